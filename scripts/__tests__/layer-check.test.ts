@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+import { checkLayers } from '../layer-check.mjs';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const fixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation', import.meta.url));
+
+describe('layer check', () => {
+  it('reads the real source tree and finds it clean', async () => {
+    const { modules, violations } = await checkLayers(repoRoot);
+    expect(modules).toBeGreaterThan(10);
+    expect(violations).toEqual([]);
+  });
+
+  it('reports a framework file importing the app, by relative path and by alias, and a cycle', async () => {
+    const { modules, violations } = await checkLayers(fixtureRoot);
+    expect(modules).toBe(5);
+    const found = violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`).sort();
+    expect(found).toEqual([
+      'framework-imports-framework-only src/framework/core.ts -> src/app/helper.ts',
+      'framework-imports-framework-only src/framework/core.ts -> src/app/shell.ts',
+      'no-import-cycles src/editor/left.ts -> src/editor/right.ts',
+    ]);
+  });
+});

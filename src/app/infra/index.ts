@@ -1,0 +1,2 @@
+// Public names of this module are exported here as they land.
+export {};

@@ -1,0 +1,63 @@
+export { DisposableGroup, disposeDisposable } from './disposable/disposable-group';
+export type { DisposableMember } from './disposable/disposable-group';
+export { ErrorCode } from './exceptions/error-code';
+export { StrandworkError, handleError } from './exceptions/strandwork-error';
+export {
+  IS_ANDROID,
+  IS_FIREFOX,
+  IS_IOS,
+  IS_IPAD,
+  IS_LINUX,
+  IS_MAC,
+  IS_MOBILE,
+  IS_SAFARI,
+  IS_WINDOWS,
+  computePlatformFlags,
+} from './utils/platform';
+export type { PlatformFlags, PlatformInput } from './utils/platform';
+export { Container, ContainerEditor, createDependencyFactory } from './di/container';
+export type { AddFactoryOptions, Dependency } from './di/container';
+export { BasicServiceProvider, ServiceCachePool, ServiceProvider, ServiceResolver } from './di/provider';
+export {
+  DEFAULT_SERVICE_VARIANT,
+  createServiceIdentifier,
+  stringifyDependencyStack,
+  stringifyIdentifier,
+  toServiceIdentifier,
+} from './di/identifier';
+export { ROOT_SCOPE, createScope, stringifyScope } from './di/scope';
+export {
+  CircularDependencyError,
+  DuplicateServiceDefinitionError,
+  MissingDependencyError,
+  RecursionLimitError,
+  ServiceNotFoundError,
+} from './di/errors';
+export type {
+  Constructor,
+  ExtensionType,
+  FactorySource,
+  GeneralServiceIdentifier,
+  IdentifierType,
+  ResolveOptions,
+  ServiceFactory,
+  ServiceIdentifier,
+  ServiceIdentifierValue,
+  ServiceResolveSide,
+  ServiceScope,
+  ServiceVariant,
+} from './di/types';
+export { deserializeXYWH, serializeXYWH } from './utils/xywh';
+export type { SerializedXYWH, XYWH } from './utils/xywh';
+export { SHORT_ID_ALPHABET, generateShortId, generateUuid } from './utils/id';
+export { sha256Base64Url, sha256Base64UrlSoftware } from './utils/sha256';
+export { assertExists, noop, sleep, yieldToIdle } from './utils/scheduling';
+export { appLayoutCssVars } from './utils/app-layout-css-vars';
+export {
+  ClipboardAdapterConfigExtension,
+  ClipboardAdapterConfigIdentifier,
+} from './utils/clipboard-adapter-config';
+export type { ClipboardAdapterConfig } from './utils/clipboard-adapter-config';
+export { SignalWatcher } from './lit/signal-watcher';
+export { DisposablesMixin } from './lit/disposables-mixin';
+export type { DisposablesHolder } from './lit/disposables-mixin';

@@ -1,0 +1,36 @@
+/** Resolves after the time, or as soon as the signal aborts; never rejects. */
+export function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) {
+      resolve();
+      return;
+    }
+    const onAbort = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+interface SchedulerWithYield {
+  yield?: () => Promise<void>;
+}
+
+/** Resolves at the next chance to run: the scheduler's yield, else an idle callback, else a zero timer. */
+export function yieldToIdle(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: SchedulerWithYield }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  const requestIdle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+  if (typeof requestIdle === 'function') return new Promise((resolve) => requestIdle(() => resolve()));
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function noop(): void {}
+
+/** States that a value is expected to exist here; checks nothing. */
+export function assertExists<T>(_value: T): void {}

@@ -1,0 +1,35 @@
+/** The stored text of a rectangle: "[x,y,w,h]" with no blanks. */
+export type SerializedXYWH = `[${number},${number},${number},${number}]`;
+
+export type XYWH = [number, number, number, number];
+
+export function serializeXYWH(x: number, y: number, w: number, h: number): SerializedXYWH {
+  // JSON writes each number in its shortest round-tripping decimal form.
+  return `[${x},${y},${w},${h}]` as SerializedXYWH;
+}
+
+function isXYWH(value: unknown): value is XYWH {
+  return Array.isArray(value) && value.length === 4 && value.every((n) => typeof n === 'number' && Number.isFinite(n));
+}
+
+/**
+ * Reads an xywh text. Anything but a list of exactly four finite numbers reads as the empty
+ * rectangle at the origin and is logged, because a collaborator's malformed value must never throw
+ * in a render path.
+ */
+export function deserializeXYWH(xywh: string): XYWH {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(xywh);
+  } catch (error) {
+    console.error('Failed to deserialize xywh', xywh);
+    console.error(error);
+    return [0, 0, 0, 0];
+  }
+  if (!isXYWH(parsed)) {
+    console.error('Failed to deserialize xywh', xywh);
+    console.error(new Error(`Expected four finite numbers, got ${JSON.stringify(parsed)}`));
+    return [0, 0, 0, 0];
+  }
+  return [parsed[0], parsed[1], parsed[2], parsed[3]];
+}

@@ -1,0 +1,71 @@
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+};
+
+/** A built app served from a temporary folder on a free loopback port. */
+export interface ServedApp {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app with the project's Vite config and serves the output; unknown paths get the entry page. */
+export async function buildAndServeApp(): Promise<ServedApp> {
+  const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-'));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const root = resolve(outDir);
+  const server: Server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let file = normalize(join(root, path));
+    // Never serve outside the build folder, whatever the request path says.
+    if (file !== root && !file.startsWith(root + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    const info = await stat(file).catch(() => undefined);
+    if (!info || info.isDirectory()) file = join(root, 'index.html');
+    response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => {
+      await new Promise<void>((done) => server.close(() => done()));
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Starts headless chromium from PATH (or CHROMIUM_PATH) through playwright-core. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium was not found on PATH or in CHROMIUM_PATH');
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** Opens a page that fails the test on any uncaught page error. */
+export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: Error[] }> {
+  const page = await browser.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(url);
+  return { page, errors };
+}

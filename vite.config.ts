@@ -1,0 +1,74 @@
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+
+import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
+
+const chromium = findChromium();
+if (!chromium) {
+  const message = 'chromium was not found on PATH (or in CHROMIUM_PATH): browser and end-to-end tests cannot run';
+  if (process.env.CI) throw new Error(message);
+  console.warn(`[tests] ${message}; they are left out of this run`);
+}
+
+const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
+
+export default defineConfig({
+  resolve: { tsconfigPaths: true },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  build: { outDir: 'dist', emptyOutDir: true },
+  test: {
+    projects: [
+      {
+        extends: true as const,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: unitExclude,
+          benchmark: { include: ['bench/**/*.bench.ts'] },
+        },
+      },
+      {
+        extends: true as const,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.dom.test.ts', 'src/**/*.dom.test.tsx'],
+        },
+      },
+      ...(chromium
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'browser',
+                include: ['src/**/*.browser.test.ts'],
+                browser: {
+                  enabled: true,
+                  headless: true,
+                  provider: playwright({
+                    launchOptions: {
+                      executablePath: chromium,
+                      args: CHROMIUM_ARGS,
+                    },
+                  }),
+                  instances: [{ browser: 'chromium' as const }],
+                },
+              },
+            },
+            {
+              extends: true as const,
+              test: {
+                name: 'e2e',
+                environment: 'node',
+                include: ['tests/e2e/**/*.e2e.test.ts'],
+                testTimeout: 120_000,
+                hookTimeout: 180_000,
+              },
+            },
+          ]
+        : []),
+    ],
+  },
+});
