@@ -1,2 +1,102 @@
 // Public names of this module are exported here as they land.
 export {};
+export { Framework } from './framework/framework';
+export { FrameworkEditor } from './framework/framework-editor';
+export type { AddFactoryOptions, FactoryRegistrar } from './framework/framework-editor';
+export { FrameworkProvider } from './framework/framework-provider';
+export type { ComponentRegistry, FrameworkFactory } from './framework/framework-provider';
+export { BasicFrameworkProvider } from './framework/basic-framework-provider';
+export { FrameworkStackProvider } from './framework/framework-stack-provider';
+export { Resolver } from './framework/resolver';
+export { ComponentCachePool } from './framework/component-cache-pool';
+export { Component } from './framework/component';
+export { Service } from './framework/service';
+export { Store } from './framework/store';
+export { Entity } from './framework/entity';
+export { Scope } from './framework/scope';
+export { createConstructingFactory } from './framework/constructing-factory';
+export type { Dependencies, Dependency } from './framework/constructing-factory';
+export {
+  DEFAULT_VARIANT,
+  createIdentifier,
+  parseIdentifier,
+  stringifyDependencyStack,
+  stringifyIdentifier,
+} from './framework/identifier';
+export { stableFingerprint } from './framework/stable-fingerprint';
+export {
+  CircularDependencyError,
+  ComponentNotFoundError,
+  DuplicateDefinitionError,
+  MissingDependencyError,
+  RecursionLimitError,
+} from './framework/error';
+export { createEvent } from './framework/event';
+export { EventBus } from './framework/event-bus';
+export type { EventListener } from './framework/event-bus';
+export { EventHandler } from './framework/event-handler';
+export type { EventHandlerEntry } from './framework/event-handler';
+export { OnEvent } from './framework/on-event';
+export type { SubComponent } from './framework/on-event';
+export type {
+  FrameworkEvent,
+  GeneralIdentifier,
+  Identifier,
+  IdentifierValue,
+  PropsOf,
+  ResolveOptions,
+  ScopePath,
+  Type,
+} from './framework/types';
+export { DebugLogger } from './logger/debug-logger';
+export type { LogLevel } from './logger/debug-logger';
+export { DEBUG_SWITCH_KEY, readDebugSwitch } from './logger/debug-switch';
+export { redactSecrets } from './logger/redact-secrets';
+export { readEnvironment, setupEnvironment } from './env/environment';
+export type { Environment, EnvironmentSources } from './env/environment';
+export { UaHelper } from './env/ua-helper';
+export type { NavigatorLike } from './env/ua-helper';
+export { APP_VERSION, DEFAULT_DOC_TITLE, DEFAULT_SORT_KEY, DEFAULT_WORKSPACE_NAME } from './env/constants';
+export { getWorkerUrl } from './env/worker-url';
+export type { WorkerName } from './env/worker-url';
+export {
+  APP_SETTINGS_DEFAULTS,
+  APP_SETTINGS_STORAGE_KEY,
+  readAppSettings,
+  writeAppSettings,
+} from './env/app-settings';
+export type { AppSetting, AppSettingUpdate } from './env/app-settings';
+export { Unreachable } from './errors/unreachable';
+export { UserFriendlyError } from './errors/user-friendly-error';
+export type { UserFriendlyErrorResponse } from './errors/user-friendly-error';
+export { GraphQLError } from './graphql/graphql-error';
+export type { GraphQLErrorOptions, ServerErrorRecord } from './graphql/graphql-error';
+export { createGraphQLFetcher } from './graphql/graphql-fetcher';
+export type {
+  GraphQLFetchFunction,
+  GraphQLFetchInit,
+  GraphQLQuery,
+  GraphQLRequest,
+  GraphQLRequestOptions,
+} from './graphql/graphql-fetcher';
+export { LiveData } from './livedata/livedata';
+export type { ComputedGetter, Flat, LiveDataOperation, LiveDataUpstream } from './livedata/livedata';
+export { PoisonedError } from './livedata/poisoned-error';
+export { EffectError, effect } from './livedata/effect';
+export type { Effect } from './livedata/effect';
+export { catchErrorInto, fromPromise, onComplete, onStart, pushToLiveData } from './livedata/effect-operators';
+export { backoffRetry, smartRetry } from './livedata/retry-operators';
+export type { BackoffRetryOptions, SmartRetryOptions } from './livedata/retry-operators';
+export { exhaustUnlessChanged, exhaustWithRerun } from './livedata/exhaust-operators';
+export { crdtGetPath, crdtObserve, crdtObserveByPath, crdtObserveDeep } from './livedata/crdt-observable';
+export { CRDT_PATH_WILDCARD, crdtPathMatches, parseCrdtPath } from './livedata/crdt-path';
+export type { CrdtPathSegment } from './livedata/crdt-path';
+export { useLiveData } from './livedata/use-live-data';
+export { ObjectPool } from './utils/object-pool';
+export type { ObjectPoolOptions, PoolReference, PooledObject } from './utils/object-pool';
+export { generateFractionalIndexKeyBetween } from './utils/fractional-index-key';
+export { decodeBlockBlobKey, encodeBlockBlobKey } from './utils/block-blob-key';
+export type { BlockBlobKeyParts } from './utils/block-blob-key';
+export { isShallowlyEqual } from './utils/shallow-equal';
+export { MANUALLY_STOP, throwIfAborted } from './utils/abort';
+export { appSettingsAtom, getGlobalAtomStore } from './env/app-settings-atom';

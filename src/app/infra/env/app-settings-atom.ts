@@ -1,0 +1,37 @@
+import { atom, createStore } from 'jotai';
+
+import { readAppSettings, writeAppSettings, type AppSetting, type AppSettingUpdate } from './app-settings';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+let globalAtomStore: JotaiStore | undefined;
+
+/** The app's one default store of state atoms, shared by screens and by code outside them. */
+export function getGlobalAtomStore(): JotaiStore {
+  globalAtomStore ??= createStore();
+  return globalAtomStore;
+}
+
+function storage(): Pick<Storage, 'getItem' | 'setItem'> | undefined {
+  return typeof localStorage === 'undefined' ? undefined : localStorage;
+}
+
+// The stored value is read when the atom is first used, then kept in memory and written through on every change.
+const settingsValueAtom = atom<AppSetting | undefined>(undefined);
+
+/** The app settings: reads the stored object (or the defaults); writes merge a partial update and store it. */
+export const appSettingsAtom = atom(
+  (get): AppSetting => {
+    const held = get(settingsValueAtom);
+    if (held) return held;
+    const store = storage();
+    return store ? readAppSettings(store) : readAppSettings({ getItem: () => null, setItem: () => {} });
+  },
+  (get, set, update: AppSettingUpdate) => {
+    const store = storage();
+    const next = store
+      ? writeAppSettings(store, update)
+      : { ...get(appSettingsAtom), ...(typeof update === 'function' ? update(get(appSettingsAtom)) : update) };
+    set(settingsValueAtom, next);
+  },
+);
