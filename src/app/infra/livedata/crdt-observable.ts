@@ -1,0 +1,83 @@
+import { Observable, distinctUntilChanged, map, of, switchMap } from 'rxjs';
+import * as Y from 'yjs';
+import { crdtPathMatches, parseCrdtPath, type CrdtPathSegment } from './crdt-path';
+
+/** Emits the value at once and, for a CRDT type, again after each change of the type itself. */
+export function crdtObserve<T>(type: T): Observable<T> {
+  return new Observable<T>(subscriber => {
+    subscriber.next(type);
+    if (!(type instanceof Y.AbstractType)) {
+      subscriber.complete();
+      return;
+    }
+    const handler = () => subscriber.next(type);
+    type.observe(handler);
+    return () => type.unobserve(handler);
+  });
+}
+
+/** Emits the value at once and, for a CRDT type, again after each change anywhere below it. */
+export function crdtObserveDeep<T>(type: T): Observable<T> {
+  return new Observable<T>(subscriber => {
+    subscriber.next(type);
+    if (!(type instanceof Y.AbstractType)) {
+      subscriber.complete();
+      return;
+    }
+    const handler = () => subscriber.next(type);
+    type.observeDeep(handler);
+    return () => type.unobserveDeep(handler);
+  });
+}
+
+function changedPaths(events: Y.YEvent<Y.AbstractType<unknown>>[]): CrdtPathSegment[][] {
+  const paths: CrdtPathSegment[][] = [];
+  for (const event of events) {
+    // The path is relative to the type the deep observer sits on, which is the current target while handling.
+    if (event instanceof Y.YArrayEvent) paths.push(event.path);
+    else if (event instanceof Y.YMapEvent) {
+      const path = event.path;
+      for (const key of event.keysChanged) paths.push([...path, key]);
+    }
+  }
+  return paths;
+}
+
+/** Emits the type at once and after each deep change batch touching a path that matches the pattern. */
+// The event type parameter of CRDT types varies per kind; any of them can be observed here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function crdtObserveByPath<T extends Y.AbstractType<any>>(type: T, pattern?: string): Observable<T> {
+  const patternSegments = pattern === undefined ? null : parseCrdtPath(pattern);
+  return new Observable<T>(subscriber => {
+    subscriber.next(type);
+    const handler = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {
+      if (!patternSegments || changedPaths(events).some(path => crdtPathMatches(path, patternSegments))) {
+        subscriber.next(type);
+      }
+    };
+    type.observeDeep(handler);
+    return () => type.unobserveDeep(handler);
+  });
+}
+
+function childAt(parent: Y.Map<unknown> | Y.Array<unknown>, segment: CrdtPathSegment): unknown {
+  if (parent instanceof Y.Map) return typeof segment === 'string' ? parent.get(segment) : undefined;
+  if (typeof segment !== 'number' || segment >= parent.length) return undefined;
+  return parent.get(segment);
+}
+
+function followPath(value: unknown, segments: readonly CrdtPathSegment[]): Observable<unknown> {
+  if (segments.length === 0) return of(value);
+  if (!(value instanceof Y.Map || value instanceof Y.Array)) return of(undefined);
+  const [head, ...rest] = segments as [CrdtPathSegment, ...CrdtPathSegment[]];
+  return crdtObserve(value).pipe(
+    map(parent => childAt(parent, head)),
+    distinctUntilChanged(),
+    switchMap(child => followPath(child, rest)),
+  );
+}
+
+/** The value at the path below root (absent where the path leads nowhere), emitted at once and on each change. */
+export function crdtGetPath(root: unknown, path: string): Observable<unknown> {
+  return followPath(root, parseCrdtPath(path));
+}
