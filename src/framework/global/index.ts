@@ -61,3 +61,58 @@ export type { ClipboardAdapterConfig } from './utils/clipboard-adapter-config';
 export { SignalWatcher } from './lit/signal-watcher';
 export { DisposablesMixin } from './lit/disposables-mixin';
 export type { DisposablesHolder } from './lit/disposables-mixin';
+export { CURVETIME_EPSILON, EPSILON, PI2 } from './geometry/constants';
+export type { BoundExtent, DOMRectLike, IBound, IPoint, IVec, IVec3 } from './geometry/types';
+export {
+  almostEqual,
+  clamp,
+  isVecZero,
+  isZero,
+  normalizeDegAngle,
+  randomSeed,
+  sign,
+  toDegree,
+  toRadian,
+} from './geometry/scalar';
+export { Vec } from './geometry/vec';
+export { PointLocation } from './geometry/point-location';
+export { Point } from './geometry/point';
+export { Rect } from './geometry/rect';
+export { Bound } from './geometry/bound';
+export { lineIntersects, polygonNearestPoint, polygonPointDistance } from './geometry/segment';
+export { getBoundFromPoints } from './geometry/bound-from-points';
+export type { PointsBound } from './geometry/bound-from-points';
+export {
+  boundFromPoints,
+  getBoundWithRotation,
+  getCenterAreaBounds,
+  getCommonBound,
+  getCommonBoundWithRotation,
+  getPointFromBoundsWithRotation,
+  getPointsFromBoundWithRotation,
+  getQuadBoundWithRotation,
+  rotatePoints,
+} from './geometry/rotated-bound';
+export { inflateBound, transformPointsToNewBound } from './geometry/bound-transform';
+export { isOverlap, xywhIntersects } from './geometry/overlap';
+export {
+  isPointNearPolyline,
+  linePolygonIntersects,
+  linePolylineIntersects,
+  pointInPolygon,
+  pointOnPolygonStroke,
+  polyLineNearestPoint,
+  polygonGetPointTangent,
+} from './geometry/polygon';
+export { lineEllipseIntersects, pointInEllipse } from './geometry/ellipse';
+export {
+  bezierLineIntersects,
+  getBezierCurveBoundingBox,
+  getBezierNearestPoint,
+  getBezierNearestTime,
+  getBezierParameters,
+  getBezierPoint,
+  getBezierTangent,
+} from './geometry/bezier';
+export type { BezierCurveParameters } from './geometry/bezier';
+export { getStrokeOutline, getSvgPathFromStroke } from './geometry/stroke';
