@@ -1,0 +1,211 @@
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { Subject, type Subscription } from 'rxjs';
+import * as Y from 'yjs';
+import type { Text } from '../reactive/text/text';
+import type { StoreRef } from '../store/store-ref';
+import type { InternalPrimitives } from './internal-primitives';
+
+/** The props factory of a flavour: given the primitives, the default value of each prop. */
+export type PropsGetter<Props extends object> = (internalPrimitives: InternalPrimitives) => Props;
+
+/** A flavour's block schema: version, role, placement rules, props factory, model class and snapshot transformer. */
+export interface BlockSchemaType {
+  version: number;
+  model: {
+    flavour: string;
+    role: string;
+    parent?: readonly string[];
+    children?: readonly string[];
+    isFlatData?: boolean;
+    props?: PropsGetter<object>;
+    toModel?: () => BlockModel;
+  };
+  transformer?: (transformerConfigs: Map<string, unknown>) => unknown;
+}
+
+/** The signals of a model's props, one per prop under its name with "$" appended. */
+export type PropsSignals<Props extends object> = {
+  [K in keyof Props & string as `${K}$`]: Signal<Props[K]>;
+};
+
+/** A model's props object: the props and their signals. */
+export type BlockModelProps<Props extends object> = Props & PropsSignals<Props>;
+
+// What the model needs of its store; the store's own type cannot be imported here without a cycle.
+interface ModelStoreLookups {
+  getParent(target: BlockModel | string): BlockModel | null;
+  getBlock$(id: string): { model: BlockModel } | undefined;
+}
+
+/** The typed, reactive view of one block: props, prop signals, children and life-cycle events. */
+export class BlockModel<Props extends object = object> {
+  /** The block's id. */
+  id!: string;
+  /** The flavour's block schema. */
+  schema!: BlockSchemaType;
+  /** The names of the block's props, in the order the sync controller found them. */
+  keys!: string[];
+  /** The block's map in the CRDT document. */
+  yBlock!: Y.Map<unknown>;
+  /** Takes a prop out of writing during a gesture. */
+  stash!: (prop: keyof Props & string) => void;
+  /** Puts a stashed prop back and writes its value once. */
+  pop!: (prop: keyof Props & string) => void;
+
+  /** Emitted once when the block joins the store. */
+  readonly created = new Subject<void>();
+  /** Emitted once when the block leaves the store. */
+  readonly deleted = new Subject<void>();
+  /** One event per change of a prop, local or remote. */
+  readonly propsUpdated = new Subject<{ key: string }>();
+
+  private _props: BlockModelProps<Props> | undefined;
+  private _store: StoreRef | undefined;
+  private readonly _childIds$ = signal<string[]>([]);
+  private _childrenStarted = false;
+  private _stopChildren: (() => void) | null = null;
+  private readonly _lifeCycle: Subscription[] = [];
+
+  /** Each child id mapped to its index in the child list, ids without a block in the store included. */
+  readonly childMap: ReadonlySignal<Map<string, number>> = computed(
+    () => new Map(this._childIds$.value.map((id, index) => [id, index])),
+  );
+
+  private readonly _children$ = computed(() => {
+    const ids = this._childIds$.value;
+    const store = this._lookups();
+    const models: BlockModel[] = [];
+    if (!store) return models;
+    for (const id of ids) {
+      const block = store.getBlock$(id);
+      if (block) models.push(block.model);
+    }
+    return models;
+  });
+
+  constructor() {
+    const created = this.created.subscribe(() => this._startChildren());
+    const deleted = this.deleted.subscribe(() => {
+      created.unsubscribe();
+      deleted.unsubscribe();
+    });
+    this._lifeCycle.push(created, deleted);
+  }
+
+  /** The props object: prop values, writable, and their signals. */
+  get props(): BlockModelProps<Props> {
+    if (!this._props) throw new Error('props is only supported in flat data model');
+    return this._props;
+  }
+
+  set props(props: BlockModelProps<Props>) {
+    this._props = props;
+  }
+
+  /** The "text" prop. */
+  get text(): Text | undefined {
+    return (this._props as { text?: Text } | undefined)?.text;
+  }
+
+  /** Writes the "text" prop, only when the model has one. */
+  set text(text: Text | undefined) {
+    if (!this.keys?.includes('text')) return;
+    (this.props as { text?: Text }).text = text;
+  }
+
+  /** The store that owns the model. */
+  get store(): StoreRef {
+    if (this._store === undefined) throw new Error(`block model ${this.id} has no store yet`);
+    return this._store;
+  }
+
+  set store(store: StoreRef) {
+    this._store = store;
+  }
+
+  get flavour(): string {
+    return this.schema.model.flavour;
+  }
+
+  get role(): string {
+    return this.schema.model.role;
+  }
+
+  /** The schema's version; the stored version is that of the block. */
+  get version(): number {
+    return this.schema.version;
+  }
+
+  /** The parent's model, or null. */
+  get parent(): BlockModel | null {
+    return this._lookups()?.getParent(this as BlockModel) ?? null;
+  }
+
+  /** The models of the child ids that have a block in the store, in child-list order. */
+  get children(): BlockModel[] {
+    return this._children$.value;
+  }
+
+  /** True when the model has no children. */
+  isEmpty(): boolean {
+    return this.children.length === 0;
+  }
+
+  /** The first child's model, or null. */
+  firstChild(): BlockModel | null {
+    return this.children[0] ?? null;
+  }
+
+  /** The deepest last descendant, or the model itself when it has no children. */
+  lastChild(): BlockModel {
+    let current: BlockModel = this as BlockModel;
+    for (let children = current.children; children.length > 0; children = current.children) {
+      current = children[children.length - 1]!;
+    }
+    return current;
+  }
+
+  /** Completes the model's subjects and stops following its child list. */
+  dispose(): void {
+    this.created.complete();
+    this.deleted.complete();
+    this.propsUpdated.complete();
+    for (const subscription of this._lifeCycle.splice(0)) subscription.unsubscribe();
+    this._stopChildren?.();
+    this._stopChildren = null;
+  }
+
+  private _lookups(): ModelStoreLookups | undefined {
+    return this._store as unknown as ModelStoreLookups | undefined;
+  }
+
+  private _startChildren(): void {
+    if (this._childrenStarted) return;
+    this._childrenStarted = true;
+    const yBlock = this.yBlock;
+    let current: Y.Array<unknown> | null = null;
+    const read = () => {
+      const ids = current ? current.toArray().filter((id): id is string => typeof id === 'string') : [];
+      this._childIds$.value = ids;
+    };
+    const follow = () => {
+      const entry = yBlock.get('sys:children');
+      const next = entry instanceof Y.Array ? entry : null;
+      if (next !== current) {
+        current?.unobserve(read);
+        current = next;
+        current?.observe(read);
+      }
+      read();
+    };
+    const onBlockChange = (event: Y.YMapEvent<unknown>) => {
+      if (event.keysChanged.has('sys:children')) follow();
+    };
+    follow();
+    yBlock.observe(onBlockChange);
+    this._stopChildren = () => {
+      yBlock.unobserve(onBlockChange);
+      current?.unobserve(read);
+    };
+  }
+}

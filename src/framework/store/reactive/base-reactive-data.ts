@@ -1,0 +1,154 @@
+import { ErrorCode, StrandworkError } from '@framework/global';
+import * as Y from 'yjs';
+import { Boxed } from './boxed';
+import { isForcedOrigin, isLocalChange, isProxyOrigin, type ProxyOrigin } from './local-change';
+import { fromYValue } from './native-y';
+import { Text } from './text/text';
+
+/** Options of a reactive wrapper: a callback called after every observed change of its CRDT value. */
+export interface ProxyOptions {
+  onChange?(proxy: unknown, isLocal: boolean): void;
+}
+
+type AnyYType = Y.AbstractType<any>;
+
+// One wrapper per CRDT value for the whole program, dropped with the CRDT value.
+const wrappers = new WeakMap<AnyYType, BaseReactiveYData<unknown, AnyYType>>();
+
+/** The wrapper registered for a CRDT value, if any. */
+export function getReactiveWrapper(yValue: unknown): BaseReactiveYData<unknown, AnyYType> | undefined {
+  return yValue instanceof Y.AbstractType ? wrappers.get(yValue) : undefined;
+}
+
+type WrapperFactory<M, YT> = (mirror: M, yValue: YT, options: ProxyOptions) => { proxy: unknown };
+
+// The wrapper kinds register themselves; this file cannot import them without an import cycle.
+const kinds: {
+  array?: WrapperFactory<unknown[], Y.Array<unknown>>;
+  map?: WrapperFactory<Record<string, unknown>, Y.Map<unknown>>;
+} = {};
+
+/** Registers the wrapper class made for nested CRDT arrays or maps. */
+export function registerReactiveKind<K extends keyof typeof kinds>(kind: K, factory: NonNullable<(typeof kinds)[K]>): void {
+  kinds[kind] = factory;
+}
+
+function kindOf<K extends keyof typeof kinds>(kind: K): NonNullable<(typeof kinds)[K]> {
+  const factory = kinds[kind];
+  if (!factory) {
+    throw new StrandworkError(
+      ErrorCode.ReactiveProxyError,
+      `no reactive wrapper is registered for CRDT ${kind}s; import createYProxy before wrapping CRDT values`,
+    );
+  }
+  return factory as NonNullable<(typeof kinds)[K]>;
+}
+
+function isBoxedMap(map: Y.Map<unknown>): boolean {
+  return Boxed.is(map);
+}
+
+/**
+ * The reactive form of a stored CRDT value: the registered wrapper's proxy when there is one; otherwise
+ * nested maps and arrays are wrapped first, texts and boxed values are bound to onChange, scalars stay.
+ */
+export function toReactiveValue(yValue: unknown, options: ProxyOptions = {}): unknown {
+  const existing = getReactiveWrapper(yValue);
+  if (existing) return existing.proxy;
+  if (yValue instanceof Y.Array) {
+    const items = yValue.toArray().map((item: unknown) => toReactiveValue(item, options));
+    return kindOf('array')(items, yValue, options).proxy;
+  }
+  if (yValue instanceof Y.Map && !isBoxedMap(yValue)) {
+    const record: Record<string, unknown> = {};
+    for (const [key, item] of yValue.entries()) record[key] = toReactiveValue(item, options);
+    return kindOf('map')(record, yValue, options).proxy;
+  }
+  const value = fromYValue(yValue, { deep: false });
+  if (options.onChange && (value instanceof Text || value instanceof Boxed)) {
+    const onChange = options.onChange.bind(options);
+    value.bind((_current: unknown, isLocal: boolean) => onChange(value, isLocal));
+  }
+  return value;
+}
+
+/** Shared base of the wrappers that mirror a CRDT value as a plain list or record and write changes back. */
+export abstract class BaseReactiveYData<T, YT extends AnyYType> {
+  protected abstract readonly _proxy: T;
+  /** Set while the wrapper updates its own mirror, so those updates do not write back. */
+  protected _skip = false;
+  protected readonly _stashed = new Set<string | number>();
+
+  protected constructor(
+    protected readonly _source: T,
+    protected readonly _ySource: YT,
+    protected readonly _options: ProxyOptions = {},
+  ) {
+    wrappers.set(_ySource, this as BaseReactiveYData<unknown, AnyYType>);
+  }
+
+  /** The wrapper's view of the mirror; reads and writes go through it. */
+  get proxy(): T {
+    return this._proxy;
+  }
+
+  /** The mirrored CRDT value. */
+  get ySource(): YT {
+    return this._ySource;
+  }
+
+  /** Takes a key out of writing: writes to it change only the mirror until `pop`. */
+  abstract stash(key: string | number): void;
+
+  /** Puts a stashed key back and writes its current mirror value once. */
+  abstract pop(key: string | number): void;
+
+  protected get _origin(): ProxyOrigin {
+    return { doc: this._ySource.doc, proxy: true, target: this };
+  }
+
+  protected _notBound(): StrandworkError {
+    return new StrandworkError(
+      ErrorCode.ReactiveProxyError,
+      'The data is not bound to a CRDT document: add its CRDT value to a document before writing through the proxy',
+    );
+  }
+
+  protected _keyError(): StrandworkError {
+    return new StrandworkError(ErrorCode.ReactiveProxyError, 'key cannot be a symbol');
+  }
+
+  /** Runs the edit in one transaction marked as this wrapper's write; fails when the value has no document. */
+  protected _transact(edit: () => void): void {
+    const doc = this._ySource.doc;
+    if (!doc) throw this._notBound();
+    doc.transact(edit, this._origin);
+  }
+
+  /** Runs a mirror update with the skip flag set; an update requested while it is set is not run. */
+  protected _updateWithSkip(update: () => void): void {
+    if (this._skip) return;
+    this._skip = true;
+    try {
+      update();
+    } finally {
+      this._skip = false;
+    }
+  }
+
+  /** Whether an observed change is copied into the mirror: forced origins, or remote and undo changes that are not proxy writes. */
+  protected _shouldApply(transaction: Y.Transaction): boolean {
+    const origin: unknown = transaction.origin;
+    if (isForcedOrigin(origin)) return true;
+    if (isProxyOrigin(origin)) return false;
+    return !transaction.local || origin instanceof Y.UndoManager;
+  }
+
+  protected _notify(transaction: Y.Transaction): void {
+    try {
+      this._options.onChange?.(this._proxy, isLocalChange(transaction, this._ySource.doc));
+    } catch (error) {
+      console.error('[store] a reactive value change callback failed', error);
+    }
+  }
+}
