@@ -100,3 +100,62 @@ export type { BlockBlobKeyParts } from './utils/block-blob-key';
 export { isShallowlyEqual } from './utils/shallow-equal';
 export { MANUALLY_STOP, throwIfAborted } from './utils/abort';
 export { appSettingsAtom, getGlobalAtomStore } from './env/app-settings-atom';
+export { OpClient } from './op/client';
+export type { OpClientOptions } from './op/client';
+export { OpConsumer } from './op/consumer';
+export { AutoMessageHandler } from './op/message-handler';
+export type { OpEndpoint } from './op/message-handler';
+export { fromOpErrorRecord, toOpErrorRecord } from './op/error-record';
+export type { OpError } from './op/error-record';
+export { markTransferables, takeTransferables } from './op/transferables';
+export { isProtocolMessage } from './op/message';
+export type {
+  CallMessage,
+  CancelMessage,
+  ClientMessage,
+  CompleteMessage,
+  ConsumerMessage,
+  ErrorMessage,
+  NextMessage,
+  OpErrorRecord,
+  OpMessage,
+  OpMessageType,
+  ReturnMessage,
+  SubscribeMessage,
+  UnsubscribeMessage,
+} from './op/message';
+export type {
+  OpCallArgs,
+  OpCallPromise,
+  OpHandler,
+  OpHandlerResult,
+  OpHandlers,
+  OpInput,
+  OpNames,
+  OpOutput,
+  OpSchema,
+  OpSubscribeArgs,
+} from './op/types';
+export { createORM, ORMClient } from './orm/client';
+export type { ORMClientClass, ORMClientOf } from './orm/client';
+export { FieldSchemaBuilder, ormField, ormTable } from './orm/field-schema';
+export type {
+  CreateEntityInput,
+  DBSchemaBuilder,
+  FieldSchema,
+  FieldType,
+  PrimaryKeyField,
+  PrimaryKeyOf,
+  SelectedRecord,
+  TableEntity,
+  TableSchemaBuilder,
+  UpdateEntityInput,
+  WhereInput,
+} from './orm/field-schema';
+export { Table } from './orm/table';
+export type { TableOptions } from './orm/table';
+export { YjsDBAdapter } from './orm/yjs-db-adapter';
+export type { TableDocProvider } from './orm/yjs-db-adapter';
+export { TABLE_ADAPTER_ORIGIN, YjsTableAdapter } from './orm/yjs-table-adapter';
+export type { TableAdapterSetup } from './orm/yjs-table-adapter';
+export type { Select, TableHook, Where, WhereByKey, WhereCondition } from './orm/types';

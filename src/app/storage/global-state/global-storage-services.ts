@@ -1,0 +1,40 @@
+import { Service } from '@app/infra';
+import type { GlobalCache, GlobalSessionState, GlobalState, NbstoreProvider, OpenedStore } from './identifiers';
+
+/** Holds the app-wide persistent state. */
+export class GlobalStateService extends Service {
+  constructor(readonly globalState: GlobalState) {
+    super();
+  }
+}
+
+/** Holds the app-wide cache. */
+export class GlobalCacheService extends Service {
+  constructor(readonly globalCache: GlobalCache) {
+    super();
+  }
+}
+
+/** Holds the per-tab state. */
+export class GlobalSessionStateService extends Service {
+  constructor(readonly globalSessionState: GlobalSessionState) {
+    super();
+  }
+}
+
+/** The root scope's entry to the storage worker's stores. */
+export class NbstoreService extends Service {
+  constructor(readonly nbstoreProvider: NbstoreProvider) {
+    super();
+  }
+
+  /** Opens the store under `key` in the storage worker; the returned dispose closes it. */
+  openStore<Store = unknown, Options = unknown>(key: string, options: Options): OpenedStore<Store> {
+    return (this.nbstoreProvider as NbstoreProvider<Store, Options>).openStore(key, options);
+  }
+
+  /** The storage worker's realtime channel. */
+  get realtime(): unknown {
+    return this.nbstoreProvider.realtime;
+  }
+}
