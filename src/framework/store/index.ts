@@ -27,3 +27,55 @@ export { internalPrimitives } from './model/internal-primitives';
 export type { InternalPrimitives } from './model/internal-primitives';
 export { toDraftModel } from './model/draft-model';
 export type { DraftModel, PropsOf } from './model/draft-model';
+export { Extension } from './extension/extension';
+export { StoreExtension } from './extension/store-extension';
+export type { StoreExtensionInstance } from './extension/extension-types';
+export { BlockSchemaExtension } from './extension/block-schema-extension';
+export { SelectionExtension } from './extension/selection-extension';
+export {
+  BlockSchemaIdentifier,
+  SelectionIdentifier,
+  StoreDocIdentifier,
+  StoreExtensionIdentifier,
+  StoreIdentifier,
+} from './extension/identifiers';
+export { BaseSelection } from './extension/base-selection';
+export type { SelectionConstructor } from './extension/base-selection';
+export { SELECTION_AWARENESS_FIELD, StoreSelectionExtension } from './extension/store-selection-extension';
+export { HistoryExtension } from './extension/history/history-extension';
+export { Store, builtInStoreExtensions } from './store/store';
+export type { StoreOptions } from './store/store';
+export type { BlockViewType, StoreQuery, StoreQueryRule } from './store/query';
+export type {
+  BlockAddedEvent,
+  BlockDeletedEvent,
+  BlockPropsUpdatedEvent,
+  BlockUpdatedEvent,
+  StoreSlots,
+  YBlockUpdatedEvent,
+} from './store/store-slots';
+export type {
+  AddBlocksEntry,
+  DeleteBlockOptions as StoreDeleteBlockOptions,
+  SiblingBlockProps,
+  UpdateBlockInput,
+} from './store/store-writer';
+export type {
+  GetStoreOptions,
+  StoreAwarenessStore,
+  StoreBlobSync,
+  StoreDoc,
+  StoreDocMeta,
+  StoreWorkspace,
+} from './store/store-doc';
+export type { StoreRef, StoreTypeRegistry } from './store/store-ref';
+export { SYS_KEYS } from './model/block/block-layout';
+export { DocCRUD } from './model/block/doc-crud';
+export type { DeleteBlockOptions } from './model/block/doc-crud';
+export { Block } from './model/block/block';
+export type { BlockOptions } from './model/block/block';
+export { SyncController } from './model/block/sync-controller';
+export { FlatSyncController } from './model/block/flat-sync-controller';
+export { ReactiveFlatYMap } from './model/block/reactive-flat-y-map';
+export type { ReactiveFlatYMapOptions } from './model/block/reactive-flat-y-map';
+export type { PropChangeCallback } from './model/block/init-model';

@@ -1,0 +1,297 @@
+import { signal, type Signal } from '@preact/signals-core';
+import * as Y from 'yjs';
+import { getReactiveWrapper, type ProxyOptions } from '../../reactive/base-reactive-data';
+import { Boxed } from '../../reactive/boxed';
+import { isLocalChange } from '../../reactive/local-change';
+import { fromYValue, toYValue } from '../../reactive/native-y';
+import { createYProxy } from '../../reactive/proxy';
+import { Text } from '../../reactive/text/text';
+import type { Schema } from '../../schema/schema';
+import type { StoreRef } from '../../store/store-ref';
+import type { BlockModel } from '../block-model';
+import { internalPrimitives } from '../define-block-schema';
+import { PROP_PREFIX, propKey } from './block-layout';
+import {
+  initModel,
+  isReadonlyStore,
+  readControlledBlock,
+  reportChange,
+  type PropChangeCallback,
+} from './init-model';
+import { reportingCopy } from './stashed-value';
+
+const SIGNAL_SUFFIX = '$';
+
+// True when writing `value` would store what the entry already holds (the same CRDT object).
+function holdsSame(value: unknown, stored: unknown): boolean {
+  if (stored === undefined || stored === null || typeof stored !== 'object') return false;
+  if (value instanceof Text) return value.yText === stored;
+  if (value instanceof Boxed) return value.yMap === stored;
+  const wrapper = getReactiveWrapper(stored);
+  return wrapper !== undefined && wrapper.proxy === value;
+}
+
+/**
+ * Keeps the model of an ordinary block and its block map in step: one "prop:<name>" entry per
+ * prop, written when a prop of the model is set and read back into props, prop signals and change
+ * reports whenever the map changes, locally or remotely.
+ */
+export class SyncController {
+  readonly id: string;
+  readonly flavour: string;
+  readonly version: number;
+  readonly yChildren: Y.Array<string>;
+  readonly model: BlockModel;
+
+  private readonly _record: Record<string, unknown> = {};
+  private readonly _props: Record<string, unknown>;
+  private readonly _keys: Set<string>;
+  private readonly _signals = new Map<string, Signal<unknown>>();
+  private readonly _reporters = new Map<string, ProxyOptions>();
+  private readonly _stashed = new Set<string>();
+  // The last value each signal got from this controller, so a deferred notification (inside a
+  // batch) is not mistaken for a write by the signal's user.
+  private readonly _ownSignalValues = new Map<string, unknown>();
+  private readonly _filled = new WeakMap<Y.Transaction, Set<string>>();
+  private _applyingObserved = false;
+  private _guarded = false;
+  private _built = false;
+
+  constructor(
+    readonly schema: Schema,
+    readonly yBlock: Y.Map<unknown>,
+    readonly store: StoreRef | undefined,
+    private readonly _onChange?: PropChangeCallback,
+  ) {
+    const block = readControlledBlock(schema, yBlock);
+    this.id = block.id;
+    this.flavour = block.flavour;
+    this.version = block.version;
+    this.yChildren = block.yChildren;
+
+    const keys: string[] = [];
+    for (const [key, stored] of yBlock.entries()) {
+      if (!key.startsWith(PROP_PREFIX)) continue;
+      const name = key.slice(PROP_PREFIX.length);
+      keys.push(name);
+      this._record[name] = this._reactive(name, stored);
+    }
+    this._fillDefaults((block.blockSchema.model.props?.(internalPrimitives) ?? {}) as Record<string, unknown>, keys);
+    this._keys = new Set(keys);
+    this._props = this._createProxy();
+
+    this.model = initModel(block, {
+      yBlock,
+      keys,
+      props: this._props,
+      store,
+      stash: (name) => this.stash(name),
+      pop: (name) => this.pop(name),
+    });
+    this._createSignals(keys);
+    yBlock.observe(this._observer);
+    this._built = true;
+  }
+
+  /** Takes a prop out of writing: until `pop`, its changes stay in the model. */
+  stash(name: string): void {
+    if (this._stashed.has(name)) return;
+    this._stashed.add(name);
+    const key = propKey(name);
+    const current = this.yBlock.has(key) ? fromYValue(this.yBlock.get(key)) : this._record[name];
+    this._props[name] = reportingCopy(current, () => reportChange(this._onChange, name, true));
+  }
+
+  /** Writes a stashed prop's current value once and puts it back into writing. */
+  pop(name: string): void {
+    if (!this._stashed.has(name)) return;
+    const value = this._record[name];
+    this._stashed.delete(name);
+    this._props[name] = value;
+  }
+
+  // Read-only stores keep missing defaults in memory: a preview must never write the document.
+  private _fillDefaults(defaults: Record<string, unknown>, keys: string[]): void {
+    const writable = !isReadonlyStore(this.store);
+    const writes: [string, unknown][] = [];
+    for (const [name, value] of Object.entries(defaults)) {
+      if (keys.includes(name)) continue;
+      keys.push(name);
+      if (value === undefined) {
+        this._record[name] = undefined;
+      } else if (writable) {
+        const yValue = toYValue(value);
+        writes.push([name, yValue]);
+      } else {
+        if (value instanceof Text || value instanceof Boxed) {
+          value.bind((_current: unknown, isLocal: boolean) => this._onValueChange(name, isLocal));
+        }
+        this._record[name] = value;
+      }
+    }
+    if (writes.length === 0) return;
+    const write = () => {
+      for (const [name, yValue] of writes) this.yBlock.set(propKey(name), yValue);
+    };
+    const doc = this.yBlock.doc;
+    if (doc) {
+      // The filled entries are already in the model; the observer must not report them later.
+      doc.transact((transaction) => {
+        this._filled.set(transaction, new Set(writes.map(([name]) => propKey(name))));
+        write();
+      });
+    } else {
+      write();
+    }
+    for (const [name, yValue] of writes) this._record[name] = this._reactive(name, yValue);
+  }
+
+  private _createSignals(keys: string[]): void {
+    const stops: (() => void)[] = [];
+    for (const name of keys) {
+      const propSignal = signal<unknown>(this._record[name]);
+      this._signals.set(name, propSignal);
+      this._record[name + SIGNAL_SUFFIX] = propSignal;
+      stops.push(
+        propSignal.subscribe((value) => {
+          if (!this._built) return;
+          const ownValue = this._ownSignalValues.has(name) && this._ownSignalValues.get(name) === value;
+          this._ownSignalValues.delete(name);
+          if (ownValue) return;
+          this._guard(() => {
+            this._props[name] = value;
+          });
+        }),
+      );
+    }
+    const deleted = this.model.deleted.subscribe(() => {
+      deleted.unsubscribe();
+      for (const stop of stops) stop();
+    });
+  }
+
+  private _reactive(name: string, stored: unknown): unknown {
+    let options = this._reporters.get(name);
+    if (!options) {
+      options = { onChange: (_value: unknown, isLocal: boolean) => this._onValueChange(name, isLocal) };
+      this._reporters.set(name, options);
+    }
+    return createYProxy(stored, options);
+  }
+
+  private _onValueChange(name: string, isLocal: boolean): void {
+    reportChange(this._onChange, name, isLocal);
+    this._setSignal(name, () => fromYValue(this.yBlock.get(propKey(name))));
+  }
+
+  private _setSignal(name: string, value: () => unknown): void {
+    const propSignal = this._signals.get(name);
+    if (!propSignal) return;
+    this._guard(() => {
+      const next = value();
+      this._ownSignalValues.set(name, next);
+      propSignal.value = next;
+    });
+  }
+
+  // A signal update must not write its prop back while that prop's own write is updating it.
+  private _guard(step: () => void): void {
+    if (this._guarded) return;
+    this._guarded = true;
+    try {
+      step();
+    } finally {
+      this._guarded = false;
+    }
+  }
+
+  private _isWritable(key: string | symbol): key is string {
+    return typeof key === 'string' && !this._applyingObserved && this._keys.has(key);
+  }
+
+  private _createProxy(): Record<string, unknown> {
+    return new Proxy(this._record, {
+      set: (target, key, value: unknown) => {
+        if (!this._isWritable(key)) return Reflect.set(target, key, value);
+        this._writeProp(key, value);
+        return true;
+      },
+      deleteProperty: (target, key) => {
+        if (this._isWritable(key)) {
+          this.yBlock.delete(propKey(key));
+          this._unfill(propKey(key));
+          this._setSignal(key, () => undefined);
+        }
+        return Reflect.deleteProperty(target, key);
+      },
+    });
+  }
+
+  private _writeProp(name: string, value: unknown): void {
+    if (this._stashed.has(name)) {
+      this._setSignal(name, () => value);
+      this._record[name] = value;
+      reportChange(this._onChange, name, true);
+      return;
+    }
+    const key = propKey(name);
+    const stored = this.yBlock.get(key);
+    if (holdsSame(value, stored)) {
+      this._record[name] = value;
+      return;
+    }
+    const yValue = toYValue(value);
+    if (yValue === stored && this.yBlock.has(key)) {
+      this._record[name] = value;
+      return;
+    }
+    this.yBlock.set(key, yValue);
+    this._unfill(key);
+    this._setSignal(name, () => value);
+    this._replaceField(name, this._reactive(name, yValue));
+  }
+
+  // A write made after a default fill in the same transaction is a change to report after all.
+  private _unfill(key: string): void {
+    const transaction = this.yBlock.doc?._transaction;
+    if (transaction) this._filled.get(transaction)?.delete(key);
+  }
+
+  // A replaced text or boxed value must stop reporting, or edits of a shared CRDT value report twice.
+  private _replaceField(name: string, next: unknown): void {
+    const previous = this._record[name];
+    if (previous !== next && (previous instanceof Text || previous instanceof Boxed)) previous.bind(undefined);
+    this._record[name] = next;
+  }
+
+  private readonly _observer = (event: Y.YMapEvent<unknown>, transaction: Y.Transaction): void => {
+    const isLocal = isLocalChange(transaction, this.yBlock.doc);
+    const filled = this._filled.get(transaction);
+    event.changes.keys.forEach((change, key) => {
+      if (filled?.has(key)) return;
+      const isProp = key.startsWith(PROP_PREFIX);
+      const name = isProp ? key.slice(PROP_PREFIX.length) : key;
+      try {
+        this._applyingObserved = true;
+        if (change.action === 'delete') {
+          delete this._props[name];
+        } else {
+          const stored = this.yBlock.get(key);
+          if (!isProp) {
+            // "sys:" entries are structure, not prop values: they are reported but never wrapped.
+            this._props[name] = stored;
+          } else if (!holdsSame(this._record[name], stored)) {
+            this._replaceField(name, this._reactive(name, stored));
+          }
+        }
+      } catch (error) {
+        console.error(`[store] applying a change of ${key} to block ${this.id} failed`, error);
+        return;
+      } finally {
+        this._applyingObserved = false;
+      }
+      this._setSignal(name, () => (change.action === 'delete' ? undefined : fromYValue(this.yBlock.get(key))));
+      reportChange(this._onChange, name, isLocal);
+    });
+  };
+}

@@ -1,0 +1,40 @@
+import type { BlockModel } from '../model/block-model';
+import { ancestorViewType, queryCanHide, runQuery } from './query';
+import type { BlockViewType, StoreQuery } from './query';
+
+/** What the query needs of a block. */
+export interface QueriedBlock {
+  id: string;
+  flavour: string;
+  model: BlockModel;
+  blockViewType: BlockViewType;
+}
+
+/** What the query needs of the store: the blocks it holds and their parents. */
+export interface QueriedStore {
+  getBlock(id: string): QueriedBlock | undefined;
+  getParent(id: string): BlockModel | null;
+}
+
+/**
+ * Sets the block's view type from the query, then raises every hidden ancestor that the store
+ * holds to "display" ("include") or "bypass" (the other modes), up to the root.
+ */
+export function applyQuery(store: QueriedStore, query: StoreQuery, block: QueriedBlock): void {
+  const props: Record<string, unknown> = {};
+  // Reading every prop builds its reactive value; only rules that test props need them.
+  if (query.match.some((rule) => rule.props !== undefined)) {
+    const values = block.model.props as Record<string, unknown>;
+    for (const key of block.model.keys) props[key] = values[key];
+  }
+  const viewType = runQuery(query, { id: block.id, flavour: block.flavour, props });
+  block.blockViewType = viewType;
+  if (viewType === 'hidden' || !queryCanHide(query)) return;
+
+  const raised = ancestorViewType(query);
+  for (let parent = store.getParent(block.id); parent; parent = store.getParent(parent.id)) {
+    const parentBlock = store.getBlock(parent.id);
+    if (!parentBlock) break;
+    if (parentBlock.blockViewType === 'hidden') parentBlock.blockViewType = raised;
+  }
+}
