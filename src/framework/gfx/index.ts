@@ -1,2 +1,79 @@
 // Public names of this module are exported here as they land.
 export {};
+export { GfxControllerIdentifier } from './controller/controller-identifier';
+export type { GfxControllerBase, GfxControllerRef, GfxControllerRegistry } from './controller/controller-identifier';
+export { GfxClassExtenderIdentifier, GfxExtension, GfxExtensionIdentifier } from './controller/gfx-extension';
+export type { GfxClassExtender } from './controller/gfx-extension';
+export { GFX_SURFACE_FLAVOUR, isGfxBlockSurface } from './block/gfx-block-surface';
+export type { GfxBlockSurface } from './block/gfx-block-surface';
+export { GfxBlockElementModel } from './block/gfx-block-element-model';
+export type { GfxBlockPointTestOptions, GfxCompatibleBlockProps } from './block/gfx-block-element-model';
+export { toGfxBlockModel } from './block/to-gfx-block-model';
+export type { GfxBlockModelClass } from './block/to-gfx-block-model';
+export { GfxController } from './controller/gfx-controller';
+export type { ElementsByBoundOptions, FitToScreenOptions } from './controller/gfx-controller';
+export { KeyboardController } from './controller/keyboard-controller';
+export { isCanvasBlock, isGfxModel } from './controller/gfx-model';
+export type { GfxModel } from './controller/gfx-model';
+export { whenSurfaceKnown } from './controller/when-surface-known';
+export { Viewport } from './viewport/viewport';
+export type { FitToScreenData, ViewportPadding, ViewportRect, ViewportUpdate } from './viewport/viewport';
+export {
+  DEFAULT_FIT_MARGIN,
+  FIT_TO_SCREEN_MARGIN,
+  FIT_TO_SCREEN_MAX_ZOOM,
+  GESTURE_IDLE_DELAY,
+  VIEWPORT_RENDER_CONFIG,
+  ZOOM_MAX,
+  ZOOM_MIN,
+  canvasPixelRatioForZoom,
+  postGestureRefreshDelay,
+} from './viewport/viewport-config';
+export type { PostGestureRefreshState, ViewportRenderConfig } from './viewport/viewport-config';
+export {
+  DEFAULT_VIEWPORT_RECORD,
+  clientToModelCoord,
+  deserializeViewportRecord,
+  serializeViewportRecord,
+} from './viewport/viewport-record';
+export type { ViewportRecord } from './viewport/viewport-record';
+export { GridManager } from './grid/grid-manager';
+export type { GridFilter, GridFilterName, GridSearchOptions } from './grid/grid-manager';
+export { GRID_CELL_SIZE, MAX_GRID_CELLS_PER_RANGE } from './grid/grid-cells';
+export { LayerManager } from './layer/layer-manager';
+export type { LayerUpdate, ReorderingDirection } from './layer/layer-manager';
+export type { CanvasLayer, Layer, LayerKind } from './layer/layer-table';
+export { createDecoratorState, decoratorStateKey, getDecoratorState } from './decorators/decorator-state';
+export type { DecoratorState } from './decorators/decorator-state';
+export type { ElementChangeRecord, ElementUpdatedRecord } from './decorators/element-change';
+export type { DecoratedElement, DecoratorSurface } from './decorators/decorated-element';
+export { getFieldTables, getYFieldPropsSet } from './decorators/field-tables';
+export type { FieldConverter, FieldDeriver, FieldObserver, FieldTables, FieldWatcher } from './decorators/field-tables';
+export { convert, convertProp } from './decorators/convert';
+export { applyDerivedProps, derive, deriveProps } from './decorators/derive';
+export { initializeObservers, observe, startObserve } from './decorators/observe';
+export { initializeWatchers, watch } from './decorators/watch';
+export { field, syncedField } from './decorators/synced-field';
+export { local, localField } from './decorators/local-field';
+export { LOCAL_XYWH_CACHE_KEY, localElementProp } from './decorators/local-element-prop';
+export type { LocalElementUpdatedRecord, LocalPropHost } from './decorators/local-element-prop';
+export type { PointTestOptions } from './model/point-test-options';
+export type { GfxElementGeometry, GfxElementInterface, GfxGroupCompatibleInterface } from './model/element-interface';
+export type { GfxElementSurface } from './model/element-surface';
+export type { GfxElementClass } from './model/element-class';
+export { createMutex } from './model/mutex';
+export type { Mutex } from './model/mutex';
+export { finiteBound, finiteRotate } from './model/finite-bound';
+export { GfxPrimitiveElementModel } from './model/primitive-element-model';
+export type { GfxElementModelOptions } from './model/primitive-element-model';
+export { GfxGroupLikeElementModel } from './model/group-like-element-model';
+export { GfxLocalElementModel } from './model/local-element-model';
+export { observeElementYMap } from './model/observe-element-y-map';
+export { measureOperation } from './perf/measure-operation';
+export { SURFACE_TEXT_MARKER, SURFACE_YMAP_MARKER } from './surface/surface-markers';
+export { convertMarkedProps } from './surface/marked-props';
+export type { ElementAddedEvent, ElementRemovedEvent, SurfaceAddEvent, SurfaceMiddleware } from './surface/surface-events';
+export type { SurfaceElementEntry } from './surface/element-entry';
+export { SurfaceBlockModelBase } from './surface/surface-block-model-base';
+export type { SurfaceBlockProps } from './surface/surface-block-model-base';
+export type { GfxBlockBaseProps } from './block/gfx-block-element-model';

@@ -1,6 +1,75 @@
 // Public names of this module are exported here as they land.
 export {};
 export {
+  BlockFlavourIdentifier,
+  BlockService,
+  BlockServiceIdentifier,
+  BlockViewExtension,
+  BlockViewIdentifier,
+  ConfigExtensionFactory,
+  ConfigIdentifier,
+  EditorLifeCycleExtension,
+  FlavourExtension,
+  KeymapExtension,
+  KeymapIdentifier,
+  LifeCycleWatcher,
+  LifeCycleWatcherIdentifier,
+  ServiceManager,
+  StdIdentifier,
+  eventNames,
+} from './extension';
+export type {
+  BlockFlavour,
+  BlockServiceBindOptions,
+  BlockStdKeymap,
+  BlockViewDefinition,
+  ConfigFactory,
+  EditorHostElement,
+  EventName,
+  EventOptions,
+  KeymapRegistration,
+  StdScope,
+  StdScopeBase,
+  StdScopeRegistry,
+  UIEventDispatcherLike,
+  UIEventHandler,
+  UIEventStateContextLike,
+  UIEventStateContextRegistry,
+  UIEventStateContextType,
+} from './extension';
+export { Chain } from './command/chain';
+export type { ChainBuilder, ChainResult } from './command/chain';
+export { CommandManager } from './command/command-manager';
+export type { Command, CommandContext, InitCommandCtx } from './command/command-types';
+export {
+  BlockSelection,
+  BlockSelectionExtension,
+  CursorSelection,
+  CursorSelectionExtension,
+  SurfaceSelection,
+  SurfaceSelectionExtension,
+  TextSelection,
+  TextSelectionExtension,
+} from './selection';
+export type { TextRangePoint, TextSelectionProps } from './selection';
+export { BlockStdScope } from './scope/block-std-scope';
+export type { BlockStdOptions } from './scope/block-std-scope';
+export { internalExtensions } from './scope/internal-extensions';
+export { BaseExtensionProvider } from './extension-manager/base-extension-provider';
+export type {
+  ExtensionProviderClass,
+  ExtensionProviderContext,
+  ExtensionProviderOptions,
+  ScopeExtension,
+} from './extension-manager/base-extension-provider';
+export { ExtensionManager } from './extension-manager/extension-manager';
+export type { ProviderOptionsUpdate } from './extension-manager/extension-manager';
+export { isEdgelessScope, isMobileScope, isPreviewScope, viewScopes } from './extension-manager/extension-scope';
+export type { StoreScope, ViewScope } from './extension-manager/extension-scope';
+export { StoreExtensionManager, StoreExtensionManagerIdentifier } from './extension-manager/store-extension-manager';
+export { ViewExtensionManager, ViewExtensionManagerIdentifier } from './extension-manager/view-extension-manager';
+export { ViewExtensionProvider } from './extension-manager/view-extension-provider';
+export {
   KEY_SUFFIX_ALPHABET,
   KEY_SUFFIX_SEPARATOR,
   LayerSortOrder,
@@ -46,3 +115,34 @@ export type {
   SurfaceLookupModel,
   SurfaceLookupStore,
 } from './layer/index';
+export {
+  ClipboardControl,
+  ClipboardEventState,
+  DndEventState,
+  EventSourceState,
+  KeyboardControl,
+  KeyboardEventState,
+  MultiPointerEventState,
+  PointerEventState,
+  RangeControl,
+  UIEventDispatcher,
+  UIEventState,
+  UIEventStateContext,
+  getBlockIdsFromRange,
+  getDeepActiveElement,
+  isEditableElement,
+  isInsideElement,
+  normalizeHotkeyName,
+  normalizeKeymap,
+  runHotkey,
+} from './event/index';
+export type {
+  EventHandlerRunner,
+  EventScopeSourceType,
+  KeyboardPlatform,
+  NormalizedKeymap,
+  PointerEventStateOptions,
+  UIEventControl,
+  UIEventControlHost,
+  UIEventStateMap,
+} from './event/index';

@@ -1,0 +1,49 @@
+import { getDecoratorState } from './decorator-state';
+import { tablesOf } from './field-tables';
+
+/**
+ * The merged record of the field's derive functions for a written value (a later function's key
+ * replaces an earlier one's), or null while derived props are applied or an element is constructed.
+ */
+export function deriveProps(name: string, value: unknown, element: object): Record<string, unknown> | null {
+  const state = getDecoratorState(element);
+  if (state.deriving || state.creating) return null;
+  const derivers = tablesOf(element).derivers.get(name);
+  if (!derivers || derivers.length === 0) return null;
+  const merged: Record<string, unknown> = {};
+  for (const deriver of derivers) Object.assign(merged, deriver(value, element) ?? {});
+  return merged;
+}
+
+/** Writes derived props through their own fields' write paths, without running further derive functions. */
+export function applyDerivedProps(derived: Record<string, unknown> | null | undefined, element: object): void {
+  if (!derived) return;
+  const state = getDecoratorState(element);
+  const previous = state.deriving;
+  state.deriving = true;
+  try {
+    for (const [key, value] of Object.entries(derived)) (element as Record<string, unknown>)[key] = value;
+  } finally {
+    state.deriving = previous;
+  }
+}
+
+/** Adds a derive function to the field: other fields set together with each local write of it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function derive<V = any, T = any>(fn: (value: V, element: T) => Record<string, unknown> | null | undefined) {
+  return function <This extends object, Value>(
+    _target: ClassAccessorDecoratorTarget<This, Value>,
+    context: ClassAccessorDecoratorContext<This, Value>,
+  ): ClassAccessorDecoratorResult<This, Value> {
+    const name = String(context.name);
+    return {
+      init(this: This, value: Value): Value {
+        const derivers = tablesOf(this).derivers;
+        const list = derivers.get(name) ?? [];
+        if (!list.includes(fn)) list.push(fn);
+        derivers.set(name, list);
+        return value;
+      },
+    };
+  };
+}

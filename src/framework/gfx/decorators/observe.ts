@@ -1,0 +1,82 @@
+import * as Y from 'yjs';
+import type { FieldObserver } from './field-tables';
+import { getFieldTables, tablesOf } from './field-tables';
+
+// The running observation of each observed field, per element.
+const observations = new WeakMap<object, Map<string, () => void>>();
+
+function observationsOf(element: object): Map<string, () => void> {
+  let running = observations.get(element);
+  if (!running) {
+    running = new Map();
+    observations.set(element, running);
+  }
+  return running;
+}
+
+function callObserver(
+  observer: FieldObserver,
+  name: string,
+  element: object,
+  event: Y.YEvent<Y.AbstractType<unknown>> | undefined,
+  transaction: Y.Transaction | undefined,
+): void {
+  try {
+    observer(event, element, transaction);
+  } catch (error) {
+    console.error(`[gfx] the observer of field "${name}" failed`, error);
+  }
+}
+
+/**
+ * Restarts the observation of a field: ends the running one, calls the field's observer once with
+ * nothing, then follows the CRDT value the field now holds.
+ */
+export function startObserve(name: string, element: object): void {
+  const running = observationsOf(element);
+  running.get(name)?.();
+  running.delete(name);
+  const observer = tablesOf(element).observers.get(name);
+  if (!observer) return;
+  callObserver(observer, name, element, undefined, undefined);
+  const value = (element as Record<string, unknown>)[name];
+  if (value instanceof Y.AbstractType) {
+    const handler = (event: Y.YEvent<Y.AbstractType<unknown>>, transaction: Y.Transaction) =>
+      callObserver(observer, name, element, event, transaction);
+    value.observe(handler);
+    running.set(name, () => value.unobserve(handler));
+  } else if (value !== undefined && value !== null) {
+    const type = (element as { type?: unknown }).type;
+    console.warn(`[gfx] field "${name}" of a "${String(type)}" element cannot be observed because it is not a CRDT type`, value);
+  }
+}
+
+/** Starts the observation of every observed field of the class, released with the element's disposables. */
+export function initializeObservers(ctor: object, element: object & { _disposable: { add(fn: () => void): void } }): void {
+  for (const name of getFieldTables(ctor).observers.keys()) startObserve(name, element);
+  element._disposable.add(() => {
+    const running = observations.get(element);
+    if (!running) return;
+    for (const stop of running.values()) stop();
+    running.clear();
+  });
+}
+
+/** Declares the field's observer of the CRDT value it holds (a text, map or array). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function observe<T = any>(
+  fn: (event: Y.YEvent<Y.AbstractType<unknown>> | undefined, element: T, transaction: Y.Transaction | undefined) => void,
+) {
+  return function <This extends object, Value>(
+    _target: ClassAccessorDecoratorTarget<This, Value>,
+    context: ClassAccessorDecoratorContext<This, Value>,
+  ): ClassAccessorDecoratorResult<This, Value> {
+    const name = String(context.name);
+    return {
+      init(this: This, value: Value): Value {
+        tablesOf(this).observers.set(name, fn as FieldObserver);
+        return value;
+      },
+    };
+  };
+}

@@ -1,0 +1,154 @@
+import { Bound, deserializeXYWH } from '@framework/global';
+import type { IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
+import { isGfxGroupCompatibleModel } from '@framework/std/layer';
+import type { GfxLayerElement } from '@framework/std/layer';
+import { LOCAL_XYWH_CACHE_KEY, localElementProp } from '../decorators/local-element-prop';
+import {
+  defaultContainsBound,
+  defaultIncludesPoint,
+  defaultIntersectsBound,
+  defaultLineIntersections,
+  defaultNearestPoint,
+  defaultRelativePointLocation,
+} from './element-hit-tests';
+import type { GfxElementInterface, GfxGroupCompatibleInterface } from './element-interface';
+import type { GfxElementSurface } from './element-surface';
+import { finiteBound } from './finite-bound';
+import { createMutex } from './mutex';
+import type { Mutex } from './mutex';
+import type { PointTestOptions } from './point-test-options';
+
+/** An element that lives only in memory (previews, overlay shapes, mind-map links): registered with the surface, never stored. */
+export abstract class GfxLocalElementModel implements GfxElementInterface {
+  // Created before the field initialisers below run, which record themselves in these.
+  _props = new Set<string>();
+  _local = new Map<string, unknown>();
+  _mutex: Mutex = createMutex();
+  /** A free map for the element's users. */
+  cache = new Map<string, unknown>();
+
+  @localElementProp() accessor groupId: string = '';
+
+  @localElementProp() accessor hidden: boolean = false;
+
+  @localElementProp() accessor index: string = 'a0';
+
+  @localElementProp() accessor opacity: number = 1;
+
+  @localElementProp() accessor responseExtension: [number, number] = [0, 0];
+
+  @localElementProp() accessor rotate: number = 0;
+
+  @localElementProp() accessor seed: number = Math.random();
+
+  @localElementProp() accessor xywh: SerializedXYWH = '[0,0,0,0]';
+
+  /** "" until the creator sets it. */
+  id = '';
+  /** The model this element belongs to; the layer order puts it right above its creator. */
+  creator: (GfxLayerElement & GfxElementInterface) | null = null;
+  _surface: GfxElementSurface;
+
+  constructor(surface: GfxElementSurface) {
+    this._surface = surface;
+  }
+
+  abstract get type(): string;
+
+  get connectable(): boolean {
+    return false;
+  }
+
+  /** `xywh` parsed once and kept until `xywh` is written. */
+  get deserializedXYWH(): XYWH {
+    let parsed = this._local.get(LOCAL_XYWH_CACHE_KEY) as XYWH | undefined;
+    if (!parsed) {
+      parsed = deserializeXYWH(this.xywh);
+      this._local.set(LOCAL_XYWH_CACHE_KEY, parsed);
+    }
+    return parsed;
+  }
+
+  get x(): number {
+    return this.deserializedXYWH[0];
+  }
+
+  get y(): number {
+    return this.deserializedXYWH[1];
+  }
+
+  get w(): number {
+    return this.deserializedXYWH[2];
+  }
+
+  get h(): number {
+    return this.deserializedXYWH[3];
+  }
+
+  /** The rectangle without rotation. */
+  get elementBound(): Bound {
+    const [x, y, w, h] = this.deserializedXYWH;
+    return finiteBound(new Bound(x, y, w, h), this);
+  }
+
+  get responseBound(): Bound {
+    return this.elementBound.expand(this.responseExtension);
+  }
+
+  get externalBound(): Bound | null {
+    return null;
+  }
+
+  /** The stored group named by `groupId`, or null. */
+  get group(): GfxGroupCompatibleInterface | null {
+    if (!this.groupId) return null;
+    const group = this._surface.getElementById(this.groupId);
+    return isGfxGroupCompatibleModel(group) ? (group as unknown as GfxGroupCompatibleInterface) : null;
+  }
+
+  get groups(): GfxGroupCompatibleInterface[] {
+    const group = this.group;
+    return group ? [group, ...this._surface.getGroups(group.id)] : [];
+  }
+
+  containsBound(bound: Bound): boolean {
+    return defaultContainsBound(this, bound);
+  }
+
+  getLineIntersections(start: IVec, end: IVec): PointLocation[] | null {
+    return defaultLineIntersections(this, start, end);
+  }
+
+  getNearestPoint(point: IVec): IVec {
+    return defaultNearestPoint(this, point);
+  }
+
+  getRelativePointLocation(relativePoint: IVec): PointLocation {
+    return defaultRelativePointLocation(this, relativePoint);
+  }
+
+  includesPoint(x: number, y: number, options: PointTestOptions = {}, _host?: unknown): boolean {
+    return defaultIncludesPoint(this, x, y, options);
+  }
+
+  intersectsBound(bound: Bound): boolean {
+    return defaultIntersectsBound(this, bound);
+  }
+
+  /** A local element is never locked. */
+  isLocked(): boolean {
+    return false;
+  }
+
+  isLockedByAncestor(): boolean {
+    return false;
+  }
+
+  isLockedBySelf(): boolean {
+    return false;
+  }
+
+  lock(): void {}
+
+  unlock(): void {}
+}

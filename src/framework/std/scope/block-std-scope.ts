@@ -1,0 +1,129 @@
+import { Container, ErrorCode, StrandworkError } from '@framework/global';
+import type { ExtensionType, GeneralServiceIdentifier, ResolveOptions, ServiceProvider } from '@framework/global';
+import { StoreSelectionExtension } from '@framework/store';
+import type { Store } from '@framework/store';
+import { CommandManager } from '../command/command-manager';
+import { UIEventDispatcher } from '../event/ui-event-dispatcher';
+import { BlockViewIdentifier } from '../extension/block-view-extension';
+import type { BlockViewDefinition } from '../extension/block-view-extension';
+import { LifeCycleWatcher, LifeCycleWatcherIdentifier } from '../extension/lifecycle-watcher';
+import { StdIdentifier } from '../extension/std-scope';
+import type { EditorHostElement } from '../extension/std-scope';
+import { internalExtensions } from './internal-extensions';
+
+declare module '../extension/std-scope' {
+  interface StdScopeRegistry {
+    scope: BlockStdScope;
+  }
+}
+
+/** What a std is built from: the store it shows and the editor's extension list. */
+export interface BlockStdOptions {
+  store: Store;
+  extensions: readonly ExtensionType<Container>[];
+}
+
+const EDITOR_HOST_TAG = 'editor-host';
+
+/**
+ * The runtime scope of one editor over one store: its own container of internal and editor
+ * extensions over the store's provider, short access to the main services, and the life cycle
+ * of every life-cycle watcher.
+ */
+export class BlockStdScope {
+  static internalExtensions: readonly ExtensionType<Container>[] = internalExtensions;
+
+  readonly store: Store;
+  readonly userExtensions: readonly ExtensionType<Container>[];
+  readonly container: Container;
+  readonly provider: ServiceProvider;
+
+  private _host: EditorHostElement | null = null;
+
+  constructor(options: BlockStdOptions) {
+    this.store = options.store;
+    this.userExtensions = options.extensions;
+    this.container = new Container();
+    this.container.addFactory(StdIdentifier, () => this);
+    for (const extension of BlockStdScope.internalExtensions) extension.setup(this.container);
+    for (const extension of this.userExtensions) extension.setup(this.container);
+    // Built last: registrations made on the container after this point are not seen.
+    this.provider = this.container.provider(undefined, this.store.provider);
+    for (const watcher of this.lifeCycleWatchers) watcher.created();
+  }
+
+  /** Every life-cycle watcher, in registration order. */
+  get lifeCycleWatchers(): LifeCycleWatcher[] {
+    return Array.from(this.provider.getAll(LifeCycleWatcherIdentifier).values());
+  }
+
+  get dnd(): LifeCycleWatcher {
+    return this.get(LifeCycleWatcherIdentifier('DndController'));
+  }
+
+  get clipboard(): LifeCycleWatcher {
+    return this.get(LifeCycleWatcherIdentifier('clipboard'));
+  }
+
+  get workspace(): Store['workspace'] {
+    return this.store.workspace;
+  }
+
+  get command(): CommandManager {
+    return this.get(CommandManager);
+  }
+
+  get event(): UIEventDispatcher {
+    return this.get(UIEventDispatcher);
+  }
+
+  readonly get = <T>(identifier: GeneralServiceIdentifier<T>, options?: ResolveOptions): T => this.provider.get(identifier, options);
+
+  readonly getOptional = <T>(identifier: GeneralServiceIdentifier<T>, options?: ResolveOptions): T | undefined =>
+    this.provider.getOptional(identifier, options);
+
+  get host(): EditorHostElement {
+    if (!this._host) {
+      throw new StrandworkError(ErrorCode.ValueNotExists, 'Host is not ready to use, the `render` method should be called first');
+    }
+    return this._host;
+  }
+
+  get range(): LifeCycleWatcher {
+    return this.get(LifeCycleWatcherIdentifier('rangeManager'));
+  }
+
+  get selection(): StoreSelectionExtension {
+    return this.get(StoreSelectionExtension);
+  }
+
+  get view(): LifeCycleWatcher {
+    return this.get(LifeCycleWatcherIdentifier('viewStore'));
+  }
+
+  /** The block view registered for the flavour, if any. */
+  getView(flavour: string): BlockViewDefinition | undefined {
+    return this.getOptional(BlockViewIdentifier(flavour));
+  }
+
+  mount(): void {
+    for (const watcher of this.lifeCycleWatchers) watcher.mounted();
+  }
+
+  /** Creates the editor host element for this std; the caller inserts it into the page. */
+  render(): EditorHostElement {
+    if (typeof customElements === 'undefined' || !customElements.get(EDITOR_HOST_TAG)) {
+      throw new StrandworkError(ErrorCode.ValueNotExists, `The "${EDITOR_HOST_TAG}" element is not defined, so the editor cannot be rendered`);
+    }
+    const host = document.createElement(EDITOR_HOST_TAG) as EditorHostElement;
+    host.std = this;
+    host.store = this.store;
+    this._host = host;
+    for (const watcher of this.lifeCycleWatchers) watcher.rendered();
+    return host;
+  }
+
+  unmount(): void {
+    for (const watcher of this.lifeCycleWatchers) watcher.unmounted();
+  }
+}
