@@ -1,0 +1,113 @@
+import { DisposableGroup, SignalWatcher } from '@framework/global';
+import type { BaseTextAttributes, DeltaInsert } from '@framework/store';
+import { effect, signal } from '@preact/signals-core';
+import { LitElement, ReactiveElement, html, type PropertyValues } from 'lit';
+import { property } from 'lit/decorators.js';
+import { ZERO_WIDTH_SPACE } from '../consts';
+import type { InlineEditorOf } from '../inline-editor-registry';
+import type { AttributeRendererProps, InlineRange } from '../types';
+import { embedLengthError } from '../utils/inline-errors';
+import { inlineRangesIntersect } from '../utils/inline-range';
+import './v-text';
+
+interface RenderTracker {
+  trackPending(element: ReactiveElement): void;
+}
+
+/** One delta of a line: a text run, or one embed character rendered as its inline node. */
+export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends SignalWatcher(LitElement) {
+  @property({ attribute: false }) accessor delta: DeltaInsert<T> = { insert: ZERO_WIDTH_SPACE };
+  @property({ attribute: false }) accessor startOffset = 0;
+  @property({ attribute: false }) accessor endOffset = 0;
+  @property({ attribute: false }) accessor lineIndex = 0;
+  @property({ attribute: false }) accessor inlineEditor!: InlineEditorOf<T>;
+
+  readonly selected = signal(false);
+  private _tracker: RenderTracker | null = null;
+  disposables = new DisposableGroup();
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.disposables.disposed) this.disposables = new DisposableGroup();
+    this._tracker = this.inlineEditor?.renderService ?? null;
+    this._tracker?.trackPending(this);
+    this.disposables.add(effect(() => this._updateSelected(this.inlineEditor?.inlineRange$.value ?? null)));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._tracker = null;
+    this.disposables.dispose();
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // The effect follows the range only; a render that moves the element's span must re-test it too.
+    if (changed.has('startOffset') || changed.has('endOffset') || changed.has('inlineEditor')) {
+      // Peeked: reading the range here would make every element render again on every caret move.
+      this._updateSelected(this.inlineEditor?.inlineRange$.peek() ?? null);
+    }
+  }
+
+  override requestUpdate(...args: Parameters<LitElement['requestUpdate']>): void {
+    super.requestUpdate(...args);
+    // Only while connected (set on connection; a plain field, read often); connecting reports it too.
+    this._tracker?.trackPending(this);
+  }
+
+  protected override updated(): void {
+    // The inline node this update gave new props to; its text spans report themselves.
+    const node = this.firstElementChild?.firstElementChild;
+    // Only custom elements update; the name test spares the prototype walk for plain spans.
+    if (node?.localName.includes('-') && node instanceof ReactiveElement) this._tracker?.trackPending(node);
+  }
+
+  protected override render() {
+    const editor = this.inlineEditor;
+    const isEmbed = editor.isEmbed(this.delta);
+    if (isEmbed && this.delta.insert.length !== 1) throw embedLengthError();
+    const props: AttributeRendererProps<T> = {
+      delta: this.delta,
+      selected: this.selected.value,
+      startOffset: this.startOffset,
+      endOffset: this.endOffset,
+      lineIndex: this.lineIndex,
+      editor,
+    };
+    const content = editor.attributeRenderer(props);
+    if (isEmbed) {
+      return html`<span data-v-embed="true" data-v-element="true" contenteditable="false" style="user-select: none;">${content}</span>`;
+    }
+    return html`<span data-v-element="true">${content}</span>`;
+  }
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    const result = await super.getUpdateComplete();
+    const node = this.querySelector('[data-v-element="true"]')?.firstElementChild;
+    if (node instanceof ReactiveElement) await node.updateComplete;
+    const texts = Array.from(this.querySelectorAll('v-text'));
+    await Promise.all(texts.map((text) => text.updateComplete));
+    return result;
+  }
+
+  /** The completion of this element's own update, without the nodes inside it. */
+  get ownUpdateComplete(): Promise<boolean> {
+    return super.getUpdateComplete();
+  }
+
+  private _updateSelected(range: InlineRange | null): void {
+    const span = { index: this.startOffset, length: this.endOffset - this.startOffset };
+    this.selected.value = !!range && inlineRangesIntersect(range, span);
+  }
+}
+
+if (!customElements.get('v-element')) customElements.define('v-element', VElement);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'v-element': VElement;
+  }
+}

@@ -1,0 +1,53 @@
+import { createServiceIdentifier } from '@framework/global';
+import { baseTextAttributes, type BaseTextAttributes, type DeltaInsert } from '@framework/store';
+import type { StdScope } from '@framework/std/extension';
+import { z } from 'zod';
+import type { AttributeRenderer, AttributeSchema } from '../types';
+import { createDefaultAttributeRenderer } from '../utils/default-attribute-renderer';
+import { MarkdownMatcherIdentifier, type InlineSpec, type MarkdownMatcher } from './inline-spec';
+
+/** The inline specs and markdown matchers a kind of text block hands to its inline editors. */
+export class InlineManager<T extends BaseTextAttributes = BaseTextAttributes> {
+  constructor(
+    readonly std: StdScope,
+    readonly enableMarkdown: boolean,
+    readonly specs: InlineSpec<T>[],
+  ) {}
+
+  /** Every registered markdown matcher, in the provider's order; none when markdown is off. */
+  get markdownMatches(): MarkdownMatcher<T>[] {
+    if (!this.enableMarkdown) return [];
+    return Array.from(this.std.provider.getAll(MarkdownMatcherIdentifier).values()) as MarkdownMatcher<T>[];
+  }
+
+  /** True when a spec that renders embeds matches the delta. */
+  embedChecker = (delta: DeltaInsert<T>): boolean => this.specs.some((spec) => spec.embed && spec.match(delta));
+
+  /**
+   * A renderer in which, of the non-wrapper specs matching a delta, the one registered last renders it (else the
+   * default renderer), and matching wrappers then wrap the result, the first registered outermost.
+   */
+  getRenderer = (): AttributeRenderer<T> => {
+    const fallback = createDefaultAttributeRenderer<T>();
+    const reversed = [...this.specs].reverse();
+    return (props) => {
+      const base = reversed.find((spec) => !spec.wrapper && spec.match(props.delta));
+      let result = base ? base.renderer(props) : fallback(props);
+      for (const spec of reversed) {
+        if (spec.wrapper && spec.match(props.delta)) result = spec.renderer({ ...props, children: result });
+      }
+      return result;
+    };
+  };
+
+  /** The base attributes intersected with every spec's schema: each part keeps what it declares. */
+  getSchema = (): AttributeSchema<T> => {
+    let schema: z.ZodType = baseTextAttributes;
+    for (const spec of this.specs) schema = z.intersection(schema, spec.schema as z.ZodType);
+    return schema as unknown as AttributeSchema<T>;
+  };
+}
+
+/** Inline managers, one variant per manager id. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const InlineManagerIdentifier = createServiceIdentifier<InlineManager<any>>('QuorvantisInlineManager');

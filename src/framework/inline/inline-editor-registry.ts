@@ -1,0 +1,12 @@
+import type { BaseTextAttributes } from '@framework/store';
+
+/**
+ * The editor module adds `editor: InlineEditor<T>` here, so that its services and elements (which the editor
+ * imports) can type their back reference to it without an import cycle.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export interface InlineEditorRegistry<T extends BaseTextAttributes> {}
+
+/** The `InlineEditor` class over attributes T, as seen from the modules it is built of. */
+export type InlineEditorOf<T extends BaseTextAttributes = BaseTextAttributes> =
+  InlineEditorRegistry<T> extends { editor: infer E } ? E : never;

@@ -1,0 +1,190 @@
+import { isLocalChange, type BaseTextAttributes, type DeltaInsert } from '@framework/store';
+import { render, type ReactiveElement } from 'lit';
+import * as Y from 'yjs';
+import '../components/v-line';
+import type { InlineEditorOf } from '../inline-editor-registry';
+import { CARRIAGE_RETURN_MESSAGE, changeInsertsCarriageReturn, normalizeCarriageReturns } from '../utils/carriage-return';
+import { splitDeltaByNewline } from '../utils/split-delta-by-newline';
+import { LineTemplates } from './line-templates';
+
+// Nesting is a few levels deep; the bound only keeps an element stuck in a pending state from spinning.
+const MAX_UPDATE_ROUNDS = 16;
+
+// Own completions: awaiting the nested ones of every element would visit each element's subtree again.
+function ownUpdateComplete(element: ReactiveElement): Promise<unknown> {
+  return (element as ReactiveElement & { ownUpdateComplete?: Promise<boolean> }).ownUpdateComplete ?? element.updateComplete;
+}
+
+// One change in this many scans the whole string for "\r": the 1st, the 65th, the 129th ...
+const CARRIAGE_RETURN_SAMPLE = 64;
+
+/** Forgets what the template engine last rendered into a container, so the next render starts afresh. */
+export function forgetRenderedContent(container: HTMLElement): void {
+  delete (container as HTMLElement & { _$litPart$?: unknown })._$litPart$;
+}
+
+/** The render cycle of an editor: the whole text into lines on every change, one completion per newest render. */
+export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
+  private _rendering = false;
+  private _renderVersion = 0;
+  private _pendingRemoteSync = false;
+  private _recovering = false;
+  private _changeCount = 0;
+  private _repairScheduled = false;
+  private readonly _lineTemplates: LineTemplates<T>;
+  private readonly _pending = new Set<ReactiveElement>();
+
+  constructor(readonly editor: InlineEditorOf<T>) {
+    this._lineTemplates = new LineTemplates<T>(editor);
+  }
+
+  get rendering(): boolean {
+    return this._rendering;
+  }
+
+  /** Follows the text from mount to unmount. */
+  mount(): void {
+    // The root starts empty: nothing rendered before can be reused.
+    this._lineTemplates.reset();
+    const yText = this.editor.yText;
+    const observer = (event: Y.YTextEvent, transaction: Y.Transaction) => this._onTextChange(event, transaction);
+    yText.observe(observer);
+    this.editor.disposables.add(() => {
+      yText.unobserve(observer);
+      this._pendingRemoteSync = false;
+    });
+  }
+
+  private _onTextChange(event: Y.YTextEvent, transaction: Y.Transaction): void {
+    const editor = this.editor;
+    editor.slots.textChange.next();
+    this._changeCount += 1;
+    const isLocal = isLocalChange(transaction, editor.yText.doc);
+    // Sampled over the whole string (a scan per keystroke would cost the text's length); a remote change is also
+    // checked by its own content. Throwing here would break the update path of whoever applied the change.
+    const sampled = this._changeCount % CARRIAGE_RETURN_SAMPLE === 1;
+    if ((sampled && editor.yTextString.includes('\r')) || (!isLocal && changeInsertsCarriageReturn(event))) {
+      this._scheduleCarriageReturnRepair();
+    }
+    if (!isLocal) this._pendingRemoteSync = true;
+    this.render();
+  }
+
+  private _scheduleCarriageReturnRepair(): void {
+    if (this._repairScheduled) return;
+    this._repairScheduled = true;
+    // Outside the observer: the change being observed may still be part of someone else's update.
+    queueMicrotask(() => {
+      this._repairScheduled = false;
+      const editor = this.editor;
+      if (!editor.mounted || editor.isReadonly) {
+        console.warn(`[inline] ${CARRIAGE_RETURN_MESSAGE}; it is shown as it is in this read-only editor`);
+        return;
+      }
+      if (normalizeCarriageReturns(editor.yText)) {
+        console.warn(`[inline] ${CARRIAGE_RETURN_MESSAGE}; it has been replaced by a line break`);
+      }
+    });
+  }
+
+  render = (): void => {
+    const editor = this.editor;
+    const root = editor.rootElement;
+    if (!editor.mounted || !root) return;
+    const version = ++this._renderVersion;
+    this._rendering = true;
+
+    const { templates, changed } = this._lineTemplates.build(splitDeltaByNewline(editor.embedDeltas));
+    try {
+      // A plain list keeps line k's element for line k from one render to the next, which is all a keyed
+      // list by line number would do, without building its key maps.
+      render(templates, root);
+      // The root's element children are its lines, in order.
+      for (const lineIndex of changed) {
+        const line = root.children[lineIndex];
+        if (line) this.trackPending(line as ReactiveElement);
+      }
+    } catch (error) {
+      if (this._recovering) {
+        // Thrown from the text observer, this would break the update of whoever changed the text.
+        console.error(error);
+        return;
+      }
+      // A failed patch leaves the tree half updated; start again from an empty root.
+      this._recovering = true;
+      try {
+        this.rerenderWholeEditor();
+      } finally {
+        this._recovering = false;
+      }
+      return;
+    }
+
+    this.waitForUpdate()
+      .then(() => {
+        if (version !== this._renderVersion) return;
+        if (this._pendingRemoteSync) {
+          this._pendingRemoteSync = false;
+          this._restoreRangeAfterRemoteChange();
+        }
+        this._rendering = false;
+        editor.slots.renderComplete.next();
+        editor.syncInlineRange();
+      })
+      .catch((error: unknown) => {
+        if (version === this._renderVersion) this._rendering = false;
+        console.error(error);
+      });
+  };
+
+  rerenderWholeEditor = (): void => {
+    const root = this.editor.rootElement;
+    if (!root?.isConnected) return;
+    root.replaceChildren();
+    forgetRenderedContent(root);
+    this._lineTemplates.reset();
+    this.render();
+  };
+
+  /** Resolves when every line now in the root has finished updating; at once when not mounted. */
+  waitForUpdate = async (): Promise<void> => {
+    if (!this.editor.rootElement) return;
+    // The elements report their updates here (lines through the render, elements and text spans through their
+    // own requests, inline nodes through the element that updated them), so waiting costs what changed rather
+    // than a promise or a flag read per element of a long text. An update may start others below it.
+    for (let round = 0; round < MAX_UPDATE_ROUNDS; round++) {
+      const waiting: Promise<unknown>[] = [];
+      for (const element of this._pending) {
+        if (!element.isConnected || !element.isUpdatePending) {
+          this._pending.delete(element);
+          continue;
+        }
+        waiting.push(ownUpdateComplete(element));
+      }
+      if (waiting.length === 0) return;
+      await Promise.all(waiting);
+    }
+  };
+
+  /** Counts an element's pending update into the next wait. */
+  trackPending(element: ReactiveElement): void {
+    if (element.isUpdatePending) this._pending.add(element);
+  }
+
+  private _restoreRangeAfterRemoteChange(): void {
+    const editor = this.editor;
+    const start = editor.lastStartRelativePosition;
+    const end = editor.lastEndRelativePosition;
+    if (!editor.getInlineRange() || !start || !end) return;
+    const doc = editor.yText.doc;
+    if (!doc) {
+      console.error('doc is not found when syncing yText');
+      return;
+    }
+    const startIndex = Y.createAbsolutePositionFromRelativePosition(start, doc)?.index;
+    const endIndex = Y.createAbsolutePositionFromRelativePosition(end, doc)?.index;
+    if (startIndex === undefined || endIndex === undefined) return;
+    const range = { index: startIndex, length: endIndex - startIndex };
+    if (editor.isValidInlineRange(range)) editor.setInlineRange(range);
+  }
+}

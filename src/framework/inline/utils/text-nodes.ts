@@ -1,0 +1,43 @@
+import { ZERO_WIDTH_SPACE } from '../consts';
+
+/** For every "data-v-text" span inside the element, in document order, its first text node. */
+export function getTextNodesFromElement(element: Element): Text[] {
+  const spans = element.querySelectorAll('[data-v-text="true"]');
+  const nodes: Text[] = [];
+  for (const span of spans) {
+    const text = firstTextChild(span);
+    if (text) nodes.push(text);
+  }
+  return nodes;
+}
+
+/** The first child of a node that is a text node; the template engine puts comment markers beside it. */
+export function firstTextChild(node: Node): Text | null {
+  for (let child = node.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === Node.TEXT_NODE) return child as Text;
+  }
+  return null;
+}
+
+/** The positions a text node stands for: 0 for a lone zero-width placeholder, else its length. */
+export function countedLength(text: Text): number {
+  return text.data === ZERO_WIDTH_SPACE ? 0 : text.data.length;
+}
+
+/** The closest element of a node, the node itself when it is one. */
+export function elementOf(node: Node): Element | null {
+  return node instanceof Element ? node : node.parentElement;
+}
+
+/** True when the node lies inside an embed span; a `v-element` holding an embed counts as in it. */
+export function isInEmbedElement(node: Node): boolean {
+  const element = elementOf(node);
+  if (!element) return false;
+  if (element.localName === 'v-element') return element.querySelector('[data-v-embed="true"]') !== null;
+  return element.closest('[data-v-embed="true"]') !== null;
+}
+
+/** True when the node lies inside an embed gap. */
+export function isInEmbedGap(node: Node): boolean {
+  return elementOf(node)?.closest('[data-v-embed-gap="true"]') != null;
+}
