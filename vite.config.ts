@@ -26,7 +26,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: unitExclude,
-          benchmark: { include: ['bench/**/*.bench.ts'] },
+          benchmark: { include: ['bench/**/*.bench.ts'], exclude: ['bench/**/*.browser.bench.ts'] },
         },
       },
       {
@@ -44,6 +44,7 @@ export default defineConfig({
               test: {
                 name: 'browser',
                 include: ['src/**/*.browser.test.ts'],
+                benchmark: { include: ['bench/**/*.browser.bench.ts'] },
                 browser: {
                   enabled: true,
                   headless: true,

@@ -1,5 +1,5 @@
 // Time from one typed character to the editor's renderComplete over a text of 2 000 lines, in a real browser:
-//   npx vitest bench --run --project browser bench/inline-typing.bench.ts
+//   npx vitest bench --run --project browser bench/inline-typing.browser.bench.ts
 // (with NODE_ENV=production for the template engine's production build). Skipped where there is no DOM.
 import { bench, describe } from 'vitest';
 import * as Y from 'yjs';
