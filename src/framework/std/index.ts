@@ -146,3 +146,25 @@ export type {
   UIEventControlHost,
   UIEventStateMap,
 } from './event/index';
+export { Clipboard } from './clipboard/clipboard';
+export type { ClipboardEventLike, ClipboardRecord } from './clipboard/clipboard';
+export {
+  CLIPBOARD_SNAPSHOT_ATTRIBUTE,
+  ClipboardPayloadTooLargeError,
+  DEFAULT_CLIPBOARD_PAYLOAD_LIMITS,
+  SNAPSHOT_MIME_TYPE,
+  encodeClipboardWrapper,
+  readClipboardWrapper,
+} from './clipboard/clipboard-wrapper';
+export type { ClipboardPayloadLimits } from './clipboard/clipboard-wrapper';
+export { isImagesOnlyHtml, rawClipboardLookup } from './clipboard/raw-clipboard-lookup';
+export type { ClipboardDataLike, ClipboardLookup } from './clipboard/raw-clipboard-lookup';
+export { freshIdsMiddleware } from './clipboard/fresh-ids-middleware';
+export {
+  IMAGE_BLOCK_FLAVOUR,
+  IMAGE_CLIPBOARD_PRIORITY,
+  IMAGE_MIME_TYPES,
+  ImageAdapter,
+  imageClipboardConfigExtensions,
+  imageClipboardConfigs,
+} from './clipboard/image-adapter';

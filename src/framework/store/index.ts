@@ -79,3 +79,60 @@ export { FlatSyncController } from './model/block/flat-sync-controller';
 export { ReactiveFlatYMap } from './model/block/reactive-flat-y-map';
 export type { ReactiveFlatYMapOptions } from './model/block/reactive-flat-y-map';
 export type { PropChangeCallback } from './model/block/init-model';
+export {
+  BlockSnapshotSchema,
+  DocSnapshotMetaSchema,
+  DocSnapshotSchema,
+  SliceSnapshotSchema,
+  validateBlockSnapshot,
+  validateDocSnapshot,
+  validateSliceSnapshot,
+} from './transformer/snapshot';
+export type { BlockSnapshot, DocSnapshot, DocSnapshotMeta, SliceSnapshot } from './transformer/snapshot';
+export { TEXT_UNIQ_IDENTIFIER, decodeSnapshotValue, encodeSnapshotValue } from './transformer/snapshot-value';
+export type { SnapshotBoxedValue, SnapshotTextValue } from './transformer/snapshot-value';
+export { Slice } from './transformer/slice';
+export type { SliceData } from './transformer/slice';
+export { BaseBlockTransformer } from './transformer/base-block-transformer';
+export type {
+  BlockTransformer,
+  FromSnapshotPayload,
+  SnapshotNode,
+  ToSnapshotPayload,
+} from './transformer/base-block-transformer';
+export { AssetsManager, uniqueFileName } from './transformer/assets-manager';
+export type { BlobCRUD, UploadingAsset } from './transformer/assets-manager';
+export { createTransformerSlots } from './transformer/transformer-slots';
+export type {
+  AfterExportPayload,
+  AfterImportPayload,
+  BeforeExportPayload,
+  BeforeImportPayload,
+  TransformerSlots,
+} from './transformer/transformer-slots';
+export type { DocCRUDLike, TransformerMiddleware, TransformerMiddlewareOptions } from './transformer/transformer-middleware';
+export { IMPORT_YIELD_EVERY } from './transformer/block-tree-import';
+export { Transformer } from './transformer/transformer';
+export type { SliceImportOptions, TransformerOptions } from './transformer/transformer';
+export { getStoreTransformer } from './transformer/store-transformer';
+export type { StoreTransformerOptions } from './transformer/store-transformer';
+export { BaseAdapter, SLICE_WRAPPER_FLAVOUR } from './adapter/base-adapter';
+export type {
+  AdapterFromSnapshotPayload,
+  AdapterFromSnapshotResult,
+  AdapterToSnapshotPayload,
+  BaseAdapterConstructor,
+  FromBlockSnapshotPayload,
+  FromBlockSnapshotResult,
+  FromDocSnapshotPayload,
+  FromDocSnapshotResult,
+  FromSliceSnapshotPayload,
+  FromSliceSnapshotResult,
+  ToBlockSnapshotPayload,
+  ToDocSnapshotPayload,
+  ToSliceSnapshotPayload,
+} from './adapter/base-adapter';
+export { ASTWalkerContext } from './adapter/ast-walker-context';
+export type { ASTWalkerStackEntry } from './adapter/ast-walker-context';
+export { ASTWalker } from './adapter/ast-walker';
+export type { NodeProps, WalkerFn } from './adapter/ast-walker';

@@ -4,6 +4,7 @@ import { EditorLifeCycleExtension } from '../extension/editor-life-cycle-extensi
 import { ServiceManager } from '../extension/service-manager';
 import { UIEventDispatcher } from '../event/ui-event-dispatcher';
 import { GfxController, GridManager, LayerManager } from '@framework/gfx';
+import { Clipboard } from '../clipboard/clipboard';
 
 /**
  * The extensions every std sets up before the editor's own list, in this order. The rest join at
@@ -12,4 +13,4 @@ import { GfxController, GridManager, LayerManager } from '@framework/gfx';
  * manager, the spatial grid, the layer manager, the surface middleware, the view manager and the
  * drag-and-drop controller, all before the editor life-cycle extension, which stays last.
  */
-export const internalExtensions: readonly ExtensionType<Container>[] = [ServiceManager, CommandManager, UIEventDispatcher, GfxController, GridManager, LayerManager, EditorLifeCycleExtension];
+export const internalExtensions: readonly ExtensionType<Container>[] = [ServiceManager, CommandManager, UIEventDispatcher, Clipboard, GfxController, GridManager, LayerManager, EditorLifeCycleExtension];

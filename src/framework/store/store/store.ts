@@ -24,6 +24,10 @@ import type { StoreDoc } from './store-doc';
 import { completeStoreSlots, createStoreSlots } from './store-slots';
 import type { StoreSlots } from './store-slots';
 import { StoreWriter } from './store-writer';
+import { getStoreTransformer } from '../transformer/store-transformer';
+import type { StoreTransformerOptions } from '../transformer/store-transformer';
+import type { Transformer } from '../transformer/transformer';
+import type { TransformerMiddleware } from '../transformer/transformer-middleware';
 import type { AddBlocksEntry, DeleteBlockOptions, SiblingBlockProps, UpdateBlockInput } from './store-writer';
 
 declare module './store-ref' {
@@ -335,6 +339,11 @@ export class Store {
   /** Ends the current undo step, so the next recorded change starts a new one. */
   captureSync(): void {
     this.history.undoManager.stopCapturing();
+  }
+
+  /** A new transformer job over this store, for snapshots of its docs, slices and blocks. */
+  getTransformer(middlewares: TransformerMiddleware[] = [], options: StoreTransformerOptions = {}): Transformer {
+    return getStoreTransformer(this, middlewares, options);
   }
 
   load(init?: () => void): this {

@@ -112,8 +112,11 @@ describe('the cache store on IndexedDB', () => {
     await here.set('a', 1);
     const seen = collect(there.watch<number>('a'));
     await eventually(() => expect(seen).toEqual([1]));
+    // Each step waits for its notice: a later notice may supersede an earlier read still in flight.
     await here.del('a');
+    await eventually(() => expect(seen).toEqual([1, undefined]));
     await here.set('a', 2);
+    await eventually(() => expect(seen).toEqual([1, undefined, 2]));
     await here.clear();
     await eventually(() => expect(seen).toEqual([1, undefined, 2, undefined]));
   });

@@ -117,10 +117,12 @@ function randomFrom(seed: number) {
 }
 
 function descendantsOf(model: BlockModel): Set<string> {
+  // Concurrent moves can leave child lists in a cycle, so each block is walked once.
   const found = new Set<string>();
   const stack = [...model.children];
   while (stack.length > 0) {
     const current = stack.pop()!;
+    if (found.has(current.id)) continue;
     found.add(current.id);
     stack.push(...current.children);
   }
@@ -161,7 +163,8 @@ function randomStep(store: Store, random: ReturnType<typeof randomFrom>, step: n
 }
 
 describe('random concurrent editing', () => {
-  const seeds = [1, 7, 42, 2024, Number(process.env.STORE_FUZZ_SEED ?? Date.now() % 100000)];
+  // Fixed seeds keep every run reproducible; STORE_FUZZ_SEED replays or explores one more.
+  const seeds = [1, 7, 42, 2024, 30701, ...(process.env.STORE_FUZZ_SEED ? [Number(process.env.STORE_FUZZ_SEED)] : [])];
 
   it.each(seeds)('converges on every replica (seed %i)', (seed) => {
     const { stores, connector } = replicas(3);

@@ -1,0 +1,142 @@
+import { ErrorCode, StrandworkError, yieldToIdle } from '@framework/global';
+import type { BlockModel } from '../model/block-model';
+import type { StoreRef } from '../store/store-ref';
+import type { AssetsManager } from './assets-manager';
+import type { BlockTransformer } from './base-block-transformer';
+import type { BlockSnapshot } from './snapshot';
+import type { TransformerSlots } from './transformer-slots';
+
+/** Blocks inserted between two yields to the page. */
+export const IMPORT_YIELD_EVERY = 100;
+
+/** A snapshot of the flattened tree with the place it is announced and inserted at. */
+export interface FlatEntry {
+  snapshot: BlockSnapshot;
+  parent: string | undefined;
+  index: number | undefined;
+}
+
+/** A converted block ready to insert, with its converted children. */
+export interface ImportNode {
+  id: string;
+  flavour: string;
+  props: Record<string, unknown>;
+  snapshot: BlockSnapshot;
+  children: ImportNode[];
+}
+
+/** What an import needs of its job. */
+export interface BlockTreeImportContext {
+  slots: TransformerSlots;
+  assetsManager: AssetsManager;
+  blockTransformerOf(flavour: string): BlockTransformer;
+}
+
+/**
+ * One import of block snapshots into a store: announce, flatten, convert, rebuild and insert, as
+ * every import of a job shares them. It counts the blocks it inserts, to yield every hundred.
+ * Trees are walked with explicit stacks: snapshots come from outside and may nest deeper than
+ * the call stack allows.
+ */
+export class BlockTreeImport {
+  private _inserted = 0;
+
+  constructor(private readonly _context: BlockTreeImportContext) {}
+
+  /** Emits `beforeImport` for the root and then, in pre-order, for every descendant; ids and children are read after each event. */
+  announce(root: BlockSnapshot, parent: string | undefined, index: number | undefined): void {
+    const stack: FlatEntry[] = [{ snapshot: root, parent, index }];
+    while (stack.length > 0) {
+      const entry = stack.pop()!;
+      this._context.slots.beforeImport.next({ type: 'block', snapshot: entry.snapshot, parent: entry.parent, index: entry.index });
+      const children = entry.snapshot.children;
+      for (let i = children.length - 1; i >= 0; i--) {
+        stack.push({ snapshot: children[i]!, parent: entry.snapshot.id, index: i });
+      }
+    }
+  }
+
+  /** Every snapshot of the tree in pre-order, each with its parent id and index. */
+  flatten(root: BlockSnapshot, parent: string | undefined, index: number | undefined): FlatEntry[] {
+    const list: FlatEntry[] = [];
+    const stack: FlatEntry[] = [{ snapshot: root, parent, index }];
+    while (stack.length > 0) {
+      const entry = stack.pop()!;
+      list.push(entry);
+      const children = entry.snapshot.children;
+      for (let i = children.length - 1; i >= 0; i--) {
+        stack.push({ snapshot: children[i]!, parent: entry.snapshot.id, index: i });
+      }
+    }
+    return list;
+  }
+
+  /** Converts the entries one after the other and rebuilds the tree of those that converted, or gives null when none did. */
+  async convertAndRebuild(entries: FlatEntry[]): Promise<ImportNode | null> {
+    const converted: { entry: FlatEntry; node: ImportNode }[] = [];
+    for (const entry of entries) {
+      const node = await this._convert(entry.snapshot);
+      if (node) converted.push({ entry, node });
+    }
+    if (converted.length === 0) return null;
+    const [first, ...rest] = converted;
+    const root = first!.node;
+    // Only nodes that made it into the tree can take children; a child whose parent was dropped
+    // is dropped too, and with it its own subtree.
+    const attached = new Map<string, ImportNode>([[root.id, root]]);
+    for (const { entry, node } of rest) {
+      const parent = entry.parent === undefined ? undefined : attached.get(entry.parent);
+      if (!parent) continue;
+      parent.children.push(node);
+      if (!attached.has(node.id)) attached.set(node.id, node);
+    }
+    return root;
+  }
+
+  /** Inserts the nodes under the parent from the index on (at the end without one), each before its children, in pre-order. */
+  async insert(store: StoreRef, nodes: ImportNode[], parent: string | undefined, index: number | undefined): Promise<void> {
+    const stack: { node: ImportNode; parent: string | undefined; index: number | undefined }[] = [];
+    for (let k = nodes.length - 1; k >= 0; k--) {
+      stack.push({ node: nodes[k]!, parent, index: index === undefined ? undefined : index + k });
+    }
+    while (stack.length > 0) {
+      const { node, parent: parentId, index: at } = stack.pop()!;
+      const model = this._addBlock(store, node, parentId, at);
+      this._context.slots.afterImport.next({ type: 'block', snapshot: node.snapshot, model });
+      this._inserted += 1;
+      if (this._inserted % IMPORT_YIELD_EVERY === 0) await yieldToIdle();
+      for (let k = node.children.length - 1; k >= 0; k--) {
+        stack.push({ node: node.children[k]!, parent: node.id, index: undefined });
+      }
+    }
+  }
+
+  private async _convert(snapshot: BlockSnapshot): Promise<ImportNode | null> {
+    try {
+      const transformer = this._context.blockTransformerOf(snapshot.flavour);
+      const result = await transformer.fromSnapshot({
+        json: { id: snapshot.id, flavour: snapshot.flavour, props: snapshot.props },
+        assets: this._context.assetsManager,
+        children: snapshot.children,
+      });
+      return {
+        id: snapshot.id,
+        flavour: result.flavour,
+        props: result.props as Record<string, unknown>,
+        snapshot,
+        children: [],
+      };
+    } catch (error) {
+      console.error('Error when transforming snapshot to model data:');
+      console.error(error);
+      return null;
+    }
+  }
+
+  private _addBlock(store: StoreRef, node: ImportNode, parent: string | undefined, index: number | undefined): BlockModel {
+    store.addBlock(node.flavour, { ...node.props, id: node.id }, parent, index);
+    const model = store.getModelById(node.id);
+    if (!model) throw new StrandworkError(ErrorCode.TransformerError, `Block not found by id ${node.id}`);
+    return model;
+  }
+}
