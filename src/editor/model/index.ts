@@ -1,2 +1,189 @@
 // Public names of this module are exported here as they land.
 export {};
+export { createEnumMap } from './consts/create-enum-map';
+export {
+  CONNECTOR_LABEL_MAX_WIDTH,
+  ConnectorLabelOffsetAnchor,
+  ConnectorMode,
+  DEFAULT_CONNECTOR_MODE,
+  DEFAULT_FRONT_ENDPOINT_STYLE,
+  DEFAULT_REAR_ENDPOINT_STYLE,
+  PointStyle,
+} from './consts/connector';
+export {
+  BrushLineWidths,
+  DEFAULT_HIGHLIGHTER_LINE_WIDTH,
+  HighlighterLineWidths,
+  LineWidth,
+  StrokeStyle,
+  StrokeStyleSchema,
+} from './consts/line';
+export { MindmapLayoutType, MindmapStyle } from './consts/mindmap';
+export {
+  DEFAULT_NOTE_BORDER_RADIUS,
+  DEFAULT_NOTE_BORDER_SIZE,
+  DEFAULT_NOTE_BORDER_STYLE,
+  DEFAULT_NOTE_HEIGHT,
+  DEFAULT_NOTE_SHADOW,
+  DEFAULT_NOTE_WIDTH,
+  DEFAULT_PAGE_NOTE_HEIGHT,
+  DEFAULT_PAGE_NOTE_WIDTH,
+  NOTE_MIN_HEIGHT,
+  NOTE_MIN_WIDTH,
+  NoteDisplayMode,
+  NoteDisplayModeSchema,
+  NoteShadow,
+  NoteShadowSchema,
+} from './consts/note';
+export {
+  ROUNDED_RECT_SHAPE_NAME,
+  ShapeStyle,
+  ShapeTextFontSize,
+  ShapeType,
+  getShapeName,
+  getShapeRadius,
+  getShapeType,
+} from './consts/shape';
+export type { ShapeName } from './consts/shape';
+export {
+  FontFamily,
+  FontFamilyList,
+  FontFamilyMap,
+  FontFamilySchema,
+  FontStyle,
+  FontStyleSchema,
+  FontWeight,
+  FontWeightSchema,
+  TextAlign,
+  TextAlignSchema,
+  TextResizing,
+  TextVerticalAlign,
+} from './consts/text';
+export { DocModes, ReferenceInfoSchema, ReferenceParamsSchema } from './consts/doc';
+export type { DocMode, ReferenceInfo, ReferenceParams } from './consts/doc';
+export { FootNoteReferenceSchema, FootNoteSchema } from './consts/footnote';
+export type { FootNote, FootNoteReference } from './consts/footnote';
+export { ColorScheme, ColorSchema, isTransparentColor, resolveColor } from './themes/color';
+export type { Color, NormalColor, SchemedColor } from './themes/color';
+export { copyColor } from './themes/copy-color';
+export { darkColorTokens, lightColorTokens } from './themes/color-tokens';
+export type { ColorTokenTable } from './themes/color-tokens';
+export { EdgelessColorTheme, buildEdgelessColorTheme } from './themes/edgeless-color-theme';
+export type { EdgelessColorThemeType, GroupColorName, NoteColorName, PaletteEntry } from './themes/edgeless-color-theme';
+export { absentMetaProps } from './blocks/shared/block-meta';
+export type { BlockComments, BlockCommentsProps, BlockMetaProps } from './blocks/shared/block-meta';
+export { ParagraphBlockModel, ParagraphBlockSchema, ParagraphBlockSchemaExtension } from './blocks/paragraph/paragraph-model';
+export type { ParagraphProps, ParagraphType } from './blocks/paragraph/paragraph-model';
+export { ListBlockModel, ListBlockSchema, ListBlockSchemaExtension } from './blocks/list/list-model';
+export type { ListProps, ListType } from './blocks/list/list-model';
+export { CodeBlockModel, CodeBlockSchema, CodeBlockSchemaExtension } from './blocks/code/code-model';
+export type { CodeBlockProps } from './blocks/code/code-model';
+export { CalloutBlockModel, CalloutBlockSchema, CalloutBlockSchemaExtension } from './blocks/callout/callout-model';
+export type { CalloutIcon, CalloutProps } from './blocks/callout/callout-model';
+export { DividerBlockModel, DividerBlockSchema, DividerBlockSchemaExtension } from './blocks/divider/divider-model';
+export { LatexBlockModel, LatexBlockSchema, LatexBlockSchemaExtension } from './blocks/latex/latex-model';
+export type { LatexProps } from './blocks/latex/latex-model';
+export { TABLE_BLOCK_FLAVOUR, TableBlockModel, TableBlockSchema, TableBlockSchemaExtension } from './blocks/table/table-model';
+export type { TableBlockProps, TableCell, TableColumn, TableRow } from './blocks/table/table-model';
+export { SurfaceRefBlockModel, SurfaceRefBlockSchema, SurfaceRefBlockSchemaExtension } from './blocks/surface-ref/surface-ref-model';
+export type { SurfaceRefProps } from './blocks/surface-ref/surface-ref-model';
+export { RootBlockModel, RootBlockSchema, RootBlockSchemaExtension } from './blocks/root/root-model';
+export type { RootBlockProps } from './blocks/root/root-model';
+export { NoteBlockModel, NoteBlockSchema, NoteBlockSchemaExtension } from './blocks/note/note-model';
+export type { NoteEdgelessProps, NoteProps } from './blocks/note/note-model';
+export { NoteEdgelessPropsSchema, defaultNoteEdgelessProps } from './blocks/note/note-edgeless-props';
+export type { NoteEdgelessPropsRecord } from './blocks/note/note-edgeless-props';
+export { ColumnsBlockModel, ColumnsBlockSchema, ColumnsBlockSchemaExtension } from './blocks/columns/columns-model';
+export type { ColumnsBlockProps } from './blocks/columns/columns-model';
+export { ColumnBlockModel, ColumnBlockSchema, ColumnBlockSchemaExtension } from './blocks/columns/column-model';
+export type { ColumnBlockProps } from './blocks/columns/column-model';
+export { DatabaseBlockModel, DatabaseBlockSchema, DatabaseBlockSchemaExtension } from './blocks/database/database-model';
+export type { DatabaseBlockProps, DatabaseCell, DatabaseColumn } from './blocks/database/database-model';
+export { FrameBlockModel, FrameBlockSchema, FrameBlockSchemaExtension, FramePropsSchema } from './blocks/frame/frame-model';
+export type { FrameBlockProps, FrameChild } from './blocks/frame/frame-model';
+export {
+  EdgelessTextBlockModel,
+  EdgelessTextBlockSchema,
+  EdgelessTextBlockSchemaExtension,
+  EdgelessTextPropsSchema,
+} from './blocks/edgeless-text/edgeless-text-model';
+export type { EdgelessTextProps, EdgelessTextStyleProps } from './blocks/edgeless-text/edgeless-text-model';
+export { ImageBlockModel, ImageBlockSchema, ImageBlockSchemaExtension } from './blocks/image/image-model';
+export type { ImageBlockProps } from './blocks/image/image-model';
+export { ImageBlockTransformer } from './blocks/image/image-transformer';
+export {
+  AttachmentBlockModel,
+  AttachmentBlockSchema,
+  AttachmentBlockSchemaExtension,
+  AttachmentBlockStyles,
+} from './blocks/attachment/attachment-model';
+export type { AttachmentBlockProps, AttachmentBlockStyle } from './blocks/attachment/attachment-model';
+export { AttachmentBlockTransformer } from './blocks/attachment/attachment-transformer';
+export { BookmarkBlockModel, BookmarkBlockSchema, BookmarkBlockSchemaExtension, BookmarkBlockStyles } from './blocks/bookmark/bookmark-model';
+export type { BookmarkBlockProps, BookmarkBlockStyle } from './blocks/bookmark/bookmark-model';
+export { createEmbedBlockSchema, defineEmbedModel } from './blocks/embed/create-embed-block-schema';
+export type { EmbedBlockDefinition, EmbedCommonProps, EmbedProps } from './blocks/embed/create-embed-block-schema';
+export { EmbedFigmaBlockSchema, EmbedFigmaBlockSchemaExtension, EmbedFigmaModel, EmbedFigmaStyles } from './blocks/embed/figma/figma-model';
+export type { EmbedFigmaBlockProps } from './blocks/embed/figma/figma-model';
+export { EmbedGithubBlockSchema, EmbedGithubBlockSchemaExtension, EmbedGithubModel, EmbedGithubStyles } from './blocks/embed/github/github-model';
+export type { EmbedGithubBlockProps } from './blocks/embed/github/github-model';
+export { EmbedHtmlBlockSchema, EmbedHtmlBlockSchemaExtension, EmbedHtmlModel, EmbedHtmlStyles } from './blocks/embed/html/html-model';
+export type { EmbedHtmlBlockProps } from './blocks/embed/html/html-model';
+export {
+  EmbedLinkedDocBlockSchema,
+  EmbedLinkedDocBlockSchemaExtension,
+  EmbedLinkedDocModel,
+  EmbedLinkedDocStyles,
+} from './blocks/embed/linked-doc/linked-doc-model';
+export type { EmbedLinkedDocBlockProps } from './blocks/embed/linked-doc/linked-doc-model';
+export { EmbedLoomBlockSchema, EmbedLoomBlockSchemaExtension, EmbedLoomModel, EmbedLoomStyles } from './blocks/embed/loom/loom-model';
+export type { EmbedLoomBlockProps } from './blocks/embed/loom/loom-model';
+export { EmbedSyncedBlockModel, EmbedSyncedBlockSchema, EmbedSyncedBlockSchemaExtension } from './blocks/embed/synced-block/synced-block-model';
+export type { EmbedSyncedBlockProps, SyncedBlockRef } from './blocks/embed/synced-block/synced-block-model';
+export {
+  EmbedSyncedDocBlockSchema,
+  EmbedSyncedDocBlockSchemaExtension,
+  EmbedSyncedDocModel,
+  EmbedSyncedDocStyles,
+  SYNCED_DOC_DEFAULT_WIDTH,
+  SYNCED_DOC_MIN_HEIGHT,
+  SYNCED_DOC_MIN_WIDTH,
+} from './blocks/embed/synced-doc/synced-doc-model';
+export type { EmbedSyncedDocBlockProps } from './blocks/embed/synced-doc/synced-doc-model';
+export { EmbedYoutubeBlockSchema, EmbedYoutubeBlockSchemaExtension, EmbedYoutubeModel, EmbedYoutubeStyles } from './blocks/embed/youtube/youtube-model';
+export type { EmbedYoutubeBlockProps } from './blocks/embed/youtube/youtube-model';
+export { EmbedIframeBlockModel, EmbedIframeBlockSchema, EmbedIframeBlockSchemaExtension } from './blocks/embed/iframe/iframe-model';
+export type { EmbedIframeBlockProps } from './blocks/embed/iframe/iframe-model';
+export { isExternalEmbedModel, isInternalEmbedModel } from './blocks/embed/embed-model-kinds';
+export type { ExternalEmbedModel, InternalEmbedModel } from './blocks/embed/embed-model-kinds';
+export {
+  AIChatBlockModel,
+  AIChatBlockSchema,
+  AIChatBlockSchemaExtension,
+  AI_CHAT_BLOCK_HEIGHT,
+  AI_CHAT_BLOCK_WIDTH,
+} from './blocks/ai-chat/ai-chat-model';
+export type { AIChatBlockProps } from './blocks/ai-chat/ai-chat-model';
+export {
+  TRANSCRIPTION_BLOCK_FLAVOUR,
+  TranscriptionBlockModel,
+  TranscriptionBlockSchema,
+  TranscriptionBlockSchemaExtension,
+} from './blocks/transcription/transcription-model';
+export type { TranscriptionBlockProps } from './blocks/transcription/transcription-model';
+export {
+  DASHBOARD_BLOCK_FLAVOUR,
+  DASHBOARD_MAX_COLUMNS,
+  DashboardBlockModel,
+  DashboardBlockSchema,
+  DashboardBlockSchemaExtension,
+} from './blocks/dashboard/dashboard-model';
+export type { DashboardBlockProps } from './blocks/dashboard/dashboard-model';
+export { WIDGET_BLOCK_FLAVOUR, WidgetBlockModel, WidgetBlockSchema, WidgetBlockSchemaExtension } from './blocks/widget/widget-model';
+export type { WidgetBlockProps } from './blocks/widget/widget-model';
+export { AIStoreExtension } from './store-extensions/ai-store-extension';
+export { DashboardStoreExtension } from './store-extensions/dashboard-store-extension';
+export { textAlignConfigs } from './configs/text-align-configs';
+export type { TextAlignConfig } from './configs/text-align-configs';
+export { textConversionConfigs } from './configs/text-conversion-configs';
+export type { TextConversionConfig } from './configs/text-conversion-configs';

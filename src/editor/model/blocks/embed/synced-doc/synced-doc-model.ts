@@ -1,0 +1,61 @@
+import { serializeXYWH } from '@framework/global';
+import type { SerializedXYWH } from '@framework/global';
+import { BlockModel, BlockSchemaExtension } from '@framework/store';
+import { createEmbedBlockSchema, defineEmbedModel } from '../create-embed-block-schema';
+import type { EmbedProps } from '../create-embed-block-schema';
+
+/** The card styles of a synced-doc embed. */
+export const EmbedSyncedDocStyles = ['syncedDoc'] as const;
+
+/** The narrowest a synced doc gets on the whiteboard. */
+export const SYNCED_DOC_MIN_WIDTH = 370;
+/** The lowest a synced doc gets on the whiteboard; a folded card is this high times its scale. */
+export const SYNCED_DOC_MIN_HEIGHT = 48;
+/** The width of a new synced doc on the whiteboard. */
+export const SYNCED_DOC_DEFAULT_WIDTH = 800;
+
+type OwnProps = {
+  pageId: string;
+  style: (typeof EmbedSyncedDocStyles)[number];
+  caption?: string;
+  scale?: number;
+  /** The card's height before it was folded; zero or absent while unfolded. */
+  preFoldHeight?: number;
+  title?: string;
+  description?: string;
+  index: string;
+  xywh: SerializedXYWH;
+  lockedBySelf?: boolean;
+};
+
+/** The props of a synced-doc embed. */
+export type EmbedSyncedDocBlockProps = EmbedProps<OwnProps>;
+
+/** Another doc's content edited in place. */
+export class EmbedSyncedDocModel extends defineEmbedModel<EmbedSyncedDocBlockProps>(BlockModel) {
+  /** Whether the card is folded: `preFoldHeight` holds a non-zero number (read reactively). */
+  get isFolded(): boolean {
+    const height = this.props.preFoldHeight$.value;
+    return typeof height === 'number' && height !== 0;
+  }
+}
+
+export const EmbedSyncedDocBlockSchema = createEmbedBlockSchema({
+  name: 'synced-doc',
+  version: 1,
+  toModel: () => new EmbedSyncedDocModel(),
+  props: (): OwnProps => ({
+    pageId: '',
+    style: 'syncedDoc',
+    caption: undefined,
+    scale: undefined,
+    preFoldHeight: undefined,
+    title: undefined,
+    description: undefined,
+    index: 'a0',
+    xywh: serializeXYWH(0, 0, SYNCED_DOC_DEFAULT_WIDTH, 100),
+    lockedBySelf: undefined,
+  }),
+});
+
+export const EmbedSyncedDocBlockSchemaExtension = BlockSchemaExtension(EmbedSyncedDocBlockSchema);
