@@ -10,6 +10,37 @@ export interface ProxyOptions {
   onChange?(proxy: unknown, isLocal: boolean): void;
 }
 
+/**
+ * The listeners of one stored value and of everything nested in it. The wrappers, texts and boxed
+ * values under the value report here, and a wrapper handed out again (to a second store of the same
+ * doc) takes that reader's callback in, so every reader hears every change, nested ones included.
+ */
+class ChangeListeners implements ProxyOptions {
+  private readonly _listeners = new Set<ProxyOptions>();
+
+  /** The listeners given as options, or a new set holding the given options. */
+  static of(options: ProxyOptions): ChangeListeners {
+    if (options instanceof ChangeListeners) return options;
+    const listeners = new ChangeListeners();
+    listeners.add(options);
+    return listeners;
+  }
+
+  add(options: ProxyOptions): void {
+    if (options !== this && options.onChange) this._listeners.add(options);
+  }
+
+  onChange(proxy: unknown, isLocal: boolean): void {
+    for (const listener of [...this._listeners]) {
+      try {
+        listener.onChange?.(proxy, isLocal);
+      } catch (error) {
+        console.error('[store] a reactive value change callback failed', error);
+      }
+    }
+  }
+}
+
 type AnyYType = Y.AbstractType<any>;
 
 // One wrapper per CRDT value for the whole program, dropped with the CRDT value.
@@ -49,20 +80,26 @@ function isBoxedMap(map: Y.Map<unknown>): boolean {
 }
 
 /**
- * The reactive form of a stored CRDT value: the registered wrapper's proxy when there is one; otherwise
- * nested maps and arrays are wrapped first, texts and boxed values are bound to onChange, scalars stay.
+ * The reactive form of a stored CRDT value: the registered wrapper's proxy when there is one (which
+ * from then on reports to onChange too); otherwise nested maps and arrays are wrapped first, texts and
+ * boxed values are bound to onChange, scalars stay.
  */
 export function toReactiveValue(yValue: unknown, options: ProxyOptions = {}): unknown {
   const existing = getReactiveWrapper(yValue);
-  if (existing) return existing.proxy;
+  if (existing) {
+    existing.listen(options);
+    return existing.proxy;
+  }
   if (yValue instanceof Y.Array) {
-    const items = yValue.toArray().map((item: unknown) => toReactiveValue(item, options));
-    return kindOf('array')(items, yValue, options).proxy;
+    const listeners = ChangeListeners.of(options);
+    const items = yValue.toArray().map((item: unknown) => toReactiveValue(item, listeners));
+    return kindOf('array')(items, yValue, listeners).proxy;
   }
   if (yValue instanceof Y.Map && !isBoxedMap(yValue)) {
+    const listeners = ChangeListeners.of(options);
     const record: Record<string, unknown> = {};
-    for (const [key, item] of yValue.entries()) record[key] = toReactiveValue(item, options);
-    return kindOf('map')(record, yValue, options).proxy;
+    for (const [key, item] of yValue.entries()) record[key] = toReactiveValue(item, listeners);
+    return kindOf('map')(record, yValue, listeners).proxy;
   }
   const value = fromYValue(yValue, { deep: false });
   if (options.onChange && (value instanceof Text || value instanceof Boxed)) {
@@ -78,13 +115,21 @@ export abstract class BaseReactiveYData<T, YT extends AnyYType> {
   /** Set while the wrapper updates its own mirror, so those updates do not write back. */
   protected _skip = false;
   protected readonly _stashed = new Set<string | number>();
+  /** Everyone told about changes; values nested in the mirror are made with it too. */
+  protected readonly _listeners: ChangeListeners;
 
   protected constructor(
     protected readonly _source: T,
     protected readonly _ySource: YT,
-    protected readonly _options: ProxyOptions = {},
+    options: ProxyOptions = {},
   ) {
+    this._listeners = ChangeListeners.of(options);
     wrappers.set(_ySource, this as BaseReactiveYData<unknown, AnyYType>);
+  }
+
+  /** Adds a reader's callback: it is called after every change of the value, nested ones included. */
+  listen(options: ProxyOptions): void {
+    this._listeners.add(options);
   }
 
   /** The wrapper's view of the mirror; reads and writes go through it. */
@@ -145,10 +190,6 @@ export abstract class BaseReactiveYData<T, YT extends AnyYType> {
   }
 
   protected _notify(transaction: Y.Transaction): void {
-    try {
-      this._options.onChange?.(this._proxy, isLocalChange(transaction, this._ySource.doc));
-    } catch (error) {
-      console.error('[store] a reactive value change callback failed', error);
-    }
+    this._listeners.onChange(this._proxy, isLocalChange(transaction, this._ySource.doc));
   }
 }

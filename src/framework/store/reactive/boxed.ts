@@ -36,6 +36,22 @@ function callbacksOf(map: Y.Map<unknown>): Map<Boxed<unknown>, BoxedChangeCallba
 
 let wrapping: Y.Map<unknown> | null = null;
 
+/**
+ * A detached copy of a boxed map, known as boxed before it is stored: a copy that no reader could
+ * tell from a plain map would be refused (flat-data blocks) or read as a record.
+ */
+export function cloneBoxedMap(map: Y.Map<unknown>): Y.Map<unknown> {
+  const copy = new Y.Map<unknown>();
+  let value: unknown;
+  map.forEach((entry, key) => {
+    const copied: unknown = entry instanceof Y.AbstractType ? entry.clone() : entry;
+    if (key === 'value') value = copied;
+    copy.set(key, copied);
+  });
+  detachedValues.set(copy, { value });
+  return copy;
+}
+
 /** An opaque value kept whole in a CRDT map of its own, {"type": marker, "value": the value}. */
 export class Boxed<T = unknown> {
   /** True when the value is a CRDT map marked as a boxed value. */

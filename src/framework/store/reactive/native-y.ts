@@ -1,5 +1,5 @@
 import * as Y from 'yjs';
-import { Boxed } from './boxed';
+import { Boxed, cloneBoxedMap } from './boxed';
 import { isPlainRecord } from './is-plain-record';
 import { Text } from './text/text';
 
@@ -20,7 +20,7 @@ export function toYValue(value: unknown, options: ConvertOptions = {}): unknown 
   const transform = options.transform ?? identity;
   if (value instanceof Boxed) {
     const map = value.yMap;
-    return transform(map.doc !== null ? map.clone() : map, value);
+    return transform(map.doc !== null ? cloneBoxedMap(map) : map, value);
   }
   if (value instanceof Text) {
     const yText = value.yText;

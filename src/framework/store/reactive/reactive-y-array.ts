@@ -41,7 +41,7 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
           } else if (change.delete !== undefined) {
             this._source.splice(position, change.delete);
           } else if (change.insert !== undefined) {
-            const inserted = (change.insert as unknown[]).map((item) => toReactiveValue(item, this._options) as T);
+            const inserted = (change.insert as unknown[]).map((item) => toReactiveValue(item, this._listeners) as T);
             this._source.splice(position, 0, ...inserted);
             position += inserted.length;
           }
@@ -53,7 +53,7 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
 
   private _convert(items: unknown[]): { yItems: unknown[]; toMirror: () => T[] } {
     const yItems = items.map((item) => toYValue(item));
-    return { yItems, toMirror: () => yItems.map((item) => toReactiveValue(item, this._options) as T) };
+    return { yItems, toMirror: () => yItems.map((item) => toReactiveValue(item, this._listeners) as T) };
   }
 
   private readonly _splice = (start: number, deleteCount?: number, ...items: unknown[]): T[] => {
@@ -112,7 +112,7 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
         }
         if (this._stashed.has(index)) {
           mirror[key] = value;
-          this._options.onChange?.(this._proxy, true);
+          this._listeners.onChange(this._proxy, true);
           return true;
         }
         if (!this._ySource.doc) throw this._notBound();
@@ -127,7 +127,7 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
         this._transact(() => {
           if (index < length) this._ySource.delete(index, 1);
           this._ySource.insert(index, [yValue]);
-          target[index] = toReactiveValue(yValue, this._options) as T;
+          target[index] = toReactiveValue(yValue, this._listeners) as T;
         });
         return true;
       },

@@ -32,7 +32,7 @@ export class ReactiveYMap<T extends Record<string, unknown> = Record<string, unk
         const mirror = this._source as Record<string, unknown>;
         event.changes.keys.forEach((change, key) => {
           if (change.action === 'delete') delete mirror[key];
-          else mirror[key] = toReactiveValue(this._ySource.get(key), this._options);
+          else mirror[key] = toReactiveValue(this._ySource.get(key), this._listeners);
         });
       });
     }
@@ -50,7 +50,7 @@ export class ReactiveYMap<T extends Record<string, unknown> = Record<string, unk
         }
         if (this._stashed.has(key)) {
           mirror[key] = value;
-          this._options.onChange?.(this._proxy, true);
+          this._listeners.onChange(this._proxy, true);
           return true;
         }
         if (!this._ySource.doc) throw this._notBound();
@@ -58,7 +58,7 @@ export class ReactiveYMap<T extends Record<string, unknown> = Record<string, unk
         // The mirror is set inside the transaction so observers called when it ends read the new value.
         this._transact(() => {
           this._ySource.set(key, yValue);
-          mirror[key] = toReactiveValue(yValue, this._options);
+          mirror[key] = toReactiveValue(yValue, this._listeners);
         });
         return true;
       },

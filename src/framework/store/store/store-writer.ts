@@ -1,6 +1,8 @@
 import { ErrorCode, StrandworkError } from '@framework/global';
+import type * as Y from 'yjs';
 import type { BlockModel } from '../model/block-model';
-import { SYS_KEYS, propKey } from '../model/block/block-layout';
+import { PROP_PREFIX, SYS_KEYS, entryKeyToPath, isPathAtOrBelow, propKey } from '../model/block/block-layout';
+import { flattenProp } from '../model/block/flat-props';
 import type { DocCRUD } from '../model/block/doc-crud';
 import { internalPrimitives } from '../model/internal-primitives';
 import { applyQuery } from './apply-query';
@@ -143,9 +145,12 @@ export class StoreWriter {
       }
       // Defaults go through the props, which write them to the block map; assigning them to the
       // model object would leave a stray member and nothing stored.
+      const isFlat = schema.model.isFlatData === true;
       const defaults = (schema.model.props?.(internalPrimitives) ?? {}) as Record<string, unknown>;
       for (const [key, value] of Object.entries(defaults)) {
-        if (value === undefined || yBlock.get(propKey(key)) !== undefined) continue;
+        if (value === undefined || storesProp(yBlock, key, isFlat)) continue;
+        // An empty record stores nothing, and writing it would only reset the prop in memory.
+        if (isFlat && flattenProp(key, value).length === 0) continue;
         props[key] = value;
       }
       applyQuery(store, store.query, block);
@@ -180,6 +185,17 @@ export class StoreWriter {
       ),
     );
   }
+}
+
+// Whether the block map holds the prop: a flat-data record lives only in the entries below its name,
+// and counting it as missing would write the default over every one of them.
+function storesProp(yBlock: Y.Map<unknown>, name: string, isFlat: boolean): boolean {
+  if (yBlock.get(propKey(name)) !== undefined) return true;
+  if (!isFlat) return false;
+  for (const key of yBlock.keys()) {
+    if (key.startsWith(PROP_PREFIX) && isPathAtOrBelow(entryKeyToPath(key), name)) return true;
+  }
+  return false;
 }
 
 // The place in the stored child list, which also counts ids whose block this store lacks.

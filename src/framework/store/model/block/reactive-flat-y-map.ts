@@ -2,11 +2,11 @@ import { ErrorCode, StrandworkError } from '@framework/global';
 import { signal, type Signal } from '@preact/signals-core';
 import type { Subject } from 'rxjs';
 import * as Y from 'yjs';
-import { BaseReactiveYData, toReactiveValue, type ProxyOptions } from '../../reactive/base-reactive-data';
+import { BaseReactiveYData, type ProxyOptions } from '../../reactive/base-reactive-data';
 import { Boxed } from '../../reactive/boxed';
 import { isPlainRecord } from '../../reactive/is-plain-record';
 import { toYValue } from '../../reactive/native-y';
-import { ReactiveYArray } from '../../reactive/reactive-y-array';
+import { createYProxy } from '../../reactive/proxy';
 import { Text } from '../../reactive/text/text';
 import {
   FLAT_PATH_SEPARATOR,
@@ -157,9 +157,9 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
       return text;
     }
     if (stored instanceof Y.Array) {
-      const options = this._reporter(name);
-      const items = stored.toArray().map((item: unknown) => toReactiveValue(item, options));
-      return new ReactiveYArray(items, stored, options).proxy;
+      // The list's one wrapper, shared with the other stores of the doc: a wrapper of its own would
+      // pass over the list writes that the shared one makes.
+      return createYProxy(stored, this._reporter(name));
     }
     return stored;
   }
@@ -236,7 +236,10 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
     } else if (toDoc) {
       const entry = flatEntryKey(fullPath);
       const yValue = this._checkLeaf(entry, toYValue(value));
-      this._writeEntries([], [[entry, yValue]]);
+      // The leaves of a record that this value replaces go with it, or a later reader would find
+      // the old record again under the new value.
+      const stale = this._entriesAtOrBelow(fullPath).filter((key) => key !== entry);
+      this._writeEntries(stale, [[entry, yValue]]);
       recordValue = ownsY(value, yValue) ? this._bound(prop, value) : this._leafFromY(prop, entry, yValue);
     } else {
       recordValue = this._bound(prop, value);

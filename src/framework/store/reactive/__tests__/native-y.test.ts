@@ -130,6 +130,15 @@ describe('toYValue and fromYValue', () => {
     expect(replica.getMap('root').toJSON()).toEqual(root.toJSON());
   });
 
+  it('knows the copy of a stored boxed value as boxed, with its value, before the copy is stored', () => {
+    // Regression: the detached copy read as a plain CRDT map without a value until it was stored.
+    const { root } = store(new Boxed({ a: [1] }));
+    const copy = toYValue(Boxed.fromYMap(root.get('value') as Y.Map<unknown>)) as Y.Map<unknown>;
+    expect(copy.doc).toBeNull();
+    expect(Boxed.is(copy)).toBe(true);
+    expect(Boxed.fromYMap(copy).getValue()).toEqual({ a: [1] });
+  });
+
   it('gives a detached text or boxed value its own CRDT value, not a copy', () => {
     const text = new Text('x');
     const boxed = new Boxed(1);

@@ -7,11 +7,27 @@ import * as Y from 'yjs';
 import { addTree, divider, note, p, page } from '../../__tests__/test-blocks';
 import { createTestStore, createTestWorkspace } from '../../__tests__/test-doc';
 import { thrown } from '../../__tests__/thrown';
+import { BlockSchemaExtension } from '../../extension/block-schema-extension';
 import { BlockSchemaIdentifier, StoreIdentifier } from '../../extension/identifiers';
 import { StoreExtension } from '../../extension/store-extension';
+import { defineBlockSchema } from '../../model/define-block-schema';
 import { ParagraphBlockSchema } from '../../__tests__/test-blocks';
 import type { Store } from '../store';
 import type { BlockUpdatedEvent } from '../store-slots';
+
+const SheetSchema = defineBlockSchema({ flavour: 'test:sheet', metadata: { version: 1, role: 'root' } });
+
+const TableSchema = defineBlockSchema({
+  flavour: 'test:table',
+  props: () => ({ rows: {} as Record<string, unknown>, columns: {}, title: 'untitled', width: 1 }),
+  metadata: { version: 1, role: 'content', parent: ['test:sheet'], isFlatData: true },
+});
+
+const CardSchema = defineBlockSchema({
+  flavour: 'test:card',
+  props: () => ({ style: { size: 1 } as Record<string, unknown>, tags: [] as string[] }),
+  metadata: { version: 1, role: 'content', parent: ['test:sheet'] },
+});
 
 let errors: MockInstance<typeof console.error>;
 
@@ -227,6 +243,37 @@ describe('slots', () => {
     expect(deleted).toEqual(['root']);
   });
 
+  it('reports edits inside record and list props in every store of the doc', () => {
+    // Regression: the second store was handed the first store's nested wrappers, which reported to
+    // the first store only.
+    const workspace = createTestWorkspace('cards', { storeExtensions: [BlockSchemaExtension(SheetSchema), BlockSchemaExtension(CardSchema)] });
+    const doc = workspace.createDoc('doc').load();
+    const editor = doc.getStore({ id: 'editor' }).load();
+    editor.addBlock('test:sheet', { id: 'root' });
+    editor.addBlock('test:card', { id: 'c' }, 'root');
+    editor.captureSync();
+    const preview = doc.getStore({ readonly: true }).load();
+    const events = record(preview);
+    const props = editor.getModelById('c')!.props as { style: Record<string, unknown>; tags: string[] };
+    editor.transact(() => (props.style.size = 2));
+    props.tags.push('x');
+    editor.undo();
+    expect(events).toEqual(
+      ['style', 'tags', 'style'].map((key) => ({ type: 'update', id: 'c', flavour: 'test:card', props: { key }, isLocal: true })),
+    );
+    const previewProps = preview.getModelById('c')!.props as { style$: { value: unknown }; tags$: { value: unknown } };
+    expect(previewProps.style$.value).toEqual({ size: 1 });
+    expect(previewProps.tags$.value).toEqual(['x']);
+  });
+
+  it('warns of an added id that has no block map and adds nothing', () => {
+    const store = sampleStore();
+    const warnings = vi.mocked(console.warn);
+    store.slots.yBlockUpdated.next({ type: 'add', id: 'ghost', isLocal: false });
+    expect(warnings).toHaveBeenCalledWith('Could not find block with id ghost');
+    expect(store.hasBlock('ghost')).toBe(false);
+  });
+
   it('logs a block map it cannot read and goes on with the others', () => {
     const store = sampleStore();
     store.transact(() => {
@@ -323,6 +370,19 @@ describe('updating blocks', () => {
     store.updateBlock(model, { type: 'h1' });
     expect(store.doc.yBlocks.get('a')!.get('prop:collapsed')).toBe(false);
     expect(Object.prototype.hasOwnProperty.call(model, 'collapsed')).toBe(false);
+  });
+
+  it('keeps the records of a flat-data block that it stores only in dotted entries', () => {
+    // Regression: a record prop has no entry of its own, so its default was written over every row.
+    const workspace = createTestWorkspace('flat', { storeExtensions: [BlockSchemaExtension(SheetSchema), BlockSchemaExtension(TableSchema)] });
+    const store = workspace.createDoc('doc').load().getStore().load();
+    store.addBlock('test:sheet', { id: 'root' });
+    store.addBlock('test:table', { id: 't', rows: { r1: { order: 'a0' } } }, 'root');
+    store.transact(() => store.doc.yBlocks.get('t')!.delete('prop:title'));
+    store.updateBlock('t', { width: 2 });
+    const entries = Object.fromEntries([...store.doc.yBlocks.get('t')!.entries()].filter(([key]) => key.startsWith('prop:')));
+    expect(entries).toEqual({ 'prop:rows.r1.order': 'a0', 'prop:width': 2, 'prop:title': 'untitled' });
+    expect((store.getModelById('t')!.props as { rows: Record<string, { order: string }> }).rows.r1!.order).toBe('a0');
   });
 
   it('runs a callback in one transaction and re-runs the query on the block afterwards', () => {

@@ -2,6 +2,7 @@ import { ErrorCode, StrandworkError } from '@framework/global';
 import type { Signal } from '@preact/signals-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
+import { Boxed } from '../../../reactive/boxed';
 import { Text } from '../../../reactive/text/text';
 import type { StoreRef } from '../../../store/store-ref';
 import type { BlockModel } from '../../block-model';
@@ -184,6 +185,40 @@ describe('writing flat-data props', () => {
     expect(yBlock.get('sys:children')).toBe(children);
   });
 
+  it('drops the leaves of a record that a plain value replaces', () => {
+    // Regression: the old leaves stayed in the document, so a later reader found the record again.
+    const { props, yBlock, local, remote } = syncedTable({ 'prop:rows.r1.a': 1, 'prop:rows.r1.b.c': 2, 'prop:rows.r2.a': 3 });
+    props['rows'].r1 = 5;
+    expect(Object.fromEntries(Object.entries(propEntries(yBlock)).filter(([key]) => key.startsWith('prop:rows')))).toEqual({
+      'prop:rows.r1': 5,
+      'prop:rows.r2.a': 3,
+    });
+    const reader = new FlatSyncController(remote.schema, remote.yBlocks.get('t')!, editable);
+    expect({ ...(reader.model.props as Props)['rows'], r2: { ...(reader.model.props as Props)['rows'].r2 } }).toEqual({
+      r1: 5,
+      r2: { a: 3 },
+    });
+    expectConverged([local.doc, remote.doc]);
+  });
+
+  it('stores a copy of a boxed leaf that already belongs to a document', () => {
+    // Regression: the copy was not known as boxed before it was stored and was refused as a CRDT map.
+    const { props, yBlock, controller } = syncedTable();
+    props['rows'] = { r1: { size: new Boxed({ w: 1 }) } };
+    const stored = props['rows'].r1.size as Boxed<{ w: number }>;
+    props['cells'] = { c1: { size: stored } };
+    model(controller).stash('rows');
+    props['rows'].r1.order = 'a0';
+    model(controller).pop('rows');
+    expect(propEntries(yBlock)).toMatchObject({
+      'prop:rows.r1.order': 'a0',
+      'prop:rows.r1.size': { type: '$strandwork:internal:native$', value: { w: 1 } },
+      'prop:cells.c1.size': { type: '$strandwork:internal:native$', value: { w: 1 } },
+    });
+    expect(yBlock.get('prop:cells.c1.size')).not.toBe(yBlock.get('prop:rows.r1.size'));
+    expect((props['cells'].c1.size as Boxed<{ w: number }>).getValue()).toEqual({ w: 1 });
+  });
+
   it('refuses a raw CRDT map as a leaf before writing anything', () => {
     const { props, local } = syncedTable();
     const error = expectRefusedUnchanged(local.doc, () => {
@@ -229,6 +264,21 @@ describe('following a flat-data block map', () => {
       ['rows', false],
       ['title', false],
     ]);
+  });
+
+  it('keeps a list leaf in step in every model over the block, whichever wrote through its list', () => {
+    // Regression: each model kept a list wrapper of its own and passed over the other one's writes.
+    const { props, local, yBlock, reports } = syncedTable({ 'prop:order': Y.Array.from(['a']) });
+    const otherReports: string[] = [];
+    const other = new FlatSyncController(local.schema, yBlock, editable, (name) => otherReports.push(name));
+    reports.length = 0;
+    (other.model.props as Props)['order'].push('b');
+    props['order'].push('c');
+    expect([...props['order']]).toEqual(['a', 'b', 'c']);
+    expect([...(other.model.props as Props)['order']]).toEqual(['a', 'b', 'c']);
+    expect((yBlock.get('prop:order') as Y.Array<string>).toArray()).toEqual(['a', 'b', 'c']);
+    expect(reports.map(([name]) => name)).toEqual(['order', 'order']);
+    expect(otherReports).toEqual(['order', 'order']);
   });
 
   it('logs and skips a remote CRDT map entry', () => {

@@ -248,6 +248,25 @@ describe('following the block map', () => {
     ]);
   });
 
+  it('reports nested changes to every model over the block, not only to the one that read the prop first', () => {
+    // Regression: the shared wrapper of a nested record kept the first model's callback only, so a
+    // second store of the doc heard nothing of edits inside record and list props.
+    const { local, props, reports, remoteBlock, yBlock } = syncedParagraph();
+    const otherReports: [string, boolean][] = [];
+    const other = new SyncController(local.schema, yBlock, editable, (name, isLocal) => otherReports.push([name, isLocal]));
+    const otherProps = other.model.props as Props;
+    expect(otherProps['style']).toBe(props['style']);
+    (props['style'] as Props)['bold'] = true;
+    (remoteBlock.get('prop:style') as Y.Map<unknown>).set('italic', true);
+    for (const log of [reports, otherReports]) {
+      expect(log).toEqual([
+        ['style', true],
+        ['style', false],
+      ]);
+    }
+    expect(signalOf(otherProps, 'style').value).toEqual({ bold: true, italic: true });
+  });
+
   it('stops writing signal changes back once the model is deleted', () => {
     const { props, yBlock, controller } = syncedParagraph();
     controller.model.deleted.next();
