@@ -134,7 +134,12 @@ export class BlockTreeImport {
   }
 
   private _addBlock(store: StoreRef, node: ImportNode, parent: string | undefined, index: number | undefined): BlockModel {
-    store.addBlock(node.flavour, { ...node.props, id: node.id }, parent, index);
+    // The tree comes from the snapshot's children alone: the writer takes a "children" entry of
+    // the props as the new block's child list, so a pasted one could list existing blocks of the
+    // doc under the new block and give them a second parent.
+    const { children, ...props } = node.props;
+    if (children !== undefined) console.warn(`[transformer] ignored the "children" prop of imported block ${node.id}`, children);
+    store.addBlock(node.flavour, { ...props, id: node.id }, parent, index);
     const model = store.getModelById(node.id);
     if (!model) throw new StrandworkError(ErrorCode.TransformerError, `Block not found by id ${node.id}`);
     return model;

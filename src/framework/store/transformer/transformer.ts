@@ -243,9 +243,15 @@ export class Transformer {
 
   /** Calls the callback for the root block and every descendant in pre-order; a throwing callback is logged and the walk goes on. */
   walk(snapshot: DocSnapshot, callback: (block: BlockSnapshot) => void): void {
-    const stack: BlockSnapshot[] = [snapshot.blocks];
+    const stack: unknown[] = [snapshot.blocks];
     while (stack.length > 0) {
-      const block = stack.pop()!;
+      const entry = stack.pop();
+      // Walked snapshots are often not validated yet (archives are walked for their blobs first).
+      if (entry === null || typeof entry !== 'object') {
+        console.warn('[transformer] skipped a malformed block while walking a snapshot', entry);
+        continue;
+      }
+      const block = entry as BlockSnapshot;
       try {
         callback(block);
       } catch (error) {

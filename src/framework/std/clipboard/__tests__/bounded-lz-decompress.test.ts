@@ -43,11 +43,13 @@ describe('bounded decompression', () => {
     expect(decompressFromEncodedURIComponentBounded(compressed, 1000)).toBe('some text with a + sign and more');
   });
 
+  // Compressing grows faster than linearly with the length: a larger bomb only makes the test slow
+  // enough to hit the timeout on a busy machine.
   it('stops as soon as the output passes the bound', () => {
-    const bomb = compressToEncodedURIComponent('a'.repeat(2_000_000));
-    expect(bomb.length).toBeLessThan(10_000);
+    const bomb = compressToEncodedURIComponent('a'.repeat(500_000));
+    expect(bomb.length).toBeLessThan(2_000);
     expect(() => decompressFromEncodedURIComponentBounded(bomb, 100_000)).toThrow(DecompressedTooLargeError);
-    expect(decompressFromEncodedURIComponentBounded(bomb, 2_000_000)).toHaveLength(2_000_000);
+    expect(decompressFromEncodedURIComponentBounded(bomb, 500_000)).toHaveLength(500_000);
   });
 
   it.each([['!!!'], ['AAAA'], ['N4Ig'], ['zzzzzzzz']])('reads damaged input %j without failing', (input) => {

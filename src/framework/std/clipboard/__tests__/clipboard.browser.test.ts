@@ -99,12 +99,15 @@ describe('copy', () => {
     });
   });
 
-  it('writes an image alone when the build gives only an image', async () => {
+  it.each([
+    ['a blob', () => new Blob(['png bytes'], { type: 'image/png' })],
+    ['a text', () => 'png bytes'],
+  ])('writes an image alone when the build gives only an image, as %s', async (_name, image) => {
     const { clipboard } = editorWith([]);
-    const image = new Blob(['png bytes'], { type: 'image/png' });
-    await clipboard.writeToClipboard((record) => ({ ...record, 'image/png': image }));
+    await clipboard.writeToClipboard((record) => ({ ...record, 'image/png': image() }));
     const written = system.writes.at(-1)!;
     expect(Object.keys(written)).toEqual(['image/png']);
+    expect(written['image/png']!.type).toBe('image/png');
     expect(await written['image/png']!.text()).toBe('png bytes');
   });
 

@@ -263,6 +263,20 @@ describe('slice import', () => {
     expect(loggedLines(errors)).toContain('Error when transforming snapshot to slice:');
   });
 
+  // Pasted props named "children" used to become the child list of the new block, so existing
+  // blocks of the doc got a second parent.
+  it('builds the tree from the snapshot children alone, ignoring a "children" prop', async () => {
+    const store = sample();
+    const forged = para('x', 'x', para('x1'));
+    forged.props.children = ['a', 'b1'];
+    const result = await jobOf(store).snapshotToSlice(slice(forged), store, 'n');
+    expect(result!.content.map((d) => d.id)).toEqual(['x']);
+    expect(childIds(store, 'x')).toEqual(['x1']);
+    expect(childIds(store, 'n')).toEqual(['a', 'b', 'c', 'x']);
+    expect(childIds(store, 'b')).toEqual(['b1']);
+    expect(loggedLines(warnings)).toContain('[transformer] ignored the "children" prop of imported block x');
+  });
+
   it('refuses every insertion into a read-only store', async () => {
     const store = target();
     store.readonly = true;
@@ -361,6 +375,18 @@ describe('model data and walking', () => {
     });
     expect(visited).toEqual(['r', 'n', 'a', 'a1', 'm']);
     expect(loggedLines(errors)).toContain('Error when walking snapshot:');
+  });
+
+  it('walks past entries of an unvalidated snapshot that are not blocks', () => {
+    const store = target();
+    const doc = {
+      type: 'page',
+      meta: { id: 'd', title: '', createDate: 0, tags: [] },
+      blocks: { ...block('quorvantis:page', 'r', {}, para('a')), children: [null, para('a', 'a', para('a1')), 'junk', { ...para('b'), children: 'none' }] },
+    };
+    const visited: string[] = [];
+    jobOf(store).walk(doc as never, (b) => void visited.push(b.id));
+    expect(visited).toEqual(['r', 'a', 'a1', 'b']);
   });
 });
 
