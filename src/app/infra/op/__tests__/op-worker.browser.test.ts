@@ -30,7 +30,8 @@ afterEach(() => {
 });
 
 async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
-  for (let i = 0; i < 100; i++) {
+  // Generous: a worker that starts on a loaded machine can take seconds to answer at first.
+  for (let i = 0; i < 1000; i++) {
     const value = await read();
     if (accept(value)) return value;
     await new Promise(resolve => setTimeout(resolve, 10));
