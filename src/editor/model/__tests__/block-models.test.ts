@@ -117,6 +117,18 @@ describe('RootBlockModel', () => {
     workspace.getDoc('doc-1')!.getStore({ id: 'second' }).load();
     expect(writes).toHaveLength(1);
   });
+
+  it('writes its title when the doc list has no entry for the doc', () => {
+    const workspace = createModelWorkspace();
+    const writes: [string, { title: string }][] = [];
+    Object.assign(workspace.meta, {
+      getDocMeta: () => undefined,
+      setDocMeta: (id: string, meta: { title: string }) => void writes.push([id, meta]),
+    });
+    const store = createModelStore(workspace, 'doc-2');
+    store.addBlock(f('page'));
+    expect(writes).toEqual([['doc-2', { title: '' }]]);
+  });
 });
 
 /** A stand-in group element that holds a frame, for the containment rule. */
@@ -211,6 +223,27 @@ describe('FrameBlockModel children', () => {
     expect(frame.hasDescendant(withGroup)).toBe(true);
     expect(frame.hasDescendant(inner)).toBe(false);
     expect(frame.descendantElements).toEqual([inner]);
+  });
+
+  // Regression: the walk kept each child's subtree free of repeats but listed an element twice
+  // when it was both a direct child and inside a child group.
+  it('lists a descendant once when it is a child and also inside a child group', () => {
+    const { frame, surface } = frameStore();
+    const inner = { id: 'inner', index: 'a2', groups: [], group: null };
+    const group = {
+      id: 'group',
+      index: 'a1',
+      groups: [],
+      group: null,
+      [gfxGroupCompatibleSymbol]: true,
+      childElements: [inner],
+      hasDescendant: () => false,
+    } as unknown as FrameChild & GfxGroupLikeElement;
+    surface.elements.set('inner', inner);
+    surface.elements.set('group', group);
+    frame.addChildren(['group', 'inner']);
+    expect(frame.descendantElements).toHaveLength(2);
+    expect(new Set(frame.descendantElements)).toEqual(new Set([group, inner]));
   });
 });
 

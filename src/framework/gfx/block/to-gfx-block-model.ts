@@ -22,7 +22,8 @@ export function toGfxBlockModel(superClass: unknown): unknown {
   if (typeof superClass !== 'function' || !(superClass.prototype instanceof BlockModel)) {
     throw new StrandworkError(ErrorCode.GfxBlockElementError, 'The SuperClass is not a subclass of BlockModel');
   }
-  if (superClass.prototype instanceof GfxBlockElementModel) return superClass;
+  // Already a canvas block class; re-parenting the base onto itself would make a prototype cycle.
+  if (superClass === GfxBlockElementModel || superClass.prototype instanceof GfxBlockElementModel) return superClass;
   let level = superClass as object;
   while (Object.getPrototypeOf(level) !== BlockModel) level = Object.getPrototypeOf(level) as object;
   Object.setPrototypeOf(level, GfxBlockElementModel);

@@ -54,8 +54,11 @@ export class FrameBlockModel extends toGfxBlockModel<FrameBlockProps>(BlockModel
     return elements;
   }
 
+  /** Every element reachable from the children, depth first, each once. */
   get descendantElements(): GfxLayerElement[] {
-    return getDescendantElements(this.asGroup());
+    // The walk keeps repeats out of each child's subtree only; an element that is a child and
+    // also inside a child group would otherwise come twice.
+    return [...new Set(getDescendantElements(this.asGroup()))];
   }
 
   /** Adds the element unless that would make the frame contain itself. */

@@ -33,6 +33,15 @@ describe('toGfxBlockModel', () => {
     expect((instance as unknown as GfxBlockElementModel).connectable).toBe(true);
   });
 
+  // Regression: the class itself is the level that extends BlockModel, and re-parenting it onto
+  // itself threw a cyclic-prototype TypeError.
+  it('gives a canvas block class back unchanged, the base itself included', () => {
+    class Card extends GfxBlockElementModel {}
+    expect(toGfxBlockModel(GfxBlockElementModel as never)).toBe(GfxBlockElementModel);
+    expect(toGfxBlockModel(Card)).toBe(Card);
+    expect(Object.getPrototypeOf(GfxBlockElementModel)).toBe(BlockModel);
+  });
+
   it('refuses a class that is not a block model', () => {
     const error = thrown(() => toGfxBlockModel(class NotABlock {} as never));
     expect(error).toBeInstanceOf(StrandworkError);
