@@ -14,6 +14,7 @@ import { RenderService, forgetRenderedContent } from './services/render-service'
 import { InlineTextService } from './services/text-service';
 import type { InlineHooks, InlineRange, InlineRangeProvider } from './types';
 import { CARRIAGE_RETURN_MESSAGE } from './utils/carriage-return';
+import { replaceForeignInserts } from './utils/foreign-inserts';
 import { inlineEditorError } from './utils/inline-errors';
 import { getTextNodesFromElement } from './utils/text-nodes';
 import { nativePointToTextPoint, textPointToDomPoint } from './utils/point-conversion';
@@ -92,6 +93,7 @@ export class InlineEditor<T extends BaseTextAttributes = BaseTextAttributes> {
   private _eventSource: HTMLElement | null = null;
   private _mounted = false;
   private _isReadonly = false;
+  private _reportedForeignInsert = false;
 
   constructor(
     readonly yText: Y.Text,
@@ -141,8 +143,13 @@ export class InlineEditor<T extends BaseTextAttributes = BaseTextAttributes> {
     return this.inlineRangeProvider.inlineRange$;
   }
 
+  /** The text's deltas; an insert that is not a string stands as one placeholder character, as the text counts it. */
   get yTextDeltas(): DeltaInsert<T>[] {
-    return this.yText.toDelta() as DeltaInsert<T>[];
+    return replaceForeignInserts<T>(this.yText.toDelta() as { insert?: unknown; attributes?: T }[], () => {
+      if (this._reportedForeignInsert) return;
+      this._reportedForeignInsert = true;
+      console.warn('[inline] the text holds a value that is not a string; it is shown as one placeholder character');
+    });
   }
 
   get yTextLength(): number {

@@ -88,6 +88,28 @@ describe('InlineManager', () => {
     });
   });
 
+  // The library's intersection threw, even when parsing safely, on a key two parts gave different values, so
+  // one such value broke every render and insert of the text.
+  it.each([
+    ['a value one part drops and another accepts', { bold: true, link: 'ftp://x' }, { bold: true }],
+    ['a value every part accepts', { italic: true, link: 'https://x' }, { italic: true, link: 'https://x' }],
+  ])('keeps, of %s, what every part keeps', (_, attributes, expected) => {
+    const link = z.object({ link: z.string().startsWith('https:').nullable().optional().catch(undefined) });
+    const schema = managerOf([tagSpec('link', () => false, { schema: link })]).manager.getSchema();
+    const result = schema.safeParse(attributes);
+    expect(result.success).toBe(true);
+    const kept = Object.entries(result.data as object).filter(([, value]) => value !== undefined);
+    expect(Object.fromEntries(kept)).toEqual(expected);
+  });
+
+  it('rejects a map that one part rejects, with that part\'s issue', () => {
+    const strict = z.object({ mention: z.string().optional() });
+    const schema = managerOf([tagSpec('mention', () => false, { schema: strict })]).manager.getSchema();
+    const result = schema.safeParse({ bold: true, mention: 7 });
+    expect(result.success).toBe(false);
+    expect(result.error?.issues[0]?.path).toEqual(['mention']);
+  });
+
   it('tells embeds by the specs marked as such', () => {
     const { manager } = managerOf([
       tagSpec('mention', (delta) => !!delta.attributes?.mention, { embed: true }),

@@ -3,6 +3,8 @@ import { inlineRangeIntersection, inlineRangesEqual, inlineRangesIntersect } fro
 import { splitDeltaByNewline } from '../utils/split-delta-by-newline';
 import { ZERO_WIDTH_FOR_EMBED as ZW } from '../consts';
 import { caretAfterCommit, trimEmbedsOffData, trimEmbedsOffRange } from '../services/composition';
+import { normalizeCarriageReturns } from '../utils/carriage-return';
+import * as Y from 'yjs';
 
 const bold = { bold: true } as const;
 
@@ -94,5 +96,28 @@ describe('composition commit helpers', () => {
     [null, { start: 'covered', end: true }, null],
   ] as const)('trims embed characters off %j with %o', (data, trim, expected) => {
     expect(trimEmbedsOffData(data, trim)).toBe(expected);
+  });
+});
+
+describe('normalizeCarriageReturns', () => {
+  // Positions came from the string form, which leaves out non-string inserts: each one before a "\r" made the
+  // repair delete the character before it.
+  it.each<[string, (yText: Y.Text) => void, unknown[]]>([
+    ['a lone carriage return and one before a line break', (t) => t.insert(0, 'a\rb\r\nc'), [{ insert: 'a\nb\nc' }]],
+    [
+      'carriage returns after an embedded object',
+      (t) => {
+        t.insert(0, 'ab\r\ncd\r');
+        t.insertEmbed(1, { foreign: true });
+      },
+      [{ insert: 'a' }, { insert: { foreign: true } }, { insert: 'b\ncd\n' }],
+    ],
+  ])('rewrites %s', (_, fill, expected) => {
+    const doc = new Y.Doc();
+    const yText = doc.getText('text');
+    fill(yText);
+    expect(normalizeCarriageReturns(yText)).toBe(true);
+    expect(yText.toDelta()).toEqual(expected);
+    expect(normalizeCarriageReturns(yText)).toBe(false);
   });
 });

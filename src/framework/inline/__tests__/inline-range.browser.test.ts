@@ -187,6 +187,21 @@ describe('syncing with the document selection', () => {
     expect(synced).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (wrapper: HTMLElement) => Range, InlineRange | null]>([
+    ['beside the root in a wrapper holding only it', (wrapper) => domRange([wrapper, 1]), { index: 5, length: 0 }],
+    ['in a paragraph outside the editor', (wrapper) => domRange([wrapper.nextSibling!, 0]), null],
+  ])('follows a caret put %s', async (_, place, expected) => {
+    const wrapper = document.createElement('div');
+    document.body.append(wrapper);
+    wrapper.after(document.createElement('p'));
+    const { editor } = await mountEditor('hello', { parent: wrapper });
+    editor.setInlineRange({ index: 2, length: 0 });
+    select(place(wrapper));
+    await vi.waitFor(() => expect(editor.getInlineRange()).toEqual(expected));
+    wrapper.nextSibling!.remove();
+    wrapper.remove();
+  });
+
   it('leaves both directions to a host that supplies the range provider', async () => {
     const inlineRange$ = signal<InlineRange | null>(null);
     const provider = { inlineRange$, setInlineRange: (range: InlineRange | null) => (inlineRange$.value = range) };

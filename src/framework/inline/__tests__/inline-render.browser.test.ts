@@ -170,6 +170,24 @@ describe('render cycle', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[inline]'));
   });
 
+  // The split of every delta into lines threw on it, inside the sender's update call, and rendering stopped.
+  it('shows an embedded object from a collaborator as one placeholder character', async () => {
+    const { a, b } = createReplicas();
+    b.getText('text').insert(0, 'hello');
+    const { editor, root } = await mountEditor(a.getText('text'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const rendered = nextRender(editor);
+    expect(() => b.getText('text').insertEmbed(2, { foreign: true })).not.toThrow();
+    await rendered;
+    expect(texts(root).join('')).toBe('he\ufffcllo');
+    expect(editor.toInlineRange(editor.toDomRange({ index: 3, length: 2 })!)).toEqual({ index: 3, length: 2 });
+    editor.insertText({ index: 6, length: 0 }, '!');
+    await nextRender(editor);
+    expect(texts(root).join('')).toBe('he\ufffcllo!');
+    expect(warn).toHaveBeenCalledOnce();
+    expect(b.getText('text').toDelta()).toEqual(a.getText('text').toDelta());
+  });
+
   // Unchanged lines are served from the last render; a new renderer must still reach them.
   it('renders every line again with a renderer set after mounting', async () => {
     const { editor, root } = await mountEditor('ab\ncd');

@@ -210,11 +210,70 @@ describe('normalizeAttributes', () => {
     expect(editor.normalizeAttributes(undefined)).toBeUndefined();
   });
 
+  it('reports a schema that throws as a rejection and gives nothing', () => {
+    const { editor } = editorOf();
+    editor.setAttributeSchema(z.unknown().transform(() => {
+      throw new Error('broken schema');
+    }) as never);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(editor.normalizeAttributes({ bold: true })).toBeUndefined();
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'broken schema' }));
+  });
+
   it('reports a rejected attribute set and gives nothing', () => {
     const { editor } = editorOf();
     editor.setAttributeSchema(strictSchema);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(editor.normalizeAttributes({ mention: 3 } as never)).toBeUndefined();
     expect(error).toHaveBeenCalledOnce();
+  });
+});
+
+// Another client may put an embedded object or shared type into the text: the deltas held it as a non-string
+// insert, on which every length and split threw.
+describe('a text holding a non-string insert', () => {
+  function withObject() {
+    const setup = editorOf('abcd');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setup.yText.insertEmbed(2, { foreign: true }, { bold: true });
+    return { ...setup, warn };
+  }
+
+  it('stands for it with one placeholder character, warning once', () => {
+    const { editor, warn } = withObject();
+    expect(editor.embedDeltas).toEqual([
+      { insert: 'ab' },
+      { insert: '\ufffc', attributes: { bold: true } },
+      { insert: 'cd' },
+    ]);
+    expect(editor.getDeltaByRangeIndex(3)?.insert).toBe('\ufffc');
+    void editor.yTextDeltas;
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it('keeps positions after it where the text has them', () => {
+    const { editor, yText } = withObject();
+    editor.insertText(range(4), 'X');
+    editor.formatText(range(3, 1), { italic: true });
+    expect(yText.toDelta()).toEqual([
+      { insert: 'ab' },
+      { insert: { foreign: true }, attributes: { bold: true } },
+      { insert: 'c', attributes: { italic: true } },
+      { insert: 'Xd' },
+    ]);
+    expect(editor.getFormat(range(3))).toEqual({ bold: true });
+  });
+});
+
+describe('first and last line without a DOM range', () => {
+  it('reports the missing DOM range before looking for line breaks', () => {
+    const { editor } = editorOf('a\nb');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(editor.isFirstLine(range(2))).toBe(false);
+    expect(editor.isLastLine(range(0))).toBe(false);
+    expect(error.mock.calls).toEqual([
+      ['failed to convert inline range to domRange'],
+      ['failed to convert inline range to domRange'],
+    ]);
   });
 });

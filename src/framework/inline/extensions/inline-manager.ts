@@ -1,10 +1,11 @@
 import { createServiceIdentifier } from '@framework/global';
 import { baseTextAttributes, type BaseTextAttributes, type DeltaInsert } from '@framework/store';
 import type { StdScope } from '@framework/std/extension';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { AttributeRenderer, AttributeSchema } from '../types';
 import { createDefaultAttributeRenderer } from '../utils/default-attribute-renderer';
 import { MarkdownMatcherIdentifier, type InlineSpec, type MarkdownMatcher } from './inline-spec';
+import { intersectAttributeSchemas } from './intersect-attribute-schemas';
 
 /** The inline specs and markdown matchers a kind of text block hands to its inline editors. */
 export class InlineManager<T extends BaseTextAttributes = BaseTextAttributes> {
@@ -42,9 +43,8 @@ export class InlineManager<T extends BaseTextAttributes = BaseTextAttributes> {
 
   /** The base attributes intersected with every spec's schema: each part keeps what it declares. */
   getSchema = (): AttributeSchema<T> => {
-    let schema: z.ZodType = baseTextAttributes;
-    for (const spec of this.specs) schema = z.intersection(schema, spec.schema as z.ZodType);
-    return schema as unknown as AttributeSchema<T>;
+    const parts: z.ZodType[] = [baseTextAttributes, ...this.specs.map((spec) => spec.schema as z.ZodType)];
+    return intersectAttributeSchemas(parts) as unknown as AttributeSchema<T>;
   };
 }
 

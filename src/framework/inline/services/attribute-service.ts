@@ -38,7 +38,14 @@ export class AttributeService<T extends BaseTextAttributes = BaseTextAttributes>
   /** The attributes as the schema accepts them, absent values dropped and nulls kept; nothing when rejected. */
   normalizeAttributes = (attributes?: T | null): T | undefined => {
     if (!attributes) return undefined;
-    const result = this._attributeSchema.safeParse(attributes);
+    let result: ReturnType<AttributeSchema<T>['safeParse']>;
+    try {
+      result = this._attributeSchema.safeParse(attributes);
+    } catch (error) {
+      // A schema that throws rejects the set too; thrown here it would break the render of the whole text.
+      console.error(error);
+      return undefined;
+    }
     if (!result.success) {
       console.error(result.error);
       return undefined;

@@ -180,15 +180,13 @@ export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
   /** Whether a caret is on the first visual row of the text. */
   isFirstLine = (range: InlineRange | null): boolean => {
     if (!range || range.length > 0) return false;
-    if (this.editor.yTextString.slice(0, range.index).includes('\n')) return false;
-    return this._isOnEdgeRow(range, 'first');
+    return this._isOnEdgeRow(range, 'first', (text) => text.slice(0, range.index).includes('\n'));
   };
 
   /** Whether a caret is on the last visual row of the text. */
   isLastLine = (range: InlineRange | null): boolean => {
     if (!range || range.length > 0) return false;
-    if (this.editor.yTextString.slice(range.index).includes('\n')) return false;
-    return this._isOnEdgeRow(range, 'last');
+    return this._isOnEdgeRow(range, 'last', (text) => text.slice(range.index).includes('\n'));
   };
 
   /** Puts an inline range (by default the editor's) into the document selection, after the render in flight. */
@@ -242,12 +240,14 @@ export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
     return [text, 0];
   }
 
-  private _isOnEdgeRow(range: InlineRange, edge: 'first' | 'last'): boolean {
+  private _isOnEdgeRow(range: InlineRange, edge: 'first' | 'last', lineBreakBetween: (text: string) => boolean): boolean {
     const domRange = this.toDomRange(range);
     if (!domRange) {
       console.error('failed to convert inline range to domRange');
       return false;
     }
+    // The deltas' inserts, not the string form, which leaves out non-string inserts and so shifts positions.
+    if (lineBreakBetween(this.editor.yTextDeltas.map((delta) => delta.insert).join(''))) return false;
     const container = domRange.commonAncestorContainer.parentElement;
     const line = container?.closest('v-line');
     if (!container || !line) {

@@ -15,13 +15,20 @@ export function changeInsertsCarriageReturn(event: Y.YTextEvent): boolean {
  */
 export function normalizeCarriageReturns(yText: Y.Text): boolean {
   const doc = yText.doc;
-  const content = yText.toString();
-  if (!doc || !content.includes('\r')) return false;
+  if (!doc) return false;
+  // One unit per position, from the deltas: the string form leaves out non-string inserts, which count 1 each.
+  const units: (string | null)[] = [];
+  for (const delta of yText.toDelta() as { insert?: unknown }[]) {
+    const insert = delta.insert;
+    if (typeof insert !== 'string') units.push(null);
+    else for (let i = 0; i < insert.length; i++) units.push(insert[i]!);
+  }
+  if (!units.includes('\r')) return false;
   doc.transact(() => {
-    for (let i = content.length - 1; i >= 0; i--) {
-      if (content[i] !== '\r') continue;
+    for (let i = units.length - 1; i >= 0; i--) {
+      if (units[i] !== '\r') continue;
       yText.delete(i, 1);
-      if (content[i + 1] !== '\n') yText.insert(i, '\n');
+      if (units[i + 1] !== '\n') yText.insert(i, '\n');
     }
   });
   return true;
