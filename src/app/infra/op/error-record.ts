@@ -72,7 +72,12 @@ export function toOpErrorRecord(failure: unknown): OpErrorRecord {
   if (record.stacktrace === undefined && isErrorObject(failure) && typeof failure.stack === 'string') {
     record.stacktrace = failure.stack;
   }
-  return record as OpErrorRecord;
+  // The wire form lists its fields in one fixed order, whichever of them the failure supplied itself.
+  const ordered: Partial<OpErrorRecord> = {};
+  for (const field of RECORD_FIELDS) {
+    if (record[field] !== undefined) (ordered as Record<string, unknown>)[field] = record[field];
+  }
+  return ordered as OpErrorRecord;
 }
 
 /** Rebuilds an error object from a received record; a malformed record still gives a usable error. */

@@ -117,6 +117,17 @@ describe('event bus', () => {
     expect(handler.mock.calls).toEqual([[{ id: '1' }]]);
   });
 
+  it('lets off take a handler from its own bus only, the ancestors keeping theirs', () => {
+    const root = new EventBus();
+    const child = new EventBus(root);
+    const handler = vi.fn();
+    child.on(DocCreated, handler);
+    child.off(DocCreated.id, handler);
+    child.emit(DocCreated, { id: 'child' });
+    root.emit(DocCreated, { id: 'root' });
+    expect(handler.mock.calls).toEqual([[{ id: 'root' }]]);
+  });
+
   it('removes on dispose what it and its descendants registered through it, from every ancestor', () => {
     const root = new EventBus();
     const middle = new EventBus(root);

@@ -31,6 +31,23 @@ describe('toOpErrorRecord', () => {
     expect(toOpErrorRecord(failure)).toEqual(expected);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['a text', 'disk full', ['name', 'message']],
+    ['an object with a code', { code: 42 }, ['name', 'message', 'code']],
+    ['a record listed out of order', { stacktrace: 's', data: 1, status: 400, type: 'T', code: 'C', message: 'm', name: 'N' }, [
+      'name',
+      'message',
+      'code',
+      'type',
+      'status',
+      'data',
+      'stacktrace',
+    ]],
+  ])('lists the fields of %s in the wire order', (_, failure, fields) => {
+    // Cause: fields filled in after the copy (message, name) used to land after those copied first.
+    expect(Object.keys(toOpErrorRecord(failure))).toEqual(fields);
+  });
+
   it('keeps an error object’s name, message and stack', () => {
     const error = new TypeError('bad input');
     expect(toOpErrorRecord(error)).toEqual({ name: 'TypeError', message: 'bad input', stacktrace: error.stack });

@@ -71,9 +71,13 @@ describe('op protocol over a real worker', () => {
   });
 
   it('times out an unanswered call', async () => {
-    const client = startWorker({ timeout: 50 });
+    const worker = new Worker(new URL('./op-test.worker.ts', import.meta.url), { type: 'module' });
+    const client = new OpClient<WorkerOps>(worker as unknown as OpEndpoint, { timeout: 50 });
+    // The worker is probed through a second client without a time-out, which a busy machine cannot make lapse.
+    const probe = new OpClient<WorkerOps>(worker as unknown as OpEndpoint);
+    clients.push(client, probe);
     await expect(client.call('wait')).rejects.toBe('timeout');
-    await expect(waitFor(() => client.call('lastAbortReason'), reason => reason !== null)).resolves.toBe('manually-stop');
+    await expect(waitFor(() => probe.call('lastAbortReason'), reason => reason !== null)).resolves.toBe('manually-stop');
   });
 
   it('transfers marked buffers both ways', async () => {

@@ -53,18 +53,37 @@ describe('generateFractionalIndexKeyBetween', () => {
     expect(a < key && key < b).toBe(true);
   });
 
-  it('keeps every key strictly between its neighbours over many random insertions', () => {
+  // Positions and tails come from a seeded generator, so a failure replays exactly; the seed is in the message.
+  it.each([1, 7, 2024])('keeps every key strictly between its neighbours over many random insertions (seed %i)', seed => {
+    const random = seededRandom(seed);
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(array => {
+      const bytes = array as Uint8Array;
+      for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(random() * 256);
+      return array;
+    });
     const keys: string[] = [];
     for (let n = 0; n < 1500; n++) {
-      const at = Math.floor(Math.random() * (keys.length + 1));
+      const at = Math.floor(random() * (keys.length + 1));
       const a = keys[at - 1] ?? null;
       const b = keys[at] ?? null;
       const key = keyBetween(a, b);
       if ((a !== null && !(a < key)) || (b !== null && !(key < b))) {
-        throw new Error(`key ${key} is not between ${a} and ${b}`);
+        throw new Error(`seed ${seed}, step ${n}: key ${key} is not between ${a} and ${b}`);
       }
       keys.splice(at, 0, key);
     }
     expect([...keys].sort()).toEqual(keys);
   });
 });
+
+/** A small deterministic generator of numbers in [0, 1) (mulberry32). */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { Framework, OpClient, OpConsumer } from '@app/infra';
 import type { FrameworkProvider, OpEndpoint } from '@app/infra';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   IDBGlobalState,
   LocalStorageGlobalCache,
@@ -91,8 +91,7 @@ describe('global storage in the root scope', () => {
     await opened.store.ready;
     expect([...openStores.values()]).toEqual(['workspace:local:w1']);
     opened.dispose();
-    await new Promise(resolve => setTimeout(resolve, 20));
-    expect(openStores.size).toBe(0);
+    await vi.waitFor(() => expect(openStores.size).toBe(0));
     expect(nbstore.realtime).toEqual({ channel: 'realtime' });
   });
 });

@@ -124,11 +124,14 @@ describe('AsyncStorageMemento', () => {
   it('does not let the first read overwrite a newer change', async () => {
     const m = memento(freshName());
     await m.set('k', 'old');
-    // a slow first read, finishing after the set below has notified
-    vi.spyOn(m, 'get').mockImplementationOnce(() => new Promise(resolve => setTimeout(() => resolve('old' as never), 20)));
+    // a slow first read, held open until the set below has notified
+    let finishRead: (value: string) => void = () => {};
+    vi.spyOn(m, 'get').mockImplementationOnce(() => new Promise(resolve => (finishRead = resolve as (value: string) => void)));
     const seen = watch<string>(m, 'k');
     await m.set('k', 'new');
-    await settle(40);
+    expect(seen.values).toEqual(['new']);
+    finishRead('old');
+    await settle(0);
     expect(seen.values).toEqual(['new']);
   });
 

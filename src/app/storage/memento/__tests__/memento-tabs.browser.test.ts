@@ -44,8 +44,8 @@ describe('global state across tabs', () => {
     const here = new LocalStorageGlobalState();
     const there = new LocalStorageGlobalState();
     disposers.push(() => here.dispose(), () => there.dispose());
-    here.set('workbenchSidebarOpen', false);
-    await new Promise(resolve => setTimeout(resolve, 50));
+    // stored earlier, by a tab whose notice is long gone
+    localStorage.setItem('global-state:workbenchSidebarOpen', 'false');
     const seen = collect(there.watch<boolean>('workbenchSidebarOpen'));
     here.set('workbenchSidebarOpen', true);
     await eventually(() => expect(seen).toEqual([false, true]));
@@ -109,7 +109,10 @@ describe('the cache store on IndexedDB', () => {
     const here = await fresh();
     const there = new IDBGlobalState();
     disposers.push(() => there.dispose());
-    await here.set('a', 1);
+    // Stored without a notice: a notice of it could otherwise reach the watcher after its first read.
+    const seeded = await openDB('global-storage', 1, { upgrade: db => db.createObjectStore('global-state', { keyPath: 'key' }) });
+    await seeded.put('global-state', { key: 'a', value: 1 });
+    seeded.close();
     const seen = collect(there.watch<number>('a'));
     await eventually(() => expect(seen).toEqual([1]));
     // Each step waits for its notice: a later notice may supersede an earlier read still in flight.

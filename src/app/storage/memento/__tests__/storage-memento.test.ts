@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageMemento } from '../storage-memento';
 import { wrapMemento } from '../wrap-memento';
-import { eventually, MemoryStorage, settle } from './memory-storage';
+import { eventually, MemoryStorage } from './memory-storage';
 
 const created: StorageMemento[] = [];
 afterEach(() => {
@@ -19,6 +19,21 @@ function watch<T>(memento: { watch<V>(key: string): { subscribe(next: (v: V | un
   const values: Array<T | undefined> = [];
   const subscription = memento.watch<T>(key).subscribe(value => values.push(value));
   return { values, stop: () => subscription.unsubscribe() };
+}
+
+let barriers = 0;
+
+/**
+ * Resolves once every notice `from` posted so far has reached `to`: one channel delivers to another in
+ * posting order, so a later notice arriving means the earlier ones have. The marker key is removed again.
+ */
+async function delivered(from: StorageMemento, to: StorageMemento): Promise<void> {
+  const marker = `barrier-${++barriers}`;
+  const seen = watch<number>(to, marker);
+  from.set(marker, 1);
+  await eventually(() => expect(seen.values).toContain(1));
+  seen.stop();
+  from.del(marker);
 }
 
 describe('StorageMemento', () => {
@@ -66,9 +81,8 @@ describe('StorageMemento', () => {
     const storage = new MemoryStorage();
     const here = tab(storage);
     const there = tab(storage);
-    here.set('k', 1);
-    // the first set's message must not arrive after the watch starts
-    await settle();
+    // stored earlier, by a tab whose notice is long gone
+    storage.setItem('global-state:k', '1');
     const seen = watch<number>(there, 'k');
     here.set('k', 2);
     await eventually(() => expect(seen.values).toEqual([1, 2]));
@@ -83,7 +97,7 @@ describe('StorageMemento', () => {
     local.stop();
     remote.stop();
     here.set('k', 5);
-    await settle();
+    await delivered(here, there);
     expect(local.values).toEqual([undefined]);
     expect(remote.values).toEqual([undefined]);
   });
@@ -92,12 +106,11 @@ describe('StorageMemento', () => {
     const storage = new MemoryStorage();
     const here = tab(storage);
     const there = tab(storage);
-    here.set('k', 1);
-    await settle();
+    storage.setItem('global-state:k', '1');
     const local = watch<number>(here, 'k');
     const remote = watch<number>(there, 'k');
     here.del('k');
-    await settle();
+    await delivered(here, there);
     expect(storage.entries()).toEqual({});
     expect(here.get('k')).toBeUndefined();
     expect(local.values).toEqual([1]);
@@ -108,8 +121,7 @@ describe('StorageMemento', () => {
     const storage = new MemoryStorage();
     const here = tab(storage);
     const there = tab(storage);
-    here.set('k', 1);
-    await settle();
+    storage.setItem('global-state:k', '1');
     const remote = watch<number>(there, 'k');
     here.set('k', undefined);
     expect(storage.entries()).toEqual({});
