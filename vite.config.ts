@@ -10,6 +10,44 @@ if (!chromium) {
   console.warn(`[tests] ${message}; they are left out of this run`);
 }
 
+// Pre-bundled before browser tests start: a dependency discovered mid-run makes Vite re-optimise and
+// reload, and every test file still importing at that moment fails to load.
+const browserDependencies = [
+  'yjs',
+  'y-protocols/awareness',
+  '@preact/signals-core',
+  'rxjs',
+  'lit',
+  'lit/static-html.js',
+  'lit/decorators.js',
+  'lit/directives/style-map.js',
+  'lit/directives/repeat.js',
+  '@lit/context',
+  'zod',
+  'idb',
+  'debug',
+  'lz-string',
+  'fractional-indexing',
+  'perfect-freehand',
+  'w3c-keyname',
+  'nanoid',
+  'dompurify',
+  'file-type',
+  'jotai',
+  'react',
+  'react-dom/client',
+  '@noble/hashes/sha2.js',
+  '@atlaskit/pragmatic-drag-and-drop/element/adapter',
+  '@atlaskit/pragmatic-drag-and-drop/element/set-custom-native-drag-preview',
+  '@atlaskit/pragmatic-drag-and-drop/element/pointer-outside-of-preview',
+  '@atlaskit/pragmatic-drag-and-drop/element/disable-native-drag-preview',
+  '@atlaskit/pragmatic-drag-and-drop/utils/preserve-offset-on-source',
+  '@atlaskit/pragmatic-drag-and-drop/utils/center-under-pointer',
+  '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/extract-closest-edge',
+  '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/attach-closest-edge',
+  '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element',
+];
+
 const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
 
 export default defineConfig({
@@ -41,6 +79,7 @@ export default defineConfig({
         ? [
             {
               extends: true as const,
+              optimizeDeps: { include: browserDependencies },
               test: {
                 name: 'browser',
                 include: ['src/**/*.browser.test.ts'],

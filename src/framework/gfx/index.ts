@@ -77,3 +77,5 @@ export type { SurfaceElementEntry } from './surface/element-entry';
 export { SurfaceBlockModelBase } from './surface/surface-block-model-base';
 export type { SurfaceBlockProps } from './surface/surface-block-model-base';
 export type { GfxBlockBaseProps } from './block/gfx-block-element-model';
+export { SurfaceMiddlewareBuilder, SurfaceMiddlewareBuilderIdentifier } from './surface-middleware/surface-middleware-builder';
+export { SurfaceMiddlewareExtension } from './surface-middleware/surface-middleware-extension';

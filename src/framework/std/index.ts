@@ -168,3 +168,55 @@ export {
   imageClipboardConfigExtensions,
   imageClipboardConfigs,
 } from './clipboard/image-adapter';
+export {
+  ClickController,
+  DragController,
+  DualDragControllerBase,
+  HOST_RECT_POLLING_INTERVAL,
+  MOVE_TOLERANCE,
+  MULTI_CLICK_INTERVAL,
+  PanController,
+  PinchController,
+  PointerControl,
+  PointerControllerBase,
+  PointerEventForward,
+  exceedsMoveTolerance,
+} from './event/index';
+export type { DragPlatform, HostRectGetter } from './event/index';
+export { GfxSelectionManager } from './gfx/index';
+export type { SurfaceSelectionInput } from './gfx/index';
+export { DndController, EDITOR_DRAG_ORIGIN, dragPreviewOffset } from './dnd/index';
+export type {
+  DndDragData,
+  DndDraggableOptions,
+  DndDropData,
+  DndDropTargetOptions,
+  DndEntityData,
+  DragPreviewOffsetFn,
+  DragPreviewPlacement,
+  DragPreviewRenderer,
+} from './dnd/index';
+export { BLOCK_ID_ATTR, WIDGET_ID_ATTR } from './view/consts';
+export { modelContext, stdContext, storeContext } from './view/contexts';
+export { ShadowlessElement } from './view/shadowless-element';
+export { PropTypes, requiredProperties } from './view/required-properties';
+export type { PropValidator, RequiredPropertiesSpec } from './view/required-properties';
+export { BlockComponent } from './view/block-component';
+export type { BlockEventOptions, BlockRenderer } from './view/block-component';
+export { GfxBlockComponent, isGfxBlockComponent, toGfxBlockComponent } from './view/gfx-block-component';
+export type { GfxBlockComponentMembers } from './view/gfx-block-component';
+export type { GfxBlockDragMove, GfxBlockTransformState, GfxRenderingRect } from './view/gfx-block-behaviour';
+export { GfxElementSymbol } from './view/gfx-block-marker';
+export { WidgetComponent } from './view/widget-component';
+export { EDITOR_HOST_TAG, EditorHost, defineEditorHost } from './view/editor-host';
+export { ViewStore } from './view/view-store';
+export type { ViewStoreVisitor, ViewUpdatePayload, WidgetViewElement } from './view/view-store';
+export { ViewManager } from './view/view-manager';
+export { GfxElementModelViewIdentifier, PlainElementModelView } from './view/element-model-view';
+export type { ElementModelView, ElementModelViewClass } from './view/element-model-view';
+export { RangeManager } from './range/range-manager';
+export type { RangeBlockQueryMode, RangeBlockQueryOptions } from './range/range-manager';
+export { RangeBinding } from './range/range-binding';
+export { RANGE_QUERY_EXCLUDE_ATTR, RANGE_SYNC_EXCLUDE_ATTR } from './range/range-consts';
+export { isActiveInEditor } from './range/active-in-editor';
+export { getInlineRangeProvider } from './inline-range-provider/inline-range-provider';

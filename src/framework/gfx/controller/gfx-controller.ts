@@ -47,26 +47,29 @@ const DEFAULT_HIT_THRESHOLD = 10;
 export class GfxController extends LifeCycleWatcher {
   static override readonly key = 'GfxController';
 
-  readonly viewport: Viewport;
-  readonly keyboard: KeyboardController;
   /** The CSS cursor tools ask for; the whiteboard root view applies it. */
   readonly cursor$ = signal<string | undefined>(undefined);
   readonly surface$ = signal<SurfaceBlockModelBase | null>(null);
-  private readonly _disposables = new DisposableGroup();
+  // Unmount releases these three; a remount of the same std (its host reconnected) renews them.
+  private _viewport: Viewport;
+  private _keyboard: KeyboardController;
+  private _disposables = new DisposableGroup();
 
   constructor(std: StdScope) {
     super(std);
-    this.viewport = new Viewport();
-    this.keyboard = new KeyboardController(std);
-    this._disposables.add(
-      onSurfaceAdded(this.doc, (surface) => {
-        this.surface$.value = surface as SurfaceBlockModelBase | null;
-      }),
-    );
-    this._disposables.add(this.viewport);
-    this._disposables.add(this.keyboard);
+    this._viewport = new Viewport();
+    this._keyboard = new KeyboardController(std);
+    this._watch();
     // Accessors such as `selection` and `view` must exist before any extension runs.
     for (const { extendFn } of this.std.provider.getAll(GfxClassExtenderIdentifier).values()) extendFn(this);
+  }
+
+  get viewport(): Viewport {
+    return this._viewport;
+  }
+
+  get keyboard(): KeyboardController {
+    return this._keyboard;
   }
 
   /** The surface block model, read without subscribing; null while the doc has none. */
@@ -181,6 +184,7 @@ export class GfxController extends LifeCycleWatcher {
   }
 
   override mounted(): void {
+    if (this._disposables.disposed) this._renew();
     this.viewport.setShellElement(this.std.host);
     for (const extension of this.std.provider.getAll(GfxExtensionIdentifier).values()) extension.mounted();
   }
@@ -189,6 +193,26 @@ export class GfxController extends LifeCycleWatcher {
     for (const extension of this.std.provider.getAll(GfxExtensionIdentifier).values()) extension.unmounted();
     this.viewport.clearViewportElement();
     this._disposables.dispose();
+  }
+
+  private _watch(): void {
+    this._disposables.add(
+      onSurfaceAdded(this.doc, (surface) => {
+        this.surface$.value = surface as SurfaceBlockModelBase | null;
+      }),
+    );
+    this._disposables.add(this._viewport);
+    this._disposables.add(this._keyboard);
+  }
+
+  /** A fresh viewport (on the camera the old one ended with), keyboard flags and surface watch. */
+  private _renew(): void {
+    const previous = this._viewport;
+    this._disposables = new DisposableGroup();
+    this._viewport = new Viewport();
+    this._viewport.setViewport(previous.zoom, [previous.centerX, previous.centerY]);
+    this._keyboard = new KeyboardController(this.std);
+    this._watch();
   }
 
   private _hostOrNull(): HTMLElement | null {

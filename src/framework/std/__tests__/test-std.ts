@@ -6,6 +6,7 @@ import { afterEach } from 'vitest';
 import { createTestStore } from '../../store/__tests__/test-doc';
 import { LifeCycleWatcher } from '../extension/lifecycle-watcher';
 import { BlockStdScope } from '../scope/block-std-scope';
+import { defineEditorHost } from '../view/editor-host';
 
 type AnyExtension = ExtensionType<Container>;
 
@@ -18,7 +19,7 @@ export function createStd(extensions: AnyExtension[] = [], store: Store = create
  * The keys of the internal life-cycle watchers, in the order every hook reaches them; an internal
  * watcher joining the std joins this list at its place.
  */
-export const internalWatcherKeys = ['serviceManager', 'commandManager', 'UIEventDispatcher', 'clipboard', 'GfxController', 'editor-life-cycle'];
+export const internalWatcherKeys = ['serviceManager', 'commandManager', 'UIEventDispatcher', 'rangeManager', 'viewStore', 'clipboard', 'GfxController', 'surfaceMiddleware', 'DndController', 'editor-life-cycle'];
 
 export type LifeCycleHook = 'created' | 'rendered' | 'mounted' | 'unmounted';
 export const lifeCycleHooks: LifeCycleHook[] = ['created', 'rendered', 'mounted', 'unmounted'];
@@ -37,14 +38,9 @@ export function recordingWatcher(log: string[], key: string, failOn?: LifeCycleH
   return cls;
 }
 
-const EDITOR_HOST_TAG = 'editor-host';
-
-/**
- * Defines a bare "editor-host" element unless the real one is defined already: rendering needs
- * only the tag, and the std's fields are set on the element by `render`.
- */
+/** Defines the real "editor-host" element, so rendered stds get the host the editor runs with. */
 export function defineTestEditorHost(): void {
-  if (!customElements.get(EDITOR_HOST_TAG)) customElements.define(EDITOR_HOST_TAG, class extends HTMLElement {});
+  defineEditorHost();
 }
 
 const rendered: BlockStdScope[] = [];

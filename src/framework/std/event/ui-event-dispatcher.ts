@@ -11,6 +11,7 @@ import { ClipboardControl } from './clipboard-control';
 import type { EventHandlerRunner, UIEventControl, UIEventControlHost } from './control-host';
 import { listenActivation } from './dispatcher-activation';
 import { KeyboardControl } from './keyboard-control';
+import { PointerControl } from './pointer-control';
 import { RangeControl } from './range-control';
 import { EventSourceState, UIEventState } from './ui-event-state';
 import { UIEventStateContext } from './ui-event-state-context';
@@ -36,14 +37,14 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
   private readonly _handlersMap = new Map<EventName, EventHandlerRunner[]>(eventNames.map((name) => [name, []]));
   private readonly _active: Signal<boolean> = signal(false);
   private readonly _keyboardControl: KeyboardControl;
-  // In listening order; the pointer control, built with the gesture controllers, joins first.
+  // In listening order.
   private readonly _controls: UIEventControl[];
   private _keymapDisposers: (() => void)[] = [];
 
   constructor(std: StdScope) {
     super(std);
     this._keyboardControl = new KeyboardControl(this);
-    this._controls = [this._keyboardControl, new RangeControl(this), new ClipboardControl(this)];
+    this._controls = [new PointerControl(this), this._keyboardControl, new RangeControl(this), new ClipboardControl(this)];
   }
 
   /** Whether this editor's dispatcher is the active one; read without subscribing. */
@@ -176,8 +177,9 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
     this._keymapDisposers = [];
     this.disposables.dispose();
     for (const control of this._controls) control.dispose?.();
-    // A reference to an editor that is gone would keep its whole scope alive.
-    if (UIEventDispatcher._activeDispatcher === this) UIEventDispatcher._activeDispatcher = null;
+    // Clears the page-wide reference too: one to an editor that is gone would keep its whole
+    // scope alive, and a flag left set would make a remounted editor a second active one.
+    this.active = false;
   }
 
   private _setFlag(value: boolean): void {

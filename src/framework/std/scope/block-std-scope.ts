@@ -9,6 +9,10 @@ import type { BlockViewDefinition } from '../extension/block-view-extension';
 import { LifeCycleWatcher, LifeCycleWatcherIdentifier } from '../extension/lifecycle-watcher';
 import { StdIdentifier } from '../extension/std-scope';
 import type { EditorHostElement } from '../extension/std-scope';
+import { RangeManager } from '../range/range-manager';
+import { ViewStore } from '../view/view-store';
+import { Clipboard } from '../clipboard/clipboard';
+import { DndController } from '../dnd/dnd-controller';
 import { internalExtensions } from './internal-extensions';
 
 declare module '../extension/std-scope' {
@@ -57,12 +61,12 @@ export class BlockStdScope {
     return Array.from(this.provider.getAll(LifeCycleWatcherIdentifier).values());
   }
 
-  get dnd(): LifeCycleWatcher {
-    return this.get(LifeCycleWatcherIdentifier('DndController'));
+  get dnd(): DndController {
+    return this.get(DndController);
   }
 
-  get clipboard(): LifeCycleWatcher {
-    return this.get(LifeCycleWatcherIdentifier('clipboard'));
+  get clipboard(): Clipboard {
+    return this.get(Clipboard);
   }
 
   get workspace(): Store['workspace'] {
@@ -89,16 +93,16 @@ export class BlockStdScope {
     return this._host;
   }
 
-  get range(): LifeCycleWatcher {
-    return this.get(LifeCycleWatcherIdentifier('rangeManager'));
+  get range(): RangeManager {
+    return this.get(RangeManager);
   }
 
   get selection(): StoreSelectionExtension {
     return this.get(StoreSelectionExtension);
   }
 
-  get view(): LifeCycleWatcher {
-    return this.get(LifeCycleWatcherIdentifier('viewStore'));
+  get view(): ViewStore {
+    return this.get(ViewStore);
   }
 
   /** The block view registered for the flavour, if any. */

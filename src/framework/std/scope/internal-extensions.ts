@@ -3,8 +3,13 @@ import { CommandManager } from '../command/command-manager';
 import { EditorLifeCycleExtension } from '../extension/editor-life-cycle-extension';
 import { ServiceManager } from '../extension/service-manager';
 import { UIEventDispatcher } from '../event/ui-event-dispatcher';
-import { GfxController, GridManager, LayerManager } from '@framework/gfx';
+import { GfxController, GridManager, LayerManager, SurfaceMiddlewareExtension } from '@framework/gfx';
 import { Clipboard } from '../clipboard/clipboard';
+import { DndController } from '../dnd/dnd-controller';
+import { RangeManager } from '../range/range-manager';
+import { ViewManager } from '../view/view-manager';
+import { ViewStore } from '../view/view-store';
+import { GfxSelectionManager } from '../gfx/gfx-selection-manager';
 
 /**
  * The extensions every std sets up before the editor's own list, in this order. The rest join at
@@ -13,4 +18,4 @@ import { Clipboard } from '../clipboard/clipboard';
  * manager, the spatial grid, the layer manager, the surface middleware, the view manager and the
  * drag-and-drop controller, all before the editor life-cycle extension, which stays last.
  */
-export const internalExtensions: readonly ExtensionType<Container>[] = [ServiceManager, CommandManager, UIEventDispatcher, Clipboard, GfxController, GridManager, LayerManager, EditorLifeCycleExtension];
+export const internalExtensions: readonly ExtensionType<Container>[] = [ServiceManager, CommandManager, UIEventDispatcher, RangeManager, ViewStore, Clipboard, GfxController, GfxSelectionManager, GridManager, LayerManager, SurfaceMiddlewareExtension, ViewManager, DndController, EditorLifeCycleExtension];

@@ -62,7 +62,7 @@ describe('the controller through the editor life cycle', () => {
       'second:mounted',
     ]);
     expect(std.get(GfxExtensionIdentifier('first'))).toBe(std.provider.getAll(GfxExtensionIdentifier).get('first'));
-    expect([...std.provider.getAll(GfxExtensionIdentifier).keys()]).toEqual(['grid', 'layerManager', 'first', 'second']);
+    expect([...std.provider.getAll(GfxExtensionIdentifier).keys()]).toEqual(['gfxSelection', 'grid', 'layerManager', 'viewManager', 'first', 'second']);
     expect(gfx.grid).toBe(std.get(GfxExtensionIdentifier('grid')));
 
     log.length = 0;

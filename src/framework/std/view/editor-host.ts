@@ -1,0 +1,155 @@
+import { provide } from '@lit/context';
+import { DisposablesMixin, ErrorCode, SignalWatcher, StrandworkError, handleError } from '@framework/global';
+import { Store } from '@framework/store';
+import type { BlockModel } from '@framework/store';
+import { css, nothing, ReactiveElement } from 'lit';
+import type { TemplateResult } from 'lit';
+import { property } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { html } from 'lit/static-html.js';
+import type { StdScope } from '../extension/std-scope';
+import { stdContext, storeContext } from './contexts';
+import { PropTypes, requiredProperties } from './required-properties';
+import { ShadowlessElement } from './shadowless-element';
+import { readWidgetRegistrations, widgetPatternMatches } from './widget-patterns';
+import type { WidgetRegistration } from './widget-patterns';
+
+/** The tag of the editor host element. */
+export const EDITOR_HOST_TAG = 'editor-host';
+
+const NO_ROOT_MESSAGE =
+  'This doc is missing root block. Please initialize the default block structure before connecting the editor to DOM.';
+
+/**
+ * The root element of one editor: while connected it keeps its std mounted, gives the std and
+ * the store to every element inside through the "std" and "store" contexts, and renders the
+ * doc's block tree, one block element per visible block with its widgets.
+ */
+@requiredProperties({ store: PropTypes.instanceOf(Store), std: PropTypes.object })
+export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
+  static override styles = css`
+    editor-host {
+      display: block;
+      height: 100%;
+      outline: none;
+      isolation: isolate;
+    }
+  `;
+
+  @provide({ context: stdContext })
+  @property({ attribute: false })
+  accessor std!: StdScope;
+
+  @provide({ context: storeContext })
+  @property({ attribute: false })
+  accessor store!: Store;
+
+  // Disconnection unmounts only a std that this host's connection mounted.
+  private _mounted = false;
+  private _widgets: WidgetRegistration[] | null = null;
+
+  get command(): StdScope['command'] {
+    return this.std.command;
+  }
+
+  get event(): StdScope['event'] {
+    return this.std.event;
+  }
+
+  get range(): StdScope['range'] {
+    return this.std.range;
+  }
+
+  get selection(): StdScope['selection'] {
+    return this.std.selection;
+  }
+
+  get view(): StdScope['view'] {
+    return this.std.view;
+  }
+
+  /** Renders the model's children that pass the filter, keyed by block id so moved blocks keep their elements. */
+  renderChildren = (model: BlockModel, filter?: (child: BlockModel) => boolean): TemplateResult => {
+    const children = filter ? model.children.filter(filter) : model.children;
+    return html`${repeat(
+      children,
+      (child) => child.id,
+      (child) => this._renderModel(child),
+    )}`;
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.std || !this.store) return;
+    if (!this.store.root) throw new StrandworkError(ErrorCode.NoRootModelError, NO_ROOT_MESSAGE);
+    this.std.mount();
+    this._mounted = true;
+    this.tabIndex = 0;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (!this._mounted) return;
+    this._mounted = false;
+    this.std.unmount();
+  }
+
+  protected override render(): unknown {
+    const root = this.store?.root;
+    if (!root) return nothing;
+    return this._renderModel(root);
+  }
+
+  /** Completes once the host, its root block element and the root's widgets have updated. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    try {
+      const result = await super.getUpdateComplete();
+      const root = this.store?.root;
+      const view = root ? this.std.getView(root.flavour) : undefined;
+      if (!root || !view) return result;
+      const rootTag = typeof view === 'function' ? view(root) : view;
+      const tags = [rootTag, ...this._widgetRegistrations.filter((widget) => widget.pattern === root.flavour).map((widget) => widget.tag)];
+      const elements = tags.map((tag) => this.querySelector(tag._$litStatic$));
+      await Promise.all(elements.map((element) => (element instanceof ReactiveElement ? element.updateComplete : undefined)));
+      return result;
+    } catch (error) {
+      if (error instanceof Error) handleError(error);
+      else console.error(error);
+      return true;
+    }
+  }
+
+  private get _widgetRegistrations(): WidgetRegistration[] {
+    this._widgets ??= readWidgetRegistrations(this.std.provider);
+    return this._widgets;
+  }
+
+  private _renderModel(model: BlockModel): unknown {
+    const block = this.store.getBlock(model.id);
+    if (!block || block.blockViewType === 'hidden') return nothing;
+    const schema = this.store.schema.get(model.flavour);
+    const view = this.std.getView(model.flavour);
+    if (!schema || !view) {
+      console.warn(`Cannot find render flavour ${model.flavour}.`);
+      return nothing;
+    }
+    const widgets: Record<string, TemplateResult> = {};
+    for (const widget of this._widgetRegistrations) {
+      if (!widgetPatternMatches(widget.pattern, model)) continue;
+      widgets[widget.id] = html`<${widget.tag} data-widget-id=${widget.id}></${widget.tag}>`;
+    }
+    const tag = typeof view === 'function' ? view(model) : view;
+    return html`<${tag} data-block-id=${model.id} .widgets=${widgets} .viewType=${block.blockViewType}></${tag}>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'editor-host': EditorHost;
+  }
+}
+
+/** Defines the "editor-host" element once; an editor's std can render only after this. */
+export function defineEditorHost(): void {
+  if (!customElements.get(EDITOR_HOST_TAG)) customElements.define(EDITOR_HOST_TAG, EditorHost);
+}
