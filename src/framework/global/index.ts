@@ -116,3 +116,4 @@ export {
 } from './geometry/bezier';
 export type { BezierCurveParameters } from './geometry/bezier';
 export { getStrokeOutline, getSvgPathFromStroke } from './geometry/stroke';
+export { isDeepEqual } from './utils/deep-equal';

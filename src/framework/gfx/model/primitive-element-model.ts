@@ -1,4 +1,4 @@
-import { Bound, DisposableGroup, deserializeXYWH, getBoundWithRotation, randomSeed } from '@framework/global';
+import { Bound, DisposableGroup, deserializeXYWH, getBoundWithRotation, isDeepEqual, randomSeed } from '@framework/global';
 import type { IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
 import { isLockedByAncestor, lockElement, unlockElement } from '@framework/std/layer';
 import { Subject } from 'rxjs';
@@ -9,7 +9,6 @@ import { getYFieldPropsSet } from '../decorators/field-tables';
 import { localField } from '../decorators/local-field';
 import { syncedField } from '../decorators/synced-field';
 import { watch } from '../decorators/watch';
-import { isDeepEqual } from './deep-equal';
 import {
   defaultContainsBound,
   defaultIncludesPoint,

@@ -10,6 +10,7 @@ import {
   deserializeXYWH,
   generateShortId,
   generateUuid,
+  isDeepEqual,
   serializeXYWH,
   sha256Base64Url,
   sha256Base64UrlSoftware,
@@ -109,5 +110,19 @@ describe('clipboard adapter configs', () => {
     expect([...all.keys()]).toEqual(['text/html', 'text/plain']);
     expect(all.get('text/html')).toBe(html);
     expect(() => ClipboardAdapterConfigExtension(html).setup(di)).toThrow(DuplicateServiceDefinitionError);
+  });
+});
+
+describe('isDeepEqual', () => {
+  it.each([
+    [{ a: [1, { b: 'x' }] }, { a: [1, { b: 'x' }] }, true],
+    [Object.assign(Object.create(null), { a: 1 }), { a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [[1, 2], [1, 2, 3], false],
+    [NaN, NaN, true],
+    [new Date(0), new Date(0), false],
+    [{ a: 1 }, [1], false],
+  ])('%j equals %j: %s', (a, b, expected) => {
+    expect(isDeepEqual(a, b)).toBe(expected);
   });
 });
