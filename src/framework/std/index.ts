@@ -220,3 +220,4 @@ export { RangeBinding } from './range/range-binding';
 export { RANGE_QUERY_EXCLUDE_ATTR, RANGE_SYNC_EXCLUDE_ATTR } from './range/range-consts';
 export { isActiveInEditor } from './range/active-in-editor';
 export { getInlineRangeProvider } from './inline-range-provider/inline-range-provider';
+export { WidgetViewExtension, WidgetViewIdentifier } from './extension';

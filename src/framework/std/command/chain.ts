@@ -82,7 +82,9 @@ export class Chain<Ctx extends object = InitCommandCtx> {
         deepest = index;
         reached = ctx;
       }
-      step(ctx, (values) => runStep(index + 1, values ? { ...ctx, ...values } : ctx));
+      // A record of its own even without values, so a command writing into its context never
+      // changes the record an earlier step received or the result of the run.
+      step(ctx, (values) => runStep(index + 1, { ...ctx, ...values }));
     };
     try {
       runStep(0, start);

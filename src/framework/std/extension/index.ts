@@ -24,3 +24,4 @@ export type {
   UIEventStateContextRegistry,
   UIEventStateContextType,
 } from './ui-event';
+export { WidgetViewExtension, WidgetViewIdentifier } from './widget-view-extension';

@@ -10,6 +10,7 @@ import { LifeCycleWatcher, LifeCycleWatcherIdentifier } from '../extension/lifec
 import { StdIdentifier } from '../extension/std-scope';
 import type { EditorHostElement } from '../extension/std-scope';
 import { RangeManager } from '../range/range-manager';
+import { EDITOR_HOST_TAG, defineEditorHost } from '../view/editor-host';
 import { ViewStore } from '../view/view-store';
 import { Clipboard } from '../clipboard/clipboard';
 import { DndController } from '../dnd/dnd-controller';
@@ -26,8 +27,6 @@ export interface BlockStdOptions {
   store: Store;
   extensions: readonly ExtensionType<Container>[];
 }
-
-const EDITOR_HOST_TAG = 'editor-host';
 
 /**
  * The runtime scope of one editor over one store: its own container of internal and editor
@@ -116,9 +115,12 @@ export class BlockStdScope {
 
   /** Creates the editor host element for this std; the caller inserts it into the page. */
   render(): EditorHostElement {
-    if (typeof customElements === 'undefined' || !customElements.get(EDITOR_HOST_TAG)) {
-      throw new StrandworkError(ErrorCode.ValueNotExists, `The "${EDITOR_HOST_TAG}" element is not defined, so the editor cannot be rendered`);
+    if (typeof document === 'undefined') {
+      throw new StrandworkError(ErrorCode.ValueNotExists, `The "${EDITOR_HOST_TAG}" element cannot be created without a page`);
     }
+    // Defined here too, so a std over a hand-made extension list renders a real host rather
+    // than an element that never upgrades and so never mounts the std.
+    defineEditorHost();
     const host = document.createElement(EDITOR_HOST_TAG) as EditorHostElement;
     host.std = this;
     host.store = this.store;

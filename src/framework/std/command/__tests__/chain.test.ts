@@ -81,15 +81,33 @@ describe('running a chain', () => {
     expect(log).toEqual(['base', 'base', 'base', 'right']);
   });
 
-  it('returns before a command that continues later, and its result leaves that part out', async () => {
+  it('returns before a command that continues later, and its result leaves that part out', () => {
     const log: Log = [];
+    let continueLater: (() => void) | undefined;
     const later: Command<object, { late: true }> = (_ctx, next) => {
-      setTimeout(() => next({ late: true }), 0);
+      continueLater = () => next({ late: true });
     };
     const [ok, ctx] = chain().pipe(step(log, 'a', { a: 1 })).pipe(later).pipe(step(log, 'after')).run();
     expect([ok, ctx]).toEqual([false, { std, a: 1 }]);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(log).toEqual(['a']);
+    continueLater?.();
     expect(log).toEqual(['a', 'after']);
+    expect(ctx).toEqual({ std, a: 1 });
+  });
+
+  it('hands every step a record of its own, also after a step that continued without values', () => {
+    const seen: Record<string, unknown>[] = [];
+    const scribble: Command = (ctx, next) => {
+      const record = ctx as Record<string, unknown>;
+      seen.push(record);
+      next();
+      // Written after continuing: neither the later steps nor the result may see it.
+      record[`written${seen.length}`] = true;
+    };
+    const [ok, ctx] = chain().with({ a: 1 }).pipe(scribble).pipe(scribble).run();
+    expect(ok).toBe(true);
+    expect(seen[0]).not.toBe(seen[1]);
+    expect(ctx).toEqual({ std, a: 1 });
   });
 });
 

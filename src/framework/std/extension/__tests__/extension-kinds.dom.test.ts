@@ -211,6 +211,29 @@ describe('views, configs and keymaps', () => {
   });
 });
 
+describe('keymaps at mount', () => {
+  it('bind both keymaps built from one getter, each with the keymap it gives', () => {
+    const ran: number[] = [];
+    let built = 0;
+    const getter = () => {
+      const n = ++built;
+      return { Enter: () => void ran.push(n) };
+    };
+    const std = renderStd(createStd([KeymapExtension(getter), KeymapExtension(getter)], paragraphStore()));
+    std.mount();
+    focusBlock(std, 'p1');
+    press('Enter');
+    expect(ran.sort()).toEqual([1, 2]);
+  });
+});
+
+describe('the module\'s public names', () => {
+  it('include the widget view maker and its identifier', async () => {
+    const std = await import('@framework/std');
+    expect([std.WidgetViewExtension, std.WidgetViewIdentifier]).toEqual([WidgetViewExtension, WidgetViewIdentifier]);
+  });
+});
+
 describe('the editor life-cycle extension', () => {
   it('publishes each hook, and closes every stream after one unmounted value', () => {
     const std = createStd();

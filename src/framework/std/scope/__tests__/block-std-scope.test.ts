@@ -63,9 +63,14 @@ describe('a std over a store', () => {
     );
   });
 
-  it('refuses to render while the editor host element is not defined', () => {
-    const std = createStd();
-    expect(() => std.render()).toThrow('The "editor-host" element is not defined');
+  it('refuses to render without a page, before telling any watcher', () => {
+    const log: string[] = [];
+    const std = createStd([recordingWatcher(log, 'w')]);
+    expect(() => std.render()).toThrow(
+      expect.objectContaining({ code: ErrorCode.ValueNotExists, message: 'The "editor-host" element cannot be created without a page' }),
+    );
+    expect(log).toEqual(['w:created']);
+    expect(() => std.host).toThrow('Host is not ready to use');
   });
 });
 
