@@ -84,7 +84,8 @@ export function listenActivation(target: ActivationTarget): void {
     activate();
   });
   disposables.addFromEvent(host, 'pointerleave', () => {
-    if (pressing || isInsideElement(host, document.activeElement)) return;
+    // The deepest focused element: the document's own names only the outermost shadow host.
+    if (pressing || isInsideElement(host, getDeepActiveElement())) return;
     deactivate();
   });
 

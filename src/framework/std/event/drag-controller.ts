@@ -40,7 +40,12 @@ export class DragController extends PointerControllerBase {
 
   listen(): void {
     const { host, disposables } = this._dispatcher;
-    disposables.add(() => this._reset());
+    disposables.add(() => {
+      this._reset();
+      // The drop of a drag running at unmount never reaches this controller; a flag left set
+      // would hold every pointer drag off after a remount.
+      this._nativeDragging = false;
+    });
     disposables.addFromEvent(host, 'pointerdown', (event) => this._press(event));
     disposables.addFromEvent(
       host,

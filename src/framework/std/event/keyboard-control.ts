@@ -29,6 +29,8 @@ export class KeyboardControl implements UIEventControl {
   ) {}
 
   listen(): void {
+    // A composition cut short by an unmount never reports its end to this control.
+    this.composition = false;
     const { disposables } = this._dispatcher;
     disposables.addFromEvent(document, 'keydown', (event) => this._dispatch('keyDown', event));
     disposables.addFromEvent(document, 'keyup', (event) => this._dispatch('keyUp', event));
@@ -56,8 +58,9 @@ export class KeyboardControl implements UIEventControl {
         if (this.composition) return false;
         const event = context.get('defaultState').event;
         if (!(event instanceof InputEvent)) return false;
+        // Only a hotkey written exactly so stands in, not another spelling of its normal form.
         const hotkey = ANDROID_INPUT_HOTKEYS[event.inputType];
-        const handler = hotkey === undefined ? undefined : normalized[hotkey];
+        const handler = hotkey !== undefined && Object.hasOwn(keymap, hotkey) ? keymap[hotkey] : undefined;
         return handler ? handler(context) : false;
       },
       scope,

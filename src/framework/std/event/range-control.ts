@@ -18,8 +18,8 @@ function lastDescendant(node: Node): Node {
 
 /**
  * The ids of the blocks a DOM range touches, each once, in document order: the block around a
- * text node that holds the whole range, or the blocks of every node from the range's start to
- * its end.
+ * text node that holds the whole range, the blocks of every node from the range's start to its
+ * end, or, for a caret between nodes, the block around it.
  */
 export function getBlockIdsFromRange(range: Range): string[] {
   const common = range.commonAncestorContainer;
@@ -37,19 +37,26 @@ export function getBlockIdsFromRange(range: Range): string[] {
     const lastChild = range.endOffset > 0 ? common.childNodes[range.endOffset - 1] : undefined;
     end = lastChild ? lastDescendant(lastChild) : null;
   }
-  if (!start || !end) return [];
 
-  const ownerDocument = common.ownerDocument ?? document;
-  const walker = ownerDocument.createTreeWalker(common, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
   const ids: string[] = [];
-  let collecting = false;
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node === start) collecting = true;
-    if (collecting) {
-      const id = closestBlockId(node);
-      if (id !== null && !ids.includes(id)) ids.push(id);
+  if (start && end) {
+    const ownerDocument = common.ownerDocument ?? document;
+    const walker = ownerDocument.createTreeWalker(common, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    let collecting = false;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node === start) collecting = true;
+      if (collecting) {
+        const id = closestBlockId(node);
+        if (id !== null && !ids.includes(id)) ids.push(id);
+      }
+      if (node === end) break;
     }
-    if (node === end) break;
+  }
+  // A caret between child nodes (an empty line, the end of a block's element) meets no node in
+  // the walk, yet lies inside the block around its container.
+  if (ids.length === 0) {
+    const id = closestBlockId(common);
+    if (id !== null) ids.push(id);
   }
   return ids;
 }

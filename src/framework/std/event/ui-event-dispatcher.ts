@@ -202,8 +202,13 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
   }
 
   private _bindKeymaps(): void {
-    for (const registration of this.std.provider.getAll(KeymapIdentifier).values()) {
-      this._keymapDisposers.push(this.bindHotkey(registration.getter(this.std), registration.options));
+    for (const [variant, registration] of this.std.provider.getAll(KeymapIdentifier)) {
+      try {
+        this._keymapDisposers.push(this.bindHotkey(registration.getter(this.std), registration.options));
+      } catch (error) {
+        // One malformed keymap must not leave the other keymaps and the rest of the mount undone.
+        console.error(`UIEventDispatcher: keymap ${variant} failed to bind`, error);
+      }
     }
   }
 

@@ -34,7 +34,10 @@ export function recordingHost(host: HTMLElement = document.body.appendChild(docu
       const list = handlers.get(name) ?? [];
       list.unshift(handler);
       handlers.set(name, list);
-      return () => list.splice(list.indexOf(handler), 1);
+      return () => {
+        const index = list.indexOf(handler);
+        if (index !== -1) list.splice(index, 1);
+      };
     },
     buildEventScope(name, blockIds) {
       fake.scopes.push({ name, blockIds });

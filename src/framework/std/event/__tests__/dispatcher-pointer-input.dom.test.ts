@@ -35,6 +35,21 @@ describe('pointer input through the dispatcher', () => {
   });
 });
 
+describe('remounting', () => {
+  // The native-drag flag of a drag cut short by the unmount stayed set, and held every pointer
+  // drag off after the remount.
+  it('starts pointer drags again after an unmount during a native drag', () => {
+    const editor = mountEditor();
+    const drags = recordHandlers(editor.dispatcher, 'dragStart', [['global', undefined]]);
+    editor.host.dispatchEvent(new DragEvent('dragstart', { bubbles: true }));
+    editor.std.unmount();
+    editor.std.mount();
+    editor.block('p1').dispatchEvent(pointer('pointerdown'));
+    document.dispatchEvent(pointer('pointermove', { x: 50 }));
+    expect(drags).toEqual(['global']);
+  });
+});
+
 describe('unmounting an active editor', () => {
   // The unmount used to clear only the page-wide reference and leave the editor's own flag set,
   // so a remounted editor dispatched beside the one activated after it.

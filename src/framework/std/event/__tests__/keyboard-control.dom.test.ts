@@ -111,6 +111,15 @@ describe('input events of Android virtual keyboards', () => {
     expect(ran).toEqual(hotkey ? [hotkey] : []);
   });
 
+  it('stand in only for a hotkey written exactly as the key it replaces', () => {
+    const { host, control } = listeningControl(android);
+    const ran: string[] = [];
+    control.bindHotkey({ 'shift-Enter': () => (ran.push('shift-Enter'), true), 'Mod-Backspace': () => (ran.push('Mod-Backspace'), true) });
+    beforeInput(host, new InputEvent('beforeinput', { inputType: 'insertLineBreak' }));
+    beforeInput(host, new InputEvent('beforeinput', { inputType: 'deleteContentBackward' }));
+    expect(ran).toEqual([]);
+  });
+
   it('stand in for nothing elsewhere, during a composition, or for other events', () => {
     const ran: string[] = [];
     const keymap = { Enter: () => (ran.push('Enter'), true) };

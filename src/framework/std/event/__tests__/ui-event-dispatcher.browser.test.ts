@@ -8,8 +8,10 @@ function twoEditors(): [TestEditor, TestEditor] {
   return [mountEditor({ name: 'first' }), mountEditor({ name: 'second' })];
 }
 
-// The document's selectionchange event is queued, not fired synchronously.
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The document's selectionchange event is queued, not fired synchronously: wait for the event
+// itself (called right after the change, before it can fire), whose earlier listeners are the
+// editors' own, rather than for a guessed delay.
+const selectionChangeFired = () => new Promise<void>((resolve) => document.addEventListener('selectionchange', () => resolve(), { once: true }));
 
 function selectText(start: Node, startOffset: number, end: Node, endOffset: number): void {
   document.getSelection()!.setBaseAndExtent(start, startOffset, end, endOffset);
@@ -78,10 +80,10 @@ describe('activation between two editors', () => {
     const outside = appendOutside('p', 'outside');
     first.dispatcher.active = true;
     selectText(textOf(first, 'p1'), 0, textOf(first, 'p1'), 2);
-    await nextTask();
+    await selectionChangeFired();
     expect(first.dispatcher.active).toBe(true);
     selectText(outside.firstChild!, 0, outside.firstChild!, 3);
-    await nextTask();
+    await selectionChangeFired();
     expect(first.dispatcher.active).toBe(false);
   });
 });
@@ -123,7 +125,7 @@ describe('selection changes', () => {
       ['p1', { blockId: 'p1' }],
     ]);
     selectText(textOf(editor, 'p1'), 1, textOf(editor, 'p2'), 2);
-    await nextTask();
+    await selectionChangeFired();
     expect(log).toEqual(['p1', 'p2', 'paragraph flavour', 'note flavour', 'global']);
   });
 
@@ -133,7 +135,7 @@ describe('selection changes', () => {
     const selectWhile = async (select: () => void) => {
       first.dispatcher.active = true;
       select();
-      await nextTask();
+      await selectionChangeFired();
     };
     await selectWhile(() => selectText(textOf(second, 'p1'), 0, textOf(second, 'p1'), 2));
     await selectWhile(() => document.getSelection()!.selectAllChildren(document.body));

@@ -6,7 +6,8 @@ import type { EventName } from '../../extension/ui-event';
 import { BlockSelection } from '../../selection/block-selection';
 import { ClipboardEventState, EventSourceState, UIEventState } from '../ui-event-state';
 import { UIEventStateContext } from '../ui-event-state-context';
-import { mountEditor, recordHandlers, sourceContext } from './event-fixture';
+import { isEditableElement } from '../dispatcher-activation';
+import { appendOutside, mountEditor, recordHandlers, sourceContext } from './event-fixture';
 
 const select = (editor: ReturnType<typeof mountEditor>, ...ids: string[]) =>
   editor.std.selection.set(ids.map((blockId) => new BlockSelection({ blockId })));
@@ -252,6 +253,37 @@ describe('registrations', () => {
     // The second mount listens once again, not twice.
     expect(ran).toEqual(['keymap', 'other', 'keymap', 'other']);
   });
+
+  // A keymap with an unknown modifier used to throw out of the mount, leaving every keymap
+  // after it unbound and the rest of the editor unmounted.
+  it('bind the other keymaps when one fails, and log the failure', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const ran: string[] = [];
+    const broken = KeymapExtension(() => ({ 'Hyper-a': () => true }));
+    const working = KeymapExtension(() => ({ Enter: () => (ran.push('Enter'), true) }));
+    const editor = mountEditor({ extensions: [broken, working] });
+    editor.dispatcher.active = true;
+    document.body.dispatchEvent(keydown({ key: 'Enter' }));
+    expect(ran).toEqual(['Enter']);
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(/^UIEventDispatcher: keymap Keymap-\d+ failed to bind$/),
+      expect.objectContaining({ code: ErrorCode.EventDispatcherError, message: 'Unrecognized modifier name: Hyper' }),
+    );
+    error.mockRestore();
+  });
+
+  // The composition flag was set by a composition that the unmount cut short and never cleared,
+  // so after the remount no keymap ran until another composition ended.
+  it('run keymaps after a remount that cut a composition short', () => {
+    const ran: string[] = [];
+    const editor = mountEditor({ extensions: [KeymapExtension(() => ({ Enter: () => (ran.push('Enter'), true) }))] });
+    document.dispatchEvent(new CompositionEvent('compositionstart'));
+    editor.std.unmount();
+    editor.std.mount();
+    editor.dispatcher.active = true;
+    document.body.dispatchEvent(keydown({ key: 'Enter' }));
+    expect(ran).toEqual(['Enter']);
+  });
 });
 
 describe('activation by host events', () => {
@@ -269,6 +301,35 @@ describe('activation by host events', () => {
     const editor = mountEditor();
     for (const type of types) editor.host.dispatchEvent(new Event(type, { bubbles: type !== 'blur' }));
     expect(editor.dispatcher.active).toBe(active);
+  });
+
+  // The focus was looked up at the document, which names only the outermost shadow host, so an
+  // editor inside a shadow root lost its active flag whenever the pointer left it.
+  it('stays active as the pointer leaves while the focus is inside the editor within a shadow root', () => {
+    const editor = mountEditor();
+    appendOutside('div').attachShadow({ mode: 'open' }).append(editor.host);
+    const input = document.createElement('input');
+    editor.block('p1').append(input);
+    input.focus();
+    editor.dispatcher.active = true;
+    editor.host.dispatchEvent(new Event('pointerleave'));
+    expect(editor.dispatcher.active).toBe(true);
+    input.blur();
+    editor.host.dispatchEvent(new Event('pointerleave'));
+    expect(editor.dispatcher.active).toBe(false);
+  });
+
+  it.each<[string, () => Element | null, boolean]>([
+    ['a text input', () => document.createElement('input'), true],
+    ['a checkbox', () => Object.assign(document.createElement('input'), { type: 'checkbox' }), false],
+    ['a text area', () => document.createElement('textarea'), true],
+    ['a content-editable element', () => Object.assign(document.createElement('div'), { contentEditable: 'true' }), true],
+    ['a plain element', () => document.createElement('div'), false],
+    ['a writable editor host', () => Object.assign(document.createElement('editor-host'), { store: { readonly: false } }), true],
+    ['a read-only editor host', () => Object.assign(document.createElement('editor-host'), { store: { readonly: true } }), false],
+    ['nothing', () => null, false],
+  ])('counts %s as editable: %s', (_case, make, editable) => {
+    expect(isEditableElement(make())).toBe(editable);
   });
 
   it('keeps one active dispatcher when code sets the flag directly', () => {
