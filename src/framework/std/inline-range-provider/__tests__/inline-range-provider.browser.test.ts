@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { currentText, inlineOf, mountParagraphs, nextTask, textSelection } from '../../range/__tests__/range-fixture';
+import { afterSelectionChange, currentText, documentText, inlineOf, mountParagraphs, textSelection } from '../../range/__tests__/range-fixture';
 import { RANGE_SYNC_EXCLUDE_ATTR } from '../../range/range-consts';
 import { BlockSelection } from '../../selection/block-selection';
 import { SurfaceSelection } from '../../selection/surface-selection';
@@ -98,13 +98,10 @@ describe('writing the inline range', () => {
     const editor = await mountParagraphs();
     const root = inlineOf(editor, 'p1').rootElement!;
     await userEvent.click(root);
-    select(editor, textSelection(['p1', 5, 0]));
-    await nextTask();
+    await afterSelectionChange(() => select(editor, textSelection(['p1', 5, 0])));
     await userEvent.keyboard('XY');
-    await editor.settle();
-    await nextTask();
-    expect(editor.store.getModelById('p1')!.text!.toString()).toBe('helloXY world');
-    expect(currentText(editor)).toEqual(textSelection(['p1', 7, 0]).toJSON());
-    expect(editor.std.range.rangeToTextSelection(editor.std.range.value!)?.toJSON()).toEqual(textSelection(['p1', 7, 0]).toJSON());
+    await expect.poll(() => editor.store.getModelById('p1')!.text!.toString()).toBe('helloXY world');
+    await expect.poll(() => currentText(editor)).toEqual(textSelection(['p1', 7, 0]).toJSON());
+    await expect.poll(() => documentText(editor)).toEqual(textSelection(['p1', 7, 0]).toJSON());
   });
 });

@@ -46,5 +46,18 @@ export const textSelection = (from: [string, number, number], to?: [string, numb
 /** The first text selection of the std, as plain data. */
 export const currentText = (editor: TestEditor) => editor.std.selection.find(TextSelection)?.toJSON() ?? null;
 
-/** Waits for the document's queued selectionchange events and what they cause. */
-export const nextTask = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Changes the document selection and waits for the selectionchange event that follows; the
+ * editor's own listener, added at mount, has handled the change by the time this one is called.
+ */
+export async function afterSelectionChange(change: () => void): Promise<void> {
+  const changed = new Promise<void>((resolve) => document.addEventListener('selectionchange', () => resolve(), { once: true }));
+  change();
+  await changed;
+}
+
+/** The document's range as a text selection of the editor, as plain data, or null. */
+export const documentText = (editor: TestEditor) => {
+  const range = editor.std.range.value;
+  return range ? (editor.std.range.rangeToTextSelection(range)?.toJSON() ?? null) : null;
+};

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BlockSelection } from '../../selection/block-selection';
 import { SurfaceSelection } from '../../selection/surface-selection';
 import { RANGE_QUERY_EXCLUDE_ATTR, RANGE_SYNC_EXCLUDE_ATTR } from '../range-consts';
-import { currentText, domRange, inlineOf, mountParagraphs, nextTask, textSelection } from './range-fixture';
+import { afterSelectionChange, currentText, documentText, domRange, inlineOf, mountParagraphs, textSelection } from './range-fixture';
 
 const idsOf = (elements: { blockId: string }[]) => elements.map((element) => element.blockId);
 
@@ -107,18 +107,16 @@ describe('the range binding', () => {
     const editor = await mountParagraphs();
     inlineOf(editor, 'p1').rootElement!.focus();
     const range = domRange(editor, ['p1', 6], ['p2', 3]);
-    document.getSelection()!.setBaseAndExtent(range.endContainer, range.endOffset, range.startContainer, range.startOffset);
-    await nextTask();
+    await afterSelectionChange(() =>
+      document.getSelection()!.setBaseAndExtent(range.endContainer, range.endOffset, range.startContainer, range.startOffset),
+    );
     expect(currentText(editor)).toEqual(textSelection(['p1', 6, 5], ['p2', 0, 3], true).toJSON());
   });
 
   it('puts a text selection set by code into the document once the blocks have rendered', async () => {
     const editor = await mountParagraphs();
     editor.std.selection.setGroup('note', [textSelection(['p1', 6, 5], ['p3', 0, 5])]);
-    await editor.settle();
-    await nextTask();
-    const range = editor.std.range.value!;
-    expect(editor.std.range.rangeToTextSelection(range)?.toJSON()).toEqual(textSelection(['p1', 6, 5], ['p3', 0, 5]).toJSON());
+    await expect.poll(() => documentText(editor)).toEqual(textSelection(['p1', 6, 5], ['p3', 0, 5]).toJSON());
     editor.std.selection.set([new BlockSelection({ blockId: 'p1' })]);
     expect(editor.std.range.value).toBeNull();
   });
@@ -127,13 +125,12 @@ describe('the range binding', () => {
     const editor = await mountParagraphs();
     const root = inlineOf(editor, 'p1').rootElement!;
     root.focus();
-    editor.std.range.set(domRange(editor, ['p1', 1], ['p1', 1]));
-    await nextTask();
+    await afterSelectionChange(() => editor.std.range.set(domRange(editor, ['p1', 1], ['p1', 1])));
     const before = currentText(editor);
+    expect(before).toEqual(textSelection(['p1', 1, 0]).toJSON());
     root.dispatchEvent(new CompositionEvent('compositionstart', { bubbles: true }));
     expect(editor.std.range.binding?.isComposing).toBe(true);
-    editor.std.range.set(domRange(editor, ['p1', 4], ['p1', 4]));
-    await nextTask();
+    await afterSelectionChange(() => editor.std.range.set(domRange(editor, ['p1', 4], ['p1', 4])));
     expect(currentText(editor)).toEqual(before);
     root.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
     expect(editor.std.range.binding?.isComposing).toBe(false);
@@ -142,11 +139,10 @@ describe('the range binding', () => {
   it('ignores document selections inside an element left out of syncing', async () => {
     const editor = await mountParagraphs();
     editor.std.selection.set([textSelection(['p3', 0, 1])]);
-    await nextTask();
+    await expect.poll(() => documentText(editor)).toEqual(textSelection(['p3', 0, 1]).toJSON());
     editor.block('p2').setAttribute(RANGE_SYNC_EXCLUDE_ATTR, 'true');
     inlineOf(editor, 'p2').rootElement!.focus();
-    editor.std.range.set(domRange(editor, ['p2', 1], ['p2', 3]));
-    await nextTask();
+    await afterSelectionChange(() => editor.std.range.set(domRange(editor, ['p2', 1], ['p2', 3])));
     expect(currentText(editor)).toEqual(textSelection(['p3', 0, 1]).toJSON());
   });
 });

@@ -119,6 +119,31 @@ describe('updates', () => {
   });
 });
 
+describe('the render chain', () => {
+  it('renders nothing of a block whose view type is "hidden", its children included', async () => {
+    const editor = await mountEditor(createViewStore(tree()));
+    const noteElement = editor.block('note');
+    noteElement.viewType = 'hidden';
+    await noteElement.updateComplete;
+    expect(noteElement.childElementCount).toBe(0);
+  });
+
+  it('shows the warning with editor version -1 for a flavour without a schema', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const editor = await mountEditor(createViewStore(tree()));
+    const { schema } = editor.store;
+    const known = schema.get.bind(schema);
+    vi.spyOn(schema, 'get').mockImplementation((flavour) => (flavour === 'quorvantis:paragraph' ? undefined : known(flavour)));
+    const p1 = editor.block('p1');
+    p1.requestUpdate();
+    await p1.updateComplete;
+    const lines = Array.from(p1.querySelectorAll('.version-mismatch-warning dd p'), (line) => line.textContent!.replace(/\s+/g, ' ').trim());
+    expect(lines.slice(1)).toEqual(['Editor version: -1', 'Data version: 1']);
+    expect(warn).toHaveBeenCalledWith('Schema not found for block p1, flavour quorvantis:paragraph');
+    warn.mockRestore();
+  });
+});
+
 describe('selection and service', () => {
   it('report selected only when the first selection of the block is a block selection', async () => {
     const editor = await mountEditor(createViewStore(tree()));

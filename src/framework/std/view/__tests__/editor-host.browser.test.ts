@@ -1,5 +1,4 @@
-import { ErrorCode } from '@framework/global';
-import type { StrandworkError } from '@framework/global';
+import { ErrorCode, StrandworkError } from '@framework/global';
 import { literal } from 'lit/static-html.js';
 import { describe, expect, it, vi } from 'vitest';
 import { divider, note, p, page } from '../../../store/__tests__/test-blocks';
@@ -7,7 +6,7 @@ import { createStd, recordingWatcher } from '../../__tests__/test-std';
 import { WidgetViewExtension } from '../../extension/widget-view-extension';
 import type { EditorHost } from '../editor-host';
 import { BlockViewExtension } from '../../extension/block-view-extension';
-import { TestParagraphBlock, TestWidget, createViewStore, defineTestViews, mountEditor, renderedTree, testViewExtensions } from './view-fixture';
+import { TestPageBlock, TestParagraphBlock, TestWidget, createViewStore, defineTestViews, mountEditor, renderedTree, testViewExtensions } from './view-fixture';
 import type { TestEditor } from './view-fixture';
 
 /** page > note > p1 (> p1a), p2, divider d1. */
@@ -188,6 +187,41 @@ describe('the host life cycle', () => {
     expect(log).toEqual(['w:created', 'w:rendered']);
     host.disconnectedCallback();
     expect(log).toEqual(['w:created', 'w:rendered']);
+  });
+
+  // The root element's update fails with whatever the test puts here.
+  const failure: { value?: unknown } = {};
+  class FailingPage extends TestPageBlock {
+    protected override async getUpdateComplete(): Promise<boolean> {
+      const result = await super.getUpdateComplete();
+      if ('value' in failure) throw failure.value;
+      return result;
+    }
+  }
+
+  it.each([
+    ['a non-fatal editor error is logged', new StrandworkError(ErrorCode.DefaultRuntimeError, 'soft'), { logged: expect.stringContaining('A runtime error') }],
+    ['a thrown value that is no error is logged', 'broken', { logged: 'broken' }],
+    ['a plain error is rethrown', new Error('broken'), { rethrown: 'broken' }],
+    ['a fatal editor error is rethrown', new StrandworkError(ErrorCode.NoRootModelError, 'fatal'), { rethrown: 'A fatal error for Strandwork occurs' }],
+  ])('completes its update when the root fails: %s', async (_name, thrown, outcome: { logged?: unknown; rethrown?: string }) => {
+    defineTestViews();
+    if (!customElements.get('test-failing-page')) customElements.define('test-failing-page', FailingPage);
+    const views = testViewExtensions.map((view, index) => (index === 0 ? BlockViewExtension('quorvantis:page', literal`test-failing-page`) : view));
+    const editor = await mountEditor(createViewStore(tree()), { views });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    failure.value = thrown;
+    try {
+      if (outcome.rethrown) {
+        await expect(editor.host.updateComplete).rejects.toThrow(outcome.rethrown);
+      } else {
+        await expect(editor.host.updateComplete).resolves.toBe(true);
+        expect(error).toHaveBeenCalledWith(outcome.logged);
+      }
+    } finally {
+      delete failure.value;
+      error.mockRestore();
+    }
   });
 
   // Elements whose update completes only when the test opens the gate.

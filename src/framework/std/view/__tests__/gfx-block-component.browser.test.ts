@@ -209,10 +209,9 @@ describe('first updates on a metering parent', () => {
     const host = std.render();
     document.body.append(host);
     try {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await expect.poll(() => (std.view.getBlock('page') as MeteringPage | null)?.requested).toEqual(['n1']);
       const page = std.view.getBlock('page') as MeteringPage;
       const n1 = std.view.getBlock('n1') as CanvasNote;
-      expect(page.requested).toEqual(['n1']);
       expect([n1.hasUpdated, n1.querySelector('.own')]).toEqual([false, null]);
       page.release();
       await n1.updateComplete;
