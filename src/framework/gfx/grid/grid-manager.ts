@@ -64,9 +64,10 @@ function searchBoxOf(bound: IBound): Bound {
 export class GridManager extends GfxExtension {
   static override readonly key = 'grid';
 
-  private readonly _main = new CellIndex<GfxModel>();
-  private readonly _external = new CellIndex<GfxModel>();
-  private readonly _disposables = new DisposableGroup();
+  // Renewed when the same std mounts again: the index is then rebuilt from the doc as it is.
+  private _main = new CellIndex<GfxModel>();
+  private _external = new CellIndex<GfxModel>();
+  private _disposables = new DisposableGroup();
 
   /** True while nothing has ever been indexed. */
   get isEmpty(): boolean {
@@ -123,14 +124,14 @@ export class GridManager extends GfxExtension {
   }
 
   /**
-   * Whether some element of the bound's cells passes the predicate and lies inside the bound
-   * (strict) or overlaps it; with reverse, contains the bound (strict) or overlaps it.
+   * Whether some element of the bound's cells that is not hidden passes the predicate and lies
+   * inside the bound (strict) or overlaps it; with reverse, contains the bound (strict) or overlaps it.
    */
   has(bound: IBound, strict = false, reverse = false, predicate?: (model: GfxModel) => boolean): boolean {
     const box = searchBoxOf(bound);
     let result = false;
     this._main.visit(box, (element) => {
-      if (predicate && !predicate(element)) return false;
+      if (isHidden(element) || (predicate && !predicate(element))) return false;
       const elementBound = element.elementBound;
       const hit = strict ? (reverse ? elementBound.contains(box) : box.contains(elementBound)) : xywhIntersects(elementBound, box);
       if (hit) result = true;
@@ -145,6 +146,13 @@ export class GridManager extends GfxExtension {
   }
 
   override mounted(): void {
+    // A remount (the host reconnected): the old subscriptions are gone for good, and whatever changed
+    // while unmounted is not in the index.
+    if (this._disposables.disposed) {
+      this._disposables = new DisposableGroup();
+      this._main = new CellIndex<GfxModel>();
+      this._external = new CellIndex<GfxModel>();
+    }
     const store = this.std.store;
     this._disposables.add(
       store.slots.blockUpdated.subscribe((event) => {
@@ -207,7 +215,14 @@ export class GridManager extends GfxExtension {
       }),
     );
     this._disposables.add(surface.localElementDeleted.subscribe((model) => this.remove(model)));
-    for (const element of surface.elementModels) this.add(element);
-    for (const element of surface.localElementModels) this.add(element);
+    const addAll = () => {
+      for (const element of surface.elementModels) this.add(element);
+      for (const element of surface.localElementModels) this.add(element);
+    };
+    // The store publishes a new block before it announces it created, so a surface that arrives
+    // later (a doc synced after the editor was made) may be reported before it has loaded its
+    // elements, which then come without `elementAdded`.
+    this._disposables.add(surface.created.subscribe(addAll));
+    addAll();
   }
 }

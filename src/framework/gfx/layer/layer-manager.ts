@@ -47,7 +47,8 @@ export class LayerManager extends GfxExtension {
   layers: Layer<GfxModel>[] = [];
   canvasLayers: CanvasLayer<GfxModel>[] = [];
   readonly slots = { layerUpdated: new Subject<LayerUpdate>() };
-  private readonly _disposables = new DisposableGroup();
+  // Renewed, with the stream, when the same std mounts again.
+  private _disposables = new DisposableGroup();
 
   constructor(gfx: GfxExtension['gfx']) {
     super(gfx);
@@ -155,6 +156,13 @@ export class LayerManager extends GfxExtension {
   }
 
   override mounted(): void {
+    // A remount (the host reconnected): unmount completed the stream and ended the subscriptions,
+    // and the doc may have changed meanwhile.
+    if (this._disposables.disposed) {
+      this._disposables = new DisposableGroup();
+      this.slots.layerUpdated = new Subject<LayerUpdate>();
+      this._reset();
+    }
     const store = this.std.store;
     this._disposables.add(
       store.slots.blockUpdated.subscribe((event) => {
@@ -276,6 +284,16 @@ export class LayerManager extends GfxExtension {
       }),
     );
     this._disposables.add(surface.localElementDeleted.subscribe((model) => this.delete(model)));
+    // A surface that arrives after the layers were built (a doc synced after the editor was made)
+    // brings its loaded elements without `elementAdded`; the store may even report it before it has
+    // loaded them, when it announces it created.
+    const addMissing = () => {
+      const held = new Set<GfxModel>(this.canvasElements);
+      for (const element of surface.elementModels) if (!held.has(element)) this.add(element);
+      for (const local of surface.localElementModels) if (!this._holds(local)) this.add(local);
+    };
+    this._disposables.add(surface.created.subscribe(addMissing));
+    addMissing();
   }
 }
 

@@ -48,6 +48,24 @@ describe('remounting the controller', () => {
     expect(gfx.keyboard.shiftKey$.value).toBe(true);
   });
 
+  // Unmount ended the grid's and the layer manager's subscriptions for good: after a remount new
+  // elements were neither indexed nor layered, and those deleted meanwhile were still hit.
+  it('indexes and layers the doc as it is now, announcing layer changes on a fresh stream', () => {
+    const { board, std, gfx } = mountedBoard();
+    const kept = board.shape('a1', '[0,0,10,10]');
+    const gone = board.shape('a2', '[20,0,10,10]');
+    std.unmount();
+    board.surface.deleteElement(gone.id);
+    std.mount();
+
+    const updates: string[] = [];
+    gfx.layer.slots.layerUpdated.subscribe(({ type }) => updates.push(type));
+    const added = board.shape('a3', '[40,0,10,10]');
+    expect([gfx.getElementByPoint(5, 5), gfx.getElementByPoint(25, 5), gfx.getElementByPoint(45, 5)]).toEqual([kept, null, added]);
+    expect(gfx.layer.canvasElements).toEqual([kept, added]);
+    expect(updates).toEqual(['add']);
+  });
+
   it('releases the renewed viewport at the next unmount', () => {
     const { std, gfx } = mountedBoard();
     std.unmount();

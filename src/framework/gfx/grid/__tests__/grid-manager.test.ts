@@ -131,6 +131,17 @@ describe('search', () => {
     expect(gfx.grid.has(new Bound(10, 10, 10, 10), false, false, () => false)).toBe(false);
     expect(gfx.grid.has(new Bound(500, 500, 10, 10))).toBe(false);
   });
+
+  // Hidden elements take no part in the question, as they take none in searches.
+  it('has ignores hidden elements and external bounds', () => {
+    const { gfx, shape } = bind(mountedBoard());
+    shape('a1', '[0,0,100,100]', { hidden: true });
+    const titled = shape('a2', '[500,500,10,10]');
+    titled.externalXYWH = '[0,200,100,100]';
+    gfx.grid.update(titled);
+    expect(gfx.grid.has(new Bound(10, 10, 10, 10))).toBe(false);
+    expect(gfx.grid.has(new Bound(10, 210, 10, 10))).toBe(false);
+  });
 });
 
 describe('absurd bounds', () => {

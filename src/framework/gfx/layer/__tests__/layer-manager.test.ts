@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { blocksOf, createBoard, createBoardReplicas, indexes } from '../../controller/__tests__/board';
-import type { Board } from '../../controller/__tests__/board';
+import { createReplicas } from '@framework/store/__tests__/test-doc';
+import { Board, blocksOf, boardExtensions, createBoard, createBoardReplicas, indexes } from '../../controller/__tests__/board';
 import type { LayerUpdate } from '../layer-manager';
 
 function mountedBoard(): Board {
@@ -139,6 +139,30 @@ describe('following changes', () => {
     board.shape('a1');
     expect(completed).toBe(true);
     expect(board.gfx.layer.layers).toEqual([]);
+  });
+
+  // A surface that arrives after the editor was made is reported before it has loaded its elements,
+  // which come without elementAdded: they were neither layered nor indexed, so nothing drew or hit them.
+  it('layers and indexes the content of a surface that arrives after the editor was made', () => {
+    const { docs, connector } = createReplicas(2, { storeExtensions: boardExtensions });
+    const [storeA, storeB] = docs.map((doc) => doc.getStore().load());
+    const pageId = storeA!.addBlock('quorvantis:page');
+    connector.flush();
+    const late = new Board(storeB!, pageId);
+    late.mountExtensions();
+    connector.disconnect();
+    const author = new Board(storeA!, pageId);
+    author.addSurface();
+    author.shape('a1');
+    author.image('a2');
+    author.shape('a3');
+    connector.reconnect();
+    connector.flush();
+
+    expect(late.gfx.surface).not.toBeNull();
+    expect(layersOf(late, false)).toEqual(['canvas:a1', 'block:a2', 'canvas:a3']);
+    expect(late.gfx.getElementByPoint(50, 50, { all: true }).map((element) => element.index)).toEqual(['a1', 'a2', 'a3']);
+    expect(blocksOf(late)).toEqual(blocksOf(author));
   });
 
   it('orders what collaborators add and reorder alike on every replica', () => {
