@@ -11,6 +11,7 @@ import { GfxLocalElementModel } from '../model/local-element-model';
 import { GfxPrimitiveElementModel } from '../model/primitive-element-model';
 import { CellIndex } from './cell-index';
 import { boundHasChanged } from './grid-cells';
+import { followSurfaceChildren } from '../surface/follow-surface-children';
 
 /** The element kinds a search may name. */
 export type GridFilterName = 'block' | 'canvas' | 'local';
@@ -177,21 +178,18 @@ export class GridManager extends GfxExtension {
 
   private _followSurface(surface: SurfaceBlockModelBase): void {
     const store = this.std.store;
-    let childIds = new Set(surface.childMap.peek().keys());
     this._disposables.add(
-      surface.childMap.subscribe((childMap) => {
-        const current = new Set(childMap.keys());
-        for (const id of childIds) {
-          if (current.has(id)) continue;
+      followSurfaceChildren(
+        surface,
+        (id) => {
           const model = store.getModelById(id);
           if (model instanceof GfxBlockElementModel) this.remove(model);
-        }
-        childIds = current;
-        for (const id of current) {
+        },
+        (id) => {
           const model = store.getModelById(id);
           if (model instanceof GfxBlockElementModel) this.add(model);
-        }
-      }),
+        },
+      ),
     );
     this._disposables.add(
       surface.elementAdded.subscribe(({ id }) => {

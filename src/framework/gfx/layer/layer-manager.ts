@@ -20,6 +20,7 @@ import { GfxLocalElementModel } from '../model/local-element-model';
 import type { GfxPrimitiveElementModel } from '../model/primitive-element-model';
 import { buildLayers, collectCanvasLayers, insertIntoLayers, removeFromLayers } from './layer-table';
 import type { CanvasLayer, Layer, LayerKind } from './layer-table';
+import { followSurfaceChildren } from '../surface/follow-surface-children';
 
 /** What `layerUpdated` reports after every change of the layers. */
 export interface LayerUpdate {
@@ -246,22 +247,19 @@ export class LayerManager extends GfxExtension {
 
   private _followSurface(surface: SurfaceBlockModelBase): void {
     const store = this.std.store;
-    let childIds = new Set(surface.childMap.peek().keys());
     this._disposables.add(
-      surface.childMap.subscribe((childMap) => {
-        const current = new Set(childMap.keys());
-        for (const id of childIds) {
-          if (current.has(id)) continue;
+      followSurfaceChildren(
+        surface,
+        (id) => {
           const model = this.blocks.find((block) => block.id === id);
           // A block moved to the root stays on the whiteboard.
           if (model && !isCanvasBlock(model)) this.delete(model);
-        }
-        childIds = current;
-        for (const id of current) {
+        },
+        (id) => {
           const model = store.getModelById(id);
           if (isCanvasBlock(model) && !this.blocks.includes(model)) this.add(model);
-        }
-      }),
+        },
+      ),
     );
     this._disposables.add(
       surface.elementAdded.subscribe(({ id }) => {
