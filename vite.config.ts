@@ -22,6 +22,7 @@ const browserDependencies = [
   'lit/decorators.js',
   'lit/directives/style-map.js',
   'lit/directives/repeat.js',
+  'lit/directives/unsafe-svg.js',
   '@lit/context',
   'zod',
   'idb',
@@ -35,7 +36,10 @@ const browserDependencies = [
   'file-type',
   'jotai',
   'react',
+  'react-dom',
   'react-dom/client',
+  'react/jsx-runtime',
+  'react/jsx-dev-runtime',
   '@noble/hashes/sha2.js',
   '@atlaskit/pragmatic-drag-and-drop/element/adapter',
   '@atlaskit/pragmatic-drag-and-drop/element/set-custom-native-drag-preview',
@@ -48,7 +52,7 @@ const browserDependencies = [
   '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element',
 ];
 
-const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
+const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.browser.test.tsx', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
 
 export default defineConfig({
   resolve: { tsconfigPaths: true },
@@ -82,7 +86,7 @@ export default defineConfig({
               optimizeDeps: { include: browserDependencies },
               test: {
                 name: 'browser',
-                include: ['src/**/*.browser.test.ts'],
+                include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
                 benchmark: { include: ['bench/**/*.browser.bench.ts'] },
                 browser: {
                   enabled: true,

@@ -14,7 +14,7 @@ import {
   QuoteIcon,
   TeXIcon,
   TextIcon,
-} from './text-config-icons';
+} from '@editor/icons';
 
 /** One block type a text block can be turned into, as menus offer it. */
 export interface TextConversionConfig {
@@ -47,21 +47,21 @@ export const textConversionConfigs: readonly TextConversionConfig[] = Object.fre
     name: 'Text',
     description: 'Start typing with plain text.',
     hotkey: ['Mod-Alt-0', 'Mod-Shift-0'],
-    icon: TextIcon,
+    icon: TextIcon(),
   },
-  heading(1, 'Headings in the largest font.', Heading1Icon),
-  heading(2, 'Headings in the 2nd font size.', Heading2Icon),
-  heading(3, 'Headings in the 3rd font size.', Heading3Icon),
-  heading(4, 'Headings in the 4th font size.', Heading4Icon),
-  heading(5, 'Headings in the 5th font size.', Heading5Icon),
-  heading(6, 'Headings in the 6th font size.', Heading6Icon),
+  heading(1, 'Headings in the largest font.', Heading1Icon()),
+  heading(2, 'Headings in the 2nd font size.', Heading2Icon()),
+  heading(3, 'Headings in the 3rd font size.', Heading3Icon()),
+  heading(4, 'Headings in the 4th font size.', Heading4Icon()),
+  heading(5, 'Headings in the 5th font size.', Heading5Icon()),
+  heading(6, 'Headings in the 6th font size.', Heading6Icon()),
   {
     flavour: 'quorvantis:list',
     type: 'bulleted',
     name: 'Bulleted List',
     description: 'Create a bulleted list.',
     hotkey: ['Mod-Alt-8', 'Mod-Shift-8'],
-    icon: BulletedListIcon,
+    icon: BulletedListIcon(),
   },
   {
     flavour: 'quorvantis:list',
@@ -69,7 +69,7 @@ export const textConversionConfigs: readonly TextConversionConfig[] = Object.fre
     name: 'Numbered List',
     description: 'Create a numbered list.',
     hotkey: ['Mod-Alt-9', 'Mod-Shift-9'],
-    icon: NumberedListIcon,
+    icon: NumberedListIcon(),
   },
   {
     flavour: 'quorvantis:list',
@@ -77,7 +77,7 @@ export const textConversionConfigs: readonly TextConversionConfig[] = Object.fre
     name: 'To-do List',
     description: 'Add tasks to a to-do list.',
     hotkey: null,
-    icon: CheckBoxCheckLinearIcon,
+    icon: CheckBoxCheckLinearIcon(),
     searchAlias: ['checkbox'],
   },
   {
@@ -85,14 +85,14 @@ export const textConversionConfigs: readonly TextConversionConfig[] = Object.fre
     name: 'Code Block',
     description: 'Code snippet with formatting.',
     hotkey: ['Mod-Alt-c'],
-    icon: CodeBlockIcon,
+    icon: CodeBlockIcon(),
   },
   {
     flavour: 'quorvantis:latex',
     name: 'Equation',
     description: 'Formula block with LaTeX rendering.',
     hotkey: null,
-    icon: TeXIcon,
+    icon: TeXIcon(),
     searchAlias: ['mathBlock', 'equationBlock', 'latexBlock'],
   },
   {
@@ -101,7 +101,7 @@ export const textConversionConfigs: readonly TextConversionConfig[] = Object.fre
     name: 'Quote',
     description: 'Add a blockquote for emphasis.',
     hotkey: null,
-    icon: QuoteIcon,
+    icon: QuoteIcon(),
   },
   {
     flavour: 'quorvantis:divider',
@@ -109,6 +109,6 @@ export const textConversionConfigs: readonly TextConversionConfig[] = Object.fre
     name: 'Divider',
     description: 'Visually separate content.',
     hotkey: ['Mod-Alt-d', 'Mod-Shift-d'],
-    icon: DividerIcon,
+    icon: DividerIcon(),
   },
 ]);
