@@ -14,6 +14,7 @@ if (!chromium) {
 // reload, and every test file still importing at that moment fails to load.
 const browserDependencies = [
   'yjs',
+  'lib0/decoding',
   'y-protocols/awareness',
   '@preact/signals-core',
   'rxjs',

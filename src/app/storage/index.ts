@@ -24,3 +24,55 @@ export {
   configureBrowserSessionState,
   configureGlobalStorageServices,
 } from './global-state/configure';
+export type { Connection, ConnectionStatus } from './connection/connection';
+export { AutoReconnectConnection } from './connection/auto-reconnect-connection';
+export { DummyConnection } from './connection/dummy-connection';
+export { shareConnection } from './connection/share-connection';
+export type { ShareableConnection } from './connection/share-connection';
+export { StorageEventEmitter } from './connection/event-emitter';
+export type { EventMap } from './connection/event-emitter';
+export { recordLoadLog } from './load-log/record-load-log';
+export { LOAD_LOG_KEY, LOAD_LOG_LIMIT, readStoredLoadLog } from './load-log/load-log-store';
+export type { LoadLogEntry, LoadLogStorage } from './load-log/load-log-store';
+export { collectWorkerLoadLogs, LOAD_LOG_LOCK_HOLD_MS } from './load-log/load-log-collector';
+export type { LoadLogCollectorGlobals } from './load-log/load-log-collector';
+export type { MergeUpdates, SpaceType, Storage, StorageConstructor, StorageOptions, StorageType } from './storages/storage';
+export { DocStorageBase } from './storages/doc-storage';
+export type {
+  CrawledBlock,
+  CrawlResult,
+  DocClock,
+  DocClocks,
+  DocDiff,
+  DocRecord,
+  DocStorage,
+  DocUpdate,
+  DocUpdateListener,
+} from './storages/doc-storage';
+export { assertDocUpdate, describeMalformedUpdate } from './storages/doc-update-check';
+export { BlobStorageBase } from './storages/blob-storage';
+export type { BlobRecord, BlobStorage, ListedBlobRecord } from './storages/blob-storage';
+export { DocSyncStorageBase } from './storages/doc-sync-storage';
+export type { DocSyncStorage } from './storages/doc-sync-storage';
+export { BlobSyncStorageBase } from './storages/blob-sync-storage';
+export type { BlobSyncStorage } from './storages/blob-sync-storage';
+export { IndexerStorageBase } from './storages/indexer-storage';
+export type { IndexerStorage } from './storages/indexer-storage';
+export type {
+  AggregateBucket,
+  AggregateOptions,
+  AggregateResult,
+  IndexerDocument,
+  IndexerPagination,
+  IndexerQuery,
+  IndexerTable,
+  SearchNode,
+  SearchOptions,
+  SearchResult,
+} from './storages/indexer-types';
+export { IndexerSyncStorageBase } from './storages/indexer-sync-storage';
+export type { IndexedClock, IndexerSyncStorage } from './storages/indexer-sync-storage';
+export { HeldLock, SingletonLocker } from './storages/singleton-locker';
+export { isEmptyUpdate } from './storages/empty-update';
+export { parseUniversalId, universalId } from './storages/universal-id';
+export type { UniversalStorageId } from './storages/universal-id';

@@ -2,6 +2,8 @@ import { deleteDB, openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IDBGlobalState, LocalStorageGlobalState } from '../../global-state/browser-global-storage';
 import { StorageMemento } from '../storage-memento';
+import { eventually } from '../../__tests__/eventually';
+import { otherPage } from '../../__tests__/other-page';
 
 const disposers: Array<() => void | Promise<void>> = [];
 afterEach(async () => {
@@ -9,34 +11,11 @@ afterEach(async () => {
   localStorage.clear();
 });
 
-async function eventually(check: () => void): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i > 200) throw error;
-      await new Promise(resolve => setTimeout(resolve, 10));
-    }
-  }
-}
-
 function collect<T>(source: { subscribe(next: (v: T) => void): { unsubscribe(): void } }): T[] {
   const values: T[] = [];
   const subscription = source.subscribe(v => values.push(v));
   disposers.push(() => subscription.unsubscribe());
   return values;
-}
-
-/** A second same-origin browsing context, standing for another tab. */
-async function otherContext(): Promise<Window> {
-  const frame = document.createElement('iframe');
-  frame.srcdoc = '<!doctype html><title>other tab</title>';
-  const loaded = new Promise(resolve => frame.addEventListener('load', resolve, { once: true }));
-  document.body.append(frame);
-  await loaded;
-  disposers.push(() => frame.remove());
-  return frame.contentWindow!;
 }
 
 describe('global state across tabs', () => {
@@ -53,7 +32,7 @@ describe('global state across tabs', () => {
   });
 
   it('follows changes announced by another browsing context, which shares the stored text', async () => {
-    const other = await otherContext();
+    const other = await otherPage(dispose => disposers.push(dispose));
     const memento = new StorageMemento(localStorage, 'global-state:');
     disposers.push(() => memento.dispose());
     const seen = collect(memento.watch<number>('count'));

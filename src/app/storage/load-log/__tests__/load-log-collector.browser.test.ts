@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { collectWorkerLoadLogs } from '../load-log-collector';
+import type { LoadLogCollectorGlobals } from '../load-log-collector';
+import type { LoadLogEntry } from '../load-log-store';
+import { readStoredLoadLog } from '../load-log-store';
+import { eventually } from '../../__tests__/eventually';
+import { otherPage } from '../../__tests__/other-page';
+
+const disposers: Array<() => void> = [];
+afterEach(() => {
+  for (const dispose of disposers.splice(0).reverse()) dispose();
+});
+
+function globalsOf(page: Window & typeof globalThis, withLocks: boolean): LoadLogCollectorGlobals {
+  return {
+    localStorage: page.localStorage,
+    BroadcastChannel: page.BroadcastChannel,
+    locks: withLocks ? page.navigator.locks : undefined,
+  };
+}
+
+/** Starts a real module worker that records an entry of the given event and answers with it. */
+async function recordInWorker(event: string): Promise<LoadLogEntry> {
+  const worker = new Worker(new URL('./load-log-test.worker.ts', import.meta.url), { type: 'module' });
+  disposers.push(() => worker.terminate());
+  return new Promise<LoadLogEntry>((resolve, reject) => {
+    worker.onmessage = (message: MessageEvent<LoadLogEntry>) => resolve(message.data);
+    worker.onerror = error => reject(new Error(`the worker failed: ${error.message}`));
+    worker.postMessage({ event });
+  });
+}
+
+// Other test files share this origin's local storage, so each case looks only at its own event.
+function storedOf(event: string): unknown[] {
+  return readStoredLoadLog(localStorage).filter(entry => (entry as LoadLogEntry | null)?.event === event);
+}
+
+describe('collecting a worker’s load-log entries in open pages', () => {
+  it.each([
+    ['with the lock service, once across both pages', true, 1],
+    ['without it, by each page that hears it', false, 2],
+  ])('stores a worker’s entry %s', async (_name, withLocks, copies) => {
+    const frame = await otherPage(dispose => disposers.push(dispose));
+    disposers.push(collectWorkerLoadLogs(globalsOf(window, withLocks)));
+    disposers.push(collectWorkerLoadLogs(globalsOf(frame, withLocks)));
+    const event = `worker-entry-${Math.random().toString(36).slice(2)}`;
+    const entry = await recordInWorker(event);
+    expect(entry).toMatchObject({ event, where: 'DedicatedWorker', from: 'test worker' });
+    await eventually(() => expect(storedOf(event)).toHaveLength(copies));
+    // a page that lost the lock race must not store it a little later either
+    await new Promise(resolve => setTimeout(resolve, 300));
+    expect(storedOf(event)).toEqual(Array.from({ length: copies }, () => entry));
+  });
+});

@@ -1,0 +1,210 @@
+import * as Y from 'yjs';
+import type { Connection } from '../connection/connection';
+import { StorageEventEmitter } from '../connection/event-emitter';
+import { describeMalformedUpdate } from './doc-update-check';
+import { isEmptyUpdate } from './empty-update';
+import { SingletonLocker } from './singleton-locker';
+import type { HeldLock } from './singleton-locker';
+import type { Storage, StorageOptions } from './storage';
+
+/** A doc's state as one binary CRDT update. */
+export interface DocRecord {
+  spaceId: string;
+  docId: string;
+  bin: Uint8Array;
+  timestamp: Date;
+  /** The id of the last editor, when known. */
+  editor?: string;
+}
+
+/** An update to push. */
+export interface DocUpdate {
+  docId: string;
+  bin: Uint8Array;
+  editor?: string;
+}
+
+export interface DocClock {
+  docId: string;
+  timestamp: Date;
+}
+
+/** Doc id → timestamp. */
+export type DocClocks = Record<string, Date>;
+
+/** What an asker lacks of a doc, and the stored doc's state vector. */
+export interface DocDiff {
+  docId: string;
+  missing: Uint8Array;
+  state: Uint8Array;
+  timestamp: Date;
+}
+
+/** One block of a doc as the indexer reads it. */
+export interface CrawledBlock {
+  blockId: string;
+  flavour: string;
+  content?: string[];
+  blob?: string[];
+  refDocId?: string[];
+  refInfo?: string[];
+  parentFlavour?: string;
+  parentBlockId?: string;
+  /** JSON text. */
+  additional?: string;
+}
+
+export interface CrawlResult {
+  title: string;
+  summary: string;
+  blocks: CrawledBlock[];
+}
+
+export type DocUpdateListener = (update: DocRecord, origin?: string) => void;
+
+/** The doc storage contract that frontends and the storage worker rely on. */
+export interface DocStorage extends Storage {
+  readonly storageType: 'doc';
+  readonly spaceId: string;
+  readonly isReadonly: boolean;
+  getDoc(docId: string): Promise<DocRecord | null>;
+  getDocDiff(docId: string, state?: Uint8Array): Promise<DocDiff | null>;
+  pushDocUpdate(update: DocUpdate, origin?: string): Promise<DocClock>;
+  getDocTimestamp(docId: string): Promise<DocClock | null>;
+  getDocTimestamps(after?: Date): Promise<DocClocks>;
+  deleteDoc(docId: string): Promise<void>;
+  subscribeDocUpdate(callback: DocUpdateListener): () => void;
+  crawlDocData(docId: string): Promise<CrawlResult | null>;
+}
+
+type DocStorageEvents = { update: [DocRecord, string | undefined] };
+
+const EMPTY_STATE_VECTOR = Y.encodeStateVector(new Y.Doc());
+
+/**
+ * The base of every local doc storage: a subclass keeps a snapshot and pending updates per doc, and a
+ * read squashes them into one record and writes it back as the new snapshot, so pending updates do not
+ * pile up. Reads of one doc run one at a time; pushes are not ordered by them.
+ */
+export abstract class DocStorageBase<Options extends StorageOptions = StorageOptions> implements DocStorage {
+  readonly storageType = 'doc' as const;
+  readonly event = new StorageEventEmitter<DocStorageEvents>();
+  protected readonly locker = new SingletonLocker();
+  abstract readonly connection: Connection;
+
+  constructor(readonly options: Options) {}
+
+  get spaceId(): string {
+    return this.options.id;
+  }
+
+  get isReadonly(): boolean {
+    return this.options.readonlyMode ?? false;
+  }
+
+  abstract pushDocUpdate(update: DocUpdate, origin?: string): Promise<DocClock>;
+  abstract getDocTimestamp(docId: string): Promise<DocClock | null>;
+  abstract getDocTimestamps(after?: Date): Promise<DocClocks>;
+  abstract deleteDoc(docId: string): Promise<void>;
+  protected abstract getDocSnapshot(docId: string): Promise<DocRecord | null>;
+  protected abstract setDocSnapshot(snapshot: DocRecord, previous: DocRecord | null): Promise<void>;
+  /** The doc's pending updates, oldest first. */
+  protected abstract getDocUpdates(docId: string): Promise<DocRecord[]>;
+  /** Marks exactly these records as merged into the snapshot; returns how many were marked. */
+  protected abstract markUpdatesMerged(docId: string, updates: DocRecord[]): Promise<number>;
+
+  async getDoc(docId: string): Promise<DocRecord | null> {
+    const lock = this.isReadonly ? null : await this.lockDocForUpdate(docId);
+    try {
+      const snapshot = await this.getDocSnapshot(docId);
+      const updates = this.decodableUpdates(docId, await this.getDocUpdates(docId));
+      if (updates.length === 0) return snapshot;
+      const squashed = await this.squash(snapshot ? [snapshot, ...updates] : updates);
+      const record: DocRecord = {
+        spaceId: this.spaceId,
+        docId,
+        bin: squashed.bin,
+        timestamp: squashed.timestamp,
+        editor: squashed.editor,
+      };
+      if (!this.isReadonly) {
+        await this.setDocSnapshot(record, snapshot);
+        await this.markUpdatesMerged(docId, updates);
+      }
+      return record;
+    } finally {
+      lock?.release();
+    }
+  }
+
+  async getDocDiff(docId: string, state?: Uint8Array): Promise<DocDiff | null> {
+    const doc = await this.getDoc(docId);
+    if (!doc) return null;
+    const empty = isEmptyUpdate(doc.bin);
+    const missing = state && state.byteLength > 0 && !empty ? Y.diffUpdate(doc.bin, state) : doc.bin;
+    return {
+      docId,
+      missing,
+      state: empty ? EMPTY_STATE_VECTOR : Y.encodeStateVectorFromUpdate(doc.bin),
+      timestamp: doc.timestamp,
+    };
+  }
+
+  subscribeDocUpdate(callback: DocUpdateListener): () => void {
+    return this.on('update', callback);
+  }
+
+  /** Crawled data for the indexer; a storage that cannot read it gives null. */
+  async crawlDocData(_docId: string): Promise<CrawlResult | null> {
+    return null;
+  }
+
+  on<K extends keyof DocStorageEvents>(event: K, callback: (...args: DocStorageEvents[K]) => void): () => void {
+    return this.event.on(event, callback);
+  }
+
+  off<K extends keyof DocStorageEvents>(event: K, callback: (...args: DocStorageEvents[K]) => void): void {
+    this.event.off(event, callback);
+  }
+
+  emit<K extends keyof DocStorageEvents>(event: K, ...args: DocStorageEvents[K]): void {
+    this.event.emit(event, ...args);
+  }
+
+  /** Squashes records, oldest first, into one that takes the last one's doc id, timestamp and editor. */
+  protected async squash(updates: DocRecord[]): Promise<DocRecord> {
+    if (updates.length === 0) throw new Error('No updates to be squashed.');
+    if (updates.length === 1) return updates[0]!;
+    const last = updates[updates.length - 1]!;
+    return {
+      spaceId: last.spaceId,
+      docId: last.docId,
+      bin: await this.mergeUpdates(updates.map(update => update.bin)),
+      timestamp: last.timestamp,
+      editor: last.editor,
+    };
+  }
+
+  protected async mergeUpdates(updates: Uint8Array[]): Promise<Uint8Array> {
+    const nonEmpty = updates.filter(update => !isEmptyUpdate(update));
+    return this.options.mergeUpdates ? await this.options.mergeUpdates(nonEmpty) : Y.mergeUpdates(nonEmpty);
+  }
+
+  protected lockDocForUpdate(docId: string): Promise<HeldLock> {
+    return this.locker.lock(`workspace:${this.spaceId}:update`, docId);
+  }
+
+  // A pending record that no longer decodes would make the whole doc unreadable; it is left out (and left
+  // pending, so nothing is deleted) with a warning.
+  private decodableUpdates(docId: string, updates: DocRecord[]): DocRecord[] {
+    return updates.filter(update => {
+      const problem = describeMalformedUpdate(update.bin);
+      if (problem === null) return true;
+      console.warn(`[nbstore] skipped a pending update of doc "${docId}" that does not decode: ${problem}`, {
+        spaceId: this.spaceId,
+        timestamp: update.timestamp,
+      });
+      return false;
+    });
+  }
+}
