@@ -1,3 +1,4 @@
+import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
@@ -41,6 +42,12 @@ const browserDependencies = [
   'react-dom/client',
   'react/jsx-runtime',
   'react/jsx-dev-runtime',
+  '@emotion/styled',
+  '@emotion/react',
+  '@radix-ui/react-tooltip',
+  '@vanilla-extract/css',
+  '@vanilla-extract/css/fileScope',
+  '@vanilla-extract/dynamic',
   '@noble/hashes/sha2.js',
   '@atlaskit/pragmatic-drag-and-drop/element/adapter',
   '@atlaskit/pragmatic-drag-and-drop/element/set-custom-native-drag-preview',
@@ -56,6 +63,8 @@ const browserDependencies = [
 const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.browser.test.tsx', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
 
 export default defineConfig({
+  // Every project extends this config, so style files compile the same in the build and in each test run.
+  plugins: [vanillaExtractPlugin()],
   resolve: { tsconfigPaths: true },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

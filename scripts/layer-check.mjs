@@ -1,7 +1,19 @@
 // The layer rule of the source tree, checked with dependency-cruiser (parsed by swc, since the
 // native TypeScript compiler has no JavaScript API for it to use).
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { cruise } from 'dependency-cruiser';
+
+// The cruiser parses every file as plain TypeScript, which fails on JSX; screen components (.tsx) need
+// the TSX syntax switched on. The cruiser looks the parser up on swc's module object at each call.
+const swc = createRequire(import.meta.url)('@swc/core');
+const parseFileSync = swc.parseFileSync;
+if (!parseFileSync.parsesTsx) {
+  swc.parseFileSync = Object.assign(
+    (fileName, options) => parseFileSync(fileName, fileName.endsWith('.tsx') ? { ...options, tsx: true } : options),
+    { parsesTsx: true },
+  );
+}
 
 export const LAYER_RULES = {
   forbidden: [

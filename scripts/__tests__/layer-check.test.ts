@@ -5,6 +5,7 @@ import { checkLayers } from '../layer-check.mjs';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const fixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation', import.meta.url));
+const tsxFixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation-tsx', import.meta.url));
 
 describe('layer check', () => {
   it('reads the real source tree and finds it clean', async () => {
@@ -21,6 +22,15 @@ describe('layer check', () => {
       'framework-imports-framework-only src/framework/core.ts -> src/app/helper.ts',
       'framework-imports-framework-only src/framework/core.ts -> src/app/shell.ts',
       'no-import-cycles src/editor/left.ts -> src/editor/right.ts',
+    ]);
+  });
+
+  it('parses screen components with JSX and checks their imports too', async () => {
+    // Regression: every file was parsed as plain TypeScript, so the first JSX file aborted the check.
+    const { modules, violations } = await checkLayers(tsxFixtureRoot);
+    expect(modules).toBe(2);
+    expect(violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`)).toEqual([
+      'editor-imports-below-app src/editor/view.tsx -> src/app/panel.tsx',
     ]);
   });
 });

@@ -1,0 +1,3 @@
+export function Panel({ title }: { title: string }) {
+  return <section data-title={title}>{title}</section>;
+}

@@ -1,0 +1,3 @@
+import { Panel } from '../app/panel';
+
+export const view = <Panel title="editor" />;
