@@ -2,6 +2,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
+import { fontFilesPlugin } from './scripts/font-files.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -34,6 +35,7 @@ const browserDependencies = [
   'w3c-keyname',
   'nanoid',
   'dompurify',
+  '@floating-ui/dom',
   'file-type',
   'jotai',
   'react',
@@ -56,6 +58,7 @@ const browserDependencies = [
 const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.browser.test.tsx', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
 
 export default defineConfig({
+  plugins: [fontFilesPlugin()],
   resolve: { tsconfigPaths: true },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
