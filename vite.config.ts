@@ -3,6 +3,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
+import { fontFilesPlugin } from './scripts/font-files.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -35,6 +36,7 @@ const browserDependencies = [
   'w3c-keyname',
   'nanoid',
   'dompurify',
+  '@floating-ui/dom',
   'file-type',
   'jotai',
   'react',
@@ -64,7 +66,7 @@ const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '*
 
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
-  plugins: [vanillaExtractPlugin()],
+  plugins: [vanillaExtractPlugin(), fontFilesPlugin()],
   resolve: { tsconfigPaths: true },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

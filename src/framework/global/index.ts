@@ -52,6 +52,7 @@ export type { SerializedXYWH, XYWH } from './utils/xywh';
 export { SHORT_ID_ALPHABET, generateShortId, generateUuid } from './utils/id';
 export { sha256Base64Url, sha256Base64UrlSoftware } from './utils/sha256';
 export { assertExists, noop, sleep, yieldToIdle } from './utils/scheduling';
+export { setNativeRange } from './utils/native-range';
 export { appLayoutCssVars } from './utils/app-layout-css-vars';
 export {
   ClipboardAdapterConfigExtension,

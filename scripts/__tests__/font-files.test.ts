@@ -1,0 +1,21 @@
+import { DEFAULT_FONT_CONFIGS, FONT_BASE_PATH } from '@editor/shared';
+import { describe, expect, it } from 'vitest';
+import { FONT_FILES, readFontFile } from '../font-files';
+
+const WOFF2_SIGNATURE = 'wOF2';
+
+describe('served font files', () => {
+  it('has a package file for every font the editor asks for, and no other', () => {
+    const asked = DEFAULT_FONT_CONFIGS.map((font) => font.url.slice(FONT_BASE_PATH.length));
+    expect(DEFAULT_FONT_CONFIGS.every((font) => font.url.startsWith(FONT_BASE_PATH))).toBe(true);
+    expect(new Set(asked)).toEqual(new Set(Object.keys(FONT_FILES)));
+  });
+
+  it.each(Object.keys(FONT_FILES))('reads %s as a woff2 file', (name) => {
+    expect(readFontFile(name)!.subarray(0, 4).toString('latin1')).toBe(WOFF2_SIGNATURE);
+  });
+
+  it.each(['../package.json', 'Inter-Regular.woff2/../x', 'toString', 'missing.woff2'])('serves nothing for %j', (name) => {
+    expect(readFontFile(name)).toBeUndefined();
+  });
+});

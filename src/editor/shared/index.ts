@@ -1,0 +1,169 @@
+export {
+  CitationServiceIdentifier,
+  CommentProvider,
+  EmbedIframeConfig,
+  GenerateDocUrlProvider,
+  IconPickerService,
+  PageViewportService,
+  ParseDocUrlProvider,
+  QuorvantisBlockTaskIndexProvider,
+  QuorvantisDndApiIdentifier,
+  QuorvantisDocModeService,
+  QuorvantisEditorSettingProvider,
+  QuorvantisEmbedOptionConfig,
+  QuorvantisEmbedOptionProvider,
+  QuorvantisFocusScopeProvider,
+  QuorvantisFontConfig,
+  QuorvantisLinkPreviewCache,
+  QuorvantisLinkPreviewService,
+  QuorvantisNotificationService,
+  QuorvantisOpenDocExtension,
+  QuorvantisPeekViewProvider,
+  QuorvantisProjectsService,
+  QuorvantisQuickSearchService,
+  QuorvantisSidebarExtension,
+  QuorvantisTelemetryService,
+  QuorvantisThemeExtension,
+  QuorvantisThemeProvider,
+  QuorvantisToolbarModuleIdentifier,
+  QuorvantisToolbarRegistryIdentifier,
+  QuorvantisUppyUploadService,
+  UserInfoProvider,
+  UserListProvider,
+  ViewportElementProvider,
+  VirtualKeyboardProvider,
+  WriterInfoProvider,
+} from './services/service-identifiers';
+export type {
+  BlockTaskIndexProvider,
+  DocModeProvider,
+  DocUrlParams,
+  EditorSettingProvider,
+  FocusScopeProvider,
+  IconPickerProvider,
+  OpenDocAction,
+  OpenDocConfig,
+  PageViewportSubject,
+  ParsedDocUrl,
+  PeekViewService,
+  PeekViewTarget,
+  PickedIcon,
+  ProjectRecord,
+  ProjectsProvider,
+  QuickSearchProvider,
+  QuickSearchResult,
+  SidebarProvider,
+  TelemetryProvider,
+  ThemeExtension,
+  ThemeProvider,
+  UppyUploadProvider,
+  UserRecord,
+  ViewportElementService,
+  ViewportRecord,
+  VirtualKeyboardProviderService,
+  WriterInfoSource,
+  UserInfoSource,
+  UserListSource,
+  DocUrlGenerator,
+  DocUrlParser,
+} from './services/service-types';
+export {
+  DocModeExtension,
+  EditorSettingExtension,
+  EmbedIframeConfigExtension,
+  EmbedOptionConfigExtension,
+  FontConfigExtension,
+  GenerateDocUrlExtension,
+  ParseDocUrlExtension,
+  PeekViewExtension,
+  QuorvantisQuickSearchExtension,
+  QuorvantisTelemetryExtension,
+  SidebarServiceExtension,
+  UppyUploadExtension,
+  UserInfoExtension,
+  UserListExtension,
+  WriterInfoExtension,
+} from './services/registration-extensions';
+export type { EmbedIframeProviderConfig, EmbedOptions, Implementation } from './services/registration-extensions';
+export { DEFAULT_FEATURE_FLAGS, FeatureFlagService } from './services/feature-flag-service';
+export type { FeatureFlagName, FeatureFlags } from './services/feature-flag-service';
+export { FileSizeLimitService } from './services/file-size-limit-service';
+export { EditorSettingSchema } from './services/editor-setting';
+export type { EditorSetting } from './services/editor-setting';
+export { IconType } from './services/icon-type';
+export { ViewportElementExtension } from './services/viewport-element';
+export { PageViewportServiceExtension } from './services/page-viewport-service';
+export { canShowHideVirtualKeyboard } from './services/virtual-keyboard';
+export { isTaskTextEmpty, projectPathContains, splitProjectPath } from './services/task-index';
+export { DocModeService } from './services/doc-mode-service';
+export { DEFAULT_FONT_CONFIGS, FONT_BASE_PATH, FontConfigSchema, fontKey } from './services/font-config';
+export type { FontConfig } from './services/font-config';
+export { FontLoaderService, isCriticalFont } from './services/font-loader-service';
+export { setNativeRange } from '@framework/global';
+export {
+  focusDocTitle,
+  getClosestBlockModel,
+  getClosestPageRoot,
+  getDocTitleInlineEditor,
+  getEditorViewportElement,
+  getScrollContainer,
+  hasAnyClass,
+  isInsideEdgelessEditor,
+  isInsidePageEditor,
+} from './utils/dom/editor-roots';
+export { getCurrentNativeRange } from './utils/dom/native-range';
+export { placeCaretAtPoint } from './utils/dom/caret-at-point';
+export { edgeIndexRange, getCellRangeOfRect, getTableGridLines } from './utils/dom/table-grid';
+export type { CellRange, EdgeIndexRange, TableGridLines } from './utils/dom/table-grid';
+export { expandGroupsToElements, getElementsBoundRect, isCanvasBlockModel } from './utils/gfx/elements-bound';
+export {
+  ColorEvent,
+  MouseButton,
+  elementOfTarget,
+  hasModifierKey,
+  isNewTabTrigger,
+  isNewViewTrigger,
+  isPrimaryModifierPressed,
+  stopPropagation,
+} from './utils/event/pointer-and-keys';
+export { listenEvent, listenEventOnce } from './utils/event/listen-event';
+export { coalesceToAnimationFrame, requestFrameIfConnected } from './utils/event/animation-frame';
+export { observePopupListKeys } from './utils/event/popup-list-keys';
+export type { PopupListKeyOptions } from './utils/event/popup-list-keys';
+export {
+  EMBED_SYNCED_BLOCK_FLAVOUR,
+  SYNCED_BLOCK_HTML_ATTRIBUTE,
+  SYNCED_BLOCK_MIME_TYPE,
+  parseSyncedBlockHtml,
+  parseSyncedBlockRef,
+  syncedBlockHtml,
+} from './utils/clipboard/synced-block';
+export type { SyncedBlockReference } from './utils/clipboard/synced-block';
+export { cloneReferenceInfo, cloneReferenceInfoWithoutAliases, isReferenceToNode } from './utils/clipboard/reference-info';
+export { FILE_ACCEPT_TYPES } from './utils/file/accept-types';
+export type { AcceptType, AcceptTypeName } from './utils/file/accept-types';
+export { pickFiles, pickImageFiles, pickSingleFile } from './utils/file/file-picker';
+export { pickDirectoryFiles } from './utils/file/directory-picker';
+export { getConversionDataCache } from './utils/file/conversion-cache';
+export type { AttachmentConversionData, ImageConversionData } from './utils/file/conversion-cache';
+export { convertToPng, readImageSize } from './utils/file/image-file';
+export type { ImageSize } from './utils/file/image-file';
+export { generateFractionalIndexKeyBetween } from './utils/order/fractional-key';
+export { insertPositionToIndex, moveMatchingItem } from './utils/order/insert-position';
+export type { InsertPosition } from './utils/order/insert-position';
+export { almostEqual } from '@framework/global';
+export { isAbortError, wrapIntoRange } from './utils/value/small-values';
+export { signalFromObservable } from './utils/value/signal-from-observable';
+export { cssThemeVar, cssThemeVarV2 } from './styles/css-theme-var';
+export { colorSchemeOfTheme, placeholderFillColor, placeholderStrokeColor } from './styles/placeholder-colors';
+export { fontBaseCss, fontSmCss, fontXsCss, panelColorsCss, panelCss, scrollbarCss } from './styles/style-fragments';
+export { listenClickOutside } from './popup/click-outside';
+export { createAnchoredPopper } from './popup/anchored-popper';
+export type { AnchoredPopper, AnchoredPopperOptions, AnchoredPopperState } from './popup/anchored-popper';
+export { computePopperPlacement } from './popup/popper-placement';
+export type { ClientRectSource, PopperPlacement } from './popup/popper-placement';
+export { DocDisplayMetaService } from './services/doc-display-meta-service';
+export type { DocIconOptions } from './services/doc-display-meta-service';
+export { ThemeObserver } from './services/theme-observer';
+export { ThemeService, generateColorProperty, getColorValue } from './services/theme-service';
+export { getCssVariableColor, themeVariableTables } from './services/css-variable-color';
