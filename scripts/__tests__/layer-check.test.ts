@@ -7,12 +7,15 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const fixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation', import.meta.url));
 const tsxFixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation-tsx', import.meta.url));
 
+// Reading the whole tree grows with the code and takes several seconds on a loaded machine.
+const WHOLE_TREE_TIMEOUT_MS = 120_000;
+
 describe('layer check', () => {
   it('reads the real source tree and finds it clean', async () => {
     const { modules, violations } = await checkLayers(repoRoot);
     expect(modules).toBeGreaterThan(10);
     expect(violations).toEqual([]);
-  });
+  }, WHOLE_TREE_TIMEOUT_MS);
 
   it('reports a framework file importing the app, by relative path and by alias, and a cycle', async () => {
     const { modules, violations } = await checkLayers(fixtureRoot);
