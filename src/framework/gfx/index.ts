@@ -79,3 +79,63 @@ export type { SurfaceBlockProps } from './surface/surface-block-model-base';
 export type { GfxBlockBaseProps } from './block/gfx-block-element-model';
 export { SurfaceMiddlewareBuilder, SurfaceMiddlewareBuilderIdentifier } from './surface-middleware/surface-middleware-builder';
 export { SurfaceMiddlewareExtension } from './surface-middleware/surface-middleware-extension';
+export { createRafCoalescer } from './perf/raf-coalescer';
+export type { RafCoalescer } from './perf/raf-coalescer';
+export { GfxElementModelView, GfxElementModelViewIdentifier } from './view/element-model-view';
+export type {
+  GfxElementModelViewClass,
+  GfxViewBoxSelection,
+  GfxViewDragMove,
+  GfxViewEventHandler,
+  GfxViewEventName,
+  GfxViewModel,
+} from './view/element-model-view';
+export { MouseButton } from './tool/pointer-event';
+export type { GfxPointerEvent } from './tool/pointer-event';
+export { BaseTool, GfxToolIdentifier } from './tool/base-tool';
+export type { ToolClass, ToolOptions } from './tool/base-tool';
+export { ToolEventTarget, toolEventNames } from './tool/tool-event-target';
+export type { ToolEventName, ToolHookHandler } from './tool/tool-event-target';
+export { ToolController, draggingAreaBetween } from './tool/tool-controller';
+export type { DraggingArea, ToolOptionRecord, ViewportArea } from './tool/tool-controller';
+export { DefaultTool, DefaultToolDragType } from './tool/default-tool';
+export { EDGE_SCROLL_INTERVAL, EDGE_SCROLL_MAX_STEP, EDGE_SCROLL_THRESHOLD, edgeScrollVector } from './tool/edge-scroll';
+export {
+  InteractivityActionAPI,
+  InteractivityEventAPI,
+  InteractivityExtension,
+  InteractivityExtensionIdentifier,
+} from './interactivity/interactivity-extension';
+export type {
+  DragInitializationContext,
+  ElementSelectContext,
+  ElementsCloneContext,
+  ElementsCloneResult,
+  ExtensionDragElement,
+  ExtensionDragHooks,
+  ExtensionDragMoveContext,
+  ExtensionDragStartContext,
+  ExtensionResizeHooks,
+  ExtensionResizeMoveContext,
+  ExtensionResizeStartContext,
+  InteractivityActionName,
+  InteractivityActions,
+  InteractivityEventContext,
+  InteractivityEventHandler,
+  InteractivityEventName,
+  SelectionSuggestion,
+} from './interactivity/interactivity-extension';
+export { GfxViewInteractionExtension, GfxViewInteractionIdentifier } from './interactivity/view-interaction';
+export type {
+  GfxInteractiveView,
+  GfxViewInteractionConfig,
+  GfxViewInteractionContext,
+  GfxViewTransformContext,
+  ResizeConstraint,
+  SelectContext,
+  SelectableContext,
+  SelectionHandlers,
+} from './interactivity/view-interaction';
+export { GfxViewEventManager } from './interactivity/gfx-view-event-manager';
+export { InteractivityManager, InteractivityManagerIdentifier } from './interactivity/interactivity-manager';
+export type { ActiveInteraction, DispatchEventResult, ElementMoveOptions } from './interactivity/interactivity-manager';

@@ -212,8 +212,6 @@ export { EDITOR_HOST_TAG, EditorHost, defineEditorHost } from './view/editor-hos
 export { ViewStore } from './view/view-store';
 export type { ViewStoreVisitor, ViewUpdatePayload, WidgetViewElement } from './view/view-store';
 export { ViewManager } from './view/view-manager';
-export { GfxElementModelViewIdentifier, PlainElementModelView } from './view/element-model-view';
-export type { ElementModelView, ElementModelViewClass } from './view/element-model-view';
 export { RangeManager } from './range/range-manager';
 export type { RangeBlockQueryMode, RangeBlockQueryOptions } from './range/range-manager';
 export { RangeBinding } from './range/range-binding';

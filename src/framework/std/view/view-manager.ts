@@ -1,10 +1,14 @@
 import { DisposableGroup } from '@framework/global';
-import { GfxExtension, GfxExtensionIdentifier } from '@framework/gfx';
-import type { GfxControllerRef, GfxLocalElementModel, GfxPrimitiveElementModel, SurfaceBlockModelBase } from '@framework/gfx';
+import { GfxElementModelView, GfxElementModelViewIdentifier, GfxExtension, GfxExtensionIdentifier } from '@framework/gfx';
+import type {
+  GfxControllerRef,
+  GfxElementModelViewClass,
+  GfxLocalElementModel,
+  GfxPrimitiveElementModel,
+  SurfaceBlockModelBase,
+} from '@framework/gfx';
 import { onSurfaceAdded } from '../layer/surface-added';
 import type { BlockComponent } from './block-component';
-import { GfxElementModelViewIdentifier, PlainElementModelView } from './element-model-view';
-import type { ElementModelView, ElementModelViewClass } from './element-model-view';
 import { hasGfxElementMarker } from './gfx-block-marker';
 
 type ElementModel = GfxPrimitiveElementModel | GfxLocalElementModel;
@@ -23,10 +27,10 @@ export class ViewManager extends GfxExtension {
 
   private _disposables = new DisposableGroup();
   private _surfaceDisposables = new DisposableGroup();
-  private readonly _viewClasses = new Map<string, ElementModelViewClass>();
-  private readonly _views = new Map<string, ElementModelView>();
+  private readonly _viewClasses = new Map<string, GfxElementModelViewClass>();
+  private readonly _views = new Map<string, GfxElementModelView>();
   // Local elements may share an id (or have none yet), so their views are kept by model too.
-  private readonly _localViews = new Map<ElementModel, ElementModelView>();
+  private readonly _localViews = new Map<ElementModel, GfxElementModelView>();
 
   static override extendGfx(gfx: GfxControllerRef): void {
     Object.defineProperty(gfx, 'view', {
@@ -36,7 +40,7 @@ export class ViewManager extends GfxExtension {
   }
 
   /** The element view of the id or model, else the whiteboard block component of that id, else null. */
-  get(target: string | { id: string }): ElementModelView | BlockComponent | null {
+  get(target: string | { id: string }): GfxElementModelView | BlockComponent | null {
     if (typeof target !== 'string') {
       const local = this._localViews.get(target as ElementModel);
       if (local) return local;
@@ -88,7 +92,8 @@ export class ViewManager extends GfxExtension {
   }
 
   private _create(model: ElementModel, local: boolean): void {
-    const cls = this._viewClasses.get(model.type) ?? PlainElementModelView;
+    // Types without a class of their own get the base view, which routes events and moves its element.
+    const cls = this._viewClasses.get(model.type) ?? (GfxElementModelView as unknown as GfxElementModelViewClass);
     const view = new cls(model as never, this.gfx);
     if (local) {
       this._localViews.get(model)?.onDestroyed();

@@ -1,20 +1,18 @@
-import type { Container, ExtensionType } from '@framework/global';
 import type { GfxController } from '@framework/gfx';
 import { createBoard } from '@framework/gfx/controller/__tests__/board';
 import type { Board } from '@framework/gfx/controller/__tests__/board';
 import { describe, expect, it } from 'vitest';
-import { GfxControllerIdentifier } from '@framework/gfx';
+import { GfxControllerIdentifier, GfxElementModelView } from '@framework/gfx';
 import { BlockStdScope } from '../../scope/block-std-scope';
 import type { BlockComponent } from '../block-component';
-import { GfxElementModelViewIdentifier, PlainElementModelView } from '../element-model-view';
 import { GfxElementSymbol } from '../gfx-block-marker';
 import { ViewManager } from '../view-manager';
 
 const log: string[] = [];
 
 /** The view class of shapes: it logs its hooks with the id of its element. */
-class ShapeView extends PlainElementModelView {
-  static readonly type = 'shape';
+class ShapeView extends GfxElementModelView {
+  static override readonly type = 'shape';
 
   private get _id(): string {
     return (this.model as { id: string }).id || 'local';
@@ -29,15 +27,11 @@ class ShapeView extends PlainElementModelView {
   }
 }
 
-const shapeViews: ExtensionType<Container> = {
-  setup: (di) => di.addImpl(GfxElementModelViewIdentifier('shape'), () => ShapeView),
-};
-
 /** A board and an editor std over its store, with the shape view registered; the view manager is not mounted yet. */
 function setup(options: { surface?: boolean } = {}): { board: Board; std: BlockStdScope; gfx: GfxController; manager: ViewManager } {
   log.length = 0;
   const board = createBoard(options);
-  const std = new BlockStdScope({ store: board.store, extensions: [shapeViews] });
+  const std = new BlockStdScope({ store: board.store, extensions: [ShapeView] });
   const gfx = std.get(GfxControllerIdentifier) as GfxController;
   return { board, std, gfx, manager: gfx.view };
 }
@@ -58,7 +52,10 @@ describe('the element views of the surface', () => {
     const shape = board.shape('a0');
     const group = board.group('a1', shape);
     expect(log).toEqual([`created ${shape.id}`]);
-    expect(manager.get(group)).toBeInstanceOf(PlainElementModelView);
+    // A type without a view class of its own gets the base view.
+    const groupView = manager.get(group);
+    expect(groupView).toBeInstanceOf(GfxElementModelView);
+    expect(groupView).not.toBeInstanceOf(ShapeView);
     board.surface.deleteElement(shape.id);
     board.surface.deleteElement(shape.id);
     expect(log).toEqual([`created ${shape.id}`, `destroyed ${shape.id}`]);

@@ -1,0 +1,163 @@
+import { DisposableGroup } from '@framework/global';
+import type { IBound } from '@framework/global';
+import { getTopElements } from '@framework/std/layer';
+import { signal } from '@preact/signals-core';
+import type { ServiceIdentifier } from '@framework/global';
+import { GfxExtension, GfxExtensionIdentifier } from '../controller/gfx-extension';
+import type { GfxControllerRef } from '../controller/controller-identifier';
+import { isCanvasBlock } from '../controller/gfx-model';
+import type { GfxModel } from '../controller/gfx-model';
+import type { KeyboardController } from '../controller/keyboard-controller';
+import { GfxPrimitiveElementModel } from '../model/primitive-element-model';
+import type { GfxPointerEvent } from '../tool/pointer-event';
+import { GfxViewEventManager } from './gfx-view-event-manager';
+import { InteractivityExtensionIdentifier } from './interactivity-extension';
+import type { ElementsCloneResult, InteractivityEventName, InteractivityExtension, SelectionSuggestion } from './interactivity-extension';
+import { buildSelectionConfigs } from './selection-config';
+
+/** The gesture in progress: which kind, on which elements. */
+export interface ActiveInteraction {
+  type: 'move' | 'resize' | 'rotate';
+  elements: GfxModel[];
+}
+
+/** What a dispatch reports: whether an extension prevented the default, and whether a view handled the event. */
+export interface DispatchEventResult {
+  preventDefaultState: boolean;
+  handledByView: boolean;
+}
+
+/** The move gesture a drag of selected content starts. */
+export interface ElementMoveOptions {
+  movingElements: GfxModel[];
+  event: PointerEvent;
+  onDragEnd?: () => void;
+}
+
+/**
+ * Sits between the default tool and the rest of the whiteboard: lets interactivity extensions
+ * observe every pointer event and steer selection and cloning, and routes events to the views
+ * of the elements under the pointer.
+ */
+export class InteractivityManager extends GfxExtension {
+  static override readonly key = 'interactivity-manager';
+
+  readonly activeInteraction$ = signal<ActiveInteraction | null>(null);
+  canvasEventHandler: GfxViewEventManager;
+
+  private _disposables = new DisposableGroup();
+  private _extensions: InteractivityExtension[] | null = null;
+
+  constructor(gfx: GfxControllerRef) {
+    super(gfx);
+    this.canvasEventHandler = new GfxViewEventManager(gfx);
+  }
+
+  /** Every interactivity extension, in registration order, created on first use. */
+  get interactExtensions(): readonly InteractivityExtension[] {
+    this._extensions ??= [...this.std.provider.getAll(InteractivityExtensionIdentifier).values()];
+    return this._extensions;
+  }
+
+  get keyboard(): KeyboardController {
+    return this.gfx.keyboard;
+  }
+
+  override mounted(): void {
+    if (this._disposables.disposed) this._disposables = new DisposableGroup();
+    this.canvasEventHandler = new GfxViewEventManager(this.gfx);
+    for (const extension of this.interactExtensions) extension.mounted();
+  }
+
+  override unmounted(): void {
+    this._disposables.dispose();
+    for (const extension of this.interactExtensions) extension.unmounted();
+  }
+
+  /** Hands the event to every extension, then to the views; nothing while a gesture runs. */
+  dispatchEvent(name: InteractivityEventName, event: GfxPointerEvent): DispatchEventResult | undefined {
+    if (this.activeInteraction$.peek()) return undefined;
+    let prevented = false;
+    const context = {
+      event,
+      raw: event.raw,
+      preventDefault: () => {
+        prevented = true;
+        event.raw.preventDefault();
+      },
+    };
+    for (const extension of this.interactExtensions) extension.event.emit(name, context);
+    const handledByView = this.canvasEventHandler.dispatch(name, event) ?? false;
+    return { preventDefaultState: prevented, handledByView };
+  }
+
+  /**
+   * Selects what lies under the pointer, or what an extension suggests instead; false when
+   * nothing selectable is there.
+   */
+  handleElementSelection(event: GfxPointerEvent): boolean {
+    const { raw } = event;
+    const [x, y] = this.gfx.viewport.toModelCoordFromClientCoord([raw.clientX, raw.clientY]);
+    const position = { x, y };
+    const multiSelect = raw.shiftKey;
+    const hits = this.gfx.getElementByPoint(x, y, { all: true });
+    const configs = buildSelectionConfigs(this.gfx, hits);
+    const candidates = hits.filter((model) => {
+      const config = configs.get(model);
+      if (!config) return false;
+      const { view, handlers, defaultHandlers } = config;
+      return handlers.selectable({ multiSelect, event: raw, position, view, model, default: defaultHandlers.selectable });
+    });
+
+    let target = candidates[candidates.length - 1];
+    if (!target) return false;
+    const suggested = this._suggestedTarget(candidates, target);
+    if (suggested) target = suggested;
+
+    const config = configs.get(target) ?? buildSelectionConfigs(this.gfx, [target]).get(target);
+    if (!config) return false;
+    const selected = !(multiSelect && this.gfx.selection.has(target.id));
+    const { view, handlers, defaultHandlers } = config;
+    return handlers.onSelect({ selected, multiSelect, event: raw, position, view, model: target, default: defaultHandlers.onSelect }) ?? true;
+  }
+
+  /** The elements a selection box selects: those with a view that accepts, top-level only, none locked. */
+  handleBoxSelection({ box }: { box: IBound }): GfxModel[] {
+    // Looked up once: each lookup of the view manager goes through the container.
+    const views = this.gfx.view;
+    const accepted = this.gfx.getElementsByBound(box).filter((model) => {
+      const view = views.get(model) as { onBoxSelected?(context: { box: IBound }): boolean | void } | null;
+      return !!view && view.onBoxSelected?.({ box }) !== false;
+    });
+    return getTopElements(accepted).filter((model) => !model.isLocked());
+  }
+
+  /** The clones of the first extension that answers; nothing when none does. */
+  requestElementClone(context: { elements: readonly GfxModel[] }): Promise<ElementsCloneResult> {
+    for (const extension of this.interactExtensions) {
+      const answer = extension.action.emit('elementsClone', context);
+      if (answer) return answer;
+    }
+    return Promise.resolve(undefined);
+  }
+
+  private _suggestedTarget(candidates: readonly GfxModel[], target: GfxModel): GfxModel | null {
+    const suggestions: Required<SelectionSuggestion>[] = [];
+    const suggest = ({ id, priority = 0 }: SelectionSuggestion) => {
+      suggestions.push({ id, priority });
+    };
+    for (const extension of this.interactExtensions) extension.action.emit('elementSelect', { candidates, target, suggest });
+    if (suggestions.length === 0) return null;
+    // A stable sort keeps the order of equals, so the last is the one suggested last.
+    suggestions.sort((a, b) => a.priority - b.priority);
+    const element = this.gfx.getElementById(suggestions[suggestions.length - 1]!.id);
+    if (element instanceof GfxPrimitiveElementModel) return element;
+    return isCanvasBlock(element) ? element : null;
+  }
+
+  /** Starts moving the given elements with the pointer; the move gesture provides it. */
+  handleElementMove?(options: ElementMoveOptions): void;
+}
+
+/** The interactivity manager of an editor, looked up optionally by the default tool. */
+export const InteractivityManagerIdentifier = GfxExtensionIdentifier(InteractivityManager.key) as unknown as ServiceIdentifier<InteractivityManager>;
