@@ -50,6 +50,9 @@ const browserDependencies = [
   '@vanilla-extract/css',
   '@vanilla-extract/css/fileScope',
   '@vanilla-extract/dynamic',
+  'react-router-dom',
+  'i18next',
+  'react-i18next',
   '@noble/hashes/sha2.js',
   '@atlaskit/pragmatic-drag-and-drop/element/adapter',
   '@atlaskit/pragmatic-drag-and-drop/element/set-custom-native-drag-preview',
@@ -70,7 +73,17 @@ export default defineConfig({
   resolve: { tsconfigPaths: true },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // The router marks its modules "use client" for server-rendering setups; a client bundle ignores it.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;
+        warn(warning);
+      },
+    },
+  },
   test: {
     projects: [
       {

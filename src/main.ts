@@ -1,8 +1,6 @@
-// Entry of the web build. Until the app shell lands, the page only names the product.
-const root = document.getElementById('app');
-if (root) {
-  const heading = document.createElement('h1');
-  heading.textContent = 'Quorvantis';
-  heading.dataset.testid = 'product-name';
-  root.append(heading);
-}
+// Entry of the web build.
+import { startApp } from '@app/shell/entry';
+
+const container = document.getElementById('app');
+if (!container) throw new Error('The page has no element with the id "app" to start the app in.');
+startApp({ container });

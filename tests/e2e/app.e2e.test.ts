@@ -1,7 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildAndServeApp, launchBrowser, openPage, type ServedApp } from './harness';
+import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
 
 let app: ServedApp;
 let browser: Browser;
@@ -16,9 +16,73 @@ afterAll(async () => {
   await app?.close();
 });
 
-it('serves the built app, which names the product', async () => {
-  const { page, errors } = await openPage(browser, app.url);
-  await expect.poll(() => page.textContent('[data-testid="product-name"]')).toBe('Quorvantis');
-  expect(await page.title()).toBe('Quorvantis');
-  expect(errors).toEqual([]);
+/** A page in a fresh browser profile, with local storage seeded before the app's first script runs. */
+async function openFreshPage(
+  path: string,
+  storage: Record<string, string> = {},
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<{ page: Page; errors: Error[] }> {
+  const context = await browser.newContext({ colorScheme });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(new URL(path, app.url).href);
+  return { page, errors };
+}
+
+const htmlAttribute = (page: Page, name: string) => page.evaluate((attribute) => document.documentElement.getAttribute(attribute), name);
+
+describe('the served app', () => {
+  it('renders the start route in English on a fresh profile and stores the language', async () => {
+    const { page, errors } = await openFreshPage('/');
+    await expect.poll(() => page.textContent('[data-testid="product-name"]')).toBe('Quorvantis');
+    expect(await page.title()).toBe('Quorvantis');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('global-cache:i18n_lng'))).toBe('"en"');
+    expect(await htmlAttribute(page, 'lang')).toBe('en');
+    expect(await htmlAttribute(page, 'dir')).toBe('ltr');
+    expect(await htmlAttribute(page, 'data-theme')).toBe('light');
+    expect(await htmlAttribute(page, 'data-image-antialiasing')).toBe('on');
+    expect(errors).toEqual([]);
+  });
+
+  it('applies a stored right-to-left language and shows its messages', async () => {
+    const { page, errors } = await openFreshPage('/', { 'global-cache:i18n_lng': '"ar"' });
+    await expect.poll(() => page.textContent('[data-testid="start-page"] p')).toBe(
+      'المستندات واللوحات البيضاء وقواعد البيانات، محفوظة على جهازك.',
+    );
+    expect(await htmlAttribute(page, 'dir')).toBe('rtl');
+    expect(await htmlAttribute(page, 'lang')).toBe('ar');
+    expect(errors).toEqual([]);
+  });
+
+  it('falls back to English for a stored language the app does not offer', async () => {
+    const { page, errors } = await openFreshPage('/', { 'global-cache:i18n_lng': '"xx-YY"' });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('global-cache:i18n_lng'))).toBe('"en"');
+    expect(await htmlAttribute(page, 'dir')).toBe('ltr');
+    expect(await page.textContent('[data-testid="start-page"] p')).toBe('Docs, whiteboards and databases, kept on your device.');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(20, 20, 20)'],
+  ] as const)('draws the page in the %s theme of the system', async (scheme, background) => {
+    const { page, errors } = await openFreshPage('/', {}, scheme);
+    await expect.poll(() => htmlAttribute(page, 'data-theme')).toBe(scheme);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['/workspace/w1/some-doc', 'workspace-page', 'Workspace w1'],
+    ['/404', 'not-found-page', 'Page not found'],
+    ['/no/such/route', 'not-found-page', 'Page not found'],
+  ])('routes %s to its page', async (path, testId, heading) => {
+    const { page, errors } = await openFreshPage(path);
+    await expect.poll(() => page.textContent(`[data-testid="${testId}"] h1`)).toBe(heading);
+    expect(errors).toEqual([]);
+  });
 });

@@ -56,7 +56,16 @@ export { readEnvironment, setupEnvironment } from './env/environment';
 export type { Environment, EnvironmentSources } from './env/environment';
 export { UaHelper } from './env/ua-helper';
 export type { NavigatorLike } from './env/ua-helper';
-export { APP_VERSION, DEFAULT_DOC_TITLE, DEFAULT_SORT_KEY, DEFAULT_WORKSPACE_NAME } from './env/constants';
+export {
+  APP_VERSION,
+  BUILD_CONFIG,
+  BUILD_CONFIGS,
+  DEFAULT_DOC_TITLE,
+  DEFAULT_SORT_KEY,
+  DEFAULT_WORKSPACE_NAME,
+  selectBuildConfig,
+} from './env/constants';
+export type { BuildChannel, BuildConfig, BuildDistribution } from './env/constants';
 export { getWorkerUrl } from './env/worker-url';
 export type { WorkerName } from './env/worker-url';
 export {
@@ -82,6 +91,7 @@ export type {
 export { LiveData } from './livedata/livedata';
 export type { ComputedGetter, Flat, LiveDataOperation, LiveDataUpstream } from './livedata/livedata';
 export { PoisonedError } from './livedata/poisoned-error';
+export { logError } from './livedata/log-error';
 export { EffectError, effect } from './livedata/effect';
 export type { Effect } from './livedata/effect';
 export { catchErrorInto, fromPromise, onComplete, onStart, pushToLiveData } from './livedata/effect-operators';

@@ -1,0 +1,100 @@
+import { createIdentifier, type LiveData, type Scope } from '@app/infra';
+
+// What the app shell relies on of the cloud module's services. The cloud module implements them and
+// registers its classes under these identifiers; until it does, callers that may run without a server look
+// them up as optional.
+
+/** The signed-in account of a server. */
+export interface AuthAccountInfo {
+  id: string;
+  email?: string;
+  label: string;
+  avatar?: string | null;
+  info?: { name?: string; avatarUrl?: string | null };
+}
+
+/** Whether a server session exists; "loading" until the first answer. */
+export type AuthSessionStatus = 'authenticated' | 'unauthenticated' | 'loading';
+
+/** The session of one server. */
+export interface AuthSession {
+  readonly status$: LiveData<AuthSessionStatus>;
+  readonly account$: LiveData<AuthAccountInfo | null>;
+  readonly session$: LiveData<{ status: AuthSessionStatus; account?: AuthAccountInfo | null }>;
+}
+
+/** Sign-in and session of one server (server scope). */
+export interface AuthService {
+  readonly session: AuthSession;
+  signOut(): Promise<void>;
+}
+
+/** A server's advertised configuration. */
+export interface ServerConfig {
+  serverName: string;
+  version?: string;
+  type?: string;
+  features: string[];
+  credentialsRequirement?: unknown;
+  oauthProviders: string[];
+}
+
+/** A GraphQL request to a server. */
+export interface ServerGqlRequest {
+  query: string;
+  variables?: Record<string, unknown>;
+  context?: { signal?: AbortSignal };
+}
+
+/** A known server. */
+export interface Server {
+  readonly id: string;
+  readonly baseUrl: string;
+  readonly scope: Scope;
+  readonly account$: LiveData<AuthAccountInfo | null | undefined>;
+  readonly features$: LiveData<Record<string, true>>;
+  readonly config$: LiveData<ServerConfig>;
+  gql<T = unknown>(request: ServerGqlRequest): Promise<T>;
+  /** Resolves when a config refresh has ended; silently when aborted, after logging on other failures. */
+  waitForConfigRevalidation(signal?: AbortSignal): Promise<void>;
+}
+
+/** Every known server: the built-in one and the stored ones. */
+export interface ServersService {
+  readonly servers$: LiveData<Server[]>;
+  server$(id: string): LiveData<Server | undefined>;
+  /** The server whose base URL equals `url` exactly. */
+  getServerByBaseUrl(url: string): Server | undefined;
+  addOrGetServerByBaseUrl(baseUrl: string): Promise<Server>;
+  removeServer(id: string): void;
+}
+
+/** The built-in cloud server, id "quorvantis-cloud". */
+export interface DefaultServerService {
+  readonly server: Server;
+}
+
+/** The server of the nearest server scope. */
+export interface ServerService {
+  readonly server: Server;
+}
+
+/** A permission a guard answers for. */
+export type GuardAction = 'Doc_Read' | 'Doc_Update' | 'Doc_Trash' | 'Doc_Users_Manage' | 'Workspace_Users_Manage' | (string & {});
+
+/** Permission checks of the current workspace (workspace scope). */
+export interface GuardService {
+  /** True for owners and admins, else the action's flag; nothing until the permissions are loaded. */
+  can$(action: GuardAction, docId?: string): LiveData<boolean | undefined>;
+  can(action: GuardAction, docId?: string): Promise<boolean>;
+  revalidateCan(action: GuardAction, docId?: string): void;
+}
+
+/** The id of the built-in cloud server. */
+export const DEFAULT_SERVER_ID = 'quorvantis-cloud';
+
+export const AuthService = createIdentifier<AuthService>('AuthService');
+export const ServersService = createIdentifier<ServersService>('ServersService');
+export const DefaultServerService = createIdentifier<DefaultServerService>('DefaultServerService');
+export const ServerService = createIdentifier<ServerService>('ServerService');
+export const GuardService = createIdentifier<GuardService>('GuardService');

@@ -1,0 +1,18 @@
+// Public names of the cloud module: for now the contracts of its services, which it implements later.
+export {
+  AuthService,
+  DEFAULT_SERVER_ID,
+  DefaultServerService,
+  GuardService,
+  ServerService,
+  ServersService,
+} from './cloud-services';
+export type {
+  AuthAccountInfo,
+  AuthSession,
+  AuthSessionStatus,
+  GuardAction,
+  Server,
+  ServerConfig,
+  ServerGqlRequest,
+} from './cloud-services';

@@ -1,0 +1,11 @@
+// Public names of the app entry.
+export { AppRoot } from './app-root';
+export { appRoutes } from './app-routes';
+export { NotFoundPage, RouteErrorPage, StartPage, WorkspacePage } from './route-pages';
+export { RootProviders } from './root-providers';
+export { ThemeProvider, systemTheme } from './theme-provider';
+export { NATIVE_REFRESH_PATH, NativeAuthFetch, installNativeAuthFetch } from './native-auth-fetch';
+export { MemoryNativeTokenStore, matchKnownServerBaseUrl } from './native-token-store';
+export type { NativeTokenStore } from './native-token-store';
+export { appModules, createAppFramework, startApp } from './start-app';
+export type { ConfigureModule, StartAppOptions, StartedApp } from './start-app';

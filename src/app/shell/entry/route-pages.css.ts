@@ -1,0 +1,36 @@
+import { globalStyle, style } from '@vanilla-extract/css';
+
+globalStyle('body', {
+  margin: 0,
+  fontFamily: 'var(--quorvantis-font-family)',
+  fontSize: 'var(--quorvantis-font-base)',
+  color: 'var(--quorvantis-text-primary-color)',
+  backgroundColor: 'var(--quorvantis-background-primary-color)',
+});
+
+export const page = style({
+  boxSizing: 'border-box',
+  minHeight: '100vh',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  padding: 24,
+  textAlign: 'center',
+});
+
+export const title = style({
+  margin: 0,
+  fontSize: 'var(--quorvantis-font-h-3)',
+  fontWeight: 600,
+});
+
+export const description = style({
+  margin: 0,
+  color: 'var(--quorvantis-text-secondary-color)',
+});
+
+export const link = style({
+  color: 'var(--quorvantis-primary-color)',
+});

@@ -1,0 +1,81 @@
+import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
+import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle';
+import { configureI18nModule } from '@app/shell/services';
+import {
+  configureBrowserGlobalStorage,
+  configureBrowserSessionState,
+  configureGlobalStorageServices,
+} from '@app/storage';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { AppRoot } from './app-root';
+import { installNativeAuthFetch } from './native-auth-fetch';
+import { MemoryNativeTokenStore, type NativeTokenStore } from './native-token-store';
+
+/** A module's registration of its services, stores and entities with the app framework. */
+export type ConfigureModule = (framework: Framework) => void;
+
+/**
+ * Every app module's registration, in order: storage first, as the others read the global state and cache.
+ * The storage worker, workspaces, docs and the other modules join here as they arrive.
+ */
+export const appModules: readonly ConfigureModule[] = [
+  configureGlobalStorageServices,
+  configureBrowserGlobalStorage,
+  configureBrowserSessionState,
+  configureLifecycleModule,
+  configureI18nModule,
+];
+
+/** A framework with every module registered. */
+export function createAppFramework(modules: readonly ConfigureModule[] = appModules): Framework {
+  const framework = new Framework();
+  for (const configure of modules) configure(framework);
+  return framework;
+}
+
+/** What is running once the app has started. */
+export interface StartedApp {
+  framework: Framework;
+  provider: FrameworkProvider;
+  root: Root;
+  /** Unmounts the screens and stops the lifecycle signals. */
+  stop(): void;
+}
+
+/** Options of `startApp`; the defaults are the real page's. */
+export interface StartAppOptions {
+  container: HTMLElement;
+  modules?: readonly ConfigureModule[];
+  /** The phone shell's token store; the phone build keeps tokens in memory until its shell bridge arrives. */
+  nativeTokens?: NativeTokenStore;
+}
+
+/** Starts the app in `container`: environment, authenticated fetch, framework, screens, then the lifecycle events. */
+export function startApp({ container, modules = appModules, nativeTokens }: StartAppOptions): StartedApp {
+  setupEnvironment();
+  if (BUILD_CONFIG.isMobileEdition) installNativeAuthFetch(nativeTokens ?? new MemoryNativeTokenStore());
+  const framework = createAppFramework(modules);
+  const provider = framework.provider();
+  const root = createRoot(container);
+  root.render(
+    <StrictMode>
+      <AppRoot framework={provider} />
+    </StrictMode>,
+  );
+  const lifecycle = provider.get(LifecycleService);
+  lifecycle.applicationStart();
+  const onFocus = () => lifecycle.applicationFocus();
+  window.addEventListener('focus', onFocus);
+  return {
+    framework,
+    provider,
+    root,
+    stop: () => {
+      window.removeEventListener('focus', onFocus);
+      root.unmount();
+      provider.dispose();
+    },
+  };
+}
