@@ -15,6 +15,8 @@ export interface DocStorageSubject extends StorageSubject<DocStorage> {
    * corrupted at rest. The case that needs it is skipped when a storage cannot do this.
    */
   storeRawUpdate?(storage: DocStorage, docId: string, bin: Uint8Array): void | Promise<void>;
+  /** False for a storage whose back end keeps no editor with an update (the native database API). */
+  storesEditor?: boolean;
 }
 
 /** A doc writing to the map "m", handing out each change as its own update. */
@@ -236,7 +238,7 @@ const cases: Case[] = [
   },
   {
     name: 'a read over a snapshot and a newer update rewrites the snapshot from both',
-    async run(space, context) {
+    async run(space, context, subject) {
       const storage = base(await space.open(), context);
       const source = new UpdateSource();
       await storage.pushDocUpdate({ docId: 'd1', bin: source.set('a', 1) });
@@ -245,7 +247,8 @@ const cases: Case[] = [
       const hooks = spyHooks(storage);
       const record = await storage.getDoc('d1');
       expect(contentOf(record!.bin)).toEqual({ a: 1, b: 2 });
-      expect(record).toMatchObject({ docId: 'd1', editor: 'u2' });
+      expect(record).toMatchObject({ docId: 'd1' });
+      if (subject.storesEditor !== false) expect(record?.editor).toBe('u2');
       expect(time(record!.timestamp)).toBe(time(clock.timestamp));
       const [written, previous] = hooks.setDocSnapshot.mock.calls[0]!;
       expect(contentOf(previous!.bin)).toEqual({ a: 1 });

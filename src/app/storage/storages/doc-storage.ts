@@ -107,7 +107,8 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
   abstract getDocTimestamps(after?: Date): Promise<DocClocks>;
   abstract deleteDoc(docId: string): Promise<void>;
   protected abstract getDocSnapshot(docId: string): Promise<DocRecord | null>;
-  protected abstract setDocSnapshot(snapshot: DocRecord, previous: DocRecord | null): Promise<void>;
+  /** Writes the doc's new snapshot; a storage that declines when `previous` is stale resolves with false. */
+  protected abstract setDocSnapshot(snapshot: DocRecord, previous: DocRecord | null): Promise<boolean | void>;
   /** The doc's pending updates, oldest first. */
   protected abstract getDocUpdates(docId: string): Promise<DocRecord[]>;
   /** Marks exactly these records as merged into the snapshot; returns how many were marked. */
@@ -116,8 +117,9 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
   async getDoc(docId: string): Promise<DocRecord | null> {
     const lock = this.isReadonly ? null : await this.lockDocForUpdate(docId);
     try {
-      const snapshot = await this.getDocSnapshot(docId);
-      const updates = this.decodableUpdates(docId, await this.getDocUpdates(docId));
+      const state = await this.readDocState(docId);
+      const snapshot = state.snapshot;
+      const updates = this.decodableUpdates(docId, state.updates);
       if (updates.length === 0) return snapshot;
       const squashed = await this.squash(snapshot ? [snapshot, ...updates] : updates);
       const record: DocRecord = {
@@ -127,14 +129,30 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
         timestamp: squashed.timestamp,
         editor: squashed.editor,
       };
-      if (!this.isReadonly) {
-        await this.setDocSnapshot(record, snapshot);
-        await this.markUpdatesMerged(docId, updates);
-      }
+      if (!this.isReadonly) await this.commitSquash(record, snapshot, updates);
       return record;
     } finally {
       lock?.release();
     }
+  }
+
+  /**
+   * Reads the snapshot and the pending updates that a squash starts from. A storage whose back end can read
+   * both at one instant does so here, so that another context's squash cannot fall between the two reads.
+   */
+  protected async readDocState(docId: string): Promise<{ snapshot: DocRecord | null; updates: DocRecord[] }> {
+    const snapshot = await this.getDocSnapshot(docId);
+    return { snapshot, updates: await this.getDocUpdates(docId) };
+  }
+
+  /**
+   * Writes a squashed record as the new snapshot and marks the records it merged. A storage that can do
+   * both at once, and only while the stored snapshot is still `previous`, does so here.
+   */
+  protected async commitSquash(record: DocRecord, previous: DocRecord | null, merged: DocRecord[]): Promise<void> {
+    // A declined snapshot merged nothing: its updates stay pending for the next read.
+    if ((await this.setDocSnapshot(record, previous)) === false) return;
+    await this.markUpdatesMerged(record.docId, merged);
   }
 
   async getDocDiff(docId: string, state?: Uint8Array): Promise<DocDiff | null> {

@@ -1,0 +1,167 @@
+import type { IDBPTransaction } from 'idb';
+import { DocStorageBase } from '../storages/doc-storage';
+import type { DocClock, DocClocks, DocRecord, DocUpdate } from '../storages/doc-storage';
+import { assertDocUpdate } from '../storages/doc-update-check';
+import { idbConnectionFor } from './idb-connection';
+import type { IDBConnection, IDBStorageOptions } from './idb-connection';
+import { docUpdateNotice, readDocUpdateNotice } from './idb-doc-notice';
+import type { DocUpdateNotice } from './idb-doc-notice';
+import { readSnapshotRecord, readStoredTime, readUpdateRecord, sameSnapshot } from './idb-records';
+import type { SpaceDB, SpaceDBSchema, StoredSnapshot, StoredUpdate } from './idb-schema';
+
+type DocTransaction = IDBPTransaction<SpaceDBSchema, ['snapshots', 'updates'], 'readonly' | 'readwrite'>;
+type DocWriteTransaction = IDBPTransaction<SpaceDBSchema, ['snapshots', 'updates'], 'readwrite'>;
+
+/**
+ * The web build's doc storage: pending updates in "updates", squashed state in "snapshots" and the
+ * time of each doc's latest push in "clocks". Pushes are announced to the other pages and workers of
+ * the database, whose doc storages emit them as updates too.
+ */
+export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
+  static readonly identifier = 'IndexedDBDocStorage';
+  readonly connection: IDBConnection;
+
+  constructor(options: IDBStorageOptions) {
+    super(options);
+    this.connection = idbConnectionFor(options);
+    this.connection.onMessage(data => void this.receiveNotice(data));
+  }
+
+  private get db(): SpaceDB {
+    return this.connection.inner.db;
+  }
+
+  override async pushDocUpdate(update: DocUpdate, origin?: string): Promise<DocClock> {
+    assertDocUpdate(update);
+    const { docId } = update;
+    const { db, channel } = this.connection.inner;
+    const tx = db.transaction(['updates', 'clocks'], 'readwrite');
+    const clocks = tx.objectStore('clocks');
+    // Decided inside the transaction, so that no other push of this database can take the same key.
+    const previous = await clocks.get(docId);
+    const previousTime = typeof previous?.timestamp === 'number' ? previous.timestamp : -Infinity;
+    const createdAt = Math.max(Date.now(), previousTime + 1);
+    const stored: StoredUpdate = { docId, createdAt, bin: update.bin.slice() };
+    if (update.editor !== undefined) stored.editor = update.editor;
+    void tx.objectStore('updates').put(stored);
+    void clocks.put({ docId, timestamp: createdAt });
+    await tx.done;
+
+    const timestamp = new Date(createdAt);
+    try {
+      channel.postMessage(docUpdateNotice(docId, createdAt, origin));
+    } catch (error) {
+      // The push is stored; only the other contexts' live view of it is lost (the connection closed).
+      console.warn('[nbstore] could not announce a stored doc update to other contexts', { spaceId: this.spaceId, docId }, error);
+    }
+    const record: DocRecord = { spaceId: this.spaceId, docId, bin: stored.bin, timestamp };
+    if (update.editor !== undefined) record.editor = update.editor;
+    this.emit('update', record, origin);
+    return { docId, timestamp };
+  }
+
+  override async getDocTimestamp(docId: string): Promise<DocClock | null> {
+    const stored = await this.db.get('clocks', docId);
+    if (!stored) return null;
+    const timestamp = readStoredTime('doc clock', this.spaceId, stored, stored.timestamp);
+    return timestamp ? { docId, timestamp } : null;
+  }
+
+  override async getDocTimestamps(after?: Date): Promise<DocClocks> {
+    const all = after
+      ? await this.db.getAllFromIndex('clocks', 'timestamp', IDBKeyRange.lowerBound(after.getTime(), true))
+      : await this.db.getAll('clocks');
+    const clocks: DocClocks = {};
+    for (const stored of all) {
+      const timestamp = readStoredTime('doc clock', this.spaceId, stored, stored.timestamp);
+      if (timestamp) clocks[stored.docId] = timestamp;
+    }
+    return clocks;
+  }
+
+  override async deleteDoc(docId: string): Promise<void> {
+    const tx = this.db.transaction(['snapshots', 'updates', 'clocks'], 'readwrite');
+    void tx.objectStore('snapshots').delete(docId);
+    const updates = tx.objectStore('updates');
+    for (const key of await updates.index('docId').getAllKeys(docId)) void updates.delete(key);
+    void tx.objectStore('clocks').delete(docId);
+    await tx.done;
+  }
+
+  // One read-only transaction sees the snapshot and the pending updates at one instant: another context's
+  // squash cannot delete updates between the two reads.
+  protected override async readDocState(docId: string): Promise<{ snapshot: DocRecord | null; updates: DocRecord[] }> {
+    const tx = this.db.transaction(['snapshots', 'updates'], 'readonly');
+    const [snapshot, updates] = await Promise.all([this.getDocSnapshot(docId, tx), this.getDocUpdates(docId, tx)]);
+    return { snapshot, updates };
+  }
+
+  protected override async getDocSnapshot(docId: string, tx?: DocTransaction): Promise<DocRecord | null> {
+    const store = (tx ?? this.db.transaction(['snapshots', 'updates'])).objectStore('snapshots');
+    return readSnapshotRecord(this.spaceId, await store.get(docId));
+  }
+
+  protected override async getDocUpdates(docId: string, tx?: DocTransaction): Promise<DocRecord[]> {
+    const store = (tx ?? this.db.transaction(['snapshots', 'updates'])).objectStore('updates');
+    // By the index, so that a record whose time is no number (and so sorts outside a number range) is met too.
+    const stored = await store.index('docId').getAll(docId);
+    return stored.map(record => readUpdateRecord(this.spaceId, record)).filter((record): record is DocRecord => record !== null);
+  }
+
+  // Pages and workers do not share the in-thread lock of the read, so another context may have squashed
+  // this doc meanwhile. The snapshot is written, and the merged updates deleted, in one transaction and
+  // only while the stored snapshot is still the one the squash started from; otherwise nothing is
+  // written and the next read squashes again.
+  protected override async commitSquash(record: DocRecord, previous: DocRecord | null, merged: DocRecord[]): Promise<void> {
+    const tx = this.db.transaction(['snapshots', 'updates'], 'readwrite');
+    if (await this.setDocSnapshot(record, previous, tx)) await this.markUpdatesMerged(record.docId, merged, tx);
+    await tx.done;
+  }
+
+  /** Writes the snapshot unless the stored one is no longer `previous`; says whether it wrote. */
+  protected override async setDocSnapshot(snapshot: DocRecord, previous: DocRecord | null, tx?: DocWriteTransaction): Promise<boolean> {
+    const own = tx ? null : this.db.transaction(['snapshots', 'updates'], 'readwrite');
+    const store = (tx ?? own!).objectStore('snapshots');
+    const written = sameSnapshot(await store.get(snapshot.docId), previous);
+    if (written) {
+      const stored: StoredSnapshot = { docId: snapshot.docId, bin: snapshot.bin, updatedAt: snapshot.timestamp.getTime() };
+      if (snapshot.editor !== undefined) stored.editor = snapshot.editor;
+      void store.put(stored);
+    }
+    await own?.done;
+    return written;
+  }
+
+  protected override async markUpdatesMerged(docId: string, updates: DocRecord[], tx?: DocWriteTransaction): Promise<number> {
+    const own = tx ? null : this.db.transaction(['snapshots', 'updates'], 'readwrite');
+    const store = (tx ?? own!).objectStore('updates');
+    for (const update of updates) void store.delete([docId, update.timestamp.getTime()]);
+    await own?.done;
+    return updates.length;
+  }
+
+  private async receiveNotice(data: unknown): Promise<void> {
+    const notice = readDocUpdateNotice(data);
+    if (!notice) {
+      console.warn('[nbstore] ignored a message of the wrong shape on the doc update channel', { spaceId: this.spaceId, data });
+      return;
+    }
+    if (this.connection.status !== 'connected') return;
+    try {
+      const record = await this.noticedRecord(notice);
+      if (record) this.emit('update', record, notice.origin);
+    } catch (error) {
+      console.error('[nbstore] failed to read a doc update announced by another context', { spaceId: this.spaceId, notice }, error);
+    }
+  }
+
+  // The announced record may already be merged by a squash in some context: the snapshot holds it then,
+  // since a squash deletes only records that the snapshot it writes contains.
+  private async noticedRecord(notice: DocUpdateNotice): Promise<DocRecord | null> {
+    const tx = this.db.transaction(['snapshots', 'updates'], 'readonly');
+    const stored = await tx.objectStore('updates').get([notice.docId, notice.createdAt]);
+    if (stored) return readUpdateRecord(this.spaceId, stored);
+    const snapshot = readSnapshotRecord(this.spaceId, await tx.objectStore('snapshots').get(notice.docId));
+    return snapshot && snapshot.timestamp.getTime() >= notice.createdAt ? snapshot : null;
+  }
+}

@@ -1,0 +1,193 @@
+import { parseUniversalId } from '../storages/universal-id';
+import type { NativeBlobRecord, NativeDBApi, NativeDocClock, NativeDocRecord, NativeListedBlob } from './native-db-api';
+
+type ClockKind = 'remote' | 'pulled' | 'pushed';
+
+/** The methods the in-memory database has: all but the doc crawler and the full-text index. */
+export type MemoryNativeMethods = Omit<NativeDBApi, 'crawlDocData' | `fts${string}`>;
+
+class SpaceDatabase {
+  readonly snapshots = new Map<string, NativeDocRecord>();
+  readonly updates = new Map<string, NativeDocRecord[]>();
+  readonly clocks = new Map<string, Date>();
+  readonly blobs = new Map<string, NativeBlobRecord & { deleted: boolean }>();
+  readonly peerClocks = new Map<string, Map<string, Date>>();
+  readonly uploads = new Map<string, Date>();
+  openCount = 0;
+
+  pending(docId: string): NativeDocRecord[] {
+    let list = this.updates.get(docId);
+    if (!list) this.updates.set(docId, (list = []));
+    return list;
+  }
+
+  clockMap(kind: ClockKind, peer: string): Map<string, Date> {
+    const key = `${kind}\u0000${peer}`;
+    let map = this.peerClocks.get(key);
+    if (!map) this.peerClocks.set(key, (map = new Map()));
+    return map;
+  }
+
+  bumpClock(docId: string, at: Date): void {
+    const current = this.clocks.get(docId);
+    if (!current || current.getTime() < at.getTime()) this.clocks.set(docId, at);
+  }
+}
+
+const copyRecord = (record: NativeDocRecord): NativeDocRecord => ({
+  docId: record.docId,
+  bin: record.bin.slice(),
+  timestamp: new Date(record.timestamp),
+});
+const clockOf = (docId: string, at: Date | undefined): NativeDocClock | null => (at ? { docId, timestamp: new Date(at) } : null);
+const clockList = (map: Map<string, Date>): NativeDocClock[] => [...map].map(([docId, at]) => ({ docId, timestamp: new Date(at) }));
+
+/**
+ * The native database API kept in memory: what the native storages run over where no native shell is,
+ * in tests above all. Databases are kept per space for the life of the object, like files on a device;
+ * every call but `connect` needs the space's database to be open. Update times are strictly increasing
+ * per doc, since merged updates are marked by their times.
+ */
+export class MemoryNativeDbApi implements MemoryNativeMethods {
+  private readonly spaces = new Map<string, SpaceDatabase>();
+
+  private database(id: string): SpaceDatabase {
+    const space = this.spaces.get(id);
+    if (!space || space.openCount === 0) throw new Error(`native database of ${id} is not open`);
+    return space;
+  }
+
+  async connect(id: string): Promise<void> {
+    parseUniversalId(id);
+    let space = this.spaces.get(id);
+    if (!space) this.spaces.set(id, (space = new SpaceDatabase()));
+    space.openCount++;
+  }
+
+  async disconnect(id: string): Promise<void> {
+    const space = this.database(id);
+    space.openCount--;
+  }
+
+  async pushUpdate(id: string, docId: string, bin: Uint8Array): Promise<Date> {
+    const space = this.database(id);
+    const pending = space.pending(docId);
+    const last = Math.max(pending.at(-1)?.timestamp.getTime() ?? -Infinity, space.clocks.get(docId)?.getTime() ?? -Infinity);
+    const timestamp = new Date(Math.max(Date.now(), last + 1));
+    pending.push({ docId, bin: bin.slice(), timestamp });
+    space.bumpClock(docId, timestamp);
+    return new Date(timestamp);
+  }
+
+  async getDocSnapshot(id: string, docId: string): Promise<NativeDocRecord | null> {
+    const snapshot = this.database(id).snapshots.get(docId);
+    return snapshot ? copyRecord(snapshot) : null;
+  }
+
+  async setDocSnapshot(id: string, snapshot: NativeDocRecord): Promise<boolean> {
+    const space = this.database(id);
+    space.snapshots.set(snapshot.docId, copyRecord(snapshot));
+    space.bumpClock(snapshot.docId, snapshot.timestamp);
+    return true;
+  }
+
+  async getDocUpdates(id: string, docId: string): Promise<NativeDocRecord[]> {
+    return (this.database(id).updates.get(docId) ?? []).map(copyRecord);
+  }
+
+  async markUpdatesMerged(id: string, docId: string, timestamps: Date[]): Promise<number> {
+    const space = this.database(id);
+    const merged = new Set(timestamps.map(at => at.getTime()));
+    const pending = space.updates.get(docId) ?? [];
+    const left = pending.filter(update => !merged.has(update.timestamp.getTime()));
+    space.updates.set(docId, left);
+    return pending.length - left.length;
+  }
+
+  async deleteDoc(id: string, docId: string): Promise<void> {
+    const space = this.database(id);
+    space.snapshots.delete(docId);
+    space.updates.delete(docId);
+    space.clocks.delete(docId);
+  }
+
+  async getDocClocks(id: string, after?: Date | null): Promise<NativeDocClock[]> {
+    return clockList(this.database(id).clocks).filter(clock => !after || clock.timestamp.getTime() > after.getTime());
+  }
+
+  async getDocClock(id: string, docId: string): Promise<NativeDocClock | null> {
+    return clockOf(docId, this.database(id).clocks.get(docId));
+  }
+
+  async getBlob(id: string, key: string): Promise<NativeBlobRecord | null> {
+    const blob = this.database(id).blobs.get(key);
+    if (!blob || blob.deleted) return null;
+    return { key, data: blob.data.slice(), mime: blob.mime, createdAt: new Date(blob.createdAt) };
+  }
+
+  async setBlob(id: string, blob: { key: string; data: Uint8Array; mime: string }): Promise<void> {
+    this.database(id).blobs.set(blob.key, { key: blob.key, data: blob.data.slice(), mime: blob.mime, createdAt: new Date(), deleted: false });
+  }
+
+  async deleteBlob(id: string, key: string, permanently: boolean): Promise<void> {
+    const blobs = this.database(id).blobs;
+    if (permanently) blobs.delete(key);
+    else {
+      const blob = blobs.get(key);
+      if (blob) blob.deleted = true;
+    }
+  }
+
+  async releaseBlobs(id: string): Promise<void> {
+    const blobs = this.database(id).blobs;
+    for (const [key, blob] of blobs) if (blob.deleted) blobs.delete(key);
+  }
+
+  async listBlobs(id: string): Promise<NativeListedBlob[]> {
+    return [...this.database(id).blobs.values()]
+      .filter(blob => !blob.deleted)
+      .map(blob => ({ key: blob.key, mime: blob.mime, size: blob.data.byteLength, createdAt: new Date(blob.createdAt) }));
+  }
+
+  async getPeerRemoteClocks(id: string, peer: string): Promise<NativeDocClock[]> {
+    return clockList(this.database(id).clockMap('remote', peer));
+  }
+  async getPeerRemoteClock(id: string, peer: string, docId: string): Promise<NativeDocClock | null> {
+    return clockOf(docId, this.database(id).clockMap('remote', peer).get(docId));
+  }
+  async setPeerRemoteClock(id: string, peer: string, docId: string, clock: Date): Promise<void> {
+    this.database(id).clockMap('remote', peer).set(docId, new Date(clock));
+  }
+  async getPeerPulledRemoteClocks(id: string, peer: string): Promise<NativeDocClock[]> {
+    return clockList(this.database(id).clockMap('pulled', peer));
+  }
+  async getPeerPulledRemoteClock(id: string, peer: string, docId: string): Promise<NativeDocClock | null> {
+    return clockOf(docId, this.database(id).clockMap('pulled', peer).get(docId));
+  }
+  async setPeerPulledRemoteClock(id: string, peer: string, docId: string, clock: Date): Promise<void> {
+    this.database(id).clockMap('pulled', peer).set(docId, new Date(clock));
+  }
+  async getPeerPushedClocks(id: string, peer: string): Promise<NativeDocClock[]> {
+    return clockList(this.database(id).clockMap('pushed', peer));
+  }
+  async getPeerPushedClock(id: string, peer: string, docId: string): Promise<NativeDocClock | null> {
+    return clockOf(docId, this.database(id).clockMap('pushed', peer).get(docId));
+  }
+  async setPeerPushedClock(id: string, peer: string, docId: string, clock: Date): Promise<void> {
+    this.database(id).clockMap('pushed', peer).set(docId, new Date(clock));
+  }
+  async clearClocks(id: string): Promise<void> {
+    this.database(id).peerClocks.clear();
+  }
+
+  async getBlobUploadedAt(id: string, peer: string, blobId: string): Promise<Date | null> {
+    const at = this.database(id).uploads.get(`${peer}\u0000${blobId}`);
+    return at ? new Date(at) : null;
+  }
+
+  async setBlobUploadedAt(id: string, peer: string, blobId: string, uploadedAt: Date | null): Promise<void> {
+    const uploads = this.database(id).uploads;
+    if (uploadedAt) uploads.set(`${peer}\u0000${blobId}`, new Date(uploadedAt));
+    else uploads.delete(`${peer}\u0000${blobId}`);
+  }
+}
