@@ -1,0 +1,285 @@
+import { describe, expect, it, vi } from 'vitest';
+import * as Y from 'yjs';
+import { FRONTEND_APPLY_ORIGIN } from '../doc-frontend';
+import type { DocFrontend } from '../doc-frontend';
+import {
+  docWith,
+  frontendOver,
+  holdReads,
+  mapOf,
+  memoryStorage,
+  pushFromElsewhere,
+  schedule,
+  settle,
+  storedContent,
+} from './frontend-harness';
+
+/** The doc ids in the order the frontend read them from the storage. */
+function recordReads(frontend: DocFrontend): string[] {
+  const reads: string[] = [];
+  const read = frontend.storage.getDoc.bind(frontend.storage);
+  vi.spyOn(frontend.storage, 'getDoc').mockImplementation(docId => {
+    reads.push(docId);
+    return read(docId);
+  });
+  return reads;
+}
+
+describe('DocFrontend: connecting and loading', () => {
+  it('shares one apply origin between frontends and gives each its own push origin', async () => {
+    const [one, two] = [await frontendOver(), await frontendOver()];
+    expect(one.frontend.uniqueId).toMatch(/^frontend:.+/);
+    expect(one.frontend.uniqueId).not.toBe(two.frontend.uniqueId);
+    expect(FRONTEND_APPLY_ORIGIN).not.toBe(one.frontend.uniqueId);
+  });
+
+  it('refuses a second start, also after stop', async () => {
+    const { frontend } = await frontendOver();
+    expect(() => frontend.start()).toThrow('doc frontend can only start once');
+    await frontend.stop();
+    expect(() => frontend.start()).toThrow('doc frontend can only start once');
+  });
+
+  it('refuses to connect a document twice, changing nothing', async () => {
+    const { frontend } = await frontendOver();
+    const doc = docWith('d1');
+    frontend.connectDoc(doc);
+    expect(() => frontend.connectDoc(doc)).toThrow('doc already connected');
+    expect(() => frontend.connectDoc(docWith('d1'))).toThrow('doc already connected');
+    await frontend.waitForDocLoaded('d1');
+    expect(frontend.status.docs.get('d1')).toBe(doc);
+  });
+
+  it('refuses a document with an empty guid, naming it, and connects nothing', async () => {
+    const { frontend } = await frontendOver(undefined, { start: false });
+    expect(() => frontend.connectDoc(new Y.Doc({ guid: '' }))).toThrow(/without a doc id: its guid is ""/);
+    expect([frontend.status.docs.size, frontend.status.jobMap.size, frontend.status.jobDocQueue.length]).toEqual([0, 0, 0]);
+  });
+
+  it('runs equal priorities by the greater id first, and a higher priority queued later before both', async () => {
+    const { frontend } = await frontendOver(undefined, { start: false });
+    const reads = recordReads(frontend);
+    frontend.connectDoc(docWith('a'));
+    frontend.connectDoc(docWith('b'));
+    frontend.addPriority('c', 10);
+    frontend.connectDoc(docWith('c'));
+    frontend.start();
+    await frontend.waitForUpdated();
+    expect(reads).toEqual(['c', 'b', 'a']);
+  });
+
+  it('saves content the document had before connecting in a later batch, and applies the stored content', async () => {
+    const storage = await memoryStorage();
+    await pushFromElsewhere(storage, 'd1', { stored: 1 });
+    const { frontend } = await frontendOver(storage);
+    const pushes: string[] = [];
+    const push = storage.pushDocUpdate.bind(storage);
+    vi.spyOn(storage, 'pushDocUpdate').mockImplementation((update, origin) => {
+      pushes.push(`${update.docId} loaded=${frontend.status.connectedDocs.has(update.docId)}`);
+      return push(update, origin);
+    });
+    const doc = docWith('d1', { local: 2 });
+    frontend.connectDoc(doc);
+    await frontend.waitForUpdated('d1');
+    expect(mapOf(doc)).toEqual({ stored: 1, local: 2 });
+    expect(storedContent(storage, 'd1')).toEqual({ stored: 1, local: 2 });
+    expect(pushes).toEqual(['d1 loaded=true']);
+  });
+
+  it('announces the document as synced when its load runs', async () => {
+    const { frontend } = await frontendOver();
+    const doc = docWith('d1');
+    const synced = vi.fn();
+    doc.on('sync', synced);
+    frontend.connectDoc(doc);
+    await frontend.waitForDocLoaded('d1');
+    expect(synced).toHaveBeenCalledWith(true, doc);
+    expect(doc.isSynced).toBe(true);
+  });
+
+  it('loads a doc without a stored record without making it ready, until a non-empty stored update arrives', async () => {
+    const { frontend, storage } = await frontendOver();
+    const doc = docWith('d1');
+    frontend.connectDoc(doc);
+    let ready = false;
+    const waiting = frontend.waitForDocReady('d1').then(() => (ready = true));
+    await frontend.waitForUpdated('d1');
+    expect(frontend.localDocState('d1')).toMatchObject({ loaded: true, ready: false });
+    await storage.pushDocUpdate({ docId: 'd1', bin: new Uint8Array([0, 0]) }, 'elsewhere');
+    await frontend.waitForUpdated('d1');
+    await settle();
+    expect(ready).toBe(false);
+    await pushFromElsewhere(storage, 'd1', { title: 'hello' });
+    await waiting;
+    expect(mapOf(doc)).toEqual({ title: 'hello' });
+  });
+
+  it('makes the stored content ready at load', async () => {
+    const storage = await memoryStorage();
+    await pushFromElsewhere(storage, 'd1', { a: 1 });
+    const { frontend } = await frontendOver(storage);
+    const seen: boolean[] = [];
+    const subscription = frontend.docReady$('d1').subscribe(ready => seen.push(ready));
+    frontend.connectDoc(docWith('d1'));
+    await frontend.waitForDocReady('d1');
+    await frontend.waitForUpdated();
+    subscription.unsubscribe();
+    expect(seen).toEqual([false, true]);
+  });
+});
+
+describe('DocFrontend: batches', () => {
+  it('runs a batch scheduled save, apply, load as load, apply, save', async () => {
+    const storage = await memoryStorage();
+    await pushFromElsewhere(storage, 'd1', { stored: 1 });
+    const { frontend } = await frontendOver(storage, { start: false });
+    const doc = docWith('d1');
+    frontend.connectDoc(doc);
+    frontend.status.jobMap.clear();
+    const steps: string[] = [];
+    const read = storage.getDoc.bind(storage);
+    vi.spyOn(storage, 'getDoc').mockImplementation(docId => (steps.push('load'), read(docId)));
+    const push = storage.pushDocUpdate.bind(storage);
+    vi.spyOn(storage, 'pushDocUpdate').mockImplementation((update, origin) => (steps.push('save'), push(update, origin)));
+    doc.on('update', (_update: Uint8Array, origin: unknown) => {
+      if (origin === FRONTEND_APPLY_ORIGIN) steps.push('apply');
+    });
+    const local = new Y.Doc();
+    local.getMap('m').set('local', 2);
+    const remote = new Y.Doc();
+    remote.getMap('m').set('remote', 3);
+    schedule(frontend, { type: 'save', docId: 'd1', update: Y.encodeStateAsUpdate(local) });
+    schedule(frontend, { type: 'apply', docId: 'd1', update: Y.encodeStateAsUpdate(remote) });
+    schedule(frontend, { type: 'load', docId: 'd1' });
+    frontend.start();
+    await frontend.waitForUpdated();
+    expect(steps).toEqual(['load', 'apply', 'apply', 'save']);
+    expect(storedContent(storage, 'd1')).toEqual({ stored: 1, local: 2 });
+  });
+
+  it('runs only the first of two loads in one batch', async () => {
+    const { frontend, storage } = await frontendOver(undefined, { start: false });
+    frontend.connectDoc(docWith('d1'));
+    schedule(frontend, { type: 'load', docId: 'd1' });
+    const read = vi.spyOn(storage, 'getDoc');
+    frontend.start();
+    await frontend.waitForUpdated();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('merges every pending save of a doc into one push', async () => {
+    const { frontend, storage } = await frontendOver();
+    const doc = docWith('d1');
+    frontend.connectDoc(doc);
+    await frontend.waitForUpdated();
+    const release = holdReads(storage, 'busy');
+    frontend.connectDoc(docWith('busy'));
+    const push = vi.spyOn(storage, 'pushDocUpdate');
+    for (let i = 0; i < 20; i++) doc.getMap('m').set(`k${i}`, i);
+    release();
+    await frontend.waitForUpdated();
+    expect(push.mock.calls.map(([update]) => update.docId)).toEqual(['d1']);
+    expect(Object.keys(storedContent(storage, 'd1'))).toHaveLength(20);
+  });
+
+  it('uses the mergeUpdates option for the merged save', async () => {
+    const mergeUpdates = vi.fn(async (updates: Uint8Array[]) => Y.mergeUpdates(updates));
+    const { frontend, storage } = await frontendOver(undefined, { frontend: { mergeUpdates } });
+    const doc = docWith('d1');
+    frontend.connectDoc(doc);
+    doc.getMap('m').set('a', 1);
+    doc.getMap('m').set('b', 2);
+    await frontend.waitForUpdated();
+    expect(mergeUpdates).toHaveBeenCalled();
+    expect(storedContent(storage, 'd1')).toEqual({ a: 1, b: 2 });
+  });
+
+  it('does not apply its own echoed push, and does not save back what it applied', async () => {
+    const { frontend, storage } = await frontendOver();
+    const doc = docWith('d1');
+    frontend.connectDoc(doc);
+    await frontend.waitForUpdated();
+    const applied = vi.fn();
+    doc.on('update', (_update: Uint8Array, origin: unknown) => origin === FRONTEND_APPLY_ORIGIN && applied());
+    doc.getMap('m').set('local', 1);
+    await frontend.waitForUpdated();
+    expect(applied).not.toHaveBeenCalled();
+    const push = vi.spyOn(storage, 'pushDocUpdate');
+    await pushFromElsewhere(storage, 'd1', { remote: 2 });
+    await frontend.waitForUpdated();
+    expect(applied).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls.map(([, origin]) => origin)).toEqual(['elsewhere']);
+    expect(mapOf(doc)).toEqual({ local: 1, remote: 2 });
+  });
+
+  it('discards an apply for a doc that is not connected, which does not become ready', async () => {
+    const { frontend, storage } = await frontendOver();
+    await pushFromElsewhere(storage, 'other', { a: 1 });
+    await frontend.waitForUpdated();
+    expect(frontend.status.readyDocs.has('other')).toBe(false);
+    expect(frontend.localState()).toMatchObject({ total: 0, loaded: 0, updating: false });
+  });
+});
+
+describe('DocFrontend: priorities', () => {
+  it('sums priorities per doc, forwards each to the sync and releases them through it', async () => {
+    const { frontend, sync } = await frontendOver(undefined, { start: false });
+    frontend.connectDoc(docWith('d1'));
+    const queued = () => frontend.status.jobDocQueue.priorityOf('d1');
+    const releaseHundred = frontend.addPriority('d1', 100);
+    const releaseTen = frontend.addPriority('d1', 10);
+    expect([frontend.prioritySettings.get('d1'), queued()]).toEqual([110, 110]);
+    releaseTen();
+    releaseTen();
+    expect([frontend.prioritySettings.get('d1'), queued()]).toEqual([100, 100]);
+    releaseHundred();
+    expect([frontend.prioritySettings.get('d1') ?? 0, queued()]).toEqual([0, 0]);
+    expect(sync.priorities).toEqual([
+      { docId: 'd1', priority: 100, released: true },
+      { docId: 'd1', priority: 10, released: true },
+    ]);
+  });
+
+  it('keeps the sum of a doc that is not queued for when it is', async () => {
+    const { frontend } = await frontendOver(undefined, { start: false });
+    frontend.addPriority('d1', 50);
+    frontend.connectDoc(docWith('d1'));
+    expect(frontend.status.jobDocQueue.priorityOf('d1')).toBe(50);
+  });
+
+  it.each([NaN, Infinity])('refuses the priority %s', async priority => {
+    const { frontend, sync } = await frontendOver(undefined, { start: false });
+    expect(() => frontend.addPriority('d1', priority)).toThrow(String(priority));
+    expect(sync.priorities).toEqual([]);
+  });
+});
+
+describe('DocFrontend: sync', () => {
+  it('waitForSynced without a doc id waits until nothing is pending or running, then for the whole sync', async () => {
+    const { frontend, sync, storage } = await frontendOver();
+    const release = holdReads(storage, 'd1');
+    frontend.connectDoc(docWith('d1'));
+    const signal = new AbortController().signal;
+    const done = frontend.waitForSynced(undefined, signal);
+    await settle();
+    expect(sync.waitForSynced).not.toHaveBeenCalled();
+    release();
+    await done;
+    expect(sync.waitForSynced).toHaveBeenCalledWith(undefined, signal);
+    expect(frontend.localState().updating).toBe(false);
+  });
+
+  it('waitForSynced of a doc waits for that doc only', async () => {
+    const { frontend, sync, storage } = await frontendOver();
+    holdReads(storage, 'busy');
+    frontend.connectDoc(docWith('busy'));
+    await frontend.waitForSynced('idle');
+    expect(sync.waitForSynced).toHaveBeenCalledWith('idle', undefined);
+  });
+
+  it('forwards resetSync', async () => {
+    const { frontend, sync } = await frontendOver();
+    frontend.resetSync();
+    expect(sync.resetSync).toHaveBeenCalledTimes(1);
+  });
+});

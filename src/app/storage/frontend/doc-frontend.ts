@@ -1,0 +1,485 @@
+import { DebugLogger, MANUALLY_STOP } from '@app/infra';
+import { nanoid } from 'nanoid';
+import { Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
+import * as Y from 'yjs';
+import type { DocRecord, DocStorage } from '../storages/doc-storage';
+import { describeMalformedUpdate } from '../storages/doc-update-check';
+import { isEmptyUpdate } from '../storages/empty-update';
+import type { MergeUpdates } from '../storages/storage';
+import { AsyncPriorityQueue } from './async-priority-queue';
+import {
+  connectionError$,
+  combinedDocState$,
+  combinedState$,
+  docReady$,
+  localDocState$,
+  localState$,
+  throttleState,
+  waitUntil,
+} from './doc-frontend-state';
+import type { DocFrontendDocState, DocFrontendState, FrontendStatusSource, LocalDocState, LocalState } from './doc-frontend-state';
+import type { DocSync } from './doc-sync';
+import { storageRetryDelay } from './jobs';
+import type { ApplyJob, DocJob, JobBatch, LoadJob, SaveJob } from './jobs';
+import { PendingPushes } from './pending-pushes';
+
+/** The transaction origin of every update a doc frontend applies, so that none is saved back. */
+export const FRONTEND_APPLY_ORIGIN = 'doc-frontend:apply';
+
+/** How long `stop` waits for the last pushes before it reports what is left as not saved. */
+export const STOP_FLUSH_TIMEOUT_MS = 10_000;
+
+export interface DocFrontendOptions {
+  mergeUpdates?: MergeUpdates;
+}
+
+interface DocStatus {
+  /** The connected documents by doc id. */
+  readonly docs: Map<string, Y.Doc>;
+  /** Docs whose load has finished. */
+  readonly connectedDocs: Set<string>;
+  /** Docs that have received content from the storage. */
+  readonly readyDocs: Set<string>;
+  readonly jobDocQueue: AsyncPriorityQueue;
+  readonly jobMap: Map<string, DocJob[]>;
+  currentJob: JobBatch | null;
+}
+
+interface StorageFailure {
+  attempt: number;
+  message: string;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+const logger = new DebugLogger('nbstore:doc-frontend');
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isBinary(value: unknown): value is Uint8Array {
+  return value instanceof Uint8Array || Object.prototype.toString.call(value) === '[object Uint8Array]';
+}
+
+// Thrown out of a batch's save with the saves to put back (the merged update, once there is one), so
+// that the load and applies that went through are not run again.
+class SaveFailure extends Error {
+  constructor(
+    readonly leftover: SaveJob[],
+    readonly reason: unknown,
+  ) {
+    super(errorText(reason));
+  }
+}
+
+/**
+ * The main-thread side of doc storage: it loads connected CRDT documents from the doc storage, saves
+ * their local changes back and applies updates that reach the storage from elsewhere, all as jobs of one
+ * loop that serves the doc with the highest priority first.
+ */
+export class DocFrontend implements FrontendStatusSource {
+  readonly uniqueId = `frontend:${nanoid()}`;
+  readonly prioritySettings = new Map<string, number>();
+  readonly status: DocStatus = {
+    docs: new Map(),
+    connectedDocs: new Set(),
+    readyDocs: new Set(),
+    jobDocQueue: new AsyncPriorityQueue(),
+    jobMap: new Map(),
+    currentJob: null,
+  };
+  private readonly statusUpdatedSubject$ = new Subject<string>();
+  readonly statusUpdated$: Observable<string> = this.statusUpdatedSubject$.asObservable();
+  private readonly abort = new AbortController();
+  private readonly detachers = new Map<string, () => void>();
+  // Insertion order is failure order: the last entry is the latest failure.
+  private readonly failures = new Map<string, StorageFailure>();
+  private readonly pendingPushes: PendingPushes;
+  private runningBatch: Promise<void> | null = null;
+  private unsubscribeStorage: (() => void) | null = null;
+  private started = false;
+  private stopping: Promise<void> | null = null;
+
+  readonly connectionError$: Observable<string | null>;
+  private readonly unthrottledState$: Observable<DocFrontendState>;
+  readonly state$: Observable<DocFrontendState>;
+
+  constructor(
+    readonly storage: DocStorage,
+    readonly sync: DocSync,
+    readonly options: DocFrontendOptions = {},
+  ) {
+    this.pendingPushes = new PendingPushes(
+      (docId, bin) => this.storage.pushDocUpdate({ docId, bin }, this.uniqueId),
+      updates => this.mergeUpdates(updates),
+      docId => this.statusUpdatedSubject$.next(docId),
+    );
+    this.connectionError$ = connectionError$(storage.connection);
+    this.unthrottledState$ = combinedState$(this, sync.state$);
+    this.state$ = this.unthrottledState$.pipe(throttleState());
+  }
+
+  get connection() {
+    return this.storage.connection;
+  }
+
+  start(): void {
+    if (this.started) throw new Error('doc frontend can only start once');
+    this.started = true;
+    this.mainLoop(this.abort.signal).catch(error => {
+      if (this.abort.signal.aborted) logger.info('doc frontend loop ended', error);
+      else console.error('[nbstore] doc frontend loop ended', error);
+    });
+  }
+
+  /**
+   * Ends the loop after pushing what every doc still has to save (a save already running finishes).
+   * The promise settles when those pushes have ended, or after ten seconds with the rest logged as not saved.
+   */
+  stop(): Promise<void> {
+    if (this.stopping) return this.stopping;
+    this.started = true;
+    const running = this.status.currentJob;
+    const waitForBatch = running?.savesTakenBy === 'loop' && this.runningBatch ? [{ docId: running.docId, done: this.runningBatch }] : [];
+    this.abort.abort(MANUALLY_STOP);
+    // The loop may be held in a storage call; updates arriving meanwhile are no longer applied.
+    this.unsubscribeStorage?.();
+    for (const failure of this.failures.values()) if (failure.timer) clearTimeout(failure.timer);
+    for (const docId of [...this.status.docs.keys()]) this.pushLeftoverSaves(docId);
+    this.status.jobMap.clear();
+    this.status.jobDocQueue.clear();
+    // A batch that is not pushing is abandoned: whatever its read gives is discarded.
+    if (waitForBatch.length === 0) this.status.currentJob = null;
+    this.pendingPushes.close();
+    this.emit('');
+    this.stopping = this.pendingPushes.settle(waitForBatch, STOP_FLUSH_TIMEOUT_MS);
+    return this.stopping;
+  }
+
+  connectDoc(doc: Y.Doc): void {
+    const docId = doc.guid;
+    if (typeof docId !== 'string' || docId === '') {
+      throw new Error(`cannot connect a document without a doc id: its guid is ${JSON.stringify(docId)}`);
+    }
+    if (this.status.docs.has(docId)) throw new Error('doc already connected');
+    this.schedule({ type: 'load', docId });
+    this.status.docs.set(docId, doc);
+    this.emit(docId);
+    const onUpdate = (update: Uint8Array, origin: unknown) => {
+      if (origin === FRONTEND_APPLY_ORIGIN) return;
+      this.schedule({ type: 'save', docId, update });
+    };
+    const onDestroy = () => this.disconnectDoc(doc);
+    doc.on('update', onUpdate);
+    doc.on('destroy', onDestroy);
+    this.detachers.set(docId, () => {
+      doc.off('update', onUpdate);
+      doc.off('destroy', onDestroy);
+    });
+  }
+
+  /** Disconnects a document; its pending saves are still pushed, its loads and applies are dropped. */
+  disconnectDoc(doc: Y.Doc): void {
+    const docId = doc.guid;
+    if (this.status.docs.get(docId) !== doc) return;
+    // After stop, nothing is left: stop took every doc's saves, and later edits went straight out.
+    if (!this.stopping) this.pushLeftoverSaves(docId);
+    this.detachers.get(docId)?.();
+    this.detachers.delete(docId);
+    this.status.docs.delete(docId);
+    this.status.connectedDocs.delete(docId);
+    this.status.readyDocs.delete(docId);
+    this.status.jobDocQueue.remove(docId);
+    this.status.jobMap.delete(docId);
+    this.clearFailure(docId);
+    this.emit(docId);
+  }
+
+  /** Adds to a doc's priority for the job queue and the sync; the returned function takes it back (once). */
+  addPriority(docId: string, priority: number): () => void {
+    if (typeof priority !== 'number' || !Number.isFinite(priority)) {
+      throw new Error(`a doc priority must be a finite number, got ${String(priority)}`);
+    }
+    const releaseSync = this.sync.addPriority(docId, priority);
+    this.changePriority(docId, priority);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.changePriority(docId, -priority);
+      releaseSync();
+    };
+  }
+
+  docState$(docId: string): Observable<DocFrontendDocState> {
+    return combinedDocState$(this, docId, this.sync.docState$(docId)).pipe(throttleState());
+  }
+
+  docReady$(docId: string): Observable<boolean> {
+    return docReady$(this, docId);
+  }
+
+  waitForUpdated(docId?: string, signal?: AbortSignal): Promise<void> {
+    if (docId === undefined) return waitUntil(localState$(this), state => !state.updating, signal);
+    return waitUntil(localDocState$(this, docId), state => !state.updating, signal);
+  }
+
+  waitForDocLoaded(docId: string, signal?: AbortSignal): Promise<void> {
+    return waitUntil(localDocState$(this, docId), state => state.loaded, signal);
+  }
+
+  waitForDocReady(docId: string, signal?: AbortSignal): Promise<void> {
+    return waitUntil(localDocState$(this, docId), state => state.ready, signal);
+  }
+
+  async waitForSynced(docId?: string, signal?: AbortSignal): Promise<void> {
+    await this.waitForUpdated(docId, signal);
+    await this.sync.waitForSynced(docId, signal);
+  }
+
+  resetSync(): void | Promise<void> {
+    return this.sync.resetSync();
+  }
+
+  localState(): LocalState {
+    const { docs, connectedDocs, jobMap, currentJob } = this.status;
+    let storageErrorMessage: string | null = null;
+    for (const failure of this.failures.values()) storageErrorMessage = failure.message;
+    return {
+      total: docs.size,
+      loaded: connectedDocs.size,
+      updating: jobMap.size > 0 || currentJob !== null || this.pendingPushes.size > 0,
+      storageErrorMessage,
+    };
+  }
+
+  localDocState(docId: string): LocalDocState {
+    const { connectedDocs, readyDocs, jobMap, currentJob } = this.status;
+    return {
+      ready: readyDocs.has(docId),
+      loaded: connectedDocs.has(docId),
+      updating: jobMap.has(docId) || currentJob?.docId === docId || this.pendingPushes.has(docId),
+      storageErrorMessage: this.failures.get(docId)?.message ?? null,
+    };
+  }
+
+  private emit(docId: string): void {
+    this.statusUpdatedSubject$.next(docId);
+  }
+
+  private schedule(job: DocJob): void {
+    if (this.stopping) {
+      // The loop has ended; a later edit still goes to the storage.
+      if (job.type === 'save') this.pendingPushes.add(job.docId, [job.update]);
+      return;
+    }
+    const { jobMap, jobDocQueue } = this.status;
+    // A doc waiting to retry is queued again by its timer.
+    if (!this.failures.get(job.docId)?.timer) jobDocQueue.push(job.docId, this.prioritySettings.get(job.docId) ?? 0);
+    const jobs = jobMap.get(job.docId);
+    if (jobs) jobs.push(job);
+    else jobMap.set(job.docId, [job]);
+    this.emit(job.docId);
+  }
+
+  private changePriority(docId: string, delta: number): void {
+    const sum = (this.prioritySettings.get(docId) ?? 0) + delta;
+    if (sum === 0) this.prioritySettings.delete(docId);
+    else this.prioritySettings.set(docId, sum);
+    this.status.jobDocQueue.setPriority(docId, sum);
+  }
+
+  private readonly onStorageUpdate = (record: DocRecord, origin?: string): void => {
+    if (origin === this.uniqueId) return;
+    if (!record || typeof record.docId !== 'string' || record.docId === '' || !isBinary(record.bin)) {
+      console.warn('[nbstore] skipped a storage update without a doc id or binary', record);
+      return;
+    }
+    this.schedule({ type: 'apply', docId: record.docId, update: record.bin });
+  };
+
+  private async mainLoop(signal: AbortSignal): Promise<void> {
+    await this.connection.waitForConnected(signal);
+    const unsubscribe = this.storage.subscribeDocUpdate(this.onStorageUpdate);
+    this.unsubscribeStorage = unsubscribe;
+    try {
+      await this.connection.waitForConnected(signal);
+      const { jobDocQueue, jobMap } = this.status;
+      while (!signal.aborted) {
+        const docId = await jobDocQueue.asyncPop(undefined, signal);
+        const jobs = jobMap.get(docId);
+        if (!jobs) {
+          this.emit(docId);
+          continue;
+        }
+        jobMap.delete(docId);
+        const batch: JobBatch = { docId, jobs, savesTakenBy: null };
+        this.status.currentJob = batch;
+        this.emit(docId);
+        this.runningBatch = this.runBatch(batch, signal);
+        try {
+          await this.runningBatch;
+        } finally {
+          this.runningBatch = null;
+          this.status.currentJob = null;
+          this.emit(docId);
+        }
+      }
+    } finally {
+      unsubscribe();
+    }
+  }
+
+  // Runs the first load, then the applies in order, then one merged save, whatever order they came in.
+  private async runBatch(batch: JobBatch, signal: AbortSignal): Promise<void> {
+    const load = batch.jobs.find((job): job is LoadJob => job.type === 'load');
+    const applies = batch.jobs.filter((job): job is ApplyJob => job.type === 'apply');
+    const saves = batch.jobs.filter((job): job is SaveJob => job.type === 'save');
+    try {
+      if (load) await this.runLoad(load, signal);
+      for (const apply of applies) {
+        if (signal.aborted) return;
+        this.runApply(apply);
+      }
+      if (signal.aborted) return;
+      await this.runSaves(batch, saves);
+    } catch (error) {
+      // Saves that a disconnect or stop took over are theirs to push.
+      const leftover: DocJob[] =
+        error instanceof SaveFailure
+          ? error.leftover
+          : batch.jobs.filter(job => job.type !== 'save' || batch.savesTakenBy !== 'handover');
+      this.onBatchFailed(batch.docId, error instanceof SaveFailure ? error.reason : error, leftover);
+      return;
+    }
+    this.clearFailure(batch.docId);
+  }
+
+  private async runLoad(job: LoadJob, signal: AbortSignal): Promise<void> {
+    const doc = this.status.docs.get(job.docId);
+    if (!doc) return;
+    if (!job.stateQueued) {
+      job.stateQueued = true;
+      // Content made in the document before its load is saved by a later batch.
+      const state = Y.encodeStateAsUpdate(doc);
+      if (!isEmptyUpdate(state)) this.schedule({ type: 'save', docId: job.docId, update: state });
+    }
+    doc.emit('sync', [true, doc]);
+    const record = await this.storage.getDoc(job.docId);
+    if (signal.aborted || this.status.docs.get(job.docId) !== doc) return;
+    if (record && isBinary(record.bin) && !isEmptyUpdate(record.bin) && this.applyUpdate(job.docId, record.bin)) {
+      this.status.readyDocs.add(job.docId);
+    }
+    // Edits of an earlier connection of this doc that are still on their way to the storage.
+    for (const update of this.pendingPushes.updatesOf(job.docId)) this.applyUpdate(job.docId, update);
+    this.status.connectedDocs.add(job.docId);
+    this.emit(job.docId);
+  }
+
+  private runApply(job: ApplyJob): void {
+    if (!this.status.docs.has(job.docId) || !this.status.connectedDocs.has(job.docId)) return;
+    if (isEmptyUpdate(job.update)) return;
+    if (this.applyUpdate(job.docId, job.update)) {
+      this.status.readyDocs.add(job.docId);
+      this.emit(job.docId);
+    }
+  }
+
+  /** Pushes the batch's saves as one update. */
+  private async runSaves(batch: JobBatch, saves: SaveJob[]): Promise<void> {
+    // A disconnect or stop that came first pushes them itself.
+    if (batch.savesTakenBy || saves.length === 0) return;
+    const { docId } = batch;
+    if (!this.status.docs.has(docId)) return;
+    if (!this.status.connectedDocs.has(docId)) {
+      // Not loaded yet: keep them for after the load.
+      this.status.jobMap.set(docId, [...saves, ...(this.status.jobMap.get(docId) ?? [])]);
+      return;
+    }
+    batch.savesTakenBy = 'loop';
+    const updates = saves.map(save => save.update).filter(update => !isEmptyUpdate(update));
+    if (updates.length === 0) return;
+    let merged: Uint8Array;
+    try {
+      merged = await this.mergeUpdates(updates);
+    } catch (error) {
+      throw new SaveFailure(saves, error);
+    }
+    try {
+      await this.storage.pushDocUpdate({ docId, bin: merged }, this.uniqueId);
+    } catch (error) {
+      throw new SaveFailure([{ type: 'save', docId, update: merged }], error);
+    }
+  }
+
+  private onBatchFailed(docId: string, error: unknown, leftover: DocJob[]): void {
+    const leftoverSaves = leftover.filter((job): job is SaveJob => job.type === 'save');
+    if (this.stopping || !this.status.docs.has(docId)) {
+      // Nobody will run this doc's jobs again: hand its edits to the pushes that outlive it.
+      console.error(`[nbstore] doc "${docId}": a storage call failed: ${errorText(error)}`, error);
+      this.pendingPushes.add(docId, leftoverSaves.map(save => save.update));
+      return;
+    }
+    const previous = this.failures.get(docId);
+    const attempt = (previous?.attempt ?? 0) + 1;
+    const delay = storageRetryDelay(attempt);
+    console.error(`[nbstore] doc "${docId}": a storage call failed, retrying in ${delay} ms: ${errorText(error)}`, error);
+    const { jobMap, jobDocQueue } = this.status;
+    jobMap.set(docId, [...leftover, ...(jobMap.get(docId) ?? [])]);
+    jobDocQueue.remove(docId);
+    const failure: StorageFailure = { attempt, message: errorText(error), timer: null };
+    failure.timer = setTimeout(() => {
+      failure.timer = null;
+      if (jobMap.has(docId)) jobDocQueue.push(docId, this.prioritySettings.get(docId) ?? 0);
+    }, delay);
+    this.failures.delete(docId);
+    this.failures.set(docId, failure);
+    this.emit(docId);
+  }
+
+  private clearFailure(docId: string): void {
+    const failure = this.failures.get(docId);
+    if (!failure) return;
+    if (failure.timer) clearTimeout(failure.timer);
+    this.failures.delete(docId);
+    this.emit(docId);
+  }
+
+  // The saves a doc still has (queued, or in a batch whose save has not begun), and the document's whole
+  // state when it was never loaded, so that content written before its load is kept.
+  private pushLeftoverSaves(docId: string): void {
+    const updates: Uint8Array[] = [];
+    const batch = this.status.currentJob;
+    if (batch?.docId === docId && !batch.savesTakenBy) {
+      batch.savesTakenBy = 'handover';
+      for (const job of batch.jobs) if (job.type === 'save') updates.push(job.update);
+    }
+    for (const job of this.status.jobMap.get(docId) ?? []) if (job.type === 'save') updates.push(job.update);
+    const doc = this.status.docs.get(docId);
+    if (doc && !this.status.connectedDocs.has(docId)) updates.push(Y.encodeStateAsUpdate(doc));
+    this.pendingPushes.add(docId, updates);
+  }
+
+  private applyUpdate(docId: string, update: Uint8Array): boolean {
+    const doc = this.status.docs.get(docId);
+    if (!doc || isEmptyUpdate(update)) return false;
+    const problem = describeMalformedUpdate(update);
+    if (problem !== null) {
+      console.error(`[nbstore] doc "${docId}": dropped an update from the storage that cannot be applied: ${problem}`);
+      return false;
+    }
+    try {
+      Y.applyUpdate(doc, update, FRONTEND_APPLY_ORIGIN);
+      return true;
+    } catch (error) {
+      console.error(`[nbstore] doc "${docId}": dropped an update from the storage that cannot be applied: ${errorText(error)}`, error);
+      return false;
+    }
+  }
+
+  private async mergeUpdates(updates: Uint8Array[]): Promise<Uint8Array> {
+    if (updates.length === 1) return updates[0]!;
+    return this.options.mergeUpdates ? await this.options.mergeUpdates(updates) : Y.mergeUpdates(updates);
+  }
+}
