@@ -5,21 +5,14 @@ import { GridManager } from '@framework/gfx';
 import type { GfxModel } from '@framework/gfx';
 import { compareLayerOrder } from '@framework/std/layer';
 import { bench, describe } from 'vitest';
+import { seededRandom } from './seeded-random';
 
 const COUNT = 10_000;
 const BOARD_SIZE = 100_000;
 
-// A fixed sequence, so both variants search the same board on every run.
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
 
 function elementsOnBoard(): GfxModel[] {
-  const next = random(7);
+  const next = seededRandom(7);
   return Array.from({ length: COUNT }, (_, i) => {
     const bound = new Bound(next() * BOARD_SIZE, next() * BOARD_SIZE, 50 + next() * 250, 50 + next() * 250);
     return {

@@ -190,3 +190,32 @@ export { textAlignConfigs } from './configs/text-align-configs';
 export type { TextAlignConfig } from './configs/text-align-configs';
 export { textConversionConfigs } from './configs/text-conversion-configs';
 export type { TextConversionConfig } from './configs/text-conversion-configs';
+export { ShapeElementModel } from './elements/shape/shape-element-model';
+export type { ShapeShadow } from './elements/shape/shape-element-model';
+export { LocalShapeElementModel } from './elements/shape/local-shape-element-model';
+export { shapeGeometryMap } from './elements/shape/shape-geometry-map';
+export type { ShapeGeometry, ShapeGeometryElement, ShapePathContext } from './elements/shape/shape-geometry';
+export { ConnectorElementModel } from './elements/connector/connector-element-model';
+export { LocalConnectorElementModel } from './elements/connector/local-connector-element-model';
+export { Polyline } from './elements/connector/polyline';
+export { getConnectorModeName } from './elements/connector/connector-mode-name';
+export { ConnectorPathMeasure } from './elements/connector/connector-path-measure';
+export type { TransformMatrix } from './elements/connector/connector-path';
+export type { ConnectorTransformProps } from './elements/connector/connector-transform';
+export type {
+  ConnectorEnd,
+  ConnectorLabelConstraints,
+  ConnectorLabelOffset,
+  ConnectorLabelStyle,
+} from './elements/connector/connector-types';
+export {
+  connectorLabelXYWHAtOffset,
+  dragConnectorLabel,
+  endConnectorLabelEdit,
+  startConnectorLabelEdit,
+} from './elements/connector/connector-label';
+export { StrokeElementModel } from './elements/brush/stroke-element-model';
+export type { StrokeDefaults } from './elements/brush/stroke-element-model';
+export { BrushElementModel } from './elements/brush/brush-element-model';
+export { HighlighterElementModel } from './elements/brush/highlighter-element-model';
+export type { StrokePoint } from './elements/brush/stroke-points';

@@ -48,9 +48,11 @@ export function lineEllipseIntersects(
   if (times.length === 0) return null;
 
   return times.map((t) => {
-    const crossing = Vec.add(Vec.rot(Vec.add(start, Vec.mul(D, t)), rotation), centre);
-    const normal = Vec.uni(Vec.divV(Vec.sub(crossing, centre), [R * R, S * S]));
-    const tangent: IVec = [-normal[1], normal[0]];
+    const local = Vec.add(start, Vec.mul(D, t));
+    const crossing = Vec.add(Vec.rot(local, rotation), centre);
+    // The normal is the gradient (u / rx², v / ry²) in the ellipse's own frame, turned back with it.
+    const normal = Vec.uni([local[0] / R, local[1] / S]);
+    const tangent: IVec = Vec.rot([-normal[1], normal[0]], rotation);
     return new PointLocation(crossing, tangent);
   });
 }

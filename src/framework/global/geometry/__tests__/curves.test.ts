@@ -258,6 +258,26 @@ describe('ellipses', () => {
     expect(lineEllipseIntersects([-1, 0], [1, 0], [0, 0], 10, 5)).toBeNull();
   });
 
+  it.each([
+    ['an upright ellipse', 0],
+    ['an ellipse turned by 30°', Math.PI / 6],
+  ])('gives each crossing of %s the tangent of the outline there', (_name, rotation) => {
+    // Regression: the normal was taken in the page's frame and divided by the fourth powers of the half-axes.
+    const level = ([x, y]: readonly number[]) => {
+      const u = Math.cos(rotation) * x + Math.sin(rotation) * y;
+      const v = -Math.sin(rotation) * x + Math.cos(rotation) * y;
+      return (u * u) / 100 + (v * v) / 25;
+    };
+    const crossings = lineEllipseIntersects([-20, 3], [20, 3], [0, 0], 10, 5, rotation)!;
+    expect(crossings).toHaveLength(2);
+    for (const crossing of crossings) {
+      const step = 1e-3;
+      const ahead = [crossing[0] + crossing.tangent[0] * step, crossing[1] + crossing.tangent[1] * step];
+      expect(Math.abs(level(ahead) - 1)).toBeLessThan(1e-5);
+      expect(Math.hypot(...crossing.tangent)).toBeCloseTo(1, 9);
+    }
+  });
+
   it('turns the ellipse by its rotation', () => {
     const crossings = lineEllipseIntersects([0, -20], [0, 20], [0, 0], 10, 5, Math.PI / 2)!;
     expect(crossings.map((c) => round(c))).toEqual([
