@@ -70,6 +70,9 @@ const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '*
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
   plugins: [vanillaExtractPlugin(), fontFilesPlugin()],
+  // Decorators are lowered in the TypeScript pass itself: left for the bundler, the pass keeps `override` on
+  // decorated accessors and the bundler then refuses the file as JavaScript.
+  oxc: { target: 'es2022' },
   resolve: { tsconfigPaths: true },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
@@ -85,6 +88,8 @@ export default defineConfig({
     },
   },
   test: {
+    // The suite runs every file in parallel; a cold import of a large barrel can take seconds on a busy machine.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true as const,

@@ -40,12 +40,19 @@ describe('Tooltip', () => {
         </Tooltip>
       </div>,
     );
-    const hoveredAt = performance.now();
+    // Times are taken in the page: the driver's round trips stretch on a busy machine.
+    let enteredAt = 0;
+    trigger(container).addEventListener('pointerenter', () => (enteredAt ||= performance.now()));
+    let shownAt = 0;
+    const appearance = new MutationObserver(() => {
+      if (!shownAt && content()) shownAt = performance.now();
+    });
+    appearance.observe(document.body, { childList: true, subtree: true });
     await userEvent.hover(trigger(container));
-    await sleep(350);
-    expect(content()).toBeNull();
     const shown = await waitFor(content);
-    expect(performance.now() - hoveredAt).toBeGreaterThanOrEqual(480);
+    appearance.disconnect();
+    expect(enteredAt).toBeGreaterThan(0);
+    expect(shownAt - enteredAt).toBeGreaterThanOrEqual(490);
     expect(shown.textContent).toBe('Hello');
     // The content may still be animating in: measure once it has settled.
     await sleep(300);
