@@ -39,6 +39,15 @@ export const LAYER_RULES = {
       to: { circular: true },
     },
     {
+      name: 'flags-and-context-below-workspace',
+      severity: 'error',
+      comment:
+        'The workspace engine takes the feature flags, and shell folders import the workspace: the flag and context ' +
+        'modules must reach neither, nor a shell barrel, or a cycle forms through the barrels.',
+      from: { path: '^src/app/shell/services/(feature-flag|global-context)/' },
+      to: { reachable: true, path: '^src/app/(workspace|modules)/|^src/app/shell/(?!lifecycle/)[^/]+/index\\.tsx?$' },
+    },
+    {
       name: 'not-to-unresolvable',
       severity: 'error',
       comment: 'Every relative or aliased import resolves to a file.',

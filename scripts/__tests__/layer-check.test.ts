@@ -6,6 +6,7 @@ import { checkLayers } from '../layer-check.mjs';
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const fixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation', import.meta.url));
 const tsxFixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation-tsx', import.meta.url));
+const flagFixtureRoot = fileURLToPath(new URL('../__fixtures__/flag-module-reach', import.meta.url));
 
 // Reading the whole tree grows with the code and takes several seconds on a loaded machine.
 const WHOLE_TREE_TIMEOUT_MS = 120_000;
@@ -34,6 +35,16 @@ describe('layer check', () => {
     expect(modules).toBe(2);
     expect(violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`)).toEqual([
       'editor-imports-below-app src/editor/view.tsx -> src/app/panel.tsx',
+    ]);
+  });
+
+  it('keeps the flag and context modules from reaching the workspace or a shell barrel, even indirectly', async () => {
+    const { modules, violations } = await checkLayers(flagFixtureRoot);
+    expect(modules).toBe(6);
+    expect(violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`).sort()).toEqual([
+      'flags-and-context-below-workspace src/app/shell/services/feature-flag/helper.ts -> src/app/workspace/engine.ts',
+      'flags-and-context-below-workspace src/app/shell/services/feature-flag/index.ts -> src/app/workspace/engine.ts',
+      'flags-and-context-below-workspace src/app/shell/services/global-context/index.ts -> src/app/shell/hooks/index.ts',
     ]);
   });
 });

@@ -1,6 +1,8 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
 import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle';
 import { configureI18nModule } from '@app/shell/services';
+import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
+import { configureGlobalContextModule } from '@app/shell/services/global-context';
 import {
   configureBrowserGlobalStorage,
   configureBrowserSessionState,
@@ -26,6 +28,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureBrowserSessionState,
   configureLifecycleModule,
   configureI18nModule,
+  configureFeatureFlagModule,
+  configureGlobalContextModule,
 ];
 
 /** A framework with every module registered. */

@@ -1,0 +1,3 @@
+import { engine } from '../../../workspace/engine';
+
+export const helper = engine;

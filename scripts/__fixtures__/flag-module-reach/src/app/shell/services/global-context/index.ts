@@ -1,0 +1,3 @@
+import { useThing } from '../../hooks/index';
+
+export const context = useThing;
