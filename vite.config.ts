@@ -33,6 +33,7 @@ const browserDependencies = [
   'lz-string',
   'fractional-indexing',
   'perfect-freehand',
+  'roughjs',
   'w3c-keyname',
   'nanoid',
   'dompurify',

@@ -23,10 +23,12 @@ export {
   FIT_TO_SCREEN_MARGIN,
   FIT_TO_SCREEN_MAX_ZOOM,
   GESTURE_IDLE_DELAY,
+  LOW_ZOOM_GESTURE_THRESHOLD,
   VIEWPORT_RENDER_CONFIG,
   ZOOM_MAX,
   ZOOM_MIN,
   canvasPixelRatioForZoom,
+  isLowZoomGestureMode,
   postGestureRefreshDelay,
 } from './viewport/viewport-config';
 export type { PostGestureRefreshState, ViewportRenderConfig } from './viewport/viewport-config';

@@ -72,3 +72,17 @@ export function postGestureRefreshDelay({ isZooming, fallbackDelayMs }: PostGest
   const fallback = Number.isFinite(fallbackDelayMs) && fallbackDelayMs > 0 ? fallbackDelayMs : 0;
   return isZooming ? fallback * 1.5 : fallback;
 }
+
+/**
+ * At or below this zoom, phone gestures run in low-zoom mode; it matches the zoom below which the
+ * canvas renderer folds its stacking canvases into one during gestures.
+ */
+export const LOW_ZOOM_GESTURE_THRESHOLD = 0.5;
+
+/**
+ * Whether block views run in the low-zoom gesture regime: only on phones (the viewport skips
+ * refreshes during gestures), only while a pan or zoom runs, and only at or below the threshold.
+ */
+export function isLowZoomGestureMode(zoom: number, skipRefreshDuringGesture: boolean, gestureRunning: boolean): boolean {
+  return skipRefreshDuringGesture && gestureRunning && zoom <= LOW_ZOOM_GESTURE_THRESHOLD;
+}

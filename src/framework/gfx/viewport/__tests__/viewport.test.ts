@@ -1,7 +1,7 @@
 import { Bound } from '@framework/global';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Viewport } from '../viewport';
-import { FIT_TO_SCREEN_MARGIN, canvasPixelRatioForZoom, postGestureRefreshDelay } from '../viewport-config';
+import { FIT_TO_SCREEN_MARGIN, canvasPixelRatioForZoom, isLowZoomGestureMode, postGestureRefreshDelay } from '../viewport-config';
 import { DEFAULT_VIEWPORT_RECORD, clientToModelCoord, deserializeViewportRecord } from '../viewport-record';
 import { installFakeFrames } from './fake-frames';
 import type { FakeFrames } from './fake-frames';
@@ -393,5 +393,17 @@ describe('render tuning', () => {
   it('waits at least the fallback after a gesture, longer while a zoom still runs', () => {
     expect(postGestureRefreshDelay({ isPanning: false, isZooming: false, fallbackDelayMs: 160 })).toBe(160);
     expect(postGestureRefreshDelay({ isPanning: false, isZooming: true, fallbackDelayMs: 160 })).toBeGreaterThan(160);
+  });
+
+  // zoom, phone mode, gesture running → low-zoom gesture mode
+  it.each([
+    [0.5, true, true, true],
+    [0.2, true, true, true],
+    [0.51, true, true, false],
+    [0.2, false, true, false],
+    [0.2, true, false, false],
+    [1, false, false, false],
+  ])('at zoom %s, phone mode %s and gesture %s, low-zoom gesture mode is %s', (zoom, phone, gesture, expected) => {
+    expect(isLowZoomGestureMode(zoom, phone, gesture)).toBe(expected);
   });
 });

@@ -1,0 +1,502 @@
+import { placeholderFillColor } from '@editor/shared';
+import { Bound } from '@framework/global';
+import type { IBound } from '@framework/global';
+import type { TestShape } from '@framework/gfx/surface/__tests__/surface-fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { ColorScheme } from '@editor/model';
+import type { RoughCanvas } from 'roughjs/bin/canvas';
+import { Overlay, ToolOverlay } from '../overlay/overlay';
+import type { CanvasRenderer } from '../renderer/canvas-renderer';
+import type { ElementRenderer } from '../renderer/element-renderer';
+import { createRenderer, fillShape, frames, painted, pixel, rendererBoard } from './renderer-fixture';
+import type { RendererBoard } from './renderer-fixture';
+
+const RED = [255, 0, 0, 255];
+const BLUE = [0, 0, 255, 255];
+const TRANSPARENT = [0, 0, 0, 0];
+
+/** Blocks a0 and a2 with canvas elements a1 (red) and a3 (blue) between and above them. */
+function layeredBoard(draw?: ElementRenderer<TestShape>): RendererBoard & { a1: TestShape; a3: TestShape } {
+  const setup = rendererBoard({ draw });
+  const { board } = setup;
+  board.note('a0', '[0,0,60,60]');
+  const a1 = board.shape('a1', '[100,100,50,50]', { fill: '#ff0000' });
+  board.note('a2', '[0,0,60,60]');
+  const a3 = board.shape('a3', '[300,100,50,50]', { fill: '#0000ff' });
+  return { ...setup, a1, a3 };
+}
+
+/** The backing pixel of a model point on a canvas that shows `bound`. */
+function at(canvas: HTMLCanvasElement, bound: IBound, [x, y]: [number, number]): [number, number] {
+  const scale = canvas.width / bound.w;
+  return [(x - bound.x) * scale, (y - bound.y) * scale];
+}
+
+function mainPixel(renderer: CanvasRenderer, point: [number, number]): number[] {
+  const [x, y] = at(renderer.canvas, renderer.viewport.overscanViewportBounds, point);
+  return pixel(renderer.canvas, x, y);
+}
+
+/** The model bound a stacking canvas shows, read back from its layout. */
+function shownBound(renderer: CanvasRenderer, canvas: HTMLCanvasElement): Bound {
+  const { zoom, viewportBounds } = renderer.viewport;
+  const match = /translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\)/.exec(canvas.style.transform)!;
+  const x = Number(match[1]) / zoom + viewportBounds.x;
+  const y = Number(match[2]) / zoom + viewportBounds.y;
+  return new Bound(x, y, parseFloat(canvas.style.width) / zoom, parseFloat(canvas.style.height) / zoom);
+}
+
+function stackingPixel(renderer: CanvasRenderer, index: number, point: [number, number]): number[] {
+  const canvas = renderer.stackingCanvas[index]!;
+  const [x, y] = at(canvas, shownBound(renderer, canvas), point);
+  return pixel(canvas, x, y);
+}
+
+/** Draws a 4-unit dot at a model point. */
+class DotOverlay extends Overlay {
+  constructor(
+    gfx: Overlay['gfx'],
+    private readonly _point: [number, number],
+  ) {
+    super(gfx);
+  }
+
+  override render(ctx: CanvasRenderingContext2D): void {
+    ctx.fillStyle = '#00ff00';
+    ctx.fillRect(this._point[0] - 2, this._point[1] - 2, 4, 4);
+  }
+}
+
+describe('refresh coalescing', () => {
+  it('gives one render for ten refreshes before a frame', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    await frames();
+    renderer.resetDebugMetrics();
+    for (let i = 0; i < 10; i++) renderer.refresh();
+    await frames();
+    const metrics = renderer.getDebugMetrics();
+    expect([metrics.refreshCount, metrics.coalescedRefreshCount, metrics.renderCount]).toEqual([10, 9, 1]);
+  });
+
+  it('keeps a pending full pass full when an element update follows it', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    await frames();
+    renderer.refresh();
+    renderer.refresh({ type: 'element', element: setup.a3 });
+    await frames();
+    // Full: the one stacking canvas was drawn although only the top layer's element changed.
+    expect(renderer.getDebugMetrics().dirtyLayerRenderCount).toBe(1);
+    renderer.refresh({ type: 'element', element: setup.a3 });
+    await frames();
+    expect(renderer.getDebugMetrics().dirtyLayerRenderCount).toBe(0);
+  });
+
+  it('redraws only the stacking canvas of an updated element', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    await frames();
+    setup.board.surface.updateElement(setup.a1.id, { fill: '#0000ff' });
+    await frames();
+    const metrics = renderer.getDebugMetrics();
+    expect([metrics.dirtyLayerRenderCount, metrics.lastRenderMetrics.renderByBoundCallCount]).toEqual([1, 1]);
+    expect(stackingPixel(renderer, 0, [125, 125])).toEqual(BLUE);
+  });
+
+  it('renders again after its container left the page and came back', async () => {
+    // Cause: a frame skipped while the container was detached kept its pending mark, so every later refresh coalesced into it.
+    const setup = layeredBoard();
+    const { renderer, container } = createRenderer(setup);
+    await frames();
+    container.remove();
+    renderer.refresh();
+    await frames();
+    document.body.append(container);
+    renderer.resetDebugMetrics();
+    renderer.refresh();
+    await frames();
+    expect(renderer.getDebugMetrics().renderCount).toBe(1);
+  });
+});
+
+describe('what triggers a pass', () => {
+  it('ignores updates of the external bound and refreshes the element of any other update', () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    const refresh = vi.spyOn(renderer, 'refresh');
+    const { surface } = setup.board;
+    surface.elementUpdated.next({ id: setup.a1.id, props: { externalXYWH: '[0,0,1,1]' }, oldValues: {}, local: true });
+    expect(refresh).not.toHaveBeenCalled();
+    surface.elementUpdated.next({ id: setup.a1.id, props: { fill: '#000000' }, oldValues: {}, local: true });
+    surface.elementUpdated.next({ id: 'gone', props: { fill: '#000000' }, oldValues: {}, local: true });
+    expect(refresh.mock.calls.map(([target]) => target)).toEqual([{ type: 'element', element: setup.a1 }, { type: 'all' }]);
+  });
+
+  it.each([
+    [1, 0],
+    [2, 1],
+  ])('at device pixel ratio %s, a zoom across the ratio budget renders at once %s times', (ratio, immediate) => {
+    const original = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
+    Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+    try {
+      const setup = layeredBoard();
+      const { renderer } = createRenderer(setup);
+      renderer.resetDebugMetrics();
+      setup.gfx.viewport.setZoom(0.3);
+      expect(renderer.getDebugMetrics().renderCount).toBe(immediate);
+    } finally {
+      if (original) Object.defineProperty(window, 'devicePixelRatio', original);
+      else delete (window as { devicePixelRatio?: number }).devicePixelRatio;
+    }
+  });
+});
+
+describe('stacking canvases', () => {
+  it('paints a1 between the blocks on stacking canvas 0 and a3 above every block on the main canvas', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    await frames();
+    const { gfx } = setup;
+    const [a0, a2] = gfx.layer.blocks;
+    const stacking = renderer.stackingCanvas;
+    expect(stacking).toHaveLength(1);
+    const z = Number(stacking[0]!.style.zIndex);
+    expect(gfx.layer.getZIndex(a0!)).toBeLessThan(z);
+    expect(z).toBeLessThan(gfx.layer.getZIndex(a2!));
+    expect(Number(renderer.canvas.style.zIndex)).toBeGreaterThan(gfx.layer.getZIndex(a2!));
+    expect(stacking[0]!.dataset.layerId).toBe('[a1--a1]');
+
+    expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
+    expect(stackingPixel(renderer, 0, [90, 90])).toEqual(TRANSPARENT);
+    expect(mainPixel(renderer, [325, 125])).toEqual(BLUE);
+    expect(mainPixel(renderer, [125, 125])).toEqual(TRANSPARENT);
+    expect(mainPixel(renderer, [200, 200])).toEqual(TRANSPARENT);
+  });
+
+  it('draws everything on the main canvas without stacking canvases', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup, { enableStackingCanvas: false });
+    await frames();
+    expect(renderer.stackingCanvas).toHaveLength(0);
+    expect(renderer.canvas.style.zIndex).toBe('');
+    expect(mainPixel(renderer, [125, 125])).toEqual(RED);
+    expect(mainPixel(renderer, [325, 125])).toEqual(BLUE);
+  });
+
+  it('sizes a stacking canvas to its content plus 32 units', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    await frames();
+    const bound = shownBound(renderer, renderer.stackingCanvas[0]!);
+    expect([bound.x, bound.y, bound.w, bound.h]).toEqual([68, 68, 114, 114]);
+  });
+
+  it('gives a board whose top layer is a block an empty last canvas layer, leaving the main canvas to overlays', async () => {
+    const setup = rendererBoard();
+    setup.board.shape('a1', '[100,100,50,50]', { fill: '#ff0000' });
+    setup.board.note('a2');
+    const { renderer } = createRenderer(setup);
+    renderer.addOverlay(new DotOverlay(setup.gfx, [400, 400]));
+    await frames();
+    expect(renderer.stackingCanvas).toHaveLength(1);
+    expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
+    expect(mainPixel(renderer, [125, 125])).toEqual(TRANSPARENT);
+    expect(mainPixel(renderer, [400, 400])).toEqual([0, 255, 0, 255]);
+    expect(renderer.getDebugMetrics().fallbackElementCount).toBe(0);
+  });
+
+  it('pools the canvases of removed layers and hands the same ones back with a fresh layer id', async () => {
+    const setup = rendererBoard();
+    const { board } = setup;
+    const created: HTMLCanvasElement[] = [];
+    board.shape('a1');
+    const blockA2 = board.note('a2');
+    board.shape('a3');
+    const blockA4 = board.note('a4');
+    board.shape('a5');
+    const { renderer } = createRenderer(setup, { onStackingCanvasCreated: (canvas) => created.push(canvas) });
+    const updates: { added: number; removed: number }[] = [];
+    renderer.stackingCanvasUpdated.subscribe(({ added, removed }) => updates.push({ added: added.length, removed: removed.length }));
+    const before = [...renderer.stackingCanvas];
+    expect(before).toHaveLength(2);
+    expect(created).toEqual(before);
+
+    board.store.deleteBlock(blockA4);
+    board.store.deleteBlock(blockA2);
+    expect(renderer.stackingCanvas).toHaveLength(0);
+    expect(before.map((canvas) => [canvas.dataset.layerId, canvas.width, canvas.style.display])).toEqual([
+      ['', 0, 'none'],
+      ['', 0, 'none'],
+    ]);
+    await frames();
+    expect(renderer.getDebugMetrics().pooledStackingCanvasCount).toBe(2);
+
+    board.note('a2');
+    board.note('a4');
+    expect(new Set(renderer.stackingCanvas)).toEqual(new Set(before));
+    expect(renderer.stackingCanvas.map((canvas) => canvas.dataset.layerId)).toEqual(['[a1--a1]', '[a3--a3]']);
+    expect(created).toHaveLength(2);
+    expect(updates.at(-1)).toEqual({ added: 1, removed: 0 });
+    expect(updates.filter((update) => update.removed > 0)).not.toHaveLength(0);
+  });
+
+  it('never shrinks a stacking canvas during a drag, and shrinks it to its content after the drag', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    await frames();
+    const canvas = renderer.stackingCanvas[0]!;
+    const widths = [parseFloat(canvas.style.width)];
+    setup.gfx.tool.dragging$.value = true;
+    setup.board.surface.updateElement(setup.a1.id, { xywh: '[100,100,150,50]' });
+    await frames();
+    widths.push(parseFloat(canvas.style.width));
+    setup.board.surface.updateElement(setup.a1.id, { xywh: '[100,100,20,50]' });
+    await frames();
+    widths.push(parseFloat(canvas.style.width));
+    expect(widths).toEqual([114, 214, 214]);
+    setup.gfx.tool.dragging$.value = false;
+    await frames();
+    expect(parseFloat(canvas.style.width)).toBe(84);
+  });
+});
+
+describe('drawing', () => {
+  it('hands a roughjs canvas to draw functions, whose rectangle paints its outline', async () => {
+    const rectangle: ElementRenderer<TestShape> = (element, ctx, matrix, _renderer, rc) => {
+      ctx.setTransform(matrix);
+      rc.rectangle(0, 0, element.w, element.h, { stroke: '#000000', strokeWidth: 3, roughness: 0 });
+    };
+    const setup = rendererBoard({ draw: rectangle });
+    setup.board.shape('a1', '[100,100,100,100]');
+    const { renderer } = createRenderer(setup, { enableStackingCanvas: false });
+    await frames();
+    const { x, y } = renderer.viewport.overscanViewportBounds;
+    const scale = renderer.canvas.width / renderer.viewport.overscanViewportBounds.w;
+    // Midpoints of the four sides, each probed across the line, since hand-drawn strokes wobble.
+    const sides: [number, number, 'x' | 'y'][] = [
+      [150, 100, 'y'],
+      [150, 200, 'y'],
+      [100, 150, 'x'],
+      [200, 150, 'x'],
+    ];
+    for (const [px, py, across] of sides) {
+      const hit = [-2, -1, 0, 1, 2].some((d) =>
+        painted(renderer.canvas, (px + (across === 'x' ? d : 0) - x) * scale, (py + (across === 'y' ? d : 0) - y) * scale),
+      );
+      expect(hit, `outline through (${px}, ${py})`).toBe(true);
+    }
+    expect(mainPixel(renderer, [150, 150])).toEqual(TRANSPARENT);
+  });
+
+  it('sets the element opacity as the global alpha and restores the context after each element', async () => {
+    const alphas: number[] = [];
+    const draw: ElementRenderer<TestShape> = (element, ctx, matrix) => {
+      alphas.push(ctx.globalAlpha);
+      fillShape(element, ctx, matrix, undefined as never, undefined as never, undefined as never);
+      ctx.globalAlpha = 0.1;
+    };
+    const setup = rendererBoard({ draw });
+    const half = setup.board.shape('a1', '[100,100,50,50]', { fill: '#ff0000' });
+    half.opacity = 0.5;
+    setup.board.shape('a2', '[300,100,50,50]', { fill: '#ff0000' });
+    createRenderer(setup, { enableStackingCanvas: false });
+    await frames();
+    expect(alphas.slice(-2)).toEqual([0.5, 1]);
+  });
+
+  it('logs a throwing draw function once per type with the element id and goes on with the next element', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const draw: ElementRenderer<TestShape> = (element, ctx, matrix, ...rest) => {
+      if (element.fill === 'bad') {
+        ctx.save();
+        ctx.translate(1000, 1000);
+        throw new Error('broken');
+      }
+      fillShape(element, ctx, matrix, ...rest);
+    };
+    const setup = rendererBoard({ draw });
+    const bad = setup.board.shape('a1', '[0,0,50,50]', { fill: 'bad' });
+    setup.board.shape('a2', '[100,100,50,50]', { fill: '#ff0000' });
+    const { renderer } = createRenderer(setup, { enableStackingCanvas: false });
+    await frames();
+    renderer.refresh();
+    await frames();
+    expect(mainPixel(renderer, [125, 125])).toEqual(RED);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]![0])).toContain(`shape element ${bad.id}`);
+    error.mockRestore();
+  });
+
+  it('fills placeholders while a zoom runs with the turbo renderer on', async () => {
+    const setup = layeredBoard();
+    setup.flags.setFlag('enable_turbo_renderer', true);
+    const { renderer } = createRenderer(setup, { enableStackingCanvas: false });
+    await frames();
+    expect(mainPixel(renderer, [125, 125])).toEqual(RED);
+    setup.gfx.viewport.setZoom(1.0001, undefined, false, true, true);
+    expect(renderer.usePlaceholder).toBe(true);
+    await frames();
+    const scale = renderer.canvas.width / renderer.viewport.overscanViewportBounds.w;
+    const { x, y } = renderer.viewport.overscanViewportBounds;
+    const drawn = pixel(renderer.canvas, (125 - x) * scale, (125 - y) * scale);
+    const probe = document.createElement('canvas').getContext('2d')!;
+    probe.fillStyle = placeholderFillColor(ColorScheme.Light);
+    probe.fillRect(0, 0, 1, 1);
+    expect(drawn).toEqual(Array.from(probe.getImageData(0, 0, 1, 1).data));
+    expect(renderer.getDebugMetrics().lastRenderMetrics.placeholderElementCount).toBe(2);
+  });
+});
+
+describe('getCanvasByBound', () => {
+  it('draws every element overlapping the bound, those partly outside included', () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup, { attach: false });
+    const bound = new Bound(125, 100, 200, 50);
+    const canvas = renderer.getCanvasByBound(bound);
+    const scale = canvas.width / bound.w;
+    expect(pixel(canvas, 10 * scale, 25 * scale)).toEqual(RED);
+    expect(pixel(canvas, 190 * scale, 25 * scale)).toEqual(BLUE);
+    expect(pixel(canvas, 100 * scale, 25 * scale)).toEqual(TRANSPARENT);
+  });
+
+  it('sizes the backing store by the zoom with the zoom flag, so the bottom-right corner is painted', () => {
+    const setup = rendererBoard();
+    setup.board.shape('a1', '[0,0,100,100]', { fill: '#ff0000' });
+    setup.gfx.viewport.setZoom(2);
+    const { renderer } = createRenderer(setup, { attach: false });
+    const canvas = renderer.getCanvasByBound(new Bound(0, 0, 100, 100), undefined, undefined, true, true);
+    const ratio = window.devicePixelRatio || 1;
+    expect([canvas.width, canvas.height]).toEqual([Math.ceil(200 * ratio), Math.ceil(200 * ratio)]);
+    expect(pixel(canvas, canvas.width - 1, canvas.height - 1)).toEqual(RED);
+  });
+
+  it('gives a canvas of 0 x 0 pixels for an empty bound', () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup, { attach: false });
+    const canvas = renderer.getCanvasByBound(new Bound(0, 0, 0, 40));
+    expect([canvas.width, canvas.height]).toEqual([0, 40 * (window.devicePixelRatio || 1)]);
+  });
+});
+
+describe('phone rules', () => {
+  it('folds the stacking canvases into the main canvas during a low-zoom landscape pan on iOS, and restores them after the recovery window', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup, { platform: { isIOS: true } });
+    const updates: string[] = [];
+    renderer.stackingCanvasUpdated.subscribe(({ added, removed }) => updates.push(`+${added.length} -${removed.length}`));
+    const { viewport } = setup.gfx;
+    viewport.setZoom(0.4);
+    await frames();
+    viewport.applyDeltaCenter(10, 0);
+    expect(updates).toEqual(['+0 -1']);
+    expect(renderer.stackingCanvasesAttached).toBe(false);
+    await frames();
+    expect(renderer.stackingCanvas[0]!.width).toBe(0);
+    expect(mainPixel(renderer, [125, 125])).toEqual(RED);
+    expect(mainPixel(renderer, [325, 125])).toEqual(BLUE);
+
+    // The pan ends on its idle timer; a resize then opens the recovery window, which keeps the bypass until it closes.
+    await vi.waitFor(() => expect(viewport.panning$.peek()).toBe(false), { timeout: 1000 });
+    viewport.setRect(0, 0, 820, 600);
+    expect(renderer.stackingCanvasesAttached).toBe(false);
+    await vi.waitFor(() => expect(updates).toEqual(['+0 -1', '+1 -0']), { timeout: 1000 });
+    await frames();
+    expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
+    expect(mainPixel(renderer, [125, 125])).toEqual(TRANSPARENT);
+  });
+
+  it('keeps the stacking canvases in a portrait view or above zoom 0.5', async () => {
+    for (const [size, zoom] of [
+      [[600, 800], 0.4],
+      [[800, 600], 0.6],
+    ] as [[number, number], number][]) {
+      const setup = rendererBoard({ size });
+      setup.board.shape('a1');
+      setup.board.note('a2');
+      const { renderer } = createRenderer(setup, { platform: { isIOS: true } });
+      setup.gfx.viewport.setZoom(zoom);
+      setup.gfx.viewport.applyDeltaCenter(10, 0);
+      expect(renderer.stackingCanvasesAttached).toBe(true);
+    }
+  });
+});
+
+describe('overlays', () => {
+  it('draws an overlay in model coordinates on the main canvas', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    setup.gfx.viewport.setViewport(2, [300, 200]);
+    renderer.addOverlay(new DotOverlay(setup.gfx, [250, 180]));
+    await frames();
+    const { viewport } = setup.gfx;
+    // The main canvas starts at the overscan corner, which lies left of and above the view's corner.
+    const [vx, vy] = viewport.toViewCoord(250, 180);
+    const [ox, oy] = viewport.toViewCoord(viewport.overscanViewportBounds.x, viewport.overscanViewportBounds.y);
+    const ratio = renderer.canvas.width / parseFloat(renderer.canvas.style.width);
+    expect(pixel(renderer.canvas, (vx - ox) * ratio, (vy - oy) * ratio)).toEqual([0, 255, 0, 255]);
+    expect(renderer.getDebugMetrics().lastRenderMetrics.overlayCount).toBe(1);
+  });
+
+  it('gives and takes the renderer; removing an overlay it does not hold triggers no refresh', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    const overlay = new DotOverlay(setup.gfx, [0, 0]);
+    const refresh = vi.spyOn(renderer, 'refresh');
+    overlay.refresh();
+    expect(refresh).not.toHaveBeenCalled();
+    renderer.removeOverlay(overlay);
+    expect(refresh).not.toHaveBeenCalled();
+    renderer.addOverlay(overlay);
+    overlay.clear();
+    expect(refresh.mock.calls.map((call) => call[0]?.type ?? 'all')).toEqual(['main', 'all']);
+    renderer.removeOverlay(overlay);
+    overlay.refresh();
+    expect(refresh).toHaveBeenCalledTimes(3);
+  });
+
+  it('disposes its overlays when disposed', () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    const overlay = new ToolOverlay(setup.gfx);
+    const dispose = vi.spyOn(overlay, 'dispose');
+    renderer.addOverlay(overlay);
+    renderer.dispose();
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a tool overlay at the last pointer position and moves it with a pan', () => {
+    const setup = layeredBoard();
+    const { gfx } = setup;
+    gfx.tool.lastMouseViewPos$.value = { x: 100, y: 50 };
+    gfx.viewport.setViewport(2, [400, 300]);
+    const overlay = new ToolOverlay(gfx);
+    expect([overlay.x, overlay.y]).toEqual(gfx.viewport.toModelCoord(100, 50));
+    gfx.viewport.applyDeltaCenter(30, -20);
+    expect([overlay.x, overlay.y]).toEqual(gfx.viewport.toModelCoord(100, 50));
+    const [x, y] = gfx.viewport.toModelCoord(100, 50);
+    expect([x, y]).toEqual([200 + 30 + 50, 150 - 20 + 25]);
+    overlay.dispose();
+    gfx.viewport.applyDeltaCenter(30, 0);
+    expect(overlay.x).toBe(280);
+  });
+
+  it('draws on after an overlay throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    class Broken extends Overlay {
+      override render(_ctx: CanvasRenderingContext2D, _rc: RoughCanvas): void {
+        throw new Error('broken');
+      }
+    }
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    renderer.addOverlay(new Broken(setup.gfx));
+    renderer.addOverlay(new DotOverlay(setup.gfx, [500, 400]));
+    await frames();
+    renderer.refresh();
+    await frames();
+    expect(mainPixel(renderer, [500, 400])).toEqual([0, 255, 0, 255]);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+});

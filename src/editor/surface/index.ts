@@ -1,0 +1,21 @@
+export { CanvasRenderer } from './renderer/canvas-renderer';
+export type { CanvasRendererOptions, RendererPlatform } from './renderer/canvas-renderer';
+export { applyCanvasLayout, computeCanvasLayout } from './renderer/canvas-layout';
+export type { CanvasLayout } from './renderer/canvas-layout';
+export { ElementRendererExtension, ElementRendererIdentifier } from './renderer/element-renderer';
+export type { CanvasElement, ElementRenderer } from './renderer/element-renderer';
+export type { CanvasColorProvider, CanvasRendererHandle, RefreshTarget } from './renderer/renderer-handle';
+export type {
+  CanvasMemorySnapshot,
+  CanvasRendererCounters,
+  CanvasRendererDebugMetrics,
+  CanvasRendererSnapshot,
+  RenderPassMetrics,
+} from './renderer/render-metrics';
+export type { StackingCanvasRecord, StackingCanvasUpdate } from './renderer/stacking-canvases';
+export { Overlay, OverlayIdentifier, ToolOverlay } from './overlay/overlay';
+export type { OverlayRenderer } from './overlay/overlay';
+export { GfxViewportElement } from './viewport-element/gfx-viewport-element';
+export type { GfxViewportHost } from './viewport-element/gfx-viewport-element';
+export { selectNearbyActiveBlocks } from './viewport-element/select-nearby-active-blocks';
+export type { NearbyCandidate } from './viewport-element/select-nearby-active-blocks';

@@ -1,0 +1,536 @@
+import { ColorScheme } from '@editor/model';
+import type { Color } from '@editor/model';
+import { FeatureFlagService } from '@editor/shared';
+import { Bound, DisposableGroup, IS_IOS } from '@framework/global';
+import { GfxExtensionIdentifier, VIEWPORT_RENDER_CONFIG, canvasPixelRatioForZoom } from '@framework/gfx';
+import type { GfxModel, GridManager, LayerManager, SurfaceBlockModelBase, ToolController, Viewport } from '@framework/gfx';
+import type { BlockStdScope } from '@framework/std';
+import { effect } from '@preact/signals-core';
+import rough from 'roughjs';
+import { Subject } from 'rxjs';
+import type { Overlay } from '../overlay/overlay';
+import { postGestureDelayOf } from '../post-gesture-delay';
+import { applyCanvasLayout, collapseCanvas, computeCanvasLayout, setCanvasStyle } from './canvas-layout';
+import { requestFrameUnlessDetached } from './connected-frame';
+import { BoundPainter } from './bound-painter';
+import { layerRenderBound } from './element-bounds';
+import { emptyCounters, emptyPassMetrics, emptySnapshot, takeSnapshot } from './render-metrics';
+import type { CanvasRendererCounters, CanvasRendererDebugMetrics, CanvasRendererSnapshot } from './render-metrics';
+import type { CanvasColorProvider, CanvasRendererHandle, RefreshTarget } from './renderer-handle';
+import { StackingCanvases } from './stacking-canvases';
+import type { StackingCanvasUpdate } from './stacking-canvases';
+
+/** The platform facts the renderer's phone rules read; tests inject their own. */
+export interface RendererPlatform {
+  isIOS: boolean;
+}
+
+/** The options of a `CanvasRenderer`. */
+export interface CanvasRendererOptions {
+  std: BlockStdScope;
+  viewport: Viewport;
+  layerManager: LayerManager;
+  gridManager: GridManager;
+  provider?: CanvasColorProvider;
+  surfaceModel: SurfaceBlockModelBase;
+  enableStackingCanvas?: boolean;
+  onStackingCanvasCreated?: (canvas: HTMLCanvasElement) => void;
+  platform?: RendererPlatform;
+}
+
+// Below this zoom, iOS gestures draw on one canvas: many large canvases there exhaust the web view's memory.
+const IOS_LOW_ZOOM = 0.5;
+const RESIZE_DELAY_DURING_GESTURES = 16;
+
+function devicePixelRatio(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
+/**
+ * Draws the canvas elements of a whiteboard onto a main canvas and onto stacking canvases that
+ * sit between the block layers, at most once per animation frame and only the layers that changed.
+ */
+export class CanvasRenderer implements CanvasRendererHandle {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+  readonly std: BlockStdScope;
+  readonly viewport: Viewport;
+  readonly layerManager: LayerManager;
+  readonly grid: GridManager;
+  readonly provider: CanvasColorProvider;
+  readonly stackingCanvasUpdated = new Subject<StackingCanvasUpdate>();
+  usePlaceholder = false;
+
+  private readonly _surfaceModel: SurfaceBlockModelBase;
+  private readonly _enableStackingCanvas: boolean;
+  private readonly _onStackingCanvasCreated?: (canvas: HTMLCanvasElement) => void;
+  private readonly _platform: RendererPlatform;
+  private readonly _disposables = new DisposableGroup();
+  private readonly _overlays = new Set<Overlay>();
+  private readonly _stacking: StackingCanvases;
+  private _stackingAttached = true;
+  private _container: HTMLElement | null = null;
+  private _pendingFrame: number | null = null;
+  private _pendingResize = false;
+  private _resizeFrame: number | null = null;
+  private readonly _dirtyIndexes = new Set<number>();
+  private _mainDirty = true;
+  private _needsFullRender = true;
+  private _lastZoom: number;
+  private _lastSurvival = false;
+  private _lastBypass = false;
+  private _recoveryDeadline = 0;
+  private _recoveryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _postGestureTimer: ReturnType<typeof setTimeout> | null = null;
+  private _resizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private _counters: CanvasRendererCounters = emptyCounters();
+  private _snapshot: CanvasRendererSnapshot = emptySnapshot();
+  private readonly _painter: BoundPainter;
+
+  constructor(options: CanvasRendererOptions) {
+    this.std = options.std;
+    this.viewport = options.viewport;
+    this.layerManager = options.layerManager;
+    this.grid = options.gridManager;
+    this.provider = options.provider ?? {};
+    this._surfaceModel = options.surfaceModel;
+    this._enableStackingCanvas = options.enableStackingCanvas ?? false;
+    this._onStackingCanvasCreated = options.onStackingCanvasCreated;
+    this._platform = options.platform ?? { isIOS: IS_IOS };
+    this._lastZoom = this.viewport.zoom;
+    this._painter = new BoundPainter(this, this._overlays);
+    this.canvas = document.createElement('canvas');
+    this.ctx = this.canvas.getContext('2d')!;
+    this._stacking = new StackingCanvases(() => {
+      const canvas = document.createElement('canvas');
+      this._onStackingCanvasCreated?.(canvas);
+      return canvas;
+    });
+    this._watchViewport();
+    if (this._enableStackingCanvas) {
+      this._updateStackingCanvases();
+      this._disposables.add(this.layerManager.slots.layerUpdated.subscribe(() => this._updateStackingCanvases()));
+    }
+    this._watchSurface();
+  }
+
+  /** The stacking canvases in layer order. */
+  get stackingCanvas(): readonly HTMLCanvasElement[] {
+    return this._stacking.list;
+  }
+
+  /** Whether the stacking canvases belong in the document now. */
+  get stackingCanvasesAttached(): boolean {
+    return this._stackingAttached;
+  }
+
+  attach(container: HTMLElement): void {
+    this._container = container;
+    container.append(this.canvas);
+    this._evaluatePlaceholder();
+    this._resizeMainCanvas();
+    this._invalidate({ type: 'all' });
+    this.refresh();
+  }
+
+  /** Invalidates the target and asks for one render in the next frame. */
+  refresh(target: RefreshTarget = { type: 'all' }): void {
+    this._counters.refreshCount++;
+    this._invalidate(target);
+    if (this._pendingFrame !== null) {
+      this._counters.coalescedRefreshCount++;
+      return;
+    }
+    this._pendingFrame = requestFrameUnlessDetached(
+      () => this._render(),
+      this._container,
+      () => (this._pendingFrame = null),
+    );
+  }
+
+  addOverlay(overlay: Overlay): void {
+    overlay.setRenderer(this);
+    this._overlays.add(overlay);
+    this.refresh({ type: 'main' });
+  }
+
+  removeOverlay(overlay: Overlay): void {
+    if (!this._overlays.has(overlay)) return;
+    overlay.setRenderer(null);
+    this._overlays.delete(overlay);
+    this.refresh({ type: 'main' });
+  }
+
+  /** Renders the bound (the visible area by default) into the given or a new canvas, at the device pixel ratio. */
+  getCanvasByBound(
+    bound: Bound = this.viewport.viewportBounds,
+    elements?: readonly GfxModel[],
+    canvas?: HTMLCanvasElement,
+    clearBeforeDrawing?: boolean,
+    withZoom?: boolean,
+  ): HTMLCanvasElement {
+    const target = canvas ?? document.createElement('canvas');
+    const ratio = devicePixelRatio();
+    // The backing store follows the scale the content is drawn at, or a zoomed image is clipped or padded.
+    const scale = withZoom ? ratio * this.viewport.zoom : ratio;
+    const width = Math.ceil(bound.w * scale);
+    const height = Math.ceil(bound.h * scale);
+    if (target.width !== width) target.width = width;
+    if (target.height !== height) target.height = height;
+    target.style.width = `${bound.w}px`;
+    target.style.height = `${bound.h}px`;
+    const ctx = target.getContext('2d')!;
+    const matrix = new DOMMatrix().scale(scale, scale);
+    if (clearBeforeDrawing) ctx.clearRect(0, 0, width, height);
+    ctx.save();
+    ctx.setTransform(matrix);
+    this._painter.paint({ ctx, matrix, rc: rough.canvas(target), bound: Bound.from(bound), elements, withOverlays: false, stats: null });
+    return target;
+  }
+
+  generateColorProperty(color: Color, fallback?: Color): string {
+    return this.provider.generateColorProperty?.(color, fallback) ?? 'transparent';
+  }
+
+  getColorValue(color: Color, fallback?: Color, real?: boolean): string {
+    return this.provider.getColorValue?.(color, fallback, real) ?? 'transparent';
+  }
+
+  getPropertyValue(name: string): string {
+    return this.provider.getPropertyValue?.(name) ?? '';
+  }
+
+  getColorScheme(): ColorScheme {
+    return this.provider.getColorScheme?.() ?? ColorScheme.Light;
+  }
+
+  getDebugMetrics(): CanvasRendererDebugMetrics {
+    const counters = { ...this._counters, lastRenderMetrics: { ...this._counters.lastRenderMetrics } };
+    return { ...counters, ...this._snapshot, canvasMemoryMegabytes: this._snapshot.canvasMemoryBytes / 1024 / 1024 };
+  }
+
+  resetDebugMetrics(): void {
+    this._counters = emptyCounters();
+    this._snapshot = emptySnapshot();
+  }
+
+  dispose(): void {
+    for (const overlay of this._overlays) overlay.dispose();
+    this._overlays.clear();
+    this._disposables.dispose();
+    this._clearRecoveryTimer();
+    this._clearPostGestureTimer();
+    if (this._resizeTimer !== null) clearTimeout(this._resizeTimer);
+    this._resizeTimer = null;
+    if (this._resizeFrame !== null) cancelAnimationFrame(this._resizeFrame);
+    this._resizeFrame = null;
+    if (this._pendingFrame !== null) cancelAnimationFrame(this._pendingFrame);
+    this._pendingFrame = null;
+    this.stackingCanvasUpdated.complete();
+  }
+
+  /** One render pass, now. */
+  _render(): void {
+    const start = performance.now();
+    const overscan = this.viewport.overscanViewportBounds;
+    const zoom = this.viewport.zoom;
+    const ratio = canvasPixelRatioForZoom(zoom);
+    const matrix = new DOMMatrix().scale(zoom * ratio, zoom * ratio);
+    const stats = emptyPassMetrics();
+    const full = this._needsFullRender;
+    const bypass = this._shouldBypassStackingCanvases();
+    const stacking = this._stacking.list;
+    const indexes = bypass ? [] : full ? stacking.map((_, i) => i) : [...this._dirtyIndexes];
+    const layers = this.layerManager.getCanvasLayers();
+    let mainDirty = full || this._mainDirty;
+
+    this._layOut(this.canvas, overscan, ratio);
+    if (bypass) for (const canvas of stacking) this._collapse(canvas);
+
+    for (const i of indexes) {
+      const layer = layers[i];
+      const canvas = stacking[i];
+      if (!layer || !canvas) continue;
+      const wasShown = canvas.width > 0 && canvas.height > 0;
+      const bound = this._resolveDragBound(layerRenderBound(layer, overscan), canvas);
+      if (bound) {
+        setCanvasStyle(canvas, 'display', 'block');
+        this._layOut(canvas, bound, ratio);
+        this._stacking.record(canvas).bound = bound;
+      } else {
+        this._collapse(canvas);
+      }
+      const shown = canvas.width > 0 && canvas.height > 0;
+      // The main canvas draws the layers whose canvas is hidden; a layer moving between the two must redraw both.
+      if (shown !== wasShown) mainDirty = true;
+      if (!bound || !shown) continue;
+      const ctx = canvas.getContext('2d')!;
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.save();
+      ctx.setTransform(matrix);
+      this._painter.paint({ ctx, matrix, rc: rough.canvas(canvas), bound, elements: layer.elements, withOverlays: false, stats });
+    }
+
+    let fallbackCount = 0;
+    if (mainDirty) {
+      const fallback: GfxModel[] = [];
+      layers.forEach((layer, i) => {
+        const canvas = stacking[i];
+        if (bypass || !canvas || canvas.width === 0 || canvas.height === 0) fallback.push(...layer.elements);
+      });
+      fallbackCount = fallback.length;
+      this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      this.ctx.save();
+      this.ctx.setTransform(matrix);
+      this._painter.paint({ ctx: this.ctx, matrix, rc: rough.canvas(this.canvas), bound: overscan, elements: fallback, withOverlays: true, stats });
+    }
+
+    const duration = performance.now() - start;
+    const counters = this._counters;
+    counters.renderCount++;
+    counters.totalRenderDurationMs += duration;
+    counters.lastRenderDurationMs = duration;
+    counters.maxRenderDurationMs = Math.max(counters.maxRenderDurationMs, duration);
+    counters.lastRenderMetrics = stats;
+    counters.fallbackElementCount = fallbackCount;
+    counters.dirtyLayerRenderCount = indexes.length;
+    this._snapshot = takeSnapshot(this.canvas, stacking, {
+      canvasLayerCount: this.layerManager.layers.filter((layer) => layer.type === 'canvas').length,
+      totalLayerCount: this.layerManager.layers.length,
+      pooledStackingCanvasCount: this._stacking.pooledCount,
+    });
+    this._needsFullRender = false;
+    this._mainDirty = false;
+    this._dirtyIndexes.clear();
+  }
+
+  private _invalidate(target: RefreshTarget): void {
+    if (target.type === 'all') {
+      this._needsFullRender = true;
+      this._mainDirty = true;
+      this._dirtyIndexes.clear();
+      return;
+    }
+    // A pending full pass already covers everything; narrowing it would drop layers.
+    if (this._needsFullRender) return;
+    if (target.type === 'main') {
+      this._mainDirty = true;
+      return;
+    }
+    const elements = target.type === 'element' ? [target.element] : target.elements;
+    const layers = this.layerManager.getCanvasLayers();
+    for (const element of elements) {
+      const index = layers.findIndex((layer) => layer.set.has(element as GfxModel) || layer.elements.some((entry) => entry.id === element.id));
+      if (index === -1 || index >= this._stacking.list.length) this._mainDirty = true;
+      else this._dirtyIndexes.add(index);
+    }
+  }
+
+  private _updateStackingCanvases(): void {
+    const layers = this.layerManager.layers;
+    const top = layers[layers.length - 1];
+    const zIndex = top ? `${top.zIndex + top.elements.length + 1}` : '1';
+    if (this.canvas.style.zIndex !== zIndex) this.canvas.style.zIndex = zIndex;
+    // The top canvas layer is always drawn on the main canvas.
+    const update = this._stacking.update(this.layerManager.getCanvasLayers().slice(0, -1), this._stackingAttached);
+    if (update.added.length > 0 || update.removed.length > 0) this.stackingCanvasUpdated.next(update);
+    this.refresh();
+  }
+
+  private _layOut(canvas: HTMLCanvasElement, bound: Bound, ratio: number): void {
+    const { viewport } = this;
+    applyCanvasLayout(canvas, computeCanvasLayout(bound, viewport.viewportBounds, viewport.zoom, viewport.viewScale, ratio));
+  }
+
+  private _collapse(canvas: HTMLCanvasElement): void {
+    collapseCanvas(canvas);
+    this._stacking.record(canvas).bound = null;
+  }
+
+  private _resizeMainCanvas(): void {
+    this._layOut(this.canvas, this.viewport.overscanViewportBounds, canvasPixelRatioForZoom(this.viewport.zoom));
+  }
+
+  // During a drag a canvas only grows: shrinking it every frame would resize (and clear) it every frame.
+  private _resolveDragBound(bound: Bound | null, canvas: HTMLCanvasElement): Bound | null {
+    const previous = this._stacking.record(canvas).bound;
+    if (!this._toolController()?.dragging$.peek() || !previous) return bound;
+    return bound ? bound.unite(previous) : previous;
+  }
+
+  private _toolController(): ToolController | undefined {
+    return this.std.getOptional(GfxExtensionIdentifier('ToolController')) as ToolController | undefined;
+  }
+
+  private _gestureRunning(): boolean {
+    return this.viewport.panning$.peek() || this.viewport.zooming$.peek();
+  }
+
+  private _isLandscape(): boolean {
+    return this.viewport.width > this.viewport.height;
+  }
+
+  private _shouldBypassStackingCanvases(): boolean {
+    if (!this._platform.isIOS || this.viewport.zoom > IOS_LOW_ZOOM || !this._isLandscape()) return false;
+    return this._gestureRunning() || performance.now() < this._recoveryDeadline;
+  }
+
+  private _evaluatePlaceholder(): void {
+    const { viewport } = this;
+    const panning = viewport.panning$.peek();
+    const zooming = viewport.zooming$.peek();
+    const gesture = panning || zooming;
+    const lowZoom = viewport.zoom <= IOS_LOW_ZOOM;
+    const survival = this._platform.isIOS && gesture && lowZoom;
+    const bypass = this._shouldBypassStackingCanvases();
+    const turbo = this.std.store.getOptional(FeatureFlagService)?.getFlag('enable_turbo_renderer') === true;
+    const placeholder =
+      (this._platform.isIOS && zooming && lowZoom) || (!viewport.SKIP_REFRESH_DURING_GESTURE && turbo && zooming && !panning);
+
+    if (this._stackingAttached === bypass) {
+      this._stackingAttached = !bypass;
+      const canvases = [...this._stacking.list];
+      this.stackingCanvasUpdated.next({ canvases, added: bypass ? [] : canvases, removed: bypass ? canvases : [] });
+    }
+
+    const survivalChanged = survival !== this._lastSurvival;
+    const bypassChanged = bypass !== this._lastBypass;
+    this._lastSurvival = survival;
+    this._lastBypass = bypass;
+    if (this.usePlaceholder === placeholder) {
+      if (bypassChanged) this.refresh();
+      return;
+    }
+    this.usePlaceholder = placeholder;
+    if (survivalChanged || bypassChanged || !viewport.SKIP_REFRESH_DURING_GESTURE || !gesture) this.refresh();
+  }
+
+  private _watchViewport(): void {
+    const { viewport } = this;
+    this._disposables.add(
+      viewport.zoomUpdated.subscribe(({ zoom }) => {
+        const previous = this._lastZoom;
+        this._lastZoom = zoom;
+        if (devicePixelRatio() <= 1 || canvasPixelRatioForZoom(previous) === canvasPixelRatioForZoom(zoom)) return;
+        this._resizeMainCanvas();
+        this._invalidate({ type: 'all' });
+        this._render();
+      }),
+    );
+    this._disposables.add(
+      viewport.viewportUpdated.subscribe(() => {
+        this._evaluatePlaceholder();
+        if (viewport.SKIP_REFRESH_DURING_GESTURE && this._gestureRunning()) return;
+        this.refresh();
+      }),
+    );
+    this._disposables.add(viewport.sizeUpdated.subscribe(() => this._onSizeUpdated()));
+
+    let previous = { panning: viewport.panning$.peek(), zooming: viewport.zooming$.peek() };
+    this._disposables.add(
+      effect(() => {
+        const zooming = viewport.zooming$.value;
+        const panning = viewport.SKIP_REFRESH_DURING_GESTURE ? viewport.panning$.value : viewport.panning$.peek();
+        const before = previous;
+        previous = { panning, zooming };
+        if (before.panning === panning && before.zooming === zooming) return;
+        this._evaluatePlaceholder();
+        if (!viewport.SKIP_REFRESH_DURING_GESTURE) return;
+        const started = (panning && !before.panning) || (zooming && !before.zooming);
+        if (started) this._clearPostGestureTimer();
+        else this._startPostGestureTimer();
+      }),
+    );
+
+    let wasDragging = false;
+    this._disposables.add(
+      effect(() => {
+        const dragging = this._toolController()?.dragging$.value ?? false;
+        const ended = wasDragging && !dragging;
+        wasDragging = dragging;
+        if (ended && !this._gestureRunning()) this.refresh();
+      }),
+    );
+  }
+
+  private _onSizeUpdated(): void {
+    const { viewport } = this;
+    if (this._platform.isIOS && viewport.zoom <= IOS_LOW_ZOOM && this._isLandscape()) {
+      this._openRecoveryWindow(VIEWPORT_RENDER_CONFIG.POST_GESTURE_REFRESH_DELAY);
+      if (this._container) this._evaluatePlaceholder();
+    }
+    if (this._pendingResize) return;
+    this._pendingResize = true;
+    const resize = () => {
+      this._resizeFrame = requestFrameUnlessDetached(
+        () => {
+          this._resizeMainCanvas();
+          this._invalidate({ type: 'all' });
+          this._render();
+        },
+        this._container,
+        () => {
+          this._pendingResize = false;
+          this._resizeFrame = null;
+        },
+      );
+    };
+    if (viewport.SKIP_REFRESH_DURING_GESTURE) {
+      this._resizeTimer = setTimeout(() => {
+        this._resizeTimer = null;
+        resize();
+      }, RESIZE_DELAY_DURING_GESTURES);
+    } else {
+      resize();
+    }
+  }
+
+  private _openRecoveryWindow(ms: number): void {
+    this._recoveryDeadline = performance.now() + ms;
+    this._clearRecoveryTimer();
+    this._recoveryTimer = setTimeout(() => {
+      this._recoveryTimer = null;
+      this._recoveryDeadline = 0;
+      if (this._container) this._evaluatePlaceholder();
+    }, ms);
+  }
+
+  private _clearRecoveryTimer(): void {
+    if (this._recoveryTimer !== null) clearTimeout(this._recoveryTimer);
+    this._recoveryTimer = null;
+  }
+
+  private _startPostGestureTimer(): void {
+    this._clearPostGestureTimer();
+    this._postGestureTimer = setTimeout(() => {
+      this._postGestureTimer = null;
+      if (this._gestureRunning()) this._startPostGestureTimer();
+      else this.refresh();
+    }, postGestureDelayOf(this.viewport));
+  }
+
+  private _clearPostGestureTimer(): void {
+    if (this._postGestureTimer !== null) clearTimeout(this._postGestureTimer);
+    this._postGestureTimer = null;
+  }
+
+  private _watchSurface(): void {
+    const surface = this._surfaceModel;
+    const all = () => this.refresh();
+    this._disposables.add(surface.elementAdded.subscribe(all));
+    this._disposables.add(surface.elementRemoved.subscribe(all));
+    this._disposables.add(surface.localElementAdded.subscribe(all));
+    this._disposables.add(surface.localElementDeleted.subscribe(all));
+    this._disposables.add(
+      surface.localElementUpdated.subscribe(({ model }) => this.refresh({ type: 'element', element: model as GfxModel })),
+    );
+    this._disposables.add(
+      surface.elementUpdated.subscribe(({ id, props }) => {
+        // Title areas of groups and frames move with their content; the content's own update redraws.
+        if ('externalXYWH' in props) return;
+        const element = surface.getElementById(id);
+        this.refresh(element ? { type: 'element', element } : { type: 'all' });
+      }),
+    );
+  }
+}
