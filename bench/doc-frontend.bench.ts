@@ -4,11 +4,13 @@
 // and one merge of their updates. Each size runs interleaved rounds after a warm-up and prints medians,
 // spread and the ratio.
 import { bench, describe } from 'vitest';
+import { describeRounds, median, once, runOnce } from './bench-rounds';
 import { BehaviorSubject } from 'rxjs';
 import * as Y from 'yjs';
 import { DocFrontend } from '@app/storage';
 import type { DocSync, DocSyncDocState, DocSyncState } from '@app/storage';
-import { MemoryDocStorage, MemorySpaces } from '../src/app/storage/__tests__/memory-storages';
+import type { MemoryDocStorage } from '../src/app/storage/__tests__/memory-storages';
+import { openMemoryDocStorage } from './memory-doc-storage';
 
 const ROUNDS = 7;
 
@@ -25,15 +27,6 @@ class IdleSync implements DocSync {
   resetSync() {}
 }
 
-let spaceCounter = 0;
-
-async function openStorage(): Promise<MemoryDocStorage> {
-  const storage = new MemoryDocStorage({ id: `bench-${++spaceCounter}`, flavour: 'local', type: 'workspace' }, new MemorySpaces());
-  storage.connection.connect();
-  await storage.connection.waitForConnected();
-  return storage;
-}
-
 /** A doc's worth of content: a few block-like map entries and a paragraph of text. */
 function docUpdate(i: number): Uint8Array {
   const doc = new Y.Doc();
@@ -45,7 +38,7 @@ function docUpdate(i: number): Uint8Array {
 
 /** A storage holding `count` docs, each read once so that every record is one squashed snapshot. */
 async function storageWithDocs(count: number): Promise<{ storage: MemoryDocStorage; ids: string[] }> {
-  const storage = await openStorage();
+  const storage = await openMemoryDocStorage();
   const ids = Array.from({ length: count }, (_, i) => `doc-${String(i).padStart(5, '0')}`);
   for (const [i, id] of ids.entries()) await storage.pushDocUpdate({ docId: id, bin: docUpdate(i) });
   for (const id of ids) await storage.getDoc(id);
@@ -94,7 +87,7 @@ async function rawLoad(storage: MemoryDocStorage, ids: string[]): Promise<number
 }
 
 async function frontendBurst(edits: number): Promise<{ ms: number; pushes: number }> {
-  const storage = await openStorage();
+  const storage = await openMemoryDocStorage();
   const frontend = new DocFrontend(storage, new IdleSync());
   frontend.start();
   const doc = new Y.Doc({ guid: 'burst' });
@@ -121,16 +114,6 @@ function rawBurst(edits: number): number {
   for (let i = 0; i < edits; i++) text.insert(i, 'x');
   Y.mergeUpdates(updates);
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function describeRounds(values: number[]): string {
-  return `${median(values).toFixed(2)} ms (${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)})`;
 }
 
 async function loadRounds(count: number): Promise<void> {
@@ -180,14 +163,6 @@ async function burstRounds(edits: number): Promise<void> {
       `  ratio frontend / raw:       ${(median(frontend) / median(raw)).toFixed(2)}`,
     ].join('\n'),
   );
-}
-
-const once = { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 };
-
-// The runner may call a task more than once; the rounds above are the measurement, so they run once.
-function runOnce(work: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> | undefined;
-  return () => (running ??= work());
 }
 
 describe('doc frontend loading docs by priority', () => {

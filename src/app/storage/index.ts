@@ -102,3 +102,34 @@ export { DocFrontend, FRONTEND_APPLY_ORIGIN, STOP_FLUSH_TIMEOUT_MS } from './fro
 export type { DocFrontendOptions } from './frontend/doc-frontend';
 export type { DocFrontendDocState, DocFrontendState } from './frontend/doc-frontend-state';
 export type { DocSync, DocSyncDocState, DocSyncState } from './frontend/doc-sync';
+export { BlobFrontend } from './frontend/blob-frontend';
+export type { BlobInput } from './frontend/blob-frontend';
+export type { BlobSync, BlobSyncBlobState, BlobSyncState, BlobUpload } from './frontend/blob-sync';
+export { AwarenessFrontend } from './frontend/awareness-frontend';
+export type { AwarenessCollect, AwarenessRecord, AwarenessSync } from './frontend/awareness-sync';
+export { IndexerFrontend } from './frontend/indexer-frontend';
+export type { IndexerSync, IndexerSyncDocState, IndexerSyncState } from './frontend/indexer-sync';
+export { userspaceStoreKey, workspaceStoreKey } from './worker-client/store-options';
+export type { StoreInitOptions, StoreKey, StoreStorageEntry, StoreStorageOptions } from './worker-client/store-options';
+export type {
+  AwarenessSyncEvent,
+  RealtimeConfig,
+  RealtimeStatus,
+  StoreManagerOps,
+  StoreOps,
+  TelemetryFlushResult,
+  TelemetryQueueState,
+} from './worker-client/worker-ops';
+export { StoreManagerClient } from './worker-client/store-manager-client';
+export { StoreClient } from './worker-client/store-client';
+export type { StoreStatus } from './worker-client/store-channel';
+export { TelemetryClient } from './worker-client/telemetry-client';
+export { RealtimeClient } from './worker-client/realtime-client';
+export type { RealtimeRequestOptions } from './worker-client/realtime-client';
+export { WorkerDocStorage } from './worker-client/worker-doc-storage';
+export { WorkerBlobStorage } from './worker-client/worker-blob-storage';
+export { WorkerDocSync } from './worker-client/worker-doc-sync';
+export { WorkerBlobSync } from './worker-client/worker-blob-sync';
+export { WorkerAwarenessSync } from './worker-client/worker-awareness-sync';
+export { WorkerIndexerSync } from './worker-client/worker-indexer-sync';
+export { WorkerConnection } from './worker-client/worker-connection';

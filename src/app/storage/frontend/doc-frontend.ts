@@ -3,6 +3,7 @@ import { nanoid } from 'nanoid';
 import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import * as Y from 'yjs';
+import { isBinary } from '../storages/binary';
 import type { DocRecord, DocStorage } from '../storages/doc-storage';
 import { describeMalformedUpdate } from '../storages/doc-update-check';
 import { isEmptyUpdate } from '../storages/empty-update';
@@ -56,10 +57,6 @@ const logger = new DebugLogger('nbstore:doc-frontend');
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isBinary(value: unknown): value is Uint8Array {
-  return value instanceof Uint8Array || Object.prototype.toString.call(value) === '[object Uint8Array]';
 }
 
 // Thrown out of a batch's save with the saves to put back (the merged update, once there is one), so

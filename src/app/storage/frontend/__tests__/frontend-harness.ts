@@ -10,8 +10,9 @@ import { DocFrontend } from '../doc-frontend';
 import type { DocFrontendOptions } from '../doc-frontend';
 import type { DocJob } from '../jobs';
 import type { DocSync, DocSyncDocState, DocSyncState } from '../doc-sync';
+import { deferred } from '../../__tests__/deferred';
 
-export { contentOf };
+export { contentOf, deferred };
 
 /** A sync that reports what the test sets and records the priorities it is given. */
 export class FakeDocSync implements DocSync {
@@ -102,16 +103,6 @@ export async function pushFromElsewhere(storage: MemoryDocStorage, docId: string
   const doc = new Y.Doc();
   for (const [key, value] of Object.entries(entries)) doc.getMap('m').set(key, value);
   await storage.pushDocUpdate({ docId, bin: Y.encodeStateAsUpdate(doc) }, 'elsewhere');
-}
-
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Holds every `getDoc` of `docId` until the returned function is called. */

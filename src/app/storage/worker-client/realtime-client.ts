@@ -1,0 +1,51 @@
+import type { OpClient } from '@app/infra';
+import type { Observable } from 'rxjs';
+import type { RealtimeConfig, RealtimeStatus, StoreManagerOps } from './worker-ops';
+
+export interface RealtimeRequestOptions {
+  /** How long the worker waits for the server's answer. */
+  timeoutMs?: number;
+  /** Stops waiting for the answer; the request itself still runs in the worker. */
+  signal?: AbortSignal;
+}
+
+function abortError(op: string): DOMException {
+  return new DOMException(`realtime request "${op}" was aborted`, 'AbortError');
+}
+
+/** The storage worker's realtime connection to the server: requests by op and subscriptions by topic. */
+export class RealtimeClient {
+  constructor(private readonly client: OpClient<StoreManagerOps>) {}
+
+  configure(config: RealtimeConfig): Promise<void> {
+    return this.client.call('realtime.configure', config);
+  }
+
+  /**
+   * Sends the request at once. An aborted signal rejects the caller's promise with an abort error naming
+   * the op, at once when it is already aborted, but never cancels the request in the worker.
+   */
+  request<Result = unknown>(op: string, input: unknown, options: RealtimeRequestOptions = {}): Promise<Result> {
+    const { timeoutMs, signal } = options;
+    const sent = this.client.call('realtime.request', { op, input, timeoutMs }) as Promise<Result>;
+    if (!signal) return sent;
+    if (signal.aborted) {
+      // The answer that still comes has nobody to go to.
+      sent.catch(() => {});
+      return Promise.reject(abortError(op));
+    }
+    return new Promise<Result>((resolve, reject) => {
+      const onAbort = () => reject(abortError(op));
+      signal.addEventListener('abort', onAbort, { once: true });
+      sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  }
+
+  subscribe<Event = unknown>(topic: string, input: unknown): Observable<Event> {
+    return this.client.ob$('realtime.subscribe', { topic, input }) as Observable<Event>;
+  }
+
+  status(): Promise<RealtimeStatus> {
+    return this.client.call('realtime.status');
+  }
+}
