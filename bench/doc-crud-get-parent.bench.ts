@@ -1,6 +1,8 @@
-// Parent lookups over a 10 000-block doc: the writer's cached tree walk against one walk per call.
+// Parent lookups over a 10 000-block doc: the writer's tree index against one walk that builds a parent
+// map (what a caller without the index would do), for every block and for the first lookup after a move.
 import { DocCRUD, Schema, defineBlockSchema } from '@framework/store';
 import { bench, describe } from 'vitest';
+import { compare, timed } from './compare';
 import * as Y from 'yjs';
 
 const BLOCK_COUNT = 10_000;
@@ -43,47 +45,79 @@ function buildDoc() {
   return { doc, yBlocks, schema, crud, ids };
 }
 
-/** The parent by a fresh depth-first walk from the root on every call. */
-function walkParent(yBlocks: Y.Map<Y.Map<unknown>>, schema: Schema, id: string): string | null {
+/** Every parent by one depth-first walk from the root: the best a caller without an index can do. */
+function parentMapByOneWalk(yBlocks: Y.Map<Y.Map<unknown>>, schema: Schema): Map<string, string> {
   let root: string | null = null;
   for (const yBlock of yBlocks.values()) {
     if (schema.get(yBlock.get('sys:flavour') as string)?.model.role === 'root') root = yBlock.get('sys:id') as string;
   }
-  if (root === null || id === root) return null;
+  const parents = new Map<string, string>();
+  if (root === null) return parents;
   const listOf = (owner: string) => (yBlocks.get(owner)?.get('sys:children') as Y.Array<string> | undefined)?.toArray() ?? [];
-  const stack = [{ owner: root, children: listOf(root), next: 0 }];
+  const stack = [root];
   while (stack.length > 0) {
-    const frame = stack[stack.length - 1]!;
-    if (frame.next >= frame.children.length) {
-      stack.pop();
-      continue;
+    const owner = stack.pop()!;
+    for (const child of listOf(owner)) {
+      if (parents.has(child) || child === root) continue;
+      parents.set(child, owner);
+      if (yBlocks.has(child)) stack.push(child);
     }
-    const child = frame.children[frame.next++]!;
-    if (child === id) return frame.owner;
-    if (yBlocks.has(child)) stack.push({ owner: child, children: listOf(child), next: 0 });
   }
-  return null;
+  return parents;
 }
 
 const built = buildDoc();
 const ids = built.ids;
 if (ids.length !== BLOCK_COUNT) throw new Error(`expected ${BLOCK_COUNT} blocks, built ${ids.length}`);
 
-describe(`getParent of every block in a ${BLOCK_COUNT}-block doc`, () => {
-  bench('DocCRUD (tree index kept between calls)', () => {
-    for (const id of ids) built.crud.getParent(id);
-  });
+let moves = 0;
+// Moves one block to another note and back, so each round starts from a changed tree.
+function moveOnce(): void {
+  built.crud.moveBlocks([ids[200]!], moves++ % 2 === 0 ? 'n1' : 'n2');
+}
 
-  bench('DocCRUD after one move before the lookups (index rebuilt once)', () => {
-    built.crud.moveBlocks([ids[200]!], 'n1');
-    for (const id of ids) built.crud.getParent(id);
-  });
-
+describe(`getParent over a ${BLOCK_COUNT}-block doc`, () => {
   bench(
-    'one walk from the root per call',
-    () => {
-      for (const id of ids) walkParent(built.yBlocks, built.schema, id);
+    'every block, and the first lookup after a move (interleaved with one parent-map walk; figures in the [bench] lines)',
+    async () => {
+      const parents = parentMapByOneWalk(built.yBlocks, built.schema);
+      for (const id of ids) if ((parents.get(id) ?? null) !== built.crud.getParent(id)) throw new Error(`parents differ for ${id}`);
+      await compare(
+        `parent of each of ${BLOCK_COUNT} blocks`,
+        [
+          {
+            name: 'one walk building a parent map, then map lookups',
+            run: () =>
+              timed(() => {
+                const map = parentMapByOneWalk(built.yBlocks, built.schema);
+                for (const id of ids) map.get(id);
+              }),
+          },
+          { name: 'DocCRUD.getParent (index kept between calls)', run: () => timed(() => ids.forEach((id) => built.crud.getParent(id))) },
+        ],
+        { rounds: 7 },
+      );
+      await compare(
+        'first parent lookup after a move',
+        [
+          {
+            name: 'one walk building a parent map',
+            run: () => {
+              moveOnce();
+              return timed(() => parentMapByOneWalk(built.yBlocks, built.schema).get(ids[5_000]!));
+            },
+          },
+          {
+            name: 'DocCRUD.getParent (index rebuilt)',
+            run: () => {
+              moveOnce();
+              return timed(() => built.crud.getParent(ids[5_000]!));
+            },
+          },
+        ],
+        { rounds: 7 },
+      );
     },
-    { time: 0, iterations: 1, warmupIterations: 0 },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
   );
 });

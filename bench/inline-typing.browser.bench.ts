@@ -1,45 +1,130 @@
-// Time from one typed character to the editor's renderComplete over a text of 2 000 lines, in a real browser:
-//   npx vitest bench --run --project browser bench/inline-typing.browser.bench.ts
-// (with NODE_ENV=production for the template engine's production build). Skipped where there is no DOM.
+// Typing into a text of 2 000 lines in a real browser. Each change is made at the start of a frame, as the
+// browser delivers input, and timed until that frame (or, when the render missed it, the next one after the
+// editor's renderComplete) has been laid out and painted: 200 keystrokes at each of the start, middle and end, interleaved, and 100
+// one-character edits from a collaborator spread over the text. `npm run bench` runs it on the production
+// build of the dependencies (NODE_ENV=production).
 import { bench, describe } from 'vitest';
 import * as Y from 'yjs';
 import { InlineEditor } from '@framework/inline';
+import { formatMs, median } from './compare';
 
 const LINES = 2000;
+const KEYSTROKES = 200;
+const REMOTE_EDITS = 100;
 
-function mountLargeEditor(): InlineEditor {
-  const doc = new Y.Doc();
+function mountLargeEditor(doc: Y.Doc): { editor: InlineEditor; root: HTMLElement } {
   const yText = doc.getText('text');
   const content = Array.from({ length: LINES }, (_, i) => `line ${i} with some words to wrap`).join('\n');
   yText.insert(0, content);
   yText.format(0, 4, { bold: true });
   const editor = new InlineEditor(yText);
   const root = document.createElement('div');
+  root.style.font = '14px/20px sans-serif';
   document.body.append(root);
   editor.mount(root);
-  return editor;
+  return { editor, root };
 }
 
-function typeAndWait(editor: InlineEditor, index: number): Promise<void> {
+// A message posted from an animation frame arrives after that frame's layout and paint.
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+function renderCompleted(editor: InlineEditor): Promise<void> {
   return new Promise((resolve) => {
     const subscription = editor.slots.renderComplete.subscribe(() => {
       subscription.unsubscribe();
       resolve();
     });
-    editor.insertText({ index, length: 0 }, 'x');
-    editor.setInlineRange({ index: index + 1, length: 0 });
   });
 }
 
+function timeUntilPainted(editor: InlineEditor, change: () => void): Promise<number> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      let completed = false;
+      const rendered = renderCompleted(editor).then(() => (completed = true));
+      change();
+      // Queued now, delivered once this frame's layout and paint are done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = async () => {
+        // A render that finished after this frame was painted shows in the next one.
+        if (!completed) {
+          await rendered;
+          await afterNextPaint();
+        }
+        resolve(performance.now() - start);
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+function report(title: string, samples: number[]): void {
+  console.log(
+    `[bench] ${title}: p50 ${formatMs(percentile(samples, 50))} ms, p99 ${formatMs(percentile(samples, 99))} ms, median ${formatMs(median(samples))} ms, max ${formatMs(Math.max(...samples))} ms over ${samples.length} samples`,
+  );
+}
+
 describe.skipIf(typeof document === 'undefined')('typing into a 2 000-line text', () => {
-  let editor: InlineEditor | null = null;
-  // Mounted before the first measured run and kept for the three cases, as a document stays open while typed in.
-  const setup = async () => {
-    if (editor) return;
-    editor = mountLargeEditor();
-    await editor.waitForUpdate();
-  };
-  bench('a character at the start', () => typeAndWait(editor!, 0), { setup });
-  bench('a character in the middle', () => typeAndWait(editor!, Math.floor(editor!.yTextLength / 2)), { setup });
-  bench('a character at the end', () => typeAndWait(editor!, editor!.yTextLength), { setup });
+  bench(
+    'keystrokes at the start, middle and end, and remote edits (figures in the [bench] lines)',
+    async () => {
+      const doc = new Y.Doc();
+      const { editor, root } = mountLargeEditor(doc);
+      await editor.waitForUpdate();
+      await afterNextPaint();
+      const positions = {
+        start: () => 0,
+        middle: () => Math.floor(editor.yTextLength / 2),
+        end: () => editor.yTextLength,
+      };
+      const names = Object.keys(positions) as (keyof typeof positions)[];
+      const samples: Record<string, number[]> = { start: [], middle: [], end: [] };
+      const type = (index: number) => () => {
+        editor.insertText({ index, length: 0 }, 'x');
+        editor.setInlineRange({ index: index + 1, length: 0 });
+      };
+      // Warm-up, then the positions in alternating order.
+      for (const name of names) for (let i = 0; i < 10; i++) await timeUntilPainted(editor, type(positions[name]()));
+      for (let k = 0; k < KEYSTROKES; k++) {
+        const order = k % 2 === 0 ? names : [...names].reverse();
+        for (const name of order) samples[name]!.push(await timeUntilPainted(editor, type(positions[name]())));
+      }
+      for (const name of names) report(`keystroke at the ${name} of ${LINES} lines`, samples[name]!);
+
+      const remote = new Y.Doc();
+      Y.applyUpdate(remote, Y.encodeStateAsUpdate(doc));
+      const remoteSamples: number[] = [];
+      let seed = 7;
+      for (let k = 0; k < REMOTE_EDITS; k++) {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        const remoteText = remote.getText('text');
+        const at = seed % remoteText.length;
+        const before = Y.encodeStateVector(remote);
+        remoteText.insert(at, 'r');
+        const update = Y.encodeStateAsUpdate(remote, before);
+        remoteSamples.push(await timeUntilPainted(editor, () => Y.applyUpdate(doc, update, 'remote')));
+      }
+      report(`remote one-character edit of ${LINES} lines`, remoteSamples);
+      if (editor.yTextString !== remote.getText('text').toString()) throw new Error('replicas differ');
+      editor.unmount();
+      root.remove();
+      doc.destroy();
+      remote.destroy();
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
 });

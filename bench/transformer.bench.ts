@@ -1,7 +1,9 @@
-// Export and import of a 5 000-block doc snapshot. Import yields to the page every 100 blocks;
-// a heartbeat timer runs beside it, and the longest gap between its beats (the longest stretch
-// the thread was not given back) is printed after the run. Export is one synchronous stretch.
+// Export and import of a 5 000-block doc snapshot. Import gives the thread back while it announces,
+// converts and inserts; a heartbeat timer runs beside it, and the longest gap between its beats (the
+// longest stretch the thread was not given back) is reported with the import's time, as medians and
+// spread over the rounds. Export is one synchronous stretch.
 import { afterAll, bench, describe } from 'vitest';
+import { formatMs, median } from './compare';
 import { TestWorkspace } from '../src/framework/store/__tests__/test-doc';
 import { Text, getStoreTransformer } from '../src/framework/store';
 import type { DocSnapshot, Store } from '../src/framework/store';
@@ -44,32 +46,50 @@ const source = sourceStore(workspace);
 const snapshot = getStoreTransformer(source).docToSnapshot(source)!;
 const json = JSON.stringify(snapshot);
 let imports = 0;
-const stretches = { export: 0, import: 0 };
 
-async function importOnce(): Promise<void> {
+async function importOnce(): Promise<{ time: number; stretch: number }> {
   const copy = JSON.parse(json) as DocSnapshot;
   copy.meta.id = `imported-${imports++}`;
+  const start = performance.now();
   const stretch = await longestStretch(async () => {
     const store = await getStoreTransformer(source).snapshotToDoc(copy);
-    if (!store) throw new Error('import failed');
+    if (!store || store.blockSize !== BLOCKS) throw new Error('import failed');
   });
-  stretches.import = Math.max(stretches.import, stretch);
+  const time = performance.now() - start;
   workspace.removeDoc(copy.meta.id);
+  return { time, stretch };
 }
 
-describe(`doc snapshot of ${1 + NOTES * (PARAGRAPHS_PER_NOTE + 1)} blocks`, () => {
+const BLOCKS = 1 + NOTES * (PARAGRAPHS_PER_NOTE + 1);
+
+function spread(values: number[]): string {
+  return `${formatMs(median(values))} ms (${formatMs(Math.min(...values))}–${formatMs(Math.max(...values))})`;
+}
+
+describe(`doc snapshot of ${BLOCKS} blocks`, () => {
   bench('export', () => {
-    const start = performance.now();
     if (!getStoreTransformer(source).docToSnapshot(source)) throw new Error('export failed');
-    stretches.export = Math.max(stretches.export, performance.now() - start);
   });
 
-  bench('import (yields every 100 blocks)', importOnce, { iterations: 5, time: 0 });
+  bench(
+    'import (figures in the [bench] line)',
+    async () => {
+      await importOnce();
+      const times: number[] = [];
+      const stretches: number[] = [];
+      for (let round = 0; round < 5; round++) {
+        const { time, stretch } = await importOnce();
+        times.push(time);
+        stretches.push(stretch);
+      }
+      console.log(
+        `[bench] import of a ${BLOCKS}-block snapshot — medians of 5 rounds: time ${spread(times)}; longest main-thread stretch ${spread(stretches)}`,
+      );
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
 });
 
 afterAll(() => {
-  console.log(
-    `longest uninterrupted stretch: export ${stretches.export.toFixed(1)} ms (synchronous), import ${stretches.import.toFixed(1)} ms between yields`,
-  );
   workspace.dispose();
 });

@@ -17,14 +17,32 @@ interface RenderTracker {
 /** One delta of a line: a text run, or one embed character rendered as its inline node. */
 export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends SignalWatcher(LitElement) {
   @property({ attribute: false }) accessor delta: DeltaInsert<T> = { insert: ZERO_WIDTH_SPACE };
-  @property({ attribute: false }) accessor startOffset = 0;
-  @property({ attribute: false }) accessor endOffset = 0;
-  @property({ attribute: false }) accessor lineIndex = 0;
+  /** Where the element starts inside its line; the line's own position is looked up when needed. */
+  @property({ attribute: false }) accessor lineOffset = 0;
   @property({ attribute: false }) accessor inlineEditor!: InlineEditorOf<T>;
 
   readonly selected = signal(false);
   private _tracker: RenderTracker | null = null;
   disposables = new DisposableGroup();
+
+  private get _line(): HTMLElementTagNameMap['v-line'] | null {
+    return this.closest('v-line');
+  }
+
+  /** The element's first position in the text. */
+  get startOffset(): number {
+    return (this._line?.startOffset ?? 0) + this.lineOffset;
+  }
+
+  /** The position just past the element's last character. */
+  get endOffset(): number {
+    return this.startOffset + this.delta.insert.length;
+  }
+
+  /** The index of the element's line. */
+  get lineIndex(): number {
+    return this._line?.index ?? 0;
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -46,7 +64,7 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     // The effect follows the range only; a render that moves the element's span must re-test it too.
-    if (changed.has('startOffset') || changed.has('endOffset') || changed.has('inlineEditor')) {
+    if (changed.has('lineOffset') || changed.has('delta') || changed.has('inlineEditor')) {
       // Peeked: reading the range here would make every element render again on every caret move.
       this._updateSelected(this.inlineEditor?.inlineRange$.peek() ?? null);
     }
@@ -69,12 +87,20 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
     const editor = this.inlineEditor;
     const isEmbed = editor.isEmbed(this.delta);
     if (isEmbed && this.delta.insert.length !== 1) throw embedLengthError();
+    const element = this;
+    // Positions are read when a renderer asks, so they stay right after edits above that do not re-render it.
     const props: AttributeRendererProps<T> = {
       delta: this.delta,
       selected: this.selected.value,
-      startOffset: this.startOffset,
-      endOffset: this.endOffset,
-      lineIndex: this.lineIndex,
+      get startOffset() {
+        return element.startOffset;
+      },
+      get endOffset() {
+        return element.endOffset;
+      },
+      get lineIndex() {
+        return element.lineIndex;
+      },
       editor,
     };
     const content = editor.attributeRenderer(props);

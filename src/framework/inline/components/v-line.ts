@@ -12,9 +12,8 @@ import './v-text';
 /** One line of the text: its `v-element`s with embed gaps, or a zero-width placeholder when empty. */
 export class VLine extends LitElement {
   @property({ attribute: false }) accessor elements: [TemplateResult, DeltaInsert<BaseTextAttributes>][] = [];
-  @property({ attribute: false }) accessor index = 0;
-  @property({ attribute: false }) accessor startOffset = 0;
-  @property({ attribute: false }) accessor endOffset = 0;
+  /** The index given to a custom line renderer, which may show it; plain lines leave it unset. */
+  @property({ attribute: false }) accessor renderedIndex: number | null = null;
 
   // The editor found on connection; lines never move between roots while connected.
   private _editor: InlineEditorOf | null = null;
@@ -26,6 +25,26 @@ export class VLine extends LitElement {
     const editor = (root as HTMLElement & { inlineEditor?: InlineEditorOf }).inlineEditor;
     if (!editor) throw new StrandworkError(ErrorCode.ValueNotExists, 'v-line must be inside a v-root with inline-editor');
     return editor;
+  }
+
+  // Positions are looked up, not rendered in: an edit above the line must not re-render it.
+  private get _position() {
+    return this._editor?.renderService.linePosition(this) ?? null;
+  }
+
+  /** The line's index among the editor's lines. */
+  get index(): number {
+    return this._position?.index ?? this.renderedIndex ?? 0;
+  }
+
+  /** The position of the line's first character in the text. */
+  get startOffset(): number {
+    return this._position?.start ?? 0;
+  }
+
+  /** The position just past the line's last character (before its line break). */
+  get endOffset(): number {
+    return this.startOffset + this.vTextLength;
   }
 
   get vElements(): HTMLElementTagNameMap['v-element'][] {

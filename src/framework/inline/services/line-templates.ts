@@ -3,11 +3,14 @@ import { html, type TemplateResult } from 'lit';
 import type { InlineEditorOf } from '../inline-editor-registry';
 
 interface RenderedLine<T extends BaseTextAttributes> {
-  start: number;
+  // Stable across renders while the line keeps its place among its unchanged neighbours, so the keyed list
+  // updates that line's element instead of shifting every element below an inserted or removed line.
+  key: number;
   shown: DeltaInsert<T>[];
   elements: [TemplateResult, DeltaInsert<T>][];
+  // The index a custom line renderer was given; plain lines do not depend on it.
+  index: number | null;
 }
-
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
@@ -25,6 +28,7 @@ function sameDeltas<T extends BaseTextAttributes>(a: DeltaInsert<T>[], b: DeltaI
 export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
   private _lines: RenderedLine<T>[] = [];
   private _renderedWith: unknown = null;
+  private _nextKey = 0;
 
   constructor(private readonly editor: InlineEditorOf<T>) {}
 
@@ -34,11 +38,11 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
   }
 
   /**
-   * The line templates of a render. A line whose deltas and start are as in the last render gets the same
-   * element list back, so neither it nor its elements update; on a long text that keeps a keystroke from
-   * costing every line.
+   * The line templates of a render, keyed. Templates hold only what a line shows (offsets inside an element's
+   * line, never positions in the whole text), so the lines before and after the changed ones match the last
+   * render and get the same element list back: neither they nor their elements update, wherever the change is.
    */
-  build(lines: DeltaInsert<T>[][]): { templates: TemplateResult[]; changed: number[] } {
+  build(lines: DeltaInsert<T>[][]): { templates: TemplateResult[]; keys: number[]; changed: number[] } {
     const editor = this.editor;
     const normalized = new Map<object, T | undefined>();
     const normalize = (attributes: T | undefined): T | undefined => {
@@ -48,47 +52,74 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
       return normalized.get(attributes);
     };
     // Elements render through the renderer of the moment; a new one must reach every line.
-    if (this._renderedWith !== editor.attributeRenderer) this._lines = [];
+    const renewAll = this._renderedWith !== editor.attributeRenderer;
     this._renderedWith = editor.attributeRenderer;
+    const numbered = editor.vLineRenderer !== null;
     const previous = this._lines;
-    const next: RenderedLine<T>[] = [];
-    const changed: number[] = [];
-    let position = 0;
-    const templates = lines.map((line, lineIndex) => {
-      if (lineIndex > 0) position += 1;
-      const start = position;
-      const shown = line.map((delta) => {
+    const shownLines = lines.map((line) =>
+      line.map((delta) => {
         const attributes = normalize(delta.attributes);
         return attributes ? { insert: delta.insert, attributes } : { insert: delta.insert };
-      });
-      const cached = previous[lineIndex];
-      let rendered: RenderedLine<T>;
-      if (cached && cached.start === start && sameDeltas(cached.shown, shown)) {
-        rendered = cached;
-      } else {
-        const reuse = cached && sameDeltas(cached.shown, shown) ? cached.shown : shown;
-        let offset = start;
-        const elements = line.map((delta, i): [TemplateResult, DeltaInsert<T>] => {
-          const end = offset + delta.insert.length;
-          const template = html`<v-element
-            .inlineEditor=${editor}
-            .delta=${reuse[i]}
-            .startOffset=${offset}
-            .endOffset=${end}
-            .lineIndex=${lineIndex}
-          ></v-element>`;
-          offset = end;
-          return [template, delta];
-        });
-        rendered = { start, shown: reuse, elements };
+      }),
+    );
+    const matches = (cached: RenderedLine<T> | undefined, shown: DeltaInsert<T>[], index: number) =>
+      !renewAll &&
+      cached !== undefined && (!numbered || cached.index === index) && sameDeltas(cached.shown, shown);
+
+    // The unchanged run at the start, then the one at the end, counted by content.
+    const most = Math.min(previous.length, shownLines.length);
+    let head = 0;
+    while (head < most && matches(previous[head], shownLines[head]!, head)) head += 1;
+    let tail = 0;
+    while (
+      tail < most - head &&
+      matches(previous[previous.length - 1 - tail], shownLines[shownLines.length - 1 - tail]!, shownLines.length - 1 - tail)
+    ) {
+      tail += 1;
+    }
+
+    const next: RenderedLine<T>[] = [];
+    const changed: number[] = [];
+    for (let lineIndex = 0; lineIndex < shownLines.length; lineIndex++) {
+      const shown = shownLines[lineIndex]!;
+      const fromEnd = shownLines.length - 1 - lineIndex;
+      if (lineIndex < head) {
+        next.push(previous[lineIndex]!);
+        continue;
       }
-      next.push(rendered);
-      // A line served from the cache gets the same values, so only the others update.
-      if (rendered !== cached) changed.push(lineIndex);
-      position = start + rendered.shown.reduce((sum, delta) => sum + delta.insert.length, 0);
-      return html`<v-line .elements=${rendered.elements} .index=${lineIndex} .startOffset=${start} .endOffset=${position}></v-line>`;
-    });
+      if (fromEnd < tail) {
+        next.push(previous[previous.length - 1 - fromEnd]!);
+        continue;
+      }
+      // A changed line takes the element of the line that stood at its place, so the line being typed in
+      // keeps its element (and the caret's text node where the content allows).
+      const replaced = lineIndex < previous.length - tail ? previous[lineIndex] : undefined;
+      const index = numbered ? lineIndex : null;
+      if (replaced && !renewAll && sameDeltas(replaced.shown, shown)) {
+        // Only the index of a numbered line moved: its elements stay as they are.
+        next.push({ ...replaced, index });
+      } else {
+        next.push(this._renderLine(lines[lineIndex]!, shown, replaced?.key ?? this._nextKey++, index));
+      }
+      changed.push(lineIndex);
+    }
     this._lines = next;
-    return { templates, changed };
+    const templates = next.map((rendered) =>
+      rendered.index === null
+        ? html`<v-line .elements=${rendered.elements}></v-line>`
+        : html`<v-line .elements=${rendered.elements} .renderedIndex=${rendered.index}></v-line>`,
+    );
+    return { templates, keys: next.map((rendered) => rendered.key), changed };
+  }
+
+  private _renderLine(line: DeltaInsert<T>[], shown: DeltaInsert<T>[], key: number, index: number | null): RenderedLine<T> {
+    const editor = this.editor;
+    let offset = 0;
+    const elements = line.map((delta, i): [TemplateResult, DeltaInsert<T>] => {
+      const template = html`<v-element .inlineEditor=${editor} .delta=${shown[i]} .lineOffset=${offset}></v-element>`;
+      offset += delta.insert.length;
+      return [template, delta];
+    });
+    return { key, shown, elements, index };
   }
 }

@@ -1,10 +1,12 @@
 import { isLocalChange, type BaseTextAttributes, type DeltaInsert } from '@framework/store';
 import { render, type ReactiveElement } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import * as Y from 'yjs';
 import '../components/v-line';
 import type { InlineEditorOf } from '../inline-editor-registry';
 import { CARRIAGE_RETURN_MESSAGE, changeInsertsCarriageReturn, normalizeCarriageReturns } from '../utils/carriage-return';
 import { splitDeltaByNewline } from '../utils/split-delta-by-newline';
+import { LinePositions, type LinePosition } from '../utils/line-positions';
 import { LineTemplates } from './line-templates';
 
 // Nesting is a few levels deep; the bound only keeps an element stuck in a pending state from spinning.
@@ -32,10 +34,17 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
   private _changeCount = 0;
   private _repairScheduled = false;
   private readonly _lineTemplates: LineTemplates<T>;
+  private readonly _linePositions: LinePositions;
   private readonly _pending = new Set<ReactiveElement>();
 
   constructor(readonly editor: InlineEditorOf<T>) {
     this._lineTemplates = new LineTemplates<T>(editor);
+    this._linePositions = new LinePositions(() => editor.rootElement);
+  }
+
+  /** The index and start of a line of this editor as the last render left it, or null for another element. */
+  linePosition(line: Element): LinePosition | null {
+    return this._linePositions.of(line);
   }
 
   get rendering(): boolean {
@@ -94,11 +103,14 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
     const version = ++this._renderVersion;
     this._rendering = true;
 
-    const { templates, changed } = this._lineTemplates.build(splitDeltaByNewline(editor.embedDeltas));
+    const { templates, keys, changed } = this._lineTemplates.build(splitDeltaByNewline(editor.embedDeltas));
+    this._linePositions.markStale();
     try {
-      // A plain list keeps line k's element for line k from one render to the next, which is all a keyed
-      // list by line number would do, without building its key maps.
-      render(templates, root);
+      // Keyed, so a line inserted or removed above others moves no content between their elements.
+      render(
+        repeat(templates, (_, i) => keys[i]!, (template) => template),
+        root,
+      );
       // The root's element children are its lines, in order.
       for (const lineIndex of changed) {
         const line = root.children[lineIndex];

@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { Subject, type Subscription } from 'rxjs';
+import { Subject } from 'rxjs';
 import * as Y from 'yjs';
 import type { Text } from '../reactive/text/text';
 import type { StoreRef } from '../store/store-ref';
@@ -37,6 +37,23 @@ interface ModelStoreLookups {
   getBlock$(id: string): { model: BlockModel } | undefined;
 }
 
+/** A life-cycle subject that remembers it fired and can act before anyone else hears of it. */
+class LifeCycleSubject extends Subject<void> {
+  fired = false;
+
+  constructor(private readonly _onFire?: () => void) {
+    super();
+  }
+
+  override next(): void {
+    if (!this.closed && !this.isStopped) {
+      this.fired = true;
+      this._onFire?.();
+    }
+    super.next();
+  }
+}
+
 /** The typed, reactive view of one block: props, prop signals, children and life-cycle events. */
 export class BlockModel<Props extends object = object> {
   /** The block's id. */
@@ -52,19 +69,42 @@ export class BlockModel<Props extends object = object> {
   /** Puts a stashed prop back and writes its value once. */
   pop!: (prop: keyof Props & string) => void;
 
+  // Subjects cost little each but are made for every block of a doc; the rarely used ones wait for a reader.
+  private readonly _created = new LifeCycleSubject(() => this._startChildren());
+  private _deleted: LifeCycleSubject | null = null;
+  private _propsUpdated: Subject<{ key: string }> | null = null;
+  private _disposed = false;
+
   /** Emitted once when the block joins the store. */
-  readonly created = new Subject<void>();
+  get created(): Subject<void> {
+    return this._created;
+  }
+
   /** Emitted once when the block leaves the store. */
-  readonly deleted = new Subject<void>();
+  get deleted(): Subject<void> {
+    if (!this._deleted) {
+      this._deleted = new LifeCycleSubject();
+      if (this._disposed) this._deleted.complete();
+    }
+    return this._deleted;
+  }
+
+  /** Whether `deleted` has fired. */
+  get isDeleted(): boolean {
+    return this._deleted?.fired ?? false;
+  }
+
   /** One event per change of a prop, local or remote. */
-  readonly propsUpdated = new Subject<{ key: string }>();
+  get propsUpdated(): Subject<{ key: string }> {
+    this._propsUpdated ??= this._newSubject<{ key: string }>();
+    return this._propsUpdated;
+  }
 
   private _props: BlockModelProps<Props> | undefined;
   private _store: StoreRef | undefined;
   private readonly _childIds$ = signal<string[]>([]);
   private _childrenStarted = false;
   private _stopChildren: (() => void) | null = null;
-  private readonly _lifeCycle: Subscription[] = [];
 
   /** Each child id mapped to its index in the child list, ids without a block in the store included. */
   readonly childMap: ReadonlySignal<Map<string, number>> = computed(
@@ -83,14 +123,6 @@ export class BlockModel<Props extends object = object> {
     return models;
   });
 
-  constructor() {
-    const created = this.created.subscribe(() => this._startChildren());
-    const deleted = this.deleted.subscribe(() => {
-      created.unsubscribe();
-      deleted.unsubscribe();
-    });
-    this._lifeCycle.push(created, deleted);
-  }
 
   /** The props object: prop values, writable, and their signals. */
   get props(): BlockModelProps<Props> {
@@ -167,12 +199,24 @@ export class BlockModel<Props extends object = object> {
 
   /** Completes the model's subjects and stops following its child list. */
   dispose(): void {
-    this.created.complete();
-    this.deleted.complete();
-    this.propsUpdated.complete();
-    for (const subscription of this._lifeCycle.splice(0)) subscription.unsubscribe();
+    this._disposed = true;
+    this._created.complete();
+    this._deleted?.complete();
+    this._propsUpdated?.complete();
+    this.stopFollowingChildren();
+  }
+
+  /** Stops following the child list, keeping the children last read. */
+  stopFollowingChildren(): void {
     this._stopChildren?.();
     this._stopChildren = null;
+  }
+
+  // A subject first asked for after dispose is complete already, as one made earlier would be.
+  private _newSubject<T>(): Subject<T> {
+    const subject = new Subject<T>();
+    if (this._disposed) subject.complete();
+    return subject;
   }
 
   private _lookups(): ModelStoreLookups | undefined {

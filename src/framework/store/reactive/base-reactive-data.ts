@@ -30,6 +30,10 @@ class ChangeListeners implements ProxyOptions {
     if (options !== this && options.onChange) this._listeners.add(options);
   }
 
+  remove(options: ProxyOptions): void {
+    this._listeners.delete(options);
+  }
+
   onChange(proxy: unknown, isLocal: boolean): void {
     for (const listener of [...this._listeners]) {
       try {
@@ -109,6 +113,14 @@ export function toReactiveValue(yValue: unknown, options: ProxyOptions = {}): un
   return value;
 }
 
+/**
+ * Stops a reader's callback given to `toReactiveValue` for the value: the wrappers live as long as the
+ * CRDT value, and a callback left in them would keep its reader (a disposed store's model) alive.
+ */
+export function releaseReactiveValue(yValue: unknown, options: ProxyOptions): void {
+  getReactiveWrapper(yValue)?.unlisten(options);
+}
+
 /** Shared base of the wrappers that mirror a CRDT value as a plain list or record and write changes back. */
 export abstract class BaseReactiveYData<T, YT extends AnyYType> {
   protected abstract readonly _proxy: T;
@@ -130,6 +142,11 @@ export abstract class BaseReactiveYData<T, YT extends AnyYType> {
   /** Adds a reader's callback: it is called after every change of the value, nested ones included. */
   listen(options: ProxyOptions): void {
     this._listeners.add(options);
+  }
+
+  /** Removes a reader's callback added by `listen` or given at construction. */
+  unlisten(options: ProxyOptions): void {
+    this._listeners.remove(options);
   }
 
   /** The wrapper's view of the mirror; reads and writes go through it. */

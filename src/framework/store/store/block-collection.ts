@@ -52,6 +52,12 @@ export class BlockCollection<B> {
     this._version.value = this._version.peek() + 1;
   }
 
+  clear(): void {
+    if (this._map.size === 0) return;
+    this._map.clear();
+    this._version.value = this._version.peek() + 1;
+  }
+
   delete(id: string): void {
     if (!this._map.delete(id)) return;
     this._version.value = this._version.peek() + 1;

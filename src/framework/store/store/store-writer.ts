@@ -71,13 +71,33 @@ export class StoreWriter {
     return id;
   }
 
+  /**
+   * Adds the blocks in order, in one transaction: a transaction per block would run every observer of
+   * the doc once per block. The first refused entry stops the run and throws once the transaction has
+   * closed; the blocks before it stay.
+   */
   addBlocks(blocks: AddBlocksEntry[], parent?: BlockModel | string | null, index?: number): string[] {
+    if (blocks.length === 0) return [];
+    const store = this._store;
+    if (store.readonly) throw crudError(READONLY_MESSAGE);
+    const parentId = idOf(parent);
     const ids: string[] = [];
-    let position = index;
-    for (const { flavour, blockProps = {} } of blocks) {
-      ids.push(this.addBlock(flavour, blockProps, parent, position));
-      if (typeof position === 'number') position += 1;
-    }
+    let refusal: { error: unknown } | undefined;
+    store.transact(() => {
+      let position = index;
+      for (const { flavour, blockProps = {} } of blocks) {
+        const id = typeof blockProps.id === 'string' ? blockProps.id : store.workspace.idGenerator();
+        try {
+          this._crud.addBlock(id, flavour, { ...blockProps }, parentId, position);
+        } catch (error) {
+          refusal = { error };
+          return;
+        }
+        ids.push(id);
+        if (typeof position === 'number') position += 1;
+      }
+    });
+    if (refusal) throw refusal.error;
     return ids;
   }
 

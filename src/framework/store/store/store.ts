@@ -360,6 +360,9 @@ export class Store {
     // Unobserved whether or not the doc became ready: a disposed store follows nothing.
     this._unobserve();
     this._crud.dispose();
+    // The blocks' observers sit on maps and texts of the doc, which outlives the store; the blocks are
+    // built again when the store is loaded anew.
+    for (const block of this._blocks.values()) block.detach();
     completeStoreSlots(this.slots);
     this._disposableGroup.dispose();
     this._disposed = true;
@@ -419,12 +422,10 @@ export class Store {
     this._crud = new DocCRUD(this._doc.yBlocks, this._schema);
     this._subscribeToSlots();
     this._observe();
-    const yBlocks = this._doc.yBlocks;
-    for (const id of this._blocks.ids()) {
-      const block = this._blocks.get(id);
-      if (!yBlocks.has(id) || yBlocks.get(id) !== block?.model.yBlock) this._removeBlockFromStore(id, false);
-    }
-    for (const id of yBlocks.keys()) this._addBlockToStore(id, false, false);
+    // Detached on dispose, every block is built anew over the doc as it is now.
+    for (const block of this._blocks.values()) block.model.dispose();
+    this._blocks.clear();
+    for (const id of this._doc.yBlocks.keys()) this._addBlockToStore(id, false, false);
     this._disposed = false;
   }
 
@@ -453,6 +454,20 @@ export class Store {
     }
   };
 
+  // One for every block of the store: a closure per block adds up over a large doc.
+  private readonly _blockOptions = {
+    onChange: (changed: Block, key: string | undefined, changeIsLocal: boolean) => {
+      if (key) changed.model.propsUpdated.next({ key });
+      this.slots.blockUpdated.next({
+        type: 'update',
+        id: changed.id,
+        flavour: changed.flavour,
+        props: { key },
+        isLocal: changeIsLocal,
+      });
+    },
+  };
+
   private _addBlockToStore(id: string, isLocal: boolean, init: boolean): void {
     try {
       if (this._blocks.has(id)) return;
@@ -461,18 +476,7 @@ export class Store {
         console.warn(`Could not find block with id ${id}`);
         return;
       }
-      const block = new Block(this._schema, yBlock, this, {
-        onChange: (changed: Block, key: string | undefined, changeIsLocal: boolean) => {
-          if (key) changed.model.propsUpdated.next({ key });
-          this.slots.blockUpdated.next({
-            type: 'update',
-            id: changed.id,
-            flavour: changed.flavour,
-            props: { key },
-            isLocal: changeIsLocal,
-          });
-        },
-      });
+      const block = new Block(this._schema, yBlock, this, this._blockOptions);
       applyQuery(this, this._query, block);
       this._blocks.set(id, block);
       const model = block.model;

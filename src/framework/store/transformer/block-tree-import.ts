@@ -3,6 +3,7 @@ import type { BlockModel } from '../model/block-model';
 import type { StoreRef } from '../store/store-ref';
 import type { AssetsManager } from './assets-manager';
 import type { BlockTransformer } from './base-block-transformer';
+import { ImportSlicer } from './import-slicer';
 import type { BlockSnapshot } from './snapshot';
 import type { TransformerSlots } from './transformer-slots';
 
@@ -40,13 +41,17 @@ export interface BlockTreeImportContext {
  */
 export class BlockTreeImport {
   private _inserted = 0;
+  // Besides the yield every hundred inserts: a large import must not hold the thread while it checks,
+  // announces or converts either, and a slow block (a big text, a busy listener) must not stretch one slice.
+  readonly slicer = new ImportSlicer();
 
   constructor(private readonly _context: BlockTreeImportContext) {}
 
   /** Emits `beforeImport` for the root and then, in pre-order, for every descendant; ids and children are read after each event. */
-  announce(root: BlockSnapshot, parent: string | undefined, index: number | undefined): void {
+  async announce(root: BlockSnapshot, parent: string | undefined, index: number | undefined): Promise<void> {
     const stack: FlatEntry[] = [{ snapshot: root, parent, index }];
     while (stack.length > 0) {
+      await this.slicer.breathe();
       const entry = stack.pop()!;
       this._context.slots.beforeImport.next({ type: 'block', snapshot: entry.snapshot, parent: entry.parent, index: entry.index });
       const children = entry.snapshot.children;
@@ -75,6 +80,7 @@ export class BlockTreeImport {
   async convertAndRebuild(entries: FlatEntry[]): Promise<ImportNode | null> {
     const converted: { entry: FlatEntry; node: ImportNode }[] = [];
     for (const entry of entries) {
+      await this.slicer.breathe();
       const node = await this._convert(entry.snapshot);
       if (node) converted.push({ entry, node });
     }
@@ -104,7 +110,12 @@ export class BlockTreeImport {
       const model = this._addBlock(store, node, parentId, at);
       this._context.slots.afterImport.next({ type: 'block', snapshot: node.snapshot, model });
       this._inserted += 1;
-      if (this._inserted % IMPORT_YIELD_EVERY === 0) await yieldToIdle();
+      if (this._inserted % IMPORT_YIELD_EVERY === 0) {
+        await yieldToIdle();
+        this.slicer.yielded();
+      } else {
+        await this.slicer.breathe();
+      }
       for (let k = node.children.length - 1; k >= 0; k--) {
         stack.push({ node: node.children[k]!, parent: node.id, index: undefined });
       }

@@ -9,6 +9,8 @@ import type { BlobCRUD } from './assets-manager';
 import { BaseBlockTransformer } from './base-block-transformer';
 import type { BlockTransformer, SnapshotNode } from './base-block-transformer';
 import { BlockTreeImport } from './block-tree-import';
+import { ImportSlicer } from './import-slicer';
+import { validateBlockSnapshotSliced, validateDocSnapshotSliced, validateSliceSnapshotSliced } from './snapshot-validation';
 import type { ImportNode } from './block-tree-import';
 import { Slice } from './slice';
 import { validateBlockSnapshot, validateDocSnapshot, validateSliceSnapshot } from './snapshot';
@@ -134,9 +136,9 @@ export class Transformer {
 
   async snapshotToBlock(snapshot: BlockSnapshot, store: StoreRef, parent?: string, index?: number): Promise<BlockModel | undefined> {
     try {
-      validateBlockSnapshot(snapshot);
       const job = this._newImport();
-      job.announce(snapshot, parent, index);
+      await validateBlockSnapshotSliced(snapshot, job.slicer);
+      await job.announce(snapshot, parent, index);
       const tree = await job.convertAndRebuild(job.flatten(snapshot, parent, index));
       if (!tree) {
         console.warn(`Skipped importing block ${snapshot.id} (${snapshot.flavour}): no convertible blocks in its subtree`);
@@ -159,7 +161,7 @@ export class Transformer {
     let created: string | undefined;
     try {
       this.slots.beforeImport.next({ type: 'page', snapshot });
-      validateDocSnapshot(snapshot);
+      await validateDocSnapshotSliced(snapshot, new ImportSlicer());
       const id = snapshot.meta.id;
       const store = this.docCRUD.create(id);
       created = id;
@@ -184,11 +186,11 @@ export class Transformer {
   ): Promise<Slice | undefined> {
     const moveExisting = options.moveExistingBlocks ?? this.moveExistingBlocks;
     try {
-      validateSliceSnapshot(snapshot);
+      const job = this._newImport();
+      await validateSliceSnapshotSliced(snapshot, job.slicer);
       this.slots.beforeImport.next({ type: 'slice', snapshot });
       const { content, workspaceId, pageId } = snapshot;
-      const job = this._newImport();
-      for (const block of content) job.announce(block, parent, index);
+      for (const block of content) await job.announce(block, parent, index);
 
       const temporaryRoot: BlockSnapshot = {
         type: 'block',

@@ -37,6 +37,15 @@ export class Block {
     ready = true;
   }
 
+  /**
+   * Stops following the doc (the block map, its prop values and child list) while the model stays
+   * usable for writes: nothing in the doc keeps the block, its model or their store alive after this.
+   */
+  detach(): void {
+    this._syncController.dispose();
+    this.model.stopFollowingChildren();
+  }
+
   get id(): string {
     return this._syncController.id;
   }

@@ -105,8 +105,10 @@ export class DocCRUD {
     for (const [key, value] of entries) yBlock.set(key, value);
 
     if (!parentChildren) return;
-    if (parentIndex === undefined || parentIndex > parentChildren.length) parentChildren.push([id]);
-    else parentChildren.insert(parentIndex, [id]);
+    const at = parentIndex === undefined || parentIndex > parentChildren.length ? parentChildren.length : parentIndex;
+    // An insert finds its place through the list's position markers; a push walks the items from the
+    // start, which inside one transaction (before they merge) makes a batch of appends quadratic.
+    parentChildren.insert(at, [id]);
   }
 
   deleteBlock(id: string, options: DeleteBlockOptions = { deleteChildren: true }): void {
@@ -144,8 +146,7 @@ export class DocCRUD {
 
     parentChildren.delete(position, 1);
     if (targetChildren) {
-      if (bringChildrenTo === parent) targetChildren.insert(position, children);
-      else targetChildren.push(children);
+      targetChildren.insert(bringChildrenTo === parent ? position : targetChildren.length, children);
     } else if (deleteChildren) {
       this._deleteDescendants(id);
     }

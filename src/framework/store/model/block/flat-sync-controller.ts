@@ -55,6 +55,11 @@ export class FlatSyncController {
     this.model.props = map.proxy as BlockModel['props'];
   }
 
+  /** Stops following the block map. */
+  dispose(): void {
+    this._map.dispose();
+  }
+
   /** Takes a prop out of writing: until `pop`, its changes stay in the model. */
   stash(name: string): void {
     this._map.stash(name);

@@ -18,6 +18,7 @@ import {
 } from './block-layout';
 import { flattenProp } from './flat-props';
 import { reportChange, type PropChangeCallback } from './init-model';
+import { subscribeToChanges } from './subscribe-to-changes';
 
 type FlatRecord = Record<string, unknown>;
 
@@ -83,6 +84,12 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
       if (_flatOptions.readonly) this._withoutWrites(() => (this._proxy[name] = value));
       else this._proxy[name] = value;
     }
+  }
+
+  /** Stops following the block map and the prop signals; the block map itself lives on in the doc. */
+  dispose(): void {
+    this._ySource.unobserve(this._observer);
+    for (const stop of this._stops.splice(0)) stop();
   }
 
   stash(name: string | number): void {
@@ -282,13 +289,8 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
     const propSignal = signal<unknown>(value);
     this._signals.set(name, propSignal);
     this._source[name + SIGNAL_SUFFIX] = propSignal;
-    let first = true;
     this._stops.push(
-      propSignal.subscribe((next) => {
-        if (first) {
-          first = false;
-          return;
-        }
+      subscribeToChanges(propSignal, (next) => {
         const ownValue = this._ownSignalValues.has(name) && this._ownSignalValues.get(name) === next;
         this._ownSignalValues.delete(name);
         if (!this._initialized || ownValue) return;

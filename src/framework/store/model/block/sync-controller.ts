@@ -1,6 +1,6 @@
 import { signal, type Signal } from '@preact/signals-core';
 import * as Y from 'yjs';
-import { getReactiveWrapper, type ProxyOptions } from '../../reactive/base-reactive-data';
+import { getReactiveWrapper, releaseReactiveValue, type ProxyOptions } from '../../reactive/base-reactive-data';
 import { Boxed } from '../../reactive/boxed';
 import { isLocalChange } from '../../reactive/local-change';
 import { fromYValue, toYValue } from '../../reactive/native-y';
@@ -19,6 +19,7 @@ import {
   type PropChangeCallback,
 } from './init-model';
 import { reportingCopy } from './stashed-value';
+import { subscribeToChanges } from './subscribe-to-changes';
 
 const SIGNAL_SUFFIX = '$';
 
@@ -46,16 +47,18 @@ export class SyncController {
   private readonly _record: Record<string, unknown> = {};
   private readonly _props: Record<string, unknown>;
   private readonly _keys: Set<string>;
-  private readonly _signals = new Map<string, Signal<unknown>>();
-  private readonly _reporters = new Map<string, ProxyOptions>();
-  private readonly _stashed = new Set<string>();
+  private _signals: Map<string, Signal<unknown>> | null = null;
+  private _reporters: Map<string, ProxyOptions> | null = null;
+  // Made when first needed, as most blocks never stash a prop nor fill a default: every block of a doc has a controller.
+  private _stashedNames: Set<string> | null = null;
   // The last value each signal got from this controller, so a deferred notification (inside a
   // batch) is not mistaken for a write by the signal's user.
-  private readonly _ownSignalValues = new Map<string, unknown>();
-  private readonly _filled = new WeakMap<Y.Transaction, Set<string>>();
+  private _ownValues: Map<string, unknown> | null = null;
+  private _filledKeys: WeakMap<Y.Transaction, Set<string>> | null = null;
+  private readonly _stops: (() => void)[] = [];
+  private _stopsOnDelete = false;
   private _applyingObserved = false;
   private _guarded = false;
-  private _built = false;
 
   constructor(
     readonly schema: Schema,
@@ -88,14 +91,27 @@ export class SyncController {
       stash: (name) => this.stash(name),
       pop: (name) => this.pop(name),
     });
-    this._createSignals(keys);
     yBlock.observe(this._observer);
-    this._built = true;
+  }
+
+  /**
+   * Stops following the block map and takes this controller's callbacks out of the prop values, which
+   * live on in the doc: a store that is disposed must not stay reachable through them.
+   */
+  dispose(): void {
+    this.yBlock.unobserve(this._observer);
+    for (const stop of this._stops.splice(0)) stop();
+    for (const name of this._keys) {
+      const value = this._record[name];
+      if (value instanceof Text || value instanceof Boxed) value.bind(undefined);
+      const options = this._reporters?.get(name);
+      if (options) releaseReactiveValue(this.yBlock.get(propKey(name)), options);
+    }
   }
 
   /** Takes a prop out of writing: until `pop`, its changes stay in the model. */
   stash(name: string): void {
-    if (this._stashed.has(name)) return;
+    if (this._stashedNames?.has(name)) return;
     this._stashed.add(name);
     const key = propKey(name);
     const current = this.yBlock.has(key) ? fromYValue(this.yBlock.get(key)) : this._record[name];
@@ -104,9 +120,9 @@ export class SyncController {
 
   /** Writes a stashed prop's current value once and puts it back into writing. */
   pop(name: string): void {
-    if (!this._stashed.has(name)) return;
+    if (!this._stashedNames?.has(name)) return;
     const value = this._record[name];
-    this._stashed.delete(name);
+    this._stashedNames?.delete(name);
     this._props[name] = value;
   }
 
@@ -146,31 +162,45 @@ export class SyncController {
     for (const [name, yValue] of writes) this._record[name] = this._reactive(name, yValue);
   }
 
-  private _createSignals(keys: string[]): void {
-    const stops: (() => void)[] = [];
-    for (const name of keys) {
-      const propSignal = signal<unknown>(this._record[name]);
-      this._signals.set(name, propSignal);
-      this._record[name + SIGNAL_SUFFIX] = propSignal;
-      stops.push(
-        propSignal.subscribe((value) => {
-          if (!this._built) return;
-          const ownValue = this._ownSignalValues.has(name) && this._ownSignalValues.get(name) === value;
-          this._ownSignalValues.delete(name);
-          if (ownValue) return;
-          this._guard(() => {
-            this._props[name] = value;
-          });
-        }),
-      );
-    }
+  // Prop signals are made when first read (`props.name$`): a signal and its write-back subscription for
+  // every prop of every block were the largest share of an open doc's memory, and most are never read.
+  private _ensureSignal(name: string): void {
+    if (this._signals?.has(name) || !this._keys.has(name)) return;
+    const propSignal = signal<unknown>(this._record[name]);
+    (this._signals ??= new Map()).set(name, propSignal);
+    this._record[name + SIGNAL_SUFFIX] = propSignal;
+    // A deleted model's signals no longer write back.
+    if (this.model.isDeleted) return;
+    this._stops.push(
+      subscribeToChanges(propSignal, (value) => {
+        const ownValue = this._ownValues?.has(name) === true && this._ownValues.get(name) === value;
+        this._ownValues?.delete(name);
+        if (ownValue) return;
+        this._guard(() => {
+          this._props[name] = value;
+        });
+      }),
+    );
+    if (this._stopsOnDelete) return;
+    this._stopsOnDelete = true;
     const deleted = this.model.deleted.subscribe(() => {
       deleted.unsubscribe();
-      for (const stop of stops) stop();
+      for (const stop of this._stops.splice(0)) stop();
     });
   }
 
+  private _ensureAllSignals(): void {
+    for (const name of this._keys) this._ensureSignal(name);
+  }
+
+  private _signalName(key: string | symbol): string | null {
+    return typeof key === 'string' && key.endsWith(SIGNAL_SUFFIX) ? key.slice(0, -SIGNAL_SUFFIX.length) : null;
+  }
+
   private _reactive(name: string, stored: unknown): unknown {
+    // Scalars report nothing; only CRDT values and their wrappers take the callback.
+    if (typeof stored !== 'object' || stored === null) return stored;
+    this._reporters ??= new Map();
     let options = this._reporters.get(name);
     if (!options) {
       options = { onChange: (_value: unknown, isLocal: boolean) => this._onValueChange(name, isLocal) };
@@ -185,7 +215,7 @@ export class SyncController {
   }
 
   private _setSignal(name: string, value: () => unknown): void {
-    const propSignal = this._signals.get(name);
+    const propSignal = this._signals?.get(name);
     if (!propSignal) return;
     this._guard(() => {
       const next = value();
@@ -205,12 +235,46 @@ export class SyncController {
     }
   }
 
+  private get _stashed(): Set<string> {
+    this._stashedNames ??= new Set();
+    return this._stashedNames;
+  }
+
+  private get _ownSignalValues(): Map<string, unknown> {
+    this._ownValues ??= new Map();
+    return this._ownValues;
+  }
+
+  private get _filled(): WeakMap<Y.Transaction, Set<string>> {
+    this._filledKeys ??= new WeakMap();
+    return this._filledKeys;
+  }
+
   private _isWritable(key: string | symbol): key is string {
     return typeof key === 'string' && !this._applyingObserved && this._keys.has(key);
   }
 
   private _createProxy(): Record<string, unknown> {
     return new Proxy(this._record, {
+      get: (target, key, receiver) => {
+        const name = this._signalName(key);
+        if (name !== null) this._ensureSignal(name);
+        return Reflect.get(target, key, receiver);
+      },
+      has: (target, key) => {
+        const name = this._signalName(key);
+        if (name !== null) this._ensureSignal(name);
+        return Reflect.has(target, key);
+      },
+      ownKeys: (target) => {
+        this._ensureAllSignals();
+        return Reflect.ownKeys(target);
+      },
+      getOwnPropertyDescriptor: (target, key) => {
+        const name = this._signalName(key);
+        if (name !== null) this._ensureSignal(name);
+        return Reflect.getOwnPropertyDescriptor(target, key);
+      },
       set: (target, key, value: unknown) => {
         if (!this._isWritable(key)) return Reflect.set(target, key, value);
         this._writeProp(key, value);
@@ -228,7 +292,7 @@ export class SyncController {
   }
 
   private _writeProp(name: string, value: unknown): void {
-    if (this._stashed.has(name)) {
+    if (this._stashedNames?.has(name)) {
       this._setSignal(name, () => value);
       this._record[name] = value;
       reportChange(this._onChange, name, true);
@@ -254,7 +318,7 @@ export class SyncController {
   // A write made after a default fill in the same transaction is a change to report after all.
   private _unfill(key: string): void {
     const transaction = this.yBlock.doc?._transaction;
-    if (transaction) this._filled.get(transaction)?.delete(key);
+    if (transaction) this._filledKeys?.get(transaction)?.delete(key);
   }
 
   // A replaced text or boxed value must stop reporting, or edits of a shared CRDT value report twice.
@@ -266,7 +330,7 @@ export class SyncController {
 
   private readonly _observer = (event: Y.YMapEvent<unknown>, transaction: Y.Transaction): void => {
     const isLocal = isLocalChange(transaction, this.yBlock.doc);
-    const filled = this._filled.get(transaction);
+    const filled = this._filledKeys?.get(transaction);
     event.changes.keys.forEach((change, key) => {
       if (filled?.has(key)) return;
       const isProp = key.startsWith(PROP_PREFIX);

@@ -14,7 +14,9 @@ export type TextChangeCallback = (yText: Y.Text, isLocal: boolean) => void;
  */
 interface TextState {
   readonly length$: Signal<number>;
-  readonly deltas$: Signal<DeltaInsert<object>[]>;
+  // Made on first read: most texts of an open doc are never read as deltas, and holding a copy of every
+  // text's deltas would cost the doc's whole content once more.
+  deltas$: Signal<DeltaInsert<object>[]> | null;
   readonly callbacks: Map<Text<object>, TextChangeCallback>;
   fromDocument: boolean;
 }
@@ -30,7 +32,7 @@ function textStateOf(yText: Y.Text, initialLength: number): TextState {
     const inDocument = yText.doc !== null;
     const created: TextState = {
       length$: signal(initialLength),
-      deltas$: signal(inDocument ? (yText.toDelta() as DeltaInsert<object>[]) : []),
+      deltas$: null,
       callbacks: new Map(),
       fromDocument: inDocument,
     };
@@ -38,7 +40,7 @@ function textStateOf(yText: Y.Text, initialLength: number): TextState {
       created.fromDocument = true;
       batch(() => {
         created.length$.value = yText.length;
-        created.deltas$.value = yText.toDelta() as DeltaInsert<object>[];
+        if (created.deltas$) created.deltas$.value = yText.toDelta() as DeltaInsert<object>[];
       });
       const isLocal = isLocalChange(transaction, yText.doc);
       for (const callback of [...created.callbacks.values()]) {
@@ -56,7 +58,7 @@ function textStateOf(yText: Y.Text, initialLength: number): TextState {
     state.fromDocument = true;
     batch(() => {
       state!.length$.value = yText.length;
-      state!.deltas$.value = yText.toDelta() as DeltaInsert<object>[];
+      if (state!.deltas$) state!.deltas$.value = yText.toDelta() as DeltaInsert<object>[];
     });
   }
   return state;
@@ -129,7 +131,9 @@ export class Text<A extends object = BaseTextAttributes> {
 
   /** The signal of the text's delta. */
   get deltas$(): ReadonlySignal<DeltaInsert<A>[]> {
-    return this._state.deltas$ as ReadonlySignal<DeltaInsert<A>[]>;
+    const state = this._state;
+    state.deltas$ ??= signal(this._yText.doc !== null ? (this._yText.toDelta() as DeltaInsert<object>[]) : []);
+    return state.deltas$ as ReadonlySignal<DeltaInsert<A>[]>;
   }
 
   /** Sets the callback called after every change of the CRDT text. */

@@ -147,6 +147,21 @@ describe('adding blocks', () => {
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('transacting'));
   });
 
+  it('writes addBlocks in one transaction, so the doc and its observers see one change', () => {
+    const store = sampleStore();
+    let updates = 0;
+    store.spaceDoc.on('update', () => updates++);
+    const events = record(store);
+    const ids = store.addBlocks(
+      Array.from({ length: 20 }, () => ({ flavour: 'quorvantis:paragraph' })),
+      'n',
+      1,
+    );
+    expect(updates).toBe(1);
+    expect(events.map((event) => event.type)).toEqual(Array(20).fill('add'));
+    expect(store.getModelById('n')!.children.slice(1, 21).map((model) => model.id)).toEqual(ids);
+  });
+
   it('stops addBlocks at the first refused entry, keeping the ones before it', () => {
     const store = sampleStore();
     const error = thrown(() =>

@@ -316,3 +316,30 @@ describe('stash and pop', () => {
     expect((yBlock.get('prop:style') as Y.Map<unknown>).toJSON()).toEqual({ bold: true, box: { w: 2 }, list: [1, 2] });
   });
 });
+
+// Prop signals are made on first read to keep an open doc small; a late first read must see what an
+// early one would have.
+describe('prop signals made on first read', () => {
+  it.each([
+    ['a remote change', ({ remoteBlock }: ReturnType<typeof syncedParagraph>) => remoteBlock.set('prop:type', 'h2'), 'h2'],
+    ['a local write', ({ props }: ReturnType<typeof syncedParagraph>) => (props['type'] = 'h3'), 'h3'],
+  ])('hold the current value after %s before the first read, and write back afterwards', (_, change, expected) => {
+    const setup = syncedParagraph();
+    change(setup);
+    const typeSignal = signalOf(setup.props, 'type');
+    expect(typeSignal.value).toBe(expected);
+    expect(setup.yBlock.get('prop:type')).toBe(expected);
+    typeSignal.value = 'quote';
+    expect(setup.yBlock.get('prop:type')).toBe('quote');
+    setup.remoteBlock.set('prop:type', 'h1');
+    expect(typeSignal.value).toBe('h1');
+  });
+
+  it('are listed and found like the props before any was read', () => {
+    const { props } = syncedParagraph();
+    expect('type$' in props).toBe(true);
+    expect(Object.keys(props).filter((key) => key.endsWith('$')).sort()).toEqual(['style$', 'text$', 'type$']);
+    expect('missing$' in props).toBe(false);
+  });
+
+});
