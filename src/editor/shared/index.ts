@@ -167,3 +167,47 @@ export type { DocIconOptions } from './services/doc-display-meta-service';
 export { ThemeObserver } from './services/theme-observer';
 export { ThemeService, generateColorProperty, getColorValue } from './services/theme-service';
 export { getCssVariableColor, themeVariableTables } from './services/css-variable-color';
+export { Menu } from './ui/menu/menu';
+export { MenuItem, MenuFocusable } from './ui/menu/menu-item';
+export type {
+  MenuElementHandle,
+  MenuFocusableEntry,
+  MenuHandle,
+  MenuItemContent,
+  MenuItemRender,
+  MenuItemResult,
+  MenuOptions,
+  MenuTitle,
+} from './ui/menu/menu-types';
+export { MENU_TAG, MenuComponent, defineMenuComponent } from './ui/menu/menu-component';
+export { MOBILE_MENU_TAG, MobileMenuComponent, defineMobileMenuComponent } from './ui/menu/mobile-menu-component';
+export { isMobileMenu, setMobileMenuOverride } from './ui/menu/menu-platform';
+export { createPopupContainer, popupTargetFromElement } from './ui/menu/popup-target';
+export type { PopupTarget } from './ui/menu/popup-target';
+export { openFloatingPopup } from './ui/menu/floating-popup';
+export type { FloatingPopupOptions } from './ui/menu/floating-popup';
+export { openMenuPopup, openMobileMenu, openSimpleMenu } from './ui/menu/menu-popup';
+export type { MenuPopupHandle, MenuPopupProps } from './ui/menu/menu-popup';
+export { menuItems } from './ui/menu/menu-items';
+export { MenuButton, MobileMenuButton } from './ui/menu/menu-button';
+export type { MenuButtonData } from './ui/menu/menu-button';
+export type { MenuActionConfig, MenuCheckboxConfig, MenuToggleSwitchConfig } from './ui/menu/menu-action-items';
+export { MenuInput, MobileMenuInput } from './ui/menu/menu-input';
+export type { MenuInputConfig, MenuInputData } from './ui/menu/menu-input';
+export { MenuSubMenu, MobileSubMenu, SUB_MENU_HOVER_GUARD_MS, subMenuMiddleware } from './ui/menu/menu-sub-menu';
+export type { MenuSubMenuConfig, MenuSubMenuData } from './ui/menu/menu-sub-menu';
+export { TOGGLE_SWITCH_TAG, ToggleSwitch, defineToggleSwitch } from './ui/toggle-switch';
+export { createFloatingPortal } from './ui/portal/floating-portal';
+export type { FloatingPortal, PortalOptions, PortalPositionOptions, PortalRenderContext } from './ui/portal/floating-portal';
+export { whenHover } from './ui/portal/when-hover';
+export type { HoverDetector, WhenHoverOptions } from './ui/portal/when-hover';
+export { HoverController } from './ui/portal/hover-controller';
+export type { HoverContext, HoverOptions, HoverPortalOptions, HoverTransition } from './ui/portal/hover-controller';
+export { TOOLTIP_TAG, Tooltip, defineTooltip } from './ui/portal/tooltip';
+export { ARROW_SIDE_STYLES, TOOLTIP_BACKGROUND } from './ui/portal/tooltip-styles';
+export type { TooltipSide } from './ui/portal/tooltip-styles';
+export { Peekable, PeekableController, isPeekable, peekElement } from './ui/portal/peekable';
+export type { PeekableOptions } from './ui/portal/peekable';
+export { DATE_PICKER_TAG, DatePicker, defineDatePicker } from './ui/date-picker/date-picker';
+export { MAX_YEAR, MIN_YEAR, buildDayMatrix, dateKey, yearPage } from './ui/date-picker/date-grid';
+export type { DateCell } from './ui/date-picker/date-grid';

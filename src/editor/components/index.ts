@@ -1,0 +1,15 @@
+export { defineEditorComponents } from './define-editor-components';
+export { EditorIconButton } from './editor-icon-button';
+export { EditorMenuButton } from './editor-menu-button';
+export type { MenuButtonPopperOptions } from './editor-menu-button';
+export { EditorMenuContent } from './editor-menu-content';
+export { EditorMenuAction } from './editor-menu-action';
+export { EditorToolbarSeparator } from './editor-toolbar-separator';
+export { TooltipContentWithShortcut } from './tooltip-content-with-shortcut';
+export { ViewDropdownMenu } from './view-dropdown-menu';
+export type { ViewAction } from './view-dropdown-menu';
+export { IconButton } from './icon-button';
+export { SmoothCorner } from './smooth-corner';
+export { getSmoothCornerSvgPath } from './smooth-corner-path';
+export type { SmoothCornerOptions } from './smooth-corner-path';
+export { ToggleSwitch, Tooltip } from '@editor/shared';
