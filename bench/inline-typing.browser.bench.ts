@@ -2,11 +2,14 @@
 // browser delivers input, and timed until that frame (or, when the render missed it, the next one after the
 // editor's renderComplete) has been laid out and painted: 200 keystrokes at each of the start, middle and end, interleaved, and 100
 // one-character edits from a collaborator spread over the text. `npm run bench` runs it on the production
-// build of the dependencies (NODE_ENV=production).
+// build of the dependencies (NODE_ENV=production). A second case types a space through the input hooks, into
+// a bare inline editor and into a rich text (typing formats, automatic links and the markdown check), side by side.
 import { bench, describe } from 'vitest';
 import * as Y from 'yjs';
 import { InlineEditor } from '@framework/inline';
-import { formatMs, median } from './compare';
+import type { MarkdownMatcher } from '@framework/inline';
+import { RichText, defineRichText } from '../src/editor/rich-text/rich-text';
+import { compare, formatMs, median } from './compare';
 
 const LINES = 2000;
 const KEYSTROKES = 200;
@@ -124,6 +127,75 @@ describe.skipIf(typeof document === 'undefined')('typing into a 2 000-line text'
       root.remove();
       doc.destroy();
       remote.destroy();
+    },
+    { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
+});
+
+function largeText(doc: Y.Doc): Y.Text {
+  const yText = doc.getText('text');
+  yText.insert(0, Array.from({ length: LINES }, (_, i) => `line ${i} with some words to wrap`).join('\n'));
+  yText.format(0, 4, { bold: true });
+  return yText;
+}
+
+// A matcher that never matches still makes every typed space run the markdown check.
+const neverMatches: MarkdownMatcher = { name: 'never', pattern: /^\u0000$/, action: () => {} };
+
+async function mountRichText(doc: Y.Doc): Promise<{ editor: InlineEditor; root: HTMLElement }> {
+  defineRichText();
+  const richText = document.createElement('rich-text') as RichText;
+  richText.yText = largeText(doc);
+  richText.markdownMatches = [neverMatches];
+  richText.style.font = '14px/20px sans-serif';
+  document.body.append(richText);
+  while (!richText.inlineEditor?.mounted) await new Promise((resolve) => setTimeout(resolve, 10));
+  await richText.updateComplete;
+  return { editor: richText.inlineEditor, root: richText };
+}
+
+async function mountBare(doc: Y.Doc): Promise<{ editor: InlineEditor; root: HTMLElement }> {
+  const editor = new InlineEditor(largeText(doc));
+  const root = document.createElement('div');
+  root.contentEditable = 'true';
+  root.style.font = '14px/20px sans-serif';
+  document.body.append(root);
+  editor.mount(root);
+  await editor.waitForUpdate();
+  return { editor, root };
+}
+
+/** A space typed as the browser delivers it: a beforeinput event at the caret, through the editor's hooks. */
+const typeSpace = (editor: InlineEditor) => () => {
+  const index = Math.floor(editor.yTextLength / 2);
+  editor.rootElement!.focus();
+  editor.setInlineRange({ index, length: 0 });
+  editor.syncInlineRange();
+  editor.rootElement!.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertText', data: ' ', bubbles: true, cancelable: true }));
+};
+
+describe.skipIf(typeof document === 'undefined')('typing a space into a 2 000-line text: bare inline editor against rich text', () => {
+  bench(
+    'one space through the input hooks (figures in the [bench] line; rich text within 1.2× of the bare editor)',
+    async () => {
+      const bareDoc = new Y.Doc();
+      const richDoc = new Y.Doc();
+      const bare = await mountBare(bareDoc);
+      const rich = await mountRichText(richDoc);
+      await afterNextPaint();
+      await compare(
+        `a space typed in the middle of ${LINES} lines, until painted`,
+        [
+          { name: 'bare inline editor', run: () => timeUntilPainted(bare.editor, typeSpace(bare.editor)) },
+          { name: 'rich text', run: () => timeUntilPainted(rich.editor, typeSpace(rich.editor)) },
+        ],
+        { rounds: 60, warmup: 10 },
+      );
+      bare.editor.unmount();
+      bare.root.remove();
+      rich.root.remove();
+      bareDoc.destroy();
+      richDoc.destroy();
     },
     { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
   );

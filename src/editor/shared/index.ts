@@ -211,3 +211,52 @@ export type { PeekableOptions } from './ui/portal/peekable';
 export { DATE_PICKER_TAG, DatePicker, defineDatePicker } from './ui/date-picker/date-picker';
 export { MAX_YEAR, MIN_YEAR, buildDayMatrix, dateKey, yearPage } from './ui/date-picker/date-grid';
 export type { DateCell } from './ui/date-picker/date-grid';
+export {
+  ancestorsOf,
+  findAncestorModel,
+  findNoteOfModel,
+  getBlockProps,
+  getLastPageVisibleNote,
+  hasAncestorWithFlavour,
+  modelIsOneOf,
+} from './utils/model/model-lookups';
+export { waitForBlockComponent } from './utils/model/wait-for-block';
+export { findPrecedingHeading, getHeadingCollapsedSiblings, headingLevel } from './utils/model/heading-section';
+export { addColumn, insertColumns, isNoteOrColumn, removeColumn } from './utils/model/columns';
+export { convertToNumberedList, getFollowingNumberedSiblings, isNumberedListItem } from './utils/model/numbered-list';
+export { formatListNumber } from './utils/model/list-number';
+export { replaceBlockFlavour } from './utils/model/replace-block-flavour';
+export { createEmptyDoc } from './utils/model/create-empty-doc';
+export { sanitizeSvg } from './utils/sanitize/sanitize-svg';
+export type { SanitizeSvgOptions } from './utils/sanitize/sanitize-svg';
+export { sanitizedHtml } from './utils/sanitize/sanitized-html';
+export {
+  ALLOWED_LINK_SCHEMES,
+  COMMON_TLDS,
+  clipboardHasUrl,
+  getUrlHostOrPath,
+  isUrlWithCommonTld,
+  isValidUrl,
+  normalizeUrl,
+} from './utils/url/url-rules';
+export { splitTextByUrls } from './utils/url/split-text-by-urls';
+export type { LinkSegment } from './utils/url/split-text-by-urls';
+export { BRACKET_PAIRS } from './commands/bracket-pairs';
+export type { BracketPair } from './commands/bracket-pairs';
+export { IMAGE_SELECTION_TYPE, getBlockSelections, getImageSelections, getSurfaceSelection, getTextSelection } from './commands/selection-readers';
+export { DEFAULT_SELECTED_TYPES, getSelectedBlocksCommand } from './commands/selected-blocks';
+export type { GetSelectedBlocksInput, SelectedBlockMode, SelectedBlockType } from './commands/selected-blocks';
+export {
+  copySelectedModels,
+  deleteSelectedModels,
+  draftModels,
+  draftSelectedModels,
+  duplicateSelectedModels,
+  getSelectedModels,
+} from './commands/selected-models';
+export { replaceSelectedTextWithBlocks } from './commands/replace-selected-text';
+export { focusBlockEnd, focusBlockStart } from './commands/focus-block';
+export { getNextContentBlock, getPrevContentBlock } from './utils/model/reading-order';
+export { getBlockIndex, getFirstContentBlock, getLastContentBlock, getNextBlock, getPrevBlock } from './commands/block-navigation';
+export { getMergedRangeRects, getSelectionRects, mergeRects } from './commands/selection-rects';
+export type { SelectionRect } from './commands/selection-rects';

@@ -1,0 +1,25 @@
+import { TextSelection } from '@framework/std';
+import type { BlockComponent, Command } from '@framework/std';
+
+/** Puts a collapsed caret at the end of the block's text, activating the editor; `force` clears every selection first. */
+export const focusBlockEnd: Command<{ focusBlock?: BlockComponent; force?: boolean }> = (ctx, next) => {
+  const { std, focusBlock, force } = ctx;
+  const text = focusBlock?.model.text;
+  if (!focusBlock || !text) return;
+  std.event.active = true;
+  if (force) std.selection.clear();
+  std.selection.setGroup('note', [
+    std.selection.create(TextSelection, { from: { blockId: focusBlock.blockId, index: text.length, length: 0 }, to: null }),
+  ]);
+  next();
+};
+
+/** Puts a collapsed caret at the start of the block's text. */
+export const focusBlockStart: Command<{ focusBlock?: BlockComponent }> = (ctx, next) => {
+  const { std, focusBlock } = ctx;
+  if (!focusBlock?.model.text) return;
+  std.selection.setGroup('note', [
+    std.selection.create(TextSelection, { from: { blockId: focusBlock.blockId, index: 0, length: 0 }, to: null }),
+  ]);
+  next();
+};
