@@ -120,6 +120,7 @@ export type {
   ExtensionResizeHooks,
   ExtensionResizeMoveContext,
   ExtensionResizeStartContext,
+  ResizeScaleSuggestion,
   InteractivityActionName,
   InteractivityActions,
   InteractivityEventContext,
@@ -129,15 +130,57 @@ export type {
 } from './interactivity/interactivity-extension';
 export { GfxViewInteractionExtension, GfxViewInteractionIdentifier } from './interactivity/view-interaction';
 export type {
-  GfxInteractiveView,
   GfxViewInteractionConfig,
   GfxViewInteractionContext,
   GfxViewTransformContext,
-  ResizeConstraint,
   SelectContext,
   SelectableContext,
   SelectionHandlers,
 } from './interactivity/view-interaction';
+export type { GfxInteractiveView } from './interactivity/interactive-view';
+export type {
+  BeforeResizeContext,
+  BeforeRotateContext,
+  ResizeConstraint,
+  ResizeEndContext,
+  ResizeHandlers,
+  ResizeMoveContext,
+  ResizeStartContext,
+  RotateConstraint,
+  RotateEndContext,
+  RotateHandlers,
+  RotateMoveContext,
+  RotateStartContext,
+} from './interactivity/transform-handlers';
+export { DEFAULT_RESIZE_CONSTRAINT } from './interactivity/transform-config';
+export type { ResizeEntry, RotateConfig, RotateEntry, TransformEntry } from './interactivity/transform-config';
+export {
+  RESIZE_HANDLES,
+  getCoordsTransform,
+  getHandleSign,
+  getScaleFromDelta,
+  getScaleMatrix,
+  lockScaleRatio,
+  resizeMulti,
+  resizeSingle,
+} from './interactivity/resize-geometry';
+export type {
+  CoordsTransform,
+  ElementRect,
+  ResizeDataEntry,
+  ResizeHandle,
+  ResizeUpdate,
+  ScaleFactors,
+  ScaleFromDelta,
+  ScaleRecord,
+  TransformableElement,
+} from './interactivity/resize-geometry';
+export { ROTATE_SNAP_STEP, getNormalizedAngle, rotateMulti, rotateSingle, toNormalizedAngle } from './interactivity/rotate-geometry';
+export type { RotateDataEntry, RotateUpdate } from './interactivity/rotate-geometry';
+export { ResizeController } from './interactivity/resize-controller';
+export type { ResizeMovePayload, ResizeOptions, ResizeStartPayload, RotateOptions } from './interactivity/resize-controller';
+export { MOVE_BATCH_ELEMENT_COUNT, MOVE_BATCH_STEP_MS } from './interactivity/element-move';
+export type { ElementResizeOptions, ElementResizeUpdate, ElementRotateOptions } from './interactivity/element-transform';
 export { GfxViewEventManager } from './interactivity/gfx-view-event-manager';
 export { InteractivityManager, InteractivityManagerIdentifier } from './interactivity/interactivity-manager';
 export type { ActiveInteraction, DispatchEventResult, ElementMoveOptions } from './interactivity/interactivity-manager';

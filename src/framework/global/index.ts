@@ -80,6 +80,7 @@ export { PointLocation } from './geometry/point-location';
 export { Point } from './geometry/point';
 export { Rect } from './geometry/rect';
 export { Bound } from './geometry/bound';
+export { Matrix2D } from './geometry/matrix';
 export { lineIntersects, polygonNearestPoint, polygonPointDistance } from './geometry/segment';
 export { getBoundFromPoints } from './geometry/bound-from-points';
 export type { PointsBound } from './geometry/bound-from-points';

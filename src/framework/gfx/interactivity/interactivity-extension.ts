@@ -1,11 +1,12 @@
 import { ErrorCode, StrandworkError, createServiceIdentifier } from '@framework/global';
-import type { Bound, Container, IPoint, ServiceResolveSide } from '@framework/global';
+import type { Bound, Container, IPoint, IVec, ServiceResolveSide } from '@framework/global';
 import { Extension } from '@framework/store';
 import { GfxControllerIdentifier } from '../controller/controller-identifier';
 import { NamedHandlerLists } from '../events/named-handler-lists';
 import type { GfxControllerRef } from '../controller/controller-identifier';
 import type { GfxModel } from '../controller/gfx-model';
 import type { GfxPointerEvent } from '../tool/pointer-event';
+import type { GfxInteractiveView } from './interactive-view';
 
 /** The pointer events the default tool sends through the interactivity manager. */
 export type InteractivityEventName = 'pointerdown' | 'pointermove' | 'pointerup' | 'click' | 'dblclick' | 'dragstart' | 'dragmove' | 'dragend';
@@ -37,19 +38,24 @@ export class InteractivityEventAPI {
   }
 }
 
-/** A moved element as the drag hooks of extensions see it. */
+/** A moved element as the drag hooks of extensions see it; `view` is null for an element without one. */
 export interface ExtensionDragElement {
+  view: GfxInteractiveView | null;
+  /** Its bound when the move started. */
+  originalBound: Bound;
   model: GfxModel;
 }
 
 export interface ExtensionDragStartContext {
   elements: readonly ExtensionDragElement[];
+  /** Model points. */
   dragStartPos: IPoint;
+  dragLastPos: IPoint;
+  event: PointerEvent;
 }
 
 export interface ExtensionDragMoveContext extends ExtensionDragStartContext {
-  dragLastPos: IPoint;
-  /** The total offset since the start; a hook may change it before the elements move. */
+  /** The model offset since the start; a move hook may change it before the elements move. */
   dx: number;
   dy: number;
 }
@@ -70,17 +76,27 @@ export interface DragInitializationContext {
 }
 
 export interface ExtensionResizeStartContext {
-  elements: readonly ExtensionDragElement[];
+  /** The models of the gesture. */
+  elements: readonly GfxModel[];
+  handle: string;
+  handlePos: IVec;
+  handleSign: IPoint;
+}
+
+/** A scale proposed by an extension: the highest priority wins (the last among equals). */
+export interface ResizeScaleSuggestion {
+  scaleX: number;
+  scaleY: number;
+  priority?: number;
 }
 
 export interface ExtensionResizeMoveContext extends ExtensionResizeStartContext {
-  handle: string;
   originalBound: Bound;
   scaleX: number;
   scaleY: number;
-  handleSign: IPoint;
-  currentHandlePos: [number, number];
-  suggest(scale: { scaleX: number; scaleY: number }): void;
+  currentHandlePos: IVec;
+  lockRatio: boolean;
+  suggest(scale: ResizeScaleSuggestion): void;
 }
 
 /** The hooks an extension may give for one resize. */

@@ -14,12 +14,16 @@ import { GfxViewEventManager } from './gfx-view-event-manager';
 import { InteractivityExtensionIdentifier } from './interactivity-extension';
 import type { ElementsCloneResult, InteractivityEventName, InteractivityExtension, SelectionSuggestion } from './interactivity-extension';
 import { buildSelectionConfigs } from './selection-config';
+import { startElementMove } from './element-move';
+import type { ElementMoveOptions } from './element-move';
+import { startElementResize, startElementRotate } from './element-transform';
+import type { ElementResizeOptions, ElementRotateOptions } from './element-transform';
+import type { ActiveInteraction } from './gesture-host';
+import { allowedHandlesOf, buildResizeConfig, buildRotateConfig } from './transform-config';
+import type { RotateConfig } from './transform-config';
 
-/** The gesture in progress: which kind, on which elements. */
-export interface ActiveInteraction {
-  type: 'move' | 'resize' | 'rotate';
-  elements: GfxModel[];
-}
+export type { ActiveInteraction } from './gesture-host';
+export type { ElementMoveOptions } from './element-move';
 
 /** What a dispatch reports: whether an extension prevented the default, and whether a view handled the event. */
 export interface DispatchEventResult {
@@ -27,17 +31,10 @@ export interface DispatchEventResult {
   handledByView: boolean;
 }
 
-/** The move gesture a drag of selected content starts. */
-export interface ElementMoveOptions {
-  movingElements: GfxModel[];
-  event: PointerEvent;
-  onDragEnd?: () => void;
-}
-
 /**
  * Sits between the default tool and the rest of the whiteboard: lets interactivity extensions
- * observe every pointer event and steer selection and cloning, and routes events to the views
- * of the elements under the pointer.
+ * observe every pointer event and steer selection and cloning, routes events to the views of the
+ * elements under the pointer, and runs the move, resize and rotate gestures, one at a time.
  */
 export class InteractivityManager extends GfxExtension {
   static override readonly key = 'interactivity-manager';
@@ -47,6 +44,8 @@ export class InteractivityManager extends GfxExtension {
 
   private _disposables = new DisposableGroup();
   private _extensions: InteractivityExtension[] | null = null;
+  // Ends the gesture that runs, as a release would; a no-op once that gesture has ended.
+  private _endGesture: (() => void) | null = null;
 
   constructor(gfx: GfxControllerRef) {
     super(gfx);
@@ -70,6 +69,8 @@ export class InteractivityManager extends GfxExtension {
   }
 
   override unmounted(): void {
+    // Stashed props of a gesture cut short by the unmount are written, not lost.
+    this._endRunningGesture();
     this._disposables.dispose();
     for (const extension of this.interactExtensions) extension.unmounted();
   }
@@ -155,8 +156,39 @@ export class InteractivityManager extends GfxExtension {
     return isCanvasBlock(element) ? element : null;
   }
 
-  /** Starts moving the given elements with the pointer; the move gesture provides it. */
-  handleElementMove?(options: ElementMoveOptions): void;
+  /** Moves the elements with the pointer until it is released; the default tool starts it for drags of selected content. */
+  handleElementMove(options: ElementMoveOptions): void {
+    this._endRunningGesture();
+    this._endGesture = startElementMove(this, options);
+  }
+
+  /** The handles from which every one of the elements may be resized, in handle order. */
+  getResizeHandlers({ elements }: { elements: GfxModel[] }): string[] {
+    return allowedHandlesOf(buildResizeConfig(this.gfx, elements));
+  }
+
+  /** Resizes the elements from the handle with the pointer; nothing when some element does not allow the handle. */
+  handleElementResize(options: ElementResizeOptions): void {
+    // A refused resize leaves a running gesture alone.
+    const end = startElementResize(this, options, () => this._endRunningGesture());
+    if (end) this._endGesture = end;
+  }
+
+  getRotateConfig({ elements }: { elements: GfxModel[] }): RotateConfig {
+    return buildRotateConfig(this.gfx, elements);
+  }
+
+  /** Turns the elements with the pointer; nothing when some element refuses. */
+  handleElementRotate(options: ElementRotateOptions): void {
+    const end = startElementRotate(this, options, () => this._endRunningGesture());
+    if (end) this._endGesture = end;
+  }
+
+  private _endRunningGesture(): void {
+    const end = this._endGesture;
+    this._endGesture = null;
+    end?.();
+  }
 }
 
 /** The interactivity manager of an editor, looked up optionally by the default tool. */

@@ -2,7 +2,8 @@ import type { GfxControllerRef } from '../controller/controller-identifier';
 import { GfxBlockElementModel } from '../block/gfx-block-element-model';
 import type { GfxModel } from '../controller/gfx-model';
 import { GfxViewInteractionIdentifier } from './view-interaction';
-import type { GfxInteractiveView, SelectContext, SelectionHandlers } from './view-interaction';
+import type { GfxInteractiveView } from './interactive-view';
+import type { SelectContext, SelectionHandlers } from './view-interaction';
 
 /** The selection behaviour of one element: its view, the built-in handlers and those in force. */
 export interface SelectionConfig {

@@ -2,19 +2,8 @@ import { createServiceIdentifier } from '@framework/global';
 import type { Container, ExtensionType, IPoint } from '@framework/global';
 import type { GfxControllerRef } from '../controller/controller-identifier';
 import type { GfxModel } from '../controller/gfx-model';
-
-/** The view the view manager gives for an element: its element view, or the block's component. */
-export type GfxInteractiveView = NonNullable<ReturnType<GfxControllerRef['view']['get']>>;
-
-/** Limits of a resize, merged over the defaults of the resize gesture. */
-export interface ResizeConstraint {
-  lockRatio: boolean;
-  allowedHandlers: string[];
-  minWidth: number;
-  minHeight: number;
-  maxWidth: number;
-  maxHeight: number;
-}
+import type { GfxInteractiveView } from './interactive-view';
+import type { ResizeConstraint, ResizeHandlers, RotateHandlers } from './transform-handlers';
 
 /** What the per-type interaction functions receive. */
 export interface GfxViewInteractionContext<M extends GfxModel = GfxModel> {
@@ -26,8 +15,10 @@ export interface GfxViewInteractionContext<M extends GfxModel = GfxModel> {
 
 /** What the resize and rotate functions receive besides the element. */
 export interface GfxViewTransformContext<M extends GfxModel = GfxModel> extends GfxViewInteractionContext<M> {
-  delete(): void;
-  add(): void;
+  /** Leaves an element out of the gesture. */
+  delete(model: GfxModel): void;
+  /** Brings an element into the gesture. */
+  add(model: GfxModel): void;
 }
 
 export interface SelectableContext<M extends GfxModel = GfxModel> {
@@ -57,14 +48,11 @@ export interface SelectionHandlers<M extends GfxModel = GfxModel> {
   onSelect(context: SelectContext<M>): boolean | void;
 }
 
-// The resize and rotate handlers are the move gestures' to call; their records are theirs to read.
-type GestureHandlers = Record<string, ((context: never) => unknown) | undefined>;
-
 /** How elements of one type take part in selection, resize and rotation; every field optional. */
 export interface GfxViewInteractionConfig<M extends GfxModel = GfxModel> {
   resizeConstraint?: Partial<ResizeConstraint>;
-  handleResize?: (context: GfxViewTransformContext<M>) => GestureHandlers;
-  handleRotate?: (context: GfxViewTransformContext<M>) => GestureHandlers;
+  handleResize?: (context: GfxViewTransformContext<M>) => Partial<ResizeHandlers<M>>;
+  handleRotate?: (context: GfxViewTransformContext<M>) => Partial<RotateHandlers<M>>;
   handleSelection?: (context: GfxViewInteractionContext<M>) => Partial<SelectionHandlers<M>>;
 }
 

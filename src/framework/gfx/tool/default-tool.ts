@@ -149,7 +149,7 @@ export class DefaultTool extends BaseTool {
       const interactivity = this.interactivity;
       if (!interactivity) return;
       this.doc.captureSync();
-      interactivity.handleElementMove?.({
+      interactivity.handleElementMove({
         movingElements: this._toBeMoved,
         event: event.raw,
         onDragEnd: () => this.doc.captureSync(),

@@ -165,6 +165,15 @@ function mapOf(record: Record<string, boolean>): Y.Map<boolean> {
   return map;
 }
 
+/** A connector: moves that include one are never batched, since it follows its ends. */
+export class TestConnectorElement extends GfxPrimitiveElementModel {
+  get type(): string {
+    return 'connector';
+  }
+
+  @syncedField() accessor xywh: SerializedXYWH = '[0,0,0,0]';
+}
+
 /** A local preview rectangle. */
 export class TestLocalShape extends GfxLocalElementModel {
   get type(): string {
@@ -183,7 +192,7 @@ export class TestSurfaceModel extends SurfaceBlockModelBase {
   }
 
   protected override _init(): void {
-    this._extendElement({ shape: TestShape, stroke: TestStroke, probe: TestProbe, group: TestGroup });
+    this._extendElement({ shape: TestShape, stroke: TestStroke, probe: TestProbe, group: TestGroup, connector: TestConnectorElement });
     super._init();
   }
 }

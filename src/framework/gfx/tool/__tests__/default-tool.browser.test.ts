@@ -10,19 +10,20 @@ import { FIT_TO_SCREEN_MARGIN, FIT_TO_SCREEN_MAX_ZOOM } from '../../viewport/vie
 import { GfxElementModelView } from '../../view/element-model-view';
 import { DefaultTool, DefaultToolDragType } from '../default-tool';
 import { EDGE_SCROLL_INTERVAL } from '../edge-scroll';
-import { mountBoard } from './tool-board';
+import { mountBoard, viewPointer } from './tool-board';
 import type { MountedBoard } from './tool-board';
 
 // The host stands at client (100, 50), 800 by 600; the viewport shows the model at zoom 1 with
 // its corner at the origin, so a view point (x, y) is the model point (x, y).
 const HOST_AT: [number, number] = [100, 50];
 
-/** The move gesture is not part of this manager yet: a stand-in records the moves it is asked to start. */
+/** The manager, recording the moves it is asked to start before it runs them. */
 class RecordingManager extends InteractivityManager {
   readonly moves: ElementMoveOptions[] = [];
 
   override handleElementMove(options: ElementMoveOptions): void {
     this.moves.push(options);
+    super.handleElementMove(options);
   }
 }
 
@@ -75,23 +76,8 @@ function editor(extensions: Parameters<typeof mountBoard>[0] = []): Editor {
 }
 
 /** Dispatches a pointer event at the view point (client coordinates are offset by the host's place). */
-function fire(target: EventTarget, type: string, [x, y]: [number, number], init: PointerEventInit = {}): void {
-  const pressed = type === 'pointerdown' || type === 'pointermove';
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      clientX: x + HOST_AT[0],
-      clientY: y + HOST_AT[1],
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      pointerId: 1,
-      isPrimary: true,
-      pointerType: 'mouse',
-      button: type === 'pointermove' ? -1 : 0,
-      buttons: pressed ? 1 : 0,
-      ...init,
-    }),
-  );
+function fire(target: EventTarget, type: string, point: [number, number], init: PointerEventInit = {}): void {
+  target.dispatchEvent(viewPointer(type, point, HOST_AT, init));
 }
 
 /** Presses at the first point and moves through the others, leaving the button down. */
@@ -260,6 +246,7 @@ describe('a drag inside the selection', () => {
     expect(tool.dragType).toBe(DefaultToolDragType.ContentMoving);
     expect(manager.moves.map((move) => ids(move.movingElements))).toEqual([[shape.id, group.id, first.id, second.id]]);
     release(host, [180, 170]);
+    expect([shape.xywh, first.xywh, second.xywh]).toEqual(['[130,120,100,100]', '[280,120,50,50]', '[280,180,50,50]']);
   });
 
   it('with Alt held moves and selects the clones instead', async () => {

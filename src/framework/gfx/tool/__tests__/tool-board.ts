@@ -75,3 +75,21 @@ export function runPointer(std: BlockStdScope, name: EventName, init: PointerIni
   std.event.run(name, context);
   return state;
 }
+
+/** A pointer event of the mouse at the view point of a host placed at `hostAt` in the page, button pressed while it moves. */
+export function viewPointer(type: string, [x, y]: [number, number], hostAt: [number, number], init: PointerEventInit = {}): PointerEvent {
+  const pressed = type === 'pointerdown' || type === 'pointermove';
+  return new PointerEvent(type, {
+    clientX: x + hostAt[0],
+    clientY: y + hostAt[1],
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    pointerId: 1,
+    isPrimary: true,
+    pointerType: 'mouse',
+    button: type === 'pointermove' ? -1 : 0,
+    buttons: pressed ? 1 : 0,
+    ...init,
+  });
+}
