@@ -109,6 +109,7 @@ export default defineConfig({
   test: {
     // The suite runs every file in parallel; a cold import of a large barrel can take seconds on a busy machine.
     testTimeout: 30_000,
+    setupFiles: ['tests/setup/patient-wait-for.ts'],
     projects: [
       {
         extends: true as const,
