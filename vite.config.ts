@@ -66,6 +66,8 @@ const browserDependencies = [
   '@emotion/styled',
   '@emotion/react',
   '@radix-ui/react-tooltip',
+  '@radix-ui/react-dialog',
+  '@radix-ui/react-visually-hidden',
   '@vanilla-extract/css',
   '@vanilla-extract/css/fileScope',
   '@vanilla-extract/dynamic',

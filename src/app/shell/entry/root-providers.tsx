@@ -2,6 +2,7 @@ import { Provider as AtomStoreProvider } from 'jotai';
 import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 
 import { useAppSettings } from '@app/shell/hooks';
+import { ConfirmModalProvider, PromptModalProvider } from '@app/ui';
 
 import { ThemeProvider } from './theme-provider';
 
@@ -20,15 +21,20 @@ function ImageAntialiasingSwitch() {
 type ProviderComponent = ComponentType<{ children?: ReactNode }>;
 
 /**
- * The providers around the whole screen tree, outside in: the atom store, the theme, then the children.
- * The confirm and prompt modal providers join the list with the dialog kit.
+ * The providers around the whole screen tree, outside in: the atom store, the theme, the app's one
+ * confirm dialog and its one prompt (inside the theme, so they follow it), then the children.
  */
 export function RootProviders({ store, children }: { store: AtomStore; children?: ReactNode }) {
-  const providers = useMemo<ProviderComponent[]>(() => {
+  const providers = useMemo<[key: string, ProviderComponent][]>(() => {
     const StoreProvider: ProviderComponent = ({ children: inner }) => (
       <AtomStoreProvider store={store}>{inner}</AtomStoreProvider>
     );
-    return [StoreProvider, ThemeProvider];
+    return [
+      ['AtomStoreProvider', StoreProvider],
+      ['ThemeProvider', ThemeProvider],
+      ['ConfirmModalProvider', ConfirmModalProvider],
+      ['PromptModalProvider', PromptModalProvider],
+    ];
   }, [store]);
   const content = (
     <>
@@ -36,5 +42,5 @@ export function RootProviders({ store, children }: { store: AtomStore; children?
       {children}
     </>
   );
-  return providers.reduceRight<ReactNode>((inner, Provider) => <Provider>{inner}</Provider>, content);
+  return providers.reduceRight<ReactNode>((inner, [key, Provider]) => <Provider key={key}>{inner}</Provider>, content);
 }

@@ -6,9 +6,33 @@ export interface ScopedViewTransitionOptions {
 
 interface ViewTransitionLike {
   finished: Promise<unknown>;
+  ready?: Promise<unknown>;
 }
 
 type StartViewTransition = (update: () => unknown) => ViewTransitionLike;
+
+// How many running transitions hold each scope attribute of a body. A transition that ends (or is
+// skipped by a newer one) must not strip an attribute that a still-running transition of the same
+// name set again.
+const scopeHolders = new WeakMap<HTMLElement, Map<string, number>>();
+
+function holdScope(body: HTMLElement, attribute: string): void {
+  let holders = scopeHolders.get(body);
+  if (!holders) scopeHolders.set(body, (holders = new Map()));
+  holders.set(attribute, (holders.get(attribute) ?? 0) + 1);
+  body.setAttribute(attribute, '');
+}
+
+function releaseScope(body: HTMLElement, attribute: string): void {
+  const holders = scopeHolders.get(body);
+  const left = (holders?.get(attribute) ?? 1) - 1;
+  if (left > 0) {
+    holders!.set(attribute, left);
+    return;
+  }
+  holders?.delete(attribute);
+  body.removeAttribute(attribute);
+}
 
 /**
  * Runs `update` inside a view transition of the document while the body carries an empty "data-<name>"
@@ -29,7 +53,7 @@ export function startScopedViewTransition(
   const timeout = options.timeout ?? 2000;
   const attributes = list.map((name) => `data-${name}`);
   const body = document.body;
-  for (const attribute of attributes) body.setAttribute(attribute, '');
+  for (const attribute of attributes) holdScope(body, attribute);
 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
@@ -37,7 +61,11 @@ export function startScopedViewTransition(
   });
   let finished: Promise<unknown>;
   try {
-    finished = start.call(document, update).finished;
+    const transition = start.call(document, update);
+    // A transition skipped by a newer one rejects its "ready" promise, which no caller awaits; the
+    // outcome is judged by "finished" alone, so that rejection must not surface as an unhandled one.
+    transition.ready?.catch(() => {});
+    finished = transition.finished;
   } catch (error) {
     // A document that refuses to start (hidden page, invalid state) still owes the caller its update.
     finished = Promise.reject(error);
@@ -49,7 +77,7 @@ export function startScopedViewTransition(
     })
     .finally(() => {
       clearTimeout(timer);
-      for (const attribute of attributes) body.removeAttribute(attribute);
+      for (const attribute of attributes) releaseScope(body, attribute);
     });
 }
 

@@ -32,6 +32,42 @@ describe('startScopedViewTransition', () => {
     await vi.waitFor(() => expect(bodyAttributes()).toEqual([]));
   });
 
+  it('lets a newer transition skip an older one without an unhandled rejection, running both updates', async () => {
+    // A skipped transition rejects its "ready" promise; left unhandled it surfaced as a page error.
+    const unhandled: unknown[] = [];
+    const listener = (event: PromiseRejectionEvent) => {
+      unhandled.push(event.reason);
+      event.preventDefault();
+    };
+    window.addEventListener('unhandledrejection', listener);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const first = vi.fn();
+      const second = vi.fn();
+      startScopedViewTransition('first', first);
+      startScopedViewTransition('second', second);
+      await vi.waitFor(() => expect(bodyAttributes()).toEqual([]));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+      expect(unhandled).toEqual([]);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener('unhandledrejection', listener);
+    }
+  });
+
+  it('keeps a scope attribute while a later transition of the same name still runs', async () => {
+    // The skipped older transition ended first and removed the attribute the newer one had set again.
+    const seen: string[][] = [];
+    startScopedViewTransition('modal', () => {});
+    startScopedViewTransition('modal', () => {
+      seen.push(bodyAttributes());
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0]).toEqual(['data-modal']);
+    await vi.waitFor(() => expect(bodyAttributes()).toEqual([]));
+  });
+
   it('logs a transition that does not finish in time, unmarks the body and still completes the update', async () => {
     vi.useFakeTimers();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
