@@ -1,4 +1,4 @@
-import { defineToggleSwitch, defineTooltip } from '@editor/shared';
+import { defineEditorToolbar, defineToggleSwitch, defineTooltip } from '@editor/shared';
 import { EditorIconButton } from './editor-icon-button';
 import { EditorMenuAction } from './editor-menu-action';
 import { EditorMenuButton } from './editor-menu-button';
@@ -25,6 +25,7 @@ const elements: [string, CustomElementConstructor][] = [
 export function defineEditorComponents(): void {
   defineTooltip();
   defineToggleSwitch();
+  defineEditorToolbar();
   for (const [tag, constructor] of elements) {
     if (!customElements.get(tag)) customElements.define(tag, constructor);
   }

@@ -25,8 +25,6 @@ export {
   QuorvantisTelemetryService,
   QuorvantisThemeExtension,
   QuorvantisThemeProvider,
-  QuorvantisToolbarModuleIdentifier,
-  QuorvantisToolbarRegistryIdentifier,
   QuorvantisUppyUploadService,
   UserInfoProvider,
   UserListProvider,
@@ -260,3 +258,60 @@ export { getNextContentBlock, getPrevContentBlock } from './utils/model/reading-
 export { getBlockIndex, getFirstContentBlock, getLastContentBlock, getNextBlock, getPrevBlock } from './commands/block-navigation';
 export { getMergedRangeRects, getSelectionRects, mergeRects } from './commands/selection-rects';
 export type { SelectionRect } from './commands/selection-rects';
+export { EditPropsStore } from './services/edit-props/edit-props-store';
+export type { InnerProps } from './services/edit-props/edit-props-store';
+export {
+  BrushSchema,
+  ConnectorSchema,
+  HighlighterSchema,
+  LastPropsSchema,
+  MindmapSchema,
+  RoundedRectSchema,
+  ShapeSchema,
+  TextSchema,
+  lastPropsKeys,
+} from './services/edit-props/last-props-schema';
+export type { LastProps, LastPropsKey } from './services/edit-props/last-props-schema';
+export { LocalStorageSchemas, SessionStorageSchemas, ViewportRecordSchema } from './services/edit-props/storage-keys';
+export type { LocalStorageKey, SessionStorageKey, StorageKey, StorageValue } from './services/edit-props/storage-keys';
+export { makeDeepOptional } from './utils/schema/make-deep-optional';
+export type { DeepPartial } from './utils/schema/make-deep-optional';
+export { Flags, ToolbarFlag } from './toolbar/flags';
+export { ToolbarActionPlacement } from './toolbar/toolbar-types';
+export type {
+  ToolbarAction,
+  ToolbarContextRegistry,
+  ToolbarMessage,
+  ToolbarModule,
+  ToolbarModuleConfig,
+  ToolbarPlacement,
+} from './toolbar/toolbar-types';
+export {
+  QuorvantisToolbarModuleIdentifier,
+  QuorvantisToolbarRegistryIdentifier,
+  ToolbarModuleExtension,
+  ToolbarRegistryExtension,
+} from './toolbar/toolbar-registry';
+export { ToolbarContext, ToolbarContextBase } from './toolbar/toolbar-context';
+export { ToolbarMoreMenuConfigExtension, getMoreMenuConfig } from './toolbar/more-menu-config';
+export type { ToolbarMoreMenuConfig } from './toolbar/more-menu-config';
+export { cloneMenuGroups, renderMenuGroups } from './toolbar/menu-groups';
+export type { ToolbarMenuGroup, ToolbarMenuItem, ToolbarMenuRenderItem } from './toolbar/menu-groups';
+export { renderToolbarSeparator, toolbarDropdownArrowIcon } from './toolbar/toolbar-separator';
+export { TOOLBAR_THEME_VARIABLES, darkThemeVarsCss, lightThemeVarsCss } from './toolbar/toolbar-theme-vars';
+export { EDITOR_TOOLBAR_TAG, EditorToolbar, defineEditorToolbar } from './toolbar/editor-toolbar';
+export {
+  EdgelessQuickToolIdentifier,
+  EdgelessSeniorToolIdentifier,
+  QuickToolExtension,
+  SeniorToolExtension,
+} from './edgeless-toolbar/tool-extensions';
+export type { QuickTool, QuickToolBuilder, QuickToolBuilderContext, SeniorTool, SeniorToolBuilder } from './edgeless-toolbar/tool-extensions';
+export { edgelessToolbarContext, edgelessToolbarSlotsContext, edgelessToolbarThemeContext } from './edgeless-toolbar/toolbar-contexts';
+export type { EdgelessToolbarHost, EdgelessToolbarSlots } from './edgeless-toolbar/toolbar-contexts';
+export { createEdgelessToolbarPopper, openToolbarPanel } from './edgeless-toolbar/toolbar-popper';
+export type { EdgelessToolbarPopper, EdgelessToolbarPopperOptions, ToolbarPanelOwner } from './edgeless-toolbar/toolbar-popper';
+export { renderToolbarMenuButton, renderToolbarMenuItems } from './edgeless-toolbar/toolbar-menu-button';
+export type { ToolbarMenuButtonOptions, ToolbarMenuOption } from './edgeless-toolbar/toolbar-menu-button';
+export { findOptionField, mostCommonMappedValue, mostCommonValue } from './edgeless-toolbar/most-common-value';
+export { getRootBlockComponent } from './edgeless-toolbar/root-block-component';

@@ -27,8 +27,8 @@ import type {
 
 // Identifiers of services the editor finds by name. Those the app supplies carry the product
 // prefix; the editor's own use their class name or kebab case. Services built by other parts of
-// the shared layer (link preview, toolbar, comments, embeds, notifications) are typed by their
-// own modules when those land; until then their identifiers carry `unknown`. The display-meta and
+// the shared layer (link preview, comments, embeds, notifications) are typed by their
+// own modules when those land; until then their identifiers carry `unknown`. The toolbar's two identifiers live with the toolbar registry. The display-meta and
 // file-size services are their own identifiers: each class carries its key as `identifierName`.
 
 export const QuorvantisDocModeService = createServiceIdentifier<DocModeProvider>('QuorvantisDocModeService');
@@ -37,8 +37,6 @@ export const QuorvantisThemeExtension = createServiceIdentifier<ThemeExtension>(
 export const QuorvantisFontConfig = createServiceIdentifier<FontConfig[]>('QuorvantisFontConfig');
 export const QuorvantisLinkPreviewCache = createServiceIdentifier<unknown>('QuorvantisLinkPreviewCache');
 export const QuorvantisLinkPreviewService = createServiceIdentifier<unknown>('QuorvantisLinkPreviewService');
-export const QuorvantisToolbarRegistryIdentifier = createServiceIdentifier<unknown>('QuorvantisToolbarRegistryIdentifier');
-export const QuorvantisToolbarModuleIdentifier = createServiceIdentifier<unknown>('QuorvantisToolbarModuleIdentifier');
 export const CommentProvider = createServiceIdentifier<unknown>('comment-provider');
 export const CitationServiceIdentifier = createServiceIdentifier<unknown>('CitationService');
 export const QuorvantisDndApiIdentifier = createServiceIdentifier<unknown>('QuorvantisDndApiIdentifier');

@@ -9,6 +9,7 @@ import {
   DocModeExtension,
   EditorSettingExtension,
   EditorSettingSchema,
+  LastPropsSchema,
   EmbedIframeConfig,
   EmbedIframeConfigExtension,
   EmbedOptionConfigExtension,
@@ -161,11 +162,14 @@ describe('small services', () => {
   });
 
   it('fills editor-setting defaults and rejects an unknown canvas view', () => {
+    // The settings carry the last-used props of every element kind, with the same defaults.
     expect(EditorSettingSchema.parse({})).toEqual({
       edgelessScrollZoom: false,
       edgelessDisableScheduleUpdate: false,
       docCanvasPreferView: 'quorvantis:embed-synced-doc',
+      ...LastPropsSchema.parse({}),
     });
+    expect(EditorSettingSchema.safeParse({ highlighter: { lineWidth: 5 } }).success).toBe(false);
     expect(EditorSettingSchema.safeParse({ docCanvasPreferView: 'quorvantis:paragraph' }).success).toBe(false);
   });
 
