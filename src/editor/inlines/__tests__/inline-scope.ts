@@ -1,0 +1,26 @@
+// An editor scope built the way editors build theirs: a std over a test store with the view extensions of the
+// given providers, from which the default inline manager is resolved.
+import type { InlineManager } from '@framework/inline';
+import { BlockStdScope, ViewExtensionManager, type ExtensionProviderClass, type ViewScope } from '@framework/std';
+import { createTestStore } from '@framework/store/__tests__/test-doc';
+import type { ExtensionType, Container } from '@framework/global';
+import { DefaultInlineManagerExtension } from '../default-inline-manager';
+import type { QuorvantisTextAttributes } from '../inline-attributes';
+import { InlinePresetViewExtension } from '../inline-preset-view-extension';
+import { MentionViewExtension } from '../mention/mention-view-extension';
+
+export const inlineProviders: ExtensionProviderClass[] = [InlinePresetViewExtension, MentionViewExtension];
+
+/** A std whose view extensions come from the providers for the scope, plus any extra extensions. */
+export function createInlineStd(
+  providers: ExtensionProviderClass[] = inlineProviders,
+  extra: ExtensionType<Container>[] = [],
+  scope: ViewScope = 'page',
+): BlockStdScope {
+  const manager = new ViewExtensionManager(providers as ExtensionProviderClass<never>[]);
+  return new BlockStdScope({ store: createTestStore(), extensions: [...manager.get(scope), ...extra] });
+}
+
+export function defaultManagerOf(std: BlockStdScope): InlineManager<QuorvantisTextAttributes> {
+  return std.get(DefaultInlineManagerExtension.identifier);
+}

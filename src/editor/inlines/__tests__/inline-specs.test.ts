@@ -1,0 +1,132 @@
+import { MissingDependencyError } from '@framework/global';
+import type { DeltaInsert } from '@framework/inline';
+import { describe, expect, it } from 'vitest';
+import type { QuorvantisTextAttributes } from '../inline-attributes';
+import { BasicMarkInlineSpecExtensions } from '../basic-inline-specs';
+import { InlinePresetViewExtension } from '../inline-preset-view-extension';
+import { createInlineStd, defaultManagerOf } from './inline-scope';
+
+type Attributes = Record<string, unknown>;
+/** A run as a collaborator may have written it, whatever its attribute values. */
+const run = (insert: string, attributes: Attributes) => ({ insert, attributes }) as DeltaInsert<QuorvantisTextAttributes>;
+
+function specNamed(name: string) {
+  const spec = defaultManagerOf(createInlineStd()).specs.find((candidate) => candidate.name === name);
+  if (!spec) throw new Error(`no spec ${name}`);
+  return spec;
+}
+
+describe('basic spec schemas', () => {
+  it.each([
+    ['bold', 'bold', true, { bold: true }],
+    ['bold', 'bold', null, { bold: null }],
+    ['bold', 'bold', 'yes', {}],
+    ['bold', 'bold', false, {}],
+    ['italic', 'italic', 1, {}],
+    ['underline', 'underline', true, { underline: true }],
+    ['strike', 'strike', {}, {}],
+    ['inline-code', 'code', true, { code: true }],
+    ['inline-code', 'code', 'true', {}],
+    ['color', 'color', 'var(--x)', { color: 'var(--x)' }],
+    ['color', 'color', 12, {}],
+    ['background', 'background', '', { background: '' }],
+    ['background', 'background', { red: 1 }, {}],
+    ['org-tag', 'orgTag', '', { orgTag: '' }],
+    ['org-mention', 'orgMention', null, { orgMention: null }],
+  ])('%s reads %s = %j as %j', (name, key, value, expected) => {
+    const parsed = specNamed(name).schema.parse({ [key]: value }) as Attributes;
+    // An absent value stays as an undefined key in the parse; what matters is what a writer keeps.
+    expect(Object.fromEntries(Object.entries(parsed).filter(([, v]) => v !== undefined))).toEqual(expected);
+  });
+
+  it.each([
+    ['bold', { bold: true }, true],
+    ['bold', { bold: 'yes' }, false],
+    ['background', { background: '' }, false],
+    ['background', { background: 'red' }, true],
+    ['color', { color: '' }, false],
+    ['org-tag', { orgTag: '' }, true],
+    ['org-mention', { orgMention: 'x' }, true],
+    ['org-mention', { orgMention: 3 }, false],
+  ])('%s matches %j: %s', (name, attributes, expected) => {
+    expect(specNamed(name).match(run('a', attributes))).toBe(expected);
+  });
+});
+
+describe('mention spec', () => {
+  it.each([
+    [{ mention: { member: 'u1' } }, true],
+    [{ mention: { member: 'u1', notification: 'n1' } }, true],
+    [{ mention: { member: '' } }, false],
+    [{ mention: {} }, false],
+    [{ mention: 'u1' }, false],
+    [{ mention: null }, false],
+    [{ mention: { member: 7 } }, false],
+  ])('matches %j: %s, and is an embed exactly then', (attributes, expected) => {
+    const manager = defaultManagerOf(createInlineStd());
+    expect(specNamed('mention').match(run(' ', attributes))).toBe(expected);
+    expect(manager.embedChecker(run(' ', attributes))).toBe(expected);
+  });
+
+  it('reads a record without a member as no mention', () => {
+    expect(specNamed('mention').schema.parse({ mention: { notification: 'n' } })).toEqual({ mention: undefined });
+  });
+});
+
+describe('basic group and default list', () => {
+  it('exports the basic group in its order', () => {
+    expect(BasicMarkInlineSpecExtensions.map((extension) => extension.identifier.variant)).toEqual([
+      'org-tag', 'org-mention', 'bold', 'italic', 'underline', 'strike', 'inline-code', 'background', 'color',
+    ]);
+  });
+
+  it('lists the present specs of the default manager in their relative order', () => {
+    const full = [
+      'bold', 'italic', 'underline', 'strike', 'inline-code', 'background', 'color', 'latex', 'reference', 'link',
+      'footnote', 'mention', 'comment', 'org-status', 'org-timestamp', 'org-tag', 'org-mention',
+    ];
+    const names = defaultManagerOf(createInlineStd()).specs.map((spec) => spec.name);
+    expect(names).toEqual(full.filter((name) => names.includes(name)));
+    expect(names).toEqual(expect.arrayContaining(['bold', 'color', 'mention', 'org-tag', 'org-mention', 'inline-code']));
+  });
+
+  it('lets a later spec win: a bold mention renders as the mention', () => {
+    const manager = defaultManagerOf(createInlineStd());
+    const reversed = [...manager.specs].reverse();
+    const marks = { bold: true, color: 'red', mention: { member: 'u' } };
+    expect(reversed.find((spec) => spec.match(run(' ', { ...marks, orgTag: 'goal' })))?.name).toBe('org-tag');
+    expect(reversed.find((spec) => spec.match(run(' ', marks)))?.name).toBe('mention');
+  });
+
+  it('fails with the missing-dependency error when the mention spec was not registered', () => {
+    const std = createInlineStd([InlinePresetViewExtension]);
+    expect(() => defaultManagerOf(std)).toThrow(MissingDependencyError);
+    expect(() => defaultManagerOf(std)).toThrow(/QuorvantisInlineSpec.*mention/);
+  });
+});
+
+describe('combined schema of the default manager', () => {
+  const schema = () => defaultManagerOf(createInlineStd()).getSchema();
+
+  it('accepts every basic key', () => {
+    const attributes = {
+      bold: true, italic: true, underline: true, strike: true, code: true, link: 'https://a.example',
+      color: 'red', background: 'blue', orgTag: 'goal', orgMention: 'x', mention: { member: 'u', notification: 'n' },
+    };
+    expect(schema().parse(attributes)).toEqual(attributes);
+  });
+
+  it.each([
+    ['bold is a text', { bold: 'yes', italic: true, color: 'red' }, { italic: true, color: 'red' }],
+    ['colour is not a string', { color: { normal: 'red' }, bold: true }, { bold: true }],
+    ['mention has no member', { mention: { notification: 'n' }, background: 'x' }, { background: 'x' }],
+    ['an unknown key', { nonsense: 1, underline: true }, { underline: true }],
+  ])('keeps the other keys when %s', (_, attributes, expected) => {
+    const parsed = schema().parse(attributes) as Attributes;
+    expect(Object.fromEntries(Object.entries(parsed).filter(([, v]) => v !== undefined))).toEqual(expected);
+  });
+
+  it('keeps null so that formatting with it removes the attribute', () => {
+    expect(schema().parse({ bold: null, color: null })).toMatchObject({ bold: null, color: null });
+  });
+});
