@@ -315,3 +315,5 @@ export { renderToolbarMenuButton, renderToolbarMenuItems } from './edgeless-tool
 export type { ToolbarMenuButtonOptions, ToolbarMenuOption } from './edgeless-toolbar/toolbar-menu-button';
 export { findOptionField, mostCommonMappedValue, mostCommonValue } from './edgeless-toolbar/most-common-value';
 export { getRootBlockComponent } from './edgeless-toolbar/root-block-component';
+export { EdgelessToolbarToolMixin, QuickToolMixin } from './edgeless-toolbar/toolbar-tool-mixin';
+export type { EdgelessToolbarToolElement } from './edgeless-toolbar/toolbar-tool-mixin';

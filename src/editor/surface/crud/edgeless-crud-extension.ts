@@ -1,0 +1,156 @@
+import { createServiceIdentifier } from '@framework/global';
+import type { Container, ServiceResolveSide } from '@framework/global';
+import { GfxBlockElementModel, GfxControllerIdentifier } from '@framework/gfx';
+import type { GfxController, GfxGroupCompatibleInterface, GfxModel, GfxPrimitiveElementModel, SurfaceBlockModelBase } from '@framework/gfx';
+import { StdIdentifier, isGfxGroupCompatibleModel } from '@framework/std';
+import type { BlockStdScope } from '@framework/std';
+import { Extension } from '@framework/store';
+import type { BlockModel } from '@framework/store';
+import { EditPropsStore } from '@editor/shared';
+import { getLastPropsKey } from '../utils/last-props-key';
+
+/** What the CRUD service reads of the editor's surface model beyond the base: its connector index. */
+interface ConnectorIndexedSurface extends SurfaceBlockModelBase {
+  getConnectors(elementId: string): GfxPrimitiveElementModel[];
+}
+
+/** The app's name for the whiteboard CRUD service; it resolves to the std's `EdgelessCRUDExtension`. */
+export const QuorvantisEdgelessCrudService = createServiceIdentifier<EdgelessCRUDExtension>('QuorvantisEdgelessCrudService');
+
+const NO_SURFACE = 'surface is not initialized';
+
+/**
+ * Creates, changes and deletes whiteboard content for editor code: new content gets the styles the
+ * user chose last for its kind and a layer index in front, edits remember those styles, and
+ * deleting an element takes its attached connectors with it.
+ */
+export class EdgelessCRUDExtension extends Extension {
+  constructor(readonly std: BlockStdScope) {
+    super();
+  }
+
+  static override setup(di: Container): void {
+    di.add(this, [StdIdentifier]);
+    di.addImpl(QuorvantisEdgelessCrudService, (provider: ServiceResolveSide) => provider.get(this));
+  }
+
+  private get _gfx(): GfxController {
+    return this.std.get(GfxControllerIdentifier);
+  }
+
+  private get _surface(): ConnectorIndexedSurface | null {
+    return this._gfx.surface as ConnectorIndexedSurface | null;
+  }
+
+  private get _editProps(): EditPropsStore {
+    return this.std.get(EditPropsStore);
+  }
+
+  /** Adds a canvas element with the remembered props of its kind under the given ones; undefined without a surface. */
+  readonly addElement = <T extends Record<string, unknown>>(type: string, props: T): string | undefined => {
+    const surface = this._surface;
+    if (!surface) {
+      console.error(NO_SURFACE);
+      return undefined;
+    }
+    const key = getLastPropsKey(type, props);
+    const merged: Record<string, unknown> = key ? this._editProps.applyLastProps(key, props) : { ...props };
+    return surface.addElement({ ...merged, type, index: props.index ?? this._gfx.layer.generateIndex() });
+  };
+
+  /** Adds a block with the remembered props of its flavour, always at a fresh front layer index. */
+  readonly addBlock = (flavour: string, props: Record<string, unknown>, parent?: string | BlockModel, index?: number): string => {
+    const key = getLastPropsKey(flavour, props);
+    const merged: Record<string, unknown> = key ? this._editProps.applyLastProps(key, props) : { ...props };
+    return this.std.store.addBlock(flavour, { ...merged, index: this._gfx.layer.generateIndex() }, parent, index);
+  };
+
+  /** Updates a canvas element or canvas block and remembers the given props for its kind. */
+  readonly updateElement = (id: string, props: Record<string, unknown>): void => {
+    const surface = this._surface;
+    if (!surface) {
+      console.error(NO_SURFACE);
+      return;
+    }
+    const element = surface.getElementById(id);
+    if (element) {
+      this._record(getLastPropsKey(element.type, { ...element.yMap.toJSON(), ...props }), props);
+      surface.updateElement(id, props);
+      return;
+    }
+    const block = this.std.store.getBlock(id);
+    if (!block) return;
+    const stored = block.model.props as unknown as Record<string, unknown>;
+    const current = Object.fromEntries(Object.keys(props).map((name) => [name, stored[name]]));
+    this._record(getLastPropsKey(block.model.flavour, { ...current, ...props }), props);
+    this.std.store.updateBlock(block.model, props);
+  };
+
+  /** Deletes the models and every connector attached to a connectable one among them. */
+  readonly deleteElements = (models: readonly GfxModel[]): void => {
+    const surface = this._surface;
+    if (!surface) {
+      console.error(NO_SURFACE);
+      return;
+    }
+    const doomed = new Map<string, GfxModel>();
+    for (const model of models) doomed.set(model.id, model);
+    for (const model of models) {
+      if (!model.connectable) continue;
+      for (const connector of surface.getConnectors(model.id)) {
+        if (!doomed.has(connector.id)) doomed.set(connector.id, connector);
+      }
+    }
+    const gfx = this._gfx;
+    // One transaction: one undo step and one document update, and it keeps 1 000 deletions
+    // from costing a store transaction each.
+    this.std.store.transact(() => {
+      for (const model of doomed.values()) gfx.deleteElement(model);
+    });
+  };
+
+  /** Deletes the element of the id (or the model), members of group-like models first. */
+  removeElement(target: string | { id: string }): void {
+    const surface = this._surface;
+    if (!surface) return;
+    // Collaborators can leave a group relation cyclic; each id is visited once.
+    this._remove(surface, typeof target === 'string' ? target : target.id, new Set());
+  }
+
+  /** The canvas element of the id, else the block model of the id; null without a surface. */
+  getElementById(id: string): GfxPrimitiveElementModel | BlockModel | null {
+    const surface = this._surface;
+    if (!surface) return null;
+    return surface.getElementById(id) ?? this.std.store.getModelById(id) ?? null;
+  }
+
+  /** The surface's canvas elements of the type; empty without a surface. */
+  getElementsByType(type: string): GfxPrimitiveElementModel[] {
+    return this._surface?.getElementsByType(type) ?? [];
+  }
+
+  private _record(key: string | null, props: Record<string, unknown>): void {
+    if (!key) return;
+    try {
+      this._editProps.recordLastProps(key, props);
+    } catch (error) {
+      // A remembered style is a convenience: a refused record must not cost the user's edit.
+      console.error(`EdgelessCRUDExtension: the props of "${key}" could not be remembered`, error);
+    }
+  }
+
+  private _remove(surface: SurfaceBlockModelBase, id: string, visited: Set<string>): void {
+    if (visited.has(id)) return;
+    visited.add(id);
+    const model = this.getElementById(id);
+    if (!model) return;
+    if (isGfxGroupCompatibleModel(model)) {
+      for (const childId of [...(model as unknown as GfxGroupCompatibleInterface).childIds]) this._remove(surface, childId, visited);
+    }
+    if (model instanceof GfxBlockElementModel) {
+      if (this.std.store.getBlock(id)) this.std.store.deleteBlock(model);
+    } else if (surface.hasElementById(id)) {
+      surface.deleteElement(id);
+    }
+  }
+}
