@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
 import { fontFilesPlugin } from './scripts/font-files.ts';
+import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -90,7 +91,7 @@ const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '*
 
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
-  plugins: [vanillaExtractPlugin(), fontFilesPlugin()],
+  plugins: [vanillaExtractPlugin(), fontFilesPlugin(), workerScriptsPlugin()],
   // Decorators are lowered in the TypeScript pass itself: left for the bundler, the pass keeps `override` on
   // decorated accessors and the bundler then refuses the file as JavaScript.
   oxc: { target: 'es2022' },
