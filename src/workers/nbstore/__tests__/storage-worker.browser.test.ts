@@ -52,7 +52,7 @@ async function openDoc(stack: Stack, id: string): Promise<Y.Doc> {
   return doc;
 }
 
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
+async function until(check: () => boolean, what: string, ms = 20_000): Promise<void> {
   const deadline = performance.now() + ms;
   while (!check()) {
     if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
@@ -66,7 +66,8 @@ function othersOf(awareness: Awareness): unknown[] {
 
 const space = () => `browser-${Math.random().toString(36).slice(2, 10)}`;
 
-describe('the storage worker in Chromium, one per tab', () => {
+// Each stack starts a real worker that the dev server compiles on first request: slow on a busy machine.
+describe('the storage worker in Chromium, one per tab', { timeout: 120_000 }, () => {
   it('two tabs share typed text and presence, and a third reads the text back after both closed', async () => {
     const id = space();
     const first = await openStack(id);
