@@ -71,6 +71,9 @@ export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
   plugins: [vanillaExtractPlugin(), fontFilesPlugin()],
   resolve: { tsconfigPaths: true },
+  // Decorators are lowered file by file in the build too, as the dev server and tests do: left to the
+  // bundle, the transformer keeps the `override` of a decorated `accessor` and the bundle fails to parse.
+  oxc: { decorator: { lower: true } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

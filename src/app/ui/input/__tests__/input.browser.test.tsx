@@ -56,21 +56,22 @@ describe('RowInput', () => {
   it('calls a debounced onChange once per rest, with the full text and the latest callback', async () => {
     const first = vi.fn();
     const latest = vi.fn();
-    const { container, rerender } = render(<RowInput debounce={200} onChange={first} />);
+    // The wait is long next to the time between typed keys, which a loaded machine stretches.
+    const { container, rerender } = render(<RowInput debounce={1000} onChange={first} />);
     await userEvent.type(field(container), 'abc');
-    rerender(<RowInput debounce={200} onChange={latest} />);
+    rerender(<RowInput debounce={1000} onChange={latest} />);
     expect(latest).not.toHaveBeenCalled();
-    await sleep(300);
+    await sleep(1100);
     expect(first).not.toHaveBeenCalled();
     expect(latest.mock.calls).toEqual([['abc']]);
   });
 
   it('drops a pending debounced change when unmounted first', async () => {
     const onChange = vi.fn();
-    const { container, unmount } = render(<RowInput debounce={200} onChange={onChange} />);
+    const { container, unmount } = render(<RowInput debounce={1000} onChange={onChange} />);
     await userEvent.type(field(container), 'abc');
     unmount();
-    await sleep(300);
+    await sleep(1100);
     expect(onChange).not.toHaveBeenCalled();
   });
 

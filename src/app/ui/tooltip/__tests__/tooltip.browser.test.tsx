@@ -40,12 +40,22 @@ describe('Tooltip', () => {
         </Tooltip>
       </div>,
     );
-    const hoveredAt = performance.now();
+    // Timed from the pointer's arrival to the content's insertion, both as they happen: the hover
+    // command itself can take hundreds of milliseconds on a loaded machine.
+    let enteredAt = 0;
+    let appearedAt = 0;
+    trigger(container).addEventListener('pointerenter', () => {
+      if (!enteredAt) enteredAt = performance.now();
+    });
+    const observer = new MutationObserver(() => {
+      if (!appearedAt && content()) appearedAt = performance.now();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
     await userEvent.hover(trigger(container));
-    await sleep(350);
-    expect(content()).toBeNull();
     const shown = await waitFor(content);
-    expect(performance.now() - hoveredAt).toBeGreaterThanOrEqual(480);
+    observer.disconnect();
+    expect(enteredAt).toBeGreaterThan(0);
+    expect(appearedAt - enteredAt).toBeGreaterThanOrEqual(480);
     expect(shown.textContent).toBe('Hello');
     // The content may still be animating in: measure once it has settled.
     await sleep(300);
