@@ -69,6 +69,7 @@ const browserDependencies = [
   '@radix-ui/react-tooltip',
   '@radix-ui/react-dialog',
   '@radix-ui/react-visually-hidden',
+  '@radix-ui/react-scroll-area',
   '@vanilla-extract/css',
   '@vanilla-extract/css/fileScope',
   '@vanilla-extract/dynamic',

@@ -67,3 +67,24 @@ export { Avatar } from './avatar/avatar';
 export type { AvatarProps } from './avatar/avatar';
 export type { AvatarImage } from './avatar/avatar-canvas';
 export { AVATAR_GRADIENT_COLORS, avatarGradient, avatarLetter } from './avatar/avatar-letter';
+export { Divider } from './divider/divider';
+export type { DividerOrientation, DividerProps } from './divider/divider';
+export { Skeleton } from './skeleton/skeleton';
+export type { SkeletonAnimation, SkeletonProps, SkeletonVariant } from './skeleton/skeleton';
+export { Scrollable } from './scrollbar/scrollable';
+export type { ScrollableScrollbarProps } from './scrollbar/scrollable';
+export { ScrollableContainer } from './scrollbar/scrollable-container';
+export type { ScrollableContainerProps } from './scrollbar/scrollable-container';
+export { useHasScrollTop } from './scrollbar/use-has-scroll-top';
+export { Masonry } from './masonry/masonry';
+export type { MasonryHandle, MasonryProps } from './masonry/masonry';
+export { calcMasonryLayout, masonryColumns, masonryItemKey, stickyMasonryGroup, toMasonryGroups, visibleMasonryKeys } from './masonry/masonry-layout';
+export type { MasonryLayout, MasonryLayoutSettings } from './masonry/masonry-layout';
+export type {
+  MasonryGroup,
+  MasonryGroupComponentProps,
+  MasonryItem,
+  MasonryItemComponentProps,
+  MasonryLayoutEntry,
+  MasonryLocateMode,
+} from './masonry/masonry-types';
