@@ -86,6 +86,13 @@ const browserDependencies = [
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/extract-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/attach-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element',
+  // The TeX renderer and the highlighter with its one grammar and two themes, loaded by the first formula.
+  'katex',
+  'shiki/core',
+  'shiki/engine/javascript',
+  'shiki/langs/latex.mjs',
+  'shiki/themes/dark-plus.mjs',
+  'shiki/themes/light-plus.mjs',
 ];
 
 const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.browser.test.tsx', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
