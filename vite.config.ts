@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
 import { fontFilesPlugin } from './scripts/font-files.ts';
+import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -68,6 +69,7 @@ const browserDependencies = [
   '@radix-ui/react-tooltip',
   '@radix-ui/react-dialog',
   '@radix-ui/react-visually-hidden',
+  '@radix-ui/react-scroll-area',
   '@vanilla-extract/css',
   '@vanilla-extract/css/fileScope',
   '@vanilla-extract/dynamic',
@@ -84,13 +86,20 @@ const browserDependencies = [
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/extract-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/attach-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element',
+  // The TeX renderer and the highlighter with its one grammar and two themes, loaded by the first formula.
+  'katex',
+  'shiki/core',
+  'shiki/engine/javascript',
+  'shiki/langs/latex.mjs',
+  'shiki/themes/dark-plus.mjs',
+  'shiki/themes/light-plus.mjs',
 ];
 
 const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.browser.test.tsx', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
 
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
-  plugins: [vanillaExtractPlugin(), fontFilesPlugin()],
+  plugins: [vanillaExtractPlugin(), fontFilesPlugin(), workerScriptsPlugin()],
   // Decorators are lowered in the TypeScript pass itself: left for the bundler, the pass keeps `override` on
   // decorated accessors and the bundler then refuses the file as JavaScript.
   oxc: { target: 'es2022' },

@@ -5,27 +5,13 @@
 // spread and the ratio.
 import { bench, describe } from 'vitest';
 import { describeRounds, median, once, runOnce } from './bench-rounds';
-import { BehaviorSubject } from 'rxjs';
 import * as Y from 'yjs';
 import { DocFrontend } from '@app/storage';
-import type { DocSync, DocSyncDocState, DocSyncState } from '@app/storage';
 import type { MemoryDocStorage } from '../src/app/storage/__tests__/memory-storages';
 import { openMemoryDocStorage } from './memory-doc-storage';
+import { IdleSync } from './idle-doc-sync';
 
 const ROUNDS = 7;
-
-class IdleSync implements DocSync {
-  readonly state$ = new BehaviorSubject<DocSyncState>({ syncing: 0, synced: true, retrying: false, errorMessage: null });
-  private readonly docState = new BehaviorSubject<DocSyncDocState>({ syncing: false, synced: true, retrying: false, errorMessage: null });
-  docState$() {
-    return this.docState;
-  }
-  async waitForSynced() {}
-  addPriority() {
-    return () => {};
-  }
-  resetSync() {}
-}
 
 /** A doc's worth of content: a few block-like map entries and a paragraph of text. */
 function docUpdate(i: number): Uint8Array {

@@ -1,9 +1,12 @@
 // Typing into a text of 2 000 lines in a real browser. Each change is made at the start of a frame, as the
 // browser delivers input, and timed until that frame (or, when the render missed it, the next one after the
 // editor's renderComplete) has been laid out and painted: 200 keystrokes at each of the start, middle and end, interleaved, and 100
-// one-character edits from a collaborator spread over the text. `npm run bench` runs it on the production
-// build of the dependencies (NODE_ENV=production). A second case types a space through the input hooks, into
-// a bare inline editor and into a rich text (typing formats, automatic links and the markdown check), side by side.
+// one-character edits from a collaborator spread over the text. The baseline is the browser alone: a copy of
+// the same lines in a plain editable element, typed into by changing one text node and moving the caret, so
+// the ratio shows what the editor adds to what any editor of this DOM pays. `npm run bench` runs it on the
+// production build of the dependencies (NODE_ENV=production).
+// A second case types a space through the input hooks, into a bare inline editor and into a rich text (typing
+// formats, automatic links and the markdown check), side by side.
 import { bench, describe } from 'vitest';
 import * as Y from 'yjs';
 import { InlineEditor } from '@framework/inline';
@@ -14,6 +17,8 @@ import { compare, formatMs, median } from './compare';
 const LINES = 2000;
 const KEYSTROKES = 200;
 const REMOTE_EDITS = 100;
+// Editor and browser-floor keystrokes alternate in blocks: both in the page at once would double the layout work.
+const ROUNDS = 4;
 
 function mountLargeEditor(doc: Y.Doc): { editor: InlineEditor; root: HTMLElement } {
   const yText = doc.getText('text');
@@ -48,6 +53,56 @@ function renderCompleted(editor: InlineEditor): Promise<void> {
   });
 }
 
+// Times a change whose result the browser shows in the same frame, until that frame is painted.
+function timePainted(change: () => void): Promise<number> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      change();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/**
+ * A copy of the editor's rendered lines in a plain editable element, typed into by changing one text node and
+ * putting the caret after it: the least a browser does for a keystroke in this DOM, the floor of any editor.
+ */
+function mountBrowserFloor(editorRoot: HTMLElement) {
+  const root = document.createElement('div');
+  root.contentEditable = 'true';
+  root.style.font = editorRoot.style.font;
+  // Plain tags in place of the editor's elements, so that nothing upgrades and renders them.
+  root.innerHTML = editorRoot.innerHTML
+    .replaceAll('<v-line', '<div data-line')
+    .replaceAll('</v-line>', '</div>')
+    .replaceAll(/<(\/?)v-(element|text)/g, '<$1span');
+  document.body.append(root);
+  root.focus({ preventScroll: true });
+  const lines = root.querySelectorAll('[data-line]');
+  const textOf = (line: Element, last: boolean) => {
+    const spans = line.querySelectorAll('[data-v-text="true"]');
+    const span = spans[last ? spans.length - 1 : 0]!;
+    return Array.from(span.childNodes).find((node): node is Text => node.nodeType === Node.TEXT_NODE)!;
+  };
+  const targets = {
+    start: { node: textOf(lines[0]!, false), at: () => 0 },
+    middle: { node: textOf(lines[lines.length >> 1]!, false), at: () => 1 },
+    end: { node: textOf(lines[lines.length - 1]!, true), at: (node: Text) => node.length },
+  };
+  return {
+    root,
+    type(name: keyof typeof targets) {
+      const { node, at } = targets[name];
+      const offset = at(node);
+      node.insertData(offset, 'x');
+      document.getSelection()!.collapse(node, offset + 1);
+    },
+  };
+}
+
 function timeUntilPainted(editor: InlineEditor, change: () => void): Promise<number> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
@@ -75,10 +130,15 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-function report(title: string, samples: number[]): void {
-  console.log(
-    `[bench] ${title}: p50 ${formatMs(percentile(samples, 50))} ms, p99 ${formatMs(percentile(samples, 99))} ms, median ${formatMs(median(samples))} ms, max ${formatMs(Math.max(...samples))} ms over ${samples.length} samples`,
-  );
+function describeSamples(samples: number[]): string {
+  return `p50 ${formatMs(percentile(samples, 50))} ms, p99 ${formatMs(percentile(samples, 99))} ms, median ${formatMs(median(samples))} ms, max ${formatMs(Math.max(...samples))} ms over ${samples.length} samples`;
+}
+
+function report(title: string, samples: number[], floor?: number[]): void {
+  const compared = floor
+    ? `; the browser alone in the same DOM: ${describeSamples(floor)}; editor p50 ${(percentile(samples, 50) / percentile(floor, 50)).toFixed(2)}× and p99 ${(percentile(samples, 99) / percentile(floor, 99)).toFixed(2)}× the browser's`
+    : '';
+  console.log(`[bench] ${title}: ${describeSamples(samples)}${compared}`);
 }
 
 describe.skipIf(typeof document === 'undefined')('typing into a 2 000-line text', () => {
@@ -96,17 +156,44 @@ describe.skipIf(typeof document === 'undefined')('typing into a 2 000-line text'
       };
       const names = Object.keys(positions) as (keyof typeof positions)[];
       const samples: Record<string, number[]> = { start: [], middle: [], end: [] };
+      const floorSamples: Record<string, number[]> = { start: [], middle: [], end: [] };
       const type = (index: number) => () => {
         editor.insertText({ index, length: 0 }, 'x');
         editor.setInlineRange({ index: index + 1, length: 0 });
       };
-      // Warm-up, then the positions in alternating order.
+      // The browser's own share: the same DOM, shown by no editor, edited and given its caret directly.
+      const floor = mountBrowserFloor(root);
+      const typeInFloor = (name: keyof typeof positions) => () => floor.type(name);
+      const show = async (which: 'editor' | 'floor') => {
+        root.style.display = which === 'editor' ? '' : 'none';
+        floor.root.style.display = which === 'floor' ? '' : 'none';
+        // The editor focuses its root when it puts the caret; the copy gets focus the same way.
+        if (which === 'floor') floor.root.focus({ preventScroll: true });
+        await afterNextPaint();
+        await afterNextPaint();
+      };
+      // Warm-up of both, then rounds that alternate between them; the positions alternate their order.
+      await show('editor');
       for (const name of names) for (let i = 0; i < 10; i++) await timeUntilPainted(editor, type(positions[name]()));
-      for (let k = 0; k < KEYSTROKES; k++) {
-        const order = k % 2 === 0 ? names : [...names].reverse();
-        for (const name of order) samples[name]!.push(await timeUntilPainted(editor, type(positions[name]())));
+      await show('floor');
+      for (const name of names) for (let i = 0; i < 10; i++) await timePainted(typeInFloor(name));
+      const perRound = KEYSTROKES / ROUNDS;
+      for (let round = 0; round < ROUNDS; round++) {
+        const sides = round % 2 === 0 ? (['editor', 'floor'] as const) : (['floor', 'editor'] as const);
+        for (const side of sides) {
+          await show(side);
+          for (let k = 0; k < perRound; k++) {
+            const order = k % 2 === 0 ? names : [...names].reverse();
+            for (const name of order) {
+              if (side === 'editor') samples[name]!.push(await timeUntilPainted(editor, type(positions[name]())));
+              else floorSamples[name]!.push(await timePainted(typeInFloor(name)));
+            }
+          }
+        }
       }
-      for (const name of names) report(`keystroke at the ${name} of ${LINES} lines`, samples[name]!);
+      await show('editor');
+      floor.root.remove();
+      for (const name of names) report(`keystroke at the ${name} of ${LINES} lines`, samples[name]!, floorSamples[name]!);
 
       const remote = new Y.Doc();
       Y.applyUpdate(remote, Y.encodeStateAsUpdate(doc));

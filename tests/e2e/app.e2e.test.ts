@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { APP_VERSION } from '../../src/app/infra/env/constants';
 import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
 
 let app: ServedApp;
@@ -83,6 +84,43 @@ describe('the served app', () => {
   ])('routes %s to its page', async (path, testId, heading) => {
     const { page, errors } = await openFreshPage(path);
     await expect.poll(() => page.textContent(`[data-testid="${testId}"] h1`)).toBe(heading);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the storage worker of the served app', () => {
+  it('is started from its versioned script, served as JavaScript, and answers ops without any error', async () => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(error.message));
+    // A worker that fails to load or throws reaches the page as a console error.
+    page.on('console', message => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto(app.url);
+    const workerUrl = new URL(`js/nbstore-${APP_VERSION}.worker.js`, app.url).href;
+    await expect.poll(() => page.workers().map(worker => worker.url())).toContain(workerUrl);
+
+    const response = await page.request.get(workerUrl);
+    expect(response.headers()['content-type']).toMatch(/^text\/javascript/);
+    expect(await response.text()).not.toMatch(/<!doctype html>/i);
+
+    // An op posted on the worker's own scope is answered: the storage worker listens there.
+    const worker = page.workers().find(w => w.url() === workerUrl)!;
+    const answer = await worker.evaluate(
+      () =>
+        new Promise(resolve => {
+          const post = self.postMessage.bind(self);
+          self.postMessage = ((message: unknown) => {
+            self.postMessage = post;
+            resolve(message);
+          }) as typeof self.postMessage;
+          const call = { type: 'call', id: 'telemetry.getQueueState:99', name: 'telemetry.getQueueState' };
+          self.dispatchEvent(new MessageEvent('message', { data: call }));
+        }),
+    );
+    expect(answer).toMatchObject({ type: 'return', id: 'telemetry.getQueueState:99', data: { size: 0 } });
+    await expect.poll(() => page.textContent('[data-testid="product-name"]')).toBe('Quorvantis');
     expect(errors).toEqual([]);
   });
 });

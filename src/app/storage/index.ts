@@ -85,7 +85,14 @@ export { IndexedDBBlobStorage } from './idb/idb-blob-storage';
 export { IndexedDBDocSyncStorage } from './idb/idb-doc-sync-storage';
 export { IndexedDBBlobSyncStorage } from './idb/idb-blob-sync-storage';
 export { IndexedDBIndexerSyncStorage } from './idb/idb-indexer-sync-storage';
-export { getNativeDbApi, setNativeDbApi } from './native/native-db-api';
+export { getNativeDbApi, NATIVE_DB_API_METHODS, setNativeDbApi } from './native/native-db-api';
+export {
+  NATIVE_DB_API_CHANNEL,
+  nativeDbApiOverPort,
+  readNativeDbApiChannelMessage,
+  serveNativeDbApi,
+} from './native/native-db-api-port';
+export type { NativeDbApiChannelMessage } from './native/native-db-api-port';
 export type { NativeBlobRecord, NativeDBApi, NativeDBApis, NativeDocClock, NativeDocRecord, NativeListedBlob, NativeMatch } from './native/native-db-api';
 export { NativeDBConnection } from './native/native-db-connection';
 export type { NativeStorageOptions } from './native/native-db-connection';

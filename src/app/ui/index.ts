@@ -51,3 +51,40 @@ export type { ConfirmModalContextValue, OpenConfirmModalProps } from './modal/co
 export { PromptModalProvider, usePromptModal } from './modal/prompt-modal-provider';
 export type { OpenPromptModalProps, PromptModalContextValue } from './modal/prompt-modal-provider';
 export type { OpenModalOptions } from './modal/dialog-controller';
+export { toast, TOAST_EMIT_EVENT } from './toast/toast';
+export type { ToastOptions } from './toast/toast';
+export { notify } from './notification/notify';
+export type { NotificationId, NotifyOptions } from './notification/notify';
+export { NotificationCard } from './notification/notification-card';
+export type { NotificationCardProps } from './notification/notification-card';
+export { NotificationSheet } from './notification/notification-sheet';
+export type { NotificationSheetProps } from './notification/notification-sheet';
+export { NotificationCenter } from './notification/notification-center';
+export { notificationColors } from './notification/notification-colors';
+export type { NotificationColors } from './notification/notification-colors';
+export type { Notification, NotificationAction, NotificationStyle, NotificationTheme } from './notification/notification-types';
+export { Avatar } from './avatar/avatar';
+export type { AvatarProps } from './avatar/avatar';
+export type { AvatarImage } from './avatar/avatar-canvas';
+export { AVATAR_GRADIENT_COLORS, avatarGradient, avatarLetter } from './avatar/avatar-letter';
+export { Divider } from './divider/divider';
+export type { DividerOrientation, DividerProps } from './divider/divider';
+export { Skeleton } from './skeleton/skeleton';
+export type { SkeletonAnimation, SkeletonProps, SkeletonVariant } from './skeleton/skeleton';
+export { Scrollable } from './scrollbar/scrollable';
+export type { ScrollableScrollbarProps } from './scrollbar/scrollable';
+export { ScrollableContainer } from './scrollbar/scrollable-container';
+export type { ScrollableContainerProps } from './scrollbar/scrollable-container';
+export { useHasScrollTop } from './scrollbar/use-has-scroll-top';
+export { Masonry } from './masonry/masonry';
+export type { MasonryHandle, MasonryProps } from './masonry/masonry';
+export { calcMasonryLayout, masonryColumns, masonryItemKey, stickyMasonryGroup, toMasonryGroups, visibleMasonryKeys } from './masonry/masonry-layout';
+export type { MasonryLayout, MasonryLayoutSettings } from './masonry/masonry-layout';
+export type {
+  MasonryGroup,
+  MasonryGroupComponentProps,
+  MasonryItem,
+  MasonryItemComponentProps,
+  MasonryLayoutEntry,
+  MasonryLocateMode,
+} from './masonry/masonry-types';

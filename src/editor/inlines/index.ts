@@ -20,3 +20,20 @@ export { InlinePresetViewExtension } from './inline-preset-view-extension';
 export { MentionAttributeSchema, MentionInlineSpecExtension, mentionedMember } from './mention/mention-spec';
 export { QuorvantisMention } from './mention/mention-node';
 export { MentionViewExtension } from './mention/mention-view-extension';
+export { insertInlineLatexCommand } from './latex/insert-inline-latex';
+export { latexSourceOf } from './latex/latex-attribute';
+export type { LatexTextAttributes } from './latex/latex-attribute';
+export { LatexAttributeSchema, LatexInlineSpecExtension } from './latex/latex-spec';
+export { QuorvantisLatexNode } from './latex/latex-node';
+export { LatexEditorMenu } from './latex/latex-editor-menu';
+export { LatexEditorUnit } from './latex/latex-editor-unit';
+export {
+  LatexEditorInlineManagerExtensions,
+  LatexEditorUnitSpecExtension,
+  LatexInlineManagerExtension,
+} from './latex/latex-editor-inline-manager';
+export { LatexInlineViewExtension } from './latex/latex-view-extension';
+export { LATEX_SOURCE_LIMIT, loadTexRenderer, loadedTexRenderer } from './latex/tex-renderer';
+export type { TexRenderer } from './latex/tex-renderer';
+export { loadLatexHighlighter, loadedLatexHighlighter } from './latex/latex-highlighter';
+export type { HighlightToken, LatexHighlightTheme, LatexHighlighter } from './latex/latex-highlighter';

@@ -219,3 +219,27 @@ export type { StrokeDefaults } from './elements/brush/stroke-element-model';
 export { BrushElementModel } from './elements/brush/brush-element-model';
 export { HighlighterElementModel } from './elements/brush/highlighter-element-model';
 export type { StrokePoint } from './elements/brush/stroke-points';
+export { GroupElementModel } from './elements/group/group-element-model';
+export { TextElementModel } from './elements/text/text-element-model';
+export { MindmapElementModel } from './elements/mindmap/mindmap-element-model';
+export type { MindmapNodeProps } from './elements/mindmap/mindmap-element-model';
+export { MINDMAP_CONNECTOR_CACHE_KEY } from './elements/mindmap/mindmap-connectors';
+export type { MindmapConnectorEntry } from './elements/mindmap/mindmap-connectors';
+export { MindmapTreeInputSchema, isMindmapNodeDetail } from './elements/mindmap/mindmap-types';
+export type {
+  MindmapLayoutMethod,
+  MindmapLayoutOptions,
+  MindmapNode,
+  MindmapNodeDetail,
+  MindmapRoot,
+  MindmapTreeInput,
+} from './elements/mindmap/mindmap-types';
+export { MindmapStyleGetter, applyNodeStyle } from './elements/mindmap/mindmap-style-getter';
+export type {
+  MindmapCollapseButtonRecord,
+  MindmapConnectorRecord,
+  MindmapExpandButtonRecord,
+  MindmapNodeRecord,
+  MindmapNodeStyle,
+} from './elements/mindmap/mindmap-style-getter';
+export { StyleFour, StyleOne, StyleThree, StyleTwo, mindmapStyleGetters } from './elements/mindmap/mindmap-styles';

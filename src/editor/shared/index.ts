@@ -317,3 +317,93 @@ export { findOptionField, mostCommonMappedValue, mostCommonValue } from './edgel
 export { getRootBlockComponent } from './edgeless-toolbar/root-block-component';
 export { EdgelessToolbarToolMixin, QuickToolMixin } from './edgeless-toolbar/toolbar-tool-mixin';
 export type { EdgelessToolbarToolElement } from './edgeless-toolbar/toolbar-tool-mixin';
+export {
+  DEFAULT_HUE_COLOR,
+  HEX_COLOR_PATTERNS,
+  HUE_GRADIENT_STOPS,
+  defaultHsva,
+  hexToHsva,
+  hsvEquals,
+  hsvaToHex8,
+  hsvaToRgba,
+  hueToRgb,
+  normalizeChannel,
+  parseColorToRgba,
+  rgbToHex6,
+  rgbToHsv,
+  rgbaToHex8,
+  rgbaToHsva,
+  stripHexAlpha,
+} from './utils/color/color-conversions';
+export type { Hsv, Hsva, Rgb, Rgba } from './utils/color/color-conversions';
+export { buildColorModes, customColorButtonStyle, packColorProps, paintColorPalette, resolveColorValue, withColorAlpha } from './utils/color/color-picker';
+export type { ColorEntry, ResolvedColorEntry, StoredColor } from './utils/color/color-picker';
+export { clearDocumentSelection, compareByOrder } from './utils/dom/document-selection';
+export { TableSelection, TableSelectionData, TableSelectionExtension } from './selection/table-selection';
+export { HighlightSelection, HighlightSelectionExtension } from './selection/highlight-selection';
+export { ImageSelection, ImageSelectionExtension } from './selection/image-selection';
+export { TableDataManagerFactoryExtension, TableDataManagerFactoryIdentifier, insertTableBlock } from './commands/insert-table-block';
+export type { TableDataManagerFactory, TableDataManagerLike } from './commands/insert-table-block';
+export { CaptionedBlockComponent, SelectedStyle } from './ui/captioned-block/captioned-block-component';
+export type { CommentProviderService, CommentsRecord } from './services/comment/comment-provider';
+export {
+  getModelsWithComment,
+  getModelsWithComments,
+  getSurfaceElementsWithComment,
+  getSurfaceElementsWithComments,
+} from './services/comment/comment-queries';
+export type { CommentedElement } from './services/comment/comment-queries';
+export { BlockElementCommentManager } from './services/comment/block-element-comment-manager';
+export { commentToolbarAction } from './services/comment/comment-toolbar-action';
+export { CitationEvents, CitationService } from './services/citation-service';
+export type { CitationEventKind } from './services/citation-service';
+export { DNDAPIExtension } from './services/dnd-api-extension';
+export { EmbedIframeService } from './services/embed-iframe-service';
+export type { EmbedIframeData } from './services/embed-iframe-service';
+export { EmbedOptionService } from './services/embed-option-service';
+export { NotificationExtension } from './services/editor-notification-service';
+export type {
+  CitationTracker,
+  DndApi,
+  DndEntity,
+  EditorNotificationService,
+  EmbedOptionProvider,
+  NotificationAction,
+  NotificationOps,
+  NotificationOptions,
+} from './services/editor-service-types';
+export { DefaultOpenDocExtension, OpenDocExtension } from './services/open-doc-extension';
+export type { OpenDocMode } from './services/open-doc-extension';
+export { LinkPreviewCache, LinkPreviewCacheExtension } from './services/link-preview/link-preview-cache';
+export { LinkPreviewStorage } from './services/link-preview/link-preview-storage';
+export { LinkPreviewService } from './services/link-preview/link-preview-service';
+export { DEFAULT_LINK_PREVIEW_CACHE_CONFIG, LinkPreviewCacheConfigSchema, LinkPreviewCacheRecordSchema } from './services/link-preview/link-preview-types';
+export type { LinkPreviewCacheConfig, LinkPreviewCacheRecord, LinkPreviewData } from './services/link-preview/link-preview-types';
+export { hostForLog, isPreviewableUrl, isPrivateHost } from './services/link-preview/preview-url-policy';
+export {
+  BLOCK_CHILDREN_PADDING_LEFT,
+  CAPTURE_IGNORED_WIDGET_TAGS,
+  DEFAULT_IMAGE_PROXY_ENDPOINT,
+  DEFAULT_LINK_PREVIEW_ENDPOINT,
+  EDGELESS_NOTE_EXTRA_PADDING,
+  EMBED_BLOCK_MODEL_CLASSES,
+  EMBED_CARD_HEIGHT,
+  EMBED_CARD_MIN_WIDTH,
+  EMBED_CARD_WIDTH,
+  POPUP_TOP_CLEARANCE,
+} from './services/link-preview/link-preview-constants';
+export type { EmbedCardStyle } from './services/link-preview/link-preview-constants';
+export { FILTERABLE_LIST_TAG, FilterableListComponent, defineFilterableList } from './ui/filterable-list/filterable-list-component';
+export type { FilterableListItem, FilterableListOptions } from './ui/filterable-list/filterable-list-component';
+export { openFilterableListPopup } from './ui/filterable-list/filterable-list-popup';
+export type { FilterableListPopupOptions } from './ui/filterable-list/filterable-list-popup';
+export { showToast } from './ui/toast/toast';
+export { notifyCardViewReset, notifyEmbedViewRestored } from './ui/toast/alias-notices';
+export { getFileTypeIcon } from './ui/icons/file-type-icon';
+export { loadingSpinnerIcon } from './ui/icons/loading-spinner-icon';
+export type { LoadingSpinnerOptions } from './ui/icons/loading-spinner-icon';
+export { MemoryBlobEngine } from './services/resource/blob-engine';
+export type { BlobState, ResourceBlobEngine } from './services/resource/blob-engine';
+export { ResourceController } from './services/resource/resource-controller';
+export type { ResolvedResourceState, ResourceDisplay, ResourceState, ResourceStatus } from './services/resource/resource-controller';
+export { TOGGLE_BUTTON_PARENT_CLASS, TOGGLE_BUTTON_TAG, ToggleButton, defineToggleButton } from './ui/toggle-button';

@@ -12,6 +12,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { AppRoot } from './app-root';
+import { notifyLanguageChangeFailures } from './language-change-notice';
 import { installNativeAuthFetch } from './native-auth-fetch';
 import { MemoryNativeTokenStore, type NativeTokenStore } from './native-token-store';
 
@@ -62,6 +63,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   if (BUILD_CONFIG.isMobileEdition) installNativeAuthFetch(nativeTokens ?? new MemoryNativeTokenStore());
   const framework = createAppFramework(modules);
   const provider = framework.provider();
+  const stopLanguageNotices = notifyLanguageChangeFailures(provider);
   const root = createRoot(container);
   root.render(
     <StrictMode>
@@ -78,6 +80,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
     root,
     stop: () => {
       window.removeEventListener('focus', onFocus);
+      stopLanguageNotices();
       root.unmount();
       provider.dispose();
     },

@@ -141,6 +141,9 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
   }
 
   private async receiveNotice(data: unknown): Promise<void> {
+    // The connection outlives this storage (a worker reopens a store with new storages over it): one that
+    // nobody listens to any more must not read every record another context announces.
+    if (this.event.listenerCount('update') === 0) return;
     const notice = readDocUpdateNotice(data);
     if (!notice) {
       console.warn('[nbstore] ignored a message of the wrong shape on the doc update channel', { spaceId: this.spaceId, data });

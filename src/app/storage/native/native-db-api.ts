@@ -74,6 +74,17 @@ export interface NativeDBApi {
   ftsIndexVersion(id?: string): Promise<number>;
 }
 
+/** Every method of the native database API, by name; a bridge serves these and no other property. */
+export const NATIVE_DB_API_METHODS: ReadonlyArray<keyof NativeDBApi> = [
+  'connect', 'disconnect', 'pushUpdate', 'getDocSnapshot', 'setDocSnapshot', 'getDocUpdates', 'markUpdatesMerged',
+  'deleteDoc', 'getDocClocks', 'getDocClock', 'getBlob', 'setBlob', 'deleteBlob', 'releaseBlobs', 'listBlobs',
+  'getPeerRemoteClocks', 'getPeerRemoteClock', 'setPeerRemoteClock', 'getPeerPulledRemoteClocks',
+  'getPeerPulledRemoteClock', 'setPeerPulledRemoteClock', 'getPeerPushedClocks', 'getPeerPushedClock',
+  'setPeerPushedClock', 'clearClocks', 'getBlobUploadedAt', 'setBlobUploadedAt', 'crawlDocData', 'ftsAddDocument',
+  'ftsDeleteDocument', 'ftsSearch', 'ftsGetDocument', 'ftsGetDocuments', 'ftsGetMatches', 'ftsFlushIndex',
+  'ftsIndexVersion',
+];
+
 /** What a native storage calls: the API with the space's universal id already given. */
 export type NativeDBApis = {
   [K in keyof NativeDBApi]: NativeDBApi[K] extends (id: string, ...args: infer A) => infer R

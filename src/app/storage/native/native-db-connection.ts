@@ -3,7 +3,7 @@ import type { Connection } from '../connection/connection';
 import { shareConnection } from '../connection/share-connection';
 import type { StorageOptions } from '../storages/storage';
 import { universalId } from '../storages/universal-id';
-import { getNativeDbApi } from './native-db-api';
+import { getNativeDbApi, NATIVE_DB_API_METHODS } from './native-db-api';
 import type { NativeDBApi, NativeDBApis } from './native-db-api';
 
 /** Options of the native storages. */
@@ -12,20 +12,10 @@ export interface NativeStorageOptions extends StorageOptions {
   connections?: Map<string, Connection>;
 }
 
-const METHODS: Array<keyof NativeDBApi> = [
-  'connect', 'disconnect', 'pushUpdate', 'getDocSnapshot', 'setDocSnapshot', 'getDocUpdates', 'markUpdatesMerged',
-  'deleteDoc', 'getDocClocks', 'getDocClock', 'getBlob', 'setBlob', 'deleteBlob', 'releaseBlobs', 'listBlobs',
-  'getPeerRemoteClocks', 'getPeerRemoteClock', 'setPeerRemoteClock', 'getPeerPulledRemoteClocks',
-  'getPeerPulledRemoteClock', 'setPeerPulledRemoteClock', 'getPeerPushedClocks', 'getPeerPushedClock',
-  'setPeerPushedClock', 'clearClocks', 'getBlobUploadedAt', 'setBlobUploadedAt', 'crawlDocData', 'ftsAddDocument',
-  'ftsDeleteDocument', 'ftsSearch', 'ftsGetDocument', 'ftsGetDocuments', 'ftsGetMatches', 'ftsFlushIndex',
-  'ftsIndexVersion',
-];
-
 // Each method is looked up when called, so that a shell lacking one fails on use, not on start.
 function bindApis(api: Partial<NativeDBApi>, id: string): NativeDBApis {
   const apis: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-  for (const name of METHODS) {
+  for (const name of NATIVE_DB_API_METHODS) {
     apis[name] = async (...args) => {
       const method: unknown = api[name];
       if (typeof method !== 'function') throw new Error(`native api ${name} is not available`);

@@ -1,17 +1,14 @@
 import { UserFriendlyError } from '@app/infra';
 import { type TranslationProxy, useI18n } from '@app/shell/services';
 
+import { errorTranslation } from '../utils/error-translation';
 import * as styles from './confirm-modal.css';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** The text a dialog shows for a failed action: the catalogue's "error.<name>" when it has one, else the message. */
 export function failureText(t: TranslationProxy, error: unknown): string {
   if (error instanceof UserFriendlyError) {
-    const key = `error.${error.name}`;
-    if (t.has(key)) return t.t(key, isRecord(error.data) ? error.data : undefined);
+    const translated = errorTranslation(t, error);
+    if (translated !== null) return translated;
   }
   if (error instanceof Error) return error.message || error.name;
   return String(error);

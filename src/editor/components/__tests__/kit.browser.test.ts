@@ -1,32 +1,15 @@
 import { signal } from '@preact/signals-core';
-import { html, render } from 'lit';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { defineEditorComponents, getSmoothCornerSvgPath } from '../index';
+import { addRoot, mount } from './mount-fixture';
 import type { EditorIconButton, EditorMenuButton, IconButton, SmoothCorner, ToggleSwitch, TooltipContentWithShortcut, ViewDropdownMenu } from '../index';
-
-const roots: HTMLElement[] = [];
 
 beforeAll(() => {
   defineEditorComponents();
   defineEditorComponents();
 });
-
-afterEach(() => {
-  for (const root of roots.splice(0)) root.remove();
-});
-
-async function mount<T extends HTMLElement>(template: unknown, selector: string): Promise<T> {
-  const root = document.createElement('div');
-  root.style.cssText = 'position:absolute;left:40px;top:200px';
-  document.body.append(root);
-  roots.push(root);
-  render(template, root);
-  const element = root.querySelector(selector) as T & { updateComplete?: Promise<unknown> };
-  await element.updateComplete;
-  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  return element;
-}
 
 const container = (button: EditorIconButton) => button.shadowRoot!.querySelector('.icon-container') as HTMLElement;
 
@@ -101,10 +84,7 @@ describe('menu buttons', () => {
     const toggles: boolean[] = [];
     const parts = await menuButton((open) => toggles.push(open));
     await userEvent.click(parts.trigger);
-    const elsewhere = document.createElement('div');
-    elsewhere.style.cssText = 'position:absolute;left:600px;top:600px;width:20px;height:20px';
-    document.body.append(elsewhere);
-    roots.push(elsewhere);
+    const elsewhere = addRoot('position:absolute;left:600px;top:600px;width:20px;height:20px');
     await userEvent.click(where === 'entry' ? parts.entry : where === 'trigger' ? parts.trigger : elsewhere);
     expect(toggles).toEqual([true, false]);
     if (where === 'entry') expect(parts.onEntry).toHaveBeenCalledOnce();

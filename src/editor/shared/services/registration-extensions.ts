@@ -1,4 +1,5 @@
 import type { Container, ExtensionType, ServiceIdentifier, ServiceResolveSide } from '@framework/global';
+import type { EmbedIframeProviderConfig, EmbedOptions } from './editor-service-types';
 import type { FontConfig } from './font-config';
 import {
   EmbedIframeConfig,
@@ -31,6 +32,8 @@ import type {
   UserListSource as UserList,
   WriterInfoSource as WriterInfo,
 } from './service-types';
+
+export type { EmbedIframeProviderConfig, EmbedOptions };
 
 type ContainerExtension = ExtensionType<Container>;
 
@@ -118,24 +121,12 @@ export function FontConfigExtension(fonts: FontConfig[]): ContainerExtension {
   return addReturning(QuorvantisFontConfig, fonts);
 }
 
-/** An iframe embed provider's config, registered under its name. */
-export interface EmbedIframeProviderConfig {
-  name: string;
-  [key: string]: unknown;
-}
-
 /** Registers an iframe embed provider; the extension also tells the variant it registered under. */
 export function EmbedIframeConfigExtension<T extends EmbedIframeProviderConfig>(
   config: T,
 ): ContainerExtension & { identifier: ServiceIdentifier<T> } {
   const identifier = EmbedIframeConfig(config.name) as ServiceIdentifier<T>;
   return { identifier, setup: (di) => di.addImpl(identifier, () => config) };
-}
-
-/** The embed options of one embed flavour. */
-export interface EmbedOptions {
-  flavour: string;
-  [key: string]: unknown;
 }
 
 /** Registers the embed options of a flavour. */

@@ -1,4 +1,6 @@
 import { createServiceIdentifier } from '@framework/global';
+import type { CommentProviderService } from './comment/comment-provider';
+import type { CitationTracker, DndApi, EditorNotificationService, EmbedIframeProviderConfig, EmbedOptionProvider, EmbedOptions } from './editor-service-types';
 import type { FontConfig } from './font-config';
 import type {
   BlockTaskIndexProvider,
@@ -27,23 +29,23 @@ import type {
 
 // Identifiers of services the editor finds by name. Those the app supplies carry the product
 // prefix; the editor's own use their class name or kebab case. Services built by other parts of
-// the shared layer (link preview, comments, embeds, notifications) are typed by their
-// own modules when those land; until then their identifiers carry `unknown`. The toolbar's two identifiers live with the toolbar registry. The display-meta and
+// the shared layer (link preview, comments, embeds, notifications) are typed by their own
+// modules; the toolbar's two identifiers live with the toolbar registry. The display-meta and
 // file-size services are their own identifiers: each class carries its key as `identifierName`.
 
 export const QuorvantisDocModeService = createServiceIdentifier<DocModeProvider>('QuorvantisDocModeService');
 export const QuorvantisThemeProvider = createServiceIdentifier<ThemeProvider>('QuorvantisThemeProvider');
 export const QuorvantisThemeExtension = createServiceIdentifier<ThemeExtension>('QuorvantisThemeExtension');
 export const QuorvantisFontConfig = createServiceIdentifier<FontConfig[]>('QuorvantisFontConfig');
-export const QuorvantisLinkPreviewCache = createServiceIdentifier<unknown>('QuorvantisLinkPreviewCache');
-export const QuorvantisLinkPreviewService = createServiceIdentifier<unknown>('QuorvantisLinkPreviewService');
-export const CommentProvider = createServiceIdentifier<unknown>('comment-provider');
-export const CitationServiceIdentifier = createServiceIdentifier<unknown>('CitationService');
-export const QuorvantisDndApiIdentifier = createServiceIdentifier<unknown>('QuorvantisDndApiIdentifier');
-export const EmbedIframeConfig = createServiceIdentifier<unknown>('EmbedIframeConfig');
-export const QuorvantisEmbedOptionProvider = createServiceIdentifier<unknown>('QuorvantisEmbedOptionProvider');
-export const QuorvantisEmbedOptionConfig = createServiceIdentifier<unknown>('QuorvantisEmbedOptionConfig');
-export const QuorvantisNotificationService = createServiceIdentifier<unknown>('QuorvantisNotificationService');
+export { QuorvantisLinkPreviewCache } from './link-preview/link-preview-cache';
+export { QuorvantisLinkPreviewService } from './link-preview/link-preview-service';
+export const CommentProvider = createServiceIdentifier<CommentProviderService>('comment-provider');
+export const CitationServiceIdentifier = createServiceIdentifier<CitationTracker>('CitationService');
+export const QuorvantisDndApiIdentifier = createServiceIdentifier<DndApi>('QuorvantisDndApiIdentifier');
+export const EmbedIframeConfig = createServiceIdentifier<EmbedIframeProviderConfig>('EmbedIframeConfig');
+export const QuorvantisEmbedOptionProvider = createServiceIdentifier<EmbedOptionProvider>('QuorvantisEmbedOptionProvider');
+export const QuorvantisEmbedOptionConfig = createServiceIdentifier<EmbedOptions>('QuorvantisEmbedOptionConfig');
+export const QuorvantisNotificationService = createServiceIdentifier<EditorNotificationService>('QuorvantisNotificationService');
 export const QuorvantisOpenDocExtension = createServiceIdentifier<OpenDocConfig>('QuorvantisOpenDocExtension');
 export const QuorvantisPeekViewProvider = createServiceIdentifier<PeekViewService>('QuorvantisPeekViewProvider');
 export const QuorvantisEditorSettingProvider = createServiceIdentifier<EditorSettingProvider>('QuorvantisEditorSettingProvider');

@@ -185,6 +185,7 @@ export interface OpenDocAction {
 /** The offered open-doc actions. */
 export interface OpenDocConfig {
   items: OpenDocAction[];
+  isAllowed(type: string): boolean;
 }
 
 /** What the editor reads of its theme service. */

@@ -1,7 +1,7 @@
 import { Bound } from '@framework/global';
 import type { GfxModel } from '@framework/gfx';
 import type { Command } from '@framework/std';
-import { ConnectorElementModel, EdgelessTextBlockModel, EmbedSyncedDocModel, NoteBlockModel } from '@editor/model';
+import { ConnectorElementModel, EdgelessTextBlockModel, EmbedSyncedDocModel, MindmapElementModel, NoteBlockModel } from '@editor/model';
 import { resizeElementToBound } from '../utils/resize-element-to-bound';
 import type { BlockUpdater, ElementUpdater } from '../utils/resize-element-to-bound';
 import { arrangeElements, commandUpdaters, selectedModels } from './arrange-elements';
@@ -9,7 +9,7 @@ import { arrangeElements, commandUpdaters, selectedModels } from './arrange-elem
 const TARGET_HEIGHT = 200;
 
 function isSkipped(model: GfxModel): boolean {
-  return model instanceof ConnectorElementModel || ('type' in model && model.type === 'mindmap');
+  return model instanceof ConnectorElementModel || model instanceof MindmapElementModel;
 }
 
 function resizeOne(model: GfxModel, updateElement: ElementUpdater, updateBlock: BlockUpdater): void {

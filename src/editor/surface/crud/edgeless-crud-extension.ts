@@ -1,18 +1,14 @@
 import { createServiceIdentifier } from '@framework/global';
 import type { Container, ServiceResolveSide } from '@framework/global';
 import { GfxBlockElementModel, GfxControllerIdentifier } from '@framework/gfx';
-import type { GfxController, GfxGroupCompatibleInterface, GfxModel, GfxPrimitiveElementModel, SurfaceBlockModelBase } from '@framework/gfx';
+import type { GfxController, GfxGroupCompatibleInterface, GfxModel, GfxPrimitiveElementModel } from '@framework/gfx';
 import { StdIdentifier, isGfxGroupCompatibleModel } from '@framework/std';
 import type { BlockStdScope } from '@framework/std';
 import { Extension } from '@framework/store';
 import type { BlockModel } from '@framework/store';
 import { EditPropsStore } from '@editor/shared';
+import type { SurfaceBlockModel } from '../surface-model';
 import { getLastPropsKey } from '../utils/last-props-key';
-
-/** What the CRUD service reads of the editor's surface model beyond the base: its connector index. */
-interface ConnectorIndexedSurface extends SurfaceBlockModelBase {
-  getConnectors(elementId: string): GfxPrimitiveElementModel[];
-}
 
 /** The app's name for the whiteboard CRUD service; it resolves to the std's `EdgelessCRUDExtension`. */
 export const QuorvantisEdgelessCrudService = createServiceIdentifier<EdgelessCRUDExtension>('QuorvantisEdgelessCrudService');
@@ -38,8 +34,8 @@ export class EdgelessCRUDExtension extends Extension {
     return this.std.get(GfxControllerIdentifier);
   }
 
-  private get _surface(): ConnectorIndexedSurface | null {
-    return this._gfx.surface as ConnectorIndexedSurface | null;
+  private get _surface(): SurfaceBlockModel | null {
+    return this._gfx.surface as SurfaceBlockModel | null;
   }
 
   private get _editProps(): EditPropsStore {
@@ -139,7 +135,7 @@ export class EdgelessCRUDExtension extends Extension {
     }
   }
 
-  private _remove(surface: SurfaceBlockModelBase, id: string, visited: Set<string>): void {
+  private _remove(surface: SurfaceBlockModel, id: string, visited: Set<string>): void {
     if (visited.has(id)) return;
     visited.add(id);
     const model = this.getElementById(id);

@@ -2,26 +2,13 @@ import { Bound } from '@framework/global';
 import type { GfxGroupCompatibleInterface } from '@framework/gfx';
 import { isGfxGroupCompatibleModel } from '@framework/std';
 import type { BlockModel } from '@framework/store';
-import { ConnectorElementModel, NOTE_MIN_HEIGHT, NOTE_MIN_WIDTH, NoteBlockModel } from '@editor/model';
+import { ConnectorElementModel, MindmapElementModel, NOTE_MIN_HEIGHT, NOTE_MIN_WIDTH, NoteBlockModel } from '@editor/model';
 
 /** Writes props of a canvas element or canvas block by id. */
 export type ElementUpdater = (id: string, props: Record<string, unknown>) => void;
 
 /** Writes props of a block model through its store. */
 export type BlockUpdater = (model: BlockModel, props: Record<string, unknown>) => void;
-
-/** What this function reads of a mind map element ("mindmap"). */
-interface MindmapLike {
-  readonly type: 'mindmap';
-  readonly x: number;
-  readonly y: number;
-  readonly tree: { readonly element: Placeable | null } | null;
-  layout(): void;
-}
-
-function isMindmap(model: unknown): model is MindmapLike {
-  return (model as { type?: unknown }).type === 'mindmap' && typeof (model as { layout?: unknown }).layout === 'function';
-}
 
 /** What this function reads of any whiteboard model. */
 interface Placeable {
@@ -43,7 +30,7 @@ export function resizeElementToBound(model: Placeable, bound: Bound, updateEleme
     resizeNote(model, bound, updateElement, updateBlock);
     return;
   }
-  if (isMindmap(model)) {
+  if (model instanceof MindmapElementModel) {
     moveMindmap(model, bound, updateElement, updateBlock);
     return;
   }
@@ -63,7 +50,7 @@ function resizeNote(note: NoteBlockModel, bound: Bound, updateElement: ElementUp
 }
 
 // A mind map's size follows from its layout: only its root moves, and the layout places the rest.
-function moveMindmap(mindmap: MindmapLike, bound: Bound, updateElement: ElementUpdater, updateBlock: BlockUpdater): void {
+function moveMindmap(mindmap: MindmapElementModel, bound: Bound, updateElement: ElementUpdater, updateBlock: BlockUpdater): void {
   const root = mindmap.tree?.element;
   if (root) {
     const box = Bound.deserialize(root.xywh);

@@ -1,17 +1,21 @@
 import { DisposableGroup, SignalWatcher } from '@framework/global';
 import type { BaseTextAttributes, DeltaInsert } from '@framework/store';
-import { effect, signal } from '@preact/signals-core';
+import { signal } from '@preact/signals-core';
 import { LitElement, ReactiveElement, html, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
 import { ZERO_WIDTH_SPACE } from '../consts';
 import type { InlineEditorOf } from '../inline-editor-registry';
-import type { AttributeRendererProps, InlineRange } from '../types';
+import type { SelectableElement } from '../services/element-selection';
+import type { AttributeRendererProps } from '../types';
 import { embedLengthError } from '../utils/inline-errors';
-import { inlineRangesIntersect } from '../utils/inline-range';
 import './v-text';
 
 interface RenderTracker {
   trackPending(element: ReactiveElement): void;
+  readonly elementSelection: {
+    update(element: SelectableElement): void;
+    forget(element: SelectableElement): void;
+  };
 }
 
 /** One delta of a line: a text run, or one embed character rendered as its inline node. */
@@ -53,20 +57,21 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
     if (this.disposables.disposed) this.disposables = new DisposableGroup();
     this._tracker = this.inlineEditor?.renderService ?? null;
     this._tracker?.trackPending(this);
-    this.disposables.add(effect(() => this._updateSelected(this.inlineEditor?.inlineRange$.value ?? null)));
+    // The editor follows its range for all its elements; connecting takes the range as it is.
+    this._tracker?.elementSelection.update(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this._tracker?.elementSelection.forget(this);
     this._tracker = null;
     this.disposables.dispose();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    // The effect follows the range only; a render that moves the element's span must re-test it too.
+    // The editor re-tests marks when the range moves; a render that moves the element's span must re-test it too.
     if (changed.has('lineOffset') || changed.has('delta') || changed.has('inlineEditor')) {
-      // Peeked: reading the range here would make every element render again on every caret move.
-      this._updateSelected(this.inlineEditor?.inlineRange$.peek() ?? null);
+      this._tracker?.elementSelection.update(this);
     }
   }
 
@@ -122,11 +127,6 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
   /** The completion of this element's own update, without the nodes inside it. */
   get ownUpdateComplete(): Promise<boolean> {
     return super.getUpdateComplete();
-  }
-
-  private _updateSelected(range: InlineRange | null): void {
-    const span = { index: this.startOffset, length: this.endOffset - this.startOffset };
-    this.selected.value = !!range && inlineRangesIntersect(range, span);
   }
 }
 

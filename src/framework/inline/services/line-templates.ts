@@ -10,6 +10,8 @@ interface RenderedLine<T extends BaseTextAttributes> {
   elements: [TemplateResult, DeltaInsert<T>][];
   // The index a custom line renderer was given; plain lines do not depend on it.
   index: number | null;
+  // Characters the line holds, its break not included.
+  length: number;
 }
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -42,7 +44,7 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
    * line, never positions in the whole text), so the lines before and after the changed ones match the last
    * render and get the same element list back: neither they nor their elements update, wherever the change is.
    */
-  build(lines: DeltaInsert<T>[][]): { templates: TemplateResult[]; keys: number[]; changed: number[] } {
+  build(lines: DeltaInsert<T>[][]): { templates: TemplateResult[]; keys: number[]; lengths: number[]; changed: number[] } {
     const editor = this.editor;
     const normalized = new Map<object, T | undefined>();
     const normalize = (attributes: T | undefined): T | undefined => {
@@ -109,7 +111,7 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
         ? html`<v-line .elements=${rendered.elements}></v-line>`
         : html`<v-line .elements=${rendered.elements} .renderedIndex=${rendered.index}></v-line>`,
     );
-    return { templates, keys: next.map((rendered) => rendered.key), changed };
+    return { templates, keys: next.map((rendered) => rendered.key), lengths: next.map((rendered) => rendered.length), changed };
   }
 
   private _renderLine(line: DeltaInsert<T>[], shown: DeltaInsert<T>[], key: number, index: number | null): RenderedLine<T> {
@@ -120,6 +122,6 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
       offset += delta.insert.length;
       return [template, delta];
     });
-    return { key, shown, elements, index };
+    return { key, shown, elements, index, length: offset };
   }
 }

@@ -6,7 +6,8 @@ import '../components/v-line';
 import type { InlineEditorOf } from '../inline-editor-registry';
 import { CARRIAGE_RETURN_MESSAGE, changeInsertsCarriageReturn, normalizeCarriageReturns } from '../utils/carriage-return';
 import { splitDeltaByNewline } from '../utils/split-delta-by-newline';
-import { LinePositions, type LinePosition } from '../utils/line-positions';
+import { LinePositions, type KeyedLine, type LinePosition } from '../utils/line-positions';
+import { ElementSelection } from './element-selection';
 import { LineTemplates } from './line-templates';
 
 // Nesting is a few levels deep; the bound only keeps an element stuck in a pending state from spinning.
@@ -36,10 +37,13 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
   private readonly _lineTemplates: LineTemplates<T>;
   private readonly _linePositions: LinePositions;
   private readonly _pending = new Set<ReactiveElement>();
+  /** The marks of the elements the editor's range touches. */
+  readonly elementSelection: ElementSelection<T>;
 
   constructor(readonly editor: InlineEditorOf<T>) {
     this._lineTemplates = new LineTemplates<T>(editor);
     this._linePositions = new LinePositions(() => editor.rootElement);
+    this.elementSelection = new ElementSelection<T>(editor, this._linePositions);
   }
 
   /** The index and start of a line of this editor as the last render left it, or null for another element. */
@@ -62,6 +66,7 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
       yText.unobserve(observer);
       this._pendingRemoteSync = false;
     });
+    this.elementSelection.mount();
   }
 
   private _onTextChange(event: Y.YTextEvent, transaction: Y.Transaction): void {
@@ -103,18 +108,20 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
     const version = ++this._renderVersion;
     this._rendering = true;
 
-    const { templates, keys, changed } = this._lineTemplates.build(splitDeltaByNewline(editor.embedDeltas));
-    this._linePositions.markStale();
+    const { templates, keys, lengths, changed } = this._lineTemplates.build(splitDeltaByNewline(editor.embedDeltas));
+    this._linePositions.update(keys, lengths);
     try {
       // Keyed, so a line inserted or removed above others moves no content between their elements.
       render(
         repeat(templates, (_, i) => keys[i]!, (template) => template),
         root,
       );
-      // The root's element children are its lines, in order.
+      // The root's element children are its lines, in order; a line keeps its element while it keeps its key.
       for (const lineIndex of changed) {
-        const line = root.children[lineIndex];
-        if (line) this.trackPending(line as ReactiveElement);
+        const line = root.children[lineIndex] as (ReactiveElement & KeyedLine) | undefined;
+        if (!line) continue;
+        line.lineKey = keys[lineIndex];
+        this.trackPending(line);
       }
     } catch (error) {
       if (this._recovering) {

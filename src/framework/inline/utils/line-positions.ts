@@ -4,43 +4,76 @@ export interface LinePosition {
   start: number;
 }
 
-interface PositionedLine extends Element {
-  readonly vTextLength: number;
+/** A line element as the render left it: the key of the line it shows. */
+export interface KeyedLine extends Element {
+  lineKey?: number;
 }
 
 /**
  * The index and start of every line of a root, found on demand. Lines carry no absolute position in their
  * templates (an insert above a line would otherwise re-render every line below it), so whoever needs one asks
- * here; each render marks the index stale, and the next question rebuilds it once from the lines' own lengths.
+ * here. Each render hands over its line keys and lengths; the first question after it adds up the starts once,
+ * with no walk over the DOM.
  */
 export class LinePositions {
-  private _positions: WeakMap<Element, LinePosition> | null = null;
+  private _keys: readonly number[] = [];
+  private _lengths: readonly number[] = [];
+  private _indexOfKey: Map<number, number> | null = null;
+  private _starts: number[] | null = null;
 
   constructor(private readonly _rootOf: () => Element | null) {}
 
-  markStale(): void {
-    this._positions = null;
+  /** Takes the lines of a render: their keys and lengths, in order. */
+  update(keys: readonly number[], lengths: readonly number[]): void {
+    this._keys = keys;
+    this._lengths = lengths;
+    this._indexOfKey = null;
+    this._starts = null;
   }
 
   /** The line's place, or null for an element that is not a line of this root. */
-  of(line: Element): LinePosition | null {
-    if (!this._positions) this._positions = this._build();
-    return this._positions.get(line) ?? null;
+  of(line: KeyedLine): LinePosition | null {
+    if (line.lineKey === undefined || line.parentElement !== this._rootOf()) return null;
+    if (!this._indexOfKey) {
+      this._indexOfKey = new Map();
+      this._keys.forEach((key, index) => this._indexOfKey!.set(key, index));
+    }
+    const index = this._indexOfKey.get(line.lineKey);
+    return index === undefined ? null : { index, start: this._startsOf()[index]! };
   }
 
-  private _build(): WeakMap<Element, LinePosition> {
-    const positions = new WeakMap<Element, LinePosition>();
+  /** The line elements holding a character of [from, to] or touching either end, in order. */
+  linesTouching(from: number, to: number): Element[] {
     const root = this._rootOf();
-    if (!root) return positions;
-    let index = 0;
-    let start = 0;
-    // The root's element children are its lines, in order.
-    for (const child of root.children) {
-      if (child.localName !== 'v-line') continue;
-      positions.set(child, { index, start });
-      index += 1;
-      start += (child as PositionedLine).vTextLength + 1;
+    if (!root) return [];
+    const starts = this._startsOf();
+    const lengths = this._lengths;
+    // Line ends grow with the line order: the first line ending at or after `from` is the first to touch.
+    let low = 0;
+    let high = starts.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (starts[mid]! + lengths[mid]! >= from) high = mid;
+      else low = mid + 1;
     }
-    return positions;
+    const touching: Element[] = [];
+    // The root's element children are its lines, in order.
+    for (let i = low; i < starts.length && starts[i]! <= to; i++) {
+      const line = root.children[i];
+      if (line) touching.push(line);
+    }
+    return touching;
+  }
+
+  private _startsOf(): number[] {
+    if (this._starts) return this._starts;
+    const starts: number[] = new Array(this._lengths.length);
+    let start = 0;
+    this._lengths.forEach((length, i) => {
+      starts[i] = start;
+      start += length + 1;
+    });
+    this._starts = starts;
+    return starts;
   }
 }

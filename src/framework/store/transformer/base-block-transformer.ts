@@ -22,14 +22,22 @@ export interface ToSnapshotPayload {
   assets: AssetsManager;
 }
 
-/** What `fromSnapshot` of a block transformer is given: the snapshot's id, flavour and props, the job's assets and the snapshot's children. */
+/**
+ * What `fromSnapshot` of a block transformer is given: the snapshot's id, flavour and props, the
+ * job's assets, the snapshot's children and its version (absent when the snapshot has none).
+ */
 export interface FromSnapshotPayload {
   json: { id: string; flavour: string; props: Record<string, unknown> };
   assets: AssetsManager;
   children: BlockSnapshot[];
+  version?: number;
 }
 
-/** The two conversions a flavour's snapshot transformer offers. */
+/**
+ * The two conversions a flavour's snapshot transformer offers. A `fromSnapshot` result whose
+ * version is a version number (not -1) is the version the created block keeps, so data older than
+ * its schema can still be found and migrated.
+ */
 export interface BlockTransformer {
   toSnapshot(payload: ToSnapshotPayload): SnapshotNode<object>;
   fromSnapshot(payload: FromSnapshotPayload): SnapshotNode<object> | Promise<SnapshotNode<object>>;

@@ -1,5 +1,6 @@
 import { ErrorCode, StrandworkError, yieldToIdle } from '@framework/global';
 import type { BlockModel } from '../model/block-model';
+import { SYS_VERSION } from '../model/block/block-layout';
 import type { StoreRef } from '../store/store-ref';
 import type { AssetsManager } from './assets-manager';
 import type { BlockTransformer } from './base-block-transformer';
@@ -22,6 +23,8 @@ export interface ImportNode {
   id: string;
   flavour: string;
   props: Record<string, unknown>;
+  /** The version the transformer asks the block to keep; -1 for the schema's own. */
+  version: number;
   snapshot: BlockSnapshot;
   children: ImportNode[];
 }
@@ -129,11 +132,13 @@ export class BlockTreeImport {
         json: { id: snapshot.id, flavour: snapshot.flavour, props: snapshot.props },
         assets: this._context.assetsManager,
         children: snapshot.children,
+        version: snapshot.version,
       });
       return {
         id: snapshot.id,
         flavour: result.flavour,
         props: result.props as Record<string, unknown>,
+        version: result.version,
         snapshot,
         children: [],
       };
@@ -150,7 +155,23 @@ export class BlockTreeImport {
     // doc under the new block and give them a second parent.
     const { children, ...props } = node.props;
     if (children !== undefined) console.warn(`[transformer] ignored the "children" prop of imported block ${node.id}`, children);
-    store.addBlock(node.flavour, { ...props, id: node.id }, parent, index);
+    const kept = Number.isInteger(node.version) && node.version >= 0 && node.version !== store.schema.get(node.flavour)?.version;
+    const keptVersion = kept ? node.version : null;
+    if (keptVersion === null) {
+      store.addBlock(node.flavour, { ...props, id: node.id }, parent, index);
+    } else {
+      // Written in the block's own transaction, so the model is built with the kept version.
+      let refusal: { error: unknown } | undefined;
+      store.transact(() => {
+        try {
+          store.addBlock(node.flavour, { ...props, id: node.id }, parent, index);
+          store.doc.yBlocks.get(node.id)?.set(SYS_VERSION, keptVersion);
+        } catch (error) {
+          refusal = { error };
+        }
+      });
+      if (refusal) throw refusal.error;
+    }
     const model = store.getModelById(node.id);
     if (!model) throw new StrandworkError(ErrorCode.TransformerError, `Block not found by id ${node.id}`);
     return model;

@@ -236,6 +236,7 @@ export class Transformer {
         json: { id: snapshot.id, flavour: snapshot.flavour, props: snapshot.props },
         assets: this.assetsManager,
         children: snapshot.children,
+        version: snapshot.version,
       });
     } catch (error) {
       logFailure('Error when transforming snapshot to model data:', error);

@@ -1,6 +1,6 @@
 import { DebugLogger, Entity, type Framework, LiveData, Service, effect, fromPromise, logError } from '@app/infra';
 import { GlobalCache } from '@app/storage';
-import { catchError, EMPTY, switchMap } from 'rxjs';
+import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
 
 import { getI18nInstance, type I18nInstance } from './i18n-instance';
 import { isRtlLanguage, type LanguageInfo, languageInfoOf, supportedLanguages } from './languages';
@@ -17,6 +17,11 @@ export class I18n extends Entity {
   readonly currentLanguageKey$: LiveData<string | undefined>;
   readonly currentLanguage$: LiveData<LanguageInfo>;
   readonly languageList: readonly LanguageInfo[] = Object.keys(supportedLanguages).map(languageInfoOf);
+  /**
+   * Each failed change of language, with its error. The app entry turns it into the user's notification:
+   * the kit that draws it reads the catalogue of this module, so this module cannot reach the kit itself.
+   */
+  readonly languageChangeFailed$ = new Subject<unknown>();
 
   constructor(private readonly cache: GlobalCache) {
     super();
@@ -29,6 +34,7 @@ export class I18n extends Entity {
     this.i18n.on('languageChanged', onLanguageChanged);
     this.disposables.push(() => this.i18n.off('languageChanged', onLanguageChanged));
     this.disposables.push(() => this.changeLanguage.unsubscribe());
+    this.disposables.push(() => this.languageChangeFailed$.complete());
   }
 
   /** Applies the stored language to the page at once, then loads its messages. */
@@ -45,8 +51,8 @@ export class I18n extends Entity {
     switchMap((key: string) =>
       fromPromise(() => this.i18n.changeLanguage(key)).pipe(
         catchError((error: unknown) => {
-          // Until the app's notification centre exists, the user-facing notice is this log line.
           logError(logger, 'Failed to change language', 'Error occurs when loading language files', error);
+          this.languageChangeFailed$.next(error);
           return EMPTY;
         }),
       ),

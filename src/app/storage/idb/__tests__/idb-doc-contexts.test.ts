@@ -34,6 +34,21 @@ describe('IndexedDB doc storage across contexts', () => {
     expect(own).toEqual([['d1', [...bin], 'frontend:x']]);
   });
 
+  it('a storage that nobody listens to reads no announced record, while one over the same connection does', async () => {
+    // Cause: a store closed and opened again in a worker left its old storage on the shared connection,
+    // reading every record that another context announced.
+    const { contexts } = browser(2);
+    const pusher = await openDocs(contexts[0]!);
+    const [stale, current] = [await openDocs(contexts[1]!), await openDocs(contexts[1]!)];
+    expect(stale.connection).toBe(current.connection);
+    const reads = vi.spyOn(stale as unknown as { noticedRecord(notice: unknown): Promise<unknown> }, 'noticedRecord');
+    const seen = collect(current);
+    const bin = new UpdateSource().set('a', 1);
+    await pusher.pushDocUpdate({ docId: 'd1', bin });
+    await eventually(() => expect(seen).toEqual([['d1', [...bin], undefined]]));
+    expect(reads).not.toHaveBeenCalled();
+  });
+
   it('an announced update that a squash merged first reaches the others inside the snapshot', async () => {
     const { contexts } = browser(2);
     const [pusher, other] = await Promise.all(contexts.map(openDocs));

@@ -135,12 +135,15 @@ describe('registration functions', () => {
   });
 
   it('adds one entry per variant for the variant registrations', () => {
-    const figma = EmbedIframeConfigExtension({ name: 'figma', url: 'f' });
-    const loom = EmbedIframeConfigExtension({ name: 'loom', url: 'l' });
-    const provider = providerOf(figma, loom, EmbedOptionConfigExtension({ flavour: 'quorvantis:embed-figma' }));
+    const iframeConfig = (name: string) => ({ name, match: () => true, buildOEmbedUrl: (url: string) => url });
+    const loomConfig = iframeConfig('loom');
+    const figmaOptions = { flavour: 'quorvantis:embed-figma', urlRegex: /figma/, styles: ['figma'], viewType: 'embed' as const };
+    const figma = EmbedIframeConfigExtension(iframeConfig('figma'));
+    const loom = EmbedIframeConfigExtension(loomConfig);
+    const provider = providerOf(figma, loom, EmbedOptionConfigExtension(figmaOptions));
     expect([...provider.getAll(EmbedIframeConfig).keys()]).toEqual(['figma', 'loom']);
-    expect(provider.get(loom.identifier)).toEqual({ name: 'loom', url: 'l' });
-    expect(provider.get(QuorvantisEmbedOptionConfig('quorvantis:embed-figma'))).toEqual({ flavour: 'quorvantis:embed-figma' });
+    expect(provider.get(loom.identifier)).toBe(loomConfig);
+    expect(provider.get(QuorvantisEmbedOptionConfig('quorvantis:embed-figma'))).toBe(figmaOptions);
   });
 
   it('gives each container a page-viewport subject of its own', () => {

@@ -1,29 +1,21 @@
 import { Bound } from '@framework/global';
 import type { GfxModel } from '@framework/gfx';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
-import { TestSurfaceModel, whiteboardExtensions } from '@framework/gfx/surface/__tests__/surface-fixture';
-import { BlockSchemaExtension, defineBlockSchema } from '@framework/store';
-import { FrameBlockSchemaExtension } from '@editor/model';
-import * as Y from 'yjs';
+import { FrameBlockSchemaExtension, RootBlockSchemaExtension } from '@editor/model';
 import type { FrameBlockModel } from '@editor/model';
+import { SurfaceBlockSchemaExtension } from '@editor/surface';
+import type { SurfaceBlockModel } from '@editor/surface';
 import { describe, expect, it } from 'vitest';
 import { expandGroupsToElements, getElementsBoundRect, isCanvasBlockModel } from '../../index';
 
-// The fixture's surface, here holding frames; its group element is a test class over the group-like element base.
-const SurfaceWithFrames = defineBlockSchema({
-  flavour: 'quorvantis:surface',
-  props: (internal) => ({ elements: internal.Boxed(new Y.Map<unknown>()) }),
-  metadata: { version: 5, role: 'hub', parent: ['@root'], children: ['quorvantis:frame'] },
-  toModel: () => new TestSurfaceModel(),
-});
-
+// The editor's own surface, with its group element, holding frames.
 function board() {
-  const storeExtensions = [whiteboardExtensions[0]!, BlockSchemaExtension(SurfaceWithFrames), FrameBlockSchemaExtension];
+  const storeExtensions = [RootBlockSchemaExtension, SurfaceBlockSchemaExtension, FrameBlockSchemaExtension];
   const workspace = createTestWorkspace('bounds', { storeExtensions });
   const store = createTestStore({ workspace, docId: 'board' });
   const page = store.addBlock('quorvantis:page');
   const surfaceId = store.addBlock('quorvantis:surface', {}, page);
-  const surface = store.getModelById(surfaceId) as TestSurfaceModel;
+  const surface = store.getModelById(surfaceId) as SurfaceBlockModel;
   const element = (id: string) => surface.getElementById(id) as unknown as GfxModel;
   return {
     store,

@@ -228,10 +228,11 @@ describe('keymaps at mount', () => {
 });
 
 describe('the module\'s public names', () => {
+  // Loading the whole module can take seconds on a loaded machine.
   it('include the widget view maker and its identifier', async () => {
     const std = await import('@framework/std');
     expect([std.WidgetViewExtension, std.WidgetViewIdentifier]).toEqual([WidgetViewExtension, WidgetViewIdentifier]);
-  });
+  }, 30_000);
 });
 
 describe('the editor life-cycle extension', () => {

@@ -8,7 +8,7 @@ import { createYProxy } from '../../reactive/proxy';
 import { Text } from '../../reactive/text/text';
 import type { Schema } from '../../schema/schema';
 import type { StoreRef } from '../../store/store-ref';
-import type { BlockModel } from '../block-model';
+import type { BlockModel, BlockSchemaType } from '../block-model';
 import { internalPrimitives } from '../define-block-schema';
 import { PROP_PREFIX, propKey } from './block-layout';
 import {
@@ -22,6 +22,9 @@ import { reportingCopy } from './stashed-value';
 import { subscribeToChanges } from './subscribe-to-changes';
 
 const SIGNAL_SUFFIX = '$';
+
+// Per flavour model: the props its factory gives a value and those it leaves undefined, learnt on first call.
+const defaultPropNames = new WeakMap<object, { valued: string[]; unset: string[] }>();
 
 // True when writing `value` would store what the entry already holds (the same CRDT object).
 function holdsSame(value: unknown, stored: unknown): boolean {
@@ -79,7 +82,7 @@ export class SyncController {
       keys.push(name);
       this._record[name] = this._reactive(name, stored);
     }
-    this._fillDefaults((block.blockSchema.model.props?.(internalPrimitives) ?? {}) as Record<string, unknown>, keys);
+    this._fillMissingDefaults(block.blockSchema.model, keys);
     this._keys = new Set(keys);
     this._props = this._createProxy();
 
@@ -124,6 +127,27 @@ export class SyncController {
     const value = this._record[name];
     this._stashedNames?.delete(name);
     this._props[name] = value;
+  }
+
+  // The factory is called only when a prop it gives a value is missing: a block just written holds them all,
+  // and the defaults made for it (a detached CRDT text each) would be garbage at once.
+  private _fillMissingDefaults(model: BlockSchemaType['model'], keys: string[]): void {
+    if (!model.props) return;
+    const names = defaultPropNames.get(model);
+    if (names && names.valued.every((name) => keys.includes(name))) {
+      for (const name of names.unset) {
+        if (keys.includes(name)) continue;
+        keys.push(name);
+        this._record[name] = undefined;
+      }
+      return;
+    }
+    const defaults = model.props(internalPrimitives) as Record<string, unknown>;
+    const valued: string[] = [];
+    const unset: string[] = [];
+    for (const [name, value] of Object.entries(defaults)) (value === undefined ? unset : valued).push(name);
+    defaultPropNames.set(model, { valued, unset });
+    this._fillDefaults(defaults, keys);
   }
 
   // Read-only stores keep missing defaults in memory: a preview must never write the document.

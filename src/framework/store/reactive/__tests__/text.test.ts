@@ -45,6 +45,26 @@ describe('Text construction', () => {
     expect(text.deltas$.value).toEqual([{ insert: 'abcd' }]);
   });
 
+  // A text made here follows its CRDT text only from its first read; one stored and edited before that must
+  // still read what is stored, not what it was made with.
+  it.each<[string, string | DeltaInsert<Attrs>[] | undefined, string]>([
+    ['a string', 'ab', 'xab'],
+    ['a delta', [{ insert: 'ab', attributes: { bold: true } }], 'xab'],
+    ['nothing', undefined, 'x'],
+  ])('made from %s, stored and edited before its first read, reads the stored text', (_name, input, content) => {
+    const text = new Text<Attrs>(input);
+    const doc = new Y.Doc();
+    doc.getMap('root').set('t', text.yText);
+    text.yText.insert(0, 'x');
+    expect(text.length).toBe(content.length);
+    expect(text.deltas$.value.map((op) => op.insert).join('')).toBe(content);
+    const lengths: number[] = [];
+    const stop = effect(() => void lengths.push(text.length));
+    text.insert('y', 1);
+    stop();
+    expect(lengths).toEqual([content.length, content.length + 1]);
+  });
+
   it('starts deltas$ from the stored content', () => {
     const text = stored([{ insert: 'a', attributes: { bold: true } }]);
     expect(text.deltas$.value).toEqual([{ insert: 'a', attributes: { bold: true } }]);

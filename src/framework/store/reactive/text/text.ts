@@ -89,7 +89,10 @@ function withAttributes<A extends object>(insert: string, attributes: A | undefi
 /** Rich text over one CRDT text: deltas, a length signal, edits by position, split and join. */
 export class Text<A extends object = BaseTextAttributes> {
   private readonly _yText: Y.Text;
-  private readonly _state: TextState;
+  // Made on first use for a text made here: a new block's default text is stored and dropped without ever
+  // being read, and a state made for it would cost an observer and a signal per block written.
+  private _stateCache: TextState | null = null;
+  private readonly _initialLength: number;
 
   constructor(input?: string | Y.Text | DeltaInsert<A>[]) {
     let yText: Y.Text;
@@ -98,7 +101,8 @@ export class Text<A extends object = BaseTextAttributes> {
       const content = input.replaceAll('\r\n', '\n');
       yText = new Y.Text(content);
       length = content.length;
-      detachedContent.set(yText, content ? [{ insert: content }] : []);
+      // A detached text without an entry reads as empty.
+      if (content) detachedContent.set(yText, [{ insert: content }]);
     } else if (input instanceof Y.Text) {
       yText = input;
       if (input.doc !== null) length = input.length;
@@ -113,10 +117,17 @@ export class Text<A extends object = BaseTextAttributes> {
       detachedContent.set(yText, delta);
     } else {
       yText = new Y.Text();
-      detachedContent.set(yText, []);
     }
     this._yText = yText;
-    this._state = textStateOf(yText, length);
+    this._initialLength = length;
+    // A text over a CRDT text that others may already edit follows it from the start.
+    if (input instanceof Y.Text) this._stateCache = textStateOf(yText, length);
+  }
+
+  private get _state(): TextState {
+    // A text stored since it was made starts from the stored length.
+    this._stateCache ??= textStateOf(this._yText, this._yText.doc !== null ? this._yText.length : this._initialLength);
+    return this._stateCache;
   }
 
   /** The CRDT text. */

@@ -84,6 +84,25 @@ describe('building the model', () => {
     expect(yBlocks.get('note')!.get('prop:background')).toBe('white');
   });
 
+  // The props factory runs again only when a valued default is missing; a block built after others of its
+  // flavour must end up with the same keys and stored defaults as the first one did.
+  it.each<[string, string, Record<string, unknown>, string[], Record<string, unknown>]>([
+    ['a note holding its valued prop still lists the unset one', 'test:note', { 'prop:background': 'grey' }, ['background', 'hidden'], { 'prop:background': 'grey' }],
+    ['a note without props gets its valued default', 'test:note', {}, ['background', 'hidden'], { 'prop:background': 'white' }],
+    ['a paragraph holding every prop keeps them', 'test:paragraph', { 'prop:type': 'h1', 'prop:text': new Y.Text(), 'prop:style': 's' }, ['type', 'text', 'style'], { 'prop:type': 'h1', 'prop:style': 's' }],
+    ['a paragraph missing its text gets one', 'test:paragraph', { 'prop:type': 'h1', 'prop:style': 's' }, ['type', 'style', 'text'], { 'prop:type': 'h1', 'prop:text': { text: [] } }],
+  ])('%s when built after another block of its flavour', (_, flavour, stored, keys, entries) => {
+    const { yBlocks, schema } = createBlocksDoc();
+    writeTree(yBlocks, ['page', 'test:page', [['note', 'test:note', ['p']], ['second', flavour]]]);
+    new SyncController(schema, yBlocks.get(flavour === 'test:note' ? 'note' : 'p')!, editable);
+    const yBlock = yBlocks.get('second')!;
+    for (const [key, value] of Object.entries(stored)) yBlock.set(key, value);
+    const controller = new SyncController(schema, yBlock, editable);
+    expect(controller.model.keys).toEqual(keys);
+    expect(blockEntries(yBlocks, 'second')).toMatchObject(entries);
+    expect(yBlock.has('prop:hidden')).toBe(false);
+  });
+
   it('fills missing defaults in memory only in a read-only store', () => {
     const { doc, yBlocks, schema } = createBlocksDoc();
     writeTree(yBlocks, ['page', 'test:page', [['note', 'test:note', [['img', 'test:image']]]]]);

@@ -1,0 +1,28 @@
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { workerScriptPath } from '../worker-scripts';
+
+let server: ViteDevServer;
+let base: string;
+
+beforeAll(async () => {
+  server = await createServer({ logLevel: 'silent', server: { port: 0, host: '127.0.0.1' } });
+  await server.listen();
+  base = server.resolvedUrls!.local[0]!;
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('worker scripts in the dev server', () => {
+  it("answers the storage worker's versioned path with its compiled module, not the entry page", async () => {
+    const response = await fetch(new URL(workerScriptPath('nbstore'), base));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/javascript/);
+    const body = await response.text();
+    expect(body).not.toMatch(/<!doctype html>/i);
+    expect(body).toContain('StorageWorker');
+  });
+});

@@ -1,0 +1,31 @@
+import { CommentIcon } from '@editor/icons';
+import { BlockSelection, SurfaceSelection } from '@framework/std';
+import { BlockModel } from '@framework/store';
+import type { BaseSelection } from '@framework/store';
+import type { ToolbarContext } from '../../toolbar/toolbar-context';
+import type { ToolbarAction } from '../../toolbar/toolbar-types';
+import { CommentProvider } from '../service-identifiers';
+
+// A block is commented as a block selection of it; a canvas element as a surface selection of it
+// in the doc's surface; with nothing current, whatever is selected.
+function selectionsToComment(context: ToolbarContext): BaseSelection[] {
+  const model = context.getCurrentModel();
+  if (!model) return [...context.selection.value];
+  if (model instanceof BlockModel) return [new BlockSelection({ blockId: model.id })];
+  const surfaceId = context.gfx.surface?.id;
+  return surfaceId ? [new SurfaceSelection(surfaceId, [model.id], false)] : [];
+}
+
+/** The toolbar's "Comment" button, shown when the app supplies comments. */
+export const commentToolbarAction: ToolbarAction = {
+  id: 'comment',
+  tooltip: 'Comment',
+  icon: CommentIcon(),
+  when: (context) => !!context.std.getOptional(CommentProvider),
+  run: (context) => {
+    const provider = context.std.getOptional(CommentProvider);
+    if (!provider) return;
+    const selections = selectionsToComment(context);
+    if (selections.length > 0) provider.addComment(selections);
+  },
+};

@@ -1,0 +1,47 @@
+import type { StoreOps } from '@app/storage';
+
+// Written out as a record so that the type check fails when an op of a store's port is missing here.
+const NAMES: Record<keyof StoreOps, true> = {
+  'sync.enableBatterySaveMode': true,
+  'sync.disableBatterySaveMode': true,
+  'sync.pauseSync': true,
+  'sync.resumeSync': true,
+  'docStorage.getDoc': true,
+  'docStorage.getDocDiff': true,
+  'docStorage.pushDocUpdate': true,
+  'docStorage.getDocTimestamp': true,
+  'docStorage.getDocTimestamps': true,
+  'docStorage.deleteDoc': true,
+  'docStorage.subscribeDocUpdate': true,
+  'blobStorage.getBlob': true,
+  'blobStorage.setBlob': true,
+  'blobStorage.deleteBlob': true,
+  'blobStorage.releaseBlobs': true,
+  'blobStorage.listBlobs': true,
+  'docSync.state': true,
+  'docSync.docState': true,
+  'docSync.waitForSynced': true,
+  'docSync.addPriority': true,
+  'docSync.resetSync': true,
+  'blobSync.state': true,
+  'blobSync.blobState': true,
+  'blobSync.downloadBlob': true,
+  'blobSync.uploadBlob': true,
+  'blobSync.fullDownload': true,
+  'awarenessSync.update': true,
+  'awarenessSync.subscribeUpdate': true,
+  'awarenessSync.collect': true,
+  'indexerSync.search': true,
+  'indexerSync.aggregate': true,
+  'indexerSync.subscribeSearch': true,
+  'indexerSync.subscribeAggregate': true,
+  'indexerSync.reindex': true,
+  'indexerSync.waitForCompleted': true,
+  'indexerSync.waitForDocCompleted': true,
+  'indexerSync.state': true,
+  'indexerSync.docState': true,
+  'indexerSync.addPriority': true,
+};
+
+/** Every op of a store's port. */
+export const STORE_OP_NAMES = Object.keys(NAMES) as Array<keyof StoreOps>;
