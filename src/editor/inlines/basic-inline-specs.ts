@@ -2,6 +2,7 @@ import { InlineSpecExtension, type DeltaInsert, type IdentifiedExtension, type I
 import { html } from 'lit';
 import { z } from 'zod';
 import { optionalAttribute, type QuorvantisTextAttributes } from './inline-attributes';
+import { OrgStatusInlineSpecExtension, OrgTimestampInlineSpecExtension } from './org/org-specs';
 
 type Spec = InlineSpec<QuorvantisTextAttributes>;
 type Key = keyof QuorvantisTextAttributes & string;
@@ -34,11 +35,10 @@ export const ColorInlineSpecExtension = textSpec('color', 'color', z.string(), i
 export const OrgTagInlineSpecExtension = textSpec('org-tag', 'orgTag', z.string(), isText);
 export const OrgMentionInlineSpecExtension = textSpec('org-mention', 'orgMention', z.string(), isText);
 
-/**
- * The basic mark and org specs, registered together by every editor that shows rich text; the org status and
- * timestamp specs take the first two places once their nodes exist.
- */
+/** The basic mark and org specs, registered together by every editor that shows rich text. */
 export const BasicMarkInlineSpecExtensions: IdentifiedExtension<Spec>[] = [
+  OrgStatusInlineSpecExtension,
+  OrgTimestampInlineSpecExtension,
   OrgTagInlineSpecExtension,
   OrgMentionInlineSpecExtension,
   BoldInlineSpecExtension,

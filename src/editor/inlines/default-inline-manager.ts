@@ -12,11 +12,12 @@ import {
 } from './basic-inline-specs';
 import type { QuorvantisTextAttributes } from './inline-attributes';
 import { MentionInlineSpecExtension } from './mention/mention-spec';
+import { OrgStatusInlineSpecExtension, OrgTimestampInlineSpecExtension } from './org/org-specs';
 
 /**
  * The specs of every text block, in their order of precedence (a later spec renders a run that several match).
- * Latex, reference and link join at their places between the marks and the mention, footnote after link,
- * comment after the mention, and the org status and timestamp specs before the org tag, as those nodes land.
+ * Latex, reference and link join at their places between the marks and the mention, footnote after link and
+ * comment after the mention, as those nodes land.
  */
 const defaultInlineSpecs = [
   BoldInlineSpecExtension,
@@ -27,6 +28,8 @@ const defaultInlineSpecs = [
   BackgroundInlineSpecExtension,
   ColorInlineSpecExtension,
   MentionInlineSpecExtension,
+  OrgStatusInlineSpecExtension,
+  OrgTimestampInlineSpecExtension,
   OrgTagInlineSpecExtension,
   OrgMentionInlineSpecExtension,
 ];

@@ -37,3 +37,7 @@ export { LATEX_SOURCE_LIMIT, loadTexRenderer, loadedTexRenderer } from './latex/
 export type { TexRenderer } from './latex/tex-renderer';
 export { loadLatexHighlighter, loadedLatexHighlighter } from './latex/latex-highlighter';
 export type { HighlightToken, LatexHighlightTheme, LatexHighlighter } from './latex/latex-highlighter';
+export { OrgStatusInlineSpecExtension, OrgTimestampInlineSpecExtension } from './org/org-specs';
+export { OrgStatusNode } from './org/org-status-node';
+export { OrgTimestampNode } from './org/org-timestamp-node';
+export { inlineMarkdownMatchers } from './markdown/inline-markdown-matchers';

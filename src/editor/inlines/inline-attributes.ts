@@ -11,6 +11,8 @@ export interface MentionAttribute {
 export interface QuorvantisTextAttributes extends BaseTextAttributes {
   color?: string | null;
   background?: string | null;
+  orgStatus?: string | null;
+  orgTimestamp?: string | null;
   orgTag?: string | null;
   orgMention?: string | null;
   mention?: MentionAttribute | null;

@@ -407,3 +407,25 @@ export type { BlobState, ResourceBlobEngine } from './services/resource/blob-eng
 export { ResourceController } from './services/resource/resource-controller';
 export type { ResolvedResourceState, ResourceDisplay, ResourceState, ResourceStatus } from './services/resource/resource-controller';
 export { TOGGLE_BUTTON_PARENT_CLASS, TOGGLE_BUTTON_TAG, ToggleButton, defineToggleButton } from './ui/toggle-button';
+export {
+  ORG_STATUS_OPTIONS,
+  ORG_STATUS_ROLES,
+  SEQ_TODO_PREFIX,
+  formatSeqTodoLine,
+  orgStatusLabel,
+  orgStatusMatches,
+  orgStatusRole,
+  orgStatusText,
+  parseOrgStatusPrefix,
+} from './utils/org/org-status';
+export type { OrgStatusRole } from './utils/org/org-status';
+export {
+  findOrgTimestamp,
+  orgTimestampKeywordOfName,
+  parseOrgTimestamp,
+  setOrgTimestamp,
+  stampOrgStatusChange,
+} from './utils/org/org-timestamp';
+export type { OrgTimestampKeyword, OrgTimestampSpan } from './utils/org/org-timestamp';
+export { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from './utils/org/org-lines';
+export { formatDate, formatDateTimeShort } from './utils/org/date-labels';

@@ -76,7 +76,8 @@ describe('mention spec', () => {
 describe('basic group and default list', () => {
   it('exports the basic group in its order', () => {
     expect(BasicMarkInlineSpecExtensions.map((extension) => extension.identifier.variant)).toEqual([
-      'org-tag', 'org-mention', 'bold', 'italic', 'underline', 'strike', 'inline-code', 'background', 'color',
+      'org-status', 'org-timestamp', 'org-tag', 'org-mention', 'bold', 'italic', 'underline', 'strike', 'inline-code',
+      'background', 'color',
     ]);
   });
 
@@ -87,7 +88,9 @@ describe('basic group and default list', () => {
     ];
     const names = defaultManagerOf(createInlineStd()).specs.map((spec) => spec.name);
     expect(names).toEqual(full.filter((name) => names.includes(name)));
-    expect(names).toEqual(expect.arrayContaining(['bold', 'color', 'mention', 'org-tag', 'org-mention', 'inline-code']));
+    expect(names).toEqual(
+      expect.arrayContaining(['bold', 'color', 'mention', 'org-status', 'org-timestamp', 'org-tag', 'org-mention', 'inline-code']),
+    );
   });
 
   it('lets a later spec win: a bold mention renders as the mention', () => {

@@ -1,0 +1,77 @@
+import { QuorvantisTelemetryExtension } from '@editor/shared';
+import { mountEditor, type TestEditor } from '@editor/shared/__tests__/editor-fixture';
+import { note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
+import type { RichText } from '@editor/rich-text';
+import type { AttributeRenderer, AttributeSchema, InlineEditor } from '@framework/inline';
+import { BlockComponent, BlockViewExtension, ViewExtensionManager, getInlineRangeProvider, type ExtensionProviderClass } from '@framework/std';
+import { html } from 'lit';
+import { literal } from 'lit/static-html.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { DefaultInlineManagerExtension } from '../default-inline-manager';
+import { inlineProviders } from './inline-scope';
+
+/** A paragraph as the real one edits its text: the default inline manager's renderer, schema and matchers. */
+class ManagedParagraph extends BlockComponent {
+  override renderBlock() {
+    const manager = this.std.get(DefaultInlineManagerExtension.identifier);
+    return html`<rich-text
+      .yText=${this.model.text}
+      .undoManager=${this.store.history.undoManager}
+      .attributeRenderer=${manager.getRenderer() as AttributeRenderer}
+      .attributesSchema=${manager.getSchema() as AttributeSchema}
+      .embedChecker=${manager.embedChecker}
+      .markdownMatches=${manager.markdownMatches}
+      .enableClipboard=${false}
+      .inlineRangeProvider=${getInlineRangeProvider(this) ?? undefined}
+    ></rich-text>`;
+  }
+}
+
+const tracked: { name: string; properties?: Record<string, unknown> }[] = [];
+
+afterEach(() => {
+  tracked.length = 0;
+  vi.restoreAllMocks();
+});
+
+async function paragraphEditor(): Promise<{ editor: TestEditor; inline: InlineEditor; paragraphId: string }> {
+  if (!customElements.get('managed-paragraph')) customElements.define('managed-paragraph', ManagedParagraph);
+  const providers = new ViewExtensionManager(inlineProviders as ExtensionProviderClass<never>[]);
+  const editor = await mountEditor(page(note(p(''), p('after'))), {
+    views: [
+      BlockViewExtension('quorvantis:page', literal`test-container-block`),
+      BlockViewExtension('quorvantis:note', literal`test-container-block`),
+      BlockViewExtension('quorvantis:paragraph', literal`managed-paragraph`),
+    ],
+    extensions: [
+      ...providers.get('page'),
+      QuorvantisTelemetryExtension({ track: (name, properties) => tracked.push({ name, properties }) }),
+    ],
+  });
+  const paragraph = editor.store.getModelsByFlavour('quorvantis:paragraph')[0]!;
+  const richText = editor.view(paragraph.id).querySelector('rich-text') as RichText;
+  const inline = richText.inlineEditor!;
+  inline.rootElement!.focus();
+  inline.setInlineRange({ index: 0, length: 0 });
+  await inline.waitForUpdate();
+  return { editor, inline, paragraphId: paragraph.id };
+}
+
+describe('LaTeX matcher', () => {
+  it('"$$$$ " adds an empty LaTeX block after the paragraph and logs that no view could open its editor', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { editor, inline, paragraphId } = await paragraphEditor();
+    await userEvent.keyboard('$$$$ ');
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    expect(inline.yTextString).toBe('');
+    const note = editor.store.getModelsByFlavour('quorvantis:note')[0]!;
+    const children = note.children.map((child) => child.flavour);
+    expect(children).toEqual(['quorvantis:paragraph', 'quorvantis:latex', 'quorvantis:paragraph']);
+    expect(note.children[0]!.id).toBe(paragraphId);
+    expect((note.children[1]!.props as { latex: unknown }).latex).toBe('');
+    expect(tracked).toEqual([
+      { name: 'Latex', properties: { from: 'doc', page: 'doc', segment: 'doc', module: 'equation', control: 'create equation' } },
+    ]);
+  });
+});
