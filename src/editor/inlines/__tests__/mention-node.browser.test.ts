@@ -1,6 +1,7 @@
 import { UserInfoExtension } from '@editor/shared';
 import { ZERO_WIDTH_FOR_EMBED } from '@framework/inline';
 import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { QuorvantisMention } from '../mention/mention-node';
 import { FakeUserService } from './fake-user-service';
 import { createInlineStd, inlineProviders } from './inline-scope';
@@ -88,6 +89,8 @@ describe('mention node', () => {
     const { editor, span } = await renderMention(service, [{ insert: 'ab' }, mention('u1')]);
     editor.setInlineRange({ index: 0, length: 0 });
     await vi.waitFor(() => expect(span().dataset.selected).toBe('false'));
+    // The pointer may still rest where an earlier test left it, over the node: its hover colour is not idle.
+    await userEvent.unhover(span());
     const idle = getComputedStyle(span()).backgroundColor;
     editor.setInlineRange({ index: 3, length: 0 });
     await vi.waitFor(() => expect(span().dataset.selected).toBe('true'));
