@@ -11,12 +11,13 @@ import {
   UnderlineInlineSpecExtension,
 } from './basic-inline-specs';
 import type { QuorvantisTextAttributes } from './inline-attributes';
+import { LatexInlineSpecExtension } from './latex/latex-spec';
 import { MentionInlineSpecExtension } from './mention/mention-spec';
 import { OrgStatusInlineSpecExtension, OrgTimestampInlineSpecExtension } from './org/org-specs';
 
 /**
  * The specs of every text block, in their order of precedence (a later spec renders a run that several match).
- * Latex, reference and link join at their places between the marks and the mention, footnote after link and
+ * Reference and link join at their places between the marks and the mention, footnote after link and
  * comment after the mention, as those nodes land.
  */
 const defaultInlineSpecs = [
@@ -27,6 +28,7 @@ const defaultInlineSpecs = [
   CodeInlineSpecExtension,
   BackgroundInlineSpecExtension,
   ColorInlineSpecExtension,
+  LatexInlineSpecExtension,
   MentionInlineSpecExtension,
   OrgStatusInlineSpecExtension,
   OrgTimestampInlineSpecExtension,
