@@ -11,13 +11,14 @@ import {
   UnderlineInlineSpecExtension,
 } from './basic-inline-specs';
 import type { QuorvantisTextAttributes } from './inline-attributes';
+import { LinkInlineSpecExtension } from './link/link-spec';
 import { MentionInlineSpecExtension } from './mention/mention-spec';
 import { OrgStatusInlineSpecExtension, OrgTimestampInlineSpecExtension } from './org/org-specs';
+import { ReferenceInlineSpecExtension } from './reference/reference-spec';
 
 /**
  * The specs of every text block, in their order of precedence (a later spec renders a run that several match).
- * Latex, reference and link join at their places between the marks and the mention, footnote after link and
- * comment after the mention, as those nodes land.
+ * Latex joins before reference, footnote after link and comment after the mention, as those nodes land.
  */
 const defaultInlineSpecs = [
   BoldInlineSpecExtension,
@@ -27,6 +28,8 @@ const defaultInlineSpecs = [
   CodeInlineSpecExtension,
   BackgroundInlineSpecExtension,
   ColorInlineSpecExtension,
+  ReferenceInlineSpecExtension,
+  LinkInlineSpecExtension,
   MentionInlineSpecExtension,
   OrgStatusInlineSpecExtension,
   OrgTimestampInlineSpecExtension,

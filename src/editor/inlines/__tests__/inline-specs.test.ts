@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { BasicMarkInlineSpecExtensions } from '../basic-inline-specs';
 import { InlinePresetViewExtension } from '../inline-preset-view-extension';
+import { LinkViewExtension } from '../link/link-view-extension';
+import { ReferenceViewExtension } from '../reference/reference-view-extension';
 import { createInlineStd, defaultManagerOf } from './inline-scope';
 
 type Attributes = Record<string, unknown>;
@@ -102,7 +104,7 @@ describe('basic group and default list', () => {
   });
 
   it('fails with the missing-dependency error when the mention spec was not registered', () => {
-    const std = createInlineStd([InlinePresetViewExtension]);
+    const std = createInlineStd([InlinePresetViewExtension, ReferenceViewExtension, LinkViewExtension]);
     expect(() => defaultManagerOf(std)).toThrow(MissingDependencyError);
     expect(() => defaultManagerOf(std)).toThrow(/QuorvantisInlineSpec.*mention/);
   });
