@@ -11,6 +11,7 @@ export interface MentionAttribute {
 /** The attributes a rich text of a text block carries, as far as the inline nodes that have landed declare them. */
 export interface QuorvantisTextAttributes extends BaseTextAttributes {
   color?: string | null;
+  latex?: string | null;
   background?: string | null;
   orgStatus?: string | null;
   orgTimestamp?: string | null;

@@ -29,9 +29,9 @@ describe('reference attribute', () => {
     expect(defaultManagerOf(createInlineStd()).embedChecker(run({ reference: valid }))).toBe(true);
   });
 
-  it('sits between the marks and the link in precedence: a linked reference renders as the link', () => {
+  it('sits between latex and the link in precedence: a linked reference renders as the link', () => {
     const names = defaultManagerOf(createInlineStd()).specs.map((spec) => spec.name);
-    expect(names.indexOf('reference')).toBe(names.indexOf('color') + 1);
+    expect(names.slice(0, 10)).toEqual(['bold', 'italic', 'underline', 'strike', 'inline-code', 'background', 'color', 'latex', 'reference', 'link']);
     expect(names.indexOf('link')).toBe(names.indexOf('reference') + 1);
     const reversed = [...defaultManagerOf(createInlineStd()).specs].reverse();
     expect(reversed.find((spec) => spec.match(run({ reference: valid, link: 'https://a.test', bold: true })))?.name).toBe('link');
