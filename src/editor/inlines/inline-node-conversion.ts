@@ -1,7 +1,11 @@
+import type { ViewAction } from '@editor/components';
 import type { ToolbarContext } from '@editor/shared';
 import type { InlineEditor, InlineRange } from '@framework/inline';
 import { BlockSelection, type BlockComponent } from '@framework/std';
 import type { BlockModel } from '@framework/store';
+import { signal } from '@preact/signals-core';
+import { html, type TemplateResult } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import type { QuorvantisTextAttributes } from './inline-attributes';
 
 /** What a conversion of an inline node to a block of its own works on. */
@@ -43,4 +47,28 @@ export function insertBlockForInlineNode(
   else keepText();
   context.select('note', [context.selection.create(BlockSelection, { blockId: id })]);
   return id;
+}
+
+/**
+ * The view switch of an inline node's toolbar, made anew for each node so no menu state carries over; opening it
+ * is tracked.
+ */
+export function viewMenuFor(
+  context: ToolbarContext,
+  node: Element,
+  actions: readonly ViewAction<ToolbarContext>[],
+  trackedFields: Record<string, unknown>,
+): TemplateResult {
+  const onToggle = (event: CustomEvent<boolean>) => {
+    if (event.detail) context.track('OpenedViewSelector', { ...trackedFields, control: 'switch view' });
+  };
+  return html`${keyed(
+    node,
+    html`<quorvantis-view-dropdown-menu
+      @toggle=${onToggle}
+      .actions=${actions.map((action) => ({ ...action }))}
+      .context=${context}
+      .viewTypeSignal=${signal('Inline view')}
+    ></quorvantis-view-dropdown-menu>`,
+  )}`;
 }

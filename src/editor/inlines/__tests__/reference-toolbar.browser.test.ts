@@ -58,6 +58,15 @@ describe('reference toolbar conversions', () => {
     expect(shape(editor.store.root)).toEqual(['page', [['note', ['paragraph:see Target doc now', 'embed-linked-doc']]]]);
   });
 
+  // An empty title inserted nothing, so the reference stayed beside the new card.
+  it('card view of a reference to a doc with an empty title inside longer text removes the reference', async () => {
+    const { editor, context } = await mountReference((id) => [{ insert: 'see ' }, ref(id), { insert: ' now' }]);
+    editor.workspace.meta.docMetas.find((meta) => meta.id === 'target')!.title = '';
+    editor.workspace.slots.docListUpdated.next();
+    action('card').run!(context);
+    expect(editor.deltas()).toEqual([{ insert: 'see  now' }]);
+  });
+
   it('embed view drops the alias, tells the user, and adds a synced-doc embed', async () => {
     const { editor, context } = await mountReference((id) => [{ insert: 'a' }, ref(id, { title: 'Alias', description: 'About' })]);
     action('embed').run!(context);

@@ -10,10 +10,8 @@ import {
 } from '@editor/shared';
 import type { ViewAction } from '@editor/components';
 import { CopyIcon, DeleteIcon, EditIcon, UnlinkIcon } from '@editor/icons';
-import { signal } from '@preact/signals-core';
 import { html } from 'lit';
-import { keyed } from 'lit/directives/keyed.js';
-import { insertBlockForInlineNode, inlineNodeParts } from '../inline-node-conversion';
+import { insertBlockForInlineNode, inlineNodeParts, viewMenuFor } from '../inline-node-conversion';
 import { createLinkPopup } from './create-link-popup';
 import { QuorvantisLink } from './link-node';
 
@@ -158,18 +156,7 @@ const actions: ToolbarAction[] = [
     content: (context) => {
       const node = hoveredLink(context);
       if (!node) return null;
-      const onToggle = (event: CustomEvent<boolean>) => {
-        if (event.detail) context.track('OpenedViewSelector', { ...TRACKED, control: 'switch view' });
-      };
-      return html`${keyed(
-        node,
-        html`<quorvantis-view-dropdown-menu
-          @toggle=${onToggle}
-          .actions=${viewActions.map((action) => ({ ...action }))}
-          .context=${context}
-          .viewTypeSignal=${signal('Inline view')}
-        ></quorvantis-view-dropdown-menu>`,
-      )}`;
+      return viewMenuFor(context, node, viewActions, TRACKED);
     },
   },
   {

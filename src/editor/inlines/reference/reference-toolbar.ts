@@ -9,10 +9,8 @@ import {
 } from '@editor/shared';
 import type { ViewAction } from '@editor/components';
 import { DeleteIcon } from '@editor/icons';
-import { signal } from '@preact/signals-core';
 import { html } from 'lit';
-import { keyed } from 'lit/directives/keyed.js';
-import { insertBlockForInlineNode, inlineNodeParts } from '../inline-node-conversion';
+import { insertBlockForInlineNode, inlineNodeParts, viewMenuFor, type InlineNodeParts } from '../inline-node-conversion';
 import { QuorvantisReference } from './reference-node';
 
 const TRACKED = { category: 'linked doc', type: 'inline view' };
@@ -41,17 +39,18 @@ function embedDisabled(context: ToolbarContext, node: QuorvantisReference): bool
   return node.referenceToNode();
 }
 
+// An empty stored title would insert nothing and leave the reference in place: the reference is deleted instead.
+function replaceByTitle(parts: InlineNodeParts, title: string): void {
+  if (title) parts.inlineEditor.insertText(parts.range, title, {});
+  else parts.inlineEditor.deleteText(parts.range);
+}
+
 function convertToCard(context: ToolbarContext): void {
   const node = hoveredReference(context);
   const parts = node && inlineNodeParts(context, node);
   if (!node || !parts) return;
   context.reset();
-  const title = node.docTitle;
-  insertBlockForInlineNode(context, parts, 'quorvantis:embed-linked-doc', { ...node.referenceInfo }, () => {
-    // An empty stored title would insert nothing and leave the reference in place.
-    if (title) parts.inlineEditor.insertText(parts.range, title, {});
-    else parts.inlineEditor.deleteText(parts.range);
-  });
+  insertBlockForInlineNode(context, parts, 'quorvantis:embed-linked-doc', { ...node.referenceInfo }, () => replaceByTitle(parts, node.docTitle));
   context.track('SelectedView', { ...TRACKED, control: 'select view', type: 'card view' });
 }
 
@@ -61,11 +60,9 @@ function convertToEmbed(context: ToolbarContext): void {
   if (!node || !parts) return;
   context.reset();
   const info = node.referenceInfo;
-  const title = node.docTitle;
-  insertBlockForInlineNode(context, parts, 'quorvantis:embed-synced-doc', { ...cloneReferenceInfoWithoutAliases(info) }, () => {
-    if (title) parts.inlineEditor.insertText(parts.range, title, {});
-    else parts.inlineEditor.deleteText(parts.range);
-  });
+  insertBlockForInlineNode(context, parts, 'quorvantis:embed-synced-doc', { ...cloneReferenceInfoWithoutAliases(info) }, () =>
+    replaceByTitle(parts, node.docTitle),
+  );
   if (info.title) notifyEmbedViewRestored(context.std);
   context.track('SelectedView', { ...TRACKED, control: 'select view', type: 'embed view' });
 }
@@ -116,18 +113,7 @@ const actions: ToolbarAction[] = [
     content: (context) => {
       const node = hoveredReference(context);
       if (!node) return null;
-      const onToggle = (event: CustomEvent<boolean>) => {
-        if (event.detail) context.track('OpenedViewSelector', { ...TRACKED, control: 'switch view' });
-      };
-      return html`${keyed(
-        node,
-        html`<quorvantis-view-dropdown-menu
-          @toggle=${onToggle}
-          .actions=${viewActions.map((action) => ({ ...action }))}
-          .context=${context}
-          .viewTypeSignal=${signal('Inline view')}
-        ></quorvantis-view-dropdown-menu>`,
-      )}`;
+      return viewMenuFor(context, node, viewActions, TRACKED);
     },
   },
   {
