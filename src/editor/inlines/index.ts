@@ -41,3 +41,23 @@ export { OrgStatusInlineSpecExtension, OrgTimestampInlineSpecExtension } from '.
 export { OrgStatusNode } from './org/org-status-node';
 export { OrgTimestampNode } from './org/org-timestamp-node';
 export { inlineMarkdownMatchers } from './markdown/inline-markdown-matchers';
+export { blockFormatFlavours, nativeFormatFlavours, textFormatFlavours } from './format/format-flavours';
+export { canFormatSelection, getCommonTextStyle } from './format/common-text-style';
+export type { FormatSelectionKind } from './format/selection-resolution';
+export { formatBlockCommand, formatNativeSelectionCommand, formatTextSelectionCommand } from './format/format-commands';
+export type { TextFormatInput, TextFormatMode } from './format/format-commands';
+export {
+  getTextStyleCommand,
+  isTextStyleActiveCommand,
+  toggleBoldCommand,
+  toggleInlineCodeCommand,
+  toggleItalicCommand,
+  toggleStrikeCommand,
+  toggleTextStyleCommand,
+  toggleUnderlineCommand,
+} from './format/text-style-commands';
+export type { TextStyleKey } from './format/text-style-commands';
+export { textFormatConfigs } from './format/text-format-configs';
+export type { TextFormatConfig } from './format/text-format-configs';
+export { deleteSelectedTextCommand } from './format/delete-selected-text';
+export { textKeymap } from './keymap/text-keymap';
