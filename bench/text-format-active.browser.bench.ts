@@ -8,7 +8,7 @@ import { bench, describe } from 'vitest';
 import { note, p, page } from '../src/editor/shared/__tests__/block-tree-fixture';
 import { intersectFormats } from '../src/editor/inlines/format/common-text-style';
 import { textFormatConfigs } from '../src/editor/inlines/format/text-format-configs';
-import { mountTextEditor } from '../src/editor/inlines/__tests__/text-editor-fixture';
+import { mountTextEditor } from '../src/editor/inlines/__tests__/format-editor-fixture';
 import { once } from './bench-rounds';
 import { compare, reportGrowth, timed } from './compare';
 

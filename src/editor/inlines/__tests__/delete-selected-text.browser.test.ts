@@ -4,7 +4,7 @@ import { TextSelection } from '@framework/std';
 import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { deleteSelectedTextCommand } from '../format/delete-selected-text';
-import { code, mountTextEditor, selectText } from './text-editor-fixture';
+import { code, mountTextEditor, selectText } from './format-editor-fixture';
 
 type Point = [string, number, number];
 

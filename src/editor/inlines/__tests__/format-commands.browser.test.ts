@@ -8,7 +8,7 @@ import { canFormatSelection, getCommonTextStyle } from '../format/common-text-st
 import { formatBlockCommand, formatNativeSelectionCommand, formatTextSelectionCommand } from '../format/format-commands';
 import { getTextStyleCommand, toggleBoldCommand, toggleInlineCodeCommand, toggleTextStyleCommand } from '../format/text-style-commands';
 import { textFormatConfigs } from '../format/text-format-configs';
-import { deltasOf, editorOf, mountTextEditor, placeCaret, rangeOf, rendered, selectBlocks, selectText } from './text-editor-fixture';
+import { deltasOf, editorOf, mountTextEditor, placeCaret, rangeOf, rendered, selectBlocks, selectText } from './format-editor-fixture';
 
 const bold = { bold: true } as const;
 const config = (id: string) => textFormatConfigs.find((entry) => entry.id === id)!;

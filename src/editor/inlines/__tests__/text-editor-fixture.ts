@@ -1,161 +1,119 @@
-// Editors whose text blocks are written for these tests the way the page's text blocks are: a rich
-// text over the block's text rendered through the default inline manager, the text keymap bound to
-// the paragraph and list flavours, a page root that shows its title, and code blocks.
-import { mountEditor } from '@editor/shared/__tests__/editor-fixture';
-import type { TestEditor } from '@editor/shared/__tests__/editor-fixture';
-import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
+// Editors whose paragraphs render through the default inline manager, with every inline view extension, the
+// display-meta, doc-mode and toolbar services and a telemetry sink; for tests of the inline nodes and their
+// toolbars, which run their actions against a toolbar context over the mounted editor.
+import { defineRichText } from '@editor/rich-text';
 import type { RichText } from '@editor/rich-text';
-import type { Container, ExtensionType } from '@framework/global';
-import type { InlineEditor, InlineRange } from '@framework/inline';
+import { defineEditorComponents } from '@editor/components';
 import {
-  BlockComponent,
-  BlockSelection,
-  BlockViewExtension,
-  KeymapExtension,
-  TextSelection,
-  ViewExtensionManager,
-  getInlineRangeProvider,
-} from '@framework/std';
-import type { ExtensionProviderClass } from '@framework/std';
-import type { Text } from '@framework/store';
+  DocDisplayMetaService,
+  DocModeService,
+  QuorvantisTelemetryExtension,
+  ThemeService,
+  ToolbarContext,
+  ToolbarRegistryExtension,
+  QuorvantisToolbarRegistryIdentifier,
+} from '@editor/shared';
+import type { Container, ExtensionType } from '@framework/global';
+import type { AttributeRenderer, AttributeSchema, InlineEditor } from '@framework/inline';
+import { BlockComponent, BlockViewExtension, ViewExtensionManager, getInlineRangeProvider, type ExtensionProviderClass } from '@framework/std';
+import type { TestWorkspace } from '@framework/store/__tests__/test-doc';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
+import { mountEditor, type TestEditor } from '../../shared/__tests__/editor-fixture';
+import { note, p, page, type TreeNode } from '../../shared/__tests__/block-tree-fixture';
 import { DefaultInlineManagerExtension } from '../default-inline-manager';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
-import { textKeymap } from '../keymap/text-keymap';
 import { inlineProviders } from './inline-scope';
+import type { Delta } from './rendered-text';
 
 type AnyExtension = ExtensionType<Container>;
 
-function renderRichText(view: BlockComponent, text: Text | undefined, withRangeProvider = true) {
-  const manager = view.std.get(DefaultInlineManagerExtension.identifier);
-  return html`<rich-text
-    .yText=${text}
-    .undoManager=${view.store.history.undoManager}
-    .attributeRenderer=${manager.getRenderer()}
-    .attributesSchema=${manager.getSchema()}
-    .embedChecker=${manager.embedChecker}
-    .readonly=${view.store.readonly}
-    .enableClipboard=${false}
-    .enableUndoRedo=${false}
-    .inlineRangeProvider=${withRangeProvider ? (getInlineRangeProvider(view) ?? undefined) : undefined}
-  ></rich-text>`;
-}
-
-class FormatTextBlock extends BlockComponent {
+class DefaultTextBlock extends BlockComponent {
   override renderBlock() {
-    return html`${renderRichText(this, this.model.text)}
-      <div class="children" style="padding-left: 24px">${this.renderChildren(this.model)}</div>`;
+    const manager = this.std.get(DefaultInlineManagerExtension.identifier);
+    return html`<rich-text
+      .yText=${this.model.text}
+      .undoManager=${this.store.history.undoManager}
+      .attributeRenderer=${manager.getRenderer() as AttributeRenderer}
+      .attributesSchema=${manager.getSchema() as AttributeSchema}
+      .embedChecker=${manager.embedChecker}
+      .enableClipboard=${false}
+      .enableUndoRedo=${false}
+      .inlineRangeProvider=${getInlineRangeProvider(this) ?? undefined}
+    ></rich-text>`;
   }
 }
-
-class FormatPageBlock extends BlockComponent {
-  override renderBlock() {
-    const title = (this.model.props as { title?: Text }).title;
-    return html`<div class="title">${renderRichText(this, title)}</div>
-      ${this.renderChildren(this.model)} ${Object.values(this.widgets ?? {})}`;
-  }
-}
-
-// A cell-like editor: the database's title stands for a cell, an inline editor without a text selection of the editor.
-class FormatDatabaseBlock extends BlockComponent {
-  override renderBlock() {
-    return html`<div class="cell">${renderRichText(this, (this.model.props as { title?: Text }).title, false)}</div>`;
-  }
-}
-
-const elements: [string, CustomElementConstructor][] = [
-  ['format-text-block', FormatTextBlock],
-  ['format-page-block', FormatPageBlock],
-  ['format-database-block', FormatDatabaseBlock],
-];
 
 const views: AnyExtension[] = [
-  ...['note', 'surface', 'columns', 'column'].map((name) => BlockViewExtension(`quorvantis:${name}`, literal`test-container-block`)),
-  ...['divider', 'image'].map((name) => BlockViewExtension(`quorvantis:${name}`, literal`test-leaf-block`)),
-  ...['paragraph', 'list', 'code'].map((name) => BlockViewExtension(`quorvantis:${name}`, literal`format-text-block`)),
-  BlockViewExtension('quorvantis:page', literal`format-page-block`),
-  BlockViewExtension('quorvantis:database', literal`format-database-block`),
+  ...['page', 'note'].map((name) => BlockViewExtension(`quorvantis:${name}`, literal`test-container-block`)),
+  BlockViewExtension('quorvantis:paragraph', literal`default-text-block`),
 ];
 
-export const textKeymapExtensions: AnyExtension[] = [
-  KeymapExtension(textKeymap, { flavour: 'quorvantis:paragraph' }),
-  KeymapExtension(textKeymap, { flavour: 'quorvantis:list' }),
-];
+export interface TextEditor extends TestEditor {
+  workspace: TestWorkspace;
+  telemetry: { event: string; properties?: Record<string, unknown> }[];
+  inline(id?: string): InlineEditor<QuorvantisTextAttributes>;
+  deltas(id?: string): Delta[];
+  /** A toolbar context whose message is the node, as hovering it publishes. */
+  toolbarFor(element: Element, flavour: string): ToolbarContext;
+}
 
-export const code = (text = '', props: Record<string, unknown> = {}): TreeNode => ({ flavour: 'quorvantis:code', props: { ...props, text }, children: [] });
-
-/** Mounts the tree with the real event dispatcher, the default inline manager and the text keymap. */
-export async function mountTextEditor(tree: TreeNode, extra: AnyExtension[] = [], wrap?: HTMLElement): Promise<TestEditor> {
-  for (const [tag, cls] of elements) if (!customElements.get(tag)) customElements.define(tag, cls);
-  const inline = new ViewExtensionManager(inlineProviders as ExtensionProviderClass<never>[]).get('page');
-  return mountEditor(tree, {
+/** Mounts an editor over the tree (by default one paragraph "p1"), then writes the deltas into "p1". */
+export async function mountTextEditor(
+  deltas: Delta[],
+  options: { tree?: TreeNode; extensions?: AnyExtension[]; wrap?: HTMLElement } = {},
+): Promise<TextEditor> {
+  defineRichText();
+  defineEditorComponents();
+  if (!customElements.get('default-text-block')) customElements.define('default-text-block', DefaultTextBlock);
+  const telemetry: TextEditor['telemetry'] = [];
+  const providers = new ViewExtensionManager(inlineProviders as ExtensionProviderClass<never>[]);
+  const editor = await mountEditor(options.tree ?? page(note(p('', { id: 'p1' }))), {
     views,
-    extensions: [...inline, ...textKeymapExtensions, ...extra],
-    ...(wrap ? { wrap } : {}),
+    wrap: options.wrap,
+    extensions: [
+      ...providers.get('page'),
+      ThemeService,
+      DocModeService,
+      DocDisplayMetaService,
+      ToolbarRegistryExtension,
+      QuorvantisTelemetryExtension({ track: (event, properties) => telemetry.push({ event, properties }) }),
+      ...(options.extensions ?? []),
+    ],
   });
+  const text = editor.store.getModelById('p1')!.text!;
+  text.applyDelta(deltas);
+  editor.store.history.undoManager.clear();
+  const inline = (id = 'p1') =>
+    (editor.view(id).querySelector('rich-text') as RichText).inlineEditor as unknown as InlineEditor<QuorvantisTextAttributes>;
+  await inline().waitForUpdate();
+  await vi.waitFor(() => expect(inline().yTextLength).toBe(text.length));
+  return {
+    ...editor,
+    workspace: editor.store.workspace as unknown as TestWorkspace,
+    telemetry,
+    inline,
+    deltas: (id = 'p1') => editor.store.getModelById(id)!.text!.toDelta() as Delta[],
+    toolbarFor: (element, flavour) => {
+      const context = new ToolbarContext(editor.std);
+      editor.std.get(QuorvantisToolbarRegistryIdentifier).message$.value = { flavour, element, setFloating: () => {} };
+      return context;
+    },
+  };
 }
 
-export type FormatEditor = InlineEditor<QuorvantisTextAttributes>;
-
-/** The inline editor of the block's own rich text (the title for the page). */
-export function editorOf(editor: TestEditor, id: string): FormatEditor {
-  const richText = editor.view(id).querySelector<RichText>('rich-text');
-  const inline = richText?.inlineEditor;
-  if (!inline) throw new Error(`block ${id} has no inline editor`);
-  return inline as unknown as FormatEditor;
-}
-
-/** Selects text as a user does: the DOM selection is set and the editor's text selection follows it. */
-export async function selectText(editor: TestEditor, from: [string, number, number], to?: [string, number, number]): Promise<void> {
-  const [fromId, index, length] = from;
-  const wanted = editor.std.selection.create(TextSelection, {
-    from: { blockId: fromId, index, length },
-    to: to ? { blockId: to[0], index: to[1], length: to[2] } : null,
-  });
-  const range = editor.std.range.textSelectionToRange(wanted);
-  if (!range) throw new Error('the selection maps to no DOM range');
-  editorOf(editor, fromId).rootElement!.focus();
+/** Selects the text range of the paragraph in the page, as a user's drag would, and waits for the editor to follow. */
+export async function selectText(editor: TextEditor, index: number, length: number, id = 'p1'): Promise<void> {
+  const inline = editor.inline(id);
+  inline.rootElement!.focus();
+  const range = inline.toDomRange({ index, length });
+  if (!range) throw new Error(`no DOM range for ${index}+${length}`);
   const selection = document.getSelection()!;
   selection.removeAllRanges();
   selection.addRange(range);
-  await vi.waitFor(() => expect(editor.std.selection.find(TextSelection)?.equals(wanted)).toBe(true));
-  await vi.waitFor(() => expect(editorOf(editor, fromId).getInlineRange()).toEqual({ index, length }));
+  inline.setInlineRange({ index, length });
+  await vi.waitFor(() => expect(inline.getInlineRange()).toEqual({ index, length }));
+  // The editor puts its range back into the page after rendering; a user's next key comes after that.
+  for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
 }
-
-/** Puts a caret into the block's text. */
-export const placeCaret = (editor: TestEditor, id: string, index: number) => selectText(editor, [id, index, 0]);
-
-/** Block-selects the blocks. */
-export function selectBlocks(editor: TestEditor, ids: string[]): void {
-  const { selection } = editor.std;
-  selection.setGroup('note', ids.map((blockId) => selection.create(BlockSelection, { blockId })));
-}
-
-/** Waits until the editor has drawn its latest text. */
-export async function rendered(editor: TestEditor, ...ids: string[]): Promise<void> {
-  await editor.settle();
-  await Promise.all(ids.map((id) => editorOf(editor, id).waitForUpdate()));
-}
-
-export const rangeOf = (editor: TestEditor, id: string): InlineRange | null => editorOf(editor, id).getInlineRange();
-
-type Delta = { insert: string; attributes?: Record<string, unknown> };
-
-const sameAttributes = (a: Delta, b: Delta) => JSON.stringify(sortedKeys(a.attributes)) === JSON.stringify(sortedKeys(b.attributes));
-const sortedKeys = (attributes: Record<string, unknown> = {}) => Object.fromEntries(Object.entries(attributes).sort(([x], [y]) => x.localeCompare(y)));
-
-/** Neighbouring runs with the same attributes as one: the CRDT keeps runs apart that were formatted in separate steps. */
-export function mergedRuns(deltas: readonly Delta[]): Delta[] {
-  const merged: Delta[] = [];
-  for (const delta of deltas) {
-    const previous = merged.at(-1);
-    if (previous && sameAttributes(previous, delta)) previous.insert += delta.insert;
-    else merged.push({ ...delta });
-  }
-  return merged;
-}
-
-/** The text of a block as runs. */
-export const deltasOf = (editor: TestEditor, id: string) => mergedRuns(editorOf(editor, id).yTextDeltas as Delta[]);

@@ -4,7 +4,7 @@ import type { TestEditor } from '@editor/shared/__tests__/editor-fixture';
 import { BlockSelection, TextSelection } from '@framework/std';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { code, deltasOf, editorOf, mountTextEditor, placeCaret, rangeOf, rendered, selectBlocks, selectText } from './text-editor-fixture';
+import { code, deltasOf, editorOf, mountTextEditor, placeCaret, rangeOf, rendered, selectBlocks, selectText } from './format-editor-fixture';
 
 // Key events that no binding claimed reach the window; a claimed one stops at the dispatcher.
 let unclaimed: KeyboardEvent[] = [];
