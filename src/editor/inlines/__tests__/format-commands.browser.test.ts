@@ -89,6 +89,18 @@ describe('toggling a style with real hotkeys', () => {
   });
 });
 
+describe('the link entry', () => {
+  it('is active on a wholly linked selection and its action removes the link', async () => {
+    const editor = await twoRuns({ link: 'https://example.com' });
+    await selectText(editor, ['a', 0, 3]);
+    expect(config('link').textChecker!(editor.host)).toBe(true);
+    expect(config('link').activeWhen(editor.host)).toBe(true);
+    config('link').action(editor.host);
+    expect(deltasOf(editor, 'a')).toEqual([{ insert: 'abcdef' }]);
+    expect(config('link').activeWhen(editor.host)).toBe(false);
+  });
+});
+
 describe('block selections', () => {
   const threeParagraphs = () => page(note(p('one', { id: 'a' }), p('', { id: 'b' }), p('three', { id: 'c' }), li('item', { id: 'd' })));
 

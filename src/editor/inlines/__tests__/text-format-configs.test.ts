@@ -1,4 +1,4 @@
-import { BoldIcon, CodeIcon, ItalicIcon, StrikethroughIcon, UnderlineIcon } from '@editor/icons';
+import { BoldIcon, CodeIcon, ItalicIcon, LinkIcon, StrikethroughIcon, UnderlineIcon } from '@editor/icons';
 import { TextSelection } from '@framework/std';
 import type { EditorHost } from '@framework/std';
 import { describe, expect, it } from 'vitest';
@@ -15,8 +15,9 @@ describe('textFormatConfigs', () => {
       ['underline', 'Underline', UnderlineIcon, 'Mod-u'],
       ['strike', 'Strikethrough', StrikethroughIcon, 'Mod-shift-s'],
       ['code', 'Code', CodeIcon, 'Mod-e'],
+      ['link', 'Link', LinkIcon, undefined],
     ]);
-    expect(textFormatConfigs.filter((config) => config.textChecker)).toEqual([]);
+    expect(textFormatConfigs.filter((config) => config.textChecker).map((config) => config.id)).toEqual(['link']);
   });
 });
 

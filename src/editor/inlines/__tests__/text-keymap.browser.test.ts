@@ -1,9 +1,11 @@
 import { li, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import type { TestEditor } from '@editor/shared/__tests__/editor-fixture';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection, WidgetComponent, WidgetViewExtension } from '@framework/std';
+import { literal } from 'lit/static-html.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { LINKED_DOC_WIDGET } from '../keymap/linked-doc-trigger';
 import { code, deltasOf, editorOf, mountTextEditor, placeCaret, rangeOf, rendered, selectBlocks, selectText } from './format-editor-fixture';
 
 // Key events that no binding claimed reach the window; a claimed one stops at the dispatcher.
@@ -169,5 +171,28 @@ describe('navigation and selection keys', () => {
     await userEvent.keyboard('{Enter}');
     expect(editor.std.selection.find(TextSelection)?.from).toEqual({ blockId: 'a', index: 3, length: 0 });
     expect(textOf(editor, 'a')).toBe('abc');
+  });
+});
+
+describe('the linked-doc trigger', () => {
+  class TestLinkedDocWidget extends WidgetComponent {}
+  const linkedDocWidget = WidgetViewExtension('quorvantis:page', LINKED_DOC_WIDGET, literal`test-linked-doc-widget`);
+
+  it.each([
+    ['"[" over "[abc]" with abc selected', 'x [abc] y', 3, '[['],
+    ['"[" pressed twice over abc', 'x abc y', 2, '[[[['],
+  ])('with the widget, %s leaves a reference to a new doc titled abc', async (_name, text, index, keys) => {
+    if (!customElements.get('test-linked-doc-widget')) customElements.define('test-linked-doc-widget', TestLinkedDocWidget);
+    const editor = await mountTextEditor(prose(text), [linkedDocWidget]);
+    await vi.waitFor(() => expect(editor.std.view.getWidget(LINKED_DOC_WIDGET, editor.store.root!.id)).not.toBeNull());
+    await selectText(editor, ['a', index, 3]);
+    await userEvent.keyboard(keys);
+    await rendered(editor, 'a');
+    const [head, reference, tail] = deltasOf(editor, 'a');
+    expect([head, tail]).toEqual([{ insert: 'x ' }, { insert: ' y' }]);
+    const target = (reference!.attributes as { reference: { type: string; pageId: string } }).reference;
+    expect(target.type).toBe('LinkedPage');
+    expect(editor.store.workspace.getDoc(target.pageId)?.meta?.title).toBe('abc');
+    expect(rangeOf(editor, 'a')).toEqual({ index: 3, length: 0 });
   });
 });

@@ -1,7 +1,8 @@
-import { BoldIcon, CodeIcon, ItalicIcon, StrikethroughIcon, UnderlineIcon } from '@editor/icons';
+import { BoldIcon, CodeIcon, ItalicIcon, LinkIcon, StrikethroughIcon, UnderlineIcon } from '@editor/icons';
 import type { IconTemplate } from '@editor/icons';
 import { TextSelection } from '@framework/std';
 import type { Command, EditorHost } from '@framework/std';
+import { toggleLinkCommand } from '../link/toggle-link-command';
 import { isTextStyleActiveCommand } from './text-style-commands';
 import type { TextStyleKey } from './text-style-commands';
 import {
@@ -23,7 +24,7 @@ export interface TextFormatConfig {
   textChecker?: (host: EditorHost) => boolean;
 }
 
-function styleFormat(id: TextStyleKey, name: string, icon: IconTemplate, hotkey: string | undefined, command: Command): TextFormatConfig {
+function format(id: TextStyleKey, name: string, icon: IconTemplate, hotkey: string | undefined, command: Command): TextFormatConfig {
   const config: TextFormatConfig = {
     id,
     name,
@@ -45,9 +46,10 @@ export function hasLinkableText(host: EditorHost): boolean {
 
 /** The six text formats, in toolbar order. */
 export const textFormatConfigs: readonly TextFormatConfig[] = [
-  styleFormat('bold', 'Bold', BoldIcon, 'Mod-b', toggleBoldCommand),
-  styleFormat('italic', 'Italic', ItalicIcon, 'Mod-i', toggleItalicCommand),
-  styleFormat('underline', 'Underline', UnderlineIcon, 'Mod-u', toggleUnderlineCommand),
-  styleFormat('strike', 'Strikethrough', StrikethroughIcon, 'Mod-shift-s', toggleStrikeCommand),
-  styleFormat('code', 'Code', CodeIcon, 'Mod-e', toggleInlineCodeCommand),
+  format('bold', 'Bold', BoldIcon, 'Mod-b', toggleBoldCommand),
+  format('italic', 'Italic', ItalicIcon, 'Mod-i', toggleItalicCommand),
+  format('underline', 'Underline', UnderlineIcon, 'Mod-u', toggleUnderlineCommand),
+  format('strike', 'Strikethrough', StrikethroughIcon, 'Mod-shift-s', toggleStrikeCommand),
+  format('code', 'Code', CodeIcon, 'Mod-e', toggleInlineCodeCommand),
+  { ...format('link', 'Link', LinkIcon, undefined, toggleLinkCommand), textChecker: hasLinkableText },
 ];

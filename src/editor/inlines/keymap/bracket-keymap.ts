@@ -3,6 +3,7 @@ import type { BracketPair } from '@editor/shared';
 import { CodeBlockModel } from '@editor/model';
 import type { BlockStdKeymap, BlockStdScope, UIEventHandler } from '@framework/std';
 import { keyEventOf, textTarget } from './keymap-context';
+import { linkedDocTrigger } from './linked-doc-trigger';
 
 // Only code blocks step over a closing character: in prose a typed ")" is always typed.
 function closingBinding(std: BlockStdScope, pair: BracketPair): UIEventHandler {
@@ -32,6 +33,7 @@ function openingBinding(std: BlockStdScope, pair: BracketPair): UIEventHandler {
     const range = editor?.getInlineRange();
     if (!editor || !range) return false;
     keyEventOf(ctx).preventDefault();
+    if (!inCode && pair.name === 'square bracket' && linkedDocTrigger(std, editor)) return true;
     const end = range.index + range.length;
     // The closing character goes in first, so the selected text keeps its own formatting in between.
     editor.transact(() => {
