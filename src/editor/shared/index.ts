@@ -429,3 +429,4 @@ export {
 export type { OrgTimestampKeyword, OrgTimestampSpan } from './utils/org/org-timestamp';
 export { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from './utils/org/org-lines';
 export { formatDate, formatDateTimeShort } from './utils/org/date-labels';
+export { getBlockComponentAtPoint, getClosestBlockElement } from './utils/dom/block-at-point';
