@@ -1,3 +1,4 @@
+import type { ReferenceInfo } from '@editor/model';
 import type { BaseTextAttributes } from '@framework/store';
 import { z } from 'zod';
 
@@ -17,6 +18,8 @@ export interface QuorvantisTextAttributes extends BaseTextAttributes {
   orgTag?: string | null;
   orgMention?: string | null;
   mention?: MentionAttribute | null;
+  link?: string | null;
+  reference?: (ReferenceInfo & { type: 'Subpage' | 'LinkedPage' }) | null;
 }
 
 /**

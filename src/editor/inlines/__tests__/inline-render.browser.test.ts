@@ -3,6 +3,8 @@ import { ZERO_WIDTH_FOR_EMBED } from '@framework/inline';
 import { describe, expect, it } from 'vitest';
 import { InlinePresetViewExtension } from '../inline-preset-view-extension';
 import { LatexInlineViewExtension } from '../latex/latex-view-extension';
+import { LinkViewExtension } from '../link/link-view-extension';
+import { ReferenceViewExtension } from '../reference/reference-view-extension';
 import { createInlineStd, defaultManagerOf } from './inline-scope';
 import { applyLightTheme, renderThroughManager, type Delta } from './rendered-text';
 
@@ -109,7 +111,7 @@ describe('rich text through the default manager', () => {
   });
 
   it('fails with the missing-dependency error when a scope has the preset but not the mention extension', () => {
-    const std = createInlineStd([InlinePresetViewExtension, LatexInlineViewExtension]);
+    const std = createInlineStd([InlinePresetViewExtension, LatexInlineViewExtension, ReferenceViewExtension, LinkViewExtension]);
     expect(() => defaultManagerOf(std)).toThrow(MissingDependencyError);
   });
 });

@@ -5,6 +5,8 @@ import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { BasicMarkInlineSpecExtensions } from '../basic-inline-specs';
 import { InlinePresetViewExtension } from '../inline-preset-view-extension';
 import { LatexInlineViewExtension } from '../latex/latex-view-extension';
+import { LinkViewExtension } from '../link/link-view-extension';
+import { ReferenceViewExtension } from '../reference/reference-view-extension';
 import { createInlineStd, defaultManagerOf } from './inline-scope';
 
 type Attributes = Record<string, unknown>;
@@ -104,7 +106,7 @@ describe('basic group and default list', () => {
   });
 
   it('fails with the missing-dependency error when the mention spec was not registered', () => {
-    const std = createInlineStd([InlinePresetViewExtension, LatexInlineViewExtension]);
+    const std = createInlineStd([InlinePresetViewExtension, LatexInlineViewExtension, ReferenceViewExtension, LinkViewExtension]);
     expect(() => defaultManagerOf(std)).toThrow(MissingDependencyError);
     expect(() => defaultManagerOf(std)).toThrow(/QuorvantisInlineSpec.*mention/);
   });
