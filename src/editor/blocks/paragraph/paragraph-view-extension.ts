@@ -1,7 +1,8 @@
 import { defineRichText } from '@editor/rich-text';
 import { ToolbarModuleExtension, defineToggleButton } from '@editor/shared';
 import type { ParagraphBlockModel } from '@editor/model';
-import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import { textKeymap } from '@editor/inlines';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, KeymapExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal } from 'lit/static-html.js';
 import { z } from 'zod';
@@ -22,7 +23,10 @@ const ParagraphViewOptionsSchema = z.object({
 
 const FLAVOUR = 'quorvantis:paragraph';
 
-/** The paragraph block: its elements, view, configuration and toolbar in every scope. */
+// One registration for every scope: each call of the factory would bind the keymap once more.
+const paragraphTextKeymap = KeymapExtension((std) => textKeymap(std), { flavour: FLAVOUR });
+
+/** The paragraph block: its elements, view, the text keys, configuration and toolbar in every scope. */
 export class ParagraphViewExtension extends ViewExtensionProvider<ParagraphViewOptions> {
   override name = 'quorvantis-paragraph-block';
 
@@ -44,6 +48,7 @@ export class ParagraphViewExtension extends ViewExtensionProvider<ParagraphViewO
     context
       .register(FlavourExtension(FLAVOUR))
       .register(BlockViewExtension(FLAVOUR, literal`quorvantis-paragraph`))
+      .register(paragraphTextKeymap)
       .register(ParagraphBlockConfigExtension({ getPlaceholder: options?.getPlaceholder ?? defaultParagraphPlaceholder }))
       .register(ToolbarModuleExtension({ id: BlockFlavourIdentifier(FLAVOUR), config: paragraphToolbarConfig }));
   }

@@ -1,5 +1,11 @@
 import { FoundationViewExtension } from '@editor/components';
-import { InlinePresetViewExtension, LatexInlineViewExtension, MentionViewExtension } from '@editor/inlines';
+import {
+  InlinePresetViewExtension,
+  LatexInlineViewExtension,
+  LinkViewExtension,
+  MentionViewExtension,
+  ReferenceViewExtension,
+} from '@editor/inlines';
 import { SurfaceViewExtension } from '@editor/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
 import { NoteViewExtension } from '@editor/blocks/note';
@@ -17,6 +23,8 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     ParagraphViewExtension,
     SurfaceViewExtension,
     RootViewExtension,
+    LinkViewExtension,
+    ReferenceViewExtension,
     LatexInlineViewExtension,
     MentionViewExtension,
     InlinePresetViewExtension,

@@ -156,6 +156,17 @@ describe('page keys', () => {
     expect(selected).toEqual(['a', 'img', 'b', 'c']);
   });
 
+  it('Mod-a from a caret selects the text, then the block, then every top-level block', async () => {
+    const editor = await createPageEditor(page(note(p('a'), p('b|c')), note({ displayMode: NoteDisplayMode.EdgelessOnly }, p('hidden'))));
+    const selected = () => editor.std.selection.filter(BlockSelection).map((selection) => editor.store.getModelById(selection.blockId)?.text?.toString());
+    await userEvent.keyboard('{Control>}a{/Control}');
+    expect(editor.doc()).toEqual(['page', [['note', ['paragraph:a', 'paragraph:|bc|']], ['note', ['paragraph:hidden']]]]);
+    await userEvent.keyboard('{Control>}a{/Control}');
+    expect(selected()).toEqual(['bc']);
+    await userEvent.keyboard('{Control>}a{/Control}');
+    expect(selected()).toEqual(['a', 'bc']);
+  });
+
   it('ArrowUp at the start of the first block moves the caret to the end of the doc title', async () => {
     const editor = await createPageEditor(page(note(p('|body'))));
     defineRichText();
