@@ -2,10 +2,12 @@
 // order, with the store key, priorities and flags the workspace's options call for.
 import { OnEvent, Service } from '@app/infra';
 import type { Framework } from '@app/infra';
+import { FeatureFlagSyncer } from '@app/modules/store-extensions';
+import { FeatureFlagService } from '@app/shell/services/feature-flag';
 import { StoreClient } from '@app/storage';
 import { NEVER, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, emptyOptions, flush, WorkerDouble } from '../../storage/worker-client/__tests__/worker-double';
+import { deferred, emptyOptions, WorkerDouble } from '../../storage/worker-client/__tests__/worker-double';
 import { WorkspaceInitialized } from '../workspace/open-workspace';
 import { ROOT_DOC_PRIORITY, WorkspaceEngine, WorkspaceEngineBeforeStart } from '../workspace/workspace-engine';
 import { WorkspaceEngineService } from '../workspace/workspace-engine-service';
@@ -34,24 +36,10 @@ const withRecorder = (framework: Framework) => {
   framework.scope(WorkspaceScope).service(Recorder);
 };
 
-const heldOpens: Array<() => void> = [];
-
-// Runs before the double's own cleanup: an "open" still held when the client goes would log as failed.
-afterEach(async () => {
-  // the "open" of a short test may still be on its way to the double
-  await flush();
-  for (const release of heldOpens.splice(0)) release();
-  await flush();
-});
-
-/** A worker that takes the ops and answers "open" only after the test. */
+/** A worker that takes the ops and never answers "open" (its pending open is logged as failed at teardown). */
 function silentWorker() {
   const worker = new WorkerDouble();
-  worker.answerOpen = () => {
-    const held = deferred();
-    heldOpens.push(() => held.resolve());
-    return held.promise;
-  };
+  worker.answerOpen = () => deferred().promise;
   return worker;
 }
 
@@ -117,6 +105,20 @@ describe('name and avatar', () => {
     expect(common).toHaveBeenCalledTimes(2);
     workspace.rootYDoc.getMap('meta').delete('name');
     expect(workspace.name$.value).toBeUndefined();
+  });
+});
+
+describe('the doc collection', () => {
+  it('builds block stores with the store list configured with the app\'s feature flags', () => {
+    const app = workspaceApp(silentWorker().manager);
+    const { workspace } = app.open(local('w1'), emptyOptions());
+    const collection = workspace.docCollection;
+    expect(collection.featureFlagService).toBe(app.root.get(FeatureFlagService));
+    collection.meta.initialize();
+    const store = collection.createDoc('a').getStore();
+    const isSyncer = (extension: unknown) => typeof extension === 'function' && extension.prototype instanceof FeatureFlagSyncer;
+    expect(store.userExtensions.filter(isSyncer)).toHaveLength(1);
+    expect(store.doc).toBe(collection.getDoc('a'));
   });
 });
 
