@@ -26,7 +26,6 @@ export type {
   EditorViewOptions,
   FrameworkOptions,
   InlineCommentOptions,
-  ParagraphViewOptions,
   PdfOptions,
   TurboRendererOptions,
   ViewProviderClass,

@@ -1,3 +1,5 @@
+import { ParagraphViewExtension } from '@editor/blocks/paragraph';
+import { builtinViewExtensions } from '@editor/blocks/root';
 import { FoundationViewExtension } from '@editor/components';
 import { ElectronViewExtension } from './electron-view-extension';
 import type { ViewProviderSources } from './view-provider-sources';
@@ -9,8 +11,9 @@ import type { ViewProviderSources } from './view-provider-sources';
 export function defaultViewProviderSources(): ViewProviderSources {
   return {
     builtin: {
-      list: [FoundationViewExtension],
+      list: builtinViewExtensions(),
       foundation: FoundationViewExtension,
+      paragraph: ParagraphViewExtension,
     },
     app: {
       electron: ElectronViewExtension,

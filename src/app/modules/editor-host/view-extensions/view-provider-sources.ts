@@ -1,5 +1,6 @@
 import type { FrameworkProvider, GeneralIdentifier } from '@app/infra';
 import type { ConfirmModalContextValue, ReactToLit } from '@app/ui';
+import type { ParagraphViewOptions } from '@editor/blocks/paragraph';
 import type { FoundationViewOptions } from '@editor/components';
 import type { TelemetryProvider } from '@editor/shared';
 import type { BaseExtensionProvider, ExtensionProviderClass, ViewExtensionProvider, ViewScope } from '@framework/std';
@@ -105,10 +106,6 @@ export interface DatabaseMenuOptions {
 
 export interface DatabaseViewOptions {
   configure?: (model: BlockModel, options: DatabaseMenuOptions) => DatabaseMenuOptions;
-}
-
-export interface ParagraphViewOptions {
-  getPlaceholder?: (model: BlockModel) => string;
 }
 
 export interface InlineCommentOptions {

@@ -3,7 +3,7 @@ import { Framework } from '@app/infra';
 import { render } from '@app/ui/__tests__/render';
 import { foundationServices } from '@editor/components';
 import { QuorvantisThemeExtension } from '@editor/shared';
-import { addTree, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
+import { addTree, h, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import { createModelStore } from '@editor/model/__tests__/model-fixture';
 import type { Container, ExtensionType } from '@framework/global';
 import { BlockComponent, BlockViewExtension } from '@framework/std';
@@ -138,10 +138,11 @@ describe('page editor', () => {
 });
 
 describe('page editor over the app assembly', () => {
-  it('takes its list from the view provider and follows the page theme through the editor theme service', async () => {
-    const list = getViewProvider().config.init().foundation(new Framework().provider()).value.get('page');
-    const { editor } = await mountPage(withRoot(), [...list, BlockViewExtension('quorvantis:page', literal`test-editor-root`)]);
-    expect(editor.host!.querySelector('.test-root')).not.toBeNull();
+  const assemblyList = () => getViewProvider().config.init().foundation(new Framework().provider()).paragraph().value.get('page');
+
+  it('renders the page blocks and follows the page theme through the editor theme service', async () => {
+    const { editor } = await mountPage(withRoot(), assemblyList());
+    expect(editor.host!.querySelector('quorvantis-page-root quorvantis-note quorvantis-paragraph')).not.toBeNull();
     const host = editor.host;
     document.documentElement.dataset.theme = 'dark';
     try {
@@ -153,6 +154,22 @@ describe('page editor over the app assembly', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       delete document.documentElement.dataset.theme;
     }
+  });
+
+  it('gives paragraphs the app placeholders: headings named, plain text and quotes none', async () => {
+    const doc = createModelStore();
+    addTree(doc, page(note(h(3, ''), p(''), p('', { type: 'quote' }), h(1, ''))));
+    const { editor } = await mountPage(doc, assemblyList());
+    const placeholders = doc.getModelsByFlavour('quorvantis:paragraph').map((model) => {
+      const view = editor.host!.std.view.getBlock(model.id) as unknown as { _placeholder: string };
+      return [(model.props as { type?: string }).type, view._placeholder];
+    });
+    expect(placeholders).toEqual([
+      ['h3', 'Heading 3'],
+      ['text', ''],
+      ['quote', ''],
+      ['h1', 'Heading 1'],
+    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { FontFamily, FontStyle, FontWeight } from '@editor/model';
 import { DEFAULT_FONT_CONFIGS } from '@editor/shared';
-import type { BlockModel } from '@framework/store';
+import type { ParagraphBlockModel } from '@editor/model';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appFontConfig } from '../app-font-config';
 import { appParagraphPlaceholders } from '../app-paragraph-placeholders';
@@ -34,7 +34,7 @@ describe('appFontConfig', () => {
 });
 
 describe('appParagraphPlaceholders', () => {
-  const of = (type: unknown) => appParagraphPlaceholders({ props: { type } } as unknown as BlockModel);
+  const of = (type: unknown) => appParagraphPlaceholders({ props: { type } } as unknown as ParagraphBlockModel);
 
   it.each([
     ['h1', 'Heading 1'],
