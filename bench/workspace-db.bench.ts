@@ -1,13 +1,19 @@
-// The workspace database over a doc frontend and the in-memory doc storage, against the raw CRDT work it
-// wraps, in the same run: (a) from building the databases over a stored doc-properties table until that
-// table is ready, against applying the same stored update to a fresh document; (b) one record's update as
-// seen by a `find$` subscriber of every record, against a raw map write seen by a raw map observer. Each
-// size runs interleaved rounds after a warm-up and prints medians, spread and the ratio.
+// The workspace database against the raw CRDT work it wraps, in the same run: (a) from opening a workspace
+// (the open steps over the storage worker in this thread, on the in-memory IndexedDB) until its stored
+// doc-properties table is ready, and from building the databases over a doc frontend on the in-memory doc
+// storage until the same, against applying the same stored update to a fresh document; (b) one record's
+// update as seen by a `find$` subscriber of every record, against a raw map write seen by a raw map
+// observer. Each size runs interleaved rounds after a warm-up and prints medians, spread and the ratio.
+import 'fake-indexeddb/auto';
 import { bench, describe } from 'vitest';
 import * as Y from 'yjs';
 import { DocFrontend } from '@app/storage';
 import type { MemoryDocStorage } from '../src/app/storage/__tests__/memory-storages';
 import { dbScopeOver } from '../src/app/modules/db/__tests__/db-registrations';
+import { configureWorkspaceDBModule, WorkspaceDBService } from '@app/modules/db';
+import { local, workspaceApp } from '../src/app/workspace/__tests__/workspace-app';
+import { freshSpace, startWorker } from '../src/workers/nbstore/__tests__/in-thread-worker';
+import { localStoreOptions } from '../src/workers/nbstore/__tests__/local-store-options';
 import { describeRounds, median, once, runOnce } from './bench-rounds';
 import { IdleSync } from './idle-doc-sync';
 import { openMemoryDocStorage } from './memory-doc-storage';
@@ -53,6 +59,33 @@ async function openUntilReady(storage: MemoryDocStorage, count: number): Promise
   return ms;
 }
 
+/** A local workspace whose device storage holds the doc-properties table. */
+async function workspaceWithTable(update: Uint8Array): Promise<string> {
+  const space = freshSpace('bench-db');
+  const tab = startWorker();
+  const opened = await tab.open(`workspace:local:${space}`, localStoreOptions(space));
+  await opened.store.docStorage.pushDocUpdate({ docId: 'db$docProperties', bin: update });
+  opened.dispose();
+  await tab.stop();
+  return space;
+}
+
+async function openWorkspaceUntilReady(space: string, count: number): Promise<number> {
+  const tab = startWorker();
+  const app = workspaceApp(tab.manager, configureWorkspaceDBModule);
+  const start = performance.now();
+  const opened = app.open(local(space), localStoreOptions(space));
+  const { db } = opened.scope.get(WorkspaceDBService);
+  await db.docProperties.isReady$.waitFor(ready => ready);
+  const ms = performance.now() - start;
+  if (db.docProperties.keys().length !== count) throw new Error('the table did not load every record');
+  await opened.workspace.engine.doc.waitForUpdated();
+  await opened.close();
+  await tab.stop();
+  app.root.dispose();
+  return ms;
+}
+
 function rawApply(update: Uint8Array, count: number): number {
   const start = performance.now();
   const doc = new Y.Doc({ guid: 'db$docProperties' });
@@ -66,20 +99,24 @@ function rawApply(update: Uint8Array, count: number): number {
 async function openRounds(count: number): Promise<void> {
   const update = tableUpdate(count);
   const storage = await storageWithTable(update);
+  const space = await workspaceWithTable(update);
+  await openWorkspaceUntilReady(space, count);
   await openUntilReady(storage, count);
   rawApply(update, count);
-  const [opened, raw] = [[] as number[], [] as number[]];
+  const [workspace, opened, raw] = [[] as number[], [] as number[], [] as number[]];
   for (let round = 0; round < ROUNDS; round++) {
     if (round % 2) raw.push(rawApply(update, count));
+    workspace.push(await openWorkspaceUntilReady(space, count));
     opened.push(await openUntilReady(storage, count));
     if (!(round % 2)) raw.push(rawApply(update, count));
   }
   console.log(
     [
       `[bench] workspace db, ${count} doc-properties records, opened until ready`,
+      `  workspace opened until isReady$: ${describeRounds(workspace)}`,
       `  databases built until isReady$:  ${describeRounds(opened)}`,
       `  stored update applied raw:       ${describeRounds(raw)}`,
-      `  ratio of medians:                ${(median(opened) / median(raw)).toFixed(1)}×`,
+      `  ratios of medians:               ${(median(workspace) / median(raw)).toFixed(1)}× (workspace), ${(median(opened) / median(raw)).toFixed(1)}× (databases)`,
     ].join('\n'),
   );
 }

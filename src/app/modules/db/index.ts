@@ -10,3 +10,4 @@ export type { WorkspaceDBTableProps } from './entities/workspace-db-table';
 export { WorkspaceDB } from './entities/workspace-db';
 export type { WorkspaceDBProps, WorkspaceDBWithTables } from './entities/workspace-db';
 export { WorkspaceDBService } from './services/workspace-db-service';
+export { configureWorkspaceDBModule } from './configure-workspace-db';

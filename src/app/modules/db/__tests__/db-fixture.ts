@@ -1,12 +1,14 @@
-// Workspace databases over a real store: the storage worker in this thread on the IndexedDB that the test
-// file installs, and its doc frontend as a workspace engine would hold it.
+// Workspace databases in a workspace opened with the open steps, over a store of the storage worker in
+// this thread on the IndexedDB that the test file installs.
 import type { DocFrontend, StoreInitOptions } from '@app/storage';
+import { WorkspaceScope } from '@app/workspace';
+import { WorkspaceServerService } from '@app/modules/cloud';
 import { afterEach } from 'vitest';
-import * as Y from 'yjs';
 import { freshSpace, startWorker } from '../../../../workers/nbstore/__tests__/in-thread-worker';
 import { localStoreOptions } from '../../../../workers/nbstore/__tests__/local-store-options';
-import type { WorkspaceServerService } from '@app/modules/cloud';
-import { dbServiceOver } from './db-scope';
+import { workspaceApp } from '../../../workspace/__tests__/workspace-app';
+import { configureWorkspaceDBModule } from '../configure-workspace-db';
+import { WorkspaceDBService } from '../services/workspace-db-service';
 
 export { CLOUD_FLAVOUR, dbServiceOver, serverWithAccount, workspaceServer } from './db-scope';
 
@@ -29,41 +31,36 @@ export interface DBWorkspaceOptions {
   /** The same space id opens the same device storage. */
   space?: string;
   serverService?: WorkspaceServerService;
-  /** Starts the doc frontend once the service exists (default true). */
-  start?: boolean;
-  /** Connects a root document (guid = space) at priority 100 before the service, as an opened workspace has it. */
-  rootDoc?: boolean;
+  /** Runs right after the open steps, before the service exists (nothing has been read from storage yet). */
+  beforeService?: (frontend: DocFrontend) => void;
+  /** Runs as soon as the service exists, before anything has been read from storage. */
+  onService?: (service: WorkspaceDBService, frontend: DocFrontend) => void;
 }
 
-/** A workspace scope with the databases' registrations over a store of the in-thread worker. */
+/** A workspace opened with the open steps, with the databases' registrations, and its `WorkspaceDBService`. */
 export async function openDBWorkspace(options: DBWorkspaceOptions = {}) {
   const flavour = options.flavour ?? 'local';
   const space = options.space ?? freshSpace('db');
   const tab = startWorker();
-  const opened = await tab.open(`workspace:${flavour}:${space}`, idbStoreOptions(space, flavour));
-  const frontend: DocFrontend = opened.store.docFrontend;
-  let rootDoc: Y.Doc | null = null;
-  if (options.rootDoc) {
-    rootDoc = new Y.Doc({ guid: space });
-    frontend.connectDoc(rootDoc);
-    frontend.addPriority(space, 100);
-  }
-
-  const { service, dispose } = dbServiceOver(frontend, { flavour, serverService: options.serverService });
-  const started = options.start !== false;
-  if (started) frontend.start();
+  const app = workspaceApp(tab.manager, framework => {
+    configureWorkspaceDBModule(framework);
+    if (options.serverService) framework.scope(WorkspaceScope).impl(WorkspaceServerService, options.serverService);
+  });
+  const opened = app.open({ metadata: { id: space, flavour } }, idbStoreOptions(space, flavour));
+  const frontend = opened.workspace.engine.doc;
+  options.beforeService?.(frontend);
+  const service = opened.scope.get(WorkspaceDBService);
+  options.onService?.(service, frontend);
 
   let closed = false;
   const close = async () => {
     if (closed) return;
     closed = true;
     // a load still in flight when the store closes would be reported as a storage failure
-    if (started || frontend.status.currentJob) await frontend.waitForUpdated();
-    await frontend.stop();
-    dispose();
-    opened.dispose();
+    await frontend.waitForUpdated();
+    await opened.close();
     await tab.stop();
   };
   cleanups.push(close);
-  return { service, frontend, space, rootDoc, storage: opened.store.docStorage, close };
+  return { service, frontend, space, workspace: opened.workspace, storage: frontend.storage, close };
 }

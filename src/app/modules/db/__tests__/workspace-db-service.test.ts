@@ -54,23 +54,31 @@ describe('the workspace database documents', () => {
   });
 
   it.each(['local', CLOUD_FLAVOUR])('a %s workspace connects all twelve table documents at priority 50 before any read', async flavour => {
-    const { frontend } = await openDBWorkspace({ flavour, start: false });
+    let connected: string[] = [];
+    const { frontend, space } = await openDBWorkspace({
+      flavour,
+      onService: (_service, doc) => (connected = [...doc.status.docs.keys()]),
+    });
     const nonLocal = flavour !== 'local';
     const expected = WORKSPACE_TABLES.map(table => `db$${nonLocal && table === 'docProperties' ? 'docProperties2' : table}`);
-    expect([...frontend.status.docs.keys()]).toEqual(expected);
+    expect(connected).toEqual([space, ...expected]);
     for (const id of expected) expect(frontend.prioritySettings.get(id)).toBe(50);
+    expect(frontend.prioritySettings.get(space)).toBe(100);
   });
 
   it('loads the tables after the root document and before a doc of priority 0', async () => {
-    const { frontend, space } = await openDBWorkspace({ start: false, rootDoc: true });
-    frontend.connectDoc(new Y.Doc({ guid: 'plain-doc' }));
     const reads: string[] = [];
-    const read = frontend.storage.getDoc.bind(frontend.storage);
-    vi.spyOn(frontend.storage, 'getDoc').mockImplementation(async id => {
-      reads.push(id);
-      return read(id);
+    const { frontend, space } = await openDBWorkspace({
+      // the open steps have started the frontend; its first read waits for the store to answer
+      beforeService: doc => {
+        const read = doc.storage.getDoc.bind(doc.storage);
+        vi.spyOn(doc.storage, 'getDoc').mockImplementation(async id => {
+          reads.push(id);
+          return read(id);
+        });
+      },
+      onService: (_service, doc) => doc.connectDoc(new Y.Doc({ guid: 'plain-doc' })),
     });
-    frontend.start();
     await frontend.waitForDocLoaded('plain-doc');
     expect(reads[0]).toBe(space);
     expect(reads.slice(1, 13).sort()).toEqual(WORKSPACE_TABLES.map(table => `db$${table}`).sort());
@@ -83,13 +91,19 @@ describe('the workspace database documents', () => {
     first.service.db.folders.create({ id: 'f1', data: 'Inbox', type: 'folder', index: 'a0' });
     await first.close();
 
-    const { service, frontend } = await openDBWorkspace({ space: first.space, start: false });
     const loading: boolean[] = [];
     const ready: boolean[] = [];
-    const subscriptions = [service.db.folders.isLoading$.subscribe(v => loading.push(v)), service.db.folders.isReady$.subscribe(v => ready.push(v))];
-    expect([loading, ready]).toEqual([[true], [false]]);
-    expect(service.db.folders.find()).toEqual([]);
-    frontend.start();
+    const early: unknown[] = [];
+    const subscriptions: Array<{ unsubscribe(): void }> = [];
+    const { service } = await openDBWorkspace({
+      space: first.space,
+      onService: opened => {
+        subscriptions.push(opened.db.folders.isLoading$.subscribe(v => loading.push(v)));
+        subscriptions.push(opened.db.folders.isReady$.subscribe(v => ready.push(v)));
+        early.push([...loading], [...ready], opened.db.folders.find());
+      },
+    });
+    expect(early).toEqual([[true], [false], []]);
     await service.db.folders.isReady$.waitFor(isReady => isReady);
     await service.db.folders.isLoading$.waitFor(isLoading => !isLoading);
     expect(service.db.folders.find()).toEqual([{ id: 'f1', data: 'Inbox', type: 'folder', index: 'a0' }]);

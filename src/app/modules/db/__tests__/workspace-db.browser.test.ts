@@ -1,11 +1,12 @@
-import { createStoreManagerClient } from '@app/shell/store-manager';
 import type { OpEndpoint } from '@app/infra';
+import { createStoreManagerClient } from '@app/shell/store-manager';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localStoreOptions } from '../../../../workers/nbstore/__tests__/local-store-options';
-import type { WorkspaceDBService } from '../services/workspace-db-service';
-import { dbServiceOver } from './db-scope';
+import { local, workspaceApp } from '../../../workspace/__tests__/workspace-app';
+import { configureWorkspaceDBModule } from '../configure-workspace-db';
+import { WorkspaceDBService } from '../services/workspace-db-service';
 
-// Each stack stands for a tab: a real module worker, its own store client, doc frontend and databases.
+// Each stack stands for a tab: a real module worker and a workspace opened over it with the open steps.
 interface Stack {
   service: WorkspaceDBService;
   close(): Promise<void>;
@@ -22,19 +23,16 @@ function openStack(space: string): Stack {
     createWorker: () =>
       new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
   });
-  const { store, dispose } = manager.open(`workspace:local:${space}`, localStoreOptions(space));
-  const scope = dbServiceOver(store.docFrontend);
-  store.docFrontend.start();
+  const opened = workspaceApp(manager, configureWorkspaceDBModule).open(local(space), localStoreOptions(space));
   let closed = false;
   const stack: Stack = {
-    service: scope.service,
+    service: opened.scope.get(WorkspaceDBService),
     async close() {
       if (closed) return;
       closed = true;
-      await store.docFrontend.waitForUpdated();
-      await store.docFrontend.stop();
-      scope.dispose();
-      dispose();
+      // a load still in flight when the store closes would be reported as a storage failure
+      await opened.workspace.engine.doc.waitForUpdated();
+      await opened.close();
       await new Promise(resolve => setTimeout(resolve, 50));
       // terminates the worker, as closing the tab does
       manager.client.destroy();

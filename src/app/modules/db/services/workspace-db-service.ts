@@ -2,6 +2,7 @@ import { createORM, LiveData, ObjectPool, Service, YjsDBAdapter } from '@app/inf
 import type { DBSchemaBuilder } from '@app/infra';
 import { AuthService } from '@app/modules/cloud';
 import type { WorkspaceServerService } from '@app/modules/cloud';
+import { isTableDocId } from '@app/workspace';
 import { distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import type { DBWorkspaceService } from '../entities/db-workspace';
 import { WorkspaceDB } from '../entities/workspace-db';
@@ -10,8 +11,6 @@ import { UserdataDBSchema } from '../schema/userdata-db-schema';
 import { WorkspaceDBSchema } from '../schema/workspace-db-schema';
 import { LOCAL_FLAVOUR, LOCAL_USER_ID, userdataTableDocId, workspaceTableDocId } from '../storage-names';
 import { connectedTableDocs } from './table-doc-provider';
-
-const TABLE_DOC_PREFIXES = ['db$', 'userdata$'];
 
 function quote(value: unknown): string {
   return typeof value === 'string' ? JSON.stringify(value) : String(value);
@@ -81,7 +80,7 @@ export class WorkspaceDBService extends Service {
 
   /** Whether a document id names a table document of these databases rather than a doc. */
   static isDBDocId(docId: string): boolean {
-    return TABLE_DOC_PREFIXES.some(prefix => docId.startsWith(prefix));
+    return isTableDocId(docId);
   }
 
   override dispose(): void {
