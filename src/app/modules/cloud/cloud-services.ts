@@ -90,6 +90,12 @@ export interface GuardService {
   revalidateCan(action: GuardAction, docId?: string): void;
 }
 
+/** Builds the desktop app's deep link of a web address; registered only where a desktop app exists. */
+export interface DesktopAppLinkProvider {
+  /** The "<scheme>://<host><path>?<query>#<hash>" link, or null when the address cannot be parsed. */
+  getOpenUrlInDesktopAppLink(url: string, newTab?: boolean, scheme?: string): string | null;
+}
+
 /** The id of the built-in cloud server. */
 export const DEFAULT_SERVER_ID = 'quorvantis-cloud';
 
@@ -98,3 +104,4 @@ export const ServersService = createIdentifier<ServersService>('ServersService')
 export const DefaultServerService = createIdentifier<DefaultServerService>('DefaultServerService');
 export const ServerService = createIdentifier<ServerService>('ServerService');
 export const GuardService = createIdentifier<GuardService>('GuardService');
+export const DesktopAppLinkProvider = createIdentifier<DesktopAppLinkProvider>('DesktopAppLinkProvider');

@@ -16,3 +16,5 @@ export type {
   ServerConfig,
   ServerGqlRequest,
 } from './cloud-services';
+export { appSchemes } from './app-channels';
+export { DesktopAppLinkProvider } from './cloud-services';
