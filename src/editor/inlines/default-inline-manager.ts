@@ -11,13 +11,15 @@ import {
   UnderlineInlineSpecExtension,
 } from './basic-inline-specs';
 import type { QuorvantisTextAttributes } from './inline-attributes';
+import { LatexInlineSpecExtension } from './latex/latex-spec';
+import { LinkInlineSpecExtension } from './link/link-spec';
 import { MentionInlineSpecExtension } from './mention/mention-spec';
 import { OrgStatusInlineSpecExtension, OrgTimestampInlineSpecExtension } from './org/org-specs';
+import { ReferenceInlineSpecExtension } from './reference/reference-spec';
 
 /**
  * The specs of every text block, in their order of precedence (a later spec renders a run that several match).
- * Latex, reference and link join at their places between the marks and the mention, footnote after link and
- * comment after the mention, as those nodes land.
+ * Footnote joins after link and comment after the mention, as those nodes land.
  */
 const defaultInlineSpecs = [
   BoldInlineSpecExtension,
@@ -27,6 +29,9 @@ const defaultInlineSpecs = [
   CodeInlineSpecExtension,
   BackgroundInlineSpecExtension,
   ColorInlineSpecExtension,
+  LatexInlineSpecExtension,
+  ReferenceInlineSpecExtension,
+  LinkInlineSpecExtension,
   MentionInlineSpecExtension,
   OrgStatusInlineSpecExtension,
   OrgTimestampInlineSpecExtension,

@@ -41,3 +41,43 @@ export { OrgStatusInlineSpecExtension, OrgTimestampInlineSpecExtension } from '.
 export { OrgStatusNode } from './org/org-status-node';
 export { OrgTimestampNode } from './org/org-timestamp-node';
 export { inlineMarkdownMatchers } from './markdown/inline-markdown-matchers';
+export { ReferenceAttributeSchema, ReferenceTypes, referenceOf } from './reference/reference-attribute';
+export type { ReferenceAttribute } from './reference/reference-attribute';
+export { QuorvantisRefNodeSlots, RefNodeSlotsExtension } from './reference/ref-node-slots';
+export type { DocLinkClickedEvent, DocLinkOpenMode, RefNodeSlots } from './reference/ref-node-slots';
+export { ReferenceNodeConfigExtension, ReferenceNodeConfigProvider } from './reference/reference-node-config';
+export type { ReferenceNodeConfig } from './reference/reference-node-config';
+export { QuorvantisReference } from './reference/reference-node';
+export { ReferenceInlineSpecExtension } from './reference/reference-spec';
+export { insertLinkedDocNode } from './reference/insert-linked-doc-node';
+export { ReferencePopup } from './reference/reference-popup';
+export { referenceToolbarConfig } from './reference/reference-toolbar';
+export { ReferenceViewExtension } from './reference/reference-view-extension';
+export { LinkAttributeSchema, LinkInlineSpecExtension } from './link/link-spec';
+export { toggleLinkCommand } from './link/toggle-link-command';
+export { QuorvantisLink } from './link/link-node';
+export { LinkPopup } from './link/link-popup';
+export type { LinkPopupType } from './link/link-popup';
+export { createLinkPopup } from './link/create-link-popup';
+export { linkToolbarConfig } from './link/link-toolbar';
+export { LinkViewExtension } from './link/link-view-extension';
+export { blockFormatFlavours, nativeFormatFlavours, textFormatFlavours } from './format/format-flavours';
+export { canFormatSelection, getCommonTextStyle } from './format/common-text-style';
+export type { FormatSelectionKind } from './format/selection-resolution';
+export { formatBlockCommand, formatNativeSelectionCommand, formatTextSelectionCommand } from './format/format-commands';
+export type { TextFormatInput, TextFormatMode } from './format/format-commands';
+export {
+  getTextStyleCommand,
+  isTextStyleActiveCommand,
+  toggleBoldCommand,
+  toggleInlineCodeCommand,
+  toggleItalicCommand,
+  toggleStrikeCommand,
+  toggleTextStyleCommand,
+  toggleUnderlineCommand,
+} from './format/text-style-commands';
+export type { TextStyleKey } from './format/text-style-commands';
+export { textFormatConfigs } from './format/text-format-configs';
+export type { TextFormatConfig } from './format/text-format-configs';
+export { deleteSelectedTextCommand } from './format/delete-selected-text';
+export { textKeymap } from './keymap/text-keymap';

@@ -1,3 +1,4 @@
+import type { ReferenceInfo } from '@editor/model';
 import type { BaseTextAttributes } from '@framework/store';
 import { z } from 'zod';
 
@@ -10,12 +11,15 @@ export interface MentionAttribute {
 /** The attributes a rich text of a text block carries, as far as the inline nodes that have landed declare them. */
 export interface QuorvantisTextAttributes extends BaseTextAttributes {
   color?: string | null;
+  latex?: string | null;
   background?: string | null;
   orgStatus?: string | null;
   orgTimestamp?: string | null;
   orgTag?: string | null;
   orgMention?: string | null;
   mention?: MentionAttribute | null;
+  link?: string | null;
+  reference?: (ReferenceInfo & { type: 'Subpage' | 'LinkedPage' }) | null;
 }
 
 /**

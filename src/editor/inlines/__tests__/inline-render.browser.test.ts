@@ -2,6 +2,9 @@ import { MissingDependencyError } from '@framework/global';
 import { ZERO_WIDTH_FOR_EMBED } from '@framework/inline';
 import { describe, expect, it } from 'vitest';
 import { InlinePresetViewExtension } from '../inline-preset-view-extension';
+import { LatexInlineViewExtension } from '../latex/latex-view-extension';
+import { LinkViewExtension } from '../link/link-view-extension';
+import { ReferenceViewExtension } from '../reference/reference-view-extension';
 import { createInlineStd, defaultManagerOf } from './inline-scope';
 import { applyLightTheme, renderThroughManager, type Delta } from './rendered-text';
 
@@ -88,6 +91,16 @@ describe('rich text through the default manager', () => {
     expect(Number(style.fontWeight)).toBeLessThan(600);
   });
 
+  it('renders a bold run that carries latex as the equation node', async () => {
+    const editor = await renderThroughManager(createInlineStd(), [
+      { insert: 'a ' },
+      { insert: ' ', attributes: { bold: true, latex: 'x^2' } },
+    ]);
+    const node = editor.rootElement!.querySelector('quorvantis-latex-node');
+    expect(node).not.toBeNull();
+    expect(node!.closest('[data-v-embed]')).not.toBeNull();
+  });
+
   it('renders a mention without a member as plain text, not as an embed', async () => {
     applyLightTheme();
     const editor = await renderThroughManager(createInlineStd(), [{ insert: ' ', attributes: { mention: {} as never, bold: true } }]);
@@ -98,7 +111,7 @@ describe('rich text through the default manager', () => {
   });
 
   it('fails with the missing-dependency error when a scope has the preset but not the mention extension', () => {
-    const std = createInlineStd([InlinePresetViewExtension]);
+    const std = createInlineStd([InlinePresetViewExtension, LatexInlineViewExtension, ReferenceViewExtension, LinkViewExtension]);
     expect(() => defaultManagerOf(std)).toThrow(MissingDependencyError);
   });
 });

@@ -7,9 +7,18 @@ import type { ExtensionType, Container } from '@framework/global';
 import { DefaultInlineManagerExtension } from '../default-inline-manager';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { InlinePresetViewExtension } from '../inline-preset-view-extension';
+import { LatexInlineViewExtension } from '../latex/latex-view-extension';
 import { MentionViewExtension } from '../mention/mention-view-extension';
+import { LinkViewExtension } from '../link/link-view-extension';
+import { ReferenceViewExtension } from '../reference/reference-view-extension';
 
-export const inlineProviders: ExtensionProviderClass[] = [InlinePresetViewExtension, MentionViewExtension];
+export const inlineProviders: ExtensionProviderClass[] = [
+  InlinePresetViewExtension,
+  LatexInlineViewExtension,
+  MentionViewExtension,
+  ReferenceViewExtension,
+  LinkViewExtension,
+];
 
 /** A std whose view extensions come from the providers for the scope, plus any extra extensions. */
 export function createInlineStd(

@@ -4,6 +4,9 @@ import { describe, expect, it } from 'vitest';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { BasicMarkInlineSpecExtensions } from '../basic-inline-specs';
 import { InlinePresetViewExtension } from '../inline-preset-view-extension';
+import { LatexInlineViewExtension } from '../latex/latex-view-extension';
+import { LinkViewExtension } from '../link/link-view-extension';
+import { ReferenceViewExtension } from '../reference/reference-view-extension';
 import { createInlineStd, defaultManagerOf } from './inline-scope';
 
 type Attributes = Record<string, unknown>;
@@ -89,7 +92,7 @@ describe('basic group and default list', () => {
     const names = defaultManagerOf(createInlineStd()).specs.map((spec) => spec.name);
     expect(names).toEqual(full.filter((name) => names.includes(name)));
     expect(names).toEqual(
-      expect.arrayContaining(['bold', 'color', 'mention', 'org-status', 'org-timestamp', 'org-tag', 'org-mention', 'inline-code']),
+      expect.arrayContaining(['bold', 'color', 'latex', 'mention', 'org-status', 'org-timestamp', 'org-tag', 'org-mention', 'inline-code']),
     );
   });
 
@@ -99,10 +102,11 @@ describe('basic group and default list', () => {
     const marks = { bold: true, color: 'red', mention: { member: 'u' } };
     expect(reversed.find((spec) => spec.match(run(' ', { ...marks, orgTag: 'goal' })))?.name).toBe('org-tag');
     expect(reversed.find((spec) => spec.match(run(' ', marks)))?.name).toBe('mention');
+    expect(reversed.find((spec) => spec.match(run(' ', { bold: true, color: 'red', latex: 'x^2' })))?.name).toBe('latex');
   });
 
   it('fails with the missing-dependency error when the mention spec was not registered', () => {
-    const std = createInlineStd([InlinePresetViewExtension]);
+    const std = createInlineStd([InlinePresetViewExtension, LatexInlineViewExtension, ReferenceViewExtension, LinkViewExtension]);
     expect(() => defaultManagerOf(std)).toThrow(MissingDependencyError);
     expect(() => defaultManagerOf(std)).toThrow(/QuorvantisInlineSpec.*mention/);
   });

@@ -74,4 +74,27 @@ describe('LaTeX matcher', () => {
       { name: 'Latex', properties: { from: 'doc', page: 'doc', segment: 'doc', module: 'equation', control: 'create equation' } },
     ]);
   });
+  it('"$$a^2$$ " turns the formula into one equation node and puts the caret after it', async () => {
+    const { inline } = await paragraphEditor();
+    await userEvent.keyboard('x $$a^2$$ ');
+    await vi.waitFor(() => expect(inline.yTextString).toBe('x  '));
+    expect(inline.yText.toDelta()).toEqual([{ insert: 'x ' }, { insert: ' ', attributes: { latex: 'a^2' } }]);
+    expect(inline.getInlineRange()).toEqual({ index: 3, length: 0 });
+    await vi.waitFor(() => expect(inline.rootElement!.querySelector('quorvantis-latex-node')).not.toBeNull());
+    expect(tracked.at(-1)).toEqual({
+      name: 'Latex',
+      properties: { from: 'doc', page: 'doc', segment: 'doc', module: 'inline equation', control: 'create inline equation' },
+    });
+  });
+
+  it('"$$ " inserts an empty equation and opens its source editor; "US$$ " stays text', async () => {
+    const { inline } = await paragraphEditor();
+    await userEvent.keyboard('US$$ ');
+    expect(inline.yTextString).toBe('US$$ ');
+    await userEvent.keyboard(' $$ ');
+    await vi.waitFor(() => expect(inline.yText.toDelta().at(-1)).toEqual({ insert: ' ', attributes: { latex: '' } }));
+    // The typed space after "US$$", the one before "$$" and the equation's own character.
+    expect(inline.yTextString).toBe('US$$   ');
+    await vi.waitFor(() => expect(document.querySelector('latex-editor-menu')).not.toBeNull());
+  });
 });

@@ -62,7 +62,8 @@ export class ToggleButton extends ShadowlessElement {
     .quorvantis-block-children-container ${tag}[collapsed] .toggle-icon {
       opacity: 1;
     }
-    .${parentClass}:has(> ${tag}[collapsed]) > rich-text v-line:last-of-type::after {
+    /* A long text holds its lines in groups: only the last line of the last group ends the text. */
+    .${parentClass}:has(> ${tag}[collapsed]) > rich-text v-line:last-of-type:not([data-v-line-group]:not(:last-of-type) > v-line)::after {
       content: '…';
       display: inline-flex;
       padding: 0 ${unsafeCSS(PILL_PADDING)}px;

@@ -1,6 +1,7 @@
 import type { BaseTextAttributes, DeltaInsert } from '@framework/store';
 import { html, type TemplateResult } from 'lit';
 import type { InlineEditorOf } from '../inline-editor-registry';
+import { GROUP_LINES_ABOVE, GROUP_MAX, GROUP_SIZE, UNGROUP_LINES_BELOW } from '../utils/line-groups';
 
 interface RenderedLine<T extends BaseTextAttributes> {
   // Stable across renders while the line keeps its place among its unchanged neighbours, so the keyed list
@@ -12,6 +13,18 @@ interface RenderedLine<T extends BaseTextAttributes> {
   index: number | null;
   // Characters the line holds, its break not included.
   length: number;
+  // The group the line is shown in while the text is grouped, kept across renders so a change moves no line
+  // between groups (an element cannot change its parent without being made again); -1 before it has one.
+  group: number;
+  // Made once per rendered state of the line, so an unchanged group can be recognised by its lines' templates.
+  template?: TemplateResult;
+}
+
+/** A run of consecutive lines shown in one group element: its key and which lines it holds. */
+export interface LineGroup {
+  key: number;
+  start: number;
+  size: number;
 }
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -31,12 +44,15 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
   private _lines: RenderedLine<T>[] = [];
   private _renderedWith: unknown = null;
   private _nextKey = 0;
+  private _grouped = false;
+  private _nextGroupKey = 0;
 
   constructor(private readonly editor: InlineEditorOf<T>) {}
 
   /** Forgets the last render, for a root that starts empty. */
   reset(): void {
     this._lines = [];
+    this._grouped = false;
   }
 
   /**
@@ -44,7 +60,13 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
    * line, never positions in the whole text), so the lines before and after the changed ones match the last
    * render and get the same element list back: neither they nor their elements update, wherever the change is.
    */
-  build(lines: DeltaInsert<T>[][]): { templates: TemplateResult[]; keys: number[]; lengths: number[]; changed: number[] } {
+  build(lines: DeltaInsert<T>[][]): {
+    templates: TemplateResult[];
+    keys: number[];
+    lengths: number[];
+    changed: number[];
+    groups: LineGroup[] | null;
+  } {
     const editor = this.editor;
     const normalized = new Map<object, T | undefined>();
     const normalize = (attributes: T | undefined): T | undefined => {
@@ -99,22 +121,84 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
       const index = numbered ? lineIndex : null;
       if (replaced && !renewAll && sameDeltas(replaced.shown, shown)) {
         // Only the index of a numbered line moved: its elements stay as they are.
-        next.push({ ...replaced, index });
+        next.push({ ...replaced, index, template: undefined });
       } else {
-        next.push(this._renderLine(lines[lineIndex]!, shown, replaced?.key ?? this._nextKey++, index));
+        next.push(this._renderLine(lines[lineIndex]!, shown, replaced?.key ?? this._nextKey++, index, replaced?.group ?? -1));
       }
       changed.push(lineIndex);
     }
     this._lines = next;
+    const groups = this._group(next, changed);
     const templates = next.map((rendered) =>
-      rendered.index === null
-        ? html`<v-line .elements=${rendered.elements}></v-line>`
-        : html`<v-line .elements=${rendered.elements} .renderedIndex=${rendered.index}></v-line>`,
+      (rendered.template ??=
+        rendered.index === null
+          ? html`<v-line .elements=${rendered.elements}></v-line>`
+          : html`<v-line .elements=${rendered.elements} .renderedIndex=${rendered.index}></v-line>`),
     );
-    return { templates, keys: next.map((rendered) => rendered.key), lengths: next.map((rendered) => rendered.length), changed };
+    const keys = next.map((rendered) => rendered.key);
+    return { templates, keys, lengths: next.map((rendered) => rendered.length), changed, groups };
   }
 
-  private _renderLine(line: DeltaInsert<T>[], shown: DeltaInsert<T>[], key: number, index: number | null): RenderedLine<T> {
+  /**
+   * The groups of a long text. A line keeps its group; a new line joins the group of the line before it; a
+   * group grown past the most it may hold is split. Entering or leaving grouping regroups every line. A line
+   * that moves to another group gets a new element, so it joins the changed lines (kept in order).
+   */
+  private _group(lines: RenderedLine<T>[], changed: number[]): LineGroup[] | null {
+    const grouped = this._grouped ? lines.length >= UNGROUP_LINES_BELOW : lines.length > GROUP_LINES_ABOVE;
+    const regroup = grouped !== this._grouped;
+    this._grouped = grouped;
+    if (regroup) {
+      changed.splice(0, changed.length, ...lines.keys());
+      for (const line of lines) line.group = -1;
+    }
+    if (!grouped) return null;
+    const groupBefore = regroup ? null : lines.map((line) => line.group);
+    // New lines take the group before them (the one after them at the very start).
+    let current = -1;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i]!;
+      if (line.group < 0) {
+        if (current < 0) current = lines.find((other) => other.group >= 0)?.group ?? this._nextGroupKey++;
+        line.group = current;
+      }
+      current = line.group;
+    }
+    const groups: LineGroup[] = [];
+    const seen = new Set<number>();
+    let start = 0;
+    while (start < lines.length) {
+      let end = start + 1;
+      while (end < lines.length && lines[end]!.group === lines[start]!.group) end += 1;
+      // A key seen before belongs to an earlier run: this run is a group of its own.
+      let key = lines[start]!.group;
+      if (seen.has(key)) key = this._nextGroupKey++;
+      // An overgrown run is split into groups of the usual size, the last taking what remains.
+      let at = start;
+      while (at < end) {
+        const size = end - at > GROUP_MAX ? GROUP_SIZE : end - at;
+        const groupKey = at === start ? key : this._nextGroupKey++;
+        for (let i = at; i < at + size; i++) lines[i]!.group = groupKey;
+        groups.push({ key: groupKey, start: at, size });
+        seen.add(groupKey);
+        at += size;
+      }
+      start = end;
+    }
+    if (groupBefore) {
+      const moved = lines.flatMap((line, i) => (groupBefore[i]! >= 0 && groupBefore[i] !== line.group ? [i] : []));
+      if (moved.length > 0) changed.splice(0, changed.length, ...[...new Set([...changed, ...moved])].sort((a, b) => a - b));
+    }
+    return groups;
+  }
+
+  private _renderLine(
+    line: DeltaInsert<T>[],
+    shown: DeltaInsert<T>[],
+    key: number,
+    index: number | null,
+    group: number,
+  ): RenderedLine<T> {
     const editor = this.editor;
     let offset = 0;
     const elements = line.map((delta, i): [TemplateResult, DeltaInsert<T>] => {
@@ -122,6 +206,6 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
       offset += delta.insert.length;
       return [template, delta];
     });
-    return { key, shown, elements, index, length: offset };
+    return { key, shown, elements, index, length: offset, group };
   }
 }

@@ -1,5 +1,6 @@
 import { isLocalChange, type BaseTextAttributes, type DeltaInsert } from '@framework/store';
-import { render, type ReactiveElement } from 'lit';
+import { html, render, type ReactiveElement, type TemplateResult } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import * as Y from 'yjs';
 import '../components/v-line';
@@ -8,7 +9,7 @@ import { CARRIAGE_RETURN_MESSAGE, changeInsertsCarriageReturn, normalizeCarriage
 import { splitDeltaByNewline } from '../utils/split-delta-by-newline';
 import { LinePositions, type KeyedLine, type LinePosition } from '../utils/line-positions';
 import { ElementSelection } from './element-selection';
-import { LineTemplates } from './line-templates';
+import { LineTemplates, type LineGroup } from './line-templates';
 
 // Nesting is a few levels deep; the bound only keeps an element stuck in a pending state from spinning.
 const MAX_UPDATE_ROUNDS = 16;
@@ -24,6 +25,29 @@ const CARRIAGE_RETURN_SAMPLE = 64;
 /** Forgets what the template engine last rendered into a container, so the next render starts afresh. */
 export function forgetRenderedContent(container: HTMLElement): void {
   delete (container as HTMLElement & { _$litPart$?: unknown })._$litPart$;
+}
+
+// Off screen, a group is neither laid out nor painted; until it first is, it counts as lines of about 1.5em.
+// Its width follows its widest unwrapped line, so lines that do not wrap are not clipped at the text's width.
+function groupStyle(size: number): string {
+  return `display:block;width:fit-content;min-width:100%;content-visibility:auto;contain-intrinsic-block-size:auto ${size * 1.5}em`;
+}
+
+function groupedLines(templates: TemplateResult[], keys: number[], groups: LineGroup[]): unknown {
+  return repeat(
+    groups,
+    (group) => `g${group.key}`,
+    (group) => {
+      const shown = templates.slice(group.start, group.start + group.size);
+      // A line's template is made again only when the line changes: a group whose lines all kept theirs is
+      // passed over without visiting its lines.
+      const lines = guard(shown, () =>
+        repeat(shown, (_, i) => keys[group.start + i]!, (template) => template),
+      );
+      // The attribute is LINE_GROUP_ATTR (a template cannot take an attribute name from a value).
+      return html`<div data-v-line-group style=${groupStyle(group.size)}>${lines}</div>`;
+    },
+  );
 }
 
 /** The render cycle of an editor: the whole text into lines on every change, one completion per newest render. */
@@ -108,17 +132,17 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
     const version = ++this._renderVersion;
     this._rendering = true;
 
-    const { templates, keys, lengths, changed } = this._lineTemplates.build(splitDeltaByNewline(editor.embedDeltas));
-    this._linePositions.update(keys, lengths);
+    const { templates, keys, lengths, changed, groups } = this._lineTemplates.build(splitDeltaByNewline(editor.embedDeltas));
+    this._linePositions.update(keys, lengths, groups);
     try {
       // Keyed, so a line inserted or removed above others moves no content between their elements.
       render(
-        repeat(templates, (_, i) => keys[i]!, (template) => template),
+        groups ? groupedLines(templates, keys, groups) : repeat(templates, (_, i) => keys[i]!, (template) => template),
         root,
       );
-      // The root's element children are its lines, in order; a line keeps its element while it keeps its key.
+      // A line keeps its element while it keeps its key (and, in a long text, its group).
       for (const lineIndex of changed) {
-        const line = root.children[lineIndex] as (ReactiveElement & KeyedLine) | undefined;
+        const line = this._linePositions.lineAt(lineIndex) as (ReactiveElement & KeyedLine) | null;
         if (!line) continue;
         line.lineKey = keys[lineIndex];
         this.trackPending(line);

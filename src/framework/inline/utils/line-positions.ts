@@ -1,3 +1,5 @@
+import { isLineOfRoot } from './line-groups';
+
 /** Where a line stands in its editor's text: its index among the lines and the position of its first character. */
 export interface LinePosition {
   index: number;
@@ -20,20 +22,23 @@ export class LinePositions {
   private _lengths: readonly number[] = [];
   private _indexOfKey: Map<number, number> | null = null;
   private _starts: number[] | null = null;
+  // The first line index of each group, when the text is grouped.
+  private _groupStarts: readonly number[] | null = null;
 
   constructor(private readonly _rootOf: () => Element | null) {}
 
   /** Takes the lines of a render: their keys and lengths, in order. */
-  update(keys: readonly number[], lengths: readonly number[]): void {
+  update(keys: readonly number[], lengths: readonly number[], groups: readonly { start: number }[] | null = null): void {
     this._keys = keys;
     this._lengths = lengths;
+    this._groupStarts = groups ? groups.map((group) => group.start) : null;
     this._indexOfKey = null;
     this._starts = null;
   }
 
   /** The line's place, or null for an element that is not a line of this root. */
   of(line: KeyedLine): LinePosition | null {
-    if (line.lineKey === undefined || line.parentElement !== this._rootOf()) return null;
+    if (line.lineKey === undefined || !isLineOfRoot(line, this._rootOf())) return null;
     if (!this._indexOfKey) {
       this._indexOfKey = new Map();
       this._keys.forEach((key, index) => this._indexOfKey!.set(key, index));
@@ -57,12 +62,28 @@ export class LinePositions {
       else low = mid + 1;
     }
     const touching: Element[] = [];
-    // The root's element children are its lines, in order.
     for (let i = low; i < starts.length && starts[i]! <= to; i++) {
-      const line = root.children[i];
+      const line = this.lineAt(i);
       if (line) touching.push(line);
     }
     return touching;
+  }
+
+  /** The element of the line at an index, as the last render placed it: a child of the root or of its group. */
+  lineAt(index: number): Element | null {
+    const root = this._rootOf();
+    if (!root) return null;
+    const groupStarts = this._groupStarts;
+    if (!groupStarts) return root.children[index] ?? null;
+    // The last group starting at or before the index.
+    let low = 0;
+    let high = groupStarts.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >>> 1;
+      if (groupStarts[mid]! <= index) low = mid;
+      else high = mid - 1;
+    }
+    return root.children[low]?.children[index - (groupStarts[low] ?? 0)] ?? null;
   }
 
   private _startsOf(): number[] {

@@ -1,6 +1,7 @@
 import { INLINE_ROOT_ATTR, ZERO_WIDTH_SPACE } from '../consts';
 import type { TextPoint } from '../types';
 import { inlineEditorError } from './inline-errors';
+import { isLineGroup } from './line-groups';
 import { textNodeIndexOf } from './text-node-index';
 import { countedLength, elementOf, getTextNodesFromElement, isInEmbedElement } from './text-nodes';
 
@@ -48,6 +49,14 @@ export function nativePointToTextPoint(node: Node, offset: number): TextPoint | 
       const text = texts[offset];
       return text ? [text, 0] : null;
     }
+  }
+
+  // A point between the lines of a group: the start of the line after it, or the end of the group's last line.
+  if (isLineGroup(node)) {
+    const line = node.children[offset];
+    if (line) return pointAtEdge(line, 0, 'first');
+    const last = node.lastElementChild;
+    return last ? pointAtEdge(last, 1, 'last') : null;
   }
 
   if (isLineLevel(node)) {

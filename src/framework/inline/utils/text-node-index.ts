@@ -1,3 +1,4 @@
+import { isLineGroup, isLineOfRoot, linesOfRoot } from './line-groups';
 import { countedLength, firstTextChild } from './text-nodes';
 
 /** Where a text position falls in a root's text nodes. */
@@ -102,8 +103,8 @@ class TextNodeIndex {
 
   private _note(records: MutationRecord[]): void {
     for (const record of records) {
-      if (record.target === this.root) {
-        // Lines added, removed or moved.
+      if (record.target === this.root || (isLineGroup(record.target) && record.target.parentElement === this.root)) {
+        // Lines or groups of lines added, removed or moved.
         this._listStale = true;
         continue;
       }
@@ -122,7 +123,7 @@ class TextNodeIndex {
   // The line of this root holding a node; lines of an editor nested in an inline node are passed over.
   private _lineOf(node: Node): Element | null {
     let line = (node instanceof Element ? node : node.parentElement)?.closest('v-line') ?? null;
-    while (line && line.parentElement !== this.root) line = line.parentElement?.closest('v-line') ?? null;
+    while (line && !isLineOfRoot(line, this.root)) line = line.parentElement?.closest('v-line') ?? null;
     return line;
   }
 
@@ -139,9 +140,7 @@ class TextNodeIndex {
     const previous = this._byElement;
     const lines: IndexedLine[] = [];
     const byElement = new Map<Element, IndexedLine>();
-    // The root's element children are its lines, in order.
-    for (const child of this.root.children) {
-      if (child.localName !== 'v-line') continue;
+    for (const child of linesOfRoot(this.root)) {
       let line = this._rescanAll ? undefined : previous.get(child);
       if (!line) {
         line = { element: child, index: 0, nodes: [], offsets: [], length: 0 };

@@ -106,23 +106,30 @@ export class BlockModel<Props extends object = object> {
   private _childrenStarted = false;
   private _stopChildren: (() => void) | null = null;
 
+  // Derived signals are made on first read: most blocks of a doc are leaves whose children nobody asks for.
+  private _childMap: ReadonlySignal<Map<string, number>> | null = null;
+  private _children$: ReadonlySignal<BlockModel[]> | null = null;
+
   /** Each child id mapped to its index in the child list, ids without a block in the store included. */
-  readonly childMap: ReadonlySignal<Map<string, number>> = computed(
-    () => new Map(this._childIds$.value.map((id, index) => [id, index])),
-  );
+  get childMap(): ReadonlySignal<Map<string, number>> {
+    this._childMap ??= computed(() => new Map(this._childIds$.value.map((id, index) => [id, index])));
+    return this._childMap;
+  }
 
-  private readonly _children$ = computed(() => {
-    const ids = this._childIds$.value;
-    const store = this._lookups();
-    const models: BlockModel[] = [];
-    if (!store) return models;
-    for (const id of ids) {
-      const block = store.getBlock$(id);
-      if (block) models.push(block.model);
-    }
-    return models;
-  });
-
+  private get _childModels$(): ReadonlySignal<BlockModel[]> {
+    this._children$ ??= computed(() => {
+      const ids = this._childIds$.value;
+      const store = this._lookups();
+      const models: BlockModel[] = [];
+      if (!store) return models;
+      for (const id of ids) {
+        const block = store.getBlock$(id);
+        if (block) models.push(block.model);
+      }
+      return models;
+    });
+    return this._children$;
+  }
 
   /** The props object: prop values, writable, and their signals. */
   get props(): BlockModelProps<Props> {
@@ -175,7 +182,7 @@ export class BlockModel<Props extends object = object> {
 
   /** The models of the child ids that have a block in the store, in child-list order. */
   get children(): BlockModel[] {
-    return this._children$.value;
+    return this._childModels$.value;
   }
 
   /** True when the model has no children. */

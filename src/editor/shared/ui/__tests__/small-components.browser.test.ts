@@ -80,8 +80,8 @@ class TestToggleBlock extends BlockComponent {
 if (!customElements.get('test-toggle-block')) customElements.define('test-toggle-block', TestToggleBlock);
 
 describe('the toggle button', () => {
-  async function listItem(collapsed: boolean) {
-    const editor = await mountEditor(page(note(li('Item text', { id: 'item' }))), {
+  async function listItem(collapsed: boolean, itemText = 'Item text') {
+    const editor = await mountEditor(page(note(li(itemText, { id: 'item' }))), {
       views: [
         BlockViewExtension('quorvantis:page', literal`test-container-block`),
         BlockViewExtension('quorvantis:note', literal`test-container-block`),
@@ -108,6 +108,13 @@ describe('the toggle button', () => {
     const open = await listItem(false);
     expect(open.root.querySelector('[data-collapsed]')).toBeNull();
     expect(getComputedStyle(open.line, '::after').content).toBe('none');
+  });
+
+  it('shows the pill once, after the last line, in an item long enough to hold its lines in groups', async () => {
+    const { root } = await listItem(true, Array.from({ length: 300 }, (_, i) => `line ${i}`).join('\n'));
+    await vi.waitFor(() => expect(root.querySelectorAll('[data-v-line-group]').length).toBeGreaterThan(1));
+    const withPill = Array.from(root.querySelectorAll('v-line')).filter((line) => getComputedStyle(line, '::after').content === '"…"');
+    expect(withPill.map((line) => line.vTextContent)).toEqual(['line 299']);
   });
 
   it('sits left of the block and shows while the pointer is over the block', async () => {

@@ -1,0 +1,136 @@
+import {
+  cloneReferenceInfoWithoutAliases,
+  DocDisplayMetaService,
+  notifyEmbedViewRestored,
+  ToolbarActionPlacement,
+  type ToolbarAction,
+  type ToolbarContext,
+  type ToolbarModuleConfig,
+} from '@editor/shared';
+import type { ViewAction } from '@editor/components';
+import { DeleteIcon } from '@editor/icons';
+import { html } from 'lit';
+import { insertBlockForInlineNode, inlineNodeParts, viewMenuFor, type InlineNodeParts } from '../inline-node-conversion';
+import { QuorvantisReference } from './reference-node';
+
+const TRACKED = { category: 'linked doc', type: 'inline view' };
+
+/** The hovered reference node of the toolbar's message, or nothing. */
+export function hoveredReference(context: ToolbarContext): QuorvantisReference | null {
+  const element = context.message$.peek()?.element;
+  return element instanceof QuorvantisReference ? element : null;
+}
+
+function isInsideEdgelessText(context: ToolbarContext, node: QuorvantisReference): boolean {
+  let model = node.block?.model ?? null;
+  while (model) {
+    if (model.flavour === 'quorvantis:edgeless-text') return true;
+    model = context.store.getParent(model);
+  }
+  return false;
+}
+
+function embedDisabled(context: ToolbarContext, node: QuorvantisReference): boolean {
+  if (!node.block) return true;
+  if (isInsideEdgelessText(context, node)) return true;
+  if (node.closest('quorvantis-embed-synced-doc-block')) return true;
+  // A doc cannot show itself inside itself, nor can a whole-doc embed show one block of another.
+  if (node.referenceInfo.pageId === context.store.id) return true;
+  return node.referenceToNode();
+}
+
+// An empty stored title would insert nothing and leave the reference in place: the reference is deleted instead.
+function replaceByTitle(parts: InlineNodeParts, title: string): void {
+  if (title) parts.inlineEditor.insertText(parts.range, title, {});
+  else parts.inlineEditor.deleteText(parts.range);
+}
+
+function convertToCard(context: ToolbarContext): void {
+  const node = hoveredReference(context);
+  const parts = node && inlineNodeParts(context, node);
+  if (!node || !parts) return;
+  context.reset();
+  insertBlockForInlineNode(context, parts, 'quorvantis:embed-linked-doc', { ...node.referenceInfo }, () => replaceByTitle(parts, node.docTitle));
+  context.track('SelectedView', { ...TRACKED, control: 'select view', type: 'card view' });
+}
+
+function convertToEmbed(context: ToolbarContext): void {
+  const node = hoveredReference(context);
+  const parts = node && inlineNodeParts(context, node);
+  if (!node || !parts) return;
+  context.reset();
+  const info = node.referenceInfo;
+  insertBlockForInlineNode(context, parts, 'quorvantis:embed-synced-doc', { ...cloneReferenceInfoWithoutAliases(info) }, () =>
+    replaceByTitle(parts, node.docTitle),
+  );
+  if (info.title) notifyEmbedViewRestored(context.std);
+  context.track('SelectedView', { ...TRACKED, control: 'select view', type: 'embed view' });
+}
+
+const viewActions: (ViewAction<ToolbarContext> & ToolbarAction)[] = [
+  { id: 'inline', label: 'Inline view', disabled: true },
+  { id: 'card', label: 'Card view', run: convertToCard },
+  {
+    id: 'embed',
+    label: 'Embed view',
+    disabled: (context) => {
+      const node = hoveredReference(context);
+      return !node || embedDisabled(context, node);
+    },
+    run: (context) => {
+      const node = hoveredReference(context);
+      if (node && !embedDisabled(context, node)) convertToEmbed(context);
+    },
+  },
+];
+
+function ownDocTitle(context: ToolbarContext, node: QuorvantisReference): string {
+  const display = context.std.getOptional(DocDisplayMetaService);
+  return display?.title(node.referenceInfo.pageId).value || 'Untitled';
+}
+
+const actions: ToolbarAction[] = [
+  {
+    id: 'a.doc-title',
+    content: (context) => {
+      const node = hoveredReference(context);
+      if (!node?.referenceInfo.title) return null;
+      return html`<quorvantis-linked-doc-title
+        .title=${ownDocTitle(context, node)}
+        .open=${(event: MouseEvent) => node.open({ event })}
+      ></quorvantis-linked-doc-title>`;
+    },
+  },
+  {
+    id: 'c.conversions',
+    actions: viewActions,
+    when: (context) => {
+      const node = hoveredReference(context);
+      const block = node?.block;
+      if (!block || context.flags.isNative()) return false;
+      return !block.closest('quorvantis-database') && !block.closest('quorvantis-table');
+    },
+    content: (context) => {
+      const node = hoveredReference(context);
+      if (!node) return null;
+      return viewMenuFor(context, node, viewActions, TRACKED);
+    },
+  },
+  {
+    id: 'c.delete',
+    label: 'Delete',
+    icon: DeleteIcon(),
+    placement: ToolbarActionPlacement.More,
+    variant: 'destructive',
+    run: (context) => {
+      const node = hoveredReference(context);
+      const editor = node?.inlineEditor;
+      const range = node?.selfInlineRange;
+      if (!editor || !range || !editor.isValidInlineRange(range)) return;
+      editor.deleteText(range);
+    },
+  },
+];
+
+/** The toolbar shown over a hovered doc reference: its doc's own title, the view switch and delete. */
+export const referenceToolbarConfig: ToolbarModuleConfig = { actions };
