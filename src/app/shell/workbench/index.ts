@@ -34,3 +34,4 @@ export type { WorkspaceIdSource } from './navigation-panel-service';
 export { inferOpenAt, isNewTabTrigger, preventDefault, stopPropagation } from './click-helpers';
 export type { ClickModifiers } from './click-helpers';
 export { toastInModal } from './toast-in-modal';
+export { configureWorkbenchModule } from './configure-workbench';

@@ -1,27 +1,16 @@
-// A workspace-like scope holding the workbench's services over an in-memory global state and cache,
-// with a recording new-tab handler; every scope is disposed after the test.
-import { type BasicFrameworkProvider, Framework, type FrameworkEvent, Scope } from '@app/infra';
-import { GlobalCache, GlobalState, MemoryMemento } from '@app/storage';
+// A workbench as the app registers it, in a workspace scope whose workspace service is a stand-in (the
+// workbench reads only the workspace id), over an in-memory global state and cache, with the default views
+// of the test's choosing and a recording new-tab handler. Every root scope is disposed after the test.
+import { type BasicFrameworkProvider, Framework, type FrameworkEvent } from '@app/infra';
+import { GlobalCache, GlobalState, MemoryMemento, type StoreInitOptions } from '@app/storage';
+import { WorkspaceScope, WorkspaceService } from '@app/workspace';
 import { afterEach } from 'vitest';
 
+import { configureWorkbenchModule } from '../configure-workbench';
 import type { To } from '../memory-history';
-import { NavigationPanelService, type WorkspaceIdSource } from '../navigation-panel-service';
-import { Navigator, NavigatorService } from '../navigator';
-import { SidebarTab } from '../sidebar-tab';
-import { View, ViewScope, ViewService } from '../view';
-import { Workbench } from '../workbench';
+import type { Workbench } from '../workbench';
 import { WorkbenchDefaultState, WorkbenchNewTabHandler } from '../workbench-options';
 import { WorkbenchService } from '../workbench-service';
-
-class TestWorkspaceScope extends Scope<{ id: string }> {}
-
-/** Stands in for the workspace service: the panel reads only the open workspace's id. */
-class TestWorkspaceService implements WorkspaceIdSource {
-  constructor(private readonly scope: TestWorkspaceScope) {}
-  get workspace() {
-    return { id: this.scope.props.id };
-  }
-}
 
 const roots: BasicFrameworkProvider[] = [];
 afterEach(() => {
@@ -35,34 +24,29 @@ export interface HarnessOptions {
   activeViewIndex?: number;
 }
 
-/** A workbench in a scope of its own, with what it writes and announces. */
+/** A workbench in its workspace scope, with what it writes and announces. */
 export function createWorkbenchHarness({ workspaceId = 'w1', paths = ['/all'], activeViewIndex = 0 }: HarnessOptions = {}) {
   const globalState = new MemoryMemento();
   const globalCache = new MemoryMemento();
   const newTabs: { basename: string; to: To; show: boolean }[] = [];
   const framework = new Framework();
   framework.impl(GlobalState, globalState).impl(GlobalCache, globalCache);
+  configureWorkbenchModule(framework);
   framework
-    .scope(TestWorkspaceScope)
-    .service(TestWorkspaceService, [TestWorkspaceScope])
-    .impl(WorkbenchDefaultState, {
+    .scope(WorkspaceScope)
+    .override(WorkspaceService, { workspace: { id: workspaceId } } as WorkspaceService)
+    .override(WorkbenchDefaultState, {
       basename: `/workspace/${workspaceId}`,
       activeViewIndex,
       views: paths.map((path, i) => ({ id: `view-${i}`, path })),
     })
-    .impl(WorkbenchNewTabHandler, { handle: (options: { basename: string; to: To; show: boolean }) => newTabs.push(options) })
-    .service(WorkbenchService)
-    .entity(Workbench, [WorkbenchDefaultState, WorkbenchNewTabHandler, GlobalState])
-    .entity(View)
-    .service(NavigatorService)
-    .entity(Navigator, [WorkbenchService])
-    .service(NavigationPanelService, [GlobalCache, TestWorkspaceService])
-    .scope(ViewScope)
-    .service(ViewService)
-    .entity(SidebarTab);
+    .override(WorkbenchNewTabHandler, { handle: (options: { basename: string; to: To; show: boolean }) => newTabs.push(options) });
   const root = framework.provider();
   roots.push(root);
-  const scope = root.createScope(TestWorkspaceScope, { id: workspaceId });
+  const scope = root.createScope(WorkspaceScope, {
+    openOptions: { metadata: { id: workspaceId, flavour: 'local' } },
+    engineWorkerInitOptions: {} as StoreInitOptions,
+  });
   return {
     root,
     scope,
