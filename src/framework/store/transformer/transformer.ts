@@ -188,8 +188,16 @@ export class Transformer {
     try {
       const job = this._newImport();
       await validateSliceSnapshotSliced(snapshot, job.slicer);
+      const hadContent = snapshot.content.length > 0;
       this.slots.beforeImport.next({ type: 'slice', snapshot });
       const { content, workspaceId, pageId } = snapshot;
+      if (hadContent && content.length === 0) {
+        // A middleware took the whole slice in (a paste merged into the caret's line): a success
+        // with nothing to insert, or a clipboard would go on to paste it again another way.
+        const slice = new Slice({ content: [], workspaceId, pageId });
+        this.slots.afterImport.next({ type: 'slice', snapshot, slice });
+        return slice;
+      }
       for (const block of content) await job.announce(block, parent, index);
 
       const temporaryRoot: BlockSnapshot = {

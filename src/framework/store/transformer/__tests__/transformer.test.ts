@@ -216,6 +216,24 @@ describe('slice import', () => {
     expect(loggedLines(warnings)).toContain('Skipped importing slice: no convertible blocks in its content');
   });
 
+  it('announces and gives an empty slice when a middleware took in the whole content', async () => {
+    // Regression: such a paste counted as failed, so a clipboard would paste it again with its next adapter.
+    const store = target();
+    const job = jobOf(store, [
+      ({ slots }) => {
+        slots.beforeImport.subscribe((event) => {
+          if (event.type === 'slice') event.snapshot.content.length = 0;
+        });
+      },
+    ]);
+    const events = recordEvents(job);
+    const result = await job.snapshotToSlice(slice(para('a')), store, 'n');
+    expect(result?.content).toEqual([]);
+    expect(events).toEqual(['beforeImport:slice:', 'afterImport:slice:']);
+    expect(childIds(store, 'n')).toEqual([]);
+    expect(loggedLines(warnings)).toEqual([]);
+  });
+
   it('moves the existing blocks to the target when the job may move and every content id exists', async () => {
     const store = sample();
     const job = jobOf(store, [], true);

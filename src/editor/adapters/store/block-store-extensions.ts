@@ -1,0 +1,199 @@
+// One provider per block kind; each registers the schemas of its kind's flavours. Adapter rules of
+// a kind join its provider with the rules themselves.
+import {
+  AttachmentBlockSchemaExtension,
+  BookmarkBlockSchemaExtension,
+  CalloutBlockSchemaExtension,
+  CodeBlockSchemaExtension,
+  ColumnBlockSchemaExtension,
+  ColumnsBlockSchemaExtension,
+  DatabaseBlockSchemaExtension,
+  DividerBlockSchemaExtension,
+  EdgelessTextBlockSchemaExtension,
+  EmbedFigmaBlockSchemaExtension,
+  EmbedGithubBlockSchemaExtension,
+  EmbedHtmlBlockSchemaExtension,
+  EmbedIframeBlockSchemaExtension,
+  EmbedLinkedDocBlockSchemaExtension,
+  EmbedLoomBlockSchemaExtension,
+  EmbedSyncedBlockSchemaExtension,
+  EmbedSyncedDocBlockSchemaExtension,
+  EmbedYoutubeBlockSchemaExtension,
+  FrameBlockSchemaExtension,
+  ImageBlockSchemaExtension,
+  LatexBlockSchemaExtension,
+  ListBlockSchemaExtension,
+  NoteBlockSchemaExtension,
+  ParagraphBlockSchemaExtension,
+  RootBlockSchemaExtension,
+  SurfaceRefBlockSchemaExtension,
+  TableBlockSchemaExtension,
+} from '@editor/model';
+import { SurfaceBlockSchemaExtension } from '@editor/surface';
+import type { ScopeExtension } from '@framework/std';
+import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
+
+/** The store provider of the attachment block. */
+export class AttachmentStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-attachment-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [AttachmentBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the bookmark block. */
+export class BookmarkStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-bookmark-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [BookmarkBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the callout block. */
+export class CalloutStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-callout-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [CalloutBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the code block. */
+export class CodeStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-code-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [CodeBlockSchemaExtension];
+  }
+}
+
+/** The data view has no flavour of its own; its store parts arrive with the database views. */
+export class DataViewStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-data-view';
+}
+
+/** The store provider of the database block. */
+export class DatabaseStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-database-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [DatabaseBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the divider block. */
+export class DividerStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-divider-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [DividerBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the edgeless text block. */
+export class EdgelessTextStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-edgeless-text-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [EdgelessTextBlockSchemaExtension];
+  }
+}
+
+/** Cards of outside content: Figma, GitHub, HTML, iframe, Loom, YouTube and synced blocks. */
+export class EmbedStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-embed-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [
+      EmbedFigmaBlockSchemaExtension,
+      EmbedGithubBlockSchemaExtension,
+      EmbedHtmlBlockSchemaExtension,
+      EmbedIframeBlockSchemaExtension,
+      EmbedLoomBlockSchemaExtension,
+      EmbedYoutubeBlockSchemaExtension,
+      EmbedSyncedBlockSchemaExtension,
+    ];
+  }
+}
+
+/** Linked-doc cards and synced docs. */
+export class EmbedDocStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-embed-doc-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [EmbedLinkedDocBlockSchemaExtension, EmbedSyncedDocBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the frame block. */
+export class FrameStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-frame-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [FrameBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the image block. */
+export class ImageStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-image-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [ImageBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the latex block. */
+export class LatexStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-latex-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [LatexBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the list block. */
+export class ListStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-list-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [ListBlockSchemaExtension];
+  }
+}
+
+/** Notes, and the column layout that only lives inside them. */
+export class NoteStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-note-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [NoteBlockSchemaExtension, ColumnsBlockSchemaExtension, ColumnBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the paragraph block. */
+export class ParagraphStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-paragraph-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [ParagraphBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the surface ref block. */
+export class SurfaceRefStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-surface-ref-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [SurfaceRefBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the table block. */
+export class TableStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-table-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [TableBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the surface block. */
+export class SurfaceStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-surface-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [SurfaceBlockSchemaExtension];
+  }
+}
+
+/** The store provider of the root block. */
+export class RootStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-root-block';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [RootBlockSchemaExtension];
+  }
+}

@@ -1,0 +1,12 @@
+import { EmbedIframeService, FeatureFlagService } from '@editor/shared';
+import type { ScopeExtension } from '@framework/std';
+import { BlockMetaService } from './block-meta-service';
+import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
+
+/** The store services every doc has: the editor's flags, iframe embedding and block meta stamps. */
+export class FoundationStoreExtension extends FixedStoreExtensionProvider {
+  override name = 'quorvantis-foundation';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [FeatureFlagService, EmbedIframeService, BlockMetaService];
+  }
+}
