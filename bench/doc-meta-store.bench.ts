@@ -32,6 +32,7 @@ function docsStoreOver(root: Y.Doc): DocsStore {
   const Workspace = createIdentifier<unknown>('BenchWorkspace');
   const framework = new Framework();
   framework
+    // the list watchers read only the root document of the workspace
     .impl(Workspace, { workspace: { id: 'bench', rootYDoc: root } })
     .store(DocPropertiesStore, [Workspace, Workspace])
     .store(DocsStore, [Workspace, DocPropertiesStore]);

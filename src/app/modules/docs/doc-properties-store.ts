@@ -2,7 +2,8 @@ import { LiveData, Store, crdtObserveDeep } from '@app/infra';
 import { legacyPropertiesMap } from '@app/modules/workspace-property';
 import { combineLatest, map } from 'rxjs';
 import type { Observable } from 'rxjs';
-import type { DocProperties, DocPropertiesDBSource, DocPropertiesTable, DocPropertiesWorkspaceSource } from './doc-properties';
+import type { WorkspaceService } from '@app/workspace';
+import type { DocProperties, DocPropertiesDBSource, DocPropertiesTable } from './doc-properties';
 import { legacyDocPropertiesOf, upgradeLegacyDocProperties } from './legacy-doc-properties';
 
 function withoutEmptyFields(record: Record<string, unknown> | null): Record<string, unknown> {
@@ -19,7 +20,7 @@ function mergeDocProperties(docId: string, legacy: unknown, record: Record<strin
 /** Doc properties: the `docProperties` records, read over the values older clients kept in the root document. */
 export class DocPropertiesStore extends Store {
   constructor(
-    private readonly workspaceService: DocPropertiesWorkspaceSource,
+    private readonly workspaceService: WorkspaceService,
     private readonly dbService: DocPropertiesDBSource,
   ) {
     super();

@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import type * as Y from 'yjs';
 
 /** One doc's properties: its id, the stored fields, and custom values under "custom:<property id>". */
 export interface DocProperties {
@@ -26,11 +25,6 @@ export interface DocPropertiesTable {
 /** What the doc properties read of the workspace database service. */
 export interface DocPropertiesDBSource {
   readonly db: { readonly docProperties: DocPropertiesTable };
-}
-
-/** What the doc properties read of the workspace service: the root document with the legacy values. */
-export interface DocPropertiesWorkspaceSource {
-  readonly workspace: { readonly rootYDoc: Y.Doc };
 }
 
 /** The prefix of the fields that hold custom property values. */

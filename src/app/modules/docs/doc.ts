@@ -1,11 +1,11 @@
 import { Entity } from '@app/infra';
+import type { Workspace, WorkspaceService } from '@app/workspace';
 import type { Store as BlockStore, Text } from '@framework/store';
 import type * as Y from 'yjs';
 import type { DocProperties } from './doc-properties';
 import type { DocRecord } from './doc-record';
 import type { DocScope } from './doc-scope';
 import type { DocPrimaryMode, DocsStore } from './docs-store';
-import type { DocsWorkspaceSource } from './docs-sources';
 import { throttledStamper } from './updated-date-stamper';
 
 /** Load priority of an opened doc in the doc frontend and in the indexer. */
@@ -22,7 +22,7 @@ export class Doc extends Entity {
   constructor(
     readonly scope: DocScope,
     private readonly store: DocsStore,
-    private readonly workspaceService: DocsWorkspaceSource,
+    private readonly workspaceService: WorkspaceService,
   ) {
     super();
     const { strandworkDoc, record } = scope.props;
@@ -51,7 +51,7 @@ export class Doc extends Entity {
     return this.scope.props.docId;
   }
 
-  get workspace(): DocsWorkspaceSource['workspace'] {
+  get workspace(): Workspace {
     return this.workspaceService.workspace;
   }
 

@@ -7,8 +7,8 @@ import * as Y from 'yjs';
 import { entryId, entryTags, entryTime, entryTitle, entryTrash, pagesEntries } from './doc-meta-fields';
 import type { DocProperties } from './doc-properties';
 import type { DocPropertiesStore } from './doc-properties-store';
-import type { DocsCollection, DocsWorkspaceSource } from './docs-sources';
-import { docEntryIdProblem } from './doc-entry-id';
+import { docEntryIdProblem } from '@app/workspace';
+import type { DocMeta, WorkspaceImpl, WorkspaceService } from '@app/workspace';
 import { watchEntryRows } from './entry-field-changes';
 
 /** Writes beside the collection's live view of "meta" carry this mark, so that the view mirrors them. */
@@ -29,7 +29,7 @@ export interface DocMetaChanges {
 /** The doc list of the root document and the docs' properties, read and written for the doc layer. */
 export class DocsStore extends Store {
   constructor(
-    private readonly workspaceService: DocsWorkspaceSource,
+    private readonly workspaceService: WorkspaceService,
     private readonly docPropertiesStore: DocPropertiesStore,
   ) {
     super();
@@ -43,7 +43,7 @@ export class DocsStore extends Store {
     return this.getStrandworkCollection().getDoc(docId)?.getStore({ id: docId }) ?? null;
   }
 
-  getStrandworkCollection(): DocsCollection {
+  getStrandworkCollection(): WorkspaceImpl {
     return this.workspaceService.workspace.docCollection;
   }
 
@@ -176,7 +176,7 @@ export class DocsStore extends Store {
       if (value === undefined) cleared.push(key);
       else given[key] = value;
     }
-    if (Object.keys(given).length > 0) this.getStrandworkCollection().meta.setDocMeta(docId, given);
+    if (Object.keys(given).length > 0) this.getStrandworkCollection().meta.setDocMeta(docId, given as Partial<DocMeta>);
     if (cleared.length === 0) return;
     const entry = pagesEntries(this.rootDoc.getMap('meta').get('pages')).find(candidate => entryId(candidate) === docId);
     if (!(entry instanceof Y.Map)) return;

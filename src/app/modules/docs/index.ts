@@ -1,10 +1,9 @@
 // Public names of the doc layer: doc records, opened docs and the stores of the doc list and properties.
 export { DocsStore } from './docs-store';
 export type { DocMetaChanges, DocPrimaryMode } from './docs-store';
-export type { CollectionDoc, DocsCollection, DocsWorkspaceSource } from './docs-sources';
 export { DocPropertiesStore } from './doc-properties-store';
 export { CUSTOM_PROPERTY_PREFIX } from './doc-properties';
-export type { DocProperties, DocPropertiesDBSource, DocPropertiesTable, DocPropertiesWorkspaceSource } from './doc-properties';
+export type { DocProperties, DocPropertiesDBSource, DocPropertiesTable } from './doc-properties';
 export { upgradeLegacyDocProperties } from './legacy-doc-properties';
 export { DocRecord } from './doc-record';
 export { DocRecordList } from './doc-record-list';

@@ -1,12 +1,6 @@
 import type { Observable } from 'rxjs';
-import type * as Y from 'yjs';
 import type { DocCustomPropertyInfo } from './doc-custom-property-info';
 import type { StoredPropertyInfo } from './stored-property-info';
-
-/** What the property list reads of the workspace service: the workspace's root document. */
-export interface PropertyWorkspaceSource {
-  readonly workspace: { readonly rootYDoc: Y.Doc };
-}
 
 /** The operations of the property-definition table that the property list uses. */
 export interface PropertyInfoTable {

@@ -10,12 +10,13 @@ import {
   upgradeLegacyWorkspacePropertyInfoList,
 } from './legacy-property-list';
 import { storedPropertyInfo, storedPropertyInfos } from './stored-property-info';
-import type { PropertyDBSource, PropertyInfoTable, PropertyWorkspaceSource } from './property-sources';
+import type { WorkspaceService } from '@app/workspace';
+import type { PropertyDBSource, PropertyInfoTable } from './property-sources';
 
 /** The workspace's property list, assembled from the property table, the legacy list and the built-ins. */
 export class WorkspacePropertyStore extends Store {
   constructor(
-    private readonly workspaceService: PropertyWorkspaceSource,
+    private readonly workspaceService: WorkspaceService,
     private readonly dbService: PropertyDBSource,
   ) {
     super();

@@ -1,5 +1,6 @@
 // The doc list of the root document: new entries, the list watchers with their per-field rule, and
 // entries whose fields a peer wrote with the wrong type.
+import 'fake-indexeddb/auto';
 import type { Observable } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
@@ -34,7 +35,9 @@ describe('createDoc', () => {
   it('appends an entry with exactly id, an empty title, the creation time and empty tags', () => {
     const ws = docsWorkspace();
     const origins: unknown[] = [];
-    ws.rootYDoc.on('afterTransaction', transaction => origins.push(transaction.origin));
+    ws.rootYDoc.on('afterTransaction', transaction => {
+      if (transaction.changed.has(pages(ws))) origins.push(transaction.origin);
+    });
     const before = Date.now();
     expect(ws.docsStore.createDoc('d1')).toBe('d1');
     const entry = entryOf(ws, 'd1');
@@ -59,14 +62,14 @@ describe('createDoc', () => {
     ['an id that is already listed', 'd1', /"d1" is already listed/],
     ['a table document', 'db$folders', /db\$folders/],
     ['a user-data table document', 'userdata$u$favorite', /userdata\$u\$favorite/],
-    ['the workspace', 'ws', /"ws"/],
+    ['the workspace', 'the workspace', /own id/],
     ['the empty text', '', /""/],
     ['a number', 7, /7/],
   ])('refuses %s, leaving the list as it was', (_, id, message) => {
     const ws = docsWorkspace();
     ws.docsStore.createDoc('d1');
     const before = JSON.stringify(pages(ws).toJSON());
-    expect(() => ws.docsStore.createDoc(id as string)).toThrow(message);
+    expect(() => ws.docsStore.createDoc((id === 'the workspace' ? ws.id : id) as string)).toThrow(message);
     expect(JSON.stringify(pages(ws).toJSON())).toBe(before);
   });
 
@@ -149,7 +152,7 @@ describe('the rows a list watcher keeps between edits', () => {
     const ws = docsWorkspace();
     let seed = 7;
     const random = (below: number) => ((seed = (seed * 16807) % 2147483647) % below);
-    const watchers = {
+    const watchers: Record<string, () => Observable<unknown>> = {
       titles: () => ws.docsStore.watchAllDocTitle(),
       tags: () => ws.docsStore.watchAllDocTagIds(),
       trash: () => ws.docsStore.watchTrashDocIds(),

@@ -1,4 +1,6 @@
 // Doc properties over legacy values, and the records and record list that screens read.
+import 'fake-indexeddb/auto';
+import { firstValueFrom } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
@@ -21,7 +23,7 @@ function writeLegacyValues(ws: DocsWorkspace, docId: string, value: unknown): vo
 
 /** Writes a field straight into the doc's table record, as a peer could, bypassing validation. */
 function writeRecordField(ws: DocsWorkspace, docId: string, field: string, value: unknown): void {
-  ws.tableDocs.get('docProperties')!.getMap(docId).set(field, value);
+  ws.tableDoc('docProperties').getMap(docId).set(field, value);
 }
 
 describe('doc properties', () => {
@@ -135,6 +137,14 @@ describe('the record list', () => {
     expect(list.nonTrashDocsIds$.value).toEqual(['d1', 'd2']);
     expect(record.meta$.value).not.toHaveProperty('trashDate');
     for (const subscription of watched) subscription.unsubscribe();
+  });
+
+  it('is ready once the root document is synced', async () => {
+    const ws = docsWorkspace();
+    const list = ws.list();
+    expect(list.isReady$.value).toBe(false);
+    await list.isReady$.waitFor(ready => ready);
+    expect(await firstValueFrom(ws.docsStore.watchDocListReady())).toBe(true);
   });
 
   it('gives one record and one LiveData per id for its life', () => {

@@ -1,104 +1,90 @@
-// A workspace for the doc layer's tests: the root document, the two tables it reads and the stores and
-// services over them, all in one scope that is disposed after each test.
-import { Framework, YjsDBAdapter, createIdentifier, createORM, ormField as f, ormTable } from '@app/infra';
+// A workspace for the doc layer's tests, opened with the app's open steps over the storage worker in this
+// thread, with the property list and the doc layer registered. Opening does not wait for storage; tests
+// that read what another workspace stored wait with `ready`. Everything is closed after each test. Test
+// files install IndexedDB themselves.
 import { WorkspacePropertyService, WorkspacePropertyStore } from '@app/modules/workspace-property';
-import type { PropertyDBSource } from '@app/modules/workspace-property';
-import type { DocPropertiesDBSource } from '../doc-properties';
-import { nanoid } from 'nanoid';
 import { afterEach } from 'vitest';
-import * as Y from 'yjs';
+import type { DocFrontend } from '@app/storage';
+import type * as Y from 'yjs';
+import { freshSpace, idbOptions, startWorker } from '../../../../workers/nbstore/__tests__/in-thread-worker';
+import { local, workspaceApp } from '../../../workspace/__tests__/workspace-app';
 import { DocPropertiesStore } from '../doc-properties-store';
 import { DocRecord } from '../doc-record';
 import { DocRecordList } from '../doc-record-list';
+import { DocScope } from '../doc-scope';
+import { DocService } from '../doc-service';
 import { DocsStore } from '../docs-store';
+import { TestDB, configureDocLayer } from './doc-layer';
 
-const schema = {
-  docProperties: ormTable.document({
-    id: f.string().primaryKey(),
-    primaryMode: f.string().optional(),
-    createdBy: f.string().optional(),
-    updatedBy: f.string().optional(),
-  }),
-  docCustomPropertyInfo: {
-    id: f.string().primaryKey().default(nanoid),
-    name: f.string().optional(),
-    type: f.string(),
-    show: f.enum('always-show', 'always-hide', 'hide-when-empty').optional(),
-    index: f.string().optional(),
-    icon: f.string().optional(),
-    additionalData: f.json().optional(),
-    isDeleted: f.boolean().optional(),
-  },
-};
-
-const TestWorkspace = createIdentifier<unknown>('TestWorkspace');
-const TestDB = createIdentifier<unknown>('TestDB');
-
-const cleanups: Array<() => void> = [];
-afterEach(() => {
-  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+const cleanups: Array<() => void | Promise<void>> = [];
+const frontends: DocFrontend[] = [];
+// Registered after the workspace helpers' own hook, so it runs first: doc scopes go before their workspace.
+afterEach(async () => {
+  // a load still on its way when the store closes would be logged as a failed storage call
+  for (const frontend of frontends.splice(0)) {
+    await Promise.all([...frontend.status.docs.keys()].map(id => frontend.waitForDocLoaded(id)));
+  }
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-export function docsWorkspace(id = 'ws') {
-  const rootYDoc = new Y.Doc({ guid: id });
-  const tableDocs = new Map<string, Y.Doc>();
-  const adapter = new YjsDBAdapter(schema, {
-    getDoc(table) {
-      const doc = new Y.Doc({ guid: `db$${table}` });
-      tableDocs.set(table, doc);
-      return doc;
-    },
-  });
-  const db = new (createORM(schema))(adapter);
-  const pages = () => rootYDoc.getMap('meta').get('pages') as Y.Array<Y.Map<unknown>>;
-  const workspace = {
-    id,
-    rootYDoc,
-    docCollection: {
-      doc: rootYDoc,
-      getDoc: () => null,
-      meta: {
-        setDocMeta(docId: string, fields: Record<string, unknown>) {
-          const entry = pages().toArray().find(candidate => candidate.get('id') === docId);
-          if (!entry) return;
-          rootYDoc.transact(() => {
-            for (const [key, value] of Object.entries(fields)) {
-              entry.set(key, key === 'tags' ? Y.Array.from(value as string[]) : value);
-            }
-          }, rootYDoc.clientID);
-        },
-      },
-    },
+const openedSpaces = new Set<string>();
+
+/**
+ * A local workspace; `space` names its storage, so a second call with the same space is another tab over
+ * the same device storage (a peer). Only a new space gets an empty doc list at once: a peer's list comes
+ * from storage.
+ */
+export function docsWorkspace(space = freshSpace()) {
+  const isNew = !openedSpaces.has(space);
+  openedSpaces.add(space);
+  const worker = startWorker();
+  const app = workspaceApp(worker.manager, configureDocLayer);
+  const tab = app.open(local(space), idbOptions(space));
+  const { workspace, scope } = tab;
+  if (isNew) workspace.docCollection.meta.initialize();
+  const testDb = scope.get(TestDB);
+  cleanups.push(() => testDb.dispose());
+  frontends.push(workspace.engine.doc);
+  const docsStore = scope.get(DocsStore);
+  const list = () => {
+    const own = scope.createEntity(DocRecordList);
+    cleanups.push(() => own.dispose());
+    return own;
   };
-  // typed here so that a table whose operations drift from what the stores call fails to compile
-  const dbSource: PropertyDBSource & DocPropertiesDBSource = { db };
-  const framework = new Framework();
-  framework
-    .impl(TestWorkspace, { workspace })
-    .impl(TestDB, dbSource)
-    .store(DocPropertiesStore, [TestWorkspace, TestDB])
-    .store(DocsStore, [TestWorkspace, DocPropertiesStore])
-    .entity(DocRecord, [DocsStore, DocPropertiesStore])
-    .entity(DocRecordList, [DocsStore])
-    .service(WorkspacePropertyService, [WorkspacePropertyStore])
-    .store(WorkspacePropertyStore, [TestWorkspace, TestDB]);
-  const provider = framework.provider();
-  rootYDoc.getMap('meta').set('pages', new Y.Array());
-  cleanups.push(() => {
-    provider.dispose();
-    adapter.dispose();
-    rootYDoc.destroy();
-  });
+  const records = list();
   return {
-    rootYDoc,
-    db,
-    tableDocs,
-    provider,
-    docsStore: provider.get(DocsStore),
-    docPropertiesStore: provider.get(DocPropertiesStore),
-    propertyStore: provider.get(WorkspacePropertyStore),
-    propertyService: provider.get(WorkspacePropertyService),
-    list: () => provider.createEntity(DocRecordList),
+    ...tab,
+    id: space,
+    rootYDoc: workspace.rootYDoc,
+    db: testDb.db,
+    /** The CRDT document of a table. */
+    tableDoc: (table: string): Y.Doc => testDb.tableDocs.get(table)!,
+    provider: scope,
+    docsStore,
+    docPropertiesStore: scope.get(DocPropertiesStore),
+    propertyStore: scope.get(WorkspacePropertyStore),
+    propertyService: scope.get(WorkspacePropertyService),
+    /** A record list of its own, disposed after the test. */
+    list,
+    /** Waits until the root document and the given documents have been read from storage. */
+    ready: (...docIds: string[]) => Promise.all([space, ...docIds].map(id => workspace.engine.doc.waitForDocReady(id))),
+    /** Opens a listed doc in a doc scope of its own, as the docs service does; closed after the test. */
+    openDoc(docId: string) {
+      const collectionDoc = workspace.docCollection.getDoc(docId);
+      if (!collectionDoc) throw new Error(`workspace ${space} lists no doc ${JSON.stringify(docId)}`);
+      collectionDoc.load();
+      const strandworkDoc = docsStore.getStrandworkDoc(docId)!;
+      const record = records.doc$(docId).value ?? scope.createEntity(DocRecord, { id: docId });
+      const docScope = scope.createScope(DocScope, { docId, strandworkDoc, record });
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        docScope.dispose();
+      };
+      cleanups.push(close);
+      return { doc: docScope.get(DocService).doc, docScope, close };
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 // The workspace's property list: table rows over legacy definitions over the built-ins, the copy of a
 // built-in or legacy property into the table on its first change, and ordering keys between neighbours.
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { docsWorkspace } from '../../docs/__tests__/docs-workspace';
