@@ -3,7 +3,8 @@ import { legacyPropertiesMap } from '@app/modules/workspace-property';
 import { combineLatest, map } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { WorkspaceService } from '@app/workspace';
-import type { DocProperties, DocPropertiesDBSource, DocPropertiesTable } from './doc-properties';
+import type { WorkspaceDBService } from '@app/modules/db';
+import type { DocProperties } from './doc-properties';
 import { legacyDocPropertiesOf, upgradeLegacyDocProperties } from './legacy-doc-properties';
 
 function withoutEmptyFields(record: Record<string, unknown> | null): Record<string, unknown> {
@@ -21,12 +22,12 @@ function mergeDocProperties(docId: string, legacy: unknown, record: Record<strin
 export class DocPropertiesStore extends Store {
   constructor(
     private readonly workspaceService: WorkspaceService,
-    private readonly dbService: DocPropertiesDBSource,
+    private readonly dbService: WorkspaceDBService,
   ) {
     super();
   }
 
-  private get table(): DocPropertiesTable {
+  private get table() {
     return this.dbService.db.docProperties;
   }
 

@@ -1,4 +1,6 @@
 import { Store, crdtGetPath, crdtObserve, crdtObserveDeep } from '@app/infra';
+import { docEntryIdProblem } from '@app/workspace';
+import type { DocMeta, WorkspaceImpl, WorkspaceService } from '@app/workspace';
 import type { Store as BlockStore } from '@framework/store';
 import { nanoid } from 'nanoid';
 import { defer, distinctUntilChanged, map, of, switchMap } from 'rxjs';
@@ -7,8 +9,6 @@ import * as Y from 'yjs';
 import { entryId, entryTags, entryTime, entryTitle, entryTrash, pagesEntries } from './doc-meta-fields';
 import type { DocProperties } from './doc-properties';
 import type { DocPropertiesStore } from './doc-properties-store';
-import { docEntryIdProblem } from '@app/workspace';
-import type { DocMeta, WorkspaceImpl, WorkspaceService } from '@app/workspace';
 import { watchEntryRows } from './entry-field-changes';
 
 /** Writes beside the collection's live view of "meta" carry this mark, so that the view mirrors them. */
@@ -59,8 +59,9 @@ export class DocsStore extends Store {
     if (pagesEntries(pages).some(entry => entryId(entry) === id)) {
       throw new Error(`cannot create a doc entry: doc ${JSON.stringify(id)} is already listed`);
     }
+    // without a list there is nowhere to add the entry; the collection creates the list when it initializes
+    if (!(pages instanceof Y.Array)) return id;
     this.rootDoc.transact(() => {
-      if (!(pages instanceof Y.Array)) return;
       const entry = new Y.Map<unknown>();
       entry.set('id', id);
       entry.set('title', '');
@@ -84,10 +85,10 @@ export class DocsStore extends Store {
   }
 
   /** One row per listed doc, at once and after each change of the array itself or of `field` of an entry. */
-  private watchRows<R>(field: string, read: (entry: unknown, id: string) => R): Observable<Array<{ id: string } & R>> {
+  private watchRows<R>(field: string, read: (entry: unknown) => R): Observable<Array<{ id: string } & R>> {
     const row = (entry: unknown) => {
       const id = entryId(entry);
-      return id === undefined ? null : { id, ...read(entry, id) };
+      return id === undefined ? null : { id, ...read(entry) };
     };
     return this.watchPages().pipe(
       switchMap(pages =>

@@ -10,6 +10,6 @@ export {
   toPlainValue,
 } from './legacy-properties-map';
 export { LEGACY_PROPERTY_LIST_PATH, upgradeLegacyWorkspacePropertyInfoList } from './legacy-property-list';
-export type { PropertyDBSource, PropertyInfoTable } from './property-sources';
 export { WorkspacePropertyStore } from './workspace-property-store';
 export { WorkspacePropertyService } from './workspace-property-service';
+export { configureWorkspacePropertyModule } from './configure-workspace-property-module';

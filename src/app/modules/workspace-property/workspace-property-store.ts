@@ -11,18 +11,18 @@ import {
 } from './legacy-property-list';
 import { storedPropertyInfo, storedPropertyInfos } from './stored-property-info';
 import type { WorkspaceService } from '@app/workspace';
-import type { PropertyDBSource, PropertyInfoTable } from './property-sources';
+import type { WorkspaceDBService } from '@app/modules/db';
 
 /** The workspace's property list, assembled from the property table, the legacy list and the built-ins. */
 export class WorkspacePropertyStore extends Store {
   constructor(
     private readonly workspaceService: WorkspaceService,
-    private readonly dbService: PropertyDBSource,
+    private readonly dbService: WorkspaceDBService,
   ) {
     super();
   }
 
-  private get table(): PropertyInfoTable {
+  private get table() {
     return this.dbService.db.docCustomPropertyInfo;
   }
 

@@ -2,6 +2,7 @@
 // What one stack writes (a renamed property, a doc in the trash), a second stack with a worker of its own
 // reads back the same.
 import type { OpEndpoint } from '@app/infra';
+import { WorkspaceDBService } from '@app/modules/db';
 import { WorkspacePropertyService } from '@app/modules/workspace-property';
 import { createStoreManagerClient } from '@app/shell/store-manager';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +10,7 @@ import { localStoreOptions } from '../../../../workers/nbstore/__tests__/local-s
 import { local, workspaceApp } from '../../../workspace/__tests__/workspace-app';
 import { DocRecordList } from '../doc-record-list';
 import { DocsStore } from '../docs-store';
-import { configureDocLayer } from './doc-layer';
+import { configureDocLayer } from './docs-workspace';
 
 function newStack(space: string) {
   const manager = createStoreManagerClient({
@@ -25,7 +26,7 @@ function newStack(space: string) {
     list,
     docsStore: scope.get(DocsStore),
     properties: scope.get(WorkspacePropertyService),
-    propertyTableId: 'db$docCustomPropertyInfo',
+    propertyTableId: scope.get(WorkspaceDBService).db.storageDocId('docCustomPropertyInfo'),
     async closeStack() {
       list.dispose();
       await opened.close();

@@ -1,20 +1,33 @@
 // A workspace for the doc layer's tests, opened with the app's open steps over the storage worker in this
-// thread, with the property list and the doc layer registered. Opening does not wait for storage; tests
-// that read what another workspace stored wait with `ready`. Everything is closed after each test. Test
-// files install IndexedDB themselves.
-import { WorkspacePropertyService, WorkspacePropertyStore } from '@app/modules/workspace-property';
+// thread, with the databases, the property list and the doc layer registered. Opening does not wait for
+// storage; tests that read what another workspace stored wait with `ready`. Everything is closed after
+// each test. Test files install IndexedDB themselves.
+import type { Framework } from '@app/infra';
+import { WorkspaceDBService, configureWorkspaceDBModule } from '@app/modules/db';
+import {
+  WorkspacePropertyService,
+  WorkspacePropertyStore,
+  configureWorkspacePropertyModule,
+} from '@app/modules/workspace-property';
 import { afterEach } from 'vitest';
 import type { DocFrontend } from '@app/storage';
 import type * as Y from 'yjs';
 import { freshSpace, idbOptions, startWorker } from '../../../../workers/nbstore/__tests__/in-thread-worker';
 import { local, workspaceApp } from '../../../workspace/__tests__/workspace-app';
+import { configureDocModule } from '../configure-doc-module';
 import { DocPropertiesStore } from '../doc-properties-store';
 import { DocRecord } from '../doc-record';
 import { DocRecordList } from '../doc-record-list';
 import { DocScope } from '../doc-scope';
 import { DocService } from '../doc-service';
 import { DocsStore } from '../docs-store';
-import { TestDB, configureDocLayer } from './doc-layer';
+
+/** The registrations of the databases, the property list and the doc layer. */
+export function configureDocLayer(framework: Framework): void {
+  configureWorkspaceDBModule(framework);
+  configureWorkspacePropertyModule(framework);
+  configureDocModule(framework);
+}
 
 const cleanups: Array<() => void | Promise<void>> = [];
 const frontends: DocFrontend[] = [];
@@ -42,8 +55,7 @@ export function docsWorkspace(space = freshSpace()) {
   const tab = app.open(local(space), idbOptions(space));
   const { workspace, scope } = tab;
   if (isNew) workspace.docCollection.meta.initialize();
-  const testDb = scope.get(TestDB);
-  cleanups.push(() => testDb.dispose());
+  const db = scope.get(WorkspaceDBService).db;
   frontends.push(workspace.engine.doc);
   const docsStore = scope.get(DocsStore);
   const list = () => {
@@ -56,9 +68,9 @@ export function docsWorkspace(space = freshSpace()) {
     ...tab,
     id: space,
     rootYDoc: workspace.rootYDoc,
-    db: testDb.db,
-    /** The CRDT document of a table. */
-    tableDoc: (table: string): Y.Doc => testDb.tableDocs.get(table)!,
+    db,
+    /** The CRDT document of a workspace table, as the doc frontend holds it. */
+    tableDoc: (table: string): Y.Doc => workspace.engine.doc.status.docs.get(db.storageDocId(table))!,
     provider: scope,
     docsStore,
     docPropertiesStore: scope.get(DocPropertiesStore),
