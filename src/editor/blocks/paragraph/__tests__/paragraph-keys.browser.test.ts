@@ -1,0 +1,194 @@
+import { getHeadingCollapsedSiblings } from '@editor/shared';
+import type { RichText } from '@editor/rich-text';
+import type { InlineEditor } from '@framework/inline';
+import type { Text } from '@framework/store';
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { createPageEditor, docShape, h2, note, p, page, quote } from './stand-in-page';
+import type { PageFixture } from './stand-in-page';
+import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
+
+const UNDO = '{Control>}z{/Control}';
+const REDO = '{Control>}{Shift>}z{/Shift}{/Control}';
+
+/** The note's blocks as labels, the caret marked. */
+const noteOf = (editor: PageFixture) => ((editor.doc() as [string, [string, unknown[]][]])[1][0] as [string, unknown[]])[1];
+
+// Every handled key is one undo step: undo gives back the tree before it, redo the tree after it.
+async function expectOneUndoStep(editor: PageFixture, before: unknown): Promise<void> {
+  const after = docShape(editor.store);
+  await userEvent.keyboard(UNDO);
+  await vi.waitFor(() => expect(docShape(editor.store)).toEqual(before));
+  await userEvent.keyboard(REDO);
+  await vi.waitFor(() => expect(docShape(editor.store)).toEqual(after));
+}
+
+async function pressAt(tree: TreeNode, caret: string, keys: string) {
+  const editor = await createPageEditor(tree);
+  await editor.setCaret(caret);
+  const before = docShape(editor.store);
+  await userEvent.keyboard(keys);
+  await editor.settle();
+  return { editor, before };
+}
+
+describe('Enter in a paragraph', () => {
+  it.each<[string, TreeNode, string, unknown[]]>([
+    ['at the end of a heading gives a plain paragraph', note(h2('Title')), 'Title|', ['paragraph.h2:Title', 'paragraph:|']],
+    ['in the middle of an h2 gives a second h2 with the rest', note(h2('Title')), 'Ti|tle', ['paragraph.h2:Ti', 'paragraph.h2:|tle']],
+    [
+      'at offset 0 leaves an empty paragraph above and moves the text and children below',
+      note(p('abc', {}, p('kid'))),
+      '|abc',
+      ['paragraph:', ['paragraph:|abc', ['paragraph:kid']]],
+    ],
+    [
+      'in the middle of a paragraph with children puts the rest into a new first child',
+      note(p('abcd', {}, p('kid'))),
+      'ab|cd',
+      [['paragraph:ab', ['paragraph:|cd', 'paragraph:kid']]],
+    ],
+    [
+      'on a collapsed heading inserts after its hidden blocks',
+      note(h2('Head', { collapsed: true }), p('one'), p('two'), h2('Next')),
+      'He|ad',
+      ['paragraph.h2:He', 'paragraph:one', 'paragraph:two', 'paragraph.h2:|ad', 'paragraph.h2:Next'],
+    ],
+  ])('%s', async (_case, content, caret, expected) => {
+    const { editor, before } = await pressAt(page(content), caret, '{Enter}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(expected));
+    await expectOneUndoStep(editor, before);
+  });
+
+  it('keeps the blocks a collapsed heading hides under it after the split', async () => {
+    const { editor } = await pressAt(page(note(h2('Head', { collapsed: true }), p('one'), p('two'))), 'He|ad', '{Enter}');
+    const heading = editor.model('He');
+    expect((heading.props as { collapsed: boolean }).collapsed).toBe(true);
+    expect(getHeadingCollapsedSiblings(heading).map((model) => model.text?.toString())).toEqual(['one', 'two']);
+  });
+
+  it('adds lines to a quote and leaves it from the empty last line', async () => {
+    const { editor } = await pressAt(page(note(quote('line'))), 'line|', '{Enter}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph.quote:line\n|']));
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph.quote:line', 'paragraph:|']));
+  });
+
+  it('Mod-Enter in a quote adds a line break without leaving it', async () => {
+    const { editor, before } = await pressAt(page(note(quote('line'))), 'li|ne', '{Control>}{Enter}{/Control}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph.quote:li\n|ne']));
+    await expectOneUndoStep(editor, before);
+  });
+
+  it('Mod-Enter elsewhere adds a paragraph after the block wherever the caret is', async () => {
+    const { editor } = await pressAt(page(note(h2('Title'))), 'Ti|tle', '{Control>}{Enter}{/Control}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph.h2:Title', 'paragraph:|']));
+  });
+
+  it('before a trailing org timestamp keeps the timestamp in the first paragraph', async () => {
+    const editor = await createPageEditor(page(note(p('plan '))));
+    const text = editor.model('plan ').text as Text<{ orgTimestamp?: string }>;
+    editor.store.transact(() => text.insert(' ', 5, { orgTimestamp: '<2026-12-28 Mon>' }));
+    editor.store.resetHistory();
+    await editor.settle();
+    await editor.setCaret('plan|  ');
+    await userEvent.keyboard('{Enter}');
+    await editor.settle();
+    const [first, second] = editor.store.getModelsByFlavour('quorvantis:paragraph');
+    expect(first!.text!.toDelta().some((delta) => delta.attributes && 'orgTimestamp' in delta.attributes)).toBe(true);
+    expect(first!.text!.toString()).toBe('plan  ');
+    expect(second!.text!.toString()).toBe('');
+  });
+});
+
+/** A doc title as the page shows it, over the root's own title text. */
+async function mountTitle(editor: PageFixture, title: string): Promise<InlineEditor> {
+  const titleText = (editor.store.root!.props as { title: Text }).title;
+  editor.store.transact(() => titleText.insert(title, 0));
+  editor.store.resetHistory();
+  const element = document.createElement('doc-title');
+  const richText = document.createElement('rich-text') as RichText;
+  richText.yText = titleText;
+  richText.undoManager = editor.store.history.undoManager;
+  element.append(richText);
+  editor.viewport.prepend(element);
+  await vi.waitFor(() => expect(richText.inlineEditor?.mounted).toBe(true));
+  return richText.inlineEditor!;
+}
+
+describe('Backspace at the start of a paragraph', () => {
+  it.each<[string, TreeNode, string, unknown[], unknown[]]>([
+    ['a heading turns into text, then joins the block above', note(p('above'), h2('Head')), '|Head', ['paragraph:above', 'paragraph:|Head'], ['paragraph:above|Head']],
+    ['a quote turns into text, then joins the block above', note(p('above'), quote('Said')), '|Said', ['paragraph:above', 'paragraph:|Said'], ['paragraph:above|Said']],
+  ])('%s', async (_case, content, caret, afterFirst, afterSecond) => {
+    const { editor, before } = await pressAt(page(content), caret, '{Backspace}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(afterFirst));
+    await expectOneUndoStep(editor, before);
+    await editor.setCaret(caret);
+    const joined = docShape(editor.store);
+    await userEvent.keyboard('{Backspace}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(afterSecond));
+    await expectOneUndoStep(editor, joined);
+  });
+
+  it.each<[string, TreeNode, unknown[]]>([
+    ['keeps the emptied paragraph when it is the note’s only block', note(p('Body')), ['paragraph:']],
+    ['deletes the paragraph when more blocks follow', note(p('Body'), p('more')), ['paragraph:more']],
+  ])('on the page’s first paragraph moves its text to the doc title and %s', async (_case, content, expected) => {
+    const editor = await createPageEditor(page(content));
+    const title = await mountTitle(editor, 'Doc');
+    await editor.setCaret('|Body');
+    const before = docShape(editor.store);
+    await userEvent.keyboard('{Backspace}');
+    await vi.waitFor(() => expect(title.yTextString).toBe('DocBody'));
+    expect(noteOf(editor)).toEqual(expected);
+    await vi.waitFor(() => expect(title.getInlineRange()).toEqual({ index: 3, length: 0 }));
+    const after = docShape(editor.store);
+    await editor.setCaret(expected[0] === 'paragraph:' ? '|' : '|more');
+    await userEvent.keyboard(UNDO);
+    await vi.waitFor(() => expect(docShape(editor.store)).toEqual(before));
+    expect(title.yTextString).toBe('Doc');
+    await userEvent.keyboard(REDO);
+    await vi.waitFor(() => expect(docShape(editor.store)).toEqual(after));
+  });
+});
+
+describe('Delete at the end of a paragraph', () => {
+  it('joins the following paragraph, as one undo step', async () => {
+    const { editor, before } = await pressAt(page(note(p('ab'), p('cd'))), 'ab|', '{Delete}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph:ab|cd']));
+    await expectOneUndoStep(editor, before);
+  });
+
+  it('at the end of the last block changes nothing and keeps the key from the browser', async () => {
+    const editor = await createPageEditor(page(note(p('ab'))));
+    await editor.setCaret('ab|');
+    const seen: KeyboardEvent[] = [];
+    const record = (event: KeyboardEvent) => seen.push(event);
+    window.addEventListener('keydown', record, { capture: true });
+    try {
+      await userEvent.keyboard('{Delete}');
+    } finally {
+      window.removeEventListener('keydown', record, { capture: true });
+    }
+    expect(seen.at(-1)?.defaultPrevented).toBe(true);
+    expect(noteOf(editor)).toEqual(['paragraph:ab|']);
+    expect(editor.store.canUndo).toBe(false);
+  });
+});
+
+describe('heading input rule', () => {
+  it.each<[string, string, string, unknown[]]>([
+    ['"### " at the start makes an h3 without the prefix', 'Body', '### ', ['paragraph.h3:|Body']],
+    ['"> " at the start makes a quote', 'Body', '> ', ['paragraph.quote:|Body']],
+    ['"####### " changes nothing', 'Body', '####### ', ['paragraph:####### |Body']],
+  ])('%s', async (_case, content, typed, expected) => {
+    const { editor } = await pressAt(page(note(p(content))), `|${content}`, typed);
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(expected));
+  });
+
+  it('"# " on a second line changes nothing', async () => {
+    const { editor } = await pressAt(page(note(p('one\ntwo'))), 'one\n|two', '# ');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph:one\n# |two']));
+  });
+});
