@@ -1,16 +1,13 @@
-import { column, columns, li } from '@editor/shared/__tests__/block-tree-fixture';
-import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import { BlockSelection, TextSelection } from '@framework/std';
 import type { BlockComponent, Command } from '@framework/std';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createPageEditor, docShape, h2, note, p, page } from '../../paragraph/__tests__/stand-in-page';
-import type { PageFixture } from '../../paragraph/__tests__/stand-in-page';
+import { column, columns, createPageEditor, divider, docShape, h2, li, note, p, page } from '../../__tests__/page-fixture';
+import type { PageFixture, TreeNode } from '../../__tests__/page-fixture';
 import { dedentBlockCommand, dedentBlocksCommand } from '../commands/dedent-blocks';
 import { dedentBlockToRootCommand, dedentBlocksToRootCommand } from '../commands/dedent-to-root';
 import { indentBlockCommand, indentBlocksCommand } from '../commands/indent-blocks';
 import { selectBlocksBetweenCommand } from '../commands/select-blocks-between';
-import { NoteKeymapExtension } from '../keymap/note-keymap';
 
 const noteOf = (editor: PageFixture) => docShape(editor.store) as [string, [string, unknown[]][]];
 const blocksOf = (editor: PageFixture) => noteOf(editor)[1][0]![1];
@@ -36,7 +33,7 @@ describe('moving one block', () => {
       [['paragraph:a', ['paragraph.h2:H', 'paragraph:x', 'paragraph:y']], 'paragraph.h2:N'],
     ],
     ['indenting under a collapsed list expands it', note(li('item', { collapsed: true }), p('b')), indentBlockCommand, 'b', true, [['list:item', ['paragraph:b']]]],
-    ['indenting under a block the schema keeps childless does nothing', note(p('a', { type: 'text' }), { flavour: 'quorvantis:divider', props: {}, children: [] }, p('b')), indentBlockCommand, 'b', false, ['paragraph:a', 'divider', 'paragraph:b']],
+    ['indenting under a block the schema keeps childless does nothing', note(p('a'), divider(), p('b')), indentBlockCommand, 'b', false, ['paragraph:a', 'divider', 'paragraph:b']],
     ['dedenting a block directly in a note does nothing', note(p('a')), dedentBlockCommand, 'a', false, ['paragraph:a']],
     [
       'dedenting the middle child of a list item nests the following children under it',
@@ -123,7 +120,7 @@ describe('moving the selected blocks', () => {
   });
 
   it('Tab and Shift-Tab over block-selected blocks indent and dedent them together', async () => {
-    const editor = await createPageEditor(page(note(p('a'), p('b'), p('c'))), { extensions: [NoteKeymapExtension] });
+    const editor = await createPageEditor(page(note(p('a'), p('b'), p('c'))));
     await editor.setCaret('|a');
     selectBlocks(editor, ['b', 'c']);
     await userEvent.keyboard('{Tab}');

@@ -1,6 +1,7 @@
 import type { Command } from '@framework/std';
 import type { BlockModel, Store } from '@framework/store';
-import { isCollapsedHeading, blocksMovingWith, modelsOf, reapplyTextSelection, resolveBlock, resolveBlockIds, withoutHiddenBlocks } from './target-blocks';
+import { isCollapsedHeading } from '@editor/shared';
+import { blocksMovingWith, modelsOf, reapplyTextSelection, resolveBlock, resolveBlockIds, withoutHiddenBlocks } from './target-blocks';
 
 interface DedentInput {
   blockId?: string;

@@ -1,12 +1,7 @@
-import { getHeadingCollapsedSiblings, headingLevel } from '@editor/shared';
+import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
 import { TextSelection } from '@framework/std';
 import type { BlockStdScope, StdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
-
-/** Whether the block is a heading folded over the blocks after it. */
-export function isCollapsedHeading(model: BlockModel): boolean {
-  return headingLevel(model) !== null && (model.props as { collapsed?: boolean }).collapsed === true;
-}
 
 /** A collapsed heading with the blocks it hides, which always move with it; any other block alone. */
 export function blocksMovingWith(model: BlockModel): BlockModel[] {

@@ -1,12 +1,14 @@
 import { getHeadingCollapsedSiblings } from '@editor/shared';
+import { BlockSelection, KeymapExtension } from '@framework/std';
 import type { RichText } from '@editor/rich-text';
 import type { InlineEditor } from '@framework/inline';
 import type { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createPageEditor, docShape, h2, note, p, page, quote } from './stand-in-page';
-import type { PageFixture } from './stand-in-page';
-import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
+import { headingMarkdownMatcher } from '../keymap/heading-markdown-matcher';
+import { paragraphKeymapBindings } from '../keymap/paragraph-keymap';
+import { column, columns, createPageEditor, docShape, h2, image, li, note, p, page, quote } from '../../__tests__/page-fixture';
+import type { PageFixture, TreeNode } from '../../__tests__/page-fixture';
 
 const UNDO = '{Control>}z{/Control}';
 const REDO = '{Control>}{Shift>}z{/Shift}{/Control}';
@@ -21,6 +23,19 @@ async function expectOneUndoStep(editor: PageFixture, before: unknown): Promise<
   await vi.waitFor(() => expect(docShape(editor.store)).toEqual(before));
   await userEvent.keyboard(REDO);
   await vi.waitFor(() => expect(docShape(editor.store)).toEqual(after));
+}
+
+/** Whether the last key event of the presses had its browser default prevented; read after every handler ran. */
+async function defaultPrevented(keys: string): Promise<boolean | undefined> {
+  const seen: KeyboardEvent[] = [];
+  const record = (event: KeyboardEvent) => seen.push(event);
+  window.addEventListener('keydown', record, { capture: true });
+  try {
+    await userEvent.keyboard(keys);
+  } finally {
+    window.removeEventListener('keydown', record, { capture: true });
+  }
+  return seen.at(-1)?.defaultPrevented;
 }
 
 async function pressAt(tree: TreeNode, caret: string, keys: string) {
@@ -65,6 +80,7 @@ describe('Enter in a paragraph', () => {
     const heading = editor.model('He');
     expect((heading.props as { collapsed: boolean }).collapsed).toBe(true);
     expect(getHeadingCollapsedSiblings(heading).map((model) => model.text?.toString())).toEqual(['one', 'two']);
+    await vi.waitFor(() => expect(['one', 'two', 'ad'].map((key) => editor.view(key).checkVisibility())).toEqual([false, false, true]));
   });
 
   it('adds lines to a quote and leaves it from the empty last line', async () => {
@@ -153,6 +169,107 @@ describe('Backspace at the start of a paragraph', () => {
   });
 });
 
+describe('Backspace and Delete next to other blocks', () => {
+  const selectedKinds = (editor: PageFixture) =>
+    editor.std.selection.filter(BlockSelection).map((selection) => editor.store.getModelById(selection.blockId)?.flavour.replace('quorvantis:', ''));
+
+  it.each<[string, TreeNode, string, string, unknown[], string[]]>([
+    ['Backspace after an image selects it and removes the paragraph when empty', note(image(), p('')), '|', '{Backspace}', ['image'], ['image']],
+    ['Backspace after an image selects it and keeps a paragraph with text', note(image(), p('text')), '|text', '{Backspace}', ['image', 'paragraph:text'], ['image']],
+    ['Backspace on the last nested paragraph of a list item moves it out', note(li('item', {}, p('nested'))), '|nested', '{Backspace}', ['list:item', 'paragraph:|nested'], []],
+    ['Backspace on the first nested paragraph of two joins it into the list item', note(li('item', {}, p('nested'), p('more'))), '|nested', '{Backspace}', [['list:item|nested', ['paragraph:more']]], []],
+    [
+      'Backspace on the empty only block of a column removes the column',
+      note(columns(column(p('')), column(p('right')))),
+      '|',
+      '{Backspace}',
+      ['paragraph:right|'],
+      [],
+    ],
+    ['Delete before an image selects it', note(p('ab'), image()), 'ab|', '{Delete}', ['paragraph:ab', 'image'], ['image']],
+    [
+      'Delete before a list item joins its text and lifts its children after the paragraph',
+      note(p('ab'), li('cd', {}, p('kid'))),
+      'ab|',
+      '{Delete}',
+      ['paragraph:ab|cd', 'paragraph:kid'],
+      [],
+    ],
+    [
+      'Delete at the end of a parent joins its first child and lifts the grandchildren',
+      note(p('ab', {}, p('cd', {}, p('kid')))),
+      'ab|',
+      '{Delete}',
+      [['paragraph:ab|cd', ['paragraph:kid']]],
+      [],
+    ],
+  ])('%s', async (_case, content, caret, keys, expected, selected) => {
+    const { editor, before } = await pressAt(page(content), caret, keys);
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(expected));
+    expect(selectedKinds(editor)).toEqual(selected);
+    await expectOneUndoStep(editor, before);
+  });
+
+  it('Backspace after an image deletes the image on a phone', async () => {
+    const phone = KeymapExtension((std) => paragraphKeymapBindings(std, { mac: false, android: false, mobile: true }), { flavour: 'quorvantis:paragraph' });
+    const editor = await createPageEditor(page(note(image(), p('text'))), { extensions: [phone] });
+    await editor.setCaret('|text');
+    await userEvent.keyboard('{Backspace}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph:|text']));
+  });
+
+  it('Control-d deletes forward only under a macOS platform', async () => {
+    const macKeys = KeymapExtension((std) => paragraphKeymapBindings(std, { mac: true, android: false, mobile: false }), { flavour: 'quorvantis:paragraph' });
+    const plain = await createPageEditor(page(note(p('ab'), p('cd'))));
+    await plain.setCaret('ab|');
+    await userEvent.keyboard('{Control>}d{/Control}');
+    expect(noteOf(plain)).toEqual(['paragraph:ab|', 'paragraph:cd']);
+    const mac = await createPageEditor(page(note(p('ab'), p('cd'))), { extensions: [macKeys] });
+    await mac.setCaret('ab|');
+    await userEvent.keyboard('{Control>}d{/Control}');
+    await vi.waitFor(() => expect(noteOf(mac)).toEqual(['paragraph:ab|cd']));
+  });
+});
+
+describe('Tab and Shift-Tab in a paragraph', () => {
+  it('indent the paragraph under the one before and bring it back, each one undo step', async () => {
+    const { editor, before } = await pressAt(page(note(p('a'), p('b'))), 'b|', '{Tab}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual([['paragraph:a', ['paragraph:b|']]]));
+    const indented = docShape(editor.store);
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph:a', 'paragraph:b|']));
+    await userEvent.keyboard(UNDO);
+    await vi.waitFor(() => expect(docShape(editor.store)).toEqual(indented));
+    await userEvent.keyboard(UNDO);
+    await vi.waitFor(() => expect(docShape(editor.store)).toEqual(before));
+  });
+
+  it('leave Tab on a note’s first block to the browser', async () => {
+    const editor = await createPageEditor(page(note(p('a'))));
+    await editor.setCaret('a|');
+    expect(await defaultPrevented('{Tab}')).toBe(false);
+    expect(docShape(editor.store)).toEqual(['page', [['note', ['paragraph:a']]]]);
+  });
+});
+
+describe('in a read-only doc', () => {
+  it.each<[string, string, string]>([
+    ['Enter in the middle', 'a|b', '{Enter}'],
+    ['Enter on a collapsed heading', 'He|ad', '{Enter}'],
+    ['Backspace at the start', '|cd', '{Backspace}'],
+    ['Delete at the end', 'ab|', '{Delete}'],
+  ])('%s changes nothing and throws nothing to the page', async (_case, caret, keys) => {
+    const editor = await createPageEditor(page(note(p('ab'), p('cd'), h2('Head', { collapsed: true }), p('hidden'))), { readonly: true });
+    const before = docShape(editor.store);
+    await editor.setCaret(caret);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await userEvent.keyboard(keys);
+    await editor.settle();
+    errors.mockRestore();
+    expect(docShape(editor.store)).toEqual(before);
+  });
+});
+
 describe('Delete at the end of a paragraph', () => {
   it('joins the following paragraph, as one undo step', async () => {
     const { editor, before } = await pressAt(page(note(p('ab'), p('cd'))), 'ab|', '{Delete}');
@@ -160,18 +277,22 @@ describe('Delete at the end of a paragraph', () => {
     await expectOneUndoStep(editor, before);
   });
 
+  // The join used to be recorded into the undo step of the typing before it.
+  it('undoes the join apart from the typing just before it', async () => {
+    const editor = await createPageEditor(page(note(p('ab'), p('cd'))));
+    await editor.setCaret('ab|');
+    await userEvent.keyboard('X');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph:abX|', 'paragraph:cd']));
+    await userEvent.keyboard('{Delete}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph:abX|cd']));
+    await userEvent.keyboard(UNDO);
+    await vi.waitFor(() => expect(docShape(editor.store)).toEqual(['page', [['note', ['paragraph:abX', 'paragraph:cd']]]]));
+  });
+
   it('at the end of the last block changes nothing and keeps the key from the browser', async () => {
     const editor = await createPageEditor(page(note(p('ab'))));
     await editor.setCaret('ab|');
-    const seen: KeyboardEvent[] = [];
-    const record = (event: KeyboardEvent) => seen.push(event);
-    window.addEventListener('keydown', record, { capture: true });
-    try {
-      await userEvent.keyboard('{Delete}');
-    } finally {
-      window.removeEventListener('keydown', record, { capture: true });
-    }
-    expect(seen.at(-1)?.defaultPrevented).toBe(true);
+    expect(await defaultPrevented('{Delete}')).toBe(true);
     expect(noteOf(editor)).toEqual(['paragraph:ab|']);
     expect(editor.store.canUndo).toBe(false);
   });
@@ -185,6 +306,16 @@ describe('heading input rule', () => {
   ])('%s', async (_case, content, typed, expected) => {
     const { editor } = await pressAt(page(note(p(content))), `|${content}`, typed);
     await vi.waitFor(() => expect(noteOf(editor)).toEqual(expected));
+  });
+
+  it('turns a list item into a heading that keeps its text and children', async () => {
+    const editor = await createPageEditor(page(note(li('## item', {}, p('kid')))));
+    await editor.setCaret('## |item');
+    const inlineEditor = editor.view('## item').querySelector<RichText>('rich-text')!.inlineEditor!;
+    const { pattern, action } = editor.std.get(headingMarkdownMatcher.identifier);
+    action({ inlineEditor, prefixText: '## ', inlineRange: { index: 3, length: 0 }, pattern, undoManager: editor.store.history.undoManager });
+    await editor.settle();
+    expect(editor.doc()).toEqual(['page', [['note', [['paragraph.h2:|item', ['paragraph:kid']]]]]]);
   });
 
   it('"# " on a second line changes nothing', async () => {

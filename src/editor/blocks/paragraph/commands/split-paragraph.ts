@@ -3,6 +3,7 @@ import { focusBlockText, getInlineEditorOfBlock } from '@editor/rich-text';
 import { splitTextKeepingOrgMarks } from '@editor/shared';
 import { TextSelection } from '@framework/std';
 import type { BlockStdScope, Command } from '@framework/std';
+import type { BlockModel } from '@framework/store';
 
 /**
  * Splits the paragraph at the caret, the selected characters removed. The rest of the line becomes
@@ -19,30 +20,23 @@ export const splitParagraphCommand: Command<{ blockId?: string }, { paragraphCon
   const range = editor?.getInlineRange();
   const text = model.props.text;
   if (!editor || !range || range.index + range.length > text.length) return;
+  const asChild = model.children.length > 0 && range.index > 0;
   const parent = store.getParent(model);
-  const { flavour } = model;
-  const { type } = model.props;
-  let id: string | null = null;
-  if (model.children.length > 0 && range.index > 0) {
-    store.captureSync();
-    store.transact(() => {
-      const rest = splitTextKeepingOrgMarks(text, range.index, range.length);
-      id = store.addBlock(flavour, { type, text: rest }, model, 0);
-    });
-  } else {
-    const index = parent ? parent.children.indexOf(model) : -1;
-    if (!parent || index === -1) return;
-    store.captureSync();
-    store.transact(() => {
-      const rest = splitTextKeepingOrgMarks(text, range.index, range.length);
-      id = store.addBlock(flavour, { type, text: rest }, parent, index + 1);
-    });
-    // A separate step: the new block's model exists only once its own transaction has closed.
-    const created = id ? store.getModelById(id) : null;
+  const index = parent ? parent.children.indexOf(model) : -1;
+  if (!asChild && (!parent || index === -1)) return;
+  const [home, at]: [BlockModel, number] = asChild ? [model, 0] : [parent!, index + 1];
+  store.captureSync();
+  // The block comes before the cut, so a store that refuses it (a read-only one) leaves the text whole.
+  const id = store.addBlock(model.flavour, { type: model.props.type }, home, at);
+  const created = store.getModelById(id);
+  store.transact(() => {
+    const rest = splitTextKeepingOrgMarks(text, range.index, range.length);
+    created?.text?.join(rest);
+  });
+  if (!asChild) {
     if (!created) console.error('Failed to find the new model split from the paragraph');
     else if (model.children.length > 0) store.moveBlocks([...model.children], created);
   }
-  if (!id) return;
   focusBlockText(std, id, 0);
   next({ paragraphConvertedId: id });
 };

@@ -1,15 +1,9 @@
 import { DatabaseBlockModel, ListBlockModel, ParagraphBlockModel } from '@editor/model';
 import { focusBlockText } from '@editor/rich-text';
 import { getNextContentBlock } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel, Store } from '@framework/store';
-import { isCardLike, paragraphTarget } from './paragraph-context';
-
-function selectBlock(std: BlockStdScope, blockId: string): void {
-  std.selection.setGroup('note', [std.selection.create(BlockSelection, { blockId })]);
-  std.range.clear();
-}
+import { isCardLike, paragraphTarget, selectWholeBlock } from './paragraph-context';
 
 // The caret stays at the seam; the join re-rendered the paragraph's text under it.
 function joinText(std: BlockStdScope, model: ParagraphBlockModel, absorbed: BlockModel, moveChildren: (store: Store) => void): void {
@@ -36,9 +30,11 @@ export function forwardDeleteAtParagraphEnd(std: BlockStdScope): boolean {
   const { store } = std;
   const parent = store.getParent(model);
   if (!selection.isCollapsed || selection.from.index !== model.props.text.length || !parent) return false;
+  // Texts take edits whatever the store says; a read-only doc must not be joined half-way.
+  if (store.readonly) return true;
   const next = store.getNext(model);
   if (next && (isCardLike(next) || next instanceof DatabaseBlockModel)) {
-    selectBlock(std, next.id);
+    selectWholeBlock(std, next.id);
     return true;
   }
   if (next instanceof ParagraphBlockModel || next instanceof ListBlockModel) {
@@ -50,7 +46,7 @@ export function forwardDeleteAtParagraphEnd(std: BlockStdScope): boolean {
   const following = getNextContentBlock(std.host, model);
   if (!following) return true;
   if (!following.text) {
-    selectBlock(std, following.id);
+    selectWholeBlock(std, following.id);
     return true;
   }
   joinText(std, model, following, (s) => {

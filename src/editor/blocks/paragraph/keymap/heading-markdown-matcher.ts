@@ -21,6 +21,7 @@ function convertLine({ inlineEditor, prefixText, inlineRange }: MarkdownMatcherC
   if (!block || !model) return;
   const { std } = block;
   const { store } = std;
+  if (store.readonly) return;
   if (model instanceof ListBlockModel) {
     store.captureSync();
     // Not one transaction: the new block's model exists only once its own has closed.

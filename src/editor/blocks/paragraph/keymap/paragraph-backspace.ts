@@ -9,10 +9,9 @@ import {
 } from '@editor/model';
 import { focusBlockText } from '@editor/rich-text';
 import { focusDocTitle, getDocTitleInlineEditor, getPrevContentBlock, removeColumn } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
 import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 import type { BlockModel } from '@framework/store';
-import { deleteKeepingChildren, isCardLike, keyEventOf, paragraphTarget } from './paragraph-context';
+import { deleteKeepingChildren, isCardLike, keyEventOf, paragraphTarget, selectWholeBlock } from './paragraph-context';
 
 /** The platform facts Backspace depends on: phones delete a card instead of selecting it, Android needs the caret placed twice. */
 export interface BackspacePlatform {
@@ -23,12 +22,6 @@ export interface BackspacePlatform {
 /** What Backspace at a paragraph's start came to: the key passes on, it was handled, or the merge declined and a dedent may follow. */
 export type BackspaceOutcome = 'pass' | 'handled' | 'declined';
 
-type Merge = boolean;
-
-function selectBlock(std: BlockStdScope, blockId: string): void {
-  std.selection.setGroup('note', [std.selection.create(BlockSelection, { blockId })]);
-  std.range.clear();
-}
 
 function hasFollowing(model: BlockModel): boolean {
   return model.children.length > 0 || model.store.getNext(model) !== null;
@@ -69,7 +62,7 @@ function joinIntoPrevious(std: BlockStdScope, model: ParagraphBlockModel, previo
   if (platform.android) setTimeout(() => focusBlockText(std, previous.id, offset), 0);
 }
 
-function mergeBackwards(std: BlockStdScope, model: ParagraphBlockModel, platform: BackspacePlatform): Merge {
+function mergeBackwards(std: BlockStdScope, model: ParagraphBlockModel, platform: BackspacePlatform): boolean {
   const { store } = std;
   const parent = store.getParent(model);
   if (!parent) return false;
@@ -80,7 +73,7 @@ function mergeBackwards(std: BlockStdScope, model: ParagraphBlockModel, platform
   const previous = getPrevContentBlock(std.host, model);
   if (!previous) return mergeWithoutPrevious(std, model, parent);
   if (store.getPrev(model) instanceof CalloutBlockModel) {
-    selectBlock(std, store.getPrev(model)!.id);
+    selectWholeBlock(std, store.getPrev(model)!.id);
     return true;
   }
   if (previous instanceof ParagraphBlockModel || previous instanceof ListBlockModel) {
@@ -95,7 +88,7 @@ function mergeBackwards(std: BlockStdScope, model: ParagraphBlockModel, platform
       if (platform.mobile) store.deleteBlock(previous, { deleteChildren: true });
       if (model.props.text.length === 0) deleteKeepingChildren(store, model);
     });
-    if (!platform.mobile) selectBlock(std, previous.id);
+    if (!platform.mobile) selectWholeBlock(std, previous.id);
     return true;
   }
   if (parent instanceof DatabaseBlockModel) {
@@ -107,7 +100,7 @@ function mergeBackwards(std: BlockStdScope, model: ParagraphBlockModel, platform
   return false;
 }
 
-function dropIntoFirstChild(std: BlockStdScope, model: ParagraphBlockModel, parent: BlockModel): Merge {
+function dropIntoFirstChild(std: BlockStdScope, model: ParagraphBlockModel, parent: BlockModel): boolean {
   if (model.props.text.length > 0 || !hasFollowing(model)) return false;
   const { store } = std;
   store.captureSync();
@@ -119,7 +112,7 @@ function dropIntoFirstChild(std: BlockStdScope, model: ParagraphBlockModel, pare
 
 // The first line of the page folds into the doc title: its text goes to the title's end and the
 // caret stays at the seam.
-function mergeIntoTitle(std: BlockStdScope, model: ParagraphBlockModel): Merge {
+function mergeIntoTitle(std: BlockStdScope, model: ParagraphBlockModel): boolean {
   const titleEditor = getDocTitleInlineEditor(std.host);
   if (!titleEditor) return false;
   const { store } = std;
@@ -137,7 +130,7 @@ function mergeIntoTitle(std: BlockStdScope, model: ParagraphBlockModel): Merge {
   return true;
 }
 
-function mergeWithoutPrevious(std: BlockStdScope, model: ParagraphBlockModel, parent: BlockModel): Merge {
+function mergeWithoutPrevious(std: BlockStdScope, model: ParagraphBlockModel, parent: BlockModel): boolean {
   if (parent instanceof NoteBlockModel) {
     if (parent.isPageBlock() && mergeIntoTitle(std, model)) return true;
     return dropIntoFirstChild(std, model, parent);
@@ -156,6 +149,8 @@ export function backspaceAtParagraphStart(std: BlockStdScope, ctx: UIEventStateC
   const { selection, model } = target;
   if (!selection.isCollapsed || selection.from.index !== 0) return 'pass';
   keyEventOf(ctx).preventDefault();
+  // Texts take edits whatever the store says; a read-only doc must not be joined half-way.
+  if (std.store.readonly) return 'handled';
   if (model.props.type !== 'text') {
     std.store.captureSync();
     std.store.updateBlock(model, { type: 'text' });

@@ -1,7 +1,7 @@
 import { CalloutBlockModel, ParagraphBlockModel } from '@editor/model';
 import { getInlineEditorOfBlock } from '@editor/rich-text';
 import type { InlineEditor, InlineRange } from '@framework/inline';
-import { TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/std';
 import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 import type { BlockModel, Store } from '@framework/store';
 
@@ -53,9 +53,11 @@ export function isCardLike(model: BlockModel | null | undefined): boolean {
   return CARD_LIKE_FLAVOURS.has(model.flavour) || model.flavour.startsWith('quorvantis:embed-');
 }
 
-/** Whether the block carries a collapsed heading's flag. */
-export function isCollapsedHeading(model: BlockModel): boolean {
-  return model instanceof ParagraphBlockModel && model.props.type.startsWith('h') && model.props.collapsed;
+/** Makes the block the page's only selection, as a whole block. */
+export function selectWholeBlock(std: BlockStdScope, blockId: string): void {
+  // The DOM range goes too: one left behind would come back as a text selection.
+  std.selection.setGroup('note', [std.selection.create(BlockSelection, { blockId })]);
+  std.range.clear();
 }
 
 /** Deletes the block; its children take its place in its parent instead of going with it. */

@@ -1,9 +1,9 @@
 import { focusBlockText } from '@editor/rich-text';
-import { getHeadingCollapsedSiblings } from '@editor/shared';
+import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
 import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 import { addParagraphCommand } from '../commands/add-paragraph';
 import { splitParagraphCommand } from '../commands/split-paragraph';
-import { isCollapsedHeading, keyEventOf, paragraphEditorTarget } from './paragraph-context';
+import { keyEventOf, paragraphEditorTarget } from './paragraph-context';
 import type { ParagraphEditorTarget } from './paragraph-context';
 
 // The new heading goes after the blocks the first one hides, so they stay under it.
@@ -14,11 +14,10 @@ function splitCollapsedHeading({ std, model, range }: ParagraphEditorTarget): vo
   if (!parent || index === -1) return;
   const hidden = getHeadingCollapsedSiblings(model).length;
   store.captureSync();
-  let id = '';
-  store.transact(() => {
-    const rest = model.props.text.split(range.index, range.length);
-    id = store.addBlock(model.flavour, { type: model.props.type, text: rest }, parent, index + hidden + 1);
-  });
+  // The block comes before the cut, so a store that refuses it (a read-only one) leaves the text whole.
+  const id = store.addBlock(model.flavour, { type: model.props.type }, parent, index + hidden + 1);
+  const created = store.getModelById(id);
+  store.transact(() => created?.text?.join(model.props.text.split(range.index, range.length)));
   focusBlockText(std, id, 0);
 }
 

@@ -2,9 +2,10 @@ import { BlockSelection } from '@framework/std';
 import type { BlockComponent } from '@framework/std';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createPageEditor, docShape, h2, note, p, page } from '../../paragraph/__tests__/stand-in-page';
-import type { PageFixture } from '../../paragraph/__tests__/stand-in-page';
+import { createPageEditor, docShape, h2, note, p, page } from '../../__tests__/page-fixture';
+import type { PageFixture } from '../../__tests__/page-fixture';
 import { PageKeyboardManager } from '../keyboard/page-keyboard-manager';
+import type { PageRootBlockComponent } from '../page-root-block';
 import type { PageKeyPlatform } from '../keyboard/page-keyboard-manager';
 
 const linux: PageKeyPlatform = { mac: false, android: false, windows: false };
@@ -65,6 +66,21 @@ describe('deleting block-selected blocks', () => {
     await editor.setCaret('ab|');
     await userEvent.keyboard('{Backspace}');
     await vi.waitFor(() => expect(texts(editor)).toEqual(['a']));
+  });
+});
+
+describe('the root’s keyboard manager', () => {
+  it('exists while the root is connected, and a reconnect binds a new one', async () => {
+    const editor = await createPageEditor(page(note(p('ab'))));
+    const root = rootView(editor) as PageRootBlockComponent;
+    const first = root.keyboardManager;
+    expect(first).toBeInstanceOf(PageKeyboardManager);
+    editor.viewport.remove();
+    expect(root.keyboardManager).toBeNull();
+    document.body.append(editor.viewport);
+    await editor.settle();
+    expect(root.keyboardManager).toBeInstanceOf(PageKeyboardManager);
+    expect(root.keyboardManager).not.toBe(first);
   });
 });
 

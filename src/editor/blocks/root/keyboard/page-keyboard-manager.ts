@@ -1,8 +1,7 @@
-import { getHeadingCollapsedSiblings, headingLevel } from '@editor/shared';
+import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
 import { IS_ANDROID, IS_MAC, IS_WINDOWS } from '@framework/global';
 import { BlockSelection } from '@framework/std';
 import type { BlockComponent, BlockStdKeymap, KeyboardPlatform, UIEventStateContext } from '@framework/std';
-import type { BlockModel } from '@framework/store';
 
 /** The platform facts the page keys depend on; the real ones unless a test gives others. */
 export interface PageKeyPlatform extends KeyboardPlatform {
@@ -12,10 +11,6 @@ export interface PageKeyPlatform extends KeyboardPlatform {
 const devicePlatform: PageKeyPlatform = { mac: IS_MAC, android: IS_ANDROID, windows: IS_WINDOWS };
 
 const keyEventOf = (ctx: UIEventStateContext): KeyboardEvent => ctx.get('keyboardState').raw;
-
-function isCollapsedHeading(model: BlockModel): boolean {
-  return headingLevel(model) !== null && (model.props as { collapsed?: boolean }).collapsed === true;
-}
 
 /**
  * The shortcuts that act on the whole page rather than one block: undo, redo and deleting the
