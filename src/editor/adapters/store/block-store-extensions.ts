@@ -29,6 +29,7 @@ import {
   SurfaceRefBlockSchemaExtension,
   TableBlockSchemaExtension,
 } from '@editor/model';
+import { TableSelectionExtension } from '@editor/shared';
 import { SurfaceBlockSchemaExtension } from '@editor/surface';
 import type { ScopeExtension } from '@framework/std';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
@@ -178,7 +179,8 @@ export class SurfaceRefStoreExtension extends FixedStoreExtensionProvider {
 export class TableStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-table-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [TableBlockSchemaExtension];
+    // The table selection is restored from JSON wherever a table can be shown.
+    return [TableBlockSchemaExtension, TableSelectionExtension];
   }
 }
 

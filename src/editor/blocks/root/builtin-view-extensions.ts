@@ -10,6 +10,7 @@ import { SurfaceViewExtension } from '@editor/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
+import { TableViewExtension } from '@editor/blocks/table';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -21,6 +22,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     FoundationViewExtension,
     NoteViewExtension,
     ParagraphViewExtension,
+    TableViewExtension,
     SurfaceViewExtension,
     RootViewExtension,
     LinkViewExtension,

@@ -1,0 +1,11 @@
+export { TableDataManager } from './table-data-manager';
+export type { TableColumnView, TableRowView } from './table-lines';
+export { TableBlockComponent } from './table-block';
+export { TableCell } from './table-cell';
+export { SelectionController } from './selection-controller';
+export type { SelectionControllerHost } from './selection-controller';
+export { SelectionLayer } from './selection-layer';
+export type { TableRect } from './table-rect';
+export { VirtualPaddingController } from './virtual-padding-controller';
+export { TableViewExtension } from './table-view-extension';
+export { tableSlashMenuConfig } from './table-slash-menu';
