@@ -16,3 +16,6 @@ export type {
   ServerConfig,
   ServerGqlRequest,
 } from './cloud-services';
+export { WorkspaceServerService } from './cloud-services';
+export { appSchemes } from './app-channels';
+export { DesktopAppLinkProvider } from './cloud-services';
