@@ -1,4 +1,4 @@
-import type { Store as BlockStore } from '@framework/store';
+import type { BlockModel, Store as BlockStore } from '@framework/store';
 import { copyBlockTrees } from './block-tree-copy';
 import type { CopyCollection } from './block-tree-copy';
 import { DocFlavour } from './doc-flavours';
@@ -136,8 +136,7 @@ export class DocCopier<D extends CopyDoc> {
     }
   }
 
-  private copy(sourceStore: BlockStore, models: BlockStore['root'][], targetStore: BlockStore): Promise<void> {
-    const blocks = models.filter(model => model !== null);
+  private copy(sourceStore: BlockStore, models: BlockModel[], targetStore: BlockStore): Promise<void> {
     return copyBlockTrees(
       this.source.collection,
       id => {
@@ -146,7 +145,7 @@ export class DocCopier<D extends CopyDoc> {
         return created.getStore({ id });
       },
       sourceStore,
-      blocks,
+      models,
       targetStore,
     );
   }

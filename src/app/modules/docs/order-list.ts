@@ -29,13 +29,14 @@ export function orderItemText(order: DeliveryOrder): string {
 }
 
 /** Appends the heading "DoorDash orders (n)" and one bulleted item per order to the doc's note. */
-export function appendOrderList(store: BlockStore, orders: readonly DeliveryOrder[]): void {
+export function appendOrderList(store: BlockStore, given: readonly DeliveryOrder[]): void {
   const note = firstNote(store);
   if (!note) return;
+  const orders: readonly unknown[] = Array.isArray(given) ? given : [];
   store.transact(() => {
     store.addBlock(DocFlavour.paragraph, { type: 'h2', text: new Text(`DoorDash orders (${orders.length})`) }, note);
     for (const order of orders) {
-      const item = typeof order === 'object' && order !== null ? order : {};
+      const item = typeof order === 'object' && order !== null ? (order as DeliveryOrder) : {};
       store.addBlock(DocFlavour.list, { type: 'bulleted', text: new Text(orderItemText(item)) }, note);
     }
   });

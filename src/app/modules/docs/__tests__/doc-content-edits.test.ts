@@ -23,15 +23,15 @@ describe('addLinkedDoc', () => {
   it('appends one linking paragraph per call', async () => {
     const { docs } = await openDocsTab();
     const { id } = docs.createDoc();
-    await docs.edits.addLinkedDoc(id, 'other');
-    await docs.edits.addLinkedDoc(id, 'other');
+    await docs.service.addLinkedDoc(id, 'other');
+    await docs.service.addLinkedDoc(id, 'other');
     const paragraphs = docs.blockStore(id)!.getModelsByFlavour('quorvantis:paragraph');
     expect(paragraphs.map(model => (model.props as unknown as { text: Text }).text.toDelta())).toEqual([[], [link('other')], [link('other')]]);
   });
 
   it('rejects for an unknown doc with what opening throws', async () => {
     const { docs } = await openDocsTab();
-    await expect(docs.edits.addLinkedDoc('missing', 'other')).rejects.toThrow('Doc record not found');
+    await expect(docs.service.addLinkedDoc('missing', 'other')).rejects.toThrow('Doc record not found');
   });
 });
 
@@ -51,7 +51,7 @@ describe('removeLinkedDoc', () => {
     store.addBlock('quorvantis:embed-linked-doc', { pageId: 'x' }, note);
     store.addBlock('quorvantis:embed-synced-doc', { pageId: 'y' }, note);
 
-    await docs.edits.removeLinkedDoc(id, 'x');
+    await docs.service.removeLinkedDoc(id, 'x');
     expect(noteTree(store)).toEqual([
       { flavour: 'quorvantis:paragraph', text: '', children: [] },
       { flavour: 'quorvantis:paragraph', text: 'see  ', children: [] },
@@ -73,7 +73,7 @@ describe('removeLinkedDoc', () => {
     const linkOnly = store.addBlock('quorvantis:list', { text: linkedDocText('x') }, parent);
     store.addBlock('quorvantis:list', { text: new Text('kept') }, linkOnly);
     store.addBlock('quorvantis:list', { text: new Text('last') }, parent);
-    await docs.edits.removeLinkedDoc(id, 'x');
+    await docs.service.removeLinkedDoc(id, 'x');
     expect(noteTree(store)[1]!.children.map(child => child.text)).toEqual(['before', 'kept', 'last']);
   });
 });
@@ -102,13 +102,13 @@ describe('splitting shared text', () => {
 describe('createDocFromSharedText', () => {
   const titleOf = async (text: string, title?: string) => {
     const { docs } = await openDocsTab();
-    const id = await docs.edits.createDocFromSharedText(text, title);
+    const id = await docs.service.createDocFromSharedText(text, title);
     return docs.collection.meta.getDocMeta(id)!.title;
   };
 
   it('of one web address is titled with its host and holds an empty paragraph and one bookmark', async () => {
     const { docs } = await openDocsTab();
-    const id = await docs.edits.createDocFromSharedText('https://news.example.com/a/b');
+    const id = await docs.service.createDocFromSharedText('https://news.example.com/a/b');
     const store = docs.blockStore(id)!;
     expect(docs.collection.meta.getDocMeta(id)!.title).toBe('news.example.com');
     expect(noteTree(store)).toEqual([
@@ -131,7 +131,7 @@ describe('createDocFromSharedText', () => {
 
   it('writes words as plain paragraph text', async () => {
     const { docs } = await openDocsTab();
-    const id = await docs.edits.createDocFromSharedText('<img src=x onerror=alert(1)>\nsecond');
+    const id = await docs.service.createDocFromSharedText('<img src=x onerror=alert(1)>\nsecond');
     expect(noteTree(docs.blockStore(id)!).map(child => child.text)).toEqual(['', '<img src=x onerror=alert(1)>', 'second']);
   });
 });
@@ -139,7 +139,7 @@ describe('createDocFromSharedText', () => {
 describe('createDoorDashOrdersDoc', () => {
   it('lists the orders under a counted heading', async () => {
     const { docs } = await openDocsTab();
-    const id = await docs.edits.createDoorDashOrdersDoc([{ store: 'A', date: 'D', total: '$5', itemCount: 3 }, {}]);
+    const id = await docs.service.createDoorDashOrdersDoc([{ store: 'A', date: 'D', total: '$5', itemCount: 3 }, {}]);
     const store = docs.blockStore(id)!;
     expect(docs.collection.meta.getDocMeta(id)!.title).toBe('DoorDash Orders');
     expect(noteTree(store).map(child => child.text)).toEqual(['', 'DoorDash orders (2)', 'A · D · $5 · 3 items', 'Order']);
@@ -164,15 +164,15 @@ describe('every content edit', () => {
     const { docs } = await openDocsTab();
     const { id } = docs.createDoc();
     const released = vi.fn();
-    const open = docs.pool.open.bind(docs.pool);
-    vi.spyOn(docs.pool, 'open').mockImplementation(docId => {
+    const open = docs.service.open.bind(docs.service);
+    vi.spyOn(docs.service, 'open').mockImplementation(docId => {
       const reference = open(docId);
       return { doc: reference.doc, release: () => (released(), reference.release()) };
     });
     vi.spyOn(docs.blockStore(id)!, 'getModelsByFlavour').mockImplementation(() => {
       throw new Error('broken');
     });
-    await expect(docs.edits.addLinkedDoc(id, 'x')).rejects.toThrow('broken');
+    await expect(docs.service.addLinkedDoc(id, 'x')).rejects.toThrow('broken');
     expect(released).toHaveBeenCalledOnce();
     vi.restoreAllMocks();
   });

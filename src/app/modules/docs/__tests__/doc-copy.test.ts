@@ -8,12 +8,12 @@ import { tree } from '../../../workspace/__tests__/storage-tab';
 import { duplicateTitle } from '../duplicate-title';
 import { linkedDocText } from '../linked-doc-blocks';
 import { openDocsTab } from './docs-tab';
-import type { DocsStandIn } from './docs-stand-in';
+import type { TabDocs } from './docs-tab';
 
 afterEach(() => vi.restoreAllMocks());
 
 /** A doc titled `title` whose note holds the given paragraphs. */
-function writtenDoc(docs: DocsStandIn, title: string, paragraphs: Array<string | Text>): { id: string; store: BlockStore } {
+function writtenDoc(docs: TabDocs, title: string, paragraphs: Array<string | Text>): { id: string; store: BlockStore } {
   const { id } = docs.createDoc({ title });
   const store = docs.blockStore(id)!;
   const note = store.getModelsByFlavour('quorvantis:note')[0]!;
@@ -26,7 +26,7 @@ function writtenDoc(docs: DocsStandIn, title: string, paragraphs: Array<string |
 const texts = (store: BlockStore) =>
   store.getModelsByFlavour('quorvantis:paragraph').map(model => (model.props as unknown as { text: Text }).text.toString());
 
-const meta = (docs: DocsStandIn, id: string) => docs.collection.meta.getDocMeta(id)!;
+const meta = (docs: TabDocs, id: string) => docs.collection.meta.getDocMeta(id)!;
 
 describe('the title of a copy', () => {
   it.each([
@@ -50,7 +50,7 @@ describe('duplicate', () => {
     docs.collection.meta.setDocMeta(source.id, { tags: ['t1', 't2'] });
     docs.properties.set(source.id, { primaryMode: 'edgeless', isTemplate: true, journal: '2026-12-28', 'custom:p': 'v' });
 
-    const copyId = await docs.copier.duplicate(source.id);
+    const copyId = await docs.service.duplicate(source.id);
     const copy = docs.blockStore(copyId)!;
     expect(tree(copy)).toEqual({ ...tree(source.store), text: 'Plan (8)' });
     expect(meta(docs, copyId)).toMatchObject({ title: 'Plan (8)', tags: ['t1', 't2'] });
@@ -66,7 +66,7 @@ describe('duplicate', () => {
     const { id } = docs.createDoc({ title: 'Self' });
     const store = docs.blockStore(id)!;
     store.addBlock('quorvantis:paragraph', { text: linkedDocText(id) }, store.getModelsByFlavour('quorvantis:note')[0]!);
-    const copyId = await docs.copier.duplicate(id);
+    const copyId = await docs.service.duplicate(id);
     const links = docs
       .blockStore(copyId)!
       .getModelsByFlavour('quorvantis:paragraph')
@@ -81,7 +81,7 @@ describe('duplicate', () => {
     const source = writtenDoc(docs, 'Gone', ['content']);
     docs.collection.meta.setDocMeta(source.id, { trash: true });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const copyId = await docs.copier.duplicate(source.id);
+    const copyId = await docs.service.duplicate(source.id);
     expect(warn).toHaveBeenCalledWith(`Template doc(id: ${source.id}) is removed, skip duplicate`);
     expect(texts(docs.blockStore(copyId)!)).toEqual(['']);
     expect(meta(docs, copyId).title).toBe('');
@@ -95,7 +95,7 @@ describe('duplicate', () => {
     const { id: targetId } = docs.createDoc({ skipInit: true });
     docs.blockStore(targetId)!.load();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(docs.copier.duplicate(source.id, targetId)).resolves.toBe(targetId);
+    await expect(docs.service.duplicate(source.id, targetId)).resolves.toBe(targetId);
     expect(error).toHaveBeenCalledWith(
       'Failed to duplicate doc',
       expect.objectContaining({ sourceDocId: source.id, targetDocId: targetId, originalTargetDocId: targetId, error: expect.any(Error) }),
@@ -108,7 +108,7 @@ describe('duplicate', () => {
     const template = writtenDoc(docs, 'Template', ['from template']);
     const target = writtenDoc(docs, 'Mine', ['old']);
     docs.collection.meta.setDocMeta(target.id, { tags: ['mine'] });
-    await docs.copier.duplicateFromTemplate(template.id, target.id);
+    await docs.service.duplicateFromTemplate(template.id, target.id);
     expect(texts(target.store)).toEqual(['', 'from template']);
     expect(meta(docs, target.id)).toMatchObject({ title: 'Mine', tags: ['mine'] });
     expect(target.store.getModelsByFlavour('quorvantis:note')).toHaveLength(1);
@@ -120,7 +120,7 @@ describe('mergeDocInto', () => {
     const { docs } = await openDocsTab();
     const a = writtenDoc(docs, 'A', ['a']);
     const before = tree(a.store);
-    await docs.copier.mergeDocInto(a.id, a.id);
+    await docs.service.mergeDocInto(a.id, a.id);
     expect(tree(a.store)).toEqual(before);
     expect(meta(docs, a.id).trash).toBeUndefined();
   });
@@ -131,7 +131,7 @@ describe('mergeDocInto', () => {
     const b = writtenDoc(docs, 'B', ['from b']);
     docs.collection.meta.setDocMeta(a.id, { tags: ['x', 'y'] });
     docs.collection.meta.setDocMeta(b.id, { tags: ['y', 'z'] });
-    await docs.copier.mergeDocInto(a.id, b.id);
+    await docs.service.mergeDocInto(a.id, b.id);
     expect(b.store.root!.children.map(model => model.flavour)).toEqual([
       'quorvantis:surface',
       'quorvantis:note',
@@ -145,8 +145,8 @@ describe('mergeDocInto', () => {
   it('into the doc\'s own duplicate works', async () => {
     const { docs } = await openDocsTab();
     const a = writtenDoc(docs, 'A', ['a']);
-    const copyId = await docs.copier.duplicate(a.id);
-    await docs.copier.mergeDocInto(a.id, copyId);
+    const copyId = await docs.service.duplicate(a.id);
+    await docs.service.mergeDocInto(a.id, copyId);
     expect(texts(docs.blockStore(copyId)!)).toEqual(['', 'a', '', 'a']);
   });
 
@@ -155,7 +155,7 @@ describe('mergeDocInto', () => {
     const a = writtenDoc(docs, 'A', ['a']);
     docs.collection.meta.setDocMeta(a.id, { tags: ['x'] });
     const before = tree(a.store);
-    await expect(docs.copier.mergeDocInto(a.id, 'missing')).rejects.toThrow('Doc record not found');
+    await expect(docs.service.mergeDocInto(a.id, 'missing')).rejects.toThrow('Doc record not found');
     expect(tree(a.store)).toEqual(before);
     expect(meta(docs, a.id)).toMatchObject({ tags: ['x'] });
     expect(meta(docs, a.id).trash).toBeUndefined();
