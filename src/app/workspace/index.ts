@@ -28,3 +28,4 @@ export { WorkspaceEngineService } from './workspace/workspace-engine-service';
 export { WorkspaceInitialized, openWorkspaceScope } from './workspace/open-workspace';
 export type { OpenedWorkspace } from './workspace/open-workspace';
 export { configureWorkspaceScope } from './workspace/configure-workspace-scope';
+export { WorkspaceDocs } from './workspace/workspace-docs';

@@ -15,3 +15,4 @@ export { DocCreated, DocCreateMiddleware, DocInitialized } from './doc-events';
 export type { DocCreateOptions } from './doc-events';
 export { UPDATED_DATE_STAMP_INTERVAL_MS } from './updated-date-stamper';
 export { configureDocModule } from './configure-doc-module';
+export { DocsService } from './docs-service';

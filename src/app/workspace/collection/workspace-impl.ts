@@ -76,16 +76,23 @@ export class WorkspaceImpl implements StoreWorkspace {
    */
   createDoc(id?: string): DocImpl {
     if (this.onCreateDoc) {
+      // Checked before the hook too, so a refused id reads the same with or without it and nothing is
+      // written for it.
+      if (id !== undefined) this._checkNewDocId(id);
       const created = this.getDoc(this.onCreateDoc(id));
       if (!created) throw new StrandworkError(ErrorCode.DocCollectionError, 'create doc failed');
       return created;
     }
     const docId = id ?? this.idGenerator();
+    this._checkNewDocId(docId);
+    this.meta.addDocMeta({ id: docId, title: '', createDate: Date.now(), tags: [] });
+    return this.getDoc(docId) as DocImpl;
+  }
+
+  private _checkNewDocId(docId: string): void {
     const problem = docEntryIdProblem(docId, this.id || this.doc.guid);
     if (problem !== null) throw new StrandworkError(ErrorCode.DocCollectionError, `cannot create doc: ${problem}`);
     if (this.docs.has(docId)) throw new StrandworkError(ErrorCode.DocCollectionError, 'doc already exists');
-    this.meta.addDocMeta({ id: docId, title: '', createDate: Date.now(), tags: [] });
-    return this.getDoc(docId) as DocImpl;
   }
 
   getDoc(id: string): DocImpl | null {

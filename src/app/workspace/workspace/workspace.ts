@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import * as Y from 'yjs';
 import { WorkspaceImpl } from '../collection/workspace-impl';
 import { WorkspaceBlobSource } from './workspace-blob-source';
+import { WorkspaceDocs } from './workspace-docs';
 import type { WorkspaceEngine } from './workspace-engine';
 import { WorkspaceEngineService } from './workspace-engine-service';
 import type { WorkspaceMetadata, WorkspaceOpenOptions, WorkspaceScope } from './workspace-scope';
@@ -51,9 +52,24 @@ export class Workspace extends Entity {
     return this.framework.get(WorkspaceEngineService).engine;
   }
 
-  /** The doc collection, built on first read; building it connects the root document to storage. */
+  /** The workspace's docs service. */
+  get docs(): WorkspaceDocs {
+    return this.framework.get(WorkspaceDocs);
+  }
+
+  /**
+   * The doc collection, built on first read; building it connects the root document to storage. Docs the
+   * collection creates on its own go through the docs service when the scope has one, so they get their
+   * doc-list entry, dates and creation steps like any other doc.
+   */
   get docCollection(): WorkspaceImpl {
-    this._docCollection ??= new WorkspaceImpl({
+    this._docCollection ??= this.buildDocCollection();
+    return this._docCollection;
+  }
+
+  private buildDocCollection(): WorkspaceImpl {
+    const hasDocs = this.framework.collection.getFactory(WorkspaceDocs, this.framework.scope) !== undefined;
+    return new WorkspaceImpl({
       id: this.id,
       rootDoc: this.rootYDoc,
       featureFlagService: this.featureFlagService,
@@ -62,8 +78,8 @@ export class Workspace extends Entity {
       onLoadAwareness: awareness => {
         this.engine.awareness.connectAwareness(awareness);
       },
+      onCreateDoc: hasDocs ? id => this.docs.createDoc({ id, skipInit: true }).id : undefined,
     });
-    return this._docCollection;
   }
 
   setName(name: string): void {
