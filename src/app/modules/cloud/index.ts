@@ -16,3 +16,5 @@ export type {
   ServerConfig,
   ServerGqlRequest,
 } from './cloud-services';
+export { MemberSearchService, PublicUserService } from './cloud-services';
+export type { PublicUserInfo, WorkspaceMember } from './cloud-services';

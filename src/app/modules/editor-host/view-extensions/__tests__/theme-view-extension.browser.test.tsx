@@ -1,0 +1,95 @@
+import { Framework, LiveData, createIdentifier } from '@app/infra';
+import { render } from '@app/ui/__tests__/render';
+import { FoundationViewExtension } from '@editor/components';
+import { createModelStore } from '@editor/model/__tests__/model-fixture';
+import { QuorvantisThemeProvider } from '@editor/shared';
+import { addTree, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
+import { BlockComponent, BlockViewExtension, ViewExtensionManager } from '@framework/std';
+import type { ViewScope } from '@framework/std';
+import { html } from 'lit';
+import { literal } from 'lit/static-html.js';
+import { createRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { PageEditorComponent } from '../../editors/editor-components';
+import type { PageEditor } from '../../editors/page-editor';
+import { createThemeViewExtension } from '../theme-view-extension';
+
+class ThemeTestRoot extends BlockComponent {
+  override renderBlock() {
+    return html`<div class="theme-test-root"></div>`;
+  }
+}
+if (!customElements.get('theme-test-root')) customElements.define('theme-test-root', ThemeTestRoot);
+
+// The app's theme service as the theme extension reads it, and the doc records' whiteboard theme.
+interface FakeAppTheme {
+  appTheme: { theme$: LiveData<string | undefined> };
+}
+const FakeAppThemeService = createIdentifier<FakeAppTheme>('FakeAppThemeService');
+const FakeDocThemes = createIdentifier<Map<string, LiveData<string | undefined>>>('FakeDocThemes');
+
+const ThemeViewExtension = createThemeViewExtension({
+  appTheme$: (framework) => framework.getOptional(FakeAppThemeService)?.appTheme.theme$,
+  edgelessColorTheme$: (framework, docId) => framework.get(FakeDocThemes).get(docId ?? ''),
+});
+
+async function editorIn(scope: ViewScope, app: string, docTheme?: string) {
+  const appTheme = new LiveData<string | undefined>(app);
+  const store = createModelStore();
+  addTree(store, page(note(p('hello'))));
+  const docThemes = new Map([[store.id, new LiveData<string | undefined>(docTheme)]]);
+  const framework = new Framework();
+  framework.impl(FakeAppThemeService, { appTheme: { theme$: appTheme } }).impl(FakeDocThemes, docThemes);
+  const manager = new ViewExtensionManager([FoundationViewExtension, ThemeViewExtension]);
+  manager.configure(ThemeViewExtension, { framework: framework.provider() });
+  const specs = [...manager.get(scope), BlockViewExtension('quorvantis:page', literal`theme-test-root`)];
+  const ref = createRef<PageEditor>();
+  render(<PageEditorComponent ref={ref} doc={store} specs={specs} />);
+  await expect.poll(() => ref.current?.host).toBeTruthy();
+  const editor = ref.current!;
+  await editor.updateComplete;
+  const theme = editor.host!.std.get(QuorvantisThemeProvider);
+  const pageTheme = () => editor.querySelector<HTMLElement>('.page-editor-container')?.dataset.theme;
+  return { appTheme, docTheme: docThemes.get(store.id)!, theme, pageTheme, editor };
+}
+
+describe('the theme extension', () => {
+  it('shows pages in the app theme and the whiteboard in the doc theme, "system" following the app', async () => {
+    const { appTheme, docTheme, theme, pageTheme } = await editorIn('page', 'dark', 'light');
+    expect(pageTheme()).toBe('dark');
+    expect(theme.edgeless$.value).toBe('light');
+
+    docTheme.next('system');
+    expect(theme.edgeless$.value).toBe('dark');
+    appTheme.next('light');
+    expect(theme.edgeless$.value).toBe('light');
+    await expect.poll(pageTheme).toBe('light');
+    docTheme.next('dark');
+    expect(theme.edgeless$.value).toBe('dark');
+  });
+
+  it.each([
+    ['no doc theme', undefined, 'dark'],
+    ['an unknown doc theme', 'sepia', 'light'],
+  ])('treats %s as in the doc property', async (_case, doc, expected) => {
+    const { theme } = await editorIn('page', 'dark', doc);
+    expect(theme.edgeless$.value).toBe(expected);
+  });
+
+  it('makes a preview ignore the doc own whiteboard theme', async () => {
+    const { appTheme, docTheme, theme, pageTheme } = await editorIn('preview-page', 'light', 'dark');
+    expect(theme.edgeless$.value).toBe('light');
+    expect(pageTheme()).toBe('light');
+    appTheme.next('dark');
+    expect(theme.edgeless$.value).toBe('dark');
+    docTheme.next('light');
+    expect(theme.edgeless$.value).toBe('dark');
+  });
+
+  it('stops following the app once the editor unmounts', async () => {
+    const { appTheme, theme, editor } = await editorIn('page', 'light');
+    editor.remove();
+    appTheme.next('dark');
+    expect(theme.app$.value).toBe('light');
+  });
+});
