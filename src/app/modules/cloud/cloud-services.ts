@@ -79,6 +79,12 @@ export interface ServerService {
   readonly server: Server;
 }
 
+/** The server a workspace belongs to (workspace scope); null for a local workspace and until it is bound. */
+export interface WorkspaceServerService {
+  readonly server: Server | null;
+  readonly server$: LiveData<Server | null>;
+}
+
 /** A permission a guard answers for. */
 export type GuardAction = 'Doc_Read' | 'Doc_Update' | 'Doc_Trash' | 'Doc_Users_Manage' | 'Workspace_Users_Manage' | (string & {});
 
@@ -88,6 +94,12 @@ export interface GuardService {
   can$(action: GuardAction, docId?: string): LiveData<boolean | undefined>;
   can(action: GuardAction, docId?: string): Promise<boolean>;
   revalidateCan(action: GuardAction, docId?: string): void;
+}
+
+/** Builds the desktop app's deep link of a web address; registered only where a desktop app exists. */
+export interface DesktopAppLinkProvider {
+  /** The "<scheme>://<host><path>?<query>#<hash>" link, or null when the address cannot be parsed. */
+  getOpenUrlInDesktopAppLink(url: string, newTab?: boolean, scheme?: string): string | null;
 }
 
 /** The id of the built-in cloud server. */
@@ -131,5 +143,7 @@ export const ServersService = createIdentifier<ServersService>('ServersService')
 export const DefaultServerService = createIdentifier<DefaultServerService>('DefaultServerService');
 export const ServerService = createIdentifier<ServerService>('ServerService');
 export const GuardService = createIdentifier<GuardService>('GuardService');
+export const WorkspaceServerService = createIdentifier<WorkspaceServerService>('WorkspaceServerService');
+export const DesktopAppLinkProvider = createIdentifier<DesktopAppLinkProvider>('DesktopAppLinkProvider');
 export const MemberSearchService = createIdentifier<MemberSearchService>('MemberSearchService');
 export const PublicUserService = createIdentifier<PublicUserService>('PublicUserService');

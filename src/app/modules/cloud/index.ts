@@ -16,5 +16,8 @@ export type {
   ServerConfig,
   ServerGqlRequest,
 } from './cloud-services';
+export { WorkspaceServerService } from './cloud-services';
+export { appSchemes } from './app-channels';
+export { DesktopAppLinkProvider } from './cloud-services';
 export { MemberSearchService, PublicUserService } from './cloud-services';
 export type { PublicUserInfo, WorkspaceMember } from './cloud-services';

@@ -101,6 +101,8 @@ export const en = {
   'com.quorvantis.feature-flag.enable_dom_renderer.description': 'Draws whiteboard elements as page elements instead of on a canvas.',
   'com.quorvantis.feature-flag.enable_pdfmake_export.name': 'PDF export',
   'com.quorvantis.feature-flag.enable_pdfmake_export.description': 'Exports docs as PDF files.',
+  'Copied link to clipboard': 'Copied link to clipboard',
+  'Network not available': 'Network not available',
   'com.quorvantis.peek-view-controls.open-doc': 'Open this doc',
   'com.quorvantis.peek-view-controls.open-doc-in-split-view': 'Open in split view',
   'com.quorvantis.peek-view-controls.open-doc-in-new-tab': 'Open in new tab',
