@@ -1,4 +1,5 @@
 import type { FrameworkProvider } from '@app/infra';
+import { DocService } from '@app/modules/docs';
 import { QuorvantisThemeExtension as ThemeExtensionIdentifier } from '@editor/shared';
 import type { ThemeExtension } from '@editor/shared';
 import type { Container, ServiceResolveSide } from '@framework/global';
@@ -180,7 +181,16 @@ export function createThemeViewExtension(sources: ThemeSources) {
 }
 
 /**
- * The app's theme provider. The app theme service and the doc records join its sources when their
- * modules land; until then editors are light and whiteboards follow the app.
+ * The app's whiteboard theme of a doc: the doc property of the doc open in the framework's doc scope.
+ * The lookup of another doc's record by id joins with the workspace's docs service.
  */
-export const QuorvantisThemeViewExtension = createThemeViewExtension({});
+function currentDocEdgelessTheme$(framework: FrameworkProvider): Observable<string | undefined> | undefined {
+  const record = framework.getOptional(DocService)?.doc.record;
+  return record?.property$('edgelessColorTheme').map((value) => (typeof value === 'string' ? value : undefined));
+}
+
+/**
+ * The app's theme provider. Until the app's theme service exists the app counts as light, so
+ * pages are light and whiteboards follow their doc's own choice.
+ */
+export const QuorvantisThemeViewExtension = createThemeViewExtension({ edgelessColorTheme$: currentDocEdgelessTheme$ });

@@ -12,7 +12,8 @@ import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PageEditorComponent } from '../../editors/editor-components';
 import type { PageEditor } from '../../editors/page-editor';
-import { createThemeViewExtension } from '../theme-view-extension';
+import { DocService } from '@app/modules/docs';
+import { QuorvantisThemeViewExtension, createThemeViewExtension } from '../theme-view-extension';
 
 class ThemeTestRoot extends BlockComponent {
   override renderBlock() {
@@ -33,6 +34,14 @@ const ThemeViewExtension = createThemeViewExtension({
   edgelessColorTheme$: (framework, docId) => framework.get(FakeDocThemes).get(docId ?? ''),
 });
 
+async function mountWith(specs: ReturnType<ViewExtensionManager['get']>, store: ReturnType<typeof createModelStore>) {
+  const ref = createRef<PageEditor>();
+  render(<PageEditorComponent ref={ref} doc={store} specs={[...specs, BlockViewExtension('quorvantis:page', literal`theme-test-root`)]} />);
+  await expect.poll(() => ref.current?.host).toBeTruthy();
+  await ref.current!.updateComplete;
+  return ref.current!;
+}
+
 async function editorIn(scope: ViewScope, app: string, docTheme?: string) {
   const appTheme = new LiveData<string | undefined>(app);
   const store = createModelStore();
@@ -42,12 +51,7 @@ async function editorIn(scope: ViewScope, app: string, docTheme?: string) {
   framework.impl(FakeAppThemeService, { appTheme: { theme$: appTheme } }).impl(FakeDocThemes, docThemes);
   const manager = new ViewExtensionManager([FoundationViewExtension, ThemeViewExtension]);
   manager.configure(ThemeViewExtension, { framework: framework.provider() });
-  const specs = [...manager.get(scope), BlockViewExtension('quorvantis:page', literal`theme-test-root`)];
-  const ref = createRef<PageEditor>();
-  render(<PageEditorComponent ref={ref} doc={store} specs={specs} />);
-  await expect.poll(() => ref.current?.host).toBeTruthy();
-  const editor = ref.current!;
-  await editor.updateComplete;
+  const editor = await mountWith(manager.get(scope), store);
   const theme = editor.host!.std.get(QuorvantisThemeProvider);
   const pageTheme = () => editor.querySelector<HTMLElement>('.page-editor-container')?.dataset.theme;
   return { appTheme, docTheme: docThemes.get(store.id)!, theme, pageTheme, editor };
@@ -91,5 +95,19 @@ describe('the theme extension', () => {
     editor.remove();
     appTheme.next('dark');
     expect(theme.app$.value).toBe('light');
+  });
+
+  it('in the app, reads the whiteboard theme of the doc open in the scope and counts the app as light', async () => {
+    const property = new LiveData<unknown>('dark');
+    const framework = new Framework();
+    framework.impl(DocService, { doc: { record: { property$: (key: string) => (key === 'edgelessColorTheme' ? property : new LiveData(undefined)) } } } as unknown as DocService);
+    const manager = new ViewExtensionManager([FoundationViewExtension, QuorvantisThemeViewExtension]);
+    manager.configure(QuorvantisThemeViewExtension, { framework: framework.provider() });
+    const store = createModelStore();
+    addTree(store, page(note(p('hello'))));
+    const theme = (await mountWith(manager.get('page'), store)).host!.std.get(QuorvantisThemeProvider);
+    expect([theme.app$.value, theme.edgeless$.value]).toEqual(['light', 'dark']);
+    property.next('system');
+    expect(theme.edgeless$.value).toBe('light');
   });
 });
