@@ -105,6 +105,39 @@ export interface DesktopAppLinkProvider {
 /** The id of the built-in cloud server. */
 export const DEFAULT_SERVER_ID = 'quorvantis-cloud';
 
+/** A workspace member as the member search lists it. */
+export interface WorkspaceMember {
+  id: string;
+  name: string | null;
+  avatarUrl: string | null;
+}
+
+/** Searches the members of the current workspace, page by page (workspace scope). */
+export interface MemberSearchService {
+  readonly result$: LiveData<WorkspaceMember[]>;
+  readonly searchText$: LiveData<string>;
+  readonly hasMore$: LiveData<boolean>;
+  readonly isLoading$: LiveData<boolean>;
+  search(text?: string): void;
+  loadMore(): void;
+}
+
+/** A user's public profile. */
+export interface PublicUserInfo {
+  id: string;
+  name: string | null;
+  avatarUrl: string | null;
+  removed?: boolean;
+}
+
+/** Public profiles of users by id, fetched on demand (server scope). */
+export interface PublicUserService {
+  publicUser$(id: string): LiveData<PublicUserInfo | null>;
+  isLoading$(id: string): LiveData<boolean | null>;
+  error$(id: string): LiveData<unknown>;
+  revalidate(id: string): void;
+}
+
 export const AuthService = createIdentifier<AuthService>('AuthService');
 export const ServersService = createIdentifier<ServersService>('ServersService');
 export const DefaultServerService = createIdentifier<DefaultServerService>('DefaultServerService');
@@ -112,3 +145,5 @@ export const ServerService = createIdentifier<ServerService>('ServerService');
 export const GuardService = createIdentifier<GuardService>('GuardService');
 export const WorkspaceServerService = createIdentifier<WorkspaceServerService>('WorkspaceServerService');
 export const DesktopAppLinkProvider = createIdentifier<DesktopAppLinkProvider>('DesktopAppLinkProvider');
+export const MemberSearchService = createIdentifier<MemberSearchService>('MemberSearchService');
+export const PublicUserService = createIdentifier<PublicUserService>('PublicUserService');

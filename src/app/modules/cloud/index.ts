@@ -19,3 +19,5 @@ export type {
 export { WorkspaceServerService } from './cloud-services';
 export { appSchemes } from './app-channels';
 export { DesktopAppLinkProvider } from './cloud-services';
+export { MemberSearchService, PublicUserService } from './cloud-services';
+export type { PublicUserInfo, WorkspaceMember } from './cloud-services';

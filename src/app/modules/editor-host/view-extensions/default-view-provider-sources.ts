@@ -1,7 +1,10 @@
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { builtinViewExtensions } from '@editor/blocks/root';
 import { FoundationViewExtension } from '@editor/components';
+import { CloudViewExtension } from './cloud-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
+import { OutlineZoomViewExtension } from './outline-zoom-view-extension';
+import { QuorvantisThemeViewExtension } from './theme-view-extension';
 import type { ViewProviderSources } from './view-provider-sources';
 
 /**
@@ -16,7 +19,10 @@ export function defaultViewProviderSources(): ViewProviderSources {
       paragraph: ParagraphViewExtension,
     },
     app: {
+      theme: QuorvantisThemeViewExtension,
+      cloud: CloudViewExtension,
       electron: ElectronViewExtension,
+      outlineZoom: OutlineZoomViewExtension,
     },
     services: {},
   };

@@ -142,7 +142,8 @@ describe('page editor over the app assembly', () => {
 
   it('renders the page blocks and follows the page theme through the editor theme service', async () => {
     const { editor } = await mountPage(withRoot(), assemblyList());
-    expect(editor.host!.querySelector('quorvantis-page-root quorvantis-note quorvantis-paragraph')).not.toBeNull();
+    // The assembly's page scope shows the page through the root that can zoom into one block.
+    expect(editor.host!.querySelector('quorvantis-focusable-page-root quorvantis-note quorvantis-paragraph')).not.toBeNull();
     const host = editor.host;
     document.documentElement.dataset.theme = 'dark';
     try {

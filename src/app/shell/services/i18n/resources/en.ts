@@ -103,6 +103,10 @@ export const en = {
   'com.quorvantis.feature-flag.enable_pdfmake_export.description': 'Exports docs as PDF files.',
   'Copied link to clipboard': 'Copied link to clipboard',
   'Network not available': 'Network not available',
+  'com.quorvantis.peek-view-controls.open-doc': 'Open this doc',
+  'com.quorvantis.peek-view-controls.open-doc-in-split-view': 'Open in split view',
+  'com.quorvantis.peek-view-controls.open-doc-in-new-tab': 'Open in new tab',
+  'com.quorvantis.peek-view-controls.open-doc-in-center-peek': 'Open in center peek',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

@@ -1,0 +1,125 @@
+import { li, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
+import { QuorvantisFocusScopeProvider } from '@editor/shared';
+import type { Store } from '@framework/store';
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { getOutlineZoomService } from '../../view-extensions/outline-zoom-service';
+import { ViewProvider } from '../../view-extensions/view-provider';
+import { mountPageModeEditor, testEnvironment, workspaceWithDoc } from './doc-editor-harness';
+
+const tree = () =>
+  page(
+    note(
+      li('Groceries', { id: 'groceries', type: 'bulleted' }, li('Milk', { id: 'milk' })),
+      li('Call mum', { id: 'todo', type: 'todo' }),
+      li('', { id: 'empty', type: 'numbered' }),
+      p('After the list', { id: 'after' }),
+    ),
+  );
+
+async function opened(environment = testEnvironment()) {
+  const { tab, store } = await workspaceWithDoc(tree());
+  const mounted = await mountPageModeEditor(tab, store, environment);
+  const service = () => getOutlineZoomService(mounted.editor.host?.std)!;
+  await vi.waitFor(() => expect(service()).toBeTruthy());
+  return { store, ...mounted, service };
+}
+
+const idOf = (store: Store, text: string) => store.getAllModels().find((model) => model.text?.toString() === text)!.id;
+
+/** Texts of the blocks shown in the page root's container, in document order. */
+function shownTexts(editor: HTMLElement): string[] {
+  const container = editor.querySelector('.quorvantis-page-root-block-container')!;
+  return [...container.querySelectorAll<HTMLElement>('.test-list-text, [data-block-id] rich-text, .inline-editor')]
+    .map((element) => element.textContent?.trim() ?? '')
+    .filter((text, index, all) => all.indexOf(text) === index);
+}
+
+const breadcrumb = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-testid="focus-mode-breadcrumb"]');
+
+describe('PageModeEditor', () => {
+  it('lays out the page editor, then the blank area whose click calls onClickBlank; the ref gets the editor', async () => {
+    const { container, editor, onClickBlank } = await opened();
+    const column = container.querySelector('.page-mode-editor')!;
+    expect(column.childElementCount).toBe(2);
+    expect(column.firstElementChild!.firstElementChild).toBe(editor);
+    expect(editor.tagName.toLowerCase()).toBe('page-editor');
+    expect(column.lastElementChild!.getAttribute('data-testid')).toBe('page-editor-blank');
+    expect(editor.host?.querySelector('quorvantis-focusable-page-root')).not.toBeNull();
+    await userEvent.click(container.querySelector<HTMLElement>('[data-testid="page-editor-blank"]')!);
+    expect(onClickBlank).toHaveBeenCalledOnce();
+  });
+
+  it('builds the extension list once, and not again while the user types 100 characters', async () => {
+    const sync = vi.spyOn(ViewProvider.prototype, 'syncPluginProviders');
+    const { editor } = await opened();
+    const runs = sync.mock.calls.length;
+    const paragraph = [...editor.querySelectorAll<HTMLElement>('[contenteditable="true"]')].at(-1)!;
+    await userEvent.click(editor.querySelector<HTMLElement>('[data-block-id="after"]') ?? paragraph);
+    await userEvent.keyboard('x'.repeat(100));
+    await vi.waitFor(() => expect(editor.textContent).toContain('x'.repeat(100)));
+    expect(sync.mock.calls.length - runs).toBe(0);
+    sync.mockRestore();
+  });
+});
+
+describe('list-block focus mode', () => {
+  it('shows only the focused block and its children, and the page whole after exitFocus', async () => {
+    const { editor, store, service } = await opened();
+    const everything = shownTexts(editor);
+    expect(everything).toEqual(expect.arrayContaining(['Groceries', 'Milk', 'Call mum', 'After the list']));
+    service().setFocus(idOf(store, 'Groceries'));
+    await vi.waitFor(() => expect(shownTexts(editor)).toEqual(['Groceries', 'Milk']));
+    expect(editor.host!.std.get(QuorvantisFocusScopeProvider)).toBe(service());
+    service().exitFocus();
+    await vi.waitFor(() => expect(shownTexts(editor)).toEqual(everything));
+  });
+
+  it('zooms on a bullet click behind the breadcrumb, and "← All blocks" shows the page again', async () => {
+    const { container, editor, store, service } = await opened();
+    const groceries = editor.querySelector<HTMLElement>(`[data-block-id="${idOf(store, 'Groceries')}"] .quorvantis-list-block__prefix`)!;
+    await userEvent.click(groceries);
+    await vi.waitFor(() => expect(breadcrumb(container)).not.toBeNull());
+    expect([...breadcrumb(container)!.children].map((child) => child.textContent?.trim())).toEqual(['← All blocks', '/', 'Groceries']);
+    expect(service().getFocusedBlockId()).toBe(idOf(store, 'Groceries'));
+    expect(shownTexts(editor)).toEqual(['Groceries', 'Milk']);
+
+    await userEvent.click(breadcrumb(container)!.querySelector('button')!);
+    await vi.waitFor(() => expect(breadcrumb(container)).toBeNull());
+    expect(service().getFocusedBlockId()).toBeNull();
+    expect(shownTexts(editor)).toContain('After the list');
+  });
+
+  it('leaves a todo checkbox to toggle the item without zooming', async () => {
+    const { container, editor, store, service } = await opened();
+    const todo = store.getModelById(idOf(store, 'Call mum'))!;
+    await userEvent.click(editor.querySelector<HTMLElement>(`[data-block-id="${todo.id}"] .test-checkbox`)!);
+    await vi.waitFor(() => expect((todo.props as { checked: boolean }).checked).toBe(true));
+    expect(service().getFocusedBlockId()).toBeNull();
+    expect(breadcrumb(container)).toBeNull();
+  });
+
+  it('titles an empty focused block "Untitled"; a deleted focused block or the root shows the page whole', async () => {
+    const { container, editor, store, service } = await opened();
+    const empty = store.getAllModels().find((model) => model.flavour === 'quorvantis:list' && model.text?.length === 0)!;
+    service().setFocus(empty.id);
+    await vi.waitFor(() => expect(breadcrumb(container)?.lastElementChild?.textContent).toBe('Untitled'));
+
+    service().setFocus(idOf(store, 'Groceries'));
+    await vi.waitFor(() => expect(shownTexts(editor)).toEqual(['Groceries', 'Milk']));
+    store.deleteBlock(idOf(store, 'Groceries'));
+    await vi.waitFor(() => expect(shownTexts(editor)).toContain('After the list'));
+
+    service().setFocus(store.root!.id);
+    await vi.waitFor(() => expect(shownTexts(editor)).toEqual(expect.arrayContaining(['Call mum', 'After the list'])));
+  });
+
+  it('has the service but the normal page root in the phone scope', async () => {
+    const { editor, store, service } = await opened(testEnvironment({ isMobileEdition: true }));
+    expect(editor.host!.querySelector('quorvantis-focusable-page-root')).toBeNull();
+    expect(editor.host!.querySelector('quorvantis-page-root')).not.toBeNull();
+    service().setFocus(idOf(store, 'Groceries'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownTexts(editor)).toContain('After the list');
+  });
+});

@@ -1,0 +1,33 @@
+import { BUILD_CONFIG } from '@app/infra';
+import { createContext } from 'react';
+import type { AnyViewProviderClass } from '../view-extensions/view-provider-sources';
+
+/**
+ * What the doc editor's extension list depends on beyond the app's services: the build's phone
+ * flag and the screen hooks of AI availability, the peek view, plugins and doc modes. The
+ * defaults describe this build, where none of these features runs.
+ */
+export interface EditorSpecsEnvironment {
+  isMobileEdition: boolean;
+  /** Whether AI may be used now; a screen hook. */
+  useEnableAI(): boolean;
+  /** Whether the editor is shown inside a peek view; a screen hook. */
+  useInsidePeekView(): boolean;
+  /** The providers of every active plugin entry, in entry order; a screen hook with a stable result. */
+  usePluginProviders(): readonly AnyViewProviderClass[];
+  /** The providers the doc modes add; a screen hook with a stable result. */
+  useDocModeProviders(): readonly AnyViewProviderClass[];
+}
+
+const NO_PROVIDERS: readonly AnyViewProviderClass[] = [];
+
+export const defaultEditorSpecsEnvironment: EditorSpecsEnvironment = {
+  isMobileEdition: BUILD_CONFIG.isMobileEdition,
+  useEnableAI: () => false,
+  useInsidePeekView: () => false,
+  usePluginProviders: () => NO_PROVIDERS,
+  useDocModeProviders: () => NO_PROVIDERS,
+};
+
+/** The environment of the doc editors below it. */
+export const EditorSpecsEnvironmentContext = createContext<EditorSpecsEnvironment>(defaultEditorSpecsEnvironment);

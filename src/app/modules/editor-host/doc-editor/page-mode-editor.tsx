@@ -1,0 +1,61 @@
+import type { Store } from '@framework/store';
+import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
+import type { ForwardedRef } from 'react';
+import { PageEditorComponent } from '../editors/editor-components';
+import type { PageEditor } from '../editors/page-editor';
+import { FocusModeBreadcrumb } from './focus-mode-breadcrumb';
+import { useEditorSpecs } from './use-editor-specs';
+import { useListBlockFocusMode } from './use-list-block-focus-mode';
+
+export interface PageModeEditorProps {
+  page: Store;
+  shared?: boolean;
+  onClickBlank?: () => void;
+}
+
+function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+const blankStyle = { flexGrow: 1, minHeight: 100, cursor: 'text' } as const;
+
+/**
+ * A doc shown as a page: the page editor with the focus-mode breadcrumb above it and a blank area
+ * below it that takes clicks, followed by the portals of the editor's web components.
+ */
+export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(function PageModeEditor({ page, shared = false, onClickBlank }, ref) {
+  const [specs, portals] = useEditorSpecs('page', shared);
+  const [editor, setEditor] = useState<PageEditor | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Recorded a microtask later, so effects that need the element run after it is mounted.
+  const onEditorRef = useCallback(
+    (element: PageEditor | null) => {
+      assignRef(ref, element);
+      queueMicrotask(() => {
+        if (mounted.current) setEditor(element);
+      });
+    },
+    [ref],
+  );
+
+  const focus = useListBlockFocusMode(editor, page);
+
+  return (
+    <>
+      <div className="page-mode-editor" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        {focus.focusedId ? <FocusModeBreadcrumb title={focus.focusTitle} onExit={focus.exit} /> : null}
+        <PageEditorComponent ref={onEditorRef} doc={page} specs={specs} />
+        <div data-testid="page-editor-blank" style={blankStyle} onClick={onClickBlank} />
+      </div>
+      {portals}
+    </>
+  );
+});

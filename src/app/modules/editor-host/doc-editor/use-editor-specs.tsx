@@ -1,0 +1,123 @@
+import { DebugLogger, logError, useLiveData } from '@app/infra';
+import { ServerService } from '@app/modules/cloud';
+import { useFramework, useServiceOptional } from '@app/shell/hooks';
+import { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { useConfirmModal, useWebComponentPortals } from '@app/ui';
+import { WorkspaceService } from '@app/workspace';
+import type { Container, ExtensionType } from '@framework/global';
+import type { ViewScope } from '@framework/std';
+import { Fragment, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactElement } from 'react';
+import { getViewProvider } from '../view-extensions/view-provider';
+import { EditorSpecsEnvironmentContext } from './editor-specs-environment';
+
+const logger = new DebugLogger('quorvantis:editor-host');
+
+/** The server feature that lets cloud workspaces hold comments. */
+export const COMMENT_SERVER_FEATURE = 'Comment';
+
+/** The scope a doc editor asks for: the desktop and web scopes, or the phone's. */
+export function editorScopeOf(mode: string, isMobileEdition: boolean): ViewScope {
+  const page = mode === 'page';
+  if (isMobileEdition) return page ? 'mobile-page' : 'mobile-edgeless';
+  return page ? 'page' : 'edgeless';
+}
+
+/**
+ * The extension list of a doc editor, built through the app's assembly from the screen's state,
+ * and one element that renders the portals its web components show screen content through. The
+ * list is rebuilt only when one of those inputs changes.
+ */
+export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Container>[], ReactElement] {
+  const environment = useContext(EditorSpecsEnvironmentContext);
+  const framework = useFramework();
+  const [reactToLit, portals] = useWebComponentPortals();
+  const confirmModal = useConfirmModal();
+  const aiAvailable = environment.useEnableAI();
+  const [aiLoaded, setAiLoaded] = useState(false);
+  const inPeekView = environment.useInsidePeekView();
+  const pluginProviders = environment.usePluginProviders();
+  const docModeProviders = environment.useDocModeProviders();
+  const workspace = useServiceOptional(WorkspaceService)?.workspace;
+  // A screen outside any workspace counts as local.
+  const cloud = workspace ? workspace.flavour !== 'local' : false;
+  const flags = useServiceOptional(FeatureFlagService)?.flags;
+  const turboRenderer = useLiveData(flags?.enable_turbo_renderer.$) === true;
+  const pdfEmbedPreview = useLiveData(flags?.enable_pdf_embed_preview.$) === true;
+  const serverConfig = useLiveData(useServiceOptional(ServerService)?.server.config$);
+  const serverHasComments = serverConfig?.features.includes(COMMENT_SERVER_FEATURE) ?? false;
+  const enableComment = !shared && (!cloud || serverHasComments);
+  const scope = editorScopeOf(mode, environment.isMobileEdition);
+
+  useEffect(() => {
+    if (!aiAvailable) return;
+    let cancelled = false;
+    getViewProvider()
+      .loadAIViewExtension()
+      .then(
+        () => {
+          if (!cancelled) setAiLoaded(true);
+        },
+        (error: unknown) => logError(logger, 'Failed to load the AI editor extensions', error),
+      );
+    return () => {
+      cancelled = true;
+    };
+  }, [aiAvailable]);
+
+  const specs = useMemo(() => {
+    const provider = getViewProvider();
+    provider.syncPluginProviders([...pluginProviders, ...docModeProviders]);
+    return provider.config
+      .init()
+      .foundation(framework)
+      .ai(aiAvailable && aiLoaded, framework)
+      .theme(framework)
+      .editorConfig(framework)
+      .editorView({ framework, reactToLit, confirmModal })
+      .cloud(framework, cloud)
+      .turboRenderer(turboRenderer)
+      .pdf(pdfEmbedPreview, reactToLit)
+      .edgelessBlockHeader({ framework, isInPeekView: inPeekView, reactToLit })
+      .database(framework)
+      .linkedDoc(framework)
+      .paragraph()
+      .mobile(framework)
+      .electron(framework)
+      .linkPreview(framework)
+      .codeBlockPreview(framework)
+      .iconPicker(framework)
+      .schedule(framework)
+      .agents(framework)
+      .dashboard(framework)
+      .comment(enableComment, framework)
+      .value.get(scope);
+  }, [
+    framework,
+    reactToLit,
+    confirmModal,
+    aiAvailable,
+    aiLoaded,
+    inPeekView,
+    cloud,
+    turboRenderer,
+    pdfEmbedPreview,
+    enableComment,
+    pluginProviders,
+    docModeProviders,
+    scope,
+  ]);
+
+  const portalElement = useMemo(
+    () => (
+      <>
+        {portals.map((entry) => (
+          <Fragment key={entry.id}>{entry.portal}</Fragment>
+        ))}
+      </>
+    ),
+    [portals],
+  );
+
+  return [specs, portalElement];
+}
