@@ -81,3 +81,4 @@ export { textFormatConfigs } from './format/text-format-configs';
 export type { TextFormatConfig } from './format/text-format-configs';
 export { deleteSelectedTextCommand } from './format/delete-selected-text';
 export { textKeymap } from './keymap/text-keymap';
+export { commentAttributeKey, getSelectionsOfComment } from './comment/selections-of-comment';

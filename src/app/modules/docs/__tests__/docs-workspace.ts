@@ -45,13 +45,16 @@ const openedSpaces = new Set<string>();
 /**
  * A local workspace; `space` names its storage, so a second call with the same space is another tab over
  * the same device storage (a peer). Only a new space gets an empty doc list at once: a peer's list comes
- * from storage.
+ * from storage. `extend` registers the modules under test beside the doc layer.
  */
-export function docsWorkspace(space = freshSpace()) {
+export function docsWorkspace(space = freshSpace(), extend?: (framework: Framework) => void) {
   const isNew = !openedSpaces.has(space);
   openedSpaces.add(space);
   const worker = startWorker();
-  const app = workspaceApp(worker.manager, configureDocLayer);
+  const app = workspaceApp(worker.manager, (framework) => {
+    configureDocLayer(framework);
+    extend?.(framework);
+  });
   const tab = app.open(local(space), idbOptions(space));
   const { workspace, scope } = tab;
   if (isNew) workspace.docCollection.meta.initialize();
