@@ -13,6 +13,7 @@ import { InlineEditor } from '@framework/inline';
 import type { MarkdownMatcher } from '@framework/inline';
 import { RichText, defineRichText } from '../src/editor/rich-text/rich-text';
 import { compare, formatMs, median } from './compare';
+import { afterNextPaint, percentile, timeUntilPainted } from './paint-timing';
 
 const LINES = 2000;
 const KEYSTROKES = 200;
@@ -31,26 +32,6 @@ function mountLargeEditor(doc: Y.Doc): { editor: InlineEditor; root: HTMLElement
   document.body.append(root);
   editor.mount(root);
   return { editor, root };
-}
-
-// A message posted from an animation frame arrives after that frame's layout and paint.
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    });
-  });
-}
-
-function renderCompleted(editor: InlineEditor): Promise<void> {
-  return new Promise((resolve) => {
-    const subscription = editor.slots.renderComplete.subscribe(() => {
-      subscription.unsubscribe();
-      resolve();
-    });
-  });
 }
 
 // Times a change whose result the browser shows in the same frame, until that frame is painted.
@@ -101,33 +82,6 @@ function mountBrowserFloor(editorRoot: HTMLElement) {
       document.getSelection()!.collapse(node, offset + 1);
     },
   };
-}
-
-function timeUntilPainted(editor: InlineEditor, change: () => void): Promise<number> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const start = performance.now();
-      let completed = false;
-      const rendered = renderCompleted(editor).then(() => (completed = true));
-      change();
-      // Queued now, delivered once this frame's layout and paint are done.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = async () => {
-        // A render that finished after this frame was painted shows in the next one.
-        if (!completed) {
-          await rendered;
-          await afterNextPaint();
-        }
-        resolve(performance.now() - start);
-      };
-      channel.port2.postMessage(null);
-    });
-  });
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 function describeSamples(samples: number[]): string {

@@ -61,3 +61,23 @@ export type { LinkPopupType } from './link/link-popup';
 export { createLinkPopup } from './link/create-link-popup';
 export { linkToolbarConfig } from './link/link-toolbar';
 export { LinkViewExtension } from './link/link-view-extension';
+export { blockFormatFlavours, nativeFormatFlavours, textFormatFlavours } from './format/format-flavours';
+export { canFormatSelection, getCommonTextStyle } from './format/common-text-style';
+export type { FormatSelectionKind } from './format/selection-resolution';
+export { formatBlockCommand, formatNativeSelectionCommand, formatTextSelectionCommand } from './format/format-commands';
+export type { TextFormatInput, TextFormatMode } from './format/format-commands';
+export {
+  getTextStyleCommand,
+  isTextStyleActiveCommand,
+  toggleBoldCommand,
+  toggleInlineCodeCommand,
+  toggleItalicCommand,
+  toggleStrikeCommand,
+  toggleTextStyleCommand,
+  toggleUnderlineCommand,
+} from './format/text-style-commands';
+export type { TextStyleKey } from './format/text-style-commands';
+export { textFormatConfigs } from './format/text-format-configs';
+export type { TextFormatConfig } from './format/text-format-configs';
+export { deleteSelectedTextCommand } from './format/delete-selected-text';
+export { textKeymap } from './keymap/text-keymap';

@@ -429,4 +429,5 @@ export {
 export type { OrgTimestampKeyword, OrgTimestampSpan } from './utils/org/org-timestamp';
 export { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from './utils/org/org-lines';
 export { formatDate, formatDateTimeShort } from './utils/org/date-labels';
+export { getBlockComponentAtPoint, getClosestBlockElement } from './utils/dom/block-at-point';
 export { isFrameableWebUrl, isIpLiteral, isLocalNetworkHost } from './utils/url/frameable-host';

@@ -45,3 +45,4 @@ export type { EdgelessLegacySlots, NavigatorSetting } from './legacy-slot-extens
 export { isConnectable, isNoteBlock } from './model-checks';
 export { createFontFaceUtils, fontFaceUtils } from './font-face-utils';
 export type { FontFaceSource, FontFaceUtils } from './font-face-utils';
+export { SurfaceBlockVoidComponent, SurfaceViewExtension } from './surface-view-extension';

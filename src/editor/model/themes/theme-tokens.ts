@@ -24,6 +24,8 @@ const fonts = {
   editorWidth: '800px',
   editorSidePadding: '24px',
   editorBottomPadding: '32px',
+  // Containers that lay paragraphs out tighter (an edgeless text box) set it on themselves.
+  paragraphMargin: '10px 0',
   zIndexPopover: '100',
 };
 

@@ -43,8 +43,13 @@ export function getInlineRangeProvider(block: BlockComponent): InlineRangeProvid
   const inlineRange$ = signal<InlineRange | null>(null);
 
   const follow = (selections: BaseSelection[]) => {
-    if (!isActiveInEditor(std.host)) return;
     const text = selections.find((selection): selection is TextSelection => selection.is(TextSelection));
+    // Every block's provider hears every change: one that neither holds a range nor is named by
+    // the new selection would only compute null again, so it returns before touching the DOM.
+    const id = block.blockId;
+    const named = !!text && (text.from.blockId === id || text.to?.blockId === id || !text.isInSameBlock);
+    if (!named && inlineRange$.peek() === null) return;
+    if (!isActiveInEditor(std.host)) return;
     const current = rangeManager.value;
     inlineRange$.value = text && current ? inlineRangeOfBlock(block, rangeManager, text, current) : null;
   };

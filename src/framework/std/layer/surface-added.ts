@@ -10,9 +10,14 @@ export interface SurfaceLookupModel {
   flavour: string;
 }
 
-/** What the surface lookup reads of a block store: its blocks signal. */
+/**
+ * What the surface lookup reads of a block store: its blocks signal; a real store also offers a lookup of one
+ * block that subscribes to the blocks, and its root, whose children hold the surface.
+ */
 export interface SurfaceLookupStore<M extends SurfaceLookupModel = SurfaceLookupModel> {
   readonly blocks: ReadonlySignal<Record<string, { model: M }>>;
+  getBlock$?(id: string): { model: SurfaceLookupModel & { readonly children?: readonly SurfaceLookupModel[] } } | undefined;
+  readonly root?: { readonly id: string; readonly children: readonly SurfaceLookupModel[] } | null;
 }
 
 /** Whether a block model is the surface model. */
@@ -30,7 +35,32 @@ export function onSurfaceAdded<M extends SurfaceLookupModel>(
   isSurface: (model: M) => boolean = isSurfaceModel,
 ): () => void {
   let surfaceId: string | null = null;
+  let rootId: string | null = null;
+  const getBlock$ = store.getBlock$?.bind(store);
   return effect(() => {
+    // The blocks record is rebuilt on each addition: read on every change, it would make filling a shown doc
+    // cost the square of its size. A real store answers by one lookup, and the surface sits under the root
+    // (looked up again only when the one known is gone: finding it walks the tree).
+    if (getBlock$ && surfaceId !== null && getBlock$(surfaceId)) return;
+    let children = getBlock$ && rootId !== null ? getBlock$(rootId)?.model.children : undefined;
+    if (getBlock$ && !children) {
+      const root = store.root;
+      rootId = root?.id ?? null;
+      children = root?.children;
+    }
+    if (getBlock$ && children) {
+      surfaceId = null;
+      for (const child of children) {
+        if (isSurface(child as M)) {
+          surfaceId = child.id;
+          const surface = child as M;
+          untracked(() => callback(surface));
+          return;
+        }
+      }
+      untracked(() => callback(null));
+      return;
+    }
     const blocks = store.blocks.value;
     if (surfaceId !== null && blocks[surfaceId]) return;
     surfaceId = null;

@@ -106,8 +106,14 @@ export class BlockStdScope {
 
   /** The block view registered for the flavour, if any. */
   getView(flavour: string): BlockViewDefinition | undefined {
-    return this.getOptional(BlockViewIdentifier(flavour));
+    // Asked for every child at every render of its parent; a std's extensions never change.
+    if (this._views.has(flavour)) return this._views.get(flavour);
+    const view = this.getOptional(BlockViewIdentifier(flavour));
+    this._views.set(flavour, view);
+    return view;
   }
+
+  private readonly _views = new Map<string, BlockViewDefinition | undefined>();
 
   mount(): void {
     for (const watcher of this.lifeCycleWatchers) watcher.mounted();

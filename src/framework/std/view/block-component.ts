@@ -67,7 +67,8 @@ export class BlockComponent<
 
   /** True when this block's first selection is a block selection. */
   readonly selected$: ReadonlySignal<boolean> = computed(() => {
-    const selection = this.std.selection.value.find((candidate) => candidate.blockId === this.blockId);
+    // Read through the block's own selections, so a change elsewhere in the doc does not wake it.
+    const selection = this.std.selection.selectionsOfBlock$(this.blockId).value.find((candidate) => candidate.blockId === this.blockId);
     return !!selection && selection.is(BlockSelection);
   });
 

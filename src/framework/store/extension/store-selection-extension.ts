@@ -1,6 +1,6 @@
 import { ErrorCode, StrandworkError, generateShortId } from '@framework/global';
-import { computed, signal } from '@preact/signals-core';
-import type { ReadonlySignal } from '@preact/signals-core';
+import { batch, computed, signal } from '@preact/signals-core';
+import type { ReadonlySignal, Signal } from '@preact/signals-core';
 import { Subject } from 'rxjs';
 import type * as Y from 'yjs';
 import type { StoreRef } from '../store/store-ref';
@@ -17,6 +17,13 @@ interface AwarenessChange {
   added: number[];
   updated: number[];
   removed: number[];
+}
+
+/** The blocks a selection names: its own block and, for a range over several blocks, the block of its far end. */
+function namedBlocks(selection: BaseSelection): string[] {
+  const to = (selection as { to?: { blockId?: unknown } | null }).to;
+  const far = to && typeof to.blockId === 'string' && to.blockId !== selection.blockId ? [to.blockId] : [];
+  return [selection.blockId, ...far];
 }
 
 interface StackItemEvent {
@@ -36,6 +43,7 @@ export class StoreSelectionExtension extends StoreExtension {
   private readonly _selections = signal<BaseSelection[]>([]);
   private readonly _remoteSelections = signal<Map<number, BaseSelection[]>>(new Map());
   private readonly _selectionConstructors: Record<string, SelectionConstructor> = {};
+  private readonly _byBlock = new Map<string, Signal<BaseSelection[]>>();
   private _listening = false;
 
   constructor(store: StoreRef) {
@@ -84,8 +92,34 @@ export class StoreSelectionExtension extends StoreExtension {
       this._id,
       selections.map((selection) => selection.toJSON()),
     );
-    this._selections.value = selections;
+    const previous = this._selections.peek();
+    batch(() => {
+      this._selections.value = selections;
+      const touched = new Set([...previous.flatMap(namedBlocks), ...selections.flatMap(namedBlocks)]);
+      for (const id of touched) {
+        const perBlock = this._byBlock.get(id);
+        if (perBlock) perBlock.value = this._selectionsNaming(id);
+      }
+    });
     this.slots.changed.next(selections);
+  }
+
+  /**
+   * The selections that name the block (as their block, or as the far end of a range), in order.
+   * Only the blocks a change names are updated, so a block view that follows its own selection
+   * is not woken by every change elsewhere in a large doc.
+   */
+  selectionsOfBlock$(blockId: string): ReadonlySignal<BaseSelection[]> {
+    let perBlock = this._byBlock.get(blockId);
+    if (!perBlock) {
+      perBlock = signal(this._selectionsNaming(blockId));
+      this._byBlock.set(blockId, perBlock);
+    }
+    return perBlock;
+  }
+
+  private _selectionsNaming(blockId: string): BaseSelection[] {
+    return this._selections.peek().filter((selection) => namedBlocks(selection).includes(blockId));
   }
 
   /** Replaces the selections of one group, keeping the others and appending the new ones after them. */

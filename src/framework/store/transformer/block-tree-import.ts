@@ -54,7 +54,7 @@ export class BlockTreeImport {
   async announce(root: BlockSnapshot, parent: string | undefined, index: number | undefined): Promise<void> {
     const stack: FlatEntry[] = [{ snapshot: root, parent, index }];
     while (stack.length > 0) {
-      await this.slicer.breathe();
+      if (this.slicer.due) await this.slicer.breathe();
       const entry = stack.pop()!;
       this._context.slots.beforeImport.next({ type: 'block', snapshot: entry.snapshot, parent: entry.parent, index: entry.index });
       const children = entry.snapshot.children;
@@ -83,7 +83,7 @@ export class BlockTreeImport {
   async convertAndRebuild(entries: FlatEntry[]): Promise<ImportNode | null> {
     const converted: { entry: FlatEntry; node: ImportNode }[] = [];
     for (const entry of entries) {
-      await this.slicer.breathe();
+      if (this.slicer.due) await this.slicer.breathe();
       const node = await this._convert(entry.snapshot);
       if (node) converted.push({ entry, node });
     }
@@ -116,7 +116,7 @@ export class BlockTreeImport {
       if (this._inserted % IMPORT_YIELD_EVERY === 0) {
         await yieldToIdle();
         this.slicer.yielded();
-      } else {
+      } else if (this.slicer.due) {
         await this.slicer.breathe();
       }
       for (let k = node.children.length - 1; k >= 0; k--) {

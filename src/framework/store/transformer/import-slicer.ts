@@ -7,9 +7,17 @@ export const IMPORT_SLICE_MS = 12;
 export class ImportSlicer {
   private _sliceStart = performance.now();
 
-  /** Called between steps of the work; resolves at once while the slice lasts. */
+  /** Whether the slice has run its length: the caller should `breathe` now. */
+  get due(): boolean {
+    return performance.now() - this._sliceStart >= IMPORT_SLICE_MS;
+  }
+
+  /**
+   * Gives the thread back for a moment and starts a new slice. Callers await it only when `due`: an await per
+   * step lets every queued render run after each step, and a parent re-rendering its children after each
+   * inserted block makes an import into a shown doc cost the square of its size.
+   */
   async breathe(): Promise<void> {
-    if (performance.now() - this._sliceStart < IMPORT_SLICE_MS) return;
     await sleep(0);
     this._sliceStart = performance.now();
   }

@@ -40,7 +40,7 @@ async function collectTreeIssues(
 ): Promise<void> {
   const stack = [...roots].reverse();
   while (stack.length > 0) {
-    await slicer.breathe();
+    if (slicer.due) await slicer.breathe();
     const { value, path } = stack.pop()!;
     const result = ShallowBlockSchema.safeParse(value);
     if (!result.success) {

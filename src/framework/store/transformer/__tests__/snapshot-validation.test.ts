@@ -70,9 +70,10 @@ describe('block-by-block snapshot checks', () => {
     const breathe = vi.spyOn(slicer, 'breathe');
     const timers = vi.spyOn(globalThis, 'setTimeout');
     await validateBlockSnapshotSliced(tree, slicer);
-    expect(breathe).toHaveBeenCalledTimes(51);
-    // One millisecond a block against a slice of twelve: a yield every few blocks.
+    // One millisecond a block against a slice of twelve: a yield every few blocks, and no await in between.
     expect(timers.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(breathe.mock.calls.length).toBe(timers.mock.calls.length);
+    expect(breathe.mock.calls.length).toBeLessThan(51);
     vi.restoreAllMocks();
   });
 });

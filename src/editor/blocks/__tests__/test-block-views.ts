@@ -1,0 +1,67 @@
+// Stand-in views, written for tests, of block kinds whose own views are still to come: text kinds
+// edit their text through "rich-text" as the real ones do, the others are plain boxes. Each kind is
+// dropped from here when its real view extension joins the built-in list.
+import type { RichText } from '@editor/rich-text';
+import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider, getInlineRangeProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { html } from 'lit';
+import { literal } from 'lit/static-html.js';
+
+class TestPageTextBlock extends BlockComponent {
+  override renderBlock() {
+    return html`<rich-text
+        .yText=${this.model.text}
+        .inlineEventSource=${this.rootComponent ?? undefined}
+        .undoManager=${this.store.history.undoManager}
+        .readonly=${this.store.readonly$.value}
+        .enableClipboard=${false}
+        .enableUndoRedo=${false}
+        .inlineRangeProvider=${getInlineRangeProvider(this) ?? undefined}
+      ></rich-text>
+      <div class="children" style="padding-left: 24px">${this.renderChildren(this.model)}</div>`;
+  }
+
+  get richText(): RichText | null {
+    return this.querySelector('rich-text');
+  }
+}
+
+class TestPageLeafBlock extends BlockComponent {
+  override renderBlock() {
+    return html`<div class="test-leaf" contenteditable="false" style="height: 40px; background: #eee">${this.model.flavour}</div>`;
+  }
+}
+
+class TestPageContainerBlock extends BlockComponent {
+  override renderBlock() {
+    return html`<div class="test-container">${this.renderChildren(this.model)}</div>`;
+  }
+}
+
+const elements: [string, CustomElementConstructor][] = [
+  ['test-page-text-block', TestPageTextBlock],
+  ['test-page-leaf-block', TestPageLeafBlock],
+  ['test-page-container-block', TestPageContainerBlock],
+];
+
+const textKinds = ['quorvantis:code', 'quorvantis:list'];
+const leafKinds = ['quorvantis:image', 'quorvantis:divider'];
+const containerKinds = ['quorvantis:columns', 'quorvantis:column'];
+
+/** Registers the stand-in views of the kinds above in every scope, after the built-in providers. */
+export class TestBlockViewExtension extends ViewExtensionProvider {
+  override name = 'test-block-views';
+
+  override effect(): void {
+    super.effect();
+    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    for (const flavour of [...textKinds, ...leafKinds]) context.register(FlavourExtension(flavour));
+    for (const flavour of textKinds) context.register(BlockViewExtension(flavour, literal`test-page-text-block`));
+    for (const flavour of leafKinds) context.register(BlockViewExtension(flavour, literal`test-page-leaf-block`));
+    for (const flavour of containerKinds) context.register(BlockViewExtension(flavour, literal`test-page-container-block`));
+  }
+}

@@ -1,0 +1,10 @@
+export { NoteBlockComponent } from './note-block';
+export { NoteViewExtension } from './note-view-extension';
+export { NoteConfigExtension } from './note-config';
+export type { NoteConfig, NoteConfigContext } from './note-config';
+export { updateBlockTypeCommand } from './commands/update-block-type';
+export type { UpdateBlockTypeInput } from './commands/update-block-type';
+export { changeNoteDisplayModeCommand } from './commands/change-note-display-mode';
+export { updateBlockAlignCommand } from './commands/update-block-align';
+export { selectBlock } from './commands/select-block';
+export { removeBlockAndFocusNeighbour, removeCaretTextBlock } from './commands/remove-block';

@@ -1,0 +1,10 @@
+export { ParagraphBlockComponent } from './paragraph-block';
+export { ParagraphHeadingIcon } from './heading-icon';
+export { DEFAULT_PARAGRAPH_PLACEHOLDERS, ParagraphBlockConfigExtension } from './paragraph-config';
+export type { ParagraphBlockConfig } from './paragraph-config';
+export { ParagraphViewExtension } from './paragraph-view-extension';
+export type { ParagraphViewOptions } from './paragraph-view-extension';
+export { paragraphToolbarConfig } from './paragraph-toolbar';
+export { canIndentParagraph, indentParagraph } from './commands/indent-paragraph';
+export { canDedentParagraph, dedentParagraph } from './commands/dedent-paragraph';
+export type { IndentContext } from './commands/indent-context';

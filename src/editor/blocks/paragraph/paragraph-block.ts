@@ -1,0 +1,262 @@
+import { DefaultInlineManagerExtension } from '@editor/inlines';
+import type { QuorvantisTextAttributes } from '@editor/inlines';
+import type { ParagraphBlockModel } from '@editor/model';
+import type { RichText } from '@editor/rich-text';
+import {
+  BLOCK_CHILDREN_PADDING_LEFT,
+  BlockElementCommentManager,
+  CaptionedBlockComponent,
+  CitationServiceIdentifier,
+  TOGGLE_BUTTON_PARENT_CLASS,
+  findPrecedingHeading,
+  getEditorViewportElement,
+  getHeadingCollapsedSiblings,
+  isInsideEdgelessEditor,
+} from '@editor/shared';
+import type { InlineManager, InlineRangeProvider } from '@framework/inline';
+import { TextSelection, getInlineRangeProvider } from '@framework/std';
+import type { BlockComponent } from '@framework/std';
+import type { BlockModel } from '@framework/store';
+import { computed, effect, signal } from '@preact/signals-core';
+import type { ReadonlySignal } from '@preact/signals-core';
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { isHeadingType } from './heading-type';
+import { ParagraphBlockConfigExtension, defaultParagraphPlaceholder } from './paragraph-config';
+import { paragraphBlockStyles } from './paragraph-styles';
+
+const EDGELESS_TEXT_TAG = 'quorvantis-edgeless-text';
+const DATABASE_TAG = 'quorvantis-database';
+
+/** The view of a paragraph, heading or quote: its rich text, the heading's collapse and the placeholder. */
+export class ParagraphBlockComponent extends CaptionedBlockComponent<ParagraphBlockModel> {
+  static override styles = paragraphBlockStyles;
+
+  /** The collapse shown in a read-only doc, where folding never writes to the store. */
+  @state() accessor _readonlyCollapsed = false;
+
+  readonly _composing = signal(false);
+  readonly _displayPlaceholder = signal(false);
+
+  /** Whether the caret or a text range lies in this block. */
+  readonly focused$: ReadonlySignal<boolean> = computed(() =>
+    this.std.selection.selectionsOfBlock$(this.blockId).value.some((selection) => selection.is(TextSelection)),
+  );
+
+
+  // Made once: each provider subscribes to the selection for the element's life.
+  private _rangeProvider: InlineRangeProvider | null | undefined;
+
+  private get _inlineRangeProvider(): InlineRangeProvider | undefined {
+    if (this._rangeProvider === undefined) this._rangeProvider = getInlineRangeProvider(this);
+    return this._rangeProvider ?? undefined;
+  }
+
+  get _richTextElement(): RichText | null {
+    return this.querySelector<RichText>('rich-text');
+  }
+
+  get inlineEditor() {
+    return this._richTextElement?.inlineEditor ?? null;
+  }
+
+  get inlineManager(): InlineManager<QuorvantisTextAttributes> | undefined {
+    return this.std.getOptional(DefaultInlineManagerExtension.identifier);
+  }
+
+  get attributesSchema() {
+    return this.inlineManager?.getSchema();
+  }
+
+  get attributeRenderer() {
+    return this.inlineManager?.getRenderer();
+  }
+
+  get embedChecker() {
+    return this.inlineManager?.embedChecker;
+  }
+
+  /** The blocks a collapse of this heading hides; none for other types. */
+  get collapsedSiblings(): BlockModel[] {
+    return getHeadingCollapsedSiblings(this.model);
+  }
+
+  get hasCitationSiblings(): boolean {
+    const citations = this.std.getOptional(CitationServiceIdentifier);
+    return !!citations && this.collapsedSiblings.some((sibling) => citations.isCitationModel(sibling));
+  }
+
+  get isCommentHighlighted(): boolean {
+    return this.std.getOptional(BlockElementCommentManager)?.isBlockCommentHighlighted(this.model) ?? false;
+  }
+
+  get inEdgelessText(): boolean {
+    return this.topContenteditableElement?.localName === EDGELESS_TEXT_TAG;
+  }
+
+  override get topContenteditableElement(): BlockComponent | null {
+    if (isInsideEdgelessEditor(this.host)) return this.closest<BlockComponent>(EDGELESS_TEXT_TAG);
+    return this.rootComponent;
+  }
+
+  get _placeholder(): string {
+    const config = this.std.getOptional(ParagraphBlockConfigExtension.identifier);
+    return (config?.getPlaceholder ?? defaultParagraphPlaceholder)(this.model);
+  }
+
+  private get _collapsed(): boolean {
+    return this.store.readonly$.value ? this._readonlyCollapsed : this.model.props.collapsed$.value;
+  }
+
+  constructor() {
+    super();
+    this.blockContainerStyles = { margin: 'var(--quorvantis-paragraph-margin, 10px 0)' };
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A block moved in the tree reconnects with fresh disposables: its range provider is made anew.
+    if (this.hasUpdated) this.requestUpdate();
+    // Bound to this block, not to every paragraph: a composition only concerns the block holding the caret.
+    this.handleEvent('compositionStart', () => void (this._composing.value = true));
+    this.handleEvent('compositionEnd', () => void (this._composing.value = false));
+    this.disposables.add(effect(() => this._updatePlaceholder()));
+    this.disposables.add(
+      effect(() => {
+        const type = this.model.props.type$.value;
+        if (!isHeadingType(type) && this.model.props.collapsed$.value && !this.store.readonly$.peek()) {
+          this.store.updateBlock(this.model, { collapsed: false });
+        }
+      }),
+    );
+    this.disposables.add(effect(() => this._followCollapsed(this.model.props.collapsed$.value)));
+    let previousType = this.model.props.type$.peek();
+    this.disposables.add(
+      this.model.props.type$.subscribe((type) => {
+        if (type === previousType) return;
+        previousType = type;
+        if (isHeadingType(type)) return;
+        const heading = findPrecedingHeading(this.model);
+        if (heading?.props.collapsed && !this.store.readonly) this.store.updateBlock(heading, { collapsed: false });
+      }),
+    );
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._rangeProvider = undefined;
+  }
+
+  private _followCollapsed(collapsed: boolean): void {
+    this._readonlyCollapsed = collapsed;
+    if (!collapsed || !isHeadingType(this.model.props.type$.peek())) return;
+    const text = this.std.selection.find(TextSelection);
+    if (!text) return;
+    const hidden = new Set(this.collapsedSiblings.map((sibling) => sibling.id));
+    if (hidden.has(text.from.blockId) || (text.to && hidden.has(text.to.blockId))) this.std.selection.clear(['text']);
+  }
+
+  // Runs for every paragraph at every selection change: it reads only this block's focus until
+  // that holds, so a keystroke does not wake the placeholder of every other paragraph.
+  private _updatePlaceholder(): void {
+    const composing = this._composing.value;
+    const readonly = this.store.readonly$.value;
+    if (composing || readonly || !this.focused$.value) {
+      this._displayPlaceholder.value = false;
+      return;
+    }
+    const text = this.std.selection.find(TextSelection);
+    const length = this.model.props.text$.value.length;
+    if (!text?.isCollapsed) {
+      this._displayPlaceholder.value = false;
+      return;
+    }
+    void this.updateComplete.then(() => {
+      this._displayPlaceholder.value = length === 0 && !this.closest(DATABASE_TAG) && (this.model.text?.length ?? 0) === 0;
+    });
+  }
+
+  private _onToggle(collapsed: boolean): void {
+    if (this.store.readonly) {
+      this._readonlyCollapsed = collapsed;
+    } else {
+      this.store.captureSync();
+      this.store.updateBlock(this.model, { collapsed });
+    }
+    if (this.hasCitationSiblings) {
+      this.std.getOptional(CitationServiceIdentifier)?.trackEvent('Expand', { control: 'Source Button', type: collapsed ? 'Hide' : 'Show' });
+    }
+  }
+
+  protected override async getUpdateComplete(): Promise<boolean> {
+    const result = await super.getUpdateComplete();
+    await this._richTextElement?.updateComplete;
+    return result;
+  }
+
+  override renderBlock(): unknown {
+    const { model } = this;
+    const type = model.props.type$.value;
+    const heading = isHeadingType(type);
+    const collapsed = this._collapsed;
+    const siblings = heading ? this.collapsedSiblings : [];
+    const hideRules =
+      heading && collapsed && siblings.length > 0
+        ? siblings.map((sibling) => `[data-block-id="${CSS.escape(sibling.id)}"] { display: none !important; }`).join('\n')
+        : '';
+    const containerClasses = classMap({
+      'quorvantis-paragraph-block-container': true,
+      'highlight-comment': this.isCommentHighlighted,
+    });
+    const wrapperClasses = classMap({
+      'quorvantis-paragraph-rich-text-wrapper': true,
+      [type]: true,
+      [TOGGLE_BUTTON_PARENT_CLASS]: true,
+    });
+    const readonly = this.store.readonly$.value;
+    const showToggle = heading && siblings.length > 0;
+    return html`${hideRules ? html`<style>${hideRules}</style>` : nothing}
+      <div
+        class=${containerClasses}
+        style=${styleMap({ textAlign: model.props.textAlign$.value ?? undefined })}
+        data-has-collapsed-siblings=${String(siblings.length > 0)}
+      >
+        <div class=${wrapperClasses}>
+          ${heading
+            ? html`<quorvantis-paragraph-heading-icon .model=${model} .hasToggle=${showToggle}></quorvantis-paragraph-heading-icon>`
+            : nothing}
+          ${showToggle
+            ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${(value: boolean) => this._onToggle(value)}></strandwork-toggle-button>`
+            : nothing}
+          <rich-text
+            .yText=${model.props.text$.value}
+            .inlineEventSource=${this.topContenteditableElement ?? undefined}
+            .undoManager=${this.store.history.undoManager}
+            .attributesSchema=${this.attributesSchema}
+            .attributeRenderer=${this.attributeRenderer}
+            .markdownMatches=${this.inlineManager?.markdownMatches ?? []}
+            .embedChecker=${this.embedChecker ?? (() => false)}
+            .readonly=${readonly}
+            .inlineRangeProvider=${this._inlineRangeProvider}
+            .enableClipboard=${false}
+            .enableUndoRedo=${false}
+            .verticalScrollContainerGetter=${() => getEditorViewportElement(this.host)}
+          ></rich-text>
+          ${this.inEdgelessText
+            ? nothing
+            : html`<div contenteditable="false" class="quorvantis-paragraph-placeholder ${this._displayPlaceholder.value ? 'visible' : ''}">
+                ${this._placeholder}
+              </div>`}
+        </div>
+      </div>
+      <div
+        class="quorvantis-block-children-container"
+        style=${styleMap({ paddingLeft: `${BLOCK_CHILDREN_PADDING_LEFT}px`, display: collapsed ? 'none' : undefined })}
+      >
+        ${this.renderChildren(model)}
+      </div>
+      ${Object.values(this.widgets ?? {})}`;
+  }
+}

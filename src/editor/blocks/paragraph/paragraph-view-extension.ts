@@ -1,0 +1,55 @@
+import { defineRichText } from '@editor/rich-text';
+import { ToolbarModuleExtension, defineToggleButton } from '@editor/shared';
+import type { ParagraphBlockModel } from '@editor/model';
+import { textKeymap } from '@editor/inlines';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, KeymapExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { literal } from 'lit/static-html.js';
+import { z } from 'zod';
+import { ParagraphHeadingIcon } from './heading-icon';
+import { ParagraphBlockComponent } from './paragraph-block';
+import { ParagraphBlockConfigExtension, defaultParagraphPlaceholder } from './paragraph-config';
+import { paragraphToolbarConfig } from './paragraph-toolbar';
+
+export interface ParagraphViewOptions {
+  getPlaceholder?: (model: ParagraphBlockModel) => string;
+}
+
+const ParagraphViewOptionsSchema = z.object({
+  getPlaceholder: z.custom<(model: ParagraphBlockModel) => string>((value) => typeof value === 'function', {
+    message: 'getPlaceholder must be a function of the paragraph model',
+  }).optional(),
+});
+
+const FLAVOUR = 'quorvantis:paragraph';
+
+// One registration for every scope: each call of the factory would bind the keymap once more.
+const paragraphTextKeymap = KeymapExtension((std) => textKeymap(std), { flavour: FLAVOUR });
+
+/** The paragraph block: its elements, view, the text keys, configuration and toolbar in every scope. */
+export class ParagraphViewExtension extends ViewExtensionProvider<ParagraphViewOptions> {
+  override name = 'quorvantis-paragraph-block';
+
+  constructor() {
+    super();
+    this.schema = ParagraphViewOptionsSchema as unknown as z.ZodType<ParagraphViewOptions>;
+  }
+
+  override effect(): void {
+    super.effect();
+    defineRichText();
+    defineToggleButton();
+    if (!customElements.get('quorvantis-paragraph-heading-icon')) customElements.define('quorvantis-paragraph-heading-icon', ParagraphHeadingIcon);
+    if (!customElements.get('quorvantis-paragraph')) customElements.define('quorvantis-paragraph', ParagraphBlockComponent);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: ParagraphViewOptions): void {
+    super.setup(context, options);
+    context
+      .register(FlavourExtension(FLAVOUR))
+      .register(BlockViewExtension(FLAVOUR, literal`quorvantis-paragraph`))
+      .register(paragraphTextKeymap)
+      .register(ParagraphBlockConfigExtension({ getPlaceholder: options?.getPlaceholder ?? defaultParagraphPlaceholder }))
+      .register(ToolbarModuleExtension({ id: BlockFlavourIdentifier(FLAVOUR), config: paragraphToolbarConfig }));
+  }
+}

@@ -1,0 +1,125 @@
+import { NoteViewExtension } from '@editor/blocks/note';
+import { ParagraphViewExtension } from '@editor/blocks/paragraph';
+import { BlockFlavourIdentifier, BlockStdScope, ViewExtensionManager } from '@framework/std';
+import type { ExtensionProviderClass, ViewScope } from '@framework/std';
+import { createTestStore } from '@framework/store/__tests__/test-doc';
+import { describe, expect, it, vi } from 'vitest';
+import { createPageEditor, note, p, page } from '../../__tests__/page-fixture';
+import { builtinViewExtensions } from '../builtin-view-extensions';
+
+// The providers of every editor in their order of registration; names not built yet are skipped
+// when the order of the list is checked, so each joins at its place.
+const providerOrder = [
+  'FoundationViewExtension',
+  'AttachmentViewExtension',
+  'BookmarkViewExtension',
+  'CalloutViewExtension',
+  'CodeBlockViewExtension',
+  'DataViewViewExtension',
+  'DatabaseViewExtension',
+  'DividerViewExtension',
+  'EmbedViewExtension',
+  'EmbedDocViewExtension',
+  'FrameViewExtension',
+  'ImageViewExtension',
+  'LatexViewExtension',
+  'ListViewExtension',
+  'NoteViewExtension',
+  'ParagraphViewExtension',
+  'SurfaceRefViewExtension',
+  'TableViewExtension',
+  'SurfaceViewExtension',
+  'RootViewExtension',
+  'InlineCommentViewExtension',
+  'FootnoteViewExtension',
+  'LinkViewExtension',
+  'ReferenceViewExtension',
+  'LatexInlineViewExtension',
+  'MentionViewExtension',
+  'InlinePresetViewExtension',
+  'DragHandleViewExtension',
+  'FrameTitleViewExtension',
+  'KeyboardToolbarViewExtension',
+  'LinkedDocViewExtension',
+  'RemoteSelectionViewExtension',
+  'ScrollAnchoringViewExtension',
+  'SlashMenuViewExtension',
+  'ToolbarViewExtension',
+  'ViewportOverlayViewExtension',
+  'PageDraggingAreaViewExtension',
+  'NoteSlicerViewExtension',
+  'DocTitleViewExtension',
+  'FramePanelViewExtension',
+  'OutlineViewExtension',
+  'AdapterPanelViewExtension',
+];
+
+const manager = () => new ViewExtensionManager(builtinViewExtensions() as ExtensionProviderClass<never>[]);
+
+function viewTag(scope: ViewScope, flavour: string): string | undefined {
+  const std = new BlockStdScope({ store: createTestStore(), extensions: manager().get(scope) });
+  const view = std.getView(flavour) as { _$litStatic$?: string } | undefined;
+  return view?._$litStatic$;
+}
+
+describe('built-in view extensions', () => {
+  it('lists the providers in their order of registration', () => {
+    const names = builtinViewExtensions().map((provider) => provider.name);
+    expect(names).toContain('FoundationViewExtension');
+    expect(names).toContain('RootViewExtension');
+    const positions = names.map((name) => providerOrder.indexOf(name));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['page', 'quorvantis:page', 'quorvantis-page-root'],
+    ['mobile-page', 'quorvantis:page', 'quorvantis-page-root'],
+    ['page', 'quorvantis:note', 'quorvantis-note'],
+    ['mobile-page', 'quorvantis:note', 'quorvantis-note'],
+    ['preview-page', 'quorvantis:note', 'quorvantis-note'],
+    ['page', 'quorvantis:paragraph', 'quorvantis-paragraph'],
+    ['edgeless', 'quorvantis:paragraph', 'quorvantis-paragraph'],
+    ['page', 'quorvantis:surface', 'quorvantis-surface-void'],
+    ['preview-page', 'quorvantis:surface', 'quorvantis-surface-void'],
+    ['edgeless', 'quorvantis:note', undefined],
+    ['edgeless', 'quorvantis:page', undefined],
+    ['edgeless', 'quorvantis:surface', undefined],
+  ] as [ViewScope, string, string | undefined][])('in "%s" views %s with %s', (scope, flavour, tag) => {
+    expect(viewTag(scope, flavour)).toBe(tag);
+  });
+
+  it('gives every scope an extension set', () => {
+    for (const scope of ['page', 'edgeless', 'preview-page', 'preview-edgeless', 'mobile-page', 'mobile-edgeless'] as ViewScope[]) {
+      expect(manager().get(scope).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('defines its elements once however many editors set the providers up', async () => {
+    const define = vi.spyOn(customElements, 'define');
+    await createPageEditor(page(note(p('one'))));
+    await createPageEditor(page(note(p('two'))));
+    manager().get('page');
+    const tags = define.mock.calls.map(([tag]) => tag);
+    expect(tags.filter((tag) => tag === 'quorvantis-page-root').length).toBeLessThanOrEqual(1);
+    expect(tags.filter((tag) => tag === 'quorvantis-paragraph').length).toBeLessThanOrEqual(1);
+    expect(customElements.get('quorvantis-note')).toBeDefined();
+    define.mockRestore();
+  });
+
+  it('checks the paragraph options against their shape', () => {
+    const configured = manager();
+    configured.configure(ParagraphViewExtension, { getPlaceholder: 'Write here' } as never);
+    expect(() => configured.get('page')).toThrow('getPlaceholder must be a function of the paragraph model');
+    const valid = manager();
+    valid.configure(ParagraphViewExtension, { getPlaceholder: () => 'Write here' });
+    expect(() => valid.get('page')).not.toThrow();
+  });
+
+  it('registers the columns flavours with the note in every scope', () => {
+    for (const scope of ['page', 'edgeless'] as ViewScope[]) {
+      const std = new BlockStdScope({ store: createTestStore(), extensions: new ViewExtensionManager([NoteViewExtension] as unknown as ExtensionProviderClass<never>[]).get(scope) });
+      expect(std.getOptional(BlockFlavourIdentifier('quorvantis:columns'))).toBeDefined();
+    }
+  });
+});

@@ -1,0 +1,32 @@
+import { FoundationViewExtension } from '@editor/components';
+import {
+  InlinePresetViewExtension,
+  LatexInlineViewExtension,
+  LinkViewExtension,
+  MentionViewExtension,
+  ReferenceViewExtension,
+} from '@editor/inlines';
+import { SurfaceViewExtension } from '@editor/surface';
+import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
+import { NoteViewExtension } from '@editor/blocks/note';
+import { ParagraphViewExtension } from '@editor/blocks/paragraph';
+import { RootViewExtension } from './root-view-extension';
+
+/**
+ * The view extension providers of every editor, in registration order: foundation, block kinds,
+ * surface, roots, inline nodes, then widgets. Providers still being built take their places here.
+ */
+export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionProvider<object>>[] {
+  return [
+    FoundationViewExtension,
+    NoteViewExtension,
+    ParagraphViewExtension,
+    SurfaceViewExtension,
+    RootViewExtension,
+    LinkViewExtension,
+    ReferenceViewExtension,
+    LatexInlineViewExtension,
+    MentionViewExtension,
+    InlinePresetViewExtension,
+  ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
+}

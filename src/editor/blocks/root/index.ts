@@ -1,0 +1,4 @@
+export { PageRootBlockComponent } from './page-root-block';
+export { appendParagraphCommand } from './append-paragraph-command';
+export { RootViewExtension } from './root-view-extension';
+export { builtinViewExtensions } from './builtin-view-extensions';
