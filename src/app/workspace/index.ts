@@ -62,3 +62,4 @@ export { LocalWorkspaceFlavourProvider } from './local/local-workspace-flavour-p
 export type { LocalWorkspaceFlavourProviderOptions } from './local/local-workspace-flavour-provider';
 export { LocalWorkspaceFlavoursProvider } from './local/local-workspace-flavours-provider';
 export { getWorkspaceProfileWorker } from './local/workspace-profile-worker-client';
+export { configureLocalWorkspaceModule } from './local/configure-local-workspace';

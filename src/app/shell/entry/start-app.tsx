@@ -8,6 +8,7 @@ import {
   configureBrowserSessionState,
   configureGlobalStorageServices,
 } from '@app/storage';
+import { configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -31,6 +32,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureI18nModule,
   configureFeatureFlagModule,
   configureGlobalContextModule,
+  configureWorkspaceModule,
+  configureLocalWorkspaceModule,
 ];
 
 /** A framework with every module registered. */

@@ -1,14 +1,18 @@
 import 'fake-indexeddb/auto';
+import type { OpClient } from '@app/infra';
+import { createAppFramework } from '@app/shell/entry';
 import { MemoryNativeDbApi, setNativeDbApi } from '@app/storage';
 import type { StoreInitOptions } from '@app/storage';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { eventually } from '../../../storage/__tests__/eventually';
+import type { WorkspaceProfileOps } from '@workers/workspace-profile';
 import { startProfileWorker } from '../../../../workers/workspace-profile/__tests__/in-thread-profile-worker';
 import { flush, startWorker } from '../../../../workers/nbstore/__tests__/in-thread-worker';
 import { createLocalBlobStorage, createLocalDocStorage } from '../local-storage-classes';
 import { getLocalWorkspaceIds, LOCAL_WORKSPACE_LOCAL_STORAGE_KEY } from '../local-workspace-ids';
 import { LocalWorkspaceFlavourProvider } from '../local-workspace-flavour-provider';
+import { WorkspacesService } from '../../workspaces/workspaces-service';
 
 const cleanups: Array<() => unknown> = [];
 afterEach(async () => {
@@ -18,7 +22,13 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function provider(profileWorker = vi.fn(() => { throw new Error('no profile worker in this test'); })) {
+type ProfileWorker = () => OpClient<WorkspaceProfileOps>;
+
+const noProfileWorker: ProfileWorker = () => {
+  throw new Error('no profile worker in this test');
+};
+
+function provider(profileWorker: ProfileWorker = noProfileWorker) {
   const local = new LocalWorkspaceFlavourProvider({ profileWorker });
   cleanups.push(() => local.dispose());
   return local;
@@ -132,7 +142,7 @@ describe('the local list stream', () => {
         }
       },
     );
-    cleanups.push(() => vi.unstubAllGlobals());
+    cleanups.push(() => void vi.unstubAllGlobals());
     const local = provider();
     const closed = opened.map(channel => vi.spyOn(channel, 'close'));
     expect(opened).toHaveLength(1);
@@ -150,7 +160,7 @@ describe('the local list stream', () => {
 
 describe('reading a local workspace without opening it', () => {
   it('gives isOwner alone and starts no worker when no root is stored', async () => {
-    const profileWorker = vi.fn();
+    const profileWorker = vi.fn<ProfileWorker>();
     const local = provider(profileWorker);
     expect(await local.getWorkspaceProfile('never-written')).toEqual({ isOwner: true });
     expect(profileWorker).not.toHaveBeenCalled();
@@ -233,5 +243,16 @@ describe('the storages of a local workspace', () => {
     expect(createLocalBlobStorage('x').constructor.name).toBe('IndexedDBBlobStorage');
     setNativeDbApi(new MemoryNativeDbApi());
     expect(createLocalDocStorage('x').constructor.name).toBe('SqliteDocStorage');
+  });
+});
+
+describe('the local flavour in the started app', () => {
+  it('is registered by the start-up and lists the stored ids', () => {
+    localStorage.setItem(LOCAL_WORKSPACE_LOCAL_STORAGE_KEY, JSON.stringify(['w1']));
+    const root = createAppFramework().provider();
+    cleanups.push(() => root.dispose());
+    const workspaces = root.get(WorkspacesService);
+    expect(workspaces.getWorkspaceFlavourProvider({ id: 'w1', flavour: 'local' })).toBeInstanceOf(LocalWorkspaceFlavourProvider);
+    expect(workspaces.list.workspaces$.value).toEqual([{ id: 'w1', flavour: 'local' }]);
   });
 });

@@ -127,7 +127,7 @@ describe('local workspace profiles', () => {
         }
       },
     );
-    onCleanup(() => vi.unstubAllGlobals());
+    onCleanup(() => void vi.unstubAllGlobals());
     const provider = localProvider();
     expect(await provider.getWorkspaceProfile('never-created')).toEqual({ isOwner: true });
     expect(started).toEqual([]);

@@ -151,6 +151,16 @@ describe('opening workspaces', () => {
     expect(cache.get('workspace-information:w1')).toEqual({ name: 'Plans', avatar: 'avatar-1', isOwner: true });
     dispose();
   });
+
+  it('stops feeding the profile from a workspace once it is closed', () => {
+    // the profile outlives every opened copy: a copy's listeners must not keep it (and its root) alive
+    const { workspaces, cache } = appWith(new TestFlavourProvider('local'));
+    const { workspace, dispose } = workspaces.open({ metadata: { id: 'w1', flavour: 'local' }, isSharedMode: true });
+    workspace.setName('Open');
+    dispose();
+    workspace.rootYDoc.getMap('meta').set('name', 'After close');
+    expect(cache.get('workspace-information:w1')).toEqual({ name: 'Open' });
+  });
 });
 
 describe('creating and deleting by flavour', () => {
