@@ -88,3 +88,9 @@ export type {
   MasonryLayoutEntry,
   MasonryLocateMode,
 } from './masonry/masonry-types';
+export { createWebComponentWrapper } from './web-component/create-web-component-wrapper';
+export type { WebComponentProps, WebComponentWrapper, WebComponentWrapperOptions } from './web-component/create-web-component-wrapper';
+export { useWebComponentPortals } from './web-component/use-web-component-portals';
+export type { PortalEntry, ReactToLit } from './web-component/use-web-component-portals';
+export { LIT_REACT_PORTAL_TAG, LitReactPortal, defineLitReactPortal } from './web-component/lit-react-portal';
+export type { LitReactPortalEventName, LitReactPortalMessage } from './web-component/lit-react-portal';

@@ -79,6 +79,12 @@ export interface ServerService {
   readonly server: Server;
 }
 
+/** The server a workspace belongs to (workspace scope); null for a local workspace and until it is bound. */
+export interface WorkspaceServerService {
+  readonly server: Server | null;
+  readonly server$: LiveData<Server | null>;
+}
+
 /** A permission a guard answers for. */
 export type GuardAction = 'Doc_Read' | 'Doc_Update' | 'Doc_Trash' | 'Doc_Users_Manage' | 'Workspace_Users_Manage' | (string & {});
 
@@ -98,3 +104,4 @@ export const ServersService = createIdentifier<ServersService>('ServersService')
 export const DefaultServerService = createIdentifier<DefaultServerService>('DefaultServerService');
 export const ServerService = createIdentifier<ServerService>('ServerService');
 export const GuardService = createIdentifier<GuardService>('GuardService');
+export const WorkspaceServerService = createIdentifier<WorkspaceServerService>('WorkspaceServerService');

@@ -16,3 +16,4 @@ export type {
   ServerConfig,
   ServerGqlRequest,
 } from './cloud-services';
+export { WorkspaceServerService } from './cloud-services';

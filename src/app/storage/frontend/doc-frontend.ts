@@ -90,6 +90,7 @@ export class DocFrontend implements FrontendStatusSource {
   readonly statusUpdated$: Observable<string> = this.statusUpdatedSubject$.asObservable();
   private readonly abort = new AbortController();
   private readonly detachers = new Map<string, () => void>();
+  private readonly updateListeners = new Map<string, (update: Uint8Array, origin: unknown) => void>();
   // Insertion order is failure order: the last entry is the latest failure.
   private readonly failures = new Map<string, StorageFailure>();
   private readonly pendingPushes: PendingPushes;
@@ -170,9 +171,11 @@ export class DocFrontend implements FrontendStatusSource {
     const onDestroy = () => this.disconnectDoc(doc);
     doc.on('update', onUpdate);
     doc.on('destroy', onDestroy);
+    this.updateListeners.set(docId, onUpdate);
     this.detachers.set(docId, () => {
       doc.off('update', onUpdate);
       doc.off('destroy', onDestroy);
+      this.updateListeners.delete(docId);
     });
   }
 
@@ -467,11 +470,42 @@ export class DocFrontend implements FrontendStatusSource {
       return false;
     }
     try {
-      Y.applyUpdate(doc, update, FRONTEND_APPLY_ORIGIN);
+      this.applyUnheard(docId, doc, update);
       return true;
     } catch (error) {
       console.error(`[nbstore] doc "${docId}": dropped an update from the storage that cannot be applied: ${errorText(error)}`, error);
       return false;
+    }
+  }
+
+  // The CRDT library encodes every transaction for the document's update listeners, finding each root
+  // type's name by a scan of all of them: an update spanning many root types (a table of many records)
+  // then costs time quadratic in their number. This listener skips its own applies anyway, so it is off
+  // while one runs; a transaction started from an observer of the apply is an edit to save, and turns it
+  // back on before the library encodes that transaction.
+  private applyUnheard(docId: string, doc: Y.Doc, update: Uint8Array): void {
+    const listener = this.updateListeners.get(docId);
+    if (!listener) {
+      Y.applyUpdate(doc, update, FRONTEND_APPLY_ORIGIN);
+      return;
+    }
+    let restored = false;
+    const restore = () => {
+      if (restored) return;
+      restored = true;
+      // the doc may have been disconnected by an observer meanwhile
+      if (this.updateListeners.get(docId) === listener) doc.on('update', listener);
+    };
+    const onTransaction = (transaction: Y.Transaction) => {
+      if (transaction.origin !== FRONTEND_APPLY_ORIGIN) restore();
+    };
+    doc.off('update', listener);
+    doc.on('afterTransaction', onTransaction);
+    try {
+      Y.applyUpdate(doc, update, FRONTEND_APPLY_ORIGIN);
+    } finally {
+      doc.off('afterTransaction', onTransaction);
+      restore();
     }
   }
 

@@ -4,6 +4,7 @@ import { INLINE_ROOT_ATTR } from '../consts';
 import type { InlineEditorOf } from '../inline-editor-registry';
 import type { InlineHookContext, InlineRange } from '../types';
 import { inlineRangesEqual } from '../utils/inline-range';
+import { addSharedListener } from '../utils/shared-listener';
 import { elementOf, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
 import {
   caretAfterCommit,
@@ -70,21 +71,21 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
     this._resetComposition();
     this._isComposing = false;
     this._pressedAnotherRoot = false;
-    if (!editor.inlineRangeProviderOverride) {
-      disposables.addFromEvent(document, 'selectionchange', this._onSelectionChange);
-    }
+    const listen = <E extends Event>(target: EventTarget, type: string, handler: (event: E) => void, capture = false) =>
+      disposables.add(addSharedListener(target, type, handler as (event: Event) => void, capture));
+    if (!editor.inlineRangeProviderOverride) listen(document, 'selectionchange', this._onSelectionChange);
     const source = editor.eventSource;
     if (!source) {
       console.error('Mount inline editor without event source ready');
       return;
     }
-    disposables.addFromEvent(document, 'pointerdown', this._onPointerDown, true);
-    disposables.addFromEvent(document, 'pointercancel', this._onPointerCancel, true);
-    disposables.addFromEvent(source, 'beforeinput', this._onBeforeInput);
-    disposables.addFromEvent(source, 'compositionstart', this._onCompositionStart);
-    disposables.addFromEvent(source, 'compositionupdate', this._onCompositionUpdate);
-    disposables.addFromEvent(source, 'compositionend', this._onCompositionEnd);
-    disposables.addFromEvent(source, 'keydown', this._onKeyDown);
+    listen(document, 'pointerdown', this._onPointerDown, true);
+    listen(document, 'pointercancel', this._onPointerCancel, true);
+    listen(source, 'beforeinput', this._onBeforeInput);
+    listen(source, 'compositionstart', this._onCompositionStart);
+    listen(source, 'compositionupdate', this._onCompositionUpdate);
+    listen(source, 'compositionend', this._onCompositionEnd);
+    listen(source, 'keydown', this._onKeyDown);
     const root = editor.rootElement;
     if (root) disposables.addFromEvent(root, 'click', this._onClick);
   }

@@ -10,6 +10,10 @@ export interface ExtensionProviderContext<Scope extends string = string> {
   register(extensions: ScopeExtension | readonly ScopeExtension[]): ExtensionProviderContext<Scope>;
 }
 
+// Shared by every provider without options of its own: a schema compiles its checker at its first use,
+// so one per instance would compile again for every new instance.
+const NO_OPTIONS_SCHEMA = z.object({});
+
 /**
  * A contributor to extension lists: given a scope and its validated options, it registers the
  * extensions it wants in that scope.
@@ -18,7 +22,7 @@ export class BaseExtensionProvider<Scope extends string = string, Options extend
   name = 'BaseExtension';
 
   // Subclasses replace it in their constructor with the schema of their options.
-  schema: z.ZodType<Options> = z.object({}) as unknown as z.ZodType<Options>;
+  schema: z.ZodType<Options> = NO_OPTIONS_SCHEMA as unknown as z.ZodType<Options>;
 
   /** Validates the options when there are any; a failure throws the validator's error. */
   setup(_context: ExtensionProviderContext<Scope>, options?: Options): void {

@@ -212,6 +212,43 @@ describe('DocFrontend: batches', () => {
     expect(mapOf(doc)).toEqual({ local: 1, remote: 2 });
   });
 
+  // The library encodes each transaction again for every update listener, at a cost that grows with the
+  // square of the root types an update spans (a table of many records); the frontend ignores its own
+  // applies, so it must not be listening while one runs.
+  it('is not listening for updates while it applies one, at load and later', async () => {
+    const storage = await memoryStorage();
+    await pushFromElsewhere(storage, 'd1', { stored: 1 });
+    const { frontend } = await frontendOver(storage, { start: false });
+    const doc = docWith('d1');
+    const listening: boolean[] = [];
+    doc.on('afterTransaction', (transaction: Y.Transaction) => {
+      if (transaction.origin === FRONTEND_APPLY_ORIGIN) listening.push((doc as unknown as { _observers: Map<string, unknown> })._observers.has('update'));
+    });
+    frontend.connectDoc(doc);
+    frontend.start();
+    await frontend.waitForUpdated();
+    await pushFromElsewhere(storage, 'd1', { remote: 2 });
+    await frontend.waitForUpdated();
+    expect(listening).toEqual([false, false]);
+    doc.getMap('m').set('local', 3);
+    await frontend.waitForUpdated();
+    expect(storedContent(storage, 'd1')).toEqual({ stored: 1, remote: 2, local: 3 });
+  });
+
+  it('saves an edit that an observer makes in answer to an applied update', async () => {
+    const { frontend, storage } = await frontendOver();
+    const doc = docWith('d1');
+    doc.getMap('m').observe(event => {
+      if (event.transaction.origin === FRONTEND_APPLY_ORIGIN && event.keysChanged.has('ping')) doc.getMap('m').set('pong', true);
+    });
+    frontend.connectDoc(doc);
+    await frontend.waitForUpdated();
+    await pushFromElsewhere(storage, 'd1', { ping: 1 });
+    await frontend.waitForUpdated();
+    expect(mapOf(doc)).toEqual({ ping: 1, pong: true });
+    expect(storedContent(storage, 'd1')).toEqual({ ping: 1, pong: true });
+  });
+
   it('discards an apply for a doc that is not connected, which does not become ready', async () => {
     const { frontend, storage } = await frontendOver();
     await pushFromElsewhere(storage, 'other', { a: 1 });
