@@ -1,3 +1,5 @@
+// The schema files themselves, not the database module's barrel: that module builds on this one, and its
+// barrel would close an import cycle.
 import { UserdataDBSchema } from '@app/modules/db/schema/userdata-db-schema';
 import { WorkspaceDBSchema } from '@app/modules/db/schema/workspace-db-schema';
 import { LOCAL_USER_ID, userdataTableDocId, workspaceTableDocId } from '@app/modules/db/storage-names';
