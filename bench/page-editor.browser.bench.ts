@@ -5,11 +5,15 @@
 // - typing into the middle paragraph of a page of 50 and of 5 000 paragraphs, each keystroke timed
 //   from the change to the painted frame after the inline editor's renderComplete (200 samples each,
 //   for the p99); a keystroke should cost the same whatever the size of the page, and stay within
-//   one frame (16.7 ms).
+//   one frame (16.7 ms);
+// - Enter in the middle of the middle paragraph and Backspace at the start of the paragraph it
+//   made, alternately, on pages of 50 and of 5 000 paragraphs: each press timed from the key event
+//   to the renderComplete of every rich text it changed (the split one and the new one for Enter,
+//   the joined one for Backspace), and to the next painted frame (200 presses of each key per size).
 //   NODE_ENV=production npx vitest bench --run --project browser bench/page-editor.browser.bench.ts
 import { builtinViewExtensions } from '@editor/blocks/root';
 import type { RichText } from '@editor/rich-text';
-import { BlockStdScope, ViewExtensionManager } from '@framework/std';
+import { BlockStdScope, TextSelection, ViewExtensionManager } from '@framework/std';
 import type { ExtensionProviderClass } from '@framework/std';
 import type { InlineEditor } from '@framework/inline';
 import { bench, describe } from 'vitest';
@@ -17,7 +21,7 @@ import { createPageEditor, note, p, page, pageStoreWith } from '../src/editor/bl
 import type { PageFixture } from '../src/editor/blocks/__tests__/page-fixture';
 import { once } from './bench-rounds';
 import { formatMs, median } from './compare';
-import { afterNextPaint, percentile, timeUntilPainted } from './paint-timing';
+import { afterNextPaint, percentile, renderCompleted, timeUntilPainted } from './paint-timing';
 
 const OPEN_SIZES = [500, 5000];
 const TYPE_SIZES = [50, 5000];
@@ -117,6 +121,54 @@ function mountTypingFloor(count: number) {
   };
 }
 
+const KEY_SIZES = [50, 5000];
+const PRESSES_PER_ROUND = 100;
+const KEY_ROUNDS = 2;
+
+// The rich text of a block once its view and inline editor exist; a block made by the key has neither yet.
+async function mountedEditorOf(fixture: PageFixture, blockId: string): Promise<InlineEditor> {
+  for (;;) {
+    await fixture.host.updateComplete;
+    const view = fixture.std.view.getBlock(blockId);
+    if (view) {
+      await view.updateComplete;
+      const richText = view.querySelector<RichText>('rich-text');
+      if (richText) {
+        await richText.updateComplete;
+        if (richText.inlineEditor?.mounted) return richText.inlineEditor;
+      }
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+const caretBlock = (fixture: PageFixture) => fixture.std.selection.find(TextSelection)!.from.blockId;
+
+/** One press at the start of a frame: [until the key's handler returned, until every changed rich text rendered, until the next paint]. */
+function timePress(fixture: PageFixture, key: 'Enter' | 'Backspace'): Promise<[number, number, number]> {
+  return new Promise((resolve, reject) => {
+    requestAnimationFrame(() => {
+      const caret = caretBlock(fixture);
+      // Enter cuts the caret's paragraph and makes a new one; Backspace joins it into the one before.
+      const changedId = key === 'Enter' ? caret : fixture.store.getPrev(caret)!.id;
+      const changed = fixture.view(changedId).querySelector<RichText>('rich-text')!.inlineEditor!;
+      const start = performance.now();
+      const changedRendered = renderCompleted(changed);
+      const target = document.activeElement ?? document.body;
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      const handled = performance.now() - start;
+      const made = key === 'Enter' ? mountedEditorOf(fixture, caretBlock(fixture)).then((editor) => editor.waitForUpdate()) : null;
+      Promise.all([changedRendered, made])
+        .then(async () => {
+          const rendered = performance.now() - start;
+          await afterNextPaint();
+          resolve([handled, rendered, performance.now() - start]);
+        })
+        .catch(reject);
+    });
+  });
+}
+
 const spread = (values: number[]) => `median ${formatMs(median(values))} ms (${formatMs(Math.min(...values))}–${formatMs(Math.max(...values))})`;
 
 describe.skipIf(typeof document === 'undefined')('page editor over large docs', () => {
@@ -183,6 +235,60 @@ describe.skipIf(typeof document === 'undefined')('page editor over large docs', 
       const [small, large] = editors;
       console.log(
         `[bench] keystroke p50 at 5 000 against 50 paragraphs: ${(percentile(large!.samples, 50) / percentile(small!.samples, 50)).toFixed(2)}×; at 5 000 against the browser alone: ${(percentile(large!.samples, 50) / percentile(floorSamples, 50)).toFixed(2)}×`,
+      );
+    },
+    once,
+  );
+
+  bench(
+    'Enter and Backspace in the middle of 50 and 5 000 paragraphs (figures in the [bench] lines)',
+    async () => {
+      const pages: { count: number; fixture: PageFixture; enter: [number, number, number][]; backspace: [number, number, number][] }[] = [];
+      for (const count of KEY_SIZES) {
+        pages.push({ count, fixture: await createPageEditor(paragraphs(count)), enter: [], backspace: [] });
+      }
+      const show = async (entry: (typeof pages)[number]) => {
+        for (const other of pages) other.fixture.viewport.style.display = other === entry ? '' : 'none';
+        // Hidden, the page lost its DOM selection and with it the caret.
+        await entry.fixture.setCaret(`paragraph ${entry.count >> 1} w|ith a few words in it`);
+        await afterNextPaint();
+      };
+      const pressPair = async (entry: (typeof pages)[number], record: boolean) => {
+        const enter = await timePress(entry.fixture, 'Enter');
+        const backspace = await timePress(entry.fixture, 'Backspace');
+        if (!record) return;
+        entry.enter.push(enter);
+        entry.backspace.push(backspace);
+      };
+      for (const entry of pages) {
+        await show(entry);
+        for (let k = 0; k < 10; k++) await pressPair(entry, false);
+      }
+      for (let round = 0; round < KEY_ROUNDS; round++) {
+        const order = round % 2 === 0 ? pages : [...pages].reverse();
+        for (const entry of order) {
+          await show(entry);
+          for (let k = 0; k < PRESSES_PER_ROUND; k++) await pressPair(entry, true);
+        }
+      }
+      for (const entry of pages) {
+        const count = entry.fixture.store.getModelsByFlavour('quorvantis:paragraph').length;
+        if (count !== entry.count) throw new Error(`the presses left ${count} paragraphs of ${entry.count}`);
+      }
+      const figures = (samples: [number, number, number][]) => {
+        const handled = samples.map(([value]) => value);
+        const rendered = samples.map(([, value]) => value);
+        const painted = samples.map(([, , value]) => value);
+        return `handler p50 ${formatMs(percentile(handled, 50))} ms; to renderComplete p50 ${formatMs(percentile(rendered, 50))} ms, p99 ${formatMs(percentile(rendered, 99))} ms; to paint p50 ${formatMs(percentile(painted, 50))} ms, p99 ${formatMs(percentile(painted, 99))} ms over ${samples.length} presses`;
+      };
+      for (const { count, enter, backspace } of pages) {
+        console.log(`[bench] Enter in the middle of ${count} paragraphs: ${figures(enter)}`);
+        console.log(`[bench] Backspace joining it back, ${count} paragraphs: ${figures(backspace)}`);
+      }
+      const [small, large] = pages;
+      const p50 = (samples: [number, number, number][]) => percentile(samples.map(([, value]) => value), 50);
+      console.log(
+        `[bench] to renderComplete p50 at 5 000 against 50 paragraphs: Enter ${(p50(large!.enter) / p50(small!.enter)).toFixed(2)}×, Backspace ${(p50(large!.backspace) / p50(small!.backspace)).toFixed(2)}×`,
       );
     },
     once,

@@ -431,3 +431,4 @@ export { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from './utils/org
 export { formatDate, formatDateTimeShort } from './utils/org/date-labels';
 export { getBlockComponentAtPoint, getClosestBlockElement } from './utils/dom/block-at-point';
 export { isFrameableWebUrl, isIpLiteral, isLocalNetworkHost } from './utils/url/frameable-host';
+export { isCollapsedHeading } from './utils/model/heading-section';

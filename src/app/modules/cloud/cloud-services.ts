@@ -96,6 +96,12 @@ export interface GuardService {
   revalidateCan(action: GuardAction, docId?: string): void;
 }
 
+/** Builds the desktop app's deep link of a web address; registered only where a desktop app exists. */
+export interface DesktopAppLinkProvider {
+  /** The "<scheme>://<host><path>?<query>#<hash>" link, or null when the address cannot be parsed. */
+  getOpenUrlInDesktopAppLink(url: string, newTab?: boolean, scheme?: string): string | null;
+}
+
 /** The id of the built-in cloud server. */
 export const DEFAULT_SERVER_ID = 'quorvantis-cloud';
 
@@ -105,3 +111,4 @@ export const DefaultServerService = createIdentifier<DefaultServerService>('Defa
 export const ServerService = createIdentifier<ServerService>('ServerService');
 export const GuardService = createIdentifier<GuardService>('GuardService');
 export const WorkspaceServerService = createIdentifier<WorkspaceServerService>('WorkspaceServerService');
+export const DesktopAppLinkProvider = createIdentifier<DesktopAppLinkProvider>('DesktopAppLinkProvider');

@@ -17,3 +17,5 @@ export type {
   ServerGqlRequest,
 } from './cloud-services';
 export { WorkspaceServerService } from './cloud-services';
+export { appSchemes } from './app-channels';
+export { DesktopAppLinkProvider } from './cloud-services';

@@ -1,11 +1,22 @@
-import { Navigate, type RouteObject } from 'react-router-dom';
+import { NavigateProvider } from '@app/shell/workbench';
+import { Navigate, Outlet, type RouteObject, useNavigate } from 'react-router-dom';
 
 import { NotFoundPage, RouteErrorPage, StartPage, WorkspacePage } from './route-pages';
+
+// Every screen below reaches the router's navigate function through the navigate helper.
+function NavigateFrame() {
+  return (
+    <NavigateProvider value={useNavigate()}>
+      <Outlet />
+    </NavigateProvider>
+  );
+}
 
 /** The app's top-level routes; screens of later modules add theirs here. */
 export const appRoutes: RouteObject[] = [
   {
     path: '/',
+    element: <NavigateFrame />,
     errorElement: <RouteErrorPage />,
     children: [
       { index: true, element: <StartPage /> },

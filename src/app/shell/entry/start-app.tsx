@@ -3,6 +3,7 @@ import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle
 import { configureI18nModule } from '@app/shell/services';
 import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
 import { configureGlobalContextModule } from '@app/shell/services/global-context';
+import { configureWorkbenchModule } from '@app/shell/workbench';
 import {
   configureBrowserGlobalStorage,
   configureBrowserSessionState,
@@ -32,6 +33,7 @@ export const appModules: readonly ConfigureModule[] = [
   configureI18nModule,
   configureFeatureFlagModule,
   configureGlobalContextModule,
+  configureWorkbenchModule,
   configureWorkspaceModule,
   configureLocalWorkspaceModule,
 ];

@@ -8,3 +8,8 @@ export { changeNoteDisplayModeCommand } from './commands/change-note-display-mod
 export { updateBlockAlignCommand } from './commands/update-block-align';
 export { selectBlock } from './commands/select-block';
 export { removeBlockAndFocusNeighbour, removeCaretTextBlock } from './commands/remove-block';
+export { selectBlocksBetweenCommand } from './commands/select-blocks-between';
+export { indentBlockCommand, indentBlocksCommand } from './commands/indent-blocks';
+export { dedentBlockCommand, dedentBlocksCommand } from './commands/dedent-blocks';
+export { dedentBlockToRootCommand, dedentBlocksToRootCommand } from './commands/dedent-to-root';
+export { NoteKeymapExtension } from './keymap/note-keymap';

@@ -10,6 +10,8 @@ import { ParagraphHeadingIcon } from './heading-icon';
 import { ParagraphBlockComponent } from './paragraph-block';
 import { ParagraphBlockConfigExtension, defaultParagraphPlaceholder } from './paragraph-config';
 import { paragraphToolbarConfig } from './paragraph-toolbar';
+import { headingMarkdownMatcher } from './keymap/heading-markdown-matcher';
+import { paragraphKeymap } from './keymap/paragraph-keymap';
 
 export interface ParagraphViewOptions {
   getPlaceholder?: (model: ParagraphBlockModel) => string;
@@ -26,7 +28,7 @@ const FLAVOUR = 'quorvantis:paragraph';
 // One registration for every scope: each call of the factory would bind the keymap once more.
 const paragraphTextKeymap = KeymapExtension((std) => textKeymap(std), { flavour: FLAVOUR });
 
-/** The paragraph block: its elements, view, the text keys, configuration and toolbar in every scope. */
+/** The paragraph block: its elements, view, the text and paragraph keys, configuration, heading input rule and toolbar in every scope. */
 export class ParagraphViewExtension extends ViewExtensionProvider<ParagraphViewOptions> {
   override name = 'quorvantis-paragraph-block';
 
@@ -49,7 +51,9 @@ export class ParagraphViewExtension extends ViewExtensionProvider<ParagraphViewO
       .register(FlavourExtension(FLAVOUR))
       .register(BlockViewExtension(FLAVOUR, literal`quorvantis-paragraph`))
       .register(paragraphTextKeymap)
+      .register(paragraphKeymap)
       .register(ParagraphBlockConfigExtension({ getPlaceholder: options?.getPlaceholder ?? defaultParagraphPlaceholder }))
+      .register(headingMarkdownMatcher)
       .register(ToolbarModuleExtension({ id: BlockFlavourIdentifier(FLAVOUR), config: paragraphToolbarConfig }));
   }
 }

@@ -16,6 +16,7 @@ import { Text } from '@framework/store';
 import type { BlockModel } from '@framework/store';
 import { html } from 'lit';
 import { appendParagraphCommand } from './append-paragraph-command';
+import { PageKeyboardManager } from './keyboard/page-keyboard-manager';
 import { pageRootStyles } from './page-root-styles';
 
 const NOTE = 'quorvantis:note';
@@ -97,8 +98,12 @@ export class PageRootBlockComponent extends BlockComponent<RootBlockModel> {
     return this.store.getModelById(id)!;
   }
 
+  /** The page-wide shortcuts of this root; present while it is connected. */
+  keyboardManager: PageKeyboardManager | null = null;
+
   override connectedCallback(): void {
     super.connectedCallback();
+    this.keyboardManager = new PageKeyboardManager(this);
     this.bindHotKey({
       'Mod-a': (ctx) => this._selectAllBlocks(ctx),
       ArrowUp: (ctx) => this._arrowUpIntoTitle(ctx),
@@ -108,6 +113,11 @@ export class PageRootBlockComponent extends BlockComponent<RootBlockModel> {
       if (this._isPageSpace(raw.target)) raw.preventDefault();
     });
     this.handleEvent('click', (ctx) => this._onClick(ctx.get('pointerState').raw));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.keyboardManager = null;
   }
 
   override firstUpdated(): void {

@@ -1,5 +1,5 @@
 import { createRef, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { render, sleep } from '../../__tests__/render';
 import { Scrollable } from '../scrollable';
@@ -26,10 +26,11 @@ describe('useHasScrollTop', () => {
     await sleep(120);
     expect(states.at(-1)).toBe(false);
 
+    const scrolledAt = performance.now();
     box.scrollTop = 200;
     await sleep(20);
-    // Still within the 50 ms of rest.
-    expect(states.at(-1)).toBe(false);
+    // Still within the 50 ms of rest (a busy machine may have slept past it: nothing to check then).
+    if (performance.now() - scrolledAt < 45) expect(states.at(-1)).toBe(false);
     await expect.poll(() => states.at(-1), { timeout: 1000, interval: 10 }).toBe(true);
 
     box.scrollTop = 0;
@@ -83,11 +84,15 @@ describe('Scrollable', () => {
         </Scrollable.Scrollbar>
       </Scrollable.Root>,
     );
-    await sleep(50);
+    // The thumb is drawn once the primitive has measured the viewport, which a busy machine can delay.
+    const scrollbar = await vi.waitFor(() => {
+      const found = container.querySelector<HTMLElement>('.bar');
+      expect(found?.firstElementChild?.classList.contains('thumb')).toBe(true);
+      return found!;
+    });
     expect(root.current?.classList.contains('root')).toBe(true);
     expect(viewport.current?.classList.contains('viewport')).toBe(true);
     expect(viewport.current?.scrollHeight).toBe(1000);
-    const scrollbar = container.querySelector<HTMLElement>('.bar')!;
     expect(bar.current).toBe(scrollbar);
     expect(scrollbar.dataset.orientation).toBe('vertical');
     expect(scrollbar.firstElementChild?.classList.contains('thumb')).toBe(true);

@@ -32,3 +32,8 @@ export function findPrecedingHeading(model: BlockModel): ParagraphBlockModel | n
   }
   return null;
 }
+
+/** Whether the block is a heading folded over the blocks after it. */
+export function isCollapsedHeading(model: BlockModel): boolean {
+  return headingLevel(model) !== null && (model.props as { collapsed?: boolean }).collapsed === true;
+}

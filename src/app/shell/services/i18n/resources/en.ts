@@ -101,6 +101,8 @@ export const en = {
   'com.quorvantis.feature-flag.enable_dom_renderer.description': 'Draws whiteboard elements as page elements instead of on a canvas.',
   'com.quorvantis.feature-flag.enable_pdfmake_export.name': 'PDF export',
   'com.quorvantis.feature-flag.enable_pdfmake_export.description': 'Exports docs as PDF files.',
+  'Copied link to clipboard': 'Copied link to clipboard',
+  'Network not available': 'Network not available',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

@@ -29,7 +29,17 @@ function anchorAt(top: number): HTMLElement {
   return anchor;
 }
 
+// The pointer stays where an earlier test left it; over the new list it would move the focus on its own.
+async function parkPointer(): Promise<void> {
+  const spot = document.createElement('div');
+  Object.assign(spot.style, { position: 'fixed', right: '0', bottom: '0', width: '4px', height: '4px' });
+  document.body.append(spot);
+  await userEvent.hover(spot);
+  spot.remove();
+}
+
 async function open(options: { items?: FilterableListItem[]; active?: string; top?: number; onSelect?: (item: FilterableListItem) => void } = {}) {
+  await parkPointer();
   const abortController = new AbortController();
   cleanups.push(() => abortController.abort());
   const onSelect = options.onSelect ?? vi.fn();

@@ -1,0 +1,68 @@
+import { Observable } from 'rxjs';
+import * as Y from 'yjs';
+
+// An event's path is computed by walking the array up to the entry's index, a cost per change that grows
+// with the list; the entry and its key are found by walking up the parents, which costs the depth only.
+/** The entry an event changed `field` of, `pages` for a change of the array itself, or null. */
+function touchedEntry(event: Y.YEvent<Y.AbstractType<unknown>>, pages: Y.Array<unknown>, field: string): unknown {
+  const target = event.target;
+  if (target === pages) return pages;
+  if (target._item?.parent === pages) return event instanceof Y.YMapEvent && event.keysChanged.has(field) ? target : null;
+  let child: Y.AbstractType<unknown> = target;
+  let parent = child._item?.parent;
+  while (parent instanceof Y.AbstractType) {
+    if (parent._item?.parent === pages) return child._item?.parentSub === field ? parent : null;
+    child = parent;
+    parent = parent._item?.parent;
+  }
+  return null;
+}
+
+/**
+ * One row per entry read by `read`, at once and after each change of the array itself or of `field` of an
+ * entry. Rows of entries that did not change are kept and an entry's place is remembered, so a field edit
+ * reads one entry instead of the whole list.
+ */
+export function watchEntryRows<R>(pages: Y.Array<unknown>, field: string, read: (entry: unknown) => R): Observable<R[]> {
+  return new Observable<R[]>(subscriber => {
+    let entries: unknown[] = [];
+    let rows: R[] = [];
+    let indexOf = new Map<unknown, number>();
+    const readAll = (changed: ReadonlySet<unknown>) => {
+      const previous = indexOf;
+      const previousRows = rows;
+      entries = pages.toArray();
+      indexOf = new Map();
+      rows = new Array(entries.length);
+      for (let index = 0; index < entries.length; index++) {
+        const entry = entries[index];
+        const before = previous.get(entry);
+        indexOf.set(entry, index);
+        rows[index] = before !== undefined && !changed.has(entry) ? previousRows[before]! : read(entry);
+      }
+    };
+    const handler = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {
+      let moved = false;
+      const changed = new Set<unknown>();
+      for (const event of events) {
+        const entry = touchedEntry(event, pages, field);
+        if (entry === pages) moved = true;
+        else if (entry !== null) changed.add(entry);
+      }
+      if (!moved && changed.size === 0) return;
+      if (moved) readAll(changed);
+      else {
+        rows = rows.slice();
+        for (const entry of changed) {
+          const index = indexOf.get(entry);
+          if (index !== undefined) rows[index] = read(entry);
+        }
+      }
+      subscriber.next(rows);
+    };
+    readAll(new Set());
+    subscriber.next(rows);
+    pages.observeDeep(handler);
+    return () => pages.unobserveDeep(handler);
+  });
+}

@@ -1,0 +1,82 @@
+import { useLiveData } from '@app/infra';
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+
+import { createPath } from './memory-history';
+import type { View } from './view';
+import type { Workbench } from './workbench';
+
+const FROM_VIEW = 'fromView,';
+
+/** Whether the browser path lies under the workspace's basename ("/workspace/w1", not "/workspace/w10"). */
+function underBasename(pathname: string, basename: string): boolean {
+  return pathname === basename || pathname.startsWith(basename.endsWith('/') ? basename : `${basename}/`);
+}
+
+/**
+ * Keeps the active view and the browser history in step while the workbench screen is shown: the view's
+ * pushes and replaces reach the address bar, and the browser's moves (back, forward, reload, router
+ * navigation) reach the view. Each side marks what it wrote, so nothing is echoed back.
+ */
+export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: string): void {
+  const navigate = useNavigate();
+  const browserLocation = useLocation();
+  const activeView = useLiveData(workbench.activeView$) as View;
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
+  const seen = useRef<{ workbench: Workbench; view: View } | null>(null);
+  // The browser location each view last took in; an effect run again over the same one (a remount in
+  // strict mode) must not push it a second time.
+  const handled = useRef<{ location: unknown; view: View } | null>(null);
+
+  // View to browser; a "POP" is the view following the browser and is not sent back.
+  useEffect(() => {
+    return activeView.history.listen(({ action, location }) => {
+      if (action === 'POP') return;
+      navigateRef.current(basename + createPath(location), {
+        replace: action === 'REPLACE' || location.state === 'fromBrowser',
+        state: `${FROM_VIEW}${location.key}`,
+      });
+    });
+  }, [activeView, basename]);
+
+  useEffect(() => {
+    const previous = seen.current;
+    seen.current = { workbench, view: activeView };
+    if (previous && previous.workbench === workbench && previous.view !== activeView) {
+      // Another view became active: the address shows its place, replacing the entry of the previous one.
+      const location = activeView.history.location;
+      if (
+        browserLocation.pathname !== basename + location.pathname ||
+        browserLocation.search !== location.search ||
+        browserLocation.hash !== location.hash
+      ) {
+        navigateRef.current(basename + createPath(location), { replace: true, state: `${FROM_VIEW}${location.key}` });
+      }
+      return;
+    }
+    if (handled.current?.location === browserLocation && handled.current.view === activeView) return;
+    handled.current = { location: browserLocation, view: activeView };
+    if (!underBasename(browserLocation.pathname, basename)) return;
+    const history = activeView.history;
+    const state: unknown = browserLocation.state;
+    if (typeof state === 'string' && state.startsWith(FROM_VIEW)) {
+      const key = state.slice(FROM_VIEW.length);
+      if (key === history.location.key) return;
+      const index = history.entries.findIndex((entry) => entry.key === key);
+      if (index >= 0) {
+        history.go(index - history.index);
+        return;
+      }
+    }
+    // Not an entry this view made (a reload, a router jump, another app's state): the view takes it as new.
+    history.push(
+      {
+        pathname: browserLocation.pathname.slice(basename.length) || '/',
+        search: browserLocation.search,
+        hash: browserLocation.hash,
+      },
+      'fromBrowser',
+    );
+  }, [workbench, activeView, basename, browserLocation]);
+}

@@ -1,0 +1,86 @@
+import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
+import { IS_ANDROID, IS_MAC, IS_WINDOWS } from '@framework/global';
+import { BlockSelection } from '@framework/std';
+import type { BlockComponent, BlockStdKeymap, KeyboardPlatform, UIEventStateContext } from '@framework/std';
+
+/** The platform facts the page keys depend on; the real ones unless a test gives others. */
+export interface PageKeyPlatform extends KeyboardPlatform {
+  windows: boolean;
+}
+
+const devicePlatform: PageKeyPlatform = { mac: IS_MAC, android: IS_ANDROID, windows: IS_WINDOWS };
+
+const keyEventOf = (ctx: UIEventStateContext): KeyboardEvent => ctx.get('keyboardState').raw;
+
+/**
+ * The shortcuts that act on the whole page rather than one block: undo, redo and deleting the
+ * block-selected blocks. Bound globally, so any block's own handler for a key is asked first.
+ */
+export class PageKeyboardManager {
+  constructor(
+    readonly rootComponent: BlockComponent,
+    platform: PageKeyPlatform = devicePlatform,
+  ) {
+    rootComponent.bindHotKey(this._keymap(platform), { global: true });
+  }
+
+  private get _store() {
+    return this.rootComponent.store;
+  }
+
+  private _keymap(platform: PageKeyPlatform): BlockStdKeymap {
+    const undo = (ctx: UIEventStateContext) => {
+      keyEventOf(ctx).preventDefault();
+      if (this._store.canUndo) this._store.undo();
+      return true;
+    };
+    const redo = (ctx: UIEventStateContext) => {
+      keyEventOf(ctx).preventDefault();
+      if (this._store.canRedo) this._store.redo();
+      return true;
+    };
+    const keymap: BlockStdKeymap = {
+      'Mod-z': undo,
+      'Shift-Mod-z': redo,
+      // Taken so that no other handler deletes a whole line; the browser's own editing still runs.
+      'Mod-Backspace': () => true,
+      Backspace: (ctx) => this._handleDelete(ctx),
+      Delete: (ctx) => this._handleDelete(ctx),
+    };
+    if (platform.windows) keymap['Control-y'] = redo;
+    if (platform.mac) keymap['Control-d'] = (ctx) => this._handleDelete(ctx);
+    return keymap;
+  }
+
+  /**
+   * Deletes the block-selected blocks in one transaction, a collapsed heading together with the
+   * blocks it hides; declines without block selections so that text editing goes on.
+   */
+  _handleDelete(ctx: UIEventStateContext): boolean {
+    const { std } = this.rootComponent;
+    const selected = std.selection.filter(BlockSelection);
+    if (selected.length === 0) return false;
+    keyEventOf(ctx).preventDefault();
+    const store = this._store;
+    const ids: string[] = [];
+    const listed = new Set<string>();
+    const list = (id: string) => {
+      if (listed.has(id)) return;
+      listed.add(id);
+      ids.push(id);
+    };
+    for (const { blockId } of selected) {
+      const model = store.getModelById(blockId);
+      if (!model) continue;
+      list(model.id);
+      // Read from the model, not the heading's view: a heading scrolled out of its view still hides its blocks.
+      if (isCollapsedHeading(model)) for (const hidden of getHeadingCollapsedSiblings(model)) list(hidden.id);
+    }
+    store.captureSync();
+    store.transact(() => {
+      for (const id of ids) if (store.hasBlock(id)) store.deleteBlock(id, { deleteChildren: true });
+    });
+    std.selection.clear(['block', 'text']);
+    return true;
+  }
+}
