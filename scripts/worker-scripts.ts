@@ -9,6 +9,7 @@ import { APP_VERSION } from '../src/app/infra/env/constants.ts';
 /** Worker name -> its entry module, relative to the project root. */
 export const WORKER_SCRIPTS: Readonly<Record<string, string>> = Object.freeze({
   nbstore: 'src/workers/nbstore.worker.ts',
+  'workspace-profile': 'src/workers/workspace-profile.worker.ts',
 });
 
 /** The served path of a worker's script, without the deployment's sub path. */

@@ -17,12 +17,15 @@ afterAll(async () => {
 });
 
 describe('worker scripts in the dev server', () => {
-  it("answers the storage worker's versioned path with its compiled module, not the entry page", async () => {
-    const response = await fetch(new URL(workerScriptPath('nbstore'), base));
+  it.each([
+    ['nbstore', 'StorageWorker'],
+    ['workspace-profile', 'WorkspaceProfileWorker'],
+  ])("answers the %s worker's versioned path with its compiled module, not the entry page", async (name, entryClass) => {
+    const response = await fetch(new URL(workerScriptPath(name), base));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/javascript/);
     const body = await response.text();
     expect(body).not.toMatch(/<!doctype html>/i);
-    expect(body).toContain('StorageWorker');
+    expect(body).toContain(entryClass);
   });
 });

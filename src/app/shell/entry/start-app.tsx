@@ -9,6 +9,7 @@ import {
   configureBrowserSessionState,
   configureGlobalStorageServices,
 } from '@app/storage';
+import { configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -33,6 +34,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureFeatureFlagModule,
   configureGlobalContextModule,
   configureWorkbenchModule,
+  configureWorkspaceModule,
+  configureLocalWorkspaceModule,
 ];
 
 /** A framework with every module registered. */

@@ -1,0 +1,82 @@
+import {
+  getNativeDbApi,
+  IndexedDBBlobStorage,
+  IndexedDBBlobSyncStorage,
+  IndexedDBDocStorage,
+  IndexedDBDocSyncStorage,
+  IndexedDBIndexerSyncStorage,
+  SqliteBlobStorage,
+  SqliteBlobSyncStorage,
+  SqliteDocStorage,
+  SqliteDocSyncStorage,
+} from '@app/storage';
+import type { BlobStorage, DocStorage, StorageConstructor, StorageOptions, StoreInitOptions, StoreStorageOptions } from '@app/storage';
+
+/** The storage classes a local workspace is kept in on this device. */
+export interface LocalStorageClasses {
+  doc: StorageConstructor<DocStorage, StorageOptions>;
+  blob: StorageConstructor<BlobStorage, StorageOptions>;
+  docSync: { readonly identifier: string };
+  blobSync: { readonly identifier: string };
+  indexerSync: { readonly identifier: string };
+}
+
+const NATIVE: LocalStorageClasses = {
+  doc: SqliteDocStorage,
+  blob: SqliteBlobStorage,
+  docSync: SqliteDocSyncStorage,
+  blobSync: SqliteBlobSyncStorage,
+  indexerSync: IndexedDBIndexerSyncStorage,
+};
+
+const WEB: LocalStorageClasses = {
+  doc: IndexedDBDocStorage,
+  blob: IndexedDBBlobStorage,
+  docSync: IndexedDBDocSyncStorage,
+  blobSync: IndexedDBBlobSyncStorage,
+  indexerSync: IndexedDBIndexerSyncStorage,
+};
+
+/**
+ * The native database storages where the shell has installed its database API, else IndexedDB: a plain
+ * browser has no native database, and the web build keeps its workspaces in IndexedDB. Decided at each
+ * call, since a shell or a test installs the API after start.
+ */
+export function getLocalStorageClasses(): LocalStorageClasses {
+  return getNativeDbApi() ? NATIVE : WEB;
+}
+
+const spaceOptions = (id: string, readonlyMode?: boolean): StorageOptions => ({
+  id,
+  flavour: 'local',
+  type: 'workspace',
+  ...(readonlyMode ? { readonlyMode } : {}),
+});
+
+export function createLocalDocStorage(id: string, readonlyMode?: boolean): DocStorage {
+  return new (getLocalStorageClasses().doc)(spaceOptions(id, readonlyMode));
+}
+
+export function createLocalBlobStorage(id: string): BlobStorage {
+  return new (getLocalStorageClasses().blob)(spaceOptions(id));
+}
+
+/**
+ * The storages the storage worker opens a local workspace with. No indexer entry: the worker has no
+ * indexer storage of either kind yet, and an entry it does not know fails the whole store's open.
+ */
+export function localStoreInitOptions(id: string): StoreInitOptions {
+  const classes = getLocalStorageClasses();
+  const opts: StoreStorageOptions = { ...spaceOptions(id) };
+  return {
+    local: {
+      doc: { name: classes.doc.identifier, opts },
+      blob: { name: classes.blob.identifier, opts },
+      blobSync: { name: classes.blobSync.identifier, opts },
+      docSync: { name: classes.docSync.identifier, opts },
+      awareness: { name: 'BroadcastChannelAwarenessStorage', opts: { id } },
+      indexerSync: { name: classes.indexerSync.identifier, opts },
+    },
+    remotes: { v1: {} },
+  };
+}

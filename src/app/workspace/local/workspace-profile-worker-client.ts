@@ -1,0 +1,17 @@
+import { getWorkerUrl, OpClient } from '@app/infra';
+import type { OpEndpoint } from '@app/infra';
+import type { WorkspaceProfileOps } from '@workers/workspace-profile';
+
+let client: OpClient<WorkspaceProfileOps> | null = null;
+
+function startWorkspaceProfileWorker(): OpEndpoint {
+  const worker = new Worker(getWorkerUrl('workspace-profile'), { type: 'module', name: 'workspace-profile' });
+  worker.addEventListener('error', event => console.error('[workspace-profile] the workspace-profile worker failed', event.message ?? event));
+  return worker as unknown as OpEndpoint;
+}
+
+/** The client of the app's one workspace-profile worker, started on the first call. */
+export function getWorkspaceProfileWorker(): OpClient<WorkspaceProfileOps> {
+  client ??= new OpClient<WorkspaceProfileOps>(startWorkspaceProfileWorker());
+  return client;
+}
