@@ -432,3 +432,4 @@ export { formatDate, formatDateTimeShort } from './utils/org/date-labels';
 export { getBlockComponentAtPoint, getClosestBlockElement } from './utils/dom/block-at-point';
 export { isFrameableWebUrl, isIpLiteral, isLocalNetworkHost } from './utils/url/frameable-host';
 export { isCollapsedHeading } from './utils/model/heading-section';
+export { blockCommentToolbarAction } from './services/comment/comment-toolbar-action';

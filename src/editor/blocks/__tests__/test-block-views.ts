@@ -44,7 +44,7 @@ const elements: [string, CustomElementConstructor][] = [
   ['test-page-container-block', TestPageContainerBlock],
 ];
 
-const textKinds = ['quorvantis:code', 'quorvantis:list'];
+const textKinds = ['quorvantis:code'];
 const leafKinds = ['quorvantis:image', 'quorvantis:divider'];
 const containerKinds = ['quorvantis:columns', 'quorvantis:column'];
 

@@ -14,3 +14,8 @@ export { paragraphKeymap, paragraphKeymapBindings } from './keymap/paragraph-key
 export type { ParagraphKeyPlatform } from './keymap/paragraph-keymap';
 export { forwardDeleteAtParagraphEnd } from './keymap/forward-delete';
 export { headingMarkdownMatcher } from './keymap/heading-markdown-matcher';
+export { resolveIndentTarget, resyncTextRange } from './commands/indent-context';
+export { deleteKeepingChildren, selectWholeBlock } from './keymap/paragraph-context';
+export type { IndentInput } from './commands/indent-context';
+export { TextBlockComponent } from './text-block-component';
+export { joinFollowing, joinText } from './keymap/forward-delete';

@@ -1,20 +1,14 @@
-import { DefaultInlineManagerExtension } from '@editor/inlines';
-import type { QuorvantisTextAttributes } from '@editor/inlines';
 import type { ParagraphBlockModel } from '@editor/model';
-import type { RichText } from '@editor/rich-text';
 import {
   BLOCK_CHILDREN_PADDING_LEFT,
   BlockElementCommentManager,
-  CaptionedBlockComponent,
   CitationServiceIdentifier,
   TOGGLE_BUTTON_PARENT_CLASS,
   findPrecedingHeading,
-  getEditorViewportElement,
   getHeadingCollapsedSiblings,
   isInsideEdgelessEditor,
 } from '@editor/shared';
-import type { InlineManager, InlineRangeProvider } from '@framework/inline';
-import { TextSelection, getInlineRangeProvider } from '@framework/std';
+import { TextSelection } from '@framework/std';
 import type { BlockComponent } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { computed, effect, signal } from '@preact/signals-core';
@@ -24,6 +18,7 @@ import { state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { isHeadingType } from './heading-type';
+import { TextBlockComponent } from './text-block-component';
 import { ParagraphBlockConfigExtension, defaultParagraphPlaceholder } from './paragraph-config';
 import { paragraphBlockStyles } from './paragraph-styles';
 
@@ -31,7 +26,7 @@ const EDGELESS_TEXT_TAG = 'quorvantis-edgeless-text';
 const DATABASE_TAG = 'quorvantis-database';
 
 /** The view of a paragraph, heading or quote: its rich text, the heading's collapse and the placeholder. */
-export class ParagraphBlockComponent extends CaptionedBlockComponent<ParagraphBlockModel> {
+export class ParagraphBlockComponent extends TextBlockComponent<ParagraphBlockModel> {
   static override styles = paragraphBlockStyles;
 
   /** The collapse shown in a read-only doc, where folding never writes to the store. */
@@ -45,38 +40,6 @@ export class ParagraphBlockComponent extends CaptionedBlockComponent<ParagraphBl
     this.std.selection.selectionsOfBlock$(this.blockId).value.some((selection) => selection.is(TextSelection)),
   );
 
-
-  // Made once: each provider subscribes to the selection for the element's life.
-  private _rangeProvider: InlineRangeProvider | null | undefined;
-
-  private get _inlineRangeProvider(): InlineRangeProvider | undefined {
-    if (this._rangeProvider === undefined) this._rangeProvider = getInlineRangeProvider(this);
-    return this._rangeProvider ?? undefined;
-  }
-
-  get _richTextElement(): RichText | null {
-    return this.querySelector<RichText>('rich-text');
-  }
-
-  get inlineEditor() {
-    return this._richTextElement?.inlineEditor ?? null;
-  }
-
-  get inlineManager(): InlineManager<QuorvantisTextAttributes> | undefined {
-    return this.std.getOptional(DefaultInlineManagerExtension.identifier);
-  }
-
-  get attributesSchema() {
-    return this.inlineManager?.getSchema();
-  }
-
-  get attributeRenderer() {
-    return this.inlineManager?.getRenderer();
-  }
-
-  get embedChecker() {
-    return this.inlineManager?.embedChecker;
-  }
 
   /** The blocks a collapse of this heading hides; none for other types. */
   get collapsedSiblings(): BlockModel[] {
@@ -117,8 +80,6 @@ export class ParagraphBlockComponent extends CaptionedBlockComponent<ParagraphBl
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // A block moved in the tree reconnects with fresh disposables: its range provider is made anew.
-    if (this.hasUpdated) this.requestUpdate();
     // Bound to this block, not to every paragraph: a composition only concerns the block holding the caret.
     this.handleEvent('compositionStart', () => void (this._composing.value = true));
     this.handleEvent('compositionEnd', () => void (this._composing.value = false));
@@ -142,11 +103,6 @@ export class ParagraphBlockComponent extends CaptionedBlockComponent<ParagraphBl
         if (heading?.props.collapsed && !this.store.readonly) this.store.updateBlock(heading, { collapsed: false });
       }),
     );
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._rangeProvider = undefined;
   }
 
   private _followCollapsed(collapsed: boolean): void {
@@ -190,12 +146,6 @@ export class ParagraphBlockComponent extends CaptionedBlockComponent<ParagraphBl
     }
   }
 
-  protected override async getUpdateComplete(): Promise<boolean> {
-    const result = await super.getUpdateComplete();
-    await this._richTextElement?.updateComplete;
-    return result;
-  }
-
   override renderBlock(): unknown {
     const { model } = this;
     const type = model.props.type$.value;
@@ -215,7 +165,6 @@ export class ParagraphBlockComponent extends CaptionedBlockComponent<ParagraphBl
       [type]: true,
       [TOGGLE_BUTTON_PARENT_CLASS]: true,
     });
-    const readonly = this.store.readonly$.value;
     const showToggle = heading && siblings.length > 0;
     return html`${hideRules ? html`<style>${hideRules}</style>` : nothing}
       <div
@@ -230,20 +179,7 @@ export class ParagraphBlockComponent extends CaptionedBlockComponent<ParagraphBl
           ${showToggle
             ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${(value: boolean) => this._onToggle(value)}></strandwork-toggle-button>`
             : nothing}
-          <rich-text
-            .yText=${model.props.text$.value}
-            .inlineEventSource=${this.topContenteditableElement ?? undefined}
-            .undoManager=${this.store.history.undoManager}
-            .attributesSchema=${this.attributesSchema}
-            .attributeRenderer=${this.attributeRenderer}
-            .markdownMatches=${this.inlineManager?.markdownMatches ?? []}
-            .embedChecker=${this.embedChecker ?? (() => false)}
-            .readonly=${readonly}
-            .inlineRangeProvider=${this._inlineRangeProvider}
-            .enableClipboard=${false}
-            .enableUndoRedo=${false}
-            .verticalScrollContainerGetter=${() => getEditorViewportElement(this.host)}
-          ></rich-text>
+          ${this.renderRichText(model.props.text$.value)}
           ${this.inEdgelessText
             ? nothing
             : html`<div contenteditable="false" class="quorvantis-paragraph-placeholder ${this._displayPlaceholder.value ? 'visible' : ''}">

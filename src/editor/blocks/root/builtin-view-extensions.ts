@@ -8,6 +8,7 @@ import {
 } from '@editor/inlines';
 import { SurfaceViewExtension } from '@editor/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
+import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
@@ -20,6 +21,7 @@ import { RootViewExtension } from './root-view-extension';
 export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionProvider<object>>[] {
   return [
     FoundationViewExtension,
+    ListViewExtension,
     NoteViewExtension,
     ParagraphViewExtension,
     TableViewExtension,

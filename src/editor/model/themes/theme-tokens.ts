@@ -24,8 +24,9 @@ const fonts = {
   editorWidth: '800px',
   editorSidePadding: '24px',
   editorBottomPadding: '32px',
-  // Containers that lay paragraphs out tighter (an edgeless text box) set it on themselves.
+  // Containers that lay paragraphs and list items out tighter (an edgeless text box) set them on themselves.
   paragraphMargin: '10px 0',
+  listMargin: '10px 0',
   zIndexPopover: '100',
 };
 

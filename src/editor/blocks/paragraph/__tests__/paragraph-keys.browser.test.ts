@@ -2,50 +2,14 @@ import { getHeadingCollapsedSiblings } from '@editor/shared';
 import { BlockSelection, KeymapExtension } from '@framework/std';
 import type { RichText } from '@editor/rich-text';
 import type { InlineEditor } from '@framework/inline';
-import type { Text } from '@framework/store';
+import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { headingMarkdownMatcher } from '../keymap/heading-markdown-matcher';
 import { paragraphKeymapBindings } from '../keymap/paragraph-keymap';
 import { column, columns, createPageEditor, docShape, h2, image, li, note, p, page, quote } from '../../__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '../../__tests__/page-fixture';
-
-const UNDO = '{Control>}z{/Control}';
-const REDO = '{Control>}{Shift>}z{/Shift}{/Control}';
-
-/** The note's blocks as labels, the caret marked. */
-const noteOf = (editor: PageFixture) => ((editor.doc() as [string, [string, unknown[]][]])[1][0] as [string, unknown[]])[1];
-
-// Every handled key is one undo step: undo gives back the tree before it, redo the tree after it.
-async function expectOneUndoStep(editor: PageFixture, before: unknown): Promise<void> {
-  const after = docShape(editor.store);
-  await userEvent.keyboard(UNDO);
-  await vi.waitFor(() => expect(docShape(editor.store)).toEqual(before));
-  await userEvent.keyboard(REDO);
-  await vi.waitFor(() => expect(docShape(editor.store)).toEqual(after));
-}
-
-/** Whether the last key event of the presses had its browser default prevented; read after every handler ran. */
-async function defaultPrevented(keys: string): Promise<boolean | undefined> {
-  const seen: KeyboardEvent[] = [];
-  const record = (event: KeyboardEvent) => seen.push(event);
-  window.addEventListener('keydown', record, { capture: true });
-  try {
-    await userEvent.keyboard(keys);
-  } finally {
-    window.removeEventListener('keydown', record, { capture: true });
-  }
-  return seen.at(-1)?.defaultPrevented;
-}
-
-async function pressAt(tree: TreeNode, caret: string, keys: string) {
-  const editor = await createPageEditor(tree);
-  await editor.setCaret(caret);
-  const before = docShape(editor.store);
-  await userEvent.keyboard(keys);
-  await editor.settle();
-  return { editor, before };
-}
+import { REDO, UNDO, defaultPrevented, expectOneUndoStep, noteOf, pressAt } from '../../__tests__/page-keys';
 
 describe('Enter in a paragraph', () => {
   it.each<[string, TreeNode, string, unknown[]]>([
@@ -187,6 +151,14 @@ describe('Backspace and Delete next to other blocks', () => {
       [],
     ],
     ['Delete before an image selects it', note(p('ab'), image()), 'ab|', '{Delete}', ['paragraph:ab', 'image'], ['image']],
+    [
+      'Delete before a table selects it and keeps the table’s own text',
+      note(p('ab'), { flavour: 'quorvantis:table', props: { text: new Text('hidden') }, children: [] }),
+      'ab|',
+      '{Delete}',
+      ['paragraph:ab', 'table:hidden'],
+      ['table'],
+    ],
     [
       'Delete before a list item joins its text and lifts its children after the paragraph',
       note(p('ab'), li('cd', {}, p('kid'))),

@@ -5,17 +5,31 @@ import type { BlockStdScope } from '@framework/std';
 import type { BlockModel, Store } from '@framework/store';
 import { isCardLike, paragraphTarget, selectWholeBlock } from './paragraph-context';
 
-// The caret stays at the seam; the join re-rendered the paragraph's text under it.
-function joinText(std: BlockStdScope, model: ParagraphBlockModel, absorbed: BlockModel, moveChildren: (store: Store) => void): void {
+/**
+ * Appends the absorbed block's text to the block's, moves the absorbed block's children as told
+ * and deletes it, in one undo step. The caret stays at the seam; the join re-rendered the text under it.
+ */
+export function joinText(std: BlockStdScope, model: BlockModel, absorbed: BlockModel, moveChildren: (store: Store) => void): void {
   const { store } = std;
-  const seam = model.props.text.length;
+  const seam = model.text?.length ?? 0;
   store.captureSync();
   store.transact(() => {
-    model.props.text.join(absorbed.text);
+    model.text?.join(absorbed.text);
     moveChildren(store);
     store.deleteBlock(absorbed, { deleteChildren: true });
   });
   focusBlockText(std, model.id, seam);
+}
+
+/** Joins the next block in reading order into the block; its children go right after the block's parent when they are siblings of it, else to the end of their own parent. */
+export function joinFollowing(std: BlockStdScope, model: BlockModel, parent: BlockModel, following: BlockModel): void {
+  joinText(std, model, following, (s) => {
+    const children = [...following.children];
+    const home = s.getParent(following);
+    if (!home || children.length === 0) return;
+    if (home.children.includes(parent)) s.moveBlocks(children, home, parent, false);
+    else s.moveBlocks(children, home);
+  });
 }
 
 /**
@@ -45,16 +59,11 @@ export function forwardDeleteAtParagraphEnd(std: BlockStdScope): boolean {
   }
   const following = getNextContentBlock(std.host, model);
   if (!following) return true;
-  if (!following.text) {
+  // Only running text joins: a table, code or callout may carry a hidden text that is not the user's.
+  if (!(following instanceof ParagraphBlockModel || following instanceof ListBlockModel)) {
     selectWholeBlock(std, following.id);
     return true;
   }
-  joinText(std, model, following, (s) => {
-    const children = [...following.children];
-    const home = s.getParent(following);
-    if (!home || children.length === 0) return;
-    if (home.children.includes(parent)) s.moveBlocks(children, home, parent, false);
-    else s.moveBlocks(children, home);
-  });
+  joinFollowing(std, model, parent, following);
   return true;
 }

@@ -80,6 +80,8 @@ describe('built-in view extensions', () => {
     ['preview-page', 'quorvantis:note', 'quorvantis-note'],
     ['page', 'quorvantis:paragraph', 'quorvantis-paragraph'],
     ['edgeless', 'quorvantis:paragraph', 'quorvantis-paragraph'],
+    ['page', 'quorvantis:list', 'quorvantis-list'],
+    ['edgeless', 'quorvantis:list', 'quorvantis-list'],
     ['page', 'quorvantis:surface', 'quorvantis-surface-void'],
     ['preview-page', 'quorvantis:surface', 'quorvantis-surface-void'],
     ['edgeless', 'quorvantis:note', undefined],

@@ -29,3 +29,9 @@ export const commentToolbarAction: ToolbarAction = {
     if (selections.length > 0) provider.addComment(selections);
   },
 };
+
+/** The "Comment" button of a text block's toolbar: shown while blocks are block-selected and the app supplies comments. */
+export const blockCommentToolbarAction: ToolbarAction = {
+  ...commentToolbarAction,
+  when: (context) => !!context.std.getOptional(CommentProvider) && context.std.selection.filter(BlockSelection).length > 0,
+};

@@ -1,0 +1,14 @@
+export { ListBlockComponent, listDepth, listNumberLabel } from './list-block';
+export { ListViewExtension } from './list-view-extension';
+export { listToolbarConfig } from './list-toolbar';
+export { playCheckAnimation } from './check-animation';
+export type { CheckAnimationOptions } from './check-animation';
+export { isListOrder, updateListOrderCommand } from './commands/update-list-order';
+export { canIndentList, indentList } from './commands/indent-list';
+export { canDedentList, dedentList } from './commands/dedent-list';
+export type { ListIndentContext, ListIndentInput } from './commands/list-context';
+export { listToParagraphCommand } from './commands/list-to-paragraph';
+export { splitListCommand } from './commands/split-list';
+export { forwardDeleteInList } from './commands/forward-delete';
+export { listKeymap, listKeymapBindings } from './keymap/list-keymap';
+export { listMarkdownMatcher } from './keymap/list-markdown-matcher';
