@@ -188,9 +188,9 @@ export class BlockComponent<
     // Without the contexts the required-properties check that follows names what is missing.
     if (!this.std || !this.store) return;
     this.std.view.setBlock(this);
-    const id = this.blockId;
-    const deleted = this.store.slots.blockUpdated.subscribe((event) => {
-      if (event.type !== 'delete' || event.id !== id) return;
+    // The model's own event: every view hearing every block's changes made a change to many blocks (renumbering
+    // a long list, an import) cost the square of the page's size.
+    const deleted = this.model.deleted.subscribe(() => {
       this.std.view.deleteBlock(this);
       deleted.unsubscribe();
     });

@@ -1,6 +1,5 @@
 // A doc editor over a real workspace scope: a local workspace of the device storage (a storage worker
 // in this thread), a doc written through its block store, and `PageModeEditor` mounted in that scope.
-// The list block's own view is not part of the editor yet, so a small one written here stands in.
 // The workspace helpers come first: cleanups run in reverse order of registration, so every editor
 // is unmounted before its workspace closes.
 import { freshSpace, openTab } from '@app/workspace/__tests__/storage-tab';
@@ -8,11 +7,7 @@ import { FrameworkRoot } from '@app/shell/hooks';
 import { render } from '@app/ui/__tests__/render';
 import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import { addTree } from '@editor/shared/__tests__/block-tree-fixture';
-import { BlockComponent, BlockViewExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import type { Store } from '@framework/store';
-import { html, nothing } from 'lit';
-import { literal } from 'lit/static-html.js';
 import { createRef } from 'react';
 import { expect, vi } from 'vitest';
 import type { PageEditor } from '../../editors/page-editor';
@@ -20,38 +15,9 @@ import { defaultEditorSpecsEnvironment, EditorSpecsEnvironmentContext } from '..
 import type { EditorSpecsEnvironment } from '../editor-specs-environment';
 import { PageModeEditor } from '../page-mode-editor';
 
-class TestListBlock extends BlockComponent {
-  private _toggle = () => {
-    this.store.updateBlock(this.model, { checked: !(this.model.props as { checked?: boolean }).checked });
-  };
-
-  override renderBlock() {
-    const { type, checked } = this.model.props as { type: string; checked: boolean };
-    const prefix = type === 'todo' ? html`<input type="checkbox" class="test-checkbox" .checked=${checked} @click=${this._toggle} />` : '•';
-    return html`<div class="test-list" data-type=${type}>
-      <span class="quorvantis-list-block__prefix">${prefix}</span>
-      <span class="test-list-text">${this.model.text?.toString() ?? nothing}</span>
-      <div class="test-list-children">${this.renderChildren(this.model)}</div>
-    </div>`;
-  }
-}
-if (!customElements.get('test-list-block')) customElements.define('test-list-block', TestListBlock);
-
-/** Gives list blocks the stand-in view, through the plugin providers the doc editor syncs. */
-export class TestListViewExtension extends ViewExtensionProvider {
-  override name = 'test-list-view';
-
-  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
-    super.setup(context, options);
-    context.register(BlockViewExtension('quorvantis:list', literal`test-list-block`));
-  }
-}
-
-const PLUGINS = [TestListViewExtension];
-
-/** The default environment with the stand-in list view, and whatever the test changes. */
+/** The default environment with whatever the test changes. */
 export function testEnvironment(overrides: Partial<EditorSpecsEnvironment> = {}): EditorSpecsEnvironment {
-  return { ...defaultEditorSpecsEnvironment, usePluginProviders: () => PLUGINS, ...overrides };
+  return { ...defaultEditorSpecsEnvironment, ...overrides };
 }
 
 /** A local workspace with one doc holding the tree, the doc's store ready to show. */

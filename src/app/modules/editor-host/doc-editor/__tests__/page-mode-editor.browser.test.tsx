@@ -30,7 +30,7 @@ const idOf = (store: Store, text: string) => store.getAllModels().find((model) =
 /** Texts of the blocks shown in the page root's container, in document order. */
 function shownTexts(editor: HTMLElement): string[] {
   const container = editor.querySelector('.quorvantis-page-root-block-container')!;
-  return [...container.querySelectorAll<HTMLElement>('.test-list-text, [data-block-id] rich-text, .inline-editor')]
+  return [...container.querySelectorAll<HTMLElement>('[data-block-id] rich-text, .inline-editor')]
     .map((element) => element.textContent?.trim() ?? '')
     .filter((text, index, all) => all.indexOf(text) === index);
 }
@@ -93,7 +93,7 @@ describe('list-block focus mode', () => {
   it('leaves a todo checkbox to toggle the item without zooming', async () => {
     const { container, editor, store, service } = await opened();
     const todo = store.getModelById(idOf(store, 'Call mum'))!;
-    await userEvent.click(editor.querySelector<HTMLElement>(`[data-block-id="${todo.id}"] .test-checkbox`)!);
+    await userEvent.click(editor.querySelector<HTMLElement>(`[data-block-id="${todo.id}"] .quorvantis-list-block__todo-prefix`)!);
     await vi.waitFor(() => expect((todo.props as { checked: boolean }).checked).toBe(true));
     expect(service().getFocusedBlockId()).toBeNull();
     expect(breadcrumb(container)).toBeNull();
