@@ -433,3 +433,47 @@ export { getBlockComponentAtPoint, getClosestBlockElement } from './utils/dom/bl
 export { isFrameableWebUrl, isIpLiteral, isLocalNetworkHost } from './utils/url/frameable-host';
 export { isCollapsedHeading } from './utils/model/heading-section';
 export { blockCommentToolbarAction } from './services/comment/comment-toolbar-action';
+export { getBlockContentRect, getClosestContentBlockElement, getClosestMatchingElementByPoint } from './utils/dom/block-at-point';
+export type { BlockHitState, MutablePoint } from './utils/dom/block-at-point';
+export { DropTargetKind, calculateDropTarget, getDropResultAtPoint } from './utils/dom/drop-target';
+export type { DropPlacement, DropResult } from './utils/dom/drop-target';
+export {
+  getDragHandleLeftPadding,
+  getDragHandleLineHeight,
+  getHoveredBlockForDragHandle,
+  getNoteElementAtPoint,
+  getParentNoteElement,
+  isPointOutsideNote,
+  keepShallowestBlocks,
+  markBlocksWithDragHandle,
+} from './utils/dom/drag-handle-geometry';
+export { collectSnapshotBlockIds, containsTextSelection, getSnapshotRect, includesBlockId, isInsideDatabaseTable, isSameBlockId } from './utils/dom/snapshot-rect';
+export { FileDropExtension } from './services/file-drop/file-drop-extension';
+export { FileDropConfigExtension, FileDropConfigIdentifier } from './services/file-drop/file-drop-config';
+export type { FileDropConfig, FileDropContext } from './services/file-drop/file-drop-config';
+export { FILE_DROP_INDICATOR_TAG, FileDropIndicator } from './services/file-drop/file-drop-indicator';
+export { fuzzyMatchScore, isFuzzyMatch } from './utils/fuzzy/fuzzy-match';
+export {
+  LINKED_DOC_WIDGET_TAG,
+  LinkedDocImportModalExtension,
+  LinkedDocImportModalIdentifier,
+  LinkedDocWidgetConfigExtension,
+  isMenuAction,
+  isMenuGroups,
+  isMenuItemGroup,
+} from './services/linked-doc/linked-doc-config';
+export type {
+  ImportModalOptions,
+  ImportedDocsInfo,
+  LinkedDocMenuGetter,
+  LinkedDocWidgetConfig,
+  LinkedMenuGroup,
+  LinkedMenuItem,
+  ReferenceInsertingEditor,
+  ShowImportModal,
+} from './services/linked-doc/linked-doc-config';
+export { createNewDocMenuGroup, getLinkedDocMenuGroups, getLinkedDocWidgetConfig, insertLinkedNode, linkedDocMenuHelpers } from './services/linked-doc/linked-doc-menu';
+export { EMBED_CARD_CREATE_MODAL_TAG, EmbedCardCreateModal, openEmbedCardCreateModal } from './ui/embed-card-modal/embed-card-create-modal';
+export type { EmbedCardCreateOptions } from './ui/embed-card-modal/embed-card-create-modal';
+export { EMBED_CARD_EDIT_MODAL_TAG, EmbedCardEditModal, openEmbedCardEditModal } from './ui/embed-card-modal/embed-card-edit-modal';
+export type { EmbedCardTexts } from './ui/embed-card-modal/embed-card-edit-modal';

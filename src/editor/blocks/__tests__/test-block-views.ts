@@ -18,7 +18,7 @@ class TestPageTextBlock extends BlockComponent {
         .enableUndoRedo=${false}
         .inlineRangeProvider=${getInlineRangeProvider(this) ?? undefined}
       ></rich-text>
-      <div class="children" style="padding-left: 24px">${this.renderChildren(this.model)}</div>`;
+      <div class="children quorvantis-block-children-container" style="padding-left: 24px">${this.renderChildren(this.model)}</div>`;
   }
 
   get richText(): RichText | null {

@@ -1,0 +1,42 @@
+// Plain boxes standing in for the card views, so the dialogs find a block element to sit on.
+import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { html } from 'lit';
+import { literal } from 'lit/static-html.js';
+
+export const CARD_FLAVOURS = [
+  'quorvantis:bookmark',
+  'quorvantis:embed-linked-doc',
+  'quorvantis:embed-synced-doc',
+  'quorvantis:embed-youtube',
+  'quorvantis:embed-figma',
+];
+
+class TestCardBlock extends BlockComponent {
+  refreshCount = 0;
+
+  refreshData(): void {
+    this.refreshCount += 1;
+  }
+
+  override renderBlock() {
+    return html`<div class="test-card" contenteditable="false" style="height: 60px; margin-top: 120px; background: #eef">${this.model.flavour}</div>`;
+  }
+}
+
+export class TestCardViewExtension extends ViewExtensionProvider {
+  override name = 'test-card-views';
+
+  override effect(): void {
+    super.effect();
+    if (!customElements.get('test-card-block')) customElements.define('test-card-block', TestCardBlock);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    for (const flavour of CARD_FLAVOURS) {
+      context.register(FlavourExtension(flavour));
+      context.register(BlockViewExtension(flavour, literal`test-card-block`));
+    }
+  }
+}

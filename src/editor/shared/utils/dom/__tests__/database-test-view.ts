@@ -1,0 +1,42 @@
+// A database view for hit-testing tests: a header and one row per child, under the class names
+// the drop placement looks for.
+import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { html, nothing } from 'lit';
+import { literal } from 'lit/static-html.js';
+
+class TestDatabaseBlock extends BlockComponent {
+  override renderBlock() {
+    const rows = this.model.children;
+    return html`<div class="quorvantis-database-block-table" style="display: block">
+      <div class="quorvantis-database-column-header" style="height: 32px; background: #ddd">Title</div>
+      ${rows.length
+        ? html`<div class="quorvantis-database-block-rows">
+            ${rows.map(
+              (row) => html`<div class="quorvantis-database-block-row" style="display: flex">
+                <div class="quorvantis-database-block-row-cell-content" style="width: 300px">
+                  ${this.host.renderChildren(this.model, (child) => child.id === row.id)}
+                </div>
+              </div>`,
+            )}
+          </div>`
+        : nothing}
+    </div>`;
+  }
+}
+
+/** Registers the test database view as "quorvantis-database" in every scope. */
+export class TestDatabaseViewExtension extends ViewExtensionProvider {
+  override name = 'test-database-view';
+
+  override effect(): void {
+    super.effect();
+    if (!customElements.get('quorvantis-database')) customElements.define('quorvantis-database', TestDatabaseBlock);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    context.register(FlavourExtension('quorvantis:database'));
+    context.register(BlockViewExtension('quorvantis:database', literal`quorvantis-database`));
+  }
+}
