@@ -8,6 +8,7 @@ import {
 } from '@editor/inlines';
 import { SurfaceViewExtension } from '@editor/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
+import { DividerViewExtension } from '@editor/blocks/divider';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { RootViewExtension } from './root-view-extension';
@@ -19,6 +20,7 @@ import { RootViewExtension } from './root-view-extension';
 export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionProvider<object>>[] {
   return [
     FoundationViewExtension,
+    DividerViewExtension,
     NoteViewExtension,
     ParagraphViewExtension,
     SurfaceViewExtension,
