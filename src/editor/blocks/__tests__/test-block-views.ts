@@ -32,21 +32,13 @@ class TestPageLeafBlock extends BlockComponent {
   }
 }
 
-class TestPageContainerBlock extends BlockComponent {
-  override renderBlock() {
-    return html`<div class="test-container">${this.renderChildren(this.model)}</div>`;
-  }
-}
-
 const elements: [string, CustomElementConstructor][] = [
   ['test-page-text-block', TestPageTextBlock],
   ['test-page-leaf-block', TestPageLeafBlock],
-  ['test-page-container-block', TestPageContainerBlock],
 ];
 
 const textKinds = ['quorvantis:code'];
-const leafKinds = ['quorvantis:image', 'quorvantis:divider'];
-const containerKinds = ['quorvantis:columns', 'quorvantis:column'];
+const leafKinds = ['quorvantis:image'];
 
 /** Registers the stand-in views of the kinds above in every scope, after the built-in providers. */
 export class TestBlockViewExtension extends ViewExtensionProvider {
@@ -62,6 +54,5 @@ export class TestBlockViewExtension extends ViewExtensionProvider {
     for (const flavour of [...textKinds, ...leafKinds]) context.register(FlavourExtension(flavour));
     for (const flavour of textKinds) context.register(BlockViewExtension(flavour, literal`test-page-text-block`));
     for (const flavour of leafKinds) context.register(BlockViewExtension(flavour, literal`test-page-leaf-block`));
-    for (const flavour of containerKinds) context.register(BlockViewExtension(flavour, literal`test-page-container-block`));
   }
 }

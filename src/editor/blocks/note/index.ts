@@ -13,3 +13,8 @@ export { indentBlockCommand, indentBlocksCommand } from './commands/indent-block
 export { dedentBlockCommand, dedentBlocksCommand } from './commands/dedent-blocks';
 export { dedentBlockToRootCommand, dedentBlocksToRootCommand } from './commands/dedent-to-root';
 export { NoteKeymapExtension } from './keymap/note-keymap';
+export { ColumnsBlockComponent } from './columns/columns-block';
+export { ColumnBlockComponent } from './columns/column-block';
+export { noteSlashMenuConfig } from './slash-menu/note-slash-menu-config';
+export { noteSlashMenuTooltips } from './slash-menu/note-slash-menu-tooltips';
+export type { SlashMenuConfig, SlashMenuContext, SlashMenuItem, SlashMenuTooltip } from './slash-menu/slash-menu-item';

@@ -84,6 +84,12 @@ describe('built-in view extensions', () => {
     ['edgeless', 'quorvantis:list', 'quorvantis-list'],
     ['page', 'quorvantis:surface', 'quorvantis-surface-void'],
     ['preview-page', 'quorvantis:surface', 'quorvantis-surface-void'],
+    ['page', 'quorvantis:columns', 'quorvantis-columns'],
+    ['edgeless', 'quorvantis:columns', 'quorvantis-columns'],
+    ['preview-edgeless', 'quorvantis:column', 'quorvantis-column'],
+    ['mobile-page', 'quorvantis:column', 'quorvantis-column'],
+    ['page', 'quorvantis:divider', 'quorvantis-divider'],
+    ['edgeless', 'quorvantis:divider', 'quorvantis-divider'],
     ['edgeless', 'quorvantis:note', undefined],
     ['edgeless', 'quorvantis:page', undefined],
     ['edgeless', 'quorvantis:surface', undefined],
@@ -104,7 +110,10 @@ describe('built-in view extensions', () => {
     manager().get('page');
     const tags = define.mock.calls.map(([tag]) => tag);
     expect(tags.filter((tag) => tag === 'quorvantis-page-root').length).toBeLessThanOrEqual(1);
-    expect(tags.filter((tag) => tag === 'quorvantis-paragraph').length).toBeLessThanOrEqual(1);
+    for (const tag of ['quorvantis-paragraph', 'quorvantis-columns', 'quorvantis-column', 'quorvantis-divider']) {
+      expect(tags.filter((defined) => defined === tag).length).toBeLessThanOrEqual(1);
+      expect(customElements.get(tag)).toBeDefined();
+    }
     expect(customElements.get('quorvantis-note')).toBeDefined();
     define.mockRestore();
   });
