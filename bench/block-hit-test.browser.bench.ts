@@ -1,7 +1,8 @@
 // Block hit testing and the linked-doc menu in a real browser:
-// - `getBlockComponentAtPoint` over pages of 500 and 5 000 paragraphs, at 1 000 points each, half
+// - `getBlockComponentAtPoint` over pages of 500 and 5 000 paragraphs, at 200 points each, half
 //   over blocks and half in the gaps between them (where it probes up and down), against the
-//   browser's own `elementsFromPoint` at the same points; p50 and p99 against the 16.7 ms frame;
+//   browser's own `elementsFromPoint` at the same points; p50 and p99 against the 16.7 ms frame
+//   (at 5 000 paragraphs the browser alone takes ~17 ms a point, so more points only lengthen the run);
 // - `getLinkedDocMenuGroups` over 10 000 doc metas with a three-letter query, per keystroke,
 //   against a plain case-insensitive substring scan of the same titles.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/block-hit-test.browser.bench.ts
@@ -14,7 +15,7 @@ import { formatMs, median } from './compare';
 import { percentile } from './paint-timing';
 
 const SIZES = [500, 5000];
-const POINTS = 1000;
+const POINTS = 200;
 const ROUNDS = 5;
 const FRAME = 16.7;
 
