@@ -136,3 +136,4 @@ export { ASTWalkerContext } from './adapter/ast-walker-context';
 export type { ASTWalkerStackEntry } from './adapter/ast-walker-context';
 export { ASTWalker } from './adapter/ast-walker';
 export type { NodeProps, WalkerFn } from './adapter/ast-walker';
+export type { StoreWorkspaceMeta } from './store/store-doc';

@@ -54,3 +54,4 @@ export type { PageModeEditorProps } from './doc-editor/page-mode-editor';
 export { FocusModeBreadcrumb } from './doc-editor/focus-mode-breadcrumb';
 export { OUTLINE_ZOOM_POLL_MS, useListBlockFocusMode } from './doc-editor/use-list-block-focus-mode';
 export type { ListBlockFocusMode } from './doc-editor/use-list-block-focus-mode';
+export { DocTitleComponent } from './editors/editor-components';

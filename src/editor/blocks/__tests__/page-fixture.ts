@@ -4,6 +4,7 @@
 // and read as block trees whose texts may carry the caret: `page(note(p('he|llo'), h2('x')))`.
 import { builtinViewExtensions } from '@editor/blocks/root';
 import { FoundationViewExtension } from '@editor/components';
+import type { DocTitle } from '@editor/fragments/doc-title';
 import type { RichText } from '@editor/rich-text';
 import { QuorvantisNotificationService } from '@editor/shared';
 import type { EditorNotificationService, NotificationOptions } from '@editor/shared';
@@ -102,6 +103,8 @@ export interface PageFixtureOptions {
   extensions?: AnyExtension[];
   /** A store to mount instead of a new one (the tree is then not written). */
   store?: Store;
+  /** Mounts the doc title above the editor host, as the page editor shows it. */
+  withTitle?: boolean;
   /** The viewport's size in px. */
   width?: number;
   height?: number;
@@ -112,6 +115,8 @@ export interface PageFixture {
   store: Store;
   host: EditorHost;
   viewport: HTMLElement;
+  /** The doc title, when the options asked for one. */
+  title: DocTitle | null;
   manager: ViewExtensionManager;
   notifications: TestNotificationService;
   telemetry: TestTelemetry;
@@ -189,6 +194,12 @@ export async function createPageEditor(tree: TreeNode | null, options: PageFixtu
     containerType: 'inline-size',
   });
   const host = std.render() as EditorHost;
+  // Created after the std, whose providers define the element.
+  const title = options.withTitle ? document.createElement('doc-title') : null;
+  if (title) {
+    title.doc = store;
+    viewport.append(title);
+  }
   viewport.append(host);
   document.body.append(viewport);
   mounted.push(viewport);
@@ -197,6 +208,7 @@ export async function createPageEditor(tree: TreeNode | null, options: PageFixtu
     store,
     host,
     viewport,
+    title,
     manager,
     notifications,
     telemetry,
@@ -209,11 +221,12 @@ export async function createPageEditor(tree: TreeNode | null, options: PageFixtu
     },
     settle: async () => {
       await host.updateComplete;
+      await title?.updateComplete;
       await vi.waitFor(() => {
-        const richTexts = Array.from(host.querySelectorAll<RichText>('rich-text'));
+        const richTexts = Array.from(viewport.querySelectorAll<RichText>('rich-text'));
         expect(richTexts.every((richText) => richText.inlineEditor?.mounted)).toBe(true);
       });
-      await Promise.all(Array.from(host.querySelectorAll<RichText>('rich-text'), (richText) => richText.updateComplete));
+      await Promise.all(Array.from(viewport.querySelectorAll<RichText>('rich-text'), (richText) => richText.updateComplete));
       await host.updateComplete;
     },
     setCaret: async (marked) => {

@@ -13,6 +13,7 @@ import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
+import { DocTitleViewExtension } from '@editor/fragments/doc-title';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -34,5 +35,6 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     LatexInlineViewExtension,
     MentionViewExtension,
     InlinePresetViewExtension,
+    DocTitleViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
 }

@@ -3,7 +3,7 @@ import { gfxGroupCompatibleSymbol } from '@framework/std/layer';
 import type { GfxGroupLikeElement } from '@framework/std/layer';
 import { internalPrimitives } from '@framework/store';
 import type { Store } from '@framework/store';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EdgelessTextBlockModel } from '../blocks/edgeless-text/edgeless-text-model';
 import { isExternalEmbedModel, isInternalEmbedModel } from '../blocks/embed/embed-model-kinds';
 import type { EmbedSyncedDocModel } from '../blocks/embed/synced-doc/synced-doc-model';
@@ -116,6 +116,18 @@ describe('RootBlockModel', () => {
     // A store loaded over the same doc finds the title already in the list.
     workspace.getDoc('doc-1')!.getStore({ id: 'second' }).load();
     expect(writes).toHaveLength(1);
+  });
+
+  it('leaves the doc list alone in a read-only store', () => {
+    // A read-only viewer used to copy a title the list lacked into the workspace's root document.
+    const workspace = createModelWorkspace();
+    const store = createModelStore(workspace, 'doc-3');
+    store.addBlock(f('page'), { title: internalPrimitives.Text('Draft') });
+    workspace.meta.setDocMeta('doc-3', { title: 'Stale' });
+    const writes = vi.spyOn(workspace.meta, 'setDocMeta');
+    workspace.getDoc('doc-3')!.getStore({ readonly: true }).load();
+    expect(writes).not.toHaveBeenCalled();
+    expect(workspace.meta.getDocMeta('doc-3')?.title).toBe('Stale');
   });
 
   it('writes its title when the doc list has no entry for the doc', () => {

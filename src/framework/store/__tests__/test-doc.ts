@@ -9,7 +9,7 @@ import * as Y from 'yjs';
 import { StoreDocIdentifier } from '../extension/identifiers';
 import type { StoreQuery } from '../store/query';
 import { Store } from '../store/store';
-import type { StoreAwarenessStore, StoreBlobSync, StoreDoc, StoreDocMeta, StoreWorkspace } from '../store/store-doc';
+import type { StoreAwarenessStore, StoreBlobSync, StoreDoc, StoreDocMeta, StoreWorkspace, StoreWorkspaceMeta } from '../store/store-doc';
 import { testSchemaExtensions } from './test-blocks';
 
 type AnyExtension = ExtensionType<Container>;
@@ -153,12 +153,26 @@ export class TestDoc implements StoreDoc {
   }
 }
 
+/** The doc list of a test workspace: plain records, written in place. */
+export class TestWorkspaceMeta implements StoreWorkspaceMeta {
+  readonly docMetas: StoreDocMeta[] = [];
+
+  getDocMeta(docId: string): StoreDocMeta | undefined {
+    return this.docMetas.find((meta) => meta.id === docId);
+  }
+
+  setDocMeta(docId: string, fields: Partial<StoreDocMeta>): void {
+    const meta = this.getDocMeta(docId);
+    if (meta) Object.assign(meta, fields);
+  }
+}
+
 /** A workspace of test docs, with a root document, a doc list, block ids and in-memory blobs. */
 export class TestWorkspace implements StoreWorkspace {
   readonly rootDoc: Y.Doc;
   readonly blobSync = new TestBlobSync();
   readonly slots = { docListUpdated: new Subject<void>() };
-  readonly meta: { docMetas: StoreDocMeta[] } = { docMetas: [] };
+  readonly meta = new TestWorkspaceMeta();
   readonly idGenerator = generateShortId;
   /** Store extensions of every store, after the doc extension: the test block schemas by default. */
   readonly storeExtensions: AnyExtension[];

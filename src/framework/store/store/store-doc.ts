@@ -37,13 +37,22 @@ export interface GetStoreOptions {
   id?: string;
 }
 
+/** The workspace's doc list as the block store and the editor read and write it. */
+export interface StoreWorkspaceMeta {
+  readonly docMetas: StoreDocMeta[];
+  /** The doc's record, or nothing when the list has none. */
+  getDocMeta(docId: string): StoreDocMeta | undefined;
+  /** Writes the fields into the doc's existing record in one transaction; nothing without a record. */
+  setDocMeta(docId: string, fields: Partial<StoreDocMeta>): void;
+}
+
 /** The workspace that owns a doc: block ids, blobs and the doc list. */
 export interface StoreWorkspace {
   readonly id: string;
   readonly idGenerator: () => string;
   readonly blobSync: StoreBlobSync;
   readonly slots: { readonly docListUpdated: Subject<void> };
-  readonly meta: { readonly docMetas: StoreDocMeta[] };
+  readonly meta: StoreWorkspaceMeta;
   createDoc(id?: string): StoreDoc;
   getDoc(id: string): StoreDoc | null;
   removeDoc(id: string): void;

@@ -1,7 +1,8 @@
+import type { DocTitle } from '@editor/fragments/doc-title';
 import type { Store } from '@framework/store';
 import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
-import type { ForwardedRef } from 'react';
-import { PageEditorComponent } from '../editors/editor-components';
+import type { ForwardedRef, Ref } from 'react';
+import { DocTitleComponent, PageEditorComponent } from '../editors/editor-components';
 import type { PageEditor } from '../editors/page-editor';
 import { FocusModeBreadcrumb } from './focus-mode-breadcrumb';
 import { useEditorSpecs } from './use-editor-specs';
@@ -11,6 +12,8 @@ export interface PageModeEditorProps {
   page: Store;
   shared?: boolean;
   onClickBlank?: () => void;
+  /** Receives the doc title element. */
+  titleRef?: Ref<DocTitle>;
 }
 
 function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
@@ -21,10 +24,10 @@ function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
 const blankStyle = { flexGrow: 1, minHeight: 100, cursor: 'text' } as const;
 
 /**
- * A doc shown as a page: the page editor with the focus-mode breadcrumb above it and a blank area
- * below it that takes clicks, followed by the portals of the editor's web components.
+ * A doc shown as a page: the focus-mode breadcrumb, the doc title, the page editor and a blank
+ * area below it that takes clicks, followed by the portals of the editor's web components.
  */
-export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(function PageModeEditor({ page, shared = false, onClickBlank }, ref) {
+export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(function PageModeEditor({ page, shared = false, onClickBlank, titleRef }, ref) {
   const [specs, portals] = useEditorSpecs('page', shared);
   const [editor, setEditor] = useState<PageEditor | null>(null);
   const mounted = useRef(true);
@@ -52,6 +55,7 @@ export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(functi
     <>
       <div className="page-mode-editor" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {focus.focusedId ? <FocusModeBreadcrumb title={focus.focusTitle} onExit={focus.exit} /> : null}
+        <DocTitleComponent ref={titleRef} doc={page} />
         <PageEditorComponent ref={onEditorRef} doc={page} specs={specs} />
         <div data-testid="page-editor-blank" style={blankStyle} onClick={onClickBlank} />
       </div>

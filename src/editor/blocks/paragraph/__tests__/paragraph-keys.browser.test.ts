@@ -81,19 +81,11 @@ describe('Enter in a paragraph', () => {
   });
 });
 
-/** A doc title as the page shows it, over the root's own title text. */
-async function mountTitle(editor: PageFixture, title: string): Promise<InlineEditor> {
-  const titleText = (editor.store.root!.props as { title: Text }).title;
-  editor.store.transact(() => titleText.insert(title, 0));
-  editor.store.resetHistory();
-  const element = document.createElement('doc-title');
-  const richText = document.createElement('rich-text') as RichText;
-  richText.yText = titleText;
-  richText.undoManager = editor.store.history.undoManager;
-  element.append(richText);
-  editor.viewport.prepend(element);
-  await vi.waitFor(() => expect(richText.inlineEditor?.mounted).toBe(true));
-  return richText.inlineEditor!;
+/** A page under the doc title, titled as given; gives the title's inline editor. */
+async function titledPage(title: string, content: TreeNode): Promise<{ editor: PageFixture; title: InlineEditor }> {
+  const editor = await createPageEditor(page({ title: new Text(title) }, content), { withTitle: true });
+  await vi.waitFor(() => expect(editor.title!.inlineEditor?.mounted).toBe(true));
+  return { editor, title: editor.title!.inlineEditor! };
 }
 
 describe('Backspace at the start of a paragraph', () => {
@@ -115,8 +107,7 @@ describe('Backspace at the start of a paragraph', () => {
     ['keeps the emptied paragraph when it is the note’s only block', note(p('Body')), ['paragraph:']],
     ['deletes the paragraph when more blocks follow', note(p('Body'), p('more')), ['paragraph:more']],
   ])('on the page’s first paragraph moves its text to the doc title and %s', async (_case, content, expected) => {
-    const editor = await createPageEditor(page(content));
-    const title = await mountTitle(editor, 'Doc');
+    const { editor, title } = await titledPage('Doc', content);
     await editor.setCaret('|Body');
     const before = docShape(editor.store);
     await userEvent.keyboard('{Backspace}');

@@ -1,5 +1,4 @@
 import { NoteDisplayMode } from '@editor/model';
-import { defineRichText } from '@editor/rich-text';
 import type { RichText } from '@editor/rich-text';
 import { PageViewportService } from '@editor/shared';
 import type { ViewportRecord } from '@editor/shared';
@@ -8,7 +7,6 @@ import type { ExtensionProviderClass } from '@framework/std';
 import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import * as Y from 'yjs';
 import { createPageEditor, docShape, h2, h3, image, note, p, page, pageStoreExtensions, surface } from '../../__tests__/page-fixture';
 import type { PageFixture } from '../../__tests__/page-fixture';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
@@ -168,21 +166,10 @@ describe('page keys', () => {
   });
 
   it('ArrowUp at the start of the first block moves the caret to the end of the doc title', async () => {
-    const editor = await createPageEditor(page(note(p('|body'))));
-    defineRichText();
-    const title = document.createElement('doc-title');
-    const titleText = document.createElement('rich-text') as RichText;
-    const titleDoc = new Y.Doc();
-    const yTitle = titleDoc.getText('title');
-    yTitle.insert(0, 'My title');
-    titleText.yText = yTitle;
-    title.append(titleText);
-    editor.viewport.prepend(title);
-    await vi.waitFor(() => expect(titleText.inlineEditor?.mounted).toBe(true));
+    const editor = await createPageEditor(page({ title: new Text('My title') }, note(p('|body'))), { withTitle: true });
     await editor.setCaret('|body');
     await userEvent.keyboard('{ArrowUp}');
-    await vi.waitFor(() => expect(titleText.inlineEditor!.getInlineRange()).toEqual({ index: 8, length: 0 }));
-    titleDoc.destroy();
+    await vi.waitFor(() => expect(editor.title!.inlineEditor!.getInlineRange()).toEqual({ index: 8, length: 0 }));
   });
 
   it('ArrowUp without a doc title leaves the caret where it was', async () => {

@@ -7,13 +7,6 @@ export type RootBlockProps = {
   title: Text;
 };
 
-// What the root reads and writes of the workspace's doc list; the doc collection provides it.
-interface DocMetaAccess {
-  getDocMeta?(id: string): { title?: string } | undefined;
-  setDocMeta?(id: string, meta: { title: string }): void;
-  docMetas?: readonly { id: string; title?: string }[];
-}
-
 /** The root of a doc's block tree; it keeps the doc list's title in step with its own. */
 export class RootBlockModel extends BlockModel<RootBlockProps> {
   constructor() {
@@ -37,12 +30,12 @@ export class RootBlockModel extends BlockModel<RootBlockProps> {
   private _syncDocTitle(rootId: string): void {
     const store = this.store;
     const root = store.getModelById(rootId);
-    if (!(root instanceof RootBlockModel)) return;
-    const meta = store.workspace.meta as DocMetaAccess;
-    const entry = meta.getDocMeta ? meta.getDocMeta(store.id) : meta.docMetas?.find((doc) => doc.id === store.id);
+    // A read-only viewer may not change the workspace's root document.
+    if (!(root instanceof RootBlockModel) || store.readonly) return;
+    const meta = store.workspace.meta;
     const title = root.props.title.toString();
-    if (entry && entry.title === title) return;
-    meta.setDocMeta?.(store.id, { title });
+    if (meta.getDocMeta(store.id)?.title === title) return;
+    meta.setDocMeta(store.id, { title });
   }
 }
 

@@ -3,10 +3,6 @@ import { serializeXYWH } from '@framework/global';
 import { Text } from '@framework/store';
 import type { Store, StoreWorkspace } from '@framework/store';
 
-interface DocMetaWriter {
-  setDocMeta?(id: string, meta: { title: string }): void;
-}
-
 /** A new, loaded doc holding page, surface, note and an empty paragraph, with nothing to undo. */
 export function createEmptyDoc(workspace: StoreWorkspace, options: { id?: string; title?: string } = {}): Store {
   const doc = workspace.createDoc(options.id);
@@ -16,9 +12,7 @@ export function createEmptyDoc(workspace: StoreWorkspace, options: { id?: string
   const title = options.title ?? '';
 
   const rootId = store.addBlock('quorvantis:page', { title: new Text(title) });
-  const writer = workspace.meta as DocMetaWriter;
-  if (typeof writer.setDocMeta === 'function') writer.setDocMeta(doc.id, { title });
-  else if (doc.meta) doc.meta.title = title;
+  workspace.meta.setDocMeta(doc.id, { title });
 
   store.addBlock('quorvantis:surface', {}, rootId);
   // The stored form has no blanks: strict readers of "[x,y,w,h]" refuse them.

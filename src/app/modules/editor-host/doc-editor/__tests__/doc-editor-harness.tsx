@@ -7,6 +7,7 @@ import { FrameworkRoot } from '@app/shell/hooks';
 import { render } from '@app/ui/__tests__/render';
 import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import { addTree } from '@editor/shared/__tests__/block-tree-fixture';
+import type { DocTitle } from '@editor/fragments/doc-title';
 import type { Store } from '@framework/store';
 import { createRef } from 'react';
 import { expect, vi } from 'vitest';
@@ -30,14 +31,20 @@ export async function workspaceWithDoc(tree: TreeNode) {
   return { tab, store };
 }
 
-/** Mounts the doc editor in the workspace's scope; `editor` is the page editor once it shows the doc. */
+/**
+ * Mounts the doc editor in the workspace's scope, inside a page viewport as the doc screens give
+ * it; `editor` is the page editor once it shows the doc, `titleRef` the title's ref callback.
+ */
 export async function mountPageModeEditor(tab: ReturnType<typeof openTab>, store: Store, environment = testEnvironment()) {
   const ref = createRef<PageEditor>();
   const onClickBlank = vi.fn();
+  const titleRef = vi.fn<(element: DocTitle | null) => void>();
   const node = (shared = false) => (
     <FrameworkRoot framework={tab.scope.framework}>
       <EditorSpecsEnvironmentContext.Provider value={environment}>
-        <PageModeEditor ref={ref} page={store} shared={shared} onClickBlank={onClickBlank} />
+        <div className="quorvantis-page-viewport" style={{ height: 600 }}>
+          <PageModeEditor ref={ref} page={store} shared={shared} onClickBlank={onClickBlank} titleRef={titleRef} />
+        </div>
       </EditorSpecsEnvironmentContext.Provider>
     </FrameworkRoot>
   );
@@ -45,5 +52,5 @@ export async function mountPageModeEditor(tab: ReturnType<typeof openTab>, store
   await vi.waitFor(() => expect(ref.current?.host?.querySelector('[data-block-id]')).toBeTruthy());
   const editor = ref.current!;
   await editor.host!.updateComplete;
-  return { ...rendered, editor, onClickBlank, rerenderShared: (shared: boolean) => rendered.rerender(node(shared)) };
+  return { ...rendered, editor, onClickBlank, titleRef, rerenderShared: (shared: boolean) => rendered.rerender(node(shared)) };
 }

@@ -1,5 +1,6 @@
 import { li, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import { QuorvantisFocusScopeProvider } from '@editor/shared';
+import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -38,16 +39,32 @@ function shownTexts(editor: HTMLElement): string[] {
 const breadcrumb = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-testid="focus-mode-breadcrumb"]');
 
 describe('PageModeEditor', () => {
-  it('lays out the page editor, then the blank area whose click calls onClickBlank; the ref gets the editor', async () => {
-    const { container, editor, onClickBlank } = await opened();
+  it('lays out the doc title, the page editor, then the blank area whose click calls onClickBlank; the refs get the elements', async () => {
+    const { container, editor, onClickBlank, titleRef } = await opened();
     const column = container.querySelector('.page-mode-editor')!;
-    expect(column.childElementCount).toBe(2);
-    expect(column.firstElementChild!.firstElementChild).toBe(editor);
+    expect(column.childElementCount).toBe(3);
+    const title = column.children[0]!.firstElementChild;
+    expect(title?.tagName.toLowerCase()).toBe('doc-title');
+    expect(titleRef).toHaveBeenLastCalledWith(title);
+    expect(column.children[1]!.firstElementChild).toBe(editor);
     expect(editor.tagName.toLowerCase()).toBe('page-editor');
     expect(column.lastElementChild!.getAttribute('data-testid')).toBe('page-editor-blank');
     expect(editor.host?.querySelector('quorvantis-focusable-page-root')).not.toBeNull();
     await userEvent.click(container.querySelector<HTMLElement>('[data-testid="page-editor-blank"]')!);
     expect(onClickBlank).toHaveBeenCalledOnce();
+  });
+
+  it('edits the root\'s title in the workspace: ArrowUp at the start of the page reaches its end, and the doc list follows', async () => {
+    const { tab, store } = await workspaceWithDoc(page({ title: new Text('Hello') }, note(p('First', { id: 'first' }))));
+    const { editor, titleRef } = await mountPageModeEditor(tab, store);
+    const title = titleRef.mock.lastCall![0]!;
+    await vi.waitFor(() => expect(title.inlineEditor?.yTextString).toBe('Hello'));
+    await userEvent.click(editor.querySelector<HTMLElement>('[data-block-id="first"] rich-text')!);
+    await userEvent.keyboard('{Home}{ArrowUp}');
+    await vi.waitFor(() => expect(title.inlineEditor!.getInlineRange()).toEqual({ index: 5, length: 0 }));
+    await userEvent.keyboard('!');
+    const meta = tab.workspace.docCollection.meta;
+    await vi.waitFor(() => expect(meta.getDocMeta(store.id)?.title).toBe('Hello!'));
   });
 
   it('builds the extension list once, and not again while the user types 100 characters', async () => {

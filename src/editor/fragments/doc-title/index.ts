@@ -1,0 +1,3 @@
+export { DocTitle, defineDocTitle } from './doc-title';
+export { findDocTitleElement } from './find-doc-title-element';
+export { DocTitleViewExtension } from './doc-title-view-extension';
