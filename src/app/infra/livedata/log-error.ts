@@ -8,3 +8,9 @@ export function logError(logger: DebugLogger, message: string, ...args: unknown[
   if (logger.enabled) logger.error(message, ...args);
   else console.error(`[${logger.namespaceName}] ${message}`, ...args);
 }
+
+/** Like `logError`, for warnings: a skipped bad value must be visible with debug logging off. */
+export function logWarn(logger: DebugLogger, message: string, ...args: unknown[]): void {
+  if (logger.enabled) logger.warn(message, ...args);
+  else console.warn(`[${logger.namespaceName}] ${message}`, ...args);
+}

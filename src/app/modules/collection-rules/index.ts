@@ -1,0 +1,21 @@
+// Public names of the doc-list rules: filter, group-by and order-by records and providers, and the service.
+export type { DocListGroup, FilterParams, GroupByParams, OrderByParams } from './doc-list-records';
+export { filterParamsProblem, groupByParamsProblem, orderByParamsProblem } from './doc-list-records';
+export { FilterProvider, GroupByProvider, OrderByProvider } from './doc-list-providers';
+export type { DocGrouping } from './doc-list-providers';
+export type { CollectionRules } from './collection-rules';
+export { CollectionRulesService, DOC_LIST_THROTTLE_MS } from './collection-rules-service';
+export type { CollectionRulesResult } from './collection-rules-service';
+export { configureCollectionRulesModule } from './configure-collection-rules-module';
+export { SystemFilterProvider } from './filters/system-filter-provider';
+export { PropertyFilterProvider } from './filters/property-filter-provider';
+export { TrashFilterProvider } from './filters/trash-filter-provider';
+export { JournalFilterProvider } from './filters/journal-filter-provider';
+export { EmptyJournalFilterProvider } from './filters/empty-journal-filter-provider';
+export { SystemGroupByProvider } from './group-by/system-group-by-provider';
+export { PropertyGroupByProvider } from './group-by/property-group-by-provider';
+export { CreatedAtGroupByProvider, UpdatedAtGroupByProvider } from './group-by/doc-day-group-by-providers';
+export { SystemOrderByProvider } from './order-by/system-order-by-provider';
+export { PropertyOrderByProvider } from './order-by/property-order-by-provider';
+export { CreatedAtOrderByProvider, UpdatedAtOrderByProvider } from './order-by/doc-time-order-by-providers';
+export { TitleOrderByProvider } from './order-by/title-order-by-provider';
