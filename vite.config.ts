@@ -52,6 +52,7 @@ const browserDependencies = [
   'roughjs',
   'w3c-keyname',
   'nanoid',
+  'eruda',
   'dompurify',
   '@floating-ui/dom',
   'tldts',
@@ -157,6 +158,8 @@ export default defineConfig({
                       executablePath: chromium,
                       args: CHROMIUM_ARGS,
                     },
+                    // Copy actions are checked by reading the clipboard back, which needs the read grant.
+                    contextOptions: { permissions: ['clipboard-read', 'clipboard-write'] },
                   }),
                   instances: [{ browser: 'chromium' as const }],
                 },

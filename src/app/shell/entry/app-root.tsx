@@ -1,21 +1,26 @@
 import { type FrameworkProvider, getGlobalAtomStore } from '@app/infra';
 import { FrameworkRoot } from '@app/shell/hooks';
 import { I18nProvider } from '@app/shell/services';
+import { errorReporting } from '@app/shell/services/telemetry';
 import { NotificationCenter } from '@app/ui';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { createBrowserRouter, type RouteObject, RouterProvider } from 'react-router-dom';
 
 import { appRoutes } from './app-routes';
+import { DebugConsoleHost } from './debug-console-host';
 import { RootProviders } from './root-providers';
 
 /**
  * The whole screen tree: the app framework, the root providers, the language, then the router and the one
- * notification centre, inside the theme and the language so its cards follow both.
+ * notification centre, inside the theme and the language so its cards follow both. The debug console's
+ * host is mounted here once; the error reporter follows the router's locations.
  */
 export function AppRoot({ framework, routes = appRoutes }: { framework: FrameworkProvider; routes?: RouteObject[] }) {
   const router = useMemo(() => createBrowserRouter(routes), [routes]);
+  useEffect(() => errorReporting.reporter.followRouter(router), [router]);
   return (
     <FrameworkRoot framework={framework}>
+      <DebugConsoleHost />
       <RootProviders store={getGlobalAtomStore()}>
         <I18nProvider>
           <RouterProvider router={router} />

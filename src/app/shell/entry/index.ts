@@ -9,3 +9,9 @@ export { MemoryNativeTokenStore, matchKnownServerBaseUrl } from './native-token-
 export type { NativeTokenStore } from './native-token-store';
 export { appModules, createAppFramework, startApp } from './start-app';
 export type { ConfigureModule, StartAppOptions, StartedApp } from './start-app';
+export { DebugConsoleHost } from './debug-console-host';
+export { DEBUG_CONSOLE_LOG_LIMIT, DebugConsoleController, loadInPageConsole, measureTopSafeArea } from './debug-console';
+export type { InPageConsole, InPageConsoleLoader } from './debug-console';
+export { CAPTURED_ERROR_LIMIT, capturedErrors, capturedText, installErrorCapture } from './error-capture';
+export { createErrorsTool, filteredErrorText } from './errors-tool';
+export type { ConsoleTool } from './errors-tool';

@@ -3,6 +3,8 @@ import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle
 import { configureI18nModule } from '@app/shell/services';
 import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
 import { configureGlobalContextModule } from '@app/shell/services/global-context';
+import { configureHomeDocModule } from '@app/shell/services/home-doc';
+import { configureTelemetryModule, enableClickTracking, errorReporting, tracker } from '@app/shell/services/telemetry';
 import { configureWorkbenchModule } from '@app/shell/workbench';
 import {
   configureBrowserGlobalStorage,
@@ -33,9 +35,11 @@ export const appModules: readonly ConfigureModule[] = [
   configureI18nModule,
   configureFeatureFlagModule,
   configureGlobalContextModule,
+  configureTelemetryModule,
   configureWorkbenchModule,
   configureWorkspaceModule,
   configureLocalWorkspaceModule,
+  configureHomeDocModule,
 ];
 
 /** A framework with every module registered. */
@@ -66,6 +70,10 @@ export interface StartAppOptions {
 export function startApp({ container, modules = appModules, nativeTokens }: StartAppOptions): StartedApp {
   setupEnvironment();
   if (BUILD_CONFIG.isMobileEdition) installNativeAuthFetch(nativeTokens ?? new MemoryNativeTokenStore());
+  // Events tracked from here on wait in the tracker's queue until the storage worker's client is installed.
+  tracker.init();
+  errorReporting.init();
+  const stopClickTracking = enableClickTracking(document.body, (eventName, props) => tracker.track(eventName, props));
   const framework = createAppFramework(modules);
   const provider = framework.provider();
   const stopLanguageNotices = notifyLanguageChangeFailures(provider);
@@ -85,6 +93,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
     root,
     stop: () => {
       window.removeEventListener('focus', onFocus);
+      stopClickTracking();
       stopLanguageNotices();
       root.unmount();
       provider.dispose();

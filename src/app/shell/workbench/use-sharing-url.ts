@@ -1,6 +1,7 @@
 import { ServerService } from '@app/modules/cloud';
 import { copyTextToClipboard, useServiceOptional } from '@app/shell/hooks';
 import { useI18n } from '@app/shell/services';
+import { track } from '@app/shell/services/telemetry';
 import { notify } from '@app/ui';
 import { useCallback } from 'react';
 
@@ -31,6 +32,8 @@ export function useSharingUrl({ workspaceId, pageId }: { workspaceId: string; pa
         notify.error({ title: t['Network not available']() });
         return;
       }
+      // Sent at once: the copy may wait for a permission prompt or fail, the click happened either way.
+      track.$.sharePanel.$.copyShareLink({ type: copyLinkType(mode, blockIds, elementIds) });
       copyTextToClipboard(url)
         .then((copied) => {
           if (copied) notify.success({ title: t['Copied link to clipboard']() });

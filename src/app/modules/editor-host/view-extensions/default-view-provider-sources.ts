@@ -1,5 +1,6 @@
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { builtinViewExtensions } from '@editor/blocks/root';
+import { tracker } from '@app/shell/services/telemetry';
 import { FoundationViewExtension } from '@editor/components';
 import { CloudViewExtension } from './cloud-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
@@ -24,6 +25,9 @@ export function defaultViewProviderSources(): ViewProviderSources {
       electron: ElectronViewExtension,
       outlineZoom: OutlineZoomViewExtension,
     },
-    services: {},
+    services: {
+      // The editor's events go to the app's tracker, with the page and session fields every event gets.
+      telemetry: { track: (eventName, properties) => tracker.track(eventName, properties) },
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { Framework } from '@app/infra';
 import { ServerService } from '@app/modules/cloud';
 import { FrameworkRoot } from '@app/shell/hooks';
+import { tracker } from '@app/shell/services/telemetry';
 import { cards, clearNotifications, mountCenter, oneCard } from '@app/ui/notification/__tests__/notification-harness';
 import { render } from '@app/ui/__tests__/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -37,14 +38,18 @@ function mountCopy(baseUrl: string | null, props: { mode?: 'page' | 'edgeless'; 
 describe('copying a share link', () => {
   it("copies the link on the current server's address and says so", async () => {
     const writeText = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
+    const track = vi.spyOn(tracker, 'track').mockImplementation(() => {});
     await userEvent.click(mountCopy('https://app.example.com', { mode: 'edgeless', blockIds: ['b1', 'b2'] }));
+    expect(track).toHaveBeenCalledWith('copyShareLink', { segment: 'sharePanel', type: 'whiteboard' });
     expect((await oneCard()).textContent).toContain('Copied link to clipboard');
     expect(writeText).toHaveBeenCalledWith('https://app.example.com/workspace/w1/d1?mode=edgeless&blockIds=b1%2Cb2');
   });
 
   it('shows "Network not available" without a server and copies nothing', async () => {
     const writeText = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
+    const track = vi.spyOn(tracker, 'track').mockImplementation(() => {});
     await userEvent.click(mountCopy(null));
+    expect(track).not.toHaveBeenCalled();
     expect((await oneCard()).textContent).toContain('Network not available');
     expect(writeText).not.toHaveBeenCalled();
   });

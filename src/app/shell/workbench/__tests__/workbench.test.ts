@@ -1,6 +1,7 @@
 import { Unreachable } from '@app/infra';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
+import { tracker } from '@app/shell/services/telemetry';
 import { WorkbenchLocationChanged } from '../workbench-service';
 import { createWorkbenchHarness, pathsOf } from './workbench-harness';
 
@@ -250,5 +251,14 @@ describe('location announcements', () => {
     // A move in a background view is not where the user is.
     workbench.views$.value[0]!.push('/trash');
     expect(seen).toEqual(['/workspace/w1/collection/c1', '/workspace/w1/tag/t1']);
+  });
+
+  it('send a page view with each announced path', () => {
+    const pageview = vi.spyOn(tracker, 'track_pageview').mockImplementation(() => {});
+    const harness = createWorkbenchHarness({ paths: ['/all'] });
+    harness.workbench.open('/all?x=1');
+    harness.workbench.openCollection('c1');
+    expect(pageview.mock.calls).toEqual([[{ location: '/workspace/w1/collection/c1' }]]);
+    pageview.mockRestore();
   });
 });

@@ -2,7 +2,9 @@ import type { FrameworkProvider } from '@app/infra';
 import { QuorvantisFontConfig, QuorvantisPeekViewProvider, QuorvantisTelemetryService } from '@editor/shared';
 import { ViewExtensionManagerIdentifier } from '@framework/std';
 import type { BlockModel } from '@framework/store';
+import { tracker } from '@app/shell/services/telemetry';
 import { describe, expect, it, vi } from 'vitest';
+import { defaultViewProviderSources } from '../default-view-provider-sources';
 import { getViewProvider, ViewProvider } from '../view-provider';
 import type { ViewProviderConfig } from '../view-provider-config';
 import { APP_VIEW_EXTENSION_ORDER } from '../view-provider-sources';
@@ -147,6 +149,13 @@ describe('configuration steps', () => {
     const services = containerOf(provider.config.init().foundation().value.get('page'));
     services.get(QuorvantisTelemetryService).track('opened', { a: 1 });
     expect(track).toHaveBeenCalledWith('opened', { a: 1 });
+  });
+
+  it("sends the editor's events to the app's tracker in the app's own assembly", () => {
+    const track = vi.spyOn(tracker, 'track').mockImplementation(() => {});
+    defaultViewProviderSources().services.telemetry!.track('blockCreated', { flavour: 'quorvantis:paragraph' });
+    expect(track).toHaveBeenCalledWith('blockCreated', { flavour: 'quorvantis:paragraph' });
+    track.mockRestore();
   });
 
   it('puts the copy-link item third in the database menu, only with a framework', () => {
