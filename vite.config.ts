@@ -59,6 +59,7 @@ const browserDependencies = [
   'lit/directives/unsafe-html.js',
   'lit/directives/class-map.js',
   'file-type',
+  'fflate',
   'jotai',
   'react',
   'react-dom',

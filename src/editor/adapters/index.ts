@@ -50,3 +50,12 @@ export { PointState } from './middlewares/point-state';
 export { findLastTextBlockSnapshot } from './middlewares/snapshot-text';
 export { surfaceRefToLinkedDocMiddleware } from './middlewares/surface-ref-to-linked-doc-middleware';
 export { remapIdsMiddleware } from './middlewares/remap-ids-middleware';
+export {
+  FILE_EXTENSION_MIME_TYPES,
+  extensionOfMimeType,
+  fileNameExtension,
+  isImageFileName,
+  mimeTypeOfExtension,
+  mimeTypeOfFileName,
+} from './assets/file-extension-table';
+export { assetFileNames, unnamedAssetFileName } from './assets/asset-file-name';

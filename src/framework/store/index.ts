@@ -115,6 +115,7 @@ export { IMPORT_YIELD_EVERY } from './transformer/block-tree-import';
 export { Transformer } from './transformer/transformer';
 export type { SliceImportOptions, TransformerOptions } from './transformer/transformer';
 export { getStoreTransformer } from './transformer/store-transformer';
+export { getWorkspaceTransformer } from './transformer/store-transformer';
 export type { StoreTransformerOptions } from './transformer/store-transformer';
 export { BaseAdapter, SLICE_WRAPPER_FLAVOUR } from './adapter/base-adapter';
 export type {

@@ -1,3 +1,5 @@
+import type { Schema } from '../schema/schema';
+import type { StoreWorkspace } from '../store/store-doc';
 import type { StoreRef } from '../store/store-ref';
 import { Transformer } from './transformer';
 import type { TransformerMiddleware } from './transformer-middleware';
@@ -8,17 +10,17 @@ export interface StoreTransformerOptions {
 }
 
 /**
- * A new transformer job over a store: its schema, its workspace's blobs, and doc access that
- * creates, finds and removes docs of the workspace. `Store.getTransformer` is this.
+ * A new transformer job over a doc collection: the given schema, the collection's blobs, and doc
+ * access that creates, finds and removes docs of the collection.
  */
-export function getStoreTransformer(
-  store: StoreRef,
+export function getWorkspaceTransformer(
+  workspace: StoreWorkspace,
+  schema: Schema,
   middlewares: TransformerMiddleware[] = [],
   options: StoreTransformerOptions = {},
 ): Transformer {
-  const workspace = store.workspace;
   return new Transformer({
-    schema: store.schema,
+    schema,
     blobCRUD: workspace.blobSync,
     docCRUD: {
       create: (id) => workspace.createDoc(id).getStore({ id }),
@@ -28,4 +30,13 @@ export function getStoreTransformer(
     middlewares,
     moveExistingBlocks: options.moveExistingBlocks ?? false,
   });
+}
+
+/** A new transformer job over a store: its schema and its workspace's docs and blobs. `Store.getTransformer` is this. */
+export function getStoreTransformer(
+  store: StoreRef,
+  middlewares: TransformerMiddleware[] = [],
+  options: StoreTransformerOptions = {},
+): Transformer {
+  return getWorkspaceTransformer(store.workspace, store.schema, middlewares, options);
 }

@@ -1,0 +1,31 @@
+import { uniqueFileName } from '@framework/store';
+import { extensionOfMimeType } from './file-extension-table';
+
+function nameOf(blob: Blob): string {
+  return blob instanceof File ? blob.name : '';
+}
+
+/** The name an asset without one gets: its blob id with the usual extension of its type, or ".bin". */
+export function unnamedAssetFileName(blobId: string, type: string): string {
+  return `${blobId}.${extensionOfMimeType(type) ?? 'bin'}`;
+}
+
+/**
+ * The file name of every asset of a job, unique within it: a file keeps its own name, and one without
+ * a name is named after its blob id and type. Named files are placed first, so a generated name never
+ * pushes a file off the name it came with.
+ */
+export function assetFileNames(assets: ReadonlyMap<string, Blob>): Map<string, string> {
+  const used = new Set<string>();
+  const names = new Map<string, string>();
+  const entries = [...assets];
+  const ordered = [...entries.filter(([, blob]) => nameOf(blob)), ...entries.filter(([, blob]) => !nameOf(blob))];
+  for (const [blobId, blob] of ordered) {
+    const wanted = nameOf(blob) || unnamedAssetFileName(blobId, blob.type);
+    const name = uniqueFileName(wanted, used);
+    used.add(name);
+    names.set(blobId, name);
+  }
+  // in the map's own order, as callers list the assets
+  return new Map(entries.map(([blobId]) => [blobId, names.get(blobId)!]));
+}

@@ -1,0 +1,144 @@
+import { sha256Base64Url } from '@framework/global';
+import { getWorkspaceTransformer, isPlainRecord } from '@framework/store';
+import type { BlockSnapshot, DocSnapshot, Schema, StoreRef, StoreWorkspace, Transformer } from '@framework/store';
+import { unnamedAssetFileName } from '../assets/asset-file-name';
+import { fileNameExtension, mimeTypeOfFileName } from '../assets/file-extension-table';
+import { remapIdsMiddleware } from '../middlewares/remap-ids-middleware';
+import { saveBlobAsFile } from './save-blob-as-file';
+import { Unzip } from './unzip';
+import type { UnzippedEntry } from './unzip';
+import { Zip } from './zip';
+
+const SNAPSHOT_SUFFIX = '.snapshot.json';
+const ASSETS_PREFIX = 'assets/';
+
+interface BlobFailure {
+  id: string;
+  error: unknown;
+}
+
+function snapshotEntryName(snapshot: DocSnapshot): string {
+  return `${snapshot.meta.title || 'untitled'}-${snapshot.meta.id}${SNAPSHOT_SUFFIX}`;
+}
+
+function assetExtension(blobId: string, asset: Blob): string {
+  const name = asset instanceof File && asset.name ? asset.name : unnamedAssetFileName(blobId, asset.type);
+  return fileNameExtension(name);
+}
+
+async function exportBlob(job: Transformer, assets: ReturnType<Zip['folder']>, blobId: string): Promise<BlobFailure | null> {
+  try {
+    await job.assetsManager.readFromBlob(blobId);
+    const asset = job.assets.get(blobId);
+    if (!asset) return { id: blobId, error: new Error('Blob not found') };
+    await assets.file(`${blobId}.${assetExtension(blobId, asset)}`, asset);
+    return null;
+  } catch (error) {
+    console.error(`Failed to process blob: ${blobId}`, error);
+    return { id: blobId, error };
+  }
+}
+
+/** Writes the docs, with the blobs of their image and attachment blocks, as "<collection id>.sw.zip" and downloads it. */
+async function exportDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRef[]): Promise<void> {
+  const zip = new Zip();
+  const job = getWorkspaceTransformer(collection, schema);
+  try {
+    const snapshots = docs.map((doc) => job.docToSnapshot(doc)).filter((snapshot) => snapshot !== undefined);
+    await Promise.all(snapshots.map((snapshot) => zip.file(snapshotEntryName(snapshot), JSON.stringify(snapshot, null, 2))));
+
+    const assets = zip.folder('assets');
+    // Several blocks may show one blob; it is written once.
+    const blobIds = new Set(job.assetsManager.getPathBlobIdMap().values());
+    const results = await Promise.all([...blobIds].map((blobId) => exportBlob(job, assets, blobId)));
+    const failures = results.filter((failure) => failure !== null);
+    if (failures.length > 0) console.warn(`Failed to process ${failures.length} blobs:`, failures);
+
+    saveBlobAsFile(await zip.generate(), `${collection.id}.sw.zip`);
+  } finally {
+    job.dispose();
+  }
+}
+
+function blobIdOfAssetName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot === -1 ? name : name.slice(0, dot);
+}
+
+function isDocSnapshotShape(value: unknown): value is DocSnapshot {
+  return isPlainRecord(value) && isPlainRecord(value.meta) && typeof value.meta.id === 'string' && isPlainRecord(value.blocks);
+}
+
+/** Older archives name an asset by its path under "assets/"; such blocks get the digest under which the blob is stored. */
+async function rewritePathSources(job: Transformer, snapshot: DocSnapshot): Promise<void> {
+  const digests: Promise<void>[] = [];
+  job.walk(snapshot, (block: BlockSnapshot) => {
+    const props = block.props as Record<string, unknown> | undefined;
+    const sourceId = props?.sourceId;
+    if (typeof sourceId !== 'string' || !sourceId.startsWith('/')) return;
+    const file = job.assets.get(sourceId.slice(1));
+    if (!file) return;
+    digests.push(
+      (async () => {
+        try {
+          const digest = await sha256Base64Url(new Uint8Array(await file.arrayBuffer()));
+          job.assets.set(digest, file);
+          props!.sourceId = digest;
+        } catch (error) {
+          console.error(`Error when walking snapshot: the blob of ${sourceId} could not be read`, error);
+        }
+      })(),
+    );
+  });
+  await Promise.all(digests);
+}
+
+async function importSnapshotEntry(job: Transformer, entry: UnzippedEntry): Promise<StoreRef | undefined> {
+  let snapshot: unknown;
+  try {
+    snapshot = JSON.parse(await entry.content.text());
+  } catch (error) {
+    // One broken entry must not fail an import whose other docs are written already: the caller
+    // could not tell which docs it got.
+    console.error(`Error when parsing snapshot: ${entry.path}`, error);
+    return undefined;
+  }
+  if (!isDocSnapshotShape(snapshot)) {
+    console.error('Error when transforming snapshot to doc:', new Error(`${entry.path} holds no doc snapshot`));
+    return undefined;
+  }
+  await rewritePathSources(job, snapshot);
+  return job.snapshotToDoc(snapshot);
+}
+
+/**
+ * Imports the docs of a snapshot archive into the collection, under new ids, with their blobs.
+ * Resolves with one element per snapshot entry: the new doc's store, or nothing for a doc that
+ * failed. Only an archive that cannot be read rejects, before anything is created.
+ */
+async function importDocs(collection: StoreWorkspace, schema: Schema, zipBlob: Blob): Promise<(StoreRef | undefined)[]> {
+  const unzip = new Unzip();
+  await unzip.load(zipBlob);
+  const assetEntries: UnzippedEntry[] = [];
+  const snapshotEntries: UnzippedEntry[] = [];
+  for (const entry of unzip) {
+    const { path } = entry;
+    if (path.includes('MACOSX') || path.includes('DS_Store')) continue;
+    if (path.startsWith(ASSETS_PREFIX)) assetEntries.push(entry);
+    else if (path.endsWith(SNAPSHOT_SUFFIX) && path !== 'info.json') snapshotEntries.push(entry);
+  }
+
+  const job = getWorkspaceTransformer(collection, schema, [remapIdsMiddleware(collection.idGenerator)]);
+  try {
+    for (const { path, content } of assetEntries) {
+      const name = path.slice(ASSETS_PREFIX.length);
+      job.assets.set(blobIdOfAssetName(name), new File([content], name, { type: mimeTypeOfFileName(name) }));
+    }
+    return await Promise.all(snapshotEntries.map((entry) => importSnapshotEntry(job, entry)));
+  } finally {
+    job.dispose();
+  }
+}
+
+/** The snapshot archive: docs written losslessly with their blobs, and read back under new ids. */
+export const SnapshotZipTransformer = { exportDocs, importDocs };
