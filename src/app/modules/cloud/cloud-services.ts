@@ -1,4 +1,4 @@
-import { createIdentifier, type LiveData, type Scope } from '@app/infra';
+import { createIdentifier, type GraphQLQuery, type LiveData, type Scope } from '@app/infra';
 
 // What the app shell relies on of the cloud module's services. The cloud module implements them and
 // registers its classes under these identifiers; until it does, callers that may run without a server look
@@ -39,11 +39,14 @@ export interface ServerConfig {
   oauthProviders: string[];
 }
 
-/** A GraphQL request to a server. */
+/** A GraphQL request to a server: the operation's document record and what goes with it. */
 export interface ServerGqlRequest {
-  query: string;
+  query: GraphQLQuery;
   variables?: Record<string, unknown>;
-  context?: { signal?: AbortSignal };
+  keepNilVariables?: boolean;
+  timeout?: number;
+  signal?: AbortSignal;
+  context?: RequestInit;
 }
 
 /** A known server. */
@@ -83,17 +86,6 @@ export interface ServerService {
 export interface WorkspaceServerService {
   readonly server: Server | null;
   readonly server$: LiveData<Server | null>;
-}
-
-/** A permission a guard answers for. */
-export type GuardAction = 'Doc_Read' | 'Doc_Update' | 'Doc_Trash' | 'Doc_Users_Manage' | 'Workspace_Users_Manage' | (string & {});
-
-/** Permission checks of the current workspace (workspace scope). */
-export interface GuardService {
-  /** True for owners and admins, else the action's flag; nothing until the permissions are loaded. */
-  can$(action: GuardAction, docId?: string): LiveData<boolean | undefined>;
-  can(action: GuardAction, docId?: string): Promise<boolean>;
-  revalidateCan(action: GuardAction, docId?: string): void;
 }
 
 /** Builds the desktop app's deep link of a web address; registered only where a desktop app exists. */
@@ -142,7 +134,6 @@ export const AuthService = createIdentifier<AuthService>('AuthService');
 export const ServersService = createIdentifier<ServersService>('ServersService');
 export const DefaultServerService = createIdentifier<DefaultServerService>('DefaultServerService');
 export const ServerService = createIdentifier<ServerService>('ServerService');
-export const GuardService = createIdentifier<GuardService>('GuardService');
 export const WorkspaceServerService = createIdentifier<WorkspaceServerService>('WorkspaceServerService');
 export const DesktopAppLinkProvider = createIdentifier<DesktopAppLinkProvider>('DesktopAppLinkProvider');
 export const MemberSearchService = createIdentifier<MemberSearchService>('MemberSearchService');

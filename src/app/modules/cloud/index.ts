@@ -3,7 +3,6 @@ export {
   AuthService,
   DEFAULT_SERVER_ID,
   DefaultServerService,
-  GuardService,
   ServerService,
   ServersService,
 } from './cloud-services';
@@ -11,7 +10,6 @@ export type {
   AuthAccountInfo,
   AuthSession,
   AuthSessionStatus,
-  GuardAction,
   Server,
   ServerConfig,
   ServerGqlRequest,

@@ -1,4 +1,5 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
+import { configurePermissionsModule } from '@app/modules/permissions';
 import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle';
 import { configureI18nModule } from '@app/shell/services';
 import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
@@ -40,6 +41,7 @@ export const appModules: readonly ConfigureModule[] = [
   configureWorkspaceModule,
   configureLocalWorkspaceModule,
   configureHomeDocModule,
+  configurePermissionsModule,
 ];
 
 /** A framework with every module registered. */

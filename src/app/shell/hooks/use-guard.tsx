@@ -1,5 +1,5 @@
 import { useLiveData } from '@app/infra';
-import { GuardService, type GuardAction } from '@app/modules/cloud';
+import { GuardService, type GuardAction } from '@app/modules/permissions';
 import { type ReactNode, useEffect, useMemo } from 'react';
 
 import { useService } from './framework-bindings';

@@ -1,9 +1,10 @@
+import { UserFriendlyError } from '@app/infra';
 import type { OpClient } from '@app/infra';
 import type { Observable } from 'rxjs';
 import type { RealtimeConfig, RealtimeStatus, StoreManagerOps } from './worker-ops';
 
 export interface RealtimeRequestOptions {
-  /** How long the worker waits for the server's answer. */
+  /** How long the server may take to answer; the request fails after that. */
   timeoutMs?: number;
   /** Stops waiting for the answer; the request itself still runs in the worker. */
   signal?: AbortSignal;
@@ -11,6 +12,16 @@ export interface RealtimeRequestOptions {
 
 function abortError(op: string): DOMException {
   return new DOMException(`realtime request "${op}" was aborted`, 'AbortError');
+}
+
+function timeoutError(op: string, timeoutMs: number): UserFriendlyError {
+  return new UserFriendlyError({
+    status: 499,
+    code: 'REQUEST_ABORTED',
+    type: 'REQUEST_ABORTED',
+    name: 'REQUEST_ABORTED',
+    message: `realtime request "${op}" timed out after ${timeoutMs} ms`,
+  });
 }
 
 /** The storage worker's realtime connection to the server: requests by op and subscriptions by topic. */
@@ -23,21 +34,33 @@ export class RealtimeClient {
 
   /**
    * Sends the request at once. An aborted signal rejects the caller's promise with an abort error naming
-   * the op, at once when it is already aborted, but never cancels the request in the worker.
+   * the op, at once when it is already aborted, but never cancels the request in the worker. The time-out
+   * is also kept on this side, so a worker that never answers (busy, crashed) cannot hold the caller.
    */
   request<Result = unknown>(op: string, input: unknown, options: RealtimeRequestOptions = {}): Promise<Result> {
     const { timeoutMs, signal } = options;
     const sent = this.client.call('realtime.request', { op, input, timeoutMs }) as Promise<Result>;
-    if (!signal) return sent;
-    if (signal.aborted) {
+    const timed = timeoutMs !== undefined && Number.isFinite(timeoutMs);
+    if (!signal && !timed) return sent;
+    if (signal?.aborted) {
       // The answer that still comes has nobody to go to.
       sent.catch(() => {});
       return Promise.reject(abortError(op));
     }
     return new Promise<Result>((resolve, reject) => {
-      const onAbort = () => reject(abortError(op));
-      signal.addEventListener('abort', onAbort, { once: true });
-      sent.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settle = (outcome: () => void) => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        outcome();
+      };
+      const onAbort = () => settle(() => reject(abortError(op)));
+      signal?.addEventListener('abort', onAbort, { once: true });
+      if (timed) timer = setTimeout(() => settle(() => reject(timeoutError(op, timeoutMs))), timeoutMs);
+      sent.then(
+        value => settle(() => resolve(value)),
+        (error: unknown) => settle(() => reject(error)),
+      );
     });
   }
 

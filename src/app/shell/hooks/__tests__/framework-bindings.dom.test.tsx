@@ -1,5 +1,5 @@
 import { Framework, type FrameworkProvider, LiveData, Scope, Service, createIdentifier } from '@app/infra';
-import { GuardService, type GuardService as GuardServiceContract } from '@app/modules/cloud';
+import { GuardService } from '@app/modules/permissions';
 import { describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 
@@ -118,7 +118,7 @@ describe('screen bindings of the DI scopes', () => {
 
 function fakeGuard(initial: boolean | undefined) {
   const values = new Map<string, LiveData<boolean | undefined>>();
-  const guard: GuardServiceContract = {
+  const guard: Pick<GuardService, 'can$' | 'can' | 'revalidateCan'> = {
     can$: (action, docId) => {
       const key = `${action}:${docId ?? ''}`;
       if (!values.has(key)) values.set(key, new LiveData(initial));
@@ -128,7 +128,7 @@ function fakeGuard(initial: boolean | undefined) {
     revalidateCan: vi.fn(),
   };
   const framework = new Framework();
-  framework.impl(GuardService, guard);
+  framework.impl(GuardService, guard as GuardService);
   return { guard, values, provider: framework.provider() };
 }
 

@@ -1,0 +1,7 @@
+import type { Workspace } from '@app/workspace';
+
+/** A workspace kept only on this device, which is the user's own. */
+export const isLocalWorkspace = (workspace: Workspace): boolean => workspace.flavour === 'local';
+
+/** A workspace opened to show a shared or published doc to a visitor. */
+export const isSharedModeWorkspace = (workspace: Workspace): boolean => workspace.openOptions.isSharedMode === true;
