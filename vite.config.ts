@@ -72,6 +72,7 @@ const browserDependencies = [
   '@radix-ui/react-dialog',
   '@radix-ui/react-visually-hidden',
   '@radix-ui/react-scroll-area',
+  '@radix-ui/react-dropdown-menu',
   '@vanilla-extract/css',
   '@vanilla-extract/css/fileScope',
   '@vanilla-extract/dynamic',

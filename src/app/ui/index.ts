@@ -94,3 +94,5 @@ export { useWebComponentPortals } from './web-component/use-web-component-portal
 export type { PortalEntry, ReactToLit } from './web-component/use-web-component-portals';
 export { LIT_REACT_PORTAL_TAG, LitReactPortal, defineLitReactPortal } from './web-component/lit-react-portal';
 export type { LitReactPortalEventName, LitReactPortalMessage } from './web-component/lit-react-portal';
+export { DropdownMenu, DropdownMenuItem, DropdownMenuSeparator } from './menu/dropdown-menu';
+export type { DropdownMenuItemProps, DropdownMenuProps } from './menu/dropdown-menu';

@@ -23,3 +23,4 @@ export { extractEmojiIcon } from './emoji-icon';
 export { flattenIndexedValue } from './flatten-indexed-value';
 export type { FlattenIndexedValueOptions } from './flatten-indexed-value';
 export { getUniqueName } from './unique-name';
+export { COPILOT_SERVER_FEATURE, useEnableAI } from './use-enable-ai';

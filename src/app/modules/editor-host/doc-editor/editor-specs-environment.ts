@@ -1,11 +1,12 @@
 import { BUILD_CONFIG } from '@app/infra';
+import { useEnableAI } from '@app/shell/hooks';
 import { createContext } from 'react';
 import type { AnyViewProviderClass } from '../view-extensions/view-provider-sources';
 
 /**
  * What the doc editor's extension list depends on beyond the app's services: the build's phone
  * flag and the screen hooks of AI availability, the peek view, plugins and doc modes. The
- * defaults describe this build, where none of these features runs.
+ * defaults describe this build: AI follows its flag and the server, the other features do not run.
  */
 export interface EditorSpecsEnvironment {
   isMobileEdition: boolean;
@@ -23,7 +24,7 @@ const NO_PROVIDERS: readonly AnyViewProviderClass[] = [];
 
 export const defaultEditorSpecsEnvironment: EditorSpecsEnvironment = {
   isMobileEdition: BUILD_CONFIG.isMobileEdition,
-  useEnableAI: () => false,
+  useEnableAI,
   useInsidePeekView: () => false,
   usePluginProviders: () => NO_PROVIDERS,
   useDocModeProviders: () => NO_PROVIDERS,

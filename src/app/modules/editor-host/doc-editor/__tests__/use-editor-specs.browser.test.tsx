@@ -5,44 +5,15 @@ import { FrameworkRoot } from '@app/shell/hooks';
 import type { ReactToLit } from '@app/ui';
 import { render } from '@app/ui/__tests__/render';
 import { render as litRender } from 'lit';
+import { FeatureFlagService } from '@app/shell/services/feature-flag';
 import { WorkspaceService } from '@app/workspace';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getViewProvider } from '../../view-extensions/view-provider';
-import type { ViewProviderConfig } from '../../view-extensions/view-provider-config';
+import { recordChain } from './record-chain';
+import type { Call } from './record-chain';
 import { COMMENT_SERVER_FEATURE, useEditorSpecs } from '../use-editor-specs';
 import { EditorSpecsEnvironmentContext, defaultEditorSpecsEnvironment } from '../editor-specs-environment';
 import type { EditorSpecsEnvironment } from '../editor-specs-environment';
-
-type Call = [step: string, args: unknown[]];
-
-// Records every step of the chain and the scope asked for, by wrapping each record the chain returns.
-function recordChain(): { runs: Call[][]; scopes: string[] } {
-  const provider = getViewProvider();
-  const runs: Call[][] = [];
-  const scopes: string[] = [];
-  const original = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(provider), 'config')!.get!;
-  const wrap = (chain: ViewProviderConfig, calls: Call[]): ViewProviderConfig =>
-    new Proxy(chain, {
-      get(target, key) {
-        if (key === 'value') {
-          const manager = target.value;
-          return { get: (scope: string) => (scopes.push(scope), manager.get(scope as never)) };
-        }
-        const member = Reflect.get(target, key) as unknown;
-        if (typeof member !== 'function') return member;
-        return (...args: unknown[]) => {
-          calls.push([String(key), args]);
-          return wrap((member as (...a: unknown[]) => ViewProviderConfig).apply(target, args), calls);
-        };
-      },
-    });
-  vi.spyOn(provider, 'config', 'get').mockImplementation(() => {
-    const calls: Call[] = [];
-    runs.push(calls);
-    return wrap(original.call(provider), calls);
-  });
-  return { runs, scopes };
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -174,3 +145,29 @@ describe('useEditorSpecs', () => {
     expect(runs).toHaveLength(2);
   });
 });
+
+describe('AI in the default environment', () => {
+  it.each([
+    ['on with a copilot server', true, { copilot: true as const }, true],
+    ['off', false, { copilot: true as const }, false],
+    ['on with a server without copilot', true, {}, false],
+  ])('follows the flag and the server: %s', async (_case, flag, features, loads) => {
+    const load = vi.spyOn(getViewProvider(), 'loadAIViewExtension').mockResolvedValue(class {} as never);
+    const framework = new Framework();
+    framework.impl(FeatureFlagService, { flags: flagsWith(flag) } as unknown as FeatureFlagService);
+    const config = new LiveData<ServerConfig>({ serverName: 'test', features: [], oauthProviders: [] });
+    framework.impl(ServerService, { server: { config$: config, features$: new LiveData(features) } } as unknown as ServerService);
+    render(
+      <FrameworkRoot framework={framework.provider()}>
+        <Probe mode="page" shared={false} onSpecs={() => {}} />
+      </FrameworkRoot>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(load).toHaveBeenCalledTimes(loads ? 1 : 0);
+  });
+});
+
+// The flags the doc editor reads, all off but `enable_ai`.
+function flagsWith(enableAI: boolean) {
+  return new Proxy({}, { get: (_target, name) => ({ $: new LiveData(name === 'enable_ai' ? enableAI : false) }) });
+}

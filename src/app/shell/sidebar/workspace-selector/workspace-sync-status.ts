@@ -1,0 +1,32 @@
+import { WorkspacesService } from '@app/workspace';
+import type { Workspace, WorkspaceMetadata } from '@app/workspace';
+import { useService } from '@app/shell/hooks';
+import { useEffect, useState } from 'react';
+
+import { workspaceSyncStatus } from './sync-status-message';
+import type { SyncState, WorkspaceSyncStatus } from './sync-status-message';
+import { useOnlineStatus } from './use-online-status';
+
+/** The sync status of the workspace of `metadata`, opened from the pool while the card shows it. */
+export function useWorkspaceSyncStatus(metadata: WorkspaceMetadata): WorkspaceSyncStatus | null {
+  const workspacesService = useService(WorkspacesService);
+  const online = useOnlineStatus();
+  const [workspace, setWorkspace] = useState<Workspace | null>(null);
+  const [state, setState] = useState<SyncState | null>(null);
+  const { id, flavour } = metadata;
+
+  useEffect(() => {
+    const reference = workspacesService.open({ metadata: { id, flavour } });
+    setWorkspace(reference.workspace);
+    const subscription = reference.workspace.engine.doc.state$.subscribe(setState);
+    return () => {
+      subscription.unsubscribe();
+      setWorkspace(null);
+      setState(null);
+      reference.dispose();
+    };
+  }, [workspacesService, id, flavour]);
+
+  if (!workspace || !state) return null;
+  return workspaceSyncStatus(flavour, state, online);
+}
