@@ -169,3 +169,4 @@ export type { TableDocProvider } from './orm/yjs-db-adapter';
 export { TABLE_ADAPTER_ORIGIN, YjsTableAdapter } from './orm/yjs-table-adapter';
 export type { TableAdapterSetup } from './orm/yjs-table-adapter';
 export type { Select, TableHook, Where, WhereByKey, WhereCondition } from './orm/types';
+export { readPageDebugSwitch } from './logger/debug-switch';

@@ -50,3 +50,4 @@ export { PointState } from './middlewares/point-state';
 export { findLastTextBlockSnapshot } from './middlewares/snapshot-text';
 export { surfaceRefToLinkedDocMiddleware } from './middlewares/surface-ref-to-linked-doc-middleware';
 export { remapIdsMiddleware } from './middlewares/remap-ids-middleware';
+export { IMAGE_PROXY_CONFIG_KEY, createImageProxyMiddleware } from './middlewares/image-proxy-middleware';
