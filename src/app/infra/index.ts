@@ -170,3 +170,4 @@ export { TABLE_ADAPTER_ORIGIN, YjsTableAdapter } from './orm/yjs-table-adapter';
 export type { TableAdapterSetup } from './orm/yjs-table-adapter';
 export type { Select, TableHook, Where, WhereByKey, WhereCondition } from './orm/types';
 export { logWarn } from './livedata/log-error';
+export { readPageDebugSwitch } from './logger/debug-switch';

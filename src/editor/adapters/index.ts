@@ -59,3 +59,4 @@ export {
   mimeTypeOfFileName,
 } from './assets/file-extension-table';
 export { assetFileNames, unnamedAssetFileName } from './assets/asset-file-name';
+export { IMAGE_PROXY_CONFIG_KEY, createImageProxyMiddleware } from './middlewares/image-proxy-middleware';

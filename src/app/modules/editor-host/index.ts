@@ -55,3 +55,8 @@ export { FocusModeBreadcrumb } from './doc-editor/focus-mode-breadcrumb';
 export { OUTLINE_ZOOM_POLL_MS, useListBlockFocusMode } from './doc-editor/use-list-block-focus-mode';
 export type { ListBlockFocusMode } from './doc-editor/use-list-block-focus-mode';
 export { DocTitleComponent } from './editors/editor-components';
+export { StrandworkEditor } from './editor-screen/strandwork-editor';
+export type { StrandworkEditorProps } from './editor-screen/strandwork-editor-props';
+export type { EditorContainer, ModeEditorElement } from './editor-screen/editor-container';
+export { EditorScreenEnvironmentContext, defaultEditorScreenEnvironment } from './editor-screen/editor-screen-environment';
+export type { EditorScreenEnvironment, LoadDocEvent } from './editor-screen/editor-screen-environment';

@@ -128,6 +128,7 @@ export const en = {
   'com.quorvantis.peek-view-controls.open-doc-in-split-view': 'Open in split view',
   'com.quorvantis.peek-view-controls.open-doc-in-new-tab': 'Open in new tab',
   'com.quorvantis.peek-view-controls.open-doc-in-center-peek': 'Open in center peek',
+  'com.quorvantis.editor.loading.longer': 'This doc is taking longer to load than usual.',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

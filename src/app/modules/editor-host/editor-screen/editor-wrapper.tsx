@@ -1,0 +1,135 @@
+import { DebugLogger, logError, useLiveData } from '@app/infra';
+import { DocModeRegistryService } from '@app/modules/doc-modes';
+import type { DocModeEditorProps } from '@app/modules/doc-modes';
+import { EditorSettingService } from '@app/modules/editor-setting';
+import { LinkCardService } from '@app/modules/integrations';
+import { useServiceOptional } from '@app/shell/hooks';
+import { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { DisposableGroup } from '@framework/global';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
+import { PageModeEditor } from '../doc-editor/page-mode-editor';
+import { clickBlank } from './blank-click';
+import { exposeCurrentEditor } from './current-editor';
+import { createEditorContainer } from './editor-container';
+import type { ModeEditorElement } from './editor-container';
+import * as styles from './editor-screen.css';
+import { EditorScreenEnvironmentContext } from './editor-screen-environment';
+import { applyImageProxy } from './image-proxy-setup';
+import { installMiddleClickGuard } from './middle-click-guard';
+import type { StrandworkEditorProps } from './strandwork-editor-props';
+
+const logger = new DebugLogger('quorvantis:editor-host');
+
+// The page editor's ref takes its own element type; the wrapper hands every mode editor an element ref.
+const pageModeEditor = PageModeEditor as ComponentType<DocModeEditorProps>;
+
+/**
+ * The editor of a doc in its mode, inside the editor's container div: builds the container object
+ * the app reaches the editor through, hands it to `onEditorReady` once the editor has rendered,
+ * and handles blank clicks, middle-click paste and the image proxy.
+ */
+export function EditorWrapper(props: StrandworkEditorProps) {
+  const {
+    mode,
+    page,
+    className,
+    style,
+    shared = false,
+    sharedCommentable = false,
+    readonly = false,
+    onEditorReady,
+    defaultOpenProperty,
+    ...divProps
+  } = props;
+  const environment = useContext(EditorScreenEnvironmentContext);
+  const modes = useLiveData(useServiceOptional(DocModeRegistryService)?.modes$);
+  const settings = useLiveData(useServiceOptional(EditorSettingService)?.editorSetting.settings$);
+  const enableMiddleClickPaste = settings?.enableMiddleClickPaste ?? false;
+  const linkCard = useServiceOptional(LinkCardService);
+  const rtl = useLiveData(useServiceOptional(FeatureFlagService)?.flags.enable_editor_rtl.$) === true;
+
+  // Without a registry only the built-in page mode exists.
+  const entry = modes?.find(candidate => candidate.id === mode);
+  const resolvedMode = entry?.id ?? 'page';
+  const ModeEditor = entry?.editor ?? pageModeEditor;
+
+  const [origin, setOrigin] = useState<HTMLDivElement | null>(null);
+  const editorElement = useRef<ModeEditorElement | null>(null);
+  const titleElement = useRef<HTMLElement | null>(null);
+  const onEditorElement = useCallback((element: HTMLElement | null) => {
+    editorElement.current = element;
+  }, []);
+
+  const container = useMemo(
+    () =>
+      origin
+        ? createEditorContainer({
+            page,
+            mode: resolvedMode,
+            origin,
+            editor: () => editorElement.current,
+            docTitle: () => titleElement.current,
+          })
+        : null,
+    [origin, page, resolvedMode],
+  );
+
+  const onClickBlank = useCallback(() => clickBlank(container?.std ?? null, page, { shared, readonly }), [container, page, shared, readonly]);
+
+  useEffect(() => {
+    if (!origin) return;
+    return installMiddleClickGuard(origin, environment.platform, enableMiddleClickPaste);
+  }, [origin, environment.platform, enableMiddleClickPaste]);
+
+  const { devBuild } = environment;
+  useEffect(() => {
+    if (!container) return;
+    let cleanedUp = false;
+    const group = new DisposableGroup();
+    exposeCurrentEditor(container, devBuild);
+    container.updateComplete.then(
+      () => {
+        if (cleanedUp) return;
+        // The std exists once the editor has rendered; the caller's hook runs after this, so a URL it sets wins.
+        const std = container.std;
+        const undoProxy = linkCard && std ? applyImageProxy(std, page, linkCard.baseUrl) : null;
+        if (undoProxy) group.add(undoProxy);
+        try {
+          const disposer = onEditorReady?.(container);
+          if (disposer) group.add(disposer);
+        } catch (error) {
+          logError(logger, 'onEditorReady failed', error);
+        }
+      },
+      (error: unknown) => console.error('Error updating editor', error),
+    );
+    return () => {
+      cleanedUp = true;
+      group.dispose();
+    };
+  }, [container, onEditorReady, page, linkCard, devBuild]);
+
+  return (
+    <div
+      {...divProps}
+      ref={setOrigin}
+      data-testid={`editor-${page.id}`}
+      dir={rtl ? 'rtl' : 'ltr'}
+      className={[`editor-wrapper`, `${resolvedMode}-mode`, styles.editorContainer, className].filter(Boolean).join(' ')}
+      style={style}
+      data-quorvantis-editor-container
+    >
+      <ModeEditor
+        ref={onEditorElement}
+        shared={shared}
+        sharedCommentable={sharedCommentable}
+        page={page}
+        readonly={readonly}
+        titleRef={titleElement}
+        onClickBlank={onClickBlank}
+        defaultOpenProperty={defaultOpenProperty}
+      />
+    </div>
+  );
+}
