@@ -218,8 +218,9 @@ describe('the setup once the editor has rendered', () => {
       mode: 'page',
       origin: div,
       model: store.root,
-      docTitle: null,
+      docTitle: div.querySelector('doc-title'),
     });
+    expect(editor.docTitle).not.toBeNull();
     expect(editor.host).toBe(div.querySelector('editor-host'));
     expect(editor.std).toBe(editor.host!.std);
     // Members of the div are the container's own, functions bound to the div.
