@@ -3,7 +3,13 @@ import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle
 import { configureI18nModule } from '@app/shell/services';
 import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
 import { configureGlobalContextModule } from '@app/shell/services/global-context';
-import { configureWorkbenchModule } from '@app/shell/workbench';
+import {
+  CreateWorkspaceDialog,
+  configureDesktopApiModule,
+  configureDialogModule,
+  configureWorkbenchModule,
+  registerGlobalDialog,
+} from '@app/shell/workbench';
 import {
   configureBrowserGlobalStorage,
   configureBrowserSessionState,
@@ -36,6 +42,9 @@ export const appModules: readonly ConfigureModule[] = [
   configureWorkbenchModule,
   configureWorkspaceModule,
   configureLocalWorkspaceModule,
+  configureDialogModule,
+  // Registers nothing unless the desktop shell's bridge was provided by a module before it.
+  configureDesktopApiModule,
 ];
 
 /** A framework with every module registered. */
@@ -69,6 +78,8 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const framework = createAppFramework(modules);
   const provider = framework.provider();
   const stopLanguageNotices = notifyLanguageChangeFailures(provider);
+  // Before the first render, so a dialog opened at once finds its component.
+  const removeDialogs = registerGlobalDialog('create-workspace', CreateWorkspaceDialog);
   const root = createRoot(container);
   root.render(
     <StrictMode>
@@ -87,6 +98,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
       window.removeEventListener('focus', onFocus);
       stopLanguageNotices();
       root.unmount();
+      removeDialogs();
       provider.dispose();
     },
   };
