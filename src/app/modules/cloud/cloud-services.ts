@@ -27,6 +27,12 @@ export interface AuthSession {
 export interface AuthService {
   readonly session: AuthSession;
   signOut(): Promise<void>;
+  /** Completes an e-mail sign-in; `followed` tells a followed link from a typed one-time code. */
+  signInMagicLink(email: string, token: string, followed?: boolean): Promise<void>;
+  /** Completes an OAuth sign-in and resolves to where the provider sends the user next. */
+  signInOauth(code: string, state: string, provider?: string): Promise<{ redirectUri?: string | null }>;
+  /** Completes a sign-in handed over by the desktop shell. */
+  signInOpenAppSignInCode(code: string): Promise<void>;
 }
 
 /** A server's advertised configuration. */

@@ -1,13 +1,15 @@
-import { NavigateProvider } from '@app/shell/workbench';
+import { GlobalDialogHost, NavigateProvider } from '@app/shell/workbench';
 import { Navigate, Outlet, type RouteObject, useNavigate } from 'react-router-dom';
 
 import { NotFoundPage, RouteErrorPage, StartPage, WorkspacePage } from './route-pages';
 
-// Every screen below reaches the router's navigate function through the navigate helper.
+// Every screen below reaches the router's navigate function through the navigate helper; so do the global
+// dialogs, mounted here once for the whole app.
 function NavigateFrame() {
   return (
     <NavigateProvider value={useNavigate()}>
       <Outlet />
+      <GlobalDialogHost />
     </NavigateProvider>
   );
 }

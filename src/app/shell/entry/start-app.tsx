@@ -6,7 +6,13 @@ import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
 import { configureGlobalContextModule } from '@app/shell/services/global-context';
 import { configureHomeDocModule } from '@app/shell/services/home-doc';
 import { configureTelemetryModule, enableClickTracking, errorReporting, tracker } from '@app/shell/services/telemetry';
-import { configureWorkbenchModule } from '@app/shell/workbench';
+import {
+  CreateWorkspaceDialog,
+  configureDesktopApiModule,
+  configureDialogModule,
+  configureWorkbenchModule,
+  registerGlobalDialog,
+} from '@app/shell/workbench';
 import {
   configureBrowserGlobalStorage,
   configureBrowserSessionState,
@@ -42,6 +48,9 @@ export const appModules: readonly ConfigureModule[] = [
   configureLocalWorkspaceModule,
   configureHomeDocModule,
   configurePermissionsModule,
+  configureDialogModule,
+  // Registers nothing unless the desktop shell's bridge was provided by a module before it.
+  configureDesktopApiModule,
 ];
 
 /** A framework with every module registered. */
@@ -79,6 +88,8 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const framework = createAppFramework(modules);
   const provider = framework.provider();
   const stopLanguageNotices = notifyLanguageChangeFailures(provider);
+  // Before the first render, so a dialog opened at once finds its component.
+  const removeDialogs = registerGlobalDialog('create-workspace', CreateWorkspaceDialog);
   const root = createRoot(container);
   root.render(
     <StrictMode>
@@ -98,6 +109,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
       stopClickTracking();
       stopLanguageNotices();
       root.unmount();
+      removeDialogs();
       provider.dispose();
     },
   };

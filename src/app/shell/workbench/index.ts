@@ -35,3 +35,36 @@ export { inferOpenAt, isNewTabTrigger, preventDefault, stopPropagation } from '.
 export type { ClickModifiers } from './click-helpers';
 export { toastInModal } from './toast-in-modal';
 export { configureWorkbenchModule } from './configure-workbench';
+export { GlobalDialogService, WorkspaceDialogService } from './dialog-service';
+export type {
+  AnyDialogEntry,
+  CreateWorkspaceResult,
+  DialogAnchorPosition,
+  DialogCallback,
+  DialogComponentProps,
+  DialogEntry,
+  DialogKind,
+  DialogOpenArgs,
+  DialogProps,
+  DialogResult,
+  DialogType,
+  GlobalDialogSchema,
+  NoDialogProps,
+  SettingTab,
+  WorkspaceDialogSchema,
+} from './dialog-kinds';
+export { registerGlobalDialog, registerWorkspaceDialog } from './dialog-registry';
+export { GlobalDialogHost, WorkspaceDialogHost } from './dialog-host';
+export { configureDialogModule } from './configure-dialogs';
+export { CreateWorkspaceDialog } from './create-workspace-dialog';
+export { DesktopApiProvider } from './desktop-api';
+export type {
+  DesktopActiveViewMeta,
+  DesktopApiBridge,
+  DesktopAppInfo,
+  DesktopAuthenticationRequest,
+  DesktopTabWorkbench,
+  DesktopUiEvents,
+  DesktopUiHandler,
+} from './desktop-api';
+export { DesktopApiService, configureDesktopApiModule } from './desktop-api-service';

@@ -46,7 +46,13 @@ function cloudServices() {
     revalidate: vi.fn(),
   };
   const account = new LiveData<{ id: string; label: string; avatar?: string | null } | null>({ id: 'me', label: 'Me', avatar: null });
-  const auth = { session: { account$: account } as unknown as AuthSession, signOut: async () => {} };
+  const auth = {
+    session: { account$: account } as unknown as AuthSession,
+    signOut: async () => {},
+    signInMagicLink: vi.fn(),
+    signInOauth: vi.fn(),
+    signInOpenAppSignInCode: vi.fn(),
+  };
   const framework = new Framework();
   framework.impl(MemberSearchService, memberSearch).impl(PublicUserService, publicUsers).impl(AuthService, auth);
   return { framework: framework.provider(), members, memberSearch, user, error, publicUsers, account };

@@ -129,6 +129,13 @@ export const en = {
   'com.quorvantis.peek-view-controls.open-doc-in-new-tab': 'Open in new tab',
   'com.quorvantis.peek-view-controls.open-doc-in-center-peek': 'Open in center peek',
   'com.quorvantis.editor.loading.longer': 'This doc is taking longer to load than usual.',
+  'com.quorvantis.createWorkspaceModal.header': 'Name your workspace',
+  'com.quorvantis.createWorkspaceModal.description': 'A workspace holds your docs, whiteboards and databases. This one is kept on this device.',
+  'com.quorvantis.createWorkspaceModal.name': 'Workspace name',
+  'com.quorvantis.createWorkspaceModal.placeholder': 'Set a workspace name',
+  'com.quorvantis.createWorkspaceModal.create': 'Create',
+  'com.quorvantis.createWorkspaceModal.cancel': 'Cancel',
+  'com.quorvantis.auth.toast.title.failed': 'Unable to sign in',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+
+import type { DialogComponentProps, DialogType, GlobalDialogSchema, WorkspaceDialogSchema } from './dialog-kinds';
+
+type AnyDialogComponent = ComponentType<any>;
+
+/** The dialog components of one service by kind; the latest registration of a kind wins until it is removed. */
+export class DialogRegistry {
+  private readonly components = new Map<string, AnyDialogComponent[]>();
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  register(kind: string, component: AnyDialogComponent): () => void {
+    this.components.set(kind, [...(this.components.get(kind) ?? []), component]);
+    this.changed();
+    // Each remover takes away one registration, so a component registered twice stays until both are removed.
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      const current = this.components.get(kind) ?? [];
+      const index = current.lastIndexOf(component);
+      if (index < 0) return;
+      const rest = [...current.slice(0, index), ...current.slice(index + 1)];
+      if (rest.length === 0) this.components.delete(kind);
+      else this.components.set(kind, rest);
+      this.changed();
+    };
+  }
+
+  get(kind: string): AnyDialogComponent | undefined {
+    return this.components.get(kind)?.at(-1);
+  }
+
+  /** For `useSyncExternalStore`: a number that changes with every registration and removal. */
+  readonly snapshot = (): number => this.version;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The components of the global dialogs. */
+export const globalDialogRegistry = new DialogRegistry();
+/** The components of the workspace dialogs. */
+export const workspaceDialogRegistry = new DialogRegistry();
+
+/** Makes `component` the dialog of a global kind; returns its remover. */
+export function registerGlobalDialog<K extends DialogType<GlobalDialogSchema>>(
+  kind: K,
+  component: ComponentType<DialogComponentProps<GlobalDialogSchema, K>>,
+): () => void {
+  return globalDialogRegistry.register(kind, component);
+}
+
+/** Makes `component` the dialog of a workspace kind; returns its remover. */
+export function registerWorkspaceDialog<K extends DialogType<WorkspaceDialogSchema>>(
+  kind: K,
+  component: ComponentType<DialogComponentProps<WorkspaceDialogSchema, K>>,
+): () => void {
+  return workspaceDialogRegistry.register(kind, component);
+}
