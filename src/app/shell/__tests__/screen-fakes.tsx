@@ -19,33 +19,6 @@ import { vi } from 'vitest';
 
 import { render } from '../../ui/__tests__/render';
 
-/** An open dialog of the test dialog list. */
-export interface TestDialogEntry {
-  id: string;
-  type: string;
-  props: unknown;
-  callback?: (result?: never) => void;
-}
-
-/** The global dialogs as a plain list: the test reads what was opened and closes entries with a result. */
-export class TestGlobalDialogs implements GlobalDialogs {
-  readonly dialogs$ = new LiveData<TestDialogEntry[]>([]);
-  private next = 0;
-
-  open(type: string, props: unknown, callback?: (result?: never) => void): string {
-    const id = `dialog-${(this.next += 1)}`;
-    this.dialogs$.next([...this.dialogs$.value, { id, type, props, callback }]);
-    return id;
-  }
-
-  close(id: string, result?: unknown): void {
-    const entry = this.dialogs$.value.find((candidate) => candidate.id === id);
-    if (!entry) return;
-    this.dialogs$.next(this.dialogs$.value.filter((candidate) => candidate !== entry));
-    entry.callback?.(result as never);
-  }
-}
-
 /** A fake auth service of one server. */
 export function fakeAuth(status: AuthSessionStatus = 'unauthenticated', account: AuthAccountInfo | null = null) {
   const status$ = new LiveData<AuthSessionStatus>(status);
@@ -184,10 +157,10 @@ export function mountSelector(node: ReactNode, { workspaces, servers, current, e
   framework.impl(WorkspacesService, workspaces.service as unknown as WorkspacesService);
   if (servers) framework.impl(ServersService, servers as unknown as ServersService);
   configureGlobalContextModule(framework);
-  const dialogs = new TestGlobalDialogs();
-  framework.impl(GlobalDialogs, dialogs);
+  framework.service(GlobalDialogs);
   extend?.(framework);
   const root: FrameworkProvider = framework.provider();
+  const dialogs = root.get(GlobalDialogs);
   if (current) {
     const context = root.get(GlobalContextService).globalContext;
     context.workspaceId.set(current.id);
