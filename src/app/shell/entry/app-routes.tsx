@@ -1,7 +1,8 @@
 import { GlobalDialogHost, NavigateProvider } from '@app/shell/workbench';
 import { Navigate, Outlet, type RouteObject, useNavigate } from 'react-router-dom';
 
-import { NotFoundPage, RouteErrorPage, StartPage, WorkspacePage } from './route-pages';
+import { NotFoundPage, RouteErrorPage, WorkspacePage } from './route-pages';
+import { StartRoute } from './start-route';
 
 // Every screen below reaches the router's navigate function through the navigate helper; so do the global
 // dialogs, mounted here once for the whole app.
@@ -21,7 +22,7 @@ export const appRoutes: RouteObject[] = [
     element: <NavigateFrame />,
     errorElement: <RouteErrorPage />,
     children: [
-      { index: true, element: <StartPage /> },
+      { index: true, element: <StartRoute /> },
       { path: 'workspace/:workspaceId/*', element: <WorkspacePage /> },
       { path: '404', element: <NotFoundPage /> },
       { path: '*', element: <Navigate to="/404" replace /> },

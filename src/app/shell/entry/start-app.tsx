@@ -1,4 +1,6 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
+import { configureWorkspaceDBModule } from '@app/modules/db';
+import { configureOrganizeModule } from '@app/modules/organize';
 import { configurePermissionsModule } from '@app/modules/permissions';
 import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle';
 import { configureI18nModule } from '@app/shell/services';
@@ -48,6 +50,9 @@ export const appModules: readonly ConfigureModule[] = [
   configureLocalWorkspaceModule,
   configureHomeDocModule,
   configurePermissionsModule,
+  // The first-run demo workspace files a doc in the folder tree, which lives in the workspace database.
+  configureWorkspaceDBModule,
+  configureOrganizeModule,
   configureDialogModule,
   // Registers nothing unless the desktop shell's bridge was provided by a module before it.
   configureDesktopApiModule,
