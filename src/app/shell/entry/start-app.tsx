@@ -1,5 +1,9 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
+import { configureWorkspaceDBModule } from '@app/modules/db';
+import { configureDocModule } from '@app/modules/docs';
+import { configureEditorModule } from '@app/modules/editor';
 import { configurePermissionsModule } from '@app/modules/permissions';
+import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle';
 import { configureI18nModule } from '@app/shell/services';
 import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
@@ -46,6 +50,10 @@ export const appModules: readonly ConfigureModule[] = [
   configureWorkbenchModule,
   configureWorkspaceModule,
   configureLocalWorkspaceModule,
+  configureWorkspaceDBModule,
+  configureWorkspacePropertyModule,
+  configureDocModule,
+  configureEditorModule,
   configureHomeDocModule,
   configurePermissionsModule,
   configureDialogModule,

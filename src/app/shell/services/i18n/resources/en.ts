@@ -136,6 +136,11 @@ export const en = {
   'com.quorvantis.createWorkspaceModal.create': 'Create',
   'com.quorvantis.createWorkspaceModal.cancel': 'Cancel',
   'com.quorvantis.auth.toast.title.failed': 'Unable to sign in',
+  '404.hint': 'Sorry, you do not have access or this content does not exist...',
+  '404.back': 'Back to my content',
+  '404.signOut': 'Sign in to another account',
+  'com.quorvantis.loading': 'Loading...',
+  'com.quorvantis.loading.description': 'Opening your workspace...',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */
