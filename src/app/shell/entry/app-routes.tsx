@@ -4,7 +4,8 @@ import { Navigate, Outlet, type RouteObject, useNavigate } from 'react-router-do
 import { PageNotFound } from '@app/screens/not-found';
 import { WorkspaceRoute } from '@app/screens/workspace';
 
-import { RouteErrorPage, StartPage } from './route-pages';
+import { RouteErrorPage } from './route-pages';
+import { StartRoute } from './start-route';
 
 // Every screen below reaches the router's navigate function through the navigate helper; so do the global
 // dialogs, mounted here once for the whole app.
@@ -24,7 +25,7 @@ export const appRoutes: RouteObject[] = [
     element: <NavigateFrame />,
     errorElement: <RouteErrorPage />,
     children: [
-      { index: true, element: <StartPage /> },
+      { index: true, element: <StartRoute /> },
       { path: 'workspace/:workspaceId/*', element: <WorkspaceRoute /> },
       { path: '404', element: <PageNotFound /> },
       { path: '*', element: <Navigate to="/404" replace /> },

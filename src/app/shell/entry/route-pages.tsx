@@ -1,13 +1,14 @@
 import { Button } from '@app/ui';
 import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { useRouteError } from 'react-router-dom';
 
 import { useI18n } from '@app/shell/services';
 
 import * as styles from './route-pages.css';
 
-/** The start route's page until it reopens workspaces: the product and what it is. */
-export function StartPage() {
+/** The start route's page when it has no workspace to open: the product, what it is, and what to do next. */
+export function StartPage({ children }: { children?: ReactNode }) {
   const t = useI18n();
   return (
     <main className={styles.page} data-testid="start-page">
@@ -15,6 +16,7 @@ export function StartPage() {
         Quorvantis
       </h1>
       <p className={styles.description}>{t['com.quorvantis.start.description']()}</p>
+      {children}
     </main>
   );
 }

@@ -56,6 +56,7 @@ export function memoryDesktopBridge(appInfo: DesktopAppInfo, state: Partial<Shel
         showTab: vi.fn(async (_tabId: string) => {}),
         pingAppLayoutReady: vi.fn(async () => {}),
         updateActiveViewMeta: vi.fn(async () => {}),
+        pingAppLayoutReady: vi.fn(async () => {}),
       },
     },
     events: {
