@@ -16,18 +16,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const WORKSPACE_ID = 'first-app-e2e';
-
-// The start route that makes the first workspace is not in this build yet: the test lists a local
-// workspace of its own and opens its home doc, the page a first visit lands on otherwise.
-async function freshContext(): Promise<BrowserContext> {
-  const context = await browser.newContext();
-  await context.addInitScript(id => {
-    if (!localStorage.getItem('quorvantis-local-workspace')) localStorage.setItem('quorvantis-local-workspace', JSON.stringify([id]));
-  }, WORKSPACE_ID);
-  return context;
-}
-
 async function openPage(context: BrowserContext, path: string) {
   const page = await context.newPage();
   const errors: Error[] = [];
@@ -36,7 +24,10 @@ async function openPage(context: BrowserContext, path: string) {
   return { page, errors };
 }
 
-const DOC_PATH = new RegExp(`/workspace/${WORKSPACE_ID}/(?!home$)([^/?#]+)$`);
+// The app opens docs and syncs pages at its own pace on a loaded machine; a poll waits for it.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+
+const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
 
 /** Every paragraph of the page as [type, own text], in document order. */
 const paragraphs = (page: Page) =>
@@ -57,46 +48,57 @@ const expected = [
 
 /** Puts the caret at the end of the paragraph whose text is `text`. */
 async function caretAtEndOf(page: Page, text: string) {
-  const line = page.locator('quorvantis-paragraph [data-v-root]', { hasText: new RegExp(`^${text}$`) }).first();
+  const line = page.locator('quorvantis-paragraph [data-v-root]', { hasText: new RegExp(`^${text}$`) }).last();
   await line.click();
   await page.keyboard.press('End');
 }
 
 describe('the first-app road', () => {
   it('opens a doc, takes typed blocks, keeps them over a reload and shares them between two pages', async () => {
-    const context = await freshContext();
+    const context = await browser.newContext();
     const started = performance.now();
-    const { page, errors } = await openPage(context, `/workspace/${WORKSPACE_ID}/home`);
+    const { page, errors } = await openPage(context, '/');
 
-    await page.waitForURL(DOC_PATH);
-    const docId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
+    // The start route opens the demo workspace's "Getting Started" doc.
+    await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
+    const [, workspaceId, docId] = DOC_PATH.exec(new URL(page.url()).pathname)!;
     const editor = page.locator(`[data-testid="editor-${docId}"]`);
-    await expect.poll(() => editor.locator('quorvantis-page-root').count()).toBe(1);
-    const paragraph = editor.locator('quorvantis-paragraph [data-v-root]').last();
-    await paragraph.waitFor();
-    console.log(`first editable paragraph after ${Math.round(performance.now() - started)} ms`);
+    await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+    await editor.locator('quorvantis-paragraph [data-v-root]').first().waitFor();
+    console.log(`first editable paragraph ${Math.round(performance.now() - started)} ms after goto("/")`);
 
-    await paragraph.click();
+    // The doc's own content stays as it is; the checks cover what is typed after it.
+    const own = await paragraphs(page);
+    if (own.at(-1)?.[1] === '') own.pop();
+    const typed = async (target: Page) => (await paragraphs(target)).slice(own.length);
+
+    await editor.locator('[data-testid="page-editor-blank"]').click();
     for (const key of ['First', 'Enter', '## Heading', 'Enter', 'Second', 'Enter', 'Child']) {
       if (key === 'Enter') await page.keyboard.press('Enter');
       else await page.keyboard.type(key);
     }
+    const nestedBefore = await page.evaluate(() => document.querySelectorAll('quorvantis-paragraph quorvantis-paragraph').length);
     await page.keyboard.press('Tab');
-    await expect.poll(() => page.evaluate(() => document.querySelectorAll('quorvantis-paragraph quorvantis-paragraph').length)).toBe(1);
+    await poll(() => page.evaluate(() => document.querySelectorAll('quorvantis-paragraph quorvantis-paragraph').length)).toBe(nestedBefore + 1);
     await page.keyboard.press('Shift+Tab');
-    await expect.poll(() => page.evaluate(() => document.querySelectorAll('quorvantis-paragraph quorvantis-paragraph').length)).toBe(0);
+    await poll(() => page.evaluate(() => document.querySelectorAll('quorvantis-paragraph quorvantis-paragraph').length)).toBe(nestedBefore);
+    // The outdent re-renders the block; the caret must be back in it before the next keys.
+    await poll(() => page.evaluate(() => document.getSelection()?.anchorNode?.parentElement?.closest('[data-v-root]')?.textContent?.replace(/\u200b/g, ''))).toBe('Child');
     await page.keyboard.press('Home');
+    await poll(() => page.evaluate(() => document.getSelection()?.anchorOffset)).toBe(0);
+    // The editor takes the caret's move from the selection-change event, which comes after the key.
+    await page.waitForTimeout(100);
     await page.keyboard.press('Backspace');
-    await expect.poll(() => paragraphs(page)).toEqual(expected);
+    await poll(() => typed(page)).toEqual(expected);
 
     await page.keyboard.press('ControlOrMeta+z');
-    await expect.poll(() => paragraphs(page)).toEqual([...expected.slice(0, 2), ['text', 'Second'], ['text', 'Child']]);
+    await poll(() => typed(page)).toEqual([...expected.slice(0, 2), ['text', 'Second'], ['text', 'Child']]);
     await page.keyboard.press('ControlOrMeta+Shift+z');
-    await expect.poll(() => paragraphs(page)).toEqual(expected);
+    await poll(() => typed(page)).toEqual(expected);
 
     const reloaded = performance.now();
     await page.reload();
-    await expect.poll(() => paragraphs(page)).toEqual(expected);
+    await poll(() => typed(page)).toEqual(expected);
     console.log(`typed text shown ${Math.round(performance.now() - reloaded)} ms after reload`);
     const stored = await page.evaluate(async ([workspaceId, id]) => {
       const names = (await indexedDB.databases()).map(database => database.name);
@@ -116,15 +118,15 @@ describe('the first-app road', () => {
       }
       database.close();
       return { names, entries: counts.reduce((sum, count) => sum + count, 0) };
-    }, [WORKSPACE_ID, docId] as const);
-    expect(stored.names).toContain(`local:workspace:${WORKSPACE_ID}`);
+    }, [workspaceId, docId] as const);
+    expect(stored.names).toContain(`local:workspace:${workspaceId}`);
     expect(stored.entries).toBeGreaterThan(0);
 
     const second = await openPage(context, new URL(page.url()).pathname);
-    await expect.poll(() => paragraphs(second.page)).toEqual(expected);
+    await poll(() => typed(second.page)).toEqual(expected);
     await caretAtEndOf(page, 'First');
     await page.keyboard.type(' more');
-    await expect.poll(() => paragraphs(second.page)).toEqual([['text', 'First more'], ...expected.slice(1)]);
+    await poll(() => typed(second.page)).toEqual([['text', 'First more'], ...expected.slice(1)]);
     await caretAtEndOf(second.page, 'SecondChild');
     await second.page.keyboard.type('!');
     const settled = [
@@ -132,8 +134,8 @@ describe('the first-app road', () => {
       ['h2', 'Heading'],
       ['text', 'SecondChild!'],
     ];
-    await expect.poll(() => paragraphs(page)).toEqual(settled);
-    await expect.poll(() => paragraphs(second.page)).toEqual(settled);
+    await poll(() => typed(page)).toEqual(settled);
+    await poll(() => typed(second.page)).toEqual(settled);
 
     expect(errors).toEqual([]);
     expect(second.errors).toEqual([]);

@@ -9,8 +9,8 @@ import type { View } from '@app/shell/workbench';
 import { ViewService, WorkbenchService, WorkspaceDialogHost, useBindWorkbenchToBrowserRouter } from '@app/shell/workbench';
 import type { WorkspaceReference } from '@app/workspace';
 import { WorkspacesService } from '@app/workspace';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
 
 /** Local storage key of the workspace opened last; the start route reopens it. */
 export const LAST_WORKSPACE_ID_KEY = 'last_workspace_id';
@@ -72,6 +72,13 @@ function WorkspaceWorkbench() {
   const basename = useLiveData(workbench.basename$);
   useBindWorkbenchToBrowserRouter(workbench, basename);
   const view = useLiveData(workbench.activeView$) as View;
+  const viewPath = useLiveData(view.location$).pathname;
+  const browserPath = useLocation().pathname.slice(basename.length) || '/';
+  // The view starts at its default place and takes the address in the binding's first effect; showing
+  // that default meanwhile would open (or even create) the home doc on every visit to a doc's address.
+  const aligned = useRef(false);
+  if (viewPath === browserPath) aligned.current = true;
+  if (!aligned.current) return <PageLoadingPanel />;
   return (
     <FrameworkScope scope={view.scope}>
       <ViewRoutes />
@@ -85,7 +92,7 @@ const DOC_PATH = /^\/([^/]+)\/?$/;
 export function ViewRoutes() {
   const view = useService(ViewService).view;
   const { pathname } = useLiveData(view.location$);
-  if (pathname === '/home' || pathname === '/all') return <HomeRoute />;
+  if (pathname === '/' || pathname === '/home' || pathname === '/all') return <HomeRoute />;
   const doc = DOC_PATH.exec(pathname);
   if (doc) {
     return (

@@ -54,7 +54,6 @@ export function memoryDesktopBridge(appInfo: DesktopAppInfo, state: Partial<Shel
         getTabViewsMeta: vi.fn(async () => ({ workbenches: shell.workbenches })),
         tabGoTo: vi.fn(async (_tabId: string, _path: string) => {}),
         showTab: vi.fn(async (_tabId: string) => {}),
-        pingAppLayoutReady: vi.fn(async () => {}),
         updateActiveViewMeta: vi.fn(async () => {}),
         pingAppLayoutReady: vi.fn(async () => {}),
       },
