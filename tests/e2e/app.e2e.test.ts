@@ -79,12 +79,12 @@ describe('the served app', () => {
   });
 
   it.each([
-    ['/workspace/w1/some-doc', 'workspace-page', 'Workspace w1'],
-    ['/404', 'not-found-page', 'Page not found'],
-    ['/no/such/route', 'not-found-page', 'Page not found'],
+    ['/workspace/w1/some-doc', 'not-found-page', 'Sorry, you do not have access or this content does not exist...'],
+    ['/404', 'not-found-page', 'Sorry, you do not have access or this content does not exist...'],
+    ['/no/such/route', 'not-found-page', 'Sorry, you do not have access or this content does not exist...'],
   ])('routes %s to its page', async (path, testId, heading) => {
     const { page, errors } = await openFreshPage(path);
-    await expect.poll(() => page.textContent(`[data-testid="${testId}"] h1`)).toBe(heading);
+    await expect.poll(() => page.textContent(`[data-testid="${testId}"] p`)).toBe(heading);
     expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // Public names of the app entry.
 export { AppRoot } from './app-root';
 export { appRoutes } from './app-routes';
-export { NotFoundPage, RouteErrorPage, StartPage, WorkspacePage } from './route-pages';
+export { RouteErrorPage, StartPage } from './route-pages';
 export { RootProviders } from './root-providers';
 export { ThemeProvider, systemTheme } from './theme-provider';
 export { NATIVE_REFRESH_PATH, NativeAuthFetch, installNativeAuthFetch } from './native-auth-fetch';
