@@ -98,6 +98,8 @@ const browserDependencies = [
   'shiki/themes/light-plus.mjs',
 ];
 
+const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;
+
 const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.browser.test.tsx', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
 
 export default defineConfig({
@@ -112,7 +114,14 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Themed illustrations ship as files named "<kind>.<theme>.<hash>.png", never inlined, so the light and
+    // dark picture of a kind are fetched only in the theme that shows them.
+    assetsInlineLimit: (file) => (THEMED_ILLUSTRATION.test(file) ? false : undefined),
     rolldownOptions: {
+      output: {
+        assetFileNames: (asset) =>
+          (asset.names ?? []).some((name) => THEMED_ILLUSTRATION.test(name)) ? 'assets/[name].[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
       onwarn(warning, warn) {
         // The router marks its modules "use client" for server-rendering setups; a client bundle ignores it.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('"use client"')) return;

@@ -96,3 +96,7 @@ export { LIT_REACT_PORTAL_TAG, LitReactPortal, defineLitReactPortal } from './we
 export type { LitReactPortalEventName, LitReactPortalMessage } from './web-component/lit-react-portal';
 export { DropdownMenu, DropdownMenuItem, DropdownMenuSeparator } from './menu/dropdown-menu';
 export type { DropdownMenuItemProps, DropdownMenuProps } from './menu/dropdown-menu';
+export { Menu } from './menu/menu';
+export type { MenuContentOptions, MenuHandle, MenuProps, MenuRootOptions } from './menu/menu';
+export { MenuItem, MenuSeparator, MenuSub } from './menu/menu-item';
+export type { MenuItemLook, MenuItemProps, MenuSubProps } from './menu/menu-item';

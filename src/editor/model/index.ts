@@ -243,3 +243,5 @@ export type {
   MindmapNodeStyle,
 } from './elements/mindmap/mindmap-style-getter';
 export { StyleFour, StyleOne, StyleThree, StyleTwo, mindmapStyleGetters } from './elements/mindmap/mindmap-styles';
+export { DataViewBlockModel, DataViewBlockSchema, DataViewBlockSchemaExtension } from './blocks/data-view/data-view-model';
+export type { DataViewBlockProps, DataViewColumn, DataViewPosition, DataViewRecord } from './blocks/data-view/data-view-model';

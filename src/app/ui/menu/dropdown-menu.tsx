@@ -2,7 +2,7 @@ import * as RadixMenu from '@radix-ui/react-dropdown-menu';
 import type { ComponentPropsWithoutRef, MouseEvent, ReactElement, ReactNode } from 'react';
 
 import { clsx } from '../utils/clsx';
-import * as styles from './menu.css';
+import * as styles from './dropdown-menu.css';
 
 /** Props of `DropdownMenu`. */
 export interface DropdownMenuProps {

@@ -8,6 +8,7 @@ import {
   ColumnBlockSchemaExtension,
   ColumnsBlockSchemaExtension,
   DatabaseBlockSchemaExtension,
+  DataViewBlockSchemaExtension,
   DividerBlockSchemaExtension,
   EdgelessTextBlockSchemaExtension,
   EmbedFigmaBlockSchemaExtension,
@@ -29,7 +30,7 @@ import {
   SurfaceRefBlockSchemaExtension,
   TableBlockSchemaExtension,
 } from '@editor/model';
-import { TableSelectionExtension } from '@editor/shared';
+import { DatabaseSelectionExtension, TableSelectionExtension } from '@editor/shared';
 import { SurfaceBlockSchemaExtension } from '@editor/surface';
 import type { ScopeExtension } from '@framework/std';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
@@ -66,9 +67,12 @@ export class CodeStoreExtension extends FixedStoreExtensionProvider {
   }
 }
 
-/** The data view has no flavour of its own; its store parts arrive with the database views. */
+/** The data-view block and the selection inside data views. */
 export class DataViewStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-data-view';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return [DataViewBlockSchemaExtension, DatabaseSelectionExtension];
+  }
 }
 
 /** The store provider of the database block. */

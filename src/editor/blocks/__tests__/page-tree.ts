@@ -6,7 +6,7 @@ import { SurfaceBlockSchema } from '@editor/surface';
 import type { Container, ExtensionType } from '@framework/global';
 import { BlockSelectionExtension, CursorSelectionExtension, SurfaceSelectionExtension, TextSelectionExtension } from '@framework/std';
 import type { TextSelection } from '@framework/std';
-import { HighlightSelectionExtension, ImageSelectionExtension, TableSelectionExtension } from '@editor/shared';
+import { DatabaseSelectionExtension, HighlightSelectionExtension, ImageSelectionExtension, TableSelectionExtension } from '@editor/shared';
 import { BlockSchemaExtension, Text } from '@framework/store';
 import type { BlockModel, Store } from '@framework/store';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
@@ -53,6 +53,7 @@ export const pageStoreExtensions: AnyExtension[] = [
   ImageSelectionExtension,
   TableSelectionExtension,
   HighlightSelectionExtension,
+  DatabaseSelectionExtension,
 ];
 
 /** The caret mark inside a text of a tree. */

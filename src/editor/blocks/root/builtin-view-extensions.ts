@@ -8,6 +8,7 @@ import {
 } from '@editor/inlines';
 import { SurfaceViewExtension } from '@editor/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
+import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
 import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
@@ -23,6 +24,7 @@ import { RootViewExtension } from './root-view-extension';
 export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionProvider<object>>[] {
   return [
     FoundationViewExtension,
+    DataViewViewExtension,
     DividerViewExtension,
     ListViewExtension,
     NoteViewExtension,

@@ -14,6 +14,7 @@ import { ColumnBlockSchema } from '../blocks/columns/column-model';
 import { ColumnsBlockSchema } from '../blocks/columns/columns-model';
 import { DashboardBlockSchema } from '../blocks/dashboard/dashboard-model';
 import { DatabaseBlockSchema } from '../blocks/database/database-model';
+import { DataViewBlockSchema } from '../blocks/data-view/data-view-model';
 import { DividerBlockSchema } from '../blocks/divider/divider-model';
 import { EdgelessTextBlockSchema } from '../blocks/edgeless-text/edgeless-text-model';
 import { EmbedFigmaBlockSchema } from '../blocks/embed/figma/figma-model';
@@ -92,6 +93,7 @@ export const modelBlockSchemas: BlockSchemaType[] = [
   ColumnsBlockSchema,
   ColumnBlockSchema,
   DatabaseBlockSchema,
+  DataViewBlockSchema,
   FrameBlockSchema,
   EdgelessTextBlockSchema,
   ImageBlockSchema,

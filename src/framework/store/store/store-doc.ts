@@ -53,6 +53,8 @@ export interface StoreWorkspace {
   readonly blobSync: StoreBlobSync;
   readonly slots: { readonly docListUpdated: Subject<void> };
   readonly meta: StoreWorkspaceMeta;
+  /** The docs of the workspace by id; `slots.docListUpdated` fires when the list changes. */
+  readonly docs: ReadonlyMap<string, StoreDoc>;
   createDoc(id?: string): StoreDoc;
   getDoc(id: string): StoreDoc | null;
   removeDoc(id: string): void;

@@ -10,7 +10,7 @@ describe('getAppBlockSchema', () => {
     expect([...schema.flavourSchemaMap.keys()]).toEqual(
       [
         'code', 'paragraph', 'page', 'list', 'note', 'divider', 'image', 'surface', 'bookmark', 'frame', 'database',
-        'surface-ref', 'attachment', 'embed-youtube', 'embed-figma', 'embed-github', 'embed-html', 'embed-linked-doc',
+        'surface-ref', 'data-view', 'attachment', 'embed-youtube', 'embed-figma', 'embed-github', 'embed-html', 'embed-linked-doc',
         'embed-synced-doc', 'embed-loom', 'edgeless-text', 'latex', 'table', 'callout', 'columns', 'column',
         'embed-ai-chat', 'transcription', 'dashboard', 'widget',
       ].map(name => `quorvantis:${name}`),

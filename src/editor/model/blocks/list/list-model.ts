@@ -41,6 +41,7 @@ export const ListBlockSchema = defineBlockSchema({
       'quorvantis:column',
       'quorvantis:note',
       'quorvantis:database',
+      'quorvantis:data-view',
       'quorvantis:list',
       'quorvantis:paragraph',
       'quorvantis:edgeless-text',

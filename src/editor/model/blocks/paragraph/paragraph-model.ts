@@ -41,6 +41,7 @@ export const ParagraphBlockSchema = defineBlockSchema({
       'quorvantis:column',
       'quorvantis:note',
       'quorvantis:database',
+      'quorvantis:data-view',
       'quorvantis:paragraph',
       'quorvantis:list',
       'quorvantis:edgeless-text',

@@ -178,6 +178,18 @@ export const en = {
   'com.quorvantis.page-properties.property.pageWidth': 'Page width',
   'com.quorvantis.page-properties.property.template': 'Template',
   'com.quorvantis.integration.integrations': 'Integrations',
+  'com.quorvantis.new.page-mode': 'New page',
+  'com.quorvantis.write_with_a_blank_page': 'Write with a blank page',
+  'com.quorvantis.new_edgeless': 'New whiteboard',
+  'com.quorvantis.draw_with_a_blank_whiteboard': 'Draw with a blank whiteboard',
+  'com.quorvantis.new_import': 'Import',
+  'com.quorvantis.import_file': 'Import files and workspaces',
+  'com.quorvantis.empty.docs.title': 'No docs here yet',
+  'com.quorvantis.empty.docs.all-description': 'Docs you create will show up here.',
+  'com.quorvantis.empty.docs.trash-description': 'Deleted docs will show up here.',
+  'com.quorvantis.empty.docs.action.new-doc': 'New doc',
+  'com.quorvantis.empty.tags.title': 'No tags yet',
+  'com.quorvantis.empty.tags.description': 'Tag your docs to find them quickly later.',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

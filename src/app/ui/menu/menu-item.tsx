@@ -1,0 +1,103 @@
+import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { forwardRef, type MouseEvent, type ReactNode } from 'react';
+
+import { ArrowRightSmallIcon, DoneIcon } from '../icons';
+import { clsx } from '../utils/clsx';
+import * as styles from './menu.css';
+import type { MenuContentOptions } from './menu';
+
+/** What every entry of a menu shows: a prefix icon, the label and an end slot. */
+export interface MenuItemLook {
+  prefixIcon?: ReactNode;
+  /** Content of the end slot, such as a shortcut or a badge. */
+  suffix?: ReactNode;
+  type?: 'default' | 'danger';
+  className?: string;
+  children?: ReactNode;
+}
+
+/** Props of `MenuItem`. */
+export interface MenuItemProps extends MenuItemLook {
+  selected?: boolean;
+  disabled?: boolean;
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  /** Runs when the item is chosen by pointer or keyboard; preventing its default keeps the menu open. */
+  onSelect?: (event: Event) => void;
+}
+
+function ItemBody({ prefixIcon, suffix, children, end }: MenuItemLook & { end?: ReactNode }) {
+  return (
+    <>
+      {prefixIcon ? <span className={styles.menuItemIcon}>{prefixIcon}</span> : null}
+      <span className={styles.menuItemLabel}>{children}</span>
+      {suffix || end ? (
+        <span className={styles.menuItemEnd}>
+          {suffix}
+          {end}
+        </span>
+      ) : null}
+    </>
+  );
+}
+
+/** One choice of a menu; choosing it closes the menu unless its select handler prevents the default. */
+export const MenuItem = forwardRef<HTMLDivElement, MenuItemProps>(function MenuItem(
+  { prefixIcon, suffix, type = 'default', className, children, selected, disabled, onClick, onSelect },
+  ref,
+) {
+  return (
+    <DropdownMenu.Item
+      ref={ref}
+      className={clsx(styles.menuItem, className)}
+      data-type={type}
+      data-selected={selected ? 'true' : undefined}
+      disabled={disabled}
+      onClick={onClick}
+      onSelect={onSelect}
+    >
+      <ItemBody prefixIcon={prefixIcon} suffix={suffix} end={selected ? <DoneIcon width={20} height={20} /> : undefined}>
+        {children}
+      </ItemBody>
+    </DropdownMenu.Item>
+  );
+});
+
+/** Props of `MenuSub`. */
+export interface MenuSubProps {
+  /** The nested menu's content. */
+  items: ReactNode;
+  triggerOptions?: Omit<MenuItemLook, 'children'> & { disabled?: boolean };
+  subContentOptions?: Omit<MenuContentOptions, 'side' | 'align' | 'hideWhenDetached' | 'onCloseAutoFocus'>;
+  /** The entry's label. */
+  children?: ReactNode;
+}
+
+/** An entry that opens a nested menu beside it (pointer hover, ArrowRight or Enter). */
+export function MenuSub({ items, triggerOptions = {}, subContentOptions = {}, children }: MenuSubProps) {
+  const { prefixIcon, suffix, type = 'default', className, disabled } = triggerOptions;
+  const { className: contentClassName, sideOffset = 8, alignOffset = -8, ...otherContentOptions } = subContentOptions;
+  return (
+    <DropdownMenu.Sub>
+      <DropdownMenu.SubTrigger className={clsx(styles.menuItem, className)} data-type={type} disabled={disabled}>
+        <ItemBody prefixIcon={prefixIcon} suffix={suffix} end={<ArrowRightSmallIcon width={20} height={20} />}>
+          {children}
+        </ItemBody>
+      </DropdownMenu.SubTrigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.SubContent
+          className={clsx(styles.menuContent, contentClassName)}
+          sideOffset={sideOffset}
+          alignOffset={alignOffset}
+          {...otherContentOptions}
+        >
+          {items}
+        </DropdownMenu.SubContent>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Sub>
+  );
+}
+
+/** A thin line between groups of entries. */
+export function MenuSeparator({ className }: { className?: string }) {
+  return <DropdownMenu.Separator className={clsx(styles.menuSeparator, className)} />;
+}

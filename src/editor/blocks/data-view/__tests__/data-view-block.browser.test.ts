@@ -1,0 +1,146 @@
+import { DatabaseSelection, PeekViewExtension } from '@editor/shared';
+import type { DataViewBlockModel } from '@editor/model';
+import { TextSelection } from '@framework/std';
+import type { Store } from '@framework/store';
+import { Text } from '@framework/store';
+import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { createPageEditor, pageStoreExtensions } from '../../__tests__/page-fixture';
+import type { PageFixtureOptions } from '../../__tests__/page-fixture';
+import type { DataViewBlockComponent } from '../data-view-block';
+
+function addDoc(workspace: ReturnType<typeof createTestWorkspace>, todos: [string, boolean][]): { store: Store; note: string } {
+  const store = workspace.createDoc().load().getStore().load();
+  const page = store.addBlock('quorvantis:page');
+  const note = store.addBlock('quorvantis:note', {}, page);
+  for (const [text, checked] of todos) store.addBlock('quorvantis:list', { type: 'todo', text: new Text(text), checked }, note);
+  return { store, note };
+}
+
+/** A page holding a data-view block, and a second doc with to-dos of its own. */
+async function dataViewPage(options: PageFixtureOptions & { readonly?: boolean } = {}) {
+  const workspace = createTestWorkspace('data-view-page', { storeExtensions: pageStoreExtensions });
+  const first = addDoc(workspace, [['here', false]]);
+  const blockId = first.store.addBlock('quorvantis:data-view', { title: 'My to-dos' }, first.note);
+  first.store.addBlock('quorvantis:paragraph', { text: new Text('inside') }, blockId);
+  const second = addDoc(workspace, [['elsewhere', false]]);
+  first.store.resetHistory();
+  const store = options.readonly ? workspace.getDoc(first.store.id)!.getStore({ readonly: true }).load() : first.store;
+  const fixture = await createPageEditor(null, { ...options, store });
+  const view = fixture.std.view.getBlock(blockId) as DataViewBlockComponent;
+  await view.updateComplete;
+  return { fixture, workspace, view, model: view.model as DataViewBlockModel, first, second };
+}
+
+const rowTexts = (view: HTMLElement) => Array.from(view.querySelectorAll('tr.data-view-row'), (row) => row.querySelector('td[data-property-id="todo-title"]')?.textContent?.trim());
+
+describe('data-view block', () => {
+  it('shows its title, the options button and the to-dos of both docs, and excludes itself from range syncing', async () => {
+    const { view } = await dataViewPage();
+    expect(view.querySelector('.data-view-title')?.textContent).toBe('My to-dos');
+    expect(view.querySelector('.database-ops')).not.toBeNull();
+    expect(rowTexts(view)).toEqual(['here', 'elsewhere']);
+    expect(Array.from(view.querySelectorAll('th'), (th) => th.textContent?.trim())).toEqual(['', 'Title', 'Done']);
+    expect(view.getAttribute('data-range-sync-exclude')).toBe('true');
+  });
+
+  it('checks the item in its own doc when "Done" is checked in the table', async () => {
+    const { view, second } = await dataViewPage();
+    const elsewhere = second.store.getAllModels().find((model) => model.text?.toString() === 'elsewhere')!;
+    const box = view.querySelector<HTMLInputElement>(`tr[data-row-id="${elsewhere.id}"] td[data-property-id="todo-done"] input`)!;
+    await userEvent.click(box);
+    await vi.waitFor(() => expect(elsewhere.props).toMatchObject({ checked: true }));
+  });
+
+  it('shows a to-do added in the other doc', async () => {
+    const { view, second } = await dataViewPage();
+    second.store.addBlock('quorvantis:list', { type: 'todo', text: new Text('later') }, second.note);
+    await vi.waitFor(() => expect(rowTexts(view)).toEqual(['here', 'elsewhere', 'later']));
+  });
+
+  it('renames, copies and deletes from the options menu', async () => {
+    const { fixture, view, model } = await dataViewPage();
+    await userEvent.click(view.querySelector<HTMLElement>('.database-ops')!);
+    const input = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLInputElement>('.quorvantis-menu-input, input[placeholder="Untitled"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(input.value).toBe('My to-dos');
+    await userEvent.fill(input, 'Renamed');
+    await vi.waitFor(() => expect(model.props.title).toBe('Renamed'));
+    await vi.waitFor(() => expect(view.querySelector('.data-view-title')?.textContent).toBe('Renamed'));
+
+    const copySlice = vi.spyOn(fixture.std.clipboard, 'copySlice').mockResolvedValue();
+    await userEvent.click(menuEntry('Copy'));
+    await vi.waitFor(() => expect(copySlice).toHaveBeenCalled());
+    expect(copySlice.mock.calls[0]![0].content.map((draft) => draft.id)).toEqual([model.id]);
+
+    await userEvent.click(view.querySelector<HTMLElement>('.database-ops')!);
+    const deleted: string[] = [];
+    fixture.store.slots.blockUpdated.subscribe((event) => {
+      if (event.type === 'delete') deleted.push(event.flavour);
+    });
+    await userEvent.click(menuEntry('Delete Database'));
+    await vi.waitFor(() => expect(fixture.store.getModelById(model.id)).toBeNull());
+    expect(deleted).toEqual(['quorvantis:paragraph', 'quorvantis:data-view']);
+  });
+
+  it('replaces the note group with one database selection', async () => {
+    const { fixture, view } = await dataViewPage();
+    const paragraph = fixture.store.getAllModels().find((model) => model.flavour === 'quorvantis:list')!;
+    fixture.std.selection.setGroup('note', [fixture.std.selection.create(TextSelection, { from: { blockId: paragraph.id, index: 0, length: 0 }, to: null })]);
+    view.setViewSelection({ type: 'table', focus: { rowIndex: 0 } });
+    const note = fixture.std.selection.value.filter((selection) => selection.group === 'note');
+    expect(note).toHaveLength(1);
+    expect(note[0]).toBeInstanceOf(DatabaseSelection);
+    expect(view.viewSelection).toEqual({ type: 'table', focus: { rowIndex: 0 } });
+    expect(DatabaseSelection.fromJSON(note[0]!.toJSON()).equals(note[0]!)).toBe(true);
+    view.setViewSelection(undefined);
+    expect(fixture.std.selection.value.filter((selection) => selection.group === 'note')).toEqual([]);
+  });
+
+  it('shows no options button in a read-only doc', async () => {
+    const { view } = await dataViewPage({ readonly: true });
+    expect(view.querySelector('.data-view-title')?.textContent).toBe('My to-dos');
+    expect(view.querySelector('.database-ops')).toBeNull();
+    expect(view.querySelector<HTMLInputElement>('td[data-property-id="todo-done"] input')?.disabled).toBe(true);
+  });
+
+  it('hands the row block to the peek view when a detail opens', async () => {
+    const peek = vi.fn(() => Promise.resolve());
+    const { view, second } = await dataViewPage({ extensions: [PeekViewExtension({ peek })] });
+    const elsewhere = second.store.getAllModels().find((model) => model.text?.toString() === 'elsewhere')!;
+    await userEvent.click(view.querySelector<HTMLElement>(`tr[data-row-id="${elsewhere.id}"] .row-open`)!);
+    await vi.waitFor(() => expect(peek).toHaveBeenCalled());
+    // The source reads other docs through a store of its own, so the model is that store's.
+    const { target } = (peek.mock.calls[0] as unknown as [{ target: { id: string; flavour: string } }])[0];
+    expect([target.id, target.flavour]).toEqual([elsewhere.id, 'quorvantis:list']);
+  });
+
+  it('leaves no listener on the docs or the doc list after ten mounts and unmounts', async () => {
+    const { fixture, workspace, view, second } = await dataViewPage();
+    const otherStore = workspace.getDoc(second.store.id)!.getStore({ id: 'quorvantis:data-view-query' });
+    const counts = () => [otherStore.slots.blockUpdated.observers.length, fixture.store.slots.blockUpdated.observers.length, workspace.slots.docListUpdated.observers.length];
+    const parent = view.parentElement!;
+    const next = view.nextSibling;
+    view.remove();
+    const before = counts();
+    for (let i = 0; i < 10; i++) {
+      parent.insertBefore(view, next);
+      await view.updateComplete;
+      expect(view.querySelectorAll('tr.data-view-row')).toHaveLength(2);
+      view.remove();
+    }
+    expect(counts()).toEqual(before);
+  });
+});
+
+function menuEntry(name: string): HTMLElement {
+  const entry = Array.from(document.querySelectorAll<HTMLElement>('quorvantis-menu-button'))
+    .reverse()
+    .find((element) => element.textContent?.trim() === name);
+  if (!entry) throw new Error(`no menu entry "${name}"`);
+  return entry;
+}

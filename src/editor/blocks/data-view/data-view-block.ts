@@ -1,0 +1,130 @@
+import type { DataViewBlockModel } from '@editor/model';
+import {
+  CaptionedBlockComponent,
+  DatabaseSelection,
+  QuorvantisDndApiIdentifier,
+  QuorvantisDocModeService,
+  QuorvantisNotificationService,
+  QuorvantisPeekViewProvider,
+  QuorvantisTelemetryService,
+  showToast,
+} from '@editor/shared';
+import type { BlockComponent } from '@framework/std';
+import { computed, signal } from '@preact/signals-core';
+import type { ReadonlySignal } from '@preact/signals-core';
+import { html } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { BlockQueryDataSource } from './block-query-data-source';
+import { DataViewRootUILogicIdentifier } from './data-view-identifiers';
+import type { DataViewRootUILogic, DataViewRootUILogicOptions } from './data-view-identifiers';
+import { DataViewHeader } from './data-view-header';
+import { dataViewBlockStyles } from './data-view-styles';
+import { PlainTableRootLogic } from './plain-table-root-logic';
+
+// The containers that hold editable blocks on the whiteboard, as the other page blocks name them.
+const EDGELESS_TOP_CONTENTEDITABLE_SELECTOR = 'quorvantis-edgeless-note, quorvantis-note, quorvantis-edgeless-text';
+
+/** The data-view block: a workspace-wide query of to-dos shown as a data view inside a page. */
+export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBlockModel> {
+  static override styles = dataViewBlockStyles;
+
+  private _dataSource: BlockQueryDataSource | undefined;
+  private _rootLogic: DataViewRootUILogic | undefined;
+  private readonly _viewSelection$: ReadonlySignal<Record<string, unknown> | undefined> = computed(
+    () =>
+      this.std.selection.value.find((selection): selection is DatabaseSelection => selection instanceof DatabaseSelection && selection.blockId === this.blockId)
+        ?.viewSelection,
+  );
+
+  /** The query source, made on first use and released with the view. */
+  get dataSource(): BlockQueryDataSource {
+    if (!this._dataSource) {
+      const source = new BlockQueryDataSource(this.host, this.model, { type: 'todo' });
+      this._dataSource = source;
+      const update = source.slots.update.subscribe(() => this.requestUpdate());
+      source.onDispose(() => update.unsubscribe());
+      // Tied to the view: a source left behind kept listening to every doc after each remount.
+      this.disposables.add(() => {
+        source.dispose();
+        this._rootLogic?.dispose?.();
+        this._rootLogic = undefined;
+        if (this._dataSource === source) this._dataSource = undefined;
+      });
+    }
+    return this._dataSource;
+  }
+
+  override get topContenteditableElement(): BlockComponent | null {
+    if (this.std.getOptional(QuorvantisDocModeService)?.getEditorMode() === 'edgeless') {
+      return this.closest<BlockComponent>(EDGELESS_TOP_CONTENTEDITABLE_SELECTOR) ?? this.rootComponent;
+    }
+    return this.rootComponent;
+  }
+
+  /** Replaces the "note" selection group with one selection of this block's view, or clears it. */
+  setViewSelection(viewSelection: Record<string, unknown> | undefined): void {
+    this.std.selection.setGroup('note', viewSelection ? [new DatabaseSelection({ blockId: this.blockId, viewSelection })] : []);
+  }
+
+  get viewSelection(): Record<string, unknown> | undefined {
+    return this._viewSelection$.value;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.setAttribute('data-range-sync-exclude', 'true');
+  }
+
+  override renderBlock(): unknown {
+    const logic = (this._rootLogic ??= this._createRootLogic());
+    const widgets = this.widgets ?? {};
+    return html`<div contenteditable="false" class="quorvantis-data-view-container" style="position: relative">
+      ${logic.render()} ${repeat(Object.entries(widgets), ([name]) => name, ([, widget]) => widget)}
+    </div>`;
+  }
+
+  private _createRootLogic(): DataViewRootUILogic {
+    const options = this._rootLogicOptions();
+    const factory = this.std.getOptional(DataViewRootUILogicIdentifier);
+    return factory ? factory(options, this.host, this) : new PlainTableRootLogic(options);
+  }
+
+  private _rootLogicOptions(): DataViewRootUILogicOptions {
+    const std = this.std;
+    const header = new DataViewHeader(std, this.model);
+    return {
+      virtualPadding$: signal(0),
+      bindHotkey: (keymap) => {
+        const blockId = this.topContenteditableElement?.blockId ?? this.blockId;
+        return { dispose: std.event.bindHotkey(keymap as never, { blockId }) };
+      },
+      handleEvent: (name, handler) => ({ dispose: std.event.add(name as never, handler as never, { blockId: this.blockId }) }),
+      selection$: this._viewSelection$,
+      setSelection: (selection) => this.setViewSelection(selection),
+      dataSource: this.dataSource,
+      headerWidget: header,
+      clipboard: std.clipboard,
+      dnd: std.getOptional(QuorvantisDndApiIdentifier),
+      notification: {
+        toast: (message) => {
+          const service = std.getOptional(QuorvantisNotificationService);
+          if (service) service.toast(message);
+          else showToast(this.host, message);
+        },
+      },
+      eventTrace: (key, params) => {
+        std.getOptional(QuorvantisTelemetryService)?.track(key, { ...params, blockId: this.blockId });
+      },
+      detailPanelConfig: {
+        openDetailPanel: async (_target, data) => {
+          const peek = std.getOptional(QuorvantisPeekViewProvider);
+          if (!peek) return;
+          // Without the record-detail template the row's own block is what opens.
+          const model = this.dataSource.getModelById(data.rowId);
+          if (!model) return;
+          await peek.peek({ target: model });
+        },
+      },
+    };
+  }
+}

@@ -1,0 +1,28 @@
+import type { DataViewRecord } from '@editor/model';
+import { computed, signal } from '@preact/signals-core';
+import type { ReadonlySignal } from '@preact/signals-core';
+import type { DataSourceMembers, DataViewManager } from './data-source-base';
+
+/** The views of one data source and the one shown; the choice lives in memory, not in the block. */
+export class DataViewManagerImpl implements DataViewManager {
+  readonly views$: ReadonlySignal<string[]>;
+  readonly currentViewId$: ReadonlySignal<string | undefined>;
+  readonly currentView$: ReadonlySignal<DataViewRecord | undefined>;
+  readonly readonly$: ReadonlySignal<boolean>;
+  private readonly _currentViewId$ = signal<string | undefined>(undefined);
+
+  constructor(readonly dataSource: Pick<DataSourceMembers, 'viewDataList$' | 'readonly$'>) {
+    this.views$ = computed(() => dataSource.viewDataList$.value.map((view) => view.id));
+    this.currentViewId$ = computed(() => {
+      const chosen = this._currentViewId$.value;
+      const ids = this.views$.value;
+      return chosen && ids.includes(chosen) ? chosen : ids[0];
+    });
+    this.currentView$ = computed(() => dataSource.viewDataList$.value.find((view) => view.id === this.currentViewId$.value));
+    this.readonly$ = dataSource.readonly$;
+  }
+
+  setCurrentView(id: string): void {
+    this._currentViewId$.value = id;
+  }
+}

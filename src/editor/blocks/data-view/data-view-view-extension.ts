@@ -1,0 +1,21 @@
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { literal } from 'lit/static-html.js';
+import { DataViewBlockComponent } from './data-view-block';
+
+const FLAVOUR = 'quorvantis:data-view';
+
+/** The data-view block: its element, flavour and view in every scope. */
+export class DataViewViewExtension extends ViewExtensionProvider {
+  override name = 'quorvantis-data-view-block';
+
+  override effect(): void {
+    super.effect();
+    if (!customElements.get('quorvantis-data-view')) customElements.define('quorvantis-data-view', DataViewBlockComponent);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    context.register(FlavourExtension(FLAVOUR)).register(BlockViewExtension(FLAVOUR, literal`quorvantis-data-view`));
+  }
+}
