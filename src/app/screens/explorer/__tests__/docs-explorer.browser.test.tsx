@@ -9,6 +9,7 @@ import type { CollectionRules } from '@app/modules/collection-rules';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { tracker } from '@app/shell/services/telemetry';
 import { rulesWorkspace } from '../../../modules/collection-rules/__tests__/rules-workspace';
 import { renderScreen } from '../../../shell/hooks/__tests__/render-screen';
 import { DocsExplorer } from '../docs-explorer';
@@ -16,12 +17,19 @@ import { DocsExplorer } from '../docs-explorer';
 const cleanups: Array<() => void> = [];
 afterEach(() => {
   for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+  denied.clear();
 });
 
 const DAY = 86_400_000;
 
 // A local workspace grants every action; the permission services need the whole workspace list to say so.
-const localGuard = { can: async () => true, can$: () => new LiveData(true), revalidateCan: () => {} };
+// Docs listed in `denied` may not be trashed, as a member without that right would see.
+const denied = new Set<string>();
+const localGuard = {
+  can: async (action: string, docId?: string) => !(action === 'Doc_Trash' && docId !== undefined && denied.has(docId)),
+  can$: () => new LiveData(true),
+  revalidateCan: () => {},
+};
 
 /** An explorer in a context fed by `watch` over a workspace with the given docs, at the given size. */
 function explorer(docs: Record<string, { title?: string; updated?: number }>, preference: Partial<ExplorerDisplayPreference>, rules: CollectionRules = {}, width = 1000) {
@@ -37,7 +45,7 @@ function explorer(docs: Record<string, { title?: string; updated?: number }>, pr
     .subscribe(result => act(() => context.groups$.next(result.groups)));
   cleanups.push(() => subscription.unsubscribe());
   const { container } = renderScreen(
-    <FrameworkRoot framework={workspace.scope}>
+    <FrameworkRoot framework={workspace.scope.framework}>
       <ConfirmModalProvider>
         <DocExplorerContext.Provider value={context}>
           <div style={{ width, height: 800 }}>
@@ -193,5 +201,42 @@ describe('DocsExplorer', () => {
     await vi.waitFor(() => expect(view.item('x')).not.toBeNull());
     expect(view.item('x')!.querySelector('img')).toBeNull();
     expect(view.item('x')!.textContent).toContain('<img');
+  });
+
+  // The event used to be sent when the confirm opened, so a cancelled delete counted as one.
+  it('counts a quick trash as a delete only once confirmed, and never opens or selects the doc', async () => {
+    const view = explorer(docs, { groupBy: undefined, quickTrash: true });
+    await vi.waitFor(() => expect(view.item('a')).not.toBeNull());
+    const track = vi.spyOn(tracker, 'track');
+    const deletes = () => track.mock.calls.filter(([name]) => name === 'deleteDoc');
+
+    await userEvent.click(view.item('a')!.querySelector('[data-testid="quick-trash"]')!);
+    await userEvent.click(document.querySelector('[data-testid="confirm-modal-cancel"]')!);
+    expect(deletes()).toHaveLength(0);
+    expect(view.workbench.location$.value.pathname).not.toBe('/a');
+    expect(view.context.selectedDocIds$.value).toEqual([]);
+
+    await userEvent.click(view.item('a')!.querySelector('[data-testid="quick-trash"]')!);
+    await userEvent.click(document.querySelector('[data-testid="confirm-modal-confirm"]')!);
+    await vi.waitFor(() => expect(view.workspace.record('a').trash$.value).toBe(true));
+    expect(deletes()).toHaveLength(1);
+    expect(deletes()[0]![1]).toMatchObject({ page: 'allDocs', segment: 'list', module: 'docMenu' });
+  });
+
+  it('trashes the selected docs it may, skipping the denied and the vanished', async () => {
+    denied.add('b');
+    const view = explorer(docs, { groupBy: undefined });
+    await vi.waitFor(() => expect(view.item('a')).not.toBeNull());
+    act(() => {
+      view.context.selectMode$.next(true);
+      view.context.selectedDocIds$.next(['a', 'b', 'gone']);
+    });
+    await userEvent.click(document.querySelector('[data-testid="list-toolbar-delete"]')!);
+    expect(document.querySelector('[role="dialog"]')?.textContent).toContain('Delete 3 docs?');
+    await userEvent.click(document.querySelector('[data-testid="confirm-modal-confirm"]')!);
+    await vi.waitFor(() => expect(view.context.selectMode$.value).toBe(false));
+    expect(view.workspace.record('a').trash$.value).toBe(true);
+    expect(view.workspace.record('b').trash$.value).toBe(false);
+    expect(view.context.selectedDocIds$.value).toEqual([]);
   });
 });
