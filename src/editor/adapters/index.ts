@@ -60,3 +60,84 @@ export {
 } from './assets/file-extension-table';
 export { assetFileNames, unnamedAssetFileName } from './assets/asset-file-name';
 export { IMAGE_PROXY_CONFIG_KEY, createImageProxyMiddleware } from './middlewares/image-proxy-middleware';
+export { imageProxyMiddleware } from './middlewares/image-proxy-middleware';
+export {
+  AdapterFactoryIdentifier,
+  HtmlAdapterFactoryIdentifier,
+  MarkdownAdapterFactoryIdentifier,
+  MixTextAdapterFactoryIdentifier,
+  NotionHtmlAdapterFactoryIdentifier,
+  NotionTextAdapterFactoryIdentifier,
+  PlainTextAdapterFactoryIdentifier,
+  adapterFactoryExtension,
+} from './framework/adapter-factory';
+export type { AdapterFactory } from './framework/adapter-factory';
+export {
+  BlockHtmlAdapterMatcherExtension,
+  BlockHtmlAdapterMatcherIdentifier,
+  BlockMarkdownAdapterMatcherExtension,
+  BlockMarkdownAdapterMatcherIdentifier,
+  BlockNotionHtmlAdapterMatcherExtension,
+  BlockNotionHtmlAdapterMatcherIdentifier,
+  BlockPlainTextAdapterMatcherExtension,
+  BlockPlainTextAdapterMatcherIdentifier,
+  HtmlASTToDeltaMatcherExtension,
+  HtmlASTToDeltaMatcherIdentifier,
+  InlineDeltaToHtmlAdapterMatcherExtension,
+  InlineDeltaToHtmlAdapterMatcherIdentifier,
+  InlineDeltaToMarkdownAdapterMatcherExtension,
+  InlineDeltaToMarkdownAdapterMatcherIdentifier,
+  InlineDeltaToPlainTextAdapterMatcherExtension,
+  InlineDeltaToPlainTextAdapterMatcherIdentifier,
+  MarkdownASTToDeltaMatcherExtension,
+  MarkdownASTToDeltaMatcherIdentifier,
+  MarkdownPreprocessorExtension,
+  MarkdownPreprocessorIdentifier,
+  NotionHtmlASTToDeltaMatcherExtension,
+  NotionHtmlASTToDeltaMatcherIdentifier,
+} from './framework/rule-identifiers';
+export type { RuleExtension } from './framework/rule-identifiers';
+export { DeltaASTConverter } from './framework/adapter-rules';
+export type {
+  ASTToDeltaContext,
+  ASTToDeltaMatcher,
+  ASTToDeltaOptions,
+  BlockAdapterMatcher,
+  BlockMatcherCallbacks,
+  BlockMatcherContext,
+  DeltaInsert,
+  InlineDeltaMatcher,
+  InlineDeltaToASTContext,
+  MarkdownPreprocessor,
+  MarkdownPreprocessorLevel,
+  NodeVisit,
+  TextBuffer,
+} from './framework/adapter-rules';
+export { createRuleWalker } from './framework/rule-walk';
+export type { RuleWalkDirection, RuleWalkOptions } from './framework/rule-walk';
+export { deltasToNodes, indentDeltas, nodeToDeltas } from './framework/delta-ast';
+export type { NodeChildren } from './framework/delta-ast';
+export { createDefaultNoteSnapshot, createDocFrameSnapshot } from './framework/default-note-snapshot';
+export {
+  codeBlockWrapMiddleware,
+  docLinkBaseUrlMiddleware,
+  docLinkBaseUrlMiddlewareBuilder,
+  docTitlesMiddleware,
+  embedSyncedDocExportTypeMiddleware,
+  fileNameMiddleware,
+  fullFilePathMiddleware,
+} from './middlewares/config-middlewares';
+export type { DocLinkBaseUrlMiddlewareBuilder, DocMetasSource } from './middlewares/config-middlewares';
+export { ImageProxyService } from './services/image-proxy-service';
+export { imageFetchUtils } from './utils/image-fetch';
+export { normalizeFilePath, resolveRelativePath } from './utils/file-path';
+export { htmlTreeUtils } from './utils/html-tree';
+export type { HtmlElement, HtmlNodes, HtmlRoot, HtmlRootContent } from './utils/html-tree';
+export { adapterTextUtils } from './utils/adapter-text';
+export type { SnapshotText, UrlParams } from './utils/adapter-text';
+export { CLIPBOARD_NOTIFICATIONS_CONFIG, ClipboardAdapter } from './clipboard/clipboard-adapter';
+export type { ClipboardSnapshotPayload } from './clipboard/clipboard-adapter';
+export { CLIPBOARD_FILE_LIMIT, CLIPBOARD_TOTAL_LIMIT, decodeClipboardBlobs, encodeClipboardBlobs } from './clipboard/clipboard-blobs';
+export type { ClipboardBlobRecord } from './clipboard/clipboard-blobs';
+export { AttachmentAdapter, createAttachmentBlockSnapshot } from './clipboard/attachment-adapter';
+export { clipboardSnapshotConfig, attachmentClipboardConfig } from './clipboard/clipboard-configs';

@@ -1,4 +1,5 @@
 import type { TransformerMiddleware } from '@framework/store';
+import { currentImageProxyURL } from '../services/image-proxy-url';
 
 /** The adapter config under which image rules find the proxy that fetches remote images. */
 export const IMAGE_PROXY_CONFIG_KEY = 'imageProxy';
@@ -9,3 +10,6 @@ export function createImageProxyMiddleware(url: string): TransformerMiddleware {
     adapterConfigs.set(IMAGE_PROXY_CONFIG_KEY, url);
   };
 }
+
+/** A middleware that gives the job the proxy configured for the process when the job is made. */
+export const imageProxyMiddleware: TransformerMiddleware = (options) => createImageProxyMiddleware(currentImageProxyURL())(options);

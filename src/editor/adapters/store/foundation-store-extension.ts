@@ -1,12 +1,16 @@
 import { EmbedIframeService, FeatureFlagService } from '@editor/shared';
 import type { ScopeExtension } from '@framework/std';
+import { ImageProxyService } from '../services/image-proxy-service';
 import { BlockMetaService } from './block-meta-service';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
-/** The store services every doc has: the editor's flags, iframe embedding and block meta stamps. */
+/**
+ * The store services every doc has: the editor's flags, iframe embedding, block meta stamps and
+ * the image proxy. Adapter factory extensions join this list as their adapters land.
+ */
 export class FoundationStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-foundation';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [FeatureFlagService, EmbedIframeService, BlockMetaService];
+    return [FeatureFlagService, EmbedIframeService, BlockMetaService, ImageProxyService];
   }
 }

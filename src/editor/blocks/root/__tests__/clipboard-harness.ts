@@ -6,11 +6,13 @@ import type { Container, ExtensionType } from '@framework/global';
 import { DEFAULT_CLIPBOARD_PAYLOAD_LIMITS, SNAPSHOT_MIME_TYPE, readClipboardWrapper } from '@framework/std';
 import type { SliceSnapshot } from '@framework/store';
 import { vi } from 'vitest';
-import { HtmlTestAdapter, PlainTextTestAdapter, SnapshotTestAdapter } from '@framework/std/clipboard/__tests__/clipboard-fixture';
+import { HtmlTestAdapter, PlainTextTestAdapter } from '@framework/std/clipboard/__tests__/clipboard-fixture';
 
-/** The adapters of these tests by the priorities of the editor's default list; the image configs come with every editor. */
+/**
+ * The adapters of these tests by the priorities of the editor's default list; the snapshot,
+ * image and attachment configs come with every editor.
+ */
 export const clipboardAdapters: ExtensionType<Container>[] = [
-  ClipboardAdapterConfigExtension({ mimeType: SNAPSHOT_MIME_TYPE, adapter: SnapshotTestAdapter, priority: 100 }),
   ClipboardAdapterConfigExtension({ mimeType: 'text/html', adapter: HtmlTestAdapter, priority: 90 }),
   ClipboardAdapterConfigExtension({ mimeType: 'text/plain', adapter: PlainTextTestAdapter, priority: 70 }),
 ];

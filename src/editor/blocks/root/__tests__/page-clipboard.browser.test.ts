@@ -320,6 +320,14 @@ describe('read-only docs and previews', () => {
   it('leaves copy and cut to the browser while no adapter writes a text format', async () => {
     clipboard = recordClipboardWrites();
     const editor = await createPageEditor(page(note(p('one'), p('t|wo'))));
+    // Every editor now has the snapshot config; only the image configs, which write no text, are left.
+    const { provider } = editor.std;
+    const getAll = provider.getAll.bind(provider);
+    vi.spyOn(provider, 'getAll').mockImplementation(((identifier: { identifierName: string }, options?: object) => {
+      const all = getAll(identifier as never, options);
+      if (identifier.identifierName !== 'clipboard-adapter-config') return all;
+      return new Map([...all].filter(([, config]) => (config as { mimeType: string }).mimeType.startsWith('image/')));
+    }) as typeof provider.getAll);
     expect(fireClipboardEvent('copy').defaultPrevented).toBe(false);
     expect(fireClipboardEvent('cut').defaultPrevented).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,4 +1,5 @@
-import { copySelectedModels, draftSelectedModels, getSelectedModels } from '@editor/shared';
+import { CLIPBOARD_NOTIFICATIONS_CONFIG, docTitlesMiddleware, imageProxyMiddleware } from '@editor/adapters';
+import { QuorvantisNotificationService, copySelectedModels, draftSelectedModels, getSelectedModels } from '@editor/shared';
 import { ClipboardAdapterConfigIdentifier, DisposableGroup } from '@framework/global';
 import { LifeCycleWatcher, SNAPSHOT_MIME_TYPE, TextSelection } from '@framework/std';
 import type { BlockStdScope, UIEventHandler, UIEventStateContext } from '@framework/std';
@@ -76,7 +77,15 @@ export class ReadOnlyClipboard extends LifeCycleWatcher {
   }
 
   protected _initAdapters(): void {
-    this._use(textSelectionRangeMiddleware(this.std));
+    const { std } = this;
+    this._use(textSelectionRangeMiddleware(std));
+    // Read at each export, so a copy carries the titles of docs renamed since the mount.
+    this._use(docTitlesMiddleware(() => std.workspace.meta.docMetas));
+    this._use(imageProxyMiddleware);
+    // The copy's refusals (files over the size limits) are shown through this editor.
+    this._use(({ transformerConfigs }) => {
+      transformerConfigs.set(CLIPBOARD_NOTIFICATIONS_CONFIG, std.getOptional(QuorvantisNotificationService));
+    });
   }
 
   /**
