@@ -11,6 +11,8 @@ import {
   UnderlineInlineSpecExtension,
 } from './basic-inline-specs';
 import type { QuorvantisTextAttributes } from './inline-attributes';
+import { CommentInlineSpecExtension } from './comment/comment-spec';
+import { FootNoteInlineSpecExtension } from './footnote/footnote-spec';
 import { LatexInlineSpecExtension } from './latex/latex-spec';
 import { LinkInlineSpecExtension } from './link/link-spec';
 import { MentionInlineSpecExtension } from './mention/mention-spec';
@@ -19,7 +21,6 @@ import { ReferenceInlineSpecExtension } from './reference/reference-spec';
 
 /**
  * The specs of every text block, in their order of precedence (a later spec renders a run that several match).
- * Footnote joins after link and comment after the mention, as those nodes land.
  */
 const defaultInlineSpecs = [
   BoldInlineSpecExtension,
@@ -32,7 +33,9 @@ const defaultInlineSpecs = [
   LatexInlineSpecExtension,
   ReferenceInlineSpecExtension,
   LinkInlineSpecExtension,
+  FootNoteInlineSpecExtension,
   MentionInlineSpecExtension,
+  CommentInlineSpecExtension,
   OrgStatusInlineSpecExtension,
   OrgTimestampInlineSpecExtension,
   OrgTagInlineSpecExtension,

@@ -81,4 +81,22 @@ export { textFormatConfigs } from './format/text-format-configs';
 export type { TextFormatConfig } from './format/text-format-configs';
 export { deleteSelectedTextCommand } from './format/delete-selected-text';
 export { textKeymap } from './keymap/text-keymap';
-export { commentAttributeKey, getSelectionsOfComment } from './comment/selections-of-comment';
+export {
+  CommentAttributeSchema,
+  commentAttributeKey,
+  getCommentIdsOfDelta,
+  getCommentSelections,
+  getSelectionsOfComment,
+} from './comment/selections-of-comment';
+export { CommentInlineSpecExtension, DisabledCommentInlineSpecExtension } from './comment/comment-spec';
+export { InlineComment } from './comment/inline-comment';
+export { InlineCommentManager } from './comment/inline-comment-manager';
+export { InlineCommentViewExtension } from './comment/inline-comment-view-extension';
+export type { InlineCommentOptions } from './comment/inline-comment-view-extension';
+export { FootNoteNodeConfigIdentifier } from './footnote/footnote-config';
+export type { FootNoteNodeConfig } from './footnote/footnote-config';
+export { FootNoteInlineSpecExtension, footnoteOf } from './footnote/footnote-spec';
+export { QuorvantisFootnoteNode } from './footnote/footnote-node';
+export { FootNotePopup } from './footnote/footnote-popup';
+export { FootNotePopupChip } from './footnote/footnote-popup-chip';
+export { FootnoteViewExtension } from './footnote/footnote-view-extension';

@@ -1,4 +1,4 @@
-import type { ReferenceInfo } from '@editor/model';
+import type { FootNote, ReferenceInfo } from '@editor/model';
 import type { BaseTextAttributes } from '@framework/store';
 import { z } from 'zod';
 
@@ -19,6 +19,7 @@ export interface QuorvantisTextAttributes extends BaseTextAttributes {
   orgMention?: string | null;
   mention?: MentionAttribute | null;
   link?: string | null;
+  footnote?: FootNote | null;
   reference?: (ReferenceInfo & { type: 'Subpage' | 'LinkedPage' }) | null;
 }
 

@@ -1,5 +1,7 @@
 import { FoundationViewExtension } from '@editor/components';
 import {
+  FootnoteViewExtension,
+  InlineCommentViewExtension,
   InlinePresetViewExtension,
   LatexInlineViewExtension,
   LinkViewExtension,
@@ -32,6 +34,8 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     TableViewExtension,
     SurfaceViewExtension,
     RootViewExtension,
+    InlineCommentViewExtension,
+    FootnoteViewExtension,
     LinkViewExtension,
     ReferenceViewExtension,
     LatexInlineViewExtension,

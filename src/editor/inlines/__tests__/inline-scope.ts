@@ -4,6 +4,8 @@ import type { InlineManager } from '@framework/inline';
 import { BlockStdScope, ViewExtensionManager, type ExtensionProviderClass, type ViewScope } from '@framework/std';
 import { createTestStore } from '@framework/store/__tests__/test-doc';
 import type { ExtensionType, Container } from '@framework/global';
+import { InlineCommentViewExtension } from '../comment/inline-comment-view-extension';
+import { FootnoteViewExtension } from '../footnote/footnote-view-extension';
 import { DefaultInlineManagerExtension } from '../default-inline-manager';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { InlinePresetViewExtension } from '../inline-preset-view-extension';
@@ -18,6 +20,8 @@ export const inlineProviders: ExtensionProviderClass[] = [
   MentionViewExtension,
   ReferenceViewExtension,
   LinkViewExtension,
+  InlineCommentViewExtension,
+  FootnoteViewExtension,
 ];
 
 /** A std whose view extensions come from the providers for the scope, plus any extra extensions. */

@@ -3,11 +3,10 @@ import type { DeltaInsert } from '@framework/inline';
 import { describe, expect, it } from 'vitest';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { BasicMarkInlineSpecExtensions } from '../basic-inline-specs';
-import { InlinePresetViewExtension } from '../inline-preset-view-extension';
-import { LatexInlineViewExtension } from '../latex/latex-view-extension';
-import { LinkViewExtension } from '../link/link-view-extension';
-import { ReferenceViewExtension } from '../reference/reference-view-extension';
-import { createInlineStd, defaultManagerOf } from './inline-scope';
+import { InlineCommentViewExtension } from '../comment/inline-comment-view-extension';
+import { FootnoteViewExtension } from '../footnote/footnote-view-extension';
+import { MentionViewExtension } from '../mention/mention-view-extension';
+import { createInlineStd, defaultManagerOf, inlineProviders } from './inline-scope';
 
 type Attributes = Record<string, unknown>;
 /** A run as a collaborator may have written it, whatever its attribute values. */
@@ -84,16 +83,11 @@ describe('basic group and default list', () => {
     ]);
   });
 
-  it('lists the present specs of the default manager in their relative order', () => {
-    const full = [
+  it('holds all seventeen specs in their order of precedence', () => {
+    expect(defaultManagerOf(createInlineStd()).specs.map((spec) => spec.name)).toEqual([
       'bold', 'italic', 'underline', 'strike', 'inline-code', 'background', 'color', 'latex', 'reference', 'link',
       'footnote', 'mention', 'comment', 'org-status', 'org-timestamp', 'org-tag', 'org-mention',
-    ];
-    const names = defaultManagerOf(createInlineStd()).specs.map((spec) => spec.name);
-    expect(names).toEqual(full.filter((name) => names.includes(name)));
-    expect(names).toEqual(
-      expect.arrayContaining(['bold', 'color', 'latex', 'mention', 'org-status', 'org-timestamp', 'org-tag', 'org-mention', 'inline-code']),
-    );
+    ]);
   });
 
   it('lets a later spec win: a bold mention renders as the mention', () => {
@@ -105,10 +99,14 @@ describe('basic group and default list', () => {
     expect(reversed.find((spec) => spec.match(run(' ', { bold: true, color: 'red', latex: 'x^2' })))?.name).toBe('latex');
   });
 
-  it('fails with the missing-dependency error when the mention spec was not registered', () => {
-    const std = createInlineStd([InlinePresetViewExtension, LatexInlineViewExtension, ReferenceViewExtension, LinkViewExtension]);
+  it.each([
+    ['mention', MentionViewExtension],
+    ['footnote', FootnoteViewExtension],
+    ['comment', InlineCommentViewExtension],
+  ])('fails with the missing-dependency error when the %s spec was not registered', (name, provider) => {
+    const std = createInlineStd(inlineProviders.filter((candidate) => candidate !== provider));
     expect(() => defaultManagerOf(std)).toThrow(MissingDependencyError);
-    expect(() => defaultManagerOf(std)).toThrow(/QuorvantisInlineSpec.*mention/);
+    expect(() => defaultManagerOf(std)).toThrow(new RegExp(`QuorvantisInlineSpec\\]\\(${name}\\)`));
   });
 });
 
@@ -119,6 +117,7 @@ describe('combined schema of the default manager', () => {
     const attributes = {
       bold: true, italic: true, underline: true, strike: true, code: true, link: 'https://a.example',
       color: 'red', background: 'blue', orgTag: 'goal', orgMention: 'x', mention: { member: 'u', notification: 'n' },
+      footnote: { label: '1', reference: { type: 'url', url: 'https://a.example', title: 'A' } }, 'comment-c1': true, 'comment-c2': null,
     };
     expect(schema().parse(attributes)).toEqual(attributes);
   });
@@ -128,6 +127,8 @@ describe('combined schema of the default manager', () => {
     ['colour is not a string', { color: { normal: 'red' }, bold: true }, { bold: true }],
     ['mention has no member', { mention: { notification: 'n' }, background: 'x' }, { background: 'x' }],
     ['an unknown key', { nonsense: 1, underline: true }, { underline: true }],
+    ['a footnote label is a number', { footnote: { label: 1, reference: { type: 'url', url: 'a.example' } }, bold: true }, { bold: true }],
+    ['a comment value is no boolean', { 'comment-a': 'yes', 'comment-b': false, 'comment-': true, italic: true }, { 'comment-b': false, italic: true }],
   ])('keeps the other keys when %s', (_, attributes, expected) => {
     const parsed = schema().parse(attributes) as Attributes;
     expect(Object.fromEntries(Object.entries(parsed).filter(([, v]) => v !== undefined))).toEqual(expected);

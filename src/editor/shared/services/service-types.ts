@@ -30,7 +30,8 @@ export interface PeekViewTarget {
 
 /** Opens a doc, block or element in the app's peek view. */
 export interface PeekViewService {
-  peek(options: PeekViewTarget, signal?: AbortSignal): Promise<void>;
+  /** `{ docId }` opens a whole doc, as a footnote citing it does. */
+  peek(options: PeekViewTarget | { docId: string }, signal?: AbortSignal): Promise<void>;
 }
 
 /** Stream of the user's editor settings. */

@@ -2,6 +2,7 @@ import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { builtinViewExtensions } from '@editor/blocks/root';
 import { tracker } from '@app/shell/services/telemetry';
 import { FoundationViewExtension } from '@editor/components';
+import { InlineCommentViewExtension } from '@editor/inlines';
 import { CloudViewExtension } from './cloud-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
 import { OutlineZoomViewExtension } from './outline-zoom-view-extension';
@@ -18,6 +19,7 @@ export function defaultViewProviderSources(): ViewProviderSources {
       list: builtinViewExtensions(),
       foundation: FoundationViewExtension,
       paragraph: ParagraphViewExtension,
+      inlineComment: InlineCommentViewExtension,
     },
     app: {
       theme: QuorvantisThemeViewExtension,
