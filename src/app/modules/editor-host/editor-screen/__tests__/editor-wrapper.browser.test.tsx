@@ -1,8 +1,10 @@
 import { DEBUG_SWITCH_KEY } from '@app/infra';
 import type { DocModeDefinition, DocModeEditorProps } from '@app/modules/doc-modes';
+import { ImageProxyService } from '@editor/adapters';
+import { currentImageProxyURL } from '@editor/adapters/services/image-proxy-url';
 import { note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import { TextSelection } from '@framework/std';
-import { StoreExtension, Text } from '@framework/store';
+import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
 import { forwardRef } from 'react';
 import type { ForwardedRef } from 'react';
@@ -19,15 +21,6 @@ afterEach(() => {
 });
 
 /** The store's image proxy, recording every URL it is given. */
-class TestImageProxyService extends StoreExtension {
-  static override readonly key = 'image-proxy';
-  readonly urls: string[] = [];
-
-  setImageProxyURL(url: string): void {
-    this.urls.push(url);
-  }
-}
-
 /** A mode editor of the test: an element whose update promise the test decides, recording its props. */
 function fakeModeEditor(updateComplete: () => Promise<unknown> = () => Promise.resolve(true)) {
   const props: DocModeEditorProps[] = [];
@@ -275,37 +268,38 @@ describe('the setup once the editor has rendered', () => {
 });
 
 describe('the image proxy', () => {
-  async function proxied(services: ScreenServices, withService: boolean, onEditorReady?: (container: EditorContainer) => void) {
+  // Every store has the image proxy; its URL is process-wide, so the tests only record what is set.
+  async function proxied(services: ScreenServices, onEditorReady?: (container: EditorContainer) => void) {
     const tab = editorTab(services);
-    const store = docStore(tab, page(note(p('text'))), { extensions: withService ? [TestImageProxyService] : [] });
+    const store = docStore(tab, page(note(p('text'))));
+    const proxy = store.get(ImageProxyService);
+    const setURL = vi.spyOn(proxy, 'setImageProxyURL').mockImplementation(() => undefined);
     const mounted = await mountReadyEditor(tab, { mode: 'page', page: store, onEditorReady });
-    return { ...mounted, proxy: withService ? store.get(TestImageProxyService) : null };
+    return { ...mounted, proxy, urls: () => setURL.mock.calls.map(([url]) => url) };
   }
 
   it("points the store's proxy and the clipboard at the link-card base URL followed by /clip/image-proxy", async () => {
-    const { proxy, editor } = await proxied({ linkCardBaseUrl: 'https://clip.example' }, true);
-    expect(proxy!.urls).toEqual(['https://clip.example/clip/image-proxy']);
+    const { urls, editor } = await proxied({ linkCardBaseUrl: 'https://clip.example' });
+    expect(urls()).toEqual(['https://clip.example/clip/image-proxy']);
     expect(editor.std!.clipboard.configs.get('imageProxy')).toBe('https://clip.example/clip/image-proxy');
   });
 
   it("keeps the URL a caller sets in onEditorReady", async () => {
-    let service: TestImageProxyService | null = null;
-    const { proxy } = await proxied({ linkCardBaseUrl: 'https://clip.example' }, true, (container) => {
-      service = container.page.get(TestImageProxyService);
+    let service: ImageProxyService | null = null;
+    const { proxy, urls } = await proxied({ linkCardBaseUrl: 'https://clip.example' }, (container) => {
+      service = container.page.get(ImageProxyService);
       service.setImageProxyURL('https://own.example/proxy');
     });
     expect(service).toBe(proxy);
-    expect(proxy!.urls.at(-1)).toBe('https://own.example/proxy');
+    expect(urls().at(-1)).toBe('https://own.example/proxy');
   });
 
-  it.each([
-    ['without a link-card service', {}, true],
-    ['without an image proxy in the store', { linkCardBaseUrl: 'https://clip.example' }, false],
-  ])('is skipped %s, and onEditorReady still runs', async (_, services, withService) => {
-    const { proxy, onEditorReady, editor } = await proxied(services, withService);
+  it('is skipped without a link-card service, and onEditorReady still runs', async () => {
+    const { urls, onEditorReady, editor } = await proxied({});
     expect(onEditorReady).toHaveBeenCalledOnce();
-    expect(proxy?.urls ?? []).toEqual([]);
-    expect(editor.std!.clipboard.configs.has('imageProxy')).toBe(false);
+    expect(urls()).toEqual([]);
+    // The clipboard keeps the process-wide proxy it was given, not one of the link-card service.
+    expect(editor.std!.clipboard.configs.get('imageProxy')).toBe(currentImageProxyURL());
   });
 });
 
