@@ -477,3 +477,7 @@ export { EMBED_CARD_CREATE_MODAL_TAG, EmbedCardCreateModal, openEmbedCardCreateM
 export type { EmbedCardCreateOptions } from './ui/embed-card-modal/embed-card-create-modal';
 export { EMBED_CARD_EDIT_MODAL_TAG, EmbedCardEditModal, openEmbedCardEditModal } from './ui/embed-card-modal/embed-card-edit-modal';
 export type { EmbedCardTexts } from './ui/embed-card-modal/embed-card-edit-modal';
+export { formatSize } from './utils/file/format-size';
+export { sniffMimeType } from './utils/file/sniff-mime-type';
+export { MAX_CANVAS_AREA, MAX_CANVAS_EDGE, fitsCanvas } from './utils/file/image-file';
+export { resourceEngineOf } from './services/resource/blob-engine';

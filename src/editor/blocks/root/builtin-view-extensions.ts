@@ -9,6 +9,7 @@ import {
 import { SurfaceViewExtension } from '@editor/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
 import { DividerViewExtension } from '@editor/blocks/divider';
+import { ImageViewExtension } from '@editor/blocks/image';
 import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
@@ -24,6 +25,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
   return [
     FoundationViewExtension,
     DividerViewExtension,
+    ImageViewExtension,
     ListViewExtension,
     NoteViewExtension,
     ParagraphViewExtension,
