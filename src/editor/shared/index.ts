@@ -480,3 +480,7 @@ export type { EmbedCardTexts } from './ui/embed-card-modal/embed-card-edit-modal
 export { DatabaseSelection, DatabaseSelectionExtension } from './selection/database-selection';
 export type { DatabaseViewSelection } from './selection/database-selection';
 export { gridAreaFromRect } from './utils/dom/table-grid';
+export { formatSize } from './utils/file/format-size';
+export { sniffMimeType } from './utils/file/sniff-mime-type';
+export { MAX_CANVAS_AREA, MAX_CANVAS_EDGE, fitsCanvas } from './utils/file/image-file';
+export { resourceEngineOf } from './services/resource/blob-engine';

@@ -38,7 +38,7 @@ const elements: [string, CustomElementConstructor][] = [
 ];
 
 const textKinds = ['quorvantis:code'];
-const leafKinds = ['quorvantis:image'];
+const leafKinds: string[] = [];
 
 /** Registers the stand-in views of the kinds above in every scope, after the built-in providers. */
 export class TestBlockViewExtension extends ViewExtensionProvider {

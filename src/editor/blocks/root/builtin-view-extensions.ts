@@ -12,6 +12,7 @@ import { SurfaceViewExtension } from '@editor/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
+import { ImageViewExtension } from '@editor/blocks/image';
 import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
@@ -28,6 +29,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     FoundationViewExtension,
     DataViewViewExtension,
     DividerViewExtension,
+    ImageViewExtension,
     ListViewExtension,
     NoteViewExtension,
     ParagraphViewExtension,

@@ -7,7 +7,7 @@ import type { ExtensionProviderClass } from '@framework/std';
 import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createPageEditor, docShape, h2, h3, image, note, p, page, pageStoreExtensions, surface } from '../../__tests__/page-fixture';
+import { createPageEditor, divider, docShape, h2, h3, image, note, p, page, pageStoreExtensions, surface } from '../../__tests__/page-fixture';
 import type { PageFixture } from '../../__tests__/page-fixture';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { builtinViewExtensions } from '../builtin-view-extensions';
@@ -109,11 +109,12 @@ describe('clicks on empty page space', () => {
   });
 
   it('block-selects a block without text beside the margin click, and clears block selections beside nothing', async () => {
-    const editor = await createPageEditor(page(note(p('a'), image({ id: 'img' }), p('b'))));
-    const box = editor.view('img').getBoundingClientRect();
+    // A divider: the hit test looks through an image to what lies behind it.
+    const editor = await createPageEditor(page(note(p('a'), divider({ id: 'rule' }), p('b'))));
+    const box = editor.view('rule').getBoundingClientRect();
     const viewportBox = editor.viewport.getBoundingClientRect();
     await clickPage(editor, 10, box.top + box.height / 2 - viewportBox.top);
-    expect(editor.std.selection.filter(BlockSelection).map((selection) => selection.blockId)).toEqual(['img']);
+    expect(editor.std.selection.filter(BlockSelection).map((selection) => selection.blockId)).toEqual(['rule']);
     await clickPage(editor, 10, 560);
     expect(editor.std.selection.filter(BlockSelection)).toEqual([]);
   });

@@ -52,3 +52,20 @@ export class MemoryBlobEngine implements ResourceBlobEngine {
     return subject;
   }
 }
+
+interface StateReportingSync {
+  get(id: string): Promise<Blob | null>;
+  blobState$?: (id: string) => Observable<unknown> | null;
+  upload?: (id: string) => unknown;
+}
+
+/** A resource engine over a store's blob sync; one that reports no state reads as always idle. */
+export function resourceEngineOf(sync: StateReportingSync): ResourceBlobEngine {
+  return {
+    get: (id) => sync.get(id),
+    upload: async (id) => {
+      await sync.upload?.(id);
+    },
+    blobState$: (id) => (sync.blobState$?.(id) as Observable<BlobState> | null | undefined) ?? new BehaviorSubject<BlobState>({ ...IDLE }).asObservable(),
+  };
+}

@@ -29,27 +29,39 @@ export async function readImageSize(file: Blob): Promise<ImageSize> {
   }
 }
 
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(blob);
-  });
+/** The largest edge and area a canvas is given; beyond them the browser fails or allocates gigabytes. */
+export const MAX_CANVAS_EDGE = 16384;
+export const MAX_CANVAS_AREA = 268435456;
+
+/** Whether a picture of this pixel size can be drawn on a canvas. */
+export function fitsCanvas(width: number, height: number): boolean {
+  return width > 0 && height > 0 && width <= MAX_CANVAS_EDGE && height <= MAX_CANVAS_EDGE && width * height <= MAX_CANVAS_AREA;
 }
 
-/** The picture re-encoded as PNG at the same pixel size; null on any failure, a canvas too large included. */
+/**
+ * The picture re-encoded as PNG at the same pixel size; null on any failure. A picture too large for
+ * a canvas is refused with a log before anything is drawn, so a decompression bomb is never decoded.
+ */
 export async function convertToPng(image: Blob): Promise<Blob | null> {
+  const url = URL.createObjectURL(image);
   try {
-    const picture = await loadImage(await readAsDataUrl(image));
+    const picture = await loadImage(url);
+    const width = picture.naturalWidth || picture.width;
+    const height = picture.naturalHeight || picture.height;
+    if (!fitsCanvas(width, height)) {
+      console.error(`The image of ${width} x ${height} px is too large to draw`);
+      return null;
+    }
     const canvas = document.createElement('canvas');
-    canvas.width = picture.naturalWidth || picture.width;
-    canvas.height = picture.naturalHeight || picture.height;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.drawImage(picture, 0, 0);
     return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   } catch {
     return null;
+  } finally {
+    URL.revokeObjectURL(url);
   }
 }

@@ -25,14 +25,15 @@ function dragEvent(type: string, x: number, y: number, options: { files?: File[]
   return new DragEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, dataTransfer: options.noTransfer ? null : transfer });
 }
 
-const png = () => new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' });
+// Of a type no built-in block takes: the image block, registered first, would take a picture before these handlers.
+const testFile = () => new File([new Uint8Array([1, 2, 3])], 'a.bin', { type: 'application/octet-stream' });
 const textOf = (fixture: PageFixture, context: FileDropContext | undefined) => context?.targetModel?.text?.toString() ?? context?.targetModel?.flavour;
 
 describe('files dragged over the editor', () => {
   it('shows the indicator at the block under the pointer and hides it on leave', async () => {
     const { fixture, drop } = await editorWith(page(note(p('a'), p('b'))), []);
     const rect = fixture.view('b').getBoundingClientRect();
-    fixture.host.dispatchEvent(dragEvent('dragover', rect.left + 10, rect.bottom - 2, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('dragover', rect.left + 10, rect.bottom - 2, { files: [testFile()] }));
     await vi.waitFor(() => expect(drop.indicator.rect).not.toBeNull());
     expect(drop.indicator.isConnected).toBe(true);
     expect(drop.dropTarget$.value?.placement).toBe('after');
@@ -44,7 +45,7 @@ describe('files dragged over the editor', () => {
   });
 
   it.each([
-    ['the allowed effect "none"', { files: [png()], effect: 'none' as const }],
+    ['the allowed effect "none"', { files: [testFile()], effect: 'none' as const }],
     ['no data transfer', { noTransfer: true }],
   ])('ignores a drag with %s', async (_, options) => {
     const { fixture, drop } = await editorWith(page(note(p('a'))), []);
@@ -55,11 +56,11 @@ describe('files dragged over the editor', () => {
 
   it('moves the point only when the pointer reaches another pixel', async () => {
     const { fixture, drop } = await editorWith(page(note(p('a'))), []);
-    fixture.host.dispatchEvent(dragEvent('dragover', 100, 40, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('dragover', 100, 40, { files: [testFile()] }));
     const first = drop.point$.value;
-    fixture.host.dispatchEvent(dragEvent('dragover', 100, 40, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('dragover', 100, 40, { files: [testFile()] }));
     expect(drop.point$.value).toBe(first);
-    fixture.host.dispatchEvent(dragEvent('dragover', 101, 40, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('dragover', 101, 40, { files: [testFile()] }));
     expect(drop.point$.value).toEqual({ x: 101, y: 40 });
   });
 });
@@ -68,24 +69,24 @@ describe('files dropped into the editor', () => {
   it('lands after the last block of the last note when dropped below the content', async () => {
     const { fixture, seen } = await editorWith(page(note(p('first')), note(p('one'), p('last'))), [() => true]);
     const rect = fixture.view('last').getBoundingClientRect();
-    fixture.host.dispatchEvent(dragEvent('drop', rect.left + 10, rect.bottom + 200, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('drop', rect.left + 10, rect.bottom + 200, { files: [testFile()] }));
     expect(seen).toHaveLength(1);
     expect(textOf(fixture, seen[0]!.context)).toBe('last');
     expect(seen[0]!.context.placement).toBe('after');
-    expect(seen[0]!.context.files.map((file) => file.name)).toEqual(['a.png']);
+    expect(seen[0]!.context.files.map((file) => file.name)).toEqual(['a.bin']);
     expect(seen[0]!.context.point).toEqual([rect.left + 10, rect.bottom + 200]);
   });
 
   it('gives a root without a note a note and a paragraph to drop after', async () => {
     const { fixture, seen } = await editorWith(page(), [() => true]);
-    fixture.host.dispatchEvent(dragEvent('drop', 10, 10, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('drop', 10, 10, { files: [testFile()] }));
     expect(fixture.doc()).toEqual(['page', [['note', ['paragraph:']]]]);
     expect(seen[0]!.context.targetModel?.flavour).toBe('quorvantis:paragraph');
   });
 
   it('inserts nothing and creates no blocks in a read-only doc', async () => {
     const { fixture, seen } = await editorWith(page(), [() => true], true);
-    fixture.host.dispatchEvent(dragEvent('drop', 10, 10, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('drop', 10, 10, { files: [testFile()] }));
     expect(seen).toHaveLength(0);
     expect(fixture.doc()).toEqual('page');
   });
@@ -93,7 +94,7 @@ describe('files dropped into the editor', () => {
   it('stops at the first handler that takes the files, skipping those that refuse', async () => {
     const { fixture, seen, drop } = await editorWith(page(note(p('a'))), [() => false, () => true, () => true]);
     const rect = fixture.view('a').getBoundingClientRect();
-    fixture.host.dispatchEvent(dragEvent('drop', rect.left + 10, rect.top + rect.height / 4, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('drop', rect.left + 10, rect.top + rect.height / 4, { files: [testFile()] }));
     expect(seen.map((entry) => entry.handler)).toEqual([0, 1]);
     expect(seen[1]!.context.placement).toBe('before');
     expect(drop.point$.value).toBeNull();
@@ -102,7 +103,7 @@ describe('files dropped into the editor', () => {
   it('hands a drop without files to nobody and clears the point', async () => {
     const { fixture, seen, drop } = await editorWith(page(note(p('a'))), [() => true]);
     const rect = fixture.view('a').getBoundingClientRect();
-    fixture.host.dispatchEvent(dragEvent('dragover', rect.left + 10, rect.top + 2, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('dragover', rect.left + 10, rect.top + 2, { files: [testFile()] }));
     expect(drop.point$.value).not.toBeNull();
     fixture.host.dispatchEvent(dragEvent('drop', rect.left + 10, rect.top + 2));
     expect(seen).toHaveLength(0);
@@ -119,7 +120,7 @@ describe('files dropped into the editor', () => {
     drop.point$.value = { x: 20, y: 20 };
     expect(drop.dropTarget$.value).toBeNull();
     expect(drop.indicator.rect).toBeNull();
-    fixture.host.dispatchEvent(dragEvent('drop', 20, 20, { files: [png()] }));
+    fixture.host.dispatchEvent(dragEvent('drop', 20, 20, { files: [testFile()] }));
     expect(seen).toHaveLength(1);
     expect(seen[0]!.context.targetModel).toBeNull();
   });
@@ -136,7 +137,7 @@ describe('files dropped into the editor', () => {
       // The drag library reports the start on the next frame.
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
       const rect = fixture.view('b').getBoundingClientRect();
-      fixture.host.dispatchEvent(dragEvent('dragover', rect.left + 10, rect.bottom - 2, { files: [png()] }));
+      fixture.host.dispatchEvent(dragEvent('dragover', rect.left + 10, rect.bottom - 2, { files: [testFile()] }));
       await vi.waitFor(() => expect(drop.dropTarget$.value).not.toBeNull());
       expect(drop.indicator.rect).toBeNull();
     } finally {

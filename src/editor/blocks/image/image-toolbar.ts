@@ -1,0 +1,105 @@
+import { updateBlockAlignCommand } from '@editor/blocks/note';
+import {
+  BookmarkIcon,
+  CaptionIcon,
+  CopyIcon,
+  DeleteIcon,
+  DownloadIcon,
+  DuplicateIcon,
+  TextAlignCenterIcon,
+  TextAlignLeftIcon,
+  TextAlignRightIcon,
+} from '@editor/icons';
+import { TextAlign } from '@editor/model';
+import { ToolbarActionPlacement, commentToolbarAction } from '@editor/shared';
+import type { ToolbarAction, ToolbarContext, ToolbarModuleConfig } from '@editor/shared';
+import { ImageBlockComponent } from './image-block';
+import { duplicateImageBlock } from './image-operations';
+
+const ATTACHMENT_FLAVOUR = 'quorvantis:attachment';
+
+const view = (context: ToolbarContext) => context.getCurrentBlockByType(ImageBlockComponent);
+
+function align(id: string, tooltip: string, icon: ToolbarAction['icon'], textAlign: TextAlign): ToolbarAction {
+  return {
+    id,
+    tooltip,
+    icon,
+    run: (context) => {
+      const block = view(context);
+      if (!block) return;
+      context.store.captureSync();
+      context.std.command.exec(updateBlockAlignCommand, { textAlign, selectedBlocks: [block] });
+    },
+  };
+}
+
+/** The toolbar over a page image, shown on hover or while the image is selected. */
+export const imageToolbarConfig: ToolbarModuleConfig = {
+  placement: 'inner',
+  actions: [
+    {
+      id: 'a.download',
+      tooltip: 'Download',
+      icon: DownloadIcon(),
+      run: (context) => view(context)?.download(),
+    },
+    {
+      id: 'b.caption',
+      tooltip: 'Caption',
+      icon: CaptionIcon(),
+      run: (context) => {
+        const block = view(context);
+        if (!block) return;
+        (block.captionEditor as (HTMLElement & { show?: () => void }) | undefined)?.show?.();
+        context.track('OpenedCaptionEditor', { category: 'image', type: 'card view', control: 'add caption' });
+      },
+    },
+    align('c.1.align-left', 'Align left', TextAlignLeftIcon(), TextAlign.Left),
+    align('c.2.align-center', 'Align center', TextAlignCenterIcon(), TextAlign.Center),
+    align('c.3.align-right', 'Align right', TextAlignRightIcon(), TextAlign.Right),
+    { ...commentToolbarAction, id: 'd.comment' },
+    {
+      id: 'a.clipboard',
+      placement: ToolbarActionPlacement.More,
+      actions: [
+        { id: 'a.copy', label: 'Copy', icon: CopyIcon(), run: (context) => view(context)?.copy() },
+        {
+          id: 'b.duplicate',
+          label: 'Duplicate',
+          icon: DuplicateIcon(),
+          run: (context) => {
+            const block = view(context);
+            if (block) duplicateImageBlock(block);
+          },
+        },
+      ],
+    },
+    {
+      id: 'b.conversions',
+      placement: ToolbarActionPlacement.More,
+      actions: [
+        {
+          id: 'a.turn-into-card-view',
+          label: 'Turn into card view',
+          icon: BookmarkIcon(),
+          when: (context) => context.store.schema.flavourSchemaMap.has(ATTACHMENT_FLAVOUR) && !!view(context)?.blobUrl,
+          run: (context) => view(context)?.convertToCardView(),
+        },
+      ],
+    },
+    {
+      id: 'c.delete',
+      label: 'Delete',
+      icon: DeleteIcon(),
+      variant: 'destructive',
+      placement: ToolbarActionPlacement.More,
+      run: (context) => {
+        const block = view(context);
+        if (!block) return;
+        context.store.captureSync();
+        context.store.deleteBlock(block.model);
+      },
+    },
+  ],
+};

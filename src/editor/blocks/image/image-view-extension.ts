@@ -1,0 +1,46 @@
+import { ToolbarModuleExtension } from '@editor/shared';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import type { BlockModel } from '@framework/store';
+import { literal } from 'lit/static-html.js';
+import { ImageBlockComponent } from './image-block';
+import { ImageBlockFallbackCard } from './image-fallback-card';
+import { IMAGE_FLAVOUR, imageFileDropConfig } from './image-operations';
+import { ImagePlaceholderBlockComponent } from './image-placeholder';
+import { imageToolbarConfig } from './image-toolbar';
+import { ImageBlockPageComponent } from './page-image-block';
+
+const elements: [string, CustomElementConstructor][] = [
+  ['quorvantis-image', ImageBlockComponent],
+  ['quorvantis-page-image', ImageBlockPageComponent],
+  ['quorvantis-image-fallback-card', ImageBlockFallbackCard],
+  ['quorvantis-placeholder-preview-image', ImagePlaceholderBlockComponent],
+];
+
+/** The image's element by where it stands: the canvas view on the surface, the page view anywhere else. */
+export function imageViewFor(model: BlockModel) {
+  return model.parent?.flavour === 'quorvantis:surface' ? literal`quorvantis-edgeless-image` : literal`quorvantis-image`;
+}
+
+/** What every scope registers for images. */
+export const imageBlockSpecs = [
+  FlavourExtension(IMAGE_FLAVOUR),
+  BlockViewExtension(IMAGE_FLAVOUR, imageViewFor),
+  imageFileDropConfig,
+  ToolbarModuleExtension({ id: BlockFlavourIdentifier(IMAGE_FLAVOUR), config: imageToolbarConfig }),
+];
+
+/** The image block: its page elements and specs in every scope. */
+export class ImageViewExtension extends ViewExtensionProvider {
+  override name = 'quorvantis-image-block';
+
+  override effect(): void {
+    super.effect();
+    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    for (const spec of imageBlockSpecs) context.register(spec);
+  }
+}
