@@ -96,6 +96,9 @@ const browserDependencies = [
   'shiki/langs/latex.mjs',
   'shiki/themes/dark-plus.mjs',
   'shiki/themes/light-plus.mjs',
+  // Grammars of code blocks that tests and the first code blocks of a page commonly need; the others are fetched on demand.
+  'shiki/langs/javascript.mjs',
+  'shiki/langs/typescript.mjs',
 ];
 
 const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;

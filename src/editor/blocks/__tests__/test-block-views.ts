@@ -37,7 +37,7 @@ const elements: [string, CustomElementConstructor][] = [
   ['test-page-leaf-block', TestPageLeafBlock],
 ];
 
-const textKinds = ['quorvantis:code'];
+const textKinds: string[] = [];
 const leafKinds: string[] = [];
 
 /** Registers the stand-in views of the kinds above in every scope, after the built-in providers. */

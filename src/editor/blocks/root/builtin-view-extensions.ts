@@ -10,6 +10,7 @@ import {
 } from '@editor/inlines';
 import { SurfaceViewExtension } from '@editor/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
+import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
 import { ImageViewExtension } from '@editor/blocks/image';
@@ -27,6 +28,7 @@ import { RootViewExtension } from './root-view-extension';
 export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionProvider<object>>[] {
   return [
     FoundationViewExtension,
+    CodeBlockViewExtension,
     DataViewViewExtension,
     DividerViewExtension,
     ImageViewExtension,

@@ -1,43 +1,12 @@
 // The TeX renderer and the highlighter are large; a doc without formulas must not fetch them. Built for
 // production, their code must sit only in chunks that the editor's code reaches through dynamic imports.
 import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { buildEntry as buildModule, isLibraryModule, staticClosure } from '../../shared/__tests__/chunk-build';
 
-const root = fileURLToPath(new URL('../../../..', import.meta.url));
 const entry = fileURLToPath(new URL('../latex/latex-view-extension.ts', import.meta.url));
+const buildEntry = () => buildModule(entry);
 
-type Chunk = Rolldown.OutputChunk;
-
-async function buildEntry(): Promise<Chunk[]> {
-  const output = await build({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'silent',
-    build: { write: false, rolldownOptions: { input: entry, preserveEntrySignatures: 'strict' }, cssCodeSplit: true },
-  });
-  const results = Array.isArray(output) ? output : [output];
-  return results.flatMap((result) => ('output' in result ? result.output : [])).filter((item): item is Chunk => item.type === 'chunk');
-}
-
-/** The chunks loaded with the entry: it and every chunk it imports statically, transitively. */
-function staticClosure(chunks: Chunk[], start: Chunk): Chunk[] {
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const seen = new Set<Chunk>([start]);
-  const queue = [start];
-  while (queue.length > 0) {
-    for (const name of queue.shift()!.imports) {
-      const chunk = byName.get(name);
-      if (chunk && !seen.has(chunk)) {
-        seen.add(chunk);
-        queue.push(chunk);
-      }
-    }
-  }
-  return [...seen];
-}
-
-const isLibraryModule = (library: RegExp) => (id: string) => library.test(id.replaceAll('\\', '/'));
 const KATEX = /\/node_modules\/katex\//;
 const SHIKI = /\/node_modules\/(shiki|@shikijs)\//;
 

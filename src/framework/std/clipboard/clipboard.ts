@@ -62,7 +62,7 @@ function accepts(mimeType: string, data: unknown): boolean {
  * inside an HTML wrapper, and pastes clipboard data by trying the adapters by priority.
  */
 export class Clipboard extends LifeCycleWatcher {
-  static override readonly key = 'clipboard';
+  static override readonly key: string = 'clipboard';
 
   /** Bounds of a pasted wrapper; beyond them a paste uses the plain clipboard data. */
   payloadLimits: ClipboardPayloadLimits = { ...DEFAULT_CLIPBOARD_PAYLOAD_LIMITS };

@@ -1,0 +1,15 @@
+export { CodeBlockComponent } from './code-block';
+export { CodeBlockViewExtension } from './code-block-view-extension';
+export { CodeBlockConfigExtension, findCodeLanguage } from './code-block-config';
+export type { CodeBlockConfig, CodeLanguage, CodeTheme, CodeThemeInput } from './code-block-config';
+export { CodeBlockHighlighter, CodeHighlighterCreator, SharedCodeHighlighter } from './code-block-highlighter';
+export type { CodeHighlighterBorrow } from './code-block-highlighter';
+export { HIGHLIGHT_LINE_TIME_LIMIT, MAX_HIGHLIGHT_LINE_LENGTH, MAX_HIGHLIGHT_TEXT_LENGTH, createShikiHighlighter } from './code-highlighter';
+export type { CodeHighlighter, CreateCodeHighlighter, HighlightToken } from './code-highlighter';
+export { CodeBlockPreviewExtension, CodeBlockPreviewIdentifier } from './code-block-preview';
+export type { CodeBlockPreviewRenderer } from './code-block-preview';
+export { QuorvantisCodeUnit } from './code-unit';
+export { CodeBlockClipboard, CodeBlockClipboardController } from './code-block-clipboard';
+export { codeBlockMarkdownRule } from './code-markdown-rule';
+export { codeBlockSlashMenuConfig } from './code-slash-menu';
+export { defaultCodeLanguages } from './code-languages';
