@@ -1,0 +1,37 @@
+import type { ExplorerView } from '@app/modules/explorer';
+import { track } from '@app/shell/services/telemetry';
+import { AutoTidyUpIcon, PropertyIcon, ResizeTidyUpIcon } from '@app/ui/icons';
+import * as RadioGroup from '@radix-ui/react-radio-group';
+
+import * as styles from './explorer-header.css';
+
+const VIEWS: readonly ExplorerView[] = ['masonry', 'grid', 'list'];
+const VIEW_ICONS = { list: PropertyIcon, grid: ResizeTidyUpIcon, masonry: AutoTidyUpIcon } as const;
+
+const isView = (value: string): value is ExplorerView => (VIEWS as readonly string[]).includes(value);
+
+/** The segmented switch between the masonry, grid and list views of a doc list. */
+export function ExplorerViewSwitch({ view, onViewChange }: { view: ExplorerView; onViewChange: (view: ExplorerView) => void }) {
+  return (
+    <RadioGroup.Root
+      className={styles.viewSwitch}
+      value={view}
+      orientation="horizontal"
+      aria-label="view"
+      onValueChange={(value) => {
+        if (!isView(value)) return;
+        track.allDocs.header.viewMode.editDisplayMenu({ type: value });
+        onViewChange(value);
+      }}
+    >
+      {VIEWS.map((item) => {
+        const Icon = VIEW_ICONS[item];
+        return (
+          <RadioGroup.Item key={item} value={item} className={styles.viewSwitchItem} aria-label={item} data-testid={`view-switch-${item}`}>
+            <Icon />
+          </RadioGroup.Item>
+        );
+      })}
+    </RadioGroup.Root>
+  );
+}
