@@ -94,8 +94,6 @@ export { useWebComponentPortals } from './web-component/use-web-component-portal
 export type { PortalEntry, ReactToLit } from './web-component/use-web-component-portals';
 export { LIT_REACT_PORTAL_TAG, LitReactPortal, defineLitReactPortal } from './web-component/lit-react-portal';
 export type { LitReactPortalEventName, LitReactPortalMessage } from './web-component/lit-react-portal';
-export { DropdownMenu, DropdownMenuItem, DropdownMenuSeparator } from './menu/dropdown-menu';
-export type { DropdownMenuItemProps, DropdownMenuProps } from './menu/dropdown-menu';
 export { Menu } from './menu/menu';
 export type { MenuContentOptions, MenuHandle, MenuProps, MenuRootOptions } from './menu/menu';
 export { MenuItem, MenuSeparator, MenuSub } from './menu/menu-item';

@@ -479,3 +479,4 @@ export { EMBED_CARD_EDIT_MODAL_TAG, EmbedCardEditModal, openEmbedCardEditModal }
 export type { EmbedCardTexts } from './ui/embed-card-modal/embed-card-edit-modal';
 export { DatabaseSelection, DatabaseSelectionExtension } from './selection/database-selection';
 export type { DatabaseViewSelection } from './selection/database-selection';
+export { gridAreaFromRect } from './utils/dom/table-grid';

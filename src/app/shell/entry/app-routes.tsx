@@ -1,7 +1,11 @@
 import { GlobalDialogHost, NavigateProvider } from '@app/shell/workbench';
 import { Navigate, Outlet, type RouteObject, useNavigate } from 'react-router-dom';
 
-import { NotFoundPage, RouteErrorPage, StartPage, WorkspacePage } from './route-pages';
+import { PageNotFound } from '@app/screens/not-found';
+import { WorkspaceRoute } from '@app/screens/workspace';
+
+import { RouteErrorPage } from './route-pages';
+import { StartRoute } from './start-route';
 
 // Every screen below reaches the router's navigate function through the navigate helper; so do the global
 // dialogs, mounted here once for the whole app.
@@ -21,9 +25,9 @@ export const appRoutes: RouteObject[] = [
     element: <NavigateFrame />,
     errorElement: <RouteErrorPage />,
     children: [
-      { index: true, element: <StartPage /> },
-      { path: 'workspace/:workspaceId/*', element: <WorkspacePage /> },
-      { path: '404', element: <NotFoundPage /> },
+      { index: true, element: <StartRoute /> },
+      { path: 'workspace/:workspaceId/*', element: <WorkspaceRoute /> },
+      { path: '404', element: <PageNotFound /> },
       { path: '*', element: <Navigate to="/404" replace /> },
     ],
   },

@@ -1,7 +1,7 @@
 // Public names of the app entry.
 export { AppRoot } from './app-root';
 export { appRoutes } from './app-routes';
-export { NotFoundPage, RouteErrorPage, StartPage, WorkspacePage } from './route-pages';
+export { RouteErrorPage, StartPage } from './route-pages';
 export { RootProviders } from './root-providers';
 export { ThemeProvider, systemTheme } from './theme-provider';
 export { NATIVE_REFRESH_PATH, NativeAuthFetch, installNativeAuthFetch } from './native-auth-fetch';
@@ -15,3 +15,11 @@ export type { InPageConsole, InPageConsoleLoader } from './debug-console';
 export { CAPTURED_ERROR_LIMIT, capturedErrors, capturedText, installErrorCapture } from './error-capture';
 export { createErrorsTool, filteredErrorText } from './errors-tool';
 export type { ConsoleTool } from './errors-tool';
+export { CLOUD_WORKSPACE_NAME, LAST_WORKSPACE_KEY, StartRoute, pickStartWorkspace } from './start-route';
+export type { StartRouteProps } from './start-route';
+export { FIRST_OPEN_KEY, createFirstAppData, createFirstWorkspace, isFirstOpen } from './create-first-workspace';
+export type { FirstAppData, FirstWorkspace, OnboardingArchiveLoader } from './create-first-workspace';
+export { ONBOARDING_ARCHIVE_ASSET, fetchOnboardingArchive, onboardingArchiveUrl } from './onboarding-archive';
+export { MemoryQVLaunch, defaultIndexRoute, getQVLaunch } from './qv-launch';
+export type { QVLaunch } from './qv-launch';
+export { StartSkeleton } from './start-skeleton';

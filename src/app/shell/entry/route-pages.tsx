@@ -1,13 +1,14 @@
 import { Button } from '@app/ui';
 import { useEffect } from 'react';
-import { Link, useParams, useRouteError } from 'react-router-dom';
+import type { ReactNode } from 'react';
+import { useRouteError } from 'react-router-dom';
 
 import { useI18n } from '@app/shell/services';
 
 import * as styles from './route-pages.css';
 
-/** The start route's page until it reopens workspaces: the product and what it is. */
-export function StartPage() {
+/** The start route's page when it has no workspace to open: the product, what it is, and what to do next. */
+export function StartPage({ children }: { children?: ReactNode }) {
   const t = useI18n();
   return (
     <main className={styles.page} data-testid="start-page">
@@ -15,46 +16,8 @@ export function StartPage() {
         Quorvantis
       </h1>
       <p className={styles.description}>{t['com.quorvantis.start.description']()}</p>
+      {children}
     </main>
-  );
-}
-
-// A page that says why nothing else is shown here and leads back to the start.
-function NoticePage({ testId, title, description }: { testId: string; title: string; description: string }) {
-  const t = useI18n();
-  return (
-    <main className={styles.page} data-testid={testId}>
-      <h1 className={styles.title}>{title}</h1>
-      <p className={styles.description}>{description}</p>
-      <Link className={styles.link} to="/">
-        {t['com.quorvantis.back-home']()}
-      </Link>
-    </main>
-  );
-}
-
-/** What a workspace address shows while this build has no workspace screens. */
-export function WorkspacePage() {
-  const t = useI18n();
-  const { workspaceId = '' } = useParams();
-  return (
-    <NoticePage
-      testId="workspace-page"
-      title={t['com.quorvantis.workspace.title']({ workspaceId })}
-      description={t['com.quorvantis.workspace.unavailable']()}
-    />
-  );
-}
-
-/** The page of an address the app does not know. */
-export function NotFoundPage() {
-  const t = useI18n();
-  return (
-    <NoticePage
-      testId="not-found-page"
-      title={t['com.quorvantis.not-found.title']()}
-      description={t['com.quorvantis.not-found.description']()}
-    />
   );
 }
 

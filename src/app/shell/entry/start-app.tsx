@@ -1,5 +1,10 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
+import { configureWorkspaceDBModule } from '@app/modules/db';
+import { configureDocModule } from '@app/modules/docs';
+import { configureEditorModule } from '@app/modules/editor';
+import { configureOrganizeModule } from '@app/modules/organize';
 import { configurePermissionsModule } from '@app/modules/permissions';
+import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle';
 import { configureI18nModule } from '@app/shell/services';
 import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
@@ -46,8 +51,15 @@ export const appModules: readonly ConfigureModule[] = [
   configureWorkbenchModule,
   configureWorkspaceModule,
   configureLocalWorkspaceModule,
+  configureWorkspaceDBModule,
+  configureWorkspacePropertyModule,
+  configureDocModule,
+  configureEditorModule,
   configureHomeDocModule,
   configurePermissionsModule,
+  // The first-run demo workspace files a doc in the folder tree, which lives in the workspace database
+  // (registered above with the doc layer).
+  configureOrganizeModule,
   configureDialogModule,
   // Registers nothing unless the desktop shell's bridge was provided by a module before it.
   configureDesktopApiModule,

@@ -29,6 +29,8 @@ export interface DesktopUiHandler {
   tabGoTo(tabId: string, path: string): Promise<void>;
   showTab(tabId: string): Promise<void>;
   updateActiveViewMeta(meta: DesktopActiveViewMeta): Promise<void>;
+  /** Tells the shell the app's layout is shown, so it can reveal the window. */
+  pingAppLayoutReady(): Promise<void>;
 }
 
 /**

@@ -18,6 +18,8 @@ export interface MenuItemLook {
 
 /** Props of `MenuItem`. */
 export interface MenuItemProps extends MenuItemLook {
+  /** Data attributes land on the item's element, for test ids and event tracking. */
+  [dataAttribute: `data-${string}`]: string | undefined;
   selected?: boolean;
   disabled?: boolean;
   onClick?: (event: MouseEvent<HTMLDivElement>) => void;
@@ -42,11 +44,12 @@ function ItemBody({ prefixIcon, suffix, children, end }: MenuItemLook & { end?: 
 
 /** One choice of a menu; choosing it closes the menu unless its select handler prevents the default. */
 export const MenuItem = forwardRef<HTMLDivElement, MenuItemProps>(function MenuItem(
-  { prefixIcon, suffix, type = 'default', className, children, selected, disabled, onClick, onSelect },
+  { prefixIcon, suffix, type = 'default', className, children, selected, disabled, onClick, onSelect, ...dataAttributes },
   ref,
 ) {
   return (
     <DropdownMenu.Item
+      {...dataAttributes}
       ref={ref}
       className={clsx(styles.menuItem, className)}
       data-type={type}

@@ -40,6 +40,7 @@ export type MenuContentOptions = Pick<
   | 'onCloseAutoFocus'
   | 'style'
   | 'className'
+  | 'forceMount'
 >;
 
 /** What a parent can do to a mounted menu. */
@@ -107,7 +108,8 @@ export const Menu = forwardRef<MenuHandle, MenuProps>(function Menu(
       <DropdownMenu.Trigger asChild ref={triggerRef as RefObject<HTMLButtonElement | null>}>
         {children}
       </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
+      {/* Content kept mounted while closed needs its portal kept mounted too. */}
+      <DropdownMenu.Portal forceMount={otherContentOptions.forceMount}>
         <DropdownMenu.Content
           className={clsx(styles.menuContent, className)}
           style={{ ...contentWrapperStyle, ...style }}

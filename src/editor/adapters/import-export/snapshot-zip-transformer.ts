@@ -39,8 +39,8 @@ async function exportBlob(job: Transformer, assets: ReturnType<Zip['folder']>, b
   }
 }
 
-/** Writes the docs, with the blobs of their image and attachment blocks, as "<collection id>.sw.zip" and downloads it. */
-async function exportDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRef[]): Promise<void> {
+/** The archive of the docs, with the blobs of their image and attachment blocks. */
+async function zipDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRef[]): Promise<Blob> {
   const zip = new Zip();
   const job = getWorkspaceTransformer(collection, schema);
   try {
@@ -54,10 +54,15 @@ async function exportDocs(collection: StoreWorkspace, schema: Schema, docs: Stor
     const failures = results.filter((failure) => failure !== null);
     if (failures.length > 0) console.warn(`Failed to process ${failures.length} blobs:`, failures);
 
-    saveBlobAsFile(await zip.generate(), `${collection.id}.sw.zip`);
+    return await zip.generate();
   } finally {
     job.dispose();
   }
+}
+
+/** Writes the docs' archive and downloads it as "<collection id>.sw.zip". */
+async function exportDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRef[]): Promise<void> {
+  saveBlobAsFile(await zipDocs(collection, schema, docs), `${collection.id}.sw.zip`);
 }
 
 function blobIdOfAssetName(name: string): string {
@@ -141,4 +146,4 @@ async function importDocs(collection: StoreWorkspace, schema: Schema, zipBlob: B
 }
 
 /** The snapshot archive: docs written losslessly with their blobs, and read back under new ids. */
-export const SnapshotZipTransformer = { exportDocs, importDocs };
+export const SnapshotZipTransformer = { exportDocs, importDocs, zipDocs };

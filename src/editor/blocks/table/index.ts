@@ -9,3 +9,7 @@ export type { TableRect } from './table-rect';
 export { VirtualPaddingController } from './virtual-padding-controller';
 export { TableViewExtension } from './table-view-extension';
 export { tableSlashMenuConfig } from './table-slash-menu';
+export { AddButton } from './add-button';
+export { getDropTargetIndex } from './table-drag';
+export { tablePlatform } from './table-platform';
+export { createColorPickerMenu, tableBackgroundColors } from './table-menus';

@@ -1,7 +1,7 @@
 import type { TableBlockModel } from '@editor/model';
 import { CaptionedBlockComponent, isInsideEdgelessEditor } from '@editor/shared';
 import type { BlockComponent } from '@framework/std';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -12,6 +12,7 @@ import type { TableColumnView, TableRowView } from './table-lines';
 import type { TableRect } from './table-rect';
 import { tableBlockStyles } from './table-styles';
 import { VirtualPaddingController } from './virtual-padding-controller';
+import { tablePlatform } from './table-platform';
 
 const EDGELESS_TEXT_TAG = 'quorvantis-edgeless-text';
 const DISABLED_MARK = 'data-table-external-selection-disabled';
@@ -174,12 +175,13 @@ export class TableBlockComponent extends CaptionedBlockComponent<TableBlockModel
     const cells = this.model.props.cells$.value;
     // A keystroke in a cell also asks the block to update (its props report the text change); the
     // grid only depends on its lines, the cell records, the padding and the alignment.
-    return guard([rows, columns, cells, padding, align], () => this._renderGrid(rows, columns, padding, align));
+    return guard([rows, columns, cells, padding, align, manager.readonly$.value], () => this._renderGrid(rows, columns, padding, align));
   }
 
   private _renderGrid(rows: TableRowView[], columns: TableColumnView[], padding: number, align: string | undefined) {
     const manager = this.dataManager;
     const boxStyle = styleMap({
+      position: 'relative',
       width: 'max-content',
       paddingLeft: `${padding}px`,
       paddingRight: `${padding}px`,
@@ -192,6 +194,7 @@ export class TableBlockComponent extends CaptionedBlockComponent<TableBlockModel
       style=${styleMap({ position: 'relative', marginLeft: `${-(padding + LEFT_EXTRA)}px`, marginRight: `${-padding}px`, paddingLeft: `${LEFT_EXTRA}px` })}
     >
       <div class="quorvantis-table-box" style=${boxStyle}>
+        <div class="quorvantis-table-add-area">
         <table class="quorvantis-table-element" data-testid="table-element">
           <tbody>
             ${repeat(
@@ -220,6 +223,10 @@ export class TableBlockComponent extends CaptionedBlockComponent<TableBlockModel
           </tbody>
           ${this._renderSelectionLayer()}
         </table>
+        ${tablePlatform.isMobile || manager.readonly$.value
+          ? nothing
+          : html`<quorvantis-table-add-button .dataManager=${manager}></quorvantis-table-add-button>`}
+        </div>
       </div>
     </div>`;
   }

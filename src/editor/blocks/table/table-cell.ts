@@ -8,12 +8,14 @@ import { ShadowlessElement } from '@framework/std';
 import type { BlockStdScope } from '@framework/std';
 import { Text } from '@framework/store';
 import { effect, signal } from '@preact/signals-core';
-import { html, nothing } from 'lit';
+import { html, nothing, svg } from 'lit';
 import type { PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { SelectionController } from './selection-controller';
+import { openCellContextMenu, openColumnOptions, openRowOptions } from './table-menus';
+import { tablePlatform } from './table-platform';
 import type { TableDataManager } from './table-data-manager';
 import type { TableColumnView, TableRowView } from './table-lines';
 
@@ -94,13 +96,14 @@ export class TableCell extends SignalWatcher(DisposablesMixin(ShadowlessElement)
     if (this.dataManager.readonly$.peek()) return;
     this.disposables.addFromEvent(this, 'keydown', (event: KeyboardEvent) => this._onKeyDown(event));
     this.disposables.addFromEvent(this, 'click', (event: MouseEvent) => this._onClick(event));
+    this.disposables.addFromEvent(this, 'contextmenu', (event: MouseEvent) => this.onContextMenu(event));
     // Set up at every connection, since a moved cell reconnects with fresh disposables; the editor
     // is made after the rich text renders, and the effect reruns when it appears.
     this.disposables.add(
       effect(() => {
         this._textVersion$.value;
         const range = this.inlineEditor?.inlineRange$.value;
-        if (!range || this._isSelectedCell()) return;
+        if (!range || this._isSelectedCell() || this.selectionController.areaDragging) return;
         this.selectionController.setSelected(
           { type: 'area', rowStartIndex: this.rowIndex, rowEndIndex: this.rowIndex, columnStartIndex: this.columnIndex, columnEndIndex: this.columnIndex },
           false,
@@ -179,6 +182,55 @@ export class TableCell extends SignalWatcher(DisposablesMixin(ShadowlessElement)
       <div class="table-indicator row-indicator bottom" style=${line(rowBoundary === rowIndex + 1, rowRadius)}></div>`;
   }
 
+  /** The browser's menu never shows on a cell; the table's own one only for a selected area. */
+  onContextMenu(event: MouseEvent): void {
+    event.preventDefault();
+    event.stopPropagation();
+    const td = this.querySelector('td');
+    if (td) openCellContextMenu(this.selectionController, td);
+  }
+
+  openColumnOptions(anchor: HTMLElement, column: TableColumnView, columnIndex: number): void {
+    openColumnOptions(this.selectionController, anchor, column, columnIndex);
+  }
+
+  openRowOptions(anchor: HTMLElement, row: TableRowView, rowIndex: number): void {
+    openRowOptions(this.selectionController, anchor, row, rowIndex);
+  }
+
+  // A line's handle: a click opens its menu; a press moved past the threshold drags it instead.
+  private _renderHandle(kind: 'column' | 'row', id: string, hovered: boolean, open: (anchor: HTMLElement) => void) {
+    return html`<div
+      class="table-drag-handle ${kind}-drag-handle"
+      data-testid="drag-${kind}-handle"
+      data-drag-column-id=${kind === 'column' ? id : nothing}
+      data-drag-row-id=${kind === 'row' ? id : nothing}
+      style=${styleMap({ opacity: hovered ? '1' : undefined })}
+      @click=${(event: MouseEvent) => {
+        event.stopPropagation();
+        open(event.currentTarget as HTMLElement);
+      }}
+    >
+      ${gripIcon(kind === 'row')}
+    </div>`;
+  }
+
+  private _renderColumnOptions(column: TableColumnView) {
+    const hovered = this.dataManager.hoverColumnIndex$.value === this.columnIndex;
+    return this._renderHandle('column', column.columnId, hovered, (anchor) => this.openColumnOptions(anchor, column, this.columnIndex));
+  }
+
+  private _renderRowOptions(row: TableRowView) {
+    const hovered = this.dataManager.hoverRowIndex$.value === this.rowIndex;
+    return this._renderHandle('row', row.rowId, hovered, (anchor) => this.openRowOptions(anchor, row, this.rowIndex));
+  }
+
+  renderOptionsButton() {
+    const { row, column } = this;
+    if (this.readonly || tablePlatform.isMobile || !row || !column) return nothing;
+    return html`${this.rowIndex === 0 ? this._renderColumnOptions(column) : nothing}${this.columnIndex === 0 ? this._renderRowOptions(row) : nothing}`;
+  }
+
   private _onEnter = (): void => {
     this.dataManager.hoverRowIndex$.value = this.rowIndex;
     this.dataManager.hoverColumnIndex$.value = this.columnIndex;
@@ -227,7 +279,15 @@ export class TableCell extends SignalWatcher(DisposablesMixin(ShadowlessElement)
           .verticalScrollContainerGetter=${() => (top ? getEditorViewportElement(top) : null)}
         ></rich-text>`,
       )}
-      ${this._renderIndicators()}
+      ${this._renderIndicators()} ${this.renderOptionsButton()}
     </td>`;
   }
+}
+
+// Six dots, laid across for a column's handle and upright for a row's.
+function gripIcon(vertical: boolean) {
+  const dots = [0, 1, 2].flatMap((i) => [0, 1].map((j) => (vertical ? [5 + j * 4, 3 + i * 4] : [3 + i * 4, 5 + j * 4])));
+  return html`<svg width=${vertical ? 14 : 16} height=${vertical ? 16 : 14} viewBox="0 0 ${vertical ? 14 : 16} ${vertical ? 16 : 14}" aria-hidden="true">
+    ${dots.map(([x, y]) => svg`<circle cx=${x! + 1} cy=${y! + 1} r="1.2" fill="currentColor"></circle>`)}
+  </svg>`;
 }

@@ -196,6 +196,19 @@ export class TableDataManager {
     });
   }
 
+  /**
+   * Runs a user's action as one undo step of its own: the history is cut first, so the action
+   * never merges with the typing before it, and every write lands in one transaction.
+   */
+  batch(step: () => void): void {
+    if (this.readonly$.peek()) {
+      console.error(`[table] ${READONLY_MESSAGE}`);
+      return;
+    }
+    this._store.captureSync();
+    this._store.transact(step);
+  }
+
   // One call, one transaction: undo never leaves a line without its cells.
   private _write(step: () => void): void {
     if (this.readonly$.peek()) {

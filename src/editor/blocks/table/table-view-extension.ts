@@ -3,6 +3,7 @@ import { TableDataManagerFactoryExtension } from '@editor/shared';
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal } from 'lit/static-html.js';
+import { AddButton } from './add-button';
 import { SelectionLayer } from './selection-layer';
 import { TableBlockComponent } from './table-block';
 import { TableCell } from './table-cell';
@@ -14,6 +15,7 @@ const elements: [string, CustomElementConstructor][] = [
   ['quorvantis-table', TableBlockComponent],
   ['quorvantis-table-cell', TableCell],
   ['quorvantis-table-selection-layer', SelectionLayer],
+  ['quorvantis-table-add-button', AddButton],
 ];
 
 // The table's own data manager for `insertTableBlock`, which cannot import the table package.

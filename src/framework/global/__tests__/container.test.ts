@@ -68,6 +68,15 @@ describe('identifiers of classes', () => {
     expect(toServiceIdentifier(first).identifierName).toMatch(/^Same\d+~$/);
     expect(() => toServiceIdentifier(42 as never)).toThrow('Input is not a service identifier.');
   });
+
+  it('keys a class without a name, as a minified build leaves it, by its own token', () => {
+    const [first, second] = [0, 1].map(() => Object.defineProperty(class {}, 'name', { value: '' }));
+    const di = new Container();
+    di.addValue(first as never, 'one');
+    di.addValue(second as never, 'two');
+    const provider = di.provider();
+    expect([provider.get(first as never), provider.get(second as never)]).toEqual(['one', 'two']);
+  });
 });
 
 describe('resolution', () => {

@@ -32,13 +32,14 @@ function hasIdentifierName(value: unknown): value is ServiceIdentifierValue {
 /** Turns an identifier or a class into the identifier it stands for. */
 export function toServiceIdentifier<T>(value: GeneralServiceIdentifier<T>): ServiceIdentifier<T> {
   if (hasIdentifierName(value)) return value as ServiceIdentifier<T>;
-  if (typeof value === 'function' && value.name) {
+  // A minified build may leave a class without a name; its token alone tells it apart.
+  if (typeof value === 'function') {
     let token = classTokens.get(value);
     if (token === undefined) {
       token = nextClassToken++;
       classTokens.set(value, token);
     }
-    return createServiceIdentifier<T>(`${value.name}${token}~`);
+    return createServiceIdentifier<T>(`${value.name || 'class'}${token}~`);
   }
   throw new Error('Input is not a service identifier.');
 }

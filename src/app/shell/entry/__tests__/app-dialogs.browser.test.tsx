@@ -6,6 +6,8 @@ import { userEvent } from 'vitest/browser';
 
 import { startApp } from '../start-app';
 
+const ROUTE_SHOWN = '[data-testid="product-name"], [data-testid="page-loading"], [data-testid="doc-page"], [data-testid="not-found-page"]';
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 let stop: (() => void) | undefined;
@@ -21,9 +23,11 @@ describe('dialogs of the started app', () => {
     const container = document.createElement('div');
     container.dataset.appTest = '';
     document.body.append(container);
+    // No first-run import here: the start route shows its page, or reopens a workspace another test left.
+    localStorage.setItem('is-first-open', 'false');
     const app = startApp({ container });
     stop = app.stop;
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="product-name"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector(ROUTE_SHOWN)).not.toBeNull());
 
     const callback = vi.fn();
     app.provider.get(GlobalDialogService).open('create-workspace', {}, callback);

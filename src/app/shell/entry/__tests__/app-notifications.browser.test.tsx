@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startApp } from '../start-app';
 
+const ROUTE_SHOWN = '[data-testid="product-name"], [data-testid="page-loading"], [data-testid="doc-page"], [data-testid="not-found-page"]';
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 const cardTitles = () =>
@@ -27,12 +29,14 @@ function start() {
   const container = document.createElement('div');
   container.dataset.appTest = '';
   document.body.append(container);
+  // No first-run import here: the start route shows its page, or reopens a workspace another test left.
+  localStorage.setItem('is-first-open', 'false');
   const app = startApp({ container });
   stop = app.stop;
   return app;
 }
 
-const started = () => vi.waitFor(() => expect(document.querySelector('[data-testid="product-name"]')).not.toBeNull());
+const started = () => vi.waitFor(() => expect(document.querySelector(ROUTE_SHOWN)).not.toBeNull());
 
 describe('notifications of the started app', () => {
   it('shows a card for notify called outside any screen, once, from the one centre of the root', async () => {

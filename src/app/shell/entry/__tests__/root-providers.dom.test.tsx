@@ -159,6 +159,8 @@ describe('startApp', () => {
     const container = document.createElement('div');
     document.body.append(container);
     let app!: ReturnType<typeof startApp>;
+    // Not a first run: the start route shows its page instead of importing the demo workspace.
+    localStorage.setItem('is-first-open', 'false');
     await act(async () => {
       app = startApp({ container, modules: [...appModules, (framework) => framework.service(LifecycleProbe)] });
     });

@@ -7,7 +7,7 @@ import { useSignOut } from '@app/shell/hooks/operations';
 import { useI18n } from '@app/shell/services';
 import { GlobalContextService } from '@app/shell/services/global-context';
 import { useNavigateHelper } from '@app/shell/workbench';
-import { Divider, DropdownMenuItem } from '@app/ui';
+import { Divider, MenuItem } from '@app/ui';
 import { AccountIcon, PlusIcon } from '@app/ui/icons';
 import { WorkspaceService, WorkspacesService } from '@app/workspace';
 import type { WorkspaceMetadata } from '@app/workspace';
@@ -82,13 +82,13 @@ export function ServerWorkspaceList({ server, workspaces, ...handlers }: { serve
         onSignOut={signOut}
       />
       {status === 'unauthenticated' ? (
-        <DropdownMenuItem
+        <MenuItem
           prefixIcon={<AccountIcon />}
           data-testid="workspace-list-sign-in"
           onSelect={() => globalDialogs.open('sign-in', { server: server.baseUrl })}
         >
           {t['Sign in']()}
-        </DropdownMenuItem>
+        </MenuItem>
       ) : null}
       {workspaces.map((workspace) => (
         <WorkspaceListItem key={workspace.id} workspaceMetadata={workspace} {...handlers} />
@@ -118,13 +118,13 @@ export function AddServerItem() {
   return (
     <>
       <Divider size="thinner" space={4} />
-      <DropdownMenuItem
+      <MenuItem
         prefixIcon={<PlusIcon />}
         data-testid="workspace-list-add-server"
         onSelect={() => globalDialogs.open('sign-in', { step: 'addSelfhosted' })}
       >
         {t['com.quorvantis.workspaceList.addServer']()}
-      </DropdownMenuItem>
+      </MenuItem>
     </>
   );
 }

@@ -2,7 +2,7 @@ import { useI18n } from '@app/shell/services';
 import { GlobalDialogs } from '@app/shell/auth';
 import type { CreatedWorkspace } from '@app/shell/auth';
 import { useService } from '@app/shell/hooks';
-import { DropdownMenuItem } from '@app/ui';
+import { MenuItem } from '@app/ui';
 import { PlusIcon } from '@app/ui/icons';
 import type { WorkspaceMetadata } from '@app/workspace';
 
@@ -13,14 +13,14 @@ import * as styles from './workspace-selector.css';
 export function NewWorkspaceItem({ onClick }: { onClick: () => void }) {
   const t = useI18n();
   return (
-    <DropdownMenuItem
+    <MenuItem
       prefixIcon={<PlusIcon />}
       data-testid="new-workspace"
       data-event-props="$.navigationPanel.workspaceList.createWorkspace"
       onSelect={onClick}
     >
       {t['com.quorvantis.workspaceList.addWorkspace.create']()}
-    </DropdownMenuItem>
+    </MenuItem>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useLiveData } from '@app/infra';
 import { useService } from '@app/shell/hooks';
 import { GlobalContextService } from '@app/shell/services/global-context';
-import { DropdownMenu } from '@app/ui';
-import type { DropdownMenuProps } from '@app/ui';
+import { Menu } from '@app/ui';
+import type { MenuContentOptions } from '@app/ui';
 import { WorkspacesService } from '@app/workspace';
 import type { WorkspaceMetadata } from '@app/workspace';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -19,7 +19,7 @@ export interface WorkspaceSelectorProps {
   showEnableCloudButton?: boolean;
   showSyncStatus?: boolean;
   dense?: boolean;
-  menuContentOptions?: DropdownMenuProps['contentOptions'];
+  menuContentOptions?: MenuContentOptions;
   /** The workspace to show; the one of the global context when absent. */
   workspaceMetadata?: WorkspaceMetadata;
   onSelectWorkspace: (metadata: WorkspaceMetadata) => void;
@@ -63,7 +63,7 @@ export function WorkspaceSelector({
 
   const { style, ...contentOptions } = menuContentOptions ?? {};
   return (
-    <DropdownMenu
+    <Menu
       rootOptions={{ open, onOpenChange: setOpen }}
       contentOptions={{
         side: 'bottom',
@@ -87,6 +87,6 @@ export function WorkspaceSelector({
           <WorkspaceCard workspaceMetadata={current} showSyncStatus={showSyncStatus} dense={dense} hideCollaborationIcon hideTeamWorkspaceIcon />
         ) : null}
       </div>
-    </DropdownMenu>
+    </Menu>
   );
 }

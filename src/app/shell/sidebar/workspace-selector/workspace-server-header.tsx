@@ -1,7 +1,7 @@
 import { DEFAULT_SERVER_ID } from '@app/modules/cloud';
 import type { AuthAccountInfo, AuthSessionStatus } from '@app/modules/cloud';
 import { useI18n } from '@app/shell/services';
-import { DropdownMenu, DropdownMenuItem, IconButton } from '@app/ui';
+import { IconButton, Menu, MenuItem } from '@app/ui';
 import { CloudWorkspaceIcon, LocalWorkspaceIcon, MoreHorizontalIcon, SelfhostIcon } from '@app/ui/icons';
 
 import * as styles from './workspace-selector.css';
@@ -42,24 +42,24 @@ export function WorkspaceServerHeader({ id, name, account, accountStatus, onDele
         {isServer ? <span className={styles.serverAccount}>{account?.email ?? 'Not signed in'}</span> : null}
       </div>
       {canDelete || canSignOut ? (
-        <DropdownMenu
+        <Menu
           items={
             <>
               {canDelete ? (
-                <DropdownMenuItem type="danger" onSelect={onDeleteServer}>
+                <MenuItem type="danger" onSelect={onDeleteServer}>
                   {t['com.quorvantis.server.delete']()}
-                </DropdownMenuItem>
+                </MenuItem>
               ) : null}
               {canSignOut ? (
-                <DropdownMenuItem type="danger" onSelect={onSignOut}>
+                <MenuItem type="danger" onSelect={onSignOut}>
                   {t['Sign out']()}
-                </DropdownMenuItem>
+                </MenuItem>
               ) : null}
             </>
           }
         >
           <IconButton aria-label="More" data-testid="workspace-server-more" icon={<MoreHorizontalIcon />} />
-        </DropdownMenu>
+        </Menu>
       ) : null}
     </div>
   );

@@ -55,6 +55,7 @@ export function memoryDesktopBridge(appInfo: DesktopAppInfo, state: Partial<Shel
         tabGoTo: vi.fn(async (_tabId: string, _path: string) => {}),
         showTab: vi.fn(async (_tabId: string) => {}),
         updateActiveViewMeta: vi.fn(async () => {}),
+        pingAppLayoutReady: vi.fn(async () => {}),
       },
     },
     events: {

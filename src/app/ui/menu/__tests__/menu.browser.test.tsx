@@ -16,7 +16,9 @@ function renderMenu(onKeepOpen = vi.fn(), onPlain = vi.fn()) {
         items={
           <>
             <MenuItem onSelect={(event) => { event.preventDefault(); onKeepOpen(); }}>Keep open</MenuItem>
-            <MenuItem onClick={onPlain} suffix={<kbd>⌘K</kbd>}>Plain</MenuItem>
+            <MenuItem onClick={onPlain} suffix={<kbd>⌘K</kbd>} data-testid="plain-item">
+              Plain
+            </MenuItem>
             <MenuSeparator />
             <MenuSub items={<MenuItem>Nested entry</MenuItem>}>More</MenuSub>
           </>
@@ -44,6 +46,7 @@ describe('Menu', () => {
     expect(menuContent()).not.toBeNull();
 
     expect(menuItem('Plain')!.textContent).toContain('⌘K');
+    expect(menuItem('Plain')!.dataset.testid).toBe('plain-item');
     await userEvent.click(menuItem('Plain')!);
     expect(onPlain).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(menuContent()).toBeNull());

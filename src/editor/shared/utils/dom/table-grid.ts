@@ -57,3 +57,9 @@ export function getCellRangeOfRect(grid: TableGridLines, top: number, bottom: nu
     right: endIndex(grid.columns, right),
   };
 }
+
+/** The area of cells a rectangle in screen coordinates covers, by the grid measured at the press. */
+export function gridAreaFromRect(grid: TableGridLines, rect: { top: number; bottom: number; left: number; right: number }) {
+  const range = getCellRangeOfRect(grid, rect.top, rect.bottom, rect.left, rect.right);
+  return { rowStartIndex: range.top, rowEndIndex: range.bottom, columnStartIndex: range.left, columnEndIndex: range.right };
+}

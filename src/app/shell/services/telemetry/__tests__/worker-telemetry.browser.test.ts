@@ -3,16 +3,34 @@
 import type { OpEndpoint } from '@app/infra';
 import { createStoreManagerClient } from '@app/shell/store-manager';
 import { afterEach, expect, it } from 'vitest';
-import { setTelemetryClient, setTelemetryContext, tracker } from '../telemetry';
+import { setTelemetryClient, setTelemetryContext, telemetryTransport } from '../telemetry';
+import { Tracker } from '../tracker';
 
 const stops: Array<() => void> = [];
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
 
+// Storage of this test alone: other test files share the origin's storage and would decide whether
+// first_visit and session_start fire.
+function memoryStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => void values.delete(key),
+    setItem: (key, value) => void values.set(key, String(value)),
+  };
+}
+
 it('queues the context and every event in the worker once the client is installed', async () => {
-  localStorage.clear();
-  sessionStorage.clear();
+  const local = memoryStorage();
+  const session = memoryStorage();
+  const tracker = new Tracker({ transport: telemetryTransport, storages: { local: () => local, session: () => session }, settings: false });
   tracker.init();
   tracker.track('before');
   const manager = createStoreManagerClient({

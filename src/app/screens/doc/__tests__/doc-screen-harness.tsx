@@ -1,0 +1,73 @@
+// The workspace route's view routes over a real local workspace: the app's own modules, the storage
+// worker in this page over the browser's IndexedDB, and whatever fakes a test registers on top.
+import type { Framework } from '@app/infra';
+import { DocsService } from '@app/modules/docs';
+import { ViewRoutes } from '@app/screens/workspace';
+import { appModules, createAppFramework } from '@app/shell/entry';
+import { FrameworkRoot, FrameworkScope } from '@app/shell/hooks';
+import { renderScreen } from '@app/shell/hooks/__tests__/render-screen';
+import { NavigateProvider, WorkbenchService } from '@app/shell/workbench';
+import { NbstoreProvider } from '@app/storage';
+import { WorkspacesService } from '@app/workspace';
+import { startWorker } from '@workers/nbstore/__tests__/in-thread-worker';
+import { act, type ReactNode } from 'react';
+import { MemoryRouter, useNavigate } from 'react-router-dom';
+import { afterEach } from 'vitest';
+
+const cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  localStorage.clear();
+  delete globalThis.__qvLoadLog;
+});
+
+function Navigation({ children }: { children: ReactNode }) {
+  return <NavigateProvider value={useNavigate()}>{children}</NavigateProvider>;
+}
+
+/** A new local workspace, opened, with its doc list read; `extend` registers the test's fakes. */
+export async function docWorkspace(extend?: (framework: Framework) => void) {
+  const { manager } = startWorker();
+  const root = createAppFramework([...appModules, framework => framework.impl(NbstoreProvider, manager), ...(extend ? [extend] : [])]).provider();
+  cleanups.push(() => root.dispose());
+  const workspaces = root.get(WorkspacesService);
+  const { id } = await workspaces.create('local', collection => void collection.meta.initialize());
+  const reference = workspaces.open({ metadata: { id, flavour: 'local' } });
+  await reference.workspace.engine.doc.waitForDocReady(id);
+  cleanups.push(async () => {
+    reference.dispose();
+    await reference.workspace.engine.closed;
+  });
+  const scope = reference.workspace.scope;
+  const docs = scope.get(DocsService);
+  const workbench = scope.get(WorkbenchService).workbench;
+  return { root, scope, docs, workbench, view: workbench.activeView$.value, workspaceId: id };
+}
+
+export type DocWorkspace = Awaited<ReturnType<typeof docWorkspace>>;
+
+/** Renders the active view's route table; it is unmounted before the workspace closes. */
+export function mountView(space: DocWorkspace) {
+  const screen = renderScreen(
+    <FrameworkRoot framework={space.root}>
+      <MemoryRouter>
+        <Navigation>
+          <FrameworkScope scope={space.scope}>
+            <FrameworkScope scope={space.view.scope}>
+              <ViewRoutes />
+            </FrameworkScope>
+          </FrameworkScope>
+        </Navigation>
+      </MemoryRouter>
+    </FrameworkRoot>,
+  );
+  cleanups.push(() => act(() => screen.unmount()));
+  return screen;
+}
+
+/** Moves the view to a path inside the workspace, as a click in the app would. */
+export function go(space: DocWorkspace, path: string) {
+  act(() => space.view.push(path));
+}
+
+export const byTestId = (container: ParentNode, id: string) => container.querySelector(`[data-testid="${id}"]`);

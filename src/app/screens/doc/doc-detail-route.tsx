@@ -1,0 +1,90 @@
+import { useLiveData } from '@app/infra';
+import { DocService } from '@app/modules/docs';
+import { EditorService } from '@app/modules/editor';
+import type { EditorContainer } from '@app/modules/editor-host';
+import { PageNotFound } from '@app/screens/not-found';
+import { useViewRouteParams } from '@app/screens/view-route';
+import { useGuard, useService } from '@app/shell/hooks';
+import { GlobalContextService } from '@app/shell/services/global-context';
+import { WorkbenchService } from '@app/shell/workbench';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+import { handleDocEditorReady } from './doc-editor-ready';
+import * as styles from './doc-page.css';
+import { DocPageEditor } from './doc-page-editor';
+import { DocPageScope } from './doc-page-scope';
+import { PageLoadingPanel } from './page-loading';
+
+/** Local storage key of the doc whose page was shown last. */
+export const LAST_PAGE_ID_KEY = 'last_page_id';
+
+/** The doc route of a workbench view: opens the doc of `pageId` once the reader may see it. */
+export function DocDetailRoute() {
+  const { pageId } = useViewRouteParams();
+
+  useLayoutEffect(() => {
+    if (!pageId) return;
+    try {
+      localStorage.setItem(LAST_PAGE_ID_KEY, pageId);
+    } catch (error) {
+      // Storage can be full or blocked; the page opens all the same.
+      console.error(error);
+    }
+  }, [pageId]);
+
+  const canAccess = useGuard('Doc_Read', pageId ?? '');
+  if (!pageId) return null;
+  return (
+    <DocPageScope
+      pageId={pageId}
+      canAccess={canAccess}
+      skeleton={<PageLoadingPanel />}
+      notFound={<PageNotFound />}
+      noPermission={<PageNotFound noPermission />}
+    >
+      <DocDetailPage />
+    </DocPageScope>
+  );
+}
+
+/** The page body: the doc's editor in the page's scroll viewport; the global context names the shown doc. */
+export function DocDetailPage() {
+  const editor = useService(EditorService).editor;
+  const doc = useService(DocService).doc;
+  const workbench = useService(WorkbenchService).workbench;
+  const globalContext = useService(GlobalContextService).globalContext;
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const mode = useLiveData(editor.mode$);
+  const trash = useLiveData(doc.trash$);
+  const properties = useLiveData(doc.properties$);
+  const journal = Boolean(properties?.journal);
+
+  useLayoutEffect(() => {
+    globalContext.isDoc.set(true);
+    globalContext.docId.set(doc.id);
+    globalContext.docMode.set(mode === 'edgeless' ? 'edgeless' : 'page');
+    globalContext.isTrashDoc.set(Boolean(trash));
+  }, [globalContext, doc, mode, trash]);
+  useLayoutEffect(
+    () => () => {
+      globalContext.isDoc.set(null);
+      globalContext.docId.set(null);
+      globalContext.docMode.set(null);
+      globalContext.isTrashDoc.set(null);
+    },
+    [globalContext],
+  );
+
+  const onLoad = useCallback(
+    (container: EditorContainer) => handleDocEditorReady(container, { editor, workbench, focusJournal: journal, viewport: viewportRef.current }),
+    // Journal focus is asked once per editor: a later change of the flag must not rebind the container.
+    [editor, workbench],
+  );
+
+  return (
+    <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">
+      {/* A trashed doc stays read-only: the editor applies this value when it mounts. */}
+      <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { useLiveData } from '@app/infra';
+import { DocService } from '@app/modules/docs';
+import { EditorService } from '@app/modules/editor';
+import type { EditorContainer } from '@app/modules/editor-host';
+import { StrandworkEditor } from '@app/modules/editor-host';
+import { EditorSettingService } from '@app/modules/editor-setting';
+import { useService, useServiceOptional } from '@app/shell/hooks';
+import type { DisposableMember } from '@framework/global';
+import { useLayoutEffect } from 'react';
+
+import * as styles from './doc-page.css';
+
+export interface DocPageEditorProps {
+  onLoad?: (container: EditorContainer) => DisposableMember | void;
+  readonly?: boolean;
+  sharedCommentable?: boolean;
+}
+
+// Only a picture address may be shown; anything else in a synced meta field is ignored.
+function headerImageOf(meta: unknown): string | null {
+  const value = (meta as { headerImage?: unknown } | undefined)?.headerImage;
+  return typeof value === 'string' && /^(https?:|blob:|data:image\/)/i.test(value) ? value : null;
+}
+
+/** The doc of the surrounding doc and editor scopes, in its editor, with the header picture above it. */
+export function DocPageEditor({ onLoad, readonly, sharedCommentable }: DocPageEditorProps) {
+  const editor = useService(EditorService).editor;
+  const doc = useService(DocService).doc;
+  const settings = useServiceOptional(EditorSettingService);
+  const mode = useLiveData(editor.mode$);
+  const defaultOpenProperty = useLiveData(editor.defaultOpenProperty$);
+  const meta = useLiveData(doc.meta$);
+  const properties = useLiveData(doc.properties$);
+  const fullWidthSetting = useLiveData(settings?.editorSetting.settings$ ?? null)?.fullWidthLayout ?? false;
+  const store = doc.strandworkDoc;
+
+  useLayoutEffect(() => {
+    store.readonly = readonly ?? false;
+  }, [store, readonly]);
+
+  const pageWidth = properties?.pageWidth;
+  const fullWidth = pageWidth ? pageWidth === 'fullWidth' : fullWidthSetting;
+  const shared = editor.isSharedMode;
+  const headerImage = headerImageOf(meta);
+
+  return (
+    <>
+      {headerImage ? <img className={styles.headerImage} src={headerImage} alt="Document header" data-testid="doc-header-image" /> : null}
+      <StrandworkEditor
+        className={[styles.editor, !shared && fullWidth ? 'full-screen' : '', shared ? 'is-public' : ''].filter(Boolean).join(' ')}
+        mode={mode}
+        defaultOpenProperty={defaultOpenProperty}
+        page={store}
+        shared={shared}
+        sharedCommentable={sharedCommentable}
+        readonly={readonly}
+        onEditorReady={onLoad}
+      />
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+import { globalStyle, style } from '@vanilla-extract/css';
+
+export const loading = style({
+  boxSizing: 'border-box',
+  height: '100%',
+  minHeight: '100vh',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  color: 'var(--quorvantis-text-secondary-color)',
+});
+
+export const loadingTitle = style({
+  margin: 0,
+  color: 'var(--quorvantis-text-primary-color)',
+  fontSize: 'var(--quorvantis-font-h-5)',
+});
+
+export const viewport = style({
+  position: 'relative',
+  height: '100vh',
+  overflowY: 'auto',
+  overflowX: 'hidden',
+});
+
+export const headerImage = style({
+  display: 'block',
+  width: '100%',
+  maxHeight: 240,
+  objectFit: 'cover',
+});
+
+export const editor = style({
+  minHeight: '100%',
+});
+
+globalStyle(`${editor}.full-screen`, {
+  vars: {
+    '--quorvantis-editor-width': '100%',
+    '--quorvantis-editor-side-padding': '72px',
+  },
+});
+
+globalStyle(`${editor}.is-public`, {
+  vars: {
+    '--quorvantis-editor-width': 'min(1240px, calc(100% - 120px))',
+    '--quorvantis-editor-side-padding': '48px',
+  },
+  '@media': {
+    'screen and (max-width: 800px)': {
+      vars: {
+        '--quorvantis-editor-width': '100%',
+        '--quorvantis-editor-side-padding': '24px',
+      },
+    },
+  },
+});

@@ -1,0 +1,9 @@
+// Public names of the doc page: its route, scope, editor and the editor-ready wiring.
+export { DocDetailPage, DocDetailRoute, LAST_PAGE_ID_KEY } from './doc-detail-route';
+export { DOC_LOAD_SLOW_MS, DOC_LOAD_WAITING_MS, DOC_PAGE_PRIORITY, DocPageScope } from './doc-page-scope';
+export type { DocPageScopeProps } from './doc-page-scope';
+export { DocPageEditor } from './doc-page-editor';
+export type { DocPageEditorProps } from './doc-page-editor';
+export { handleDocEditorReady } from './doc-editor-ready';
+export type { DocEditorReadyOptions, DocPeekView } from './doc-editor-ready';
+export { PageLoadingPanel } from './page-loading';
