@@ -1,12 +1,11 @@
 import type { ExplorerView } from '@app/modules/explorer';
 import { track } from '@app/shell/services/telemetry';
-import { AutoTidyUpIcon, PropertyIcon, ResizeTidyUpIcon } from '@app/ui/icons';
 import * as RadioGroup from '@radix-ui/react-radio-group';
 
 import * as styles from './explorer-header.css';
+import { ExplorerViewIcon } from './explorer-view-icon';
 
 const VIEWS: readonly ExplorerView[] = ['masonry', 'grid', 'list'];
-const VIEW_ICONS = { list: PropertyIcon, grid: ResizeTidyUpIcon, masonry: AutoTidyUpIcon } as const;
 
 const isView = (value: string): value is ExplorerView => (VIEWS as readonly string[]).includes(value);
 
@@ -24,14 +23,11 @@ export function ExplorerViewSwitch({ view, onViewChange }: { view: ExplorerView;
         onViewChange(value);
       }}
     >
-      {VIEWS.map((item) => {
-        const Icon = VIEW_ICONS[item];
-        return (
-          <RadioGroup.Item key={item} value={item} className={styles.viewSwitchItem} aria-label={item} data-testid={`view-switch-${item}`}>
-            <Icon />
-          </RadioGroup.Item>
-        );
-      })}
+      {VIEWS.map((item) => (
+        <RadioGroup.Item key={item} value={item} className={styles.viewSwitchItem} aria-label={item} data-testid={`view-switch-${item}`}>
+          <ExplorerViewIcon view={item} />
+        </RadioGroup.Item>
+      ))}
     </RadioGroup.Root>
   );
 }

@@ -1,4 +1,28 @@
-// Public names of the doc list header controls.
+// Public names of the docs explorer: the explorer, its items, quick actions and the property table.
+export { DocsExplorer } from './docs-explorer';
+export type { DocsExplorerProps } from './docs-explorer';
+export { DocsExplorerGroupHeader } from './docs-explorer-group-header';
+export { masonryItemRatios, cardRatio, explorerMasonryGroups } from './masonry-input';
+export { MixId, toggleRange } from './mix-id';
+export { DocListItem, ListViewDoc, CardViewDoc } from './doc-list-item';
+export { useExplorerDisplayProperties, ListViewProperties, CardViewProperties } from './explorer-display-properties';
+export { DocOperationsMenu, DocOperationsMenuItems, DocOperationsMoreButton } from './doc-operations-menu';
+export type { DocOperationsMenuProps } from './doc-operations-menu';
+export { ExplorerViewIcon } from './explorer-view-icon';
+export { quickActions, QuickFavorite, QuickTrash, QuickSplit, QuickTab, QuickSelect, QuickDeletePermanently, QuickRestore } from './quick-actions';
+export type { QuickActionEntry, QuickActionKey, QuickActionProps } from './quick-actions';
+export { SystemPropertyTypes, isSupportedSystemPropertyType } from './system-property-types';
+export type { FilterValueProps, SystemPropertyKey, SystemPropertyType } from './system-property-types';
+export { generateExplorerPropertyList } from './explorer-property-list';
+export type { ExplorerPropertyRow } from './explorer-property-list';
+export { PageGroupHeader } from './page-group-header';
+export type { PageGroupHeaderProps } from './page-group-header';
+export { DocListPropertyChip } from './doc-list-property-chip';
+export type { DocListPropertyChipProps } from './doc-list-property-chip';
+export { CreatedAtDocListProperty, UpdatedAtDocListProperty, CreatedAtGroupHeader, UpdatedAtGroupHeader } from './date-properties';
+export type { GroupHeaderProps, SystemDocListPropertyProps } from './date-properties';
+export { FloatingToolbar, ListFloatingToolbar } from './floating-toolbar';
+export type { FloatingToolbarProps, ListFloatingToolbarProps } from './floating-toolbar';
 export { Header, HeaderDivider } from './explorer-header';
 export type { HeaderProps } from './explorer-header';
 export { ExplorerNavigation } from './explorer-navigation';

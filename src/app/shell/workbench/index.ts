@@ -68,3 +68,5 @@ export type {
   DesktopUiHandler,
 } from './desktop-api';
 export { DesktopApiService, configureDesktopApiModule } from './desktop-api-service';
+export { WorkbenchLink, WORKBENCH_LINK_DRAG_TYPE } from './workbench-link';
+export type { WorkbenchLinkProps } from './workbench-link';

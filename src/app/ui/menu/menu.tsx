@@ -41,6 +41,7 @@ export type MenuContentOptions = Pick<
   | 'style'
   | 'className'
   | 'forceMount'
+  | 'onClick'
 >;
 
 /** What a parent can do to a mounted menu. */

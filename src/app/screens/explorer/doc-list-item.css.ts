@@ -1,0 +1,74 @@
+import { style } from '@vanilla-extract/css';
+
+export const itemLink = style({
+  display: 'block',
+  height: '100%',
+  color: 'inherit',
+  textDecoration: 'none',
+  borderRadius: 8,
+  outline: 'none',
+});
+
+export const listRow = style({
+  containerType: 'inline-size',
+  containerName: 'doc-list-row',
+  height: '100%',
+});
+
+export const listRowInner = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  height: '100%',
+  padding: '0 8px',
+  borderRadius: 8,
+  selectors: { [`${itemLink}:hover &`]: { background: 'var(--quorvantis-v2-layer-background-hoverOverlay)' } },
+});
+
+export const selectSlot = style({
+  width: 0,
+  overflow: 'hidden',
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  pointerEvents: 'none',
+  transition: 'width 0.25s',
+  selectors: { '&[data-select-mode="true"]': { width: 24 } },
+});
+
+export const icon = style({ display: 'flex', fontSize: 20, flexShrink: 0, color: 'var(--quorvantis-v2-icon-primary)' });
+export const titleColumn = style({ display: 'flex', flexDirection: 'column', minWidth: 0, flexShrink: 1 });
+export const title = style({ fontSize: 14, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+export const preview = style({ fontSize: 12, color: 'var(--quorvantis-v2-text-secondary)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+export const gap = style({ flex: 1 });
+
+export const stackProperties = style({
+  display: 'flex',
+  gap: 4,
+  alignItems: 'center',
+  '@container': { 'doc-list-row (width <= 750px)': { display: 'none' } },
+});
+export const tagsBox = style({ display: 'flex', gap: 4 });
+export const workspaceInlineProperty = style({
+  display: 'flex',
+  '@container': { 'doc-list-row (width <= 560px)': { display: 'none' } },
+});
+export const quickActions = style({ display: 'flex', gap: 4, alignItems: 'center' });
+
+export const card = style({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  height: '100%',
+  padding: 12,
+  borderRadius: 12,
+  border: '1px solid var(--quorvantis-v2-layer-insideBorder-border)',
+  overflow: 'hidden',
+  selectors: {
+    [`${itemLink}[data-selected="true"] &`]: { boxShadow: '0 0 0 2px var(--quorvantis-v2-button-primary)' },
+  },
+});
+export const cardHeader = style({ display: 'flex', alignItems: 'center', gap: 8 });
+export const cardPreview = style({ fontSize: 12, color: 'var(--quorvantis-v2-text-secondary)', overflow: 'hidden', flex: 1 });
+export const cardProperties = style({ display: 'flex', flexWrap: 'wrap', gap: 4 });
+export const contextAnchor = style({ position: 'fixed', width: 0, height: 0, pointerEvents: 'none' });

@@ -1,0 +1,9 @@
+import { UserFriendlyError } from '@app/infra';
+import type { TranslationProxy } from '@app/shell/services';
+
+/** The text shown to the user for a failed action: the message of the error's name, given its data. */
+export function failureText(t: TranslationProxy, error: unknown): string {
+  const friendly = UserFriendlyError.fromAny(error);
+  const data = typeof friendly.data === 'object' && friendly.data !== null ? (friendly.data as Record<string, unknown>) : {};
+  return t.t(`error.${friendly.name}`, data);
+}
