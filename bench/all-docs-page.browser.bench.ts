@@ -55,8 +55,13 @@ function mountPage(tab: ReturnType<typeof docsWorkspace>) {
   return { host, dispose: () => (root.unmount(), host.remove()) };
 }
 
-async function until(check: () => boolean) {
-  while (!check()) await frame();
+// A row that never comes must end the run with a message rather than spin until the runner's timeout.
+async function until(check: () => boolean, what: string, limitMs = 60_000) {
+  const start = performance.now();
+  while (!check()) {
+    if (performance.now() - start > limitMs) throw new Error(`no ${what} after ${limitMs} ms`);
+    await frame();
+  }
   await painted();
 }
 
@@ -66,16 +71,18 @@ describe.skipIf(typeof document === 'undefined')('the all-docs page over 10 000 
     runOnce(async () => {
       const space = freshSpace('all-docs-bench');
       const first = docsWorkspace(space, configure);
+      const created = performance.now();
       const docs = first.scope.get(DocsService);
       for (let index = 0; index < DOCS; index++) docs.createDoc({ id: `d${index}`, title: `Doc number ${index}` });
       // Reading the rules once builds the indexes a first visit builds; rounds then time the page alone.
       first.scope.get(CollectionRulesService);
+      console.log(`[bench] ${DOCS} docs created in ${(performance.now() - created).toFixed(0)} ms`);
 
       const firstRow: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const start = performance.now();
         const page = mountPage(first);
-        await until(() => page.host.querySelector('[data-doc-id]') !== null);
+        await until(() => page.host.querySelector('[data-doc-id]') !== null, 'first row');
         firstRow.push(performance.now() - start);
         page.dispose();
       }
@@ -83,13 +90,13 @@ describe.skipIf(typeof document === 'undefined')('the all-docs page over 10 000 
       const second = docsWorkspace(space, configure);
       await second.ready();
       const page = mountPage(first);
-      await until(() => page.host.querySelector('[data-doc-id]') !== null);
+      await until(() => page.host.querySelector('[data-doc-id]') !== null, 'first row');
       const crossTab: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const id = `from-second-${round}`;
         const start = performance.now();
         second.scope.get(DocsService).createDoc({ id, title: `Created in the second tab ${round}` });
-        await until(() => page.host.querySelector(`[data-doc-id="${id}"]`) !== null);
+        await until(() => page.host.querySelector(`[data-doc-id="${id}"]`) !== null, `row of ${id}`);
         crossTab.push(performance.now() - start);
       }
       page.dispose();
