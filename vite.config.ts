@@ -69,6 +69,7 @@ const browserDependencies = [
   '@emotion/styled',
   '@emotion/react',
   '@radix-ui/react-tooltip',
+  '@radix-ui/react-radio-group',
   '@radix-ui/react-dialog',
   '@radix-ui/react-visually-hidden',
   '@radix-ui/react-scroll-area',

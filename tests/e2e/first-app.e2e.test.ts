@@ -54,18 +54,29 @@ async function caretAtEndOf(page: Page, text: string) {
 }
 
 describe('the first-app road', () => {
-  it('opens a doc, takes typed blocks, keeps them over a reload and shares them between two pages', async () => {
+  it('opens a doc, lists the docs, creates one that takes typed blocks, keeps them over a reload and shares them between two pages', async () => {
     const context = await browser.newContext();
     const started = performance.now();
     const { page, errors } = await openPage(context, '/');
 
     // The start route opens the demo workspace's "Getting Started" doc.
     await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
-    const [, workspaceId, docId] = DOC_PATH.exec(new URL(page.url()).pathname)!;
+    const [, workspaceId, homeDocId] = DOC_PATH.exec(new URL(page.url()).pathname)!;
+    const homeEditor = page.locator(`[data-testid="editor-${homeDocId}"]`);
+    await poll(() => homeEditor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+    await homeEditor.locator('quorvantis-paragraph [data-v-root]').first().waitFor();
+    console.log(`first editable paragraph ${Math.round(performance.now() - started)} ms after goto("/")`);
+
+    // No sidebar entry links the doc list yet: it is reached by its address, and lists the demo's docs.
+    await page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
+    await poll(() => page.locator('[data-testid="doc-list-item"]').count()).toBeGreaterThan(0);
+    await page.locator('[data-testid="new-page-button"]').click();
+    await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith(`/${homeDocId}`));
+    const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
     const editor = page.locator(`[data-testid="editor-${docId}"]`);
     await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
-    await editor.locator('quorvantis-paragraph [data-v-root]').first().waitFor();
-    console.log(`first editable paragraph ${Math.round(performance.now() - started)} ms after goto("/")`);
+    await editor.locator('[data-block-is-title="true"] [data-v-root]').first().click();
+    await page.keyboard.type('Road test');
 
     // The doc's own content stays as it is; the checks cover what is typed after it.
     const own = await paragraphs(page);
@@ -136,6 +147,23 @@ describe('the first-app road', () => {
     ];
     await poll(() => typed(page)).toEqual(settled);
     await poll(() => typed(second.page)).toEqual(settled);
+
+    // Back on the doc list, the doc is in today's group under its title, also after a reload.
+    const listed = (target: Page) => target.locator('[data-testid="doc-list-item"]', { hasText: 'Road test' });
+    await page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
+    for (const round of ['shown', 'reloaded']) {
+      await poll(() => listed(page).count()).toBe(1);
+      await poll(() => page.locator('[data-testid="page-group-header"]').first().textContent()).toContain('Today');
+      if (round === 'shown') await page.reload();
+    }
+
+    // A doc created in one page shows in the other page's list without a reload.
+    await second.page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
+    await poll(() => listed(second.page).count()).toBe(1);
+    const before = await second.page.locator('[data-testid="doc-list-item"]').count();
+    await page.locator('[data-testid="new-page-button"]').click();
+    await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith(`/${docId}`));
+    await poll(() => second.page.locator('[data-testid="doc-list-item"]').count()).toBe(before + 1);
 
     expect(errors).toEqual([]);
     expect(second.errors).toEqual([]);

@@ -9,7 +9,7 @@ import type { View } from '@app/shell/workbench';
 import { ViewService, WorkbenchService, WorkspaceDialogHost, useBindWorkbenchToBrowserRouter } from '@app/shell/workbench';
 import type { WorkspaceReference } from '@app/workspace';
 import { WorkspacesService } from '@app/workspace';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 
 /** Local storage key of the workspace opened last; the start route reopens it. */
@@ -86,13 +86,23 @@ function WorkspaceWorkbench() {
   );
 }
 
+// The all-docs page and its explorer load with the first visit to "/all", not with the workspace.
+const AllRoute = lazy(async () => ({ default: (await import('@app/screens/all-docs')).AllPage }));
+
 const DOC_PATH = /^\/([^/]+)\/?$/;
 
 /** The route table of a view's path. */
 export function ViewRoutes() {
   const view = useService(ViewService).view;
   const { pathname } = useLiveData(view.location$);
-  if (pathname === '/' || pathname === '/home' || pathname === '/all') return <HomeRoute />;
+  if (pathname === '/' || pathname === '/home') return <HomeRoute />;
+  if (pathname === '/all' || pathname === '/all/') {
+    return (
+      <Suspense fallback={<PageLoadingPanel />}>
+        <AllRoute />
+      </Suspense>
+    );
+  }
   const doc = DOC_PATH.exec(pathname);
   if (doc) {
     return (

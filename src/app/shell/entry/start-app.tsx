@@ -1,4 +1,5 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
+import { configureCollectionRulesModule } from '@app/modules/collection-rules';
 import { configureWorkspaceDBModule } from '@app/modules/db';
 import { configureDocModule } from '@app/modules/docs';
 import { configureEditorModule } from '@app/modules/editor';
@@ -57,6 +58,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureEditorModule,
   configureHomeDocModule,
   configurePermissionsModule,
+  // The doc lists' queries (the all-docs page).
+  configureCollectionRulesModule,
   // The first-run demo workspace files a doc in the folder tree, which lives in the workspace database
   // (registered above with the doc layer).
   configureOrganizeModule,

@@ -195,6 +195,19 @@ export const en = {
   'com.quorvantis.empty.docs.action.new-doc': 'New doc',
   'com.quorvantis.empty.tags.title': 'No tags yet',
   'com.quorvantis.empty.tags.description': 'Tag your docs to find them quickly later.',
+  'All pages': 'All docs',
+  'New Page': 'New doc',
+  'com.quorvantis.docs.header': 'Docs',
+  'com.quorvantis.collections.header': 'Collections',
+  'com.quorvantis.explorer.display-menu.button': 'Display',
+  'com.quorvantis.explorer.display-menu.grouping': 'Grouping',
+  'com.quorvantis.explorer.display-menu.grouping.remove': 'Remove grouping',
+  'com.quorvantis.explorer.display-menu.ordering': 'Ordering',
+  'com.quorvantis.all-docs.display.properties': 'Properties',
+  'com.quorvantis.all-docs.display.list-view': 'List view',
+  'com.quorvantis.all-docs.display.list-view.icon': 'Icon',
+  'com.quorvantis.all-docs.display.list-view.body': 'Body',
+  'com.quorvantis.all-docs.quick-actions': 'Quick actions',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

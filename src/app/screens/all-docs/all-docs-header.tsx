@@ -1,0 +1,48 @@
+import type { ExplorerDisplayPreference, ExplorerView } from '@app/modules/explorer';
+import { ExplorerDisplayMenuButton, ExplorerNavigation, ExplorerViewSwitch, Header } from '@app/screens/explorer';
+import { PageListNewPageButton, usePageHelper } from '@app/screens/page-list';
+import { useService } from '@app/shell/hooks';
+import { useI18n } from '@app/shell/services';
+import { inferOpenAt } from '@app/shell/workbench';
+import { WorkspaceService } from '@app/workspace';
+import type { MouseEvent } from 'react';
+
+import * as styles from './all-docs.css';
+
+/** Props of `AllDocsHeader`. */
+export interface AllDocsHeaderProps {
+  displayPreference: ExplorerDisplayPreference;
+  onDisplayPreferenceChange: (preference: ExplorerDisplayPreference) => void;
+  view: ExplorerView;
+  onViewChange: (view: ExplorerView) => void;
+}
+
+const MENU_PROPS = { contentOptions: { side: 'bottom', align: 'end', sideOffset: 8, alignOffset: 0 } } as const;
+
+/** The all-docs bar: navigation on the left; view switch, display menu and the new-doc button on the right. */
+export function AllDocsHeader({ displayPreference, onDisplayPreferenceChange, view, onViewChange }: AllDocsHeaderProps) {
+  const t = useI18n();
+  const docCollection = useService(WorkspaceService).workspace.docCollection;
+  const pageHelper = usePageHelper(docCollection);
+  const at = (event?: MouseEvent) => ({ at: inferOpenAt(event) });
+  return (
+    <Header
+      left={<ExplorerNavigation active="docs" />}
+      right={
+        <div className={styles.headerRight}>
+          <ExplorerViewSwitch view={view} onViewChange={onViewChange} />
+          <ExplorerDisplayMenuButton displayPreference={displayPreference} onDisplayPreferenceChange={onDisplayPreferenceChange} menuProps={MENU_PROPS} />
+          <PageListNewPageButton
+            size="default"
+            data-testid="new-page-button-trigger"
+            onCreateDoc={(event) => pageHelper.createPage(undefined, at(event))}
+            onCreatePage={(event) => pageHelper.createPage('page', at(event))}
+            onCreateEdgeless={(event) => pageHelper.createEdgeless(at(event))}
+          >
+            {t['New Page']()}
+          </PageListNewPageButton>
+        </div>
+      }
+    />
+  );
+}
