@@ -306,7 +306,11 @@ describe('image toolbar', () => {
     container.dispatchEvent(new PointerEvent('pointerenter'));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(registry.message$.value).toBeNull();
-    await vi.waitFor(() => expect(registry.message$.value).toMatchObject({ flavour: 'quorvantis:image', element: view }));
+    // Compared by identity: a failed deep match would print the whole editor behind the element.
+    await vi.waitFor(() => {
+      const message = registry.message$.value;
+      if (message?.flavour !== 'quorvantis:image' || message.element !== view) throw new Error('no hover message for the image yet');
+    });
     container.dispatchEvent(new PointerEvent('pointerleave', { relatedTarget: document.body }));
     expect(registry.message$.value).toBeNull();
     expect(img.isConnected).toBe(true);
