@@ -4,7 +4,7 @@ import { css } from 'lit';
 export const codeBlockStyles = css`
   .quorvantis-code-block-container {
     position: relative;
-    font-family: var(--quorvantis-font-code-family, ui-monospace, monospace);
+    font-family: var(--quorvantis-font-mono-family, ui-monospace, monospace);
     font-size: var(--quorvantis-font-sm, 14px);
     line-height: 22px;
     background: var(--quorvantis-background-code-block, #f7f7f8);

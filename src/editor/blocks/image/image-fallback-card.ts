@@ -22,7 +22,7 @@ export class ImageBlockFallbackCard extends ShadowlessElement {
       padding: 12px;
       border-radius: 8px;
       border: 1px solid var(--quorvantis-border-color, #e3e2e4);
-      background: var(--quorvantis-background-secondary-color, #f9f9fb);
+      background: var(--quorvantis-background-secondary, #f9f9fb);
       user-select: none;
     }
     quorvantis-image-fallback-card .title-row {
@@ -54,7 +54,7 @@ export class ImageBlockFallbackCard extends ShadowlessElement {
       color: var(--quorvantis-text-secondary-color, #8e8d91);
     }
     quorvantis-image-fallback-card .loading .title {
-      color: var(--quorvantis-placeholder-color, #c0bfc1);
+      color: var(--quorvantis-v2-text-placeholder, #c0bfc1);
     }
     quorvantis-image-fallback-card .error .icon {
       color: var(--quorvantis-error-color, #eb4335);

@@ -12,7 +12,7 @@ export class ImagePlaceholderBlockComponent extends BlockComponent {
   override renderBlock(): unknown {
     return html`<div
       class="quorvantis-image-placeholder"
-      style="display: flex; align-items: center; gap: 8px; padding: 12px; border-radius: 8px; background: var(--quorvantis-background-secondary-color, #f4f4f5); font-size: 14px"
+      style="display: flex; align-items: center; gap: 8px; padding: 12px; border-radius: 8px; background: var(--quorvantis-background-secondary, #f4f4f5); font-size: 14px"
     >
       <span style="display: flex; width: 24px; height: 24px; font-size: 24px">${ImageIcon()}</span>
       <span>Image Block</span>

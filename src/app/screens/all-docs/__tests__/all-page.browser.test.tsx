@@ -119,8 +119,11 @@ describe('AllPage', () => {
     await page.openMenu();
     await page.openSub('Grouping');
     await userEvent.click(item(page.subItems(), 'Remove grouping'));
-    await vi.waitFor(() => expect(page.groupHeaders()).toBe(0));
-    expect(page.items()).toEqual(['a', 'b']);
+    // The headers go before the ungrouped list renders: wait for both.
+    await vi.waitFor(() => {
+      expect(page.groupHeaders()).toBe(0);
+      expect(page.items()).toEqual(['a', 'b']);
+    });
     await page.switchTo('grid');
     await page.switchTo('list');
     page.remount();
