@@ -1,9 +1,9 @@
+import { ImageProxyService } from '@editor/adapters/services/image-proxy-service';
 import { WebIcon } from '@editor/icons';
 import type { FootNote } from '@editor/model';
 import { cssThemeVarV2, DocDisplayMetaService, getFileTypeIcon, loadingSpinnerIcon, QuorvantisLinkPreviewService } from '@editor/shared';
 import { DisposablesMixin, SignalWatcher } from '@framework/global';
 import type { StdScope } from '@framework/std';
-import { StoreExtensionIdentifier } from '@framework/store';
 import { computed, signal } from '@preact/signals-core';
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
@@ -15,14 +15,9 @@ interface Preview {
   description?: string;
 }
 
-interface ImageProxy {
-  buildUrl(url: string): string;
-}
-
-// The image proxy is a store extension of the app; without it no outside image is loaded.
-function imageProxyOf(std: StdScope | undefined): ImageProxy | null {
-  const service = std?.store.getOptional(StoreExtensionIdentifier('image-proxy')) as Partial<ImageProxy> | undefined;
-  return typeof service?.buildUrl === 'function' ? (service as ImageProxy) : null;
+// Without the image proxy no outside image is loaded.
+function imageProxyOf(std: StdScope | undefined): ImageProxyService | null {
+  return std?.store.getOptional(ImageProxyService) ?? null;
 }
 
 /** The favicon's address as shown: inline images as they are, outside ones only through the image proxy. */
