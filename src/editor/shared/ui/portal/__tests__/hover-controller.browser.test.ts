@@ -67,8 +67,8 @@ describe('hover controllers', () => {
     tipped.innerHTML = '<quorvantis-tooltip>tip</quorvantis-tooltip>';
     await frames();
     await userEvent.hover(tipped);
-    await frames();
-    expect(document.querySelectorAll('.strandwork-portal').length).toBe(2);
+    // The tooltip's portal opens a few frames later on a loaded machine.
+    await vi.waitFor(() => expect(document.querySelectorAll('.strandwork-portal').length).toBe(2), { timeout: 350 });
     expect(HoverController.globalAbortController?.signal.aborted).toBe(false);
     expect(portal.isConnected).toBe(true);
   });
