@@ -72,8 +72,12 @@ describe('Menu', () => {
     trigger.focus();
     await userEvent.keyboard('{Enter}');
     await vi.waitFor(() => expect(menuContent()).not.toBeNull());
-    // Down from the first entry: Plain, then the sub-menu entry (the separator is skipped).
-    await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}');
+    // The menu takes the focus a frame after it opens, onto its content or its first entry, so walk
+    // down until the sub-menu entry has it; the separator is skipped on the way.
+    await vi.waitFor(() => expect(menuContent()!.contains(document.activeElement)).toBe(true));
+    for (let step = 0; step < 4 && !document.activeElement?.textContent?.includes('More'); step++) {
+      await userEvent.keyboard('{ArrowDown}');
+    }
     expect(document.activeElement?.textContent).toContain('More');
     await userEvent.keyboard('{ArrowRight}');
     await vi.waitFor(() => expect(menuItem('Nested entry')).toBeDefined());
