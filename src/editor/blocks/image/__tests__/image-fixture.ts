@@ -3,6 +3,7 @@
 import type { ImageBlockModel } from '@editor/model';
 import type { BlobState } from '@editor/shared';
 import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { PageFixture } from '../../__tests__/page-fixture';
 import type { ImageBlockComponent } from '../image-block';
 
@@ -96,4 +97,35 @@ export function watchToasts(): { texts: string[]; stop(): void } {
   });
   observer.observe(document.body, { childList: true, subtree: true });
   return { texts, stop: () => observer.disconnect() };
+}
+
+/** Watches the toasts of each test in the file and restores its mocks after it; `texts` are the current test's. */
+export function toastsOfEachTest(): { readonly texts: string[] } {
+  let watcher: ReturnType<typeof watchToasts> | null = null;
+  beforeEach(() => {
+    watcher = watchToasts();
+  });
+  afterEach(() => {
+    watcher?.stop();
+    vi.restoreAllMocks();
+  });
+  return {
+    get texts() {
+      return watcher?.texts ?? [];
+    },
+  };
+}
+
+/** Makes the hidden file input, which stands in for the system picker, report the queued files or a cancel. */
+export function queuePicker(files: File[] | null): void {
+  vi.spyOn(HTMLInputElement.prototype, 'showPicker').mockImplementation(function (this: HTMLInputElement) {
+    if (!files) {
+      this.dispatchEvent(new Event('cancel'));
+      return;
+    }
+    const transfer = new DataTransfer();
+    for (const file of files) transfer.items.add(file);
+    this.files = transfer.files;
+    this.dispatchEvent(new Event('change'));
+  });
 }

@@ -2,23 +2,16 @@ import type { ImageBlockModel } from '@editor/model';
 import { FileDropExtension, FileSizeLimitService } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
 import { BlockSelection } from '@framework/std';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, docShape, note, p, page } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions } from '../../__tests__/page-fixture';
 import type { ImageBlockComponent } from '../image-block';
 import { NativeClipboardService, copyImageAsPng, dropImageFiles, duplicateImageBlock, downloadImage, turnImageIntoCardView } from '../image-operations';
 import { imageSlashMenuConfig } from '../image-slash-menu';
-import { hugePng, imageModels, picture, pictureFile, watchToasts } from './image-fixture';
+import { hugePng, imageModels, picture, pictureFile, queuePicker, toastsOfEachTest } from './image-fixture';
 
-let toasts: ReturnType<typeof watchToasts>;
-beforeEach(() => {
-  toasts = watchToasts();
-});
-afterEach(() => {
-  toasts.stop();
-  vi.restoreAllMocks();
-});
+const toasts = toastsOfEachTest();
 
 // Toasts are seen by an observer, after a microtask.
 const shownToasts = async () => {
@@ -33,20 +26,6 @@ function dropEvent(x: number, y: number, files: File[]): DragEvent {
   for (const file of files) transfer.items.add(file);
   Object.defineProperty(transfer, 'effectAllowed', { value: 'all' });
   return new DragEvent('drop', { bubbles: true, cancelable: true, clientX: x, clientY: y, dataTransfer: transfer });
-}
-
-// The hidden file input stands in for the system picker: it reports the queued files, or a cancel.
-function queuePicker(files: File[] | null): void {
-  vi.spyOn(HTMLInputElement.prototype, 'showPicker').mockImplementation(function (this: HTMLInputElement) {
-    if (!files) {
-      this.dispatchEvent(new Event('cancel'));
-      return;
-    }
-    const transfer = new DataTransfer();
-    for (const file of files) transfer.items.add(file);
-    this.files = transfer.files;
-    this.dispatchEvent(new Event('change'));
-  });
 }
 
 const limit = (maxFileSize: number): ExtensionType<Container> => ({

@@ -1,0 +1,21 @@
+export { AttachmentBlockComponent } from './attachment-block';
+export {
+  AttachmentEmbedConfigExtension,
+  QuorvantisAttachmentEmbedConfigIdentifier,
+  QuorvantisAttachmentEmbedConfigMapIdentifier,
+} from './attachment-embed-config';
+export type { AttachmentEmbedConfig } from './attachment-embed-config';
+export { defaultAttachmentEmbedConfigs } from './attachment-embed-configs';
+export { AttachmentEmbedService, QuorvantisAttachmentEmbedProvider } from './attachment-embed-service';
+export {
+  ATTACHMENT_FLAVOUR,
+  addSiblingAttachmentBlocks,
+  downloadAttachment,
+  getAttachmentBlob,
+  getFileType,
+  isInertMimeType,
+  refreshAttachmentUrl,
+  turnAttachmentIntoImage,
+  uploadAttachmentFile,
+} from './attachment-operations';
+export type { AttachmentProps, AttachmentView } from './attachment-operations';
