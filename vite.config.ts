@@ -100,6 +100,9 @@ const browserDependencies = [
   // Grammars of code blocks that tests and the first code blocks of a page commonly need; the others are fetched on demand.
   'shiki/langs/javascript.mjs',
   'shiki/langs/typescript.mjs',
+  // The PDF generator, loaded by the first PDF export, and the reader that tests check its files with.
+  'pdfmake',
+  'pdfjs-dist',
 ];
 
 const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;
