@@ -97,6 +97,9 @@ const browserDependencies = [
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/extract-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/attach-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element',
+  // The HTML-to-canvas capture and the PDF generator of image exports, loaded by the first export.
+  'html2canvas',
+  'pdfmake/build/pdfmake',
   // The TeX renderer and the highlighter with its one grammar and two themes, loaded by the first formula.
   'katex',
   'shiki/core',
