@@ -1,3 +1,4 @@
+import { defineColorComponents } from '@editor/components';
 import { ToolbarModuleExtension } from '@editor/shared';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
@@ -6,7 +7,6 @@ import { CalloutBlockComponent } from './callout-block';
 import { calloutKeymap } from './callout-keymap';
 import { calloutToolbarConfig } from './callout-toolbar';
 import { IconPickerWrapper } from './icon-picker-wrapper';
-import { TextDuotoneIcon } from './text-duotone-icon';
 
 const FLAVOUR = 'quorvantis:callout';
 
@@ -18,7 +18,8 @@ export class CalloutViewExtension extends ViewExtensionProvider {
     super.effect();
     if (!customElements.get('quorvantis-callout')) customElements.define('quorvantis-callout', CalloutBlockComponent);
     if (!customElements.get('icon-picker-wrapper')) customElements.define('icon-picker-wrapper', IconPickerWrapper);
-    if (!customElements.get('quorvantis-text-duotone-icon')) customElements.define('quorvantis-text-duotone-icon', TextDuotoneIcon);
+    // The background menu draws its swatches with the shared duotone icon.
+    defineColorComponents();
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
