@@ -13,3 +13,5 @@ export { CodeBlockClipboard, CodeBlockClipboardController } from './code-block-c
 export { codeBlockMarkdownRule } from './code-markdown-rule';
 export { codeBlockSlashMenuConfig } from './code-slash-menu';
 export { defaultCodeLanguages } from './code-languages';
+export { DEFERRED_HIGHLIGHT_TEXT_LENGTH } from './code-highlighter';
+export { HIGHLIGHT_CHUNK_LINES } from './code-tokenizer';
