@@ -162,3 +162,10 @@ export { htmlLinkToDeltaRule, linkRules, markdownLinkToDeltaRule, notionHtmlLink
 export { referenceRules } from './inlines/reference-rules';
 export { INLINE_LATEX_CLASS, latexInlineRules } from './inlines/latex-inline-rules';
 export { inlinePresetRules } from './inlines/inline-preset-rules';
+export { FOOTNOTE_DEFINITION_PREFIX, FootnoteParser, isUriComponentEncoded } from './footnote/footnote-parser';
+export type { FootnoteDefinitionRecord, FootnoteToken } from './footnote/footnote-parser';
+export { appendFootnoteDefinitions, footnoteDefinitionKey, storeFootnoteDefinitions } from './footnote/footnote-definitions';
+export { isCitationIcon, isCitationUrl } from './footnote/footnote-reference';
+export { footnoteDeltaToMarkdownRule, footnoteMarkdownPreprocessor, footnoteReferenceToDeltaRule, footnoteRules } from './inlines/footnote-rules';
+export { attachmentFootnoteMarkdownMatcher } from './blocks/attachment/attachment-footnote-markdown-rule';
+export { bookmarkFootnoteMarkdownMatcher } from './blocks/bookmark/bookmark-footnote-markdown-rule';
