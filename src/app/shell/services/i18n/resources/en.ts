@@ -208,6 +208,12 @@ export const en = {
   'com.quorvantis.all-docs.display.list-view.icon': 'Icon',
   'com.quorvantis.all-docs.display.list-view.body': 'Body',
   'com.quorvantis.all-docs.quick-actions': 'Quick actions',
+  'com.quorvantis.workbench.split-view-menu.move-right': 'Move right',
+  'com.quorvantis.workbench.split-view-menu.move-left': 'Move left',
+  'com.quorvantis.workbench.split-view-menu.keep-this-one': 'Solo view',
+  'com.quorvantis.workbench.split-view-menu.close': 'Close',
+  'com.quorvantis.workbench.sidebar.toggle': 'Toggle sidebar',
+  'No Selection': 'No Selection',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */
