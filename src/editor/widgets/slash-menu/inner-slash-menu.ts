@@ -25,6 +25,12 @@ export interface InnerSlashMenuContext {
 
 const TOOLTIP_HOVER = { enterDelay: 800, allowMultiple: false };
 
+// Entries rendered in the update that shows a new list: more than the tallest menu shows at once. The
+// rest follow a frame at a time, so a keystroke that widens the list to hundreds of entries still
+// shows its first screen within the frame.
+const FIRST_ENTRIES = 12;
+const ENTRIES_PER_FRAME = 32;
+
 const plain = (event: KeyboardEvent) => !event.ctrlKey && !event.metaKey && !event.altKey && !event.shiftKey;
 
 // The step of a key that moves the active item, or 0.
@@ -62,9 +68,11 @@ export class InnerSlashMenu extends ShadowlessElement {
   @property({ attribute: false }) accessor abortController = new AbortController();
 
   @state() accessor _activeItem: SlashMenuItem | null = null;
+  @state() accessor _renderLimit = FIRST_ENTRIES;
 
   private _openSubMenu: SlashMenuSubMenu | null = null;
   private _subMenuAbort: AbortController | null = null;
+  private _moreFrame = 0;
 
   /** The item whose sub-menu is open at this level. */
   get openedSubMenu(): SlashMenuSubMenu | null {
@@ -87,14 +95,27 @@ export class InnerSlashMenu extends ShadowlessElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    cancelAnimationFrame(this._moreFrame);
     this.abortController.abort();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('menu') && this.menu.length > 0) {
-      this._activeItem = this.menu[0] ?? null;
-      this.closeSubMenu();
+    if (changed.has('menu')) {
+      this._renderLimit = FIRST_ENTRIES;
+      if (this.menu.length > 0) {
+        this._activeItem = this.menu[0] ?? null;
+        this.closeSubMenu();
+      }
     }
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    cancelAnimationFrame(this._moreFrame);
+    if (this._renderLimit >= this.menu.length) return;
+    this._moreFrame = requestAnimationFrame(() => {
+      this._renderLimit += ENTRIES_PER_FRAME;
+    });
   }
 
   /** Closes the open sub-menu of this level, and with it every deeper one. */
@@ -152,8 +173,10 @@ export class InnerSlashMenu extends ShadowlessElement {
     const step = moveStep(event);
     if (step !== 0) {
       const index = this._activeItem ? this.menu.indexOf(this._activeItem) : -1;
-      const next = this.menu[(index + step + this.menu.length) % this.menu.length]!;
+      const nextIndex = (index + step + this.menu.length) % this.menu.length;
+      const next = this.menu[nextIndex]!;
       this._activeItem = next;
+      if (nextIndex >= this._renderLimit) this._renderLimit = this.menu.length;
       this._stop(event);
       this.updateComplete.then(() => this._entryOf(next)?.scrollIntoView({ block: 'nearest' })).catch((error: unknown) => console.error(error));
       return;
@@ -232,7 +255,7 @@ export class InnerSlashMenu extends ShadowlessElement {
     if (this.menu.length === 0) return nothing;
     const style = this.depth === 0 && this.mainMenuStyle ? this.mainMenuStyle : { position: 'relative' };
     return html`<div class="slash-menu" data-testid="sub-menu-${this.depth}" style=${styleMap(style)}>
-      ${groupsOf(this.menu, this.context.searching).map(
+      ${groupsOf(this.menu.slice(0, this._renderLimit), this.context.searching).map(
         ([name, items], index) =>
           html`${index > 0 ? html`<div class="slash-menu-divider"></div>` : nothing}
             ${name ? html`<div class="slash-menu-group-name">${name}</div>` : nothing} ${items.map((item) => this._renderItem(item))}`,

@@ -1,4 +1,4 @@
-import { createPageEditor, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
+import { code, createPageEditor, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions } from '@editor/blocks/__tests__/page-fixture';
 import { pictureFile, queuePicker, toastsOfEachTest } from '@editor/blocks/image/__tests__/image-fixture';
 import type { ListBlockModel } from '@editor/model';
@@ -8,7 +8,7 @@ import { SLASH_MENU_WIDGET_TAG } from '../consts';
 import { SlashMenuConfigExtension } from '../slash-menu-config';
 import { SlashMenuExtension } from '../slash-menu-extension';
 import type { SlashMenu } from '../slash-menu-popover';
-import type { SlashMenuConfig } from '../slash-menu-types';
+import type { SlashMenuConfig, SlashMenuItem } from '../slash-menu-types';
 
 const toasts = toastsOfEachTest();
 
@@ -23,7 +23,7 @@ const level = (depth: number) => document.querySelector<HTMLElement>(`[data-test
 const entries = (depth = 0) => Array.from(level(depth)?.querySelectorAll<HTMLElement>(':scope > .slash-menu-item') ?? [], (entry) => entry.dataset.testid);
 const headings = () => Array.from(level(0)?.querySelectorAll('.slash-menu-group-name') ?? [], (heading) => heading.textContent);
 const active = (depth = 0) => level(depth)?.querySelector<HTMLElement>(':scope > .slash-menu-item[hover="true"]')?.dataset.testid;
-const entry = (name: string) => document.querySelector<HTMLElement>(`quorvantis-slash-menu [data-testid="${name}"]`)!;
+const entry = (name: string) => document.querySelector<HTMLElement>(`quorvantis-slash-menu [data-testid="${CSS.escape(name)}"]`)!;
 const noteOf = (editor: PageFixture) => ((editor.doc() as [string, [string, unknown[]][]])[1][0] as [string, unknown[]])[1];
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
@@ -55,8 +55,9 @@ describe('opening', () => {
   it('"/" in an empty paragraph opens the menu below the caret with every group in order under its heading', async () => {
     const editor = await createPageEditor(page(note(p('|'))));
     await openMenu();
-    expect(headings()).toEqual(['Basic', 'List', 'Page Layout', 'Align', 'Style', 'Content & Media', 'Date', 'Actions']);
     expect(entries().slice(0, 5)).toEqual(['Text', 'Heading 1', 'Heading 2', 'Heading 3', 'Other Headings']);
+    // The first screen comes at once, the rest a frame at a time.
+    await vi.waitFor(() => expect(headings()).toEqual(['Basic', 'List', 'Page Layout', 'Align', 'Style', 'Content & Media', 'Date', 'Actions']));
     expect(entries().slice(-9)).toEqual(['Today', 'Tomorrow', 'Yesterday', 'Now', 'Move Up', 'Move Down', 'Copy', 'Duplicate', 'Delete']);
     const caret = editor.std.range.value!.getBoundingClientRect();
     expect(level(0)!.getBoundingClientRect().top).toBeGreaterThanOrEqual(caret.bottom);
@@ -66,22 +67,52 @@ describe('opening', () => {
     expect(editor.telemetry.events).toEqual([{ name: 'OpenSlashMenu', properties: { type: 'paragraph', module: 'slash menu' } }]);
   });
 
+  it('shows names, descriptions and group names holding markup as text', async () => {
+    const markup = '<img src="x" data-injected>';
+    const config: SlashMenuConfig = { items: [{ name: `a ${markup}`, description: markup, group: `0_${markup}@0`, action: () => {} }] };
+    await createPageEditor(page(note(p('|'))), withConfig('test:markup', config));
+    await openMenu();
+    await vi.waitFor(() => expect(headings()).toContain(markup));
+    expect(document.querySelector('[data-injected]')).toBeNull();
+    expect((entry(`a ${markup}`) as HTMLElement & { text: string; subText: string }).subText).toBe(markup);
+    expect(entry(`a ${markup}`).shadowRoot!.textContent).toContain(markup);
+  });
+
+  it('applies the widget\'s item transform to the top-level items when it opens', async () => {
+    const editor = await createPageEditor(page(note(p('|'))));
+    const widget = editor.host.querySelector(SLASH_MENU_WIDGET_TAG) as HTMLElement & { configItemTransform: (item: SlashMenuItem) => SlashMenuItem };
+    widget.configItemTransform = (item) => ({ ...item, name: `${item.name}!` });
+    await openMenu();
+    expect(entries().slice(0, 2)).toEqual(['Text!', 'Heading 1!']);
+  });
+
+  it('a composition ending in "/" opens it at once', async () => {
+    const editor = await createPageEditor(page(note(p('ab|'))));
+    const inline = editor.view('ab').querySelector('rich-text')!.inlineEditor!;
+    inline.insertText({ index: 2, length: 0 }, '/');
+    inline.setInlineRange({ index: 3, length: 0 });
+    await editor.settle();
+    inline.rootElement!.dispatchEvent(new CompositionEvent('compositionend', { data: '/', bubbles: true }));
+    await vi.waitFor(() => expect(menu()).not.toBeNull());
+  });
+
   it('"/" typed inside a word opens it too', async () => {
     await createPageEditor(page(note(p('ab|cd'))));
     await openMenu();
     expect(menu()!.context.model.text!.toString()).toBe('ab/cd');
   });
 
-  it.each<[string, PageFixtureOptions, () => ReturnType<typeof page>]>([
-    ['a config whose disableWhen holds', withConfig('test:disabled', { items: [], disableWhen: () => true }), () => page(note(p('|')))],
-    ['a phone editor', { scope: 'mobile-page' }, () => page(note(p('|')))],
-  ])('never opens in %s', async (_case, options, tree) => {
+  it.each<[string, PageFixtureOptions, () => ReturnType<typeof page>, string]>([
+    ['a config whose disableWhen holds', withConfig('test:disabled', { items: [], disableWhen: () => true }), () => page(note(p('|'))), 'paragraph:/|'],
+    ['a phone editor', { scope: 'mobile-page' }, () => page(note(p('|'))), 'paragraph:/|'],
+    ['a code block, where "/" is code', {}, () => page(note(code('a |'))), 'code:a /|'],
+  ])('never opens in %s', async (_case, options, tree, expected) => {
     const editor = await createPageEditor(tree(), options);
     await press('/');
     await editor.settle();
     await frame();
     expect(menu()).toBeNull();
-    expect(noteOf(editor)).toEqual(['paragraph:/|']);
+    expect(noteOf(editor)).toEqual([expected]);
   });
 
   it('a phone editor has neither the extension nor the widget; a page editor has both', async () => {
@@ -168,6 +199,8 @@ describe('running items', () => {
     ['divider', 'Divider', ['paragraph:ab', 'divider', 'paragraph:|']],
     ['code', 'Code Block', ['code:ab|']],
     ['table', 'Table', ['paragraph:ab|', 'table']],
+    ['callout', 'Callout', ['paragraph:ab', ['callout:', ['paragraph:|']]]],
+    ['equation', 'Equation', ['paragraph:ab', 'latex']],
   ])('"/%s" and Enter runs "%s", with the slash and query gone', async (query, name, expected) => {
     const editor = await createPageEditor(page(note(p('ab|'))));
     await openMenu(query);
@@ -175,11 +208,13 @@ describe('running items', () => {
     await press('{Enter}');
     await vi.waitFor(() => expect(noteOf(editor)).toEqual(expected));
     expect(menu()).toBeNull();
-    expect(editor.telemetry.events.map((event) => [event.name, event.properties.control])).toEqual([
+    const menuEvents = editor.telemetry.events.filter((event) => event.properties.module === 'slash menu');
+    expect(menuEvents.map((event) => [event.name, event.properties.control])).toEqual([
       ['OpenSlashMenu', undefined],
       ['SelectSlashMenuItem', name],
     ]);
-    expect(editor.telemetry.events[1]!.properties).toMatchObject({ segment: 'doc', module: 'slash menu' });
+    expect(menuEvents[0]!.properties.type).toBe('paragraph');
+    expect(menuEvents[1]!.properties.segment).toBe('doc');
   });
 
   it('a click on "Image" inserts the picked picture in place of the empty line', async () => {
@@ -236,6 +271,16 @@ describe('keys of the levels', () => {
     expect(active()).toBe('Heading 1');
   });
 
+  it('a long list, shown a screen at a time, wraps from the first entry to its last and scrolls it into view', async () => {
+    const items = Array.from({ length: 120 }, (_, i) => ({ name: `Entry ${i}`, group: '9_Many@0', action: () => {} }));
+    await createPageEditor(page(note(p('|'))), withConfig('test:many', { items }));
+    await openMenu('entry');
+    await press('{ArrowUp}');
+    expect(entries()).toHaveLength(120);
+    expect(active()).toBe(entries().at(-1));
+    await vi.waitFor(() => expect(entry(active()!).getBoundingClientRect().bottom).toBeLessThanOrEqual(level(0)!.getBoundingClientRect().bottom + 1));
+  });
+
   it('ArrowRight opens "Other Headings" to its right, ArrowLeft closes it and on the main level does nothing', async () => {
     const editor = await createPageEditor(page(note(p('|'))));
     await openMenu();
@@ -280,6 +325,15 @@ describe('the dates and line actions', () => {
     expect(active()).toBe('Today');
     await press('{Enter}');
     await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph:on 2024-03-05|']));
+  });
+
+  it('resting the pointer on "Today" shows its picture and caption beside the menu', async () => {
+    await createPageEditor(page(note(p('|'))));
+    await openMenu('today');
+    await userEvent.hover(entry('Today'));
+    const tips = () => Array.from(document.querySelectorAll('.strandwork-portal'), (portal) => portal.shadowRoot?.querySelector('.quorvantis-tooltip'));
+    await vi.waitFor(() => expect(tips().some((tip) => tip?.textContent?.includes("Insert today's date") && tip.querySelector('svg'))).toBe(true));
+    expect(active()).toBe('Today');
   });
 
   it('"Move Up" on the first child changes nothing; "Move Down" moves it behind its next sibling', async () => {
