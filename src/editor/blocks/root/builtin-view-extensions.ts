@@ -8,7 +8,7 @@ import {
   MentionViewExtension,
   ReferenceViewExtension,
 } from '@editor/inlines';
-import { SurfaceViewExtension } from '@editor/surface';
+import { SurfaceViewExtension } from '@editor/blocks/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
 import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
