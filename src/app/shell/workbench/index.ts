@@ -70,3 +70,4 @@ export type {
 export { DesktopApiService, configureDesktopApiModule } from './desktop-api-service';
 export { WorkbenchLink, WORKBENCH_LINK_DRAG_TYPE } from './workbench-link';
 export type { WorkbenchLinkProps } from './workbench-link';
+export { useNavigateAvailable } from './navigate-helper';
