@@ -54,6 +54,13 @@ const browserDependencies = [
   'nanoid',
   'eruda',
   'dompurify',
+  'hast-util-from-html',
+  'hast-util-to-html',
+  'unified',
+  'remark-parse',
+  'remark-gfm',
+  'remark-math',
+  'remark-stringify',
   '@floating-ui/dom',
   'tldts',
   'lit/directives/unsafe-html.js',
@@ -90,6 +97,9 @@ const browserDependencies = [
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/extract-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/attach-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element',
+  // The HTML-to-canvas capture and the PDF generator of image exports, loaded by the first export.
+  'html2canvas',
+  'pdfmake/build/pdfmake',
   // The TeX renderer and the highlighter with its one grammar and two themes, loaded by the first formula.
   'katex',
   'shiki/core',
@@ -100,6 +110,9 @@ const browserDependencies = [
   // Grammars of code blocks that tests and the first code blocks of a page commonly need; the others are fetched on demand.
   'shiki/langs/javascript.mjs',
   'shiki/langs/typescript.mjs',
+  // The PDF generator, loaded by the first PDF export, and the reader that tests check its files with.
+  'pdfmake',
+  'pdfjs-dist',
 ];
 
 const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;

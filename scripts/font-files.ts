@@ -1,8 +1,9 @@
-// The whiteboard's font files, served by the app itself under "/fonts/<file>" from npm font
-// packages. Where no package carries a family (or a weight of it), an open font of similar style
-// stands in under the file name the editor asks for.
-import { readFileSync } from 'node:fs';
+// The font files of the whiteboard and of the PDF export, served by the app itself under
+// "/fonts/<file>" from npm font packages. Where no package carries a family (or a weight of it), an
+// open font of similar style stands in under the file name that is asked for.
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
@@ -43,12 +44,47 @@ export const FONT_FILES: Readonly<Record<string, string>> = Object.freeze({
   'OrelegaOne-Regular.woff2': '@fontsource/dm-serif-display/files/dm-serif-display-latin-400-normal.woff2',
 });
 
+/**
+ * The PDF export's font files. Inter's faces are the package's WOFF files. No package carries
+ * Sarasa Gothic: Noto Sans Hans (Simplified Chinese, with Latin; SIL Open Font License), an OpenType
+ * file with CJK coverage, is served under its name.
+ */
+export const PDF_FONT_FILES: Readonly<Record<string, string>> = Object.freeze({
+  'Inter-Regular.woff': '@fontsource/inter/files/inter-latin-400-normal.woff',
+  'Inter-SemiBold.woff': '@fontsource/inter/files/inter-latin-600-normal.woff',
+  'Inter-Italic.woff': '@fontsource/inter/files/inter-latin-400-italic.woff',
+  'Inter-SemiBoldItalic.woff': '@fontsource/inter/files/inter-latin-600-italic.woff',
+  'SarasaGothicCL-Regular.ttf': '@embedpdf/fonts-sc/fonts/NotoSansHans-Regular.otf',
+});
+
 const PREFIX = '/fonts/';
+const SERVED: Readonly<Record<string, string>> = Object.freeze({ ...FONT_FILES, ...PDF_FONT_FILES });
+
+// Some font packages export no file paths, so a file is found below the package's own folder.
+function packageFilePath(spec: string): string {
+  const parts = spec.split('/');
+  const name = spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
+  const rest = parts.slice(name.split('/').length).join('/');
+  for (let dir = dirname(require.resolve(name)); dir !== dirname(dir); dir = dirname(dir)) {
+    const manifest = join(dir, 'package.json');
+    if (existsSync(manifest) && (JSON.parse(readFileSync(manifest, 'utf8')) as { name?: string }).name === name) return join(dir, rest);
+  }
+  return require.resolve(spec);
+}
 
 /** The bytes of a served font file, or undefined for a name that is not one. */
 export function readFontFile(name: string): Buffer | undefined {
-  if (!Object.hasOwn(FONT_FILES, name)) return undefined;
-  return readFileSync(require.resolve(FONT_FILES[name]!));
+  if (!Object.hasOwn(SERVED, name)) return undefined;
+  return readFileSync(packageFilePath(SERVED[name]!));
+}
+
+/** The media type of font bytes, told by their signature. */
+export function fontContentType(bytes: Buffer): string {
+  const signature = bytes.subarray(0, 4).toString('latin1');
+  if (signature === 'wOF2') return 'font/woff2';
+  if (signature === 'wOFF') return 'font/woff';
+  if (signature === 'OTTO') return 'font/otf';
+  return 'font/ttf';
 }
 
 /** Serves the font files under "/fonts/" in development and writes them into every build. */
@@ -60,12 +96,12 @@ export function fontFilesPlugin(): Plugin {
         const path = request.url?.split('?')[0] ?? '';
         const body = path.startsWith(PREFIX) ? readFontFile(decodeURIComponent(path.slice(PREFIX.length))) : undefined;
         if (!body) return next();
-        response.setHeader('content-type', 'font/woff2');
+        response.setHeader('content-type', fontContentType(body));
         response.end(body);
       });
     },
     generateBundle() {
-      for (const name of Object.keys(FONT_FILES)) {
+      for (const name of Object.keys(SERVED)) {
         this.emitFile({ type: 'asset', fileName: `fonts/${name}`, source: readFontFile(name)! });
       }
     },

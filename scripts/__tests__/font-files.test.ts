@@ -1,6 +1,7 @@
+import { PDF_FONT_FILES as PDF_FONT_TABLE } from '@editor/adapters/import-export';
 import { DEFAULT_FONT_CONFIGS, FONT_BASE_PATH } from '@editor/shared';
 import { describe, expect, it } from 'vitest';
-import { FONT_FILES, readFontFile } from '../font-files';
+import { FONT_FILES, PDF_FONT_FILES, fontContentType, readFontFile } from '../font-files';
 
 const WOFF2_SIGNATURE = 'wOF2';
 
@@ -17,5 +18,23 @@ describe('served font files', () => {
 
   it.each(['../package.json', 'Inter-Regular.woff2/../x', 'toString', 'missing.woff2'])('serves nothing for %j', (name) => {
     expect(readFontFile(name)).toBeUndefined();
+  });
+});
+
+describe('served PDF font files', () => {
+  const pdfNames = () => [...new Set(Object.values(PDF_FONT_TABLE).flatMap((faces) => Object.values(faces)))];
+
+  it('serves every file of the PDF font table, and no other', () => {
+    expect(new Set(pdfNames())).toEqual(new Set(Object.keys(PDF_FONT_FILES)));
+  });
+
+  it.each([
+    ['Inter-Regular.woff', 'wOFF', 'font/woff'],
+    ['Inter-SemiBoldItalic.woff', 'wOFF', 'font/woff'],
+    // An OpenType file with CJK glyphs stands in under this name.
+    ['SarasaGothicCL-Regular.ttf', 'OTTO', 'font/otf'],
+  ])('reads %s as a %s file served as %s', (name, signature, type) => {
+    const bytes = readFontFile(name)!;
+    expect([bytes.subarray(0, 4).toString('latin1'), fontContentType(bytes)]).toEqual([signature, type]);
   });
 });

@@ -1,3 +1,4 @@
+import { PDF_FONT_FILES } from '@editor/adapters/import-export';
 import { DEFAULT_FONT_CONFIGS } from '@editor/shared';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
@@ -23,4 +24,17 @@ it('serves every whiteboard font file of the built app from "/fonts/"', async ()
     }),
   );
   expect(answers).toEqual(DEFAULT_FONT_CONFIGS.map(({ url }) => [url, 200, 'wOF2']));
+});
+
+it('serves the five font files of the PDF export from "/fonts/"', async () => {
+  const files = [...new Set(Object.values(PDF_FONT_FILES).flatMap((faces) => Object.values(faces)))];
+  expect(files).toHaveLength(5);
+  const answers = await Promise.all(
+    files.map(async (file) => {
+      const response = await fetch(new URL(`/fonts/${file}`, app.url));
+      const body = Buffer.from(await response.arrayBuffer());
+      return [file, response.status, body.subarray(0, 4).toString('latin1')];
+    }),
+  );
+  expect(answers).toEqual(files.map((file) => [file, 200, file.endsWith('.woff') ? 'wOFF' : 'OTTO']));
 });

@@ -100,3 +100,5 @@ export { QuorvantisFootnoteNode } from './footnote/footnote-node';
 export { FootNotePopup } from './footnote/footnote-popup';
 export { FootNotePopupChip } from './footnote/footnote-popup-chip';
 export { FootnoteViewExtension } from './footnote/footnote-view-extension';
+export { showTex } from './latex/tex-renderer';
+export type { ShowTexOptions, TexRenderOptions } from './latex/tex-renderer';

@@ -24,6 +24,8 @@ export { workspaceSyncStatus } from './workspace-selector/sync-status-message';
 export type { WorkspaceSyncStatus } from './workspace-selector/sync-status-message';
 export { SYNC_EVENTS_PAUSE_MS, useSyncEventsRow } from './workspace-selector/use-sync-events-row';
 export { useOnlineStatus } from './workspace-selector/use-online-status';
+export { RESIZE_PANEL_TRANSITION_MS, ResizeHandle, ResizePanel, clampWidth } from './resize-panel';
+export type { ResizeHandleProps, ResizePanelProps, ResizePanelTransitionState } from './resize-panel';
 export { APP_SIDEBAR_STATE_PREFIX, AppSidebarState, AppSidebarStateImpl } from './state/app-sidebar-state';
 export { APP_SIDEBAR_DEFAULTS, AppSidebar, SIDEBAR_OPERATION_BUTTONS } from './state/app-sidebar';
 export { AppSidebarService, configureAppSidebarModule } from './state/app-sidebar-service';

@@ -7,3 +7,11 @@ export { fixFileNameEncoding, isValidDecodedString, tryDifferentEncodings } from
 export { buildAssetsZip } from './assets-zip';
 export { saveBlobAsFile } from './save-blob-as-file';
 export { SnapshotZipTransformer } from './snapshot-zip-transformer';
+export { PdfAdapter } from './pdf/pdf-adapter';
+export type { PdfAdapterFile } from './pdf/pdf-adapter';
+export { PdfBareTableLayout, PdfRuledTableLayout, PDF_COLORS } from './pdf/pdf-definition';
+export type { PdfContent, PdfDocDefinition, PdfMargin, PdfText, PdfTextRun } from './pdf/pdf-definition';
+export { deltaToPdfText, hasContent } from './pdf/pdf-text';
+export { resolveCssColor } from './pdf/pdf-color';
+export { fitImageSize, measureImageBlob, readRasterHeaderSize, MEASURE_IMAGE_TIMEOUT_MS } from './pdf/pdf-image-size';
+export { PDF_FONT_BASE_URL_CONFIG_KEY, PDF_FONT_FILES } from './pdf/pdf-generator';

@@ -1,5 +1,6 @@
 import { EmbedIframeService, FeatureFlagService } from '@editor/shared';
 import type { ScopeExtension } from '@framework/std';
+import { HtmlAdapterFactoryExtension } from '../html/html-adapter';
 import { ImageProxyService } from '../services/image-proxy-service';
 import { BlockMetaService } from './block-meta-service';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
@@ -11,6 +12,6 @@ import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 export class FoundationStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-foundation';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [FeatureFlagService, EmbedIframeService, BlockMetaService, ImageProxyService];
+    return [FeatureFlagService, EmbedIframeService, BlockMetaService, ImageProxyService, HtmlAdapterFactoryExtension];
   }
 }

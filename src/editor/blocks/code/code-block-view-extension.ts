@@ -1,7 +1,7 @@
 import { defineRichText } from '@editor/rich-text';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
-import { literal } from 'lit/static-html.js';
+import { literal, unsafeStatic } from 'lit/static-html.js';
 import { CodeBlockComponent } from './code-block';
 import { CodeBlockClipboard, CodeBlockClipboardController } from './code-block-clipboard';
 import { CodeBlockConfigExtension } from './code-block-config';
@@ -9,6 +9,20 @@ import { CodeBlockHighlighter } from './code-block-highlighter';
 import { CodeBlockInlineManagerExtension, CodeBlockUnitSpecExtension } from './code-inline-manager';
 import { codeBlockMarkdownRule } from './code-markdown-rule';
 import { QuorvantisCodeUnit } from './code-unit';
+import { QuorvantisCodeMoreMenu, QuorvantisCodeToolbar } from './toolbar/code-toolbar';
+import { CODE_TOOLBAR_WIDGET_ID, QuorvantisCodeToolbarWidget } from './toolbar/code-toolbar-widget';
+import { LanguageListButton } from './toolbar/language-list-button';
+import { PreviewButton } from './toolbar/preview-button';
+
+const toolbarElements: [string, CustomElementConstructor][] = [
+  ['language-list-button', LanguageListButton],
+  ['preview-button', PreviewButton],
+  ['quorvantis-code-toolbar', QuorvantisCodeToolbar],
+  ['quorvantis-code-more-menu', QuorvantisCodeMoreMenu],
+  [CODE_TOOLBAR_WIDGET_ID, QuorvantisCodeToolbarWidget],
+];
+
+const codeToolbarWidget = WidgetViewExtension('quorvantis:code', CODE_TOOLBAR_WIDGET_ID, literal`${unsafeStatic(CODE_TOOLBAR_WIDGET_ID)}`);
 
 const FLAVOUR = 'quorvantis:code';
 
@@ -19,7 +33,7 @@ export class CodeBlockViewExtension extends ViewExtensionProvider {
   override effect(): void {
     super.effect();
     defineRichText();
-    // The code toolbar's elements join here, before the unit, when the toolbar lands.
+    for (const [tag, element] of toolbarElements) if (!customElements.get(tag)) customElements.define(tag, element);
     if (!customElements.get('quorvantis-code-unit')) customElements.define('quorvantis-code-unit', QuorvantisCodeUnit);
     if (!customElements.get('quorvantis-code')) customElements.define('quorvantis-code', CodeBlockComponent);
   }
@@ -35,7 +49,8 @@ export class CodeBlockViewExtension extends ViewExtensionProvider {
       .register(CodeBlockClipboardController)
       .register(CodeBlockUnitSpecExtension)
       .register(CodeBlockInlineManagerExtension);
-    // The code toolbar widget is registered on the other scopes when it lands.
+    // Phones have no pointer to hover with: no toolbar, and no line numbers.
     if (this.isMobile(context.scope)) context.register(CodeBlockConfigExtension({ showLineNumbers: false }));
+    else context.register(codeToolbarWidget);
   }
 }

@@ -13,3 +13,10 @@ export { CodeBlockClipboard, CodeBlockClipboardController } from './code-block-c
 export { codeBlockMarkdownRule } from './code-markdown-rule';
 export { codeBlockSlashMenuConfig } from './code-slash-menu';
 export { defaultCodeLanguages } from './code-languages';
+export { CODE_TOOLBAR_WIDGET_ID, QuorvantisCodeToolbarWidget } from './toolbar/code-toolbar-widget';
+export { CodeBlockToolbarContext } from './toolbar/code-toolbar-context';
+export { QuorvantisCodeMoreMenu, QuorvantisCodeToolbar } from './toolbar/code-toolbar';
+export { LANGUAGE_LIST_STORAGE_KEY, LanguageListButton, readStoredLanguageList } from './toolbar/language-list-button';
+export type { LanguageListEntry } from './toolbar/language-list-button';
+export { PreviewButton } from './toolbar/preview-button';
+export { codeToolbarMoreGroups, codeToolbarPrimaryGroups, duplicateCodeBlock } from './toolbar/code-toolbar-config';

@@ -10,10 +10,12 @@ import {
 } from '@editor/inlines';
 import { SurfaceViewExtension } from '@editor/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
+import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
 import { ImageViewExtension } from '@editor/blocks/image';
+import { LatexViewExtension } from '@editor/blocks/latex';
 import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
@@ -28,10 +30,12 @@ import { RootViewExtension } from './root-view-extension';
 export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionProvider<object>>[] {
   return [
     FoundationViewExtension,
+    CalloutViewExtension,
     CodeBlockViewExtension,
     DataViewViewExtension,
     DividerViewExtension,
     ImageViewExtension,
+    LatexViewExtension,
     ListViewExtension,
     NoteViewExtension,
     ParagraphViewExtension,

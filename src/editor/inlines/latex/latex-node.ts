@@ -7,7 +7,7 @@ import { effect, signal, untracked } from '@preact/signals-core';
 import { css, html, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
 import { deltaAtIndex, latexSourceOf, type LatexTextAttributes } from './latex-attribute';
-import { loadTexRenderer, loadedTexRenderer, type TexRenderer } from './tex-renderer';
+import { showTex } from './tex-renderer';
 
 /** An inline formula: one embed character whose `latex` attribute holds the TeX source, shown typeset. */
 export class QuorvantisLatexNode extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
@@ -188,33 +188,7 @@ export class QuorvantisLatexNode extends SignalWatcher(DisposablesMixin(Shadowle
     if (version !== this._typesetVersion) return;
     const container = this._formulaContainer;
     if (!container) return;
-    container.replaceChildren();
-    if (source === '') {
-      container.append(placeholder('latex-placeholder', 'Equation'));
-      return;
-    }
-    const renderer = loadedTexRenderer();
-    if (renderer) {
-      this._typeset(renderer, source, container);
-      return;
-    }
-    loadTexRenderer()
-      .then((loaded) => {
-        if (version === this._typesetVersion && container.isConnected) this._typeset(loaded, source, container);
-      })
-      .catch((error: unknown) => {
-        console.error('Failed to load the TeX renderer', error);
-        if (version === this._typesetVersion) container.replaceChildren(placeholder('latex-error', 'Error equation'));
-      });
-  }
-
-  private _typeset(renderer: TexRenderer, source: string, container: HTMLElement): void {
-    try {
-      renderer.render(source, container);
-    } catch {
-      // A source the renderer rejects is the user's to mend; the stored text stays as it is.
-      container.replaceChildren(placeholder('latex-error', 'Error equation'));
-    }
+    showTex(container, source, { emptyClass: 'latex-placeholder', errorClass: 'latex-error', isCurrent: () => version === this._typesetVersion });
   }
 
   override render() {
@@ -222,13 +196,6 @@ export class QuorvantisLatexNode extends SignalWatcher(DisposablesMixin(Shadowle
       ><span class="latex-container"></span><v-text .str=${ZERO_WIDTH_FOR_EMBED}></v-text
     ></span>`;
   }
-}
-
-function placeholder(className: string, text: string): HTMLElement {
-  const element = document.createElement('span');
-  element.className = className;
-  element.textContent = text;
-  return element;
 }
 
 declare global {

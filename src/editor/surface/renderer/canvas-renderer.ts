@@ -1,5 +1,3 @@
-import { ColorScheme } from '@editor/model';
-import type { Color } from '@editor/model';
 import { FeatureFlagService } from '@editor/shared';
 import { Bound, DisposableGroup, IS_IOS } from '@framework/global';
 import { GfxExtensionIdentifier, VIEWPORT_RENDER_CONFIG, canvasPixelRatioForZoom } from '@framework/gfx';
@@ -16,6 +14,7 @@ import { BoundPainter } from './bound-painter';
 import { layerRenderBound } from './element-bounds';
 import { emptyCounters, emptyPassMetrics, emptySnapshot, takeSnapshot } from './render-metrics';
 import type { CanvasRendererCounters, CanvasRendererDebugMetrics, CanvasRendererSnapshot } from './render-metrics';
+import { ProviderColors } from './provider-colors';
 import type { CanvasColorProvider, CanvasRendererHandle, RefreshTarget } from './renderer-handle';
 import { StackingCanvases } from './stacking-canvases';
 import type { StackingCanvasUpdate } from './stacking-canvases';
@@ -50,14 +49,13 @@ function devicePixelRatio(): number {
  * Draws the canvas elements of a whiteboard onto a main canvas and onto stacking canvases that
  * sit between the block layers, at most once per animation frame and only the layers that changed.
  */
-export class CanvasRenderer implements CanvasRendererHandle {
+export class CanvasRenderer extends ProviderColors implements CanvasRendererHandle {
   readonly canvas: HTMLCanvasElement;
   readonly ctx: CanvasRenderingContext2D;
   readonly std: BlockStdScope;
   readonly viewport: Viewport;
   readonly layerManager: LayerManager;
   readonly grid: GridManager;
-  readonly provider: CanvasColorProvider;
   readonly stackingCanvasUpdated = new Subject<StackingCanvasUpdate>();
   usePlaceholder = false;
 
@@ -88,11 +86,11 @@ export class CanvasRenderer implements CanvasRendererHandle {
   private readonly _painter: BoundPainter;
 
   constructor(options: CanvasRendererOptions) {
+    super(options.provider ?? {});
     this.std = options.std;
     this.viewport = options.viewport;
     this.layerManager = options.layerManager;
     this.grid = options.gridManager;
-    this.provider = options.provider ?? {};
     this._surfaceModel = options.surfaceModel;
     this._enableStackingCanvas = options.enableStackingCanvas ?? false;
     this._onStackingCanvasCreated = options.onStackingCanvasCreated;
@@ -186,22 +184,6 @@ export class CanvasRenderer implements CanvasRendererHandle {
     ctx.setTransform(matrix);
     this._painter.paint({ ctx, matrix, rc: rough.canvas(target), bound: Bound.from(bound), elements, withOverlays: false, stats: null });
     return target;
-  }
-
-  generateColorProperty(color: Color, fallback?: Color): string {
-    return this.provider.generateColorProperty?.(color, fallback) ?? 'transparent';
-  }
-
-  getColorValue(color: Color, fallback?: Color, real?: boolean): string {
-    return this.provider.getColorValue?.(color, fallback, real) ?? 'transparent';
-  }
-
-  getPropertyValue(name: string): string {
-    return this.provider.getPropertyValue?.(name) ?? '';
-  }
-
-  getColorScheme(): ColorScheme {
-    return this.provider.getColorScheme?.() ?? ColorScheme.Light;
   }
 
   getDebugMetrics(): CanvasRendererDebugMetrics {

@@ -1,5 +1,5 @@
 import { Framework, type LiveData, createIdentifier } from '@app/infra';
-import { GlobalState, MemoryMemento, StorageMemento } from '@app/storage';
+import { GlobalState, type Memento, MemoryMemento, StorageMemento } from '@app/storage';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Through the files, not the barrel: the barrel brings the screens, which need a DOM.
@@ -8,7 +8,7 @@ import { AppSidebarState } from '../state/app-sidebar-state';
 import { AppSidebarService, configureAppSidebarModule } from '../state/app-sidebar-service';
 
 /** The app scope with the sidebar module over an in-memory global state; a second call over the same state is a restart. */
-function startApp(globalState = new MemoryMemento()) {
+function startApp(globalState: Memento = new MemoryMemento()) {
   const framework = new Framework();
   framework.impl(GlobalState, globalState);
   configureAppSidebarModule(framework);

@@ -1,0 +1,34 @@
+import type { Root } from 'mdast';
+import remarkGfm from 'remark-gfm';
+import remarkMath from 'remark-math';
+import remarkParse from 'remark-parse';
+import remarkStringify from 'remark-stringify';
+import type { Options as StringifyOptions } from 'remark-stringify';
+import { unified } from 'unified';
+
+/** How the editor writes Markdown: dash bullets, fenced code, one-space list indents. */
+export const markdownStringifyOptions: StringifyOptions = {
+  bullet: '-',
+  emphasis: '_',
+  strong: '*',
+  fence: '`',
+  fences: true,
+  listItemIndent: 'one',
+  rule: '-',
+  resourceLink: false,
+};
+
+// One parser and one printer for every Markdown conversion: GFM (footnotes, tables, task items,
+// strikethrough, autolinks) and math.
+const parser = unified().use(remarkParse).use(remarkGfm).use(remarkMath).freeze();
+const printer = unified().use(remarkStringify, markdownStringifyOptions).use(remarkGfm).use(remarkMath).freeze();
+
+/** The Markdown syntax tree of a text. */
+export function parseMarkdown(text: string): Root {
+  return parser.parse(text);
+}
+
+/** The Markdown text of a syntax tree. */
+export function stringifyMarkdown(tree: Root): string {
+  return printer.stringify(tree);
+}

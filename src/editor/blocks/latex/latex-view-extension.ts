@@ -1,0 +1,22 @@
+import { BlockViewExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { literal } from 'lit/static-html.js';
+import { LatexBlockComponent } from './latex-block';
+import { defineLatexTooltipEquation } from './latex-tooltip-figure';
+
+/** The equation block: its element and view in every scope. It has no service, so no flavour extension. */
+export class LatexViewExtension extends ViewExtensionProvider {
+  override name = 'quorvantis-latex-block';
+
+  override effect(): void {
+    super.effect();
+    defineLatexTooltipEquation();
+    if (!customElements.get('quorvantis-latex')) customElements.define('quorvantis-latex', LatexBlockComponent);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    // The slash-menu entries (`latexSlashMenuConfig`) are registered by the slash menu with its configuration.
+    context.register(BlockViewExtension('quorvantis:latex', literal`quorvantis-latex`));
+  }
+}
