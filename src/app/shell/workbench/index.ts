@@ -94,3 +94,4 @@ export { WorkbenchSidebarContent } from './sidebar/workbench-sidebar-content';
 export { SidebarTabSwitcher } from './sidebar/sidebar-tab-switcher';
 export { WorkbenchRoot } from './workbench-root';
 export { useNavigateAvailable } from './navigate-helper';
+export type { WorkbenchRootProps } from './workbench-root';

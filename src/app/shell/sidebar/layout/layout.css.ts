@@ -1,10 +1,11 @@
 import { style } from '@vanilla-extract/css';
 
+// The workspace screen fills the window; its pages scroll inside the main area, not the document.
 export const layout = style({
   position: 'relative',
   display: 'flex',
   width: '100%',
-  height: '100%',
+  height: '100vh',
   overflow: 'hidden',
 });
 

@@ -29,6 +29,8 @@ function useHoverOut(sidebar: AppSidebar, active: boolean, width: number): void 
   useEffect(() => {
     if (!active) return;
     const onMove = (event: MouseEvent) => {
+      // Read live: a drag sets the flag on its first move, before this listener is taken away.
+      if (sidebar.resizing$.value) return;
       // A menu opened from the sidebar may reach past its edge; the sidebar stays while one is open.
       if (document.querySelector('[role="menu"]')) return;
       if (event.clientX > width + HOVER_OUT_MARGIN) sidebar.setHovering(false);

@@ -4,7 +4,8 @@ export const framePanel = style({
   background: 'var(--quorvantis-background-primary-color)',
   selectors: {
     '&[data-client-border="true"]': { background: 'transparent' },
-    '&[data-is-floating="true"]': {
+    // The extra attribute outranks the panel's own floating rule, whatever order the sheets load in.
+    '&[data-is-floating="true"][data-sidebar-state]': {
       zIndex: 20,
       boxShadow: 'var(--quorvantis-menu-shadow)',
       borderRight: '1px solid var(--quorvantis-border-color)',
@@ -48,8 +49,10 @@ export const mask = style({
   },
 });
 
+// Above a floating sidebar: pointing at the switch floats the sidebar over it, and a click must still dock it.
 export const switchButton = style({
   position: 'relative',
+  zIndex: 21,
   display: 'inline-flex',
   selectors: {
     '&[data-show="false"]': { display: 'none' },
@@ -217,6 +220,7 @@ export const fallbackWorkspaceRow = style({ display: 'flex', alignItems: 'center
 export const fallbackGroup = style({ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 16px', marginTop: 20 });
 
 export const fallbackFrame = style({
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   flexShrink: 0,
