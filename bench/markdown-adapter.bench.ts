@@ -4,7 +4,7 @@
 //   with the same plugins, with its growth;
 // - fromDocSnapshot of the imported doc against remark-stringify of remark's tree;
 // - import, export and import again of the 5 000-block doc;
-// - toDocSnapshot of CommonMark's spec.txt against remark's parse of it;
+// - toDocSnapshot of the CommonMark reference text against remark's parse of it;
 // - MixTextAdapter.toSliceSnapshot of 10 000 lines of text against remark's parse of them.
 //   NODE_ENV=production npx vitest bench --run --project node bench/markdown-adapter.bench.ts
 import commonmark from 'commonmark-spec';
@@ -75,10 +75,10 @@ describe('Markdown adapter', () => {
         },
       ], heavy);
 
-      const spec = commonmark.text;
-      await compare(`toDocSnapshot of spec.txt (${(spec.length / 1024).toFixed(0)} KiB)`, [
-        { name: 'remark parse', run: () => timed(() => parseMarkdown(spec)) },
-        { name: 'MarkdownAdapter', run: () => timedAsync(() => markdownAdapter({}, provider).toDocSnapshot({ file: spec })) },
+      const reference = commonmark.text;
+      await compare(`toDocSnapshot of the CommonMark text (${(reference.length / 1024).toFixed(0)} KiB)`, [
+        { name: 'remark parse', run: () => timed(() => parseMarkdown(reference)) },
+        { name: 'MarkdownAdapter', run: () => timedAsync(() => markdownAdapter({}, provider).toDocSnapshot({ file: reference })) },
       ], heavy);
 
       const lines = Array.from({ length: 10_000 }, (_, i) => `line ${i} of pasted text with *some* words`).join('\n');
