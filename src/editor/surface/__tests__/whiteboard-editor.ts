@@ -80,7 +80,8 @@ export class TestWhiteboardViewExtension extends ViewExtensionProvider {
     if (!this.isEdgeless(context.scope)) return;
     context.register(BlockViewExtension('quorvantis:page', literal`test-whiteboard-root`));
     context.register(BlockViewExtension('quorvantis:surface', literal`quorvantis-surface`));
-    context.register(BlockViewExtension('quorvantis:note', literal`test-whiteboard-note`));
+    // Boxes replace the real canvas notes, so pixel tests see plain fills; note tests put the real view back.
+    context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:note'), () => literal`test-whiteboard-note`) });
     // The image's own whiteboard view is still to come; a box stands in for it.
     context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:image'), () => literal`test-whiteboard-note`) });
     context.register(ViewportElementExtension('.quorvantis-edgeless-viewport'));

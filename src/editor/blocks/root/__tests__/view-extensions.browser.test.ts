@@ -90,7 +90,9 @@ describe('built-in view extensions', () => {
     ['mobile-page', 'quorvantis:column', 'quorvantis-column'],
     ['page', 'quorvantis:divider', 'quorvantis-divider'],
     ['edgeless', 'quorvantis:divider', 'quorvantis-divider'],
-    ['edgeless', 'quorvantis:note', undefined],
+    ['edgeless', 'quorvantis:note', 'quorvantis-edgeless-note'],
+    ['mobile-edgeless', 'quorvantis:note', 'quorvantis-edgeless-note'],
+    ['preview-edgeless', 'quorvantis:note', 'quorvantis-edgeless-note'],
     ['edgeless', 'quorvantis:page', undefined],
     ['edgeless', 'quorvantis:surface', undefined],
   ] as [ViewScope, string, string | undefined][])('in "%s" views %s with %s', (scope, flavour, tag) => {
