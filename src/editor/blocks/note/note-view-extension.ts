@@ -1,5 +1,6 @@
 import { ToolbarModuleExtension } from '@editor/shared';
 import { defineNoteDisplayModePanel } from '@editor/gfx/note';
+import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal } from 'lit/static-html.js';
@@ -17,6 +18,7 @@ import { EdgelessNoteDisplayModeDropdownMenu } from './toolbar/edgeless-note-dis
 import { EdgelessNoteShadowMenu } from './toolbar/edgeless-note-shadow-menu';
 import { EdgelessNoteStylePanel } from './toolbar/edgeless-note-style-panel';
 import { edgelessNoteToolbarConfig } from './toolbar/edgeless-note-toolbar';
+import { noteSlashMenuConfig } from './slash-menu/note-slash-menu-config';
 
 const elements: [string, CustomElementConstructor][] = [
   ['quorvantis-note', NoteBlockComponent],
@@ -50,6 +52,7 @@ export class NoteViewExtension extends ViewExtensionProvider {
     super.setup(context, options);
     context
       .register(FlavourExtension('quorvantis:note'))
+      .register(SlashMenuConfigExtension('quorvantis:note', noteSlashMenuConfig))
       .register(NoteKeymapExtension)
       .register(FlavourExtension('quorvantis:columns'))
       .register(FlavourExtension('quorvantis:column'))
