@@ -5,7 +5,6 @@ import { EdgelessColorTheme } from '@editor/model';
 import type { NoteBlockModel } from '@editor/model';
 import { QuorvantisThemeExtension, generateColorProperty } from '@editor/shared';
 import type { FeatureFlagService } from '@editor/shared';
-import { EdgelessCRUDExtension, EdgelessLegacySlotExtension } from '@editor/surface';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
 import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
@@ -44,8 +43,7 @@ export async function mountNoteBoard(
   const themeExtension: AnyExtension = { setup: (di) => di.addImpl(QuorvantisThemeExtension, () => ({ getEdgelessTheme: () => theme, getAppTheme: () => theme })) };
   const editor = await mountWhiteboard(tree, {
     before: options.before,
-    // The surface's view extension does not register the canvas services in whiteboard scopes yet.
-    extensions: [realNotes, themeExtension, EdgelessCRUDExtension, EdgelessLegacySlotExtension, ...(options.extensions ?? [])],
+    extensions: [realNotes, themeExtension, ...(options.extensions ?? [])],
   });
   // The model's origin at the view's corner: the test page is narrower than the 800 px board.
   editor.gfx.viewport.setViewport(1, [editor.gfx.viewport.width / 2, editor.gfx.viewport.height / 2]);
