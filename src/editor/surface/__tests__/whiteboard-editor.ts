@@ -1,7 +1,7 @@
 // Whiteboard editors for browser tests: the page fixture in the whiteboard scope with the real
 // whiteboard root and surface view, the host in a sized ".quorvantis-edgeless-viewport", whiteboard
-// notes as plain coloured boxes (their own view is still to come) and shapes drawn as filled
-// rectangles by a test draw function.
+// notes as plain coloured boxes (pixel tests want plain fills; note tests put the real view back)
+// and shapes drawn as filled rectangles by a test draw function.
 import { ShapeElementModel } from '@editor/model';
 import { FeatureFlagService } from '@editor/shared';
 import { createPageEditor, pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fixture';
@@ -9,7 +9,7 @@ import type { PageFixture, PageFixtureOptions, TreeNode } from '@editor/blocks/_
 import type { Container, ExtensionType } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxBlockElementModel, GfxController } from '@framework/gfx';
-import { BlockViewExtension, BlockViewIdentifier, GfxBlockComponent, ViewExtensionProvider } from '@framework/std';
+import { BlockViewIdentifier, GfxBlockComponent, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
@@ -48,7 +48,8 @@ export class TestWhiteboardViewExtension extends ViewExtensionProvider {
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
     if (!this.isEdgeless(context.scope)) return;
-    context.register(BlockViewExtension('quorvantis:note', literal`test-whiteboard-note`));
+    // Boxes replace the real canvas notes, so pixel tests see plain fills; note tests put the real view back.
+    context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:note'), () => literal`test-whiteboard-note`) });
     // The image's own whiteboard view is still to come; a box stands in for it.
     context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:image'), () => literal`test-whiteboard-note`) });
   }
