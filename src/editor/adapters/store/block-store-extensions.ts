@@ -1,5 +1,5 @@
-// One provider per block kind; each registers the schemas of its kind's flavours. Adapter rules of
-// a kind join its provider with the rules themselves.
+// One provider per block kind; each registers the schemas of its kind's flavours, then the kind's
+// adapter rules. Kinds whose rules have not joined yet register their schemas only.
 import {
   AttachmentBlockSchemaExtension,
   BookmarkBlockSchemaExtension,
@@ -36,6 +36,7 @@ import type { ScopeExtension } from '@framework/std';
 import { attachmentFootnoteMarkdownMatcher } from '../blocks/attachment/attachment-footnote-markdown-rule';
 import { bookmarkFootnoteMarkdownMatcher } from '../blocks/bookmark/bookmark-footnote-markdown-rule';
 import { BlockMarkdownAdapterMatcherExtension } from '../framework/rule-identifiers';
+import { calloutRules, codeRules, dividerRules, listRules, paragraphRules, rootRules } from '../blocks/shared/block-rule-lists';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
 // One registration object per rule for the whole process: the store list must give the same list on every build.
@@ -62,7 +63,7 @@ export class BookmarkStoreExtension extends FixedStoreExtensionProvider {
 export class CalloutStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-callout-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [CalloutBlockSchemaExtension];
+    return [CalloutBlockSchemaExtension, ...calloutRules];
   }
 }
 
@@ -70,7 +71,7 @@ export class CalloutStoreExtension extends FixedStoreExtensionProvider {
 export class CodeStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-code-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [CodeBlockSchemaExtension];
+    return [CodeBlockSchemaExtension, ...codeRules];
   }
 }
 
@@ -94,7 +95,7 @@ export class DatabaseStoreExtension extends FixedStoreExtensionProvider {
 export class DividerStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-divider-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [DividerBlockSchemaExtension];
+    return [DividerBlockSchemaExtension, ...dividerRules];
   }
 }
 
@@ -158,7 +159,7 @@ export class LatexStoreExtension extends FixedStoreExtensionProvider {
 export class ListStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-list-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [ListBlockSchemaExtension];
+    return [ListBlockSchemaExtension, ...listRules];
   }
 }
 
@@ -174,7 +175,7 @@ export class NoteStoreExtension extends FixedStoreExtensionProvider {
 export class ParagraphStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-paragraph-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [ParagraphBlockSchemaExtension];
+    return [ParagraphBlockSchemaExtension, ...paragraphRules];
   }
 }
 
@@ -207,6 +208,6 @@ export class SurfaceStoreExtension extends FixedStoreExtensionProvider {
 export class RootStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-root-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [RootBlockSchemaExtension];
+    return [RootBlockSchemaExtension, ...rootRules];
   }
 }
