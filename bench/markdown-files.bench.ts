@@ -3,7 +3,7 @@
 //   adapter's toDocSnapshot of the same text (the parse and rules alone);
 // - docToMarkdown of a 5 000-block doc, next to the adapter's fromDocSnapshot of its snapshot;
 // - FootnoteParser.process of a 1 MB text with 2 000 definitions, next to a plain line split of it,
-//   and of 100 000 and 200 000 "{" (the time should double, not quadruple).
+//   and of 100 000, 200 000 and 400 000 "{" (the time should double, not quadruple).
 //   NODE_ENV=production npx vitest bench --run --project node bench/markdown-files.bench.ts
 import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
@@ -14,14 +14,13 @@ import { bench, describe } from 'vitest';
 import { FootnoteParser, MarkdownAdapterFactoryIdentifier } from '../src/editor/adapters';
 import { MarkdownFileTransformer, createExtensionProvider, createMarkdownImportJob } from '../src/editor/adapters/import-export';
 import { editorStoreList } from '../src/editor/adapters/__tests__/store-list';
-import { standInMarkdownAdapterExtension } from '../src/editor/adapters/import-export/__tests__/markdown-stand-in';
 import { openDocsTab } from '../src/app/modules/docs/__tests__/docs-tab';
 import { getAppBlockSchema } from '../src/app/workspace';
 import { once, runOnce } from './bench-rounds';
 import { compare, reportGrowth, timed } from './compare';
 
 const now = () => performance.now();
-const extensions = () => [...editorStoreList(), standInMarkdownAdapterExtension];
+const extensions = () => editorStoreList();
 const specText = () => readFileSync(createRequire(import.meta.url).resolve('commonmark-spec/spec.txt'), 'utf8');
 
 function definitionsText(count: number, size: number): string {
@@ -65,7 +64,7 @@ describe('Markdown files', () => {
       ]);
 
       const id = (await MarkdownFileTransformer.importMarkdownToDoc({ collection, schema, markdown: 'start', extensions: extensions() }))!;
-      const store = collection.getDoc(id)!.getStore({ readonly: false, id: 'bench-writer', extensions: [standInMarkdownAdapterExtension] }) as Store;
+      const store = collection.getDoc(id)!.getStore({ id: 'bench-writer' }) as Store;
       const note = store.getModelsByFlavour('quorvantis:note')[0]!;
       store.transact(() => {
         for (let i = 0; i < 5000; i++) store.addBlock('quorvantis:paragraph', { text: new Text(`Paragraph ${i} with some words`) }, note);
@@ -98,7 +97,7 @@ describe('Markdown files', () => {
         { name: 'process', run: () => timed(() => new FootnoteParser().process(text)) },
       ]);
 
-      const sizes = [100_000, 200_000];
+      const sizes = [100_000, 200_000, 400_000];
       const medians: number[] = [];
       for (const size of sizes) {
         const braces = '{'.repeat(size);

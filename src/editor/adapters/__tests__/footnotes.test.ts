@@ -7,6 +7,7 @@ import {
   FootnoteParser,
   InlineDeltaToMarkdownAdapterMatcherIdentifier,
   MarkdownASTToDeltaMatcherIdentifier,
+  MarkdownAdapter,
   MarkdownDeltaConverter,
   MarkdownPreprocessorManager,
   appendFootnoteDefinitions,
@@ -19,6 +20,7 @@ import {
   stringifyMarkdown,
 } from '../index';
 import type { ASTToDeltaMatcher, DeltaInsert, FootnoteToken, InlineDeltaMatcher } from '../index';
+import { createPageStore } from '@editor/model/__tests__/model-fixture';
 import { adapterProvider } from './html-markdown-fixture';
 
 afterEach(() => vi.restoreAllMocks());
@@ -305,5 +307,33 @@ describe('footnote rules in the store list', () => {
     const rules = adapterProvider().getAll(BlockMarkdownAdapterMatcherIdentifier);
     expect(rules.get('quorvantis:attachment')).toBe(attachmentFootnoteMarkdownMatcher);
     expect(rules.get('quorvantis:bookmark')).toBe(bookmarkFootnoteMarkdownMatcher);
+  });
+});
+
+describe('footnotes through the Markdown adapter', () => {
+  it('gives an answer pasted as Markdown its footnote deltas and citations, and a script address neither', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const job = createPageStore().store.getTransformer();
+    const adapter = new MarkdownAdapter(job, adapterProvider());
+    const answer = [
+      'Paris is the capital[^1] and a script[^2].',
+      '',
+      '[^1]: {"type":"url","url":"https://en.example.org/wiki/Paris","title":"Paris","x":"dropped"}',
+      '[^2]: {"type":"url","url":"javascript:alert(1)","title":"Bad"}',
+    ].join('\n');
+    const slice = await adapter.toSliceSnapshot({ file: answer, assets: job.assetsManager, workspaceId: 'w', pageId: 'p' });
+    const blocks = slice!.content[0]!.children;
+    expect(blocks.map((block) => [block.flavour, block.props.footnoteIdentifier ?? null])).toEqual([
+      ['quorvantis:paragraph', null],
+      ['quorvantis:bookmark', '1'],
+    ]);
+    const delta = (blocks[0]!.props.text as { delta: DeltaInsert[] }).delta;
+    expect(delta).toEqual([
+      { insert: 'Paris is the capital' },
+      footnote('1', { type: 'url', url: 'https://en.example.org/wiki/Paris', title: 'Paris' }),
+      { insert: ' and a script' },
+      footnote('2', { type: 'url', title: 'Bad' }),
+      { insert: '.' },
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // Markdown files imported into a local workspace over the device storage: a vault-like folder made
 // here with fixed doc ids, front matter in every alias form, images by relative paths and PDFs.
 import 'fake-indexeddb/auto';
-import { standInMarkdownAdapterExtension } from '@editor/adapters/import-export/__tests__/markdown-stand-in';
+import { imageRuleStandIn } from '@editor/adapters/import-export/__tests__/image-rule-stand-in';
 import { PNG_1X1 } from '@editor/adapters/import-export/__tests__/zip-archives';
 import { editorStoreList } from '@editor/adapters/__tests__/store-list';
 import { MarkdownAdapterFactoryIdentifier } from '@editor/adapters';
@@ -23,7 +23,7 @@ import { describe, expect, it } from 'vitest';
 import { docsImportedMetaTarget } from '../imported-doc-meta-target';
 import { freshSpace, openDocsTab } from './docs-tab';
 
-const extensions = () => [...editorStoreList(), standInMarkdownAdapterExtension];
+const extensions = () => [...editorStoreList(), imageRuleStandIn];
 
 const FOLDERS = ['', 'projects/', 'projects/2024/', 'journal/', 'journal/daily/'];
 
@@ -146,7 +146,7 @@ describe('docToMarkdown over the device storage', () => {
     const first = await openDocsTab(space);
     const markdown = 'Intro[^1]\n\n---\n\nEnd\n\n[^1]: {"type":"url","url":"https%3A%2F%2Fa.b%2Fc","title":"A"}';
     const id = (await MarkdownFileTransformer.importMarkdownToDoc({ collection: first.docs.collection, schema: getAppBlockSchema(), markdown, fileName: 'Notes', extensions: extensions() }))!;
-    const readStore = (tab: typeof first) => tab.docs.collection.getDoc(id)!.getStore({ readonly: true, extensions: [standInMarkdownAdapterExtension] }) as Store;
+    const readStore = (tab: typeof first) => tab.docs.collection.getDoc(id)!.getStore({ readonly: true }) as Store;
     const once = await MarkdownFileTransformer.docToMarkdown(readStore(first));
     expect(once).toContain('[^1]: {"type":"url","url":"https%3A%2F%2Fa.b%2Fc","title":"A"}');
     expect(await MarkdownFileTransformer.docToMarkdown(readStore(first))).toBe(once);

@@ -5,7 +5,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { editorStoreList } from '../../__tests__/store-list';
 import { MarkdownFileTransformer } from '../index';
-import { standInMarkdownAdapterExtension } from './markdown-stand-in';
+import { imageRuleStandIn } from './image-rule-stand-in';
 import { PNG_1X1 } from './zip-archives';
 
 afterEach(() => vi.restoreAllMocks());
@@ -27,7 +27,7 @@ function captureDownloads() {
 }
 
 async function docTitled(title: string, withImage = false): Promise<Store> {
-  const ws = createTestWorkspace('export-ws', { storeExtensions: [...editorStoreList(), standInMarkdownAdapterExtension] });
+  const ws = createTestWorkspace('export-ws', { storeExtensions: [...editorStoreList(), imageRuleStandIn] });
   const doc = ws.createDoc('doc').load();
   ws.meta.setDocMeta('doc', { title });
   const store = doc.getStore({ id: 'doc' }) as Store;

@@ -15,12 +15,12 @@ import {
   parseFrontMatterMeta,
   prepareMarkdownAssets,
 } from '../index';
-import { standInMarkdownAdapterExtension } from './markdown-stand-in';
+import { imageRuleStandIn } from './image-rule-stand-in';
 import { PNG_1X1 } from './zip-archives';
 
 afterEach(() => vi.restoreAllMocks());
 
-const extensions = () => [...editorStoreList(), standInMarkdownAdapterExtension];
+const extensions = () => [...editorStoreList(), imageRuleStandIn];
 
 function workspace(): { ws: TestWorkspace; schema: Store['schema'] } {
   const ws = createTestWorkspace('md-files', { storeExtensions: extensions() });
@@ -68,11 +68,13 @@ describe('MarkdownFileTransformer.importMarkdownToDoc', () => {
     expect(noteContent(storeOf(ws, id!)).map((entry) => entry[1])).toContain('title: [x');
   });
 
-  it('resolves with nothing when no doc can be made', async () => {
+  it('resolves with nothing when no doc can be made: no Markdown adapter among the extensions', async () => {
     const { ws, schema } = workspace();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown: 'x', extensions: editorStoreList() });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown: 'x', extensions: [] });
     expect(id).toBeUndefined();
+    expect(error).toHaveBeenCalled();
+    expect(ws.meta.docMetas).toEqual([]);
   });
 });
 
@@ -187,11 +189,14 @@ describe('createMarkdownImportJob and applyImportedDocMeta', () => {
 describe('MarkdownFileTransformer.docToMarkdown', () => {
   it('gives byte-identical text twice, definitions included, and imports back to the same content', async () => {
     const { ws, schema } = workspace();
-    const markdown = 'See[^1] and[^d]\n\n---\n\n[^1]: {"type":"url","url":"https%3A%2F%2Fa.b","title":"A"}\n\n[^d]: {"type":"doc","docId":"x1"}';
+    const file = '[^qvatt0]: {"type":"attachment","blobId":"b1","fileName":"r.pdf","fileType":"application/pdf"}';
+    const markdown = `See[^1] and[^d]\n\n---\n\nFile[^qvatt0]\n\n[^1]: {"type":"url","url":"https%3A%2F%2Fa.b","title":"A"}\n\n[^d]: {"type":"doc","docId":"x1"}\n\n${file}`;
     const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown, extensions: extensions() });
     const first = await MarkdownFileTransformer.docToMarkdown(storeOf(ws, id!));
     expect(await MarkdownFileTransformer.docToMarkdown(storeOf(ws, id!))).toBe(first);
-    expect(first).toBe('See[^1] and[^d]\n\n---\n\n[^1]: {"type":"url","url":"https%3A%2F%2Fa.b","title":"A"}\n\n[^d]: {"type":"doc","docId":"x1"}\n');
+    expect(first).toBe(`See[^1] and[^d]\n\n---\n\nFile[^qvatt0]\n\n[^1]: {"type":"url","url":"https%3A%2F%2Fa.b","title":"A"}\n\n[^d]: {"type":"doc","docId":"x1"}\n\n${file}\n`);
+    // The citations the definitions made, in the note after the text.
+    expect(noteContent(storeOf(ws, id!)).map((entry) => entry[0])).toEqual(['quorvantis:paragraph', 'quorvantis:divider', 'quorvantis:paragraph', 'quorvantis:bookmark', 'quorvantis:attachment']);
     const again = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown: first!, extensions: extensions() });
     expect(noteContent(storeOf(ws, again!))).toEqual(noteContent(storeOf(ws, id!)));
   });
