@@ -195,3 +195,10 @@ export { CHECKBOX_STYLE, HTML_ROOT_DOC, rootHtmlMatcher } from './blocks/root/ro
 export { markdownBlockToDelta } from './blocks/shared/markdown-block-to-delta';
 export type { NotionHtmlBlockMatcherContext } from './blocks/shared/notion-context';
 export { htmlClipboardConfig, mixTextClipboardConfig } from './clipboard/clipboard-configs';
+export { FOOTNOTE_DEFINITION_PREFIX, FootnoteParser, isUriComponentEncoded } from './footnote/footnote-parser';
+export type { FootnoteDefinitionRecord, FootnoteToken } from './footnote/footnote-parser';
+export { appendFootnoteDefinitions, footnoteDefinitionKey, storeFootnoteDefinitions } from './footnote/footnote-definitions';
+export { isCitationIcon, isCitationUrl } from './footnote/footnote-reference';
+export { footnoteDeltaToMarkdownRule, footnoteMarkdownPreprocessor, footnoteReferenceToDeltaRule, footnoteRules } from './inlines/footnote-rules';
+export { attachmentFootnoteMarkdownMatcher } from './blocks/attachment/attachment-footnote-markdown-rule';
+export { bookmarkFootnoteMarkdownMatcher } from './blocks/bookmark/bookmark-footnote-markdown-rule';

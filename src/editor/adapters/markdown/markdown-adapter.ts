@@ -38,6 +38,7 @@ import type { InlineHtmlAST } from '../html/html-delta-converter';
 import { MarkdownDeltaConverter } from './markdown-delta-converter';
 import type { InlineMarkdownAST } from './markdown-delta-converter';
 import { MarkdownPreprocessorManager } from './preprocessor-manager';
+import { appendFootnoteDefinitions, storeFootnoteDefinitions } from '../footnote/footnote-definitions';
 import { parseMarkdown, stringifyMarkdown } from './markdown-processor';
 import { linesNoteSnapshot, normalizeLineEnds } from '../plain-text/text-lines';
 import { MAX_MARKDOWN_NESTING, nestsTooDeep } from './markdown-nesting';
@@ -108,7 +109,8 @@ export class MarkdownAdapter extends BaseAdapter<string> {
     const root: Root = { type: 'root', children: [] };
     for (const block of blocks) root.children.push(...(await this.exportNodes(block, assets, assetsIds)));
     // The printer is deterministic and ids are never written, so equal content gives equal bytes (the folder sync hashes them).
-    return { file: stringifyMarkdown(root), assetsIds };
+    // Footnote definitions follow the content, in the order their references appear.
+    return { file: appendFootnoteDefinitions(stringifyMarkdown(root), root, this.configs), assetsIds };
   }
 
   /** The blocks the rules make of a Markdown text, inside a default note. */
@@ -119,7 +121,10 @@ export class MarkdownAdapter extends BaseAdapter<string> {
       console.warn(`MarkdownAdapter: the text nests quotes or lists deeper than ${MAX_MARKDOWN_NESTING} levels; it is read as plain lines`);
       return linesNoteSnapshot(text);
     }
-    const tree = parseMarkdown(this.preprocessorManager.process(level, text));
+    const preprocessed = this.preprocessorManager.process(level, text);
+    // The footnote rules read each definition by its label, before any block rule runs.
+    storeFootnoteDefinitions(preprocessed, this.configs);
+    const tree = parseMarkdown(preprocessed);
     const walker = createRuleWalker<Nodes, BlockSnapshot, MarkdownBlockMatcherContext>({
       rules: this.blockMatchers,
       direction: 'import',
