@@ -1,5 +1,5 @@
 // Markdown files in and out of a local workspace (storage worker in this thread over fake-indexeddb):
-// - importMarkdownToDoc of the CommonMark spec.txt behind a front matter, next to the Markdown
+// - importMarkdownToDoc of the CommonMark reference text behind a front matter, next to the Markdown
 //   adapter's toDocSnapshot of the same text (the parse and rules alone);
 // - docToMarkdown of a 5 000-block doc, next to the adapter's fromDocSnapshot of its snapshot;
 // - FootnoteParser.process of a 1 MB text with 2 000 definitions, next to a plain line split of it,
@@ -21,7 +21,7 @@ import { compare, reportGrowth, timed } from './compare';
 
 const now = () => performance.now();
 const extensions = () => editorStoreList();
-const specText = () => readFileSync(createRequire(import.meta.url).resolve('commonmark-spec/spec.txt'), 'utf8');
+const commonmarkText = () => readFileSync(createRequire(import.meta.url).resolve('commonmark-spec/spec.txt'), 'utf8');
 
 function definitionsText(count: number, size: number): string {
   const lines: string[] = [];
@@ -39,17 +39,17 @@ describe('Markdown files', () => {
       const { docs } = await openDocsTab();
       const collection = docs.collection;
       const schema = getAppBlockSchema();
-      const spec = specText();
-      const withFrontMatter = `---\ntitle: Spec\ntags: [a, b]\ncreated: 2024-01-05\n---\n${spec}`;
+      const reference = commonmarkText();
+      const withFrontMatter = `---\ntitle: Reference\ntags: [a, b]\ncreated: 2024-01-05\n---\n${reference}`;
       const provider = createExtensionProvider(extensions());
-      await compare(`spec.txt (${(spec.length / 1024).toFixed(0)} KiB) behind a front matter`, [
+      await compare(`the CommonMark text (${(reference.length / 1024).toFixed(0)} KiB) behind a front matter`, [
         {
           name: 'adapter toDocSnapshot',
           run: async () => {
             const job = createMarkdownImportJob({ collection, schema });
             const adapter = provider.get(MarkdownAdapterFactoryIdentifier).get(job) as BaseAdapter<string>;
             const start = now();
-            await adapter.toDocSnapshot({ file: spec, assets: job.assetsManager });
+            await adapter.toDocSnapshot({ file: reference, assets: job.assetsManager });
             return now() - start;
           },
         },

@@ -77,7 +77,7 @@ function buildVault(): { notes: VaultNote[]; files: Record<string, Blob> } {
       files[image] = new File([PNG_1X1, new Uint8Array([n])], `pic-${n}.png`, { type: 'image/png' });
       body += `\n\n![](${up}img/pic-${n}.png)`;
     }
-    if (n % 5 === 0) files[`${folder}docs/spec-${n}.pdf`] = new File([`%PDF-1.4 ${n}`], `spec-${n}.pdf`, { type: 'application/pdf' });
+    if (n % 5 === 0) files[`${folder}docs/paper-${n}.pdf`] = new File([`%PDF-1.4 ${n}`], `paper-${n}.pdf`, { type: 'application/pdf' });
     notes.push({ path, id: `vault-${String(n).padStart(4, '0')}`, markdown: `${front.text}${body}`, expected: front, image });
   }
   return { notes, files };
