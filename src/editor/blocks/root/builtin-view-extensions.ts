@@ -20,7 +20,10 @@ import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
+import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
+import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
+import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -49,6 +52,9 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     LatexInlineViewExtension,
     MentionViewExtension,
     InlinePresetViewExtension,
+    KeyboardToolbarViewExtension,
+    ViewportOverlayViewExtension,
     DocTitleViewExtension,
+    AdapterPanelViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
 }
