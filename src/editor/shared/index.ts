@@ -486,3 +486,4 @@ export { MAX_CANVAS_AREA, MAX_CANVAS_EDGE, fitsCanvas } from './utils/file/image
 export { resourceEngineOf } from './services/resource/blob-engine';
 export { MemoryVirtualKeyboard } from './services/memory-virtual-keyboard';
 export type { MemoryVirtualKeyboardOptions } from './services/memory-virtual-keyboard';
+export { fuzzyMatcher } from './utils/fuzzy/fuzzy-match';

@@ -8,7 +8,7 @@ import {
   MentionViewExtension,
   ReferenceViewExtension,
 } from '@editor/inlines';
-import { SurfaceViewExtension } from '@editor/surface';
+import { SurfaceViewExtension } from '@editor/blocks/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
 import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
@@ -23,6 +23,7 @@ import { TableViewExtension } from '@editor/blocks/table';
 import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
+import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
 import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RootViewExtension } from './root-view-extension';
 
@@ -53,6 +54,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     MentionViewExtension,
     InlinePresetViewExtension,
     KeyboardToolbarViewExtension,
+    SlashMenuViewExtension,
     ViewportOverlayViewExtension,
     DocTitleViewExtension,
     AdapterPanelViewExtension,
