@@ -22,7 +22,7 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_
 const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
 
 describe('the adapter panel of the doc page', () => {
-  it('shows the open doc converted in the right sidebar\'s adapter tab', async () => {
+  it('shows the open doc\'s Markdown, and its snapshot when chosen, in the right sidebar\'s adapter tab', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const errors: Error[] = [];
@@ -41,6 +41,8 @@ describe('the adapter panel of the doc page', () => {
     const panel = page.locator('[data-testid="adapter-panel-mount"] quorvantis-adapter-panel');
     await panel.waitFor();
     expect(await panel.locator('[data-testid="adapter-selector"]').textContent()).toContain('Markdown');
+    const markdown = panel.locator('.adapter-container.active .markdown-content');
+    await poll(() => markdown.textContent()).toContain(text);
 
     await panel.locator('[data-testid="adapter-selector"]').click();
     await panel.locator('.adapter-menu-item[data-adapter="snapshot"]').click();

@@ -31,7 +31,7 @@ export class AdapterPanelBody extends SignalWatcher(ShadowlessElement) {
       margin: 0;
       padding: 12px;
       white-space: pre-wrap;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
       font-family: ${cssThemeVar('fontMonoFamily')};
       font-size: 12px;
       color: ${cssThemeVar('textPrimaryColor')};

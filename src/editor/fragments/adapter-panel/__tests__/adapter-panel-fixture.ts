@@ -11,6 +11,7 @@ import type { BaseAdapter, Store, Transformer } from '@framework/store';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import type { TestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, expect, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { defineAdapterPanel } from '../adapter-panel-view-extension';
 import type { AdapterPanel } from '../adapter-panel';
 
@@ -119,4 +120,15 @@ export function shownText(panel: AdapterPanel): string {
 
 export async function expectShown(panel: AdapterPanel, text: string): Promise<void> {
   await vi.waitFor(() => expect(shownText(panel)).toBe(text));
+}
+
+/** Picks the adapter from the header's menu. */
+export async function choose(panel: AdapterPanel, id: string): Promise<void> {
+  await userEvent.click(panel.querySelector<HTMLElement>('[data-testid="adapter-selector"]')!);
+  const item = await vi.waitFor(() => {
+    const found = panel.querySelector<HTMLElement>(`.adapter-menu-item[data-adapter="${id}"]`);
+    expect(found).not.toBeNull();
+    return found!;
+  });
+  await userEvent.click(item);
 }

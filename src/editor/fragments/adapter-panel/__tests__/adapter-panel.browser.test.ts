@@ -4,22 +4,12 @@ import type { Store, TransformerMiddleware } from '@framework/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { AdapterPanel } from '../adapter-panel';
-import { conversions, dump, expectShown, mountPanel, shownText, storeOf } from './adapter-panel-fixture';
+import { choose, conversions, dump, expectShown, mountPanel, shownText, storeOf } from './adapter-panel-fixture';
 import type { StandInId } from './adapter-panel-fixture';
 
 afterEach(() => vi.restoreAllMocks());
 
 const doc = (title: string, ...texts: string[]) => storeOf(page({ title: new Text(title) }, note(...texts.map((text) => p(text)))));
-
-async function choose(panel: AdapterPanel, id: string): Promise<void> {
-  await userEvent.click(panel.querySelector<HTMLElement>('[data-testid="adapter-selector"]')!);
-  const item = await vi.waitFor(() => {
-    const found = panel.querySelector<HTMLElement>(`.adapter-menu-item[data-adapter="${id}"]`);
-    expect(found).not.toBeNull();
-    return found!;
-  });
-  await userEvent.click(item);
-}
 
 const refresh = (panel: AdapterPanel) => userEvent.click(panel.querySelector<HTMLElement>('[data-testid="adapter-refresh"]')!);
 const menus = (panel: AdapterPanel) => panel.querySelectorAll('quorvantis-adapter-menu');
