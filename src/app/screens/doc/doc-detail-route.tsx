@@ -7,9 +7,12 @@ import { useViewRouteParams } from '@app/screens/view-route';
 import { useGuard, useService } from '@app/shell/hooks';
 import { useI18n } from '@app/shell/services';
 import { GlobalContextService } from '@app/shell/services/global-context';
-import { ViewBody, ViewIcon, ViewTitle, WorkbenchService } from '@app/shell/workbench';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { ViewBody, ViewIcon, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/shell/workbench';
+import { CodeIcon } from '@app/ui/icons';
+import type { EditorHostElement } from '@framework/std';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { AdapterPanelMount } from './adapter-panel-mount';
 import { handleDocEditorReady } from './doc-editor-ready';
 import * as styles from './doc-page.css';
 import { DocPageEditor } from './doc-page-editor';
@@ -48,7 +51,7 @@ export function DocDetailRoute() {
   );
 }
 
-/** The page body: the doc's editor in the page's scroll viewport; the global context names the shown doc. */
+/** The page body: the doc's editor in the page's scroll viewport and the adapter panel as a sidebar tab; the global context names the shown doc. */
 export function DocDetailPage() {
   const t = useI18n();
   const editor = useService(EditorService).editor;
@@ -61,6 +64,7 @@ export function DocDetailPage() {
   const trash = useLiveData(doc.trash$);
   const properties = useLiveData(doc.properties$);
   const journal = Boolean(properties?.journal);
+  const [host, setHost] = useState<EditorHostElement | null>(null);
 
   useLayoutEffect(() => {
     globalContext.isDoc.set(true);
@@ -79,7 +83,10 @@ export function DocDetailPage() {
   );
 
   const onLoad = useCallback(
-    (container: EditorContainer) => handleDocEditorReady(container, { editor, workbench, focusJournal: journal, viewport: viewportRef.current }),
+    (container: EditorContainer) => {
+      setHost(container.host);
+      return handleDocEditorReady(container, { editor, workbench, focusJournal: journal, viewport: viewportRef.current });
+    },
     // Journal focus is asked once per editor: a later change of the flag must not rebind the container.
     [editor, workbench],
   );
@@ -94,6 +101,10 @@ export function DocDetailPage() {
           <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
         </div>
       </ViewBody>
+      {/* The doc as each export adapter writes it, for inspection; mounted only while its tab is shown. */}
+      <ViewSidebarTab tabId="adapter-panel" icon={<CodeIcon />}>
+        <AdapterPanelMount host={host} />
+      </ViewSidebarTab>
     </>
   );
 }

@@ -60,3 +60,8 @@ globalStyle(`${editor}.is-public`, {
     },
   },
 });
+
+export const adapterPanel = style({
+  height: '100%',
+  overflow: 'hidden',
+});

@@ -20,8 +20,11 @@ import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
+import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
+import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
+import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -50,7 +53,10 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     LatexInlineViewExtension,
     MentionViewExtension,
     InlinePresetViewExtension,
+    KeyboardToolbarViewExtension,
     SlashMenuViewExtension,
+    ViewportOverlayViewExtension,
     DocTitleViewExtension,
+    AdapterPanelViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
 }
