@@ -484,3 +484,4 @@ export { formatSize } from './utils/file/format-size';
 export { sniffMimeType } from './utils/file/sniff-mime-type';
 export { MAX_CANVAS_AREA, MAX_CANVAS_EDGE, fitsCanvas } from './utils/file/image-file';
 export { resourceEngineOf } from './services/resource/blob-engine';
+export { MAX_FILE_NAME_LENGTH, isReservedFileName, sanitizeFileName, shortenFileName } from './utils/file/file-name';

@@ -15,3 +15,5 @@ export { deltaToPdfText, hasContent } from './pdf/pdf-text';
 export { resolveCssColor } from './pdf/pdf-color';
 export { fitImageSize, measureImageBlob, readRasterHeaderSize, MEASURE_IMAGE_TIMEOUT_MS } from './pdf/pdf-image-size';
 export { PDF_FONT_BASE_URL_CONFIG_KEY, PDF_FONT_FILES } from './pdf/pdf-generator';
+export { HtmlFileTransformer } from './html-file-transformer';
+export type { HtmlExportPackage, ImportHTMLToDocOptions, ImportHTMLZipOptions } from './html-file-transformer';

@@ -33,13 +33,21 @@ import {
 import { DatabaseSelectionExtension, TableSelectionExtension } from '@editor/shared';
 import { SurfaceBlockSchemaExtension } from '@editor/surface';
 import type { ScopeExtension } from '@framework/std';
+import {
+  attachmentRuleExtensions,
+  bookmarkRuleExtensions,
+  embedDocRuleExtensions,
+  embedRuleExtensions,
+  imageRuleExtensions,
+  latexRuleExtensions,
+} from '../blocks/block-rule-extensions';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
 /** The store provider of the attachment block. */
 export class AttachmentStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-attachment-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [AttachmentBlockSchemaExtension];
+    return [AttachmentBlockSchemaExtension, ...attachmentRuleExtensions];
   }
 }
 
@@ -47,7 +55,7 @@ export class AttachmentStoreExtension extends FixedStoreExtensionProvider {
 export class BookmarkStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-bookmark-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [BookmarkBlockSchemaExtension];
+    return [BookmarkBlockSchemaExtension, ...bookmarkRuleExtensions];
   }
 }
 
@@ -111,6 +119,7 @@ export class EmbedStoreExtension extends FixedStoreExtensionProvider {
       EmbedLoomBlockSchemaExtension,
       EmbedYoutubeBlockSchemaExtension,
       EmbedSyncedBlockSchemaExtension,
+      ...embedRuleExtensions,
     ];
   }
 }
@@ -119,7 +128,7 @@ export class EmbedStoreExtension extends FixedStoreExtensionProvider {
 export class EmbedDocStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-embed-doc-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [EmbedLinkedDocBlockSchemaExtension, EmbedSyncedDocBlockSchemaExtension];
+    return [EmbedLinkedDocBlockSchemaExtension, EmbedSyncedDocBlockSchemaExtension, ...embedDocRuleExtensions];
   }
 }
 
@@ -135,7 +144,7 @@ export class FrameStoreExtension extends FixedStoreExtensionProvider {
 export class ImageStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-image-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [ImageBlockSchemaExtension];
+    return [ImageBlockSchemaExtension, ...imageRuleExtensions];
   }
 }
 
@@ -143,7 +152,7 @@ export class ImageStoreExtension extends FixedStoreExtensionProvider {
 export class LatexStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-latex-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [LatexBlockSchemaExtension];
+    return [LatexBlockSchemaExtension, ...latexRuleExtensions];
   }
 }
 
