@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Rolldown } from 'vite';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
 
@@ -22,13 +22,18 @@ const MIME: Record<string, string> = {
 /** A built app served from a temporary folder on a free loopback port. */
 export interface ServedApp {
   url: string;
+  /** The JavaScript chunks of the build, with the modules each holds. */
+  chunks: Rolldown.OutputChunk[];
   close(): Promise<void>;
 }
 
 /** Builds the app with the project's Vite config and serves the output; unknown paths get the entry page. */
 export async function buildAndServeApp(): Promise<ServedApp> {
   const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const output = await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const chunks = (Array.isArray(output) ? output : [output])
+    .flatMap((result) => ('output' in result ? result.output : []))
+    .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
   const root = resolve(outDir);
   const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -47,6 +52,7 @@ export async function buildAndServeApp(): Promise<ServedApp> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    chunks,
     close: async () => {
       await new Promise<void>((done) => server.close(() => done()));
       await rm(outDir, { recursive: true, force: true });

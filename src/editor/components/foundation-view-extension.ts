@@ -30,6 +30,7 @@ import type { FontConfig, LinkPreviewCacheConfig, PeekViewService, TelemetryProv
 import { z } from 'zod';
 import { AutoClearSelectionService } from './auto-clear-selection-service';
 import { defaultClipboardConfigs } from './default-clipboard-configs';
+import { defineColorComponents } from './color/define-color-components';
 import { defineEditorComponents } from './define-editor-components';
 
 const hasFunction = (name: string) =>
@@ -93,6 +94,7 @@ export class FoundationViewExtension extends ViewExtensionProvider<FoundationVie
     super.effect();
     defineEditorHost();
     defineEditorComponents();
+    defineColorComponents();
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: FoundationViewOptions): void {

@@ -5,7 +5,7 @@ import { createDocExplorerContext, DocExplorerContext } from '@app/modules/explo
 import { DocsExplorer } from '@app/screens/explorer';
 import { useService } from '@app/shell/hooks';
 import { useI18n } from '@app/shell/services';
-import { ViewService } from '@app/shell/workbench';
+import { ViewBody, ViewHeader, ViewIcon, ViewTitle } from '@app/shell/workbench';
 import { useEffect, useState } from 'react';
 
 import { AllDocsHeader } from './all-docs-header';
@@ -24,16 +24,10 @@ const NOT_TRASHED: FilterParams[] = [{ type: 'system', key: 'trash', method: 'is
 /** The workspace's "/all" page: every doc, shown as the stored display preference of the chosen view says. */
 export function AllPage() {
   const t = useI18n();
-  const view = useService(ViewService).view;
   const rules = useService(CollectionRulesService);
   const { viewMode, setViewMode, displayPreference, setDisplayPreference } = useAllDocsDisplayPreference();
   // One context per mount; later preference changes are pushed into it, never a new context.
   const [explorer] = useState(() => createDocExplorerContext(displayPreference));
-
-  useEffect(() => {
-    view.setTitle(t['All pages']());
-    view.setIcon('allDocs');
-  }, [view, t]);
 
   useEffect(() => {
     explorer.displayPreference$.next(displayPreference);
@@ -65,14 +59,18 @@ export function AllPage() {
 
   return (
     <DocExplorerContext.Provider value={explorer}>
-      <div className={styles.page} data-testid="all-page">
-        <div className={styles.header}>
+      <ViewTitle title={t['All pages']()} />
+      <ViewIcon icon="allDocs" />
+      <ViewHeader>
+        <div className={styles.header} data-testid="all-page-header">
           <AllDocsHeader displayPreference={displayPreference} onDisplayPreferenceChange={setDisplayPreference} view={viewMode} onViewChange={setViewMode} />
         </div>
-        <div className={styles.body}>
+      </ViewHeader>
+      <ViewBody>
+        <div className={`${styles.page} ${styles.body}`} data-testid="all-page">
           <DocsExplorer />
         </div>
-      </div>
+      </ViewBody>
     </DocExplorerContext.Provider>
   );
 }

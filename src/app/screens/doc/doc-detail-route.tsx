@@ -5,8 +5,9 @@ import type { EditorContainer } from '@app/modules/editor-host';
 import { PageNotFound } from '@app/screens/not-found';
 import { useViewRouteParams } from '@app/screens/view-route';
 import { useGuard, useService } from '@app/shell/hooks';
+import { useI18n } from '@app/shell/services';
 import { GlobalContextService } from '@app/shell/services/global-context';
-import { WorkbenchService } from '@app/shell/workbench';
+import { ViewBody, ViewIcon, ViewTitle, WorkbenchService } from '@app/shell/workbench';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { handleDocEditorReady } from './doc-editor-ready';
@@ -49,8 +50,10 @@ export function DocDetailRoute() {
 
 /** The page body: the doc's editor in the page's scroll viewport; the global context names the shown doc. */
 export function DocDetailPage() {
+  const t = useI18n();
   const editor = useService(EditorService).editor;
   const doc = useService(DocService).doc;
+  const title = useLiveData(doc.record.title$);
   const workbench = useService(WorkbenchService).workbench;
   const globalContext = useService(GlobalContextService).globalContext;
   const viewportRef = useRef<HTMLDivElement>(null);
@@ -82,9 +85,15 @@ export function DocDetailPage() {
   );
 
   return (
-    <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">
-      {/* A trashed doc stays read-only: the editor applies this value when it mounts. */}
-      <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
-    </div>
+    <>
+      <ViewTitle title={title || t['Untitled']()} />
+      <ViewIcon icon={mode === 'edgeless' ? 'edgeless' : 'page'} />
+      <ViewBody>
+        <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">
+          {/* A trashed doc stays read-only: the editor applies this value when it mounts. */}
+          <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
+        </div>
+      </ViewBody>
+    </>
   );
 }

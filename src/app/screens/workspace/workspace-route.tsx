@@ -5,12 +5,22 @@ import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { FrameworkScope, useService } from '@app/shell/hooks';
 import { GlobalContextService } from '@app/shell/services/global-context';
 import { HomeDocService } from '@app/shell/services/home-doc';
-import type { View } from '@app/shell/workbench';
-import { ViewService, WorkbenchService, WorkspaceDialogHost, useBindWorkbenchToBrowserRouter } from '@app/shell/workbench';
+import { AppSidebarService, SidebarSwitch, WorkspaceLayout } from '@app/shell/sidebar';
+import {
+  type View,
+  ViewBodyTarget,
+  ViewHeaderTarget,
+  ViewIslandRegistryProvider,
+  ViewRoot,
+  ViewService,
+  WorkbenchRoot,
+  WorkbenchService,
+  WorkspaceDialogHost,
+} from '@app/shell/workbench';
 import type { WorkspaceReference } from '@app/workspace';
 import { WorkspacesService } from '@app/workspace';
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import { type RouteObject, useParams } from 'react-router-dom';
 
 /** Local storage key of the workspace opened last; the start route reopens it. */
 export const LAST_WORKSPACE_ID_KEY = 'last_workspace_id';
@@ -42,12 +52,20 @@ export function WorkspaceRoute() {
   }, [workspaces, meta]);
 
   const current = reference && meta && reference.workspace.id === meta.id ? reference : null;
-  if (!meta) return revalidating ? <PageLoadingPanel /> : <PageNotFound />;
-  if (!current) return <PageLoadingPanel />;
+  if (!meta && !revalidating) return <PageNotFound />;
+  if (!current) {
+    return (
+      <WorkspaceLayout fallback>
+        <PageLoadingPanel />
+      </WorkspaceLayout>
+    );
+  }
   return (
     <FrameworkScope scope={current.workspace.scope}>
       <WorkspaceContextKeys id={current.workspace.id} flavour={current.workspace.flavour} />
-      <WorkspaceWorkbench />
+      <WorkspaceLayout>
+        <WorkspaceWorkbench />
+      </WorkspaceLayout>
       <WorkspaceDialogHost />
     </FrameworkScope>
   );
@@ -66,52 +84,61 @@ function WorkspaceContextKeys({ id, flavour }: { id: string; flavour: string }) 
   return null;
 }
 
-// One view, shown whole; the split workbench screen takes this place when it arrives.
-function WorkspaceWorkbench() {
+// The first panel of the shown tab opens the left sidebar again once it is closed.
+function LeftSidebarSwitch({ view }: { view: View }) {
   const workbench = useService(WorkbenchService).workbench;
-  const basename = useLiveData(workbench.basename$);
-  useBindWorkbenchToBrowserRouter(workbench, basename);
-  const view = useLiveData(workbench.activeView$) as View;
-  const viewPath = useLiveData(view.location$).pathname;
-  const browserPath = useLocation().pathname.slice(basename.length) || '/';
-  // The view starts at its default place and takes the address in the binding's first effect; showing
-  // that default meanwhile would open (or even create) the home doc on every visit to a doc's address.
-  const aligned = useRef(false);
-  if (viewPath === browserPath) aligned.current = true;
-  if (!aligned.current) return <PageLoadingPanel />;
-  return (
-    <FrameworkScope scope={view.scope}>
-      <ViewRoutes />
-    </FrameworkScope>
-  );
+  const first = useLiveData(workbench.activeTabViews$)[0];
+  const open = useLiveData(useService(AppSidebarService).sidebar.open$);
+  if (first !== view) return null;
+  return <SidebarSwitch show={!open} />;
+}
+
+const leftSidebarSwitch = (view: View) => <LeftSidebarSwitch view={view} />;
+
+function WorkspaceWorkbench() {
+  return <WorkbenchRoot routes={viewRoutes} headerStart={leftSidebarSwitch} />;
 }
 
 // The all-docs page and its explorer load with the first visit to "/all", not with the workspace.
 const AllRoute = lazy(async () => ({ default: (await import('@app/screens/all-docs')).AllPage }));
 
-const DOC_PATH = /^\/([^/]+)\/?$/;
+function LazyAllRoute() {
+  return (
+    <Suspense fallback={<PageLoadingPanel />}>
+      <AllRoute />
+    </Suspense>
+  );
+}
 
-/** The route table of a view's path. */
+// A view's screens read the matched doc id from here, not from the router, so they run outside one too.
+function DocRoute() {
+  const { pageId } = useParams();
+  return (
+    <ViewRouteParamsProvider value={{ pageId }}>
+      <DocDetailRoute key="doc" />
+    </ViewRouteParamsProvider>
+  );
+}
+
+/** The route table of every workbench view, over the view's own path. */
+export const viewRoutes: RouteObject[] = [
+  { path: '/', element: <HomeRoute /> },
+  { path: '/home', element: <HomeRoute /> },
+  { path: '/all', element: <LazyAllRoute /> },
+  { path: '/:pageId', element: <DocRoute /> },
+  { path: '*', element: <PageNotFound /> },
+];
+
+/** One view's screens alone, in a frame of its own: header and body slots over the view's router. */
 export function ViewRoutes() {
   const view = useService(ViewService).view;
-  const { pathname } = useLiveData(view.location$);
-  if (pathname === '/' || pathname === '/home') return <HomeRoute />;
-  if (pathname === '/all' || pathname === '/all/') {
-    return (
-      <Suspense fallback={<PageLoadingPanel />}>
-        <AllRoute />
-      </Suspense>
-    );
-  }
-  const doc = DOC_PATH.exec(pathname);
-  if (doc) {
-    return (
-      <ViewRouteParamsProvider value={{ pageId: decodeURIComponent(doc[1]!) }}>
-        <DocDetailRoute key="doc" />
-      </ViewRouteParamsProvider>
-    );
-  }
-  return <PageNotFound />;
+  return (
+    <ViewIslandRegistryProvider>
+      <ViewHeaderTarget viewId={view.id} data-testid="view-header" />
+      <ViewBodyTarget viewId={view.id} data-testid="view-body" />
+      <ViewRoot view={view} routes={viewRoutes} />
+    </ViewIslandRegistryProvider>
+  );
 }
 
 // The workspace's home doc takes the view's place; the same doc on every visit.

@@ -1,5 +1,5 @@
-// One provider per block kind; each registers the schemas of its kind's flavours. Adapter rules of
-// a kind join its provider with the rules themselves.
+// One provider per block kind; each registers the schemas of its kind's flavours, then the kind's
+// adapter rules. Kinds whose rules have not joined yet register their schemas only.
 import {
   AttachmentBlockSchemaExtension,
   BookmarkBlockSchemaExtension,
@@ -41,6 +41,7 @@ import {
   imageRuleExtensions,
   latexRuleExtensions,
 } from '../blocks/block-rule-extensions';
+import { calloutRules, codeRules, dividerRules, listRules, paragraphRules, rootRules } from '../blocks/shared/block-rule-lists';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
 /** The store provider of the attachment block. */
@@ -63,7 +64,7 @@ export class BookmarkStoreExtension extends FixedStoreExtensionProvider {
 export class CalloutStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-callout-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [CalloutBlockSchemaExtension];
+    return [CalloutBlockSchemaExtension, ...calloutRules];
   }
 }
 
@@ -71,7 +72,7 @@ export class CalloutStoreExtension extends FixedStoreExtensionProvider {
 export class CodeStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-code-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [CodeBlockSchemaExtension];
+    return [CodeBlockSchemaExtension, ...codeRules];
   }
 }
 
@@ -95,7 +96,7 @@ export class DatabaseStoreExtension extends FixedStoreExtensionProvider {
 export class DividerStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-divider-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [DividerBlockSchemaExtension];
+    return [DividerBlockSchemaExtension, ...dividerRules];
   }
 }
 
@@ -160,7 +161,7 @@ export class LatexStoreExtension extends FixedStoreExtensionProvider {
 export class ListStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-list-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [ListBlockSchemaExtension];
+    return [ListBlockSchemaExtension, ...listRules];
   }
 }
 
@@ -176,7 +177,7 @@ export class NoteStoreExtension extends FixedStoreExtensionProvider {
 export class ParagraphStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-paragraph-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [ParagraphBlockSchemaExtension];
+    return [ParagraphBlockSchemaExtension, ...paragraphRules];
   }
 }
 
@@ -209,6 +210,6 @@ export class SurfaceStoreExtension extends FixedStoreExtensionProvider {
 export class RootStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-root-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [RootBlockSchemaExtension];
+    return [RootBlockSchemaExtension, ...rootRules];
   }
 }

@@ -4,6 +4,7 @@ import { blockCommentToolbarAction } from '@editor/shared';
 import type { ToolbarAction, ToolbarContext, ToolbarModuleConfig } from '@editor/shared';
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { CALLOUT_COLOR_NAMES, calloutBackground } from './callout-colors';
 
 const capitalise = (name: string) => name.charAt(0).toUpperCase() + name.slice(1);
@@ -30,7 +31,9 @@ const backgroundMenu: ToolbarAction = {
           CALLOUT_COLOR_NAMES,
           (name) => name,
           (name) => html`<editor-menu-action data-testid=${`background-${name}`} @click=${() => choose(name)}>
-            <quorvantis-text-duotone-icon .background=${swatchOf(name)}></quorvantis-text-duotone-icon>
+            <quorvantis-text-duotone-icon
+              style=${styleMap({ '--background': swatchOf(name), '--color': 'var(--quorvantis-text-primary-color)' })}
+            ></quorvantis-text-duotone-icon>
             <span class="label">${capitalise(name)} Background</span>
           </editor-menu-action>`,
         )}

@@ -7,4 +7,3 @@ export { calloutToolbarConfig } from './callout-toolbar';
 export { CALLOUT_COLOR_NAMES, calloutBackground, calloutColorName } from './callout-colors';
 export { IconPickerWrapper } from './icon-picker-wrapper';
 export type { IconPickerProps } from './icon-picker-wrapper';
-export { TextDuotoneIcon } from './text-duotone-icon';

@@ -1,4 +1,5 @@
 import { defineRichText } from '@editor/rich-text';
+import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal, unsafeStatic } from 'lit/static-html.js';
@@ -8,6 +9,7 @@ import { CodeBlockConfigExtension } from './code-block-config';
 import { CodeBlockHighlighter } from './code-block-highlighter';
 import { CodeBlockInlineManagerExtension, CodeBlockUnitSpecExtension } from './code-inline-manager';
 import { codeBlockMarkdownRule } from './code-markdown-rule';
+import { codeBlockSlashMenuConfig } from './code-slash-menu';
 import { QuorvantisCodeUnit } from './code-unit';
 import { QuorvantisCodeMoreMenu, QuorvantisCodeToolbar } from './toolbar/code-toolbar';
 import { CODE_TOOLBAR_WIDGET_ID, QuorvantisCodeToolbarWidget } from './toolbar/code-toolbar-widget';
@@ -44,6 +46,7 @@ export class CodeBlockViewExtension extends ViewExtensionProvider {
       .register(FlavourExtension(FLAVOUR))
       .register(CodeBlockHighlighter)
       .register(BlockViewExtension(FLAVOUR, literal`quorvantis-code`))
+      .register(SlashMenuConfigExtension(FLAVOUR, codeBlockSlashMenuConfig))
       .register(codeBlockMarkdownRule)
       .register(CodeBlockClipboard)
       .register(CodeBlockClipboardController)

@@ -22,12 +22,23 @@ import { CodeBlockHighlighter } from './code-block-highlighter';
 import { CodeBlockPreviewIdentifier } from './code-block-preview';
 import { codeBlockStyles } from './code-block-styles';
 import { defaultCodeLanguages } from './code-languages';
-import { tokenizeCode } from './code-highlighter';
+import { DEFERRED_HIGHLIGHT_TEXT_LENGTH, MAX_HIGHLIGHT_TEXT_LENGTH, sameTokenLine, tokenizeCode } from './code-highlighter';
 import type { CodeHighlighter, HighlightToken } from './code-highlighter';
 import { CodeBlockInlineManagerExtension } from './code-inline-manager';
 import { codeBlockKeymap } from './code-keymap';
+import { ChunkedCodeTokenizer, HIGHLIGHT_SLICE_TIME } from './code-tokenizer';
 
 const EDGELESS_TEXT_TAG = 'quorvantis-edgeless-text';
+
+/** Runs the callback in a task of its own; from an animation frame, that task comes after the frame's paint. */
+function afterTask(callback: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    callback();
+  };
+  channel.port2.postMessage(null);
+}
 
 /** The view of a code block: its text coloured by syntax tokens, line numbers, wrap, collapse, caption and preview. */
 export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> {
@@ -40,6 +51,10 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
   private _tokensVersion = -1;
   // One grammar load per language at a time; each finish tokenises the text as it then is.
   private readonly _pendingLoads = new Set<string>();
+  // A long text's tokenising, which keystrokes join instead of starting their own; a new job number cancels it.
+  private readonly _tokenizer = new ChunkedCodeTokenizer();
+  private _tokenizeJob: number | null = null;
+  private _jobs = 0;
   private readonly _localPreview$ = signal<boolean | null>(null);
   private _rangeProvider: InlineRangeProvider | null | undefined;
 
@@ -110,17 +125,31 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
     this.disposables.add(
       effect(() => {
         this.highlightTokens$.value;
-        // Only the runs repaint: re-rendering the whole inline editor would rebuild every line's DOM.
-        for (const unit of this.querySelectorAll('quorvantis-code-unit')) unit.requestUpdate();
+        // Only the runs whose line got other tokens repaint: re-rendering the whole inline editor would
+        // rebuild every line's DOM, and repainting every run costs more than tokenising a long text.
+        for (const unit of this.querySelectorAll('quorvantis-code-unit')) {
+          const element = unit.vElement;
+          if (unit.renderedTokens !== (element ? this.currentTokenLine(element.lineIndex) : null)) unit.requestUpdate();
+        }
       }),
     );
+    this.disposables.add(() => {
+      this._jobs += 1;
+      this._tokenizeJob = null;
+      this._tokenizer.reset();
+    });
     this.bindHotKey(codeBlockKeymap(this));
     if (this.hasUpdated) this.requestUpdate();
   }
 
   private _setTokens(tokens: HighlightToken[][], version: number): void {
+    const previous = this.highlightTokens$.peek();
     this._tokensVersion = version;
-    this.highlightTokens$.value = tokens;
+    // Without tokens every run is plain whatever the version: a plain block's keystroke visits no run.
+    if (tokens.length === 0 && previous.length === 0) return;
+    // Lines coloured as before keep their token line, which tells their runs that they need not repaint.
+    const lines = tokens.map((line, index) => (sameTokenLine(previous[index], line) ? previous[index]! : line));
+    this.highlightTokens$.value = lines;
   }
 
   private _updateHighlightTokens(): void {
@@ -143,7 +172,8 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
     const theme = this.highlighter.themeKey;
     if (!highlighter || !theme) return this._setTokens([], version);
     if (highlighter.getLoadedLanguages().includes(entry.id)) {
-      this._tokenize(highlighter, text.toString(), entry.id, theme, version);
+      if (text.length > DEFERRED_HIGHLIGHT_TEXT_LENGTH) this._deferTokenize();
+      else this._tokenize(highlighter, text.toString(), entry.id, theme, version);
       return;
     }
     this._loadGrammar(highlighter, entry);
@@ -158,6 +188,66 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
     }
   }
 
+  /** What the text tokenises with now, or null while its grammar is not loaded or no theme is known. */
+  private _tokenizeTarget(): { highlighter: CodeHighlighter; theme: string; lang: string } | null {
+    const highlighter = this.highlighter.highlighter$.peek();
+    const theme = this.highlighter.themeKey;
+    const entry = findCodeLanguage(this.langs, this.model.props.language);
+    if (!highlighter || !theme || !entry || !highlighter.getLoadedLanguages().includes(entry.id)) return null;
+    return { highlighter, theme, lang: entry.id };
+  }
+
+  /** Tokenises the text as it now is, when its language's grammar is loaded and a theme is known. */
+  private _tokenizeCurrent(): void {
+    const target = this._tokenizeTarget();
+    if (target) this._tokenize(target.highlighter, this.model.props.text.toString(), target.lang, target.theme, this._textVersion);
+  }
+
+  /**
+   * Tokenises a long text once the next frame, holding the keystroke's text, has been painted, in slices
+   * that leave the page to input between them: the text never waits for colours, the keystrokes made
+   * meanwhile join the running job, and each slice goes on with the text as it then is.
+   */
+  private _deferTokenize(): void {
+    if (this._tokenizeJob !== null) return;
+    const job = (this._tokenizeJob = ++this._jobs);
+    requestAnimationFrame(() => afterTask(() => this._tokenizeSlice(job)));
+  }
+
+  private _tokenizeSlice(job: number): void {
+    if (job !== this._tokenizeJob) return;
+    const target = this.isConnected ? this._tokenizeTarget() : null;
+    if (!target) {
+      this._tokenizeJob = null;
+      return;
+    }
+    const { highlighter, theme, lang } = target;
+    const text = this.model.props.text.toString();
+    // Shortened meanwhile, or too long to colour at all: done in one go.
+    if (text.length <= DEFERRED_HIGHLIGHT_TEXT_LENGTH || text.length > MAX_HIGHLIGHT_TEXT_LENGTH) {
+      this._tokenizeJob = null;
+      this._tokenize(highlighter, text, lang, theme, this._textVersion);
+      return;
+    }
+    const version = this._textVersion;
+    let lines: HighlightToken[][] | null;
+    try {
+      lines = this._tokenizer.run(highlighter, text, lang, theme, HIGHLIGHT_SLICE_TIME);
+    } catch (error) {
+      console.error(`[code-block] tokenising ${lang} failed; the text stays uncoloured`, error);
+      this._tokenizer.reset();
+      this._tokenizeJob = null;
+      this._setTokens([], version);
+      return;
+    }
+    if (lines === null) {
+      afterTask(() => this._tokenizeSlice(job));
+      return;
+    }
+    this._tokenizeJob = null;
+    this._setTokens(lines, version);
+  }
+
   private _loadGrammar(highlighter: CodeHighlighter, entry: CodeLanguage): void {
     if (this._pendingLoads.has(entry.id)) return;
     this._pendingLoads.add(entry.id);
@@ -167,11 +257,7 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
       .then(
         () => {
           this._pendingLoads.delete(entry.id);
-          if (!this.isConnected) return;
-          const theme = this.highlighter.themeKey;
-          const current = findCodeLanguage(this.langs, this.model.props.language);
-          if (!theme || current?.id !== entry.id || this.highlighter.highlighter$.peek() !== highlighter) return;
-          this._tokenize(highlighter, this.model.props.text.toString(), entry.id, theme, this._textVersion);
+          if (this.isConnected && this.highlighter.highlighter$.peek() === highlighter) this._tokenizeCurrent();
         },
         (error: unknown) => {
           this._pendingLoads.delete(entry.id);

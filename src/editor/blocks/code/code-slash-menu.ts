@@ -1,7 +1,10 @@
+import type { SlashMenuConfig } from '@editor/widgets/slash-menu';
+
 /**
- * The slash-menu configuration of code blocks: no entries, since a "/" typed in code is code (a
- * comment, a path, a division), and converting from inside is the toolbar's job.
+ * The slash-menu configuration of code blocks: no entries, and no menu inside code, since a "/"
+ * typed there is code (a comment, a path, a division); converting from inside is the toolbar's job.
  */
-export const codeBlockSlashMenuConfig = {
+export const codeBlockSlashMenuConfig: SlashMenuConfig = {
   items: [],
-} as const;
+  disableWhen: ({ model }) => model.flavour === 'quorvantis:code',
+};

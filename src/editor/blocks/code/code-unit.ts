@@ -23,7 +23,8 @@ export interface ColouredSegment {
 }
 
 /**
- * Cuts the run's own text [start, start + text.length) by the tokens' boundaries; characters come only
+ * Cuts the run's own text [start, start + text.length) of its line by the tokens' boundaries (offsets within
+ * the line); characters come only
  * from the run, tokens give colours, so no token can show a character the text does not hold.
  */
 export function colourSegments(text: string, start: number, tokens: readonly HighlightToken[]): ColouredSegment[] {
@@ -47,6 +48,9 @@ export function colourSegments(text: string, start: number, tokens: readonly Hig
 export class QuorvantisCodeUnit extends ShadowlessElement {
   @property({ attribute: false }) accessor delta: DeltaInsert<QuorvantisTextAttributes> = { insert: ZERO_WIDTH_SPACE };
 
+  /** The token line of the last render; the block repaints only runs whose line got other tokens. */
+  renderedTokens: HighlightToken[] | null = null;
+
   get codeBlock(): (HTMLElement & TokenSource) | null {
     return this.closest('quorvantis-code') as (HTMLElement & TokenSource) | null;
   }
@@ -68,8 +72,9 @@ export class QuorvantisCodeUnit extends ShadowlessElement {
     }
     const element = this.vElement;
     const tokens = block && element ? block.currentTokenLine(element.lineIndex) : null;
+    this.renderedTokens = tokens;
     if (!element || !tokens || tokens.length === 0) return html`<span style=${styleMap(base)}><v-text .str=${delta.insert}></v-text></span>`;
-    const segments = colourSegments(delta.insert, element.startOffset, tokens);
+    const segments = colourSegments(delta.insert, element.lineOffset, tokens);
     return html`<span style=${styleMap(base)}
       >${segments.map((segment) =>
         segment.color

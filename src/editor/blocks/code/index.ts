@@ -20,3 +20,5 @@ export { LANGUAGE_LIST_STORAGE_KEY, LanguageListButton, readStoredLanguageList }
 export type { LanguageListEntry } from './toolbar/language-list-button';
 export { PreviewButton } from './toolbar/preview-button';
 export { codeToolbarMoreGroups, codeToolbarPrimaryGroups, duplicateCodeBlock } from './toolbar/code-toolbar-config';
+export { DEFERRED_HIGHLIGHT_TEXT_LENGTH } from './code-highlighter';
+export { HIGHLIGHT_CHUNK_LINES } from './code-tokenizer';

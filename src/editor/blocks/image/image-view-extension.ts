@@ -1,4 +1,5 @@
 import { ToolbarModuleExtension } from '@editor/shared';
+import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
@@ -9,6 +10,7 @@ import { IMAGE_FLAVOUR, imageFileDropConfig } from './image-operations';
 import { ImagePlaceholderBlockComponent } from './image-placeholder';
 import { imageToolbarConfig } from './image-toolbar';
 import { ImageBlockPageComponent } from './page-image-block';
+import { imageSlashMenuConfig } from './image-slash-menu';
 
 const elements: [string, CustomElementConstructor][] = [
   ['quorvantis-image', ImageBlockComponent],
@@ -28,6 +30,7 @@ export const imageBlockSpecs = [
   BlockViewExtension(IMAGE_FLAVOUR, imageViewFor),
   imageFileDropConfig,
   ToolbarModuleExtension({ id: BlockFlavourIdentifier(IMAGE_FLAVOUR), config: imageToolbarConfig }),
+  SlashMenuConfigExtension(IMAGE_FLAVOUR, imageSlashMenuConfig),
 ];
 
 /** The image block: its page elements and specs in every scope. */

@@ -1,10 +1,12 @@
+import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockViewExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal } from 'lit/static-html.js';
 import { LatexBlockComponent } from './latex-block';
+import { latexSlashMenuConfig } from './latex-slash-menu';
 import { defineLatexTooltipEquation } from './latex-tooltip-figure';
 
-/** The equation block: its element and view in every scope. It has no service, so no flavour extension. */
+/** The equation block: its element, view and slash-menu entries in every scope. It has no service, so no flavour extension. */
 export class LatexViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-latex-block';
 
@@ -16,7 +18,8 @@ export class LatexViewExtension extends ViewExtensionProvider {
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
-    // The slash-menu entries (`latexSlashMenuConfig`) are registered by the slash menu with its configuration.
-    context.register(BlockViewExtension('quorvantis:latex', literal`quorvantis-latex`));
+    context
+      .register(BlockViewExtension('quorvantis:latex', literal`quorvantis-latex`))
+      .register(SlashMenuConfigExtension('quorvantis:latex', latexSlashMenuConfig));
   }
 }

@@ -17,4 +17,3 @@ export { ColumnsBlockComponent } from './columns/columns-block';
 export { ColumnBlockComponent } from './columns/column-block';
 export { noteSlashMenuConfig } from './slash-menu/note-slash-menu-config';
 export { noteSlashMenuTooltips } from './slash-menu/note-slash-menu-tooltips';
-export type { SlashMenuConfig, SlashMenuContext, SlashMenuItem, SlashMenuTooltip } from './slash-menu/slash-menu-item';

@@ -1,3 +1,4 @@
+import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal } from 'lit/static-html.js';
@@ -5,6 +6,7 @@ import { ColumnBlockComponent } from './columns/column-block';
 import { ColumnsBlockComponent } from './columns/columns-block';
 import { NoteKeymapExtension } from './keymap/note-keymap';
 import { NoteBlockComponent } from './note-block';
+import { noteSlashMenuConfig } from './slash-menu/note-slash-menu-config';
 
 const elements: [string, CustomElementConstructor][] = [
   ['quorvantis-note', NoteBlockComponent],
@@ -28,6 +30,7 @@ export class NoteViewExtension extends ViewExtensionProvider {
     super.setup(context, options);
     context
       .register(FlavourExtension('quorvantis:note'))
+      .register(SlashMenuConfigExtension('quorvantis:note', noteSlashMenuConfig))
       .register(NoteKeymapExtension)
       .register(FlavourExtension('quorvantis:columns'))
       .register(FlavourExtension('quorvantis:column'))

@@ -8,7 +8,7 @@ import {
   MentionViewExtension,
   ReferenceViewExtension,
 } from '@editor/inlines';
-import { SurfaceViewExtension } from '@editor/surface';
+import { SurfaceViewExtension } from '@editor/blocks/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
 import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
@@ -21,6 +21,7 @@ import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
+import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -49,6 +50,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     LatexInlineViewExtension,
     MentionViewExtension,
     InlinePresetViewExtension,
+    SlashMenuViewExtension,
     DocTitleViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
 }

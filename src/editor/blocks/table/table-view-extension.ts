@@ -1,5 +1,6 @@
 import { defineRichText } from '@editor/rich-text';
 import { TableDataManagerFactoryExtension } from '@editor/shared';
+import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal } from 'lit/static-html.js';
@@ -8,6 +9,7 @@ import { SelectionLayer } from './selection-layer';
 import { TableBlockComponent } from './table-block';
 import { TableCell } from './table-cell';
 import { TableDataManager } from './table-data-manager';
+import { tableSlashMenuConfig } from './table-slash-menu';
 
 const FLAVOUR = 'quorvantis:table';
 
@@ -36,6 +38,7 @@ export class TableViewExtension extends ViewExtensionProvider {
     context
       .register(FlavourExtension(FLAVOUR))
       .register(tableDataManagerFactory)
-      .register(BlockViewExtension(FLAVOUR, literal`quorvantis-table`));
+      .register(BlockViewExtension(FLAVOUR, literal`quorvantis-table`))
+      .register(SlashMenuConfigExtension(FLAVOUR, tableSlashMenuConfig));
   }
 }

@@ -72,7 +72,17 @@ describe('the foundation view extension', () => {
     const define = vi.spyOn(customElements, 'define');
     for (const scope of [...pageScopes, ...whiteboardScopes]) extensionsOf(scope);
     expect(effect).toHaveBeenCalledTimes(1);
-    for (const tag of ['editor-host', 'editor-menu-button', 'quorvantis-slider', 'block-caption-editor', 'quorvantis-citation-card']) {
+    for (const tag of [
+      'editor-host',
+      'editor-menu-button',
+      'quorvantis-slider',
+      'block-caption-editor',
+      'quorvantis-citation-card',
+      'edgeless-color-picker',
+      'edgeless-color-picker-button',
+      'edgeless-shape-color-picker',
+      'quorvantis-highlight-dropdown-menu',
+    ]) {
       expect(customElements.get(tag), tag).toBeDefined();
     }
     const tags = define.mock.calls.map(([tag]) => tag);

@@ -1,7 +1,14 @@
 import { LiveData } from '@app/infra';
 import { GuardService } from '@app/modules/permissions';
 import { FrameworkRoot } from '@app/shell/hooks';
-import { WorkbenchNewTabHandler, WorkbenchService, configureWorkbenchModule } from '@app/shell/workbench';
+import {
+  ViewBodyTarget,
+  ViewHeaderTarget,
+  ViewIslandRegistryProvider,
+  WorkbenchNewTabHandler,
+  WorkbenchService,
+  configureWorkbenchModule,
+} from '@app/shell/workbench';
 import { ConfirmModalProvider } from '@app/ui';
 import { GlobalState } from '@app/storage';
 import { WorkspaceLocalState, WorkspaceLocalStateImpl, WorkspaceScope, WorkspaceService } from '@app/workspace';
@@ -37,7 +44,11 @@ function allPage(stored: Record<string, unknown> = {}) {
       <FrameworkRoot framework={view.scope.framework}>
         <ConfirmModalProvider>
           <div style={{ width: 1000, height: 700 }}>
-            <AllPage />
+            <ViewIslandRegistryProvider>
+              <ViewHeaderTarget viewId={view.id} data-testid="view-header" />
+              <ViewBodyTarget viewId={view.id} data-testid="view-body" />
+              <AllPage />
+            </ViewIslandRegistryProvider>
           </div>
         </ConfirmModalProvider>
       </FrameworkRoot>,
@@ -90,6 +101,8 @@ describe('AllPage', () => {
     expect(page.view.title$.value).toBe('All docs');
     expect(page.view.icon$.value).toBe('allDocs');
     expect(page.q('[data-testid="view-switch-list"]')?.getAttribute('data-state')).toBe('checked');
+    expect(page.q('[data-testid="view-header"] [data-testid="view-switch-list"]')).not.toBeNull();
+    expect(page.q('[data-testid="view-body"] [data-testid="all-page"]')).not.toBeNull();
   });
 
   it('switches views with their own preferences and stores the view kind', async () => {

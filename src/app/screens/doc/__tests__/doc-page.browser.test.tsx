@@ -129,6 +129,20 @@ describe('the doc route', () => {
     expect(container.querySelector(`[data-testid="editor-${record.id}"]`)!.classList.contains('full-screen')).toBe(full);
   });
 
+  it.each([
+    ['its title', 'Plan', 'Plan'],
+    ['"Untitled" without a title', '', 'Untitled'],
+  ])('puts its editor into the view body and names the view by %s', async (_case, title, shown) => {
+    const space = await docWorkspace();
+    const record = space.docs.createDoc({ title });
+    go(space, `/${record.id}`);
+    const { container } = mountView(space);
+    await editorReady(space, container, record.id);
+    expect(container.querySelector(`[data-testid="view-body"] [data-testid="editor-${record.id}"]`)).not.toBeNull();
+    await vi.waitFor(() => expect(space.view.title$.value).toBe(shown));
+    expect(space.view.icon$.value).toBe('page');
+  });
+
   it('opens the home doc for "/home", the same one on a second visit', async () => {
     const space = await docWorkspace();
     go(space, '/home');

@@ -1,9 +1,17 @@
-import { CodeBlockComponent, CodeBlockConfigExtension, CodeBlockPreviewExtension, defaultCodeLanguages } from '@editor/blocks/code';
+import {
+  CodeBlockComponent,
+  CodeBlockConfigExtension,
+  CodeBlockPreviewExtension,
+  DEFERRED_HIGHLIGHT_TEXT_LENGTH,
+  HIGHLIGHT_CHUNK_LINES,
+  QuorvantisCodeUnit,
+  defaultCodeLanguages,
+} from '@editor/blocks/code';
 import type { CodeLanguage } from '@editor/blocks/code';
 import { QuorvantisThemeExtension } from '@editor/shared';
 import { signal } from '@preact/signals-core';
 import { html } from 'lit';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { code, createPageEditor, note, p, page } from '../../__tests__/page-fixture';
 import type { PageFixture } from '../../__tests__/page-fixture';
 
@@ -152,5 +160,100 @@ describe('size limits', () => {
     expect(tokens[0]!.length).toBeGreaterThan(0);
     expect(tokens[1]).toEqual([]);
     expect(tokens[2]!.length).toBeGreaterThan(0);
+  });
+});
+
+describe('re-tokenising after an edit', () => {
+  // The highlighter is the page's: a spy left on it would count, or break, the next test's tokenising.
+  afterEach(() => void vi.restoreAllMocks());
+  const lineTokens = (view: CodeBlockComponent, line: number) => view.currentTokenLine(line)?.map((token) => token.content).join('') ?? null;
+
+  it('colours a short block in the same task as the keystroke', async () => {
+    const editor = await createPageEditor(page(note(code('const a = 1', { language: 'javascript' }))));
+    const view = codeView(editor);
+    await vi.waitFor(() => expect(lineTokens(view, 0)).toBe('const a = 1'));
+    view.inlineEditor!.insertText({ index: 11, length: 0 }, '2');
+    expect(lineTokens(view, 0)).toBe('const a = 12');
+  });
+
+  const LINE = 'const value = 1;';
+  const linesOf = (count: number) => Array.from({ length: count }, () => LINE);
+
+  /** A coloured block of `count` lines, with a spy on the highlighter's tokenising from then on. */
+  async function longBlock(count: number) {
+    const editor = await createPageEditor(page(note(code(linesOf(count).join('\n'), { language: 'javascript' }))));
+    const view = codeView(editor);
+    await vi.waitFor(() => expect(lineTokens(view, count - 1)).toBe(LINE));
+    const highlighter = view.highlighter.highlighter$.value!;
+    const original = highlighter.codeToTokensBase.bind(highlighter);
+    const tokenize = vi.spyOn(highlighter, 'codeToTokensBase');
+    const inline = view.inlineEditor!;
+    const insertAtLine = (line: number, text: string) => inline.insertText({ index: line * (LINE.length + 1), length: 0 }, text);
+    return { editor, view, tokenize, original, inline, insertAtLine };
+  }
+
+  it('shows a long block’s keystrokes before their colours, and tokenises the keystrokes of one frame once', async () => {
+    const count = Math.ceil(DEFERRED_HIGHLIGHT_TEXT_LENGTH / LINE.length) + 10;
+    const { view, tokenize, inline, insertAtLine } = await longBlock(count);
+    const middle = count >> 1;
+    for (const char of ['c', 'b', 'a']) insertAtLine(middle, char);
+    await inline.waitForUpdate();
+    expect(shownText(view).split('\n')[middle]).toBe(`abc${LINE}`);
+    expect(tokenize).not.toHaveBeenCalled();
+    // Tokens of the text before the keystrokes are never drawn in the meantime.
+    expect(view.currentTokenLine(0)).toBeNull();
+    await vi.waitFor(() => expect(lineTokens(view, middle)).toBe(`abc${LINE}`));
+    // Every line went through the highlighter once, for the text holding all three keystrokes.
+    expect(tokenize.mock.calls.map(([source]) => source).join('\n')).toBe(inline.yTextString);
+    await vi.waitFor(() => expect(colourOf(view, 'const')).not.toBeNull());
+  });
+
+  it.each([
+    ['the first line', 0],
+    ['a middle part', Math.floor(2.5 * HIGHLIGHT_CHUNK_LINES)],
+    ['the last part', 5 * HIGHLIGHT_CHUNK_LINES - 1],
+  ])('an edit in %s of a long block tokenises again from its part on, never the parts above', async (_case, edited) => {
+    const count = 5 * HIGHLIGHT_CHUNK_LINES;
+    const { tokenize, inline, insertAtLine, view } = await longBlock(count);
+    insertAtLine(edited, 'x');
+    await vi.waitFor(() => expect(lineTokens(view, edited)).toBe(`x${LINE}`));
+    const from = Math.floor(edited / HIGHLIGHT_CHUNK_LINES) * HIGHLIGHT_CHUNK_LINES;
+    expect(tokenize.mock.calls.map(([source]) => source).join('\n')).toBe(inline.yTextString.split('\n').slice(from).join('\n'));
+  });
+
+  it('gives the page back between the slices of a long re-tokenise', async () => {
+    const count = 25 * HIGHLIGHT_CHUNK_LINES;
+    const { tokenize, original, insertAtLine, view } = await longBlock(count);
+    let callsBeforeProbe = -1;
+    tokenize.mockImplementation((...args) => {
+      if (tokenize.mock.calls.length === 1) {
+        // Posted during the first slice, so it runs in the first task after that slice.
+        const probe = new MessageChannel();
+        probe.port1.onmessage = () => (callsBeforeProbe = tokenize.mock.calls.length);
+        probe.port2.postMessage(null);
+      }
+      return original(...args);
+    });
+    insertAtLine(0, 'x');
+    await vi.waitFor(() => expect(lineTokens(view, 0)).toBe(`x${LINE}`), { timeout: 20_000 });
+    expect(callsBeforeProbe).toBeGreaterThan(0);
+    expect(callsBeforeProbe).toBeLessThan(tokenize.mock.calls.length);
+  });
+
+  it('repaints only the runs of the edited line, and the lines after it keep their colours', async () => {
+    const editor = await createPageEditor(page(note(code('let a = 1\nlet b = 2\nconst c = 3', { language: 'javascript' }))));
+    const view = codeView(editor);
+    await vi.waitFor(() => expect(colourOf(view, 'const')).not.toBeNull());
+    const keyword = colourOf(view, 'const');
+    const render = vi.spyOn(QuorvantisCodeUnit.prototype, 'render');
+    view.inlineEditor!.insertText({ index: 4, length: 0 }, 'xyz');
+    await vi.waitFor(() => expect(lineTokens(view, 0)).toBe('let xyza = 1'));
+    await editor.settle();
+    const repainted = new Set(render.mock.contexts.map((unit) => (unit as QuorvantisCodeUnit).vElement!.lineIndex));
+    render.mockRestore();
+    expect([...repainted]).toEqual([0]);
+    // Line 2 moved by three characters; its runs were not repainted and still show the keyword's colour.
+    expect(colourOf(view, 'const')).toBe(keyword);
+    expect(shownText(view)).toBe('let xyza = 1\nlet b = 2\nconst c = 3');
   });
 });

@@ -10,9 +10,12 @@ import { column, columns, createPageEditor, docShape, note, p, page, pageStoreWi
 import type { PageFixture, TreeNode } from '../../__tests__/page-fixture';
 import { noteSlashMenuConfig } from '../slash-menu/note-slash-menu-config';
 import { noteSlashMenuTooltips } from '../slash-menu/note-slash-menu-tooltips';
-import type { SlashMenuContext, SlashMenuItem } from '../slash-menu/slash-menu-item';
+import type { SlashMenuActionItem, SlashMenuContext } from '@editor/widgets/slash-menu';
 
-const items = noteSlashMenuConfig.items as SlashMenuItem[];
+// Read loosely: entries are run directly here, and the one sub-menu entry is looked into.
+type SlashMenuItem = SlashMenuActionItem & { subMenu?: SlashMenuItem[] };
+
+const items = noteSlashMenuConfig.items as unknown as SlashMenuItem[];
 const item = (name: string) => items.find((candidate) => candidate.name === name)!;
 const noteOf = (editor: PageFixture) => ((editor.doc() as [string, [string, unknown[]][]])[1][0] as [string, unknown[]])[1];
 

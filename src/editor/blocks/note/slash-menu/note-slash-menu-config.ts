@@ -9,7 +9,7 @@ import type { BlockModel } from '@framework/store';
 import { updateBlockAlignCommand } from '../commands/update-block-align';
 import { updateBlockTypeCommand } from '../commands/update-block-type';
 import { noteSlashMenuTooltips } from './note-slash-menu-tooltips';
-import type { SlashMenuConfig, SlashMenuContext, SlashMenuItem } from './slash-menu-item';
+import type { SlashMenuActionItem, SlashMenuConfig, SlashMenuContext, SlashMenuSubMenu } from '@editor/widgets/slash-menu';
 
 const EDGELESS_TEXT = 'quorvantis:edgeless-text';
 const NOTE = 'quorvantis:note';
@@ -18,9 +18,9 @@ const PARAGRAPH = 'quorvantis:paragraph';
 
 const knowsFlavour = ({ std }: SlashMenuContext, flavour: string) => std.store.schema.get(flavour) !== undefined;
 
-function conversionItem(name: string, group: string | undefined, outsideEdgelessText = false): SlashMenuItem {
+function conversionItem(name: string, group: string | undefined, outsideEdgelessText = false): SlashMenuActionItem {
   const config = textConversionConfigs.find((candidate) => candidate.name === name) as TextConversionConfig;
-  const item: SlashMenuItem = {
+  const item: SlashMenuActionItem = {
     name: config.name,
     description: config.description,
     icon: config.icon,
@@ -37,14 +37,12 @@ function conversionItem(name: string, group: string | undefined, outsideEdgeless
   return item;
 }
 
-const otherHeadings: SlashMenuItem = {
+const otherHeadings: SlashMenuSubMenu = {
   name: 'Other Headings',
   icon: HeadingsIcon(),
   group: '0_Basic@4',
   subMenu: ['Heading 4', 'Heading 5', 'Heading 6'].map((name) => conversionItem(name, undefined)),
   when: (context) => knowsFlavour(context, PARAGRAPH),
-  // Choosing the entry opens its sub-menu, which the menu itself does.
-  action: () => {},
 };
 
 // The top block of the caret's note that a columns row goes after; none inside a column, since rows do not nest.
@@ -62,7 +60,7 @@ function isEmptyParagraph(model: BlockModel): boolean {
   return model.flavour === PARAGRAPH && (model.text?.length ?? 0) === 0 && model.children.length === 0;
 }
 
-function columnsItem(count: number, index: number): SlashMenuItem {
+function columnsItem(count: number, index: number): SlashMenuActionItem {
   return {
     name: `${count} Columns`,
     description: `Lay blocks out side by side in ${count} columns.`,
@@ -83,7 +81,7 @@ function columnsItem(count: number, index: number): SlashMenuItem {
   };
 }
 
-function alignItem(config: (typeof textAlignConfigs)[number], index: number): SlashMenuItem {
+function alignItem(config: (typeof textAlignConfigs)[number], index: number): SlashMenuActionItem {
   return {
     name: config.name,
     icon: config.icon,
@@ -94,8 +92,8 @@ function alignItem(config: (typeof textAlignConfigs)[number], index: number): Sl
   };
 }
 
-function styleItem(config: (typeof textFormatConfigs)[number], index: number): SlashMenuItem {
-  const item: SlashMenuItem = {
+function styleItem(config: (typeof textFormatConfigs)[number], index: number): SlashMenuActionItem {
+  const item: SlashMenuActionItem = {
     name: config.name,
     icon: config.icon(),
     group: `2_Style@${index}`,

@@ -1,6 +1,6 @@
 import { html, svg } from 'lit';
 import type { SVGTemplateResult } from 'lit';
-import type { SlashMenuTooltip } from './slash-menu-item';
+import type { SlashMenuTooltip } from '@editor/widgets/slash-menu';
 
 const INK = '#121212';
 const FAINT = '#c2c1c5';

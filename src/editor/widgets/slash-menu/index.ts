@@ -1,0 +1,14 @@
+export { SLASH_MENU_WIDGET_TAG } from './consts';
+export { isActionItem, isSubMenuItem, slashMenuItemClassName } from './slash-menu-types';
+export type { SlashMenuActionItem, SlashMenuConfig, SlashMenuContext, SlashMenuItem, SlashMenuSubMenu, SlashMenuTooltip } from './slash-menu-types';
+export { compareSlashMenuGroups, parseSlashMenuGroup } from './slash-menu-groups';
+export { SlashMenuConfigExtension, SlashMenuConfigIdentifier, buildSlashMenuItems, mergeSlashMenuConfigs } from './slash-menu-config';
+export { SlashMenuExtension } from './slash-menu-extension';
+export { filterSlashMenuItems } from './slash-menu-filter';
+export type { SlashMenuFilterResult, SlashMenuQueryState } from './slash-menu-filter';
+export { defaultSlashMenuItems, formatDate, formatDateTime } from './default-slash-menu-items';
+export { InnerSlashMenu } from './inner-slash-menu';
+export type { InnerSlashMenuContext } from './inner-slash-menu';
+export { SlashMenu } from './slash-menu-popover';
+export { QuorvantisSlashMenuWidget, openSlashMenu } from './slash-menu-widget';
+export { SlashMenuViewExtension } from './slash-menu-view-extension';
