@@ -289,7 +289,7 @@ describe('Markdown import of images', () => {
     job.assets.set('png-id', png());
     job.assetsManager.getPathBlobIdMap().set('Page/pic one.png', 'png-id');
     const note = await importMarkdown(job, ruleProvider(), '![pic](Export/Page/pic%20one.png "Cap")');
-    expect(blocksOf(note).filter(({ flavour }) => flavour === 'quorvantis:image')).toEqual([{ flavour: 'quorvantis:image', props: { caption: 'Cap', sourceId: 'png-id' } }]);
+    expect(blocksOf(note)).toEqual([{ flavour: 'quorvantis:image', props: { caption: 'Cap', sourceId: 'png-id' } }]);
   });
 });
 

@@ -38,6 +38,10 @@ describe('latexMarkdownPreprocessor', () => {
     ['$\\ce{H2O}$', '$\\\\ce{H2O}$'],
     ['$\\pu{1 m}$', '$\\\\pu{1 m}$'],
     ['no maths here', 'no maths here'],
+    // Links as the Markdown printer writes them: their escapes are no maths.
+    ['[a](x\\(y\\))', '[a](x\\(y\\))'],
+    ['[link \\[foo \\[bar\\]\\]](/uri)', '[link \\[foo \\[bar\\]\\]](/uri)'],
+    ['see \\(x\\) in [l](u\\(v\\)) and \\(y\\)', 'see $x$ in [l](u\\(v\\)) and $y$'],
   ])('%j becomes %j', (input, output) => {
     expect(preprocessLatexMarkdown(input)).toBe(output);
   });
@@ -50,6 +54,8 @@ describe('latexMarkdownPreprocessor', () => {
     ['backticks', '` a '],
     ['fences', '``` a '],
     ['\\(', '\\( a '],
+    ['brackets', '[ a '],
+    ['link destinations', '](( a '],
   ])('stays linear on 50 000 unclosed %s', (_name, opener) => {
     const text = opener.repeat(50_000);
     const out = preprocessLatexMarkdown(text);

@@ -1,6 +1,6 @@
 // Walks of the media and embed rules in every format, over a provider holding the editor's store
-// list. Markdown, Notion HTML and plain text are walked here the way their adapters walk, with the
-// rules the store list registers; HTML goes through the real adapter.
+// list: through the HTML, Markdown and plain-text adapters, and for Notion HTML the way its adapter
+// walks, with the rules the store list registers.
 import { Text } from '@framework/store';
 import type { ASTWalker, ASTWalkerContext, BlockSnapshot, Store, Transformer } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
@@ -9,21 +9,17 @@ import { Container } from '@framework/global';
 import type { ServiceProvider } from '@framework/global';
 import type { ScopeExtension } from '@framework/std';
 import type { Nodes } from 'hast';
-import type { Root } from 'mdast';
 import {
   BlockHtmlAdapterMatcherExtension,
   BlockHtmlAdapterMatcherIdentifier,
-  BlockMarkdownAdapterMatcherIdentifier,
   BlockNotionHtmlAdapterMatcherIdentifier,
-  BlockPlainTextAdapterMatcherIdentifier,
   HtmlAdapter,
-  MarkdownPreprocessorManager,
+  MarkdownAdapter,
+  PlainTextAdapter,
   createDefaultNoteSnapshot,
   createRuleWalker,
   htmlTreeUtils,
   parseHtmlDocument,
-  parseMarkdown,
-  stringifyMarkdown,
 } from '../../index';
 import type { BlockAdapterMatcher, BlockMatcherContext } from '../../index';
 import { converters } from '../../__tests__/html-markdown-fixture';
@@ -68,7 +64,6 @@ export function ruleProvider(standIns: readonly BlockAdapterMatcher[] = []): Ser
 }
 
 const rulesOf = (provider: ServiceProvider, identifier: Parameters<ServiceProvider['getAll']>[0]) => [...provider.getAll(identifier).values()] as BlockAdapterMatcher[];
-const isBlock = (value: unknown): value is BlockSnapshot => typeof value === 'object' && value !== null && (value as BlockSnapshot).type === 'block';
 const isTypedNode = (value: unknown): value is Nodes => typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
 
 function contextMaker(job: Transformer, provider: ServiceProvider, extra: Partial<BlockMatcherContext> = {}) {
@@ -86,29 +81,14 @@ function contextMaker(job: Transformer, provider: ServiceProvider, extra: Partia
   });
 }
 
-/** Exports a block tree to Markdown with the registered Markdown rules. */
-export async function exportMarkdown(job: Transformer, provider: ServiceProvider, snapshot: BlockSnapshot): Promise<{ file: string; assetsIds: string[] }> {
-  const assetsIds: string[] = [];
-  const walker = createRuleWalker<BlockSnapshot, Root, BlockMatcherContext>({
-    rules: rulesOf(provider, BlockMarkdownAdapterMatcherIdentifier),
-    direction: 'export',
-    isNode: isBlock,
-    createContext: contextMaker(job, provider, { updateAssetIds: (id) => void assetsIds.push(id) }) as never,
-  });
-  const root = await walker.walk(snapshot, { type: 'root', children: [] });
-  return { file: stringifyMarkdown(root), assetsIds };
+/** Exports a block tree to Markdown through the Markdown adapter. */
+export function exportMarkdown(job: Transformer, provider: ServiceProvider, snapshot: BlockSnapshot): Promise<{ file: string; assetsIds: string[] }> {
+  return new MarkdownAdapter(job, provider).fromBlockSnapshot({ snapshot, assets: job.assetsManager });
 }
 
-/** Imports Markdown text into a default note with the registered preprocessors and Markdown rules. */
-export async function importMarkdown(job: Transformer, provider: ServiceProvider, markdown: string): Promise<BlockSnapshot> {
-  const tree = parseMarkdown(new MarkdownPreprocessorManager(provider).process('block', markdown));
-  const walker = createRuleWalker<Nodes, BlockSnapshot, BlockMatcherContext>({
-    rules: rulesOf(provider, BlockMarkdownAdapterMatcherIdentifier),
-    direction: 'import',
-    isNode: isTypedNode,
-    createContext: contextMaker(job, provider) as never,
-  });
-  return walker.walk(tree as never, createDefaultNoteSnapshot());
+/** Imports Markdown text into a note through the Markdown adapter. */
+export function importMarkdown(job: Transformer, provider: ServiceProvider, markdown: string): Promise<BlockSnapshot> {
+  return new MarkdownAdapter(job, provider).toBlockSnapshot({ file: markdown, assets: job.assetsManager });
 }
 
 /** Imports a Notion export page into a default note with the registered Notion HTML rules. */
@@ -122,17 +102,9 @@ export async function importNotionHtml(job: Transformer, provider: ServiceProvid
   return walker.walk(parseHtmlDocument(html), createDefaultNoteSnapshot());
 }
 
-/** Exports a block tree to plain text with the registered plain-text rules, one buffer for the walk. */
+/** Exports a block tree to plain text through the plain-text adapter. */
 export async function exportPlainText(job: Transformer, provider: ServiceProvider, snapshot: BlockSnapshot): Promise<string> {
-  const textBuffer = { content: '' };
-  const walker = createRuleWalker<BlockSnapshot, never, BlockMatcherContext>({
-    rules: rulesOf(provider, BlockPlainTextAdapterMatcherIdentifier),
-    direction: 'export',
-    isNode: isBlock,
-    createContext: contextMaker(job, provider, { textBuffer }) as never,
-  });
-  await walker.walkONode(snapshot);
-  return textBuffer.content;
+  return (await new PlainTextAdapter(job, provider).fromBlockSnapshot({ snapshot, assets: job.assetsManager })).file;
 }
 
 /** Exports a block tree to HTML through the HTML adapter. */

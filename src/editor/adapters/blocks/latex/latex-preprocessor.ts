@@ -99,8 +99,60 @@ function escapeCurrency(text: string): string {
   return mapOutside(text, mathSpans(text), (part) => part.replace(/\$(?=\d)/g, '\\$'));
 }
 
-/** The code-free parts of a text with maths written between dollar signs. */
+/** Where a link destination that starts at `from` (just after "](") ends: after its closing parenthesis, or at the line's end. */
+function destinationEnd(text: string, from: number): number {
+  let depth = 0;
+  let k = from;
+  while (k < text.length) {
+    const c = text[k];
+    if (c === '\\') {
+      k += 2;
+      continue;
+    }
+    if (c === '\n') break;
+    if (c === '(') depth++;
+    else if (c === ')') {
+      if (depth === 0) return k + 1;
+      depth--;
+    }
+    k++;
+  }
+  return k;
+}
+
+/**
+ * Links: the text in brackets with its destination. The Markdown printer escapes brackets and
+ * parentheses there ("[a \\[b\\]](x\\(y\\))"), which are no maths delimiters: rewriting them would
+ * change the link's text and address on the next import.
+ */
+function linkSpans(text: string): Span[] {
+  const spans: Span[] = [];
+  const open: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') {
+      i++;
+    } else if (c === '[') {
+      open.push(i);
+    } else if (c === ']') {
+      const start = open.pop();
+      if (start === undefined || text[i + 1] !== '(') continue;
+      const end = destinationEnd(text, i + 2);
+      spans.push({ start, end });
+      open.length = 0;
+      i = end - 1;
+    }
+  }
+  return spans;
+}
+
+/** The code-free parts of a text with maths written between dollar signs; links are left as written. */
 function rewriteDelimiters(text: string): string {
+  return mapOutside(text, linkSpans(text), rewriteMathDelimiters);
+}
+
+/** "\\[…\\]" with content that does not end in a backslash becomes "$$…$$", and "\\(…\\)" on one line "$…$". */
+function rewriteMathDelimiters(text: string): string {
   const closeBracket = finder(text, '\\]');
   const closeParen = finder(text, '\\)');
   const newline = finder(text, '\n');

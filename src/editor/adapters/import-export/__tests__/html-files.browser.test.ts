@@ -94,7 +94,10 @@ describe('HtmlFileTransformer.importHTMLZip', () => {
     const ids = await HtmlFileTransformer.importHTMLZip({ ...importOptions(ws, source), imported: seen.blob! });
     const doc = docOf(ws, ids[0]!);
     const note = doc.getModelsByFlavour('quorvantis:note')[0]!;
-    expect(note.children.map((child) => child.flavour)).toEqual([
+    // The page shows the doc's title as its heading, which reads back as one; the blocks follow it.
+    const [heading, ...blocks] = note.children;
+    expect([heading!.flavour, (heading!.props as { type?: string }).type, heading!.text?.toString()]).toEqual(['quorvantis:paragraph', 'h1', 'Source']);
+    expect(blocks.map((child) => child.flavour)).toEqual([
       'quorvantis:image',
       'quorvantis:attachment',
       'quorvantis:bookmark',
@@ -103,8 +106,8 @@ describe('HtmlFileTransformer.importHTMLZip', () => {
     ]);
     const stored = await ws.blobSync.get(sourceOf(doc)!);
     expect(new Uint8Array(await stored!.arrayBuffer())).toEqual(PNG_1X1);
-    expect(note.children[3]!.props).toMatchObject({ pageId: 'target' });
-    expect(note.children[4]!.props).toMatchObject({ latex: 'e=mc^2' });
+    expect(blocks[3]!.props).toMatchObject({ pageId: 'target' });
+    expect(blocks[4]!.props).toMatchObject({ latex: 'e=mc^2' });
   });
 });
 
