@@ -487,3 +487,4 @@ export { resourceEngineOf } from './services/resource/blob-engine';
 export { MemoryVirtualKeyboard } from './services/memory-virtual-keyboard';
 export type { MemoryVirtualKeyboardOptions } from './services/memory-virtual-keyboard';
 export { fuzzyMatcher } from './utils/fuzzy/fuzzy-match';
+export { MAX_FILE_NAME_LENGTH, isReservedFileName, sanitizeFileName, shortenFileName } from './utils/file/file-name';

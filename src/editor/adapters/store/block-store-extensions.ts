@@ -36,6 +36,14 @@ import type { ScopeExtension } from '@framework/std';
 import { attachmentFootnoteMarkdownMatcher } from '../blocks/attachment/attachment-footnote-markdown-rule';
 import { bookmarkFootnoteMarkdownMatcher } from '../blocks/bookmark/bookmark-footnote-markdown-rule';
 import { BlockMarkdownAdapterMatcherExtension } from '../framework/rule-identifiers';
+import {
+  attachmentRuleExtensions,
+  bookmarkRuleExtensions,
+  embedDocRuleExtensions,
+  embedRuleExtensions,
+  imageRuleExtensions,
+  latexRuleExtensions,
+} from '../blocks/block-rule-extensions';
 import { calloutRules, codeRules, dividerRules, listRules, paragraphRules, rootRules } from '../blocks/shared/block-rule-lists';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
@@ -47,7 +55,7 @@ const bookmarkFootnoteRule = BlockMarkdownAdapterMatcherExtension(bookmarkFootno
 export class AttachmentStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-attachment-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [AttachmentBlockSchemaExtension, attachmentFootnoteRule];
+    return [AttachmentBlockSchemaExtension, attachmentFootnoteRule, ...attachmentRuleExtensions];
   }
 }
 
@@ -55,7 +63,7 @@ export class AttachmentStoreExtension extends FixedStoreExtensionProvider {
 export class BookmarkStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-bookmark-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [BookmarkBlockSchemaExtension, bookmarkFootnoteRule];
+    return [BookmarkBlockSchemaExtension, bookmarkFootnoteRule, ...bookmarkRuleExtensions];
   }
 }
 
@@ -119,6 +127,7 @@ export class EmbedStoreExtension extends FixedStoreExtensionProvider {
       EmbedLoomBlockSchemaExtension,
       EmbedYoutubeBlockSchemaExtension,
       EmbedSyncedBlockSchemaExtension,
+      ...embedRuleExtensions,
     ];
   }
 }
@@ -127,7 +136,7 @@ export class EmbedStoreExtension extends FixedStoreExtensionProvider {
 export class EmbedDocStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-embed-doc-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [EmbedLinkedDocBlockSchemaExtension, EmbedSyncedDocBlockSchemaExtension];
+    return [EmbedLinkedDocBlockSchemaExtension, EmbedSyncedDocBlockSchemaExtension, ...embedDocRuleExtensions];
   }
 }
 
@@ -143,7 +152,7 @@ export class FrameStoreExtension extends FixedStoreExtensionProvider {
 export class ImageStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-image-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [ImageBlockSchemaExtension];
+    return [ImageBlockSchemaExtension, ...imageRuleExtensions];
   }
 }
 
@@ -151,7 +160,7 @@ export class ImageStoreExtension extends FixedStoreExtensionProvider {
 export class LatexStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-latex-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [LatexBlockSchemaExtension];
+    return [LatexBlockSchemaExtension, ...latexRuleExtensions];
   }
 }
 

@@ -1,5 +1,4 @@
-// One file-name rule for every export: the doc exports and the canvas export name files alike.
-import { sanitizeFileName, shortenFileName } from '@editor/adapters/import-export/export-file-name';
+import { sanitizeFileName, shortenFileName } from '@editor/shared';
 
 /** Saves the data URL as a download under the sanitised, shortened name. */
 function exportFile(fileName: string, dataURL: string): void {
