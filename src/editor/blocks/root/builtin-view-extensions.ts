@@ -22,6 +22,8 @@ import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
+import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
+import { ScrollAnchoringViewExtension } from '@editor/widgets/scroll-anchoring';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -50,6 +52,8 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     LatexInlineViewExtension,
     MentionViewExtension,
     InlinePresetViewExtension,
+    RemoteSelectionViewExtension,
+    ScrollAnchoringViewExtension,
     SlashMenuViewExtension,
     DocTitleViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
