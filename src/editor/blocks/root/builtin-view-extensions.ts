@@ -25,6 +25,8 @@ import { DocTitleViewExtension } from '@editor/fragments/doc-title';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
 import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
+import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
+import { ScrollAnchoringViewExtension } from '@editor/widgets/scroll-anchoring';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -54,6 +56,8 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     MentionViewExtension,
     InlinePresetViewExtension,
     KeyboardToolbarViewExtension,
+    RemoteSelectionViewExtension,
+    ScrollAnchoringViewExtension,
     SlashMenuViewExtension,
     ViewportOverlayViewExtension,
     DocTitleViewExtension,

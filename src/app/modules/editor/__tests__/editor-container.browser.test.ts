@@ -63,11 +63,16 @@ describe('a page editor bound to an editor', () => {
 
   it('selects the block of a comment anchored on a text range, without highlight, then opens the panel', async () => {
     const { editor, fixture, model, panel } = await commented();
+    const selected: unknown[] = [];
+    const watching = fixture.std.selection.slots.changed.subscribe((selections) => selected.push(...selections.filter((one) => one.group === 'scene')));
     editor.bindEditorContainer(containerOf(fixture.host), null, fixture.viewport);
-    const scene = fixture.std.selection.getGroup('scene');
-    expect(scene).toHaveLength(1);
-    expect(scene[0]).toBeInstanceOf(HighlightSelection);
-    expect(scene[0]).toMatchObject({ mode: 'page', blockIds: [model.id], elementIds: [], highlight: false });
+    watching.unsubscribe();
+    // The scroll-anchoring widget takes the highlight selection out as it anchors on it.
+    expect(selected).toHaveLength(1);
+    expect(selected[0]).toBeInstanceOf(HighlightSelection);
+    expect(selected[0]).toMatchObject({ mode: 'page', blockIds: [model.id], elementIds: [], highlight: false });
+    const anchoring = fixture.host.querySelector('quorvantis-scroll-anchoring-widget') as unknown as { anchor$: { value: unknown } };
+    expect(anchoring.anchor$.value).toEqual({ mode: 'page', id: model.id, highlight: false });
     expect(panel.openCommentPanel).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(panel.openCommentPanel).toHaveBeenCalledTimes(1));
   });
@@ -78,5 +83,20 @@ describe('a page editor bound to an editor', () => {
     unbind();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(panel.openCommentPanel).not.toHaveBeenCalled();
+  });
+
+  it('ends scrolled to the block it was opened at, with the highlight box', async () => {
+    const { editor } = openEditor();
+    const paragraphs = Array.from({ length: 80 }, (_, index) => p(`line ${index}`));
+    const fixture = await createPageEditor(page(note(...paragraphs)), { height: 300 });
+    const target = fixture.model('line 55');
+    editor.setSelector({ blockIds: [target.id] });
+    editor.bindEditorContainer(containerOf(fixture.host), null, fixture.viewport);
+    await vi.waitFor(() => expect(fixture.host.querySelector('quorvantis-scroll-anchoring-widget .highlight.page')).toBeTruthy());
+    await vi.waitFor(() => {
+      const block = fixture.std.view.getBlock(target.id)!.getBoundingClientRect();
+      const viewport = fixture.viewport.getBoundingClientRect();
+      expect(Math.abs(block.top + block.height / 2 - (viewport.top + viewport.height / 2))).toBeLessThan(2);
+    });
   });
 });
