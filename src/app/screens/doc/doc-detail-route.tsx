@@ -7,13 +7,16 @@ import { useViewRouteParams } from '@app/screens/view-route';
 import { useGuard, useService } from '@app/shell/hooks';
 import { useI18n } from '@app/shell/services';
 import { GlobalContextService } from '@app/shell/services/global-context';
-import { ViewBody, ViewIcon, ViewTitle, WorkbenchService } from '@app/shell/workbench';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { ViewBody, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/shell/workbench';
+import { TocIcon } from '@app/ui/icons';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { handleDocEditorReady } from './doc-editor-ready';
 import * as styles from './doc-page.css';
+import { DocOutlinePanel } from './doc-outline-panel';
 import { DocPageEditor } from './doc-page-editor';
 import { DocPageScope } from './doc-page-scope';
+import { OutlineViewerMount } from './outline-viewer-mount';
 import { PageLoadingPanel } from './page-loading';
 
 /** Local storage key of the doc whose page was shown last. */
@@ -55,6 +58,8 @@ export function DocDetailPage() {
   const doc = useService(DocService).doc;
   const title = useLiveData(doc.record.title$);
   const workbench = useService(WorkbenchService).workbench;
+  const view = useService(ViewService).view;
+  const [container, setContainer] = useState<EditorContainer | null>(null);
   const globalContext = useService(GlobalContextService).globalContext;
   const viewportRef = useRef<HTMLDivElement>(null);
   const mode = useLiveData(editor.mode$);
@@ -79,21 +84,40 @@ export function DocDetailPage() {
   );
 
   const onLoad = useCallback(
-    (container: EditorContainer) => handleDocEditorReady(container, { editor, workbench, focusJournal: journal, viewport: viewportRef.current }),
+    (loaded: EditorContainer) => {
+      const unbind = handleDocEditorReady(loaded, { editor, workbench, focusJournal: journal, viewport: viewportRef.current });
+      setContainer(loaded);
+      return () => {
+        unbind();
+        setContainer((current) => (current === loaded ? null : current));
+      };
+    },
     // Journal focus is asked once per editor: a later change of the flag must not rebind the container.
     [editor, workbench],
   );
+
+  const openOutlinePanel = useCallback(() => {
+    workbench.openSidebar();
+    view.activeSidebarTab('outline');
+  }, [workbench, view]);
 
   return (
     <>
       <ViewTitle title={title || t['Untitled']()} />
       <ViewIcon icon={mode === 'edgeless' ? 'edgeless' : 'page'} />
       <ViewBody>
-        <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">
-          {/* A trashed doc stays read-only: the editor applies this value when it mounts. */}
-          <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
+        <div className={styles.page}>
+          <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">
+            {/* A trashed doc stays read-only: the editor applies this value when it mounts. */}
+            <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
+          </div>
+          {/* The floating outline belongs to the page; the whiteboard has its own navigation. */}
+          <OutlineViewerMount editor={container} show={mode !== 'edgeless'} openOutlinePanel={openOutlinePanel} />
         </div>
       </ViewBody>
+      <ViewSidebarTab tabId="outline" icon={<TocIcon />}>
+        <DocOutlinePanel editor={container} />
+      </ViewSidebarTab>
     </>
   );
 }

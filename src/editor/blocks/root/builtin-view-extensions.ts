@@ -21,6 +21,7 @@ import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
+import { OutlineViewExtension } from '@editor/fragments/outline';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
 import { RootViewExtension } from './root-view-extension';
 
@@ -52,5 +53,6 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     InlinePresetViewExtension,
     SlashMenuViewExtension,
     DocTitleViewExtension,
+    OutlineViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
 }
