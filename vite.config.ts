@@ -113,6 +113,8 @@ const browserDependencies = [
   // The PDF generator, loaded by the first PDF export, and the reader that tests check its files with.
   'pdfmake',
   'pdfjs-dist',
+  // Markdown front matter.
+  'yaml',
 ];
 
 const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;

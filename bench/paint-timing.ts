@@ -12,6 +12,18 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+/** Resolves at the next animation frame. */
+export const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Waits, frame by frame, until `check` holds; fails naming `what` after `limitMs`. */
+export async function untilFrame(check: () => boolean, what: string, limitMs = 120_000): Promise<void> {
+  const start = performance.now();
+  while (!check()) {
+    if (performance.now() - start > limitMs) throw new Error(`no ${what} after ${limitMs} ms`);
+    await nextFrame();
+  }
+}
+
 /** Resolves at the inline editor's next finished render. */
 export function renderCompleted(editor: InlineEditor): Promise<void> {
   return new Promise((resolve) => {

@@ -19,21 +19,14 @@ import { bench, describe } from 'vitest';
 import { docWorkspace, type DocWorkspace } from '../src/app/screens/doc/__tests__/doc-screen-harness';
 import { once, runOnce } from './bench-rounds';
 import { formatMs, median } from './compare';
-import { afterNextPaint, percentile } from './paint-timing';
+import { afterNextPaint, nextFrame, percentile, untilFrame } from './paint-timing';
 
 const MOVES = 200;
 const MENU_ROUNDS = 5;
 const TABS = 10;
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-async function until(check: () => boolean, what: string, limitMs = 120_000) {
-  const start = performance.now();
-  while (!check()) {
-    if (performance.now() - start > limitMs) throw new Error(`no ${what} after ${limitMs} ms`);
-    await frame();
-  }
-}
+const frame = nextFrame;
+const until = untilFrame;
 
 function docOf(space: DocWorkspace, paragraphs: number): string {
   const record = space.docs.createDoc({

@@ -54,7 +54,7 @@ async function caretAtEndOf(page: Page, text: string) {
 }
 
 describe('the first-app road', () => {
-  it('opens a doc, lists the docs, creates one that takes typed blocks, keeps them over a reload and shares them between two pages', async () => {
+  it('opens a doc, creates one from the sidebar that takes typed blocks, keeps them over a reload, shares them between two pages and lists them from the sidebar', async () => {
     const context = await browser.newContext();
     const started = performance.now();
     const { page, errors } = await openPage(context, '/');
@@ -67,10 +67,10 @@ describe('the first-app road', () => {
     await homeEditor.locator('quorvantis-paragraph [data-v-root]').first().waitFor();
     console.log(`first editable paragraph ${Math.round(performance.now() - started)} ms after goto("/")`);
 
-    // No sidebar entry links the doc list yet: it is reached by its address, and lists the demo's docs.
-    await page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
-    await poll(() => page.locator('[data-testid="doc-list-item"]').count()).toBeGreaterThan(0);
-    await page.locator('[data-testid="new-page-button"]').click();
+    // The sidebar names the workspace; its new-page button makes the doc the rest of the road types in.
+    const sidebar = page.locator('[data-testid="app-sidebar"]');
+    await poll(() => sidebar.locator('[data-testid="workspace-selector-trigger"]').textContent()).toContain('Demo Workspace');
+    await sidebar.locator('[data-testid="sidebar-new-page-button"]').click();
     await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith(`/${homeDocId}`));
     const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
     const editor = page.locator(`[data-testid="editor-${docId}"]`);
@@ -148,9 +148,13 @@ describe('the first-app road', () => {
     await poll(() => typed(page)).toEqual(settled);
     await poll(() => typed(second.page)).toEqual(settled);
 
-    // Back on the doc list, the doc is in today's group under its title, also after a reload.
+    // The sidebar's "All docs" entry opens the doc list, marked active; the doc is in today's group under
+    // its title, also after a reload.
     const listed = (target: Page) => target.locator('[data-testid="doc-list-item"]', { hasText: 'Road test' });
-    await page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
+    const allDocs = page.locator('[data-testid="app-sidebar"] [data-testid="all-docs"]');
+    await allDocs.click();
+    await page.waitForURL(url => url.pathname === `/workspace/${workspaceId}/all`);
+    await poll(() => allDocs.getAttribute('data-active')).toBe('true');
     for (const round of ['shown', 'reloaded']) {
       await poll(() => listed(page).count()).toBe(1);
       await poll(() => page.locator('[data-testid="page-group-header"]').first().textContent()).toContain('Today');
@@ -164,6 +168,19 @@ describe('the first-app road', () => {
     await page.locator('[data-testid="new-page-button"]').click();
     await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith(`/${docId}`));
     await poll(() => second.page.locator('[data-testid="doc-list-item"]').count()).toBe(before + 1);
+
+    // A sidebar collapsed with its switch stays collapsed over a reload; the switch in the panel header
+    // brings it back.
+    const sidebarState = () => page.locator('[data-testid="app-sidebar-wrapper"]').getAttribute('data-sidebar-state');
+    await poll(sidebarState).toBe('open');
+    await page.locator('[data-testid="app-sidebar"] [data-testid="app-sidebar-switch"]').click();
+    await poll(sidebarState).toBe('close');
+    await page.reload();
+    const panelSwitch = page.locator('[data-testid="workbench-root"] [data-testid="app-sidebar-switch"][data-show="true"]');
+    await panelSwitch.waitFor();
+    expect(await sidebarState()).toBe('close');
+    await panelSwitch.click();
+    await poll(sidebarState).toBe('open');
 
     expect(errors).toEqual([]);
     expect(second.errors).toEqual([]);

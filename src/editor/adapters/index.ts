@@ -162,3 +162,59 @@ export { htmlLinkToDeltaRule, linkRules, markdownLinkToDeltaRule, notionHtmlLink
 export { referenceRules } from './inlines/reference-rules';
 export { INLINE_LATEX_CLASS, latexInlineRules } from './inlines/latex-inline-rules';
 export { inlinePresetRules } from './inlines/inline-preset-rules';
+export { MarkdownAdapter, MarkdownAdapterFactoryExtension } from './markdown/markdown-adapter';
+export type { MarkdownBlockMatcherContext } from './markdown/markdown-adapter';
+export { PlainTextAdapter, PlainTextAdapterFactoryExtension } from './plain-text/plain-text-adapter';
+export type { PlainTextBlockMatcherContext } from './plain-text/plain-text-adapter';
+export { PlainTextDeltaConverter } from './plain-text/plain-text-delta-converter';
+export { MixTextAdapter, MixTextAdapterFactoryExtension, mixTextOf } from './mix-text/mix-text-adapter';
+export { splitDeltaLines } from './framework/delta-lines';
+export { normalizeLineEnds, splitTextLines } from './plain-text/text-lines';
+export { paragraphHtmlMatcher, splitParagraphDeltas } from './blocks/paragraph/paragraph-html-rule';
+export { paragraphNotionHtmlMatcher } from './blocks/paragraph/paragraph-notion-html-rule';
+export { paragraphMarkdownMatcher } from './blocks/paragraph/paragraph-markdown-rule';
+export { paragraphPlainTextMatcher } from './blocks/paragraph/paragraph-plain-text-rule';
+export { listHtmlMatcher } from './blocks/list/list-html-rule';
+export { listNotionHtmlMatcher } from './blocks/list/list-notion-html-rule';
+export { listMarkdownMatcher } from './blocks/list/list-markdown-rule';
+export { listPlainTextMatcher } from './blocks/list/list-plain-text-rule';
+export { codeHtmlMatcher } from './blocks/code/code-html-rule';
+export { codeNotionHtmlMatcher } from './blocks/code/code-notion-html-rule';
+export { MARKDOWN_SKIP_HTML_BLOCKS, codeMarkdownMatcher } from './blocks/code/code-markdown-rule';
+export { codeMarkdownPreprocessor } from './blocks/code/code-markdown-preprocessor';
+export { codePlainTextMatcher } from './blocks/code/code-plain-text-rule';
+export {
+  ADMONITION_TYPES,
+  CALLOUT_ADMONITION_TYPE_CONFIG,
+  CALLOUT_EXPORT_STYLE_CONFIG,
+  DEFAULT_ADMONITION_TYPE,
+  calloutMarkdownMatcher,
+} from './blocks/callout/callout-markdown-rule';
+export { dividerHtmlMatcher, dividerMarkdownMatcher, dividerPlainTextMatcher } from './blocks/divider/divider-rules';
+export { CHECKBOX_STYLE, HTML_ROOT_DOC, rootHtmlMatcher } from './blocks/root/root-html-rule';
+export { markdownBlockToDelta } from './blocks/shared/markdown-block-to-delta';
+export type { NotionHtmlBlockMatcherContext } from './blocks/shared/notion-context';
+export { htmlClipboardConfig, mixTextClipboardConfig } from './clipboard/clipboard-configs';
+export { FOOTNOTE_DEFINITION_PREFIX, FootnoteParser, isUriComponentEncoded } from './footnote/footnote-parser';
+export type { FootnoteDefinitionRecord, FootnoteToken } from './footnote/footnote-parser';
+export { appendFootnoteDefinitions, footnoteDefinitionKey, storeFootnoteDefinitions } from './footnote/footnote-definitions';
+export { isCitationIcon, isCitationUrl } from './footnote/footnote-reference';
+export { footnoteDeltaToMarkdownRule, footnoteMarkdownPreprocessor, footnoteReferenceToDeltaRule, footnoteRules } from './inlines/footnote-rules';
+export { attachmentFootnoteMarkdownMatcher } from './blocks/attachment/attachment-footnote-markdown-rule';
+export { bookmarkFootnoteMarkdownMatcher } from './blocks/bookmark/bookmark-footnote-markdown-rule';
+export { cleanFileName, uniqueCleanFileName } from './assets/clean-file-name';
+export { parseContentDispositionFilename } from './blocks/media/content-disposition';
+export { MAX_REMOTE_FILE_BYTES, fetchRemoteFile } from './blocks/media/remote-file';
+export type { RemoteFile, RemoteFileKind, RemoteFileResult } from './blocks/media/remote-file';
+export { importImageFromSource } from './blocks/image/import-image-from-source';
+export { imageHtmlMatcher, imageMarkdownMatcher, imageNotionHtmlMatcher } from './blocks/image/image-rules';
+export { attachmentHtmlMatcher, attachmentNotionHtmlMatcher } from './blocks/attachment/attachment-rules';
+export { bookmarkHtmlMatcher, bookmarkMarkdownMatcher, bookmarkNotionHtmlMatcher, bookmarkPlainTextMatcher } from './blocks/bookmark/bookmark-rules';
+export { makeLinkCardHtmlMatcher, makeLinkCardMarkdownMatcher, makeLinkCardPlainTextMatcher } from './blocks/embed/link-card-matchers';
+export type { BlockMatcherOverrides } from './blocks/embed/link-card-matchers';
+export { MAX_EMBED_URL_LENGTH, makeEmbedNotionHtmlMatcher, youtubeNotionHtmlMatcher, youtubeWatchUrl } from './blocks/embed/embed-notion-matchers';
+export { embedHtmlMatchers, embedMarkdownMatchers, embedPlainTextMatchers } from './blocks/embed/embed-rules';
+export { linkedDocHtmlMatcher, linkedDocMarkdownMatcher, linkedDocPlainTextMatcher } from './blocks/embed-doc/linked-doc-rules';
+export { SYNCED_DOC_COUNTER, syncedDocHtmlMatcher, syncedDocMarkdownMatcher, syncedDocPlainTextMatcher } from './blocks/embed-doc/synced-doc-rules';
+export { latexMarkdownPreprocessor, preprocessLatexMarkdown } from './blocks/latex/latex-preprocessor';
+export { latexHtmlMatcher, latexMarkdownMatcher, latexNotionHtmlMatcher, latexPlainTextMatcher } from './blocks/latex/latex-rules';

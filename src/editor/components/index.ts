@@ -53,3 +53,4 @@ export type { ShapeColorPayload } from './color/shape-color-picker';
 export { HighlightDropdownMenu } from './color/highlight-dropdown-menu';
 export type { HighlightChange } from './color/highlight-dropdown-menu';
 export { HighlightDuotoneIcon, TextDuotoneIcon } from './color/duotone-icons';
+export { customButtonStyle, isCustomColor, pickerColorsOf } from './color/picker-modes';

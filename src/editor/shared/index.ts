@@ -484,4 +484,7 @@ export { formatSize } from './utils/file/format-size';
 export { sniffMimeType } from './utils/file/sniff-mime-type';
 export { MAX_CANVAS_AREA, MAX_CANVAS_EDGE, fitsCanvas } from './utils/file/image-file';
 export { resourceEngineOf } from './services/resource/blob-engine';
+export { MemoryVirtualKeyboard } from './services/memory-virtual-keyboard';
+export type { MemoryVirtualKeyboardOptions } from './services/memory-virtual-keyboard';
 export { fuzzyMatcher } from './utils/fuzzy/fuzzy-match';
+export { MAX_FILE_NAME_LENGTH, isReservedFileName, sanitizeFileName, shortenFileName } from './utils/file/file-name';

@@ -45,7 +45,6 @@ export type { EdgelessLegacySlots, NavigatorSetting } from './legacy-slot-extens
 export { isConnectable, isNoteBlock } from './model-checks';
 export { createFontFaceUtils, fontFaceUtils } from './font-face-utils';
 export type { FontFaceSource, FontFaceUtils } from './font-face-utils';
-export { SurfaceBlockVoidComponent, SurfaceViewExtension } from './surface-view-extension';
 export { DomRenderer } from './renderer/dom-renderer';
 export type { DomElementsUpdate, DomRendererOptions, DomUpdateKind } from './renderer/dom-renderer';
 export { DomElementRendererExtension, domElementRendererIdentifier } from './renderer/dom-element-renderer';

@@ -184,3 +184,4 @@ export type { ElementResizeOptions, ElementResizeUpdate, ElementRotateOptions } 
 export { GfxViewEventManager } from './interactivity/gfx-view-event-manager';
 export { InteractivityManager, InteractivityManagerIdentifier } from './interactivity/interactivity-manager';
 export type { ActiveInteraction, DispatchEventResult, ElementMoveOptions } from './interactivity/interactivity-manager';
+export { ZOOM_INCREMENT } from './viewport/viewport-config';

@@ -16,3 +16,4 @@ export type { DocCreateOptions } from './doc-events';
 export { UPDATED_DATE_STAMP_INTERVAL_MS } from './updated-date-stamper';
 export { configureDocModule } from './configure-doc-module';
 export { DocsService } from './docs-service';
+export { docsImportedMetaTarget } from './imported-doc-meta-target';

@@ -8,9 +8,10 @@ import { useGuard, useService } from '@app/shell/hooks';
 import { useI18n } from '@app/shell/services';
 import { GlobalContextService } from '@app/shell/services/global-context';
 import { ViewBody, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/shell/workbench';
-import { TocIcon } from '@app/ui/icons';
+import { CodeIcon, TocIcon } from '@app/ui/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { AdapterPanelMount } from './adapter-panel-mount';
 import { handleDocEditorReady } from './doc-editor-ready';
 import * as styles from './doc-page.css';
 import { DocOutlinePanel } from './doc-outline-panel';
@@ -51,7 +52,7 @@ export function DocDetailRoute() {
   );
 }
 
-/** The page body: the doc's editor in the page's scroll viewport; the global context names the shown doc. */
+/** The page body: the doc's editor in the page's scroll viewport with the floating outline, the outline and adapter panels as sidebar tabs; the global context names the shown doc. */
 export function DocDetailPage() {
   const t = useI18n();
   const editor = useService(EditorService).editor;
@@ -66,6 +67,7 @@ export function DocDetailPage() {
   const trash = useLiveData(doc.trash$);
   const properties = useLiveData(doc.properties$);
   const journal = Boolean(properties?.journal);
+  const host = container?.host ?? null;
 
   useLayoutEffect(() => {
     globalContext.isDoc.set(true);
@@ -117,6 +119,10 @@ export function DocDetailPage() {
       </ViewBody>
       <ViewSidebarTab tabId="outline" icon={<TocIcon />}>
         <DocOutlinePanel editor={container} />
+      </ViewSidebarTab>
+      {/* The doc as each export adapter writes it, for inspection; mounted only while its tab is shown. */}
+      <ViewSidebarTab tabId="adapter-panel" icon={<CodeIcon />}>
+        <AdapterPanelMount host={host} />
       </ViewSidebarTab>
     </>
   );

@@ -18,9 +18,12 @@ export const loadingTitle = style({
   fontSize: 'var(--quorvantis-font-h-5)',
 });
 
+// The view's body gives the doc its height: below the tab strip and the panel header, not the window's.
 export const viewport = style({
   position: 'relative',
-  height: '100vh',
+  height: '100%',
+  flex: 1,
+  minHeight: 0,
   overflowY: 'auto',
   overflowX: 'hidden',
 });
@@ -85,4 +88,9 @@ export const outlinePanel = style({
   minHeight: 0,
   display: 'flex',
   flexDirection: 'column',
+});
+
+export const adapterPanel = style({
+  height: '100%',
+  overflow: 'hidden',
 });

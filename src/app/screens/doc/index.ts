@@ -7,3 +7,5 @@ export type { DocPageEditorProps } from './doc-page-editor';
 export { handleDocEditorReady } from './doc-editor-ready';
 export type { DocEditorReadyOptions, DocPeekView } from './doc-editor-ready';
 export { PageLoadingPanel } from './page-loading';
+export { AdapterPanelMount } from './adapter-panel-mount';
+export type { AdapterPanelMountProps } from './adapter-panel-mount';

@@ -5,13 +5,16 @@ import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { FrameworkScope, useService } from '@app/shell/hooks';
 import { GlobalContextService } from '@app/shell/services/global-context';
 import { HomeDocService } from '@app/shell/services/home-doc';
+import { AppSidebarService, SidebarSwitch, WorkspaceLayout } from '@app/shell/sidebar';
 import {
+  type View,
   ViewBodyTarget,
   ViewHeaderTarget,
   ViewIslandRegistryProvider,
   ViewRoot,
   ViewService,
   WorkbenchRoot,
+  WorkbenchService,
   WorkspaceDialogHost,
 } from '@app/shell/workbench';
 import type { WorkspaceReference } from '@app/workspace';
@@ -49,12 +52,20 @@ export function WorkspaceRoute() {
   }, [workspaces, meta]);
 
   const current = reference && meta && reference.workspace.id === meta.id ? reference : null;
-  if (!meta) return revalidating ? <PageLoadingPanel /> : <PageNotFound />;
-  if (!current) return <PageLoadingPanel />;
+  if (!meta && !revalidating) return <PageNotFound />;
+  if (!current) {
+    return (
+      <WorkspaceLayout fallback>
+        <PageLoadingPanel />
+      </WorkspaceLayout>
+    );
+  }
   return (
     <FrameworkScope scope={current.workspace.scope}>
       <WorkspaceContextKeys id={current.workspace.id} flavour={current.workspace.flavour} />
-      <WorkspaceWorkbench />
+      <WorkspaceLayout>
+        <WorkspaceWorkbench />
+      </WorkspaceLayout>
       <WorkspaceDialogHost />
     </FrameworkScope>
   );
@@ -73,8 +84,19 @@ function WorkspaceContextKeys({ id, flavour }: { id: string; flavour: string }) 
   return null;
 }
 
+// The first panel of the shown tab opens the left sidebar again once it is closed.
+function LeftSidebarSwitch({ view }: { view: View }) {
+  const workbench = useService(WorkbenchService).workbench;
+  const first = useLiveData(workbench.activeTabViews$)[0];
+  const open = useLiveData(useService(AppSidebarService).sidebar.open$);
+  if (first !== view) return null;
+  return <SidebarSwitch show={!open} />;
+}
+
+const leftSidebarSwitch = (view: View) => <LeftSidebarSwitch view={view} />;
+
 function WorkspaceWorkbench() {
-  return <WorkbenchRoot routes={viewRoutes} />;
+  return <WorkbenchRoot routes={viewRoutes} headerStart={leftSidebarSwitch} />;
 }
 
 // The all-docs page and its explorer load with the first visit to "/all", not with the workspace.

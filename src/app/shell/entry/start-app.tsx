@@ -7,6 +7,7 @@ import { configureOrganizeModule } from '@app/modules/organize';
 import { configurePermissionsModule } from '@app/modules/permissions';
 import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle';
+import { configureAppSidebarModule } from '@app/shell/sidebar';
 import { configureI18nModule } from '@app/shell/services';
 import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
 import { configureGlobalContextModule } from '@app/shell/services/global-context';
@@ -50,6 +51,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureGlobalContextModule,
   configureTelemetryModule,
   configureWorkbenchModule,
+  // The left sidebar's layout choices, app-wide; doc creation folds the floating sidebar through it.
+  configureAppSidebarModule,
   configureWorkspaceModule,
   configureLocalWorkspaceModule,
   configureWorkspaceDBModule,

@@ -26,3 +26,43 @@ export { SYNC_EVENTS_PAUSE_MS, useSyncEventsRow } from './workspace-selector/use
 export { useOnlineStatus } from './workspace-selector/use-online-status';
 export { RESIZE_PANEL_TRANSITION_MS, ResizeHandle, ResizePanel, clampWidth } from './resize-panel';
 export type { ResizeHandleProps, ResizePanelProps, ResizePanelTransitionState } from './resize-panel';
+export { APP_SIDEBAR_STATE_PREFIX, AppSidebarState, AppSidebarStateImpl } from './state/app-sidebar-state';
+export { APP_SIDEBAR_DEFAULTS, AppSidebar, SIDEBAR_OPERATION_BUTTONS } from './state/app-sidebar';
+export { AppSidebarService, configureAppSidebarModule } from './state/app-sidebar-service';
+export { AppSidebarFrame, APP_SIDEBAR_MAX_WIDTH, APP_SIDEBAR_MIN_WIDTH } from './shell/app-sidebar-frame';
+export { HOVER_OUT_MARGIN, SMALL_SCREEN_BELOW, sidebarDisplayState } from './shell/sidebar-display-state';
+export type { SidebarDisplayState } from './shell/sidebar-display-state';
+export { PREVENT_HOVERING_MS, SidebarHeaderSwitch, SidebarSwitch } from './shell/sidebar-switch';
+export type { SidebarSwitchProps } from './shell/sidebar-switch';
+export { AppSidebarFallback } from './shell/app-sidebar-fallback';
+export { SidebarContainer, SidebarScrollableContainer } from './shell/sidebar-container';
+export { CategoryDivider } from './shell/category-divider';
+export type { CategoryDividerProps } from './shell/category-divider';
+export { MenuItem, MenuLinkItem } from './shell/menu-item';
+export type { MenuItemProps, MenuLinkItemProps } from './shell/menu-item';
+export { AddPageButton } from './shell/add-page-button';
+export type { AddPageButtonProps } from './shell/add-page-button';
+export { AppDownloadButton } from './shell/app-download-button';
+export { OpenInAppCard } from './shell/open-in-app-card';
+export {
+  NewDocDefaultModeSource,
+  NotificationCountSource,
+  OpenInAppChoice,
+  OpenInAppSource,
+  PageTemplateSource,
+  SidebarDocModeSource,
+} from './shell/optional-services';
+export type { SidebarDocMode } from './shell/optional-services';
+export { appDownloadUrl, releaseNotesUrl } from './shell/build-links';
+export { CollapsibleSection } from './entries/collapsible-section';
+export type { CollapsibleSectionProps } from './entries/collapsible-section';
+export { AllDocsLink, RootAppSidebar } from './entries/root-app-sidebar';
+export { ExportItem } from './entries/export-item';
+export { exportWorkspace } from './entries/export-workspace';
+export { NetworkStatusIndicator } from './entries/network-status-indicator';
+export { NETWORK_RECHECK_MS, probeOwnOrigin, useNetworkOnline } from './entries/network-status';
+export type { NetworkProbe } from './entries/network-status';
+export { WorkspaceLayout } from './layout/workspace-layout';
+export type { WorkspaceLayoutProps } from './layout/workspace-layout';
+export { WorkbenchTab, WorkbenchTabs } from './layout/workbench-tabs';
+export type { WorkbenchTabProps } from './layout/workbench-tabs';

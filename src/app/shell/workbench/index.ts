@@ -93,3 +93,5 @@ export { SIDEBAR_FLOATING_BELOW, SIDEBAR_MAX_WIDTH, SIDEBAR_MIN_WIDTH, Workbench
 export { WorkbenchSidebarContent } from './sidebar/workbench-sidebar-content';
 export { SidebarTabSwitcher } from './sidebar/sidebar-tab-switcher';
 export { WorkbenchRoot } from './workbench-root';
+export { useNavigateAvailable } from './navigate-helper';
+export type { WorkbenchRootProps } from './workbench-root';

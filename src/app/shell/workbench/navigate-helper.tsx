@@ -19,6 +19,11 @@ function withQuery(path: string, params: URLSearchParams | undefined): string {
   return query ? `${path}?${query}` : path;
 }
 
+/** Whether the screen stands inside the app's router, where the navigate helper works. */
+export function useNavigateAvailable(): boolean {
+  return useContext(NavigateContext) !== null;
+}
+
 /** The jumps of the app router over the top-level routes; each pushes unless its mode is "replace". */
 export function useNavigateHelper() {
   const navigate = useContext(NavigateContext);

@@ -3,7 +3,7 @@ import { useService } from '@app/shell/hooks';
 import { useI18n } from '@app/shell/services';
 import { IconButton } from '@app/ui';
 import { SidebarIcon } from '@app/ui/icons';
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { type RouteObject, useLocation } from 'react-router-dom';
 
 import { useBindWorkbenchToBrowserRouter } from './browser-router-binding';
@@ -38,10 +38,11 @@ function RightSidebarToggle({ view }: { view: View }) {
 
 // The panel of one view: its header slot with the sidebar toggle, then its body slot; a screen that fills
 // no slot (a not-found page) shows in the body area all the same, where its view's router renders.
-function ViewPanel({ view, routes }: { view: View; routes: RouteObject[] }) {
+function ViewPanel({ view, routes, headerStart }: { view: View; routes: RouteObject[]; headerStart?: (view: View) => ReactNode }) {
   return (
     <>
       <div className={styles.header}>
+        {headerStart?.(view)}
         <ViewHeaderTarget viewId={view.id} className={styles.headerTarget} data-testid="view-header" />
         <RightSidebarToggle view={view} />
       </div>
@@ -53,11 +54,18 @@ function ViewPanel({ view, routes }: { view: View; routes: RouteObject[] }) {
   );
 }
 
+/** Props of `WorkbenchRoot`. */
+export interface WorkbenchRootProps {
+  routes: RouteObject[];
+  /** What stands at the start of a panel's header, before the screen's own header (the left sidebar's switch). */
+  headerStart?: (view: View) => ReactNode;
+}
+
 /**
  * The workbench screen: the active tab's views as a split view, the right sidebar beside it, and the
  * browser address bound to the active view while it is shown.
  */
-export function WorkbenchRoot({ routes }: { routes: RouteObject[] }) {
+export function WorkbenchRoot({ routes, headerStart }: WorkbenchRootProps) {
   const workbench = useService(WorkbenchService).workbench;
   const basename = useLiveData(workbench.basename$);
   useBindWorkbenchToBrowserRouter(workbench, basename);
@@ -79,7 +87,7 @@ export function WorkbenchRoot({ routes }: { routes: RouteObject[] }) {
             views={views}
             indexOffset={startIndex}
             onMove={(from, to) => workbench.moveView(from, to)}
-            renderer={(view) => <ViewPanel view={view} routes={routes} />}
+            renderer={(view) => <ViewPanel view={view} routes={routes} headerStart={headerStart} />}
           />
         ) : null}
         <WorkbenchSidebar />

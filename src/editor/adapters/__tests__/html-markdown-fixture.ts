@@ -7,6 +7,7 @@ import type { BlockSnapshot, Transformer } from '@framework/store';
 import type { Element, Nodes } from 'hast';
 import {
   BlockHtmlAdapterMatcherExtension,
+  BlockHtmlAdapterMatcherIdentifier,
   HtmlASTToDeltaMatcherIdentifier,
   HtmlAdapter,
   HtmlDeltaConverter,
@@ -70,10 +71,17 @@ export const testRootRule: BlockAdapterMatcher = {
   },
 };
 
-/** A provider with the editor's store list and the given block rules after it. */
+/** Whether a store extension registers an HTML block rule. */
+const isHtmlBlockRule = (extension: unknown) =>
+  (extension as { identifier?: { identifierName?: string } }).identifier?.identifierName === BlockHtmlAdapterMatcherIdentifier.identifierName;
+
+/**
+ * A provider with the editor's store list and the given block rules after it. The store's own HTML
+ * block rules are left out, so these tests see the adapter drive exactly the rules they give it.
+ */
 export function adapterProvider(rules: BlockAdapterMatcher[] = [testParagraphRule()], setup?: (container: Container) => void): ServiceProvider {
   const container = new Container();
-  for (const extension of editorStoreList()) extension.setup(container);
+  for (const extension of editorStoreList()) if (!isHtmlBlockRule(extension)) extension.setup(container);
   for (const rule of rules) BlockHtmlAdapterMatcherExtension(rule).setup(container);
   setup?.(container);
   return container.provider();

@@ -1,8 +1,10 @@
-import { uniqueFileName } from '@framework/store';
+import { cleanFileName, uniqueCleanFileName } from './clean-file-name';
 import { extensionOfMimeType } from './file-extension-table';
 
+// A file's own name may come from outside (a header, a pasted file, a zip entry): it is cleaned
+// before it becomes a zip entry or a link in an exported page.
 function nameOf(blob: Blob): string {
-  return blob instanceof File ? blob.name : '';
+  return blob instanceof File && blob.name ? cleanFileName(blob.name, '') : '';
 }
 
 /** The name an asset without one gets: its blob id with the usual extension of its type, or ".bin". */
@@ -11,7 +13,7 @@ export function unnamedAssetFileName(blobId: string, type: string): string {
 }
 
 /**
- * The file name of every asset of a job, unique within it: a file keeps its own name, and one without
+ * The file name of every asset of a job, unique within it: a file keeps its own name, cleaned, and one without
  * a name is named after its blob id and type. Named files are placed first, so a generated name never
  * pushes a file off the name it came with.
  */
@@ -22,7 +24,7 @@ export function assetFileNames(assets: ReadonlyMap<string, Blob>): Map<string, s
   const ordered = [...entries.filter(([, blob]) => nameOf(blob)), ...entries.filter(([, blob]) => !nameOf(blob))];
   for (const [blobId, blob] of ordered) {
     const wanted = nameOf(blob) || unnamedAssetFileName(blobId, blob.type);
-    const name = uniqueFileName(wanted, used);
+    const name = uniqueCleanFileName(wanted, used);
     used.add(name);
     names.set(blobId, name);
   }

@@ -39,7 +39,8 @@ export const markdownLinkToDeltaRule: ASTToDeltaMatcher<MarkdownNodes> = {
     const reference = detectDocLink(url, context.configs);
     if (reference) return [reference];
     const deltas = children.flatMap((child) => context.toDelta(child, context.options));
-    return isSafeLink(url) ? withAttributes(deltas, { link: url }) : deltas;
+    // An empty destination ("[a]()") links nowhere; kept as a link it would vanish on export.
+    return url !== '' && isSafeLink(url) ? withAttributes(deltas, { link: url }) : deltas;
   },
 };
 

@@ -1,5 +1,5 @@
-// One provider per block kind; each registers the schemas of its kind's flavours. Adapter rules of
-// a kind join its provider with the rules themselves.
+// One provider per block kind; each registers the schemas of its kind's flavours, then the kind's
+// adapter rules. Kinds whose rules have not joined yet register their schemas only.
 import {
   AttachmentBlockSchemaExtension,
   BookmarkBlockSchemaExtension,
@@ -33,13 +33,29 @@ import {
 import { DatabaseSelectionExtension, TableSelectionExtension } from '@editor/shared';
 import { SurfaceBlockSchemaExtension } from '@editor/surface';
 import type { ScopeExtension } from '@framework/std';
+import { attachmentFootnoteMarkdownMatcher } from '../blocks/attachment/attachment-footnote-markdown-rule';
+import { bookmarkFootnoteMarkdownMatcher } from '../blocks/bookmark/bookmark-footnote-markdown-rule';
+import { BlockMarkdownAdapterMatcherExtension } from '../framework/rule-identifiers';
+import {
+  attachmentRuleExtensions,
+  bookmarkRuleExtensions,
+  embedDocRuleExtensions,
+  embedRuleExtensions,
+  imageRuleExtensions,
+  latexRuleExtensions,
+} from '../blocks/block-rule-extensions';
+import { calloutRules, codeRules, dividerRules, listRules, paragraphRules, rootRules } from '../blocks/shared/block-rule-lists';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
+
+// One registration object per rule for the whole process: the store list must give the same list on every build.
+const attachmentFootnoteRule = BlockMarkdownAdapterMatcherExtension(attachmentFootnoteMarkdownMatcher);
+const bookmarkFootnoteRule = BlockMarkdownAdapterMatcherExtension(bookmarkFootnoteMarkdownMatcher);
 
 /** The store provider of the attachment block. */
 export class AttachmentStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-attachment-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [AttachmentBlockSchemaExtension];
+    return [AttachmentBlockSchemaExtension, attachmentFootnoteRule, ...attachmentRuleExtensions];
   }
 }
 
@@ -47,7 +63,7 @@ export class AttachmentStoreExtension extends FixedStoreExtensionProvider {
 export class BookmarkStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-bookmark-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [BookmarkBlockSchemaExtension];
+    return [BookmarkBlockSchemaExtension, bookmarkFootnoteRule, ...bookmarkRuleExtensions];
   }
 }
 
@@ -55,7 +71,7 @@ export class BookmarkStoreExtension extends FixedStoreExtensionProvider {
 export class CalloutStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-callout-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [CalloutBlockSchemaExtension];
+    return [CalloutBlockSchemaExtension, ...calloutRules];
   }
 }
 
@@ -63,7 +79,7 @@ export class CalloutStoreExtension extends FixedStoreExtensionProvider {
 export class CodeStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-code-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [CodeBlockSchemaExtension];
+    return [CodeBlockSchemaExtension, ...codeRules];
   }
 }
 
@@ -87,7 +103,7 @@ export class DatabaseStoreExtension extends FixedStoreExtensionProvider {
 export class DividerStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-divider-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [DividerBlockSchemaExtension];
+    return [DividerBlockSchemaExtension, ...dividerRules];
   }
 }
 
@@ -111,6 +127,7 @@ export class EmbedStoreExtension extends FixedStoreExtensionProvider {
       EmbedLoomBlockSchemaExtension,
       EmbedYoutubeBlockSchemaExtension,
       EmbedSyncedBlockSchemaExtension,
+      ...embedRuleExtensions,
     ];
   }
 }
@@ -119,7 +136,7 @@ export class EmbedStoreExtension extends FixedStoreExtensionProvider {
 export class EmbedDocStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-embed-doc-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [EmbedLinkedDocBlockSchemaExtension, EmbedSyncedDocBlockSchemaExtension];
+    return [EmbedLinkedDocBlockSchemaExtension, EmbedSyncedDocBlockSchemaExtension, ...embedDocRuleExtensions];
   }
 }
 
@@ -135,7 +152,7 @@ export class FrameStoreExtension extends FixedStoreExtensionProvider {
 export class ImageStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-image-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [ImageBlockSchemaExtension];
+    return [ImageBlockSchemaExtension, ...imageRuleExtensions];
   }
 }
 
@@ -143,7 +160,7 @@ export class ImageStoreExtension extends FixedStoreExtensionProvider {
 export class LatexStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-latex-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [LatexBlockSchemaExtension];
+    return [LatexBlockSchemaExtension, ...latexRuleExtensions];
   }
 }
 
@@ -151,7 +168,7 @@ export class LatexStoreExtension extends FixedStoreExtensionProvider {
 export class ListStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-list-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [ListBlockSchemaExtension];
+    return [ListBlockSchemaExtension, ...listRules];
   }
 }
 
@@ -167,7 +184,7 @@ export class NoteStoreExtension extends FixedStoreExtensionProvider {
 export class ParagraphStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-paragraph-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [ParagraphBlockSchemaExtension];
+    return [ParagraphBlockSchemaExtension, ...paragraphRules];
   }
 }
 
@@ -200,6 +217,6 @@ export class SurfaceStoreExtension extends FixedStoreExtensionProvider {
 export class RootStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-root-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [RootBlockSchemaExtension];
+    return [RootBlockSchemaExtension, ...rootRules];
   }
 }

@@ -1,6 +1,9 @@
 import { EmbedIframeService, FeatureFlagService } from '@editor/shared';
 import type { ScopeExtension } from '@framework/std';
 import { HtmlAdapterFactoryExtension } from '../html/html-adapter';
+import { MarkdownAdapterFactoryExtension } from '../markdown/markdown-adapter';
+import { MixTextAdapterFactoryExtension } from '../mix-text/mix-text-adapter';
+import { PlainTextAdapterFactoryExtension } from '../plain-text/plain-text-adapter';
 import { ImageProxyService } from '../services/image-proxy-service';
 import { BlockMetaService } from './block-meta-service';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
@@ -12,6 +15,6 @@ import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 export class FoundationStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-foundation';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [FeatureFlagService, EmbedIframeService, BlockMetaService, ImageProxyService, HtmlAdapterFactoryExtension];
+    return [FeatureFlagService, EmbedIframeService, BlockMetaService, ImageProxyService, HtmlAdapterFactoryExtension, MarkdownAdapterFactoryExtension, PlainTextAdapterFactoryExtension, MixTextAdapterFactoryExtension];
   }
 }

@@ -1,6 +1,7 @@
 // Store providers of the inline features. Their adapter rules (HTML, Markdown, Notion HTML and
 // plain text) are their whole store contribution and join these providers with the rules.
 import type { ScopeExtension } from '@framework/std';
+import { footnoteRules } from '../inlines/footnote-rules';
 import { inlinePresetRules } from '../inlines/inline-preset-rules';
 import { latexInlineRules } from '../inlines/latex-inline-rules';
 import { linkRules } from '../inlines/link-rules';
@@ -10,6 +11,9 @@ import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 /** The store provider of the footnote inline feature. */
 export class FootnoteStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-footnote-inline';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return footnoteRules;
+  }
 }
 
 /** The store provider of the link inline feature. */

@@ -1,22 +1,43 @@
+import { ToolbarModuleExtension } from '@editor/shared';
+import { defineNoteDisplayModePanel } from '@editor/gfx/note';
 import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal } from 'lit/static-html.js';
 import { ColumnBlockComponent } from './columns/column-block';
 import { ColumnsBlockComponent } from './columns/columns-block';
 import { NoteKeymapExtension } from './keymap/note-keymap';
 import { NoteBlockComponent } from './note-block';
+import { EdgelessNoteBackground } from './edgeless/edgeless-note-background';
+import { EdgelessNoteBlockComponent } from './edgeless/edgeless-note-block';
+import { EdgelessNoteInteraction } from './edgeless/edgeless-note-interaction';
+import { EdgelessNoteMask } from './edgeless/edgeless-note-mask';
+import { EdgelessPageBlockTitle } from './edgeless/edgeless-page-block-title';
+import { EdgelessNoteBorderDropdownMenu } from './toolbar/edgeless-note-border-dropdown-menu';
+import { EdgelessNoteDisplayModeDropdownMenu } from './toolbar/edgeless-note-display-mode-dropdown-menu';
+import { EdgelessNoteShadowMenu } from './toolbar/edgeless-note-shadow-menu';
+import { EdgelessNoteStylePanel } from './toolbar/edgeless-note-style-panel';
+import { edgelessNoteToolbarConfig } from './toolbar/edgeless-note-toolbar';
 import { noteSlashMenuConfig } from './slash-menu/note-slash-menu-config';
 
 const elements: [string, CustomElementConstructor][] = [
   ['quorvantis-note', NoteBlockComponent],
   ['quorvantis-columns', ColumnsBlockComponent],
   ['quorvantis-column', ColumnBlockComponent],
+  ['quorvantis-edgeless-note', EdgelessNoteBlockComponent],
+  ['edgeless-note-background', EdgelessNoteBackground],
+  ['edgeless-note-mask', EdgelessNoteMask],
+  ['edgeless-page-block-title', EdgelessPageBlockTitle],
+  ['edgeless-note-style-panel', EdgelessNoteStylePanel],
+  ['edgeless-note-shadow-menu', EdgelessNoteShadowMenu],
+  ['edgeless-note-display-mode-dropdown-menu', EdgelessNoteDisplayModeDropdownMenu],
+  ['edgeless-note-border-dropdown-menu', EdgelessNoteBorderDropdownMenu],
 ];
 
 /**
- * The note package: the note's flavour, page view and keymap, and the columns flavours and views in
- * every scope. The canvas note and the note's toolbar join as they are built.
+ * The note package: the note's flavour and keymap and the columns flavours and views in every
+ * scope; the page view in page scopes; the canvas view, its toolbar module and its interaction in
+ * canvas scopes.
  */
 export class NoteViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-note-block';
@@ -24,6 +45,7 @@ export class NoteViewExtension extends ViewExtensionProvider {
   override effect(): void {
     super.effect();
     for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    defineNoteDisplayModePanel();
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
@@ -36,6 +58,13 @@ export class NoteViewExtension extends ViewExtensionProvider {
       .register(FlavourExtension('quorvantis:column'))
       .register(BlockViewExtension('quorvantis:columns', literal`quorvantis-columns`))
       .register(BlockViewExtension('quorvantis:column', literal`quorvantis-column`));
-    if (!this.isEdgeless(context.scope)) context.register(BlockViewExtension('quorvantis:note', literal`quorvantis-note`));
+    if (!this.isEdgeless(context.scope)) {
+      context.register(BlockViewExtension('quorvantis:note', literal`quorvantis-note`));
+      return;
+    }
+    context
+      .register(BlockViewExtension('quorvantis:note', literal`quorvantis-edgeless-note`))
+      .register(ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:surface:note'), config: edgelessNoteToolbarConfig }))
+      .register(EdgelessNoteInteraction);
   }
 }

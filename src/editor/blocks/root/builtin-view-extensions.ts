@@ -8,7 +8,7 @@ import {
   MentionViewExtension,
   ReferenceViewExtension,
 } from '@editor/inlines';
-import { SurfaceViewExtension } from '@editor/surface';
+import { SurfaceViewExtension } from '@editor/blocks/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
 import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
@@ -20,9 +20,12 @@ import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
+import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
 import { OutlineViewExtension } from '@editor/fragments/outline';
+import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
+import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -51,8 +54,11 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     LatexInlineViewExtension,
     MentionViewExtension,
     InlinePresetViewExtension,
+    KeyboardToolbarViewExtension,
     SlashMenuViewExtension,
+    ViewportOverlayViewExtension,
     DocTitleViewExtension,
     OutlineViewExtension,
+    AdapterPanelViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
 }

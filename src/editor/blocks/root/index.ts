@@ -10,3 +10,10 @@ export { textSelectionRangeMiddleware } from './clipboard/text-selection-range-m
 export { MAX_CONCURRENT_PASTED_UPLOADS, pastedBlobUploadMiddleware } from './clipboard/pasted-blob-upload-middleware';
 export { SYNCED_BLOCK_ATTRIBUTE, SYNCED_BLOCK_MIME_TYPE } from './clipboard/clipboard-paste-data';
 export type { SyncedBlockReference } from './clipboard/clipboard-paste-data';
+export { EdgelessRootBlockComponent } from './edgeless/edgeless-root-block';
+export { EdgelessRootService } from './edgeless/edgeless-root-service';
+export type { ZoomAction } from './edgeless/edgeless-root-service';
+export type { WheelPlatform } from './edgeless/edgeless-gestures';
+export { convertSelectedUrlToCardAction, copyAsSyncedBlockAction, selectedUrlInText } from './toolbar/note-toolbar-actions';
+export type { SelectedUrl } from './toolbar/note-toolbar-actions';
+export { rootNoteToolbarConfig } from './toolbar/note-toolbar-config';

@@ -1,36 +1,52 @@
-import { ViewportElementExtension } from '@editor/shared';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import { ToolbarModuleExtension, ViewportElementExtension } from '@editor/shared';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal } from 'lit/static-html.js';
 import { PageClipboard } from './clipboard/page-clipboard';
 import { ReadOnlyClipboard } from './clipboard/readonly-clipboard';
+import { EdgelessRootBlockComponent } from './edgeless/edgeless-root-block';
+import { EdgelessRootService } from './edgeless/edgeless-root-service';
 import { PageRootBlockComponent } from './page-root-block';
+import { rootNoteToolbarConfig } from './toolbar/note-toolbar-config';
 
 const ROOT_FLAVOUR = 'quorvantis:page';
 
+const elements: [string, CustomElementConstructor][] = [
+  ['quorvantis-page-root', PageRootBlockComponent],
+  ['quorvantis-edgeless-root', EdgelessRootBlockComponent],
+];
+
 /**
  * The root views per scope: the page root, its viewport and the page clipboard in page scopes,
- * the copying clipboard in previews. The preview and whiteboard roots and the root services join
- * their scopes as they are built.
+ * the whiteboard root, its service and viewport on whiteboards, the copying clipboard in
+ * previews, and the root's entries of the note toolbar everywhere. The preview roots, the
+ * whiteboard clipboard and Alt-drag cloning join their scopes as they are built.
  */
 export class RootViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-root-block';
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-page-root')) customElements.define('quorvantis-page-root', PageRootBlockComponent);
+    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
-    context.register(FlavourExtension(ROOT_FLAVOUR));
+    context.register([
+      FlavourExtension(ROOT_FLAVOUR),
+      ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:note'), config: rootNoteToolbarConfig }),
+    ]);
     if (this.isEdgeless(context.scope)) this._setupEdgeless(context);
     else this._setupPage(context);
   }
 
   private _setupEdgeless(context: ExtensionProviderContext<ViewScope>): void {
-    // The whiteboard roots, their viewport and their own clipboard register here once they exist.
-    if (context.scope === 'preview-edgeless') context.register(ReadOnlyClipboard);
+    context.register([EdgelessRootService, ViewportElementExtension('.quorvantis-edgeless-viewport')]);
+    if (context.scope === 'preview-edgeless') {
+      context.register(ReadOnlyClipboard);
+      return;
+    }
+    context.register(BlockViewExtension(ROOT_FLAVOUR, literal`quorvantis-edgeless-root`));
   }
 
   private _setupPage(context: ExtensionProviderContext<ViewScope>): void {

@@ -171,6 +171,10 @@ export interface BlockTaskIndexProvider {
 export interface VirtualKeyboardProviderService {
   visible$: ReadonlySignal<boolean>;
   height$: ReadonlySignal<number>;
+  /** The keyboard's height when it was last shown, 0 before it ever was. */
+  staticHeight$: ReadonlySignal<number>;
+  /** The CSS length that the app's bottom bar and the screen's safe area need below the content. */
+  appTabSafeArea$: ReadonlySignal<string>;
   show?(): void;
   hide?(): void;
 }

@@ -101,10 +101,10 @@ export class CrudBoard {
 }
 
 /** A fresh doc with a page (and a surface unless asked otherwise) and its whiteboard editor. */
-export function createCrudBoard(options: { surface?: boolean } = {}): CrudBoard {
+export function createCrudBoard(options: { surface?: boolean; extensions?: ExtensionType<Container>[] } = {}): CrudBoard {
   const workspace = createTestWorkspace('crud-board', { storeExtensions });
   const store = createTestStore({ workspace, docId: 'crud-board' });
   const pageId = store.addBlock('quorvantis:page');
   if (options.surface !== false) store.addBlock('quorvantis:surface', {}, pageId);
-  return new CrudBoard(store, pageId);
+  return new CrudBoard(store, pageId, options.extensions);
 }

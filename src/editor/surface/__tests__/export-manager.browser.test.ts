@@ -4,7 +4,7 @@ import { ErrorCode, StrandworkError } from '@framework/global';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withPrintMedia } from '../export/dom-capture';
 import { exportFileUtils } from '../export/export-file';
-import { ExportManager, ExportManagerExtension } from '../export/export-manager';
+import { ExportManager } from '../export/export-manager';
 import { replaceImgSrcWithSvg } from '../export/replace-img-src-with-svg';
 import { BOARD_BACKGROUND, mountWhiteboard } from './whiteboard-editor';
 import type { WhiteboardEditor } from './whiteboard-editor';
@@ -196,7 +196,7 @@ describe('whiteboard export', () => {
 
 describe('page export', () => {
   it('captures the page as a PNG named after the title', async () => {
-    const editor = await createPageEditor(page({ title: 'Plan' }, note(p('hello'))), { extensions: [ExportManagerExtension] });
+    const editor = await createPageEditor(page({ title: 'Plan' }, note(p('hello'))));
     const manager = editor.std.get(ExportManager);
     manager.exportOptions.imageProxyEndpoint = '';
     await manager.exportPng();

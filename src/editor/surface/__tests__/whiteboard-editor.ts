@@ -1,55 +1,31 @@
-// Whiteboard editors for browser tests: the page fixture in the whiteboard scope with a stand-in
-// root view (the block children container, a "gfx-viewport" and the surface view), the real
-// surface view as "quorvantis-surface", whiteboard notes as plain coloured boxes, shapes drawn
-// as filled rectangles, and the export manager.
+// Whiteboard editors for browser tests: the page fixture in the whiteboard scope with the real
+// whiteboard root and surface view, the host in a sized ".quorvantis-edgeless-viewport", whiteboard
+// notes as plain coloured boxes (pixel tests want plain fills; note tests put the real view back)
+// and shapes drawn as filled rectangles by a test draw function.
 import { ShapeElementModel } from '@editor/model';
-import { FeatureFlagService, ViewportElementExtension } from '@editor/shared';
+import { FeatureFlagService } from '@editor/shared';
 import { createPageEditor, pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fixture';
-import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
+import type { PageFixture, PageFixtureOptions, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import type { Container, ExtensionType } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxBlockElementModel, GfxController } from '@framework/gfx';
-import { BlockComponent, BlockViewExtension, BlockViewIdentifier, GfxBlockComponent, ViewExtensionProvider } from '@framework/std';
+import { BlockViewIdentifier, GfxBlockComponent, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
-import type { BlockModel } from '@framework/store';
+import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
-import { ExportManager, ExportManagerExtension } from '../export/export-manager';
+import { ExportManager } from '../export/export-manager';
 import { ElementRendererExtension } from '../renderer/element-renderer';
 import type { ElementRenderer } from '../renderer/element-renderer';
-import { SurfaceBlockComponent } from '../surface-block';
+import type { SurfaceBlockComponent } from '../surface-block';
 import type { SurfaceBlockModel } from '../surface-model';
 
 type AnyExtension = ExtensionType<Container>;
 
-/** The background of the stand-in root's children container. */
+/** The background colour the fixture gives the whiteboard (through the theme's variable). */
 export const BOARD_BACKGROUND = [250, 240, 230, 255];
-
-class TestWhiteboardRoot extends BlockComponent {
-  get viewportElement(): HTMLElement | null {
-    return this.closest<HTMLElement>('.quorvantis-edgeless-viewport');
-  }
-
-  override renderBlock() {
-    const gfx = this.std.get(GfxControllerIdentifier) as GfxController;
-    const isSurface = (child: BlockModel) => child.flavour === 'quorvantis:surface';
-    const [r, g, b] = BOARD_BACKGROUND;
-    return html`<div
-      class="quorvantis-block-children-container edgeless"
-      style="position: relative; width: 800px; height: 600px; overflow: hidden; background-color: rgb(${r}, ${g}, ${b})"
-    >
-      ${this.renderChildren(this.model, isSurface)}
-      <gfx-viewport
-        .viewport=${gfx.viewport}
-        .host=${this.host}
-        .getModelsInViewport=${() => gfx.grid.search(gfx.viewport.overscanBlockBounds, { filter: ['block'], useSet: true })}
-        >${this.renderChildren(this.model, (child) => !isSurface(child))}</gfx-viewport
-      >
-    </div>`;
-  }
-}
 
 /** A whiteboard block as a box of its `background` colour when that is a CSS colour, else transparent. */
 class TestWhiteboardNote extends GfxBlockComponent<GfxBlockElementModel> {
@@ -60,30 +36,22 @@ class TestWhiteboardNote extends GfxBlockComponent<GfxBlockElementModel> {
   }
 }
 
-const elements: [string, CustomElementConstructor][] = [
-  ['test-whiteboard-root', TestWhiteboardRoot],
-  ['test-whiteboard-note', TestWhiteboardNote],
-  ['quorvantis-surface', SurfaceBlockComponent],
-];
-
-/** The whiteboard scope's stand-in root, the surface view and whiteboard notes. */
+/** Whiteboard notes and images as boxes until their own whiteboard views exist. */
 export class TestWhiteboardViewExtension extends ViewExtensionProvider {
   override name = 'test-whiteboard-views';
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    if (!customElements.get('test-whiteboard-note')) customElements.define('test-whiteboard-note', TestWhiteboardNote);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
     if (!this.isEdgeless(context.scope)) return;
-    context.register(BlockViewExtension('quorvantis:page', literal`test-whiteboard-root`));
-    context.register(BlockViewExtension('quorvantis:surface', literal`quorvantis-surface`));
-    context.register(BlockViewExtension('quorvantis:note', literal`test-whiteboard-note`));
+    // Boxes replace the real canvas notes, so pixel tests see plain fills; note tests put the real view back.
+    context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:note'), () => literal`test-whiteboard-note`) });
     // The image's own whiteboard view is still to come; a box stands in for it.
     context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:image'), () => literal`test-whiteboard-note`) });
-    context.register(ViewportElementExtension('.quorvantis-edgeless-viewport'));
   }
 }
 
@@ -104,23 +72,46 @@ export interface WhiteboardEditor extends PageFixture {
   addShape(xywh: string, fillColor: string, index?: string): string;
 }
 
-/** Mounts a whiteboard editor over the tree; `before` runs on the flags before the views connect. */
-export async function mountWhiteboard(
-  tree: TreeNode,
-  options: { before?: (flags: FeatureFlagService) => void; extensions?: AnyExtension[] } = {},
-): Promise<WhiteboardEditor> {
-  const workspace = createTestWorkspace('whiteboard', { storeExtensions: [...pageStoreExtensions, FeatureFlagService] });
-  const store = workspace.createDoc().load().getStore().load();
-  writeTree(store, tree);
-  store.resetHistory();
+export interface WhiteboardOptions extends Pick<PageFixtureOptions, 'configure' | 'providers'> {
+  /** Runs on the flags before the views connect. */
+  before?: (flags: FeatureFlagService) => void;
+  extensions?: AnyExtension[];
+  scope?: Extract<ViewScope, 'edgeless' | 'mobile-edgeless' | 'preview-edgeless'>;
+  readonly?: boolean;
+  /** A store of an earlier mount, to open the same doc again. */
+  store?: Store;
+  /** Writes to the new store before the editor mounts (large boards load faster unmounted). */
+  prepare?: (store: Store) => void;
+}
+
+/** The stored viewport entry of a doc. */
+export const viewportStorageKey = (store: Store): string => `strandwork:${store.id}:edgelessViewport`;
+
+/** Mounts a whiteboard editor over the tree (or over the given store, whose tree is kept). */
+export async function mountWhiteboard(tree: TreeNode | null, options: WhiteboardOptions = {}): Promise<WhiteboardEditor> {
+  let store = options.store;
+  if (!store) {
+    const workspace = createTestWorkspace('whiteboard', { storeExtensions: [...pageStoreExtensions, FeatureFlagService] });
+    const doc = workspace.createDoc().load();
+    const writable = doc.getStore().load();
+    if (tree) writeTree(writable, tree);
+    options.prepare?.(writable);
+    writable.resetHistory();
+    store = options.readonly ? doc.getStore({ readonly: true }).load() : writable;
+    // Test docs of new workspaces share ids: an entry of an earlier test must not move this view.
+    localStorage.removeItem(viewportStorageKey(store));
+  }
   const flags = store.get(FeatureFlagService);
   options.before?.(flags);
   const fixture = await createPageEditor(null, {
     store,
-    scope: 'edgeless',
-    providers: [TestWhiteboardViewExtension],
-    extensions: [ElementRendererExtension('shape', fillShapeElement), ExportManagerExtension, ...(options.extensions ?? [])],
+    scope: options.scope ?? 'edgeless',
+    providers: [TestWhiteboardViewExtension, ...(options.providers ?? [])],
+    configure: options.configure,
+    extensions: [ElementRendererExtension('shape', fillShapeElement), ...(options.extensions ?? [])],
   });
+  const [r, g, b] = BOARD_BACKGROUND;
+  fixture.viewport.style.setProperty('--quorvantis-background-primary-color', `rgb(${r}, ${g}, ${b})`);
   const gfx = fixture.std.get(GfxControllerIdentifier) as GfxController;
   const surfaceModel = store.getModelsByFlavour('quorvantis:surface')[0] as SurfaceBlockModel;
   await vi.waitFor(() => {

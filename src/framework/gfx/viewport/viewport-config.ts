@@ -4,6 +4,9 @@ import { IS_MOBILE } from '@framework/global';
 export const ZOOM_MIN = 0.1;
 export const ZOOM_MAX = 6;
 
+/** The zoom step of the zoom-in and zoom-out actions. */
+export const ZOOM_INCREMENT = 0.1;
+
 /** The zoom that fitting to the content never exceeds, so a single small element is not blown up. */
 export const FIT_TO_SCREEN_MAX_ZOOM = 1;
 

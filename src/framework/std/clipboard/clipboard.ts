@@ -189,7 +189,9 @@ export class Clipboard extends LifeCycleWatcher {
       items['image/png'] = typeof image === 'string' ? new Blob([image], { type: 'image/png' }) : image;
     }
     if (plain) items['text/plain'] = new Blob([plain], { type: 'text/plain' });
-    const withWrapper = html !== '' || Object.keys(items).length === 0;
+    // The wrapper carries the editor's own payload: it goes out whenever the record holds one, also
+    // when the HTML export is empty (blocks without HTML rules) and plain text goes out beside it.
+    const withWrapper = html !== '' || Object.values(record).some((value) => value !== '' && value !== undefined) || Object.keys(items).length === 0;
     if (withWrapper) items['text/html'] = new Blob([encodeClipboardWrapper(record, html)], { type: 'text/html' });
 
     await navigator.clipboard.write([new ClipboardItem(items)]);

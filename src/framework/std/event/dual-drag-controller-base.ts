@@ -37,7 +37,8 @@ export abstract class DualDragControllerBase extends PointerControllerBase {
     if (!primary || !secondary) return;
     const moving = this._trackedOf(event);
     if (!moving) return;
-    const state = this._state(event, moving.start, moving.last);
+    // The first move's step runs from the press: measured from nothing it would be lost.
+    const state = this._state(event, moving.start, moving.last ?? moving.start);
     const newest = (tracked: TrackedPointer) => (tracked === moving ? state : (tracked.last ?? tracked.start));
     this._handleMove(event, new MultiPointerEventState(event, [newest(primary), newest(secondary)]));
     moving.last = state;

@@ -1,28 +1,19 @@
 import { Framework, LiveData } from '@app/infra';
 import { FrameworkRoot } from '@app/shell/hooks';
-import { tracker } from '@app/shell/services/telemetry';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
+import { recordTrackedEvents } from '../../../shell/services/telemetry/__tests__/tracked-events';
 import { render, sleep } from '../../../ui/__tests__/render';
 import { BlockCard } from '../block-card';
 import { DocModeRegistrySource } from '../creation-services';
 import { NewPageButton, PageListNewPageButton } from '../new-page-button';
 
-let events: Array<{ name: string; props: Record<string, unknown> }> = [];
-let stopRecording: () => void = () => {};
-beforeEach(() => {
-  events = [];
-  stopRecording = tracker.middleware((name, props) => {
-    events.push({ name, props });
-    return props;
-  });
-});
-afterEach(() => stopRecording());
+const recorded = recordTrackedEvents();
 
 const createDocEvents = () =>
-  events.filter((event) => event.name === 'createDoc').map(({ props: { page, segment, module, mode } }) => ({ page, segment, module, mode }));
+  recorded.events.filter((event) => event.name === 'createDoc').map(({ props: { page, segment, module, mode } }) => ({ page, segment, module, mode }));
 
 function withModes(modes: string[] | undefined, node: ReactNode) {
   if (!modes) return node;

@@ -1,20 +1,25 @@
 // Clipboard helpers of page tests: small adapters for the snapshot, HTML and plain-text types with
 // the editor's own image configs, clipboard events fired at the document, and a recorder in place of the
 // system clipboard's write.
-import { ClipboardAdapterConfigExtension } from '@framework/global';
-import type { Container, ExtensionType } from '@framework/global';
+import { ClipboardAdapterConfigIdentifier } from '@framework/global';
+import type { ClipboardAdapterConfig, Container, ExtensionType } from '@framework/global';
 import { DEFAULT_CLIPBOARD_PAYLOAD_LIMITS, SNAPSHOT_MIME_TYPE, readClipboardWrapper } from '@framework/std';
 import type { SliceSnapshot } from '@framework/store';
 import { vi } from 'vitest';
 import { HtmlTestAdapter, PlainTextTestAdapter } from '@framework/std/clipboard/__tests__/clipboard-fixture';
 
+/** A clipboard config that takes the place of the editor's own for its type. */
+const replacingConfig = (config: ClipboardAdapterConfig): ExtensionType<Container> => ({
+  setup: (di) => void di.override(ClipboardAdapterConfigIdentifier(config.mimeType), () => config),
+});
+
 /**
- * The adapters of these tests by the priorities of the editor's default list; the snapshot,
- * image and attachment configs come with every editor.
+ * The adapters of these tests by the priorities of the editor's default list, in place of the
+ * editor's HTML and mixed-text configs; the snapshot, image and attachment configs come with every editor.
  */
 export const clipboardAdapters: ExtensionType<Container>[] = [
-  ClipboardAdapterConfigExtension({ mimeType: 'text/html', adapter: HtmlTestAdapter, priority: 90 }),
-  ClipboardAdapterConfigExtension({ mimeType: 'text/plain', adapter: PlainTextTestAdapter, priority: 70 }),
+  replacingConfig({ mimeType: 'text/html', adapter: HtmlTestAdapter, priority: 90 }),
+  replacingConfig({ mimeType: 'text/plain', adapter: PlainTextTestAdapter, priority: 70 }),
 ];
 
 /** Fires a clipboard event carrying the typed texts and files at the document, as the browser does. */

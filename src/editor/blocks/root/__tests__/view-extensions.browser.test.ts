@@ -4,8 +4,12 @@ import { BlockFlavourIdentifier, BlockStdScope, ViewExtensionManager } from '@fr
 import type { ExtensionProviderClass, ViewScope } from '@framework/std';
 import { createTestStore } from '@framework/store/__tests__/test-doc';
 import { describe, expect, it, vi } from 'vitest';
-import { createPageEditor, note, p, page } from '../../__tests__/page-fixture';
+import { createPageEditor, note, p, page, pageStoreWith, surface } from '../../__tests__/page-fixture';
+import { EditPropsMiddlewareBuilder } from '@editor/blocks/surface';
+import { EdgelessCRUDExtension, EdgelessLegacySlotIdentifier, ExportManager, QuorvantisEdgelessCrudService } from '@editor/surface';
+import { SurfaceMiddlewareBuilderIdentifier } from '@framework/gfx';
 import { builtinViewExtensions } from '../builtin-view-extensions';
+import { EdgelessRootService } from '../edgeless/edgeless-root-service';
 
 // The providers of every editor in their order of registration; names not built yet are skipped
 // when the order of the list is checked, so each joins at its place.
@@ -90,12 +94,31 @@ describe('built-in view extensions', () => {
     ['mobile-page', 'quorvantis:column', 'quorvantis-column'],
     ['page', 'quorvantis:divider', 'quorvantis-divider'],
     ['edgeless', 'quorvantis:divider', 'quorvantis-divider'],
-    ['edgeless', 'quorvantis:note', undefined],
-    ['edgeless', 'quorvantis:page', undefined],
-    ['edgeless', 'quorvantis:surface', undefined],
+    ['edgeless', 'quorvantis:note', 'quorvantis-edgeless-note'],
+    ['mobile-edgeless', 'quorvantis:note', 'quorvantis-edgeless-note'],
+    ['preview-edgeless', 'quorvantis:note', 'quorvantis-edgeless-note'],
+    ['edgeless', 'quorvantis:page', 'quorvantis-edgeless-root'],
+    ['mobile-edgeless', 'quorvantis:page', 'quorvantis-edgeless-root'],
+    ['edgeless', 'quorvantis:surface', 'quorvantis-surface'],
+    ['preview-edgeless', 'quorvantis:surface', 'quorvantis-surface'],
+    ['mobile-edgeless', 'quorvantis:surface', 'quorvantis-surface'],
+    ['mobile-page', 'quorvantis:surface', 'quorvantis-surface-void'],
   ] as [ViewScope, string, string | undefined][])('in "%s" views %s with %s', (scope, flavour, tag) => {
     expect(viewTag(scope, flavour)).toBe(tag);
   });
+
+  it.each(['page', 'edgeless', 'preview-page', 'preview-edgeless', 'mobile-page', 'mobile-edgeless'] as ViewScope[])(
+    'gives "%s" the whiteboard services, and the remembered-style middleware only on whiteboards',
+    (scope) => {
+      const std = new BlockStdScope({ store: pageStoreWith(page(surface(), note(p('x')))), extensions: manager().get(scope) });
+      expect(std.get(QuorvantisEdgelessCrudService)).toBeInstanceOf(EdgelessCRUDExtension);
+      expect(std.get(EdgelessLegacySlotIdentifier).readonlyUpdated).toBeDefined();
+      expect(std.get(ExportManager)).toBeInstanceOf(ExportManager);
+      const builder = std.getOptional(SurfaceMiddlewareBuilderIdentifier('editProps'));
+      expect(builder instanceof EditPropsMiddlewareBuilder).toBe(scope.includes('edgeless'));
+      expect(std.getOptional(EdgelessRootService) instanceof EdgelessRootService).toBe(scope.includes('edgeless'));
+    },
+  );
 
   it('gives every scope an extension set', () => {
     for (const scope of ['page', 'edgeless', 'preview-page', 'preview-edgeless', 'mobile-page', 'mobile-edgeless'] as ViewScope[]) {

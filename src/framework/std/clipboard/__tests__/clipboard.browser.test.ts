@@ -126,6 +126,15 @@ describe('copy', () => {
     expect(unwrap(texts['text/html']!)).toEqual({ record: { 'image/png': '', 'feature/rows': '[1,2]' }, content: '<table></table>' });
   });
 
+  it('writes the wrapper with its payload beside plain text when the HTML comes out empty', async () => {
+    // Blocks without HTML rules (an image) export no HTML; the wrapper was then left out and a paste lost the blocks.
+    const { clipboard } = editorWith([]);
+    await clipboard.writeToClipboard((record) => ({ ...record, 'text/plain': 'a', 'STRANDWORK/SNAPSHOT': '{"snapshot":1}' }));
+    const texts = await system.lastTexts();
+    expect(texts['text/plain']).toBe('a');
+    expect(unwrap(texts['text/html']!)).toEqual({ record: { 'image/png': '', 'STRANDWORK/SNAPSHOT': '{"snapshot":1}' }, content: '' });
+  });
+
   it('rejects when the platform refuses the write', async () => {
     const { store, clipboard } = editorWith(['Hi']);
     vi.mocked(navigator.clipboard.write).mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'));

@@ -241,6 +241,18 @@ describe('two-finger gestures', () => {
     ]);
   });
 
+  // The first move of a finger was measured from no earlier state, so its step was lost and a pinch
+  // spreading in one step never zoomed.
+  it('carry the step of each finger\'s first move from where it was pressed', () => {
+    const harness = gesture([
+      [1, -10],
+      [2, 110],
+    ]);
+    expect(harness.names(['pan', 'pinch'])).toEqual(['pan', 'pan', 'pinch']);
+    const pinch = harness.recorder.runs.find((run) => run.name === 'pinch')!.context.get('multiPointerState') as MultiPointerEventState;
+    expect(pinch.pointers.map((state) => state.delta.x)).toEqual([-10, 10]);
+  });
+
   it('ignore pointers that are not touches', () => {
     const harness = gesture([
       [1, 0],

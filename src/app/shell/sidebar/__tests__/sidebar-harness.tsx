@@ -1,0 +1,63 @@
+// A local workspace with the workbench and the sidebar state registered, and a mount helper that renders a
+// screen inside its scope. Stand-ins for optional services are registered by `extend`.
+import type { Framework } from '@app/infra';
+import { FrameworkRoot } from '@app/shell/hooks';
+import { GlobalContextService, configureGlobalContextModule } from '@app/shell/services/global-context';
+import { NavigateProvider, WorkbenchNewTabHandler, WorkbenchService, configureWorkbenchModule } from '@app/shell/workbench';
+import { GlobalState, type Memento } from '@app/storage';
+import { ConfirmModalProvider } from '@app/ui';
+import { WorkspaceScope, WorkspacesService } from '@app/workspace';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+
+import { fakeWorkspaces } from '../../__tests__/screen-fakes';
+import { freshSpace } from '../../../../workers/nbstore/__tests__/in-thread-worker';
+import { docsWorkspace } from '../../../modules/docs/__tests__/docs-workspace';
+import { render } from '../../../ui/__tests__/render';
+import { AppSidebarService, configureAppSidebarModule } from '../state/app-sidebar-service';
+
+export interface SidebarWorkspaceOptions {
+  /** The global state of the app; another call with the same one is a second page of the same browser. */
+  globalState?: Memento;
+  extend?: (framework: Framework) => void;
+  /** The workspace list and the global context know the workspace, by this name, as the app's do. */
+  listedAs?: string;
+}
+
+export function sidebarWorkspace({ globalState, extend, listedAs }: SidebarWorkspaceOptions = {}) {
+  const newTabs: unknown[] = [];
+  const space = freshSpace('sidebar');
+  const list = fakeWorkspaces();
+  if (listedAs) list.add({ id: space, flavour: 'local' }, { name: listedAs, isOwner: true });
+  const workspace = docsWorkspace(space, (framework) => {
+    if (globalState) framework.override(GlobalState, globalState);
+    if (listedAs) {
+      framework.impl(WorkspacesService, list.service as unknown as WorkspacesService);
+      configureGlobalContextModule(framework);
+    }
+    configureWorkbenchModule(framework);
+    configureAppSidebarModule(framework);
+    framework.scope(WorkspaceScope).override(WorkbenchNewTabHandler, { handle: (options: unknown) => newTabs.push(options) });
+    extend?.(framework);
+  });
+  const workbench = workspace.scope.get(WorkbenchService).workbench;
+  const sidebar = workspace.scope.get(AppSidebarService).sidebar;
+  if (listedAs) workspace.scope.get(GlobalContextService).globalContext.workspaceId.set(space);
+  const navigate = vi.fn();
+  const mount = (node: ReactNode) =>
+    render(
+      <FrameworkRoot framework={workspace.scope.framework}>
+        <NavigateProvider value={navigate}>
+          <ConfirmModalProvider>{node}</ConfirmModalProvider>
+        </NavigateProvider>
+      </FrameworkRoot>,
+    );
+  return { ...workspace, workbench, sidebar, newTabs, navigate, mount };
+}
+
+export type SidebarWorkspace = ReturnType<typeof sidebarWorkspace>;
+
+export const byTestId = <T extends HTMLElement = HTMLElement>(id: string, root: ParentNode = document) =>
+  root.querySelector<T>(`[data-testid="${id}"]`);
+
+export const allByTestId = (id: string, root: ParentNode = document) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];

@@ -1,0 +1,34 @@
+import { useService } from '@app/shell/hooks';
+import { useI18n } from '@app/shell/services';
+import { notify } from '@app/ui';
+import { ExportIcon } from '@app/ui/icons';
+import { WorkspaceService } from '@app/workspace';
+import { useCallback, useState } from 'react';
+
+import { MenuItem } from '../shell/menu-item';
+import { exportWorkspace } from './export-workspace';
+
+/** The "others" entry that downloads the whole workspace as a snapshot archive. */
+export function ExportItem() {
+  const t = useI18n();
+  const workspace = useService(WorkspaceService).workspace;
+  const [exporting, setExporting] = useState(false);
+  const onClick = useCallback(async () => {
+    setExporting(true);
+    try {
+      await exportWorkspace(workspace);
+      notify.success({ title: t['Export success']() });
+    } catch (error) {
+      console.error('Failed to export the workspace', error);
+      const message = error instanceof Error ? error.message : undefined;
+      notify.error({ title: t['Export failed'](), message });
+    } finally {
+      setExporting(false);
+    }
+  }, [workspace, t]);
+  return (
+    <MenuItem icon={<ExportIcon />} disabled={exporting} onClick={() => void onClick()} data-testid="sidebar-export-item">
+      {t['Export']()}
+    </MenuItem>
+  );
+}

@@ -1,0 +1,83 @@
+import { useLiveData } from '@app/infra';
+import { useService } from '@app/shell/hooks';
+import { useI18n } from '@app/shell/services';
+import { WorkbenchService } from '@app/shell/workbench';
+import { AllDocsIcon, JournalIcon } from '@app/ui/icons';
+
+import { AddPageButton } from '../shell/add-page-button';
+import { AppDownloadButton } from '../shell/app-download-button';
+import { AppSidebarFrame } from '../shell/app-sidebar-frame';
+import { releaseNotesUrl } from '../shell/build-links';
+import { MenuItem, MenuLinkItem } from '../shell/menu-item';
+import { SidebarContainer, SidebarScrollableContainer } from '../shell/sidebar-container';
+import { WorkspaceNavigator } from '../workspace-selector/workspace-navigator';
+import { CollapsibleSection } from './collapsible-section';
+import * as styles from './entries.css';
+import { ExportItem } from './export-item';
+import { NetworkStatusIndicator } from './network-status-indicator';
+
+/** The sidebar's link to the all-docs page, active while that page is shown. */
+export function AllDocsLink() {
+  const t = useI18n();
+  const location = useLiveData(useService(WorkbenchService).workbench.location$);
+  return (
+    <MenuLinkItem to="/all" icon={<AllDocsIcon />} active={location.pathname === '/all'} data-testid="all-docs">
+      {t['com.quorvantis.workspaceSubPath.all']()}
+    </MenuLinkItem>
+  );
+}
+
+function ReleaseNotesLink() {
+  const t = useI18n();
+  const url = releaseNotesUrl();
+  if (url === '') return null;
+  return (
+    <a href={url} target="_blank" rel="noreferrer" className={styles.outsideLink} data-testid="sidebar-release-notes">
+      <MenuItem icon={<JournalIcon />} role="presentation" tabIndex={-1}>
+        {t['com.quorvantis.app-sidebar.learn-more']()}
+      </MenuItem>
+    </a>
+  );
+}
+
+function WorkspaceRow() {
+  const workbench = useService(WorkbenchService).workbench;
+  const open = useLiveData(workbench.workspaceSelectorOpen$);
+  return (
+    <div className={styles.workspaceRow}>
+      <div className={styles.workspaceNavigator}>
+        <WorkspaceNavigator
+          dense
+          showSyncStatus
+          showEnableCloudButton
+          open={open}
+          onOpenChange={(next) => workbench.setWorkspaceSelectorOpen(next)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The left sidebar of a workspace: the workspace row and fixed entries, the sections, and the footer. */
+export function RootAppSidebar() {
+  const t = useI18n();
+  return (
+    <AppSidebarFrame>
+      <SidebarContainer>
+        <WorkspaceRow />
+        <AddPageButton />
+        <AllDocsLink />
+      </SidebarContainer>
+      <SidebarScrollableContainer>
+        <CollapsibleSection path={['others']} title={t['com.quorvantis.rootAppSidebar.others']()}>
+          <ExportItem />
+          <ReleaseNotesLink />
+        </CollapsibleSection>
+      </SidebarScrollableContainer>
+      <SidebarContainer className={styles.footer}>
+        <NetworkStatusIndicator />
+        <AppDownloadButton />
+      </SidebarContainer>
+    </AppSidebarFrame>
+  );
+}

@@ -1,0 +1,39 @@
+import { useServiceOptional } from '@app/shell/hooks';
+import { WorkspaceService } from '@app/workspace';
+import type { ReactNode } from 'react';
+
+import { RootAppSidebar } from '../entries/root-app-sidebar';
+import { AppSidebarFallback } from '../shell/app-sidebar-fallback';
+import { OpenInAppCard } from '../shell/open-in-app-card';
+import * as styles from './layout.css';
+import { WorkbenchTabs } from './workbench-tabs';
+
+/** Props of `WorkspaceLayout`. */
+export interface WorkspaceLayoutProps {
+  children?: ReactNode;
+  /** The loading form, with the placeholder sidebar. */
+  fallback?: boolean;
+}
+
+/** The frame of every workspace screen: the left sidebar beside the tab strip and the screen. */
+export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutProps) {
+  const inWorkspace = Boolean(useServiceOptional(WorkspaceService));
+  return (
+    <>
+      <OpenInAppCard />
+      <div className={styles.layout} data-testid="workspace-layout">
+        {fallback ? <AppSidebarFallback /> : inWorkspace ? <RootAppSidebar /> : null}
+        <main className={styles.main} data-testid="workspace-layout-main">
+          {inWorkspace ? (
+            <>
+              <WorkbenchTabs />
+              <div className={styles.mainBody}>{children}</div>
+            </>
+          ) : (
+            children
+          )}
+        </main>
+      </div>
+    </>
+  );
+}

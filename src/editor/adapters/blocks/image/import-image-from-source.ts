@@ -1,0 +1,53 @@
+import type { ASTWalkerContext, AssetsManager } from '@framework/store';
+import { imageFetchUtils } from '../../utils/image-fetch';
+import { resolveRelativePath } from '../../utils/file-path';
+import { findShortenedPath, writeClosedBlock } from '../media/media-blocks';
+import { fetchRemoteFile } from '../media/remote-file';
+import { fetchedFileName, storeFetchedFile } from '../media/stored-file';
+
+export const IMAGE_FLAVOUR = 'quorvantis:image';
+
+/** Extra props of the written image block, such as a caption read beside the source. */
+type ImageProps = Record<string, unknown>;
+
+/**
+ * Finds or fetches the image a source names, stores it and writes an image block for it. A web or
+ * inline source is fetched (through the proxy, see `fetchRemoteFile`); any other text is only
+ * looked up in the path map, relative to the imported file when "fullFilePath" is set. An image
+ * that cannot be found gives a block without a source.
+ */
+export async function importImageFromSource(
+  src: string,
+  walkerContext: ASTWalkerContext<object>,
+  assets: AssetsManager,
+  configs: ReadonlyMap<string, unknown>,
+  props: ImageProps = {},
+): Promise<void> {
+  let blobId = '';
+  if (imageFetchUtils.fetchable(src)) {
+    try {
+      const result = await fetchRemoteFile(src, configs, 'image');
+      if ('failed' in result) throw result.failed;
+      if ('refused' in result) {
+        console.warn('Failed to process image:', new Error(`${result.refused}: ${src.slice(0, 200)}`));
+      } else {
+        const { file } = result;
+        const name = fetchedFileName(src, file, 'image', 'png');
+        blobId = await storeFetchedFile(assets, new File([file.bytes], name, { type: file.contentType }));
+      }
+    } catch (error) {
+      console.error('Failed to process image:', error);
+      return;
+    }
+  } else {
+    const pathMap = assets.getPathBlobIdMap();
+    const fullFilePath = configs.get('fullFilePath');
+    if (typeof fullFilePath === 'string' && fullFilePath) {
+      blobId = pathMap.get(resolveRelativePath(fullFilePath, src)) ?? '';
+    } else {
+      blobId = findShortenedPath(pathMap, src) ?? '';
+    }
+  }
+  writeClosedBlock(walkerContext, IMAGE_FLAVOUR, { ...props, sourceId: blobId });
+  walkerContext.skipAllChildren();
+}

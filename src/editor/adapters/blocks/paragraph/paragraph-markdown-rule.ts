@@ -1,0 +1,60 @@
+import type { BlockSnapshot } from '@framework/store';
+import type { Blockquote, Heading, Nodes, Paragraph, PhrasingContent } from 'mdast';
+import type { BlockAdapterMatcher, DeltaInsert } from '../../framework/adapter-rules';
+import type { MarkdownBlockMatcherContext } from '../../markdown/markdown-adapter';
+import { readMarkdownCallout } from '../callout/callout-markdown-syntax';
+import { blockDeltas, cloneDeltas, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
+import { markdownBlockToDelta } from '../shared/markdown-block-to-delta';
+
+const PARAGRAPH = 'quorvantis:paragraph';
+const HEADING = /^h([1-6])$/;
+
+function paragraph(type: string, deltas: readonly DeltaInsert[]): BlockSnapshot {
+  return newBlockSnapshot(PARAGRAPH, { type, text: snapshotText(deltas) });
+}
+
+const isParagraphNode = (node: Nodes) =>
+  node.type === 'paragraph' || node.type === 'heading' || (node.type === 'blockquote' && !readMarkdownCallout(node));
+
+/**
+ * Paragraphs, headings and quotes to and from Markdown. A quote is one block: a Markdown
+ * blockquote, whatever it holds, is flattened into its text, one line per block inside it.
+ * Paragraphs have no children in Markdown, so a paragraph's children follow it.
+ */
+export const paragraphMarkdownMatcher: BlockAdapterMatcher = {
+  flavour: PARAGRAPH,
+  toMatch: (o) => isParagraphNode(o.node as Nodes),
+  fromMatch: (o) => (o.node as BlockSnapshot).flavour === PARAGRAPH,
+  toBlockSnapshot: {
+    enter: (o, ctx) => {
+      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const node = o.node as Paragraph | Heading | Blockquote;
+      const type = node.type === 'heading' ? `h${node.depth}` : node.type === 'blockquote' ? 'quote' : 'text';
+      const deltas = node.type === 'blockquote' ? markdownBlockToDelta(node, deltaConverter) : deltaConverter.astToDelta(node);
+      walkerContext.skipAllChildren();
+      // A paragraph left without text (an image before its rule exists, markup without text) would
+      // be an empty block that Markdown cannot write back.
+      if (type === 'text' && deltas.every((delta) => !delta.insert)) return;
+      walkerContext.openNode(paragraph(type, deltas) as never, 'children').closeNode();
+    },
+  },
+  fromBlockSnapshot: {
+    enter: (o, ctx) => {
+      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const block = o.node as BlockSnapshot;
+      const type = String(block.props.type ?? 'text');
+      const deltas = blockDeltas(block);
+      const heading = HEADING.exec(type);
+      const empty = deltas.every((delta) => !delta.insert);
+      // Markdown cannot hold an empty paragraph: it would read back as nothing. An empty quote is ">".
+      if (!heading && type !== 'quote' && empty) return;
+      const children = deltaConverter.deltaToAST(cloneDeltas(deltas)) as PhrasingContent[];
+      const node: Paragraph | Heading | Blockquote = heading
+        ? { type: 'heading', depth: Number(heading[1]) as Heading['depth'], children }
+        : type === 'quote'
+          ? { type: 'blockquote', children: empty ? [] : [{ type: 'paragraph', children }] }
+          : { type: 'paragraph', children };
+      walkerContext.openNode(node as never, 'children').closeNode();
+    },
+  },
+};

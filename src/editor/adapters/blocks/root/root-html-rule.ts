@@ -1,0 +1,65 @@
+import type { BlockSnapshot } from '@framework/store';
+import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcherContext } from '../../html/html-adapter';
+import { htmlElement } from '../shared/html-elements';
+
+/** The global key that is false while a synced doc's content is written into another doc's export. */
+export const HTML_ROOT_DOC = 'hast:html-root-doc';
+/** On the root's walk: whether its enter opened the page frame, so its leave closes it. */
+const OPENED_FRAME = 'hast:html-root-doc:opened';
+
+/** The look of to-do checkboxes in an exported page, as one line. */
+export const CHECKBOX_STYLE = `
+  input[type=checkbox] {
+    display: none;
+  }
+  label:before {
+    background: rgb(30, 150, 235);
+    border-radius: 3px;
+    height: 16px;
+    width: 16px;
+    display: inline-block;
+    cursor: pointer;
+  }
+  input[type=checkbox] + label:before {
+    content: '';
+    background: rgb(30, 150, 235);
+    color: #fff;
+    font-size: 16px;
+    line-height: 16px;
+    text-align: center;
+  }
+  input[type=checkbox]:checked + label:before {
+    content: '\\2713';
+  }
+`.replace(/\s{2,}/g, '');
+
+/** The doc root as a whole HTML page: head with the checkbox style, then the body's centred column holding the title placeholder. */
+export const rootHtmlMatcher: BlockAdapterMatcher = {
+  flavour: 'quorvantis:page',
+  toMatch: () => false,
+  fromMatch: (o) => (o.node as BlockSnapshot).flavour === 'quorvantis:page',
+  toBlockSnapshot: {},
+  fromBlockSnapshot: {
+    enter: (_o, ctx) => {
+      const { walkerContext } = ctx as HtmlBlockMatcherContext;
+      if (walkerContext.getGlobalContext(HTML_ROOT_DOC) === false) return;
+      walkerContext
+        .openNode(htmlElement('html', {}, []) as never, 'children')
+        .openNode(htmlElement('head', {}, []) as never, 'children')
+        .openNode(htmlElement('style', {}, [{ type: 'text', value: CHECKBOX_STYLE }]) as never, 'children')
+        .closeNode()
+        .closeNode()
+        .openNode(htmlElement('body', {}, []) as never, 'children')
+        .openNode(htmlElement('div', { style: 'width: 70vw; margin: 60px auto;' }, []) as never, 'children')
+        .openNode({ type: 'comment', value: 'StrandworkDocTitlePlaceholder' } as never, 'children')
+        .closeNode();
+      walkerContext.setNodeContext(OPENED_FRAME, true);
+    },
+    leave: (_o, ctx) => {
+      const { walkerContext } = ctx as HtmlBlockMatcherContext;
+      if (walkerContext.getNodeContext(OPENED_FRAME) !== true) return;
+      walkerContext.closeNode().closeNode().closeNode();
+    },
+  },
+};

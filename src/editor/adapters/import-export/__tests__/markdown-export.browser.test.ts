@@ -1,0 +1,66 @@
+import { Text } from '@framework/store';
+import type { Store } from '@framework/store';
+import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
+import { strFromU8, unzipSync } from 'fflate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { editorStoreList } from '../../__tests__/store-list';
+import { MarkdownFileTransformer } from '../index';
+import { imageRuleStandIn } from './image-rule-stand-in';
+import { PNG_1X1 } from './zip-archives';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Catches the downloads the page starts: each file's name and bytes, read before the link is revoked. */
+function captureDownloads() {
+  const blobs = new Map<string, Blob>();
+  const downloads: { name: string; blob: Blob }[] = [];
+  const create = URL.createObjectURL.bind(URL);
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((object) => {
+    const url = create(object as Blob);
+    blobs.set(url, object as Blob);
+    return url;
+  });
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    downloads.push({ name: this.download, blob: blobs.get(this.href)! });
+  });
+  return downloads;
+}
+
+async function docTitled(title: string, withImage = false): Promise<Store> {
+  const ws = createTestWorkspace('export-ws', { storeExtensions: [...editorStoreList(), imageRuleStandIn] });
+  const doc = ws.createDoc('doc').load();
+  ws.meta.setDocMeta('doc', { title });
+  const store = doc.getStore({ id: 'doc' }) as Store;
+  const page = store.addBlock('quorvantis:page', { title: new Text(title) });
+  const note = store.addBlock('quorvantis:note', {}, page);
+  store.addBlock('quorvantis:paragraph', { text: new Text('Hello') }, note);
+  if (withImage) {
+    const sourceId = await ws.blobSync.set(new File([PNG_1X1], 'dot.png', { type: 'image/png' }));
+    store.addBlock('quorvantis:image', { sourceId }, note);
+  }
+  return store;
+}
+
+describe('MarkdownFileTransformer.exportDoc', () => {
+  it.each([
+    ['Notes', 'Notes.md'],
+    ['', 'Untitled.md'],
+    ['../x/y', '.. x y.md'],
+  ])('downloads a doc titled %j without assets as %j', async (title, name) => {
+    const downloads = captureDownloads();
+    await MarkdownFileTransformer.exportDoc(await docTitled(title));
+    expect(downloads.map((download) => download.name)).toEqual([name]);
+    expect(await downloads[0]!.blob.text()).toBe('Hello\n');
+    expect(document.querySelector('a[download]')).toBeNull();
+  });
+
+  it('downloads a doc with an image as a zip of "index.md" and the image under "assets/"', async () => {
+    const downloads = captureDownloads();
+    await MarkdownFileTransformer.exportDoc(await docTitled('Notes', true));
+    expect(downloads.map((download) => download.name)).toEqual(['Notes.zip']);
+    const entries = unzipSync(new Uint8Array(await downloads[0]!.blob.arrayBuffer()));
+    expect(Object.keys(entries).sort()).toEqual(['assets/dot.png', 'index.md']);
+    expect(strFromU8(entries['index.md']!)).toBe('Hello\n\n![](assets/dot.png)\n');
+    expect(entries['assets/dot.png']).toEqual(PNG_1X1);
+  });
+});

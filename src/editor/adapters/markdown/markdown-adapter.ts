@@ -1,0 +1,173 @@
+import type { ServiceProvider } from '@framework/global';
+import { generateShortId } from '@framework/global';
+import { BaseAdapter } from '@framework/store';
+import type {
+  ASTWalker,
+  ASTWalkerContext,
+  AssetsManager,
+  BlockSnapshot,
+  DocSnapshot,
+  FromBlockSnapshotPayload,
+  FromBlockSnapshotResult,
+  FromDocSnapshotPayload,
+  FromDocSnapshotResult,
+  FromSliceSnapshotPayload,
+  FromSliceSnapshotResult,
+  SliceSnapshot,
+  ToBlockSnapshotPayload,
+  ToDocSnapshotPayload,
+  ToSliceSnapshotPayload,
+  Transformer,
+} from '@framework/store';
+import type { Nodes as HtmlNodes } from 'hast';
+import type { Nodes, Root } from 'mdast';
+import { MarkdownAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
+import type { ASTToDeltaMatcher, BlockAdapterMatcher, BlockMatcherContext, InlineDeltaMatcher, MarkdownPreprocessorLevel } from '../framework/adapter-rules';
+import { isBlockSnapshotNode, validateExportTree } from '../framework/block-snapshot-guard';
+import { createDefaultNoteSnapshot, createDocFrameSnapshot } from '../framework/default-note-snapshot';
+import {
+  BlockMarkdownAdapterMatcherIdentifier,
+  HtmlASTToDeltaMatcherIdentifier,
+  InlineDeltaToHtmlAdapterMatcherIdentifier,
+  InlineDeltaToMarkdownAdapterMatcherIdentifier,
+  MarkdownASTToDeltaMatcherIdentifier,
+} from '../framework/rule-identifiers';
+import { createRuleWalker } from '../framework/rule-walk';
+import { HtmlDeltaConverter } from '../html/html-delta-converter';
+import type { InlineHtmlAST } from '../html/html-delta-converter';
+import { MarkdownDeltaConverter } from './markdown-delta-converter';
+import type { InlineMarkdownAST } from './markdown-delta-converter';
+import { MarkdownPreprocessorManager } from './preprocessor-manager';
+import { appendFootnoteDefinitions, storeFootnoteDefinitions } from '../footnote/footnote-definitions';
+import { parseMarkdown, stringifyMarkdown } from './markdown-processor';
+import { linesNoteSnapshot, normalizeLineEnds } from '../plain-text/text-lines';
+import { MAX_MARKDOWN_NESTING, nestsTooDeep } from './markdown-nesting';
+
+/** The context of the Markdown block rules. */
+export type MarkdownBlockMatcherContext = BlockMatcherContext<object, object, MarkdownDeltaConverter>;
+
+const isMarkdownNode = (value: unknown): value is Nodes =>
+  typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
+
+/** The title of a doc made from Markdown: the text holds none, the importer names the doc after its file. */
+const UNTITLED = 'Untitled';
+
+/** Converts docs, slices and blocks to Markdown and Markdown back into blocks through the registered Markdown rules. */
+export class MarkdownAdapter extends BaseAdapter<string> {
+  readonly blockMatchers: readonly BlockAdapterMatcher[];
+  readonly deltaConverter: MarkdownDeltaConverter;
+  readonly preprocessorManager: MarkdownPreprocessorManager;
+
+  constructor(job: Transformer, provider: ServiceProvider) {
+    super(job, provider);
+    this.blockMatchers = [...provider.getAll(BlockMarkdownAdapterMatcherIdentifier).values()];
+    // Raw inline HTML inside Markdown is read through the HTML rules, so it becomes formats, never markup.
+    const htmlDeltaConverter = new HtmlDeltaConverter(
+      job.adapterConfigs,
+      [...provider.getAll(InlineDeltaToHtmlAdapterMatcherIdentifier).values()] as InlineDeltaMatcher<InlineHtmlAST>[],
+      [...provider.getAll(HtmlASTToDeltaMatcherIdentifier).values()] as ASTToDeltaMatcher<HtmlNodes>[],
+      provider,
+    );
+    this.deltaConverter = new MarkdownDeltaConverter(
+      job.adapterConfigs,
+      [...provider.getAll(InlineDeltaToMarkdownAdapterMatcherIdentifier).values()] as InlineDeltaMatcher<InlineMarkdownAST>[],
+      [...provider.getAll(MarkdownASTToDeltaMatcherIdentifier).values()] as ASTToDeltaMatcher<Nodes>[],
+      htmlDeltaConverter,
+    );
+    this.preprocessorManager = new MarkdownPreprocessorManager(provider);
+  }
+
+  private context(walker: ASTWalker<object, object>, walkerContext: ASTWalkerContext<object>, assets?: AssetsManager): MarkdownBlockMatcherContext {
+    return {
+      walker,
+      walkerContext,
+      configs: this.configs,
+      job: this.job,
+      deltaConverter: this.deltaConverter,
+      textBuffer: { content: '' },
+      provider: this.provider,
+      assets,
+    };
+  }
+
+  /** The Markdown nodes the rules write for one block tree. */
+  private async exportNodes(snapshot: BlockSnapshot, assets: AssetsManager | undefined, assetsIds: string[]): Promise<Root['children']> {
+    validateExportTree(snapshot);
+    const updateAssetIds = (assetId: string) => void assetsIds.push(assetId);
+    const walker = createRuleWalker<BlockSnapshot, Root, MarkdownBlockMatcherContext>({
+      rules: this.blockMatchers,
+      direction: 'export',
+      isNode: isBlockSnapshotNode,
+      createContext: (w, c) => ({ ...this.context(w as never, c as never, assets), updateAssetIds }),
+    });
+    const root = await walker.walk(snapshot, { type: 'root', children: [] });
+    return root.children;
+  }
+
+  private async exportMarkdown(blocks: readonly BlockSnapshot[], assets?: AssetsManager): Promise<FromBlockSnapshotResult<string>> {
+    const assetsIds: string[] = [];
+    const root: Root = { type: 'root', children: [] };
+    for (const block of blocks) root.children.push(...(await this.exportNodes(block, assets, assetsIds)));
+    // The printer is deterministic and ids are never written, so equal content gives equal bytes (the folder sync hashes them).
+    // Footnote definitions follow the content, in the order their references appear.
+    return { file: appendFootnoteDefinitions(stringifyMarkdown(root), root, this.configs), assetsIds };
+  }
+
+  /** The blocks the rules make of a Markdown text, inside a default note. */
+  private async importNote(markdown: string, level: MarkdownPreprocessorLevel, assets?: AssetsManager): Promise<BlockSnapshot> {
+    // Line ends as line feeds first: the preprocessors work line by line.
+    const text = normalizeLineEnds(markdown);
+    if (nestsTooDeep(text)) {
+      console.warn(`MarkdownAdapter: the text nests quotes or lists deeper than ${MAX_MARKDOWN_NESTING} levels; it is read as plain lines`);
+      return linesNoteSnapshot(text);
+    }
+    const preprocessed = this.preprocessorManager.process(level, text);
+    // The footnote rules read each definition by its label, before any block rule runs.
+    storeFootnoteDefinitions(preprocessed, this.configs);
+    const tree = parseMarkdown(preprocessed);
+    const walker = createRuleWalker<Nodes, BlockSnapshot, MarkdownBlockMatcherContext>({
+      rules: this.blockMatchers,
+      direction: 'import',
+      isNode: isMarkdownNode,
+      createContext: (w, c) => this.context(w as never, c as never, assets),
+    });
+    return walker.walk(tree, createDefaultNoteSnapshot());
+  }
+
+  async fromBlockSnapshot({ snapshot, assets }: FromBlockSnapshotPayload): Promise<FromBlockSnapshotResult<string>> {
+    return this.exportMarkdown([snapshot], assets);
+  }
+
+  /** The doc's body only: the title is the name of the exported file. */
+  async fromDocSnapshot({ snapshot, assets }: FromDocSnapshotPayload): Promise<FromDocSnapshotResult<string>> {
+    return this.exportMarkdown([snapshot.blocks], assets);
+  }
+
+  async fromSliceSnapshot({ snapshot, assets }: FromSliceSnapshotPayload): Promise<FromSliceSnapshotResult<string>> {
+    return this.exportMarkdown(snapshot.content, assets);
+  }
+
+  async toBlockSnapshot({ file, assets }: ToBlockSnapshotPayload<string>): Promise<BlockSnapshot> {
+    return this.importNote(file, 'block', assets);
+  }
+
+  async toDocSnapshot({ file, assets }: ToDocSnapshotPayload<string>): Promise<DocSnapshot> {
+    const note = await this.importNote(file, 'doc', assets);
+    return {
+      type: 'page',
+      meta: { id: generateShortId(), title: UNTITLED, createDate: Date.now(), tags: [] },
+      blocks: createDocFrameSnapshot(note, UNTITLED),
+    };
+  }
+
+  /** Note blocks holding what the text makes, or nothing for text that makes no block (white space included). */
+  async toSliceSnapshot({ file, assets, workspaceId, pageId }: ToSliceSnapshotPayload<string>): Promise<SliceSnapshot | null> {
+    if (!file.trim()) return null;
+    const note = await this.importNote(file, 'slice', assets);
+    if (note.children.length === 0) return null;
+    return { type: 'slice', content: [note], workspaceId, pageId };
+  }
+}
+
+/** Registers the Markdown adapter's factory (variant "Markdown"). */
+export const MarkdownAdapterFactoryExtension = adapterFactoryExtension(MarkdownAdapterFactoryIdentifier, (job, provider) => new MarkdownAdapter(job, provider));

@@ -1,0 +1,35 @@
+import { BookmarkIcon, CopyIcon } from '@editor/icons';
+import type { ToolbarModuleConfig } from '@editor/shared';
+import { BlockSelection, TextSelection } from '@framework/std';
+import type { EditorHost } from '@framework/std';
+import { convertSelectedUrlToCardAction, copyAsSyncedBlockAction, selectedUrlInText } from './note-toolbar-actions';
+
+/**
+ * The root module's entries of the note toolbar: a selected URL becomes a card; a single text
+ * block, by caret or block selection, copies as a synced block.
+ */
+export const rootNoteToolbarConfig: ToolbarModuleConfig = {
+  actions: [
+    {
+      id: 'h.convert-to-card',
+      label: 'Convert to card',
+      tooltip: 'Turn the link into a card',
+      icon: BookmarkIcon(),
+      when: (context) => !context.readonly && !!selectedUrlInText(context.host as EditorHost),
+      run: (context) => convertSelectedUrlToCardAction(context),
+    },
+    {
+      id: 'i.copy-as-synced-block',
+      label: 'Copy as synced block',
+      tooltip: 'Copy a reference that pastes as a synced block',
+      icon: CopyIcon(),
+      when: (context) => {
+        const text = context.selection.find(TextSelection);
+        const blocks = context.selection.filter(BlockSelection);
+        const blockId = text && !text.to ? text.from.blockId : blocks.length === 1 ? blocks[0]!.blockId : undefined;
+        return !!blockId && !!context.store.getModelById(blockId)?.text;
+      },
+      run: (context) => copyAsSyncedBlockAction(context),
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+export { SurfaceBlockVoidComponent, SurfaceViewExtension } from './surface-view-extension';
+export { EditPropsMiddlewareBuilder } from './edit-props-middleware-builder';

@@ -1,0 +1,42 @@
+import { PanTool } from '@editor/gfx/tools';
+import { EdgelessCRUDExtension, EdgelessLegacySlotExtension, ExportManagerExtension, SurfaceBlockComponent } from '@editor/surface';
+import { DefaultTool } from '@framework/gfx';
+import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { nothing } from 'lit';
+import { literal } from 'lit/static-html.js';
+import { EditPropsMiddlewareBuilder } from './edit-props-middleware-builder';
+
+const SURFACE_FLAVOUR = 'quorvantis:surface';
+
+/** The surface block in page mode: part of the doc, drawing nothing. */
+export class SurfaceBlockVoidComponent extends BlockComponent {
+  override renderBlock(): unknown {
+    return nothing;
+  }
+}
+
+/**
+ * The surface block per scope: its flavour and the whiteboard services everywhere (page-mode
+ * commands create canvas elements too); the canvas view, the tools and the remembered-style
+ * middleware on whiteboards; a view that renders nothing in page scopes.
+ */
+export class SurfaceViewExtension extends ViewExtensionProvider {
+  override name = 'quorvantis-surface-block';
+
+  override effect(): void {
+    super.effect();
+    if (!customElements.get('quorvantis-surface-void')) customElements.define('quorvantis-surface-void', SurfaceBlockVoidComponent);
+    if (!customElements.get('quorvantis-surface')) customElements.define('quorvantis-surface', SurfaceBlockComponent);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    context.register([FlavourExtension(SURFACE_FLAVOUR), EdgelessCRUDExtension, EdgelessLegacySlotExtension, ExportManagerExtension]);
+    if (this.isEdgeless(context.scope)) {
+      context.register([DefaultTool, PanTool, BlockViewExtension(SURFACE_FLAVOUR, literal`quorvantis-surface`), EditPropsMiddlewareBuilder]);
+      return;
+    }
+    context.register(BlockViewExtension(SURFACE_FLAVOUR, literal`quorvantis-surface-void`));
+  }
+}

@@ -1,0 +1,1 @@
+export { NOTE_DISPLAY_MODES, NoteDisplayModePanel, defineNoteDisplayModePanel } from './note-display-mode-panel';
