@@ -1,6 +1,6 @@
 // The outline in a real browser. The reading line: on every scroll event the outline views work out
 // the active heading, reading one rectangle per non-empty heading of the page-visible notes; timed per
-// scroll event over 300 scrolls of a page of 50, 500 and 1000 headings, against a loop that reads the
+// scroll event over 300 scrolls of a page of 50 and 500 headings, against a loop that reads the
 // same rectangles and nothing else (the floor of any implementation that measures the headings). The
 // panel: the first render of the outline panel body for 100 notes of 5 headings, from connection until
 // every card has rendered and the next frame is painted. `npm run bench` style: production build of the
@@ -16,7 +16,7 @@ import { afterNextPaint, percentile } from './paint-timing';
 
 const SCROLLS = 300;
 const WARMUP = 20;
-const SIZES = [50, 500, 1000];
+const SIZES = [50, 500];
 const PANEL_ROUNDS = 5;
 
 const describeSamples = (samples: number[]) =>

@@ -1,5 +1,3 @@
-import { NoteDisplayMode } from '@editor/model';
-import { QuorvantisDocModeService } from '@editor/shared';
 import { DisposablesMixin, SignalWatcher } from '@framework/global';
 import { PropTypes, requiredProperties } from '@framework/std';
 import type { EditorHost } from '@framework/std';
@@ -8,11 +6,9 @@ import { signal } from '@preact/signals-core';
 import { LitElement, css, html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { watchActiveHeadingOnScroll } from './active-heading';
-import { headingsByDisplayMode, isDocRootBlock } from './outline-collectors';
-import { jumpToOutlineItem } from './outline-jump';
-
-const PAGE_MODES = [NoteDisplayMode.DocAndEdgeless, NoteDisplayMode.DocOnly];
+import { isDocRootBlock } from './outline-collectors';
+import { outlineItems } from './outline-items';
+import { followActiveHeading, jumpToOutlineItem } from './outline-jump';
 
 function kindOf(item: BlockModel): string {
   return isDocRootBlock(item) ? 'title' : String((item.props as { type?: unknown }).type);
@@ -79,32 +75,11 @@ export class MobileOutlineMenu extends SignalWatcher(DisposablesMixin(LitElement
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.editor) return;
-    this.disposables.add(
-      watchActiveHeadingOnScroll(
-        () => this.editor,
-        (id) => {
-          if (!this._lockActiveHeadingId) this._activeHeadingId$.value = id;
-        },
-      ),
-    );
-    this.disposables.add(() => {
-      this._clearHighlightMask();
-      this._clearHighlightMask = () => {};
-    });
-  }
-
-  private _items(): BlockModel[] {
-    const store = this.editor?.store;
-    const root = store?.root;
-    if (!root || this.editor.std.getOptional(QuorvantisDocModeService)?.getEditorMode() === 'edgeless') return [];
-    const headings = headingsByDisplayMode(store, PAGE_MODES, true);
-    if (headings.length === 0) return [];
-    const title = store.workspace.meta.getDocMeta(store.id)?.title;
-    return title === '' ? headings : [root, ...headings];
+    this.disposables.add(followActiveHeading(this, () => this.editor));
   }
 
   override render() {
-    const items = this._items();
+    const items = outlineItems(this.editor);
     if (items.length === 0) return nothing;
     const active = this._activeHeadingId$.value;
     return repeat(

@@ -1,5 +1,6 @@
 import type { EditorHost } from '@framework/std';
 import type { Signal } from '@preact/signals-core';
+import { watchActiveHeadingOnScroll } from './active-heading';
 import { scrollToBlockAndHighlight } from './scroll-to-block';
 
 /** What an outline view keeps for jumps: its active item, the lock of a running jump and the last mask's disposer. */
@@ -27,4 +28,16 @@ export async function jumpToOutlineItem(view: OutlineJumper, editor: EditorHost,
   } finally {
     if (latestJump.get(view) === jump) view._lockActiveHeadingId = false;
   }
+}
+
+/** Keeps the view's active item on the reading line, except while a jump runs; the teardown also removes the view's mask. */
+export function followActiveHeading(view: OutlineJumper, getEditor: () => EditorHost): () => void {
+  const watcher = watchActiveHeadingOnScroll(getEditor, (id) => {
+    if (!view._lockActiveHeadingId) view._activeHeadingId$.value = id;
+  });
+  return () => {
+    watcher.dispose();
+    view._clearHighlightMask();
+    view._clearHighlightMask = () => {};
+  };
 }

@@ -1,3 +1,4 @@
+import { defineNoteDisplayModePanel } from '@editor/gfx/note';
 import { ViewExtensionProvider } from '@framework/std';
 import { MobileOutlineMenu } from './mobile-outline-menu';
 import { OutlineBlockPreview } from './outline-block-preview';
@@ -24,6 +25,8 @@ const outlineElements: [string, CustomElementConstructor][] = [
 /** Defines the outline viewer, the mobile outline menu and the outline panel's elements once per window. */
 export function defineOutlineElements(): void {
   if (typeof customElements === 'undefined') return;
+  // The note cards' mode menu; the note views define it too, but the panel must not depend on their order.
+  defineNoteDisplayModePanel();
   for (const [tag, element] of outlineElements) if (!customElements.get(tag)) customElements.define(tag, element);
 }
 

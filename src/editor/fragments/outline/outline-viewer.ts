@@ -1,23 +1,17 @@
 import { TocIcon } from '@editor/icons';
-import { NoteDisplayMode } from '@editor/model';
-import { QuorvantisDocModeService } from '@editor/shared';
 import { DisposablesMixin, SignalWatcher } from '@framework/global';
 import { PropTypes, ShadowlessElement, requiredProperties } from '@framework/std';
 import type { EditorHost } from '@framework/std';
-import type { BlockModel } from '@framework/store';
 import { provide } from '@lit/context';
 import { signal } from '@preact/signals-core';
 import { css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { watchActiveHeadingOnScroll } from './active-heading';
-import { headingsByDisplayMode } from './outline-collectors';
 import type { OutlineContext } from './outline-context';
 import { tocContext } from './outline-context';
-import { jumpToOutlineItem } from './outline-jump';
-
-const PAGE_MODES = [NoteDisplayMode.DocAndEdgeless, NoteDisplayMode.DocOnly];
+import { outlineItems } from './outline-items';
+import { followActiveHeading, jumpToOutlineItem } from './outline-jump';
 
 const styles = css`
   quorvantis-outline-viewer {
@@ -112,21 +106,10 @@ export class OutlineViewer extends SignalWatcher(DisposablesMixin(ShadowlessElem
       enableSorting$: signal(false),
       fitPadding$: signal([]),
     };
-    this.disposables.add(
-      watchActiveHeadingOnScroll(
-        () => this.editor,
-        (id) => {
-          if (!this._lockActiveHeadingId) this._activeHeadingId$.value = id;
-        },
-      ),
-    );
+    this.disposables.add(followActiveHeading(this, () => this.editor));
     const subscription = this.editor.store.workspace.slots.docListUpdated.subscribe(() => this.requestUpdate());
     this.disposables.add(() => subscription.unsubscribe());
     this.disposables.addFromEvent(this, 'mouseenter', this._scrollActiveIntoPanel);
-    this.disposables.add(() => {
-      this._clearHighlightMask();
-      this._clearHighlightMask = () => {};
-    });
   }
 
   protected override willUpdate(changed: PropertyValues): void {
@@ -141,19 +124,8 @@ export class OutlineViewer extends SignalWatcher(DisposablesMixin(ShadowlessElem
     panel.scrollTop = active.offsetTop - panel.clientHeight / 2 + active.offsetHeight / 2;
   };
 
-  private _items(): BlockModel[] {
-    const editor = this.editor;
-    const store = editor?.store;
-    const root = store?.root;
-    if (!root || editor.std.getOptional(QuorvantisDocModeService)?.getEditorMode() === 'edgeless') return [];
-    const headings = headingsByDisplayMode(store, PAGE_MODES, true);
-    if (headings.length === 0) return [];
-    const title = store.workspace.meta.getDocMeta(store.id)?.title;
-    return title === '' ? headings : [root, ...headings];
-  }
-
   override render() {
-    const items = this._items();
+    const items = outlineItems(this.editor);
     if (items.length === 0) return nothing;
     const active = this._activeHeadingId$.value;
     const toggle = this.toggleOutlinePanel;

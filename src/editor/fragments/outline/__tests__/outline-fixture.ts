@@ -2,7 +2,7 @@
 // floating viewer or the mobile menu beside the page, and a mode switch for whiteboard cases.
 import { createPageEditor } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '@editor/blocks/__tests__/page-fixture';
-import type { DocMode } from '@editor/model';
+import type { DocMode, NoteDisplayMode } from '@editor/model';
 import { DocModeService, QuorvantisDocModeService } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
 import { afterEach, beforeEach } from 'vitest';
@@ -100,3 +100,10 @@ export function cardOf(panel: OutlinePanel, editor: PageFixture, text: string): 
 /** The label of each card's lines, in order. */
 export const cardLines = (card: OutlineNoteCard) =>
   Array.from(card.querySelectorAll('.outline-block-preview'), (line) => line.textContent!.trim());
+
+/** The entry of the mode in a card's display-mode panel. */
+export function displayModeEntry(panel: Element, mode: NoteDisplayMode): HTMLElement {
+  const entry = (panel.shadowRoot ?? panel).querySelector<HTMLElement>(`[data-testid="display-mode-${mode}"]`);
+  if (!entry) throw new Error(`no entry for ${mode}`);
+  return entry;
+}

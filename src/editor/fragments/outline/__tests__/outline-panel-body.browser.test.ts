@@ -10,8 +10,7 @@ import { userEvent } from 'vitest/browser';
 import type { OutlineNoteCard } from '../panel/outline-note-card';
 import type { OutlinePanel } from '../panel/outline-panel';
 import type { OutlinePanelBody } from '../panel/outline-panel-body';
-import { displayModeEntry } from './display-mode-panel-stand-in';
-import { cardLines, cardOf, cardsOf, editorModeExtension, mountPanel, outlineEditor, settlePanel } from './outline-fixture';
+import { cardLines, cardOf, cardsOf, displayModeEntry, editorModeExtension, mountPanel, outlineEditor, settlePanel } from './outline-fixture';
 
 const { DocAndEdgeless, DocOnly, EdgelessOnly } = NoteDisplayMode;
 const body = (panel: OutlinePanel) => panel.querySelector<OutlinePanelBody>('quorvantis-outline-panel-body')!;

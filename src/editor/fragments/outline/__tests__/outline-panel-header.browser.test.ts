@@ -6,7 +6,6 @@ import { userEvent } from 'vitest/browser';
 import { outlinePanelSettingsKey } from '../outline-config';
 import type { OutlinePanel } from '../panel/outline-panel';
 import { OUTLINE_NOTICE_TAG } from '../panel/outline-notice';
-import './display-mode-panel-stand-in';
 import { cardOf, cardsOf, mountPanel, outlineEditor, settlePanel } from './outline-fixture';
 
 const { DocOnly, EdgelessOnly } = NoteDisplayMode;

@@ -12,11 +12,10 @@ import { batch, computed, effect, signal } from '@preact/signals-core';
 import type { Signal } from '@preact/signals-core';
 import { css, html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { watchActiveHeadingOnScroll } from '../active-heading';
 import { headingsByDisplayMode, isHeadingParagraph, noteDisplayModeOf, notesByDisplayMode } from '../outline-collectors';
 import type { OutlineContext } from '../outline-context';
 import { tocContext } from '../outline-context';
-import { jumpToOutlineItem } from '../outline-jump';
+import { followActiveHeading, jumpToOutlineItem } from '../outline-jump';
 import { moveNotesToPagePosition } from './move-notes';
 import type { OutlineCardDragData } from './outline-note-card';
 
@@ -122,20 +121,9 @@ export class OutlinePanelBody extends SignalWatcher(DisposablesMixin(ShadowlessE
     super.connectedCallback();
     this.classList.add('quorvantis-outline-panel-body');
     if (!this.context) return;
-    this.disposables.add(
-      watchActiveHeadingOnScroll(
-        () => this._editor,
-        (id) => {
-          if (!this._lockActiveHeadingId) this._activeHeadingId$.value = id;
-        },
-      ),
-    );
+    this.disposables.add(followActiveHeading(this, () => this._editor));
     this.disposables.add(effect(() => this._list()));
     this.disposables.add(effect(() => this._followWhiteboardSelection()));
-    this.disposables.add(() => {
-      this._clearHighlightMask();
-      this._clearHighlightMask = () => {};
-    });
     this._watchDrags();
   }
 
