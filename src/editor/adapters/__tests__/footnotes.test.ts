@@ -306,7 +306,15 @@ describe('footnote rules in the store list', () => {
   it('register the citation rules under the attachment and bookmark flavours', () => {
     const rules = adapterProvider().getAll(BlockMarkdownAdapterMatcherIdentifier);
     expect(rules.get('quorvantis:attachment')).toBe(attachmentFootnoteMarkdownMatcher);
-    expect(rules.get('quorvantis:bookmark')).toBe(bookmarkFootnoteMarkdownMatcher);
+    // The bookmark has one Markdown rule: citations come in through the footnote rule's import, and
+    // only bookmarks that are no citation go out as links (citations go out as their definitions).
+    const bookmark = rules.get('quorvantis:bookmark')!;
+    expect(bookmark.toBlockSnapshot).toBe(bookmarkFootnoteMarkdownMatcher.toBlockSnapshot);
+    const visit = (props: Record<string, unknown>) => ({ node: { type: 'block', id: 'b', flavour: 'quorvantis:bookmark', props, children: [] } }) as never;
+    expect([
+      bookmark.fromMatch(visit({ url: 'https://a.b', style: 'citation', footnoteIdentifier: '1' })),
+      bookmark.fromMatch(visit({ url: 'https://a.b', style: 'horizontal' })),
+    ]).toEqual([false, true]);
   });
 });
 

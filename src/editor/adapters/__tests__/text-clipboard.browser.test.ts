@@ -156,20 +156,28 @@ describe('text clipboard between two editors', () => {
     const source = document.createElement('div');
     source.innerHTML = '<h1>Title</h1><ul><li>one</li><li>two<ol><li>nested</li></ol></li></ul><pre><code class="code-js">a = 1;</code></pre><p>end</p>';
     document.body.append(source);
-    const range = document.createRange();
-    range.selectNodeContents(source);
     const selection = document.getSelection()!;
-    selection.removeAllRanges();
-    selection.addRange(range);
-    // The editor must not take this copy: Chromium writes the selection of the test page itself.
-    activate(b);
-    b.std.event.active = false;
-    await userEvent.copy();
+    // The system clipboard is the whole browser's: a test of another file running at the same time
+    // can write it between our copy and our read, so copy again until what is read is ours.
+    let html = '';
+    let plain = '';
+    await vi.waitFor(async () => {
+      const range = document.createRange();
+      range.selectNodeContents(source);
+      selection.removeAllRanges();
+      selection.addRange(range);
+      // The editor must not take this copy: Chromium writes the selection of the test page itself.
+      activate(b);
+      b.std.event.active = false;
+      await userEvent.copy();
+      const [item] = await navigator.clipboard.read();
+      expect(item!.types).toEqual(expect.arrayContaining(['text/html', 'text/plain']));
+      html = await (await item!.getType('text/html')).text();
+      plain = await (await item!.getType('text/plain')).text();
+      expect([html.includes('nested'), plain.includes('Title')]).toEqual([true, true]);
+    });
     selection.removeAllRanges();
     source.remove();
-    const [item] = await navigator.clipboard.read();
-    const html = await (await item!.getType('text/html')).text();
-    const plain = await (await item!.getType('text/plain')).text();
     activate(b);
     await pasteInto(b, { 'text/html': html, 'text/plain': plain });
     await vi.waitFor(() =>

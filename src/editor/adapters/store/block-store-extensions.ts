@@ -34,7 +34,6 @@ import { DatabaseSelectionExtension, TableSelectionExtension } from '@editor/sha
 import { SurfaceBlockSchemaExtension } from '@editor/surface';
 import type { ScopeExtension } from '@framework/std';
 import { attachmentFootnoteMarkdownMatcher } from '../blocks/attachment/attachment-footnote-markdown-rule';
-import { bookmarkFootnoteMarkdownMatcher } from '../blocks/bookmark/bookmark-footnote-markdown-rule';
 import { BlockMarkdownAdapterMatcherExtension } from '../framework/rule-identifiers';
 import {
   attachmentRuleExtensions,
@@ -49,7 +48,6 @@ import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
 // One registration object per rule for the whole process: the store list must give the same list on every build.
 const attachmentFootnoteRule = BlockMarkdownAdapterMatcherExtension(attachmentFootnoteMarkdownMatcher);
-const bookmarkFootnoteRule = BlockMarkdownAdapterMatcherExtension(bookmarkFootnoteMarkdownMatcher);
 
 /** The store provider of the attachment block. */
 export class AttachmentStoreExtension extends FixedStoreExtensionProvider {
@@ -63,7 +61,7 @@ export class AttachmentStoreExtension extends FixedStoreExtensionProvider {
 export class BookmarkStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-bookmark-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [BookmarkBlockSchemaExtension, bookmarkFootnoteRule, ...bookmarkRuleExtensions];
+    return [BookmarkBlockSchemaExtension, ...bookmarkRuleExtensions];
   }
 }
 

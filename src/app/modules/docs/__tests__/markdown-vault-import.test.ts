@@ -1,7 +1,6 @@
 // Markdown files imported into a local workspace over the device storage: a vault-like folder made
 // here with fixed doc ids, front matter in every alias form, images by relative paths and PDFs.
 import 'fake-indexeddb/auto';
-import { imageRuleStandIn } from '@editor/adapters/import-export/__tests__/image-rule-stand-in';
 import { PNG_1X1 } from '@editor/adapters/import-export/__tests__/zip-archives';
 import { editorStoreList } from '@editor/adapters/__tests__/store-list';
 import { MarkdownAdapterFactoryIdentifier } from '@editor/adapters';
@@ -23,7 +22,7 @@ import { describe, expect, it } from 'vitest';
 import { docsImportedMetaTarget } from '../imported-doc-meta-target';
 import { freshSpace, openDocsTab } from './docs-tab';
 
-const extensions = () => [...editorStoreList(), imageRuleStandIn];
+const extensions = () => editorStoreList();
 
 const FOLDERS = ['', 'projects/', 'projects/2024/', 'journal/', 'journal/daily/'];
 

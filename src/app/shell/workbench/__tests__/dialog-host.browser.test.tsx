@@ -228,6 +228,8 @@ describe('the create-workspace dialog', () => {
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     expect(create).toHaveBeenCalledTimes(1);
     expect(workspaces.list.workspaces$.value).toHaveLength(1);
+    // The dialog closes after its creation; the next case must not find this one still on the page.
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(0));
   });
 
   it('stays open after a failed creation, shows the error, and creates on the next try', async () => {

@@ -4,6 +4,7 @@ import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { isWebLink } from '../../inlines/link-safety';
 import { writeClosedBlock } from '../media/media-blocks';
+import { bookmarkFootnoteMarkdownMatcher } from './bookmark-footnote-markdown-rule';
 import { blockFigure, cardLink, isElementWithClass, linkParagraphElement, makeLinkCardHtmlMatcher, makeLinkCardMarkdownMatcher, makeLinkCardPlainTextMatcher } from '../embed/link-card-matchers';
 
 const BOOKMARK_FLAVOUR = 'quorvantis:bookmark';
@@ -78,7 +79,10 @@ export const bookmarkHtmlMatcher: BlockAdapterMatcher = makeLinkCardHtmlMatcher(
 // would be exported twice and come back doubled.
 const isCitation = (block: BlockSnapshot) => block.props['style'] === 'citation' && typeof block.props['footnoteIdentifier'] === 'string';
 
+/** One Markdown rule a flavour: it imports citations from footnote definitions and exports other bookmarks as links. */
 export const bookmarkMarkdownMatcher = makeLinkCardMarkdownMatcher(BOOKMARK_FLAVOUR, {
+  toMatch: bookmarkFootnoteMarkdownMatcher.toMatch,
+  toBlockSnapshot: bookmarkFootnoteMarkdownMatcher.toBlockSnapshot,
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === BOOKMARK_FLAVOUR && !isCitation(o.node as BlockSnapshot),
 });
 export const bookmarkPlainTextMatcher = makeLinkCardPlainTextMatcher(BOOKMARK_FLAVOUR);

@@ -5,7 +5,6 @@ import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { editorStoreList } from '../../__tests__/store-list';
 import { MarkdownFileTransformer } from '../index';
-import { imageRuleStandIn } from './image-rule-stand-in';
 import { PNG_1X1 } from './zip-archives';
 
 afterEach(() => vi.restoreAllMocks());
@@ -27,7 +26,7 @@ function captureDownloads() {
 }
 
 async function docTitled(title: string, withImage = false): Promise<Store> {
-  const ws = createTestWorkspace('export-ws', { storeExtensions: [...editorStoreList(), imageRuleStandIn] });
+  const ws = createTestWorkspace('export-ws', { storeExtensions: editorStoreList() });
   const doc = ws.createDoc('doc').load();
   ws.meta.setDocMeta('doc', { title });
   const store = doc.getStore({ id: 'doc' }) as Store;
@@ -60,7 +59,7 @@ describe('MarkdownFileTransformer.exportDoc', () => {
     expect(downloads.map((download) => download.name)).toEqual(['Notes.zip']);
     const entries = unzipSync(new Uint8Array(await downloads[0]!.blob.arrayBuffer()));
     expect(Object.keys(entries).sort()).toEqual(['assets/dot.png', 'index.md']);
-    expect(strFromU8(entries['index.md']!)).toBe('Hello\n\n![](assets/dot.png)\n');
+    expect(strFromU8(entries['index.md']!)).toBe('Hello\n\n![dot.png](assets/dot.png)\n');
     expect(entries['assets/dot.png']).toEqual(PNG_1X1);
   });
 });

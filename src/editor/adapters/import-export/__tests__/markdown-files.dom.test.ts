@@ -15,12 +15,11 @@ import {
   parseFrontMatterMeta,
   prepareMarkdownAssets,
 } from '../index';
-import { imageRuleStandIn } from './image-rule-stand-in';
 import { PNG_1X1 } from './zip-archives';
 
 afterEach(() => vi.restoreAllMocks());
 
-const extensions = () => [...editorStoreList(), imageRuleStandIn];
+const extensions = () => editorStoreList();
 
 function workspace(): { ws: TestWorkspace; schema: Store['schema'] } {
   const ws = createTestWorkspace('md-files', { storeExtensions: extensions() });
