@@ -44,8 +44,11 @@ describe.skipIf(typeof document === 'undefined')('the outline', () => {
         const floor: number[] = [];
         const max = editor.viewport.scrollHeight - 600;
         for (let k = 0; k < WARMUP + SCROLLS; k++) {
+          // Every step lands on a new offset, so each one fires a scroll event.
+          const target = 1 + ((k * 97) % (max - 1));
+          if (target === editor.viewport.scrollTop) continue;
           const scrolled = nextScroll(editor.viewport);
-          editor.viewport.scrollTop = (k * 97) % max;
+          editor.viewport.scrollTop = target;
           await scrolled;
           // Measured as the listener runs: after the browser moved the content, before the next frame.
           let start = performance.now();
