@@ -7,16 +7,17 @@ import { useViewRouteParams } from '@app/screens/view-route';
 import { useGuard, useService } from '@app/shell/hooks';
 import { useI18n } from '@app/shell/services';
 import { GlobalContextService } from '@app/shell/services/global-context';
-import { ViewBody, ViewIcon, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/shell/workbench';
-import { CodeIcon } from '@app/ui/icons';
-import type { EditorHostElement } from '@framework/std';
+import { ViewBody, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/shell/workbench';
+import { CodeIcon, TocIcon } from '@app/ui/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AdapterPanelMount } from './adapter-panel-mount';
 import { handleDocEditorReady } from './doc-editor-ready';
 import * as styles from './doc-page.css';
+import { DocOutlinePanel } from './doc-outline-panel';
 import { DocPageEditor } from './doc-page-editor';
 import { DocPageScope } from './doc-page-scope';
+import { OutlineViewerMount } from './outline-viewer-mount';
 import { PageLoadingPanel } from './page-loading';
 
 /** Local storage key of the doc whose page was shown last. */
@@ -51,20 +52,22 @@ export function DocDetailRoute() {
   );
 }
 
-/** The page body: the doc's editor in the page's scroll viewport and the adapter panel as a sidebar tab; the global context names the shown doc. */
+/** The page body: the doc's editor in the page's scroll viewport with the floating outline, the outline and adapter panels as sidebar tabs; the global context names the shown doc. */
 export function DocDetailPage() {
   const t = useI18n();
   const editor = useService(EditorService).editor;
   const doc = useService(DocService).doc;
   const title = useLiveData(doc.record.title$);
   const workbench = useService(WorkbenchService).workbench;
+  const view = useService(ViewService).view;
+  const [container, setContainer] = useState<EditorContainer | null>(null);
   const globalContext = useService(GlobalContextService).globalContext;
   const viewportRef = useRef<HTMLDivElement>(null);
   const mode = useLiveData(editor.mode$);
   const trash = useLiveData(doc.trash$);
   const properties = useLiveData(doc.properties$);
   const journal = Boolean(properties?.journal);
-  const [host, setHost] = useState<EditorHostElement | null>(null);
+  const host = container?.host ?? null;
 
   useLayoutEffect(() => {
     globalContext.isDoc.set(true);
@@ -83,24 +86,40 @@ export function DocDetailPage() {
   );
 
   const onLoad = useCallback(
-    (container: EditorContainer) => {
-      setHost(container.host);
-      return handleDocEditorReady(container, { editor, workbench, focusJournal: journal, viewport: viewportRef.current });
+    (loaded: EditorContainer) => {
+      const unbind = handleDocEditorReady(loaded, { editor, workbench, focusJournal: journal, viewport: viewportRef.current });
+      setContainer(loaded);
+      return () => {
+        unbind();
+        setContainer((current) => (current === loaded ? null : current));
+      };
     },
     // Journal focus is asked once per editor: a later change of the flag must not rebind the container.
     [editor, workbench],
   );
+
+  const openOutlinePanel = useCallback(() => {
+    workbench.openSidebar();
+    view.activeSidebarTab('outline');
+  }, [workbench, view]);
 
   return (
     <>
       <ViewTitle title={title || t['Untitled']()} />
       <ViewIcon icon={mode === 'edgeless' ? 'edgeless' : 'page'} />
       <ViewBody>
-        <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">
-          {/* A trashed doc stays read-only: the editor applies this value when it mounts. */}
-          <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
+        <div className={styles.page}>
+          <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">
+            {/* A trashed doc stays read-only: the editor applies this value when it mounts. */}
+            <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
+          </div>
+          {/* The floating outline belongs to the page; the whiteboard has its own navigation. */}
+          <OutlineViewerMount editor={container} show={mode !== 'edgeless'} openOutlinePanel={openOutlinePanel} />
         </div>
       </ViewBody>
+      <ViewSidebarTab tabId="outline" icon={<TocIcon />}>
+        <DocOutlinePanel editor={container} />
+      </ViewSidebarTab>
       {/* The doc as each export adapter writes it, for inspection; mounted only while its tab is shown. */}
       <ViewSidebarTab tabId="adapter-panel" icon={<CodeIcon />}>
         <AdapterPanelMount host={host} />

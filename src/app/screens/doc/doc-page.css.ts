@@ -61,6 +61,35 @@ globalStyle(`${editor}.is-public`, {
   },
 });
 
+// The page area is the container the floating outline measures itself against.
+export const page = style({
+  position: 'relative',
+  height: '100%',
+  containerType: 'inline-size',
+  containerName: 'doc-page',
+});
+
+export const outlineViewer = style({
+  position: 'absolute',
+  top: 204,
+  right: 22,
+  maxHeight: 'calc(100% - 280px)',
+  display: 'flex',
+  zIndex: 1,
+  '@container': {
+    'doc-page (max-width: 640px)': {
+      display: 'none',
+    },
+  },
+});
+
+export const outlinePanel = style({
+  height: '100%',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+});
+
 export const adapterPanel = style({
   height: '100%',
   overflow: 'hidden',

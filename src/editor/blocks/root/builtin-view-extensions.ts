@@ -22,6 +22,7 @@ import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
 import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
+import { OutlineViewExtension } from '@editor/fragments/outline';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
 import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
@@ -61,6 +62,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     SlashMenuViewExtension,
     ViewportOverlayViewExtension,
     DocTitleViewExtension,
+    OutlineViewExtension,
     AdapterPanelViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
 }

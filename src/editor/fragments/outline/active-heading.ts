@@ -1,0 +1,35 @@
+import { NoteDisplayMode } from '@editor/model';
+import { DisposableGroup } from '@framework/global';
+import type { EditorHost } from '@framework/std';
+import { headingsByDisplayMode } from './outline-collectors';
+
+const PAGE_MODES = [NoteDisplayMode.DocAndEdgeless, NoteDisplayMode.DocOnly];
+
+/** The id of the last heading above the reading line, else the root's id (null without a root). */
+export function activeHeadingId(editor: EditorHost): string | null {
+  const store = editor.store;
+  let active = store.root?.id ?? null;
+  const container = editor.parentElement ?? editor;
+  const frame = container.getBoundingClientRect();
+  const viewHeight = document.documentElement.clientHeight;
+  const line = Math.min(Math.max(frame.top, 0), viewHeight) + Math.min(frame.height, viewHeight) / 2;
+  for (const heading of headingsByDisplayMode(store, PAGE_MODES, true)) {
+    const view = editor.std.view.getBlock(heading.id);
+    if (!view) continue;
+    const box = view.getBoundingClientRect();
+    if (box.top + box.height / 2 < line + box.height) active = heading.id;
+  }
+  return active;
+}
+
+/**
+ * Reports the heading the reader is at, once now and on every scroll anywhere in the window
+ * (captured, so inner scroll containers count too).
+ */
+export function watchActiveHeadingOnScroll(getEditor: () => EditorHost, onActive: (id: string | null) => void): DisposableGroup {
+  const run = () => onActive(activeHeadingId(getEditor()));
+  run();
+  const disposables = new DisposableGroup();
+  disposables.addFromEvent(window, 'scroll', run, true);
+  return disposables;
+}

@@ -1,0 +1,78 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
+
+let app: ServedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await buildAndServeApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+// The app opens docs at its own pace on a loaded machine; a poll waits for it.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+
+const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
+
+/** Where the viewer stands in the page area that holds it: distances from that area's right and top edges. */
+const viewerPlace = (page: Page) =>
+  page.evaluate(() => {
+    const viewer = document.querySelector('quorvantis-outline-viewer');
+    const area = viewer?.parentElement?.parentElement;
+    if (!viewer || !area) return null;
+    const box = viewer.getBoundingClientRect();
+    const frame = area.getBoundingClientRect();
+    return { right: Math.round(frame.right - box.right), top: Math.round(box.top - frame.top), shown: box.width > 0 && getComputedStyle(viewer.parentElement!).display !== 'none' };
+  });
+
+const panelLines = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll('quorvantis-outline-panel quorvantis-outline-note-card .outline-block-preview'), (line) => line.textContent?.trim()));
+
+describe('the outline of a doc in the app', () => {
+  it('floats 22 px from the right and 204 px from the top of the page, opens the sidebar panel, and hides on a narrow page', async () => {
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(app.url);
+    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
+    const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
+    await page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
+    await poll(() => page.locator('[data-testid="new-page-button"]').count()).toBeGreaterThan(0);
+    await page.locator('[data-testid="new-page-button"]').click();
+    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'));
+    const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
+    const editor = page.locator(`[data-testid="editor-${docId}"]`);
+    await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+
+    await editor.locator('[data-block-is-title="true"] [data-v-root]').first().click();
+    await page.keyboard.type('Outline road');
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    for (const key of ['## Alpha', 'Enter', 'Some text', 'Enter', '## Beta']) {
+      if (key === 'Enter') await page.keyboard.press('Enter');
+      else await page.keyboard.type(key);
+    }
+
+    const indicators = page.locator('quorvantis-outline-viewer .outline-viewer-indicator');
+    await poll(() => indicators.count()).toBe(3);
+    await poll(() => viewerPlace(page)).toEqual({ right: 22, top: 204, shown: true });
+
+    await page.locator('quorvantis-outline-viewer').hover();
+    await page.locator('[data-testid="toggle-outline-panel-button"]').click();
+    await poll(() => panelLines(page)).toEqual(['Alpha', 'Beta']);
+    await page.locator('quorvantis-outline-panel [data-testid="toggle-notes-sorting-button"]').click();
+    await poll(() => panelLines(page)).toEqual(['Alpha', 'Some text', 'Beta']);
+
+    await page.setViewportSize({ width: 640, height: 900 });
+    await poll(() => viewerPlace(page).then((place) => place?.shown)).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
