@@ -321,3 +321,5 @@ export {
   ZoomUpIcon,
   templateIcons,
 } from './template-icons';
+export { EmbedCardDarkIcons, EmbedCardLightIcons } from './embed-card-icons';
+export type { EmbedCardIconSet } from './embed-card-icons';

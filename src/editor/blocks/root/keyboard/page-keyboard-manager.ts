@@ -1,3 +1,4 @@
+import { createEmbedBlockFromSelection } from '@editor/blocks/embed-doc';
 import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
 import { IS_ANDROID, IS_MAC, IS_WINDOWS } from '@framework/global';
 import { BlockSelection } from '@framework/std';
@@ -46,10 +47,17 @@ export class PageKeyboardManager {
       'Mod-Backspace': () => true,
       Backspace: (ctx) => this._handleDelete(ctx),
       Delete: (ctx) => this._handleDelete(ctx),
+      'Mod-Shift-l': () => this._createEmbedBlock(),
     };
     if (platform.windows) keymap['Control-y'] = redo;
     if (platform.mac) keymap['Control-d'] = (ctx) => this._handleDelete(ctx);
     return keymap;
+  }
+
+  /** Moves the selected blocks into a new linked doc; the key is taken even when nothing moves. */
+  _createEmbedBlock(): boolean {
+    void createEmbedBlockFromSelection(this.rootComponent.std);
+    return true;
   }
 
   /**
