@@ -1,20 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
+import { describe, expect, it } from 'vitest';
 
-let app: ServedApp;
-let browser: Browser;
+import { serveAppAndBrowser } from './harness';
 
-beforeAll(async () => {
-  app = await buildAndServeApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = serveAppAndBrowser();
 
 // The app opens docs at its own pace on a loaded machine; a poll waits for it.
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
@@ -23,11 +12,11 @@ const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
 
 describe('the adapter panel of the doc page', () => {
   it('shows the open doc\'s Markdown, and its snapshot when chosen, in the right sidebar\'s adapter tab', async () => {
-    const context = await browser.newContext();
+    const context = await served.browser.newContext();
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.goto(app.url);
+    await page.goto(served.app.url);
     await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
     const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
     const editor = page.locator(`[data-testid="editor-${docId}"]`);

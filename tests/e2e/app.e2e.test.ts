@@ -1,21 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { APP_VERSION } from '../../src/app/infra/env/constants';
-import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
+import { serveAppAndBrowser } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await buildAndServeApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = serveAppAndBrowser();
 
 /** A page in a fresh browser profile, with local storage seeded before the app's first script runs. */
 async function openFreshPage(
@@ -23,7 +12,7 @@ async function openFreshPage(
   storage: Record<string, string> = {},
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ colorScheme });
+  const context = await served.browser.newContext({ colorScheme });
   // Not a first run: these cases look at the start route's own page, not at the demo workspace.
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -31,7 +20,7 @@ async function openFreshPage(
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(new URL(path, app.url).href);
+  await page.goto(new URL(path, served.app.url).href);
   return { page, errors };
 }
 
@@ -91,7 +80,7 @@ describe('the served app', () => {
 
 describe('the storage worker of the served app', () => {
   it('is started from its versioned script, served as JavaScript, and answers ops without any error', async () => {
-    const page = await browser.newPage();
+    const page = await served.browser.newPage();
     await page.addInitScript(() => localStorage.setItem('is-first-open', 'false'));
     const errors: string[] = [];
     page.on('pageerror', error => errors.push(error.message));
@@ -99,8 +88,8 @@ describe('the storage worker of the served app', () => {
     page.on('console', message => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    await page.goto(app.url);
-    const workerUrl = new URL(`js/nbstore-${APP_VERSION}.worker.js`, app.url).href;
+    await page.goto(served.app.url);
+    const workerUrl = new URL(`js/nbstore-${APP_VERSION}.worker.js`, served.app.url).href;
     await expect.poll(() => page.workers().map(worker => worker.url())).toContain(workerUrl);
 
     const response = await page.request.get(workerUrl);

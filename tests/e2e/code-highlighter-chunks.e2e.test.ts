@@ -1,24 +1,13 @@
 // The highlighter's core, engine, themes and grammars are large: the built app must load none of them up front,
 // and a page without code blocks must never fetch them. A code block typed into the page then fetches its
 // grammar, which shows that the requests are really watched.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { type Chunk, isLibraryModule, staticClosure } from '../../src/editor/shared/__tests__/chunk-build';
-import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
+import { serveAppAndBrowser } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await buildAndServeApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = serveAppAndBrowser();
 
 const HIGHLIGHTER = /\/node_modules\/(shiki|@shikijs)\//;
 const TYPESCRIPT_GRAMMAR = /\/node_modules\/@shikijs\/langs\/dist\/typescript\.mjs$/;
@@ -33,26 +22,26 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 30_
 function watchChunks(page: Page): () => Chunk[] {
   const requested = new Set<string>();
   page.on('request', (request) => requested.add(new URL(request.url()).pathname.replace(/^\//, '')));
-  return () => app.chunks.filter((chunk) => requested.has(chunk.fileName));
+  return () => served.app.chunks.filter((chunk) => requested.has(chunk.fileName));
 }
 
 describe('the highlighter in the built app', () => {
   it('is in no chunk that the app loads up front', () => {
-    const upFront = loadedUpFront(app.chunks);
+    const upFront = loadedUpFront(served.app.chunks);
     expect(upFront.some((chunk) => chunk.isEntry)).toBe(true);
     expect(upFront.filter((chunk) => holds(chunk, HIGHLIGHTER)).map((chunk) => chunk.fileName)).toEqual([]);
     // The build does hold it, behind dynamic imports: the check above looks at the right module names.
-    expect(app.chunks.some((chunk) => holds(chunk, TYPESCRIPT_GRAMMAR))).toBe(true);
+    expect(served.app.chunks.some((chunk) => holds(chunk, TYPESCRIPT_GRAMMAR))).toBe(true);
   });
 
   it('is never fetched for a page without code blocks, and a typed code block fetches its grammar', async () => {
-    const context = await browser.newContext();
+    const context = await served.browser.newContext();
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     const requested = watchChunks(page);
     // The start route opens the demo workspace's first doc, which has no code block.
-    await page.goto(app.url);
+    await page.goto(served.app.url);
     await page.waitForURL((url) => /^\/workspace\/[^/]+\/[^/?#]+$/.test(url.pathname) && !url.pathname.endsWith('/home'));
     await page.locator('quorvantis-paragraph [data-v-root]').first().waitFor();
     await page.waitForLoadState('networkidle');

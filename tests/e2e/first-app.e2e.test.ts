@@ -1,26 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
+import { serveAppAndBrowser } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await buildAndServeApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = serveAppAndBrowser();
 
 async function openPage(context: BrowserContext, path: string) {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', error => errors.push(error));
-  await page.goto(new URL(path, app.url).href);
+  await page.goto(new URL(path, served.app.url).href);
   return { page, errors };
 }
 
@@ -55,7 +44,7 @@ async function caretAtEndOf(page: Page, text: string) {
 
 describe('the first-app road', () => {
   it('opens a doc, creates one from the sidebar that takes typed blocks, keeps them over a reload, shares them between two pages and lists them from the sidebar', async () => {
-    const context = await browser.newContext();
+    const context = await served.browser.newContext();
     const started = performance.now();
     const { page, errors } = await openPage(context, '/');
 
@@ -162,7 +151,7 @@ describe('the first-app road', () => {
     }
 
     // A doc created in one page shows in the other page's list without a reload.
-    await second.page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
+    await second.page.goto(new URL(`/workspace/${workspaceId}/all`, served.app.url).href);
     await poll(() => listed(second.page).count()).toBe(1);
     const before = await second.page.locator('[data-testid="doc-list-item"]').count();
     await page.locator('[data-testid="new-page-button"]').click();

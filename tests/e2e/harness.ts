@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
 
@@ -65,6 +66,23 @@ export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium was not found on PATH or in CHROMIUM_PATH');
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * The built app and a browser for the tests of one file: built, served and launched before the
+ * first test, closed after the last. Read them through the returned object once the tests run.
+ */
+export function serveAppAndBrowser(): { readonly app: ServedApp; readonly browser: Browser } {
+  const served = {} as { app: ServedApp; browser: Browser };
+  beforeAll(async () => {
+    served.app = await buildAndServeApp();
+    served.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await served.browser?.close();
+    await served.app?.close();
+  });
+  return served;
 }
 
 /** Opens a page that fails the test on any uncaught page error. */

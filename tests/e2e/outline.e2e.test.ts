@@ -1,20 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
+import { serveAppAndBrowser } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await buildAndServeApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = serveAppAndBrowser();
 
 // The app opens docs at its own pace on a loaded machine; a poll waits for it.
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
@@ -37,14 +26,14 @@ const panelLines = (page: Page) =>
 
 describe('the outline of a doc in the app', () => {
   it('floats 22 px from the right and 204 px from the top of the page, opens the sidebar panel, and hides on a narrow page', async () => {
-    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.goto(app.url);
+    await page.goto(served.app.url);
     await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
     const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
-    await page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
+    await page.goto(new URL(`/workspace/${workspaceId}/all`, served.app.url).href);
     await poll(() => page.locator('[data-testid="new-page-button"]').count()).toBeGreaterThan(0);
     await page.locator('[data-testid="new-page-button"]').click();
     await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'));
