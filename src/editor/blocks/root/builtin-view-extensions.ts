@@ -22,6 +22,8 @@ import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
+import { DragHandleViewExtension } from '@editor/widgets/drag-handle';
+import { PageDraggingAreaViewExtension } from '@editor/widgets/page-dragging-area';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -50,7 +52,9 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     LatexInlineViewExtension,
     MentionViewExtension,
     InlinePresetViewExtension,
+    DragHandleViewExtension,
     SlashMenuViewExtension,
+    PageDraggingAreaViewExtension,
     DocTitleViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
 }
