@@ -28,6 +28,8 @@ import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
 import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
 import { ScrollAnchoringViewExtension } from '@editor/widgets/scroll-anchoring';
+import { DragHandleViewExtension } from '@editor/widgets/drag-handle';
+import { PageDraggingAreaViewExtension } from '@editor/widgets/page-dragging-area';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -56,11 +58,13 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     LatexInlineViewExtension,
     MentionViewExtension,
     InlinePresetViewExtension,
+    DragHandleViewExtension,
     KeyboardToolbarViewExtension,
     RemoteSelectionViewExtension,
     ScrollAnchoringViewExtension,
     SlashMenuViewExtension,
     ViewportOverlayViewExtension,
+    PageDraggingAreaViewExtension,
     DocTitleViewExtension,
     OutlineViewExtension,
     AdapterPanelViewExtension,

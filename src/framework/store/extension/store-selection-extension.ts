@@ -95,10 +95,20 @@ export class StoreSelectionExtension extends StoreExtension {
     const previous = this._selections.peek();
     batch(() => {
       this._selections.value = selections;
-      const touched = new Set([...previous.flatMap(namedBlocks), ...selections.flatMap(namedBlocks)]);
+      // One pass over the new selections: a filter per touched block is quadratic when a marquee
+      // selects thousands of blocks.
+      const naming = new Map<string, BaseSelection[]>();
+      for (const selection of selections) {
+        for (const id of new Set(namedBlocks(selection))) {
+          const list = naming.get(id);
+          if (list) list.push(selection);
+          else naming.set(id, [selection]);
+        }
+      }
+      const touched = new Set([...previous.flatMap(namedBlocks), ...naming.keys()]);
       for (const id of touched) {
         const perBlock = this._byBlock.get(id);
-        if (perBlock) perBlock.value = this._selectionsNaming(id);
+        if (perBlock) perBlock.value = naming.get(id) ?? [];
       }
     });
     this.slots.changed.next(selections);

@@ -101,6 +101,8 @@ describe('clicks on empty page space', () => {
     ['right', 790, 5],
   ])('in the %s margin puts the caret at that end of the paragraph beside it', async (_, x, index) => {
     const editor = await createPageEditor(page(note(p('first'), p('hello'), p('third'))));
+    // The drag handle and its "+" take the left margin beside a hovered block; this is the page's own click.
+    editor.host.querySelector('quorvantis-drag-handle-widget')?.remove();
     const box = editor.view('hello').getBoundingClientRect();
     const viewportBox = editor.viewport.getBoundingClientRect();
     await clickPage(editor, x, box.top + box.height / 2 - viewportBox.top);

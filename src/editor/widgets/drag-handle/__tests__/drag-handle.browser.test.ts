@@ -1,0 +1,192 @@
+import { createJoinedPageEditors, createPageEditor, h1, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
+import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
+import { BlockSelection } from '@framework/std';
+import { describe, expect, it, vi } from 'vitest';
+import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+const widgetOf = (editor: PageFixture) => editor.host.querySelector<QuorvantisDragHandleWidget>('quorvantis-drag-handle-widget')!;
+const container = (editor: PageFixture) => widgetOf(editor).querySelector<HTMLElement>('.quorvantis-drag-handle-container')!;
+const addBlock = (editor: PageFixture) => widgetOf(editor).querySelector<HTMLElement>('.quorvantis-add-block-widget-container')!;
+const shown = (editor: PageFixture) => container(editor).style.display === 'flex';
+
+// The throttle lets one move through per frame at most: each move waits past it.
+async function moveTo(target: Element, x: number, y: number): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  target.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, composed: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'mouse' }));
+  await frame();
+}
+
+/** Hovers the middle of the block's text. */
+async function hover(editor: PageFixture, key: string, dx = 0): Promise<HTMLElement> {
+  const view = editor.view(key);
+  const text = view.querySelector('.inline-editor') ?? view;
+  const rect = text.getBoundingClientRect();
+  await moveTo(text, rect.left + Math.min(10, rect.width / 2) + dx, rect.top + rect.height / 2);
+  return view;
+}
+
+describe('block handle in page mode', () => {
+  it('puts the grip on the first line of an h1 inside the widened area, with the "+" beside it', async () => {
+    const editor = await createPageEditor(page(note(h1('Title'))));
+    const view = await hover(editor, 'Title');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    const handle = container(editor);
+    const parent = handle.parentElement!.getBoundingClientRect();
+    const block = view.getBoundingClientRect();
+    const area = { left: block.left - parent.left - 18, top: block.top - parent.top - 4, height: block.height + 8 };
+    const contentTop = block.top + Number.parseFloat(getComputedStyle(view).paddingTop) - parent.top;
+    expect(Number.parseFloat(handle.style.left)).toBeCloseTo(area.left, 3);
+    expect(Number.parseFloat(handle.style.top)).toBeCloseTo(area.top, 3);
+    expect(Number.parseFloat(handle.style.height)).toBeCloseTo(area.height, 3);
+    expect(Number.parseFloat(handle.style.paddingTop)).toBeCloseTo(16 + contentTop - area.top, 3);
+    expect(handle.style.width).toBe('16px');
+    expect(Number.parseFloat(addBlock(editor).style.left)).toBeCloseTo(area.left - 16, 3);
+    expect(view.classList).toContain('with-drag-handle');
+    expect(addBlock(editor).querySelector('button[aria-label="Add block below"]')).not.toBeNull();
+  });
+
+  it('widens the area to 18 px beside a list item with children', async () => {
+    const editor = await createPageEditor(page(note(li('parent', {}, li('child')))));
+    const view = await hover(editor, 'parent');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    const parent = container(editor).parentElement!.getBoundingClientRect();
+    expect(Number.parseFloat(container(editor).style.left)).toBeCloseTo(view.getBoundingClientRect().left - parent.left - 34, 3);
+  });
+
+  it('animates the padding only while it stays on the same block', async () => {
+    const editor = await createPageEditor(page(note(p('one'), p('two'))));
+    await hover(editor, 'one');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    expect(container(editor).style.transition).toBe('none');
+    await hover(editor, 'one', 3);
+    // Same block and element: step 6 stops early, the style stays.
+    await hover(editor, 'two');
+    await vi.waitFor(() => expect(widgetOf(editor).anchorBlockId.value).toBe(editor.model('two').id));
+    expect(container(editor).style.transition).toBe('none');
+    widgetOf(editor).pointerEventWatcher.showDragHandleOnHoverBlock();
+    expect(container(editor).style.transition).toMatch(/^padding 0.25s/);
+  });
+
+  it('reads no layout on repeated moves over the same block', async () => {
+    const editor = await createPageEditor(page(note(p('one'))));
+    await hover(editor, 'one');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      const text = editor.view('one').querySelector('.inline-editor')!;
+      const rect = { x: 0, y: 0 };
+      for (let i = 0; i < 3; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        spy.mockClear();
+        text.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: rect.x + i, clientY: rect.y, pointerId: 1 }));
+        expect(spy).not.toHaveBeenCalled();
+      }
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('hiding', () => {
+  it('shows no handle in a read-only doc', async () => {
+    const editor = await createPageEditor(page(note(p('one'))), { readonly: true });
+    await hover(editor, 'one');
+    await frame();
+    expect(shown(editor)).toBe(false);
+  });
+
+  it('hides over a block inside a database table', async () => {
+    const editor = await createPageEditor(page(note(p('plain'), p('inside'))));
+    await hover(editor, 'plain');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    editor.view('inside').classList.add('quorvantis-database-block-table');
+    await hover(editor, 'inside');
+    await vi.waitFor(() => expect(shown(editor)).toBe(false));
+  });
+
+  it('keeps the handle 24 px right of the note and hides it at 30 px', async () => {
+    const editor = await createPageEditor(page(note(p('one'))), { width: 900 });
+    const view = await hover(editor, 'one');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    const noteRect = view.closest('quorvantis-note')!.getBoundingClientRect();
+    const y = view.getBoundingClientRect().top + 5;
+    await moveTo(editor.host, noteRect.right + 24, y);
+    expect(shown(editor)).toBe(true);
+    await moveTo(editor.host, noteRect.right + 30, y);
+    await vi.waitFor(() => expect(shown(editor)).toBe(false));
+  });
+
+  it('hides when the pointer leaves the page viewport', async () => {
+    const editor = await createPageEditor(page(note(p('one'))));
+    const view = await hover(editor, 'one');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    view.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, relatedTarget: document.body, pointerId: 1 }));
+    expect(shown(editor)).toBe(false);
+  });
+
+  it('hides when another replica deletes the anchor', async () => {
+    const { a, b, sync } = await createJoinedPageEditors(page(note(p('one'), p('two'))));
+    // Mounting the second editor made it the active one.
+    a.std.event.active = true;
+    await hover(a, 'one');
+    await vi.waitFor(() => expect(shown(a)).toBe(true));
+    b.store.deleteBlock(b.model('one'));
+    await sync();
+    await vi.waitFor(() => expect(shown(a)).toBe(false));
+    expect(widgetOf(a).anchorBlockId.value).toBeNull();
+  });
+});
+
+describe('clicks and keys', () => {
+  const selectedIds = (editor: PageFixture) => editor.std.selection.filter(BlockSelection).map((selection) => selection.blockId);
+
+  it('selects the block on a click of the grip and deselects it on a second click', async () => {
+    const editor = await createPageEditor(page(note(p('one'), p('two'))));
+    await hover(editor, 'one');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    const grabber = widgetOf(editor).querySelector<HTMLElement>('.quorvantis-drag-handle-grabber')!;
+    grabber.click();
+    expect(selectedIds(editor)).toEqual([editor.model('one').id]);
+    grabber.click();
+    expect(selectedIds(editor)).toEqual([]);
+  });
+
+  it('selects the anchor alone when two blocks are selected', async () => {
+    const editor = await createPageEditor(page(note(p('one'), p('two'))));
+    editor.std.selection.setGroup('note', [new BlockSelection({ blockId: editor.model('two').id }), new BlockSelection({ blockId: editor.model('one').id })]);
+    await hover(editor, 'one');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    widgetOf(editor).querySelector<HTMLElement>('.quorvantis-drag-handle-grabber')!.click();
+    expect(selectedIds(editor)).toEqual([editor.model('one').id]);
+  });
+
+  it('"+" adds an empty paragraph after the hovered block with the caret in it, undone in one step', async () => {
+    const editor = await createPageEditor(page(note(p('one'), p('two'))));
+    await hover(editor, 'one');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    addBlock(editor).querySelector<HTMLElement>('button')!.click();
+    await vi.waitFor(() => expect(editor.doc()).toEqual(['page', [['note', ['paragraph:one', 'paragraph:|', 'paragraph:two']]]]));
+    expect(shown(editor)).toBe(false);
+    editor.store.undo();
+    await editor.settle();
+    expect(editor.doc()).toEqual(['page', [['note', ['paragraph:one', 'paragraph:two']]]]);
+  });
+
+  it('while dragging swallows keys and keeps the handle unless forced', async () => {
+    const editor = await createPageEditor(page(note(p('o|ne'))));
+    await hover(editor, 'o|ne'.replace('|', ''));
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    const widget = widgetOf(editor);
+    widget.dragging = true;
+    const key = new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true });
+    editor.host.querySelector('[contenteditable="true"]')!.dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(true);
+    expect(editor.model('one')).toBeTruthy();
+    widget.hide();
+    expect(shown(editor)).toBe(true);
+    widget.hide(true);
+    expect(shown(editor)).toBe(false);
+    expect(widget.dragging).toBe(false);
+  });
+});

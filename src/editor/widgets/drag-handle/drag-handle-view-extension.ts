@@ -1,0 +1,26 @@
+import { ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { unsafeStatic } from 'lit/static-html.js';
+import { QuorvantisAddBlockWidget } from './add-block-widget';
+import { ADD_BLOCK_WIDGET_TAG, DRAG_HANDLE_WIDGET_TAG } from './consts';
+import { QuorvantisDragHandleWidget } from './drag-handle-widget';
+
+const elements: [string, CustomElementConstructor][] = [
+  [DRAG_HANDLE_WIDGET_TAG, QuorvantisDragHandleWidget],
+  [ADD_BLOCK_WIDGET_TAG, QuorvantisAddBlockWidget],
+];
+
+/** The drag handle on the root block, in every scope. */
+export class DragHandleViewExtension extends ViewExtensionProvider {
+  override name = 'quorvantis-drag-handle-widget';
+
+  override effect(): void {
+    super.effect();
+    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    context.register(WidgetViewExtension('quorvantis:page', DRAG_HANDLE_WIDGET_TAG, unsafeStatic(DRAG_HANDLE_WIDGET_TAG)));
+  }
+}

@@ -1,0 +1,13 @@
+export { ADD_BLOCK_WIDGET_TAG, DRAG_HANDLE_WIDGET_TAG } from './consts';
+export type { DragHandleHost, DragHandleKind } from './drag-handle-host';
+export { QuorvantisAddBlockWidget } from './add-block-widget';
+export { QuorvantisDragHandleWidget } from './drag-handle-widget';
+export { RectHelper } from './rect-helper';
+export { SelectionHelper } from './selection-helper';
+export { PointerEventWatcher } from './watchers/pointer-event-watcher';
+export { HandleEventWatcher } from './watchers/handle-event-watcher';
+export { KeyboardEventWatcher } from './watchers/keyboard-event-watcher';
+export { EdgelessWatcher } from './watchers/edgeless-watcher';
+export type { HoveredElemArea } from './watchers/edgeless-watcher';
+export { PageWatcher } from './watchers/page-watcher';
+export { DragHandleViewExtension } from './drag-handle-view-extension';
