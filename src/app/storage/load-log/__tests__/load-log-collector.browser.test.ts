@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { collectWorkerLoadLogs } from '../load-log-collector';
 import type { LoadLogCollectorGlobals } from '../load-log-collector';
-import type { LoadLogEntry } from '../load-log-store';
+import type { LoadLogEntry, LoadLogStorage } from '../load-log-store';
 import { readStoredLoadLog } from '../load-log-store';
 import { eventually } from '../../__tests__/eventually';
 import { otherPage } from '../../__tests__/other-page';
@@ -11,9 +11,16 @@ afterEach(() => {
   for (const dispose of disposers.splice(0).reverse()) dispose();
 });
 
-function globalsOf(page: Window & typeof globalThis, withLocks: boolean): LoadLogCollectorGlobals {
+// Other test files append to this origin's load log at the same time, and an append of theirs can
+// write over ours; both pages of a case share a storage of their own instead.
+function sharedStorage(): LoadLogStorage {
+  const items = new Map<string, string>();
+  return { getItem: key => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
+}
+
+function globalsOf(page: Window & typeof globalThis, storage: LoadLogStorage, withLocks: boolean): LoadLogCollectorGlobals {
   return {
-    localStorage: page.localStorage,
+    localStorage: storage,
     BroadcastChannel: page.BroadcastChannel,
     locks: withLocks ? page.navigator.locks : undefined,
   };
@@ -30,9 +37,8 @@ async function recordInWorker(event: string): Promise<LoadLogEntry> {
   });
 }
 
-// Other test files share this origin's local storage, so each case looks only at its own event.
-function storedOf(event: string): unknown[] {
-  return readStoredLoadLog(localStorage).filter(entry => (entry as LoadLogEntry | null)?.event === event);
+function storedOf(storage: LoadLogStorage, event: string): unknown[] {
+  return readStoredLoadLog(storage).filter(entry => (entry as LoadLogEntry | null)?.event === event);
 }
 
 describe('collecting a worker’s load-log entries in open pages', () => {
@@ -41,14 +47,15 @@ describe('collecting a worker’s load-log entries in open pages', () => {
     ['without it, by each page that hears it', false, 2],
   ])('stores a worker’s entry %s', async (_name, withLocks, copies) => {
     const frame = await otherPage(dispose => disposers.push(dispose));
-    disposers.push(collectWorkerLoadLogs(globalsOf(window, withLocks)));
-    disposers.push(collectWorkerLoadLogs(globalsOf(frame, withLocks)));
+    const storage = sharedStorage();
+    disposers.push(collectWorkerLoadLogs(globalsOf(window, storage, withLocks)));
+    disposers.push(collectWorkerLoadLogs(globalsOf(frame, storage, withLocks)));
     const event = `worker-entry-${Math.random().toString(36).slice(2)}`;
     const entry = await recordInWorker(event);
     expect(entry).toMatchObject({ event, where: 'DedicatedWorker', from: 'test worker' });
-    await eventually(() => expect(storedOf(event)).toHaveLength(copies));
+    await eventually(() => expect(storedOf(storage, event)).toHaveLength(copies));
     // a page that lost the lock race must not store it a little later either
     await new Promise(resolve => setTimeout(resolve, 300));
-    expect(storedOf(event)).toEqual(Array.from({ length: copies }, () => entry));
+    expect(storedOf(storage, event)).toEqual(Array.from({ length: copies }, () => entry));
   });
 });
