@@ -23,6 +23,7 @@ import { TableViewExtension } from '@editor/blocks/table';
 import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
+import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
 import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
@@ -56,6 +57,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     MentionViewExtension,
     InlinePresetViewExtension,
     KeyboardToolbarViewExtension,
+    LinkedDocViewExtension,
     RemoteSelectionViewExtension,
     ScrollAnchoringViewExtension,
     SlashMenuViewExtension,
