@@ -488,3 +488,4 @@ export { MemoryVirtualKeyboard } from './services/memory-virtual-keyboard';
 export type { MemoryVirtualKeyboardOptions } from './services/memory-virtual-keyboard';
 export { fuzzyMatcher } from './utils/fuzzy/fuzzy-match';
 export { MAX_FILE_NAME_LENGTH, isReservedFileName, sanitizeFileName, shortenFileName } from './utils/file/file-name';
+export { throttleUntilAbort } from './utils/event/throttle-until-abort';

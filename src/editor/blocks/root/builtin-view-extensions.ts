@@ -24,6 +24,7 @@ import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
 import { OutlineViewExtension } from '@editor/fragments/outline';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
+import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
 import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
@@ -60,6 +61,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     InlinePresetViewExtension,
     DragHandleViewExtension,
     KeyboardToolbarViewExtension,
+    LinkedDocViewExtension,
     RemoteSelectionViewExtension,
     ScrollAnchoringViewExtension,
     SlashMenuViewExtension,

@@ -1,5 +1,5 @@
 import { deleteTextBeforeCursor, getTextSinceRange } from '@editor/rich-text';
-import { computePopperPlacement, getCurrentNativeRange, observePopupListKeys } from '@editor/shared';
+import { computePopperPlacement, getCurrentNativeRange, observePopupListKeys, throttleUntilAbort } from '@editor/shared';
 import type { PopperPlacement } from '@editor/shared';
 import type { InlineEditor, InlineRange } from '@framework/inline';
 import { ShadowlessElement } from '@framework/std';
@@ -17,26 +17,6 @@ import { isActionItem } from './slash-menu-types';
 const MAX_HEIGHT = 390;
 const RESIZE_THROTTLE_MS = 10;
 const PASTE_DELAY_MS = 50;
-
-// Runs at most once per interval, the last call of an interval at its end.
-function throttled(fn: () => void, interval: number, signal: AbortSignal): () => void {
-  let last = 0;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  signal.addEventListener('abort', () => timer && clearTimeout(timer), { once: true });
-  return () => {
-    const wait = last + interval - Date.now();
-    if (wait <= 0) {
-      last = Date.now();
-      fn();
-      return;
-    }
-    timer ??= setTimeout(() => {
-      timer = null;
-      last = Date.now();
-      if (!signal.aborted) fn();
-    }, wait);
-  };
-}
 
 /**
  * The slash menu next to the caret: filters its items by the text typed after the slash, keeps
@@ -82,7 +62,7 @@ export class SlashMenu extends ShadowlessElement {
     // An undo or a collaborator may delete the block while the menu is open.
     const deleted = model.deleted.subscribe(this._close);
     this._signal.addEventListener('abort', () => deleted.unsubscribe(), { once: true });
-    window.addEventListener('resize', throttled(() => this._updatePosition(), RESIZE_THROTTLE_MS, this._signal), { signal: this._signal });
+    window.addEventListener('resize', throttleUntilAbort(() => this._updatePosition(), RESIZE_THROTTLE_MS, this._signal), { signal: this._signal });
     this._bindKeys();
     trackSlashMenuOpened(std, model);
   }

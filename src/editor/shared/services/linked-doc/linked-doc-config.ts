@@ -14,7 +14,7 @@ export interface LinkedMenuItem {
   key: string;
   name: string;
   icon: TemplateResult;
-  action: () => void;
+  action: () => void | Promise<void>;
 }
 
 /** A group of the popover; items beyond `maxDisplay` fold away under `overflowText`. */
@@ -22,7 +22,11 @@ export interface LinkedMenuGroup {
   name: string;
   items: LinkedMenuItem[] | ReadonlySignal<LinkedMenuItem[]>;
   maxDisplay?: number;
-  overflowText?: string;
+  overflowText?: string | ReadonlySignal<string>;
+  /** Inline style of the group's item container. */
+  styles?: string;
+  loading?: boolean | ReadonlySignal<boolean>;
+  hidden?: boolean | ReadonlySignal<boolean>;
 }
 
 /** What inserting a doc reference needs of an inline editor, whatever attributes its text carries. */
@@ -37,11 +41,24 @@ export type LinkedDocMenuGetter = (
   close: () => void,
   editorHost: EditorHost,
   inlineEditor: ReferenceInsertingEditor,
+  abortSignal?: AbortSignal,
 ) => Promise<LinkedMenuGroup[]> | LinkedMenuGroup[];
 
 /** What an app may put over the linked-doc widget's defaults. */
 export interface LinkedDocWidgetConfig {
   getMenus: LinkedDocMenuGetter;
+  triggerKeys?: [string, ...string[]];
+  convertTriggerKey?: boolean;
+  ignoreBlockTypes?: string[];
+  ignoreSelector?: string;
+  autoFocusedItemKey?: (
+    groups: LinkedMenuGroup[],
+    query: string,
+    currentActiveKey: string | null,
+    editorHost: EditorHost,
+    inlineEditor: ReferenceInsertingEditor,
+  ) => string | null;
+  mobile?: { scrollContainer?: unknown; scrollTopOffset?: number | (() => number) };
   [key: string]: unknown;
 }
 
