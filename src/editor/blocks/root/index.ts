@@ -17,3 +17,4 @@ export type { WheelPlatform } from './edgeless/edgeless-gestures';
 export { convertSelectedUrlToCardAction, copyAsSyncedBlockAction, selectedUrlInText } from './toolbar/note-toolbar-actions';
 export type { SelectedUrl } from './toolbar/note-toolbar-actions';
 export { rootNoteToolbarConfig } from './toolbar/note-toolbar-config';
+export { PreviewRootBlockComponent } from './preview-root-block';

@@ -7,6 +7,7 @@ import { ReadOnlyClipboard } from './clipboard/readonly-clipboard';
 import { EdgelessRootBlockComponent } from './edgeless/edgeless-root-block';
 import { EdgelessRootService } from './edgeless/edgeless-root-service';
 import { PageRootBlockComponent } from './page-root-block';
+import { PreviewRootBlockComponent } from './preview-root-block';
 import { rootNoteToolbarConfig } from './toolbar/note-toolbar-config';
 
 const ROOT_FLAVOUR = 'quorvantis:page';
@@ -14,13 +15,14 @@ const ROOT_FLAVOUR = 'quorvantis:page';
 const elements: [string, CustomElementConstructor][] = [
   ['quorvantis-page-root', PageRootBlockComponent],
   ['quorvantis-edgeless-root', EdgelessRootBlockComponent],
+  ['quorvantis-preview-root', PreviewRootBlockComponent],
 ];
 
 /**
  * The root views per scope: the page root, its viewport and the page clipboard in page scopes,
  * the whiteboard root, its service and viewport on whiteboards, the copying clipboard in
- * previews, and the root's entries of the note toolbar everywhere. The preview roots, the
- * whiteboard clipboard and Alt-drag cloning join their scopes as they are built.
+ * previews with the page preview root, and the root's entries of the note toolbar everywhere. The
+ * whiteboard preview root, the whiteboard clipboard and Alt-drag cloning join their scopes as they are built.
  */
 export class RootViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-root-block';
@@ -52,7 +54,7 @@ export class RootViewExtension extends ViewExtensionProvider {
   private _setupPage(context: ExtensionProviderContext<ViewScope>): void {
     context.register(ViewportElementExtension('.quorvantis-page-viewport'));
     if (context.scope === 'preview-page') {
-      context.register(ReadOnlyClipboard);
+      context.register([ReadOnlyClipboard, BlockViewExtension(ROOT_FLAVOUR, literal`quorvantis-preview-root`)]);
       return;
     }
     context.register(BlockViewExtension(ROOT_FLAVOUR, literal`quorvantis-page-root`));
