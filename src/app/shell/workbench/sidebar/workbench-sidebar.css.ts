@@ -1,4 +1,4 @@
-import { style } from '@vanilla-extract/css';
+import { globalStyle, style } from '@vanilla-extract/css';
 
 export const sidebar = style({
   background: 'var(--quorvantis-background-primary-color)',
@@ -43,3 +43,7 @@ export const switcherItem = style({
     '&[data-state="checked"]': { background: 'var(--quorvantis-hover-color)' },
   },
 });
+// A tab's icon is portalled in from the view that declares the tab, so React hands its clicks to that
+// view's tree, not to this radio item: the icon takes no pointer events and the item gets the click.
+globalStyle(`${switcherItem} > *`, { pointerEvents: 'none' });
+
