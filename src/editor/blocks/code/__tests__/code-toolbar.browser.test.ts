@@ -130,6 +130,11 @@ describe('the language list', () => {
     langButton(view)!.click();
     await vi.waitFor(() => expect(languageList(editor)).not.toBeNull());
     await userEvent.keyboard(query);
+    // Enter picks the focused entry: wait until the list has filtered down to the query first, or a
+    // slow machine picks the entry that was first before the typing.
+    await vi.waitFor(() =>
+      expect((languageList(editor) as unknown as { filteredItems: { name: string }[] }).filteredItems[0]?.name).toBe(query),
+    );
     await userEvent.keyboard('{Enter}');
   }
 
