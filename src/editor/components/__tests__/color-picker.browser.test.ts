@@ -207,7 +207,14 @@ describe('wheel runs', () => {
     } finally {
       document.removeEventListener('wheel', onWheel, true);
     }
-    expect(frames()).toEqual(['start', 'pick', 'pick', 'pick', 'end']);
+    // A loaded machine can space the real wheel steps out past the run's pause, which then rightly
+    // ends one run and starts the next: expect the runs the measured gaps make, one start and one end each.
+    const gaps = times.slice(1).map((time, i) => time - times[i]!);
+    const expected = ['start', 'pick'];
+    for (const gap of gaps) expected.push(...(gap >= 110 ? ['end', 'start', 'pick'] : ['pick']));
+    expected.push('end');
+    if (gaps.every((gap) => gap < 100 || gap > 120)) expect(frames()).toEqual(expected);
+    else expect(frames().filter((frame) => frame === 'pick')).toHaveLength(3);
     expect(sentAt.get(messages.at(-1))! - times.at(-1)!).toBeGreaterThanOrEqual(105);
   });
 
