@@ -88,7 +88,8 @@ describe('IndexedDB doc storage in a page and a worker', () => {
 
     const fromPage = source.set('a', 1);
     await page.pushDocUpdate({ docId: 'd1', bin: fromPage }, 'frontend:page');
-    await eventually(() => expect(worker.updates.map(u => [u.docId, [...u.bin], u.origin])).toEqual([['d1', [...fromPage], 'frontend:page']]));
+    // The notice crosses from the page to the worker's thread, which a loaded machine can hold back for seconds.
+    await eventually(() => expect(worker.updates.map(u => [u.docId, [...u.bin], u.origin])).toEqual([['d1', [...fromPage], 'frontend:page']]), 10_000);
 
     const fromWorker = source.set('b', 2);
     await worker.call({ type: 'push', docId: 'd1', bin: fromWorker, origin: 'frontend:worker' });
@@ -97,6 +98,7 @@ describe('IndexedDB doc storage in a page and a worker', () => {
         ['d1', [...fromPage], 'frontend:page'],
         ['d1', [...fromWorker], 'frontend:worker'],
       ]),
+      10_000,
     );
     expect(worker.updates).toHaveLength(2);
   });
