@@ -194,8 +194,11 @@ describe('the list view extension', () => {
   it('registers the list keymap before the text keymap, so the text keys are asked first', async () => {
     // A caret in an item: Mod-b is a text key, Enter a list key; both work in the one item.
     const editor = await createPageEditor(page(note(li('bo|ld'))));
-    await userEvent.keyboard('{Shift>}{ArrowRight}{ArrowRight}{/Shift}{Control>}b{/Control}');
+    await userEvent.keyboard('{Shift>}{ArrowRight}{ArrowRight}{/Shift}');
+    // The editor takes the new range from the selection change, a task later: Mod-b must not come first.
+    await vi.waitFor(() => expect(document.getSelection()?.toString()).toBe('ld'));
     await editor.settle();
-    expect(props(editor, 'bold').text.toDelta()).toEqual([{ insert: 'bo' }, { insert: 'ld', attributes: { bold: true } }]);
+    await userEvent.keyboard('{Control>}b{/Control}');
+    await vi.waitFor(() => expect(props(editor, 'bold').text.toDelta()).toEqual([{ insert: 'bo' }, { insert: 'ld', attributes: { bold: true } }]));
   });
 });
