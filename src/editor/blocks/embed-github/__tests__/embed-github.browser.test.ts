@@ -1,7 +1,8 @@
+import { LocalLinkPreviewService } from '@editor/shared';
 import { commands } from 'vitest/browser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { note, page } from '../../__tests__/page-fixture';
-import { TEST_IMAGE_PROXY, TestLinkPreviews, github, mountOutsideEmbeds, textOf } from '../../embed/__tests__/outside-embed-fixture';
+import { TEST_IMAGE_PROXY, github, mountOutsideEmbeds, textOf } from '../../embed/__tests__/outside-embed-fixture';
 import type { EmbedGithubBlockComponent } from '../embed-github-block';
 
 const GH = 'quorvantis:embed-github';
@@ -17,7 +18,7 @@ afterAll(() => commands.stopLoopbackFake(fake.id));
 afterEach(() => vi.restoreAllMocks());
 
 const requests = () => commands.loopbackRequests(fake.id);
-const mount = (props: Record<string, unknown>, previews?: TestLinkPreviews) =>
+const mount = (props: Record<string, unknown>, previews?: LocalLinkPreviewService) =>
   mountOutsideEmbeds(page(note(github(props))), { endpoints: { githubApi: `${fake.base}/api` }, previews });
 const issueAnswer = (answer: Record<string, unknown>) => ({ path: '/api/repos/octo/kit/issues/12', json: answer });
 const pullAnswer = (answer: Record<string, unknown>) => ({ path: '/api/repos/octo/kit/pulls/7', json: answer });
@@ -34,7 +35,7 @@ const badge = (card: HTMLElement) => card.querySelector('.quorvantis-embed-githu
 describe('GitHub card refreshes', () => {
   it('runs one full refresh for a new card and only the state query at later mounts', async () => {
     await commands.setLoopbackRoutes(fake.id, [issueAnswer({ state: 'open', created_at: '2024-03-02T12:00:00Z', assignees: [{ login: 'ada' }] })]);
-    const previews = new TestLinkPreviews();
+    const previews = new LocalLinkPreviewService({ cache: null });
     previews.setEntry(ISSUE, { title: 'Crash on start', description: 'Steps…', image: 'https://gh.example/card.png' });
     const first = await mount({ url: ISSUE }, previews);
     expect(first.propsOf(GH)).toMatchObject({ owner: 'octo', repo: 'kit', githubType: 'issue', githubId: '12' });

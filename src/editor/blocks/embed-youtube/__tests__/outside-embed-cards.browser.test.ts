@@ -1,7 +1,8 @@
+import { LocalLinkPreviewService } from '@editor/shared';
 import { commands } from 'vitest/browser';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { note, page } from '../../__tests__/page-fixture';
-import { TEST_IMAGE_PROXY, TestLinkPreviews, figma, github, loom, mountOutsideEmbeds, textOf, youtube } from '../../embed/__tests__/outside-embed-fixture';
+import { TEST_IMAGE_PROXY, figma, github, loom, mountOutsideEmbeds, textOf, youtube } from '../../embed/__tests__/outside-embed-fixture';
 import type { EmbedFigmaBlockComponent } from '@editor/blocks/embed-figma';
 import type { EmbedLoomBlockComponent } from '@editor/blocks/embed-loom';
 import type { EmbedServiceFetcher } from '@editor/blocks/embed';
@@ -31,7 +32,7 @@ const youtubeAnswer = { path: '/youtube/oembed', json: { title: 'Never gonna', a
 describe('YouTube card', () => {
   it('derives the video id without an undo step, shows loading, then the oEmbed title and the creator', async () => {
     await commands.setLoopbackRoutes(fake.id, [{ ...youtubeAnswer, delayMs: 400 }]);
-    const previews = new TestLinkPreviews();
+    const previews = new LocalLinkPreviewService({ cache: null });
     previews.setEntry(WATCH, { image: 'https://i.example/still.jpg', description: 'A song' });
     previews.setEntry(CHANNEL, { image: 'https://i.example/rick.png' });
     const fixture = await mountOutsideEmbeds(page(note(youtube({ url: WATCH }))), {

@@ -1,14 +1,13 @@
 // Page editors holding the Figma, GitHub, Loom and YouTube cards through their real views and
 // block services: a test view extension registers them (the embed view extension is still to
-// come), the card services get their endpoints and fetcher per test, link previews come from a
-// local fake with entries, delays and a call log, and images go through a test image proxy.
+// come), the card services get their endpoints and fetcher per test, link previews come from the
+// local provider with entries and its call log, and images go through a test image proxy.
 import { ImageProxyService } from '@editor/adapters/services/image-proxy-service';
 import { EmbedFigmaBlockComponent } from '@editor/blocks/embed-figma';
 import { EmbedGithubBlockComponent, EmbedGithubBlockService } from '@editor/blocks/embed-github';
 import { EmbedLoomBlockComponent, EmbedLoomBlockService } from '@editor/blocks/embed-loom';
 import { EmbedYoutubeBlockComponent, EmbedYoutubeBlockService } from '@editor/blocks/embed-youtube';
-import { QuorvantisLinkPreviewService } from '@editor/shared';
-import type { LinkPreviewData } from '@editor/shared';
+import { LocalLinkPreviewExtension, LocalLinkPreviewService } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
@@ -52,42 +51,17 @@ export class OutsideEmbedTestViewExtension extends ViewExtensionProvider {
   }
 }
 
-/** Link previews from entries, each after its delay; records every asked link. An aborted wait gives the empty record. */
-export class TestLinkPreviews {
-  readonly entries = new Map<string, Partial<LinkPreviewData>>();
-  readonly delays = new Map<string, number>();
-  readonly calls: string[] = [];
-
-  setEntry(url: string, data: Partial<LinkPreviewData>): void {
-    this.entries.set(url, data);
-  }
-
-  query = (url: string, signal?: AbortSignal): Promise<LinkPreviewData> => {
-    this.calls.push(url);
-    const answer = () => ({ title: null, description: null, ...this.entries.get(url) }) as LinkPreviewData;
-    const delay = this.delays.get(url) ?? 0;
-    return new Promise((resolve) => {
-      if (signal?.aborted) return resolve({ title: null, description: null });
-      const timer = setTimeout(() => resolve(answer()), delay);
-      signal?.addEventListener('abort', () => {
-        clearTimeout(timer);
-        resolve({ title: null, description: null });
-      });
-    });
-  };
-}
-
 export interface OutsideEmbedOptions extends PageFixtureOptions {
   endpoints?: Partial<EmbedServiceEndpoints>;
   /** A fetcher to use instead of the configured one. */
   fetcher?: EmbedServiceFetcher;
-  previews?: TestLinkPreviews;
+  previews?: LocalLinkPreviewService;
   /** Whether the store has the test image proxy (default true). */
   imageProxy?: boolean;
 }
 
 export interface OutsideEmbedFixture extends PageFixture {
-  previews: TestLinkPreviews;
+  previews: LocalLinkPreviewService;
   /** The mounted view of the first block of the flavour. */
   card<T extends HTMLElement>(flavour: string): T;
   propsOf(flavour: string): Record<string, unknown>;
@@ -95,7 +69,8 @@ export interface OutsideEmbedFixture extends PageFixture {
 
 /** Mounts a page editor over the tree with the cards' views, services, previews and endpoints. */
 export async function mountOutsideEmbeds(tree: TreeNode, options: OutsideEmbedOptions = {}): Promise<OutsideEmbedFixture> {
-  const previews = options.previews ?? new TestLinkPreviews();
+  // Without the page's shared cache, so no test sees another's previews.
+  const previews = options.previews ?? new LocalLinkPreviewService({ cache: null });
   const withProxy = options.imageProxy ?? true;
   const workspace = createTestWorkspace('outside-embeds', { storeExtensions: [...pageStoreExtensions, ...(withProxy ? [ImageProxyService] : [])] });
   const store = options.store ?? workspace.createDoc().getStore().load();
@@ -106,7 +81,7 @@ export async function mountOutsideEmbeds(tree: TreeNode, options: OutsideEmbedOp
   if (withProxy) store.get(ImageProxyService).setImageProxyURL(TEST_IMAGE_PROXY);
   const extensions: ExtensionType<Container>[] = [
     EmbedServicesExtension({ endpoints: options.endpoints }),
-    { setup: (di) => di.override(QuorvantisLinkPreviewService, () => previews) },
+    LocalLinkPreviewExtension(previews),
     ...(options.fetcher ? [{ setup: (di: Container) => void di.override(QuorvantisEmbedServiceFetcher, () => options.fetcher) }] : []),
     ...(options.extensions ?? []),
   ];
