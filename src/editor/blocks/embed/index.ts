@@ -1,5 +1,5 @@
 export { EmbedBlockComponent, cardStyleOf } from './embed-block-component';
-export { insertEmbedCard } from './insert-embed-card';
+export { embedCardTargetId, insertEmbedCard } from './insert-embed-card';
 export type { InsertEmbedCardOptions } from './insert-embed-card';
 export { createEmbedEdgelessBlockInteraction } from './embed-edgeless-interaction';
 export type { EmbedEdgelessInteractionConfig } from './embed-edgeless-interaction';
