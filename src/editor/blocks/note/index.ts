@@ -19,6 +19,7 @@ export { ColumnsBlockComponent } from './columns/columns-block';
 export { ColumnBlockComponent } from './columns/column-block';
 export { noteSlashMenuConfig } from './slash-menu/note-slash-menu-config';
 export { noteSlashMenuTooltips } from './slash-menu/note-slash-menu-tooltips';
+export { EdgelessClipboardNoteConfig } from './edgeless/edgeless-clipboard-note-config';
 export { EdgelessNoteBlockComponent } from './edgeless/edgeless-note-block';
 export { EdgelessNoteBackground, noteBackgroundStyle } from './edgeless/edgeless-note-background';
 export { EdgelessNoteMask } from './edgeless/edgeless-note-mask';
