@@ -323,3 +323,14 @@ export {
 } from './template-icons';
 export { EmbedCardDarkIcons, EmbedCardLightIcons } from './embed-card-icons';
 export type { EmbedCardIconSet } from './embed-card-icons';
+export {
+  FigmaIcon,
+  GithubIssueCompletedIcon,
+  GithubIssueNotPlannedIcon,
+  GithubIssueOpenIcon,
+  GithubPullRequestClosedIcon,
+  GithubPullRequestDraftIcon,
+  GithubPullRequestMergedIcon,
+  GithubPullRequestOpenIcon,
+  LoomIcon,
+} from './embed-service-icons';
