@@ -219,9 +219,9 @@ export class BookmarkBlockComponent extends CaptionedBlockComponent<BookmarkBloc
     selection.setGroup('note', [selection.create(BlockSelection, { blockId: this.blockId })]);
   };
 
-  /** Whether a click selects the block through this view. */
+  /** Whether a click selects the block through this view: not on the whiteboard, whose selection tool selects it there. */
   protected selectsOnClick(): boolean {
-    return !this.store.readonly;
+    return !this.store.readonly && this.store.getParent(this.model)?.flavour !== 'quorvantis:surface';
   }
 
   handleClick = (event: MouseEvent): void => {
