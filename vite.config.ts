@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
 import { fontFilesPlugin } from './scripts/font-files.ts';
+import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 
 const chromium = findChromium();
@@ -192,6 +193,8 @@ export default defineConfig({
                     contextOptions: { permissions: ['clipboard-read', 'clipboard-write'] },
                   }),
                   instances: [{ browser: 'chromium' as const }],
+                  // Fake outside services on loopback ports, and print-media emulation.
+                  commands: loopbackFakeCommands,
                 },
               },
             },

@@ -155,6 +155,10 @@ export type { HtmlTagToken, InlineMarkdownAST } from './markdown/markdown-delta-
 export { MarkdownPreprocessorManager, PreprocessorManager } from './markdown/preprocessor-manager';
 export type { Preprocessor } from './markdown/preprocessor-manager';
 export { NotionHtmlDeltaConverter } from './notion/notion-html-delta-converter';
+export { NotionHtmlAdapter, NotionHtmlAdapterFactoryExtension } from './notion/notion-html-adapter';
+export type { NotionHtmlToSliceSnapshotPayload, NotionHtmlToSnapshotPayload } from './notion/notion-html-adapter';
+export { parseNotionHtml } from './notion/notion-html-parse';
+export { NOTION_TEXT_EXPORT_NOTICE, NOTION_TEXT_MIME, NotionTextAdapter, NotionTextAdapterFactoryExtension } from './notion/notion-text-adapter';
 export { HIGHLIGHT_COLOR_NAMES, PALETTE_MATCH_DISTANCE, nearestPaletteColor, parseCssColorToRgb, textColorPalette } from './inlines/css-color';
 export type { PaletteEntry, Rgb } from './inlines/css-color';
 export { detectDocLink, isSafeLink, isWebLink, linkScheme } from './inlines/link-safety';
@@ -194,7 +198,7 @@ export { dividerHtmlMatcher, dividerMarkdownMatcher, dividerPlainTextMatcher } f
 export { CHECKBOX_STYLE, HTML_ROOT_DOC, rootHtmlMatcher } from './blocks/root/root-html-rule';
 export { markdownBlockToDelta } from './blocks/shared/markdown-block-to-delta';
 export type { NotionHtmlBlockMatcherContext } from './blocks/shared/notion-context';
-export { htmlClipboardConfig, mixTextClipboardConfig } from './clipboard/clipboard-configs';
+export { htmlClipboardConfig, mixTextClipboardConfig, notionTextClipboardConfig } from './clipboard/clipboard-configs';
 export { FOOTNOTE_DEFINITION_PREFIX, FootnoteParser, isUriComponentEncoded } from './footnote/footnote-parser';
 export type { FootnoteDefinitionRecord, FootnoteToken } from './footnote/footnote-parser';
 export { appendFootnoteDefinitions, footnoteDefinitionKey, storeFootnoteDefinitions } from './footnote/footnote-definitions';
@@ -218,3 +222,24 @@ export { linkedDocHtmlMatcher, linkedDocMarkdownMatcher, linkedDocPlainTextMatch
 export { SYNCED_DOC_COUNTER, syncedDocHtmlMatcher, syncedDocMarkdownMatcher, syncedDocPlainTextMatcher } from './blocks/embed-doc/synced-doc-rules';
 export { latexMarkdownPreprocessor, preprocessLatexMarkdown } from './blocks/latex/latex-preprocessor';
 export { latexHtmlMatcher, latexMarkdownMatcher, latexNotionHtmlMatcher, latexPlainTextMatcher } from './blocks/latex/latex-rules';
+export { buildDatabaseTable } from './blocks/database/database-table';
+export type { DatabaseTable, DatabaseTableCell, DatabaseTableColumn } from './blocks/database/database-table';
+export { DATABASE_FLAVOUR, databaseHtmlMatcher, databaseMarkdownMatcher, databasePlainTextMatcher } from './blocks/database/database-export-rules';
+export { databaseNotionHtmlMatcher } from './blocks/database/database-notion-html-rule';
+export { notionColumnType } from './blocks/database/notion-column-types';
+export { formatTextGrid } from './blocks/shared/text-grid';
+export { buildTableBlockProps, tableBlockGrid } from './blocks/table/table-block-props';
+export type { TableBlockSnapshotProps } from './blocks/table/table-block-props';
+export { TABLE_FLAVOUR, tableHtmlMatcher, tableMarkdownMatcher, tableNotionHtmlMatcher, tablePlainTextMatcher } from './blocks/table/table-rules';
+export {
+  ElementToMarkdownAdapterExtension,
+  ElementToMarkdownAdapterMatcherIdentifier,
+  ElementToPlainTextAdapterExtension,
+  ElementToPlainTextAdapterMatcherIdentifier,
+  MarkdownElementModelAdapter,
+  PlainTextElementModelAdapter,
+} from './blocks/surface/element-model-adapter';
+export type { ElementJson, ElementModelContext, ElementModelMatcher } from './blocks/surface/element-model-adapter';
+export { mindmapNodeMap, mindmapNodeText, mindmapToMarkdownRule, mindmapToPlainTextRule, mindmapTree } from './blocks/surface/mindmap-rules';
+export type { MindmapTreeNode } from './blocks/surface/mindmap-rules';
+export { MINDMAP_NODE_MAPS, surfaceMarkdownMatcher, surfacePlainTextMatcher } from './blocks/surface/surface-rules';

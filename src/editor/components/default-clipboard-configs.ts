@@ -1,14 +1,12 @@
-import { attachmentClipboardConfig, clipboardSnapshotConfig, htmlClipboardConfig, mixTextClipboardConfig } from '@editor/adapters';
+import { attachmentClipboardConfig, clipboardSnapshotConfig, htmlClipboardConfig, mixTextClipboardConfig, notionTextClipboardConfig } from '@editor/adapters';
 import { ClipboardAdapterConfigExtension } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import { imageClipboardConfigExtensions } from '@framework/std';
 
-/**
- * The clipboard adapter configs every editor starts with, by priority. The Notion-text adapter
- * joins this list, at its place, when the adapters module provides it.
- */
+/** The clipboard adapter configs every editor starts with, by priority. */
 export const defaultClipboardConfigs: readonly ExtensionType<Container>[] = [
   ClipboardAdapterConfigExtension(clipboardSnapshotConfig),
+  ClipboardAdapterConfigExtension(notionTextClipboardConfig),
   ClipboardAdapterConfigExtension(htmlClipboardConfig),
   ...imageClipboardConfigExtensions,
   ClipboardAdapterConfigExtension(mixTextClipboardConfig),

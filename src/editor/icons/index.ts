@@ -322,4 +322,16 @@ export {
   templateIcons,
 } from './template-icons';
 export { EmbedCardDarkIcons, EmbedCardLightIcons } from './embed-card-icons';
+export { LinkedDocEdgelessModeIcon, LinkedDocPageModeIcon } from './linked-doc-mode-icons';
 export type { EmbedCardIconSet } from './embed-card-icons';
+export {
+  FigmaIcon,
+  GithubIssueCompletedIcon,
+  GithubIssueNotPlannedIcon,
+  GithubIssueOpenIcon,
+  GithubPullRequestClosedIcon,
+  GithubPullRequestDraftIcon,
+  GithubPullRequestMergedIcon,
+  GithubPullRequestOpenIcon,
+  LoomIcon,
+} from './embed-service-icons';

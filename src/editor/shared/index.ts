@@ -377,8 +377,10 @@ export type { OpenDocMode } from './services/open-doc-extension';
 export { LinkPreviewCache, LinkPreviewCacheExtension } from './services/link-preview/link-preview-cache';
 export { LinkPreviewStorage } from './services/link-preview/link-preview-storage';
 export { LinkPreviewService } from './services/link-preview/link-preview-service';
+export { LocalLinkPreviewExtension, LocalLinkPreviewService } from './services/link-preview/local-link-preview-service';
+export type { LocalLinkPreviewDelay, LocalLinkPreviewOptions } from './services/link-preview/local-link-preview-service';
 export { DEFAULT_LINK_PREVIEW_CACHE_CONFIG, LinkPreviewCacheConfigSchema, LinkPreviewCacheRecordSchema } from './services/link-preview/link-preview-types';
-export type { LinkPreviewCacheConfig, LinkPreviewCacheRecord, LinkPreviewData } from './services/link-preview/link-preview-types';
+export type { LinkPreviewCacheConfig, LinkPreviewCacheRecord, LinkPreviewData, LinkPreviewProvider } from './services/link-preview/link-preview-types';
 export { hostForLog, isPreviewableUrl, isPrivateHost } from './services/link-preview/preview-url-policy';
 export {
   BLOCK_CHILDREN_PADDING_LEFT,

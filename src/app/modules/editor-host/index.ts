@@ -38,6 +38,8 @@ export { appParagraphPlaceholders } from './view-extensions/app-paragraph-placeh
 export { createPeekViewBridge } from './view-extensions/peek-view-bridge';
 export { frameworkOptionSchema } from './view-extensions/framework-option';
 export { ElectronViewExtension } from './view-extensions/electron-view-extension';
+export { LINK_PREVIEW_ENDPOINT, LinkPreviewViewExtension } from './view-extensions/link-preview-view-extension';
+export type { LinkPreviewViewOptions } from './view-extensions/link-preview-view-extension';
 export { CloudViewExtension, cloudUserInfo, cloudUserList } from './view-extensions/cloud-view-extension';
 export { QuorvantisPagePreviewThemeExtension, QuorvantisThemeExtension, QuorvantisThemeViewExtension, createThemeViewExtension } from './view-extensions/theme-view-extension';
 export type { ThemeSources } from './view-extensions/theme-view-extension';

@@ -1,4 +1,4 @@
-// The adapter rules of the media, embed, linked-doc and LaTeX kinds as store extensions, made once:
+// The adapter rules of the media, embed, linked-doc, LaTeX, database, table and surface kinds as store extensions, made once:
 // a list build registers the same objects every time, and a repeated object keeps its first place.
 import type { ScopeExtension } from '@framework/std';
 import {
@@ -8,6 +8,12 @@ import {
   BlockPlainTextAdapterMatcherExtension,
   MarkdownPreprocessorExtension,
 } from '../framework/rule-identifiers';
+import { databaseHtmlMatcher, databaseMarkdownMatcher, databasePlainTextMatcher } from './database/database-export-rules';
+import { databaseNotionHtmlMatcher } from './database/database-notion-html-rule';
+import { ElementToMarkdownAdapterExtension, ElementToPlainTextAdapterExtension } from './surface/element-model-adapter';
+import { mindmapToMarkdownRule, mindmapToPlainTextRule } from './surface/mindmap-rules';
+import { surfaceMarkdownMatcher, surfacePlainTextMatcher } from './surface/surface-rules';
+import { tableHtmlMatcher, tableMarkdownMatcher, tableNotionHtmlMatcher, tablePlainTextMatcher } from './table/table-rules';
 import { attachmentHtmlMatcher, attachmentNotionHtmlMatcher } from './attachment/attachment-rules';
 import { bookmarkHtmlMatcher, bookmarkMarkdownMatcher, bookmarkNotionHtmlMatcher, bookmarkPlainTextMatcher } from './bookmark/bookmark-rules';
 import { linkedDocHtmlMatcher, linkedDocMarkdownMatcher, linkedDocPlainTextMatcher } from './embed-doc/linked-doc-rules';
@@ -62,4 +68,29 @@ export const latexRuleExtensions: readonly ScopeExtension[] = [
   BlockPlainTextAdapterMatcherExtension(latexPlainTextMatcher),
   BlockHtmlAdapterMatcherExtension(latexHtmlMatcher),
   latexPreprocessorExtension,
+];
+
+export const databaseRuleExtensions: readonly ScopeExtension[] = [
+  BlockHtmlAdapterMatcherExtension(databaseHtmlMatcher),
+  BlockMarkdownAdapterMatcherExtension(databaseMarkdownMatcher),
+  BlockPlainTextAdapterMatcherExtension(databasePlainTextMatcher),
+  BlockNotionHtmlAdapterMatcherExtension(databaseNotionHtmlMatcher),
+];
+
+export const tableRuleExtensions: readonly ScopeExtension[] = [
+  BlockHtmlAdapterMatcherExtension(tableHtmlMatcher),
+  BlockMarkdownAdapterMatcherExtension(tableMarkdownMatcher),
+  BlockNotionHtmlAdapterMatcherExtension(tableNotionHtmlMatcher),
+  BlockPlainTextAdapterMatcherExtension(tablePlainTextMatcher),
+];
+
+export const surfaceRuleExtensions: readonly ScopeExtension[] = [
+  BlockMarkdownAdapterMatcherExtension(surfaceMarkdownMatcher),
+  BlockPlainTextAdapterMatcherExtension(surfacePlainTextMatcher),
+];
+
+/** The mind map's element rules, registered with the mind-map element kind. */
+export const mindmapElementRuleExtensions: readonly ScopeExtension[] = [
+  ElementToMarkdownAdapterExtension(mindmapToMarkdownRule),
+  ElementToPlainTextAdapterExtension(mindmapToPlainTextRule),
 ];

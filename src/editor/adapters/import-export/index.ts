@@ -1,7 +1,7 @@
 // Public names of the archives: zip writing and reading, and the snapshot archive.
 export { Zip } from './zip';
 export type { ZipFolder } from './zip';
-export { MAX_UNZIPPED_BYTES, Unzip } from './unzip';
+export { ArchiveTooLargeError, MAX_UNZIPPED_BYTES, Unzip } from './unzip';
 export type { UnzippedEntry } from './unzip';
 export { fixFileNameEncoding, isValidDecodedString, tryDifferentEncodings } from './file-name-encoding';
 export { buildAssetsZip } from './assets-zip';
@@ -25,3 +25,6 @@ export type { ImportedDocMetaTarget } from './markdown-import-job';
 export { MarkdownFileTransformer } from './markdown-file-transformer';
 export { HtmlFileTransformer } from './html-file-transformer';
 export type { HtmlExportPackage, ImportHTMLToDocOptions, ImportHTMLZipOptions } from './html-file-transformer';
+export { NOTION_IMPORT_MAX_ENTRIES, NOTION_IMPORT_MAX_ZIP_DEPTH, importNotionZip } from './notion-zip-import';
+export type { ImportNotionZipOptions, ImportNotionZipResult } from './notion-zip-import';
+export { archivePathSuffixes, normalizeArchivePath } from './archive-paths';

@@ -26,8 +26,15 @@ function archiveError(message: string): StrandworkError {
   return new StrandworkError(ErrorCode.TransformerError, message);
 }
 
+/** An archive refused for what its entries inflate to, as opposed to one that cannot be read. */
+export class ArchiveTooLargeError extends StrandworkError {
+  constructor(bytes: number, limit: number) {
+    super(ErrorCode.TransformerError, `The archive is too large: its entries would inflate to ${bytes} bytes or more, above the ${limit} allowed`);
+  }
+}
+
 function tooLarge(bytes: number, limit: number): StrandworkError {
-  return archiveError(`The archive is too large: its entries would inflate to ${bytes} bytes or more, above the ${limit} allowed`);
+  return new ArchiveTooLargeError(bytes, limit);
 }
 
 // Compressed bytes are handed to the inflater in slices, so an entry that inflates past the bound is

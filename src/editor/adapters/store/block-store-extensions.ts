@@ -38,10 +38,13 @@ import { BlockMarkdownAdapterMatcherExtension } from '../framework/rule-identifi
 import {
   attachmentRuleExtensions,
   bookmarkRuleExtensions,
+  databaseRuleExtensions,
   embedDocRuleExtensions,
   embedRuleExtensions,
   imageRuleExtensions,
   latexRuleExtensions,
+  surfaceRuleExtensions,
+  tableRuleExtensions,
 } from '../blocks/block-rule-extensions';
 import { calloutRules, codeRules, dividerRules, listRules, paragraphRules, rootRules } from '../blocks/shared/block-rule-lists';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
@@ -93,7 +96,7 @@ export class DataViewStoreExtension extends FixedStoreExtensionProvider {
 export class DatabaseStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-database-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [DatabaseBlockSchemaExtension];
+    return [DatabaseBlockSchemaExtension, ...databaseRuleExtensions];
   }
 }
 
@@ -199,7 +202,7 @@ export class TableStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-table-block';
   protected override get extensions(): readonly ScopeExtension[] {
     // The table selection is restored from JSON wherever a table can be shown.
-    return [TableBlockSchemaExtension, TableSelectionExtension];
+    return [TableBlockSchemaExtension, TableSelectionExtension, ...tableRuleExtensions];
   }
 }
 
@@ -207,7 +210,7 @@ export class TableStoreExtension extends FixedStoreExtensionProvider {
 export class SurfaceStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-surface-block';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [SurfaceBlockSchemaExtension];
+    return [SurfaceBlockSchemaExtension, ...surfaceRuleExtensions];
   }
 }
 

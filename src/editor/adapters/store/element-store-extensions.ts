@@ -1,5 +1,7 @@
 // Store providers of the whiteboard's canvas element kinds. The element models and the mind-map
 // rule register here with their kinds.
+import type { ScopeExtension } from '@framework/std';
+import { mindmapElementRuleExtensions } from '../blocks/block-rule-extensions';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
 /** The store provider of the brush canvas element. */
@@ -15,6 +17,9 @@ export class ShapeStoreExtension extends FixedStoreExtensionProvider {
 /** The store provider of the mindmap canvas element. */
 export class MindmapStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-mindmap-element';
+  protected override get extensions(): readonly ScopeExtension[] {
+    return mindmapElementRuleExtensions;
+  }
 }
 
 /** The store provider of the connector canvas element. */

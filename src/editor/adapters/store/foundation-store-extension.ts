@@ -1,6 +1,8 @@
 import { EmbedIframeService, FeatureFlagService } from '@editor/shared';
 import type { ScopeExtension } from '@framework/std';
 import { HtmlAdapterFactoryExtension } from '../html/html-adapter';
+import { NotionHtmlAdapterFactoryExtension } from '../notion/notion-html-adapter';
+import { NotionTextAdapterFactoryExtension } from '../notion/notion-text-adapter';
 import { MarkdownAdapterFactoryExtension } from '../markdown/markdown-adapter';
 import { MixTextAdapterFactoryExtension } from '../mix-text/mix-text-adapter';
 import { PlainTextAdapterFactoryExtension } from '../plain-text/plain-text-adapter';
@@ -9,12 +11,23 @@ import { BlockMetaService } from './block-meta-service';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
 /**
- * The store services every doc has: the editor's flags, iframe embedding, block meta stamps and
- * the image proxy. Adapter factory extensions join this list as their adapters land.
+ * The store services every doc has: the editor's flags, iframe embedding, block meta stamps, the
+ * image proxy and the factories of the adapters.
  */
 export class FoundationStoreExtension extends FixedStoreExtensionProvider {
   override name = 'quorvantis-foundation';
   protected override get extensions(): readonly ScopeExtension[] {
-    return [FeatureFlagService, EmbedIframeService, BlockMetaService, ImageProxyService, HtmlAdapterFactoryExtension, MarkdownAdapterFactoryExtension, PlainTextAdapterFactoryExtension, MixTextAdapterFactoryExtension];
+    return [
+      FeatureFlagService,
+      EmbedIframeService,
+      BlockMetaService,
+      ImageProxyService,
+      HtmlAdapterFactoryExtension,
+      MarkdownAdapterFactoryExtension,
+      PlainTextAdapterFactoryExtension,
+      MixTextAdapterFactoryExtension,
+      NotionHtmlAdapterFactoryExtension,
+      NotionTextAdapterFactoryExtension,
+    ];
   }
 }

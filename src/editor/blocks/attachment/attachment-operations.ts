@@ -1,6 +1,8 @@
 import { isOverFileSizeLimit } from '@editor/blocks/image';
 import type { AttachmentBlockModel } from '@editor/model';
 import {
+  EMBED_CARD_HEIGHT,
+  EMBED_CARD_WIDTH,
   QuorvantisTelemetryService,
   getConversionDataCache,
   readImageSize,
@@ -10,6 +12,8 @@ import {
 } from '@editor/shared';
 import type { ResourceController } from '@editor/shared';
 import { Bound } from '@framework/global';
+import { GfxControllerIdentifier } from '@framework/gfx';
+import type { GfxController } from '@framework/gfx';
 import type { EditorHost, StdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 
@@ -157,6 +161,39 @@ export async function addSiblingAttachmentBlocks(
     props.map((record) => ({ flavour: ATTACHMENT_FLAVOUR, ...record })),
     place,
   );
+}
+
+const CANVAS_STEP = 32;
+const CANVAS_CARD_STYLE = 'cubeThick';
+
+/**
+ * Uploads the files and puts one "cubeThick" card each on the whiteboard, centred on the point (the
+ * view's centre by default) and 32 units apart diagonally, in one store call, each in front of
+ * everything before it, and selects them.
+ */
+export async function addAttachments(std: StdScope, files: File[], point?: readonly [number, number], transformPoint = true): Promise<string[]> {
+  if (files.length === 0 || isOverFileSizeLimit(std, files)) return [];
+  const records = await Promise.all(files.map((file) => uploadAttachmentFile(std, file, undefined, 'whiteboard')));
+  const gfx = std.get(GfxControllerIdentifier) as GfxController;
+  const surface = gfx.surface;
+  if (!surface) {
+    console.error('surface is not initialized');
+    return [];
+  }
+  const { viewport } = gfx;
+  const [anchorX, anchorY] = point ? (transformPoint ? viewport.toModelCoord(point[0], point[1]) : point) : [viewport.centerX, viewport.centerY];
+  // Without an index of their own the cards would all take the schema's default, below every element.
+  const nextIndex = gfx.layer.createIndexGenerator();
+  const width = EMBED_CARD_WIDTH[CANVAS_CARD_STYLE];
+  const height = EMBED_CARD_HEIGHT[CANVAS_CARD_STYLE];
+  const blocks = records.map((record, position) => {
+    const center = [anchorX! + CANVAS_STEP * position, anchorY! + CANVAS_STEP * position];
+    const xywh = Bound.fromCenter(center, width, height).serialize();
+    return { flavour: ATTACHMENT_FLAVOUR, blockProps: { ...record, style: CANVAS_CARD_STYLE, xywh, index: nextIndex() } };
+  });
+  const ids = std.store.addBlocks(blocks, surface);
+  gfx.selection.set({ elements: ids, editing: false });
+  return ids;
 }
 
 /** Replaces an image attachment by an image block, at most 460 px wide, keeping the name for the way back. */

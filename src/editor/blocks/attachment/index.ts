@@ -9,6 +9,7 @@ export { defaultAttachmentEmbedConfigs } from './attachment-embed-configs';
 export { AttachmentEmbedService, QuorvantisAttachmentEmbedProvider } from './attachment-embed-service';
 export {
   ATTACHMENT_FLAVOUR,
+  addAttachments,
   addSiblingAttachmentBlocks,
   downloadAttachment,
   getAttachmentBlob,

@@ -15,6 +15,7 @@ import {
 import { getCommonBound } from '@framework/global';
 import type { Bound, ExtensionType, Container } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
+import type { GfxController } from '@framework/gfx';
 import { BlockSelection, BlockStdScope, LifeCycleWatcher, ViewExtensionManagerIdentifier } from '@framework/std';
 import type { EditorHost } from '@framework/std';
 import type { ViewScope } from '@framework/std';
@@ -389,14 +390,17 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
     const gfx = this._built.std.getOptional(GfxControllerIdentifier);
     const viewport = gfx?.viewport;
     if (!gfx || !viewport) return;
-    if (!this._cachedBounds) {
-      const bounds = [...gfx.layer.blocks, ...gfx.layer.canvasElements].map((model) => model.elementBound);
-      this._cachedBounds = bounds.length > 0 ? getCommonBound(bounds) : null;
-    }
+    this._cachedBounds ??= this._computeContentBound(gfx);
     viewport.onResize();
     const { centerX, centerY, zoom } = viewport.getFitToScreenData(this._cachedBounds);
     viewport.setCenter(centerX, centerY);
     viewport.setZoom(zoom);
+  }
+
+  /** The union of every whiteboard block's and canvas element's bound, rotation left out; nothing on an empty board. */
+  protected _computeContentBound(gfx: GfxController): Bound | null {
+    const bounds = [...gfx.layer.blocks, ...gfx.layer.canvasElements].map((model) => model.elementBound);
+    return bounds.length > 0 ? getCommonBound(bounds) : null;
   }
 
   private _initEdgelessFitEffect(): void {

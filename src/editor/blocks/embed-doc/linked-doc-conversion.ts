@@ -3,6 +3,7 @@ import type { BlockStdScope } from '@framework/std';
 import { Slice, Text } from '@framework/store';
 import type { BlockModel, DraftModel, Store } from '@framework/store';
 import { getTitleFromSelectedModels } from './doc-content';
+import { LinkedDocNoticeWatcher } from './linked-doc-notice-watcher';
 
 const LINKED_DOC = 'quorvantis:embed-linked-doc';
 const NOTICE_DURATION = 10_000;
@@ -21,10 +22,14 @@ export async function promptDocTitle(std: BlockStdScope, autofill?: string): Pro
   });
 }
 
-/** The notice after a conversion; its "Undo" reverts the conversion's own step, and any other history change closes it. */
+/**
+ * The notice after a conversion; its "Undo" reverts the conversion's own step. Any other history
+ * change closes it, and so does the editor's unmounting.
+ */
 export function notifyDocCreated(std: BlockStdScope): void {
   const notification = std.getOptional(QuorvantisNotificationService);
-  if (!notification) return;
+  // A conversion that outlived its editor offers no "Undo" into a store nobody shows.
+  if (!notification || !std.host.isConnected) return;
   const store = std.host.store;
   const undoManager = store.history.undoManager;
   const closer = new AbortController();
@@ -36,6 +41,7 @@ export function notifyDocCreated(std: BlockStdScope): void {
     undoManager.off('stack-item-added', close);
     undoManager.off('stack-item-popped', close);
   });
+  std.getOptional(LinkedDocNoticeWatcher)?.track(closer);
   notification.notifyWithUndoAction({
     title: 'Linked doc created',
     message: 'You can click undo to recovery block content',

@@ -1,7 +1,33 @@
 export { EmbedBlockComponent, cardStyleOf } from './embed-block-component';
-export { insertEmbedCard } from './insert-embed-card';
+export { embedCardTargetId, insertEmbedCard } from './insert-embed-card';
 export type { InsertEmbedCardOptions } from './insert-embed-card';
 export { createEmbedEdgelessBlockInteraction } from './embed-edgeless-interaction';
 export type { EmbedEdgelessInteractionConfig } from './embed-edgeless-interaction';
 export { canEmbedAsEmbedBlock, getEmbedCardIcons } from './embed-card-icons';
 export { embedNoteContentStyles } from './embed-note-content-styles';
+export { OutsideEmbedCardComponent } from './outside-embed-card';
+export type { OutsideCardFrame } from './outside-embed-card';
+export { outsideVideoCardStyles } from './outside-card-styles';
+export { EmbedRefreshTracker, givenFields, runEmbedCardRefresh } from './embed-card-refresh';
+export type { EmbedCardRefreshOptions, RefreshableEmbedCard } from './embed-card-refresh';
+export { cardImageSource, isValidVideoId, openOutsideLink, outsideLinkOf, textProp } from './embed-card-link';
+export { answerText, definedEntries, queryCardPreview } from './embed-answer';
+export type { CardLinkPreviewService, CardPreview } from './embed-answer';
+export {
+  DEFAULT_EMBED_SERVICE_ENDPOINTS,
+  EmbedServiceEndpointsExtension,
+  QuorvantisEmbedServiceEndpoints,
+  embedEndpointsOf,
+  normalizeEndpoint,
+  resolveEmbedServiceEndpoints,
+} from './embed-service-endpoints';
+export type { EmbedServiceEndpoints, EmbedServiceName } from './embed-service-endpoints';
+export {
+  ConfiguredEmbedServiceFetcher,
+  EmbedServicesExtension,
+  HttpEmbedServiceFetcher,
+  LocalEmbedServiceFetcher,
+  QuorvantisEmbedServiceFetcher,
+  embedFetcherOf,
+} from './embed-service-fetcher';
+export type { EmbedServiceFetcher, EmbedServiceRequestOptions } from './embed-service-fetcher';

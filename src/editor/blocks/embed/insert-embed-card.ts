@@ -13,7 +13,8 @@ export interface InsertEmbedCardOptions {
   props: Record<string, unknown>;
 }
 
-function targetBlockId(std: BlockStdScope): string | null {
+/** The block a new card goes after: that of the text selection, else of a block selection, else of an edited surface selection. */
+export function embedCardTargetId(std: BlockStdScope): string | null {
   const selection = std.selection;
   const text = selection.find(TextSelection);
   if (text) return text.from.blockId;
@@ -31,7 +32,7 @@ function targetBlockId(std: BlockStdScope): string | null {
 export function insertEmbedCard(std: BlockStdScope, { flavour, targetStyle, props }: InsertEmbedCardOptions): string | undefined {
   const store = std.host.store;
   if (store.readonly) return undefined;
-  const targetId = targetBlockId(std);
+  const targetId = embedCardTargetId(std);
   if (targetId) {
     const target = std.view.getBlock(targetId);
     const parent = target ? store.getParent(target.model) : null;

@@ -10,11 +10,16 @@ import {
   readImageSize,
   replaceBlockFlavour,
   getBlockProps,
+  isInsideEdgelessEditor,
+  QuorvantisTelemetryService,
   showToast,
   sniffMimeType,
 } from '@editor/shared';
 import type { FileDropContext, ResourceController } from '@editor/shared';
-import { createServiceIdentifier } from '@framework/global';
+import { autoResizeElementsCommand } from '@editor/surface';
+import { Bound, createServiceIdentifier } from '@framework/global';
+import { GfxControllerIdentifier } from '@framework/gfx';
+import type { GfxController } from '@framework/gfx';
 import { BlockSelection } from '@framework/std';
 import type { Command, EditorHost, StdScope } from '@framework/std';
 import type { BlockModel, Store } from '@framework/store';
@@ -223,6 +228,55 @@ export async function addSiblingImageBlocks(std: StdScope, files: File[], target
   return std.store.addSiblingBlocks(target, props.map((record) => ({ flavour: IMAGE_FLAVOUR, ...record })), place);
 }
 
+export interface AddImagesOptions {
+  /** Where the images go: in view coordinates unless `shouldTransformPoint` is false. */
+  point?: readonly [number, number];
+  maxWidth?: number;
+  shouldTransformPoint?: boolean;
+}
+
+const CANVAS_STEP = 32;
+
+/**
+ * Uploads the picture files and puts them on the whiteboard in one store call, selected: one image
+ * centred on the point (the view's centre by default), several from the point 32 units apart and
+ * then brought to one height and laid out in rows.
+ */
+export async function addImages(std: StdScope, files: File[], options: AddImagesOptions = {}): Promise<string[]> {
+  const images = files.filter(isImageFile);
+  if (images.length === 0 || isOverFileSizeLimit(std, images)) return [];
+  const records = await uploadImageFiles(std, images);
+  if (!records) return [];
+  const gfx = std.get(GfxControllerIdentifier) as GfxController;
+  const surface = gfx.surface;
+  if (!surface) {
+    console.error('surface is not initialized');
+    return [];
+  }
+  const several = records.length > 1;
+  const { viewport } = gfx;
+  const { point, maxWidth, shouldTransformPoint = true } = options;
+  const [anchorX, anchorY] = point ? (shouldTransformPoint ? viewport.toModelCoord(point[0], point[1]) : point) : [viewport.centerX, viewport.centerY];
+  // One generator: keys taken one after another from the layer manager before any block exists would all be the same.
+  const nextIndex = gfx.layer.createIndexGenerator();
+  const blocks = records.map((record, position) => {
+    let { width, height } = record;
+    if (maxWidth !== undefined && maxWidth > 0) {
+      const ratio = height / width;
+      width = Math.min(width, maxWidth);
+      height = width * ratio;
+    }
+    const x = anchorX! + CANVAS_STEP * position;
+    const y = anchorY! + CANVAS_STEP * position;
+    const bound = several ? new Bound(x, y, width, height) : Bound.fromCenter([x, y], width, height);
+    return { flavour: IMAGE_FLAVOUR, blockProps: { ...record, width, height, xywh: bound.serialize(), index: nextIndex() } };
+  });
+  const ids = std.store.addBlocks(blocks, surface);
+  gfx.selection.set({ elements: ids, editing: false });
+  if (several) std.command.exec(autoResizeElementsCommand);
+  return ids;
+}
+
 export interface InsertImagesInput {
   selectedModels?: BlockModel[];
   placement?: 'after' | 'before';
@@ -244,13 +298,32 @@ export const insertImagesCommand: Command<InsertImagesInput, { insertedImageIds:
   next({ insertedImageIds });
 };
 
-/** Takes picture files dropped beside a page block; the canvas share handles drops on empty canvas space. */
-export function dropImageFiles({ std, files, targetModel, placement }: FileDropContext): boolean {
+const CANVAS_DROP_MAX_WIDTH = 460;
+
+/** Takes picture files dropped beside a page block, or onto the whiteboard at the drop point. */
+export function dropImageFiles({ std, files, targetModel, placement, point }: FileDropContext): boolean {
   const images = files.filter(isImageFile);
   if (images.length === 0) return false;
-  if (!targetModel || targetModel.flavour === SURFACE_FLAVOUR) return false;
+  if (targetModel && targetModel.flavour !== SURFACE_FLAVOUR) {
+    std.store.captureSync();
+    addSiblingImageBlocks(std, images, targetModel, placement).catch((error) => console.error(error));
+    return true;
+  }
+  if (!isInsideEdgelessEditor(std.host)) return false;
+  const gfx = std.get(GfxControllerIdentifier) as GfxController;
+  const viewPoint = gfx.viewport.toViewCoordFromClientCoord(point) as [number, number];
   std.store.captureSync();
-  addSiblingImageBlocks(std, images, targetModel, placement).catch((error) => console.error(error));
+  addImages(std, images, { point: viewPoint, maxWidth: CANVAS_DROP_MAX_WIDTH })
+    .then(() =>
+      std.getOptional(QuorvantisTelemetryService)?.track('CanvasElementAdded', {
+        control: 'canvas:drop',
+        page: 'whiteboard editor',
+        module: 'toolbar',
+        segment: 'toolbar',
+        type: 'image',
+      }),
+    )
+    .catch((error) => console.error(error));
   return true;
 }
 

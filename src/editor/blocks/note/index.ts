@@ -13,10 +13,13 @@ export { indentBlockCommand, indentBlocksCommand } from './commands/indent-block
 export { dedentBlockCommand, dedentBlocksCommand } from './commands/dedent-blocks';
 export { dedentBlockToRootCommand, dedentBlocksToRootCommand } from './commands/dedent-to-root';
 export { NoteKeymapExtension } from './keymap/note-keymap';
+// The note's conversion of its block-selected blocks into a linked doc; built with the linked-doc conversion it shares.
+export { convertToLinkedDocAction } from '@editor/blocks/embed-doc';
 export { ColumnsBlockComponent } from './columns/columns-block';
 export { ColumnBlockComponent } from './columns/column-block';
 export { noteSlashMenuConfig } from './slash-menu/note-slash-menu-config';
 export { noteSlashMenuTooltips } from './slash-menu/note-slash-menu-tooltips';
+export { EdgelessClipboardNoteConfig } from './edgeless/edgeless-clipboard-note-config';
 export { EdgelessNoteBlockComponent } from './edgeless/edgeless-note-block';
 export { EdgelessNoteBackground, noteBackgroundStyle } from './edgeless/edgeless-note-background';
 export { EdgelessNoteMask } from './edgeless/edgeless-note-mask';

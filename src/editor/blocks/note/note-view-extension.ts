@@ -9,6 +9,7 @@ import { ColumnsBlockComponent } from './columns/columns-block';
 import { NoteKeymapExtension } from './keymap/note-keymap';
 import { NoteBlockComponent } from './note-block';
 import { EdgelessNoteBackground } from './edgeless/edgeless-note-background';
+import { EdgelessClipboardNoteConfig } from './edgeless/edgeless-clipboard-note-config';
 import { EdgelessNoteBlockComponent } from './edgeless/edgeless-note-block';
 import { EdgelessNoteInteraction } from './edgeless/edgeless-note-interaction';
 import { EdgelessNoteMask } from './edgeless/edgeless-note-mask';
@@ -36,8 +37,8 @@ const elements: [string, CustomElementConstructor][] = [
 
 /**
  * The note package: the note's flavour and keymap and the columns flavours and views in every
- * scope; the page view in page scopes; the canvas view, its toolbar module and its interaction in
- * canvas scopes.
+ * scope; the page view in page scopes; the canvas view, its toolbar module, its interaction and
+ * its paste config in canvas scopes.
  */
 export class NoteViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-note-block';
@@ -65,6 +66,7 @@ export class NoteViewExtension extends ViewExtensionProvider {
     context
       .register(BlockViewExtension('quorvantis:note', literal`quorvantis-edgeless-note`))
       .register(ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:surface:note'), config: edgelessNoteToolbarConfig }))
-      .register(EdgelessNoteInteraction);
+      .register(EdgelessNoteInteraction)
+      .register(EdgelessClipboardNoteConfig);
   }
 }

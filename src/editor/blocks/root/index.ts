@@ -18,3 +18,5 @@ export { convertSelectedUrlToCardAction, copyAsSyncedBlockAction, selectedUrlInT
 export type { SelectedUrl } from './toolbar/note-toolbar-actions';
 export { rootNoteToolbarConfig } from './toolbar/note-toolbar-config';
 export { PreviewRootBlockComponent } from './preview-root-block';
+export { EdgelessRootPreviewBlockComponent } from './edgeless/edgeless-root-preview-block';
+export { EdgelessLocker } from './edgeless/edgeless-locker';

@@ -1,3 +1,4 @@
+import { LinkedDocNoticeWatcher } from '@editor/blocks/embed-doc';
 import { ToolbarModuleExtension, ViewportElementExtension } from '@editor/shared';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
@@ -5,6 +6,8 @@ import { literal } from 'lit/static-html.js';
 import { PageClipboard } from './clipboard/page-clipboard';
 import { ReadOnlyClipboard } from './clipboard/readonly-clipboard';
 import { EdgelessRootBlockComponent } from './edgeless/edgeless-root-block';
+import { EdgelessLocker } from './edgeless/edgeless-locker';
+import { EdgelessRootPreviewBlockComponent } from './edgeless/edgeless-root-preview-block';
 import { EdgelessRootService } from './edgeless/edgeless-root-service';
 import { PageRootBlockComponent } from './page-root-block';
 import { PreviewRootBlockComponent } from './preview-root-block';
@@ -16,13 +19,16 @@ const elements: [string, CustomElementConstructor][] = [
   ['quorvantis-page-root', PageRootBlockComponent],
   ['quorvantis-edgeless-root', EdgelessRootBlockComponent],
   ['quorvantis-preview-root', PreviewRootBlockComponent],
+  ['quorvantis-edgeless-root-preview', EdgelessRootPreviewBlockComponent],
 ];
 
 /**
- * The root views per scope: the page root, its viewport and the page clipboard in page scopes,
+ * The root views per scope: in every scope the watcher that closes linked-doc notices with the
+ * editor; the page root, its viewport and the page clipboard in page scopes,
  * the whiteboard root, its service and viewport on whiteboards, the copying clipboard in
- * previews with the page preview root, and the root's entries of the note toolbar everywhere. The
- * whiteboard preview root, the whiteboard clipboard and Alt-drag cloning join their scopes as they are built.
+ * previews with their preview roots (the whiteboard one locked against pointer input), and the
+ * root's entries of the note toolbar everywhere. The whiteboard clipboard and Alt-drag cloning
+ * join their scopes as they are built.
  */
 export class RootViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-root-block';
@@ -36,6 +42,7 @@ export class RootViewExtension extends ViewExtensionProvider {
     super.setup(context, options);
     context.register([
       FlavourExtension(ROOT_FLAVOUR),
+      LinkedDocNoticeWatcher,
       ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:note'), config: rootNoteToolbarConfig }),
     ]);
     if (this.isEdgeless(context.scope)) this._setupEdgeless(context);
@@ -45,7 +52,7 @@ export class RootViewExtension extends ViewExtensionProvider {
   private _setupEdgeless(context: ExtensionProviderContext<ViewScope>): void {
     context.register([EdgelessRootService, ViewportElementExtension('.quorvantis-edgeless-viewport')]);
     if (context.scope === 'preview-edgeless') {
-      context.register(ReadOnlyClipboard);
+      context.register([ReadOnlyClipboard, BlockViewExtension(ROOT_FLAVOUR, literal`quorvantis-edgeless-root-preview`), EdgelessLocker]);
       return;
     }
     context.register(BlockViewExtension(ROOT_FLAVOUR, literal`quorvantis-edgeless-root`));

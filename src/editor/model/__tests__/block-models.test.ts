@@ -313,6 +313,19 @@ describe('embed models', () => {
     const synced = model<EmbedSyncedDocModel>(store, store.addBlock(f('embed-synced-doc'), { preFoldHeight }, noteId));
     expect(synced.isFolded).toBe(folded);
   });
+
+  // The reference params were no declared prop: a block made without them never took them later.
+  it.each(['embed-synced-doc', 'embed-linked-doc'])('a %s made without params takes them later and reports the change', (kind) => {
+    const { store, noteId } = createPageStore();
+    const embed = store.getModelById(store.addBlock(f(kind), { pageId: 'doc-b' }, noteId))!;
+    expect(embed.yBlock.has('prop:params')).toBe(false);
+    const updated = vi.fn();
+    embed.propsUpdated.subscribe(updated);
+    store.updateBlock(embed, { params: { mode: 'edgeless' } });
+    expect((embed.props as { params?: unknown }).params).toEqual({ mode: 'edgeless' });
+    expect((embed.yBlock.get('prop:params') as { toJSON(): unknown }).toJSON()).toEqual({ mode: 'edgeless' });
+    expect(updated).toHaveBeenCalledWith({ key: 'params' });
+  });
 });
 
 describe('EdgelessTextBlockModel', () => {

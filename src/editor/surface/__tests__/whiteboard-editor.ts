@@ -36,7 +36,7 @@ class TestWhiteboardNote extends GfxBlockComponent<GfxBlockElementModel> {
   }
 }
 
-/** Whiteboard notes and images as boxes until their own whiteboard views exist. */
+/** Whiteboard notes as boxes, so pixel tests see plain fills. */
 export class TestWhiteboardViewExtension extends ViewExtensionProvider {
   override name = 'test-whiteboard-views';
 
@@ -50,8 +50,6 @@ export class TestWhiteboardViewExtension extends ViewExtensionProvider {
     if (!this.isEdgeless(context.scope)) return;
     // Boxes replace the real canvas notes, so pixel tests see plain fills; note tests put the real view back.
     context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:note'), () => literal`test-whiteboard-note`) });
-    // The image's own whiteboard view is still to come; a box stands in for it.
-    context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:image'), () => literal`test-whiteboard-note`) });
   }
 }
 

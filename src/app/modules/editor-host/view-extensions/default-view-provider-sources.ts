@@ -5,6 +5,7 @@ import { FoundationViewExtension } from '@editor/components';
 import { InlineCommentViewExtension } from '@editor/inlines';
 import { CloudViewExtension } from './cloud-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
+import { LinkPreviewViewExtension } from './link-preview-view-extension';
 import { OutlineZoomViewExtension } from './outline-zoom-view-extension';
 import { QuorvantisThemeViewExtension } from './theme-view-extension';
 import type { ViewProviderSources } from './view-provider-sources';
@@ -25,6 +26,7 @@ export function defaultViewProviderSources(): ViewProviderSources {
       theme: QuorvantisThemeViewExtension,
       cloud: CloudViewExtension,
       electron: ElectronViewExtension,
+      linkPreview: LinkPreviewViewExtension,
       outlineZoom: OutlineZoomViewExtension,
     },
     services: {

@@ -70,7 +70,7 @@ export interface AppViewExtensionProviders {
   agents?: ViewProviderClass<FrameworkOptions>;
   dashboard?: ViewProviderClass<FrameworkOptions>;
   electron?: ViewProviderClass<FrameworkOptions>;
-  linkPreview?: ViewProviderClass<FrameworkOptions>;
+  linkPreview?: ViewProviderClass<FrameworkOptions & { endpoint?: string }>;
   database?: ViewProviderClass<FrameworkOptions>;
   comment?: ViewProviderClass<CommentOptions>;
   outlineZoom?: ViewProviderClass;

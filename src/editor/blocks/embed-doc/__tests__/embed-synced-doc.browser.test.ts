@@ -1,52 +1,24 @@
 import { QuorvantisRefNodeSlots } from '@editor/inlines';
 import { QuorvantisDocModeService, QuorvantisPeekViewProvider, QuorvantisThemeExtension } from '@editor/shared';
+import type { EdgelessRootPreviewBlockComponent } from '@editor/blocks/root';
+import { getBackgroundGridGap } from '@editor/surface';
+import { Bound } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
+import { GfxControllerIdentifier } from '@framework/gfx';
+import type { GfxController } from '@framework/gfx';
 import { signal } from '@preact/signals-core';
-import { BlockSelection, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockSelection } from '@framework/std';
 import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import type { TestDoc } from '@framework/store/__tests__/test-doc';
-import { LitElement, html } from 'lit';
-import { literal } from 'lit/static-html.js';
 import { describe, expect, it, vi } from 'vitest';
 import { createPageEditor, note, p, page, surface } from '../../__tests__/page-fixture';
 import type { TreeNode } from '../../__tests__/page-fixture';
 import { pageStoreExtensions, writeTree } from '../../__tests__/page-tree';
-import { EmbedSyncedDocBlockComponent } from '../embed-synced-doc-block';
+import type { EmbedSyncedDocBlockComponent } from '../embed-synced-doc-block';
+import { TestSyncedDocViews } from './synced-doc-test-views';
 
 const SYNCED = 'quorvantis:embed-synced-doc';
-
-/** Stands in for the synced-doc card: it prints the state its block reports. */
-class TestSyncedDocCard extends LitElement {
-  static override properties = { block: { attribute: false } };
-  declare block: EmbedSyncedDocBlockComponent;
-
-  protected override createRenderRoot() {
-    return this;
-  }
-
-  override render() {
-    const state = this.block.blockState;
-    const shown = state.isLoading ? 'loading' : state.isError ? 'error' : state.isDeleted ? 'deleted' : state.isCycle ? 'cycle' : 'nested';
-    return html`<span class="test-card-state">${shown}</span>`;
-  }
-}
-
-class TestSyncedDocViews extends ViewExtensionProvider {
-  override name = 'test-synced-doc-views';
-
-  override effect(): void {
-    super.effect();
-    if (!customElements.get('quorvantis-embed-synced-doc-block')) customElements.define('quorvantis-embed-synced-doc-block', EmbedSyncedDocBlockComponent);
-    if (!customElements.get('quorvantis-embed-synced-doc-card')) customElements.define('quorvantis-embed-synced-doc-card', TestSyncedDocCard);
-  }
-
-  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
-    super.setup(context, options);
-    context.register([FlavourExtension(SYNCED), BlockViewExtension(SYNCED, literal`quorvantis-embed-synced-doc-block`)]);
-  }
-}
 
 const synced = (props: Record<string, unknown>): TreeNode => ({ flavour: SYNCED, props, children: [] });
 
@@ -310,5 +282,119 @@ describe('synced doc block', () => {
     block().embedBlock!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, composed: true }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(peek).toHaveBeenCalledTimes(peeks);
+  });
+});
+
+describe('a whiteboard shown in a synced doc', () => {
+  // Two notes spanning (0, 0) to (1000, 700).
+  const board = () =>
+    page(surface(), note({ id: 'b-first', xywh: '[0,0,400,300]', index: 'a1' }, p('first')), note({ id: 'b-second', xywh: '[600,400,400,300]', index: 'a2' }, p('second')));
+
+  async function mountBoard() {
+    const docs = workspaceOf();
+    docs.add('doc-b', board());
+    const mounted = await mountA(docs, () => page(note(synced({ pageId: 'doc-b', params: { mode: 'edgeless' } }))));
+    const preview = () => mounted.block().querySelector<EdgelessRootPreviewBlockComponent>('quorvantis-edgeless-root-preview');
+    await vi.waitFor(() => expect(preview()?.gfxViewportElm).toBeTruthy());
+    const nested = mounted.block().syncedDocEditorHost!.std;
+    return { ...mounted, preview: preview()!, nested, gfx: nested.get(GfxControllerIdentifier) };
+  }
+
+  const fitsInto = (gfx: GfxController) => {
+    const { x, y, w, h } = gfx.viewport.toViewBound(new Bound(0, 0, 1000, 700));
+    return { x, y, w, h, width: gfx.viewport.width, height: gfx.viewport.height };
+  };
+
+  async function expectFitted(gfx: GfxController) {
+    await vi.waitFor(() => {
+      const { x, y, w, h, width, height } = fitsInto(gfx);
+      // Centred, inside the box, at the zoom that fits the whole content into the box's size.
+      expect(x + w / 2).toBeCloseTo(width / 2, 0);
+      expect(y + h / 2).toBeCloseTo(height / 2, 0);
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(y).toBeGreaterThanOrEqual(0);
+      expect(w).toBeLessThanOrEqual(width);
+      expect(h).toBeLessThanOrEqual(height);
+      expect(gfx.viewport.zoom).toBeCloseTo(gfx.viewport.getFitToScreenData(new Bound(0, 0, 1000, 700)).zoom, 6);
+    });
+  }
+
+  it('draws the board read-only in the 491 px box, fitted, and fits it again on a narrower window with the cached bound', async () => {
+    const { fixture, block, preview, gfx } = await mountBoard();
+    expect(preview.querySelector('.edgeless-background.edgeless-container > gfx-viewport')).toBe(preview.gfxViewportElm);
+    expect(preview.querySelector('.edgeless-mount-point, .widgets-container')).toBeNull();
+    await vi.waitFor(() => expect(preview.textContent).toContain('second'));
+    expect(getComputedStyle(preview).pointerEvents).toBe('none');
+    expect(block().querySelector('.quorvantis-embed-synced-doc-container')!.clientHeight).toBe(491);
+    await vi.waitFor(() => expect(gfx.viewport.height).toBeGreaterThan(400));
+    await expectFitted(gfx);
+
+    const compute = vi.spyOn(block() as unknown as { _computeContentBound(gfx: GfxController): Bound | null }, '_computeContentBound');
+    const before = gfx.viewport.zoom;
+    fixture.viewport.style.width = '420px';
+    await vi.waitFor(() => expect(gfx.viewport.zoom).toBeLessThan(before));
+    await expectFitted(gfx);
+    expect(compute).not.toHaveBeenCalled();
+  });
+
+  it('switches a reference made without params to the whiteboard once its params ask for it', async () => {
+    const docs = workspaceOf();
+    docs.add('doc-b', board());
+    const { store, block } = await mountA(docs, () => page(note(synced({ pageId: 'doc-b' }))));
+    await vi.waitFor(() => expect(nestedRoot(block())?.textContent).toContain('first'));
+    store.updateBlock(block().model, { params: { mode: 'edgeless' } });
+    await vi.waitFor(() => expect(block().querySelector('quorvantis-edgeless-root-preview')).toBeTruthy());
+    expect(block().hasAttribute('data-page-mode')).toBe(false);
+  });
+
+  it('moves the dot grid with the viewport, and an owner background replaces the grid', async () => {
+    const { preview, gfx, block } = await mountBoard();
+    await expectFitted(gfx);
+    // The block's own fit may still be due; here only the grid's following the viewport counts.
+    vi.spyOn(block() as unknown as { _fit(): void }, '_fit').mockImplementation(() => {});
+    gfx.viewport.setViewport(2, [100, 100]);
+    await vi.waitFor(() => expect(preview.backgroundStyle?.['background-size']).toBe(`${getBackgroundGridGap(2)}px ${getBackgroundGridGap(2)}px`));
+    const background = preview.querySelector<HTMLElement>('.edgeless-background')!;
+    await vi.waitFor(() => expect(background.style.backgroundPosition).toBe(`${gfx.viewport.translateX}px ${gfx.viewport.translateY}px`));
+
+    preview.overrideBackground = 'rgb(1, 2, 3)';
+    await preview.updateComplete;
+    expect(getComputedStyle(background).backgroundColor).toBe('rgb(1, 2, 3)');
+    expect(getComputedStyle(background).backgroundImage).toBe('none');
+  });
+
+  it('keeps pointer input from changing the selection and the viewport, even when it reaches the nested host', async () => {
+    const { nested, gfx, preview } = await mountBoard();
+    await expectFitted(gfx);
+    const before = { zoom: gfx.viewport.zoom, x: gfx.viewport.centerX, y: gfx.viewport.centerY };
+    const target = preview.querySelector('.edgeless-background')!;
+    const at = (x: number, y: number) => {
+      const [vx, vy] = gfx.viewport.toViewCoord(x, y);
+      const rect = nested.host.getBoundingClientRect();
+      return { clientX: rect.left + vx, clientY: rect.top + vy };
+    };
+    // Only the active editor dispatches, and a press activates the outer one: the nested editor is
+    // made active before each event, as if input reached it, and the lock must still hold.
+    const send = (element: EventTarget, type: string, point: { clientX: number; clientY: number }, buttons = 1) => {
+      nested.event.active = true;
+      element.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, ...point, button: 0, buttons, pointerId: 1, isPrimary: true }));
+    };
+
+    // A double click on the first note (a read-only board would zoom there), then a drag from
+    // the empty corner across both notes.
+    for (let press = 0; press < 2; press++) {
+      send(target, 'pointerdown', at(200, 150));
+      send(target, 'pointerup', at(200, 150), 0);
+    }
+    send(target, 'pointerdown', at(-50, -50));
+    for (let step = 1; step <= 5; step++) send(document, 'pointermove', at(-50 + step * 220, -50 + step * 150));
+    send(document, 'pointerup', at(1050, 700), 0);
+    target.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY: 120, ctrlKey: true }));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+
+    expect(gfx.selection.selectedIds).toEqual([]);
+    expect(nested.selection.value).toEqual([]);
+    expect({ zoom: gfx.viewport.zoom, x: gfx.viewport.centerX, y: gfx.viewport.centerY }).toEqual(before);
+    expect(gfx.viewport.locked).toBe(true);
   });
 });

@@ -1,4 +1,7 @@
-import { BlockSelection } from '@framework/std';
+import { rootNoteToolbarConfig } from '@editor/blocks/root';
+import { ToolbarContext } from '@editor/shared';
+import type { ToolbarAction } from '@editor/shared';
+import { BlockSelection, TextSelection } from '@framework/std';
 import type { Store } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -120,4 +123,50 @@ describe('linked doc from a selection', () => {
     await vi.waitFor(() => expect(noteTexts(fixture.store)).toEqual(['card', 'two']));
     expect(fixture.notifications.prompts.map((prompt) => prompt.title)).toEqual(['Create linked doc']);
   });
+
+  it('closes the notice when the editor unmounts, and its Undo then changes nothing', async () => {
+    const fixture = await editorWith(p('one'), p('two'));
+    fixture.notifications.promptAnswers.push('Moved');
+    selectBlocks(fixture, ['one']);
+    await linkedDocFromSelectionAction(fixture.std);
+    const notice = fixture.notifications.notices[0]!;
+    expect(notice.abort?.aborted).toBe(false);
+    fixture.viewport.remove();
+    expect(notice.abort?.aborted).toBe(true);
+    notice.actions![0]!.onClick();
+    expect(noteTexts(fixture.store)).toEqual(['card', 'two']);
+  });
 });
+
+describe('"Create Linked Doc" on the note toolbar', () => {
+  const entry = rootNoteToolbarConfig.actions.find((action) => action.id === 'j.convert-to-linked-doc') as ToolbarAction;
+  const offered = (fixture: PageFixture) => (entry.when as (context: ToolbarContext) => boolean)(new ToolbarContext(fixture.std));
+
+  it.each([
+    ['two selected blocks', false, (f: PageFixture) => selectBlocks(f, ['one', 'two']), true],
+    ['a text range across blocks', false, (f: PageFixture) => textRange(f, 'one', 'two'), true],
+    ['a caret', false, (f: PageFixture) => f.setCaret('o|ne'), false],
+    ['selected blocks in a read-only doc', true, (f: PageFixture) => selectBlocks(f, ['one', 'two']), false],
+  ])('is offered for %s: %s', async (_name, readonly, select, shown) => {
+    const fixture = await createPageEditor(page(note(p('one'), p('two'))), { readonly });
+    await select(fixture);
+    expect(offered(fixture)).toBe(shown);
+  });
+
+  it('moves the blocks of a text range into a new doc', async () => {
+    const fixture = await editorWith(p('one'), p('two'), p('three'));
+    fixture.notifications.promptAnswers.push('Moved');
+    textRange(fixture, 'one', 'two');
+    entry.run!(new ToolbarContext(fixture.std) as never);
+    await vi.waitFor(() => expect(noteTexts(fixture.store)).toEqual(['card', 'three']));
+    expect(fixture.notifications.notices.map((notice) => notice.title)).toEqual(['Linked doc created']);
+  });
+});
+
+function textRange(fixture: PageFixture, fromKey: string, toKey: string) {
+  const { selection } = fixture.std;
+  const [from, to] = [fixture.model(fromKey), fixture.model(toKey)];
+  selection.setGroup('note', [
+    selection.create(TextSelection, { from: { blockId: from.id, index: 1, length: 0 }, to: { blockId: to.id, index: 0, length: 2 } }),
+  ]);
+}

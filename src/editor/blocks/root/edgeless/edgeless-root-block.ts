@@ -16,6 +16,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { EdgelessPageKeyboardManager } from '../keyboard/edgeless-keyboard-manager';
 import { wrapMindmapLetters } from '../keyboard/mindmap-letter-keys';
 import { applyPinch, applyTwoFingerPan, applyWheel } from './edgeless-gestures';
+import { firstSelectedIsCanvasElement, watchLayerZIndex, watchPixelRatio } from './edgeless-root-effects';
 import type { WheelPlatform } from './edgeless-gestures';
 import { edgelessRootStyles } from './edgeless-root-styles';
 import type { EdgelessRootService } from './edgeless-root-service';
@@ -25,10 +26,6 @@ const SURFACE_FLAVOUR = 'quorvantis:surface';
 const MAX_CONCURRENT_RENDERS = 6;
 
 const devicePlatform: WheelPlatform = { apple: IS_MAC || IS_IOS, windows: IS_WINDOWS };
-
-interface ZIndexChild extends Element {
-  updateZIndex?: () => void;
-}
 
 /**
  * The whiteboard's frame on screen: the viewport element with the block views and the surface, a
@@ -89,10 +86,7 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     this.keyboardManager = new EdgelessPageKeyboardManager(this);
     this.handleEvent(
       'selectionChange',
-      () => {
-        const first = this.gfx.selection.surfaceSelections[0]?.elements[0];
-        return !!first && !!this.gfx.surface?.hasElementById(first);
-      },
+      () => firstSelectedIsCanvasElement(this.gfx),
       { global: true },
     );
     // A reconnected root (its host moved) is not updated first again: its effects start here,
@@ -166,13 +160,13 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
       }),
     );
     this._initResizeEffect();
-    this._initPixelRatioWatch();
+    watchPixelRatio(gfx, disposables);
     this.fontLoader?.ready.then(
       () => this.surface?.refresh(),
       (error: unknown) => console.error('[edgeless-root] fonts failed to load', error),
     );
     this._initRemoteCursor();
-    this._initLayerEffect();
+    watchLayerZIndex(gfx, () => this.gfxViewportElm, () => this.isConnected, disposables);
     disposables.addFromEvent(this, 'wheel', (event) => this._onWheel(event), { passive: false });
     this.handleEvent('pan', (ctx) => {
       applyTwoFingerPan(gfx.viewport, ctx.get('multiPointerState').pointers);
@@ -228,21 +222,6 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     this._resizeObserver = observer;
   }
 
-  private _initPixelRatioWatch(): void {
-    let query: MediaQueryList | null = null;
-    const onChange = () => {
-      this.gfx.viewport.onResize();
-      watch();
-    };
-    const watch = () => {
-      query?.removeEventListener('change', onChange);
-      query = window.matchMedia(`(resolution: ${window.devicePixelRatio}dppx)`);
-      query.addEventListener('change', onChange);
-    };
-    watch();
-    this.disposables.add(() => query?.removeEventListener('change', onChange));
-  }
-
   private _initRemoteCursor(): void {
     const cursor = createRafCoalescer<{ x: number; y: number }>(({ x, y }) => {
       if (!this.isConnected) return;
@@ -254,15 +233,5 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
       const { x, y } = ctx.get('pointerState');
       cursor.schedule({ x, y });
     });
-  }
-
-  private _initLayerEffect(): void {
-    const pass = createRafCoalescer<void>(() => {
-      if (!this.isConnected) return;
-      for (const child of Array.from(this.gfxViewportElm?.children ?? []) as ZIndexChild[]) child.updateZIndex?.();
-    });
-    this.disposables.add(() => pass.cancel());
-    const subscription = this.gfx.layer.slots.layerUpdated.subscribe(() => pass.schedule());
-    this.disposables.add(() => subscription.unsubscribe());
   }
 }

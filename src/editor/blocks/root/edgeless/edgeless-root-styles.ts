@@ -42,3 +42,33 @@ export const edgelessRootStyles = css`
     }
   }
 `;
+
+/** The whiteboard preview: no pointer input, no text selection, the live root's grid and print rules. */
+export const edgelessRootPreviewStyles = css`
+  editor-host:has(> quorvantis-edgeless-root-preview) {
+    display: block;
+    height: 100%;
+  }
+  quorvantis-edgeless-root-preview {
+    display: block;
+    position: relative;
+    height: 100%;
+    pointer-events: none;
+    user-select: none;
+    -webkit-user-select: none;
+  }
+  quorvantis-edgeless-root-preview .edgeless-background {
+    height: 100%;
+    background-color: var(--quorvantis-background-primary-color);
+    background-image: radial-gradient(var(--quorvantis-edgeless-grid-color) 1px, var(--quorvantis-background-primary-color) 1px);
+  }
+  quorvantis-edgeless-root-preview .edgeless-container {
+    color: var(--quorvantis-text-primary-color);
+    position: relative;
+  }
+  @media print {
+    quorvantis-edgeless-root-preview .selected {
+      background-color: transparent !important;
+    }
+  }
+`;

@@ -1,4 +1,5 @@
-import { BookmarkIcon, CopyIcon } from '@editor/icons';
+import { linkedDocFromSelectionAction } from '@editor/blocks/embed-doc';
+import { BookmarkIcon, CopyIcon, LinkedPageIcon } from '@editor/icons';
 import type { ToolbarModuleConfig } from '@editor/shared';
 import { BlockSelection, TextSelection } from '@framework/std';
 import type { EditorHost } from '@framework/std';
@@ -6,7 +7,8 @@ import { convertSelectedUrlToCardAction, copyAsSyncedBlockAction, selectedUrlInT
 
 /**
  * The root module's entries of the note toolbar: a selected URL becomes a card; a single text
- * block, by caret or block selection, copies as a synced block.
+ * block, by caret or block selection, copies as a synced block; selected blocks or text move
+ * into a new linked doc.
  */
 export const rootNoteToolbarConfig: ToolbarModuleConfig = {
   actions: [
@@ -30,6 +32,18 @@ export const rootNoteToolbarConfig: ToolbarModuleConfig = {
         return !!blockId && !!context.store.getModelById(blockId)?.text;
       },
       run: (context) => copyAsSyncedBlockAction(context),
+    },
+    {
+      id: 'j.convert-to-linked-doc',
+      label: 'Create Linked Doc',
+      tooltip: 'Create Linked Doc',
+      icon: LinkedPageIcon(),
+      when: (context) => {
+        if (context.readonly) return false;
+        const text = context.selection.find(TextSelection);
+        return text ? !text.isCollapsed : context.selection.filter(BlockSelection).length > 0;
+      },
+      run: (context) => void linkedDocFromSelectionAction(context.std),
     },
   ],
 };

@@ -4,11 +4,11 @@ import { Extension } from '@framework/store';
 import { isAbortError } from '../../utils/value/small-values';
 import { DEFAULT_LINK_PREVIEW_ENDPOINT } from './link-preview-constants';
 import { LinkPreviewCache, QuorvantisLinkPreviewCache } from './link-preview-cache';
-import type { LinkPreviewData } from './link-preview-types';
+import type { LinkPreviewData, LinkPreviewProvider } from './link-preview-types';
 import { hostForLog, isPreviewableUrl } from './preview-url-policy';
 
-/** The editor's link-preview fetcher. */
-export const QuorvantisLinkPreviewService = createServiceIdentifier<LinkPreviewService>('QuorvantisLinkPreviewService');
+/** The editor's link-preview source: the endpoint fetcher below, or the local one that contacts no host. */
+export const QuorvantisLinkPreviewService = createServiceIdentifier<LinkPreviewProvider>('QuorvantisLinkPreviewService');
 
 const TWEET_URL = /^https:\/\/(www\.)?(x|twitter)\.com\//;
 
@@ -36,7 +36,7 @@ const firstText = (list: unknown): string | null => (Array.isArray(list) && type
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
 
 /** Fetches previews of URLs, once per URL however many cards ask, keeping them in the page's cache. */
-export class LinkPreviewService extends Extension {
+export class LinkPreviewService extends Extension implements LinkPreviewProvider {
   private _endpoint = DEFAULT_LINK_PREVIEW_ENDPOINT;
   // Off by default: a public tweet-data host is an outside service the user has not chosen.
   private _tweetEndpoint: string | null = null;

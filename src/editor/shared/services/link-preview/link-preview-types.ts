@@ -8,6 +8,14 @@ export interface LinkPreviewData {
   image?: string | null;
 }
 
+/**
+ * What the editor asks for link previews. `query` answers the preview of a URL (fields may be
+ * missing, the empty record when nothing is known) and rejects only when an answer cannot be read.
+ */
+export interface LinkPreviewProvider {
+  query(url: string, signal?: AbortSignal): Promise<LinkPreviewData>;
+}
+
 const nullableText = z.string().nullable();
 
 export const LinkPreviewCacheConfigSchema = z.object({

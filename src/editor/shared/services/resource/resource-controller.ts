@@ -129,10 +129,19 @@ export class ResourceController {
     return URL.createObjectURL(blob);
   }
 
+  // A refresh that resolves after a newer one, or after the owner has gone, would leave its URL unrevoked.
+  private _refreshes = 0;
+  private _disposed = false;
+
   async refreshUrlWith(mimeType?: string): Promise<void> {
     this.state$.value = {};
+    const refresh = ++this._refreshes;
     const url = await this.createUrlWith(mimeType);
     if (!url) return;
+    if (this._disposed || refresh !== this._refreshes) {
+      URL.revokeObjectURL(url);
+      return;
+    }
     const previous = this.blobUrl$.peek();
     this.blobUrl$.value = url;
     if (previous) URL.revokeObjectURL(previous);
@@ -147,6 +156,7 @@ export class ResourceController {
   }
 
   dispose(): void {
+    this._disposed = true;
     const url = this.blobUrl$.value;
     if (url) URL.revokeObjectURL(url);
   }

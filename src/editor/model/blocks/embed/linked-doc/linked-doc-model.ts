@@ -1,4 +1,5 @@
 import { BlockModel, BlockSchemaExtension } from '@framework/store';
+import type { ReferenceParams } from '../../../consts/doc';
 import { createEmbedBlockSchema, defineEmbedModel } from '../create-embed-block-schema';
 import type { EmbedProps } from '../create-embed-block-schema';
 
@@ -8,6 +9,8 @@ export const EmbedLinkedDocStyles = ['vertical', 'horizontal', 'list', 'cube', '
 type OwnProps = {
   /** The linked doc's id. */
   pageId: string;
+  /** Where in the doc the reference points and in which mode it opens; stored only when the reference has them. */
+  params?: ReferenceParams;
   style: (typeof EmbedLinkedDocStyles)[number];
   caption: string | null;
   /** Shown instead of the doc's own title. */
@@ -29,6 +32,7 @@ export const EmbedLinkedDocBlockSchema = createEmbedBlockSchema({
   toModel: () => new EmbedLinkedDocModel(),
   props: (): OwnProps => ({
     pageId: '',
+    params: undefined,
     style: 'horizontal',
     caption: null,
     title: undefined,

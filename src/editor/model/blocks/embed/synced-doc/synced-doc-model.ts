@@ -1,6 +1,7 @@
 import { serializeXYWH } from '@framework/global';
 import type { SerializedXYWH } from '@framework/global';
 import { BlockModel, BlockSchemaExtension } from '@framework/store';
+import type { ReferenceParams } from '../../../consts/doc';
 import { createEmbedBlockSchema, defineEmbedModel } from '../create-embed-block-schema';
 import type { EmbedProps } from '../create-embed-block-schema';
 
@@ -16,6 +17,8 @@ export const SYNCED_DOC_DEFAULT_WIDTH = 800;
 
 type OwnProps = {
   pageId: string;
+  /** Where in the doc the reference points and in which mode it opens; stored only when the reference has them. */
+  params?: ReferenceParams;
   style: (typeof EmbedSyncedDocStyles)[number];
   caption?: string;
   scale?: number;
@@ -46,6 +49,7 @@ export const EmbedSyncedDocBlockSchema = createEmbedBlockSchema({
   toModel: () => new EmbedSyncedDocModel(),
   props: (): OwnProps => ({
     pageId: '',
+    params: undefined,
     style: 'syncedDoc',
     caption: undefined,
     scale: undefined,

@@ -99,6 +99,49 @@ describe('ResourceController blobs', () => {
     expect(revoke).toHaveBeenLastCalledWith(controller.blobUrl$.value);
   });
 
+  // A refresh that resolved after a newer one put the older blob's URL back; one that resolved after
+  // the view had gone left its URL alive.
+  it.each([
+    ['after a newer refresh for another blob', false, 'second'],
+    ['after the controller was disposed', true, null],
+  ])('revokes the URL of a refresh that resolves %s', async (_name, dispose, shown) => {
+    const made: string[] = [];
+    const revoked = new Set<string>();
+    const create = URL.createObjectURL.bind(URL);
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const url = create(blob);
+      made.push(url);
+      return url;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.add(url));
+    const { engine, blobId$, controller } = setup();
+    engine.blobs.set('blob-1', new Blob(['first']));
+    engine.blobs.set('blob-2', new Blob(['second']));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const get = engine.get.bind(engine);
+    engine.get = async (id: string) => {
+      await held;
+      return get(id);
+    };
+    const slow = controller.refreshUrlWith();
+    engine.get = get;
+    if (dispose) controller.dispose();
+    else {
+      blobId$.value = 'blob-2';
+      await controller.refreshUrlWith();
+    }
+    release();
+    await slow;
+    const alive = made.filter((url) => !revoked.has(url));
+    if (shown === null) {
+      expect(alive).toEqual([]);
+      return;
+    }
+    expect(alive).toEqual([controller.blobUrl$.value]);
+    expect(await (await fetch(controller.blobUrl$.value!)).text()).toBe(shown);
+  });
+
   it.each([
     ['needs upload', { needUpload: true }, ['blob-1']],
     ['is uploading already', { needUpload: true, uploading: true }, []],

@@ -1,0 +1,62 @@
+import { LinkPreviewService, LocalLinkPreviewExtension, LocalLinkPreviewService, QuorvantisLinkPreviewCache, QuorvantisLinkPreviewService } from '@editor/shared';
+import type { Container, ExtensionType, ServiceResolveSide } from '@framework/global';
+import { ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { z } from 'zod';
+import { frameworkOptionSchema } from './framework-option';
+import type { FrameworkOptions } from './view-provider-sources';
+
+/** The link-preview provider's options: the app framework and, when previews go to a server, its endpoint. */
+export interface LinkPreviewViewOptions extends FrameworkOptions {
+  endpoint?: string;
+}
+
+const LinkPreviewOptionsSchema = z.object({
+  framework: frameworkOptionSchema,
+  endpoint: z.string().optional(),
+}) as unknown as z.ZodType<LinkPreviewViewOptions>;
+
+/** The link-preview endpoint of the build (VITE_QUORVANTIS_LINK_PREVIEW_ENDPOINT); empty, as by default, for none. */
+export const LINK_PREVIEW_ENDPOINT: string = String(import.meta.env?.VITE_QUORVANTIS_LINK_PREVIEW_ENDPOINT ?? '').trim();
+
+/** The editor's link previews fetched from the endpoint, through the page's cache. */
+function endpointPreviews(endpoint: string): ExtensionType<Container> {
+  return {
+    setup: (di) =>
+      di.override(
+        QuorvantisLinkPreviewService,
+        (provider: ServiceResolveSide) => {
+          const service = new LinkPreviewService(provider.get(QuorvantisLinkPreviewCache));
+          service.setEndpoint(endpoint);
+          return service;
+        },
+      ),
+  };
+}
+
+/**
+ * Chooses where the editor's link previews come from: the configured endpoint, or else the local
+ * previews, which contact no host and answer only what the page's cache already knows.
+ */
+export class LinkPreviewViewExtension extends ViewExtensionProvider<LinkPreviewViewOptions> {
+  override name = 'LinkPreviewViewExtension';
+
+  // Shared by every editor of the page, as the cache it reads is.
+  private static _local: LocalLinkPreviewService | null = null;
+
+  constructor() {
+    super();
+    this.schema = LinkPreviewOptionsSchema;
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: LinkPreviewViewOptions): void {
+    super.setup(context, options);
+    const endpoint = (options?.endpoint ?? LINK_PREVIEW_ENDPOINT).trim();
+    if (endpoint) {
+      context.register(endpointPreviews(endpoint));
+      return;
+    }
+    LinkPreviewViewExtension._local ??= new LocalLinkPreviewService();
+    context.register(LocalLinkPreviewExtension(LinkPreviewViewExtension._local));
+  }
+}

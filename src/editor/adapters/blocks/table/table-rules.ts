@@ -1,0 +1,124 @@
+import type { BlockSnapshot } from '@framework/store';
+import type { Element, ElementContent, Nodes } from 'hast';
+import type { Nodes as MarkdownNodes, PhrasingContent, Table, TableRow } from 'mdast';
+import type { BlockAdapterMatcher, DeltaInsert } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcherContext } from '../../html/html-adapter';
+import type { MarkdownBlockMatcherContext } from '../../markdown/markdown-adapter';
+import type { PlainTextBlockMatcherContext } from '../../plain-text/plain-text-adapter';
+import { htmlTreeUtils } from '../../utils/html-tree';
+import { cloneDeltas, newBlockSnapshot } from '../shared/block-snapshot-builders';
+import { notionOptions } from '../shared/notion-context';
+import { writeNoteLevelBlock } from '../shared/note-level-block';
+import type { NotionHtmlBlockMatcherContext } from '../shared/notion-context';
+import { formatTextGrid } from '../shared/text-grid';
+import { buildTableBlockProps, tableBlockGrid } from './table-block-props';
+
+export const TABLE_FLAVOUR = 'quorvantis:table';
+
+const isTableBlock = (o: { node: object }) => (o.node as BlockSnapshot).flavour === TABLE_FLAVOUR;
+const isElement = (node: unknown): node is Element => htmlTreeUtils.isElement(node);
+const hasClass = (element: Element, name: string) => Array.isArray(element.properties?.className) && element.properties.className.includes(name);
+
+/** The rows of an HTML table in document order (head, bodies, foot), each as its th and td cells; nested tables stay inside their cell. */
+function htmlTableRows(table: Element): Element[][] {
+  const rows: Element[][] = [];
+  const visit = (element: Element) => {
+    for (const child of htmlTreeUtils.getElementChildren(element)) {
+      if (child.tagName === 'tr') rows.push(htmlTreeUtils.getElementChildren(child).filter((cell) => cell.tagName === 'td' || cell.tagName === 'th'));
+      else if (child.tagName === 'thead' || child.tagName === 'tbody' || child.tagName === 'tfoot') visit(child);
+    }
+  };
+  visit(table);
+  return rows;
+}
+
+function openTable(context: { walkerContext: HtmlBlockMatcherContext['walkerContext'] }, grid: DeltaInsert[][][]): void {
+  if (grid.length === 0) return;
+  writeNoteLevelBlock(context.walkerContext as never, newBlockSnapshot(TABLE_FLAVOUR, { ...buildTableBlockProps(grid) }));
+}
+
+const element = (tagName: string, children: ElementContent[]): Element => ({ type: 'element', tagName, properties: {}, children });
+
+/** HTML tables import as table blocks; a table block exports as a table of its rows. */
+export const tableHtmlMatcher: BlockAdapterMatcher = {
+  flavour: TABLE_FLAVOUR,
+  toMatch: (o) => isElement(o.node) && o.node.tagName === 'table',
+  fromMatch: isTableBlock,
+  toBlockSnapshot: {
+    enter: (o, ctx) => {
+      const context = ctx as HtmlBlockMatcherContext;
+      const grid = htmlTableRows(o.node as Element).map((row) => row.map((cell) => context.deltaConverter.astToDelta(cell)));
+      openTable(context, grid);
+      context.walkerContext.skipAllChildren();
+    },
+  },
+  fromBlockSnapshot: {
+    enter: (o, ctx) => {
+      const { walkerContext, deltaConverter } = ctx as HtmlBlockMatcherContext;
+      const grid = tableBlockGrid((o.node as BlockSnapshot).props);
+      const body = element('tbody', grid.map((row) => element('tr', row.map((cell) => element('td', deltaConverter.deltaToAST(cloneDeltas(cell)) as ElementContent[])))));
+      walkerContext.openNode(element('table', [body]) as never, 'children').closeNode();
+    },
+  },
+};
+
+/** Notion's simple tables import as table blocks; its database tables are the database rule's. */
+export const tableNotionHtmlMatcher: BlockAdapterMatcher = {
+  flavour: TABLE_FLAVOUR,
+  toMatch: (o) => isElement(o.node) && o.node.tagName === 'table' && !hasClass(o.node, 'collection-content'),
+  fromMatch: () => false,
+  toBlockSnapshot: {
+    enter: (o, ctx) => {
+      const context = ctx as NotionHtmlBlockMatcherContext;
+      const grid = htmlTableRows(o.node as Element).map((row) => row.map((cell) => context.deltaConverter.astToDelta(cell as Nodes, notionOptions(context))));
+      openTable(context, grid);
+      context.walkerContext.skipAllChildren();
+    },
+  },
+  fromBlockSnapshot: {},
+};
+
+/** Markdown tables import as table blocks; a table block exports as a Markdown table whose first row is its header. */
+export const tableMarkdownMatcher: BlockAdapterMatcher = {
+  flavour: TABLE_FLAVOUR,
+  toMatch: (o) => (o.node as MarkdownNodes).type === 'table',
+  fromMatch: isTableBlock,
+  toBlockSnapshot: {
+    enter: (o, ctx) => {
+      const context = ctx as MarkdownBlockMatcherContext;
+      const table = o.node as Table;
+      const grid = table.children.map((row) => row.children.map((cell) => context.deltaConverter.astToDelta(cell)));
+      openTable(context, grid);
+      context.walkerContext.skipAllChildren();
+    },
+  },
+  fromBlockSnapshot: {
+    enter: (o, ctx) => {
+      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const grid = tableBlockGrid((o.node as BlockSnapshot).props);
+      if (grid.length === 0) return;
+      const rows: TableRow[] = grid.map((row) => ({
+        type: 'tableRow',
+        children: row.map((cell) => ({ type: 'tableCell', children: deltaConverter.deltaToAST(cloneDeltas(cell)) as PhrasingContent[] })),
+      }));
+      walkerContext.openNode({ type: 'table', children: rows } as never, 'children').closeNode();
+    },
+  },
+};
+
+/** A table block as the padded plain-text grid, its first row as the header, then a line break. */
+export const tablePlainTextMatcher: BlockAdapterMatcher = {
+  flavour: TABLE_FLAVOUR,
+  toMatch: () => false,
+  fromMatch: isTableBlock,
+  toBlockSnapshot: {},
+  fromBlockSnapshot: {
+    enter: (o, ctx) => {
+      const { deltaConverter, textBuffer } = ctx as PlainTextBlockMatcherContext;
+      const grid = tableBlockGrid((o.node as BlockSnapshot).props).map((row) => row.map((cell) => deltaConverter.deltaToAST(cloneDeltas(cell)).join('')));
+      if (grid.length === 0) return;
+      const [header, ...rows] = grid;
+      textBuffer.content += `${formatTextGrid(header!, rows)}\n`;
+    },
+  },
+};

@@ -1,0 +1,2 @@
+// Public names of the database block: its property types.
+export { databasePropertyTypes, linkPropertyType, richTextPropertyType, richTextValueText, titlePropertyType } from './database-property-types';

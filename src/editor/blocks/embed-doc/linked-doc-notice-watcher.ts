@@ -1,0 +1,24 @@
+import { LifeCycleWatcher } from '@framework/std';
+
+/**
+ * Closes the linked-doc notices of an editor when the editor unmounts: their "Undo" reaches into
+ * the editor's store, which nobody looks at any more once the editor is gone.
+ */
+export class LinkedDocNoticeWatcher extends LifeCycleWatcher {
+  static override readonly key = 'linked-doc-notice-watcher';
+
+  private readonly _open = new Set<AbortController>();
+
+  /** Follows the notice's closer until it aborts; it is aborted at unmount. */
+  track(closer: AbortController): void {
+    if (closer.signal.aborted) return;
+    this._open.add(closer);
+    closer.signal.addEventListener('abort', () => this._open.delete(closer), { once: true });
+  }
+
+  override unmounted(): void {
+    super.unmounted();
+    for (const closer of [...this._open]) closer.abort();
+    this._open.clear();
+  }
+}

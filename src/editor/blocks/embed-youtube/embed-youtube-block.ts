@@ -1,0 +1,101 @@
+import { OutsideEmbedCardComponent, cardStyleOf, isValidVideoId, outsideVideoCardStyles, textProp } from '@editor/blocks/embed';
+import { YoutubeIcon } from '@editor/icons';
+import type { EmbedYoutubeModel } from '@editor/model';
+import { loadingSpinnerIcon } from '@editor/shared';
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
+import type { EmbedYoutubeBlockService } from './embed-youtube-service';
+import { refreshYoutubeCard } from './youtube-card-data';
+import { YOUTUBE_LINK_PATTERN } from './youtube-link';
+
+const PLAYER_ALLOW = 'fullscreen; autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share';
+const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+/** A YouTube video in a doc: the player (with a still for print) or the banner, then title, creator and link. */
+export class EmbedYoutubeBlockComponent extends OutsideEmbedCardComponent<EmbedYoutubeModel, EmbedYoutubeBlockService> {
+  static override styles = outsideVideoCardStyles;
+
+  @state() accessor _showImage = false;
+
+  constructor() {
+    super();
+    this._cardStyle = 'video';
+  }
+
+  override refreshData = (): void => {
+    refreshYoutubeCard(this, this.fetchAbortController.signal).catch(this.logRefreshFailure);
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._cardStyle = cardStyleOf(this.model.props.style, 'video');
+    const props = this.model.props;
+    if (!isValidVideoId(props.videoId) && !this.store.readonly) {
+      const match = typeof props.url === 'string' ? YOUTUBE_LINK_PATTERN.exec(props.url) : null;
+      if (match?.[1]) this.store.withoutTransact(() => this.store.updateBlock(this.model, { videoId: match[1] }));
+    }
+    if (!textProp(props.description) && !textProp(props.title)) this.refreshData();
+    this.disposables.add(
+      this.model.propsUpdated.subscribe(({ key }) => {
+        this.requestUpdate();
+        if (key === 'url') this.refreshData();
+      }),
+    );
+    const print = window.matchMedia('print');
+    this._showImage = print.matches;
+    const onPrint = (event: MediaQueryListEvent) => void (this._showImage = event.matches);
+    print.addEventListener('change', onPrint);
+    this.disposables.add(() => print.removeEventListener('change', onPrint));
+  }
+
+  private _renderMedia(videoId: string | null) {
+    const { youtubePlayer, youtubeThumbnail } = this.endpoints;
+    if (!videoId || !youtubePlayer) return this.renderBanner(this.model.props.image);
+    const id = encodeURIComponent(videoId);
+    const still = youtubeThumbnail
+      ? html`<img
+          class=${classMap({ 'quorvantis-outside-card-overlay': true, 'media-print': true, hide: !this._showImage })}
+          src=${`${youtubeThumbnail}/vi/${id}/maxresdefault.jpg`}
+          alt="YouTube Video"
+          loading="lazy"
+          referrerpolicy="no-referrer"
+        />`
+      : nothing;
+    return this.renderFrame({ id: 'ytplayer', src: `${youtubePlayer}/embed/${id}`, allow: PLAYER_ALLOW, sandbox: PLAYER_SANDBOX }, still);
+  }
+
+  override renderBlock() {
+    const props = this.model.props;
+    const videoId = isValidVideoId(props.videoId) ? props.videoId : null;
+    const title = textProp(props.title);
+    const description = textProp(props.description);
+    const creator = textProp(props.creator);
+    const creatorImage = this.loading ? null : this.imageSource(props.creatorImage);
+    const classes = classMap({
+      'quorvantis-outside-card': true,
+      'quorvantis-embed-youtube-block': true,
+      loading: this.loading,
+      selected: this.selected$.value,
+    });
+    return this.renderEmbed(
+      () => html`<div class=${classes} @click=${this._handleClick} @dblclick=${this._handleDoubleClick}>
+        <div class="quorvantis-outside-card-frame-area">${this._renderMedia(videoId)}</div>
+        <div class="quorvantis-outside-card-text">
+          <div class="quorvantis-outside-card-header">
+            <div class="quorvantis-outside-card-icon">${this.loading ? loadingSpinnerIcon() : YoutubeIcon({ width: '20px', height: '20px' })}</div>
+            <div class="quorvantis-outside-card-title">${this.loading ? 'Loading...' : (title ?? 'YouTube')}</div>
+            ${creatorImage ? html`<img class="quorvantis-outside-card-creator-image" src=${creatorImage} alt="creator" referrerpolicy="no-referrer" />` : nothing}
+            ${creator ? html`<div class="quorvantis-outside-card-creator">${creator}</div>` : nothing}
+          </div>
+          ${this.loading
+            ? html`<div class="quorvantis-outside-card-description"></div>`
+            : description
+              ? html`<div class="quorvantis-outside-card-description">${description}</div>`
+              : nothing}
+          ${this.renderLinkLine('www.youtube.com')}
+        </div>
+      </div>`,
+    );
+  }
+}

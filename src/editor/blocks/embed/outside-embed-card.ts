@@ -1,0 +1,110 @@
+import { OpenInNewIcon } from '@editor/icons';
+import { ColorScheme } from '@editor/model';
+import { QuorvantisThemeProvider } from '@editor/shared';
+import type { BlockService } from '@framework/std';
+import { BlockSelection } from '@framework/std';
+import type { BlockModel } from '@framework/store';
+import { html, nothing } from 'lit';
+import type { TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
+import { getEmbedCardIcons } from './embed-card-icons';
+import { EmbedBlockComponent } from './embed-block-component';
+import { cardImageSource, openOutsideLink } from './embed-card-link';
+import { EmbedRefreshTracker } from './embed-card-refresh';
+import { embedEndpointsOf } from './embed-service-endpoints';
+import type { EmbedServiceEndpoints } from './embed-service-endpoints';
+
+/** What a card's sandboxed frame is made of. */
+export interface OutsideCardFrame {
+  src: string;
+  allow: string;
+  sandbox: string;
+  id?: string;
+}
+
+/**
+ * The view base of cards that show an outside service's content: opening the link, selecting the
+ * block, the loading flag and one refresh at a time (a newer refresh replaces an older one).
+ */
+export class OutsideEmbedCardComponent<Model extends BlockModel = BlockModel, Service extends BlockService = BlockService> extends EmbedBlockComponent<Model, Service> {
+  @state() accessor loading = false;
+
+  readonly refreshTracker = new EmbedRefreshTracker();
+
+  protected get endpoints(): EmbedServiceEndpoints {
+    return embedEndpointsOf(this.std);
+  }
+
+  /** Opens the block's link in a new tab when it is an http(s) address ("https://" put before a bare host). */
+  open = (): void => {
+    openOutsideLink((this.model.props as { url?: unknown }).url);
+  };
+
+  /** Starts a refresh with the view's signal and returns at once; failures passed on are logged. */
+  refreshData = (): void => {};
+
+  _selectBlock(): void {
+    this.std.selection.setGroup('note', [this.std.selection.create(BlockSelection, { blockId: this.blockId })]);
+  }
+
+  _handleClick = (event: MouseEvent): void => {
+    event.stopPropagation();
+    this._selectBlock();
+  };
+
+  _handleDoubleClick = (event: MouseEvent): void => {
+    event.stopPropagation();
+    this.open();
+  };
+
+  /** Logs what a refresh passed on. */
+  protected logRefreshFailure = (error: unknown): void => {
+    console.error(`Failed to refresh ${this.model.flavour} card`, error);
+  };
+
+  /** An outside image through the store's image proxy, or null when it cannot be shown. */
+  protected imageSource(value: unknown): string | null {
+    return cardImageSource(this.store, value);
+  }
+
+  protected get cardIcons() {
+    const theme = this.std.getOptional(QuorvantisThemeProvider)?.theme ?? ColorScheme.Light;
+    return getEmbedCardIcons(theme);
+  }
+
+  /** The banner: the card's image when it has one and is not loading, else the theme's placeholder picture. */
+  protected renderBanner(image: unknown): TemplateResult {
+    const source = this.loading ? null : this.imageSource(image);
+    return html`<div class="quorvantis-outside-card-banner">
+      ${source ? html`<img src=${source} alt="banner" loading="lazy" referrerpolicy="no-referrer" />` : this.cardIcons.EmbedCardBannerIcon}
+    </div>`;
+  }
+
+  /** A sandboxed, lazily loaded, credentialless frame, covered by the overlay whenever `showOverlay$` is true. */
+  protected renderFrame(frame: OutsideCardFrame, extra: unknown = nothing): TemplateResult {
+    return html`<div class="quorvantis-outside-card-frame-container" style="position: relative; width: 100%; height: 100%">
+      <iframe
+        id=${frame.id ?? nothing}
+        type="text/html"
+        src=${frame.src}
+        frameborder="0"
+        allow=${frame.allow}
+        sandbox=${frame.sandbox}
+        loading="lazy"
+        credentialless
+        referrerpolicy="no-referrer"
+        allowfullscreen
+      ></iframe>
+      <div class=${classMap({ 'quorvantis-outside-card-overlay': true, hide: !this.showOverlay$.value })}></div>
+      ${extra}
+    </div>`;
+  }
+
+  /** The link line: the service's name and the open icon; a click opens the link. */
+  protected renderLinkLine(label: string, before: unknown = nothing): TemplateResult {
+    return html`<div class="quorvantis-outside-card-link" @click=${this.open}>
+      ${before}<span class="quorvantis-outside-card-link-label">${label}</span>${OpenInNewIcon({ width: '12px', height: '12px' })}
+    </div>`;
+  }
+}

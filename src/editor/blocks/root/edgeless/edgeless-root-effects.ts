@@ -1,0 +1,40 @@
+import type { DisposableGroup } from '@framework/global';
+import { createRafCoalescer } from '@framework/gfx';
+import type { GfxController } from '@framework/gfx';
+
+interface ZIndexChild extends Element {
+  updateZIndex?: () => void;
+}
+
+/** Re-measures the viewport whenever the device pixel ratio changes (a zoom of the page, a move to another screen). */
+export function watchPixelRatio(gfx: GfxController, disposables: DisposableGroup): void {
+  let query: MediaQueryList | null = null;
+  const onChange = () => {
+    gfx.viewport.onResize();
+    watch();
+  };
+  const watch = () => {
+    query?.removeEventListener('change', onChange);
+    query = window.matchMedia(`(resolution: ${window.devicePixelRatio}dppx)`);
+    query.addEventListener('change', onChange);
+  };
+  watch();
+  disposables.add(() => query?.removeEventListener('change', onChange));
+}
+
+/** After layer changes, at most once per frame, lets each view in the viewport element restack itself. */
+export function watchLayerZIndex(gfx: GfxController, viewportElm: () => HTMLElement | null, connected: () => boolean, disposables: DisposableGroup): void {
+  const pass = createRafCoalescer<void>(() => {
+    if (!connected()) return;
+    for (const child of Array.from(viewportElm()?.children ?? []) as ZIndexChild[]) child.updateZIndex?.();
+  });
+  disposables.add(() => pass.cancel());
+  const subscription = gfx.layer.slots.layerUpdated.subscribe(() => pass.schedule());
+  disposables.add(() => subscription.unsubscribe());
+}
+
+/** Whether the editor selection's first canvas selection starts with a canvas element rather than a block. */
+export function firstSelectedIsCanvasElement(gfx: GfxController): boolean {
+  const first = gfx.selection.surfaceSelections[0]?.elements[0];
+  return !!first && !!gfx.surface?.hasElementById(first);
+}

@@ -1,0 +1,17 @@
+// Public names of the data-view core: property types and tag colours.
+export { definePropertyType } from './property-type';
+export type { PropertyRawValueConfig, PropertyTypeConfig, PropertyTypeDefinition } from './property-type';
+export {
+  checkboxPropertyType,
+  corePropertyTypes,
+  datePropertyType,
+  imagePropertyType,
+  multiSelectPropertyType,
+  numberPropertyType,
+  progressPropertyType,
+  relationPropertyType,
+  selectPropertyType,
+  textPropertyType,
+} from './property-types';
+export { nextRandomTagColor, tagColorPalette } from './tag-colors';
+export type { TagColor } from './tag-colors';
