@@ -14,6 +14,7 @@ import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
+import { FrameViewExtension } from '@editor/blocks/frame';
 import { ImageViewExtension } from '@editor/blocks/image';
 import { LatexViewExtension } from '@editor/blocks/latex';
 import { ListViewExtension } from '@editor/blocks/list';
@@ -27,6 +28,7 @@ import { OutlineViewExtension } from '@editor/fragments/outline';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
+import { ToolbarViewExtension } from '@editor/widgets/toolbar';
 import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
 import { ScrollAnchoringViewExtension } from '@editor/widgets/scroll-anchoring';
@@ -46,6 +48,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     CodeBlockViewExtension,
     DataViewViewExtension,
     DividerViewExtension,
+    FrameViewExtension,
     ImageViewExtension,
     LatexViewExtension,
     ListViewExtension,
@@ -67,6 +70,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     RemoteSelectionViewExtension,
     ScrollAnchoringViewExtension,
     SlashMenuViewExtension,
+    ToolbarViewExtension,
     ViewportOverlayViewExtension,
     PageDraggingAreaViewExtension,
     NoteSlicerViewExtension,
