@@ -13,7 +13,7 @@ export { compareByPresentationKey, frameOrderSourceOf, presentationKeyOf, reorde
 export type { FrameOrderSource } from './frame-order';
 export { FRAME_PANEL_TAG, FramePanel } from './frame-panel';
 export { FramePanelViewExtension } from './frame-panel-view-extension';
-export { FramePanelHeader, PRESENT_DELAY, PRESENT_TOOL_NAME } from './header/frame-panel-header';
+export { FramePanelHeader, PRESENT_DELAY } from './header/frame-panel-header';
 export { FramesSettingMenu } from './header/frames-setting-menu';
 export { readNavigatorSettings } from './header/navigator-settings';
 export type { NavigatorSettings } from './header/navigator-settings';

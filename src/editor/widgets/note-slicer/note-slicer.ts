@@ -5,7 +5,6 @@ import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import { WidgetComponent } from '@framework/std';
-import type { BlockStdScope } from '@framework/std';
 import { effect } from '@preact/signals-core';
 import { css, html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -239,19 +238,16 @@ export class NoteSlicer extends WidgetComponent {
     }
     const rect = noteBlock.getBoundingClientRect();
     const { viewport } = this.gfx;
-    const children = note.children.flatMap((child) => {
+    // A child that is not mounted keeps its place (the last block still gets no divider) but never counts.
+    const children = note.children.map((child) => {
       const view = this.std.view.getBlock(child.id) as HTMLElement | null;
-      if (!view) return [];
-      const box = view.getBoundingClientRect();
-      return [{ id: child.id, left: box.left, bottom: box.bottom }];
+      const box = view?.getBoundingClientRect();
+      return { id: child.id, left: box?.left ?? 0, bottom: box?.bottom ?? Number.NaN };
     });
-    // A child that is not mounted must not shift the last-child rule onto another block.
-    const last = note.children.at(-1)?.id;
-    const counted = children.at(-1)?.id === last ? children : [...children, { id: last ?? '', left: 0, bottom: -Infinity }];
     const { positions, blockIds } = computeDividers({
       noteTop: rect.top,
       noteBottom: rect.bottom,
-      children: counted,
+      children,
       zoom: viewport.zoom,
       viewportLeft: viewport.left ?? 0,
       viewportTop: viewport.top ?? 0,
@@ -272,7 +268,7 @@ export class NoteSlicer extends WidgetComponent {
     const divider = this._divingLinePositions[index];
     const blockId = this._noteBlockIds[index];
     if (!note || !divider || !blockId) return;
-    sliceNote(this.std as unknown as BlockStdScope, this.gfx, note, blockId, divider);
+    sliceNote(this.std, this.gfx, note, blockId, divider);
     this._activeSlicerIndex = 0;
   }
 

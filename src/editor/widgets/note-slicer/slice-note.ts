@@ -1,7 +1,7 @@
 import type { NoteBlockModel, NoteEdgelessProps } from '@editor/model';
 import { QuorvantisTelemetryService } from '@editor/shared';
 import type { GfxController } from '@framework/gfx';
-import type { BlockStdScope } from '@framework/std';
+import type { StdScope } from '@framework/std';
 import { generateKeyBetweenWithSuffix } from '@framework/std/layer';
 import type { BlockModel } from '@framework/store';
 import type { SlicerPoint } from './slicer-geometry';
@@ -42,7 +42,7 @@ function unfoldedEdgeless(edgeless: NoteEdgelessProps): NoteEdgelessProps {
  * the block is not a child of the note or is its last.
  */
 export function sliceNote(
-  std: BlockStdScope,
+  std: StdScope,
   gfx: GfxController,
   anchor: NoteBlockModel,
   blockId: string,

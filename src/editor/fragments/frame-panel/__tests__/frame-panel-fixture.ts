@@ -1,6 +1,6 @@
 // Frame panels over whiteboard (or page) editors for browser tests: frames written into the doc's
-// surface, a stand-in doc-mode service that records switches, a stand-in presentation tool under
-// its name, and the panel mounted beside the editor and removed after each test.
+// surface, a stand-in doc-mode service that records switches, and the panel mounted beside the
+// editor and removed after each test.
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
 import { createPageEditor, note, p, page, pageStoreExtensions, surface, writeTree } from '@editor/blocks/__tests__/page-fixture';
@@ -10,7 +10,6 @@ import type { DocMode } from '@editor/model';
 import { DocModeExtension, FeatureFlagService } from '@editor/shared';
 import type { DocModeProvider } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { BaseTool } from '@framework/gfx';
 import type { Store } from '@framework/store';
 import { Text } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
@@ -20,11 +19,6 @@ import type { FramePanelBody } from '../body/frame-panel-body';
 import type { FrameCard } from '../card/frame-card';
 
 type AnyExtension = ExtensionType<Container>;
-
-/** Stands in for the presentation tool, which comes with the presentation mode. */
-export class StandInPresentTool extends BaseTool<{ mode?: 'fit' | 'fill' }> {
-  static override toolName = 'frameNavigator';
-}
 
 /** A doc-mode service that keeps the mode in memory and records every switch. */
 export class RecordingDocMode implements DocModeProvider {
@@ -129,7 +123,7 @@ export async function mountFramePanel(frames: FrameSpec[], options: { extensions
   const docMode = new RecordingDocMode('edgeless');
   const editor = await mountWhiteboard(board(), {
     prepare: (store) => addFrames(store, frames),
-    extensions: [DocModeExtension(docMode), StandInPresentTool as unknown as AnyExtension, ...(options.extensions ?? [])],
+    extensions: [DocModeExtension(docMode), ...(options.extensions ?? [])],
   });
   return (await mountPanel(editor, docMode)) as PanelFixture & { editor: WhiteboardEditor };
 }

@@ -1,18 +1,20 @@
+import { PresentTool } from '@editor/blocks/frame';
 import { EditPropsStore } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import type { NavigatorSetting } from '@editor/surface';
-import { GfxControllerIdentifier } from '@framework/gfx';
+import { GfxControllerIdentifier, GfxExtensionIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import type { BlockStdScope } from '@framework/std';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FrameCardTitle } from '../card/frame-card-title';
 import type { FrameCardTitleEditor } from '../card/frame-card-title-editor';
 import { FRAME_PREVIEW_QUERY } from '../card/frame-preview';
+import { frameOrderSourceOf } from '../frame-order';
 import type { FramePreview } from '../card/frame-preview';
 import type { FramePanelHeader } from '../header/frame-panel-header';
 import type { FramesSettingMenu } from '../header/frames-setting-menu';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
-import { StandInPresentTool, dragCardTo, mountFramePanel, mountPagePanel, pressAndMove } from './frame-panel-fixture';
+import { dragCardTo, mountFramePanel, mountPagePanel, pressAndMove } from './frame-panel-fixture';
 import type { PanelFixture } from './frame-panel-fixture';
 
 afterEach(() => vi.restoreAllMocks());
@@ -167,6 +169,8 @@ describe('frame list', () => {
       { id: 'f3', presentationIndex: 'a2' },
     ]);
     expect(fixture.order()).toEqual(['f3', 'f1', 'f2']);
+    // The order is the frame manager's.
+    expect(frameOrderSourceOf(fixture.editor.std)).toBe(fixture.editor.std.get(GfxExtensionIdentifier('frame-manager')));
   });
 
   it('shows a frame added or deleted elsewhere at the next frame, keeping the selection of what is left', async () => {
@@ -355,7 +359,7 @@ describe('header and presentation settings', () => {
       expect(tool.currentToolName$.value).not.toBe('frameNavigator');
       vi.advanceTimersByTime(1);
       expect(tool.currentToolName$.value).toBe('frameNavigator');
-      expect(tool.get(StandInPresentTool).activatedOption).toEqual({ mode: 'fill' });
+      expect(tool.get(PresentTool).activatedOption).toEqual({ mode: 'fill' });
     } finally {
       vi.useRealTimers();
     }

@@ -1,25 +1,18 @@
+import { PresentTool } from '@editor/blocks/frame';
 import { PresentationIcon, SettingsIcon } from '@editor/icons';
 import { QuorvantisDocModeService, createAnchoredPopper } from '@editor/shared';
 import type { AnchoredPopper } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { DisposablesMixin } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
-import type { BaseTool, GfxController, ToolClass } from '@framework/gfx';
+import type { GfxController } from '@framework/gfx';
 import type { BlockStdScope, EditorHost } from '@framework/std';
 import { LitElement, css, html } from 'lit';
 import { property, query, state } from 'lit/decorators.js';
 import { readNavigatorSettings } from './navigator-settings';
 
-/** The name of the presentation tool. */
-export const PRESENT_TOOL_NAME = 'frameNavigator';
 /** The wait, in ms, between switching to the whiteboard and starting the presentation there. */
 export const PRESENT_DELAY = 100;
-
-/** The registered tool class of the name, if any. */
-function toolClassNamed(gfx: GfxController, name: string): ToolClass<BaseTool> | null {
-  const tool = gfx.tool.tools.find((candidate) => (candidate.constructor as unknown as { toolName?: string }).toolName === name);
-  return tool ? (tool.constructor as unknown as ToolClass<BaseTool>) : null;
-}
 
 /** The frame panel's title row: "All frames", the presentation settings and the button that starts a presentation. */
 export class FramePanelHeader extends DisposablesMixin(LitElement) {
@@ -139,12 +132,7 @@ export class FramePanelHeader extends DisposablesMixin(LitElement) {
       // The editor may have been replaced by the switch: the one shown now presents.
       const gfx = this._std?.getOptional(GfxControllerIdentifier) as GfxController | undefined;
       if (!gfx) return;
-      const tool = toolClassNamed(gfx, PRESENT_TOOL_NAME);
-      if (!tool) {
-        console.error(`frame-panel: no "${PRESENT_TOOL_NAME}" tool is registered`);
-        return;
-      }
-      gfx.tool.setTool(tool, { mode: this._navigatorMode });
+      gfx.tool.setTool(PresentTool, { mode: this._navigatorMode });
     }, PRESENT_DELAY);
     this.disposables.add(() => clearTimeout(timer));
   }

@@ -39,9 +39,20 @@ const slicerOf = (editor: NoteBoard) => editor.host.querySelector('note-slicer')
 const dividers = (editor: NoteBoard) => slicerOf(editor).querySelectorAll('.note-slicer-dividing-line-container');
 const button = (editor: NoteBoard) => slicerOf(editor).querySelector<HTMLElement>('.note-slicer-button');
 
-async function openSlicer(editor: NoteBoard, id = 'n'): Promise<NoteSlicer> {
+/** Presses and releases a key on the page, as the whiteboard's shortcuts hear it. */
+function press(editor: NoteBoard, key: string): void {
+  editor.std.event.active = true;
+  for (const type of ['keydown', 'keyup']) {
+    const event = new KeyboardEvent(type, { key, code: key === 'k' ? 'KeyK' : 'Minus', bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'keyCode', { value: key === 'k' ? 75 : 189 });
+    document.dispatchEvent(event);
+  }
+}
+
+/** Selects the note and turns cutting mode on with "k". */
+async function openSlicer(editor: NoteBoard, id = 'n', key = 'k'): Promise<NoteSlicer> {
   editor.gfx.selection.set({ elements: [id], editing: false });
-  editor.std.get(EdgelessLegacySlotIdentifier).toggleNoteSlicer.next();
+  press(editor, key);
   // The viewport settles a little after the mount, and each of its updates hides the slicer
   // until the pointer moves.
   await vi.waitFor(() => {
@@ -68,6 +79,14 @@ const texts = (model: NoteBlockModel) => model.children.map((child) => child.tex
 const rootNotes = (editor: NoteBoard) => editor.store.root!.children.filter((child) => child.flavour === 'quorvantis:note').map((child) => child.id);
 
 describe('the note slicer', () => {
+  it.each(['k', '-'])('turns on with "%s" and off with it again', async (key) => {
+    const editor = await mountNoteBoard(board());
+    await openSlicer(editor, 'n', key);
+    expect(dividers(editor)).toHaveLength(2);
+    press(editor, key);
+    await vi.waitFor(() => expect(dividers(editor)).toHaveLength(0));
+  });
+
   it('draws a divider under every block but the last, the scissors left of the highlighted one', async () => {
     const editor = await mountNoteBoard(board());
     const slicer = await openSlicer(editor);

@@ -16,6 +16,7 @@ describe('slicer dividers', () => {
     ['the gap grows with the zoom', [150, 250], 2, [{ x: 40, y: 138 }], ['b0']],
     ['a single block gets none', [150], 1, [], []],
     ['bottoms on or outside the note edges count as outside', [100, 400, 500, 350], 1, [], []],
+    ['a block without a box (not mounted) gets none', [Number.NaN, 250, 350], 1, [{ x: 40, y: 234 }], ['b1']],
     ['only blocks inside the note', [50, 200, 450, 300], 1, [{ x: 40, y: 184 }], ['b1']],
   ])('%s', (_label, bottoms, zoom, positions, ids) => {
     expect(computeDividers(layout(bottoms, zoom))).toEqual({ positions, blockIds: ids });
