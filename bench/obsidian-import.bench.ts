@@ -47,13 +47,18 @@ async function importOnce(files: File[], notes: number, stats?: { peakHeap: numb
   const { ws, schema } = collection();
   let peak = process.memoryUsage().heapUsed;
   const sampler = stats ? setInterval(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 5) : undefined;
-  const start = performance.now();
-  const result = await importObsidianVault({ collection: ws, schema, importedFiles: files, extensions: editorStoreList() });
-  const time = performance.now() - start;
-  if (sampler) clearInterval(sampler);
-  if (result.docIds.length !== notes) throw new Error(`${result.docIds.length} of ${notes} notes imported`);
-  if (stats) stats.peakHeap = Math.max(peak, process.memoryUsage().heapUsed);
-  return time;
+  try {
+    const start = performance.now();
+    const result = await importObsidianVault({ collection: ws, schema, importedFiles: files, extensions: editorStoreList() });
+    const time = performance.now() - start;
+    if (sampler) clearInterval(sampler);
+    if (result.docIds.length !== notes) throw new Error(`${result.docIds.length} of ${notes} notes imported`);
+    if (stats) stats.peakHeap = Math.max(peak, process.memoryUsage().heapUsed);
+    return time;
+  } finally {
+    // The rounds' workspaces would otherwise stay until the run ends and fill the heap.
+    ws.dispose();
+  }
 }
 
 async function importBench(): Promise<void> {

@@ -57,7 +57,7 @@ function rewriteEmbed(target: string, alias: string | undefined, fullPath: strin
   const found = findAsset(assets, path, resolved);
   const assetPath = found ?? resolved;
   const shownAlias = alias === undefined || alias.trim() === '' || SIZE.test(alias.trim()) ? '' : alias.trim();
-  const mime = mimeTypeOfExtension(extensionOf(path)) ?? '';
+  const mime = mimeTypeOfExtension(extensionOf(path));
   // From the vault's root: the image rule reads a target with a leading "/" as such, and a
   // target relative to the note's folder (an ordinary Markdown image) as relative.
   const encoded = encodeTarget(`/${assetPath}`);
