@@ -14,6 +14,7 @@ import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
+import { FrameViewExtension } from '@editor/blocks/frame';
 import { ImageViewExtension } from '@editor/blocks/image';
 import { LatexViewExtension } from '@editor/blocks/latex';
 import { ListViewExtension } from '@editor/blocks/list';
@@ -26,6 +27,7 @@ import { OutlineViewExtension } from '@editor/fragments/outline';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
+import { ToolbarViewExtension } from '@editor/widgets/toolbar';
 import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
 import { ScrollAnchoringViewExtension } from '@editor/widgets/scroll-anchoring';
@@ -44,6 +46,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     CodeBlockViewExtension,
     DataViewViewExtension,
     DividerViewExtension,
+    FrameViewExtension,
     ImageViewExtension,
     LatexViewExtension,
     ListViewExtension,
@@ -65,6 +68,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     RemoteSelectionViewExtension,
     ScrollAnchoringViewExtension,
     SlashMenuViewExtension,
+    ToolbarViewExtension,
     ViewportOverlayViewExtension,
     PageDraggingAreaViewExtension,
     DocTitleViewExtension,

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+
+import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+
+const served = serveAppAndBrowser();
+
+describe('the floating toolbar in the app', () => {
+  it('selecting text in a page shows the toolbar above it; collapsing the selection hides it', async () => {
+    const { context, editor, errors, page } = await openNewDoc(served);
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await page.keyboard.type('Title line');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Some words to select');
+
+    const bar = editor.locator('quorvantis-toolbar-widget editor-toolbar');
+    await poll(() => bar.count()).toBe(1);
+    expect(await bar.getAttribute('data-open')).toBeNull();
+
+    // Shift+Home selects the line the caret is on.
+    await page.keyboard.press('Shift+Home');
+    await poll(() => bar.getAttribute('data-open')).toBe('true');
+    await poll(() => bar.evaluate(element => getComputedStyle(element).opacity)).toBe('1');
+    // Above the selected line, at the offset of 10 px plus the bar's own padding at most.
+    await poll(async () => {
+      const { barBox, rangeBox } = await page.evaluate(() => {
+        const element = document.querySelector('quorvantis-toolbar-widget editor-toolbar')!;
+        const range = document.getSelection()!.getRangeAt(0);
+        return { barBox: element.getBoundingClientRect().toJSON(), rangeBox: range.getBoundingClientRect().toJSON() };
+      });
+      return barBox.height > 0 && barBox.bottom <= rangeBox.top && rangeBox.top - barBox.bottom < 30;
+    }).toBe(true);
+    // The root's entry for a single text block is among the buttons.
+    await poll(() => bar.locator('[data-testid="copy-as-synced-block"]').count()).toBe(1);
+
+    await page.keyboard.press('End');
+    await poll(() => bar.getAttribute('data-open')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
