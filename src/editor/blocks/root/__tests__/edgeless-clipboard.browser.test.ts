@@ -12,6 +12,7 @@ import { note, p, page, surface } from '../../__tests__/page-fixture';
 import { pictureFile, picture } from '../../image/__tests__/image-fixture';
 import { mountNoteBoard } from '../../note/__tests__/edgeless-note-board';
 import { EdgelessClipboardController } from '../clipboard/edgeless-clipboard-controller';
+import { presentationIndexesForPastedFrames } from '../clipboard/frame-manager-access';
 import {
   SURFACE_CLIPBOARD_KEY,
   boundOfClipboardElements,
@@ -455,5 +456,23 @@ describe('payload helpers', () => {
     expect(byKind.notes.map((element) => element.id)).toEqual(['note']);
     expect(byKind.images.map((element) => element.id)).toEqual([img]);
     expect([byKind.frames, byKind.edgelessTexts, byKind.embedSyncedDocs]).toEqual([[], [], []]);
+  });
+});
+
+describe('presentationIndexesForPastedFrames', () => {
+  it('keys pasted frames after every existing frame, in their copied presentation order', async () => {
+    const board = await groupBoard();
+    board.store.addBlock('quorvantis:frame', { xywh: '[0,0,10,10]', index: 'a0', presentationIndex: 'a5' }, board.surfaceModel.id);
+    const frame = (id: string, presentationIndex?: string) => ({
+      type: 'block',
+      id,
+      flavour: 'quorvantis:frame',
+      props: presentationIndex ? { presentationIndex } : {},
+      children: [],
+    });
+    const keys = presentationIndexesForPastedFrames([frame('late', 'a3'), { type: 'shape', id: 's' }, frame('early', 'a1'), frame('keyless')], board.std);
+    expect([...keys.keys()]).toEqual(['early', 'late', 'keyless']);
+    const [early, late, keyless] = [keys.get('early')!, keys.get('late')!, keys.get('keyless')!];
+    expect('a5' < early && early < late && late < keyless).toBe(true);
   });
 });
