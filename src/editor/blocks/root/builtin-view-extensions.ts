@@ -23,6 +23,7 @@ import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { TableViewExtension } from '@editor/blocks/table';
 import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
+import { FramePanelViewExtension } from '@editor/fragments/frame-panel';
 import { OutlineViewExtension } from '@editor/fragments/outline';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
@@ -33,6 +34,7 @@ import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
 import { ScrollAnchoringViewExtension } from '@editor/widgets/scroll-anchoring';
 import { DragHandleViewExtension } from '@editor/widgets/drag-handle';
 import { PageDraggingAreaViewExtension } from '@editor/widgets/page-dragging-area';
+import { NoteSlicerViewExtension } from '@editor/widgets/note-slicer';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -71,7 +73,9 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     ToolbarViewExtension,
     ViewportOverlayViewExtension,
     PageDraggingAreaViewExtension,
+    NoteSlicerViewExtension,
     DocTitleViewExtension,
+    FramePanelViewExtension,
     OutlineViewExtension,
     AdapterPanelViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];

@@ -144,6 +144,12 @@ export class TestDoc implements StoreDoc {
     return store;
   }
 
+  /** Drops the cached store of a read-only flag and query, as the workspace's docs do. */
+  removeStore(options: Pick<TestStoreOptions, 'readonly' | 'query'>): void {
+    if (!options.readonly && !options.query) return;
+    this._stores.delete(JSON.stringify({ readonlyKey: String(options.readonly ?? false), query: options.query }));
+  }
+
   dispose(): void {
     for (const store of this._stores.values()) store.dispose();
     this._stores.clear();
