@@ -322,6 +322,7 @@ export {
   templateIcons,
 } from './template-icons';
 export { EmbedCardDarkIcons, EmbedCardLightIcons } from './embed-card-icons';
+export { LinkedDocEdgelessModeIcon, LinkedDocPageModeIcon } from './linked-doc-mode-icons';
 export type { EmbedCardIconSet } from './embed-card-icons';
 export {
   FigmaIcon,

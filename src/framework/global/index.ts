@@ -53,6 +53,8 @@ export { SHORT_ID_ALPHABET, generateShortId, generateUuid } from './utils/id';
 export { sha256Base64Url, sha256Base64UrlSoftware } from './utils/sha256';
 export { assertExists, noop, sleep, yieldToIdle } from './utils/scheduling';
 export { setNativeRange } from './utils/native-range';
+export { throttle } from './utils/throttle';
+export type { Throttled } from './utils/throttle';
 export { appLayoutCssVars } from './utils/app-layout-css-vars';
 export {
   ClipboardAdapterConfigExtension,

@@ -7,9 +7,9 @@ import { useViewRouteParams } from '@app/screens/view-route';
 import { useGuard, useService } from '@app/shell/hooks';
 import { useI18n } from '@app/shell/services';
 import { GlobalContextService } from '@app/shell/services/global-context';
-import { ViewBody, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/shell/workbench';
+import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/shell/workbench';
 import { CodeIcon, TocIcon } from '@app/ui/icons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AdapterPanelMount } from './adapter-panel-mount';
 import { handleDocEditorReady } from './doc-editor-ready';
@@ -23,8 +23,13 @@ import { PageLoadingPanel } from './page-loading';
 /** Local storage key of the doc whose page was shown last. */
 export const LAST_PAGE_ID_KEY = 'last_page_id';
 
+/** Props of the doc route and page: the header controls shown in the view's header, inside the doc's scopes. */
+export interface DocDetailPageProps {
+  header?: ReactNode;
+}
+
 /** The doc route of a workbench view: opens the doc of `pageId` once the reader may see it. */
-export function DocDetailRoute() {
+export function DocDetailRoute({ header }: DocDetailPageProps = {}) {
   const { pageId } = useViewRouteParams();
 
   useLayoutEffect(() => {
@@ -47,13 +52,13 @@ export function DocDetailRoute() {
       notFound={<PageNotFound />}
       noPermission={<PageNotFound noPermission />}
     >
-      <DocDetailPage />
+      <DocDetailPage header={header} />
     </DocPageScope>
   );
 }
 
 /** The page body: the doc's editor in the page's scroll viewport with the floating outline, the outline and adapter panels as sidebar tabs; the global context names the shown doc. */
-export function DocDetailPage() {
+export function DocDetailPage({ header }: DocDetailPageProps = {}) {
   const t = useI18n();
   const editor = useService(EditorService).editor;
   const doc = useService(DocService).doc;
@@ -107,6 +112,7 @@ export function DocDetailPage() {
     <>
       <ViewTitle title={title || t['Untitled']()} />
       <ViewIcon icon={mode === 'edgeless' ? 'edgeless' : 'page'} />
+      {header ? <ViewHeader>{header}</ViewHeader> : null}
       <ViewBody>
         <div className={styles.page}>
           <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">

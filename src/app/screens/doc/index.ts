@@ -1,5 +1,6 @@
 // Public names of the doc page: its route, scope, editor and the editor-ready wiring.
 export { DocDetailPage, DocDetailRoute, LAST_PAGE_ID_KEY } from './doc-detail-route';
+export type { DocDetailPageProps } from './doc-detail-route';
 export { DOC_LOAD_SLOW_MS, DOC_LOAD_WAITING_MS, DOC_PAGE_PRIORITY, DocPageScope } from './doc-page-scope';
 export type { DocPageScopeProps } from './doc-page-scope';
 export { DocPageEditor } from './doc-page-editor';
@@ -9,3 +10,5 @@ export type { DocEditorReadyOptions, DocPeekView } from './doc-editor-ready';
 export { PageLoadingPanel } from './page-loading';
 export { AdapterPanelMount } from './adapter-panel-mount';
 export type { AdapterPanelMountProps } from './adapter-panel-mount';
+export { globalLoadingEventsAtom, pushGlobalLoadingEventAtom, resolveGlobalLoadingEventAtom } from './global-loading-events';
+export type { GlobalLoadingEvent } from './global-loading-events';

@@ -1,5 +1,6 @@
 import { useLiveData } from '@app/infra';
 import { DocDetailRoute, PageLoadingPanel } from '@app/screens/doc';
+import { DocDetailHeader } from '@app/screens/doc-header';
 import { PageNotFound } from '@app/screens/not-found';
 import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { FrameworkScope, useService } from '@app/shell/hooks';
@@ -110,12 +111,15 @@ function LazyAllRoute() {
   );
 }
 
+// Made once: the doc page takes its header from the route table, which owns both modules.
+const docHeader = <DocDetailHeader />;
+
 // A view's screens read the matched doc id from here, not from the router, so they run outside one too.
 function DocRoute() {
   const { pageId } = useParams();
   return (
     <ViewRouteParamsProvider value={{ pageId }}>
-      <DocDetailRoute key="doc" />
+      <DocDetailRoute key="doc" header={docHeader} />
     </ViewRouteParamsProvider>
   );
 }

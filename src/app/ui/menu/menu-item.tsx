@@ -69,19 +69,22 @@ export const MenuItem = forwardRef<HTMLDivElement, MenuItemProps>(function MenuI
 export interface MenuSubProps {
   /** The nested menu's content. */
   items: ReactNode;
-  triggerOptions?: Omit<MenuItemLook, 'children'> & { disabled?: boolean };
+  /** Data attributes land on the trigger's element, for test ids. */
+  triggerOptions?: Omit<MenuItemLook, 'children'> & { disabled?: boolean; [dataAttribute: `data-${string}`]: string | undefined };
   subContentOptions?: Omit<MenuContentOptions, 'side' | 'align' | 'hideWhenDetached' | 'onCloseAutoFocus'>;
+  /** Told each time the nested menu opens or closes. */
+  onOpenChange?: (open: boolean) => void;
   /** The entry's label. */
   children?: ReactNode;
 }
 
 /** An entry that opens a nested menu beside it (pointer hover, ArrowRight or Enter). */
-export function MenuSub({ items, triggerOptions = {}, subContentOptions = {}, children }: MenuSubProps) {
-  const { prefixIcon, suffix, type = 'default', className, disabled } = triggerOptions;
+export function MenuSub({ items, triggerOptions = {}, subContentOptions = {}, onOpenChange, children }: MenuSubProps) {
+  const { prefixIcon, suffix, type = 'default', className, disabled, ...dataAttributes } = triggerOptions;
   const { className: contentClassName, sideOffset = 8, alignOffset = -8, ...otherContentOptions } = subContentOptions;
   return (
-    <DropdownMenu.Sub>
-      <DropdownMenu.SubTrigger className={clsx(styles.menuItem, className)} data-type={type} disabled={disabled}>
+    <DropdownMenu.Sub onOpenChange={onOpenChange}>
+      <DropdownMenu.SubTrigger className={clsx(styles.menuItem, className)} data-type={type} disabled={disabled} {...dataAttributes}>
         <ItemBody prefixIcon={prefixIcon} suffix={suffix} end={<ArrowRightSmallIcon width={20} height={20} />}>
           {children}
         </ItemBody>

@@ -27,6 +27,7 @@ import { OutlineViewExtension } from '@editor/fragments/outline';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
+import { ToolbarViewExtension } from '@editor/widgets/toolbar';
 import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
 import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
 import { ScrollAnchoringViewExtension } from '@editor/widgets/scroll-anchoring';
@@ -67,6 +68,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     RemoteSelectionViewExtension,
     ScrollAnchoringViewExtension,
     SlashMenuViewExtension,
+    ToolbarViewExtension,
     ViewportOverlayViewExtension,
     PageDraggingAreaViewExtension,
     DocTitleViewExtension,

@@ -1,0 +1,44 @@
+import { useLiveData } from '@app/infra';
+import { DocService } from '@app/modules/docs';
+import { EditorService } from '@app/modules/editor';
+import { ExportMenu, useDocExport } from '@app/screens/share-menu';
+import { useService } from '@app/shell/hooks';
+import { useI18n } from '@app/shell/services';
+import { track } from '@app/shell/services/telemetry';
+import { IconButton, Menu } from '@app/ui';
+import { MoreHorizontalIcon } from '@app/ui/icons';
+
+import * as styles from './doc-header.css';
+
+/** The doc page's option button and menu; absent while the doc is in the trash. */
+export function DocHeaderMoreButton() {
+  const t = useI18n();
+  const editor = useService(EditorService).editor;
+  const doc = useService(DocService).doc;
+  const trash = useLiveData(doc.trash$);
+  const mode = useLiveData(editor.mode$);
+  const exportOpenDoc = useDocExport();
+  if (trash) return null;
+  return (
+    <Menu
+      items={<ExportMenu exportHandler={exportOpenDoc} pageMode={mode === 'edgeless' ? 'edgeless' : 'page'} />}
+      rootOptions={{
+        onOpenChange: open => {
+          if (open) track.$.header.docOptions.open();
+        },
+      }}
+      contentOptions={{ align: 'center' }}
+    >
+      <IconButton className={styles.moreButton} data-testid="header-dropDownButton" aria-label={t['com.quorvantis.header.option.more']()} icon={<MoreHorizontalIcon />} />
+    </Menu>
+  );
+}
+
+/** The doc page's header controls, on the page's side of the view header. */
+export function DocDetailHeader() {
+  return (
+    <div className={styles.header} data-testid="doc-header">
+      <DocHeaderMoreButton />
+    </div>
+  );
+}

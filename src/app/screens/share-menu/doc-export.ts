@@ -1,0 +1,177 @@
+import { copyTextToClipboard } from '@app/shell/hooks';
+import { track } from '@app/shell/services/telemetry';
+import { getAppBlockSchema } from '@app/workspace';
+import { HtmlAdapterFactoryIdentifier, MarkdownAdapterFactoryIdentifier } from '@editor/adapters';
+import type { AdapterFactory } from '@editor/adapters';
+import {
+  buildAssetsZip,
+  exportFileName,
+  HtmlFileTransformer,
+  MarkdownFileTransformer,
+  PdfAdapter,
+  saveBlobAsFile,
+  SnapshotZipTransformer,
+} from '@editor/adapters/import-export';
+import type { DocMode } from '@editor/model';
+import { ExportManager } from '@editor/surface';
+import type { ServiceIdentifier } from '@framework/global';
+import type { BlockStdScope } from '@framework/std';
+import type { BaseAdapter, Store, Transformer } from '@framework/store';
+
+import { createExportTransformer, exportMiddlewares } from './export-transformer';
+import type { PrintDialog } from './print-dialog';
+import { printToPdf } from './print-to-pdf';
+
+/** The export types the export entries pass in. */
+export type ExportType = 'html' | 'markdown' | 'copy-markdown' | 'snapshot' | 'pdf' | 'png' | 'pdf-export';
+
+/** How an adapter export is written: the adapter, and the file it becomes alone or inside a zip. */
+export interface AdapterExportOptions {
+  identifier: ServiceIdentifier<AdapterFactory>;
+  extension: string;
+  contentType: string;
+  indexFileName: string;
+}
+
+export const HTML_EXPORT_OPTIONS: AdapterExportOptions = {
+  identifier: HtmlAdapterFactoryIdentifier,
+  extension: 'html',
+  contentType: 'text/html',
+  indexFileName: 'index.html',
+};
+
+export const MARKDOWN_EXPORT_OPTIONS: AdapterExportOptions = {
+  identifier: MarkdownAdapterFactoryIdentifier,
+  extension: 'md',
+  contentType: 'text/plain',
+  indexFileName: 'index.md',
+};
+
+/** A doc export that produced nothing to download. */
+export class EmptyExportError extends Error {
+  constructor(what: string) {
+    super(`${what} gave nothing to export`);
+    this.name = 'EmptyExportError';
+  }
+}
+
+/** One export of the open doc: the doc's block store, the type, the editor's root element and the std of the doc's own editor host. */
+export interface ExportDocAsOptions {
+  page: Store;
+  type: string;
+  editorContainer?: HTMLElement | null;
+  std?: BlockStdScope | null;
+  printDialog?: PrintDialog;
+}
+
+const titleOf = (page: Store) => page.meta?.title ?? '';
+
+const adapterOf = (std: BlockStdScope, identifier: ServiceIdentifier<AdapterFactory>, job: Transformer) =>
+  std.store.provider.get(identifier).get(job) as BaseAdapter<string>;
+
+/**
+ * Exports the page through the adapter of the options, with the adapters of the host's store, and
+ * downloads it: "<title>.<extension>", or "<title>.zip" holding the index file and "assets/…".
+ * Throws when the adapter yields nothing, so the caller reports the failure.
+ */
+export async function exportDocWithAdapter(page: Store, std: BlockStdScope, options: AdapterExportOptions): Promise<void> {
+  const job = createExportTransformer(page);
+  try {
+    const result = await adapterOf(std, options.identifier, job).fromDoc(page);
+    if (!result || (!result.file && result.assetsIds.length === 0)) throw new EmptyExportError(`The ${options.extension} export`);
+    const title = titleOf(page);
+    const file = new Blob([result.file], { type: options.contentType });
+    if (result.assetsIds.length === 0) {
+      saveBlobAsFile(file, exportFileName(title, options.extension));
+      return;
+    }
+    if (!result.assetsIds.some(id => job.assets.has(id))) throw new Error('No assets found');
+    const zip = await buildAssetsZip(job.assets, result.assetsIds);
+    await zip.file(options.indexFileName, file);
+    saveBlobAsFile(await zip.generate(), exportFileName(title, 'zip'));
+  } finally {
+    job.dispose();
+  }
+}
+
+/** Downloads the page as HTML: through the host's adapters, or as the HTML file export without an editor. */
+export async function exportToHtml(page: Store, std: BlockStdScope | null | undefined): Promise<void> {
+  if (std) await exportDocWithAdapter(page, std, HTML_EXPORT_OPTIONS);
+  else await HtmlFileTransformer.exportDoc(page);
+}
+
+/** Downloads the page as Markdown: through the host's adapters, or as the Markdown file export without an editor. */
+export async function exportToMarkdown(page: Store, std: BlockStdScope | null | undefined): Promise<void> {
+  if (std) await exportDocWithAdapter(page, std, MARKDOWN_EXPORT_OPTIONS);
+  else await MarkdownFileTransformer.exportDoc(page);
+}
+
+/** Writes the page's Markdown (without its assets) to the clipboard; whether any text was written. */
+export async function copyAsMarkdown(page: Store, std: BlockStdScope | null | undefined): Promise<boolean> {
+  if (!std) return false;
+  try {
+    const job = createExportTransformer(page);
+    try {
+      const result = await adapterOf(std, MarkdownAdapterFactoryIdentifier, job).fromDoc(page);
+      if (!result?.file) return false;
+      return await copyTextToClipboard(result.file);
+    } finally {
+      job.dispose();
+    }
+  } catch (error) {
+    console.error('Failed to copy the doc as Markdown', error);
+    return false;
+  }
+}
+
+/** Lays the page out as a PDF file and downloads it as "<title>.pdf"; throws when the page gives no snapshot. */
+export async function exportDocToPdf(page: Store): Promise<void> {
+  const job = page.getTransformer(exportMiddlewares(page));
+  try {
+    const snapshot = job.docToSnapshot(page);
+    if (!snapshot) throw new EmptyExportError('The PDF export');
+    const { file } = await new PdfAdapter(job, page.provider).fromDocSnapshot({ snapshot, assets: job.assetsManager });
+    saveBlobAsFile(file.blob, exportFileName(file.fileName.replace(/\.pdf$/i, ''), 'pdf'));
+  } finally {
+    job.dispose();
+  }
+}
+
+/**
+ * Runs one export and says whether it succeeded. The telemetry event is sent first, whatever the
+ * type; failures of the formats throw and are the caller's to report.
+ */
+export async function exportDocAs({ page, type, editorContainer, std = null, printDialog }: ExportDocAsOptions): Promise<boolean> {
+  track.$.sharePanel.$.export({ type });
+  switch (type) {
+    case 'html':
+      await exportToHtml(page, std);
+      return true;
+    case 'markdown':
+      await exportToMarkdown(page, std);
+      return true;
+    case 'copy-markdown':
+      return copyAsMarkdown(page, std);
+    case 'snapshot':
+      await SnapshotZipTransformer.exportDocs(page.workspace, getAppBlockSchema(), [page]);
+      return true;
+    case 'pdf':
+      // Without any element the page viewport is printed; a null one fails the print.
+      await printToPdf(editorContainer, undefined, printDialog);
+      return true;
+    case 'png':
+      if (!std) return false;
+      await std.get(ExportManager).exportPng();
+      return true;
+    case 'pdf-export':
+      await exportDocToPdf(page);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The mode a shared link carries: only the whiteboard is named. */
+export function linkModeParam(mode: DocMode | string): 'edgeless' | undefined {
+  return mode === 'edgeless' ? 'edgeless' : undefined;
+}

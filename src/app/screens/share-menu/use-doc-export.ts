@@ -1,0 +1,56 @@
+import { useLiveData } from '@app/infra';
+import { EditorService } from '@app/modules/editor';
+import type { EditorContainer } from '@app/modules/editor-host';
+import { pushGlobalLoadingEventAtom, resolveGlobalLoadingEventAtom } from '@app/screens/doc';
+import { useAsyncCallback, useService } from '@app/shell/hooks';
+import { useI18n } from '@app/shell/services';
+import { notify } from '@app/ui';
+import { generateUuid } from '@framework/global';
+import type { BlockStdScope } from '@framework/std';
+import { useSetAtom } from 'jotai';
+import { createContext, useContext } from 'react';
+
+import { exportDocAs } from './doc-export';
+import { browserPrintDialog, type PrintDialog } from './print-dialog';
+
+/** The print dialog the doc export opens; tests and benchmarks give a recording one. */
+export const PrintDialogContext = createContext<PrintDialog>(browserPrintDialog);
+
+/**
+ * The export of the doc open in this editor scope: `exportOpenDoc` runs one export type with the
+ * editor's own container and host, keeps a loading event while it runs, and reports the outcome as
+ * a notification. Without a bound editor it does nothing.
+ */
+export function useDocExport(): (type: string) => void {
+  const t = useI18n();
+  const editor = useService(EditorService).editor;
+  // The editor module types the container by what it uses; the editor screen's container is the mounted one.
+  const container = useLiveData(editor.editorContainer$) as EditorContainer | null;
+  const page = editor.doc.strandworkDoc;
+  const pushLoadingEvent = useSetAtom(pushGlobalLoadingEventAtom);
+  const resolveLoadingEvent = useSetAtom(resolveGlobalLoadingEventAtom);
+  const printDialog = useContext(PrintDialogContext);
+
+  return useAsyncCallback(
+    async (type: string) => {
+      if (!container) return;
+      const root = container.origin ?? null;
+      const std = (container.host?.std ?? null) as BlockStdScope | null;
+      const key = generateUuid();
+      pushLoadingEvent({ key });
+      const failed = () => notify.error({ title: t['com.quorvantis.export.error.title'](), message: t['com.quorvantis.export.error.message']() });
+      try {
+        const succeeded = await exportDocAs({ page, type, editorContainer: root, std, printDialog });
+        if (!succeeded) failed();
+        else if (type === 'copy-markdown') notify.success({ title: t['com.quorvantis.export.copied-as-markdown']() });
+        else notify.success({ title: t['com.quorvantis.export.success.title'](), message: t['com.quorvantis.export.success.message']() });
+      } catch (error) {
+        console.error(error);
+        failed();
+      } finally {
+        resolveLoadingEvent(key);
+      }
+    },
+    [page, container, pushLoadingEvent, resolveLoadingEvent, t, printDialog],
+  );
+}

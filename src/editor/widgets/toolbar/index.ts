@@ -1,0 +1,14 @@
+export { QuorvantisToolbarWidget, TOOLBAR_WIDGET, toolbarPlatform } from './toolbar-widget';
+export { ToolbarViewExtension } from './toolbar-view-extension';
+export { TOOLBAR_SIDE_OPTIONS } from './toolbar-side-options';
+export type { ToolbarSideOptions } from './toolbar-side-options';
+export { renderToolbarContent, toolbarLookupKeys } from './render-toolbar-content';
+export { mergeToolbarActionsById, resolveToolbarActions } from './resolve-toolbar-actions';
+export { renderToolbarActions, renderToolbarIconButton, renderToolbarMenuAction } from './render-toolbar-actions';
+export type { ToolbarActionRenderer } from './render-toolbar-actions';
+export { applyToolbarPosition, autoUpdateToolbarPosition, computeToolbarPosition } from './toolbar-position';
+export type { ToolbarPlacementCache } from './toolbar-position';
+export { adjustMobileToolbarToViewport, injectMobileToolbarStyle } from './mobile-toolbar';
+export { isEditingTableArea } from './is-editing-table-area';
+export { referenceFromElements, referenceFromGfxModels, referenceFromRange } from './toolbar-reference';
+export type { ToolbarReference, ToolbarReferenceGetter, ToolbarVirtualElement } from './toolbar-reference';

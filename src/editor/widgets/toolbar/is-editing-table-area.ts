@@ -1,0 +1,12 @@
+import { DatabaseSelection, TableSelection } from '@editor/shared';
+import type { StdScope } from '@framework/std';
+
+/** Whether the user edits inside a table's or data view's cells, where a native range stands for the text selection. */
+export function isEditingTableArea(std: StdScope): boolean {
+  const database = std.selection.find(DatabaseSelection);
+  if (database) {
+    const { selectionType, isEditing } = database.viewSelection as { selectionType?: unknown; isEditing?: unknown };
+    if ((selectionType === 'area' || selectionType === 'cell') && isEditing === true) return true;
+  }
+  return std.selection.find(TableSelection)?.data.type === 'area';
+}

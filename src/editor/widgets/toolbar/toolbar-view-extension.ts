@@ -1,0 +1,22 @@
+import { ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { literal, unsafeStatic } from 'lit/static-html.js';
+import { QuorvantisToolbarWidget, TOOLBAR_WIDGET, ToolbarWidgetScopeIdentifier } from './toolbar-widget';
+
+const toolbarWidget = WidgetViewExtension('quorvantis:page', TOOLBAR_WIDGET, literal`${unsafeStatic(TOOLBAR_WIDGET)}`);
+
+/** Hangs the floating toolbar on the page's root block in every scope that lists it. */
+export class ToolbarViewExtension extends ViewExtensionProvider {
+  override name = 'quorvantis-toolbar-widget';
+
+  override effect(): void {
+    super.effect();
+    if (!customElements.get(TOOLBAR_WIDGET)) customElements.define(TOOLBAR_WIDGET, QuorvantisToolbarWidget);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    const whiteboard = this.isEdgeless(context.scope);
+    context.register([toolbarWidget, { setup: (di) => di.addImpl(ToolbarWidgetScopeIdentifier, () => ({ whiteboard })) }]);
+  }
+}
