@@ -125,7 +125,12 @@ export class SurfaceRefBlockComponent extends CaptionedBlockComponent<SurfaceRef
     const next = resolveSurfaceRefTarget(this.std, this.model.props.reference, this.model.props.refFlavour);
     if (next === this._reference$.peek()) return;
     this._reference$.value = next;
-    if (!next) this._disposeNested();
+    if (!next) {
+      this._disposeNested();
+      return;
+    }
+    // Another target in a preview already built: the viewport moves to it once the box has its new proportions.
+    this.updateComplete.then(() => this._fit()).catch((error: unknown) => console.error(error));
   }
 
   private _selectBlock(): void {

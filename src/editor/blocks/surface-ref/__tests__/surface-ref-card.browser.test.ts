@@ -126,6 +126,18 @@ describe('toolbar', () => {
     expect(shown(action('a.clipboard'), context)).toBe(false);
   });
 
+  it('opens the floating toolbar over a block-selected reference with its title and buttons', async () => {
+    const { board } = await selected();
+    const widget = await vi.waitFor(() => {
+      const found = board.std.view.getWidget('quorvantis-toolbar-widget', board.store.root!.id) as unknown as { toolbar: HTMLElement } | null;
+      expect(found?.toolbar.getAttribute('data-open')).toBe('true');
+      return found!;
+    });
+    await vi.waitFor(() => expect(widget.toolbar.querySelector('surface-ref-toolbar-title span')?.textContent).toBe('Team'));
+    const ids = Array.from(widget.toolbar.querySelectorAll('editor-icon-button'), (button) => button.getAttribute('data-testid'));
+    expect(ids).toEqual(expect.arrayContaining(['copy-surface-ref', 'surface-ref-caption']));
+  });
+
   it('"Copy" puts the block on the clipboard as a slice and toasts only once that is done', async () => {
     const { board, ref, context } = await selected();
     let finish!: () => void;

@@ -82,6 +82,16 @@ describe('surface reference in a page', () => {
     await vi.waitFor(() => expect(isRed(nestedPixel(view, [50, 350]))).toBe(true));
   });
 
+  it('moves the picture to a new target when the reference changes', async () => {
+    const { board, view, ref, a } = await groupBoard();
+    // Of the group's proportions, so no resize of the box moves the viewport for it.
+    const far = board.shape('[2000,2000,400,100]', '#0000ff');
+    board.store.updateBlock(ref, { reference: far, refFlavour: 'shape' });
+    await vi.waitFor(() => expect(view.referenceModel?.id).toBe(far));
+    await vi.waitFor(() => expect(isBlue(nestedPixel(view, [2200, 2050]))).toBe(true));
+    expect(board.gfx.getElementById(a)).toBeTruthy();
+  });
+
   it('carries "comment-highlighted" while a comment on it is highlighted', async () => {
     const { board, view, ref } = await groupBoard();
     const comments = board.std.get(BlockElementCommentManager);
