@@ -14,6 +14,7 @@ import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
+import { FrameViewExtension } from '@editor/blocks/frame';
 import { ImageViewExtension } from '@editor/blocks/image';
 import { LatexViewExtension } from '@editor/blocks/latex';
 import { ListViewExtension } from '@editor/blocks/list';
@@ -46,6 +47,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     CodeBlockViewExtension,
     DataViewViewExtension,
     DividerViewExtension,
+    FrameViewExtension,
     ImageViewExtension,
     LatexViewExtension,
     ListViewExtension,

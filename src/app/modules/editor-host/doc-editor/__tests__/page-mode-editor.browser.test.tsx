@@ -59,7 +59,10 @@ describe('PageModeEditor', () => {
     const { editor, titleRef } = await mountPageModeEditor(tab, store);
     const title = titleRef.mock.lastCall![0]!;
     await vi.waitFor(() => expect(title.inlineEditor?.yTextString).toBe('Hello'));
-    await userEvent.click(editor.querySelector<HTMLElement>('[data-block-id="first"] rich-text')!);
+    const first = editor.querySelector<HTMLElement & { inlineEditor?: { getInlineRange(): unknown } }>('[data-block-id="first"] rich-text')!;
+    await userEvent.click(first);
+    // Keys go where the caret is: wait until the click has put it in the paragraph.
+    await vi.waitFor(() => expect(first.inlineEditor?.getInlineRange()).toBeTruthy());
     await userEvent.keyboard('{Home}{ArrowUp}');
     await vi.waitFor(() => expect(title.inlineEditor!.getInlineRange()).toEqual({ index: 5, length: 0 }));
     await userEvent.keyboard('!');
