@@ -2,10 +2,11 @@ import { NoteDisplayMode } from '@editor/model';
 import type { SurfaceRefBlockModel } from '@editor/model';
 import { BlockElementCommentManager, CaptionedBlockComponent, Peekable, QuorvantisThemeProvider, ViewportElementExtension } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { GfxControllerIdentifier } from '@framework/gfx';
+import { GfxBlockElementModel, GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import { BlockSelection, BlockStdScope, LifeCycleWatcher, ViewExtensionManagerIdentifier } from '@framework/std';
 import type { EditorHost } from '@framework/std';
+import type { BlockModel } from '@framework/store';
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { html } from 'lit';
@@ -29,21 +30,46 @@ export const SURFACE_REF_PREVIEW_QUERY = {
 };
 
 const VIEWPORT_PADDING = 0;
+const ROOT_FLAVOUR = 'quorvantis:page';
+
+// Blocks this near the target are still drawn, so one reaching into the picture's edge shows.
+const REGION_MARGIN = 200;
 
 interface NestedEditor {
   lease: PreviewStoreLease;
   std: BlockStdScope;
   host: EditorHost;
+  moves: { unsubscribe(): void };
 }
 
-/** Tells the page view when the nested whiteboard has mounted, so its viewport can be placed. */
-function nestedMountWatcher(onMounted: () => void): ExtensionType<Container> {
+/** What the page view sets on the nested whiteboard's root. */
+interface PreviewRoot extends HTMLElement {
+  childFilter: ((model: BlockModel) => boolean) | undefined;
+  requestUpdate(): void;
+}
+
+/**
+ * Tells the page view when the nested whiteboard has mounted, so its viewport can be placed, and
+ * hands it the nested root as that connects, before its first render.
+ */
+function nestedMountWatcher(onMounted: () => void, onRoot: (root: PreviewRoot) => void): ExtensionType<Container> {
   return class SurfaceRefNestedWatcher extends LifeCycleWatcher {
     static override readonly key = 'surface-ref-nested-watcher';
 
+    private _views: { unsubscribe(): void } | null = null;
+
     override mounted(): void {
       super.mounted();
+      this._views = this.std.view.viewUpdated.subscribe(({ method, type, view }) => {
+        if (method === 'add' && type === 'block' && view.model.flavour === ROOT_FLAVOUR) onRoot(view as unknown as PreviewRoot);
+      });
       onMounted();
+    }
+
+    override unmounted(): void {
+      super.unmounted();
+      this._views?.unsubscribe();
+      this._views = null;
     }
   } as unknown as ExtensionType<Container>;
 }
@@ -155,10 +181,29 @@ export class SurfaceRefBlockComponent extends CaptionedBlockComponent<SurfaceRef
     const target = this._reference$.peek();
     const gfx = this._nested?.std.getOptional(GfxControllerIdentifier) as GfxController | null | undefined;
     if (!target || !gfx) return;
+    this._refreshRegion();
     const viewport = gfx.viewport;
     viewport.onResize();
     if (viewport.width === 0 || viewport.height === 0) return;
     viewport.setViewportByBound(target.elementBound, [VIEWPORT_PADDING, VIEWPORT_PADDING, VIEWPORT_PADDING, VIEWPORT_PADDING]);
+  }
+
+  // Whiteboard blocks far from the target are left out of the picture: every preview would
+  // otherwise build every note of the doc, the page's own note among them.
+  private readonly _nearTarget = (model: BlockModel): boolean => {
+    if (!(model instanceof GfxBlockElementModel)) return true;
+    const target = this._reference$.peek();
+    if (!target) return false;
+    const region = target.elementBound.expand(REGION_MARGIN);
+    const bound = model.elementBound;
+    return bound.x <= region.maxX && bound.maxX >= region.x && bound.y <= region.maxY && bound.maxY >= region.y;
+  };
+
+  private _refreshRegion(): void {
+    const root = this._nested?.host.querySelector<PreviewRoot>('quorvantis-edgeless-root-preview');
+    if (!root) return;
+    root.childFilter = this._nearTarget;
+    root.requestUpdate();
   }
 
   private _disposeNested(): void {
@@ -167,6 +212,7 @@ export class SurfaceRefBlockComponent extends CaptionedBlockComponent<SurfaceRef
     const nested = this._nested;
     if (!nested) return;
     this._nested = null;
+    nested.moves.unsubscribe();
     nested.std.unmount();
     nested.lease.release();
   }
@@ -178,11 +224,18 @@ export class SurfaceRefBlockComponent extends CaptionedBlockComponent<SurfaceRef
     const extensions = [
       ...(manager.get('preview-edgeless') as ExtensionType<Container>[]),
       ViewportElementExtension('.ref-viewport'),
-      nestedMountWatcher(() => requestAnimationFrame(() => this._fit())),
+      nestedMountWatcher(
+        () => requestAnimationFrame(() => this._fit()),
+        (root) => void (root.childFilter = this._nearTarget),
+      ),
     ];
     const std = new BlockStdScope({ store: lease.store, extensions });
     const host = std.render() as EditorHost;
-    this._nested = { lease, std, host };
+    // A block moved into or out of the region is drawn or dropped at once.
+    const moves = lease.store.slots.blockUpdated.subscribe((event) => {
+      if (event.type === 'update' && event.props.key === 'xywh') this._refreshRegion();
+    });
+    this._nested = { lease, std, host, moves };
     return host;
   }
 

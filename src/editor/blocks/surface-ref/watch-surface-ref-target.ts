@@ -21,6 +21,7 @@ export interface SurfaceRefTargetWatch {
  * changed `reference` prop is followed too.
  */
 export function watchSurfaceRefTarget(store: Store, gfx: GfxController, reference: () => string, watch: SurfaceRefTargetWatch): () => void {
+  let disposed = false;
   let surfaceSubscriptions: Unsubscribable[] = [];
   let watchedSurface: unknown = null;
   const attachSurface = () => {
@@ -45,9 +46,11 @@ export function watchSurfaceRefTarget(store: Store, gfx: GfxController, referenc
     }
     if (event.id !== reference()) return;
     if (event.type === 'update') watch.moved();
-    else watch.changed();
+    // The store announces a deletion while the block can still be looked up; the lookup waits for it to finish.
+    else queueMicrotask(() => !disposed && watch.changed());
   });
   return () => {
+    disposed = true;
     blocks.unsubscribe();
     for (const subscription of surfaceSubscriptions) subscription.unsubscribe();
     surfaceSubscriptions = [];

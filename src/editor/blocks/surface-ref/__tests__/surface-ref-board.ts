@@ -5,7 +5,7 @@ import type { PageFixture, PageFixtureOptions, TreeNode } from '@editor/blocks/_
 import { ElementRendererExtension } from '@editor/surface';
 import type { SurfaceBlockModel } from '@editor/surface';
 import { fillShapeElement } from '@editor/surface/__tests__/whiteboard-editor';
-import { GfxControllerIdentifier } from '@framework/gfx';
+import { GfxControllerIdentifier, GfxExtensionIdentifier } from '@framework/gfx';
 import { ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import type { GfxController } from '@framework/gfx';
@@ -53,7 +53,12 @@ export async function mountSurfaceRefBoard(
     noteId: 'note',
     shape: (xywh, fillColor = '#ff0000') => surfaceModel.addElement({ type: 'shape', xywh, fillColor, filled: true, strokeWidth: 0, index: gfx.layer.generateIndex() }),
     group: (ids, title = '') => surfaceModel.addElement({ type: 'group', children: Object.fromEntries(ids.map((id) => [id, true])), title }),
-    frame: (xywh, title = '') => fixture.store.addBlock('quorvantis:frame', { xywh, title: new Text(title), index: gfx.layer.generateIndex(true) }, 'surface'),
+    frame: (xywh, title = '') => {
+      // Presentation keys in creation order, so frames list in the order the test made them.
+      const manager = fixture.std.getOptional(GfxExtensionIdentifier('frame-manager')) as { generatePresentationIndex(): string } | undefined;
+      const presentationIndex = manager?.generatePresentationIndex();
+      return fixture.store.addBlock('quorvantis:frame', { xywh, title: new Text(title), index: gfx.layer.generateIndex(true), presentationIndex }, 'surface');
+    },
     reference: (target, refFlavour, caption = '') => {
       const id = fixture.store.addBlock('quorvantis:surface-ref', { reference: target, refFlavour, caption }, 'note');
       return fixture.store.getModelById(id)!;

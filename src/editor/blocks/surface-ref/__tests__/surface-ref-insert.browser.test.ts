@@ -1,6 +1,6 @@
 import { MindmapElementModel, MindmapStyle } from '@editor/model';
 import { EditPropsStore } from '@editor/shared';
-import { compareSlashMenuGroups } from '@editor/widgets/slash-menu';
+import { SlashMenuExtension, buildSlashMenuItems, compareSlashMenuGroups } from '@editor/widgets/slash-menu';
 import type { SlashMenuActionItem } from '@editor/widgets/slash-menu';
 import { Bound } from '@framework/global';
 import { BlockSelection } from '@framework/std';
@@ -85,10 +85,6 @@ describe('slash items', () => {
     board.frame('[200,0,100,100]', '');
     board.group([board.shape('[0,300,10,10]')], 'Team');
     const names = (items: SlashMenuActionItem[]) => items.map((item) => [item.name, item.group]);
-    const manager = { frames: board.store.getModelsByFlavour('quorvantis:frame'), createFrameOnBound: vi.fn() };
-    const original = board.std.getOptional.bind(board.std);
-    vi.spyOn(board.std, 'getOptional').mockImplementation(((id: { variant?: string }) =>
-      id?.variant === 'frame-manager' ? manager : original(id as never)) as never);
     expect(names(itemsOf(board))).toEqual([
       ['Frame', '5_Edgeless Element@0'],
       ['Mind Map', '5_Edgeless Element@1'],
@@ -101,6 +97,18 @@ describe('slash items', () => {
     const sorted = [...itemsOf(board)].reverse().sort(compareSlashMenuGroups);
     expect(sorted.map((item) => item.name)).toEqual(itemsOf(board).map((item) => item.name));
     expect(itemsOf(board).every((item) => item.when!({ std: board.std, model: board.model('a') }))).toBe(true);
+  });
+
+  it('reach the editor\'s slash menu, sorted into the "Edgeless Element" group after the basic items', async () => {
+    const board = await mountSurfaceRefBoard([p('a')]);
+    board.group([board.shape('[0,0,10,10]')], 'Team');
+    const context = { std: board.std, model: board.model('a') };
+    const merged = board.std.get(SlashMenuExtension).config;
+    const all = buildSlashMenuItems(typeof merged.items === 'function' ? merged.items(context) : merged.items, context);
+    const names = all.map((item) => item.name);
+    const ours = names.filter((name) => ['Frame', 'Mind Map', 'Group: Team'].includes(name));
+    expect(ours).toEqual(['Frame', 'Mind Map', 'Group: Team']);
+    expect(names.indexOf('Frame')).toBeGreaterThan(names.indexOf('Text'));
   });
 
   it('are not offered in a read-only doc', async () => {
@@ -130,6 +138,24 @@ describe('slash items', () => {
       [0, 1, 2].map((i) => ['Text', expect.objectContaining({ x: x + 445, y: c - 17.5 + (i - 1) * 50, w: 80, h: 35 })]),
     );
     expect(board.std.selection.filter(BlockSelection).map((selection) => selection.blockId)).toEqual([ref.id]);
+  });
+
+  it.each([
+    ['an empty board', [], 0],
+    ['a shape in the way', ['[0,0,100,100]'], 120],
+  ])('"Frame" on %s makes a 1600 × 900 frame on the row at y 0 and references it', async (_label, shapes, x) => {
+    const board = await mountSurfaceRefBoard([p('a')]);
+    for (const xywh of shapes) board.shape(xywh);
+    const item = itemsOf(board).find((entry) => entry.name === 'Frame')!;
+    expect(item.when!({ std: board.std, model: board.model('a') })).toBe(true);
+    item.action({ std: board.std, model: board.model('a') });
+    const ref = note(board).children[1]!;
+    expect(ref.flavour).toBe('quorvantis:surface-ref');
+    const frame = board.store.getModelById((ref.props as { reference: string }).reference)!;
+    expect([frame.flavour, (ref.props as { refFlavour: string }).refFlavour]).toEqual(['quorvantis:frame', 'quorvantis:frame']);
+    expect(Bound.deserialize((frame.props as { xywh: string }).xywh)).toMatchObject({ x, y: 0, w: 1600, h: 900 });
+    expect(board.std.selection.filter(BlockSelection).map((selection) => selection.blockId)).toEqual([ref.id]);
+    expect(itemsOf(board).map((entry) => entry.name)).toContain(`Frame: ${String((frame.props as { title: unknown }).title)}`);
   });
 
   it('"Group: <title>" inserts the reference below a line with text and selects it', async () => {

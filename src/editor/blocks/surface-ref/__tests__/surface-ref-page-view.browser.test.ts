@@ -28,12 +28,13 @@ function nestedPixel(view: SurfaceRefBlockComponent, [x, y]: [number, number]): 
   return pixel(canvas, ((host.left + vx - rect.left) * canvas.width) / rect.width, ((host.top + vy - rect.top) * canvas.height) / rect.height);
 }
 
-async function groupBoard(options: Parameters<typeof mountSurfaceRefBoard>[1] = {}) {
+async function groupBoard(options: Parameters<typeof mountSurfaceRefBoard>[1] = {}, kind: 'group' | 'quorvantis:frame' = 'group') {
   const board = await mountSurfaceRefBoard([p('hello')], options);
   const a = board.shape('[0,0,100,100]', '#ff0000');
   const b = board.shape('[300,0,100,100]', '#0000ff');
-  const group = board.group([a, b], 'Pair');
-  const ref = board.reference(group, 'group');
+  // A frame drawn around the two shapes, or a group of them: the same bound either way.
+  const group = kind === 'group' ? board.group([a, b], 'Pair') : board.frame('[0,0,400,100]', 'Pair');
+  const ref = board.reference(group, kind);
   await board.settle();
   const view = viewOf(board, ref.id);
   await vi.waitFor(() => expect(view.previewStd).toBeTruthy());
@@ -44,8 +45,9 @@ const isRed = ([r, g, b]: number[]) => r! > 200 && g! < 80 && b! < 80;
 const isBlue = ([r, g, b]: number[]) => b! > 200 && r! < 80 && g! < 80;
 
 describe('surface reference in a page', () => {
-  it('draws the target in a nested whiteboard fitted to its bound, beneath the mask that keeps clicks from it', async () => {
-    const { board, view, ref } = await groupBoard();
+  it.each(['group', 'quorvantis:frame'] as const)('draws a %s in a nested whiteboard fitted to its bound, beneath the mask that keeps clicks from it', async (kind) => {
+    const errors = vi.spyOn(console, 'error');
+    const { board, view, ref } = await groupBoard({}, kind);
     const nestedHost = view.querySelector('.quorvantis-surface-ref > .ref-content > .ref-viewport > editor-host') as HTMLElement;
     expect(nestedHost).toBe(view.previewStd!.host);
     await vi.waitFor(() => {
@@ -61,6 +63,7 @@ describe('surface reference in a page', () => {
     expect(reached).not.toHaveBeenCalled();
     expect(board.std.selection.filter(BlockSelection).map((selection) => selection.blockId)).toEqual([ref.id]);
     await vi.waitFor(() => expect(view.querySelector('.quorvantis-surface-ref')!.classList.contains('focused')).toBe(true));
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('follows the target: moved, it is fitted again; deleted, the not-found card; undone, the picture again', async () => {
@@ -80,6 +83,25 @@ describe('surface reference in a page', () => {
     await vi.waitFor(() => expect(view.referenceModel?.id).toBe(group));
     await vi.waitFor(() => expect(view.previewStd).toBeTruthy());
     await vi.waitFor(() => expect(isRed(nestedPixel(view, [50, 350]))).toBe(true));
+  });
+
+  it('shows a deleted frame as not found and its undone deletion as the picture again', async () => {
+    const { board, view, group: frame } = await groupBoard({}, 'quorvantis:frame');
+    board.store.captureSync();
+    board.store.deleteBlock(board.store.getModelById(frame)!);
+    await vi.waitFor(() => expect(view.querySelector('.surface-ref-placeholder.not-found')?.textContent).toContain('This Frame not available'));
+    board.store.undo();
+    await vi.waitFor(() => expect(view.previewStd).toBeTruthy());
+    await vi.waitFor(() => expect(isRed(nestedPixel(view, [50, 50]))).toBe(true));
+  });
+
+  it('leaves blocks far from the target out of the picture, and draws one moved next to it', async () => {
+    const { board, view } = await groupBoard();
+    const nested = () => view.previewStd!.view.getBlock('note');
+    await vi.waitFor(() => expect(view.previewStd!.host.querySelector('quorvantis-edgeless-root-preview')).toBeTruthy());
+    expect(nested()).toBeNull();
+    board.store.updateBlock(board.store.getModelById('note')!, { xywh: '[0,150,400,200]' });
+    await vi.waitFor(() => expect(nested()?.localName).toBe('quorvantis-edgeless-note'));
   });
 
   it('moves the picture to a new target when the reference changes', async () => {

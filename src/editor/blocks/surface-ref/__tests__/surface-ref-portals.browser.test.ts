@@ -1,5 +1,6 @@
 import type { NoteBlockModel } from '@editor/model';
 import { NoteDisplayMode } from '@editor/model';
+import { GfxExtensionIdentifier } from '@framework/gfx';
 import type { GfxBlockElementModel } from '@framework/gfx';
 import type { TestDoc } from '@framework/store/__tests__/test-doc';
 import { html, render } from 'lit';
@@ -119,12 +120,16 @@ describe('generic block portal', () => {
 });
 
 describe('a reference inside the region it shows', () => {
-  it('draws its placeholder inside the one nested whiteboard, without error', async () => {
+  it.each(['group', 'quorvantis:frame'] as const)('in a %s draws its placeholder inside the one nested whiteboard, without error', async (kind) => {
     const errors = vi.spyOn(console, 'error');
     const board = await mountSurfaceRefBoard([p('a')], { noteXywh: '[0,0,400,300]' });
     const shape = board.shape('[500,0,100,100]');
-    const group = board.group(['note', shape], 'Region');
-    const ref = board.reference(group, 'group');
+    const region = kind === 'group' ? board.group(['note', shape], 'Region') : board.frame('[-20,-20,640,340]', 'Region');
+    if (kind === 'quorvantis:frame') {
+      const manager = board.std.get(GfxExtensionIdentifier('frame-manager')) as unknown as { addElementsToFrame(frame: unknown, elements: unknown[]): void };
+      manager.addElementsToFrame(board.store.getModelById(region), [board.store.getModelById('note'), board.gfx.getElementById(shape)]);
+    }
+    const ref = board.reference(region, kind);
     await board.settle();
     const view = board.std.view.getBlock(ref.id) as SurfaceRefBlockComponent;
     await vi.waitFor(() => expect(view.previewStd?.view.getBlock(ref.id)?.localName).toBe('quorvantis-edgeless-surface-ref'));
