@@ -16,5 +16,17 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-/** Flags that keep a headless chromium off the closed network of test machines. */
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+/**
+ * Flags that keep a headless chromium off the closed network of test machines, and keep the timers
+ * and frames of every test page running while several run at once.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];

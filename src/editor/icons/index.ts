@@ -223,6 +223,7 @@ export {
   NewXxxPageIcon,
   NoNetworkIcon,
   NotificationIcon,
+  NotionIcon,
   NowIcon,
   NumberIcon,
   NumberedListIcon,
