@@ -75,7 +75,7 @@ function nestedMountWatcher(onMounted: () => void, onRoot: (root: PreviewRoot) =
 }
 
 /**
- * A surface reference in a page: the referenced piece of the whiteboard drawn by a nested,
+ * A surface reference in a page: the referenced region of the whiteboard drawn by a nested,
  * read-only whiteboard preview under a mask that keeps pointer input away from it; the not-found
  * placeholder while the reference names nothing. It follows the doc, so a target deleted or
  * restored by undo switches the view.
