@@ -20,6 +20,7 @@ import { LatexViewExtension } from '@editor/blocks/latex';
 import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
+import { SurfaceRefViewExtension } from '@editor/blocks/surface-ref';
 import { TableViewExtension } from '@editor/blocks/table';
 import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
@@ -54,6 +55,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     ListViewExtension,
     NoteViewExtension,
     ParagraphViewExtension,
+    SurfaceRefViewExtension,
     TableViewExtension,
     SurfaceViewExtension,
     RootViewExtension,

@@ -144,10 +144,15 @@ export class TestDoc implements StoreDoc {
     return store;
   }
 
-  /** Drops the cached store of a read-only flag and query, as the workspace's docs do. */
+  /** Drops and disposes the cached store of the (read-only, query) pair; nothing when none is cached. */
   removeStore(options: Pick<TestStoreOptions, 'readonly' | 'query'>): void {
-    if (!options.readonly && !options.query) return;
-    this._stores.delete(JSON.stringify({ readonlyKey: String(options.readonly ?? false), query: options.query }));
+    const { readonly, query } = options;
+    if (!readonly && !query) return;
+    const key = JSON.stringify({ readonlyKey: String(readonly ?? false), query });
+    const store = this._stores.get(key);
+    if (!store) return;
+    this._stores.delete(key);
+    store.dispose();
   }
 
   dispose(): void {
