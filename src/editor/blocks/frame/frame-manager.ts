@@ -179,6 +179,37 @@ export class EdgelessFrameManager extends GfxExtension {
     return generateKeyBetweenWithSuffix(last, null);
   }
 
+  /**
+   * Gives frames of older docs the distinct presentation keys a reorder reads: a frame without a
+   * key, or sharing one with the frame before it, gets a key between its neighbours in the present
+   * order, so that order is kept. One transaction; nothing in a read-only doc or when all keys are set.
+   */
+  refreshLegacyFrameOrder(): void {
+    if (this.gfx.doc.readonly) return;
+    const frames = this.frames;
+    const keys = frames.map((frame) => frame.props.presentationIndex || null);
+    const updates: [FrameBlockModel, string][] = [];
+    let previous: string | null = null;
+    for (let i = 0; i < frames.length; i++) {
+      const key = keys[i]!;
+      if (key && (previous === null || key > previous)) {
+        previous = key;
+        continue;
+      }
+      let next: string | null = null;
+      for (let j = i + 1; j < frames.length && next === null; j++) {
+        const later = keys[j];
+        if (later && (previous === null || later > previous)) next = later;
+      }
+      previous = generateKeyBetweenWithSuffix(previous, next);
+      updates.push([frames[i]!, previous]);
+    }
+    if (updates.length === 0) return;
+    this.gfx.doc.transact(() => {
+      for (const [frame, key] of updates) frame.props.presentationIndex = key;
+    });
+  }
+
   // Whether `target` is `from` or lies below it through chains of child frames; each frame is visited once.
   private _frameReaches(from: FrameBlockModel, target: FrameBlockModel): boolean {
     const seen = new Set<string>();

@@ -218,6 +218,29 @@ describe('the frame manager', () => {
     expect(editor.frames.frames.map((frame) => frame.id)).toEqual([early, late, fresh.id, keyless]);
   });
 
+  it('gives keyless and duplicate-keyed frames distinct keys that keep the presentation order, in one step', async () => {
+    const editor = await mountFrameBoard(board());
+    const first = editor.addFrame('[0,0,10,10]', { index: 'a1', presentationIndex: 'a1' });
+    const twin = editor.addFrame('[0,0,10,10]', { index: 'a2', presentationIndex: 'a1' });
+    const last = editor.addFrame('[0,0,10,10]', { index: 'a3', presentationIndex: 'a5' });
+    const keyless = editor.addFrame('[0,0,10,10]', { index: 'a0' });
+    editor.frame(keyless).props.presentationIndex = undefined;
+    const order = editor.frames.frames.map((frame) => frame.id);
+    expect(order).toEqual([first, twin, last, keyless]);
+    editor.store.captureSync();
+    editor.frames.refreshLegacyFrameOrder();
+    const keys = order.map((id) => editor.frame(id).props.presentationIndex!);
+    expect(keys[0]).toBe('a1');
+    expect(keys[2]).toBe('a5');
+    expect(keys.every((key, index) => index === 0 || key > keys[index - 1]!)).toBe(true);
+    expect(editor.frames.frames.map((frame) => frame.id)).toEqual(order);
+    editor.frames.refreshLegacyFrameOrder();
+    expect(order.map((id) => editor.frame(id).props.presentationIndex)).toEqual(keys);
+    editor.store.undo();
+    expect(editor.frame(twin).props.presentationIndex).toBe('a1');
+    expect(editor.frame(keyless).props.presentationIndex).toBeFalsy();
+  });
+
   it('moves an element between frames and never adds a frame to itself or to a frame inside it', async () => {
     const editor = await mountFrameBoard(board());
     const outer = editor.frame(editor.addFrame('[0,0,500,500]', { index: 'a1' }));
