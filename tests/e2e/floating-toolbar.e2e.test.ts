@@ -37,4 +37,22 @@ describe('the floating toolbar in the app', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("a page's blocks stand in the title's column, and hovering one shows its drag handle", async () => {
+    const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await page.keyboard.type('First paragraph');
+    const leftOf = (selector: string) => editor.locator(selector).first().evaluate((element) => element.getBoundingClientRect().left);
+    const title = await leftOf('[data-block-is-title="true"] [data-v-root]');
+    await poll(async () => Math.abs((await leftOf('quorvantis-paragraph [data-v-root]')) - title)).toBeLessThan(2);
+    const box = (await editor.locator('quorvantis-paragraph').first().boundingBox())!;
+    const grip = editor.locator('.quorvantis-drag-handle-container');
+    await poll(async () => {
+      await page.mouse.move(box.x + 20, box.y + box.height / 2);
+      await page.mouse.move(box.x + 24, box.y + box.height / 2);
+      return grip.evaluate((element) => (element as HTMLElement).style.display);
+    }).toBe('flex');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

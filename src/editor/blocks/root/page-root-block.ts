@@ -102,6 +102,8 @@ export class PageRootBlockComponent extends BlockComponent<RootBlockModel> {
   keyboardManager: PageKeyboardManager | null = null;
 
   override connectedCallback(): void {
+    // Marks the page root whatever its tag: the app shows the page through an element of its own.
+    this.toggleAttribute('data-page-root', true);
     super.connectedCallback();
     this.keyboardManager = new PageKeyboardManager(this);
     this.bindHotKey({

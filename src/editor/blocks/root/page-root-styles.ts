@@ -2,16 +2,16 @@ import { css } from 'lit';
 
 /** The page's column: centred, at most the editor width, with room beside it for the drag handle. */
 export const pageRootStyles = css`
-  editor-host:has(> quorvantis-page-root) {
+  editor-host:has(> [data-page-root]) {
     display: block;
     height: 100%;
   }
-  quorvantis-page-root {
+  [data-page-root] {
     display: block;
     height: 100%;
     outline: none;
   }
-  quorvantis-page-root .quorvantis-page-root-block-container {
+  [data-page-root] .quorvantis-page-root-block-container {
     display: flex;
     flex-direction: column;
     box-sizing: border-box;
@@ -24,13 +24,13 @@ export const pageRootStyles = css`
     padding-bottom: var(--quorvantis-editor-bottom-padding, 32px);
   }
   @container viewport (width <= 640px) {
-    quorvantis-page-root .quorvantis-page-root-block-container {
+    [data-page-root] .quorvantis-page-root-block-container {
       padding-left: 24px;
       padding-right: 24px;
     }
   }
   @media print {
-    quorvantis-page-root quorvantis-block-selection {
+    [data-page-root] quorvantis-block-selection {
       display: none;
     }
   }

@@ -5,7 +5,8 @@ import type { EditorHost } from '@framework/std';
 
 const POLL_MS = 100;
 const MASK_MS = 1000;
-const PAGE_ROOT_TAG = 'quorvantis-page-root';
+// The page root marks itself, whatever its tag.
+const PAGE_ROOT_TAG = '[data-page-root]';
 
 const noop = () => {};
 

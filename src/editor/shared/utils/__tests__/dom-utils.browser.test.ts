@@ -135,8 +135,8 @@ describe('table grid lines', () => {
 });
 
 describe('editor roots and lookups', () => {
-  it('tells page hosts from whiteboard hosts by their root child', () => {
-    const root = mount('<div class="page"><QUORVANTIS-PAGE-ROOT></QUORVANTIS-PAGE-ROOT></div><div class="board"><quorvantis-edgeless-root-preview></quorvantis-edgeless-root-preview></div>');
+  it('tells page hosts from whiteboard hosts by their root child; a page root is known by its mark, whatever its tag', () => {
+    const root = mount('<div class="page"><quorvantis-focusable-page-root data-page-root></quorvantis-focusable-page-root></div><div class="board"><quorvantis-edgeless-root-preview></quorvantis-edgeless-root-preview></div>');
     const page = root.querySelector('.page')!;
     const board = root.querySelector('.board')!;
     expect([isInsidePageEditor(page), isInsideEdgelessEditor(page)]).toEqual([true, false]);

@@ -1,7 +1,8 @@
 import type { InlineEditor } from '@framework/inline';
 import type { BlockModel } from '@framework/store';
 
-const PAGE_ROOT = 'quorvantis-page-root';
+// The page root's element marks itself; the app's page root has a tag of its own.
+const PAGE_ROOT = '[data-page-root]';
 const EDGELESS_ROOTS = ['quorvantis-edgeless-root', 'quorvantis-edgeless-root-preview'];
 const PAGE_VIEWPORT = '.quorvantis-page-viewport';
 const EDGELESS_VIEWPORT = '.quorvantis-edgeless-viewport';
@@ -13,7 +14,7 @@ function hasChildTag(host: Element | null, tags: readonly string[]): boolean {
 
 /** Whether the editor host shows a page: one of its children is the page root. */
 export function isInsidePageEditor(host: Element | null): boolean {
-  return hasChildTag(host, [PAGE_ROOT]);
+  return !!host && Array.from(host.children).some((child) => child.matches(PAGE_ROOT));
 }
 
 /** Whether the editor host shows a whiteboard (or its preview). */
