@@ -1,30 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { serveAppAndBrowser } from './harness';
+import { openNewDoc, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
-// The app opens docs at its own pace on a loaded machine; a poll waits for it.
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
-
-const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
-
 describe('the floating toolbar in the app', () => {
   it('selecting text in a page shows the toolbar above it; collapsing the selection hides it', async () => {
-    const context = await served.browser.newContext();
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', error => errors.push(error));
-    await page.goto(served.app.url);
-    await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
-    const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
-    await page.goto(new URL(`/workspace/${workspaceId}/all`, served.app.url).href);
-    await poll(() => page.locator('[data-testid="new-page-button"]').count()).toBeGreaterThan(0);
-    await page.locator('[data-testid="new-page-button"]').click();
-    await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'));
-    const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
-    const editor = page.locator(`[data-testid="editor-${docId}"]`);
-    await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+    const { context, editor, errors, page } = await openNewDoc(served);
     await editor.locator('[data-testid="page-editor-blank"]').click();
     await page.keyboard.type('Title line');
     await page.keyboard.press('Enter');

@@ -4,9 +4,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
 
@@ -92,4 +92,35 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(url);
   return { page, errors };
+}
+
+// The app opens docs at its own pace on a loaded machine; a poll waits for it.
+export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+
+/** A doc's address in the app: workspace id and doc id. */
+export const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
+
+/**
+ * Opens the app in a new browser context, goes to the workspace's All docs page and makes a new
+ * doc through its button; returns once the doc's page editor is shown.
+ */
+export async function openNewDoc(
+  served: { readonly app: ServedApp; readonly browser: Browser },
+  contextOptions?: BrowserContextOptions,
+): Promise<{ context: BrowserContext; page: Page; errors: Error[]; workspaceId: string; docId: string; editor: Locator }> {
+  const context = await served.browser.newContext(contextOptions);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(served.app.url);
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
+  const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
+  await page.goto(new URL(`/workspace/${workspaceId}/all`, served.app.url).href);
+  await poll(() => page.locator('[data-testid="new-page-button"]').count()).toBeGreaterThan(0);
+  await page.locator('[data-testid="new-page-button"]').click();
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'));
+  const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
+  const editor = page.locator(`[data-testid="editor-${docId}"]`);
+  await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+  return { context, page, errors, workspaceId, docId, editor };
 }

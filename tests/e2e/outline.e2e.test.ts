@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { serveAppAndBrowser } from './harness';
+import { openNewDoc, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
-
-// The app opens docs at its own pace on a loaded machine; a poll waits for it.
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
-
-const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
 
 /** Where the viewer stands in the page area that holds it: distances from that area's right and top edges. */
 const viewerPlace = (page: Page) =>
@@ -26,20 +21,7 @@ const panelLines = (page: Page) =>
 
 describe('the outline of a doc in the app', () => {
   it('floats 22 px from the right and 204 px from the top of the page, opens the sidebar panel, and hides on a narrow page', async () => {
-    const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(served.app.url);
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
-    const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
-    await page.goto(new URL(`/workspace/${workspaceId}/all`, served.app.url).href);
-    await poll(() => page.locator('[data-testid="new-page-button"]').count()).toBeGreaterThan(0);
-    await page.locator('[data-testid="new-page-button"]').click();
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'));
-    const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
-    const editor = page.locator(`[data-testid="editor-${docId}"]`);
-    await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+    const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
 
     await editor.locator('[data-block-is-title="true"] [data-v-root]').first().click();
     await page.keyboard.type('Outline road');

@@ -223,6 +223,7 @@ export {
   NewXxxPageIcon,
   NoNetworkIcon,
   NotificationIcon,
+  NotionIcon,
   NowIcon,
   NumberIcon,
   NumberedListIcon,
@@ -322,6 +323,7 @@ export {
   templateIcons,
 } from './template-icons';
 export { EmbedCardDarkIcons, EmbedCardLightIcons } from './embed-card-icons';
+export { LinkedDocEdgelessModeIcon, LinkedDocPageModeIcon } from './linked-doc-mode-icons';
 export type { EmbedCardIconSet } from './embed-card-icons';
 export {
   FigmaIcon,

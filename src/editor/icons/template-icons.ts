@@ -321,6 +321,7 @@ export const VoiceIcon = templateIcons.VoiceIcon;
 export const WarningIcon = templateIcons.WarningIcon;
 export const WebIcon = templateIcons.WebIcon;
 export const YesterdayIcon = templateIcons.YesterdayIcon;
+export const NotionIcon = templateIcons.NotionIcon;
 export const YoutubeIcon = templateIcons.YoutubeIcon;
 export const ZoomDownIcon = templateIcons.ZoomDownIcon;
 export const ZoomUpIcon = templateIcons.ZoomUpIcon;

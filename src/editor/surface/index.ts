@@ -53,3 +53,4 @@ export { SurfaceBlockComponent } from './surface-block';
 export { ExportManager, ExportManagerExtension } from './export/export-manager';
 export type { ExportOptions } from './export/export-manager';
 export { exportFileUtils } from './export/export-file';
+export { captureBlockView, loadCapture } from './export/dom-capture';

@@ -1,8 +1,10 @@
 import type { ExplorerDisplayPreference, ExplorerView } from '@app/modules/explorer';
 import { ExplorerDisplayMenuButton, ExplorerNavigation, ExplorerViewSwitch, Header } from '@app/screens/explorer';
+import { useImportDocs } from '@app/screens/import-dialog';
 import { PageListNewPageButton, usePageHelper } from '@app/screens/page-list';
 import { useService } from '@app/shell/hooks';
 import { useI18n } from '@app/shell/services';
+import { track } from '@app/shell/services/telemetry';
 import { inferOpenAt } from '@app/shell/workbench';
 import { WorkspaceService } from '@app/workspace';
 import type { MouseEvent } from 'react';
@@ -24,6 +26,7 @@ export function AllDocsHeader({ displayPreference, onDisplayPreferenceChange, vi
   const t = useI18n();
   const docCollection = useService(WorkspaceService).workspace.docCollection;
   const pageHelper = usePageHelper(docCollection);
+  const importDocs = useImportDocs();
   const at = (event?: MouseEvent) => ({ at: inferOpenAt(event) });
   return (
     <Header
@@ -38,6 +41,7 @@ export function AllDocsHeader({ displayPreference, onDisplayPreferenceChange, vi
             onCreateDoc={(event) => pageHelper.createPage(undefined, at(event))}
             onCreatePage={(event) => pageHelper.createPage('page', at(event))}
             onCreateEdgeless={(event) => pageHelper.createEdgeless(at(event))}
+            onImportFile={importDocs ? () => importDocs(() => track.$.header.importModal.open()) : undefined}
           >
             {t['New Page']()}
           </PageListNewPageButton>

@@ -19,12 +19,14 @@ import {
   configureDialogModule,
   configureWorkbenchModule,
   registerGlobalDialog,
+  registerWorkspaceDialog,
 } from '@app/shell/workbench';
 import {
   configureBrowserGlobalStorage,
   configureBrowserSessionState,
   configureGlobalStorageServices,
 } from '@app/storage';
+import { ImportDialog } from '@app/screens/import-dialog';
 import { configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -107,7 +109,8 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const provider = framework.provider();
   const stopLanguageNotices = notifyLanguageChangeFailures(provider);
   // Before the first render, so a dialog opened at once finds its component.
-  const removeDialogs = registerGlobalDialog('create-workspace', CreateWorkspaceDialog);
+  const removeGlobalDialogs = registerGlobalDialog('create-workspace', CreateWorkspaceDialog);
+  const removeWorkspaceDialogs = registerWorkspaceDialog('import', ImportDialog);
   const root = createRoot(container);
   root.render(
     <StrictMode>
@@ -127,7 +130,8 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
       stopClickTracking();
       stopLanguageNotices();
       root.unmount();
-      removeDialogs();
+      removeGlobalDialogs();
+      removeWorkspaceDialogs();
       provider.dispose();
     },
   };

@@ -86,10 +86,14 @@ export class DocImpl implements StoreDoc {
     return store;
   }
 
-  /** Drops a cached store without disposing it; options that name no cached store do nothing. */
+  /** Drops a cached store and disposes it, so nothing it observes outlives it; options that name no cached store do nothing. */
   removeStore(options: Pick<GetBlocksOptions, 'readonly' | 'query' | 'id'>): void {
     const key = storeCacheKey(options);
-    if (key !== null) this._stores.delete(key);
+    if (key === null) return;
+    const store = this._stores.get(key);
+    if (!store) return;
+    this._stores.delete(key);
+    store.dispose();
   }
 
   clear(): void {

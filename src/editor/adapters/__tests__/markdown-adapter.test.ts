@@ -27,6 +27,7 @@ describe('MarkdownAdapter import', () => {
     ['thematic breaks of every kind', 'a\n\n***\n\n___', ['paragraph:text "a"', 'divider ""', 'divider ""']],
     ['a hard line break stays a line break', 'a  \nb\\\nc', ['paragraph:text "a\\nb\\nc"']],
     ['a callout: icon line, then its content', '> [!🔥] \n> hot\n>\n> - x', ['callout ""', '  paragraph:text "hot"', '  list:bulleted "x"']],
+    ['a callout with its first words after the icon', '> [!⚠️] Careful\n> mind', ['callout ""', '  paragraph:text "Careful\\nmind"']],
     ['an alert word is no icon: it stays a quote', '> [!NOTE]\n> n', ['paragraph:quote "[!NOTE]\\nn"']],
   ])('%s', async (_, file, expected) => {
     expect(await importOutline(file)).toEqual(expected);

@@ -5,8 +5,14 @@ import { isWebLink, linkScheme } from '../inlines/link-safety';
 // Footnotes arrive in AI answers and pasted Markdown: a cited address only opens when it is a web
 // address, and a site icon only loads from the web or from inline image data.
 
-/** Whether a cited address may be kept: http or https. */
-export const isCitationUrl = (url: string) => isWebLink(url);
+/**
+ * The one inline address a citation may keep: a plain-text note (imported footnotes written as
+ * text). It is shown through its title and description and never opened, since it is no web page.
+ */
+export const PLAIN_TEXT_CITATION_PREFIX = 'data:text/plain;charset=utf-8,';
+
+/** Whether a cited address may be kept: http or https, or exactly a plain-text data address. */
+export const isCitationUrl = (url: string) => isWebLink(url) || url.startsWith(PLAIN_TEXT_CITATION_PREFIX);
 
 /** Whether a site icon may be kept: a web address, or inline image data. */
 export function isCitationIcon(icon: string): boolean {

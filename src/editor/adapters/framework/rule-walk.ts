@@ -36,8 +36,15 @@ export function createRuleWalker<ONode extends object, TNode extends object, Con
     }
     return found;
   };
+  // Each rule is asked right before its enter runs: a rule may retype the node it took (an
+  // importer's marker comment), so that the rules after it no longer treat it as what it was.
   walker.setEnter(async (o, context) => {
-    for (const callbacks of accepting(o)) await callbacks.enter?.(o, createContext(walker, context));
+    for (const rule of rules) {
+      const accepts = direction === 'import' ? rule.toMatch(o as NodeVisit<object>) : rule.fromMatch(o as NodeVisit<object>);
+      if (!accepts) continue;
+      const callbacks = (direction === 'import' ? rule.toBlockSnapshot : rule.fromBlockSnapshot) as Callbacks<ONode, Context>;
+      await callbacks.enter?.(o, createContext(walker, context));
+    }
   });
   walker.setLeave(async (o, context) => {
     for (const callbacks of accepting(o)) await callbacks.leave?.(o, createContext(walker, context));

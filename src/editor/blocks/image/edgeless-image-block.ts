@@ -1,6 +1,5 @@
-import { BrokenImageIcon, ImageIcon } from '@editor/icons';
 import type { ImageBlockModel } from '@editor/model';
-import { ResourceController, fitsCanvas, formatSize, loadingSpinnerIcon, resourceEngineOf } from '@editor/shared';
+import { ResourceController, fitsCanvas, resourceEngineOf } from '@editor/shared';
 import { GfxBlockComponent, SurfaceSelection } from '@framework/std';
 import { computed } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
@@ -9,6 +8,7 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { copyImageAsPng, downloadImage, positiveOrZero, refreshImageUrl, turnImageIntoCardView } from './image-operations';
 import { THUMBNAIL_MAX_EDGE, drawThumbnail, loadThumbnailSource } from './image-thumbnail';
+import { resolveImageViewState } from './image-view-state';
 import type { ImageViewState } from './image-view-state';
 
 /**
@@ -211,13 +211,7 @@ export class ImageEdgelessBlockComponent extends GfxBlockComponent<ImageBlockMod
   }
 
   resolvedState(): ImageViewState {
-    return this.resourceController.resolveStateWith({
-      icon: ImageIcon(),
-      errorIcon: BrokenImageIcon(),
-      loadingIcon: loadingSpinnerIcon({ strokeColor: '#fff', ringColor: 'rgba(255, 255, 255, 0.3)' }),
-      title: 'Image',
-      description: formatSize(positiveOrZero(this.model.props.size)),
-    });
+    return resolveImageViewState(this);
   }
 
   override renderGfxBlock(): unknown {

@@ -1,4 +1,3 @@
-import { BrokenImageIcon, ImageIcon } from '@editor/icons';
 import type { ImageBlockModel } from '@editor/model';
 import {
   BlockElementCommentManager,
@@ -7,8 +6,6 @@ import {
   Peekable,
   QuorvantisToolbarRegistryIdentifier,
   ResourceController,
-  formatSize,
-  loadingSpinnerIcon,
   resourceEngineOf,
 } from '@editor/shared';
 import { IS_IPAD, IS_MOBILE } from '@framework/global';
@@ -18,7 +15,8 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { css, html } from 'lit';
 import type { PropertyValues } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { copyImageAsPng, downloadImage, positiveOrZero, refreshImageUrl, turnImageIntoCardView } from './image-operations';
+import { copyImageAsPng, downloadImage, refreshImageUrl, turnImageIntoCardView } from './image-operations';
+import { resolveImageViewState } from './image-view-state';
 import type { ImageViewState } from './image-view-state';
 
 /** The inner picture element, as the block sees it. */
@@ -169,13 +167,7 @@ export class ImageBlockComponent extends CaptionedBlockComponent<ImageBlockModel
   }
 
   resolvedState(): ImageViewState {
-    return this.resourceController.resolveStateWith({
-      icon: ImageIcon(),
-      errorIcon: BrokenImageIcon(),
-      loadingIcon: loadingSpinnerIcon({ strokeColor: '#fff', ringColor: 'rgba(255, 255, 255, 0.3)' }),
-      title: 'Image',
-      description: formatSize(positiveOrZero(this.model.props.size)),
-    });
+    return resolveImageViewState(this);
   }
 
   override renderBlock(): unknown {

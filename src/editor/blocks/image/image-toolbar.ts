@@ -20,6 +20,31 @@ const ATTACHMENT_FLAVOUR = 'quorvantis:attachment';
 
 const view = (context: ToolbarContext) => context.getCurrentBlockByType(ImageBlockComponent);
 
+/** Download and Caption, the first two actions of both image toolbars (page and whiteboard). */
+export function downloadAndCaptionActions(
+  viewOf: (context: ToolbarContext) => { download(): void; captionEditor?: unknown } | null | undefined,
+): ToolbarAction[] {
+  return [
+    {
+      id: 'a.download',
+      tooltip: 'Download',
+      icon: DownloadIcon(),
+      run: (context) => viewOf(context)?.download(),
+    },
+    {
+      id: 'b.caption',
+      tooltip: 'Caption',
+      icon: CaptionIcon(),
+      run: (context) => {
+        const block = viewOf(context);
+        if (!block) return;
+        (block.captionEditor as { show?: () => void } | null | undefined)?.show?.();
+        context.track('OpenedCaptionEditor', { category: 'image', type: 'card view', control: 'add caption' });
+      },
+    },
+  ];
+}
+
 function align(id: string, tooltip: string, icon: ToolbarAction['icon'], textAlign: TextAlign): ToolbarAction {
   return {
     id,
@@ -38,23 +63,7 @@ function align(id: string, tooltip: string, icon: ToolbarAction['icon'], textAli
 export const imageToolbarConfig: ToolbarModuleConfig = {
   placement: 'inner',
   actions: [
-    {
-      id: 'a.download',
-      tooltip: 'Download',
-      icon: DownloadIcon(),
-      run: (context) => view(context)?.download(),
-    },
-    {
-      id: 'b.caption',
-      tooltip: 'Caption',
-      icon: CaptionIcon(),
-      run: (context) => {
-        const block = view(context);
-        if (!block) return;
-        (block.captionEditor as (HTMLElement & { show?: () => void }) | undefined)?.show?.();
-        context.track('OpenedCaptionEditor', { category: 'image', type: 'card view', control: 'add caption' });
-      },
-    },
+    ...downloadAndCaptionActions(view),
     align('c.1.align-left', 'Align left', TextAlignLeftIcon(), TextAlign.Left),
     align('c.2.align-center', 'Align center', TextAlignCenterIcon(), TextAlign.Center),
     align('c.3.align-right', 'Align right', TextAlignRightIcon(), TextAlign.Right),

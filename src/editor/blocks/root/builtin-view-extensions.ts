@@ -14,14 +14,17 @@ import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
+import { FrameViewExtension } from '@editor/blocks/frame';
 import { ImageViewExtension } from '@editor/blocks/image';
 import { LatexViewExtension } from '@editor/blocks/latex';
 import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
+import { SurfaceRefViewExtension } from '@editor/blocks/surface-ref';
 import { TableViewExtension } from '@editor/blocks/table';
 import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
+import { FramePanelViewExtension } from '@editor/fragments/frame-panel';
 import { OutlineViewExtension } from '@editor/fragments/outline';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
@@ -32,6 +35,7 @@ import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
 import { ScrollAnchoringViewExtension } from '@editor/widgets/scroll-anchoring';
 import { DragHandleViewExtension } from '@editor/widgets/drag-handle';
 import { PageDraggingAreaViewExtension } from '@editor/widgets/page-dragging-area';
+import { NoteSlicerViewExtension } from '@editor/widgets/note-slicer';
 import { RootViewExtension } from './root-view-extension';
 
 /**
@@ -45,11 +49,13 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     CodeBlockViewExtension,
     DataViewViewExtension,
     DividerViewExtension,
+    FrameViewExtension,
     ImageViewExtension,
     LatexViewExtension,
     ListViewExtension,
     NoteViewExtension,
     ParagraphViewExtension,
+    SurfaceRefViewExtension,
     TableViewExtension,
     SurfaceViewExtension,
     RootViewExtension,
@@ -69,7 +75,9 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     ToolbarViewExtension,
     ViewportOverlayViewExtension,
     PageDraggingAreaViewExtension,
+    NoteSlicerViewExtension,
     DocTitleViewExtension,
+    FramePanelViewExtension,
     OutlineViewExtension,
     AdapterPanelViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];

@@ -20,3 +20,27 @@ export { rootNoteToolbarConfig } from './toolbar/note-toolbar-config';
 export { PreviewRootBlockComponent } from './preview-root-block';
 export { EdgelessRootPreviewBlockComponent } from './edgeless/edgeless-root-preview-block';
 export { EdgelessLocker } from './edgeless/edgeless-locker';
+export { EdgelessClipboardController } from './clipboard/edgeless-clipboard-controller';
+export { pasteElementsCommand } from './clipboard/paste-elements-command';
+export type { ElementPasteContext, PastedElements } from './clipboard/paste-elements-command';
+export {
+  SURFACE_CLIPBOARD_KEY,
+  boundOfClipboardElements,
+  clipboardHoldsOnlyFiles,
+  collectElementsForCopy,
+  groupElementsByKind,
+  orderElementsForCopy,
+  remapElementIds,
+  remapFrameChildIds,
+  serializeElements,
+  serializeElementsWithBlobs,
+  snapshotOfElement,
+} from './clipboard/surface-clipboard-payload';
+export type { ElementsByKind, SurfaceClipboardEntry, SurfaceClipboardPayload } from './clipboard/surface-clipboard-payload';
+export { presentationIndexesForPastedFrames } from './clipboard/frame-manager-access';
+export { svgFileFromClipboardText } from './clipboard/svg-clipboard-file';
+export { DUPLICATE_GAP, duplicateElements } from './clipboard/duplicate-elements';
+export type { ElementsToCanvasOptions } from './clipboard/elements-to-canvas';
+export { AlignmentKind, alignmentHandlers, updateElementBound } from './edgeless/alignment';
+export type { AlignmentHandler } from './edgeless/alignment';
+export { AltCloneExtension } from './edgeless/alt-clone-extension';

@@ -4,7 +4,9 @@ import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExten
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { literal } from 'lit/static-html.js';
 import { PageClipboard } from './clipboard/page-clipboard';
+import { EdgelessClipboardController } from './clipboard/edgeless-clipboard-controller';
 import { ReadOnlyClipboard } from './clipboard/readonly-clipboard';
+import { AltCloneExtension } from './edgeless/alt-clone-extension';
 import { EdgelessRootBlockComponent } from './edgeless/edgeless-root-block';
 import { EdgelessLocker } from './edgeless/edgeless-locker';
 import { EdgelessRootPreviewBlockComponent } from './edgeless/edgeless-root-preview-block';
@@ -25,10 +27,9 @@ const elements: [string, CustomElementConstructor][] = [
 /**
  * The root views per scope: in every scope the watcher that closes linked-doc notices with the
  * editor; the page root, its viewport and the page clipboard in page scopes,
- * the whiteboard root, its service and viewport on whiteboards, the copying clipboard in
- * previews with their preview roots (the whiteboard one locked against pointer input), and the
- * root's entries of the note toolbar everywhere. The whiteboard clipboard and Alt-drag cloning
- * join their scopes as they are built.
+ * the whiteboard root, its service, viewport, clipboard and Alt-drag cloning on whiteboards, the
+ * copying clipboard in previews with their preview roots (the whiteboard one locked against
+ * pointer input), and the root's entries of the note toolbar everywhere.
  */
 export class RootViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-root-block';
@@ -55,7 +56,7 @@ export class RootViewExtension extends ViewExtensionProvider {
       context.register([ReadOnlyClipboard, BlockViewExtension(ROOT_FLAVOUR, literal`quorvantis-edgeless-root-preview`), EdgelessLocker]);
       return;
     }
-    context.register(BlockViewExtension(ROOT_FLAVOUR, literal`quorvantis-edgeless-root`));
+    context.register([BlockViewExtension(ROOT_FLAVOUR, literal`quorvantis-edgeless-root`), EdgelessClipboardController, AltCloneExtension]);
   }
 
   private _setupPage(context: ExtensionProviderContext<ViewScope>): void {

@@ -75,7 +75,7 @@ export const listedIconNames: Readonly<Record<string, readonly string[]>> = {
   ],
   'Outside services': [
     'AppleIcon', 'GithubDuotoneIcon', 'GithubIcon', 'GoogleIcon', 'ReadwiseIcon', 'ReadwiseLogoDuotoneIcon',
-    'YoutubeIcon',
+    'NotionIcon', 'YoutubeIcon',
   ],
   'Media': [
     'ForwardThirtySecondsIcon', 'MicrophoneIcon', 'PlayIcon', 'RewindFifteenSecondsIcon', 'VoiceIcon',

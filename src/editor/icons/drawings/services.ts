@@ -17,6 +17,11 @@ export const serviceDrawings = {
     '<path d="M6.6 13.7a5.7 5.7 0 0 1 0-3.6V7.6H3.4a9.5 9.5 0 0 0 0 8.6z" fill="#FBBC05"/>',
     '<path d="M12 6.2c1.4 0 2.7.5 3.7 1.4l2.8-2.8A9.5 9.5 0 0 0 3.4 7.6l3.2 2.5c.8-2.3 2.9-3.9 5.4-3.9z" fill="#EA4335"/>',
   ),
+  // A cube with an "N" on its face, in the logo's black and white.
+  NotionIcon: join(
+    '<path d="M4.5 4.8 15.6 4l3.9 2.7v12.4c0 .7-.3 1.1-1 1.1l-11.8.7c-.5 0-.8-.1-1.1-.5L3.9 18c-.3-.4-.4-.7-.4-1.2V5.9c0-.6.3-1 1-1.1z" fill="#fff" stroke="#000" stroke-width="1.2" stroke-linejoin="round"/>',
+    '<path d="M8.3 8.8v8.4M8.3 8.8l6.4 8.6V8.3M7.3 8.8h2M13.7 8.3h2M7.3 17.2h2" stroke="#000" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round" fill="none"/>',
+  ),
   ReadwiseIcon: join(
     '<defs><linearGradient id="quorvantis-icon-readwise" x1="12" y1="2" x2="12" y2="22" gradientUnits="userSpaceOnUse"><stop stop-color="#5C6BF1"/><stop offset="1" stop-color="#283188"/></linearGradient></defs>',
     '<circle cx="12" cy="12" r="10" fill="url(#quorvantis-icon-readwise)"/>',

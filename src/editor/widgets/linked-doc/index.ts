@@ -1,7 +1,7 @@
-export { LINKED_DOC_POPOVER_TAG, LINKED_DOC_WIDGET_TAG, LOADER_TAG, MOBILE_LINKED_DOC_MENU_TAG } from './consts';
+export { LINKED_DOC_POPOVER_TAG, LINKED_DOC_WIDGET_TAG, MOBILE_LINKED_DOC_MENU_TAG } from './consts';
+export { LOADER_TAG, Loader } from '@editor/adapters/import-export';
 export { linkedDocPlatform, linkedDocWidgetConfigDefaults, linkedDocWidgetOptionsSchema } from './config';
 export type { LinkedDocContext, LinkedDocWidgetOptions, ResolvedLinkedDocWidgetConfig } from './config';
-export { Loader } from './loader';
 export { LinkedDocPopover } from './linked-doc-popover';
 export { MobileLinkedDocMenu } from './mobile-linked-doc-menu';
 export { QuorvantisLinkedDocWidget } from './linked-doc-widget';

@@ -6,8 +6,8 @@ import type { z } from 'zod';
 import { unsafeStatic } from 'lit/static-html.js';
 import { linkedDocWidgetOptionsSchema } from './config';
 import type { LinkedDocWidgetOptions } from './config';
-import { LINKED_DOC_POPOVER_TAG, LINKED_DOC_WIDGET_TAG, LOADER_TAG, MOBILE_LINKED_DOC_MENU_TAG } from './consts';
-import { Loader } from './loader';
+import { defineImportDocElements } from '@editor/adapters/import-export';
+import { LINKED_DOC_POPOVER_TAG, LINKED_DOC_WIDGET_TAG, MOBILE_LINKED_DOC_MENU_TAG } from './consts';
 import { LinkedDocPopover } from './linked-doc-popover';
 import { QuorvantisLinkedDocWidget } from './linked-doc-widget';
 import { MobileLinkedDocMenu } from './mobile-linked-doc-menu';
@@ -18,7 +18,6 @@ const elements: [string, CustomElementConstructor][] = [
   [LINKED_DOC_POPOVER_TAG, LinkedDocPopover],
   [LINKED_DOC_WIDGET_TAG, QuorvantisLinkedDocWidget],
   [MOBILE_LINKED_DOC_MENU_TAG, MobileLinkedDocMenu],
-  [LOADER_TAG, Loader],
 ];
 
 /** The "@" menu on the page root; options given here replace the widget's defaults. */
@@ -33,6 +32,8 @@ export class LinkedDocViewExtension extends ViewExtensionProvider<LinkedDocWidge
   override effect(): void {
     super.effect();
     for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    // The import dialog and its loader, which the "Import" entry of the menu opens.
+    defineImportDocElements();
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: LinkedDocWidgetOptions): void {

@@ -214,6 +214,32 @@ describe('syncing with the document selection', () => {
     expect(editor.toInlineRange(document.getSelection()!.getRangeAt(0))).toEqual({ index: 3, length: 0 });
   });
 
+  // A keystroke synced the same range twice, and setting a selection costs the browser more the further
+  // down a long text it is.
+  it('sets the document selection once for a keystroke', async () => {
+    const { editor } = await mountEditor('hello');
+    editor.setInlineRange({ index: 5, length: 0 });
+    const addRange = vi.spyOn(Selection.prototype, 'addRange');
+    try {
+      editor.insertText({ index: 5, length: 0 }, '!');
+      editor.setInlineRange({ index: 6, length: 0 });
+      await nextRender(editor);
+      expect(addRange).toHaveBeenCalledTimes(1);
+    } finally {
+      addRange.mockRestore();
+    }
+    expect(editor.toInlineRange(document.getSelection()!.getRangeAt(0))).toEqual({ index: 6, length: 0 });
+  });
+
+  it('turns a backward selection of the same ends forward when syncing', async () => {
+    const { editor, root } = await mountEditor('hello');
+    const text = nodes(root)[0]!;
+    document.getSelection()!.setBaseAndExtent(text, 4, text, 1);
+    editor.syncInlineRange({ index: 1, length: 3 });
+    const selection = document.getSelection()!;
+    expect([selection.anchorOffset, selection.focusOffset]).toEqual([1, 4]);
+  });
+
   it('applies a range set while the text is rendering once the render completes', async () => {
     const { editor } = await mountEditor('hello');
     editor.insertText({ index: 5, length: 0 }, ' world');

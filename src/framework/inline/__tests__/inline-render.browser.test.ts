@@ -1,3 +1,4 @@
+import { baseTextAttributes } from '@framework/store';
 import { html } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
@@ -195,6 +196,19 @@ describe('render cycle', () => {
     editor.insertText({ index: 5, length: 0 }, 'e');
     await nextRender(editor);
     expect(Array.from(root.querySelectorAll('.shout')).map((node) => node.textContent)).toEqual(['AB', 'CDE']);
+  });
+
+  // Unchanged lines are told by the text's deltas, not by their normalized form; a new schema must still reach them.
+  it('renders every line again with a schema set after mounting', async () => {
+    const { editor, root } = await mountEditor([{ insert: 'ab', attributes: { color: 'red' } }, { insert: '\ncd' }]);
+    expect(root.querySelector('v-element')!.delta.attributes).toEqual({ color: 'red' });
+    editor.setAttributeSchema(baseTextAttributes as never);
+    editor.insertText({ index: 5, length: 0 }, 'e');
+    await nextRender(editor);
+    expect(Array.from(root.querySelectorAll('v-element')).map((element) => element.delta)).toEqual([
+      { insert: 'ab', attributes: {} },
+      { insert: 'cde' },
+    ]);
   });
 
   it('rerenders the whole editor from an empty root', async () => {

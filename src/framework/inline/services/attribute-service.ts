@@ -19,6 +19,11 @@ export class AttributeService<T extends BaseTextAttributes = BaseTextAttributes>
     return this._marks;
   }
 
+  /** The schema attributes are normalized by; a render that finds a new one renders every line anew. */
+  get attributeSchema(): AttributeSchema<T> {
+    return this._attributeSchema;
+  }
+
   setAttributeRenderer = (renderer: AttributeRenderer<T>): void => {
     this._attributeRenderer = renderer;
   };

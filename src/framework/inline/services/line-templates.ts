@@ -7,6 +7,8 @@ interface RenderedLine<T extends BaseTextAttributes> {
   // Stable across renders while the line keeps its place among its unchanged neighbours, so the keyed list
   // updates that line's element instead of shifting every element below an inserted or removed line.
   key: number;
+  // The line's deltas as the text gave them, and as the attribute schema normalized them.
+  source: DeltaInsert<T>[];
   shown: DeltaInsert<T>[];
   elements: [TemplateResult, DeltaInsert<T>][];
   // The index a custom line renderer was given; plain lines do not depend on it.
@@ -43,6 +45,7 @@ function sameDeltas<T extends BaseTextAttributes>(a: DeltaInsert<T>[], b: DeltaI
 export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
   private _lines: RenderedLine<T>[] = [];
   private _renderedWith: unknown = null;
+  private _normalizedWith: unknown = null;
   private _nextKey = 0;
   private _grouped = false;
   private _nextGroupKey = 0;
@@ -75,38 +78,41 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
       if (!normalized.has(attributes)) normalized.set(attributes, editor.normalizeAttributes(attributes));
       return normalized.get(attributes);
     };
-    // Elements render through the renderer of the moment; a new one must reach every line.
-    const renewAll = this._renderedWith !== editor.attributeRenderer;
+    // Elements render through the renderer of the moment, and show attributes as the schema of the moment
+    // normalizes them; a new one of either must reach every line.
+    const renewAll =
+      this._renderedWith !== editor.attributeRenderer || this._normalizedWith !== editor.attributeService.attributeSchema;
     this._renderedWith = editor.attributeRenderer;
+    this._normalizedWith = editor.attributeService.attributeSchema;
     const numbered = editor.vLineRenderer !== null;
     const previous = this._lines;
-    const shownLines = lines.map((line) =>
+    const shownOf = (line: DeltaInsert<T>[]): DeltaInsert<T>[] =>
       line.map((delta) => {
         const attributes = normalize(delta.attributes);
         return attributes ? { insert: delta.insert, attributes } : { insert: delta.insert };
-      }),
-    );
-    const matches = (cached: RenderedLine<T> | undefined, shown: DeltaInsert<T>[], index: number) =>
+      });
+    // Unchanged lines are told by the text's own deltas: under the same schema they normalize as they did, so
+    // only the lines between the unchanged runs are normalized, not every line of a long text per keystroke.
+    const matches = (cached: RenderedLine<T> | undefined, line: DeltaInsert<T>[], index: number) =>
       !renewAll &&
-      cached !== undefined && (!numbered || cached.index === index) && sameDeltas(cached.shown, shown);
+      cached !== undefined && (!numbered || cached.index === index) && sameDeltas(cached.source, line);
 
     // The unchanged run at the start, then the one at the end, counted by content.
-    const most = Math.min(previous.length, shownLines.length);
+    const most = Math.min(previous.length, lines.length);
     let head = 0;
-    while (head < most && matches(previous[head], shownLines[head]!, head)) head += 1;
+    while (head < most && matches(previous[head], lines[head]!, head)) head += 1;
     let tail = 0;
     while (
       tail < most - head &&
-      matches(previous[previous.length - 1 - tail], shownLines[shownLines.length - 1 - tail]!, shownLines.length - 1 - tail)
+      matches(previous[previous.length - 1 - tail], lines[lines.length - 1 - tail]!, lines.length - 1 - tail)
     ) {
       tail += 1;
     }
 
     const next: RenderedLine<T>[] = [];
     const changed: number[] = [];
-    for (let lineIndex = 0; lineIndex < shownLines.length; lineIndex++) {
-      const shown = shownLines[lineIndex]!;
-      const fromEnd = shownLines.length - 1 - lineIndex;
+    for (let lineIndex = 0; lineIndex < lines.length; lineIndex++) {
+      const fromEnd = lines.length - 1 - lineIndex;
       if (lineIndex < head) {
         next.push(previous[lineIndex]!);
         continue;
@@ -115,13 +121,14 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
         next.push(previous[previous.length - 1 - fromEnd]!);
         continue;
       }
+      const shown = shownOf(lines[lineIndex]!);
       // A changed line takes the element of the line that stood at its place, so the line being typed in
       // keeps its element (and the caret's text node where the content allows).
       const replaced = lineIndex < previous.length - tail ? previous[lineIndex] : undefined;
       const index = numbered ? lineIndex : null;
       if (replaced && !renewAll && sameDeltas(replaced.shown, shown)) {
         // Only the index of a numbered line moved: its elements stay as they are.
-        next.push({ ...replaced, index, template: undefined });
+        next.push({ ...replaced, source: lines[lineIndex]!, index, template: undefined });
       } else {
         next.push(this._renderLine(lines[lineIndex]!, shown, replaced?.key ?? this._nextKey++, index, replaced?.group ?? -1));
       }
@@ -186,7 +193,11 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
       start = end;
     }
     if (groupBefore) {
-      const moved = lines.flatMap((line, i) => (groupBefore[i]! >= 0 && groupBefore[i] !== line.group ? [i] : []));
+      // A loop, not a flatMap: this runs over every line on every keystroke.
+      const moved: number[] = [];
+      for (let i = 0; i < lines.length; i++) {
+        if (groupBefore[i]! >= 0 && groupBefore[i] !== lines[i]!.group) moved.push(i);
+      }
       if (moved.length > 0) changed.splice(0, changed.length, ...[...new Set([...changed, ...moved])].sort((a, b) => a - b));
     }
     return groups;
@@ -206,6 +217,6 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
       offset += delta.insert.length;
       return [template, delta];
     });
-    return { key, shown, elements, index, length: offset, group };
+    return { key, source: line, shown, elements, index, length: offset, group };
   }
 }

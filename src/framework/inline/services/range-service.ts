@@ -10,6 +10,17 @@ import { nativePointToTextPoint, textPointToDomPoint } from '../utils/point-conv
 import { textNodeIndexOf } from '../utils/text-node-index';
 import { firstTextChild, getTextNodesFromElement, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
 
+// Whether the selection is exactly this range, forward: setting it again would change nothing.
+function selectionHolds(selection: Selection, range: Range): boolean {
+  return (
+    selection.rangeCount === 1 &&
+    selection.anchorNode === range.startContainer &&
+    selection.anchorOffset === range.startOffset &&
+    selection.focusNode === range.endContainer &&
+    selection.focusOffset === range.endOffset
+  );
+}
+
 /** An editor's range operations, and the bridge between its inline range and the document selection. */
 export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
   private _lastStartRelativePosition: Y.RelativePosition | null = null;
@@ -214,8 +225,12 @@ export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
         this._afterNextRender(() => this.syncInlineRange(range));
         return;
       }
-      selection.removeAllRanges();
-      selection.addRange(domRange);
+      // A keystroke syncs the same range twice (once the render is done, and again when the editor's range is
+      // put back after it); setting a selection costs Chromium more the further down a long text it is.
+      if (!selectionHolds(selection, domRange)) {
+        selection.removeAllRanges();
+        selection.addRange(domRange);
+      }
       root.focus({ preventScroll: true });
       editor.slots.inlineRangeSync.next(domRange);
     } catch (error) {

@@ -144,6 +144,17 @@ export class TestDoc implements StoreDoc {
     return store;
   }
 
+  /** Drops and disposes the cached store of the (read-only, query) pair; nothing when none is cached. */
+  removeStore(options: Pick<TestStoreOptions, 'readonly' | 'query'>): void {
+    const { readonly, query } = options;
+    if (!readonly && !query) return;
+    const key = JSON.stringify({ readonlyKey: String(readonly ?? false), query });
+    const store = this._stores.get(key);
+    if (!store) return;
+    this._stores.delete(key);
+    store.dispose();
+  }
+
   dispose(): void {
     for (const store of this._stores.values()) store.dispose();
     this._stores.clear();

@@ -1,8 +1,9 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { Subject } from 'rxjs';
-import * as Y from 'yjs';
+import type * as Y from 'yjs';
 import type { Text } from '../reactive/text/text';
 import type { StoreRef } from '../store/store-ref';
+import { ChildListFollower } from './block/child-list-follower';
 import type { InternalPrimitives } from './internal-primitives';
 
 /** The props factory of a flavour: given the primitives, the default value of each prop. */
@@ -37,6 +38,12 @@ interface ModelStoreLookups {
   getBlock$(id: string): { model: BlockModel } | undefined;
 }
 
+/** What carries out a model's `stash` and `pop`: methods, so a model needs no closure per block for them. */
+export interface PropStash {
+  stash(name: string): void;
+  pop(name: string): void;
+}
+
 /** A life-cycle subject that remembers it fired and can act before anyone else hears of it. */
 class LifeCycleSubject extends Subject<void> {
   fired = false;
@@ -64,20 +71,41 @@ export class BlockModel<Props extends object = object> {
   keys!: string[];
   /** The block's map in the CRDT document. */
   yBlock!: Y.Map<unknown>;
+  /** Whoever keeps the props in step with the block map; it carries out `stash` and `pop`. */
+  propStash: PropStash | null = null;
+
   /** Takes a prop out of writing during a gesture. */
-  stash!: (prop: keyof Props & string) => void;
+  stash(prop: keyof Props & string): void {
+    this.propStash?.stash(prop);
+  }
+
   /** Puts a stashed prop back and writes its value once. */
-  pop!: (prop: keyof Props & string) => void;
+  pop(prop: keyof Props & string): void {
+    this.propStash?.pop(prop);
+  }
 
   // Subjects cost little each but are made for every block of a doc; the rarely used ones wait for a reader.
-  private readonly _created = new LifeCycleSubject(() => this._startChildren());
+  private _created: LifeCycleSubject | null = null;
   private _deleted: LifeCycleSubject | null = null;
   private _propsUpdated: Subject<{ key: string }> | null = null;
   private _disposed = false;
 
   /** Emitted once when the block joins the store. */
   get created(): Subject<void> {
+    if (!this._created) {
+      this._created = new LifeCycleSubject(() => this._startChildren());
+      if (this._disposed) this._created.complete();
+    }
     return this._created;
+  }
+
+  /**
+   * What the store calls once the block has joined it: emits `created` and starts following the child list.
+   * A subject is made only for a model someone listens to, as every block of a doc joins its store.
+   */
+  notifyCreated(): void {
+    if (this._created) this._created.next();
+    else if (!this._disposed) this._startChildren();
   }
 
   /** Emitted once when the block leaves the store. */
@@ -104,7 +132,7 @@ export class BlockModel<Props extends object = object> {
   private _store: StoreRef | undefined;
   private readonly _childIds$ = signal<string[]>([]);
   private _childrenStarted = false;
-  private _stopChildren: (() => void) | null = null;
+  private _childList: ChildListFollower | null = null;
 
   // Derived signals are made on first read: most blocks of a doc are leaves whose children nobody asks for.
   private _childMap: ReadonlySignal<Map<string, number>> | null = null;
@@ -207,7 +235,7 @@ export class BlockModel<Props extends object = object> {
   /** Completes the model's subjects and stops following its child list. */
   dispose(): void {
     this._disposed = true;
-    this._created.complete();
+    this._created?.complete();
     this._deleted?.complete();
     this._propsUpdated?.complete();
     this.stopFollowingChildren();
@@ -215,8 +243,8 @@ export class BlockModel<Props extends object = object> {
 
   /** Stops following the child list, keeping the children last read. */
   stopFollowingChildren(): void {
-    this._stopChildren?.();
-    this._stopChildren = null;
+    this._childList?.stop();
+    this._childList = null;
   }
 
   // A subject first asked for after dispose is complete already, as one made earlier would be.
@@ -233,30 +261,6 @@ export class BlockModel<Props extends object = object> {
   private _startChildren(): void {
     if (this._childrenStarted) return;
     this._childrenStarted = true;
-    const yBlock = this.yBlock;
-    let current: Y.Array<unknown> | null = null;
-    const read = () => {
-      const ids = current ? current.toArray().filter((id): id is string => typeof id === 'string') : [];
-      this._childIds$.value = ids;
-    };
-    const follow = () => {
-      const entry = yBlock.get('sys:children');
-      const next = entry instanceof Y.Array ? entry : null;
-      if (next !== current) {
-        current?.unobserve(read);
-        current = next;
-        current?.observe(read);
-      }
-      read();
-    };
-    const onBlockChange = (event: Y.YMapEvent<unknown>) => {
-      if (event.keysChanged.has('sys:children')) follow();
-    };
-    follow();
-    yBlock.observe(onBlockChange);
-    this._stopChildren = () => {
-      yBlock.unobserve(onBlockChange);
-      current?.unobserve(read);
-    };
+    this._childList = new ChildListFollower(this.yBlock, this._childIds$);
   }
 }

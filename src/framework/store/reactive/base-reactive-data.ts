@@ -106,9 +106,11 @@ export function toReactiveValue(yValue: unknown, options: ProxyOptions = {}): un
     return kindOf('map')(record, yValue, listeners).proxy;
   }
   const value = fromYValue(yValue, { deep: false });
-  if (options.onChange && (value instanceof Text || value instanceof Boxed)) {
-    const onChange = options.onChange.bind(options);
-    value.bind((_current: unknown, isLocal: boolean) => onChange(value, isLocal));
+  // A text calls the options' method itself (with the text): every text prop of every block is bound here.
+  if (options.onChange && value instanceof Text) {
+    value.bind(options);
+  } else if (options.onChange && value instanceof Boxed) {
+    value.bind((_current: unknown, isLocal: boolean) => options.onChange?.(value, isLocal));
   }
   return value;
 }

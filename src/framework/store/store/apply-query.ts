@@ -16,14 +16,22 @@ export interface QueriedStore {
   getParent(id: string): BlockModel | null;
 }
 
+// What the query sees of a block when no rule tests props: runs once for every block a store takes in.
+const NO_PROPS: Record<string, unknown> = Object.freeze({});
+
+function testsProps(rule: StoreQuery['match'][number]): boolean {
+  return rule.props !== undefined;
+}
+
 /**
  * Sets the block's view type from the query, then raises every hidden ancestor that the store
  * holds to "display" ("include") or "bypass" (the other modes), up to the root.
  */
 export function applyQuery(store: QueriedStore, query: StoreQuery, block: QueriedBlock): void {
-  const props: Record<string, unknown> = {};
+  let props: Record<string, unknown> = NO_PROPS;
   // Reading every prop builds its reactive value; only rules that test props need them.
-  if (query.match.some((rule) => rule.props !== undefined)) {
+  if (query.match.some(testsProps)) {
+    props = {};
     const values = block.model.props as Record<string, unknown>;
     for (const key of block.model.keys) props[key] = values[key];
   }

@@ -75,4 +75,6 @@ export interface StoreDoc {
   /** Loads the space document once; `init` runs on the first load only. */
   load(init?: () => void): this;
   getStore(options?: GetStoreOptions): StoreRef;
+  /** Releases the cached store of the (read-only, query) pair: it is dropped from the cache and disposed; nothing when none is cached. */
+  removeStore(options: Pick<GetStoreOptions, 'readonly' | 'query'>): void;
 }

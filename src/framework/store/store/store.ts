@@ -480,7 +480,7 @@ export class Store {
       applyQuery(this, this._query, block);
       this._blocks.set(id, block);
       const model = block.model;
-      model.created.next();
+      model.notifyCreated();
       if (model.role === 'root') this.slots.rootAdded.next(id);
       this.slots.blockUpdated.next({ type: 'add', id, init, flavour: model.flavour, model, isLocal });
     } catch (error) {

@@ -14,6 +14,7 @@ import { WorkspaceNavigator } from '../workspace-selector/workspace-navigator';
 import { CollapsibleSection } from './collapsible-section';
 import * as styles from './entries.css';
 import { ExportItem } from './export-item';
+import { ImportItem } from './import-item';
 import { NetworkStatusIndicator } from './network-status-indicator';
 
 /** The sidebar's link to the all-docs page, active while that page is shown. */
@@ -70,6 +71,7 @@ export function RootAppSidebar() {
       </SidebarContainer>
       <SidebarScrollableContainer>
         <CollapsibleSection path={['others']} title={t['com.quorvantis.rootAppSidebar.others']()}>
+          <ImportItem />
           <ExportItem />
           <ReleaseNotesLink />
         </CollapsibleSection>

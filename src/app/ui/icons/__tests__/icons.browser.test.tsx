@@ -13,7 +13,7 @@ const RED = 'rgb(255, 0, 0)';
 // A red of no logo, so a logo's own red is never mistaken for the surrounding colour.
 const INK = 'rgb(201, 13, 77)';
 // File types, logos and the black-and-white hands keep their own colours; everything else is monochrome.
-const FIXED_COLOUR = /^(FileIcon.*|AppleIcon|GithubIcon|GoogleIcon|ReadwiseIcon|YoutubeIcon|Hand(Grabbing)?BlackWhiteIcon)$/;
+const FIXED_COLOUR = /^(FileIcon.*|AppleIcon|GithubIcon|GoogleIcon|NotionIcon|ReadwiseIcon|YoutubeIcon|Hand(Grabbing)?BlackWhiteIcon)$/;
 const roots: Root[] = [];
 afterEach(() => {
   for (const root of roots.splice(0)) act(() => root.unmount());

@@ -67,15 +67,21 @@ describe('the store cache', () => {
     expect(a === b).toBe(same);
   });
 
-  it('removeStore drops the cached store without disposing it; with no key it does nothing', () => {
+  it('removeStore drops and disposes the cached store of its key; with no key, or another one, it does nothing', () => {
     const doc = collection().createDoc('a');
     const store = doc.getStore({ id: 'x' });
-    const readonly = doc.getStore({ readonly: true });
+    const query = { mode: 'include' as const, match: [{ id: 'n', viewType: 'display' as const }] };
+    const readonly = doc.getStore({ readonly: true, query });
     doc.removeStore({});
-    expect(doc.getStore({ readonly: true })).toBe(readonly);
+    doc.removeStore({ readonly: true });
+    expect(doc.getStore({ readonly: true, query })).toBe(readonly);
+    expect(readonly.disposed).toBe(false);
     doc.removeStore({ id: 'x' });
     expect(doc.getStore({ id: 'x' })).not.toBe(store);
-    expect(store.slots.blockUpdated.closed).toBe(false);
+    expect(store.disposed).toBe(true);
+    doc.removeStore({ readonly: true, query: { ...query } });
+    expect(readonly.disposed).toBe(true);
+    expect(doc.getStore({ readonly: true, query })).not.toBe(readonly);
   });
 
   it('builds stores with the base list, then the given extensions, then the doc\'s own, each once', () => {

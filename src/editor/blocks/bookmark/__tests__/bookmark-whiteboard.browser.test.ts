@@ -67,6 +67,7 @@ describe('an embeddable address with nothing selected on the whiteboard', () => 
     editor.gfx.viewport.setViewport(0.5, [100, 50]);
     editor.gfx.tool.setTool(PanTool);
     editor.std.selection.clear();
+    const zoom = vi.spyOn(editor.gfx.viewport, 'smoothZoom');
     const [ok, ctx] = editor.std.command.chain().pipe(insertIframeEmbedByUrlCommand, { url: IFRAME_URL }).run();
     expect(ok).toBe(true);
     const model = editor.store.getModelById(ctx.blockId)!;
@@ -83,7 +84,8 @@ describe('an embeddable address with nothing selected on the whiteboard', () => 
     expect(editor.gfx.tool.currentToolName$.value).toBe(DefaultTool.toolName);
     expect(editor.gfx.selection.selectedIds).toEqual([model.id]);
     expect(editor.gfx.selection.editing).toBe(false);
-    await vi.waitFor(() => expect(editor.gfx.viewport.zoom).toBeCloseTo(1, 6));
+    // The zoom animates over frames, which a page in the background may not get: the command's target is what it owns.
+    expect(zoom).toHaveBeenCalledExactlyOnceWith(1);
   });
 
   it('is what picking the address in quick search gives; an address no provider takes becomes no frame', async () => {

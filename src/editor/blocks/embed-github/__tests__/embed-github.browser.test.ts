@@ -139,6 +139,12 @@ describe('GitHub card', () => {
     ['a number with a path', { owner: 'octo', repo: 'kit', githubId: '12/../../admin' }],
     ['dots only', { owner: '..', repo: '..', githubId: '1' }],
   ])('sends no request for %s', async (_name, ids) => {
+    // Cards of the cases before may still have a state query on its way: let the fake fall quiet first.
+    await vi.waitFor(async () => {
+      const before = (await requests()).length;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect((await requests()).length).toBe(before);
+    });
     await commands.setLoopbackRoutes(fake.id, []);
     const fixture = await mount({ url: 'https://example.com/', title: 'Pasted', status: 'open', ...ids });
     const card = await settledCard(fixture);

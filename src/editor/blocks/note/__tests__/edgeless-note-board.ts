@@ -37,12 +37,13 @@ export const noteWhite = (theme: 'light' | 'dark') => generateColorProperty(Edge
 
 export async function mountNoteBoard(
   tree: TreeNode,
-  options: { extensions?: AnyExtension[]; before?: (flags: FeatureFlagService) => void } = {},
+  options: { extensions?: AnyExtension[]; before?: (flags: FeatureFlagService) => void; readonly?: boolean } = {},
 ): Promise<NoteBoard> {
   const theme = signal<'light' | 'dark'>('light');
   const themeExtension: AnyExtension = { setup: (di) => di.addImpl(QuorvantisThemeExtension, () => ({ getEdgelessTheme: () => theme, getAppTheme: () => theme })) };
   const editor = await mountWhiteboard(tree, {
     before: options.before,
+    readonly: options.readonly,
     extensions: [realNotes, themeExtension, ...(options.extensions ?? [])],
   });
   // The model's origin at the view's corner: the test page is narrower than the 800 px board.

@@ -32,8 +32,8 @@ interface FirstParagraphRoot {
 const offersFirstParagraph = (view: unknown): view is FirstParagraphRoot =>
   typeof (view as Partial<FirstParagraphRoot> | null)?.focusFirstParagraph === 'function';
 
-// Browsers empty an event's DataTransfer once its handler returns, and the paste reads it later.
-function keepClipboardData(data: DataTransfer): ClipboardDataLike {
+/** The event's clipboard data, kept: browsers empty a DataTransfer once its handler returns, and the paste reads it later. */
+export function keepClipboardData(data: DataTransfer): ClipboardDataLike {
   const texts = new Map<string, string>();
   for (const type of data.types) if (type !== 'Files') texts.set(type, data.getData(type));
   const files = Array.from(data.files);

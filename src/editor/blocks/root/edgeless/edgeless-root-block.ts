@@ -8,11 +8,13 @@ import type { DisposableGroup } from '@framework/global';
 import { DefaultTool, GfxControllerIdentifier, createRafCoalescer } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import { BlockComponent } from '@framework/std';
+import type { BlockEventOptions, BlockStdKeymap } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { effect } from '@preact/signals-core';
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { PageKeyboardManager } from '../keyboard/page-keyboard-manager';
+import { EdgelessPageKeyboardManager } from '../keyboard/edgeless-keyboard-manager';
+import { wrapMindmapLetters } from '../keyboard/mindmap-letter-keys';
 import { applyPinch, applyTwoFingerPan, applyWheel } from './edgeless-gestures';
 import { firstSelectedIsCanvasElement, watchLayerZIndex, watchPixelRatio } from './edgeless-root-effects';
 import type { WheelPlatform } from './edgeless-gestures';
@@ -34,8 +36,8 @@ const devicePlatform: WheelPlatform = { apple: IS_MAC || IS_IOS, windows: IS_WIN
 export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, EdgelessRootService> {
   static override styles = edgelessRootStyles;
 
-  /** The page-wide shortcuts; present while connected. */
-  keyboardManager: PageKeyboardManager | null = null;
+  /** The whiteboard's shortcuts (the page-wide ones included); present while connected. */
+  keyboardManager: EdgelessPageKeyboardManager | null = null;
   /** Platform facts of the wheel; tests replace them. */
   platform: WheelPlatform = devicePlatform;
 
@@ -81,7 +83,7 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     if (!this.std) return;
     setupEdgelessViewport(this.std, this.gfx, this.model);
     this.disposables.add(() => saveEdgelessViewport(this.std, this.gfx));
-    this.keyboardManager = new PageKeyboardManager(this);
+    this.keyboardManager = new EdgelessPageKeyboardManager(this);
     this.handleEvent(
       'selectionChange',
       () => firstSelectedIsCanvasElement(this.gfx),
@@ -95,6 +97,14 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
         if (this.isConnected) this._startEffects();
       });
     }
+  }
+
+  /** Letter keys typed at a lone selected mind-map node become its text instead of their shortcut. */
+  override bindHotKey(keymap: BlockStdKeymap, options?: BlockEventOptions): () => void {
+    return super.bindHotKey(
+      wrapMindmapLetters(keymap, (key) => this.keyboardManager?._typeIntoMindmapNode(key) ?? false),
+      options,
+    );
   }
 
   override disconnectedCallback(): void {

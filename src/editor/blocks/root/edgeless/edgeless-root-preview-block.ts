@@ -32,6 +32,13 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
   /** A CSS background that replaces the dot grid, set by the owner of the preview. */
   @property({ attribute: false }) accessor overrideBackground: string | undefined = undefined;
 
+  /**
+   * Which children of the root and of the surface are drawn; all when unset. An owner showing one
+   * region of a large board leaves the blocks far from it out, so each preview does not build
+   * every note of the doc.
+   */
+  @property({ attribute: false }) accessor childFilter: ((model: BlockModel) => boolean) | undefined = undefined;
+
   @state() accessor backgroundStyle: BackgroundStyle | null = null;
 
   private _resizeObserver: ResizeObserver | null = null;
@@ -130,7 +137,7 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
         .viewport=${gfx.viewport}
         .getModelsInViewport=${() => gfx.grid.search(gfx.viewport.overscanBlockBounds, { useSet: true, filter: ['block'] })}
         .host=${this.host}
-        >${this.renderChildren(this.model)}${surface ? this.renderChildren(surface) : null}</gfx-viewport
+        >${this.renderChildren(this.model, this.childFilter)}${surface ? this.renderChildren(surface, this.childFilter) : null}</gfx-viewport
       >
     </div>`;
   }

@@ -155,7 +155,8 @@ describe('a document selection reaching into the table', () => {
     expect([...table.querySelectorAll('.inline-editor')].every((element) => element.getAttribute('contenteditable') === 'false')).toBe(true);
     expect(fixture.std.selection.find(TableSelection)).toBeUndefined();
 
-    await userEvent.click(cellAt(table, 0, 0).querySelector('td')!);
+    // The floating toolbar of the text selection stands over the first row: press in the second.
+    await userEvent.click(cellAt(table, 1, 0).querySelector('td')!);
     await vi.waitFor(() => expect(table.querySelectorAll('[data-table-external-selection-disabled]')).toHaveLength(0));
     expect([...table.querySelectorAll('.inline-editor')].every((element) => element.getAttribute('contenteditable') === 'true')).toBe(true);
     const selection = document.getSelection()!;

@@ -6,6 +6,7 @@ import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { BaseTool, DefaultTool } from '@framework/gfx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PanTool } from '../pan-tool';
+import { PresentTool } from '@editor/blocks/frame';
 
 const board = () => page(surface(), note({ id: 'note', xywh: '[0,0,400,300]', index: 'a1' }, p('hello')));
 
@@ -16,13 +17,12 @@ class DrawTool extends BaseTool {
 class CopilotTool extends BaseTool {
   static override toolName = 'copilot';
 }
-class FrameNavigatorTool extends BaseTool {
-  static override toolName = 'frameNavigator';
-}
+// The presentation tool is the frame package's own, registered in every whiteboard.
+const FrameNavigatorTool = PresentTool;
 
 afterEach(() => vi.restoreAllMocks());
 
-const mount = (options: { readonly?: boolean } = {}) => mountWhiteboard(board(), { ...options, extensions: [DrawTool, CopilotTool, FrameNavigatorTool] });
+const mount = (options: { readonly?: boolean } = {}) => mountWhiteboard(board(), { ...options, extensions: [DrawTool, CopilotTool] });
 
 /** A pointer event at a point of the host, pressed on the canvas, moved and released on the document. */
 function pointer(editor: WhiteboardEditor, type: string, x: number, y: number, button = 0): void {

@@ -15,7 +15,7 @@ const SerializedXywhSchema = z.string().refine((text) => {
 /** A saved whiteboard viewport: a centre and zoom, or a bound to fit with optional padding. */
 export const ViewportRecordSchema = z.union([
   z.object({ centerX: finite, centerY: finite, zoom: finite }),
-  z.object({ xywh: SerializedXywhSchema, padding: z.tuple([finite, finite, finite, finite]).optional() }),
+  z.object({ xywh: SerializedXywhSchema, referenceId: z.string().optional(), padding: z.tuple([finite, finite, finite, finite]).optional() }),
 ]);
 
 /** The keys kept in local storage, with the shape of their values. */

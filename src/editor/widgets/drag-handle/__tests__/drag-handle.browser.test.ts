@@ -129,8 +129,11 @@ describe('hiding', () => {
     const { a, b, sync } = await createJoinedPageEditors(page(note(p('one'), p('two'))));
     // Mounting the second editor made it the active one.
     a.std.event.active = true;
-    await hover(a, 'one');
-    await vi.waitFor(() => expect(shown(a)).toBe(true));
+    // The second editor may still be laying out under load: hover again until the first shows its grip.
+    await vi.waitFor(async () => {
+      await hover(a, 'one');
+      expect(shown(a)).toBe(true);
+    });
     b.store.deleteBlock(b.model('one'));
     await sync();
     await vi.waitFor(() => expect(shown(a)).toBe(false));

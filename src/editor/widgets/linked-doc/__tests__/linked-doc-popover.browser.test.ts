@@ -10,7 +10,7 @@ import type { LinkedDocPopover } from '../linked-doc-popover';
 import type { QuorvantisLinkedDocWidget } from '../linked-doc-widget';
 import { LinkedDocViewExtension } from '../linked-doc-view-extension';
 import type { LinkedDocWidgetOptions } from '../config';
-import type { Loader } from '../loader';
+import type { Loader } from '../index';
 
 afterEach(async () => {
   if (popover()) await userEvent.keyboard('{Escape}');

@@ -62,6 +62,44 @@ describe('BlockModel children', () => {
   });
 });
 
+describe('BlockModel joining its store', () => {
+  // The store announces a block without making its `created` subject when nobody listens to it.
+  const announcements: [string, (model: BlockModel) => void][] = [
+    ['notifyCreated', (model) => model.notifyCreated()],
+    ['created.next', (model) => model.created.next()],
+  ];
+
+  it.each(announcements)('follows the child list once announced through %s', (_name, announce) => {
+    const store = new FakeStore();
+    store.add('a', paragraphSchema);
+    store.add('b', paragraphSchema);
+    const note = store.add('note', noteSchema, ['a'], {}, announce);
+    expect(children(note)).toEqual(['a']);
+    (note.yBlock.get('sys:children') as Y.Array<string>).push(['b']);
+    expect(children(note)).toEqual(['a', 'b']);
+  });
+
+  it.each(announcements)('tells a created listener made before joining once, through %s', (_name, announce) => {
+    const store = new FakeStore();
+    const heard = vi.fn();
+    store.add('note', noteSchema, [], {}, (model) => {
+      model.created.subscribe(heard);
+      announce(model);
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows nothing and gives a completed created subject once disposed', () => {
+    const store = new FakeStore();
+    const note = store.add('note', noteSchema, [], {}, () => {});
+    note.dispose();
+    note.notifyCreated();
+    (note.yBlock.get('sys:children') as Y.Array<string>).push(['x']);
+    expect([...note.childMap.value.keys()]).toEqual([]);
+    expect(note.created.closed || note.created.isStopped).toBe(true);
+  });
+});
+
 describe('BlockModel navigation', () => {
   it.each<[string, () => { model: BlockModel; expected: string }]>([
     ['a model without children is its own last child', () => {

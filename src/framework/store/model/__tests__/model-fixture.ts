@@ -39,15 +39,26 @@ export class FakeStore {
   }
 
   /** Writes a block map and joins its model to the store, as the store does when a block arrives. */
-  add(id: string, schema: BlockSchemaType, children: string[] = [], props: Record<string, unknown> = {}): BlockModel {
+  add(
+    id: string,
+    schema: BlockSchemaType,
+    children: string[] = [],
+    props: Record<string, unknown> = {},
+    announce?: (model: BlockModel) => void,
+  ): BlockModel {
     const yBlock = new Y.Map<unknown>();
     this.yBlocks.set(id, yBlock);
     yBlock.set('sys:children', Y.Array.from(children));
-    return this.join(id, schema, props);
+    return this.join(id, schema, props, announce);
   }
 
-  /** Joins a model over an existing block map. */
-  join(id: string, schema: BlockSchemaType, props: Record<string, unknown> = {}): BlockModel {
+  /** Joins a model over an existing block map, announcing it through `created` unless told otherwise. */
+  join(
+    id: string,
+    schema: BlockSchemaType,
+    props: Record<string, unknown> = {},
+    announce: (model: BlockModel) => void = (model) => model.created.next(),
+  ): BlockModel {
     const model = schema.model.toModel?.() ?? new BlockModel();
     model.id = id;
     model.schema = schema;
@@ -56,7 +67,7 @@ export class FakeStore {
     model.props = props as never;
     model.store = this as never;
     this.blocks.value = { ...this.blocks.value, [id]: { model } };
-    model.created.next();
+    announce(model);
     return model;
   }
 

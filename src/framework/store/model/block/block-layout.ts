@@ -27,6 +27,21 @@ export function flatEntryKey(path: string): string {
   return SYS_KEYS.has(path) ? SYS_PREFIX + path : PROP_PREFIX + path;
 }
 
+// Prop names are few and recur in every block: one string each rather than one per block and prop. Bounded,
+// so a doc with endless distinct keys cannot grow it without limit.
+const propNames = new Map<string, string>();
+const MAX_PROP_NAMES = 4096;
+
+/** The prop name of a "prop:<name>" entry key. */
+export function propNameOf(key: string): string {
+  let name = propNames.get(key);
+  if (name === undefined) {
+    name = key.slice(PROP_PREFIX.length);
+    if (propNames.size < MAX_PROP_NAMES) propNames.set(key, name);
+  }
+  return name;
+}
+
 /** The path that an entry key stands for; only the leading prefix is stripped, so ":" may occur in names. */
 export function entryKeyToPath(key: string): string {
   if (key.startsWith(PROP_PREFIX)) return key.slice(PROP_PREFIX.length);

@@ -5,6 +5,7 @@ import type { StoreRef } from '../../store/store-ref';
 import type { BlockModel } from '../block-model';
 import { readFlavour } from './block-layout';
 import { FlatSyncController } from './flat-sync-controller';
+import type { PropChangeListener } from './init-model';
 import { SyncController } from './sync-controller';
 
 /** Options of a `Block`: the store's callback for prop changes. */
@@ -13,10 +14,11 @@ export interface BlockOptions {
 }
 
 /** One block map as a store knows it: its model, kept in step by the sync controller its flavour needs. */
-export class Block {
+export class Block implements PropChangeListener {
   blockViewType: BlockViewType = 'display';
 
   private readonly _syncController: SyncController | FlatSyncController;
+  private _ready = false;
 
   constructor(
     readonly schema: Schema,
@@ -24,17 +26,17 @@ export class Block {
     readonly doc?: StoreRef,
     readonly options: BlockOptions = {},
   ) {
-    let ready = false;
-    // Nothing is reported while the model is being built.
-    const onChange = (key: string, isLocal: boolean) => {
-      if (ready) this.options.onChange?.(this, key, isLocal);
-    };
     const flavour = readFlavour(yBlock);
     const isFlat = flavour !== undefined && schema.get(flavour)?.model.isFlatData === true;
     this._syncController = isFlat
-      ? new FlatSyncController(schema, yBlock, doc, onChange)
-      : new SyncController(schema, yBlock, doc, onChange);
-    ready = true;
+      ? new FlatSyncController(schema, yBlock, doc, this)
+      : new SyncController(schema, yBlock, doc, this);
+    this._ready = true;
+  }
+
+  /** Passes a prop change on to the store; nothing is reported while the model is being built. */
+  onPropChange(key: string, isLocal: boolean): void {
+    if (this._ready) this.options.onChange?.(this, key, isLocal);
   }
 
   /**

@@ -80,18 +80,28 @@ export class DocCRUD {
     }
     const childIds = toChildIds(initialProps['children'], id);
 
-    const props: Record<string, unknown> = { ...schema.model.props?.(internalPrimitives), ...initialProps };
-    delete props['id'];
-    delete props['flavour'];
-    delete props['children'];
     // Converting first keeps a value that cannot be stored from leaving half a block behind.
     const entries: [string, unknown][] = [];
-    for (const [name, value] of Object.entries(props)) {
-      if (schema.model.isFlatData) {
+    const isFlat = schema.model.isFlatData === true;
+    const add = (name: string, value: unknown) => {
+      if (isFlat) {
         for (const leaf of flattenProp(name, value)) entries.push([propKey(leaf.path), toYValue(leaf.value)]);
       } else if (value !== undefined) {
         entries.push([propKey(name), toYValue(value)]);
       }
+    };
+    // The defaults merged with the given props in the order of a spread of both (the defaults' keys first),
+    // without building the merged object: this runs once for every block written.
+    const defaults = schema.model.props?.(internalPrimitives) as Record<string, unknown> | undefined;
+    if (defaults) {
+      for (const name in defaults) {
+        if (!Object.hasOwn(defaults, name) || isStructureKey(name)) continue;
+        add(name, Object.hasOwn(initialProps, name) ? initialProps[name] : defaults[name]);
+      }
+    }
+    for (const name in initialProps) {
+      if (!Object.hasOwn(initialProps, name) || isStructureKey(name) || (defaults && Object.hasOwn(defaults, name))) continue;
+      add(name, initialProps[name]);
     }
 
     const yBlock = new Y.Map<unknown>();
@@ -284,6 +294,11 @@ export class DocCRUD {
       stack.push({ id: child, children: readChildren(this._yBlocks.get(child))?.toArray() ?? [], next: 0 });
     }
   }
+}
+
+// "id", "flavour" and "children" of the given props are the block's own entries, never props.
+function isStructureKey(name: string): boolean {
+  return name === 'id' || name === 'flavour' || name === 'children';
 }
 
 function toChildIds(children: unknown, id: string): string[] {

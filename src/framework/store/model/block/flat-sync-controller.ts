@@ -4,7 +4,7 @@ import type { StoreRef } from '../../store/store-ref';
 import type { BlockModel } from '../block-model';
 import { internalPrimitives } from '../define-block-schema';
 import { PROP_PREFIX, flatPropName } from './block-layout';
-import { initModel, isReadonlyStore, readControlledBlock, type PropChangeCallback } from './init-model';
+import { initModel, isReadonlyStore, readControlledBlock, type PropChangeCallback, type PropChangeListener } from './init-model';
 import { ReactiveFlatYMap } from './reactive-flat-y-map';
 
 /**
@@ -24,7 +24,7 @@ export class FlatSyncController {
     readonly schema: Schema,
     readonly yBlock: Y.Map<unknown>,
     readonly store: StoreRef | undefined,
-    onChange?: PropChangeCallback,
+    onChange?: PropChangeCallback | PropChangeListener,
   ) {
     const block = readControlledBlock(schema, yBlock);
     this.id = block.id;
@@ -41,16 +41,8 @@ export class FlatSyncController {
     }
     for (const name of Object.keys(defaults)) if (!keys.includes(name)) keys.push(name);
 
-    let map: ReactiveFlatYMap | undefined;
-    this.model = initModel(block, {
-      yBlock,
-      keys,
-      props: {},
-      store,
-      stash: (name) => map?.stash(name),
-      pop: (name) => map?.pop(name),
-    });
-    map = new ReactiveFlatYMap(yBlock, this.model.deleted, onChange, defaults, { readonly: isReadonlyStore(store) });
+    this.model = initModel(block, { yBlock, keys, props: {}, store, propStash: this });
+    const map = new ReactiveFlatYMap(yBlock, this.model.deleted, onChange, defaults, { readonly: isReadonlyStore(store) });
     this._map = map;
     this.model.props = map.proxy as BlockModel['props'];
   }

@@ -1,11 +1,16 @@
 import type * as Y from 'yjs';
 import type { StoreRef } from '../../store/store-ref';
-import { BlockModel, type BlockSchemaType } from '../block-model';
+import { BlockModel, type BlockSchemaType, type PropStash } from '../block-model';
 import type { Schema } from '../../schema/schema';
 import { readCheckedBlockHeader, schemaNotFoundError } from './block-layout';
 
 /** Called by a sync controller for each change of a prop, with the prop's name and whether it was local. */
 export type PropChangeCallback = (name: string, isLocal: boolean) => void;
+
+/** Told of each change of a prop through its method, so an owner made for every block needs no closure for it. */
+export interface PropChangeListener {
+  onPropChange(name: string, isLocal: boolean): void;
+}
 
 /** What both sync controllers read of a block map before building its model. */
 export interface ControlledBlock {
@@ -38,8 +43,7 @@ export function initModel(
     keys: string[];
     props: object;
     store: StoreRef | undefined;
-    stash: (name: string) => void;
-    pop: (name: string) => void;
+    propStash: PropStash;
   },
 ): BlockModel {
   const model = block.blockSchema.model.toModel?.() ?? new BlockModel();
@@ -48,8 +52,7 @@ export function initModel(
   model.keys = fields.keys;
   model.yBlock = fields.yBlock;
   model.props = fields.props as BlockModel['props'];
-  model.stash = fields.stash;
-  model.pop = fields.pop;
+  model.propStash = fields.propStash;
   if (fields.store !== undefined) model.store = fields.store;
   return model;
 }
@@ -60,10 +63,15 @@ export function isReadonlyStore(store: StoreRef | undefined): boolean {
 }
 
 /** Calls the change callback; a callback that throws is logged so the change still completes. */
-export function reportChange(callback: PropChangeCallback | undefined, name: string, isLocal: boolean): void {
+export function reportChange(
+  callback: PropChangeCallback | PropChangeListener | undefined,
+  name: string,
+  isLocal: boolean,
+): void {
   if (!callback) return;
   try {
-    callback(name, isLocal);
+    if (typeof callback === 'function') callback(name, isLocal);
+    else callback.onPropChange(name, isLocal);
   } catch (error) {
     console.error('[store] a block change callback failed', error);
   }

@@ -17,7 +17,7 @@ import {
   isPathAtOrBelow,
 } from './block-layout';
 import { flattenProp } from './flat-props';
-import { reportChange, type PropChangeCallback } from './init-model';
+import { reportChange, type PropChangeCallback, type PropChangeListener } from './init-model';
 import { subscribeToChanges } from './subscribe-to-changes';
 
 type FlatRecord = Record<string, unknown>;
@@ -58,7 +58,7 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
   constructor(
     ySource: Y.Map<unknown>,
     private readonly _deleted: Subject<void>,
-    private readonly _onPropChange: PropChangeCallback | undefined,
+    private readonly _onPropChange: PropChangeCallback | PropChangeListener | undefined,
     private readonly _defaults: Record<string, unknown>,
     private readonly _flatOptions: ReactiveFlatYMapOptions = {},
   ) {

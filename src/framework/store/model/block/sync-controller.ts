@@ -10,13 +10,14 @@ import type { Schema } from '../../schema/schema';
 import type { StoreRef } from '../../store/store-ref';
 import type { BlockModel, BlockSchemaType } from '../block-model';
 import { internalPrimitives } from '../define-block-schema';
-import { PROP_PREFIX, propKey } from './block-layout';
+import { PROP_PREFIX, propKey, propNameOf } from './block-layout';
 import {
   initModel,
   isReadonlyStore,
   readControlledBlock,
   reportChange,
   type PropChangeCallback,
+  type PropChangeListener,
 } from './init-model';
 import { reportingCopy } from './stashed-value';
 import { subscribeToChanges } from './subscribe-to-changes';
@@ -35,6 +36,18 @@ function holdsSame(value: unknown, stored: unknown): boolean {
   return wrapper !== undefined && wrapper.proxy === value;
 }
 
+// The callback a prop's CRDT value reports to; its method is called on it, so no closure per prop is needed.
+class PropReporter implements ProxyOptions {
+  constructor(
+    private readonly _controller: SyncController,
+    readonly name: string,
+  ) {}
+
+  onChange(_value: unknown, isLocal: boolean): void {
+    this._controller.onValueChange(this.name, isLocal);
+  }
+}
+
 /**
  * Keeps the model of an ordinary block and its block map in step: one "prop:<name>" entry per
  * prop, written when a prop of the model is set and read back into props, prop signals and change
@@ -49,16 +62,18 @@ export class SyncController {
 
   private readonly _record: Record<string, unknown> = {};
   private readonly _props: Record<string, unknown>;
-  private readonly _keys: Set<string>;
+  // The model's own key list: a block has a handful of props, and a set per block would be one more live object each.
+  private readonly _keys: readonly string[];
   private _signals: Map<string, Signal<unknown>> | null = null;
-  private _reporters: Map<string, ProxyOptions> | null = null;
+  // One per prop holding a CRDT value; few per block, so a list beats a map.
+  private _reporters: PropReporter[] | null = null;
   // Made when first needed, as most blocks never stash a prop nor fill a default: every block of a doc has a controller.
   private _stashedNames: Set<string> | null = null;
   // The last value each signal got from this controller, so a deferred notification (inside a
   // batch) is not mistaken for a write by the signal's user.
   private _ownValues: Map<string, unknown> | null = null;
   private _filledKeys: WeakMap<Y.Transaction, Set<string>> | null = null;
-  private readonly _stops: (() => void)[] = [];
+  private _stops: (() => void)[] | null = null;
   private _stopsOnDelete = false;
   private _applyingObserved = false;
   private _guarded = false;
@@ -67,7 +82,7 @@ export class SyncController {
     readonly schema: Schema,
     readonly yBlock: Y.Map<unknown>,
     readonly store: StoreRef | undefined,
-    private readonly _onChange?: PropChangeCallback,
+    private readonly _onChange?: PropChangeCallback | PropChangeListener,
   ) {
     const block = readControlledBlock(schema, yBlock);
     this.id = block.id;
@@ -76,24 +91,20 @@ export class SyncController {
     this.yChildren = block.yChildren;
 
     const keys: string[] = [];
-    for (const [key, stored] of yBlock.entries()) {
-      if (!key.startsWith(PROP_PREFIX)) continue;
-      const name = key.slice(PROP_PREFIX.length);
+    // `forEach` rather than `entries()`: no iterator objects for each of a doc's blocks.
+    yBlock.forEach((stored, key) => {
+      if (!key.startsWith(PROP_PREFIX)) return;
+      const name = propNameOf(key);
       keys.push(name);
       this._record[name] = this._reactive(name, stored);
-    }
-    this._fillMissingDefaults(block.blockSchema.model, keys);
-    this._keys = new Set(keys);
-    this._props = this._createProxy();
-
-    this.model = initModel(block, {
-      yBlock,
-      keys,
-      props: this._props,
-      store,
-      stash: (name) => this.stash(name),
-      pop: (name) => this.pop(name),
     });
+    this._fillMissingDefaults(block.blockSchema.model, keys);
+    this._keys = keys;
+    // One handler object per block with its traps on the prototype: traps made as closures here were seven
+    // live objects for every block of a doc.
+    this._props = new Proxy(this._record, new SyncController._PropsHandler(this));
+
+    this.model = initModel(block, { yBlock, keys, props: this._props, store, propStash: this });
     yBlock.observe(this._observer);
   }
 
@@ -103,11 +114,11 @@ export class SyncController {
    */
   dispose(): void {
     this.yBlock.unobserve(this._observer);
-    for (const stop of this._stops.splice(0)) stop();
+    this._runStops();
     for (const name of this._keys) {
       const value = this._record[name];
       if (value instanceof Text || value instanceof Boxed) value.bind(undefined);
-      const options = this._reporters?.get(name);
+      const options = this._reporterOf(name);
       if (options) releaseReactiveValue(this.yBlock.get(propKey(name)), options);
     }
   }
@@ -164,7 +175,7 @@ export class SyncController {
         writes.push([name, yValue]);
       } else {
         if (value instanceof Text || value instanceof Boxed) {
-          value.bind((_current: unknown, isLocal: boolean) => this._onValueChange(name, isLocal));
+          value.bind((_current: unknown, isLocal: boolean) => this.onValueChange(name, isLocal));
         }
         this._record[name] = value;
       }
@@ -189,13 +200,13 @@ export class SyncController {
   // Prop signals are made when first read (`props.name$`): a signal and its write-back subscription for
   // every prop of every block were the largest share of an open doc's memory, and most are never read.
   private _ensureSignal(name: string): void {
-    if (this._signals?.has(name) || !this._keys.has(name)) return;
+    if (this._signals?.has(name) || !this._keys.includes(name)) return;
     const propSignal = signal<unknown>(this._record[name]);
     (this._signals ??= new Map()).set(name, propSignal);
     this._record[name + SIGNAL_SUFFIX] = propSignal;
     // A deleted model's signals no longer write back.
     if (this.model.isDeleted) return;
-    this._stops.push(
+    (this._stops ??= []).push(
       subscribeToChanges(propSignal, (value) => {
         const ownValue = this._ownValues?.has(name) === true && this._ownValues.get(name) === value;
         this._ownValues?.delete(name);
@@ -209,7 +220,7 @@ export class SyncController {
     this._stopsOnDelete = true;
     const deleted = this.model.deleted.subscribe(() => {
       deleted.unsubscribe();
-      for (const stop of this._stops.splice(0)) stop();
+      this._runStops();
     });
   }
 
@@ -224,16 +235,26 @@ export class SyncController {
   private _reactive(name: string, stored: unknown): unknown {
     // Scalars report nothing; only CRDT values and their wrappers take the callback.
     if (typeof stored !== 'object' || stored === null) return stored;
-    this._reporters ??= new Map();
-    let options = this._reporters.get(name);
+    let options = this._reporterOf(name);
     if (!options) {
-      options = { onChange: (_value: unknown, isLocal: boolean) => this._onValueChange(name, isLocal) };
-      this._reporters.set(name, options);
+      options = new PropReporter(this, name);
+      (this._reporters ??= []).push(options);
     }
     return createYProxy(stored, options);
   }
 
-  private _onValueChange(name: string, isLocal: boolean): void {
+  private _reporterOf(name: string): PropReporter | undefined {
+    return this._reporters?.find((reporter) => reporter.name === name);
+  }
+
+  private _runStops(): void {
+    const stops = this._stops;
+    this._stops = null;
+    if (stops) for (const stop of stops) stop();
+  }
+
+  /** Reports a change inside a prop's CRDT value (text, boxed value or nested list or map). */
+  onValueChange(name: string, isLocal: boolean): void {
     reportChange(this._onChange, name, isLocal);
     this._setSignal(name, () => fromYValue(this.yBlock.get(propKey(name))));
   }
@@ -275,45 +296,52 @@ export class SyncController {
   }
 
   private _isWritable(key: string | symbol): key is string {
-    return typeof key === 'string' && !this._applyingObserved && this._keys.has(key);
+    return typeof key === 'string' && !this._applyingObserved && this._keys.includes(key);
   }
 
-  private _createProxy(): Record<string, unknown> {
-    return new Proxy(this._record, {
-      get: (target, key, receiver) => {
-        const name = this._signalName(key);
-        if (name !== null) this._ensureSignal(name);
-        return Reflect.get(target, key, receiver);
-      },
-      has: (target, key) => {
-        const name = this._signalName(key);
-        if (name !== null) this._ensureSignal(name);
-        return Reflect.has(target, key);
-      },
-      ownKeys: (target) => {
-        this._ensureAllSignals();
-        return Reflect.ownKeys(target);
-      },
-      getOwnPropertyDescriptor: (target, key) => {
-        const name = this._signalName(key);
-        if (name !== null) this._ensureSignal(name);
-        return Reflect.getOwnPropertyDescriptor(target, key);
-      },
-      set: (target, key, value: unknown) => {
-        if (!this._isWritable(key)) return Reflect.set(target, key, value);
-        this._writeProp(key, value);
-        return true;
-      },
-      deleteProperty: (target, key) => {
-        if (this._isWritable(key)) {
-          this.yBlock.delete(propKey(key));
-          this._unfill(propKey(key));
-          this._setSignal(key, () => undefined);
-        }
-        return Reflect.deleteProperty(target, key);
-      },
-    });
-  }
+  // Declared in the class body so its traps reach the controller's private members.
+  private static readonly _PropsHandler = class implements ProxyHandler<Record<string, unknown>> {
+    constructor(private readonly _controller: SyncController) {}
+
+    get(target: Record<string, unknown>, key: string | symbol, receiver: unknown): unknown {
+      const name = this._controller._signalName(key);
+      if (name !== null) this._controller._ensureSignal(name);
+      return Reflect.get(target, key, receiver);
+    }
+
+    has(target: Record<string, unknown>, key: string | symbol): boolean {
+      const name = this._controller._signalName(key);
+      if (name !== null) this._controller._ensureSignal(name);
+      return Reflect.has(target, key);
+    }
+
+    ownKeys(target: Record<string, unknown>): (string | symbol)[] {
+      this._controller._ensureAllSignals();
+      return Reflect.ownKeys(target);
+    }
+
+    getOwnPropertyDescriptor(target: Record<string, unknown>, key: string | symbol): PropertyDescriptor | undefined {
+      const name = this._controller._signalName(key);
+      if (name !== null) this._controller._ensureSignal(name);
+      return Reflect.getOwnPropertyDescriptor(target, key);
+    }
+
+    set(target: Record<string, unknown>, key: string | symbol, value: unknown): boolean {
+      if (!this._controller._isWritable(key)) return Reflect.set(target, key, value);
+      this._controller._writeProp(key, value);
+      return true;
+    }
+
+    deleteProperty(target: Record<string, unknown>, key: string | symbol): boolean {
+      const controller = this._controller;
+      if (controller._isWritable(key)) {
+        controller.yBlock.delete(propKey(key));
+        controller._unfill(propKey(key));
+        controller._setSignal(key, () => undefined);
+      }
+      return Reflect.deleteProperty(target, key);
+    }
+  };
 
   private _writeProp(name: string, value: unknown): void {
     if (this._stashedNames?.has(name)) {

@@ -257,6 +257,44 @@ describe('Text across replicas', () => {
   });
 });
 
+describe('Text change listeners', () => {
+  // The first text over a CRDT text keeps its listener in a slot of its own; a second one moves both into a
+  // map. Each step of a case binds ("+a"), binds anew ("*a") or unbinds ("-a") one of three texts.
+  it.each<[string, string[], string[]]>([
+    ['one text', ['+a'], ['a']],
+    ['three texts, in binding order', ['+b', '+a', '+c'], ['b', 'a', 'c']],
+    ['the first unbound', ['+a', '+b', '+c', '-a'], ['b', 'c']],
+    ['the only one unbound, then another bound', ['+a', '-a', '+b'], ['b']],
+    ['the first bound anew keeps its place', ['+a', '+b', '*a'], ['a2', 'b']],
+    ['a single text bound anew', ['+a', '*a'], ['a2']],
+    ['all unbound', ['+a', '+b', '-b', '-a'], []],
+  ])('%s', (_name, steps, expected) => {
+    const first = stored('x');
+    const texts: Record<string, Text<Attrs>> = { a: first, b: new Text<Attrs>(first.yText), c: new Text<Attrs>(first.yText) };
+    const heard: string[] = [];
+    for (const step of steps) {
+      const name = step.slice(1);
+      if (step.startsWith('-')) texts[name]!.bind(undefined);
+      else texts[name]!.bind(() => void heard.push(step.startsWith('*') ? `${name}2` : name));
+    }
+    first.insert('y', 0);
+    expect(heard).toEqual(expected);
+  });
+
+  it('calls a bound object with the text it is bound to, the rest of a split included', () => {
+    const calls: [unknown, boolean][] = [];
+    const reporter = { onChange: (text: unknown, isLocal: boolean) => void calls.push([text, isLocal]) };
+    const text = stored('abcd');
+    text.bind(reporter);
+    text.insert('!', 0);
+    const rest = text.split(2);
+    new Y.Doc().getMap('root').set('t', rest.yText);
+    calls.length = 0;
+    rest.insert('?', 0);
+    expect(calls).toEqual([[rest, true]]);
+  });
+});
+
 describe('baseTextAttributes', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['drops values that do not fit', { bold: 'yes', link: 'x' }, { link: 'x' }],

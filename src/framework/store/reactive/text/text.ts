@@ -1,68 +1,14 @@
-import { batch, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { signal, type ReadonlySignal } from '@preact/signals-core';
 import { ErrorCode, StrandworkError } from '@framework/global';
 import * as Y from 'yjs';
-import { isLocalChange } from '../local-change';
 import type { BaseTextAttributes } from './base-attributes';
 import type { DeltaInsert, DeltaOperation } from './delta';
+import { textStateOf, type TextChangeListener, type TextState } from './text-state';
 
-/** Called after every change of a text's CRDT text, with whether the change was local. */
-export type TextChangeCallback = (yText: Y.Text, isLocal: boolean) => void;
-
-/**
- * One observer and one pair of signals per CRDT text, shared by every `Text` over it: models make a new
- * `Text` on each prop change, and one observer each would make every keystroke cost more than the last.
- */
-interface TextState {
-  readonly length$: Signal<number>;
-  // Made on first read: most texts of an open doc are never read as deltas, and holding a copy of every
-  // text's deltas would cost the doc's whole content once more.
-  deltas$: Signal<DeltaInsert<object>[]> | null;
-  readonly callbacks: Map<Text<object>, TextChangeCallback>;
-  fromDocument: boolean;
-}
-
-const textStates = new WeakMap<Y.Text, TextState>();
+export type { TextChangeCallback, TextChangeListener, TextChangeReporter } from './text-state';
 
 // Content of detached CRDT texts made here: a detached CRDT text cannot be read until it is stored.
 const detachedContent = new WeakMap<Y.Text, DeltaInsert<object>[]>();
-
-function textStateOf(yText: Y.Text, initialLength: number): TextState {
-  let state = textStates.get(yText);
-  if (!state) {
-    const inDocument = yText.doc !== null;
-    const created: TextState = {
-      length$: signal(initialLength),
-      deltas$: null,
-      callbacks: new Map(),
-      fromDocument: inDocument,
-    };
-    yText.observe((_event, transaction) => {
-      created.fromDocument = true;
-      batch(() => {
-        created.length$.value = yText.length;
-        if (created.deltas$) created.deltas$.value = yText.toDelta() as DeltaInsert<object>[];
-      });
-      const isLocal = isLocalChange(transaction, yText.doc);
-      for (const callback of [...created.callbacks.values()]) {
-        try {
-          callback(yText, isLocal);
-        } catch (error) {
-          console.error('[store] a text change callback failed', error);
-        }
-      }
-    });
-    textStates.set(yText, created);
-    state = created;
-  } else if (!state.fromDocument && yText.doc !== null) {
-    // Stored since the state was made: storing raises no change event, so read the text once now.
-    state.fromDocument = true;
-    batch(() => {
-      state!.length$.value = yText.length;
-      if (state!.deltas$) state!.deltas$.value = yText.toDelta() as DeltaInsert<object>[];
-    });
-  }
-  return state;
-}
 
 function insertLength(op: { insert?: unknown }): number {
   return typeof op.insert === 'string' ? op.insert.length : 1;
@@ -91,7 +37,7 @@ export class Text<A extends object = BaseTextAttributes> {
   private readonly _yText: Y.Text;
   // Made on first use for a text made here: a new block's default text is stored and dropped without ever
   // being read, and a state made for it would cost an observer and a signal per block written.
-  private _stateCache: TextState | null = null;
+  private _stateCache: TextState<Text<object>> | null = null;
   private readonly _initialLength: number;
 
   constructor(input?: string | Y.Text | DeltaInsert<A>[]) {
@@ -124,7 +70,7 @@ export class Text<A extends object = BaseTextAttributes> {
     if (input instanceof Y.Text) this._stateCache = textStateOf(yText, length);
   }
 
-  private get _state(): TextState {
+  private get _state(): TextState<Text<object>> {
     // A text stored since it was made starts from the stored length.
     this._stateCache ??= textStateOf(this._yText, this._yText.doc !== null ? this._yText.length : this._initialLength);
     return this._stateCache;
@@ -147,10 +93,10 @@ export class Text<A extends object = BaseTextAttributes> {
     return state.deltas$ as ReadonlySignal<DeltaInsert<A>[]>;
   }
 
-  /** Sets the callback called after every change of the CRDT text. */
-  bind(callback?: TextChangeCallback): void {
-    if (callback) this._state.callbacks.set(this as Text<object>, callback);
-    else this._state.callbacks.delete(this as Text<object>);
+  /** Sets the callback called after every change of the CRDT text (or the object whose `onChange` is called). */
+  bind(callback?: TextChangeListener): void {
+    if (callback) this._state.setCallback(this as Text<object>, callback);
+    else this._state.deleteCallback(this as Text<object>);
   }
 
   /** The content as a delta, or an empty list. */
@@ -299,8 +245,8 @@ export class Text<A extends object = BaseTextAttributes> {
     return text;
   }
 
-  private _callback(): TextChangeCallback | undefined {
-    return this._state.callbacks.get(this as Text<object>);
+  private _callback(): TextChangeListener | undefined {
+    return this._state.getCallback(this as Text<object>);
   }
 
   // The signal lags inside an open transaction; range checks need the text as it is now.

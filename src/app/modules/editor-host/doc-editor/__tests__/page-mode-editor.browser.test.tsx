@@ -1,5 +1,6 @@
 import { li, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import { QuorvantisFocusScopeProvider } from '@editor/shared';
+import { TextSelection } from '@framework/std';
 import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
@@ -59,8 +60,13 @@ describe('PageModeEditor', () => {
     const { editor, titleRef } = await mountPageModeEditor(tab, store);
     const title = titleRef.mock.lastCall![0]!;
     await vi.waitFor(() => expect(title.inlineEditor?.yTextString).toBe('Hello'));
-    await userEvent.click(editor.querySelector<HTMLElement>('[data-block-id="first"] rich-text')!);
-    await userEvent.keyboard('{Home}{ArrowUp}');
+    const first = editor.querySelector<HTMLElement & { inlineEditor?: { getInlineRange(): unknown } }>('[data-block-id="first"] rich-text')!;
+    await userEvent.click(first);
+    // The page reads the caret from the editor's selection, which follows the browser's a moment later.
+    await vi.waitFor(() => expect(first.inlineEditor?.getInlineRange()).toBeTruthy());
+    await userEvent.keyboard('{Home}');
+    await vi.waitFor(() => expect(editor.host!.std.selection.find(TextSelection)?.from.index).toBe(0));
+    await userEvent.keyboard('{ArrowUp}');
     await vi.waitFor(() => expect(title.inlineEditor!.getInlineRange()).toEqual({ index: 5, length: 0 }));
     await userEvent.keyboard('!');
     const meta = tab.workspace.docCollection.meta;

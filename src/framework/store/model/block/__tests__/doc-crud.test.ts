@@ -149,6 +149,22 @@ describe('stored layout of added blocks', () => {
     expect(yBlocks.get('note')!.has('prop:hidden')).toBe(false);
   });
 
+  // The entries are written in the order of a spread of the defaults and the given props: that order is the
+  // order of the items in the stored update.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['only defaults', {}, ['prop:type', 'prop:text', 'prop:style']],
+    ['a default given anew keeps its place', { style: { bold: true }, type: 'h1' }, ['prop:type', 'prop:text', 'prop:style']],
+    ['props without a default come last, in their order', { zeta: 1, alpha: 2, type: 'h2' }, ['prop:type', 'prop:text', 'prop:style', 'prop:zeta', 'prop:alpha']],
+    ['id, flavour and children are no props', { id: 'x', flavour: 'y', children: [], extra: true }, ['prop:type', 'prop:text', 'prop:style', 'prop:extra']],
+  ])('writes prop entries in spread order: %s', (_name, props, expected) => {
+    const { crud, yBlocks } = createBlocksDoc();
+    crud.addBlock('page', 'test:page');
+    crud.addBlock('note', 'test:note', {}, 'page');
+    crud.addBlock('p', 'test:paragraph', props, 'note');
+    expect([...yBlocks.get('p')!.keys()].filter((key) => key.startsWith('prop:'))).toEqual(expected);
+    expect(yBlocks.get('p')!.get('prop:type')).toBe(props['type'] ?? 'text');
+  });
+
   it.each([
     ['no index', undefined, ['a', 'b', 'c', 'new']],
     ['an index past the end', 7, ['a', 'b', 'c', 'new']],

@@ -1,0 +1,69 @@
+import { DocsService, docsImportedMetaTarget } from '@app/modules/docs';
+import { getStoreProvider } from '@app/modules/store-extensions';
+import { useService } from '@app/shell/hooks';
+import { useI18n } from '@app/shell/services';
+import type { DialogComponentProps, WorkspaceDialogSchema } from '@app/shell/workbench';
+import { notify } from '@app/ui';
+import { WorkspaceService, getAppBlockSchema } from '@app/workspace';
+import { useEffect, useRef } from 'react';
+
+import { notionDatabaseHelpUrl } from './import-links';
+import { ImportNotice } from './import-notice';
+
+type ImportDialogProps = DialogComponentProps<WorkspaceDialogSchema, 'import'>;
+
+/**
+ * The workspace dialog "import": opens the editor's import dialog over the workspace's docs,
+ * whose code is loaded on first use. It closes with the imported docs, or with nothing when the
+ * dialog was closed before an import began or the import failed.
+ */
+export function ImportDialog({ close }: ImportDialogProps) {
+  const t = useI18n();
+  const workspace = useService(WorkspaceService).workspace;
+  const docs = useService(DocsService);
+  // The latest close and texts, read when the import ends; the dialog opens once per entry.
+  const latest = useRef({ close, t });
+  latest.current = { close, t };
+
+  useEffect(() => {
+    const controller = new AbortController();
+    let cancelled = false;
+    let element: { importStarted: boolean } | null = null;
+    const finish = (result?: Parameters<ImportDialogProps['close']>[0]) => latest.current.close(result);
+    void import('@editor/adapters/import-export')
+      .then(({ showImportModal }) => {
+        if (cancelled) return;
+        element = showImportModal({
+          collection: workspace.docCollection,
+          schema: getAppBlockSchema(),
+          extensions: getStoreProvider().config.init().value.get('store'),
+          metaTarget: docsImportedMetaTarget(docs),
+          abortController: controller,
+          onSuccess: (docIds, options) => {
+            notify.success({ title: <ImportNotice t={latest.current.t} count={options.importedCount} hasCsv={options.hasCsv === true} helpUrl={notionDatabaseHelpUrl()} /> });
+            finish({ docIds, entryId: docIds[0], isWorkspaceFile: options.isWorkspaceFile });
+          },
+          onFail: (message) => {
+            notify.error({ title: latest.current.t['com.quorvantis.import.failed'](), message });
+            finish();
+          },
+        });
+        // Closed before any import began: the entry goes without a result. Once an import began,
+        // the dialog closes itself and the entry waits for the import's report.
+        controller.signal.addEventListener('abort', () => {
+          if (!element?.importStarted) finish();
+        });
+      })
+      .catch((error: unknown) => {
+        console.error('[import] The import dialog could not be loaded', error);
+        notify.error({ title: latest.current.t['com.quorvantis.import.failed'](), message: error instanceof Error ? error.message : undefined });
+        finish();
+      });
+    return () => {
+      cancelled = true;
+      if (!element?.importStarted) controller.abort();
+    };
+  }, [workspace, docs]);
+
+  return null;
+}

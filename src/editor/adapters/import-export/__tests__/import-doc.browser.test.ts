@@ -1,0 +1,210 @@
+import type { Store } from '@framework/store';
+import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { editorStoreList } from '../../__tests__/store-list';
+import { LARGE_IMPORT_BYTES, defaultImportDocServices, showImportModal } from '../index';
+import type { ImportDoc, ImportDocServices } from '../index';
+import { notionExportZip, notionPage, zipBlob } from './notion-export-fixture';
+import { sampleVault, vaultFiles } from './obsidian-vault-fixture';
+
+const LINKS = { feedbackUrl: 'https://feedback.example/import', notionHelpUrl: 'https://help.example/notion-import' };
+
+let opened: ImportDoc[] = [];
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const element of opened) element.remove();
+  opened = [];
+  vi.restoreAllMocks();
+});
+
+let workspaces = 0;
+function collection() {
+  const ws = createTestWorkspace(`import-doc-${++workspaces}`, { storeExtensions: editorStoreList() });
+  const probe = createTestWorkspace('schema-probe', { storeExtensions: editorStoreList() }).createDoc('probe');
+  return { ws, schema: (probe.getStore({ id: 'probe' }) as Store).schema };
+}
+
+/** A promise with its resolve and reject at hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+async function open(services: Partial<ImportDocServices> = {}) {
+  const { ws, schema } = collection();
+  const onSuccess = vi.fn();
+  const onFail = vi.fn();
+  const openUrl = vi.fn();
+  const element = showImportModal({ collection: ws, schema, extensions: editorStoreList(), onSuccess, onFail, links: LINKS, services: { openUrl, ...services } });
+  opened.push(element);
+  await element.updateComplete;
+  const part = <E extends Element = HTMLElement>(id: string) => element.shadowRoot!.querySelector<E>(`[data-testid="${id}"]`);
+  return { ws, element, onSuccess, onFail, openUrl, part };
+}
+
+const markdownFile = (bytes: number, name = 'note.md') => new File(['a'.repeat(bytes)], name, { type: 'text/markdown' });
+const center = (rect: DOMRect) => [rect.left + rect.width / 2, rect.top + rect.height / 2];
+
+describe('the import dialog: normal view', () => {
+  it('shows a 480 px card in the middle of the viewport, whose "Coming soon..." cannot be clicked', async () => {
+    const pickFiles = vi.fn();
+    const { part } = await open({ pickFiles });
+    const card = part('import-dialog')!.getBoundingClientRect();
+    expect(card.width).toBe(480);
+    const [x, y] = center(card);
+    expect(x).toBeCloseTo(window.innerWidth / 2, 0);
+    expect(y).toBeCloseTo(window.innerHeight / 2, 0);
+    const soon = part<HTMLButtonElement>('import-coming-soon')!;
+    expect([soon.disabled, soon.textContent!.trim()]).toEqual([true, 'Coming soon...']);
+    expect(part('import-dialog')!.textContent).toContain('Quorvantis will gradually support more file formats for import.');
+  });
+
+  it('shows the help tooltip and opens the article from the help icon without opening a chooser', async () => {
+    const pickSingleFile = vi.fn();
+    const { part, openUrl, element } = await open({ pickSingleFile });
+    const help = part('import-notion-help')!;
+    await userEvent.hover(help);
+    const tooltip = help.querySelector('quorvantis-tooltip') as HTMLElement & { getPortal(): HTMLElement | undefined };
+    await vi.waitFor(() => expect(tooltip.getPortal()?.shadowRoot?.textContent).toContain('Learn how to Import your Notion pages into Quorvantis.'));
+    help.click();
+    expect(openUrl).toHaveBeenCalledWith(LINKS.notionHelpUrl);
+    expect(pickSingleFile).not.toHaveBeenCalled();
+    expect(element.isConnected).toBe(true);
+    part<HTMLAnchorElement>('import-dialog')!.querySelector('a')!.click();
+    expect(openUrl).toHaveBeenLastCalledWith(LINKS.feedbackUrl);
+  });
+
+  it('stays open without callbacks when the chooser is cancelled, and goes without callbacks by its close button or the mask', async () => {
+    const pickFiles = vi.fn(async () => null);
+    const first = await open({ pickFiles });
+    first.part('import-markdown')!.click();
+    await vi.waitFor(() => expect(pickFiles).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(first.element.isConnected).toBe(true);
+    first.part('import-close')!.click();
+    expect(first.element.isConnected).toBe(false);
+    const second = await open();
+    second.part('import-mask')!.click();
+    expect(second.element.isConnected).toBe(false);
+    for (const { onSuccess, onFail } of [first, second]) expect([onSuccess.mock.calls, onFail.mock.calls]).toEqual([[], []]);
+  });
+
+  it('moves the card with a header drag released outside the header, and stops following after the release', async () => {
+    const { part } = await open();
+    const card = part('import-dialog')!;
+    const header = card.querySelector('header')!;
+    const before = card.getBoundingClientRect();
+    const [x, y] = center(header.getBoundingClientRect());
+    header.dispatchEvent(new MouseEvent('mousedown', { clientX: x, clientY: y, button: 0, bubbles: true, composed: true }));
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: x + 100, clientY: y }));
+    document.body.dispatchEvent(new MouseEvent('mouseup', { clientX: x + 100, clientY: y, bubbles: true }));
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: x + 300, clientY: y + 50 }));
+    await vi.waitFor(() => expect(card.getBoundingClientRect().left - before.left).toBeCloseTo(100, 0));
+    expect(card.getBoundingClientRect().top).toBeCloseTo(before.top, 0);
+  });
+});
+
+describe('the import dialog: Markdown and HTML', () => {
+  it('closes before the import of a file of exactly the threshold, and reports its doc', async () => {
+    const pending = deferred<string | undefined>();
+    const importMarkdown = vi.fn(() => pending.promise);
+    const { element, part, onSuccess } = await open({ pickFiles: async () => [markdownFile(LARGE_IMPORT_BYTES, 'Exact.md')], importMarkdown });
+    part('import-markdown')!.click();
+    await vi.waitFor(() => expect(element.isConnected).toBe(false));
+    expect(importMarkdown).toHaveBeenCalledWith(expect.anything(), 'a'.repeat(LARGE_IMPORT_BYTES), 'Exact');
+    expect(onSuccess).not.toHaveBeenCalled();
+    pending.resolve('doc-1');
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledWith(['doc-1'], { isWorkspaceFile: false, importedCount: 1 }));
+  });
+
+  it('keeps a larger file behind the loading view, which a mask click does not close, until its import ends', async () => {
+    const pending = deferred<string | undefined>();
+    const { element, part, onSuccess } = await open({ pickFiles: async () => [markdownFile(LARGE_IMPORT_BYTES + 1)], importHtml: () => pending.promise });
+    part('import-html')!.click();
+    await vi.waitFor(() => expect(part('import-dialog')!.querySelector('loader-element')).not.toBeNull());
+    const loader = part('import-dialog')!.querySelector('loader-element')!;
+    await vi.waitFor(() => expect(loader.shadowRoot?.querySelector('.load-container')?.getBoundingClientRect().width).toBe(50));
+    expect(part('import-dialog')!.textContent).toContain('Importing the file may take some time. It depends on document size and complexity.');
+    expect(part('import-close')).toBeNull();
+    part('import-mask')!.click();
+    expect(element.isConnected).toBe(true);
+    pending.resolve(undefined);
+    await vi.waitFor(() => expect(element.isConnected).toBe(false));
+    expect(onSuccess).toHaveBeenCalledWith([], { isWorkspaceFile: false, importedCount: 0 });
+  });
+
+  it('imports three files one after another after closing at the first small one, with one report', async () => {
+    const calls: string[] = [];
+    const importMarkdown = vi.fn(async (_target, _text: string, fileName: string) => {
+      calls.push(`start ${fileName}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      calls.push(`end ${fileName}`);
+      return `id-${fileName}`;
+    });
+    const files = [markdownFile(10, 'a.md'), markdownFile(LARGE_IMPORT_BYTES + 10, 'b.md'), markdownFile(10, 'c.markdown')];
+    const { element, part, onSuccess } = await open({ pickFiles: async () => files, importMarkdown });
+    part('import-markdown')!.click();
+    await vi.waitFor(() => expect(element.isConnected).toBe(false));
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledOnce());
+    expect(onSuccess).toHaveBeenCalledWith(['id-a', 'id-b', 'id-c'], { isWorkspaceFile: false, importedCount: 3 });
+    expect(calls).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
+  });
+
+  it('ends the loading view when an importer throws, logs it and reports the message through onFail', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { element, part, onSuccess, onFail } = await open({
+      pickFiles: async () => [markdownFile(LARGE_IMPORT_BYTES + 1)],
+      importMarkdown: async () => {
+        throw new Error('The file could not be read.');
+      },
+    });
+    part('import-markdown')!.click();
+    await vi.waitFor(() => expect(element.isConnected).toBe(false));
+    expect(onFail).toHaveBeenCalledWith('The file could not be read.');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('the import dialog: Notion and Obsidian', () => {
+  // Stored, not deflated: the padding keeps the archive above the threshold.
+  const padding = new Uint8Array(LARGE_IMPORT_BYTES + 1024).map((_, i) => (i * 7919) % 251);
+
+  it('reports a large Notion export holding Markdown files as deprecated, after the loading view', async () => {
+    const zip = zipBlob(notionExportZip({ 'Page.html': notionPage('Page'), 'Notes.md': '# x', 'big.bin': padding }));
+    const { element, part, onSuccess, onFail } = await open({ pickSingleFile: async () => new File([zip], 'export.zip', { type: 'application/zip' }) });
+    part('import-notion')!.click();
+    await vi.waitFor(() => expect(part('import-dialog')!.querySelector('loader-element')).not.toBeNull());
+    await vi.waitFor(() => expect(onFail).toHaveBeenCalledWith('Importing markdown files from Notion is deprecated. Please export your Notion pages as HTML.'));
+    expect(element.isConnected).toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('reports a Notion export without a top-level page by its first imported doc', async () => {
+    const zip = zipBlob(notionExportZip({ 'E/Full.html': notionPage('Full'), 'E/index.html': notionPage('Workspace') }));
+    const { ws, part, onSuccess } = await open({ pickSingleFile: async () => new File([zip], 'export.zip') });
+    part('import-notion')!.click();
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledOnce());
+    const [ids, options] = onSuccess.mock.calls[0]!;
+    expect(ids.map((id: string) => ws.meta.getDocMeta(id)?.title)).toEqual(['Full']);
+    expect(options).toEqual({ isWorkspaceFile: true, importedCount: 1, hasCsv: false });
+  });
+
+  it('imports the Files of a picked vault folder and reports the emoji taken off the titles', async () => {
+    const pickDirectoryFiles = vi.fn(async () => vaultFiles(sampleVault(), 'Vault'));
+    const { ws, element, part, onSuccess } = await open({ pickDirectoryFiles, importObsidian: defaultImportDocServices.importObsidian });
+    part('import-obsidian')!.click();
+    await vi.waitFor(() => expect(element.isConnected).toBe(false));
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledOnce());
+    const [ids, options] = onSuccess.mock.calls[0]! as [string[], { docEmojis: Map<string, string>; importedCount: number }];
+    expect(ids.map((id) => ws.meta.getDocMeta(id)?.title).sort()).toEqual(['Home page', 'Ideas', 'Plan', 'Plan', 'Sketch']);
+    expect(options.importedCount).toBe(5);
+    const ideas = ids.find((id) => ws.meta.getDocMeta(id)?.title === 'Ideas')!;
+    expect([...options.docEmojis]).toEqual([[ideas, '🔥']]);
+  });
+});

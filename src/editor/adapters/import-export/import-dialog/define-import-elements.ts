@@ -1,0 +1,19 @@
+import { defineEditorComponents } from '@editor/components';
+import { ImportDoc } from './import-doc';
+import { Loader } from './loader';
+
+/** The tag of the import dialog. */
+export const IMPORT_DOC_TAG = 'import-doc';
+/** The tag of the three-dot loading indicator. */
+export const LOADER_TAG = 'loader-element';
+
+/**
+ * Defines the import dialog and the loading indicator it shows (with the buttons and tooltip they
+ * use), each once however often it is called: by the linked-doc widget's view extension, and by
+ * `showImportModal` for callers that open the dialog before any editor has loaded.
+ */
+export function defineImportDocElements(): void {
+  defineEditorComponents();
+  if (!customElements.get(IMPORT_DOC_TAG)) customElements.define(IMPORT_DOC_TAG, ImportDoc);
+  if (!customElements.get(LOADER_TAG)) customElements.define(LOADER_TAG, Loader);
+}

@@ -1,0 +1,70 @@
+import type { Container, ExtensionType } from '@framework/global';
+import type { Schema, StoreWorkspace } from '@framework/store';
+import { pickDirectoryFiles, pickFiles, pickSingleFile } from '@editor/shared';
+import { HtmlFileTransformer } from '../html-file-transformer';
+import { MarkdownFileTransformer } from '../markdown-file-transformer';
+import type { ImportedDocMetaTarget } from '../markdown-import-job';
+import { importNotionZip } from '../notion-zip-import';
+import type { ImportNotionZipResult } from '../notion-zip-import';
+import { importObsidianVault } from '../obsidian/obsidian-vault-import';
+import type { ImportObsidianVaultResult } from '../obsidian/obsidian-vault-import';
+
+/** The second argument of `onSuccess`. */
+export interface ImportSuccessOptions {
+  /** The Notion export held a whole workspace. */
+  isWorkspaceFile: boolean;
+  importedCount: number;
+  /** Obsidian only: the emoji taken off each doc's title. */
+  docEmojis?: Map<string, string>;
+  /** Notion only: the export began with a CSV file, a database exported alone, which the help article explains. */
+  hasCsv?: boolean;
+}
+
+/** What every importer is handed besides its input. */
+export interface ImportTarget {
+  collection: StoreWorkspace;
+  schema: Schema;
+  extensions: readonly ExtensionType<Container>[];
+  metaTarget?: ImportedDocMetaTarget;
+}
+
+/** The choosers and importers the dialog's buttons call; the real ones unless replaced. */
+export interface ImportDocServices {
+  pickFiles: (acceptType: 'Markdown' | 'Html', multiple: boolean) => Promise<File[] | null>;
+  pickSingleFile: (acceptType: 'Zip') => Promise<File | null>;
+  pickDirectoryFiles: () => Promise<File[] | null>;
+  importMarkdown: (target: ImportTarget, markdown: string, fileName: string) => Promise<string | undefined>;
+  importHtml: (target: ImportTarget, html: string, fileName: string) => Promise<string | undefined>;
+  importNotion: (target: ImportTarget, imported: File) => Promise<ImportNotionZipResult>;
+  importObsidian: (target: ImportTarget, importedFiles: File[]) => Promise<ImportObsidianVaultResult>;
+  /** Opens a page of the makers in a new tab. */
+  openUrl: (url: string) => void;
+}
+
+/** The makers' pages the dialog links to; an empty address leaves its link out. */
+export interface ImportDialogLinks {
+  feedbackUrl: string;
+  notionHelpUrl: string;
+}
+
+/** The default addresses: build settings, empty unless the build names them. */
+export function importDialogLinks(): ImportDialogLinks {
+  const env = (import.meta as { env?: Record<string, unknown> }).env;
+  return {
+    feedbackUrl: String(env?.VITE_QUORVANTIS_IMPORT_FEEDBACK_URL ?? ''),
+    notionHelpUrl: String(env?.VITE_QUORVANTIS_NOTION_IMPORT_HELP_URL ?? ''),
+  };
+}
+
+/** The choosers of the platform and the workspace's importers. */
+export const defaultImportDocServices: ImportDocServices = {
+  pickFiles: (acceptType, multiple) => pickFiles(acceptType, multiple),
+  pickSingleFile: (acceptType) => pickSingleFile(acceptType),
+  pickDirectoryFiles: () => pickDirectoryFiles(),
+  importMarkdown: ({ collection, schema, extensions, metaTarget }, markdown, fileName) =>
+    MarkdownFileTransformer.importMarkdownToDoc({ collection, schema, extensions, markdown, fileName, metaTarget }),
+  importHtml: ({ collection, schema, extensions }, html, fileName) => HtmlFileTransformer.importHTMLToDoc({ collection, schema, extensions, html, fileName }),
+  importNotion: ({ collection, schema, extensions }, imported) => importNotionZip({ collection, schema, extensions, imported }),
+  importObsidian: ({ collection, schema, extensions, metaTarget }, importedFiles) => importObsidianVault({ collection, schema, extensions, importedFiles, metaTarget }),
+  openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+};

@@ -1,0 +1,245 @@
+import type { Container, ExtensionType } from '@framework/global';
+import { DisposablesMixin } from '@framework/global';
+import type { Schema, StoreWorkspace } from '@framework/store';
+import { CloseIcon, ExportToHtmlIcon, ExportToMarkdownIcon, HelpIcon, MoreHorizontalIcon, NotionIcon } from '@editor/icons';
+import { LitElement, html, nothing } from 'lit';
+import type { PropertyValues, TemplateResult } from 'lit';
+import { query, state } from 'lit/decorators.js';
+import type { ImportedDocMetaTarget } from '../markdown-import-job';
+import { importDocStyles } from './import-doc-styles';
+import { defaultImportDocServices, importDialogLinks } from './import-doc-settings';
+import type { ImportDialogLinks, ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-doc-settings';
+
+/** An input strictly larger than this (200 KiB) is imported behind the loading view; a smaller one after the dialog closed. */
+export const LARGE_IMPORT_BYTES = 204_800;
+
+const NOTION_MARKDOWN_DEPRECATED = 'Importing markdown files from Notion is deprecated. Please export your Notion pages as HTML.';
+
+/** What the dialog reports on success. */
+export type ImportSuccessCallback = (docIds: string[], options: ImportSuccessOptions) => void;
+
+/** Settings of a dialog beyond the importers' target: replaced choosers or importers, the makers' links, where front matter goes. */
+export interface ImportDocOptions {
+  services?: Partial<ImportDocServices>;
+  links?: Partial<ImportDialogLinks>;
+  metaTarget?: ImportedDocMetaTarget;
+}
+
+const fileNameOf = (file: File) => {
+  const dot = file.name.lastIndexOf('.');
+  return dot < 0 ? '' : file.name.slice(0, dot);
+};
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The import dialog: picks Markdown or HTML files, a Notion export or an Obsidian vault, hands
+ * them to the importers and reports through the callbacks. Small inputs close it at once; large
+ * ones keep it in a loading view, which has no close control, until their import ends.
+ */
+export class ImportDoc extends DisposablesMixin(LitElement) {
+  static override styles = importDocStyles;
+
+  @state() accessor _loading = false;
+  @state() accessor x = 0;
+  @state() accessor y = 0;
+  @state() accessor _startX = 0;
+  @state() accessor _startY = 0;
+  @query('.container') accessor containerEl: HTMLElement | null = null;
+
+  private readonly _services: ImportDocServices;
+  private readonly _links: ImportDialogLinks;
+  private readonly _target: ImportTarget;
+  private _drag: AbortController | null = null;
+  private _importStarted = false;
+
+  constructor(
+    readonly collection: StoreWorkspace,
+    readonly schema: Schema,
+    readonly extensions: readonly ExtensionType<Container>[],
+    readonly onSuccess?: ImportSuccessCallback,
+    readonly onFail?: (message: string) => void,
+    readonly abortController: AbortController = new AbortController(),
+    options: ImportDocOptions = {},
+  ) {
+    super();
+    this._services = { ...defaultImportDocServices, ...options.services };
+    this._links = { ...importDialogLinks(), ...options.links };
+    this._target = { collection, schema, extensions, metaTarget: options.metaTarget };
+  }
+
+  /** Whether a button's import began; the dialog closes itself then, and its report follows when the import ends. */
+  get importStarted(): boolean {
+    return this._importStarted;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.disposables.add(() => this._stopDrag());
+  }
+
+  private _close(): void {
+    this.abortController.abort();
+  }
+
+  /** Runs one button's import; a thrown importer ends the loading view, is logged and reported. */
+  private async _run(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      console.error('[import-doc] The import failed', error);
+      this._close();
+      this.onFail?.(messageOf(error));
+    }
+  }
+
+  /** Switches to the loading view for a large input, closes at once for a small one; gives whether it was large. */
+  private _begin(size: number): boolean {
+    const large = size > LARGE_IMPORT_BYTES;
+    this._importStarted = true;
+    if (large) this._loading = true;
+    else this._close();
+    return large;
+  }
+
+  private _importFiles(acceptType: 'Markdown' | 'Html'): Promise<void> {
+    return this._run(async () => {
+      const files = await this._services.pickFiles(acceptType, true);
+      if (!files) return;
+      const importer = acceptType === 'Markdown' ? this._services.importMarkdown : this._services.importHtml;
+      const docIds: string[] = [];
+      for (const file of files) {
+        const text = await file.text();
+        const large = this._begin(file.size);
+        const docId = await importer(this._target, text, fileNameOf(file));
+        if (large) this._close();
+        if (docId) docIds.push(docId);
+      }
+      this.onSuccess?.(docIds, { isWorkspaceFile: false, importedCount: docIds.length });
+    });
+  }
+
+  private _importNotion(): Promise<void> {
+    return this._run(async () => {
+      const file = await this._services.pickSingleFile('Zip');
+      if (!file) return;
+      const large = this._begin(file.size);
+      const result = await this._services.importNotion(this._target, file);
+      if (large) this._close();
+      if (result.hasMarkdown) {
+        this.onFail?.(NOTION_MARKDOWN_DEPRECATED);
+        return;
+      }
+      const docIds = result.entryId ? [result.entryId] : [];
+      this.onSuccess?.(docIds, { isWorkspaceFile: result.isWorkspaceFile, importedCount: result.pageIds.length, hasCsv: result.hasCsv });
+    });
+  }
+
+  private _importObsidian(): Promise<void> {
+    return this._run(async () => {
+      const files = await this._services.pickDirectoryFiles();
+      if (!files || files.length === 0) return;
+      const large = this._begin(files.reduce((sum, file) => sum + file.size, 0));
+      const result = await this._services.importObsidian(this._target, files);
+      if (large) this._close();
+      this.onSuccess?.(result.docIds, { isWorkspaceFile: false, importedCount: result.docIds.length, docEmojis: result.docEmojis });
+    });
+  }
+
+  private _onMaskClick = (): void => {
+    if (!this._loading) this._close();
+  };
+
+  private _onCloseClick = (event: MouseEvent): void => {
+    event.stopPropagation();
+    this._close();
+  };
+
+  private _onHelpClick = (event: MouseEvent): void => {
+    // Inside the Notion button: the article opens, the import does not start.
+    event.stopPropagation();
+    event.preventDefault();
+    if (this._links.notionHelpUrl) this._services.openUrl(this._links.notionHelpUrl);
+  };
+
+  private _onFeedbackClick = (event: MouseEvent): void => {
+    event.preventDefault();
+    this._services.openUrl(this._links.feedbackUrl);
+  };
+
+  // Moves and the release are followed on the window: a release outside the header (or outside
+  // the page) must end the drag, or the card would go on following the pointer.
+  private _onDragStart = (event: MouseEvent): void => {
+    if (event.button !== 0) return;
+    this._stopDrag();
+    this._startX = event.clientX - this.x;
+    this._startY = event.clientY - this.y;
+    const drag = new AbortController();
+    this._drag = drag;
+    window.addEventListener(
+      'mousemove',
+      (move: MouseEvent) => {
+        this.x = move.clientX - this._startX;
+        this.y = move.clientY - this._startY;
+      },
+      { signal: drag.signal },
+    );
+    window.addEventListener('mouseup', () => this._stopDrag(), { signal: drag.signal });
+  };
+
+  private _stopDrag(): void {
+    this._drag?.abort();
+    this._drag = null;
+  }
+
+  override updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    if ((changed.has('x') || changed.has('y')) && this.containerEl) {
+      this.containerEl.style.transform = `translate(calc(-50% + ${this.x}px), calc(-50% + ${this.y}px))`;
+    }
+  }
+
+  private _button(label: string, icon: TemplateResult, onClick: () => void, extra: unknown = nothing): TemplateResult {
+    return html`<button class="button" data-testid=${`import-${label.toLowerCase()}`} @click=${onClick}>${icon}<span class="label">${label}</span>${extra}</button>`;
+  }
+
+  private _renderHelp(): unknown {
+    if (!this._links.notionHelpUrl) return nothing;
+    return html`<span class="help" data-testid="import-notion-help" @click=${this._onHelpClick}
+      >${HelpIcon({ width: '16', height: '16' })}<quorvantis-tooltip>Learn how to Import your Notion pages into Quorvantis.</quorvantis-tooltip></span
+    >`;
+  }
+
+  private _renderNormal(): TemplateResult {
+    const feedback = this._links.feedbackUrl
+      ? html` <a href=${this._links.feedbackUrl} target="_blank" rel="noopener noreferrer" @click=${this._onFeedbackClick}>Provide feedback.</a>`
+      : nothing;
+    return html`<header @mousedown=${this._onDragStart}>
+        <icon-button height="28px" width="28px" data-testid="import-close" @click=${this._onCloseClick}>${CloseIcon({ width: '20', height: '20' })}</icon-button>
+        <div class="title">Import</div>
+      </header>
+      <div class="description">Quorvantis will gradually support more file formats for import.${feedback}</div>
+      <div class="row">
+        ${this._button('Markdown', ExportToMarkdownIcon(), () => void this._importFiles('Markdown'))}
+        ${this._button('HTML', ExportToHtmlIcon(), () => void this._importFiles('Html'))}
+      </div>
+      <div class="row">
+        ${this._button('Notion', NotionIcon(), () => void this._importNotion(), this._renderHelp())}
+        ${this._button('Obsidian', ExportToMarkdownIcon(), () => void this._importObsidian())}
+        <button class="button" disabled data-testid="import-coming-soon">${MoreHorizontalIcon()}<span class="label">Coming soon...</span></button>
+      </div>`;
+  }
+
+  private _renderLoading(): TemplateResult {
+    return html`<header @mousedown=${this._onDragStart}>
+        <div class="title">Import</div>
+        <loader-element .width=${'50px'}></loader-element>
+      </header>
+      <div class="loading-text">Importing the file may take some time. It depends on document size and complexity.</div>`;
+  }
+
+  override render(): TemplateResult {
+    return html`<div class="mask" data-testid="import-mask" @click=${this._onMaskClick}></div>
+      <div class="container" data-testid="import-dialog">${this._loading ? this._renderLoading() : this._renderNormal()}</div>`;
+  }
+}

@@ -1,0 +1,150 @@
+import type { Container, ExtensionType } from '@framework/global';
+import type { Schema, StoreWorkspace } from '@framework/store';
+import { BlockMarkdownAdapterMatcherExtension, MarkdownASTToDeltaMatcherExtension } from '../../framework/rule-identifiers';
+import { MarkdownAdapter } from '../../markdown/markdown-adapter';
+import { parseFrontMatterMeta } from '../front-matter';
+import type { FrontMatterMeta } from '../front-matter';
+import { addPendingAsset, bindPendingAssets, createExtensionProvider, isIgnoredVaultPath } from '../markdown-assets';
+import type { PendingAssets } from '../markdown-assets';
+import { applyImportedDocMeta, createMarkdownImportJob } from '../markdown-import-job';
+import type { ImportedDocMetaTarget } from '../markdown-import-job';
+import { MAX_UNZIPPED_BYTES } from '../unzip';
+import { VAULT_BLOBS_CONFIG } from './attachment-marker';
+import { splitLeadingEmoji } from './leading-emoji';
+import { indexVaultAssets, preprocessObsidianNote } from './note-preprocess';
+import { LINK_LOOKUP_CONFIG, PAGE_EMOJIS_CONFIG, obsidianAttachmentEmbedMatcher, obsidianWikilinkMatcher } from './obsidian-rules';
+import { AMBIGUOUS_LINK_KEY, registerLinkKey } from './wiki-link';
+import { vaultFilePath, vaultFileName } from './vault-paths';
+
+/** What `importObsidianVault` is given. */
+export interface ImportObsidianVaultOptions {
+  collection: StoreWorkspace;
+  schema: Schema;
+  /** Every file of the picked folder, each with its path below the folder as `webkitRelativePath`. */
+  importedFiles: readonly File[];
+  extensions: readonly ExtensionType<Container>[];
+  /** Where front matter goes; the collection's doc list when absent. */
+  metaTarget?: ImportedDocMetaTarget;
+  /** What the vault's files may weigh together; the archives' bound by default. */
+  maxTotalBytes?: number;
+}
+
+/** What a vault import made: the docs in the order they finished, and the emoji taken off their titles. */
+export interface ImportObsidianVaultResult {
+  docIds: string[];
+  docEmojis: Map<string, string>;
+}
+
+interface VaultNote {
+  fullPath: string;
+  pageId: string;
+  preferredTitle: string;
+  content: string;
+  meta: FrontMatterMeta;
+}
+
+/** A vault refused for what its files weigh together, before any of them was read. */
+export class VaultTooLargeError extends Error {
+  constructor(bytes: number, limit: number) {
+    super(`The vault is too large to import: its files hold ${bytes} bytes, above the ${limit} allowed`);
+    this.name = 'VaultTooLargeError';
+  }
+}
+
+// The fallback folder input puts the folder's own name before every path; links in the notes are
+// written from inside the vault, so paths without it are looked up too.
+function commonRootFolder(paths: readonly string[]): string {
+  if (paths.length === 0) return '';
+  const first = paths[0]!.split('/')[0]!;
+  return paths.every((path) => path.includes('/') && path.split('/')[0] === first) ? first : '';
+}
+
+const NOTE_SUFFIX = '.md';
+
+function registerNoteKeys(lookup: Map<string, string>, note: VaultNote, titleWithEmoji: string, rootPrefix: string): void {
+  const fileName = note.fullPath.slice(note.fullPath.lastIndexOf('/') + 1);
+  const paths = rootPrefix ? [note.fullPath, note.fullPath.slice(rootPrefix.length + 1)] : [note.fullPath];
+  for (const path of paths) {
+    registerLinkKey(lookup, path, note.pageId);
+    registerLinkKey(lookup, path.replace(/\.md$/i, ''), note.pageId);
+  }
+  registerLinkKey(lookup, fileName, note.pageId);
+  const dot = fileName.lastIndexOf('.');
+  registerLinkKey(lookup, dot > 0 ? fileName.slice(0, dot) : fileName, note.pageId);
+  registerLinkKey(lookup, titleWithEmoji, note.pageId);
+  registerLinkKey(lookup, note.preferredTitle, note.pageId);
+}
+
+/**
+ * Imports an Obsidian vault: each note becomes a doc, wiki links become linked-doc references,
+ * embeds images and attachments, callouts and plain-text footnotes the workspace's forms. Doc ids
+ * are drawn before any conversion, so every note's links see every other note.
+ */
+export async function importObsidianVault(options: ImportObsidianVaultOptions): Promise<ImportObsidianVaultResult> {
+  const { collection, schema, importedFiles, extensions, metaTarget } = options;
+  const limit = options.maxTotalBytes ?? MAX_UNZIPPED_BYTES;
+  const entries = importedFiles
+    .map((file) => ({ file, rawPath: file.webkitRelativePath || file.name }))
+    .filter(({ rawPath }) => !isIgnoredVaultPath(rawPath))
+    .map(({ file, rawPath }) => ({ file, fullPath: vaultFilePath(rawPath) }))
+    .filter(({ fullPath }) => fullPath !== '');
+  const total = entries.reduce((sum, { file }) => sum + file.size, 0);
+  if (total > limit) throw new VaultTooLargeError(total, limit);
+
+  const provider = createExtensionProvider([
+    MarkdownASTToDeltaMatcherExtension(obsidianWikilinkMatcher),
+    BlockMarkdownAdapterMatcherExtension(obsidianAttachmentEmbedMatcher),
+    ...extensions,
+  ]);
+  const rootPrefix = commonRootFolder(entries.map(({ fullPath }) => fullPath));
+  const lookup = new Map<string, string>();
+  const docEmojis = new Map<string, string>();
+  const pending: PendingAssets = { pendingAssets: new Map(), pendingPathBlobIdMap: new Map() };
+  const notes: VaultNote[] = [];
+  for (const { file, fullPath } of entries) {
+    const fileName = fullPath.slice(fullPath.lastIndexOf('/') + 1);
+    if (!fileName.endsWith(NOTE_SUFFIX)) {
+      await addPendingAsset({ ...pending, path: fullPath, content: file, fileName: vaultFileName(fileName) });
+      continue;
+    }
+    // Not valid UTF-8 decodes with replacement characters: the note still imports.
+    const { content, meta } = parseFrontMatterMeta(await file.text());
+    const titleWithEmoji = meta.title ?? fileName.slice(0, -NOTE_SUFFIX.length);
+    const { title, emoji } = splitLeadingEmoji(titleWithEmoji);
+    const note: VaultNote = { fullPath, pageId: collection.idGenerator(), preferredTitle: title, content, meta };
+    registerNoteKeys(lookup, note, titleWithEmoji, rootPrefix);
+    if (emoji) docEmojis.set(note.pageId, emoji);
+    notes.push(note);
+  }
+  for (const meta of collection.meta.docMetas) if (meta.title) registerLinkKey(lookup, meta.title, meta.id);
+
+  const assets = indexVaultAssets(pending.pendingPathBlobIdMap, rootPrefix);
+  // Only keys that answer a link reach the rules; none of these change once the scan is done.
+  const resolvable = new Map([...lookup].filter(([, docId]) => docId !== AMBIGUOUS_LINK_KEY));
+  const vaultBlobs: ReadonlySet<string> = new Set(pending.pendingAssets.keys());
+  const docIds: string[] = [];
+  await Promise.all(
+    notes.map(async (note) => {
+      const job = createMarkdownImportJob({ collection, schema, preferredTitle: note.preferredTitle, fullPath: note.fullPath });
+      try {
+        job.adapterConfigs.set(LINK_LOOKUP_CONFIG, resolvable);
+        job.adapterConfigs.set(PAGE_EMOJIS_CONFIG, docEmojis);
+        job.adapterConfigs.set(VAULT_BLOBS_CONFIG, vaultBlobs);
+        bindPendingAssets(job, pending.pendingAssets, pending.pendingPathBlobIdMap);
+        const markdown = preprocessObsidianNote(note.content, note.fullPath, lookup, assets);
+        const snapshot = await new MarkdownAdapter(job, provider).toDocSnapshot({ file: markdown, assets: job.assetsManager });
+        if (!snapshot) return;
+        snapshot.meta.id = note.pageId;
+        const store = await job.snapshotToDoc(snapshot);
+        if (!store) return;
+        await applyImportedDocMeta(collection, store.id, { ...note.meta, title: note.preferredTitle, trash: false }, metaTarget);
+        docIds.push(store.id);
+      } catch (error) {
+        console.error(`Obsidian import: the note ${JSON.stringify(note.fullPath)} could not be imported`, error);
+      } finally {
+        job.dispose();
+      }
+    }),
+  );
+  return { docIds, docEmojis };
+}

@@ -1,0 +1,22 @@
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { literal } from 'lit/static-html.js';
+import { EdgelessTextBlockComponent } from './edgeless-text-block';
+import { EdgelessTextInteraction } from './edgeless-text-interaction';
+
+/** The text box package: the flavour everywhere; the canvas view and its interaction on whiteboards. */
+export class EdgelessTextViewExtension extends ViewExtensionProvider {
+  override name = 'quorvantis-edgeless-text-block';
+
+  override effect(): void {
+    super.effect();
+    if (!customElements.get('quorvantis-edgeless-text')) customElements.define('quorvantis-edgeless-text', EdgelessTextBlockComponent);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    context.register(FlavourExtension('quorvantis:edgeless-text'));
+    if (!this.isEdgeless(context.scope)) return;
+    context.register(BlockViewExtension('quorvantis:edgeless-text', literal`quorvantis-edgeless-text`)).register(EdgelessTextInteraction);
+  }
+}

@@ -1,0 +1,34 @@
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { literal } from 'lit/static-html.js';
+import { FrameBlockComponent } from './frame-block';
+import { FrameBlockInteraction } from './frame-interaction';
+import { EdgelessFrameManager } from './frame-manager';
+import { FrameOverlay } from './frame-overlay';
+import { FrameTool } from './frame-tool';
+import { PresentTool } from './present-tool';
+
+/**
+ * The frame package: in every scope the flavour, the view, the frame manager, the frame overlay
+ * and the interaction (registered once: a second registration of one variant throws); on
+ * whiteboards also the frame and presentation tools.
+ */
+export class FrameViewExtension extends ViewExtensionProvider {
+  override name = 'quorvantis-frame-block';
+
+  override effect(): void {
+    super.effect();
+    if (!customElements.get('quorvantis-frame')) customElements.define('quorvantis-frame', FrameBlockComponent);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    context
+      .register(FlavourExtension('quorvantis:frame'))
+      .register(BlockViewExtension('quorvantis:frame', literal`quorvantis-frame`))
+      .register(EdgelessFrameManager)
+      .register(FrameOverlay)
+      .register(FrameBlockInteraction);
+    if (this.isEdgeless(context.scope)) context.register(FrameTool).register(PresentTool);
+  }
+}

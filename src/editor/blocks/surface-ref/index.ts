@@ -1,0 +1,14 @@
+export { EdgelessSurfaceRefBlockComponent } from './edgeless-surface-ref-block';
+export { insertSurfaceRefCommand } from './insert-surface-ref-command';
+export type { InsertSurfaceRefInput } from './insert-surface-ref-command';
+export { SURFACE_REF_PREVIEW_QUERY, SurfaceRefBlockComponent } from './surface-ref-block';
+export { SurfaceRefGenericBlockPortal } from './surface-ref-generic-block-portal';
+export { NOTE_PREVIEW_SETTLE_MS, SurfaceRefNotePortal, notePreviewQuery } from './surface-ref-note-portal';
+export { SurfaceRefPlaceHolder } from './surface-ref-placeholder';
+export { findFreeSpot } from './surface-ref-free-spot';
+export { newMindmapTree, surfaceRefSlashMenuConfig, surfaceRefSlashMenuItems } from './surface-ref-slash-menu';
+export { resolveSurfaceRefTarget, surfaceRefFlavourOf, surfaceRefKind, surfaceRefTitle } from './surface-ref-target';
+export type { SurfaceRefKind, SurfaceRefTarget } from './surface-ref-target';
+export { SURFACE_REF_COPY_FAILED, surfaceRefToolbarConfig } from './surface-ref-toolbar';
+export { SurfaceRefToolbarTitle } from './surface-ref-toolbar-title';
+export { SurfaceRefViewExtension } from './surface-ref-view-extension';

@@ -1,0 +1,1 @@
+export { getNearestTranslation, isElementOutsideViewport, isMindmapNode, isSingleMindmapNode } from './mindmap-view-utils';
