@@ -1,15 +1,10 @@
-import { createPageEditor, database, h2, li, note, num, p, page, pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fixture';
-import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
-import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
+import { createPageEditor, database, h2, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
-import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import { FileDropIndicator } from '@editor/shared';
-import type { BlockModel } from '@framework/store';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { describe, expect, it, vi } from 'vitest';
 import { dragBlock, narrow, order, widgetOf } from './block-dnd-helpers';
 
 class TestDatabaseView extends BlockComponent {
@@ -51,7 +46,8 @@ describe('block drag by the handle in page mode', () => {
   it('moves a paragraph below a later one with its id, shows the line meanwhile, and one undo puts it back', async () => {
     const editor = await createPageEditor(page(note(p('one'), p('two'), p('three'))), narrow);
     const id = editor.model('one').id;
-    editor.store.updateBlock(editor.model('two'), { text: new (editor.model('two').props as { text: { constructor: new (s: string) => unknown } }).text.constructor('two!') } as never);
+    // Typed before the drag: the drop's undo step must not take it back.
+    (editor.model('two').props as { text: { insert(content: string, index: number): void } }).text.insert('!', 3);
     const { lines, stop } = watchLines();
     await dragBlock(editor, 'one', editor.view('three'));
     stop();

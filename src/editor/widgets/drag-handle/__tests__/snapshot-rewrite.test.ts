@@ -116,8 +116,6 @@ function recordingTarget(fail: string[] = []): MergeTarget & { created: string[]
       return `new-${snapshot.id}`;
     },
     addElement: (props) => {
-      const old = Object.keys(props).length ? String(props.__old ?? '') : '';
-      void old;
       added.push(props);
       const type = props.type;
       const id = `e${next++}`;
