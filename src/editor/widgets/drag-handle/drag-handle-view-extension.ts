@@ -1,13 +1,17 @@
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import { unsafeStatic } from 'lit/static-html.js';
+import { DATABASE_DND_PREVIEW_TAG, DatabaseDndPreviewBlockComponent } from '@editor/blocks/database';
 import { QuorvantisAddBlockWidget } from './add-block-widget';
 import { ADD_BLOCK_WIDGET_TAG, DRAG_HANDLE_WIDGET_TAG } from './consts';
 import { QuorvantisDragHandleWidget } from './drag-handle-widget';
+import { EDGELESS_DND_PREVIEW_TAG, EdgelessDndPreviewElement } from './preview/edgeless-dnd-preview-element';
 
 const elements: [string, CustomElementConstructor][] = [
   [DRAG_HANDLE_WIDGET_TAG, QuorvantisDragHandleWidget],
   [ADD_BLOCK_WIDGET_TAG, QuorvantisAddBlockWidget],
+  [EDGELESS_DND_PREVIEW_TAG, EdgelessDndPreviewElement],
+  [DATABASE_DND_PREVIEW_TAG, DatabaseDndPreviewBlockComponent],
 ];
 
 /** The drag handle on the root block, in every scope. */

@@ -14,6 +14,7 @@ import { ADD_BLOCK_CONTAINER_CLASS, DRAG_HANDLE_CONTAINER_CLASS, DRAG_HANDLE_GRA
 import type { DragHandleHost, DragHandleKind } from './drag-handle-host';
 import { dragHandleStyles } from './drag-handle-styles';
 import { RectHelper } from './rect-helper';
+import { DragEventWatcher } from './dnd/drag-event-watcher';
 import { SelectionHelper } from './selection-helper';
 import { EdgelessWatcher } from './watchers/edgeless-watcher';
 import { HandleEventWatcher } from './watchers/handle-event-watcher';
@@ -61,6 +62,7 @@ export class QuorvantisDragHandleWidget extends WidgetComponent implements DragH
   private readonly _handleEventWatcher = new HandleEventWatcher(this);
   private readonly _keyboardEventWatcher = new KeyboardEventWatcher(this);
   private readonly _pageWatcher = new PageWatcher(this);
+  readonly dragEventWatcher = new DragEventWatcher(this);
   private _anchorDisposables = new DisposableGroup();
 
   get isBlockDragHandleVisible(): boolean {
@@ -139,9 +141,12 @@ export class QuorvantisDragHandleWidget extends WidgetComponent implements DragH
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.std) return;
+    // Chromium starts a text selection instead of a native drag inside editable content.
+    this.contentEditable = 'false';
+    // Before the pointer watcher: handlers registered later run first.
+    this.dragEventWatcher.watch();
     this.pointerEventWatcher.watch();
     this._keyboardEventWatcher.watch();
-    // The drag-and-drop watcher of block drags starts here beside these.
   }
 
   override firstUpdated(): void {
@@ -160,6 +165,7 @@ export class QuorvantisDragHandleWidget extends WidgetComponent implements DragH
     this._handleEventWatcher.dispose();
     this._keyboardEventWatcher.dispose();
     this._pageWatcher.dispose();
+    this.dragEventWatcher.dispose();
     super.disconnectedCallback();
   }
 
