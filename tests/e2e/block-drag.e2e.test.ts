@@ -4,7 +4,7 @@ import { openNewDoc, poll, serveAppAndBrowser } from './harness';
 const served = serveAppAndBrowser();
 
 describe('dragging blocks in the app', () => {
-  it('moves a paragraph below the next one by dragging its grip, one drop one change', async () => {
+  it('moves a paragraph below the next one by dragging its grip', async () => {
     const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
     await editor.locator('[data-testid="page-editor-blank"]').click();
     await page.keyboard.type('Alpha');
