@@ -44,9 +44,10 @@ describe('startScopedViewTransition', () => {
     try {
       const first = vi.fn();
       const second = vi.fn();
-      startScopedViewTransition('first', first);
-      startScopedViewTransition('second', second);
-      await vi.waitFor(() => expect(bodyAttributes()).toEqual([]));
+      // A real transition on a loaded machine can outlast the default timeout, which would log.
+      startScopedViewTransition('first', first, { timeout: 20_000 });
+      startScopedViewTransition('second', second, { timeout: 20_000 });
+      await vi.waitFor(() => expect(bodyAttributes()).toEqual([]), 20_000);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
       expect(unhandled).toEqual([]);

@@ -86,7 +86,8 @@ describe('useSignOut', () => {
     });
     return { ...mounted, auth, open: () => open() };
   }
-  const openDialog = () => document.querySelector<HTMLElement>('[role="dialog"][data-state="open"]');
+  // The newest open dialog: one of an earlier case may still be on its way out.
+  const openDialog = () => [...document.querySelectorAll<HTMLElement>('[role="dialog"][data-state="open"]')].at(-1) ?? null;
 
   it('asks with the sign-out texts and an error-style confirm, then signs out and goes to the index route', async () => {
     const { open, auth, paths } = mountSignOut({ confirmButtonOptions: { className: 'extra' } });
