@@ -1,4 +1,4 @@
-import { OutsideEmbedCardComponent, cardStyleOf, isValidVideoId, outsideVideoCardStyles, textProp } from '@editor/blocks/embed';
+import { OutsideEmbedCardComponent, isValidVideoId, outsideVideoCardStyles, textProp } from '@editor/blocks/embed';
 import { LoomIcon } from '@editor/icons';
 import type { EmbedLoomModel } from '@editor/model';
 import { loadingSpinnerIcon } from '@editor/shared';
@@ -26,19 +26,7 @@ export class EmbedLoomBlockComponent extends OutsideEmbedCardComponent<EmbedLoom
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this._cardStyle = cardStyleOf(this.model.props.style, 'video');
-    const props = this.model.props;
-    if (!isValidVideoId(props.videoId) && !this.store.readonly) {
-      const match = typeof props.url === 'string' ? LOOM_LINK_PATTERN.exec(props.url) : null;
-      if (match?.[1]) this.store.withoutTransact(() => this.store.updateBlock(this.model, { videoId: match[1] }));
-    }
-    if (!textProp(props.description) && !textProp(props.title)) this.refreshData();
-    this.disposables.add(
-      this.model.propsUpdated.subscribe(({ key }) => {
-        this.requestUpdate();
-        if (key === 'url') this.refreshData();
-      }),
-    );
+    this.connectVideoCard(LOOM_LINK_PATTERN);
   }
 
   private _renderMedia(videoId: string | null) {

@@ -9,8 +9,8 @@ import type { TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { getEmbedCardIcons } from './embed-card-icons';
-import { EmbedBlockComponent } from './embed-block-component';
-import { cardImageSource, openOutsideLink } from './embed-card-link';
+import { EmbedBlockComponent, cardStyleOf } from './embed-block-component';
+import { cardImageSource, isValidVideoId, openOutsideLink, textProp } from './embed-card-link';
 import { EmbedRefreshTracker } from './embed-card-refresh';
 import { embedEndpointsOf } from './embed-service-endpoints';
 import type { EmbedServiceEndpoints } from './embed-service-endpoints';
@@ -57,6 +57,27 @@ export class OutsideEmbedCardComponent<Model extends BlockModel = BlockModel, Se
     event.stopPropagation();
     this.open();
   };
+
+  /**
+   * What a video card (Loom, YouTube) does when it connects: takes its stored style, takes the
+   * `videoId` from the link when the stored one is not valid, refreshes once when it has no text,
+   * and again whenever its link changes.
+   */
+  protected connectVideoCard(linkPattern: RegExp): void {
+    const props = this.model.props as { style?: unknown; url?: unknown; videoId?: unknown; title?: unknown; description?: unknown };
+    this._cardStyle = cardStyleOf(props.style, 'video');
+    if (!isValidVideoId(props.videoId) && !this.store.readonly) {
+      const match = typeof props.url === 'string' ? linkPattern.exec(props.url) : null;
+      if (match?.[1]) this.store.withoutTransact(() => this.store.updateBlock(this.model, { videoId: match[1] }));
+    }
+    if (!textProp(props.description) && !textProp(props.title)) this.refreshData();
+    this.disposables.add(
+      this.model.propsUpdated.subscribe(({ key }) => {
+        this.requestUpdate();
+        if (key === 'url') this.refreshData();
+      }),
+    );
+  }
 
   /** Logs what a refresh passed on. */
   protected logRefreshFailure = (error: unknown): void => {
