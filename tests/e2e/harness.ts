@@ -113,12 +113,13 @@ export async function openNewDoc(
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(served.app.url);
-  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
+  // The first run builds the demo workspace, which a loaded machine can take a while over.
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'), { timeout: 60_000 });
   const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
   await page.goto(new URL(`/workspace/${workspaceId}/all`, served.app.url).href);
   await poll(() => page.locator('[data-testid="new-page-button"]').count()).toBeGreaterThan(0);
   await page.locator('[data-testid="new-page-button"]').click();
-  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'));
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'), { timeout: 60_000 });
   const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
   const editor = page.locator(`[data-testid="editor-${docId}"]`);
   await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
