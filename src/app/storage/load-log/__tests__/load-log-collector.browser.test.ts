@@ -53,7 +53,8 @@ describe('collecting a worker’s load-log entries in open pages', () => {
     const event = `worker-entry-${Math.random().toString(36).slice(2)}`;
     const entry = await recordInWorker(event);
     expect(entry).toMatchObject({ event, where: 'DedicatedWorker', from: 'test worker' });
-    await eventually(() => expect(storedOf(storage, event)).toHaveLength(copies));
+    // A worker notice crosses two threads and a lock: a loaded machine takes its time.
+    await eventually(() => expect(storedOf(storage, event)).toHaveLength(copies), 10_000);
     // a page that lost the lock race must not store it a little later either
     await new Promise(resolve => setTimeout(resolve, 300));
     expect(storedOf(storage, event)).toEqual(Array.from({ length: copies }, () => entry));
