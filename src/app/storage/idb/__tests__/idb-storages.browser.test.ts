@@ -33,18 +33,21 @@ indexerSyncStorageContract('IndexedDB in Chromium', { open: options => new Index
 
 type Answer = { type: 'answer'; id: number; result?: unknown; error?: string };
 type Update = { type: 'update'; docId: string; bin: Uint8Array; origin?: string };
+type Probed = { type: 'probed' };
 
 /** The test worker, with a call per request and the updates its doc storage emitted. */
 class StorageWorker {
   readonly worker = new Worker(new URL('./idb-test.worker.ts', import.meta.url), { type: 'module' });
   readonly updates: Update[] = [];
+  probed = false;
   private next = 0;
   private readonly waiting = new Map<number, (answer: Answer) => void>();
 
   constructor() {
-    this.worker.addEventListener('message', (event: MessageEvent<Answer | Update>) => {
+    this.worker.addEventListener('message', (event: MessageEvent<Answer | Update | Probed>) => {
       const message = event.data;
       if (message.type === 'update') this.updates.push(message);
+      else if (message.type === 'probed') this.probed = true;
       else this.waiting.get(message.id)?.(message);
     });
   }
@@ -76,6 +79,17 @@ async function pageAndWorker() {
   cleanups.push(() => page.connection.disconnect());
   cleanups.push(() => worker.worker.terminate());
   await worker.call({ type: 'open', space });
+  // A worker's channel starts hearing others only once the browser has registered it, which can come
+  // after the worker answered: a notice posted before then is never delivered. Probe until it hears.
+  const probe = new BroadcastChannel(`probe:${space}`);
+  try {
+    await eventually(() => {
+      if (!worker.probed) probe.postMessage('probe');
+      expect(worker.probed).toBe(true);
+    }, 10_000);
+  } finally {
+    probe.close();
+  }
   return { page, worker };
 }
 

@@ -26,6 +26,13 @@ async function handle(request: Request): Promise<unknown> {
       storage.connection.connect();
       await storage.connection.waitForConnected();
       storage.subscribeDocUpdate((record, origin) => postMessage({ type: 'update', docId: record.docId, bin: record.bin, origin }));
+      // Opened after the storage's channel, over the same connection to the browser: once the page's probe
+      // is heard here, the storage's channel hears the page too.
+      const probe = new BroadcastChannel(`probe:${request.space}`);
+      probe.onmessage = () => {
+        probe.close();
+        postMessage({ type: 'probed' });
+      };
       return null;
     }
     case 'push':

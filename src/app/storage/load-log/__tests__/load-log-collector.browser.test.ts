@@ -18,11 +18,20 @@ function sharedStorage(): LoadLogStorage {
   return { getItem: key => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
 }
 
-function globalsOf(page: Window & typeof globalThis, storage: LoadLogStorage, withLocks: boolean): LoadLogCollectorGlobals {
+// Locks are the origin's too: the app's own collector, started by other test files, hears our worker's
+// entry and would take its lock first. The pages of a case ask for names of their own.
+function lockSpace(locks: LockManager, prefix: string): Pick<LockManager, 'request'> {
+  return {
+    request: ((name: string, options: LockOptions, callback: LockGrantedCallback) =>
+      locks.request(`${prefix}:${name}`, options, callback)) as LockManager['request'],
+  };
+}
+
+function globalsOf(page: Window & typeof globalThis, storage: LoadLogStorage, lockPrefix: string | null): LoadLogCollectorGlobals {
   return {
     localStorage: storage,
     BroadcastChannel: page.BroadcastChannel,
-    locks: withLocks ? page.navigator.locks : undefined,
+    locks: lockPrefix === null ? undefined : lockSpace(page.navigator.locks, lockPrefix),
   };
 }
 
@@ -48,8 +57,9 @@ describe('collecting a worker’s load-log entries in open pages', () => {
   ])('stores a worker’s entry %s', async (_name, withLocks, copies) => {
     const frame = await otherPage(dispose => disposers.push(dispose));
     const storage = sharedStorage();
-    disposers.push(collectWorkerLoadLogs(globalsOf(window, storage, withLocks)));
-    disposers.push(collectWorkerLoadLogs(globalsOf(frame, storage, withLocks)));
+    const lockPrefix = withLocks ? `case-${Math.random().toString(36).slice(2)}` : null;
+    disposers.push(collectWorkerLoadLogs(globalsOf(window, storage, lockPrefix)));
+    disposers.push(collectWorkerLoadLogs(globalsOf(frame, storage, lockPrefix)));
     const event = `worker-entry-${Math.random().toString(36).slice(2)}`;
     const entry = await recordInWorker(event);
     expect(entry).toMatchObject({ event, where: 'DedicatedWorker', from: 'test worker' });
