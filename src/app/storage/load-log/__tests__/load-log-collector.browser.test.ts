@@ -22,7 +22,7 @@ function sharedStorage(): LoadLogStorage {
 // entry and would take its lock first. The pages of a case ask for names of their own.
 function lockSpace(locks: LockManager, prefix: string): Pick<LockManager, 'request'> {
   return {
-    request: ((name: string, options: LockOptions, callback: LockGrantedCallback) =>
+    request: ((name: string, options: LockOptions, callback: LockGrantedCallback<unknown>) =>
       locks.request(`${prefix}:${name}`, options, callback)) as LockManager['request'],
   };
 }
