@@ -64,6 +64,7 @@ export class QuorvantisDragHandleWidget extends WidgetComponent implements DragH
   private readonly _pageWatcher = new PageWatcher(this);
   readonly dragEventWatcher = new DragEventWatcher(this);
   private _anchorDisposables = new DisposableGroup();
+  private _gripPressed = false;
 
   get isBlockDragHandleVisible(): boolean {
     return this.activeDragHandle === 'block';
@@ -97,9 +98,12 @@ export class QuorvantisDragHandleWidget extends WidgetComponent implements DragH
     return this.rectHelper.getDraggingAreaRect();
   }
 
-  /** Hides the handle; while a drag runs only a forced hide does. */
+  /** Hides the handle; while a drag runs, or the grip is pressed, only a forced hide does. */
   hide = (force = false): void => {
-    if (this.dragging && !force) return;
+    // A pressed grip stays until its native drag starts: the browser looks for the draggable under
+    // the press point only at a later move, which may already have left the editor (for another
+    // editor or the canvas) and hidden the grip.
+    if ((this.dragging || this._gripPressed) && !force) return;
     markBlocksWithDragHandle([]);
     this.isDragHandleHovered = false;
     this.anchorBlockId.value = null;
@@ -119,6 +123,7 @@ export class QuorvantisDragHandleWidget extends WidgetComponent implements DragH
     }
     if (force) {
       this.dragging = false;
+      this._gripPressed = false;
       this.isDragHandleHovered = false;
       this.pointerEventWatcher.reset();
     }
@@ -151,6 +156,16 @@ export class QuorvantisDragHandleWidget extends WidgetComponent implements DragH
 
   override firstUpdated(): void {
     this.hide(true);
+    this.disposables.addFromEvent(
+      this,
+      'pointerdown',
+      (event) => void (this._gripPressed = event.target instanceof Element && !!event.target.closest(`.${DRAG_HANDLE_CONTAINER_CLASS}`)),
+      true,
+    );
+    // Captured at the document, so the release is seen before any handler that hides the grip.
+    for (const type of ['pointerup', 'pointercancel', 'dragend'] as const) {
+      this.disposables.addFromEvent(document, type, () => void (this._gripPressed = false), true);
+    }
     this.disposables.addFromEvent(this.host, 'pointerleave', () => this.hide());
     this._handleEventWatcher.watch();
     if (isInsidePageEditor(this.host)) this._pageWatcher.watch();

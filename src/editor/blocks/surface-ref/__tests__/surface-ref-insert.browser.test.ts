@@ -6,6 +6,7 @@ import { Bound } from '@framework/global';
 import { BlockSelection } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { p } from '../../__tests__/page-fixture';
 import { insertSurfaceRefCommand } from '../insert-surface-ref-command';
 import { findFreeSpot } from '../surface-ref-free-spot';
@@ -109,6 +110,31 @@ describe('slash items', () => {
     const ours = names.filter((name) => ['Frame', 'Mind Map', 'Group: Team'].includes(name));
     expect(ours).toEqual(['Frame', 'Mind Map', 'Group: Team']);
     expect(names.indexOf('Frame')).toBeGreaterThan(names.indexOf('Text'));
+  });
+
+  it('"/frame" and Enter in a paragraph add a frame on the whiteboard and a reference to it in place of the line', async () => {
+    const board = await mountSurfaceRefBoard([p('|'), p('after')]);
+    await userEvent.keyboard('/');
+    const level = () => document.querySelector<HTMLElement>('[data-testid="sub-menu-0"]');
+    await vi.waitFor(() => expect(level()?.style.transform).toMatch(/translate/));
+    await userEvent.keyboard('frame');
+    await vi.waitFor(() => expect(level()?.querySelector<HTMLElement>(':scope > .slash-menu-item[hover="true"]')?.dataset.testid).toBe('Frame'));
+    await userEvent.keyboard('{Enter}');
+    const frame = await vi.waitFor(() => {
+      const [only, ...more] = board.store.getModelsByFlavour('quorvantis:frame');
+      expect(only).toBeDefined();
+      expect(more).toEqual([]);
+      return only!;
+    });
+    expect(frame.parent?.id).toBe('surface');
+    const box = Bound.deserialize((frame.props as { xywh: string }).xywh);
+    expect([box.w, box.h]).toEqual([1600, 900]);
+    expect(children(board)).toEqual([
+      ['quorvantis:surface-ref', frame.id],
+      ['quorvantis:paragraph', 'after'],
+    ]);
+    expect(note(board).children[0]!.props).toMatchObject({ refFlavour: 'quorvantis:frame' });
+    expect(document.querySelector('quorvantis-slash-menu')).toBeNull();
   });
 
   it('are not offered in a read-only doc', async () => {

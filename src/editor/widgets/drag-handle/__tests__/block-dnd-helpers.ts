@@ -1,6 +1,10 @@
-// Drags made with the browser's drag and drop on the block handle of a page editor.
+// Drags made with the browser's drag and drop on the block handle of an editor, page or whiteboard.
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
+import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
+import { html } from 'lit';
+import { literal } from 'lit/static-html.js';
 import { afterEach, expect, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
@@ -13,19 +17,50 @@ afterEach(() => {
   for (const indicator of document.querySelectorAll('quorvantis-file-drop-indicator')) indicator.remove();
 });
 
+class StandInView extends BlockComponent {
+  override renderBlock() {
+    // The database's own class: a drop inside a database table is refused by it.
+    const table = this.model.flavour === 'quorvantis:database' ? 'quorvantis-database-block-table' : '';
+    return html`<div class=${table} style="height: 60px; background: #ddd">${this.model.flavour}</div>`;
+  }
+}
+
+/** Plain views of the database and the linked-doc card, which the handle and drops need mounted. */
+export class StandInViewExtension extends ViewExtensionProvider {
+  override name = 'test-stand-in-views';
+
+  override effect(): void {
+    super.effect();
+    if (!customElements.get('test-stand-in-view')) customElements.define('test-stand-in-view', StandInView);
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
+    super.setup(context, options);
+    for (const flavour of ['quorvantis:database', 'quorvantis:embed-linked-doc']) {
+      context.register([FlavourExtension(flavour), BlockViewExtension(flavour, literal`test-stand-in-view`)]);
+    }
+  }
+}
+
 /** Shows the block handle on the block with the text. */
 export async function showHandle(editor: PageFixture, key: string): Promise<void> {
-  // Room on the left for the grip of nested and collapsible blocks, which sits further out.
-  editor.host.style.paddingLeft = '48px';
-  // One editor's dispatcher is active at a time; a real pointer makes the one it enters active.
-  editor.std.event.active = true;
+  // Room on the left for the grip of nested and collapsible blocks, which sits further out; on a
+  // whiteboard it would move the canvas under the points a test has worked out.
+  if (!editor.viewport.classList.contains('quorvantis-edgeless-viewport')) editor.host.style.paddingLeft = '48px';
   const view = editor.view(key);
   const text = view.querySelector('.inline-editor') ?? view;
   const rect = text.getBoundingClientRect();
+  const hover = () => {
+    // One editor's dispatcher is active at a time, and the real pointer, left where an earlier
+    // drag dropped, may make another editor on the page active: the move is made until it counts.
+    editor.std.event.active = true;
+    text.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, composed: true, clientX: rect.left + 5, clientY: rect.top + rect.height / 2, pointerId: 1, pointerType: 'mouse' }));
+  };
   await new Promise((resolve) => setTimeout(resolve, 20));
-  text.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, composed: true, clientX: rect.left + 5, clientY: rect.top + rect.height / 2, pointerId: 1, pointerType: 'mouse' }));
+  hover();
   await frame();
   await vi.waitFor(() => {
+    if (widgetOf(editor).anchorBlockId.value !== editor.model(key).id) hover();
     expect(widgetOf(editor).anchorBlockId.value).toBe(editor.model(key).id);
     expect(grip(editor).style.display).toBe('flex');
   });
@@ -43,10 +78,19 @@ export async function dragBlock(editor: PageFixture, key: string, onto: Element,
   const own = onto.getBoundingClientRect();
   const x = edge === 'right' ? own.width - 2 : 30;
   const y = edge === 'top' ? box.top - own.top + 2 : edge === 'bottom' ? box.bottom - own.top - 2 : own.height / 2;
-  (widgetOf(editor) as any).__beforeDrag?.();
+  await dragShownHandle(editor, onto, { x, y });
+}
+
+/** Drags the block by its handle onto the point of the element, given from the element's top-left. */
+export async function dragBlockTo(editor: PageFixture, key: string, onto: Element, at: { x: number; y: number }): Promise<void> {
+  await showHandle(editor, key);
+  await dragShownHandle(editor, onto, at);
+}
+
+async function dragShownHandle(editor: PageFixture, onto: Element, at: { x: number; y: number }): Promise<void> {
   const handle = grip(editor);
   const size = handle.getBoundingClientRect();
-  await userEvent.dragAndDrop(handle, onto, { sourcePosition: { x: size.width / 2, y: size.height / 2 }, targetPosition: { x, y } } as never);
+  await userEvent.dragAndDrop(handle, onto, { sourcePosition: { x: size.width / 2, y: size.height / 2 }, targetPosition: at } as never);
 }
 
 /** The texts of the note's blocks, nested blocks in brackets. */
@@ -59,3 +103,11 @@ export function order(editor: PageFixture, at = 0): unknown[] {
   return note.children.map(walk);
 }
 
+/** The first block of the flavour in the editor's doc, once a drop has made one. */
+export async function arrived(editor: PageFixture, flavour: string): Promise<BlockModel> {
+  return vi.waitFor(() => {
+    const model = editor.store.getModelsByFlavour(flavour)[0];
+    expect(model).toBeDefined();
+    return model!;
+  });
+}

@@ -1,32 +1,7 @@
 import { createPageEditor, database, h2, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
-import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
-import { html } from 'lit';
-import { literal } from 'lit/static-html.js';
 import { FileDropIndicator } from '@editor/shared';
 import { describe, expect, it, vi } from 'vitest';
-import { dragBlock, narrow, order, widgetOf } from './block-dnd-helpers';
-
-class TestDatabaseView extends BlockComponent {
-  override renderBlock() {
-    return html`<div class="quorvantis-database-block-table" style="height: 60px; background: #ddd">database</div>`;
-  }
-}
-
-/** A stand-in view of the database block. */
-class TestDatabaseViewExtension extends ViewExtensionProvider {
-  override name = 'test-database-view';
-
-  override effect(): void {
-    super.effect();
-    if (!customElements.get('test-database-view')) customElements.define('test-database-view', TestDatabaseView);
-  }
-
-  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
-    super.setup(context, options);
-    context.register([FlavourExtension('quorvantis:database'), BlockViewExtension('quorvantis:database', literal`test-database-view`)]);
-  }
-}
+import { StandInViewExtension, dragBlock, narrow, order, widgetOf } from './block-dnd-helpers';
 
 /** Every rectangle given to a drop line while the drag runs. */
 function watchLines(): { lines: (DOMRect | null)[]; stop: () => void } {
@@ -90,7 +65,7 @@ describe('block drag by the handle in page mode', () => {
   });
 
   it('shows no line and changes nothing for a drop on a database block', async () => {
-    const editor = await createPageEditor(page(note(p('one'), database({ title: 'db' }), p('end'))), { ...narrow, providers: [TestDatabaseViewExtension] });
+    const editor = await createPageEditor(page(note(p('one'), database({ title: 'db' }), p('end'))), { ...narrow, providers: [StandInViewExtension] });
     const db = editor.store.getModelsByFlavour('quorvantis:database')[0]!;
     const { lines, stop } = watchLines();
     await dragBlock(editor, 'one', editor.std.view.getBlock(db.id)!);
