@@ -5,11 +5,11 @@ import type { BlockModel } from '@framework/store';
 import { css, nothing, ReactiveElement } from 'lit';
 import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { html } from 'lit/static-html.js';
 import type { StdScope } from '../extension/std-scope';
 import { stdContext, storeContext } from './contexts';
 import { PropTypes, requiredProperties } from './required-properties';
+import { keyedChildren } from './keyed-children';
 import { ShadowlessElement } from './shadowless-element';
 import { readWidgetRegistrations, widgetPatternMatches } from './widget-patterns';
 import type { WidgetRegistration } from './widget-patterns';
@@ -71,7 +71,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
   /** Renders the model's children that pass the filter, keyed by block id so moved blocks keep their elements. */
   renderChildren = (model: BlockModel, filter?: (child: BlockModel) => boolean): TemplateResult => {
     const children = filter ? model.children.filter(filter) : model.children;
-    return html`${repeat(
+    return html`${keyedChildren(
       children,
       (child) => child.id,
       (child) => this._renderModel(child),
