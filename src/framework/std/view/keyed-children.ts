@@ -75,22 +75,27 @@ class KeyedChildrenDirective extends Directive {
     const reused = new Set<number>(sources);
     for (let index = 0; index < oldParts.length; index++) if (!reused.has(index)) removePart(oldParts[index]!);
 
-    // From the end, each part goes right before its successor, already in place; parts on the
-    // longest run of kept order are never moved, so a block view is re-inserted only when it must be.
+    // Parts on the longest run of kept order never move; every other part goes right before the next
+    // of those after it (or at the end). Going front to back, views are made and connected in document
+    // order, as a first render makes them, so whatever starts work per view starts it in that order.
     const kept = longestIncreasingPositions(sources);
-    const newParts = new Array<ChildPart>(list.length);
-    let next: ChildPart | undefined;
+    const anchors = new Array<ChildPart | undefined>(list.length);
+    let anchor: ChildPart | undefined;
     for (let position = list.length - 1; position >= 0; position--) {
+      anchors[position] = anchor;
+      if (kept.has(position)) anchor = oldParts[sources[position]!];
+    }
+    const newParts = new Array<ChildPart>(list.length);
+    for (let position = 0; position < list.length; position++) {
       const source = sources[position]!;
       let part: ChildPart;
-      if (source < 0) part = insertPart(container, next);
+      if (source < 0) part = insertPart(container, anchors[position]);
       else {
         part = oldParts[source]!;
-        if (!kept.has(position)) insertPart(container, next, part);
+        if (!kept.has(position)) insertPart(container, anchors[position], part);
       }
       setChildPartValue(part, render(list[position]!));
       newParts[position] = part;
-      next = part;
     }
 
     this._keys = newKeys;

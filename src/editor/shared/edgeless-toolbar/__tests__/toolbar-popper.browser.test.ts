@@ -49,12 +49,20 @@ describe('the sliding toolbar panel', () => {
     expect(offsetY(popper.element)).toBe(70);
     const box = wrapper.getBoundingClientRect();
     expect([box.height, box.width, box.bottom]).toEqual([100, 400, 300]);
-    await frames();
-    await wait(80);
+    // The slide is read off its transition, held halfway, so a loaded machine that skips frames cannot
+    // jump past the middle before the test looks.
+    const slide = await vi.waitFor(() => {
+      const found = popper.element.getAnimations().find((animation) => (animation as CSSTransition).transitionProperty === 'transform');
+      expect(found).toBeDefined();
+      return found!;
+    });
+    expect(slide.effect!.getTiming().duration).toBe(230);
+    slide.pause();
+    slide.currentTime = 115;
     const midway = offsetY(popper.element);
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(70);
-    await wait(250);
+    slide.finish();
     expect(offsetY(popper.element)).toBe(0);
     popper.dispose();
   });
