@@ -13,6 +13,7 @@ import { InteractivityManagerIdentifier } from '@framework/gfx';
 import type { InteractivityManager } from '@framework/gfx';
 import { viewPointer } from '@framework/gfx/tool/__tests__/tool-board';
 import { BlockViewIdentifier } from '@framework/std';
+import type { Store } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { literal } from 'lit/static-html.js';
 import type { EdgelessNoteBlockComponent } from '../edgeless/edgeless-note-block';
@@ -36,14 +37,15 @@ export interface NoteBoard extends WhiteboardEditor {
 export const noteWhite = (theme: 'light' | 'dark') => generateColorProperty(EdgelessColorTheme.noteBackgrounColor, EdgelessColorTheme.noteBackgrounColor, theme);
 
 export async function mountNoteBoard(
-  tree: TreeNode,
-  options: { extensions?: AnyExtension[]; before?: (flags: FeatureFlagService) => void; readonly?: boolean } = {},
+  tree: TreeNode | null,
+  options: { extensions?: AnyExtension[]; before?: (flags: FeatureFlagService) => void; readonly?: boolean; store?: Store } = {},
 ): Promise<NoteBoard> {
   const theme = signal<'light' | 'dark'>('light');
   const themeExtension: AnyExtension = { setup: (di) => di.addImpl(QuorvantisThemeExtension, () => ({ getEdgelessTheme: () => theme, getAppTheme: () => theme })) };
   const editor = await mountWhiteboard(tree, {
     before: options.before,
     readonly: options.readonly,
+    store: options.store,
     extensions: [realNotes, themeExtension, ...(options.extensions ?? [])],
   });
   // The model's origin at the view's corner: the test page is narrower than the 800 px board.

@@ -1,7 +1,9 @@
+import { TestAttachmentViewExtension, attachment } from '@editor/blocks/attachment/__tests__/attachment-fixture';
 import { createPageEditor, database, h2, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import { FileDropIndicator } from '@editor/shared';
 import { describe, expect, it, vi } from 'vitest';
-import { StandInViewExtension, dragBlock, narrow, order, widgetOf } from './block-dnd-helpers';
+import { userEvent } from 'vitest/browser';
+import { StandInViewExtension, dragBlock, narrow, order, showHandle, widgetOf } from './block-dnd-helpers';
 
 /** Every rectangle given to a drop line while the drag runs. */
 function watchLines(): { lines: (DOMRect | null)[]; stop: () => void } {
@@ -74,5 +76,23 @@ describe('block drag by the handle in page mode', () => {
     expect(lines.every((line) => line === null)).toBe(true);
     expect(order(editor)).toEqual(['one', 'quorvantis:database', 'end']);
   });
-});
 
+  it('moves an attachment card dragged by its body, not the grip', async () => {
+    const editor = await createPageEditor(page(note(p('one'), attachment('file'), p('two'))), { ...narrow, providers: [TestAttachmentViewExtension] });
+    const card = await vi.waitFor(() => {
+      const found = editor.view('file').querySelector<HTMLElement>('.quorvantis-attachment-card');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    // The card is its own drag source: the press is on the card, never on the handle.
+    await showHandle(editor, 'file');
+    const size = card.getBoundingClientRect();
+    const target = editor.view('two');
+    await userEvent.dragAndDrop(card, target, {
+      sourcePosition: { x: size.width / 2, y: size.height / 2 },
+      targetPosition: { x: 30, y: target.getBoundingClientRect().height - 2 },
+    } as never);
+    await vi.waitFor(() => expect(order(editor)).toEqual(['one', 'two', 'quorvantis:attachment']));
+    expect(editor.store.getModelById('file')?.flavour).toBe('quorvantis:attachment');
+  });
+});

@@ -1,14 +1,17 @@
 import { createPageEditor, image, note, p, page, pageStoreExtensions, surface, writeTree } from '@editor/blocks/__tests__/page-fixture';
 import { mountNoteBoard } from '@editor/blocks/note/__tests__/edgeless-note-board';
 import type { NoteBoard } from '@editor/blocks/note/__tests__/edgeless-note-board';
+import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { FeatureFlagService, collectSnapshotBlockIds } from '@editor/shared';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { Bound } from '@framework/global';
-import type { BlockModel } from '@framework/store';
+import type { GfxPrimitiveElementModel } from '@framework/gfx';
+import type { BlockModel, Store } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import * as Y from 'yjs';
 import type { BlockDragData } from '../dnd/drag-data';
 import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
 import { arrived, dragBlockTo, narrow } from './block-dnd-helpers';
@@ -26,6 +29,43 @@ function client(editor: WhiteboardEditor, x: number, y: number) {
   const [vx, vy] = editor.gfx.viewport.toViewCoord(x, y);
   const rect = editor.gfx.viewport.boundingClientRect;
   return { x: rect.left + vx!, y: rect.top + vy! };
+}
+
+/** Stores of new docs of one workspace, one per tree. */
+function docsOfOneWorkspace(...trees: TreeNode[]): Store[] {
+  const workspace = createTestWorkspace('canvas-drag', { storeExtensions: [...pageStoreExtensions, FeatureFlagService] });
+  return trees.map((tree) => {
+    const store = workspace.createDoc().load().getStore().load();
+    writeTree(store, tree);
+    store.resetHistory();
+    return store;
+  });
+}
+
+/** Two whiteboards over two docs of one workspace, the source above the target. */
+async function twoBoards(source: TreeNode, target: TreeNode): Promise<[NoteBoard, NoteBoard]> {
+  const [first, second] = docsOfOneWorkspace(source, target);
+  return [await mountNoteBoard(null, { store: first! }), await mountNoteBoard(null, { store: second! })];
+}
+
+/** Selects the element, so its six-dot grip shows, and drags the grip onto the block's bottom edge (or the point of the element). */
+async function dragByGrip(editor: NoteBoard, id: string, onto: string | Element, at?: { x: number; y: number }): Promise<void> {
+  const widget = widgetOf(editor);
+  const handle = widget.querySelector<HTMLElement>('.quorvantis-drag-handle-container')!;
+  editor.gfx.selection.set({ elements: [id] });
+  await vi.waitFor(() => expect([widget.activeDragHandle, handle.style.display]).toEqual(['gfx', 'flex']));
+  const size = handle.getBoundingClientRect();
+  const target = typeof onto === 'string' ? editor.view(onto) : onto;
+  const targetPosition = at ?? { x: 30, y: target.getBoundingClientRect().height - 2 };
+  await userEvent.dragAndDrop(handle, target, { sourcePosition: { x: size.width / 2, y: size.height / 2 }, targetPosition } as never);
+}
+
+/** Drags the element by its grip onto the model point of the other board's canvas. */
+async function dragByGripToCanvas(editor: NoteBoard, id: string, board: NoteBoard, x: number, y: number): Promise<void> {
+  const root = board.std.view.getBlock(board.store.root!.id)!;
+  const rect = root.getBoundingClientRect();
+  const at = client(board, x, y);
+  await dragByGrip(editor, id, root, { x: at.x - rect.left, y: at.y - rect.top });
 }
 
 const notes = (editor: WhiteboardEditor) => editor.store.root!.children.filter((model) => model.flavour === 'quorvantis:note');
@@ -47,6 +87,41 @@ describe('whiteboard drag data', () => {
     shape.opacity = 0.7;
     expect(shape.yMap.get('opacity')).toBeUndefined();
     shape.opacity = 1;
+  });
+
+  it('dims what a grip drag carries on this replica only: a joined replica never sees it, during the drag or after', async () => {
+    const editor = await mountNoteBoard(page(surface(), note({ id: 'b', index: 'a1', xywh: '[60,220,300,100]' }, p('other'))));
+    const a = editor.addShape('[60,40,50,50]', '#ff0000');
+    const b = editor.addShape('[160,40,50,50]', '#00ff00');
+    const group = editor.surfaceModel.addElement({ type: 'group', children: { [a]: true, [b]: true } });
+    const ids = [group, a, b];
+    const replica = new Y.Doc();
+    Y.applyUpdate(replica, Y.encodeStateAsUpdate(editor.store.spaceDoc));
+    const stored = () => {
+      const surfaceMap = replica.getMap('blocks').get(editor.surfaceModel.id) as Y.Map<unknown>;
+      const elements = (surfaceMap.toJSON()['prop:elements'] as { value: Record<string, Record<string, unknown>> }).value;
+      return ids.map((id) => elements[id]?.opacity);
+    };
+    const storedOnEachUpdate: unknown[] = [];
+    const forward = (update: Uint8Array) => {
+      Y.applyUpdate(replica, update);
+      storedOnEachUpdate.push(...stored());
+    };
+    editor.store.spaceDoc.on('update', forward);
+    const local = () => ids.map((id) => editor.surfaceModel.getElementById(id)!.opacity);
+    const during: { local: number[]; stored: unknown[] }[] = [];
+    const record = () => void during.push({ local: local(), stored: stored() });
+    const stop = editor.std.dnd.monitor({ onDragStart: record, onDropTargetChange: record, onDrag: record });
+    await dragByGrip(editor, group, 'other');
+    // The drop's own write reaches the replica, so the sync was live all along.
+    await arrived(editor, 'quorvantis:surface-ref');
+    stop();
+    editor.store.spaceDoc.off('update', forward);
+    expect(replica.getMap('blocks').toJSON()).toEqual(editor.store.spaceDoc.getMap('blocks').toJSON());
+    expect(during.length).toBeGreaterThan(0);
+    expect(during.map((moment) => moment.local)).toEqual(during.map(() => [0.7, 0.7, 0.7]));
+    expect([...during.flatMap((moment) => moment.stored), ...storedOnEachUpdate, ...stored()].filter((opacity) => opacity !== undefined)).toEqual([]);
+    expect(local()).toEqual([1, 1, 1]);
   });
 });
 
@@ -84,30 +159,34 @@ describe('block drags onto the whiteboard canvas', () => {
     expect(telemetry).toHaveBeenCalledWith('CanvasElementAdded', expect.objectContaining({ control: 'canvas:drop', type: 'note', other: 'split-from-note' }));
   });
 
-  it('puts an image from a note on the canvas with its top-left on the point', async () => {
-    const editor = await mountNoteBoard(page(surface(), note({ id: 'a', index: 'a1', xywh: '[100,20,250,100]' }, p('first'), image({ width: 70, height: 80 }))));
+  it.each([
+    ['an image', [{ width: 70, height: 80 }]],
+    // The second keeps a box of an earlier stay on a canvas: its place must not shift the drop.
+    ['two images dragged together', [{ width: 70, height: 80 }, { width: 40, height: 30, xywh: '[200,150,40,30]' }]],
+  ])('puts %s from a note on the canvas with the top-left on the point, keeping each size', async (_name, sizes) => {
+    const editor = await mountNoteBoard(page(surface(), note({ id: 'a', index: 'a1', xywh: '[100,20,250,100]' }, p('first'), ...sizes.map((size) => image(size)))));
     editor.gfx.selection.set({ elements: ['a'], editing: true });
     await editor.settle();
-    const img = editor.store.getModelsByFlavour('quorvantis:image')[0]!;
+    const images = editor.store.getModelsByFlavour('quorvantis:image');
+    // Both selected, so the handle of the first drags the two.
+    if (images.length > 1) widgetOf(editor).selectionHelper.setSelectedBlocks(images.map((model) => editor.std.view.getBlock(model.id)!));
     const root = editor.std.view.getBlock(editor.store.root!.id)!;
     const rect = root.getBoundingClientRect();
     const drop = client(editor, 60, 300);
-    await dragBlockTo(editor, img.id, root, { x: drop.x - rect.left, y: drop.y - rect.top });
-    await vi.waitFor(() => expect(img.parent?.flavour).toBe('quorvantis:surface'));
-    const box = Bound.deserialize((img.props as { xywh: string }).xywh);
-    expect(Math.abs(box.x - 60)).toBeLessThanOrEqual(1);
-    expect(Math.abs(box.y - 300)).toBeLessThanOrEqual(1);
-    expect([box.w, box.h]).toEqual([70, 80]);
+    await dragBlockTo(editor, images[0]!.id, root, { x: drop.x - rect.left, y: drop.y - rect.top });
+    await vi.waitFor(() => expect(images.map((model) => model.parent?.flavour)).toEqual(images.map(() => 'quorvantis:surface')));
+    const boxes = images.map((model) => Bound.deserialize((model.props as { xywh: string }).xywh));
+    for (const box of boxes) {
+      // The drop reports whole pixels.
+      expect(Math.abs(box.x - 60)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.y - 300)).toBeLessThanOrEqual(1);
+    }
+    expect(new Set(boxes.map((box) => `${box.x},${box.y}`)).size).toBe(1);
+    expect(boxes.map((box) => [box.w, box.h])).toEqual(sizes.map((size) => [size.width, size.height]));
   });
 
   it('make a vertical linked-doc card of the other doc at the drop point', async () => {
-    const workspace = createTestWorkspace('canvas-drag', { storeExtensions: [...pageStoreExtensions, FeatureFlagService] });
-    const [pageStore, boardStore] = [page(note(p('para'), p('kept'))), page(surface(), note({ id: 'a', index: 'a1', xywh: '[0,0,300,100]' }, p('board')))].map((tree) => {
-      const store = workspace.createDoc().load().getStore().load();
-      writeTree(store, tree);
-      store.resetHistory();
-      return store;
-    });
+    const [pageStore, boardStore] = docsOfOneWorkspace(page(note(p('para'), p('kept'))), page(surface(), note({ id: 'a', index: 'a1', xywh: '[0,0,300,100]' }, p('board'))));
     // The page editor above, the canvas below it in view.
     const source = await createPageEditor(null, { ...narrow, store: pageStore!, height: 200 });
     const editor = await mountWhiteboard(null, { store: boardStore! });
@@ -132,18 +211,6 @@ describe('block drags onto the whiteboard canvas', () => {
 describe('whiteboard-grip drags', () => {
   const stacked = () =>
     page(surface(), note({ id: 'a', index: 'a1', xywh: '[60,20,300,100]' }, p('first'), p('second')), note({ id: 'b', index: 'a2', xywh: '[60,220,300,100]' }, p('other')));
-
-  /** Selects the element, so its six-dot grip shows, and drags the grip onto the block's bottom edge (or the point of the element). */
-  async function dragByGrip(editor: NoteBoard, id: string, onto: string | Element, at?: { x: number; y: number }): Promise<void> {
-    const widget = editor.host.querySelector<QuorvantisDragHandleWidget>('quorvantis-drag-handle-widget')!;
-    const handle = widget.querySelector<HTMLElement>('.quorvantis-drag-handle-container')!;
-    editor.gfx.selection.set({ elements: [id] });
-    await vi.waitFor(() => expect([widget.activeDragHandle, handle.style.display]).toEqual(['gfx', 'flex']));
-    const size = handle.getBoundingClientRect();
-    const target = typeof onto === 'string' ? editor.view(onto) : onto;
-    const targetPosition = at ?? { x: 30, y: target.getBoundingClientRect().height - 2 };
-    await userEvent.dragAndDrop(handle, target, { sourcePosition: { x: size.width / 2, y: size.height / 2 }, targetPosition } as never);
-  }
 
   it('moves a dragged note’s blocks into the other note and deletes it, but keeps it when the move fails', async () => {
     const editor = await mountNoteBoard(stacked());
@@ -183,5 +250,48 @@ describe('whiteboard-grip drags', () => {
     expect(editor.surfaceModel.getElementById(id)!.xywh).toBe(before);
     expect(editor.surfaceModel.getElementsByType('shape')).toHaveLength(1);
     expect(editor.store.getModelsByFlavour('quorvantis:note')).toHaveLength(2);
+  });
+});
+
+describe('whiteboard content dragged from another doc', () => {
+  it('keeps its group and binds the connector to the new shapes when dropped on the canvas', async () => {
+    const [source, target] = await twoBoards(page(surface()), page(surface()));
+    const a = source.addShape('[60,40,50,50]', '#ff0000');
+    const b = source.addShape('[160,40,50,50]', '#00ff00');
+    const link = source.surfaceModel.addElement({ type: 'connector', source: { id: a, position: [1, 0.5] }, target: { id: b, position: [0, 0.5] } });
+    // The box its route between the shapes takes; the fixture routes no connector, and the group's bound includes it.
+    (source.surfaceModel.getElementById(link) as unknown as { xywh: string }).xywh = '[110,64,50,2]';
+    const group = source.surfaceModel.addElement({ type: 'group', children: { [a]: true, [b]: true, [link]: true } });
+    await dragByGripToCanvas(source, group, target, 100, 80);
+    await vi.waitFor(() => expect(target.surfaceModel.getElementsByType('group')).toHaveLength(1));
+    const shapes = target.surfaceModel.getElementsByType('shape') as (GfxPrimitiveElementModel & { fillColor: string })[];
+    const [newA, newB] = ['#ff0000', '#00ff00'].map((color) => shapes.find((shape) => shape.fillColor === color)!);
+    const [connector] = target.surfaceModel.getElementsByType('connector') as (GfxPrimitiveElementModel & { source: { id?: string }; target: { id?: string } })[];
+    const [newGroup] = target.surfaceModel.getElementsByType('group') as (GfxPrimitiveElementModel & { childIds: string[] })[];
+    expect(shapes).toHaveLength(2);
+    expect([newA, newB, connector, newGroup].map((element) => [a, b, link, group].includes(element!.id))).toEqual([false, false, false, false]);
+    expect([...newGroup!.childIds].sort()).toEqual([newA!.id, newB!.id, connector!.id].sort());
+    expect([connector!.source.id, connector!.target.id]).toEqual([newA!.id, newB!.id]);
+    // The group's top-left, its first shape's, is on the point; the second keeps its distance.
+    const [boxA, boxB] = [newA!, newB!].map((shape) => Bound.deserialize(shape.xywh));
+    expect(Math.abs(boxA!.x - 100)).toBeLessThanOrEqual(1);
+    expect(Math.abs(boxA!.y - 80)).toBeLessThanOrEqual(1);
+    expect([boxB!.x - boxA!.x, boxB!.y - boxA!.y]).toEqual([100, 0]);
+    // An import: the source keeps its content.
+    expect(source.surfaceModel.getElementsByType('shape')).toHaveLength(2);
+  });
+
+  it('lands at the middle of the right edge of what the board holds when merged without a point, and is referenced in the note', async () => {
+    // A drop into a note gives the merge no point: the content goes beside the board's content.
+    const [source, target] = await twoBoards(page(surface()), page(surface(), note({ id: 'b', index: 'a1', xywh: '[60,20,300,100]' }, p('other'))));
+    target.addShape('[500,300,100,60]', '#0000ff');
+    const dragged = source.addShape('[60,40,50,50]', '#ff0000');
+    await dragByGrip(source, dragged, target.view('other'));
+    const ref = await arrived(target, 'quorvantis:surface-ref');
+    const merged = target.surfaceModel.getElementsByType('shape').find((shape) => (shape as unknown as { fillColor: string }).fillColor === '#ff0000')!;
+    expect(ref.props).toMatchObject({ reference: merged.id, refFlavour: 'shape' });
+    expect(ref.parent?.id).toBe('b');
+    // The board's content spans x 60 to 600 and y 20 to 360.
+    expect(Bound.deserialize(merged.xywh).toXYWH()).toEqual([600, 190, 50, 50]);
   });
 });
