@@ -18,11 +18,10 @@ import type { BlockDragData } from '@editor/widgets/drag-handle';
 import type { BlockComponent } from '@framework/std';
 import { getStoreTransformer } from '@framework/store';
 import type { BlockSnapshot, SliceSnapshot } from '@framework/store';
-import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { bench, describe } from 'vitest';
-import { createPageEditor, note, p, page, pageStoreExtensions, writeTree } from '../src/editor/blocks/__tests__/page-fixture';
+import { createPageEditor, note, p, page } from '../src/editor/blocks/__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '../src/editor/blocks/__tests__/page-fixture';
-import { widgetOf } from '../src/editor/widgets/drag-handle/__tests__/block-dnd-helpers';
+import { docsOfOneWorkspace, widgetOf } from '../src/editor/widgets/drag-handle/__tests__/block-dnd-helpers';
 import { once } from './bench-rounds';
 import { compare, formatMs, median, reportGrowth } from './compare';
 import { afterNextPaint, untilFrame } from './paint-timing';
@@ -150,13 +149,7 @@ async function directions(count: number): Promise<void> {
 
 /** Two editors over two docs of one workspace, as the cross-doc drop tests mount them. */
 async function twoDocs(a: TreeNode, b: TreeNode): Promise<[PageFixture, PageFixture]> {
-  const workspace = createTestWorkspace('dnd-bench-workspace', { storeExtensions: pageStoreExtensions });
-  const stores = [a, b].map((tree) => {
-    const store = workspace.createDoc().load().getStore().load();
-    writeTree(store, tree);
-    store.resetHistory();
-    return store;
-  });
+  const stores = docsOfOneWorkspace(a, b);
   const first = await createPageEditor(null, { store: stores[0]!, height: 400 });
   const second = await createPageEditor(null, { store: stores[1]!, height: 400 });
   return [first, second];

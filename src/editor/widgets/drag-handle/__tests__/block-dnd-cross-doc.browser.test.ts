@@ -1,18 +1,11 @@
-import { createPageEditor, database, note, num, p, page, pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fixture';
+import { createPageEditor, database, note, num, p, page } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
-import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { describe, expect, it, vi } from 'vitest';
-import { StandInViewExtension, arrived, dragBlock, narrow, order } from './block-dnd-helpers';
+import { StandInViewExtension, arrived, docsOfOneWorkspace, dragBlock, narrow, order } from './block-dnd-helpers';
 
 /** Two editors over two docs of one workspace, one above the other. */
 async function twoDocs(a: TreeNode, b: TreeNode): Promise<[PageFixture, PageFixture]> {
-  const workspace = createTestWorkspace('dnd-workspace', { storeExtensions: pageStoreExtensions });
-  const stores = [a, b].map((tree) => {
-    const store = workspace.createDoc().load().getStore().load();
-    writeTree(store, tree);
-    store.resetHistory();
-    return store;
-  });
+  const stores = docsOfOneWorkspace(a, b);
   const options = { ...narrow, height: 300, providers: [StandInViewExtension] };
   const first = await createPageEditor(null, { ...options, store: stores[0]! });
   const second = await createPageEditor(null, { ...options, store: stores[1]! });

@@ -1,13 +1,27 @@
 // Drags made with the browser's drag and drop on the block handle of an editor, page or whiteboard.
-import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
+import { pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fixture';
+import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
+import { FeatureFlagService } from '@editor/shared';
 import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
-import type { BlockModel } from '@framework/store';
+import type { BlockModel, Store } from '@framework/store';
+import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { afterEach, expect, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
+
+/** Loaded stores of new docs of one workspace, one per tree, with empty histories: drags between docs. */
+export function docsOfOneWorkspace(...trees: TreeNode[]): Store[] {
+  const workspace = createTestWorkspace('dnd-workspace', { storeExtensions: [...pageStoreExtensions, FeatureFlagService] });
+  return trees.map((tree) => {
+    const store = workspace.createDoc().load().getStore().load();
+    writeTree(store, tree);
+    store.resetHistory();
+    return store;
+  });
+}
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 export const widgetOf = (editor: PageFixture) => editor.host.querySelector<QuorvantisDragHandleWidget>('quorvantis-drag-handle-widget')!;

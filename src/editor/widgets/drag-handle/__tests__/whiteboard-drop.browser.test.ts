@@ -1,20 +1,19 @@
-import { createPageEditor, image, note, p, page, pageStoreExtensions, surface, writeTree } from '@editor/blocks/__tests__/page-fixture';
+import { createPageEditor, image, note, p, page, surface } from '@editor/blocks/__tests__/page-fixture';
 import { mountNoteBoard } from '@editor/blocks/note/__tests__/edgeless-note-board';
 import type { NoteBoard } from '@editor/blocks/note/__tests__/edgeless-note-board';
 import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
-import { FeatureFlagService, collectSnapshotBlockIds } from '@editor/shared';
+import { collectSnapshotBlockIds } from '@editor/shared';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
-import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { Bound } from '@framework/global';
 import type { GfxPrimitiveElementModel } from '@framework/gfx';
-import type { BlockModel, Store } from '@framework/store';
+import type { BlockModel } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import * as Y from 'yjs';
 import type { BlockDragData } from '../dnd/drag-data';
 import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
-import { arrived, dragBlockTo, narrow } from './block-dnd-helpers';
+import { arrived, docsOfOneWorkspace, dragBlockTo, narrow } from './block-dnd-helpers';
 
 const widgetOf = (editor: WhiteboardEditor) => editor.host.querySelector<QuorvantisDragHandleWidget>('quorvantis-drag-handle-widget')!;
 const watcherOf = (editor: WhiteboardEditor) => widgetOf(editor).dragEventWatcher;
@@ -32,16 +31,6 @@ function client(editor: WhiteboardEditor, x: number, y: number) {
 }
 
 /** Stores of new docs of one workspace, one per tree. */
-function docsOfOneWorkspace(...trees: TreeNode[]): Store[] {
-  const workspace = createTestWorkspace('canvas-drag', { storeExtensions: [...pageStoreExtensions, FeatureFlagService] });
-  return trees.map((tree) => {
-    const store = workspace.createDoc().load().getStore().load();
-    writeTree(store, tree);
-    store.resetHistory();
-    return store;
-  });
-}
-
 /** Two whiteboards over two docs of one workspace, the source above the target. */
 async function twoBoards(source: TreeNode, target: TreeNode): Promise<[NoteBoard, NoteBoard]> {
   const [first, second] = docsOfOneWorkspace(source, target);
