@@ -127,10 +127,11 @@ describe('hiding', () => {
 
   it('hides when another replica deletes the anchor', async () => {
     const { a, b, sync } = await createJoinedPageEditors(page(note(p('one'), p('two'))));
-    // Mounting the second editor made it the active one.
-    a.std.event.active = true;
-    // The second editor may still be laying out under load: hover again until the first shows its grip.
+    // The second editor may still be laying out under load, and a real pointer resting over it (the
+    // browser repeats its position after layout changes) makes it the active one again: make the first
+    // active and hover again until it shows its grip.
     await vi.waitFor(async () => {
+      a.std.event.active = true;
       await hover(a, 'one');
       expect(shown(a)).toBe(true);
     });
