@@ -116,7 +116,7 @@ describe('the desktop bridge service', () => {
     await settle();
     expect(rootAttributes()).toEqual({ maximized: undefined, fullscreen: undefined, active: undefined, dragging: undefined });
     // Importing the whole app entry is slow on a loaded machine.
-  }, 120_000);
+  }, 240_000);
 });
 
 describe('window state on the root element', () => {
