@@ -12,7 +12,6 @@
 //   and the time spent registering the drop targets while mounting 500 and 5 000 paragraphs.
 // Interleaved rounds; figures and ratios in the [bench] lines.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/block-dnd.browser.bench.ts
-import { collectSnapshotBlockIds } from '@editor/shared';
 import { DragEventWatcher, readBlockDragData } from '@editor/widgets/drag-handle';
 import type { BlockDragData } from '@editor/widgets/drag-handle';
 import type { BlockComponent } from '@framework/std';
@@ -21,7 +20,7 @@ import type { BlockSnapshot, SliceSnapshot } from '@framework/store';
 import { bench, describe } from 'vitest';
 import { createPageEditor, note, p, page } from '../src/editor/blocks/__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '../src/editor/blocks/__tests__/page-fixture';
-import { docsOfOneWorkspace, widgetOf } from '../src/editor/widgets/drag-handle/__tests__/block-dnd-helpers';
+import { docsOfOneWorkspace, dragDataOf, widgetOf } from '../src/editor/widgets/drag-handle/__tests__/block-dnd-helpers';
 import { once } from './bench-rounds';
 import { compare, formatMs, median, reportGrowth } from './compare';
 import { afterNextPaint, untilFrame } from './paint-timing';
@@ -62,12 +61,6 @@ async function timeUntilInPlace(editor: PageFixture, drop: () => Promise<unknown
   return performance.now() - start;
 }
 
-/** What the block handle of the editor puts on a drag of the blocks. */
-function dragDataOf(editor: PageFixture, ids: string[]): BlockDragData {
-  const snapshot = widgetOf(editor).dragEventWatcher._toSnapshot(ids.map((id) => editor.store.getModelById(id)!))!;
-  return { from: { at: 'strandwork-editor', docId: editor.store.id }, swEntity: { type: 'blocks', fromMode: 'block', modelIds: collectSnapshotBlockIds(snapshot), snapshot } };
-}
-
 /** Drops on the bottom edge of the note's last block (or the top edge of its first) as the monitor does: the drag data read back, then the watcher's drop. */
 async function dropOnEdge(target: PageFixture, data: BlockDragData, at: 'first' | 'last' = 'last'): Promise<void> {
   const children = noteOf(target).children;
@@ -104,7 +97,7 @@ async function moves(count: number): Promise<number> {
       name: 'DragEventWatcher._onDrop',
       run: async () => {
         const ids = firstIds();
-        const data = dragDataOf(editor, ids);
+        const data = dragDataOf(editor, ids.map((id) => editor.store.getModelById(id)!));
         const time = await timeUntilInPlace(editor, () => dropAfterLast(editor, data), check(ids));
         moved(ids);
         return time;
@@ -122,7 +115,7 @@ async function directions(count: number): Promise<void> {
   const move = async (to: 'first' | 'last') => {
     const children = noteOf(editor).children;
     const ids = (to === 'last' ? children.slice(0, count) : children.slice(-count)).map((child) => child.id);
-    const data = dragDataOf(editor, ids);
+    const data = dragDataOf(editor, ids.map((id) => editor.store.getModelById(id)!));
     const edge = to === 'last' ? ids[ids.length - 1] : ids[0];
     return timeUntilInPlace(editor, () => dropOnEdge(editor, data, to), (placed) => placed === edge, to);
   };
@@ -174,7 +167,7 @@ async function imports(count: number): Promise<number> {
     });
     await untilFrame(() => inPlace(target, (_, text) => text.startsWith(`paragraph ${TARGET_DOC - 1} `)), 'imported blocks removed');
   };
-  const data = dragDataOf(source, sourceIds);
+  const data = dragDataOf(source, sourceIds.map((id) => source.store.getModelById(id)!));
   const results = await compare(`drop of ${count} paragraphs from another doc after the last of ${TARGET_DOC}, until the last is in place and painted`, [
     {
       name: 'Transformer.snapshotToSlice with fresh ids',

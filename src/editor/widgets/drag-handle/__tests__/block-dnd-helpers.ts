@@ -1,7 +1,7 @@
 // Drags made with the browser's drag and drop on the block handle of an editor, page or whiteboard.
 import { pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
-import { FeatureFlagService } from '@editor/shared';
+import { FeatureFlagService, collectSnapshotBlockIds } from '@editor/shared';
 import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
 import type { ExtensionProviderContext, ViewScope } from '@framework/std';
 import type { BlockModel, Store } from '@framework/store';
@@ -10,6 +10,7 @@ import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { afterEach, expect, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import type { BlockDragData } from '../dnd/drag-data';
 import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
 
 /** Loaded stores of new docs of one workspace, one per tree, with empty histories: drags between docs. */
@@ -105,6 +106,12 @@ async function dragShownHandle(editor: PageFixture, onto: Element, at: { x: numb
   const handle = grip(editor);
   const size = handle.getBoundingClientRect();
   await userEvent.dragAndDrop(handle, onto, { sourcePosition: { x: size.width / 2, y: size.height / 2 }, targetPosition: at } as never);
+}
+
+/** What the editor's handle puts on a drag of the models (of the selected canvas elements, for a whiteboard drag). */
+export function dragDataOf(editor: PageFixture, models: BlockModel[], fromMode: 'block' | 'gfx' = 'block', selected?: string[]): BlockDragData {
+  const snapshot = widgetOf(editor).dragEventWatcher._toSnapshot(models, selected)!;
+  return { from: { at: 'strandwork-editor', docId: editor.store.id }, swEntity: { type: 'blocks', fromMode, modelIds: collectSnapshotBlockIds(snapshot), snapshot } };
 }
 
 /** The texts of the note's blocks, nested blocks in brackets. */

@@ -2,7 +2,6 @@ import { createPageEditor, image, note, p, page, surface } from '@editor/blocks/
 import { mountNoteBoard } from '@editor/blocks/note/__tests__/edgeless-note-board';
 import type { NoteBoard } from '@editor/blocks/note/__tests__/edgeless-note-board';
 import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
-import { collectSnapshotBlockIds } from '@editor/shared';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
 import { Bound } from '@framework/global';
@@ -11,17 +10,10 @@ import type { BlockModel } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import * as Y from 'yjs';
-import type { BlockDragData } from '../dnd/drag-data';
 import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
-import { arrived, docsOfOneWorkspace, dragBlockTo, narrow } from './block-dnd-helpers';
+import { arrived, docsOfOneWorkspace, dragBlockTo, dragDataOf, narrow } from './block-dnd-helpers';
 
 const widgetOf = (editor: WhiteboardEditor) => editor.host.querySelector<QuorvantisDragHandleWidget>('quorvantis-drag-handle-widget')!;
-const watcherOf = (editor: WhiteboardEditor) => widgetOf(editor).dragEventWatcher;
-
-function dragData(editor: WhiteboardEditor, models: BlockModel[], fromMode: 'block' | 'gfx' = 'block', selected?: string[]): BlockDragData {
-  const snapshot = watcherOf(editor)._toSnapshot(models, selected)!;
-  return { from: { at: 'strandwork-editor', docId: editor.store.id }, swEntity: { type: 'blocks', fromMode, modelIds: collectSnapshotBlockIds(snapshot), snapshot } };
-}
 
 /** The client point of a model point. */
 function client(editor: WhiteboardEditor, x: number, y: number) {
@@ -30,7 +22,6 @@ function client(editor: WhiteboardEditor, x: number, y: number) {
   return { x: rect.left + vx!, y: rect.top + vy! };
 }
 
-/** Stores of new docs of one workspace, one per tree. */
 /** Two whiteboards over two docs of one workspace, the source above the target. */
 async function twoBoards(source: TreeNode, target: TreeNode): Promise<[NoteBoard, NoteBoard]> {
   const [first, second] = docsOfOneWorkspace(source, target);
@@ -49,12 +40,24 @@ async function dragByGrip(editor: NoteBoard, id: string, onto: string | Element,
   await userEvent.dragAndDrop(handle, target, { sourcePosition: { x: size.width / 2, y: size.height / 2 }, targetPosition } as never);
 }
 
-/** Drags the element by its grip onto the model point of the other board's canvas. */
-async function dragByGripToCanvas(editor: NoteBoard, id: string, board: NoteBoard, x: number, y: number): Promise<void> {
+/** The board's root view and where in it a model point lies, for a drop on the canvas there. */
+function canvasPoint(board: WhiteboardEditor, x: number, y: number) {
   const root = board.std.view.getBlock(board.store.root!.id)!;
   const rect = root.getBoundingClientRect();
   const at = client(board, x, y);
-  await dragByGrip(editor, id, root, { x: at.x - rect.left, y: at.y - rect.top });
+  return { root, at: { x: at.x - rect.left, y: at.y - rect.top } };
+}
+
+/** Drags the element by its grip onto the model point of the other board's canvas. */
+async function dragByGripToCanvas(editor: NoteBoard, id: string, board: NoteBoard, x: number, y: number): Promise<void> {
+  const { root, at } = canvasPoint(board, x, y);
+  await dragByGrip(editor, id, root, at);
+}
+
+/** The point lies within a pixel of the expected one: the drop reports whole pixels. */
+function expectNear(point: { x: number; y: number }, x: number, y: number): void {
+  expect(Math.abs(point.x - x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(point.y - y)).toBeLessThanOrEqual(1);
 }
 
 const notes = (editor: WhiteboardEditor) => editor.store.root!.children.filter((model) => model.flavour === 'quorvantis:note');
@@ -67,7 +70,7 @@ describe('whiteboard drag data', () => {
     const a = editor.addShape('[0,0,100,100]', '#ff0000');
     const b = editor.addShape('[300,0,100,100]', '#00ff00');
     const connector = editor.surfaceModel.addElement({ type: 'connector', source: { id: a }, target: { id: b, position: [0, 0.5] } });
-    const data = dragData(editor, [editor.surfaceModel as unknown as BlockModel], 'gfx', [a, connector]);
+    const data = dragDataOf(editor, [editor.surfaceModel as unknown as BlockModel], 'gfx', [a, connector]);
     const elements = data.swEntity.snapshot!.content[0]!.props.elements as Record<string, Record<string, unknown>>;
     expect(Object.keys(elements).sort()).toEqual([a, connector].sort());
     expect(elements[connector]!.target).toEqual({ position: [300, 50] });
@@ -123,16 +126,14 @@ describe('block drags onto the whiteboard canvas', () => {
     // The block handle shows inside the note being edited.
     editor.gfx.selection.set({ elements: ['a'], editing: true });
     await editor.settle();
-    const root = editor.std.view.getBlock(editor.store.root!.id)!;
-    const rect = root.getBoundingClientRect();
-    const drop = client(editor, 60, 300);
+    const { root, at } = canvasPoint(editor, 60, 300);
     const telemetry = vi.spyOn(editor.telemetry, 'track');
     // The box the note is made with: the mounted note then fits its height to its one line.
     const made: string[] = [];
     const subscription = editor.store.slots.blockUpdated.subscribe((event) => {
       if (event.type === 'add' && event.flavour === 'quorvantis:note') made.push((event.model.props as { xywh: string }).xywh);
     });
-    await dragBlockTo(editor, key, root, { x: drop.x - rect.left, y: drop.y - rect.top });
+    await dragBlockTo(editor, key, root, at);
     await vi.waitFor(() => expect(notes(editor)).toHaveLength(2));
     subscription.unsubscribe();
     const created = notes(editor).find((model) => model.id !== 'a')!;
@@ -141,9 +142,7 @@ describe('block drags onto the whiteboard canvas', () => {
     expect(texts(editor.store.getModelById('a')!)).toEqual(['first', 'second'].filter((text) => text !== key));
     expect(made).toHaveLength(1);
     const box = Bound.deserialize(made[0]!);
-    // The drop reports whole pixels.
-    expect(Math.abs(box.x - 60)).toBeLessThanOrEqual(1);
-    expect(Math.abs(box.y - 300)).toBeLessThanOrEqual(1);
+    expectNear(box, 60, 300);
     expect([box.w, box.h]).toEqual([498, 92]);
     expect(telemetry).toHaveBeenCalledWith('CanvasElementAdded', expect.objectContaining({ control: 'canvas:drop', type: 'note', other: 'split-from-note' }));
   });
@@ -159,17 +158,11 @@ describe('block drags onto the whiteboard canvas', () => {
     const images = editor.store.getModelsByFlavour('quorvantis:image');
     // Both selected, so the handle of the first drags the two.
     if (images.length > 1) widgetOf(editor).selectionHelper.setSelectedBlocks(images.map((model) => editor.std.view.getBlock(model.id)!));
-    const root = editor.std.view.getBlock(editor.store.root!.id)!;
-    const rect = root.getBoundingClientRect();
-    const drop = client(editor, 60, 300);
-    await dragBlockTo(editor, images[0]!.id, root, { x: drop.x - rect.left, y: drop.y - rect.top });
+    const { root, at } = canvasPoint(editor, 60, 300);
+    await dragBlockTo(editor, images[0]!.id, root, at);
     await vi.waitFor(() => expect(images.map((model) => model.parent?.flavour)).toEqual(images.map(() => 'quorvantis:surface')));
     const boxes = images.map((model) => Bound.deserialize((model.props as { xywh: string }).xywh));
-    for (const box of boxes) {
-      // The drop reports whole pixels.
-      expect(Math.abs(box.x - 60)).toBeLessThanOrEqual(1);
-      expect(Math.abs(box.y - 300)).toBeLessThanOrEqual(1);
-    }
+    for (const box of boxes) expectNear(box, 60, 300);
     expect(new Set(boxes.map((box) => `${box.x},${box.y}`)).size).toBe(1);
     expect(boxes.map((box) => [box.w, box.h])).toEqual(sizes.map((size) => [size.width, size.height]));
   });
@@ -188,9 +181,7 @@ describe('block drags onto the whiteboard canvas', () => {
     const box = Bound.deserialize((card.props as { xywh: string }).xywh);
     const rect = root.getBoundingClientRect();
     const at = client(editor, box.x, box.y);
-    // The drop reports whole pixels.
-    expect(Math.abs(at.x - rect.left - 120)).toBeLessThanOrEqual(1);
-    expect(Math.abs(at.y - rect.top - 150)).toBeLessThanOrEqual(1);
+    expectNear({ x: at.x - rect.left, y: at.y - rect.top }, 120, 150);
     expect([box.w, box.h]).toEqual([364, 390]);
     // An import, not a move: the page keeps its paragraph.
     expect(source.store.getModelById(paragraphId)).not.toBeNull();
@@ -263,8 +254,7 @@ describe('whiteboard content dragged from another doc', () => {
     expect([connector!.source.id, connector!.target.id]).toEqual([newA!.id, newB!.id]);
     // The group's top-left, its first shape's, is on the point; the second keeps its distance.
     const [boxA, boxB] = [newA!, newB!].map((shape) => Bound.deserialize(shape.xywh));
-    expect(Math.abs(boxA!.x - 100)).toBeLessThanOrEqual(1);
-    expect(Math.abs(boxA!.y - 80)).toBeLessThanOrEqual(1);
+    expectNear(boxA!, 100, 80);
     expect([boxB!.x - boxA!.x, boxB!.y - boxA!.y]).toEqual([100, 0]);
     // An import: the source keeps its content.
     expect(source.surfaceModel.getElementsByType('shape')).toHaveLength(2);
