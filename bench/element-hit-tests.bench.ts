@@ -5,10 +5,9 @@
 // makes on every pointer move, per call against a 16.7 ms frame.
 import { Bound, PointLocation, xywhIntersects } from '@framework/global';
 import type { IVec } from '@framework/global';
-import { GfxControllerIdentifier } from '@framework/gfx';
+import { GfxControllerIdentifier, compareLayerOrder } from '@framework/gfx';
 import type { GfxController, GfxModel, PointTestOptions } from '@framework/gfx';
 import { BlockStdScope } from '@framework/std';
-import { compareLayerOrder } from '@framework/std/layer';
 import { afterAll, bench, describe } from 'vitest';
 import { seededRandom } from './seeded-random';
 import { ConnectorMode } from '../src/editor/model/consts/connector';

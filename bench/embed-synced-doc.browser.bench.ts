@@ -13,7 +13,7 @@ import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixtur
 import { pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-tree';
 import { EmbedSyncedDocBlockComponent, linkedDocFromSelectionAction } from '@editor/blocks/embed-doc';
 import { TestSyncedDocViews } from '@editor/blocks/embed-doc/__tests__/synced-doc-test-views';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';

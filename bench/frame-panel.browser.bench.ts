@@ -10,7 +10,7 @@ import { note, p, page, surface } from '../src/editor/blocks/__tests__/page-fixt
 import { mountWhiteboard } from '../src/editor/surface/__tests__/whiteboard-editor';
 import type { FramePreview } from '../src/editor/fragments/frame-panel';
 import { reorderFrames, sortedFrames } from '../src/editor/fragments/frame-panel';
-import { fractionalKeysBetween } from '../src/framework/std/layer';
+import { fractionalKeysBetween } from '@framework/gfx';
 import { describeRounds, once } from './bench-rounds';
 import { reportGrowth } from './compare';
 import { afterNextPaint, untilFrame } from './paint-timing';

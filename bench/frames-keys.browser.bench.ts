@@ -5,8 +5,8 @@
 // at a frame's start until that frame is painted, as p50 and p99 over 250 samples against the 16.7 ms
 // budget; the child computation through the grid beside a linear scan of every element; and an
 // arrow-key nudge of 1 000 selected shapes: its time and the store transactions it makes.
-import { FrameTool } from '@editor/blocks/frame';
-import type { EdgelessFrameManager } from '@editor/blocks/frame';
+import { FrameTool } from '@editor/gfx/frame';
+import type { EdgelessFrameManager } from '@editor/gfx/frame';
 import type { FrameBlockModel } from '@editor/model';
 import type { SurfaceBlockModel } from '@editor/surface';
 import { Bound } from '@framework/global';

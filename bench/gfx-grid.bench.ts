@@ -3,7 +3,7 @@
 // hit-test-sized point, both returning layer order. Interleaved; figures in the [bench] lines.
 import { Bound, xywhIntersects } from '@framework/global';
 import type { GfxModel } from '@framework/gfx';
-import { compareLayerOrder } from '@framework/std/layer';
+import { compareLayerOrder } from '@framework/gfx';
 import { bench, describe } from 'vitest';
 import { createBoard } from '../src/framework/gfx/controller/__tests__/board';
 import { compare, timed } from './compare';

@@ -3,7 +3,7 @@
 // of the page, against the same split and renumbering written straight to the store. The two are
 // interleaved press by press; sizes 1×, 10× and 50× show how the cost grows. Figures in the
 // [bench] lines.
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import { bench, describe } from 'vitest';
 import { userEvent } from 'vitest/browser';

@@ -8,7 +8,7 @@
 // Interleaved rounds; figures and ratios in the [bench] lines.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/page-clipboard.browser.bench.ts
 import { draftModels } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { Slice, getStoreTransformer } from '@framework/store';
 import type { SliceSnapshot } from '@framework/store';
 import { bench, describe, vi } from 'vitest';

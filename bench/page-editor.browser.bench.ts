@@ -13,8 +13,9 @@
 //   NODE_ENV=production npx vitest bench --run --project browser bench/page-editor.browser.bench.ts
 import { builtinViewExtensions } from '@editor/blocks/root';
 import type { RichText } from '@editor/rich-text';
-import { BlockStdScope, TextSelection, ViewExtensionManager } from '@framework/std';
-import type { ExtensionProviderClass } from '@framework/std';
+import { BlockStdScope } from '@framework/std';
+import { TextSelection, ViewExtensionManager } from '@framework/extension';
+import type { ExtensionProviderClass } from '@framework/extension';
 import type { InlineEditor } from '@framework/inline';
 import { bench, describe } from 'vitest';
 import { createPageEditor, note, p, page, pageStoreWith } from '../src/editor/blocks/__tests__/page-fixture';

@@ -7,10 +7,9 @@
 // (p99 of 1 000 each, interleaved); and building the store extension list cold and warm.
 //   npx vitest bench --run --project browser bench/paste-middleware.browser.bench.ts
 import { FeatureFlagService as EditorFeatureFlagService, WriterInfoExtension } from '@editor/shared';
-import { TextSelection } from '@framework/std';
-import type { Transformer } from '@framework/store';
+import { TextSelection, BlockViewExtension } from '@framework/extension';
+import type { Transformer, BlockSnapshot } from '@framework/store';
 import { TEXT_UNIQ_IDENTIFIER, Text } from '@framework/store';
-import type { BlockSnapshot } from '@framework/store';
 import { bench, describe } from 'vitest';
 import { Framework } from '@app/infra';
 import { configureLifecycleModule } from '@app/shell/lifecycle';
@@ -21,7 +20,6 @@ import { pasteMiddleware, remapIdsMiddleware } from '@editor/adapters';
 import { createTestWorkspace } from '../src/framework/store/__tests__/test-doc';
 import { note, p, page } from '../src/editor/shared/__tests__/block-tree-fixture';
 import { mountEditor } from '../src/editor/shared/__tests__/editor-fixture';
-import { BlockViewExtension } from '@framework/std';
 import type { BlockComponent } from '@framework/std';
 import { literal } from 'lit/static-html.js';
 import { editorStoreList } from '../src/editor/adapters/__tests__/store-list';

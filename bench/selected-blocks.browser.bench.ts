@@ -3,7 +3,7 @@
 // should stay far below 15× (the sort into document order reads positions from the parents' child
 // maps rather than scanning sibling lists):
 //   npx vitest bench --run --project browser bench/selected-blocks.browser.bench.ts
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { bench, describe } from 'vitest';
 import { note, p, page } from '../src/editor/shared/__tests__/block-tree-fixture';
 import { lightViewExtensions, mountEditor } from '../src/editor/shared/__tests__/editor-fixture';

@@ -3,7 +3,7 @@
 // paragraphs, beside a plain scan that intersects the same texts' attributes. The selection
 // resolution must stay linear, so the growth should stay at or below 12×:
 //   npx vitest bench --run --project browser bench/text-format-active.browser.bench.ts
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { bench, describe } from 'vitest';
 import { note, p, page } from '../src/editor/shared/__tests__/block-tree-fixture';
 import { intersectFormats } from '../src/editor/inlines/format/common-text-style';

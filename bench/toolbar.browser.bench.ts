@@ -8,7 +8,7 @@ import { bench, describe } from 'vitest';
 import { createPageEditor, note, p, page, surface } from '../src/editor/blocks/__tests__/page-fixture';
 import { mountWhiteboard } from '../src/editor/surface/__tests__/whiteboard-editor';
 import { DocModeExtension, DocModeService, ToolbarModuleExtension } from '../src/editor/shared';
-import { BlockFlavourIdentifier, TextSelection } from '../src/framework/std';
+import { BlockFlavourIdentifier, TextSelection } from '@framework/extension';
 import { applyToolbarPosition, computeToolbarPosition } from '../src/editor/widgets/toolbar';
 import type { QuorvantisToolbarWidget, ToolbarPlacementCache } from '../src/editor/widgets/toolbar';
 import { once } from './bench-rounds';

@@ -5,7 +5,7 @@
 // options are already those values. Each sample runs the work 500 times (the page clock is coarse).
 //   npx vitest bench --run --project browser bench/view-extension-assembly.browser.bench.ts
 import { Framework } from '@app/infra';
-import { ViewExtensionManager } from '@framework/std';
+import { ViewExtensionManager } from '@framework/extension';
 import { html } from 'lit';
 import { bench, describe } from 'vitest';
 import { defaultViewProviderSources } from '../src/app/modules/editor-host/view-extensions/default-view-provider-sources';

@@ -128,8 +128,6 @@ export {
   fullFilePathMiddleware,
 } from './middlewares/config-middlewares';
 export type { DocLinkBaseUrlMiddlewareBuilder, DocMetasSource } from './middlewares/config-middlewares';
-export { ImageProxyService } from './services/image-proxy-service';
-export { imageFetchUtils } from './utils/image-fetch';
 export { normalizeFilePath, resolveRelativePath } from './utils/file-path';
 export { htmlTreeUtils } from './utils/html-tree';
 export type { HtmlElement, HtmlNodes, HtmlRoot, HtmlRootContent } from './utils/html-tree';
@@ -243,3 +241,4 @@ export type { ElementJson, ElementModelContext, ElementModelMatcher } from './bl
 export { mindmapNodeMap, mindmapNodeText, mindmapToMarkdownRule, mindmapToPlainTextRule, mindmapTree } from './blocks/surface/mindmap-rules';
 export type { MindmapTreeNode } from './blocks/surface/mindmap-rules';
 export { MINDMAP_NODE_MAPS, surfaceMarkdownMatcher, surfacePlainTextMatcher } from './blocks/surface/surface-rules';
+export { defaultClipboardConfigs } from './clipboard/default-clipboard-configs';

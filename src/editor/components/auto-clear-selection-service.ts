@@ -1,4 +1,4 @@
-import { LifeCycleWatcher } from '@framework/std';
+import { LifeCycleWatcher } from '@framework/extension';
 import { EDITOR_TOOLBAR_TAG, MENU_TAG, MOBILE_MENU_TAG, TOOLTIP_TAG } from '@editor/shared';
 
 // Floating parts of the editor that live outside its host: focus moving there is still editing.

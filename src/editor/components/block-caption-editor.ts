@@ -1,6 +1,7 @@
 import { DisposablesMixin } from '@framework/global';
-import { ShadowlessElement, TextSelection, modelContext, stdContext, storeContext } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import { ShadowlessElement, modelContext, stdContext, storeContext } from '@framework/std';
+import { TextSelection } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { BlockModel, Store } from '@framework/store';
 import { consume } from '@lit/context';

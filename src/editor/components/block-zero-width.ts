@@ -1,4 +1,4 @@
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
 import { LitElement, css, html } from 'lit';
 import { property } from 'lit/decorators.js';

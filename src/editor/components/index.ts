@@ -31,9 +31,6 @@ export type { CardStyleAction, CardStyleContext, CardStyleIcons } from './card-s
 export { CitationCard, citationIconSource } from './citation-card';
 export type { CitationImageProxy } from './citation-card';
 export { AutoClearSelectionService, isInsideEditorUi } from './auto-clear-selection-service';
-export { defaultClipboardConfigs } from './default-clipboard-configs';
-export { FoundationViewExtension, foundationServices, whiteboardExtensions } from './foundation-view-extension';
-export type { FoundationViewOptions } from './foundation-view-extension';
 export { ToggleSwitch, Tooltip } from '@editor/shared';
 export { defineColorComponents } from './color/define-color-components';
 export { ColorPickerTabs } from './color/color-types';

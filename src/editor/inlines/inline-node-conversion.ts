@@ -1,7 +1,8 @@
 import type { ViewAction } from '@editor/components';
 import type { ToolbarContext } from '@editor/shared';
 import type { InlineEditor, InlineRange } from '@framework/inline';
-import { BlockSelection, type BlockComponent } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
+import { type BlockComponent } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { html, type TemplateResult } from 'lit';

@@ -1,5 +1,5 @@
 import { QuorvantisToolbarRegistryIdentifier, whenHover, type ToolbarRegistryExtension } from '@editor/shared';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 
 const ENTER_DELAY = 500;
 

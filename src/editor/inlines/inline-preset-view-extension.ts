@@ -1,5 +1,5 @@
 import { MarkdownMatcherExtension } from '@framework/inline';
-import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/std';
+import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
 import { BasicMarkInlineSpecExtensions } from './basic-inline-specs';
 import { DefaultInlineManagerExtension } from './default-inline-manager';
 import { inlineMarkdownMatchers } from './markdown/inline-markdown-matchers';

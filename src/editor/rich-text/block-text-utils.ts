@@ -2,7 +2,6 @@ import { DatabaseBlockModel } from '@editor/model';
 import { waitForBlockComponent } from '@editor/shared';
 import { InlineEditor } from '@framework/inline';
 import type { InlineRange } from '@framework/inline';
-import { TextSelection } from '@framework/std';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import type { RichText } from './rich-text';
@@ -34,17 +33,6 @@ export async function setInlineRangeWhenReady(std: BlockStdScope, model: BlockMo
   if (!richText) return;
   await richText.updateComplete;
   richText.inlineEditor?.setInlineRange(range);
-}
-
-/** Makes the block's text the selection: one caret or range in the "note" group. */
-export function setTextSelection(std: BlockStdScope, blockId: string, index = 0, length = 0): void {
-  std.selection.setGroup('note', [std.selection.create(TextSelection, { from: { blockId, index, length }, to: null })]);
-}
-
-/** Activates the editor and puts the caret into the block's text. */
-export function focusBlockText(std: BlockStdScope, blockId: string, offset = 0): void {
-  std.event.active = true;
-  setTextSelection(std, blockId, offset);
 }
 
 /** Calls back with the block's rich text after its inline editor's next finished render. */

@@ -4,10 +4,8 @@ export { autoLinkOnSpace } from './auto-link';
 export { copyRichText, cutRichText, pasteRichText } from './rich-text-clipboard';
 export {
   deleteTextBeforeCursor,
-  focusBlockText,
   getInlineEditorOfBlock,
   setInlineRangeWhenReady,
-  setTextSelection,
   whenRichTextRendered,
 } from './block-text-utils';
 export { insertTextAtCursor, resetMarksWhenCursorJumps } from './cursor-utils';

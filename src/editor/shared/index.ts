@@ -253,7 +253,7 @@ export {
   getSelectedModels,
 } from './commands/selected-models';
 export { replaceSelectedTextWithBlocks } from './commands/replace-selected-text';
-export { focusBlockEnd, focusBlockStart } from './commands/focus-block';
+export { focusBlockEnd, focusBlockStart, focusBlockText, setTextSelection } from './commands/focus-block';
 export { getNextContentBlock, getPrevContentBlock } from './utils/model/reading-order';
 export { getBlockIndex, getFirstContentBlock, getLastContentBlock, getNextBlock, getPrevBlock } from './commands/block-navigation';
 export { getMergedRangeRects, getSelectionRects, mergeRects } from './commands/selection-rects';
@@ -491,3 +491,10 @@ export type { MemoryVirtualKeyboardOptions } from './services/memory-virtual-key
 export { fuzzyMatcher } from './utils/fuzzy/fuzzy-match';
 export { MAX_FILE_NAME_LENGTH, isReservedFileName, sanitizeFileName, shortenFileName } from './utils/file/file-name';
 export { throttleUntilAbort } from './utils/event/throttle-until-abort';
+export { updateBlockTypeCommand } from './commands/update-block-type';
+export type { UpdateBlockTypeInput } from './commands/update-block-type';
+export { changeNoteDisplayModeCommand } from './commands/change-note-display-mode';
+export { isListOrder, updateListOrderCommand } from './commands/update-list-order';
+export { ImageProxyService } from './services/image-proxy/image-proxy-service';
+export { imageFetchUtils } from './services/image-proxy/image-fetch';
+export { currentImageProxyURL } from './services/image-proxy/image-proxy-url';

@@ -185,3 +185,47 @@ export { GfxViewEventManager } from './interactivity/gfx-view-event-manager';
 export { InteractivityManager, InteractivityManagerIdentifier } from './interactivity/interactivity-manager';
 export type { ActiveInteraction, DispatchEventResult, ElementMoveOptions } from './interactivity/interactivity-manager';
 export { ZOOM_INCREMENT } from './viewport/viewport-config';
+export {
+  KEY_SUFFIX_ALPHABET,
+  KEY_SUFFIX_SEPARATOR,
+  fractionalKeyBetween,
+  fractionalKeysBetween,
+  generateKeyBetweenWithSuffix,
+  hasKeySuffix,
+} from './layer/fractional-key';
+export { gfxGroupCompatibleSymbol, isGfxGroupCompatibleModel } from './layer/group-compatible';
+export type { GfxGroupLikeElement, GfxLayerElement } from './layer/group-compatible';
+export {
+  SortOrder,
+  SortOrder as LayerSortOrder,
+  compareLayerOrder,
+  getGroupAwareIndex,
+  getLayerEndZIndex,
+  getLayerEndZIndex as layerEndZIndex,
+  getOutermostIndex,
+  getOutermostIndex as outermostIndex,
+  insertToOrderedArray,
+  isInRange,
+  isInRange as isIndexInLayerRange,
+  removeFromOrderedArray,
+  updateLayersZIndex,
+  updateLayersZIndex as renumberLayersFrom,
+} from './layer/layer-order';
+export type { LayerZIndexRecord } from './layer/layer-order';
+export {
+  batchAddChildren,
+  batchRemoveChildren,
+  canSafeAddToContainer,
+  getDescendantElements,
+  getTopElements,
+  hasAncestor,
+  isLockedByAncestor,
+  isLockedByAncestorOrSelf,
+  isLockedBySelf,
+} from './layer/group-tree';
+export { lockElement, unlockElement } from './layer/lock';
+export type { LockStore } from './layer/lock';
+export { SURFACE_FLAVOUR, isSurfaceModel, onSurfaceAdded } from './layer/surface-added';
+export type { SurfaceLookupModel, SurfaceLookupStore } from './layer/surface-added';
+export { GfxSelectionManager } from './selection/gfx-selection-manager';
+export type { SurfaceSelectionInput } from './selection/gfx-selection-manager';

@@ -1,120 +1,12 @@
 // Public names of this module are exported here as they land.
 export {};
-export {
-  BlockFlavourIdentifier,
-  BlockService,
-  BlockServiceIdentifier,
-  BlockViewExtension,
-  BlockViewIdentifier,
-  ConfigExtensionFactory,
-  ConfigIdentifier,
-  EditorLifeCycleExtension,
-  FlavourExtension,
-  KeymapExtension,
-  KeymapIdentifier,
-  LifeCycleWatcher,
-  LifeCycleWatcherIdentifier,
-  ServiceManager,
-  StdIdentifier,
-  eventNames,
-} from './extension';
-export type {
-  BlockFlavour,
-  BlockServiceBindOptions,
-  BlockStdKeymap,
-  BlockViewDefinition,
-  ConfigFactory,
-  EditorHostElement,
-  EventName,
-  EventOptions,
-  KeymapRegistration,
-  StdScope,
-  StdScopeBase,
-  StdScopeRegistry,
-  UIEventDispatcherLike,
-  UIEventHandler,
-  UIEventStateContextLike,
-  UIEventStateContextRegistry,
-  UIEventStateContextType,
-} from './extension';
 export { Chain } from './command/chain';
 export type { ChainBuilder, ChainResult } from './command/chain';
 export { CommandManager } from './command/command-manager';
 export type { Command, CommandContext, InitCommandCtx } from './command/command-types';
-export {
-  BlockSelection,
-  BlockSelectionExtension,
-  CursorSelection,
-  CursorSelectionExtension,
-  SurfaceSelection,
-  SurfaceSelectionExtension,
-  TextSelection,
-  TextSelectionExtension,
-} from './selection';
-export type { TextRangePoint, TextSelectionProps } from './selection';
 export { BlockStdScope } from './scope/block-std-scope';
 export type { BlockStdOptions } from './scope/block-std-scope';
 export { internalExtensions } from './scope/internal-extensions';
-export { BaseExtensionProvider } from './extension-manager/base-extension-provider';
-export type {
-  ExtensionProviderClass,
-  ExtensionProviderContext,
-  ExtensionProviderOptions,
-  ScopeExtension,
-} from './extension-manager/base-extension-provider';
-export { ExtensionManager } from './extension-manager/extension-manager';
-export type { ProviderOptionsUpdate } from './extension-manager/extension-manager';
-export { isEdgelessScope, isMobileScope, isPreviewScope, viewScopes } from './extension-manager/extension-scope';
-export type { StoreScope, ViewScope } from './extension-manager/extension-scope';
-export { StoreExtensionManager, StoreExtensionManagerIdentifier } from './extension-manager/store-extension-manager';
-export { ViewExtensionManager, ViewExtensionManagerIdentifier } from './extension-manager/view-extension-manager';
-export { ViewExtensionProvider } from './extension-manager/view-extension-provider';
-export {
-  KEY_SUFFIX_ALPHABET,
-  KEY_SUFFIX_SEPARATOR,
-  LayerSortOrder,
-  SURFACE_FLAVOUR,
-  SortOrder,
-  batchAddChildren,
-  batchRemoveChildren,
-  canSafeAddToContainer,
-  compareLayerOrder,
-  fractionalKeyBetween,
-  fractionalKeysBetween,
-  generateKeyBetweenWithSuffix,
-  getDescendantElements,
-  getGroupAwareIndex,
-  getLayerEndZIndex,
-  getOutermostIndex,
-  getTopElements,
-  gfxGroupCompatibleSymbol,
-  hasAncestor,
-  hasKeySuffix,
-  insertToOrderedArray,
-  isGfxGroupCompatibleModel,
-  isInRange,
-  isIndexInLayerRange,
-  isLockedByAncestor,
-  isLockedByAncestorOrSelf,
-  isLockedBySelf,
-  isSurfaceModel,
-  layerEndZIndex,
-  lockElement,
-  onSurfaceAdded,
-  outermostIndex,
-  removeFromOrderedArray,
-  renumberLayersFrom,
-  unlockElement,
-  updateLayersZIndex,
-} from './layer/index';
-export type {
-  GfxGroupLikeElement,
-  GfxLayerElement,
-  LayerZIndexRecord,
-  LockStore,
-  SurfaceLookupModel,
-  SurfaceLookupStore,
-} from './layer/index';
 export {
   ClipboardControl,
   ClipboardEventState,
@@ -183,8 +75,6 @@ export {
   exceedsMoveTolerance,
 } from './event/index';
 export type { DragPlatform, HostRectGetter } from './event/index';
-export { GfxSelectionManager } from './gfx/index';
-export type { SurfaceSelectionInput } from './gfx/index';
 export { DndController, EDITOR_DRAG_ORIGIN, dragPreviewOffset } from './dnd/index';
 export type {
   DndDragData,
@@ -218,4 +108,3 @@ export { RangeBinding } from './range/range-binding';
 export { RANGE_QUERY_EXCLUDE_ATTR, RANGE_SYNC_EXCLUDE_ATTR } from './range/range-consts';
 export { isActiveInEditor } from './range/active-in-editor';
 export { getInlineRangeProvider } from './inline-range-provider/inline-range-provider';
-export { WidgetViewExtension, WidgetViewIdentifier } from './extension';

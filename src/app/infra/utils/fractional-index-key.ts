@@ -1,4 +1,4 @@
-import { generateKeyBetweenWithSuffix } from '@framework/std/layer';
+import { generateKeyBetweenWithSuffix } from '@framework/gfx';
 
 /**
  * An ordering key between two neighbours (null: no neighbour on that side) with a random tail, so that

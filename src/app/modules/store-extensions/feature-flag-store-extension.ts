@@ -1,5 +1,5 @@
-import { BaseExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ScopeExtension } from '@framework/std';
+import { BaseExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ScopeExtension } from '@framework/extension';
 import { FeatureFlagService } from '@app/shell/services/feature-flag';
 import { z } from 'zod';
 import { bindFeatureFlagSyncer } from './feature-flag-syncer';

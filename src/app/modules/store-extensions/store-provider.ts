@@ -1,5 +1,5 @@
 import { LinkCardStoreExtension, editorStoreExtensionProviders } from '@editor/adapters';
-import { StoreExtensionManager } from '@framework/std';
+import { StoreExtensionManager } from '@framework/extension';
 import type { FeatureFlagService } from '@app/shell/services/feature-flag';
 import { FeatureFlagStoreExtension } from './feature-flag-store-extension';
 

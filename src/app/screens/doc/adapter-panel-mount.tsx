@@ -3,7 +3,7 @@ import { defineAdapterPanel } from '@editor/fragments/adapter-panel';
 import type { AdapterPanel } from '@editor/fragments/adapter-panel';
 import { ServerService } from '@app/modules/cloud';
 import { useServiceOptional } from '@app/shell/hooks';
-import type { EditorHostElement } from '@framework/std';
+import type { EditorHostElement } from '@framework/extension';
 import type { Store, TransformerMiddleware } from '@framework/store';
 import { useLayoutEffect, useRef } from 'react';
 

@@ -1,6 +1,7 @@
 import { getSelectedModels } from '@editor/shared';
 import { GfxBlockElementModel, GfxControllerIdentifier } from '@framework/gfx';
-import { type EditorHost, TextSelection } from '@framework/std';
+import { type EditorHost } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 
 /** The ids a share link points at. */
 export interface SelectedIdsForLink {

@@ -1,11 +1,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
+import { ImageProxyService, imageFetchUtils } from '@editor/shared';
 import { createModelStore } from '@editor/model/__tests__/model-fixture';
 import { BaseAdapter } from '@framework/store';
 import type { DocSnapshot, Store, Transformer, TransformerMiddleware } from '@framework/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  ImageProxyService,
   codeBlockWrapMiddleware,
   createImageProxyMiddleware,
   docLinkBaseUrlMiddleware,
@@ -14,7 +14,6 @@ import {
   embedSyncedDocExportTypeMiddleware,
   fileNameMiddleware,
   fullFilePathMiddleware,
-  imageFetchUtils,
   imageProxyMiddleware,
 } from '../index';
 

@@ -1,7 +1,13 @@
 import { createPageEditor, note, p, page, writeTree } from '@editor/blocks/__tests__/page-fixture';
 import { fireClipboardEvent } from '@editor/blocks/root/__tests__/clipboard-harness';
 import { HighlightSelectionExtension, ImageSelectionExtension } from '@editor/shared';
-import { BlockSelectionExtension, CursorSelectionExtension, SurfaceSelectionExtension, TextSelection, TextSelectionExtension } from '@framework/std';
+import {
+  BlockSelectionExtension,
+  CursorSelectionExtension,
+  SurfaceSelectionExtension,
+  TextSelection,
+  TextSelectionExtension,
+} from '@framework/extension';
 import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, describe, expect, it, vi } from 'vitest';

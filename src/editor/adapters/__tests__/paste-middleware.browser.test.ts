@@ -3,7 +3,7 @@ import { block, divider, note, p, page, shape } from '@editor/shared/__tests__/b
 import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import { editorViewExtensions, mountEditor } from '@editor/shared/__tests__/editor-fixture';
 import type { TestEditor } from '@editor/shared/__tests__/editor-fixture';
-import { BlockViewExtension, TextSelection } from '@framework/std';
+import { BlockViewExtension, TextSelection } from '@framework/extension';
 import { TEXT_UNIQ_IDENTIFIER } from '@framework/store';
 import type { BlockSnapshot, DeltaInsert } from '@framework/store';
 import { literal } from 'lit/static-html.js';

@@ -2,7 +2,13 @@ import { createPageEditor, docShape, li, note, num, p, page, writeTree } from '@
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { fireClipboardEvent, recordClipboardWrites } from '@editor/blocks/root/__tests__/clipboard-harness';
 import { HighlightSelectionExtension, ImageSelectionExtension } from '@editor/shared';
-import { BlockSelection, BlockSelectionExtension, CursorSelectionExtension, SurfaceSelectionExtension, TextSelectionExtension } from '@framework/std';
+import {
+  BlockSelection,
+  BlockSelectionExtension,
+  CursorSelectionExtension,
+  SurfaceSelectionExtension,
+  TextSelectionExtension,
+} from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,6 +1,6 @@
 // The adapter rules of the media, embed, linked-doc, LaTeX, database, table and surface kinds as store extensions, made once:
 // a list build registers the same objects every time, and a repeated object keeps its first place.
-import type { ScopeExtension } from '@framework/std';
+import type { ScopeExtension } from '@framework/extension';
 import {
   BlockHtmlAdapterMatcherExtension,
   BlockMarkdownAdapterMatcherExtension,

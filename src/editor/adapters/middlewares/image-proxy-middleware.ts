@@ -1,5 +1,5 @@
 import type { TransformerMiddleware } from '@framework/store';
-import { currentImageProxyURL } from '../services/image-proxy-url';
+import { currentImageProxyURL } from '@editor/shared';
 
 /** The adapter config under which image rules find the proxy that fetches remote images. */
 export const IMAGE_PROXY_CONFIG_KEY = 'imageProxy';

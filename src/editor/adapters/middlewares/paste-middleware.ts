@@ -1,4 +1,4 @@
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockSnapshot, SliceSnapshot, TransformerMiddleware } from '@framework/store';
 import { PasteTr } from './paste-tr';

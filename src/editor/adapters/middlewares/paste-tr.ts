@@ -1,5 +1,5 @@
 import { ImageSelection } from '@editor/shared';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel, BlockSnapshot, DeltaInsert, DeltaOperation, SliceSnapshot } from '@framework/store';
 import { PastedDocLinks } from './pasted-doc-links';

@@ -1,4 +1,5 @@
-import type { BlockComponent, BlockStdScope, TextRangePoint } from '@framework/std';
+import type { BlockComponent, BlockStdScope } from '@framework/std';
+import type { TextRangePoint } from '@framework/extension';
 import { ErrorCode, StrandworkError } from '@framework/global';
 import type { BlockModel, Text } from '@framework/store';
 

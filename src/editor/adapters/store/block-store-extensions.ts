@@ -32,7 +32,7 @@ import {
 } from '@editor/model';
 import { DatabaseSelectionExtension, TableSelectionExtension } from '@editor/shared';
 import { SurfaceBlockSchemaExtension } from '@editor/surface';
-import type { ScopeExtension } from '@framework/std';
+import type { ScopeExtension } from '@framework/extension';
 import { attachmentFootnoteMarkdownMatcher } from '../blocks/attachment/attachment-footnote-markdown-rule';
 import { BlockMarkdownAdapterMatcherExtension } from '../framework/rule-identifiers';
 import {

@@ -1,6 +1,6 @@
 // Store providers of the whiteboard's canvas element kinds. The element models and the mind-map
 // rule register here with their kinds.
-import type { ScopeExtension } from '@framework/std';
+import type { ScopeExtension } from '@framework/extension';
 import { mindmapElementRuleExtensions } from '../blocks/block-rule-extensions';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 

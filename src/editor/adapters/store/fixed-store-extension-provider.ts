@@ -1,5 +1,5 @@
-import { BaseExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ScopeExtension } from '@framework/std';
+import { BaseExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ScopeExtension } from '@framework/extension';
 
 /**
  * A store provider that registers a fixed list of extensions, the same for every scope. A kind

@@ -1,12 +1,11 @@
-import { EmbedIframeService, FeatureFlagService } from '@editor/shared';
-import type { ScopeExtension } from '@framework/std';
+import { EmbedIframeService, FeatureFlagService, ImageProxyService } from '@editor/shared';
+import type { ScopeExtension } from '@framework/extension';
 import { HtmlAdapterFactoryExtension } from '../html/html-adapter';
 import { NotionHtmlAdapterFactoryExtension } from '../notion/notion-html-adapter';
 import { NotionTextAdapterFactoryExtension } from '../notion/notion-text-adapter';
 import { MarkdownAdapterFactoryExtension } from '../markdown/markdown-adapter';
 import { MixTextAdapterFactoryExtension } from '../mix-text/mix-text-adapter';
 import { PlainTextAdapterFactoryExtension } from '../plain-text/plain-text-adapter';
-import { ImageProxyService } from '../services/image-proxy-service';
 import { BlockMetaService } from './block-meta-service';
 import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 

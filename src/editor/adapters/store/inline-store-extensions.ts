@@ -1,6 +1,6 @@
 // Store providers of the inline features. Their adapter rules (HTML, Markdown, Notion HTML and
 // plain text) are their whole store contribution and join these providers with the rules.
-import type { ScopeExtension } from '@framework/std';
+import type { ScopeExtension } from '@framework/extension';
 import { footnoteRules } from '../inlines/footnote-rules';
 import { inlinePresetRules } from '../inlines/inline-preset-rules';
 import { latexInlineRules } from '../inlines/latex-inline-rules';

@@ -1,6 +1,6 @@
 import { EmbedIframeConfigExtension } from '@editor/shared';
-import { BaseExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ScopeExtension } from '@framework/std';
+import { BaseExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ScopeExtension } from '@framework/extension';
 import { z } from 'zod';
 import { genericHttpIframeConfig } from './generic-http-iframe';
 

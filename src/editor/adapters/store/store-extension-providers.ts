@@ -1,5 +1,5 @@
 import { AIStoreExtension, DashboardStoreExtension } from '@editor/model';
-import type { BaseExtensionProvider, ExtensionProviderClass } from '@framework/std';
+import type { BaseExtensionProvider, ExtensionProviderClass } from '@framework/extension';
 import {
   AttachmentStoreExtension,
   BookmarkStoreExtension,

@@ -2,15 +2,16 @@
 // every block schema, a std with the extensions of one scope from the built-in view extension
 // providers, and the editor host mounted in the page (or whiteboard) viewport. Docs are written
 // and read as block trees whose texts may carry the caret: `page(note(p('he|llo'), h2('x')))`.
-import { builtinViewExtensions } from '@editor/blocks/root';
-import { FoundationViewExtension } from '@editor/components';
+import { builtinViewExtensions, FoundationViewExtension } from '@editor/blocks/root';
 import type { DocTitle } from '@editor/fragments/doc-title';
 import type { RichText } from '@editor/rich-text';
 import { QuorvantisNotificationService } from '@editor/shared';
 import type { EditorNotificationService, NotificationOptions } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockStdScope, TextSelection, ViewExtensionManager } from '@framework/std';
-import type { BlockComponent, EditorHost, ExtensionProviderClass, ViewScope } from '@framework/std';
+import { BlockStdScope } from '@framework/std';
+import { TextSelection, ViewExtensionManager } from '@framework/extension';
+import type { BlockComponent, EditorHost } from '@framework/std';
+import type { ExtensionProviderClass, ViewScope } from '@framework/extension';
 import type { BlockModel, Store } from '@framework/store';
 import { createReplicas, createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import type { TestBlobSync, TestConnector, TestDoc } from '@framework/store/__tests__/test-doc';

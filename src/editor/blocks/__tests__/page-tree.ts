@@ -4,8 +4,8 @@
 import { modelBlockSchemas } from '@editor/model/__tests__/model-fixture';
 import { SurfaceBlockSchema } from '@editor/surface';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockSelectionExtension, CursorSelectionExtension, SurfaceSelectionExtension, TextSelectionExtension } from '@framework/std';
-import type { TextSelection } from '@framework/std';
+import { BlockSelectionExtension, CursorSelectionExtension, SurfaceSelectionExtension, TextSelectionExtension } from '@framework/extension';
+import type { TextSelection } from '@framework/extension';
 import { DatabaseSelectionExtension, HighlightSelectionExtension, ImageSelectionExtension, TableSelectionExtension } from '@editor/shared';
 import { BlockSchemaExtension, Text } from '@framework/store';
 import type { BlockModel, Store } from '@framework/store';

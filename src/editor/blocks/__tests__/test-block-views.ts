@@ -2,8 +2,9 @@
 // edit their text through "rich-text" as the real ones do, the others are plain boxes. Each kind is
 // dropped from here when its real view extension joins the built-in list.
 import type { RichText } from '@editor/rich-text';
-import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider, getInlineRangeProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockComponent, getInlineRangeProvider } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 

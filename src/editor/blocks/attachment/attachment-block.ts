@@ -18,7 +18,7 @@ import {
   showToast,
 } from '@editor/shared';
 import type { CitationTracker } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { Slice } from '@framework/store';
 import { batch, computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';

@@ -1,7 +1,7 @@
 import type { AttachmentBlockModel } from '@editor/model';
 import { createServiceIdentifier } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { TemplateResult } from 'lit';
 
 /** One way of showing an attachment inline; the first config whose `check` passes decides. */

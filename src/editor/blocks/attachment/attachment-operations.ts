@@ -14,7 +14,8 @@ import type { ResourceController } from '@editor/shared';
 import { Bound } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import type { EditorHost, StdScope } from '@framework/std';
+import type { EditorHost } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 
 export const ATTACHMENT_FLAVOUR = 'quorvantis:attachment';

@@ -1,6 +1,5 @@
-import { ImageProxyService } from '@editor/adapters';
-import type { BookmarkBlockModel, BookmarkBlockStyle } from '@editor/model';
 import {
+  ImageProxyService,
   BlockElementCommentManager,
   CaptionedBlockComponent,
   CitationServiceIdentifier,
@@ -9,8 +8,9 @@ import {
   isAbortError,
   normalizeUrl,
 } from '@editor/shared';
+import type { BookmarkBlockModel, BookmarkBlockStyle } from '@editor/model';
 import type { CitationTracker, LinkPreviewProvider } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { html } from 'lit';

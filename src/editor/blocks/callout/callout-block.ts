@@ -1,9 +1,16 @@
 import { templateIcons } from '@editor/icons';
 import type { IconTemplate } from '@editor/icons';
 import type { CalloutBlockModel, CalloutIcon } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
+import {
+  focusBlockText,
+  CaptionedBlockComponent,
+  IconPickerService,
+  IconType,
+  cssThemeVarV2,
+  openFloatingPopup,
+  popupTargetFromElement,
+} from '@editor/shared';
 import { DefaultInlineManagerExtension } from '@editor/inlines';
-import { CaptionedBlockComponent, IconPickerService, IconType, cssThemeVarV2, openFloatingPopup, popupTargetFromElement } from '@editor/shared';
 import type { BlockComponent } from '@framework/std';
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';

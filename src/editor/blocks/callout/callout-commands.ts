@@ -1,6 +1,6 @@
 import { CalloutBlockModel, ParagraphBlockModel } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { BlockSelection } from '@framework/std';
+import { focusBlockText } from '@editor/shared';
+import { BlockSelection } from '@framework/extension';
 import type { BlockStdScope, Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 

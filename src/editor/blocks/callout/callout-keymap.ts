@@ -1,7 +1,8 @@
 import { CalloutBlockModel, ParagraphBlockModel } from '@editor/model';
 import { IS_MAC } from '@framework/global';
-import { KeymapExtension, TextSelection } from '@framework/std';
-import type { BlockStdKeymap, BlockStdScope, UIEventStateContext } from '@framework/std';
+import { KeymapExtension, TextSelection } from '@framework/extension';
+import type { BlockStdKeymap } from '@framework/extension';
+import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 import { mergeCalloutParagraphCommand, splitCalloutParagraphCommand } from './callout-commands';
 
 const keyEventOf = (ctx: UIEventStateContext): KeyboardEvent => ctx.get('keyboardState').raw;

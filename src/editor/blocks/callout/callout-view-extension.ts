@@ -1,8 +1,8 @@
 import { defineColorComponents } from '@editor/components';
 import { ToolbarModuleExtension } from '@editor/shared';
 import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
-import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { CalloutBlockComponent } from './callout-block';
 import { calloutKeymap } from './callout-keymap';

@@ -1,8 +1,10 @@
 import { pasteMiddleware } from '@editor/adapters';
 import { deleteSelectedTextCommand } from '@editor/inlines';
 import { DisposableGroup } from '@framework/global';
-import { BlockSelection, Clipboard, LifeCycleWatcher, LifeCycleWatcherIdentifier, StdIdentifier, TextSelection } from '@framework/std';
-import type { ClipboardDataLike, StdScope, UIEventHandler } from '@framework/std';
+import { BlockSelection, LifeCycleWatcher, LifeCycleWatcherIdentifier, StdIdentifier, TextSelection } from '@framework/extension';
+import { Clipboard } from '@framework/std';
+import type { ClipboardDataLike } from '@framework/std';
+import type { StdScope, UIEventHandler } from '@framework/extension';
 import type { Container, ServiceResolveSide } from '@framework/global';
 import type { InlineEditor } from '@framework/inline';
 

@@ -1,4 +1,4 @@
-import { ConfigExtensionFactory } from '@framework/std';
+import { ConfigExtensionFactory } from '@framework/extension';
 
 /** A grammar module as the highlighter loads it: the module itself or its `default` export. */
 export type GrammarInput = unknown;

@@ -1,7 +1,7 @@
 import { QuorvantisThemeProvider } from '@editor/shared';
 import { createServiceIdentifier } from '@framework/global';
-import { LifeCycleWatcher } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import { LifeCycleWatcher } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import { signal } from '@preact/signals-core';
 import type { Signal } from '@preact/signals-core';
 import { CodeBlockConfigExtension } from './code-block-config';

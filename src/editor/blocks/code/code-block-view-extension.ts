@@ -1,7 +1,7 @@
 import { defineRichText } from '@editor/rich-text';
 import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal, unsafeStatic } from 'lit/static-html.js';
 import { CodeBlockComponent } from './code-block';
 import { CodeBlockClipboard, CodeBlockClipboardController } from './code-block-clipboard';

@@ -1,8 +1,8 @@
-import { focusBlockText } from '@editor/rich-text';
-import { BRACKET_PAIRS } from '@editor/shared';
+import { focusBlockText, BRACKET_PAIRS } from '@editor/shared';
 import { IS_MAC } from '@framework/global';
-import { BlockSelection } from '@framework/std';
-import type { BlockStdKeymap, UIEventStateContext } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
+import type { BlockStdKeymap } from '@framework/extension';
+import type { UIEventStateContext } from '@framework/std';
 import type { InlineEditor } from '@framework/inline';
 import type { BlockModel, Store } from '@framework/store';
 import { INDENT, planIndent, planOutdent } from './code-indent';

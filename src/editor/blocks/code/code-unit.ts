@@ -3,7 +3,7 @@ import type { QuorvantisTextAttributes } from '@editor/inlines';
 import { ZERO_WIDTH_SPACE } from '@framework/inline';
 import type { DeltaInsert } from '@framework/store';
 import { ShadowlessElement } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';

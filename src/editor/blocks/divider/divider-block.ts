@@ -1,6 +1,6 @@
 import type { DividerBlockModel } from '@editor/model';
 import { BLOCK_CHILDREN_PADDING_LEFT, CaptionedBlockComponent } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { css, html } from 'lit';
 
 /** The view of a divider: a horizontal rule that is selected as a whole block. */

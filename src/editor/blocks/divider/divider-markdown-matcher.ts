@@ -1,5 +1,5 @@
 import { ParagraphBlockModel } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
+import { focusBlockText } from '@editor/shared';
 import { MarkdownMatcherExtension } from '@framework/inline';
 import type { MarkdownMatcherContext } from '@framework/inline';
 import type { BlockComponent } from '@framework/std';

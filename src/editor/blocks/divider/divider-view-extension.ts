@@ -1,5 +1,5 @@
-import { BlockViewExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { DividerBlockComponent } from './divider-block';
 import { dividerMarkdownMatcher } from './divider-markdown-matcher';

@@ -1,10 +1,10 @@
 import { formatBlockCommand } from '@editor/inlines';
 import type { EdgelessTextBlockModel } from '@editor/model';
 import { EdgelessColorTheme } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { QuorvantisThemeProvider } from '@editor/shared';
+import { focusBlockText, QuorvantisThemeProvider } from '@editor/shared';
 import { fontFaceUtils } from '@editor/surface';
-import { BlockSelection, GfxBlockComponent } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
+import { GfxBlockComponent } from '@framework/std';
 import type { GfxRenderingRect } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { computed } from '@preact/signals-core';

@@ -1,6 +1,5 @@
 import type { EdgelessTextBlockModel } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { placeCaretAtPoint } from '@editor/shared';
+import { focusBlockText, placeCaretAtPoint } from '@editor/shared';
 import { Bound } from '@framework/global';
 import { GfxViewInteractionExtension } from '@framework/gfx';
 import type { GfxViewInteractionConfig, SelectContext } from '@framework/gfx';

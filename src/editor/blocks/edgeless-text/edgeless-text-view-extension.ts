@@ -1,5 +1,5 @@
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { EdgelessTextBlockComponent } from './edgeless-text-block';
 import { EdgelessTextInteraction } from './edgeless-text-interaction';

@@ -1,4 +1,4 @@
-import { LifeCycleWatcher } from '@framework/std';
+import { LifeCycleWatcher } from '@framework/extension';
 
 /**
  * Closes the linked-doc notices of an editor when the editor unmounts: their "Undo" reaches into

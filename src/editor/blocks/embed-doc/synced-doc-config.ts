@@ -1,4 +1,4 @@
-import { ConfigExtensionFactory } from '@framework/std';
+import { ConfigExtensionFactory } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import type { TemplateResult } from 'lit';

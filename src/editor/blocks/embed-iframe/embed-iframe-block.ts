@@ -10,7 +10,7 @@ import {
 import type { EditorNotificationService, EmbedIframeProviderConfig, LinkPreviewProvider } from '@editor/shared';
 import { SurfaceBlockModel } from '@editor/surface';
 import { ErrorCode, StrandworkError } from '@framework/global';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { computed, effect, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { html, nothing } from 'lit';

@@ -1,5 +1,5 @@
 import { embedFetcherOf } from '@editor/blocks/embed';
-import { BlockService } from '@framework/std';
+import { BlockService } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { queryLoomCardData } from './loom-card-data';
 import type { LoomCardData } from './loom-card-data';

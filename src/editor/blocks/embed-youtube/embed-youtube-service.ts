@@ -1,6 +1,6 @@
 import { embedFetcherOf } from '@editor/blocks/embed';
 import { QuorvantisLinkPreviewService } from '@editor/shared';
-import { BlockService } from '@framework/std';
+import { BlockService } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { queryYoutubeCardData } from './youtube-card-data';
 import type { YoutubeCardData } from './youtube-card-data';

@@ -9,7 +9,7 @@ import {
   cssThemeVarV2,
 } from '@editor/shared';
 import type { EmbedCardStyle } from '@editor/shared';
-import type { BlockService } from '@framework/std';
+import type { BlockService } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';

@@ -1,4 +1,4 @@
-import { ImageProxyService } from '@editor/adapters/services/image-proxy-service';
+import { ImageProxyService } from '@editor/shared';
 import type { Store } from '@framework/store';
 
 const HAS_SCHEME = /^[a-zA-Z]+:\/\//;

@@ -4,7 +4,7 @@ import { QuorvantisEdgelessCrudService, SurfaceBlockComponent } from '@editor/su
 import { Bound } from '@framework/global';
 import { DefaultTool, GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import { BlockSelection, SurfaceSelection, TextSelection } from '@framework/std';
+import { BlockSelection, SurfaceSelection, TextSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 
 export interface InsertEmbedCardOptions {

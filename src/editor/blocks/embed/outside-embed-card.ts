@@ -1,8 +1,8 @@
 import { OpenInNewIcon } from '@editor/icons';
 import { ColorScheme } from '@editor/model';
 import { QuorvantisThemeProvider } from '@editor/shared';
-import type { BlockService } from '@framework/std';
-import { BlockSelection } from '@framework/std';
+import type { BlockService } from '@framework/extension';
+import { BlockSelection } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';

@@ -1,11 +1,9 @@
 import type { FrameBlockModel } from '@editor/model';
 import { Bound } from '@framework/global';
-import { GfxExtensionIdentifier, GfxViewInteractionExtension } from '@framework/gfx';
+import { GfxExtensionIdentifier, GfxViewInteractionExtension, getTopElements } from '@framework/gfx';
 import type { GfxModel, GfxViewInteractionConfig } from '@framework/gfx';
 import { OverlayIdentifier } from '@editor/surface';
-import { getTopElements } from '@framework/std';
-import type { EdgelessFrameManager } from './frame-manager';
-import type { FrameOverlay } from './frame-overlay';
+import type { EdgelessFrameManager, FrameOverlay } from '@editor/gfx/frame';
 
 /** Only a colour string ending in "transparent" counts; a colour object (a light and dark pair) never does. */
 export function isTransparentBackground(background: unknown): boolean {

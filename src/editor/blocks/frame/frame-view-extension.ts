@@ -1,12 +1,9 @@
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { FrameBlockComponent } from './frame-block';
 import { FrameBlockInteraction } from './frame-interaction';
-import { EdgelessFrameManager } from './frame-manager';
-import { FrameOverlay } from './frame-overlay';
-import { FrameTool } from './frame-tool';
-import { PresentTool } from './present-tool';
+import { EdgelessFrameManager, FrameOverlay, FrameTool, PresentTool } from '@editor/gfx/frame';
 
 /**
  * The frame package: in every scope the flavour, the view, the frame manager, the frame overlay

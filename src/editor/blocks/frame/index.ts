@@ -1,8 +1,3 @@
 export { FrameBlockComponent } from './frame-block';
 export { FrameBlockInteraction, frameInteractionConfig, isTransparentBackground } from './frame-interaction';
-export { EdgelessFrameManager, FRAME_PADDING, createFramePresentationComparator, isFrameBlock } from './frame-manager';
-export { FrameOverlay } from './frame-overlay';
-export { FRAME_DRAG_THRESHOLD, FrameTool } from './frame-tool';
-export { PresentTool } from './present-tool';
-export type { PresentToolOption } from './present-tool';
 export { FrameViewExtension } from './frame-view-extension';

@@ -1,6 +1,7 @@
 import type { ImageBlockModel } from '@editor/model';
 import { ResourceController, fitsCanvas, resourceEngineOf } from '@editor/shared';
-import { GfxBlockComponent, SurfaceSelection } from '@framework/std';
+import { GfxBlockComponent } from '@framework/std';
+import { SurfaceSelection } from '@framework/extension';
 import { computed } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { css, html, nothing } from 'lit';

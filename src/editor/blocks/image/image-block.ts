@@ -9,7 +9,7 @@ import {
   resourceEngineOf,
 } from '@editor/shared';
 import { IS_IPAD, IS_MOBILE } from '@framework/global';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { computed } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { css, html } from 'lit';

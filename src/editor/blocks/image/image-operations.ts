@@ -20,8 +20,9 @@ import { autoResizeElementsCommand } from '@editor/surface';
 import { Bound, createServiceIdentifier } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import { BlockSelection } from '@framework/std';
-import type { Command, EditorHost, StdScope } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
+import type { Command, EditorHost } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { BlockModel, Store } from '@framework/store';
 
 export const IMAGE_FLAVOUR = 'quorvantis:image';

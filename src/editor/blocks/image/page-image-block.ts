@@ -1,6 +1,7 @@
 import { ImageSelection, focusBlockEnd, focusBlockStart, getNextBlock, getPrevBlock } from '@editor/shared';
 import { DisposablesMixin } from '@framework/global';
-import { BlockSelection, ShadowlessElement, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
+import { ShadowlessElement } from '@framework/std';
 import type { PointerEventState, UIEventStateContext } from '@framework/std';
 import { css, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';

@@ -1,7 +1,7 @@
 import { showTex } from '@editor/inlines';
 import type { LatexBlockModel } from '@editor/model';
 import { CaptionedBlockComponent, createFloatingPortal, cssThemeVar, cssThemeVarV2 } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { selectBlock } from '@editor/blocks/note';
 import { offset } from '@floating-ui/dom';
 import { effect } from '@preact/signals-core';

@@ -1,6 +1,6 @@
 import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
-import { BlockViewExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { LatexBlockComponent } from './latex-block';
 import { latexSlashMenuConfig } from './latex-slash-menu';

@@ -3,7 +3,6 @@ export { ListViewExtension } from './list-view-extension';
 export { listToolbarConfig } from './list-toolbar';
 export { playCheckAnimation } from './check-animation';
 export type { CheckAnimationOptions } from './check-animation';
-export { isListOrder, updateListOrderCommand } from './commands/update-list-order';
 export { canIndentList, indentList } from './commands/indent-list';
 export { canDedentList, dedentList } from './commands/dedent-list';
 export type { ListIndentContext, ListIndentInput } from './commands/list-context';

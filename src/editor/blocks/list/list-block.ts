@@ -14,9 +14,11 @@ import {
   QuorvantisDocModeService,
   TOGGLE_BUTTON_PARENT_CLASS,
   formatListNumber,
+  isListOrder,
+  updateListOrderCommand,
 } from '@editor/shared';
 import { IS_MOBILE } from '@framework/global';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
 import { effect } from '@preact/signals-core';
 import { html, nothing } from 'lit';
@@ -26,7 +28,6 @@ import { classMap } from 'lit/directives/class-map.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { playCheckAnimation } from './check-animation';
-import { isListOrder, updateListOrderCommand } from './commands/update-list-order';
 import { TextBlockComponent } from '@editor/blocks/paragraph';
 import { listBlockStyles } from './list-styles';
 import { onLocalPropChange } from './local-prop-changes';

@@ -1,8 +1,8 @@
 import { defineRichText } from '@editor/rich-text';
 import { ToolbarModuleExtension, defineToggleButton } from '@editor/shared';
 import { textKeymap } from '@editor/inlines';
-import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, KeymapExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, KeymapExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { ListBlockComponent } from './list-block';
 import { listToolbarConfig } from './list-toolbar';

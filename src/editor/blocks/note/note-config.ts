@@ -1,6 +1,6 @@
 import type { NoteBlockModel } from '@editor/model';
-import { ConfigExtensionFactory } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import { ConfigExtensionFactory } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import type { TemplateResult, nothing } from 'lit';
 
 export interface NoteConfigContext {

@@ -1,8 +1,8 @@
 import { ToolbarModuleExtension } from '@editor/shared';
 import { defineNoteDisplayModePanel } from '@editor/gfx/note';
 import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
-import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { ColumnBlockComponent } from './columns/column-block';
 import { ColumnsBlockComponent } from './columns/columns-block';

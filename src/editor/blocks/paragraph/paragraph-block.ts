@@ -8,7 +8,7 @@ import {
   getHeadingCollapsedSiblings,
   isInsideEdgelessEditor,
 } from '@editor/shared';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { computed, effect, signal } from '@preact/signals-core';

@@ -1,5 +1,5 @@
 import type { ParagraphBlockModel, ParagraphType } from '@editor/model';
-import { ConfigExtensionFactory } from '@framework/std';
+import { ConfigExtensionFactory } from '@framework/extension';
 
 /** How paragraphs are configured: the placeholder shown in an empty focused one. */
 export interface ParagraphBlockConfig {

@@ -1,5 +1,4 @@
-import { getLastPageVisibleNote } from '@editor/shared';
-import { focusBlockText } from '@editor/rich-text';
+import { getLastPageVisibleNote, focusBlockText } from '@editor/shared';
 import type { Command } from '@framework/std';
 import { Text } from '@framework/store';
 

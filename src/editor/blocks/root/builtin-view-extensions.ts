@@ -1,4 +1,4 @@
-import { FoundationViewExtension } from '@editor/components';
+import { FoundationViewExtension } from './foundation-view-extension';
 import {
   FootnoteViewExtension,
   InlineCommentViewExtension,
@@ -9,7 +9,7 @@ import {
   ReferenceViewExtension,
 } from '@editor/inlines';
 import { SurfaceViewExtension } from '@editor/blocks/surface';
-import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/std';
+import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/extension';
 import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';

@@ -44,3 +44,5 @@ export type { ElementsToCanvasOptions } from './clipboard/elements-to-canvas';
 export { AlignmentKind, alignmentHandlers, updateElementBound } from './edgeless/alignment';
 export type { AlignmentHandler } from './edgeless/alignment';
 export { AltCloneExtension } from './edgeless/alt-clone-extension';
+export { FoundationViewExtension, foundationServices, whiteboardExtensions } from './foundation-view-extension';
+export type { FoundationViewOptions } from './foundation-view-extension';

@@ -1,7 +1,7 @@
 import { NoteBlockModel, NoteDisplayMode } from '@editor/model';
 import type { RootBlockModel } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
 import {
+  focusBlockText,
   PageViewportService,
   ViewportElementProvider,
   focusDocTitle,
@@ -10,8 +10,9 @@ import {
   getScrollContainer,
 } from '@editor/shared';
 import type { ViewportElementService, ViewportRecord } from '@editor/shared';
-import { BlockComponent, BlockSelection, TextSelection } from '@framework/std';
-import type { UIEventStateContextType } from '@framework/std';
+import { BlockComponent } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
+import type { UIEventStateContextType } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { BlockModel } from '@framework/store';
 import { html } from 'lit';

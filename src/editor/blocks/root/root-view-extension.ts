@@ -1,7 +1,7 @@
 import { LinkedDocNoticeWatcher } from '@editor/blocks/embed-doc';
 import { ToolbarModuleExtension, ViewportElementExtension } from '@editor/shared';
-import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { PageClipboard } from './clipboard/page-clipboard';
 import { EdgelessClipboardController } from './clipboard/edgeless-clipboard-controller';

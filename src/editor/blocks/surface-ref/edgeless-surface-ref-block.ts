@@ -1,6 +1,7 @@
 import type { SurfaceRefBlockModel } from '@editor/model';
 import { QuorvantisThemeProvider } from '@editor/shared';
-import { BlockComponent, BlockSelection } from '@framework/std';
+import { BlockComponent } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { computed } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { html } from 'lit';

@@ -4,7 +4,8 @@ import { BlockElementCommentManager, CaptionedBlockComponent, Peekable, Quorvant
 import type { Container, ExtensionType } from '@framework/global';
 import { GfxBlockElementModel, GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import { BlockSelection, BlockStdScope, LifeCycleWatcher, ViewExtensionManagerIdentifier } from '@framework/std';
+import { BlockSelection, LifeCycleWatcher, ViewExtensionManagerIdentifier } from '@framework/extension';
+import { BlockStdScope } from '@framework/std';
 import type { EditorHost } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { computed, signal } from '@preact/signals-core';

@@ -5,7 +5,7 @@ import type { SlashMenuActionItem, SlashMenuConfig, SlashMenuContext } from '@ed
 import type { Bound } from '@framework/global';
 import { GfxControllerIdentifier, GfxExtensionIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { insertSurfaceRefCommand } from './insert-surface-ref-command';

@@ -1,7 +1,7 @@
 import { ToolbarModuleExtension } from '@editor/shared';
 import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
-import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { EdgelessSurfaceRefBlockComponent } from './edgeless-surface-ref-block';
 import { SurfaceRefBlockComponent } from './surface-ref-block';

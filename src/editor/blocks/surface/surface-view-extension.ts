@@ -1,8 +1,9 @@
 import { PanTool } from '@editor/gfx/tools';
 import { EdgelessCRUDExtension, EdgelessLegacySlotExtension, ExportManagerExtension, SurfaceBlockComponent } from '@editor/surface';
 import { DefaultTool } from '@framework/gfx';
-import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockComponent } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { nothing } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { EditPropsMiddlewareBuilder } from './edit-props-middleware-builder';

@@ -1,4 +1,4 @@
-import { generateKeyBetweenWithSuffix } from '@framework/std';
+import { generateKeyBetweenWithSuffix } from '@framework/gfx';
 
 /**
  * Order keys for new or moved lines between two neighbours (absent for an open end). Answers null

@@ -1,8 +1,8 @@
 import { defineRichText } from '@editor/rich-text';
 import { TableDataManagerFactoryExtension } from '@editor/shared';
 import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { AddButton } from './add-button';
 import { SelectionLayer } from './selection-layer';

@@ -1,4 +1,4 @@
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { html, render } from 'lit';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { note, p, page } from '../../shared/__tests__/block-tree-fixture';

@@ -1,4 +1,5 @@
-import { BlockComponent, BlockViewExtension, TextSelection, modelContext, storeContext } from '@framework/std';
+import { BlockComponent, modelContext, storeContext } from '@framework/std';
+import { BlockViewExtension, TextSelection } from '@framework/extension';
 import { ContextProvider } from '@lit/context';
 import { signal } from '@preact/signals-core';
 import { html, render } from 'lit';
@@ -73,7 +74,7 @@ describe('the selection overlay', () => {
     const { editor, card } = await mountCard();
     const overlay = card.querySelector('quorvantis-block-selection') as BlockSelection;
     expect(getComputedStyle(overlay).display).toBe('none');
-    editor.std.selection.setGroup('note', [editor.std.selection.create((await import('@framework/std')).BlockSelection, { blockId: 'img' })]);
+    editor.std.selection.setGroup('note', [editor.std.selection.create((await import('@framework/extension')).BlockSelection, { blockId: 'img' })]);
     await vi.waitFor(() => expect(getComputedStyle(overlay).display).toBe('block'));
     const [own, box] = [overlay.getBoundingClientRect(), card.querySelector('.card')!.getBoundingClientRect()];
     expect([own.width, own.height, getComputedStyle(overlay).pointerEvents]).toEqual([box.width, box.height, 'none']);

@@ -1,4 +1,4 @@
-import { BlockSelection, BlockViewExtension, TextSelection } from '@framework/std';
+import { BlockSelection, BlockViewExtension, TextSelection } from '@framework/extension';
 import { CaptionedBlockComponent } from '@editor/shared';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';

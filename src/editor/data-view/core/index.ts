@@ -15,3 +15,4 @@ export {
 } from './property-types';
 export { nextRandomTagColor, tagColorPalette } from './tag-colors';
 export type { TagColor } from './tag-colors';
+export { databasePropertyTypes, linkPropertyType, richTextPropertyType, richTextValueText, titlePropertyType } from './database-property-types';

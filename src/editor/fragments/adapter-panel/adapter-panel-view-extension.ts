@@ -1,4 +1,4 @@
-import { ViewExtensionProvider } from '@framework/std';
+import { ViewExtensionProvider } from '@framework/extension';
 import { AdapterMenu } from './adapter-menu';
 import { ADAPTER_PANEL_TAG, AdapterPanel } from './adapter-panel';
 import { AdapterPanelBody } from './adapter-panel-body';

@@ -1,4 +1,4 @@
-import { ViewExtensionProvider } from '@framework/std';
+import { ViewExtensionProvider } from '@framework/extension';
 import { defineDocTitle } from './doc-title';
 
 /** Brings the "doc-title" element into every editor; the hosts that show a title create it themselves. */

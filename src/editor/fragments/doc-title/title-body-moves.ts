@@ -1,6 +1,6 @@
 import { CodeBlockModel, ListBlockModel, NoteBlockModel, NoteDisplayMode, ParagraphBlockModel } from '@editor/model';
 import type { RootBlockModel } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
+import { focusBlockText } from '@editor/shared';
 import type { BlockStdScope } from '@framework/std';
 import type { Store } from '@framework/store';
 

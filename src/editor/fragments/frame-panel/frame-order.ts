@@ -1,7 +1,6 @@
 import type { FrameBlockModel } from '@editor/model';
-import { GfxExtensionIdentifier } from '@framework/gfx';
-import type { StdScope } from '@framework/std';
-import { fractionalKeysBetween } from '@framework/std/layer';
+import { GfxExtensionIdentifier, fractionalKeysBetween } from '@framework/gfx';
+import type { StdScope } from '@framework/extension';
 import type { Store } from '@framework/store';
 
 /** What the panel uses of the whiteboard's frame manager. */

@@ -1,4 +1,4 @@
-import { ViewExtensionProvider } from '@framework/std';
+import { ViewExtensionProvider } from '@framework/extension';
 import { FrameCard } from './card/frame-card';
 import { FrameCardTitle } from './card/frame-card-title';
 import { FrameCardTitleEditor } from './card/frame-card-title-editor';

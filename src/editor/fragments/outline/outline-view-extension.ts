@@ -1,5 +1,5 @@
 import { defineNoteDisplayModePanel } from '@editor/gfx/note';
-import { ViewExtensionProvider } from '@framework/std';
+import { ViewExtensionProvider } from '@framework/extension';
 import { MobileOutlineMenu } from './mobile-outline-menu';
 import { OutlineBlockPreview } from './outline-block-preview';
 import { OutlineViewer } from './outline-viewer';

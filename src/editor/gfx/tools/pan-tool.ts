@@ -1,7 +1,7 @@
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { BaseTool, DefaultTool, MouseButton, createRafCoalescer } from '@framework/gfx';
 import type { GfxPointerEvent, RafCoalescer, ToolClass, ToolOptions } from '@framework/gfx';
-import type { SurfaceSelection } from '@framework/std';
+import type { SurfaceSelection } from '@framework/extension';
 import { signal } from '@preact/signals-core';
 
 /** Options of the pan tool: `panning` marks a pan that a gesture (middle button, read-only start) began. */

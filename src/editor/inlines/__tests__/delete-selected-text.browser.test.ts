@@ -1,6 +1,6 @@
 import { li, note, p, page, shape } from '@editor/shared/__tests__/block-tree-fixture';
 import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { deleteSelectedTextCommand } from '../format/delete-selected-text';

@@ -1,6 +1,6 @@
 import { database, li, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import type { TestEditor } from '@editor/shared/__tests__/editor-fixture';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

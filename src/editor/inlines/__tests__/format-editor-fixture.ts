@@ -7,16 +7,9 @@ import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import type { RichText } from '@editor/rich-text';
 import type { Container, ExtensionType } from '@framework/global';
 import type { InlineEditor, InlineRange } from '@framework/inline';
-import {
-  BlockComponent,
-  BlockSelection,
-  BlockViewExtension,
-  KeymapExtension,
-  TextSelection,
-  ViewExtensionManager,
-  getInlineRangeProvider,
-} from '@framework/std';
-import type { ExtensionProviderClass } from '@framework/std';
+import { BlockComponent, getInlineRangeProvider } from '@framework/std';
+import { BlockSelection, BlockViewExtension, KeymapExtension, TextSelection, ViewExtensionManager } from '@framework/extension';
+import type { ExtensionProviderClass } from '@framework/extension';
 import type { Text } from '@framework/store';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';

@@ -4,7 +4,7 @@
 import { CommentProvider } from '@editor/shared';
 import type { CommentProviderService } from '@editor/shared';
 import type { Container, DisposableMember } from '@framework/global';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BaseSelection, Text } from '@framework/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageEditor, note, p, page } from '../../blocks/__tests__/page-fixture';

@@ -1,7 +1,8 @@
 // An editor scope built the way editors build theirs: a std over a test store with the view extensions of the
 // given providers, from which the default inline manager is resolved.
 import type { InlineManager } from '@framework/inline';
-import { BlockStdScope, ViewExtensionManager, type ExtensionProviderClass, type ViewScope } from '@framework/std';
+import { BlockStdScope } from '@framework/std';
+import { ViewExtensionManager, type ExtensionProviderClass, type ViewScope } from '@framework/extension';
 import { createTestStore } from '@framework/store/__tests__/test-doc';
 import type { ExtensionType, Container } from '@framework/global';
 import { InlineCommentViewExtension } from '../comment/inline-comment-view-extension';

@@ -1,7 +1,7 @@
 import { QuorvantisDocModeService, QuorvantisTelemetryService, type DocModeProvider } from '@editor/shared';
 import { Container, type ServiceIdentifier } from '@framework/global';
 import { InlineEditor, InlineManager } from '@framework/inline';
-import { StdIdentifier, TextSelection, type StdScope } from '@framework/std';
+import { StdIdentifier, TextSelection, type StdScope } from '@framework/extension';
 import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { insertInlineLatexCommand } from '../latex/insert-inline-latex';

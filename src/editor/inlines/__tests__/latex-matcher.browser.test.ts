@@ -3,7 +3,8 @@ import { mountEditor, type TestEditor } from '@editor/shared/__tests__/editor-fi
 import { note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import type { RichText } from '@editor/rich-text';
 import type { AttributeRenderer, AttributeSchema, InlineEditor } from '@framework/inline';
-import { BlockComponent, BlockViewExtension, ViewExtensionManager, getInlineRangeProvider, type ExtensionProviderClass } from '@framework/std';
+import { BlockComponent, getInlineRangeProvider } from '@framework/std';
+import { BlockViewExtension, ViewExtensionManager, type ExtensionProviderClass } from '@framework/extension';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';

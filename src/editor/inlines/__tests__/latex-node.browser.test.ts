@@ -1,4 +1,4 @@
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import * as Y from 'yjs';

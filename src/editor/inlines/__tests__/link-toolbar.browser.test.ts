@@ -1,5 +1,5 @@
 import { EmbedOptionConfigExtension, EmbedOptionService, type ToolbarAction, type ToolbarContext } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { render } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { note, p, page, shape } from '../../shared/__tests__/block-tree-fixture';

@@ -1,6 +1,6 @@
 import { DocDisplayMetaService, ToolbarContext } from '@editor/shared';
 import { ZERO_WIDTH_FOR_EMBED } from '@framework/inline';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { render } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

@@ -1,5 +1,5 @@
 import type { LinkedDocTitle } from '@editor/components';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { note, p, page, shape } from '../../shared/__tests__/block-tree-fixture';

@@ -15,7 +15,8 @@ import {
 } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
 import type { AttributeRenderer, AttributeSchema, InlineEditor } from '@framework/inline';
-import { BlockComponent, BlockViewExtension, ViewExtensionManager, getInlineRangeProvider, type ExtensionProviderClass } from '@framework/std';
+import { BlockComponent, getInlineRangeProvider } from '@framework/std';
+import { BlockViewExtension, ViewExtensionManager, type ExtensionProviderClass } from '@framework/extension';
 import type { TestWorkspace } from '@framework/store/__tests__/test-doc';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';

@@ -1,5 +1,5 @@
 import { BoldIcon, CodeIcon, ItalicIcon, LinkIcon, StrikethroughIcon, UnderlineIcon } from '@editor/icons';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { EditorHost } from '@framework/std';
 import { describe, expect, it } from 'vitest';
 import { intersectFormats } from '../format/common-text-style';

@@ -1,7 +1,8 @@
 import { li, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import type { TestEditor } from '@editor/shared/__tests__/editor-fixture';
-import { BlockSelection, TextSelection, WidgetComponent, WidgetViewExtension } from '@framework/std';
+import { BlockSelection, TextSelection, WidgetViewExtension } from '@framework/extension';
+import { WidgetComponent } from '@framework/std';
 import { literal } from 'lit/static-html.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

@@ -7,7 +7,7 @@ import {
 } from '@editor/shared';
 import { getInlineEditorOfBlock } from '@editor/rich-text';
 import { DisposableGroup } from '@framework/global';
-import { LifeCycleWatcher, TextSelection } from '@framework/std';
+import { LifeCycleWatcher, TextSelection } from '@framework/extension';
 import type { BaseSelection } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { commentAttributeKey, getCommentIdsOfDelta, getCommentSelections, getSelectionsOfComment } from './selections-of-comment';

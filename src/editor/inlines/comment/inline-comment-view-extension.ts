@@ -1,4 +1,4 @@
-import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/std';
+import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
 import { z } from 'zod';
 import { CommentInlineSpecExtension, DisabledCommentInlineSpecExtension } from './comment-spec';
 import { InlineComment } from './inline-comment';

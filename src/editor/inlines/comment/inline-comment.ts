@@ -1,6 +1,7 @@
 import { CommentProvider, cssThemeVarV2 } from '@editor/shared';
 import { DisposablesMixin } from '@framework/global';
-import { PropTypes, requiredProperties, ShadowlessElement, stdContext, type StdScope } from '@framework/std';
+import { PropTypes, requiredProperties, ShadowlessElement, stdContext } from '@framework/std';
+import { type StdScope } from '@framework/extension';
 import { consume } from '@lit/context';
 import { css, nothing, type PropertyValues } from 'lit';
 import { property, state } from 'lit/decorators.js';

@@ -1,4 +1,4 @@
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BlockModel, DeltaInsert, Store } from '@framework/store';
 import { Text } from '@framework/store';
 import { z } from 'zod';

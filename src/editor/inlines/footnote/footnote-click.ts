@@ -1,6 +1,6 @@
 import type { FootNote } from '@editor/model';
 import { isValidUrl, QuorvantisPeekViewProvider } from '@editor/shared';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import { webUrlOf } from './footnote-urls';
 
 /** Opens what a footnote cites: a doc in the peek view, a web page in a new context; an attachment opens nothing. */

@@ -1,6 +1,6 @@
 import type { FootNote } from '@editor/model';
 import { createServiceIdentifier } from '@framework/global';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { TemplateResult } from 'lit';
 
 /** How an editor changes the footnote marker and its hover card; every member is optional. */

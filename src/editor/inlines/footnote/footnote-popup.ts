@@ -1,9 +1,15 @@
-import { ImageProxyService } from '@editor/adapters/services/image-proxy-service';
+import {
+  ImageProxyService,
+  cssThemeVarV2,
+  DocDisplayMetaService,
+  getFileTypeIcon,
+  loadingSpinnerIcon,
+  QuorvantisLinkPreviewService,
+} from '@editor/shared';
 import { WebIcon } from '@editor/icons';
 import type { FootNote } from '@editor/model';
-import { cssThemeVarV2, DocDisplayMetaService, getFileTypeIcon, loadingSpinnerIcon, QuorvantisLinkPreviewService } from '@editor/shared';
 import { DisposablesMixin, SignalWatcher } from '@framework/global';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import { computed, signal } from '@preact/signals-core';
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';

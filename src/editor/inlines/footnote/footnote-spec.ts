@@ -1,6 +1,6 @@
 import { FootNoteSchema, type FootNote } from '@editor/model';
 import { InlineSpecExtension, type DeltaInsert } from '@framework/inline';
-import { StdIdentifier } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
 import { html } from 'lit';
 import { z } from 'zod';
 import { optionalAttribute, type QuorvantisTextAttributes } from '../inline-attributes';

@@ -1,4 +1,4 @@
-import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/std';
+import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
 import { QuorvantisFootnoteNode } from './footnote-node';
 import { FootNotePopup } from './footnote-popup';
 import { FootNotePopupChip } from './footnote-popup-chip';

@@ -1,9 +1,10 @@
 // Deleting a text selection across blocks joins the text after its end onto the text before its
 // start. Everything the selection does not cover stays: the end block's children and, when the end
 // block is nested, the siblings after it move under the first block in document order.
-import { setTextSelection } from '@editor/rich-text';
+import { setTextSelection } from '@editor/shared';
 import { RootBlockModel } from '@editor/model';
-import type { BlockStdScope, Command, TextSelection } from '@framework/std';
+import type { BlockStdScope, Command } from '@framework/std';
+import type { TextSelection } from '@framework/extension';
 import type { BlockModel, Store, Text } from '@framework/store';
 
 function textOf(model: BlockModel): Text | null {

@@ -1,7 +1,8 @@
 import { getSelectedBlocksCommand } from '@editor/shared';
 import { resetMarksWhenCursorJumps } from '@editor/rich-text';
 import type { InlineEditor, InlineRange } from '@framework/inline';
-import type { BlockComponent, BlockSelection, BlockStdScope, Command, TextSelection } from '@framework/std';
+import type { BlockComponent, BlockStdScope, Command } from '@framework/std';
+import type { BlockSelection, TextSelection } from '@framework/extension';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { blockFormatFlavours, nativeFormatFlavours, textFormatFlavours } from './format-flavours';
 import { firstDocumentRange, inlineEditorsInRange, ofFlavours } from './format-targets';

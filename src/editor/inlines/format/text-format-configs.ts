@@ -1,17 +1,17 @@
 import { BoldIcon, CodeIcon, ItalicIcon, LinkIcon, StrikethroughIcon, UnderlineIcon } from '@editor/icons';
 import type { IconTemplate } from '@editor/icons';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { Command, EditorHost } from '@framework/std';
 import { toggleLinkCommand } from '../link/toggle-link-command';
-import { isTextStyleActiveCommand } from './text-style-commands';
-import type { TextStyleKey } from './text-style-commands';
 import {
+  isTextStyleActiveCommand,
   toggleBoldCommand,
   toggleInlineCodeCommand,
   toggleItalicCommand,
   toggleStrikeCommand,
   toggleUnderlineCommand,
 } from './text-style-commands';
+import type { TextStyleKey } from './text-style-commands';
 
 /** One text format as the toolbar and the text keymap offer it. */
 export interface TextFormatConfig {

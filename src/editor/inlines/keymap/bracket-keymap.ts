@@ -1,7 +1,8 @@
 import { BRACKET_PAIRS } from '@editor/shared';
 import type { BracketPair } from '@editor/shared';
 import { CodeBlockModel } from '@editor/model';
-import type { BlockStdKeymap, BlockStdScope, UIEventHandler } from '@framework/std';
+import type { BlockStdKeymap, UIEventHandler } from '@framework/extension';
+import type { BlockStdScope } from '@framework/std';
 import { keyEventOf, textTarget } from './keymap-context';
 import { linkedDocTrigger } from './linked-doc-trigger';
 

@@ -1,6 +1,6 @@
 import { getInlineEditorOfBlock } from '@editor/rich-text';
 import type { InlineEditor } from '@framework/inline';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 
 /** The browser event behind a key binding's context. */

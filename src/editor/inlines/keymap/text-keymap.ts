@@ -1,6 +1,7 @@
-import { focusBlockText, setTextSelection } from '@editor/rich-text';
-import { BlockSelection } from '@framework/std';
-import type { BlockStdKeymap, BlockStdScope } from '@framework/std';
+import { focusBlockText, setTextSelection } from '@editor/shared';
+import { BlockSelection } from '@framework/extension';
+import type { BlockStdKeymap } from '@framework/extension';
+import type { BlockStdScope } from '@framework/std';
 import { textFormatConfigs } from '../format/text-format-configs';
 import { bracketKeymap } from './bracket-keymap';
 import { keyEventOf, textTarget } from './keymap-context';

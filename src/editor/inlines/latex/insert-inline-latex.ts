@@ -1,6 +1,7 @@
 import { QuorvantisDocModeService, QuorvantisTelemetryService } from '@editor/shared';
 import type { InlineEditor } from '@framework/inline';
-import type { BlockComponent, Command, StdScope, TextSelection } from '@framework/std';
+import type { BlockComponent, Command } from '@framework/std';
+import type { StdScope, TextSelection } from '@framework/extension';
 import type { LatexTextAttributes } from './latex-attribute';
 
 /** Where the command was used, as the telemetry of inline equations names it. */

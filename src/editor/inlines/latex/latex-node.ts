@@ -1,7 +1,8 @@
 import { createFloatingPortal, cssThemeVar, cssThemeVarV2 } from '@editor/shared';
 import { DisposablesMixin, SignalWatcher } from '@framework/global';
 import { ZERO_WIDTH_FOR_EMBED, ZERO_WIDTH_SPACE, type DeltaInsert, type InlineEditor, type InlineRange } from '@framework/inline';
-import { ShadowlessElement, type StdScope } from '@framework/std';
+import { ShadowlessElement } from '@framework/std';
+import { type StdScope } from '@framework/extension';
 import { offset, shift } from '@floating-ui/dom';
 import { effect, signal, untracked } from '@preact/signals-core';
 import { css, html, type PropertyValues } from 'lit';

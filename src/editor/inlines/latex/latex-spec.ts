@@ -1,5 +1,5 @@
 import { InlineSpecExtension } from '@framework/inline';
-import { StdIdentifier } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
 import { html } from 'lit';
 import { z } from 'zod';
 import { latexSourceOf, type LatexTextAttributes } from './latex-attribute';

@@ -1,5 +1,5 @@
 import { defineRichText } from '@editor/rich-text';
-import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/std';
+import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
 import { LatexEditorInlineManagerExtensions } from './latex-editor-inline-manager';
 import { LatexEditorMenu } from './latex-editor-menu';
 import { LatexEditorUnit } from './latex-editor-unit';

@@ -1,5 +1,5 @@
 import type { InlineEditor, InlineRange } from '@framework/inline';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import type { LinkPopup, LinkPopupType } from './link-popup';
 

@@ -1,5 +1,5 @@
 import { ToolbarModuleExtension } from '@editor/shared';
-import { BlockFlavourIdentifier, ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/std';
+import { BlockFlavourIdentifier, ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
 import { QuorvantisLink } from './link-node';
 import { LinkPopup } from './link-popup';
 import { LinkInlineSpecExtension } from './link-spec';

@@ -1,7 +1,8 @@
 import { cssThemeVar, cssThemeVarV2, UserInfoProvider, type UserInfoSource } from '@editor/shared';
 import { DisposablesMixin, SignalWatcher } from '@framework/global';
 import { ZERO_WIDTH_FOR_EMBED, ZERO_WIDTH_SPACE, type DeltaInsert } from '@framework/inline';
-import { ShadowlessElement, type StdScope } from '@framework/std';
+import { ShadowlessElement } from '@framework/std';
+import { type StdScope } from '@framework/extension';
 import { untracked } from '@preact/signals-core';
 import { css, html, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';

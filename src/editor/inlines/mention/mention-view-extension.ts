@@ -1,4 +1,4 @@
-import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/std';
+import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
 import { QuorvantisMention } from './mention-node';
 import { MentionInlineSpecExtension } from './mention-spec';
 

@@ -1,4 +1,4 @@
-import { ConfigExtensionFactory, type StdScope } from '@framework/std';
+import { ConfigExtensionFactory, type StdScope } from '@framework/extension';
 import type { Store } from '@framework/store';
 import type { TemplateResult } from 'lit';
 import type { ReferenceInfo } from '@editor/model';

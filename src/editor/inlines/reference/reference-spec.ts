@@ -1,5 +1,5 @@
 import { InlineSpecExtension } from '@framework/inline';
-import { StdIdentifier } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
 import { html } from 'lit';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { ReferenceAttributeRecordSchema, referenceOf } from './reference-attribute';

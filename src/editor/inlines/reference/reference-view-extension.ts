@@ -1,5 +1,5 @@
 import { ToolbarModuleExtension } from '@editor/shared';
-import { BlockFlavourIdentifier, ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/std';
+import { BlockFlavourIdentifier, ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
 import { RefNodeSlotsExtension } from './ref-node-slots';
 import { QuorvantisReference } from './reference-node';
 import { ReferencePopup } from './reference-popup';

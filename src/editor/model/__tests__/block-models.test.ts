@@ -1,6 +1,6 @@
 import { Bound } from '@framework/global';
-import { gfxGroupCompatibleSymbol } from '@framework/std/layer';
-import type { GfxGroupLikeElement } from '@framework/std/layer';
+import { gfxGroupCompatibleSymbol } from '@framework/gfx';
+import type { GfxGroupLikeElement } from '@framework/gfx';
 import { internalPrimitives } from '@framework/store';
 import type { Store } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';

@@ -1,6 +1,6 @@
 // Stores over every block schema of this module plus a stand-in surface block, whose group and
 // element lookups the test fills in.
-import type { GfxGroupLikeElement, GfxLayerElement } from '@framework/std/layer';
+import type { GfxGroupLikeElement, GfxLayerElement } from '@framework/gfx';
 import { BlockModel, BlockSchemaExtension, defineBlockSchema } from '@framework/store';
 import type { BlockSchemaType, Store } from '@framework/store';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';

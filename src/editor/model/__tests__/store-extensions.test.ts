@@ -1,4 +1,4 @@
-import { StoreExtensionManager } from '@framework/std';
+import { StoreExtensionManager } from '@framework/extension';
 import { BlockSchemaIdentifier } from '@framework/store';
 import { describe, expect, it } from 'vitest';
 import { AIChatBlockSchemaExtension } from '../blocks/ai-chat/ai-chat-model';

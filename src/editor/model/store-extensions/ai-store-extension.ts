@@ -1,5 +1,5 @@
-import { BaseExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext } from '@framework/std';
+import { BaseExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext } from '@framework/extension';
 import { AIChatBlockSchemaExtension } from '../blocks/ai-chat/ai-chat-model';
 import { TranscriptionBlockSchemaExtension } from '../blocks/transcription/transcription-model';
 

@@ -1,5 +1,5 @@
-import { BaseExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext } from '@framework/std';
+import { BaseExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext } from '@framework/extension';
 import { DashboardBlockSchemaExtension } from '../blocks/dashboard/dashboard-model';
 import { WidgetBlockSchemaExtension } from '../blocks/widget/widget-model';
 

@@ -1,4 +1,5 @@
-import { TextSelection } from '@framework/std';
+import { focusBlockText, setTextSelection } from '@editor/shared';
+import { TextSelection } from '@framework/extension';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { database, li, note, p, page } from '../../shared/__tests__/block-tree-fixture';
@@ -6,10 +7,8 @@ import { mountEditor } from '../../shared/__tests__/editor-fixture';
 import type { TestEditor } from '../../shared/__tests__/editor-fixture';
 import {
   deleteTextBeforeCursor,
-  focusBlockText,
   getInlineEditorOfBlock,
   setInlineRangeWhenReady,
-  setTextSelection,
   whenRichTextRendered,
 } from '../block-text-utils';
 import { insertTextAtCursor, resetMarksWhenCursorJumps } from '../cursor-utils';

@@ -4,7 +4,8 @@
 import { defineRichText } from '@editor/rich-text';
 import type { RichText } from '@editor/rich-text';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockComponent, BlockStdScope, BlockViewExtension, defineEditorHost, getInlineRangeProvider } from '@framework/std';
+import { BlockComponent, BlockStdScope, defineEditorHost, getInlineRangeProvider } from '@framework/std';
+import { BlockViewExtension } from '@framework/extension';
 import type { EditorHost } from '@framework/std';
 import type { Store } from '@framework/store';
 import { html } from 'lit';

@@ -1,5 +1,5 @@
-import { TextSelection } from '@framework/std';
-import type { BlockComponent, Command } from '@framework/std';
+import { TextSelection } from '@framework/extension';
+import type { BlockComponent, BlockStdScope, Command } from '@framework/std';
 
 /** Puts a collapsed caret at the end of the block's text, activating the editor; `force` clears every selection first. */
 export const focusBlockEnd: Command<{ focusBlock?: BlockComponent; force?: boolean }> = (ctx, next) => {
@@ -23,3 +23,14 @@ export const focusBlockStart: Command<{ focusBlock?: BlockComponent }> = (ctx, n
   ]);
   next();
 };
+
+/** Makes the block's text the selection: one caret or range in the "note" group. */
+export function setTextSelection(std: BlockStdScope, blockId: string, index = 0, length = 0): void {
+  std.selection.setGroup('note', [std.selection.create(TextSelection, { from: { blockId, index, length }, to: null })]);
+}
+
+/** Activates the editor and puts the caret into the block's text. */
+export function focusBlockText(std: BlockStdScope, blockId: string, offset = 0): void {
+  std.event.active = true;
+  setTextSelection(std, blockId, offset);
+}

@@ -2,7 +2,8 @@
 // blocks merge into the text around the selection where their flavours allow, and the rest are
 // placed between the two halves of the split start block. Text moves as deltas, so bold, links,
 // references and comment marks survive the move.
-import type { Command, TextSelection } from '@framework/std';
+import type { Command } from '@framework/std';
+import type { TextSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { BlockModel, DeltaInsert, Store } from '@framework/store';
 import { getBlockProps } from '../utils/model/model-lookups';

@@ -1,4 +1,5 @@
-import type { BlockSelection, Chain, Command, InitCommandCtx, SurfaceSelection, TextSelection } from '@framework/std';
+import type { BlockSelection, SurfaceSelection, TextSelection } from '@framework/extension';
+import type { Chain, Command, InitCommandCtx } from '@framework/std';
 import { Slice, toDraftModel } from '@framework/store';
 import type { BaseSelection, BlockModel, DraftModel } from '@framework/store';
 import { ancestorsOf } from '../utils/model/model-lookups';

@@ -1,4 +1,5 @@
-import type { BlockSelection, Command, TextSelection } from '@framework/std';
+import type { BlockSelection, TextSelection } from '@framework/extension';
+import type { Command } from '@framework/std';
 import { getEditorViewportElement } from '../utils/dom/editor-roots';
 
 /** A rectangle of the selection in the scrolled content of the editor's viewport; `blockId` for a whole block. */

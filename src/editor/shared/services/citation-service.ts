@@ -1,6 +1,6 @@
 import type { Container } from '@framework/global';
-import { StdIdentifier } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import { Extension } from '@framework/store';
 import type { BlockModel } from '@framework/store';
 import type { CitationTracker } from './editor-service-types';

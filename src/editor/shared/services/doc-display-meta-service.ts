@@ -2,7 +2,7 @@ import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal, Signal } from '@preact/signals-core';
 import type { DisposableMember } from '@framework/global';
 import { disposeDisposable } from '@framework/global';
-import { LifeCycleWatcher } from '@framework/std';
+import { LifeCycleWatcher } from '@framework/extension';
 import type { StoreDoc } from '@framework/store';
 import type { ReferenceParams } from '@editor/model';
 import { AliasIcon, BlockLinkIcon, DeleteIcon, EdgelessIcon, LinkedEdgelessIcon, LinkedPageIcon, PageIcon } from '@editor/icons';

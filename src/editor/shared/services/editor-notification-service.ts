@@ -1,7 +1,7 @@
 import { DisposableGroup } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
-import { EditorLifeCycleExtension, StdIdentifier } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import { EditorLifeCycleExtension, StdIdentifier } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import type { EditorNotificationService, NotificationOps, NotificationOptions } from './editor-service-types';
 import { QuorvantisNotificationService } from './service-identifiers';
 

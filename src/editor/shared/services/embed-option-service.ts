@@ -1,9 +1,8 @@
 import type { Container } from '@framework/global';
-import { StdIdentifier } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import { Extension } from '@framework/store';
-import type { EmbedOptionProvider } from './editor-service-types';
-import type { EmbedOptions } from './editor-service-types';
+import type { EmbedOptionProvider, EmbedOptions } from './editor-service-types';
 import { QuorvantisEmbedOptionConfig, QuorvantisEmbedOptionProvider } from './service-identifiers';
 
 /** Tells which embed flavour and card styles a pasted or typed URL gets. */

@@ -1,5 +1,5 @@
 import { IS_FIREFOX } from '@framework/global';
-import { LifeCycleWatcher } from '@framework/std';
+import { LifeCycleWatcher } from '@framework/extension';
 import { FontFamily, FontStyle, FontWeight } from '@editor/model';
 import { FontConfigSchema, fontKey } from './font-config';
 import type { FontConfig } from './font-config';

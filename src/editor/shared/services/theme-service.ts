@@ -1,7 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals-core';
 import type { Container } from '@framework/global';
-import { StdIdentifier } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import { Extension } from '@framework/store';
 import { resolveColor } from '@editor/model';
 import type { ColorScheme } from '@editor/model';

@@ -1,7 +1,7 @@
 import { ErrorCode, StrandworkError } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
-import { StdIdentifier } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import { ViewportElementProvider } from './service-identifiers';
 import type { ViewportElementService, ViewportRecord } from './service-types';
 

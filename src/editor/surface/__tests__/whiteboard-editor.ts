@@ -9,8 +9,9 @@ import type { PageFixture, PageFixtureOptions, TreeNode } from '@editor/blocks/_
 import type { Container, ExtensionType } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxBlockElementModel, GfxController } from '@framework/gfx';
-import { BlockViewIdentifier, GfxBlockComponent, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewIdentifier, ViewExtensionProvider } from '@framework/extension';
+import { GfxBlockComponent } from '@framework/std';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { html } from 'lit';

@@ -1,6 +1,6 @@
 import { ErrorCode, StrandworkError, createServiceIdentifier } from '@framework/global';
 import type { Container, ServiceResolveSide } from '@framework/global';
-import { StdIdentifier } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
 import type { BlockComponent, BlockStdScope } from '@framework/std';
 import { Extension } from '@framework/store';
 import type { BlockSnapshot, Store } from '@framework/store';

@@ -1,8 +1,8 @@
 import { createServiceIdentifier } from '@framework/global';
 import type { Container, ServiceResolveSide } from '@framework/global';
-import { GfxBlockElementModel, GfxControllerIdentifier } from '@framework/gfx';
+import { GfxBlockElementModel, GfxControllerIdentifier, isGfxGroupCompatibleModel } from '@framework/gfx';
 import type { GfxController, GfxGroupCompatibleInterface, GfxModel, GfxPrimitiveElementModel } from '@framework/gfx';
-import { StdIdentifier, isGfxGroupCompatibleModel } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import { Extension } from '@framework/store';
 import type { BlockModel } from '@framework/store';

@@ -1,9 +1,8 @@
 import { ImageBlockModel } from '@editor/model';
 import { Bound, ErrorCode, StrandworkError } from '@framework/global';
 import type { IBound } from '@framework/global';
-import { GfxBlockElementModel, GfxPrimitiveElementModel } from '@framework/gfx';
+import { GfxBlockElementModel, GfxPrimitiveElementModel, isGfxGroupCompatibleModel } from '@framework/gfx';
 import type { GfxController, GfxModel } from '@framework/gfx';
-import { isGfxGroupCompatibleModel } from '@framework/std';
 import type { BlockStdScope } from '@framework/std';
 import { getBackgroundGridGap } from '../utils/background-grid-gap';
 import type { CanvasRenderer } from '../renderer/canvas-renderer';

@@ -1,10 +1,9 @@
-import { ImageProxyService } from '@editor/adapters/services/image-proxy-service';
-import { DEFAULT_IMAGE_PROXY_ENDPOINT, ViewportElementProvider, isInsidePageEditor } from '@editor/shared';
+import { ImageProxyService, DEFAULT_IMAGE_PROXY_ENDPOINT, ViewportElementProvider, isInsidePageEditor } from '@editor/shared';
 import type { ViewportElementService } from '@editor/shared';
 import type { Container, ExtensionType, IBound } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController, GfxModel } from '@framework/gfx';
-import { StdIdentifier } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
 import type { BlockStdScope, EditorHost } from '@framework/std';
 import type { Store } from '@framework/store';
 import { CanvasRenderer } from '../renderer/canvas-renderer';

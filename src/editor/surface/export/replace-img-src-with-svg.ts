@@ -1,5 +1,4 @@
-import { imageFetchUtils } from '@editor/adapters/utils/image-fetch';
-import { sanitizeSvg } from '@editor/shared';
+import { imageFetchUtils, sanitizeSvg } from '@editor/shared';
 
 const SVG_TYPE = 'image/svg+xml';
 

@@ -1,8 +1,7 @@
 import { FeatureFlagService } from '@editor/shared';
 import { Bound, DisposableGroup, xywhIntersects } from '@framework/global';
-import { GfxControllerIdentifier, VIEWPORT_RENDER_CONFIG } from '@framework/gfx';
+import { GfxControllerIdentifier, VIEWPORT_RENDER_CONFIG, isGfxGroupCompatibleModel } from '@framework/gfx';
 import type { GfxController, GfxModel, GridManager, LayerManager, SurfaceBlockModelBase, Viewport } from '@framework/gfx';
-import { isGfxGroupCompatibleModel } from '@framework/std';
 import type { BlockStdScope } from '@framework/std';
 import { effect } from '@preact/signals-core';
 import { Subject } from 'rxjs';

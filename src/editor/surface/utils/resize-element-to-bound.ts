@@ -1,6 +1,6 @@
 import { Bound } from '@framework/global';
 import type { GfxGroupCompatibleInterface } from '@framework/gfx';
-import { isGfxGroupCompatibleModel } from '@framework/std';
+import { isGfxGroupCompatibleModel } from '@framework/gfx';
 import type { BlockModel } from '@framework/store';
 import { ConnectorElementModel, MindmapElementModel, NOTE_MIN_HEIGHT, NOTE_MIN_WIDTH, NoteBlockModel } from '@editor/model';
 

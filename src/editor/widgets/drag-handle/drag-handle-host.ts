@@ -1,6 +1,7 @@
 import type { Rect } from '@framework/global';
 import type { GfxController } from '@framework/gfx';
-import type { BlockComponent, StdScope } from '@framework/std';
+import type { BlockComponent } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { Store } from '@framework/store';
 import type { ReadonlySignal, Signal } from '@preact/signals-core';
 

@@ -1,7 +1,7 @@
-import { ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { unsafeStatic } from 'lit/static-html.js';
-import { DATABASE_DND_PREVIEW_TAG, DatabaseDndPreviewBlockComponent } from '@editor/blocks/database';
+import { DATABASE_DND_PREVIEW_TAG, DatabaseDndPreviewBlockComponent } from './preview/database-dnd-preview';
 import { QuorvantisAddBlockWidget } from './add-block-widget';
 import { ADD_BLOCK_WIDGET_TAG, DRAG_HANDLE_WIDGET_TAG } from './consts';
 import { QuorvantisDragHandleWidget } from './drag-handle-widget';

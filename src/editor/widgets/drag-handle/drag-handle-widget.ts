@@ -1,5 +1,10 @@
-import { QuorvantisDocModeService, isInsideEdgelessEditor, isInsidePageEditor, markBlocksWithDragHandle } from '@editor/shared';
-import { focusBlockText } from '@editor/rich-text';
+import {
+  QuorvantisDocModeService,
+  isInsideEdgelessEditor,
+  isInsidePageEditor,
+  markBlocksWithDragHandle,
+  focusBlockText,
+} from '@editor/shared';
 import type { Rect } from '@framework/global';
 import { DisposableGroup } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';

@@ -1,5 +1,5 @@
 import { findNoteOfModel } from '@editor/shared';
-import { BlockSelection, SurfaceSelection, TextSelection } from '@framework/std';
+import { BlockSelection, SurfaceSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
 import type { BaseSelection } from '@framework/store';
 import type { DragHandleHost } from './drag-handle-host';

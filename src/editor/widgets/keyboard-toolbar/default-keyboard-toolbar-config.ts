@@ -1,4 +1,4 @@
-import { updateBlockTypeCommand } from '@editor/blocks/note';
+import { updateBlockTypeCommand } from '@editor/shared';
 import {
   BoldIcon,
   BulletedListIcon,

@@ -1,5 +1,5 @@
 import type { BlockComponent, BlockStdScope } from '@framework/std';
-import { ConfigExtensionFactory } from '@framework/std';
+import { ConfigExtensionFactory } from '@framework/extension';
 import type { ReadonlySignal } from '@preact/signals-core';
 import type { TemplateResult } from 'lit';
 

@@ -1,5 +1,5 @@
-import { ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal, unsafeStatic } from 'lit/static-html.js';
 import { QuorvantisKeyboardToolPanel } from './keyboard-tool-panel';
 import { QuorvantisKeyboardToolbar } from './keyboard-toolbar';

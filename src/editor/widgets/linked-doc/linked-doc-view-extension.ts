@@ -1,7 +1,7 @@
 import { LinkedDocWidgetConfigExtension } from '@editor/shared';
 import type { LinkedDocWidgetConfig } from '@editor/shared';
-import { ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { z } from 'zod';
 import { unsafeStatic } from 'lit/static-html.js';
 import { linkedDocWidgetOptionsSchema } from './config';

@@ -1,8 +1,8 @@
 import type { NoteBlockModel, NoteEdgelessProps } from '@editor/model';
 import { QuorvantisTelemetryService } from '@editor/shared';
 import type { GfxController } from '@framework/gfx';
-import type { StdScope } from '@framework/std';
-import { generateKeyBetweenWithSuffix } from '@framework/std/layer';
+import type { StdScope } from '@framework/extension';
+import { generateKeyBetweenWithSuffix } from '@framework/gfx';
 import type { BlockModel } from '@framework/store';
 import type { SlicerPoint } from './slicer-geometry';
 

@@ -1,6 +1,7 @@
 import { ViewportElementProvider, getScrollContainer } from '@editor/shared';
 import type { ViewportRecord } from '@editor/shared';
-import { BlockSelection, WidgetComponent } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
+import { WidgetComponent } from '@framework/std';
 import type { BlockComponent, PointerEventState, UIEventStateContext } from '@framework/std';
 import { css, html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';

@@ -1,5 +1,5 @@
-import { ViewExtensionProvider, WidgetViewExtension } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { unsafeStatic } from 'lit/static-html.js';
 import { DOC_REMOTE_SELECTION_WIDGET_TAG, EDGELESS_REMOTE_SELECTION_WIDGET_TAG } from './consts';
 import { QuorvantisDocRemoteSelectionWidget } from './doc-remote-selection-widget';

@@ -1,4 +1,4 @@
-import { LifeCycleWatcher, WidgetViewExtension } from '@framework/std';
+import { LifeCycleWatcher, WidgetViewExtension } from '@framework/extension';
 import type { Container } from '@framework/global';
 import { unsafeStatic } from 'lit/static-html.js';
 import { SLASH_MENU_WIDGET_TAG } from './consts';

@@ -1,5 +1,5 @@
-import { ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { DEFAULT_SLASH_MENU_CONFIG_NAME, INNER_SLASH_MENU_TAG, SLASH_MENU_TAG, SLASH_MENU_WIDGET_TAG } from './consts';
 import { defaultSlashMenuItems } from './default-slash-menu-items';
 import { InnerSlashMenu } from './inner-slash-menu';

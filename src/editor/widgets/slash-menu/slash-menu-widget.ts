@@ -1,6 +1,7 @@
 import { getInlineEditorOfBlock } from '@editor/rich-text';
 import type { InlineEditor } from '@framework/inline';
-import { TextSelection, WidgetComponent } from '@framework/std';
+import { TextSelection } from '@framework/extension';
+import { WidgetComponent } from '@framework/std';
 import type { UIEventStateContext } from '@framework/std';
 import { nothing } from 'lit';
 import { SlashMenuExtension } from './slash-menu-extension';

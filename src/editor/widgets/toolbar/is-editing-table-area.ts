@@ -1,5 +1,5 @@
 import { DatabaseSelection, TableSelection } from '@editor/shared';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 
 /** Whether the user edits inside a table's or data view's cells, where a native range stands for the text selection. */
 export function isEditingTableArea(std: StdScope): boolean {

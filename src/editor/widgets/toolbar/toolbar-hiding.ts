@@ -2,7 +2,7 @@ import { ToolbarFlag } from '@editor/shared';
 import type { ToolbarRegistryExtension } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { DisposableGroup, throttle } from '@framework/global';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 
 /** What the hiding watcher needs of the widget. */
 export interface ToolbarHidingHost extends HTMLElement {

@@ -4,7 +4,8 @@ import type { EditorToolbar, ToolbarPlacement, ToolbarRegistryExtension } from '
 import { IS_MOBILE, createServiceIdentifier, yieldToIdle } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController, GfxModel } from '@framework/gfx';
-import { BlockSelection, TextSelection, WidgetComponent } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
+import { WidgetComponent } from '@framework/std';
 import type { BlockComponent, BlockStdScope } from '@framework/std';
 import { batch, effect, signal, untracked } from '@preact/signals-core';
 import type { Signal } from '@preact/signals-core';

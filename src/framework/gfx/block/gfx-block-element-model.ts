@@ -1,6 +1,6 @@
 import { Bound, deserializeXYWH, getBoundWithRotation } from '@framework/global';
 import type { IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
-import { isLockedByAncestor } from '@framework/std/layer';
+import { isLockedByAncestor } from '../layer/group-tree';
 import { BlockModel, internalPrimitives } from '@framework/store';
 import type { BlockSchemaType } from '@framework/store';
 import type { Signal } from '@preact/signals-core';

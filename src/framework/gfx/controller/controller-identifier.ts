@@ -1,6 +1,6 @@
-import { LifeCycleWatcherIdentifier } from '@framework/std/extension';
+import { LifeCycleWatcherIdentifier } from '@framework/extension';
 import type { ServiceIdentifier } from '@framework/global';
-import type { StdScope } from '@framework/std/extension';
+import type { StdScope } from '@framework/extension';
 
 /**
  * The controller module fills this registry with the `GfxController` class, so the extension base

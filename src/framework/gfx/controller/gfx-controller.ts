@@ -1,8 +1,8 @@
 import { Bound, DisposableGroup, getCommonBound, getCommonBoundWithRotation } from '@framework/global';
 import type { IBound } from '@framework/global';
-import { LifeCycleWatcher, LifeCycleWatcherIdentifier } from '@framework/std/extension';
-import type { StdScope } from '@framework/std/extension';
-import { onSurfaceAdded } from '@framework/std/layer';
+import { LifeCycleWatcher, LifeCycleWatcherIdentifier } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
+import { onSurfaceAdded } from '../layer/surface-added';
 import type { BlockModel, Store } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { GfxBlockElementModel } from '../block/gfx-block-element-model';

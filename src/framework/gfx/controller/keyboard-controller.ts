@@ -1,6 +1,6 @@
 import { DisposableGroup } from '@framework/global';
 import { signal } from '@preact/signals-core';
-import type { StdScope } from '@framework/std/extension';
+import type { StdScope } from '@framework/extension';
 
 /**
  * Whether Shift or Space is the key last pressed and still held, followed on the document so

@@ -1,6 +1,6 @@
 import { Bound, DisposableGroup, getBoundWithRotation, xywhIntersects } from '@framework/global';
 import type { IBound } from '@framework/global';
-import { compareLayerOrder } from '@framework/std/layer';
+import { compareLayerOrder } from '../layer/layer-order';
 import { GfxBlockElementModel } from '../block/gfx-block-element-model';
 import { GfxExtension } from '../controller/gfx-extension';
 import { isCanvasBlock } from '../controller/gfx-model';

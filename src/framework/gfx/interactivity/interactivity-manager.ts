@@ -1,8 +1,7 @@
 import { DisposableGroup } from '@framework/global';
-import type { IBound } from '@framework/global';
-import { getTopElements } from '@framework/std/layer';
+import type { IBound, ServiceIdentifier } from '@framework/global';
+import { getTopElements } from '../layer/group-tree';
 import { signal } from '@preact/signals-core';
-import type { ServiceIdentifier } from '@framework/global';
 import { GfxExtension, GfxExtensionIdentifier } from '../controller/gfx-extension';
 import type { GfxControllerRef } from '../controller/controller-identifier';
 import { isCanvasBlock } from '../controller/gfx-model';

@@ -1,14 +1,9 @@
 import { Bound, DisposableGroup } from '@framework/global';
-import {
-  compareLayerOrder,
-  fractionalKeyBetween,
-  getDescendantElements,
-  insertToOrderedArray,
-  isGfxGroupCompatibleModel,
-  outermostIndex,
-  removeFromOrderedArray,
-} from '@framework/std/layer';
-import type { SortOrder } from '@framework/std/layer';
+import { compareLayerOrder, insertToOrderedArray, getOutermostIndex as outermostIndex, removeFromOrderedArray } from './layer-order';
+import { fractionalKeyBetween } from './fractional-key';
+import { getDescendantElements } from './group-tree';
+import { isGfxGroupCompatibleModel } from './group-compatible';
+import type { SortOrder } from './layer-order';
 import { Subject } from 'rxjs';
 import { GfxBlockElementModel } from '../block/gfx-block-element-model';
 import { GfxExtension } from '../controller/gfx-extension';

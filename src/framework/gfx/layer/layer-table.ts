@@ -1,11 +1,11 @@
 import {
-  LayerSortOrder,
+  SortOrder as LayerSortOrder,
   compareLayerOrder,
   getGroupAwareIndex,
-  layerEndZIndex,
-  renumberLayersFrom,
-} from '@framework/std/layer';
-import type { GfxLayerElement } from '@framework/std/layer';
+  getLayerEndZIndex as layerEndZIndex,
+  updateLayersZIndex as renumberLayersFrom,
+} from './layer-order';
+import type { GfxLayerElement } from './group-compatible';
 
 /** The kind of every element of one layer; local elements count as "canvas". */
 export type LayerKind = 'block' | 'canvas';

@@ -1,5 +1,5 @@
 import type { Bound, IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
-import type { gfxGroupCompatibleSymbol } from '@framework/std/layer';
+import type { gfxGroupCompatibleSymbol } from '../layer/group-compatible';
 import type { PointTestOptions } from './point-test-options';
 
 /** The hit tests every whiteboard element answers. */

@@ -1,6 +1,7 @@
 import { Bound } from '@framework/global';
 import type { SerializedXYWH } from '@framework/global';
-import { getDescendantElements, gfxGroupCompatibleSymbol, hasAncestor } from '@framework/std/layer';
+import { getDescendantElements, hasAncestor } from '../layer/group-tree';
+import { gfxGroupCompatibleSymbol } from '../layer/group-compatible';
 import type { GfxElementInterface, GfxGroupCompatibleInterface } from './element-interface';
 import { createMutex } from './mutex';
 import type { Mutex } from './mutex';

@@ -1,7 +1,7 @@
 import { Bound, deserializeXYWH } from '@framework/global';
 import type { IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
-import { isGfxGroupCompatibleModel } from '@framework/std/layer';
-import type { GfxLayerElement } from '@framework/std/layer';
+import { isGfxGroupCompatibleModel } from '../layer/group-compatible';
+import type { GfxLayerElement } from '../layer/group-compatible';
 import { LOCAL_XYWH_CACHE_KEY, localElementProp } from '../decorators/local-element-prop';
 import {
   defaultContainsBound,

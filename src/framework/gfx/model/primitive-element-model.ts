@@ -1,6 +1,7 @@
 import { Bound, DisposableGroup, deserializeXYWH, getBoundWithRotation, isDeepEqual, randomSeed } from '@framework/global';
 import type { IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
-import { isLockedByAncestor, lockElement, unlockElement } from '@framework/std/layer';
+import { isLockedByAncestor } from '../layer/group-tree';
+import { lockElement, unlockElement } from '../layer/lock';
 import { Subject } from 'rxjs';
 import * as Y from 'yjs';
 import type { ElementChangeRecord } from '../decorators/element-change';

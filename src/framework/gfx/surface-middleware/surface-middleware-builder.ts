@@ -1,7 +1,7 @@
 import { ErrorCode, StrandworkError, createServiceIdentifier } from '@framework/global';
 import type { Container } from '@framework/global';
-import { StdIdentifier } from '@framework/std/extension';
-import type { StdScope } from '@framework/std/extension';
+import { StdIdentifier } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import { Extension } from '@framework/store';
 
 import { GfxControllerIdentifier } from '../controller/controller-identifier';

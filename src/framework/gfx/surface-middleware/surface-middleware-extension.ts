@@ -1,5 +1,5 @@
-import { LifeCycleWatcher } from '@framework/std/extension';
-import { onSurfaceAdded } from '@framework/std/layer';
+import { LifeCycleWatcher } from '@framework/extension';
+import { onSurfaceAdded } from '../layer/surface-added';
 
 import type { SurfaceBlockModelBase } from '../surface/surface-block-model-base';
 import { SurfaceMiddlewareBuilderIdentifier } from './surface-middleware-builder';

@@ -1,5 +1,5 @@
 import { DisposableGroup, ErrorCode, StrandworkError, generateShortId } from '@framework/global';
-import { isGfxGroupCompatibleModel } from '@framework/std/layer';
+import { isGfxGroupCompatibleModel } from '../layer/group-compatible';
 import { BlockModel, Boxed, isLocalChange } from '@framework/store';
 import type { BlockUpdatedEvent } from '@framework/store';
 import { signal } from '@preact/signals-core';

@@ -1,4 +1,4 @@
-import { isGfxGroupCompatibleModel } from '@framework/std/layer';
+import { isGfxGroupCompatibleModel } from '../layer/group-compatible';
 import type { GfxElementInterface, GfxGroupCompatibleInterface } from '../model/element-interface';
 
 function childIdsOf(group: GfxGroupCompatibleInterface): string[] {

@@ -1,6 +1,7 @@
 import { DisposableGroup } from '@framework/global';
 import type { IVec } from '@framework/global';
-import { getDescendantElements, isGfxGroupCompatibleModel } from '@framework/std/layer';
+import { getDescendantElements } from '../layer/group-tree';
+import { isGfxGroupCompatibleModel } from '../layer/group-compatible';
 import { effect } from '@preact/signals-core';
 import type { GfxControllerRef } from '../controller/controller-identifier';
 import type { GfxModel } from '../controller/gfx-model';

@@ -1,6 +1,6 @@
 import { Bound, DisposableGroup, ErrorCode, StrandworkError } from '@framework/global';
 import type { IPoint } from '@framework/global';
-import type { UIEventStateContextType } from '@framework/std/extension';
+import type { UIEventStateContextType } from '@framework/extension';
 import { batch, computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import type { GfxControllerRef } from '../controller/controller-identifier';

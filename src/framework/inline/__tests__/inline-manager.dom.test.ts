@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { Container } from '@framework/global';
-import type { StdScope } from '@framework/std/extension';
-import { StdIdentifier } from '@framework/std/extension';
+import type { StdScope } from '@framework/extension';
+import { StdIdentifier } from '@framework/extension';
 import { html, render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';

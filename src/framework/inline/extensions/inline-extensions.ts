@@ -1,6 +1,6 @@
 import type { Container, ExtensionType, ServiceIdentifier, ServiceResolveSide } from '@framework/global';
 import type { BaseTextAttributes } from '@framework/store';
-import { StdIdentifier } from '@framework/std/extension';
+import { StdIdentifier } from '@framework/extension';
 import { InlineManager, InlineManagerIdentifier } from './inline-manager';
 import { InlineSpecIdentifier, MarkdownMatcherIdentifier, type InlineSpec, type MarkdownMatcher } from './inline-spec';
 

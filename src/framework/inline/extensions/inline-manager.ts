@@ -1,6 +1,6 @@
 import { createServiceIdentifier } from '@framework/global';
 import { baseTextAttributes, type BaseTextAttributes, type DeltaInsert } from '@framework/store';
-import type { StdScope } from '@framework/std/extension';
+import type { StdScope } from '@framework/extension';
 import type { z } from 'zod';
 import type { AttributeRenderer, AttributeSchema } from '../types';
 import { createDefaultAttributeRenderer } from '../utils/default-attribute-renderer';

@@ -4,7 +4,7 @@ import type { Container, ExtensionType } from '@framework/global';
 import type { Store } from '@framework/store';
 import { afterEach } from 'vitest';
 import { createTestStore } from '../../store/__tests__/test-doc';
-import { LifeCycleWatcher } from '../extension/lifecycle-watcher';
+import { LifeCycleWatcher } from '@framework/extension';
 import { BlockStdScope } from '../scope/block-std-scope';
 import { defineEditorHost } from '../view/editor-host';
 

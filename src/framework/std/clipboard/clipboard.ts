@@ -13,7 +13,7 @@ import type {
   TransformerMiddleware,
 } from '@framework/store';
 import createDebug from 'debug';
-import { LifeCycleWatcher } from '../extension/lifecycle-watcher';
+import { LifeCycleWatcher } from '@framework/extension';
 import {
   ClipboardPayloadTooLargeError,
   DEFAULT_CLIPBOARD_PAYLOAD_LIMITS,

@@ -1,4 +1,4 @@
-import type { StdScope } from '../extension/std-scope';
+import type { StdScope } from '@framework/extension';
 import type { Command, CommandContext, InitCommandCtx } from './command-types';
 
 type Values = Record<string, unknown>;

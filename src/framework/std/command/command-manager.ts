@@ -1,4 +1,4 @@
-import { LifeCycleWatcher } from '../extension/lifecycle-watcher';
+import { LifeCycleWatcher } from '@framework/extension';
 import { Chain } from './chain';
 import type { ChainResult } from './chain';
 import type { Command, InitCommandCtx } from './command-types';

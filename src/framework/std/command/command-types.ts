@@ -1,4 +1,4 @@
-import type { StdScope } from '../extension/std-scope';
+import type { StdScope } from '@framework/extension';
 
 /** What every command context holds. */
 export interface InitCommandCtx {

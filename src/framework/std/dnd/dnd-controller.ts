@@ -11,7 +11,7 @@ import { autoScrollForElements } from '@atlaskit/pragmatic-drag-and-drop-auto-sc
 import { attachClosestEdge } from '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/attach-closest-edge';
 import { extractClosestEdge } from '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/extract-closest-edge';
 import type { Edge } from '@atlaskit/pragmatic-drag-and-drop-hitbox/types';
-import { LifeCycleWatcher } from '../extension/lifecycle-watcher';
+import { LifeCycleWatcher } from '@framework/extension';
 import { dragPreviewOffset } from './drag-preview-offset';
 import type { DragPreviewOffsetFn, DragPreviewPlacement } from './drag-preview-offset';
 

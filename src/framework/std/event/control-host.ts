@@ -1,6 +1,5 @@
 import type { DisposableGroup } from '@framework/global';
-import type { EditorHostElement, StdScope } from '../extension/std-scope';
-import type { EventName, EventOptions, UIEventHandler } from '../extension/ui-event';
+import type { EditorHostElement, StdScope, EventName, EventOptions, UIEventHandler } from '@framework/extension';
 import type { UIEventStateContext } from './ui-event-state-context';
 
 /** One registration of a handler: a block id, a flavour, both or neither (global). */

@@ -1,6 +1,6 @@
 import { ErrorCode, StrandworkError } from '@framework/global';
 import { base, keyName } from 'w3c-keyname';
-import type { BlockStdKeymap, UIEventHandler } from '../extension/ui-event';
+import type { BlockStdKeymap, UIEventHandler } from '@framework/extension';
 import type { UIEventStateContext } from './ui-event-state-context';
 
 /** A keymap whose hotkeys are all in the normal form "Shift-Meta-Ctrl-Alt-<key>". */

@@ -1,5 +1,5 @@
 import { IS_ANDROID, IS_MAC } from '@framework/global';
-import type { BlockStdKeymap, EventOptions } from '../extension/ui-event';
+import type { BlockStdKeymap, EventOptions } from '@framework/extension';
 import type { UIEventControl, UIEventControlHost } from './control-host';
 import { normalizeKeymap, runHotkey } from './hotkey';
 import { EventSourceState, KeyboardEventState, UIEventState } from './ui-event-state';

@@ -1,5 +1,5 @@
 import type { DOMRectLike } from '@framework/global';
-import type { EventName } from '../extension/ui-event';
+import type { EventName } from '@framework/extension';
 import type { UIEventControlHost } from './control-host';
 import { PointerEventState } from './pointer-event-state';
 import { EventSourceState, UIEventState } from './ui-event-state';

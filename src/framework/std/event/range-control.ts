@@ -1,7 +1,7 @@
 import type { UIEventControl, UIEventControlHost, EventHandlerRunner } from './control-host';
 import { EventSourceState, UIEventState } from './ui-event-state';
 import { UIEventStateContext } from './ui-event-state-context';
-import type { EventName } from '../extension/ui-event';
+import type { EventName } from '@framework/extension';
 
 const BLOCK_ID_SELECTOR = '[data-block-id]';
 

@@ -8,7 +8,7 @@ import type {
   UIEventState,
 } from './ui-event-state';
 
-declare module '../extension/ui-event' {
+declare module '@framework/extension/ui-event' {
   interface UIEventStateContextRegistry {
     context: UIEventStateContext;
   }

@@ -2,10 +2,9 @@ import type { InlineRange, InlineRangeProvider } from '@framework/inline';
 import { StoreSelectionExtension } from '@framework/store';
 import type { BaseSelection } from '@framework/store';
 import { signal } from '@preact/signals-core';
-import { LifeCycleWatcherIdentifier } from '../extension/lifecycle-watcher';
+import { LifeCycleWatcherIdentifier, TextSelection } from '@framework/extension';
 import { isActiveInEditor } from '../range/active-in-editor';
 import type { RangeManager } from '../range/range-manager';
-import { TextSelection } from '../selection/text-selection';
 import type { BlockComponent } from '../view/block-component';
 
 function rangeContains(outer: Range, inner: Range): boolean {

@@ -1,7 +1,7 @@
 import { DisposableGroup } from '@framework/global';
 import type { BaseSelection } from '@framework/store';
-import type { StdScope } from '../extension/std-scope';
-import { TextSelection } from '../selection/text-selection';
+import type { StdScope } from '@framework/extension';
+import { TextSelection } from '@framework/extension';
 import { isSyncExcluded } from './range-consts';
 
 /** What the binding uses of its range manager. */

@@ -1,7 +1,6 @@
 import type { InlineEditor, InlineRootElement } from '@framework/inline';
 import { INLINE_ROOT_ATTR } from '@framework/inline';
-import { LifeCycleWatcher } from '../extension/lifecycle-watcher';
-import { TextSelection } from '../selection/text-selection';
+import { LifeCycleWatcher, TextSelection } from '@framework/extension';
 import type { BlockComponent } from '../view/block-component';
 import { BLOCK_ID_ATTR } from '../view/consts';
 import { RangeBinding } from './range-binding';

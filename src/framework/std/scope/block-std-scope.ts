@@ -4,11 +4,8 @@ import { StoreSelectionExtension } from '@framework/store';
 import type { Store } from '@framework/store';
 import { CommandManager } from '../command/command-manager';
 import { UIEventDispatcher } from '../event/ui-event-dispatcher';
-import { BlockViewIdentifier } from '../extension/block-view-extension';
-import type { BlockViewDefinition } from '../extension/block-view-extension';
-import { LifeCycleWatcher, LifeCycleWatcherIdentifier } from '../extension/lifecycle-watcher';
-import { StdIdentifier } from '../extension/std-scope';
-import type { EditorHostElement } from '../extension/std-scope';
+import { BlockViewIdentifier, LifeCycleWatcher, LifeCycleWatcherIdentifier, StdIdentifier } from '@framework/extension';
+import type { BlockViewDefinition, EditorHostElement } from '@framework/extension';
 import { RangeManager } from '../range/range-manager';
 import { EDITOR_HOST_TAG, defineEditorHost } from '../view/editor-host';
 import { ViewStore } from '../view/view-store';
@@ -16,7 +13,7 @@ import { Clipboard } from '../clipboard/clipboard';
 import { DndController } from '../dnd/dnd-controller';
 import { internalExtensions } from './internal-extensions';
 
-declare module '../extension/std-scope' {
+declare module '@framework/extension/std-scope' {
   interface StdScopeRegistry {
     scope: BlockStdScope;
   }

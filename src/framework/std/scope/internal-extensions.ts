@@ -1,15 +1,13 @@
 import type { Container, ExtensionType } from '@framework/global';
 import { CommandManager } from '../command/command-manager';
-import { EditorLifeCycleExtension } from '../extension/editor-life-cycle-extension';
-import { ServiceManager } from '../extension/service-manager';
+import { EditorLifeCycleExtension, ServiceManager } from '@framework/extension';
 import { UIEventDispatcher } from '../event/ui-event-dispatcher';
-import { GfxController, GridManager, LayerManager, SurfaceMiddlewareExtension } from '@framework/gfx';
+import { GfxController, GridManager, LayerManager, SurfaceMiddlewareExtension, GfxSelectionManager } from '@framework/gfx';
 import { Clipboard } from '../clipboard/clipboard';
 import { DndController } from '../dnd/dnd-controller';
 import { RangeManager } from '../range/range-manager';
 import { ViewManager } from '../view/view-manager';
 import { ViewStore } from '../view/view-store';
-import { GfxSelectionManager } from '../gfx/gfx-selection-manager';
 
 /**
  * The extensions every std sets up before the editor's own list, in this order. The rest join at

@@ -1,6 +1,6 @@
 import { createContext } from '@lit/context';
 import type { BlockModel, Store } from '@framework/store';
-import type { StdScope } from '../extension/std-scope';
+import type { StdScope } from '@framework/extension';
 
 /** The block model a block element gives to the elements inside it. */
 export const modelContext = createContext<BlockModel>('model');

@@ -6,7 +6,7 @@ import { css, nothing, ReactiveElement } from 'lit';
 import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { html } from 'lit/static-html.js';
-import type { StdScope } from '../extension/std-scope';
+import type { StdScope } from '@framework/extension';
 import { stdContext, storeContext } from './contexts';
 import { PropTypes, requiredProperties } from './required-properties';
 import { keyedChildren } from './keyed-children';

@@ -5,7 +5,7 @@ import type { GfxController, GfxModel } from '@framework/gfx';
 import type { BlockModel, Store } from '@framework/store';
 import { effect, untracked } from '@preact/signals-core';
 import type { ReadonlySignal, Signal } from '@preact/signals-core';
-import type { StdScope } from '../extension/std-scope';
+import type { StdScope } from '@framework/extension';
 
 /** How a whiteboard block takes part in rendering and input, set by the whiteboard's viewport element. */
 export type GfxBlockTransformState = 'active' | 'survival' | 'idle';

@@ -3,8 +3,8 @@ import type { BlockModel } from '@framework/store';
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal, Signal } from '@preact/signals-core';
 import { nothing } from 'lit';
-import type { BlockService } from '../extension/block-service';
-import { SurfaceSelection } from '../selection/surface-selection';
+import type { BlockService } from '@framework/extension';
+import { SurfaceSelection } from '@framework/extension';
 import { BlockComponent } from './block-component';
 import {
   connectGfxBlock,

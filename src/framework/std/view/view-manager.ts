@@ -1,5 +1,5 @@
 import { DisposableGroup } from '@framework/global';
-import { GfxElementModelView, GfxElementModelViewIdentifier, GfxExtension, GfxExtensionIdentifier } from '@framework/gfx';
+import { GfxElementModelView, GfxElementModelViewIdentifier, GfxExtension, GfxExtensionIdentifier, onSurfaceAdded } from '@framework/gfx';
 import type {
   GfxControllerRef,
   GfxElementModelViewClass,
@@ -7,7 +7,6 @@ import type {
   GfxPrimitiveElementModel,
   SurfaceBlockModelBase,
 } from '@framework/gfx';
-import { onSurfaceAdded } from '../layer/surface-added';
 import type { BlockComponent } from './block-component';
 import { hasGfxElementMarker } from './gfx-block-marker';
 

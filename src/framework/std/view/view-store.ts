@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { LifeCycleWatcher } from '../extension/lifecycle-watcher';
+import { LifeCycleWatcher } from '@framework/extension';
 import type { BlockComponent } from './block-component';
 import { WIDGET_ID_ATTR } from './consts';
 

@@ -1,9 +1,8 @@
 import { consume } from '@lit/context';
 import { DisposablesMixin, SignalWatcher } from '@framework/global';
 import type { BlockModel, Store } from '@framework/store';
-import { BlockServiceIdentifier } from '../extension/block-service';
-import type { BlockService } from '../extension/block-service';
-import type { StdScope } from '../extension/std-scope';
+import { BlockServiceIdentifier } from '@framework/extension';
+import type { BlockService, StdScope } from '@framework/extension';
 import type { BlockComponent } from './block-component';
 import { WIDGET_ID_ATTR } from './consts';
 import { modelContext, stdContext } from './contexts';

@@ -1,7 +1,7 @@
 import type { ServiceProvider } from '@framework/global';
 import type { BlockModel } from '@framework/store';
 import type { StaticValue } from 'lit/static-html.js';
-import { WidgetViewIdentifier } from '../extension/widget-view-extension';
+import { WidgetViewIdentifier } from '@framework/extension';
 
 /** One widget registration: the block pattern it applies to, its id and its element tag. */
 export interface WidgetRegistration {

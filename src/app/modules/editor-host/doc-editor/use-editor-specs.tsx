@@ -5,7 +5,7 @@ import { FeatureFlagService } from '@app/shell/services/feature-flag';
 import { useConfirmModal, useWebComponentPortals } from '@app/ui';
 import { WorkspaceService } from '@app/workspace';
 import type { Container, ExtensionType } from '@framework/global';
-import type { ViewScope } from '@framework/std';
+import type { ViewScope } from '@framework/extension';
 import { Fragment, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { getViewProvider } from '../view-extensions/view-provider';

@@ -1,6 +1,6 @@
 import { focusBlockEnd, getLastPageVisibleNote } from '@editor/shared';
 import { appendParagraphCommand } from '@editor/blocks/root';
-import type { EditorHostElement } from '@framework/std';
+import type { EditorHostElement } from '@framework/extension';
 import type { Store } from '@framework/store';
 
 export interface BlankClickState {

@@ -1,4 +1,4 @@
-import type { EditorHostElement } from '@framework/std';
+import type { EditorHostElement } from '@framework/extension';
 import type { BlockModel, Store } from '@framework/store';
 
 /** The element a doc mode's editor renders: its host once rendered, and Lit's update promise. */

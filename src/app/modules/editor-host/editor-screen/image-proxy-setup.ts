@@ -1,5 +1,5 @@
 import { createImageProxyMiddleware } from '@editor/adapters';
-import type { EditorHostElement } from '@framework/std';
+import type { EditorHostElement } from '@framework/extension';
 import { StoreExtensionIdentifier } from '@framework/store';
 import type { Store } from '@framework/store';
 

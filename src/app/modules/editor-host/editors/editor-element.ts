@@ -2,7 +2,7 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { DisposableGroup, DisposablesMixin, ErrorCode, SignalWatcher, StrandworkError } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import { BlockStdScope, ShadowlessElement } from '@framework/std';
-import type { EditorHostElement } from '@framework/std';
+import type { EditorHostElement } from '@framework/extension';
 import type { Store } from '@framework/store';
 import { QuorvantisThemeProvider, ThemeObserver } from '@editor/shared';
 import type { ThemeProvider } from '@editor/shared';

@@ -5,8 +5,8 @@ import type { AuthAccountInfo, PublicUserInfo, WorkspaceMember } from '@app/modu
 import { UserInfoProvider, UserListProvider } from '@editor/shared';
 import type { UserInfoSource, UserListSource, UserRecord } from '@editor/shared';
 import type { Container, ServiceResolveSide } from '@framework/global';
-import { LifeCycleWatcher, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { LifeCycleWatcher, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { Signal } from '@preact/signals-core';
 import { z } from 'zod';
 import { frameworkOptionSchema } from './framework-option';

@@ -1,7 +1,6 @@
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
-import { builtinViewExtensions } from '@editor/blocks/root';
+import { builtinViewExtensions, FoundationViewExtension } from '@editor/blocks/root';
 import { tracker } from '@app/shell/services/telemetry';
-import { FoundationViewExtension } from '@editor/components';
 import { InlineCommentViewExtension } from '@editor/inlines';
 import { CloudViewExtension } from './cloud-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';

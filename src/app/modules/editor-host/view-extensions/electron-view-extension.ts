@@ -1,4 +1,4 @@
-import { ViewExtensionProvider } from '@framework/std';
+import { ViewExtensionProvider } from '@framework/extension';
 import { z } from 'zod';
 import { frameworkOptionSchema } from './framework-option';
 import type { FrameworkOptions } from './view-provider-sources';

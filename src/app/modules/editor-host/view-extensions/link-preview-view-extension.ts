@@ -1,7 +1,7 @@
 import { LinkPreviewService, LocalLinkPreviewExtension, LocalLinkPreviewService, QuorvantisLinkPreviewCache, QuorvantisLinkPreviewService } from '@editor/shared';
 import type { Container, ExtensionType, ServiceResolveSide } from '@framework/global';
-import { ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { z } from 'zod';
 import { frameworkOptionSchema } from './framework-option';
 import type { FrameworkOptions } from './view-provider-sources';

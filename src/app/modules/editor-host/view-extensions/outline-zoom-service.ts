@@ -1,5 +1,5 @@
 import { createServiceIdentifier } from '@framework/global';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import { signal } from '@preact/signals-core';
 import type { FocusScopeProvider } from '@editor/shared';
 

@@ -1,7 +1,7 @@
 import { QuorvantisFocusScopeProvider } from '@editor/shared';
 import type { Container, ExtensionType, ServiceResolveSide } from '@framework/global';
-import { BlockViewIdentifier, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewIdentifier, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { FOCUSABLE_PAGE_ROOT_TAG, FocusablePageRootBlock } from './focusable-page-root-block';
 import { buildOpenDocExtension } from './open-doc-options';

@@ -1,8 +1,8 @@
 import type { FrameworkProvider } from '@app/infra';
 import type { ReactToLit } from '@app/ui';
-import type { FoundationViewOptions } from '@editor/components';
+import type { FoundationViewOptions } from '@editor/blocks/root';
 import { DEFAULT_FONT_CONFIGS } from '@editor/shared';
-import type { ViewExtensionManager } from '@framework/std';
+import type { ViewExtensionManager } from '@framework/extension';
 import { appFontConfig } from './app-font-config';
 import { appParagraphPlaceholders } from './app-paragraph-placeholders';
 import { createPeekViewBridge } from './peek-view-bridge';

@@ -1,9 +1,9 @@
 import type { FrameworkProvider, GeneralIdentifier } from '@app/infra';
 import type { ConfirmModalContextValue, ReactToLit } from '@app/ui';
 import type { ParagraphViewOptions } from '@editor/blocks/paragraph';
-import type { FoundationViewOptions } from '@editor/components';
+import type { FoundationViewOptions } from '@editor/blocks/root';
 import type { TelemetryProvider } from '@editor/shared';
-import type { BaseExtensionProvider, ExtensionProviderClass, ViewExtensionProvider, ViewScope } from '@framework/std';
+import type { BaseExtensionProvider, ExtensionProviderClass, ViewExtensionProvider, ViewScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 
 /** A view extension provider class whose options have the given shape. */

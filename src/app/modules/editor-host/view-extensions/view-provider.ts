@@ -1,4 +1,4 @@
-import { ViewExtensionManager } from '@framework/std';
+import { ViewExtensionManager } from '@framework/extension';
 import { defaultViewProviderSources } from './default-view-provider-sources';
 import { createViewProviderConfig } from './view-provider-config';
 import type { ViewProviderConfig } from './view-provider-config';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { FeatureFlagService as EditorFeatureFlagService } from '@editor/shared';
-import { StoreExtensionManagerIdentifier } from '@framework/std';
-import type { ScopeExtension } from '@framework/std';
+import { StoreExtensionManagerIdentifier } from '@framework/extension';
+import type { ScopeExtension } from '@framework/extension';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { FeatureFlagService as AppFeatureFlagService, featureFlagDefinitions } from '@app/shell/services/feature-flag';
 import type { FeatureFlagDefinition } from '@app/shell/services/feature-flag';

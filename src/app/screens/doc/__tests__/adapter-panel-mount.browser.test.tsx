@@ -2,7 +2,7 @@ import { render } from '@app/ui/__tests__/render';
 import { dump, expectShown, storeOf } from '@editor/fragments/adapter-panel/__tests__/adapter-panel-fixture';
 import type { AdapterPanel } from '@editor/fragments/adapter-panel';
 import { note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
-import type { EditorHostElement } from '@framework/std';
+import type { EditorHostElement } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
 import { describe, expect, it } from 'vitest';

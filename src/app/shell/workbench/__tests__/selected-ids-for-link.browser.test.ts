@@ -1,6 +1,6 @@
 import { li, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import { mountEditor } from '@editor/shared/__tests__/editor-fixture';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BaseSelection } from '@framework/store';
 import { describe, expect, it } from 'vitest';
 

@@ -7,7 +7,7 @@ import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import type { TestWorkspace } from '@framework/store/__tests__/test-doc';
 import { Container } from '@framework/global';
 import type { ServiceProvider } from '@framework/global';
-import type { ScopeExtension } from '@framework/std';
+import type { ScopeExtension } from '@framework/extension';
 import type { Nodes } from 'hast';
 import {
   BlockHtmlAdapterMatcherExtension,

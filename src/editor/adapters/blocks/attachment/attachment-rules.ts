@@ -3,7 +3,7 @@ import type { Element, Nodes } from 'hast';
 import type { BlockAdapterMatcher, BlockMatcherContext } from '../../framework/adapter-rules';
 import { resolveRelativePath } from '../../utils/file-path';
 import { htmlTreeUtils } from '../../utils/html-tree';
-import { imageFetchUtils } from '../../utils/image-fetch';
+import { imageFetchUtils } from '@editor/shared';
 import { assetFileNameOf, findShortenedPath, stringProp, writeClosedBlock } from '../media/media-blocks';
 import { fetchRemoteFile } from '../media/remote-file';
 import { fetchedFileName, storeFetchedFile } from '../media/stored-file';

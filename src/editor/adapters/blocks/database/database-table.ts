@@ -1,4 +1,4 @@
-import { databasePropertyTypes } from '@editor/blocks/database';
+import { databasePropertyTypes } from '@editor/data-view/core';
 import type { BlockSnapshot } from '@framework/store';
 import { createText, isText } from '../../utils/adapter-text';
 import type { SnapshotText } from '../../utils/adapter-text';

@@ -1,5 +1,5 @@
 import type { ASTWalkerContext, AssetsManager } from '@framework/store';
-import { imageFetchUtils } from '../../utils/image-fetch';
+import { imageFetchUtils } from '@editor/shared';
 import { resolveRelativePath } from '../../utils/file-path';
 import { findShortenedPath, writeClosedBlock } from '../media/media-blocks';
 import { fetchRemoteFile } from '../media/remote-file';

@@ -1,5 +1,5 @@
 import { generateShortId } from '@framework/global';
-import { generateKeyBetweenWithSuffix } from '@framework/std';
+import { generateKeyBetweenWithSuffix } from '@framework/gfx';
 import type { DeltaInsert } from '../../framework/adapter-rules';
 import { snapshotText } from '../shared/block-snapshot-builders';
 import type { SnapshotText } from '../../utils/adapter-text';

@@ -1,4 +1,5 @@
-import { BlockNotionHtmlAdapterMatcherExtension, type DeltaInsert } from '@editor/adapters';
+import { BlockNotionHtmlAdapterMatcherExtension } from '../../framework/rule-identifiers';
+import { type DeltaInsert } from '../../framework/adapter-rules';
 import { sha256Base64Url } from '@framework/global';
 import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';

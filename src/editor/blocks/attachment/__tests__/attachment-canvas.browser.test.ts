@@ -2,7 +2,7 @@ import type { AttachmentBlockModel } from '@editor/model';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import { Bound } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockViewIdentifier } from '@framework/std';
+import { BlockViewIdentifier } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, surface } from '../../__tests__/page-fixture';

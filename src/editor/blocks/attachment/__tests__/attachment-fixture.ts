@@ -1,8 +1,8 @@
 // Attachment editors for tests: the attachment's page view registered by a test view extension
 // (the real one, with toolbars and the canvas view, belongs to the embed blocks), attachment nodes
 // for block trees, small real files of the kinds the embeds take, and a queued file picker.
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { vi } from 'vitest';
 import { createPageEditor, note, p, page } from '../../__tests__/page-fixture';

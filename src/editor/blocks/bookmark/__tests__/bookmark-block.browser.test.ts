@@ -1,4 +1,4 @@
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { PROXY_BASE, bookmark, bookmarkEditor, bookmarkModels, bookmarkView, countUpdates, deferred, shownCard } from './bookmark-fixture';

@@ -2,13 +2,12 @@
 // real one, with its card, toolbar and canvas view, belongs to the embed blocks), a small card that
 // shows the component's preview and flags, local link previews with controllable answers, and
 // stores with or without an image proxy.
-import { ImageProxyService } from '@editor/adapters';
+import { ImageProxyService, LocalLinkPreviewExtension, LocalLinkPreviewService } from '@editor/shared';
 import type { BookmarkBlockModel } from '@editor/model';
-import { LocalLinkPreviewExtension, LocalLinkPreviewService } from '@editor/shared';
 import type { LocalLinkPreviewOptions } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { LitElement, html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';

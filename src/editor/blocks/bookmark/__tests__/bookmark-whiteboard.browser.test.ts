@@ -6,7 +6,7 @@ import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-edit
 import { Bound } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import { DefaultTool } from '@framework/gfx';
-import { BlockSelection, BlockViewIdentifier } from '@framework/std';
+import { BlockSelection, BlockViewIdentifier } from '@framework/extension';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { literal } from 'lit/static-html.js';
 import { describe, expect, it, vi } from 'vitest';

@@ -8,7 +8,7 @@ import {
 } from '@editor/shared';
 import type { EditorSetting, QuickSearchResult } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockSelection, BlockViewExtension, FlavourExtension } from '@framework/std';
+import { BlockSelection, BlockViewExtension, FlavourExtension } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { signal } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';

@@ -1,13 +1,13 @@
 import type { CalloutBlockModel } from '@editor/model';
 import { IconPickerService } from '@editor/shared';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { TemplateResult } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, h, li, note, p, page } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
 import { expectOneUndoStep, noteOf, pressAt } from '../../__tests__/page-keys';
-import { calloutToolbarConfig } from '@editor/blocks/callout';
+import { calloutToolbarConfig } from '../callout-toolbar';
 
 const callout = (props: Record<string, unknown>, ...children: TreeNode[]): TreeNode => ({ flavour: 'quorvantis:callout', props, children });
 const calloutModel = (editor: PageFixture) => editor.store.getModelsByFlavour('quorvantis:callout')[0] as CalloutBlockModel;

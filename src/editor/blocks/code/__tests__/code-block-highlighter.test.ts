@@ -1,5 +1,5 @@
 import { QuorvantisThemeProvider } from '@editor/shared';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import { signal } from '@preact/signals-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CodeBlockConfigExtension } from '../code-block-config';

@@ -1,13 +1,11 @@
-import {
-  CodeBlockComponent,
-  CodeBlockConfigExtension,
-  CodeBlockPreviewExtension,
-  DEFERRED_HIGHLIGHT_TEXT_LENGTH,
-  HIGHLIGHT_CHUNK_LINES,
-  QuorvantisCodeUnit,
-  defaultCodeLanguages,
-} from '@editor/blocks/code';
-import type { CodeLanguage } from '@editor/blocks/code';
+import { CodeBlockComponent } from '../code-block';
+import { CodeBlockConfigExtension } from '../code-block-config';
+import { CodeBlockPreviewExtension } from '../code-block-preview';
+import { DEFERRED_HIGHLIGHT_TEXT_LENGTH } from '../code-highlighter';
+import { HIGHLIGHT_CHUNK_LINES } from '../code-tokenizer';
+import { QuorvantisCodeUnit } from '../code-unit';
+import { defaultCodeLanguages } from '../code-languages';
+import type { CodeLanguage } from '../code-block-config';
 import { QuorvantisThemeExtension } from '@editor/shared';
 import { signal } from '@preact/signals-core';
 import { html } from 'lit';

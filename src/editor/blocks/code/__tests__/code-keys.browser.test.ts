@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import { code, createPageEditor, docShape, note, p, page } from '../../__tests__/page-fixture';
 import { expectOneUndoStep, pressAt } from '../../__tests__/page-keys';
 import { clipboardAdapters, fireClipboardEvent } from '../../root/__tests__/clipboard-harness';

@@ -1,13 +1,13 @@
-import {
-  CODE_TOOLBAR_WIDGET_ID,
-  CodeBlockConfigExtension,
-  CodeBlockPreviewExtension,
-  LANGUAGE_LIST_STORAGE_KEY,
-  defaultCodeLanguages,
-} from '@editor/blocks/code';
-import type { CodeBlockComponent, QuorvantisCodeToolbar, QuorvantisCodeToolbarWidget } from '@editor/blocks/code';
+import { CODE_TOOLBAR_WIDGET_ID } from '../toolbar/code-toolbar-widget';
+import { CodeBlockConfigExtension } from '../code-block-config';
+import { CodeBlockPreviewExtension } from '../code-block-preview';
+import { LANGUAGE_LIST_STORAGE_KEY } from '../toolbar/language-list-button';
+import { defaultCodeLanguages } from '../code-languages';
+import type { CodeBlockComponent } from '../code-block';
+import type { QuorvantisCodeToolbar } from '../toolbar/code-toolbar';
+import type { QuorvantisCodeToolbarWidget } from '../toolbar/code-toolbar-widget';
 import { CommentProvider } from '@editor/shared';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import { html } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

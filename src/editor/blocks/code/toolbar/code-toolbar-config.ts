@@ -12,7 +12,7 @@ import {
 } from '@editor/icons';
 import { CommentProvider, QuorvantisDocModeService } from '@editor/shared';
 import type { ToolbarMenuGroup, ToolbarMenuItem, ToolbarMenuRenderItem } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
 import { CodeBlockConfigExtension } from '../code-block-config';

@@ -1,5 +1,5 @@
 import { QuorvantisDocModeService, QuorvantisTelemetryService } from '@editor/shared';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 
 /** Sends a code-block event when the app records telemetry; the page is the doc's editor mode. */
 export function trackCodeBlock(std: StdScope, event: string, fields: { module: string; control: string }): void {

@@ -1,6 +1,7 @@
 import { HoverController, getMoreMenuConfig } from '@editor/shared';
 import type { HoverContext, HoverPortalOptions, ToolbarMenuGroup, ToolbarMenuItem } from '@editor/shared';
-import { BlockSelection, TextSelection, WidgetComponent } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
+import { WidgetComponent } from '@framework/std';
 import type { BlockStdScope } from '@framework/std';
 import type { CodeBlockModel } from '@editor/model';
 import { limitShift, offset, shift, size } from '@floating-ui/dom';

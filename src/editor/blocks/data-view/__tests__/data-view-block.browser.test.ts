@@ -1,6 +1,6 @@
 import { DatabaseSelection, PeekViewExtension } from '@editor/shared';
 import type { DataViewBlockModel } from '@editor/model';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { Store } from '@framework/store';
 import { Text } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';

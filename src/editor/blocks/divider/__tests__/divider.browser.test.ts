@@ -1,10 +1,10 @@
 import type { RichText } from '@editor/rich-text';
-import { BlockFlavourIdentifier, BlockSelection } from '@framework/std';
+import { BlockFlavourIdentifier, BlockSelection } from '@framework/extension';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, divider, docShape, h2, note, p, page, quote } from '../../__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '../../__tests__/page-fixture';
-import { updateBlockTypeCommand } from '../../note/commands/update-block-type';
+import { updateBlockTypeCommand } from '@editor/shared';
 import { dividerMarkdownMatcher } from '../divider-markdown-matcher';
 
 /** The note's blocks as labels, the caret marked. */

@@ -7,7 +7,7 @@ import type { Container, ExtensionType } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import { signal } from '@preact/signals-core';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import type { TestDoc } from '@framework/store/__tests__/test-doc';

@@ -1,7 +1,7 @@
 import { rootNoteToolbarConfig } from '@editor/blocks/root';
 import { ToolbarContext } from '@editor/shared';
 import type { ToolbarAction } from '@editor/shared';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { Store } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

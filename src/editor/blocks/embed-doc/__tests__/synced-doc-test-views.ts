@@ -1,5 +1,5 @@
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { LitElement, html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { EmbedSyncedDocBlockComponent } from '../embed-synced-doc-block';

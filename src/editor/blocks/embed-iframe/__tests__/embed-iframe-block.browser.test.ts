@@ -1,6 +1,6 @@
 import { SelectedStyle } from '@editor/shared';
 import type { EmbedIframeProviderConfig } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { note, p, page, surface } from '../../__tests__/page-fixture';
 import { isIframeEmbeddable } from '../iframe-url';

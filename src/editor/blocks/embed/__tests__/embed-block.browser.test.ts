@@ -6,7 +6,7 @@ import { Bound } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import { DefaultTool, GfxViewInteractionIdentifier, InteractivityManagerIdentifier } from '@framework/gfx';
 import type { GfxModel } from '@framework/gfx';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { createPageEditor, note, p, page, surface } from '../../__tests__/page-fixture';

@@ -2,15 +2,14 @@
 // block services: a test view extension registers them (the embed view extension is still to
 // come), the card services get their endpoints and fetcher per test, link previews come from the
 // local provider with entries and its call log, and images go through a test image proxy.
-import { ImageProxyService } from '@editor/adapters/services/image-proxy-service';
+import { ImageProxyService, LocalLinkPreviewExtension, LocalLinkPreviewService } from '@editor/shared';
 import { EmbedFigmaBlockComponent } from '@editor/blocks/embed-figma';
 import { EmbedGithubBlockComponent, EmbedGithubBlockService } from '@editor/blocks/embed-github';
 import { EmbedLoomBlockComponent, EmbedLoomBlockService } from '@editor/blocks/embed-loom';
 import { EmbedYoutubeBlockComponent, EmbedYoutubeBlockService } from '@editor/blocks/embed-youtube';
-import { LocalLinkPreviewExtension, LocalLinkPreviewService } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { literal } from 'lit/static-html.js';
@@ -18,10 +17,9 @@ import type { StaticValue } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
 import { createPageEditor, writeTree, pageStoreExtensions } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
-import { EmbedServicesExtension } from '../embed-service-fetcher';
+import { EmbedServicesExtension, QuorvantisEmbedServiceFetcher } from '../embed-service-fetcher';
 import type { EmbedServiceEndpoints } from '../embed-service-endpoints';
 import type { EmbedServiceFetcher } from '../embed-service-fetcher';
-import { QuorvantisEmbedServiceFetcher } from '../embed-service-fetcher';
 
 export const TEST_IMAGE_PROXY = 'http://127.0.0.1:9/api/worker/image-proxy';
 

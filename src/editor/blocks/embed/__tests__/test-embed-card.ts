@@ -3,8 +3,8 @@
 import { DocModeService, QuorvantisDocModeService } from '@editor/shared';
 import type { DocMode } from '@editor/model';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockViewExtension, BlockViewIdentifier, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockViewExtension, BlockViewIdentifier, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { html, nothing } from 'lit';
 import { literal } from 'lit/static-html.js';

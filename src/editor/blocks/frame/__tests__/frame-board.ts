@@ -9,7 +9,7 @@ import { InteractivityManagerIdentifier } from '@framework/gfx';
 import type { GfxModel, InteractivityManager } from '@framework/gfx';
 import { viewPointer } from '@framework/gfx/tool/__tests__/tool-board';
 import { vi, expect } from 'vitest';
-import { EdgelessFrameManager } from '../frame-manager';
+import { EdgelessFrameManager } from '@editor/gfx/frame';
 
 export interface FrameBoard extends WhiteboardEditor {
   interactivity: InteractivityManager;

@@ -1,18 +1,16 @@
 import { note, p, page, pageStoreExtensions, surface, writeTree } from '@editor/blocks/__tests__/page-fixture';
 import { EditPropsStore, FeatureFlagService } from '@editor/shared';
 import { Bound } from '@framework/global';
-import { DefaultTool } from '@framework/gfx';
-import { createReplicas } from '@framework/store/__tests__/test-doc';
+import { DefaultTool, GfxExtensionIdentifier, GfxToolIdentifier, GfxViewInteractionIdentifier } from '@framework/gfx';
+import { createReplicas, createTestStore } from '@framework/store/__tests__/test-doc';
 import { builtinViewExtensions } from '@editor/blocks/root';
 import { OverlayIdentifier } from '@editor/surface';
-import { GfxExtensionIdentifier, GfxToolIdentifier, GfxViewInteractionIdentifier } from '@framework/gfx';
-import { BlockStdScope, ViewExtensionManager } from '@framework/std';
-import type { ExtensionProviderClass, ViewScope } from '@framework/std';
-import { createTestStore } from '@framework/store/__tests__/test-doc';
+import { BlockStdScope } from '@framework/std';
+import { ViewExtensionManager } from '@framework/extension';
+import type { ExtensionProviderClass, ViewScope } from '@framework/extension';
 import { describe, expect, it } from 'vitest';
 import { FrameBlockComponent } from '../frame-block';
-import { FrameTool } from '../frame-tool';
-import { PresentTool } from '../present-tool';
+import { FrameTool, PresentTool } from '@editor/gfx/frame';
 import { mountFrameBoard } from './frame-board';
 import type { FrameBoard } from './frame-board';
 

@@ -4,7 +4,7 @@ import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
 import { Bound } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockViewIdentifier } from '@framework/std';
+import { BlockViewIdentifier } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { GfxViewInteractionIdentifier, InteractivityManagerIdentifier } from '@framework/gfx';
 import type { GfxModel } from '@framework/gfx';

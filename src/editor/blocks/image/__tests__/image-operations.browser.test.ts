@@ -1,7 +1,7 @@
 import type { ImageBlockModel } from '@editor/model';
 import { FileDropExtension, FileSizeLimitService } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, docShape, note, p, page } from '../../__tests__/page-fixture';

@@ -1,6 +1,6 @@
 import type { ImageBlockModel } from '@editor/model';
 import { ImageSelection, QuorvantisToolbarRegistryIdentifier, ToolbarContext } from '@editor/shared';
-import { BlockFlavourIdentifier, BlockSelection, TextSelection } from '@framework/std';
+import { BlockFlavourIdentifier, BlockSelection, TextSelection } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, docShape, note, p, page } from '../../__tests__/page-fixture';

@@ -1,6 +1,7 @@
-import { insertLatexBlockCommand, latexSlashMenuConfig } from '@editor/blocks/latex';
-import type { LatexBlockComponent } from '@editor/blocks/latex';
-import { BlockSelection } from '@framework/std';
+import { insertLatexBlockCommand } from '../insert-latex-block';
+import { latexSlashMenuConfig } from '../latex-slash-menu';
+import type { LatexBlockComponent } from '../latex-block';
+import { BlockSelection } from '@framework/extension';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, note, p, page } from '../../__tests__/page-fixture';

@@ -1,6 +1,6 @@
 import { BulletedList01Icon, BulletedList02Icon, CheckBoxCheckSolidIcon } from '@editor/icons';
 import type { ListBlockModel } from '@editor/model';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { render } from 'lit';
 import type { TemplateResult } from 'lit';
 import { describe, expect, it, vi } from 'vitest';

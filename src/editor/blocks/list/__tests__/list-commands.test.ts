@@ -8,7 +8,7 @@ import { canDedentList, dedentList } from '../commands/dedent-list';
 import { canIndentList, indentList } from '../commands/indent-list';
 import { listToParagraphCommand } from '../commands/list-to-paragraph';
 import { splitListCommand } from '../commands/split-list';
-import { updateListOrderCommand } from '../commands/update-list-order';
+import { updateListOrderCommand } from '@editor/shared';
 
 afterEach(() => vi.restoreAllMocks());
 

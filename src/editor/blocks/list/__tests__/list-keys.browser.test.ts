@@ -1,5 +1,5 @@
 import type { ListBlockModel } from '@editor/model';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';

@@ -2,7 +2,7 @@ import { ListBlockModel } from '@editor/model';
 import type { Command } from '@framework/std';
 import { LIST_FLAVOUR, resolveListItem, resyncTextRange } from './list-context';
 import type { ListIndentContext, ListIndentInput } from './list-context';
-import { updateListOrderCommand } from './update-list-order';
+import { updateListOrderCommand } from '@editor/shared';
 
 /** Whether the nested item can move out one level; outputs the dedent context. */
 export const canDedentList: Command<ListIndentInput, { indentContext: ListIndentContext }> = (ctx, next) => {

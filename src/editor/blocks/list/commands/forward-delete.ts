@@ -1,7 +1,7 @@
 import { ListBlockModel, ParagraphBlockModel } from '@editor/model';
 import { joinFollowing, joinText, selectWholeBlock } from '@editor/blocks/paragraph';
 import { getNextContentBlock } from '@editor/shared';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 

@@ -1,10 +1,8 @@
 import { ListBlockModel } from '@editor/model';
-import { findPrecedingHeading } from '@editor/shared';
+import { findPrecedingHeading, updateListOrderCommand } from '@editor/shared';
 import type { Command } from '@framework/std';
-import { resolveListItem, resyncTextRange } from './list-context';
+import { resolveListItem, resyncTextRange, LIST_FLAVOUR } from './list-context';
 import type { ListIndentContext, ListIndentInput } from './list-context';
-import { LIST_FLAVOUR } from './list-context';
-import { updateListOrderCommand } from './update-list-order';
 
 /** Whether the item can become the last child of its previous sibling; outputs the indent context. */
 export const canIndentList: Command<ListIndentInput, { indentContext: ListIndentContext }> = (ctx, next) => {

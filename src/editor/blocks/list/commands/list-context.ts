@@ -1,7 +1,7 @@
 import { ListBlockModel } from '@editor/model';
 import { resolveIndentTarget, resyncTextRange } from '@editor/blocks/paragraph';
 import type { IndentContext, IndentInput } from '@editor/blocks/paragraph';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 
 export { resyncTextRange };
 

@@ -1,7 +1,6 @@
 import { ListBlockModel } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
+import { focusBlockText, updateListOrderCommand } from '@editor/shared';
 import type { Command } from '@framework/std';
-import { updateListOrderCommand } from './update-list-order';
 
 /**
  * Turns the item into a plain paragraph holding its text and children. The numbered run after it

@@ -1,11 +1,9 @@
 import { ListBlockModel } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { splitTextKeepingOrgMarks } from '@editor/shared';
+import { focusBlockText, splitTextKeepingOrgMarks, updateListOrderCommand } from '@editor/shared';
 import type { BlockStdScope, Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { canDedentList, dedentList } from './dedent-list';
 import { LIST_FLAVOUR } from './list-context';
-import { updateListOrderCommand } from './update-list-order';
 
 function focusAfterUpdate(std: BlockStdScope, id: string): void {
   void std.host.updateComplete.then(() => focusBlockText(std, id, 0));

@@ -1,8 +1,9 @@
 import { ListBlockModel } from '@editor/model';
 import { getSelectedModels } from '@editor/shared';
 import { IS_MAC } from '@framework/global';
-import { KeymapExtension, TextSelection } from '@framework/std';
-import type { BlockStdKeymap, BlockStdScope, UIEventStateContext } from '@framework/std';
+import { KeymapExtension, TextSelection } from '@framework/extension';
+import type { BlockStdKeymap } from '@framework/extension';
+import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 import { canDedentList, dedentList } from '../commands/dedent-list';
 import { forwardDeleteInList } from '../commands/forward-delete';
 import { canIndentList, indentList } from '../commands/indent-list';

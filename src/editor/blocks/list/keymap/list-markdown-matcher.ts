@@ -1,7 +1,6 @@
 import { ParagraphBlockModel } from '@editor/model';
 import type { ListType } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { convertToNumberedList } from '@editor/shared';
+import { focusBlockText, convertToNumberedList } from '@editor/shared';
 import { MarkdownMatcherExtension } from '@framework/inline';
 import type { MarkdownMatcherContext } from '@framework/inline';
 import type { BlockComponent, BlockStdScope } from '@framework/std';

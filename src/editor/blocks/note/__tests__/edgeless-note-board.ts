@@ -12,7 +12,7 @@ import type { Container, ExtensionType } from '@framework/global';
 import { InteractivityManagerIdentifier } from '@framework/gfx';
 import type { InteractivityManager } from '@framework/gfx';
 import { viewPointer } from '@framework/gfx/tool/__tests__/tool-board';
-import { BlockViewIdentifier } from '@framework/std';
+import { BlockViewIdentifier } from '@framework/extension';
 import type { Store } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { literal } from 'lit/static-html.js';

@@ -1,10 +1,10 @@
 import { divider, note, p, page, surface } from '@editor/blocks/__tests__/page-fixture';
 import type { NoteBlockModel } from '@editor/model';
-import { NoteConfigExtension } from '@editor/blocks/note';
+import { NoteConfigExtension } from '../note-config';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { Bound } from '@framework/global';
 import { Text } from '@framework/store';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountNoteBoard } from './edgeless-note-board';

@@ -1,4 +1,4 @@
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent, Command } from '@framework/std';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

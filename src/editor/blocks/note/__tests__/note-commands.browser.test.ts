@@ -1,5 +1,5 @@
 import { TextAlign } from '@editor/model';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
 import { describe, expect, it, vi } from 'vitest';
 import { createPageEditor, docShape, image, li, note, p, page } from '../../__tests__/page-fixture';
@@ -7,7 +7,7 @@ import type { PageFixture } from '../../__tests__/page-fixture';
 import { removeBlockAndFocusNeighbour, removeCaretTextBlock } from '../commands/remove-block';
 import { selectBlock } from '../commands/select-block';
 import { updateBlockAlignCommand } from '../commands/update-block-align';
-import { updateBlockTypeCommand } from '../commands/update-block-type';
+import { updateBlockTypeCommand } from '@editor/shared';
 
 const blockSelect = (editor: PageFixture, ...keys: string[]) =>
   editor.std.selection.setGroup(

@@ -2,7 +2,7 @@ import { NoteDisplayMode } from '@editor/model';
 import { BlockStdScope } from '@framework/std';
 import { describe, expect, it } from 'vitest';
 import { note, p, page, pageStoreWith, surface } from '../../__tests__/page-tree';
-import { changeNoteDisplayModeCommand } from '../commands/change-note-display-mode';
+import { changeNoteDisplayModeCommand } from '@editor/shared';
 
 const { DocAndEdgeless: both, DocOnly: doc, EdgelessOnly: edgeless } = NoteDisplayMode;
 

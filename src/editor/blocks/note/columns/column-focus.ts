@@ -1,5 +1,5 @@
-import { focusBlockText } from '@editor/rich-text';
-import { BlockSelection } from '@framework/std';
+import { focusBlockText } from '@editor/shared';
+import { BlockSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 
 /** Puts the caret at the start of a text block; a block without text (an image, a table) is block-selected instead. */

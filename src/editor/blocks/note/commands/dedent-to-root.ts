@@ -1,6 +1,7 @@
 import { NoteBlockModel } from '@editor/model';
-import { TextSelection } from '@framework/std';
-import type { Command, StdScope } from '@framework/std';
+import { TextSelection } from '@framework/extension';
+import type { Command } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import { dedentBlockCommand } from './dedent-blocks';
 import { resolveBlock } from './target-blocks';
 

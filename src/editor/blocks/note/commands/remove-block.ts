@@ -1,5 +1,5 @@
 import { focusBlockEnd, focusBlockStart, getNextBlock, getPrevBlock } from '@editor/shared';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { selectBlock } from './select-block';

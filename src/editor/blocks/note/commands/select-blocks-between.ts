@@ -1,4 +1,4 @@
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import type { BlockComponent, Command } from '@framework/std';
 
 /**

@@ -1,6 +1,7 @@
 import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
-import { TextSelection } from '@framework/std';
-import type { BlockStdScope, StdScope } from '@framework/std';
+import { TextSelection } from '@framework/extension';
+import type { BlockStdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 
 /** A collapsed heading with the blocks it hides, which always move with it; any other block alone. */

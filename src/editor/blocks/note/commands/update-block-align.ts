@@ -1,7 +1,8 @@
 import { getBlockSelections, getImageSelections, getSelectedBlocksCommand, getTextSelection } from '@editor/shared';
 import type { TextAlign } from '@editor/model';
-import { TextSelection } from '@framework/std';
-import type { BlockComponent, BlockSelection, Chain, Command, InitCommandCtx } from '@framework/std';
+import { TextSelection } from '@framework/extension';
+import type { BlockComponent, Chain, Command, InitCommandCtx } from '@framework/std';
+import type { BlockSelection } from '@framework/extension';
 import type { BaseSelection } from '@framework/store';
 
 type Selections = InitCommandCtx & {

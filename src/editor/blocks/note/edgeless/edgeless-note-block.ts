@@ -3,7 +3,8 @@ import { EDGELESS_NOTE_EXTRA_PADDING, QuorvantisTelemetryService } from '@editor
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import type { DocTitle } from '@editor/fragments/doc-title';
 import { deserializeXYWH } from '@framework/global';
-import { TextSelection, toGfxBlockComponent } from '@framework/std';
+import { TextSelection } from '@framework/extension';
+import { toGfxBlockComponent } from '@framework/std';
 import type { GfxRenderingRect } from '@framework/std';
 import { css, html, nothing } from 'lit';
 import { property, query, state } from 'lit/decorators.js';

@@ -1,7 +1,6 @@
 import { NOTE_MIN_HEIGHT, NOTE_MIN_WIDTH, NoteBlockModel } from '@editor/model';
 import type { NoteEdgelessProps } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { placeCaretAtPoint } from '@editor/shared';
+import { focusBlockText, placeCaretAtPoint } from '@editor/shared';
 import { GfxViewInteractionExtension } from '@framework/gfx';
 import type { GfxViewInteractionConfig, SelectContext } from '@framework/gfx';
 import { Bound } from '@framework/global';

@@ -1,5 +1,6 @@
-import { BlockSelection, KeymapExtension, TextSelection } from '@framework/std';
-import type { BlockStdKeymap, Command, StdScope, UIEventStateContext } from '@framework/std';
+import { BlockSelection, KeymapExtension, TextSelection } from '@framework/extension';
+import type { BlockStdKeymap, StdScope } from '@framework/extension';
+import type { Command, UIEventStateContext } from '@framework/std';
 import { dedentBlocksCommand } from '../commands/dedent-blocks';
 import { indentBlocksCommand } from '../commands/indent-blocks';
 

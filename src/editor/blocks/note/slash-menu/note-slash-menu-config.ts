@@ -2,12 +2,10 @@ import { HeadingsIcon, LayoutIcon } from '@editor/icons';
 import { formatBlockCommand, textFormatConfigs } from '@editor/inlines';
 import { textAlignConfigs, textConversionConfigs } from '@editor/model';
 import type { TextConversionConfig } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { hasAncestorWithFlavour, insertColumns } from '@editor/shared';
-import { BlockSelection } from '@framework/std';
+import { focusBlockText, hasAncestorWithFlavour, insertColumns, updateBlockTypeCommand } from '@editor/shared';
+import { BlockSelection } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { updateBlockAlignCommand } from '../commands/update-block-align';
-import { updateBlockTypeCommand } from '../commands/update-block-type';
 import { noteSlashMenuTooltips } from './note-slash-menu-tooltips';
 import type { SlashMenuActionItem, SlashMenuConfig, SlashMenuContext, SlashMenuSubMenu } from '@editor/widgets/slash-menu';
 

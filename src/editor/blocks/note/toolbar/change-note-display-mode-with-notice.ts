@@ -1,8 +1,7 @@
 import { NoteDisplayMode } from '@editor/model';
 import type { NoteBlockModel } from '@editor/model';
-import { QuorvantisNotificationService, QuorvantisSidebarExtension } from '@editor/shared';
+import { QuorvantisNotificationService, QuorvantisSidebarExtension, changeNoteDisplayModeCommand } from '@editor/shared';
 import type { ToolbarContext } from '@editor/shared';
-import { changeNoteDisplayModeCommand } from '../commands/change-note-display-mode';
 import { noteDisplayMode } from '../edgeless/note-edgeless-values';
 
 const TOC_HINT = 'Find it in the TOC for quick navigation.';

@@ -1,7 +1,7 @@
 import { CommentProvider } from '@editor/shared';
 import type { CommentProviderService } from '@editor/shared';
 import type { Container } from '@framework/global';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, docShape, h1, h2, h3, note, p, page, quote } from '../../__tests__/page-fixture';

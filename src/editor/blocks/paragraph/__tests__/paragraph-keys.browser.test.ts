@@ -1,5 +1,5 @@
 import { getHeadingCollapsedSiblings } from '@editor/shared';
-import { BlockSelection, KeymapExtension } from '@framework/std';
+import { BlockSelection, KeymapExtension } from '@framework/extension';
 import type { RichText } from '@editor/rich-text';
 import type { InlineEditor } from '@framework/inline';
 import { Text } from '@framework/store';

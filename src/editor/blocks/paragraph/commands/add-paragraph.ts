@@ -1,5 +1,5 @@
-import { focusBlockText } from '@editor/rich-text';
-import { TextSelection } from '@framework/std';
+import { focusBlockText } from '@editor/shared';
+import { TextSelection } from '@framework/extension';
 import type { BlockStdScope, Command } from '@framework/std';
 
 const PARAGRAPH = 'quorvantis:paragraph';

@@ -1,5 +1,5 @@
-import { TextSelection } from '@framework/std';
-import type { StdScope } from '@framework/std';
+import { TextSelection } from '@framework/extension';
+import type { StdScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 
 export const PARAGRAPH_FLAVOUR = 'quorvantis:paragraph';

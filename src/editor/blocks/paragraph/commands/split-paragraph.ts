@@ -1,7 +1,7 @@
 import { ParagraphBlockModel } from '@editor/model';
-import { focusBlockText, getInlineEditorOfBlock } from '@editor/rich-text';
-import { splitTextKeepingOrgMarks } from '@editor/shared';
-import { TextSelection } from '@framework/std';
+import { focusBlockText, splitTextKeepingOrgMarks } from '@editor/shared';
+import { getInlineEditorOfBlock } from '@editor/rich-text';
+import { TextSelection } from '@framework/extension';
 import type { BlockStdScope, Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 

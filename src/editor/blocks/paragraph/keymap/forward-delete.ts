@@ -1,6 +1,5 @@
 import { DatabaseBlockModel, ListBlockModel, ParagraphBlockModel } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { getNextContentBlock } from '@editor/shared';
+import { focusBlockText, getNextContentBlock } from '@editor/shared';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel, Store } from '@framework/store';
 import { isCardLike, paragraphTarget, selectWholeBlock } from './paragraph-context';

@@ -1,7 +1,6 @@
 import { ListBlockModel, ParagraphBlockModel } from '@editor/model';
 import type { ParagraphType } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { replaceBlockFlavour } from '@editor/shared';
+import { focusBlockText, replaceBlockFlavour } from '@editor/shared';
 import { MarkdownMatcherExtension } from '@framework/inline';
 import type { MarkdownMatcherContext } from '@framework/inline';
 import type { BlockComponent } from '@framework/std';

@@ -7,8 +7,7 @@ import {
   NoteBlockModel,
   ParagraphBlockModel,
 } from '@editor/model';
-import { focusBlockText } from '@editor/rich-text';
-import { focusDocTitle, getDocTitleInlineEditor, getPrevContentBlock, removeColumn } from '@editor/shared';
+import { focusBlockText, focusDocTitle, getDocTitleInlineEditor, getPrevContentBlock, removeColumn } from '@editor/shared';
 import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { deleteKeepingChildren, isCardLike, keyEventOf, paragraphTarget, selectWholeBlock } from './paragraph-context';

@@ -1,7 +1,7 @@
 import { CalloutBlockModel, ParagraphBlockModel } from '@editor/model';
 import { getInlineEditorOfBlock } from '@editor/rich-text';
 import type { InlineEditor, InlineRange } from '@framework/inline';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 import type { BlockModel, Store } from '@framework/store';
 

@@ -1,5 +1,4 @@
-import { focusBlockText } from '@editor/rich-text';
-import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
+import { focusBlockText, getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
 import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 import { addParagraphCommand } from '../commands/add-paragraph';
 import { splitParagraphCommand } from '../commands/split-paragraph';

@@ -1,6 +1,7 @@
 import { IS_ANDROID, IS_MAC, IS_MOBILE } from '@framework/global';
-import { KeymapExtension } from '@framework/std';
-import type { BlockStdKeymap, BlockStdScope, KeyboardPlatform, UIEventStateContext } from '@framework/std';
+import { KeymapExtension } from '@framework/extension';
+import type { BlockStdKeymap } from '@framework/extension';
+import type { BlockStdScope, KeyboardPlatform, UIEventStateContext } from '@framework/std';
 import { canDedentParagraph, dedentParagraph } from '../commands/dedent-paragraph';
 import { canIndentParagraph, indentParagraph } from '../commands/indent-paragraph';
 import { forwardDeleteAtParagraphEnd } from './forward-delete';

@@ -4,7 +4,8 @@ import { EmbedOptionConfigExtension, ParseDocUrlExtension } from '@editor/shared
 import { Bound } from '@framework/global';
 import { DefaultTool } from '@framework/gfx';
 import type { GfxModel } from '@framework/gfx';
-import { encodeClipboardWrapper, LifeCycleWatcherIdentifier } from '@framework/std';
+import { encodeClipboardWrapper } from '@framework/std';
+import { LifeCycleWatcherIdentifier } from '@framework/extension';
 import { TEXT_UNIQ_IDENTIFIER } from '@framework/store';
 import type { BlockModel, Store } from '@framework/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,5 +1,5 @@
 import { QuorvantisEmbedOptionProvider, ToolbarContext } from '@editor/shared';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { EditorHost } from '@framework/std';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

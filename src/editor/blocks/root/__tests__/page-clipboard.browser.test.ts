@@ -1,7 +1,8 @@
 import { EmbedOptionConfigExtension, ParseDocUrlExtension } from '@editor/shared';
 import type { BlockModel, BlockSnapshot, Store } from '@framework/store';
-import { BlockSelection, BlockStdScope, CLIPBOARD_SNAPSHOT_ATTRIBUTE, LifeCycleWatcherIdentifier, TextSelection } from '@framework/std';
-import type { ViewScope } from '@framework/std';
+import { BlockSelection, LifeCycleWatcherIdentifier, TextSelection } from '@framework/extension';
+import { BlockStdScope, CLIPBOARD_SNAPSHOT_ATTRIBUTE } from '@framework/std';
+import type { ViewScope } from '@framework/extension';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paragraphTexts } from '@framework/std/clipboard/__tests__/clipboard-fixture';

@@ -1,4 +1,4 @@
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

@@ -1,16 +1,10 @@
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import {
-  BlockSelection,
-  BlockStdScope,
-  DEFAULT_CLIPBOARD_PAYLOAD_LIMITS,
-  LifeCycleWatcherIdentifier,
-  SNAPSHOT_MIME_TYPE,
-  ViewExtensionManager,
-  readClipboardWrapper,
-} from '@framework/std';
-import type { EditorHost, ExtensionProviderClass, ViewScope } from '@framework/std';
+import { BlockSelection, LifeCycleWatcherIdentifier, ViewExtensionManager } from '@framework/extension';
+import { BlockStdScope, DEFAULT_CLIPBOARD_PAYLOAD_LIMITS, SNAPSHOT_MIME_TYPE, readClipboardWrapper } from '@framework/std';
+import type { EditorHost } from '@framework/std';
+import type { ExtensionProviderClass, ViewScope } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageEditor, note, p, page, pageStoreWith, surface } from '../../__tests__/page-fixture';
 import { builtinViewExtensions } from '../builtin-view-extensions';

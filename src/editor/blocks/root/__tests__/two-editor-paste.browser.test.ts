@@ -1,5 +1,5 @@
 import { sha256Base64Url } from '@framework/global';
-import { BlockSelection, BlockViewExtension, FlavourExtension } from '@framework/std';
+import { BlockSelection, BlockViewExtension, FlavourExtension } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import type { BlockModel } from '@framework/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

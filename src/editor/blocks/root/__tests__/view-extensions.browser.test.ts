@@ -1,7 +1,8 @@
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
-import { BlockFlavourIdentifier, BlockStdScope, ViewExtensionManager } from '@framework/std';
-import type { ExtensionProviderClass, ViewScope } from '@framework/std';
+import { BlockFlavourIdentifier, ViewExtensionManager } from '@framework/extension';
+import { BlockStdScope } from '@framework/std';
+import type { ExtensionProviderClass, ViewScope } from '@framework/extension';
 import { createTestStore } from '@framework/store/__tests__/test-doc';
 import { describe, expect, it, vi } from 'vitest';
 import { createPageEditor, note, p, page, pageStoreWith, surface } from '../../__tests__/page-fixture';

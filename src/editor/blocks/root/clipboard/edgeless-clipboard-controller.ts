@@ -2,9 +2,10 @@ import { QuorvantisNotificationService, clipboardHasUrl, convertToPng, showToast
 import { ExportManager, QuorvantisEdgelessCrudService, getSurfaceComponent } from '@editor/surface';
 import type { EdgelessCRUDExtension, SurfaceBlockComponent } from '@editor/surface';
 import { GfxControllerIdentifier } from '@framework/gfx';
-import type { GfxBlockElementModel, GfxController, GfxModel, GfxPrimitiveElementModel } from '@framework/gfx';
+import type { GfxBlockElementModel, GfxController, GfxModel, GfxPrimitiveElementModel, GfxSelectionManager } from '@framework/gfx';
 import { SNAPSHOT_MIME_TYPE } from '@framework/std';
-import type { ClipboardDataLike, GfxSelectionManager, UIEventHandler, UIEventStateContext } from '@framework/std';
+import type { ClipboardDataLike, UIEventStateContext } from '@framework/std';
+import type { UIEventHandler } from '@framework/extension';
 import type { BlockSnapshot, Store } from '@framework/store';
 import createDebug from 'debug';
 import { pasteAsNote, pasteFiles, pasteLinkCard, pasteSvgImage } from './edgeless-paste-content';

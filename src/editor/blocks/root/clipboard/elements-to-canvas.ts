@@ -3,9 +3,9 @@ import { isInsidePageEditor } from '@editor/shared';
 import { CanvasRenderer, captureBlockView, getSurfaceComponent, loadCapture } from '@editor/surface';
 import type { SurfaceBlockComponent } from '@editor/surface';
 import { Bound, ErrorCode, StrandworkError, getCommonBound } from '@framework/global';
-import type { GfxBlockElementModel, GfxModel, GfxPrimitiveElementModel } from '@framework/gfx';
-import { compareLayerOrder } from '@framework/std';
-import type { BlockStdScope, GfxLayerElement } from '@framework/std';
+import type { GfxBlockElementModel, GfxModel, GfxPrimitiveElementModel, GfxLayerElement } from '@framework/gfx';
+import { compareLayerOrder } from '@framework/gfx';
+import type { BlockStdScope } from '@framework/std';
 import { clipboardFrameManager } from './frame-manager-access';
 
 /** How the picture is drawn: a fill behind it (none by default), the margin in model units, the pixel ratio. */

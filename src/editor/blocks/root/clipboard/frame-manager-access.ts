@@ -1,6 +1,5 @@
-import { GfxExtensionIdentifier } from '@framework/gfx';
+import { GfxExtensionIdentifier, generateKeyBetweenWithSuffix } from '@framework/gfx';
 import type { GfxModel } from '@framework/gfx';
-import { generateKeyBetweenWithSuffix } from '@framework/std';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockSnapshot } from '@framework/store';
 

@@ -1,8 +1,9 @@
 import { pasteMiddleware, remapIdsMiddleware, surfaceRefToLinkedDocMiddleware } from '@editor/adapters';
 import { removeBlockAndFocusNeighbour } from '@editor/blocks/note';
 import { deleteSelectedTextCommand } from '@editor/inlines';
-import { focusBlockText, setTextSelection } from '@editor/rich-text';
 import {
+  focusBlockText,
+  setTextSelection,
   ImageSelection,
   ParseDocUrlProvider,
   QuorvantisEmbedOptionProvider,
@@ -10,8 +11,9 @@ import {
   deleteSelectedModels,
   getSelectedModels,
 } from '@editor/shared';
-import { BlockSelection, TextSelection } from '@framework/std';
-import type { ClipboardDataLike, UIEventHandler, UIEventStateContext } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
+import type { ClipboardDataLike, UIEventStateContext } from '@framework/std';
+import type { UIEventHandler } from '@framework/extension';
 import type { BlockModel, BlockSnapshot, Store } from '@framework/store';
 import createDebug from 'debug';
 import { isPastableWebUrl, readSyncedBlockReference, textLines } from './clipboard-paste-data';

@@ -1,8 +1,10 @@
 import { CLIPBOARD_NOTIFICATIONS_CONFIG, docTitlesMiddleware, imageProxyMiddleware } from '@editor/adapters';
 import { QuorvantisNotificationService, copySelectedModels, draftSelectedModels, getSelectedModels } from '@editor/shared';
 import { ClipboardAdapterConfigIdentifier, DisposableGroup } from '@framework/global';
-import { LifeCycleWatcher, SNAPSHOT_MIME_TYPE, TextSelection } from '@framework/std';
-import type { BlockStdScope, UIEventHandler, UIEventStateContext } from '@framework/std';
+import { LifeCycleWatcher, TextSelection } from '@framework/extension';
+import { SNAPSHOT_MIME_TYPE } from '@framework/std';
+import type { BlockStdScope, UIEventStateContext } from '@framework/std';
+import type { UIEventHandler } from '@framework/extension';
 import type { TransformerMiddleware } from '@framework/store';
 import { textSelectionRangeMiddleware } from './text-selection-range-middleware';
 

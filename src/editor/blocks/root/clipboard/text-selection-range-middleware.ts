@@ -1,4 +1,4 @@
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import { TEXT_UNIQ_IDENTIFIER } from '@framework/store';
 import type { TransformerMiddleware } from '@framework/store';

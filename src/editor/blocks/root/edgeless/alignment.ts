@@ -2,7 +2,7 @@ import { ConnectorElementModel, MindmapElementModel } from '@editor/model';
 import { QuorvantisEdgelessCrudService, autoArrangeElementsCommand, autoResizeElementsCommand, resizeElementToBound } from '@editor/surface';
 import { Bound } from '@framework/global';
 import type { GfxModel } from '@framework/gfx';
-import { isGfxGroupCompatibleModel } from '@framework/std';
+import { isGfxGroupCompatibleModel } from '@framework/gfx';
 import type { BlockStdScope } from '@framework/std';
 
 /** The alignment operations, by their stored numbers. */

@@ -1,5 +1,5 @@
 import { GfxControllerIdentifier, toolEventNames } from '@framework/gfx';
-import { LifeCycleWatcher } from '@framework/std';
+import { LifeCycleWatcher } from '@framework/extension';
 
 /**
  * Freezes a whiteboard preview against pointer input: every tool hook refuses the std's pointer

@@ -2,10 +2,16 @@ import { getToolCursor } from '@editor/gfx/tools';
 import { EdgelessCRUDExtension, EdgelessLegacySlotIdentifier, getSurfaceBlock } from '@editor/surface';
 import type { SurfaceBlockModel } from '@editor/surface';
 import { DisposableGroup, ErrorCode, StrandworkError } from '@framework/global';
-import { GfxBlockElementModel, GfxControllerIdentifier, GfxExtensionIdentifier, ZOOM_INCREMENT } from '@framework/gfx';
-import type { GfxController, GfxModel, LayerManager, ReorderingDirection, Viewport } from '@framework/gfx';
-import { BlockService, isGfxGroupCompatibleModel } from '@framework/std';
-import type { BlockFlavour, GfxSelectionManager, StdScope } from '@framework/std';
+import {
+  GfxBlockElementModel,
+  GfxControllerIdentifier,
+  GfxExtensionIdentifier,
+  ZOOM_INCREMENT,
+  isGfxGroupCompatibleModel,
+} from '@framework/gfx';
+import type { GfxController, GfxModel, LayerManager, ReorderingDirection, Viewport, GfxSelectionManager } from '@framework/gfx';
+import { BlockService } from '@framework/extension';
+import type { BlockFlavour, StdScope } from '@framework/extension';
 import { effect } from '@preact/signals-core';
 
 /** The zoom actions of the zoom toolbar and keys. */

@@ -3,7 +3,7 @@ import { NoteBlockModel } from '@editor/model';
 import { EditPropsStore } from '@editor/shared';
 import { Bound } from '@framework/global';
 import type { GfxController } from '@framework/gfx';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 
 /**

@@ -1,7 +1,7 @@
 import { GroupElementModel } from '@editor/model';
 import type { EdgelessCRUDExtension } from '@editor/surface';
 import type { GfxController, GfxModel } from '@framework/gfx';
-import { getTopElements } from '@framework/std';
+import { getTopElements } from '@framework/gfx';
 
 interface ChildContainer {
   id: string;

@@ -1,6 +1,6 @@
 import { EdgelessTextBlockComponent } from '@editor/blocks/edgeless-text';
-import { FrameTool } from '@editor/blocks/frame';
-import type { EdgelessFrameManager } from '@editor/blocks/frame';
+import { FrameTool } from '@editor/gfx/frame';
+import type { EdgelessFrameManager } from '@editor/gfx/frame';
 import { getNearestTranslation, isElementOutsideViewport, isSingleMindmapNode } from '@editor/gfx/mindmap';
 import { ConnectorLabelEditorMountIdentifier, PanTool, ShapeTextEditorMountIdentifier, mountInPlaceEditor } from '@editor/gfx/tools';
 import { GroupElementModel, MindmapElementModel, MindmapLayoutType, NoteDisplayMode } from '@editor/model';
@@ -9,10 +9,10 @@ import { EditPropsStore, QuorvantisTelemetryService, showToast } from '@editor/s
 import { EdgelessLegacySlotIdentifier, isNoteBlock } from '@editor/surface';
 import type { EdgelessLegacySlots } from '@editor/surface';
 import { Bound, IS_ANDROID, IS_MAC, IS_WINDOWS, getCommonBound } from '@framework/global';
-import { DefaultTool, GfxExtensionIdentifier, GfxToolIdentifier } from '@framework/gfx';
+import { DefaultTool, GfxExtensionIdentifier, GfxToolIdentifier, isGfxGroupCompatibleModel } from '@framework/gfx';
 import type { BaseTool, GfxController, GfxModel, ToolClass, ToolOptions } from '@framework/gfx';
-import { isGfxGroupCompatibleModel } from '@framework/std';
-import type { BlockComponent, BlockStdKeymap, BlockStdScope, SurfaceSelection, UIEventStateContext } from '@framework/std';
+import type { BlockComponent, BlockStdScope, UIEventStateContext } from '@framework/std';
+import type { BlockStdKeymap, SurfaceSelection } from '@framework/extension';
 import { EdgelessRootService } from '../edgeless/edgeless-root-service';
 import { PageKeyboardManager } from './page-keyboard-manager';
 import type { PageKeyPlatform } from './page-keyboard-manager';

@@ -1,4 +1,4 @@
-import type { BlockStdKeymap } from '@framework/std';
+import type { BlockStdKeymap } from '@framework/extension';
 
 /** Whether the key name is one character from "A" through "z" (codes 65 to 122). */
 const isLetterKey = (name: string) => name.length === 1 && name.charCodeAt(0) >= 65 && name.charCodeAt(0) <= 122;

@@ -1,8 +1,9 @@
 import { createEmbedBlockFromSelection } from '@editor/blocks/embed-doc';
 import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
 import { IS_ANDROID, IS_MAC, IS_WINDOWS } from '@framework/global';
-import { BlockSelection } from '@framework/std';
-import type { BlockComponent, BlockStdKeymap, KeyboardPlatform, UIEventStateContext } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
+import type { BlockComponent, KeyboardPlatform, UIEventStateContext } from '@framework/std';
+import type { BlockStdKeymap } from '@framework/extension';
 
 /** The platform facts the page keys depend on; the real ones unless a test gives others. */
 export interface PageKeyPlatform extends KeyboardPlatform {

@@ -1,7 +1,8 @@
 import { QuorvantisEmbedOptionProvider, isValidUrl, showToast, syncedBlockHtml } from '@editor/shared';
 import type { ToolbarContext } from '@editor/shared';
-import { BlockSelection, TextSelection } from '@framework/std';
-import type { EditorHost, StdScope } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
+import type { EditorHost } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { BlockModel, Text } from '@framework/store';
 import { SYNCED_BLOCK_MIME_TYPE } from '../clipboard/clipboard-paste-data';
 

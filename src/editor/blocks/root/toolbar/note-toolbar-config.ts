@@ -1,7 +1,7 @@
 import { linkedDocFromSelectionAction } from '@editor/blocks/embed-doc';
 import { BookmarkIcon, CopyIcon, LinkedPageIcon } from '@editor/icons';
 import type { ToolbarModuleConfig } from '@editor/shared';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { EditorHost } from '@framework/std';
 import { convertSelectedUrlToCardAction, copyAsSyncedBlockAction, selectedUrlInText } from './note-toolbar-actions';
 

@@ -1,7 +1,7 @@
 import { QuorvantisToolbarModuleIdentifier, ToolbarContext } from '@editor/shared';
 import type { ToolbarAction } from '@editor/shared';
-import { BlockFlavourIdentifier, BlockSelection } from '@framework/std';
-import type { ViewScope } from '@framework/std';
+import { BlockFlavourIdentifier, BlockSelection } from '@framework/extension';
+import type { ViewScope } from '@framework/extension';
 import type { Slice } from '@framework/store';
 import { html, render } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';

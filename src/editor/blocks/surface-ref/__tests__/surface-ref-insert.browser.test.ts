@@ -3,7 +3,7 @@ import { EditPropsStore } from '@editor/shared';
 import { SlashMenuExtension, buildSlashMenuItems, compareSlashMenuGroups } from '@editor/widgets/slash-menu';
 import type { SlashMenuActionItem } from '@editor/widgets/slash-menu';
 import { Bound } from '@framework/global';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

@@ -4,7 +4,7 @@ import { BlockElementCommentManager, PeekViewExtension } from '@editor/shared';
 import type { PeekViewService } from '@editor/shared';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import type { TestDoc } from '@framework/store/__tests__/test-doc';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { p } from '../../__tests__/page-fixture';

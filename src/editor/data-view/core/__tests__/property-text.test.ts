@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { databasePropertyTypes } from '@editor/blocks/database';
+import { databasePropertyTypes } from '../database-property-types';
 import { nextRandomTagColor, tagColorPalette } from '../index';
 
 const options = { options: [{ id: 'a', value: 'Alpha' }, { id: 'b', value: 'Beta' }] };

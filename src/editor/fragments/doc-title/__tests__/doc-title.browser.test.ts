@@ -1,11 +1,10 @@
 import { NoteDisplayMode } from '@editor/model';
 import type { RootBlockModel } from '@editor/model';
 import { Text } from '@framework/store';
-import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
+import type { TreeNode, PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import { createJoinedPageEditors, createPageEditor, docShape, image, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
-import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import { UNDO } from '@editor/blocks/__tests__/page-keys';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
 import type { DocTitle } from '../doc-title';

@@ -1,4 +1,4 @@
-import { PresentTool } from '@editor/blocks/frame';
+import { PresentTool } from '@editor/gfx/frame';
 import { EditPropsStore } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import type { NavigatorSetting } from '@editor/surface';

@@ -1,4 +1,4 @@
-import { PresentTool } from '@editor/blocks/frame';
+import { PresentTool } from '@editor/gfx/frame';
 import { PresentationIcon, SettingsIcon } from '@editor/icons';
 import { QuorvantisDocModeService, createAnchoredPopper } from '@editor/shared';
 import type { AnchoredPopper } from '@editor/shared';

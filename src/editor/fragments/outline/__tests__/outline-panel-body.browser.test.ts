@@ -3,7 +3,7 @@ import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import { NoteDisplayMode } from '@editor/model';
 import type { NoteBlockModel, RootBlockModel } from '@editor/model';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

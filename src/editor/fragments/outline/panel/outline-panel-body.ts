@@ -1,10 +1,10 @@
-import { changeNoteDisplayModeCommand } from '@editor/blocks/note';
+import { changeNoteDisplayModeCommand, QuorvantisDocModeService, focusDocTitle } from '@editor/shared';
 import { NoteBlockModel, NoteDisplayMode } from '@editor/model';
-import { QuorvantisDocModeService, focusDocTitle } from '@editor/shared';
 import { Bound, DisposablesMixin, SignalWatcher } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import { BlockSelection, ShadowlessElement, SurfaceSelection } from '@framework/std';
+import { BlockSelection, SurfaceSelection } from '@framework/extension';
+import { ShadowlessElement } from '@framework/std';
 import type { BlockStdScope, EditorHost } from '@framework/std';
 import type { Store } from '@framework/store';
 import { consume } from '@lit/context';

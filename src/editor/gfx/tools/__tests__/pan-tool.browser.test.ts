@@ -6,7 +6,7 @@ import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { BaseTool, DefaultTool } from '@framework/gfx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PanTool } from '../pan-tool';
-import { PresentTool } from '@editor/blocks/frame';
+import { PresentTool } from '@editor/gfx/frame';
 
 const board = () => page(surface(), note({ id: 'note', xywh: '[0,0,400,300]', index: 'a1' }, p('hello')));
 

@@ -1,8 +1,13 @@
-import { toGfxBlockModel } from '@framework/gfx';
-import type { GfxBlockPointTestOptions } from '@framework/gfx';
+import {
+  toGfxBlockModel,
+  canSafeAddToContainer,
+  generateKeyBetweenWithSuffix,
+  getDescendantElements,
+  gfxGroupCompatibleSymbol,
+  hasAncestor,
+} from '@framework/gfx';
+import type { GfxBlockPointTestOptions, GfxGroupLikeElement, GfxLayerElement } from '@framework/gfx';
 import type { Bound, SerializedXYWH } from '@framework/global';
-import { canSafeAddToContainer, generateKeyBetweenWithSuffix, getDescendantElements, gfxGroupCompatibleSymbol, hasAncestor } from '@framework/std/layer';
-import type { GfxGroupLikeElement, GfxLayerElement } from '@framework/std/layer';
 import { BlockModel, BlockSchemaExtension, defineBlockSchema } from '@framework/store';
 import type { Text } from '@framework/store';
 import { z } from 'zod';

@@ -1,9 +1,8 @@
 import { Bound, ErrorCode, StrandworkError, deserializeXYWH } from '@framework/global';
 import type { SerializedXYWH, XYWH } from '@framework/global';
-import { GfxGroupLikeElementModel, convert, observe, syncedField, watch } from '@framework/gfx';
+import { GfxGroupLikeElementModel, convert, observe, syncedField, watch, fractionalKeyBetween } from '@framework/gfx';
 import type { GfxElementInterface, GfxElementSurface, GfxPrimitiveElementModel, PointTestOptions } from '@framework/gfx';
 import { isPlainRecord } from '@framework/store';
-import { fractionalKeyBetween } from '@framework/std/layer';
 import * as Y from 'yjs';
 import { MindmapLayoutType, MindmapStyle } from '../../consts/mindmap';
 import type { LocalConnectorElementModel } from '../connector/local-connector-element-model';

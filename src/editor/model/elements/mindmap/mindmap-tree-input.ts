@@ -1,5 +1,5 @@
 import { isPlainRecord } from '@framework/store';
-import { fractionalKeyBetween } from '@framework/std/layer';
+import { fractionalKeyBetween } from '@framework/gfx';
 import * as Y from 'yjs';
 import { MindmapTreeInputSchema } from './mindmap-types';
 import type { MindmapNodeDetail, MindmapTreeInput } from './mindmap-types';

@@ -1,4 +1,4 @@
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { BlockStdScope } from '@framework/std';
 import type { BlockModel, DraftModel, Store } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,4 @@
-import { BlockSelection, SurfaceSelection, TextSelection } from '@framework/std';
+import { BlockSelection, SurfaceSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent, Command } from '@framework/std';
 import type { BaseSelection } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,4 @@
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import { describe, expect, it, vi } from 'vitest';
 import { li, note, p, page } from '../../__tests__/block-tree-fixture';
 import { mountEditor } from '../../__tests__/editor-fixture';

@@ -1,6 +1,6 @@
-import { effect } from '@preact/signals-core';
-import { signal } from '@preact/signals-core';
-import { BlockStdScope, LifeCycleWatcherIdentifier } from '@framework/std';
+import { effect, signal } from '@preact/signals-core';
+import { BlockStdScope } from '@framework/std';
+import { LifeCycleWatcherIdentifier } from '@framework/extension';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import type { TestWorkspace } from '@framework/store/__tests__/test-doc';
 import type { Container, ExtensionType } from '@framework/global';

@@ -1,4 +1,4 @@
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import type { BaseSelection } from '@framework/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

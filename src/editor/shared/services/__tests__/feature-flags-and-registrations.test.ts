@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals-core';
 import { Container, DuplicateServiceDefinitionError, ErrorCode, StrandworkError } from '@framework/global';
 import type { ExtensionType } from '@framework/global';
-import { StdIdentifier } from '@framework/std';
+import { StdIdentifier } from '@framework/extension';
 import { createTestStore } from '@framework/store/__tests__/test-doc';
 import { describe, expect, it } from 'vitest';
 import {

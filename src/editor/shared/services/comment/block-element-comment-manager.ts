@@ -1,6 +1,6 @@
 import { DisposableGroup } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
-import { BlockSelection, LifeCycleWatcher, SurfaceSelection, TextSelection } from '@framework/std';
+import { BlockSelection, LifeCycleWatcher, SurfaceSelection, TextSelection } from '@framework/extension';
 import type { BaseSelection, BlockModel } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { getSelectedBlocksCommand } from '../../commands/selected-blocks';

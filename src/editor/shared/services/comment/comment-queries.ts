@@ -1,4 +1,4 @@
-import { SURFACE_FLAVOUR } from '@framework/std';
+import { SURFACE_FLAVOUR } from '@framework/gfx';
 import type { BlockModel, Store } from '@framework/store';
 import type { CommentsRecord } from './comment-provider';
 

@@ -1,5 +1,5 @@
 import { CommentIcon } from '@editor/icons';
-import { BlockSelection, SurfaceSelection } from '@framework/std';
+import { BlockSelection, SurfaceSelection } from '@framework/extension';
 import { BlockModel } from '@framework/store';
 import type { BaseSelection } from '@framework/store';
 import type { ToolbarContext } from '../../toolbar/toolbar-context';

@@ -1,6 +1,6 @@
 import { createServiceIdentifier } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 
 /** What a drop handler is told about files dropped into the editor. */

@@ -1,6 +1,7 @@
 import { computed, effect, signal } from '@preact/signals-core';
-import { LifeCycleWatcher } from '@framework/std';
-import type { BlockComponent, UIEventStateContextType } from '@framework/std';
+import { LifeCycleWatcher } from '@framework/extension';
+import type { BlockComponent } from '@framework/std';
+import type { UIEventStateContextType } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { getBlockComponentAtPoint } from '../../utils/dom/block-at-point';
 import { calculateDropTarget } from '../../utils/dom/drop-target';

@@ -1,5 +1,5 @@
 import { createServiceIdentifier } from '@framework/global';
-import { ConfigExtensionFactory } from '@framework/std';
+import { ConfigExtensionFactory } from '@framework/extension';
 import type { EditorHost } from '@framework/std';
 import type { InlineRange } from '@framework/inline';
 import type { Schema, StoreWorkspace } from '@framework/store';

@@ -1,6 +1,6 @@
 import { ImportIcon, LinkedEdgelessIcon, LinkedPageIcon, NewPageIcon } from '@editor/icons';
 import type { EditorHost } from '@framework/std';
-import { StoreExtensionManagerIdentifier } from '@framework/std';
+import { StoreExtensionManagerIdentifier } from '@framework/extension';
 import { isMobileMenu } from '../../ui/menu/menu-platform';
 import { showToast } from '../../ui/toast/toast';
 import { fuzzyMatcher } from '../../utils/fuzzy/fuzzy-match';

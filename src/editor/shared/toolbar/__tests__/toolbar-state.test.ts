@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { yieldToIdle } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import type { GfxModel } from '@framework/gfx';
-import { BlockSelection, BlockStdScope } from '@framework/std';
+import { BlockSelection, BlockFlavourIdentifier } from '@framework/extension';
+import { BlockStdScope } from '@framework/std';
 import { createTestStore } from '@framework/store/__tests__/test-doc';
 import { addTree, note, p, page } from '@framework/store/__tests__/test-blocks';
 import {
@@ -23,7 +24,6 @@ import {
   getMoreMenuConfig,
 } from '../../index';
 import type { DocModeProvider, ToolbarMenuGroup, ToolbarModuleConfig, ToolbarPlacement } from '../../index';
-import { BlockFlavourIdentifier } from '@framework/std';
 
 type AnyExtension = ExtensionType<Container>;
 

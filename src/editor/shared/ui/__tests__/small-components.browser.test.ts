@@ -1,7 +1,8 @@
 import { FileIconNoneIcon, FileIconPdfIcon, FileIconZipIcon } from '@editor/icons';
 import { html, render } from 'lit';
 import type { TemplateResult } from 'lit';
-import { BlockComponent, BlockViewExtension } from '@framework/std';
+import { BlockComponent } from '@framework/std';
+import { BlockViewExtension } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { li, note, page } from '../../__tests__/block-tree-fixture';

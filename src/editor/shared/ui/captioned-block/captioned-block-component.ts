@@ -1,5 +1,5 @@
 import { BlockComponent } from '@framework/std';
-import type { BlockService } from '@framework/std';
+import type { BlockService } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';

@@ -1,7 +1,8 @@
 import { EmbedLinkedDocModel, EmbedSyncedDocModel } from '@editor/model';
 import { DisposablesMixin, SignalWatcher, yieldToIdle } from '@framework/global';
-import { EditorLifeCycleExtension } from '@framework/std';
-import type { BlockComponent, EditorHost, StdScope } from '@framework/std';
+import { EditorLifeCycleExtension } from '@framework/extension';
+import type { BlockComponent, EditorHost } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { computed, signal } from '@preact/signals-core';
 import { flip, offset } from '@floating-ui/dom';

@@ -1,4 +1,4 @@
-import type { StdScope } from '@framework/std';
+import type { StdScope } from '@framework/extension';
 import { QuorvantisNotificationService } from '../../services/service-identifiers';
 import { showToast } from './toast';
 

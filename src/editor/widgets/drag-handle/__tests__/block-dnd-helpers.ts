@@ -2,8 +2,9 @@
 import { pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { FeatureFlagService, collectSnapshotBlockIds } from '@editor/shared';
-import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockComponent } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { BlockModel, Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { html } from 'lit';

@@ -1,6 +1,6 @@
 import { createJoinedPageEditors, createPageEditor, h1, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { describe, expect, it, vi } from 'vitest';
 import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
 

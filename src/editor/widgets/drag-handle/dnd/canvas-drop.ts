@@ -1,8 +1,7 @@
 import { DEFAULT_NOTE_HEIGHT, DEFAULT_NOTE_WIDTH } from '@editor/model';
 import { EmbedIframeService, QuorvantisTelemetryService } from '@editor/shared';
 import { getCommonBound } from '@framework/global';
-import { GfxBlockElementModel, GfxGroupLikeElementModel } from '@framework/gfx';
-import { isGfxGroupCompatibleModel } from '@framework/std';
+import { GfxBlockElementModel, GfxGroupLikeElementModel, isGfxGroupCompatibleModel } from '@framework/gfx';
 import { internalPrimitives } from '@framework/store';
 import type { BlockModel, BlockSnapshot, SliceSnapshot } from '@framework/store';
 import type { BlockDragData } from './drag-data';

@@ -14,7 +14,8 @@ import {
 import { DisposableGroup } from '@framework/global';
 import { GfxPrimitiveElementModel } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import type { BlockComponent, BlockStdScope, UIEventStateContextType } from '@framework/std';
+import type { BlockComponent, BlockStdScope } from '@framework/std';
+import type { UIEventStateContextType } from '@framework/extension';
 import { Slice, toDraftModel } from '@framework/store';
 import type { BlockModel, DraftModel, SliceSnapshot, Transformer } from '@framework/store';
 import type { DragHandleHost } from '../drag-handle-host';

@@ -1,8 +1,8 @@
 import { surfaceRefToLinkedDocMiddleware } from '@editor/adapters';
-import { updateListOrderCommand } from '@editor/blocks/list';
+import { updateListOrderCommand } from '@editor/shared';
 import { Bound } from '@framework/global';
 import type { GfxController } from '@framework/gfx';
-import { isGfxGroupCompatibleModel } from '@framework/std';
+import { isGfxGroupCompatibleModel } from '@framework/gfx';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel, DraftModel, TransformerMiddleware } from '@framework/store';
 

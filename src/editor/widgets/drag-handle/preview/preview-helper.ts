@@ -1,8 +1,10 @@
-import { DATABASE_DND_PREVIEW_TAG } from '@editor/blocks/database';
+import { DATABASE_DND_PREVIEW_TAG } from './database-dnd-preview';
 import { DocModeExtension, EditorSettingExtension, EditorSettingSchema, QuorvantisDocModeService, QuorvantisEditorSettingProvider } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockStdScope, BlockViewIdentifier, ViewExtensionManagerIdentifier } from '@framework/std';
-import type { BlockViewDefinition, EditorHost } from '@framework/std';
+import { BlockStdScope } from '@framework/std';
+import { BlockViewIdentifier, ViewExtensionManagerIdentifier } from '@framework/extension';
+import type { BlockViewDefinition } from '@framework/extension';
+import type { EditorHost } from '@framework/std';
 import type { BlockModel, SliceSnapshot, StoreQuery, StoreQueryRule } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { literal, unsafeStatic } from 'lit/static-html.js';

@@ -7,7 +7,7 @@ import {
   markBlocksWithDragHandle,
 } from '@editor/shared';
 import { DisposableGroup } from '@framework/global';
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent, PointerEventState, UIEventStateContext } from '@framework/std';
 import {
   ADD_BLOCK_CONTAINER_CLASS,

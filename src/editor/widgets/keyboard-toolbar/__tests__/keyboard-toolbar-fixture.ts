@@ -3,7 +3,7 @@
 import { createPageEditor, pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { FeatureFlagService, MemoryVirtualKeyboard, VirtualKeyboardProvider } from '@editor/shared';
-import type { ViewScope } from '@framework/std';
+import type { ViewScope } from '@framework/extension';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { KeyboardToolbarConfigExtension } from '../keyboard-toolbar-config';

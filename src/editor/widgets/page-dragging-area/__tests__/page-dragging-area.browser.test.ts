@@ -1,6 +1,6 @@
 import { column, columns, createPageEditor, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
-import { BlockSelection } from '@framework/std';
+import { BlockSelection } from '@framework/extension';
 import { describe, expect, it } from 'vitest';
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

@@ -1,5 +1,5 @@
 // Two page editors on one doc and one relayed awareness: B's selections drawn on A.
-import { BlockSelection, TextSelection } from '@framework/std';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import { describe, expect, it, vi } from 'vitest';
 import { createJoinedPageEditors, createPageEditor, image, note, p, page } from '../../../blocks/__tests__/page-fixture';
 import type { PageFixture } from '../../../blocks/__tests__/page-fixture';

@@ -1,6 +1,6 @@
 // Two whiteboards on replicas of one doc with a relayed awareness: B's frames and cursor on A.
 import { FeatureFlagService } from '@editor/shared';
-import { TextSelection, WidgetViewIdentifier } from '@framework/std';
+import { TextSelection, WidgetViewIdentifier } from '@framework/extension';
 import { createReplicas } from '@framework/store/__tests__/test-doc';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageEditor, expectConverged, note, p, page, pageStoreExtensions, surface, writeTree } from '../../../blocks/__tests__/page-fixture';

@@ -2,7 +2,8 @@
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockFlavourIdentifier, BlockStdScope } from '@framework/std';
+import { BlockFlavourIdentifier } from '@framework/extension';
+import { BlockStdScope } from '@framework/std';
 import { createTestStore } from '@framework/store/__tests__/test-doc';
 import {
   DocModeService,

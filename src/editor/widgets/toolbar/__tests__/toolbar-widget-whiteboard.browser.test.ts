@@ -7,7 +7,7 @@ import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
 import { ConnectorMode } from '@editor/model';
-import { BlockFlavourIdentifier } from '@framework/std';
+import { BlockFlavourIdentifier } from '@framework/extension';
 import { describe, expect, it, vi } from 'vitest';
 import type { QuorvantisToolbarWidget } from '../toolbar-widget';
 

@@ -4,7 +4,8 @@ import { QuorvantisThemeProvider, QuorvantisToolbarRegistryIdentifier, TableSele
 import type { ToolbarAction, ToolbarRegistryExtension } from '@editor/shared';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import { BlockFlavourIdentifier, BlockSelection, EventSourceState, PointerEventState, TextSelection, UIEventState, UIEventStateContext } from '@framework/std';
+import { BlockFlavourIdentifier, BlockSelection, TextSelection } from '@framework/extension';
+import { EventSourceState, PointerEventState, UIEventState, UIEventStateContext } from '@framework/std';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { QuorvantisToolbarWidget } from '../toolbar-widget';

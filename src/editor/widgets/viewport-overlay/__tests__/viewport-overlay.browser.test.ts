@@ -1,6 +1,6 @@
 import { createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { VIEWPORT_OVERLAY_WIDGET } from '../viewport-overlay-widget';

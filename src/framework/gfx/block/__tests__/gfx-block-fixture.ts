@@ -2,7 +2,7 @@
 // surface whose group lookups are set by the test.
 import { Bound } from '@framework/global';
 import type { SerializedXYWH } from '@framework/global';
-import type { GfxGroupLikeElement } from '@framework/std/layer';
+import type { GfxGroupLikeElement } from '../../layer/group-compatible';
 import { BlockModel, BlockSchemaExtension, defineBlockSchema } from '@framework/store';
 import type { Store } from '@framework/store';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';

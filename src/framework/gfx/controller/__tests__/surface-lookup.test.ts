@@ -1,5 +1,5 @@
 // The surface lookup over a real store: filling a doc must not cost a walk over all its blocks per block.
-import { onSurfaceAdded } from '@framework/std/layer';
+import { onSurfaceAdded } from '../../layer/surface-added';
 import { describe, expect, it, vi } from 'vitest';
 import { createBoard } from './board';
 

@@ -1,7 +1,7 @@
-import { compareLayerOrder, insertToOrderedArray, removeFromOrderedArray } from '@framework/std/layer';
+import { compareLayerOrder, insertToOrderedArray, removeFromOrderedArray } from '../layer-order';
 import { describe, expect, it } from 'vitest';
-import { el, group } from '../../../std/layer/__tests__/elements';
-import type { TestElement } from '../../../std/layer/__tests__/elements';
+import { el, group } from './elements';
+import type { TestElement } from './elements';
 import { buildLayers, collectCanvasLayers, insertIntoLayers, removeFromLayers } from '../layer-table';
 import type { Layer, LayerKind } from '../layer-table';
 

@@ -8,7 +8,7 @@ import {
   UIEventState,
   UIEventStateContext,
 } from '@framework/std';
-import type { EventName } from '@framework/std';
+import type { EventName } from '@framework/extension';
 import { renderStd } from '@framework/std/__tests__/test-std';
 import { afterEach } from 'vitest';
 import { createBoard } from '../../controller/__tests__/board';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { StdScope } from '../../extension/std-scope';
+import type { StdScope } from '@framework/extension';
 import { Chain } from '../chain';
 import type { Command } from '../command-types';
 

@@ -2,7 +2,7 @@
 // handlers bound through it, without scopes or activation.
 import { DisposableGroup } from '@framework/global';
 import { afterEach } from 'vitest';
-import type { EventName, UIEventHandler } from '../../extension/ui-event';
+import type { EventName, UIEventHandler } from '@framework/extension';
 import type { EventHandlerRunner, UIEventControlHost } from '../control-host';
 import type { UIEventStateContext } from '../ui-event-state-context';
 

@@ -6,7 +6,7 @@ import { afterEach } from 'vitest';
 import { createTestStore } from '../../../store/__tests__/test-doc';
 import { addTree, note, p, page } from '../../../store/__tests__/test-blocks';
 import { BlockStdScope } from '../../scope/block-std-scope';
-import type { EventName, EventOptions } from '../../extension/ui-event';
+import type { EventName, EventOptions } from '@framework/extension';
 import { UIEventDispatcher } from '../ui-event-dispatcher';
 import { EventSourceState, UIEventState } from '../ui-event-state';
 import { UIEventStateContext } from '../ui-event-state-context';

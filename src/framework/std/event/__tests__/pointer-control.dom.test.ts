@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EventName } from '../../extension/ui-event';
+import type { EventName } from '@framework/extension';
 import { exceedsMoveTolerance } from '../move-tolerance';
 import type { MultiPointerEventState, PointerEventState } from '../pointer-event-state';
 import type { DndEventState } from '../ui-event-state';

@@ -1,7 +1,7 @@
 // Helpers of pointer tests: pointer events with a chosen time stamp, and a pointer control
 // listening on a recording host, with a stand-in drag-and-drop monitor.
 import type { MonitorArgs, ElementDragType } from '@atlaskit/pragmatic-drag-and-drop/types';
-import type { EventName } from '../../extension/ui-event';
+import type { EventName } from '@framework/extension';
 import type { DragPlatform } from '../drag-controller';
 import { PointerControl } from '../pointer-control';
 import { recordingHost } from './control-host-fake';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
-import { KeymapExtension } from '../../extension/keymap-extension';
+import { KeymapExtension } from '@framework/extension';
 import type { TestEditor } from './event-fixture';
 import { appendOutside, mountEditor, recordHandlers } from './event-fixture';
 

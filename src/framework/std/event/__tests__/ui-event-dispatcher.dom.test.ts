@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { ErrorCode } from '@framework/global';
 import { describe, expect, it, vi } from 'vitest';
-import { KeymapExtension } from '../../extension/keymap-extension';
-import type { EventName } from '../../extension/ui-event';
-import { BlockSelection } from '../../selection/block-selection';
+import { KeymapExtension, BlockSelection } from '@framework/extension';
+import type { EventName } from '@framework/extension';
 import { ClipboardEventState, EventSourceState, UIEventState } from '../ui-event-state';
 import { UIEventStateContext } from '../ui-event-state-context';
 import { isEditableElement } from '../dispatcher-activation';

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { afterSelectionChange, currentText, documentText, inlineOf, mountParagraphs, textSelection } from '../../range/__tests__/range-fixture';
 import { RANGE_SYNC_EXCLUDE_ATTR } from '../../range/range-consts';
-import { BlockSelection } from '../../selection/block-selection';
-import { SurfaceSelection } from '../../selection/surface-selection';
-import type { TextSelection } from '../../selection/text-selection';
+import { BlockSelection, SurfaceSelection } from '@framework/extension';
+import type { TextSelection } from '@framework/extension';
 import type { TestEditor } from '../../view/__tests__/view-fixture';
 
 const ids = ['p1', 'p2', 'p2a', 'p3'];

@@ -1,7 +1,7 @@
 // Editors for range tests: a note of paragraphs with inline editors, and helpers that make DOM
 // ranges from text positions of those paragraphs.
 import { note, p, page } from '../../../store/__tests__/test-blocks';
-import { TextSelection } from '../../selection/text-selection';
+import { TextSelection } from '@framework/extension';
 import { createViewStore, mountEditor } from '../../view/__tests__/view-fixture';
 import type { TestEditor, TestParagraphBlock } from '../../view/__tests__/view-fixture';
 

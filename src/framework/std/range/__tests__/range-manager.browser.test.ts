@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlockSelection } from '../../selection/block-selection';
-import { SurfaceSelection } from '../../selection/surface-selection';
+import { BlockSelection, SurfaceSelection } from '@framework/extension';
 import { RANGE_QUERY_EXCLUDE_ATTR, RANGE_SYNC_EXCLUDE_ATTR } from '../range-consts';
 import { afterSelectionChange, currentText, documentText, domRange, inlineOf, mountParagraphs, textSelection } from './range-fixture';
 

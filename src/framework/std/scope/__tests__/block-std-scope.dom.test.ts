@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStd, defineTestEditorHost, internalWatcherKeys, lifeCycleHooks, recordingWatcher, renderStd } from '../../__tests__/test-std';
-import { EditorLifeCycleExtension } from '../../extension/editor-life-cycle-extension';
-import { LifeCycleWatcher } from '../../extension/lifecycle-watcher';
+import { EditorLifeCycleExtension, LifeCycleWatcher } from '@framework/extension';
 import { BlockStdScope } from '../block-std-scope';
 
 /** Makes every internal watcher write into the log too, still running its own hooks. */

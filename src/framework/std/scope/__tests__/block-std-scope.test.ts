@@ -7,8 +7,7 @@ import { createTestStore } from '../../../store/__tests__/test-doc';
 import { createStd, internalWatcherKeys as internalKeys, recordingWatcher } from '../../__tests__/test-std';
 import { CommandManager } from '../../command/command-manager';
 import { UIEventDispatcher } from '../../event/ui-event-dispatcher';
-import { BlockViewExtension, BlockViewIdentifier } from '../../extension/block-view-extension';
-import { LifeCycleWatcher, LifeCycleWatcherIdentifier } from '../../extension/lifecycle-watcher';
+import { BlockViewExtension, BlockViewIdentifier, LifeCycleWatcher, LifeCycleWatcherIdentifier } from '@framework/extension';
 
 describe('a std over a store', () => {
   it('has the internal extensions with an empty list, and takes the selection from the store', () => {

@@ -1,10 +1,9 @@
-import { GfxControllerIdentifier, GfxExtension } from '@framework/gfx';
+import { GfxControllerIdentifier, GfxExtension, GfxSelectionManager } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import { describe, expect, it } from 'vitest';
 import { createStd } from '../../__tests__/test-std';
 import { DndController } from '../../dnd/dnd-controller';
-import { LifeCycleWatcher } from '../../extension/lifecycle-watcher';
-import { GfxSelectionManager } from '../../gfx/gfx-selection-manager';
+import { LifeCycleWatcher } from '@framework/extension';
 import { BlockStdScope } from '../block-std-scope';
 
 type Kind = 'life-cycle watcher' | 'gfx extension';

@@ -2,10 +2,7 @@ import { ErrorCode } from '@framework/global';
 import { html } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { note, p, page } from '../../../store/__tests__/test-blocks';
-import { FlavourExtension } from '../../extension/flavour-extension';
-import { BlockService } from '../../extension/block-service';
-import { BlockSelection } from '../../selection/block-selection';
-import { TextSelection } from '../../selection/text-selection';
+import { FlavourExtension, BlockService, BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent } from '../block-component';
 import { TestDividerBlock, createViewStore, defineTestViews, mountEditor } from './view-fixture';
 

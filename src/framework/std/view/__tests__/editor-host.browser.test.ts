@@ -3,9 +3,8 @@ import { literal } from 'lit/static-html.js';
 import { describe, expect, it, vi } from 'vitest';
 import { divider, note, p, page } from '../../../store/__tests__/test-blocks';
 import { createStd, recordingWatcher } from '../../__tests__/test-std';
-import { WidgetViewExtension } from '../../extension/widget-view-extension';
+import { WidgetViewExtension, BlockViewExtension } from '@framework/extension';
 import type { EditorHost } from '../editor-host';
-import { BlockViewExtension } from '../../extension/block-view-extension';
 import { TestPageBlock, TestParagraphBlock, TestWidget, createViewStore, defineTestViews, mountEditor, renderedTree, testViewExtensions } from './view-fixture';
 import type { TestEditor } from './view-fixture';
 

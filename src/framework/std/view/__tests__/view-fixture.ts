@@ -10,7 +10,7 @@ import { afterEach } from 'vitest';
 import { createTestStore, createTestWorkspace } from '../../../store/__tests__/test-doc';
 import { addTree } from '../../../store/__tests__/test-blocks';
 import type { BlockNode } from '../../../store/__tests__/test-blocks';
-import { BlockViewExtension } from '../../extension/block-view-extension';
+import { BlockViewExtension } from '@framework/extension';
 import { getInlineRangeProvider } from '../../inline-range-provider/inline-range-provider';
 import { BlockStdScope } from '../../scope/block-std-scope';
 import { BlockComponent } from '../block-component';

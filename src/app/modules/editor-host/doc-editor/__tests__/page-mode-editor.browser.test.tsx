@@ -1,6 +1,6 @@
 import { li, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import { QuorvantisFocusScopeProvider } from '@editor/shared';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';

@@ -1,9 +1,8 @@
 import { DEBUG_SWITCH_KEY } from '@app/infra';
 import type { DocModeDefinition, DocModeEditorProps } from '@app/modules/doc-modes';
-import { ImageProxyService } from '@editor/adapters';
-import { currentImageProxyURL } from '@editor/adapters/services/image-proxy-url';
+import { ImageProxyService, currentImageProxyURL } from '@editor/shared';
 import { note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
-import { TextSelection } from '@framework/std';
+import { TextSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
 import { forwardRef } from 'react';

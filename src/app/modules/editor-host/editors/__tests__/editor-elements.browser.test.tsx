@@ -1,12 +1,13 @@
 import { signal } from '@preact/signals-core';
 import { Framework } from '@app/infra';
 import { render } from '@app/ui/__tests__/render';
-import { foundationServices } from '@editor/components';
+import { foundationServices } from '@editor/blocks/root';
 import { QuorvantisThemeExtension } from '@editor/shared';
 import { addTree, h, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import { createModelStore } from '@editor/model/__tests__/model-fixture';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockComponent, BlockViewExtension } from '@framework/std';
+import { BlockComponent } from '@framework/std';
+import { BlockViewExtension } from '@framework/extension';
 import type { Store } from '@framework/store';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';

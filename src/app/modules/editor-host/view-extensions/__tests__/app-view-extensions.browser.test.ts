@@ -1,6 +1,6 @@
 import { QuorvantisOpenDocExtension, QuorvantisThemeExtension } from '@editor/shared';
-import { BlockViewIdentifier } from '@framework/std';
-import type { ViewScope } from '@framework/std';
+import { BlockViewIdentifier } from '@framework/extension';
+import type { ViewScope } from '@framework/extension';
 import { describe, expect, it } from 'vitest';
 import { getViewProvider } from '../view-provider';
 import { containerOf, frameworkWith } from './view-provider-fixture';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { FoundationViewExtension } from '@editor/components';
+import { FoundationViewExtension } from '@editor/blocks/root';
 import { LinkPreviewService, LocalLinkPreviewService, QuorvantisLinkPreviewService } from '@editor/shared';
 import { Container } from '@framework/global';
 import type { ExtensionType } from '@framework/global';
-import { ViewExtensionManager } from '@framework/std';
-import type { ExtensionProviderClass } from '@framework/std';
+import { ViewExtensionManager } from '@framework/extension';
+import type { ExtensionProviderClass } from '@framework/extension';
 import { describe, expect, it } from 'vitest';
 import { LinkPreviewViewExtension } from '../link-preview-view-extension';
 import type { LinkPreviewViewOptions } from '../link-preview-view-extension';

@@ -1,11 +1,12 @@
 import { Framework, LiveData, createIdentifier } from '@app/infra';
 import { render } from '@app/ui/__tests__/render';
-import { FoundationViewExtension } from '@editor/components';
+import { FoundationViewExtension } from '@editor/blocks/root';
 import { createModelStore } from '@editor/model/__tests__/model-fixture';
 import { QuorvantisThemeProvider } from '@editor/shared';
 import { addTree, note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
-import { BlockComponent, BlockViewExtension, ViewExtensionManager } from '@framework/std';
-import type { ViewScope } from '@framework/std';
+import { BlockComponent } from '@framework/std';
+import { BlockViewExtension, ViewExtensionManager } from '@framework/extension';
+import type { ViewScope } from '@framework/extension';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { createRef } from 'react';

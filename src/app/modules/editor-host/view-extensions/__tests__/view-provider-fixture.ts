@@ -2,11 +2,11 @@
 // where those are not built yet, each recording its instances, one-time effects and options.
 import { Framework, createIdentifier } from '@app/infra';
 import type { FrameworkProvider } from '@app/infra';
-import { FoundationViewExtension } from '@editor/components';
+import { FoundationViewExtension } from '@editor/blocks/root';
 import { Container } from '@framework/global';
 import type { Container as ContainerType, ExtensionType } from '@framework/global';
-import { ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { z } from 'zod';
 import { frameworkOptionSchema } from '../framework-option';
 import { ViewProvider } from '../view-provider';

@@ -1,6 +1,6 @@
 import type { FrameworkProvider } from '@app/infra';
 import { QuorvantisFontConfig, QuorvantisPeekViewProvider, QuorvantisTelemetryService } from '@editor/shared';
-import { ViewExtensionManagerIdentifier } from '@framework/std';
+import { ViewExtensionManagerIdentifier } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { tracker } from '@app/shell/services/telemetry';
 import { describe, expect, it, vi } from 'vitest';

@@ -1,7 +1,8 @@
 import { modelBlockSchemas } from '@editor/model/__tests__/model-fixture';
 import { TestSurfaceModel } from '@framework/gfx/surface/__tests__/surface-fixture';
-import { BlockSelection, BlockStdScope, SurfaceSelection, TextSelection } from '@framework/std';
-import { vi } from 'vitest';
+import { BlockSelection, SurfaceSelection, TextSelection } from '@framework/extension';
+import { BlockStdScope } from '@framework/std';
+import { vi, afterEach, describe, expect, it } from 'vitest';
 import type { Container } from '@framework/global';
 import { ToolbarContext } from '../../../toolbar/toolbar-context';
 import { QuorvantisToolbarRegistryIdentifier, ToolbarRegistryExtension } from '../../../toolbar/toolbar-registry';
@@ -9,7 +10,6 @@ import { commentToolbarAction } from '../comment-toolbar-action';
 import { BlockSchemaExtension, defineBlockSchema } from '@framework/store';
 import type { BaseSelection, Store } from '@framework/store';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
-import { afterEach, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { addTree, block, divider, image, note, p, page, storeWith, surface } from '../../../__tests__/block-tree-fixture';
 import type { TreeNode } from '../../../__tests__/block-tree-fixture';

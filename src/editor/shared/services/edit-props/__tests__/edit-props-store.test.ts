@@ -2,7 +2,7 @@ import { effect } from '@preact/signals-core';
 import { ZodError } from 'zod';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorCode, StrandworkError } from '@framework/global';
-import { LifeCycleWatcherIdentifier } from '@framework/std';
+import { LifeCycleWatcherIdentifier } from '@framework/extension';
 import { EdgelessColorTheme } from '@editor/model';
 import { EditorSettingSchema, LastPropsSchema } from '../../../index';
 import { mergeProps } from '../last-props-merge';

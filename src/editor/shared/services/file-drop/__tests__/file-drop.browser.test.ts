@@ -1,8 +1,10 @@
-import { createPageEditor, image, note, p, page, surface } from '@editor/blocks/__tests__/page-fixture';
+import { createPageEditor } from '@editor/blocks/__tests__/page-fixture';
+import { image, note, p, page, surface } from '../../../__tests__/block-tree-fixture';
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
-import { FileDropConfigExtension, FileDropExtension } from '@editor/shared';
-import type { FileDropContext } from '@editor/shared';
-import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
+import type { TreeNode } from '../../../__tests__/block-tree-fixture';
+import { FileDropConfigExtension } from '../file-drop-config';
+import { FileDropExtension } from '../file-drop-extension';
+import type { FileDropContext } from '../file-drop-config';
 import { describe, expect, it, vi } from 'vitest';
 
 type Handler = (context: FileDropContext) => boolean;

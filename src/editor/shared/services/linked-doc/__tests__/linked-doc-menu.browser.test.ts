@@ -1,16 +1,12 @@
-import { createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-fixture';
+import { createPageEditor } from '@editor/blocks/__tests__/page-fixture';
+import { note, p, page } from '../../../__tests__/block-tree-fixture';
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import type { RichText } from '@editor/rich-text';
-import {
-  LinkedDocImportModalExtension,
-  LinkedDocWidgetConfigExtension,
-  createEmptyDoc,
-  createNewDocMenuGroup,
-  getLinkedDocMenuGroups,
-  getLinkedDocWidgetConfig,
-  setMobileMenuOverride,
-} from '@editor/shared';
-import type { ImportModalOptions, LinkedMenuItem } from '@editor/shared';
+import { LinkedDocImportModalExtension, LinkedDocWidgetConfigExtension } from '../linked-doc-config';
+import { createEmptyDoc } from '../../../utils/model/create-empty-doc';
+import { createNewDocMenuGroup, getLinkedDocMenuGroups, getLinkedDocWidgetConfig } from '../linked-doc-menu';
+import { setMobileMenuOverride } from '../../../ui/menu/menu-platform';
+import type { ImportModalOptions, LinkedMenuItem } from '../linked-doc-config';
 import type { ExtensionType, Container } from '@framework/global';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 

@@ -1,4 +1,4 @@
-import { BlockSelection, BlockViewExtension } from '@framework/std';
+import { BlockSelection, BlockViewExtension } from '@framework/extension';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { describe, expect, it, vi } from 'vitest';

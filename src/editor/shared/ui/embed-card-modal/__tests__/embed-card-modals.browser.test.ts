@@ -1,13 +1,12 @@
-import { createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-fixture';
-import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
-import {
-  EMBED_CARD_CREATE_MODAL_TAG,
-  EMBED_CARD_EDIT_MODAL_TAG,
-  EmbedOptionConfigExtension,
-  openEmbedCardCreateModal,
-  openEmbedCardEditModal,
-} from '@editor/shared';
-import type { EmbedCardCreateModal, EmbedCardCreateOptions, EmbedCardEditModal, EmbedCardTexts } from '@editor/shared';
+import { createPageEditor } from '@editor/blocks/__tests__/page-fixture';
+import { note, p, page } from '../../../__tests__/block-tree-fixture';
+import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
+import type { TreeNode } from '../../../__tests__/block-tree-fixture';
+import { EMBED_CARD_CREATE_MODAL_TAG, openEmbedCardCreateModal } from '../embed-card-create-modal';
+import { EMBED_CARD_EDIT_MODAL_TAG, openEmbedCardEditModal } from '../embed-card-edit-modal';
+import { EmbedOptionConfigExtension } from '../../../services/registration-extensions';
+import type { EmbedCardCreateModal, EmbedCardCreateOptions } from '../embed-card-create-modal';
+import type { EmbedCardEditModal, EmbedCardTexts } from '../embed-card-edit-modal';
 import type { BlockModel } from '@framework/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

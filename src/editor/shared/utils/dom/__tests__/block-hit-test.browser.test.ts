@@ -1,14 +1,9 @@
-import { createPageEditor, database, divider, h1, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
+import { createPageEditor, h1 } from '@editor/blocks/__tests__/page-fixture';
+import { database, divider, li, note, p, page } from '../../../__tests__/block-tree-fixture';
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
-import {
-  calculateDropTarget,
-  getBlockComponentAtPoint,
-  getBlockContentRect,
-  getDragHandleLeftPadding,
-  getDropResultAtPoint,
-  getHoveredBlockForDragHandle,
-  isPointOutsideNote,
-} from '@editor/shared';
+import { calculateDropTarget, getDropResultAtPoint } from '../drop-target';
+import { getBlockComponentAtPoint, getBlockContentRect } from '../block-at-point';
+import { getDragHandleLeftPadding, getHoveredBlockForDragHandle, isPointOutsideNote } from '../drag-handle-geometry';
 import type { BlockComponent } from '@framework/std';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestDatabaseViewExtension } from './database-test-view';

@@ -1,7 +1,8 @@
 // A database view for hit-testing tests: a header and one row per child, under the class names
 // the drop placement looks for.
-import { BlockComponent, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/std';
-import type { ExtensionProviderContext, ViewScope } from '@framework/std';
+import { BlockComponent } from '@framework/std';
+import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { html, nothing } from 'lit';
 import { literal } from 'lit/static-html.js';
 
