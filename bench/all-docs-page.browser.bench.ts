@@ -3,16 +3,14 @@
 // from creating a doc in a second tab over the same device storage to its row in the first tab (through
 // the storage's cross-tab notice and the doc list's 300 ms throttle). Medians of 5 rounds in the [bench] lines.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/all-docs-page.browser.bench.ts
-import { LiveData } from '@app/infra';
+import { LiveData, GlobalState, FrameworkRoot } from '@app/infra';
 import type { Framework } from '@app/infra';
 import { CollectionRulesService, configureCollectionRulesModule } from '@app/modules/collection-rules';
 import { DocsService } from '@app/modules/docs';
 import { GuardService } from '@app/modules/permissions';
 import { AllPage } from '@app/screens/all-docs';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { WorkbenchService, configureWorkbenchModule } from '@app/shell/workbench';
+import { WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
-import { GlobalState } from '@app/storage';
 import { WorkspaceLocalState, WorkspaceLocalStateImpl, WorkspaceScope, WorkspaceService } from '@app/workspace';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -8,11 +8,10 @@
 // - 50 in-app tabs, each a small doc: time from a click on a tab to its view's first painted paragraph.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/app-sidebar.browser.bench.ts
 import { DocsService } from '@app/modules/docs';
-import { viewRoutes } from '@app/screens/workspace';
-import { appModules, createAppFramework } from '@app/shell/entry';
-import { FrameworkRoot, FrameworkScope } from '@app/shell/hooks';
+import { viewRoutes, appModules, createAppFramework } from '@app/shell/entry';
+import { FrameworkRoot, FrameworkScope } from '@app/infra';
 import { RootAppSidebar, WorkspaceLayout } from '@app/shell/sidebar';
-import { NavigateProvider, WorkbenchRoot } from '@app/shell/workbench';
+import { NavigateProvider, WorkbenchRoot } from '@app/modules/workbench';
 import { NbstoreProvider } from '@app/storage';
 import { WorkspacesService } from '@app/workspace';
 import { startWorker } from '@workers/nbstore/__tests__/in-thread-worker';

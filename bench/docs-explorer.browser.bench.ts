@@ -4,13 +4,12 @@
 // their DOM when one doc's title changes (items and headers are memoised by id, so it should be one).
 // Figures in the [bench] lines.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/docs-explorer.browser.bench.ts
-import { LiveData } from '@app/infra';
+import { LiveData, FrameworkRoot } from '@app/infra';
 import type { DocListGroup } from '@app/modules/collection-rules';
 import { DocExplorerContext, createDocExplorerContext, type ExplorerView } from '@app/modules/explorer';
 import { GuardService } from '@app/modules/permissions';
 import { DocsExplorer } from '@app/screens/explorer';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { configureWorkbenchModule } from '@app/shell/workbench';
+import { configureWorkbenchModule } from '@app/modules/workbench';
 import { WorkspaceScope } from '@app/workspace';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,6 +1,7 @@
 // Creating docs and duplicating a large one through the docs module's steps, next to the least work that
 // gives the same result: the first tree written straight into fresh stores, and the transformer's own
 // slice export and import of the same block tree. Medians and spread over interleaved rounds.
+import { getAppStoreExtensions } from '@app/modules/store-extensions';
 import { getAppBlockSchema, WorkspaceImpl } from '@app/workspace';
 import { Slice, Text, Transformer } from '@framework/store';
 import type { Store } from '@framework/store';
@@ -18,7 +19,11 @@ const PARAGRAPHS_PER_NOTE = 99;
 
 let workspaces = 0;
 function freshCollection(): WorkspaceImpl {
-  const collection = new WorkspaceImpl({ id: `bench-${workspaces++}`, rootDoc: new Y.Doc() });
+  const collection = new WorkspaceImpl({
+    id: `bench-${workspaces++}`,
+    rootDoc: new Y.Doc(),
+    storeExtensionSource: { storeExtensions: getAppStoreExtensions },
+  });
   collection.meta.initialize();
   return collection;
 }

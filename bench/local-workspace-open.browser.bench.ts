@@ -5,12 +5,13 @@
 // Rounds are interleaved after a warm-up (each opens the workspace in a fresh root scope, as a new tab
 // would); medians, spread and the ratios are printed, with the doc collection built from the same root in
 // the page for the share of the open that is the collection's own.
-import { Framework, LiveData } from '@app/infra';
+import { Framework, LiveData, GlobalCache, GlobalSessionState, GlobalState, MemoryMemento } from '@app/infra';
 import type { OpEndpoint } from '@app/infra';
-import { configureFeatureFlagModule, PageReloader } from '@app/shell/services/feature-flag';
+import { configureFeatureFlagModule, PageReloader } from '@app/infra/feature-flag';
 import { createStoreManagerClient } from '@app/shell/store-manager';
-import { configureGlobalStorageServices, GlobalCache, GlobalSessionState, GlobalState, MemoryMemento, NbstoreProvider } from '@app/storage';
+import { configureGlobalStorageServices, NbstoreProvider } from '@app/storage';
 import type { StoreManagerClient } from '@app/storage';
+import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
 import { configureWorkspaceModule, LocalWorkspaceFlavourProvider, WorkspaceFlavoursProvider, WorkspaceImpl, WorkspacesService } from '@app/workspace';
 import type { WorkspaceFlavourProvider, WorkspaceMetadata } from '@app/workspace';
 import { bench, describe } from 'vitest';
@@ -54,6 +55,7 @@ function tabOver(manager: StoreManagerClient, provider: WorkspaceFlavourProvider
     .impl(NbstoreProvider, manager);
   configureFeatureFlagModule(framework);
   framework.override(PageReloader, { reload: () => {} });
+  configureStoreExtensionsModule(framework);
   configureWorkspaceModule(framework);
   framework.impl(WorkspaceFlavoursProvider('local'), { workspaceFlavours$: new LiveData([provider]) });
   return framework.provider();

@@ -7,9 +7,9 @@
 // - ten in-app tabs of one 1 000-paragraph doc each: time from activating a tab to its first painted
 //   paragraph, every tab in turn.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/workbench-split.browser.bench.ts
-import { viewRoutes } from '@app/screens/workspace';
-import { FrameworkRoot, FrameworkScope } from '@app/shell/hooks';
-import { NavigateProvider, WorkbenchRoot } from '@app/shell/workbench';
+import { viewRoutes } from '@app/shell/entry';
+import { FrameworkRoot, FrameworkScope } from '@app/infra';
+import { NavigateProvider, WorkbenchRoot } from '@app/modules/workbench';
 import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
 import { createElement, type ReactNode } from 'react';

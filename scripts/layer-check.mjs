@@ -1,6 +1,7 @@
 // The layer rule of the source tree, checked with dependency-cruiser (parsed by swc, since the
 // native TypeScript compiler has no JavaScript API for it to use).
 import { createRequire } from 'node:module';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cruise } from 'dependency-cruiser';
 
@@ -13,6 +14,44 @@ if (!parseFileSync.parsesTsx) {
     (fileName, options) => parseFileSync(fileName, fileName.endsWith('.tsx') ? { ...options, tsx: true } : options),
     { parsesTsx: true },
   );
+}
+
+// The app's floors, bottom to top, each with the floors below it that it may import. The screen kit rests on
+// the infra (and the editor layers) alone, so every floor above the workspace can show it.
+const APP_FLOORS = {
+  infra: [],
+  storage: ['infra'],
+  workspace: ['infra', 'storage'],
+  ui: ['infra'],
+  modules: ['infra', 'storage', 'workspace', 'ui'],
+  screens: ['infra', 'storage', 'workspace', 'ui', 'modules'],
+  shell: ['infra', 'storage', 'workspace', 'ui', 'modules', 'screens'],
+};
+
+// The editor framework's floors: the extension kinds are the leaf that the inline editor and the whiteboard
+// controller stand on, and the runtime stands on them all.
+const FRAMEWORK_FLOORS = {
+  global: [],
+  store: ['global'],
+  extension: ['global', 'store'],
+  inline: ['global', 'store', 'extension'],
+  gfx: ['global', 'store', 'extension'],
+  std: ['global', 'store', 'extension', 'inline', 'gfx'],
+};
+
+/** One rule per floor: a floor imports no floor of its layer that is not below it. */
+function floorRules(layer, floors, comment) {
+  const all = Object.keys(floors);
+  return all.map((floor) => {
+    const above = all.filter((other) => other !== floor && !floors[floor].includes(other));
+    return {
+      name: `${layer}-floors:${floor}`,
+      severity: 'error',
+      comment,
+      from: { path: `^src/${layer}/${floor}/` },
+      to: { path: `^src/${layer}/(${above.join('|')})/` },
+    };
+  });
 }
 
 export const LAYER_RULES = {
@@ -31,21 +70,14 @@ export const LAYER_RULES = {
       from: { path: '^src/editor/' },
       to: { path: '^src/(app|modules|workers)/' },
     },
+    ...floorRules('framework', FRAMEWORK_FLOORS, 'The editor framework: global < store < extension < {inline, gfx} < std.'),
+    ...floorRules('app', APP_FLOORS, 'The app: infra < storage < workspace < modules < screens < shell, with ui on the infra alone.'),
     {
       name: 'no-import-cycles',
       severity: 'error',
       comment: 'A class that extends across an import cycle fails at load time.',
       from: { path: '^src/' },
       to: { circular: true },
-    },
-    {
-      name: 'flags-and-context-below-workspace',
-      severity: 'error',
-      comment:
-        'The workspace engine takes the feature flags, and shell folders import the workspace: the flag and context ' +
-        'modules must reach neither, nor a shell barrel, or a cycle forms through the barrels.',
-      from: { path: '^src/app/shell/services/(feature-flag|global-context)/' },
-      to: { reachable: true, path: '^src/app/(workspace|modules)/|^src/app/shell/(?!lifecycle/)[^/]+/index\\.tsx?$' },
     },
     {
       name: 'not-to-unresolvable',
@@ -56,6 +88,61 @@ export const LAYER_RULES = {
     },
   ],
 };
+
+// Layers whose top folders are one module each when they have an index.ts, else hold one module per subfolder.
+const LAYERS_OF_MODULES = ['framework', 'editor', 'app'];
+
+/** The module a source file belongs to: the folder whose index.ts other modules import it through. */
+function moduleOf(root, file) {
+  const parts = file.split('/');
+  if (parts[0] !== 'src' || parts.length < 3) return file;
+  if (!LAYERS_OF_MODULES.includes(parts[1])) return parts.length > 3 ? parts.slice(0, 3).join('/') : file;
+  const top = parts.slice(0, 3).join('/');
+  if (parts.length > 3 && (existsSync(resolve(root, top, 'index.ts')) || existsSync(resolve(root, top, 'index.tsx')))) return top;
+  return parts.length > 4 ? parts.slice(0, 4).join('/') : file;
+}
+
+/** The top-level module a source file belongs to (src/framework/X, src/editor/X, src/app/X, src/workers ...). */
+function topModuleOf(file) {
+  const parts = file.split('/');
+  if (LAYERS_OF_MODULES.includes(parts[1]) && parts.length > 3) return parts.slice(0, 3).join('/');
+  return parts.slice(0, 2).join('/');
+}
+
+const BARREL = /\/index\.tsx?$/;
+
+/** Imports into another module that do not land on an index.ts of that module. */
+function barrelViolations(root, edges) {
+  return edges
+    .filter(({ from, to }) => {
+      const target = moduleOf(root, to);
+      // A file of its own (an entry such as a worker's) is its own barrel.
+      if (target === to || moduleOf(root, from) === target) return false;
+      return !(BARREL.test(to) && to.startsWith(`${target}/`));
+    })
+    .map(({ from, to }) => ({ rule: 'imports-land-on-barrels', from, to }));
+}
+
+/** For each two top-level modules that import each other, the imports of the direction with fewer of them (both on a tie). */
+function mutualViolations(edges) {
+  const byPair = new Map();
+  for (const edge of edges) {
+    const a = topModuleOf(edge.from);
+    const b = topModuleOf(edge.to);
+    if (a === b) continue;
+    const key = `${a} ${b}`;
+    if (!byPair.has(key)) byPair.set(key, []);
+    byPair.get(key).push(edge);
+  }
+  const violations = [];
+  for (const [key, forward] of byPair) {
+    const [a, b] = key.split(' ');
+    const backward = byPair.get(`${b} ${a}`);
+    if (!backward || forward.length > backward.length) continue;
+    for (const { from, to } of forward) violations.push({ rule: 'modules-import-one-way', from, to });
+  }
+  return violations;
+}
 
 /** Cruises `dirs` (relative to `root`) and returns the violations and the number of modules read. */
 export async function checkLayers(root, dirs = ['src']) {
@@ -85,9 +172,20 @@ export async function checkLayers(root, dirs = ['src']) {
       },
     );
     const { summary, modules } = result.output;
+    const edges = modules
+      .filter((module) => module.source.startsWith('src/'))
+      .flatMap((module) =>
+        module.dependencies
+          .filter((dependency) => !dependency.couldNotResolve && dependency.resolved.startsWith('src/'))
+          .map((dependency) => ({ from: module.source, to: dependency.resolved })),
+      );
     return {
       modules: summary.totalCruised ?? modules.length,
-      violations: summary.violations.map((v) => ({ rule: v.rule.name, from: v.from, to: v.to, cycle: v.cycle?.map((c) => c.name ?? c) })),
+      violations: [
+        ...summary.violations.map((v) => ({ rule: v.rule.name, from: v.from, to: v.to, cycle: v.cycle?.map((c) => c.name ?? c) })),
+        ...barrelViolations(root, edges),
+        ...mutualViolations(edges),
+      ],
     };
   } finally {
     process.chdir(previous);

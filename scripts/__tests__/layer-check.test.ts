@@ -6,7 +6,7 @@ import { checkLayers } from '../layer-check.mjs';
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const fixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation', import.meta.url));
 const tsxFixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation-tsx', import.meta.url));
-const flagFixtureRoot = fileURLToPath(new URL('../__fixtures__/flag-module-reach', import.meta.url));
+const floorsFixtureRoot = fileURLToPath(new URL('../__fixtures__/floors', import.meta.url));
 
 // Reading the whole tree grows with the code and takes several seconds on a loaded machine.
 const WHOLE_TREE_TIMEOUT_MS = 120_000;
@@ -38,13 +38,18 @@ describe('layer check', () => {
     ]);
   });
 
-  it('keeps the flag and context modules from reaching the workspace or a shell barrel, even indirectly', async () => {
-    const { modules, violations } = await checkLayers(flagFixtureRoot);
-    expect(modules).toBe(6);
+  it('holds the floors of the app and the framework, the barrels, and one-way imports between modules', async () => {
+    const { modules, violations } = await checkLayers(floorsFixtureRoot);
+    expect(modules).toBe(12);
     expect(violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`).sort()).toEqual([
-      'flags-and-context-below-workspace src/app/shell/services/feature-flag/helper.ts -> src/app/workspace/engine.ts',
-      'flags-and-context-below-workspace src/app/shell/services/feature-flag/index.ts -> src/app/workspace/engine.ts',
-      'flags-and-context-below-workspace src/app/shell/services/global-context/index.ts -> src/app/shell/hooks/index.ts',
+      'app-floors:modules src/app/modules/docs/index.ts -> src/app/shell/entry/index.ts',
+      'app-floors:ui src/app/ui/index.ts -> src/app/shell/entry/index.ts',
+      'app-floors:workspace src/app/workspace/index.ts -> src/app/modules/docs/index.ts',
+      'framework-floors:extension src/framework/extension/index.ts -> src/framework/std/index.ts',
+      'imports-land-on-barrels src/app/screens/doc/index.ts -> src/app/modules/docs/doc-record.ts',
+      // A tie: one import each way, so both are named.
+      'modules-import-one-way src/editor/blocks/card/index.ts -> src/editor/widgets/handle/index.ts',
+      'modules-import-one-way src/editor/widgets/handle/drop.ts -> src/editor/blocks/card/index.ts',
     ]);
   });
 });

@@ -171,3 +171,23 @@ export type { TableAdapterSetup } from './orm/yjs-table-adapter';
 export type { Select, TableHook, Where, WhereByKey, WhereCondition } from './orm/types';
 export { logWarn } from './livedata/log-error';
 export { readPageDebugSwitch } from './logger/debug-switch';
+export type { AsyncMemento, Memento } from './memento/memento';
+export { MemoryMemento } from './memento/memory-memento';
+export { wrapMemento } from './memento/wrap-memento';
+export {
+  CacheStorage,
+  GlobalCache,
+  GlobalCacheService,
+  GlobalSessionState,
+  GlobalSessionStateService,
+  GlobalState,
+  GlobalStateService,
+} from './global-state/global-state';
+export {
+  FrameworkRoot,
+  FrameworkScope,
+  useFramework,
+  useService,
+  useServiceOptional,
+  useServices,
+} from './framework/framework-bindings';

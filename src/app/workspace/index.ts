@@ -14,7 +14,7 @@ export { DocImpl } from './collection/doc-impl';
 export { WorkspaceImpl } from './collection/workspace-impl';
 export type { WorkspaceImplOptions } from './collection/workspace-impl';
 export type { DocCollectionHost } from './collection/doc-host';
-export { getAppStoreExtensions } from './collection/app-store-extensions';
+export { StoreExtensionSource } from './collection/store-extension-source';
 export { APP_BLOCK_SCHEMAS, getAppBlockSchema } from './workspace/app-block-schema';
 export { toExactBytes } from './workspace/to-exact-bytes';
 export { WorkspaceScope } from './workspace/workspace-scope';
@@ -42,7 +42,7 @@ export type { WorkspaceReference } from './workspaces/workspace-repository-servi
 export { WorkspaceFactoryService } from './workspaces/workspace-factory-service';
 export { WorkspaceDestroyService } from './workspaces/workspace-destroy-service';
 export { WorkspaceTransformService } from './workspaces/workspace-transform-service';
-export { copyWorkspaceDBDocs } from './workspaces/copy-workspace-db-docs';
+export { WorkspaceDataCopier } from './workspaces/workspace-data-copier';
 export { WorkspacesService } from './workspaces/workspaces-service';
 export {
   WorkspaceLocalCache,

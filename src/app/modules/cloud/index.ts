@@ -19,3 +19,4 @@ export { appSchemes } from './app-channels';
 export { DesktopAppLinkProvider } from './cloud-services';
 export { MemberSearchService, PublicUserService } from './cloud-services';
 export type { PublicUserInfo, WorkspaceMember } from './cloud-services';
+export { COPILOT_SERVER_FEATURE, useEnableAI } from './use-enable-ai';

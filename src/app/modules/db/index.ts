@@ -11,3 +11,4 @@ export { WorkspaceDB } from './entities/workspace-db';
 export type { WorkspaceDBProps, WorkspaceDBWithTables } from './entities/workspace-db';
 export { WorkspaceDBService } from './services/workspace-db-service';
 export { configureWorkspaceDBModule } from './configure-workspace-db';
+export { copyWorkspaceDBDocs } from './copy-workspace-db-docs';

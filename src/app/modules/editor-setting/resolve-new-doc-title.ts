@@ -1,4 +1,4 @@
-import { i18nTime } from '@app/shell/services';
+import { i18nTime } from '@app/infra/i18n';
 
 /** The formats a date title of a new doc may take. */
 export type NewDocDateTitleFormat = 'DD-MM-YYYY' | 'MM-DD-YYYY' | 'YYYY-MM-DD' | 'journal';

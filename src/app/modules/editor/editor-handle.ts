@@ -1,5 +1,5 @@
 import type { LiveData } from '@app/infra';
-import type { View } from '@app/shell/workbench';
+import type { View } from '@app/modules/workbench';
 import type { DocMode } from '@editor/model';
 import type { EditorFocusTarget, EditorSelector } from './editor-selector';
 import type { EditorScrollPosition } from './scroll-position';

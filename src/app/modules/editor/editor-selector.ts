@@ -1,4 +1,4 @@
-import type { DocLinkParams } from '@app/shell/workbench';
+import type { DocLinkParams } from '@app/modules/workbench';
 import type { DocMode } from '@editor/model';
 
 /** What to bring into view in a shown doc: the doc-link parameters without the mode. */

@@ -1,7 +1,7 @@
 import { Entity, LiveData, Scope } from '@app/infra';
 import { CommentPanelService, DocCommentManagerService } from '@app/modules/comment';
 import type { Doc, DocService } from '@app/modules/docs';
-import type { View } from '@app/shell/workbench';
+import type { View } from '@app/modules/workbench';
 import type { WorkspaceService } from '@app/workspace';
 import type { DocMode } from '@editor/model';
 import { HighlightSelection } from '@editor/shared';

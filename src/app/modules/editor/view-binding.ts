@@ -1,6 +1,5 @@
-import type { QueryInputValue, View } from '@app/shell/workbench';
-import { docLinkQueryParseOptions, normalizeDocLinkParams } from '@app/shell/workbench';
-import type { DocLinkParams } from '@app/shell/workbench';
+import type { QueryInputValue, View, DocLinkParams } from '@app/modules/workbench';
+import { docLinkQueryParseOptions, normalizeDocLinkParams } from '@app/modules/workbench';
 import type { DocMode } from '@editor/model';
 import type { EditorHandle as Editor } from './editor-handle';
 import type { EditorSelector } from './editor-selector';

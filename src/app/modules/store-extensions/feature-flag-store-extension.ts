@@ -1,6 +1,6 @@
 import { BaseExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ScopeExtension } from '@framework/extension';
-import { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { FeatureFlagService } from '@app/infra/feature-flag';
 import { z } from 'zod';
 import { bindFeatureFlagSyncer } from './feature-flag-syncer';
 

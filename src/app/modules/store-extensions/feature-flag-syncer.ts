@@ -1,7 +1,7 @@
 import { FeatureFlagService as EditorFeatureFlagService } from '@editor/shared';
 import { StoreExtension } from '@framework/store';
-import type { FeatureFlagDefinition, FeatureFlagService } from '@app/shell/services/feature-flag';
-import { featureFlagDefinitions } from '@app/shell/services/feature-flag';
+import type { FeatureFlagDefinition, FeatureFlagService } from '@app/infra/feature-flag';
+import { featureFlagDefinitions } from '@app/infra/feature-flag';
 
 /** A store extension that copies the app's editor flags into the store's own flag service when the store loads. */
 export class FeatureFlagSyncer extends StoreExtension {

@@ -4,3 +4,4 @@ export type { StoreProviderConfig } from './store-provider';
 export { FeatureFlagStoreExtension } from './feature-flag-store-extension';
 export type { FeatureFlagStoreExtensionOptions } from './feature-flag-store-extension';
 export { FeatureFlagSyncer, bindFeatureFlagSyncer } from './feature-flag-syncer';
+export { configureStoreExtensionsModule, getAppStoreExtensions } from './app-store-extension-source';

@@ -1,6 +1,6 @@
 import { LinkCardStoreExtension, editorStoreExtensionProviders } from '@editor/adapters';
 import { StoreExtensionManager } from '@framework/extension';
-import type { FeatureFlagService } from '@app/shell/services/feature-flag';
+import type { FeatureFlagService } from '@app/infra/feature-flag';
 import { FeatureFlagStoreExtension } from './feature-flag-store-extension';
 
 /** The chain of a store list request: reset, optionally give the flag service, then build from `value`. */

@@ -2,10 +2,10 @@ import type { ExplorerDisplayPreference, ExplorerView } from '@app/modules/explo
 import { ExplorerDisplayMenuButton, ExplorerNavigation, ExplorerViewSwitch, Header } from '@app/screens/explorer';
 import { useImportDocs } from '@app/screens/import-dialog';
 import { PageListNewPageButton, usePageHelper } from '@app/screens/page-list';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
-import { inferOpenAt } from '@app/shell/workbench';
+import { useService } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
+import { inferOpenAt } from '@app/modules/workbench';
 import { WorkspaceService } from '@app/workspace';
 import type { MouseEvent } from 'react';
 

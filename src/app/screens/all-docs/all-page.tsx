@@ -1,11 +1,10 @@
-import { DebugLogger, logError } from '@app/infra';
+import { DebugLogger, logError, useService } from '@app/infra';
 import { CollectionRulesService } from '@app/modules/collection-rules';
 import type { FilterParams } from '@app/modules/collection-rules';
 import { createDocExplorerContext, DocExplorerContext } from '@app/modules/explorer';
 import { DocsExplorer } from '@app/screens/explorer';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { ViewBody, ViewHeader, ViewIcon, ViewTitle } from '@app/shell/workbench';
+import { useI18n } from '@app/infra/i18n';
+import { ViewBody, ViewHeader, ViewIcon, ViewTitle } from '@app/modules/workbench';
 import { useEffect, useState } from 'react';
 
 import { AllDocsHeader } from './all-docs-header';

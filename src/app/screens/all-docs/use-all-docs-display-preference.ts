@@ -1,4 +1,4 @@
-import { useService } from '@app/shell/hooks';
+import { useService } from '@app/infra';
 import type { ExplorerDisplayPreference, ExplorerView } from '@app/modules/explorer';
 import { WorkspaceLocalState } from '@app/workspace';
 import { useCallback, useRef, useState } from 'react';

@@ -1,10 +1,9 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
 import { ExportMenu, useDocExport } from '@app/screens/share-menu';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
 import { IconButton, Menu } from '@app/ui';
 import { MoreHorizontalIcon } from '@app/ui/icons';
 

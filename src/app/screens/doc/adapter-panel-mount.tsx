@@ -2,7 +2,7 @@ import { docLinkBaseUrlMiddlewareBuilder, docTitlesMiddleware } from '@editor/ad
 import { defineAdapterPanel } from '@editor/fragments/adapter-panel';
 import type { AdapterPanel } from '@editor/fragments/adapter-panel';
 import { ServerService } from '@app/modules/cloud';
-import { useServiceOptional } from '@app/shell/hooks';
+import { useServiceOptional } from '@app/infra';
 import type { EditorHostElement } from '@framework/extension';
 import type { Store, TransformerMiddleware } from '@framework/store';
 import { useLayoutEffect, useRef } from 'react';

@@ -1,13 +1,13 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
 import type { EditorContainer } from '@app/modules/editor-host';
 import { PageNotFound } from '@app/screens/not-found';
 import { useViewRouteParams } from '@app/screens/view-route';
-import { useGuard, useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { GlobalContextService } from '@app/shell/services/global-context';
-import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/shell/workbench';
+import { useGuard } from '@app/screens/hooks';
+import { useI18n } from '@app/infra/i18n';
+import { GlobalContextService } from '@app/infra/global-context';
+import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/modules/workbench';
 import { CodeIcon, TocIcon } from '@app/ui/icons';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 

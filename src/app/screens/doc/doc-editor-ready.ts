@@ -1,8 +1,8 @@
 import type { Editor } from '@app/modules/editor';
 import type { EditorContainer } from '@app/modules/editor-host';
-import { track } from '@app/shell/services/telemetry';
-import type { Workbench } from '@app/shell/workbench';
-import { isNewTabTrigger } from '@app/shell/workbench';
+import { track } from '@app/infra/telemetry';
+import type { Workbench } from '@app/modules/workbench';
+import { isNewTabTrigger } from '@app/modules/workbench';
 import type { DocLinkClickedEvent } from '@editor/inlines';
 import { QuorvantisRefNodeSlots } from '@editor/inlines';
 import { focusBlockEnd, getLastPageVisibleNote } from '@editor/shared';

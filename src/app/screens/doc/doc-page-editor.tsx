@@ -1,10 +1,9 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService, useServiceOptional } from '@app/infra';
 import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
 import type { EditorContainer } from '@app/modules/editor-host';
 import { StrandworkEditor } from '@app/modules/editor-host';
 import { EditorSettingService } from '@app/modules/editor-setting';
-import { useService, useServiceOptional } from '@app/shell/hooks';
 import type { DisposableMember } from '@framework/global';
 import { useLayoutEffect } from 'react';
 

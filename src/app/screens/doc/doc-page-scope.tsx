@@ -1,10 +1,9 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, FrameworkScope, useService } from '@app/infra';
 import type { Doc } from '@app/modules/docs';
 import { DocsService } from '@app/modules/docs';
 import type { Editor } from '@app/modules/editor';
 import { EditorsService } from '@app/modules/editor';
-import { FrameworkScope, useService } from '@app/shell/hooks';
-import { ViewService } from '@app/shell/workbench';
+import { ViewService } from '@app/modules/workbench';
 import { recordLoadLog } from '@app/storage';
 import { WorkspaceService } from '@app/workspace';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { Loading } from '@app/ui';
 
 import * as styles from './doc-page.css';

@@ -1,7 +1,7 @@
-import { useAsyncCallback, useService, useServiceOptional } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { inferOpenAt } from '@app/shell/workbench';
-import { Button, componentIcons } from '@app/ui';
+import { useAsyncCallback, Button, componentIcons } from '@app/ui';
+import { useService, useServiceOptional } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import { inferOpenAt } from '@app/modules/workbench';
 import { WorkspaceService } from '@app/workspace';
 import { TagSource, usePageHelper } from '@app/screens/page-list';
 import { type MouseEvent, useCallback } from 'react';

@@ -1,6 +1,6 @@
 import { useLiveData } from '@app/infra';
 import type { DocRecord } from '@app/modules/docs';
-import { i18nTime, useI18n } from '@app/shell/services';
+import { i18nTime, useI18n } from '@app/infra/i18n';
 import { Tooltip } from '@app/ui';
 import { DateTimeIcon, HistoryIcon } from '@app/ui/icons';
 import type { ReactElement } from 'react';

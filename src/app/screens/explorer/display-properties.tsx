@@ -1,6 +1,6 @@
 import type { ExplorerDisplayPreference } from '@app/modules/explorer';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
 
 import * as styles from './explorer-display-menu.css';
 import type { ExplorerPropertyRow } from './explorer-property-list';

@@ -1,7 +1,6 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import { DocsService, type DocRecord } from '@app/modules/docs';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { EdgelessIcon, PageIcon } from '@app/ui/icons';
 
 /** The doc's record in the workspace's doc list, or null while there is none. */

@@ -1,9 +1,9 @@
 import { useLiveData } from '@app/infra';
 import { DocExplorerContext } from '@app/modules/explorer';
-import { track } from '@app/shell/services/telemetry';
-import { WorkbenchLink } from '@app/shell/workbench';
+import { track } from '@app/infra/telemetry';
+import { WorkbenchLink } from '@app/modules/workbench';
 import { Checkbox, Tooltip } from '@app/ui';
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { type MouseEvent, type ReactNode, memo, useCallback, useContext, useState } from 'react';
 import { DocDisplayIcon, useDocDisplayTitle, useDocRecord } from './doc-display';
 import { DocOperationsMenu, DocOperationsMoreButton } from './doc-operations-menu';

@@ -1,11 +1,10 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import { DocsService } from '@app/modules/docs';
 import { DocExplorerContext } from '@app/modules/explorer';
 import { GuardService } from '@app/modules/permissions';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
-import { WorkbenchService } from '@app/shell/workbench';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
+import { WorkbenchService } from '@app/modules/workbench';
 import { IconButton, type IconComponentProps, Menu, type MenuContentOptions, MenuItem, type MenuProps } from '@app/ui';
 import { DeleteIcon, DuplicateIcon, MoreVerticalIcon, OpenInNewIcon, SplitViewIcon } from '@app/ui/icons';
 import { type MouseEvent, type ReactElement, useCallback, useContext, useEffect, useMemo } from 'react';

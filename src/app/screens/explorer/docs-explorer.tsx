@@ -1,9 +1,8 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import { DocsService } from '@app/modules/docs';
 import { DocExplorerContext } from '@app/modules/explorer';
 import { GuardService } from '@app/modules/permissions';
-import { useService } from '@app/shell/hooks';
-import { I18nTrans, useI18n } from '@app/shell/services';
+import { I18nTrans, useI18n } from '@app/infra/i18n';
 import { Masonry, type MasonryItemComponentProps, useConfirmModal } from '@app/ui';
 import { memo, useCallback, useContext, useEffect, useMemo } from 'react';
 import { DocListItem } from './doc-list-item';

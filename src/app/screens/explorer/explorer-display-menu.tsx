@@ -1,8 +1,7 @@
 import type { GroupByParams, OrderByParams } from '@app/modules/collection-rules';
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import { WorkspacePropertyService } from '@app/modules/workspace-property';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { Button, Menu, MenuSub } from '@app/ui';
 import type { MenuProps } from '@app/ui';
 import type { CSSProperties } from 'react';

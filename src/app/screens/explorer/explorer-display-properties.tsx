@@ -1,8 +1,7 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import type { DocRecord } from '@app/modules/docs';
 import { DocExplorerContext } from '@app/modules/explorer';
 import { WorkspacePropertyService } from '@app/modules/workspace-property';
-import { useService } from '@app/shell/hooks';
 import { type ComponentType, useContext, useMemo } from 'react';
 import { useDocRecord } from './doc-display';
 import { type ExplorerPropertyRow, generateExplorerPropertyList } from './explorer-property-list';

@@ -1,7 +1,7 @@
-import { useService } from '@app/shell/hooks';
-import { useI18n, type I18nKey } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
-import { WorkbenchService, inferOpenAt } from '@app/shell/workbench';
+import { useService } from '@app/infra';
+import { useI18n, type I18nKey } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
+import { WorkbenchService, inferOpenAt } from '@app/modules/workbench';
 import type { MouseEvent } from 'react';
 
 import * as styles from './explorer-header.css';

@@ -1,5 +1,5 @@
 import type { GroupByParams, OrderByParams } from '@app/modules/collection-rules';
-import type { TranslationProxy } from '@app/shell/services';
+import type { TranslationProxy } from '@app/infra/i18n';
 
 import type { ExplorerPropertyRow } from './explorer-property-list';
 

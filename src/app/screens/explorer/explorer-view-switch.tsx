@@ -1,5 +1,5 @@
 import type { ExplorerView } from '@app/modules/explorer';
-import { track } from '@app/shell/services/telemetry';
+import { track } from '@app/infra/telemetry';
 import * as RadioGroup from '@radix-ui/react-radio-group';
 
 import * as styles from './explorer-header.css';

@@ -1,5 +1,5 @@
 import { UserFriendlyError } from '@app/infra';
-import type { TranslationProxy } from '@app/shell/services';
+import type { TranslationProxy } from '@app/infra/i18n';
 
 /** The text shown to the user for a failed action: the message of the error's name, given its data. */
 export function failureText(t: TranslationProxy, error: unknown): string {

@@ -1,6 +1,6 @@
 import type { GroupByParams } from '@app/modules/collection-rules';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
 import { MenuItem, MenuSeparator } from '@app/ui';
 
 import type { ExplorerPropertyRow } from './explorer-property-list';

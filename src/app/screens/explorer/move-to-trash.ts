@@ -1,8 +1,8 @@
 import type { DocRecord } from '@app/modules/docs';
 import { GuardService } from '@app/modules/permissions';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
+import { useService } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
 import { toast, useConfirmModal } from '@app/ui';
 import { useCallback } from 'react';
 import { failureText } from './failure-text';

@@ -1,6 +1,6 @@
 import type { OrderByParams } from '@app/modules/collection-rules';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
 import { MenuItem } from '@app/ui';
 import { SortDownIcon, SortUpIcon } from '@app/ui/icons';
 

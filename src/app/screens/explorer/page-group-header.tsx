@@ -1,6 +1,6 @@
 import { useLiveData } from '@app/infra';
 import { DocExplorerContext } from '@app/modules/explorer';
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { Button, IconButton } from '@app/ui';
 import { ToggleRightIcon } from '@app/ui/icons';
 import { type HTMLAttributes, type ReactNode, useCallback, useContext, useMemo } from 'react';

@@ -1,5 +1,5 @@
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
 import { Checkbox, MenuItem, MenuSub } from '@app/ui';
 
 import type { DisplayPreferenceEditorProps } from './display-properties';

@@ -1,11 +1,10 @@
-import { type LiveData, useLiveData } from '@app/infra';
+import { type LiveData, useLiveData, useService } from '@app/infra';
 import type { DocRecord } from '@app/modules/docs';
 import { DocExplorerContext } from '@app/modules/explorer';
 import { GuardService } from '@app/modules/permissions';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
-import { WorkbenchService } from '@app/shell/workbench';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
+import { WorkbenchService } from '@app/modules/workbench';
 import { Checkbox, IconButton, type IconButtonProps, toast, useConfirmModal } from '@app/ui';
 import { DeleteIcon, OpenInNewIcon, ResetIcon, SplitViewIcon } from '@app/ui/icons';
 import { WorkspaceService } from '@app/workspace';

@@ -1,6 +1,5 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import { WorkspacePropertyService } from '@app/modules/workspace-property';
-import { useService } from '@app/shell/hooks';
 import { useMemo } from 'react';
 
 import { type ExplorerPropertyRow, generateExplorerPropertyList } from './explorer-property-list';

@@ -1,8 +1,8 @@
 import { DocsService, docsImportedMetaTarget } from '@app/modules/docs';
 import { getStoreProvider } from '@app/modules/store-extensions';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import type { DialogComponentProps, WorkspaceDialogSchema } from '@app/shell/workbench';
+import { useService } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import type { DialogComponentProps, WorkspaceDialogSchema } from '@app/modules/workbench';
 import { notify } from '@app/ui';
 import { WorkspaceService, getAppBlockSchema } from '@app/workspace';
 import { useEffect, useRef } from 'react';

@@ -1,4 +1,4 @@
-import type { useI18n } from '@app/shell/services';
+import type { useI18n } from '@app/infra/i18n';
 
 /** The success notice: how many docs came in and, for a Notion database exported alone, the help article as a link. */
 export function ImportNotice({ t, count, hasCsv, helpUrl }: { t: ReturnType<typeof useI18n>; count: number; hasCsv: boolean; helpUrl: string }) {

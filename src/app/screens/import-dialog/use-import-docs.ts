@@ -1,5 +1,5 @@
-import { useService, useServiceOptional } from '@app/shell/hooks';
-import { WorkbenchService, WorkspaceDialogService } from '@app/shell/workbench';
+import { useService, useServiceOptional } from '@app/infra';
+import { WorkbenchService, WorkspaceDialogService } from '@app/modules/workbench';
 import { useCallback } from 'react';
 
 /**

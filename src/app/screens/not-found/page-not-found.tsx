@@ -1,10 +1,9 @@
-import { LiveData, useLiveData } from '@app/infra';
+import { LiveData, useLiveData, FrameworkScope, useServiceOptional } from '@app/infra';
 import { ServersService } from '@app/modules/cloud';
 import type { AuthAccountInfo, Server } from '@app/modules/cloud';
-import { FrameworkScope, useServiceOptional } from '@app/shell/hooks';
-import { useSignOut } from '@app/shell/hooks/operations';
-import { useI18n } from '@app/shell/services';
-import { DesktopApiService, useNavigateHelper } from '@app/shell/workbench';
+import { useSignOut } from '@app/screens/hooks';
+import { useI18n } from '@app/infra/i18n';
+import { DesktopApiService, useNavigateHelper } from '@app/modules/workbench';
 import { Avatar, Button, IconButton, notify } from '@app/ui';
 import { SignOutIcon } from '@app/ui/icons';
 import { useEffect, useMemo, useRef } from 'react';

@@ -1,4 +1,4 @@
-import { track } from '@app/shell/services/telemetry';
+import { track } from '@app/infra/telemetry';
 import { DropdownButton, type DropdownButtonProps, Menu } from '@app/ui';
 import { type HTMLAttributes, type MouseEvent, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 

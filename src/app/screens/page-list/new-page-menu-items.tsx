@@ -1,6 +1,5 @@
-import { useLiveData } from '@app/infra';
-import { useServiceOptional } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
+import { useLiveData, useServiceOptional } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
 import { componentIcons } from '@app/ui';
 import type { MouseEvent } from 'react';
 

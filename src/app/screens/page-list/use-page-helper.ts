@@ -1,5 +1,5 @@
-import { useService, useServiceOptional } from '@app/shell/hooks';
-import { WorkbenchService, type WorkbenchOpenOptions } from '@app/shell/workbench';
+import { useService, useServiceOptional } from '@app/infra';
+import { WorkbenchService, type WorkbenchOpenOptions } from '@app/modules/workbench';
 import { DocsService, type DocPrimaryMode, type DocRecord } from '@app/modules/docs';
 import { DEFAULT_NEW_DOC_SETTINGS, EditorSettingSource, resolveNewDocTitle } from '@app/modules/editor-setting';
 import type { WorkspaceImpl } from '@app/workspace';

@@ -1,5 +1,5 @@
-import { copyTextToClipboard } from '@app/shell/hooks';
-import { track } from '@app/shell/services/telemetry';
+import { copyTextToClipboard } from '@app/ui';
+import { track } from '@app/infra/telemetry';
 import { getAppBlockSchema } from '@app/workspace';
 import { HtmlAdapterFactoryIdentifier, MarkdownAdapterFactoryIdentifier } from '@editor/adapters';
 import type { AdapterFactory } from '@editor/adapters';

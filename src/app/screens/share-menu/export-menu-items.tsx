@@ -1,8 +1,7 @@
-import { useLiveData } from '@app/infra';
-import { useServiceOptional } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { FeatureFlagService } from '@app/shell/services/feature-flag';
-import { track } from '@app/shell/services/telemetry';
+import { useLiveData, useServiceOptional } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import { FeatureFlagService } from '@app/infra/feature-flag';
+import { track } from '@app/infra/telemetry';
 import { MenuItem, MenuSeparator, MenuSub } from '@app/ui';
 import { ExportIcon, ExportToHtmlIcon, ExportToMarkdownIcon, ExportToPngIcon, PageIcon, PrinterIcon } from '@app/ui/icons';
 import type { ReactNode } from 'react';

@@ -1,10 +1,9 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import { EditorService } from '@app/modules/editor';
 import type { EditorContainer } from '@app/modules/editor-host';
 import { pushGlobalLoadingEventAtom, resolveGlobalLoadingEventAtom } from '@app/screens/doc';
-import { useAsyncCallback, useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { notify } from '@app/ui';
+import { useAsyncCallback, notify } from '@app/ui';
+import { useI18n } from '@app/infra/i18n';
 import { generateUuid } from '@framework/global';
 import type { BlockStdScope } from '@framework/std';
 import { useSetAtom } from 'jotai';

@@ -1,14 +1,13 @@
 // Fakes of the workspaces and cloud services for the shell's screens, and a mount helper that
 // puts them into a root scope with the global context, a dialog list, the confirm modal and a
 // recording navigate function.
-import { Framework, LiveData } from '@app/infra';
+import { Framework, LiveData, FrameworkRoot } from '@app/infra';
 import type { FrameworkProvider, Scope } from '@app/infra';
 import { AuthService, DEFAULT_SERVER_ID, ServersService } from '@app/modules/cloud';
 import type { AuthAccountInfo, AuthSessionStatus, Server } from '@app/modules/cloud';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { GlobalContextService, configureGlobalContextModule } from '@app/shell/services/global-context';
+import { GlobalContextService, configureGlobalContextModule } from '@app/infra/global-context';
 import { GlobalDialogs } from '@app/shell/auth';
-import { NavigateProvider } from '@app/shell/workbench';
+import { NavigateProvider } from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
 import type { DocFrontendState } from '@app/storage';
 import { WorkspacesService } from '@app/workspace';

@@ -1,8 +1,7 @@
-import { DebugLogger, logError } from '@app/infra';
+import { DebugLogger, logError, useServiceOptional, useService } from '@app/infra';
 import { AuthService, DEFAULT_SERVER_ID, ServersService } from '@app/modules/cloud';
-import { useServiceOptional, useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { useNavigateHelper } from '@app/shell/workbench';
+import { useI18n } from '@app/infra/i18n';
+import { useNavigateHelper } from '@app/modules/workbench';
 import { notify, useConfirmModal } from '@app/ui';
 import { WorkspacesService } from '@app/workspace';
 import type { Workspace } from '@app/workspace';

@@ -1,5 +1,4 @@
-import { useLiveData } from '@app/infra';
-import { useService } from '@app/shell/hooks';
+import { useLiveData, useService } from '@app/infra';
 import { Avatar } from '@app/ui';
 import type { AvatarProps } from '@app/ui';
 import { WorkspacesService } from '@app/workspace';

@@ -1,7 +1,6 @@
-import { type FrameworkProvider, getGlobalAtomStore } from '@app/infra';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { I18nProvider } from '@app/shell/services';
-import { errorReporting } from '@app/shell/services/telemetry';
+import { type FrameworkProvider, getGlobalAtomStore, FrameworkRoot } from '@app/infra';
+import { I18nProvider } from '@app/infra/i18n';
+import { errorReporting } from '@app/infra/telemetry';
 import { NotificationCenter } from '@app/ui';
 import { useEffect, useMemo } from 'react';
 import { createBrowserRouter, type RouteObject, RouterProvider } from 'react-router-dom';

@@ -1,8 +1,8 @@
-import { GlobalDialogHost, NavigateProvider } from '@app/shell/workbench';
+import { GlobalDialogHost, NavigateProvider } from '@app/modules/workbench';
 import { Navigate, Outlet, type RouteObject, useNavigate } from 'react-router-dom';
 
 import { PageNotFound } from '@app/screens/not-found';
-import { WorkspaceRoute } from '@app/screens/workspace';
+import { WorkspaceRoute } from './workspace-route';
 
 import { RouteErrorPage } from './route-pages';
 import { StartRoute } from './start-route';

@@ -1,5 +1,5 @@
-import { useService } from '@app/shell/hooks';
-import { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { useService } from '@app/infra';
+import { FeatureFlagService } from '@app/infra/feature-flag';
 import { useEffect } from 'react';
 import { DebugConsoleController, type InPageConsoleLoader, loadInPageConsole } from './debug-console';
 

@@ -23,3 +23,4 @@ export { ONBOARDING_ARCHIVE_ASSET, fetchOnboardingArchive, onboardingArchiveUrl 
 export { MemoryQVLaunch, defaultIndexRoute, getQVLaunch } from './qv-launch';
 export type { QVLaunch } from './qv-launch';
 export { StartSkeleton } from './start-skeleton';
+export { LAST_WORKSPACE_ID_KEY, ViewRoutes, WorkspaceRoute, viewRoutes } from './workspace-route';

@@ -1,5 +1,5 @@
 import type { FrameworkProvider } from '@app/infra';
-import { I18nService } from '@app/shell/services';
+import { I18nService } from '@app/infra/i18n';
 import { notify } from '@app/ui';
 
 /** Shows an error notification for every failed change of language; returns the function that stops it. */

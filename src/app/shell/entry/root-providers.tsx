@@ -1,8 +1,7 @@
 import { Provider as AtomStoreProvider } from 'jotai';
 import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 
-import { useAppSettings } from '@app/shell/hooks';
-import { ConfirmModalProvider, PromptModalProvider } from '@app/ui';
+import { useAppSettings, ConfirmModalProvider, PromptModalProvider } from '@app/ui';
 
 import { ThemeProvider } from './theme-provider';
 

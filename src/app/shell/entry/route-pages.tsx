@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useRouteError } from 'react-router-dom';
 
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 
 import * as styles from './route-pages.css';
 

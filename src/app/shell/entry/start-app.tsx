@@ -6,13 +6,15 @@ import { configureEditorModule } from '@app/modules/editor';
 import { configureOrganizeModule } from '@app/modules/organize';
 import { configurePermissionsModule } from '@app/modules/permissions';
 import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
-import { LifecycleService, configureLifecycleModule } from '@app/shell/lifecycle';
+import { LifecycleService, configureLifecycleModule } from '@app/infra/lifecycle';
 import { configureAppSidebarModule } from '@app/shell/sidebar';
-import { configureI18nModule } from '@app/shell/services';
-import { configureFeatureFlagModule } from '@app/shell/services/feature-flag';
-import { configureGlobalContextModule } from '@app/shell/services/global-context';
-import { configureHomeDocModule } from '@app/shell/services/home-doc';
-import { configureTelemetryModule, enableClickTracking, errorReporting, tracker } from '@app/shell/services/telemetry';
+import { configureI18nModule } from '@app/infra/i18n';
+import { configureFeatureFlagModule } from '@app/infra/feature-flag';
+import { configureGlobalContextModule } from '@app/infra/global-context';
+import { configureHomeDocModule } from '@app/modules/home-doc';
+import { enableClickTracking, errorReporting, tracker } from '@app/infra/telemetry';
+import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
+import { configureTelemetryModule } from '@app/modules/telemetry';
 import {
   CreateWorkspaceDialog,
   configureDesktopApiModule,
@@ -20,7 +22,7 @@ import {
   configureWorkbenchModule,
   registerGlobalDialog,
   registerWorkspaceDialog,
-} from '@app/shell/workbench';
+} from '@app/modules/workbench';
 import {
   configureBrowserGlobalStorage,
   configureBrowserSessionState,
@@ -55,6 +57,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureWorkbenchModule,
   // The left sidebar's layout choices, app-wide; doc creation folds the floating sidebar through it.
   configureAppSidebarModule,
+  // Every workspace's doc collection opens its block stores with this list.
+  configureStoreExtensionsModule,
   configureWorkspaceModule,
   configureLocalWorkspaceModule,
   configureWorkspaceDBModule,

@@ -1,8 +1,7 @@
-import { DebugLogger, logError, useLiveData } from '@app/infra';
+import { DebugLogger, logError, useLiveData, useService, useServiceOptional } from '@app/infra';
 import { AuthService, DEFAULT_SERVER_ID } from '@app/modules/cloud';
-import { useService, useServiceOptional } from '@app/shell/hooks';
 import { WorkspaceNavigator } from '@app/shell/sidebar';
-import { DesktopApiService, useNavigateHelper } from '@app/shell/workbench';
+import { DesktopApiService, useNavigateHelper } from '@app/modules/workbench';
 import { WorkspacesService } from '@app/workspace';
 import type { WorkspaceMetadata } from '@app/workspace';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';

@@ -1,7 +1,7 @@
 import type { Framework } from '@app/infra';
 import { collectWorkerLoadLogs, NbstoreProvider } from '@app/storage';
 import type { StoreManagerClient } from '@app/storage';
-import { setTelemetryClient } from '@app/shell/services/telemetry';
+import { setTelemetryClient } from '@app/infra/telemetry';
 import { createStoreManagerClient } from './create-store-manager-client';
 
 /**

@@ -1,6 +1,6 @@
 import { AsyncStorageMemento } from '../memento/async-storage-memento';
 import { StorageMemento } from '../memento/storage-memento';
-import type { CacheStorage, GlobalCache, GlobalSessionState, GlobalState } from './identifiers';
+import type { CacheStorage, GlobalCache, GlobalSessionState, GlobalState } from '@app/infra';
 
 /** Global state in local storage under "global-state:". */
 export class LocalStorageGlobalState extends StorageMemento implements GlobalState {

@@ -1,3 +1,4 @@
+import { CacheStorage, GlobalCache, GlobalCacheService, GlobalSessionState, GlobalSessionStateService, GlobalState, GlobalStateService } from '@app/infra';
 import type { Framework } from '@app/infra';
 import {
   IDBGlobalState,
@@ -5,8 +6,8 @@ import {
   LocalStorageGlobalState,
   SessionStorageGlobalSessionState,
 } from './browser-global-storage';
-import { GlobalCacheService, GlobalSessionStateService, GlobalStateService, NbstoreService } from './global-storage-services';
-import { CacheStorage, GlobalCache, GlobalSessionState, GlobalState, NbstoreProvider } from './identifiers';
+import { NbstoreService } from './global-storage-services';
+import { NbstoreProvider } from './identifiers';
 
 /** Registers the holders of the global mementos and the storage-worker entry in the root scope. */
 export function configureGlobalStorageServices(framework: Framework): void {

@@ -1,26 +1,5 @@
 import { Service } from '@app/infra';
-import type { GlobalCache, GlobalSessionState, GlobalState, NbstoreProvider, OpenedStore } from './identifiers';
-
-/** Holds the app-wide persistent state. */
-export class GlobalStateService extends Service {
-  constructor(readonly globalState: GlobalState) {
-    super();
-  }
-}
-
-/** Holds the app-wide cache. */
-export class GlobalCacheService extends Service {
-  constructor(readonly globalCache: GlobalCache) {
-    super();
-  }
-}
-
-/** Holds the per-tab state. */
-export class GlobalSessionStateService extends Service {
-  constructor(readonly globalSessionState: GlobalSessionState) {
-    super();
-  }
-}
+import type { NbstoreProvider, OpenedStore } from './identifiers';
 
 /** The root scope's entry to the storage worker's stores. */
 export class NbstoreService extends Service {

@@ -1,7 +1,7 @@
 import { openDB } from 'idb';
 import type { IDBPDatabase } from 'idb';
 import { Observable } from 'rxjs';
-import type { AsyncMemento } from './memento';
+import type { AsyncMemento } from '@app/infra';
 import { MementoNotifier } from './memento-notifier';
 
 interface MementoRecord {

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import type { Memento } from './memento';
+import type { Memento } from '@app/infra';
 import { MementoNotifier } from './memento-notifier';
 
 /** A memento over a storage area (local or session storage): each value is JSON text under prefix + key. */

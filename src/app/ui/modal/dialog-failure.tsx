@@ -1,5 +1,5 @@
 import { UserFriendlyError } from '@app/infra';
-import { type TranslationProxy, useI18n } from '@app/shell/services';
+import { type TranslationProxy, useI18n } from '@app/infra/i18n';
 
 import { errorTranslation } from '../utils/error-translation';
 import * as styles from './confirm-modal.css';

@@ -1,4 +1,4 @@
-import type { TranslationProxy } from '@app/shell/services';
+import type { TranslationProxy } from '@app/infra/i18n';
 import type { ReactNode } from 'react';
 
 import { errorTranslation } from '../utils/error-translation';

@@ -1,4 +1,4 @@
-import type { TranslationProxy } from '@app/shell/services';
+import type { TranslationProxy } from '@app/infra/i18n';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;

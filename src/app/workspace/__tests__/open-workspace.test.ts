@@ -3,7 +3,7 @@
 import { OnEvent, Service } from '@app/infra';
 import type { Framework } from '@app/infra';
 import { FeatureFlagSyncer } from '@app/modules/store-extensions';
-import { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { FeatureFlagService } from '@app/infra/feature-flag';
 import { StoreClient } from '@app/storage';
 import { NEVER, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';

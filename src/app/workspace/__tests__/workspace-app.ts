@@ -1,10 +1,10 @@
 // A tab of the app for workspace tests: a root scope with the feature flags, the global state in memory,
 // the workspace scope's registrations and the storage worker the test hands in (a real one in this
 // thread, or a double). Workspaces opened here are closed after each test, then the root scope.
-import { Framework } from '@app/infra';
+import { Framework, GlobalCache, GlobalSessionState, GlobalState, MemoryMemento } from '@app/infra';
 import type { FrameworkProvider } from '@app/infra';
-import { FeatureFlagService, PageReloader, configureFeatureFlagModule } from '@app/shell/services/feature-flag';
-import { GlobalCache, GlobalSessionState, GlobalState, MemoryMemento, NbstoreProvider, configureGlobalStorageServices } from '@app/storage';
+import { FeatureFlagService, PageReloader, configureFeatureFlagModule } from '@app/infra/feature-flag';
+import { NbstoreProvider, configureGlobalStorageServices } from '@app/storage';
 import type { StoreInitOptions } from '@app/storage';
 import { afterEach, vi } from 'vitest';
 import { configureWorkspaceScope } from '../workspace/configure-workspace-scope';

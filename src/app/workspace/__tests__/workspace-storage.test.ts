@@ -1,7 +1,7 @@
 // Workspaces over the device storage through the storage worker: what one opening writes, a later one
 // or another tab reads back, and what is still queued when a workspace closes is not lost.
 import 'fake-indexeddb/auto';
-import { BeforePageReload } from '@app/shell/services/feature-flag';
+import { BeforePageReload } from '@app/infra/feature-flag';
 import { Text } from '@framework/store';
 import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';

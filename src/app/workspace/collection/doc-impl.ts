@@ -3,7 +3,6 @@ import type { StoreDoc } from '@framework/store';
 import type { Container, ExtensionType } from '@framework/global';
 import { Awareness } from 'y-protocols/awareness';
 import * as Y from 'yjs';
-import { getAppStoreExtensions } from './app-store-extensions';
 import { AwarenessStore } from './awareness-store';
 import type { BlobEngine } from './blob-engine';
 import type { DocMeta } from './doc-meta';
@@ -78,7 +77,7 @@ export class DocImpl implements StoreDoc {
     const key = storeCacheKey(options) ?? this.workspace.idGenerator();
     const cached = this._stores.get(key);
     if (cached) return cached;
-    const base = getAppStoreExtensions(this.workspace.featureFlagService);
+    const base = this.workspace.storeExtensionSource?.storeExtensions(this.workspace.featureFlagService) ?? [];
     const all = [...new Set([...base, ...extensions, ...this.storeExtensions])];
     const docExtension: AnyExtension = { setup: di => di.addValue(StoreDocIdentifier, this as StoreDoc) };
     const store = new Store({ readonly, query, provider, extensions: [docExtension, ...all] });

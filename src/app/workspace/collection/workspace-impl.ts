@@ -1,6 +1,6 @@
 import { ErrorCode, StrandworkError, generateShortId } from '@framework/global';
 import type { StoreWorkspace } from '@framework/store';
-import type { FeatureFlagService } from '@app/shell/services/feature-flag';
+import type { FeatureFlagService } from '@app/infra/feature-flag';
 import { Subject } from 'rxjs';
 import type { Awareness } from 'y-protocols/awareness';
 import type * as Y from 'yjs';
@@ -10,6 +10,7 @@ import type { BlobSource } from './blob-source';
 import { NoopLogger } from './collection-logger';
 import { DocImpl } from './doc-impl';
 import { docEntryIdProblem } from './doc-entry-id';
+import type { StoreExtensionSource } from './store-extension-source';
 import { WorkspaceMetaImpl } from './workspace-meta-impl';
 
 /** What a doc collection is built with; everything but the root document is optional. */
@@ -23,6 +24,8 @@ export interface WorkspaceImplOptions {
   /** Creates a doc elsewhere (the docs service) and returns its id. */
   onCreateDoc?: (id?: string) => string;
   featureFlagService?: FeatureFlagService;
+  /** The store extensions every block store of its docs starts with; none without one. */
+  storeExtensionSource?: StoreExtensionSource;
 }
 
 /** The docs of a workspace as listed in its root document, one `DocImpl` per listed doc. */
@@ -35,19 +38,22 @@ export class WorkspaceImpl implements StoreWorkspace {
   readonly blobSync: BlobEngine;
   readonly idGenerator: () => string = generateShortId;
   readonly featureFlagService?: FeatureFlagService;
+  readonly storeExtensionSource?: StoreExtensionSource;
   readonly onLoadDoc?: (doc: Y.Doc) => void;
   readonly onLoadAwareness?: (awareness: Awareness) => void;
   readonly onCreateDoc?: (id?: string) => string;
   private readonly _subscriptions: Array<{ unsubscribe(): void }> = [];
 
   constructor(options: WorkspaceImplOptions) {
-    const { id = '', rootDoc, blobSource = new MemoryBlobSource(), onLoadDoc, onLoadAwareness, onCreateDoc, featureFlagService } = options;
+    const { id = '', rootDoc, blobSource = new MemoryBlobSource(), onLoadDoc, onLoadAwareness, onCreateDoc, featureFlagService, storeExtensionSource } =
+      options;
     this.id = id;
     this.doc = rootDoc;
     this.onLoadDoc = onLoadDoc;
     this.onLoadAwareness = onLoadAwareness;
     this.onCreateDoc = onCreateDoc;
     this.featureFlagService = featureFlagService;
+    this.storeExtensionSource = storeExtensionSource;
     this.blobSync = new BlobEngine(blobSource, [], new NoopLogger());
     // Connected first, so the root document's load is scheduled as soon as the collection exists.
     onLoadDoc?.(rootDoc);

@@ -6,6 +6,7 @@ import type { WorkspaceProfileOps } from '@workers/workspace-profile';
 import { nanoid } from 'nanoid';
 import { Observable } from 'rxjs';
 import * as Y from 'yjs';
+import type { StoreExtensionSource } from '../collection/store-extension-source';
 import { WorkspaceImpl } from '../collection/workspace-impl';
 import type { WorkspaceMetadata } from '../workspace/workspace-scope';
 import type { WorkspaceFlavourProvider, WorkspaceInit, WorkspaceProfileInfo } from '../workspaces/flavour-provider';
@@ -21,6 +22,8 @@ import { getWorkspaceProfileWorker } from './workspace-profile-worker-client';
 export interface LocalWorkspaceFlavourProviderOptions {
   /** The workspace-profile worker's client; the app's shared worker by default. */
   profileWorker?: () => OpClient<WorkspaceProfileOps>;
+  /** The store extensions of the collection a new workspace is written through. */
+  storeExtensionSource?: StoreExtensionSource;
 }
 
 const toMetadata = (ids: string[]): WorkspaceMetadata[] => ids.map(id => ({ id, flavour: 'local' }));
@@ -39,9 +42,11 @@ export class LocalWorkspaceFlavourProvider implements WorkspaceFlavourProvider {
   // Open for the provider's life: every change this tab makes is posted here.
   private readonly announcer = new BroadcastChannel(LOCAL_WORKSPACE_CHANGED_BROADCAST_CHANNEL_KEY);
   private readonly profileWorker: () => OpClient<WorkspaceProfileOps>;
+  private readonly storeExtensionSource?: StoreExtensionSource;
 
   constructor(options: LocalWorkspaceFlavourProviderOptions = {}) {
     this.profileWorker = options.profileWorker ?? getWorkspaceProfileWorker;
+    this.storeExtensionSource = options.storeExtensionSource;
     let emitted: WorkspaceMetadata[] | null = null;
     // The listening channel exists only while the list is watched; a channel object never receives its own
     // posts, and this one is not the announcer, so this tab's own changes arrive here too.
@@ -80,6 +85,7 @@ export class LocalWorkspaceFlavourProvider implements WorkspaceFlavourProvider {
         rootDoc: new Y.Doc({ guid: id }),
         blobSource: new StorageBlobSource(blobStorage),
         onLoadDoc: doc => collected.push(doc),
+        storeExtensionSource: this.storeExtensionSource,
       });
       await init(collection, blobStorage, docStorage);
       // One at a time and root first, so a reader never finds a doc whose root entry is missing.

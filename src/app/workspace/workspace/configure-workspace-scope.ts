@@ -1,5 +1,5 @@
 import type { Framework } from '@app/infra';
-import { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { FeatureFlagService } from '@app/infra/feature-flag';
 import { NbstoreService } from '@app/storage';
 import { Workspace } from './workspace';
 import { WorkspaceEngine } from './workspace-engine';

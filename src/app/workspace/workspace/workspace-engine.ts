@@ -1,6 +1,6 @@
 import { Entity, createEvent } from '@app/infra';
-import { BeforePageReload } from '@app/shell/services/feature-flag';
-import type { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { BeforePageReload } from '@app/infra/feature-flag';
+import type { FeatureFlagService } from '@app/infra/feature-flag';
 import { workspaceStoreKey } from '@app/storage';
 import type {
   AwarenessFrontend,

@@ -1,7 +1,8 @@
 import { Entity, LiveData, crdtGetPath } from '@app/infra';
-import type { FeatureFlagService } from '@app/shell/services/feature-flag';
+import type { FeatureFlagService } from '@app/infra/feature-flag';
 import type { Observable } from 'rxjs';
 import * as Y from 'yjs';
+import { StoreExtensionSource } from '../collection/store-extension-source';
 import { WorkspaceImpl } from '../collection/workspace-impl';
 import { WorkspaceBlobSource } from './workspace-blob-source';
 import { WorkspaceDocs } from './workspace-docs';
@@ -73,6 +74,7 @@ export class Workspace extends Entity {
       id: this.id,
       rootDoc: this.rootYDoc,
       featureFlagService: this.featureFlagService,
+      storeExtensionSource: this.framework.getOptional(StoreExtensionSource),
       blobSource: new WorkspaceBlobSource(() => this.engine.blob),
       onLoadDoc: doc => this.engine.doc.connectDoc(doc),
       onLoadAwareness: awareness => {

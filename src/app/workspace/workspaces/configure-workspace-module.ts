@@ -1,5 +1,5 @@
 import type { Framework } from '@app/infra';
-import { GlobalCache, GlobalState } from '@app/storage';
+import { GlobalCache, GlobalState } from '@app/infra';
 import { configureWorkspaceScope } from '../workspace/configure-workspace-scope';
 import { WorkspaceScope } from '../workspace/workspace-scope';
 import { WorkspaceService } from '../workspace/workspace-service';
@@ -14,6 +14,7 @@ import { WorkspaceProfile } from './workspace-profile';
 import { WorkspaceProfileCacheStore } from './workspace-profile-cache-store';
 import { WorkspaceProfileService } from './workspace-profile-service';
 import { WorkspaceRepositoryService } from './workspace-repository-service';
+import { WorkspaceDataCopier } from './workspace-data-copier';
 import { WorkspaceTransformService } from './workspace-transform-service';
 import { WorkspacesService } from './workspaces-service';
 
@@ -37,7 +38,7 @@ export function configureWorkspaceModule(framework: Framework): Framework {
     .store(WorkspaceProfileCacheStore, [GlobalCache])
     .entity(WorkspaceProfile, [WorkspaceProfileCacheStore, WorkspaceFlavoursService])
     .service(WorkspaceFactoryService, [WorkspaceFlavoursService])
-    .service(WorkspaceTransformService, [WorkspaceFactoryService, WorkspaceDestroyService])
+    .service(WorkspaceTransformService, [WorkspaceFactoryService, WorkspaceDestroyService, [WorkspaceDataCopier]])
     .service(WorkspaceRepositoryService, [WorkspaceFlavoursService, WorkspaceProfileService, WorkspaceListService]);
   configureWorkspaceScope(framework);
   framework

@@ -1,6 +1,5 @@
-import { createIdentifier } from '@app/infra';
-import { wrapMemento } from '@app/storage';
-import type { GlobalCache, GlobalState, Memento } from '@app/storage';
+import { createIdentifier, wrapMemento } from '@app/infra';
+import type { GlobalCache, GlobalState, Memento } from '@app/infra';
 import type { Observable } from 'rxjs';
 import type { WorkspaceService } from '../workspace/workspace-service';
 

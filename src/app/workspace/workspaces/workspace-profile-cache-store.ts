@@ -1,5 +1,5 @@
 import { Store } from '@app/infra';
-import type { GlobalCache } from '@app/storage';
+import type { GlobalCache } from '@app/infra';
 import { map } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { WorkspaceProfileInfo } from './flavour-provider';

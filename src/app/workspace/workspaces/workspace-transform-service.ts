@@ -2,7 +2,7 @@ import { Service } from '@app/infra';
 import * as Y from 'yjs';
 import type { Workspace } from '../workspace/workspace';
 import type { WorkspaceMetadata } from '../workspace/workspace-scope';
-import { copyWorkspaceDBDocs } from './copy-workspace-db-docs';
+import type { WorkspaceDataCopier } from './workspace-data-copier';
 import type { WorkspaceDestroyService } from './workspace-destroy-service';
 import type { WorkspaceFactoryService } from './workspace-factory-service';
 
@@ -11,6 +11,7 @@ export class WorkspaceTransformService extends Service {
   constructor(
     private readonly factory: WorkspaceFactoryService,
     private readonly destroy: WorkspaceDestroyService,
+    private readonly dataCopiers: WorkspaceDataCopier[] = [],
   ) {
     super();
   }
@@ -31,7 +32,7 @@ export class WorkspaceTransformService extends Service {
         doc.load();
         Y.applyUpdate(doc.spaceDoc, stored.bin);
       }
-      await copyWorkspaceDBDocs(localDocStorage, docStorage, accountId);
+      for (const copier of this.dataCopiers) await copier.copy(localDocStorage, docStorage, accountId);
       for (const { key } of await localBlobStorage.list()) {
         const blob = await localBlobStorage.get(key);
         if (blob) await blobStorage.set({ key: blob.key, data: blob.data, mime: blob.mime });

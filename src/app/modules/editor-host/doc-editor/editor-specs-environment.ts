@@ -1,5 +1,5 @@
 import { BUILD_CONFIG } from '@app/infra';
-import { useEnableAI } from '@app/shell/hooks';
+import { useEnableAI } from '@app/modules/cloud';
 import { createContext } from 'react';
 import type { AnyViewProviderClass } from '../view-extensions/view-provider-sources';
 

@@ -1,7 +1,6 @@
-import { DebugLogger, logError, useLiveData } from '@app/infra';
+import { DebugLogger, logError, useLiveData, useFramework, useServiceOptional } from '@app/infra';
 import { ServerService } from '@app/modules/cloud';
-import { useFramework, useServiceOptional } from '@app/shell/hooks';
-import { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { FeatureFlagService } from '@app/infra/feature-flag';
 import { useConfirmModal, useWebComponentPortals } from '@app/ui';
 import { WorkspaceService } from '@app/workspace';
 import type { Container, ExtensionType } from '@framework/global';

@@ -1,4 +1,4 @@
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { Skeleton } from '@app/ui';
 import type { CSSProperties } from 'react';
 import * as styles from './editor-screen.css';

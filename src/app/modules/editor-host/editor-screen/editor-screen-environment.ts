@@ -1,4 +1,4 @@
-import { track } from '@app/shell/services/telemetry';
+import { track } from '@app/infra/telemetry';
 import { createContext } from 'react';
 
 /** One `loadDoc` telemetry event: how long a doc took to load, or that it failed to. */

@@ -1,10 +1,9 @@
-import { DebugLogger, logError, useLiveData } from '@app/infra';
+import { DebugLogger, logError, useLiveData, useServiceOptional } from '@app/infra';
 import { DocModeRegistryService } from '@app/modules/doc-modes';
 import type { DocModeEditorProps } from '@app/modules/doc-modes';
 import { EditorSettingService } from '@app/modules/editor-setting';
 import { LinkCardService } from '@app/modules/integrations';
-import { useServiceOptional } from '@app/shell/hooks';
-import { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { FeatureFlagService } from '@app/infra/feature-flag';
 import { DisposableGroup } from '@framework/global';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';

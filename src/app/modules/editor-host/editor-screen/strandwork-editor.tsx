@@ -1,6 +1,5 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useServiceOptional } from '@app/infra';
 import { EditorSettingService } from '@app/modules/editor-setting';
-import { useServiceOptional } from '@app/shell/hooks';
 import { useContext, useMemo } from 'react';
 import type { CSSProperties } from 'react';
 import { defineEditorElements } from '../editors/define-editor-elements';

@@ -1,4 +1,4 @@
-import { useServiceOptional } from '@app/shell/hooks';
+import { useServiceOptional } from '@app/infra';
 import { WorkspaceService } from '@app/workspace';
 import type { Store } from '@framework/store';
 import { useEffect, useRef, useState } from 'react';

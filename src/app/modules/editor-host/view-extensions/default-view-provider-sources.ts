@@ -1,6 +1,6 @@
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { builtinViewExtensions, FoundationViewExtension } from '@editor/blocks/root';
-import { tracker } from '@app/shell/services/telemetry';
+import { tracker } from '@app/infra/telemetry';
 import { InlineCommentViewExtension } from '@editor/inlines';
 import { CloudViewExtension } from './cloud-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';

@@ -1,5 +1,5 @@
-import { globalI18n } from '@app/shell/services';
-import type { I18nKey } from '@app/shell/services';
+import { globalI18n } from '@app/infra/i18n';
+import type { I18nKey } from '@app/infra/i18n';
 import { CenterPeekIcon, ExpandFullIcon, OpenInNewIcon, SplitViewIcon } from '@editor/icons';
 import { OpenDocExtension } from '@editor/shared';
 import type { OpenDocMode } from '@editor/shared';

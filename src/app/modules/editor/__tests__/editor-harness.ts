@@ -2,8 +2,8 @@
 // workbench and the editor module registered, and stand-ins for what a rendered editor offers: its std
 // (block store, selection, services), a whiteboard controller with two tools, a scroll viewport.
 import type { Framework } from '@app/infra';
-import { WorkbenchService, configureWorkbenchModule } from '@app/shell/workbench';
-import type { View } from '@app/shell/workbench';
+import { WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
+import type { View } from '@app/modules/workbench';
 import { QuorvantisDocModeService } from '@editor/shared';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { ToolClass } from '@framework/gfx';

@@ -1,11 +1,12 @@
 import { appModules, createAppFramework } from '@app/shell/entry';
-import { FrameworkRoot, FrameworkScope, Guard } from '@app/shell/hooks';
+import { FrameworkRoot, FrameworkScope } from '@app/infra';
+import { Guard } from '@app/screens/hooks';
 import { NbstoreProvider } from '@app/storage';
 import { WorkspacesService } from '@app/workspace';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startWorker } from '../../../../workers/nbstore/__tests__/in-thread-worker';
-import { renderScreen } from '../../../shell/hooks/__tests__/render-screen';
+import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 
 const cleanups: Array<() => unknown> = [];
 afterEach(async () => {

@@ -1,12 +1,12 @@
 // A workspace scope with the permission registrations, for tests that decide every server answer: the
 // storage worker is a double whose realtime channel is the real client over an op client that hands each
 // "realtime.request" to the test, and the workspace's server is a `gql` double. Nothing touches storage.
-import { Framework, LiveData } from '@app/infra';
+import { Framework, LiveData, GlobalCache, GlobalSessionState, GlobalState, MemoryMemento } from '@app/infra';
 import type { FrameworkProvider, OpClient } from '@app/infra';
 import { WorkspaceServerService } from '@app/modules/cloud';
 import type { Server, ServerGqlRequest } from '@app/modules/cloud';
-import { PageReloader, configureFeatureFlagModule } from '@app/shell/services/feature-flag';
-import { GlobalCache, GlobalSessionState, GlobalState, MemoryMemento, NbstoreProvider, RealtimeClient, configureGlobalStorageServices } from '@app/storage';
+import { PageReloader, configureFeatureFlagModule } from '@app/infra/feature-flag';
+import { NbstoreProvider, RealtimeClient, configureGlobalStorageServices } from '@app/storage';
 import type { StoreInitOptions, StoreManagerOps } from '@app/storage';
 import { WorkspaceScope, WorkspacesService, configureWorkspaceModule } from '@app/workspace';
 import { Subject } from 'rxjs';

@@ -1,4 +1,4 @@
-import { MemoryMemento } from '@app/storage';
+import { MemoryMemento } from '@app/infra';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuardStore } from '../guard-store';
 import { WorkspacePermissionStore } from '../workspace-permission-store';

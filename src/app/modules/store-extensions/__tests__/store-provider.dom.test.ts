@@ -3,11 +3,11 @@ import { FeatureFlagService as EditorFeatureFlagService } from '@editor/shared';
 import { StoreExtensionManagerIdentifier } from '@framework/extension';
 import type { ScopeExtension } from '@framework/extension';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
-import { FeatureFlagService as AppFeatureFlagService, featureFlagDefinitions } from '@app/shell/services/feature-flag';
-import type { FeatureFlagDefinition } from '@app/shell/services/feature-flag';
+import { FeatureFlagService as AppFeatureFlagService, featureFlagDefinitions } from '@app/infra/feature-flag';
+import type { FeatureFlagDefinition } from '@app/infra/feature-flag';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { flagApp } from '../../../shell/services/feature-flag/__tests__/flag-app';
+import { flagApp } from '@app/infra/feature-flag/__tests__/flag-app';
 import { FeatureFlagStoreExtension, bindFeatureFlagSyncer, getStoreProvider } from '../index';
 
 const disposers: Array<() => void> = [];

@@ -1,6 +1,5 @@
-import { LiveData } from '@app/infra';
+import { LiveData, GlobalState, FrameworkRoot } from '@app/infra';
 import { GuardService } from '@app/modules/permissions';
-import { FrameworkRoot } from '@app/shell/hooks';
 import {
   ViewBodyTarget,
   ViewHeaderTarget,
@@ -8,15 +7,14 @@ import {
   WorkbenchNewTabHandler,
   WorkbenchService,
   configureWorkbenchModule,
-} from '@app/shell/workbench';
+} from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
-import { GlobalState } from '@app/storage';
 import { WorkspaceLocalState, WorkspaceLocalStateImpl, WorkspaceScope, WorkspaceService } from '@app/workspace';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
 import { rulesWorkspace } from '../../../modules/collection-rules/__tests__/rules-workspace';
-import { renderScreen } from '../../../shell/hooks/__tests__/render-screen';
+import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { AllPage } from '../all-page';
 
 const localGuard = { can: async () => true, can$: () => new LiveData(true), revalidateCan: () => {} };

@@ -1,5 +1,5 @@
 import { byTestId, docWorkspace, go, mountView } from '@app/screens/doc/__tests__/doc-screen-harness';
-import { tracker } from '@app/shell/services/telemetry';
+import { tracker } from '@app/infra/telemetry';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 

@@ -2,11 +2,10 @@
 // worker in this page over the browser's IndexedDB, and whatever fakes a test registers on top.
 import type { Framework } from '@app/infra';
 import { DocsService } from '@app/modules/docs';
-import { ViewRoutes } from '@app/screens/workspace';
-import { appModules, createAppFramework } from '@app/shell/entry';
-import { FrameworkRoot, FrameworkScope } from '@app/shell/hooks';
-import { renderScreen } from '@app/shell/hooks/__tests__/render-screen';
-import { NavigateProvider, WorkbenchService } from '@app/shell/workbench';
+import { ViewRoutes, appModules, createAppFramework } from '@app/shell/entry';
+import { FrameworkRoot, FrameworkScope } from '@app/infra';
+import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
+import { NavigateProvider, WorkbenchService } from '@app/modules/workbench';
 import { NbstoreProvider } from '@app/storage';
 import { WorkspacesService } from '@app/workspace';
 import { startWorker } from '@workers/nbstore/__tests__/in-thread-worker';

@@ -1,8 +1,7 @@
-import { Framework, LiveData } from '@app/infra';
+import { Framework, LiveData, FrameworkRoot } from '@app/infra';
 import { DocsService } from '@app/modules/docs';
 import { TagSource, type TaggingTag } from '@app/screens/page-list';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { WorkbenchService } from '@app/shell/workbench';
+import { WorkbenchService } from '@app/modules/workbench';
 import { ResolvedThemeProvider } from '@app/ui';
 import { WorkspaceService } from '@app/workspace';
 import type { ReactNode } from 'react';

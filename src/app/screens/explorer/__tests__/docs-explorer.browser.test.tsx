@@ -1,17 +1,16 @@
 import { createDocExplorerContext, DocExplorerContext, type ExplorerDisplayPreference } from '@app/modules/explorer';
 import { GuardService } from '@app/modules/permissions';
-import { LiveData } from '@app/infra';
+import { LiveData, FrameworkRoot } from '@app/infra';
 import { WorkspaceScope } from '@app/workspace';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { WorkbenchService, configureWorkbenchModule } from '@app/shell/workbench';
+import { WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
 import type { CollectionRules } from '@app/modules/collection-rules';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { tracker } from '@app/shell/services/telemetry';
+import { tracker } from '@app/infra/telemetry';
 import { rulesWorkspace } from '../../../modules/collection-rules/__tests__/rules-workspace';
-import { renderScreen } from '../../../shell/hooks/__tests__/render-screen';
+import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { DocsExplorer } from '../docs-explorer';
 
 const cleanups: Array<() => void> = [];

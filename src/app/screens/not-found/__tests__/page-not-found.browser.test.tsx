@@ -1,10 +1,9 @@
-import { LiveData } from '@app/infra';
+import { LiveData, FrameworkRoot } from '@app/infra';
 import type { Framework } from '@app/infra';
 import { ServersService } from '@app/modules/cloud';
 import { appModules, createAppFramework } from '@app/shell/entry';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { renderScreen } from '@app/shell/hooks/__tests__/render-screen';
-import { NavigateProvider } from '@app/shell/workbench';
+import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
+import { NavigateProvider } from '@app/modules/workbench';
 import { NotificationCenter } from '@app/ui';
 import { act, StrictMode, type ReactNode } from 'react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';

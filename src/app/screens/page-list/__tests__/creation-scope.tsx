@@ -1,9 +1,8 @@
 // A screen scope for doc creation over a real workspace: the docs service of an opened tab, with a
 // recording workbench and optional stand-ins for the settings, sidebar, doc-mode and tag services.
-import { Framework, FrameworkStackProvider, LiveData } from '@app/infra';
+import { Framework, FrameworkStackProvider, LiveData, FrameworkRoot } from '@app/infra';
 import { DEFAULT_NEW_DOC_SETTINGS, EditorSettingSource, type NewDocSettings } from '@app/modules/editor-setting';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { WorkbenchService } from '@app/shell/workbench';
+import { WorkbenchService } from '@app/modules/workbench';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 

@@ -1,10 +1,9 @@
-import { Framework, LiveData } from '@app/infra';
-import { FrameworkRoot } from '@app/shell/hooks';
+import { Framework, LiveData, FrameworkRoot } from '@app/infra';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
-import { recordTrackedEvents } from '../../../shell/services/telemetry/__tests__/tracked-events';
+import { recordTrackedEvents } from '@app/infra/telemetry/__tests__/tracked-events';
 import { render, sleep } from '../../../ui/__tests__/render';
 import { BlockCard } from '../block-card';
 import { DocModeRegistrySource } from '../creation-services';

@@ -2,11 +2,11 @@
 // The creation hook over the real docs service of a workspace on the device storage.
 import 'fake-indexeddb/auto';
 import { DocsService } from '@app/modules/docs';
-import { useService } from '@app/shell/hooks';
+import { useService } from '@app/infra';
 import { WorkspaceService } from '@app/workspace';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { renderScreen } from '../../../shell/hooks/__tests__/render-screen';
+import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { openDocsTab } from '../../../modules/docs/__tests__/docs-tab';
 import { usePageHelper, type PageHelper } from '../use-page-helper';
 import { creationScope, type CreationScopeOptions } from './creation-scope';

@@ -1,6 +1,6 @@
 import { globalLoadingEventsAtom } from '@app/screens/doc';
 import { docWorkspace } from '@app/screens/doc/__tests__/doc-screen-harness';
-import { tracker } from '@app/shell/services/telemetry';
+import { tracker } from '@app/infra/telemetry';
 import { notify } from '@app/ui';
 import { cards, clearNotifications, oneCard } from '@app/ui/notification/__tests__/notification-harness';
 import { PNG_1X1 } from '@editor/adapters/import-export/__tests__/zip-archives';

@@ -1,7 +1,6 @@
-import { Framework, LiveData } from '@app/infra';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { FeatureFlagService } from '@app/shell/services/feature-flag';
-import { tracker } from '@app/shell/services/telemetry';
+import { Framework, LiveData, FrameworkRoot } from '@app/infra';
+import { FeatureFlagService } from '@app/infra/feature-flag';
+import { tracker } from '@app/infra/telemetry';
 import { Menu } from '@app/ui';
 import { render } from '@app/ui/__tests__/render';
 import type { ReactNode } from 'react';

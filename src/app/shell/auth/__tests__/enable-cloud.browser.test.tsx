@@ -1,4 +1,4 @@
-import { FrameworkScope } from '@app/shell/hooks';
+import { FrameworkScope } from '@app/infra';
 import { notify } from '@app/ui';
 import type { Workspace } from '@app/workspace';
 import { useEffect } from 'react';

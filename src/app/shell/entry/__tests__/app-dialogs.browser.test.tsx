@@ -1,5 +1,5 @@
 // The started app hosts the global dialogs once, with the create-workspace dialog registered.
-import { GlobalDialogService } from '@app/shell/workbench';
+import { GlobalDialogService } from '@app/modules/workbench';
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

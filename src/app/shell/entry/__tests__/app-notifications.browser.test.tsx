@@ -1,4 +1,4 @@
-import { getI18nInstance, I18nService } from '@app/shell/services';
+import { getI18nInstance, I18nService } from '@app/infra/i18n';
 import { notify } from '@app/ui';
 import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';

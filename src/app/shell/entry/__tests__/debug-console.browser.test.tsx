@@ -1,9 +1,8 @@
 // The debug console in the page: it follows its feature flag, lists the captured errors in its "errors"
 // tool with filter, Copy and Clear, and leaves nothing behind when turned off while loading.
-import { Framework } from '@app/infra';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { FeatureFlagService, PageReloader, configureFeatureFlagModule } from '@app/shell/services/feature-flag';
-import { GlobalCache, GlobalSessionState, GlobalState, MemoryMemento, configureGlobalStorageServices } from '@app/storage';
+import { Framework, GlobalCache, GlobalSessionState, GlobalState, MemoryMemento, FrameworkRoot } from '@app/infra';
+import { FeatureFlagService, PageReloader, configureFeatureFlagModule } from '@app/infra/feature-flag';
+import { configureGlobalStorageServices } from '@app/storage';
 import eruda from 'eruda';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

@@ -1,14 +1,12 @@
-import { Framework, OnEvent, Service, appSettingsAtom } from '@app/infra';
-import { GlobalCache, MemoryMemento } from '@app/storage';
-import { ApplicationFocused, ApplicationStartup } from '@app/shell/lifecycle';
-import { I18nProvider, I18nTrans, configureI18nModule, getI18nInstance, useI18n } from '@app/shell/services';
-import { FrameworkRoot } from '@app/shell/hooks';
+import { Framework, OnEvent, Service, appSettingsAtom, GlobalCache, MemoryMemento, FrameworkRoot } from '@app/infra';
+import { ApplicationFocused, ApplicationStartup } from '@app/infra/lifecycle';
+import { I18nProvider, I18nTrans, configureI18nModule, getI18nInstance, useI18n } from '@app/infra/i18n';
 import { THEME_VARIABLES_STYLE_ID, useResolvedTheme } from '@app/ui';
 import { createStore, useAtomValue } from 'jotai';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { renderScreen } from '../../hooks/__tests__/render-screen';
+import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { AppRoot, RootProviders, RouteErrorPage, appModules, createAppFramework, startApp } from '../index';
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { LiveData } from '@app/infra';
 import { AuthService, DEFAULT_SERVER_ID } from '@app/modules/cloud';
 import { OrganizeService } from '@app/modules/organize';
-import { DesktopApiService } from '@app/shell/workbench';
+import { DesktopApiService } from '@app/modules/workbench';
 import type { WorkspaceMetadata } from '@app/workspace';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

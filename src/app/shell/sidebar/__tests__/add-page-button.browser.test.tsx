@@ -3,7 +3,7 @@ import { DocsService } from '@app/modules/docs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
-import { recordTrackedEvents } from '../../services/telemetry/__tests__/tracked-events';
+import { recordTrackedEvents } from '@app/infra/telemetry/__tests__/tracked-events';
 import { AddPageButton } from '../shell/add-page-button';
 import { NewDocDefaultModeSource, PageTemplateSource, type SidebarDocMode, SidebarDocModeSource } from '../shell/optional-services';
 import { byTestId, sidebarWorkspace } from './sidebar-harness';

@@ -1,6 +1,5 @@
-import { Framework, useLiveData } from '@app/infra';
-import { useService } from '@app/shell/hooks';
-import { GlobalState, LocalStorageGlobalState, MemoryMemento, configureGlobalStorageServices } from '@app/storage';
+import { Framework, useLiveData, GlobalState, MemoryMemento, useService } from '@app/infra';
+import { LocalStorageGlobalState, configureGlobalStorageServices } from '@app/storage';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 

@@ -1,5 +1,5 @@
-import { Framework, type LiveData, createIdentifier } from '@app/infra';
-import { GlobalState, type Memento, MemoryMemento, StorageMemento } from '@app/storage';
+import { Framework, type LiveData, createIdentifier, GlobalState, type Memento, MemoryMemento } from '@app/infra';
+import { StorageMemento } from '@app/storage';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Through the files, not the barrel: the barrel brings the screens, which need a DOM.

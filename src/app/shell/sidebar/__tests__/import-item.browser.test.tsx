@@ -1,5 +1,5 @@
 import { ImportDialog, ImportNotice } from '@app/screens/import-dialog';
-import { WorkspaceDialogHost, WorkspaceDialogService, configureDialogModule, registerWorkspaceDialog } from '@app/shell/workbench';
+import { WorkspaceDialogHost, WorkspaceDialogService, configureDialogModule, registerWorkspaceDialog } from '@app/modules/workbench';
 import { installThemeVariables, notify } from '@app/ui';
 import type { ImportDoc } from '@editor/adapters/import-export';
 import type { ReactElement } from 'react';

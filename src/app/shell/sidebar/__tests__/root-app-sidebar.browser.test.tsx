@@ -1,7 +1,5 @@
-import { Framework } from '@app/infra';
+import { Framework, GlobalState, MemoryMemento, FrameworkRoot } from '@app/infra';
 import { DocsService } from '@app/modules/docs';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { GlobalState, MemoryMemento } from '@app/storage';
 import { WorkspaceService } from '@app/workspace';
 import { SnapshotZipTransformer } from '@editor/adapters/import-export';
 import { installThemeVariables, notify } from '@app/ui';

@@ -1,10 +1,9 @@
 // A local workspace with the workbench and the sidebar state registered, and a mount helper that renders a
 // screen inside its scope. Stand-ins for optional services are registered by `extend`.
 import type { Framework } from '@app/infra';
-import { FrameworkRoot } from '@app/shell/hooks';
-import { GlobalContextService, configureGlobalContextModule } from '@app/shell/services/global-context';
-import { NavigateProvider, WorkbenchNewTabHandler, WorkbenchService, configureWorkbenchModule } from '@app/shell/workbench';
-import { GlobalState, type Memento } from '@app/storage';
+import { FrameworkRoot, GlobalState, type Memento } from '@app/infra';
+import { GlobalContextService, configureGlobalContextModule } from '@app/infra/global-context';
+import { NavigateProvider, WorkbenchNewTabHandler, WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
 import { WorkspaceScope, WorkspacesService } from '@app/workspace';
 import type { ReactNode } from 'react';

@@ -1,5 +1,5 @@
 import { LiveData } from '@app/infra';
-import { WorkbenchService } from '@app/shell/workbench';
+import { WorkbenchService } from '@app/modules/workbench';
 import { notify } from '@app/ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';

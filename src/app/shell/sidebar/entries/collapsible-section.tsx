@@ -1,6 +1,5 @@
-import { useLiveData } from '@app/infra';
-import { useService } from '@app/shell/hooks';
-import { NavigationPanelService } from '@app/shell/workbench';
+import { useLiveData, useService } from '@app/infra';
+import { NavigationPanelService } from '@app/modules/workbench';
 import { type CSSProperties, type ReactNode, type Ref, useMemo } from 'react';
 
 import { CategoryDivider } from '../shell/category-divider';

@@ -1,5 +1,5 @@
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
+import { useService } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
 import { notify } from '@app/ui';
 import { ExportIcon } from '@app/ui/icons';
 import { WorkspaceService } from '@app/workspace';

@@ -1,6 +1,6 @@
 import { useImportDocs } from '@app/screens/import-dialog';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
 import { ImportIcon } from '@app/ui/icons';
 
 import { MenuItem } from '../shell/menu-item';

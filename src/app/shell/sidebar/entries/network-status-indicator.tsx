@@ -1,4 +1,4 @@
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { Tooltip } from '@app/ui';
 
 import * as styles from './entries.css';

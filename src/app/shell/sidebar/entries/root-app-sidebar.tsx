@@ -1,7 +1,6 @@
-import { useLiveData } from '@app/infra';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { WorkbenchService } from '@app/shell/workbench';
+import { useLiveData, useService } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import { WorkbenchService } from '@app/modules/workbench';
 import { AllDocsIcon, JournalIcon } from '@app/ui/icons';
 
 import { AddPageButton } from '../shell/add-page-button';

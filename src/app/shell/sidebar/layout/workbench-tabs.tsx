@@ -1,7 +1,6 @@
-import { useLiveData } from '@app/infra';
-import { useServiceOptional } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { type View, type Workbench, type WorkbenchTab as WorkbenchTabModel, WorkbenchService } from '@app/shell/workbench';
+import { useLiveData, useServiceOptional } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import { type View, type Workbench, type WorkbenchTab as WorkbenchTabModel, WorkbenchService } from '@app/modules/workbench';
 import { IconButton, Menu, MenuItem } from '@app/ui';
 import { ArrowDownSmallIcon, CloseIcon, InsertRightIcon, PageIcon, PlusIcon } from '@app/ui/icons';
 import type { MouseEvent } from 'react';

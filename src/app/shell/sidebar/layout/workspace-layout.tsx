@@ -1,4 +1,4 @@
-import { useServiceOptional } from '@app/shell/hooks';
+import { useServiceOptional } from '@app/infra';
 import { WorkspaceService } from '@app/workspace';
 import type { ReactNode } from 'react';
 

@@ -1,11 +1,10 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService, useServiceOptional } from '@app/infra';
 import { DocsService, type DocPrimaryMode } from '@app/modules/docs';
 import { usePageHelper } from '@app/screens/page-list';
-import { useAsyncCallback, useService, useServiceOptional } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
-import { WorkbenchService, inferOpenAt } from '@app/shell/workbench';
-import { Menu, MenuItem as MenuEntry, Tooltip } from '@app/ui';
+import { useAsyncCallback, Menu, MenuItem as MenuEntry, Tooltip } from '@app/ui';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
+import { WorkbenchService, inferOpenAt } from '@app/modules/workbench';
 import { ArrowDownSmallIcon, EdgelessIcon, PageIcon, PlusIcon } from '@app/ui/icons';
 import { WorkspaceService } from '@app/workspace';
 import { type ButtonHTMLAttributes, type CSSProperties, type MouseEvent, forwardRef, useState } from 'react';

@@ -1,5 +1,5 @@
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
 import { CloseIcon, DownloadIcon } from '@app/ui/icons';
 import { type CSSProperties, type MouseEvent, useState } from 'react';
 

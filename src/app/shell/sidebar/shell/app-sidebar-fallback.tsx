@@ -1,6 +1,5 @@
-import { useLiveData } from '@app/infra';
-import { useService, useServiceOptional } from '@app/shell/hooks';
-import { useNavigateAvailable } from '@app/shell/workbench';
+import { useLiveData, useService, useServiceOptional } from '@app/infra';
+import { useNavigateAvailable } from '@app/modules/workbench';
 import { Skeleton } from '@app/ui';
 import { WorkspaceService } from '@app/workspace';
 import { useState } from 'react';

@@ -1,9 +1,8 @@
-import { useLiveData } from '@app/infra';
-import { useAppSettings, useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
+import { useLiveData, useService } from '@app/infra';
+import { useAppSettings, ResizePanel } from '@app/ui';
+import { useI18n } from '@app/infra/i18n';
 import { type ReactNode, useEffect } from 'react';
 
-import { ResizePanel } from '../resize-panel';
 import type { AppSidebar } from '../state/app-sidebar';
 import { AppSidebarService } from '../state/app-sidebar-service';
 import { HOVER_OUT_MARGIN, SMALL_SCREEN_BELOW, sidebarDisplayState } from './sidebar-display-state';

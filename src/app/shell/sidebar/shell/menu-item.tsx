@@ -1,4 +1,4 @@
-import { WorkbenchLink } from '@app/shell/workbench';
+import { WorkbenchLink } from '@app/modules/workbench';
 import { ArrowDownSmallIcon } from '@app/ui/icons';
 import {
   type ComponentType,

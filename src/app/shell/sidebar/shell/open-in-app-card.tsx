@@ -1,6 +1,5 @@
-import { useLiveData } from '@app/infra';
-import { useServiceOptional } from '@app/shell/hooks';
-import { I18nTrans, useI18n } from '@app/shell/services';
+import { useLiveData, useServiceOptional } from '@app/infra';
+import { I18nTrans, useI18n } from '@app/infra/i18n';
 import { Button, Checkbox, IconButton } from '@app/ui';
 import { CloseIcon } from '@app/ui/icons';
 import { useState } from 'react';

@@ -1,7 +1,6 @@
-import { useLiveData } from '@app/infra';
-import { useService, useServiceOptional } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { track } from '@app/shell/services/telemetry';
+import { useLiveData, useService, useServiceOptional } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import { track } from '@app/infra/telemetry';
 import { IconButton } from '@app/ui';
 import { SidebarIcon } from '@app/ui/icons';
 import { useCallback, useEffect, useRef } from 'react';

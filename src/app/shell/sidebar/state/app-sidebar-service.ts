@@ -1,5 +1,4 @@
-import { type Framework, Service, createIdentifier } from '@app/infra';
-import { GlobalState } from '@app/storage';
+import { type Framework, Service, createIdentifier, GlobalState } from '@app/infra';
 
 import { AppSidebar } from './app-sidebar';
 import { AppSidebarState, AppSidebarStateImpl } from './app-sidebar-state';

@@ -1,6 +1,5 @@
-import { createIdentifier } from '@app/infra';
-import type { GlobalState, Memento } from '@app/storage';
-import { wrapMemento } from '@app/storage';
+import { createIdentifier, wrapMemento } from '@app/infra';
+import type { GlobalState, Memento } from '@app/infra';
 import type { Observable } from 'rxjs';
 
 /** The prefix under which the sidebar's layout choices live in the global state. */

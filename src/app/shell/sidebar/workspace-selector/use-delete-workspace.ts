@@ -1,7 +1,6 @@
-import { DebugLogger, logError } from '@app/infra';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
-import { useNavigateHelper } from '@app/shell/workbench';
+import { DebugLogger, logError, useService } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import { useNavigateHelper } from '@app/modules/workbench';
 import { notify, useConfirmModal } from '@app/ui';
 import { WorkspacesService } from '@app/workspace';
 import type { WorkspaceMetadata } from '@app/workspace';

@@ -1,7 +1,6 @@
-import { useLiveData } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
 import { WorkspaceAvatar } from '@app/shell/auth';
-import { useService } from '@app/shell/hooks';
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { Button, IconButton, Skeleton, Tooltip } from '@app/ui';
 import { CollaborationIcon, DeleteIcon, DoneIcon, TeamWorkspaceIcon } from '@app/ui/icons';
 import { WorkspacesService } from '@app/workspace';

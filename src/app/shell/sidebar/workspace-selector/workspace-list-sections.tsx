@@ -1,12 +1,11 @@
-import { DebugLogger, logError, useLiveData } from '@app/infra';
+import { DebugLogger, logError, useLiveData, FrameworkScope, useService, useServiceOptional } from '@app/infra';
 import { AuthService, DEFAULT_SERVER_ID, ServersService } from '@app/modules/cloud';
 import type { Server } from '@app/modules/cloud';
 import { GlobalDialogs, useEnableCloud } from '@app/shell/auth';
-import { FrameworkScope, useService, useServiceOptional } from '@app/shell/hooks';
-import { useSignOut } from '@app/shell/hooks/operations';
-import { useI18n } from '@app/shell/services';
-import { GlobalContextService } from '@app/shell/services/global-context';
-import { useNavigateHelper } from '@app/shell/workbench';
+import { useSignOut } from '@app/screens/hooks';
+import { useI18n } from '@app/infra/i18n';
+import { GlobalContextService } from '@app/infra/global-context';
+import { useNavigateHelper } from '@app/modules/workbench';
 import { Divider, MenuItem } from '@app/ui';
 import { AccountIcon, PlusIcon } from '@app/ui/icons';
 import { WorkspaceService, WorkspacesService } from '@app/workspace';

@@ -1,5 +1,5 @@
-import { useServiceOptional } from '@app/shell/hooks';
-import { WorkbenchService, useNavigateHelper } from '@app/shell/workbench';
+import { useServiceOptional } from '@app/infra';
+import { WorkbenchService, useNavigateHelper } from '@app/modules/workbench';
 import { startScopedViewTransition } from '@app/ui';
 import type { WorkspaceMetadata } from '@app/workspace';
 import { useCallback } from 'react';

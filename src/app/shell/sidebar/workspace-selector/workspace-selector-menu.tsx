@@ -1,7 +1,7 @@
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { GlobalDialogs } from '@app/shell/auth';
 import type { CreatedWorkspace } from '@app/shell/auth';
-import { useService } from '@app/shell/hooks';
+import { useService } from '@app/infra';
 import { MenuItem } from '@app/ui';
 import { PlusIcon } from '@app/ui/icons';
 import type { WorkspaceMetadata } from '@app/workspace';

@@ -1,6 +1,5 @@
-import { useLiveData } from '@app/infra';
-import { useService } from '@app/shell/hooks';
-import { GlobalContextService } from '@app/shell/services/global-context';
+import { useLiveData, useService } from '@app/infra';
+import { GlobalContextService } from '@app/infra/global-context';
 import { Menu } from '@app/ui';
 import type { MenuContentOptions } from '@app/ui';
 import { WorkspacesService } from '@app/workspace';

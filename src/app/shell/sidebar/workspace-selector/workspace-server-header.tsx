@@ -1,6 +1,6 @@
 import { DEFAULT_SERVER_ID } from '@app/modules/cloud';
 import type { AuthAccountInfo, AuthSessionStatus } from '@app/modules/cloud';
-import { useI18n } from '@app/shell/services';
+import { useI18n } from '@app/infra/i18n';
 import { IconButton, Menu, MenuItem } from '@app/ui';
 import { CloudWorkspaceIcon, LocalWorkspaceIcon, MoreHorizontalIcon, SelfhostIcon } from '@app/ui/icons';
 

@@ -1,6 +1,6 @@
 import { WorkspacesService } from '@app/workspace';
 import type { Workspace, WorkspaceMetadata } from '@app/workspace';
-import { useService } from '@app/shell/hooks';
+import { useService } from '@app/infra';
 import { useEffect, useState } from 'react';
 
 import { workspaceSyncStatus } from './sync-status-message';

@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
-import { Framework, OpClient, OpConsumer } from '@app/infra';
+import {
+  Framework,
+  OpClient,
+  OpConsumer,
+  CacheStorage,
+  GlobalCacheService,
+  GlobalSessionStateService,
+  GlobalStateService,
+} from '@app/infra';
 import type { FrameworkProvider, OpEndpoint } from '@app/infra';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -10,8 +18,8 @@ import {
   SessionStorageGlobalSessionState,
 } from '../browser-global-storage';
 import { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from '../configure';
-import { GlobalCacheService, GlobalSessionStateService, GlobalStateService, NbstoreService } from '../global-storage-services';
-import { CacheStorage, NbstoreProvider } from '../identifiers';
+import { NbstoreService } from '../global-storage-services';
+import { NbstoreProvider } from '../identifiers';
 import type { OpenedStore } from '../identifiers';
 
 const cleanups: Array<() => void> = [];

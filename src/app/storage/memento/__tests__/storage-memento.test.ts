@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageMemento } from '../storage-memento';
-import { wrapMemento } from '../wrap-memento';
+import { wrapMemento } from '@app/infra';
 import { eventually, MemoryStorage } from './memory-storage';
 
 const created: StorageMemento[] = [];

@@ -1,5 +1,5 @@
 import { UserFriendlyError } from '@app/infra';
-import { getI18nInstance } from '@app/shell/services';
+import { getI18nInstance } from '@app/infra/i18n';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 

@@ -1,5 +1,6 @@
 // Small builders for doc-collection tests: a collection over a fresh root document, the doc list
 // initialised or not, disposed after each test.
+import { getAppStoreExtensions } from '@app/modules/store-extensions';
 import { afterEach } from 'vitest';
 import * as Y from 'yjs';
 import { WorkspaceImpl } from '../workspace-impl';
@@ -11,10 +12,15 @@ afterEach(() => {
   for (const collection of live.splice(0)) collection.dispose();
 });
 
-/** A collection over a new root document with guid "w1"; `initialize` creates the empty doc list. */
+/** A collection over a new root document with guid "w1" and the app's store extensions; `initialize` creates the empty doc list. */
 export function collection(options: Partial<WorkspaceImplOptions> & { initialize?: boolean } = {}): WorkspaceImpl {
   const { initialize = true, ...rest } = options;
-  const made = new WorkspaceImpl({ id: 'w1', rootDoc: new Y.Doc({ guid: 'w1' }), ...rest });
+  const made = new WorkspaceImpl({
+    id: 'w1',
+    rootDoc: new Y.Doc({ guid: 'w1' }),
+    storeExtensionSource: { storeExtensions: getAppStoreExtensions },
+    ...rest,
+  });
   if (initialize) made.meta.initialize();
   live.push(made);
   return made;

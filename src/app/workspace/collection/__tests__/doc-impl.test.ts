@@ -4,7 +4,7 @@ import { Store } from '@framework/store';
 import type { Container, ExtensionType } from '@framework/global';
 import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
-import { getAppStoreExtensions } from '../app-store-extensions';
+import { getAppStoreExtensions } from '@app/modules/store-extensions';
 import { DocImpl } from '../doc-impl';
 import { collection } from './collection-fixture';
 

@@ -5,6 +5,7 @@ import type { StoreInitOptions } from '@app/storage';
 import { vi } from 'vitest';
 import * as Y from 'yjs';
 import { MemoryBlobStorage, MemoryDocStorage, MemorySpaces } from '../../../storage/__tests__/memory-storages';
+import { getAppStoreExtensions } from '@app/modules/store-extensions';
 import { WorkspaceImpl } from '../../collection/workspace-impl';
 import type { Workspace } from '../../workspace/workspace';
 import type { WorkspaceMetadata } from '../../workspace/workspace-scope';
@@ -41,7 +42,12 @@ export class TestFlavourProvider implements WorkspaceFlavourProvider {
     blob.connection.connect();
     await Promise.all([doc.connection.waitForConnected(), blob.connection.waitForConnected()]);
     const loaded: Y.Doc[] = [];
-    const collection = new WorkspaceImpl({ id, rootDoc: new Y.Doc({ guid: id }), onLoadDoc: loaded.push.bind(loaded) });
+    const collection = new WorkspaceImpl({
+      id,
+      rootDoc: new Y.Doc({ guid: id }),
+      onLoadDoc: loaded.push.bind(loaded),
+      storeExtensionSource: { storeExtensions: getAppStoreExtensions },
+    });
     try {
       await init(collection, blob, doc);
       for (const loadedDoc of loaded) await doc.pushDocUpdate({ docId: loadedDoc.guid, bin: Y.encodeStateAsUpdate(loadedDoc) });

@@ -1,9 +1,11 @@
 import 'fake-indexeddb/auto';
+import { copyWorkspaceDBDocs } from '@app/modules/db';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { startWorker } from '../../../../workers/nbstore/__tests__/in-thread-worker';
 import { LocalWorkspaceFlavoursProvider } from '../../local/local-workspace-flavours-provider';
 import { WorkspaceFlavoursProvider } from '../flavour-provider';
+import { WorkspaceDataCopier } from '../workspace-data-copier';
 import { getLocalWorkspaceIds } from '../../local/local-workspace-ids';
 import { flavourSource, TestFlavourProvider } from './test-flavour';
 import { onCleanup, workspacesApp } from './workspaces-app';
@@ -25,7 +27,10 @@ function update(text: string): Uint8Array {
   return Y.encodeStateAsUpdate(doc);
 }
 
-/** The app as started: the local flavour's source registered under its identifier, a test flavour after it. */
+/**
+ * The app as started: the local flavour's source registered under its identifier, a test flavour after it,
+ * and the workspace database's table copy.
+ */
 function localApp() {
   const target = new TestFlavourProvider('target');
   const worker = startWorker();
@@ -34,6 +39,7 @@ function localApp() {
     extend: framework => {
       framework.impl(WorkspaceFlavoursProvider('local'), LocalWorkspaceFlavoursProvider);
       framework.impl(WorkspaceFlavoursProvider('target'), flavourSource(target));
+      framework.impl(WorkspaceDataCopier('db'), { copy: copyWorkspaceDBDocs });
     },
   });
   return { ...app, target };

@@ -1,10 +1,11 @@
 // A tab of the app for tests of the workspaces service: a root scope with the global state and cache in
 // memory, the feature flags, the storage worker the test hands in, the workspaces module and the flavour
 // sources the test gives. The root scope (and every workspace it still holds) is disposed after each test.
-import { Framework } from '@app/infra';
+import { Framework, GlobalCache, GlobalSessionState, GlobalState, MemoryMemento } from '@app/infra';
 import type { FrameworkProvider } from '@app/infra';
-import { PageReloader, configureFeatureFlagModule } from '@app/shell/services/feature-flag';
-import { GlobalCache, GlobalSessionState, GlobalState, MemoryMemento, NbstoreProvider, configureGlobalStorageServices } from '@app/storage';
+import { PageReloader, configureFeatureFlagModule } from '@app/infra/feature-flag';
+import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
+import { NbstoreProvider, configureGlobalStorageServices } from '@app/storage';
 import { afterEach, vi } from 'vitest';
 import { WorkspaceFlavoursProvider } from '../flavour-provider';
 import { configureWorkspaceModule } from '../configure-workspace-module';
@@ -43,6 +44,7 @@ export function workspacesApp({ nbstore, sources = [], cache = new MemoryMemento
     .impl(NbstoreProvider, nbstore);
   configureFeatureFlagModule(framework);
   framework.override(PageReloader, { reload: vi.fn() });
+  configureStoreExtensionsModule(framework);
   configureWorkspaceModule(framework);
   sources.forEach((source, index) => framework.impl(WorkspaceFlavoursProvider(`source-${index}`), source));
   extend?.(framework);

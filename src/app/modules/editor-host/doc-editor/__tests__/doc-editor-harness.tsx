@@ -3,7 +3,7 @@
 // The workspace helpers come first: cleanups run in reverse order of registration, so every editor
 // is unmounted before its workspace closes.
 import { freshSpace, openTab } from '@app/workspace/__tests__/storage-tab';
-import { FrameworkRoot } from '@app/shell/hooks';
+import { FrameworkRoot } from '@app/infra';
 import { render } from '@app/ui/__tests__/render';
 import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import { addTree } from '@editor/shared/__tests__/block-tree-fixture';

@@ -1,11 +1,10 @@
-import { Framework, LiveData } from '@app/infra';
+import { Framework, LiveData, FrameworkRoot } from '@app/infra';
 import { ServerService } from '@app/modules/cloud';
 import type { ServerConfig } from '@app/modules/cloud';
-import { FrameworkRoot } from '@app/shell/hooks';
 import type { ReactToLit } from '@app/ui';
 import { render } from '@app/ui/__tests__/render';
 import { render as litRender } from 'lit';
-import { FeatureFlagService } from '@app/shell/services/feature-flag';
+import { FeatureFlagService } from '@app/infra/feature-flag';
 import { WorkspaceService } from '@app/workspace';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getViewProvider } from '../../view-extensions/view-provider';

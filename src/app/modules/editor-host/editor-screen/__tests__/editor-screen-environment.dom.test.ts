@@ -1,4 +1,4 @@
-import { tracker } from '@app/shell/services/telemetry';
+import { tracker } from '@app/infra/telemetry';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultEditorScreenEnvironment } from '../editor-screen-environment';
 

@@ -5,13 +5,12 @@
 // screen is unmounted before its workspace closes.
 import { local, workspaceApp } from '@app/workspace/__tests__/workspace-app';
 import { freshSpace, idbOptions, startWorker } from '@workers/nbstore/__tests__/in-thread-worker';
-import { LiveData } from '@app/infra';
+import { LiveData, FrameworkRoot } from '@app/infra';
 import { DocModeRegistryService } from '@app/modules/doc-modes';
 import type { DocModeDefinition } from '@app/modules/doc-modes';
 import { EditorSettingService } from '@app/modules/editor-setting';
 import type { AppEditorSettings } from '@app/modules/editor-setting';
 import { LinkCardService } from '@app/modules/integrations';
-import { FrameworkRoot } from '@app/shell/hooks';
 import { render } from '@app/ui/__tests__/render';
 import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import { addTree } from '@editor/shared/__tests__/block-tree-fixture';

@@ -2,7 +2,7 @@ import type { FrameworkProvider } from '@app/infra';
 import { QuorvantisFontConfig, QuorvantisPeekViewProvider, QuorvantisTelemetryService } from '@editor/shared';
 import { ViewExtensionManagerIdentifier } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
-import { tracker } from '@app/shell/services/telemetry';
+import { tracker } from '@app/infra/telemetry';
 import { describe, expect, it, vi } from 'vitest';
 import { defaultViewProviderSources } from '../default-view-provider-sources';
 import { getViewProvider, ViewProvider } from '../view-provider';

@@ -1,3 +1,0 @@
-import { engine } from '../../../workspace/engine';
-
-export const helper = engine;

@@ -1,3 +1,0 @@
-import { useThing } from '../../hooks/index';
-
-export const context = useThing;

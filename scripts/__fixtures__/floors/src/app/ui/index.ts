@@ -1,0 +1,3 @@
+import { entry } from '@app/shell/entry';
+
+export const button = entry;

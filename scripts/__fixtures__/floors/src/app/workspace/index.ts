@@ -1,0 +1,3 @@
+import { docs } from '@app/modules/docs';
+
+export const workspace = docs;

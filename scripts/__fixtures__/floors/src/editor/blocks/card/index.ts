@@ -1,0 +1,3 @@
+import { handle } from '@editor/widgets/handle';
+
+export const card = handle;

@@ -1,0 +1,3 @@
+import { card } from '@editor/blocks/card';
+
+export const drop = card;

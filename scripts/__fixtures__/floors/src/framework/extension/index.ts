@@ -1,0 +1,3 @@
+import { std } from '@framework/std';
+
+export const extension = std;

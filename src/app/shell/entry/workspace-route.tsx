@@ -1,0 +1,167 @@
+import { useLiveData, FrameworkScope, useService } from '@app/infra';
+import { DocDetailRoute, PageLoadingPanel } from '@app/screens/doc';
+import { DocDetailHeader } from '@app/screens/doc-header';
+import { PageNotFound } from '@app/screens/not-found';
+import { ViewRouteParamsProvider } from '@app/screens/view-route';
+import { GlobalContextService } from '@app/infra/global-context';
+import { HomeDocService } from '@app/modules/home-doc';
+import { AppSidebarService, SidebarSwitch, WorkspaceLayout } from '@app/shell/sidebar';
+import {
+  type View,
+  ViewBodyTarget,
+  ViewHeaderTarget,
+  ViewIslandRegistryProvider,
+  ViewRoot,
+  ViewService,
+  WorkbenchRoot,
+  WorkbenchService,
+  WorkspaceDialogHost,
+} from '@app/modules/workbench';
+import type { WorkspaceReference } from '@app/workspace';
+import { WorkspacesService } from '@app/workspace';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import { type RouteObject, useParams } from 'react-router-dom';
+
+/** Local storage key of the workspace opened last; the start route reopens it. */
+export const LAST_WORKSPACE_ID_KEY = 'last_workspace_id';
+
+/** The browser route "/workspace/:workspaceId/*": the workspace's scope, its dialogs and its workbench. */
+export function WorkspaceRoute() {
+  const { workspaceId = '' } = useParams();
+  const workspaces = useService(WorkspacesService);
+  const list = workspaces.list;
+  const meta = useLiveData(list.workspace$(workspaceId));
+  const revalidating = useLiveData(list.isRevalidating$);
+  const [reference, setReference] = useState<WorkspaceReference | null>(null);
+
+  useEffect(() => list.revalidate(), [list]);
+
+  useLayoutEffect(() => {
+    if (!meta) return;
+    const opened = workspaces.open({ metadata: meta });
+    setReference(opened);
+    try {
+      localStorage.setItem(LAST_WORKSPACE_ID_KEY, meta.id);
+    } catch (error) {
+      console.error(error);
+    }
+    return () => {
+      setReference(current => (current === opened ? null : current));
+      opened.dispose();
+    };
+  }, [workspaces, meta]);
+
+  const current = reference && meta && reference.workspace.id === meta.id ? reference : null;
+  if (!meta && !revalidating) return <PageNotFound />;
+  if (!current) {
+    return (
+      <WorkspaceLayout fallback>
+        <PageLoadingPanel />
+      </WorkspaceLayout>
+    );
+  }
+  return (
+    <FrameworkScope scope={current.workspace.scope}>
+      <WorkspaceContextKeys id={current.workspace.id} flavour={current.workspace.flavour} />
+      <WorkspaceLayout>
+        <WorkspaceWorkbench />
+      </WorkspaceLayout>
+      <WorkspaceDialogHost />
+    </FrameworkScope>
+  );
+}
+
+function WorkspaceContextKeys({ id, flavour }: { id: string; flavour: string }) {
+  const globalContext = useService(GlobalContextService).globalContext;
+  useLayoutEffect(() => {
+    globalContext.workspaceId.set(id);
+    globalContext.workspaceFlavour.set(flavour);
+    return () => {
+      globalContext.workspaceId.set(null);
+      globalContext.workspaceFlavour.set(null);
+    };
+  }, [globalContext, id, flavour]);
+  return null;
+}
+
+// The first panel of the shown tab opens the left sidebar again once it is closed.
+function LeftSidebarSwitch({ view }: { view: View }) {
+  const workbench = useService(WorkbenchService).workbench;
+  const first = useLiveData(workbench.activeTabViews$)[0];
+  const open = useLiveData(useService(AppSidebarService).sidebar.open$);
+  if (first !== view) return null;
+  return <SidebarSwitch show={!open} />;
+}
+
+const leftSidebarSwitch = (view: View) => <LeftSidebarSwitch view={view} />;
+
+function WorkspaceWorkbench() {
+  return <WorkbenchRoot routes={viewRoutes} headerStart={leftSidebarSwitch} />;
+}
+
+// The all-docs page and its explorer load with the first visit to "/all", not with the workspace.
+const AllRoute = lazy(async () => ({ default: (await import('@app/screens/all-docs')).AllPage }));
+
+function LazyAllRoute() {
+  return (
+    <Suspense fallback={<PageLoadingPanel />}>
+      <AllRoute />
+    </Suspense>
+  );
+}
+
+// Made once: the doc page takes its header from the route table, which owns both modules.
+const docHeader = <DocDetailHeader />;
+
+// A view's screens read the matched doc id from here, not from the router, so they run outside one too.
+function DocRoute() {
+  const { pageId } = useParams();
+  return (
+    <ViewRouteParamsProvider value={{ pageId }}>
+      <DocDetailRoute key="doc" header={docHeader} />
+    </ViewRouteParamsProvider>
+  );
+}
+
+/** The route table of every workbench view, over the view's own path. */
+export const viewRoutes: RouteObject[] = [
+  { path: '/', element: <HomeRoute /> },
+  { path: '/home', element: <HomeRoute /> },
+  { path: '/all', element: <LazyAllRoute /> },
+  { path: '/:pageId', element: <DocRoute /> },
+  { path: '*', element: <PageNotFound /> },
+];
+
+/** One view's screens alone, in a frame of its own: header and body slots over the view's router. */
+export function ViewRoutes() {
+  const view = useService(ViewService).view;
+  return (
+    <ViewIslandRegistryProvider>
+      <ViewHeaderTarget viewId={view.id} data-testid="view-header" />
+      <ViewBodyTarget viewId={view.id} data-testid="view-body" />
+      <ViewRoot view={view} routes={viewRoutes} />
+    </ViewIslandRegistryProvider>
+  );
+}
+
+// The workspace's home doc takes the view's place; the same doc on every visit.
+function HomeRoute() {
+  const homeDoc = useService(HomeDocService);
+  const view = useService(ViewService).view;
+  useEffect(() => {
+    let left = false;
+    homeDoc
+      .ensureHomeDoc()
+      .then(() => {
+        const id = homeDoc.homeDocId$.value ?? homeDoc.lastCreatedId;
+        // The view may have moved on meanwhile (the browser's own address arriving); that place wins.
+        if (left || !id) return;
+        view.replace(`/${encodeURIComponent(id)}`);
+      })
+      .catch((error: unknown) => console.error('Failed to open the home doc', error));
+    return () => {
+      left = true;
+    };
+  }, [homeDoc, view]);
+  return <PageLoadingPanel />;
+}
