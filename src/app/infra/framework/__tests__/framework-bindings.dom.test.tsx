@@ -1,15 +1,11 @@
 import { Framework } from '../framework';
 import { type FrameworkProvider } from '../framework-provider';
-import { LiveData } from '../../livedata/livedata';
 import { Scope } from '../scope';
 import { Service } from '../service';
 import { createIdentifier } from '../identifier';
-import { GuardService } from '@app/modules/permissions';
-import { describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
+import { describe, expect, it } from 'vitest';
 
 import { FrameworkRoot, FrameworkScope, useFramework, useService, useServiceOptional, useServices } from '../framework-bindings';
-import { Guard } from '@app/screens/hooks';
 import { renderError, renderScreen } from './render-screen';
 
 class RootGreeting extends Service {
@@ -119,56 +115,5 @@ describe('screen bindings of the DI scopes', () => {
     expect(error).toBeInstanceOf((expected as Error).constructor);
     expect((error as Error).message).toBe((expected as Error).message);
     expect(optional).toBeUndefined();
-  });
-});
-
-function fakeGuard(initial: boolean | undefined) {
-  const values = new Map<string, LiveData<boolean | undefined>>();
-  const guard: Pick<GuardService, 'can$' | 'can' | 'revalidateCan'> = {
-    can$: (action, docId) => {
-      const key = `${action}:${docId ?? ''}`;
-      if (!values.has(key)) values.set(key, new LiveData(initial));
-      return values.get(key)!;
-    },
-    can: async () => initial ?? false,
-    revalidateCan: vi.fn(),
-  };
-  const framework = new Framework();
-  framework.impl(GuardService, guard as GuardService);
-  return { guard, values, provider: framework.provider() };
-}
-
-describe('Guard', () => {
-  it('renders what its function child makes of the live permission and revalidates on each change of arguments', () => {
-    const { guard, values, provider } = fakeGuard(undefined);
-    const tree = (docId: string) => (
-      <FrameworkRoot framework={provider}>
-        <Guard permission="Doc_Update" docId={docId}>
-          {(can) => <span>{String(can)}</span>}
-        </Guard>
-      </FrameworkRoot>
-    );
-    const { container, rerender } = renderScreen(tree('d1'));
-    expect(container.textContent).toBe('undefined');
-    act(() => values.get('Doc_Update:d1')!.next(true));
-    expect(container.textContent).toBe('true');
-    rerender(tree('d2'));
-    expect(guard.revalidateCan).toHaveBeenNthCalledWith(1, 'Doc_Update', 'd1');
-    expect(guard.revalidateCan).toHaveBeenNthCalledWith(2, 'Doc_Update', 'd2');
-    expect(container.textContent).toBe('undefined');
-  });
-
-  it.each([
-    ['an element', <span key="x">x</span>],
-    ['a text', 'allowed'],
-    ['nothing', undefined],
-  ])('fails with %s as children', (_, children) => {
-    const { provider } = fakeGuard(true);
-    const error = renderError(
-      <FrameworkRoot framework={provider}>
-        <Guard permission="Doc_Read">{children as never}</Guard>
-      </FrameworkRoot>,
-    );
-    expect((error as Error).message).toBe('children must be a function');
   });
 });

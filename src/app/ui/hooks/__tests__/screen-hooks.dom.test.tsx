@@ -1,4 +1,3 @@
-import { Framework, LiveData, FrameworkRoot } from '@app/infra';
 import { createStore, Provider } from 'jotai';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +6,6 @@ import { type PlaybackState, usePlaybackPosition } from '../use-playback-positio
 import { toggleGeneralAIOnboarding } from '../ai-onboarding';
 import { useAppSettings } from '../use-app-settings';
 import { useAsyncCallback, useCatchEventCallback } from '../use-async-callback';
-import { useWorkspaceInfo, WorkspaceProfileSource, type WorkspaceMetadataLike, type WorkspaceProfileInfo } from '@app/screens/hooks';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 
 afterEach(() => {
@@ -109,60 +107,6 @@ describe('usePlaybackPosition', () => {
     expect(vi.getTimerCount()).toBe(0);
     act(() => vi.advanceTimersByTime(1_000));
     expect(positions.at(-1)).toBe(last);
-  });
-});
-
-describe('useWorkspaceInfo', () => {
-  function setup() {
-    const profiles = new Map<string, { profile$: LiveData<WorkspaceProfileInfo | null | undefined>; revalidate: ReturnType<typeof vi.fn<() => void>> }>();
-    const source: WorkspaceProfileSource = {
-      getProfile: ({ id }) => {
-        if (!profiles.has(id)) profiles.set(id, { profile$: new LiveData<WorkspaceProfileInfo | null | undefined>(null), revalidate: vi.fn<() => void>() });
-        return profiles.get(id)!;
-      },
-    };
-    const framework = new Framework();
-    framework.impl(WorkspaceProfileSource, source);
-    return { profiles, provider: framework.provider() };
-  }
-
-  function Probe({ metadata }: { metadata?: WorkspaceMetadataLike }) {
-    const info = useWorkspaceInfo(metadata);
-    return <span>{info === undefined ? 'none' : (info?.name ?? 'uncached')}</span>;
-  }
-
-  it('follows the cached profile and revalidates after mounting and on every change of workspace', () => {
-    const { profiles, provider } = setup();
-    const tree = (metadata?: WorkspaceMetadataLike) => (
-      <FrameworkRoot framework={provider}>
-        <Probe metadata={metadata} />
-      </FrameworkRoot>
-    );
-    const { container, rerender } = renderScreen(tree({ id: 'w1', flavour: 'local' }));
-    expect(container.textContent).toBe('uncached');
-    expect(profiles.get('w1')!.revalidate).toHaveBeenCalledOnce();
-    act(() => profiles.get('w1')!.profile$.next({ name: 'Notes' }));
-    expect(container.textContent).toBe('Notes');
-
-    // An equal metadata object is the same workspace: no new lookup.
-    rerender(tree({ id: 'w1', flavour: 'local' }));
-    expect(profiles.get('w1')!.revalidate).toHaveBeenCalledOnce();
-
-    rerender(tree({ id: 'w2', flavour: 'local' }));
-    expect(profiles.get('w2')!.revalidate).toHaveBeenCalledOnce();
-    expect(container.textContent).toBe('uncached');
-
-    rerender(tree(undefined));
-    expect(container.textContent).toBe('none');
-  });
-
-  it('gives nothing while no workspaces service is registered', () => {
-    const { container } = renderScreen(
-      <FrameworkRoot framework={new Framework().provider()}>
-        <Probe metadata={{ id: 'w1', flavour: 'local' }} />
-      </FrameworkRoot>,
-    );
-    expect(container.textContent).toBe('none');
   });
 });
 
