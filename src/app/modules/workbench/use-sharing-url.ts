@@ -1,5 +1,6 @@
 import { ServerService } from '@app/modules/cloud';
-import { copyTextToClipboard, notify } from '@app/ui';
+import { notify } from '@app/ui';
+import { copyTextToClipboard } from '@app/ui/hooks';
 import { useServiceOptional } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
 import { track } from '@app/infra/telemetry';

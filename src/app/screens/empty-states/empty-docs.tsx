@@ -1,4 +1,5 @@
-import { useAsyncCallback, Button, componentIcons } from '@app/ui';
+import { Button, componentIcons } from '@app/ui';
+import { useAsyncCallback } from '@app/ui/hooks';
 import { useService, useServiceOptional } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
 import { inferOpenAt } from '@app/modules/workbench';

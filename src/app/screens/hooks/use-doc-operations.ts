@@ -1,5 +1,5 @@
 import { DocsService } from '@app/modules/docs';
-import { useAsyncCallback } from '@app/ui';
+import { useAsyncCallback } from '@app/ui/hooks';
 import { useService } from '@app/infra';
 import { useNavigateHelper } from '@app/modules/workbench';
 import { WorkspaceService } from '@app/workspace';

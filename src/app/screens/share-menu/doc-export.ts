@@ -1,4 +1,4 @@
-import { copyTextToClipboard } from '@app/ui';
+import { copyTextToClipboard } from '@app/ui/hooks';
 import { track } from '@app/infra/telemetry';
 import { getAppBlockSchema } from '@app/workspace';
 import { HtmlAdapterFactoryIdentifier, MarkdownAdapterFactoryIdentifier } from '@editor/adapters';

@@ -1,7 +1,8 @@
 import { Provider as AtomStoreProvider } from 'jotai';
 import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 
-import { useAppSettings, ConfirmModalProvider, PromptModalProvider } from '@app/ui';
+import { ConfirmModalProvider, PromptModalProvider } from '@app/ui';
+import { useAppSettings } from '@app/ui/hooks';
 
 import { ThemeProvider } from './theme-provider';
 

@@ -1,9 +1,10 @@
 // A tab of the app for workspace tests: a root scope with the feature flags, the global state in memory,
-// the workspace scope's registrations and the storage worker the test hands in (a real one in this
+// the app's store extensions, the workspace scope's registrations and the storage worker the test hands in (a real one in this
 // thread, or a double). Workspaces opened here are closed after each test, then the root scope.
 import { Framework, GlobalCache, GlobalSessionState, GlobalState, MemoryMemento } from '@app/infra';
 import type { FrameworkProvider } from '@app/infra';
 import { FeatureFlagService, PageReloader, configureFeatureFlagModule } from '@app/infra/feature-flag';
+import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
 import { NbstoreProvider, configureGlobalStorageServices } from '@app/storage';
 import type { StoreInitOptions } from '@app/storage';
 import { afterEach, vi } from 'vitest';
@@ -38,6 +39,7 @@ export function workspaceApp(nbstore: NbstoreProvider, extend?: (framework: Fram
   configureFeatureFlagModule(framework);
   const reload = vi.fn();
   framework.override(PageReloader, { reload });
+  configureStoreExtensionsModule(framework);
   configureWorkspaceScope(framework);
   extend?.(framework);
   const root = framework.provider();

@@ -6,6 +6,7 @@ import type { FrameworkProvider, OpClient } from '@app/infra';
 import { WorkspaceServerService } from '@app/modules/cloud';
 import type { Server, ServerGqlRequest } from '@app/modules/cloud';
 import { PageReloader, configureFeatureFlagModule } from '@app/infra/feature-flag';
+import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
 import { NbstoreProvider, RealtimeClient, configureGlobalStorageServices } from '@app/storage';
 import type { StoreInitOptions, StoreManagerOps } from '@app/storage';
 import { WorkspaceScope, WorkspacesService, configureWorkspaceModule } from '@app/workspace';
@@ -98,6 +99,7 @@ export function permissionsScope(options: PermissionsScopeOptions = {}) {
     .impl(NbstoreProvider, { openStore: () => { throw new Error('no storage in this test'); }, realtime: realtime.client });
   configureFeatureFlagModule(framework);
   framework.override(PageReloader, { reload: vi.fn() });
+  configureStoreExtensionsModule(framework);
   configureWorkspaceModule(framework);
   configurePermissionsModule(framework);
   const server$ = new LiveData<Server | null>(server);

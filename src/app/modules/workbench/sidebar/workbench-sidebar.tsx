@@ -1,5 +1,6 @@
 import { useLiveData, FrameworkScope, useService } from '@app/infra';
-import { useAppSettings, ResizePanel } from '@app/ui';
+import { ResizePanel } from '@app/ui';
+import { useAppSettings } from '@app/ui/hooks';
 import { useEffect, useState } from 'react';
 
 import { WorkbenchService } from '../workbench-service';

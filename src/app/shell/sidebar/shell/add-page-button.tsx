@@ -1,7 +1,8 @@
 import { useLiveData, useService, useServiceOptional } from '@app/infra';
 import { DocsService, type DocPrimaryMode } from '@app/modules/docs';
 import { usePageHelper } from '@app/screens/page-list';
-import { useAsyncCallback, Menu, MenuItem as MenuEntry, Tooltip } from '@app/ui';
+import { Menu, MenuItem as MenuEntry, Tooltip } from '@app/ui';
+import { useAsyncCallback } from '@app/ui/hooks';
 import { useI18n } from '@app/infra/i18n';
 import { track } from '@app/infra/telemetry';
 import { WorkbenchService, inferOpenAt } from '@app/modules/workbench';

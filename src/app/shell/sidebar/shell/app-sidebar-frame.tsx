@@ -1,5 +1,6 @@
 import { useLiveData, useService } from '@app/infra';
-import { useAppSettings, ResizePanel } from '@app/ui';
+import { ResizePanel } from '@app/ui';
+import { useAppSettings } from '@app/ui/hooks';
 import { useI18n } from '@app/infra/i18n';
 import { type ReactNode, useEffect } from 'react';
 
