@@ -120,7 +120,15 @@ const browserDependencies = [
 
 const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;
 
-const unitExclude = ['**/node_modules/**', 'dist/**', '**/*.browser.test.ts', '**/*.browser.test.tsx', '**/*.dom.test.ts', '**/*.dom.test.tsx', 'tests/e2e/**'];
+const unitExclude = [
+  '**/node_modules/**',
+  'dist/**',
+  '**/*.browser.test.ts',
+  '**/*.browser.test.tsx',
+  '**/*.dom.test.ts',
+  '**/*.dom.test.tsx',
+  'tests/e2e/**',
+];
 
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.

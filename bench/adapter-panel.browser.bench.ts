@@ -28,7 +28,11 @@ function docOf(blocks: number): Store {
   const workspace = createTestWorkspace(`adapter-panel-bench-${blocks}`, { storeExtensions: editorStoreList() });
   const store = createTestStore({ workspace });
   const children = Array.from({ length: blocks }, (_, i) =>
-    i % 20 === 0 ? h(2, `Section ${i}`) : i % 5 === 0 ? li(`Item ${i} of a list`) : p(`Paragraph ${i}: some words that a person wrote into this block.`),
+    i % 20 === 0
+      ? h(2, `Section ${i}`)
+      : i % 5 === 0
+        ? li(`Item ${i} of a list`)
+        : p(`Paragraph ${i}: some words that a person wrote into this block.`),
   );
   addTree(store, page({ title: new Text('Bench') }, note(...children)));
   return store;

@@ -30,7 +30,8 @@ const MOVE_DOC = 1000;
 const TARGET_DOC = 500;
 const MOUNTED = [500, 5000];
 
-const paragraphs = (count: number, prefix = 'paragraph') => page(note(...Array.from({ length: count }, (_, index) => p(`${prefix} ${index} with a few words in it`))));
+const paragraphs = (count: number, prefix = 'paragraph') =>
+  page(note(...Array.from({ length: count }, (_, index) => p(`${prefix} ${index} with a few words in it`))));
 
 const noteOf = (editor: PageFixture) => editor.store.root!.children[0]!;
 
@@ -53,7 +54,12 @@ function inPlace(editor: PageFixture, isExpected: Expected, at: 'first' | 'last'
 }
 
 /** Runs the drop and times it until the last dropped block is in place and painted. */
-async function timeUntilInPlace(editor: PageFixture, drop: () => Promise<unknown>, isExpected: Expected, at: 'first' | 'last' = 'last'): Promise<number> {
+async function timeUntilInPlace(
+  editor: PageFixture,
+  drop: () => Promise<unknown>,
+  isExpected: Expected,
+  at: 'first' | 'last' = 'last',
+): Promise<number> {
   const start = performance.now();
   await drop();
   await untilFrame(() => inPlace(editor, isExpected, at), 'dropped block in place');
@@ -75,12 +81,16 @@ const dropAfterLast = (target: PageFixture, data: BlockDragData) => dropOnEdge(t
 
 async function moves(count: number): Promise<number> {
   const editor = await createPageEditor(paragraphs(MOVE_DOC), { height: 800 });
-  const firstIds = () => noteOf(editor).children.slice(0, count).map((child) => child.id);
+  const firstIds = () =>
+    noteOf(editor)
+      .children.slice(0, count)
+      .map((child) => child.id);
   // Each run moves the first blocks to the end, so every run does the same work on the same doc.
   const check = (ids: string[]) => (id: string) => id === ids[ids.length - 1];
   const moved = (ids: string[]) => {
     const children = noteOf(editor).children;
-    if (children.length !== MOVE_DOC || children.slice(-count).some((child, i) => child.id !== ids[i])) throw new Error('the drop did not move the blocks');
+    if (children.length !== MOVE_DOC || children.slice(-count).some((child, i) => child.id !== ids[i]))
+      throw new Error('the drop did not move the blocks');
   };
   const results = await compare(`drop of ${count} paragraphs within a doc of ${MOVE_DOC}, until the last is in place and painted`, [
     {
@@ -97,7 +107,10 @@ async function moves(count: number): Promise<number> {
       name: 'DragEventWatcher._onDrop',
       run: async () => {
         const ids = firstIds();
-        const data = dragDataOf(editor, ids.map((id) => editor.store.getModelById(id)!));
+        const data = dragDataOf(
+          editor,
+          ids.map((id) => editor.store.getModelById(id)!),
+        );
         const time = await timeUntilInPlace(editor, () => dropAfterLast(editor, data), check(ids));
         moved(ids);
         return time;
@@ -115,9 +128,17 @@ async function directions(count: number): Promise<void> {
   const move = async (to: 'first' | 'last') => {
     const children = noteOf(editor).children;
     const ids = (to === 'last' ? children.slice(0, count) : children.slice(-count)).map((child) => child.id);
-    const data = dragDataOf(editor, ids.map((id) => editor.store.getModelById(id)!));
+    const data = dragDataOf(
+      editor,
+      ids.map((id) => editor.store.getModelById(id)!),
+    );
     const edge = to === 'last' ? ids[ids.length - 1] : ids[0];
-    return timeUntilInPlace(editor, () => dropOnEdge(editor, data, to), (placed) => placed === edge, to);
+    return timeUntilInPlace(
+      editor,
+      () => dropOnEdge(editor, data, to),
+      (placed) => placed === edge,
+      to,
+    );
   };
   let reinserted = 0;
   const subscription = editor.std.view.viewUpdated.subscribe((payload) => {
@@ -167,37 +188,48 @@ async function imports(count: number): Promise<number> {
     });
     await untilFrame(() => inPlace(target, (_, text) => text.startsWith(`paragraph ${TARGET_DOC - 1} `)), 'imported blocks removed');
   };
-  const data = dragDataOf(source, sourceIds.map((id) => source.store.getModelById(id)!));
-  const results = await compare(`drop of ${count} paragraphs from another doc after the last of ${TARGET_DOC}, until the last is in place and painted`, [
-    {
-      name: 'Transformer.snapshotToSlice with fresh ids',
-      run: async () => {
-        const noteId = noteOf(target).id;
-        const time = await timeUntilInPlace(
-          target,
-          async () => {
-            const job = getStoreTransformer(target.store);
-            try {
-              await job.snapshotToSlice(withFreshIds(data.swEntity.snapshot!, target.store.workspace.idGenerator), target.store, noteId, TARGET_DOC);
-            } finally {
-              job.dispose();
-            }
-          },
-          check,
-        );
-        await restore();
-        return time;
+  const data = dragDataOf(
+    source,
+    sourceIds.map((id) => source.store.getModelById(id)!),
+  );
+  const results = await compare(
+    `drop of ${count} paragraphs from another doc after the last of ${TARGET_DOC}, until the last is in place and painted`,
+    [
+      {
+        name: 'Transformer.snapshotToSlice with fresh ids',
+        run: async () => {
+          const noteId = noteOf(target).id;
+          const time = await timeUntilInPlace(
+            target,
+            async () => {
+              const job = getStoreTransformer(target.store);
+              try {
+                await job.snapshotToSlice(
+                  withFreshIds(data.swEntity.snapshot!, target.store.workspace.idGenerator),
+                  target.store,
+                  noteId,
+                  TARGET_DOC,
+                );
+              } finally {
+                job.dispose();
+              }
+            },
+            check,
+          );
+          await restore();
+          return time;
+        },
       },
-    },
-    {
-      name: 'DragEventWatcher._onDrop',
-      run: async () => {
-        const time = await timeUntilInPlace(target, () => dropAfterLast(target, data), check);
-        await restore();
-        return time;
+      {
+        name: 'DragEventWatcher._onDrop',
+        run: async () => {
+          const time = await timeUntilInPlace(target, () => dropAfterLast(target, data), check);
+          await restore();
+          return time;
+        },
       },
-    },
-  ]);
+    ],
+  );
   source.viewport.remove();
   target.viewport.remove();
   return results[1]!.median;

@@ -19,7 +19,8 @@ const POINTS = 200;
 const ROUNDS = 5;
 const FRAME = 16.7;
 
-const paragraphs = (count: number) => page(note(...Array.from({ length: count }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` }))));
+const paragraphs = (count: number) =>
+  page(note(...Array.from({ length: count }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` }))));
 
 type Point = { x: number; y: number };
 
@@ -69,8 +70,12 @@ describe.skipIf(typeof document === 'undefined')('block hit testing and the link
             else floor.push(...timeEach(points, (point) => document.elementsFromPoint(point.x, point.y)));
           }
         }
-        console.log(`[bench] hit test on ${count} paragraphs: ${describeSamples(ours)}; found a block at ${((found / (ROUNDS * POINTS)) * 100).toFixed(0)}% of the points`);
-        console.log(`[bench] elementsFromPoint alone on ${count} paragraphs: ${describeSamples(floor)}; hit test p50 is ${(percentile(ours, 50) / Math.max(percentile(floor, 50), 0.001)).toFixed(2)}× it`);
+        console.log(
+          `[bench] hit test on ${count} paragraphs: ${describeSamples(ours)}; found a block at ${((found / (ROUNDS * POINTS)) * 100).toFixed(0)}% of the points`,
+        );
+        console.log(
+          `[bench] elementsFromPoint alone on ${count} paragraphs: ${describeSamples(floor)}; hit test p50 is ${(percentile(ours, 50) / Math.max(percentile(floor, 50), 0.001)).toFixed(2)}× it`,
+        );
         fixture.viewport.remove();
       }
     },
@@ -96,8 +101,12 @@ describe.skipIf(typeof document === 'undefined')('block hit testing and the link
         docMetas.filter((meta) => meta.title.toLowerCase().includes(query));
         floor.push(performance.now() - start);
       }
-      console.log(`[bench] linked-doc groups over 10 000 docs: median ${formatMs(median(ours))} ms, p99 ${formatMs(percentile(ours, 99))} ms per keystroke (frame ${FRAME} ms)`);
-      console.log(`[bench] substring scan of the same titles: median ${formatMs(median(floor))} ms; groups are ${(median(ours) / Math.max(median(floor), 0.001)).toFixed(2)}× it`);
+      console.log(
+        `[bench] linked-doc groups over 10 000 docs: median ${formatMs(median(ours))} ms, p99 ${formatMs(percentile(ours, 99))} ms per keystroke (frame ${FRAME} ms)`,
+      );
+      console.log(
+        `[bench] substring scan of the same titles: median ${formatMs(median(floor))} ms; groups are ${(median(ours) / Math.max(median(floor), 0.001)).toFixed(2)}× it`,
+      );
     },
     once,
   );

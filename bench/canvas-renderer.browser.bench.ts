@@ -76,7 +76,10 @@ function percentile(sorted: number[], p: number): number {
 }
 
 function median(values: number[]): number {
-  return percentile([...values].sort((a, b) => a - b), 0.5);
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 async function passDurations(setup: RendererSetup, samples: number, change: (i: number) => void): Promise<{ times: number[]; dirty: number[] }> {
@@ -162,7 +165,9 @@ async function reportRenderer(setup: RendererSetup): Promise<void> {
   await nextFrame();
   await nextFrame();
   const metrics = renderer.getDebugMetrics();
-  console.log(`100 refreshes in one frame: ${metrics.renderCount} pass (refreshes ${metrics.refreshCount}, coalesced ${metrics.coalescedRefreshCount})`);
+  console.log(
+    `100 refreshes in one frame: ${metrics.renderCount} pass (refreshes ${metrics.refreshCount}, coalesced ${metrics.coalescedRefreshCount})`,
+  );
 
   drawStyle = 'rough';
   await passDurations(setup, 2, () => full());
@@ -234,13 +239,21 @@ describe.skipIf(typeof document === 'undefined')('canvas renderer and viewport e
     await reportRenderer(setup);
     await reportViewportElement();
   };
-  bench('one full pass, fill', () => {
-    setup!.renderer.refresh();
-    setup!.renderer._render();
-  }, { setup: prepare });
+  bench(
+    'one full pass, fill',
+    () => {
+      setup!.renderer.refresh();
+      setup!.renderer._render();
+    },
+    { setup: prepare },
+  );
   let flip = 0;
-  bench('one pass after an element update', () => {
-    setup!.board.surface.updateElement(setup!.shapeIds[3]!, { fill: flip++ % 2 ? '#123456' : '#654321' });
-    setup!.renderer._render();
-  }, { setup: prepare });
+  bench(
+    'one pass after an element update',
+    () => {
+      setup!.board.surface.updateElement(setup!.shapeIds[3]!, { fill: flip++ % 2 ? '#123456' : '#654321' });
+      setup!.renderer._render();
+    },
+    { setup: prepare },
+  );
 });

@@ -49,10 +49,12 @@ describe('clipboard payload', () => {
     'files, snapshots and the rule walk',
     runOnce(async () => {
       for (const total of [0.6 * MiB, 6 * MiB]) {
-        const files = new Map(Array.from({ length: 12 }, (_, i) => {
-          const bytes = new Uint8Array(Math.floor(total / 12)).map((_, j) => (i + j * 31) % 256);
-          return [`b${i}`, new File([bytes], `f${i}.bin`)] as const;
-        }));
+        const files = new Map(
+          Array.from({ length: 12 }, (_, i) => {
+            const bytes = new Uint8Array(Math.floor(total / 12)).map((_, j) => (i + j * 31) % 256);
+            return [`b${i}`, new File([bytes], `f${i}.bin`)] as const;
+          }),
+        );
         const raw = await Promise.all([...files.values()].map(async (file) => Buffer.from(await file.arrayBuffer())));
         await compare(`encode+decode 12 files of ${(total / MiB).toFixed(1)} MiB`, [
           { name: 'Buffer base64', run: () => timed(() => raw.forEach((bytes) => Buffer.from(bytes.toString('base64'), 'base64'))) },

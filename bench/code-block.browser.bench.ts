@@ -39,7 +39,8 @@ function typeScriptOf(lines: number): string {
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** Whether the block shows colours computed from its current text. */
-const colouredForCurrentText = (view: CodeBlockComponent) => view.currentTokenLine(0) !== null && view.querySelector('v-text[style*="color"]') !== null;
+const colouredForCurrentText = (view: CodeBlockComponent) =>
+  view.currentTokenLine(0) !== null && view.querySelector('v-text[style*="color"]') !== null;
 
 async function untilColoured(view: CodeBlockComponent): Promise<void> {
   for (let frames = 0; !colouredForCurrentText(view); frames++) {
@@ -147,7 +148,8 @@ describe.skipIf(typeof document === 'undefined')('code blocks of 200, 2 000 and 
           await show('plain');
           for (let j = k; j < k + 20; j++) await runPlain(j, true);
         }
-        if (coloured.model.props.text.toString() !== text || plain.model.props.text.toString() !== text) throw new Error('the keystrokes changed the text');
+        if (coloured.model.props.text.toString() !== text || plain.model.props.text.toString() !== text)
+          throw new Error('the keystrokes changed the text');
         console.log(
           `[bench] keystroke in the middle of ${lines} lines: until renderComplete is painted ${describeSamples(typed)}; ` +
             `until coloured ${describeSamples(typedUntilColoured)}; the block without a language ${describeSamples(baseline)}; ` +

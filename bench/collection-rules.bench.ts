@@ -27,18 +27,21 @@ const START = new Date(2026, 0, 1).getTime();
 function listOf(size: number): RulesWorkspace {
   const ws = rulesWorkspace();
   const pages = ws.rootYDoc.getMap('meta').get('pages') as Y.Array<Y.Map<unknown>>;
-  ws.rootYDoc.transact(() => {
-    for (let i = 0; i < size; i++) {
-      const entry = new Y.Map<unknown>();
-      entry.set('id', `doc-${i}`);
-      entry.set('title', `Doc ${i}`);
-      entry.set('createDate', START + i * 1000);
-      if (i % 10 !== 0) entry.set('updatedDate', START + ((i * 7919) % 365) * DAY + i);
-      if (i % 50 === 1) entry.set('trash', true);
-      entry.set('tags', new Y.Array<string>());
-      pages.push([entry]);
-    }
-  }, { force: true });
+  ws.rootYDoc.transact(
+    () => {
+      for (let i = 0; i < size; i++) {
+        const entry = new Y.Map<unknown>();
+        entry.set('id', `doc-${i}`);
+        entry.set('title', `Doc ${i}`);
+        entry.set('createDate', START + i * 1000);
+        if (i % 10 !== 0) entry.set('updatedDate', START + ((i * 7919) % 365) * DAY + i);
+        if (i % 50 === 1) entry.set('trash', true);
+        entry.set('tags', new Y.Array<string>());
+        pages.push([entry]);
+      }
+    },
+    { force: true },
+  );
   for (let i = 0; i < size; i += 40) ws.docPropertiesStore.updateDocProperties(`doc-${i}`, { journal: '2026-01-01' });
   return ws;
 }
@@ -46,26 +49,32 @@ function listOf(size: number): RulesWorkspace {
 function plainSort(ws: RulesWorkspace): number {
   const rows = readRows(ws);
   return timed(() => {
-    rows.filter(row => row.updatedDate !== undefined).sort((a, b) => b.updatedDate! - a.updatedDate!);
+    rows.filter((row) => row.updatedDate !== undefined).sort((a, b) => b.updatedDate! - a.updatedDate!);
   });
 }
 
 function readRows(ws: RulesWorkspace): Array<{ id: string; updatedDate: number | undefined }> {
   let rows: Array<{ id: string; updatedDate: number | undefined }> = [];
-  ws.docs.allDocsUpdatedDate$().subscribe(value => (rows = value)).unsubscribe();
+  ws.docs
+    .allDocsUpdatedDate$()
+    .subscribe((value) => (rows = value))
+    .unsubscribe();
   return [...rows];
 }
 
 function firstResult(ws: RulesWorkspace): number {
   let result: CollectionRulesResult | undefined;
   const time = timed(() => {
-    ws.rules.watch(ALL_DOCS).subscribe(value => (result ??= value)).unsubscribe();
+    ws.rules
+      .watch(ALL_DOCS)
+      .subscribe((value) => (result ??= value))
+      .unsubscribe();
   });
   if (!result) throw new Error('no result at once');
   return time;
 }
 
-const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A watched list whose next update is timed once its throttle window has closed. */
 function watchedList(ws: RulesWorkspace) {
@@ -80,7 +89,7 @@ function watchedList(ws: RulesWorkspace) {
       await sleep(320);
     } while (results !== seen);
     const before = results;
-    const id = `doc-${(update * 37) % 1000 + 3}`;
+    const id = `doc-${((update * 37) % 1000) + 3}`;
     const time = timed(() => ws.docsStore.setDocMeta(id, { updatedDate: START + 400 * DAY + update++ }));
     if (results !== before + 1) throw new Error('the update gave no result at once');
     return time;
@@ -94,11 +103,15 @@ describe('collection rules', () => {
       for (const size of SIZES) {
         const ws = listOf(size);
         const updateOne = watchedList(ws);
-        await compare(`all-docs list of ${size} docs`, [
-          { name: 'plain sort by update time', run: () => plainSort(ws) },
-          { name: 'watch to first result', run: () => firstResult(ws) },
-          { name: 'update to next result', run: updateOne },
-        ], { rounds: ROUNDS });
+        await compare(
+          `all-docs list of ${size} docs`,
+          [
+            { name: 'plain sort by update time', run: () => plainSort(ws) },
+            { name: 'watch to first result', run: () => firstResult(ws) },
+            { name: 'update to next result', run: updateOne },
+          ],
+          { rounds: ROUNDS },
+        );
         await ws.close();
       }
     }),

@@ -78,7 +78,10 @@ async function openEditor(pick: (message: PickColorMessage) => void): Promise<{ 
   const root = document.createElement('div');
   root.style.cssText = 'position:absolute;left:40px;top:20px';
   document.body.append(root);
-  render(html`<edgeless-color-picker-button .color=${'#3366cc'} .originalColor=${'#3366cc'} .theme=${'light'} .label=${'Fill'} .pick=${pick}></edgeless-color-picker-button>`, root);
+  render(
+    html`<edgeless-color-picker-button .color=${'#3366cc'} .originalColor=${'#3366cc'} .theme=${'light'} .label=${'Fill'} .pick=${pick}></edgeless-color-picker-button>`,
+    root,
+  );
   const button = root.querySelector('edgeless-color-picker-button') as EdgelessColorPickerButton;
   await button.updateComplete;
   button.menuButton!.show();

@@ -72,6 +72,8 @@ export async function compare(title: string, variants: Variant[], options: Compa
 
 /** Prints a growth line: how a variant's median grew from one size to the next. */
 export function reportGrowth(title: string, sizes: number[], medians: number[]): void {
-  const steps = sizes.slice(1).map((size, i) => `${sizes[i]}→${size}: ${(medians[i + 1]! / medians[i]!).toFixed(2)}× time for ${(size / sizes[i]!).toFixed(0)}× blocks`);
+  const steps = sizes
+    .slice(1)
+    .map((size, i) => `${sizes[i]}→${size}: ${(medians[i + 1]! / medians[i]!).toFixed(2)}× time for ${(size / sizes[i]!).toFixed(0)}× blocks`);
   console.log(`[bench] ${title} growth — ${steps.join('; ')}`);
 }

@@ -101,10 +101,14 @@ describe('data-view block query', () => {
         if (n > 0) waits.push(noticed - start);
       }
       const sorted = [...waits].sort((a, b) => a - b);
-      console.log(`add → update: median ${median(waits).toFixed(3)} ms, p99 ${sorted[Math.floor(sorted.length * 0.99)]!.toFixed(3)} ms over ${waits.length} adds`);
+      console.log(
+        `add → update: median ${median(waits).toFixed(3)} ms, p99 ${sorted[Math.floor(sorted.length * 0.99)]!.toFixed(3)} ms over ${waits.length} adds`,
+      );
       source.dispose();
 
-      const count = () => space.stores.reduce((sum, store) => sum + store.slots.blockUpdated.observers.length, 0) + space.workspace.slots.docListUpdated.observers.length;
+      const count = () =>
+        space.stores.reduce((sum, store) => sum + store.slots.blockUpdated.observers.length, 0) +
+        space.workspace.slots.docListUpdated.observers.length;
       const before = count();
       for (let cycle = 0; cycle < 10; cycle++) new BlockQueryDataSource(space.host, space.block, { type: 'todo' }).dispose();
       console.log(`listeners before ${before}, after 10 create-dispose cycles ${count()}`);

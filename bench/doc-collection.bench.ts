@@ -23,7 +23,7 @@ function storedRoot(count: number): Uint8Array {
 
 function rawIds(doc: Y.Doc): string[] {
   const pages = doc.getMap('meta').get('pages') as Y.Array<Y.Map<unknown>>;
-  return pages.toArray().map(entry => entry.get('id') as string);
+  return pages.toArray().map((entry) => entry.get('id') as string);
 }
 
 function rawRetitle(doc: Y.Doc, id: string, title: string): void {
@@ -90,7 +90,10 @@ describe('doc collection over a stored root document', () => {
           `retitle one entry of ${size}`,
           [
             { name: 'bare CRDT document', run: () => timed(() => rawRetitle(bare, middle, `Title ${turn++}`)) },
-            { name: 'collection (doc-list change included)', run: () => timed(() => collection.meta.setDocMeta(middle, { title: `Title ${turn++}` })) },
+            {
+              name: 'collection (doc-list change included)',
+              run: () => timed(() => collection.meta.setDocMeta(middle, { title: `Title ${turn++}` })),
+            },
           ],
           { rounds: 15, warmup: 3 },
         );

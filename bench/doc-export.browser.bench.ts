@@ -26,7 +26,10 @@ const ROUNDS = 5;
 function paragraphs(count: number): Store {
   const workspace = createTestWorkspace(`doc-export-bench-${count}`, { storeExtensions: editorStoreList() });
   const store = createTestStore({ workspace });
-  addTree(store, page({ title: new Text('Bench') }, note(...Array.from({ length: count }, (_, index) => p(`paragraph ${index} with a few words in it`)))));
+  addTree(
+    store,
+    page({ title: new Text('Bench') }, note(...Array.from({ length: count }, (_, index) => p(`paragraph ${index} with a few words in it`)))),
+  );
   return store;
 }
 
@@ -93,7 +96,7 @@ function plainFrameCopy(fixture: PageFixture) {
     timed(async () => {
       const frame = document.createElement('iframe');
       frame.srcdoc = '<!DOCTYPE html><html><head></head><body></body></html>';
-      const loaded = new Promise(resolve => frame.addEventListener('load', resolve, { once: true }));
+      const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
       document.body.append(frame);
       await loaded;
       frame.contentDocument!.body.append(frame.contentDocument!.importNode(fixture.viewport, true));

@@ -152,9 +152,19 @@ async function burstRounds(edits: number): Promise<void> {
 }
 
 describe('doc frontend loading docs by priority', () => {
-  for (const count of [100, 1000, 5000]) bench(`${count} docs`, runOnce(() => loadRounds(count)), once);
+  for (const count of [100, 1000, 5000])
+    bench(
+      `${count} docs`,
+      runOnce(() => loadRounds(count)),
+      once,
+    );
 });
 
 describe('doc frontend saving a burst of edits', () => {
-  for (const edits of [200, 2000, 10_000]) bench(`${edits} edits`, runOnce(() => burstRounds(edits)), once);
+  for (const edits of [200, 2000, 10_000])
+    bench(
+      `${edits} edits`,
+      runOnce(() => burstRounds(edits)),
+      once,
+    );
 });

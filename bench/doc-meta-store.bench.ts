@@ -66,8 +66,7 @@ describe('doc-list watchers under one edit', () => {
         const target = (pages: Y.Array<Y.Map<unknown>>) => pages.get(size / 2);
         let edit = 0;
         const titleEdit = (pages: Y.Array<Y.Map<unknown>>) => () => timed(() => target(pages).set('title', `Edit ${edit++}`));
-        const tagEdit = (pages: Y.Array<Y.Map<unknown>>) => () =>
-          timed(() => (target(pages).get('tags') as Y.Array<string>).push([`tag-${edit++}`]));
+        const tagEdit = (pages: Y.Array<Y.Map<unknown>>) => () => timed(() => (target(pages).get('tags') as Y.Array<string>).push([`tag-${edit++}`]));
         const asJson = () => timed(() => void watched.pages.toJSON());
 
         emitted.clear();

@@ -21,15 +21,15 @@ const DOCS = 10_000;
 const GROUPS = 30;
 const STEPS = 100;
 
-const frame = () => new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 // Resolves after the frame that follows the next one is started, so the first one has been painted.
-const painted = () => new Promise<void>(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const guard = { can: async () => true, can$: () => new LiveData(true), revalidateCan: () => {} };
 
 function workspaceWithDocs() {
-  const workspace = rulesWorkspace(framework => {
+  const workspace = rulesWorkspace((framework) => {
     configureWorkbenchModule(framework);
     framework.scope(WorkspaceScope).impl(GuardService, guard as unknown as GuardService);
   });
@@ -79,7 +79,7 @@ async function measure(fixture: ReturnType<typeof workspaceWithDocs>, view: Expl
   await painted();
   const shown = host.querySelector<HTMLElement>('[data-doc-id]')!.dataset.docId!;
   const changed = new Set<string>();
-  const observer = new MutationObserver(records => {
+  const observer = new MutationObserver((records) => {
     for (const record of records) {
       const node = record.target instanceof Element ? record.target : record.target.parentElement;
       const item = node?.closest<HTMLElement>('[data-doc-id]');

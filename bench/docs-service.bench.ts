@@ -45,10 +45,10 @@ function createThroughSteps(): number {
   for (let i = 0; i < CREATED; i++) {
     createNewDoc(
       {
-        addEntry: id => collection.createDoc(id).id,
-        getBlockStore: id => storeOf(collection, id),
-        findRecord: id => record(collection, id),
-        middlewares: [{ beforeCreate: options => options, afterCreate: () => {} }],
+        addEntry: (id) => collection.createDoc(id).id,
+        getBlockStore: (id) => storeOf(collection, id),
+        findRecord: (id) => record(collection, id),
+        middlewares: [{ beforeCreate: (options) => options, afterCreate: () => {} }],
         announce: () => {},
       },
       { id: `doc-${i}`, title: 'New' },
@@ -111,7 +111,7 @@ async function duplicateThroughCopier(collection: WorkspaceImpl, source: Store):
   });
   const copier = new DocCopier({
     collection,
-    open: id => ({ doc: opened(id === source.id ? source : target), release: () => {} }),
+    open: (id) => ({ doc: opened(id === source.id ? source : target), release: () => {} }),
     createDoc: () => {
       throw new Error('the benchmark copies into a given target');
     },

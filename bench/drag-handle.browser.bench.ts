@@ -15,13 +15,28 @@ const MOVES = 200;
 const MARQUEE_STEPS = 200;
 const FRAME = 16.7;
 
-const paragraphs = () => page(note(...Array.from({ length: COUNT }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` }))));
+const paragraphs = () =>
+  page(note(...Array.from({ length: COUNT }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` }))));
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const describeSamples = (samples: number[]) => `p50 ${formatMs(percentile(samples, 50))} ms, p99 ${formatMs(percentile(samples, 99))} ms over ${samples.length} samples (frame ${FRAME} ms)`;
+const describeSamples = (samples: number[]) =>
+  `p50 ${formatMs(percentile(samples, 50))} ms, p99 ${formatMs(percentile(samples, 99))} ms over ${samples.length} samples (frame ${FRAME} ms)`;
 
 function pointerAt(target: EventTarget, type: string, x: number, y: number): void {
-  target.dispatchEvent(new PointerEvent(type, { bubbles: true, composed: true, cancelable: true, clientX: x, clientY: y, pointerId: 3, isPrimary: true, button: 0, buttons: 1, pointerType: 'mouse' }));
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      composed: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 3,
+      isPrimary: true,
+      button: 0,
+      buttons: 1,
+      pointerType: 'mouse',
+    }),
+  );
 }
 
 describe.skipIf(typeof document === 'undefined')('drag handle and page marquee', () => {

@@ -52,7 +52,18 @@ function addSet(model: SurfaceBlockModel, n: number, row: number): string[] {
   for (let i = 0; i < connectors; i++) {
     const source = shapeIds[(2 * i) % shapeIds.length]!;
     const target = shapeIds[(2 * i + 1) % shapeIds.length]!;
-    ids.push(model.addElement({ type: 'connector', source: { id: source }, target: { id: target }, xywh: '[0,0,1,1]', path: [[0, 0], [1, 1]] }));
+    ids.push(
+      model.addElement({
+        type: 'connector',
+        source: { id: source },
+        target: { id: target },
+        xywh: '[0,0,1,1]',
+        path: [
+          [0, 0],
+          [1, 1],
+        ],
+      }),
+    );
   }
   for (let g = 0; g < groups; g++) {
     const members = shapeIds.slice(g * 5, g * 5 + 5);
@@ -69,7 +80,8 @@ describe('whiteboard clipboard', () => {
         prepare: (store) => {
           const model = store.getModelsByFlavour('quorvantis:surface')[0] as SurfaceBlockModel;
           store.transact(() => {
-            for (let i = 0; i < BOARD; i++) model.addElement({ type: 'shape', xywh: `[${(i % 100) * 30},${-5000 - Math.floor(i / 100) * 30},20,20]` });
+            for (let i = 0; i < BOARD; i++)
+              model.addElement({ type: 'shape', xywh: `[${(i % 100) * 30},${-5000 - Math.floor(i / 100) * 30},20,20]` });
           });
         },
       });
@@ -80,7 +92,10 @@ describe('whiteboard clipboard', () => {
         editor.store.transact(() => {
           ids = addSet(surfaceModel, size, 5000 * (i + 1));
         });
-        sets.set(size, ids.map((id) => gfx.getElementById(id) as GfxModel));
+        sets.set(
+          size,
+          ids.map((id) => gfx.getElementById(id) as GfxModel),
+        );
       });
       const figures = new Map<number, { serialise: number[]; paste: number[]; duplicate: number[]; baseline: number[] }>();
       for (const size of SIZES) figures.set(size, { serialise: [], paste: [], duplicate: [], baseline: [] });
@@ -95,7 +110,9 @@ describe('whiteboard clipboard', () => {
           const text = JSON.stringify(payload);
           const serialise = performance.now() - started;
           started = performance.now();
-          const pasted = await longestTask(() => pasteClipboardElements(std, (JSON.parse(text) as typeof payload).snapshot, [0, 20_000 + round * 3000]));
+          const pasted = await longestTask(() =>
+            pasteClipboardElements(std, (JSON.parse(text) as typeof payload).snapshot, [0, 20_000 + round * 3000]),
+          );
           const paste = performance.now() - started;
           started = performance.now();
           const duplicated = await longestTask(() => duplicateElements({ std }, set, false));

@@ -119,7 +119,9 @@ describe('edgeless CRUD', () => {
         if (round > 0) samples.push(ms);
       }
       const verdict = median(samples) <= FRAME_MS ? 'within' : 'over';
-      console.log(`[bench] autoArrangeElementsCommand of ${ARRANGED} elements: ${describeRounds(samples)}, ${verdict} the ${FRAME_MS.toFixed(1)} ms frame`);
+      console.log(
+        `[bench] autoArrangeElementsCommand of ${ARRANGED} elements: ${describeRounds(samples)}, ${verdict} the ${FRAME_MS.toFixed(1)} ms frame`,
+      );
     }),
     once,
   );

@@ -34,7 +34,7 @@ async function settleWrites(editor: WhiteboardEditor): Promise<void> {
   let writes = 0;
   const count = () => writes++;
   editor.store.spaceDoc.on('update', count);
-  for (let quiet = 0; quiet < 10; ) {
+  for (let quiet = 0; quiet < 10;) {
     const before = writes;
     await afterPaint();
     quiet = writes === before ? quiet + 1 : 0;

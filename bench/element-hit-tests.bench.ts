@@ -21,7 +21,6 @@ const STROKES = 1_000;
 const CONNECTORS = 1_000;
 const LOOKUPS = 1_000;
 
-
 // One lookup per iteration, at the next of the fixed points: the linear scan takes tens of
 // milliseconds a lookup, so it covers only part of the points in its time; the grid covers all.
 const LOOKUP_ROUNDS = { time: 3000, warmupIterations: 5 };
@@ -51,10 +50,7 @@ for (const connector of connectors) {
   const [x, y] = [next() * BOARD_SIZE, next() * BOARD_SIZE];
   const [w, h] = [100 + next() * 300, 50 + next() * 200];
   connector.xywh = `[${x},${y},${w},${h}]`;
-  connector.path = [
-    new PointLocation([0, 0], [1, 0], [0, 0], [w / 2, 0]),
-    new PointLocation([w, h], [1, 0], [-w / 2, 0], [0, 0]),
-  ];
+  connector.path = [new PointLocation([0, 0], [1, 0], [0, 0], [w / 2, 0]), new PointLocation([w, h], [1, 0], [-w / 2, 0], [0, 0])];
 }
 
 // Mounted after the board is built: the layer manager sorts loaded elements once, while adding

@@ -16,7 +16,9 @@ const SIZES = [20, 100, 200];
 const ROUNDS = 5;
 
 const frames = (count: number): TreeNode[] =>
-  Array.from({ length: count }, (_, i) => iframe(`f${i}`, { url: `https://embed.example/doc/${i}`, iframeUrl: `https://frame.example/doc/${i}`, title: `Doc ${i}` }));
+  Array.from({ length: count }, (_, i) =>
+    iframe(`f${i}`, { url: `https://embed.example/doc/${i}`, iframeUrl: `https://frame.example/doc/${i}`, title: `Doc ${i}` }),
+  );
 
 const paragraphs = (count: number): TreeNode[] => Array.from({ length: count }, (_, i) => p(`Paragraph ${i}`));
 
@@ -29,7 +31,8 @@ async function mountAndPaint(nodes: TreeNode[], shown: (fixture: IframeFixture) 
   return { ms: performance.now() - start, fixture };
 }
 
-const framesShown = (count: number) => (fixture: IframeFixture) => fixture.editor.host.querySelectorAll('.quorvantis-embed-iframe-frame iframe').length === count;
+const framesShown = (count: number) => (fixture: IframeFixture) =>
+  fixture.editor.host.querySelectorAll('.quorvantis-embed-iframe-frame iframe').length === count;
 const paragraphsShown = (count: number) => (fixture: IframeFixture) => fixture.editor.host.querySelectorAll('quorvantis-paragraph').length >= count;
 
 describe('embed iframe page', () => {

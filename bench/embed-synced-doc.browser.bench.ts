@@ -44,7 +44,10 @@ async function mountSyncedPage(count: number): Promise<{ page: SyncedPage; ms: n
     writeTree(store, page(note(...paragraphs(`doc ${i}`, PARAGRAPHS))));
   }
   const store = workspace.createDoc('doc-a').load().getStore().load();
-  writeTree(store, page(note(...Array.from({ length: count }, (_, i) => ({ flavour: 'quorvantis:embed-synced-doc', props: { pageId: `doc-${i}` }, children: [] })))));
+  writeTree(
+    store,
+    page(note(...Array.from({ length: count }, (_, i) => ({ flavour: 'quorvantis:embed-synced-doc', props: { pageId: `doc-${i}` }, children: [] })))),
+  );
   const start = performance.now();
   const fixture = await createPageEditor(null, { store, providers: [TestSyncedDocViews], height: 800 });
   const blocks = () => Array.from(fixture.host.querySelectorAll<EmbedSyncedDocBlockComponent>('quorvantis-embed-synced-doc-block'));
@@ -164,13 +167,17 @@ async function conversions(): Promise<void> {
       const ids = fixture.store.root!.children[0]!.children.map((child) => child.id);
       fixture.notifications.promptAnswers.push('Moved');
       const { selection } = fixture.std;
-      selection.setGroup('note', ids.map((blockId) => selection.create(BlockSelection, { blockId })));
+      selection.setGroup(
+        'note',
+        ids.map((blockId) => selection.create(BlockSelection, { blockId })),
+      );
       const start = performance.now();
       const created = await linkedDocFromSelectionAction(fixture.std);
       await fixture.host.updateComplete;
       await afterNextPaint();
       ours.push(performance.now() - start);
-      if (!created || created.getModelsByFlavour('quorvantis:paragraph').length !== count) throw new Error('the conversion did not move every paragraph');
+      if (!created || created.getModelsByFlavour('quorvantis:paragraph').length !== count)
+        throw new Error('the conversion did not move every paragraph');
       fixture.viewport.remove();
 
       const workspace = createTestWorkspace('raw-move', { storeExtensions: pageStoreExtensions });

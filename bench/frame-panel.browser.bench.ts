@@ -39,7 +39,10 @@ describe.skipIf(typeof document === 'undefined')('the frame panel', () => {
           const start = performance.now();
           const fixture = await mountPanel(editor, new RecordingDocMode('edgeless'));
           const previews = () => fixture.cards().map((card) => card.querySelector('frame-preview') as FramePreview | null);
-          await untilFrame(() => fixture.cards().length === size && previews().every((preview) => !!preview?.editorHost?.querySelector('[data-block-id="n"]')), 'previews');
+          await untilFrame(
+            () => fixture.cards().length === size && previews().every((preview) => !!preview?.editorHost?.querySelector('[data-block-id="n"]')),
+            'previews',
+          );
           await afterNextPaint();
           rounds.push(performance.now() - start);
           const after = heap();

@@ -61,7 +61,9 @@ function timeFrame(work: () => void): Promise<number> {
 function report(title: string, samples: number[]): void {
   const p50 = percentile(samples, 50);
   const p99 = percentile(samples, 99);
-  console.log(`${title}: p50 ${formatMs(p50)}, p99 ${formatMs(p99)} over ${samples.length} samples (budget ${BUDGET_MS} ms, p99 ${p99 <= BUDGET_MS ? 'within' : 'over'})`);
+  console.log(
+    `${title}: p50 ${formatMs(p50)}, p99 ${formatMs(p99)} over ${samples.length} samples (budget ${BUDGET_MS} ms, p99 ${p99 <= BUDGET_MS ? 'within' : 'over'})`,
+  );
 }
 
 const viewEvent = (editor: WhiteboardEditor, x: number, y: number): GfxPointerEvent => {
@@ -128,7 +130,9 @@ function childComputation(editor: WhiteboardEditor, manager: EdgelessFrameManage
     for (let i = 0; i < 20; i++) all.filter((element) => bound.contains(element.elementBound));
     rounds.scan.push((performance.now() - start) / 20);
   }
-  console.log(`elements in a frame's bound (${manager.getElementsInFrameBound(frame).length} of ${all.length}): grid ${describeRounds(rounds.grid)}, linear scan ${describeRounds(rounds.scan)}`);
+  console.log(
+    `elements in a frame's bound (${manager.getElementsInFrameBound(frame).length} of ${all.length}): grid ${describeRounds(rounds.grid)}, linear scan ${describeRounds(rounds.scan)}`,
+  );
 }
 
 async function nudge(editor: WhiteboardEditor): Promise<void> {

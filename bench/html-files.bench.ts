@@ -65,7 +65,8 @@ function pageZip(pages: number, images: number): { zip: Blob; texts: string[] } 
   const texts: string[] = [];
   for (let p = 0; p < pages; p++) {
     let body = '';
-    for (let i = 0; i < images; i++) body += `<figure><img src="img/${(i + p) % images}.png" title="Image ${i}"></figure><div class="quorvantis-latex-block-container" data-latex="x_${i}"><code>x</code></div>`;
+    for (let i = 0; i < images; i++)
+      body += `<figure><img src="img/${(i + p) % images}.png" title="Image ${i}"></figure><div class="quorvantis-latex-block-container" data-latex="x_${i}"><code>x</code></div>`;
     const text = `<html><head><title>Page ${p}</title></head><body>${body}</body></html>`;
     files[`site/page-${p}.html`] = strToU8(text);
     texts.push(text);
@@ -122,10 +123,13 @@ function latexBench(): Promise<void> {
 }
 
 describe('HTML files', () => {
-  bench('export, import and LaTeX preprocessing (figures in the [bench] lines)', async () => {
-    await exportBench();
-    await importBench();
-    await latexBench();
-  }, once);
+  bench(
+    'export, import and LaTeX preprocessing (figures in the [bench] lines)',
+    async () => {
+      await exportBench();
+      await importBench();
+      await latexBench();
+    },
+    once,
+  );
 });
-

@@ -19,13 +19,31 @@ import { once, runOnce } from './bench-rounds';
 import { compare, reportGrowth, timed } from './compare';
 
 const now = () => performance.now();
-const FORMATS = ['<b>bold</b>', '<i>italic</i>', '<a href="https://example.com/x">link</a>', '<code>code</code>', '<span style="color:#c42a24">red</span>', '<u>under</u>'];
+const FORMATS = [
+  '<b>bold</b>',
+  '<i>italic</i>',
+  '<a href="https://example.com/x">link</a>',
+  '<code>code</code>',
+  '<span style="color:#c42a24">red</span>',
+  '<u>under</u>',
+];
 const mixedPage = (count: number) =>
   `<html><body>${Array.from({ length: count }, (_, i) => `<p>Paragraph ${i} with ${FORMATS[i % FORMATS.length]} and ${FORMATS[(i + 3) % FORMATS.length]} text.</p>`).join('')}</body></html>`;
 
 const paragraph = (i: number): BlockSnapshot => {
-  const delta: DeltaInsert[] = [{ insert: `paragraph ${i} ` }, { insert: 'bold', attributes: { bold: true } }, { insert: ' and ' }, { insert: 'link', attributes: { link: 'https://example.com', italic: true } }];
-  return { type: 'block', id: `p${i}`, flavour: 'quorvantis:paragraph', props: { type: 'text', text: { ...adapterTextUtils.createText(''), delta } }, children: [] };
+  const delta: DeltaInsert[] = [
+    { insert: `paragraph ${i} ` },
+    { insert: 'bold', attributes: { bold: true } },
+    { insert: ' and ' },
+    { insert: 'link', attributes: { link: 'https://example.com', italic: true } },
+  ];
+  return {
+    type: 'block',
+    id: `p${i}`,
+    flavour: 'quorvantis:paragraph',
+    props: { type: 'text', text: { ...adapterTextUtils.createText(''), delta } },
+    children: [],
+  };
 };
 const doc = (count: number): DocSnapshot => ({
   type: 'page',

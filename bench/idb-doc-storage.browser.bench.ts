@@ -43,9 +43,12 @@ async function round(
   add('load of one update', await timed(async () => Y.applyUpdate(new Y.Doc(), (await storage.getDoc(one))!.bin)));
 
   const many = `many-${n}`;
-  add('save as pending updates', await timed(async () => {
-    for (const bin of updates) await storage.pushDocUpdate({ docId: many, bin });
-  }));
+  add(
+    'save as pending updates',
+    await timed(async () => {
+      for (const bin of updates) await storage.pushDocUpdate({ docId: many, bin });
+    }),
+  );
   add('load squashing the pending updates', await timed(async () => Y.applyUpdate(new Y.Doc(), (await storage.getDoc(many))!.bin)));
   add('load of the squashed snapshot', await timed(async () => Y.applyUpdate(new Y.Doc(), (await storage.getDoc(many))!.bin)));
 
@@ -56,7 +59,7 @@ async function round(
 
 function report(blocks: number, samples: Samples): void {
   const m = (name: string) => median(samples[name]!);
-  const rows = Object.keys(samples).map(name => `  ${name.padEnd(40)} median ${m(name).toFixed(1).padStart(8)} ms  (${spread(samples[name]!)})`);
+  const rows = Object.keys(samples).map((name) => `  ${name.padEnd(40)} median ${m(name).toFixed(1).padStart(8)} ms  (${spread(samples[name]!)})`);
   const raw = m('raw encode') + m('raw decode');
   const ratios = [
     `save as one update / raw encode: ${(m('save as one update') / m('raw encode')).toFixed(1)}×`,
@@ -71,7 +74,7 @@ function report(blocks: number, samples: Samples): void {
     `load through the doc frontend / raw decode: ${(m('load through the doc frontend') / m('raw decode')).toFixed(1)}×`,
     `load through the doc frontend / load of one update: ${(m('load through the doc frontend') / m('load of one update')).toFixed(2)}×`,
   ];
-  console.log([`${blocks} blocks, ${ROUNDS} rounds:`, ...rows, ...ratios.map(line => `  ${line}`)].join('\n'));
+  console.log([`${blocks} blocks, ${ROUNDS} rounds:`, ...rows, ...ratios.map((line) => `  ${line}`)].join('\n'));
 }
 
 describe.skipIf(typeof indexedDB === 'undefined')('IndexedDB doc storage: save and load of a large doc', () => {

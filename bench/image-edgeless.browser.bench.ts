@@ -68,12 +68,16 @@ async function boardOfImages(blobs: Blob[]): Promise<WhiteboardEditor> {
   editor.store.transact(() => {
     ids.forEach((sourceId, i) => {
       const xywh = `[${(i % 10) * 320},${Math.floor(i / 10) * 190},300,169]`;
-      editor.store.addBlock('quorvantis:image', { sourceId, width: 1920, height: 1080, size: blobs[i]!.size, xywh, index: `a${String(i).padStart(3, '0')}` }, editor.surfaceModel);
+      editor.store.addBlock(
+        'quorvantis:image',
+        { sourceId, width: 1920, height: 1080, size: blobs[i]!.size, xywh, index: `a${String(i).padStart(3, '0')}` },
+        editor.surfaceModel,
+      );
     });
   });
   editor.gfx.viewport.setViewport(0.3, [1600, 475]);
   // Every picture (or thumbnail) in place and decoded before the timing starts.
-  for (let settled = 0; settled < 30; ) {
+  for (let settled = 0; settled < 30;) {
     const pictures = Array.from(editor.host.querySelectorAll<HTMLImageElement>('quorvantis-edgeless-image img'));
     const ready = pictures.length === IMAGES && pictures.every((img) => img.complete && img.naturalWidth > 0);
     settled = ready ? settled + 1 : 0;
@@ -157,7 +161,9 @@ describe('whiteboard images', () => {
       console.log(`[bench] object URLs alive, before and after each of 5 zoom-in-and-out cycles: ${alive.join(', ')}; after closing: ${afterClose}`);
 
       const editor = await mountWhiteboard(page(surface()));
-      const files = await Promise.all(Array.from({ length: DROPPED }, async (_, i) => new File([await jpeg(i, 640, 360)], `${i}.jpg`, { type: 'image/jpeg' })));
+      const files = await Promise.all(
+        Array.from({ length: DROPPED }, async (_, i) => new File([await jpeg(i, 640, 360)], `${i}.jpg`, { type: 'image/jpeg' })),
+      );
       let storeCalls = 0;
       for (const name of ['addBlock', 'addBlocks', 'addSiblingBlocks'] as const) {
         const method = editor.store[name].bind(editor.store) as (...args: unknown[]) => unknown;
@@ -177,10 +183,14 @@ describe('whiteboard images', () => {
       Object.defineProperty(transfer, 'effectAllowed', { value: 'all' });
       const rect = editor.host.getBoundingClientRect();
       const start = performance.now();
-      editor.host.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, clientX: rect.left + 200, clientY: rect.top + 200, dataTransfer: transfer }));
+      editor.host.dispatchEvent(
+        new DragEvent('drop', { bubbles: true, cancelable: true, clientX: rect.left + 200, clientY: rect.top + 200, dataTransfer: transfer }),
+      );
       while (editor.store.getModelsByFlavour('quorvantis:image').length < DROPPED) await afterPaint();
       const dropped = performance.now() - start;
-      console.log(`[bench] ${DROPPED} images dropped: ${dropped.toFixed(1)} ms to the blocks, store calls ${storeCalls}, auto-resize runs ${resizeRuns}`);
+      console.log(
+        `[bench] ${DROPPED} images dropped: ${dropped.toFixed(1)} ms to the blocks, store calls ${storeCalls}, auto-resize runs ${resizeRuns}`,
+      );
       editor.viewport.remove();
     }),
     once,

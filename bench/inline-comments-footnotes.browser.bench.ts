@@ -70,7 +70,8 @@ async function keystrokes(fixture: PageFixture, count: number): Promise<number[]
   return samples;
 }
 
-const describeSamples = (samples: number[]) => `p50 ${formatMs(percentile(samples, 50))} ms, p99 ${formatMs(percentile(samples, 99))} ms over ${samples.length} samples`;
+const describeSamples = (samples: number[]) =>
+  `p50 ${formatMs(percentile(samples, 50))} ms, p99 ${formatMs(percentile(samples, 99))} ms over ${samples.length} samples`;
 
 describe.skipIf(typeof document === 'undefined')('inline comments and footnotes on a long page', () => {
   bench(
@@ -89,7 +90,9 @@ describe.skipIf(typeof document === 'undefined')('inline comments and footnotes 
       await marked.fixture.settle();
       await afterNextPaint();
       const resolveMs = performance.now() - start;
-      console.log(`[bench] open: ${formatMs(marked.openMs)} ms with comments and footnotes, ${formatMs(plain.openMs)} ms without (${(marked.openMs / plain.openMs).toFixed(2)}×)`);
+      console.log(
+        `[bench] open: ${formatMs(marked.openMs)} ms with comments and footnotes, ${formatMs(plain.openMs)} ms without (${(marked.openMs / plain.openMs).toFixed(2)}×)`,
+      );
       console.log(`[bench] keystroke in the middle, with: ${describeSamples(ours)}; without: ${describeSamples(floor)}`);
       console.log(`[bench] resolving one comment anchored in ${PARAGRAPHS} paragraphs: ${formatMs(resolveMs)} ms`);
       marked.fixture.viewport.remove();

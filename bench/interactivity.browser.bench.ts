@@ -54,7 +54,18 @@ function nextEvent(): GfxPointerEvent {
   const x = 5 + ((step * 13) % 990);
   const y = 5 + ((step * 29) % 790);
   const raw = new PointerEvent('pointermove', { clientX: x, clientY: y });
-  return { raw, x, y, point: { x, y }, containerOffset: { x: 0, y: 0 }, start: { x, y }, delta: { x: 0, y: 0 }, keys: { shift: false, cmd: false, alt: false }, button: 0, pressure: 0 };
+  return {
+    raw,
+    x,
+    y,
+    point: { x, y },
+    containerOffset: { x: 0, y: 0 },
+    start: { x, y },
+    delta: { x: 0, y: 0 },
+    keys: { shift: false, cmd: false, alt: false },
+    button: 0,
+    pressure: 0,
+  };
 }
 
 // Ten columns of every row.
@@ -95,8 +106,14 @@ function report({ gfx, manager, shapes }: Setup): void {
     console.log(`${label}: p50 ${p50.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms (${((p99 / FRAME_MS) * 100).toFixed(1)}% of a frame at p99)`);
   // Warm up both paths before sampling.
   for (let i = 0; i < 50; i++) manager.dispatchEvent('pointermove', nextEvent());
-  frame('pointermove dispatch', percentiles(() => manager.dispatchEvent('pointermove', nextEvent())));
-  frame('click selection', percentiles(() => manager.handleElementSelection(nextEvent())));
+  frame(
+    'pointermove dispatch',
+    percentiles(() => manager.dispatchEvent('pointermove', nextEvent())),
+  );
+  frame(
+    'click selection',
+    percentiles(() => manager.handleElementSelection(nextEvent())),
+  );
   gfx.selection.clear();
 
   // Interleaved rounds, so both variants see the same machine state.

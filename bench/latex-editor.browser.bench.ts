@@ -70,10 +70,22 @@ function editorDone(editor: LatexEditor, k: number, formula: string): () => bool
     const menu = editor.menu()!;
     const units = menu.querySelectorAll('latex-editor-unit v-text');
     const tokens = menu.highlightTokens$.peek();
-    lastState = { expected, shown: editor.shown(), tokens: tokens?.flat().map((token) => token.content).join(''), units: Array.from(units, (unit) => unit.textContent).join(''), source: editor.menu()!.yText!.toString() };
+    lastState = {
+      expected,
+      shown: editor.shown(),
+      tokens: tokens
+        ?.flat()
+        .map((token) => token.content)
+        .join(''),
+      units: Array.from(units, (unit) => unit.textContent).join(''),
+      source: editor.menu()!.yText!.toString(),
+    };
     return (
       editor.shown() === expected &&
-      tokens?.flat().map((token) => token.content).join('') === expected &&
+      tokens
+        ?.flat()
+        .map((token) => token.content)
+        .join('') === expected &&
       units.length > 1 &&
       Array.from(units, (unit) => unit.textContent).join('') === expected
     );

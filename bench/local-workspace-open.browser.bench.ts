@@ -81,11 +81,14 @@ async function round(
   const open = async () => {
     const tab = tabOver(manager, provider);
     try {
-      add('open until root ready', await timed(async () => {
-        const { workspace } = tab.get(WorkspacesService).open({ metadata });
-        await workspace.engine.doc.waitForDocReady(metadata.id);
-        if (workspace.docCollection.docs.size !== docs) throw new Error(`the root lists ${workspace.docCollection.docs.size} docs`);
-      }));
+      add(
+        'open until root ready',
+        await timed(async () => {
+          const { workspace } = tab.get(WorkspacesService).open({ metadata });
+          await workspace.engine.doc.waitForDocReady(metadata.id);
+          if (workspace.docCollection.docs.size !== docs) throw new Error(`the root lists ${workspace.docCollection.docs.size} docs`);
+        }),
+      );
     } finally {
       tab.dispose();
     }
@@ -101,7 +104,7 @@ describe.skipIf(typeof Worker === 'undefined')('opening a local workspace', () =
         localStorage.removeItem('quorvantis-local-workspace');
         const provider = new LocalWorkspaceFlavourProvider();
         const root = rootUpdate(docs);
-        const metadata = await provider.createWorkspace(collection => Y.applyUpdate(collection.doc, root));
+        const metadata = await provider.createWorkspace((collection) => Y.applyUpdate(collection.doc, root));
         const manager = createStoreManagerClient({
           createWorker: () => new Worker(new URL('../src/workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
         });
@@ -113,13 +116,13 @@ describe.skipIf(typeof Worker === 'undefined')('opening a local workspace', () =
           console.log(
             [
               `${docs} docs (${(root.byteLength / 1024).toFixed(0)} KB root), ${ROUNDS} rounds:`,
-              ...Object.keys(samples).map(name => `  ${name.padEnd(24)} median ${m(name).toFixed(1).padStart(8)} ms  (${spread(samples[name]!)})`),
+              ...Object.keys(samples).map((name) => `  ${name.padEnd(24)} median ${m(name).toFixed(1).padStart(8)} ms  (${spread(samples[name]!)})`),
               `  open until root ready / raw decode: ${(m('open until root ready') / m('raw decode of the root')).toFixed(2)}×`,
               `  collection from the root / raw decode: ${(m('collection from the root') / m('raw decode of the root')).toFixed(2)}×`,
             ].join('\n'),
           );
         } finally {
-          await new Promise(resolve => setTimeout(resolve, 50));
+          await new Promise((resolve) => setTimeout(resolve, 50));
           manager.client.destroy();
           provider.dispose();
           localStorage.removeItem('quorvantis-local-workspace');

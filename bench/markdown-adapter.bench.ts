@@ -46,10 +46,14 @@ describe('Markdown adapter', () => {
       const medians: number[] = [];
       for (const size of sizes) {
         const text = generatedMarkdown(size);
-        const [, ours] = await compare(`toDocSnapshot of a ${size}-block doc (${(text.length / 1024).toFixed(0)} KiB)`, [
-          { name: 'remark parse', run: () => timed(() => parseMarkdown(text)) },
-          { name: 'MarkdownAdapter', run: () => timedAsync(() => markdownAdapter({}, provider).toDocSnapshot({ file: text })) },
-        ], size > 500 ? heavy : {});
+        const [, ours] = await compare(
+          `toDocSnapshot of a ${size}-block doc (${(text.length / 1024).toFixed(0)} KiB)`,
+          [
+            { name: 'remark parse', run: () => timed(() => parseMarkdown(text)) },
+            { name: 'MarkdownAdapter', run: () => timedAsync(() => markdownAdapter({}, provider).toDocSnapshot({ file: text })) },
+          ],
+          size > 500 ? heavy : {},
+        );
         medians.push(ours!.median);
       }
       reportGrowth('MarkdownAdapter.toDocSnapshot', sizes, medians);
@@ -57,35 +61,54 @@ describe('Markdown adapter', () => {
       const text = generatedMarkdown(5000);
       const snapshot = await markdownAdapter({}, provider).toDocSnapshot({ file: text });
       const tree = parseMarkdown(text);
-      await compare('fromDocSnapshot of the 5 000-block doc', [
-        { name: 'remark-stringify', run: () => timed(() => stringifyMarkdown(tree)) },
-        { name: 'MarkdownAdapter', run: () => timedAsync(() => markdownAdapter({}, provider).fromDocSnapshot({ snapshot })) },
-      ], heavy);
+      await compare(
+        'fromDocSnapshot of the 5 000-block doc',
+        [
+          { name: 'remark-stringify', run: () => timed(() => stringifyMarkdown(tree)) },
+          { name: 'MarkdownAdapter', run: () => timedAsync(() => markdownAdapter({}, provider).fromDocSnapshot({ snapshot })) },
+        ],
+        heavy,
+      );
 
-      await compare('import → export → import of the 5 000-block doc', [
-        { name: 'remark parse → stringify → parse', run: () => timed(() => parseMarkdown(stringifyMarkdown(parseMarkdown(text)))) },
-        {
-          name: 'MarkdownAdapter',
-          run: () =>
-            timedAsync(async () => {
-              const doc = await markdownAdapter({}, provider).toDocSnapshot({ file: text });
-              const { file } = await markdownAdapter({}, provider).fromDocSnapshot({ snapshot: doc });
-              await markdownAdapter({}, provider).toDocSnapshot({ file });
-            }),
-        },
-      ], heavy);
+      await compare(
+        'import → export → import of the 5 000-block doc',
+        [
+          { name: 'remark parse → stringify → parse', run: () => timed(() => parseMarkdown(stringifyMarkdown(parseMarkdown(text)))) },
+          {
+            name: 'MarkdownAdapter',
+            run: () =>
+              timedAsync(async () => {
+                const doc = await markdownAdapter({}, provider).toDocSnapshot({ file: text });
+                const { file } = await markdownAdapter({}, provider).fromDocSnapshot({ snapshot: doc });
+                await markdownAdapter({}, provider).toDocSnapshot({ file });
+              }),
+          },
+        ],
+        heavy,
+      );
 
       const reference = commonmark.text;
-      await compare(`toDocSnapshot of the CommonMark text (${(reference.length / 1024).toFixed(0)} KiB)`, [
-        { name: 'remark parse', run: () => timed(() => parseMarkdown(reference)) },
-        { name: 'MarkdownAdapter', run: () => timedAsync(() => markdownAdapter({}, provider).toDocSnapshot({ file: reference })) },
-      ], heavy);
+      await compare(
+        `toDocSnapshot of the CommonMark text (${(reference.length / 1024).toFixed(0)} KiB)`,
+        [
+          { name: 'remark parse', run: () => timed(() => parseMarkdown(reference)) },
+          { name: 'MarkdownAdapter', run: () => timedAsync(() => markdownAdapter({}, provider).toDocSnapshot({ file: reference })) },
+        ],
+        heavy,
+      );
 
       const lines = Array.from({ length: 10_000 }, (_, i) => `line ${i} of pasted text with *some* words`).join('\n');
-      await compare('mixed-text paste of 10 000 lines', [
-        { name: 'remark parse', run: () => timed(() => parseMarkdown(lines)) },
-        { name: 'MixTextAdapter', run: () => timedAsync(() => mixTextAdapter({}, provider).toSliceSnapshot({ file: lines, workspaceId: 'w', pageId: 'p' })) },
-      ], heavy);
+      await compare(
+        'mixed-text paste of 10 000 lines',
+        [
+          { name: 'remark parse', run: () => timed(() => parseMarkdown(lines)) },
+          {
+            name: 'MixTextAdapter',
+            run: () => timedAsync(() => mixTextAdapter({}, provider).toSliceSnapshot({ file: lines, workspaceId: 'w', pageId: 'p' })),
+          },
+        ],
+        heavy,
+      );
     }),
     once,
   );

@@ -25,7 +25,13 @@ const commonmarkText = () => readFileSync(createRequire(import.meta.url).resolve
 
 function definitionsText(count: number, size: number): string {
   const lines: string[] = [];
-  for (let i = 0; i < count; i++) lines.push(`See [^f${i}] in the text.`, '', `[^f${i}]: ${JSON.stringify({ type: 'url', url: `https://example.com/page ${i}?q={x}`, title: `Source ${i}`, extra: i })}`, '');
+  for (let i = 0; i < count; i++)
+    lines.push(
+      `See [^f${i}] in the text.`,
+      '',
+      `[^f${i}]: ${JSON.stringify({ type: 'url', url: `https://example.com/page ${i}?q={x}`, title: `Source ${i}`, extra: i })}`,
+      '',
+    );
   let text = lines.join('\n');
   const filler = 'Plain text with {braces} and "quotes" that is not a footnote.\n';
   while (text.length < size) text += filler;

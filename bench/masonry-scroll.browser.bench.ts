@@ -42,11 +42,7 @@ async function measure(view: ExplorerView): Promise<string> {
   document.body.append(host);
   const root = createRoot(host);
   const mountStart = performance.now();
-  flushSync(() =>
-    root.render(
-      createElement(Masonry, { items: groups, ...settings, paddingX: settings.paddingX, virtualScroll: true }),
-    ),
-  );
+  flushSync(() => root.render(createElement(Masonry, { items: groups, ...settings, paddingX: settings.paddingX, virtualScroll: true })));
   const viewport = host.querySelector<HTMLElement>('[data-masonry-root]')!;
   void viewport.offsetHeight;
   const mountTime = performance.now() - mountStart;

@@ -47,7 +47,9 @@ describe.skipIf(typeof document === 'undefined')('typing into the search of a me
     async () => {
       typed = !typed;
       field!.value = typed ? '1' : '';
-      field!.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: typed ? 'insertText' : 'deleteContentBackward', data: typed ? '1' : null }));
+      field!.dispatchEvent(
+        new InputEvent('input', { bubbles: true, inputType: typed ? 'insertText' : 'deleteContentBackward', data: typed ? '1' : null }),
+      );
       await rendered(popup!.menu.menuElement);
     },
     { setup, iterations: 200, warmupIterations: 10 },

@@ -50,7 +50,8 @@ interface Board {
 function mount(shapes: number, connectors: number): Board {
   const board = createBoard();
   board.store.transact(() => {
-    for (let i = 0; i < shapes; i++) board.shape(`a${String(i).padStart(5, '0')}`, `[${(i % 40) * 12},${Math.floor(i / 40) * 12},10,10]` as SerializedXYWH);
+    for (let i = 0; i < shapes; i++)
+      board.shape(`a${String(i).padStart(5, '0')}`, `[${(i % 40) * 12},${Math.floor(i / 40) * 12},10,10]` as SerializedXYWH);
     for (let i = 0; i < connectors; i++) board.surface.addElement({ type: 'connector', index: `b${i}`, xywh: '[0,0,10,10]' });
   });
   const std = new BlockStdScope({ store: board.store, extensions: [InteractivityManager, ToolController, DefaultTool, StepCounter] });
@@ -65,7 +66,18 @@ function mount(shapes: number, connectors: number): Board {
 
 function fire(host: HTMLElement, type: string, x: number, y: number): void {
   const pressed = type !== 'pointerup';
-  host.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true, pointerId: 1, isPrimary: true, pointerType: 'mouse', buttons: pressed ? 1 : 0 }));
+  host.dispatchEvent(
+    new PointerEvent(type, {
+      clientX: x,
+      clientY: y,
+      bubbles: true,
+      cancelable: true,
+      pointerId: 1,
+      isPrimary: true,
+      pointerType: 'mouse',
+      buttons: pressed ? 1 : 0,
+    }),
+  );
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -24,7 +24,14 @@ function generatedVault(files: number): { description: VaultDescription; texts: 
   const links = files * 10;
   const embeds = files;
   const description: VaultDescription = { '.obsidian/app.json': '{}' };
-  const bodies: string[][] = Array.from({ length: notes }, (_, n) => [`# Note ${n}`, '', `Body of note ${n}, with a callout:`, '', '> [!tip] Hint', '> text']);
+  const bodies: string[][] = Array.from({ length: notes }, (_, n) => [
+    `# Note ${n}`,
+    '',
+    `Body of note ${n}, with a callout:`,
+    '',
+    '> [!tip] Hint',
+    '> text',
+  ]);
   for (let l = 0; l < links; l++) {
     const from = l % notes;
     const to = (l * 7 + 3) % notes;

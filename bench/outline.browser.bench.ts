@@ -30,11 +30,12 @@ function headingsDoc(count: number) {
   return page({ title: new Text('Bench') }, ...notes);
 }
 
-const nextScroll = (target: HTMLElement) => new Promise<Event>((resolve) => target.addEventListener('scroll', resolve, { once: true, capture: true }));
+const nextScroll = (target: HTMLElement) =>
+  new Promise<Event>((resolve) => target.addEventListener('scroll', resolve, { once: true, capture: true }));
 
 describe.skipIf(typeof document === 'undefined')('the outline', () => {
   bench(
-    'active heading per scroll event, and the panel body\'s first render (figures in the [bench] lines)',
+    "active heading per scroll event, and the panel body's first render (figures in the [bench] lines)",
     async () => {
       for (const size of SIZES) {
         const editor = await createPageEditor(headingsDoc(size), { height: 600 });
@@ -70,7 +71,13 @@ describe.skipIf(typeof document === 'undefined')('the outline', () => {
         editor.viewport.remove();
       }
 
-      const editor = await createPageEditor(page({ title: new Text('Bench') }, ...Array.from({ length: 100 }, (_, n) => note(...Array.from({ length: 5 }, (_, i) => h((i % 3) + 1, `Note ${n} heading ${i}`))))), { height: 600 });
+      const editor = await createPageEditor(
+        page(
+          { title: new Text('Bench') },
+          ...Array.from({ length: 100 }, (_, n) => note(...Array.from({ length: 5 }, (_, i) => h((i % 3) + 1, `Note ${n} heading ${i}`)))),
+        ),
+        { height: 600 },
+      );
       const rounds: number[] = [];
       for (let round = 0; round < PANEL_ROUNDS; round++) {
         const panel = document.createElement('quorvantis-outline-panel') as OutlinePanel;
@@ -91,7 +98,9 @@ describe.skipIf(typeof document === 'undefined')('the outline', () => {
         panel.remove();
         await afterNextPaint();
       }
-      console.log(`[bench] outline panel body, 100 notes of 5 headings: first render until painted ${describeRounds(rounds)} over ${PANEL_ROUNDS} rounds`);
+      console.log(
+        `[bench] outline panel body, 100 notes of 5 headings: first render until painted ${describeRounds(rounds)} over ${PANEL_ROUNDS} rounds`,
+      );
     },
     once,
   );

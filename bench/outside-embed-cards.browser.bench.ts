@@ -45,7 +45,9 @@ const FETCHING = ['quorvantis:embed-github', 'quorvantis:embed-loom', 'quorvanti
 
 /** Whether every card of the kinds that fetch is mounted and no longer loading. */
 function loadingEnded(fixture: OutsideEmbedFixture, size: number): boolean {
-  const views = FETCHING.flatMap((flavour) => fixture.store.getModelsByFlavour(flavour)).map((model) => fixture.std.view.getBlock(model.id) as unknown as { loading: boolean } | null);
+  const views = FETCHING.flatMap((flavour) => fixture.store.getModelsByFlavour(flavour)).map(
+    (model) => fixture.std.view.getBlock(model.id) as unknown as { loading: boolean } | null,
+  );
   return views.length === (size * 3) / 4 && views.every((view) => view !== null && !view.loading);
 }
 
@@ -116,7 +118,6 @@ describe('outside embed cards', () => {
         window.fetch = realFetch;
         await commands.stopLoopbackFake(fake.id);
       }
-
     },
     once,
   );

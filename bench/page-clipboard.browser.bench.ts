@@ -20,7 +20,8 @@ import { compare } from './compare';
 
 const SIZES = [500, 5000];
 
-const paragraphs = (count: number) => page(note(...Array.from({ length: count }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` }))));
+const paragraphs = (count: number) =>
+  page(note(...Array.from({ length: count }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` }))));
 
 let written: ((html: string) => void) | null = null;
 
@@ -34,7 +35,10 @@ function captureWrites(): void {
 function copyAll(editor: PageFixture): Promise<string> {
   const { selection } = editor.std;
   const notes = editor.store.root!.children[0]!;
-  selection.setGroup('note', notes.children.map((child) => selection.create(BlockSelection, { blockId: child.id })));
+  selection.setGroup(
+    'note',
+    notes.children.map((child) => selection.create(BlockSelection, { blockId: child.id })),
+  );
   return new Promise((resolve) => {
     written = resolve;
     fireClipboardEvent('copy');

@@ -30,7 +30,8 @@ const OPEN_ROUNDS = 5;
 const KEYSTROKES_PER_ROUND = 100;
 const TYPE_ROUNDS = 2;
 
-const paragraphs = (count: number) => page(note(...Array.from({ length: count }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` }))));
+const paragraphs = (count: number) =>
+  page(note(...Array.from({ length: count }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` }))));
 
 function viewportElement(): HTMLElement {
   const viewport = document.createElement('div');
@@ -177,7 +178,10 @@ describe.skipIf(typeof document === 'undefined')('page editor over large docs', 
     'opening 500 and 5 000 paragraphs against plain paragraphs (figures in the [bench] lines)',
     async () => {
       const times: Record<string, number[]> = {};
-      const variants = [...OPEN_SIZES.map((count) => [`editor ${count}`, () => timeOpen(count)] as const), ['plain 5000', () => timePlainOpen(5000)] as const];
+      const variants = [
+        ...OPEN_SIZES.map((count) => [`editor ${count}`, () => timeOpen(count)] as const),
+        ['plain 5000', () => timePlainOpen(5000)] as const,
+      ];
       for (const [, run] of variants) await run();
       for (let round = 0; round < OPEN_ROUNDS; round++) {
         const order = round % 2 === 0 ? variants : [...variants].reverse();
@@ -287,7 +291,11 @@ describe.skipIf(typeof document === 'undefined')('page editor over large docs', 
         console.log(`[bench] Backspace joining it back, ${count} paragraphs: ${figures(backspace)}`);
       }
       const [small, large] = pages;
-      const p50 = (samples: [number, number, number][]) => percentile(samples.map(([, value]) => value), 50);
+      const p50 = (samples: [number, number, number][]) =>
+        percentile(
+          samples.map(([, value]) => value),
+          50,
+        );
       console.log(
         `[bench] to renderComplete p50 at 5 000 against 50 paragraphs: Enter ${(p50(large!.enter) / p50(small!.enter)).toFixed(2)}×, Backspace ${(p50(large!.backspace) / p50(small!.backspace)).toFixed(2)}×`,
       );

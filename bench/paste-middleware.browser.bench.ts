@@ -44,7 +44,10 @@ const sliceOf = (count: number) => ({
 
 /** Mounts a one-paragraph doc with the caret inside it and times one import of the slice up to its announcement. */
 async function timePaste(count: number, withMiddlewares: boolean): Promise<number> {
-  const views = [BlockViewExtension('quorvantis:page', literal`test-container-block`), BlockViewExtension('quorvantis:note', literal`test-leaf-block`)];
+  const views = [
+    BlockViewExtension('quorvantis:page', literal`test-container-block`),
+    BlockViewExtension('quorvantis:note', literal`test-leaf-block`),
+  ];
   const editor = await mountEditor(page(note(p('abcd'))), { views });
   const { std, store } = editor;
   const paragraph = store.root!.children[0]!.children[0]!;
@@ -131,7 +134,9 @@ describe.skipIf(typeof document === 'undefined')('paste middlewares and store se
         cold.push(timed(() => provider.config.init().featureFlag(service).value.get('store')));
         warm.push(timed(() => provider.config.init().featureFlag(service).value.get('store')));
       }
-      console.log(`[bench] store list: cold p50 ${percentile(cold, 0.5).toFixed(3)} ms, warm p50 ${percentile(warm, 0.5).toFixed(3)} ms over 20 rounds`);
+      console.log(
+        `[bench] store list: cold p50 ${percentile(cold, 0.5).toFixed(3)} ms, warm p50 ${percentile(warm, 0.5).toFixed(3)} ms over 20 rounds`,
+      );
     },
     once,
   );

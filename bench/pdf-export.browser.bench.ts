@@ -25,7 +25,9 @@ function bigDoc(blocks: number, images: number): BlockSnapshot {
       const cells = Object.fromEntries(Object.keys(rows).flatMap((r) => Object.keys(columns).map((c) => [`${r}:${c}`, { text: text(`${r} ${c}`) }])));
       children.push(block('table', { columns, rows, cells }));
     } else if (i % codeEvery === 3) {
-      children.push(block('code', { text: text(Array.from({ length: 12 }, (_, l) => `const line${l} = ${l} * ${i};`).join('\n')), language: 'typescript' }));
+      children.push(
+        block('code', { text: text(Array.from({ length: 12 }, (_, l) => `const line${l} = ${l} * ${i};`).join('\n')), language: 'typescript' }),
+      );
     } else if (image < images && i % imageEvery === 5) {
       children.push(block('image', { sourceId: `img${image++}`, caption: `Figure ${i}` }));
     } else if (i % 3 === 0) {
@@ -111,7 +113,9 @@ describe.skipIf(typeof document === 'undefined')('PDF export', () => {
         await adapter.getDocDefinition([root], 'Bench');
         withImages.push(performance.now() - start);
       }
-      console.log(`[bench] getDocDefinition of 2000 blocks with ${IMAGES} PNGs (${totalMb.toFixed(1)} MB): median ${formatMs(median(withImages))} ms of 5 rounds`);
+      console.log(
+        `[bench] getDocDefinition of 2000 blocks with ${IMAGES} PNGs (${totalMb.toFixed(1)} MB): median ${formatMs(median(withImages))} ms of 5 rounds`,
+      );
 
       const exportOnce = async () => {
         const start = performance.now();

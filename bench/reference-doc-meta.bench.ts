@@ -10,7 +10,12 @@ const NODE_COUNT = 500;
 const FRAME_MS = 16.7;
 
 function workspaceOf(size: number): StoreWorkspace {
-  const docMetas: StoreDocMeta[] = Array.from({ length: size }, (_, index) => ({ id: `doc-${index}`, title: `Doc ${index}`, createDate: index, tags: [] }));
+  const docMetas: StoreDocMeta[] = Array.from({ length: size }, (_, index) => ({
+    id: `doc-${index}`,
+    title: `Doc ${index}`,
+    createDate: index,
+    tags: [],
+  }));
   return { slots: { docListUpdated: new Subject<void>() }, meta: { docMetas } } as unknown as StoreWorkspace;
 }
 
@@ -43,7 +48,8 @@ describe(`${NODE_COUNT} reference nodes re-reading their metas after one doc-lis
           ],
           { rounds: 9 },
         );
-        if (indexed) console.log(`[bench] ${size} docs: index ${indexed.median.toFixed(2)} ms, ${indexed.median < FRAME_MS ? 'within' : 'over'} one frame`);
+        if (indexed)
+          console.log(`[bench] ${size} docs: index ${indexed.median.toFixed(2)} ms, ${indexed.median < FRAME_MS ? 'within' : 'over'} one frame`);
       }
     },
     { time: 0, iterations: 1, warmupIterations: 0, warmupTime: 0 },

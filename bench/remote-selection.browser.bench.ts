@@ -46,7 +46,14 @@ function burst(target: PageFixture, all: Awareness[], selectionsOf: (index: numb
   for (const [index, awareness] of all.entries()) awareness.setLocalStateField('selectionV2', { [key]: selectionsOf(index) });
   const merged = new Awareness(new Y.Doc());
   for (const awareness of all) applyAwarenessUpdate(merged, encodeAwarenessUpdate(awareness, [awareness.clientID]), 'bench');
-  applyAwarenessUpdate(target.store.awarenessStore.awareness, encodeAwarenessUpdate(merged, all.map((awareness) => awareness.clientID)), 'bench');
+  applyAwarenessUpdate(
+    target.store.awarenessStore.awareness,
+    encodeAwarenessUpdate(
+      merged,
+      all.map((awareness) => awareness.clientID),
+    ),
+    'bench',
+  );
   merged.destroy();
 }
 
@@ -71,14 +78,18 @@ describe('remote selections of 20 peers', () => {
         const start = performance.now();
         burst(editor, all, (index) => {
           const first = (index * 2 + shift) % (ids.length - 3);
-          return [{ type: 'text', from: { blockId: ids[first], index: 2, length: 20 }, to: { blockId: ids[first + 2], index: 0, length: 9 + shift } }];
+          return [
+            { type: 'text', from: { blockId: ids[first], index: 2, length: 20 }, to: { blockId: ids[first + 2], index: 0, length: 9 + shift } },
+          ];
         });
         await drawn(widget, '.remote-caret', PEERS);
         pageTimes.push(performance.now() - start);
       }
 
       const board = await mountWhiteboard(page(surface()));
-      const shapes = Array.from({ length: PEERS }, (_, index) => board.addShape(`[${(index % 5) * 150},${Math.floor(index / 5) * 150},100,100]`, '#cccccc'));
+      const shapes = Array.from({ length: PEERS }, (_, index) =>
+        board.addShape(`[${(index % 5) * 150},${Math.floor(index / 5) * 150},100,100]`, '#cccccc'),
+      );
       const boardWidget = board.host.querySelector<HTMLElement>('quorvantis-edgeless-remote-selection-widget')!;
       const boardPeers = peers();
       const boardTimes: number[] = [];

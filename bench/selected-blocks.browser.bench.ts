@@ -38,7 +38,11 @@ describe.skipIf(typeof document === 'undefined')('collecting a block selection o
         });
       }
       const results = await compare('getSelectedBlocksCommand over a block selection of every paragraph', variants, { rounds: 20, warmup: 3 });
-      reportGrowth('getSelectedBlocksCommand', SIZES, results.map((result) => result.median));
+      reportGrowth(
+        'getSelectedBlocksCommand',
+        SIZES,
+        results.map((result) => result.median),
+      );
     },
     once,
   );

@@ -7,11 +7,7 @@
 import { bench, describe } from 'vitest';
 import { createPageEditor, note, p, page } from '../src/editor/blocks/__tests__/page-fixture';
 import { fuzzyMatchScore, fuzzyMatcher } from '../src/editor/shared';
-import {
-  SlashMenuConfigExtension,
-  buildSlashMenuItems,
-  openSlashMenu,
-} from '../src/editor/widgets/slash-menu';
+import { SlashMenuConfigExtension, buildSlashMenuItems, openSlashMenu } from '../src/editor/widgets/slash-menu';
 import type { InnerSlashMenu, SlashMenu, SlashMenuItem } from '../src/editor/widgets/slash-menu';
 import { once } from './bench-rounds';
 import { formatMs, median } from './compare';

@@ -68,7 +68,8 @@ async function timeDirectImport(snapshots: string[], assets: Map<string, Uint8Ar
   const parsed = snapshots.map((json) => JSON.parse(json) as DocSnapshot);
   const start = performance.now();
   const job = getWorkspaceTransformer(ws, schema, [remapIdsMiddleware(ws.idGenerator)]);
-  for (const [name, bytes] of assets) job.assets.set(name.slice(0, name.lastIndexOf('.')), new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' }));
+  for (const [name, bytes] of assets)
+    job.assets.set(name.slice(0, name.lastIndexOf('.')), new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'image/png' }));
   const results = await Promise.all(parsed.map((snapshot) => job.snapshotToDoc(snapshot)));
   const time = performance.now() - start;
   if (results.some((store) => !store)) throw new Error('a snapshot did not import');
@@ -88,8 +89,14 @@ describe.skipIf(typeof document === 'undefined')('snapshot archive', () => {
         const source = await sourceDocs(count);
         const archive = await exportOnce(source);
         const entries = unzipSync(new Uint8Array(await archive.arrayBuffer()));
-        const snapshots = Object.entries(entries).filter(([name]) => name.endsWith('.snapshot.json')).map(([, bytes]) => new TextDecoder().decode(bytes));
-        const assets = new Map(Object.entries(entries).filter(([name]) => name.startsWith('assets/')).map(([name, bytes]) => [name.slice(7), bytes]));
+        const snapshots = Object.entries(entries)
+          .filter(([name]) => name.endsWith('.snapshot.json'))
+          .map(([, bytes]) => new TextDecoder().decode(bytes));
+        const assets = new Map(
+          Object.entries(entries)
+            .filter(([name]) => name.startsWith('assets/'))
+            .map(([name, bytes]) => [name.slice(7), bytes]),
+        );
         const imports = await compare(`import ${count} docs of ${PARAGRAPHS} paragraphs with ${assets.size} PNGs`, [
           { name: 'snapshotToDoc of the parsed snapshots', run: () => timeDirectImport(snapshots, assets, source.schema, round++) },
           { name: 'importDocs of the archive', run: () => timeArchiveImport(archive, source.schema, round++) },

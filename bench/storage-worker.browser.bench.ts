@@ -27,14 +27,7 @@ async function saveAndLoad(storage: DocStorage, docId: string, encoded: Uint8Arr
   add(`${label}: load`, await timed(async () => Y.applyUpdate(new Y.Doc(), (await storage.getDoc(docId))!.bin)));
 }
 
-async function round(
-  page: DocStorage,
-  worker: DocStorage,
-  frontend: FrontendCases,
-  doc: Y.Doc,
-  n: number,
-  samples: Samples,
-): Promise<void> {
+async function round(page: DocStorage, worker: DocStorage, frontend: FrontendCases, doc: Y.Doc, n: number, samples: Samples): Promise<void> {
   const add = sampler(samples);
   const encoded = await rawEncodeDecode(doc, add);
   // the two storages take turns going first, so that neither always meets a warmer database
@@ -49,7 +42,7 @@ async function round(
 
 function report(blocks: number, bytes: number, samples: Samples): void {
   const m = (name: string) => median(samples[name]!);
-  const rows = Object.keys(samples).map(name => `  ${name.padEnd(28)} median ${m(name).toFixed(1).padStart(8)} ms  (${spread(samples[name]!)})`);
+  const rows = Object.keys(samples).map((name) => `  ${name.padEnd(28)} median ${m(name).toFixed(1).padStart(8)} ms  (${spread(samples[name]!)})`);
   const ratio = (a: string, b: string) => `  ${a} / ${b}: ${(m(a) / m(b)).toFixed(2)}×`;
   console.log(
     [
@@ -90,7 +83,7 @@ describe.skipIf(typeof Worker === 'undefined')('storage worker: save and load of
         } finally {
           await frontend.stop();
           dispose();
-          await new Promise(resolve => setTimeout(resolve, 50));
+          await new Promise((resolve) => setTimeout(resolve, 50));
           manager.client.destroy();
           page.connection.disconnect();
           indexedDB.deleteDatabase(`local:workspace:${space}`);

@@ -25,7 +25,7 @@ async function storeOver(storage: DocStorage): Promise<{ store: StoreClient; raw
   worker.register('open', ({ port }) => {
     const consumer = new OpConsumer<StoreOps>(port as OpEndpoint);
     consumer.registerAll({
-      'docStorage.getDoc': docId => storage.getDoc(docId),
+      'docStorage.getDoc': (docId) => storage.getDoc(docId),
       'docStorage.pushDocUpdate': ({ update, origin }) => storage.pushDocUpdate(update, origin),
       'docStorage.subscribeDocUpdate': () => NEVER,
     });
@@ -40,7 +40,7 @@ async function storeOver(storage: DocStorage): Promise<{ store: StoreClient; raw
     close: async () => {
       dispose();
       // lets "close" be answered before the channel goes
-      await new Promise(resolve => setTimeout(resolve, 10));
+      await new Promise((resolve) => setTimeout(resolve, 10));
       for (const consumer of consumers) consumer.destroy();
       worker.destroy();
       manager.client.destroy();
@@ -130,9 +130,19 @@ async function pushRounds(bytes: number): Promise<void> {
 }
 
 describe('store client doc reads', () => {
-  for (const count of [1000, 10_000]) bench(`${count} reads`, runOnce(() => readRounds(count)), once);
+  for (const count of [1000, 10_000])
+    bench(
+      `${count} reads`,
+      runOnce(() => readRounds(count)),
+      once,
+    );
 });
 
 describe('store client large push', () => {
-  for (const bytes of [100 * 1024, 1 << 20, 8 << 20]) bench(`${bytes} bytes`, runOnce(() => pushRounds(bytes)), once);
+  for (const bytes of [100 * 1024, 1 << 20, 8 << 20])
+    bench(
+      `${bytes} bytes`,
+      runOnce(() => pushRounds(bytes)),
+      once,
+    );
 });

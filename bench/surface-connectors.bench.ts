@@ -56,14 +56,17 @@ function median(samples: number[]): { median: number; low: number; high: number 
 
 function timeRounds(run: () => void): { median: number; low: number; high: number } {
   run();
-  return median(Array.from({ length: ROUNDS }, () => {
-    const start = performance.now();
-    run();
-    return performance.now() - start;
-  }));
+  return median(
+    Array.from({ length: ROUNDS }, () => {
+      const start = performance.now();
+      run();
+      return performance.now() - start;
+    }),
+  );
 }
 
-const format = ({ median: m, low, high }: { median: number; low: number; high: number }) => `${m.toFixed(2)} ms (${low.toFixed(2)}–${high.toFixed(2)})`;
+const format = ({ median: m, low, high }: { median: number; low: number; high: number }) =>
+  `${m.toFixed(2)} ms (${low.toFixed(2)}–${high.toFixed(2)})`;
 
 const boards = [buildBoard(1_000, 3), buildBoard(10_000, 5)];
 
@@ -148,7 +151,9 @@ afterAll(async () => {
     const elements = board.surface.elements.getValue()!;
     const exported = timeRounds(() => void board.store.getTransformer().blockToSnapshot(board.surface));
     const rawExport = timeRounds(() => void elements.toJSON());
-    console.log(`snapshot export of ${elements.size} elements: ${format(exported)} against raw toJSON ${format(rawExport)}, ratio ${(exported.median / rawExport.median).toFixed(2)}`);
+    console.log(
+      `snapshot export of ${elements.size} elements: ${format(exported)} against raw toJSON ${format(rawExport)}, ratio ${(exported.median / rawExport.median).toFixed(2)}`,
+    );
 
     const snapshot = board.store.getTransformer().blockToSnapshot(board.surface)! as BlockSnapshot;
     let docs = 0;

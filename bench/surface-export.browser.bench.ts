@@ -14,11 +14,17 @@ const ROUNDS = 5;
 
 async function report(): Promise<void> {
   const notes = Array.from({ length: BLOCKS }, (_, i) =>
-    note({ id: `note-${i}`, index: `a${String(i).padStart(3, '0')}`, xywh: `[${(i % 5) * 160},${Math.floor(i / 5) * 120 + 400},140,100]`, background: 'rgb(0, 128, 0)' }),
+    note({
+      id: `note-${i}`,
+      index: `a${String(i).padStart(3, '0')}`,
+      xywh: `[${(i % 5) * 160},${Math.floor(i / 5) * 120 + 400},140,100]`,
+      background: 'rgb(0, 128, 0)',
+    }),
   );
   const editor = await mountWhiteboard(page(surface(), ...notes));
   editor.gfx.viewport.setViewport(1, [400, 300]);
-  for (let i = 0; i < ELEMENTS; i++) editor.addShape(`[${(i % 40) * 20},${Math.floor(i / 40) * 16},14,12]`, '#3366cc', `b${String(i).padStart(4, '0')}`);
+  for (let i = 0; i < ELEMENTS; i++)
+    editor.addShape(`[${(i % 40) * 20},${Math.floor(i / 40) * 16},14,12]`, '#3366cc', `b${String(i).padStart(4, '0')}`);
   const saved: string[] = [];
   const catchDownload = (event: MouseEvent) => {
     if (!(event.target instanceof HTMLAnchorElement) || !event.target.download) return;

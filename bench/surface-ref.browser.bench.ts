@@ -37,7 +37,11 @@ function boardDoc(shapes: number, live: boolean): { store: Store; doc: TestDoc }
   const store = doc.getStore().load();
   const refs: TreeNode[] = [];
   for (let i = 0; i < REFERENCES; i++) {
-    refs.push(p(`Frame ${i}`), { flavour: 'quorvantis:surface-ref', props: { reference: live ? `frame-${i}` : `gone-${i}`, refFlavour: 'quorvantis:frame' }, children: [] });
+    refs.push(p(`Frame ${i}`), {
+      flavour: 'quorvantis:surface-ref',
+      props: { reference: live ? `frame-${i}` : `gone-${i}`, refFlavour: 'quorvantis:frame' },
+      children: [],
+    });
   }
   writeTree(store, page(surface({ id: 'surface' }), note({ xywh: '[0,-5000,800,600]', index: 'a0' }, ...refs)));
   const surfaceModel = store.getModelById('surface') as unknown as SurfaceBlockModel;
@@ -46,7 +50,11 @@ function boardDoc(shapes: number, live: boolean): { store: Store; doc: TestDoc }
   store.transact(() => {
     for (let i = 0; i < REFERENCES; i++) {
       const x = i * (FRAME.w + FRAME.gap);
-      store.addBlock('quorvantis:frame', { id: `frame-${i}`, xywh: `[${x},0,${FRAME.w},${FRAME.h}]`, title: new Text(`Frame ${i}`), index: keys[i] }, 'surface');
+      store.addBlock(
+        'quorvantis:frame',
+        { id: `frame-${i}`, xywh: `[${x},0,${FRAME.w},${FRAME.h}]`, title: new Text(`Frame ${i}`), index: keys[i] },
+        'surface',
+      );
     }
     const perFrame = Math.ceil(shapes / REFERENCES);
     const columns = Math.ceil(Math.sqrt(perFrame * (FRAME.w / FRAME.h)));
@@ -56,7 +64,13 @@ function boardDoc(shapes: number, live: boolean): { store: Store; doc: TestDoc }
       const k = s % perFrame;
       const x = frame * (FRAME.w + FRAME.gap) + (k % columns) * cell;
       const y = Math.floor(k / columns) * cell;
-      surfaceModel.addElement({ type: 'shape', xywh: `[${x},${y},${cell * 0.8},${cell * 0.8}]`, fillColor: s % 2 ? '#ff0000' : '#0000ff', filled: true, index: keys[REFERENCES + s] });
+      surfaceModel.addElement({
+        type: 'shape',
+        xywh: `[${x},${y},${cell * 0.8},${cell * 0.8}]`,
+        fillColor: s % 2 ? '#ff0000' : '#0000ff',
+        filled: true,
+        index: keys[REFERENCES + s],
+      });
     }
   });
   store.resetHistory();

@@ -92,11 +92,17 @@ describe.skipIf(typeof document === 'undefined')('table block over large tables'
     async () => {
       const opens: Record<string, number[]> = {};
       const variants = [
-        ...SIZES.map((rows) => [`editor ${rows}`, async () => {
-          const opened = await openTable(rows);
-          opened.fixture.viewport.remove();
-          return opened.time;
-        }] as const),
+        ...SIZES.map(
+          (rows) =>
+            [
+              `editor ${rows}`,
+              async () => {
+                const opened = await openTable(rows);
+                opened.fixture.viewport.remove();
+                return opened.time;
+              },
+            ] as const,
+        ),
         ['plain 2000', () => timePlainOpen(2000)] as const,
       ];
       // Warmed up on the small table and the plain one: a large open takes many seconds.
@@ -121,7 +127,9 @@ describe.skipIf(typeof document === 'undefined')('table block over large tables'
           moves.push(move.time);
           created = { insert: insert.created, move: move.created };
         }
-        console.log(`[bench] ${rows} rows: insertRow in the middle ${spread(inserts)}, creating ${created.insert} rich texts; moveRow last → top ${spread(moves)}, creating ${created.move}`);
+        console.log(
+          `[bench] ${rows} rows: insertRow in the middle ${spread(inserts)}, creating ${created.insert} rich texts; moveRow last → top ${spread(moves)}, creating ${created.move}`,
+        );
 
         const cell = table.querySelector(`td[data-row-id="r${rows >> 1}"][data-column-id="c1"]`)!.closest('quorvantis-table-cell')!;
         const richText = cell.querySelector<RichText>('rich-text')!;

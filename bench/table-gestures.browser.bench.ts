@@ -67,9 +67,17 @@ describe.skipIf(typeof document === 'undefined')('table gestures over a large ta
       const text = cells.map((line) => line.map((value) => `${value}!`).join('\t')).join('\n');
       await afterNextPaint();
       const pasteStart = performance.now();
-      table.selectionController.doPaste(text, { type: 'area', rowStartIndex: 0, rowEndIndex: ROWS - 1, columnStartIndex: 0, columnEndIndex: COLUMNS - 1 });
+      table.selectionController.doPaste(text, {
+        type: 'area',
+        rowStartIndex: 0,
+        rowEndIndex: ROWS - 1,
+        columnStartIndex: 0,
+        columnEndIndex: COLUMNS - 1,
+      });
       await table.updateComplete;
-      await Promise.all([...table.querySelectorAll<HTMLElement & { updateComplete: Promise<unknown> }>('rich-text')].map((rich) => rich.updateComplete));
+      await Promise.all(
+        [...table.querySelectorAll<HTMLElement & { updateComplete: Promise<unknown> }>('rich-text')].map((rich) => rich.updateComplete),
+      );
       const pasteTime = performance.now() - pasteStart;
       if (!table.dataManager.rows$.value.every((row) => table.dataManager.getCell(row.rowId, 'c4')?.text?.toString().endsWith('!'))) {
         throw new Error('the paste missed cells');

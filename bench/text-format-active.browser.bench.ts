@@ -26,7 +26,10 @@ describe.skipIf(typeof document === 'undefined')('text format activity over a bl
       for (const count of SIZES) {
         const editor = await mountTextEditor(paragraphs(count));
         const { selection } = editor.std;
-        selection.setGroup('note', Array.from({ length: count }, (_, index) => selection.create(BlockSelection, { blockId: `p${index}` })));
+        selection.setGroup(
+          'note',
+          Array.from({ length: count }, (_, index) => selection.create(BlockSelection, { blockId: `p${index}` })),
+        );
         const models = editor.store.getModelById('note')!.children;
         variants.push({
           name: `activeWhen, ${count} paragraphs`,
@@ -50,7 +53,11 @@ describe.skipIf(typeof document === 'undefined')('text format activity over a bl
       }
       const results = await compare('activeWhen of every text format over a block selection', variants, { rounds: 10, warmup: 2 });
       const active = results.filter((result) => result.name.startsWith('activeWhen'));
-      reportGrowth('activeWhen of every text format', SIZES, active.map((result) => result.median));
+      reportGrowth(
+        'activeWhen of every text format',
+        SIZES,
+        active.map((result) => result.median),
+      );
     },
     once,
   );

@@ -19,9 +19,11 @@ const FRAMES = 300;
 const PARAGRAPHS = 200;
 const SHAPES = 100;
 
-const describeSamples = (samples: number[]) => `median ${formatMs(percentile(samples, 50))} ms, p99 ${formatMs(percentile(samples, 99))} ms over ${samples.length} frames`;
+const describeSamples = (samples: number[]) =>
+  `median ${formatMs(percentile(samples, 50))} ms, p99 ${formatMs(percentile(samples, 99))} ms over ${samples.length} frames`;
 
-const probe = (key: string) => ToolbarModuleExtension({ id: BlockFlavourIdentifier(key), config: { actions: [{ id: 'bench.probe', run: () => {} }] } });
+const probe = (key: string) =>
+  ToolbarModuleExtension({ id: BlockFlavourIdentifier(key), config: { actions: [{ id: 'bench.probe', run: () => {} }] } });
 
 function widgetOf(std: { view: { getWidget(name: string, id: string): unknown } }, rootId: string): QuorvantisToolbarWidget {
   return std.view.getWidget('quorvantis-toolbar-widget', rootId) as QuorvantisToolbarWidget;
@@ -42,7 +44,11 @@ async function measure(label: string, widget: QuorvantisToolbarWidget): Promise<
   for (let frame = 0; frame < FRAMES; frame++) {
     await nextFrame();
     let start = performance.now();
-    applyToolbarPosition(widget.toolbar, await computeToolbarPosition(widget.toolbar, reference, flavour, placement, sideOptions, cache), sideOptions);
+    applyToolbarPosition(
+      widget.toolbar,
+      await computeToolbarPosition(widget.toolbar, reference, flavour, placement, sideOptions, cache),
+      sideOptions,
+    );
     loop.push(performance.now() - start);
     start = performance.now();
     await computePosition(reference, widget.toolbar, { placement: placement === 'inner' ? 'top-start' : placement });
@@ -57,12 +63,18 @@ describe.skipIf(typeof document === 'undefined')('floating toolbar placement', (
   bench(
     'one frame of the placement loop over a 200-paragraph text selection and 100 shapes (figures in the [bench] lines)',
     async () => {
-      const text = await createPageEditor(page(note(...Array.from({ length: PARAGRAPHS }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` })))), {
-        height: 800,
-        extensions: [probe('custom:quorvantis:note')],
-      });
+      const text = await createPageEditor(
+        page(note(...Array.from({ length: PARAGRAPHS }, (_, index) => p(`paragraph ${index} with a few words in it`, { id: `p${index}` })))),
+        {
+          height: 800,
+          extensions: [probe('custom:quorvantis:note')],
+        },
+      );
       text.std.selection.setGroup('note', [
-        text.std.selection.create(TextSelection, { from: { blockId: 'p0', index: 2, length: 0 }, to: { blockId: `p${PARAGRAPHS - 1}`, index: 0, length: 10 } }),
+        text.std.selection.create(TextSelection, {
+          from: { blockId: 'p0', index: 2, length: 0 },
+          to: { blockId: `p${PARAGRAPHS - 1}`, index: 0, length: 10 },
+        }),
       ]);
       const textWidget = widgetOf(text.std, text.store.root!.id);
       for (let i = 0; i < 200 && !textWidget.toolbar.hasAttribute('data-open'); i++) await nextFrame();

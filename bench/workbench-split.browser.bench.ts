@@ -60,7 +60,11 @@ function mountWorkbench(space: DocWorkspace, path: string) {
         element: createElement(
           FrameworkRoot,
           { framework: space.root },
-          createElement(Navigation, null, createElement(FrameworkScope, { scope: space.scope }, createElement(WorkbenchRoot, { routes: viewRoutes }))),
+          createElement(
+            Navigation,
+            null,
+            createElement(FrameworkScope, { scope: space.scope }, createElement(WorkbenchRoot, { routes: viewRoutes })),
+          ),
         ),
       },
     ],
@@ -84,7 +88,10 @@ describe.skipIf(typeof document === 'undefined')('the workbench split view', () 
       space.workbench.createView('tail', `/${ids[1]}`, false);
       space.workbench.createView('tail', `/${ids[2]}`, false);
       const screen = mountWorkbench(space, `/${ids[0]}`);
-      await until(() => editorHosts(screen.host).length === 3 && editorHosts(screen.host).every((editor) => paragraphsIn(editor) > 100), 'three editors');
+      await until(
+        () => editorHosts(screen.host).length === 3 && editorHosts(screen.host).every((editor) => paragraphsIn(editor) > 100),
+        'three editors',
+      );
       await afterNextPaint();
       const editors = editorHosts(screen.host);
 
@@ -122,7 +129,9 @@ describe.skipIf(typeof document === 'undefined')('the workbench split view', () 
 
       const menu: number[] = [];
       for (let round = 0; round < MENU_ROUNDS; round++) {
-        const indicator = screen.host.querySelector<HTMLElement>('[data-testid="split-view-panel"][data-position="0"] [data-testid="split-view-indicator"]')!;
+        const indicator = screen.host.querySelector<HTMLElement>(
+          '[data-testid="split-view-panel"][data-position="0"] [data-testid="split-view-indicator"]',
+        )!;
         indicator.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
         await until(() => document.querySelector('[data-testid="split-view-menu-move-right"]') !== null, 'menu');
         await afterNextPaint();

@@ -51,7 +51,7 @@ async function openUntilReady(storage: MemoryDocStorage, count: number): Promise
   const start = performance.now();
   const { service, scope } = dbScopeOver(frontend);
   frontend.start();
-  await service.db.docProperties.isReady$.waitFor(ready => ready);
+  await service.db.docProperties.isReady$.waitFor((ready) => ready);
   const ms = performance.now() - start;
   if (service.db.docProperties.keys().length !== count) throw new Error('the table did not load every record');
   await frontend.stop();
@@ -76,7 +76,7 @@ async function openWorkspaceUntilReady(space: string, count: number): Promise<nu
   const start = performance.now();
   const opened = app.open(local(space), localStoreOptions(space));
   const { db } = opened.scope.get(WorkspaceDBService);
-  await db.docProperties.isReady$.waitFor(ready => ready);
+  await db.docProperties.isReady$.waitFor((ready) => ready);
   const ms = performance.now() - start;
   if (db.docProperties.keys().length !== count) throw new Error('the table did not load every record');
   await opened.workspace.engine.doc.waitForUpdated();
@@ -128,9 +128,9 @@ async function tableUpdates(update: Uint8Array, count: number): Promise<number[]
   const { service, scope } = dbScopeOver(frontend);
   frontend.start();
   const table = service.db.docProperties;
-  await table.isReady$.waitFor(ready => ready);
+  await table.isReady$.waitFor((ready) => ready);
   let seen = 0;
-  const subscription = table.find$().subscribe(records => {
+  const subscription = table.find$().subscribe((records) => {
     if (records.length !== count) throw new Error('find$ lost records');
     seen++;
   });
@@ -188,9 +188,19 @@ async function updateRounds(count: number): Promise<void> {
 }
 
 describe('workspace db opened until the doc-properties table is ready', () => {
-  for (const count of [200, 2000, 10_000]) bench(`${count} records`, runOnce(() => openRounds(count)), once);
+  for (const count of [200, 2000, 10_000])
+    bench(
+      `${count} records`,
+      runOnce(() => openRounds(count)),
+      once,
+    );
 });
 
 describe('workspace db update seen by a find$ of every record', () => {
-  for (const count of [200, 2000, 10_000]) bench(`${count} records`, runOnce(() => updateRounds(count)), once);
+  for (const count of [200, 2000, 10_000])
+    bench(
+      `${count} records`,
+      runOnce(() => updateRounds(count)),
+      once,
+    );
 });

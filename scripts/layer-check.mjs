@@ -10,10 +10,9 @@ import { cruise } from 'dependency-cruiser';
 const swc = createRequire(import.meta.url)('@swc/core');
 const parseFileSync = swc.parseFileSync;
 if (!parseFileSync.parsesTsx) {
-  swc.parseFileSync = Object.assign(
-    (fileName, options) => parseFileSync(fileName, fileName.endsWith('.tsx') ? { ...options, tsx: true } : options),
-    { parsesTsx: true },
-  );
+  swc.parseFileSync = Object.assign((fileName, options) => parseFileSync(fileName, fileName.endsWith('.tsx') ? { ...options, tsx: true } : options), {
+    parsesTsx: true,
+  });
 }
 
 // The app's floors, bottom to top, each with the floors below it that it may import. The screen kit rests on

@@ -35,7 +35,7 @@ export function workerScriptsPlugin(): Plugin {
       const entryFileNames = options.entryFileNames ?? 'assets/[name]-[hash].js';
       return {
         ...options,
-        entryFileNames: chunk => {
+        entryFileNames: (chunk) => {
           if (chunk.name.startsWith(PREFIX)) return workerScriptPath(chunk.name.slice(PREFIX.length));
           return typeof entryFileNames === 'function' ? entryFileNames(chunk) : entryFileNames;
         },

@@ -12,11 +12,15 @@ const floorsFixtureRoot = fileURLToPath(new URL('../__fixtures__/floors', import
 const WHOLE_TREE_TIMEOUT_MS = 120_000;
 
 describe('layer check', () => {
-  it('reads the real source tree and finds it clean', async () => {
-    const { modules, violations } = await checkLayers(repoRoot);
-    expect(modules).toBeGreaterThan(10);
-    expect(violations).toEqual([]);
-  }, WHOLE_TREE_TIMEOUT_MS);
+  it(
+    'reads the real source tree and finds it clean',
+    async () => {
+      const { modules, violations } = await checkLayers(repoRoot);
+      expect(modules).toBeGreaterThan(10);
+      expect(violations).toEqual([]);
+    },
+    WHOLE_TREE_TIMEOUT_MS,
+  );
 
   it('reports a framework file importing the app, by relative path and by alias, and a cycle', async () => {
     const { modules, violations } = await checkLayers(fixtureRoot);
@@ -33,9 +37,7 @@ describe('layer check', () => {
     // Regression: every file was parsed as plain TypeScript, so the first JSX file aborted the check.
     const { modules, violations } = await checkLayers(tsxFixtureRoot);
     expect(modules).toBe(2);
-    expect(violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`)).toEqual([
-      'editor-imports-below-app src/editor/view.tsx -> src/app/panel.tsx',
-    ]);
+    expect(violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`)).toEqual(['editor-imports-below-app src/editor/view.tsx -> src/app/panel.tsx']);
   });
 
   it('holds the floors of the app and the framework, the barrels, and one-way imports between modules', async () => {

@@ -3,8 +3,7 @@
 
 /** One block of an onboarding doc's note. */
 export type OnboardingBlock =
-  | { kind: 'h1' | 'h2' | 'h3' | 'text' | 'quote'; text: string }
-  | { kind: 'bulleted' | 'numbered' | 'todo'; text: string };
+  { kind: 'h1' | 'h2' | 'h3' | 'text' | 'quote'; text: string } | { kind: 'bulleted' | 'numbered' | 'todo'; text: string };
 
 export interface OnboardingDoc {
   title: string;

@@ -10,7 +10,7 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_
 const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
 
 describe('the adapter panel of the doc page', () => {
-  it('shows the open doc\'s Markdown, and its snapshot when chosen, in the right sidebar\'s adapter tab', async () => {
+  it("shows the open doc's Markdown, and its snapshot when chosen, in the right sidebar's adapter tab", async () => {
     const context = await served.browser.newContext();
     const page = await context.newPage();
     const errors: Error[] = [];

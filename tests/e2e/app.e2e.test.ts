@@ -14,9 +14,12 @@ async function openFreshPage(
 ): Promise<{ page: Page; errors: Error[] }> {
   const context = await served.browser.newContext({ colorScheme });
   // Not a first run: these cases look at the start route's own page, not at the demo workspace.
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, { 'is-first-open': 'false', ...storage });
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    { 'is-first-open': 'false', ...storage },
+  );
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -41,9 +44,7 @@ describe('the served app', () => {
 
   it('applies a stored right-to-left language and shows its messages', async () => {
     const { page, errors } = await openFreshPage('/', { 'global-cache:i18n_lng': '"ar"' });
-    await expect.poll(() => page.textContent('[data-testid="start-page"] p')).toBe(
-      'المستندات واللوحات البيضاء وقواعد البيانات، محفوظة على جهازك.',
-    );
+    await expect.poll(() => page.textContent('[data-testid="start-page"] p')).toBe('المستندات واللوحات البيضاء وقواعد البيانات، محفوظة على جهازك.');
     expect(await htmlAttribute(page, 'dir')).toBe('rtl');
     expect(await htmlAttribute(page, 'lang')).toBe('ar');
     expect(errors).toEqual([]);
@@ -83,24 +84,24 @@ describe('the storage worker of the served app', () => {
     const page = await served.browser.newPage();
     await page.addInitScript(() => localStorage.setItem('is-first-open', 'false'));
     const errors: string[] = [];
-    page.on('pageerror', error => errors.push(error.message));
+    page.on('pageerror', (error) => errors.push(error.message));
     // A worker that fails to load or throws reaches the page as a console error.
-    page.on('console', message => {
+    page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
     await page.goto(served.app.url);
     const workerUrl = new URL(`js/nbstore-${APP_VERSION}.worker.js`, served.app.url).href;
-    await expect.poll(() => page.workers().map(worker => worker.url())).toContain(workerUrl);
+    await expect.poll(() => page.workers().map((worker) => worker.url())).toContain(workerUrl);
 
     const response = await page.request.get(workerUrl);
     expect(response.headers()['content-type']).toMatch(/^text\/javascript/);
     expect(await response.text()).not.toMatch(/<!doctype html>/i);
 
     // An op posted on the worker's own scope is answered: the storage worker listens there.
-    const worker = page.workers().find(w => w.url() === workerUrl)!;
+    const worker = page.workers().find((w) => w.url() === workerUrl)!;
     const answer = await worker.evaluate(
       () =>
-        new Promise(resolve => {
+        new Promise((resolve) => {
           const post = self.postMessage.bind(self);
           self.postMessage = ((message: unknown) => {
             self.postMessage = post;

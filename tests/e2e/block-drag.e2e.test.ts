@@ -24,7 +24,7 @@ describe('dragging blocks in the app', () => {
     const beta = (await editor.locator('quorvantis-paragraph').nth(1).boundingBox())!;
     await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(beta.x + 40, alpha.y + ((beta.y + beta.height * 0.8) - alpha.y) * (i / 10));
+    for (let i = 1; i <= 10; i++) await page.mouse.move(beta.x + 40, alpha.y + (beta.y + beta.height * 0.8 - alpha.y) * (i / 10));
     await page.mouse.up();
     await poll(texts).toEqual(['Beta', 'Alpha', 'Gamma']);
     expect(errors).toEqual([]);

@@ -47,7 +47,11 @@ describe('the highlighter in the built app', () => {
     await page.waitForLoadState('networkidle');
     expect(await page.locator('quorvantis-code').count()).toBe(0);
     expect(requested().length).toBeGreaterThan(0);
-    expect(requested().filter((chunk) => holds(chunk, HIGHLIGHTER)).map((chunk) => chunk.fileName)).toEqual([]);
+    expect(
+      requested()
+        .filter((chunk) => holds(chunk, HIGHLIGHTER))
+        .map((chunk) => chunk.fileName),
+    ).toEqual([]);
 
     await page.locator('[data-testid="page-editor-blank"]').click();
     await page.keyboard.type('```ts const answer = 42');

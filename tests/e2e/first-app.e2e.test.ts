@@ -8,7 +8,7 @@ const served = serveAppAndBrowser();
 async function openPage(context: BrowserContext, path: string) {
   const page = await context.newPage();
   const errors: Error[] = [];
-  page.on('pageerror', error => errors.push(error));
+  page.on('pageerror', (error) => errors.push(error));
   await page.goto(new URL(path, served.app.url).href);
   return { page, errors };
 }
@@ -21,9 +21,9 @@ const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
 /** Every paragraph of the page as [type, own text], in document order. */
 const paragraphs = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('quorvantis-paragraph')].map(block => {
+    [...document.querySelectorAll('quorvantis-paragraph')].map((block) => {
       const wrapper = block.querySelector('.quorvantis-paragraph-rich-text-wrapper')!;
-      const type = ['text', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'quote'].find(name => wrapper.classList.contains(name)) ?? '?';
+      const type = ['text', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'quote'].find((name) => wrapper.classList.contains(name)) ?? '?';
       const text = wrapper.querySelector('[data-v-root]')?.textContent ?? '';
       return [type, text.replace(/\u200b/g, '')];
     }),
@@ -49,7 +49,7 @@ describe('the first-app road', () => {
     const { page, errors } = await openPage(context, '/');
 
     // The start route opens the demo workspace's "Getting Started" doc.
-    await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
+    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'));
     const [, workspaceId, homeDocId] = DOC_PATH.exec(new URL(page.url()).pathname)!;
     const homeEditor = page.locator(`[data-testid="editor-${homeDocId}"]`);
     await poll(() => homeEditor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
@@ -60,7 +60,7 @@ describe('the first-app road', () => {
     const sidebar = page.locator('[data-testid="app-sidebar"]');
     await poll(() => sidebar.locator('[data-testid="workspace-selector-trigger"]').textContent()).toContain('Demo Workspace');
     await sidebar.locator('[data-testid="sidebar-new-page-button"]').click();
-    await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith(`/${homeDocId}`));
+    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith(`/${homeDocId}`));
     const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
     const editor = page.locator(`[data-testid="editor-${docId}"]`);
     await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
@@ -83,7 +83,14 @@ describe('the first-app road', () => {
     await page.keyboard.press('Shift+Tab');
     await poll(() => page.evaluate(() => document.querySelectorAll('quorvantis-paragraph quorvantis-paragraph').length)).toBe(nestedBefore);
     // The outdent re-renders the block; the caret must be back in it before the next keys.
-    await poll(() => page.evaluate(() => document.getSelection()?.anchorNode?.parentElement?.closest('[data-v-root]')?.textContent?.replace(/\u200b/g, ''))).toBe('Child');
+    await poll(() =>
+      page.evaluate(() =>
+        document
+          .getSelection()
+          ?.anchorNode?.parentElement?.closest('[data-v-root]')
+          ?.textContent?.replace(/\u200b/g, ''),
+      ),
+    ).toBe('Child');
     await page.keyboard.press('Home');
     await poll(() => page.evaluate(() => document.getSelection()?.anchorOffset)).toBe(0);
     // The editor takes the caret's move from the selection-change event, which comes after the key.
@@ -100,25 +107,28 @@ describe('the first-app road', () => {
     await page.reload();
     await poll(() => typed(page)).toEqual(expected);
     console.log(`typed text shown ${Math.round(performance.now() - reloaded)} ms after reload`);
-    const stored = await page.evaluate(async ([workspaceId, id]) => {
-      const names = (await indexedDB.databases()).map(database => database.name);
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(`local:workspace:${workspaceId}`);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const counts: number[] = [];
-      for (const store of ['snapshots', 'updates'].filter(name => database.objectStoreNames.contains(name))) {
-        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const request = database.transaction(store).objectStore(store).getAllKeys();
+    const stored = await page.evaluate(
+      async ([workspaceId, id]) => {
+        const names = (await indexedDB.databases()).map((database) => database.name);
+        const database = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(`local:workspace:${workspaceId}`);
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        counts.push(keys.filter(key => JSON.stringify(key).includes(id!)).length);
-      }
-      database.close();
-      return { names, entries: counts.reduce((sum, count) => sum + count, 0) };
-    }, [workspaceId, docId] as const);
+        const counts: number[] = [];
+        for (const store of ['snapshots', 'updates'].filter((name) => database.objectStoreNames.contains(name))) {
+          const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+            const request = database.transaction(store).objectStore(store).getAllKeys();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          counts.push(keys.filter((key) => JSON.stringify(key).includes(id!)).length);
+        }
+        database.close();
+        return { names, entries: counts.reduce((sum, count) => sum + count, 0) };
+      },
+      [workspaceId, docId] as const,
+    );
     expect(stored.names).toContain(`local:workspace:${workspaceId}`);
     expect(stored.entries).toBeGreaterThan(0);
 
@@ -142,7 +152,7 @@ describe('the first-app road', () => {
     const listed = (target: Page) => target.locator('[data-testid="doc-list-item"]', { hasText: 'Road test' });
     const allDocs = page.locator('[data-testid="app-sidebar"] [data-testid="all-docs"]');
     await allDocs.click();
-    await page.waitForURL(url => url.pathname === `/workspace/${workspaceId}/all`);
+    await page.waitForURL((url) => url.pathname === `/workspace/${workspaceId}/all`);
     await poll(() => allDocs.getAttribute('data-active')).toBe('true');
     for (const round of ['shown', 'reloaded']) {
       await poll(() => listed(page).count()).toBe(1);
@@ -155,7 +165,7 @@ describe('the first-app road', () => {
     await poll(() => listed(second.page).count()).toBe(1);
     const before = await second.page.locator('[data-testid="doc-list-item"]').count();
     await page.locator('[data-testid="new-page-button"]').click();
-    await page.waitForURL(url => DOC_PATH.test(url.pathname) && !url.pathname.endsWith(`/${docId}`));
+    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith(`/${docId}`));
     await poll(() => second.page.locator('[data-testid="doc-list-item"]').count()).toBe(before + 1);
 
     // A sidebar collapsed with its switch stays collapsed over a reload; the switch in the panel header

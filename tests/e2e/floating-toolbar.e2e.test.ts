@@ -19,7 +19,7 @@ describe('the floating toolbar in the app', () => {
     // Shift+Home selects the line the caret is on.
     await page.keyboard.press('Shift+Home');
     await poll(() => bar.getAttribute('data-open')).toBe('true');
-    await poll(() => bar.evaluate(element => getComputedStyle(element).opacity)).toBe('1');
+    await poll(() => bar.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
     // Above the selected line, at the offset of 10 px plus the bar's own padding at most.
     await poll(async () => {
       const { barBox, rangeBox } = await page.evaluate(() => {
@@ -42,7 +42,11 @@ describe('the floating toolbar in the app', () => {
     const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
     await editor.locator('[data-testid="page-editor-blank"]').click();
     await page.keyboard.type('First paragraph');
-    const leftOf = (selector: string) => editor.locator(selector).first().evaluate((element) => element.getBoundingClientRect().left);
+    const leftOf = (selector: string) =>
+      editor
+        .locator(selector)
+        .first()
+        .evaluate((element) => element.getBoundingClientRect().left);
     const title = await leftOf('[data-block-is-title="true"] [data-v-root]');
     await poll(async () => Math.abs((await leftOf('quorvantis-paragraph [data-v-root]')) - title)).toBeLessThan(2);
     const box = (await editor.locator('quorvantis-paragraph').first().boundingBox())!;

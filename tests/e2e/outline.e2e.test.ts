@@ -13,11 +13,19 @@ const viewerPlace = (page: Page) =>
     if (!viewer || !area) return null;
     const box = viewer.getBoundingClientRect();
     const frame = area.getBoundingClientRect();
-    return { right: Math.round(frame.right - box.right), top: Math.round(box.top - frame.top), shown: box.width > 0 && getComputedStyle(viewer.parentElement!).display !== 'none' };
+    return {
+      right: Math.round(frame.right - box.right),
+      top: Math.round(box.top - frame.top),
+      shown: box.width > 0 && getComputedStyle(viewer.parentElement!).display !== 'none',
+    };
   });
 
 const panelLines = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll('quorvantis-outline-panel quorvantis-outline-note-card .outline-block-preview'), (line) => line.textContent?.trim()));
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('quorvantis-outline-panel quorvantis-outline-note-card .outline-block-preview'), (line) =>
+      line.textContent?.trim(),
+    ),
+  );
 
 describe('the outline of a doc in the app', () => {
   it('floats 22 px from the right and 204 px from the top of the page, opens the sidebar panel, and hides on a narrow page', async () => {

@@ -7,16 +7,18 @@ const served = serveAppAndBrowser();
 
 /** The visible entries of the menu's main level. */
 const entries = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll('[data-testid="sub-menu-0"] > .slash-menu-item'), entry => entry.getAttribute('data-testid')));
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="sub-menu-0"] > .slash-menu-item'), (entry) => entry.getAttribute('data-testid')),
+  );
 
 /** Type and text of the last paragraph or list block of the page. */
 const lastBlocks = (page: Page, count: number) =>
-  page.evaluate(count => {
+  page.evaluate((count) => {
     const blocks = Array.from(document.querySelectorAll('quorvantis-paragraph, quorvantis-divider'));
-    return blocks.slice(-count).map(block => {
+    return blocks.slice(-count).map((block) => {
       if (block.localName === 'quorvantis-divider') return ['divider'];
       const wrapper = block.querySelector('.quorvantis-paragraph-rich-text-wrapper')!;
-      const type = ['text', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'quote'].find(name => wrapper.classList.contains(name)) ?? '?';
+      const type = ['text', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'quote'].find((name) => wrapper.classList.contains(name)) ?? '?';
       return [type, (wrapper.querySelector('[data-v-root]')?.textContent ?? '').replace(/\u200b/g, '')];
     });
   }, count);
@@ -30,9 +32,9 @@ describe('the slash menu in the app', () => {
 
     await page.keyboard.type('/');
     await page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"]').waitFor();
-    await poll(() => entries(page).then(names => names.slice(0, 3))).toEqual(['Text', 'Heading 1', 'Heading 2']);
+    await poll(() => entries(page).then((names) => names.slice(0, 3))).toEqual(['Text', 'Heading 1', 'Heading 2']);
     await page.keyboard.type('heading 2');
-    await poll(() => entries(page).then(names => names[0])).toBe('Heading 2');
+    await poll(() => entries(page).then((names) => names[0])).toBe('Heading 2');
     await page.keyboard.press('Enter');
     await poll(() => page.locator('quorvantis-slash-menu').count()).toBe(0);
     await page.keyboard.type('Chapter');

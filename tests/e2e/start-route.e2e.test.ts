@@ -47,11 +47,9 @@ async function start(context: BrowserContext): Promise<{ page: Page; errors: Err
   return { page, errors };
 }
 
-const replacedStart = (page: Page) =>
-  page.evaluate(() => history.length === (window as { startHistoryLength?: number }).startHistoryLength);
+const replacedStart = (page: Page) => page.evaluate(() => history.length === (window as { startHistoryLength?: number }).startHistoryLength);
 
-const localWorkspaceIds = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('quorvantis-local-workspace') ?? '[]') as string[]);
+const localWorkspaceIds = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('quorvantis-local-workspace') ?? '[]') as string[]);
 
 /** Every stored update and snapshot of a local workspace's docs, as text, to look for what they hold. */
 function storedText(page: Page, workspaceId: string): Promise<string> {
@@ -90,10 +88,13 @@ describe('the start route of the served app', () => {
     // The folder tree is written to storage shortly after the doc opens.
     const expected = ['Demo Workspace', 'Getting Started', 'How to use folder and Tags', 'First Folder', docId];
     await expect
-      .poll(async () => {
-        const text = await storedText(page, id!);
-        return expected.filter((part) => !text.includes(part));
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          const text = await storedText(page, id!);
+          return expected.filter((part) => !text.includes(part));
+        },
+        { timeout: 20_000 },
+      )
       .toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -120,7 +121,9 @@ describe('the start route of the served app', () => {
     await page.waitForSelector('[role="menu"] [data-testid="new-workspace"]');
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await localWorkspaceIds(page)).toEqual([]);
-    expect(await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.startsWith('local:workspace:')))).toEqual([]);
+    expect(
+      await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.startsWith('local:workspace:'))),
+    ).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -16,13 +16,7 @@ export { Entity } from './framework/entity';
 export { Scope } from './framework/scope';
 export { createConstructingFactory } from './framework/constructing-factory';
 export type { Dependencies, Dependency } from './framework/constructing-factory';
-export {
-  DEFAULT_VARIANT,
-  createIdentifier,
-  parseIdentifier,
-  stringifyDependencyStack,
-  stringifyIdentifier,
-} from './framework/identifier';
+export { DEFAULT_VARIANT, createIdentifier, parseIdentifier, stringifyDependencyStack, stringifyIdentifier } from './framework/identifier';
 export { stableFingerprint } from './framework/stable-fingerprint';
 export {
   CircularDependencyError,
@@ -38,16 +32,7 @@ export { EventHandler } from './framework/event-handler';
 export type { EventHandlerEntry } from './framework/event-handler';
 export { OnEvent } from './framework/on-event';
 export type { SubComponent } from './framework/on-event';
-export type {
-  FrameworkEvent,
-  GeneralIdentifier,
-  Identifier,
-  IdentifierValue,
-  PropsOf,
-  ResolveOptions,
-  ScopePath,
-  Type,
-} from './framework/types';
+export type { FrameworkEvent, GeneralIdentifier, Identifier, IdentifierValue, PropsOf, ResolveOptions, ScopePath, Type } from './framework/types';
 export { DebugLogger } from './logger/debug-logger';
 export type { LogLevel } from './logger/debug-logger';
 export { DEBUG_SWITCH_KEY, readDebugSwitch } from './logger/debug-switch';
@@ -68,12 +53,7 @@ export {
 export type { BuildChannel, BuildConfig, BuildDistribution } from './env/constants';
 export { getWorkerUrl } from './env/worker-url';
 export type { WorkerName } from './env/worker-url';
-export {
-  APP_SETTINGS_DEFAULTS,
-  APP_SETTINGS_STORAGE_KEY,
-  readAppSettings,
-  writeAppSettings,
-} from './env/app-settings';
+export { APP_SETTINGS_DEFAULTS, APP_SETTINGS_STORAGE_KEY, readAppSettings, writeAppSettings } from './env/app-settings';
 export type { AppSetting, AppSettingUpdate } from './env/app-settings';
 export { Unreachable } from './errors/unreachable';
 export { UserFriendlyError } from './errors/user-friendly-error';
@@ -81,13 +61,7 @@ export type { UserFriendlyErrorResponse } from './errors/user-friendly-error';
 export { GraphQLError } from './graphql/graphql-error';
 export type { GraphQLErrorOptions, ServerErrorRecord } from './graphql/graphql-error';
 export { createGraphQLFetcher } from './graphql/graphql-fetcher';
-export type {
-  GraphQLFetchFunction,
-  GraphQLFetchInit,
-  GraphQLQuery,
-  GraphQLRequest,
-  GraphQLRequestOptions,
-} from './graphql/graphql-fetcher';
+export type { GraphQLFetchFunction, GraphQLFetchInit, GraphQLQuery, GraphQLRequest, GraphQLRequestOptions } from './graphql/graphql-fetcher';
 export { LiveData } from './livedata/livedata';
 export type { ComputedGetter, Flat, LiveDataOperation, LiveDataUpstream } from './livedata/livedata';
 export { PoisonedError } from './livedata/poisoned-error';
@@ -183,11 +157,4 @@ export {
   GlobalState,
   GlobalStateService,
 } from './global-state/global-state';
-export {
-  FrameworkRoot,
-  FrameworkScope,
-  useFramework,
-  useService,
-  useServiceOptional,
-  useServices,
-} from './framework/framework-bindings';
+export { FrameworkRoot, FrameworkScope, useFramework, useService, useServiceOptional, useServices } from './framework/framework-bindings';

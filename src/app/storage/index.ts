@@ -11,11 +11,7 @@ export {
   SessionStorageGlobalSessionState,
 } from './global-state/browser-global-storage';
 export { NbstoreService } from './global-state/global-storage-services';
-export {
-  configureBrowserGlobalStorage,
-  configureBrowserSessionState,
-  configureGlobalStorageServices,
-} from './global-state/configure';
+export { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from './global-state/configure';
 export type { Connection, ConnectionStatus } from './connection/connection';
 export { AutoReconnectConnection } from './connection/auto-reconnect-connection';
 export { DummyConnection } from './connection/dummy-connection';
@@ -78,14 +74,17 @@ export { IndexedDBDocSyncStorage } from './idb/idb-doc-sync-storage';
 export { IndexedDBBlobSyncStorage } from './idb/idb-blob-sync-storage';
 export { IndexedDBIndexerSyncStorage } from './idb/idb-indexer-sync-storage';
 export { getNativeDbApi, NATIVE_DB_API_METHODS, setNativeDbApi } from './native/native-db-api';
-export {
-  NATIVE_DB_API_CHANNEL,
-  nativeDbApiOverPort,
-  readNativeDbApiChannelMessage,
-  serveNativeDbApi,
-} from './native/native-db-api-port';
+export { NATIVE_DB_API_CHANNEL, nativeDbApiOverPort, readNativeDbApiChannelMessage, serveNativeDbApi } from './native/native-db-api-port';
 export type { NativeDbApiChannelMessage } from './native/native-db-api-port';
-export type { NativeBlobRecord, NativeDBApi, NativeDBApis, NativeDocClock, NativeDocRecord, NativeListedBlob, NativeMatch } from './native/native-db-api';
+export type {
+  NativeBlobRecord,
+  NativeDBApi,
+  NativeDBApis,
+  NativeDocClock,
+  NativeDocRecord,
+  NativeListedBlob,
+  NativeMatch,
+} from './native/native-db-api';
 export { NativeDBConnection } from './native/native-db-connection';
 export type { NativeStorageOptions } from './native/native-db-connection';
 export { MemoryNativeDbApi } from './native/memory-native-db-api';

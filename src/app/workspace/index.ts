@@ -44,12 +44,7 @@ export { WorkspaceDestroyService } from './workspaces/workspace-destroy-service'
 export { WorkspaceTransformService } from './workspaces/workspace-transform-service';
 export { WorkspaceDataCopier } from './workspaces/workspace-data-copier';
 export { WorkspacesService } from './workspaces/workspaces-service';
-export {
-  WorkspaceLocalCache,
-  WorkspaceLocalCacheImpl,
-  WorkspaceLocalState,
-  WorkspaceLocalStateImpl,
-} from './workspaces/workspace-local-storage';
+export { WorkspaceLocalCache, WorkspaceLocalCacheImpl, WorkspaceLocalState, WorkspaceLocalStateImpl } from './workspaces/workspace-local-storage';
 export { configureWorkspaceModule } from './workspaces/configure-workspace-module';
 export {
   LOCAL_WORKSPACE_CHANGED_BROADCAST_CHANNEL_KEY,

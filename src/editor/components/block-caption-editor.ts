@@ -68,9 +68,7 @@ export class BlockCaptionEditor extends DisposablesMixin(ShadowlessElement) {
   /** Shows the editor, focusing its text area once rendered. */
   show(): void {
     this.display = true;
-    this.updateComplete
-      .then(() => this.input?.focus())
-      .catch((error: unknown) => console.error(error));
+    this.updateComplete.then(() => this.input?.focus()).catch((error: unknown) => console.error(error));
   }
 
   override connectedCallback(): void {

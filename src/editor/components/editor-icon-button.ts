@@ -159,9 +159,11 @@ export class EditorIconButton extends LitElement {
       ?coming=${this.coming}
     >
       <slot></slot>
-      ${this.showTooltip && tip
-        ? html`<quorvantis-tooltip tip-position=${this.tipPosition} .arrow=${this.arrow} .offsetY=${this.tooltipOffset}>${tip}</quorvantis-tooltip>`
-        : nothing}
+      ${
+        this.showTooltip && tip
+          ? html`<quorvantis-tooltip tip-position=${this.tipPosition} .arrow=${this.arrow} .offsetY=${this.tooltipOffset}>${tip}</quorvantis-tooltip>`
+          : nothing
+      }
     </div>`;
   }
 }

@@ -129,12 +129,14 @@ export class IconButton extends LitElement {
   override render() {
     if (this.hidden) return nothing;
     return html`<slot></slot>
-      ${this.text || this.subText
-        ? html`<div class="text-container">
+      ${
+        this.text || this.subText
+          ? html`<div class="text-container">
             ${this.text ? html`<div class="text">${this.text}</div>` : nothing}
             ${this.subText ? html`<div class="sub-text">${this.subText}</div>` : nothing}
           </div>`
-        : nothing}
+          : nothing
+      }
       <div class="suffix"><slot name="suffix"></slot></div>`;
   }
 }

@@ -34,7 +34,14 @@ export { AutoClearSelectionService, isInsideEditorUi } from './auto-clear-select
 export { ToggleSwitch, Tooltip } from '@editor/shared';
 export { defineColorComponents } from './color/define-color-components';
 export { ColorPickerTabs } from './color/color-types';
-export type { ColorPickerColors, ColorPickerModeType, ColorPickerNavType, PickColorCallback, PickColorMessage, PickedColor } from './color/color-types';
+export type {
+  ColorPickerColors,
+  ColorPickerModeType,
+  ColorPickerNavType,
+  PickColorCallback,
+  PickColorMessage,
+  PickedColor,
+} from './color/color-types';
 export { EdgelessColorPicker } from './color/color-picker';
 export { EdgelessColorButton, EdgelessColorCustomButton, EdgelessTextColorIcon, transparentSwatch } from './color/color-button';
 export { EdgelessColorPanel } from './color/color-panel';

@@ -52,9 +52,11 @@ export class TooltipContentWithShortcut extends LitElement {
   override render() {
     return html`<div class="tooltip-with-shortcut">
       <span class="tooltip__label">${this.tip}</span>
-      ${this.shortcuts.length > 0
-        ? html`<span class="tooltip__shortcuts">${this.shortcuts.map((key) => html`<span class="tooltip__shortcut">${key}</span>`)}</span>`
-        : nothing}
+      ${
+        this.shortcuts.length > 0
+          ? html`<span class="tooltip__shortcuts">${this.shortcuts.map((key) => html`<span class="tooltip__shortcut">${key}</span>`)}</span>`
+          : nothing
+      }
       ${this.postfix ? html`<span class="tooltip__postfix">${this.postfix}</span>` : nothing}
     </div>`;
   }

@@ -36,32 +36,44 @@ const banner = (p: Palette): TemplateResult =>
 </svg>`;
 
 const horizontal = (p: Palette): TemplateResult =>
-  small(p, svg`
+  small(
+    p,
+    svg`
   <rect x="1" y="10" width="58" height="28" rx="3" fill=${p.card} stroke=${p.line}/>
   <rect x="6" y="16" width="26" height="4" rx="2" fill=${p.accent}/>
   <rect x="6" y="24" width="32" height="3" rx="1.5" fill=${p.line}/>
   <rect x="6" y="30" width="20" height="3" rx="1.5" fill=${p.line}/>
-  <rect x="42" y="14" width="13" height="20" rx="2" fill=${p.paper}/>`);
+  <rect x="42" y="14" width="13" height="20" rx="2" fill=${p.paper}/>`,
+  );
 
 const list = (p: Palette): TemplateResult =>
-  small(p, svg`
+  small(
+    p,
+    svg`
   <rect x="1" y="17" width="58" height="14" rx="3" fill=${p.card} stroke=${p.line}/>
   <rect x="6" y="22" width="4" height="4" rx="1" fill=${p.accent}/>
-  <rect x="14" y="22.5" width="30" height="3" rx="1.5" fill=${p.line}/>`);
+  <rect x="14" y="22.5" width="30" height="3" rx="1.5" fill=${p.line}/>`,
+  );
 
 const vertical = (p: Palette): TemplateResult =>
-  small(p, svg`
+  small(
+    p,
+    svg`
   <rect x="16" y="2" width="28" height="44" rx="3" fill=${p.card} stroke=${p.line}/>
   <rect x="20" y="6" width="20" height="4" rx="2" fill=${p.accent}/>
   <rect x="20" y="13" width="20" height="3" rx="1.5" fill=${p.line}/>
   <rect x="20" y="19" width="14" height="3" rx="1.5" fill=${p.line}/>
-  <rect x="20" y="28" width="20" height="14" rx="2" fill=${p.paper}/>`);
+  <rect x="20" y="28" width="20" height="14" rx="2" fill=${p.paper}/>`,
+  );
 
 const cube = (p: Palette): TemplateResult =>
-  small(p, svg`
+  small(
+    p,
+    svg`
   <rect x="14" y="9" width="32" height="30" rx="3" fill=${p.card} stroke=${p.line}/>
   <rect x="19" y="15" width="8" height="8" rx="2" fill=${p.accent}/>
-  <rect x="19" y="28" width="22" height="3" rx="1.5" fill=${p.line}/>`);
+  <rect x="19" y="28" width="22" height="3" rx="1.5" fill=${p.line}/>`,
+  );
 
 const setOf = (p: Palette): EmbedCardIconSet => ({
   EmbedCardBannerIcon: banner(p),

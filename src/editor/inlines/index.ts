@@ -27,11 +27,7 @@ export { LatexAttributeSchema, LatexInlineSpecExtension } from './latex/latex-sp
 export { QuorvantisLatexNode } from './latex/latex-node';
 export { LatexEditorMenu } from './latex/latex-editor-menu';
 export { LatexEditorUnit } from './latex/latex-editor-unit';
-export {
-  LatexEditorInlineManagerExtensions,
-  LatexEditorUnitSpecExtension,
-  LatexInlineManagerExtension,
-} from './latex/latex-editor-inline-manager';
+export { LatexEditorInlineManagerExtensions, LatexEditorUnitSpecExtension, LatexInlineManagerExtension } from './latex/latex-editor-inline-manager';
 export { LatexInlineViewExtension } from './latex/latex-view-extension';
 export { LATEX_SOURCE_LIMIT, loadTexRenderer, loadedTexRenderer } from './latex/tex-renderer';
 export type { TexRenderer } from './latex/tex-renderer';

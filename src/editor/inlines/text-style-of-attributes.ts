@@ -27,7 +27,22 @@ const orgMentionStyle: TextStyle = {
 // text, where a ";" or a brace would start declarations of its own.
 const unsafeStyleCharacters = /[;{}<>"'\\\n\r]/;
 // Colour functions only: a url() or image function would load from anywhere the writer chose.
-const colorFunctions = new Set(['var', 'rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color', 'color-mix', 'calc', 'light-dark']);
+const colorFunctions = new Set([
+  'var',
+  'rgb',
+  'rgba',
+  'hsl',
+  'hsla',
+  'hwb',
+  'lab',
+  'lch',
+  'oklab',
+  'oklch',
+  'color',
+  'color-mix',
+  'calc',
+  'light-dark',
+]);
 
 /** The colour text when it is safe to use as one style value, else nothing. */
 export function safeStyleValue(value: unknown): string | undefined {

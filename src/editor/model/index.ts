@@ -10,14 +10,7 @@ export {
   DEFAULT_REAR_ENDPOINT_STYLE,
   PointStyle,
 } from './consts/connector';
-export {
-  BrushLineWidths,
-  DEFAULT_HIGHLIGHTER_LINE_WIDTH,
-  HighlighterLineWidths,
-  LineWidth,
-  StrokeStyle,
-  StrokeStyleSchema,
-} from './consts/line';
+export { BrushLineWidths, DEFAULT_HIGHLIGHTER_LINE_WIDTH, HighlighterLineWidths, LineWidth, StrokeStyle, StrokeStyleSchema } from './consts/line';
 export { MindmapLayoutType, MindmapStyle } from './consts/mindmap';
 export {
   DEFAULT_NOTE_BORDER_RADIUS,
@@ -35,15 +28,7 @@ export {
   NoteShadow,
   NoteShadowSchema,
 } from './consts/note';
-export {
-  ROUNDED_RECT_SHAPE_NAME,
-  ShapeStyle,
-  ShapeTextFontSize,
-  ShapeType,
-  getShapeName,
-  getShapeRadius,
-  getShapeType,
-} from './consts/shape';
+export { ROUNDED_RECT_SHAPE_NAME, ShapeStyle, ShapeTextFontSize, ShapeType, getShapeName, getShapeRadius, getShapeType } from './consts/shape';
 export type { ShapeName } from './consts/shape';
 export {
   FontFamily,
@@ -153,7 +138,12 @@ export {
   SYNCED_DOC_MIN_WIDTH,
 } from './blocks/embed/synced-doc/synced-doc-model';
 export type { EmbedSyncedDocBlockProps } from './blocks/embed/synced-doc/synced-doc-model';
-export { EmbedYoutubeBlockSchema, EmbedYoutubeBlockSchemaExtension, EmbedYoutubeModel, EmbedYoutubeStyles } from './blocks/embed/youtube/youtube-model';
+export {
+  EmbedYoutubeBlockSchema,
+  EmbedYoutubeBlockSchemaExtension,
+  EmbedYoutubeModel,
+  EmbedYoutubeStyles,
+} from './blocks/embed/youtube/youtube-model';
 export type { EmbedYoutubeBlockProps } from './blocks/embed/youtube/youtube-model';
 export { EmbedIframeBlockModel, EmbedIframeBlockSchema, EmbedIframeBlockSchemaExtension } from './blocks/embed/iframe/iframe-model';
 export type { EmbedIframeBlockProps } from './blocks/embed/iframe/iframe-model';
@@ -202,18 +192,8 @@ export { getConnectorModeName } from './elements/connector/connector-mode-name';
 export { ConnectorPathMeasure } from './elements/connector/connector-path-measure';
 export type { TransformMatrix } from './elements/connector/connector-path';
 export type { ConnectorTransformProps } from './elements/connector/connector-transform';
-export type {
-  ConnectorEnd,
-  ConnectorLabelConstraints,
-  ConnectorLabelOffset,
-  ConnectorLabelStyle,
-} from './elements/connector/connector-types';
-export {
-  connectorLabelXYWHAtOffset,
-  dragConnectorLabel,
-  endConnectorLabelEdit,
-  startConnectorLabelEdit,
-} from './elements/connector/connector-label';
+export type { ConnectorEnd, ConnectorLabelConstraints, ConnectorLabelOffset, ConnectorLabelStyle } from './elements/connector/connector-types';
+export { connectorLabelXYWHAtOffset, dragConnectorLabel, endConnectorLabelEdit, startConnectorLabelEdit } from './elements/connector/connector-label';
 export { StrokeElementModel } from './elements/brush/stroke-element-model';
 export type { StrokeDefaults } from './elements/brush/stroke-element-model';
 export { BrushElementModel } from './elements/brush/brush-element-model';

@@ -33,8 +33,7 @@ async function follow(editor: InlineEditor, range: InlineRange, host: CursorFoll
   if (container) {
     const selection = document.getSelection();
     const root = editor.rootElement;
-    const elsewhere =
-      selection && selection.rangeCount > 0 && root && !root.contains(selection.getRangeAt(0).commonAncestorContainer);
+    const elsewhere = selection && selection.rangeCount > 0 && root && !root.contains(selection.getRangeAt(0).commonAncestorContainer);
     if (!elsewhere) {
       const rect = caretRect(domRange);
       if (!rect) return;

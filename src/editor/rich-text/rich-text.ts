@@ -229,7 +229,12 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
     this._editorDisposables = new DisposableGroup();
     const self = this;
     if (Array.isArray(this.markdownMatches)) {
-      installMarkdownTriggers(editor, () => this.markdownMatches, () => this.undoManager!, this._editorDisposables);
+      installMarkdownTriggers(
+        editor,
+        () => this.markdownMatches,
+        () => this.undoManager!,
+        this._editorDisposables,
+      );
     }
     this._editorDisposables.add(
       followCursor(editor, {

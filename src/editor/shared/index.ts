@@ -336,7 +336,14 @@ export {
   stripHexAlpha,
 } from './utils/color/color-conversions';
 export type { Hsv, Hsva, Rgb, Rgba } from './utils/color/color-conversions';
-export { buildColorModes, customColorButtonStyle, packColorProps, paintColorPalette, resolveColorValue, withColorAlpha } from './utils/color/color-picker';
+export {
+  buildColorModes,
+  customColorButtonStyle,
+  packColorProps,
+  paintColorPalette,
+  resolveColorValue,
+  withColorAlpha,
+} from './utils/color/color-picker';
 export type { ColorEntry, ResolvedColorEntry, StoredColor } from './utils/color/color-picker';
 export { clearDocumentSelection, compareByOrder } from './utils/dom/document-selection';
 export { TableSelection, TableSelectionData, TableSelectionExtension } from './selection/table-selection';
@@ -379,8 +386,17 @@ export { LinkPreviewStorage } from './services/link-preview/link-preview-storage
 export { LinkPreviewService } from './services/link-preview/link-preview-service';
 export { LocalLinkPreviewExtension, LocalLinkPreviewService } from './services/link-preview/local-link-preview-service';
 export type { LocalLinkPreviewDelay, LocalLinkPreviewOptions } from './services/link-preview/local-link-preview-service';
-export { DEFAULT_LINK_PREVIEW_CACHE_CONFIG, LinkPreviewCacheConfigSchema, LinkPreviewCacheRecordSchema } from './services/link-preview/link-preview-types';
-export type { LinkPreviewCacheConfig, LinkPreviewCacheRecord, LinkPreviewData, LinkPreviewProvider } from './services/link-preview/link-preview-types';
+export {
+  DEFAULT_LINK_PREVIEW_CACHE_CONFIG,
+  LinkPreviewCacheConfigSchema,
+  LinkPreviewCacheRecordSchema,
+} from './services/link-preview/link-preview-types';
+export type {
+  LinkPreviewCacheConfig,
+  LinkPreviewCacheRecord,
+  LinkPreviewData,
+  LinkPreviewProvider,
+} from './services/link-preview/link-preview-types';
 export { hostForLog, isPreviewableUrl, isPrivateHost } from './services/link-preview/preview-url-policy';
 export {
   BLOCK_CHILDREN_PADDING_LEFT,
@@ -421,13 +437,7 @@ export {
   parseOrgStatusPrefix,
 } from './utils/org/org-status';
 export type { OrgStatusRole } from './utils/org/org-status';
-export {
-  findOrgTimestamp,
-  orgTimestampKeywordOfName,
-  parseOrgTimestamp,
-  setOrgTimestamp,
-  stampOrgStatusChange,
-} from './utils/org/org-timestamp';
+export { findOrgTimestamp, orgTimestampKeywordOfName, parseOrgTimestamp, setOrgTimestamp, stampOrgStatusChange } from './utils/org/org-timestamp';
 export type { OrgTimestampKeyword, OrgTimestampSpan } from './utils/org/org-timestamp';
 export { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from './utils/org/org-lines';
 export { formatDate, formatDateTimeShort } from './utils/org/date-labels';
@@ -449,7 +459,14 @@ export {
   keepShallowestBlocks,
   markBlocksWithDragHandle,
 } from './utils/dom/drag-handle-geometry';
-export { collectSnapshotBlockIds, containsTextSelection, getSnapshotRect, includesBlockId, isInsideDatabaseTable, isSameBlockId } from './utils/dom/snapshot-rect';
+export {
+  collectSnapshotBlockIds,
+  containsTextSelection,
+  getSnapshotRect,
+  includesBlockId,
+  isInsideDatabaseTable,
+  isSameBlockId,
+} from './utils/dom/snapshot-rect';
 export { FileDropExtension } from './services/file-drop/file-drop-extension';
 export { FileDropConfigExtension, FileDropConfigIdentifier } from './services/file-drop/file-drop-config';
 export type { FileDropConfig, FileDropContext } from './services/file-drop/file-drop-config';
@@ -474,7 +491,13 @@ export type {
   ReferenceInsertingEditor,
   ShowImportModal,
 } from './services/linked-doc/linked-doc-config';
-export { createNewDocMenuGroup, getLinkedDocMenuGroups, getLinkedDocWidgetConfig, insertLinkedNode, linkedDocMenuHelpers } from './services/linked-doc/linked-doc-menu';
+export {
+  createNewDocMenuGroup,
+  getLinkedDocMenuGroups,
+  getLinkedDocWidgetConfig,
+  insertLinkedNode,
+  linkedDocMenuHelpers,
+} from './services/linked-doc/linked-doc-menu';
 export { EMBED_CARD_CREATE_MODAL_TAG, EmbedCardCreateModal, openEmbedCardCreateModal } from './ui/embed-card-modal/embed-card-create-modal';
 export type { EmbedCardCreateOptions } from './ui/embed-card-modal/embed-card-create-modal';
 export { EMBED_CARD_EDIT_MODAL_TAG, EmbedCardEditModal, openEmbedCardEditModal } from './ui/embed-card-modal/embed-card-edit-modal';

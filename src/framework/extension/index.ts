@@ -33,12 +33,7 @@ export { SurfaceSelection, SurfaceSelectionExtension } from './selection/surface
 export { TextSelection, TextSelectionExtension } from './selection/text-selection';
 export type { TextRangePoint, TextSelectionProps } from './selection/text-selection';
 export { BaseExtensionProvider } from './manager/base-extension-provider';
-export type {
-  ExtensionProviderClass,
-  ExtensionProviderContext,
-  ExtensionProviderOptions,
-  ScopeExtension,
-} from './manager/base-extension-provider';
+export type { ExtensionProviderClass, ExtensionProviderContext, ExtensionProviderOptions, ScopeExtension } from './manager/base-extension-provider';
 export { ExtensionManager } from './manager/extension-manager';
 export type { ProviderOptionsUpdate } from './manager/extension-manager';
 export { isEdgelessScope, isMobileScope, isPreviewScope, viewScopes } from './manager/extension-scope';

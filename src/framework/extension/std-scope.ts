@@ -27,9 +27,7 @@ export type StdScope = StdScopeRegistry extends { scope: infer S } ? S : StdScop
  * The editor host element; its own module declares the "editor-host" tag in
  * `HTMLElementTagNameMap`, until then a plain element carrying the std and the store.
  */
-export type EditorHostElement = HTMLElementTagNameMap extends { 'editor-host': infer H }
-  ? H
-  : HTMLElement & { std: StdScope; store: Store };
+export type EditorHostElement = HTMLElementTagNameMap extends { 'editor-host': infer H } ? H : HTMLElement & { std: StdScope; store: Store };
 
 /** The std itself, the constructor dependency of every std-level extension. */
 export const StdIdentifier = createServiceIdentifier<StdScope>('Std');

@@ -32,12 +32,7 @@ export {
   postGestureRefreshDelay,
 } from './viewport/viewport-config';
 export type { PostGestureRefreshState, ViewportRenderConfig } from './viewport/viewport-config';
-export {
-  DEFAULT_VIEWPORT_RECORD,
-  clientToModelCoord,
-  deserializeViewportRecord,
-  serializeViewportRecord,
-} from './viewport/viewport-record';
+export { DEFAULT_VIEWPORT_RECORD, clientToModelCoord, deserializeViewportRecord, serializeViewportRecord } from './viewport/viewport-record';
 export type { ViewportRecord } from './viewport/viewport-record';
 export { GridManager } from './grid/grid-manager';
 export type { GridFilter, GridFilterName, GridSearchOptions } from './grid/grid-manager';

@@ -2,18 +2,7 @@ export { DisposableGroup, disposeDisposable } from './disposable/disposable-grou
 export type { DisposableMember } from './disposable/disposable-group';
 export { ErrorCode } from './exceptions/error-code';
 export { StrandworkError, handleError } from './exceptions/strandwork-error';
-export {
-  IS_ANDROID,
-  IS_FIREFOX,
-  IS_IOS,
-  IS_IPAD,
-  IS_LINUX,
-  IS_MAC,
-  IS_MOBILE,
-  IS_SAFARI,
-  IS_WINDOWS,
-  computePlatformFlags,
-} from './utils/platform';
+export { IS_ANDROID, IS_FIREFOX, IS_IOS, IS_IPAD, IS_LINUX, IS_MAC, IS_MOBILE, IS_SAFARI, IS_WINDOWS, computePlatformFlags } from './utils/platform';
 export type { PlatformFlags, PlatformInput } from './utils/platform';
 export { Container, ContainerEditor, createDependencyFactory } from './di/container';
 export type { AddFactoryOptions, Dependency } from './di/container';
@@ -56,27 +45,14 @@ export { setNativeRange } from './utils/native-range';
 export { throttle } from './utils/throttle';
 export type { Throttled } from './utils/throttle';
 export { appLayoutCssVars } from './utils/app-layout-css-vars';
-export {
-  ClipboardAdapterConfigExtension,
-  ClipboardAdapterConfigIdentifier,
-} from './utils/clipboard-adapter-config';
+export { ClipboardAdapterConfigExtension, ClipboardAdapterConfigIdentifier } from './utils/clipboard-adapter-config';
 export type { ClipboardAdapterConfig } from './utils/clipboard-adapter-config';
 export { SignalWatcher } from './lit/signal-watcher';
 export { DisposablesMixin } from './lit/disposables-mixin';
 export type { DisposablesHolder } from './lit/disposables-mixin';
 export { CURVETIME_EPSILON, EPSILON, PI2 } from './geometry/constants';
 export type { BoundExtent, DOMRectLike, IBound, IPoint, IVec, IVec3 } from './geometry/types';
-export {
-  almostEqual,
-  clamp,
-  isVecZero,
-  isZero,
-  normalizeDegAngle,
-  randomSeed,
-  sign,
-  toDegree,
-  toRadian,
-} from './geometry/scalar';
+export { almostEqual, clamp, isVecZero, isZero, normalizeDegAngle, randomSeed, sign, toDegree, toRadian } from './geometry/scalar';
 export { Vec } from './geometry/vec';
 export { PointLocation } from './geometry/point-location';
 export { Point } from './geometry/point';

@@ -8,5 +8,4 @@ import type { BaseTextAttributes } from '@framework/store';
 export interface InlineEditorRegistry<T extends BaseTextAttributes> {}
 
 /** The `InlineEditor` class over attributes T, as seen from the modules it is built of. */
-export type InlineEditorOf<T extends BaseTextAttributes = BaseTextAttributes> =
-  InlineEditorRegistry<T> extends { editor: infer E } ? E : never;
+export type InlineEditorOf<T extends BaseTextAttributes = BaseTextAttributes> = InlineEditorRegistry<T> extends { editor: infer E } ? E : never;

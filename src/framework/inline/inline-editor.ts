@@ -193,49 +193,119 @@ export class InlineEditor<T extends BaseTextAttributes = BaseTextAttributes> {
   }
 
   // Attribute service
-  get getFormat() { return this.attributeService.getFormat; }
-  get normalizeAttributes() { return this.attributeService.normalizeAttributes; }
-  get resetMarks() { return this.attributeService.resetMarks; }
-  get setAttributeRenderer() { return this.attributeService.setAttributeRenderer; }
-  get setAttributeSchema() { return this.attributeService.setAttributeSchema; }
-  get setMarks() { return this.attributeService.setMarks; }
+  get getFormat() {
+    return this.attributeService.getFormat;
+  }
+  get normalizeAttributes() {
+    return this.attributeService.normalizeAttributes;
+  }
+  get resetMarks() {
+    return this.attributeService.resetMarks;
+  }
+  get setAttributeRenderer() {
+    return this.attributeService.setAttributeRenderer;
+  }
+  get setAttributeSchema() {
+    return this.attributeService.setAttributeSchema;
+  }
+  get setMarks() {
+    return this.attributeService.setMarks;
+  }
 
   // Text service
-  get deleteText() { return this.textService.deleteText; }
-  get formatText() { return this.textService.formatText; }
-  get insertLineBreak() { return this.textService.insertLineBreak; }
-  get insertText() { return this.textService.insertText; }
-  get resetText() { return this.textService.resetText; }
-  get setText() { return this.textService.setText; }
+  get deleteText() {
+    return this.textService.deleteText;
+  }
+  get formatText() {
+    return this.textService.formatText;
+  }
+  get insertLineBreak() {
+    return this.textService.insertLineBreak;
+  }
+  get insertText() {
+    return this.textService.insertText;
+  }
+  get resetText() {
+    return this.textService.resetText;
+  }
+  get setText() {
+    return this.textService.setText;
+  }
 
   // Delta service
-  get getDeltaByRangeIndex() { return this.deltaService.getDeltaByRangeIndex; }
-  get getDeltasByInlineRange() { return this.deltaService.getDeltasByInlineRange; }
-  get mapDeltasInInlineRange() { return this.deltaService.mapDeltasInInlineRange; }
+  get getDeltaByRangeIndex() {
+    return this.deltaService.getDeltaByRangeIndex;
+  }
+  get getDeltasByInlineRange() {
+    return this.deltaService.getDeltasByInlineRange;
+  }
+  get mapDeltasInInlineRange() {
+    return this.deltaService.mapDeltasInInlineRange;
+  }
 
   // Range service
-  get focusEnd() { return this.rangeService.focusEnd; }
-  get focusIndex() { return this.rangeService.focusIndex; }
-  get focusStart() { return this.rangeService.focusStart; }
-  get getInlineRangeFromElement() { return this.rangeService.getInlineRangeFromElement; }
-  get isFirstLine() { return this.rangeService.isFirstLine; }
-  get isLastLine() { return this.rangeService.isLastLine; }
-  get isValidInlineRange() { return this.rangeService.isValidInlineRange; }
-  get selectAll() { return this.rangeService.selectAll; }
-  get syncInlineRange() { return this.rangeService.syncInlineRange; }
-  get toDomRange() { return this.rangeService.toDomRange; }
-  get toInlineRange() { return this.rangeService.toInlineRange; }
-  get getLine() { return this.rangeService.getLine; }
-  get getNativeRange() { return this.rangeService.getNativeRange; }
-  get getNativeSelection() { return this.rangeService.getNativeSelection; }
-  get getTextPoint() { return this.rangeService.getTextPoint; }
-  get lockSyncInlineRange() { return this.rangeService.lockSyncInlineRange; }
-  get unlockSyncInlineRange() { return this.rangeService.unlockSyncInlineRange; }
+  get focusEnd() {
+    return this.rangeService.focusEnd;
+  }
+  get focusIndex() {
+    return this.rangeService.focusIndex;
+  }
+  get focusStart() {
+    return this.rangeService.focusStart;
+  }
+  get getInlineRangeFromElement() {
+    return this.rangeService.getInlineRangeFromElement;
+  }
+  get isFirstLine() {
+    return this.rangeService.isFirstLine;
+  }
+  get isLastLine() {
+    return this.rangeService.isLastLine;
+  }
+  get isValidInlineRange() {
+    return this.rangeService.isValidInlineRange;
+  }
+  get selectAll() {
+    return this.rangeService.selectAll;
+  }
+  get syncInlineRange() {
+    return this.rangeService.syncInlineRange;
+  }
+  get toDomRange() {
+    return this.rangeService.toDomRange;
+  }
+  get toInlineRange() {
+    return this.rangeService.toInlineRange;
+  }
+  get getLine() {
+    return this.rangeService.getLine;
+  }
+  get getNativeRange() {
+    return this.rangeService.getNativeRange;
+  }
+  get getNativeSelection() {
+    return this.rangeService.getNativeSelection;
+  }
+  get getTextPoint() {
+    return this.rangeService.getTextPoint;
+  }
+  get lockSyncInlineRange() {
+    return this.rangeService.lockSyncInlineRange;
+  }
+  get unlockSyncInlineRange() {
+    return this.rangeService.unlockSyncInlineRange;
+  }
 
   // Render service
-  get render() { return this.renderService.render; }
-  get rerenderWholeEditor() { return this.renderService.rerenderWholeEditor; }
-  get waitForUpdate() { return this.renderService.waitForUpdate; }
+  get render() {
+    return this.renderService.render;
+  }
+  get rerenderWholeEditor() {
+    return this.renderService.rerenderWholeEditor;
+  }
+  get waitForUpdate() {
+    return this.renderService.waitForUpdate;
+  }
 
   /** Takes over a root element: renders the text into it and handles the input of the event source. */
   mount(rootElement: HTMLElement, eventSource: HTMLElement = rootElement, isReadonly = false): void {

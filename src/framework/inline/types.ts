@@ -32,9 +32,7 @@ export interface AttributeRendererProps<T extends BaseTextAttributes = BaseTextA
 }
 
 /** Renders one delta into `v-text` spans (one for an embed). */
-export type AttributeRenderer<T extends BaseTextAttributes = BaseTextAttributes> = (
-  props: AttributeRendererProps<T>,
-) => TemplateResult;
+export type AttributeRenderer<T extends BaseTextAttributes = BaseTextAttributes> = (props: AttributeRendererProps<T>) => TemplateResult;
 
 /** The record a beforeinput or compositionEnd hook may change before the editor applies the input. */
 export interface InlineHookContext<T extends BaseTextAttributes = BaseTextAttributes> {

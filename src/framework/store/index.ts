@@ -32,13 +32,7 @@ export { StoreExtension } from './extension/store-extension';
 export type { StoreExtensionInstance } from './extension/extension-types';
 export { BlockSchemaExtension } from './extension/block-schema-extension';
 export { SelectionExtension } from './extension/selection-extension';
-export {
-  BlockSchemaIdentifier,
-  SelectionIdentifier,
-  StoreDocIdentifier,
-  StoreExtensionIdentifier,
-  StoreIdentifier,
-} from './extension/identifiers';
+export { BlockSchemaIdentifier, SelectionIdentifier, StoreDocIdentifier, StoreExtensionIdentifier, StoreIdentifier } from './extension/identifiers';
 export { BaseSelection } from './extension/base-selection';
 export type { SelectionConstructor } from './extension/base-selection';
 export { SELECTION_AWARENESS_FIELD, StoreSelectionExtension } from './extension/store-selection-extension';
@@ -54,20 +48,8 @@ export type {
   StoreSlots,
   YBlockUpdatedEvent,
 } from './store/store-slots';
-export type {
-  AddBlocksEntry,
-  DeleteBlockOptions as StoreDeleteBlockOptions,
-  SiblingBlockProps,
-  UpdateBlockInput,
-} from './store/store-writer';
-export type {
-  GetStoreOptions,
-  StoreAwarenessStore,
-  StoreBlobSync,
-  StoreDoc,
-  StoreDocMeta,
-  StoreWorkspace,
-} from './store/store-doc';
+export type { AddBlocksEntry, DeleteBlockOptions as StoreDeleteBlockOptions, SiblingBlockProps, UpdateBlockInput } from './store/store-writer';
+export type { GetStoreOptions, StoreAwarenessStore, StoreBlobSync, StoreDoc, StoreDocMeta, StoreWorkspace } from './store/store-doc';
 export type { StoreRef, StoreTypeRegistry } from './store/store-ref';
 export { SYS_KEYS } from './model/block/block-layout';
 export { DocCRUD } from './model/block/doc-crud';
@@ -94,12 +76,7 @@ export type { SnapshotBoxedValue, SnapshotTextValue } from './transformer/snapsh
 export { Slice } from './transformer/slice';
 export type { SliceData } from './transformer/slice';
 export { BaseBlockTransformer } from './transformer/base-block-transformer';
-export type {
-  BlockTransformer,
-  FromSnapshotPayload,
-  SnapshotNode,
-  ToSnapshotPayload,
-} from './transformer/base-block-transformer';
+export type { BlockTransformer, FromSnapshotPayload, SnapshotNode, ToSnapshotPayload } from './transformer/base-block-transformer';
 export { AssetsManager, uniqueFileName } from './transformer/assets-manager';
 export type { BlobCRUD, UploadingAsset } from './transformer/assets-manager';
 export { createTransformerSlots } from './transformer/transformer-slots';

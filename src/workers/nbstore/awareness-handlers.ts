@@ -17,27 +17,27 @@ function recordOf(op: string, value: unknown): AwarenessRecord {
  */
 export function awarenessHandlers(relay: BroadcastChannelAwarenessStorage | undefined): Pick<OpHandlers<StoreOps>, AwarenessOps> {
   return {
-    'awarenessSync.update': payload => {
+    'awarenessSync.update': (payload) => {
       const op = 'awarenessSync.update';
       const { awareness, origin } = objectOf(op, payload);
       const record = recordOf(op, awareness);
       relay?.update(record, optionalText(op, origin, 'origin'));
     },
-    'awarenessSync.subscribeUpdate': docId => {
+    'awarenessSync.subscribeUpdate': (docId) => {
       const checked = idOf('awarenessSync.subscribeUpdate', docId);
       if (!relay) return NEVER;
-      return new Observable<AwarenessSyncEvent>(subscriber =>
+      return new Observable<AwarenessSyncEvent>((subscriber) =>
         relay.subscribeUpdate(checked, {
           onUpdate: (awareness, origin) => {
             const event: AwarenessSyncEvent = { type: 'awareness-update', awareness };
             if (origin !== undefined) event.origin = origin;
             subscriber.next(event);
           },
-          onCollect: collectId => subscriber.next({ type: 'awareness-collect', collectId }),
+          onCollect: (collectId) => subscriber.next({ type: 'awareness-collect', collectId }),
         }),
       );
     },
-    'awarenessSync.collect': payload => {
+    'awarenessSync.collect': (payload) => {
       const op = 'awarenessSync.collect';
       const { awareness, collectId } = objectOf(op, payload);
       const record = recordOf(op, awareness);

@@ -9,9 +9,7 @@ export interface AwarenessSubscriber {
 
 // What travels on the channel between the device's tabs. The channel is open to every script of the
 // origin, so what arrives is checked before use.
-type ChannelMessage =
-  | { type: 'update'; docId: string; bin: Uint8Array; origin?: string }
-  | { type: 'collect'; docId: string; collectId: string };
+type ChannelMessage = { type: 'update'; docId: string; bin: Uint8Array; origin?: string } | { type: 'collect'; docId: string; collectId: string };
 
 function readChannelMessage(data: unknown): ChannelMessage | null {
   if (typeof data !== 'object' || data === null) return null;

@@ -35,8 +35,8 @@ export class LocalStore {
       throw new Error(`open of "${key}": ${(error as Error).message}`, { cause: error });
     }
     const access: StorageAccess = {
-      doc: signal => this.connected('doc', signal),
-      blob: signal => this.connected('blob', signal),
+      doc: (signal) => this.connected('doc', signal),
+      blob: (signal) => this.connected('blob', signal),
       docNow: () => this.storage('doc'),
     };
     this.handlers = {

@@ -37,26 +37,26 @@ export function localSyncHandlers(storeKey: string, state: LocalSyncState): Pick
     'sync.resumeSync': () => void (state.paused = false),
 
     'docSync.state': () => steady(DOC_SYNCED),
-    'docSync.docState': docId => {
+    'docSync.docState': (docId) => {
       idOf('docSync.docState', docId);
       return steady(DOC_SYNCED_ONE);
     },
-    'docSync.waitForSynced': docId => {
+    'docSync.waitForSynced': (docId) => {
       if (docId !== null && docId !== undefined) idOf('docSync.waitForSynced', docId);
     },
-    'docSync.addPriority': payload => {
+    'docSync.addPriority': (payload) => {
       const { docId, priority } = priorityOf('docSync.addPriority', payload);
       return held(() => state.hold(state.docPriorities, docId, priority));
     },
     'docSync.resetSync': () => void state.resets++,
 
     'blobSync.state': () => steady(BLOBS_SYNCED),
-    'blobSync.blobState': key => {
+    'blobSync.blobState': (key) => {
       idOf('blobSync.blobState', key, 'key');
       return steady(BLOB_SYNCED);
     },
-    'blobSync.downloadBlob': key => void idOf('blobSync.downloadBlob', key, 'key'),
-    'blobSync.uploadBlob': payload => {
+    'blobSync.downloadBlob': (key) => void idOf('blobSync.downloadBlob', key, 'key'),
+    'blobSync.uploadBlob': (payload) => {
       const op = 'blobSync.uploadBlob';
       const { blob, force } = objectOf(op, payload);
       const { key, data } = objectOf(op, blob);
@@ -64,7 +64,7 @@ export function localSyncHandlers(storeKey: string, state: LocalSyncState): Pick
       bytesOf(op, data, 'blob.data');
       if (force !== undefined && typeof force !== 'boolean') fail(op, 'force must be true or false', force);
     },
-    'blobSync.fullDownload': peer => {
+    'blobSync.fullDownload': (peer) => {
       optionalText('blobSync.fullDownload', peer, 'the peer id');
       return of(true);
     },
@@ -75,16 +75,16 @@ export function localSyncHandlers(storeKey: string, state: LocalSyncState): Pick
     'indexerSync.subscribeAggregate': noIndexer('indexerSync.subscribeAggregate'),
     'indexerSync.reindex': () => void state.reindexes++,
     'indexerSync.waitForCompleted': () => EMPTY,
-    'indexerSync.waitForDocCompleted': docId => {
+    'indexerSync.waitForDocCompleted': (docId) => {
       idOf('indexerSync.waitForDocCompleted', docId);
       return EMPTY;
     },
     'indexerSync.state': () => steady(INDEX_DONE),
-    'indexerSync.docState': docId => {
+    'indexerSync.docState': (docId) => {
       idOf('indexerSync.docState', docId);
       return steady(INDEX_DONE_ONE);
     },
-    'indexerSync.addPriority': payload => {
+    'indexerSync.addPriority': (payload) => {
       const { docId, priority } = priorityOf('indexerSync.addPriority', payload);
       return held(() => state.hold(state.indexPriorities, docId, priority));
     },

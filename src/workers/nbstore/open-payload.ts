@@ -17,10 +17,7 @@ const optionsSchema = z.object({
     indexer: entry.optional(),
     indexerSync: entry.optional(),
   }),
-  remotes: z.record(
-    z.string(),
-    z.object({ doc: entry.optional(), blob: entry.optional(), awareness: entry.optional(), indexer: entry.optional() }),
-  ),
+  remotes: z.record(z.string(), z.object({ doc: entry.optional(), blob: entry.optional(), awareness: entry.optional(), indexer: entry.optional() })),
 });
 
 /** One storage to make: its slot, its identifier and its checked options. */

@@ -64,20 +64,20 @@ function spaceStorage<Slot extends LocalSlot>(
 // The storages this worker can open, by the identifier that store options name them with. Server
 // storages belong to the remote side and are not here yet.
 const KINDS: Record<string, { kind: StorageKind<LocalSlot>; schema: z.ZodType }> = {
-  [IndexedDBDocStorage.identifier]: { kind: spaceStorage('doc', o => new IndexedDBDocStorage(o)), schema: spaceOptions },
-  [IndexedDBBlobStorage.identifier]: { kind: spaceStorage('blob', o => new IndexedDBBlobStorage(o)), schema: spaceOptions },
-  [IndexedDBDocSyncStorage.identifier]: { kind: spaceStorage('docSync', o => new IndexedDBDocSyncStorage(o)), schema: spaceOptions },
-  [IndexedDBBlobSyncStorage.identifier]: { kind: spaceStorage('blobSync', o => new IndexedDBBlobSyncStorage(o)), schema: spaceOptions },
+  [IndexedDBDocStorage.identifier]: { kind: spaceStorage('doc', (o) => new IndexedDBDocStorage(o)), schema: spaceOptions },
+  [IndexedDBBlobStorage.identifier]: { kind: spaceStorage('blob', (o) => new IndexedDBBlobStorage(o)), schema: spaceOptions },
+  [IndexedDBDocSyncStorage.identifier]: { kind: spaceStorage('docSync', (o) => new IndexedDBDocSyncStorage(o)), schema: spaceOptions },
+  [IndexedDBBlobSyncStorage.identifier]: { kind: spaceStorage('blobSync', (o) => new IndexedDBBlobSyncStorage(o)), schema: spaceOptions },
   [IndexedDBIndexerSyncStorage.identifier]: {
-    kind: spaceStorage('indexerSync', o => new IndexedDBIndexerSyncStorage(o)),
+    kind: spaceStorage('indexerSync', (o) => new IndexedDBIndexerSyncStorage(o)),
     schema: spaceOptions,
   },
-  [SqliteDocStorage.identifier]: { kind: spaceStorage('doc', o => new SqliteDocStorage(o)), schema: spaceOptions },
-  [SqliteBlobStorage.identifier]: { kind: spaceStorage('blob', o => new SqliteBlobStorage(o)), schema: spaceOptions },
-  [SqliteDocSyncStorage.identifier]: { kind: spaceStorage('docSync', o => new SqliteDocSyncStorage(o)), schema: spaceOptions },
-  [SqliteBlobSyncStorage.identifier]: { kind: spaceStorage('blobSync', o => new SqliteBlobSyncStorage(o)), schema: spaceOptions },
+  [SqliteDocStorage.identifier]: { kind: spaceStorage('doc', (o) => new SqliteDocStorage(o)), schema: spaceOptions },
+  [SqliteBlobStorage.identifier]: { kind: spaceStorage('blob', (o) => new SqliteBlobStorage(o)), schema: spaceOptions },
+  [SqliteDocSyncStorage.identifier]: { kind: spaceStorage('docSync', (o) => new SqliteDocSyncStorage(o)), schema: spaceOptions },
+  [SqliteBlobSyncStorage.identifier]: { kind: spaceStorage('blobSync', (o) => new SqliteBlobSyncStorage(o)), schema: spaceOptions },
   [BroadcastChannelAwarenessStorage.identifier]: {
-    kind: { slot: 'awareness', create: options => new BroadcastChannelAwarenessStorage(options as { id: string }) },
+    kind: { slot: 'awareness', create: (options) => new BroadcastChannelAwarenessStorage(options as { id: string }) },
     schema: awarenessOptions,
   },
 };

@@ -45,14 +45,15 @@ export class StorageWorker {
 
   private handlers(): Pick<OpHandlers<StoreManagerOps>, Exclude<keyof StoreManagerOps, `realtime.${string}`>> {
     return {
-      open: payload => this.open(payload),
-      close: closeKey => {
-        if (typeof closeKey !== 'string' || !this.opens.has(closeKey)) throw new Error(`close: no store is open under the close key ${JSON.stringify(closeKey)}`);
+      open: (payload) => this.open(payload),
+      close: (closeKey) => {
+        if (typeof closeKey !== 'string' || !this.opens.has(closeKey))
+          throw new Error(`close: no store is open under the close key ${JSON.stringify(closeKey)}`);
         this.close(closeKey);
       },
-      'telemetry.setContext': context => this.telemetry.setContext(context),
-      'telemetry.track': event => this.telemetry.track(event),
-      'telemetry.pageview': event => this.telemetry.pageview(event),
+      'telemetry.setContext': (context) => this.telemetry.setContext(context),
+      'telemetry.track': (event) => this.telemetry.track(event),
+      'telemetry.pageview': (event) => this.telemetry.pageview(event),
       'telemetry.flush': () => this.telemetry.flush(),
       'telemetry.getQueueState': () => this.telemetry.state(),
     };

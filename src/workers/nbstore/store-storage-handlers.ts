@@ -34,8 +34,7 @@ export function docStorageHandlers(access: StorageAccess): Pick<OpHandlers<Store
       if (checked.editor === undefined) delete checked.editor;
       return (await access.doc(signal)).pushDocUpdate(checked, checkedOrigin);
     },
-    'docStorage.getDocTimestamp': async (docId, { signal }) =>
-      (await access.doc(signal)).getDocTimestamp(idOf('docStorage.getDocTimestamp', docId)),
+    'docStorage.getDocTimestamp': async (docId, { signal }) => (await access.doc(signal)).getDocTimestamp(idOf('docStorage.getDocTimestamp', docId)),
     'docStorage.getDocTimestamps': async (after, { signal }) => {
       if (after !== null && after !== undefined && !(after instanceof Date && Number.isFinite(after.getTime()))) {
         fail('docStorage.getDocTimestamps', 'after must be a valid time or null', after);
@@ -45,7 +44,7 @@ export function docStorageHandlers(access: StorageAccess): Pick<OpHandlers<Store
     'docStorage.deleteDoc': async (docId, { signal }) => (await access.doc(signal)).deleteDoc(idOf('docStorage.deleteDoc', docId)),
     // Every update the storage emits: this tab's pushes and, through the database's notices, other tabs'.
     'docStorage.subscribeDocUpdate': () =>
-      new Observable(subscriber => access.docNow().subscribeDocUpdate((update, origin) => subscriber.next({ update, origin }))),
+      new Observable((subscriber) => access.docNow().subscribeDocUpdate((update, origin) => subscriber.next({ update, origin }))),
   };
 }
 

@@ -49,7 +49,7 @@ export class WorkspaceProfileWorker {
 
   constructor(endpoint: OpEndpoint) {
     this.consumer = new OpConsumer<WorkspaceProfileOps>(endpoint);
-    this.consumer.register('renderWorkspaceProfile', updates => renderWorkspaceProfile(updates));
+    this.consumer.register('renderWorkspaceProfile', (updates) => renderWorkspaceProfile(updates));
   }
 
   destroy(): void {

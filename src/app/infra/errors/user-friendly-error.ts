@@ -20,12 +20,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function isServerRecord(value: unknown): value is UserFriendlyErrorResponse {
-  return (
-    isRecord(value) &&
-    typeof value.type === 'string' &&
-    typeof value.name === 'string' &&
-    typeof value.message === 'string'
-  );
+  return isRecord(value) && typeof value.type === 'string' && typeof value.name === 'string' && typeof value.message === 'string';
 }
 
 /** The app's error for server and user-facing failures: a server error record with a name and a message. */

@@ -28,21 +28,16 @@ function texts(name: string) {
 }
 
 function app<const Rows extends Record<string, Row>>(rows: Rows): { [Name in keyof Rows]: FeatureFlagDefinition } {
-  return Object.fromEntries(
-    Object.entries(rows).map(([name, row]) => [name, Object.freeze({ ...row, ...texts(name), category: 'quorvantis' })]),
-  ) as { [Name in keyof Rows]: FeatureFlagDefinition };
+  return Object.fromEntries(Object.entries(rows).map(([name, row]) => [name, Object.freeze({ ...row, ...texts(name), category: 'quorvantis' })])) as {
+    [Name in keyof Rows]: FeatureFlagDefinition;
+  };
 }
 
 // The editor's flags keep the editor's own names and defaults, so copying them into its store changes
 // nothing until the user switches one.
-function editor<const Rows extends Record<string, Row & { defaultState: boolean }>>(
-  rows: Rows,
-): { [Name in keyof Rows]: FeatureFlagDefinition } {
+function editor<const Rows extends Record<string, Row & { defaultState: boolean }>>(rows: Rows): { [Name in keyof Rows]: FeatureFlagDefinition } {
   return Object.fromEntries(
-    Object.entries(rows).map(([name, row]) => [
-      name,
-      Object.freeze({ ...row, ...texts(name), category: 'strandwork', swFlag: name }),
-    ]),
+    Object.entries(rows).map(([name, row]) => [name, Object.freeze({ ...row, ...texts(name), category: 'strandwork', swFlag: name })]),
   ) as { [Name in keyof Rows]: FeatureFlagDefinition };
 }
 

@@ -5,12 +5,6 @@ export type { FeatureFlagDefinition, FeatureFlagName } from './feature-flag-defi
 export { FeatureFlag } from './feature-flag';
 export { Flags } from './flags';
 export { FeatureFlagService } from './feature-flag-service';
-export {
-  BeforePageReload,
-  BrowserPageReloader,
-  PAGE_RELOAD_WAIT_MS,
-  PageReloadService,
-  PageReloader,
-} from './page-reload';
+export { BeforePageReload, BrowserPageReloader, PAGE_RELOAD_WAIT_MS, PageReloadService, PageReloader } from './page-reload';
 export type { BeforePageReloadEvent } from './page-reload';
 export { configureFeatureFlagModule } from './feature-flag-module';

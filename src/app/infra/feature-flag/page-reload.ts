@@ -79,11 +79,9 @@ export class PageReloadService extends Service {
     });
     await waitForAll(handedOver, PAGE_RELOAD_WAIT_MS);
     waiting = false;
-    const unsettled = handedOver.filter(entry => !entry.settled).map(entry => `"${entry.description}"`);
+    const unsettled = handedOver.filter((entry) => !entry.settled).map((entry) => `"${entry.description}"`);
     if (unsettled.length > 0) {
-      console.warn(
-        `[feature-flag] reloading the page although ${unsettled.join(', ')} did not finish within ${PAGE_RELOAD_WAIT_MS} ms`,
-      );
+      console.warn(`[feature-flag] reloading the page although ${unsettled.join(', ')} did not finish within ${PAGE_RELOAD_WAIT_MS} ms`);
     }
     if (this.disposed) return;
     try {
@@ -97,14 +95,14 @@ export class PageReloadService extends Service {
 // Waits for every entry, including those handed over while waiting, or until the time is up.
 async function waitForAll(entries: HandedOver[], ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<'time-up'>(resolve => {
+  const timeUp = new Promise<'time-up'>((resolve) => {
     timer = setTimeout(() => resolve('time-up'), ms);
   });
   try {
-    for (let seen = 0; seen < entries.length; ) {
+    for (let seen = 0; seen < entries.length;) {
       const batch = entries.slice(seen);
       seen = entries.length;
-      const outcome = await Promise.race([Promise.all(batch.map(entry => entry.done)), timeUp]);
+      const outcome = await Promise.race([Promise.all(batch.map((entry) => entry.done)), timeUp]);
       if (outcome === 'time-up') return;
     }
   } finally {

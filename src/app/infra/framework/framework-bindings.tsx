@@ -16,10 +16,7 @@ export function FrameworkRoot({ framework, children }: { framework: FrameworkPro
 /** Lays a scope's provider over the enclosing one for the subtree; without a scope, nothing changes. */
 export function FrameworkScope({ scope, children }: { scope?: Scope | null; children?: ReactNode }) {
   const parent = useContext(FrameworkContext);
-  const provider = useMemo(
-    () => (scope ? new FrameworkStackProvider([scope.framework, parent]) : parent),
-    [scope, parent],
-  );
+  const provider = useMemo(() => (scope ? new FrameworkStackProvider([scope.framework, parent]) : parent), [scope, parent]);
   return <FrameworkContext.Provider value={provider}>{children}</FrameworkContext.Provider>;
 }
 

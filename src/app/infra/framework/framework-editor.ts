@@ -37,10 +37,7 @@ export class FrameworkEditor {
   }
 
   entity<T>(cls: Type<T>, dependenciesOrFactory?: Dependencies | FrameworkFactory<T>): this {
-    const factory =
-      typeof dependenciesOrFactory === 'function'
-        ? dependenciesOrFactory
-        : createConstructingFactory(cls, dependenciesOrFactory);
+    const factory = typeof dependenciesOrFactory === 'function' ? dependenciesOrFactory : createConstructingFactory(cls, dependenciesOrFactory);
     this.registrar.addFactory(cls, factory, { scope: this.currentScope });
     return this;
   }

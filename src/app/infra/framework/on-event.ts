@@ -19,10 +19,7 @@ export function subComponentsOf(target: unknown): readonly SubComponent[] {
  * Class decorator: the class's instance handles `event` with the method `selectHandler` picks. The handler
  * listens as soon as the scope that registers the class exists; the instance is created by the first event.
  */
-export function OnEvent<Payload, Instance>(
-  event: FrameworkEvent<Payload>,
-  selectHandler: (instance: Instance) => (payload: Payload) => unknown,
-) {
+export function OnEvent<Payload, Instance>(event: FrameworkEvent<Payload>, selectHandler: (instance: Instance) => (payload: Payload) => unknown) {
   return (target: Type<Instance>, _context: ClassDecoratorContext): void => {
     const holder = target as unknown as { subComponents: SubComponent[] };
     if (!Object.hasOwn(target, 'subComponents')) holder.subComponents = [];

@@ -25,9 +25,7 @@ export interface GraphQLRequestOptions<Variables = Record<string, unknown>> {
 }
 
 /** The request function that `createGraphQLFetcher` returns. */
-export type GraphQLRequest = <Data = unknown, Variables = Record<string, unknown>>(
-  options: GraphQLRequestOptions<Variables>,
-) => Promise<Data>;
+export type GraphQLRequest = <Data = unknown, Variables = Record<string, unknown>>(options: GraphQLRequestOptions<Variables>) => Promise<Data>;
 
 function isFile(value: unknown): value is Blob {
   return typeof Blob !== 'undefined' && value instanceof Blob;
@@ -66,7 +64,10 @@ function multipartBody(query: string, variables: unknown, operationName: string 
   collectFiles(variables, 'variables', files);
   const operations = { query, variables, map: {}, ...(operationName ? { name: operationName } : {}) };
   const form = new FormData();
-  form.append('operations', JSON.stringify(operations, (_key, item: unknown) => (isFile(item) ? {} : item)));
+  form.append(
+    'operations',
+    JSON.stringify(operations, (_key, item: unknown) => (isFile(item) ? {} : item)),
+  );
   form.append('map', JSON.stringify(Object.fromEntries(files.map(({ path }, index) => [String(index), [path]]))));
   files.forEach(({ file }, index) => form.append(String(index), file));
   return form;

@@ -1,13 +1,7 @@
 // Public names of the app's languages and translations.
 export { getI18nInstance } from './i18n-instance';
 export type { I18nInstance } from './i18n-instance';
-export {
-  fallbackLanguagesOf,
-  isRtlLanguage,
-  languageCompleteness,
-  languageInfoOf,
-  supportedLanguages,
-} from './languages';
+export { fallbackLanguagesOf, isRtlLanguage, languageCompleteness, languageInfoOf, supportedLanguages } from './languages';
 export type { LanguageInfo, LanguageResource, MessageTable } from './languages';
 export type { I18nKey } from './resources/en';
 export { createTranslationProxy, globalI18n, isI18nString } from './translation-proxy';

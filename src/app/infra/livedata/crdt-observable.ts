@@ -4,7 +4,7 @@ import { crdtPathMatches, parseCrdtPath, type CrdtPathSegment } from './crdt-pat
 
 /** Emits the value at once and, for a CRDT type, again after each change of the type itself. */
 export function crdtObserve<T>(type: T): Observable<T> {
-  return new Observable<T>(subscriber => {
+  return new Observable<T>((subscriber) => {
     subscriber.next(type);
     if (!(type instanceof Y.AbstractType)) {
       subscriber.complete();
@@ -18,7 +18,7 @@ export function crdtObserve<T>(type: T): Observable<T> {
 
 /** Emits the value at once and, for a CRDT type, again after each change anywhere below it. */
 export function crdtObserveDeep<T>(type: T): Observable<T> {
-  return new Observable<T>(subscriber => {
+  return new Observable<T>((subscriber) => {
     subscriber.next(type);
     if (!(type instanceof Y.AbstractType)) {
       subscriber.complete();
@@ -48,10 +48,10 @@ function changedPaths(events: Y.YEvent<Y.AbstractType<unknown>>[]): CrdtPathSegm
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function crdtObserveByPath<T extends Y.AbstractType<any>>(type: T, pattern?: string): Observable<T> {
   const patternSegments = pattern === undefined ? null : parseCrdtPath(pattern);
-  return new Observable<T>(subscriber => {
+  return new Observable<T>((subscriber) => {
     subscriber.next(type);
     const handler = (events: Y.YEvent<Y.AbstractType<unknown>>[]) => {
-      if (!patternSegments || changedPaths(events).some(path => crdtPathMatches(path, patternSegments))) {
+      if (!patternSegments || changedPaths(events).some((path) => crdtPathMatches(path, patternSegments))) {
         subscriber.next(type);
       }
     };
@@ -71,9 +71,9 @@ function followPath(value: unknown, segments: readonly CrdtPathSegment[]): Obser
   if (!(value instanceof Y.Map || value instanceof Y.Array)) return of(undefined);
   const [head, ...rest] = segments as [CrdtPathSegment, ...CrdtPathSegment[]];
   return crdtObserve(value).pipe(
-    map(parent => childAt(parent, head)),
+    map((parent) => childAt(parent, head)),
     distinctUntilChanged(),
-    switchMap(child => followPath(child, rest)),
+    switchMap((child) => followPath(child, rest)),
   );
 }
 

@@ -10,7 +10,7 @@ export const CRDT_PATH_WILDCARD = '*';
  */
 export function parseCrdtPath(path: string): CrdtPathSegment[] {
   if (path === '') return [];
-  return path.split('.').map(segment => {
+  return path.split('.').map((segment) => {
     if (!segment.startsWith('[') || !segment.endsWith(']')) return segment;
     const inner = segment.slice(1, -1);
     if (inner === CRDT_PATH_WILDCARD) return CRDT_PATH_WILDCARD;

@@ -4,9 +4,9 @@ import type { LiveData } from './livedata';
 
 /** Writes every value into the LiveData and emits nothing; completes with the source. */
 export function pushToLiveData<T>(liveData: LiveData<T>): OperatorFunction<T, never> {
-  return source =>
+  return (source) =>
     source.pipe(
-      tap(value => liveData.next(value)),
+      tap((value) => liveData.next(value)),
       ignoreElements(),
     );
 }
@@ -16,7 +16,7 @@ export function pushToLiveData<T>(liveData: LiveData<T>): OperatorFunction<T, ne
  * which then ends the stream quietly so the surrounding pipeline survives.
  */
 export function catchErrorInto<T>(errorLiveData: LiveData<unknown>, onError?: (error: unknown) => void): MonoTypeOperatorFunction<T> {
-  return source =>
+  return (source) =>
     source.pipe(
       tap({ complete: () => errorLiveData.next(null) }),
       catchError((error: unknown) => {
@@ -29,7 +29,7 @@ export function catchErrorInto<T>(errorLiveData: LiveData<unknown>, onError?: (e
 
 /** Calls fn at every subscription, before the source is subscribed. */
 export function onStart<T>(fn: () => void): MonoTypeOperatorFunction<T> {
-  return source =>
+  return (source) =>
     defer(() => {
       fn();
       return source;
@@ -38,7 +38,7 @@ export function onStart<T>(fn: () => void): MonoTypeOperatorFunction<T> {
 
 /** Calls fn when the source completes, before the completion is passed on. */
 export function onComplete<T>(fn: () => void): MonoTypeOperatorFunction<T> {
-  return source => source.pipe(tap({ complete: fn }));
+  return (source) => source.pipe(tap({ complete: fn }));
 }
 
 /**
@@ -46,11 +46,11 @@ export function onComplete<T>(fn: () => void): MonoTypeOperatorFunction<T> {
  * aborted with "manually-stop" when the subscription ends.
  */
 export function fromPromise<T>(promise: Promise<T> | ((signal: AbortSignal) => Promise<T>)): Observable<T> {
-  return new Observable<T>(subscriber => {
+  return new Observable<T>((subscriber) => {
     const controller = new AbortController();
     const pending = typeof promise === 'function' ? promise(controller.signal) : promise;
     pending.then(
-      value => {
+      (value) => {
         subscriber.next(value);
         subscriber.complete();
       },

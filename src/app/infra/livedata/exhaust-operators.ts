@@ -9,8 +9,8 @@ export function exhaustUnlessChanged<T, R>(
   project: (value: T, index: number) => ObservableInput<R>,
   onSwitch?: (value: T) => void,
 ): OperatorFunction<T, R> {
-  return source =>
-    new Observable<R>(subscriber => {
+  return (source) =>
+    new Observable<R>((subscriber) => {
       let hasPrevious = false;
       let previous: T;
       let run: Subscription | null = null;
@@ -24,8 +24,8 @@ export function exhaustUnlessChanged<T, R>(
         const index = runsSinceChange++;
         running = true;
         run = from(project(value, index)).subscribe({
-          next: output => subscriber.next(output),
-          error: error => subscriber.error(error),
+          next: (output) => subscriber.next(output),
+          error: (error) => subscriber.error(error),
           complete: () => {
             if (token !== runToken) return;
             running = false;
@@ -35,7 +35,7 @@ export function exhaustUnlessChanged<T, R>(
       };
 
       const sourceSubscription = source.subscribe({
-        next: value => {
+        next: (value) => {
           const changed = !hasPrevious || !isEqual(previous, value);
           hasPrevious = true;
           previous = value;
@@ -50,7 +50,7 @@ export function exhaustUnlessChanged<T, R>(
             startRun(value);
           }
         },
-        error: error => subscriber.error(error),
+        error: (error) => subscriber.error(error),
         complete: () => {
           sourceDone = true;
           if (!running) subscriber.complete();
@@ -70,8 +70,8 @@ export function exhaustUnlessChanged<T, R>(
  * the latest of them once it ends; runs are subscribed asynchronously, so none delivers within its trigger.
  */
 export function exhaustWithRerun<T, R>(project: (value: T, index: number) => ObservableInput<R>): OperatorFunction<T, R> {
-  return source =>
-    new Observable<R>(subscriber => {
+  return (source) =>
+    new Observable<R>((subscriber) => {
       let run: Subscription | null = null;
       let running = false;
       let pending: { value: T } | null = null;
@@ -96,19 +96,19 @@ export function exhaustWithRerun<T, R>(project: (value: T, index: number) => Obs
         run = from(input)
           .pipe(subscribeOn(asyncScheduler), observeOn(asyncScheduler))
           .subscribe({
-            next: output => subscriber.next(output),
+            next: (output) => subscriber.next(output),
             // A failed run fails the output like any flattening operator; nothing runs after it.
-            error: error => subscriber.error(error),
+            error: (error) => subscriber.error(error),
             complete: finishRun,
           });
       };
 
       const sourceSubscription = source.subscribe({
-        next: value => {
+        next: (value) => {
           if (running) pending = { value };
           else startRun(value);
         },
-        error: error => subscriber.error(error),
+        error: (error) => subscriber.error(error),
         complete: () => {
           sourceDone = true;
           if (!running) subscriber.complete();

@@ -37,11 +37,7 @@ export type LiveDataUpstream<T> = (ops$: Observable<LiveDataOperation>) => Obser
 
 /** The value of `flat()`: nested LiveData resolved, also one level inside arrays. */
 export type Flat<T> =
-  T extends LiveData<infer U>
-    ? Flat<U>
-    : T extends readonly unknown[]
-      ? { [K in keyof T]: T[K] extends LiveData<infer U> ? Flat<U> : T[K] }
-      : T;
+  T extends LiveData<infer U> ? Flat<U> : T extends readonly unknown[] ? { [K in keyof T]: T[K] extends LiveData<infer U> ? Flat<U> : T[K] } : T;
 
 /** Reads a source inside `LiveData.computed`, making the computation depend on it. */
 export type ComputedGetter = <L>(source: LiveData<L>) => L;
@@ -60,12 +56,12 @@ export class LiveData<T = unknown> extends Observable<T> {
   /** A LiveData over an upstream function, or over an observable subscribed only while watched. */
   static from<T>(upstream: Observable<T> | LiveDataUpstream<T>, initialValue: T): LiveData<T> {
     if (typeof upstream === 'function') return new LiveData(initialValue, upstream);
-    return new LiveData(initialValue, ops$ => whileWatched(ops$, upstream));
+    return new LiveData(initialValue, (ops$) => whileWatched(ops$, upstream));
   }
 
   /** A LiveData following a reactive signal, subscribed to it only while watched. */
   static fromSignal<T>(source: ReadonlySignal<T>): LiveData<T> {
-    return LiveData.from(new Observable<T>(subscriber => source.subscribe(value => subscriber.next(value))), source.peek());
+    return LiveData.from(new Observable<T>((subscriber) => source.subscribe((value) => subscriber.next(value))), source.peek());
   }
 
   /** A LiveData of compute(get), evaluated again whenever a source read through get changes. */
@@ -92,11 +88,11 @@ export class LiveData<T = unknown> extends Observable<T> {
     this.raw$ = new BehaviorSubject(initialValue);
     if (upstream) {
       this.upstreamSubscription = upstream(this.ops$).subscribe({
-        next: value => this.raw$.next(value),
+        next: (value) => this.raw$.next(value),
         complete: () => {
           if (!this.completed) logError(logger, 'livedata upstream unexpected complete');
         },
-        error: error => this.poison(error),
+        error: (error) => this.poison(error),
       });
     }
   }
@@ -157,7 +153,7 @@ export class LiveData<T = unknown> extends Observable<T> {
       const mirror = createSignal(this.raw$.value);
       this.reactiveSignal = mirror;
       this.signalSubscription = this.subscribe({
-        next: value => {
+        next: (value) => {
           mirror.value = value;
         },
         // The poisoning was logged where it happened; the signal keeps the last good value.
@@ -168,7 +164,7 @@ export class LiveData<T = unknown> extends Observable<T> {
   }
 
   asObservable(): Observable<T> {
-    return new Observable<T>(subscriber => this.subscribe(subscriber));
+    return new Observable<T>((subscriber) => this.subscribe(subscriber));
   }
 
   /** Ends the value (subscribers complete) and releases the upstream and the signal's subscription. */
@@ -186,7 +182,7 @@ export class LiveData<T = unknown> extends Observable<T> {
 
   /** Like map, but a selected value shallowly equal to the previous one is not emitted. */
   selector<R>(select: (value: T) => R): LiveData<R> {
-    return this.deriveCompleting(source => source.pipe(rxMap(select), dropShallowRepeats()));
+    return this.deriveCompleting((source) => source.pipe(rxMap(select), dropShallowRepeats()));
   }
 
   distinctUntilChanged(comparator?: (previous: T, current: T) => boolean): LiveData<T> {
@@ -227,7 +223,7 @@ export class LiveData<T = unknown> extends Observable<T> {
       };
       abortSignal?.addEventListener('abort', onAbort);
       subscription = this.subscribe({
-        next: value => {
+        next: (value) => {
           if (settled) return;
           let matched: boolean;
           try {
@@ -238,7 +234,7 @@ export class LiveData<T = unknown> extends Observable<T> {
           }
           if (matched) settle(() => resolve(value));
         },
-        error: error => {
+        error: (error) => {
           if (!settled) settle(() => reject(error));
         },
       });
@@ -246,7 +242,7 @@ export class LiveData<T = unknown> extends Observable<T> {
   }
 
   waitForNonNull(abortSignal?: AbortSignal): Promise<NonNullable<T>> {
-    return this.waitFor(value => value !== null && value !== undefined, abortSignal) as Promise<NonNullable<T>>;
+    return this.waitFor((value) => value !== null && value !== undefined, abortSignal) as Promise<NonNullable<T>>;
   }
 
   /** Every subscription announces "watch" before it starts and "unwatch" once it ends. */
@@ -259,10 +255,10 @@ export class LiveData<T = unknown> extends Observable<T> {
 
   private deriveCompleting<R>(operator: OperatorFunction<T, R>): LiveData<R> {
     const derived: LiveData<R> = LiveData.from(
-      new Observable<R>(subscriber =>
+      new Observable<R>((subscriber) =>
         this.pipe(operator).subscribe({
-          next: value => subscriber.next(value),
-          error: error => subscriber.error(error),
+          next: (value) => subscriber.next(value),
+          error: (error) => subscriber.error(error),
           complete: () => derived.complete(),
         }),
       ),
@@ -287,25 +283,25 @@ export class LiveData<T = unknown> extends Observable<T> {
 // a read counts as a watch that ends at once, so an unwatched read sees what the upstream delivers synchronously.
 function whileWatched<T>(ops$: Observable<LiveDataOperation>, upstream: Observable<T>): Observable<T> {
   return ops$.pipe(
-    concatMap(op => {
+    concatMap((op) => {
       if (op === 'watch') return of(1);
       if (op === 'unwatch') return of(-1);
       if (op === 'get') return of(1, -1);
       return EMPTY;
     }),
     scan((count, delta) => count + delta, 0),
-    rxMap(count => count > 0),
+    rxMap((count) => count > 0),
     rxDistinctUntilChanged(),
-    switchMap(watched => (watched ? upstream : EMPTY)),
+    switchMap((watched) => (watched ? upstream : EMPTY)),
   );
 }
 
 function dropShallowRepeats<R>(): MonoTypeOperatorFunction<R> {
-  return source =>
+  return (source) =>
     defer(() => {
       let previous: unknown = undefined;
       return source.pipe(
-        filter(value => {
+        filter((value) => {
           if (isShallowlyEqual(previous, value)) return false;
           previous = value;
           return true;
@@ -318,13 +314,13 @@ function flattenValue(value: unknown): Observable<unknown> {
   if (value instanceof LiveData) return value.pipe(switchMap(flattenValue));
   if (Array.isArray(value)) {
     if (value.length === 0) return of([]);
-    return combineLatest(value.map(element => (element instanceof LiveData ? flattenValue(element) : of(element))));
+    return combineLatest(value.map((element) => (element instanceof LiveData ? flattenValue(element) : of(element))));
   }
   return of(value);
 }
 
 function computedObservable<T>(compute: (get: ComputedGetter) => T): Observable<T> {
-  return new Observable<T>(subscriber => {
+  return new Observable<T>((subscriber) => {
     let current = new Subscription();
     let generation = 0;
 
@@ -344,11 +340,11 @@ function computedObservable<T>(compute: (get: ComputedGetter) => T): Observable<
           let subscribing = true;
           sources.add(
             source.subscribe({
-              next: value => {
+              next: (value) => {
                 if (subscribing) delivered = value;
                 else if (ownGeneration === generation && !subscriber.closed) evaluate();
               },
-              error: error => subscriber.error(error),
+              error: (error) => subscriber.error(error),
             }),
           );
           subscribing = false;

@@ -14,7 +14,7 @@ export type SmartRetryOptions = Omit<BackoffRetryOptions, 'when'>;
 
 /** Resubscribes a failed source after doubling waits (200, 400, 800 ... ms), count times for the whole subscription. */
 export function backoffRetry<T>({ when, count = 3, delay = 200, maxDelay = 15000 }: BackoffRetryOptions = {}): MonoTypeOperatorFunction<T> {
-  return source =>
+  return (source) =>
     source.pipe(
       retry({
         count,
@@ -34,9 +34,9 @@ function isNetworkError(error: unknown): boolean {
 
 /** Retries network errors for ever with back-off and other errors count times. */
 export function smartRetry<T>({ count = 3, delay = 200, maxDelay = 15000 }: SmartRetryOptions = {}): MonoTypeOperatorFunction<T> {
-  return source =>
+  return (source) =>
     source.pipe(
       backoffRetry<T>({ when: isNetworkError, count: Infinity, delay, maxDelay }),
-      backoffRetry<T>({ when: error => !isNetworkError(error), count, delay, maxDelay }),
+      backoffRetry<T>({ when: (error) => !isNetworkError(error), count, delay, maxDelay }),
     );
 }

@@ -29,10 +29,10 @@ export class OpClient<Ops extends OpSchema = OpSchema> extends AutoMessageHandle
   private readonly obs = new Map<string, Subscriber<unknown>>();
 
   protected readonly handlers: MessageHandlers = {
-    return: m => this.handleReturn(m),
-    next: m => this.handleNext(m),
-    error: m => this.handleError(m),
-    complete: m => this.handleComplete(m),
+    return: (m) => this.handleReturn(m),
+    next: (m) => this.handleNext(m),
+    error: (m) => this.handleError(m),
+    complete: (m) => this.handleComplete(m),
   };
 
   constructor(port: OpEndpoint, options: Partial<OpClientOptions> = {}) {
@@ -53,10 +53,7 @@ export class OpClient<Ops extends OpSchema = OpSchema> extends AutoMessageHandle
   }
 
   /** Runs `op` once; the promise settles with its result or failure, or rejects with the reason of a cancellation. */
-  call<Op extends OpNames<Ops>>(
-    op: Op,
-    ...args: OpCallArgs<OpInput<Ops, Op>>
-  ): OpCallPromise<OpOutput<Ops, Op>> {
+  call<Op extends OpNames<Ops>>(op: Op, ...args: OpCallArgs<OpInput<Ops, Op>>): OpCallPromise<OpOutput<Ops, Op>> {
     const list: unknown[] = [...args];
     const signal = list.length > 0 && list[list.length - 1] instanceof AbortSignal ? (list.pop() as AbortSignal) : undefined;
     const payload = list[0];
@@ -76,7 +73,7 @@ export class OpClient<Ops extends OpSchema = OpSchema> extends AutoMessageHandle
       }
       const pending: PendingCall = { resolve: resolve as (value: unknown) => void, reject };
       this.pendingCalls.set(id, pending);
-      cancel = reason => {
+      cancel = (reason) => {
         if (this.pendingCalls.get(id) !== pending) return;
         this.settle(id, pending);
         this.safePost({ type: 'cancel', id });
@@ -104,7 +101,7 @@ export class OpClient<Ops extends OpSchema = OpSchema> extends AutoMessageHandle
   /** Runs `op` as a stream: each subscription posts its own "subscribe" and ends with an "unsubscribe". */
   ob$<Op extends OpNames<Ops>>(op: Op, ...args: OpSubscribeArgs<OpInput<Ops, Op>>): Observable<OpOutput<Ops, Op>> {
     const payload: unknown = args[0];
-    return new Observable<OpOutput<Ops, Op>>(subscriber => {
+    return new Observable<OpOutput<Ops, Op>>((subscriber) => {
       if (!this.listening) {
         // as destroy() ends open subscriptions, one started afterwards ends at once
         subscriber.complete();

@@ -4,15 +4,7 @@ import { MANUALLY_STOP } from '../utils/abort';
 import { toOpErrorRecord } from './error-record';
 import { AutoMessageHandler } from './message-handler';
 import type { OpEndpoint } from './message-handler';
-import type {
-  CallMessage,
-  CancelMessage,
-  MessageHandlers,
-  OpErrorRecord,
-  OpMessage,
-  SubscribeMessage,
-  UnsubscribeMessage,
-} from './message';
+import type { CallMessage, CancelMessage, MessageHandlers, OpErrorRecord, OpMessage, SubscribeMessage, UnsubscribeMessage } from './message';
 import { takeTransferables } from './transferables';
 import type { OpHandler, OpHandlers, OpInput, OpNames, OpOutput, OpSchema } from './types';
 
@@ -25,10 +17,10 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
   private readonly hooks = new Map<string, Set<HookListener>>();
 
   protected readonly handlers: MessageHandlers = {
-    call: m => this.handleCall(m),
-    cancel: m => this.handleCancel(m),
-    subscribe: m => this.handleSubscribe(m),
-    unsubscribe: m => this.handleCancel(m),
+    call: (m) => this.handleCall(m),
+    cancel: (m) => this.handleCancel(m),
+    subscribe: (m) => this.handleSubscribe(m),
+    unsubscribe: (m) => this.handleCancel(m),
   };
 
   constructor(port: OpEndpoint) {
@@ -53,10 +45,7 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
   }
 
   /** Runs `listener(payload, result)` when a call's result is ready, before it is posted; returns the remover. */
-  after<Op extends OpNames<Ops>>(
-    op: Op,
-    listener: (payload: OpInput<Ops, Op>, result: OpOutput<Ops, Op>) => void,
-  ): () => void {
+  after<Op extends OpNames<Ops>>(op: Op, listener: (payload: OpInput<Ops, Op>, result: OpOutput<Ops, Op>) => void): () => void {
     return this.addHook(`after:${op}`, listener);
   }
 
@@ -106,12 +95,12 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
     this.run(name, payload, controller.signal)
       .pipe(take(1))
       .subscribe({
-        next: value => {
+        next: (value) => {
           answered = true;
           this.emitHook(`after:${name}`, payload, value);
           this.answer({ type: 'return', id, data: value }, takeTransferables(value));
         },
-        error: failure => {
+        error: (failure) => {
           answered = true;
           this.forget(id, controller);
           this.answer({ type: 'return', id, error: toOpErrorRecord(failure) });
@@ -129,8 +118,8 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
     const controller = new AbortController();
     this.processing.set(id, controller);
     this.run(name, payload, controller.signal).subscribe({
-      next: value => this.answer({ type: 'next', id, data: value }, takeTransferables(value)),
-      error: failure => {
+      next: (value) => this.answer({ type: 'next', id, data: value }, takeTransferables(value)),
+      error: (failure) => {
         this.forget(id, controller);
         this.answer({ type: 'error', id, error: toOpErrorRecord(failure) });
       },
@@ -184,9 +173,5 @@ function cloneableFallback(message: OpMessage, failure: unknown): OpMessage | nu
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }

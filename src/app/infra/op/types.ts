@@ -5,11 +5,7 @@ export type OpSchema = Record<string, [payload: any, result?: any]>;
 
 export type OpNames<Ops extends OpSchema> = keyof Ops & string;
 export type OpInput<Ops extends OpSchema, Op extends OpNames<Ops>> = Ops[Op][0];
-export type OpOutput<Ops extends OpSchema, Op extends OpNames<Ops>> = Ops[Op] extends [any]
-  ? void
-  : Ops[Op] extends [any, (infer R)?]
-    ? R
-    : void;
+export type OpOutput<Ops extends OpSchema, Op extends OpNames<Ops>> = Ops[Op] extends [any] ? void : Ops[Op] extends [any, (infer R)?] ? R : void;
 
 /** The arguments after the op name of a call: the payload (left out when the op takes none) and an optional abort signal. */
 export type OpCallArgs<Payload> = undefined extends Payload

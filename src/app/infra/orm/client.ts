@@ -51,11 +51,7 @@ export type ORMClientOf<Schema extends DBSchemaBuilder> = ORMClient & {
 /** The class `createORM` returns. */
 export interface ORMClientClass<Schema extends DBSchemaBuilder> {
   new (adapter: YjsDBAdapter): ORMClientOf<Schema>;
-  defineHook<Name extends keyof Schema & string>(
-    tableName: Name,
-    hookName: string,
-    hook: TableHook<TableEntity<Schema[Name]>>,
-  ): void;
+  defineHook<Name extends keyof Schema & string>(tableName: Name, hookName: string, hook: TableHook<TableEntity<Schema[Name]>>): void;
 }
 
 /** Validates every table schema and returns the client class of the database. */

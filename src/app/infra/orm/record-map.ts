@@ -28,10 +28,10 @@ function foreignTypeAsMap(type: Y.AbstractType<any>): RecordMap {
     get size() {
       return mapSize.call(type) as number;
     },
-    get: field => mapMethods.get.call(type, field),
-    has: field => mapMethods.has.call(type, field),
+    get: (field) => mapMethods.get.call(type, field),
+    has: (field) => mapMethods.has.call(type, field),
     set: (field, value) => mapMethods.set.call(type, field, value),
-    delete: field => mapMethods.delete.call(type, field),
+    delete: (field) => mapMethods.delete.call(type, field),
     toJSON: () => mapMethods.toJSON.call(type),
   };
 }

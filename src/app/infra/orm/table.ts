@@ -85,7 +85,7 @@ export class Table<S extends TableSchemaBuilder> {
     const cached = this.sharedByKey.get(cacheKey);
     if (cached) return cached;
     const shared: Observable<TableEntity<S> | null> = this.observe(this.byKey(key), '*').pipe(
-      map(values => (values[0] ?? null) as TableEntity<S> | null),
+      map((values) => (values[0] ?? null) as TableEntity<S> | null),
       // a record that was already null and is touched again while deleted would report null twice
       distinctUntilChanged(),
       finalize(() => {
@@ -108,18 +108,12 @@ export class Table<S extends TableSchemaBuilder> {
   }
 
   /** The key and one field of every record matching `where`. */
-  select<F extends keyof TableEntity<S> & string>(
-    field: F,
-    where?: WhereInput<S>,
-  ): SelectedRecord<S, F>[] {
+  select<F extends keyof TableEntity<S> & string>(field: F, where?: WhereInput<S>): SelectedRecord<S, F>[] {
     return this.adapter.find({ where: toConditions(where), select: [this.options.keyField, field] }) as SelectedRecord<S, F>[];
   }
 
   /** select(field, where), now and after every change of a selected record. */
-  select$<F extends keyof TableEntity<S> & string>(
-    field: F,
-    where?: WhereInput<S>,
-  ): Observable<SelectedRecord<S, F>[]> {
+  select$<F extends keyof TableEntity<S> & string>(field: F, where?: WhereInput<S>): Observable<SelectedRecord<S, F>[]> {
     return this.observe(toConditions(where), [this.options.keyField, field]) as Observable<SelectedRecord<S, F>[]>;
   }
 
@@ -147,9 +141,7 @@ export class Table<S extends TableSchemaBuilder> {
   }
 
   private observe(where: Where | undefined, select: Select): Observable<unknown[]> {
-    return new Observable<unknown[]>(subscriber =>
-      this.adapter.observe({ where, select, callback: values => subscriber.next(values) }),
-    );
+    return new Observable<unknown[]>((subscriber) => this.adapter.observe({ where, select, callback: (values) => subscriber.next(values) }));
   }
 
   private byKey(key: unknown): Where {

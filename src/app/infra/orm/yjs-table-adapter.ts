@@ -101,15 +101,7 @@ export class YjsTableAdapter {
    * Calls back at once with the selected records' values, then after every transaction that changes them
    * (local or remote); returns the function that stops observing.
    */
-  observe({
-    where,
-    select = '*',
-    callback,
-  }: {
-    where?: Where;
-    select?: Select;
-    callback: (values: unknown[]) => void;
-  }): () => void {
+  observe({ where, select = '*', callback }: { where?: Where; select?: Select; callback: (values: unknown[]) => void }): () => void {
     const cache = new Map<string, unknown>();
     if (isByKey(where)) {
       const name = String(where.byKey);

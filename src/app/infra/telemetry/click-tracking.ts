@@ -27,7 +27,7 @@ export function enableClickTracking(root: Element | Document, track: TrackFuncti
     if (!(target instanceof Element)) return;
     const props = target.getAttribute('data-event-props');
     if (props === null) return;
-    const parts = props.split('.').map(part => (part === '$' ? '' : part));
+    const parts = props.split('.').map((part) => (part === '$' ? '' : part));
     if (parts.length !== 4 || !parts[3]) {
       warnTelemetry(clickLogger, 'Invalid event props on element', target);
       return;

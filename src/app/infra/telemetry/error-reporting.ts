@@ -64,7 +64,7 @@ export class LocalErrorReporter {
   /** Follows a router's location changes as breadcrumbs; returns the function that stops. */
   followRouter(router: ReportedRouter): () => void {
     let from = pathOf(router.state.location);
-    return router.subscribe(state => {
+    return router.subscribe((state) => {
       const to = pathOf(state.location);
       if (to === from) return;
       this.addBreadcrumb({ category: 'navigation', from, to, navigationType: state.historyAction, timestamp: Date.now() });
@@ -105,7 +105,7 @@ export const errorReporting = {
     reporter.setTag('distribution', BUILD_CONFIG.distribution);
     reporter.setTag('appVersion', BUILD_CONFIG.appVersion);
     reporter.setTag('editorVersion', BUILD_CONFIG.editorVersion);
-    followTelemetrySetting(enabled => (enabled ? errorReporting.enable() : errorReporting.disable()));
+    followTelemetrySetting((enabled) => (enabled ? errorReporting.enable() : errorReporting.disable()));
   },
   enable(): void {
     if (reporter.initialized) reporter.enabled = true;

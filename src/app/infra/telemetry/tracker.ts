@@ -55,7 +55,7 @@ export class Tracker {
     this.now = now;
     this.settings = settings;
     this.session = new SessionClock(storages);
-    this.engagement = new EngagementClock(at => this.sendEngagement(at));
+    this.engagement = new EngagementClock((at) => this.sendEngagement(at));
     const local = storages.local();
     const stored = readText(local, TELEMETRY_KEYS.clientId);
     this.pendingFirstVisit = stored === undefined;
@@ -81,7 +81,7 @@ export class Tracker {
     if (this.settings === false) return;
     const store = this.settings ?? getGlobalAtomStore();
     this.settings = false;
-    followTelemetrySetting(enabled => {
+    followTelemetrySetting((enabled) => {
       this.allowedBySetting = enabled;
     }, store);
   }

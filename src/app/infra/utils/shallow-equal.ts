@@ -6,5 +6,5 @@ export function isShallowlyEqual(a: unknown, b: unknown): boolean {
   if (keysOfA.length !== Object.keys(b).length) return false;
   const recordA = a as Record<string, unknown>;
   const recordB = b as Record<string, unknown>;
-  return keysOfA.every(key => Object.prototype.hasOwnProperty.call(b, key) && Object.is(recordA[key], recordB[key]));
+  return keysOfA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(recordA[key], recordB[key]));
 }

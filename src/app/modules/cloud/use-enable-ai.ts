@@ -2,7 +2,6 @@ import { useLiveData, useServiceOptional } from '@app/infra';
 import { ServerService } from './cloud-services';
 import { FeatureFlagService } from '@app/infra/feature-flag';
 
-
 /** The server feature that offers the AI service. */
 export const COPILOT_SERVER_FEATURE = 'copilot';
 

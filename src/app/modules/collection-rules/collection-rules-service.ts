@@ -1,15 +1,5 @@
 import { DebugLogger, Service, logError, logWarn } from '@app/infra';
-import {
-  asyncScheduler,
-  catchError,
-  combineLatest,
-  defer,
-  distinctUntilChanged,
-  map,
-  of,
-  shareReplay,
-  throttleTime,
-} from 'rxjs';
+import { asyncScheduler, catchError, combineLatest, defer, distinctUntilChanged, map, of, shareReplay, throttleTime } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { CollectionRules } from './collection-rules';
 import { readAllowList, readExtraFilters, readFilters, readGroupBy, readOrderBy } from './collection-rules';
@@ -65,7 +55,7 @@ export class CollectionRulesService extends Service {
     if (typeof rules !== 'object' || rules === null) throw new Error(`watch takes a rules record, got ${quoteValue(rules)}`);
     const providers = (this.filterProviders ??= this.framework.getAll(FilterProvider));
     const extraFilters = readExtraFilters(this.logger, rules.extraFilters);
-    const extras = extraFilters.map(params => {
+    const extras = extraFilters.map((params) => {
       const provider = providers.get(params.type);
       if (!provider) throw new Error(`Unsupported filter type: ${params.type}`);
       return filterSets$(provider, params);
@@ -79,7 +69,7 @@ export class CollectionRulesService extends Service {
       const restriction$: Observable<Set<string> | null> =
         extras.length === 0
           ? of(null)
-          : combineLatest(extras).pipe(map(sets => sets.reduce((restricted, set) => intersectDocIds(restricted, set))));
+          : combineLatest(extras).pipe(map((sets) => sets.reduce((restricted, set) => intersectDocIds(restricted, set))));
       const state$ = combineLatest([matchedDocSet$(this.logger, providers, filters), restriction$]).pipe(
         map(([matched, restriction]): ShownState => ({
           shown: shownSet(matched.docIds, allowList, restriction),
@@ -90,7 +80,7 @@ export class CollectionRulesService extends Service {
       );
       // ordering and grouping see a set again only when it really changed
       const shown$ = state$.pipe(
-        map(state => state.shown),
+        map((state) => state.shown),
         distinctUntilChanged<Set<string>>(isSameDocIdSet),
       );
       return combineLatest([state$, this.ordering$(shown$, orderBy), this.grouping$(shown$, groupBy)]).pipe(
@@ -135,4 +125,3 @@ export class CollectionRulesService extends Service {
     );
   }
 }
-

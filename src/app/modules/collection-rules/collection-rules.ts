@@ -27,7 +27,7 @@ function listOf(logger: DebugLogger, what: string, value: unknown): unknown[] {
 
 /** The filters of the rules; a malformed record becomes that filter's error and never fails the list. */
 export function readFilters(logger: DebugLogger, value: unknown): ReadFilter[] {
-  return listOf(logger, 'filters', value).map(record => {
+  return listOf(logger, 'filters', value).map((record) => {
     const problem = filterParamsProblem(record);
     return problem ? { error: new Error(`Invalid filter: ${problem}`) } : { params: record as FilterParams };
   });
@@ -35,7 +35,7 @@ export function readFilters(logger: DebugLogger, value: unknown): ReadFilter[] {
 
 /** The extra filters, whose records come from the app's own code: a malformed one is a caller's mistake. */
 export function readExtraFilters(logger: DebugLogger, value: unknown): FilterParams[] {
-  return listOf(logger, 'extraFilters', value).map(record => {
+  return listOf(logger, 'extraFilters', value).map((record) => {
     const problem = filterParamsProblem(record);
     if (problem) throw new Error(`Invalid extra filter: ${problem}`);
     return record as FilterParams;

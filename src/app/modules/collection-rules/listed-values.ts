@@ -7,9 +7,7 @@ import type { Observable } from 'rxjs';
  * lose that order: object keys that read as integers are enumerated first.
  */
 export function listedPropertyValues$(docs: DocsService, name: string): Observable<Array<{ id: string; value: unknown }>> {
-  return combineLatest([docs.allDocIds$(), docs.propertyValues$(name)]).pipe(
-    map(([ids, values]) => ids.map(id => ({ id, value: values[id] }))),
-  );
+  return combineLatest([docs.allDocIds$(), docs.propertyValues$(name)]).pipe(map(([ids, values]) => ids.map((id) => ({ id, value: values[id] }))));
 }
 
 /** A journal is a doc with a non-empty journal date. */
@@ -23,11 +21,8 @@ export function hasDocTime(time: number | undefined): time is number {
 }
 
 /** Every listed doc with its creation or last update time, in doc-list order. */
-export function listedDocTimes$(
-  docs: DocsService,
-  which: 'created' | 'updated',
-): Observable<Array<{ id: string; time: number | undefined }>> {
+export function listedDocTimes$(docs: DocsService, which: 'created' | 'updated'): Observable<Array<{ id: string; time: number | undefined }>> {
   return which === 'created'
-    ? docs.allDocsCreatedDate$().pipe(map(rows => rows.map(row => ({ id: row.id, time: row.createDate }))))
-    : docs.allDocsUpdatedDate$().pipe(map(rows => rows.map(row => ({ id: row.id, time: row.updatedDate }))));
+    ? docs.allDocsCreatedDate$().pipe(map((rows) => rows.map((row) => ({ id: row.id, time: row.createDate }))))
+    : docs.allDocsUpdatedDate$().pipe(map((rows) => rows.map((row) => ({ id: row.id, time: row.updatedDate }))));
 }

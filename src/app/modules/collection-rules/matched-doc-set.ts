@@ -49,7 +49,7 @@ function fold(results: readonly FilterResult[]): MatchedDocSet {
   }
   return {
     docIds: running.error ? new Set() : running.docIds,
-    filterErrors: results.map(result => result.error ?? null),
+    filterErrors: results.map((result) => result.error ?? null),
   };
 }
 
@@ -60,5 +60,5 @@ export function matchedDocSet$(
   filters: readonly ReadFilter[],
 ): Observable<MatchedDocSet> {
   if (filters.length === 0) return of({ docIds: new Set<string>(), filterErrors: [] });
-  return combineLatest(filters.map(filter => filterResult$(logger, providers, filter))).pipe(map(fold));
+  return combineLatest(filters.map((filter) => filterResult$(logger, providers, filter))).pipe(map(fold));
 }

@@ -31,9 +31,9 @@ export function dispatchPropertyType<P, R>(
 ): Observable<R> {
   return properties.propertyInfo$(propertyId).pipe(
     // only a change of the type picks another provider; a renamed property keeps its inner stream
-    map(info => (info ? String(info.type) : null)),
+    map((info) => (info ? String(info.type) : null)),
     distinctUntilChanged(),
-    switchMap(type => {
+    switchMap((type) => {
       if (type === null) return throwError(() => new Error('Unknown property'));
       const provider = framework.getOptional(identifier(`property:${type}`));
       if (!provider) return throwError(() => new Error(unsupportedType(type)));

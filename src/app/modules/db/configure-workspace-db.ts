@@ -15,9 +15,7 @@ export function configureWorkspaceDBModule(framework: Framework): Framework {
     .impl(WorkspaceDataCopier('db'), { copy: copyWorkspaceDBDocs })
     .scope(WorkspaceScope)
     // the server binding is looked up as optional: a local workspace has none
-    .service(WorkspaceDBService, provider =>
-      new WorkspaceDBService(provider.get(WorkspaceService), provider.getOptional(WorkspaceServerService)),
-    )
+    .service(WorkspaceDBService, (provider) => new WorkspaceDBService(provider.get(WorkspaceService), provider.getOptional(WorkspaceServerService)))
     .entity(WorkspaceDB)
     .entity(WorkspaceDBTable, [WorkspaceService]);
   return framework;

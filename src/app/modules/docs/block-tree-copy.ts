@@ -32,13 +32,13 @@ export async function copyBlockTrees(
   const transformer = new Transformer({
     schema: getAppBlockSchema(),
     blobCRUD: {
-      get: key => collection.blobSync.get(key),
+      get: (key) => collection.blobSync.get(key),
       set: (key, blob) => collection.blobSync.set(key, blob),
     },
     docCRUD: {
       create: createDoc,
-      get: id => collection.getDoc(id)?.getStore({ id }) ?? null,
-      delete: id => collection.removeDoc(id),
+      get: (id) => collection.getDoc(id)?.getStore({ id }) ?? null,
+      delete: (id) => collection.removeDoc(id),
     },
     middlewares: [remapIdsMiddleware(collection.idGenerator)],
   });

@@ -19,7 +19,7 @@ export function configureDocModule(framework: Framework): Framework {
   framework
     .scope(WorkspaceScope)
     .service(DocsService, [DocsStore, DocPropertiesStore, [DocCreateMiddleware]])
-    .service(WorkspaceDocs, provider => provider.get(DocsService))
+    .service(WorkspaceDocs, (provider) => provider.get(DocsService))
     .store(DocPropertiesStore, [WorkspaceService, WorkspaceDBService])
     .store(DocsStore, [WorkspaceService, DocPropertiesStore])
     .entity(DocRecord, [DocsStore, DocPropertiesStore])

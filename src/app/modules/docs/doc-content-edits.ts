@@ -17,31 +17,31 @@ export class DocContentEdits<D extends BackgroundEditDoc> {
   constructor(private readonly source: DocContentSource<D>) {}
 
   private edit<R>(docId: string, edit: (doc: D) => R): Promise<R> {
-    return editInBackground(docId => this.source.open(docId), docId, edit);
+    return editInBackground((docId) => this.source.open(docId), docId, edit);
   }
 
   /** Appends a paragraph linking to `linkedDocId` to the doc's note. */
   async addLinkedDoc(docId: string, linkedDocId: string): Promise<void> {
-    await this.edit(docId, doc => appendLinkedDocParagraph(doc.strandworkDoc, linkedDocId));
+    await this.edit(docId, (doc) => appendLinkedDocParagraph(doc.strandworkDoc, linkedDocId));
   }
 
   /** Removes the blocks of the doc that do nothing but link to `linkedDocId`. */
   async removeLinkedDoc(docId: string, linkedDocId: string): Promise<void> {
-    await this.edit(docId, doc => removeLinkedDocBlocks(doc.strandworkDoc, linkedDocId));
+    await this.edit(docId, (doc) => removeLinkedDocBlocks(doc.strandworkDoc, linkedDocId));
   }
 
   /** A new doc holding the shared text, its addresses as bookmarks; resolves to its id. */
   async createDocFromSharedText(text: string, title?: string): Promise<string> {
     const parts = splitSharedText(text);
     const docId = this.source.createDoc({ title: sharedTextTitle(text, parts, title) });
-    await this.edit(docId, doc => appendSharedTextParts(doc.strandworkDoc, parts));
+    await this.edit(docId, (doc) => appendSharedTextParts(doc.strandworkDoc, parts));
     return docId;
   }
 
   /** A new doc listing the orders under a counted heading; resolves to its id. */
   async createDoorDashOrdersDoc(orders: readonly DeliveryOrder[]): Promise<string> {
     const docId = this.source.createDoc({ title: ORDERS_DOC_TITLE });
-    await this.edit(docId, doc => appendOrderList(doc.strandworkDoc, orders));
+    await this.edit(docId, (doc) => appendOrderList(doc.strandworkDoc, orders));
     return docId;
   }
 }

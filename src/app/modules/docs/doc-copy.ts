@@ -77,11 +77,11 @@ export class DocCopier<D extends CopyDoc> {
       await Promise.all([waitLoaded(source.doc), waitLoaded(target.doc)]);
       const sourceStore = storeOf(source.doc, 'Source doc not found');
       const targetStore = storeOf(target.doc, 'Target doc not found');
-      const notes = (sourceStore.root?.children ?? []).filter(model => model.flavour === DocFlavour.note);
+      const notes = (sourceStore.root?.children ?? []).filter((model) => model.flavour === DocFlavour.note);
       await this.copy(sourceStore, notes, targetStore);
       const targetTags = this.source.docInfo(targetId)?.tags ?? [];
       const sourceTags = this.source.docInfo(sourceId)?.tags ?? [];
-      this.source.setTags(targetId, [...targetTags, ...sourceTags.filter(tag => !targetTags.includes(tag))]);
+      this.source.setTags(targetId, [...targetTags, ...sourceTags.filter((tag) => !targetTags.includes(tag))]);
       this.source.moveToTrash(sourceId);
     } finally {
       for (const reference of references) reference.release();
@@ -139,7 +139,7 @@ export class DocCopier<D extends CopyDoc> {
   private copy(sourceStore: BlockStore, models: BlockModel[], targetStore: BlockStore): Promise<void> {
     return copyBlockTrees(
       this.source.collection,
-      id => {
+      (id) => {
         const created = this.source.collection.getDoc(this.source.createDoc({ id }));
         if (!created) throw new Error('Failed to create doc');
         return created.getStore({ id });

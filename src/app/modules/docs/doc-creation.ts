@@ -41,10 +41,7 @@ export interface DocCreationSource<R, O> {
  * its mode, template flag and dates, and the new doc is announced. An id that is already listed is refused
  * by the entry step before anything is written, so an existing doc is never given a second first tree.
  */
-export function createNewDoc<R extends NewDocRecord, O extends NewDocOptions>(
-  source: DocCreationSource<R, O>,
-  given: O,
-): R {
+export function createNewDoc<R extends NewDocRecord, O extends NewDocOptions>(source: DocCreationSource<R, O>, given: O): R {
   let options = given;
   for (const middleware of source.middlewares) {
     if (middleware.beforeCreate) options = middleware.beforeCreate(options);

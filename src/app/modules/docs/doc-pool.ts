@@ -25,7 +25,7 @@ export interface DocPoolSource<R, D> {
 export class DocPool<R, D> {
   private readonly scopes = new Map<D, DocScopeHandle<D>>();
   private readonly pool = new ObjectPool<string, D>({
-    onDelete: doc => {
+    onDelete: (doc) => {
       const scope = this.scopes.get(doc);
       this.scopes.delete(doc);
       scope?.dispose();

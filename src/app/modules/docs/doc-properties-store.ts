@@ -56,7 +56,7 @@ export class DocPropertiesStore extends Store {
 
   watchSchemaPropertyAllValues(key: string): Observable<Record<string, unknown>> {
     return this.table.select$(key).pipe(
-      map(rows => {
+      map((rows) => {
         const values: Record<string, unknown> = {};
         for (const row of rows) {
           const value = row[key];
@@ -78,7 +78,7 @@ export class DocPropertiesStore extends Store {
 
   watchLegacyDocProperties(docId: string): Observable<unknown> {
     // The legacy map is only read, and nobody writes it any more, so following all of it costs nothing.
-    return crdtObserveDeep(this.legacyMap()).pipe(map(legacyMap => legacyDocPropertiesOf(legacyMap, docId)));
+    return crdtObserveDeep(this.legacyMap()).pipe(map((legacyMap) => legacyDocPropertiesOf(legacyMap, docId)));
   }
 
   private legacyMap() {

@@ -16,12 +16,9 @@ export class DocRecordList extends Entity {
 
   constructor(private readonly store: DocsStore) {
     super();
-    this.docsMap$ = LiveData.from(
-      store.watchDocIds().pipe(map(ids => new Map(ids.map(id => [id, this.recordOf(id)] as const)))),
-      new Map(),
-    );
-    this.docs$ = this.docsMap$.selector(records => [...records.values()]);
-    this.trashDocs$ = LiveData.from(store.watchTrashDocIds().pipe(map(ids => ids.map(id => this.recordOf(id)))), []);
+    this.docsMap$ = LiveData.from(store.watchDocIds().pipe(map((ids) => new Map(ids.map((id) => [id, this.recordOf(id)] as const)))), new Map());
+    this.docs$ = this.docsMap$.selector((records) => [...records.values()]);
+    this.trashDocs$ = LiveData.from(store.watchTrashDocIds().pipe(map((ids) => ids.map((id) => this.recordOf(id)))), []);
     this.nonTrashDocsIds$ = LiveData.from(store.watchNonTrashDocIds(), []);
     this.isReady$ = LiveData.from(store.watchDocListReady(), false);
   }
@@ -30,7 +27,7 @@ export class DocRecordList extends Entity {
   doc$(docId: string): LiveData<DocRecord | undefined> {
     let cached = this.docCache.get(docId);
     if (!cached) {
-      cached = this.docsMap$.selector(records => records.get(docId));
+      cached = this.docsMap$.selector((records) => records.get(docId));
       this.docCache.set(docId, cached);
     }
     return cached;

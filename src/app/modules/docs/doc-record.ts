@@ -26,17 +26,17 @@ export class DocRecord extends Entity<{ id: string }> {
     super();
     this.meta$ = LiveData.from(docsStore.watchDocMeta(this.id), {});
     this.properties$ = LiveData.from(docPropertiesStore.watchDocProperties(this.id), { id: this.id });
-    this.primaryMode$ = this.properties$.selector(properties => (properties.primaryMode === 'edgeless' ? 'edgeless' : 'page'));
+    this.primaryMode$ = this.properties$.selector((properties) => (properties.primaryMode === 'edgeless' ? 'edgeless' : 'page'));
     this.title$ = this.meta$.selector(entryTitle);
     this.trash$ = this.meta$.selector(entryTrash);
-    this.createdAt$ = this.meta$.selector(meta => entryTime(meta, 'createDate'));
-    this.updatedAt$ = this.meta$.selector(meta => entryTime(meta, 'updatedDate'));
+    this.createdAt$ = this.meta$.selector((meta) => entryTime(meta, 'createDate'));
+    this.updatedAt$ = this.meta$.selector((meta) => entryTime(meta, 'updatedDate'));
     this.createdBy$ = this.property$('createdBy').selector(asText);
     this.updatedBy$ = this.property$('updatedBy').selector(asText);
   }
 
   property$(key: string): LiveData<unknown> {
-    return this.properties$.selector(properties => properties[key]);
+    return this.properties$.selector((properties) => properties[key]);
   }
 
   customProperty$(propertyId: string): LiveData<unknown> {

@@ -41,15 +41,15 @@ export class DocsService extends Service {
     super();
     this.list = this.framework.createEntity(DocRecordList);
     this.pool = new DocPool<DocRecord, Doc>({
-      findRecord: docId => this.list.doc$(docId).value,
-      getBlockStore: docId => this.store.getStrandworkDoc(docId),
+      findRecord: (docId) => this.list.doc$(docId).value,
+      getBlockStore: (docId) => this.store.getStrandworkDoc(docId),
       createScope: (docId, strandworkDoc, record) => {
         const scope = this.framework.createScope(DocScope, { docId, strandworkDoc, record });
         return {
           get doc() {
             return scope.get(DocService).doc;
           },
-          announce: doc => scope.emitEvent(DocInitialized, doc),
+          announce: (doc) => scope.emitEvent(DocInitialized, doc),
           dispose: () => scope.dispose(),
         };
       },
@@ -60,19 +60,21 @@ export class DocsService extends Service {
       collection: this.collection,
       open,
       createDoc: createDocId,
-      docInfo: docId => {
+      docInfo: (docId) => {
         const record = this.list.doc$(docId).value;
         if (!record) return undefined;
         return { title: record.title$.value, tags: entryTags(record.meta$.value), trash: record.trash$.value };
       },
       setTags: (docId, tags) => this.store.setDocMeta(docId, { tags }),
-      moveToTrash: docId => this.list.doc$(docId).value?.moveToTrash(),
-      getProperties: docId => this.docPropertiesStore.getDocProperties(docId),
-      updateProperties: (docId, properties) =>
-        this.docPropertiesStore.updateDocProperties(docId, properties as Partial<DocProperties>),
+      moveToTrash: (docId) => this.list.doc$(docId).value?.moveToTrash(),
+      getProperties: (docId) => this.docPropertiesStore.getDocProperties(docId),
+      updateProperties: (docId, properties) => this.docPropertiesStore.updateDocProperties(docId, properties as Partial<DocProperties>),
     });
     this.edits = new DocContentEdits<Doc>({ open, createDoc: createDocId });
-    this.disposables.push(() => this.pool.dispose(), () => this.list.dispose());
+    this.disposables.push(
+      () => this.pool.dispose(),
+      () => this.list.dispose(),
+    );
   }
 
   private get collection(): WorkspaceImpl {
@@ -93,9 +95,9 @@ export class DocsService extends Service {
   createDoc(options: DocCreateOptions = {}): DocRecord {
     return createNewDoc<DocRecord, DocCreateOptions>(
       {
-        addEntry: docId => this.store.createDoc(docId),
-        getBlockStore: docId => this.store.getStrandworkDoc(docId),
-        findRecord: docId => this.list.doc$(docId).value,
+        addEntry: (docId) => this.store.createDoc(docId),
+        getBlockStore: (docId) => this.store.getStrandworkDoc(docId),
+        findRecord: (docId) => this.list.doc$(docId).value,
         middlewares: this.docCreateMiddlewares,
         announce: (doc, docCreateOptions) => this.eventBus.emit(DocCreated, { doc, docCreateOptions }),
       },
@@ -105,7 +107,11 @@ export class DocsService extends Service {
 
   /** Sets the title of the doc's page block and entry, loading the doc first. */
   async changeDocTitle(docId: string, title: string): Promise<void> {
-    await editInBackground(id => this.open(id), docId, doc => doc.changeDocTitle(title));
+    await editInBackground(
+      (id) => this.open(id),
+      docId,
+      (doc) => doc.changeDocTitle(title),
+    );
   }
 
   duplicate(sourceDocId: string, targetDocId?: string): Promise<string> {
@@ -139,7 +145,7 @@ export class DocsService extends Service {
   /** Every listed doc (trashed ones too) to its stored value of the property; legacy values are left out. */
   propertyValues$(key: string): Observable<Record<string, unknown>> {
     return combineLatest([this.store.watchDocIds(), this.docPropertiesStore.watchSchemaPropertyAllValues(key)]).pipe(
-      map(([ids, values]) => Object.fromEntries(ids.map(id => [id, values[id]]))),
+      map(([ids, values]) => Object.fromEntries(ids.map((id) => [id, values[id]]))),
     );
   }
 

@@ -56,7 +56,7 @@ export class DocsStore extends Store {
     const problem = docEntryIdProblem(id, this.workspaceService.workspace.id);
     if (problem) throw new Error(`cannot create a doc entry: ${problem}`);
     const pages = this.rootDoc.getMap('meta').get('pages');
-    if (pagesEntries(pages).some(entry => entryId(entry) === id)) {
+    if (pagesEntries(pages).some((entry) => entryId(entry) === id)) {
       throw new Error(`cannot create a doc entry: doc ${JSON.stringify(id)} is already listed`);
     }
     // without a list there is nowhere to add the entry; the collection creates the list when it initializes
@@ -80,7 +80,7 @@ export class DocsStore extends Store {
   /** The ids of the entries, at once and after each change of the array itself. */
   watchDocIds(): Observable<string[]> {
     return this.watchPages().pipe(
-      switchMap(pages => (pages instanceof Y.Array ? crdtObserve(pages).pipe(map(array => listedIds(array.toArray()))) : of([]))),
+      switchMap((pages) => (pages instanceof Y.Array ? crdtObserve(pages).pipe(map((array) => listedIds(array.toArray()))) : of([]))),
     );
   }
 
@@ -91,44 +91,42 @@ export class DocsStore extends Store {
       return id === undefined ? null : { id, ...read(entry) };
     };
     return this.watchPages().pipe(
-      switchMap(pages =>
-        pages instanceof Y.Array
-          ? watchEntryRows(pages, field, row).pipe(map(rows => rows.filter(listedRow => listedRow !== null)))
-          : of([]),
+      switchMap((pages) =>
+        pages instanceof Y.Array ? watchEntryRows(pages, field, row).pipe(map((rows) => rows.filter((listedRow) => listedRow !== null))) : of([]),
       ),
     );
   }
 
   watchAllDocUpdatedDate(): Observable<Array<{ id: string; updatedDate: number | undefined }>> {
-    return this.watchRows('updatedDate', entry => ({ updatedDate: entryTime(entry, 'updatedDate') }));
+    return this.watchRows('updatedDate', (entry) => ({ updatedDate: entryTime(entry, 'updatedDate') }));
   }
 
   watchAllDocCreateDate(): Observable<Array<{ id: string; createDate: number }>> {
-    return this.watchRows('createDate', entry => ({ createDate: entryTime(entry, 'createDate') ?? 0 }));
+    return this.watchRows('createDate', (entry) => ({ createDate: entryTime(entry, 'createDate') ?? 0 }));
   }
 
   watchAllDocTagIds(): Observable<Array<{ id: string; tags: string[] }>> {
-    return this.watchRows('tags', entry => ({ tags: entryTags(entry) }));
+    return this.watchRows('tags', (entry) => ({ tags: entryTags(entry) }));
   }
 
   watchAllDocTitle(): Observable<Array<{ id: string; title: string }>> {
-    return this.watchRows('title', entry => ({ title: entryTitle(entry) }));
+    return this.watchRows('title', (entry) => ({ title: entryTitle(entry) }));
   }
 
   getAllDocTitles(): Array<{ id: string; title: string }> {
     const pages = this.rootDoc.getMap('meta').get('pages');
-    return listed(pagesEntries(pages), entry => ({ title: entryTitle(entry) }));
+    return listed(pagesEntries(pages), (entry) => ({ title: entryTitle(entry) }));
   }
 
   watchNonTrashDocIds(): Observable<string[]> {
-    return this.watchRows('trash', entry => ({ trash: entryTrash(entry) })).pipe(
-      map(rows => rows.filter(row => !row.trash).map(row => row.id)),
+    return this.watchRows('trash', (entry) => ({ trash: entryTrash(entry) })).pipe(
+      map((rows) => rows.filter((row) => !row.trash).map((row) => row.id)),
     );
   }
 
   watchTrashDocIds(): Observable<string[]> {
-    return this.watchRows('trash', entry => ({ trash: entryTrash(entry) })).pipe(
-      map(rows => rows.filter(row => row.trash).map(row => row.id)),
+    return this.watchRows('trash', (entry) => ({ trash: entryTrash(entry) })).pipe(
+      map((rows) => rows.filter((row) => row.trash).map((row) => row.id)),
     );
   }
 
@@ -138,23 +136,21 @@ export class DocsStore extends Store {
    */
   watchDocMeta(docId: string): Observable<Record<string, unknown>> {
     return this.watchPages().pipe(
-      switchMap(pages => {
+      switchMap((pages) => {
         if (!(pages instanceof Y.Array)) return of({});
         let lastIndex = -1;
         return crdtObserve(pages).pipe(
-          map(array => {
+          map((array) => {
             if (lastIndex >= 0 && lastIndex < array.length && entryId(array.get(lastIndex)) === docId) {
               return array.get(lastIndex);
             }
             const entries = array.toArray();
-            lastIndex = entries.findIndex(entry => entryId(entry) === docId);
+            lastIndex = entries.findIndex((entry) => entryId(entry) === docId);
             return lastIndex >= 0 ? entries[lastIndex] : undefined;
           }),
           distinctUntilChanged(),
-          switchMap(entry =>
-            entry instanceof Y.Map
-              ? crdtObserveDeep(entry).pipe(map(found => found.toJSON() as Record<string, unknown>))
-              : of({}),
+          switchMap((entry) =>
+            entry instanceof Y.Map ? crdtObserveDeep(entry).pipe(map((found) => found.toJSON() as Record<string, unknown>)) : of({}),
           ),
         );
       }),
@@ -164,7 +160,7 @@ export class DocsStore extends Store {
   /** The root document's synced flag; the engine is looked up when watched, as it exists once started. */
   watchDocListReady(): Observable<boolean> {
     return defer(() => this.workspaceService.workspace.engine.doc.docState$(this.rootDoc.guid)).pipe(
-      map(state => state.synced),
+      map((state) => state.synced),
       distinctUntilChanged(),
     );
   }
@@ -179,7 +175,7 @@ export class DocsStore extends Store {
     }
     if (Object.keys(given).length > 0) this.getStrandworkCollection().meta.setDocMeta(docId, given as Partial<DocMeta>);
     if (cleared.length === 0) return;
-    const entry = pagesEntries(this.rootDoc.getMap('meta').get('pages')).find(candidate => entryId(candidate) === docId);
+    const entry = pagesEntries(this.rootDoc.getMap('meta').get('pages')).find((candidate) => entryId(candidate) === docId);
     if (!(entry instanceof Y.Map)) return;
     this.rootDoc.transact(() => {
       for (const key of cleared) entry.delete(key);
@@ -196,7 +192,7 @@ export class DocsStore extends Store {
 
   watchDocPrimaryModeSetting(docId: string): Observable<DocProperties['primaryMode']> {
     return this.docPropertiesStore.watchDocProperties(docId).pipe(
-      map(properties => properties.primaryMode),
+      map((properties) => properties.primaryMode),
       distinctUntilChanged(),
     );
   }

@@ -24,7 +24,7 @@ function touchedEntry(event: Y.YEvent<Y.AbstractType<unknown>>, pages: Y.Array<u
  * reads one entry instead of the whole list.
  */
 export function watchEntryRows<R>(pages: Y.Array<unknown>, field: string, read: (entry: unknown) => R): Observable<R[]> {
-  return new Observable<R[]>(subscriber => {
+  return new Observable<R[]>((subscriber) => {
     let entries: unknown[] = [];
     let rows: R[] = [];
     let indexOf = new Map<unknown, number>();

@@ -8,9 +8,7 @@ type StoredRun = DeltaInsert<{ reference?: { pageId?: unknown } | null }>;
 
 /** A text of one blank that links to the doc. */
 export function linkedDocText(linkedDocId: string): Text<QuorvantisTextAttributes> {
-  return new Text<QuorvantisTextAttributes>([
-    { insert: ' ', attributes: { reference: { type: 'LinkedPage', pageId: linkedDocId } } },
-  ]);
+  return new Text<QuorvantisTextAttributes>([{ insert: ' ', attributes: { reference: { type: 'LinkedPage', pageId: linkedDocId } } }]);
 }
 
 /** Appends a paragraph that links to the doc as the note's last child; a doc without a note is left alone. */
@@ -43,14 +41,11 @@ function holdsOnlyLink(text: Text, docId: string): boolean {
  * its place, so items nested under a link (the user's writing) are kept in order where the block stood.
  */
 export function removeLinkedDocBlocks(store: BlockStore, linkedDocId: string): void {
-  const textBlocks = [
-    ...store.getModelsByFlavour(DocFlavour.paragraph),
-    ...store.getModelsByFlavour(DocFlavour.list),
-  ];
+  const textBlocks = [...store.getModelsByFlavour(DocFlavour.paragraph), ...store.getModelsByFlavour(DocFlavour.list)];
   const embeds = store
     .getModelsByFlavour([DocFlavour.embedLinkedDoc, DocFlavour.embedSyncedDoc])
-    .filter(model => (model.props as { pageId?: unknown }).pageId === linkedDocId);
-  const linkOnly = textBlocks.filter(model => {
+    .filter((model) => (model.props as { pageId?: unknown }).pageId === linkedDocId);
+  const linkOnly = textBlocks.filter((model) => {
     const text = (model.props as { text?: unknown }).text;
     return text instanceof Text && holdsOnlyLink(text, linkedDocId);
   });

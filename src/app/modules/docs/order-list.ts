@@ -24,7 +24,7 @@ export function orderItemText(order: DeliveryOrder): string {
   const parts = [textField(order.store), textField(order.date), textField(order.total)];
   const count = order.itemCount;
   if (typeof count === 'number' && Number.isSafeInteger(count)) parts.push(`${count} items`);
-  const present = parts.filter(part => part !== null);
+  const present = parts.filter((part) => part !== null);
   return present.length > 0 ? present.join(PART_SEPARATOR) : 'Order';
 }
 

@@ -52,8 +52,8 @@ function hostOf(address: string): string {
 export function sharedTextTitle(text: string, parts: SharedTextPart[], callerTitle?: string): string {
   const given = callerTitle?.trim();
   if (given) return given.slice(0, CALLER_TITLE_LENGTH);
-  const firstText = parts.find(part => part.type === 'text');
-  const firstUrl = parts.find(part => part.type === 'url');
+  const firstText = parts.find((part) => part.type === 'text');
+  const firstUrl = parts.find((part) => part.type === 'url');
   if (!firstText && firstUrl) return hostOf(firstUrl.value);
   const words = (firstText?.value ?? text.trim()).slice(0, FIRST_TEXT_TITLE_LENGTH);
   return words || SHARED_NOTE_TITLE;

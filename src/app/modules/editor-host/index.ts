@@ -41,7 +41,12 @@ export { ElectronViewExtension } from './view-extensions/electron-view-extension
 export { LINK_PREVIEW_ENDPOINT, LinkPreviewViewExtension } from './view-extensions/link-preview-view-extension';
 export type { LinkPreviewViewOptions } from './view-extensions/link-preview-view-extension';
 export { CloudViewExtension, cloudUserInfo, cloudUserList } from './view-extensions/cloud-view-extension';
-export { QuorvantisPagePreviewThemeExtension, QuorvantisThemeExtension, QuorvantisThemeViewExtension, createThemeViewExtension } from './view-extensions/theme-view-extension';
+export {
+  QuorvantisPagePreviewThemeExtension,
+  QuorvantisThemeExtension,
+  QuorvantisThemeViewExtension,
+  createThemeViewExtension,
+} from './view-extensions/theme-view-extension';
 export type { ThemeSources } from './view-extensions/theme-view-extension';
 export { OutlineZoomService, QuorvantisOutlineZoom, getOutlineZoomService } from './view-extensions/outline-zoom-service';
 export { FocusablePageRootBlock } from './view-extensions/focusable-page-root-block';

@@ -18,7 +18,8 @@ import type { EditorScrollPosition } from './scroll-position';
 import { bindViewQuery } from './view-binding';
 
 /** A doc property that the doc's property table opens first. */
-export type DefaultOpenProperty = { type: 'workspace'; key: string } | { type: 'database'; databaseId: string; databaseRowId: string; databaseBlockId?: string };
+export type DefaultOpenProperty =
+  { type: 'workspace'; key: string } | { type: 'database'; databaseId: string; databaseRowId: string; databaseBlockId?: string };
 
 /** The DI scope of one editor. */
 export class EditorScope extends Scope<{ editor: Editor }> {}

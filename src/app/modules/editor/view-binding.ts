@@ -35,9 +35,7 @@ function toQueryPatch(state: Record<string, unknown>): Record<string, QueryInput
  * the doc's primary mode, so a link without a mode opens in it without a mode being written back.
  */
 export function bindViewQuery(editor: Editor, view: View, defaultMode: DocMode): () => void {
-  const params$ = view
-    .queryString$(docLinkQueryParseOptions)
-    .map((query): ViewParams => ({ mode: defaultMode, ...normalizeDocLinkParams(query) }));
+  const params$ = view.queryString$(docLinkQueryParseOptions).map((query): ViewParams => ({ mode: defaultMode, ...normalizeDocLinkParams(query) }));
   const editorState = (): Record<string, unknown> => ({ mode: editor.mode$.value, ...editor.selector$.value });
   // Both directions run synchronously inside each other's notifications, so a plain flag stops the echo.
   let writing = false;

@@ -27,7 +27,7 @@ export function createDocExplorerContext(overrides?: Partial<ExplorerDisplayPref
   const displayPreference$ = new LiveData(mergeDisplayPreference(logger, overrides));
   // `selector` drops values shallowly equal to the last: a new orderBy record of the same fields is no change
   const field = <K extends keyof ExplorerDisplayPreference>(key: K) =>
-    displayPreference$.selector(preference => preference[key]) as LiveData<ExplorerDisplayPreference[K]>;
+    displayPreference$.selector((preference) => preference[key]) as LiveData<ExplorerDisplayPreference[K]>;
   return {
     displayPreference$,
     groups$: new LiveData<DocListGroup[]>([]),

@@ -48,10 +48,10 @@ const isOptionalBoolean = (value: unknown) => value === undefined || typeof valu
 
 // Overrides come from device-local preferences that older versions and other clients wrote.
 const FIELD_CHECKS: Record<keyof ExplorerDisplayPreference, (value: unknown) => boolean> = {
-  view: value => value === 'list' || value === 'grid' || value === 'masonry',
-  displayProperties: value => Array.isArray(value) && value.every(item => typeof item === 'string'),
-  orderBy: value => value === undefined || orderByParamsProblem(value) === null,
-  groupBy: value => value === undefined || groupByParamsProblem(value) === null,
+  view: (value) => value === 'list' || value === 'grid' || value === 'masonry',
+  displayProperties: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+  orderBy: (value) => value === undefined || orderByParamsProblem(value) === null,
+  groupBy: (value) => value === undefined || groupByParamsProblem(value) === null,
   showDocIcon: isBoolean,
   showDocPreview: isBoolean,
   quickFavorite: isBoolean,

@@ -68,7 +68,7 @@ export class HomeDocService extends Service {
     this.waitingForSync = true;
     return this.waitUntil(this.list.isReady$.pipe(map(Boolean)), undefined, () => {
       this.waitingForSync = false;
-    }).then(outcome => (outcome === 'met' ? this.resolve() : undefined));
+    }).then((outcome) => (outcome === 'met' ? this.resolve() : undefined));
   }
 
   /** True when the id names a listed doc outside the trash. */
@@ -81,8 +81,8 @@ export class HomeDocService extends Service {
   /** The oldest doc outside the trash whose trimmed title is exactly "Home". */
   findExistingHome(): string | undefined {
     const candidates = this.list.docs$.value
-      .filter(record => !record.trash$.value && record.title$.value.trim() === HOME_DOC_TITLE)
-      .map(record => ({ id: record.id, createdAt: record.createdAt$.value ?? 0 }));
+      .filter((record) => !record.trash$.value && record.title$.value.trim() === HOME_DOC_TITLE)
+      .map((record) => ({ id: record.id, createdAt: record.createdAt$.value ?? 0 }));
     candidates.sort((a, b) => a.createdAt - b.createdAt);
     return candidates[0]?.id;
   }
@@ -96,7 +96,7 @@ export class HomeDocService extends Service {
   private async waitForStored(docId: string): Promise<void> {
     if (this.waitingForStored) return;
     this.waitingForStored = true;
-    const listed = this.list.doc$(docId).pipe(switchMap(record => (record ? record.trash$.pipe(map(trash => !trash)) : of(false))));
+    const listed = this.list.doc$(docId).pipe(switchMap((record) => (record ? record.trash$.pipe(map((trash) => !trash)) : of(false))));
     const outcome = await this.waitUntil(listed, STORED_HOME_WAIT_MS, () => {
       this.waitingForStored = false;
     });
@@ -149,12 +149,8 @@ export class HomeDocService extends Service {
    * disposed ("disposed"); `finish` runs once in every case. The subscription, the timer and the disposal
    * hook are all released when waiting ends.
    */
-  private waitUntil(
-    condition: Observable<boolean>,
-    timeoutMs: number | undefined,
-    finish: () => void,
-  ): Promise<'met' | 'timeout' | 'disposed'> {
-    return new Promise(resolve => {
+  private waitUntil(condition: Observable<boolean>, timeoutMs: number | undefined, finish: () => void): Promise<'met' | 'timeout' | 'disposed'> {
+    return new Promise((resolve) => {
       let done = false;
       let subscription: { unsubscribe(): void } | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -170,7 +166,7 @@ export class HomeDocService extends Service {
       const onDispose = () => end('disposed');
       this.disposed.signal.addEventListener('abort', onDispose);
       if (timeoutMs !== undefined) timer = setTimeout(() => end('timeout'), timeoutMs);
-      subscription = condition.subscribe(value => {
+      subscription = condition.subscribe((value) => {
         if (value) end('met');
       });
       // The condition may have held at once, before the subscription existed to be dropped.

@@ -16,17 +16,13 @@ export function configurePermissionsModule(framework: Framework): void {
     .service(WorkspacePermissionService, [WorkspaceService, WorkspacesService, WorkspacePermissionStore])
     .store(
       WorkspacePermissionStore,
-      provider =>
-        new WorkspacePermissionStore(
-          provider.getOptional(WorkspaceServerService),
-          provider.get(WorkspaceLocalState),
-          provider.get(NbstoreService),
-        ),
+      (provider) =>
+        new WorkspacePermissionStore(provider.getOptional(WorkspaceServerService), provider.get(WorkspaceLocalState), provider.get(NbstoreService)),
     )
     .entity(WorkspacePermission, [WorkspaceService, WorkspacePermissionStore])
     .service(GuardService, [GuardStore, WorkspaceService, WorkspacePermissionService])
     .store(
       GuardStore,
-      provider => new GuardStore(provider.get(WorkspaceService), provider.getOptional(WorkspaceServerService), provider.get(NbstoreService)),
+      (provider) => new GuardStore(provider.get(WorkspaceService), provider.getOptional(WorkspaceServerService), provider.get(NbstoreService)),
     );
 }

@@ -14,7 +14,7 @@ export enum DocRole {
  */
 export function serverEnumReader<E extends Record<string, string>>(enumeration: E, label: string): (value: unknown) => E[keyof E] {
   const members = new Set<string>(Object.values(enumeration));
-  return value => {
+  return (value) => {
     if (typeof value === 'string' && members.has(value)) return value as E[keyof E];
     throw new Error(`Unknown ${label}: ${String(value)}`);
   };

@@ -29,20 +29,16 @@ export class GuardService extends Service {
   ) {
     super();
     const permission = permissionService.permission;
-    this.isAdmin$ = LiveData.computed(get => (get(permission.isOwner$) === true ? true : get(permission.isAdmin$)));
+    this.isAdmin$ = LiveData.computed((get) => (get(permission.isOwner$) === true ? true : get(permission.isAdmin$)));
 
     this.revalidateWorkspaceEffect = effect(
-      exhaustWithRerun<void, PermissionMap>(() =>
-        fromPromise(signal => this.loadWorkspaceMap(signal)).pipe(backoffRetry({ count: Infinity })),
-      ),
+      exhaustWithRerun<void, PermissionMap>(() => fromPromise((signal) => this.loadWorkspaceMap(signal)).pipe(backoffRetry({ count: Infinity }))),
     );
     this.revalidateDocEffect = effect(
       groupBy((docId: string) => docId),
-      mergeMap(docLoads$ =>
+      mergeMap((docLoads$) =>
         docLoads$.pipe(
-          exhaustWithRerun((docId: string) =>
-            fromPromise(signal => this.loadDocMap(docId, signal)).pipe(backoffRetry({ count: Infinity })),
-          ),
+          exhaustWithRerun((docId: string) => fromPromise((signal) => this.loadDocMap(docId, signal)).pipe(backoffRetry({ count: Infinity }))),
         ),
       ),
     );
@@ -63,7 +59,7 @@ export class GuardService extends Service {
 
   /** The answer for the action, once known; follows every change and never loads anything itself. */
   can$(action: GuardAction, docId?: string): LiveData<boolean | undefined> {
-    const map$ = docId === undefined ? this.workspacePermissions$ : this.docPermissions$.map(maps => maps[docId]);
+    const map$ = docId === undefined ? this.workspacePermissions$ : this.docPermissions$.map((maps) => maps[docId]);
     return LiveData.from(
       combineLatest([map$, this.isAdmin$]).pipe(
         map(([permissions, isAdmin]) => (isAdmin === true ? true : this.answer(permissions, action))),

@@ -1,10 +1,5 @@
 /** The actions a permission map answers for the workspace as a whole. */
-export const WORKSPACE_ACTIONS = [
-  'Workspace_Delete',
-  'Workspace_Settings_Update',
-  'Workspace_Users_Manage',
-  'Workspace_Properties_Update',
-] as const;
+export const WORKSPACE_ACTIONS = ['Workspace_Delete', 'Workspace_Settings_Update', 'Workspace_Users_Manage', 'Workspace_Properties_Update'] as const;
 
 /** The actions a permission map answers for one doc. */
 export const DOC_ACTIONS = [

@@ -38,16 +38,16 @@ export class WorkspacePermission extends Entity {
     const record$ = this.isSharedMode
       ? new LiveData<WorkspacePermissionRecord | null>(VISITOR_FLAGS)
       : LiveData.from(store.watchWorkspacePermissionCache(), store.getWorkspacePermissionCache());
-    this.isOwner$ = record$.map(record => record?.isOwner ?? null);
-    this.isAdmin$ = record$.map(record => record?.isAdmin ?? null);
-    this.isTeam$ = record$.map(record => record?.isTeam ?? null);
-    this.isOwnerOrAdmin$ = record$.map(record => (record ? record.isOwner || record.isAdmin : null));
+    this.isOwner$ = record$.map((record) => record?.isOwner ?? null);
+    this.isAdmin$ = record$.map((record) => record?.isAdmin ?? null);
+    this.isTeam$ = record$.map((record) => record?.isTeam ?? null);
+    this.isOwnerOrAdmin$ = record$.map((record) => (record ? record.isOwner || record.isAdmin : null));
 
     this.revalidateEffect = effect(
       exhaustWithRerun((request: number) =>
-        fromPromise(signal => this.loadFlags(signal)).pipe(
+        fromPromise((signal) => this.loadFlags(signal)).pipe(
           backoffRetry({ count: Infinity }),
-          tap(flags => store.setWorkspacePermissionCache(flags)),
+          tap((flags) => store.setWorkspacePermissionCache(flags)),
           onComplete(() => this.finishRun(request)),
         ),
       ),
@@ -84,7 +84,7 @@ export class WorkspacePermission extends Entity {
   /** Starts a revalidation and resolves once it has ended. */
   async waitForRevalidation(signal?: AbortSignal): Promise<void> {
     this.revalidate();
-    await this.isRevalidating$.waitFor(revalidating => !revalidating, signal);
+    await this.isRevalidating$.waitFor((revalidating) => !revalidating, signal);
   }
 
   private async loadFlags(signal: AbortSignal): Promise<WorkspacePermissionRecord> {

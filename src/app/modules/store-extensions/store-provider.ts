@@ -19,11 +19,7 @@ export class StoreProvider {
     return StoreProvider._instance;
   }
 
-  private readonly _manager = new StoreExtensionManager([
-    ...editorStoreExtensionProviders,
-    FeatureFlagStoreExtension,
-    LinkCardStoreExtension,
-  ]);
+  private readonly _manager = new StoreExtensionManager([...editorStoreExtensionProviders, FeatureFlagStoreExtension, LinkCardStoreExtension]);
 
   get config(): StoreProviderConfig {
     const config: StoreProviderConfig = {

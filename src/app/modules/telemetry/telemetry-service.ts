@@ -50,10 +50,10 @@ export class TelemetryService extends Service {
     super();
     const servers = this.framework.getOptional(ServersService);
     const subscription = this.context.serverId.$.pipe(
-      switchMap(id => (id && servers ? servers.server$(id) : of(undefined))),
+      switchMap((id) => (id && servers ? servers.server$(id) : of(undefined))),
       switchMap(pairOf),
       distinctUntilChanged(samePair),
-    ).subscribe(pair => this.onPair(pair));
+    ).subscribe((pair) => this.onPair(pair));
     this.disposables.push(
       () => subscription.unsubscribe(),
       () => this.removeMiddleware?.(),

@@ -18,9 +18,7 @@ import { WorkbenchService } from './workbench-service';
 export function configureWorkbenchModule(framework: Framework): void {
   framework
     .scope(WorkspaceScope)
-    .service(WorkbenchDefaultState, (provider) =>
-      webWorkbenchDefaultState(provider.get(WorkspaceScope).props.openOptions.metadata.id),
-    )
+    .service(WorkbenchDefaultState, (provider) => webWorkbenchDefaultState(provider.get(WorkspaceScope).props.openOptions.metadata.id))
     .service(WorkbenchNewTabHandler, () => createBrowserNewTabHandler())
     .service(WorkbenchService)
     .entity(Workbench, [WorkbenchDefaultState, WorkbenchNewTabHandler, GlobalState])

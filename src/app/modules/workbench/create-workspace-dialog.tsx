@@ -42,7 +42,7 @@ export function CreateWorkspaceDialog({ close }: DialogComponentProps<GlobalDial
       // A creation under way cannot be left: its workspace would exist with nobody told about it.
       persistent={creating}
       withoutCloseButton={creating}
-      onOpenChange={open => {
+      onOpenChange={(open) => {
         if (!open && !busy.current) close();
       }}
       width={480}

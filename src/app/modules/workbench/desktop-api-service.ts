@@ -78,16 +78,16 @@ export class DesktopApiService extends Service {
     if (appInfo?.windowName !== 'main') return;
     const { ui } = this.handler;
     ui.isMaximized().then(
-      maximized => writeRootAttribute('maximized', maximized),
-      error => console.error('[desktop-api] failed to ask whether the window is maximized', error),
+      (maximized) => writeRootAttribute('maximized', maximized),
+      (error) => console.error('[desktop-api] failed to ask whether the window is maximized', error),
     );
     ui.isFullScreen().then(
-      fullScreen => writeRootAttribute('fullscreen', fullScreen),
-      error => console.error('[desktop-api] failed to ask whether the window is full screen', error),
+      (fullScreen) => writeRootAttribute('fullscreen', fullScreen),
+      (error) => console.error('[desktop-api] failed to ask whether the window is full screen', error),
     );
     this.disposables.push(
-      this.events.ui.onMaximized(maximized => writeRootAttribute('maximized', maximized)),
-      this.events.ui.onFullScreen(fullScreen => writeRootAttribute('fullscreen', fullScreen)),
+      this.events.ui.onMaximized((maximized) => writeRootAttribute('maximized', maximized)),
+      this.events.ui.onFullScreen((fullScreen) => writeRootAttribute('fullscreen', fullScreen)),
     );
     const viewId = appInfo.viewId;
     if (!viewId) return;
@@ -98,7 +98,7 @@ export class DesktopApiService extends Service {
 
   /** Completes the shell's sign-in requests in the page whose tab is active; failures are shown as a toast. */
   setupAuthRequestEvent(): void {
-    this.disposables.push(this.events.ui.onAuthenticationRequest(request => void this.handleAuthenticationRequest(request)));
+    this.disposables.push(this.events.ui.onAuthenticationRequest((request) => void this.handleAuthenticationRequest(request)));
   }
 
   private async handleAuthenticationRequest(request: DesktopAuthenticationRequest): Promise<void> {
@@ -120,10 +120,10 @@ export class DesktopApiService extends Service {
     // Subscribed only after the first answer, so a stale answer cannot overwrite a newer change.
     this.handler.ui
       .isActiveTab()
-      .then(setActive, error => console.error('[desktop-api] failed to ask whether the tab is active', error))
+      .then(setActive, (error) => console.error('[desktop-api] failed to ask whether the tab is active', error))
       .finally(() => {
         if (this.disposed) return;
-        this.disposables.push(this.events.ui.onActiveTabChanged(tabId => setActive(tabId === viewId)));
+        this.disposables.push(this.events.ui.onActiveTabChanged((tabId) => setActive(tabId === viewId)));
       });
   }
 
@@ -132,9 +132,7 @@ export class DesktopApiService extends Service {
     const flush = () => {
       timer = undefined;
       if (!this.activeTab) return;
-      this.handler.ui
-        .handleWindowResize()
-        .catch(error => console.error('[desktop-api] the shell failed to handle the window resize', error));
+      this.handler.ui.handleWindowResize().catch((error) => console.error('[desktop-api] the shell failed to handle the window resize', error));
     };
     const onResize = () => {
       clearTimeout(timer);
@@ -162,7 +160,7 @@ export class DesktopApiService extends Service {
   /** The path below the tab's workbench basename, or null when the URL lies outside it. */
   private async pathInsideTab(tabId: string, url: string): Promise<string | null> {
     const { workbenches } = await this.handler.ui.getTabViewsMeta();
-    const workbench = workbenches.find(candidate => candidate.id === tabId);
+    const workbench = workbenches.find((candidate) => candidate.id === tabId);
     if (!workbench) return null;
     let parsed: URL;
     try {

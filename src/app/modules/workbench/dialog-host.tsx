@@ -20,7 +20,7 @@ interface DialogEntries {
 function UnregisteredDialog({ service, entry }: { service: DialogEntries; entry: UntypedEntry }) {
   useEffect(() => {
     // The entry may be gone already (a strict-mode second run of this effect, or a close in between).
-    if (!service.dialogs$.value.some(candidate => candidate.id === entry.id)) return;
+    if (!service.dialogs$.value.some((candidate) => candidate.id === entry.id)) return;
     console.error(`No dialog registered for ${entry.type}`);
     service.close(entry.id);
   }, [service, entry]);
@@ -32,7 +32,7 @@ function DialogList({ service, registry }: { service: DialogEntries; registry: D
   useSyncExternalStore(registry.subscribe, registry.snapshot, registry.snapshot);
   return (
     <>
-      {entries.map(entry => {
+      {entries.map((entry) => {
         const Component = registry.get(entry.type);
         if (!Component) return <UnregisteredDialog key={entry.id} service={service} entry={entry} />;
         const props = (entry.props ?? {}) as object;

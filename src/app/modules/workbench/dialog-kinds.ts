@@ -19,14 +19,7 @@ export interface CreateWorkspaceResult {
 }
 
 /** The setting tabs that openers name. */
-export type SettingTab =
-  | 'appearance'
-  | 'account'
-  | 'about'
-  | 'plugins'
-  | 'workspace:members'
-  | 'workspace:agents'
-  | 'workspace:embedding';
+export type SettingTab = 'appearance' | 'account' | 'about' | 'plugins' | 'workspace:members' | 'workspace:agents' | 'workspace:embedding';
 
 /** Dialogs that need no workspace; opened through `GlobalDialogService`. */
 export interface GlobalDialogSchema {
@@ -44,18 +37,12 @@ export interface WorkspaceDialogSchema {
   'collection-editor': DialogKind<{ collectionId: string }, undefined>;
   'convert-to-project': DialogKind<{ docId: string }, undefined>;
   'project-members': DialogKind<{ projectId: string }, undefined>;
-  'doc-selector': DialogKind<
-    { init: string[]; onBeforeConfirm?: (selection: string[], proceed: () => void) => void },
-    string[]
-  >;
+  'doc-selector': DialogKind<{ init: string[]; onBeforeConfirm?: (selection: string[], proceed: () => void) => void }, string[]>;
   'date-selector': DialogKind<{ position?: DialogAnchorPosition; onSelect: (date: Date) => void }, undefined>;
   'link-visibility-confirm': DialogKind<{ sourceDocId: string; targetDocId: string }, undefined>;
   import: DialogKind<undefined, { docIds: string[]; entryId?: string; isWorkspaceFile?: boolean }>;
   'block-schedule': DialogKind<{ docId: string; blockId: string; text: string; position?: DialogAnchorPosition }, undefined>;
-  'monitor-editor': DialogKind<
-    { docId: string; blockId: string; monitorId: string } | { docId: string; blockId: string; text: string },
-    undefined
-  >;
+  'monitor-editor': DialogKind<{ docId: string; blockId: string; monitorId: string } | { docId: string; blockId: string; text: string }, undefined>;
   'monitor-view': DialogKind<{ monitorId: string }, undefined>;
   'agent-editor': DialogKind<NoDialogProps, { id: string; [field: string]: unknown }>;
   'agent-block-runs': DialogKind<{ runIds: string[]; position: DialogAnchorPosition }, undefined>;
@@ -91,8 +78,6 @@ export interface DialogEntry<S = Record<string, DialogKind<unknown, unknown>>, K
 export type AnyDialogEntry<S> = { [K in DialogType<S>]: DialogEntry<S, K> }[DialogType<S>];
 
 /** What a registered dialog component receives: the opener's props and `close` bound to its entry. */
-export type DialogComponentProps<S, K extends keyof S> = (DialogProps<S, K> extends undefined
-  ? object
-  : NonNullable<DialogProps<S, K>>) & {
+export type DialogComponentProps<S, K extends keyof S> = (DialogProps<S, K> extends undefined ? object : NonNullable<DialogProps<S, K>>) & {
   close: (result?: DialogResult<S, K>) => void;
 };

@@ -1,14 +1,7 @@
 import { LiveData, Service } from '@app/infra';
 import { nanoid } from 'nanoid';
 
-import type {
-  AnyDialogEntry,
-  DialogOpenArgs,
-  DialogResult,
-  DialogType,
-  GlobalDialogSchema,
-  WorkspaceDialogSchema,
-} from './dialog-kinds';
+import type { AnyDialogEntry, DialogOpenArgs, DialogResult, DialogType, GlobalDialogSchema, WorkspaceDialogSchema } from './dialog-kinds';
 
 /** The open dialogs of one scope as data: the host renders one dialog per entry, `close` answers its opener. */
 abstract class DialogList<S> extends Service {
@@ -25,10 +18,10 @@ abstract class DialogList<S> extends Service {
   /** Removes the entry and hands `result` to its callback once; an unknown id changes nothing. */
   close<K extends DialogType<S>>(id: string, result?: DialogResult<S, K>): void {
     const entries = this.dialogs$.value;
-    const entry = entries.find(candidate => candidate.id === id);
+    const entry = entries.find((candidate) => candidate.id === id);
     if (!entry) return;
     // Removed before the callback runs, so a callback that closes or reopens sees the list without it.
-    this.dialogs$.next(entries.filter(candidate => candidate !== entry));
+    this.dialogs$.next(entries.filter((candidate) => candidate !== entry));
     if (!entry.callback) return;
     try {
       (entry.callback as (value?: unknown) => void)(result);

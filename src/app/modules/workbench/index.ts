@@ -73,7 +73,15 @@ export type { WorkbenchLinkProps } from './workbench-link';
 export { createViewIsland } from './view-islands/view-island';
 export type { ViewIsland } from './view-islands/view-island';
 export { ViewIslandProvider, ViewIslandRegistryProvider, ViewIslandTarget } from './view-islands/view-island-registry';
-export { ViewBody, ViewBodyTarget, ViewHeader, ViewHeaderTarget, ViewSidebarTab, ViewSidebarTabBodyTarget, ViewSidebarTabIconTarget } from './view-islands/view-islands';
+export {
+  ViewBody,
+  ViewBodyTarget,
+  ViewHeader,
+  ViewHeaderTarget,
+  ViewSidebarTab,
+  ViewSidebarTabBodyTarget,
+  ViewSidebarTabIconTarget,
+} from './view-islands/view-islands';
 export type { ViewSidebarTabProps } from './view-islands/view-islands';
 export { ViewIcon, ViewTitle } from './view-islands/view-meta';
 export { ViewRoot, WorkbenchView } from './view-islands/view-root';

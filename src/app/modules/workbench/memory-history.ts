@@ -60,8 +60,11 @@ export function parsePath(path: string): Partial<Pick<Location, 'pathname' | 'se
 
 /** The path text of a location's pathname, search and hash. */
 export function createPath({ pathname = '/', search = '', hash = '' }: Partial<Pick<Location, 'pathname' | 'search' | 'hash'>>): string {
-  return pathname + (search && search !== '?' ? (search.startsWith('?') ? search : `?${search}`) : '') +
-    (hash && hash !== '#' ? (hash.startsWith('#') ? hash : `#${hash}`) : '');
+  return (
+    pathname +
+    (search && search !== '?' ? (search.startsWith('?') ? search : `?${search}`) : '') +
+    (hash && hash !== '#' ? (hash.startsWith('#') ? hash : `#${hash}`) : '')
+  );
 }
 
 /** 8 random characters of base 36, fresh for every new entry. */

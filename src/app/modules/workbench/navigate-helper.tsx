@@ -31,8 +31,7 @@ export function useNavigateHelper() {
   const desktopLinks = useServiceOptional(DesktopAppLinkProvider);
 
   return useMemo(() => {
-    const go = (path: string, mode: NavigateMode = 'push', options?: NavigateOptions) =>
-      navigate(path, { ...options, replace: mode === 'replace' });
+    const go = (path: string, mode: NavigateMode = 'push', options?: NavigateOptions) => navigate(path, { ...options, replace: mode === 'replace' });
     const page = (workspaceId: string, pageId: string) => `/workspace/${workspaceId}/${pageId}`;
 
     const jumpToPage = (workspaceId: string, pageId: string, mode: NavigateMode = 'push') => go(page(workspaceId, pageId), mode);
@@ -46,28 +45,15 @@ export function useNavigateHelper() {
         blockIds?: string[],
         elementIds?: string[],
         mode: NavigateMode = 'push',
-      ) =>
-        go(
-          withQuery(page(workspaceId, pageId), toDocLinkSearchParams({ mode: docMode, blockIds, elementIds, refreshKey: nanoid() })),
-          mode,
-        ),
-      jumpToPageComment: (
-        workspaceId: string,
-        pageId: string,
-        commentId: string,
-        docMode?: 'page' | 'edgeless',
-        mode: NavigateMode = 'push',
-      ) => go(withQuery(page(workspaceId, pageId), toDocLinkSearchParams({ mode: docMode, refreshKey: nanoid(), commentId })), mode),
+      ) => go(withQuery(page(workspaceId, pageId), toDocLinkSearchParams({ mode: docMode, blockIds, elementIds, refreshKey: nanoid() })), mode),
+      jumpToPageComment: (workspaceId: string, pageId: string, commentId: string, docMode?: 'page' | 'edgeless', mode: NavigateMode = 'push') =>
+        go(withQuery(page(workspaceId, pageId), toDocLinkSearchParams({ mode: docMode, refreshKey: nanoid(), commentId })), mode),
       jumpToCollections: (workspaceId: string, mode: NavigateMode = 'push') => go(`/workspace/${workspaceId}/collection`, mode),
       jumpToCollection: (workspaceId: string, collectionId: string, mode: NavigateMode = 'push') =>
         go(`/workspace/${workspaceId}/collection/${collectionId}`, mode),
       jumpToTags: (workspaceId: string, mode: NavigateMode = 'push') => go(`/workspace/${workspaceId}/tag`, mode),
       jumpToTag: (workspaceId: string, tagId: string, mode: NavigateMode = 'push') => go(`/workspace/${workspaceId}/tag/${tagId}`, mode),
-      jumpToWorkspaceSettings: (
-        workspaceId: string,
-        tab?: string | { tab?: string; scrollAnchor?: string },
-        mode: NavigateMode = 'push',
-      ) => {
+      jumpToWorkspaceSettings: (workspaceId: string, tab?: string | { tab?: string; scrollAnchor?: string }, mode: NavigateMode = 'push') => {
         const { tab: tabName, scrollAnchor } = typeof tab === 'string' ? { tab, scrollAnchor: undefined } : (tab ?? {});
         const params = new URLSearchParams();
         if (tabName) params.set('tab', tabName);
@@ -80,12 +66,7 @@ export function useNavigateHelper() {
       },
       jumpTo404: (mode: NavigateMode = 'push') => go('/404', mode),
       jumpToExpired: (mode: NavigateMode = 'push') => go('/expired', mode),
-      jumpToSignIn: (
-        redirectUri?: string,
-        mode: NavigateMode = 'push',
-        options?: NavigateOptions,
-        params?: Record<string, string>,
-      ) => {
+      jumpToSignIn: (redirectUri?: string, mode: NavigateMode = 'push', options?: NavigateOptions, params?: Record<string, string>) => {
         const query = new URLSearchParams();
         if (redirectUri) query.set('redirect_uri', redirectUri);
         for (const [name, value] of Object.entries(params ?? {})) query.set(name, value);

@@ -44,8 +44,7 @@ export class NavigationPanelService extends Service {
     const cached = this.collapsedCache.get(key);
     if (cached) return cached;
     const joined = path.join(':');
-    const resolve = (stored: unknown): boolean =>
-      typeof stored === 'boolean' ? stored : (SECTION_DEFAULTS[joined] ?? defaultValue ?? true);
+    const resolve = (stored: unknown): boolean => (typeof stored === 'boolean' ? stored : (SECTION_DEFAULTS[joined] ?? defaultValue ?? true));
     const live = LiveData.from(this.globalCache.watch<boolean>(key).pipe(map(resolve)), resolve(this.globalCache.get(key)));
     this.collapsedCache.set(key, live);
     return live;

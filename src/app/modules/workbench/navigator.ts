@@ -20,9 +20,7 @@ export class Navigator extends Entity {
     super();
     const { workbench } = workbenchService;
     this.location$ = LiveData.from(
-      workbench.activeView$.pipe(
-        switchMap((view) => view.location$.pipe(map(() => ({ index: view.history.index, entries: view.entries$.value })))),
-      ),
+      workbench.activeView$.pipe(switchMap((view) => view.location$.pipe(map(() => ({ index: view.history.index, entries: view.entries$.value }))))),
       { index: 0, entries: [] },
     );
     this.backable$ = this.location$.map(({ index, entries }) => index > 0 && entries.length > 1);

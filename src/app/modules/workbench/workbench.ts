@@ -6,12 +6,7 @@ import { map } from 'rxjs';
 import { toDocLinkSearchParams } from './doc-link-params';
 import { type Location, type To, createLocation, createPath } from './memory-history';
 import { View } from './view';
-import type {
-  WorkbenchDefaultState,
-  WorkbenchNewTabHandler,
-  WorkbenchOpenOptions,
-  WorkbenchPosition,
-} from './workbench-options';
+import type { WorkbenchDefaultState, WorkbenchNewTabHandler, WorkbenchOpenOptions, WorkbenchPosition } from './workbench-options';
 
 /** The views of one in-app tab and where the first of them stands. */
 export interface WorkbenchTab {
@@ -98,7 +93,10 @@ export class Workbench extends Entity {
     });
     this.activeTabStartIndex$ = LiveData.computed((get) => {
       const tabId = get(this.activeTabId$);
-      return Math.max(0, get(this.views$).findIndex((view) => view.tabId === tabId));
+      return Math.max(
+        0,
+        get(this.views$).findIndex((view) => view.tabId === tabId),
+      );
     });
     this.location$ = LiveData.computed((get) => get(get(this.activeView$).location$));
     this.sidebarOpen$ = this.watchGlobal(SIDEBAR_OPEN_KEY, false);
@@ -110,10 +108,7 @@ export class Workbench extends Entity {
   }
 
   private watchGlobal<T>(key: string, fallback: T): LiveData<T> {
-    return LiveData.from(
-      this.globalState.watch<T>(key).pipe(map((value) => value ?? fallback)),
-      this.globalState.get<T>(key) ?? fallback,
-    );
+    return LiveData.from(this.globalState.watch<T>(key).pipe(map((value) => value ?? fallback)), this.globalState.get<T>(key) ?? fallback);
   }
 
   /** The index a position names; a number is itself, unclamped. */

@@ -22,5 +22,5 @@ export const BUILT_IN_DOC_PROPERTIES: readonly DocCustomPropertyInfo[] = Object.
 
 /** The built-in definition with that id, if there is one. */
 export function builtInDocProperty(id: string): DocCustomPropertyInfo | undefined {
-  return BUILT_IN_DOC_PROPERTIES.find(property => property.id === id);
+  return BUILT_IN_DOC_PROPERTIES.find((property) => property.id === id);
 }

@@ -29,7 +29,7 @@ export function mergeWorkspaceProperties(
   builtIns: readonly DocCustomPropertyInfo[],
 ): DocCustomPropertyInfo[] {
   const merged = [...rows];
-  const seen = new Set(rows.map(row => row.id));
+  const seen = new Set(rows.map((row) => row.id));
   for (const source of [legacy, builtIns]) {
     for (const info of source) {
       if (seen.has(info.id)) continue;
@@ -37,5 +37,5 @@ export function mergeWorkspaceProperties(
       merged.push(info);
     }
   }
-  return merged.filter(info => info.isDeleted !== true);
+  return merged.filter((info) => info.isDeleted !== true);
 }

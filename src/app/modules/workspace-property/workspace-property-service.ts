@@ -17,11 +17,11 @@ export class WorkspacePropertyService extends Service {
   constructor(private readonly store: WorkspacePropertyStore) {
     super();
     this.properties$ = LiveData.from(store.watchWorkspaceProperties(), []);
-    this.sortedProperties$ = this.properties$.map(list => [...list].sort(byIndex));
+    this.sortedProperties$ = this.properties$.map((list) => [...list].sort(byIndex));
   }
 
   propertyInfo$(id: string): LiveData<DocCustomPropertyInfo | undefined> {
-    return this.properties$.selector(list => list.find(info => info.id === id));
+    return this.properties$.selector((list) => list.find((info) => info.id === id));
   }
 
   updatePropertyInfo(id: string, changes: Partial<DocCustomPropertyInfo>): void {
@@ -42,7 +42,7 @@ export class WorkspacePropertyService extends Service {
     const indexed = this.sortedProperties$.value.filter(
       (info): info is DocCustomPropertyInfo & { index: string } => typeof info.index === 'string' && info.index !== '',
     );
-    const at = targetId === undefined ? -1 : indexed.findIndex(info => info.id === targetId);
+    const at = targetId === undefined ? -1 : indexed.findIndex((info) => info.id === targetId);
     if (at === -1) {
       if (where === 'before') return generateFractionalIndexKeyBetween(null, indexed[0]?.index ?? null);
       return generateFractionalIndexKeyBetween(indexed.at(-1)?.index ?? null, null);

@@ -4,11 +4,7 @@ import type { Observable } from 'rxjs';
 import { BUILT_IN_DOC_PROPERTIES, builtInDocProperty } from './built-in-doc-properties';
 import type { DocCustomPropertyInfo } from './doc-custom-property-info';
 import { isPlainRecord, legacyPropertiesMap } from './legacy-properties-map';
-import {
-  legacyPropertyListOf,
-  mergeWorkspaceProperties,
-  upgradeLegacyWorkspacePropertyInfoList,
-} from './legacy-property-list';
+import { legacyPropertyListOf, mergeWorkspaceProperties, upgradeLegacyWorkspacePropertyInfoList } from './legacy-property-list';
 import { storedPropertyInfo, storedPropertyInfos } from './stored-property-info';
 import type { WorkspaceService } from '@app/workspace';
 import type { WorkspaceDBService } from '@app/modules/db';

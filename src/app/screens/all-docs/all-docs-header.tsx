@@ -34,7 +34,11 @@ export function AllDocsHeader({ displayPreference, onDisplayPreferenceChange, vi
       right={
         <div className={styles.headerRight}>
           <ExplorerViewSwitch view={view} onViewChange={onViewChange} />
-          <ExplorerDisplayMenuButton displayPreference={displayPreference} onDisplayPreferenceChange={onDisplayPreferenceChange} menuProps={MENU_PROPS} />
+          <ExplorerDisplayMenuButton
+            displayPreference={displayPreference}
+            onDisplayPreferenceChange={onDisplayPreferenceChange}
+            menuProps={MENU_PROPS}
+          />
           <PageListNewPageButton
             size="default"
             data-testid="new-page-button-trigger"

@@ -62,7 +62,12 @@ export function AllPage() {
       <ViewIcon icon="allDocs" />
       <ViewHeader>
         <div className={styles.header} data-testid="all-page-header">
-          <AllDocsHeader displayPreference={displayPreference} onDisplayPreferenceChange={setDisplayPreference} view={viewMode} onViewChange={setViewMode} />
+          <AllDocsHeader
+            displayPreference={displayPreference}
+            onDisplayPreferenceChange={setDisplayPreference}
+            view={viewMode}
+            onViewChange={setViewMode}
+          />
         </div>
       </ViewHeader>
       <ViewBody>

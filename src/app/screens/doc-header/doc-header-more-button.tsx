@@ -22,13 +22,18 @@ export function DocHeaderMoreButton() {
     <Menu
       items={<ExportMenu exportHandler={exportOpenDoc} pageMode={mode === 'edgeless' ? 'edgeless' : 'page'} />}
       rootOptions={{
-        onOpenChange: open => {
+        onOpenChange: (open) => {
           if (open) track.$.header.docOptions.open();
         },
       }}
       contentOptions={{ align: 'center' }}
     >
-      <IconButton className={styles.moreButton} data-testid="header-dropDownButton" aria-label={t['com.quorvantis.header.option.more']()} icon={<MoreHorizontalIcon />} />
+      <IconButton
+        className={styles.moreButton}
+        data-testid="header-dropDownButton"
+        aria-label={t['com.quorvantis.header.option.more']()}
+        icon={<MoreHorizontalIcon />}
+      />
     </Menu>
   );
 }

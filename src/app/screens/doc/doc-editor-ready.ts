@@ -64,7 +64,7 @@ export function handleDocEditorReady(container: EditorContainer, options: DocEdi
   }
 
   const slots = container.host?.std.getOptional(QuorvantisRefNodeSlots);
-  const subscription = slots?.docLinkClicked.subscribe(event => {
+  const subscription = slots?.docLinkClicked.subscribe((event) => {
     // Embedded docs and peek views have hosts of their own; their links are theirs to open.
     if (event.host !== container.host) return;
     openDocLink(event, options);

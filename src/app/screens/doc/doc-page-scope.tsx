@@ -85,7 +85,7 @@ export function DocPageScope({ pageId, canAccess, skeleton, notFound, noPermissi
       unbind?.();
       editor?.dispose();
       release();
-      setHeld(current => (current === opened ? null : current));
+      setHeld((current) => (current === opened ? null : current));
     };
   }, [record, pageId, view, docsService]);
 

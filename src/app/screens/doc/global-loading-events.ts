@@ -19,5 +19,9 @@ export const pushGlobalLoadingEventAtom = atom(null, (get, set, event: Partial<G
 /** Removes every loading event with the key. */
 export const resolveGlobalLoadingEventAtom = atom(null, (get, set, key: string) => {
   const events = get(globalLoadingEventsAtom);
-  if (events.some(event => event.key === key)) set(globalLoadingEventsAtom, events.filter(event => event.key !== key));
+  if (events.some((event) => event.key === key))
+    set(
+      globalLoadingEventsAtom,
+      events.filter((event) => event.key !== key),
+    );
 });

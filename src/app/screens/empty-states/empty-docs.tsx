@@ -47,9 +47,7 @@ export function EmptyDocs({ type = 'all', tagId, allowCreate = true, ...layoutPr
       illustrationLight={emptyStateIllustrations.docs.light}
       illustrationDark={emptyStateIllustrations.docs.dark}
       title={t['com.quorvantis.empty.docs.title']()}
-      description={
-        type === 'trash' ? t['com.quorvantis.empty.docs.trash-description']() : t['com.quorvantis.empty.docs.all-description']()
-      }
+      description={type === 'trash' ? t['com.quorvantis.empty.docs.trash-description']() : t['com.quorvantis.empty.docs.all-description']()}
       action={
         showAction ? (
           <Button prefix={<AllDocsIcon />} onClick={onCreate} onAuxClick={(event) => event.button === 1 && onCreate(event)}>

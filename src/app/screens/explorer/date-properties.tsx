@@ -58,7 +58,12 @@ export function UpdatedAtDocListProperty({ doc }: SystemDocListPropertyProps) {
 function DayGroupHeader({ groupId, docCount, emptyLabel }: GroupHeaderProps & { emptyLabel: string }) {
   const t = useI18n();
   const day = localDay(groupId);
-  const label = groupId === '' ? emptyLabel : day ? i18nTime(day, { i18n: t, relative: { max: [1, 'day'], accuracy: 'day' }, absolute: { accuracy: 'day' } }) : groupId;
+  const label =
+    groupId === ''
+      ? emptyLabel
+      : day
+        ? i18nTime(day, { i18n: t, relative: { max: [1, 'day'], accuracy: 'day' }, absolute: { accuracy: 'day' } })
+        : groupId;
   return (
     <PageGroupHeader groupId={groupId} docCount={docCount}>
       {capitalise(label)}

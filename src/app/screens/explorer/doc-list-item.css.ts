@@ -39,7 +39,13 @@ export const selectSlot = style({
 export const icon = style({ display: 'flex', fontSize: 20, flexShrink: 0, color: 'var(--quorvantis-v2-icon-primary)' });
 export const titleColumn = style({ display: 'flex', flexDirection: 'column', minWidth: 0, flexShrink: 1 });
 export const title = style({ fontSize: 14, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
-export const preview = style({ fontSize: 12, color: 'var(--quorvantis-v2-text-secondary)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+export const preview = style({
+  fontSize: 12,
+  color: 'var(--quorvantis-v2-text-secondary)',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+});
 export const gap = style({ flex: 1 });
 
 export const stackProperties = style({

@@ -30,7 +30,7 @@ export const DocListItem = memo(function DocListItem({ docId, groupId }: { docId
         if (event.shiftKey && anchor) {
           context.selectedDocIds$?.next(toggleRange(context.groups$?.value ?? [], current, anchor, entryId));
         } else {
-          context.selectedDocIds$?.next(current.includes(docId) ? current.filter(id => id !== docId) : [...current, docId]);
+          context.selectedDocIds$?.next(current.includes(docId) ? current.filter((id) => id !== docId) : [...current, docId]);
         }
         context.prevCheckAnchorId$?.next(entryId);
         return;
@@ -107,7 +107,7 @@ function DocContextMenu({ docId, children }: { docId: string; children: ReactNod
     <div onContextMenu={onContextMenu} style={{ display: 'contents' }}>
       {children}
       {enabled && at ? (
-        <DocOperationsMenu docId={docId} rootOptions={{ open: true, onOpenChange: open => (open ? undefined : setAt(null)) }}>
+        <DocOperationsMenu docId={docId} rootOptions={{ open: true, onOpenChange: (open) => (open ? undefined : setAt(null)) }}>
           <span className={styles.contextAnchor} style={{ left: at.x, top: at.y }} data-testid="doc-context-menu-anchor" />
         </DocOperationsMenu>
       ) : null}

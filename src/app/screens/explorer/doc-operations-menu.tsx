@@ -38,7 +38,7 @@ export function DocOperationsMenuItems({ docId }: { docId: string }) {
   }, [workbench, docId]);
   const duplicate = useCallback(() => {
     track.allDocs.list.docMenu.createDoc({ control: 'duplicate' });
-    docs.duplicate(docId).catch(error => console.error('[doc-operations] duplicating a doc failed', error));
+    docs.duplicate(docId).catch((error) => console.error('[doc-operations] duplicating a doc failed', error));
   }, [docs, docId]);
   const trash = useCallback(() => {
     if (doc) moveToTrash(doc);
@@ -55,13 +55,7 @@ export function DocOperationsMenuItems({ docId }: { docId: string }) {
       <MenuItem prefixIcon={<DuplicateIcon />} onSelect={duplicate} data-testid="doc-operation-duplicate">
         {t.t('com.quorvantis.header.option.duplicate')}
       </MenuItem>
-      <MenuItem
-        prefixIcon={<DeleteIcon />}
-        type="danger"
-        disabled={!canTrash}
-        onSelect={trash}
-        data-testid="doc-operation-move-to-trash"
-      >
+      <MenuItem prefixIcon={<DeleteIcon />} type="danger" disabled={!canTrash} onSelect={trash} data-testid="doc-operation-move-to-trash">
         {t.t('com.quorvantis.moveToTrash.title')}
       </MenuItem>
     </>
@@ -75,13 +69,7 @@ export interface DocOperationsMenuProps extends Omit<MenuProps, 'items'> {
 
 /** The doc operations in a menu whose clicks never reach the item's link. */
 export function DocOperationsMenu({ docId, contentOptions, ...options }: DocOperationsMenuProps) {
-  return (
-    <Menu
-      items={<DocOperationsMenuItems docId={docId} />}
-      contentOptions={{ ...contentOptions, onClick: stop }}
-      {...options}
-    />
-  );
+  return <Menu items={<DocOperationsMenuItems docId={docId} />} contentOptions={{ ...contentOptions, onClick: stop }} {...options} />;
 }
 
 /** The more button of an item; absent while the display preference hides more operations. */
@@ -104,7 +92,7 @@ export function DocOperationsMoreButton({
         aria-label="More"
         icon={<MoreVerticalIcon {...iconProps} />}
         // The item around is a link: a click that opens the menu must not open the doc too.
-        onClick={event => {
+        onClick={(event) => {
           event.stopPropagation();
           event.preventDefault();
         }}

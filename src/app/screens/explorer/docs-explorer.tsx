@@ -29,7 +29,14 @@ const Item = memo(function Item({ groupId, itemId }: MasonryItemComponentProps) 
 const NO_GROUPS: readonly string[] = [];
 
 /** The docs of the surrounding doc list as collapsible groups, in the list, grid or masonry view. */
-export function DocsExplorer({ className, disableMultiSelectToolbar, disableMultiDelete, masonryItemWidthMin, onRestore, onDelete }: DocsExplorerProps) {
+export function DocsExplorer({
+  className,
+  disableMultiSelectToolbar,
+  disableMultiDelete,
+  masonryItemWidthMin,
+  onRestore,
+  onDelete,
+}: DocsExplorerProps) {
   const t = useI18n();
   const context = useContext(DocExplorerContext);
   const docs = useService(DocsService);

@@ -18,7 +18,10 @@ import { isSupportedSystemPropertyType, SystemPropertyTypes } from './system-pro
 function useChoiceName(choice: GroupByParams | OrderByParams | undefined): string {
   const t = useI18n();
   const propertyService = useService(WorkspacePropertyService);
-  const property$ = useMemo(() => (choice?.type === 'property' ? propertyService.propertyInfo$(choice.key) : undefined), [choice?.type, choice?.key, propertyService]);
+  const property$ = useMemo(
+    () => (choice?.type === 'property' ? propertyService.propertyInfo$(choice.key) : undefined),
+    [choice?.type, choice?.key, propertyService],
+  );
   const property = useLiveData(property$);
   if (!choice) return '';
   if (choice.type === 'property') return property?.name ?? '';
@@ -44,7 +47,9 @@ export function ExplorerDisplayMenu({ displayPreference, onDisplayPreferenceChan
         {t['com.quorvantis.explorer.display-menu.grouping']()}
       </MenuSub>
       <MenuSub
-        items={<OrderByList orderBy={displayPreference.orderBy} onChange={(orderBy) => onDisplayPreferenceChange({ ...displayPreference, orderBy })} />}
+        items={
+          <OrderByList orderBy={displayPreference.orderBy} onChange={(orderBy) => onDisplayPreferenceChange({ ...displayPreference, orderBy })} />
+        }
         triggerOptions={{ suffix: <span className={styles.currentName}>{orderName}</span> }}
       >
         {t['com.quorvantis.explorer.display-menu.ordering']()}
@@ -65,7 +70,13 @@ export interface ExplorerDisplayMenuButtonProps extends DisplayPreferenceEditorP
 }
 
 /** The "Display" button and its menu. */
-export function ExplorerDisplayMenuButton({ displayPreference, onDisplayPreferenceChange, menuProps, className, style }: ExplorerDisplayMenuButtonProps) {
+export function ExplorerDisplayMenuButton({
+  displayPreference,
+  onDisplayPreferenceChange,
+  menuProps,
+  className,
+  style,
+}: ExplorerDisplayMenuButtonProps) {
   const t = useI18n();
   return (
     <Menu {...menuProps} items={<ExplorerDisplayMenu displayPreference={displayPreference} onDisplayPreferenceChange={onDisplayPreferenceChange} />}>

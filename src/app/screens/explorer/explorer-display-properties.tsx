@@ -39,18 +39,21 @@ function rowKeys(row: ExplorerPropertyRow): string[] {
 }
 
 /** The stack and inline rows an item of that kind shows, tags left out of both (they have a box of their own). */
-export function useExplorerDisplayProperties(kind: 'list' | 'card'): { stackProperties: ExplorerPropertyRow[]; inlineProperties: ExplorerPropertyRow[] } {
+export function useExplorerDisplayProperties(kind: 'list' | 'card'): {
+  stackProperties: ExplorerPropertyRow[];
+  inlineProperties: ExplorerPropertyRow[];
+} {
   const properties = useLiveData(useService(WorkspacePropertyService).sortedProperties$);
   return useMemo(() => {
-    const rows = generateExplorerPropertyList(properties).filter(row => rowType(row) !== 'tags');
+    const rows = generateExplorerPropertyList(properties).filter((row) => rowType(row) !== 'tags');
     const order = kind === 'list' ? LIST_INLINE_ORDER : CARD_INLINE_ORDER;
     const rank = (row: ExplorerPropertyRow) => {
       const at = order.indexOf(rowType(row));
       return at < 0 ? order.length : at;
     };
-    const stackProperties = rows.filter(row => rowPlacement(row) === 'stack');
+    const stackProperties = rows.filter((row) => rowPlacement(row) === 'stack');
     // A stable sort keeps rows of other types in their order, after the named ones.
-    const inlineProperties = rows.filter(row => rowPlacement(row) === 'inline').sort((a, b) => rank(a) - rank(b));
+    const inlineProperties = rows.filter((row) => rowPlacement(row) === 'inline').sort((a, b) => rank(a) - rank(b));
     return { stackProperties, inlineProperties };
   }, [properties, kind]);
 }
@@ -60,7 +63,7 @@ function useDisplayed(rows: readonly ExplorerPropertyRow[]): ExplorerPropertyRow
   const displayProperties = useLiveData(context.displayProperties$);
   return useMemo(() => {
     const shown = new Set(displayProperties ?? []);
-    return rows.filter(row => rowKeys(row).some(key => shown.has(key)));
+    return rows.filter((row) => rowKeys(row).some((key) => shown.has(key)));
   }, [rows, displayProperties]);
 }
 
@@ -101,7 +104,7 @@ export function ListViewProperties({ docId }: { docId: string }) {
   return (
     <>
       <div className={styles.stackProperties} data-testid="list-stack-properties">
-        {stack.map(row => (
+        {stack.map((row) => (
           <PropertyCell key={rowId(row)} row={row} doc={doc} />
         ))}
         {showTags ? (
@@ -110,7 +113,7 @@ export function ListViewProperties({ docId }: { docId: string }) {
           </div>
         ) : null}
       </div>
-      {inline.map(row =>
+      {inline.map((row) =>
         row.systemProperty ? (
           <PropertyCell key={rowId(row)} row={row} doc={doc} />
         ) : (
@@ -133,10 +136,10 @@ export function CardViewProperties({ docId }: { docId: string }) {
   if (!doc) return null;
   return (
     <div className={styles.cardProperties} data-testid="card-properties">
-      {inline.map(row => (
+      {inline.map((row) => (
         <PropertyCell key={rowId(row)} row={row} doc={doc} />
       ))}
-      {stack.map(row => (
+      {stack.map((row) => (
         <PropertyCell key={rowId(row)} row={row} doc={doc} />
       ))}
       {showTags ? <TagsCell doc={doc} /> : null}

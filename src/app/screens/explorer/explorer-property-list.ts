@@ -16,7 +16,7 @@ export function generateExplorerPropertyList(workspaceProperties: readonly DocCu
   const rows: ExplorerPropertyRow[] = [];
   for (const [key, entry] of Object.entries(SystemPropertyTypes) as Array<[SystemPropertyKey, SystemPropertyType]>) {
     const systemProperty = { ...entry, type: key };
-    const at = remaining.findIndex(property => property.type === key);
+    const at = remaining.findIndex((property) => property.type === key);
     if (at < 0) {
       rows.push({ systemProperty });
       continue;

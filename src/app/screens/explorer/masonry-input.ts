@@ -23,11 +23,11 @@ export function explorerMasonryGroups(
   Header: ComponentType<MasonryGroupComponentProps>,
   Item: ComponentType<MasonryItemComponentProps>,
 ): MasonryGroup[] {
-  return groups.map(group => ({
+  return groups.map((group) => ({
     id: group.key,
     height: groupBy ? GROUP_HEADER_HEIGHT : 0,
     Component: groupBy ? Header : undefined,
-    items: group.items.map(docId =>
+    items: group.items.map((docId) =>
       view === 'list' ? { id: docId, Component: Item, height: LIST_ITEM_HEIGHT } : { id: docId, Component: Item, ratio: cardRatio(view, docId) },
     ),
   }));

@@ -25,7 +25,7 @@ export const MixId = {
  * first entry.
  */
 export function toggleRange(groups: readonly DocListGroup[], selected: readonly string[], anchorId: string, clickedId: string): string[] {
-  const entries = groups.flatMap(group => group.items.map(docId => MixId.create(group.key, docId)));
+  const entries = groups.flatMap((group) => group.items.map((docId) => MixId.create(group.key, docId)));
   const clicked = entries.indexOf(clickedId);
   if (clicked < 0) return [...selected];
   const anchor = entries.indexOf(anchorId);

@@ -25,10 +25,10 @@ export function PageGroupHeader({ groupId, docCount, icon, children, className, 
   const selectedIds = useLiveData(context.selectedDocIds$) ?? NO_IDS;
   const collapsedGroups = useLiveData(context.collapsedGroups$) ?? NO_IDS;
   const selectMode = useLiveData(context.selectMode$) ?? false;
-  const items = useMemo(() => groups.find(group => group.key === groupId)?.items ?? NO_IDS, [groups, groupId]);
+  const items = useMemo(() => groups.find((group) => group.key === groupId)?.items ?? NO_IDS, [groups, groupId]);
   const selectedCount = useMemo(() => {
     const selected = new Set(selectedIds);
-    return items.filter(id => selected.has(id)).length;
+    return items.filter((id) => selected.has(id)).length;
   }, [items, selectedIds]);
   // An unknown group holds nothing, so it never counts as all selected and its button only enters select mode.
   const allSelected = items.length > 0 && selectedCount === items.length;
@@ -36,7 +36,7 @@ export function PageGroupHeader({ groupId, docCount, icon, children, className, 
 
   const toggleCollapsed = useCallback(() => {
     const current = context.collapsedGroups$?.value ?? [];
-    context.collapsedGroups$?.next(current.includes(groupId) ? current.filter(key => key !== groupId) : [...current, groupId]);
+    context.collapsedGroups$?.next(current.includes(groupId) ? current.filter((key) => key !== groupId) : [...current, groupId]);
   }, [context, groupId]);
 
   const toggleSelectAll = useCallback(() => {
@@ -44,10 +44,10 @@ export function PageGroupHeader({ groupId, docCount, icon, children, className, 
     const current = context.selectedDocIds$?.value ?? [];
     if (allSelected) {
       const group = new Set(items);
-      context.selectedDocIds$?.next(current.filter(id => !group.has(id)));
+      context.selectedDocIds$?.next(current.filter((id) => !group.has(id)));
     } else {
       const selected = new Set(current);
-      context.selectedDocIds$?.next([...current, ...items.filter(id => !selected.has(id))]);
+      context.selectedDocIds$?.next([...current, ...items.filter((id) => !selected.has(id))]);
     }
   }, [context, allSelected, items]);
 

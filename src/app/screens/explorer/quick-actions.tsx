@@ -101,7 +101,7 @@ export function QuickSelect({ doc, onClick, ...props }: QuickActionProps) {
     useCallback(() => {
       context.selectMode$?.next(true);
       const current = context.selectedDocIds$?.value ?? [];
-      context.selectedDocIds$?.next(current.includes(doc.id) ? current.filter(id => id !== doc.id) : [...current, doc.id]);
+      context.selectedDocIds$?.next(current.includes(doc.id) ? current.filter((id) => id !== doc.id) : [...current, doc.id]);
     }, [context, doc]),
   );
   if (!enabled) return null;
@@ -189,6 +189,11 @@ export const quickActions: readonly QuickActionEntry[] = [
   { key: 'quickSplit', name: 'com.quorvantis.all-docs.quick-action.split', Component: QuickSplit },
   { key: 'quickTab', name: 'com.quorvantis.all-docs.quick-action.tab', Component: QuickTab },
   { key: 'quickSelect', name: 'com.quorvantis.all-docs.quick-action.select', Component: QuickSelect },
-  { key: 'quickDeletePermanently', name: 'com.quorvantis.all-docs.quick-action.delete-permanently', Component: QuickDeletePermanently, disabled: true },
+  {
+    key: 'quickDeletePermanently',
+    name: 'com.quorvantis.all-docs.quick-action.delete-permanently',
+    Component: QuickDeletePermanently,
+    disabled: true,
+  },
   { key: 'quickRestore', name: 'com.quorvantis.all-docs.quick-action.restore', Component: QuickRestore, disabled: true },
 ];

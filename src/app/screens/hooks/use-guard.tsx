@@ -2,7 +2,6 @@ import { useLiveData, useService } from '@app/infra';
 import { GuardService, type GuardAction } from '@app/modules/permissions';
 import { type ReactNode, useEffect, useMemo } from 'react';
 
-
 /** Whether the current workspace allows `permission` (for the doc, when given); nothing until known. */
 export function useGuard(permission: GuardAction, docId?: string): boolean | undefined {
   const guard = useService(GuardService);
@@ -28,15 +27,7 @@ export function Guard({
   return <GuardResult permission={permission} docId={docId} render={children} />;
 }
 
-function GuardResult({
-  permission,
-  docId,
-  render,
-}: {
-  permission: GuardAction;
-  docId?: string;
-  render: (can: boolean | undefined) => ReactNode;
-}) {
+function GuardResult({ permission, docId, render }: { permission: GuardAction; docId?: string; render: (can: boolean | undefined) => ReactNode }) {
   const can = useGuard(permission, docId);
   return <>{render(can)}</>;
 }

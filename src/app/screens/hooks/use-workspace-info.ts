@@ -1,7 +1,6 @@
 import { createIdentifier, type LiveData, useLiveData, useServiceOptional } from '@app/infra';
 import { useEffect, useMemo } from 'react';
 
-
 /** Which workspace: its id and where it is kept ("local", or the id of its server). */
 export interface WorkspaceMetadataLike {
   id: string;

@@ -40,7 +40,11 @@ export function ImportDialog({ close }: ImportDialogProps) {
           metaTarget: docsImportedMetaTarget(docs),
           abortController: controller,
           onSuccess: (docIds, options) => {
-            notify.success({ title: <ImportNotice t={latest.current.t} count={options.importedCount} hasCsv={options.hasCsv === true} helpUrl={notionDatabaseHelpUrl()} /> });
+            notify.success({
+              title: (
+                <ImportNotice t={latest.current.t} count={options.importedCount} hasCsv={options.hasCsv === true} helpUrl={notionDatabaseHelpUrl()} />
+              ),
+            });
             finish({ docIds, entryId: docIds[0], isWorkspaceFile: options.isWorkspaceFile });
           },
           onFail: (message) => {

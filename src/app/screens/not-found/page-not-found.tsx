@@ -62,7 +62,14 @@ function AccountRow({ account }: { account: AuthAccountInfo }) {
         <span>{account.label}</span>
         {account.email ? <span className={styles.email}>{account.email}</span> : null}
       </div>
-      <IconButton size="20" tooltip={t['404.signOut']()} aria-label={t['404.signOut']()} icon={<SignOutIcon />} onClick={signOut} data-testid="not-found-sign-out" />
+      <IconButton
+        size="20"
+        tooltip={t['404.signOut']()}
+        aria-label={t['404.signOut']()}
+        icon={<SignOutIcon />}
+        onClick={signOut}
+        data-testid="not-found-sign-out"
+      />
     </div>
   );
 }

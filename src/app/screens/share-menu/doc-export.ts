@@ -85,7 +85,7 @@ export async function exportDocWithAdapter(page: Store, std: BlockStdScope, opti
       saveBlobAsFile(file, exportFileName(title, options.extension));
       return;
     }
-    if (!result.assetsIds.some(id => job.assets.has(id))) throw new Error('No assets found');
+    if (!result.assetsIds.some((id) => job.assets.has(id))) throw new Error('No assets found');
     const zip = await buildAssetsZip(job.assets, result.assetsIds);
     await zip.file(options.indexFileName, file);
     saveBlobAsFile(await zip.generate(), exportFileName(title, 'zip'));

@@ -29,7 +29,7 @@ const always = () => true;
 /** The export entries in the order the menus show them. */
 const EXPORT_ENTRIES: readonly ExportEntry[] = [
   { type: 'html', icon: <ExportToHtmlIcon />, label: 'Export to HTML', shown: always },
-  { type: 'png', icon: <ExportToPngIcon />, label: 'Export to PNG', shown: edgeless => !edgeless },
+  { type: 'png', icon: <ExportToPngIcon />, label: 'Export to PNG', shown: (edgeless) => !edgeless },
   { type: 'markdown', icon: <ExportToMarkdownIcon />, label: 'Export to Markdown', shown: always },
   { type: 'copy-markdown', icon: <ExportToMarkdownIcon />, label: 'com.quorvantis.export.copy-markdown', shown: always },
   { type: 'pdf-export', icon: <PrinterIcon />, label: 'Export to PDF', shown: (edgeless, pdfFlag) => !edgeless && pdfFlag },
@@ -51,7 +51,7 @@ export function ExportMenuItems({ exportHandler, className, pageMode = 'page' }:
   const edgeless = pageMode === 'edgeless';
   return (
     <>
-      {EXPORT_ENTRIES.filter(entry => entry.shown(edgeless, pdfFlag)).map(({ shown: _shown, ...entry }) => (
+      {EXPORT_ENTRIES.filter((entry) => entry.shown(edgeless, pdfFlag)).map(({ shown: _shown, ...entry }) => (
         <ExportEntryItem key={entry.type} {...entry} exportHandler={exportHandler} className={className} />
       ))}
     </>
@@ -60,7 +60,9 @@ export function ExportMenuItems({ exportHandler, className, pageMode = 'page' }:
 
 /** The print entry: calls the handler with "pdf". */
 export function PrintMenuItem({ exportHandler, className }: Omit<ExportMenuItemsProps, 'pageMode'>) {
-  return <ExportEntryItem type="pdf" icon={<PrinterIcon />} label="com.quorvantis.export.print" exportHandler={exportHandler} className={className} />;
+  return (
+    <ExportEntryItem type="pdf" icon={<PrinterIcon />} label="com.quorvantis.export.print" exportHandler={exportHandler} className={className} />
+  );
 }
 
 /** The export entries as a nested menu of a doc's option menu, with the print entry in page mode. */
@@ -69,7 +71,7 @@ export function ExportMenu({ exportHandler, className, pageMode = 'page' }: Expo
   return (
     <MenuSub
       triggerOptions={{ prefixIcon: <ExportIcon />, 'data-testid': 'export-menu' }}
-      onOpenChange={open => {
+      onOpenChange={(open) => {
         if (open) track.$.header.docOptions.export();
       }}
       items={

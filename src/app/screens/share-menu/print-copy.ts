@@ -88,7 +88,9 @@ function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob | null> {
  * Object URLs of PNG images of the canvases, keyed "1", "2", … in the given order. A canvas that
  * cannot be converted (a tainted one) is left out with a warning.
  */
-export async function canvasImageUrls(canvases: readonly HTMLCanvasElement[]): Promise<{ keys: Map<HTMLCanvasElement, string>; urls: Map<string, string> }> {
+export async function canvasImageUrls(
+  canvases: readonly HTMLCanvasElement[],
+): Promise<{ keys: Map<HTMLCanvasElement, string>; urls: Map<string, string> }> {
   const keys = new Map<HTMLCanvasElement, string>();
   const urls = new Map<string, string>();
   await Promise.all(
@@ -146,7 +148,7 @@ export function copyFlattened(node: Node, target: Document, canvasKeys: Readonly
 export async function redrawCanvases(copy: ParentNode, urls: ReadonlyMap<string, string>): Promise<void> {
   const canvases = Array.from(copy.querySelectorAll<HTMLCanvasElement>('canvas'));
   await Promise.all(
-    canvases.map(async canvas => {
+    canvases.map(async (canvas) => {
       const url = urls.get(canvas.dataset[PRINT_CANVAS_KEY] ?? '');
       if (!url) return;
       const image = new Image();
@@ -176,12 +178,12 @@ export function reloadImages(copy: ParentNode): HTMLImageElement[] {
 /** Resolves once every image has loaded or failed; a failed one only gives a warning. */
 export async function imagesSettled(images: readonly HTMLImageElement[]): Promise<void> {
   await Promise.all(
-    images.map(image => {
+    images.map((image) => {
       if (image.complete) {
         if (image.naturalWidth === 0) logWarn(logger, 'Image failed to load:', image.src);
         return undefined;
       }
-      return new Promise<void>(resolve => {
+      return new Promise<void>((resolve) => {
         const done = (event: Event) => {
           if (event.type === 'error') logWarn(logger, 'Image failed to load:', image.src);
           image.removeEventListener('load', done);

@@ -58,12 +58,12 @@ export class RecordingPrintDialog implements PrintDialog {
     const view = frame.contentWindow;
     if (!view) return Promise.reject(new Error('unable to print pdf'));
     const images = [...(frame.contentDocument?.images ?? [])];
-    return new Promise<void>(resolve => {
+    return new Promise<void>((resolve) => {
       const close = () => {
         view.dispatchEvent(new Event('afterprint'));
         resolve();
       };
-      this.prints.push({ frame, completeImages: images.filter(image => image.complete).length, totalImages: images.length, close });
+      this.prints.push({ frame, completeImages: images.filter((image) => image.complete).length, totalImages: images.length, close });
       if (!this.options.holdOpen) close();
     });
   }

@@ -22,7 +22,7 @@ function loadedFrame(): Promise<HTMLIFrameElement> {
   Object.assign(frame.style, { visibility: 'hidden', position: 'absolute', width: '0', height: '0', border: '0' });
   frame.setAttribute('aria-hidden', 'true');
   frame.srcdoc = EMPTY_PAGE;
-  const loaded = new Promise<HTMLIFrameElement>(resolve => frame.addEventListener('load', () => resolve(frame), { once: true }));
+  const loaded = new Promise<HTMLIFrameElement>((resolve) => frame.addEventListener('load', () => resolve(frame), { once: true }));
   document.body.append(frame);
   return loaded;
 }
@@ -30,7 +30,7 @@ function loadedFrame(): Promise<HTMLIFrameElement> {
 function fontsReady(frameDocument: Document): Promise<unknown> {
   const fonts = (frameDocument as Partial<Pick<Document, 'fonts'>>).fonts;
   if (fonts) return fonts.ready;
-  return new Promise(resolve => setTimeout(resolve, PRINT_FONT_WAIT_MS));
+  return new Promise((resolve) => setTimeout(resolve, PRINT_FONT_WAIT_MS));
 }
 
 /**

@@ -42,9 +42,7 @@ export function useEnableCloud(): EnableCloud {
       if ((serversService?.servers$.value.length ?? 0) > 1) {
         if (!workspace) return;
         // The dialog's close ends the flow as the confirmation's would; without a preference the choice starts at the default server.
-        globalDialogs.open('enable-cloud', { workspaceId: workspace.id, serverId: serverId ?? DEFAULT_SERVER_ID, openPageId }, () =>
-          onFinished?.(),
-        );
+        globalDialogs.open('enable-cloud', { workspaceId: workspace.id, serverId: serverId ?? DEFAULT_SERVER_ID, openPageId }, () => onFinished?.());
         return;
       }
       let finished = false;

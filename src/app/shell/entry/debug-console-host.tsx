@@ -8,7 +8,7 @@ export function DebugConsoleHost({ load = loadInPageConsole }: { load?: InPageCo
   const flag = useService(FeatureFlagService).flags.enable_debug_console;
   useEffect(() => {
     const controller = new DebugConsoleController(load);
-    const subscription = flag.$.subscribe(on => controller.setActive(on === true));
+    const subscription = flag.$.subscribe((on) => controller.setActive(on === true));
     return () => {
       subscription.unsubscribe();
       controller.dispose();

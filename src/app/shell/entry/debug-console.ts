@@ -59,7 +59,7 @@ export class DebugConsoleController {
     this.active = true;
     const generation = ++this.generation;
     this.load().then(
-      loaded => {
+      (loaded) => {
         if (generation === this.generation && this.active) this.setUp(loaded);
       },
       (error: unknown) => {

@@ -4,7 +4,8 @@ import { redactSecrets } from '@app/infra';
 export const CAPTURED_ERROR_LIMIT = 1000;
 
 // Credentials that ride inside message text rather than in a named field.
-const INLINE_SECRET = /\b((?:bearer|basic)\s+|(?:access[-_]?token|refresh[-_]?token|token|secret|password|api[-_]?key|authorization)["']?\s*[:=]\s*["']?(?:(?:bearer|basic)\s+)?)(?!\[redacted\])[^\s"'&,;)}\]]+/gi;
+const INLINE_SECRET =
+  /\b((?:bearer|basic)\s+|(?:access[-_]?token|refresh[-_]?token|token|secret|password|api[-_]?key|authorization)["']?\s*[:=]\s*["']?(?:(?:bearer|basic)\s+)?)(?!\[redacted\])[^\s"'&,;)}\]]+/gi;
 
 function scrub(text: string): string {
   return text.replace(INLINE_SECRET, (_match, lead: string) => `${lead}[redacted]`);

@@ -3,7 +3,7 @@ import { capturedErrors } from './error-capture';
 /** The entries whose text contains the filter, ignoring case, separated by one blank line. */
 export function filteredErrorText(entries: readonly string[], filter: string): string {
   const needle = filter.toLowerCase();
-  return entries.filter(entry => entry.toLowerCase().includes(needle)).join('\n\n');
+  return entries.filter((entry) => entry.toLowerCase().includes(needle)).join('\n\n');
 }
 
 /** A tool of the debug console as the console's tool interface takes it. */

@@ -89,10 +89,7 @@ export class NativeAuthFetch {
  * Puts the authenticated fetch in place of the global fetch, which it keeps and uses itself. Only the phone
  * build does this; elsewhere the call leaves fetch alone and returns nothing.
  */
-export function installNativeAuthFetch(
-  tokens: NativeTokenStore,
-  isPhoneBuild: boolean = BUILD_CONFIG.isMobileEdition,
-): NativeAuthFetch | undefined {
+export function installNativeAuthFetch(tokens: NativeTokenStore, isPhoneBuild: boolean = BUILD_CONFIG.isMobileEdition): NativeAuthFetch | undefined {
   if (!isPhoneBuild) return undefined;
   const authFetch = new NativeAuthFetch(tokens, globalThis.fetch.bind(globalThis));
   globalThis.fetch = authFetch.nativeAuthFetch;

@@ -26,9 +26,7 @@ type ProviderComponent = ComponentType<{ children?: ReactNode }>;
  */
 export function RootProviders({ store, children }: { store: AtomStore; children?: ReactNode }) {
   const providers = useMemo<[key: string, ProviderComponent][]>(() => {
-    const StoreProvider: ProviderComponent = ({ children: inner }) => (
-      <AtomStoreProvider store={store}>{inner}</AtomStoreProvider>
-    );
+    const StoreProvider: ProviderComponent = ({ children: inner }) => <AtomStoreProvider store={store}>{inner}</AtomStoreProvider>;
     return [
       ['AtomStoreProvider', StoreProvider],
       ['ThemeProvider', ThemeProvider],

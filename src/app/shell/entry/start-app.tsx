@@ -23,11 +23,7 @@ import {
   registerGlobalDialog,
   registerWorkspaceDialog,
 } from '@app/modules/workbench';
-import {
-  configureBrowserGlobalStorage,
-  configureBrowserSessionState,
-  configureGlobalStorageServices,
-} from '@app/storage';
+import { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from '@app/storage';
 import { ImportDialog } from '@app/screens/import-dialog';
 import { configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
 import { StrictMode } from 'react';

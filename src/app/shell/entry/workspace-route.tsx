@@ -46,7 +46,7 @@ export function WorkspaceRoute() {
       console.error(error);
     }
     return () => {
-      setReference(current => (current === opened ? null : current));
+      setReference((current) => (current === opened ? null : current));
       opened.dispose();
     };
   }, [workspaces, meta]);

@@ -15,7 +15,7 @@ export interface StoreManagerClientOptions {
 function startNbstoreWorker(): OpEndpoint {
   const worker = new Worker(getWorkerUrl('nbstore'), { type: 'module', name: 'nbstore' });
   // A script that fails to load or throws at start leaves every store waiting: say why.
-  worker.addEventListener('error', event => console.error('[nbstore] the storage worker failed', event.message ?? event));
+  worker.addEventListener('error', (event) => console.error('[nbstore] the storage worker failed', event.message ?? event));
   return worker as unknown as OpEndpoint;
 }
 

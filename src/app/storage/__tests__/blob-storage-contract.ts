@@ -47,8 +47,8 @@ const cases: Case[] = [
       expect([...(await other.get('b1'))!.data]).toEqual([1, 2, 3]);
     },
   },
-  { name: 'after delete, get gives null and list leaves the key out', run: space => deleteCase(space, false) },
-  { name: 'after a permanent delete, get gives null and list leaves the key out', run: space => deleteCase(space, true) },
+  { name: 'after delete, get gives null and list leaves the key out', run: (space) => deleteCase(space, false) },
+  { name: 'after a permanent delete, get gives null and list leaves the key out', run: (space) => deleteCase(space, true) },
   {
     name: 'release keeps deleted blobs gone and a blob set again readable',
     async run(space) {
@@ -79,7 +79,7 @@ const cases: Case[] = [
 export function blobStorageContract(label: string, subject: StorageSubject<BlobStorage>): void {
   describe(`${label}: blob storage contract`, () => {
     const space = useContractSpace(subject);
-    it.for(cases)('$name', async testCase => {
+    it.for(cases)('$name', async (testCase) => {
       await testCase.run(space());
     });
   });

@@ -172,7 +172,7 @@ const cases: Case[] = [
       );
       unsubscribe();
       const later: string[] = [];
-      const stop = storage.subscribeDocUpdate(update => later.push(update.docId));
+      const stop = storage.subscribeDocUpdate((update) => later.push(update.docId));
       await storage.pushDocUpdate({ docId: 'd2', bin: source.set('c', 3) }, 'frontend:1');
       await eventually(() => expect(later).toEqual(['d2']));
       stop();
@@ -228,7 +228,7 @@ const cases: Case[] = [
       expect(contentOf(written.bin)).toEqual({ a: 1, b: 2 });
       const [docId, marked] = hooks.markUpdatesMerged.mock.calls[0]!;
       expect(docId).toBe('d1');
-      expect(marked.map(record => [...record.bin])).toEqual(bins.map(bin => [...bin]));
+      expect(marked.map((record) => [...record.bin])).toEqual(bins.map((bin) => [...bin]));
       // the next read returns the same bytes and writes nothing
       const second = await storage.getDoc('d1');
       expect([...second!.bin]).toEqual([...first!.bin]);
@@ -267,8 +267,8 @@ const cases: Case[] = [
       const [first, second] = await Promise.all([storage.getDoc('d1'), storage.getDoc('d1')]);
       expect(contentOf(first!.bin)).toEqual({ a: 1, b: 2 });
       expect([...second!.bin]).toEqual([...first!.bin]);
-      const pendingSeen = await Promise.all(hooks.getDocUpdates.mock.results.map(result => result.value));
-      expect(pendingSeen.map(records => records.length)).toEqual([2, 0]);
+      const pendingSeen = await Promise.all(hooks.getDocUpdates.mock.results.map((result) => result.value));
+      expect(pendingSeen.map((records) => records.length)).toEqual([2, 0]);
       expect(hooks.setDocSnapshot).toHaveBeenCalledTimes(1);
     },
   },
@@ -281,7 +281,7 @@ const cases: Case[] = [
       const readPending = (storage as unknown as BaseHooks).getDocUpdates.bind(storage);
       const hooks = spyHooks(storage);
       // The push lands after the read took its pending updates and before it rewrites the snapshot.
-      hooks.getDocUpdates.mockImplementationOnce(async docId => {
+      hooks.getDocUpdates.mockImplementationOnce(async (docId) => {
         const pending = await readPending(docId);
         await storage.pushDocUpdate({ docId, bin: source.set('b', 2) });
         return pending;

@@ -7,7 +7,7 @@ export async function eventually(check: () => void | Promise<void>, ms = 3000): 
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
-      await new Promise(resolve => setTimeout(resolve, 10));
+      await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
 }

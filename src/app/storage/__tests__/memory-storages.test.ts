@@ -14,10 +14,10 @@ import { blobSyncStorageContract, docSyncStorageContract, indexerSyncStorageCont
 const spaces = new MemorySpaces();
 
 docStorageContract('in-memory', {
-  open: options => new MemoryDocStorage(options, spaces),
+  open: (options) => new MemoryDocStorage(options, spaces),
   storeRawUpdate: (storage, docId, bin) => (storage as MemoryDocStorage).storeRawUpdate(docId, bin),
 });
-blobStorageContract('in-memory', { open: options => new MemoryBlobStorage(options, spaces) });
-docSyncStorageContract('in-memory', { open: options => new MemoryDocSyncStorage(options, spaces) });
-blobSyncStorageContract('in-memory', { open: options => new MemoryBlobSyncStorage(options, spaces) });
-indexerSyncStorageContract('in-memory', { open: options => new MemoryIndexerSyncStorage(options, spaces) });
+blobStorageContract('in-memory', { open: (options) => new MemoryBlobStorage(options, spaces) });
+docSyncStorageContract('in-memory', { open: (options) => new MemoryDocSyncStorage(options, spaces) });
+blobSyncStorageContract('in-memory', { open: (options) => new MemoryBlobSyncStorage(options, spaces) });
+indexerSyncStorageContract('in-memory', { open: (options) => new MemoryIndexerSyncStorage(options, spaces) });

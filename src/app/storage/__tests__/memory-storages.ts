@@ -170,8 +170,8 @@ export class MemoryDocStorage extends DocStorageBase {
 
   protected override async markUpdatesMerged(docId: string, updates: DocRecord[]): Promise<number> {
     const pending = this.data.updates.get(docId) ?? [];
-    const merged = new Set(updates.map(update => update.timestamp.getTime()));
-    const left = pending.filter(update => !merged.has(update.timestamp.getTime()));
+    const merged = new Set(updates.map((update) => update.timestamp.getTime()));
+    const left = pending.filter((update) => !merged.has(update.timestamp.getTime()));
     this.data.updates.set(docId, left);
     return pending.length - left.length;
   }
@@ -215,8 +215,8 @@ export class MemoryBlobStorage extends BlobStorageBase {
 
   override async list(): Promise<ListedBlobRecord[]> {
     return [...this.blobs.values()]
-      .filter(blob => !blob.deleted)
-      .map(blob => ({ key: blob.key, mime: blob.mime, size: blob.data.byteLength, createdAt: blob.createdAt }));
+      .filter((blob) => !blob.deleted)
+      .map((blob) => ({ key: blob.key, mime: blob.mime, size: blob.data.byteLength, createdAt: blob.createdAt }));
   }
 }
 

@@ -5,7 +5,7 @@
 export async function otherPage(onDispose: (dispose: () => void) => void): Promise<Window & typeof globalThis> {
   const frame = document.createElement('iframe');
   frame.srcdoc = '<!doctype html><title>other page</title>';
-  const loaded = new Promise(resolve => frame.addEventListener('load', resolve, { once: true }));
+  const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
   document.body.append(frame);
   await loaded;
   onDispose(() => frame.remove());

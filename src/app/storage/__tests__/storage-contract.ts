@@ -73,7 +73,7 @@ async function withTimeout<T>(promise: Promise<T>, message: string, ms = 5000): 
 /** Waits until the clock has moved on, so that the next stored timestamp is later than every earlier one. */
 export async function nextMillisecond(): Promise<void> {
   const start = Date.now();
-  while (Date.now() <= start) await new Promise(resolve => setTimeout(resolve, 1));
+  while (Date.now() <= start) await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
 /** Compares times by their instant, whatever object carries them. */
@@ -85,4 +85,3 @@ export function time(value: Date | null | undefined): number | null {
 export function times(clocks: Record<string, Date>): Record<string, number> {
   return Object.fromEntries(Object.entries(clocks).map(([docId, at]) => [docId, new Date(at).getTime()]));
 }
-

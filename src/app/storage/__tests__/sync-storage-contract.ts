@@ -43,7 +43,7 @@ export function docSyncStorageContract(label: string, subject: StorageSubject<Do
   describe(`${label}: doc sync storage contract`, () => {
     const space = useContractSpace(subject);
 
-    it.for(kinds)('keeps the %s clock per peer and doc, apart from the other clocks', async kind => {
+    it.for(kinds)('keeps the %s clock per peer and doc, apart from the other clocks', async (kind) => {
       const storage = await space().open();
       const clocks = CLOCKS[kind];
       await clocks.set(storage, 'cloud:a', { docId: 'd1', timestamp: t1 });
@@ -55,13 +55,13 @@ export function docSyncStorageContract(label: string, subject: StorageSubject<Do
       expect(times(await clocks.all(storage, 'cloud:a'))).toEqual({ d1: t1.getTime(), d2: t2.getTime() });
       expect(times(await clocks.all(storage, 'cloud:b'))).toEqual({ d1: t3.getTime() });
       expect(await clocks.all(storage, 'cloud:unknown')).toEqual({});
-      for (const other of kinds.filter(k => k !== kind)) {
+      for (const other of kinds.filter((k) => k !== kind)) {
         expect(await CLOCKS[other].one(storage, 'cloud:a', 'd1'), other).toBeNull();
         expect(await CLOCKS[other].all(storage, 'cloud:a'), other).toEqual({});
       }
     });
 
-    it.for(kinds)('replaces the %s clock of a doc on a later set', async kind => {
+    it.for(kinds)('replaces the %s clock of a doc on a later set', async (kind) => {
       const storage = await space().open();
       await CLOCKS[kind].set(storage, 'cloud:a', { docId: 'd1', timestamp: t1 });
       await CLOCKS[kind].set(storage, 'cloud:a', { docId: 'd1', timestamp: t2 });
@@ -146,7 +146,7 @@ const indexedCases: IndexedCase[] = [
 export function indexerSyncStorageContract(label: string, subject: StorageSubject<IndexerSyncStorage>): void {
   describe(`${label}: indexer sync storage contract`, () => {
     const space = useContractSpace(subject);
-    it.for(indexedCases)('$name', async testCase => {
+    it.for(indexedCases)('$name', async (testCase) => {
       await testCase.run(space());
     });
   });

@@ -93,7 +93,7 @@ export abstract class AutoReconnectConnection<T = unknown> implements Connection
         stop();
         reject(signal?.reason);
       };
-      const unsubscribe = this.onStatusChanged(status => {
+      const unsubscribe = this.onStatusChanged((status) => {
         if (status !== 'connected') return;
         stop();
         resolve();
@@ -136,7 +136,7 @@ export abstract class AutoReconnectConnection<T = unknown> implements Connection
       pending = Promise.reject(error);
     }
     pending.then(
-      handle => {
+      (handle) => {
         clearTimeout(timer);
         const ms = Date.now() - startedAt;
         if (timedOut || ms >= 1000 || attempt > 1) {
@@ -194,7 +194,7 @@ export abstract class AutoReconnectConnection<T = unknown> implements Connection
 
   private closeHandle(handle: T): void {
     try {
-      Promise.resolve(this.doDisconnect(handle)).catch(error => console.error('failed to disconnect', error));
+      Promise.resolve(this.doDisconnect(handle)).catch((error) => console.error('failed to disconnect', error));
     } catch (error) {
       console.error('failed to disconnect', error);
     }

@@ -14,9 +14,7 @@ const sharedConnections = new Map<string, Connection>();
 export function shareConnection<T extends ShareableConnection>(connection: T, map: Map<string, Connection> = sharedConnections): T {
   const shareId = connection.shareId;
   if (!shareId) {
-    throw new Error(
-      `Connection ${connection.constructor.name} is not shareable.\nIf you want to make it shareable, please override [shareId].`,
-    );
+    throw new Error(`Connection ${connection.constructor.name} is not shareable.\nIf you want to make it shareable, please override [shareId].`);
   }
   const existing = map.get(shareId);
   if (existing) return existing as T;

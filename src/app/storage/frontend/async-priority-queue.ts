@@ -25,7 +25,7 @@ export class AsyncPriorityQueue extends PriorityQueue {
   private waitForPush(signal?: AbortSignal): Promise<void> {
     if (!this.nextPush) {
       let resolve!: () => void;
-      const promise = new Promise<void>(done => (resolve = done));
+      const promise = new Promise<void>((done) => (resolve = done));
       this.nextPush = { promise, resolve };
     }
     const pushed = this.nextPush.promise;

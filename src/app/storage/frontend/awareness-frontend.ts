@@ -30,7 +30,7 @@ export class AwarenessFrontend {
         console.error('update awareness error', error);
         return;
       }
-      this.sync.update({ docId, bin }, origin).catch(error => console.error('update awareness error', error));
+      this.sync.update({ docId, bin }, origin).catch((error) => console.error('update awareness error', error));
     };
 
     const onUpdate = (record: AwarenessRecord, updateOrigin?: string) => {

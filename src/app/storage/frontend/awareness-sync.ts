@@ -11,9 +11,5 @@ export type AwarenessCollect = () => Promise<AwarenessRecord | null | undefined>
 export interface AwarenessSync {
   update(record: AwarenessRecord, origin?: string): Promise<void>;
   /** Delivers other parties' updates of a doc and answers their collect requests; returns the unsubscribe. */
-  subscribeUpdate(
-    docId: string,
-    onUpdate: (record: AwarenessRecord, origin?: string) => void,
-    onCollect?: AwarenessCollect,
-  ): () => void;
+  subscribeUpdate(docId: string, onUpdate: (record: AwarenessRecord, origin?: string) => void, onCollect?: AwarenessCollect): () => void;
 }

@@ -67,7 +67,7 @@ export class BlobFrontend {
     } finally {
       held.release();
     }
-    this.sync.uploadBlob(blob, true).catch(error => {
+    this.sync.uploadBlob(blob, true).catch((error) => {
       console.warn(`[nbstore] blob "${blob.key}": background upload failed`, error);
     });
   }

@@ -66,9 +66,8 @@ function shared<T>(): MonoTypeOperatorFunction<T> {
 
 /** The connection's error message while it reports "error"; one listener however many subscribe. */
 export function connectionError$(connection: Connection): Observable<string | null> {
-  return new Observable<string | null>(subscriber => {
-    const read = () =>
-      subscriber.next(connection.status === 'error' ? (connection.error?.message ?? 'the storage connection failed') : null);
+  return new Observable<string | null>((subscriber) => {
+    const read = () => subscriber.next(connection.status === 'error' ? (connection.error?.message ?? 'the storage connection failed') : null);
     read();
     return connection.onStatusChanged(read);
   }).pipe(distinctUntilChanged(), shared());
@@ -85,7 +84,7 @@ export function localState$(source: FrontendStatusSource): Observable<LocalState
 /** The local part of one doc's state, now and at every change of that doc. */
 export function localDocState$(source: FrontendStatusSource, docId: string): Observable<LocalDocState> {
   return source.statusUpdated$.pipe(
-    filter(id => id === docId || id === ''),
+    filter((id) => id === docId || id === ''),
     startWith(docId),
     map(() => source.localDocState(docId)),
   );
@@ -109,11 +108,7 @@ export function combinedState$(source: FrontendStatusSource, sync$: Observable<D
 }
 
 /** One doc's state combined with the sync's, unthrottled and shared. */
-export function combinedDocState$(
-  source: FrontendStatusSource,
-  docId: string,
-  sync$: Observable<DocSyncDocState>,
-): Observable<DocFrontendDocState> {
+export function combinedDocState$(source: FrontendStatusSource, docId: string, sync$: Observable<DocSyncDocState>): Observable<DocFrontendDocState> {
   return combineLatest([localDocState$(source, docId), sync$, source.connectionError$]).pipe(
     map(([local, sync, connectionError]) => ({
       ready: local.ready,
@@ -132,7 +127,7 @@ export function combinedDocState$(
 /** Whether a doc is ready, now and at each change, without repeats. */
 export function docReady$(source: FrontendStatusSource, docId: string): Observable<boolean> {
   return localDocState$(source, docId).pipe(
-    map(state => state.ready),
+    map((state) => state.ready),
     distinctUntilChanged(),
   );
 }
@@ -156,10 +151,10 @@ export function waitUntil<T>(source$: Observable<T>, condition: (value: T) => bo
     signal?.addEventListener('abort', onAbort, { once: true });
     let subscription: { unsubscribe(): void } | undefined;
     subscription = source$.subscribe({
-      next: value => {
+      next: (value) => {
         if (condition(value)) end(resolve);
       },
-      error: error => end(() => reject(error)),
+      error: (error) => end(() => reject(error)),
     });
     // A value that met the condition during subscribe ended it before the subscription existed.
     if (ended) subscription.unsubscribe();

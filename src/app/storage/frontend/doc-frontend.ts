@@ -110,8 +110,8 @@ export class DocFrontend implements FrontendStatusSource {
   ) {
     this.pendingPushes = new PendingPushes(
       (docId, bin) => this.storage.pushDocUpdate({ docId, bin }, this.uniqueId),
-      updates => this.mergeUpdates(updates),
-      docId => this.statusUpdatedSubject$.next(docId),
+      (updates) => this.mergeUpdates(updates),
+      (docId) => this.statusUpdatedSubject$.next(docId),
     );
     this.connectionError$ = connectionError$(storage.connection);
     this.unthrottledState$ = combinedState$(this, sync.state$);
@@ -125,7 +125,7 @@ export class DocFrontend implements FrontendStatusSource {
   start(): void {
     if (this.started) throw new Error('doc frontend can only start once');
     this.started = true;
-    this.mainLoop(this.abort.signal).catch(error => {
+    this.mainLoop(this.abort.signal).catch((error) => {
       if (this.abort.signal.aborted) logger.info('doc frontend loop ended', error);
       else console.error('[nbstore] doc frontend loop ended', error);
     });
@@ -221,16 +221,16 @@ export class DocFrontend implements FrontendStatusSource {
   }
 
   waitForUpdated(docId?: string, signal?: AbortSignal): Promise<void> {
-    if (docId === undefined) return waitUntil(localState$(this), state => !state.updating, signal);
-    return waitUntil(localDocState$(this, docId), state => !state.updating, signal);
+    if (docId === undefined) return waitUntil(localState$(this), (state) => !state.updating, signal);
+    return waitUntil(localDocState$(this, docId), (state) => !state.updating, signal);
   }
 
   waitForDocLoaded(docId: string, signal?: AbortSignal): Promise<void> {
-    return waitUntil(localDocState$(this, docId), state => state.loaded, signal);
+    return waitUntil(localDocState$(this, docId), (state) => state.loaded, signal);
   }
 
   waitForDocReady(docId: string, signal?: AbortSignal): Promise<void> {
-    return waitUntil(localDocState$(this, docId), state => state.ready, signal);
+    return waitUntil(localDocState$(this, docId), (state) => state.ready, signal);
   }
 
   async waitForSynced(docId?: string, signal?: AbortSignal): Promise<void> {
@@ -347,9 +347,7 @@ export class DocFrontend implements FrontendStatusSource {
     } catch (error) {
       // Saves that a disconnect or stop took over are theirs to push.
       const leftover: DocJob[] =
-        error instanceof SaveFailure
-          ? error.leftover
-          : batch.jobs.filter(job => job.type !== 'save' || batch.savesTakenBy !== 'handover');
+        error instanceof SaveFailure ? error.leftover : batch.jobs.filter((job) => job.type !== 'save' || batch.savesTakenBy !== 'handover');
       this.onBatchFailed(batch.docId, error instanceof SaveFailure ? error.reason : error, leftover);
       return;
     }
@@ -398,7 +396,7 @@ export class DocFrontend implements FrontendStatusSource {
       return;
     }
     batch.savesTakenBy = 'loop';
-    const updates = saves.map(save => save.update).filter(update => !isEmptyUpdate(update));
+    const updates = saves.map((save) => save.update).filter((update) => !isEmptyUpdate(update));
     if (updates.length === 0) return;
     let merged: Uint8Array;
     try {
@@ -418,7 +416,10 @@ export class DocFrontend implements FrontendStatusSource {
     if (this.stopping || !this.status.docs.has(docId)) {
       // Nobody will run this doc's jobs again: hand its edits to the pushes that outlive it.
       console.error(`[nbstore] doc "${docId}": a storage call failed: ${errorText(error)}`, error);
-      this.pendingPushes.add(docId, leftoverSaves.map(save => save.update));
+      this.pendingPushes.add(
+        docId,
+        leftoverSaves.map((save) => save.update),
+      );
       return;
     }
     const previous = this.failures.get(docId);

@@ -28,7 +28,7 @@ export class PendingPushes {
   ) {}
 
   add(docId: string, updates: Uint8Array[]): void {
-    const nonEmpty = updates.filter(update => !isEmptyUpdate(update));
+    const nonEmpty = updates.filter((update) => !isEmptyUpdate(update));
     if (nonEmpty.length === 0) return;
     const entry: PendingPush = { docId, updates: nonEmpty, done: Promise.resolve() };
     this.pushes.add(entry);
@@ -67,16 +67,16 @@ export class PendingPushes {
    */
   async settle(others: Array<{ docId: string; done: Promise<unknown> }>, ms: number): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<'late'>(resolve => (timer = setTimeout(() => resolve('late'), ms)));
+    const deadline = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
     let waiting = [...others];
     try {
       // A push can start while others end (a failed save of the loop is handed over here), so wait in rounds.
       for (;;) {
-        waiting = [...waiting, ...[...this.pushes].map(entry => ({ docId: entry.docId, done: entry.done }))];
+        waiting = [...waiting, ...[...this.pushes].map((entry) => ({ docId: entry.docId, done: entry.done }))];
         if (waiting.length === 0) return;
-        const ended = await Promise.race([Promise.allSettled(waiting.map(item => item.done)).then(() => 'ended' as const), deadline]);
+        const ended = await Promise.race([Promise.allSettled(waiting.map((item) => item.done)).then(() => 'ended' as const), deadline]);
         if (ended === 'late') {
-          const docIds = new Set([...others.map(item => item.docId), ...[...this.pushes].map(entry => entry.docId)]);
+          const docIds = new Set([...others.map((item) => item.docId), ...[...this.pushes].map((entry) => entry.docId)]);
           for (const docId of docIds) {
             console.error(`[nbstore] doc "${docId}": edits were not saved, the storage did not take them within ${ms} ms of stopping`);
           }
@@ -109,7 +109,7 @@ export class PendingPushes {
         }
         const delay = storageRetryDelay(attempt);
         console.error(`[nbstore] doc "${entry.docId}": saving failed, retrying in ${delay} ms: ${errorText(error)}`, error);
-        await new Promise<void>(resolve => {
+        await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, delay);
           entry.wake = () => {
             clearTimeout(timer);

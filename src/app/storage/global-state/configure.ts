@@ -1,11 +1,14 @@
-import { CacheStorage, GlobalCache, GlobalCacheService, GlobalSessionState, GlobalSessionStateService, GlobalState, GlobalStateService } from '@app/infra';
-import type { Framework } from '@app/infra';
 import {
-  IDBGlobalState,
-  LocalStorageGlobalCache,
-  LocalStorageGlobalState,
-  SessionStorageGlobalSessionState,
-} from './browser-global-storage';
+  CacheStorage,
+  GlobalCache,
+  GlobalCacheService,
+  GlobalSessionState,
+  GlobalSessionStateService,
+  GlobalState,
+  GlobalStateService,
+} from '@app/infra';
+import type { Framework } from '@app/infra';
+import { IDBGlobalState, LocalStorageGlobalCache, LocalStorageGlobalState, SessionStorageGlobalSessionState } from './browser-global-storage';
 import { NbstoreService } from './global-storage-services';
 import { NbstoreProvider } from './identifiers';
 
@@ -20,10 +23,7 @@ export function configureGlobalStorageServices(framework: Framework): void {
 
 /** Binds the global state and cache to local storage and the cache store to IndexedDB. */
 export function configureBrowserGlobalStorage(framework: Framework): void {
-  framework
-    .impl(GlobalCache, LocalStorageGlobalCache)
-    .impl(GlobalState, LocalStorageGlobalState)
-    .impl(CacheStorage, IDBGlobalState);
+  framework.impl(GlobalCache, LocalStorageGlobalCache).impl(GlobalState, LocalStorageGlobalState).impl(CacheStorage, IDBGlobalState);
 }
 
 /** Binds the per-tab state to session storage. */

@@ -66,7 +66,7 @@ export class IDBConnection extends AutoReconnectConnection<IDBConnectionHandle> 
   private openDatabase(): Promise<SpaceDB> {
     const factory = this.options.indexedDB ?? indexedDB;
     const request = factory.open(this.dbName, SPACE_DB_VERSION);
-    request.addEventListener('upgradeneeded', event => {
+    request.addEventListener('upgradeneeded', (event) => {
       const upgrade = wrap(request.transaction!) as unknown as Parameters<typeof migrateSpaceDB>[3];
       migrateSpaceDB(wrap(request.result) as SpaceDB, event.oldVersion, event.newVersion ?? SPACE_DB_VERSION, upgrade);
     });

@@ -24,7 +24,7 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
   constructor(options: IDBStorageOptions) {
     super(options);
     this.connection = idbConnectionFor(options);
-    this.connection.onMessage(data => void this.receiveNotice(data));
+    this.connection.onMessage((data) => void this.receiveNotice(data));
   }
 
   private get db(): SpaceDB {
@@ -105,7 +105,7 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
     const store = (tx ?? this.db.transaction(['snapshots', 'updates'])).objectStore('updates');
     // By the index, so that a record whose time is no number (and so sorts outside a number range) is met too.
     const stored = await store.index('docId').getAll(docId);
-    return stored.map(record => readUpdateRecord(this.spaceId, record)).filter((record): record is DocRecord => record !== null);
+    return stored.map((record) => readUpdateRecord(this.spaceId, record)).filter((record): record is DocRecord => record !== null);
   }
 
   // Pages and workers do not share the in-thread lock of the read, so another context may have squashed

@@ -81,7 +81,7 @@ type Migration = (db: SpaceDB, transaction: UpgradeTransaction) => void;
 // Each migration brings the database to the version of its place in this list; entries are never
 // changed or removed, since databases at every earlier version exist on users' devices.
 const MIGRATIONS: Migration[] = [
-  db => {
+  (db) => {
     db.createObjectStore('snapshots', { keyPath: 'docId', autoIncrement: false }).createIndex('updatedAt', 'updatedAt', { unique: false });
     db.createObjectStore('updates', { keyPath: ['docId', 'createdAt'], autoIncrement: false }).createIndex('docId', 'docId', { unique: false });
     db.createObjectStore('clocks', { keyPath: 'docId', autoIncrement: false }).createIndex('timestamp', 'timestamp', { unique: false });
@@ -90,10 +90,10 @@ const MIGRATIONS: Migration[] = [
     db.createObjectStore('blobData', { keyPath: 'key', autoIncrement: false });
     db.createObjectStore('locks', { keyPath: 'key', autoIncrement: false });
   },
-  db => {
+  (db) => {
     db.createObjectStore('blobSync', { keyPath: ['peer', 'key'], autoIncrement: false }).createIndex('peer', 'peer', { unique: false });
   },
-  db => {
+  (db) => {
     db.createObjectStore('indexerMetadata', { keyPath: 'key', autoIncrement: false });
     const records = db.createObjectStore('indexerRecords', { autoIncrement: true });
     records.createIndex('table', 'table', { unique: false });
@@ -112,4 +112,3 @@ export const SPACE_DB_VERSION = MIGRATIONS.length;
 export function migrateSpaceDB(db: SpaceDB, oldVersion: number, newVersion: number, transaction: UpgradeTransaction): void {
   for (let version = oldVersion + 1; version <= newVersion; version++) MIGRATIONS[version - 1]!(db, transaction);
 }
-

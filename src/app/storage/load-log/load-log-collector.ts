@@ -39,10 +39,10 @@ export function collectWorkerLoadLogs(globals: LoadLogCollectorGlobals): () => v
     const name = `${LOAD_LOG_KEY}:${String(entry.at)}:${entry.event}:${String(entry.sinceStartMs)}`;
     try {
       locks
-        .request(name, { ifAvailable: true }, async lock => {
+        .request(name, { ifAvailable: true }, async (lock) => {
           if (!lock) return;
           append(entry);
-          await new Promise(resolve => setTimeout(resolve, LOAD_LOG_LOCK_HOLD_MS));
+          await new Promise((resolve) => setTimeout(resolve, LOAD_LOG_LOCK_HOLD_MS));
         })
         .catch(() => {});
     } catch {

@@ -34,15 +34,15 @@ export class AsyncStorageMemento implements AsyncMemento {
   }
 
   watch<T>(key: string): Observable<T | undefined> {
-    return new Observable<T | undefined>(subscriber => {
+    return new Observable<T | undefined>((subscriber) => {
       let changed = false;
-      const stop = this.notifier.watch(key, value => {
+      const stop = this.notifier.watch(key, (value) => {
         changed = true;
         subscriber.next(value as T | undefined);
       });
       // a change that arrives while the first read is under way is newer than what the read returns
       this.get<T>(key).then(
-        value => {
+        (value) => {
           if (!changed) subscriber.next(value);
         },
         (error: unknown) => {

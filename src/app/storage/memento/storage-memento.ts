@@ -30,9 +30,9 @@ export class StorageMemento implements Memento {
   }
 
   watch<T>(key: string): Observable<T | undefined> {
-    return new Observable<T | undefined>(subscriber => {
+    return new Observable<T | undefined>((subscriber) => {
       subscriber.next(this.get<T>(key));
-      return this.notifier.watch(key, value => subscriber.next(value as T | undefined));
+      return this.notifier.watch(key, (value) => subscriber.next(value as T | undefined));
     });
   }
 

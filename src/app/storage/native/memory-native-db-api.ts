@@ -97,9 +97,9 @@ export class MemoryNativeDbApi implements MemoryNativeMethods {
 
   async markUpdatesMerged(id: string, docId: string, timestamps: Date[]): Promise<number> {
     const space = this.database(id);
-    const merged = new Set(timestamps.map(at => at.getTime()));
+    const merged = new Set(timestamps.map((at) => at.getTime()));
     const pending = space.updates.get(docId) ?? [];
-    const left = pending.filter(update => !merged.has(update.timestamp.getTime()));
+    const left = pending.filter((update) => !merged.has(update.timestamp.getTime()));
     space.updates.set(docId, left);
     return pending.length - left.length;
   }
@@ -112,7 +112,7 @@ export class MemoryNativeDbApi implements MemoryNativeMethods {
   }
 
   async getDocClocks(id: string, after?: Date | null): Promise<NativeDocClock[]> {
-    return clockList(this.database(id).clocks).filter(clock => !after || clock.timestamp.getTime() > after.getTime());
+    return clockList(this.database(id).clocks).filter((clock) => !after || clock.timestamp.getTime() > after.getTime());
   }
 
   async getDocClock(id: string, docId: string): Promise<NativeDocClock | null> {
@@ -145,8 +145,8 @@ export class MemoryNativeDbApi implements MemoryNativeMethods {
 
   async listBlobs(id: string): Promise<NativeListedBlob[]> {
     return [...this.database(id).blobs.values()]
-      .filter(blob => !blob.deleted)
-      .map(blob => ({ key: blob.key, mime: blob.mime, size: blob.data.byteLength, createdAt: new Date(blob.createdAt) }));
+      .filter((blob) => !blob.deleted)
+      .map((blob) => ({ key: blob.key, mime: blob.mime, size: blob.data.byteLength, createdAt: new Date(blob.createdAt) }));
   }
 
   async getPeerRemoteClocks(id: string, peer: string): Promise<NativeDocClock[]> {

@@ -49,7 +49,7 @@ export class NativeDBConnection extends AutoReconnectConnection<NativeDBApis> {
   }
 
   override doDisconnect(): void {
-    this.apis.disconnect().catch(error => console.error('NativeDBConnection close failed', error));
+    this.apis.disconnect().catch((error) => console.error('NativeDBConnection close failed', error));
   }
 }
 

@@ -11,6 +11,6 @@ export function holdPlatformLock(name: string): Promise<(() => void) | null> {
   const locks = (globalThis as { navigator?: { locks?: PlatformLockManager } }).navigator?.locks;
   if (!locks) return Promise.resolve(null);
   return new Promise((granted, refused) => {
-    locks.request(name, () => new Promise<void>(release => granted(release))).catch(refused);
+    locks.request(name, () => new Promise<void>((release) => granted(release))).catch(refused);
   });
 }

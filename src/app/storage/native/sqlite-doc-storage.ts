@@ -14,7 +14,7 @@ function isTime(value: unknown): value is Date {
 
 /** Native clocks as a map from doc id to time. */
 export function toDocClocks(clocks: NativeDocClock[]): DocClocks {
-  return Object.fromEntries(clocks.map(clock => [clock.docId, clock.timestamp]));
+  return Object.fromEntries(clocks.map((clock) => [clock.docId, clock.timestamp]));
 }
 
 /** The doc storage of the native shell: snapshots and pending updates live in its database. */
@@ -65,13 +65,13 @@ export class SqliteDocStorage extends DocStorageBase<NativeStorageOptions> {
 
   protected override async getDocUpdates(docId: string): Promise<DocRecord[]> {
     const updates = await this.db.getDocUpdates(docId);
-    return updates.map(update => this.toRecord(update, 'doc update')).filter((record): record is DocRecord => record !== null);
+    return updates.map((update) => this.toRecord(update, 'doc update')).filter((record): record is DocRecord => record !== null);
   }
 
   protected override markUpdatesMerged(docId: string, updates: DocRecord[]): Promise<number> {
     return this.db.markUpdatesMerged(
       docId,
-      updates.map(update => update.timestamp),
+      updates.map((update) => update.timestamp),
     );
   }
 

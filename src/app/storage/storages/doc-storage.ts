@@ -197,14 +197,14 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
     return {
       spaceId: last.spaceId,
       docId: last.docId,
-      bin: await this.mergeUpdates(updates.map(update => update.bin)),
+      bin: await this.mergeUpdates(updates.map((update) => update.bin)),
       timestamp: last.timestamp,
       editor: last.editor,
     };
   }
 
   protected async mergeUpdates(updates: Uint8Array[]): Promise<Uint8Array> {
-    const nonEmpty = updates.filter(update => !isEmptyUpdate(update));
+    const nonEmpty = updates.filter((update) => !isEmptyUpdate(update));
     return this.options.mergeUpdates ? await this.options.mergeUpdates(nonEmpty) : Y.mergeUpdates(nonEmpty);
   }
 
@@ -215,7 +215,7 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
   // A pending record that no longer decodes would make the whole doc unreadable; it is left out (and left
   // pending, so nothing is deleted) with a warning.
   private decodableUpdates(docId: string, updates: DocRecord[]): DocRecord[] {
-    return updates.filter(update => {
+    return updates.filter((update) => {
       const problem = describeMalformedUpdate(update.bin);
       if (problem === null) return true;
       console.warn(`[nbstore] skipped a pending update of doc "${docId}" that does not decode: ${problem}`, {

@@ -1,14 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { Connection } from '../connection/connection';
-import type {
-  AggregateOptions,
-  AggregateResult,
-  IndexerDocument,
-  IndexerQuery,
-  IndexerTable,
-  SearchOptions,
-  SearchResult,
-} from './indexer-types';
+import type { AggregateOptions, AggregateResult, IndexerDocument, IndexerQuery, IndexerTable, SearchOptions, SearchResult } from './indexer-types';
 import type { Storage } from './storage';
 
 /** The search index of a space. */
@@ -39,12 +31,7 @@ export abstract class IndexerStorageBase implements IndexerStorage {
   abstract search(table: IndexerTable, query: IndexerQuery, options?: SearchOptions): Promise<SearchResult>;
   abstract aggregate(table: IndexerTable, query: IndexerQuery, field: string, options?: AggregateOptions): Promise<AggregateResult>;
   abstract search$(table: IndexerTable, query: IndexerQuery, options?: SearchOptions): Observable<SearchResult>;
-  abstract aggregate$(
-    table: IndexerTable,
-    query: IndexerQuery,
-    field: string,
-    options?: AggregateOptions,
-  ): Observable<AggregateResult>;
+  abstract aggregate$(table: IndexerTable, query: IndexerQuery, field: string, options?: AggregateOptions): Observable<AggregateResult>;
   abstract deleteByQuery(table: IndexerTable, query: IndexerQuery): Promise<void>;
   abstract insert(table: IndexerTable, document: IndexerDocument): Promise<void>;
   abstract delete(table: IndexerTable, id: string): Promise<void>;

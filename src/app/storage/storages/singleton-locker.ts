@@ -21,7 +21,7 @@ class NamedLock {
 
   async acquire(): Promise<HeldLock> {
     let free!: () => void;
-    const released = new Promise<void>(resolve => (free = resolve));
+    const released = new Promise<void>((resolve) => (free = resolve));
     const previous = this.tail;
     this.tail = previous.then(() => released);
     await previous;

@@ -58,7 +58,7 @@ export class RealtimeClient {
       signal?.addEventListener('abort', onAbort, { once: true });
       if (timed) timer = setTimeout(() => settle(() => reject(timeoutError(op, timeoutMs))), timeoutMs);
       sent.then(
-        value => settle(() => resolve(value)),
+        (value) => settle(() => resolve(value)),
         (error: unknown) => settle(() => reject(error)),
       );
     });

@@ -106,7 +106,7 @@ export class StoreChannel {
       const client = this.client as unknown as OpClient<OpSchema>;
       const sent = signal ? client.call(op, payload, signal) : client.call(op, payload);
       sent.then(
-        value => this.afterOpen(fail, () => resolve(value as Result<Op>)),
+        (value) => this.afterOpen(fail, () => resolve(value as Result<Op>)),
         (error: unknown) => {
           if (!this.pendingCalls.has(fail)) return;
           this.pendingCalls.delete(fail);
@@ -118,7 +118,7 @@ export class StoreChannel {
 
   /** A subscription of `op`; its values, end and failure reach the subscriber once the store is open. */
   ob$<Op extends OpName>(op: Op, payload: Payload<Op>, ending: StreamEnding<Result<Op>> = {}): Observable<Result<Op>> {
-    return new Observable<Result<Op>>(subscriber => {
+    return new Observable<Result<Op>>((subscriber) => {
       const failure = this.failure();
       if (failure) {
         this.endStream(subscriber, ending, failure);
@@ -133,7 +133,7 @@ export class StoreChannel {
         opened: () => {
           for (const action of held.splice(0)) action();
         },
-        ended: error => {
+        ended: (error) => {
           held.length = 0;
           this.endStream(subscriber, ending, error);
         },
@@ -141,7 +141,7 @@ export class StoreChannel {
       this.streams.add(entry);
       const client = this.client as unknown as OpClient<OpSchema>;
       const inner = client.ob$(op, payload).subscribe({
-        next: value => deliver(() => subscriber.next(value as Result<Op>)),
+        next: (value) => deliver(() => subscriber.next(value as Result<Op>)),
         error: (error: unknown) => deliver(() => subscriber.error(error)),
         complete: () => deliver(() => subscriber.complete()),
       });

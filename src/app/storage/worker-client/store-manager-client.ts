@@ -32,7 +32,7 @@ export class StoreManagerClient implements NbstoreProvider<StoreClient, StoreIni
     const closeKey = nanoid();
     this.client.call('open', markTransferables({ key, closeKey, options, port: port2 }, [port2])).then(
       () => store.channel.markOpened(),
-      error => {
+      (error) => {
         console.error('error opening', key, error);
         store.channel.markFailed(error);
       },
@@ -43,7 +43,7 @@ export class StoreManagerClient implements NbstoreProvider<StoreClient, StoreIni
       disposed = true;
       this.connections.delete(closeKey);
       store.channel.close();
-      this.client.call('close', closeKey).catch(error => console.error('error closing', key, error));
+      this.client.call('close', closeKey).catch((error) => console.error('error closing', key, error));
     };
     const opened = { store, dispose };
     this.connections.set(closeKey, opened);
@@ -62,13 +62,13 @@ export class StoreManagerClient implements NbstoreProvider<StoreClient, StoreIni
   /** Pauses the sync of every open store. */
   pause(): void {
     for (const { store } of this.connections.values()) {
-      store.pauseSync().catch(error => console.error('error pausing', store.key, error));
+      store.pauseSync().catch((error) => console.error('error pausing', store.key, error));
     }
   }
 
   resume(): void {
     for (const { store } of this.connections.values()) {
-      store.resumeSync().catch(error => console.error('error resuming', store.key, error));
+      store.resumeSync().catch((error) => console.error('error resuming', store.key, error));
     }
   }
 }

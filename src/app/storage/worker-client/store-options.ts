@@ -1,10 +1,7 @@
 import type { StorageOptions } from '../storages/storage';
 
 /** The name of a store in the storage worker. */
-export type StoreKey =
-  | `workspace:${string}:${string}`
-  | `shared:workspace:${string}:${string}`
-  | `userspace:${string},${string}`;
+export type StoreKey = `workspace:${string}:${string}` | `shared:workspace:${string}:${string}` | `userspace:${string},${string}`;
 
 /** The key of a workspace's store; a workspace opened in shared mode gets a store of its own. */
 export function workspaceStoreKey(flavour: string, workspaceId: string, sharedMode = false): StoreKey {

@@ -26,11 +26,11 @@ function waitOn<T>(
     signal?.addEventListener('abort', onAbort, { once: true });
     const done: Settle = {
       resolve: () => finish(resolve),
-      reject: reason => finish(() => reject(reason)),
+      reject: (reason) => finish(() => reject(reason)),
     };
     const own = handlers(done);
     subscription = source.subscribe({
-      next: value => own.next?.(value),
+      next: (value) => own.next?.(value),
       error: (error: unknown) => done.reject(error),
       complete: () => own.complete?.(),
     });
@@ -41,7 +41,7 @@ function waitOn<T>(
 
 /** Resolves at the source's first value and then unsubscribes, however long the source would go on. */
 export function waitForFirstValue<T>(source: Observable<T>, what: string, signal?: AbortSignal): Promise<void> {
-  return waitOn(source, signal, done => ({
+  return waitOn(source, signal, (done) => ({
     next: () => done.resolve(),
     complete: () => done.reject(new Error(`${what} ended without reporting that it was done`)),
   }));
@@ -49,5 +49,5 @@ export function waitForFirstValue<T>(source: Observable<T>, what: string, signal
 
 /** Resolves when the source completes. */
 export function waitForCompletion<T>(source: Observable<T>, signal?: AbortSignal): Promise<void> {
-  return waitOn(source, signal, done => ({ complete: () => done.resolve() }));
+  return waitOn(source, signal, (done) => ({ complete: () => done.resolve() }));
 }

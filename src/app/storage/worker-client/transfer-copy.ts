@@ -6,4 +6,3 @@ export function transferableCopy(bytes: Uint8Array): { copy: Uint8Array; transfe
   const copy = bytes.slice();
   return { copy, transfer: [copy.buffer as ArrayBuffer] };
 }
-

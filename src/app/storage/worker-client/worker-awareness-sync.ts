@@ -17,14 +17,10 @@ export class WorkerAwarenessSync implements AwarenessSync {
     return this.channel.call('awarenessSync.update', { awareness: record, origin });
   }
 
-  subscribeUpdate(
-    docId: string,
-    onUpdate: (record: AwarenessRecord, origin?: string) => void,
-    onCollect?: AwarenessCollect,
-  ): () => void {
+  subscribeUpdate(docId: string, onUpdate: (record: AwarenessRecord, origin?: string) => void, onCollect?: AwarenessCollect): () => void {
     const subscription = this.channel.ob$('awarenessSync.subscribeUpdate', docId).subscribe({
-      next: event => this.handleEvent(docId, event, onUpdate, onCollect),
-      error: error => logStreamEnd(this.channel, `awareness of "${docId}"`, error),
+      next: (event) => this.handleEvent(docId, event, onUpdate, onCollect),
+      error: (error) => logStreamEnd(this.channel, `awareness of "${docId}"`, error),
     });
     return () => subscription.unsubscribe();
   }
@@ -54,13 +50,13 @@ export class WorkerAwarenessSync implements AwarenessSync {
       collected = Promise.reject(error);
     }
     collected.then(
-      record => {
+      (record) => {
         if (!record) return;
         this.channel
           .call('awarenessSync.collect', { awareness: record, collectId })
-          .catch(error => console.error('error feedback collected awareness', error));
+          .catch((error) => console.error('error feedback collected awareness', error));
       },
-      error => console.error('error collecting awareness', error),
+      (error) => console.error('error collecting awareness', error),
     );
   }
 }

@@ -12,13 +12,13 @@ export class WorkerBlobSync implements BlobSync {
 
   constructor(private readonly channel: StoreChannel) {
     this.state$ = channel.ob$('blobSync.state', undefined, {
-      failureValue: error => ({ total: 0, synced: 0, uploading: 0, downloading: 0, errorMessage: error.message }),
+      failureValue: (error) => ({ total: 0, synced: 0, uploading: 0, downloading: 0, errorMessage: error.message }),
     });
   }
 
   blobState$(key: string): Observable<BlobSyncBlobState> {
     return this.channel.ob$('blobSync.blobState', key, {
-      failureValue: error => ({ needUpload: false, uploading: false, downloading: false, overSize: false, errorMessage: error.message }),
+      failureValue: (error) => ({ needUpload: false, uploading: false, downloading: false, overSize: false, errorMessage: error.message }),
     });
   }
 

@@ -52,14 +52,14 @@ export class WorkerDocStorage implements DocStorage {
 
   subscribeDocUpdate(callback: DocUpdateListener): () => void {
     const subscription = this.channel.ob$('docStorage.subscribeDocUpdate', undefined).subscribe({
-      next: event => {
+      next: (event) => {
         if (!isDocRecord(event?.update)) {
           console.warn(`[nbstore] store "${this.channel.name}": skipped a doc update event without a doc record`, event);
           return;
         }
         callback(event.update, event.origin);
       },
-      error: error => logStreamEnd(this.channel, 'doc updates', error),
+      error: (error) => logStreamEnd(this.channel, 'doc updates', error),
     });
     return () => subscription.unsubscribe();
   }

@@ -9,13 +9,13 @@ export class WorkerDocSync implements DocSync {
 
   constructor(private readonly channel: StoreChannel) {
     this.state$ = channel.ob$('docSync.state', undefined, {
-      failureValue: error => ({ syncing: 0, synced: false, retrying: false, errorMessage: error.message }),
+      failureValue: (error) => ({ syncing: 0, synced: false, retrying: false, errorMessage: error.message }),
     });
   }
 
   docState$(docId: string): Observable<DocSyncDocState> {
     return this.channel.ob$('docSync.docState', docId, {
-      failureValue: error => ({ syncing: false, synced: false, retrying: false, errorMessage: error.message }),
+      failureValue: (error) => ({ syncing: false, synced: false, retrying: false, errorMessage: error.message }),
     });
   }
 

@@ -11,13 +11,13 @@ export class WorkerIndexerSync implements IndexerSync {
 
   constructor(private readonly channel: StoreChannel) {
     this.state$ = channel.ob$('indexerSync.state', undefined, {
-      failureValue: error => ({ indexing: 0, completed: false, errorMessage: error.message }),
+      failureValue: (error) => ({ indexing: 0, completed: false, errorMessage: error.message }),
     });
   }
 
   docState$(docId: string): Observable<IndexerSyncDocState> {
     return this.channel.ob$('indexerSync.docState', docId, {
-      failureValue: error => ({ indexing: false, completed: false, errorMessage: error.message }),
+      failureValue: (error) => ({ indexing: false, completed: false, errorMessage: error.message }),
     });
   }
 

@@ -54,8 +54,7 @@ export type StoreManagerOps = {
 
 /** An event of "awarenessSync.subscribeUpdate". */
 export type AwarenessSyncEvent =
-  | { type: 'awareness-update'; awareness: AwarenessRecord; origin?: string }
-  | { type: 'awareness-collect'; collectId: string };
+  { type: 'awareness-update'; awareness: AwarenessRecord; origin?: string } | { type: 'awareness-collect'; collectId: string };
 
 /** The ops of one store's port. */
 export type StoreOps = {
@@ -91,10 +90,7 @@ export type StoreOps = {
   'indexerSync.search': [{ table: IndexerTable; query: IndexerQuery; options?: SearchOptions }, SearchResult];
   'indexerSync.aggregate': [{ table: IndexerTable; query: IndexerQuery; field: string; options?: AggregateOptions }, AggregateResult];
   'indexerSync.subscribeSearch': [{ table: IndexerTable; query: IndexerQuery; options?: SearchOptions }, SearchResult];
-  'indexerSync.subscribeAggregate': [
-    { table: IndexerTable; query: IndexerQuery; field: string; options?: AggregateOptions },
-    AggregateResult,
-  ];
+  'indexerSync.subscribeAggregate': [{ table: IndexerTable; query: IndexerQuery; field: string; options?: AggregateOptions }, AggregateResult];
   'indexerSync.reindex': [undefined, void];
   'indexerSync.waitForCompleted': [undefined, unknown];
   'indexerSync.waitForDocCompleted': [string, unknown];

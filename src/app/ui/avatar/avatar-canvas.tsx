@@ -30,11 +30,7 @@ export function drawCover(canvas: HTMLCanvasElement, image: AvatarImage, size: n
 }
 
 /** The canvas of an avatar given an already decoded picture. */
-export function AvatarCanvas({
-  image,
-  size,
-  ...props
-}: { image: AvatarImage; size: number } & CanvasHTMLAttributes<HTMLCanvasElement>) {
+export function AvatarCanvas({ image, size, ...props }: { image: AvatarImage; size: number } & CanvasHTMLAttributes<HTMLCanvasElement>) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     if (ref.current) drawCover(ref.current, image, size);

@@ -1,13 +1,6 @@
 import * as AvatarPrimitive from '@radix-ui/react-avatar';
 import { assignInlineVars } from '@vanilla-extract/dynamic';
-import {
-  type ComponentPropsWithoutRef,
-  forwardRef,
-  type HTMLAttributes,
-  type ImgHTMLAttributes,
-  type ReactNode,
-  useState,
-} from 'react';
+import { type ComponentPropsWithoutRef, forwardRef, type HTMLAttributes, type ImgHTMLAttributes, type ReactNode, useState } from 'react';
 
 import { IconButton, type IconButtonProps } from '../button/icon-button';
 import { CloseIcon } from '../icons';

@@ -22,13 +22,7 @@ export const DropdownButton = forwardRef<HTMLButtonElement, DropdownButtonProps>
     onClickDropDown?.(event);
   };
   return (
-    <button
-      {...otherProps}
-      ref={ref}
-      className={clsx(styles.button, styles.dropdownButton, className)}
-      data-size={size}
-      data-variant="secondary"
-    >
+    <button {...otherProps} ref={ref} className={clsx(styles.button, styles.dropdownButton, className)} data-size={size} data-variant="secondary">
       <span className={styles.content}>{children}</span>
       <span className={styles.dropdownSeparator} />
       <span className={styles.dropdownArrow} onClick={handleArrowClick}>

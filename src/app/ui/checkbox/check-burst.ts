@@ -24,14 +24,16 @@ export async function playCheckBurst(wrapper: HTMLElement): Promise<void> {
   element.className = `quorvantis-check-animation ${styles.burst}`;
   wrapper.append(element);
   try {
-    await element.animate(
-      [{ boxShadow: dots(1, -10, 'transparent') }, { boxShadow: dots(1, -8, COLOR) }],
-      { duration: 240, easing: 'ease', fill: 'forwards' },
-    ).finished;
-    await element.animate(
-      [{ boxShadow: dots(1, -8, COLOR) }, { boxShadow: dots(2, -10, 'transparent') }],
-      { duration: 360, easing: 'ease', fill: 'forwards' },
-    ).finished;
+    await element.animate([{ boxShadow: dots(1, -10, 'transparent') }, { boxShadow: dots(1, -8, COLOR) }], {
+      duration: 240,
+      easing: 'ease',
+      fill: 'forwards',
+    }).finished;
+    await element.animate([{ boxShadow: dots(1, -8, COLOR) }, { boxShadow: dots(2, -10, 'transparent') }], {
+      duration: 360,
+      easing: 'ease',
+      fill: 'forwards',
+    }).finished;
   } catch (error) {
     console.error('The check animation failed:', error);
   } finally {

@@ -56,13 +56,7 @@ export const Checkbox = forwardRef<HTMLDivElement, CheckboxProps>(function Check
     if (next && animation && wrapperRef.current) void playCheckBurst(wrapperRef.current);
   };
 
-  const mark = indeterminate ? (
-    <CheckboxIndeterminateMark />
-  ) : isChecked ? (
-    <CheckboxCheckedMark />
-  ) : (
-    <CheckboxUncheckedMark />
-  );
+  const mark = indeterminate ? <CheckboxIndeterminateMark /> : isChecked ? <CheckboxCheckedMark /> : <CheckboxUncheckedMark />;
 
   return (
     <div

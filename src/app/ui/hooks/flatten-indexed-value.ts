@@ -14,9 +14,7 @@ export function flattenIndexedValue(value: unknown, options: FlattenIndexedValue
   const { fallback = '', arrayJoiner = ' ' } = options;
   if (value === undefined || value === null) return fallback;
   if (Array.isArray(value)) {
-    const parts = value
-      .map((element) => flattenIndexedValue(element, { fallback: '', arrayJoiner }))
-      .filter((part) => part !== '');
+    const parts = value.map((element) => flattenIndexedValue(element, { fallback: '', arrayJoiner })).filter((part) => part !== '');
     return parts.length === 0 ? fallback : parts.join(arrayJoiner);
   }
   if (typeof value !== 'string') return String(value);

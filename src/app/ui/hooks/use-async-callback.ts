@@ -35,11 +35,8 @@ export function useCatchEventCallback<E extends StoppableEvent, Rest extends unk
   handler: (event: E, ...rest: Rest) => Promise<unknown> | unknown,
   deps: DependencyList,
 ): (event: E, ...rest: Rest) => void {
-  return useAsyncCallback(
-    async (event: E, ...rest: Rest) => {
-      event.stopPropagation();
-      await handler(event, ...rest);
-    },
-    deps,
-  );
+  return useAsyncCallback(async (event: E, ...rest: Rest) => {
+    event.stopPropagation();
+    await handler(event, ...rest);
+  }, deps);
 }

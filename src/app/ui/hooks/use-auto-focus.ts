@@ -20,8 +20,6 @@ export function useAutoFocus<T extends HTMLElement = HTMLElement>(flag: boolean 
 }
 
 /** A ref whose input gets its text selected on the next tick after `flag` becomes true. */
-export function useAutoSelect<T extends HTMLInputElement | HTMLTextAreaElement = HTMLInputElement>(
-  flag: boolean | undefined,
-): RefObject<T | null> {
+export function useAutoSelect<T extends HTMLInputElement | HTMLTextAreaElement = HTMLInputElement>(flag: boolean | undefined): RefObject<T | null> {
   return useOnNextTick<T>(flag, (element) => element.select());
 }

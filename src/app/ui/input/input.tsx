@@ -23,18 +23,9 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
 ) {
   const sizeClass = SIZE_CLASS[size];
   return (
-    <div
-      className={clsx(styles.inputWrapper, status, sizeClass, noBorder && 'no-border', disabled && 'disabled', className)}
-      style={style}
-    >
+    <div className={clsx(styles.inputWrapper, status, sizeClass, noBorder && 'no-border', disabled && 'disabled', className)} style={style}>
       {preFix}
-      <RowInput
-        {...inputProps}
-        ref={ref}
-        disabled={disabled}
-        className={clsx(styles.input, sizeClass)}
-        style={inputStyle}
-      />
+      <RowInput {...inputProps} ref={ref} disabled={disabled} className={clsx(styles.input, sizeClass)} style={inputStyle} />
       {endFix}
     </div>
   );

@@ -66,9 +66,7 @@ function pick<P extends object>(props: P, keys: readonly (keyof P & string)[]): 
 }
 
 /** A plain box styled by its layout props. */
-export const Wrapper = styled('div', { shouldForwardProp: forwardProp })<WrapperProps>((props) =>
-  pick(props, WRAPPER_KEYS),
-);
+export const Wrapper = styled('div', { shouldForwardProp: forwardProp })<WrapperProps>((props) => pick(props, WRAPPER_KEYS));
 
 /** A flex box: a `Wrapper` whose display is always flex, with the flex props; items wrap only with `wrap`. */
 export const Flex = styled('div', { shouldForwardProp: forwardProp })<FlexProps>((props) => ({

@@ -85,7 +85,18 @@ export const Masonry = forwardRef<MasonryHandle, MasonryProps>(function Masonry(
     const width = viewport.clientWidth;
     const next = calcMasonryLayout(
       groups,
-      { gapX, gapY, itemWidth, itemWidthMin, columns, paddingX: resolvePaddingX(paddingX, width), paddingY, groupsGap, groupHeaderGapWithItems, collapsedGroups },
+      {
+        gapX,
+        gapY,
+        itemWidth,
+        itemWidthMin,
+        columns,
+        paddingX: resolvePaddingX(paddingX, width),
+        paddingY,
+        groupsGap,
+        groupHeaderGapWithItems,
+        collapsedGroups,
+      },
       width,
     );
     for (const key of next.invalidItems) {
@@ -97,7 +108,22 @@ export const Masonry = forwardRef<MasonryHandle, MasonryProps>(function Masonry(
     setLayout(next);
     if (stickyGroupHeader) setStickyGroup(stickyMasonryGroup(next, viewport.scrollTop));
     // The inputs below are listed so that a change of any of them lays out again.
-  }, [groups, gapX, gapY, itemWidth, itemWidthMin, columns, paddingX, paddingY, groupsGap, groupHeaderGapWithItems, collapsedGroups, stickyGroupHeader, virtualScroll, preloadHeight]);
+  }, [
+    groups,
+    gapX,
+    gapY,
+    itemWidth,
+    itemWidthMin,
+    columns,
+    paddingX,
+    paddingY,
+    groupsGap,
+    groupHeaderGapWithItems,
+    collapsedGroups,
+    stickyGroupHeader,
+    virtualScroll,
+    preloadHeight,
+  ]);
 
   const updateVisible = useCallback(() => {
     const viewport = viewportRef.current;

@@ -39,9 +39,7 @@ function withLoading<P extends ControlledDialogProps<never>>(props: P, loading: 
  * The state of one app-wide dialog: one dialog at a time, a confirm action that cannot run twice, and a
  * failure that keeps the dialog open with its alert instead of passing for a success.
  */
-export function useDialogController<Args extends unknown[], P extends ControlledDialogProps<Args>>(
-  dialog: string,
-): DialogController<P> {
+export function useDialogController<Args extends unknown[], P extends ControlledDialogProps<Args>>(dialog: string): DialogController<P> {
   const [modalProps, setModalProps] = useState<P>({ open: false } as P);
   const [dialogKey, setDialogKey] = useState(0);
   // Every open or close starts a new generation; a confirm action finishing late touches only its own dialog.

@@ -1,16 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { VisuallyHidden } from '@radix-ui/react-visually-hidden';
 import { assignInlineVars } from '@vanilla-extract/dynamic';
-import {
-  forwardRef,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentPropsWithoutRef,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { forwardRef, useContext, useEffect, useRef, useState, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode } from 'react';
 
 import { IconButton, type IconButtonProps } from '../button/icon-button';
 import { CloseIcon } from '../icons';
@@ -149,12 +140,7 @@ export const ModalInner = forwardRef<HTMLDivElement, ModalProps>(function ModalI
       data-full-screen={fullScreen ? '' : undefined}
       data-modal={modal === undefined ? undefined : String(modal)}
       data-mobile=""
-      className={clsx(
-        animationClass,
-        styles.wrapper,
-        isPhoneLayout() ? styles.sheetLayout : styles.centredLayout,
-        contentWrapperClassName,
-      )}
+      className={clsx(animationClass, styles.wrapper, isPhoneLayout() ? styles.sheetLayout : styles.centredLayout, contentWrapperClassName)}
       style={contentWrapperStyle}
     >
       <Dialog.Content
@@ -202,31 +188,20 @@ export const ModalInner = forwardRef<HTMLDivElement, ModalProps>(function ModalI
             <Dialog.Title />
           </VisuallyHidden>
         )}
-        {description ? (
-          <Dialog.Description className={clsx(styles.description, descriptionClassName)}>{description}</Dialog.Description>
-        ) : null}
+        {description ? <Dialog.Description className={clsx(styles.description, descriptionClassName)}>{description}</Dialog.Description> : null}
         {children}
       </Dialog.Content>
     </SafeArea>
   );
 
   return (
-    <Dialog.Root
-      {...rootProps}
-      modal={modal}
-      open={open}
-      onOpenChange={(next) => callHandler('Modal', 'onOpenChange', onOpenChange, next)}
-    >
+    <Dialog.Root {...rootProps} modal={modal} open={open} onOpenChange={(next) => callHandler('Modal', 'onOpenChange', onOpenChange, next)}>
       <Dialog.Portal container={container} {...portalOptions}>
         {/* A non-modal dialog has no overlay: the primitive draws none, so the sheet stands alone. */}
         {modal === false ? (
           dialogContent
         ) : (
-          <Dialog.Overlay
-            {...otherOverlayProps}
-            className={clsx(animationClass, styles.overlay, overlayClassName, 'mobile')}
-            style={overlayStyle}
-          >
+          <Dialog.Overlay {...otherOverlayProps} className={clsx(animationClass, styles.overlay, overlayClassName, 'mobile')} style={overlayStyle}>
             {dialogContent}
           </Dialog.Overlay>
         )}

@@ -59,10 +59,15 @@ export function OverlayModal({
     callHandler('OverlayModal', 'onConfirm', onConfirm);
   };
   const confirmButton = (
-    <Button variant="primary" data-testid="overlay-modal-confirm" {...confirmButtonOptions} onClick={(event) => {
-      callHandler('OverlayModal', 'confirm button onClick', confirmButtonOptions?.onClick, event);
-      handleConfirm();
-    }}>
+    <Button
+      variant="primary"
+      data-testid="overlay-modal-confirm"
+      {...confirmButtonOptions}
+      onClick={(event) => {
+        callHandler('OverlayModal', 'confirm button onClick', confirmButtonOptions?.onClick, event);
+        handleConfirm();
+      }}
+    >
       {confirmText}
     </Button>
   );

@@ -45,7 +45,14 @@ export function notificationColors(style: NotificationStyle = 'normal', theme: N
     case 'alert':
       return { background: t, border: token('black10'), text: pureWhite, title: pureWhite, icon: custom ?? pureWhite, secondIcon: pureWhite };
     case 'information':
-      return { background: b, border: token('black10'), text: token('textPrimaryColor'), title: t, icon: custom ?? t, secondIcon: token('iconColor') };
+      return {
+        background: b,
+        border: token('black10'),
+        text: token('textPrimaryColor'),
+        title: t,
+        icon: custom ?? t,
+        secondIcon: token('iconColor'),
+      };
     default:
       return {
         background: token('backgroundPrimaryColor'),

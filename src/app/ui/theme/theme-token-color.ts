@@ -7,7 +7,5 @@ import type { ResolvedTheme } from './resolved-theme';
  * palette wins on a shared token, as it does in the theme's style sheet.
  */
 export function themeTokenColor(theme: ResolvedTheme, token: string): string | undefined {
-  return theme === 'dark'
-    ? (darkColorTokens[token] ?? darkThemeTokens[token])
-    : (lightColorTokens[token] ?? lightThemeTokens[token]);
+  return theme === 'dark' ? (darkColorTokens[token] ?? darkThemeTokens[token]) : (lightColorTokens[token] ?? lightThemeTokens[token]);
 }

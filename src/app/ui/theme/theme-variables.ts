@@ -12,7 +12,8 @@ const declarations = (tables: readonly ThemeTokenTable[]): string =>
   tables
     .flatMap((table) => Object.entries(table))
     .map(([token, value]) => {
-      if (UNSAFE_VALUE.test(value)) throw new Error(`Theme token "${token}" has a value that cannot stand in a style sheet: ${JSON.stringify(value)}`);
+      if (UNSAFE_VALUE.test(value))
+        throw new Error(`Theme token "${token}" has a value that cannot stand in a style sheet: ${JSON.stringify(value)}`);
       return `  ${themeTokenVariable(token)}: ${value};`;
     })
     .join('\n');
@@ -33,10 +34,9 @@ const workspaceSchemes: ThemeSchemeTables = {
  * `data-theme="light"`, every token of the dark tables under `data-theme="dark"`.
  */
 export function themeVariablesCss(schemes: ThemeSchemeTables = workspaceSchemes): string {
-  return [
-    `:root,\n[data-theme="light"] {\n${declarations(schemes.light)}\n}`,
-    `[data-theme="dark"] {\n${declarations(schemes.dark)}\n}`,
-  ].join('\n\n');
+  return [`:root,\n[data-theme="light"] {\n${declarations(schemes.light)}\n}`, `[data-theme="dark"] {\n${declarations(schemes.dark)}\n}`].join(
+    '\n\n',
+  );
 }
 
 /**

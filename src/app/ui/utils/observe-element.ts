@@ -7,7 +7,4 @@ export const observeIntersection = createSharedObserver<IntersectionObserverEntr
 );
 
 /** Watches an element's size through the page's one shared resize observer; returns the dispose function. */
-export const observeResize = createSharedObserver<ResizeObserverEntry>(
-  '_resizeObserverElementsMap',
-  (onEntries) => new ResizeObserver(onEntries),
-);
+export const observeResize = createSharedObserver<ResizeObserverEntry>('_resizeObserverElementsMap', (onEntries) => new ResizeObserver(onEntries));

@@ -38,11 +38,7 @@ function releaseScope(body: HTMLElement, attribute: string): void {
  * Runs `update` inside a view transition of the document while the body carries an empty "data-<name>"
  * attribute per name, so style sheets can scope their transition rules. Failures are logged, never thrown.
  */
-export function startScopedViewTransition(
-  names: string | readonly string[],
-  update: () => unknown,
-  options: ScopedViewTransitionOptions = {},
-): void {
+export function startScopedViewTransition(names: string | readonly string[], update: () => unknown, options: ScopedViewTransitionOptions = {}): void {
   if (typeof document === 'undefined') return;
   const list = typeof names === 'string' ? [names] : [...names];
   const start = (document as Document & { startViewTransition?: StartViewTransition }).startViewTransition;

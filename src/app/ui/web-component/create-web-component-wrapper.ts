@@ -38,7 +38,14 @@ const RESERVED = new Set(['children', 'ref', 'key', 'style', 'className']);
 
 type Props = Record<string, unknown>;
 
-function applyElementProp(element: HTMLElement, elementClass: ElementClass<HTMLElement>, events: Readonly<Record<string, string>>, name: string, value: unknown, previous: unknown): void {
+function applyElementProp(
+  element: HTMLElement,
+  elementClass: ElementClass<HTMLElement>,
+  events: Readonly<Record<string, string>>,
+  name: string,
+  value: unknown,
+  previous: unknown,
+): void {
   if (Object.hasOwn(events, name)) {
     if (value !== previous) setElementListener(element, events[name]!, value as ((event: Event) => void) | null | undefined);
     return;

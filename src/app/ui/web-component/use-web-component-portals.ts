@@ -27,7 +27,12 @@ function upsert(entries: readonly PortalEntry[], content: ReactNode, target: Lit
 }
 
 /** The portal list after a message of a portal element; connection is read as the list is computed. */
-export function nextPortalEntries(entries: readonly PortalEntry[], message: LitReactPortalMessage, content: ReactNode, rerender: boolean): readonly PortalEntry[] {
+export function nextPortalEntries(
+  entries: readonly PortalEntry[],
+  message: LitReactPortalMessage,
+  content: ReactNode,
+  rerender: boolean,
+): readonly PortalEntry[] {
   switch (message.name) {
     case 'connectedCallback':
       return upsert(entries, content, message.target);

@@ -61,7 +61,7 @@ describe('the open steps', () => {
     const worker = silentWorker();
     const app = workspaceApp(worker.manager);
     app.open({ metadata: { id: 'w1', flavour: 'quorvantis-cloud' }, isSharedMode }, emptyOptions());
-    await vi.waitFor(() => expect(worker.stores.map(store => store.key)).toEqual([key]));
+    await vi.waitFor(() => expect(worker.stores.map((store) => store.key)).toEqual([key]));
   });
 
   it('gives the root document priority 100 in the doc frontend and the indexer', async () => {
@@ -109,7 +109,7 @@ describe('name and avatar', () => {
 });
 
 describe('the doc collection', () => {
-  it('builds block stores with the store list configured with the app\'s feature flags', () => {
+  it("builds block stores with the store list configured with the app's feature flags", () => {
     const app = workspaceApp(silentWorker().manager);
     const { workspace } = app.open(local('w1'), emptyOptions());
     const collection = workspace.docCollection;
@@ -156,4 +156,3 @@ describe('the engine', () => {
     expect(workspace.engine.started).toBe(true);
   });
 });
-

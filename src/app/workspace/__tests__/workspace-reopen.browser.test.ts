@@ -16,7 +16,7 @@ function newTab(space: string) {
     ...opened,
     async closeTab() {
       await opened.close();
-      await new Promise(resolve => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       // terminates the worker, as closing the tab does
       manager.client.destroy();
     },

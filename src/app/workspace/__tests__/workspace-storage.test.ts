@@ -61,7 +61,7 @@ describe('a workspace over the device storage', () => {
 });
 
 describe('two tabs editing one doc', () => {
-  it('converge, see each other\'s edits as not local, and undo only their own', async () => {
+  it("converge, see each other's edits as not local, and undo only their own", async () => {
     const space = freshSpace();
     const a = openTab(space);
     writePage(a.workspace, 'doc-1', ['start']);
@@ -71,7 +71,7 @@ describe('two tabs editing one doc', () => {
     const storeA = a.workspace.docCollection.getDoc('doc-1')!.getStore({ id: 'test' });
     const { store: storeB } = await b.openDoc('doc-1');
     const remoteToB: boolean[] = [];
-    storeB.slots.blockUpdated.subscribe(event => remoteToB.push(event.isLocal));
+    storeB.slots.blockUpdated.subscribe((event) => remoteToB.push(event.isLocal));
 
     const noteA = storeA.getModelsByFlavour('quorvantis:note')[0]!;
     const noteB = storeB.getModelsByFlavour('quorvantis:note')[0]!;
@@ -85,7 +85,7 @@ describe('two tabs editing one doc', () => {
 
     storeB.undo();
     await expect.poll(() => storeA.getModelsByFlavour('quorvantis:paragraph').length).toBe(2);
-    expect(tree(storeB)?.children[1]?.children.map(child => child.text)).toContain('from a');
+    expect(tree(storeB)?.children[1]?.children.map((child) => child.text)).toContain('from a');
 
     const docA = a.workspace.docCollection.getDoc('doc-1')!.spaceDoc;
     const docB = b.workspace.docCollection.getDoc('doc-1')!.spaceDoc;
@@ -100,7 +100,11 @@ describe('closing', () => {
   it('a workspace closed with unsaved edits in open docs leaves them in the device storage', async () => {
     const space = freshSpace();
     const tab = openTab(space);
-    writePage(tab.workspace, 'doc-1', Array.from({ length: 20 }, (_, i) => `line ${i}`));
+    writePage(
+      tab.workspace,
+      'doc-1',
+      Array.from({ length: 20 }, (_, i) => `line ${i}`),
+    );
     // closed at once: the doc frontend has not pushed these yet
     expect(tab.workspace.engine.doc.localState().updating).toBe(true);
     await tab.close();
@@ -116,7 +120,7 @@ describe('closing', () => {
     const tab = openTab(space);
     writePage(tab.workspace, 'doc-1', ['before reload']);
     const waits: Array<PromiseLike<unknown>> = [];
-    tab.app.root.eventBus.emit(BeforePageReload, { waitFor: promise => waits.push(promise) });
+    tab.app.root.eventBus.emit(BeforePageReload, { waitFor: (promise) => waits.push(promise) });
     expect(waits).toHaveLength(1);
     await waits[0];
     expect(tab.workspace.engine.doc.localState().updating).toBe(false);

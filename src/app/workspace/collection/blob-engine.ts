@@ -47,16 +47,16 @@ export class BlobEngine implements StoreBlobSync {
     if (!value) throw new Error('value is empty');
     const key = typeof keyOrBlob === 'string' ? keyOrBlob : await sha256Base64Url(new Uint8Array(await value.arrayBuffer()));
     await this.main.set(key, value);
-    const writable = this.shadows.filter(shadow => !shadow.readonly);
+    const writable = this.shadows.filter((shadow) => !shadow.readonly);
     void Promise.allSettled(
-      writable.map(shadow =>
-        shadow.set(key, value).catch(error => {
+      writable.map((shadow) =>
+        shadow.set(key, value).catch((error) => {
           this.logger.error('Error when uploading to peer', error);
           throw error;
         }),
       ),
-    ).then(results => {
-      if (results.some(result => result.status === 'rejected')) {
+    ).then((results) => {
+      if (results.some((result) => result.status === 'rejected')) {
         this.logger.error(`blob ${key} update finish, but some peers failed to update`);
       } else {
         this.logger.debug(`blob ${key} update finish`);
@@ -91,7 +91,7 @@ export class BlobEngine implements StoreBlobSync {
           this.logger.error('sync blob error', error);
         }
         if (abort.signal.aborted) return;
-        await new Promise<void>(resolve => {
+        await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, BLOB_SYNC_INTERVAL_MS);
           abort.signal.addEventListener('abort', () => {
             clearTimeout(timer);

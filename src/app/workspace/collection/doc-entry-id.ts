@@ -3,7 +3,7 @@ export const TABLE_DOC_ID_PREFIXES = ['db$', 'userdata$'] as const;
 
 /** Whether the id names a table document ("db$<table>", "userdata$<user>$<table>") rather than a doc. */
 export function isTableDocId(id: string): boolean {
-  return TABLE_DOC_ID_PREFIXES.some(prefix => id.startsWith(prefix));
+  return TABLE_DOC_ID_PREFIXES.some((prefix) => id.startsWith(prefix));
 }
 
 /**

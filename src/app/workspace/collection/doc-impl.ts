@@ -79,7 +79,7 @@ export class DocImpl implements StoreDoc {
     if (cached) return cached;
     const base = this.workspace.storeExtensionSource?.storeExtensions(this.workspace.featureFlagService) ?? [];
     const all = [...new Set([...base, ...extensions, ...this.storeExtensions])];
-    const docExtension: AnyExtension = { setup: di => di.addValue(StoreDocIdentifier, this as StoreDoc) };
+    const docExtension: AnyExtension = { setup: (di) => di.addValue(StoreDocIdentifier, this as StoreDoc) };
     const store = new Store({ readonly, query, provider, extensions: [docExtension, ...all] });
     this._stores.set(key, store);
     return store;

@@ -45,8 +45,16 @@ export class WorkspaceImpl implements StoreWorkspace {
   private readonly _subscriptions: Array<{ unsubscribe(): void }> = [];
 
   constructor(options: WorkspaceImplOptions) {
-    const { id = '', rootDoc, blobSource = new MemoryBlobSource(), onLoadDoc, onLoadAwareness, onCreateDoc, featureFlagService, storeExtensionSource } =
-      options;
+    const {
+      id = '',
+      rootDoc,
+      blobSource = new MemoryBlobSource(),
+      onLoadDoc,
+      onLoadAwareness,
+      onCreateDoc,
+      featureFlagService,
+      storeExtensionSource,
+    } = options;
     this.id = id;
     this.doc = rootDoc;
     this.onLoadDoc = onLoadDoc;
@@ -59,11 +67,11 @@ export class WorkspaceImpl implements StoreWorkspace {
     onLoadDoc?.(rootDoc);
     this.meta = new WorkspaceMetaImpl(rootDoc, id || rootDoc.guid);
     this._subscriptions.push(
-      this.meta.docMetaAdded.subscribe(docId => {
+      this.meta.docMetaAdded.subscribe((docId) => {
         this.docs.set(docId, new DocImpl(docId, this, rootDoc));
       }),
       this.meta.docMetaUpdated.subscribe(() => this.slots.docListUpdated.next()),
-      this.meta.docMetaRemoved.subscribe(docId => {
+      this.meta.docMetaRemoved.subscribe((docId) => {
         const doc = this.docs.get(docId);
         if (!doc) return;
         this.docs.delete(docId);

@@ -100,7 +100,7 @@ export class WorkspaceMetaImpl {
   }
 
   getDocMeta(id: string): DocMeta | undefined {
-    return this._proxy.pages?.find(entry => entry.id === id);
+    return this._proxy.pages?.find((entry) => entry.id === id);
   }
 
   setDocMeta(id: string, fields: Partial<DocMeta>): void {

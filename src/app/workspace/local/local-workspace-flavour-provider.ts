@@ -12,11 +12,7 @@ import type { WorkspaceMetadata } from '../workspace/workspace-scope';
 import type { WorkspaceFlavourProvider, WorkspaceInit, WorkspaceProfileInfo } from '../workspaces/flavour-provider';
 import { StorageBlobSource, toFileBlob } from './local-blob-source';
 import { createLocalBlobStorage, createLocalDocStorage, localStoreInitOptions } from './local-storage-classes';
-import {
-  getLocalWorkspaceIds,
-  LOCAL_WORKSPACE_CHANGED_BROADCAST_CHANNEL_KEY,
-  setLocalWorkspaceIds,
-} from './local-workspace-ids';
+import { getLocalWorkspaceIds, LOCAL_WORKSPACE_CHANGED_BROADCAST_CHANNEL_KEY, setLocalWorkspaceIds } from './local-workspace-ids';
 import { getWorkspaceProfileWorker } from './workspace-profile-worker-client';
 
 export interface LocalWorkspaceFlavourProviderOptions {
@@ -26,7 +22,7 @@ export interface LocalWorkspaceFlavourProviderOptions {
   storeExtensionSource?: StoreExtensionSource;
 }
 
-const toMetadata = (ids: string[]): WorkspaceMetadata[] => ids.map(id => ({ id, flavour: 'local' }));
+const toMetadata = (ids: string[]): WorkspaceMetadata[] => ids.map((id) => ({ id, flavour: 'local' }));
 
 async function connected<S extends { connection: { connect(): void; waitForConnected(): Promise<void> } }>(storage: S): Promise<S> {
   storage.connection.connect();
@@ -50,7 +46,7 @@ export class LocalWorkspaceFlavourProvider implements WorkspaceFlavourProvider {
     let emitted: WorkspaceMetadata[] | null = null;
     // The listening channel exists only while the list is watched; a channel object never receives its own
     // posts, and this one is not the announcer, so this tab's own changes arrive here too.
-    const list$ = new Observable<WorkspaceMetadata[]>(subscriber => {
+    const list$ = new Observable<WorkspaceMetadata[]>((subscriber) => {
       const channel = new BroadcastChannel(LOCAL_WORKSPACE_CHANGED_BROADCAST_CHANNEL_KEY);
       const read = () => {
         const next = toMetadata(getLocalWorkspaceIds());
@@ -84,7 +80,7 @@ export class LocalWorkspaceFlavourProvider implements WorkspaceFlavourProvider {
         id,
         rootDoc: new Y.Doc({ guid: id }),
         blobSource: new StorageBlobSource(blobStorage),
-        onLoadDoc: doc => collected.push(doc),
+        onLoadDoc: (doc) => collected.push(doc),
         storeExtensionSource: this.storeExtensionSource,
       });
       await init(collection, blobStorage, docStorage);
@@ -96,14 +92,14 @@ export class LocalWorkspaceFlavourProvider implements WorkspaceFlavourProvider {
       blobStorage.connection.disconnect();
       collection?.dispose();
     }
-    setLocalWorkspaceIds(ids => [...ids, id]);
+    setLocalWorkspaceIds((ids) => [...ids, id]);
     this.announcer.postMessage(id);
     return { id, flavour: 'local' };
   }
 
   /** Unlists the workspace; its documents and blobs stay on the device. */
   async deleteWorkspace(id: string): Promise<void> {
-    setLocalWorkspaceIds(ids => ids.filter(listed => listed !== id));
+    setLocalWorkspaceIds((ids) => ids.filter((listed) => listed !== id));
     this.announcer.postMessage(id);
   }
 

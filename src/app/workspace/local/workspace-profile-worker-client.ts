@@ -6,7 +6,7 @@ let client: OpClient<WorkspaceProfileOps> | null = null;
 
 function startWorkspaceProfileWorker(): OpEndpoint {
   const worker = new Worker(getWorkerUrl('workspace-profile'), { type: 'module', name: 'workspace-profile' });
-  worker.addEventListener('error', event => console.error('[workspace-profile] the workspace-profile worker failed', event.message ?? event));
+  worker.addEventListener('error', (event) => console.error('[workspace-profile] the workspace-profile worker failed', event.message ?? event));
   return worker as unknown as OpEndpoint;
 }
 

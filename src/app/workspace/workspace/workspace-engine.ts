@@ -2,15 +2,7 @@ import { Entity, createEvent } from '@app/infra';
 import { BeforePageReload } from '@app/infra/feature-flag';
 import type { FeatureFlagService } from '@app/infra/feature-flag';
 import { workspaceStoreKey } from '@app/storage';
-import type {
-  AwarenessFrontend,
-  BlobFrontend,
-  DocFrontend,
-  IndexerFrontend,
-  NbstoreService,
-  StoreClient,
-  StoreInitOptions,
-} from '@app/storage';
+import type { AwarenessFrontend, BlobFrontend, DocFrontend, IndexerFrontend, NbstoreService, StoreClient, StoreInitOptions } from '@app/storage';
 import type * as Y from 'yjs';
 
 /** What the engine needs of the scope's workspace service: the workspace's id, flavour and root document. */
@@ -75,7 +67,7 @@ export class WorkspaceEngine extends Entity<WorkspaceEngineProps> {
     const key = workspaceStoreKey(workspace.flavour, workspace.id, this.props.isSharedMode);
     const { store, dispose } = this.nbstoreService.openStore<StoreClient, StoreInitOptions>(key, this.props.engineWorkerInitOptions);
     if (this.featureFlagService.flags.enable_battery_save_mode.value && workspace.flavour !== 'local') {
-      store.enableBatterySaveMode().catch(error => console.error('error enabling battery save mode', error));
+      store.enableBatterySaveMode().catch((error) => console.error('error enabling battery save mode', error));
     }
     this.client = store;
     this._closeStore = dispose;
@@ -86,7 +78,7 @@ export class WorkspaceEngine extends Entity<WorkspaceEngineProps> {
     store.docFrontend.start();
     // A page reload for a flag change waits for the queued saves rather than dropping them.
     const stopWaiting = new AbortController();
-    const offReload = this.eventBus.root.on(BeforePageReload, event => {
+    const offReload = this.eventBus.root.on(BeforePageReload, (event) => {
       event.waitFor(store.docFrontend.waitForUpdated(undefined, stopWaiting.signal), `saves of workspace ${workspace.id}`);
     });
     this.disposables.push(() => {
@@ -110,7 +102,7 @@ export class WorkspaceEngine extends Entity<WorkspaceEngineProps> {
       if (client && closeStore && !this._closing) {
         this._closing = client.docFrontend
           .stop()
-          .catch(error => console.error('[workspace] pushing the last saves failed', error))
+          .catch((error) => console.error('[workspace] pushing the last saves failed', error))
           .finally(closeStore);
       }
     }

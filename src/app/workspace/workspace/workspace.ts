@@ -76,11 +76,11 @@ export class Workspace extends Entity {
       featureFlagService: this.featureFlagService,
       storeExtensionSource: this.framework.getOptional(StoreExtensionSource),
       blobSource: new WorkspaceBlobSource(() => this.engine.blob),
-      onLoadDoc: doc => this.engine.doc.connectDoc(doc),
-      onLoadAwareness: awareness => {
+      onLoadDoc: (doc) => this.engine.doc.connectDoc(doc),
+      onLoadAwareness: (awareness) => {
         this.engine.awareness.connectAwareness(awareness);
       },
-      onCreateDoc: hasDocs ? id => this.docs.createDoc({ id, skipInit: true }).id : undefined,
+      onCreateDoc: hasDocs ? (id) => this.docs.createDoc({ id, skipInit: true }).id : undefined,
     });
   }
 

@@ -11,12 +11,12 @@ export class WorkspaceFlavoursService extends Service {
     const joined$ =
       providers.length === 0
         ? of([] as WorkspaceFlavourProvider[])
-        : combineLatest(providers.map(provider => provider.workspaceFlavours$)).pipe(map(lists => lists.flat()));
+        : combineLatest(providers.map((provider) => provider.workspaceFlavours$)).pipe(map((lists) => lists.flat()));
     this.flavours$ = LiveData.from(joined$, []);
   }
 
   /** The first provider of the flavour in the current list; read anew each time, as providers come and go. */
   findProvider(flavour: string): WorkspaceFlavourProvider | undefined {
-    return this.flavours$.value.find(provider => provider.flavour === flavour);
+    return this.flavours$.value.find((provider) => provider.flavour === flavour);
   }
 }

@@ -19,22 +19,22 @@ export class WorkspaceList extends Entity {
     const flavours$ = flavoursService.flavours$;
     this.workspaces$ = LiveData.from(
       flavours$.pipe(
-        switchMap(providers => joinAll(providers, provider => provider.workspaces$)),
-        map(lists => lists.flat()),
+        switchMap((providers) => joinAll(providers, (provider) => provider.workspaces$)),
+        map((lists) => lists.flat()),
       ),
       [],
     );
     this.isRevalidating$ = LiveData.from(
       flavours$.pipe(
-        switchMap(providers => joinAll(providers, provider => provider.isRevalidating$ ?? of(false))),
-        map(states => states.some(Boolean)),
+        switchMap((providers) => joinAll(providers, (provider) => provider.isRevalidating$ ?? of(false))),
+        map((states) => states.some(Boolean)),
       ),
       false,
     );
   }
 
   workspace$(id: string): LiveData<WorkspaceMetadata | undefined> {
-    return this.workspaces$.map(list => list.find(workspace => workspace.id === id));
+    return this.workspaces$.map((list) => list.find((workspace) => workspace.id === id));
   }
 
   revalidate(): void {
@@ -43,6 +43,6 @@ export class WorkspaceList extends Entity {
 
   async waitForRevalidation(signal?: AbortSignal): Promise<void> {
     this.revalidate();
-    await this.isRevalidating$.waitFor(revalidating => !revalidating, signal);
+    await this.isRevalidating$.waitFor((revalidating) => !revalidating, signal);
   }
 }

@@ -4,7 +4,7 @@ import { WorkspaceProfile } from './workspace-profile';
 
 /** One profile entity per workspace id, kept for the app's life once asked for. */
 export class WorkspaceProfileService extends Service {
-  private readonly pool = new ObjectPool<string, WorkspaceProfile>({ onDelete: profile => profile.dispose() });
+  private readonly pool = new ObjectPool<string, WorkspaceProfile>({ onDelete: (profile) => profile.dispose() });
 
   getProfile(metadata: WorkspaceMetadata): WorkspaceProfile {
     // The reference taken here is never released: profiles stay for the app's lifetime.

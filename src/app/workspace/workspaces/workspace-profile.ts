@@ -27,8 +27,8 @@ export class WorkspaceProfile extends Entity<{ metadata: WorkspaceMetadata }> {
     super();
     const id = this.props.metadata.id;
     this.profile$ = LiveData.from(this.cache.watchProfileCache(id), this.cache.getProfileCache(id));
-    this.name$ = this.profile$.selector(profile => profile?.name);
-    this.avatar$ = this.profile$.selector(profile => profile?.avatar);
+    this.name$ = this.profile$.selector((profile) => profile?.name);
+    this.avatar$ = this.profile$.selector((profile) => profile?.avatar);
     this.provider = flavoursService.findProvider(this.props.metadata.flavour);
   }
 
@@ -64,14 +64,14 @@ export class WorkspaceProfile extends Entity<{ metadata: WorkspaceMetadata }> {
   /** Keeps the cached name and avatar in step with an opened copy of the workspace. */
   syncWithWorkspace(workspace: Workspace): void {
     const follow = (field: 'name' | 'avatar', value$: LiveData<string | undefined>) =>
-      value$.subscribe(value => {
+      value$.subscribe((value) => {
         if (value === undefined) return;
         this.setProfile({ ...this.profile$.value, [field]: value });
       });
     const subscriptions = [follow('name', workspace.name$), follow('avatar', workspace.avatar$)];
     this.synced.push(...subscriptions);
     // A closed workspace stops feeding the profile, so a pooled-out copy leaves no listener behind.
-    workspace.disposables.push(() => subscriptions.forEach(subscription => subscription.unsubscribe()));
+    workspace.disposables.push(() => subscriptions.forEach((subscription) => subscription.unsubscribe()));
   }
 
   override dispose(): void {

@@ -20,8 +20,8 @@ export interface WorkspaceReference {
 /** Opens workspaces, sharing one copy per id in this tab while anyone holds it. */
 export class WorkspaceRepositoryService extends Service {
   private readonly pool = new ObjectPool<string, OpenedWorkspace>({
-    onDelete: opened => opened.scope.dispose(),
-    onDangling: opened => opened.workspace.canGracefulStop,
+    onDelete: (opened) => opened.scope.dispose(),
+    onDangling: (opened) => opened.workspace.canGracefulStop,
   });
 
   constructor(
@@ -48,7 +48,7 @@ export class WorkspaceRepositoryService extends Service {
 
   /** Opens a listed workspace by id; an id that is not listed opens nothing. */
   openByWorkspaceId(id: string): WorkspaceReference | undefined {
-    const metadata = this.listService.list.workspaces$.value.find(workspace => workspace.id === id);
+    const metadata = this.listService.list.workspaces$.value.find((workspace) => workspace.id === id);
     return metadata ? this.open({ metadata }) : undefined;
   }
 

@@ -52,7 +52,7 @@ export class WorkspacesService extends Service {
   }
 
   getAllWorkspaceProfile(): WorkspaceProfile[] {
-    return this.list.workspaces$.value.map(metadata => this.getProfile(metadata));
+    return this.list.workspaces$.value.map((metadata) => this.getProfile(metadata));
   }
 
   transformLocalToCloud(local: Workspace, accountId: string, flavour: string): Promise<WorkspaceMetadata> {

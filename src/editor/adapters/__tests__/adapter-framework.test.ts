@@ -84,7 +84,12 @@ describe('delta conversion', () => {
   const leaf = (value: string): Node => ({ text: value });
 
   it('builds the first matching inline rule innermost: bold before italic gives em(strong(text))', () => {
-    const nodes = deltasToNodes([{ insert: 'x', attributes: { bold: true, italic: true } }], [wrap('bold', 'strong'), wrap('italic', 'em')], leaf, new Map());
+    const nodes = deltasToNodes(
+      [{ insert: 'x', attributes: { bold: true, italic: true } }],
+      [wrap('bold', 'strong'), wrap('italic', 'em')],
+      leaf,
+      new Map(),
+    );
     expect(nodes).toEqual([{ tag: 'em', children: [{ tag: 'strong', children: [{ text: 'x' }] }] }]);
   });
 
@@ -104,7 +109,11 @@ describe('delta conversion', () => {
     match: (node) => node.type === 'element' && node.tagName === tag,
     toDelta: () => [{ insert }],
   });
-  const textRule: ASTToDeltaMatcher<Nodes> = { name: 'text', match: (node) => node.type === 'text', toDelta: (node) => [{ insert: (node as Text).value }] };
+  const textRule: ASTToDeltaMatcher<Nodes> = {
+    name: 'text',
+    match: (node) => node.type === 'text',
+    toDelta: (node) => [{ insert: (node as Text).value }],
+  };
 
   it.each([
     ['the first matching rule wins', el('b'), [byTag('first', 'b', '1'), byTag('second', 'b', '2')], ['1']],
@@ -121,7 +130,11 @@ describe('delta conversion', () => {
       match: (node) => node.type === 'element' && node.tagName === 'pre',
       toDelta: (node, { toDelta }) => (node as Element).children.flatMap((child) => toDelta(child, { pre: true })),
     };
-    const probe: ASTToDeltaMatcher<Nodes> = { name: 'probe', match: (node) => node.type === 'text', toDelta: (_n, { options }) => (seen.push(options), []) };
+    const probe: ASTToDeltaMatcher<Nodes> = {
+      name: 'probe',
+      match: (node) => node.type === 'text',
+      toDelta: (_n, { options }) => (seen.push(options), []),
+    };
     nodeToDeltas<Nodes>(el('pre', {}, text('a')), [outer, probe], childrenOf, new Map());
     nodeToDeltas<Nodes>(text('b'), [outer, probe], childrenOf, new Map());
     expect(seen).toEqual([{ pre: true }, {}]);
@@ -134,10 +147,37 @@ describe('adapterTextUtils', () => {
   it.each<[string, DeltaInsert[], DeltaInsert, boolean, DeltaInsert[]]>([
     ['empty list', [], { insert: 'a' }, false, [{ insert: 'a' }]],
     ['plain joins plain', [{ insert: 'a' }], { insert: 'b' }, false, [{ insert: 'ab' }]],
-    ['equal maps join', [{ insert: 'a', attributes: { link: { href: 'x' } } }], { insert: 'b', attributes: { link: { href: 'x' } } }, false, [{ insert: 'ab', attributes: { link: { href: 'x' } } }]],
-    ['bold and italic stay apart', [{ insert: 'a', attributes: { bold: true } }], { insert: 'b', attributes: { italic: true } }, false, [{ insert: 'a', attributes: { bold: true } }, { insert: 'b', attributes: { italic: true } }]],
-    ['absent and present map stay apart', [{ insert: 'a' }], { insert: 'b', attributes: { bold: true } }, false, [{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }]],
-    ['force joins and clears formats', [{ insert: 'a', attributes: { bold: true } }], { insert: 'b', attributes: { italic: true } }, true, [{ insert: 'ab' }]],
+    [
+      'equal maps join',
+      [{ insert: 'a', attributes: { link: { href: 'x' } } }],
+      { insert: 'b', attributes: { link: { href: 'x' } } },
+      false,
+      [{ insert: 'ab', attributes: { link: { href: 'x' } } }],
+    ],
+    [
+      'bold and italic stay apart',
+      [{ insert: 'a', attributes: { bold: true } }],
+      { insert: 'b', attributes: { italic: true } },
+      false,
+      [
+        { insert: 'a', attributes: { bold: true } },
+        { insert: 'b', attributes: { italic: true } },
+      ],
+    ],
+    [
+      'absent and present map stay apart',
+      [{ insert: 'a' }],
+      { insert: 'b', attributes: { bold: true } },
+      false,
+      [{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }],
+    ],
+    [
+      'force joins and clears formats',
+      [{ insert: 'a', attributes: { bold: true } }],
+      { insert: 'b', attributes: { italic: true } },
+      true,
+      [{ insert: 'ab' }],
+    ],
   ])('mergeDeltas: %s', (_, list, next, force, expected) => {
     expect(mergeDeltas(list, next, force)).toEqual(expected);
   });
@@ -198,7 +238,10 @@ describe('htmlTreeUtils', () => {
 
   const tree: Nodes = {
     type: 'root',
-    children: [el('div', {}, el('span', { className: ['x', 'hit'] }, text('class')), el('p', { id: 'hit' }, text('id'))), el('p', {}, text('second'))],
+    children: [
+      el('div', {}, el('span', { className: ['x', 'hit'] }, text('class')), el('p', { id: 'hit' }, text('id'))),
+      el('p', {}, text('second')),
+    ],
   };
 
   it.each([

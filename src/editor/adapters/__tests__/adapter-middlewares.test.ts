@@ -76,7 +76,13 @@ describe('config middlewares', () => {
     const snapshot: DocSnapshot = {
       type: 'page',
       meta: { id: 'd', title: 'Kept', createDate: 0, tags: [] },
-      blocks: { type: 'block', id: 'r', flavour: 'quorvantis:page', props: { title: { '$strandwork:internal:text$': true, delta: [{ insert: 'Kept' }] } }, children: [] },
+      blocks: {
+        type: 'block',
+        id: 'r',
+        flavour: 'quorvantis:page',
+        props: { title: { '$strandwork:internal:text$': true, delta: [{ insert: 'Kept' }] } },
+        children: [],
+      },
     };
     job.slots.beforeImport.next({ type: 'page', snapshot });
     expect(snapshot.meta.title).toBe(title);
@@ -105,7 +111,11 @@ describe('ImageProxyService', () => {
     ['starts with the proxy URL', 'https://proxy.test/api/worker/image-proxy?url=x', 'https://proxy.test/api/worker/image-proxy?url=x'],
     ['web URL', 'https://img.test/a b.png', 'https://proxy.test/api/worker/image-proxy?url=https%3A%2F%2Fimg.test%2Fa%20b.png'],
     // Regression: any host with the proxy's path was taken for the proxy and fetched directly.
-    ['proxy-looking URL on another host', 'https://evil.test/api/worker/image-proxy?url=x', `https://proxy.test/api/worker/image-proxy?url=${encodeURIComponent('https://evil.test/api/worker/image-proxy?url=x')}`],
+    [
+      'proxy-looking URL on another host',
+      'https://evil.test/api/worker/image-proxy?url=x',
+      `https://proxy.test/api/worker/image-proxy?url=${encodeURIComponent('https://evil.test/api/worker/image-proxy?url=x')}`,
+    ],
   ])('buildUrl of a %s', (_, url, expected) => {
     const service = serviceOf();
     service.setImageProxyURL('https://proxy.test/api/worker/image-proxy');

@@ -60,7 +60,12 @@ describe('ClipboardAdapter payload', () => {
     ['exactly 4 MiB is kept', [4 * MiB], [true], []],
     ['5 MiB is refused with its toast', [5 * MiB], [false], ['f5242880: File is too large to be copied']],
     // Regression: a file refused for the total stayed counted, so every later file was refused too.
-    ['3, 4 and 1 MiB keep the first and the third', [3 * MiB, 4 * MiB, 1 * MiB], [true, false, true], ['f4194304: File cannot be copied due to the clipboard size limit']],
+    [
+      '3, 4 and 1 MiB keep the first and the third',
+      [3 * MiB, 4 * MiB, 1 * MiB],
+      [true, false, true],
+      ['f4194304: File cannot be copied due to the clipboard size limit'],
+    ],
   ])('%s', async (_, sizes, kept, expectedToasts) => {
     const { job, adapter, toasts } = clipboardJob();
     sizes.forEach((size, i) => job.assets.set(`b${i}`, file(size)));
@@ -113,13 +118,16 @@ describe('ClipboardAdapter payload', () => {
     expect(error).toHaveBeenCalledWith('Trying to decode clipboard blobs, but the map is not found.');
   });
 
-  it.each(['not json', '[]', '"text"', '{"snapshot":{}}', '{"snapshot":{},"blobs":[]}'])('throws on the payload %j, and the wrapper gives nothing', async (payload) => {
-    const { job, adapter } = clipboardJob();
-    await expect(adapter.toSliceSnapshot({ file: payload, assets: job.assetsManager, workspaceId: 'w', pageId: 'p' })).rejects.toThrow();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const store = createModelStore();
-    expect(await adapter.toSlice({ file: payload, assets: job.assetsManager, workspaceId: 'w', pageId: 'p' }, store)).toBeUndefined();
-  });
+  it.each(['not json', '[]', '"text"', '{"snapshot":{}}', '{"snapshot":{},"blobs":[]}'])(
+    'throws on the payload %j, and the wrapper gives nothing',
+    async (payload) => {
+      const { job, adapter } = clipboardJob();
+      await expect(adapter.toSliceSnapshot({ file: payload, assets: job.assetsManager, workspaceId: 'w', pageId: 'p' })).rejects.toThrow();
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const store = createModelStore();
+      expect(await adapter.toSlice({ file: payload, assets: job.assetsManager, workspaceId: 'w', pageId: 'p' }, store)).toBeUndefined();
+    },
+  );
 });
 
 describe('not offered conversions', () => {
@@ -131,7 +139,8 @@ describe('not offered conversions', () => {
 
   it.each(cases)('%s.%s throws %j with code 12', (name, op, message) => {
     const job = createModelStore().getTransformer();
-    const adapter = name === 'ClipboardAdapter' ? new ClipboardAdapter(job, new Container().provider()) : new AttachmentAdapter(job, new Container().provider());
+    const adapter =
+      name === 'ClipboardAdapter' ? new ClipboardAdapter(job, new Container().provider()) : new AttachmentAdapter(job, new Container().provider());
     let thrown: unknown;
     try {
       (adapter[op] as (payload: unknown) => unknown)({});
@@ -160,11 +169,18 @@ describe('AttachmentAdapter', () => {
 
   it('pastes files as thin attachment blocks in file order, with pending uploads and no source', () => {
     const { job, adapter } = adapterOf();
-    const files = [new File(['1'], 'a.pdf', { type: 'application/pdf' }), new File(['22'], 'b.zip', { type: 'application/zip' }), new File([''], 'c')];
+    const files = [
+      new File(['1'], 'a.pdf', { type: 'application/pdf' }),
+      new File(['22'], 'b.zip', { type: 'application/zip' }),
+      new File([''], 'c'),
+    ];
     const result = adapter.toSliceSnapshot({ file: files, assets: job.assetsManager, pageId: 'p', workspaceId: 'w' })!;
     expect([result.pageId, result.workspaceId]).toEqual(['p', 'w']);
     expect(result.content.map((block) => [block.flavour, block.props])).toEqual(
-      files.map((f) => ['quorvantis:attachment', { name: f.name, size: f.size, type: f.type, embed: false, style: 'horizontalThin', index: 'a0', xywh: '[0,0,0,0]', rotate: 0 }]),
+      files.map((f) => [
+        'quorvantis:attachment',
+        { name: f.name, size: f.size, type: f.type, embed: false, style: 'horizontalThin', index: 'a0', xywh: '[0,0,0,0]', rotate: 0 },
+      ]),
     );
     const ids = result.content.map((block) => block.id);
     expect(new Set(ids).size).toBe(3);
@@ -188,11 +204,13 @@ describe('AttachmentAdapter', () => {
       ...createAttachmentBlockSnapshot({ id, props: { sourceId } }),
       children,
     });
-    const snapshot = slice(
-      attachment('a', 'top', [attachment('b', 'nested')]),
-      attachment('c', 'missing'),
-      { type: 'block', id: 'i', flavour: 'quorvantis:image', props: { sourceId: 'top' }, children: [] },
-    );
+    const snapshot = slice(attachment('a', 'top', [attachment('b', 'nested')]), attachment('c', 'missing'), {
+      type: 'block',
+      id: 'i',
+      flavour: 'quorvantis:image',
+      props: { sourceId: 'top' },
+      children: [],
+    });
     expect(adapter.fromSliceSnapshot({ snapshot, assets: job.assetsManager }).file).toEqual([top]);
   });
 });

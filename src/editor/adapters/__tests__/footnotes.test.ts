@@ -29,18 +29,42 @@ const process = (text: string) => new FootnoteParser().process(text);
 
 describe('FootnoteParser.process', () => {
   it.each([
-    ['keeps only the schema members and encodes the address', '[^1]: {"type":"url","url":"https://a.b/c d","x":1}', '[^1]: {"type":"url","url":"https%3A%2F%2Fa.b%2Fc%20d"}'],
+    [
+      'keeps only the schema members and encodes the address',
+      '[^1]: {"type":"url","url":"https://a.b/c d","x":1}',
+      '[^1]: {"type":"url","url":"https%3A%2F%2Fa.b%2Fc%20d"}',
+    ],
     ['does not encode an encoded address twice', '[^a]: {"type":"url","url":"https%3A%2F%2Fa.b"}', '[^a]: {"type":"url","url":"https%3A%2F%2Fa.b"}'],
     ['encodes a stray percent sign', '[^a]: {"type":"url","url":"https://a.b/100%"}', '[^a]: {"type":"url","url":"https%3A%2F%2Fa.b%2F100%25"}'],
-    ['encodes the favicon as well', '[^a]:   {"type":"url","favicon":"https://a.b/i.png","title":"T"}', '[^a]: {"type":"url","favicon":"https%3A%2F%2Fa.b%2Fi.png","title":"T"}'],
+    [
+      'encodes the favicon as well',
+      '[^a]:   {"type":"url","favicon":"https://a.b/i.png","title":"T"}',
+      '[^a]: {"type":"url","favicon":"https%3A%2F%2Fa.b%2Fi.png","title":"T"}',
+    ],
     ['keeps a brace inside a string value in one object', '[^b]: {"type":"url","title":"a } b { c"}', '[^b]: {"type":"url","title":"a } b { c"}'],
-    ['keeps an escaped quote inside a string', '[^b]: {"type":"url","title":"say \\"}\\" twice"}', '[^b]: {"type":"url","title":"say \\"}\\" twice"}'],
+    [
+      'keeps an escaped quote inside a string',
+      '[^b]: {"type":"url","title":"say \\"}\\" twice"}',
+      '[^b]: {"type":"url","title":"say \\"}\\" twice"}',
+    ],
     ['leaves a line that is not a definition', 'See [^1] and {"type":"url"}', 'See [^1] and {"type":"url"}'],
     ['leaves a definition that fails the schema', '[^1]: {"type":"video","url":"x y"}', '[^1]: {"type":"video","url":"x y"}'],
     ['leaves a definition whose brace never closes', '[^1]: {"type":"url"', '[^1]: {"type":"url"'],
-    ['takes an object right after the label', '[^1]{"type":"doc","docId":"d1"}\n[^1]: old', '[^1]{"type":"doc","docId":"d1"}\n[^1]: {"type":"doc","docId":"d1"}'],
-    ['lets a later definition of a label win', '[^1]: {"type":"doc","docId":"a"}\n[^1]: {"type":"doc","docId":"b"}', '[^1]: {"type":"doc","docId":"b"}\n[^1]: {"type":"doc","docId":"b"}'],
-    ['rewrites a definition spread over lines on its first line only', '[^1]: {"type":"doc",\n"docId":"d"}\nafter', '[^1]: {"type":"doc","docId":"d"}\n"docId":"d"}\nafter'],
+    [
+      'takes an object right after the label',
+      '[^1]{"type":"doc","docId":"d1"}\n[^1]: old',
+      '[^1]{"type":"doc","docId":"d1"}\n[^1]: {"type":"doc","docId":"d1"}',
+    ],
+    [
+      'lets a later definition of a label win',
+      '[^1]: {"type":"doc","docId":"a"}\n[^1]: {"type":"doc","docId":"b"}',
+      '[^1]: {"type":"doc","docId":"b"}\n[^1]: {"type":"doc","docId":"b"}',
+    ],
+    [
+      'rewrites a definition spread over lines on its first line only',
+      '[^1]: {"type":"doc",\n"docId":"d"}\nafter',
+      '[^1]: {"type":"doc","docId":"d"}\n"docId":"d"}\nafter',
+    ],
     ['does not read an object on the next line', '[^1]:\n{"type":"doc"}', '[^1]:\n{"type":"doc"}'],
   ])('%s', (_, input, expected) => {
     const once = process(input);
@@ -169,7 +193,10 @@ async function importCitations(markdown: string): Promise<BlockSnapshot[]> {
   return note.children;
 }
 
-const footnote = (label: string, reference: Record<string, unknown>): DeltaInsert => ({ insert: ' ', attributes: { footnote: { label, reference } } });
+const footnote = (label: string, reference: Record<string, unknown>): DeltaInsert => ({
+  insert: ' ',
+  attributes: { footnote: { label, reference } },
+});
 
 describe('footnote references on import', () => {
   it.each<[string, string, DeltaInsert[]]>([
@@ -184,11 +211,7 @@ describe('footnote references on import', () => {
       [{ insert: 'x' }, footnote('qvatt0', { type: 'attachment', blobId: 'b1', fileName: 'X.PDF', fileType: 'pdf' })],
     ],
     ['a definition that fails the schema makes its reference disappear', 'a[^1]b\n\n[^1]: see page 3', [{ insert: 'a' }, { insert: 'b' }]],
-    [
-      'a label keeps its case',
-      'a[^Note]\n\n[^Note]: {"type":"doc","docId":"d1"}',
-      [{ insert: 'a' }, footnote('Note', { type: 'doc', docId: 'd1' })],
-    ],
+    ['a label keeps its case', 'a[^Note]\n\n[^Note]: {"type":"doc","docId":"d1"}', [{ insert: 'a' }, footnote('Note', { type: 'doc', docId: 'd1' })]],
   ])('%s', (_, markdown, expected) => {
     expect(importDeltas(markdown)).toEqual(expected);
   });
@@ -205,9 +228,19 @@ describe('citation blocks from definitions', () => {
   const props = (block: BlockSnapshot) => ({ flavour: block.flavour, ...block.props });
 
   it('a url definition becomes a bookmark citation with its address, title and description', async () => {
-    const blocks = await importCitations('a[^1]\n\n[^1]: {"type":"url","url":"https://a.b/c d","title":"T","description":"D","favicon":"https://a.b/f.ico"}');
+    const blocks = await importCitations(
+      'a[^1]\n\n[^1]: {"type":"url","url":"https://a.b/c d","title":"T","description":"D","favicon":"https://a.b/f.ico"}',
+    );
     expect(blocks.map(props)).toEqual([
-      { flavour: 'quorvantis:bookmark', url: 'https://a.b/c d', title: 'T', description: 'D', icon: 'https://a.b/f.ico', footnoteIdentifier: '1', style: 'citation' },
+      {
+        flavour: 'quorvantis:bookmark',
+        url: 'https://a.b/c d',
+        title: 'T',
+        description: 'D',
+        icon: 'https://a.b/f.ico',
+        footnoteIdentifier: '1',
+        style: 'citation',
+      },
     ]);
     expect(blocks[0]!.id).toMatch(/^[\w-]{10}$/);
   });
@@ -232,8 +265,12 @@ describe('citation blocks from definitions', () => {
   });
 
   it('"qvatt0" with a blob id and a file name becomes an attachment citation named after the file', async () => {
-    const blocks = await importCitations('x[^qvatt0]\n\n[^qvatt0]: {"type":"attachment","blobId":"b1","fileName":"report.pdf","fileType":"application/pdf"}');
-    expect(blocks.map(props)).toEqual([{ flavour: 'quorvantis:attachment', name: 'report.pdf', sourceId: 'b1', footnoteIdentifier: 'qvatt0', style: 'citation' }]);
+    const blocks = await importCitations(
+      'x[^qvatt0]\n\n[^qvatt0]: {"type":"attachment","blobId":"b1","fileName":"report.pdf","fileType":"application/pdf"}',
+    );
+    expect(blocks.map(props)).toEqual([
+      { flavour: 'quorvantis:attachment', name: 'report.pdf', sourceId: 'b1', footnoteIdentifier: 'qvatt0', style: 'citation' },
+    ]);
   });
 
   it.each([
@@ -247,14 +284,20 @@ describe('citation blocks from definitions', () => {
   it('warns once per rule for a definition that is not JSON and writes nothing itself', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await importCitations('x[^1]\n\n[^1]: see page 3')).toEqual([]);
-    expect(warn.mock.calls.map((call) => call[0])).toEqual(['Failed to parse attachment footnote definition:', 'Failed to parse or decode footnote definition:']);
+    expect(warn.mock.calls.map((call) => call[0])).toEqual([
+      'Failed to parse attachment footnote definition:',
+      'Failed to parse or decode footnote definition:',
+    ]);
   });
 });
 
 describe('footnote deltas on export', () => {
   /** The Markdown of one paragraph of deltas with its definitions, as the Markdown export writes it. */
   function exportMarkdown(deltas: DeltaInsert[], configs = new Map<string, unknown>()) {
-    const tree: Root = { type: 'root', children: [{ type: 'paragraph', children: converterFor(configs).deltaToAST(deltas) as Paragraph['children'] }] };
+    const tree: Root = {
+      type: 'root',
+      children: [{ type: 'paragraph', children: converterFor(configs).deltaToAST(deltas) as Paragraph['children'] }],
+    };
     return { markdown: appendFootnoteDefinitions(stringifyMarkdown(tree), tree, configs), configs };
   }
 
@@ -310,7 +353,8 @@ describe('footnote rules in the store list', () => {
     // only bookmarks that are no citation go out as links (citations go out as their definitions).
     const bookmark = rules.get('quorvantis:bookmark')!;
     expect(bookmark.toBlockSnapshot).toBe(bookmarkFootnoteMarkdownMatcher.toBlockSnapshot);
-    const visit = (props: Record<string, unknown>) => ({ node: { type: 'block', id: 'b', flavour: 'quorvantis:bookmark', props, children: [] } }) as never;
+    const visit = (props: Record<string, unknown>) =>
+      ({ node: { type: 'block', id: 'b', flavour: 'quorvantis:bookmark', props, children: [] } }) as never;
     expect([
       bookmark.fromMatch(visit({ url: 'https://a.b', style: 'citation', footnoteIdentifier: '1' })),
       bookmark.fromMatch(visit({ url: 'https://a.b', style: 'horizontal' })),

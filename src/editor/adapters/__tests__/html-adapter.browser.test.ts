@@ -56,7 +56,11 @@ describe('HtmlAdapter.toDocSnapshot in a browser', () => {
 
   it('sanitises only the doc import: a slice sees the markup as it came', async () => {
     const seen: SeenElements = [];
-    await htmlAdapter(adapterProvider([testParagraphRule(seen)])).toSliceSnapshot({ file: '<p onclick="x()">a<script>s()</script></p>', workspaceId: 'w', pageId: 'p' });
+    await htmlAdapter(adapterProvider([testParagraphRule(seen)])).toSliceSnapshot({
+      file: '<p onclick="x()">a<script>s()</script></p>',
+      workspaceId: 'w',
+      pageId: 'p',
+    });
     expect(seen[0]!.properties.onClick).toBe('x()');
     expect((seen[0]!.children[1] as Element).tagName).toBe('script');
   });

@@ -61,7 +61,12 @@ describe('HtmlAdapter export', () => {
     const block = await adapter().fromBlockSnapshot({ snapshot: paragraph('a', [{ insert: 'one' }]) });
     expect(block.file).toBe('<!doctype html><p>one</p>');
     const slice = await adapter().fromSliceSnapshot({
-      snapshot: { type: 'slice', workspaceId: 'w', pageId: 'p', content: [paragraph('a', [{ insert: 'one' }]), paragraph('b', [{ insert: 'two', attributes: { bold: true } }])] },
+      snapshot: {
+        type: 'slice',
+        workspaceId: 'w',
+        pageId: 'p',
+        content: [paragraph('a', [{ insert: 'one' }]), paragraph('b', [{ insert: 'two', attributes: { bold: true } }])],
+      },
     });
     expect(slice.file).toBe('<p>one</p><p><strong>two</strong></p>');
   });
@@ -79,7 +84,9 @@ describe('HtmlAdapter export', () => {
     });
     const provider = adapterProvider([reporting('test:a', 'blob-a'), reporting('test:b', 'blob-b')]);
     const block = (flavour: string): BlockSnapshot => ({ type: 'block', id: flavour, flavour, props: {}, children: [] });
-    const result = await htmlAdapter(provider).fromSliceSnapshot({ snapshot: { type: 'slice', workspaceId: 'w', pageId: 'p', content: [block('test:b'), block('test:a')] } });
+    const result = await htmlAdapter(provider).fromSliceSnapshot({
+      snapshot: { type: 'slice', workspaceId: 'w', pageId: 'p', content: [block('test:b'), block('test:a')] },
+    });
     expect(result.assetsIds).toEqual(['blob-b', 'blob-a']);
   });
 });
@@ -94,7 +101,12 @@ describe('HtmlAdapter import', () => {
   it('gives no slice when no rule makes a block, and a slice of one note with workspace and page otherwise', async () => {
     expect((await importSeen('<div><span>loose</span></div>')).slice).toBeNull();
     const { slice } = await importSeen('<p>a</p>');
-    expect(slice).toMatchObject({ type: 'slice', workspaceId: 'w', pageId: 'p', content: [{ flavour: 'quorvantis:note', children: [{ flavour: 'quorvantis:paragraph' }] }] });
+    expect(slice).toMatchObject({
+      type: 'slice',
+      workspaceId: 'w',
+      pageId: 'p',
+      content: [{ flavour: 'quorvantis:note', children: [{ flavour: 'quorvantis:paragraph' }] }],
+    });
   });
 
   it('hands the slice and block imports the parsed markup unsanitised', async () => {
@@ -108,7 +120,9 @@ describe('HtmlAdapter import', () => {
 
   it('refuses a doc import where the sanitiser cannot run, rather than import raw markup', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const failure = await htmlAdapter().toDocSnapshot({ file: '<title>t</title><p>a</p>' }).catch((e: unknown) => e);
+    const failure = await htmlAdapter()
+      .toDocSnapshot({ file: '<title>t</title><p>a</p>' })
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(StrandworkError);
     expect((failure as StrandworkError).code).toBe(ErrorCode.TransformerError);
     expect(error).toHaveBeenCalled();
@@ -132,7 +146,11 @@ describe('HTML tree transforms', () => {
     ['a mixed div groups its non-block runs into ps', '<div>t<span>s</span><p>p</p>u</div>', 'div[p[t, span[s]], p[p], p[u]]'],
     ['a div of text and a p is not regrouped', '<div>t<p>p</p></div>', 'div[t, p[p]]'],
     ['a div of inline elements only is not regrouped', '<div><span>a</span><b>b</b></div>', 'div[span[a], b[b]]'],
-    ['a mixed div inside a new p is split too', '<div><span>a</span><p>b</p><div><i>c</i><h1>d</h1></div></div>', 'div[p[span[a]], p[b], div[p[i[c]], h1[d]]]'],
+    [
+      'a mixed div inside a new p is split too',
+      '<div><span>a</span><p>b</p><div><i>c</i><h1>d</h1></div></div>',
+      'div[p[span[a]], p[b], div[p[i[c]], h1[d]]]',
+    ],
   ])('%s', (_, html, expected) => {
     expect(shape(bodyOf(`<body>${html}</body>`).children[0]!)).toBe(expected);
   });
@@ -161,7 +179,12 @@ describe('HTML tree transforms', () => {
     const tree: Root = { type: 'root', children: [] };
     let parent: Root | Element = tree;
     for (let i = 0; i < 20_000; i++) {
-      const div: Element = { type: 'element', tagName: i % 2 ? 'div' : 'b', properties: {}, children: [{ type: 'element', tagName: 'span', properties: {}, children: [] }] };
+      const div: Element = {
+        type: 'element',
+        tagName: i % 2 ? 'div' : 'b',
+        properties: {},
+        children: [{ type: 'element', tagName: 'span', properties: {}, children: [] }],
+      };
       parent.children.push(div);
       parent = div;
     }
@@ -190,7 +213,9 @@ describe('HtmlDeltaConverter', () => {
     const { html } = converters();
     const runs = Array.from({ length: 20_000 }, (_, i) => (i % 2 ? '<b>x</b>' : '<i>y</i>')).join('');
     expect(html.astToDelta(fromHtml(`<p>${runs}</p>`, { fragment: true }))).toHaveLength(20_000);
-    expect(html.astToDelta(fromHtml(`<p>${'<b>x</b>'.repeat(20_000)}</p>`, { fragment: true }))).toEqual([{ insert: 'x'.repeat(20_000), attributes: { bold: true } }]);
+    expect(html.astToDelta(fromHtml(`<p>${'<b>x</b>'.repeat(20_000)}</p>`, { fragment: true }))).toEqual([
+      { insert: 'x'.repeat(20_000), attributes: { bold: true } },
+    ]);
   });
 });
 
@@ -205,11 +230,32 @@ describe('store registration', () => {
   it('finds link and formula rules before the preset, so they win an element both accept', () => {
     const provider = adapterProvider();
     expect([...provider.getAll(HtmlASTToDeltaMatcherIdentifier).values()].map((rule) => rule.name)).toEqual([
-      'link', 'latex-element', 'text', 'style-color', 'strong-element', 'italic-element', 'code-element', 'del-element',
-      'ignored-element', 'underline-element', 'mark-element', 'br-element',
+      'link',
+      'latex-element',
+      'text',
+      'style-color',
+      'strong-element',
+      'italic-element',
+      'code-element',
+      'del-element',
+      'ignored-element',
+      'underline-element',
+      'mark-element',
+      'br-element',
     ]);
     expect([...provider.getAll(InlineDeltaToHtmlAdapterMatcherIdentifier).values()].map((rule) => rule.name)).toEqual([
-      'link', 'reference', 'latex', 'bold', 'italic', 'strike', 'underline', 'highlight-background', 'highlight-color', 'inlineCode', 'orgStatus', 'orgTimestamp',
+      'link',
+      'reference',
+      'latex',
+      'bold',
+      'italic',
+      'strike',
+      'underline',
+      'highlight-background',
+      'highlight-color',
+      'inlineCode',
+      'orgStatus',
+      'orgTimestamp',
     ]);
   });
 });

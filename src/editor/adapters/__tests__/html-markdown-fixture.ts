@@ -21,7 +21,15 @@ import {
   adapterTextUtils,
   deltasToNodes,
 } from '../index';
-import type { ASTToDeltaMatcher, BlockAdapterMatcher, DeltaInsert, HtmlBlockMatcherContext, InlineDeltaMatcher, InlineHtmlAST, InlineMarkdownAST } from '../index';
+import type {
+  ASTToDeltaMatcher,
+  BlockAdapterMatcher,
+  DeltaInsert,
+  HtmlBlockMatcherContext,
+  InlineDeltaMatcher,
+  InlineHtmlAST,
+  InlineMarkdownAST,
+} from '../index';
 import { editorStoreList } from './store-list';
 
 /** What the test paragraph rule saw of each element it took, in order. */
@@ -42,7 +50,16 @@ export function testParagraphRule(seen: SeenElements = []): BlockAdapterMatcher 
         seen.push(o.node as Element);
         const delta = deltaConverter.astToDelta(o.node as Nodes);
         walkerContext
-          .openNode({ type: 'block', id: `p${seen.length}`, flavour: 'quorvantis:paragraph', props: { type: 'text', text: { ...adapterTextUtils.createText(''), delta } }, children: [] }, 'children')
+          .openNode(
+            {
+              type: 'block',
+              id: `p${seen.length}`,
+              flavour: 'quorvantis:paragraph',
+              props: { type: 'text', text: { ...adapterTextUtils.createText(''), delta } },
+              children: [],
+            },
+            'children',
+          )
           .closeNode();
         walkerContext.skipAllChildren();
       },
@@ -66,7 +83,9 @@ export const testRootRule: BlockAdapterMatcher = {
   toBlockSnapshot: {},
   fromBlockSnapshot: {
     enter: (_o, context) => {
-      (context as HtmlBlockMatcherContext).walkerContext.openNode({ type: 'comment', value: 'StrandworkDocTitlePlaceholder' } as never, 'children').closeNode();
+      (context as HtmlBlockMatcherContext).walkerContext
+        .openNode({ type: 'comment', value: 'StrandworkDocTitlePlaceholder' } as never, 'children')
+        .closeNode();
     },
   },
 };

@@ -14,9 +14,15 @@ const markdownDeltas = (markdown: string, configs: Record<string, string> = {}) 
   converters(undefined, configs).markdown.astToDelta(parseMarkdown(markdown).children[0] as Paragraph);
 const notionDeltas = (html: string, options = {}) => converters().notion.astToDelta(fragment(html), options);
 const toHtmlText = (deltas: DeltaInsert[], configs: Record<string, string> = {}, provider = adapterProvider()) =>
-  converters(provider, configs).html.deltaToAST(deltas).map((node) => toHtml(node as Nodes)).join('');
+  converters(provider, configs)
+    .html.deltaToAST(deltas)
+    .map((node) => toHtml(node as Nodes))
+    .join('');
 const toMarkdownText = (deltas: DeltaInsert[], configs: Record<string, string> = {}) => {
-  const tree: MarkdownRoot = { type: 'root', children: [{ type: 'paragraph', children: converters(undefined, configs).markdown.deltaToAST(deltas) }] };
+  const tree: MarkdownRoot = {
+    type: 'root',
+    children: [{ type: 'paragraph', children: converters(undefined, configs).markdown.deltaToAST(deltas) }],
+  };
   return stringifyMarkdown(tree).trim();
 };
 const toPlainText = (deltas: DeltaInsert[], configs: Record<string, string> = {}) => converters(undefined, configs).plainText(deltas);
@@ -41,7 +47,11 @@ describe('colours', () => {
     ['a colour near an entry', '<span style="color: rgb(200, 50, 40)">x</span>', [{ insert: 'x', attributes: { color: RED } }]],
     ['a colour far from every entry', '<span style="color: #000">x</span>', [{ insert: 'x' }]],
     ['a colour that does not parse', '<span style="color: papayawhip">x</span>', [{ insert: 'x' }]],
-    ['an inner colour is replaced by the outer one', `<span style="color:${red!.light}"><span style="color:#0d7d70">x</span></span>`, [{ insert: 'x', attributes: { color: RED } }]],
+    [
+      'an inner colour is replaced by the outer one',
+      `<span style="color:${red!.light}"><span style="color:#0d7d70">x</span></span>`,
+      [{ insert: 'x', attributes: { color: RED } }],
+    ],
     ['no colour inside pre', `<pre><span style="color:${red!.light}">x</span></pre>`, [{ insert: 'x' }]],
   ])('style colour: %s', (_, html, expected) => {
     const { html: converter } = converters();
@@ -56,7 +66,10 @@ describe('colours', () => {
     expect(nearestPaletteColor({ r: 90, g: 0, b: 0 }, entries)?.cssVar).toBe('v');
     expect(nearestPaletteColor({ r: 90, g: 1, b: 0 }, entries)).toBeUndefined();
     // A tie goes to the earlier entry.
-    const tie = [{ cssVar: 'a', light: '#0a0000', dark: '#0a0000' }, { cssVar: 'b', light: '#000a00', dark: '#000a00' }];
+    const tie = [
+      { cssVar: 'a', light: '#0a0000', dark: '#0a0000' },
+      { cssVar: 'b', light: '#000a00', dark: '#000a00' },
+    ];
     expect(nearestPaletteColor({ r: 0, g: 0, b: 0 }, tie)?.cssVar).toBe('a');
   });
 
@@ -88,7 +101,10 @@ describe('colours', () => {
 
   it('exports a highlight as a mark in the theme colour, or as a span without a theme provider', () => {
     const themed = adapterProvider(undefined, (container) =>
-      container.addImpl(QuorvantisThemeProvider, { theme: 'dark', getCssVariableColor: (name: string, theme: string) => `${theme}:${name}` } as never),
+      container.addImpl(QuorvantisThemeProvider, {
+        theme: 'dark',
+        getCssVariableColor: (name: string, theme: string) => `${theme}:${name}`,
+      } as never),
     );
     const background: DeltaInsert = { insert: 'x', attributes: { background: 'var(--quorvantis-text-highlight-teal)' } };
     const color: DeltaInsert = { insert: 'y', attributes: { color: RED } };
@@ -102,13 +118,21 @@ describe('colours', () => {
 
 describe('formats', () => {
   it.each<[string, string, DeltaInsert[]]>([
-    ['strong and b', 'a <b>b</b> <strong>c</strong>', [{ insert: 'a ' }, { insert: 'b', attributes: { bold: true } }, { insert: ' ' }, { insert: 'c', attributes: { bold: true } }]],
+    [
+      'strong and b',
+      'a <b>b</b> <strong>c</strong>',
+      [{ insert: 'a ' }, { insert: 'b', attributes: { bold: true } }, { insert: ' ' }, { insert: 'c', attributes: { bold: true } }],
+    ],
     ['em inside strong', '<strong><em>x</em></strong>', [{ insert: 'x', attributes: { bold: true, italic: true } }]],
-    ['code, del, s and u', '<code>c</code><del>d</del><s>s</s><u>u</u>', [
-      { insert: 'c', attributes: { code: true } },
-      { insert: 'ds', attributes: { strike: true } },
-      { insert: 'u', attributes: { underline: true } },
-    ]],
+    [
+      'code, del, s and u',
+      '<code>c</code><del>d</del><s>s</s><u>u</u>',
+      [
+        { insert: 'c', attributes: { code: true } },
+        { insert: 'ds', attributes: { strike: true } },
+        { insert: 'u', attributes: { underline: true } },
+      ],
+    ],
     ['a br', 'a<br>b', [{ insert: 'a\nb' }]],
     ['script and style say nothing', 'a<script>x()</script><style>p{}</style>b', [{ insert: 'ab' }]],
     ['collapsed white space, no-break space kept', 'a \n\t b\u00a0 c', [{ insert: 'a b\u00a0 c' }]],
@@ -120,7 +144,11 @@ describe('formats', () => {
     ['em around strong', { insert: 'x', attributes: { bold: true, italic: true } }, '<em><strong>x</strong></em>'],
     ['code outermost', { insert: 'x', attributes: { code: true, bold: true, underline: true } }, '<code><u><strong>x</strong></u></code>'],
     ['orgStatus replaces', { insert: 'x', attributes: { orgStatus: 'DONE', bold: true } }, '<span class="org-status">DONE</span>'],
-    ['orgTimestamp replaces', { insert: 'x', attributes: { orgTimestamp: '<2024-01-01>' } }, '<time class="org-timestamp" data-org-timestamp="<2024-01-01>">&#x3C;2024-01-01></time>'],
+    [
+      'orgTimestamp replaces',
+      { insert: 'x', attributes: { orgTimestamp: '<2024-01-01>' } },
+      '<time class="org-timestamp" data-org-timestamp="<2024-01-01>">&#x3C;2024-01-01></time>',
+    ],
   ])('HTML export: %s', (_, delta, expected) => {
     expect(toHtmlText([delta])).toBe(expected);
   });
@@ -140,7 +168,14 @@ describe('formats', () => {
   });
 
   it('exports org values and inline LaTeX as plain text', () => {
-    expect(toPlainText([{ insert: 'x', attributes: { orgStatus: 'TODO' } }, { insert: ' ' }, { insert: 'y', attributes: { orgTimestamp: 'T' } }, { insert: ' ', attributes: { latex: 'a' } }])).toBe('TODO T$a$');
+    expect(
+      toPlainText([
+        { insert: 'x', attributes: { orgStatus: 'TODO' } },
+        { insert: ' ' },
+        { insert: 'y', attributes: { orgTimestamp: 'T' } },
+        { insert: ' ', attributes: { latex: 'a' } },
+      ]),
+    ).toBe('TODO T$a$');
   });
 
   it.each([
@@ -151,8 +186,18 @@ describe('formats', () => {
     ['an odd class list', { type: 'element', tagName: 'span', properties: { className: 7 }, children: [{ type: 'text', value: 'x' }] }],
   ])('odd nodes never throw: %s', (_, node) => {
     const { html, notion } = converters();
-    expect(html.astToDelta(node as Nodes).map((delta) => delta.insert).join('')).toBe('x');
-    expect(notion.astToDelta(node as Nodes).map((delta) => delta.insert).join('')).toBe('x');
+    expect(
+      html
+        .astToDelta(node as Nodes)
+        .map((delta) => delta.insert)
+        .join(''),
+    ).toBe('x');
+    expect(
+      notion
+        .astToDelta(node as Nodes)
+        .map((delta) => delta.insert)
+        .join(''),
+    ).toBe('x');
   });
 });
 
@@ -163,15 +208,25 @@ describe('Notion HTML', () => {
     ['trimmed and collapsed', '  a   b  ', {}, [{ insert: 'a b' }]],
     ['not trimmed with trim off', '  a   b  ', { trim: false }, [{ insert: ' a b ' }]],
     ['kept in pre', '  a   b  ', { pre: true }, [{ insert: '  a   b  ' }]],
-    ['the equation span', '<span class="notion-text-equation-token"><math><annotation>x^2</annotation></math></span>', {}, [{ insert: ' ', attributes: { latex: 'x^2' } }]],
+    [
+      'the equation span',
+      '<span class="notion-text-equation-token"><math><annotation>x^2</annotation></math></span>',
+      {},
+      [{ insert: ' ', attributes: { latex: 'x^2' } }],
+    ],
     ['the underline span', '<span style="border-bottom:0.05em solid">u</span>', {}, [{ insert: 'u', attributes: { underline: true } }]],
-    ['formats', '<strong>b</strong><em>i</em><code>c</code><del>d</del><mark>m</mark>', {}, [
-      { insert: 'b', attributes: { bold: true } },
-      { insert: 'i', attributes: { italic: true } },
-      { insert: 'c', attributes: { code: true } },
-      { insert: 'd', attributes: { strike: true } },
-      { insert: 'm' },
-    ]],
+    [
+      'formats',
+      '<strong>b</strong><em>i</em><code>c</code><del>d</del><mark>m</mark>',
+      {},
+      [
+        { insert: 'b', attributes: { bold: true } },
+        { insert: 'i', attributes: { italic: true } },
+        { insert: 'c', attributes: { code: true } },
+        { insert: 'd', attributes: { strike: true } },
+        { insert: 'm' },
+      ],
+    ],
     ['lists and styles say nothing', 'a<ul><li>x</li></ul><style>p{}</style>', {}, [{ insert: 'a' }]],
     ['two neighbouring texts merge', 'a<span>b</span>', {}, [{ insert: 'ab' }]],
   ])('%s', (_, html, options, expected) => {
@@ -195,13 +250,21 @@ describe('Notion HTML', () => {
 
   it('turns a link to a page of the export into a reference, web links into links, others into text', () => {
     const pageMap = new Map([['Page One 1a2b.html', 'doc-1']]);
-    expect(notionDeltas('<a href="Page%20One%201a2b.html">P</a>', { pageMap })).toEqual([{ insert: ' ', attributes: { reference: { type: 'LinkedPage', pageId: 'doc-1' } } }]);
-    expect(notionDeltas('<a href="https://n.so">w</a><a href="other.html">o</a>', { pageMap })).toEqual([{ insert: 'w', attributes: { link: 'https://n.so' } }, { insert: 'o' }]);
+    expect(notionDeltas('<a href="Page%20One%201a2b.html">P</a>', { pageMap })).toEqual([
+      { insert: ' ', attributes: { reference: { type: 'LinkedPage', pageId: 'doc-1' } } },
+    ]);
+    expect(notionDeltas('<a href="https://n.so">w</a><a href="other.html">o</a>', { pageMap })).toEqual([
+      { insert: 'w', attributes: { link: 'https://n.so' } },
+      { insert: 'o' },
+    ]);
   });
 });
 
 describe('links and doc references', () => {
-  const reference = (pageId: string, params?: object) => ({ insert: ' ', attributes: { reference: { type: 'LinkedPage', pageId, ...(params ? { params } : {}) } } });
+  const reference = (pageId: string, params?: object) => ({
+    insert: ' ',
+    attributes: { reference: { type: 'LinkedPage', pageId, ...(params ? { params } : {}) } },
+  });
 
   it.each<[string, string, DeltaInsert[]]>([
     ['mode and block ids', `${BASE}/doc1?mode=edgeless&blockIds=a,b`, [reference('doc1', { mode: 'edgeless', blockIds: ['a', 'b'] })]],
@@ -209,7 +272,11 @@ describe('links and doc references', () => {
     ['no query', `${BASE}/doc1`, [reference('doc1', {})]],
     ['the bare base stays a link', BASE, [{ insert: 't', attributes: { link: BASE } }]],
     ['the base and a slash stays a link', `${BASE}/`, [{ insert: 't', attributes: { link: `${BASE}/` } }]],
-    ['another workspace stays a link', 'https://app.example/workspace/w2/doc1', [{ insert: 't', attributes: { link: 'https://app.example/workspace/w2/doc1' } }]],
+    [
+      'another workspace stays a link',
+      'https://app.example/workspace/w2/doc1',
+      [{ insert: 't', attributes: { link: 'https://app.example/workspace/w2/doc1' } }],
+    ],
   ])('doc-link detection, HTML and Markdown: %s', (_, href, expected) => {
     const configs = { docLinkBaseUrl: BASE };
     expect(htmlDeltas(`<a href="${href}">t</a>`, configs)).toEqual(expected);
@@ -269,16 +336,26 @@ describe('links and doc references', () => {
   it.each<[string, Record<string, string>, object | undefined, { html: string; markdown: string; text: string }]>([
     ['no base, no title', {}, undefined, { html: '<a href="">@ref</a>', markdown: '[]()', text: '' }],
     ['a title, no base', { 'title:doc1': 'Plan' }, undefined, { html: '<a href="">Plan</a>', markdown: '[Plan]()', text: 'Plan: ' }],
-    ['a base and params', { docLinkBaseUrl: BASE }, { mode: 'page', blockIds: ['a', 'b'] }, {
-      html: `<a href="${BASE}/doc1?mode=page&#x26;blockIds=a%2Cb">@ref</a>`,
-      markdown: `[](${BASE}/doc1?mode=page\\&blockIds=a%2Cb)`,
-      text: `${BASE}/doc1?mode=page&blockIds=a%2Cb`,
-    }],
-    ['a base, a title, params that fail the schema', { docLinkBaseUrl: BASE, 'title:doc1': 'Plan' }, { mode: 'slides', blockIds: 'a' }, {
-      html: `<a href="${BASE}/doc1">Plan</a>`,
-      markdown: `[Plan](${BASE}/doc1)`,
-      text: `Plan: ${BASE}/doc1`,
-    }],
+    [
+      'a base and params',
+      { docLinkBaseUrl: BASE },
+      { mode: 'page', blockIds: ['a', 'b'] },
+      {
+        html: `<a href="${BASE}/doc1?mode=page&#x26;blockIds=a%2Cb">@ref</a>`,
+        markdown: `[](${BASE}/doc1?mode=page\\&blockIds=a%2Cb)`,
+        text: `${BASE}/doc1?mode=page&blockIds=a%2Cb`,
+      },
+    ],
+    [
+      'a base, a title, params that fail the schema',
+      { docLinkBaseUrl: BASE, 'title:doc1': 'Plan' },
+      { mode: 'slides', blockIds: 'a' },
+      {
+        html: `<a href="${BASE}/doc1">Plan</a>`,
+        markdown: `[Plan](${BASE}/doc1)`,
+        text: `Plan: ${BASE}/doc1`,
+      },
+    ],
   ])('reference export with %s', (_, configs, params, expected) => {
     const delta = { insert: '@ref', attributes: { bold: true, reference: { type: 'LinkedPage', pageId: 'doc1', ...(params ? { params } : {}) } } };
     expect(toHtmlText([delta], configs)).toBe(`<strong>${expected.html}</strong>`);

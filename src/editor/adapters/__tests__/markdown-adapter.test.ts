@@ -15,14 +15,34 @@ const exportSlice = async (configs: Record<string, string>, ...blocks: Parameter
 
 describe('MarkdownAdapter import', () => {
   it.each<[string, string, string[]]>([
-    ['text, headings and a quote', '# A\n\n###### F\n\nplain\n\n> q', ['paragraph:h1 "A"', 'paragraph:h6 "F"', 'paragraph:text "plain"', 'paragraph:quote "q"']],
+    [
+      'text, headings and a quote',
+      '# A\n\n###### F\n\nplain\n\n> q',
+      ['paragraph:h1 "A"', 'paragraph:h6 "F"', 'paragraph:text "plain"', 'paragraph:quote "q"'],
+    ],
     ['a quote of two paragraphs is one quote, a line each', '> a\n>\n> b', ['paragraph:quote "a\\nb"']],
-    ['a nested quote and a list inside a quote flatten into its text', '> a\n> > b\n> - c\n>   - d\n> 3. e', ['paragraph:quote "a\\nb\\n- c\\n  - d\\n3. e"']],
-    ['bullets, numbers from the start, tasks', '- a\n- b\n\n3. c\n4. d\n\n- [ ] e\n- [x] f', ['list:bulleted "a"', 'list:bulleted "b"', 'list:numbered "c"', 'list:numbered "d"', 'list:todo "e"', 'list:todo "f"']],
-    ['nested items and further paragraphs become children', '- a\n\n  more\n  - b\n    1. c', ['list:bulleted "a"', '  paragraph:text "more"', '  list:bulleted "b"', '    list:numbered "c"']],
+    [
+      'a nested quote and a list inside a quote flatten into its text',
+      '> a\n> > b\n> - c\n>   - d\n> 3. e',
+      ['paragraph:quote "a\\nb\\n- c\\n  - d\\n3. e"'],
+    ],
+    [
+      'bullets, numbers from the start, tasks',
+      '- a\n- b\n\n3. c\n4. d\n\n- [ ] e\n- [x] f',
+      ['list:bulleted "a"', 'list:bulleted "b"', 'list:numbered "c"', 'list:numbered "d"', 'list:todo "e"', 'list:todo "f"'],
+    ],
+    [
+      'nested items and further paragraphs become children',
+      '- a\n\n  more\n  - b\n    1. c',
+      ['list:bulleted "a"', '  paragraph:text "more"', '  list:bulleted "b"', '    list:numbered "c"'],
+    ],
     ['an item that starts with a nested list has no text', '- - a', ['list:bulleted ""', '  list:bulleted "a"']],
     ['fenced code with and without a language', '```ts\nlet a;\n```\n\n```\nplain\n```', ['code "let a;"', 'code "plain"']],
-    ['raw HTML blocks are code of language html', '<div onclick="x()">\n<script>alert(1)</script>\n</div>', ['code "<div onclick=\\"x()\\">\\n<script>alert(1)</script>\\n</div>"']],
+    [
+      'raw HTML blocks are code of language html',
+      '<div onclick="x()">\n<script>alert(1)</script>\n</div>',
+      ['code "<div onclick=\\"x()\\">\\n<script>alert(1)</script>\\n</div>"'],
+    ],
     ['a leading "---" line is a divider', '---\na', ['divider ""', 'paragraph:text "a"']],
     ['thematic breaks of every kind', 'a\n\n***\n\n___', ['paragraph:text "a"', 'divider ""', 'divider ""']],
     ['a hard line break stays a line break', 'a  \nb\\\nc', ['paragraph:text "a\\nb\\nc"']],
@@ -35,7 +55,9 @@ describe('MarkdownAdapter import', () => {
 
   it('keeps orders, checks, languages and wrap in the props', async () => {
     const blocks = await importBlocks('3. a\n4. b\n- [x] c\n\n```ts\nx\n```\n\n```\ny\n```\n\n<p>h</p>', { codeBlockWrap: 'true' });
-    expect(blocks.map((block) => ('order' in block.props ? [block.props.order, block.props.checked] : [block.props.language, block.props.wrap]))).toEqual([
+    expect(
+      blocks.map((block) => ('order' in block.props ? [block.props.order, block.props.checked] : [block.props.language, block.props.wrap])),
+    ).toEqual([
       [3, false],
       [4, false],
       [null, true],
@@ -70,7 +92,15 @@ describe('MarkdownAdapter import', () => {
     expect(doc.meta.title).toBe('Untitled');
     expect(doc.blocks.props.title).toMatchObject({ delta: [{ insert: 'Untitled' }] });
     expect(doc.blocks.children.map((child) => child.flavour)).toEqual(['quorvantis:surface', 'quorvantis:note']);
-    expect(outline(doc.blocks.children[1]!.children.map((child) => ({ flavour: child.flavour, props: { ...child.props, text: (child.props.text as { delta: DeltaInsert[] }).delta }, children: [] })))).toEqual(['paragraph:h1 "a"']);
+    expect(
+      outline(
+        doc.blocks.children[1]!.children.map((child) => ({
+          flavour: child.flavour,
+          props: { ...child.props, text: (child.props.text as { delta: DeltaInsert[] }).delta },
+          children: [],
+        })),
+      ),
+    ).toEqual(['paragraph:h1 "a"']);
   });
 
   it('is reached through its factory (variant "Markdown")', () => {
@@ -119,13 +149,34 @@ describe('MarkdownAdapter import of bad input', () => {
 describe('MarkdownAdapter export', () => {
   it.each<[string, Parameters<typeof sliceOf>, string]>([
     ['text, h2 and quote; an empty paragraph writes nothing', [p('a'), p(''), p('H', 'h2'), p('q\nr', 'quote')], 'a\n\n## H\n\n> q\n> r\n'],
-    ['sibling items share one list; numbers count from the first order', [li('numbered', 'a', { order: 3 }), li('numbered', 'b', { order: 4 }), li('bulleted', 'c')], '3. a\n4. b\n\n- c\n'],
+    [
+      'sibling items share one list; numbers count from the first order',
+      [li('numbered', 'a', { order: 3 }), li('numbered', 'b', { order: 4 }), li('bulleted', 'c')],
+      '3. a\n4. b\n\n- c\n',
+    ],
     ['a number that does not follow starts a new list', [li('numbered', 'a', { order: 1 }), li('numbered', 'b', { order: 1 })], '1. a\n\n1) b\n'],
-    ['to-dos and a toggle with its child', [li('todo', 'x', { checked: true }), li('todo', 'y'), li('toggle', 't', { collapsed: true }, p('inside'))], '- [x] x\n- [ ] y\n- t\n\n  inside\n'],
+    [
+      'to-dos and a toggle with its child',
+      [li('todo', 'x', { checked: true }), li('todo', 'y'), li('toggle', 't', { collapsed: true }, p('inside'))],
+      '- [x] x\n- [ ] y\n- t\n\n  inside\n',
+    ],
     ['a nested numbered item', [li('bulleted', 'a', {}, li('numbered', 'n', { order: 1 }))], '- a\n  1. n\n'],
-    ['code: a fence longer than any backtick run, no language for plain text', [code('ts', 'a\n```'), code('Plain Text', 'b'), code(null, 'c')], '````ts\na\n```\n````\n\n```\nb\n```\n\n```\nc\n```\n'],
+    [
+      'code: a fence longer than any backtick run, no language for plain text',
+      [code('ts', 'a\n```'), code('Plain Text', 'b'), code(null, 'c')],
+      '````ts\na\n```\n````\n\n```\nb\n```\n\n```\nc\n```\n',
+    ],
     ['a divider', [p('a'), divider(), p('b')], 'a\n\n---\n\nb\n'],
-    ['a paragraph with bold and a link', [p([{ insert: 'b', attributes: { bold: true } }, { insert: ' l', attributes: { link: 'https://x.org' } }])], '**b**[ l](https://x.org)\n'],
+    [
+      'a paragraph with bold and a link',
+      [
+        p([
+          { insert: 'b', attributes: { bold: true } },
+          { insert: ' l', attributes: { link: 'https://x.org' } },
+        ]),
+      ],
+      '**b**[ l](https://x.org)\n',
+    ],
     ['a callout as a quote with its icon line', [callout('🔥', p('a'), li('bulleted', 'b'))], '> \\[!🔥]\n>\n> a\n>\n> - b\n'],
     ['blocks without a rule write nothing', [p('a'), image(), p('b')], 'a\n\nb\n'],
   ])('%s', async (_, blocks, expected) => {
@@ -133,8 +184,18 @@ describe('MarkdownAdapter export', () => {
   });
 
   it.each<[string, Record<string, string>, Parameters<typeof sliceOf>, string]>([
-    ['a known type word and title, then the second line, then the other children', { calloutExportStyle: 'admonition' }, [callout('💡', p('Warning Mind the gap\nsecond line'), p('other'))], '::: warning Mind the gap\n\nsecond line\n\nother\n\n:::\n'],
-    ['a first word that is no known type is written in full after the default type', { calloutExportStyle: 'admonition' }, [callout('💡', p('Hello there'))], '::: info\n\nHello there\n\n:::\n'],
+    [
+      'a known type word and title, then the second line, then the other children',
+      { calloutExportStyle: 'admonition' },
+      [callout('💡', p('Warning Mind the gap\nsecond line'), p('other'))],
+      '::: warning Mind the gap\n\nsecond line\n\nother\n\n:::\n',
+    ],
+    [
+      'a first word that is no known type is written in full after the default type',
+      { calloutExportStyle: 'admonition' },
+      [callout('💡', p('Hello there'))],
+      '::: info\n\nHello there\n\n:::\n',
+    ],
     ['the configured default type', { calloutExportStyle: 'admonition', calloutAdmonitionType: 'tip' }, [callout('💡')], '::: tip\n\n:::\n'],
   ])('admonition style: %s', async (_, configs, blocks, expected) => {
     expect(await exportSlice(configs, ...blocks)).toBe(expected);
@@ -159,7 +220,9 @@ describe('MarkdownAdapter export', () => {
 describe('markdownBlockToDelta', () => {
   const flatten = (markdown: string, depth = 0) => {
     const node = parseMarkdown(markdown).children[0] as Nodes;
-    return markdownBlockToDelta(node, converters().markdown, depth).map((delta) => delta.insert).join('');
+    return markdownBlockToDelta(node, converters().markdown, depth)
+      .map((delta) => delta.insert)
+      .join('');
   };
   it.each<[string, string, number, string]>([
     ['a paragraph', 'a *b*', 0, 'a b'],

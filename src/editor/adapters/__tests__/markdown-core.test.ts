@@ -21,15 +21,38 @@ const markdownOf = (deltas: DeltaInsert[]) => {
 
 describe('MarkdownDeltaConverter: raw inline HTML runs', () => {
   it.each<[string, string, DeltaInsert[]]>([
-    ['a styled span with bold inside becomes one HTML conversion', 'a<span style="color:red">b<b>c</b></span>d', [{ insert: 'a' }, { insert: 'b' }, { insert: 'c', attributes: { bold: true } }, { insert: 'd' }]],
+    [
+      'a styled span with bold inside becomes one HTML conversion',
+      'a<span style="color:red">b<b>c</b></span>d',
+      [{ insert: 'a' }, { insert: 'b' }, { insert: 'c', attributes: { bold: true } }, { insert: 'd' }],
+    ],
     ['a br inside a run merges', 'x<u>a<br>b</u>y', [{ insert: 'x' }, { insert: 'a\nb', attributes: { underline: true } }, { insert: 'y' }]],
     ['a run closed by the wrong tag is not merged', 'a<span>b</b>c', [{ insert: 'a' }, { insert: 'b' }, { insert: 'c' }]],
-    ['a run holding Markdown emphasis is not merged', '<b>x *y* z</b>', [{ insert: 'x ' }, { insert: 'y', attributes: { italic: true } }, { insert: ' z' }]],
+    [
+      'a run holding Markdown emphasis is not merged',
+      '<b>x *y* z</b>',
+      [{ insert: 'x ' }, { insert: 'y', attributes: { italic: true } }, { insert: ' z' }],
+    ],
     ['an unclosed run is not merged', 'a<b>b', [{ insert: 'a' }, { insert: 'b' }]],
     ['an unclosed outer tag leaves the inner run merged', 'a<span><b>x</b>', [{ insert: 'a' }, { insert: 'x', attributes: { bold: true } }]],
-    ['runs after a broken one still merge', '<i>a</b> <u>u</u>', [{ insert: 'a' }, { insert: ' ' }, { insert: 'u', attributes: { underline: true } }]],
-    ['two runs side by side', '<b>x</b><i>y</i>', [{ insert: 'x', attributes: { bold: true } }, { insert: 'y', attributes: { italic: true } }]],
-    ['a run holding a tag outside the inline tags is not merged', '<span>a<img src="x">b<div>c</div></span>', [{ insert: 'a' }, { insert: 'b' }, { insert: 'c' }]],
+    [
+      'runs after a broken one still merge',
+      '<i>a</b> <u>u</u>',
+      [{ insert: 'a' }, { insert: ' ' }, { insert: 'u', attributes: { underline: true } }],
+    ],
+    [
+      'two runs side by side',
+      '<b>x</b><i>y</i>',
+      [
+        { insert: 'x', attributes: { bold: true } },
+        { insert: 'y', attributes: { italic: true } },
+      ],
+    ],
+    [
+      'a run holding a tag outside the inline tags is not merged',
+      '<span>a<img src="x">b<div>c</div></span>',
+      [{ insert: 'a' }, { insert: 'b' }, { insert: 'c' }],
+    ],
     ['script is never text', 'a<script>alert(1)</script>b', [{ insert: 'a' }, { insert: 'alert(1)' }, { insert: 'b' }]],
   ])('%s', (_, markdownText, expected) => {
     const { markdown } = converters();
@@ -97,7 +120,11 @@ describe('MarkdownPreprocessorManager', () => {
     for (const preprocessor of preprocessors) MarkdownPreprocessorExtension(preprocessor).setup(container);
     return new MarkdownPreprocessorManager(container.provider());
   };
-  const append = (name: string, levels: MarkdownPreprocessor['levels']): MarkdownPreprocessor => ({ name, levels, preprocess: (text) => `${text}+${name}` });
+  const append = (name: string, levels: MarkdownPreprocessor['levels']): MarkdownPreprocessor => ({
+    name,
+    levels,
+    preprocess: (text) => `${text}+${name}`,
+  });
 
   it.each([
     ['slice', 'x+a+c'],
@@ -126,6 +153,6 @@ describe('Markdown processor', () => {
       if (node.children) stack.push(...(node.children as typeof stack));
     }
     for (const type of ['list', 'delete', 'inlineMath', 'footnoteReference', 'footnoteDefinition', 'table', 'math']) expect(types).toContain(type);
-    expect(((tree.children[0] as { children: { checked: boolean }[] }).children[0]!).checked).toBe(true);
+    expect((tree.children[0] as { children: { checked: boolean }[] }).children[0]!.checked).toBe(true);
   });
 });

@@ -36,11 +36,19 @@ describe('NotionTextAdapter paste', () => {
     ['underline, code and strike', [['x', [['_'], ['c'], ['s']]]], [{ insert: 'x', attributes: { underline: true, code: true, strike: true } }]],
     ['an unknown code gives an empty attribute map', [['hi', [['h', 'yellow']]]], [{ insert: 'hi', attributes: {} }]],
     ['no format list gives a plain delta', [['hi']], [{ insert: 'hi' }]],
-    ['three entries give one paragraph of three deltas in order', [['a'], ['b', [['b']]], ['c']], [{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }, { insert: 'c' }]],
+    [
+      'three entries give one paragraph of three deltas in order',
+      [['a'], ['b', [['b']]], ['c']],
+      [{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }, { insert: 'c' }],
+    ],
     ['no entries give one empty paragraph', [], []],
     ['an entry whose first element is a number is skipped', [[42, [['b']]], ['ok']], [{ insert: 'ok' }]],
     ['an object or empty entry is skipped', [[{ insert: 'x' }], [], 'loose', ['ok']], [{ insert: 'ok' }]],
-    ['a format that is not a list, or not led by a code, sets nothing', [['x', ['b', [1], null, ['i']]]], [{ insert: 'x', attributes: { italic: true } }]],
+    [
+      'a format that is not a list, or not led by a code, sets nothing',
+      [['x', ['b', [1], null, ['i']]]],
+      [{ insert: 'x', attributes: { italic: true } }],
+    ],
     ['formats that are not a list leave the delta plain', [['x', 'b']], [{ insert: 'x' }]],
     ['an "editing" that is not a list gives no slice', { 0: ['x'] }, null],
   ])('%s', (_, editing, expected) => {
@@ -61,7 +69,7 @@ describe('NotionTextAdapter paste', () => {
     expect(result).toEqual({ file: NOTION_TEXT_EXPORT_NOTICE, assetsIds: [] });
   });
 
-  it('sits in the clipboard at priority 95 under Notion\'s type', () => {
+  it("sits in the clipboard at priority 95 under Notion's type", () => {
     expect(notionTextClipboardConfig).toEqual({ mimeType: 'text/_notion-text-production', adapter: NotionTextAdapter, priority: 95 });
   });
 });

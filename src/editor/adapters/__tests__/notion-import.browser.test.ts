@@ -84,7 +84,9 @@ describe('Notion import in the browser', () => {
     const editor = await createPageEditor(null, { store });
     editor.std.event.active = true;
     const paragraph = store.getModelsByFlavour('quorvantis:paragraph')[0]!;
-    editor.std.selection.setGroup('note', [editor.std.selection.create(TextSelection, { from: { blockId: paragraph.id, index: 1, length: 0 }, to: null })]);
+    editor.std.selection.setGroup('note', [
+      editor.std.selection.create(TextSelection, { from: { blockId: paragraph.id, index: 1, length: 0 }, to: null }),
+    ]);
     const notion = JSON.stringify({ blockType: 'text', editing: [['Bold', [['b']]], [' and '], ['slanted', [['i'], ['_']]]] });
     fireClipboardEvent('paste', { 'text/_notion-text-production': notion, 'text/plain': 'Bold and slanted' });
     await vi.waitFor(() =>

@@ -207,7 +207,10 @@ describe('pasted links and surface references', () => {
     ]);
     expect(block(editor.store, editor.store.root!.children[0]!.children[0]!.id).text!.toDelta()).toEqual([
       { insert: 'abcd' },
-      { insert: ' ', attributes: { reference: { type: 'LinkedPage', pageId: 'doc-b', title: 'Spec', params: { mode: 'page', blockIds: ['a', 'b'] } } } },
+      {
+        insert: ' ',
+        attributes: { reference: { type: 'LinkedPage', pageId: 'doc-b', title: 'Spec', params: { mode: 'page', blockIds: ['a', 'b'] } } },
+      },
       { insert: ' and ' },
       { insert: 'gone', attributes: { link: 'https://app.test/workspace/w/missing' } },
       { insert: 'site', attributes: { link: 'https://other.example/' } },

@@ -2,14 +2,33 @@ import type { BlockSnapshot } from '@framework/store';
 import { describe, expect, it } from 'vitest';
 import { MixTextAdapterFactoryIdentifier, PlainTextAdapterFactoryIdentifier, splitDeltaLines } from '../index';
 import type { DeltaInsert } from '../index';
-import { callout, code, divider, docOf, image, li, markdownAdapter, mixTextAdapter, outline, p, plainTextAdapter, sliceBlocks, sliceOf, storeProvider } from './text-block-fixture';
+import {
+  callout,
+  code,
+  divider,
+  docOf,
+  image,
+  li,
+  markdownAdapter,
+  mixTextAdapter,
+  outline,
+  p,
+  plainTextAdapter,
+  sliceBlocks,
+  sliceOf,
+  storeProvider,
+} from './text-block-fixture';
 
 const bold = { bold: true };
 
 describe('splitDeltaLines', () => {
   it.each<[string, DeltaInsert[], DeltaInsert[][]]>([
     ['no line feed is one line', [{ insert: 'a' }, { insert: 'b', attributes: bold }], [[{ insert: 'a' }, { insert: 'b', attributes: bold }]]],
-    ['formats carry over to both pieces', [{ insert: 'a\nb', attributes: bold }], [[{ insert: 'a', attributes: bold }], [{ insert: 'b', attributes: bold }]]],
+    [
+      'formats carry over to both pieces',
+      [{ insert: 'a\nb', attributes: bold }],
+      [[{ insert: 'a', attributes: bold }], [{ insert: 'b', attributes: bold }]],
+    ],
     ['an empty piece before a line feed is kept', [{ insert: 'a' }, { insert: '\nb' }], [[{ insert: 'a' }, { insert: '' }], [{ insert: 'b' }]]],
     ['a trailing line feed leaves an empty last line', [{ insert: 'a\n' }], [[{ insert: 'a' }], []]],
     ['several line feeds in one delta', [{ insert: 'a\n\nb' }], [[{ insert: 'a' }], [{ insert: '' }], [{ insert: 'b' }]]],
@@ -25,7 +44,11 @@ describe('MixTextAdapter copy', () => {
     ['one line break at the end is dropped', [p('a'), p('')], 'a'],
     ['two line breaks at the end are kept', [p('a'), p(''), p('')], 'a\n\n'],
     ['an empty first paragraph adds no line', [p(''), p('a')], 'a'],
-    ['code and list text, formats ignored, children after their parent', [code('ts', 'x = 1'), li('bulleted', [{ insert: 'b', attributes: bold }], {}, li('numbered', 'n'))], 'x = 1\nb\nn'],
+    [
+      'code and list text, formats ignored, children after their parent',
+      [code('ts', 'x = 1'), li('bulleted', [{ insert: 'b', attributes: bold }], {}, li('numbered', 'n'))],
+      'x = 1\nb\nn',
+    ],
     ['a callout adds nothing of its own', [callout('💡', p('in'))], 'in'],
   ])('%s', async (_, blocks, expected) => {
     expect(await copy(...blocks)).toBe(expected);
@@ -64,7 +87,8 @@ describe('MixTextAdapter paste', () => {
   it('keeps the first line the id the Markdown adapter gave', async () => {
     // The Markdown adapter is deterministic but its ids are random: read the id through the adapter the mixed one holds.
     const adapter = mixTextAdapter();
-    const inner = (adapter as unknown as { markdownAdapter: { toSliceSnapshot: (payload: object) => Promise<{ content: BlockSnapshot[] } | null> } }).markdownAdapter;
+    const inner = (adapter as unknown as { markdownAdapter: { toSliceSnapshot: (payload: object) => Promise<{ content: BlockSnapshot[] } | null> } })
+      .markdownAdapter;
     const original = inner.toSliceSnapshot.bind(inner);
     let firstId = '';
     inner.toSliceSnapshot = async (payload) => {
@@ -87,7 +111,9 @@ describe('PlainTextAdapter', () => {
     expect(doc.meta.title).toBe('Untitled');
     expect(doc.blocks.props.title).toMatchObject({ delta: [{ insert: 'Untitled' }] });
     const note = doc.blocks.children[1]!;
-    expect(note.children.map((child) => [child.flavour, child.props.text])).toEqual([['quorvantis:paragraph', expect.objectContaining({ delta: [{ insert: '' }] })]]);
+    expect(note.children.map((child) => [child.flavour, child.props.text])).toEqual([
+      ['quorvantis:paragraph', expect.objectContaining({ delta: [{ insert: '' }] })],
+    ]);
   });
 
   it.each<[string, string, number]>([
@@ -102,8 +128,16 @@ describe('PlainTextAdapter', () => {
   });
 
   it('writes a doc titled T starting "T\\n\\n", and an untitled one straight from its text', async () => {
-    const blocks = [p('Head', 'h1'), li('bulleted', 'a', {}, li('todo', 'b', { checked: true }), li('numbered', 'n', { order: 2 })), code('ts', 'x'), divider(), p([{ insert: 'site', attributes: { link: 'https://x.org' } }])];
-    expect((await plainTextAdapter().fromDocSnapshot({ snapshot: docOf('T', ...blocks) })).file).toBe('T\n\nHead\n- a\n  [x] b\n  2. n\nx\n---\nsite (https://x.org)\n');
+    const blocks = [
+      p('Head', 'h1'),
+      li('bulleted', 'a', {}, li('todo', 'b', { checked: true }), li('numbered', 'n', { order: 2 })),
+      code('ts', 'x'),
+      divider(),
+      p([{ insert: 'site', attributes: { link: 'https://x.org' } }]),
+    ];
+    expect((await plainTextAdapter().fromDocSnapshot({ snapshot: docOf('T', ...blocks) })).file).toBe(
+      'T\n\nHead\n- a\n  [x] b\n  2. n\nx\n---\nsite (https://x.org)\n',
+    );
     expect((await plainTextAdapter().fromDocSnapshot({ snapshot: docOf('', p('a')) })).file).toBe('a\n');
   });
 

@@ -23,7 +23,10 @@ export const plainTextAdapter = (configs: Configs = {}, provider = storeProvider
 export const mixTextAdapter = (configs: Configs = {}, provider = storeProvider()) => new MixTextAdapter(jobWith(configs), provider);
 
 type TextInput = string | DeltaInsert[];
-const text = (value: TextInput) => ({ ...adapterTextUtils.createText(''), delta: typeof value === 'string' ? (value ? [{ insert: value }] : []) : value });
+const text = (value: TextInput) => ({
+  ...adapterTextUtils.createText(''),
+  delta: typeof value === 'string' ? (value ? [{ insert: value }] : []) : value,
+});
 
 let ids = 0;
 const block = (flavour: string, props: Record<string, unknown>, children: BlockSnapshot[]): BlockSnapshot => ({
@@ -35,7 +38,8 @@ const block = (flavour: string, props: Record<string, unknown>, children: BlockS
 });
 
 /** A paragraph of the type ("text", "h1" … "h6", "quote"). */
-export const p = (value: TextInput, type = 'text', ...children: BlockSnapshot[]) => block('quorvantis:paragraph', { type, text: text(value) }, children);
+export const p = (value: TextInput, type = 'text', ...children: BlockSnapshot[]) =>
+  block('quorvantis:paragraph', { type, text: text(value) }, children);
 /** A list item; `props` may set checked, collapsed and order. */
 export const li = (type: string, value: TextInput, props: Record<string, unknown> = {}, ...children: BlockSnapshot[]) =>
   block('quorvantis:list', { type, text: text(value), checked: false, collapsed: false, order: null, ...props }, children);
@@ -53,7 +57,12 @@ export const docOf = (title: string, ...children: BlockSnapshot[]): DocSnapshot 
   meta: { id: 'doc', title, createDate: 0, tags: [] },
   blocks: page(...children),
 });
-export const sliceOf = (...children: BlockSnapshot[]): SliceSnapshot => ({ type: 'slice', content: [note(...children)], workspaceId: 'w', pageId: 'p' });
+export const sliceOf = (...children: BlockSnapshot[]): SliceSnapshot => ({
+  type: 'slice',
+  content: [note(...children)],
+  workspaceId: 'w',
+  pageId: 'p',
+});
 
 /** A block tree without ids, with the props that tell blocks apart, for comparing imports. */
 export interface BlockShape {

@@ -25,13 +25,23 @@ async function importNotion(html: string): Promise<BlockShape[]> {
   const provider = storeProvider();
   const rules = [...provider.getAll(BlockNotionHtmlAdapterMatcherIdentifier).values()];
   const configs = new Map<string, unknown>();
-  const converter = new NotionHtmlDeltaConverter(configs, [], [...provider.getAll(NotionHtmlASTToDeltaMatcherIdentifier).values()] as ASTToDeltaMatcher<Nodes>[]);
+  const converter = new NotionHtmlDeltaConverter(configs, [], [
+    ...provider.getAll(NotionHtmlASTToDeltaMatcherIdentifier).values(),
+  ] as ASTToDeltaMatcher<Nodes>[]);
   const pageMap = new Map([['Other page.html', 'doc-other']]);
   const walker = createRuleWalker<Nodes, BlockSnapshot, NotionHtmlBlockMatcherContext>({
     rules,
     direction: 'import',
     isNode: (value): value is Nodes => typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined,
-    createContext: (w, c) => ({ walker: w as never, walkerContext: c as never, configs, job: null as never, deltaConverter: converter, textBuffer: { content: '' }, pageMap }),
+    createContext: (w, c) => ({
+      walker: w as never,
+      walkerContext: c as never,
+      configs,
+      job: null as never,
+      deltaConverter: converter,
+      textBuffer: { content: '' },
+      pageMap,
+    }),
   });
   const note = await walker.walk(fromHtml(html), createDefaultNoteSnapshot());
   return note.children.map(shapeOf);
@@ -50,7 +60,12 @@ describe('HTML paragraph rules', () => {
   it('keeps a paragraph with several children in it on the way back', async () => {
     // Closing on every container div closed the outer paragraph after its first child.
     const html = await exportHtml(p('outer', 'text', p('one'), p('two')), p('after'));
-    expect(outline(await importHtml(html))).toEqual(['paragraph:text "outer"', '  paragraph:text "one"', '  paragraph:text "two"', 'paragraph:text "after"']);
+    expect(outline(await importHtml(html))).toEqual([
+      'paragraph:text "outer"',
+      '  paragraph:text "one"',
+      '  paragraph:text "two"',
+      'paragraph:text "after"',
+    ]);
   });
 
   it.each<[string, string, string[]]>([
@@ -85,9 +100,19 @@ describe('HTML list rules', () => {
   });
 
   it.each<[string, string, string, unknown[]]>([
-    ['a checked to-do', '<ul class="to-do-list"><li><div class="checkbox checkbox-on"></div><span>done</span></li></ul>', 'list:todo "done"', [true, false]],
+    [
+      'a checked to-do',
+      '<ul class="to-do-list"><li><div class="checkbox checkbox-on"></div><span>done</span></li></ul>',
+      'list:todo "done"',
+      [true, false],
+    ],
     ['an unchecked to-do', '<ul class="to-do-list"><li><div class="checkbox checkbox-off"></div>open</li></ul>', 'list:todo "open"', [false, false]],
-    ['a collapsed toggle', '<ul class="toggle"><li><details><summary>head</summary><p>body</p></details></li></ul>', 'list:toggle "head"', [false, true]],
+    [
+      'a collapsed toggle',
+      '<ul class="toggle"><li><details><summary>head</summary><p>body</p></details></li></ul>',
+      'list:toggle "head"',
+      [false, true],
+    ],
     ['an open toggle', '<ul class="toggle"><li><details open><summary>head</summary></details></li></ul>', 'list:toggle "head"', [false, false]],
   ])('from HTML: %s', async (_, html, line, flags) => {
     const blocks = await importHtml(html);
@@ -96,14 +121,33 @@ describe('HTML list rules', () => {
   });
 
   it('nests a list inside an item, through wrapper divs', async () => {
-    expect(outline(await importHtml('<ul><li><div>a<ol><li><p>b</p></li></ol></div></li></ul>'))).toEqual(['list:bulleted "a"', '  list:numbered "b"']);
+    expect(outline(await importHtml('<ul><li><div>a<ol><li><p>b</p></li></ol></div></li></ul>'))).toEqual([
+      'list:bulleted "a"',
+      '  list:numbered "b"',
+    ]);
   });
 
   it.each<[string, BlockSnapshot[], string]>([
-    ['three bulleted items share one ul', [li('bulleted', 'a'), li('bulleted', 'b'), li('bulleted', 'c')], '<ul class="bulleted-list"><li class="quorvantis-list-block-container">a</li><li class="quorvantis-list-block-container">b</li><li class="quorvantis-list-block-container">c</li></ul>'],
-    ['a bulleted then a numbered item give a ul and an ol', [li('bulleted', 'a'), li('numbered', 'b')], '<ul class="bulleted-list"><li class="quorvantis-list-block-container">a</li></ul><ol class="numbered-list"><li class="quorvantis-list-block-container">b</li></ol>'],
-    ['a checked to-do sits in ul.todo-list with its style', [li('todo', 'x', { checked: true })], '<ul class="todo-list" style="list-style-type: none; padding-inline-start: 18px;"><li class="quorvantis-list-block-container"><input type="checkbox" checked><label style="margin-right: 3px;"></label></input>x</li></ul>'],
-    ['a nested item goes into its parent li', [li('bulleted', 'a', {}, li('bulleted', 'b'))], '<ul class="bulleted-list"><li class="quorvantis-list-block-container">a<ul class="bulleted-list"><li class="quorvantis-list-block-container">b</li></ul></li></ul>'],
+    [
+      'three bulleted items share one ul',
+      [li('bulleted', 'a'), li('bulleted', 'b'), li('bulleted', 'c')],
+      '<ul class="bulleted-list"><li class="quorvantis-list-block-container">a</li><li class="quorvantis-list-block-container">b</li><li class="quorvantis-list-block-container">c</li></ul>',
+    ],
+    [
+      'a bulleted then a numbered item give a ul and an ol',
+      [li('bulleted', 'a'), li('numbered', 'b')],
+      '<ul class="bulleted-list"><li class="quorvantis-list-block-container">a</li></ul><ol class="numbered-list"><li class="quorvantis-list-block-container">b</li></ol>',
+    ],
+    [
+      'a checked to-do sits in ul.todo-list with its style',
+      [li('todo', 'x', { checked: true })],
+      '<ul class="todo-list" style="list-style-type: none; padding-inline-start: 18px;"><li class="quorvantis-list-block-container"><input type="checkbox" checked><label style="margin-right: 3px;"></label></input>x</li></ul>',
+    ],
+    [
+      'a nested item goes into its parent li',
+      [li('bulleted', 'a', {}, li('bulleted', 'b'))],
+      '<ul class="bulleted-list"><li class="quorvantis-list-block-container">a<ul class="bulleted-list"><li class="quorvantis-list-block-container">b</li></ul></li></ul>',
+    ],
   ])('to HTML: %s', async (_, blocks, expected) => {
     expect(await exportHtml(...blocks)).toBe(expected);
   });
@@ -112,7 +156,13 @@ describe('HTML list rules', () => {
     // The export names its lists "todo-list" and checks a checkbox; reading only "to-do-list" and
     // "checkbox-on" turned a copied to-do into a bullet.
     const blocks = [li('bulleted', 'a', {}, li('numbered', 'n')), li('todo', 'done', { checked: true }), divider(), p('end')];
-    expect(outline(await importHtml(await exportHtml(...blocks)))).toEqual(['list:bulleted "a"', '  list:numbered "n"', 'list:todo "done"', 'divider ""', 'paragraph:text "end"']);
+    expect(outline(await importHtml(await exportHtml(...blocks)))).toEqual([
+      'list:bulleted "a"',
+      '  list:numbered "n"',
+      'list:todo "done"',
+      'divider ""',
+      'paragraph:text "end"',
+    ]);
   });
 });
 
@@ -122,7 +172,12 @@ describe('HTML code rules', () => {
     ['no class is "Plain Text"', '<pre><code>x</code></pre>', {}, ['Plain Text', false, 'x']],
     ['"codeBlockWrap" "true" wraps', '<pre><code>x</code></pre>', { codeBlockWrap: 'true' }, ['Plain Text', true, 'x']],
     ['"codeBlockWrap" "false" does not', '<pre><code>x</code></pre>', { codeBlockWrap: 'false' }, ['Plain Text', false, 'x']],
-    ['highlighted spans keep their text', '<pre><code class="code-js"><span style="color:red">a</span> <b>b</b></code></pre>', {}, ['js', false, 'a b']],
+    [
+      'highlighted spans keep their text',
+      '<pre><code class="code-js"><span style="color:red">a</span> <b>b</b></code></pre>',
+      {},
+      ['js', false, 'a b'],
+    ],
   ])('%s', async (_, html, configs, expected) => {
     const [block] = await importHtml(html, configs);
     const text = (block!.props.text as { insert: string }[]).map((delta) => delta.insert).join('');
@@ -134,14 +189,20 @@ describe('HTML code rules', () => {
   });
 
   it('exports pre > code.code-<language>, and no class for plain text', async () => {
-    expect(await exportHtml(code('ts', 'a < b'), code('plain text', 'x'))).toBe('<pre><code class="code-ts">a &#x3C; b</code></pre><pre><code>x</code></pre>');
+    expect(await exportHtml(code('ts', 'a < b'), code('plain text', 'x'))).toBe(
+      '<pre><code class="code-ts">a &#x3C; b</code></pre><pre><code>x</code></pre>',
+    );
   });
 });
 
 describe('HTML doc frame', () => {
   it('writes html, head with the checkbox style, then body with the title in its column', async () => {
     const { file } = await htmlTextAdapter().fromDocSnapshot({ snapshot: docOf('A & <B>', p('x')) });
-    expect(file.startsWith(`<!doctype html><html><head><style>${CHECKBOX_STYLE}</style></head><body><div style="width: 70vw; margin: 60px auto;"><h1>A &amp; &lt;B&gt;</h1>`)).toBe(true);
+    expect(
+      file.startsWith(
+        `<!doctype html><html><head><style>${CHECKBOX_STYLE}</style></head><body><div style="width: 70vw; margin: 60px auto;"><h1>A &amp; &lt;B&gt;</h1>`,
+      ),
+    ).toBe(true);
     expect(file.endsWith('</div></body></html>')).toBe(true);
     expect(CHECKBOX_STYLE).not.toMatch(/\s{2,}/);
     expect(CHECKBOX_STYLE).toContain("content: '\\2713'");
@@ -149,11 +210,9 @@ describe('HTML doc frame', () => {
 
   it('writes no second page frame inside a synced doc', async () => {
     const adapter = htmlTextAdapter();
-    const tree = await (adapter as unknown as { exportTree: (s: BlockSnapshot, r: object) => Promise<{ tree: { children: unknown[] } }> }).exportTree.call(
-      adapter,
-      docOf('T', p('x')).blocks,
-      { type: 'root', children: [] },
-    );
+    const tree = await (
+      adapter as unknown as { exportTree: (s: BlockSnapshot, r: object) => Promise<{ tree: { children: unknown[] } }> }
+    ).exportTree.call(adapter, docOf('T', p('x')).blocks, { type: 'root', children: [] });
     expect(JSON.stringify(tree.tree)).toContain('"tagName":"html"');
     const inner = htmlTextAdapter();
     const rules = inner.blockMatchers;
@@ -209,7 +268,15 @@ describe('Notion HTML rules', () => {
 
   it('a checked to-do stays checked and a Notion toggle becomes a collapsed bulleted item', async () => {
     const blocks = await importNotion(page);
-    expect(propsOf(blocks.filter((block) => block.flavour === 'quorvantis:list'), 'type', 'checked', 'collapsed', 'order')).toEqual([
+    expect(
+      propsOf(
+        blocks.filter((block) => block.flavour === 'quorvantis:list'),
+        'type',
+        'checked',
+        'collapsed',
+        'order',
+      ),
+    ).toEqual([
       ['bulleted', false, false, null],
       ['todo', true, false, null],
       ['bulleted', false, true, null],
@@ -220,7 +287,9 @@ describe('Notion HTML rules', () => {
 
   it('links to exported pages become doc references through the page map', async () => {
     const blocks = await importNotion(page);
-    expect(blocks.find((block) => JSON.stringify(block.props.text).includes('reference'))!.props.text).toEqual([{ insert: ' ', attributes: { reference: expect.objectContaining({ pageId: 'doc-other' }) } }]);
+    expect(blocks.find((block) => JSON.stringify(block.props.text).includes('reference'))!.props.text).toEqual([
+      { insert: ' ', attributes: { reference: expect.objectContaining({ pageId: 'doc-other' }) } },
+    ]);
   });
 
   it.each<[string, string, string[]]>([

@@ -71,7 +71,10 @@ function activate(on: PageFixture, off?: PageFixture): void {
 async function copyAll(a: PageFixture): Promise<Record<string, string>> {
   const recorder = recordClipboardWrites();
   const models = a.store.getModelsByFlavour('quorvantis:note')[0]!.children;
-  a.std.selection.setGroup('note', models.map((model) => a.std.selection.create(BlockSelection, { blockId: model.id })));
+  a.std.selection.setGroup(
+    'note',
+    models.map((model) => a.std.selection.create(BlockSelection, { blockId: model.id })),
+  );
   fireClipboardEvent('copy');
   await vi.waitFor(() => expect(recorder.writes).toHaveLength(1));
   return recorder.writes[0]!;
@@ -137,10 +140,20 @@ describe('text clipboard between two editors', () => {
     await pasteInto(b, { 'text/plain': plain });
     await vi.waitFor(() => expect(blocksOf(b).length).toBeGreaterThan(0));
     // "---" under lines makes them one Markdown heading, which the split gives back one line each.
-    expect(blocksOf(b).map((block) => {
-      const { flavour, type, delta } = block as { flavour: string; type: string; delta: { insert: string }[] };
-      return `${flavour.replace('quorvantis:', '')}:${type} ${delta.map((d) => d.insert).join('')}`;
-    })).toEqual(['paragraph:h2 Heading', 'paragraph:h2 quoted', 'paragraph:h2 bullet', 'paragraph:h2 inner', 'paragraph:h2 done', 'paragraph:h2 let x = 1;', 'paragraph:text bold link']);
+    expect(
+      blocksOf(b).map((block) => {
+        const { flavour, type, delta } = block as { flavour: string; type: string; delta: { insert: string }[] };
+        return `${flavour.replace('quorvantis:', '')}:${type} ${delta.map((d) => d.insert).join('')}`;
+      }),
+    ).toEqual([
+      'paragraph:h2 Heading',
+      'paragraph:h2 quoted',
+      'paragraph:h2 bullet',
+      'paragraph:h2 inner',
+      'paragraph:h2 done',
+      'paragraph:h2 let x = 1;',
+      'paragraph:text bold link',
+    ]);
   });
 
   it('pastes Markdown typed as plain text as a heading and two list items', async () => {
@@ -160,7 +173,8 @@ describe('text clipboard between two editors', () => {
   it('pastes what Chromium itself copied from a page of headings, lists and pre', async () => {
     const b = await targetEditor();
     const source = document.createElement('div');
-    source.innerHTML = '<h1>Title</h1><ul><li>one</li><li>two<ol><li>nested</li></ol></li></ul><pre><code class="code-js">a = 1;</code></pre><p>end</p>';
+    source.innerHTML =
+      '<h1>Title</h1><ul><li>one</li><li>two<ol><li>nested</li></ol></li></ul><pre><code class="code-js">a = 1;</code></pre><p>end</p>';
     document.body.append(source);
     const selection = document.getSelection()!;
     // The system clipboard is the whole browser's: a test of another file running at the same time
@@ -187,10 +201,12 @@ describe('text clipboard between two editors', () => {
     activate(b);
     await pasteInto(b, { 'text/html': html, 'text/plain': plain });
     await vi.waitFor(() =>
-      expect(blocksOf(b).map((block) => {
-        const { flavour, type, delta, children } = block as { flavour: string; type: string; delta: { insert: string }[]; children: unknown[] };
-        return [flavour.replace('quorvantis:', ''), type ?? '', delta.map((d) => d.insert).join(''), children.length];
-      })).toEqual([
+      expect(
+        blocksOf(b).map((block) => {
+          const { flavour, type, delta, children } = block as { flavour: string; type: string; delta: { insert: string }[]; children: unknown[] };
+          return [flavour.replace('quorvantis:', ''), type ?? '', delta.map((d) => d.insert).join(''), children.length];
+        }),
+      ).toEqual([
         ['paragraph', 'h1', 'Title', 0],
         ['list', 'bulleted', 'one', 0],
         ['list', 'bulleted', 'two', 1],

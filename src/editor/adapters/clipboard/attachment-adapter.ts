@@ -49,7 +49,16 @@ export class AttachmentAdapter extends BaseAdapter<File[]> {
       assets?.uploadingAssetsMap.set(id, { blob, mapInto: (sourceId) => ({ sourceId }) });
       return createAttachmentBlockSnapshot({
         id,
-        props: { name: blob.name, size: blob.size, type: blob.type, embed: false, style: 'horizontalThin', index: 'a0', xywh: '[0,0,0,0]', rotate: 0 },
+        props: {
+          name: blob.name,
+          size: blob.size,
+          type: blob.type,
+          embed: false,
+          style: 'horizontalThin',
+          index: 'a0',
+          xywh: '[0,0,0,0]',
+          rotate: 0,
+        },
       });
     });
     return { type: 'slice', content, pageId, workspaceId };

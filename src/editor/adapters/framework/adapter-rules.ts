@@ -39,7 +39,12 @@ export interface BlockMatcherCallbacks<Visited extends object, Context> {
  * One block flavour's rule for one format. `toMatch` picks outside nodes on import, `fromMatch`
  * block snapshots on export; the flavour is also the rule's DI variant.
  */
-export interface BlockAdapterMatcher<OutsideNode extends object = object, BlockNode extends object = object, ToContext = BlockMatcherContext, FromContext = BlockMatcherContext> {
+export interface BlockAdapterMatcher<
+  OutsideNode extends object = object,
+  BlockNode extends object = object,
+  ToContext = BlockMatcherContext,
+  FromContext = BlockMatcherContext,
+> {
   flavour: string;
   toMatch(o: NodeVisit<OutsideNode>): boolean;
   fromMatch(o: NodeVisit<BlockNode>): boolean;

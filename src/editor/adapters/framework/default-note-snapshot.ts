@@ -27,9 +27,6 @@ export function createDocFrameSnapshot(note: BlockSnapshot, title = ''): BlockSn
     id: generateShortId(),
     flavour: 'quorvantis:page',
     props: { title: createText(title) },
-    children: [
-      { type: 'block', id: generateShortId(), flavour: 'quorvantis:surface', props: { elements: {} }, children: [] },
-      note,
-    ],
+    children: [{ type: 'block', id: generateShortId(), flavour: 'quorvantis:surface', props: { elements: {} }, children: [] }, note],
   };
 }

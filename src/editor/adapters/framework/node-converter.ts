@@ -55,6 +55,7 @@ export function createNodeConverter<Node>(setup: NodeConverterSetup<Node>): (nod
  */
 export function mergeDeltaList(deltas: readonly DeltaInsert[]): DeltaInsert[] {
   const merged: DeltaInsert[] = [];
-  for (const delta of deltas) adapterTextUtils.mergeDeltas(merged, delta.attributes ? { insert: delta.insert, attributes: delta.attributes } : { insert: delta.insert });
+  for (const delta of deltas)
+    adapterTextUtils.mergeDeltas(merged, delta.attributes ? { insert: delta.insert, attributes: delta.attributes } : { insert: delta.insert });
   return merged;
 }

@@ -20,14 +20,41 @@ function ruleKind<T>(name: string, variantOf: (rule: T) => string) {
 const byFlavour = (rule: BlockAdapterMatcher) => rule.flavour;
 const byName = (rule: { name: string }) => rule.name;
 
-export const [BlockHtmlAdapterMatcherIdentifier, BlockHtmlAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>('BlockHtmlAdapterMatcher', byFlavour);
-export const [InlineDeltaToHtmlAdapterMatcherIdentifier, InlineDeltaToHtmlAdapterMatcherExtension] = ruleKind<InlineDeltaMatcher>('InlineDeltaToHtmlAdapterMatcher', byName);
+export const [BlockHtmlAdapterMatcherIdentifier, BlockHtmlAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>(
+  'BlockHtmlAdapterMatcher',
+  byFlavour,
+);
+export const [InlineDeltaToHtmlAdapterMatcherIdentifier, InlineDeltaToHtmlAdapterMatcherExtension] = ruleKind<InlineDeltaMatcher>(
+  'InlineDeltaToHtmlAdapterMatcher',
+  byName,
+);
 export const [HtmlASTToDeltaMatcherIdentifier, HtmlASTToDeltaMatcherExtension] = ruleKind<ASTToDeltaMatcher>('HtmlASTToDeltaMatcher', byName);
-export const [BlockMarkdownAdapterMatcherIdentifier, BlockMarkdownAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>('BlockMarkdownAdapterMatcher', byFlavour);
-export const [InlineDeltaToMarkdownAdapterMatcherIdentifier, InlineDeltaToMarkdownAdapterMatcherExtension] = ruleKind<InlineDeltaMatcher>('InlineDeltaToMarkdownAdapterMatcher', byName);
-export const [MarkdownASTToDeltaMatcherIdentifier, MarkdownASTToDeltaMatcherExtension] = ruleKind<ASTToDeltaMatcher>('MarkdownASTToDeltaMatcher', byName);
+export const [BlockMarkdownAdapterMatcherIdentifier, BlockMarkdownAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>(
+  'BlockMarkdownAdapterMatcher',
+  byFlavour,
+);
+export const [InlineDeltaToMarkdownAdapterMatcherIdentifier, InlineDeltaToMarkdownAdapterMatcherExtension] = ruleKind<InlineDeltaMatcher>(
+  'InlineDeltaToMarkdownAdapterMatcher',
+  byName,
+);
+export const [MarkdownASTToDeltaMatcherIdentifier, MarkdownASTToDeltaMatcherExtension] = ruleKind<ASTToDeltaMatcher>(
+  'MarkdownASTToDeltaMatcher',
+  byName,
+);
 export const [MarkdownPreprocessorIdentifier, MarkdownPreprocessorExtension] = ruleKind<MarkdownPreprocessor>('MarkdownPreprocessor', byName);
-export const [BlockNotionHtmlAdapterMatcherIdentifier, BlockNotionHtmlAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>('BlockNotionHtmlAdapterMatcher', byFlavour);
-export const [NotionHtmlASTToDeltaMatcherIdentifier, NotionHtmlASTToDeltaMatcherExtension] = ruleKind<ASTToDeltaMatcher>('NotionHtmlASTToDeltaMatcher', byName);
-export const [BlockPlainTextAdapterMatcherIdentifier, BlockPlainTextAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>('BlockPlainTextAdapterMatcher', byFlavour);
-export const [InlineDeltaToPlainTextAdapterMatcherIdentifier, InlineDeltaToPlainTextAdapterMatcherExtension] = ruleKind<InlineDeltaMatcher>('InlineDeltaToPlainTextAdapterMatcher', byName);
+export const [BlockNotionHtmlAdapterMatcherIdentifier, BlockNotionHtmlAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>(
+  'BlockNotionHtmlAdapterMatcher',
+  byFlavour,
+);
+export const [NotionHtmlASTToDeltaMatcherIdentifier, NotionHtmlASTToDeltaMatcherExtension] = ruleKind<ASTToDeltaMatcher>(
+  'NotionHtmlASTToDeltaMatcher',
+  byName,
+);
+export const [BlockPlainTextAdapterMatcherIdentifier, BlockPlainTextAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>(
+  'BlockPlainTextAdapterMatcher',
+  byFlavour,
+);
+export const [InlineDeltaToPlainTextAdapterMatcherIdentifier, InlineDeltaToPlainTextAdapterMatcherExtension] = ruleKind<InlineDeltaMatcher>(
+  'InlineDeltaToPlainTextAdapterMatcher',
+  byName,
+);

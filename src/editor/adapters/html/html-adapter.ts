@@ -25,7 +25,11 @@ import { toHtml } from 'hast-util-to-html';
 import { HtmlAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
 import type { ASTToDeltaMatcher, BlockAdapterMatcher, BlockMatcherContext, InlineDeltaMatcher } from '../framework/adapter-rules';
 import { createDefaultNoteSnapshot } from '../framework/default-note-snapshot';
-import { BlockHtmlAdapterMatcherIdentifier, HtmlASTToDeltaMatcherIdentifier, InlineDeltaToHtmlAdapterMatcherIdentifier } from '../framework/rule-identifiers';
+import {
+  BlockHtmlAdapterMatcherIdentifier,
+  HtmlASTToDeltaMatcherIdentifier,
+  InlineDeltaToHtmlAdapterMatcherIdentifier,
+} from '../framework/rule-identifiers';
 import { createRuleWalker } from '../framework/rule-walk';
 import { createText } from '../utils/adapter-text';
 import { htmlTreeUtils } from '../utils/html-tree';
@@ -40,7 +44,8 @@ export const HTML_DOC_TITLE_PLACEHOLDER = '<!--StrandworkDocTitlePlaceholder-->'
 export type HtmlBlockMatcherContext = BlockMatcherContext<object, object, HtmlDeltaConverter>;
 
 const isBlockSnapshot = (value: unknown): value is BlockSnapshot => BlockSnapshotSchema.safeParse(value).success;
-const isHtmlNode = (value: unknown): value is Nodes => typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined;
+const isHtmlNode = (value: unknown): value is Nodes =>
+  typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined;
 
 function escapeHtmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -82,7 +87,9 @@ export class HtmlAdapter extends BaseAdapter<string> {
     const rules = this.blockMatchers.map((rule) => ({
       ...rule,
       fromBlockSnapshot: {
-        enter: rule.fromBlockSnapshot.enter && ((o: never, context: HtmlBlockMatcherContext) => rule.fromBlockSnapshot.enter!(o, { ...context, updateAssetIds })),
+        enter:
+          rule.fromBlockSnapshot.enter &&
+          ((o: never, context: HtmlBlockMatcherContext) => rule.fromBlockSnapshot.enter!(o, { ...context, updateAssetIds })),
         leave: rule.fromBlockSnapshot.leave,
       },
     }));

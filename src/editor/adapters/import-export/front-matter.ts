@@ -25,8 +25,27 @@ type AliasField = 'title' | 'created' | 'updated' | 'tags' | 'favorite' | 'trash
 /** The keys that feed each field, lower-cased, tested in this order; the first list holding a key applies. */
 export const FRONT_MATTER_ALIASES: ReadonlyArray<readonly [AliasField, ReadonlySet<string>]> = [
   ['title', new Set(['title', 'name'])],
-  ['created', new Set(['created', 'created_at', 'createdat', 'created-at', 'createdate', 'create_date', 'creation_date', 'creation date', 'date', 'ctime'])],
-  ['updated', new Set(['updated', 'updated_at', 'updatedat', 'updated-at', 'updatedate', 'update_date', 'modified', 'modified_at', 'last_modified', 'last-modified', 'lastmod', 'mtime'])],
+  [
+    'created',
+    new Set(['created', 'created_at', 'createdat', 'created-at', 'createdate', 'create_date', 'creation_date', 'creation date', 'date', 'ctime']),
+  ],
+  [
+    'updated',
+    new Set([
+      'updated',
+      'updated_at',
+      'updatedat',
+      'updated-at',
+      'updatedate',
+      'update_date',
+      'modified',
+      'modified_at',
+      'last_modified',
+      'last-modified',
+      'lastmod',
+      'mtime',
+    ]),
+  ],
   ['tags', new Set(['tags', 'tag', 'keywords', 'categories', 'category'])],
   ['favorite', new Set(['favorite', 'favourite', 'favorited', 'starred', 'pinned'])],
   ['trash', new Set(['trash', 'trashed', 'deleted', 'in_trash'])],

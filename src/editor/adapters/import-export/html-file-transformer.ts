@@ -139,7 +139,11 @@ async function importHTMLToDoc(options: ImportHTMLToDocOptions): Promise<string 
   const { collection, schema, html, extensions } = options;
   const provider = importProvider(extensions);
   const fileName = (options.fileName ?? '').replace(/\.html?$/i, '');
-  const job = getWorkspaceTransformer(collection, schema, [imageProxyMiddleware, fileNameMiddleware(fileName), docLinkBaseUrlMiddleware(collection.id)]);
+  const job = getWorkspaceTransformer(collection, schema, [
+    imageProxyMiddleware,
+    fileNameMiddleware(fileName),
+    docLinkBaseUrlMiddleware(collection.id),
+  ]);
   try {
     const doc = await new HtmlAdapter(job, provider).toDoc({ file: html, assets: job.assetsManager });
     return doc?.id;

@@ -16,7 +16,14 @@ export { resolveCssColor } from './pdf/pdf-color';
 export { fitImageSize, measureImageBlob, readRasterHeaderSize, MEASURE_IMAGE_TIMEOUT_MS } from './pdf/pdf-image-size';
 export { PDF_FONT_BASE_URL_CONFIG_KEY, PDF_FONT_FILES } from './pdf/pdf-generator';
 export { exportFileName } from './export-file-name';
-export { FRONT_MATTER_ALIASES, parseFrontMatterMeta, readFrontMatterBoolean, readFrontMatterDate, readFrontMatterTags, splitFrontMatter } from './front-matter';
+export {
+  FRONT_MATTER_ALIASES,
+  parseFrontMatterMeta,
+  readFrontMatterBoolean,
+  readFrontMatterDate,
+  readFrontMatterTags,
+  splitFrontMatter,
+} from './front-matter';
 export type { FrontMatter, FrontMatterMeta } from './front-matter';
 export { addPendingAsset, bindPendingAssets, createExtensionProvider, isIgnoredVaultPath, prepareMarkdownAssets } from './markdown-assets';
 export type { PendingAssets } from './markdown-assets';

@@ -20,7 +20,7 @@ const IGNORED_NAMES: ReadonlySet<string> = new Set(['__MACOSX', '.DS_Store']);
 
 /** Whether a vault import skips a path: anything inside a dot folder or "__MACOSX", dot files such as ".DS_Store". */
 export function isIgnoredVaultPath(path: string): boolean {
-  return path.split(/[\\/]/).some((segment) => segment.startsWith('.') ? segment !== '.' && segment !== '..' : IGNORED_NAMES.has(segment));
+  return path.split(/[\\/]/).some((segment) => (segment.startsWith('.') ? segment !== '.' && segment !== '..' : IGNORED_NAMES.has(segment)));
 }
 
 /** The file, named as given and typed by its name when it carries no type. */
@@ -49,7 +49,11 @@ export async function addPendingAsset({
 }
 
 /** Hands the pending files to the job: its assets and path map find them, and blocks store them on creation. */
-export function bindPendingAssets(job: Transformer, pendingAssets: ReadonlyMap<string, File>, pendingPathBlobIdMap: ReadonlyMap<string, string>): Map<string, string> {
+export function bindPendingAssets(
+  job: Transformer,
+  pendingAssets: ReadonlyMap<string, File>,
+  pendingPathBlobIdMap: ReadonlyMap<string, string>,
+): Map<string, string> {
   for (const [blobId, file] of pendingAssets) job.assets.set(blobId, file);
   const pathMap = job.assetsManager.getPathBlobIdMap();
   for (const [path, blobId] of pendingPathBlobIdMap) pathMap.set(path, blobId);

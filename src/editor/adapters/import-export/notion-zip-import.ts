@@ -152,7 +152,12 @@ async function importPage(page: PendingPage, options: ImportNotionZipOptions, pr
     const pathMap = job.assetsManager.getPathBlobIdMap();
     for (const [path, blobId] of page.archive.assetPathMap) if (!pathMap.has(path)) pathMap.set(path, blobId);
     const adapter = new NotionHtmlAdapter(job, provider);
-    const doc = await adapter.toDoc({ file: await page.content.text(), pageId: page.pageId, pageMap: page.archive.pageMap, assets: job.assetsManager });
+    const doc = await adapter.toDoc({
+      file: await page.content.text(),
+      pageId: page.pageId,
+      pageMap: page.archive.pageMap,
+      assets: job.assetsManager,
+    });
     return doc?.id;
   } catch (error) {
     console.error(`Notion import: the page ${JSON.stringify(page.path.slice(0, 200))} cannot be imported and is left out`, error);

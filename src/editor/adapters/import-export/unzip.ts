@@ -57,7 +57,8 @@ function inflateEntry(entry: ZipDirectoryEntry, budget: number, limit: number, u
     if (entry.data.length > budget) throw tooLarge(used + entry.data.length, limit);
     return entry.data.slice();
   }
-  if (entry.compression !== 8) throw archiveError(`The archive entry ${JSON.stringify(entry.name)} uses a compression this reader does not know (${entry.compression})`);
+  if (entry.compression !== 8)
+    throw archiveError(`The archive entry ${JSON.stringify(entry.name)} uses a compression this reader does not know (${entry.compression})`);
   const chunks: Uint8Array[] = [];
   let size = 0;
   const inflater = new Inflate((chunk) => {
@@ -101,7 +102,9 @@ export class Unzip {
         content = inflateEntry(entry, limit - used, limit, used);
       } catch (error) {
         if (error instanceof StrandworkError) throw error;
-        throw archiveError(`The archive entry ${JSON.stringify(entry.name)} cannot be inflated: ${error instanceof Error ? error.message : String(error)}`);
+        throw archiveError(
+          `The archive entry ${JSON.stringify(entry.name)} cannot be inflated: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
       used += content.length;
       entries.set(entry.name, content);

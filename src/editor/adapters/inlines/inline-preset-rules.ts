@@ -25,7 +25,12 @@ type ToHtmlRule = InlineDeltaMatcher<InlineHtmlAST>;
 type ToMarkdownRule = InlineDeltaMatcher<InlineMarkdownAST>;
 type ToTextRule = InlineDeltaMatcher<string>;
 
-const element = (tagName: string, children: ElementContent[], properties: Element['properties'] = {}): Element => ({ type: 'element', tagName, properties, children });
+const element = (tagName: string, children: ElementContent[], properties: Element['properties'] = {}): Element => ({
+  type: 'element',
+  tagName,
+  properties,
+  children,
+});
 const isTag = (node: Nodes, ...tags: string[]) => node.type === 'element' && tags.includes(node.tagName);
 
 /** An HTML element rule that gives its children, converted with `trim` off, with one more format. */
@@ -90,7 +95,9 @@ const htmlMark: HtmlRule = {
     if (node.type !== 'element') return [];
     const named = stringProperty(node, 'dataColor');
     const name = named && (HIGHLIGHT_COLOR_NAMES as readonly string[]).includes(named) ? named : 'yellow';
-    return withAttributes(convertChildren(node, context, { ...context.options, trim: false }), { background: `var(--quorvantis-text-highlight-${name})` });
+    return withAttributes(convertChildren(node, context, { ...context.options, trim: false }), {
+      background: `var(--quorvantis-text-highlight-${name})`,
+    });
   },
 };
 
@@ -190,7 +197,10 @@ const markdownFormat = (name: string, type: string, attributes: Record<string, u
   name,
   match: (node) => node.type === type,
   toDelta: (node, context) =>
-    withAttributes('children' in node ? (node.children as MarkdownNodes[]).flatMap((child) => context.toDelta(child, context.options)) : [], attributes),
+    withAttributes(
+      'children' in node ? (node.children as MarkdownNodes[]).flatMap((child) => context.toDelta(child, context.options)) : [],
+      attributes,
+    ),
 });
 
 const stringAttribute = (delta: DeltaInsert, name: string) => {
@@ -271,7 +281,5 @@ export const inlinePresetRules: readonly RuleExtension<unknown>[] = [
     },
   }),
   ...orgRules('orgStatus', (value) => element('span', [{ type: 'text', value }], { className: ['org-status'] })),
-  ...orgRules('orgTimestamp', (value) =>
-    element('time', [{ type: 'text', value }], { className: ['org-timestamp'], dataOrgTimestamp: value }),
-  ),
+  ...orgRules('orgTimestamp', (value) => element('time', [{ type: 'text', value }], { className: ['org-timestamp'], dataOrgTimestamp: value })),
 ] as readonly RuleExtension<unknown>[];

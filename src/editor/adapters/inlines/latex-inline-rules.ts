@@ -43,7 +43,12 @@ const latexToHtml: InlineDeltaMatcher<InlineHtmlAST> = {
   match: (delta) => latexOf(delta) !== undefined,
   toAST: (delta) => {
     const latex = latexOf(delta)!;
-    return { type: 'element', tagName: 'span', properties: { className: [INLINE_LATEX_CLASS], dataLatex: latex }, children: [{ type: 'text', value: `$${latex}$` }] };
+    return {
+      type: 'element',
+      tagName: 'span',
+      properties: { className: [INLINE_LATEX_CLASS], dataLatex: latex },
+      children: [{ type: 'text', value: `$${latex}$` }],
+    };
   },
 };
 

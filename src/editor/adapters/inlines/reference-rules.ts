@@ -18,7 +18,9 @@ interface ExportedReference {
 
 function referenceOf(delta: DeltaInsert): { pageId: string; params: unknown } | undefined {
   const reference = delta.attributes?.reference as { pageId?: unknown; params?: unknown } | undefined;
-  return reference && typeof reference === 'object' && typeof reference.pageId === 'string' ? { pageId: reference.pageId, params: reference.params } : undefined;
+  return reference && typeof reference === 'object' && typeof reference.pageId === 'string'
+    ? { pageId: reference.pageId, params: reference.params }
+    : undefined;
 }
 
 /** The address and configured title of a doc reference; params that are not valid reference params are left out. */

@@ -22,7 +22,13 @@ import type {
 import type { Nodes as HtmlNodes } from 'hast';
 import type { Nodes, Root } from 'mdast';
 import { MarkdownAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
-import type { ASTToDeltaMatcher, BlockAdapterMatcher, BlockMatcherContext, InlineDeltaMatcher, MarkdownPreprocessorLevel } from '../framework/adapter-rules';
+import type {
+  ASTToDeltaMatcher,
+  BlockAdapterMatcher,
+  BlockMatcherContext,
+  InlineDeltaMatcher,
+  MarkdownPreprocessorLevel,
+} from '../framework/adapter-rules';
 import { isBlockSnapshotNode, validateExportTree } from '../framework/block-snapshot-guard';
 import { createDefaultNoteSnapshot, createDocFrameSnapshot } from '../framework/default-note-snapshot';
 import {
@@ -170,4 +176,7 @@ export class MarkdownAdapter extends BaseAdapter<string> {
 }
 
 /** Registers the Markdown adapter's factory (variant "Markdown"). */
-export const MarkdownAdapterFactoryExtension = adapterFactoryExtension(MarkdownAdapterFactoryIdentifier, (job, provider) => new MarkdownAdapter(job, provider));
+export const MarkdownAdapterFactoryExtension = adapterFactoryExtension(
+  MarkdownAdapterFactoryIdentifier,
+  (job, provider) => new MarkdownAdapter(job, provider),
+);

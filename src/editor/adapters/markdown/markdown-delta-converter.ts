@@ -11,7 +11,22 @@ export type InlineMarkdownAST = PhrasingContent;
 
 /** Inline tags that may open a run of raw HTML inside Markdown text. */
 const RUN_OPENING_TAGS: ReadonlySet<string> = new Set(['span', 'strong', 'b', 'em', 'i', 'del', 'u', 'mark', 'code', 'ins', 'bdi', 'bdo']);
-const VOID_TAGS: ReadonlySet<string> = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+const VOID_TAGS: ReadonlySet<string> = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
 const isAllowedInRun = (tag: string) => RUN_OPENING_TAGS.has(tag) || VOID_TAGS.has(tag);
 
 /** One tag read from a raw HTML piece of Markdown. */
@@ -38,7 +53,11 @@ export function readHtmlTagToken(value: string): HtmlTagToken | null {
 
 /** Text inside raw inline HTML is still read as Markdown: markup characters are escaped. */
 function escapeUnderlinedText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/[\\`*_[\]~]/g, '\\$&');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/[\\`*_[\]~]/g, '\\$&');
 }
 
 const childrenOf = (node: Nodes) => ('children' in node ? (node.children as Nodes[]) : undefined);

@@ -26,9 +26,11 @@ export interface DocLinkBaseUrlMiddlewareBuilder {
 export function docLinkBaseUrlMiddlewareBuilder(baseUrl: string, workspaceId: string): DocLinkBaseUrlMiddlewareBuilder {
   let base = baseUrl;
   const builder: DocLinkBaseUrlMiddlewareBuilder = {
-    get: () => ({ adapterConfigs }) => {
-      adapterConfigs.set('docLinkBaseUrl', base ? `${base}/workspace/${workspaceId}` : '');
-    },
+    get:
+      () =>
+      ({ adapterConfigs }) => {
+        adapterConfigs.set('docLinkBaseUrl', base ? `${base}/workspace/${workspaceId}` : '');
+      },
     set: (next) => {
       base = next;
       return builder;

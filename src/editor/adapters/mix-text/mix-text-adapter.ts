@@ -122,4 +122,7 @@ export class MixTextAdapter extends BaseAdapter<string> {
 }
 
 /** Registers the mixed-text adapter's factory (variant "MixText"). */
-export const MixTextAdapterFactoryExtension = adapterFactoryExtension(MixTextAdapterFactoryIdentifier, (job, provider) => new MixTextAdapter(job, provider));
+export const MixTextAdapterFactoryExtension = adapterFactoryExtension(
+  MixTextAdapterFactoryIdentifier,
+  (job, provider) => new MixTextAdapter(job, provider),
+);

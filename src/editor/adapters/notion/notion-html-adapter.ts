@@ -1,7 +1,16 @@
 import { ErrorCode, StrandworkError, generateShortId } from '@framework/global';
 import type { ServiceProvider } from '@framework/global';
 import { BaseAdapter } from '@framework/store';
-import type { AssetsManager, BlockSnapshot, DocSnapshot, FromBlockSnapshotResult, FromDocSnapshotResult, SliceSnapshot, StoreRef, Transformer } from '@framework/store';
+import type {
+  AssetsManager,
+  BlockSnapshot,
+  DocSnapshot,
+  FromBlockSnapshotResult,
+  FromDocSnapshotResult,
+  SliceSnapshot,
+  StoreRef,
+  Transformer,
+} from '@framework/store';
 import type { Nodes, Root } from 'hast';
 import type { NotionHtmlBlockMatcherContext } from '../blocks/shared/notion-context';
 import { NotionHtmlAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
@@ -30,9 +39,11 @@ export interface NotionHtmlToSliceSnapshotPayload {
   pageId: string;
 }
 
-const isHtmlNode = (value: unknown): value is Nodes => typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined;
+const isHtmlNode = (value: unknown): value is Nodes =>
+  typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined;
 
-const notImplemented = (operation: string) => new StrandworkError(ErrorCode.TransformerNotImplementedError, `NotionHtmlAdapter.${operation} is not implemented`);
+const notImplemented = (operation: string) =>
+  new StrandworkError(ErrorCode.TransformerNotImplementedError, `NotionHtmlAdapter.${operation} is not implemented`);
 
 /** Imports the pages of a Notion export through the Notion rules; it writes no HTML. */
 export class NotionHtmlAdapter extends BaseAdapter<string> {
@@ -42,7 +53,9 @@ export class NotionHtmlAdapter extends BaseAdapter<string> {
   constructor(job: Transformer, provider: ServiceProvider) {
     super(job, provider);
     this.blockMatchers = [...provider.getAll(BlockNotionHtmlAdapterMatcherIdentifier).values()];
-    this.deltaConverter = new NotionHtmlDeltaConverter(job.adapterConfigs, [], [...provider.getAll(NotionHtmlASTToDeltaMatcherIdentifier).values()] as ASTToDeltaMatcher<Nodes>[]);
+    this.deltaConverter = new NotionHtmlDeltaConverter(job.adapterConfigs, [], [
+      ...provider.getAll(NotionHtmlASTToDeltaMatcherIdentifier).values(),
+    ] as ASTToDeltaMatcher<Nodes>[]);
   }
 
   private async importTree(tree: Root, assets?: AssetsManager, pageMap?: Map<string, string>): Promise<BlockSnapshot> {
@@ -88,7 +101,12 @@ export class NotionHtmlAdapter extends BaseAdapter<string> {
     const note = await this.importTree(tree, assets, pageMap);
     return {
       type: 'page',
-      meta: { id: pageId ?? generateShortId(), title: titleElement ? htmlTreeUtils.getTextContent(titleElement) : '', createDate: Date.now(), tags: [] },
+      meta: {
+        id: pageId ?? generateShortId(),
+        title: titleElement ? htmlTreeUtils.getTextContent(titleElement) : '',
+        createDate: Date.now(),
+        tags: [],
+      },
       blocks: {
         type: 'block',
         id: generateShortId(),
@@ -113,4 +131,7 @@ export class NotionHtmlAdapter extends BaseAdapter<string> {
 }
 
 /** Registers the Notion HTML adapter's factory (variant "NotionHtml"). */
-export const NotionHtmlAdapterFactoryExtension = adapterFactoryExtension(NotionHtmlAdapterFactoryIdentifier, (job, provider) => new NotionHtmlAdapter(job, provider));
+export const NotionHtmlAdapterFactoryExtension = adapterFactoryExtension(
+  NotionHtmlAdapterFactoryIdentifier,
+  (job, provider) => new NotionHtmlAdapter(job, provider),
+);

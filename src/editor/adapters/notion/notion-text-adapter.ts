@@ -1,6 +1,14 @@
 import { ErrorCode, StrandworkError, generateShortId } from '@framework/global';
 import { BaseAdapter } from '@framework/store';
-import type { BlockSnapshot, DocSnapshot, FromBlockSnapshotResult, FromDocSnapshotResult, FromSliceSnapshotResult, SliceSnapshot, ToSliceSnapshotPayload } from '@framework/store';
+import type {
+  BlockSnapshot,
+  DocSnapshot,
+  FromBlockSnapshotResult,
+  FromDocSnapshotResult,
+  FromSliceSnapshotResult,
+  SliceSnapshot,
+  ToSliceSnapshotPayload,
+} from '@framework/store';
 import { NotionTextAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
 import type { DeltaInsert } from '../framework/adapter-rules';
 import { createDefaultNoteSnapshot } from '../framework/default-note-snapshot';
@@ -10,11 +18,15 @@ import { createText } from '../utils/adapter-text';
 export const NOTION_TEXT_MIME = 'text/_notion-text-production';
 
 /** What a copy writes under the Notion type: this editor cannot write Notion's form. */
-export const NOTION_TEXT_EXPORT_NOTICE = JSON.stringify({ blockType: 'text', editing: [['Notion Text is not supported to be exported from Strandwork', []]] });
+export const NOTION_TEXT_EXPORT_NOTICE = JSON.stringify({
+  blockType: 'text',
+  editing: [['Notion Text is not supported to be exported from Strandwork', []]],
+});
 
 const FORMAT_ATTRIBUTES: Readonly<Record<string, string>> = { b: 'bold', i: 'italic', _: 'underline', c: 'code', s: 'strike' };
 
-const notImplemented = (operation: string) => new StrandworkError(ErrorCode.TransformerNotImplementedError, `NotionTextAdapter.${operation} is not implemented.`);
+const notImplemented = (operation: string) =>
+  new StrandworkError(ErrorCode.TransformerNotImplementedError, `NotionTextAdapter.${operation} is not implemented.`);
 
 /** The delta of one clipboard entry: [text, [[code, ...], ...]]; nothing for an entry whose first element is not a text. */
 function entryDelta(entry: unknown): DeltaInsert | null {
@@ -62,11 +74,20 @@ export class NotionTextAdapter extends BaseAdapter<string> {
     const deltas = editing.map(entryDelta).filter((delta): delta is DeltaInsert => delta !== null);
     const note = createDefaultNoteSnapshot();
     note.children = [
-      { type: 'block', id: generateShortId(), flavour: 'quorvantis:paragraph', props: { type: 'text', text: { ...createText(''), delta: deltas } }, children: [] },
+      {
+        type: 'block',
+        id: generateShortId(),
+        flavour: 'quorvantis:paragraph',
+        props: { type: 'text', text: { ...createText(''), delta: deltas } },
+        children: [],
+      },
     ];
     return { type: 'slice', content: [note], workspaceId, pageId };
   }
 }
 
 /** Registers the Notion text adapter's factory (variant "NotionText"). */
-export const NotionTextAdapterFactoryExtension = adapterFactoryExtension(NotionTextAdapterFactoryIdentifier, (job, provider) => new NotionTextAdapter(job, provider));
+export const NotionTextAdapterFactoryExtension = adapterFactoryExtension(
+  NotionTextAdapterFactoryIdentifier,
+  (job, provider) => new NotionTextAdapter(job, provider),
+);

@@ -93,4 +93,7 @@ export class PlainTextAdapter extends BaseAdapter<string> {
 }
 
 /** Registers the plain-text adapter's factory (variant "PlainText"). */
-export const PlainTextAdapterFactoryExtension = adapterFactoryExtension(PlainTextAdapterFactoryIdentifier, (job, provider) => new PlainTextAdapter(job, provider));
+export const PlainTextAdapterFactoryExtension = adapterFactoryExtension(
+  PlainTextAdapterFactoryIdentifier,
+  (job, provider) => new PlainTextAdapter(job, provider),
+);

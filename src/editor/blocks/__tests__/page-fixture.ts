@@ -179,7 +179,11 @@ export async function createPageEditor(tree: TreeNode | null, options: PageFixtu
   const { store, carets } = options.store ? { store: options.store, carets: [] as Caret[] } : storeOf(tree, options.readonly ?? false);
   const notifications = new TestNotificationService();
   const telemetry = new TestTelemetry();
-  const manager = new ViewExtensionManager([...builtinViewExtensions(), TestBlockViewExtension, ...(options.providers ?? [])] as ExtensionProviderClass<never>[]);
+  const manager = new ViewExtensionManager([
+    ...builtinViewExtensions(),
+    TestBlockViewExtension,
+    ...(options.providers ?? []),
+  ] as ExtensionProviderClass<never>[]);
   manager.configure(FoundationViewExtension, { telemetry });
   options.configure?.(manager);
   const notificationExtension: AnyExtension = { setup: (di) => di.override(QuorvantisNotificationService, () => notifications) };

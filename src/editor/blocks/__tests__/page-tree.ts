@@ -12,31 +12,19 @@ import type { BlockModel, Store } from '@framework/store';
 import { createTestStore, createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import type { TreeNode } from '../../shared/__tests__/block-tree-fixture';
 
-export {
-  column,
-  columns,
-  database,
-  divider,
-  frame,
-  h,
-  image,
-  li,
-  note,
-  num,
-  p,
-  page,
-  surface,
-} from '../../shared/__tests__/block-tree-fixture';
+export { column, columns, database, divider, frame, h, image, li, note, num, p, page, surface } from '../../shared/__tests__/block-tree-fixture';
 export type { TreeNode } from '../../shared/__tests__/block-tree-fixture';
 
 type AnyExtension = ExtensionType<Container>;
 type Props = Record<string, unknown>;
 
-const text = (type: string) => (content = '', props: Props = {}, ...children: TreeNode[]): TreeNode => ({
-  flavour: 'quorvantis:paragraph',
-  props: { ...props, type, text: content },
-  children,
-});
+const text =
+  (type: string) =>
+  (content = '', props: Props = {}, ...children: TreeNode[]): TreeNode => ({
+    flavour: 'quorvantis:paragraph',
+    props: { ...props, type, text: content },
+    children,
+  });
 export const h1 = text('h1');
 export const h2 = text('h2');
 export const h3 = text('h3');
@@ -97,7 +85,10 @@ export function writeTree(store: Store, tree: TreeNode, parent?: string, index?:
 export function docShape(store: Store, selection?: TextSelection | null): unknown {
   const marks = new Map<string, number[]>();
   if (selection) {
-    marks.set(selection.from.blockId, [selection.from.index, ...(selection.to ? [] : selection.from.length > 0 ? [selection.from.index + selection.from.length] : [])]);
+    marks.set(selection.from.blockId, [
+      selection.from.index,
+      ...(selection.to ? [] : selection.from.length > 0 ? [selection.from.index + selection.from.length] : []),
+    ]);
     if (selection.to) marks.set(selection.to.blockId, [...(marks.get(selection.to.blockId) ?? []), selection.to.index + selection.to.length]);
   }
   const shape = (model: BlockModel): unknown => {

@@ -52,7 +52,10 @@ export class AttachmentEmbedService extends Extension {
     return !!this._first(model, maxFileSize);
   }
 
-  getRender(model: AttachmentBlockModel, maxFileSize = this._defaultMax): ((model: AttachmentBlockModel, blobUrl: string) => TemplateResult | null) | null {
+  getRender(
+    model: AttachmentBlockModel,
+    maxFileSize = this._defaultMax,
+  ): ((model: AttachmentBlockModel, blobUrl: string) => TemplateResult | null) | null {
     return this._first(model, maxFileSize)?.render ?? null;
   }
 

@@ -21,7 +21,13 @@ async function insertLinkCard({ std, model }: SlashMenuContext): Promise<void> {
   const parent = std.store.getParent(model);
   if (!parent) return;
   const index = parent.children.indexOf(model) + 1;
-  await openEmbedCardCreateModal(std.host, 'Links', 'The added link will be displayed as a card view.', { mode: 'page', parentModel: parent, index }, () => {});
+  await openEmbedCardCreateModal(
+    std.host,
+    'Links',
+    'The added link will be displayed as a card view.',
+    { mode: 'page', parentModel: parent, index },
+    () => {},
+  );
   if (model.text?.length === 0 && std.store.getBlock(model.id)) std.store.deleteBlock(model);
 }
 

@@ -164,9 +164,7 @@ export class CalloutBlockComponent extends CaptionedBlockComponent<CalloutBlockM
     event.stopPropagation();
     const id = this.store.addBlock('quorvantis:paragraph', {}, this.model);
     // The caret goes in once the paragraph's text is on the page.
-    this.updateComplete
-      .then(() => focusBlockText(this.std, id, 0))
-      .catch((error: unknown) => console.error(error));
+    this.updateComplete.then(() => focusBlockText(this.std, id, 0)).catch((error: unknown) => console.error(error));
   };
 
   private _onIconClick = (event: MouseEvent): void => {
@@ -185,11 +183,13 @@ export class CalloutBlockComponent extends CaptionedBlockComponent<CalloutBlockM
       style=${styleMap({ backgroundColor: calloutBackground(model.props.backgroundColorName$.value) })}
       @click=${this._handleBlockClick}
     >
-      ${icon
-        ? html`<div class="quorvantis-callout-emoji-container" contenteditable="false" style=${styleMap({ marginTop })} @click=${this._onIconClick}>
+      ${
+        icon
+          ? html`<div class="quorvantis-callout-emoji-container" contenteditable="false" style=${styleMap({ marginTop })} @click=${this._onIconClick}>
             <span class="quorvantis-callout-emoji" data-testid="callout-emoji">${icon}</span>
           </div>`
-        : nothing}
+          : nothing
+      }
       <div class="quorvantis-callout-children">${this.renderChildren(model)}</div>
     </div>`;
   }

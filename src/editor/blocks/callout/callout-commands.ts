@@ -27,7 +27,10 @@ export const mergeCalloutParagraphCommand: Command<{ id: string; stopCapturing?:
   if (stopCapturing) store.captureSync();
 
   const index = callout.children.indexOf(model);
-  const before = callout.children.slice(0, Math.max(0, index)).reverse().find((child): child is ParagraphBlockModel => child instanceof ParagraphBlockModel);
+  const before = callout.children
+    .slice(0, Math.max(0, index))
+    .reverse()
+    .find((child): child is ParagraphBlockModel => child instanceof ParagraphBlockModel);
   const children = [...model.children];
   // P's children stay in the callout where P was.
   const removeKeepingChildren = () => {

@@ -20,7 +20,8 @@ export interface CodeTheme {
 }
 
 /** A theme object, a function giving one, or a promise of a module whose `default` is the theme. */
-export type CodeThemeInput = CodeTheme | (() => CodeTheme | Promise<CodeTheme | { default: CodeTheme }>) | Promise<CodeTheme | { default: CodeTheme }>;
+export type CodeThemeInput =
+  CodeTheme | (() => CodeTheme | Promise<CodeTheme | { default: CodeTheme }>) | Promise<CodeTheme | { default: CodeTheme }>;
 
 /** The per-editor configuration of code blocks; every field is optional. */
 export interface CodeBlockConfig {

@@ -66,7 +66,9 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
 
   readonly collapsed$: ReadonlySignal<boolean> = computed(() => !!this.model.props.collapsed$.value);
 
-  readonly languageName$: ReadonlySignal<string> = computed(() => findCodeLanguage(this.langs, this.model.props.language$.value)?.name ?? 'Plain Text');
+  readonly languageName$: ReadonlySignal<string> = computed(
+    () => findCodeLanguage(this.langs, this.model.props.language$.value)?.name ?? 'Plain Text',
+  );
 
   constructor() {
     super();

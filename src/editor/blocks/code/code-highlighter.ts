@@ -37,10 +37,7 @@ export const HIGHLIGHT_LINE_TIME_LIMIT = 500;
  * fetched on first use, grammars and themes later by their own loaders.
  */
 export const createShikiHighlighter: CreateCodeHighlighter = async () => {
-  const [{ createHighlighterCore }, { createJavaScriptRegexEngine }] = await Promise.all([
-    import('shiki/core'),
-    import('shiki/engine/javascript'),
-  ]);
+  const [{ createHighlighterCore }, { createJavaScriptRegexEngine }] = await Promise.all([import('shiki/core'), import('shiki/engine/javascript')]);
   const core = await createHighlighterCore({ themes: [], langs: [], engine: createJavaScriptRegexEngine() });
   return core as unknown as CodeHighlighter;
 };
@@ -79,7 +76,13 @@ export function rebaseTokenLines(lines: HighlightToken[][], sources: readonly st
     const start = lineStart;
     lineStart += length + 1;
     if (length > MAX_HIGHLIGHT_LINE_LENGTH) return [];
-    return line.map((token) => ({ content: token.content, offset: token.offset - start, color: token.color, fontStyle: token.fontStyle, bgColor: token.bgColor }));
+    return line.map((token) => ({
+      content: token.content,
+      offset: token.offset - start,
+      color: token.color,
+      fontStyle: token.fontStyle,
+      bgColor: token.bgColor,
+    }));
   });
 }
 
@@ -89,7 +92,8 @@ export function sameTokenLine(a: readonly HighlightToken[] | undefined, b: reado
   for (let i = 0; i < a.length; i++) {
     const x = a[i]!;
     const y = b[i]!;
-    if (x.offset !== y.offset || x.content !== y.content || x.color !== y.color || x.fontStyle !== y.fontStyle || x.bgColor !== y.bgColor) return false;
+    if (x.offset !== y.offset || x.content !== y.content || x.color !== y.color || x.fontStyle !== y.fontStyle || x.bgColor !== y.bgColor)
+      return false;
   }
   return true;
 }

@@ -25,8 +25,7 @@ export function planOutdent(text: string, index: number, length: number): Indent
   if (kept.length === 0) return null;
   // Each end moves back by what was deleted before it, so the range keeps the same characters
   // whichever of its lines lost their spaces.
-  const shift = (position: number) =>
-    kept.reduce((moved, start) => moved - Math.max(0, Math.min(position, start + INDENT.length) - start), position);
+  const shift = (position: number) => kept.reduce((moved, start) => moved - Math.max(0, Math.min(position, start + INDENT.length) - start), position);
   const from = shift(index);
   return { positions: kept.reverse(), range: { index: from, length: shift(index + length) - from } };
 }

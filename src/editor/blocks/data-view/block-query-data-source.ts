@@ -55,7 +55,10 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
       void this._rowsVersion.value;
       return [...this.blockMap.keys()];
     });
-    this.properties$ = computed(() => [...this.meta.properties.map((property) => property.key), ...readColumns(this.block.props.columns$.value).map((column) => column.id)]);
+    this.properties$ = computed(() => [
+      ...this.meta.properties.map((property) => property.key),
+      ...readColumns(this.block.props.columns$.value).map((column) => column.id),
+    ]);
     this.readonly$ = computed(() => this.block.store.readonly$.value);
     this.viewDataList$ = computed(() => readViews(this.block.props.views$.value));
     this.allPropertyMetas$ = computed(() => Object.values({ ...fallbackPropertyConfigs, ...Object.fromEntries(this.columnMetaMap) }));

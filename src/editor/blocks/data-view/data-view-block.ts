@@ -32,8 +32,9 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
   private _rootLogic: DataViewRootUILogic | undefined;
   private readonly _viewSelection$: ReadonlySignal<Record<string, unknown> | undefined> = computed(
     () =>
-      this.std.selection.value.find((selection): selection is DatabaseSelection => selection instanceof DatabaseSelection && selection.blockId === this.blockId)
-        ?.viewSelection,
+      this.std.selection.value.find(
+        (selection): selection is DatabaseSelection => selection instanceof DatabaseSelection && selection.blockId === this.blockId,
+      )?.viewSelection,
   );
 
   /** The query source, made on first use and released with the view. */
@@ -79,7 +80,11 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
     const logic = (this._rootLogic ??= this._createRootLogic());
     const widgets = this.widgets ?? {};
     return html`<div contenteditable="false" class="quorvantis-data-view-container" style="position: relative">
-      ${logic.render()} ${repeat(Object.entries(widgets), ([name]) => name, ([, widget]) => widget)}
+      ${logic.render()} ${repeat(
+        Object.entries(widgets),
+        ([name]) => name,
+        ([, widget]) => widget,
+      )}
     </div>`;
   }
 

@@ -17,11 +17,13 @@ export class DataViewHeader {
     return html`<div class="data-view-header">
         <div class="data-view-header-title">
           <span class="data-view-title">${this._model.props.title$.value}</span>
-          ${readonly
-            ? nothing
-            : html`<button class="database-ops" aria-label="More" @click=${(event: MouseEvent) => this.openMenu(event.currentTarget as HTMLElement)}>
+          ${
+            readonly
+              ? nothing
+              : html`<button class="database-ops" aria-label="More" @click=${(event: MouseEvent) => this.openMenu(event.currentTarget as HTMLElement)}>
                 ${MoreHorizontalIcon()}
-              </button>`}
+              </button>`
+          }
         </div>
         <div class="database-header-bar">
           <div class="data-view-views-bar"></div>

@@ -20,7 +20,11 @@ export class PlainTableRootLogic implements DataViewRootUILogic {
         <thead>
           <tr>
             <th class="data-view-open-column"></th>
-            ${repeat(properties, (id) => id, (id) => html`<th data-property-id=${id}>${dataSource.propertyNameGet(id)}</th>`)}
+            ${repeat(
+              properties,
+              (id) => id,
+              (id) => html`<th data-property-id=${id}>${dataSource.propertyNameGet(id)}</th>`,
+            )}
           </tr>
         </thead>
         <tbody>
@@ -37,7 +41,11 @@ export class PlainTableRootLogic implements DataViewRootUILogic {
                   ⤢
                 </button>
               </td>
-              ${repeat(properties, (id) => id, (id) => this._renderCell(rowId, id))}
+              ${repeat(
+                properties,
+                (id) => id,
+                (id) => this._renderCell(rowId, id),
+              )}
             </tr>`,
           )}
         </tbody>

@@ -48,7 +48,10 @@ export function getDocContentWithMaxLength(store: Store, maxLength = DEFAULT_MAX
   const notes = getNotesFromStore(store);
   if (!notes) return undefined;
   const texts = notes.flatMap((note) =>
-    note.children.filter((child) => child.flavour === PARAGRAPH || child.flavour === LIST).map(textOf).filter((text) => text.length > 0),
+    note.children
+      .filter((child) => child.flavour === PARAGRAPH || child.flavour === LIST)
+      .map(textOf)
+      .filter((text) => text.length > 0),
   );
   if (texts.length === 0) return undefined;
   let result = '';

@@ -425,7 +425,11 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
   }
 
   private _themes(): { app: string; edgeless: string } {
-    const theme = this.std.getOptional(QuorvantisThemeProvider) as { app$?: ReadonlySignal<string>; edgeless$?: ReadonlySignal<string>; theme?: string } | null;
+    const theme = this.std.getOptional(QuorvantisThemeProvider) as {
+      app$?: ReadonlySignal<string>;
+      edgeless$?: ReadonlySignal<string>;
+      theme?: string;
+    } | null;
     const app = theme?.app$?.value ?? theme?.theme ?? 'light';
     const perDoc = this.std.getOptional(QuorvantisThemeExtension)?.getEdgelessTheme?.(this.model.props.pageId)?.value;
     return { app, edgeless: perDoc ?? theme?.edgeless$?.value ?? app };
@@ -537,4 +541,3 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
     slots?.docLinkClicked.next({ ...event, pageId, host: this.host } as never);
   }
 }
-

@@ -6,7 +6,8 @@ import type { TemplateResult } from 'lit';
 const frame = (body: TemplateResult) =>
   html`<svg width="340" height="171" viewBox="0 0 340 171" fill="none" xmlns="http://www.w3.org/2000/svg">${body}</svg>`;
 
-const emptySheet = (sheet: string, bars: string) => frame(svg`
+const emptySheet = (sheet: string, bars: string) =>
+  frame(svg`
   <defs><filter id="sd-empty-shadow" x="80" y="0" width="180" height="170"><feDropShadow dx="0" dy="4" stdDeviation="6" flood-opacity="0.12"/></filter></defs>
   <clipPath id="sd-empty-clip"><rect width="340" height="170"/></clipPath>
   <g clip-path="url(#sd-empty-clip)"><g transform="rotate(8 170 80)" filter="url(#sd-empty-shadow)">
@@ -15,12 +16,14 @@ const emptySheet = (sheet: string, bars: string) => frame(svg`
     ${[62, 76, 90, 104, 118].map((y, i) => svg`<rect x="124" y="${y}" width="${i === 4 ? 54 : 92}" height="6" rx="3" fill="${bars}" opacity="0.6"/>`)}
   </g></g>`);
 
-const tornPage = (fill: string) => frame(svg`
+const tornPage = (fill: string) =>
+  frame(svg`
   <path d="M118 22h82l26 26v58l-12 8 10 9-14 7 10 9-10 6H118z" fill="${fill}"/>
   <path d="M200 22v26h26" fill="none" stroke="${fill}" stroke-width="2" opacity="0.6"/>
   <path d="M118 140h76l-6 8 10 8-12 8h-68z" fill="${fill}" opacity="0.8"/>`);
 
-const deletedSheet = (sheet: string, bin: string) => frame(svg`
+const deletedSheet = (sheet: string, bin: string) =>
+  frame(svg`
   <defs><filter id="sd-deleted-shadow" x="60" y="0" width="240" height="170"><feDropShadow dx="0" dy="4" stdDeviation="5" flood-opacity="0.14"/></filter></defs>
   <clipPath id="sd-deleted-clip"><path d="M4 0h332a4 4 0 0 1 4 4v166H0V4a4 4 0 0 1 4-4z"/></clipPath>
   <g clip-path="url(#sd-deleted-clip)" filter="url(#sd-deleted-shadow)">

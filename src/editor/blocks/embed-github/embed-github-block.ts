@@ -87,11 +87,12 @@ export class EmbedGithubBlockComponent extends OutsideEmbedCardComponent<EmbedGi
     if (!assignees) return nothing;
     return html`<div class="quorvantis-embed-github-content-assignees">
       <span class="quorvantis-embed-github-content-assignees-label">Assignees</span>
-      ${assignees.length === 0
-        ? html`<span class="quorvantis-embed-github-content-assignees-empty">No one</span>`
-        : assignees.map(
-            (name, index) =>
-              html`${index > 0 ? ', ' : ''}<span
+      ${
+        assignees.length === 0
+          ? html`<span class="quorvantis-embed-github-content-assignees-empty">No one</span>`
+          : assignees.map(
+              (name, index) =>
+                html`${index > 0 ? ', ' : ''}<span
                   class="quorvantis-embed-github-content-assignee"
                   @click=${(event: MouseEvent) => {
                     event.stopPropagation();
@@ -99,7 +100,8 @@ export class EmbedGithubBlockComponent extends OutsideEmbedCardComponent<EmbedGi
                   }}
                   >@${name}</span
                 >`,
-          )}
+            )
+      }
     </div>`;
   }
 

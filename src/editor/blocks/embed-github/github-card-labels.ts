@@ -23,7 +23,8 @@ const PR_ICONS: Record<string, IconTemplate | undefined> = {
 export function githubStateIconTemplate(githubType: unknown, status: unknown, statusReason: unknown): IconTemplate | null {
   if (typeof status !== 'string') return null;
   if (githubType === 'issue') {
-    if (status === 'closed') return (typeof statusReason === 'string' && Object.hasOwn(ISSUE_CLOSED_ICONS, statusReason) ? ISSUE_CLOSED_ICONS[statusReason] : null) ?? null;
+    if (status === 'closed')
+      return (typeof statusReason === 'string' && Object.hasOwn(ISSUE_CLOSED_ICONS, statusReason) ? ISSUE_CLOSED_ICONS[statusReason] : null) ?? null;
     return (Object.hasOwn(ISSUE_ICONS, status) ? ISSUE_ICONS[status] : null) ?? null;
   }
   if (githubType === 'pr') return (Object.hasOwn(PR_ICONS, status) ? PR_ICONS[status] : null) ?? null;

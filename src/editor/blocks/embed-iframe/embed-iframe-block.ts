@@ -85,9 +85,7 @@ export class EmbedIframeBlockComponent extends CaptionedBlockComponent<EmbedIfra
   readonly isResizing$ = signal(false);
 
   // The frame keeps pointer input except while something is dragged or resized over it.
-  readonly showOverlay$: ReadonlySignal<boolean> = computed(
-    () => this.isSuccess$.value && (this.isDraggingOnHost$.value || this.isResizing$.value),
-  );
+  readonly showOverlay$: ReadonlySignal<boolean> = computed(() => this.isSuccess$.value && (this.isDraggingOnHost$.value || this.isResizing$.value));
 
   readonly selectedStyle$: ReadonlySignal<{ 'selected-style': boolean }> = computed(() => ({ 'selected-style': this.selected$.value }));
 
@@ -369,20 +367,24 @@ export class EmbedIframeBlockComponent extends CaptionedBlockComponent<EmbedIfra
     const favicon = link ? `${link.origin}/favicon.ico` : undefined;
     const faviconHidden = favicon !== undefined && this._failedFavicon$.value === favicon;
     return html`<div class="quorvantis-embed-iframe-frame">
-        ${title
-          ? html`<div class="quorvantis-embed-iframe-title" title=${title}>
-              ${favicon
-                ? html`<img
+        ${
+          title
+            ? html`<div class="quorvantis-embed-iframe-title" title=${title}>
+              ${
+                favicon
+                  ? html`<img
                     class="quorvantis-embed-iframe-favicon"
                     src=${favicon}
                     alt=""
                     ?hidden=${faviconHidden}
                     @error=${() => void (this._failedFavicon$.value = favicon)}
                   />`
-                : nothing}
+                  : nothing
+              }
               <span class="quorvantis-embed-iframe-title-text">${title}</span>
             </div>`
-          : nothing}
+            : nothing
+        }
         <iframe
           width=${width}
           height=${height}

@@ -18,7 +18,11 @@ export interface EmbedLinkedDocIcons {
  * style the horizontal ones, "page" the page pictures and every other mode the whiteboard ones,
  * `Light` the light forms and every other theme the dark ones. Rejects nothing and copies no markup.
  */
-export function getEmbedLinkedDocIcons(theme: ColorScheme | string | undefined, mode: string | undefined, style: string | undefined): EmbedLinkedDocIcons {
+export function getEmbedLinkedDocIcons(
+  theme: ColorScheme | string | undefined,
+  mode: string | undefined,
+  style: string | undefined,
+): EmbedLinkedDocIcons {
   const form = style === 'vertical' ? 'vertical' : 'horizontal';
   const shade = theme === ColorScheme.Light ? 'light' : 'dark';
   const page = mode === 'page';

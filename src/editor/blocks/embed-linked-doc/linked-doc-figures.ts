@@ -82,13 +82,20 @@ export function docSheet(place: Placement, palette: BannerPalette, bars: number,
  * lower right, a dashed elbow connector between them and a squiggle at the upper right. Without
  * `card` only the contents are drawn, straight on the ground.
  */
-export function whiteboardCard(place: Placement, palette: BannerPalette, shadowId: string, options: { card: boolean; boxShadows?: boolean }): SVGTemplateResult {
+export function whiteboardCard(
+  place: Placement,
+  palette: BannerPalette,
+  shadowId: string,
+  options: { card: boolean; boxShadows?: boolean },
+): SVGTemplateResult {
   const { sheet, bar, box, line } = palette;
   const boxFilter = options.boxShadows ? shadowOf(shadowId, palette) : 'none';
   return svg`<g class="linked-doc-board" transform=${transformOf(place, BOARD_W, BOARD_H)}>
-    ${options.card
-      ? svg`<rect width=${BOARD_W} height=${BOARD_H} rx="6" fill=${sheet.color} fill-opacity=${sheet.opacity} filter=${shadowOf(shadowId, palette)}/>`
-      : nothing}
+    ${
+      options.card
+        ? svg`<rect width=${BOARD_W} height=${BOARD_H} rx="6" fill=${sheet.color} fill-opacity=${sheet.opacity} filter=${shadowOf(shadowId, palette)}/>`
+        : nothing
+    }
     <rect x="10" y="10" width="46" height="30" rx="4" fill=${box.color} fill-opacity=${box.opacity} filter=${boxFilter}/>
     <rect x="10" y="48" width="40" height="5" rx="2.5" fill=${bar.color} fill-opacity=${bar.opacity}/>
     <rect x="10" y="58" width="28" height="5" rx="2.5" fill=${bar.color} fill-opacity=${bar.opacity}/>

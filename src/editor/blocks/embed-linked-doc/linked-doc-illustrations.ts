@@ -47,54 +47,106 @@ const clipped = (id: string, width: number, height: number, body: ReturnType<typ
 
 function pageEmptyHorizontal(id: string, palette: BannerPalette): TemplateResult {
   const [w, h] = H_EMPTY;
-  return frame(w, h, svg`${shadowFilter(`${id}-shadow`, palette.shadow)}
-    ${clipped(`${id}-clip`, w, h, docSheet({ x: 62, y: 16, scale: 0.8, rotate: 8 }, palette, 5, `${id}-shadow`))}`);
+  return frame(
+    w,
+    h,
+    svg`${shadowFilter(`${id}-shadow`, palette.shadow)}
+    ${clipped(`${id}-clip`, w, h, docSheet({ x: 62, y: 16, scale: 0.8, rotate: 8 }, palette, 5, `${id}-shadow`))}`,
+  );
 }
 
 function pageEmptyVertical(id: string, palette: BannerPalette, groundFill: ReturnType<typeof paint>): TemplateResult {
   const [w, h] = VERTICAL;
-  return frame(w, h, svg`${shadowFilter(`${id}-shadow`, palette.shadow)}${ground(w, h, groundFill)}
-    ${clipped(`${id}-clip`, w, h, docSheet({ x: 110, y: 30, scale: 1.2 }, palette, 4, `${id}-shadow`))}`);
+  return frame(
+    w,
+    h,
+    svg`${shadowFilter(`${id}-shadow`, palette.shadow)}${ground(w, h, groundFill)}
+    ${clipped(`${id}-clip`, w, h, docSheet({ x: 110, y: 30, scale: 1.2 }, palette, 4, `${id}-shadow`))}`,
+  );
 }
 
 function pageDeletedHorizontal(id: string, palette: BannerPalette): TemplateResult {
   const [w, h] = H_DELETED;
-  return frame(w, h, svg`${shadowFilter(`${id}-shadow`, palette.shadow)}
-    ${clipped(`${id}-clip`, w, h, svg`${docSheet({ x: 54, y: 14, scale: 0.44 }, palette, 4, `${id}-shadow`)}
-      ${wasteBin({ x: 108, y: 4, scale: 0.9 }, palette)}`)}`);
+  return frame(
+    w,
+    h,
+    svg`${shadowFilter(`${id}-shadow`, palette.shadow)}
+    ${clipped(
+      `${id}-clip`,
+      w,
+      h,
+      svg`${docSheet({ x: 54, y: 14, scale: 0.44 }, palette, 4, `${id}-shadow`)}
+      ${wasteBin({ x: 108, y: 4, scale: 0.9 }, palette)}`,
+    )}`,
+  );
 }
 
 function pageDeletedVertical(id: string, palette: BannerPalette, groundFill: ReturnType<typeof paint>): TemplateResult {
   const [w, h] = VERTICAL;
-  return frame(w, h, svg`${shadowFilter(`${id}-shadow`, palette.shadow)}${ground(w, h, groundFill)}
-    ${clipped(`${id}-clip`, w, h, svg`${docSheet({ x: 92, y: 46, scale: 0.9 }, palette, 4, `${id}-shadow`)}
-      ${wasteBin({ x: 196, y: 30, scale: 1.9 }, palette)}`)}`);
+  return frame(
+    w,
+    h,
+    svg`${shadowFilter(`${id}-shadow`, palette.shadow)}${ground(w, h, groundFill)}
+    ${clipped(
+      `${id}-clip`,
+      w,
+      h,
+      svg`${docSheet({ x: 92, y: 46, scale: 0.9 }, palette, 4, `${id}-shadow`)}
+      ${wasteBin({ x: 196, y: 30, scale: 1.9 }, palette)}`,
+    )}`,
+  );
 }
 
 function boardEmptyHorizontal(id: string, palette: BannerPalette): TemplateResult {
   const [w, h] = H_EMPTY;
-  return frame(w, h, svg`${shadowFilter(`${id}-shadow`, palette.shadow)}
-    ${clipped(`${id}-clip`, w, h, whiteboardCard({ x: 46, y: 18, scale: 1, rotate: 8 }, palette, `${id}-shadow`, { card: true }))}`);
+  return frame(
+    w,
+    h,
+    svg`${shadowFilter(`${id}-shadow`, palette.shadow)}
+    ${clipped(`${id}-clip`, w, h, whiteboardCard({ x: 46, y: 18, scale: 1, rotate: 8 }, palette, `${id}-shadow`, { card: true }))}`,
+  );
 }
 
 function boardEmptyVertical(id: string, palette: BannerPalette, groundFill: ReturnType<typeof paint>, outline: string): TemplateResult {
   const [w, h] = VERTICAL;
-  return frame(w, h, svg`${shadowFilter(`${id}-shadow`, palette.shadow)}${ground(w, h, groundFill, outline)}
-    ${whiteboardCard({ x: 62, y: 8, scale: 1.8 }, palette, `${id}-shadow`, { card: false, boxShadows: palette.shadow > 0 })}`);
+  return frame(
+    w,
+    h,
+    svg`${shadowFilter(`${id}-shadow`, palette.shadow)}${ground(w, h, groundFill, outline)}
+    ${whiteboardCard({ x: 62, y: 8, scale: 1.8 }, palette, `${id}-shadow`, { card: false, boxShadows: palette.shadow > 0 })}`,
+  );
 }
 
 function boardDeletedHorizontal(id: string, palette: BannerPalette): TemplateResult {
   const [w, h] = H_DELETED;
-  return frame(w, h, svg`${shadowFilter(`${id}-shadow`, palette.shadow)}
-    ${clipped(`${id}-clip`, w, h, svg`${whiteboardCard({ x: 40, y: 26, scale: 0.46 }, palette, `${id}-shadow`, { card: true })}
-      ${wasteBin({ x: 108, y: 4, scale: 0.9 }, palette)}`)}`);
+  return frame(
+    w,
+    h,
+    svg`${shadowFilter(`${id}-shadow`, palette.shadow)}
+    ${clipped(
+      `${id}-clip`,
+      w,
+      h,
+      svg`${whiteboardCard({ x: 40, y: 26, scale: 0.46 }, palette, `${id}-shadow`, { card: true })}
+      ${wasteBin({ x: 108, y: 4, scale: 0.9 }, palette)}`,
+    )}`,
+  );
 }
 
 function boardDeletedVertical(id: string, palette: BannerPalette, groundFill: ReturnType<typeof paint>): TemplateResult {
   const [w, h] = VERTICAL;
-  return frame(w, h, svg`${shadowFilter(`${id}-shadow`, palette.shadow)}${ground(w, h, groundFill)}
-    ${clipped(`${id}-clip`, w, h, svg`${whiteboardCard({ x: 64, y: 78, scale: 0.92 }, palette, `${id}-shadow`, { card: true })}
-      ${wasteBin({ x: 196, y: 30, scale: 1.9 }, palette)}`)}`);
+  return frame(
+    w,
+    h,
+    svg`${shadowFilter(`${id}-shadow`, palette.shadow)}${ground(w, h, groundFill)}
+    ${clipped(
+      `${id}-clip`,
+      w,
+      h,
+      svg`${whiteboardCard({ x: 64, y: 78, scale: 0.92 }, palette, `${id}-shadow`, { card: true })}
+      ${wasteBin({ x: 196, y: 30, scale: 1.9 }, palette)}`,
+    )}`,
+  );
 }
 
 const WHITE = paint('#FFFFFF');

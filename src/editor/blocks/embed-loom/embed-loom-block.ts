@@ -54,11 +54,13 @@ export class EmbedLoomBlockComponent extends OutsideEmbedCardComponent<EmbedLoom
             <div class="quorvantis-outside-card-icon">${this.loading ? loadingSpinnerIcon() : LoomIcon({ width: '20px', height: '20px' })}</div>
             <div class="quorvantis-outside-card-title">${this.loading ? 'Loading...' : (title ?? 'Loom')}</div>
           </div>
-          ${this.loading
-            ? html`<div class="quorvantis-outside-card-description"></div>`
-            : description
-              ? html`<div class="quorvantis-outside-card-description">${description}</div>`
-              : nothing}
+          ${
+            this.loading
+              ? html`<div class="quorvantis-outside-card-description"></div>`
+              : description
+                ? html`<div class="quorvantis-outside-card-description">${description}</div>`
+                : nothing
+          }
           ${this.renderLinkLine('loom.com')}
         </div>
       </div>`,

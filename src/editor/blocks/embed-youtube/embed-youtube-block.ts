@@ -76,11 +76,13 @@ export class EmbedYoutubeBlockComponent extends OutsideEmbedCardComponent<EmbedY
             ${creatorImage ? html`<img class="quorvantis-outside-card-creator-image" src=${creatorImage} alt="creator" referrerpolicy="no-referrer" />` : nothing}
             ${creator ? html`<div class="quorvantis-outside-card-creator">${creator}</div>` : nothing}
           </div>
-          ${this.loading
-            ? html`<div class="quorvantis-outside-card-description"></div>`
-            : description
-              ? html`<div class="quorvantis-outside-card-description">${description}</div>`
-              : nothing}
+          ${
+            this.loading
+              ? html`<div class="quorvantis-outside-card-description"></div>`
+              : description
+                ? html`<div class="quorvantis-outside-card-description">${description}</div>`
+                : nothing
+          }
           ${this.renderLinkLine('www.youtube.com')}
         </div>
       </div>`,

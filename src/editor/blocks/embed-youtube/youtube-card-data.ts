@@ -15,7 +15,9 @@ export interface YoutubeCardData {
 
 export const YOUTUBE_FETCHED_PROPS = ['image', 'title', 'description', 'creator', 'creatorUrl', 'creatorImage'] as const;
 
-const OEmbedAnswer = z.object({ title: answerText, author_name: answerText, author_url: answerText }).catch({ title: undefined, author_name: undefined, author_url: undefined });
+const OEmbedAnswer = z
+  .object({ title: answerText, author_name: answerText, author_url: answerText })
+  .catch({ title: undefined, author_name: undefined, author_url: undefined });
 
 /** The oEmbed answer of a YouTube link: title, creator and creator's page, each only when given. */
 export async function fetchYoutubeOEmbed(fetcher: EmbedServiceFetcher, url: string, signal?: AbortSignal): Promise<YoutubeCardData> {
@@ -35,7 +37,10 @@ export async function queryYoutubeCardData(
 ): Promise<YoutubeCardData> {
   const url = (model.props as { url?: unknown }).url;
   const link = typeof url === 'string' ? url : '';
-  const [preview, oEmbed] = await Promise.all([queryCardPreview(linkPreviewService, link, signal), link ? fetchYoutubeOEmbed(fetcher, link, signal) : {}]);
+  const [preview, oEmbed] = await Promise.all([
+    queryCardPreview(linkPreviewService, link, signal),
+    link ? fetchYoutubeOEmbed(fetcher, link, signal) : {},
+  ]);
   const data: YoutubeCardData = definedEntries({ image: preview.image, title: preview.title, description: preview.description, ...oEmbed });
   if (data.creatorUrl) {
     const creatorImage = (await queryCardPreview(linkPreviewService, data.creatorUrl, signal)).image;

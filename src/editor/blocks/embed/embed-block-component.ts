@@ -47,9 +47,7 @@ export class EmbedBlockComponent<
   readonly isResizing$ = signal(false);
 
   // Outside frames take pointer input only while their block is selected and at rest.
-  readonly showOverlay$: ReadonlySignal<boolean> = computed(
-    () => this.isDraggingOnHost$.value || this.isResizing$.value || !this.selected$.value,
-  );
+  readonly showOverlay$: ReadonlySignal<boolean> = computed(() => this.isDraggingOnHost$.value || this.isResizing$.value || !this.selected$.value);
 
   protected _fetchAbortController = new AbortController();
 

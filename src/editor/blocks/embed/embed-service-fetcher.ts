@@ -16,7 +16,13 @@ export interface EmbedServiceRequestOptions {
  * service, network failure, unsuccessful or malformed answer); it rejects only on an abort.
  */
 export interface EmbedServiceFetcher {
-  getJson(service: EmbedServiceName, path: string, query: Record<string, string>, signal?: AbortSignal, options?: EmbedServiceRequestOptions): Promise<unknown>;
+  getJson(
+    service: EmbedServiceName,
+    path: string,
+    query: Record<string, string>,
+    signal?: AbortSignal,
+    options?: EmbedServiceRequestOptions,
+  ): Promise<unknown>;
 }
 
 /** The scope's fetcher of outside-service answers. */
@@ -55,7 +61,13 @@ export class HttpEmbedServiceFetcher implements EmbedServiceFetcher {
     return this._endpoints[service] !== null;
   }
 
-  async getJson(service: EmbedServiceName, path: string, query: Record<string, string>, signal?: AbortSignal, options: EmbedServiceRequestOptions = {}): Promise<unknown> {
+  async getJson(
+    service: EmbedServiceName,
+    path: string,
+    query: Record<string, string>,
+    signal?: AbortSignal,
+    options: EmbedServiceRequestOptions = {},
+  ): Promise<unknown> {
     const base = this._endpoints[service];
     if (!base) return undefined;
     const url = new URL(`${base}${path.startsWith('/') ? path : `/${path}`}`);
@@ -91,8 +103,16 @@ export class ConfiguredEmbedServiceFetcher implements EmbedServiceFetcher {
     this.http = new HttpEmbedServiceFetcher(endpoints);
   }
 
-  getJson(service: EmbedServiceName, path: string, query: Record<string, string>, signal?: AbortSignal, options?: EmbedServiceRequestOptions): Promise<unknown> {
-    return this.http.hasEndpoint(service) ? this.http.getJson(service, path, query, signal, options) : this.local.getJson(service, path, query, signal);
+  getJson(
+    service: EmbedServiceName,
+    path: string,
+    query: Record<string, string>,
+    signal?: AbortSignal,
+    options?: EmbedServiceRequestOptions,
+  ): Promise<unknown> {
+    return this.http.hasEndpoint(service)
+      ? this.http.getJson(service, path, query, signal, options)
+      : this.local.getJson(service, path, query, signal);
   }
 }
 
@@ -100,7 +120,9 @@ export class ConfiguredEmbedServiceFetcher implements EmbedServiceFetcher {
  * Registers the endpoints and the fetcher of embed cards: HTTP for the services given an address,
  * else the local entries (none unless the caller passes a fetcher holding some).
  */
-export function EmbedServicesExtension(options: { endpoints?: Partial<EmbedServiceEndpoints>; local?: LocalEmbedServiceFetcher } = {}): ExtensionType<Container> {
+export function EmbedServicesExtension(
+  options: { endpoints?: Partial<EmbedServiceEndpoints>; local?: LocalEmbedServiceFetcher } = {},
+): ExtensionType<Container> {
   const endpoints = resolveEmbedServiceEndpoints(options.endpoints);
   const fetcher = new ConfiguredEmbedServiceFetcher(endpoints, options.local);
   return {

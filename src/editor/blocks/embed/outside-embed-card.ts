@@ -27,7 +27,10 @@ export interface OutsideCardFrame {
  * The view base of cards that show an outside service's content: opening the link, selecting the
  * block, the loading flag and one refresh at a time (a newer refresh replaces an older one).
  */
-export class OutsideEmbedCardComponent<Model extends BlockModel = BlockModel, Service extends BlockService = BlockService> extends EmbedBlockComponent<Model, Service> {
+export class OutsideEmbedCardComponent<
+  Model extends BlockModel = BlockModel,
+  Service extends BlockService = BlockService,
+> extends EmbedBlockComponent<Model, Service> {
   @state() accessor loading = false;
 
   readonly refreshTracker = new EmbedRefreshTracker();

@@ -227,19 +227,23 @@ export class ImageEdgelessBlockComponent extends GfxBlockComponent<ImageBlockMod
     const source = useLod && this._lodThumbnailUrl ? this._lodThumbnailUrl : url;
     const onError = () => this.resourceController.updateState({ errorMessage: 'Failed to download image!' });
     return html`<div class="quorvantis-image-container" style=${styleMap({ transform: `rotate(${rotate}deg)` })}>
-        ${url
-          ? html`<div class="resizable-img">
+        ${
+          url
+            ? html`<div class="resizable-img">
               <img class="drag-target" draggable="false" loading="lazy" src=${source ?? ''} alt=${caption || 'Image'} @error=${onError} />
               ${state.loading ? html`<div class="loading">${state.icon}</div>` : nothing}
-              ${state.error && state.description
-                ? html`<quorvantis-resource-status
+              ${
+                state.error && state.description
+                  ? html`<quorvantis-resource-status
                     .message=${state.description}
                     .needUpload=${state.needUpload}
                     .action=${() => (state.needUpload ? this.resourceController.upload() : this.refreshData())}
                   ></quorvantis-resource-status>`
-                : nothing}
+                  : nothing
+              }
             </div>`
-          : html`<quorvantis-image-fallback-card .state=${state}></quorvantis-image-fallback-card>`}
+            : html`<quorvantis-image-fallback-card .state=${state}></quorvantis-image-fallback-card>`
+        }
         <quorvantis-block-selection .selected=${this.selected$.value}></quorvantis-block-selection>
       </div>
       <block-caption-editor ${ref(this._captionEditorRef)}></block-caption-editor>

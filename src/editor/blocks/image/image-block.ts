@@ -89,9 +89,7 @@ export class ImageBlockComponent extends CaptionedBlockComponent<ImageBlockModel
       }),
     );
     // The controller's signals drive the render.
-    this.disposables.add(
-      this.resourceController.resolvedState$.subscribe(() => this.requestUpdate()),
-    );
+    this.disposables.add(this.resourceController.resolvedState$.subscribe(() => this.requestUpdate()));
     this.disposables.add(this.resizeable$.subscribe(() => this.requestUpdate()));
   }
 
@@ -175,9 +173,11 @@ export class ImageBlockComponent extends CaptionedBlockComponent<ImageBlockModel
     const align = this.model.props.textAlign;
     const alignItems = align === 'left' ? 'flex-start' : align === 'right' ? 'flex-end' : 'center';
     return html`<div class="quorvantis-image-container" style=${styleMap({ alignItems })}>
-        ${state.url
-          ? html`<quorvantis-page-image .block=${this} .state=${state}></quorvantis-page-image>`
-          : html`<quorvantis-image-fallback-card .state=${state}></quorvantis-image-fallback-card>`}
+        ${
+          state.url
+            ? html`<quorvantis-page-image .block=${this} .state=${state}></quorvantis-page-image>`
+            : html`<quorvantis-image-fallback-card .state=${state}></quorvantis-image-fallback-card>`
+        }
       </div>
       ${Object.values(this.widgets ?? {})}`;
   }

@@ -221,12 +221,21 @@ export async function uploadImageFiles(std: StdScope, files: File[]): Promise<Im
 }
 
 /** Uploads the picture files and adds one image block each beside the target, in file order. */
-export async function addSiblingImageBlocks(std: StdScope, files: File[], target: BlockModel, place: 'after' | 'before' = 'after'): Promise<string[]> {
+export async function addSiblingImageBlocks(
+  std: StdScope,
+  files: File[],
+  target: BlockModel,
+  place: 'after' | 'before' = 'after',
+): Promise<string[]> {
   const images = files.filter(isImageFile);
   if (images.length === 0 || isOverFileSizeLimit(std, images)) return [];
   const props = await uploadImageFiles(std, images);
   if (!props) return [];
-  return std.store.addSiblingBlocks(target, props.map((record) => ({ flavour: IMAGE_FLAVOUR, ...record })), place);
+  return std.store.addSiblingBlocks(
+    target,
+    props.map((record) => ({ flavour: IMAGE_FLAVOUR, ...record })),
+    place,
+  );
 }
 
 export interface AddImagesOptions {
@@ -257,7 +266,11 @@ export async function addImages(std: StdScope, files: File[], options: AddImages
   const several = records.length > 1;
   const { viewport } = gfx;
   const { point, maxWidth, shouldTransformPoint = true } = options;
-  const [anchorX, anchorY] = point ? (shouldTransformPoint ? viewport.toModelCoord(point[0], point[1]) : point) : [viewport.centerX, viewport.centerY];
+  const [anchorX, anchorY] = point
+    ? shouldTransformPoint
+      ? viewport.toModelCoord(point[0], point[1])
+      : point
+    : [viewport.centerX, viewport.centerY];
   // One generator: keys taken one after another from the layer manager before any block exists would all be the same.
   const nextIndex = gfx.layer.createIndexGenerator();
   const blocks = records.map((record, position) => {

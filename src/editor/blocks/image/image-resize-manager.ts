@@ -24,7 +24,10 @@ export class ImageResizeManager {
     const component = target.closest<BlockComponent>('[data-block-id]');
     this._activeComponent = component;
     this._zoom = 1;
-    if (component?.closest('quorvantis-edgeless-root, [data-page-root]') && component.std.getOptional(QuorvantisDocModeService)?.getEditorMode() === 'edgeless') {
+    if (
+      component?.closest('quorvantis-edgeless-root, [data-page-root]') &&
+      component.std.getOptional(QuorvantisDocModeService)?.getEditorMode() === 'edgeless'
+    ) {
       this._zoom = (component.std.get(GfxControllerIdentifier) as GfxController).viewport.zoom;
     }
     const container = target.closest<HTMLElement>('.resizable-img');

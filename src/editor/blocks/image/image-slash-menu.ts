@@ -49,10 +49,12 @@ export const imageSlashMenuConfig = {
       icon: CloudWorkspaceIcon(),
       searchAlias: ['cloud', 'drive', 'dropbox'],
       group: '4_Content & Media@1',
-      when: (context: ImageSlashMenuContext) =>
-        hasImageFlavour(context) && !!context.std.getOptional(QuorvantisUppyUploadService)?.isAvailable(),
+      when: (context: ImageSlashMenuContext) => hasImageFlavour(context) && !!context.std.getOptional(QuorvantisUppyUploadService)?.isAvailable(),
       action: ({ std }: ImageSlashMenuContext) =>
-        insertImages(std, async () => (await std.getOptional(QuorvantisUppyUploadService)?.openUppyUpload({ multiple: true, accept: 'image/*' })) ?? []),
+        insertImages(
+          std,
+          async () => (await std.getOptional(QuorvantisUppyUploadService)?.openUppyUpload({ multiple: true, accept: 'image/*' })) ?? [],
+        ),
     },
   ],
 };

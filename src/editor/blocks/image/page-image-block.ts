@@ -12,7 +12,6 @@ import { positiveOrZero, shouldResizeImage } from './image-operations';
 import { ImageResizeManager } from './image-resize-manager';
 import type { ImageViewState } from './image-view-state';
 
-
 const HANDLES = ['top-left', 'top-right', 'bottom-left', 'bottom-right'] as const;
 
 /** The picture of a page image, with its selection frame, resize handles and status. */
@@ -123,7 +122,9 @@ export class ImageBlockPageComponent extends DisposablesMixin(ShadowlessElement)
 
   private _selectImage(): void {
     const selection = this.block.std.selection;
-    const kept = selection.value.filter((item) => !(item instanceof BlockSelection || item instanceof ImageSelection || item instanceof TextSelection));
+    const kept = selection.value.filter(
+      (item) => !(item instanceof BlockSelection || item instanceof ImageSelection || item instanceof TextSelection),
+    );
     selection.set([...kept, selection.create(ImageSelection, { blockId: this.block.blockId })]);
   }
 
@@ -172,15 +173,23 @@ export class ImageBlockPageComponent extends DisposablesMixin(ShadowlessElement)
       ctx.get('defaultState').event.preventDefault();
       const std = block.std;
       if (forward) {
-        std.command.chain().pipe(getNextBlock, { path: block.blockId }).pipe((c, next) => {
-          std.command.exec(focusBlockStart, { focusBlock: (c as { nextBlock?: never }).nextBlock });
-          next();
-        }).run();
+        std.command
+          .chain()
+          .pipe(getNextBlock, { path: block.blockId })
+          .pipe((c, next) => {
+            std.command.exec(focusBlockStart, { focusBlock: (c as { nextBlock?: never }).nextBlock });
+            next();
+          })
+          .run();
       } else {
-        std.command.chain().pipe(getPrevBlock, { path: block.blockId }).pipe((c, next) => {
-          std.command.exec(focusBlockEnd, { focusBlock: (c as { prevBlock?: never }).prevBlock });
-          next();
-        }).run();
+        std.command
+          .chain()
+          .pipe(getPrevBlock, { path: block.blockId })
+          .pipe((c, next) => {
+            std.command.exec(focusBlockEnd, { focusBlock: (c as { prevBlock?: never }).prevBlock });
+            next();
+          })
+          .run();
       }
       return true;
     };
@@ -189,7 +198,9 @@ export class ImageBlockPageComponent extends DisposablesMixin(ShadowlessElement)
         const selection = block.std.selection;
         if (!selection.filter(ImageSelection).some((item) => item.blockId === block.blockId)) return;
         selection.update((items) =>
-          items.map((item) => (item.is(ImageSelection) && item.blockId === block.blockId ? selection.create(BlockSelection, { blockId: block.blockId }) : item)),
+          items.map((item) =>
+            item.is(ImageSelection) && item.blockId === block.blockId ? selection.create(BlockSelection, { blockId: block.blockId }) : item,
+          ),
         );
         return true;
       },
@@ -261,18 +272,22 @@ export class ImageBlockPageComponent extends DisposablesMixin(ShadowlessElement)
         width=${sized ? Math.round(width) : nothing}
         height=${sized ? Math.round(height) : nothing}
         src=${state.url ?? ''} alt=${caption || 'Image'} @error=${onError} />
-      ${selected
-        ? html`<div class="selection-frame"></div>
+      ${
+        selected
+          ? html`<div class="selection-frame"></div>
             ${readonly ? nothing : HANDLES.map((handle) => html`<div class="resize ${handle}"></div>`)}`
-        : nothing}
+          : nothing
+      }
       ${state.loading ? html`<div class="loading">${state.icon}</div>` : nothing}
-      ${state.error && state.description
-        ? html`<quorvantis-resource-status
+      ${
+        state.error && state.description
+          ? html`<quorvantis-resource-status
             .message=${state.description}
             .needUpload=${state.needUpload}
             .action=${() => (state.needUpload ? block.resourceController.upload() : block.refreshData())}
           ></quorvantis-resource-status>`
-        : nothing}
+          : nothing
+      }
     </div>`;
   }
 }

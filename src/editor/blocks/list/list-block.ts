@@ -194,9 +194,11 @@ export class ListBlockComponent extends TextBlockComponent<ListBlockModel> {
     });
     return html`<div class="quorvantis-list-block-container" style=${styleMap({ textAlign: model.props.textAlign$.value ?? undefined })}>
         <div class=${rowClasses}>
-          ${hasChildren
-            ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${this._updateCollapsed}></strandwork-toggle-button>`
-            : nothing}
+          ${
+            hasChildren
+              ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${this._updateCollapsed}></strandwork-toggle-button>`
+              : nothing
+          }
           ${this._renderMarker(depth, collapsed, hasChildren)}
           ${this.renderRichText(model.props.text$.value)}
         </div>

@@ -40,7 +40,6 @@ export class ParagraphBlockComponent extends TextBlockComponent<ParagraphBlockMo
     this.std.selection.selectionsOfBlock$(this.blockId).value.some((selection) => selection.is(TextSelection)),
   );
 
-
   /** The blocks a collapse of this heading hides; none for other types. */
   get collapsedSiblings(): BlockModel[] {
     return getHeadingCollapsedSiblings(this.model);
@@ -173,18 +172,22 @@ export class ParagraphBlockComponent extends TextBlockComponent<ParagraphBlockMo
         data-has-collapsed-siblings=${String(siblings.length > 0)}
       >
         <div class=${wrapperClasses}>
-          ${heading
-            ? html`<quorvantis-paragraph-heading-icon .model=${model} .hasToggle=${showToggle}></quorvantis-paragraph-heading-icon>`
-            : nothing}
-          ${showToggle
-            ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${(value: boolean) => this._onToggle(value)}></strandwork-toggle-button>`
-            : nothing}
+          ${
+            heading ? html`<quorvantis-paragraph-heading-icon .model=${model} .hasToggle=${showToggle}></quorvantis-paragraph-heading-icon>` : nothing
+          }
+          ${
+            showToggle
+              ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${(value: boolean) => this._onToggle(value)}></strandwork-toggle-button>`
+              : nothing
+          }
           ${this.renderRichText(model.props.text$.value)}
-          ${this.inEdgelessText
-            ? nothing
-            : html`<div contenteditable="false" class="quorvantis-paragraph-placeholder ${this._displayPlaceholder.value ? 'visible' : ''}">
+          ${
+            this.inEdgelessText
+              ? nothing
+              : html`<div contenteditable="false" class="quorvantis-paragraph-placeholder ${this._displayPlaceholder.value ? 'visible' : ''}">
                 ${this._placeholder}
-              </div>`}
+              </div>`
+          }
         </div>
       </div>
       <div

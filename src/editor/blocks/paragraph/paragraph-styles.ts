@@ -82,4 +82,3 @@ export const paragraphBlockStyles = css`
   }
   ${unsafeCSS(headingCss)}
 `;
-

@@ -18,9 +18,11 @@ export interface ParagraphViewOptions {
 }
 
 const ParagraphViewOptionsSchema = z.object({
-  getPlaceholder: z.custom<(model: ParagraphBlockModel) => string>((value) => typeof value === 'function', {
-    message: 'getPlaceholder must be a function of the paragraph model',
-  }).optional(),
+  getPlaceholder: z
+    .custom<(model: ParagraphBlockModel) => string>((value) => typeof value === 'function', {
+      message: 'getPlaceholder must be a function of the paragraph model',
+    })
+    .optional(),
 });
 
 const FLAVOUR = 'quorvantis:paragraph';

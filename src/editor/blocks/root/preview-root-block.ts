@@ -7,8 +7,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { pageRootStyles } from './page-root-styles';
 
 // Notes kept for the whiteboard never show in a page preview, whatever the store's query says.
-const isPageVisible = (child: BlockModel): boolean =>
-  (child.props as { displayMode?: string }).displayMode !== NoteDisplayMode.EdgelessOnly;
+const isPageVisible = (child: BlockModel): boolean => (child.props as { displayMode?: string }).displayMode !== NoteDisplayMode.EdgelessOnly;
 
 /**
  * The root of a page preview: the doc's page-visible notes and the scope's widgets, with no

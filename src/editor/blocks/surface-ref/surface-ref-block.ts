@@ -261,15 +261,17 @@ export class SurfaceRefBlockComponent extends CaptionedBlockComponent<SurfaceRef
       'comment-highlighted': this.isCommentHighlighted,
     });
     return html`<div class=${classes}>
-      ${target
-        ? this._renderPreview(target)
-        : html`<surface-ref-placeholder
+      ${
+        target
+          ? this._renderPreview(target)
+          : html`<surface-ref-placeholder
             .referenceModel=${null}
             .refFlavour=${this.model.props.refFlavour$.value}
             .inEdgeless=${false}
             .theme=${theme}
             @click=${() => this._selectBlock()}
-          ></surface-ref-placeholder>`}
+          ></surface-ref-placeholder>`
+      }
     </div>`;
   }
 }

@@ -1,5 +1,12 @@
 import { CaptionIcon, CopyIcon, DeleteIcon } from '@editor/icons';
-import { QuorvantisNotificationService, ToolbarActionPlacement, commentToolbarAction, copySelectedModels, draftSelectedModels, showToast } from '@editor/shared';
+import {
+  QuorvantisNotificationService,
+  ToolbarActionPlacement,
+  commentToolbarAction,
+  copySelectedModels,
+  draftSelectedModels,
+  showToast,
+} from '@editor/shared';
 import type { ToolbarContext, ToolbarModuleConfig } from '@editor/shared';
 import { html } from 'lit';
 import { SurfaceRefBlockComponent } from './surface-ref-block';

@@ -259,7 +259,8 @@ export class SelectionController implements ReactiveController {
         indicator.value = undefined;
         body.pointerEvents = 'auto';
         ghost.remove();
-        if (boundary !== undefined) this.dataManager.batch(() => axis.move(this.dataManager, draggedIndex, boundary === 0 ? undefined : boundary - 1));
+        if (boundary !== undefined)
+          this.dataManager.batch(() => axis.move(this.dataManager, draggedIndex, boundary === 0 ? undefined : boundary - 1));
       },
     };
   }
@@ -307,7 +308,6 @@ export class SelectionController implements ReactiveController {
   }
 
   onDragStart(event: MouseEvent): void {
-
     const target = event.target;
     if (!(target instanceof Element)) return;
     // Measured once per press: the moves read no layout.

@@ -223,9 +223,11 @@ export class TableBlockComponent extends CaptionedBlockComponent<TableBlockModel
           </tbody>
           ${this._renderSelectionLayer()}
         </table>
-        ${tablePlatform.isMobile || manager.readonly$.value
-          ? nothing
-          : html`<quorvantis-table-add-button .dataManager=${manager}></quorvantis-table-add-button>`}
+        ${
+          tablePlatform.isMobile || manager.readonly$.value
+            ? nothing
+            : html`<quorvantis-table-add-button .dataManager=${manager}></quorvantis-table-add-button>`
+        }
         </div>
       </div>
     </div>`;

@@ -105,7 +105,13 @@ export class TableCell extends SignalWatcher(DisposablesMixin(ShadowlessElement)
         const range = this.inlineEditor?.inlineRange$.value;
         if (!range || this._isSelectedCell() || this.selectionController.areaDragging) return;
         this.selectionController.setSelected(
-          { type: 'area', rowStartIndex: this.rowIndex, rowEndIndex: this.rowIndex, columnStartIndex: this.columnIndex, columnEndIndex: this.columnIndex },
+          {
+            type: 'area',
+            rowStartIndex: this.rowIndex,
+            rowEndIndex: this.rowIndex,
+            columnStartIndex: this.columnIndex,
+            columnEndIndex: this.columnIndex,
+          },
           false,
         );
       }),
@@ -168,9 +174,9 @@ export class TableCell extends SignalWatcher(DisposablesMixin(ShadowlessElement)
     const columnRadius = rowIndex === 0 ? '3px 3px 0 0' : this.lastRow ? '0 0 3px 3px' : '0';
     const rowRadius = columnIndex === 0 ? '3px 0 0 3px' : this.lastColumn ? '0 3px 3px 0' : '0';
     const line = (shown: boolean, radius: string) => styleMap({ opacity: shown ? '1' : '0', borderRadius: radius });
-    return html`${columnIndex === 0
-        ? html`<div class="table-indicator column-indicator left" style=${line(columnBoundary === 0, columnRadius)}></div>`
-        : nothing}
+    return html`${
+      columnIndex === 0 ? html`<div class="table-indicator column-indicator left" style=${line(columnBoundary === 0, columnRadius)}></div>` : nothing
+    }
       <div
         class="table-indicator column-indicator right width-adjust"
         data-width-adjust-column-id=${columnId ?? nothing}

@@ -177,7 +177,13 @@ export function openCellContextMenu(controller: SelectionController, anchor: HTM
           ],
         }),
         menuItems.group({
-          items: [menuItems.action({ name: 'Clear contents', prefix: icon(CloseIcon), select: () => controller.dataManager.batch(() => controller.dataManager.clearCellsBySelection(area)) })],
+          items: [
+            menuItems.action({
+              name: 'Clear contents',
+              prefix: icon(CloseIcon),
+              select: () => controller.dataManager.batch(() => controller.dataManager.clearCellsBySelection(area)),
+            }),
+          ],
         }),
       ],
     },

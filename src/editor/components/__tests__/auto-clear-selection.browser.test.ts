@@ -25,7 +25,7 @@ async function selectedEditor() {
 }
 
 describe('the auto-clear selection service', () => {
-  it.each(['.in-portal', '.in-toolbar', '.in-popup'])('keeps the selection while focus moves into the editor\'s own %s', async (selector) => {
+  it.each(['.in-portal', '.in-toolbar', '.in-popup'])("keeps the selection while focus moves into the editor's own %s", async (selector) => {
     const { focus, selected } = await selectedEditor();
     focus(selector);
     expect(selected()).toBe(1);

@@ -170,7 +170,7 @@ describe('the caption editor', () => {
     expect(store.getParent('img')!.children).toHaveLength(1);
   });
 
-  it('shows a collaborator\'s caption as text and keeps its visibility while the user is in it', async () => {
+  it("shows a collaborator's caption as text and keeps its visibility while the user is in it", async () => {
     const { editor, caption, textarea } = await mountCard(page(note(image({ id: 'img', caption: 'Old' }))));
     const model = editor.store.getModelById('img')!;
     editor.store.updateBlock(model, { caption: '<b>bold</b>' });

@@ -16,7 +16,10 @@ const red = (a = 1) => ({ r: 1, g: 0, b: 0, a });
 
 async function picker(colors: ColorPickerColors = { type: 'normal', modes: [{ type: 'normal', rgba: red(0.5) }] }) {
   const record = recorder();
-  const element = await mount<EdgelessColorPicker>(html`<edgeless-color-picker .colors=${colors} .pick=${record.pick}></edgeless-color-picker>`, 'edgeless-color-picker');
+  const element = await mount<EdgelessColorPicker>(
+    html`<edgeless-color-picker .colors=${colors} .pick=${record.pick}></edgeless-color-picker>`,
+    'edgeless-color-picker',
+  );
   const part = (selector: string) => element.shadowRoot!.querySelector(selector) as HTMLElement;
   const input = (name: 'hex' | 'percent') => part(`.${name}-input`) as HTMLInputElement;
   const track = (control: HTMLElement) => {
@@ -88,7 +91,14 @@ describe('tabs and modes', () => {
 
   it('opens on "Custom" with "Dark" chosen for colours of type "dark"', async () => {
     const blue = { r: 0, g: 0, b: 1, a: 1 };
-    const { element, part } = await picker({ type: 'dark', modes: [{ type: 'normal', rgba: red() }, { type: 'light', rgba: red() }, { type: 'dark', rgba: blue }] });
+    const { element, part } = await picker({
+      type: 'dark',
+      modes: [
+        { type: 'normal', rgba: red() },
+        { type: 'light', rgba: red() },
+        { type: 'dark', rgba: blue },
+      ],
+    });
     expect([element.navType$.value, element.modeType$.value, element.hex6$.value]).toEqual(['custom', 'dark', '#0000ff']);
     expect(part('.mode.dark').hasAttribute('data-active')).toBe(true);
     expect(part('.tab.custom').hasAttribute('data-active')).toBe(true);
@@ -96,7 +106,15 @@ describe('tabs and modes', () => {
 
   it.each([
     ['only a normal value', [{ type: 'normal', rgba: { r: 0, g: 1, b: 0, a: 1 } }], ['#00ff00ff', '#00ff00ff', '#00ff00ff']],
-    ['a dark value that is not a number', [{ type: 'normal', rgba: red() }, { type: 'light', rgba: { r: 0, g: 0, b: 1, a: 1 } }, { type: 'dark', rgba: { r: Number.NaN, g: 0, b: 0, a: 1 } }], ['#ff0000ff', '#0000ffff', '#0000ffff']],
+    [
+      'a dark value that is not a number',
+      [
+        { type: 'normal', rgba: red() },
+        { type: 'light', rgba: { r: 0, g: 0, b: 1, a: 1 } },
+        { type: 'dark', rgba: { r: Number.NaN, g: 0, b: 0, a: 1 } },
+      ],
+      ['#ff0000ff', '#0000ffff', '#0000ffff'],
+    ],
     ['channels outside 0 to 1', [{ type: 'normal', rgba: { r: 2, g: -1, b: 0, a: 7 } }], ['#ff0000ff', '#ff0000ff', '#ff0000ff']],
     ['no modes', undefined, ['#ff0000ff', '#ff0000ff', '#ff0000ff']],
   ])('fills the three modes from %s', async (_case, modes, expected) => {
@@ -105,7 +123,14 @@ describe('tabs and modes', () => {
   });
 
   it('gives both themes the edited colour after "Colors" and back to "Custom"', async () => {
-    const { element, part, track } = await picker({ type: 'light', modes: [{ type: 'normal', rgba: red() }, { type: 'light', rgba: red() }, { type: 'dark', rgba: { r: 0, g: 0, b: 1, a: 1 } }] });
+    const { element, part, track } = await picker({
+      type: 'light',
+      modes: [
+        { type: 'normal', rgba: red() },
+        { type: 'light', rgba: red() },
+        { type: 'dark', rgba: { r: 0, g: 0, b: 1, a: 1 } },
+      ],
+    });
     const hue = track(element.hueControl!);
     await drag({ x: hue.left + (hue.right - hue.left) / 3, y: hue.middle.y });
     const edited = element.hex8$.value;
@@ -260,11 +285,14 @@ describe('gestures and their owner', () => {
   });
 
   it.each([
-    ['a drag', async (element: EdgelessColorPicker) => {
-      const alpha = centre(element.alphaControl!);
-      await press(alpha);
-      await moveTo(by(alpha, 20));
-    }],
+    [
+      'a drag',
+      async (element: EdgelessColorPicker) => {
+        const alpha = centre(element.alphaControl!);
+        await press(alpha);
+        await moveTo(by(alpha, 20));
+      },
+    ],
     ['a wheel run', async (element: EdgelessColorPicker) => wheel(centre(element.hueControl!), -100)],
   ])('sends the pending end when removed during %s, and nothing after', async (_gesture, begin) => {
     const { element, frames } = await picker();

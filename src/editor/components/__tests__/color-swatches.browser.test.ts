@@ -133,7 +133,10 @@ describe('the colour check', () => {
     const shape = swatch.shadowRoot!.querySelector('.swatch');
     if (drawn === 'transparent') expect([shape, swatch.shadowRoot!.querySelector('pattern')]).toEqual([null, expect.anything()]);
     else expect(getComputedStyle(shape!).fill).toBe(drawn);
-    const icon = await mount<EdgelessTextColorIcon>(html`<edgeless-text-color-icon .color=${color}></edgeless-text-color-icon>`, 'edgeless-text-color-icon');
+    const icon = await mount<EdgelessTextColorIcon>(
+      html`<edgeless-text-color-icon .color=${color}></edgeless-text-color-icon>`,
+      'edgeless-text-color-icon',
+    );
     expect(getComputedStyle(icon.shadowRoot!.querySelector('.bar')!).fill).toBe(drawn === 'transparent' ? NONE : drawn);
     const { custom, open } = await pickerButton({ color });
     await open();
@@ -169,7 +172,9 @@ describe('the picker button', () => {
   it('frames a palette click as start, the entry itself and end', async () => {
     const { panel, open, messages } = await pickerButton();
     await open();
-    const swatch = [...panel()!.shadowRoot!.querySelectorAll<EdgelessColorButton>('edgeless-color-button')].find((button) => button.label === 'LightRed')!;
+    const swatch = [...panel()!.shadowRoot!.querySelectorAll<EdgelessColorButton>('edgeless-color-button')].find(
+      (button) => button.label === 'LightRed',
+    )!;
     await userEvent.click(swatch);
     expect(messages).toEqual([{ type: 'start' }, { type: 'pick', detail: lightRed }, { type: 'end' }]);
     expect(messages[1]!.type === 'pick' && messages[1]!.detail).toBe(lightRed);
@@ -198,10 +203,16 @@ describe('the picker button', () => {
     ['light', { normal: '#00ff00' }, 'normal', '#00ff00'],
     ['light', '#123456', 'normal', '#123456'],
   ])('opens the editor in theme %s for stored %j in mode %s', async (theme, originalColor, mode, hex6) => {
-    const color = typeof originalColor === 'string' ? originalColor : 'normal' in originalColor ? originalColor.normal : originalColor[theme as 'light' | 'dark'];
+    const color =
+      typeof originalColor === 'string' ? originalColor : 'normal' in originalColor ? originalColor.normal : originalColor[theme as 'light' | 'dark'];
     const { editor, openEditor, isOpen } = await pickerButton({ color, originalColor, theme: theme as 'light' | 'dark' });
     await openEditor();
-    expect([isOpen(), editor()!.navType$.value, editor()!.modeType$.value, editor()!.hex6$.value]).toEqual([true, mode === 'normal' ? 'colors' : 'custom', mode, hex6]);
+    expect([isOpen(), editor()!.navType$.value, editor()!.modeType$.value, editor()!.hex6$.value]).toEqual([
+      true,
+      mode === 'normal' ? 'colors' : 'custom',
+      mode,
+      hex6,
+    ]);
   });
 
   it('shows the palette again after the menu closed on the editor, with a fresh editor the next time', async () => {
@@ -237,7 +248,15 @@ describe('the picker button', () => {
   const penDrag = async (editor: EdgelessColorPicker, to: { x: number; y: number }) => {
     const from = centre(editor.hueControl!);
     const pen = (type: string, point: { x: number; y: number }) =>
-      new PointerEvent(type, { pointerType: 'pen', pointerId: 7, clientX: point.x, clientY: point.y, bubbles: type !== 'pointerleave', composed: true, buttons: 1 });
+      new PointerEvent(type, {
+        pointerType: 'pen',
+        pointerId: 7,
+        clientX: point.x,
+        clientY: point.y,
+        bubbles: type !== 'pointerleave',
+        composed: true,
+        buttons: 1,
+      });
     editor.hueControl!.dispatchEvent(pen('pointerdown', from));
     document.dispatchEvent(pen('pointermove', by(from, 0, -40)));
     editor.dispatchEvent(pen('pointerleave', to));
@@ -246,10 +265,13 @@ describe('the picker button', () => {
   };
 
   it.each([
-    ['a mouse drag', async (editor: EdgelessColorPicker, to: { x: number; y: number }) => {
-      const from = centre(editor.hueControl!);
-      await drag(from, by(from, 0, -40), to);
-    }],
+    [
+      'a mouse drag',
+      async (editor: EdgelessColorPicker, to: { x: number; y: number }) => {
+        const from = centre(editor.hueControl!);
+        await drag(from, by(from, 0, -40), to);
+      },
+    ],
     ['a pen drag, which makes no click', penDrag],
   ])('stays open after %s released outside the editor, and lets the next click through', async (_case, gesture) => {
     const { editor, openEditor, isOpen, frames } = await pickerButton();

@@ -17,12 +17,26 @@ describe('the colour check', () => {
     expect(checkColor(input)).toBe(expected);
   });
 
-  it.each(['#ab', '#abcde', '#ggg', ' #fff', '#fff ', 'rgb(1,2)', 'rgba(1,2,3,4,5)', 'rgb(1,2,3', 'rgb(a,b,c)', '--', '--x y', '--x;', 'red', 'var(--x)', 'url(x)', ''])(
-    'draws %j opaque black',
-    (input) => {
-      expect(checkColor(input)).toBe(REJECTED_COLOR);
-    },
-  );
+  it.each([
+    '#ab',
+    '#abcde',
+    '#ggg',
+    ' #fff',
+    '#fff ',
+    'rgb(1,2)',
+    'rgba(1,2,3,4,5)',
+    'rgb(1,2,3',
+    'rgb(a,b,c)',
+    '--',
+    '--x y',
+    '--x;',
+    'red',
+    'var(--x)',
+    'url(x)',
+    '',
+  ])('draws %j opaque black', (input) => {
+    expect(checkColor(input)).toBe(REJECTED_COLOR);
+  });
 
   it('writes a theme variable through var()', () => {
     expect([cssColor('--quorvantis-black'), cssColor('#fff'), cssColor('x;y')]).toEqual(['var(--quorvantis-black)', '#fff', '#000000']);

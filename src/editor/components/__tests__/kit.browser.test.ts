@@ -4,7 +4,15 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { defineEditorComponents, getSmoothCornerSvgPath } from '../index';
 import { addRoot, mount } from './mount-fixture';
-import type { EditorIconButton, EditorMenuButton, IconButton, SmoothCorner, ToggleSwitch, TooltipContentWithShortcut, ViewDropdownMenu } from '../index';
+import type {
+  EditorIconButton,
+  EditorMenuButton,
+  IconButton,
+  SmoothCorner,
+  ToggleSwitch,
+  TooltipContentWithShortcut,
+  ViewDropdownMenu,
+} from '../index';
 
 beforeAll(() => {
   defineEditorComponents();
@@ -31,16 +39,25 @@ describe('editor icon buttons', () => {
   });
 
   it.each([
-    [[4, 8], ['4px', '8px', '4px', '8px']],
+    [
+      [4, 8],
+      ['4px', '8px', '4px', '8px'],
+    ],
     [2, ['2px', '2px', '2px', '2px']],
   ])('pads its container by %j', async (padding, expected) => {
-    const button = await mount<EditorIconButton>(html`<editor-icon-button .iconContainerPadding=${padding}>x</editor-icon-button>`, 'editor-icon-button');
+    const button = await mount<EditorIconButton>(
+      html`<editor-icon-button .iconContainerPadding=${padding}>x</editor-icon-button>`,
+      'editor-icon-button',
+    );
     const style = getComputedStyle(container(button));
     expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(expected);
   });
 
   it('shows "(Coming soon)" as the tooltip of a coming button, placed by tipPosition', async () => {
-    const button = await mount<EditorIconButton>(html`<editor-icon-button .coming=${true} .tooltip=${'Bold'} .tipPosition=${'bottom'}>x</editor-icon-button>`, 'editor-icon-button');
+    const button = await mount<EditorIconButton>(
+      html`<editor-icon-button .coming=${true} .tooltip=${'Bold'} .tipPosition=${'bottom'}>x</editor-icon-button>`,
+      'editor-icon-button',
+    );
     const tooltip = button.shadowRoot!.querySelector('quorvantis-tooltip')!;
     expect([tooltip.textContent!.trim(), tooltip.getAttribute('tip-position')]).toEqual(['(Coming soon)', 'bottom']);
     button.showTooltip = false;
@@ -70,14 +87,24 @@ describe('menu buttons', () => {
     const toggles: boolean[] = [];
     const { element, trigger, content } = await menuButton((open) => toggles.push(open));
     await userEvent.click(trigger);
-    expect([toggles, trigger.showTooltip, element.getAttribute('data-open'), content.hasAttribute('data-show')]).toEqual([[true], false, 'true', true]);
+    expect([toggles, trigger.showTooltip, element.getAttribute('data-open'), content.hasAttribute('data-show')]).toEqual([
+      [true],
+      false,
+      'true',
+      true,
+    ]);
     expect(getComputedStyle(content).display).toBe('flex');
     await userEvent.keyboard('{Escape}');
-    expect([toggles, trigger.showTooltip, element.hasAttribute('data-open'), getComputedStyle(content).display]).toEqual([[true, false], true, false, 'none']);
+    expect([toggles, trigger.showTooltip, element.hasAttribute('data-open'), getComputedStyle(content).display]).toEqual([
+      [true, false],
+      true,
+      false,
+      'none',
+    ]);
   });
 
   it.each([
-    ['a click on an entry, after the entry\'s own handler', 'entry'],
+    ["a click on an entry, after the entry's own handler", 'entry'],
     ['a click elsewhere', 'elsewhere'],
     ['a second trigger click', 'trigger'],
   ])('closes on %s', async (_, where) => {
@@ -116,7 +143,10 @@ describe('menu buttons', () => {
   });
 
   it('sets the content padding variable', async () => {
-    const element = await mount<EditorMenuButton>(html`<editor-menu-button .contentPadding=${'8px'} .button=${html`<editor-icon-button>o</editor-icon-button>`}></editor-menu-button>`, 'editor-menu-button');
+    const element = await mount<EditorMenuButton>(
+      html`<editor-menu-button .contentPadding=${'8px'} .button=${html`<editor-icon-button>o</editor-icon-button>`}></editor-menu-button>`,
+      'editor-menu-button',
+    );
     expect(element.style.getPropertyValue('--content-padding')).toBe('8px');
   });
 });
@@ -189,7 +219,10 @@ describe('small elements', () => {
     ['Mod K', ['Mod', 'K']],
     [undefined, []],
   ])('shows one key box per key of the shortcut %j', async (shortcut, keys) => {
-    const tip = await mount<TooltipContentWithShortcut>(html`<quorvantis-tooltip-content-with-shortcut data-tip="Link" data-shortcut=${shortcut ?? ''}></quorvantis-tooltip-content-with-shortcut>`, 'quorvantis-tooltip-content-with-shortcut');
+    const tip = await mount<TooltipContentWithShortcut>(
+      html`<quorvantis-tooltip-content-with-shortcut data-tip="Link" data-shortcut=${shortcut ?? ''}></quorvantis-tooltip-content-with-shortcut>`,
+      'quorvantis-tooltip-content-with-shortcut',
+    );
     if (shortcut === undefined) tip.removeAttribute('data-shortcut');
     await (tip as unknown as { updateComplete: Promise<unknown> }).updateComplete;
     expect(Array.from(tip.shadowRoot!.querySelectorAll('.tooltip__shortcut'), (box) => box.textContent)).toEqual(keys);
@@ -204,9 +237,16 @@ describe('small elements', () => {
   });
 
   it('draws a smooth-corner panel with border 2 over 100 × 40 content as 102 × 42 images', async () => {
-    const panel = await mount<SmoothCorner>(html`<smooth-corner .borderWidth=${2} .borderRadius=${8} .smooth=${0.6}><div style="width:100px;height:40px"></div></smooth-corner>`, 'smooth-corner');
+    const panel = await mount<SmoothCorner>(
+      html`<smooth-corner .borderWidth=${2} .borderRadius=${8} .smooth=${0.6}><div style="width:100px;height:40px"></div></smooth-corner>`,
+      'smooth-corner',
+    );
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const sizes = Array.from(panel.shadowRoot!.querySelectorAll('svg'), (svg) => [svg.getAttribute('class'), svg.getBoundingClientRect().width, svg.getBoundingClientRect().height]);
+    const sizes = Array.from(panel.shadowRoot!.querySelectorAll('svg'), (svg) => [
+      svg.getAttribute('class'),
+      svg.getBoundingClientRect().width,
+      svg.getBoundingClientRect().height,
+    ]);
     expect(sizes).toEqual([
       ['smooth-corner-bg', 102, 42],
       ['smooth-corner-border', 102, 42],

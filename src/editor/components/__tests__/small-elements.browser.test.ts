@@ -37,7 +37,9 @@ describe('the slider', () => {
     );
     const rect = element.getBoundingClientRect();
     const at = (type: string, x: number) =>
-      element.dispatchEvent(new PointerEvent(type, { clientX: rect.left + x, clientY: rect.top + 4, bubbles: true, composed: true, cancelable: true }));
+      element.dispatchEvent(
+        new PointerEvent(type, { clientX: rect.left + x, clientY: rect.top + 4, bubbles: true, composed: true, cancelable: true }),
+      );
     return { element, onSelect, at };
   }
 
@@ -94,14 +96,9 @@ describe('the slider', () => {
     expect(buttons.map((button) => button.hasAttribute('data-selected'))).toEqual([true, true, true, true, false, false]);
     expect(buttons.map((button) => [button.getAttribute('aria-label'), button.dataset.index])[3]).toEqual(['8', '3']);
     const style = element.style;
-    expect(['--width', '--item-size', '--item-icon-size', '--drag-handle-size', '--count', '--cursor'].map((name) => style.getPropertyValue(name))).toEqual([
-      '200px',
-      '16px',
-      '8px',
-      '14px',
-      '6',
-      '3',
-    ]);
+    expect(
+      ['--width', '--item-size', '--item-icon-size', '--drag-handle-size', '--count', '--cursor'].map((name) => style.getPropertyValue(name)),
+    ).toEqual(['200px', '16px', '8px', '14px', '6', '3']);
     element.value = 7;
     await element.updateComplete;
     expect(style.getPropertyValue('--cursor')).toBe('-1');
@@ -199,7 +196,8 @@ describe('the size drop-down', () => {
     menu.parentElement!.addEventListener('select', outer);
     menu.addEventListener('toggle', (event) => toggles.push((event as unknown as CustomEvent<boolean>).detail));
     await open(trigger, button);
-    const entry = button.querySelector('editor-menu-action[aria-label="Large"]') ?? menu.shadowRoot!.querySelector('editor-menu-action[aria-label="Large"]');
+    const entry =
+      button.querySelector('editor-menu-action[aria-label="Large"]') ?? menu.shadowRoot!.querySelector('editor-menu-action[aria-label="Large"]');
     (entry as HTMLElement).click();
     expect(outer).not.toHaveBeenCalled();
     expect(toggles[0]).toBe(true);
@@ -406,7 +404,10 @@ describe('the resource status', () => {
   });
 
   it('toggles on its button, hides on Escape and keeps clicks and keys to itself', async () => {
-    const status = await mount<ResourceStatus>(html`<quorvantis-resource-status .message=${'x'}></quorvantis-resource-status>`, 'quorvantis-resource-status');
+    const status = await mount<ResourceStatus>(
+      html`<quorvantis-resource-status .message=${'x'}></quorvantis-resource-status>`,
+      'quorvantis-resource-status',
+    );
     const outside = vi.fn();
     document.addEventListener('click', outside);
     document.addEventListener('keydown', outside);

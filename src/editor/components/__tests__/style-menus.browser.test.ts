@@ -37,7 +37,10 @@ describe('the line width panel', () => {
   it('fires the slider choice as a bare number and stops the slider event at the panel', async () => {
     const root = addRoot();
     const events = listen(root, 'select');
-    const panel = await mount<EdgelessLineWidthPanel>(html`<edgeless-line-width-panel .selectedSize=${4}></edgeless-line-width-panel>`, 'edgeless-line-width-panel');
+    const panel = await mount<EdgelessLineWidthPanel>(
+      html`<edgeless-line-width-panel .selectedSize=${4}></edgeless-line-width-panel>`,
+      'edgeless-line-width-panel',
+    );
     root.append(panel);
     await nextFrames();
     const slider = inShadow<Slider>(panel, 'quorvantis-slider');
@@ -48,7 +51,10 @@ describe('the line width panel', () => {
   });
 
   it('passes "disabled" and the tooltip choice to its slider', async () => {
-    const panel = await mount<EdgelessLineWidthPanel>(html`<edgeless-line-width-panel .disabled=${true} .hasTooltip=${false}></edgeless-line-width-panel>`, 'edgeless-line-width-panel');
+    const panel = await mount<EdgelessLineWidthPanel>(
+      html`<edgeless-line-width-panel .disabled=${true} .hasTooltip=${false}></edgeless-line-width-panel>`,
+      'edgeless-line-width-panel',
+    );
     const slider = inShadow<Slider>(panel, 'quorvantis-slider');
     expect([slider.hasAttribute('disabled'), slider.tooltip]).toEqual([true, undefined]);
   });
@@ -83,7 +89,10 @@ describe('the line styles panel', () => {
 
   it('keeps the preset order whatever order the styles come in', async () => {
     const { buttons, widths } = await stylesPanel(StrokeStyle.Dash, [StrokeStyle.Dash, StrokeStyle.Solid]);
-    expect(buttons.map((button) => [...button.classList].sort().join(' '))).toEqual(['line-style-button mode-solid', 'active line-style-button mode-dash']);
+    expect(buttons.map((button) => [...button.classList].sort().join(' '))).toEqual([
+      'line-style-button mode-solid',
+      'active line-style-button mode-dash',
+    ]);
     expect([widths.disabled, widths.selectedSize]).toEqual([false, 6]);
   });
 
@@ -115,7 +124,10 @@ describe('the shape colour picker', () => {
   async function shapePicker(value = payload()) {
     const root = addRoot();
     const events = listen(root, 'pickFillColor', 'pickStrokeColor', 'pickStrokeStyle');
-    const element = await mount<EdgelessShapeColorPicker>(html`<edgeless-shape-color-picker .payload=${value}></edgeless-shape-color-picker>`, 'edgeless-shape-color-picker');
+    const element = await mount<EdgelessShapeColorPicker>(
+      html`<edgeless-shape-color-picker .payload=${value}></edgeless-shape-color-picker>`,
+      'edgeless-shape-color-picker',
+    );
     root.append(element);
     await nextFrames();
     const menu = element.menuButton!;
@@ -147,7 +159,12 @@ describe('the shape colour picker', () => {
     await userEvent.click(section('Border color').querySelector('edgeless-color-custom-button')!);
     await vi.waitFor(() => expect(editor()?.hasUpdated).toBe(true));
     await nextFrames();
-    expect([element.tabType$.value, element.colorType$.value, editor()!.modeType$.value, editor()!.hex6$.value]).toEqual(['custom', 'strokeColor', 'light', '#123456']);
+    expect([element.tabType$.value, element.colorType$.value, editor()!.modeType$.value, editor()!.hex6$.value]).toEqual([
+      'custom',
+      'strokeColor',
+      'light',
+      '#123456',
+    ]);
     await drag(centre(editor()!.hueControl!));
     expect(events.map(([name, detail]) => [name, (detail as { type: string }).type])).toEqual([
       ['pickStrokeColor', 'start'],
@@ -169,7 +186,10 @@ describe('the shape colour picker', () => {
 
   it('shows no custom buttons without custom colours', async () => {
     const { section } = await shapePicker(payload({ enableCustomColor: false }));
-    expect([section('Fill color').querySelector('edgeless-color-custom-button'), section('Border color').querySelector('edgeless-color-custom-button')]).toEqual([null, null]);
+    expect([
+      section('Fill color').querySelector('edgeless-color-custom-button'),
+      section('Border color').querySelector('edgeless-color-custom-button'),
+    ]).toEqual([null, null]);
   });
 });
 
@@ -247,14 +267,18 @@ describe('the highlight menu', () => {
       `--quorvantis-text-highlight-${name}`,
     ]);
     expect(variables).toHaveLength(16);
-    for (const table of [themeVariableTables.light, themeVariableTables.dark]) expect(variables.filter((variable) => !table.has(variable))).toEqual([]);
+    for (const table of [themeVariableTables.light, themeVariableTables.dark])
+      expect(variables.filter((variable) => !table.has(variable))).toEqual([]);
   });
 
   it.each([
     ['missing', undefined, 'Property updateHighlight is required to HighlightDropdownMenu.'],
     ['not a function', 'yes', 'Property updateHighlight is invalid to HighlightDropdownMenu.'],
   ])('refuses to connect with updateHighlight %s', (_case, value, message) => {
-    const element = document.createElement('quorvantis-highlight-dropdown-menu') as unknown as { updateHighlight: unknown; connectedCallback(): void };
+    const element = document.createElement('quorvantis-highlight-dropdown-menu') as unknown as {
+      updateHighlight: unknown;
+      connectedCallback(): void;
+    };
     if (value !== undefined) element.updateHighlight = value;
     let error: unknown;
     try {

@@ -90,7 +90,8 @@ export class EdgelessColorButton extends LitElement {
     const color = this.drawnColor;
     let shape;
     if (color === 'transparent') shape = transparentSwatch(this.hollowCircle);
-    else if (this.hollowCircle) shape = svg`<path class="swatch" fill-rule="evenodd" style="fill:${color}" d="M10 0a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM10 3a7 7 0 1 0 0 14a7 7 0 1 0 0-14z" />`;
+    else if (this.hollowCircle)
+      shape = svg`<path class="swatch" fill-rule="evenodd" style="fill:${color}" d="M10 0a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM10 3a7 7 0 1 0 0 14a7 7 0 1 0 0-14z" />`;
     else shape = svg`<circle class="swatch" cx="10" cy="10" r="10" style="fill:${color}" />`;
     return html`<svg viewBox="0 0 20 20" xmlns="http://www.w3.org/2000/svg">${shape}</svg>`;
   }

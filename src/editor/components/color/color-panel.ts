@@ -58,9 +58,9 @@ export class EdgelessColorPanel extends LitElement {
   override render() {
     const current = this.value === null ? null : resolveColor(this.value, this.theme);
     return html`${repeat(
-        this.palettes,
-        (entry) => entry.key,
-        (entry) => html`<edgeless-color-button
+      this.palettes,
+      (entry) => entry.key,
+      (entry) => html`<edgeless-color-button
           class="large"
           .label=${entry.key}
           .color=${entry.value}
@@ -69,6 +69,6 @@ export class EdgelessColorPanel extends LitElement {
           ?active=${current !== null && resolveColor(entry.value, this.theme) === current}
           @click=${() => this.select(entry)}
         ></edgeless-color-button>`,
-      )}<slot name="custom"></slot>`;
+    )}<slot name="custom"></slot>`;
   }
 }

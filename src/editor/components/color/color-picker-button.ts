@@ -82,14 +82,16 @@ export class EdgelessColorPickerButton extends DisposablesMixin(LitElement) {
         .hollowCircle=${this.hollowCircle}
         @select=${(event: CustomEvent<PickedColor>) => this._onSelect(event)}
       >
-        ${this.enableCustomColor
-          ? html`<edgeless-color-custom-button
+        ${
+          this.enableCustomColor
+            ? html`<edgeless-color-custom-button
               slot="custom"
               style=${styleMap(customButtonStyle(color, isCustom, this))}
               ?active=${isCustom}
               @click=${(event: Event) => this.switchToCustomTab(event)}
             ></edgeless-color-custom-button>`
-          : nothing}
+            : nothing
+        }
       </edgeless-color-panel>
     </div>`;
   }
@@ -112,9 +114,11 @@ export class EdgelessColorPickerButton extends DisposablesMixin(LitElement) {
     return html`<editor-menu-button
       .contentPadding=${'8px'}
       .button=${html`<editor-icon-button aria-label=${label} .tooltip=${this.tooltip ?? label}>
-        ${this.isText
-          ? html`<edgeless-text-color-icon .color=${shown}></edgeless-text-color-icon>`
-          : html`<edgeless-color-button .color=${shown} .hollowCircle=${this.hollowCircle} .theme=${this.theme}></edgeless-color-button>`}
+        ${
+          this.isText
+            ? html`<edgeless-text-color-icon .color=${shown}></edgeless-text-color-icon>`
+            : html`<edgeless-color-button .color=${shown} .hollowCircle=${this.hollowCircle} .theme=${this.theme}></edgeless-color-button>`
+        }
       </editor-icon-button>`}
       @toggle=${(event: CustomEvent<boolean>) => this._onToggle(event)}
     >

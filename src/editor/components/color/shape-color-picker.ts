@@ -95,14 +95,16 @@ export class EdgelessShapeColorPicker extends DisposablesMixin(SignalWatcher(Lit
           this._fire(section.event, { type: 'pick', detail: event.detail });
         }}
       >
-        ${enableCustomColor
-          ? html`<edgeless-color-custom-button
+        ${
+          enableCustomColor
+            ? html`<edgeless-color-custom-button
               slot="custom"
               style=${styleMap(customButtonStyle(color, isCustom, this))}
               ?active=${isCustom}
               @click=${(event: Event) => this._openEditor(event, section.type)}
             ></edgeless-color-custom-button>`
-          : nothing}
+            : nothing
+        }
       </edgeless-color-panel>
     </div>`;
   }

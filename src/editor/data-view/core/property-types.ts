@@ -9,7 +9,9 @@ interface SelectOption {
 function optionsOf(data: Record<string, unknown>): SelectOption[] {
   const options = data.options;
   if (!Array.isArray(options)) return [];
-  return options.filter((option): option is SelectOption => typeof option === 'object' && option !== null && typeof (option as SelectOption).id === 'string');
+  return options.filter(
+    (option): option is SelectOption => typeof option === 'object' && option !== null && typeof (option as SelectOption).id === 'string',
+  );
 }
 
 function optionText(data: Record<string, unknown>, id: unknown): string {
@@ -28,12 +30,18 @@ function formatDate(time: number): string {
 // String() already gives the shortest text that reads back as the same number, in exponent form at the extremes.
 const numberText = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
-export const checkboxPropertyType = definePropertyType('checkbox', { name: 'Checkbox', rawValue: { toString: ({ value }) => (value === true ? 'True' : 'False') } });
+export const checkboxPropertyType = definePropertyType('checkbox', {
+  name: 'Checkbox',
+  rawValue: { toString: ({ value }) => (value === true ? 'True' : 'False') },
+});
 export const datePropertyType = definePropertyType('date', {
   name: 'Date',
   rawValue: { toString: ({ value }) => (typeof value === 'number' && Number.isFinite(value) ? formatDate(value) : '') },
 });
-export const imagePropertyType = definePropertyType('image', { name: 'image', rawValue: { toString: ({ value }) => (typeof value === 'string' ? value : '') } });
+export const imagePropertyType = definePropertyType('image', {
+  name: 'image',
+  rawValue: { toString: ({ value }) => (typeof value === 'string' ? value : '') },
+});
 export const multiSelectPropertyType = definePropertyType('multi-select', {
   name: 'Multi-select',
   rawValue: { toString: ({ value, data }) => (Array.isArray(value) ? value.map((id) => optionText(data, id)).join(',') : '') },
@@ -44,8 +52,14 @@ export const relationPropertyType = definePropertyType('relation', {
   name: 'Relation',
   rawValue: { toString: ({ value }) => (Array.isArray(value) ? value.join(',') : '') },
 });
-export const selectPropertyType = definePropertyType('select', { name: 'Select', rawValue: { toString: ({ value, data }) => optionText(data, value) } });
-export const textPropertyType = definePropertyType('text', { name: 'Plain-Text', rawValue: { toString: ({ value }) => (typeof value === 'string' ? value : '') } });
+export const selectPropertyType = definePropertyType('select', {
+  name: 'Select',
+  rawValue: { toString: ({ value, data }) => optionText(data, value) },
+});
+export const textPropertyType = definePropertyType('text', {
+  name: 'Plain-Text',
+  rawValue: { toString: ({ value }) => (typeof value === 'string' ? value : '') },
+});
 
 /** The general property types, by key. */
 export const corePropertyTypes: readonly PropertyTypeDefinition[] = [

@@ -14,7 +14,11 @@ interface TextAdapter {
 const TEXT_ADAPTERS: Record<Exclude<AdapterId, 'snapshot'>, TextAdapter> = {
   markdown: { factory: MarkdownAdapterFactoryIdentifier, content: (context) => context.markdownContent$, failure: 'Failed to get markdown content' },
   html: { factory: HtmlAdapterFactoryIdentifier, content: (context) => context.htmlContent$, failure: 'Failed to get html content' },
-  plaintext: { factory: PlainTextAdapterFactoryIdentifier, content: (context) => context.plainTextContent$, failure: 'Failed to get plain text content' },
+  plaintext: {
+    factory: PlainTextAdapterFactoryIdentifier,
+    content: (context) => context.plainTextContent$,
+    failure: 'Failed to get plain text content',
+  },
 };
 
 /**

@@ -70,9 +70,11 @@ export class AdapterPanelBody extends SignalWatcher(ShadowlessElement) {
   private _renderHtml(context: AdapterPanelContext) {
     const preview = context.isHtmlPreview$.value;
     const content = context.htmlContent$.value;
-    return html`${preview
+    return html`${
+      preview
         ? html`<iframe class="adapter-content html-content html-preview-frame" sandbox=${PREVIEW_SANDBOX} .srcdoc=${content}></iframe>`
-        : html`<pre class="adapter-content html-content">${content}</pre>`}
+        : html`<pre class="adapter-content html-content">${content}</pre>`
+    }
       <div class="html-panel-footer">
         <button class="html-toggle-item ${preview ? '' : 'active'}" data-testid="html-source" @click=${() => (context.isHtmlPreview$.value = false)}>
           Source

@@ -38,7 +38,9 @@ export function splitTitleIntoBody(std: BlockStdScope, store: Store, root: RootB
 
 /** ArrowDown in the title: the caret goes to the start of the body's first text, or into a new empty paragraph at its top. */
 export function focusFirstBodyText(std: BlockStdScope, store: Store, root: RootBlockModel): void {
-  const existing = findFirstPageVisibleNote(root)?.children.find((child) => child instanceof ParagraphBlockModel || child instanceof ListBlockModel || child instanceof CodeBlockModel);
+  const existing = findFirstPageVisibleNote(root)?.children.find(
+    (child) => child instanceof ParagraphBlockModel || child instanceof ListBlockModel || child instanceof CodeBlockModel,
+  );
   if (existing) {
     focusBlockText(std, existing.id, 0);
     return;

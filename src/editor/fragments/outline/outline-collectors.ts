@@ -15,9 +15,7 @@ export function noteDisplayModeOf(note: NoteBlockModel): NoteDisplayMode {
 export function notesByDisplayMode(store: Store, modes: readonly NoteDisplayMode[] = ALL_MODES): NoteBlockModel[] {
   const root = store.root;
   if (!root) return [];
-  return root.children.filter(
-    (child): child is NoteBlockModel => child instanceof NoteBlockModel && modes.includes(noteDisplayModeOf(child)),
-  );
+  return root.children.filter((child): child is NoteBlockModel => child instanceof NoteBlockModel && modes.includes(noteDisplayModeOf(child)));
 }
 
 export function isDocRootBlock(model: BlockModel): model is RootBlockModel {

@@ -139,8 +139,9 @@ export class OutlineViewer extends SignalWatcher(DisposablesMixin(ShadowlessElem
       <div class="outline-viewer-panel" data-testid="outline-viewer-panel">
         <div class="outline-viewer-header">
           <span>Table of Contents</span>
-          ${toggle
-            ? html`<editor-icon-button
+          ${
+            toggle
+              ? html`<editor-icon-button
                 .tooltip=${'Open in sidebar'}
                 .tipPosition=${'top-end'}
                 .activeMode=${'background'}
@@ -148,7 +149,8 @@ export class OutlineViewer extends SignalWatcher(DisposablesMixin(ShadowlessElem
                 @click=${() => toggle()}
                 >${TocIcon({ width: '1em', height: '1em' })}</editor-icon-button
               >`
-            : nothing}
+              : nothing
+          }
         </div>
         ${repeat(
           items,

@@ -138,7 +138,9 @@ export class EdgelessFrameManager extends GfxExtension {
     const { selection } = this.gfx;
     const selected = selection.selectedElements;
     if (selected.length === 0 || this.gfx.doc.readonly) return undefined;
-    const bound = getCommonBoundWithRotation(selected.map((element) => ({ ...element.elementBound, rotate: element.rotate ?? 0 }))).expand(FRAME_PADDING);
+    const bound = getCommonBoundWithRotation(selected.map((element) => ({ ...element.elementBound, rotate: element.rotate ?? 0 }))).expand(
+      FRAME_PADDING,
+    );
     const store = this.gfx.doc;
     // Closed before and not after: the frame and its children undo together.
     store.captureSync();

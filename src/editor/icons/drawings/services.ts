@@ -8,7 +8,8 @@ const githubMark =
 
 /** Outside services. */
 export const serviceDrawings = {
-  AppleIcon: '<path d="M16.3 12.6c0-2.2 1.8-3.2 1.9-3.3a4 4 0 0 0-3.2-1.7c-1.4-.1-2.6.8-3.3.8-.7 0-1.7-.8-2.8-.8a4.2 4.2 0 0 0-3.6 2.2c-1.5 2.7-.4 6.6 1.1 8.8.7 1.1 1.6 2.2 2.7 2.2 1.1-.1 1.5-.7 2.8-.7s1.7.7 2.8.7c1.2 0 1.9-1.1 2.6-2.1a9 9 0 0 0 1.2-2.4 3.7 3.7 0 0 1-2.2-3.7zM14.1 6.1a3.6 3.6 0 0 0 .9-2.7 3.8 3.8 0 0 0-2.5 1.3 3.5 3.5 0 0 0-.9 2.6 3.2 3.2 0 0 0 2.5-1.2z" fill="#000"/>',
+  AppleIcon:
+    '<path d="M16.3 12.6c0-2.2 1.8-3.2 1.9-3.3a4 4 0 0 0-3.2-1.7c-1.4-.1-2.6.8-3.3.8-.7 0-1.7-.8-2.8-.8a4.2 4.2 0 0 0-3.6 2.2c-1.5 2.7-.4 6.6 1.1 8.8.7 1.1 1.6 2.2 2.7 2.2 1.1-.1 1.5-.7 2.8-.7s1.7.7 2.8.7c1.2 0 1.9-1.1 2.6-2.1a9 9 0 0 0 1.2-2.4 3.7 3.7 0 0 1-2.2-3.7zM14.1 6.1a3.6 3.6 0 0 0 .9-2.7 3.8 3.8 0 0 0-2.5 1.3 3.5 3.5 0 0 0-.9 2.6 3.2 3.2 0 0 0 2.5-1.2z" fill="#000"/>',
   GithubDuotoneIcon: `<circle cx="12" cy="12" r="9.5" fill="currentColor" fill-opacity="0.15"/><path d="${githubMark}" fill="currentColor" fill-rule="evenodd" clip-rule="evenodd"/>`,
   GithubIcon: `<path d="${githubMark}" fill="#181717" fill-rule="evenodd" clip-rule="evenodd"/>`,
   GoogleIcon: join(

@@ -8,8 +8,10 @@ const cursor = stroke('M6 4l12 6.5-5.5 1.5-2.5 5.5z');
 
 // An open hand and a grabbing hand; the fixed-colour variants keep a black outline on a white
 // inside so they stay visible over any canvas.
-const openHand = 'M8 12V6.5a1.5 1.5 0 0 1 3 0V11V4.5a1.5 1.5 0 0 1 3 0V11V5.5a1.5 1.5 0 0 1 3 0V12V8.5a1.5 1.5 0 0 1 3 0V14a7 7 0 0 1-7 7h-.5a6 6 0 0 1-5-2.7L4.7 14.5a1.6 1.6 0 0 1 2.6-1.9z';
-const grabHand = 'M7 11V9.5a1.5 1.5 0 0 1 3 0V11V8.5a1.5 1.5 0 0 1 3 0V11V9a1.5 1.5 0 0 1 3 0V11.5V10.5a1.5 1.5 0 0 1 3 0V15a6 6 0 0 1-6 6h-1a6 6 0 0 1-5-2.8L5.3 15a1.6 1.6 0 0 1 1.7-2.4z';
+const openHand =
+  'M8 12V6.5a1.5 1.5 0 0 1 3 0V11V4.5a1.5 1.5 0 0 1 3 0V11V5.5a1.5 1.5 0 0 1 3 0V12V8.5a1.5 1.5 0 0 1 3 0V14a7 7 0 0 1-7 7h-.5a6 6 0 0 1-5-2.7L4.7 14.5a1.6 1.6 0 0 1 2.6-1.9z';
+const grabHand =
+  'M7 11V9.5a1.5 1.5 0 0 1 3 0V11V8.5a1.5 1.5 0 0 1 3 0V11V9a1.5 1.5 0 0 1 3 0V11.5V10.5a1.5 1.5 0 0 1 3 0V15a6 6 0 0 1-6 6h-1a6 6 0 0 1-5-2.8L5.3 15a1.6 1.6 0 0 1 1.7-2.4z';
 const solid = (d: string): string => `<path d="${d}" fill="currentColor"/>`;
 const blackWhite = (d: string): string => `<path d="${d}" fill="#fff" stroke="#000" stroke-width="1.2" stroke-linejoin="round"/>`;
 
@@ -32,8 +34,17 @@ export const whiteboardDrawings = {
   HandGrabbingIcon: solid(grabHand),
   HandGrabbingBlackWhiteIcon: blackWhite(grabHand),
   LayerIcon: stroke('M12 4l8.5 4.5L12 13 3.5 8.5zM3.5 13 12 17.5l8.5-4.5'),
-  MindmapIcon: join(box(9, 9.5, 6, 5, 1.5), box(2.5, 3.5, 5, 4, 1.2), box(16.5, 3.5, 5, 4, 1.2), box(16.5, 16.5, 5, 4, 1.2), stroke('M9 11 7.5 7.5M15 11l1.5-3.5M15 13.5l1.5 3')),
-  MultiCursorDuotoneIcon: join('<path d="M9 8l10 5.5-4.5 1.2-2.2 4.8z" fill="currentColor" fill-opacity="0.3"/>', stroke('M4 3l10 5.5-4.5 1.2-2.2 4.8z')),
+  MindmapIcon: join(
+    box(9, 9.5, 6, 5, 1.5),
+    box(2.5, 3.5, 5, 4, 1.2),
+    box(16.5, 3.5, 5, 4, 1.2),
+    box(16.5, 16.5, 5, 4, 1.2),
+    stroke('M9 11 7.5 7.5M15 11l1.5-3.5M15 13.5l1.5 3'),
+  ),
+  MultiCursorDuotoneIcon: join(
+    '<path d="M9 8l10 5.5-4.5 1.2-2.2 4.8z" fill="currentColor" fill-opacity="0.3"/>',
+    stroke('M4 3l10 5.5-4.5 1.2-2.2 4.8z'),
+  ),
   PresentationIcon: join(box(3, 4, 18, 12, 1.5), stroke('M12 16v4M8 20.5h8M10 8l4 2-4 2z')),
   SelectIcon: cursor,
   ShapeIcon: join(ring(8.5, 8.5, 5), stroke('M12.5 12.5h8v8h-8z')),

@@ -95,7 +95,13 @@ describe('web preview', () => {
     await hover(fixture);
     expect(previews.queries).toEqual(['https://example.com/a']);
     await vi.waitFor(() => expect(footnoteOfText(fixture)?.reference.title).toBe('Page A'));
-    expect(footnoteOfText(fixture)?.reference).toEqual({ type: 'url', url: 'example.com/a', title: 'Page A', description: 'About A', favicon: 'https://icons.example/a.png' });
+    expect(footnoteOfText(fixture)?.reference).toEqual({
+      type: 'url',
+      url: 'example.com/a',
+      title: 'Page A',
+      description: 'About A',
+      favicon: 'https://icons.example/a.png',
+    });
     await vi.waitFor(() => expect(chipLabel(fixture)?.textContent).toBe('Page A'));
     expect(chipLabel(fixture)?.title).toBe('Page A\nexample.com/a');
     // Without an image proxy no outside favicon is loaded.
@@ -107,7 +113,9 @@ describe('web preview', () => {
     // The marker sits at the top of the viewport: the card flips below it, kept off the left edge.
     expect(Math.round(cardBox.top - markerBox.bottom)).toBe(4);
     expect(cardBox.left).toBeGreaterThanOrEqual(8);
-    expect(fixture.telemetry.events.filter((event) => event.name === 'AICitationHoverSource').map((event) => event.properties.control)).toEqual(['Source Footnote']);
+    expect(fixture.telemetry.events.filter((event) => event.name === 'AICitationHoverSource').map((event) => event.properties.control)).toEqual([
+      'Source Footnote',
+    ]);
 
     await leave(fixture);
     await hover(fixture);

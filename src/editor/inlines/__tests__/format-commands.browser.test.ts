@@ -65,7 +65,12 @@ describe('toggling a style with real hotkeys', () => {
     await placeCaret(editor, 'a', 2);
     await userEvent.keyboard('{Control>}b{/Control}X');
     await rendered(editor, 'a');
-    expect(deltasOf(editor, 'a')).toEqual([{ insert: 'ab', attributes: bold }, { insert: 'X' }, { insert: 'c', attributes: bold }, { insert: 'def' }]);
+    expect(deltasOf(editor, 'a')).toEqual([
+      { insert: 'ab', attributes: bold },
+      { insert: 'X' },
+      { insert: 'c', attributes: bold },
+      { insert: 'def' },
+    ]);
 
     const moved = await twoRuns({});
     await placeCaret(moved, 'a', 1);
@@ -148,7 +153,9 @@ describe('text selections across blocks and the selection resolution', () => {
   it('formats the selected part of each block and restores the DOM range', async () => {
     const editor = await mountTextEditor(page(note(p('hello', { id: 'a' }), li('world', { id: 'b' }))));
     await selectText(editor, ['a', 3, 2], ['b', 0, 2]);
-    expect(editor.std.command.exec(formatTextSelectionCommand, { styles: { underline: true }, textSelection: editor.std.selection.value[0] as never })[0]).toBe(true);
+    expect(
+      editor.std.command.exec(formatTextSelectionCommand, { styles: { underline: true }, textSelection: editor.std.selection.value[0] as never })[0],
+    ).toBe(true);
     expect(deltasOf(editor, 'a')).toEqual([{ insert: 'hel' }, { insert: 'lo', attributes: { underline: true } }]);
     expect(deltasOf(editor, 'b')).toEqual([{ insert: 'wo', attributes: { underline: true } }, { insert: 'rld' }]);
     // The range itself: Chromium cuts the selection's own text at the focused editing host.
@@ -169,7 +176,11 @@ describe('text selections across blocks and the selection resolution', () => {
   it('replace mode clears what the range carried before writing the styles', async () => {
     const editor = await twoRuns({ bold: true, italic: true });
     await selectText(editor, ['a', 0, 3]);
-    editor.std.command.exec(formatTextSelectionCommand, { styles: { strike: true }, mode: 'replace', textSelection: editor.std.selection.value[0] as never });
+    editor.std.command.exec(formatTextSelectionCommand, {
+      styles: { strike: true },
+      mode: 'replace',
+      textSelection: editor.std.selection.value[0] as never,
+    });
     expect(deltasOf(editor, 'a')).toEqual([{ insert: 'abc', attributes: { strike: true } }, { insert: 'def' }]);
   });
 

@@ -77,7 +77,11 @@ export const textKeymapExtensions: AnyExtension[] = [
   KeymapExtension(textKeymap, { flavour: 'quorvantis:list' }),
 ];
 
-export const code = (text = '', props: Record<string, unknown> = {}): TreeNode => ({ flavour: 'quorvantis:code', props: { ...props, text }, children: [] });
+export const code = (text = '', props: Record<string, unknown> = {}): TreeNode => ({
+  flavour: 'quorvantis:code',
+  props: { ...props, text },
+  children: [],
+});
 
 /** Mounts the tree with the real event dispatcher, the default inline manager and the text keymap. */
 export async function mountTextEditor(tree: TreeNode, extra: AnyExtension[] = [], wrap?: HTMLElement): Promise<TestEditor> {
@@ -123,7 +127,10 @@ export const placeCaret = (editor: TestEditor, id: string, index: number) => sel
 /** Block-selects the blocks. */
 export function selectBlocks(editor: TestEditor, ids: string[]): void {
   const { selection } = editor.std;
-  selection.setGroup('note', ids.map((blockId) => selection.create(BlockSelection, { blockId })));
+  selection.setGroup(
+    'note',
+    ids.map((blockId) => selection.create(BlockSelection, { blockId })),
+  );
 }
 
 /** Waits until the editor has drawn its latest text. */
@@ -137,7 +144,8 @@ export const rangeOf = (editor: TestEditor, id: string): InlineRange | null => e
 type Delta = { insert: string; attributes?: Record<string, unknown> };
 
 const sameAttributes = (a: Delta, b: Delta) => JSON.stringify(sortedKeys(a.attributes)) === JSON.stringify(sortedKeys(b.attributes));
-const sortedKeys = (attributes: Record<string, unknown> = {}) => Object.fromEntries(Object.entries(attributes).sort(([x], [y]) => x.localeCompare(y)));
+const sortedKeys = (attributes: Record<string, unknown> = {}) =>
+  Object.fromEntries(Object.entries(attributes).sort(([x], [y]) => x.localeCompare(y)));
 
 /** Neighbouring runs with the same attributes as one: the CRDT keeps runs apart that were formatted in separate steps. */
 export function mergedRuns(deltas: readonly Delta[]): Delta[] {

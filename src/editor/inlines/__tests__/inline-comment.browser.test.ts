@@ -17,7 +17,12 @@ import { applyLightTheme } from './rendered-text';
 /** The app's comments as a test drives them: events are emitted by hand, highlight requests are recorded and echoed. */
 class FakeComments implements CommentProviderService {
   readonly highlights: (string | null)[] = [];
-  private readonly handlers = { added: new Set<Function>(), deleted: new Set<Function>(), resolved: new Set<Function>(), highlighted: new Set<Function>() };
+  private readonly handlers = {
+    added: new Set<Function>(),
+    deleted: new Set<Function>(),
+    resolved: new Set<Function>(),
+    highlighted: new Set<Function>(),
+  };
   deletedAnswer: () => Promise<string[]> = async () => [];
   getDeletedComments?: (ids: string[]) => Promise<string[]> = (ids) => {
     this.asked.push(ids);
@@ -46,7 +51,11 @@ class FakeComments implements CommentProviderService {
 
 const providerOf = (comments: FakeComments) => ({ setup: (di: Container) => di.addImpl(CommentProvider, () => comments) });
 
-async function editorWith(tree = page(note(p('one two'), p('three'), p('four five'))), comments = new FakeComments(), enabled: boolean | null = true) {
+async function editorWith(
+  tree = page(note(p('one two'), p('three'), p('four five'))),
+  comments = new FakeComments(),
+  enabled: boolean | null = true,
+) {
   const fixture = await createPageEditor(tree, {
     extensions: [providerOf(comments)],
     configure: (manager) => {
@@ -173,7 +182,10 @@ describe('anchors and ids', () => {
     fixture.store.updateBlock(fixture.model('x'), { comments: { b1: true, c1: false } } as never);
     await fixture.settle();
     const anchors = [...getCommentSelections(fixture.store)].map(([anchor, id]) => [anchor.from.index, anchor.from.length, id]);
-    expect(anchors).toEqual([[0, 2, 'c1'], [2, 2, 'c1']]);
+    expect(anchors).toEqual([
+      [0, 2, 'c1'],
+      [2, 2, 'c1'],
+    ]);
     expect(fixture.std.get(InlineCommentManager).getCommentsInEditor()).toEqual(['c1', 'b1']);
   });
 });

@@ -82,7 +82,7 @@ describe('rich text through the default manager', () => {
     expect(editor.yTextDeltas).toEqual([{ insert: 'abc', attributes: { color: 'red' } }]);
   });
 
-  it('shows a collaborator\'s malformed attribute as absent and keeps the rest of the run', async () => {
+  it("shows a collaborator's malformed attribute as absent and keeps the rest of the run", async () => {
     const editor = await renderThroughManager(createInlineStd(), [
       { insert: 'x', attributes: { bold: 'yes', italic: true, color: 5 } as unknown as Delta['attributes'] },
     ]);
@@ -92,10 +92,7 @@ describe('rich text through the default manager', () => {
   });
 
   it('renders a bold run that carries latex as the equation node', async () => {
-    const editor = await renderThroughManager(createInlineStd(), [
-      { insert: 'a ' },
-      { insert: ' ', attributes: { bold: true, latex: 'x^2' } },
-    ]);
+    const editor = await renderThroughManager(createInlineStd(), [{ insert: 'a ' }, { insert: ' ', attributes: { bold: true, latex: 'x^2' } }]);
     const node = editor.rootElement!.querySelector('quorvantis-latex-node');
     expect(node).not.toBeNull();
     expect(node!.closest('[data-v-embed]')).not.toBeNull();

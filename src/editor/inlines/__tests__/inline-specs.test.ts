@@ -78,15 +78,39 @@ describe('mention spec', () => {
 describe('basic group and default list', () => {
   it('exports the basic group in its order', () => {
     expect(BasicMarkInlineSpecExtensions.map((extension) => extension.identifier.variant)).toEqual([
-      'org-status', 'org-timestamp', 'org-tag', 'org-mention', 'bold', 'italic', 'underline', 'strike', 'inline-code',
-      'background', 'color',
+      'org-status',
+      'org-timestamp',
+      'org-tag',
+      'org-mention',
+      'bold',
+      'italic',
+      'underline',
+      'strike',
+      'inline-code',
+      'background',
+      'color',
     ]);
   });
 
   it('holds all seventeen specs in their order of precedence', () => {
     expect(defaultManagerOf(createInlineStd()).specs.map((spec) => spec.name)).toEqual([
-      'bold', 'italic', 'underline', 'strike', 'inline-code', 'background', 'color', 'latex', 'reference', 'link',
-      'footnote', 'mention', 'comment', 'org-status', 'org-timestamp', 'org-tag', 'org-mention',
+      'bold',
+      'italic',
+      'underline',
+      'strike',
+      'inline-code',
+      'background',
+      'color',
+      'latex',
+      'reference',
+      'link',
+      'footnote',
+      'mention',
+      'comment',
+      'org-status',
+      'org-timestamp',
+      'org-tag',
+      'org-mention',
     ]);
   });
 
@@ -115,9 +139,20 @@ describe('combined schema of the default manager', () => {
 
   it('accepts every basic key', () => {
     const attributes = {
-      bold: true, italic: true, underline: true, strike: true, code: true, link: 'https://a.example',
-      color: 'red', background: 'blue', orgTag: 'goal', orgMention: 'x', mention: { member: 'u', notification: 'n' },
-      footnote: { label: '1', reference: { type: 'url', url: 'https://a.example', title: 'A' } }, 'comment-c1': true, 'comment-c2': null,
+      bold: true,
+      italic: true,
+      underline: true,
+      strike: true,
+      code: true,
+      link: 'https://a.example',
+      color: 'red',
+      background: 'blue',
+      orgTag: 'goal',
+      orgMention: 'x',
+      mention: { member: 'u', notification: 'n' },
+      footnote: { label: '1', reference: { type: 'url', url: 'https://a.example', title: 'A' } },
+      'comment-c1': true,
+      'comment-c2': null,
     };
     expect(schema().parse(attributes)).toEqual(attributes);
   });
@@ -128,7 +163,11 @@ describe('combined schema of the default manager', () => {
     ['mention has no member', { mention: { notification: 'n' }, background: 'x' }, { background: 'x' }],
     ['an unknown key', { nonsense: 1, underline: true }, { underline: true }],
     ['a footnote label is a number', { footnote: { label: 1, reference: { type: 'url', url: 'a.example' } }, bold: true }, { bold: true }],
-    ['a comment value is no boolean', { 'comment-a': 'yes', 'comment-b': false, 'comment-': true, italic: true }, { 'comment-b': false, italic: true }],
+    [
+      'a comment value is no boolean',
+      { 'comment-a': 'yes', 'comment-b': false, 'comment-': true, italic: true },
+      { 'comment-b': false, italic: true },
+    ],
   ])('keeps the other keys when %s', (_, attributes, expected) => {
     const parsed = schema().parse(attributes) as Attributes;
     expect(Object.fromEntries(Object.entries(parsed).filter(([, v]) => v !== undefined))).toEqual(expected);

@@ -86,15 +86,24 @@ describe('insertInlineLatexCommand', () => {
 
   it.each<[string, FakeBlock[], Record<string, unknown>]>([
     ['no text selection', [{ id: 'p1', editor: editorOver('abc') }], {}],
-    ['a selection over two blocks', [{ id: 'p1', editor: editorOver('abc') }, { id: 'p2', editor: editorOver('de') }], {
-      textSelection: selection('p1', 1, 2, { blockId: 'p2', index: 0, length: 1 }),
-    }],
+    [
+      'a selection over two blocks',
+      [
+        { id: 'p1', editor: editorOver('abc') },
+        { id: 'p2', editor: editorOver('de') },
+      ],
+      {
+        textSelection: selection('p1', 1, 2, { blockId: 'p2', index: 0, length: 1 }),
+      },
+    ],
     ['a block without a view', [], { textSelection: selection('p1', 0, 0) }],
     ['a block without an inline editor', [{ id: 'p1', editor: null }], { textSelection: selection('p1', 0, 0) }],
     ['a read-only text', [{ id: 'p1', editor: editorOver('abc', { readonly: true }) }], { textSelection: selection('p1', 0, 0) }],
   ])('fails the chain and changes nothing with %s', (_, blocks, input) => {
     const tracked: unknown[] = [];
-    const services = new Map<ServiceIdentifier<unknown>, unknown>([[QuorvantisTelemetryService, { track: (...args: unknown[]) => tracked.push(args) }]]);
+    const services = new Map<ServiceIdentifier<unknown>, unknown>([
+      [QuorvantisTelemetryService, { track: (...args: unknown[]) => tracked.push(args) }],
+    ]);
     const std = fakeStd(blocks, services);
     expect(run(std, input)).toBe(false);
     for (const block of blocks) if (block.editor) expect(block.editor.yTextString).toBe(block.id === 'p1' ? 'abc' : 'de');
@@ -109,7 +118,9 @@ describe('insertInlineLatexCommand', () => {
     ['in a whiteboard text', () => 'edgeless', true, { from: 'edgeless text', page: 'edgeless', segment: 'whiteboard' }],
   ])('records where it was used %s', (_, getEditorMode, insideEdgelessText, place) => {
     const tracked: unknown[] = [];
-    const services = new Map<ServiceIdentifier<unknown>, unknown>([[QuorvantisTelemetryService, { track: (...args: unknown[]) => tracked.push(args) }]]);
+    const services = new Map<ServiceIdentifier<unknown>, unknown>([
+      [QuorvantisTelemetryService, { track: (...args: unknown[]) => tracked.push(args) }],
+    ]);
     if (getEditorMode) services.set(QuorvantisDocModeService, { getEditorMode } as DocModeProvider);
     const std = fakeStd([{ id: 'p1', editor: editorOver('abc'), insideEdgelessText }], services);
     expect(run(std, { textSelection: selection('p1', 1, 0) })).toBe(true);

@@ -22,7 +22,8 @@ describe('the production build of inline equations', () => {
       const dynamicTargets = new Set(chunks.flatMap((chunk) => chunk.dynamicImports));
       // Each such chunk is itself a dynamic import target, or a static import of one.
       for (const chunk of lazy) {
-        const reached = dynamicTargets.has(chunk.fileName) || chunks.some((other) => dynamicTargets.has(other.fileName) && other.imports.includes(chunk.fileName));
+        const reached =
+          dynamicTargets.has(chunk.fileName) || chunks.some((other) => dynamicTargets.has(other.fileName) && other.imports.includes(chunk.fileName));
         expect(reached, chunk.fileName).toBe(true);
       }
     }

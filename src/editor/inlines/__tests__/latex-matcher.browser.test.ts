@@ -45,10 +45,7 @@ async function paragraphEditor(): Promise<{ editor: TestEditor; inline: InlineEd
       BlockViewExtension('quorvantis:note', literal`test-container-block`),
       BlockViewExtension('quorvantis:paragraph', literal`managed-paragraph`),
     ],
-    extensions: [
-      ...providers.get('page'),
-      QuorvantisTelemetryExtension({ track: (name, properties) => tracked.push({ name, properties }) }),
-    ],
+    extensions: [...providers.get('page'), QuorvantisTelemetryExtension({ track: (name, properties) => tracked.push({ name, properties }) })],
   });
   const paragraph = editor.store.getModelsByFlavour('quorvantis:paragraph')[0]!;
   const richText = editor.view(paragraph.id).querySelector('rich-text') as RichText;

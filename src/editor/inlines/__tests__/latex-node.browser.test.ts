@@ -158,10 +158,20 @@ describe('colouring the source', () => {
     const editor = await mountLatexEditor([eq('\\frac{a}{b}')]);
     await userEvent.click(editor.node());
     const menu = await menuReady(editor);
-    await vi.waitFor(() => expect(colours(menu)).toEqual([['\\frac', 'rgb(121, 94, 38)'], ['{a}{b}', 'rgb(0, 0, 0)']]));
+    await vi.waitFor(() =>
+      expect(colours(menu)).toEqual([
+        ['\\frac', 'rgb(121, 94, 38)'],
+        ['{a}{b}', 'rgb(0, 0, 0)'],
+      ]),
+    );
 
     document.documentElement.setAttribute('data-theme', 'dark');
-    await vi.waitFor(() => expect(colours(menu)).toEqual([['\\frac', 'rgb(220, 220, 170)'], ['{a}{b}', 'rgb(212, 212, 212)']]));
+    await vi.waitFor(() =>
+      expect(colours(menu)).toEqual([
+        ['\\frac', 'rgb(220, 220, 170)'],
+        ['{a}{b}', 'rgb(212, 212, 212)'],
+      ]),
+    );
 
     // Typing keeps the caret where it was while the runs are recoloured.
     await userEvent.keyboard('+\\alpha');

@@ -59,7 +59,9 @@ describe('link node', () => {
   });
 
   it('opens a link to one of the app docs inside the app, a new app tab on a middle click', async () => {
-    const parser = { parseDocUrl: (url: string) => (url.startsWith('https://app.test/doc/') ? { docId: url.slice(21), mode: 'page' as const } : undefined) };
+    const parser = {
+      parseDocUrl: (url: string) => (url.startsWith('https://app.test/doc/') ? { docId: url.slice(21), mode: 'page' as const } : undefined),
+    };
     const editor = await mountTextEditor([linked('doc', 'https://app.test/doc/d1'), { insert: ' ' }, linked('web', 'https://example.com')], {
       extensions: [ParseDocUrlExtension(parser)],
     });
@@ -152,14 +154,17 @@ describe('link popup', () => {
     expect(editor.deltas()).toEqual([{ insert: 'one ' }, linked('two', stored), { insert: ' three' }]);
   });
 
-  it.each(['javascript:alert(1)', 'ftpx://host', '192.168.0.1', 'nodot', ' '])('refuses %j: confirm stays disabled and Enter does nothing', async (typed) => {
-    const { editor, input, confirm } = await openCreatePopup();
-    await userEvent.type(input, typed);
-    expect(confirm().disabled).toBe(true);
-    await userEvent.keyboard('{Enter}');
-    expect(popup()).not.toBeNull();
-    expect(editor.deltas()).toEqual([{ insert: 'one two three' }]);
-  });
+  it.each(['javascript:alert(1)', 'ftpx://host', '192.168.0.1', 'nodot', ' '])(
+    'refuses %j: confirm stays disabled and Enter does nothing',
+    async (typed) => {
+      const { editor, input, confirm } = await openCreatePopup();
+      await userEvent.type(input, typed);
+      expect(confirm().disabled).toBe(true);
+      await userEvent.keyboard('{Enter}');
+      expect(popup()).not.toBeNull();
+      expect(editor.deltas()).toEqual([{ insert: 'one two three' }]);
+    },
+  );
 
   it('Escape closes without changes and clears the selection', async () => {
     const { editor, input } = await openCreatePopup();

@@ -19,12 +19,17 @@ function action(id: string, actions: ToolbarAction[] = linkToolbarConfig.actions
   throw new Error(`no action ${id}`);
 }
 
-const valueOf = <T,>(value: T | ((context: ToolbarContext) => T) | undefined, context: ToolbarContext) =>
+const valueOf = <T>(value: T | ((context: ToolbarContext) => T) | undefined, context: ToolbarContext) =>
   typeof value === 'function' ? (value as (context: ToolbarContext) => T)(context) : value;
 
 const embedOptions = [
   EmbedOptionService,
-  EmbedOptionConfigExtension({ flavour: 'quorvantis:embed-youtube', urlRegex: /^https:\/\/www\.youtube\.com\//, styles: ['video'], viewType: 'embed' }),
+  EmbedOptionConfigExtension({
+    flavour: 'quorvantis:embed-youtube',
+    urlRegex: /^https:\/\/www\.youtube\.com\//,
+    styles: ['video'],
+    viewType: 'embed',
+  }),
   EmbedOptionConfigExtension({ flavour: 'quorvantis:embed-github', urlRegex: /^https:\/\/github\.com\//, styles: ['horizontal'], viewType: 'card' }),
 ];
 

@@ -11,7 +11,15 @@ const firstMatching = (text: string) =>
 describe('markdown patterns', () => {
   it('are tried in their order', () => {
     expect(inlineMarkdownMatchers.map((matcher) => matcher.name)).toEqual([
-      'bolditalic', 'bold', 'italic', 'strikethrough', 'underthrough', 'code', 'org-status-keyword', 'goal-tag', 'latex',
+      'bolditalic',
+      'bold',
+      'italic',
+      'strikethrough',
+      'underthrough',
+      'code',
+      'org-status-keyword',
+      'goal-tag',
+      'latex',
     ]);
   });
 

@@ -81,7 +81,10 @@ describe('reference node display', () => {
   });
 
   it('reads a record that fails its schema as no reference', async () => {
-    const editor = await mountTextEditor([{ insert: 'x' }, { insert: ' ', attributes: { reference: { type: 'Other', pageId: 'target' } } } as unknown as Delta]);
+    const editor = await mountTextEditor([
+      { insert: 'x' },
+      { insert: ' ', attributes: { reference: { type: 'Other', pageId: 'target' } } } as unknown as Delta,
+    ]);
     expect(editor.host.querySelector('quorvantis-reference')).toBeNull();
     expect(editor.inline().rootElement!.textContent).toContain('x');
   });
@@ -170,7 +173,10 @@ describe('alias popup', () => {
     expect(popup.isConnected).toBe(false);
     expect(editor.deltas()[1]).toEqual(ref('target', { title: 'Better', description: 'About' }));
     expect(editor.std.selection.find(TextSelection)?.from).toEqual({ blockId: 'p1', index: 2, length: 0 });
-    expect(editor.telemetry).toContainEqual({ event: 'SavedAlias', properties: expect.objectContaining({ control: 'save', category: 'linked doc' }) });
+    expect(editor.telemetry).toContainEqual({
+      event: 'SavedAlias',
+      properties: expect.objectContaining({ control: 'save', category: 'linked doc' }),
+    });
   });
 
   it('saving a blank title changes nothing', async () => {

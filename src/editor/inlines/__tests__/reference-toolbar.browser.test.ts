@@ -22,7 +22,7 @@ function action(id: string, actions: ToolbarAction[] = referenceToolbarConfig.ac
   throw new Error(`no action ${id}`);
 }
 
-const valueOf = <T,>(value: T | ((context: ToolbarContext) => T) | undefined, context: ToolbarContext) =>
+const valueOf = <T>(value: T | ((context: ToolbarContext) => T) | undefined, context: ToolbarContext) =>
   typeof value === 'function' ? (value as (context: ToolbarContext) => T)(context) : value;
 
 /** An editor whose paragraph holds the deltas, the reference to doc "target" (titled "Target doc") among them. */
@@ -48,7 +48,10 @@ describe('reference toolbar conversions', () => {
     expect(card.props).toMatchObject({ pageId: 'target', title: 'Alias' });
     expect(context.message$.peek()).toBeNull();
     await vi.waitFor(() => expect(editor.std.selection.find(BlockSelection)?.blockId).toBe(card.id));
-    expect(editor.telemetry).toContainEqual({ event: 'SelectedView', properties: expect.objectContaining({ type: 'card view', control: 'select view' }) });
+    expect(editor.telemetry).toContainEqual({
+      event: 'SelectedView',
+      properties: expect.objectContaining({ type: 'card view', control: 'select view' }),
+    });
   });
 
   it('card view of a reference inside longer text leaves the doc title as plain text', async () => {

@@ -6,7 +6,8 @@ import { getSelectionsOfComment } from '../comment/selections-of-comment';
 
 type Node = { id: string; props: Record<string, unknown>; children: Node[] };
 const node = (id: string, text: Text | null, children: Node[] = []): Node => ({ id, props: text ? { text } : {}, children });
-const marked = (...runs: [string, Record<string, unknown>?][]) => new Text(runs.map(([insert, attributes]) => (attributes ? { insert, attributes } : { insert })));
+const marked = (...runs: [string, Record<string, unknown>?][]) =>
+  new Text(runs.map(([insert, attributes]) => (attributes ? { insert, attributes } : { insert })));
 
 const store = (root: Node | null) => ({ root }) as unknown as Store;
 const ranges = (root: Node | null, id: string) =>
@@ -22,12 +23,15 @@ describe('getSelectionsOfComment', () => {
   ]);
 
   it.each([
-    ['c1', [
-      { blockId: 'p1', index: 2, length: 2, to: null },
-      { blockId: 'p1', index: 5, length: 1, to: null },
-      // a resolved comment keeps its anchor
-      { blockId: 'child', index: 0, length: 2, to: null },
-    ]],
+    [
+      'c1',
+      [
+        { blockId: 'p1', index: 2, length: 2, to: null },
+        { blockId: 'p1', index: 5, length: 1, to: null },
+        // a resolved comment keeps its anchor
+        { blockId: 'child', index: 0, length: 2, to: null },
+      ],
+    ],
     ['c2', [{ blockId: 'p2', index: 0, length: 2, to: null }]],
     ['c', []],
   ])('finds the runs of %s in block order', (id, expected) => {

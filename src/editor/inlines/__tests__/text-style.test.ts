@@ -6,10 +6,16 @@ describe('textStyleOfAttributes', () => {
     [{}, {}],
     [{ bold: true }, { 'font-weight': '600' }],
     [{ bold: 'yes' }, {}],
-    [{ italic: true, underline: true }, { 'font-style': 'italic', 'text-decoration': 'underline' }],
+    [
+      { italic: true, underline: true },
+      { 'font-style': 'italic', 'text-decoration': 'underline' },
+    ],
     [{ strike: true }, { 'text-decoration': 'line-through' }],
     [{ underline: true, strike: true }, { 'text-decoration': 'underline line-through' }],
-    [{ color: 'red', background: 'var(--quorvantis-v2-x)' }, { color: 'red', 'background-color': 'var(--quorvantis-v2-x)' }],
+    [
+      { color: 'red', background: 'var(--quorvantis-v2-x)' },
+      { color: 'red', 'background-color': 'var(--quorvantis-v2-x)' },
+    ],
     [{ color: '' }, {}],
     [{ color: { normal: 'red' } }, {}],
   ])('gives %j the style %j', (attributes, expected) => {

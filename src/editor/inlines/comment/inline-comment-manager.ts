@@ -119,7 +119,11 @@ export class InlineCommentManager extends LifeCycleWatcher {
       for (const anchor of anchors) {
         const editor = getInlineEditorOfBlock(this.std, anchor.from.blockId);
         if (!editor) continue;
-        editor.formatText({ index: anchor.from.index, length: anchor.from.length }, { [key]: change === 'delete' ? null : false }, { withoutTransact: true });
+        editor.formatText(
+          { index: anchor.from.index, length: anchor.from.length },
+          { [key]: change === 'delete' ? null : false },
+          { withoutTransact: true },
+        );
       }
     }, false);
   }

@@ -20,8 +20,7 @@ export const FootNoteInlineSpecExtension = InlineSpecExtension<QuorvantisTextAtt
     name: 'footnote',
     schema: z.object({ footnote: optionalAttribute(FootNoteSchema) }),
     match: (delta) => footnoteOf(delta) !== null,
-    renderer: ({ delta }) =>
-      html`<quorvantis-footnote-node .delta=${delta} .std=${std} .config=${config}></quorvantis-footnote-node>`,
+    renderer: ({ delta }) => html`<quorvantis-footnote-node .delta=${delta} .std=${std} .config=${config}></quorvantis-footnote-node>`,
     embed: true,
   };
 });

@@ -61,9 +61,10 @@ async function resyncRange(std: BlockStdScope, views: BlockComponent[], editors:
 }
 
 /** Formats the ranges of a text selection; at a caret it sets pending marks instead. Fails without a text selection. */
-export const formatTextSelectionCommand: Command<
-  TextFormatInput & { textSelection?: TextSelection; currentTextSelection?: TextSelection }
-> = (ctx, next) => {
+export const formatTextSelectionCommand: Command<TextFormatInput & { textSelection?: TextSelection; currentTextSelection?: TextSelection }> = (
+  ctx,
+  next,
+) => {
   const selection = ctx.textSelection ?? ctx.currentTextSelection;
   if (!selection) return;
   const mode = ctx.mode ?? 'merge';
@@ -80,9 +81,10 @@ export const formatTextSelectionCommand: Command<
 };
 
 /** Formats the whole text of every selected text block; fails without block selections or without such a block. */
-export const formatBlockCommand: Command<
-  TextFormatInput & { blockSelections?: BlockSelection[]; currentBlockSelections?: BlockSelection[] }
-> = (ctx, next) => {
+export const formatBlockCommand: Command<TextFormatInput & { blockSelections?: BlockSelection[]; currentBlockSelections?: BlockSelection[] }> = (
+  ctx,
+  next,
+) => {
   const selections = ctx.blockSelections ?? ctx.currentBlockSelections;
   if (!selections) {
     console.error(BLOCK_SELECTIONS_REQUIRED);

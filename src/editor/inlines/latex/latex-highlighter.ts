@@ -28,10 +28,7 @@ class ShikiLatexHighlighter implements LatexHighlighter {
 // Only the TeX grammar and the two themes, with the regular-expression engine of the language itself: the
 // full bundle carries every language, and the other engine a WebAssembly module.
 async function createHighlighter(): Promise<LatexHighlighter> {
-  const [{ createHighlighterCore }, { createJavaScriptRegexEngine }] = await Promise.all([
-    import('shiki/core'),
-    import('shiki/engine/javascript'),
-  ]);
+  const [{ createHighlighterCore }, { createJavaScriptRegexEngine }] = await Promise.all([import('shiki/core'), import('shiki/engine/javascript')]);
   const core = await createHighlighterCore({
     themes: [import('shiki/themes/dark-plus.mjs'), import('shiki/themes/light-plus.mjs')],
     langs: [import('shiki/langs/latex.mjs')],

@@ -113,7 +113,11 @@ export class LinkPopup extends DisposablesMixin(ShadowlessElement) {
     }
     const popover = this.popoverContainer;
     if (popover) {
-      const stop = placeBelowRange(() => this.inlineEditor.toDomRange(this.targetInlineRange), popover, () => this._drawMockSelection());
+      const stop = placeBelowRange(
+        () => this.inlineEditor.toDomRange(this.targetInlineRange),
+        popover,
+        () => this._drawMockSelection(),
+      );
       if (stop) this.disposables.add(stop);
     }
   }

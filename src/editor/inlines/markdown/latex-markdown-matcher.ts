@@ -11,15 +11,13 @@ interface EditorToggle {
   toggleEditor(): void;
 }
 
-const hasToggle = (element: unknown): element is EditorToggle =>
-  typeof (element as Partial<EditorToggle> | null)?.toggleEditor === 'function';
+const hasToggle = (element: unknown): element is EditorToggle => typeof (element as Partial<EditorToggle> | null)?.toggleEditor === 'function';
 
 /**
  * "$$$$ " and "$$ " count only as a word of their own, so a price such as "US$$ " stays text; a formula
  * neither starts nor ends with whitespace and holds no dollar sign.
  */
-const LATEX_PATTERN =
-  /(?:^|\s)(?<blockPrefix>\${4})\s$|(?:^|\s)(?<inlinePrefix>\${2})\s$|\${2}(?<content>[^$\s](?:[^$]*[^$\s])?)\${2}\s$/;
+const LATEX_PATTERN = /(?:^|\s)(?<blockPrefix>\${4})\s$|(?:^|\s)(?<inlinePrefix>\${2})\s$|\${2}(?<content>[^$\s](?:[^$]*[^$\s])?)\${2}\s$/;
 
 function track(block: BlockComponent, inEdgelessText: boolean, module: string, control: string): void {
   const mode = block.std.getOptional(QuorvantisDocModeService)?.getEditorMode() ?? 'page';

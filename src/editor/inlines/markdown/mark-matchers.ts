@@ -48,42 +48,19 @@ function markMatcher(name: string, source: string, delimiter: string, attributes
   };
 }
 
-export const boldItalicMatcher = markMatcher(
-  'bolditalic',
-  String.raw`.*\*{3}([^\s*][^*]*[^\s*])\*{3}\s$|.*\*{3}([^\s*])\*{3}\s$`,
-  '***',
-  { bold: true, italic: true },
-);
-export const boldMatcher = markMatcher(
-  'bold',
-  String.raw`.*\*{2}([^\s][^*]*[^\s*])\*{2}\s$|.*\*{2}([^\s*])\*{2}\s$`,
-  '**',
-  { bold: true },
-);
-export const italicMatcher = markMatcher(
-  'italic',
-  String.raw`.*\*{1}([^\s][^*]*[^\s*])\*{1}\s$|.*\*{1}([^\s*])\*{1}\s$`,
-  '*',
-  { italic: true },
-);
-export const strikethroughMatcher = markMatcher(
-  'strikethrough',
-  String.raw`.*~{2}([^\s][^~]*[^\s])~{2}\s$|.*~{2}([^\s~])~{2}\s$`,
-  '~~',
-  { strike: true },
-);
-export const underthroughMatcher = markMatcher(
-  'underthrough',
-  String.raw`.*~{1}([^\s][^~]*[^\s~])~{1}\s$|.*~{1}([^\s~])~{1}\s$`,
-  '~',
-  { underline: true },
-);
-export const codeMatcher = markMatcher(
-  'code',
-  String.raw`.*\x60([^\s][^\x60]*[^\s])\x60\s$|.*\x60([^\s\x60])\x60\s$`,
-  '`',
-  { code: true },
-);
+export const boldItalicMatcher = markMatcher('bolditalic', String.raw`.*\*{3}([^\s*][^*]*[^\s*])\*{3}\s$|.*\*{3}([^\s*])\*{3}\s$`, '***', {
+  bold: true,
+  italic: true,
+});
+export const boldMatcher = markMatcher('bold', String.raw`.*\*{2}([^\s][^*]*[^\s*])\*{2}\s$|.*\*{2}([^\s*])\*{2}\s$`, '**', { bold: true });
+export const italicMatcher = markMatcher('italic', String.raw`.*\*{1}([^\s][^*]*[^\s*])\*{1}\s$|.*\*{1}([^\s*])\*{1}\s$`, '*', { italic: true });
+export const strikethroughMatcher = markMatcher('strikethrough', String.raw`.*~{2}([^\s][^~]*[^\s])~{2}\s$|.*~{2}([^\s~])~{2}\s$`, '~~', {
+  strike: true,
+});
+export const underthroughMatcher = markMatcher('underthrough', String.raw`.*~{1}([^\s][^~]*[^\s~])~{1}\s$|.*~{1}([^\s~])~{1}\s$`, '~', {
+  underline: true,
+});
+export const codeMatcher = markMatcher('code', String.raw`.*\x60([^\s][^\x60]*[^\s])\x60\s$|.*\x60([^\s\x60])\x60\s$`, '`', { code: true });
 
 /** A status keyword typed at the very start of a block becomes a status chip. */
 export const orgStatusKeywordMatcher: Matcher = {

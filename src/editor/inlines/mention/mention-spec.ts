@@ -22,8 +22,7 @@ export const MentionInlineSpecExtension = InlineSpecExtension<QuorvantisTextAttr
     name: 'mention',
     schema: z.object({ mention: optionalAttribute(MentionAttributeSchema) }),
     match: (delta) => mentionedMember(delta) !== undefined,
-    renderer: ({ delta, selected }) =>
-      html`<quorvantis-mention .delta=${delta} .std=${std} .selected=${selected}></quorvantis-mention>`,
+    renderer: ({ delta, selected }) => html`<quorvantis-mention .delta=${delta} .std=${std} .selected=${selected}></quorvantis-mention>`,
     embed: true,
   };
 });

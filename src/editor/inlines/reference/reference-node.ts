@@ -159,7 +159,9 @@ export class QuorvantisReference extends SignalWatcher(DisposablesMixin(Shadowle
     const title = this._title(reference);
     const style = textStyleOfAttributes(
       attributes,
-      this.refMeta ? {} : { color: 'var(--quorvantis-text-disable-color)', fill: 'var(--quorvantis-text-disable-color)', 'text-decoration': 'line-through' },
+      this.refMeta
+        ? {}
+        : { color: 'var(--quorvantis-text-disable-color)', fill: 'var(--quorvantis-text-disable-color)', 'text-decoration': 'line-through' },
     );
     const custom = this.config?.customContent;
     const content = custom

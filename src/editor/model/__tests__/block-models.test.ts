@@ -105,7 +105,10 @@ describe('RootBlockModel', () => {
       getDocMeta: (id: string) => workspace.meta.docMetas.find((meta) => meta.id === id),
       setDocMeta: (id: string, meta: { title: string }) => {
         writes.push([id, meta]);
-        Object.assign(workspace.meta.docMetas.find((entry) => entry.id === id)!, meta);
+        Object.assign(
+          workspace.meta.docMetas.find((entry) => entry.id === id)!,
+          meta,
+        );
       },
     });
     const store = createModelStore(workspace, 'doc-1');

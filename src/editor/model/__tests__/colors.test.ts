@@ -58,15 +58,43 @@ describe('EdgelessColorTheme', () => {
 
   it('orders the full palette light, transparent, medium, white, heavy, black', () => {
     expect(EdgelessColorTheme.Palettes.map((entry) => entry.key)).toEqual([
-      'LightRed', 'LightOrange', 'LightYellow', 'LightGreen', 'LightBlue', 'LightPurple', 'LightMagenta', 'LightGrey',
+      'LightRed',
+      'LightOrange',
+      'LightYellow',
+      'LightGreen',
+      'LightBlue',
+      'LightPurple',
+      'LightMagenta',
+      'LightGrey',
       'Transparent',
-      'MediumRed', 'MediumOrange', 'MediumYellow', 'MediumGreen', 'MediumBlue', 'MediumPurple', 'MediumMagenta', 'MediumGrey',
+      'MediumRed',
+      'MediumOrange',
+      'MediumYellow',
+      'MediumGreen',
+      'MediumBlue',
+      'MediumPurple',
+      'MediumMagenta',
+      'MediumGrey',
       'White',
-      'HeavyRed', 'HeavyOrange', 'HeavyYellow', 'HeavyGreen', 'HeavyBlue', 'HeavyPurple', 'HeavyMagenta',
+      'HeavyRed',
+      'HeavyOrange',
+      'HeavyYellow',
+      'HeavyGreen',
+      'HeavyBlue',
+      'HeavyPurple',
+      'HeavyMagenta',
       'Black',
     ]);
     expect(EdgelessColorTheme.NoteBackgroundColorPalettes.map((entry) => entry.key)).toEqual([
-      'Red', 'Orange', 'Yellow', 'Green', 'Blue', 'Purple', 'Magenta', 'White', 'Transparent',
+      'Red',
+      'Orange',
+      'Yellow',
+      'Green',
+      'Blue',
+      'Purple',
+      'Magenta',
+      'White',
+      'Transparent',
     ]);
   });
 

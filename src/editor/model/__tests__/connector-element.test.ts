@@ -16,7 +16,11 @@ afterEach(() => {
 
 const round = (values: readonly number[]) => values.map((n) => Math.round(n * 1e4) / 1e4 + 0);
 
-function connector(mode: ConnectorMode, props: Record<string, unknown> = {}, surface: ElementSurfaceModel = createElementBoard().surface): ConnectorElementModel {
+function connector(
+  mode: ConnectorMode,
+  props: Record<string, unknown> = {},
+  surface: ElementSurfaceModel = createElementBoard().surface,
+): ConnectorElementModel {
   return addElement<ConnectorElementModel>(surface, {
     type: 'connector',
     mode,
@@ -46,7 +50,18 @@ describe('fields', () => {
     const { surface } = createElementBoard();
     const created = connector(ConnectorMode.Curve, {}, surface);
     expect(Object.keys(storedMapOf(surface, created.id)).sort()).toEqual([
-      'id', 'index', 'mode', 'rough', 'roughness', 'seed', 'source', 'stroke', 'strokeStyle', 'strokeWidth', 'target', 'type',
+      'id',
+      'index',
+      'mode',
+      'rough',
+      'roughness',
+      'seed',
+      'source',
+      'stroke',
+      'strokeStyle',
+      'strokeWidth',
+      'target',
+      'type',
     ]);
     expect([created.frontEndpointStyle, created.rearEndpointStyle, created.labelOffset, created.labelConstraints]).toEqual([
       PointStyle.None,
@@ -54,7 +69,13 @@ describe('fields', () => {
       { distance: 0.5, anchor: 'center' },
       { hasMaxWidth: true, maxWidth: 280 },
     ]);
-    expect(created.labelStyle).toMatchObject({ fontSize: 16, fontStyle: 'normal', fontWeight: '400', textAlign: 'center', fontFamily: 'strandwork:surface:Inter' });
+    expect(created.labelStyle).toMatchObject({
+      fontSize: 16,
+      fontStyle: 'normal',
+      fontWeight: '400',
+      textAlign: 'center',
+      fontFamily: 'strandwork:surface:Inter',
+    });
     expect([created.labelXYWH, created.text, created.hasLabel(), created.updatingPath, created.labelEditing, created.connectable]).toEqual([
       undefined,
       undefined,
@@ -69,8 +90,14 @@ describe('fields', () => {
     const created = connector(ConnectorMode.Straight);
     created.xywh = '[10,20,90,80]';
     created.path = [location([0, 0], [1, 2], [3, 4]), location([90, 80])];
-    expect(created.absolutePath.map((point) => point.toVec())).toEqual([[10, 20], [100, 100]]);
-    expect([created.absolutePath[0]!.in, created.absolutePath[0]!.out]).toEqual([[1, 2], [3, 4]]);
+    expect(created.absolutePath.map((point) => point.toVec())).toEqual([
+      [10, 20],
+      [100, 100],
+    ]);
+    expect([created.absolutePath[0]!.in, created.absolutePath[0]!.out]).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
     created.xywh = '[0,0,90,80]';
     expect(created.absolutePath[0]!.toVec()).toEqual([10, 20]);
   });
@@ -135,7 +162,12 @@ describe('positions along the path', () => {
   it('gives the nearest point on the drawn curve', () => {
     const created = routed(ConnectorMode.Curve, curvedRoute());
     const nearest = created.getNearestPoint([100, 80]);
-    expect(created.getNearestPoint(nearest).map((n, i) => Math.abs(n - nearest[i]!)).every((d) => d < 1e-6)).toBe(true);
+    expect(
+      created
+        .getNearestPoint(nearest)
+        .map((n, i) => Math.abs(n - nearest[i]!))
+        .every((d) => d < 1e-6),
+    ).toBe(true);
     expect(Math.hypot(nearest[0] - 100, nearest[1] - 80)).toBeLessThan(30);
   });
 });
@@ -161,9 +193,36 @@ describe('hit tests', () => {
   });
 
   it.each([
-    ['elbowed', ConnectorMode.Orthogonal, elbowRoute, [[50, -10], [50, 10]], [[50, 0]]],
-    ['curved', ConnectorMode.Curve, curvedRoute, [[0, 50], [200, 50]], [[100, 50]]],
-    ['curved, missed', ConnectorMode.Curve, curvedRoute, [[300, 0], [300, 100]], null],
+    [
+      'elbowed',
+      ConnectorMode.Orthogonal,
+      elbowRoute,
+      [
+        [50, -10],
+        [50, 10],
+      ],
+      [[50, 0]],
+    ],
+    [
+      'curved',
+      ConnectorMode.Curve,
+      curvedRoute,
+      [
+        [0, 50],
+        [200, 50],
+      ],
+      [[100, 50]],
+    ],
+    [
+      'curved, missed',
+      ConnectorMode.Curve,
+      curvedRoute,
+      [
+        [300, 0],
+        [300, 100],
+      ],
+      null,
+    ],
   ])('reports where a segment crosses a %s path', (_name, mode, route, [a, b], crossings) => {
     const found = routed(mode, route()).getLineIntersections(a as IVec, b as IVec);
     expect(found && found.map((c) => round(c))).toEqual(crossings);
@@ -202,7 +261,10 @@ describe('transforms', () => {
       [70, 55, 20, 20],
       '[30,40,100,50]',
     ]);
-    expect(created.absolutePath.map((p) => p.toVec())).toEqual([[30, 40], [130, 90]]);
+    expect(created.absolutePath.map((p) => p.toVec())).toEqual([
+      [30, 40],
+      [130, 90],
+    ]);
   });
 
   it('keeps an attached end and the route when moved, leaving the route to the path generator', () => {
@@ -307,7 +369,10 @@ describe('LocalConnectorElementModel', () => {
     local.xywh = '[10,20,50,50]';
     local.path = [new PointLocation([0, 0]), new PointLocation([5, 30])];
     local.stroke = 'red';
-    expect(local.absolutePath.map((p) => p.toVec())).toEqual([[10, 20], [15, 50]]);
+    expect(local.absolutePath.map((p) => p.toVec())).toEqual([
+      [10, 20],
+      [15, 50],
+    ]);
     expect([local.mode, local.roughness, local.strokeWidth, local.strokeStyle, local.source, local.target, local.updatingPath]).toEqual([
       ConnectorMode.Orthogonal,
       1.4,
@@ -320,4 +385,3 @@ describe('LocalConnectorElementModel', () => {
     expect(updates).toEqual([{ xywh: '[10,20,50,50]' }]);
   });
 });
-

@@ -3,8 +3,16 @@ import { ConnectorMode } from '../consts/connector';
 import { getConnectorModeName } from '../elements/connector/connector-mode-name';
 import { Polyline } from '../elements/connector/polyline';
 
-const bent = [[0, 0], [3, 4], [3, 10]];
-const corner = [[0, 0], [10, 0], [10, 10]];
+const bent = [
+  [0, 0],
+  [3, 4],
+  [3, 10],
+];
+const corner = [
+  [0, 0],
+  [10, 0],
+  [10, 10],
+];
 
 describe('Polyline', () => {
   it.each([
@@ -24,23 +32,55 @@ describe('Polyline', () => {
     ['lenAtPoint at the start', () => Polyline.lenAtPoint(corner, [0, 0]), 0],
     ['lenAtPoint at the end', () => Polyline.lenAtPoint(corner, [10, 10]), 20],
     ['lenAtPoint off the line', () => Polyline.lenAtPoint(corner, [3, 3]), 20],
-    ['lenAtPoint in the middle of a diagonal', () => Polyline.lenAtPoint([[0, 0], [6, 8]], [3, 4]), 5],
+    [
+      'lenAtPoint in the middle of a diagonal',
+      () =>
+        Polyline.lenAtPoint(
+          [
+            [0, 0],
+            [6, 8],
+          ],
+          [3, 4],
+        ),
+      5,
+    ],
     ['nearestPoint of one point', () => Polyline.nearestPoint([[5, 5]], [9, 9]), [0, 0]],
     ['nearestPoint on a segment', () => Polyline.nearestPoint(corner, [14, 6]), [10, 6]],
-    ['nearestPoint among equally near segments', () => Polyline.nearestPoint([[0, 0], [10, 0], [10, 10], [0, 10]], [5, 5]), [5, 0]],
+    [
+      'nearestPoint among equally near segments',
+      () =>
+        Polyline.nearestPoint(
+          [
+            [0, 0],
+            [10, 0],
+            [10, 10],
+            [0, 10],
+          ],
+          [5, 5],
+        ),
+      [5, 0],
+    ],
   ])('%s', (_name, run, expected) => {
     expect(run()).toEqual(expected);
   });
 
   it('finds the length of a nearest point despite rounding', () => {
-    const diagonal = [[0.1, 0.3], [100.7, 33.9], [-20, 60.2]];
+    const diagonal = [
+      [0.1, 0.3],
+      [100.7, 33.9],
+      [-20, 60.2],
+    ];
     const nearest = Polyline.nearestPoint(diagonal, [40, 40]);
     const length = Polyline.lenAtPoint(diagonal, nearest);
     expect(Polyline.pointAtLen(diagonal, length)!.map((n) => Math.round(n * 1e6) / 1e6)).toEqual(nearest.map((n) => Math.round(n * 1e6) / 1e6));
   });
 
   it('leaves the list unchanged', () => {
-    const points = [[0, 0], [3, 4], [3, 10]];
+    const points = [
+      [0, 0],
+      [3, 4],
+      [3, 10],
+    ];
     Polyline.pointAtLen(points, -2);
     Polyline.nearestPoint(points, [1, 1]);
     expect(points).toEqual(bent);

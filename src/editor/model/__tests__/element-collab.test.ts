@@ -23,11 +23,38 @@ const CREATED: [string, Record<string, unknown>, Record<string, unknown>][] = [
   ['shape', { xywh: '[0,0,80,40]', text: 'hi', shapeType: 'ellipse' }, { filled: true, rotate: 30, fontSize: 28 }],
   [
     'connector',
-    { mode: ConnectorMode.Curve, source: { position: [0, 0] }, target: { position: [50, 50] }, stroke: '#000', strokeStyle: 'solid', strokeWidth: 2, rough: false, roughness: 1.4 },
+    {
+      mode: ConnectorMode.Curve,
+      source: { position: [0, 0] },
+      target: { position: [50, 50] },
+      stroke: '#000',
+      strokeStyle: 'solid',
+      strokeWidth: 2,
+      rough: false,
+      roughness: 1.4,
+    },
     { target: { position: [90, 10] }, labelXYWH: [1, 2, 3, 4], labelOffset: { distance: 0.25, anchor: 'top' } },
   ],
-  ['brush', { points: [[10, 10], [30, 10, 0.5]] }, { lineWidth: 8 }],
-  ['highlighter', { points: [[0, 0], [40, 40]] }, { xywh: '[-11,-11,124,124]' }],
+  [
+    'brush',
+    {
+      points: [
+        [10, 10],
+        [30, 10, 0.5],
+      ],
+    },
+    { lineWidth: 8 },
+  ],
+  [
+    'highlighter',
+    {
+      points: [
+        [0, 0],
+        [40, 40],
+      ],
+    },
+    { xywh: '[-11,-11,124,124]' },
+  ],
 ];
 
 function elementsOf(surface: ElementSurfaceModel): unknown {
@@ -64,7 +91,13 @@ describe('element kinds over joined replicas', () => {
     const { surfaces, connector } = createElementReplicas(3);
     const [a, b, c] = surfaces as [ElementSurfaceModel, ElementSurfaceModel, ElementSurfaceModel];
     const shape = a.addElement({ type: 'shape', text: 'start' });
-    const stroke = a.addElement({ type: 'brush', points: [[0, 0], [20, 20]] });
+    const stroke = a.addElement({
+      type: 'brush',
+      points: [
+        [0, 0],
+        [20, 20],
+      ],
+    });
     const line = a.addElement({ type: 'connector', mode: ConnectorMode.Straight, source: { position: [0, 0] }, target: { position: [9, 9] } });
     connector.flush();
     connector.disconnect();

@@ -66,7 +66,10 @@ describe('brush outline on a canvas', () => {
     const alpha = ([x, y]: number[]) => ctx.getImageData(Math.round(x!), Math.round(y!), 1, 1).data[3]!;
     const middle = points.slice(4, -4);
     expect(middle.filter((point) => alpha(point) === 0)).toEqual([]);
-    const away = middle.flatMap(([x, y]) => [[x!, y! - 8 - 1], [x!, y! + 8 + 1]]);
+    const away = middle.flatMap(([x, y]) => [
+      [x!, y! - 8 - 1],
+      [x!, y! + 8 + 1],
+    ]);
     // A curve's offset points can fall near another part of it: keep those at least a line width from every centre point.
     const clear = away.filter(([x, y]) => points.every(([px, py]) => Math.hypot(px! - x!, py! - y!) >= 8));
     expect(clear.length).toBeGreaterThan(20);

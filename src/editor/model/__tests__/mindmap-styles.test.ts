@@ -20,7 +20,11 @@ describe('mind-map styles', () => {
     [5, '#7ae2d5'],
     [6, medium.Purple],
   ])('style ONE gives branch %i its colour, on every node of the branch', (branch, color) => {
-    for (const path of [[0, branch], [0, branch, 3], [0, branch, 0, 2]]) {
+    for (const path of [
+      [0, branch],
+      [0, branch, 3],
+      [0, branch, 0, 2],
+    ]) {
       const { node, connector, collapseButton, expandButton } = style(MindmapStyle.ONE, path);
       expect([node.strokeColor, connector.stroke, collapseButton.strokeColor, expandButton.fillColor]).toEqual([color, color, color, color]);
     }
@@ -68,7 +72,12 @@ describe('mind-map styles', () => {
 describe('applyNodeStyle', () => {
   it('writes only the members that differ, and nothing for an equal record', () => {
     const { surface } = createElementBoard();
-    const shape = addElement<ShapeElementModel>(surface, { type: 'shape', radius: 8, padding: [6, 22], shadow: { offsetX: 0, offsetY: 6, blur: 12, color: 'x' } });
+    const shape = addElement<ShapeElementModel>(surface, {
+      type: 'shape',
+      radius: 8,
+      padding: [6, 22],
+      shadow: { offsetX: 0, offsetY: 6, blur: 12, color: 'x' },
+    });
     const records: string[][] = [];
     surface.elementUpdated.subscribe((record) => records.push(Object.keys(record.props)));
 

@@ -114,9 +114,7 @@ export const modelBlockSchemas: BlockSchemaType[] = [
   WidgetBlockSchema,
 ];
 
-export const modelSchemaExtensions = [...modelBlockSchemas, FakeSurfaceBlockSchema].map((schema) =>
-  BlockSchemaExtension(schema),
-);
+export const modelSchemaExtensions = [...modelBlockSchemas, FakeSurfaceBlockSchema].map((schema) => BlockSchemaExtension(schema));
 
 /** A workspace whose stores know every flavour of this module; disposed after the test. */
 export function createModelWorkspace(id = 'model-workspace', clientID?: number): TestWorkspace {

@@ -46,12 +46,17 @@ describe('hit tests', () => {
     expect([target.includesPoint(95, 0, {}), target.includesPoint(100, 50, {}), target.includesPoint(30, 50, {})]).toEqual([true, false, false]);
   });
 
-  it.each(TYPES.flatMap((shapeType) => [
-    [shapeType, 2, -0.4, true],
-    [shapeType, 2, -0.6, false],
-    [shapeType, 0.5, -1.9, true],
-    [shapeType, 0.5, -2.1, false],
-  ] as const))('the outline of a %s at zoom %s reaches a point %s above its top', (shapeType, zoom, y, hits) => {
+  it.each(
+    TYPES.flatMap(
+      (shapeType) =>
+        [
+          [shapeType, 2, -0.4, true],
+          [shapeType, 2, -0.6, false],
+          [shapeType, 0.5, -1.9, true],
+          [shapeType, 0.5, -2.1, false],
+        ] as const,
+    ),
+  )('the outline of a %s at zoom %s reaches a point %s above its top', (shapeType, zoom, y, hits) => {
     expect(shape({ shapeType, filled: true }).includesPoint(50, y, { zoom, hitThreshold: 1 })).toBe(hits);
   });
 
@@ -66,11 +71,9 @@ describe('hit tests', () => {
 
   it('uses the ring of the ellipse and its central area', () => {
     const ellipse = shape({ shapeType: 'ellipse' });
-    expect([ellipse.includesPoint(5, 5, { ignoreTransparent: false }), ellipse.includesPoint(20, 50, {}), ellipse.includesPoint(45, 50, {})]).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    expect([ellipse.includesPoint(5, 5, { ignoreTransparent: false }), ellipse.includesPoint(20, 50, {}), ellipse.includesPoint(45, 50, {})]).toEqual(
+      [false, false, true],
+    );
   });
 
   it('hits anywhere near a tiny ellipse when zoomed out, not only on a ring', () => {
@@ -99,7 +102,12 @@ describe('nearest point', () => {
       const [u, v] = [150 * Math.cos(t), 50 * Math.sin(t)];
       return [centre[0] + u * Math.cos(rad) - v * Math.sin(rad), centre[1] + u * Math.sin(rad) + v * Math.cos(rad)];
     });
-    for (const point of [[400, 200], [-50, 20], [160, 60], [150, -100]] as IVec[]) {
+    for (const point of [
+      [400, 200],
+      [-50, 20],
+      [160, 60],
+      [150, -100],
+    ] as IVec[]) {
       const best = Math.min(...outline.map((p) => Math.hypot(p[0]! - point[0], p[1]! - point[1])));
       const found = ellipse.getNearestPoint(point);
       expect(Math.hypot(found[0] - point[0], found[1] - point[1])).toBeLessThan(best + 0.5);
@@ -151,8 +159,22 @@ describe('anchors, containment and intersections', () => {
   });
 
   it.each([
-    ['rect', 50, [[0, 1], [0, -1]]],
-    ['diamond', 40, [[Math.SQRT1_2, -Math.SQRT1_2], [Math.SQRT1_2, Math.SQRT1_2]]],
+    [
+      'rect',
+      50,
+      [
+        [0, 1],
+        [0, -1],
+      ],
+    ],
+    [
+      'diamond',
+      40,
+      [
+        [Math.SQRT1_2, -Math.SQRT1_2],
+        [Math.SQRT1_2, Math.SQRT1_2],
+      ],
+    ],
   ] as const)('crossings of a segment through a %s carry the tangents of the edges', (shapeType, y, tangents) => {
     const crossings = shape({ shapeType }).getLineIntersections([-10, y], [110, y])!;
     expect(crossings.map((c) => round(c.tangent)).sort()).toEqual(tangents.map((t) => round(t)).sort());
@@ -173,8 +195,25 @@ describe('fields and stored form', () => {
     const surface = board();
     const created = shape({}, surface);
     expect(Object.keys(storedMapOf(surface, created.id)).sort()).toEqual([
-      'fillColor', 'filled', 'id', 'index', 'maxWidth', 'padding', 'radius', 'rotate', 'roughness', 'seed', 'shadow',
-      'shapeStyle', 'shapeType', 'strokeColor', 'strokeStyle', 'strokeWidth', 'textResizing', 'type', 'xywh',
+      'fillColor',
+      'filled',
+      'id',
+      'index',
+      'maxWidth',
+      'padding',
+      'radius',
+      'rotate',
+      'roughness',
+      'seed',
+      'shadow',
+      'shapeStyle',
+      'shapeType',
+      'strokeColor',
+      'strokeStyle',
+      'strokeWidth',
+      'textResizing',
+      'type',
+      'xywh',
     ]);
     expect([created.color, created.fontFamily, created.fontSize, created.fontStyle, created.fontWeight]).toEqual([
       EdgelessColorTheme.shapeTextColor,
@@ -206,7 +245,11 @@ describe('fields and stored form', () => {
     const created = shape({ filled: true }, surface);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     surface.store.transact(() => created.yMap.set('shapeType', 'hexagon'));
-    expect([created.includesPoint(5, 5, {}), created.containsBound(new Bound(-1, -1, 2, 2)), created.includesPoint(5, 5, {})]).toEqual([true, true, true]);
+    expect([created.includesPoint(5, 5, {}), created.containsBound(new Bound(-1, -1, 2, 2)), created.includesPoint(5, 5, {})]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(storedMapOf(surface, created.id).shapeType).toBe('hexagon');
   });
@@ -228,10 +271,41 @@ describe('fields and stored form', () => {
 
 describe('outline points', () => {
   it.each([
-    ['rect', [[10, 20], [50, 20], [50, 40], [10, 40]]],
-    ['diamond', [[10, 30], [30, 20], [50, 30], [30, 40]]],
-    ['triangle', [[10, 40], [30, 20], [50, 40]]],
-    ['ellipse', [[10, 30], [30, 20], [50, 30], [30, 40]]],
+    [
+      'rect',
+      [
+        [10, 20],
+        [50, 20],
+        [50, 40],
+        [10, 40],
+      ],
+    ],
+    [
+      'diamond',
+      [
+        [10, 30],
+        [30, 20],
+        [50, 30],
+        [30, 40],
+      ],
+    ],
+    [
+      'triangle',
+      [
+        [10, 40],
+        [30, 20],
+        [50, 40],
+      ],
+    ],
+    [
+      'ellipse',
+      [
+        [10, 30],
+        [30, 20],
+        [50, 30],
+        [30, 40],
+      ],
+    ],
   ] as const)('of a %s', (shapeType, points) => {
     expect(shapeGeometryMap[shapeType].points({ x: 10, y: 20, w: 40, h: 20 })).toEqual(points);
   });

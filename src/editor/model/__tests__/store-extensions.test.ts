@@ -12,7 +12,12 @@ import { createModelStore } from './model-fixture';
 describe('store extension providers', () => {
   it.each([
     ['AIStoreExtension', AIStoreExtension, 'quorvantis-store-extensions', [AIChatBlockSchemaExtension, TranscriptionBlockSchemaExtension]],
-    ['DashboardStoreExtension', DashboardStoreExtension, 'quorvantis-dashboard-store-extension', [DashboardBlockSchemaExtension, WidgetBlockSchemaExtension]],
+    [
+      'DashboardStoreExtension',
+      DashboardStoreExtension,
+      'quorvantis-dashboard-store-extension',
+      [DashboardBlockSchemaExtension, WidgetBlockSchemaExtension],
+    ],
   ])('%s registers its two schema extensions in order', (_label, Provider, name, expected) => {
     expect(new Provider().name).toBe(name);
     const list = new StoreExtensionManager([Provider]).get('store');

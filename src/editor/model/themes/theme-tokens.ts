@@ -60,7 +60,18 @@ const capital = (name: string): string => name[0]!.toUpperCase() + name.slice(1)
 const keyed = <K extends string>(prefix: string, names: readonly K[], values: Record<K, string>, slash = false): Record<string, string> =>
   Object.fromEntries(names.map((name) => [slash ? `${prefix}${name}` : `${prefix}${capital(name)}`, values[name]]));
 
-const lineColors = { red: '#e5484d', orange: '#f76808', yellow: '#f5d90a', green: '#30a46c', teal: '#12a594', blue: '#3e80f2', purple: '#8e4ec6', magenta: '#d6409f', grey: '#8b8d98', white: '#ffffff' };
+const lineColors = {
+  red: '#e5484d',
+  orange: '#f76808',
+  yellow: '#f5d90a',
+  green: '#30a46c',
+  teal: '#12a594',
+  blue: '#3e80f2',
+  purple: '#8e4ec6',
+  magenta: '#d6409f',
+  grey: '#8b8d98',
+  white: '#ffffff',
+};
 
 const light = {
   ...fonts,
@@ -112,9 +123,38 @@ const light = {
   noteShadowFloat: '0 5px 15px rgba(0, 0, 0, 0.2)',
   noteShadowFilm: '0 0 0 4px #121212',
   ...keyed('paletteLine', palette, lineColors),
-  ...keyed('textHighlight', highlight, { red: '#fcdcdb', orange: '#fde6cc', yellow: '#fdf3c8', green: '#d6f2e2', teal: '#d0f0ec', blue: '#d4e8fb', purple: '#e8e0fc', grey: '#e6e6e6' }),
-  ...keyed('textHighlightForeground', highlight, { red: '#c42a24', orange: '#c46a0c', yellow: '#a88a0c', green: '#1f8a4f', teal: '#0d7d70', blue: '#1f63b8', purple: '#6a45c7', grey: '#6b6b6b' }),
-  ...keyed('tag', tags, { red: '#ffe1e1', orange: '#ffeaca', yellow: '#fff5ab', green: '#dff4e8', teal: '#dff4f3', blue: '#e1efff', purple: '#f3f0ff', pink: '#fce8ff', gray: '#eeeeee', white: '#f5f5f5' }),
+  ...keyed('textHighlight', highlight, {
+    red: '#fcdcdb',
+    orange: '#fde6cc',
+    yellow: '#fdf3c8',
+    green: '#d6f2e2',
+    teal: '#d0f0ec',
+    blue: '#d4e8fb',
+    purple: '#e8e0fc',
+    grey: '#e6e6e6',
+  }),
+  ...keyed('textHighlightForeground', highlight, {
+    red: '#c42a24',
+    orange: '#c46a0c',
+    yellow: '#a88a0c',
+    green: '#1f8a4f',
+    teal: '#0d7d70',
+    blue: '#1f63b8',
+    purple: '#6a45c7',
+    grey: '#6b6b6b',
+  }),
+  ...keyed('tag', tags, {
+    red: '#ffe1e1',
+    orange: '#ffeaca',
+    yellow: '#fff5ab',
+    green: '#dff4e8',
+    teal: '#dff4f3',
+    blue: '#e1efff',
+    purple: '#f3f0ff',
+    pink: '#fce8ff',
+    gray: '#eeeeee',
+    white: '#f5f5f5',
+  }),
 };
 
 const dark: typeof light = {
@@ -167,9 +207,38 @@ const dark: typeof light = {
   noteShadowFloat: '0 5px 15px rgba(0, 0, 0, 0.6)',
   noteShadowFilm: '0 0 0 4px #e6e6e8',
   ...keyed('paletteLine', palette, { ...lineColors, white: '#e6e6e8' }),
-  ...keyed('textHighlight', highlight, { red: '#5a2a28', orange: '#5a3b1c', yellow: '#554a1c', green: '#1f4a33', teal: '#1c4a45', blue: '#1f3a5a', purple: '#3a2e5c', grey: '#3d3d3d' }),
-  ...keyed('textHighlightForeground', highlight, { red: '#ff8f8a', orange: '#ffbe78', yellow: '#ffe278', green: '#8fe3b3', teal: '#7fdccf', blue: '#8cc4ff', purple: '#c4adff', grey: '#b5b5b5' }),
-  ...keyed('tag', tags, { red: '#5a2a28', orange: '#5a3b1c', yellow: '#554a1c', green: '#1f4a33', teal: '#1c4a45', blue: '#1f3a5a', purple: '#3a2e5c', pink: '#552a48', gray: '#3d3d3d', white: '#2c2c30' }),
+  ...keyed('textHighlight', highlight, {
+    red: '#5a2a28',
+    orange: '#5a3b1c',
+    yellow: '#554a1c',
+    green: '#1f4a33',
+    teal: '#1c4a45',
+    blue: '#1f3a5a',
+    purple: '#3a2e5c',
+    grey: '#3d3d3d',
+  }),
+  ...keyed('textHighlightForeground', highlight, {
+    red: '#ff8f8a',
+    orange: '#ffbe78',
+    yellow: '#ffe278',
+    green: '#8fe3b3',
+    teal: '#7fdccf',
+    blue: '#8cc4ff',
+    purple: '#c4adff',
+    grey: '#b5b5b5',
+  }),
+  ...keyed('tag', tags, {
+    red: '#5a2a28',
+    orange: '#5a3b1c',
+    yellow: '#554a1c',
+    green: '#1f4a33',
+    teal: '#1c4a45',
+    blue: '#1f3a5a',
+    purple: '#3a2e5c',
+    pink: '#552a48',
+    gray: '#3d3d3d',
+    white: '#2c2c30',
+  }),
 };
 
 const calloutNames = ['red', 'orange', 'yellow', 'green', 'teal', 'blue', 'purple', 'magenta', 'grey'] as const;
@@ -224,8 +293,39 @@ const lightV2 = {
   'edgeless/frame/border/active': '#1e96eb',
   'edgeless/selection/selectionMarqueeBackground': 'rgba(30, 150, 235, 0.08)',
   'edgeless/selection/selectionMarqueeBorder': '#1e96eb',
-  ...keyed('block/callout/background/', calloutNames, { red: '#fde8e7', orange: '#feeedc', yellow: '#fef7d9', green: '#e2f6ea', teal: '#ddf4f1', blue: '#e1eefc', purple: '#eee8fd', magenta: '#fce6f4', grey: '#f2f2f2' }, true),
-  ...keyed('chip/label/', chipNames, { red: '#ffe1e1', orange: '#ffeaca', yellow: '#fff5ab', green: '#dff4e8', teal: '#dff4f3', blue: '#e1efff', purple: '#f3f0ff', magenta: '#fce8ff', grey: '#eeeeee', white: '#f5f5f5' }, true),
+  ...keyed(
+    'block/callout/background/',
+    calloutNames,
+    {
+      red: '#fde8e7',
+      orange: '#feeedc',
+      yellow: '#fef7d9',
+      green: '#e2f6ea',
+      teal: '#ddf4f1',
+      blue: '#e1eefc',
+      purple: '#eee8fd',
+      magenta: '#fce6f4',
+      grey: '#f2f2f2',
+    },
+    true,
+  ),
+  ...keyed(
+    'chip/label/',
+    chipNames,
+    {
+      red: '#ffe1e1',
+      orange: '#ffeaca',
+      yellow: '#fff5ab',
+      green: '#dff4e8',
+      teal: '#dff4f3',
+      blue: '#e1efff',
+      purple: '#f3f0ff',
+      magenta: '#fce8ff',
+      grey: '#eeeeee',
+      white: '#f5f5f5',
+    },
+    true,
+  ),
 };
 
 const darkV2: typeof lightV2 = {
@@ -277,8 +377,39 @@ const darkV2: typeof lightV2 = {
   'edgeless/frame/border/active': '#4fb1f5',
   'edgeless/selection/selectionMarqueeBackground': 'rgba(79, 177, 245, 0.12)',
   'edgeless/selection/selectionMarqueeBorder': '#4fb1f5',
-  ...keyed('block/callout/background/', calloutNames, { red: '#3d2524', orange: '#3d2e1f', yellow: '#3b361f', green: '#1f3528', teal: '#1c3532', blue: '#1f2b3b', purple: '#2b2540', magenta: '#3b2434', grey: '#2a2a2d' }, true),
-  ...keyed('chip/label/', chipNames, { red: '#5a2a28', orange: '#5a3b1c', yellow: '#554a1c', green: '#1f4a33', teal: '#1c4a45', blue: '#1f3a5a', purple: '#3a2e5c', magenta: '#552a48', grey: '#3d3d3d', white: '#2c2c30' }, true),
+  ...keyed(
+    'block/callout/background/',
+    calloutNames,
+    {
+      red: '#3d2524',
+      orange: '#3d2e1f',
+      yellow: '#3b361f',
+      green: '#1f3528',
+      teal: '#1c3532',
+      blue: '#1f2b3b',
+      purple: '#2b2540',
+      magenta: '#3b2434',
+      grey: '#2a2a2d',
+    },
+    true,
+  ),
+  ...keyed(
+    'chip/label/',
+    chipNames,
+    {
+      red: '#5a2a28',
+      orange: '#5a3b1c',
+      yellow: '#554a1c',
+      green: '#1f4a33',
+      teal: '#1c4a45',
+      blue: '#1f3a5a',
+      purple: '#3a2e5c',
+      magenta: '#552a48',
+      grey: '#3d3d3d',
+      white: '#2c2c30',
+    },
+    true,
+  ),
 };
 
 /** The light scheme's theme tokens. */

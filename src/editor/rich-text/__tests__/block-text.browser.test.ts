@@ -5,17 +5,16 @@ import { userEvent } from 'vitest/browser';
 import { database, li, note, p, page } from '../../shared/__tests__/block-tree-fixture';
 import { mountEditor } from '../../shared/__tests__/editor-fixture';
 import type { TestEditor } from '../../shared/__tests__/editor-fixture';
-import {
-  deleteTextBeforeCursor,
-  getInlineEditorOfBlock,
-  setInlineRangeWhenReady,
-  whenRichTextRendered,
-} from '../block-text-utils';
+import { deleteTextBeforeCursor, getInlineEditorOfBlock, setInlineRangeWhenReady, whenRichTextRendered } from '../block-text-utils';
 import { insertTextAtCursor, resetMarksWhenCursorJumps } from '../cursor-utils';
 import { getTextBeforeCursorInLine } from '../text-before-cursor';
 import type { RichText } from '../rich-text';
 
-const doc = () => page({ id: 'page' }, note({ id: 'note' }, p('hello/', { id: 'p1' }), li('item', { id: 'l1' }), database({ id: 'db' }), p('two\nlines', { id: 'p2' })));
+const doc = () =>
+  page(
+    { id: 'page' },
+    note({ id: 'note' }, p('hello/', { id: 'p1' }), li('item', { id: 'l1' }), database({ id: 'db' }), p('two\nlines', { id: 'p2' })),
+  );
 
 async function editorWithCaret(id: string, index: number, length = 0): Promise<TestEditor> {
   const editor = await mountEditor(doc());
@@ -115,14 +114,16 @@ describe('text around the caret', () => {
   it('inserts at the start of a selection, keeping it, through the store’s history', async () => {
     const editor = await editorWithCaret('p1', 1, 3);
     insertTextAtCursor(editor.std, editor.store.getModelById('p1')!, 'XY', { bold: true });
-    expect(editor.store.getModelById('p1')!.text!.toDelta()).toEqual([{ insert: 'h' }, { insert: 'XY', attributes: { bold: true } }, { insert: 'ello/' }]);
+    expect(editor.store.getModelById('p1')!.text!.toDelta()).toEqual([
+      { insert: 'h' },
+      { insert: 'XY', attributes: { bold: true } },
+      { insert: 'ello/' },
+    ]);
     expect(getInlineEditorOfBlock(editor.std, 'p1')!.getInlineRange()).toEqual({ index: 3, length: 0 });
     expect(editor.store.canUndo).toBe(true);
   });
 
-  it.each([
-    ['a block without text', 'db', "Can't insert text! Text not found"],
-  ])('logs and changes nothing for %s', async (_name, id, message) => {
+  it.each([['a block without text', 'db', "Can't insert text! Text not found"]])('logs and changes nothing for %s', async (_name, id, message) => {
     const editor = await mountEditor(doc());
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     insertTextAtCursor(editor.std, editor.store.getModelById(id)!, 'x');

@@ -18,8 +18,24 @@ async function withRange(content: string, index: number, length: number): Promis
 
 describe('the clipboard', () => {
   it.each([
-    ['a web address with spaces at a caret', 'ab', 2, 0, '  https://a.example  ', [{ insert: 'ab' }, { insert: 'https://a.example', attributes: { link: 'https://a.example' } }], 19],
-    ['a web address over a selection', 'hello world', 6, 5, 'https://a.example', [{ insert: 'hello ' }, { insert: 'world', attributes: { link: 'https://a.example' } }], 6],
+    [
+      'a web address with spaces at a caret',
+      'ab',
+      2,
+      0,
+      '  https://a.example  ',
+      [{ insert: 'ab' }, { insert: 'https://a.example', attributes: { link: 'https://a.example' } }],
+      19,
+    ],
+    [
+      'a web address over a selection',
+      'hello world',
+      6,
+      5,
+      'https://a.example',
+      [{ insert: 'hello ' }, { insert: 'world', attributes: { link: 'https://a.example' } }],
+      6,
+    ],
     ['two lines with a carriage return', 'xy', 1, 0, 'a\r\nb\rc', [{ insert: 'xa\nb\ncy' }], 6],
     ['text with an address inside, whole', 'x', 1, 0, ' see https://a.example ', [{ insert: 'x see https://a.example ' }], 24],
     ['a javascript address, as plain text', '', 0, 0, 'javascript:alert(1)', [{ insert: 'javascript:alert(1)' }], 19],

@@ -27,11 +27,7 @@ export interface MountedRichText {
 }
 
 /** Mounts a rich text over the content with the given properties, inside `wrap` when given, and waits for its editor. */
-export async function mountRichText(
-  content: Content,
-  props: Partial<RichText> = {},
-  wrap?: HTMLElement,
-): Promise<MountedRichText> {
+export async function mountRichText(content: Content, props: Partial<RichText> = {}, wrap?: HTMLElement): Promise<MountedRichText> {
   defineRichText();
   const yText = createYText(content);
   const richText = document.createElement('rich-text');

@@ -16,11 +16,41 @@ async function typeInto(content: Content, index: number, keys: string, props = {
 
 describe('typing formats', () => {
   it.each([
-    ['at index 0 before a bold run: plain', [{ insert: 'word', attributes: { bold: true } }], 0, [{ insert: 'Q' }, { insert: 'word', attributes: { bold: true } }]],
-    ['inside a bold link: bold and linked', [{ insert: 'word', attributes: { bold: true, link: LINK } }], 2, [{ insert: 'woQrd', attributes: { bold: true, link: LINK } }]],
-    ['at the end of a bold link: bold, not linked', [{ insert: 'word', attributes: { bold: true, link: LINK } }], 4, [{ insert: 'word', attributes: { bold: true, link: LINK } }, { insert: 'Q', attributes: { bold: true } }]],
+    [
+      'at index 0 before a bold run: plain',
+      [{ insert: 'word', attributes: { bold: true } }],
+      0,
+      [{ insert: 'Q' }, { insert: 'word', attributes: { bold: true } }],
+    ],
+    [
+      'inside a bold link: bold and linked',
+      [{ insert: 'word', attributes: { bold: true, link: LINK } }],
+      2,
+      [{ insert: 'woQrd', attributes: { bold: true, link: LINK } }],
+    ],
+    [
+      'at the end of a bold link: bold, not linked',
+      [{ insert: 'word', attributes: { bold: true, link: LINK } }],
+      4,
+      [
+        { insert: 'word', attributes: { bold: true, link: LINK } },
+        { insert: 'Q', attributes: { bold: true } },
+      ],
+    ],
     ['at the end of code: plain', [{ insert: 'x', attributes: { code: true } }], 1, [{ insert: 'x', attributes: { code: true } }, { insert: 'Q' }]],
-    ['between two runs: the run before, without code', [{ insert: 'ab', attributes: { bold: true, code: true } }, { insert: 'cd', attributes: { italic: true } }], 2, [{ insert: 'ab', attributes: { bold: true, code: true } }, { insert: 'Q', attributes: { bold: true } }, { insert: 'cd', attributes: { italic: true } }]],
+    [
+      'between two runs: the run before, without code',
+      [
+        { insert: 'ab', attributes: { bold: true, code: true } },
+        { insert: 'cd', attributes: { italic: true } },
+      ],
+      2,
+      [
+        { insert: 'ab', attributes: { bold: true, code: true } },
+        { insert: 'Q', attributes: { bold: true } },
+        { insert: 'cd', attributes: { italic: true } },
+      ],
+    ],
   ])('a letter typed %s', async (_name, content, index, expected) => {
     const { yText } = await typeInto(content as Content, index, 'Q');
     expect(yText.toDelta()).toEqual(expected);
@@ -29,11 +59,21 @@ describe('typing formats', () => {
 
 describe('automatic links', () => {
   it.each([
-    ['a bare domain in the first line links to its https form', 'see example.com', 15, [{ insert: 'see ' }, { insert: 'example.com', attributes: { link: 'https://example.com' } }, { insert: ' ' }]],
+    [
+      'a bare domain in the first line links to its https form',
+      'see example.com',
+      15,
+      [{ insert: 'see ' }, { insert: 'example.com', attributes: { link: 'https://example.com' } }, { insert: ' ' }],
+    ],
     ['the same in a second line stays plain', 'first\nexample.com', 17, [{ insert: 'first\nexample.com ' }]],
     ['a domain outside the common list stays plain', 'example.museum', 14, [{ insert: 'example.museum ' }]],
     ['a javascript address stays plain', 'javascript:alert(1)//x.com', 26, [{ insert: 'javascript:alert(1)//x.com ' }]],
-    ['a space after a linked word at the end is not linked', [{ insert: 'word', attributes: { link: LINK } }], 4, [{ insert: 'word', attributes: { link: LINK } }, { insert: ' ' }]],
+    [
+      'a space after a linked word at the end is not linked',
+      [{ insert: 'word', attributes: { link: LINK } }],
+      4,
+      [{ insert: 'word', attributes: { link: LINK } }, { insert: ' ' }],
+    ],
   ])('%s', async (_name, content, index, expected) => {
     const { yText } = await typeInto(content as Content, index, ' ');
     expect(yText.toDelta()).toEqual(expected);

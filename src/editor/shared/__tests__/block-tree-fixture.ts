@@ -79,5 +79,4 @@ export function shape(model: BlockModel | null | undefined): unknown {
 }
 
 /** A short label of one block: its text, else its flavour without the prefix. */
-export const label = (model: BlockModel | null | undefined) =>
-  model ? (model.text?.toString() || model.flavour.replace('quorvantis:', '')) : null;
+export const label = (model: BlockModel | null | undefined) => (model ? model.text?.toString() || model.flavour.replace('quorvantis:', '') : null);

@@ -51,8 +51,7 @@ interface ContentBlockInput {
   flavour?: string | string[];
 }
 
-const asList = (value: string | string[] | undefined): string[] | null =>
-  value === undefined ? null : Array.isArray(value) ? value : [value];
+const asList = (value: string | string[] | undefined): string[] | null => (value === undefined ? null : Array.isArray(value) ? value : [value]);
 
 function findContentBlock(ctx: ContentBlockInput & { std: { store: { root: BlockModel | null } } }, fromEnd: boolean): BlockModel | null {
   const root = ctx.root ?? ctx.std.store.root;

@@ -12,7 +12,10 @@ export function sortByDocumentOrder<T>(store: Store, items: readonly T[], modelO
     const known = paths.get(model.id);
     if (known) return known;
     const chain = [model, ...ancestorsOf(store, model)];
-    const path = chain.slice(0, -1).map((node, at) => chain[at + 1]!.childMap.value.get(node.id) ?? -1).reverse();
+    const path = chain
+      .slice(0, -1)
+      .map((node, at) => chain[at + 1]!.childMap.value.get(node.id) ?? -1)
+      .reverse();
     paths.set(model.id, path);
     return path;
   };

@@ -18,9 +18,7 @@ export const focusBlockEnd: Command<{ focusBlock?: BlockComponent; force?: boole
 export const focusBlockStart: Command<{ focusBlock?: BlockComponent }> = (ctx, next) => {
   const { std, focusBlock } = ctx;
   if (!focusBlock?.model.text) return;
-  std.selection.setGroup('note', [
-    std.selection.create(TextSelection, { from: { blockId: focusBlock.blockId, index: 0, length: 0 }, to: null }),
-  ]);
+  std.selection.setGroup('note', [std.selection.create(TextSelection, { from: { blockId: focusBlock.blockId, index: 0, length: 0 }, to: null })]);
   next();
 };
 

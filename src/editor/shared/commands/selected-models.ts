@@ -19,11 +19,20 @@ type CurrentSelections = InitCommandCtx & {
 };
 
 /** The models of the current selections' views in document order as `selectedModels`; empty when nothing is selected. Always continues. */
-export const getSelectedModels: Command<{ types?: SelectedBlockType[]; mode?: SelectedBlockMode }, { selectedModels: BlockModel[] }> = (ctx, next) => {
+export const getSelectedModels: Command<{ types?: SelectedBlockType[]; mode?: SelectedBlockMode }, { selectedModels: BlockModel[] }> = (
+  ctx,
+  next,
+) => {
   const [, result] = ctx.std.command
     .chain()
-    .tryAll<CurrentSelections>((chain) =>
-      [chain.pipe(getTextSelection), chain.pipe(getBlockSelections), chain.pipe(getImageSelections), chain.pipe(getSurfaceSelection)] as Chain<CurrentSelections>[],
+    .tryAll<CurrentSelections>(
+      (chain) =>
+        [
+          chain.pipe(getTextSelection),
+          chain.pipe(getBlockSelections),
+          chain.pipe(getImageSelections),
+          chain.pipe(getSurfaceSelection),
+        ] as Chain<CurrentSelections>[],
     )
     .pipe(getSelectedBlocksCommand, { types: ctx.types, mode: ctx.mode })
     .run();

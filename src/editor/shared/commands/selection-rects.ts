@@ -27,7 +27,10 @@ function toContentRect(rect: DOMRectReadOnly, container: Element | null | undefi
 }
 
 const contains = (outer: SelectionRect, inner: SelectionRect) =>
-  outer.left <= inner.left && outer.top <= inner.top && outer.left + outer.width >= inner.left + inner.width && outer.top + outer.height >= inner.top + inner.height;
+  outer.left <= inner.left &&
+  outer.top <= inner.top &&
+  outer.left + outer.width >= inner.left + inner.width &&
+  outer.top + outer.height >= inner.top + inner.height;
 
 const overlaps = (a: SelectionRect, b: SelectionRect) =>
   a.left <= b.left + b.width && b.left <= a.left + a.width && a.top <= b.top + b.height && b.top <= a.top + a.height;

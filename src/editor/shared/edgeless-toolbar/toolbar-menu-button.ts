@@ -23,7 +23,11 @@ export interface ToolbarMenuButtonOptions<V> {
 }
 
 /** The dropdown's entries: one icon button per option, the current one active. */
-export function renderToolbarMenuItems<V>(items: readonly ToolbarMenuOption<V>[], currentValue: V | undefined, onPick: (value: V) => void): TemplateResult {
+export function renderToolbarMenuItems<V>(
+  items: readonly ToolbarMenuOption<V>[],
+  currentValue: V | undefined,
+  onPick: (value: V) => void,
+): TemplateResult {
   return html`${repeat(
     items,
     (item) => item.value,

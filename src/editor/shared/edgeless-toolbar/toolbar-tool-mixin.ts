@@ -40,7 +40,9 @@ export interface EdgelessToolbarToolElement extends DisposablesHolder {
  * The behaviour every whiteboard toolbar tool button shares: it follows the current tool to show
  * itself active, switches tools, and opens its panel so that the toolbar shows one at a time.
  */
-export function EdgelessToolbarToolMixin<B extends AbstractConstructor<LitElement>>(SuperClass: B): B & AbstractConstructor<EdgelessToolbarToolElement> {
+export function EdgelessToolbarToolMixin<B extends AbstractConstructor<LitElement>>(
+  SuperClass: B,
+): B & AbstractConstructor<EdgelessToolbarToolElement> {
   abstract class EdgelessToolbarToolButton extends DisposablesMixin(SuperClass) implements EdgelessToolbarToolElement {
     @property({ attribute: false }) accessor edgeless!: BlockComponent;
     @state() accessor edgelessTool: ToolOptionRecord = {};

@@ -28,7 +28,11 @@ export class DatabaseSelection extends BaseSelection {
   }
 
   override equals(other: BaseSelection): boolean {
-    return other instanceof DatabaseSelection && other.blockId === this.blockId && JSON.stringify(other.viewSelection) === JSON.stringify(this.viewSelection);
+    return (
+      other instanceof DatabaseSelection &&
+      other.blockId === this.blockId &&
+      JSON.stringify(other.viewSelection) === JSON.stringify(this.viewSelection)
+    );
   }
 
   override toJSON(): Record<string, unknown> {

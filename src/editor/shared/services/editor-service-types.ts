@@ -90,4 +90,3 @@ export interface EmbedOptions {
   styles: string[];
   viewType: 'card' | 'embed';
 }
-

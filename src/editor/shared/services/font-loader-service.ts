@@ -104,10 +104,13 @@ export class FontLoaderService extends LifeCycleWatcher {
       this._timer = null;
       const idle = window as IdleWindow;
       if (typeof idle.requestIdleCallback === 'function') {
-        this._idleHandle = idle.requestIdleCallback(() => {
-          this._idleHandle = null;
-          this._loadBatch();
-        }, { timeout: 2000 });
+        this._idleHandle = idle.requestIdleCallback(
+          () => {
+            this._idleHandle = null;
+            this._loadBatch();
+          },
+          { timeout: 2000 },
+        );
       } else {
         this._loadBatch();
       }

@@ -1,6 +1,13 @@
 import { createServiceIdentifier } from '@framework/global';
 import type { CommentProviderService } from './comment/comment-provider';
-import type { CitationTracker, DndApi, EditorNotificationService, EmbedIframeProviderConfig, EmbedOptionProvider, EmbedOptions } from './editor-service-types';
+import type {
+  CitationTracker,
+  DndApi,
+  EditorNotificationService,
+  EmbedIframeProviderConfig,
+  EmbedOptionProvider,
+  EmbedOptions,
+} from './editor-service-types';
 import type { FontConfig } from './font-config';
 import type {
   BlockTaskIndexProvider,

@@ -92,4 +92,3 @@ export class ThemeService extends Extension implements ThemeProvider {
     }
   }
 }
-

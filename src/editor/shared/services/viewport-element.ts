@@ -37,7 +37,10 @@ class ViewportElementLookup implements ViewportElementService {
 export function ViewportElementExtension(selector: string): ExtensionType<Container> {
   return {
     setup: (di) => {
-      di.override(ViewportElementProvider, (provider: { get(id: typeof StdIdentifier): StdScope }) => new ViewportElementLookup(provider.get(StdIdentifier), selector));
+      di.override(
+        ViewportElementProvider,
+        (provider: { get(id: typeof StdIdentifier): StdScope }) => new ViewportElementLookup(provider.get(StdIdentifier), selector),
+      );
     },
   };
 }

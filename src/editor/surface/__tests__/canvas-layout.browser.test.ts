@@ -4,8 +4,22 @@ import { applyCanvasLayout, collapseCanvas, computeCanvasLayout } from '../rende
 
 describe('computeCanvasLayout', () => {
   it.each([
-    ['zoom 1, ratio 1', new Bound(10, 20, 100, 50), 1, 1, 1, { width: 100, height: 50, actualWidth: 100, actualHeight: 50, transform: 'translate(10px, 20px) scale(1)' }],
-    ['zoom 2, ratio 1.5', new Bound(10, 20, 100, 50), 2, 1, 1.5, { width: 200, height: 100, actualWidth: 300, actualHeight: 150, transform: 'translate(20px, 40px) scale(1)' }],
+    [
+      'zoom 1, ratio 1',
+      new Bound(10, 20, 100, 50),
+      1,
+      1,
+      1,
+      { width: 100, height: 50, actualWidth: 100, actualHeight: 50, transform: 'translate(10px, 20px) scale(1)' },
+    ],
+    [
+      'zoom 2, ratio 1.5',
+      new Bound(10, 20, 100, 50),
+      2,
+      1,
+      1.5,
+      { width: 200, height: 100, actualWidth: 300, actualHeight: 150, transform: 'translate(20px, 40px) scale(1)' },
+    ],
     ['fractional backing sizes round up', new Bound(0, 0, 10.2, 3.01), 1, 1, 1, { width: 10.2, height: 3.01, actualWidth: 11, actualHeight: 4 }],
     ['a scaled shell divides the scale', new Bound(0, 0, 10, 10), 1, 2, 1, { transform: 'translate(0px, 0px) scale(0.5)' }],
     ['an empty bound has no backing pixels', new Bound(0, 0, -5, 0), 1, 1, 2, { actualWidth: 0, actualHeight: 0 }],

@@ -76,8 +76,7 @@ export class CrudBoard {
   }
 
   connector(source: string | null, target: string | null): GfxPrimitiveElementModel {
-    const end = (id: string | null, position: [number, number], point: [number, number]) =>
-      id ? { id, position } : { position: point };
+    const end = (id: string | null, position: [number, number], point: [number, number]) => (id ? { id, position } : { position: point });
     return this.element(
       this.surface.addElement({ type: 'connector', source: end(source, [1, 0.5], [0, 0]), target: end(target, [0, 0.5], [50, 50]) }),
     );

@@ -28,7 +28,14 @@ describe('adding', () => {
   it('puts each element added without an index in front of the last, and keeps a given index', () => {
     const board = createCrudBoard();
     const first = board.element(board.crud.addElement('shape', {})!);
-    const second = board.element(board.crud.addElement('brush', { points: [[0, 0], [10, 10]] })!);
+    const second = board.element(
+      board.crud.addElement('brush', {
+        points: [
+          [0, 0],
+          [10, 10],
+        ],
+      })!,
+    );
     const kept = board.element(board.crud.addElement('shape', { index: 'Zz' })!);
     expect(second.index > first.index).toBe(true);
     expect(kept.index).toBe('Zz');
@@ -88,7 +95,16 @@ describe('updating', () => {
   it('keeps the edit when the remembered-props schema refuses the props, and logs the refusal', () => {
     const board = createCrudBoard();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const stroke = board.element(board.surface.addElement({ type: 'highlighter', points: [[0, 0], [10, 10]], lineWidth: 22 }));
+    const stroke = board.element(
+      board.surface.addElement({
+        type: 'highlighter',
+        points: [
+          [0, 0],
+          [10, 10],
+        ],
+        lineWidth: 22,
+      }),
+    );
     board.crud.updateElement(stroke.id, { lineWidth: 5 });
     expect((stroke as unknown as { lineWidth: number }).lineWidth).toBe(5);
     expect(board.editProps.innerProps$.value).toEqual({});
@@ -134,7 +150,11 @@ describe('deleting', () => {
     const shape = board.shape();
     const link = board.connector(note.id, shape.id);
     board.crud.deleteElements([note]);
-    expect([board.store.hasBlock(note.id), board.surface.hasElementById(link.id), board.surface.hasElementById(shape.id)]).toEqual([false, false, true]);
+    expect([board.store.hasBlock(note.id), board.surface.hasElementById(link.id), board.surface.hasElementById(shape.id)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 });
 
@@ -172,7 +192,11 @@ describe('reading', () => {
     const board = createCrudBoard();
     const shape = board.shape();
     const note = board.note();
-    expect([board.crud.getElementById(shape.id), board.crud.getElementById(note.id), board.crud.getElementById('missing')]).toEqual([shape, note, null]);
+    expect([board.crud.getElementById(shape.id), board.crud.getElementById(note.id), board.crud.getElementById('missing')]).toEqual([
+      shape,
+      note,
+      null,
+    ]);
     expect(board.crud.getElementsByType('shape')).toEqual([shape]);
   });
 });
@@ -184,7 +208,11 @@ describe('before the surface exists', () => {
     expect(board.crud.addElement('shape', {})).toBeUndefined();
     board.crud.updateElement('x', { xywh: '[0,0,1,1]' });
     board.crud.deleteElements([]);
-    expect(error.mock.calls.map((call) => call[0])).toEqual(['surface is not initialized', 'surface is not initialized', 'surface is not initialized']);
+    expect(error.mock.calls.map((call) => call[0])).toEqual([
+      'surface is not initialized',
+      'surface is not initialized',
+      'surface is not initialized',
+    ]);
     expect([board.crud.getElementsByType('shape'), board.crud.getElementById(board.pageId)]).toEqual([[], null]);
     expect(() => board.crud.removeElement(board.pageId)).not.toThrow();
     expect(board.store.hasBlock(board.pageId)).toBe(true);

@@ -76,7 +76,9 @@ describe('exportFileUtils', () => {
 });
 
 /** Shape "a0" (red) under note "a1" (green, overlapping it), shape "a2" (blue) on top of the note. */
-async function board(tree: TreeNode = page(surface(), note({ id: 'note', index: 'a1', xywh: '[40,0,60,60]', background: 'rgb(0, 128, 0)' }))): Promise<WhiteboardEditor> {
+async function board(
+  tree: TreeNode = page(surface(), note({ id: 'note', index: 'a1', xywh: '[40,0,60,60]', background: 'rgb(0, 128, 0)' })),
+): Promise<WhiteboardEditor> {
   const editor = await mountWhiteboard(tree);
   editor.gfx.viewport.setViewport(1, [400, 300]);
   editor.addShape('[0,0,60,60]', '#ff0000', 'a0');
@@ -259,11 +261,14 @@ describe('replaceImgSrcWithSvg', () => {
   it.each([
     ['an SVG that does not parse', () => served('<svg xmlns="http://www.w3.org/2000/svg"><rect</svg>')],
     ['a raster image', () => served('not really a png', 'image/png')],
-    ['a source whose fetch fails', () => {
-      const url = served('<svg xmlns="http://www.w3.org/2000/svg"/>');
-      URL.revokeObjectURL(url);
-      return url;
-    }],
+    [
+      'a source whose fetch fails',
+      () => {
+        const url = served('<svg xmlns="http://www.w3.org/2000/svg"/>');
+        URL.revokeObjectURL(url);
+        return url;
+      },
+    ],
   ])('leaves %s as it is', async (_case, source) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const url = source();

@@ -216,7 +216,9 @@ describe('parking', () => {
     expect(comments()).toEqual(['parked:n0', 'parked:n2']);
     expect([n0.isConnected, n2.isConnected, editor.note('n1').isConnected]).toEqual([false, false, true]);
 
-    Array.from(element.childNodes).find((node) => node.textContent === 'parked:n0')!.remove();
+    Array.from(element.childNodes)
+      .find((node) => node.textContent === 'parked:n0')!
+      .remove();
     // Leaving low zoom while the gesture still runs ends parking.
     viewport.setZoom(1, undefined, false, true, true);
     expect(comments()).toEqual([]);

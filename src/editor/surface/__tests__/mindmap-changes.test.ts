@@ -154,7 +154,9 @@ describe('node links', () => {
     expect(entry!.connector.source).toEqual({ id: root.id, position: [1, 0.5] });
     expect(entry!.connector.target).toEqual({ id: child.id, position: [0, 0.5] });
     expect(entry!.connector.mode).toBe(ConnectorMode.Curve);
-    expect(entry!.connector.cache.get(MINDMAP_CONNECTOR_CACHE_KEY)).toBe(`[0,0,100,30]-[200,0,100,30]-${MindmapLayoutType.RIGHT}-${MindmapStyle.ONE}`);
+    expect(entry!.connector.cache.get(MINDMAP_CONNECTOR_CACHE_KEY)).toBe(
+      `[0,0,100,30]-[200,0,100,30]-${MindmapLayoutType.RIGHT}-${MindmapStyle.ONE}`,
+    );
   });
 
   it.each([

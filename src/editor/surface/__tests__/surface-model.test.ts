@@ -33,8 +33,26 @@ describe('the surface block', () => {
   it.each([
     ['shape', {}, ShapeClass],
     ['connector', { source: { position: [0, 0] }, target: { position: [10, 10] } }, ConnectorClass],
-    ['brush', { points: [[0, 0], [10, 10]] }, BrushElementModel],
-    ['highlighter', { points: [[0, 0], [10, 10]] }, HighlighterElementModel],
+    [
+      'brush',
+      {
+        points: [
+          [0, 0],
+          [10, 10],
+        ],
+      },
+      BrushElementModel,
+    ],
+    [
+      'highlighter',
+      {
+        points: [
+          [0, 0],
+          [10, 10],
+        ],
+      },
+      HighlighterElementModel,
+    ],
     ['text', { text: 'hi', xywh: '[0,0,32,32]' }, TextClass],
     ['group', 'members', GroupClass],
     ['mindmap', { children: { text: 'Root' } }, MindmapElementModel],

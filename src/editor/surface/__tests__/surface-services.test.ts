@@ -45,6 +45,10 @@ describe('model checks', () => {
 
   it('finds connectable models by their flag', () => {
     const { surface } = createBoard();
-    expect([isConnectable(add(surface, { type: 'shape' })), isConnectable({ connectable: false }), isConnectable(null)]).toEqual([true, false, false]);
+    expect([isConnectable(add(surface, { type: 'shape' })), isConnectable({ connectable: false }), isConnectable(null)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

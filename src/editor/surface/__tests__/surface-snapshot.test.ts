@@ -15,7 +15,14 @@ function pageOnly(): { store: Store; pageId: string } {
 }
 
 function surfaceSnapshot(elements: unknown, version?: number): BlockSnapshot {
-  return { type: 'block', id: 'imported', flavour: 'quorvantis:surface', ...(version === undefined ? {} : { version }), props: { elements }, children: [] };
+  return {
+    type: 'block',
+    id: 'imported',
+    flavour: 'quorvantis:surface',
+    ...(version === undefined ? {} : { version }),
+    props: { elements },
+    children: [],
+  };
 }
 
 async function importInto(snapshot: BlockSnapshot) {
@@ -61,7 +68,14 @@ describe('surface snapshots', () => {
     const { model } = await importInto(
       surfaceSnapshot(
         {
-          s: { type: 'shape', id: 's', index: 'a1', seed: 3, xywh: '[0,0,10,10]', text: { 'quorvantis:surface:text': true, delta: [{ insert: 'hi', attributes: { bold: true } }] } },
+          s: {
+            type: 'shape',
+            id: 's',
+            index: 'a1',
+            seed: 3,
+            xywh: '[0,0,10,10]',
+            text: { 'quorvantis:surface:text': true, delta: [{ insert: 'hi', attributes: { bold: true } }] },
+          },
           g: groupJSON,
         },
         5,

@@ -13,7 +13,10 @@ afterEach(() => {
 });
 
 /** Mounts the editor over notes given as id → xywh, at zoom 1 over an 800 x 600 view cornered at the origin. */
-export async function mountViewportEditor(notes: Record<string, string>, options: ViewportPageConfig & { flags?: PhoneFlags } = {}): Promise<ViewportEditor> {
+export async function mountViewportEditor(
+  notes: Record<string, string>,
+  options: ViewportPageConfig & { flags?: PhoneFlags } = {},
+): Promise<ViewportEditor> {
   const editor = await mount(notes, options);
   hosts.push(lastViewportHost()!);
   return editor;
@@ -65,4 +68,3 @@ afterEach(() => {
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
-

@@ -30,13 +30,7 @@ describe('autoArrangeElementsCommand', () => {
     expect(run(board, autoArrangeElementsCommand)).toBe(true);
     // By centre y the first row is 2, 1, 3, 0; by centre x it runs 1, 2, 0, 3 from shape 1's corner.
     // The second row starts 20 below the tallest of the first (90 high).
-    expect(shapes.map(xywhOf)).toEqual([
-      '[180,20,50,40]',
-      '[10,20,100,60]',
-      '[130,20,30,30]',
-      '[250,20,70,90]',
-      '[10,130,40,40]',
-    ]);
+    expect(shapes.map(xywhOf)).toEqual(['[180,20,50,40]', '[10,20,100,60]', '[130,20,30,30]', '[250,20,70,90]', '[10,130,40,40]']);
   });
 
   it('moves the selection in one document update', () => {

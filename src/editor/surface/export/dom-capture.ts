@@ -22,7 +22,10 @@ export function isIgnoredByCapture(element: Element): boolean {
 }
 
 /** Options every capture shares: the ignore rules, images through the proxy, inline SVG sources in the clone. */
-export function commonCaptureOptions(imageProxy: string | undefined, ignore: (element: Element) => boolean = isIgnoredByCapture): Partial<CaptureOptions> {
+export function commonCaptureOptions(
+  imageProxy: string | undefined,
+  ignore: (element: Element) => boolean = isIgnoredByCapture,
+): Partial<CaptureOptions> {
   return {
     ignoreElements: ignore,
     // The proxy answers with permissive headers, so the capture fetches through it instead of asking for CORS.

@@ -22,7 +22,14 @@ export function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 /** Draws the whiteboard's dot grid over the whole canvas, as the whiteboard background shows it. */
-export async function drawDotGrid(ctx: CanvasRenderingContext2D, width: number, height: number, gap: number, background: string, dots: string): Promise<void> {
+export async function drawDotGrid(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  gap: number,
+  background: string,
+  dots: string,
+): Promise<void> {
   const style = `background-color: ${background}; background-size: ${gap}px ${gap}px; background-image: radial-gradient(${dots} 1px, ${background} 1px)`;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" style="${style}"></svg>`;
   const image = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
@@ -30,7 +37,10 @@ export async function drawDotGrid(ctx: CanvasRenderingContext2D, width: number, 
 }
 
 /** The blocks and canvas elements of the given lists, groups expanded to everything inside them, each once. */
-export function splitExportElements(blocks: readonly GfxModel[], elements: readonly GfxModel[]): { blocks: GfxBlockElementModel[]; elements: GfxPrimitiveElementModel[] } {
+export function splitExportElements(
+  blocks: readonly GfxModel[],
+  elements: readonly GfxModel[],
+): { blocks: GfxBlockElementModel[]; elements: GfxPrimitiveElementModel[] } {
   const all = new Set<GfxModel>();
   for (const element of [...blocks, ...elements]) {
     all.add(element);
@@ -112,7 +122,15 @@ export async function composeEdgelessCanvas(
 }
 
 // An image block that cannot be drawn fails the export, so the user learns which block and why.
-async function drawImageBlob(std: BlockStdScope, block: ImageBlockModel, ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): Promise<void> {
+async function drawImageBlob(
+  std: BlockStdScope,
+  block: ImageBlockModel,
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): Promise<void> {
   const sourceId = block.props.sourceId;
   if (!sourceId) throw new StrandworkError(ErrorCode.EdgelessExportError, `Image block ${block.id} has no source to export`);
   const blob = await std.store.blobSync.get(sourceId);

@@ -28,7 +28,10 @@ async function svgSourceOf(src: string, imageProxy: string | undefined): Promise
   const root = safe ? parseSvg(safe) : null;
   if (!root) return null;
   if (!root.hasAttribute('width') && !root.hasAttribute('height')) {
-    const [, , width, height] = (root.getAttribute('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
+    const [, , width, height] = (root.getAttribute('viewBox') ?? '')
+      .trim()
+      .split(/[\s,]+/)
+      .map(Number);
     if (width! > 0 && height! > 0) {
       root.setAttribute('width', `${width}px`);
       root.setAttribute('height', `${height}px`);

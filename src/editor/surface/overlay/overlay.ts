@@ -28,10 +28,7 @@ export class Overlay extends Extension {
 
   static override setup(di: Container): void {
     if (!this.overlayName) {
-      throw new StrandworkError(
-        ErrorCode.ValueNotExists,
-        `The overlay constructor '${this.name}' should have a static 'overlayName' property.`,
-      );
+      throw new StrandworkError(ErrorCode.ValueNotExists, `The overlay constructor '${this.name}' should have a static 'overlayName' property.`);
     }
     di.addImpl(OverlayIdentifier(this.overlayName), this, [GfxControllerIdentifier]);
   }

@@ -366,8 +366,7 @@ export class CanvasRenderer extends ProviderColors implements CanvasRendererHand
     const survival = this._platform.isIOS && gesture && lowZoom;
     const bypass = this._shouldBypassStackingCanvases();
     const turbo = this.std.store.getOptional(FeatureFlagService)?.getFlag('enable_turbo_renderer') === true;
-    const placeholder =
-      (this._platform.isIOS && zooming && lowZoom) || (!viewport.SKIP_REFRESH_DURING_GESTURE && turbo && zooming && !panning);
+    const placeholder = (this._platform.isIOS && zooming && lowZoom) || (!viewport.SKIP_REFRESH_DURING_GESTURE && turbo && zooming && !panning);
 
     if (this._stackingAttached === bypass) {
       this._stackingAttached = !bypass;
@@ -503,9 +502,7 @@ export class CanvasRenderer extends ProviderColors implements CanvasRendererHand
     this._disposables.add(surface.elementRemoved.subscribe(all));
     this._disposables.add(surface.localElementAdded.subscribe(all));
     this._disposables.add(surface.localElementDeleted.subscribe(all));
-    this._disposables.add(
-      surface.localElementUpdated.subscribe(({ model }) => this.refresh({ type: 'element', element: model as GfxModel })),
-    );
+    this._disposables.add(surface.localElementUpdated.subscribe(({ model }) => this.refresh({ type: 'element', element: model as GfxModel })));
     this._disposables.add(
       surface.elementUpdated.subscribe(({ id, props }) => {
         // Title areas of groups and frames move with their content; the content's own update redraws.

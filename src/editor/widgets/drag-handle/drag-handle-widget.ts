@@ -1,10 +1,4 @@
-import {
-  QuorvantisDocModeService,
-  isInsideEdgelessEditor,
-  isInsidePageEditor,
-  markBlocksWithDragHandle,
-  focusBlockText,
-} from '@editor/shared';
+import { QuorvantisDocModeService, isInsideEdgelessEditor, isInsidePageEditor, markBlocksWithDragHandle, focusBlockText } from '@editor/shared';
 import type { Rect } from '@framework/global';
 import { DisposableGroup } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
@@ -26,7 +20,6 @@ import { HandleEventWatcher } from './watchers/handle-event-watcher';
 import { KeyboardEventWatcher } from './watchers/keyboard-event-watcher';
 import { PageWatcher } from './watchers/page-watcher';
 import { PointerEventWatcher } from './watchers/pointer-event-watcher';
-
 
 /**
  * The drag handle hung on the root block: a grip beside the hovered block (with the "+" in page
@@ -142,9 +135,7 @@ export class QuorvantisDragHandleWidget extends WidgetComponent implements DragH
     if (!id) return;
     const model = this.store.getModelById(id);
     if (model) {
-      this._anchorDisposables.add(
-        (model as BlockModel).deleted.subscribe(() => this.hide()),
-      );
+      this._anchorDisposables.add((model as BlockModel).deleted.subscribe(() => this.hide()));
     }
   }
 

@@ -16,7 +16,9 @@ export class RectHelper {
     let blocks: BlockComponent[] = [];
     if (hasText) {
       const range = widget.std.range.value;
-      blocks = range ? widget.std.range.getSelectedBlockComponentsByRange(range, { mode: 'highest', match: (view) => view.model.role === 'content' }) : [];
+      blocks = range
+        ? widget.std.range.getSelectedBlockComponentsByRange(range, { mode: 'highest', match: (view) => view.model.role === 'content' })
+        : [];
     } else {
       blocks = helper.selectedBlockComponents;
     }

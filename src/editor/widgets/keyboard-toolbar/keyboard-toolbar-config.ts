@@ -92,7 +92,11 @@ export function resolveIcon(icon: Icon, context: KeyboardToolbarContext): Templa
 }
 
 /** Runs an action, logging a throw or a rejection; the caller's state is not touched by a failure. */
-export function runConfigAction(name: string, action: (context: KeyboardToolbarContext) => void | Promise<void>, context: KeyboardToolbarContext): void {
+export function runConfigAction(
+  name: string,
+  action: (context: KeyboardToolbarContext) => void | Promise<void>,
+  context: KeyboardToolbarContext,
+): void {
   try {
     const result = action(context);
     if (result && typeof (result as Promise<void>).then === 'function') {

@@ -170,7 +170,6 @@ export class QuorvantisKeyboardToolbar extends SignalWatcher(DisposablesMixin(Sh
     });
   }
 
-
   private _currentPanel(row: RowEntry[]): KeyboardToolPanelConfig | null {
     if (!this._panelOpen) return null;
     const entry = row[this._currentPanelIndex$.value];

@@ -80,7 +80,6 @@ export function abortLinkedDocMenu(context: LinkedDocContext, query: string): vo
   deleteTextBeforeCursor(context.std, context.inlineEditor, `${context.triggerKey}${query}`);
 }
 
-
 const fn = z.custom<(...args: never[]) => unknown>((value) => typeof value === 'function', { message: 'expected a function' });
 const element = z.custom<Element>((value) => typeof Element !== 'undefined' && value instanceof Element, { message: 'expected an element' });
 

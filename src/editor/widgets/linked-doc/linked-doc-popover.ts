@@ -259,7 +259,8 @@ export class LinkedDocPopover extends SignalWatcher(ShadowlessElement) {
       const list = this._linkedDocGroup.flatMap((group) => this._shown(group));
       const chosen = config.autoFocusedItemKey?.(this._linkedDocGroup, query, this._activatedItemKey, std.host, inlineEditor) ?? null;
       if (chosen !== null) this._activatedItemKey = chosen;
-      else if (this._activatedItemKey === null || !list.some((item) => item.key === this._activatedItemKey)) this._activatedItemKey = list[0]?.key ?? null;
+      else if (this._activatedItemKey === null || !list.some((item) => item.key === this._activatedItemKey))
+        this._activatedItemKey = list[0]?.key ?? null;
       setTimeout(() => this._scrollActiveIntoView());
     });
   }

@@ -209,7 +209,8 @@ export class QuorvantisLinkedDocWidget extends WidgetComponent {
     const root = this.block;
     let template;
     if (mode === 'desktop') template = html`<quorvantis-linked-doc-popover .context=${context}></quorvantis-linked-doc-popover>`;
-    else if (root) template = html`<quorvantis-mobile-linked-doc-menu .context=${context} .rootComponent=${root}></quorvantis-mobile-linked-doc-menu>`;
+    else if (root)
+      template = html`<quorvantis-mobile-linked-doc-menu .context=${context} .rootComponent=${root}></quorvantis-mobile-linked-doc-menu>`;
     else return this._renderMask();
     return html`${this._renderMask()}${keyed(this._contextCount, html`<strandwork-portal .shadowDom=${false} .template=${template}></strandwork-portal>`)}`;
   }

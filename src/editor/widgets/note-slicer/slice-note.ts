@@ -41,13 +41,7 @@ function unfoldedEdgeless(edgeless: NoteEdgelessProps): NoteEdgelessProps {
  * anchor and the next element in layer order, as one undo step. Gives the new note, or null when
  * the block is not a child of the note or is its last.
  */
-export function sliceNote(
-  std: StdScope,
-  gfx: GfxController,
-  anchor: NoteBlockModel,
-  blockId: string,
-  divider: SlicerPoint,
-): NoteBlockModel | null {
+export function sliceNote(std: StdScope, gfx: GfxController, anchor: NoteBlockModel, blockId: string, divider: SlicerPoint): NoteBlockModel | null {
   const store = std.store;
   const position = anchor.children.findIndex((child) => child.id === blockId);
   if (position === -1 || position === anchor.children.length - 1) return null;

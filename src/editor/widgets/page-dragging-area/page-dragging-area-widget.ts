@@ -59,7 +59,10 @@ export class QuorvantisPageDraggingAreaWidget extends WidgetComponent {
     this.std.view.walkThrough((component: BlockComponent) => {
       if (exclude.includes(component.model.flavour)) return;
       const box = component.getBoundingClientRect();
-      entries.push({ element: component, rect: { left: box.left + viewport.scrollLeft, top: box.top + viewport.scrollTop, width: box.width, height: box.height } });
+      entries.push({
+        element: component,
+        rect: { left: box.left + viewport.scrollLeft, top: box.top + viewport.scrollTop, width: box.width, height: box.height },
+      });
     });
     return entries;
   }
@@ -67,7 +70,10 @@ export class QuorvantisPageDraggingAreaWidget extends WidgetComponent {
   private _selectBlocksByRect(rect: AreaRect, viewport: ViewportRecord): void {
     const blocks = blocksInRect(this._allBlocksWithRect(viewport), rect);
     const { selection } = this.std;
-    selection.setGroup('note', blocks.map((block) => selection.create(BlockSelection, { blockId: block.model.id })));
+    selection.setGroup(
+      'note',
+      blocks.map((block) => selection.create(BlockSelection, { blockId: block.model.id })),
+    );
   }
 
   private _updateDraggingArea(state: PointerEventState, shouldAutoScroll: boolean): void {

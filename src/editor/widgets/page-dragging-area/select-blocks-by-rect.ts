@@ -64,8 +64,10 @@ export function blocksInRect(entries: readonly BlockEntry[], rect: AreaRect): Bl
   }
 
   const chosenModels = new Set(chosen.map((entry) => entry.element.model));
-  return chosen.filter((entry) => {
-    const parentModel = entry.element.model.parent;
-    return !!parentModel && !chosenModels.has(parentModel);
-  }).map((entry) => entry.element);
+  return chosen
+    .filter((entry) => {
+      const parentModel = entry.element.model.parent;
+      return !!parentModel && !chosenModels.has(parentModel);
+    })
+    .map((entry) => entry.element);
 }

@@ -15,12 +15,15 @@ export function throttleTrailing<A extends unknown[]>(fn: (...args: A) => void, 
         return;
       }
       pending = args;
-      timer ??= setTimeout(() => {
-        timer = null;
-        const next = pending;
-        pending = null;
-        if (next) run(next);
-      }, Math.max(remaining, 0));
+      timer ??= setTimeout(
+        () => {
+          timer = null;
+          const next = pending;
+          pending = null;
+          if (next) run(next);
+        },
+        Math.max(remaining, 0),
+      );
     },
     cancel: () => {
       if (timer) clearTimeout(timer);

@@ -1,4 +1,14 @@
-import { ArrowDownBigIcon, ArrowUpBigIcon, CopyIcon, DeleteIcon, DuplicateIcon, NowIcon, TodayIcon, TomorrowIcon, YesterdayIcon } from '@editor/icons';
+import {
+  ArrowDownBigIcon,
+  ArrowUpBigIcon,
+  CopyIcon,
+  DeleteIcon,
+  DuplicateIcon,
+  NowIcon,
+  TodayIcon,
+  TomorrowIcon,
+  YesterdayIcon,
+} from '@editor/icons';
 import { insertTextAtCursor } from '@editor/rich-text';
 import { showToast } from '@editor/shared';
 import { Slice } from '@framework/store';
@@ -76,7 +86,13 @@ export function defaultSlashMenuItems(): SlashMenuItem[] {
   const today = formatDate(opened);
   const now = formatDateTime(opened);
   return [
-    item({ name: 'Today', description: today, icon: TodayIcon(), group: '6_Date@0', action: ({ std, model }) => insertTextAtCursor(std, model, today) }),
+    item({
+      name: 'Today',
+      description: today,
+      icon: TodayIcon(),
+      group: '6_Date@0',
+      action: ({ std, model }) => insertTextAtCursor(std, model, today),
+    }),
     item({
       name: 'Tomorrow',
       description: formatDate(dayFrom(1)),
@@ -92,8 +108,20 @@ export function defaultSlashMenuItems(): SlashMenuItem[] {
       action: ({ std, model }) => insertTextAtCursor(std, model, formatDate(dayFrom(-1))),
     }),
     item({ name: 'Now', description: now, icon: NowIcon(), group: '6_Date@3', action: ({ std, model }) => insertTextAtCursor(std, model, now) }),
-    item({ name: 'Move Up', description: 'Shift this line up.', icon: ArrowUpBigIcon(), group: '8_Actions@0', action: (context) => moveBy(context, -1) }),
-    item({ name: 'Move Down', description: 'Shift this line down.', icon: ArrowDownBigIcon(), group: '8_Actions@1', action: (context) => moveBy(context, 1) }),
+    item({
+      name: 'Move Up',
+      description: 'Shift this line up.',
+      icon: ArrowUpBigIcon(),
+      group: '8_Actions@0',
+      action: (context) => moveBy(context, -1),
+    }),
+    item({
+      name: 'Move Down',
+      description: 'Shift this line down.',
+      icon: ArrowDownBigIcon(),
+      group: '8_Actions@1',
+      action: (context) => moveBy(context, 1),
+    }),
     item({ name: 'Copy', description: 'Copy this line to clipboard.', icon: CopyIcon(), group: '8_Actions@2', action: copyLine }),
     item({ name: 'Duplicate', description: 'Create a duplicate of this line.', icon: DuplicateIcon(), group: '8_Actions@3', action: duplicate }),
     item({

@@ -88,9 +88,13 @@ export class InnerSlashMenu extends ShadowlessElement {
       const onKeyDown = (event: KeyboardEvent) => this._onKeyDown(event);
       eventSource.addEventListener('keydown', onKeyDown, { capture: true, signal });
     }
-    this.addEventListener('wheel', (event) => {
-      if (this._openSubMenu) event.preventDefault();
-    }, { passive: false, signal });
+    this.addEventListener(
+      'wheel',
+      (event) => {
+        if (this._openSubMenu) event.preventDefault();
+      },
+      { passive: false, signal },
+    );
   }
 
   override disconnectedCallback(): void {
@@ -165,7 +169,9 @@ export class InnerSlashMenu extends ShadowlessElement {
   private _entryOf(item: SlashMenuItem): HTMLElement | null {
     const className = slashMenuItemClassName(item.name);
     const container = this.querySelector(':scope > .slash-menu');
-    return Array.from(container?.querySelectorAll<HTMLElement>('.slash-menu-item') ?? []).find((entry) => entry.classList.contains(className)) ?? null;
+    return (
+      Array.from(container?.querySelectorAll<HTMLElement>('.slash-menu-item') ?? []).find((entry) => entry.classList.contains(className)) ?? null
+    );
   }
 
   private _onKeyDown(event: KeyboardEvent): void {
@@ -235,15 +241,17 @@ export class InnerSlashMenu extends ShadowlessElement {
       .text=${item.name}
       .subText=${item.description}
       @mousemove=${onEnter}
-      @touchstart=${subMenu
-        ? () => {
-            if (this._openSubMenu === subMenu) this.closeSubMenu();
-            else {
-              this._activeItem = subMenu;
-              this.openSubMenu(subMenu);
+      @touchstart=${
+        subMenu
+          ? () => {
+              if (this._openSubMenu === subMenu) this.closeSubMenu();
+              else {
+                this._activeItem = subMenu;
+                this.openSubMenu(subMenu);
+              }
             }
-          }
-        : nothing}
+          : nothing
+      }
       @click=${subMenu ? nothing : () => this.context.onClickItem(item)}
     >
       <span class="slash-menu-item-icon">${item.icon ?? nothing}</span>

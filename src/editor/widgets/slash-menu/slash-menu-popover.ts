@@ -62,7 +62,11 @@ export class SlashMenu extends ShadowlessElement {
     // An undo or a collaborator may delete the block while the menu is open.
     const deleted = model.deleted.subscribe(this._close);
     this._signal.addEventListener('abort', () => deleted.unsubscribe(), { once: true });
-    window.addEventListener('resize', throttleUntilAbort(() => this._updatePosition(), RESIZE_THROTTLE_MS, this._signal), { signal: this._signal });
+    window.addEventListener(
+      'resize',
+      throttleUntilAbort(() => this._updatePosition(), RESIZE_THROTTLE_MS, this._signal),
+      { signal: this._signal },
+    );
     this._bindKeys();
     trackSlashMenuOpened(std, model);
   }
@@ -163,9 +167,7 @@ export class SlashMenu extends ShadowlessElement {
   protected override firstUpdated(changed: PropertyValues<this>): void {
     super.firstUpdated(changed);
     const inner = this.querySelector<InnerSlashMenu>('inner-slash-menu');
-    (inner?.updateComplete ?? Promise.resolve(true))
-      .then(() => this._updatePosition())
-      .catch((error: unknown) => console.error(error));
+    (inner?.updateComplete ?? Promise.resolve(true)).then(() => this._updatePosition()).catch((error: unknown) => console.error(error));
   }
 
   private async _runItem(item: SlashMenuItem): Promise<void> {

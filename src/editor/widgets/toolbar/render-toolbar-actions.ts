@@ -2,7 +2,13 @@ import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import type { ToolbarAction, ToolbarContext } from '@editor/shared';
-import { compareByIdThenScore, evaluateToolbarField, reportToolbarFailure, resolveToolbarActions, toolbarActionOrigin } from './resolve-toolbar-actions';
+import {
+  compareByIdThenScore,
+  evaluateToolbarField,
+  reportToolbarFailure,
+  resolveToolbarActions,
+  toolbarActionOrigin,
+} from './resolve-toolbar-actions';
 
 /** Renders one action as one entry, or nothing. */
 export type ToolbarActionRenderer = (action: ToolbarAction, context: ToolbarContext) => TemplateResult | null;
@@ -109,7 +115,11 @@ function renderGroup(action: ToolbarAction, context: ToolbarContext, renderer: T
 }
 
 /** Renders one action: its content, its group of sub-actions, or its button; null when it shows nothing. */
-export function renderToolbarAction(action: ToolbarAction, context: ToolbarContext, renderer: ToolbarActionRenderer = renderToolbarIconButton): RenderedToolbarEntry | null {
+export function renderToolbarAction(
+  action: ToolbarAction,
+  context: ToolbarContext,
+  renderer: ToolbarActionRenderer = renderToolbarIconButton,
+): RenderedToolbarEntry | null {
   if (action.content !== undefined) return renderContent(action, context);
   if (action.actions && action.actions.length > 0) return renderGroup(action, context, renderer);
   if (typeof action.run === 'function') return renderer(action, context);

@@ -55,7 +55,12 @@ export function mergeToolbarActionsById(actions: readonly ToolbarAction[]): Tool
 }
 
 /** The value of a boolean-or-function field; a function that throws lets the error through to the caller, which drops the action. */
-export function evaluateToolbarField(action: ToolbarAction, field: 'when' | 'active' | 'disabled', context: ToolbarContext, fallback: boolean): boolean {
+export function evaluateToolbarField(
+  action: ToolbarAction,
+  field: 'when' | 'active' | 'disabled',
+  context: ToolbarContext,
+  fallback: boolean,
+): boolean {
   const value = action[field];
   return typeof value === 'function' ? Boolean(value(context)) : (value ?? fallback);
 }

@@ -53,7 +53,10 @@ export function referenceFromRange(range: Range): ToolbarVirtualElement {
       contextElement,
     };
   }
-  const rects = () => [...visibleRects(pieceOf(range, 'start', startRoot).getClientRects()), ...visibleRects(pieceOf(range, 'end', endRoot).getClientRects())];
+  const rects = () => [
+    ...visibleRects(pieceOf(range, 'start', startRoot).getClientRects()),
+    ...visibleRects(pieceOf(range, 'end', endRoot).getClientRects()),
+  ];
   return {
     getClientRects: rects,
     getBoundingClientRect: () => {

@@ -232,7 +232,10 @@ export class QuorvantisToolbarWidget extends WidgetComponent {
     const timers = new Map<string, ReturnType<typeof setTimeout>>();
     const later = (name: string, delay: number) => {
       clearTimeout(timers.get(name));
-      timers.set(name, setTimeout(() => this.checkMobileTextSelection(context), delay));
+      timers.set(
+        name,
+        setTimeout(() => this.checkMobileTextSelection(context), delay),
+      );
     };
     this.disposables.addFromEvent(document, 'selectionchange', () => later('selectionchange', 50));
     this.disposables.addFromEvent(this.host, 'touchend', () => later('touchend', 100));
@@ -280,7 +283,9 @@ export class QuorvantisToolbarWidget extends WidgetComponent {
   private _surfaceIds(): string[] {
     const gfx = this._gfx;
     if (!gfx) return [];
-    return gfx.selection.surfaceSelections.filter((selection) => !selection.editing && !selection.inoperable).flatMap((selection) => [...selection.elements]);
+    return gfx.selection.surfaceSelections
+      .filter((selection) => !selection.editing && !selection.inoperable)
+      .flatMap((selection) => [...selection.elements]);
   }
 
   private _watchSurface(context: ToolbarContext): void {

@@ -6,7 +6,18 @@ import type { ReadonlySignal } from '@preact/signals-core';
 export const VIEWPORT_OVERLAY_WIDGET = 'quorvantis-viewport-overlay-widget';
 
 // Presses, wheel turns and drops that would reach the doc beneath the layer.
-const BLOCKED_EVENTS = ['pointerdown', 'mousedown', 'click', 'dblclick', 'contextmenu', 'wheel', 'touchstart', 'touchmove', 'dragover', 'drop'] as const;
+const BLOCKED_EVENTS = [
+  'pointerdown',
+  'mousedown',
+  'click',
+  'dblclick',
+  'contextmenu',
+  'wheel',
+  'touchstart',
+  'touchmove',
+  'dragover',
+  'drop',
+] as const;
 
 /**
  * A transparent layer that a floating panel lays over the editor's viewport while it is shown,

@@ -227,7 +227,7 @@ describe('keymaps at mount', () => {
   });
 });
 
-describe('the module\'s public names', () => {
+describe("the module's public names", () => {
   // Loading the whole module can take seconds on a loaded machine.
   it('include the widget view maker and its identifier', async () => {
     const extension = await import('@framework/extension');

@@ -1,5 +1,11 @@
 import { ErrorCode, StrandworkError } from '@framework/global';
-import type { BaseExtensionProvider, ExtensionProviderClass, ExtensionProviderContext, ExtensionProviderOptions, ScopeExtension } from './base-extension-provider';
+import type {
+  BaseExtensionProvider,
+  ExtensionProviderClass,
+  ExtensionProviderContext,
+  ExtensionProviderOptions,
+  ScopeExtension,
+} from './base-extension-provider';
 
 type AnyProvider = BaseExtensionProvider<string, object>;
 
@@ -48,7 +54,9 @@ export class ExtensionManager<Scope extends string = string> {
     const cls = provider as unknown as ExtensionProviderClass;
     const current = this._options.get(cls) as ExtensionProviderOptions<P> | undefined;
     const next =
-      typeof update === 'function' ? (update as (value: ExtensionProviderOptions<P> | undefined) => ExtensionProviderOptions<P> | undefined)(current) : update;
+      typeof update === 'function'
+        ? (update as (value: ExtensionProviderOptions<P> | undefined) => ExtensionProviderOptions<P> | undefined)(current)
+        : update;
     if (next === current) return;
     if (next === undefined) this._options.delete(cls);
     else this._options.set(cls, next as object);

@@ -104,8 +104,7 @@ export class GfxController extends LifeCycleWatcher {
     const surface = this.surface;
     if (!surface) return null;
     const viewStore = this.std.provider.getOptional(LifeCycleWatcherIdentifier('viewStore')) as
-      | { getBlock?(id: string): HTMLElement | null | undefined }
-      | undefined;
+      { getBlock?(id: string): HTMLElement | null | undefined } | undefined;
     return viewStore?.getBlock?.(surface.id) ?? null;
   }
 
@@ -124,7 +123,11 @@ export class GfxController extends LifeCycleWatcher {
   /** The topmost element at the model point, or with `all` every hit bottom first. */
   getElementByPoint(x: number, y: number, options: PointTestOptions & { all: true }): GfxModel[];
   getElementByPoint(x: number, y: number, options?: PointTestOptions): GfxModel | null;
-  getElementByPoint(x: number, y: number, options: PointTestOptions = { all: false, hitThreshold: DEFAULT_HIT_THRESHOLD }): GfxModel | GfxModel[] | null {
+  getElementByPoint(
+    x: number,
+    y: number,
+    options: PointTestOptions = { all: false, hitThreshold: DEFAULT_HIT_THRESHOLD },
+  ): GfxModel | GfxModel[] | null {
     options.zoom = this.viewport.zoom;
     options.hitThreshold ??= DEFAULT_HIT_THRESHOLD;
     const half = options.hitThreshold / 2;

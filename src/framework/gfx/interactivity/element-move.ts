@@ -60,7 +60,11 @@ const HOOK_MESSAGES = {
   clear: 'Error while executing extension `clear` handler',
 } as const;
 
-function callHooks<K extends keyof ExtensionDragHooks>(hooks: readonly ExtensionDragHooks[], name: K, ...args: Parameters<NonNullable<ExtensionDragHooks[K]>>): void {
+function callHooks<K extends keyof ExtensionDragHooks>(
+  hooks: readonly ExtensionDragHooks[],
+  name: K,
+  ...args: Parameters<NonNullable<ExtensionDragHooks[K]>>
+): void {
   for (const record of hooks) {
     try {
       (record[name] as ((...values: unknown[]) => void) | undefined)?.call(record, ...args);
@@ -155,7 +159,13 @@ export function startElementMove(host: GestureHost, options: ElementMoveOptions)
   } catch (error) {
     // Views are not guarded, but a view failing at the start must not leave the others stashed.
     host.activeInteraction$.value = null;
-    gfx.doc.transact(() => runEach(movers.slice(0, started).entries(), ([i, mover]) => mover.onDragEnd(viewContext(0, 0, i)), () => '[gfx] a view could not end an aborted move'));
+    gfx.doc.transact(() =>
+      runEach(
+        movers.slice(0, started).entries(),
+        ([i, mover]) => mover.onDragEnd(viewContext(0, 0, i)),
+        () => '[gfx] a view could not end an aborted move',
+      ),
+    );
     throw error;
   }
   callHooks(hooks, 'onDragStart', { elements, dragStartPos, event, dragLastPos: dragStartPos });

@@ -65,7 +65,8 @@ export function startElementResize(host: GestureHost, options: ElementResizeOpti
     gfx.doc.transact(() => {
       runEach<ResizeEntry>(
         list,
-        ({ model, view, constraint, handlers, defaultHandlers }) => handlers.onResizeEnd({ default: defaultHandlers.onResizeEnd, view, model, constraint, handle }),
+        ({ model, view, constraint, handlers, defaultHandlers }) =>
+          handlers.onResizeEnd({ default: defaultHandlers.onResizeEnd, view, model, constraint, handle }),
         ({ model }) => `[gfx] could not end the resize of element ${model.id}`,
       );
     });
@@ -88,7 +89,18 @@ export function startElementResize(host: GestureHost, options: ElementResizeOpti
       const suggestions: ResizeScaleSuggestion[] = [];
       const suggest = (suggestion: ResizeScaleSuggestion) => void suggestions.push(suggestion);
       for (const record of hooks) {
-        record.onResizeMove?.({ scaleX, scaleY, elements: models, handle, handleSign, handlePos, originalBound, currentHandlePos, lockRatio: locked, suggest });
+        record.onResizeMove?.({
+          scaleX,
+          scaleY,
+          elements: models,
+          handle,
+          handleSign,
+          handlePos,
+          originalBound,
+          currentHandlePos,
+          lockRatio: locked,
+          suggest,
+        });
       }
       return suggestedScale(suggestions, { scaleX, scaleY });
     },
@@ -97,7 +109,17 @@ export function startElementResize(host: GestureHost, options: ElementResizeOpti
       for (const { model, originalBound, newBound, matrix } of data) {
         const entry = entries.get(model.id)!;
         const { view, constraint, handlers, defaultHandlers } = entry;
-        handlers.onResizeMove({ model, newBound, originalBound, handle, default: defaultHandlers.onResizeMove, constraint, view, lockRatio: locked, matrix });
+        handlers.onResizeMove({
+          model,
+          newBound,
+          originalBound,
+          handle,
+          default: defaultHandlers.onResizeMove,
+          constraint,
+          view,
+          lockRatio: locked,
+          matrix,
+        });
         if (model.w === constraint.minWidth || model.w === constraint.maxWidth) exceed.w = true;
         if (model.h === constraint.minHeight || model.h === constraint.maxHeight) exceed.h = true;
       }
@@ -133,7 +155,8 @@ export function startElementRotate(host: GestureHost, options: ElementRotateOpti
     gfx.doc.transact(() => {
       runEach<RotateEntry>(
         list,
-        ({ model, view, constraint, handlers, defaultHandlers }) => handlers.onRotateEnd({ default: defaultHandlers.onRotateEnd, view, model, constraint }),
+        ({ model, view, constraint, handlers, defaultHandlers }) =>
+          handlers.onRotateEnd({ default: defaultHandlers.onRotateEnd, view, model, constraint }),
         ({ model }) => `[gfx] could not end the rotation of element ${model.id}`,
       );
     });
@@ -152,7 +175,17 @@ export function startElementRotate(host: GestureHost, options: ElementRotateOpti
       options.onRotateUpdate?.({ currentAngle: initialRotate + delta, delta });
       for (const { model, originalBound, newBound, originalRotate, newRotate, matrix } of data) {
         const { view, constraint, handlers, defaultHandlers } = viewConfigMap.get(model.id)!;
-        handlers.onRotateMove({ model, newBound, originalBound, newRotate, originalRotate, default: defaultHandlers.onRotateMove, constraint, view, matrix });
+        handlers.onRotateMove({
+          model,
+          newBound,
+          originalBound,
+          newRotate,
+          originalRotate,
+          default: defaultHandlers.onRotateMove,
+          constraint,
+          view,
+          matrix,
+        });
       }
     },
     onRotateEnd: () => {

@@ -12,15 +12,7 @@ import {
   resizeSingle,
   boundOfRect,
 } from './resize-geometry';
-import type {
-  CoordsTransform,
-  ElementRect,
-  ResizeUpdate,
-  ScaleFactors,
-  ScaleFromDelta,
-  ScaleRecord,
-  TransformableElement,
-} from './resize-geometry';
+import type { CoordsTransform, ElementRect, ResizeUpdate, ScaleFactors, ScaleFromDelta, ScaleRecord, TransformableElement } from './resize-geometry';
 import { getNormalizedAngle, rotateMulti, rotateSingle, toNormalizedAngle } from './rotate-geometry';
 import type { RotateUpdate } from './rotate-geometry';
 
@@ -98,19 +90,45 @@ export class ResizeController {
     return toNormalizedAngle(angle);
   }
 
-  resizeSingle<M>(rect: ElementRect, model: M, lockRatio: boolean, transform: CoordsTransform, scale: ScaleRecord, onResizeUpdate: (update: ResizeUpdate<M>) => void): void {
+  resizeSingle<M>(
+    rect: ElementRect,
+    model: M,
+    lockRatio: boolean,
+    transform: CoordsTransform,
+    scale: ScaleRecord,
+    onResizeUpdate: (update: ResizeUpdate<M>) => void,
+  ): void {
     onResizeUpdate(resizeSingle(rect, model, lockRatio, transform, scale));
   }
 
-  resizeMulti<M>(rects: readonly ElementRect[], models: readonly M[], transform: CoordsTransform, scale: ScaleRecord, onResizeUpdate: (update: ResizeUpdate<M>) => void): void {
+  resizeMulti<M>(
+    rects: readonly ElementRect[],
+    models: readonly M[],
+    transform: CoordsTransform,
+    scale: ScaleRecord,
+    onResizeUpdate: (update: ResizeUpdate<M>) => void,
+  ): void {
     onResizeUpdate(resizeMulti(rects, models, transform, scale));
   }
 
-  rotateSingle<M>(rect: ElementRect, model: M, start: readonly number[], current: readonly number[], snap: boolean, onRotateUpdate?: (update: RotateUpdate<M>) => void): void {
+  rotateSingle<M>(
+    rect: ElementRect,
+    model: M,
+    start: readonly number[],
+    current: readonly number[],
+    snap: boolean,
+    onRotateUpdate?: (update: RotateUpdate<M>) => void,
+  ): void {
     onRotateUpdate?.(rotateSingle(rect, model, start, current, snap));
   }
 
-  rotateMulti<M>(rects: readonly ElementRect[], models: readonly M[], start: readonly number[], current: readonly number[], onRotateUpdate?: (update: RotateUpdate<M>) => void): void {
+  rotateMulti<M>(
+    rects: readonly ElementRect[],
+    models: readonly M[],
+    start: readonly number[],
+    current: readonly number[],
+    onRotateUpdate?: (update: RotateUpdate<M>) => void,
+  ): void {
     onRotateUpdate?.(rotateMulti(rects, models, start, current));
   }
 

@@ -73,7 +73,12 @@ export function rotateSingle<M>(rect: ElementRect, model: M, start: readonly num
 }
 
 /** Several elements turn together about the centre of their common bound; no snapping. */
-export function rotateMulti<M>(rects: readonly ElementRect[], models: readonly M[], start: readonly number[], current: readonly number[]): RotateUpdate<M> {
+export function rotateMulti<M>(
+  rects: readonly ElementRect[],
+  models: readonly M[],
+  start: readonly number[],
+  current: readonly number[],
+): RotateUpdate<M> {
   const centre = getCommonBoundWithRotation(rects).center;
   const delta = angleDelta(centre, start, current);
   const turn = Matrix2D.rotateAbout(delta, centre);

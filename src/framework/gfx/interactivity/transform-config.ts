@@ -51,7 +51,11 @@ interface EntryKind<H, C> {
  * out of the gesture or bring others in; an element brought in may bring in further ones, and an
  * element left out stays out.
  */
-function buildEntries<H extends object, C>(gfx: GfxControllerRef, elements: readonly GfxModel[], kind: EntryKind<H, C>): Map<string, TransformEntry<H, C>> {
+function buildEntries<H extends object, C>(
+  gfx: GfxControllerRef,
+  elements: readonly GfxModel[],
+  kind: EntryKind<H, C>,
+): Map<string, TransformEntry<H, C>> {
   const entries = new Map<string, TransformEntry<H, C>>();
   const deleted = new Set<string>();
   const added: GfxModel[] = [];
@@ -142,7 +146,9 @@ export function allowedHandlesOf(entries: ReadonlyMap<string, ResizeEntry>): str
 
 /** Whether the ratio is locked from the handle: some entry locks it always, or from this handle. */
 export function isRatioLocked(entries: ReadonlyMap<string, ResizeEntry>, handle: string): boolean {
-  return [...entries.values()].some(({ constraint: { lockRatio } }) => lockRatio === true || (Array.isArray(lockRatio) && lockRatio.includes(handle)));
+  return [...entries.values()].some(
+    ({ constraint: { lockRatio } }) => lockRatio === true || (Array.isArray(lockRatio) && lockRatio.includes(handle)),
+  );
 }
 
 /** The rotate entries of the elements, whether every one of them may turn, and the angle the gesture starts from. */

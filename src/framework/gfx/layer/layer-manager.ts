@@ -217,9 +217,7 @@ export class LayerManager extends GfxExtension {
   }
 
   private _inList(element: GfxModel): boolean {
-    return element instanceof GfxBlockElementModel
-      ? this.blocks.includes(element)
-      : (this.canvasElements as GfxModel[]).includes(element);
+    return element instanceof GfxBlockElementModel ? this.blocks.includes(element) : (this.canvasElements as GfxModel[]).includes(element);
   }
 
   private _insertIntoList(element: GfxModel): void {

@@ -17,7 +17,9 @@ export function finiteBound(bound: Bound, owner: { id: string; type?: string }):
   const text = `[${bound.x},${bound.y},${bound.w},${bound.h}]`;
   if (logged.get(owner) !== text) {
     logged.set(owner, text);
-    console.error(`[gfx] element ${owner.id} (type: ${owner.type ?? 'unknown'}) has a bound that is not finite, ${text}; it is treated as empty at the origin`);
+    console.error(
+      `[gfx] element ${owner.id} (type: ${owner.type ?? 'unknown'}) has a bound that is not finite, ${text}; it is treated as empty at the origin`,
+    );
   }
   return new Bound(0, 0, 0, 0);
 }

@@ -98,7 +98,7 @@ export abstract class GfxGroupLikeElementModel extends GfxPrimitiveElementModel 
   private _resolve(id: string): GfxElementInterface | null {
     const surface = this.surface;
     if (!surface) return null;
-    return surface.getElementById(id) ?? ((surface.store.getModelById(id) as GfxElementInterface | null) ?? null);
+    return surface.getElementById(id) ?? (surface.store.getModelById(id) as GfxElementInterface | null) ?? null;
   }
 
   // Hidden primitive children do not count; children without a bound (plain blocks) are skipped.

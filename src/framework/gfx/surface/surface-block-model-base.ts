@@ -35,10 +35,7 @@ function failure(code: ErrorCode, message: string): StrandworkError {
  * "elements" map, builds and indexes their models, publishes their events and is the one path
  * through which elements are added, updated and deleted. It knows no element type.
  */
-export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBlockProps>
-  extends BlockModel<Props>
-  implements ElementEntrySurface
-{
+export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBlockProps> extends BlockModel<Props> implements ElementEntrySurface {
   /** Field names whose change moves the bound of the parent group. */
   static _groupBoundImpactKeys: ReadonlySet<string> = new Set(['xywh', 'rotate', 'hidden']);
 
@@ -495,7 +492,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
   }
 
   private _resolveModel(id: string): GfxElementInterface | null {
-    return this.getElementById(id) ?? ((this.store.getModelById(id) as unknown as GfxElementInterface | null) ?? null);
+    return this.getElementById(id) ?? (this.store.getModelById(id) as unknown as GfxElementInterface | null) ?? null;
   }
 
   private _elementsMap(): Y.Map<unknown> | null {

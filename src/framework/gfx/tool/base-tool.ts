@@ -40,10 +40,7 @@ export class BaseTool<Option extends ToolOptions = ToolOptions> extends Extensio
 
   static override setup(di: Container): void {
     if (!this.toolName) {
-      throw new StrandworkError(
-        ErrorCode.ValueNotExists,
-        `The tool constructor '${this.name}' should have a static 'toolName' property.`,
-      );
+      throw new StrandworkError(ErrorCode.ValueNotExists, `The tool constructor '${this.name}' should have a static 'toolName' property.`);
     }
     di.addImpl(GfxToolIdentifier(this.toolName), this, [GfxControllerIdentifier]);
   }

@@ -11,11 +11,7 @@ export const EDGE_SCROLL_INTERVAL = 30;
  * The edge-scroll step for a pointer at client (x, y) over the viewport's client rectangle:
  * how far it is past the threshold line of each edge it is near, capped; null away from the edges.
  */
-export function edgeScrollVector(
-  x: number,
-  y: number,
-  rect: { left: number; top: number; width: number; height: number },
-): IVec | null {
+export function edgeScrollVector(x: number, y: number, rect: { left: number; top: number; width: number; height: number }): IVec | null {
   const { left, top, width, height } = rect;
   const nearLeft = x < left + EDGE_SCROLL_THRESHOLD;
   const nearRight = x > left + width - EDGE_SCROLL_THRESHOLD;

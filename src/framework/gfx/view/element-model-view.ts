@@ -10,16 +10,7 @@ import type { GfxPointerEvent } from '../tool/pointer-event';
 
 /** The events the interactivity manager routes to element views. */
 export type GfxViewEventName =
-  | 'click'
-  | 'dblclick'
-  | 'pointerdown'
-  | 'pointerup'
-  | 'pointermove'
-  | 'pointerenter'
-  | 'pointerleave'
-  | 'dragstart'
-  | 'dragmove'
-  | 'dragend';
+  'click' | 'dblclick' | 'pointerdown' | 'pointerup' | 'pointermove' | 'pointerenter' | 'pointerleave' | 'dragstart' | 'dragmove' | 'dragend';
 
 export type GfxViewEventHandler = (event: GfxPointerEvent) => void;
 

@@ -311,13 +311,7 @@ export class Viewport {
   }
 
   /** Zooms and centres so that the bound fills the shell inside the padding; paddings in (0, 1) are fractions. */
-  setViewportByBound(
-    bound: IBound,
-    padding: ViewportPadding = [0, 0, 0, 0],
-    smooth = false,
-    forceUpdate = true,
-    isGesture = false,
-  ): void {
+  setViewportByBound(bound: IBound, padding: ViewportPadding = [0, 0, 0, 0], smooth = false, forceUpdate = true, isGesture = false): void {
     if (forceUpdate) this._completeResize();
     const fraction = (value: number, size: number) => (value > 0 && value < 1 ? value * size : value);
     let [top, right, bottom, left] = padding;
@@ -347,10 +341,7 @@ export class Viewport {
   ): FitToScreenData {
     if (!bound) return { zoom: this._zoom, centerX: this._center.x, centerY: this._center.y };
     const [top, right, bottom, left] = padding;
-    let zoom = Math.min(
-      fitRatio(this._width - margin - (right + left), bound.w),
-      fitRatio(this._height - margin - (top + bottom), bound.h),
-    );
+    let zoom = Math.min(fitRatio(this._width - margin - (right + left), bound.w), fitRatio(this._height - margin - (top + bottom), bound.h));
     const cap = clamp(maxZoom, this.ZOOM_MIN, this.ZOOM_MAX);
     zoom = clamp(zoom, this.ZOOM_MIN, cap);
     const centerX = bound.x + (bound.w + right / zoom) / 2 - left / zoom / 2;

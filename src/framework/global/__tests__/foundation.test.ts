@@ -86,15 +86,14 @@ describe('StrandworkError and handleError', () => {
     expect((thrown as Error).message).toBe('A fatal error for Strandwork occurs, please contact the team if you find this.');
     expect((thrown as Error).cause).toBe(fatal);
     expect(() => handleError(new StrandworkError(ErrorCode.ValueNotExists, 'soft'))).not.toThrow();
-    expect(log.mock.calls[0]?.[0]).toBe(
-      "A runtime error for Strandwork occurs, you can ignore this error if it won't break the user experience.",
-    );
+    expect(log.mock.calls[0]?.[0]).toBe("A runtime error for Strandwork occurs, you can ignore this error if it won't break the user experience.");
   });
 });
 
 describe('platform flags', () => {
   const safariMac = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15';
-  const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+  const iphone =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
   it.each([
     ['nothing at all', {}, []],
     ['Safari on a Mac', { userAgent: safariMac, platform: 'MacIntel', vendor: 'Apple Computer, Inc.' }, ['IS_SAFARI', 'IS_MAC']],
@@ -104,8 +103,16 @@ describe('platform flags', () => {
       ['IS_SAFARI', 'IS_IOS', 'IS_MAC', 'IS_IPAD', 'IS_MOBILE'],
     ],
     ['an iPhone', { userAgent: iphone, platform: 'iPhone', vendor: 'Apple Computer, Inc.' }, ['IS_SAFARI', 'IS_IOS', 'IS_MOBILE']],
-    ['Android Chrome', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', platform: 'Linux armv8l', vendor: 'Google Inc.' }, ['IS_ANDROID', 'IS_LINUX', 'IS_MOBILE']],
-    ['Firefox on Windows', { userAgent: 'Mozilla/5.0 (Windows NT 10.0; rv:128.0) Gecko/20100101 Firefox/128.0', platform: 'Win32', hasWindowAndDocument: true }, ['IS_FIREFOX', 'IS_WINDOWS']],
+    [
+      'Android Chrome',
+      { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', platform: 'Linux armv8l', vendor: 'Google Inc.' },
+      ['IS_ANDROID', 'IS_LINUX', 'IS_MOBILE'],
+    ],
+    [
+      'Firefox on Windows',
+      { userAgent: 'Mozilla/5.0 (Windows NT 10.0; rv:128.0) Gecko/20100101 Firefox/128.0', platform: 'Win32', hasWindowAndDocument: true },
+      ['IS_FIREFOX', 'IS_WINDOWS'],
+    ],
     ['Firefox text outside a page', { userAgent: 'Firefox/128.0', platform: 'win32' }, ['IS_WINDOWS']],
     ['a darwin host process', { platform: 'darwin' }, ['IS_MAC']],
   ])('%s', (_name, input, expected) => {

@@ -8,9 +8,31 @@ describe('throttle', () => {
   // Each case: call times in ms, then the arguments of every run with the time it happened.
   it.each([
     { name: 'a lone call runs at once', calls: [0], runs: [[0, 0]] },
-    { name: 'calls inside the interval collapse into one trailing run with the latest arguments', calls: [0, 50, 100], runs: [[0, 0], [144, 100]] },
-    { name: 'a call after a quiet interval runs at once again', calls: [0, 300], runs: [[0, 0], [300, 300]] },
-    { name: 'the trailing run opens the next interval', calls: [0, 10, 150, 200], runs: [[0, 0], [144, 10], [288, 200]] },
+    {
+      name: 'calls inside the interval collapse into one trailing run with the latest arguments',
+      calls: [0, 50, 100],
+      runs: [
+        [0, 0],
+        [144, 100],
+      ],
+    },
+    {
+      name: 'a call after a quiet interval runs at once again',
+      calls: [0, 300],
+      runs: [
+        [0, 0],
+        [300, 300],
+      ],
+    },
+    {
+      name: 'the trailing run opens the next interval',
+      calls: [0, 10, 150, 200],
+      runs: [
+        [0, 0],
+        [144, 10],
+        [288, 200],
+      ],
+    },
   ])('$name', ({ calls, runs }) => {
     const seen: number[][] = [];
     const throttled = throttle((value: number) => seen.push([Date.now(), value]), 144);

@@ -22,7 +22,12 @@ export interface AddFactoryOptions {
 }
 
 function isConstructor(value: unknown): value is new (...args: unknown[]) => unknown {
-  return typeof value === 'function' && !!value.prototype && value.prototype.constructor === value && /^class[\s{]/.test(Function.prototype.toString.call(value));
+  return (
+    typeof value === 'function' &&
+    !!value.prototype &&
+    value.prototype.constructor === value &&
+    /^class[\s{]/.test(Function.prototype.toString.call(value))
+  );
 }
 
 /** Builds a factory that resolves the dependencies in order and passes the provider last. */

@@ -3,10 +3,7 @@ import type { GeneralServiceIdentifier, ServiceIdentifier, ServiceIdentifierValu
 export const DEFAULT_SERVICE_VARIANT: ServiceVariant = 'default';
 
 /** Makes a callable identifier; calling it with a variant yields the identifier of that variant. */
-export function createServiceIdentifier<T>(
-  identifierName: string,
-  variant: ServiceVariant = DEFAULT_SERVICE_VARIANT,
-): ServiceIdentifier<T> {
+export function createServiceIdentifier<T>(identifierName: string, variant: ServiceVariant = DEFAULT_SERVICE_VARIANT): ServiceIdentifier<T> {
   const identifier = ((next?: ServiceVariant) => createServiceIdentifier<T>(identifierName, next)) as ServiceIdentifier<T> & {
     identifierName: string;
     variant: ServiceVariant;

@@ -53,18 +53,8 @@ export class DisposableGroup {
     handler: (event: DocumentEventMap[K]) => void,
     options?: boolean | AddEventListenerOptions,
   ): void;
-  addFromEvent(
-    target: EventTarget,
-    type: string,
-    handler: (event: Event) => void,
-    options?: boolean | AddEventListenerOptions,
-  ): void;
-  addFromEvent(
-    target: EventTarget,
-    type: string,
-    handler: (event: never) => void,
-    options?: boolean | AddEventListenerOptions,
-  ): void {
+  addFromEvent(target: EventTarget, type: string, handler: (event: Event) => void, options?: boolean | AddEventListenerOptions): void;
+  addFromEvent(target: EventTarget, type: string, handler: (event: never) => void, options?: boolean | AddEventListenerOptions): void {
     const listener = handler as EventListener;
     target.addEventListener(type, listener, options);
     this.add(() => target.removeEventListener(type, listener, options));

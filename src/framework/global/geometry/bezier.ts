@@ -137,10 +137,7 @@ function extremeTimes(p0: number, p1: number, p2: number, p3: number): number[] 
 /** The tight bound of the curve, including any bulge beyond its end points. */
 export function getBezierCurveBoundingBox(curve: Curve): Bound {
   const [p0, p1, p2, p3] = curve;
-  const times = [
-    ...extremeTimes(p0[0], p1[0], p2[0], p3[0]),
-    ...extremeTimes(p0[1], p1[1], p2[1], p3[1]),
-  ];
+  const times = [...extremeTimes(p0[0], p1[0], p2[0], p3[0]), ...extremeTimes(p0[1], p1[1], p2[1], p3[1])];
   const points = [...times.map((t) => pointAt(curve, t)), p0, p3];
   const [minX, minY] = Vec.min(...points);
   const [maxX, maxY] = Vec.max(...points);

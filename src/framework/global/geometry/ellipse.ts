@@ -3,13 +3,7 @@ import type { IVec } from './types';
 import { Vec } from './vec';
 
 /** Whether the point lies in the ellipse (border included), turned by `rotation` radians. */
-export function pointInEllipse(
-  point: readonly number[],
-  centre: readonly number[],
-  rx: number,
-  ry: number,
-  rotation = 0,
-): boolean {
+export function pointInEllipse(point: readonly number[], centre: readonly number[], rx: number, ry: number, rotation = 0): boolean {
   const cos = Math.cos(rotation);
   const sin = Math.sin(rotation);
   const dx = point[0] - centre[0];

@@ -16,12 +16,7 @@ export class PointLocation extends Array<number> {
   private _out: IVec;
   private _tangent: IVec;
 
-  constructor(
-    point: readonly number[] = [0, 0],
-    tangent: IVec = [0, 0],
-    inVec: IVec = [0, 0],
-    outVec: IVec = [0, 0],
-  ) {
+  constructor(point: readonly number[] = [0, 0], tangent: IVec = [0, 0], inVec: IVec = [0, 0], outVec: IVec = [0, 0]) {
     super(2);
     this[0] = point[0];
     this[1] = point[1];

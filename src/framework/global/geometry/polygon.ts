@@ -95,13 +95,7 @@ export function polyLineNearestPoint(polyline: Points, point: readonly number[])
  * The hit test of a stroke: whether the point lies nearer than the tolerance to the polyline of
  * points given relative to the bound, which is turned by `rotation` degrees around its centre.
  */
-export function isPointNearPolyline(
-  bound: IBound,
-  points: Points,
-  rotation: number,
-  point: readonly number[],
-  tolerance: number,
-): boolean {
+export function isPointNearPolyline(bound: IBound, points: Points, rotation: number, point: readonly number[], tolerance: number): boolean {
   const centre: IVec = [bound.x + bound.w / 2, bound.y + bound.h / 2];
   const unturned = rotation ? Vec.rotWith(point, centre, -toRadian(rotation)) : point;
   const relative = Vec.sub(unturned, [bound.x, bound.y]);

@@ -177,12 +177,7 @@ export class Vec {
   }
 
   /** The point of segment AB nearest to P; without clamping, the foot of P on the line AB. */
-  static nearestPointOnLineSegment(
-    A: readonly number[],
-    B: readonly number[],
-    P: readonly number[],
-    clamp = true,
-  ): IVec {
+  static nearestPointOnLineSegment(A: readonly number[], B: readonly number[], P: readonly number[], clamp = true): IVec {
     const U = Vec.uni(Vec.sub(B, A));
     const C = Vec.add(A, Vec.mul(U, Vec.pry(Vec.sub(P, A), U)));
     if (clamp) {

@@ -6,11 +6,7 @@ import type { InlineRange } from '../types';
 import { mention, mountEditor, type MountedEditor, type TestAttributes, type TestDelta } from './inline-fixture';
 
 /** Mounts an editor and puts its caret (or selection) into the document selection, focused. */
-async function focused(
-  content: string | TestDelta[],
-  range: InlineRange,
-  options: Parameters<typeof mountEditor>[1] = {},
-): Promise<MountedEditor> {
+async function focused(content: string | TestDelta[], range: InlineRange, options: Parameters<typeof mountEditor>[1] = {}): Promise<MountedEditor> {
   const mounted = await mountEditor(content, options);
   mounted.editor.setInlineRange(range);
   await mounted.editor.waitForUpdate();
@@ -39,17 +35,17 @@ function undoOf(yText: Y.Text): Y.UndoManager {
 
 describe('typing', () => {
   it('inserts a typed letter at the caret with the hook attributes and pending marks, and moves the caret', async () => {
-    const mounted = await focused('abcdef', { index: 3, length: 0 }, {
-      hooks: { beforeinput: (context) => void (context.attributes = { italic: true } as TestAttributes) },
-    });
+    const mounted = await focused(
+      'abcdef',
+      { index: 3, length: 0 },
+      {
+        hooks: { beforeinput: (context) => void (context.attributes = { italic: true } as TestAttributes) },
+      },
+    );
     mounted.editor.setMarks({ bold: true });
     await userEvent.keyboard('x');
     await settled(mounted);
-    expect(mounted.yText.toDelta()).toEqual([
-      { insert: 'abc' },
-      { insert: 'x', attributes: { italic: true, bold: true } },
-      { insert: 'def' },
-    ]);
+    expect(mounted.yText.toDelta()).toEqual([{ insert: 'abc' }, { insert: 'x', attributes: { italic: true, bold: true } }, { insert: 'def' }]);
     expect(caret(mounted)).toEqual({ index: 4, length: 0 });
     expect(mounted.editor.toInlineRange(document.getSelection()!.getRangeAt(0))).toEqual({ index: 4, length: 0 });
   });
@@ -76,14 +72,18 @@ describe('typing', () => {
   it('applies inputs one after another and goes on after one fails', async () => {
     let calls = 0;
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const mounted = await focused('', { index: 0, length: 0 }, {
-      hooks: {
-        beforeinput: () => {
-          calls += 1;
-          if (calls === 1) throw new Error('hook failed');
+    const mounted = await focused(
+      '',
+      { index: 0, length: 0 },
+      {
+        hooks: {
+          beforeinput: () => {
+            calls += 1;
+            if (calls === 1) throw new Error('hook failed');
+          },
         },
       },
-    });
+    );
     await userEvent.keyboard('abc');
     await settled(mounted);
     expect(mounted.yText.toString()).toBe('bc');
@@ -134,21 +134,18 @@ describe('inputs that are not typing', () => {
     expect(caret(mounted)).toEqual({ index: 3, length: 0 });
   });
 
-  it.each(['insertFromPaste', 'insertFromDrop', 'formatBold', 'historyUndo'])(
-    'prevents %s and changes nothing',
-    async (inputType) => {
-      const mounted = await focused('abc', { index: 1, length: 1 });
-      const dataTransfer = new DataTransfer();
-      dataTransfer.setData('text/plain', 'pasted');
-      const inputting = vi.fn();
-      mounted.editor.slots.inputting.subscribe(inputting);
-      const event = beforeInput(mounted.root, inputType, { dataTransfer });
-      await settled(mounted);
-      expect(event.defaultPrevented).toBe(true);
-      expect(mounted.yText.toString()).toBe('abc');
-      expect(inputting).toHaveBeenCalledWith('');
-    },
-  );
+  it.each(['insertFromPaste', 'insertFromDrop', 'formatBold', 'historyUndo'])('prevents %s and changes nothing', async (inputType) => {
+    const mounted = await focused('abc', { index: 1, length: 1 });
+    const dataTransfer = new DataTransfer();
+    dataTransfer.setData('text/plain', 'pasted');
+    const inputting = vi.fn();
+    mounted.editor.slots.inputting.subscribe(inputting);
+    const event = beforeInput(mounted.root, inputType, { dataTransfer });
+    await settled(mounted);
+    expect(event.defaultPrevented).toBe(true);
+    expect(mounted.yText.toString()).toBe('abc');
+    expect(inputting).toHaveBeenCalledWith('');
+  });
 
   it('leaves input alone while read-only', async () => {
     const mounted = await focused('abc', { index: 1, length: 0 });

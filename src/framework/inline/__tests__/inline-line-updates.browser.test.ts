@@ -48,7 +48,12 @@ describe('lines re-rendered by an edit of a 2 000-line text', () => {
     ['a typed character on line 3', 3, (editor: { insertText: Function }) => editor.insertText({ index: startOf(3) + 1, length: 0 }, 'x'), [3]],
     ['a deleted character on line 1', 1, (editor: { deleteText: Function }) => editor.deleteText({ index: startOf(1), length: 1 }), [1]],
     ['a line break typed into the first line', 0, (editor: { insertLineBreak: Function }) => editor.insertLineBreak({ index: 2, length: 0 }), [0, 1]],
-    ['a line break removed between lines 0 and 1', 0, (editor: { deleteText: Function }) => editor.deleteText({ index: startOf(1) - 1, length: 1 }), [0]],
+    [
+      'a line break removed between lines 0 and 1',
+      0,
+      (editor: { deleteText: Function }) => editor.deleteText({ index: startOf(1) - 1, length: 1 }),
+      [0],
+    ],
   ] as const)('%s re-renders only the lines it changed', async (_, __, edit, expected) => {
     const { editor, root } = await mountEditor(longContent());
     counter.reset();
@@ -97,7 +102,12 @@ describe('positions below an edit', () => {
     const embed = () => root.querySelector('[data-v-embed="true"]')!.closest('v-element')!;
     const mentionAt = startOf(1500) + lineText(1500).length;
     expect(embed().startOffset).toBe(mentionAt);
-    expect(editor.yTextDeltas.map((delta) => delta.insert).join('').slice(mentionAt, mentionAt + 1)).toBe('@');
+    expect(
+      editor.yTextDeltas
+        .map((delta) => delta.insert)
+        .join('')
+        .slice(mentionAt, mentionAt + 1),
+    ).toBe('@');
 
     counter.reset();
     let rendered = nextRender(editor);

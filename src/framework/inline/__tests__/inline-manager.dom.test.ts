@@ -76,10 +76,7 @@ describe('InlineManager', () => {
   it('merges the base attributes with every spec schema, dropping undeclared keys and invalid values', () => {
     const color = z.object({ color: z.string().nullable().optional().catch(undefined) });
     const mention = z.object({ mention: z.string().optional().catch(undefined) });
-    const { manager } = managerOf([
-      tagSpec('color', () => false, { schema: color }),
-      tagSpec('mention', () => false, { schema: mention }),
-    ]);
+    const { manager } = managerOf([tagSpec('color', () => false, { schema: color }), tagSpec('mention', () => false, { schema: mention })]);
     const parsed = manager.getSchema().parse({ bold: true, color: null, mention: 7, link: 'https://x', other: 1 });
     expect(Object.fromEntries(Object.entries(parsed).filter(([, value]) => value !== undefined))).toEqual({
       bold: true,
@@ -102,7 +99,7 @@ describe('InlineManager', () => {
     expect(Object.fromEntries(kept)).toEqual(expected);
   });
 
-  it('rejects a map that one part rejects, with that part\'s issue', () => {
+  it("rejects a map that one part rejects, with that part's issue", () => {
     const strict = z.object({ mention: z.string().optional() });
     const schema = managerOf([tagSpec('mention', () => false, { schema: strict })]).manager.getSchema();
     const result = schema.safeParse({ bold: true, mention: 7 });
@@ -111,10 +108,7 @@ describe('InlineManager', () => {
   });
 
   it('tells embeds by the specs marked as such', () => {
-    const { manager } = managerOf([
-      tagSpec('mention', (delta) => !!delta.attributes?.mention, { embed: true }),
-      tagSpec('bold', isBold),
-    ]);
+    const { manager } = managerOf([tagSpec('mention', (delta) => !!delta.attributes?.mention, { embed: true }), tagSpec('bold', isBold)]);
     expect(manager.embedChecker({ insert: '@', attributes: { mention: 'a' } })).toBe(true);
     expect(manager.embedChecker({ insert: 'b', attributes: { bold: true } })).toBe(false);
   });

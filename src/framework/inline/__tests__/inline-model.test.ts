@@ -79,10 +79,26 @@ describe('composition commit helpers', () => {
   const isEmbedAt = (p: number) => p === 2 || p === 5;
 
   it.each([
-    [{ index: 2, length: 2 }, { index: 3, length: 1 }, { start: 'covered', end: false }],
-    [{ index: 3, length: 3 }, { index: 3, length: 2 }, { start: 'adjacent', end: true }],
-    [{ index: 0, length: 2 }, { index: 0, length: 2 }, { start: false, end: false }],
-    [{ index: 2, length: 1 }, { index: 3, length: 0 }, { start: 'covered', end: false }],
+    [
+      { index: 2, length: 2 },
+      { index: 3, length: 1 },
+      { start: 'covered', end: false },
+    ],
+    [
+      { index: 3, length: 3 },
+      { index: 3, length: 2 },
+      { start: 'adjacent', end: true },
+    ],
+    [
+      { index: 0, length: 2 },
+      { index: 0, length: 2 },
+      { start: false, end: false },
+    ],
+    [
+      { index: 2, length: 1 },
+      { index: 3, length: 0 },
+      { start: 'covered', end: false },
+    ],
   ])('trims embeds off %o', (range, trimmed, trim) => {
     expect(trimEmbedsOffRange(range, isEmbedAt)).toEqual({ range: trimmed, trim });
   });

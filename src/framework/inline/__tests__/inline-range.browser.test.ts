@@ -126,10 +126,7 @@ describe('first and last line', () => {
   // The caret was compared with its own text span: a span starting on a later visual row of a wrapped
   // paragraph made ArrowUp and ArrowDown leave the block from the middle of the paragraph.
   it('tells the first and last visual rows of a wrapped paragraph by the line, not by the span holding the caret', async () => {
-    const { editor, root } = await mountEditor([
-      { insert: 'aaaa bbbb cccc ' },
-      { insert: 'dddd eeee ffff', attributes: { bold: true } },
-    ]);
+    const { editor, root } = await mountEditor([{ insert: 'aaaa bbbb cccc ' }, { insert: 'dddd eeee ffff', attributes: { bold: true } }]);
     root.style.width = '10ch';
     await editor.waitForUpdate();
     const rowOf = (index: number) => Math.round(editor.toDomRange({ index, length: 0 })!.getClientRects()[0]!.top);

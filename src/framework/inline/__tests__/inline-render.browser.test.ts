@@ -4,15 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { ZERO_WIDTH_FOR_EMBED, ZERO_WIDTH_SPACE } from '../consts';
 import { InlineEditor } from '../inline-editor';
-import {
-  createReplicas,
-  createText,
-  lineShape,
-  mention,
-  mountEditor,
-  nextRender,
-  type TestDelta,
-} from './inline-fixture';
+import { createReplicas, createText, lineShape, mention, mountEditor, nextRender, type TestDelta } from './inline-fixture';
 
 const lines = (root: HTMLElement) => Array.from(root.querySelectorAll('v-line'));
 const texts = (root: HTMLElement) => InlineEditor.getTextNodesFromElement(root).map((node) => node.data);

@@ -49,11 +49,7 @@ describe('insertText', () => {
     const { editor, yText } = editorOf('ab');
     editor.setMarks({ bold: true, italic: null });
     editor.insertText(range(1), 'X', { italic: true, underline: true });
-    expect(yText.toDelta()).toEqual([
-      { insert: 'a' },
-      { insert: 'X', attributes: { bold: true, underline: true } },
-      { insert: 'b' },
-    ]);
+    expect(yText.toDelta()).toEqual([{ insert: 'a' }, { insert: 'X', attributes: { bold: true, underline: true } }, { insert: 'b' }]);
   });
 
   it('replaces a selection in one undo step, clamping the range to the text', () => {
@@ -127,11 +123,7 @@ describe('formatText', () => {
     const { editor, yText } = editorOf([{ insert: 'ab', attributes: bold }, mention('x'), { insert: 'cd', attributes: bold }]);
     editor.formatText(range(0, 5), { bold: null }, { match: (delta) => !isMention(delta) });
     editor.formatText(range(0, 5), { italic: true }, { match: (delta) => isMention(delta) });
-    expect(yText.toDelta()).toEqual([
-      { insert: 'ab' },
-      { insert: '@', attributes: { mention: 'x', italic: true } },
-      { insert: 'cd' },
-    ]);
+    expect(yText.toDelta()).toEqual([{ insert: 'ab' }, { insert: '@', attributes: { mention: 'x', italic: true } }, { insert: 'cd' }]);
   });
 
   it('is not recorded by the undo history when withoutTransact is on, in either mode', () => {
@@ -169,9 +161,27 @@ describe('delta views', () => {
   });
 
   it.each([
-    [range(2), [['ab', 0], ['cd', 2]]],
-    [range(2, 1), [['ab', 0], ['cd', 2]]],
-    [range(3, 2), [['cd', 2], ['@', 4]]],
+    [
+      range(2),
+      [
+        ['ab', 0],
+        ['cd', 2],
+      ],
+    ],
+    [
+      range(2, 1),
+      [
+        ['ab', 0],
+        ['cd', 2],
+      ],
+    ],
+    [
+      range(3, 2),
+      [
+        ['cd', 2],
+        ['@', 4],
+      ],
+    ],
     [range(6), [['@', 5]]],
   ])('getDeltasByInlineRange(%o)', (inlineRange, expected) => {
     const found = editorOf(content).editor.getDeltasByInlineRange(inlineRange);
@@ -212,9 +222,11 @@ describe('normalizeAttributes', () => {
 
   it('reports a schema that throws as a rejection and gives nothing', () => {
     const { editor } = editorOf();
-    editor.setAttributeSchema(z.unknown().transform(() => {
-      throw new Error('broken schema');
-    }) as never);
+    editor.setAttributeSchema(
+      z.unknown().transform(() => {
+        throw new Error('broken schema');
+      }) as never,
+    );
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(editor.normalizeAttributes({ bold: true })).toBeUndefined();
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'broken schema' }));
@@ -241,11 +253,7 @@ describe('a text holding a non-string insert', () => {
 
   it('stands for it with one placeholder character, warning once', () => {
     const { editor, warn } = withObject();
-    expect(editor.embedDeltas).toEqual([
-      { insert: 'ab' },
-      { insert: '\ufffc', attributes: { bold: true } },
-      { insert: 'cd' },
-    ]);
+    expect(editor.embedDeltas).toEqual([{ insert: 'ab' }, { insert: '\ufffc', attributes: { bold: true } }, { insert: 'cd' }]);
     expect(editor.getDeltaByRangeIndex(3)?.insert).toBe('\ufffc');
     void editor.yTextDeltas;
     expect(warn).toHaveBeenCalledOnce();
@@ -271,9 +279,6 @@ describe('first and last line without a DOM range', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(editor.isFirstLine(range(2))).toBe(false);
     expect(editor.isLastLine(range(0))).toBe(false);
-    expect(error.mock.calls).toEqual([
-      ['failed to convert inline range to domRange'],
-      ['failed to convert inline range to domRange'],
-    ]);
+    expect(error.mock.calls).toEqual([['failed to convert inline range to domRange'], ['failed to convert inline range to domRange']]);
   });
 });

@@ -4,8 +4,7 @@ import { INLINE_ROOT_ATTR, ZERO_WIDTH_SPACE } from '../consts';
 import type { InlineEditorOf } from '../inline-editor-registry';
 
 // Every space kept and long words broken, so the caret can reach each character the text holds.
-const TEXT_STYLE =
-  'white-space: break-spaces; word-break: break-word; text-wrap: wrap; white-space-collapse: break-spaces;';
+const TEXT_STYLE = 'white-space: break-spaces; word-break: break-word; text-wrap: wrap; white-space-collapse: break-spaces;';
 
 /** A run of characters of the text, rendered as one text node in a "data-v-text" span. */
 export class VText extends LitElement {

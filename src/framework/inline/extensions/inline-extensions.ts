@@ -38,9 +38,7 @@ export function InlineManagerExtension<T extends BaseTextAttributes = BaseTextAt
 }
 
 /** Registers an inline spec, as a value or through a factory given the DI provider. */
-export function InlineSpecExtension<T extends BaseTextAttributes = BaseTextAttributes>(
-  spec: InlineSpec<T>,
-): IdentifiedExtension<InlineSpec<T>>;
+export function InlineSpecExtension<T extends BaseTextAttributes = BaseTextAttributes>(spec: InlineSpec<T>): IdentifiedExtension<InlineSpec<T>>;
 export function InlineSpecExtension<T extends BaseTextAttributes = BaseTextAttributes>(
   name: string,
   factory: (provider: ServiceResolveSide) => InlineSpec<T>,

@@ -17,10 +17,7 @@ export interface CompositionSnapshot {
 }
 
 /** Trims embeds off both ends of a composition range; `isEmbedAt` tells whether the character at a position is one. */
-export function trimEmbedsOffRange(
-  range: InlineRange,
-  isEmbedAt: (position: number) => boolean,
-): { range: InlineRange; trim: CompositionEmbedTrim } {
+export function trimEmbedsOffRange(range: InlineRange, isEmbedAt: (position: number) => boolean): { range: InlineRange; trim: CompositionEmbedTrim } {
   let { index, length } = range;
   let startTrimmed = false;
   let endTrimmed = false;

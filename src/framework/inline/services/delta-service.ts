@@ -33,17 +33,13 @@ export class DeltaService<T extends BaseTextAttributes = BaseTextAttributes> {
   };
 
   /** Calls fn for every delta touching the range; at a caret, the deltas on both sides of it. */
-  mapDeltasInInlineRange = <R>(
-    range: InlineRange,
-    fn: (delta: DeltaInsert<T>, start: number, position: number) => R,
-  ): R[] => {
+  mapDeltasInInlineRange = <R>(range: InlineRange, fn: (delta: DeltaInsert<T>, start: number, position: number) => R): R[] => {
     const results: R[] = [];
     const rangeEnd = range.index + range.length;
     let start = 0;
     this.embedDeltas.forEach((delta, position) => {
       const end = start + delta.insert.length;
-      const touches =
-        range.length === 0 ? start <= range.index && end >= range.index : end >= range.index && start < rangeEnd;
+      const touches = range.length === 0 ? start <= range.index && end >= range.index : end >= range.index && start < rangeEnd;
       if (touches) results.push(fn(delta, start, position));
       start = end;
     });

@@ -6,13 +6,7 @@ import type { InlineHookContext, InlineRange } from '../types';
 import { inlineRangesEqual } from '../utils/inline-range';
 import { addSharedListener } from '../utils/shared-listener';
 import { elementOf, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
-import {
-  caretAfterCommit,
-  trimEmbedsOffData,
-  trimEmbedsOffRange,
-  type CompositionEmbedTrim,
-  type CompositionSnapshot,
-} from './composition';
+import { caretAfterCommit, trimEmbedsOffData, trimEmbedsOffRange, type CompositionEmbedTrim, type CompositionSnapshot } from './composition';
 import { InputQueue } from './input-queue';
 
 function rootOf(node: Node): Element | null {
@@ -381,13 +375,7 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
       const insertIndex = Math.min(inlineRange.index, editor.yTextLength);
       editor.insertText({ index: insertIndex, length: inlineRange.length }, data, attributes);
       if (goneElsewhere) return;
-      const caret = caretAfterCommit(
-        snapshot.caret,
-        snapshot.inlineRange.index,
-        event.data?.length ?? 0,
-        insertIndex,
-        data.length,
-      );
+      const caret = caretAfterCommit(snapshot.caret, snapshot.inlineRange.index, event.data?.length ?? 0, insertIndex, data.length);
       editor.setInlineRange({ index: Math.min(caret, editor.yTextLength), length: 0 });
     } else {
       if (goneElsewhere) return;

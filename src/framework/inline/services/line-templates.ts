@@ -80,8 +80,7 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
     };
     // Elements render through the renderer of the moment, and show attributes as the schema of the moment
     // normalizes them; a new one of either must reach every line.
-    const renewAll =
-      this._renderedWith !== editor.attributeRenderer || this._normalizedWith !== editor.attributeService.attributeSchema;
+    const renewAll = this._renderedWith !== editor.attributeRenderer || this._normalizedWith !== editor.attributeService.attributeSchema;
     this._renderedWith = editor.attributeRenderer;
     this._normalizedWith = editor.attributeService.attributeSchema;
     const numbered = editor.vLineRenderer !== null;
@@ -94,18 +93,14 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
     // Unchanged lines are told by the text's own deltas: under the same schema they normalize as they did, so
     // only the lines between the unchanged runs are normalized, not every line of a long text per keystroke.
     const matches = (cached: RenderedLine<T> | undefined, line: DeltaInsert<T>[], index: number) =>
-      !renewAll &&
-      cached !== undefined && (!numbered || cached.index === index) && sameDeltas(cached.source, line);
+      !renewAll && cached !== undefined && (!numbered || cached.index === index) && sameDeltas(cached.source, line);
 
     // The unchanged run at the start, then the one at the end, counted by content.
     const most = Math.min(previous.length, lines.length);
     let head = 0;
     while (head < most && matches(previous[head], lines[head]!, head)) head += 1;
     let tail = 0;
-    while (
-      tail < most - head &&
-      matches(previous[previous.length - 1 - tail], lines[lines.length - 1 - tail]!, lines.length - 1 - tail)
-    ) {
+    while (tail < most - head && matches(previous[previous.length - 1 - tail], lines[lines.length - 1 - tail]!, lines.length - 1 - tail)) {
       tail += 1;
     }
 
@@ -136,11 +131,12 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
     }
     this._lines = next;
     const groups = this._group(next, changed);
-    const templates = next.map((rendered) =>
-      (rendered.template ??=
-        rendered.index === null
-          ? html`<v-line .elements=${rendered.elements}></v-line>`
-          : html`<v-line .elements=${rendered.elements} .renderedIndex=${rendered.index}></v-line>`),
+    const templates = next.map(
+      (rendered) =>
+        (rendered.template ??=
+          rendered.index === null
+            ? html`<v-line .elements=${rendered.elements}></v-line>`
+            : html`<v-line .elements=${rendered.elements} .renderedIndex=${rendered.index}></v-line>`),
     );
     const keys = next.map((rendered) => rendered.key);
     return { templates, keys, lengths: next.map((rendered) => rendered.length), changed, groups };
@@ -203,13 +199,7 @@ export class LineTemplates<T extends BaseTextAttributes = BaseTextAttributes> {
     return groups;
   }
 
-  private _renderLine(
-    line: DeltaInsert<T>[],
-    shown: DeltaInsert<T>[],
-    key: number,
-    index: number | null,
-    group: number,
-  ): RenderedLine<T> {
+  private _renderLine(line: DeltaInsert<T>[], shown: DeltaInsert<T>[], key: number, index: number | null, group: number): RenderedLine<T> {
     const editor = this.editor;
     let offset = 0;
     const elements = line.map((delta, i): [TemplateResult, DeltaInsert<T>] => {

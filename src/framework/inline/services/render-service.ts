@@ -42,7 +42,11 @@ function groupedLines(templates: TemplateResult[], keys: number[], groups: LineG
       // A line's template is made again only when the line changes: a group whose lines all kept theirs is
       // passed over without visiting its lines.
       const lines = guard(shown, () =>
-        repeat(shown, (_, i) => keys[group.start + i]!, (template) => template),
+        repeat(
+          shown,
+          (_, i) => keys[group.start + i]!,
+          (template) => template,
+        ),
       );
       // The attribute is LINE_GROUP_ATTR (a template cannot take an attribute name from a value).
       return html`<div data-v-line-group style=${groupStyle(group.size)}>${lines}</div>`;
@@ -137,7 +141,13 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
     try {
       // Keyed, so a line inserted or removed above others moves no content between their elements.
       render(
-        groups ? groupedLines(templates, keys, groups) : repeat(templates, (_, i) => keys[i]!, (template) => template),
+        groups
+          ? groupedLines(templates, keys, groups)
+          : repeat(
+              templates,
+              (_, i) => keys[i]!,
+              (template) => template,
+            ),
         root,
       );
       // A line keeps its element while it keeps its key (and, in a long text, its group).

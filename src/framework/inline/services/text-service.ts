@@ -61,10 +61,7 @@ export class InlineTextService<T extends BaseTextAttributes = BaseTextAttributes
       if (!target) continue;
       // The reset shares the format's origin, so an untracked format is not half undone.
       if (mode === 'replace') this._resetText(target, withoutTransact);
-      this.editor.transact(
-        () => this.editor.yText.format(target.index, target.length, format),
-        withoutTransact,
-      );
+      this.editor.transact(() => this.editor.yText.format(target.index, target.length, format), withoutTransact);
     }
   };
 

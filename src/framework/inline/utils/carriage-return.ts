@@ -1,8 +1,7 @@
 import type * as Y from 'yjs';
 
 /** The message of the failure raised by a text holding "\r", which the range mapping cannot count. */
-export const CARRIAGE_RETURN_MESSAGE =
-  'yText must not contain "\\r" because it will break the range synchronization';
+export const CARRIAGE_RETURN_MESSAGE = 'yText must not contain "\\r" because it will break the range synchronization';
 
 /** True when an event's inserted content holds a carriage return; costs the size of the change, not the text. */
 export function changeInsertsCarriageReturn(event: Y.YTextEvent): boolean {

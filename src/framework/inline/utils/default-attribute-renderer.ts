@@ -4,8 +4,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import type { AttributeRenderer } from '../types';
 
 const codeStyle = {
-  'font-family':
-    'ui-monospace, SFMono-Regular, Menlo, Monaco, Consolas, "Liberation Mono", "Courier New", monospace',
+  'font-family': 'ui-monospace, SFMono-Regular, Menlo, Monaco, Consolas, "Liberation Mono", "Courier New", monospace',
   'line-height': 'normal',
   'font-size': '85%',
   color: '#EB5757',

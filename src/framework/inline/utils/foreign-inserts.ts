@@ -15,8 +15,6 @@ export function replaceForeignInserts<T extends BaseTextAttributes>(
   onForeign();
   return deltas.map((delta) => {
     if (typeof delta.insert === 'string') return delta as DeltaInsert<T>;
-    return delta.attributes
-      ? { insert: FOREIGN_INSERT_PLACEHOLDER, attributes: delta.attributes }
-      : { insert: FOREIGN_INSERT_PLACEHOLDER };
+    return delta.attributes ? { insert: FOREIGN_INSERT_PLACEHOLDER, attributes: delta.attributes } : { insert: FOREIGN_INSERT_PLACEHOLDER };
   });
 }

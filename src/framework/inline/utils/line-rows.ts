@@ -29,7 +29,5 @@ export function isCaretOnEdgeRow(caret: Range, line: Element, edge: 'first' | 'l
   const row = edgeRowRect(line, edge);
   if (row) return edge === 'first' ? middle < row.bottom : middle > row.top;
   const lineRect = line.getBoundingClientRect();
-  return edge === 'first'
-    ? Math.abs(caretRect.top - lineRect.top) < 1
-    : Math.abs(caretRect.bottom - lineRect.bottom) < 1;
+  return edge === 'first' ? Math.abs(caretRect.top - lineRect.top) < 1 : Math.abs(caretRect.bottom - lineRect.bottom) < 1;
 }

@@ -16,9 +16,7 @@ function isVElement(node: Node): node is Element {
 function isLineLevel(node: Node): node is Element {
   return (
     node instanceof Element &&
-    (node.localName === 'v-line' ||
-      node.parentElement?.localName === 'v-line' ||
-      node.getAttribute(INLINE_ROOT_ATTR) === 'true')
+    (node.localName === 'v-line' || node.parentElement?.localName === 'v-line' || node.getAttribute(INLINE_ROOT_ATTR) === 'true')
   );
 }
 
@@ -91,11 +89,7 @@ export function nativePointToTextPoint(node: Node, offset: number): TextPoint | 
  * A text point to its position in the editor's text, through the root's text-node index.
  * (Named for the program's own history; it maps towards a text position.)
  */
-export function textPointToDomPoint(
-  text: Text,
-  offset: number,
-  rootElement: HTMLElement,
-): { text: string; index: number } | null {
+export function textPointToDomPoint(text: Text, offset: number, rootElement: HTMLElement): { text: string; index: number } | null {
   if (rootElement.getAttribute(INLINE_ROOT_ATTR) !== 'true') {
     throw inlineEditorError('textRangeToDomPoint should be called with editor root element');
   }
@@ -115,4 +109,3 @@ export function textPointToDomPoint(
   }
   return position === undefined ? null : { text: text.data, index: position };
 }
-

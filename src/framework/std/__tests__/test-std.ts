@@ -19,7 +19,18 @@ export function createStd(extensions: AnyExtension[] = [], store: Store = create
  * The keys of the internal life-cycle watchers, in the order every hook reaches them; an internal
  * watcher joining the std joins this list at its place.
  */
-export const internalWatcherKeys = ['serviceManager', 'commandManager', 'UIEventDispatcher', 'rangeManager', 'viewStore', 'clipboard', 'GfxController', 'surfaceMiddleware', 'DndController', 'editor-life-cycle'];
+export const internalWatcherKeys = [
+  'serviceManager',
+  'commandManager',
+  'UIEventDispatcher',
+  'rangeManager',
+  'viewStore',
+  'clipboard',
+  'GfxController',
+  'surfaceMiddleware',
+  'DndController',
+  'editor-life-cycle',
+];
 
 export type LifeCycleHook = 'created' | 'rendered' | 'mounted' | 'unmounted';
 export const lifeCycleHooks: LifeCycleHook[] = ['created', 'rendered', 'mounted', 'unmounted'];

@@ -43,7 +43,10 @@ export type DragPreviewRenderer = (
 ) => void | (() => void);
 
 /** Options of `draggable`; any further option of the library's draggable is passed through unchanged. */
-export type DndDraggableOptions<E extends DndEntityData = DndEntityData> = Omit<LibraryDraggableArgs, 'getInitialData' | 'getInitialDataForExternal'> & {
+export type DndDraggableOptions<E extends DndEntityData = DndEntityData> = Omit<
+  LibraryDraggableArgs,
+  'getInitialData' | 'getInitialDataForExternal'
+> & {
   setDragData?: (args: ElementGetFeedbackArgs) => E;
   setExternalDragData?: (args: ElementGetFeedbackArgs) => ExternalDragData;
   /** Draws the preview; false shows none; absent keeps the platform's default preview. */

@@ -122,8 +122,7 @@ export class DragController extends PointerControllerBase {
         }),
       );
     }
-    const native = (name: Parameters<UIEventControlHost['run']>[0], event: DragEvent) =>
-      this._run(name, event, new DndEventState({ event }));
+    const native = (name: Parameters<UIEventControlHost['run']>[0], event: DragEvent) => this._run(name, event, new DndEventState({ event }));
 
     disposables.addFromEvent(host, 'dragstart', (event) => {
       this._reset();

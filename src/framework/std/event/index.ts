@@ -9,13 +9,7 @@ export { MultiPointerEventState, PointerEventState } from './pointer-event-state
 export type { PointerEventStateOptions } from './pointer-event-state';
 export { RangeControl, getBlockIdsFromRange } from './range-control';
 export { UIEventDispatcher } from './ui-event-dispatcher';
-export {
-  ClipboardEventState,
-  DndEventState,
-  EventSourceState,
-  KeyboardEventState,
-  UIEventState,
-} from './ui-event-state';
+export { ClipboardEventState, DndEventState, EventSourceState, KeyboardEventState, UIEventState } from './ui-event-state';
 export type { EventScopeSourceType } from './ui-event-state';
 export { UIEventStateContext } from './ui-event-state-context';
 export type { UIEventStateMap } from './ui-event-state-context';

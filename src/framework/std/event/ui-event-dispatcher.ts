@@ -223,6 +223,11 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
   }
 
   private _scopeFromSelections(name: EventName): EventHandlerRunner[] {
-    return this.buildEventScope(name, this.selections.map((selection) => selection.blockId)) ?? [];
+    return (
+      this.buildEventScope(
+        name,
+        this.selections.map((selection) => selection.blockId),
+      ) ?? []
+    );
   }
 }

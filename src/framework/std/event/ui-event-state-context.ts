@@ -1,12 +1,6 @@
 import { ErrorCode, StrandworkError } from '@framework/global';
 import type { MultiPointerEventState, PointerEventState } from './pointer-event-state';
-import type {
-  ClipboardEventState,
-  DndEventState,
-  EventSourceState,
-  KeyboardEventState,
-  UIEventState,
-} from './ui-event-state';
+import type { ClipboardEventState, DndEventState, EventSourceState, KeyboardEventState, UIEventState } from './ui-event-state';
 
 declare module '@framework/extension/ui-event' {
   interface UIEventStateContextRegistry {

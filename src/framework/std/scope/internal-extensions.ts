@@ -16,4 +16,19 @@ import { ViewStore } from '../view/view-store';
  * manager, the spatial grid, the layer manager, the surface middleware, the view manager and the
  * drag-and-drop controller, all before the editor life-cycle extension, which stays last.
  */
-export const internalExtensions: readonly ExtensionType<Container>[] = [ServiceManager, CommandManager, UIEventDispatcher, RangeManager, ViewStore, Clipboard, GfxController, GfxSelectionManager, GridManager, LayerManager, SurfaceMiddlewareExtension, ViewManager, DndController, EditorLifeCycleExtension];
+export const internalExtensions: readonly ExtensionType<Container>[] = [
+  ServiceManager,
+  CommandManager,
+  UIEventDispatcher,
+  RangeManager,
+  ViewStore,
+  Clipboard,
+  GfxController,
+  GfxSelectionManager,
+  GridManager,
+  LayerManager,
+  SurfaceMiddlewareExtension,
+  ViewManager,
+  DndController,
+  EditorLifeCycleExtension,
+];

@@ -17,8 +17,7 @@ import type { WidgetRegistration } from './widget-patterns';
 /** The tag of the editor host element. */
 export const EDITOR_HOST_TAG = 'editor-host';
 
-const NO_ROOT_MESSAGE =
-  'This doc is missing root block. Please initialize the default block structure before connecting the editor to DOM.';
+const NO_ROOT_MESSAGE = 'This doc is missing root block. Please initialize the default block structure before connecting the editor to DOM.';
 
 /**
  * The root element of one editor: while connected it keeps its std mounted, gives the std and

@@ -89,7 +89,11 @@ export function zIndexOf(gfx: GfxController, model: BlockModel): string {
   return `${gfx.layer.getZIndex(model as unknown as GfxModel)}`;
 }
 
-function setStyle(element: HTMLElement, name: 'left' | 'top' | 'width' | 'height' | 'zIndex' | 'transform' | 'transformOrigin' | 'visibility' | 'pointerEvents' | 'position', value: string): void {
+function setStyle(
+  element: HTMLElement,
+  name: 'left' | 'top' | 'width' | 'height' | 'zIndex' | 'transform' | 'transformOrigin' | 'visibility' | 'pointerEvents' | 'position',
+  value: string,
+): void {
   if (element.style[name] !== value) element.style[name] = value;
 }
 

@@ -46,10 +46,10 @@ function dragMove(model: BlockModel, { dx, dy, currentBound }: GfxBlockDragMove)
  * xywh, transformed with the viewport and stacked by the layer manager's z-index.
  */
 export class GfxBlockComponent<
-    Model extends GfxBlockElementModel = GfxBlockElementModel,
-    Service extends BlockService = BlockService,
-    WidgetName extends string = string,
-  >
+  Model extends GfxBlockElementModel = GfxBlockElementModel,
+  Service extends BlockService = BlockService,
+  WidgetName extends string = string,
+>
   extends BlockComponent<Model, Service, WidgetName>
   implements GfxBlockComponentMembers
 {

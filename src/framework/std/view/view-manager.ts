@@ -58,9 +58,7 @@ export class ViewManager extends GfxExtension {
     for (const cls of this.std.provider.getAll(GfxElementModelViewIdentifier).values()) {
       if (cls.type) this._viewClasses.set(cls.type, cls);
     }
-    this._disposables.add(
-      onSurfaceAdded(this.std.store, (surface) => this._followSurface(surface as SurfaceBlockModelBase | null)),
-    );
+    this._disposables.add(onSurfaceAdded(this.std.store, (surface) => this._followSurface(surface as SurfaceBlockModelBase | null)));
   }
 
   override unmounted(): void {

@@ -129,10 +129,7 @@ export class TestDoc implements StoreDoc {
   /** A cached store per read-only flag and query, or per id; with no options a new store each time. */
   getStore(options: TestStoreOptions = {}): Store {
     const { readonly, query, provider, extensions = [], id } = options;
-    const key =
-      readonly || query
-        ? JSON.stringify({ readonlyKey: String(readonly ?? false), query })
-        : (id ?? this.workspace.idGenerator());
+    const key = readonly || query ? JSON.stringify({ readonlyKey: String(readonly ?? false), query }) : (id ?? this.workspace.idGenerator());
     const cached = this._stores.get(key);
     if (cached) return cached;
     const docExtension: AnyExtension = {

@@ -11,10 +11,7 @@ export interface NodeProps<ONode extends object> {
 }
 
 /** An enter or leave callback of a walk. */
-export type WalkerFn<ONode extends object, TNode extends object> = (
-  o: NodeProps<ONode>,
-  context: ASTWalkerContext<TNode>,
-) => Promise<void> | void;
+export type WalkerFn<ONode extends object, TNode extends object> = (o: NodeProps<ONode>, context: ASTWalkerContext<TNode>) => Promise<void> | void;
 
 /** Walks a tree of source nodes with enter and leave callbacks, building an output tree through its context. */
 export class ASTWalker<ONode extends object, TNode extends object = never> {

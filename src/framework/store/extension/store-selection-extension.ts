@@ -160,10 +160,7 @@ export class StoreSelectionExtension extends StoreExtension {
     this.store.awarenessStore.setLocalSelection(this._id, []);
   }
 
-  create<T extends BaseSelection, A extends unknown[]>(
-    kind: SelectionConstructor<T> & (new (...args: A) => T),
-    ...args: A
-  ): T {
+  create<T extends BaseSelection, A extends unknown[]>(kind: SelectionConstructor<T> & (new (...args: A) => T), ...args: A): T {
     return new kind(...args);
   }
 

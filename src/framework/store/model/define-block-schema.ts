@@ -20,9 +20,7 @@ export const BlockSchemaShape = z.looseObject({
     props: z.custom<PropsGetter<object>>(isFunction, 'props must be a function').optional(),
     toModel: z.custom<() => BlockModel>(isFunction, 'toModel must be a function').optional(),
   }),
-  transformer: z
-    .custom<(transformerConfigs: Map<string, unknown>) => unknown>(isFunction, 'transformer must be a function')
-    .optional(),
+  transformer: z.custom<(transformerConfigs: Map<string, unknown>) => unknown>(isFunction, 'transformer must be a function').optional(),
 });
 
 /** The metadata of a flavour: version, role and the optional placement rules and flat-data flag. */
@@ -54,12 +52,7 @@ export interface DefinedBlockSchema<
 }
 
 /** The arguments of `defineBlockSchema`. */
-export interface BlockSchemaDefinition<
-  Flavour extends string,
-  Props extends object,
-  Metadata extends BlockSchemaMetadata,
-  Model extends BlockModel,
-> {
+export interface BlockSchemaDefinition<Flavour extends string, Props extends object, Metadata extends BlockSchemaMetadata, Model extends BlockModel> {
   flavour: Flavour;
   props?: (internalPrimitives: InternalPrimitives) => Props;
   metadata: Metadata;
@@ -73,9 +66,7 @@ export function defineBlockSchema<
   Props extends object,
   const Metadata extends BlockSchemaMetadata,
   Model extends BlockModel = BlockModel<Props>,
->(
-  definition: BlockSchemaDefinition<Flavour, Props, Metadata, Model>,
-): DefinedBlockSchema<Flavour, Props, Metadata, Model> {
+>(definition: BlockSchemaDefinition<Flavour, Props, Metadata, Model>): DefinedBlockSchema<Flavour, Props, Metadata, Model> {
   const { flavour, props, metadata, toModel, transformer } = definition;
   const schema: DefinedBlockSchema<Flavour, Props, Metadata, Model> = {
     version: metadata.version,

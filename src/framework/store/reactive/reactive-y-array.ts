@@ -61,8 +61,7 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
     const length = this._ySource.length;
     const relative = Math.trunc(start) || 0;
     const from = relative < 0 ? Math.max(length + relative, 0) : Math.min(relative, length);
-    const count =
-      deleteCount === undefined ? length - from : Math.min(Math.max(Math.trunc(deleteCount) || 0, 0), length - from);
+    const count = deleteCount === undefined ? length - from : Math.min(Math.max(Math.trunc(deleteCount) || 0, 0), length - from);
     const { yItems, toMirror } = this._convert(items);
     let removed: T[] = [];
     this._transact(() => {

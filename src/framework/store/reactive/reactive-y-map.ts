@@ -3,10 +3,7 @@ import { BaseReactiveYData, registerReactiveKind, toReactiveValue, type ProxyOpt
 import { toYValue } from './native-y';
 
 /** Presents a CRDT map as a plain record: writes through `proxy` reach the CRDT map, remote changes reach the record. */
-export class ReactiveYMap<T extends Record<string, unknown> = Record<string, unknown>> extends BaseReactiveYData<
-  T,
-  Y.Map<unknown>
-> {
+export class ReactiveYMap<T extends Record<string, unknown> = Record<string, unknown>> extends BaseReactiveYData<T, Y.Map<unknown>> {
   protected readonly _proxy: T;
 
   constructor(source: T, ySource: Y.Map<unknown>, options: ProxyOptions = {}) {

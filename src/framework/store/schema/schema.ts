@@ -37,10 +37,7 @@ export class Schema {
   /** Each registered flavour mapped to its role and placement rules as registered. */
   toJSON(): Record<string, Pick<BlockSchemaType['model'], 'role' | 'parent' | 'children'>> {
     return Object.fromEntries(
-      [...this.flavourSchemaMap].map(([flavour, { model }]) => [
-        flavour,
-        { role: model.role, parent: model.parent, children: model.children },
-      ]),
+      [...this.flavourSchemaMap].map(([flavour, { model }]) => [flavour, { role: model.role, parent: model.parent, children: model.children }]),
     );
   }
 

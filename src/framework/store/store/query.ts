@@ -72,21 +72,13 @@ export function partialDeepEqual(expected: unknown, actual: unknown): boolean {
     return false;
   }
   if (isComparableText(expected) || isComparableText(actual)) {
-    return (
-      isComparableText(expected) &&
-      isComparableText(actual) &&
-      JSON.stringify(expected.toDelta()) === JSON.stringify(actual.toDelta())
-    );
+    return isComparableText(expected) && isComparableText(actual) && JSON.stringify(expected.toDelta()) === JSON.stringify(actual.toDelta());
   }
   if (isComparableBoxed(expected) || isComparableBoxed(actual)) {
     return isComparableBoxed(expected) && isComparableBoxed(actual) && partialDeepEqual(expected.getValue(), actual.getValue());
   }
   if (Array.isArray(expected)) {
-    return (
-      Array.isArray(actual) &&
-      expected.length === actual.length &&
-      expected.every((item, index) => partialDeepEqual(item, actual[index]))
-    );
+    return Array.isArray(actual) && expected.length === actual.length && expected.every((item, index) => partialDeepEqual(item, actual[index]));
   }
   if (Array.isArray(actual)) return false;
   return Object.entries(expected as Record<string, unknown>).every(([key, value]) =>

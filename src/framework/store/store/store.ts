@@ -4,12 +4,7 @@ import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal, Signal } from '@preact/signals-core';
 import type * as Y from 'yjs';
 import { HistoryExtension } from '../extension/history/history-extension';
-import {
-  BlockSchemaIdentifier,
-  StoreDocIdentifier,
-  StoreExtensionIdentifier,
-  StoreIdentifier,
-} from '../extension/identifiers';
+import { BlockSchemaIdentifier, StoreDocIdentifier, StoreExtensionIdentifier, StoreIdentifier } from '../extension/identifiers';
 import { StoreSelectionExtension } from '../extension/store-selection-extension';
 import type { BlockModel } from '../model/block-model';
 import { Block } from '../model/block/block';
@@ -511,5 +506,4 @@ export class Store {
       console.error(error);
     }
   }
-
 }

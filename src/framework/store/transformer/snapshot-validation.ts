@@ -33,11 +33,7 @@ type Path = (string | number)[];
  * checks a whole tree in one stretch. It reports the same issues at the same paths, in the same order
  * (each block's own fields, then its children in order), and throws them as one validator error.
  */
-async function collectTreeIssues(
-  roots: { value: unknown; path: Path }[],
-  slicer: ImportSlicer,
-  issues: z.core.$ZodIssue[],
-): Promise<void> {
+async function collectTreeIssues(roots: { value: unknown; path: Path }[], slicer: ImportSlicer, issues: z.core.$ZodIssue[]): Promise<void> {
   const stack = [...roots].reverse();
   while (stack.length > 0) {
     if (slicer.due) await slicer.breathe();

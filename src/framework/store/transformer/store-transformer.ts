@@ -33,10 +33,6 @@ export function getWorkspaceTransformer(
 }
 
 /** A new transformer job over a store: its schema and its workspace's docs and blobs. `Store.getTransformer` is this. */
-export function getStoreTransformer(
-  store: StoreRef,
-  middlewares: TransformerMiddleware[] = [],
-  options: StoreTransformerOptions = {},
-): Transformer {
+export function getStoreTransformer(store: StoreRef, middlewares: TransformerMiddleware[] = [], options: StoreTransformerOptions = {}): Transformer {
   return getWorkspaceTransformer(store.workspace, store.schema, middlewares, options);
 }

@@ -6,10 +6,7 @@ import type { Slice } from './slice';
 import type { BlockSnapshot, DocSnapshot, SliceSnapshot } from './snapshot';
 
 /** Emitted before a doc, slice or block is exported; subscribers may change the payload's objects. */
-export type BeforeExportPayload =
-  | { type: 'page'; page: StoreRef }
-  | { type: 'slice'; slice: Slice }
-  | { type: 'block'; model: DraftModel };
+export type BeforeExportPayload = { type: 'page'; page: StoreRef } | { type: 'slice'; slice: Slice } | { type: 'block'; model: DraftModel };
 
 /** Emitted after a doc, slice or block is exported, with the snapshot made. */
 export type AfterExportPayload =

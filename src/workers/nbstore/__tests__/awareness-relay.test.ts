@@ -12,8 +12,7 @@ async function presence(tab: InThreadWorker, space: string, docId = 'doc-1') {
   const { store } = await tab.open(`workspace:local:${space}`, idbOptions(space));
   const awareness = new Awareness(new Y.Doc({ guid: docId }));
   const disconnect = store.awarenessFrontend.connectAwareness(awareness);
-  const others = () =>
-    [...awareness.getStates().entries()].filter(([client]) => client !== awareness.clientID).map(([, state]) => state);
+  const others = () => [...awareness.getStates().entries()].filter(([client]) => client !== awareness.clientID).map(([, state]) => state);
   return { awareness, others, disconnect };
 }
 
@@ -48,7 +47,7 @@ describe('the awareness relay between tabs', () => {
     const id = freshSpace();
     const relay = new BroadcastChannelAwarenessStorage({ id });
     const heard: unknown[] = [];
-    const stop = relay.subscribeUpdate('d', { onUpdate: record => heard.push(record), onCollect: () => {} });
+    const stop = relay.subscribeUpdate('d', { onUpdate: (record) => heard.push(record), onCollect: () => {} });
     const outsider = new BroadcastChannel(relay.channelName);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {

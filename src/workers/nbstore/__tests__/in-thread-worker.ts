@@ -16,7 +16,7 @@ afterEach(async () => {
 });
 
 /** Lets messages in flight on the channels arrive. */
-export const flush = () => new Promise(resolve => setTimeout(resolve, 20));
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 export interface InThreadWorker {
   worker: StorageWorker;

@@ -27,7 +27,7 @@ describe('the native database port', () => {
     await expect(api.ftsSearch(id, 'idx', 'q')).rejects.toThrow('native api ftsSearch is not available');
   });
 
-  it.each(['constructor', '__proto__', 'toString', 'spaces', 'hasOwnProperty'])('reaches no property but the API methods: %s', async name => {
+  it.each(['constructor', '__proto__', 'toString', 'spaces', 'hasOwnProperty'])('reaches no property but the API methods: %s', async (name) => {
     const client = new OpClient<OpSchema>(served(new MemoryNativeDbApi()) as unknown as OpEndpoint);
     stops.push(() => client.destroy());
     await expect(client.call(name, [])).rejects.toThrow(`Handler for operation [${name}] is not registered.`);

@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 describe("the storage worker's start in the app", () => {
-  it('binds the client as the app\'s store opener and stores the load-log entries that workers post', async () => {
+  it("binds the client as the app's store opener and stores the load-log entries that workers post", async () => {
     const { port1, port2 } = new MessageChannel();
     const worker = new StorageWorker(port2 as unknown as OpEndpoint);
     const client = createStoreManagerClient({ createWorker: () => port1 as unknown as OpEndpoint });
@@ -25,7 +25,12 @@ describe("the storage worker's start in the app", () => {
     configureGlobalStorageServices(framework);
     const stopCollecting = configureStoreManager(framework, client);
     const provider = framework.provider();
-    stops.push(stopCollecting, () => provider.dispose(), () => client.client.destroy(), () => worker.destroy());
+    stops.push(
+      stopCollecting,
+      () => provider.dispose(),
+      () => client.client.destroy(),
+      () => worker.destroy(),
+    );
 
     const space = freshSpace();
     const { store, dispose } = provider.get(NbstoreService).openStore<StoreClient>(`workspace:local:${space}`, idbOptions(space));
@@ -36,6 +41,6 @@ describe("the storage worker's start in the app", () => {
     const fromWorker = new BroadcastChannel(LOAD_LOG_KEY);
     stops.push(() => fromWorker.close());
     fromWorker.postMessage({ at: '2026-01-01T00:00:00.000Z', event: 'connection-slow', where: 'worker', sinceStartMs: 1 });
-    await eventually(() => expect(readStoredLoadLog(localStorage).map(entry => (entry as { event: string }).event)).toEqual(['connection-slow']));
+    await eventually(() => expect(readStoredLoadLog(localStorage).map((entry) => (entry as { event: string }).event)).toEqual(['connection-slow']));
   });
 });

@@ -36,7 +36,7 @@ async function openStack(space: string): Promise<Stack> {
       closed = true;
       await store.docFrontend.stop();
       dispose();
-      await new Promise(resolve => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       // terminates the worker, as closing the tab does
       manager.client.destroy();
     },
@@ -56,7 +56,7 @@ async function until(check: () => boolean, what: string, ms = 20_000): Promise<v
   const deadline = performance.now() + ms;
   while (!check()) {
     if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise(resolve => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 

@@ -83,8 +83,14 @@ describe('stores of the storage worker over IndexedDB', () => {
     await a.store.docStorage.pushDocUpdate({ docId: 'd', bin: typed('from a').update }, 'origin-a');
     await b.store.docStorage.pushDocUpdate({ docId: 'e', bin: typed('from b').update }, 'origin-b');
     await eventually(() => {
-      expect(heard.a).toEqual([{ text: 'from a', origin: 'origin-a' }, { text: 'from b', origin: 'origin-b' }]);
-      expect(heard.b).toEqual([{ text: 'from a', origin: 'origin-a' }, { text: 'from b', origin: 'origin-b' }]);
+      expect(heard.a).toEqual([
+        { text: 'from a', origin: 'origin-a' },
+        { text: 'from b', origin: 'origin-b' },
+      ]);
+      expect(heard.b).toEqual([
+        { text: 'from a', origin: 'origin-a' },
+        { text: 'from b', origin: 'origin-b' },
+      ]);
     });
   });
 
@@ -152,13 +158,41 @@ describe('open payloads and malformed ops', () => {
   };
 
   it.each([
-    ['an unknown identifier', (o: ReturnType<typeof idbOptions>) => (o.local.doc = { name: 'NoSuchDocStorage', opts: {} }), 'unknown storage identifier "NoSuchDocStorage"'],
-    ['options without an id', (o: ReturnType<typeof idbOptions>) => (o.local.blob = { name: 'IndexedDBBlobStorage', opts: { flavour: 'local', type: 'workspace' } }), 'options.local.blob.opts.id'],
-    ['awareness options without an id', (o: ReturnType<typeof idbOptions>) => (o.local.awareness = { name: 'BroadcastChannelAwarenessStorage', opts: {} }), 'options.local.awareness.opts.id'],
-    ['a storage in the wrong slot', (o: ReturnType<typeof idbOptions>) => (o.local.doc = { name: 'IndexedDBBlobStorage', opts: o.local.blob!.opts }), 'is a blob storage, not a doc storage'],
-    ['an indexer storage not yet known', (o: ReturnType<typeof idbOptions>) => (o.local.indexer = { name: 'SqliteIndexerStorage', opts: o.local.doc!.opts }), 'options.local.indexer: unknown storage identifier "SqliteIndexerStorage"'],
-    ['a server storage of a remote peer', (o: ReturnType<typeof idbOptions>) => (o.remotes['cloud:s'] = { doc: { name: 'CloudDocStorage', opts: {} } }), 'options.remotes.cloud:s.doc: unknown storage identifier "CloudDocStorage"'],
-    ['an entry without a name', (o: ReturnType<typeof idbOptions>) => ((o.local as Record<string, unknown>).doc = { opts: {} }), 'options.local.doc.name'],
+    [
+      'an unknown identifier',
+      (o: ReturnType<typeof idbOptions>) => (o.local.doc = { name: 'NoSuchDocStorage', opts: {} }),
+      'unknown storage identifier "NoSuchDocStorage"',
+    ],
+    [
+      'options without an id',
+      (o: ReturnType<typeof idbOptions>) => (o.local.blob = { name: 'IndexedDBBlobStorage', opts: { flavour: 'local', type: 'workspace' } }),
+      'options.local.blob.opts.id',
+    ],
+    [
+      'awareness options without an id',
+      (o: ReturnType<typeof idbOptions>) => (o.local.awareness = { name: 'BroadcastChannelAwarenessStorage', opts: {} }),
+      'options.local.awareness.opts.id',
+    ],
+    [
+      'a storage in the wrong slot',
+      (o: ReturnType<typeof idbOptions>) => (o.local.doc = { name: 'IndexedDBBlobStorage', opts: o.local.blob!.opts }),
+      'is a blob storage, not a doc storage',
+    ],
+    [
+      'an indexer storage not yet known',
+      (o: ReturnType<typeof idbOptions>) => (o.local.indexer = { name: 'SqliteIndexerStorage', opts: o.local.doc!.opts }),
+      'options.local.indexer: unknown storage identifier "SqliteIndexerStorage"',
+    ],
+    [
+      'a server storage of a remote peer',
+      (o: ReturnType<typeof idbOptions>) => (o.remotes['cloud:s'] = { doc: { name: 'CloudDocStorage', opts: {} } }),
+      'options.remotes.cloud:s.doc: unknown storage identifier "CloudDocStorage"',
+    ],
+    [
+      'an entry without a name',
+      (o: ReturnType<typeof idbOptions>) => ((o.local as Record<string, unknown>).doc = { opts: {} }),
+      'options.local.doc.name',
+    ],
   ])('fails open for %s, and every later call of that store with the same error', async (_, change, message) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const space = freshSpace();
@@ -221,7 +255,9 @@ describe('open payloads and malformed ops', () => {
     for (const [op, payload, message] of cases) {
       await expect(raw.call(op, payload), op).rejects.toThrow(message);
     }
-    await expect(firstValueFrom(raw.ob$('docSync.addPriority', { docId: 'd', priority: 'high' }))).rejects.toThrow('priority must be a finite number');
+    await expect(firstValueFrom(raw.ob$('docSync.addPriority', { docId: 'd', priority: 'high' }))).rejects.toThrow(
+      'priority must be a finite number',
+    );
     await store.docStorage.pushDocUpdate({ docId: 'd', bin: typed('still here').update });
     expect(textOf(await store.docStorage.getDoc('d'))).toBe('still here');
     expect(await other.store.docStorage.getDoc('d')).toBeNull();
@@ -247,7 +283,7 @@ describe("the worker's own channel", () => {
     await expect(telemetry.track('not an event' as never)).rejects.toThrow('telemetry.track: expected an object');
   });
 
-  it.each(['realtime.configure', 'realtime.request', 'realtime.status'])('leaves %s to the remote side', async op => {
+  it.each(['realtime.configure', 'realtime.request', 'realtime.status'])('leaves %s to the remote side', async (op) => {
     const tab = startWorker();
     await expect(rawClient(tab.pagePort).call(op, {})).rejects.toThrow(`Handler for operation [${op}] is not registered.`);
   });

@@ -30,5 +30,11 @@ beforeEach(() => {
 });
 const currentTab = () => (tab ??= startWorker());
 
-docStorageContract('storage worker', proxies(store => store.docStorage));
-blobStorageContract('storage worker', proxies(store => store.blobStorage));
+docStorageContract(
+  'storage worker',
+  proxies((store) => store.docStorage),
+);
+blobStorageContract(
+  'storage worker',
+  proxies((store) => store.blobStorage),
+);

@@ -42,7 +42,7 @@ describe('the workspace-profile worker', () => {
     await expect(worker.client.call('renderWorkspaceProfile', [new Uint8Array([1, 2, 3, 4, 5])])).rejects.toThrow(
       /Update 0 of the workspace root does not decode/,
     );
-    expect(await worker.client.call('renderWorkspaceProfile', [rootUpdate(meta => meta.set('name', 'Still here'))])).toEqual({
+    expect(await worker.client.call('renderWorkspaceProfile', [rootUpdate((meta) => meta.set('name', 'Still here'))])).toEqual({
       name: 'Still here',
     });
   });

@@ -48,12 +48,7 @@ describe('UserFriendlyError.fromAny', () => {
 describe('UserFriendlyError tests', () => {
   it('compares names and statuses', () => {
     const error = new UserFriendlyError(serverRecord);
-    expect([error.is('ACCESS_DENIED'), error.is('NOT_FOUND'), error.isStatus(403), error.isStatus(500)]).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ]);
+    expect([error.is('ACCESS_DENIED'), error.is('NOT_FOUND'), error.isStatus(403), error.isStatus(500)]).toEqual([true, false, true, false]);
   });
 
   it.each([

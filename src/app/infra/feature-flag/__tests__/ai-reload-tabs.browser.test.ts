@@ -32,7 +32,7 @@ function storeFrom(page: Window & typeof globalThis, key: string, value: unknown
 
 describe('the reload on enable_ai across tabs', () => {
   it('reloads a started app once when another browsing context stores a new value', async () => {
-    const other = await otherPage(dispose => disposers.push(dispose));
+    const other = await otherPage((dispose) => disposers.push(dispose));
     const { provider, reload } = startedApp();
     storeFrom(other, 'quorvantis-flag:enable_ai', true);
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
@@ -40,12 +40,12 @@ describe('the reload on enable_ai across tabs', () => {
     // The same value again is no change; a later flip joins the reload already under way.
     storeFrom(other, 'quorvantis-flag:enable_ai', true);
     storeFrom(other, 'quorvantis-flag:enable_ai', false);
-    await new Promise(resolve => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('reloads nothing when the other context stores the value the flag already has', async () => {
-    const other = await otherPage(dispose => disposers.push(dispose));
+    const other = await otherPage((dispose) => disposers.push(dispose));
     const { provider, reload } = startedApp();
     storeFrom(other, 'quorvantis-flag:enable_ai', false);
     // Another key on the same channel shows when the first message has been delivered.

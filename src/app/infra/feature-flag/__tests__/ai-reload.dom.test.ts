@@ -13,7 +13,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const app = () => flagApp(dispose => disposers.push(dispose));
+const app = () => flagApp((dispose) => disposers.push(dispose));
 
 function deferred() {
   let resolve!: () => void;
@@ -29,7 +29,7 @@ function deferred() {
 function pendingSaves(provider: ReturnType<typeof app>['provider'], work: () => Promise<void>) {
   const announced: BeforePageReloadEvent[] = [];
   disposers.push(
-    provider.eventBus.on(BeforePageReload, event => {
+    provider.eventBus.on(BeforePageReload, (event) => {
       announced.push(event);
       event.waitFor(work(), 'doc saves');
     }),
@@ -147,9 +147,12 @@ describe('BeforePageReload', () => {
   });
 
   it.each([
-    ['a handler that throws', () => {
-      throw new Error('handler broke');
-    }],
+    [
+      'a handler that throws',
+      () => {
+        throw new Error('handler broke');
+      },
+    ],
     ['work that fails', (event: BeforePageReloadEvent) => event.waitFor(Promise.reject(new Error('push failed')), 'doc saves')],
   ])('logs %s and still reloads', async (_, handler) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -167,8 +170,11 @@ describe('BeforePageReload', () => {
     const first = deferred();
     const second = deferred();
     disposers.push(
-      provider.eventBus.on(BeforePageReload, event => {
-        event.waitFor(first.promise.then(() => event.waitFor(second.promise, 'second')), 'first');
+      provider.eventBus.on(BeforePageReload, (event) => {
+        event.waitFor(
+          first.promise.then(() => event.waitFor(second.promise, 'second')),
+          'first',
+        );
       }),
     );
     void provider.get(PageReloadService).reload();

@@ -73,7 +73,7 @@ describe('the flag table', () => {
     expect(strandwork.sort()).toEqual(Object.keys(DEFAULT_FEATURE_FLAGS).sort());
   });
 
-  it.each(appFlags)('has a row for %s', name => {
+  it.each(appFlags)('has a row for %s', (name) => {
     expect(featureFlagDefinitions).toHaveProperty(name);
   });
 
@@ -84,7 +84,7 @@ describe('the flag table', () => {
     'enable_battery_save_mode',
     'enable_move_run_to_cloud',
     'enable_youtube_backup',
-  ])('keeps %s off by default: this build has no server or model behind it', name => {
+  ])('keeps %s off by default: this build has no server or model behind it', (name) => {
     expect(featureFlagDefinitions[name as keyof typeof featureFlagDefinitions].defaultState).toBe(false);
   });
 

@@ -12,7 +12,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const app = () => flagApp(dispose => disposers.push(dispose));
+const app = () => flagApp((dispose) => disposers.push(dispose));
 
 /** Writes stored JSON texts as another tab or an older build would have left them; undefined removes. */
 function store(texts: Record<string, string | undefined>) {
@@ -80,7 +80,7 @@ describe('a row without a default', () => {
     expect(noDefault.value).toBe(true);
   });
 
-  it.each([['"true"'], ['1']])('reads a stored %s as absent, never as a truthy value', text => {
+  it.each([['"true"'], ['1']])('reads a stored %s as absent, never as a truthy value', (text) => {
     store({ 'quorvantis-flag:no_default': text });
     expect(flag().value).toBeUndefined();
   });
@@ -110,9 +110,7 @@ describe('a flag that is not configurable', () => {
   });
 
   it('logs nothing when set', () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map(level =>
-      vi.spyOn(console, level).mockImplementation(() => {}),
-    );
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => {}));
     app().flags[name].set(true);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
@@ -127,7 +125,7 @@ describe('set', () => {
     expect(localStorage.getItem('global-state:quorvantis-flag:enable_ai')).toBe('false');
   });
 
-  it.each([['yes'], [1], [undefined], [null]])('refuses %s, quoting it, and stores nothing', value => {
+  it.each([['yes'], [1], [undefined], [null]])('refuses %s, quoting it, and stores nothing', (value) => {
     const { flags } = app();
     expect(() => flags.enable_ai.set(value as never)).toThrow(String(value));
     expect(localStorage.getItem(`global-state:${user}`)).toBeNull();
@@ -137,9 +135,9 @@ describe('set', () => {
 describe('applyAdminOverrides', () => {
   function storedOverrides() {
     return Object.keys(localStorage)
-      .filter(key => key.startsWith('global-state:quorvantis-flag-admin:'))
+      .filter((key) => key.startsWith('global-state:quorvantis-flag-admin:'))
       .sort()
-      .map(key => `${key.slice('global-state:quorvantis-flag-admin:'.length)}=${localStorage.getItem(key)}`);
+      .map((key) => `${key.slice('global-state:quorvantis-flag-admin:'.length)}=${localStorage.getItem(key)}`);
   }
 
   it.each([
@@ -207,8 +205,7 @@ describe('Flags', () => {
 
   it('carries every field of the row, with configurable made explicit', () => {
     const { flags } = app();
-    const { displayName, description, defaultState, category, swFlag, hide, configurable, commit } =
-      flags.enable_edgeless_text;
+    const { displayName, description, defaultState, category, swFlag, hide, configurable, commit } = flags.enable_edgeless_text;
     expect({ displayName, description, defaultState, category, swFlag, hide, configurable, commit }).toEqual({
       displayName: 'com.quorvantis.feature-flag.enable_edgeless_text.name',
       description: 'com.quorvantis.feature-flag.enable_edgeless_text.description',
@@ -226,7 +223,7 @@ describe('$', () => {
   it('emits the current value, then again whenever either stored key changes', () => {
     const { flags, globalState } = app();
     const seen: Array<boolean | undefined> = [];
-    const subscription = flags.enable_ai.$.subscribe(value => seen.push(value));
+    const subscription = flags.enable_ai.$.subscribe((value) => seen.push(value));
     disposers.push(() => subscription.unsubscribe());
     flags.enable_ai.set(true);
     globalState.set(admin, false);
@@ -240,7 +237,7 @@ describe('$', () => {
     store({ [user]: 'broken{' });
     const { flags, globalState } = app();
     const seen: Array<boolean | undefined> = [];
-    const subscription = flags.enable_ai.$.subscribe(value => seen.push(value));
+    const subscription = flags.enable_ai.$.subscribe((value) => seen.push(value));
     disposers.push(() => subscription.unsubscribe());
     globalState.set(admin, true);
     expect(seen).toEqual([false, true]);

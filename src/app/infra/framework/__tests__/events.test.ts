@@ -1,15 +1,7 @@
 import createDebug from 'debug';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  EventBus,
-  Framework,
-  OnEvent,
-  Scope,
-  Service,
-  createEvent,
-  stableFingerprint,
-} from '../../index';
+import { EventBus, Framework, OnEvent, Scope, Service, createEvent, stableFingerprint } from '../../index';
 import type { BasicFrameworkProvider } from '../../index';
 
 const DocCreated = createEvent<{ id: string }>('DocCreated');

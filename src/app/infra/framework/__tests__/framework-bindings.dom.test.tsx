@@ -111,7 +111,15 @@ describe('screen bindings of the DI scopes', () => {
         return error;
       }
     })();
-    const error = renderError(provider ? <FrameworkRoot framework={provider}><Probe /></FrameworkRoot> : <Probe />);
+    const error = renderError(
+      provider ? (
+        <FrameworkRoot framework={provider}>
+          <Probe />
+        </FrameworkRoot>
+      ) : (
+        <Probe />
+      ),
+    );
     expect(error).toBeInstanceOf((expected as Error).constructor);
     expect((error as Error).message).toBe((expected as Error).message);
     expect(optional).toBeUndefined();

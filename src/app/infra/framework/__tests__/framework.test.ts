@@ -176,7 +176,13 @@ describe('errors', () => {
   it.each([
     ['a number', 42],
     ['a plain object', { name: 'x' }],
-    ['an anonymous function', (() => () => 1)()],
+    [
+      'an anonymous function',
+      (
+        () => () =>
+          1
+      )(),
+    ],
   ])('refuses %s as an identifier', (_name, input) => {
     expect(() => parseIdentifier(input)).toThrow('Input is not a service identifier.');
   });
@@ -242,7 +248,10 @@ describe('registration chains', () => {
       }
     }
     const framework = new Framework();
-    framework.service(Name, () => 'Ada').service(Options, options).service(Greeter, [Name]);
+    framework
+      .service(Name, () => 'Ada')
+      .service(Options, options)
+      .service(Greeter, [Name]);
     const root = rootOf(framework);
     const greeter = root.get(Greeter);
     expect(greeter.name).toBe('Ada');
@@ -266,9 +275,7 @@ describe('registration chains', () => {
     framework.service(FilterList, [[Filter]]);
     framework.addFactory(
       Summary,
-      createConstructingFactory((filters: string[], provider: FrameworkProvider) => `${filters.join(' + ')} in ${provider.scope.length}`, [
-        [Filter],
-      ]),
+      createConstructingFactory((filters: string[], provider: FrameworkProvider) => `${filters.join(' + ')} in ${provider.scope.length}`, [[Filter]]),
     );
     const root = rootOf(framework);
     expect(root.get(FilterList).filters).toEqual(['system filter', 'property filter']);

@@ -35,7 +35,7 @@ const keys = [
 ] as const;
 
 describe('GlobalContext', () => {
-  it.each(keys)('starts %s at its default, before any workspace is open', key => {
+  it.each(keys)('starts %s at its default, before any workspace is open', (key) => {
     const expected = key === 'serverId' ? 'quorvantis-cloud' : null;
     const context = globalContext();
     expect(context[key].get()).toBe(expected);
@@ -49,7 +49,7 @@ describe('GlobalContext', () => {
   it('shows a set value through get and $, and keeps the keys apart', () => {
     const context = globalContext();
     const seen: Array<string | null> = [];
-    const subscription = context.docId.$.subscribe(value => seen.push(value));
+    const subscription = context.docId.$.subscribe((value) => seen.push(value));
     context.docId.set('doc-1');
     context.docMode.set('edgeless');
     context.docId.set(null);

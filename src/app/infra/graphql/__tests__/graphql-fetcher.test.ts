@@ -175,9 +175,7 @@ describe('transport failures', () => {
     const failure = createGraphQLFetcher(deadEndpoint)({ query: getWorkspace, variables: {} });
     await expect(failure).rejects.toThrow(TypeError);
     expect(consoleError).toHaveBeenCalledTimes(1);
-    expect(consoleError.mock.calls[0]?.[0]).toMatch(
-      new RegExp(`^Network request failed: getWorkspace @ ${deadEndpoint.replace(/[.]/g, '\\.')} — `),
-    );
+    expect(consoleError.mock.calls[0]?.[0]).toMatch(new RegExp(`^Network request failed: getWorkspace @ ${deadEndpoint.replace(/[.]/g, '\\.')} — `));
   });
 
   it('keeps silent about an abort the caller asked for', async () => {

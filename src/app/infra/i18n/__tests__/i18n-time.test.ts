@@ -46,9 +46,14 @@ describe('i18nTime', () => {
       'yesterday with a one-day max at day accuracy',
       new Date(2026, 5, 16, 12),
       { now: noon, relative: { max: [1, 'day'], accuracy: 'day' } },
-      new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' }).format(
-        new Date(2026, 5, 16, 12),
-      ),
+      new Intl.DateTimeFormat('en', {
+        year: 'numeric',
+        month: 'short',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      }).format(new Date(2026, 5, 16, 12)),
     ],
     [
       '45 seconds ago past a 30-second max',
@@ -58,9 +63,24 @@ describe('i18nTime', () => {
         noon.getTime() - 45_000,
       ),
     ],
-    ['hour and minute only', noon, { absolute: { accuracy: 'minute', noDate: true } }, new Intl.DateTimeFormat('en', { hour: 'numeric', minute: 'numeric' }).format(noon)],
-    ['a date without year at day accuracy', noon, { absolute: { accuracy: 'day', noYear: true } }, new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }).format(noon)],
-    ['a date string', '2026-06-17T12:00:00', { absolute: { accuracy: 'day' } }, new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short', day: 'numeric' }).format(noon)],
+    [
+      'hour and minute only',
+      noon,
+      { absolute: { accuracy: 'minute', noDate: true } },
+      new Intl.DateTimeFormat('en', { hour: 'numeric', minute: 'numeric' }).format(noon),
+    ],
+    [
+      'a date without year at day accuracy',
+      noon,
+      { absolute: { accuracy: 'day', noYear: true } },
+      new Intl.DateTimeFormat('en', { month: 'short', day: 'numeric' }).format(noon),
+    ],
+    [
+      'a date string',
+      '2026-06-17T12:00:00',
+      { absolute: { accuracy: 'day' } },
+      new Intl.DateTimeFormat('en', { year: 'numeric', month: 'short', day: 'numeric' }).format(noon),
+    ],
     ['an invalid date', 'not a date', { now: noon, relative: true }, ''],
     ['NaN', Number.NaN, {}, ''],
   ])('%s', (_, date, options, expected) => {

@@ -92,7 +92,9 @@ describe('the message catalogues', () => {
 
   it('ship a file for every language of the table besides English, and a completeness for each', () => {
     expect(shipped.map((file) => file.replace('.json', '')).sort()).toEqual(
-      Object.keys(supportedLanguages).filter((key) => key !== 'en').sort(),
+      Object.keys(supportedLanguages)
+        .filter((key) => key !== 'en')
+        .sort(),
     );
     expect(Object.keys(languageCompleteness).sort()).toEqual(Object.keys(supportedLanguages).sort());
   });
@@ -175,4 +177,3 @@ describe('the I18n entity', () => {
     }
   });
 });
-

@@ -14,7 +14,8 @@ export const en = {
   'com.quorvantis.enableQuorvantisCloudModal.button.cancel': 'Cancel',
   'com.quorvantis.workspace.enable-cloud.failed': 'Failed to enable Cloud, please try again.',
   'com.quorvantis.auth.sign-out.confirm-modal.title': 'Sign out?',
-  'com.quorvantis.auth.sign-out.confirm-modal.description': 'After signing out, the cloud workspaces of this account are no longer shown on this device.',
+  'com.quorvantis.auth.sign-out.confirm-modal.description':
+    'After signing out, the cloud workspaces of this account are no longer shown on this device.',
   'com.quorvantis.auth.sign-out.confirm-modal.cancel': 'Cancel',
   'com.quorvantis.auth.sign-out.confirm-modal.confirm': 'Sign out',
   'com.quorvantis.workspaceList.workspaceListType.local': 'Local storage',
@@ -41,7 +42,8 @@ export const en = {
   'com.quorvantis.feature-flag.enable_ai_playground.name': 'AI playground',
   'com.quorvantis.feature-flag.enable_ai_playground.description': 'Shows the playground for trying AI prompts and models.',
   'com.quorvantis.feature-flag.enable_send_detailed_object_to_ai.name': 'Send detailed objects to AI',
-  'com.quorvantis.feature-flag.enable_send_detailed_object_to_ai.description': 'Sends the snapshot and Markdown of the selected whiteboard content with AI chat requests.',
+  'com.quorvantis.feature-flag.enable_send_detailed_object_to_ai.description':
+    'Sends the snapshot and Markdown of the selected whiteboard content with AI chat requests.',
   'com.quorvantis.feature-flag.enable_generate_note_title.name': 'Generate note titles',
   'com.quorvantis.feature-flag.enable_generate_note_title.description': 'Offers to write a title for an untitled note with AI.',
   'com.quorvantis.feature-flag.enable_mobile_ai_button.name': 'AI button on phones',
@@ -53,7 +55,8 @@ export const en = {
   'com.quorvantis.feature-flag.enable_capture_hand_off.name': 'Hand captures to agents',
   'com.quorvantis.feature-flag.enable_capture_hand_off.description': 'Lets a captured note be handed to an agent.',
   'com.quorvantis.feature-flag.enable_mobile_toolbar_line_actions.name': 'Line actions in the phone toolbar',
-  'com.quorvantis.feature-flag.enable_mobile_toolbar_line_actions.description': 'Adds assigning a line to an agent and adding a line after it to the phone toolbar.',
+  'com.quorvantis.feature-flag.enable_mobile_toolbar_line_actions.description':
+    'Adds assigning a line to an agent and adding a line after it to the phone toolbar.',
   'com.quorvantis.feature-flag.enable_monitor_view.name': 'Monitor view',
   'com.quorvantis.feature-flag.enable_monitor_view.description': 'Opens the monitor view from a monitor chip instead of the monitor editor.',
   'com.quorvantis.feature-flag.enable_verify_buttons.name': 'Verify buttons',
@@ -61,13 +64,15 @@ export const en = {
   'com.quorvantis.feature-flag.enable_move_run_to_cloud.name': 'Move runs to the cloud',
   'com.quorvantis.feature-flag.enable_move_run_to_cloud.description': 'Offers to move a stalled agent run to a cloud runner.',
   'com.quorvantis.feature-flag.enable_battery_save_mode.name': 'Battery-save mode',
-  'com.quorvantis.feature-flag.enable_battery_save_mode.description': 'In cloud workspaces, syncs in battery-save mode and reads backlinks and summaries from the index on the server.',
+  'com.quorvantis.feature-flag.enable_battery_save_mode.description':
+    'In cloud workspaces, syncs in battery-save mode and reads backlinks and summaries from the index on the server.',
   'com.quorvantis.feature-flag.enable_calendar_event_details.name': 'Calendar event details',
   'com.quorvantis.feature-flag.enable_calendar_event_details.description': 'Shows the details of events from connected calendars.',
   'com.quorvantis.feature-flag.enable_youtube_backup.name': 'Video backup',
   'com.quorvantis.feature-flag.enable_youtube_backup.description': 'Offers to keep a copy of a linked video in the workspace.',
   'com.quorvantis.feature-flag.enable_mermaid_wasm_native_renderer.name': 'Native diagram renderer',
-  'com.quorvantis.feature-flag.enable_mermaid_wasm_native_renderer.description': 'Renders diagram previews with the native renderer of the phone app.',
+  'com.quorvantis.feature-flag.enable_mermaid_wasm_native_renderer.description':
+    'Renders diagram previews with the native renderer of the phone app.',
   'com.quorvantis.feature-flag.enable_debug_console.name': 'Debug console',
   'com.quorvantis.feature-flag.enable_debug_console.description': 'Shows an in-page developer console with the errors the page has reported.',
   'com.quorvantis.feature-flag.enable_editor_rtl.name': 'Right-to-left editor',
@@ -105,7 +110,8 @@ export const en = {
   'com.quorvantis.feature-flag.enable_shape_shadow_blur.name': 'Shape shadow blur',
   'com.quorvantis.feature-flag.enable_shape_shadow_blur.description': 'Draws blurred shadows of shapes on the whiteboard.',
   'com.quorvantis.feature-flag.enable_mobile_keyboard_toolbar.name': 'Phone keyboard toolbar',
-  'com.quorvantis.feature-flag.enable_mobile_keyboard_toolbar.description': 'Shows the editing toolbar above the on-screen keyboard on phones; without it docs are read-only there.',
+  'com.quorvantis.feature-flag.enable_mobile_keyboard_toolbar.description':
+    'Shows the editing toolbar above the on-screen keyboard on phones; without it docs are read-only there.',
   'com.quorvantis.feature-flag.enable_mobile_linked_doc_menu.name': 'Phone linked-doc menu',
   'com.quorvantis.feature-flag.enable_mobile_linked_doc_menu.description': 'Uses the phone menu for linking docs.',
   'com.quorvantis.feature-flag.enable_block_meta.name': 'Block metadata',

@@ -18,7 +18,7 @@ function pagesDoc(count: number) {
 
 function countEmissions(source: { subscribe(next: (value: unknown) => void): { unsubscribe(): void } }) {
   const seen: unknown[] = [];
-  const subscription = source.subscribe(value => seen.push(value));
+  const subscription = source.subscribe((value) => seen.push(value));
   return { seen, stop: () => subscription.unsubscribe() };
 }
 
@@ -33,7 +33,7 @@ describe('CRDT paths', () => {
     expect(parseCrdtPath(path)).toEqual(segments);
   });
 
-  it.each(['[x]', '[-1]', '[]'])('rejects the bracketed segment %s', segment => {
+  it.each(['[x]', '[-1]', '[]'])('rejects the bracketed segment %s', (segment) => {
     expect(() => parseCrdtPath(`pages.${segment}`)).toThrow(`index: ${segment} is not a number`);
   });
 
@@ -78,7 +78,7 @@ describe('crdtObserveByPath', () => {
     pages.delete(0, 1);
     pages.push([new Y.Map()]);
     expect(seen).toHaveLength(5);
-    expect(seen.every(value => value === pages)).toBe(true);
+    expect(seen.every((value) => value === pages)).toBe(true);
   });
 
   it('never takes a map key "0" for the array index 0', () => {

@@ -47,8 +47,8 @@ describe('effect', () => {
     captureConsoleError();
     const seen: number[] = [];
     const trigger = effect<number>(
-      tap(value => seen.push(value)),
-      map(value => {
+      tap((value) => seen.push(value)),
+      map((value) => {
         if (value === 1) throw new Error('first fails');
         return value;
       }),
@@ -63,7 +63,7 @@ describe('effect', () => {
 
   it('stops on unsubscribe', () => {
     const seen: number[] = [];
-    const trigger = effect<number>(tap(value => seen.push(value)));
+    const trigger = effect<number>(tap((value) => seen.push(value)));
     trigger(1);
     trigger.unsubscribe();
     trigger(2);
@@ -76,7 +76,9 @@ describe('effect operators', () => {
     const target = new LiveData(0);
     const outputs: unknown[] = [];
     const complete = vi.fn();
-    of(1, 2).pipe(pushToLiveData(target)).subscribe({ next: value => outputs.push(value), complete });
+    of(1, 2)
+      .pipe(pushToLiveData(target))
+      .subscribe({ next: (value) => outputs.push(value), complete });
     expect(target.value).toBe(2);
     expect(outputs).toEqual([]);
     expect(complete).toHaveBeenCalled();
@@ -101,7 +103,7 @@ describe('effect operators', () => {
     const order: string[] = [];
     const source$ = of('value').pipe(
       onStart(() => order.push('start')),
-      tap(value => order.push(value)),
+      tap((value) => order.push(value)),
       onComplete(() => order.push('on complete')),
     );
     source$.subscribe({ complete: () => order.push('completed') });
@@ -111,7 +113,7 @@ describe('effect operators', () => {
 
   it('fromPromise calls the function per subscription and aborts it with "manually-stop" when unsubscribed', async () => {
     const signals: AbortSignal[] = [];
-    const source$ = fromPromise(signal => {
+    const source$ = fromPromise((signal) => {
       signals.push(signal);
       return new Promise<number>(() => {});
     });
@@ -142,10 +144,10 @@ describe('exhaustUnlessChanged', () => {
             runs.push(run);
             return run.done$.pipe(finalize(() => (run.ended = true)));
           },
-          value => switches.push(value),
+          (value) => switches.push(value),
         ),
       )
-      .subscribe(output => outputs.push(output));
+      .subscribe((output) => outputs.push(output));
     const finish = (run: (typeof runs)[number], output: string) => {
       run.done$.next(output);
       run.done$.complete();
@@ -185,13 +187,13 @@ describe('exhaustWithRerun', () => {
     const outputs: string[] = [];
     source$
       .pipe(
-        exhaustWithRerun(value => {
+        exhaustWithRerun((value) => {
           const run = { value, done$: new Subject<string>() };
           runs.push(run);
           return run.done$;
         }),
       )
-      .subscribe(output => outputs.push(output));
+      .subscribe((output) => outputs.push(output));
     source$.next('a');
     source$.next('b');
     source$.next('c');
@@ -199,7 +201,7 @@ describe('exhaustWithRerun', () => {
     runs[0]!.done$.next('A');
     runs[0]!.done$.complete();
     await vi.advanceTimersByTimeAsync(0);
-    expect(runs.map(run => run.value)).toEqual(['a', 'c']);
+    expect(runs.map((run) => run.value)).toEqual(['a', 'c']);
     runs[1]!.done$.complete();
     await vi.advanceTimersByTimeAsync(0);
     expect(runs).toHaveLength(2);
@@ -209,7 +211,7 @@ describe('exhaustWithRerun', () => {
   it('never delivers within the call that started the run', async () => {
     const source$ = new Subject<number>();
     const outputs: number[] = [];
-    source$.pipe(exhaustWithRerun(value => [value * 10])).subscribe(output => outputs.push(output));
+    source$.pipe(exhaustWithRerun((value) => [value * 10])).subscribe((output) => outputs.push(output));
     source$.next(1);
     expect(outputs).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -231,10 +233,10 @@ describe('revalidation pipeline', () => {
     const revalidate = effect<string>(
       exhaustUnlessChanged(
         (a, b) => a === b,
-        id =>
-          fromPromise(signal => request(id, signal)).pipe(
+        (id) =>
+          fromPromise((signal) => request(id, signal)).pipe(
             smartRetry(),
-            tap(result => data$.next(result)),
+            tap((result) => data$.next(result)),
             catchErrorInto(error$),
             onStart(() => loading$.next(true)),
             onComplete(() => loading$.next(false)),
@@ -246,7 +248,7 @@ describe('revalidation pipeline', () => {
 
   it('retries a network failure, then writes the result and clears the flags', async () => {
     let calls = 0;
-    const { data$, error$, loading$, revalidate } = service(async id => {
+    const { data$, error$, loading$, revalidate } = service(async (id) => {
       calls++;
       if (calls === 1) throw namedError('NETWORK_ERROR');
       return id.toUpperCase();
@@ -261,7 +263,7 @@ describe('revalidation pipeline', () => {
   });
 
   it('captures a lasting failure into the error and survives for the next trigger', async () => {
-    const { data$, error$, revalidate } = service(async id => {
+    const { data$, error$, revalidate } = service(async (id) => {
       if (id === 'bad') throw namedError('SERVER_ERROR');
       return id;
     });

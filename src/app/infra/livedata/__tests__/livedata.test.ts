@@ -10,7 +10,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flushMicrotasks = () => new Promise<void>(resolve => setTimeout(resolve, 0));
+const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('watch counting of LiveData.from', () => {
   it('subscribes the upstream briefly for each unwatched read', () => {
@@ -26,7 +26,7 @@ describe('watch counting of LiveData.from', () => {
     const { upstream$, values$, stats } = countedUpstream(1);
     const live = LiveData.from(upstream$, 0);
     const seen: number[] = [];
-    const first = live.subscribe(value => seen.push(value));
+    const first = live.subscribe((value) => seen.push(value));
     const second = live.subscribe(() => {});
     expect(live.value).toBe(1);
     values$.next(2);
@@ -112,7 +112,10 @@ describe('poisoning', () => {
 
   it('poisons a lazy LiveData on the read that subscribes its failing upstream', () => {
     captureConsoleError();
-    const live = LiveData.from(throwError(() => new Error('late')), 0);
+    const live = LiveData.from(
+      throwError(() => new Error('late')),
+      0,
+    );
     expect(live.isPoisoned).toBe(false);
     expect(() => live.value).toThrow(/original error: Error: late/);
     expect(live.isPoisoned).toBe(true);
@@ -130,7 +133,7 @@ describe('poisoning', () => {
 
   it('does not take completion by complete() for an unexpected one', () => {
     const errors = captureConsoleError();
-    const live = LiveData.from(new Subject<number>(), 0).map(value => value);
+    const live = LiveData.from(new Subject<number>(), 0).map((value) => value);
     live.subscribe(() => {});
     live.complete();
     expect(errors).not.toHaveBeenCalled();
@@ -144,9 +147,9 @@ describe('computed', () => {
     const b = countedUpstream(10);
     const liveA = LiveData.from(a.upstream$, 0);
     const liveB = LiveData.from(b.upstream$, 0);
-    const sum = LiveData.computed(get => (get(useA) ? get(liveA) : get(liveB)));
+    const sum = LiveData.computed((get) => (get(useA) ? get(liveA) : get(liveB)));
     const seen: number[] = [];
-    sum.subscribe(value => seen.push(value));
+    sum.subscribe((value) => seen.push(value));
     a.values$.next(2);
     useA.next(false);
     expect(a.stats.active).toBe(0);
@@ -159,7 +162,7 @@ describe('computed', () => {
     const trigger = new LiveData(0);
     const lazy = countedUpstream(1);
     const source = LiveData.from(lazy.upstream$, 0);
-    const result = LiveData.computed(get => get(trigger) + get(source));
+    const result = LiveData.computed((get) => get(trigger) + get(source));
     result.subscribe(() => {});
     trigger.next(1);
     trigger.next(2);
@@ -181,7 +184,7 @@ describe('computed', () => {
     let top: LiveData<number> = base;
     for (let i = 0; i < depth; i++) {
       const below = top;
-      top = LiveData.computed(get => get(below) + 1);
+      top = LiveData.computed((get) => get(below) + 1);
     }
     return top;
   }
@@ -209,10 +212,10 @@ describe('computed', () => {
 describe('derived values', () => {
   it('map follows the source and completes with it', () => {
     const source = new LiveData(2);
-    const doubled = source.map(value => value * 2);
+    const doubled = source.map((value) => value * 2);
     const complete = vi.fn();
     const seen: number[] = [];
-    doubled.subscribe({ next: value => seen.push(value), complete });
+    doubled.subscribe({ next: (value) => seen.push(value), complete });
     source.next(3);
     source.complete();
     expect(seen).toEqual([4, 6]);
@@ -226,7 +229,7 @@ describe('derived values', () => {
     const source = new LiveData({ a: 1, b: 'x', other: 0 });
     const selected = source.selector(({ a, b }) => ({ a, b }));
     const seen: unknown[] = [];
-    selected.subscribe(value => seen.push(value));
+    selected.subscribe((value) => seen.push(value));
     source.next({ ...next, other: 1 });
     expect(seen).toHaveLength(emits ? 2 : 1);
   });
@@ -234,7 +237,7 @@ describe('derived values', () => {
   it('distinctUntilChanged drops consecutive equal values', () => {
     const source = new LiveData(1);
     const seen: number[] = [];
-    source.distinctUntilChanged().subscribe(value => seen.push(value));
+    source.distinctUntilChanged().subscribe((value) => seen.push(value));
     source.next(1);
     source.next(2);
     source.next(2);
@@ -245,7 +248,7 @@ describe('derived values', () => {
     vi.useFakeTimers();
     const source = new LiveData(0);
     const seen: number[] = [];
-    source.throttleTime(100).subscribe(value => seen.push(value));
+    source.throttleTime(100).subscribe((value) => seen.push(value));
     source.next(1);
     source.next(2);
     vi.advanceTimersByTime(100);
@@ -258,7 +261,7 @@ describe('derived values', () => {
     const list = new LiveData([a, b, 'plain'] as const);
     const flat = list.flat();
     const seen: unknown[] = [];
-    flat.subscribe(value => seen.push(value));
+    flat.subscribe((value) => seen.push(value));
     b.next('b2');
     expect(seen).toEqual([
       ['a', 'b', 'plain'],
@@ -272,7 +275,7 @@ describe('derived values', () => {
     const outer = new LiveData(new LiveData(first));
     const flat = outer.flat();
     const seen: number[] = [];
-    flat.subscribe(value => seen.push(value));
+    flat.subscribe((value) => seen.push(value));
     outer.next(new LiveData(second));
     first.next(10);
     expect(seen).toEqual([1, 2]);
@@ -283,7 +286,7 @@ describe('derived values', () => {
     const source = signal(1);
     const live = LiveData.fromSignal(source);
     const seen: number[] = [];
-    const subscription = live.subscribe(value => seen.push(value));
+    const subscription = live.subscribe((value) => seen.push(value));
     source.value = 2;
     subscription.unsubscribe();
     source.value = 3;
@@ -309,7 +312,7 @@ describe('waitFor', () => {
   it('resolves with the first matching later value and then ends its subscription', async () => {
     const { upstream$, values$, stats } = countedUpstream(0);
     const live = LiveData.from(upstream$, 0);
-    const waiting = live.waitFor(value => value > 1);
+    const waiting = live.waitFor((value) => value > 1);
     values$.next(1);
     values$.next(2);
     await expect(waiting).resolves.toBe(2);

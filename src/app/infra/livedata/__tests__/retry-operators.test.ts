@@ -59,7 +59,12 @@ describe('backoffRetry', () => {
 
   it('counts retries for the whole subscription, values in between giving none back', () => {
     let attempt = 0;
-    const source$ = defer(() => concat(of(attempt++), throwError(() => OTHER)));
+    const source$ = defer(() =>
+      concat(
+        of(attempt++),
+        throwError(() => OTHER),
+      ),
+    );
     const { onError, onValue } = run(source$.pipe(backoffRetry({ count: 2 })));
     vi.advanceTimersByTime(10_000);
     expect(onValue.mock.calls.map(([value]) => value)).toEqual([0, 1, 2]);

@@ -6,7 +6,7 @@ describe('MemoryMemento', () => {
   it('watches a key from its current value on, also for keys set later', () => {
     const memento = new MemoryMemento();
     const seen: unknown[] = [];
-    memento.watch('k').subscribe(value => seen.push(value));
+    memento.watch('k').subscribe((value) => seen.push(value));
     memento.set('k', 1);
     memento.setAll({ k: 2, other: 3 });
     expect(seen).toEqual([undefined, 1, 2]);
@@ -17,7 +17,7 @@ describe('MemoryMemento', () => {
     const memento = new MemoryMemento();
     const seen: unknown[] = [];
     memento.setAll({ a: 1, b: 2, c: 3 });
-    memento.watch('a').subscribe(value => seen.push(value));
+    memento.watch('a').subscribe((value) => seen.push(value));
     memento.del('a');
     expect(memento.keys()).toEqual(['b', 'c']);
     memento.clear();

@@ -34,15 +34,11 @@ describe('toOpErrorRecord', () => {
   it.each<[string, unknown, string[]]>([
     ['a text', 'disk full', ['name', 'message']],
     ['an object with a code', { code: 42 }, ['name', 'message', 'code']],
-    ['a record listed out of order', { stacktrace: 's', data: 1, status: 400, type: 'T', code: 'C', message: 'm', name: 'N' }, [
-      'name',
-      'message',
-      'code',
-      'type',
-      'status',
-      'data',
-      'stacktrace',
-    ]],
+    [
+      'a record listed out of order',
+      { stacktrace: 's', data: 1, status: 400, type: 'T', code: 'C', message: 'm', name: 'N' },
+      ['name', 'message', 'code', 'type', 'status', 'data', 'stacktrace'],
+    ],
   ])('lists the fields of %s in the wire order', (_, failure, fields) => {
     // Cause: fields filled in after the copy (message, name) used to land after those copied first.
     expect(Object.keys(toOpErrorRecord(failure))).toEqual(fields);
@@ -78,7 +74,7 @@ describe('fromOpErrorRecord', () => {
     });
   });
 
-  it.each([null, 'text', 5, { message: 3 }])('still gives a usable error for the malformed record %j', record => {
+  it.each([null, 'text', 5, { message: 3 }])('still gives a usable error for the malformed record %j', (record) => {
     expect(fromOpErrorRecord(record)).toMatchObject({ name: 'Error', message: 'Unknown error' });
   });
 });

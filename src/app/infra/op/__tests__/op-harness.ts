@@ -34,7 +34,7 @@ export function channel(): [MessagePort, MessagePort] {
 }
 
 function record(port: MessagePort, into: OpMessage[]): void {
-  port.addEventListener('message', event => into.push(event.data as OpMessage));
+  port.addEventListener('message', (event) => into.push(event.data as OpMessage));
 }
 
 export function opPair<Ops extends OpSchema = OpSchema>(options?: Partial<OpClientOptions>): OpPair<Ops> {
@@ -53,7 +53,7 @@ export function opPair<Ops extends OpSchema = OpSchema>(options?: Partial<OpClie
 }
 
 // setImmediate rather than setTimeout, so that tests faking timers can still wait for messages
-const tick = () => new Promise<void>(resolve => setImmediate(resolve));
+const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Lets queued port messages be delivered (a message hop is a macrotask). */
 export async function flush(rounds = 10): Promise<void> {

@@ -20,24 +20,19 @@ type Ops = {
   fn: [void, unknown];
 };
 
-const sent = (messages: OpMessage[], type: OpMessage['type']) => messages.filter(m => m.type === type);
+const sent = (messages: OpMessage[], type: OpMessage['type']) => messages.filter((m) => m.type === type);
 
 describe('call ids', () => {
   it('counts per op name, calls and subscriptions sharing one counter', async () => {
     const { client, consumer, toConsumer } = opPair<Ops>();
     consumer.register('open', () => 'ok');
-    consumer.register('count', n => of(n));
+    consumer.register('count', (n) => of(n));
     await client.call('open', { key: 'a' });
     await client.call('open', { key: 'b' });
     await firstValueFrom(client.ob$('open' as 'count', 1));
     await client.call('echo', 1).catch(() => {});
     await until(() => sent(toConsumer, 'subscribe').length === 1);
-    expect(toConsumer.filter(m => m.type === 'call' || m.type === 'subscribe').map(m => m.id)).toEqual([
-      'open:1',
-      'open:2',
-      'open:3',
-      'echo:1',
-    ]);
+    expect(toConsumer.filter((m) => m.type === 'call' || m.type === 'subscribe').map((m) => m.id)).toEqual(['open:1', 'open:2', 'open:3', 'echo:1']);
     expect(client.currentCallId('open')).toBe(3);
     expect(client.currentCallId('close')).toBe(0);
   });
@@ -57,7 +52,7 @@ describe('call', () => {
     const calls = sent(toConsumer, 'call');
     expect('payload' in calls[0]! ? calls[0].payload : undefined).toBeUndefined();
     expect(calls[1]).toMatchObject({ type: 'call', id: 'open:2', name: 'open', payload: { key: 'p' } });
-    expect(seen.map(s => s.payload)).toEqual([undefined, { key: 'p' }]);
+    expect(seen.map((s) => s.payload)).toEqual([undefined, { key: 'p' }]);
   });
 
   it.each([
@@ -80,7 +75,7 @@ describe('call', () => {
 
   it('keeps replies apart by id when they arrive out of order', async () => {
     const { client, consumer } = opPair<Ops>();
-    consumer.register('echo', (payload: unknown) => new Promise(r => setTimeout(() => r(payload), payload as number)));
+    consumer.register('echo', (payload: unknown) => new Promise((r) => setTimeout(() => r(payload), payload as number)));
     const results = await Promise.all([client.call('echo', 30), client.call('echo', 1), client.call('echo', 10)]);
     expect(results).toEqual([30, 1, 10]);
   });
@@ -149,7 +144,7 @@ describe('cancellation', () => {
       timed.consumer.register('never', () => new Observable<void>(() => {}));
       let settled: unknown = 'pending';
       const call = timed.client.call('never');
-      call.catch(reason => (settled = reason));
+      call.catch((reason) => (settled = reason));
       await until(() => sent(timed.toConsumer, 'call').length === 1, 'the call');
       vi.advanceTimersByTime(999);
       await flush();
@@ -166,7 +161,7 @@ describe('cancellation', () => {
 describe('failures', () => {
   it('rejects a call of an unregistered op with the "not registered" error', async () => {
     const { client } = opPair<Ops>();
-    const failure = await client.call('open').catch(e => e as Error);
+    const failure = await client.call('open').catch((e) => e as Error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).toMatchObject({ name: 'Error', message: 'Handler for operation [open] is not registered.' });
   });
@@ -183,7 +178,7 @@ describe('failures', () => {
       });
       throw error;
     });
-    const failure = await client.call('fail', null).catch(e => e as Record<string, unknown>);
+    const failure = await client.call('fail', null).catch((e) => e as Record<string, unknown>);
     expect(failure).toMatchObject({
       name: 'STORAGE_QUOTA_EXCEEDED',
       message: 'quota',
@@ -206,7 +201,7 @@ describe('failures', () => {
         message: 'Content too large',
       });
     });
-    const failure = UserFriendlyError.fromAny(await client.call('fail', null).catch(e => e));
+    const failure = UserFriendlyError.fromAny(await client.call('fail', null).catch((e) => e));
     expect(failure).toMatchObject({ status: 413, code: 'CONTENT_TOO_LARGE', name: 'CONTENT_TOO_LARGE', message: 'Content too large' });
     expect(failure.is('CONTENT_TOO_LARGE')).toBe(true);
   });
@@ -217,7 +212,13 @@ describe('failures', () => {
     ['a rejected promise of null', null, { name: 'Error', message: 'Unknown error' }],
   ])('turns a handler throwing %s into its record', async (_, thrown, expected) => {
     const { client, consumer, toClient } = opPair<Ops>();
-    consumer.register('fail', () => (thrown === null ? Promise.reject(null) : (() => { throw thrown; })()));
+    consumer.register('fail', () =>
+      thrown === null
+        ? Promise.reject(null)
+        : (() => {
+            throw thrown;
+          })(),
+    );
     await client.call('fail', null).catch(() => {});
     expect(sent(toClient, 'return')).toEqual([{ type: 'return', id: 'fail:1', error: expected }]);
   });
@@ -242,14 +243,19 @@ describe('failures', () => {
 describe('subscriptions', () => {
   it('streams every value of an observable and then completes', async () => {
     const { client, consumer, toClient } = opPair<Ops>();
-    consumer.register('count', n => interval(1).pipe(take(n), map(i => i * 10)));
+    consumer.register('count', (n) =>
+      interval(1).pipe(
+        take(n),
+        map((i) => i * 10),
+      ),
+    );
     await expect(firstValueFrom(client.ob$('count', 3).pipe(toArray()))).resolves.toEqual([0, 10, 20]);
-    expect(toClient.map(m => m.type)).toEqual(['next', 'next', 'next', 'complete']);
+    expect(toClient.map((m) => m.type)).toEqual(['next', 'next', 'next', 'complete']);
   });
 
   it('fails the subscriber with the rebuilt error of an "error" message', async () => {
     const { client, consumer } = opPair<Ops>();
-    consumer.register('count', () => new Observable<number>(s => s.error(Object.assign(new Error('bad'), { code: 7 }))));
+    consumer.register('count', () => new Observable<number>((s) => s.error(Object.assign(new Error('bad'), { code: 7 }))));
     await expect(firstValueFrom(client.ob$('count', 1))).rejects.toMatchObject({ message: 'bad', code: 7 });
   });
 
@@ -261,7 +267,7 @@ describe('subscriptions', () => {
       return interval(1);
     });
     const values: number[] = [];
-    const subscription = client.ob$('forever').subscribe(v => values.push(v));
+    const subscription = client.ob$('forever').subscribe((v) => values.push(v));
     await until(() => values.length >= 2, 'values');
     subscription.unsubscribe();
     await until(() => reasons.length === 1, 'the abort');
@@ -272,7 +278,7 @@ describe('subscriptions', () => {
 
   it('gives each subscription of one observable its own id', async () => {
     const { client, consumer } = opPair<Ops>();
-    consumer.register('count', n => of(n));
+    consumer.register('count', (n) => of(n));
     const stream = client.ob$('count', 5);
     await Promise.all([firstValueFrom(stream), firstValueFrom(stream)]);
     expect(client.currentCallId('count')).toBe(2);
@@ -283,12 +289,12 @@ describe('hooks', () => {
   it('runs before and after listeners around calls only, a throwing one not stopping the call', async () => {
     const { client, consumer } = opPair<Ops>();
     const log: string[] = [];
-    consumer.register('echo', p => {
+    consumer.register('echo', (p) => {
       log.push(`handler ${String(p)}`);
       return `${String(p)}!`;
     });
-    consumer.register('count', n => of(n));
-    consumer.before('echo', p => log.push(`before ${String(p)}`));
+    consumer.register('count', (n) => of(n));
+    consumer.before('echo', (p) => log.push(`before ${String(p)}`));
     consumer.before('echo', () => {
       throw new Error('listener bug');
     });
@@ -305,9 +311,9 @@ describe('hooks', () => {
 describe('transfer lists', () => {
   it('moves marked buffers to the other side in both directions', async () => {
     const { client, consumer } = opPair<Ops>();
-    consumer.register('buffer', b => b.byteLength);
+    consumer.register('buffer', (b) => b.byteLength);
     let made: ArrayBuffer | undefined;
-    consumer.register('makeBuffer', n => {
+    consumer.register('makeBuffer', (n) => {
       made = new ArrayBuffer(n);
       return markTransferables(made, [made]);
     });
@@ -321,7 +327,7 @@ describe('transfer lists', () => {
 
   it('copies an unmarked buffer', async () => {
     const { client, consumer } = opPair<Ops>();
-    consumer.register('buffer', b => b.byteLength);
+    consumer.register('buffer', (b) => b.byteLength);
     const payload = new ArrayBuffer(8);
     await client.call('buffer', payload);
     expect(payload.byteLength).toBe(8);
@@ -337,7 +343,7 @@ describe('messages outside the protocol', () => {
     ['a protocol type with a malformed id', { type: 'return', id: 1, data: 'x' }],
   ])('ignores %s on both ends', async (_, junk) => {
     const { client, consumer, clientPort, consumerPort } = opPair<Ops>();
-    consumer.register('echo', p => p);
+    consumer.register('echo', (p) => p);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     consumerPort.postMessage(junk);
     clientPort.postMessage(junk);

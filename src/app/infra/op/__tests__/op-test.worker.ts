@@ -8,11 +8,15 @@ const consumer = new OpConsumer(self as unknown as OpEndpoint);
 let lastAbortReason: unknown = null;
 
 consumer.registerAll({
-  echo: payload => payload,
+  echo: (payload) => payload,
   fail: () => {
     throw Object.assign(new Error('worker failed'), { name: 'WORKER_ERROR', code: 'E_WORKER', status: 418, data: { at: 'worker' } });
   },
-  count: (n: number) => interval(1).pipe(take(n), map(i => i + 1)),
+  count: (n: number) =>
+    interval(1).pipe(
+      take(n),
+      map((i) => i + 1),
+    ),
   wait: (_: unknown, { signal }: { signal: AbortSignal }) =>
     new Observable(() => {
       signal.addEventListener('abort', () => (lastAbortReason = signal.reason));

@@ -34,7 +34,7 @@ async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean)
   for (let i = 0; i < 1000; i++) {
     const value = await read();
     if (accept(value)) return value;
-    await new Promise(resolve => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error('the worker never reached the expected state');
 }
@@ -51,7 +51,7 @@ describe('op protocol over a real worker', () => {
 
   it('rebuilds the worker’s error record on the main thread', async () => {
     const client = startWorker();
-    const failure = (await client.call('fail').catch(e => e)) as Record<string, unknown>;
+    const failure = (await client.call('fail').catch((e) => e)) as Record<string, unknown>;
     expect(failure).toMatchObject({ name: 'WORKER_ERROR', message: 'worker failed', code: 'E_WORKER', status: 418, data: { at: 'worker' } });
     expect(String(failure.stacktrace)).toContain('worker failed');
     await expect(client.call('missing')).rejects.toMatchObject({
@@ -67,7 +67,12 @@ describe('op protocol over a real worker', () => {
     await client.call('echo', 'the call has arrived');
     controller.abort('navigated away');
     await expect(call).rejects.toBe('navigated away');
-    await expect(waitFor(() => client.call('lastAbortReason'), reason => reason !== null)).resolves.toBe('manually-stop');
+    await expect(
+      waitFor(
+        () => client.call('lastAbortReason'),
+        (reason) => reason !== null,
+      ),
+    ).resolves.toBe('manually-stop');
   });
 
   it('times out an unanswered call', async () => {
@@ -77,7 +82,12 @@ describe('op protocol over a real worker', () => {
     const probe = new OpClient<WorkerOps>(worker as unknown as OpEndpoint);
     clients.push(client, probe);
     await expect(client.call('wait')).rejects.toBe('timeout');
-    await expect(waitFor(() => probe.call('lastAbortReason'), reason => reason !== null)).resolves.toBe('manually-stop');
+    await expect(
+      waitFor(
+        () => probe.call('lastAbortReason'),
+        (reason) => reason !== null,
+      ),
+    ).resolves.toBe('manually-stop');
   });
 
   it('transfers marked buffers both ways', async () => {

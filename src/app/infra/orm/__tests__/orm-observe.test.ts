@@ -5,7 +5,7 @@ import { connect, database, storedLayout } from './orm-fixture';
 /** Collects what an observable emits until the test ends. */
 function collect<T>(source: { subscribe(next: (value: T) => void): { unsubscribe(): void } }) {
   const values: T[] = [];
-  const subscription = source.subscribe(value => values.push(value));
+  const subscription = source.subscribe((value) => values.push(value));
   return { values, stop: () => subscription.unsubscribe() };
 }
 
@@ -70,7 +70,7 @@ describe('find$ and select$', () => {
     client.docs.update('a', { title: 'A2' });
     client.docs.update('b', { status: 'done' });
     client.docs.create({ id: 'c', title: 'C', status: 'done' });
-    expect(seen.values.map(list => list.map(r => `${r.id}:${r.title}`))).toEqual([['a:A'], ['a:A', 'b:B'], ['a:A2', 'b:B'], ['a:A2']]);
+    expect(seen.values.map((list) => list.map((r) => `${r.id}:${r.title}`))).toEqual([['a:A'], ['a:A', 'b:B'], ['a:A2', 'b:B'], ['a:A2']]);
   });
 
   it('report every change of a selected record for a field selection', () => {
@@ -88,7 +88,7 @@ describe('find$ and select$', () => {
       client.docs.create({ id: 'a', title: 'A' });
       client.docs.create({ id: 'b', title: 'B' });
     });
-    expect(seen.values.map(list => list.length)).toEqual([0, 2]);
+    expect(seen.values.map((list) => list.length)).toEqual([0, 2]);
   });
 
   it('stop observing once unsubscribed', () => {
@@ -108,9 +108,9 @@ describe('replicas', () => {
   }
 
   function expectConverged(...replicas: ReturnType<typeof database>[]) {
-    const layouts = replicas.map(r => storedLayout(r.doc('docs')));
+    const layouts = replicas.map((r) => storedLayout(r.doc('docs')));
     for (const layout of layouts.slice(1)) expect(layout).toEqual(layouts[0]);
-    const finds = replicas.map(r => r.client.docs.find());
+    const finds = replicas.map((r) => r.client.docs.find());
     for (const found of finds.slice(1)) expect(found).toEqual(finds[0]);
   }
 
@@ -156,8 +156,8 @@ describe('replicas', () => {
     left.client.docs.create({ id: 'b', title: 'B' });
     const seen = collect(right.client.docs.find$());
     Y.applyUpdate(right.doc('docs'), Y.encodeStateAsUpdate(left.doc('docs')), 'remote');
-    expect(seen.values.map(list => list.map(r => r.id))).toEqual([[], ['a', 'b']]);
+    expect(seen.values.map((list) => list.map((r) => r.id))).toEqual([[], ['a', 'b']]);
     right.client.docs.update('b', { title: 'B2' });
-    expect(seen.values.at(-1)?.map(r => r.title)).toEqual(['A', 'B2']);
+    expect(seen.values.at(-1)?.map((r) => r.title)).toEqual(['A', 'B2']);
   });
 });

@@ -157,7 +157,7 @@ describe('where conditions', () => {
     ['false is a value, not "unset"', { archived: false }, ['b']],
   ])('%s', (_, where, ids) => {
     const { client } = seeded();
-    expect(client.docs.find(where as never).map(r => r.id)).toEqual(ids);
+    expect(client.docs.find(where as never).map((r) => r.id)).toEqual(ids);
   });
 
   it('compares objects by identity', () => {

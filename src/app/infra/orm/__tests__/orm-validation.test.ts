@@ -13,7 +13,7 @@ function ruleLines(run: () => unknown): string[] {
   } catch (error) {
     const [head, ...rest] = (error as Error).message.split('\n');
     expect(head).toBe('Validation Failed Error');
-    return rest.filter(line => !/^\s+at /.test(line)).map(line => line.replace(': Error: ', ': '));
+    return rest.filter((line) => !/^\s+at /.test(line)).map((line) => line.replace(': Error: ', ': '));
   }
   throw new Error('expected a validation failure');
 }
@@ -46,7 +46,16 @@ describe('schema rules', () => {
   });
 
   it('accept a primary key with a default producer', () => {
-    expect(() => createORM({ t: { id: f.string().primaryKey().default(() => 'x') } })).not.toThrow();
+    expect(() =>
+      createORM({
+        t: {
+          id: f
+            .string()
+            .primaryKey()
+            .default(() => 'x'),
+        },
+      }),
+    ).not.toThrow();
   });
 
   it('keep the failure’s stack text in the report', () => {

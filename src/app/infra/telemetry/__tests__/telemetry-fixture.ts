@@ -28,15 +28,15 @@ export class RecordingSink implements TelemetrySink {
   }
 
   get events(): TelemetryEvent[] {
-    return this.received.flatMap(entry => (entry.kind === 'event' ? [entry.event] : []));
+    return this.received.flatMap((entry) => (entry.kind === 'event' ? [entry.event] : []));
   }
 
   get names(): string[] {
-    return this.events.map(event => event.eventName);
+    return this.events.map((event) => event.eventName);
   }
 
   get lastContext(): TelemetryContext | undefined {
-    return this.received.flatMap(entry => (entry.kind === 'context' ? [entry.context] : [])).at(-1);
+    return this.received.flatMap((entry) => (entry.kind === 'context' ? [entry.context] : [])).at(-1);
   }
 }
 

@@ -233,7 +233,7 @@ describe('middlewares and page views', () => {
     tracker.track('x');
     removeFirst();
     tracker.track('y', { trail: '' });
-    expect(sink.events.slice(-2).map(event => event.params.trail)).toEqual(['1x2', '2']);
+    expect(sink.events.slice(-2).map((event) => event.params.trail)).toEqual(['1x2', '2']);
   });
 
   it('sends a page view with the given location and the document title', () => {
@@ -257,8 +257,16 @@ describe('the event chain', () => {
   };
 
   it.each([
-    ['levels and an object', (c: ReturnType<typeof createTrackChain>) => c.doc.navigationPanel.favorites.createDoc({ control: 'x' }), ['createDoc', { page: 'doc', segment: 'navigationPanel', module: 'favorites', control: 'x' }]],
-    ['a text argument', (c: ReturnType<typeof createTrackChain>) => c.$.sharePanel.$.copyShareLink('doc'), ['copyShareLink', { segment: 'sharePanel', arg: 'doc' }]],
+    [
+      'levels and an object',
+      (c: ReturnType<typeof createTrackChain>) => c.doc.navigationPanel.favorites.createDoc({ control: 'x' }),
+      ['createDoc', { page: 'doc', segment: 'navigationPanel', module: 'favorites', control: 'x' }],
+    ],
+    [
+      'a text argument',
+      (c: ReturnType<typeof createTrackChain>) => c.$.sharePanel.$.copyShareLink('doc'),
+      ['copyShareLink', { segment: 'sharePanel', arg: 'doc' }],
+    ],
     ['no argument', (c: ReturnType<typeof createTrackChain>) => c.$.$.$.openSettings(), ['openSettings', {}]],
   ] as const)('sends %s', (_name, call, expected) => {
     const { sent, chain } = chainOver();

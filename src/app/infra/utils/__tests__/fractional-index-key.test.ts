@@ -44,7 +44,7 @@ describe('generateFractionalIndexKeyBetween', () => {
     // tail of high characters would land above b.
     const a = 'Zz0eUWt4BSKnUn4cQ8xDNaY6o8zD66Xkyeu';
     const b = 'Zz10DdSrGavtSA3yYak8fPqQGLXLZUVyGdzz';
-    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(array => {
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
       (array as Uint8Array).fill(60);
       return array;
     });
@@ -54,9 +54,9 @@ describe('generateFractionalIndexKeyBetween', () => {
   });
 
   // Positions and tails come from a seeded generator, so a failure replays exactly; the seed is in the message.
-  it.each([1, 7, 2024])('keeps every key strictly between its neighbours over many random insertions (seed %i)', seed => {
+  it.each([1, 7, 2024])('keeps every key strictly between its neighbours over many random insertions (seed %i)', (seed) => {
     const random = seededRandom(seed);
-    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(array => {
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
       const bytes = array as Uint8Array;
       for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(random() * 256);
       return array;

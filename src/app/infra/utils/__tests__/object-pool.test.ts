@@ -8,7 +8,7 @@ interface Heavy {
 function pool(options: ObjectPoolOptions<Heavy> = {}) {
   const deleted: string[] = [];
   const objects = new ObjectPool<string, Heavy>({
-    onDelete: heavy => {
+    onDelete: (heavy) => {
       deleted.push(heavy.name);
       options.onDelete?.(heavy);
     },

@@ -76,7 +76,9 @@ describe('watch', () => {
     },
     {
       name: 'filters intersect',
-      rules: { filters: [NOT_TRASH, { type: 'system', key: 'empty-journal', method: 'is', value: 'false' }, { type: 'test', key: 'x', method: 'is' }] },
+      rules: {
+        filters: [NOT_TRASH, { type: 'system', key: 'empty-journal', method: 'is', value: 'false' }, { type: 'test', key: 'x', method: 'is' }],
+      },
       groups: [': a b'],
       filterErrors: [null, null, null],
     },
@@ -127,12 +129,12 @@ describe('watch', () => {
       logged: true,
     },
   ])('$name', ({ rules, groups, filterErrors, logged }) => {
-    const ws = listWorkspace(framework => {
+    const ws = listWorkspace((framework) => {
       framework.scope(WorkspaceScope).impl(FilterProvider('test'), ConstantFilter);
     });
     const result = ws.firstResult(rules);
     expect(groupLines(result)).toEqual(groups);
-    expect(result.filterErrors.map(error => error?.message ?? null)).toEqual(filterErrors);
+    expect(result.filterErrors.map((error) => error?.message ?? null)).toEqual(filterErrors);
     expect(errors.mock.calls.length > 0).toBe(logged === true);
   });
 
@@ -144,7 +146,7 @@ describe('watch', () => {
   });
 
   it('ends the stream with the error of a failing extra filter', () => {
-    const ws = listWorkspace(framework => {
+    const ws = listWorkspace((framework) => {
       framework.scope(WorkspaceScope).impl(FilterProvider('controlled'), ControlledFilter);
     });
     const controlled = ws.scope.get(FilterProvider('controlled')) as ControlledFilter;
@@ -156,7 +158,7 @@ describe('watch', () => {
 
   it('keeps a filter that fails later as its error: the filter no longer narrows the list', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const ws = listWorkspace(framework => {
+    const ws = listWorkspace((framework) => {
       framework.scope(WorkspaceScope).impl(FilterProvider('controlled'), ControlledFilter);
     });
     const controlled = ws.scope.get(FilterProvider('controlled')) as ControlledFilter;
@@ -203,7 +205,7 @@ describe('watch', () => {
 
   it('hands ordering and grouping a shown set only when it changed', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const ws = listWorkspace(framework => {
+    const ws = listWorkspace((framework) => {
       framework
         .scope(WorkspaceScope)
         .impl(FilterProvider('controlled'), ControlledFilter)
@@ -226,8 +228,14 @@ describe('watch', () => {
     expect(ordering.handed).toEqual([['a', 'b']]);
     expect(grouping.handed).toEqual([['a', 'b']]);
     controlled.sets.next(new Set(['a', 'b', 'c']));
-    expect(ordering.handed).toEqual([['a', 'b'], ['a', 'b', 'c']]);
-    expect(grouping.handed).toEqual([['a', 'b'], ['a', 'b', 'c']]);
+    expect(ordering.handed).toEqual([
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+    ]);
+    expect(grouping.handed).toEqual([
+      ['a', 'b'],
+      ['a', 'b', 'c'],
+    ]);
     vi.advanceTimersByTime(DOC_LIST_THROTTLE_MS);
     // the recording ordering reverses the set, the recording grouping puts every doc into "all"
     expect(groupLines(watched.results.at(-1)!)).toEqual(['all: c b a']);
@@ -235,11 +243,14 @@ describe('watch', () => {
   });
 
   it('stops every provider stream when unsubscribed', () => {
-    const ws = listWorkspace(framework => {
+    const ws = listWorkspace((framework) => {
       framework.scope(WorkspaceScope).impl(FilterProvider('controlled'), ControlledFilter);
     });
     const controlled = ws.scope.get(FilterProvider('controlled')) as ControlledFilter;
-    const watched = ws.watch({ filters: [{ type: 'controlled', key: 'k', method: 'is' }], extraFilters: [{ type: 'controlled', key: 'k', method: 'is' }] });
+    const watched = ws.watch({
+      filters: [{ type: 'controlled', key: 'k', method: 'is' }],
+      extraFilters: [{ type: 'controlled', key: 'k', method: 'is' }],
+    });
     expect(controlled.sets.observed).toBe(true);
     watched.stop();
     expect(controlled.sets.observed).toBe(false);
@@ -342,8 +353,8 @@ class RecordingOrderBy extends Service implements OrderByProvider {
 
   orderBy$(shown$: Observable<Set<string>>): Observable<string[]> {
     return shown$.pipe(
-      tap(set => this.handed.push([...set])),
-      map(set => [...set].reverse()),
+      tap((set) => this.handed.push([...set])),
+      map((set) => [...set].reverse()),
     );
   }
 }
@@ -354,8 +365,8 @@ class RecordingGroupBy extends Service implements GroupByProvider {
 
   groupBy$(shown$: Observable<Set<string>>): Observable<DocGrouping> {
     return shown$.pipe(
-      tap(set => this.handed.push([...set])),
-      map(set => new Map([['all', set]])),
+      tap((set) => this.handed.push([...set])),
+      map((set) => new Map([['all', set]])),
     );
   }
 }

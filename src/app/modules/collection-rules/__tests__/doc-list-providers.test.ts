@@ -12,7 +12,7 @@ import type { RulesWorkspace } from './rules-workspace';
 function follow<T>(stream: Observable<T>) {
   const values: T[] = [];
   const failure: { error?: unknown } = {};
-  const subscription = stream.subscribe({ next: value => values.push(value), error: error => (failure.error = error) });
+  const subscription = stream.subscribe({ next: (value) => values.push(value), error: (error) => (failure.error = error) });
   return { values, failure, last: () => values.at(-1), stop: () => subscription.unsubscribe() };
 }
 
@@ -113,7 +113,7 @@ describe('group-by', () => {
     process.env.TZ = savedTimeZone;
   });
 
-  it.each(['system', 'property'])('"%s" createdAt groups by local day of creation; time 0 is in no group', type => {
+  it.each(['system', 'property'])('"%s" createdAt groups by local day of creation; time 0 is in no group', (type) => {
     const ws = rulesWorkspace();
     ws.addDocs({ late: { created: at(3, 7, 23, 59) }, early: { created: at(3, 8, 0, 1) }, zero: {}, late2: { created: at(3, 7, 8) } });
     ws.record('zero').setCreatedAt(0);
@@ -169,7 +169,13 @@ describe('order-by', () => {
     { desc: true, expected: ['cherry', 'Banana', 'banana', 'apple', 'blank'] },
   ])('title, desc $desc: locale comparison, empty titles as the empty text, ties in doc-list order', ({ desc, expected }) => {
     const ws = rulesWorkspace();
-    ws.addDocs({ cherry: { title: 'cherry' }, Banana: { title: 'banana' }, apple: { title: 'Apple' }, blank: { title: '' }, banana: { title: 'banana' } });
+    ws.addDocs({
+      cherry: { title: 'cherry' },
+      Banana: { title: 'banana' },
+      apple: { title: 'Apple' },
+      blank: { title: '' },
+      banana: { title: 'banana' },
+    });
     expect(order(ws, 'system', 'title', desc)).toEqual(expected);
   });
 

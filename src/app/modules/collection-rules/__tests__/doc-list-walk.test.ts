@@ -46,6 +46,6 @@ describe('walkDocList', () => {
     },
   ])('$name', ({ shown, ordering, groups, expected }) => {
     const result = walkDocList(new Set(shown.split(' ').filter(Boolean)), ordering.split(' ').filter(Boolean), grouping(groups));
-    expect(result.map(group => `${group.key}: ${group.items.join(' ')}`)).toEqual(expected);
+    expect(result.map((group) => `${group.key}: ${group.items.join(' ')}`)).toEqual(expected);
   });
 });

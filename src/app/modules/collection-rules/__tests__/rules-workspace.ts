@@ -23,7 +23,7 @@ export interface TestDoc {
 export const at = (month: number, day: number, hour = 12, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
 
 export function rulesWorkspace(extend?: (framework: Framework) => void) {
-  const workspace = docsWorkspace(freshSpace('rules'), framework => {
+  const workspace = docsWorkspace(freshSpace('rules'), (framework) => {
     configureCollectionRulesModule(framework);
     extend?.(framework);
   });
@@ -60,13 +60,13 @@ export function rulesWorkspace(extend?: (framework: Framework) => void) {
     watch(ruleSet: CollectionRules) {
       const results: CollectionRulesResult[] = [];
       const errors: unknown[] = [];
-      const subscription = rules.watch(ruleSet).subscribe({ next: result => results.push(result), error: error => errors.push(error) });
+      const subscription = rules.watch(ruleSet).subscribe({ next: (result) => results.push(result), error: (error) => errors.push(error) });
       return { results, errors, stop: () => subscription.unsubscribe() };
     },
     /** The result given at once on subscription. */
     firstResult(ruleSet: CollectionRules): CollectionRulesResult {
       let first: CollectionRulesResult | undefined;
-      const subscription = rules.watch(ruleSet).subscribe(result => (first ??= result));
+      const subscription = rules.watch(ruleSet).subscribe((result) => (first ??= result));
       subscription.unsubscribe();
       if (!first) throw new Error('the rules gave no result at once');
       return first;
@@ -78,7 +78,7 @@ export type RulesWorkspace = ReturnType<typeof rulesWorkspace>;
 
 /** The groups as "key: id id" lines, which read well in a failing test. */
 export function groupLines(result: CollectionRulesResult): string[] {
-  return result.groups.map(group => `${group.key}: ${group.items.join(' ')}`);
+  return result.groups.map((group) => `${group.key}: ${group.items.join(' ')}`);
 }
 
 export const NOT_TRASH = { type: 'system', key: 'trash', method: 'is', value: 'false' };

@@ -17,7 +17,7 @@ export class JournalFilterProvider extends Service implements FilterProvider {
     if (method !== 'is' && method !== 'is-not') throw new Error(`Unsupported method: ${method}`);
     const wantJournals = (params.value === 'true') === (method === 'is');
     return listedPropertyValues$(this.docs, 'journal').pipe(
-      map(rows => new Set(rows.filter(row => isJournalDate(row.value) === wantJournals).map(row => row.id))),
+      map((rows) => new Set(rows.filter((row) => isJournalDate(row.value) === wantJournals).map((row) => row.id))),
     );
   }
 }

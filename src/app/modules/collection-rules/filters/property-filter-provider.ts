@@ -17,8 +17,8 @@ export class PropertyFilterProvider extends Service implements FilterProvider {
       this.framework,
       FilterProvider,
       params.key,
-      type => `Unsupported property type: ${type}`,
-      provider => provider.filter$(params),
+      (type) => `Unsupported property type: ${type}`,
+      (provider) => provider.filter$(params),
     );
   }
 }

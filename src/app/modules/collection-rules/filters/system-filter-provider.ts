@@ -7,6 +7,6 @@ import { dispatchSystemKey } from '../provider-dispatch';
 /** Answers every "system" filter through the provider registered as "system:<key>". */
 export class SystemFilterProvider extends Service implements FilterProvider {
   filter$(params: FilterParams): Observable<Set<string>> {
-    return dispatchSystemKey(this.framework, FilterProvider, params.key, provider => provider.filter$(params));
+    return dispatchSystemKey(this.framework, FilterProvider, params.key, (provider) => provider.filter$(params));
   }
 }

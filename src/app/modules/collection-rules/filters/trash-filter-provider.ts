@@ -13,8 +13,8 @@ export class TrashFilterProvider extends Service implements FilterProvider {
 
   filter$(params: FilterParams): Observable<Set<string>> {
     if (params.method !== 'is') throw new Error(`Unsupported method: ${params.method}`);
-    if (params.value === 'true') return this.docs.allTrashDocIds$().pipe(map(ids => new Set(ids)));
-    if (params.value === 'false') return this.docs.allNonTrashDocIds$().pipe(map(ids => new Set(ids)));
+    if (params.value === 'true') return this.docs.allTrashDocIds$().pipe(map((ids) => new Set(ids)));
+    if (params.value === 'false') return this.docs.allNonTrashDocIds$().pipe(map((ids) => new Set(ids)));
     throw new Error(`Unsupported value: ${params.value}`);
   }
 }

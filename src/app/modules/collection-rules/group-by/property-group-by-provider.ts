@@ -19,7 +19,7 @@ export class PropertyGroupByProvider extends Service implements GroupByProvider 
       GroupByProvider,
       params.key,
       () => 'Unsupported property type',
-      provider => provider.groupBy$(shown$, params),
+      (provider) => provider.groupBy$(shown$, params),
     );
   }
 }

@@ -8,6 +8,6 @@ import { dispatchSystemKey } from '../provider-dispatch';
 /** Answers every "system" grouping through the provider registered as "system:<key>". */
 export class SystemGroupByProvider extends Service implements GroupByProvider {
   groupBy$(shown$: Observable<Set<string>>, params: GroupByParams): Observable<DocGrouping> {
-    return dispatchSystemKey(this.framework, GroupByProvider, params.key, provider => provider.groupBy$(shown$, params));
+    return dispatchSystemKey(this.framework, GroupByProvider, params.key, (provider) => provider.groupBy$(shown$, params));
   }
 }

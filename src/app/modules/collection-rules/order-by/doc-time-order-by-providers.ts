@@ -20,7 +20,7 @@ export class UpdatedAtOrderByProvider extends Service implements OrderByProvider
 
   orderBy$(_shown$: Observable<Set<string>>, params: OrderByParams): Observable<string[]> {
     const desc = params.desc === true;
-    return listedDocTimes$(this.docs, 'updated').pipe(map(rows => byTime(rows, desc)));
+    return listedDocTimes$(this.docs, 'updated').pipe(map((rows) => byTime(rows, desc)));
   }
 }
 
@@ -32,6 +32,6 @@ export class CreatedAtOrderByProvider extends Service implements OrderByProvider
 
   orderBy$(_shown$: Observable<Set<string>>, params: OrderByParams): Observable<string[]> {
     const desc = params.desc === true;
-    return listedDocTimes$(this.docs, 'created').pipe(map(rows => byTime(rows, desc)));
+    return listedDocTimes$(this.docs, 'created').pipe(map((rows) => byTime(rows, desc)));
   }
 }

@@ -18,7 +18,7 @@ export class PropertyOrderByProvider extends Service implements OrderByProvider 
       OrderByProvider,
       params.key,
       () => 'Unsupported property type',
-      provider => provider.orderBy$(shown$, params),
+      (provider) => provider.orderBy$(shown$, params),
     );
   }
 }

@@ -7,6 +7,6 @@ import { dispatchSystemKey } from '../provider-dispatch';
 /** Answers every "system" ordering through the provider registered as "system:<key>". */
 export class SystemOrderByProvider extends Service implements OrderByProvider {
   orderBy$(shown$: Observable<Set<string>>, params: OrderByParams): Observable<string[]> {
-    return dispatchSystemKey(this.framework, OrderByProvider, params.key, provider => provider.orderBy$(shown$, params));
+    return dispatchSystemKey(this.framework, OrderByProvider, params.key, (provider) => provider.orderBy$(shown$, params));
   }
 }

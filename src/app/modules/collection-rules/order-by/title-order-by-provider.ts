@@ -17,7 +17,7 @@ export class TitleOrderByProvider extends Service implements OrderByProvider {
     return defer(() => {
       // one collator per stream: the default locale's comparison without building it for every pair
       const { compare } = new Intl.Collator();
-      return this.docs.allDocTitle$().pipe(map(rows => orderedDocIds(rows, (a, b) => compare(a.title, b.title), desc)));
+      return this.docs.allDocTitle$().pipe(map((rows) => orderedDocIds(rows, (a, b) => compare(a.title, b.title), desc)));
     });
   }
 }

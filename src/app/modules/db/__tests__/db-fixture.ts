@@ -42,7 +42,7 @@ export async function openDBWorkspace(options: DBWorkspaceOptions = {}) {
   const flavour = options.flavour ?? 'local';
   const space = options.space ?? freshSpace('db');
   const tab = startWorker();
-  const app = workspaceApp(tab.manager, framework => {
+  const app = workspaceApp(tab.manager, (framework) => {
     configureWorkspaceDBModule(framework);
     if (options.serverService) framework.scope(WorkspaceScope).impl(WorkspaceServerService, options.serverService);
   });

@@ -48,4 +48,3 @@ export function dbServiceOver(frontend: DocFrontend, options: { flavour?: string
   cleanups.push(dispose);
   return { service, scope, dispose };
 }
-

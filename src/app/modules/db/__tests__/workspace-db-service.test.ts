@@ -53,14 +53,14 @@ describe('the workspace database documents', () => {
     expect(await storage.getDoc(unused)).toBeNull();
   });
 
-  it.each(['local', CLOUD_FLAVOUR])('a %s workspace connects all twelve table documents at priority 50 before any read', async flavour => {
+  it.each(['local', CLOUD_FLAVOUR])('a %s workspace connects all twelve table documents at priority 50 before any read', async (flavour) => {
     let connected: string[] = [];
     const { frontend, space } = await openDBWorkspace({
       flavour,
       onService: (_service, doc) => (connected = [...doc.status.docs.keys()]),
     });
     const nonLocal = flavour !== 'local';
-    const expected = WORKSPACE_TABLES.map(table => `db$${nonLocal && table === 'docProperties' ? 'docProperties2' : table}`);
+    const expected = WORKSPACE_TABLES.map((table) => `db$${nonLocal && table === 'docProperties' ? 'docProperties2' : table}`);
     expect(connected).toEqual([space, ...expected]);
     for (const id of expected) expect(frontend.prioritySettings.get(id)).toBe(50);
     expect(frontend.prioritySettings.get(space)).toBe(100);
@@ -70,9 +70,9 @@ describe('the workspace database documents', () => {
     const reads: string[] = [];
     const { frontend, space } = await openDBWorkspace({
       // the open steps have started the frontend; its first read waits for the store to answer
-      beforeService: doc => {
+      beforeService: (doc) => {
         const read = doc.storage.getDoc.bind(doc.storage);
-        vi.spyOn(doc.storage, 'getDoc').mockImplementation(async id => {
+        vi.spyOn(doc.storage, 'getDoc').mockImplementation(async (id) => {
           reads.push(id);
           return read(id);
         });
@@ -81,7 +81,7 @@ describe('the workspace database documents', () => {
     });
     await frontend.waitForDocLoaded('plain-doc');
     expect(reads[0]).toBe(space);
-    expect(reads.slice(1, 13).sort()).toEqual(WORKSPACE_TABLES.map(table => `db$${table}`).sort());
+    expect(reads.slice(1, 13).sort()).toEqual(WORKSPACE_TABLES.map((table) => `db$${table}`).sort());
     expect(reads[13]).toBe('plain-doc');
   });
 
@@ -97,18 +97,21 @@ describe('the workspace database documents', () => {
     const subscriptions: Array<{ unsubscribe(): void }> = [];
     const { service } = await openDBWorkspace({
       space: first.space,
-      onService: opened => {
-        subscriptions.push(opened.db.folders.isLoading$.subscribe(v => loading.push(v)));
-        subscriptions.push(opened.db.folders.isReady$.subscribe(v => ready.push(v)));
+      onService: (opened) => {
+        subscriptions.push(opened.db.folders.isLoading$.subscribe((v) => loading.push(v)));
+        subscriptions.push(opened.db.folders.isReady$.subscribe((v) => ready.push(v)));
         early.push([...loading], [...ready], opened.db.folders.find());
       },
     });
     expect(early).toEqual([[true], [false], []]);
-    await service.db.folders.isReady$.waitFor(isReady => isReady);
-    await service.db.folders.isLoading$.waitFor(isLoading => !isLoading);
+    await service.db.folders.isReady$.waitFor((isReady) => isReady);
+    await service.db.folders.isLoading$.waitFor((isLoading) => !isLoading);
     expect(service.db.folders.find()).toEqual([{ id: 'f1', data: 'Inbox', type: 'folder', index: 'a0' }]);
-    await new Promise(resolve => setTimeout(resolve, 1100));
-    expect([loading, ready]).toEqual([[true, false], [false, true]]);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect([loading, ready]).toEqual([
+      [true, false],
+      [false, true],
+    ]);
     for (const subscription of subscriptions) subscription.unsubscribe();
   });
 
@@ -119,7 +122,7 @@ describe('the workspace database documents', () => {
     await first.close();
 
     const second = await openDBWorkspace({ flavour: CLOUD_FLAVOUR, space: first.space });
-    await second.service.db.folders.isReady$.waitFor(ready => ready);
+    await second.service.db.folders.isReady$.waitFor((ready) => ready);
     expect(second.service.db.folders.get(folder.id!)).toEqual(folder);
   });
 });
@@ -130,7 +133,7 @@ describe('user-data databases', () => {
     const connect = vi.spyOn(frontend, 'connectDoc');
     const first = service.userdataDB('u1');
     expect(service.userdataDB('u1')).toBe(first);
-    expect(connect.mock.calls.map(([doc]) => doc.guid)).toEqual(USERDATA_TABLES.map(table => `userdata$u1$${table}`));
+    expect(connect.mock.calls.map(([doc]) => doc.guid)).toEqual(USERDATA_TABLES.map((table) => `userdata$u1$${table}`));
     for (const table of USERDATA_TABLES) expect(frontend.prioritySettings.get(`userdata$u1$${table}`)).toBe(50);
     expect(first.favorite.storageDocId).toBe('userdata$u1$favorite');
     expect(service.userdataDB('u2')).not.toBe(first);
@@ -143,7 +146,7 @@ describe('user-data databases', () => {
     expect(service.userdataDB('u1')).toBe(db);
   });
 
-  it.each([[''], [undefined], [42], [null]])('refuses the user id %j and creates no document', async userId => {
+  it.each([[''], [undefined], [42], [null]])('refuses the user id %j and creates no document', async (userId) => {
     const { service, frontend } = await openDBWorkspace();
     const before = frontend.status.docs.size;
     expect(() => service.userdataDB(userId as string)).toThrow(`got ${userId === '' ? '""' : String(userId)}`);
@@ -172,13 +175,13 @@ describe('user-data databases', () => {
     const { service } = await openDBWorkspace({ flavour: CLOUD_FLAVOUR, serverService: workspaceServer(server.server).service });
     const current = service.userdataDB$;
     const seen: unknown[] = [];
-    const subscription = current.subscribe(db => seen.push(db));
+    const subscription = current.subscribe((db) => seen.push(db));
     server.signOut();
     server.signIn('A');
     server.signIn('A');
     server.signIn('B');
     subscription.unsubscribe();
-    const [a, local, b] = ['A', '__local__', 'B'].map(id => service.userdataDB(id));
+    const [a, local, b] = ['A', '__local__', 'B'].map((id) => service.userdataDB(id));
     expect(seen).toEqual([a, local, a, b]);
     expect(current.value).toBe(b);
   });

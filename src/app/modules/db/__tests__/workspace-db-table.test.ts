@@ -16,7 +16,7 @@ async function storeFromPeer(storage: MemoryDocStorage, docId: string, write: (d
 
 function values<T>(source: { subscribe(next: (value: T) => void): { unsubscribe(): void } }) {
   const seen: T[] = [];
-  const subscription = source.subscribe(value => seen.push(value));
+  const subscription = source.subscribe((value) => seen.push(value));
   return { seen, stop: () => subscription.unsubscribe() };
 }
 
@@ -45,29 +45,29 @@ describe('the load state of a table', () => {
     frontend.start();
     // the frontend is inside the table's load job, whose read is held
     await vi.waitFor(() => expect(frontend.status.currentJob?.docId).toBe('db$folders'));
-    await new Promise(resolve => setTimeout(resolve, 1100));
+    await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(db.folders.isLoading$.value).toBe(true);
     release();
-    await db.folders.isLoading$.waitFor(loadingNow => !loadingNow);
+    await db.folders.isLoading$.waitFor((loadingNow) => !loadingNow);
     frontend.disconnectDoc(frontend.status.docs.get('db$folders')!);
-    await new Promise(resolve => setTimeout(resolve, 1100));
+    await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(loading.seen).toEqual([true, false]);
     loading.stop();
   });
 
   it('is ready once stored content is applied, and stays not ready over an empty store', async () => {
     const storage = await memoryStorage();
-    await storeFromPeer(storage, 'db$folders', doc => doc.getMap('f1').set('id', 'f1'));
+    await storeFromPeer(storage, 'db$folders', (doc) => doc.getMap('f1').set('id', 'f1'));
     const { frontend, db } = await openTables(storage);
     const ready = values(db.folders.isReady$);
     const emptyReady = values(db.projects.isReady$);
     frontend.start();
-    await db.folders.isReady$.waitFor(isReady => isReady);
+    await db.folders.isReady$.waitFor((isReady) => isReady);
     // local edits change the doc state many times without touching readiness
     db.folders.create({ data: 'x', type: 'folder', index: 'a1' });
     db.folders.create({ data: 'y', type: 'folder', index: 'a2' });
     await frontend.waitForUpdated();
-    await new Promise(resolve => setTimeout(resolve, 1100));
+    await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(ready.seen).toEqual([false, true]);
     expect(emptyReady.seen).toEqual([false]);
     expect(db.projects.isLoading$.value).toBe(false);
@@ -79,11 +79,11 @@ describe('the load state of a table', () => {
     const syncing = values(db.folders.isSyncing$);
     const state = sync.docSubject('db$folders');
     state.next({ syncing: true, synced: false, retrying: false, errorMessage: null });
-    await db.folders.isSyncing$.waitFor(flag => flag);
+    await db.folders.isSyncing$.waitFor((flag) => flag);
     state.next({ syncing: true, synced: false, retrying: true, errorMessage: 'offline' });
     state.next({ syncing: false, synced: true, retrying: false, errorMessage: null });
-    await db.folders.isSyncing$.waitFor(flag => !flag);
-    await new Promise(resolve => setTimeout(resolve, 1100));
+    await db.folders.isSyncing$.waitFor((flag) => !flag);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(syncing.seen).toEqual([false, true, false]);
   });
 });
@@ -107,10 +107,22 @@ describe('records of the workspace tables', () => {
   });
 
   it.each([
-    ['a pinned collection without its key', (db: any) => db.pinnedCollections.create({ index: 'a0' }), "Primary key field 'collectionId' is required"],
-    ['a folder with a field outside its schema', (db: any) => db.folders.create({ id: 'f', data: 'd', type: 'folder', index: 'a0', color: 'red' }), "Field 'color' is not defined"],
+    [
+      'a pinned collection without its key',
+      (db: any) => db.pinnedCollections.create({ index: 'a0' }),
+      "Primary key field 'collectionId' is required",
+    ],
+    [
+      'a folder with a field outside its schema',
+      (db: any) => db.folders.create({ id: 'f', data: 'd', type: 'folder', index: 'a0', color: 'red' }),
+      "Field 'color' is not defined",
+    ],
     ['a folder without its index', (db: any) => db.folders.create({ id: 'f', data: 'd', type: 'folder' }), "Field 'index' is required"],
-    ['a comment whose time is text', (db: any) => db.comments.create({ docId: 'd', content: {}, createdAt: 'now', updatedAt: 1 }), "Field 'createdAt' type mismatch"],
+    [
+      'a comment whose time is text',
+      (db: any) => db.comments.create({ docId: 'd', content: {}, createdAt: 'now', updatedAt: 1 }),
+      "Field 'createdAt' type mismatch",
+    ],
     ['an integration type not listed', (db: any) => db.docProperties.create({ id: 'd', integrationType: 'pocket' }), "value 'pocket' is not valid"],
     ['an update of the key', (db: any) => db.folders.update('kept', { id: 'other' }), "Primary key field 'id' can't be updated"],
     ['an update with a wrong type', (db: any) => db.folders.update('kept', { index: 7 }), "Field 'index' type mismatch"],
@@ -123,14 +135,14 @@ describe('records of the workspace tables', () => {
     const counters = docs.map(countUpdates);
     expect(() => write(db)).toThrow(message);
     expect(() => write(db)).toThrow('Validation Failed Error');
-    expect(counters.map(counter => counter.count)).toEqual([0, 0, 0, 0]);
+    expect(counters.map((counter) => counter.count)).toEqual([0, 0, 0, 0]);
     expect(db.folders.find()).toEqual([{ id: 'kept', data: 'd', type: 'folder', index: 'a0' }]);
   });
 
   // The table layer validates writes only: what a peer or an older client stored is each table owner's to check.
   it('gives records written against the schema to readers as stored, without throwing', async () => {
     const storage = await memoryStorage();
-    await storeFromPeer(storage, 'db$folders', doc => {
+    await storeFromPeer(storage, 'db$folders', (doc) => {
       const wrongType = doc.getMap('f1');
       wrongType.set('id', 'f1');
       wrongType.set('data', 42);
@@ -148,7 +160,7 @@ describe('records of the workspace tables', () => {
     const everything = values(db.folders.find$());
     const one = values(db.folders.get$('f1'));
     frontend.start();
-    await db.folders.isReady$.waitFor(ready => ready);
+    await db.folders.isReady$.waitFor((ready) => ready);
 
     const f1 = { id: 'f1', data: 42, index: 'a0' };
     const f2 = { id: 'f2', data: 'doc-9', type: 'doc', index: 'a1', color: 'red' };
@@ -176,8 +188,8 @@ describe('a database over a schema', () => {
     const { scope } = dbServiceOver(frontend);
     const schema = { storageDocId: { id: ormField.string().primaryKey() } };
     const Client = createORM(schema);
-    const db = new Client(new YjsDBAdapter(schema, { getDoc: table => new Y.Doc({ guid: table }) }));
-    expect(() => scope.createEntity<WorkspaceDB<typeof schema>>(WorkspaceDB, { db, schema, storageDocId: table => `db$${table}` })).toThrow(
+    const db = new Client(new YjsDBAdapter(schema, { getDoc: (table) => new Y.Doc({ guid: table }) }));
+    expect(() => scope.createEntity<WorkspaceDB<typeof schema>>(WorkspaceDB, { db, schema, storageDocId: (table) => `db$${table}` })).toThrow(
       'a database table cannot be named "storageDocId"',
     );
   });

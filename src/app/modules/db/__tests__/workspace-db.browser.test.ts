@@ -20,8 +20,7 @@ afterEach(async () => {
 
 function openStack(space: string): Stack {
   const manager = createStoreManagerClient({
-    createWorker: () =>
-      new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
+    createWorker: () => new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
   });
   const opened = workspaceApp(manager, configureWorkspaceDBModule).open(local(space), localStoreOptions(space));
   let closed = false;
@@ -33,7 +32,7 @@ function openStack(space: string): Stack {
       // a load still in flight when the store closes would be reported as a storage failure
       await opened.workspace.engine.doc.waitForUpdated();
       await opened.close();
-      await new Promise(resolve => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       // terminates the worker, as closing the tab does
       manager.client.destroy();
     },
@@ -50,13 +49,13 @@ describe('workspace tables in Chromium, one worker per tab', { timeout: 120_000 
     const second = openStack(space);
     const folder = first.service.db.folders.create({ data: 'Research', type: 'folder', index: 'a0' });
 
-    await second.service.db.folders.isReady$.waitFor(ready => ready);
+    await second.service.db.folders.isReady$.waitFor((ready) => ready);
     await vi.waitFor(() => expect(second.service.db.folders.get(folder.id!)).toEqual(folder), { timeout: 20_000 });
 
     await first.close();
     await second.close();
     const third = openStack(space);
-    await third.service.db.folders.isReady$.waitFor(ready => ready);
+    await third.service.db.folders.isReady$.waitFor((ready) => ready);
     expect(third.service.db.folders.find()).toEqual([folder]);
     expect(third.service.db.folders.isLoading$.value).toBe(false);
   });

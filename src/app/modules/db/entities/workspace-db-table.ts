@@ -50,21 +50,18 @@ export class WorkspaceDBTable<S extends TableSchemaBuilder> extends Entity<Works
     const local$ = defer(() => {
       const doc = frontend();
       return doc.statusUpdated$.pipe(
-        filter(id => id === storageDocId || id === ''),
+        filter((id) => id === storageDocId || id === ''),
         startWith(storageDocId),
         map(() => doc.localDocState(storageDocId)),
       );
     });
-    this.isReady$ = withoutRepeats(local$.pipe(map(state => state.ready)), false);
-    this.isSyncing$ = withoutRepeats(
-      defer(() => frontend().docState$(storageDocId)).pipe(map(state => state.syncing)),
-      false,
-    );
+    this.isReady$ = withoutRepeats(local$.pipe(map((state) => state.ready)), false);
+    this.isSyncing$ = withoutRepeats(defer(() => frontend().docState$(storageDocId)).pipe(map((state) => state.syncing)), false);
     // Loading is over for good once the load job has run, also if the document is later disconnected.
     let loadedOnce = false;
     this.isLoading$ = withoutRepeats(
       local$.pipe(
-        map(state => {
+        map((state) => {
           if (state.loaded) loadedOnce = true;
           return !loadedOnce;
         }),

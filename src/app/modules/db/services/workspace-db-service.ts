@@ -33,7 +33,7 @@ export class WorkspaceDBService extends Service {
   ) {
     super();
     const isNonLocal = workspaceService.workspace.flavour !== LOCAL_FLAVOUR;
-    this.db = this.openDB(WorkspaceDBSchema, table => workspaceTableDocId(table, isNonLocal));
+    this.db = this.openDB(WorkspaceDBSchema, (table) => workspaceTableDocId(table, isNonLocal));
   }
 
   /** The sign-in service of the workspace's server, when the workspace is bound to one. */
@@ -48,7 +48,7 @@ export class WorkspaceDBService extends Service {
     }
     const pooled = this.userdataDBPool.objects.get(userId);
     if (pooled) return pooled.obj;
-    const db = this.openDB(UserdataDBSchema, table => userdataTableDocId(userId, table));
+    const db = this.openDB(UserdataDBSchema, (table) => userdataTableDocId(userId, table));
     this.userdataDBPool.put(userId, db);
     return db;
   }
@@ -65,17 +65,14 @@ export class WorkspaceDBService extends Service {
     // Follows the binding too: a workspace is bound to its server only after it has opened, and a value
     // read before that must not stay on the "__local__" database once the server is known.
     const userId$ = serverService.server$.pipe(
-      switchMap(server => {
+      switchMap((server) => {
         const auth = server?.scope.getOptional(AuthService);
-        return auth ? auth.session.account$.pipe(map(account => account?.id ?? LOCAL_USER_ID)) : of(LOCAL_USER_ID);
+        return auth ? auth.session.account$.pipe(map((account) => account?.id ?? LOCAL_USER_ID)) : of(LOCAL_USER_ID);
       }),
       distinctUntilChanged(),
     );
     const current = this.authService?.session.account$.value?.id ?? LOCAL_USER_ID;
-    return LiveData.from(
-      userId$.pipe(map(userId => this.userdataDB(userId))),
-      this.userdataDB(current),
-    );
+    return LiveData.from(userId$.pipe(map((userId) => this.userdataDB(userId))), this.userdataDB(current));
   }
 
   /** Whether a document id names a table document of these databases rather than a doc. */
@@ -92,10 +89,7 @@ export class WorkspaceDBService extends Service {
     }
   }
 
-  private openDB<Schema extends DBSchemaBuilder>(
-    schema: Schema,
-    docIdOf: (tableName: string) => string,
-  ): WorkspaceDBWithTables<Schema> {
+  private openDB<Schema extends DBSchemaBuilder>(schema: Schema, docIdOf: (tableName: string) => string): WorkspaceDBWithTables<Schema> {
     const Client = createORM(schema);
     // the adapter asks for every table's document at once
     const adapter = new YjsDBAdapter(schema, connectedTableDocs(this.workspaceService.workspace.engine.doc, docIdOf));

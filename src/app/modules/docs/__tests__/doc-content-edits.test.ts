@@ -16,7 +16,7 @@ const noteOf = (store: BlockStore) => store.getModelsByFlavour('quorvantis:note'
 
 /** The note's children by flavour, type and text, nested. */
 function noteTree(store: BlockStore) {
-  return tree(store)!.children.find(child => child.flavour === 'quorvantis:note')!.children;
+  return tree(store)!.children.find((child) => child.flavour === 'quorvantis:note')!.children;
 }
 
 describe('addLinkedDoc', () => {
@@ -26,7 +26,7 @@ describe('addLinkedDoc', () => {
     await docs.service.addLinkedDoc(id, 'other');
     await docs.service.addLinkedDoc(id, 'other');
     const paragraphs = docs.blockStore(id)!.getModelsByFlavour('quorvantis:paragraph');
-    expect(paragraphs.map(model => (model.props as unknown as { text: Text }).text.toDelta())).toEqual([[], [link('other')], [link('other')]]);
+    expect(paragraphs.map((model) => (model.props as unknown as { text: Text }).text.toDelta())).toEqual([[], [link('other')], [link('other')]]);
   });
 
   it('rejects for an unknown doc with what opening throws', async () => {
@@ -63,7 +63,7 @@ describe('removeLinkedDoc', () => {
     ]);
   });
 
-  it('keeps a link-only item\'s nested items where it stood, also under a parent item', async () => {
+  it("keeps a link-only item's nested items where it stood, also under a parent item", async () => {
     // A nested item holding only the link used to be deleted with its children, losing the user's writing.
     const { docs } = await openDocsTab();
     const { id } = docs.createDoc();
@@ -74,7 +74,7 @@ describe('removeLinkedDoc', () => {
     store.addBlock('quorvantis:list', { text: new Text('kept') }, linkOnly);
     store.addBlock('quorvantis:list', { text: new Text('last') }, parent);
     await docs.service.removeLinkedDoc(id, 'x');
-    expect(noteTree(store)[1]!.children.map(child => child.text)).toEqual(['before', 'kept', 'last']);
+    expect(noteTree(store)[1]!.children.map((child) => child.text)).toEqual(['before', 'kept', 'last']);
   });
 });
 
@@ -91,7 +91,15 @@ describe('splitting shared text', () => {
         { type: 'url', value: 'HTTP://B.example' },
       ],
     ],
-    ['an address ending at a quote', 'go "https://a.example/p"', [{ type: 'text', value: 'go "' }, { type: 'url', value: 'https://a.example/p' }, { type: 'text', value: '"' }]],
+    [
+      'an address ending at a quote',
+      'go "https://a.example/p"',
+      [
+        { type: 'text', value: 'go "' },
+        { type: 'url', value: 'https://a.example/p' },
+        { type: 'text', value: '"' },
+      ],
+    ],
     ['markup kept as words', '<b>hi</b>', [{ type: 'text', value: '<b>hi</b>' }]],
     ['blank lines', ' \n \n', [{ type: 'text', value: '' }]],
   ])('%s', (_, text, parts) => {
@@ -132,7 +140,7 @@ describe('createDocFromSharedText', () => {
   it('writes words as plain paragraph text', async () => {
     const { docs } = await openDocsTab();
     const id = await docs.service.createDocFromSharedText('<img src=x onerror=alert(1)>\nsecond');
-    expect(noteTree(docs.blockStore(id)!).map(child => child.text)).toEqual(['', '<img src=x onerror=alert(1)>', 'second']);
+    expect(noteTree(docs.blockStore(id)!).map((child) => child.text)).toEqual(['', '<img src=x onerror=alert(1)>', 'second']);
   });
 });
 
@@ -142,10 +150,10 @@ describe('createDoorDashOrdersDoc', () => {
     const id = await docs.service.createDoorDashOrdersDoc([{ store: 'A', date: 'D', total: '$5', itemCount: 3 }, {}]);
     const store = docs.blockStore(id)!;
     expect(docs.collection.meta.getDocMeta(id)!.title).toBe('DoorDash Orders');
-    expect(noteTree(store).map(child => child.text)).toEqual(['', 'DoorDash orders (2)', 'A · D · $5 · 3 items', 'Order']);
+    expect(noteTree(store).map((child) => child.text)).toEqual(['', 'DoorDash orders (2)', 'A · D · $5 · 3 items', 'Order']);
     const [heading, ...items] = store.getModelsByFlavour(['quorvantis:paragraph', 'quorvantis:list']).slice(1);
     expect((heading!.props as unknown as { type: string }).type).toBe('h2');
-    expect(items.map(item => (item.props as unknown as { type: string }).type)).toEqual(['bulleted', 'bulleted']);
+    expect(items.map((item) => (item.props as unknown as { type: string }).type)).toEqual(['bulleted', 'bulleted']);
   });
 
   it.each([
@@ -165,7 +173,7 @@ describe('every content edit', () => {
     const { id } = docs.createDoc();
     const released = vi.fn();
     const open = docs.service.open.bind(docs.service);
-    vi.spyOn(docs.service, 'open').mockImplementation(docId => {
+    vi.spyOn(docs.service, 'open').mockImplementation((docId) => {
       const reference = open(docId);
       return { doc: reference.doc, release: () => (released(), reference.release()) };
     });

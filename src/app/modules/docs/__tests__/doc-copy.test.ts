@@ -24,7 +24,7 @@ function writtenDoc(docs: TabDocs, title: string, paragraphs: Array<string | Tex
 }
 
 const texts = (store: BlockStore) =>
-  store.getModelsByFlavour('quorvantis:paragraph').map(model => (model.props as unknown as { text: Text }).text.toString());
+  store.getModelsByFlavour('quorvantis:paragraph').map((model) => (model.props as unknown as { text: Text }).text.toString());
 
 const meta = (docs: TabDocs, id: string) => docs.collection.meta.getDocMeta(id)!;
 
@@ -56,8 +56,8 @@ describe('duplicate', () => {
     expect(meta(docs, copyId)).toMatchObject({ title: 'Plan (8)', tags: ['t1', 't2'] });
     expect(docs.properties.get(copyId)).toEqual({ primaryMode: 'edgeless', 'custom:p': 'v' });
     const sourceIds = new Set(Object.keys(source.store.blocks.peek()));
-    const copiedIds = Object.keys(copy.blocks.peek()).filter(id => id !== copy.root!.id);
-    expect(copiedIds.filter(id => sourceIds.has(id))).toEqual([]);
+    const copiedIds = Object.keys(copy.blocks.peek()).filter((id) => id !== copy.root!.id);
+    expect(copiedIds.filter((id) => sourceIds.has(id))).toEqual([]);
     expect(texts(source.store)).toEqual(['', 'one', 'two']);
   });
 
@@ -70,8 +70,8 @@ describe('duplicate', () => {
     const links = docs
       .blockStore(copyId)!
       .getModelsByFlavour('quorvantis:paragraph')
-      .flatMap(model => (model.props as unknown as { text: Text }).text.toDelta())
-      .map(run => (run.attributes as { reference?: { pageId: string } } | undefined)?.reference?.pageId)
+      .flatMap((model) => (model.props as unknown as { text: Text }).text.toDelta())
+      .map((run) => (run.attributes as { reference?: { pageId: string } } | undefined)?.reference?.pageId)
       .filter(Boolean);
     expect(links).toEqual([id]);
   });
@@ -103,7 +103,7 @@ describe('duplicate', () => {
     expect(meta(docs, targetId).tags).toEqual(['t']);
   });
 
-  it('from a template replaces the target\'s content and keeps its title and tags', async () => {
+  it("from a template replaces the target's content and keeps its title and tags", async () => {
     const { docs } = await openDocsTab();
     const template = writtenDoc(docs, 'Template', ['from template']);
     const target = writtenDoc(docs, 'Mine', ['old']);
@@ -125,24 +125,20 @@ describe('mergeDocInto', () => {
     expect(meta(docs, a.id).trash).toBeUndefined();
   });
 
-  it('appends the source\'s notes after the target\'s content, unites the tags and trashes the source', async () => {
+  it("appends the source's notes after the target's content, unites the tags and trashes the source", async () => {
     const { docs } = await openDocsTab();
     const a = writtenDoc(docs, 'A', ['from a']);
     const b = writtenDoc(docs, 'B', ['from b']);
     docs.collection.meta.setDocMeta(a.id, { tags: ['x', 'y'] });
     docs.collection.meta.setDocMeta(b.id, { tags: ['y', 'z'] });
     await docs.service.mergeDocInto(a.id, b.id);
-    expect(b.store.root!.children.map(model => model.flavour)).toEqual([
-      'quorvantis:surface',
-      'quorvantis:note',
-      'quorvantis:note',
-    ]);
+    expect(b.store.root!.children.map((model) => model.flavour)).toEqual(['quorvantis:surface', 'quorvantis:note', 'quorvantis:note']);
     expect(texts(b.store)).toEqual(['', 'from b', '', 'from a']);
     expect(meta(docs, b.id).tags).toEqual(['y', 'z', 'x']);
     expect(meta(docs, a.id).trash).toBe(true);
   });
 
-  it('into the doc\'s own duplicate works', async () => {
+  it("into the doc's own duplicate works", async () => {
     const { docs } = await openDocsTab();
     const a = writtenDoc(docs, 'A', ['a']);
     const copyId = await docs.service.duplicate(a.id);

@@ -55,12 +55,12 @@ describe('createDoc', () => {
     const start = Date.now();
     docs.middlewares.push(
       {
-        beforeCreate: options => ({ ...options, title: `${options.title}-a`, mark: 'a' }),
+        beforeCreate: (options) => ({ ...options, title: `${options.title}-a`, mark: 'a' }),
         afterCreate: (_, options) => heard.push(`after-a:${options.title}`),
       },
       {
-        beforeCreate: options => ({ ...options, title: `${options.title}-b` }),
-        afterCreate: record => heard.push(`after-b:${docs.created.length}:${record.id}`),
+        beforeCreate: (options) => ({ ...options, title: `${options.title}-b` }),
+        afterCreate: (record) => heard.push(`after-b:${docs.created.length}:${record.id}`),
       },
     );
     const record = docs.createDoc({ id: 'made', title: 'T', primaryMode: 'edgeless', isTemplate: true });
@@ -93,7 +93,7 @@ describe('createDoc', () => {
     docs.middlewares.push({ afterCreate });
     expect(() => docs.createDoc({ id: 'taken', title: 'Second' })).toThrow(/already listed/);
     expect({ tree: tree(store), entry: docs.collection.meta.getDocMeta('taken') }).toEqual(before);
-    expect(docs.collection.meta.docMetas.filter(meta => meta.id === 'taken')).toHaveLength(1);
+    expect(docs.collection.meta.docMetas.filter((meta) => meta.id === 'taken')).toHaveLength(1);
     expect(afterCreate).not.toHaveBeenCalled();
     expect(docs.created).toHaveLength(1);
   });
@@ -104,7 +104,7 @@ describe('docs the collection creates', () => {
     const { docs, workspace } = await openDocsTab();
     const doc = workspace.docCollection.createDoc('from-collection');
     expect(doc.id).toBe('from-collection');
-    expect(docs.created.map(created => created.docCreateOptions)).toEqual([{ id: 'from-collection', skipInit: true }]);
+    expect(docs.created.map((created) => created.docCreateOptions)).toEqual([{ id: 'from-collection', skipInit: true }]);
     expect(docs.collection.meta.getDocMeta('from-collection')?.updatedDate).toEqual(expect.any(Number));
     expect(doc.getStore({ id: 'from-collection' }).blockSize).toBe(0);
   });

@@ -15,7 +15,7 @@ afterEach(() => {
 /** Every value the observable gives while the test runs. */
 function record<T>(source: Observable<T>): T[] {
   const seen: T[] = [];
-  subscriptions.push(source.subscribe(value => seen.push(value)));
+  subscriptions.push(source.subscribe((value) => seen.push(value)));
   return seen;
 }
 
@@ -29,13 +29,16 @@ function peerEntry(ws: DocsWorkspace, fields: Record<string, unknown>): Y.Map<un
   return entry;
 }
 
-const entryOf = (ws: DocsWorkspace, id: string) => pages(ws).toArray().find(entry => entry.get('id') === id)!;
+const entryOf = (ws: DocsWorkspace, id: string) =>
+  pages(ws)
+    .toArray()
+    .find((entry) => entry.get('id') === id)!;
 
 describe('createDoc', () => {
   it('appends an entry with exactly id, an empty title, the creation time and empty tags', () => {
     const ws = docsWorkspace();
     const origins: unknown[] = [];
-    ws.rootYDoc.on('afterTransaction', transaction => {
+    ws.rootYDoc.on('afterTransaction', (transaction) => {
       if (transaction.changed.has(pages(ws))) origins.push(transaction.origin);
     });
     const before = Date.now();
@@ -53,7 +56,11 @@ describe('createDoc', () => {
     const ws = docsWorkspace();
     const [a, b] = [ws.docsStore.createDoc(), ws.docsStore.createDoc()];
     expect(a).not.toBe(b);
-    expect(pages(ws).toArray().map(entry => entry.get('id'))).toEqual([a, b]);
+    expect(
+      pages(ws)
+        .toArray()
+        .map((entry) => entry.get('id')),
+    ).toEqual([a, b]);
   });
 
   // Cause: the entry used to be appended without looking, so an import or a create hook with a listed id
@@ -103,9 +110,18 @@ describe('the list watchers', () => {
     ws.docsStore.createDoc('d2');
     expect([titles.length, tags.length, updated.length, trash.length, ids.length]).toEqual([3, 3, 3, 3, 2]);
 
-    expect(titles.at(-1)).toEqual([{ id: 'd1', title: 'Plans' }, { id: 'd2', title: '' }]);
-    expect(tags.at(-1)).toEqual([{ id: 'd1', tags: ['t1'] }, { id: 'd2', tags: [] }]);
-    expect(updated.at(-1)).toEqual([{ id: 'd1', updatedDate: 5 }, { id: 'd2', updatedDate: undefined }]);
+    expect(titles.at(-1)).toEqual([
+      { id: 'd1', title: 'Plans' },
+      { id: 'd2', title: '' },
+    ]);
+    expect(tags.at(-1)).toEqual([
+      { id: 'd1', tags: ['t1'] },
+      { id: 'd2', tags: [] },
+    ]);
+    expect(updated.at(-1)).toEqual([
+      { id: 'd1', updatedDate: 5 },
+      { id: 'd2', updatedDate: undefined },
+    ]);
     expect(trash.at(-1)).toEqual(['d1']);
     expect(ids.at(-1)).toEqual(['d1', 'd2']);
   });
@@ -151,7 +167,7 @@ describe('the rows a list watcher keeps between edits', () => {
   it('match a fresh read after a run of inserts, deletes, moves and field edits, also in one transaction', () => {
     const ws = docsWorkspace();
     let seed = 7;
-    const random = (below: number) => ((seed = (seed * 16807) % 2147483647) % below);
+    const random = (below: number) => (seed = (seed * 16807) % 2147483647) % below;
     const watchers: Record<string, () => Observable<unknown>> = {
       titles: () => ws.docsStore.watchAllDocTitle(),
       tags: () => ws.docsStore.watchAllDocTagIds(),
@@ -170,8 +186,7 @@ describe('the rows a list watcher keeps between edits', () => {
           // a field edit together with a change of the array
           entry.set('title', `t${step}`);
           list.delete(random(list.length));
-        }
-        else if (op === 2) {
+        } else if (op === 2) {
           // a move: the entry's content again at another place
           const json = entry.toJSON();
           list.delete(list.toArray().indexOf(entry));

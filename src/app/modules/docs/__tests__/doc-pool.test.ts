@@ -16,11 +16,11 @@ function fakePool(options: { records?: string[]; stores?: string[]; load?: () =>
   const initialized: FakeDoc[] = [];
   let serial = 0;
   const pool = new DocPool<string, FakeDoc>({
-    findRecord: id => (records.includes(id) ? `record:${id}` : undefined),
-    getBlockStore: id => (stores.includes(id) ? ({ load } as unknown as BlockStore) : null),
-    createScope: docId => {
+    findRecord: (id) => (records.includes(id) ? `record:${id}` : undefined),
+    getBlockStore: (id) => (stores.includes(id) ? ({ load } as unknown as BlockStore) : null),
+    createScope: (docId) => {
       const doc = { id: docId, serial: ++serial, disposed: false };
-      return { doc, announce: opened => initialized.push(opened), dispose: () => (doc.disposed = true) };
+      return { doc, announce: (opened) => initialized.push(opened), dispose: () => (doc.disposed = true) };
     },
   });
   return { pool, initialized };
@@ -79,7 +79,11 @@ describe('the doc pool', () => {
   it('logs a failing load as "Failed to load doc" and opens the doc all the same', () => {
     const failure = new Error('disk');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { pool, initialized } = fakePool({ load: () => { throw failure; } });
+    const { pool, initialized } = fakePool({
+      load: () => {
+        throw failure;
+      },
+    });
     const { doc } = pool.open('a');
     expect(initialized).toEqual([doc]);
     expect(error).toHaveBeenCalledWith('Failed to load doc', { docId: 'a', error: failure });
@@ -96,7 +100,7 @@ describe('a background edit', () => {
         heard.push(`priority +${priority}`);
         return () => heard.push(`priority -${priority}`);
       },
-      waitForSyncReady: () => new Promise<void>(resolve => (loaded = resolve)),
+      waitForSyncReady: () => new Promise<void>((resolve) => (loaded = resolve)),
     };
     const open = () => ({ doc, release: () => heard.push('release') });
     return { heard, open, load: () => loaded() };

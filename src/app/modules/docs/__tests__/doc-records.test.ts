@@ -42,7 +42,7 @@ describe('doc properties', () => {
     const ws = docsWorkspace();
     writeLegacyValues(ws, 'd1', { custom: { abc: { value: 5 }, done: { value: true }, empty: { value: null } } });
     const seen: unknown[] = [];
-    const subscription = ws.docPropertiesStore.watchDocProperties('d1').subscribe(value => seen.push(value));
+    const subscription = ws.docPropertiesStore.watchDocProperties('d1').subscribe((value) => seen.push(value));
     expect(seen.at(-1)).toEqual({ id: 'd1', 'custom:abc': '5', 'custom:done': 'true' });
     ws.docPropertiesStore.updateDocProperties('d1', { 'custom:abc': 'six' });
     subscription.unsubscribe();
@@ -70,7 +70,7 @@ describe('doc properties', () => {
     ws.docPropertiesStore.updateDocProperties('d2', { createdBy: 'u1' });
     const values = ws.docPropertiesStore.watchPropertyAllValues('journal');
     const seen: unknown[] = [];
-    const subscription = values.subscribe(value => seen.push(value));
+    const subscription = values.subscribe((value) => seen.push(value));
     ws.docPropertiesStore.updateDocProperties('d2', { journal: '2026-03-03' });
     subscription.unsubscribe();
     expect(seen).toEqual([{ d1: '2026-02-02' }, { d1: '2026-02-02', d2: '2026-03-03' }]);
@@ -100,7 +100,7 @@ describe('the primary mode', () => {
     const list = ws.list();
     const mode$ = list.primaryMode$('d1');
     const seen: unknown[] = [];
-    const subscription = mode$.subscribe(mode => seen.push(mode));
+    const subscription = mode$.subscribe((mode) => seen.push(mode));
     expect(list.togglePrimaryMode('d1')).toBe('edgeless');
     expect(ws.db.docProperties.get('d1')).toMatchObject({ primaryMode: 'edgeless' });
     expect(list.togglePrimaryMode('d1')).toBe('page');
@@ -115,7 +115,7 @@ describe('the record list', () => {
     ws.docsStore.createDoc('d1');
     ws.docsStore.createDoc('d2');
     const list = ws.list();
-    const watched = ([list.docsMap$, list.docs$, list.trashDocs$, list.nonTrashDocsIds$] as Observable<unknown>[]).map(live =>
+    const watched = ([list.docsMap$, list.docs$, list.trashDocs$, list.nonTrashDocsIds$] as Observable<unknown>[]).map((live) =>
       live.subscribe(() => {}),
     );
     const record = list.doc$('d1').value!;
@@ -126,7 +126,7 @@ describe('the record list', () => {
       vi.useRealTimers();
     }
     expect([...list.docsMap$.value.keys()]).toEqual(['d1', 'd2']);
-    expect(list.docs$.value.map(doc => doc.id)).toEqual(['d1', 'd2']);
+    expect(list.docs$.value.map((doc) => doc.id)).toEqual(['d1', 'd2']);
     expect(list.nonTrashDocsIds$.value).toEqual(['d2']);
     expect(list.trashDocs$.value).toEqual([record]);
     expect(record.trash$.value).toBe(true);
@@ -143,7 +143,7 @@ describe('the record list', () => {
     const ws = docsWorkspace();
     const list = ws.list();
     expect(list.isReady$.value).toBe(false);
-    await list.isReady$.waitFor(ready => ready);
+    await list.isReady$.waitFor((ready) => ready);
     expect(await firstValueFrom(ws.docsStore.watchDocListReady())).toBe(true);
   });
 
@@ -164,12 +164,15 @@ describe('the record list', () => {
 
   it('derives title and dates from the entry by the list rules', () => {
     const ws = docsWorkspace();
-    const entry = new Y.Map<unknown>([['id', 'p1'], ['title', 12], ['createDate', 'soon'], ['updatedDate', 30]]);
+    const entry = new Y.Map<unknown>([
+      ['id', 'p1'],
+      ['title', 12],
+      ['createDate', 'soon'],
+      ['updatedDate', 30],
+    ]);
     (ws.rootYDoc.getMap('meta').get('pages') as Y.Array<unknown>).push([entry]);
     const record = ws.list().doc$('p1').value!;
-    expect([record.title$.value, record.createdAt$.value, record.updatedAt$.value, record.trash$.value]).toEqual([
-      '', undefined, 30, false,
-    ]);
+    expect([record.title$.value, record.createdAt$.value, record.updatedAt$.value, record.trash$.value]).toEqual(['', undefined, 30, false]);
     record.setCreatedBy('u1');
     record.setCustomProperty('abc', 'v');
     expect([record.createdBy$.value, record.customProperty$('abc').value]).toEqual(['u1', 'v']);

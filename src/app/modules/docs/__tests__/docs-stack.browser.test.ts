@@ -14,8 +14,7 @@ import { configureDocLayer } from './docs-workspace';
 
 function newStack(space: string) {
   const manager = createStoreManagerClient({
-    createWorker: () =>
-      new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
+    createWorker: () => new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
   });
   const app = workspaceApp(manager, configureDocLayer);
   const opened = app.open(local(space), localStoreOptions(space));
@@ -31,7 +30,7 @@ function newStack(space: string) {
       list.dispose();
       await opened.close();
       // the close message must reach the worker before the client goes, as when a tab closes
-      await new Promise(resolve => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       manager.client.destroy();
     },
     ready: (docId: string) => workspace.engine.doc.waitForDocReady(docId),
@@ -53,7 +52,7 @@ describe('the doc layer in the browser', () => {
     await Promise.all([second.ready(space), second.ready(second.propertyTableId)]);
     const subscription = second.list.nonTrashDocsIds$.subscribe(() => {});
     expect(second.properties.propertyInfo$('tags').value).toMatchObject({ id: 'tags', type: 'tags', name: 'Labels', index: 'a0000001' });
-    expect(second.list.docs$.value.map(record => record.id)).toEqual(['kept', 'trashed']);
+    expect(second.list.docs$.value.map((record) => record.id)).toEqual(['kept', 'trashed']);
     expect(second.list.nonTrashDocsIds$.value).toEqual(['kept']);
     expect(second.list.doc$('trashed').value!.trash$.value).toBe(true);
     expect(second.list.doc$('trashed').value!.meta$.value).toMatchObject({ trash: true, trashDate: expect.any(Number) });

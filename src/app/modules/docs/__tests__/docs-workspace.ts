@@ -4,11 +4,7 @@
 // each test. Test files install IndexedDB themselves.
 import type { Framework } from '@app/infra';
 import { WorkspaceDBService, configureWorkspaceDBModule } from '@app/modules/db';
-import {
-  WorkspacePropertyService,
-  WorkspacePropertyStore,
-  configureWorkspacePropertyModule,
-} from '@app/modules/workspace-property';
+import { WorkspacePropertyService, WorkspacePropertyStore, configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { afterEach } from 'vitest';
 import type { DocFrontend } from '@app/storage';
 import type * as Y from 'yjs';
@@ -35,7 +31,7 @@ const frontends: DocFrontend[] = [];
 afterEach(async () => {
   // a load still on its way when the store closes would be logged as a failed storage call
   for (const frontend of frontends.splice(0)) {
-    await Promise.all([...frontend.status.docs.keys()].map(id => frontend.waitForDocLoaded(id)));
+    await Promise.all([...frontend.status.docs.keys()].map((id) => frontend.waitForDocLoaded(id)));
   }
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
@@ -82,7 +78,7 @@ export function docsWorkspace(space = freshSpace(), extend?: (framework: Framewo
     /** A record list of its own, disposed after the test. */
     list,
     /** Waits until the root document and the given documents have been read from storage. */
-    ready: (...docIds: string[]) => Promise.all([space, ...docIds].map(id => workspace.engine.doc.waitForDocReady(id))),
+    ready: (...docIds: string[]) => Promise.all([space, ...docIds].map((id) => workspace.engine.doc.waitForDocReady(id))),
     /** Opens a listed doc in a doc scope of its own, as the docs service does; closed after the test. */
     openDoc(docId: string) {
       const collectionDoc = workspace.docCollection.getDoc(docId);

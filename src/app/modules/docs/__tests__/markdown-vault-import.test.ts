@@ -32,7 +32,11 @@ function frontMatterOf(n: number): { text: string; title?: string; createDate?: 
   const titleKey = ['title', 'Title', 'name', '" NAME "'][n % 4]!;
   const createdKey = ['created', 'date', 'createdAt', 'created_at', 'creation date'][n % 5]!;
   const updatedKey = ['updated', 'modified', 'lastmod', 'updated_at'][n % 4]!;
-  const createdValue = [`2024-01-${String(1 + n).padStart(2, '0')}`, String(1_704_067_200 + n * 86_400), `"2024-01-${String(1 + n).padStart(2, '0')}T00:00:00Z"`][n % 3]!;
+  const createdValue = [
+    `2024-01-${String(1 + n).padStart(2, '0')}`,
+    String(1_704_067_200 + n * 86_400),
+    `"2024-01-${String(1 + n).padStart(2, '0')}T00:00:00Z"`,
+  ][n % 3]!;
   const trashValue = ['yes', 'true', '1', 'no', 'false'][n % 5]!;
   const trashKey = ['trash', 'deleted', 'trashed'][n % 3]!;
   const tags = n % 2 ? 'tags: [work, 7]' : 'tag: work; ideas';
@@ -94,17 +98,28 @@ describe('a vault-like folder imported with the import job, pending assets and f
       if (isIgnoredVaultPath(path)) continue;
       await addPendingAsset({ ...pending, path, content: file, fileName: path.split('/').pop()! });
     }
-    expect([...pending.pendingPathBlobIdMap.keys()].some((path) => path.startsWith('.obsidian') || path.includes('__MACOSX') || path.endsWith('.DS_Store'))).toBe(false);
+    expect(
+      [...pending.pendingPathBlobIdMap.keys()].some(
+        (path) => path.startsWith('.obsidian') || path.includes('__MACOSX') || path.endsWith('.DS_Store'),
+      ),
+    ).toBe(false);
 
     const provider = createExtensionProvider(extensions());
     const target = docsImportedMetaTarget(docs.service);
     for (const note of notes) {
       const { content, meta } = parseFrontMatterMeta(note.markdown);
-      const pdf = Object.keys(files).find((path) => path.startsWith(note.path.replace(/n\d+\.md$/, 'docs/')) && path.endsWith(`-${note.path.match(/n(\d+)/)![1]}.pdf`));
+      const pdf = Object.keys(files).find(
+        (path) => path.startsWith(note.path.replace(/n\d+\.md$/, 'docs/')) && path.endsWith(`-${note.path.match(/n(\d+)/)![1]}.pdf`),
+      );
       const cited = pdf
         ? `${content}\n\n[^qvatt0]\n\n[^qvatt0]: ${JSON.stringify({ type: 'attachment', blobId: pending.pendingPathBlobIdMap.get(pdf), fileName: pdf.split('/').pop() })}`
         : content;
-      const job = createMarkdownImportJob({ collection, schema, preferredTitle: note.path.split('/').pop()!.replace(/\.md$/, ''), fullPath: note.path });
+      const job = createMarkdownImportJob({
+        collection,
+        schema,
+        preferredTitle: note.path.split('/').pop()!.replace(/\.md$/, ''),
+        fullPath: note.path,
+      });
       bindPendingAssets(job, pending.pendingAssets, pending.pendingPathBlobIdMap);
       const adapter = provider.get(MarkdownAdapterFactoryIdentifier).get(job) as BaseAdapter<string>;
       const snapshot = (await adapter.toDocSnapshot({ file: cited, assets: job.assetsManager }))!;
@@ -125,7 +140,10 @@ describe('a vault-like folder imported with the import job, pending assets and f
       expect((store.root!.props as { title: { toString(): string } }).title.toString()).toBe(record.title$.value);
       const images = store.getModelsByFlavour('quorvantis:image');
       if (note.image) {
-        expect(images.map((image) => (image.props as { sourceId?: string }).sourceId), note.path).toEqual([pending.pendingPathBlobIdMap.get(note.image)]);
+        expect(
+          images.map((image) => (image.props as { sourceId?: string }).sourceId),
+          note.path,
+        ).toEqual([pending.pendingPathBlobIdMap.get(note.image)]);
         expect(await collection.blobSync.get(pending.pendingPathBlobIdMap.get(note.image)!)).not.toBeNull();
       } else expect(images).toEqual([]);
       const citations = store.getModelsByFlavour('quorvantis:attachment');
@@ -144,7 +162,13 @@ describe('docToMarkdown over the device storage', () => {
     const space = freshSpace('md');
     const first = await openDocsTab(space);
     const markdown = 'Intro[^1]\n\n---\n\nEnd\n\n[^1]: {"type":"url","url":"https%3A%2F%2Fa.b%2Fc","title":"A"}';
-    const id = (await MarkdownFileTransformer.importMarkdownToDoc({ collection: first.docs.collection, schema: getAppBlockSchema(), markdown, fileName: 'Notes', extensions: extensions() }))!;
+    const id = (await MarkdownFileTransformer.importMarkdownToDoc({
+      collection: first.docs.collection,
+      schema: getAppBlockSchema(),
+      markdown,
+      fileName: 'Notes',
+      extensions: extensions(),
+    }))!;
     const readStore = (tab: typeof first) => tab.docs.collection.getDoc(id)!.getStore({ readonly: true }) as Store;
     const once = await MarkdownFileTransformer.docToMarkdown(readStore(first));
     expect(once).toContain('[^1]: {"type":"url","url":"https%3A%2F%2Fa.b%2Fc","title":"A"}');

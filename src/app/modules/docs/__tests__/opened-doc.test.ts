@@ -14,12 +14,12 @@ afterEach(() => {
 });
 
 const entryOf = (ws: DocsWorkspace, id: string) =>
-  (ws.rootYDoc.getMap('meta').get('pages') as Y.Array<Y.Map<unknown>>).toArray().find(entry => entry.get('id') === id)!;
+  (ws.rootYDoc.getMap('meta').get('pages') as Y.Array<Y.Map<unknown>>).toArray().find((entry) => entry.get('id') === id)!;
 
 /** The values `updatedDate` of the entry is set to from now on. */
 function stamps(ws: DocsWorkspace, id: string): unknown[] {
   const seen: unknown[] = [];
-  entryOf(ws, id).observe(event => {
+  entryOf(ws, id).observe((event) => {
     if (event.keysChanged.has('updatedDate')) seen.push(entryOf(ws, id).get('updatedDate'));
   });
   return seen;
@@ -97,7 +97,7 @@ describe('changeDocTitle', () => {
     const { doc } = ws.openDoc('d1');
     doc.strandworkDoc.addBlock('quorvantis:page', { title: new Text('Old title') });
     const updates: unknown[] = [];
-    doc.yDoc.on('update', update => updates.push(update));
+    doc.yDoc.on('update', (update) => updates.push(update));
     doc.changeDocTitle('New');
     expect(pageTitle(doc).toString()).toBe('New');
     expect(updates).toHaveLength(1);
@@ -110,7 +110,7 @@ describe('changeDocTitle', () => {
     ws.docsStore.setDocMeta('d1', { title: 'Kept' });
     const { doc } = ws.openDoc('d1');
     const updates: unknown[] = [];
-    doc.yDoc.on('update', update => updates.push(update));
+    doc.yDoc.on('update', (update) => updates.push(update));
     doc.changeDocTitle('New');
     expect(updates).toEqual([]);
     expect(entryOf(ws, 'd1').get('title')).toBe('Kept');
@@ -134,9 +134,9 @@ describe('the load priorities', () => {
     expect(ws.workspace.engine.doc.addPriority).toHaveBeenCalledWith('d1', OPENED_DOC_PRIORITY);
     expect(ws.workspace.engine.indexer.addPriority).toHaveBeenCalledWith('d1', OPENED_DOC_PRIORITY);
     expect(releases).toHaveLength(2);
-    expect(releases.map(release => release.mock.calls.length)).toEqual([0, 0]);
+    expect(releases.map((release) => release.mock.calls.length)).toEqual([0, 0]);
     close();
-    expect(releases.map(release => release.mock.calls.length)).toEqual([1, 1]);
+    expect(releases.map((release) => release.mock.calls.length)).toEqual([1, 1]);
   });
 
   it('waitForSyncReady settles once the doc frontend has loaded the doc', async () => {

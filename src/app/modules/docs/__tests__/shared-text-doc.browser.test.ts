@@ -11,8 +11,7 @@ import { configureDocLayer } from './docs-workspace';
 
 function newStack(space: string) {
   const manager = createStoreManagerClient({
-    createWorker: () =>
-      new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
+    createWorker: () => new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
   });
   const opened = workspaceApp(manager, configureDocLayer).open(local(space), localStoreOptions(space));
   return {
@@ -22,7 +21,7 @@ function newStack(space: string) {
     async closeStack() {
       await opened.close();
       // the close message must reach the worker before the client goes, as when a tab closes
-      await new Promise(resolve => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       manager.client.destroy();
     },
   };
@@ -45,7 +44,7 @@ describe('a doc made from shared text', () => {
     const { doc, release } = second.docs.open(id);
     await second.ready(id);
     expect(tree(doc.strandworkDoc)).toEqual(written);
-    expect(written?.children[1]?.children.map(child => [child.flavour, child.text])).toEqual([
+    expect(written?.children[1]?.children.map((child) => [child.flavour, child.text])).toEqual([
       ['quorvantis:paragraph', ''],
       ['quorvantis:paragraph', 'Lunch spots'],
       ['quorvantis:bookmark', undefined],

@@ -27,7 +27,10 @@ const blankStyle = { flexGrow: 1, minHeight: 100, cursor: 'text' } as const;
  * A doc shown as a page: the focus-mode breadcrumb, the doc title, the page editor and a blank
  * area below it that takes clicks, followed by the portals of the editor's web components.
  */
-export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(function PageModeEditor({ page, shared = false, onClickBlank, titleRef }, ref) {
+export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(function PageModeEditor(
+  { page, shared = false, onClickBlank, titleRef },
+  ref,
+) {
   const [specs, portals] = useEditorSpecs('page', shared);
   const [editor, setEditor] = useState<PageEditor | null>(null);
   const mounted = useRef(true);

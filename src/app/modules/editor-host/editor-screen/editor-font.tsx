@@ -8,7 +8,7 @@ export const THEME_SANS_FONT = 'var(--quorvantis-font-sans-family)';
 
 /** The CSS font family of the editor for the user's settings. */
 export function editorFontFamily(settings: Partial<Pick<AppEditorSettings, 'fontFamily' | 'customFontFamily'>> | null | undefined): string {
-  const entry = fontStyleOptions.find(option => option.key === settings?.fontFamily);
+  const entry = fontStyleOptions.find((option) => option.key === settings?.fontFamily);
   if (!entry) return THEME_SANS_FONT;
   const custom = settings?.customFontFamily;
   if (entry.key === 'Custom' && custom) return `${custom}, ${entry.value}`;

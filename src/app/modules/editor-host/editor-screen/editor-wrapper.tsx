@@ -49,7 +49,7 @@ export function EditorWrapper(props: StrandworkEditorProps) {
   const rtl = useLiveData(useServiceOptional(FeatureFlagService)?.flags.enable_editor_rtl.$) === true;
 
   // Without a registry only the built-in page mode exists.
-  const entry = modes?.find(candidate => candidate.id === mode);
+  const entry = modes?.find((candidate) => candidate.id === mode);
   const resolvedMode = entry?.id ?? 'page';
   const ModeEditor = entry?.editor ?? pageModeEditor;
 

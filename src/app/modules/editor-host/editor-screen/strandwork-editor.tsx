@@ -26,8 +26,6 @@ export function StrandworkEditor(props: StrandworkEditorProps) {
   const { loading, longerLoading } = useDocLoading(page, environment.trackLoadDoc);
 
   return (
-    <StyleSlot style={fontStyle}>
-      {loading ? <EditorLoading longerLoading={longerLoading} /> : <EditorWrapper key={page.id} {...props} />}
-    </StyleSlot>
+    <StyleSlot style={fontStyle}>{loading ? <EditorLoading longerLoading={longerLoading} /> : <EditorWrapper key={page.id} {...props} />}</StyleSlot>
   );
 }

@@ -1,4 +1,10 @@
-import { LinkPreviewService, LocalLinkPreviewExtension, LocalLinkPreviewService, QuorvantisLinkPreviewCache, QuorvantisLinkPreviewService } from '@editor/shared';
+import {
+  LinkPreviewService,
+  LocalLinkPreviewExtension,
+  LocalLinkPreviewService,
+  QuorvantisLinkPreviewCache,
+  QuorvantisLinkPreviewService,
+} from '@editor/shared';
 import type { Container, ExtensionType, ServiceResolveSide } from '@framework/global';
 import { ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
@@ -23,14 +29,11 @@ export const LINK_PREVIEW_ENDPOINT: string = String(import.meta.env?.VITE_QUORVA
 function endpointPreviews(endpoint: string): ExtensionType<Container> {
   return {
     setup: (di) =>
-      di.override(
-        QuorvantisLinkPreviewService,
-        (provider: ServiceResolveSide) => {
-          const service = new LinkPreviewService(provider.get(QuorvantisLinkPreviewCache));
-          service.setEndpoint(endpoint);
-          return service;
-        },
-      ),
+      di.override(QuorvantisLinkPreviewService, (provider: ServiceResolveSide) => {
+        const service = new LinkPreviewService(provider.get(QuorvantisLinkPreviewCache));
+        service.setEndpoint(endpoint);
+        return service;
+      }),
   };
 }
 

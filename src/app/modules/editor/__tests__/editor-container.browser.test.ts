@@ -64,7 +64,9 @@ describe('a page editor bound to an editor', () => {
   it('selects the block of a comment anchored on a text range, without highlight, then opens the panel', async () => {
     const { editor, fixture, model, panel } = await commented();
     const selected: unknown[] = [];
-    const watching = fixture.std.selection.slots.changed.subscribe((selections) => selected.push(...selections.filter((one) => one.group === 'scene')));
+    const watching = fixture.std.selection.slots.changed.subscribe((selections) =>
+      selected.push(...selections.filter((one) => one.group === 'scene')),
+    );
     editor.bindEditorContainer(containerOf(fixture.host), null, fixture.viewport);
     watching.unsubscribe();
     // The scroll-anchoring widget takes the highlight selection out as it anchors on it.

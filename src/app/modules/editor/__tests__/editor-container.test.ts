@@ -226,7 +226,14 @@ describe('a comment target', () => {
     const { editor } = openEditor({
       extend: (framework) => {
         framework.scope(WorkspaceScope).impl(DocCommentManagerService, {
-          get: () => ({ obj: { highlightComment: () => { throw new Error('boom'); } }, release }),
+          get: () => ({
+            obj: {
+              highlightComment: () => {
+                throw new Error('boom');
+              },
+            },
+            release,
+          }),
         });
       },
     });

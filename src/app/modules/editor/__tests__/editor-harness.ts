@@ -91,7 +91,11 @@ export function testGfx({ tools = true, elements = [] as string[] } = {}) {
 /** A rendered editor as the container exposes it: the doc's block store, a recording selection, services. */
 export function testContainer(
   store: Store,
-  { gfx, editorMode = null as 'page' | 'edgeless' | null, connected = true }: { gfx?: EditorGfxController; editorMode?: 'page' | 'edgeless' | null; connected?: boolean } = {},
+  {
+    gfx,
+    editorMode = null as 'page' | 'edgeless' | null,
+    connected = true,
+  }: { gfx?: EditorGfxController; editorMode?: 'page' | 'edgeless' | null; connected?: boolean } = {},
 ) {
   const groups = new Map<string, BaseSelection[]>();
   const cleared: number[] = [];

@@ -58,7 +58,12 @@ describe('the view binding', () => {
 
   it.each([
     ['blockIds=a,b', { blockIds: ['a', 'b'] }, 'page', { id: 'a', key: 'blockIds', mode: 'page' }],
-    ['mode=edgeless&blockIds=a&elementIds=e1,e2', { blockIds: ['a'], elementIds: ['e1', 'e2'] }, 'edgeless', { id: 'e1', key: 'elementIds', mode: 'edgeless' }],
+    [
+      'mode=edgeless&blockIds=a&elementIds=e1,e2',
+      { blockIds: ['a'], elementIds: ['e1', 'e2'] },
+      'edgeless',
+      { id: 'e1', key: 'elementIds', mode: 'edgeless' },
+    ],
     ['blockIds=a&elementIds=e1', { blockIds: ['a'], elementIds: ['e1'] }, 'page', { id: 'a', key: 'blockIds', mode: 'page' }],
     ['commentId=c1&refreshKey=7', { commentId: 'c1', refreshKey: '7' }, 'page', { key: 'blockIds', mode: 'page', commentId: 'c1', refreshKey: '7' }],
     // bad input from the address bar: an unknown mode, empty ids and unknown keys
@@ -126,10 +131,19 @@ describe('the view binding', () => {
 
   it.each([
     [120, { page: 120, edgeless: null }],
-    [{ centerX: 1, centerY: 2, zoom: 0.5 }, { page: null, edgeless: { centerX: 1, centerY: 2, zoom: 0.5 } }],
+    [
+      { centerX: 1, centerY: 2, zoom: 0.5 },
+      { page: null, edgeless: { centerX: 1, centerY: 2, zoom: 0.5 } },
+    ],
     [{ zoom: -1 }, { page: null, edgeless: null }],
-    [{ centerX: 1, centerY: 2, zoom: 0 }, { page: null, edgeless: null }],
-    [{ centerX: Number.NaN, centerY: 2, zoom: 1 }, { page: null, edgeless: null }],
+    [
+      { centerX: 1, centerY: 2, zoom: 0 },
+      { page: null, edgeless: null },
+    ],
+    [
+      { centerX: Number.NaN, centerY: 2, zoom: 1 },
+      { page: null, edgeless: null },
+    ],
     [Number.POSITIVE_INFINITY, { page: null, edgeless: null }],
     ['120', { page: null, edgeless: null }],
   ])('reads the stored position %j of the current entry as %j', (stored, expected) => {

@@ -16,7 +16,7 @@ afterEach(() => vi.restoreAllMocks());
 /** The values the stream gives, starting with the current one. */
 function emitted<T>(stream: Observable<T>): T[] {
   const values: T[] = [];
-  stream.subscribe(value => values.push(value));
+  stream.subscribe((value) => values.push(value));
   return values;
 }
 
@@ -28,13 +28,13 @@ describe('createDocExplorerContext', () => {
     expect(state.groupBy$.value).toEqual({ type: 'system', key: 'updatedAt' });
     expect(state.orderBy$.value).toEqual({ type: 'system', key: 'updatedAt', desc: true });
     expect(state.quickTrash$.value).toBeUndefined();
-    expect([state.groups$.value, state.collapsedGroups$.value, state.selectMode$.value, state.selectedDocIds$.value, state.prevCheckAnchorId$.value]).toEqual([
-      [],
-      [],
-      false,
-      [],
-      null,
-    ]);
+    expect([
+      state.groups$.value,
+      state.collapsedGroups$.value,
+      state.selectMode$.value,
+      state.selectedDocIds$.value,
+      state.prevCheckAnchorId$.value,
+    ]).toEqual([[], [], false, [], null]);
   });
 
   it('overlays overrides field by field: absent groupBy and orderBy switch them off', () => {
@@ -55,15 +55,19 @@ describe('createDocExplorerContext', () => {
   it.each<{ name: string; change: Partial<ExplorerDisplayPreference>; emits: Array<keyof ExplorerDisplayPreference> }>([
     { name: 'only showDocIcon differs', change: { showDocIcon: false }, emits: ['showDocIcon'] },
     { name: 'a new orderBy record equal in value', change: { orderBy: { type: 'system', key: 'updatedAt', desc: true } }, emits: [] },
-    { name: 'a new displayProperties list of the same items', change: { displayProperties: ['system:createdAt', 'system:updatedAt', 'system:createdBy', 'system:tags'] }, emits: [] },
+    {
+      name: 'a new displayProperties list of the same items',
+      change: { displayProperties: ['system:createdAt', 'system:updatedAt', 'system:createdBy', 'system:tags'] },
+      emits: [],
+    },
     { name: 'orderBy turned ascending', change: { orderBy: { type: 'system', key: 'updatedAt', desc: false } }, emits: ['orderBy'] },
     { name: 'grouping switched off and quickTrash on', change: { groupBy: undefined, quickTrash: true }, emits: ['groupBy', 'quickTrash'] },
   ])('when $name, only the changed fields emit', ({ change, emits }) => {
     const state = createDocExplorerContext();
     const fields = ['view', 'displayProperties', 'orderBy', 'groupBy', 'showDocIcon', 'quickTrash'] as const;
-    const seen = Object.fromEntries(fields.map(field => [field, emitted(state[`${field}$`] as Observable<unknown>)]));
+    const seen = Object.fromEntries(fields.map((field) => [field, emitted(state[`${field}$`] as Observable<unknown>)]));
     state.displayPreference$.next({ ...state.displayPreference$.value, ...change });
-    const emittedFields = fields.filter(field => seen[field]!.length > 1);
+    const emittedFields = fields.filter((field) => seen[field]!.length > 1);
     expect(emittedFields).toEqual(emits);
   });
 });
@@ -72,10 +76,26 @@ describe('overrides stored by other clients', () => {
   it.each<{ name: string; overrides: unknown; expected: Partial<ExplorerDisplayPreference> }>([
     { name: 'a view that is not a text', overrides: { view: 3, showDocIcon: false }, expected: { view: 'list', showDocIcon: false } },
     { name: 'a view no list can show', overrides: { view: 'kanban' }, expected: { view: 'list' } },
-    { name: 'a boolean stored as text', overrides: { showDocPreview: 'false', quickTrash: 'yes' }, expected: { showDocPreview: true, quickTrash: undefined } },
-    { name: 'a group-by record without key', overrides: { groupBy: { type: 'system' } }, expected: { groupBy: { type: 'system', key: 'updatedAt' } } },
-    { name: 'an order-by record that is a list', overrides: { orderBy: ['system', 'title'] }, expected: { orderBy: { type: 'system', key: 'updatedAt', desc: true } } },
-    { name: 'display properties holding a number', overrides: { displayProperties: ['system:tags', 4] }, expected: { displayProperties: defaultExplorerDisplayPreference().displayProperties } },
+    {
+      name: 'a boolean stored as text',
+      overrides: { showDocPreview: 'false', quickTrash: 'yes' },
+      expected: { showDocPreview: true, quickTrash: undefined },
+    },
+    {
+      name: 'a group-by record without key',
+      overrides: { groupBy: { type: 'system' } },
+      expected: { groupBy: { type: 'system', key: 'updatedAt' } },
+    },
+    {
+      name: 'an order-by record that is a list',
+      overrides: { orderBy: ['system', 'title'] },
+      expected: { orderBy: { type: 'system', key: 'updatedAt', desc: true } },
+    },
+    {
+      name: 'display properties holding a number',
+      overrides: { displayProperties: ['system:tags', 4] },
+      expected: { displayProperties: defaultExplorerDisplayPreference().displayProperties },
+    },
   ])('$name: the field keeps its default, logged once', ({ overrides, expected }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const state = createDocExplorerContext(overrides as Partial<ExplorerDisplayPreference>);
@@ -113,11 +133,17 @@ describe('the default preference over the rules service', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const ws = rulesWorkspace();
-      ws.addDocs({ old: { updated: at(1, 2) }, never: { updated: null }, recent: { updated: at(1, 9) }, mid: { updated: at(1, 5) }, sameDay: { updated: at(1, 9, 8) } });
+      ws.addDocs({
+        old: { updated: at(1, 2) },
+        never: { updated: null },
+        recent: { updated: at(1, 9) },
+        mid: { updated: at(1, 5) },
+        sameDay: { updated: at(1, 9, 8) },
+      });
       const state = createDocExplorerContext();
       const subscription = ws.rules
         .watch({ filters: [NOT_TRASH], extraFilters: LIST_EXTRAS, groupBy: state.groupBy$.value, orderBy: state.orderBy$.value })
-        .subscribe(result => state.groups$.next(result.groups));
+        .subscribe((result) => state.groups$.next(result.groups));
       expect(state.groups$.value).toEqual([
         { key: '2026-01-09', items: ['recent', 'sameDay'] },
         { key: '2026-01-05', items: ['mid'] },

@@ -27,7 +27,7 @@ function homeTab(space?: string, stored?: unknown) {
     /** Waits until the doc list has been read from storage. */
     listed: () => docs.list.isReady$.waitFor(Boolean),
     stored: () => state.get<unknown>(key),
-    titled: (title: string) => docs.list.docs$.value.filter(record => record.title$.value === title).map(record => record.id),
+    titled: (title: string) => docs.list.docs$.value.filter((record) => record.title$.value === title).map((record) => record.id),
   };
 }
 
@@ -49,7 +49,7 @@ describe('ensureHomeDoc', () => {
   it('adopts the older of "Home" and "  Home  ", never "home", and creates nothing', async () => {
     const tab = homeTab();
     await tab.listed();
-    const ids = ['home', 'Home', '  Home  '].map(title => tab.docs.createDoc({ title }).id);
+    const ids = ['home', 'Home', '  Home  '].map((title) => tab.docs.createDoc({ title }).id);
     const [lower, newer, older] = ids as [string, string, string];
     tab.docsStore.setDocMeta(lower, { createDate: 1 });
     tab.docsStore.setDocMeta(older, { createDate: 10 });
@@ -108,7 +108,7 @@ describe('ensureHomeDoc', () => {
     const waiting = tab.home.ensureHomeDoc();
     await vi.advanceTimersByTimeAsync(STORED_HOME_WAIT_MS);
     await waiting;
-    const [replacement] = tab.titled('Home').filter(id => id !== first);
+    const [replacement] = tab.titled('Home').filter((id) => id !== first);
     expect(replacement).toBeDefined();
     expect(tab.stored()).toBe(replacement);
   });
@@ -136,7 +136,7 @@ describe('a workspace of a server', () => {
     await tab.listed();
     Object.defineProperty(tab.workspace, 'flavour', { configurable: true, get: () => 'test-server' });
     let reportSynced!: () => void;
-    const synced = new Promise<void>(resolve => (reportSynced = resolve));
+    const synced = new Promise<void>((resolve) => (reportSynced = resolve));
     const waitForSynced = vi.spyOn(tab.workspace.engine.doc, 'waitForSynced').mockReturnValue(synced);
     const ensuring = tab.home.ensureHomeDoc();
     const second = tab.home.ensureHomeDoc();

@@ -24,8 +24,7 @@ function configure(framework: Framework): void {
 
 function newTab(space: string) {
   const manager = createStoreManagerClient({
-    createWorker: () =>
-      new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
+    createWorker: () => new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
   });
   const opened = workspaceApp(manager, configure).open(local(space), localStoreOptions(space));
   const frontend = opened.workspace.engine.doc;

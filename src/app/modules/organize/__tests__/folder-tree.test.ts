@@ -64,7 +64,10 @@ describe('the folder tree', () => {
     ['a missing folder', 'nowhere', 'Parent folder not found'],
   ])('refuses to move a folder into %s and changes no record', (_, target, message) => {
     const o = organizeWorkspace();
-    const ids = build(o, [['top', ['child', ['grandchild']]], ['other', 'doc:d1']]);
+    const ids = build(o, [
+      ['top', ['child', ['grandchild']]],
+      ['other', 'doc:d1'],
+    ]);
     const before = o.table.find().map((record) => ({ ...record }));
     expect(() => o.store.moveNode(ids.top!, ids[target] ?? target, 'a9')).toThrow(message);
     expect(o.table.find()).toEqual(before);
@@ -72,9 +75,17 @@ describe('the folder tree', () => {
 
   it('deletes a folder with two levels below it whole, and leaves its siblings', () => {
     const o = organizeWorkspace();
-    const ids = build(o, [['doomed', ['level1', ['level2', 'doc:d2'], 'doc:d1']], ['kept', 'doc:d3']]);
+    const ids = build(o, [
+      ['doomed', ['level1', ['level2', 'doc:d2'], 'doc:d1']],
+      ['kept', 'doc:d3'],
+    ]);
     o.tree.folderNode$(ids.doomed!).value!.delete();
-    expect(o.table.find().map((record) => record.data).sort()).toEqual(['d3', 'kept']);
+    expect(
+      o.table
+        .find()
+        .map((record) => record.data)
+        .sort(),
+    ).toEqual(['d3', 'kept']);
   });
 
   it.each([
@@ -82,10 +93,18 @@ describe('the folder tree', () => {
     ['renameNode on a link', (o: Organized, ids: Record<string, string>) => o.store.renameNode(ids['doc:d1']!, 'x'), 'Cannot rename non-folder node'],
     ['removeFolder on a link', (o: Organized, ids: Record<string, string>) => o.store.removeFolder(ids['doc:d1']!), 'Folder not found'],
     ['removeLink on a folder', (o: Organized, ids: Record<string, string>) => o.store.removeLink(ids.f!), 'Link not found'],
-    ['createLink under a link', (o: Organized, ids: Record<string, string>) => o.store.createLink(ids['doc:d1']!, 'doc', 'd9', 'a0'), 'Parent folder not found'],
+    [
+      'createLink under a link',
+      (o: Organized, ids: Record<string, string>) => o.store.createLink(ids['doc:d1']!, 'doc', 'd9', 'a0'),
+      'Parent folder not found',
+    ],
     ['createFolder under a missing parent', (o: Organized) => o.store.createFolder('none', 'x', 'a0'), 'Parent folder not found'],
     ['a link on the root', (o: Organized) => o.root.createLink('doc', 'd9', 'a0'), 'Cannot create link on root node'],
-    ['a link under a link', (o: Organized, ids: Record<string, string>) => o.tree.folderNode$(ids['doc:d1']!).value!.createLink('doc', 'd9', 'a0'), 'Cannot create link on non-folder node'],
+    [
+      'a link under a link',
+      (o: Organized, ids: Record<string, string>) => o.tree.folderNode$(ids['doc:d1']!).value!.createLink('doc', 'd9', 'a0'),
+      'Cannot create link on non-folder node',
+    ],
     ['deleting the root', (o: Organized) => o.root.delete(), 'Cannot delete root node'],
     ['renaming the root', (o: Organized) => o.root.rename('x'), 'Cannot rename root node'],
     ['indexAt a missing target', (o: Organized) => o.root.indexAt('after', 'none'), 'Target node not found'],
@@ -134,8 +153,36 @@ describe('the folder tree', () => {
   });
 
   it.each([
-    ['root', null, { contains: [['x', true], [null, true]], beChildOf: [['x', false], [null, false]] }],
-    ['folder', 'child', { contains: [[null, false], ['grandchild', true], ['top', false]], beChildOf: [[null, true], ['top', true], ['grandchild', false]] }],
+    [
+      'root',
+      null,
+      {
+        contains: [
+          ['x', true],
+          [null, true],
+        ],
+        beChildOf: [
+          ['x', false],
+          [null, false],
+        ],
+      },
+    ],
+    [
+      'folder',
+      'child',
+      {
+        contains: [
+          [null, false],
+          ['grandchild', true],
+          ['top', false],
+        ],
+        beChildOf: [
+          [null, true],
+          ['top', true],
+          ['grandchild', false],
+        ],
+      },
+    ],
   ] as const)('contains and beChildOf on the %s', (_, nodeLabel, cases) => {
     const o = organizeWorkspace();
     const ids = build(o, [['top', ['child', ['grandchild']]]]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DocRole, readDocRole, serverEnumReader } from '../doc-role';
 
 describe('received doc role names', () => {
-  it.each(['None', 'Reader', 'Commenter', 'Editor', 'Manager', 'Owner'])('reads %s as its member', name => {
+  it.each(['None', 'Reader', 'Commenter', 'Editor', 'Manager', 'Owner'])('reads %s as its member', (name) => {
     expect(readDocRole(name)).toBe(DocRole[name as keyof typeof DocRole]);
   });
 

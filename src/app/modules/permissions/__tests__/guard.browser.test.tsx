@@ -19,10 +19,10 @@ describe('Guard over a local workspace', () => {
     // The storage worker runs in this page, over the browser's own IndexedDB.
     const { manager } = startWorker();
     const request = vi.spyOn(manager.realtime, 'request');
-    const root = createAppFramework([...appModules, framework => framework.impl(NbstoreProvider, manager)]).provider();
+    const root = createAppFramework([...appModules, (framework) => framework.impl(NbstoreProvider, manager)]).provider();
     cleanups.push(() => root.dispose());
     const workspaces = root.get(WorkspacesService);
-    const { id } = await workspaces.create('local', collection => void collection.meta.initialize());
+    const { id } = await workspaces.create('local', (collection) => void collection.meta.initialize());
     const reference = workspaces.open({ metadata: { id, flavour: 'local' } });
     await reference.workspace.engine.doc.waitForDocReady(id);
     cleanups.push(async () => {
@@ -35,7 +35,7 @@ describe('Guard over a local workspace', () => {
       <FrameworkRoot framework={root}>
         <FrameworkScope scope={reference.workspace.scope}>
           <Guard permission="Doc_Read" docId="d1">
-            {can => {
+            {(can) => {
               answers.push(can);
               return can ? <article data-testid="doc-body">Readable</article> : <p data-testid="waiting">Checking access</p>;
             }}

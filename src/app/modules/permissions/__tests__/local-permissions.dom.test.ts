@@ -27,8 +27,8 @@ function appTab() {
   const server = { id: 'quorvantis-cloud', gql } as unknown as Server;
   const framework = createAppFramework([
     ...appModules,
-    app => app.impl(NbstoreProvider, tab.manager),
-    app => app.scope(WorkspaceScope).impl(WorkspaceServerService, { server, server$: new LiveData<Server | null>(server) }),
+    (app) => app.impl(NbstoreProvider, tab.manager),
+    (app) => app.scope(WorkspaceScope).impl(WorkspaceServerService, { server, server$: new LiveData<Server | null>(server) }),
   ]);
   const root = framework.provider();
   cleanups.push(() => root.dispose());
@@ -49,7 +49,7 @@ const scopeOf = (reference: WorkspaceReference) => reference.workspace.scope;
 describe('a local workspace', () => {
   it('allows every action once the owner flags are cached, asking no server', async () => {
     const app = appTab();
-    const { id } = await app.workspaces.create('local', collection => void collection.meta.initialize());
+    const { id } = await app.workspaces.create('local', (collection) => void collection.meta.initialize());
     const scope = scopeOf(app.open(id));
     const guard = scope.get(GuardService);
     const permission = scope.get(WorkspacePermissionService).permission;
@@ -76,7 +76,7 @@ describe('a local workspace', () => {
 
   it('knows its flags before any revalidation when opened again', async () => {
     const first = appTab();
-    const { id } = await first.workspaces.create('local', collection => void collection.meta.initialize());
+    const { id } = await first.workspaces.create('local', (collection) => void collection.meta.initialize());
     const firstScope = scopeOf(first.open(id));
     await firstScope.get(WorkspacePermissionService).permission.waitForRevalidation();
 

@@ -41,8 +41,8 @@ export function realtimeDouble() {
       new Promise((resolve, reject) => {
         const call: RealtimeCall & { answered?: boolean } = {
           ...payload,
-          resolve: value => ((call.answered = true), resolve(value)),
-          reject: error => ((call.answered = true), reject(error)),
+          resolve: (value) => ((call.answered = true), resolve(value)),
+          reject: (error) => ((call.answered = true), reject(error)),
         };
         calls.push(call);
         answer?.(call);
@@ -96,7 +96,12 @@ export function permissionsScope(options: PermissionsScopeOptions = {}) {
     .impl(GlobalState, state)
     .impl(GlobalCache, new MemoryMemento())
     .impl(GlobalSessionState, new MemoryMemento())
-    .impl(NbstoreProvider, { openStore: () => { throw new Error('no storage in this test'); }, realtime: realtime.client });
+    .impl(NbstoreProvider, {
+      openStore: () => {
+        throw new Error('no storage in this test');
+      },
+      realtime: realtime.client,
+    });
   configureFeatureFlagModule(framework);
   framework.override(PageReloader, { reload: vi.fn() });
   configureStoreExtensionsModule(framework);

@@ -31,9 +31,24 @@ const flagsOf = (scope: ReturnType<typeof permissionsScope>) => ({
 
 describe('role flags of a server workspace', () => {
   it.each([
-    ['"Workspace_Delete" makes the owner, never an admin', { Workspace_Delete: true, Workspace_Settings_Update: true }, true, { isOwner: true, isAdmin: false, isTeam: true }],
-    ['"Workspace_Settings_Update" alone makes an admin', { Workspace_Settings_Update: true }, false, { isOwner: false, isAdmin: true, isTeam: false }],
-    ['values that are not booleans read as absent', { Workspace_Delete: 'yes', Workspace_Settings_Update: 1 }, false, { isOwner: false, isAdmin: false, isTeam: false }],
+    [
+      '"Workspace_Delete" makes the owner, never an admin',
+      { Workspace_Delete: true, Workspace_Settings_Update: true },
+      true,
+      { isOwner: true, isAdmin: false, isTeam: true },
+    ],
+    [
+      '"Workspace_Settings_Update" alone makes an admin',
+      { Workspace_Settings_Update: true },
+      false,
+      { isOwner: false, isAdmin: true, isTeam: false },
+    ],
+    [
+      'values that are not booleans read as absent',
+      { Workspace_Delete: 'yes', Workspace_Settings_Update: 1 },
+      false,
+      { isOwner: false, isAdmin: false, isTeam: false },
+    ],
   ])('%s, and are cached under "permission"', async (_case, permissions, team, flags) => {
     const scope = permissionsScope();
     expect(flagsOf(scope)).toEqual({ isOwner: null, isAdmin: null, isTeam: null });
@@ -72,7 +87,7 @@ describe('role flags of a server workspace', () => {
     state.set(CACHE_KEY, stored);
     const scope = permissionsScope({ state });
     expect(flagsOf(scope)).toEqual({ isOwner: null, isAdmin: null, isTeam: null });
-    scope.realtime.answerAll(call => call.resolve(access({ Workspace_Delete: true })));
+    scope.realtime.answerAll((call) => call.resolve(access({ Workspace_Delete: true })));
     await withTimers(scope.permission.waitForRevalidation());
     expect(state.get(CACHE_KEY)).toEqual({ isOwner: true, isAdmin: false, isTeam: false });
     expect(scope.permission.isOwner$.value).toBe(true);
@@ -81,7 +96,7 @@ describe('role flags of a server workspace', () => {
   it('retry failures after 200, 400 and 800 ms and go on, at most 15 s apart', async () => {
     const scope = permissionsScope();
     const times: number[] = [];
-    scope.realtime.answerAll(call => {
+    scope.realtime.answerAll((call) => {
       times.push(Date.now());
       call.reject(new Error('server down'));
     });
@@ -112,11 +127,11 @@ describe('role flags of a server workspace', () => {
   it('retry an access record without its permission map, whose failure names the missing field', async () => {
     const scope = permissionsScope();
     const store = scope.scope.get(WorkspacePermissionStore);
-    scope.realtime.answerAll(call => call.resolve({ access: { team: true } }));
+    scope.realtime.answerAll((call) => call.resolve({ access: { team: true } }));
     await expect(store.fetchWorkspaceInfo('w1')).rejects.toThrow('workspace.access.get answered without "access.permissions"');
 
     const answers = [{ access: { team: true } }, { nothing: true }, access({ Workspace_Delete: true })];
-    scope.realtime.answerAll(call => call.resolve(answers.shift()));
+    scope.realtime.answerAll((call) => call.resolve(answers.shift()));
     const before = scope.realtime.calls.length;
     await withTimers(scope.permission.waitForRevalidation());
     expect(scope.realtime.calls.length - before).toBe(3);
@@ -174,7 +189,7 @@ describe('the guard of a server workspace', () => {
     const scope = permissionsScope({ server });
     const answer = scope.guard.can('Doc_Update', 'd1');
     await settle();
-    expect(scope.realtime.calls.map(call => call.op)).toEqual(['workspace.access.get']);
+    expect(scope.realtime.calls.map((call) => call.op)).toEqual(['workspace.access.get']);
     expect(gql).not.toHaveBeenCalled();
     scope.realtime.calls[0].resolve(access({ Workspace_Users_Manage: true }));
     await settle();
@@ -212,7 +227,7 @@ describe('the guard of a server workspace', () => {
     const scope = permissionsScope({ state, server });
     const d2Read = scope.guard.can$('Doc_Read', 'd2');
     const seen: Array<boolean | undefined> = [];
-    const subscription = d2Read.subscribe(value => seen.push(value));
+    const subscription = d2Read.subscribe((value) => seen.push(value));
     expect(d2Read.value).toBeUndefined();
 
     scope.guard.revalidateCan('Doc_Read', 'd2');
@@ -261,17 +276,17 @@ describe('the guard of a server workspace', () => {
     await settle();
     scope.guard.revalidateCan('Doc_Read', 'd1');
     scope.guard.revalidateCan('Doc_Read', 'd1');
-    expect(pending.map(call => call.docId)).toEqual(['d1', 'd2']);
+    expect(pending.map((call) => call.docId)).toEqual(['d1', 'd2']);
 
     pending[0].reject(new Error('network'));
     await vi.advanceTimersByTimeAsync(199);
     expect(gql).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(1);
-    expect(pending.map(call => call.docId)).toEqual(['d1', 'd2', 'd1']);
+    expect(pending.map((call) => call.docId)).toEqual(['d1', 'd2', 'd1']);
     pending[2].resolve({ workspace: { doc: { permissions: { Doc_Read: true } } } });
     await settle();
     // the calls during the first load of d1 are served by exactly one more
-    expect(pending.map(call => call.docId)).toEqual(['d1', 'd2', 'd1', 'd1']);
+    expect(pending.map((call) => call.docId)).toEqual(['d1', 'd2', 'd1', 'd1']);
     expect(scope.guard.can$('Doc_Read', 'd1').value).toBe(true);
     expect(scope.guard.can$('Doc_Read', 'd2').value).toBeUndefined();
   });
@@ -280,7 +295,7 @@ describe('the guard of a server workspace', () => {
     const state = new MemoryMemento();
     state.set(CACHE_KEY, { isOwner: false, isAdmin: false, isTeam: false });
     let answer!: (value: unknown) => void;
-    const { server, gql } = serverDouble(() => new Promise(resolve => (answer = resolve)));
+    const { server, gql } = serverDouble(() => new Promise((resolve) => (answer = resolve)));
     const scope = permissionsScope({ state, server });
     scope.guard.revalidateCan('Doc_Update', 'd1');
     await settle();
@@ -313,7 +328,9 @@ describe('the guard of a server workspace', () => {
     const scope = permissionsScope({ server });
     const revalidate = vi.spyOn(scope.workspaces.list, 'revalidate');
     await scope.permissionService.leaveWorkspace();
-    expect(gql).toHaveBeenCalledWith(expect.objectContaining({ query: expect.objectContaining({ op: 'leaveWorkspace' }), variables: { workspaceId: 'w1' } }));
+    expect(gql).toHaveBeenCalledWith(
+      expect.objectContaining({ query: expect.objectContaining({ op: 'leaveWorkspace' }), variables: { workspaceId: 'w1' } }),
+    );
     expect(revalidate).toHaveBeenCalledTimes(1);
   });
 });
@@ -324,7 +341,12 @@ describe('a workspace opened in shared mode', () => {
     const scope = permissionsScope({ isSharedMode: true, server });
     expect(flagsOf(scope)).toEqual({ isOwner: false, isAdmin: false, isTeam: false });
     expect(scope.guard.isAdmin$.value).toBe(false);
-    for (const [action, docId] of [['Doc_Update', 'd1'], ['Doc_Read', 'd1'], ['Doc_Publish', undefined], ['Doc_Trash', 'd1']] as const) {
+    for (const [action, docId] of [
+      ['Doc_Update', 'd1'],
+      ['Doc_Read', 'd1'],
+      ['Doc_Publish', undefined],
+      ['Doc_Trash', 'd1'],
+    ] as const) {
       scope.guard.revalidateCan(action, docId);
     }
     await settle();

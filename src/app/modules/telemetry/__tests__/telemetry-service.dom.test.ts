@@ -71,9 +71,9 @@ describe('accounts', () => {
     tracker.track('asAlice');
     const mark = sink.received.length;
     cloud.account$.next(bob);
-    const afterSwitch = sink.received.slice(mark).flatMap(entry => (entry.kind === 'context' ? [entry.context] : []));
-    const cleared = afterSwitch.findIndex(context => context.userId === undefined && !('$name' in context.userProperties));
-    const identified = afterSwitch.findIndex(context => context.userId === 'bob');
+    const afterSwitch = sink.received.slice(mark).flatMap((entry) => (entry.kind === 'context' ? [entry.context] : []));
+    const cleared = afterSwitch.findIndex((context) => context.userId === undefined && !('$name' in context.userProperties));
+    const identified = afterSwitch.findIndex((context) => context.userId === 'bob');
     expect(cleared).toBeGreaterThanOrEqual(0);
     expect(identified).toBeGreaterThan(cleared);
     expect(sink.lastContext!.userProperties).toMatchObject({ $name: 'Bob' });

@@ -57,7 +57,7 @@ async function desktopApp({ appInfo = { windowName: 'main', viewId: 'tab-1' }, s
   const cloud = fakeServer('quorvantis-cloud', 'https://app.quorvantis.example');
   const selfHosted = fakeServer('self-1', 'https://notes.example.org');
   const servers = {
-    getServerByBaseUrl: vi.fn((url: string) => [cloud.server, selfHosted.server].find(server => server.baseUrl === url)),
+    getServerByBaseUrl: vi.fn((url: string) => [cloud.server, selfHosted.server].find((server) => server.baseUrl === url)),
     addOrGetServerByBaseUrl: vi.fn(),
   };
   const framework = new Framework();
@@ -79,7 +79,7 @@ async function settle(): Promise<void> {
 }
 
 function rootAttributes(): Record<string, string | undefined> {
-  return Object.fromEntries(ROOT_ATTRIBUTES.map(name => [name, document.documentElement.dataset[name]]));
+  return Object.fromEntries(ROOT_ATTRIBUTES.map((name) => [name, document.documentElement.dataset[name]]));
 }
 
 async function sendAuthRequest(bridge: MemoryDesktopBridge, request: ReturnType<typeof authRequest>) {
@@ -230,7 +230,7 @@ describe('showTab', () => {
   ])('with a URL %s', async (_case, url, paths) => {
     const { service, bridge } = await desktopApp({ shell: { workbenches } });
     await service.showTab('tab-1', url);
-    expect(bridge.handler.ui.tabGoTo.mock.calls).toEqual(paths.map(path => ['tab-1', path]));
+    expect(bridge.handler.ui.tabGoTo.mock.calls).toEqual(paths.map((path) => ['tab-1', path]));
     expect(bridge.handler.ui.showTab).toHaveBeenCalledExactlyOnceWith('tab-1');
     if (paths.length > 0) {
       expect(bridge.handler.ui.tabGoTo.mock.invocationCallOrder[0]).toBeLessThan(bridge.handler.ui.showTab.mock.invocationCallOrder[0]!);

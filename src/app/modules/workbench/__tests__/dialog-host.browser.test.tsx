@@ -3,13 +3,7 @@
 import { Framework, FrameworkRoot, FrameworkScope } from '@app/infra';
 import { Modal, notify } from '@app/ui';
 import { render } from '@app/ui/__tests__/render';
-import {
-  createLocalDocStorage,
-  LocalWorkspaceFlavoursProvider,
-  WorkspaceFlavoursProvider,
-  WorkspaceScope,
-  WorkspacesService,
-} from '@app/workspace';
+import { createLocalDocStorage, LocalWorkspaceFlavoursProvider, WorkspaceFlavoursProvider, WorkspaceScope, WorkspacesService } from '@app/workspace';
 import { workspacesApp } from '@app/workspace/workspaces/__tests__/workspaces-app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -42,7 +36,7 @@ const dialogs = () => document.querySelectorAll('[role="dialog"]');
 // A dialog of the test's own: a modal whose button answers 42.
 function AnswerDialog({ close, label }: { close: (result?: unknown) => void; label?: string }) {
   return (
-    <Modal open onOpenChange={open => !open && close()} title={label ?? 'Answer'}>
+    <Modal open onOpenChange={(open) => !open && close()} title={label ?? 'Answer'}>
       <button data-testid="answer" onClick={() => close(42)}>
         answer
       </button>
@@ -76,7 +70,7 @@ function hostsApp() {
 }
 
 describe('dialog hosts', () => {
-  it.each(['global', 'workspace'] as const)('render a %s dialog in a modal and bring its close(42) to the opener once', async which => {
+  it.each(['global', 'workspace'] as const)('render a %s dialog in a modal and bring its close(42) to the opener once', async (which) => {
     // The answer is not any real kind's result: the test dialog stands outside the typed table.
     removers.push(
       which === 'global'
@@ -85,7 +79,10 @@ describe('dialog hosts', () => {
     );
     const services = hostsApp();
     const callback = vi.fn();
-    const service = services[which] as unknown as { open(type: string, props: object, callback: unknown): string; dialogs$: GlobalDialogService['dialogs$'] };
+    const service = services[which] as unknown as {
+      open(type: string, props: object, callback: unknown): string;
+      dialogs$: GlobalDialogService['dialogs$'];
+    };
     service.open(which === 'global' ? 'deleted-account' : 'doc-info', { label: `from ${which}` }, callback);
     const answer = await findByTestId('answer');
     expect(answer.closest('[role="dialog"]')?.textContent).toContain(`from ${which}`);
@@ -110,7 +107,7 @@ describe('dialog hosts', () => {
   });
 
   // An entry of a kind nobody registered once stayed open with nothing shown, and its opener waited forever.
-  it.each(['global', 'workspace'] as const)('log an unregistered %s kind and close its entry without a result', async which => {
+  it.each(['global', 'workspace'] as const)('log an unregistered %s kind and close its entry without a result', async (which) => {
     const services = hostsApp();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const callback = vi.fn();
@@ -126,7 +123,7 @@ function createWorkspaceApp() {
   const app = workspacesApp({
     // Creating a local workspace writes through its own storages; no workspace is opened here.
     nbstore: {} as never,
-    extend: framework => {
+    extend: (framework) => {
       configureDialogModule(framework);
       framework.impl(WorkspaceFlavoursProvider('local'), LocalWorkspaceFlavoursProvider);
     },
@@ -188,9 +185,9 @@ describe('the create-workspace dialog', () => {
 
     const root = await storedDoc(result.metadata.id, result.metadata.id);
     const pages = root!.getMap('meta').get('pages') as Y.Array<Y.Map<unknown>>;
-    expect(pages.toArray().map(page => page.get('id'))).toEqual([result.defaultDocId]);
+    expect(pages.toArray().map((page) => page.get('id'))).toEqual([result.defaultDocId]);
     const doc = await storedDoc(result.metadata.id, result.defaultDocId!);
-    const flavours = [...doc!.getMap('blocks').values()].map(block => (block as Y.Map<unknown>).get('sys:flavour')).sort();
+    const flavours = [...doc!.getMap('blocks').values()].map((block) => (block as Y.Map<unknown>).get('sys:flavour')).sort();
     expect(flavours).toEqual(['quorvantis:note', 'quorvantis:page', 'quorvantis:paragraph', 'quorvantis:surface']);
   });
 

@@ -23,7 +23,7 @@ describe('dialog services', () => {
     const first = global.open('sign-in', { step: 'addSelfhosted' });
     const second = global.open('create-workspace', {});
     expect(first).not.toBe(second);
-    expect(global.dialogs$.value.map(entry => [entry.id, entry.type, entry.props])).toEqual([
+    expect(global.dialogs$.value.map((entry) => [entry.id, entry.type, entry.props])).toEqual([
       [first, 'sign-in', { step: 'addSelfhosted' }],
       [second, 'create-workspace', {}],
     ]);
@@ -66,12 +66,12 @@ describe('dialog services', () => {
     const { workspace } = openApp();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const calls: [string, unknown][] = [];
-    workspace.open('doc-info', { docId: 'd1' }, result => calls.push(['doc-info', result]));
+    workspace.open('doc-info', { docId: 'd1' }, (result) => calls.push(['doc-info', result]));
     workspace.open('import', undefined, () => {
       calls.push(['import', undefined]);
       throw new Error('opener broke');
     });
-    workspace.open('doc-selector', { init: [] }, result => calls.push(['doc-selector', result]));
+    workspace.open('doc-selector', { init: [] }, (result) => calls.push(['doc-selector', result]));
     workspace.closeAll();
     expect(calls).toEqual([
       ['doc-info', undefined],
@@ -100,7 +100,7 @@ describe('dialog services', () => {
     workspace.open('doc-info', {});
     // @ts-expect-error "create-workspace" hands over a workspace, not a text
     global.open('create-workspace', {}, (result?: string) => result);
-    global.open('create-workspace', {}, result => result?.metadata.id);
+    global.open('create-workspace', {}, (result) => result?.metadata.id);
     workspace.open('import');
     expect(global.dialogs$.value).toHaveLength(3);
   });

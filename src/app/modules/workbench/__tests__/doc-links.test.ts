@@ -114,9 +114,9 @@ describe('doc link query and addresses', () => {
   });
 
   it('builds share links against the base URL', () => {
-    expect(
-      generateDocUrl({ baseUrl: 'https://app.example.com', workspaceId: 'w1', pageId: 'd1', mode: 'edgeless', xywh: '[0,0,10,10]' }),
-    ).toBe('https://app.example.com/workspace/w1/d1?mode=edgeless&xywh=%5B0%2C0%2C10%2C10%5D');
+    expect(generateDocUrl({ baseUrl: 'https://app.example.com', workspaceId: 'w1', pageId: 'd1', mode: 'edgeless', xywh: '[0,0,10,10]' })).toBe(
+      'https://app.example.com/workspace/w1/d1?mode=edgeless&xywh=%5B0%2C0%2C10%2C10%5D',
+    );
     expect(generateDocUrl({ baseUrl: 'https://app.example.com/sub/', workspaceId: 'w1', pageId: 'd1', blockIds: [] })).toBe(
       'https://app.example.com/workspace/w1/d1',
     );

@@ -69,7 +69,7 @@ export function memoryDesktopBridge(appInfo: DesktopAppInfo, state: Partial<Shel
     emit(name, payload) {
       for (const callback of [...(subscribers.get(name) ?? [])]) callback(payload as never);
     },
-    listeners: name => subscribers.get(name)?.size ?? 0,
+    listeners: (name) => subscribers.get(name)?.size ?? 0,
   };
 }
 

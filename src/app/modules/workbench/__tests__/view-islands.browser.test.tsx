@@ -134,7 +134,11 @@ describe('sidebar tabs of a view', () => {
 
   it('renders a tab body that unmounts on inactive only while it is the active tab and the sidebar is open', async () => {
     const tabs = [{ id: 'outline' }, { id: 'comment' }, { id: 'kept', unmountOnInactive: false }];
-    const screen = mountWorkbench({ paths: ['/d1'], routes: [{ path: '*', element: <TabScreen tabs={tabs} /> }], stored: { workbenchSidebarOpen: true } });
+    const screen = mountWorkbench({
+      paths: ['/d1'],
+      routes: [{ path: '*', element: <TabScreen tabs={tabs} /> }],
+      stored: { workbenchSidebarOpen: true },
+    });
     const view = screen.view(0);
     await vi.waitFor(() => expect(byTestId('content-outline')).not.toBeNull());
     expect(byTestId('content-comment')).toBeNull();

@@ -162,11 +162,11 @@ describe('resizing the split', () => {
     const screen = mountWorkbench({ paths: ['/d1', '/d2'], routes });
     await vi.waitFor(() => expect(idIn(screen.panel(1))).toBe('d2'));
     const inner = handle(screen.panel(0), 'right')!;
-    expect([inner.dataset.canResize, handle(screen.panel(1), 'right')!.dataset.canResize, handle(screen.panel(0), 'left')!.dataset.canResize]).toEqual([
-      'true',
-      'false',
-      'false',
-    ]);
+    expect([
+      inner.dataset.canResize,
+      handle(screen.panel(1), 'right')!.dataset.canResize,
+      handle(screen.panel(0), 'left')!.dataset.canResize,
+    ]).toEqual(['true', 'false', 'false']);
     const { left, top } = inner.getBoundingClientRect();
     inner.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: left, clientY: top, button: 0 }));
     await vi.waitFor(() => expect(inner.dataset.state).toBe('resizing'));
@@ -209,7 +209,10 @@ describe('the panel menu', () => {
     await userEvent.click(await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="split-view-menu-move-right"]')!));
     expect(screen.workbench.views$.value).toEqual([b, a]);
     expect(screen.workbench.activeView$.value).toBe(a);
-    expect(track).toHaveBeenCalledWith('splitViewAction', expect.objectContaining({ segment: 'splitViewIndicator', control: 'menu', action: 'move' }));
+    expect(track).toHaveBeenCalledWith(
+      'splitViewAction',
+      expect.objectContaining({ segment: 'splitViewIndicator', control: 'menu', action: 'move' }),
+    );
     await vi.waitFor(() => expect(screen.panelOf(a.id)!.dataset.position).toBe('1'));
     expect(screen.panelOf(b.id)!.dataset.position).toBe('0');
     expect(screen.panelOf(a.id)!.getBoundingClientRect().left).toBeGreaterThan(screen.panelOf(b.id)!.getBoundingClientRect().left);

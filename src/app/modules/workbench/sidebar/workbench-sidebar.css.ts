@@ -46,4 +46,3 @@ export const switcherItem = style({
 // A tab's icon is portalled in from the view that declares the tab, so React hands its clicks to that
 // view's tree, not to this radio item: the icon takes no pointer events and the item gets the click.
 globalStyle(`${switcherItem} > *`, { pointerEvents: 'none' });
-

@@ -94,10 +94,7 @@ function useDisposeWhenDropped(router: MemoryRouter): void {
 /** One view's screen: its own router over `routes`, at the view's location, inside the view's scope. */
 export function ViewRoot({ view, routes }: { view: View; routes: RouteObject[] }) {
   // Built again only when the table changes; the view's location is the router's first entry.
-  const router = useMemo(
-    () => createMemoryRouter(routes, { initialEntries: [createPath(view.location$.value)] }),
-    [routes],
-  );
+  const router = useMemo(() => createMemoryRouter(routes, { initialEntries: [createPath(view.location$.value)] }), [routes]);
   useDisposeWhenDropped(router);
   useFollowView(router, view);
   return (

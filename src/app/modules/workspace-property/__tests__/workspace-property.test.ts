@@ -22,15 +22,23 @@ function writeLegacy(ws: DocsWorkspace, schema: unknown): void {
 }
 
 const legacyList = (custom: unknown) => ({ pageProperties: { custom } });
-const ids = (ws: DocsWorkspace) => ws.propertyService.properties$.value.map(info => info.id);
+const ids = (ws: DocsWorkspace) => ws.propertyService.properties$.value.map((info) => info.id);
 const rows = (ws: DocsWorkspace) => ws.db.docCustomPropertyInfo.find();
 
 describe('the merged list', () => {
   it('of a new workspace is the nine built-ins; sorted, template comes right after journal', () => {
     const ws = docsWorkspace();
-    expect(ids(ws)).toEqual(BUILT_IN_DOC_PROPERTIES.map(info => info.id));
-    expect(ws.propertyService.sortedProperties$.value.map(info => info.id)).toEqual([
-      'tags', 'docPrimaryMode', 'journal', 'template', 'createdAt', 'updatedAt', 'createdBy', 'edgelessTheme', 'pageWidth',
+    expect(ids(ws)).toEqual(BUILT_IN_DOC_PROPERTIES.map((info) => info.id));
+    expect(ws.propertyService.sortedProperties$.value.map((info) => info.id)).toEqual([
+      'tags',
+      'docPrimaryMode',
+      'journal',
+      'template',
+      'createdAt',
+      'updatedAt',
+      'createdBy',
+      'edgelessTheme',
+      'pageWidth',
     ]);
   });
 
@@ -50,11 +58,13 @@ describe('the merged list', () => {
   it('follows the table and the legacy map at any depth while watched', () => {
     const ws = docsWorkspace();
     const seen: string[][] = [];
-    const subscription = ws.propertyService.properties$.subscribe(list => seen.push(list.map(info => info.id)));
+    const subscription = ws.propertyService.properties$.subscribe((list) => seen.push(list.map((info) => info.id)));
     writeLegacy(ws, legacyList({ abc: { name: 'A' } }));
     // a type given later, deep inside the legacy map, makes the definition usable
-    const custom = ((ws.rootYDoc.getMap('quorvantis:workspace-properties').get('schema') as Y.Map<Y.Map<Y.Map<Y.Map<unknown>>>>)
-      .get('pageProperties')!.get('custom')!.get('abc'))!;
+    const custom = (ws.rootYDoc.getMap('quorvantis:workspace-properties').get('schema') as Y.Map<Y.Map<Y.Map<Y.Map<unknown>>>>)
+      .get('pageProperties')!
+      .get('custom')!
+      .get('abc')!;
     custom.set('type', 'text');
     ws.db.docCustomPropertyInfo.create({ id: 'xyz', type: 'number' });
     subscription.unsubscribe();
@@ -66,7 +76,7 @@ describe('the merged list', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const ws = docsWorkspace();
     writeLegacy(ws, legacyList({ untyped: { name: 'No type' }, numeric: { name: 'N', type: 7 }, scalar: 'x' }));
-    expect(ids(ws)).toEqual(BUILT_IN_DOC_PROPERTIES.map(info => info.id));
+    expect(ids(ws)).toEqual(BUILT_IN_DOC_PROPERTIES.map((info) => info.id));
     expect(warn).not.toHaveBeenCalled();
 
     for (const bad of [{ pageProperties: 'text' }, { pageProperties: { custom: ['a', 'b'] } }]) {
@@ -93,7 +103,11 @@ describe('changes', () => {
     const builtIns = JSON.stringify(BUILT_IN_DOC_PROPERTIES);
     ws.propertyService.removeProperty('createdAt');
     expect(ws.db.docCustomPropertyInfo.get('createdAt')).toMatchObject({
-      id: 'createdAt', type: 'createdAt', index: 'a0000004', isDeleted: true, additionalData: {},
+      id: 'createdAt',
+      type: 'createdAt',
+      index: 'a0000004',
+      isDeleted: true,
+      additionalData: {},
     });
     expect(ids(ws)).not.toContain('createdAt');
     expect(ws.propertyService.propertyInfo$('createdAt').value).toBeUndefined();
@@ -103,14 +117,12 @@ describe('changes', () => {
   it('renaming a built-in writes a row with its type, show and index and the new name', () => {
     const ws = docsWorkspace();
     ws.propertyService.updatePropertyInfo('journal', { name: 'Diary' });
-    expect(rows(ws)).toEqual([
-      expect.objectContaining({ id: 'journal', type: 'journal', show: 'always-hide', index: 'a0000003', name: 'Diary' }),
-    ]);
+    expect(rows(ws)).toEqual([expect.objectContaining({ id: 'journal', type: 'journal', show: 'always-hide', index: 'a0000003', name: 'Diary' })]);
     expect(ws.propertyService.propertyInfo$('journal').value?.name).toBe('Diary');
     // later changes go to that row; the list keeps one definition per id
     ws.propertyService.updatePropertyInfo('journal', { show: 'always-show' });
     expect(rows(ws)).toHaveLength(1);
-    expect(ids(ws).filter(id => id === 'journal')).toHaveLength(1);
+    expect(ids(ws).filter((id) => id === 'journal')).toHaveLength(1);
     expect(ws.propertyService.propertyInfo$('journal').value).toMatchObject({ name: 'Diary', show: 'always-show' });
   });
 

@@ -55,7 +55,11 @@ describe('effective display preference', () => {
     expect(String(warn.mock.calls[0]![0])).toContain('displayProperties, groupBy, showDocPreview');
   });
 
-  it.each([['a string', 'list'], ['an array', []], ['a number', 3]])('ignores a stored value that is %s', (_name, stored) => {
+  it.each([
+    ['a string', 'list'],
+    ['an array', []],
+    ['a number', 3],
+  ])('ignores a stored value that is %s', (_name, stored) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(effectiveDisplayPreference('masonry', stored)).toEqual(allDocsDefaultDisplayPreferences.masonry);
   });

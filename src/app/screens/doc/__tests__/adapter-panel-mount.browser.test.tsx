@@ -13,7 +13,7 @@ const hostOf = (store: Store) => ({ store }) as unknown as EditorHostElement;
 const panels = (container: HTMLElement) => container.querySelectorAll<AdapterPanel>('quorvantis-adapter-panel');
 
 describe('AdapterPanelMount', () => {
-  it('creates the panel once for the first host and gives later hosts\' stores to the same panel', async () => {
+  it("creates the panel once for the first host and gives later hosts' stores to the same panel", async () => {
     const first = storeOf(page({ title: new Text('First') }, note(p('one'))));
     const second = storeOf(page({ title: new Text('Second') }, note(p('two'))));
     const view = render(<AdapterPanelMount />);
@@ -30,7 +30,7 @@ describe('AdapterPanelMount', () => {
     await expectShown(panel, dump('markdown', second));
   });
 
-  it('links docs under the app\'s own address for a workspace without a server, and names them by their titles', async () => {
+  it("links docs under the app's own address for a workspace without a server, and names them by their titles", async () => {
     const store = storeOf(page({ title: new Text('Plan') }, note(p('body'))));
     const view = render(<AdapterPanelMount host={hostOf(store)} />);
     const panel = panels(view.container)[0]!;

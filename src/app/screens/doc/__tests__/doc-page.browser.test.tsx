@@ -14,9 +14,11 @@ import { byTestId, docWorkspace, go, mountView, type DocWorkspace } from './doc-
 
 // A guard whose answer never comes, so the page must keep waiting for it.
 const silentGuard = (framework: Framework) =>
-  framework.scope(WorkspaceScope).override(GuardService, { revalidateCan: () => undefined, can$: () => new LiveData<boolean | undefined>(undefined) } as unknown as GuardService);
+  framework
+    .scope(WorkspaceScope)
+    .override(GuardService, { revalidateCan: () => undefined, can$: () => new LiveData<boolean | undefined>(undefined) } as unknown as GuardService);
 
-const loadLogEvents = () => (globalThis.__qvLoadLog ?? []).map(entry => entry.event);
+const loadLogEvents = () => (globalThis.__qvLoadLog ?? []).map((entry) => entry.event);
 
 async function editorReady(space: DocWorkspace, container: HTMLElement, docId: string) {
   await vi.waitFor(() => expect(container.querySelector(`[data-testid="editor-${docId}"] [data-block-id]`)).not.toBeNull());
@@ -67,7 +69,7 @@ describe('the doc route', () => {
     const [first, second] = [space.docs.createDoc(), space.docs.createDoc()];
     const steps: string[] = [];
     const open = space.docs.open.bind(space.docs);
-    vi.spyOn(space.docs, 'open').mockImplementation(docId => {
+    vi.spyOn(space.docs, 'open').mockImplementation((docId) => {
       steps.push(`open ${docId}`);
       const reference = open(docId);
       return { doc: reference.doc, release: () => (steps.push(`release ${docId}`), reference.release()) };
@@ -108,10 +110,10 @@ describe('the doc route', () => {
     act(() => slots.docLinkClicked.next({ pageId: target.id, host: otherHost }));
     expect(openDoc).not.toHaveBeenCalled();
     act(() => slots.docLinkClicked.next({ pageId: target.id, host: editorContainer, params: { mode: 'page' } }));
-    expect(openDoc).toHaveBeenCalledExactlyOnceWith(
-      expect.objectContaining({ docId: target.id, mode: 'page', refreshKey: expect.any(String) }),
-      { at: 'active', show: true },
-    );
+    expect(openDoc).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ docId: target.id, mode: 'page', refreshKey: expect.any(String) }), {
+      at: 'active',
+      show: true,
+    });
   });
 
   it.each([
@@ -120,7 +122,7 @@ describe('the doc route', () => {
     [undefined, true],
   ])('with a full-width setting, pageWidth %s gives full width: %s', async (pageWidth, full) => {
     const settings$ = new LiveData<Partial<AppEditorSettings> | null>({ fullWidthLayout: true });
-    const space = await docWorkspace(framework => framework.impl(EditorSettingService, { editorSetting: { settings$ } }));
+    const space = await docWorkspace((framework) => framework.impl(EditorSettingService, { editorSetting: { settings$ } }));
     const record = space.docs.createDoc();
     if (pageWidth) record.setProperty('pageWidth', pageWidth);
     go(space, `/${record.id}`);

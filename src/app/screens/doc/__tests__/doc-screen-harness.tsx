@@ -27,10 +27,10 @@ function Navigation({ children }: { children: ReactNode }) {
 /** A new local workspace, opened, with its doc list read; `extend` registers the test's fakes. */
 export async function docWorkspace(extend?: (framework: Framework) => void) {
   const { manager } = startWorker();
-  const root = createAppFramework([...appModules, framework => framework.impl(NbstoreProvider, manager), ...(extend ? [extend] : [])]).provider();
+  const root = createAppFramework([...appModules, (framework) => framework.impl(NbstoreProvider, manager), ...(extend ? [extend] : [])]).provider();
   cleanups.push(() => root.dispose());
   const workspaces = root.get(WorkspacesService);
-  const { id } = await workspaces.create('local', collection => void collection.meta.initialize());
+  const { id } = await workspaces.create('local', (collection) => void collection.meta.initialize());
   const reference = workspaces.open({ metadata: { id, flavour: 'local' } });
   await reference.workspace.engine.doc.waitForDocReady(id);
   cleanups.push(async () => {

@@ -12,10 +12,10 @@ describe('the global loading events', () => {
     const [second, first, named] = store.get(globalLoadingEventsAtom);
     expect(named).toEqual({ key: 'export', label: 'Exporting' });
     expect(first!.key).not.toBe(second!.key);
-    expect([first!.key, second!.key].every(key => /^[0-9a-f-]{36}$/.test(key))).toBe(true);
+    expect([first!.key, second!.key].every((key) => /^[0-9a-f-]{36}$/.test(key))).toBe(true);
 
     store.set(resolveGlobalLoadingEventAtom, first!.key);
-    expect(store.get(globalLoadingEventsAtom).map(event => event.key)).toEqual([second!.key, 'export']);
+    expect(store.get(globalLoadingEventsAtom).map((event) => event.key)).toEqual([second!.key, 'export']);
     const before = store.get(globalLoadingEventsAtom);
     store.set(resolveGlobalLoadingEventAtom, 'unknown');
     expect(store.get(globalLoadingEventsAtom)).toBe(before);

@@ -31,8 +31,13 @@ const localGuard = {
 };
 
 /** An explorer in a context fed by `watch` over a workspace with the given docs, at the given size. */
-function explorer(docs: Record<string, { title?: string; updated?: number }>, preference: Partial<ExplorerDisplayPreference>, rules: CollectionRules = {}, width = 1000) {
-  const workspace = rulesWorkspace(framework => {
+function explorer(
+  docs: Record<string, { title?: string; updated?: number }>,
+  preference: Partial<ExplorerDisplayPreference>,
+  rules: CollectionRules = {},
+  width = 1000,
+) {
+  const workspace = rulesWorkspace((framework) => {
     configureWorkbenchModule(framework);
     framework.scope(WorkspaceScope).impl(GuardService, localGuard as unknown as GuardService);
   });
@@ -40,8 +45,14 @@ function explorer(docs: Record<string, { title?: string; updated?: number }>, pr
   const context = createDocExplorerContext({ showMoreOperation: true, ...preference });
   const ids = Object.keys(docs);
   const subscription = workspace.rules
-    .watch({ filters: [{ type: 'system', key: 'trash', method: 'is', value: 'false' }], groupBy: preference.groupBy, orderBy: { type: 'system', key: 'title' }, extraAllowList: ids, ...rules })
-    .subscribe(result => act(() => context.groups$.next(result.groups)));
+    .watch({
+      filters: [{ type: 'system', key: 'trash', method: 'is', value: 'false' }],
+      groupBy: preference.groupBy,
+      orderBy: { type: 'system', key: 'title' },
+      extraAllowList: ids,
+      ...rules,
+    })
+    .subscribe((result) => act(() => context.groups$.next(result.groups)));
   cleanups.push(() => subscription.unsubscribe());
   const { container } = renderScreen(
     <FrameworkRoot framework={workspace.scope.framework}>
@@ -56,7 +67,14 @@ function explorer(docs: Record<string, { title?: string; updated?: number }>, pr
   );
   const workbench = workspace.scope.get(WorkbenchService).workbench;
   const item = (id: string) => container.querySelector<HTMLElement>(`[data-doc-id="${id}"]`);
-  return { workspace, context, container, workbench, item, items: () => [...container.querySelectorAll<HTMLElement>('[data-doc-id]')].map(node => node.dataset.docId) };
+  return {
+    workspace,
+    context,
+    container,
+    workbench,
+    item,
+    items: () => [...container.querySelectorAll<HTMLElement>('[data-doc-id]')].map((node) => node.dataset.docId),
+  };
 }
 
 const now = Date.now();
@@ -66,7 +84,7 @@ describe('DocsExplorer', () => {
   it('lists an ungrouped list as one header-less group, and an empty one as the empty state', async () => {
     const view = explorer(docs, { groupBy: undefined });
     await vi.waitFor(() => expect(view.items()).toEqual(['a', 'b', 'c']));
-    expect(view.context.groups$.value.map(group => group.key)).toEqual(['']);
+    expect(view.context.groups$.value.map((group) => group.key)).toEqual(['']);
     expect(view.container.querySelector('[data-testid="page-group-header"]')).toBeNull();
     expect(view.container.querySelector('[data-doc-id="a"] [data-testid="doc-list-item-title"]')?.textContent).toBe('Alpha');
 
@@ -77,9 +95,12 @@ describe('DocsExplorer', () => {
 
   it('groups by updated day with a capitalised header, select-all and collapse', async () => {
     const view = explorer(docs, { groupBy: { type: 'system', key: 'updatedAt' } });
-    await vi.waitFor(() => expect(view.context.groups$.value.map(group => group.items)).toEqual([['a', 'b'], ['c']]));
+    await vi.waitFor(() => expect(view.context.groups$.value.map((group) => group.items)).toEqual([['a', 'b'], ['c']]));
     // The header pinned at the top is a copy of the first group's; the groups' own headers are counted.
-    const headers = () => [...view.container.querySelectorAll<HTMLElement>('[data-testid="page-group-header"]')].filter(header => !header.closest('[data-masonry-sticky-header]'));
+    const headers = () =>
+      [...view.container.querySelectorAll<HTMLElement>('[data-testid="page-group-header"]')].filter(
+        (header) => !header.closest('[data-masonry-sticky-header]'),
+      );
     await vi.waitFor(() => expect(headers()).toHaveLength(2));
     expect(headers()[0]!.textContent).toContain('Today');
     // The pinned copy lies over the first group's own header, so it is the one a person clicks.
@@ -99,7 +120,7 @@ describe('DocsExplorer', () => {
     expect(view.context.collapsedGroups$.value).toEqual([todayKey]);
     await vi.waitFor(() => expect(view.item('a')).toBeNull());
     expect(view.item('c')).not.toBeNull();
-    expect(headers().map(header => header.textContent?.includes('Today'))).toEqual([true, false]);
+    expect(headers().map((header) => header.textContent?.includes('Today'))).toEqual([true, false]);
   });
 
   it('opens on a plain click, selects on shift-click and toggles in select mode', async () => {
@@ -170,7 +191,7 @@ describe('DocsExplorer', () => {
     act(() => view.context.displayPreference$.next({ ...view.context.displayPreference$.value, showMoreOperation: false }));
     expect(view.item('a')!.querySelector('[data-testid="doc-more-button"]')).toBeNull();
     view.item('a')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 10, clientY: 10 }));
-    await new Promise(resolve => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.querySelector('[data-testid="doc-context-menu-anchor"]')).toBeNull();
   });
 

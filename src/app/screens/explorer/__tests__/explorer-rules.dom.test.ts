@@ -68,7 +68,7 @@ describe('masonry input', () => {
 describe('explorer property list', () => {
   it('pairs the built-in properties with their system entries and lists the rest after', () => {
     const rows = generateExplorerPropertyList(BUILT_IN_DOC_PROPERTIES);
-    const summary = rows.map(row => `${row.systemProperty?.type ?? '-'}/${row.workspaceProperty?.id ?? '-'}`);
+    const summary = rows.map((row) => `${row.systemProperty?.type ?? '-'}/${row.workspaceProperty?.id ?? '-'}`);
     expect(summary).toEqual([
       'title/-',
       'tags/tags',
@@ -92,7 +92,7 @@ describe('explorer property list', () => {
       { id: 'first', type: 'createdAt', index: 'a1' },
       { id: 'second', type: 'createdAt', index: 'a2' },
     ]);
-    expect(rows.find(row => row.systemProperty?.type === 'createdAt')?.workspaceProperty?.id).toBe('first');
+    expect(rows.find((row) => row.systemProperty?.type === 'createdAt')?.workspaceProperty?.id).toBe('first');
     expect(rows.at(-1)).toEqual({ workspaceProperty: { id: 'second', type: 'createdAt', index: 'a2' } });
   });
 
@@ -106,7 +106,7 @@ describe('explorer property list', () => {
 });
 
 it('lists the quick actions in order, the trash-only ones kept out of the display menu', () => {
-  expect(quickActions.map(action => [action.key, action.disabled ?? false])).toEqual([
+  expect(quickActions.map((action) => [action.key, action.disabled ?? false])).toEqual([
     ['quickFavorite', false],
     ['quickTrash', false],
     ['quickSplit', false],

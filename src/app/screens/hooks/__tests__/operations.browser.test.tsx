@@ -14,7 +14,21 @@ import type { DocOperations, SignOutOptions } from '../index';
 afterEach(() => vi.restoreAllMocks());
 
 function fakeDocs() {
-  const records = new Map(['a', 'b'].map((id) => [id, { id, trash: false, moveToTrash() { this.trash = true; }, restoreFromTrash() { this.trash = false; } }]));
+  const records = new Map(
+    ['a', 'b'].map((id) => [
+      id,
+      {
+        id,
+        trash: false,
+        moveToTrash() {
+          this.trash = true;
+        },
+        restoreFromTrash() {
+          this.trash = false;
+        },
+      },
+    ]),
+  );
   const docs = {
     list: { doc$: (id: string) => new LiveData(records.get(id)) },
     duplicate: vi.fn(async (id: string) => `${id}-copy`),

@@ -6,10 +6,14 @@ import { useWorkspaceInfo, WorkspaceProfileSource, type WorkspaceMetadataLike, t
 
 describe('useWorkspaceInfo', () => {
   function setup() {
-    const profiles = new Map<string, { profile$: LiveData<WorkspaceProfileInfo | null | undefined>; revalidate: ReturnType<typeof vi.fn<() => void>> }>();
+    const profiles = new Map<
+      string,
+      { profile$: LiveData<WorkspaceProfileInfo | null | undefined>; revalidate: ReturnType<typeof vi.fn<() => void>> }
+    >();
     const source: WorkspaceProfileSource = {
       getProfile: ({ id }) => {
-        if (!profiles.has(id)) profiles.set(id, { profile$: new LiveData<WorkspaceProfileInfo | null | undefined>(null), revalidate: vi.fn<() => void>() });
+        if (!profiles.has(id))
+          profiles.set(id, { profile$: new LiveData<WorkspaceProfileInfo | null | undefined>(null), revalidate: vi.fn<() => void>() });
         return profiles.get(id)!;
       },
     };

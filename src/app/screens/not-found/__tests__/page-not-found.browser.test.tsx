@@ -103,8 +103,8 @@ describe('sign-in from the no-access page', () => {
     const error = '<img src=x onerror="window.hacked=1"><b>bad</b>';
     mount(<SignInOnly />, `/sign-in?error=${encodeURIComponent(error)}`);
     const cards = () => [...document.querySelectorAll('[data-testid="notification-card"]')];
-    await vi.waitFor(() => expect(cards().map(card => card.textContent)).toEqual(['Unable to sign in']));
-    await new Promise(resolve => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(cards().map((card) => card.textContent)).toEqual(['Unable to sign in']));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(cards()).toHaveLength(1);
     // The card opens its sheet, where the message is: the parameter's text, not its markup.
     act(() => (cards()[0] as HTMLElement).click());

@@ -12,7 +12,9 @@ import { NewPageButton, PageListNewPageButton } from '../new-page-button';
 const recorded = recordTrackedEvents();
 
 const createDocEvents = () =>
-  recorded.events.filter((event) => event.name === 'createDoc').map(({ props: { page, segment, module, mode } }) => ({ page, segment, module, mode }));
+  recorded.events
+    .filter((event) => event.name === 'createDoc')
+    .map(({ props: { page, segment, module, mode } }) => ({ page, segment, module, mode }));
 
 function withModes(modes: string[] | undefined, node: ReactNode) {
   if (!modes) return node;

@@ -86,7 +86,7 @@ describe('exporting the open doc to files', () => {
     screen.exportOf(id)(type);
     await vi.waitFor(() => expect(notices).toHaveLength(1), { timeout: 20_000 });
     expect(notices).toEqual([{ theme: 'success', ...SUCCESS }]);
-    expect(downloads.map(download => [download.name, download.blob.type])).toEqual([[name, kind]]);
+    expect(downloads.map((download) => [download.name, download.blob.type])).toEqual([[name, kind]]);
     const bytes = new Uint8Array(await downloads[0]!.blob.arrayBuffer());
     if (type === 'pdf-export') expect(strFromU8(bytes.slice(0, 5))).toBe('%PDF-');
     else expect(strFromU8(bytes)).toContain('Hello');
@@ -102,7 +102,7 @@ describe('exporting the open doc to files', () => {
     await vi.waitFor(() => expect(downloads).toHaveLength(1));
     expect(downloads[0]!.name).toBe(`${space.workspaceId}.sw.zip`);
     const entries = await zipEntries(downloads[0]!.blob);
-    const snapshots = Object.keys(entries).filter(path => path.endsWith('.snapshot.json'));
+    const snapshots = Object.keys(entries).filter((path) => path.endsWith('.snapshot.json'));
     expect(snapshots).toHaveLength(1);
     expect(snapshots[0]).toMatch(new RegExp(`${id}\\.snapshot\\.json$`));
     expect(JSON.parse(strFromU8(entries[snapshots[0]!]!)).meta).toMatchObject({ id, title: 'Kept' });
@@ -172,7 +172,11 @@ describe('what the export says', () => {
   // Cause: an adapter that yielded nothing downloaded nothing and was still reported as a success.
   it.each([
     { case: 'no record', type: 'markdown', empty: () => vi.spyOn(BaseAdapter.prototype, 'fromDoc').mockResolvedValue(undefined) },
-    { case: 'neither a file nor assets', type: 'html', empty: () => vi.spyOn(BaseAdapter.prototype, 'fromDoc').mockResolvedValue({ file: '', assetsIds: [] }) },
+    {
+      case: 'neither a file nor assets',
+      type: 'html',
+      empty: () => vi.spyOn(BaseAdapter.prototype, 'fromDoc').mockResolvedValue({ file: '', assetsIds: [] }),
+    },
     { case: 'no snapshot for the PDF', type: 'pdf-export', empty: () => vi.spyOn(Transformer.prototype, 'docToSnapshot').mockReturnValue(undefined) },
   ])('reports an export whose adapter gives $case as failed, downloading nothing', async ({ type, empty }) => {
     const space = await docWorkspace();
@@ -206,7 +210,7 @@ describe('what the export says', () => {
 
 describe('the editor an export uses', () => {
   // Cause: the export took the first editor host of the window, another doc's with split view or a peek open.
-  it('exports the hook\'s own doc through its own host with two docs shown', async () => {
+  it("exports the hook's own doc through its own host with two docs shown", async () => {
     const space = await docWorkspace();
     const first = await createDoc(space, { title: 'First', text: 'first body' });
     const second = await createDoc(space, { title: 'Second', text: 'second body' });
@@ -235,14 +239,18 @@ describe('the loading events of exports', () => {
   /** Every state of the list, from now on. */
   function loadingLog(screen: Awaited<ReturnType<typeof exportScreen>>) {
     const log: string[][] = [];
-    screen.store.sub(globalLoadingEventsAtom, () => log.push(screen.loadingEvents().map(event => event.key)));
+    screen.store.sub(globalLoadingEventsAtom, () => log.push(screen.loadingEvents().map((event) => event.key)));
     return log;
   }
 
   it.each([
     { outcome: 'a success', type: 'markdown', fault: () => {} },
     { outcome: 'a false result', type: 'docx', fault: () => {} },
-    { outcome: 'a thrown error', type: 'html', fault: () => vi.spyOn(BaseAdapter.prototype, 'fromDoc').mockRejectedValue(new Error('broken adapter')) },
+    {
+      outcome: 'a thrown error',
+      type: 'html',
+      fault: () => vi.spyOn(BaseAdapter.prototype, 'fromDoc').mockRejectedValue(new Error('broken adapter')),
+    },
   ])('pushes one event and resolves it after $outcome', async ({ type, fault }) => {
     const space = await docWorkspace();
     const id = await createDoc(space, { title: 'Doc' });
@@ -267,7 +275,7 @@ describe('the loading events of exports', () => {
     const notices = captureNotices();
     const screen = await exportScreen(space, [id]);
     let release!: () => void;
-    const gate = new Promise<void>(resolve => (release = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
     const fromDoc = BaseAdapter.prototype.fromDoc;
     vi.spyOn(BaseAdapter.prototype, 'fromDoc').mockImplementation(async function (this: BaseAdapter, store) {
       await gate;
@@ -277,12 +285,12 @@ describe('the loading events of exports', () => {
     screen.exportOf(id)('html');
     screen.exportOf(id)('markdown');
     await vi.waitFor(() => expect(screen.loadingEvents()).toHaveLength(2));
-    const [newer, older] = screen.loadingEvents().map(event => event.key);
+    const [newer, older] = screen.loadingEvents().map((event) => event.key);
     expect(newer).not.toBe(older);
     release();
     await vi.waitFor(() => expect(notices).toHaveLength(2));
     expect(log.at(-1)).toEqual([]);
-    expect(log.map(keys => keys.length)).toEqual([1, 2, 1, 0]);
+    expect(log.map((keys) => keys.length)).toEqual([1, 2, 1, 0]);
   });
 });
 

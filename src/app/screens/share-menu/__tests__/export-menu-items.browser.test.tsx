@@ -12,7 +12,8 @@ import { ExportMenu, ExportMenuItems, PrintMenuItem } from '../export-menu-items
 afterEach(() => vi.restoreAllMocks());
 
 // An entry's label is its last part, after the icon (whose markup may hold text of its own).
-const entries = () => [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].map(item => [item.dataset.testid, item.lastElementChild?.textContent]);
+const entries = () =>
+  [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].map((item) => [item.dataset.testid, item.lastElementChild?.textContent]);
 
 /** The items in an open menu, with the PDF export flag set as given. */
 function openMenuWith(items: ReactNode, pdfFlag = false) {

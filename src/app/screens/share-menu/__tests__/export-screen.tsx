@@ -29,7 +29,7 @@ export function captureDownloads(): Download[] {
   const blobs = new Map<string, Blob>();
   const downloads: Download[] = [];
   const create = URL.createObjectURL.bind(URL);
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(object => {
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((object) => {
     const url = create(object as Blob);
     blobs.set(url, object as Blob);
     return url;
@@ -57,7 +57,9 @@ export interface DocContent {
 
 /** A doc of the workspace with a title, one paragraph and, when asked, one PNG image after it. */
 export async function createDoc(space: DocWorkspace, { title, text = 'Hello', image = false }: DocContent): Promise<string> {
-  const sourceId = image ? await space.scope.get(WorkspaceService).workspace.docCollection.blobSync.set(new File([PNG_1X1], 'dot.png', { type: 'image/png' })) : null;
+  const sourceId = image
+    ? await space.scope.get(WorkspaceService).workspace.docCollection.blobSync.set(new File([PNG_1X1], 'dot.png', { type: 'image/png' }))
+    : null;
   const record = space.docs.createDoc({
     title,
     docProps: {
@@ -97,7 +99,8 @@ function ShownDoc({ shown, onExport }: ShownDocProps) {
   const exportOpenDoc = useDocExport();
   useLayoutEffect(() => onExport(exportOpenDoc, editor), [onExport, exportOpenDoc, editor]);
   useLayoutEffect(
-    () => (shown === 'no-host' || shown === 'no-root' ? bindStub(container => editor.bindEditorContainer(container), shown === 'no-host') : undefined),
+    () =>
+      shown === 'no-host' || shown === 'no-root' ? bindStub((container) => editor.bindEditorContainer(container), shown === 'no-host') : undefined,
     [editor, shown],
   );
   const onLoad = useCallback((container: EditorContainer) => editor.bindEditorContainer(container), [editor]);
@@ -133,7 +136,7 @@ export async function exportScreen(space: DocWorkspace, docIds: readonly string[
         <PrintDialogContext.Provider value={dialog}>
           <FrameworkScope scope={space.scope}>
             <FrameworkScope scope={space.view.scope}>
-              {docIds.map(id => (
+              {docIds.map((id) => (
                 <DocPageScope key={id} pageId={id} canAccess={true} skeleton={null} notFound={null}>
                   <ShownDoc shown={shown} onExport={onExport(id)} />
                 </DocPageScope>

@@ -51,7 +51,7 @@ describe('printing a copy of the editor', () => {
     const root = rootWith('<p data-theme="dark">Dark text</p><canvas width="2" height="2"></canvas>');
     const created: string[] = [];
     const create = URL.createObjectURL.bind(URL);
-    vi.spyOn(URL, 'createObjectURL').mockImplementation(object => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((object) => {
       const url = create(object as Blob);
       created.push(url);
       return url;
@@ -63,7 +63,7 @@ describe('printing a copy of the editor', () => {
 
     expect(frame.isConnected).toBe(true);
     expect(frame.style).toMatchObject({ visibility: 'hidden', position: 'absolute', width: '0px', height: '0px' });
-    expect([frameDocument.documentElement, frameDocument.body, copy].map(element => element.dataset.theme)).toEqual(['light', 'light', 'light']);
+    expect([frameDocument.documentElement, frameDocument.body, copy].map((element) => element.dataset.theme)).toEqual(['light', 'light', 'light']);
     expect(copy.className).toBe('print-root');
     expect(copy.textContent).toBe('Dark text');
     const sheet = frameDocument.head.querySelector('style')!.textContent!;
@@ -80,7 +80,9 @@ describe('printing a copy of the editor', () => {
   });
 
   it('prints a canvas as an image of its pixels and copies shadow roots, nested ones too, before the own children', async () => {
-    const root = rootWith('<section><canvas width="3" height="2"></canvas></section><div class="host"><b>light</b><canvas width="1" height="1"></canvas></div>');
+    const root = rootWith(
+      '<section><canvas width="3" height="2"></canvas></section><div class="host"><b>light</b><canvas width="1" height="1"></canvas></div>',
+    );
     const context = root.querySelector('canvas')!.getContext('2d')!;
     context.fillStyle = 'rgb(255, 0, 0)';
     context.fillRect(0, 0, 2, 2);
@@ -93,7 +95,7 @@ describe('printing a copy of the editor', () => {
 
     const copiedCanvases = [...copy.querySelectorAll('canvas')];
     // Keys follow the walk: the page's canvas, the nested shadow tree's, then the host's own child.
-    expect(copiedCanvases.map(canvas => [canvas.parentElement!.localName, canvas.dataset.printToPdfCanvasKey])).toEqual([
+    expect(copiedCanvases.map((canvas) => [canvas.parentElement!.localName, canvas.dataset.printToPdfCanvasKey])).toEqual([
       ['section', '1'],
       ['article', '2'],
       ['div', '3'],
@@ -101,9 +103,9 @@ describe('printing a copy of the editor', () => {
     const pixels = (canvas: HTMLCanvasElement) => [...canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data];
     expect(pixels(copiedCanvases[0]!)).toEqual(pixels(root.querySelector('canvas')!));
     const copiedHost = copy.querySelector('.host')!;
-    expect(copy.querySelectorAll('*')).toSatisfy((elements: NodeListOf<Element>) => [...elements].every(element => !element.shadowRoot));
-    expect([...copiedHost.children].map(child => child.localName)).toEqual(['span', 'article', 'b', 'canvas']);
-    expect([...copiedHost.querySelector('article')!.children].map(child => child.localName)).toEqual(['canvas', 'em']);
+    expect(copy.querySelectorAll('*')).toSatisfy((elements: NodeListOf<Element>) => [...elements].every((element) => !element.shadowRoot));
+    expect([...copiedHost.children].map((child) => child.localName)).toEqual(['span', 'article', 'b', 'canvas']);
+    expect([...copiedHost.querySelector('article')!.children].map((child) => child.localName)).toEqual(['canvas', 'em']);
     print.close();
     await done;
   });
@@ -113,7 +115,7 @@ describe('printing a copy of the editor', () => {
     const root = rootWith(`<img loading="lazy" src="${pngDataUrl('green')}"><img src="data:image/png;base64,broken">`);
     const { print, done, copy } = await heldPrint(root);
     expect([print.completeImages, print.totalImages]).toEqual([2, 2]);
-    expect([...copy.querySelectorAll('img')].map(image => [image.hasAttribute('loading'), image.naturalWidth])).toEqual([
+    expect([...copy.querySelectorAll('img')].map((image) => [image.hasAttribute('loading'), image.naturalWidth])).toEqual([
       [false, 2],
       [false, 0],
     ]);
@@ -150,7 +152,11 @@ describe('what a print goes on without', () => {
 
   it.each([
     { case: 'a sheet without an address', href: null, message: 'css of a style sheet without an address cannot be applied when printing pdf' },
-    { case: 'a remote sheet', href: 'https://cdn.example.com/x.css', message: 'css cannot be applied when printing pdf, this may be because of CORS policy from its domain.' },
+    {
+      case: 'a remote sheet',
+      href: 'https://cdn.example.com/x.css',
+      message: 'css cannot be applied when printing pdf, this may be because of CORS policy from its domain.',
+    },
   ])('skips the rules of $case that cannot be read, with a warning', async ({ href, message }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     sheetOf('.kept-rule { color: red; }');
@@ -165,9 +171,9 @@ describe('what a print goes on without', () => {
       return this === unreadable ? href : (address.call(this) as string | null);
     });
     const { print, done } = await heldPrint(rootWith('<p>text</p>'));
-    const copied = [...print.frame.contentDocument!.styleSheets[0]!.cssRules].map(rule => rule.cssText);
-    expect(copied.some(text => text.includes('.kept-rule'))).toBe(true);
-    expect(copied.some(text => text.includes('.lost-rule'))).toBe(false);
+    const copied = [...print.frame.contentDocument!.styleSheets[0]!.cssRules].map((rule) => rule.cssText);
+    expect(copied.some((text) => text.includes('.kept-rule'))).toBe(true);
+    expect(copied.some((text) => text.includes('.lost-rule'))).toBe(false);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(message), ...(href ? [href] : [unreadable.ownerNode, expect.any(DOMException)]));
     print.close();
     await expect(done).resolves.toBeUndefined();
@@ -200,12 +206,12 @@ describe('what a print goes on without', () => {
     const first = printToPdf(rootWith('<p>first</p>'), {}, dialog);
     const second = printToPdf(rootWith('<p>second</p>'), {}, dialog);
     await vi.waitFor(() => expect(dialog.prints).toHaveLength(2));
-    const texts = () => frames().map(frame => frame.contentDocument!.body.textContent);
+    const texts = () => frames().map((frame) => frame.contentDocument!.body.textContent);
     expect(texts().sort()).toEqual(['first', 'second']);
-    dialog.prints.find(print => print.frame.contentDocument!.body.textContent === 'first')!.close();
+    dialog.prints.find((print) => print.frame.contentDocument!.body.textContent === 'first')!.close();
     await first;
     expect(texts()).toEqual(['second']);
-    dialog.prints.find(print => print.frame.isConnected)!.close();
+    dialog.prints.find((print) => print.frame.isConnected)!.close();
     await second;
     expect(frames()).toEqual([]);
   });
@@ -213,10 +219,14 @@ describe('what a print goes on without', () => {
   it('runs the hooks around the dialog: before with the frame holding the copy, after once it closed', async () => {
     const steps: string[] = [];
     const dialog = new RecordingPrintDialog();
-    await printToPdf(rootWith('<p>hooked</p>'), {
-      beforeprint: frame => void steps.push(`before ${frame.contentDocument!.body.textContent} ${dialog.prints.length}`),
-      afterprint: () => void steps.push(`after ${frames().length}`),
-    }, dialog);
+    await printToPdf(
+      rootWith('<p>hooked</p>'),
+      {
+        beforeprint: (frame) => void steps.push(`before ${frame.contentDocument!.body.textContent} ${dialog.prints.length}`),
+        afterprint: () => void steps.push(`after ${frames().length}`),
+      },
+      dialog,
+    );
     expect(steps).toEqual(['before hooked 0', 'after 0']);
   });
 });

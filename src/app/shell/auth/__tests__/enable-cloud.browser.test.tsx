@@ -22,10 +22,7 @@ function EnableOnMount({ options }: { options: EnableCloudOptions }) {
 function start({ auth = fakeAuth(), extraServers = 0 }: { auth?: FakeAuth; extraServers?: number } = {}) {
   const workspaces = fakeWorkspaces();
   const cloud = defaultServer(auth).server;
-  const servers = fakeServers([
-    cloud,
-    ...Array.from({ length: extraServers }, (_, index) => fakeServer(`self-${index}`).server),
-  ]);
+  const servers = fakeServers([cloud, ...Array.from({ length: extraServers }, (_, index) => fakeServer(`self-${index}`).server)]);
   const options = { onSuccess: vi.fn(), onFinished: vi.fn(), openPageId: undefined as string | undefined };
   // A stable options object, so the effect above runs once.
   // Screens run inside the default server's scope, where its auth service lives.

@@ -85,9 +85,7 @@ describe('WorkspaceAvatar', () => {
 
     let commits = 0;
     let deliver!: () => void;
-    workspaces.service.getWorkspaceBlob.mockImplementationOnce(
-      () => new Promise((resolve) => (deliver = () => resolve(entry.blobs.get('key-1')!))),
-    );
+    workspaces.service.getWorkspaceBlob.mockImplementationOnce(() => new Promise((resolve) => (deliver = () => resolve(entry.blobs.get('key-1')!))));
     const again = mountSelector(
       <Profiler id="avatar" onRender={() => (commits += 1)}>
         <WorkspaceAvatar meta={entry.metadata} size={32} name="Notes" />

@@ -15,7 +15,7 @@ let stop: (() => void) | undefined;
 afterEach(() => {
   flushSync(() => stop?.());
   stop = undefined;
-  document.querySelectorAll('[data-app-test]').forEach(element => element.remove());
+  document.querySelectorAll('[data-app-test]').forEach((element) => element.remove());
 });
 
 describe('dialogs of the started app', () => {

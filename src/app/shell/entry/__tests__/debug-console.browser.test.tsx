@@ -26,7 +26,7 @@ const consoleHost = () => document.getElementById('eruda');
 const panel = () => consoleHost()?.shadowRoot?.querySelector<HTMLElement>('.eruda-errors') ?? null;
 const listed = () => panel()?.querySelector('[data-testid="captured-errors"]')?.textContent;
 const control = <T extends Element>(selector: string) => panel()!.querySelector<T>(selector)!;
-const button = (label: string) => [...panel()!.querySelectorAll('button')].find(item => item.textContent === label)!;
+const button = (label: string) => [...panel()!.querySelectorAll('button')].find((item) => item.textContent === label)!;
 
 async function showErrors() {
   await vi.waitFor(() => expect(panel()).not.toBeNull());
@@ -106,13 +106,13 @@ describe('the errors tool', () => {
 describe('turning it off', () => {
   it('while it loads leaves no console and no resize listener', async () => {
     let finishLoading!: (loaded: InPageConsole) => void;
-    const load = () => new Promise<InPageConsole>(resolve => (finishLoading = resolve));
+    const load = () => new Promise<InPageConsole>((resolve) => (finishLoading = resolve));
     const added = vi.spyOn(window, 'addEventListener');
     const controller = new DebugConsoleController(load);
     controller.setActive(true);
     controller.setActive(false);
     finishLoading(await loadInPageConsole());
-    await new Promise(resolve => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(controller.isSetUp).toBe(false);
     expect(consoleHost()).toBeNull();
     expect(added.mock.calls.filter(([type]) => type === 'resize')).toEqual([]);

@@ -8,7 +8,11 @@ afterEach(() => capturedErrors.clear());
 
 const circular: Record<string, unknown> = { name: 'loop' };
 circular.self = circular;
-const throwing = { get boom() { throw new Error('getter'); } };
+const throwing = {
+  get boom() {
+    throw new Error('getter');
+  },
+};
 const withStack = new Error('went wrong');
 withStack.stack = 'Error: went wrong\n    at render (app.js:1:1)';
 
@@ -25,7 +29,11 @@ describe('capturedText', () => {
     ['a symbol and a bigint inside an object', { s: Symbol('x'), n: 10n }, '{"s":"Symbol(x)","n":"10n"}'],
     ['an object with a throwing getter', throwing, '[object Object]'],
     ['a credential field', { password: 'hunter2', user: 'ann' }, '{"password":"[redacted]","user":"ann"}'],
-    ['a credential in text', 'GET /api?token=abc123&x=1 with Authorization: Bearer xyz', 'GET /api?token=[redacted]&x=1 with Authorization: Bearer [redacted]'],
+    [
+      'a credential in text',
+      'GET /api?token=abc123&x=1 with Authorization: Bearer xyz',
+      'GET /api?token=[redacted]&x=1 with Authorization: Bearer [redacted]',
+    ],
   ])('turns %s into text', (_name, value, expected) => {
     expect(capturedText(value)).toBe(expected);
   });

@@ -80,7 +80,11 @@ describe('nativeAuthFetch', () => {
     expect(refresh!.headers.authorization).toBe('Bearer old');
     expect(refresh!.headers['x-quorvantis-version']).toBe('0.26.3');
     expect(refresh!.body).toBe('');
-    expect(dataRequests().map((entry) => [entry.headers.authorization, entry.body]).sort()).toEqual([
+    expect(
+      dataRequests()
+        .map((entry) => [entry.headers.authorization, entry.body])
+        .sort(),
+    ).toEqual([
       ['Bearer new', 'first body'],
       ['Bearer new', 'second body'],
       ['Bearer old', 'first body'],

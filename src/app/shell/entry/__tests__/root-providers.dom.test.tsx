@@ -130,9 +130,7 @@ describe('I18nProvider', () => {
 
   it('places elements into a message by marker', () => {
     getI18nInstance().addResource('en', 'translation', 'com.quorvantis.test.marked', 'Read <1>the guide</1> first');
-    const { container } = renderScreen(
-      <I18nTrans i18nKey="com.quorvantis.test.marked" components={{ 1: <a href="#guide" /> }} />,
-    );
+    const { container } = renderScreen(<I18nTrans i18nKey="com.quorvantis.test.marked" components={{ 1: <a href="#guide" /> }} />);
     expect(container.innerHTML).toBe('Read <a href="#guide">the guide</a> first');
   });
 });
@@ -188,11 +186,16 @@ describe('the route error element', () => {
     const provider = createAppFramework().provider();
     try {
       const { container } = renderScreen(
-        <AppRoot framework={provider} routes={[{ path: '/', errorElement: <RouteErrorPage />, children: [{ path: 'broken', element: <Broken /> }] }]} />,
+        <AppRoot
+          framework={provider}
+          routes={[{ path: '/', errorElement: <RouteErrorPage />, children: [{ path: 'broken', element: <Broken /> }] }]}
+        />,
       );
       await vi.waitFor(() => expect(container.querySelector('[role="alert"] h1')?.textContent).toBe('Something went wrong'));
       expect(container.querySelector('button')!.textContent).toBe('Reload');
-      expect(logged.mock.calls.some(([message, error]) => message === 'Route failed to render' && (error as Error).message === 'screen broke')).toBe(true);
+      expect(logged.mock.calls.some(([message, error]) => message === 'Route failed to render' && (error as Error).message === 'screen broke')).toBe(
+        true,
+      );
     } finally {
       history.pushState(null, '', '/');
       provider.dispose();

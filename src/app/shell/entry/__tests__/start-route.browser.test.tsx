@@ -10,7 +10,11 @@ import { fakeAuth, fakeWorkspaces, mountSelector } from '../../__tests__/screen-
 import type { FakeAuth } from '../../__tests__/screen-fakes';
 import { FIRST_OPEN_KEY, LAST_WORKSPACE_KEY, MemoryQVLaunch, StartRoute } from '../index';
 
-const local = (id: string, initialized?: boolean): WorkspaceMetadata => ({ id, flavour: 'local', ...(initialized === undefined ? {} : { initialized }) });
+const local = (id: string, initialized?: boolean): WorkspaceMetadata => ({
+  id,
+  flavour: 'local',
+  ...(initialized === undefined ? {} : { initialized }),
+});
 const cloud = (id: string, initialized?: boolean): WorkspaceMetadata => ({ ...local(id, initialized), flavour: DEFAULT_SERVER_ID });
 
 const GETTING_STARTED = 'doc-getting-started';

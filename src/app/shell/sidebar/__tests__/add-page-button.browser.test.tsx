@@ -12,7 +12,10 @@ const recorded = recordTrackedEvents();
 afterEach(() => vi.restoreAllMocks());
 
 // Page views of the workbench's moves are not the button's.
-const tracked = () => recorded.events.filter(({ name }) => name !== 'track_pageview').map(({ name, props }) => [name, props.page, props.segment, props.module, props.with].filter((part) => part !== undefined).join(' '));
+const tracked = () =>
+  recorded.events
+    .filter(({ name }) => name !== 'track_pageview')
+    .map(({ name, props }) => [name, props.page, props.segment, props.module, props.with].filter((part) => part !== undefined).join(' '));
 
 interface ButtonOptions {
   defaultMode?: string;
@@ -25,14 +28,21 @@ function button({ defaultMode, modes, templateId }: ButtonOptions = {}) {
   const workspace = sidebarWorkspace({
     extend: (framework) => {
       if (defaultMode) {
-        framework.service(NewDocDefaultModeSource, { editorSetting: { settings$: new LiveData<{ newDocDefaultMode?: string } | null>({ newDocDefaultMode: defaultMode }) } });
+        framework.service(NewDocDefaultModeSource, {
+          editorSetting: { settings$: new LiveData<{ newDocDefaultMode?: string } | null>({ newDocDefaultMode: defaultMode }) },
+        });
       }
       if (modes) {
-        framework.service(SidebarDocModeSource, { creatableModes$: new LiveData<readonly SidebarDocMode[]>(modes.map((id) => ({ id, labelKey: `mode ${id}` }))) });
+        framework.service(SidebarDocModeSource, {
+          creatableModes$: new LiveData<readonly SidebarDocMode[]>(modes.map((id) => ({ id, labelKey: `mode ${id}` }))),
+        });
       }
       if (templateId) {
         framework.service(PageTemplateSource, {
-          setting: { enablePageTemplate$: new LiveData<boolean | null | undefined>(true), pageTemplateDocId$: LiveData.computed<string | null | undefined>(() => templateId()) },
+          setting: {
+            enablePageTemplate$: new LiveData<boolean | null | undefined>(true),
+            pageTemplateDocId$: LiveData.computed<string | null | undefined>(() => templateId()),
+          },
         });
       }
     },

@@ -72,11 +72,43 @@ describe('the app sidebar state', () => {
   });
 
   it.each([
-    { steps: [['graph', false], ['graph', false]], stored: ['graph'] },
-    { steps: [['graph', false], ['agents', false]], stored: ['graph', 'agents'] },
-    { steps: [['graph', false], ['discover', true]], stored: ['graph'] },
-    { steps: [['graph', false], ['agents', false], ['graph', true]], stored: ['agents'] },
-    { steps: [['graph', false], ['agents', false], ['graph', false]], stored: ['agents', 'graph'] },
+    {
+      steps: [
+        ['graph', false],
+        ['graph', false],
+      ],
+      stored: ['graph'],
+    },
+    {
+      steps: [
+        ['graph', false],
+        ['agents', false],
+      ],
+      stored: ['graph', 'agents'],
+    },
+    {
+      steps: [
+        ['graph', false],
+        ['discover', true],
+      ],
+      stored: ['graph'],
+    },
+    {
+      steps: [
+        ['graph', false],
+        ['agents', false],
+        ['graph', true],
+      ],
+      stored: ['agents'],
+    },
+    {
+      steps: [
+        ['graph', false],
+        ['agents', false],
+        ['graph', false],
+      ],
+      stored: ['agents', 'graph'],
+    },
   ] as const)('hidden buttons after $steps are $stored', ({ steps, stored }) => {
     const { globalState, sidebar } = startApp();
     for (const [id, shown] of steps) sidebar.setButtonShown(id, shown);

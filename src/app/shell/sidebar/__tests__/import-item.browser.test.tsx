@@ -67,7 +67,10 @@ describe('importing from the sidebar', () => {
     const { dialog, dialogs, pathname } = await openFromSidebar();
     dialog.onFail!('Importing markdown files from Notion is deprecated. Please export your Notion pages as HTML.');
     await vi.waitFor(() => expect(dialogs.dialogs$.value).toEqual([]));
-    expect(error).toHaveBeenCalledWith({ title: 'Import failed', message: 'Importing markdown files from Notion is deprecated. Please export your Notion pages as HTML.' });
+    expect(error).toHaveBeenCalledWith({
+      title: 'Import failed',
+      message: 'Importing markdown files from Notion is deprecated. Please export your Notion pages as HTML.',
+    });
     expect(pathname()).toBe('/start');
   });
 
@@ -80,7 +83,11 @@ describe('importing from the sidebar', () => {
     expect(title.props.hasCsv).toBe(true);
     const screen = render(<ImportNotice t={title.props.t} count={3} hasCsv helpUrl="https://help.example/notion-databases" />);
     const link = screen.container.querySelector('a')!;
-    expect([link.getAttribute('href'), link.getAttribute('target'), link.textContent]).toEqual(['https://help.example/notion-databases', '_blank', 'Learn how to import Notion databases']);
+    expect([link.getAttribute('href'), link.getAttribute('target'), link.textContent]).toEqual([
+      'https://help.example/notion-databases',
+      '_blank',
+      'Learn how to import Notion databases',
+    ]);
     expect(screen.container.textContent).toContain('Successfully imported 3 docs.');
   });
 });

@@ -194,7 +194,7 @@ describe('choosing and creating a workspace', () => {
   });
 });
 
-describe('the sync status of the current workspace\'s card', () => {
+describe("the sync status of the current workspace's card", () => {
   const message = () => byTestId('workspace-sync-message')?.dataset.message;
   const eventsShown = () => byTestId('workspace-sync-info')!.firstElementChild!.getAttribute('data-show-events');
 
@@ -288,7 +288,7 @@ describe('deleting workspaces', () => {
     expect(byTestId('workspace-joined-icon', card(metadata.id)!) !== null).toBe(!profile.isOwner);
   });
 
-  it('asks with the workspace\'s name, deletes, reports success and goes to the index route', async () => {
+  it("asks with the workspace's name, deletes, reports success and goes to the index route", async () => {
     const workspaces = fakeWorkspaces();
     const current = workspaces.add(local('notes'), { name: 'Notes', isOwner: true }).metadata;
     const success = vi.spyOn(notify, 'success');

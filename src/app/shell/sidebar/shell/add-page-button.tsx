@@ -49,25 +49,23 @@ function useNewDocAction() {
 
 type NewPageBodyProps = AddPageButtonProps & { arrow?: boolean } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'className' | 'style'>;
 
-const NewPageBody = forwardRef<HTMLButtonElement, NewPageBodyProps>(
-  function NewPageBody({ className, style, arrow, ...handlers }, ref) {
-    const t = useI18n();
-    return (
-      <button
-        type="button"
-        {...handlers}
-        ref={ref}
-        className={className ? `${styles.addPageButton} ${className}` : styles.addPageButton}
-        style={style}
-        data-testid="sidebar-new-page-button"
-      >
-        <PlusIcon width={20} height={20} />
-        <span className={styles.addPageLabel}>{t['com.quorvantis.rootAppSidebar.new-note']()}</span>
-        {arrow ? <ArrowDownSmallIcon width={16} height={16} data-testid="sidebar-new-page-button-arrow" /> : null}
-      </button>
-    );
-  },
-);
+const NewPageBody = forwardRef<HTMLButtonElement, NewPageBodyProps>(function NewPageBody({ className, style, arrow, ...handlers }, ref) {
+  const t = useI18n();
+  return (
+    <button
+      type="button"
+      {...handlers}
+      ref={ref}
+      className={className ? `${styles.addPageButton} ${className}` : styles.addPageButton}
+      style={style}
+      data-testid="sidebar-new-page-button"
+    >
+      <PlusIcon width={20} height={20} />
+      <span className={styles.addPageLabel}>{t['com.quorvantis.rootAppSidebar.new-note']()}</span>
+      {arrow ? <ArrowDownSmallIcon width={16} height={16} data-testid="sidebar-new-page-button-arrow" /> : null}
+    </button>
+  );
+});
 
 function PlainAddPageButton({ className, style }: AddPageButtonProps) {
   const t = useI18n();

@@ -29,7 +29,13 @@ export function AppDownloadButton({ className, style }: { className?: string; st
     >
       <DownloadIcon width={20} height={20} />
       <span className={styles.downloadLabel}>{t['com.quorvantis.app.downloadApp']()}</span>
-      <span className={styles.downloadClose} role="button" aria-label={t['com.quorvantis.app.downloadApp.close']()} data-testid="app-download-button-close" onClick={close}>
+      <span
+        className={styles.downloadClose}
+        role="button"
+        aria-label={t['com.quorvantis.app.downloadApp.close']()}
+        data-testid="app-download-button-close"
+        onClick={close}
+      >
         <CloseIcon />
       </span>
     </button>

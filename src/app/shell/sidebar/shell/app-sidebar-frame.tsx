@@ -93,12 +93,7 @@ export function AppSidebarFrame({ children }: { children?: ReactNode }) {
           {children}
         </nav>
       </ResizePanel>
-      <div
-        className={styles.mask}
-        data-testid="app-sidebar-mask"
-        data-open={state === 'floating-with-mask'}
-        onClick={() => sidebar.setOpen(false)}
-      />
+      <div className={styles.mask} data-testid="app-sidebar-mask" data-open={state === 'floating-with-mask'} onClick={() => sidebar.setOpen(false)} />
     </>
   );
 }

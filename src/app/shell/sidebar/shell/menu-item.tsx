@@ -1,14 +1,6 @@
 import { WorkbenchLink } from '@app/modules/workbench';
 import { ArrowDownSmallIcon } from '@app/ui/icons';
-import {
-  type ComponentType,
-  type HTMLAttributes,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  type Ref,
-  forwardRef,
-} from 'react';
+import { type ComponentType, type HTMLAttributes, type KeyboardEvent, type MouseEvent, type ReactNode, type Ref, forwardRef } from 'react';
 
 import * as styles from './sidebar-shell.css';
 

@@ -26,7 +26,12 @@ export function OpenInAppCard() {
       <div className={styles.openInAppBody}>
         <div className={styles.openInAppTitleRow}>
           {t['com.quorvantis.open-in-app.card.title']()}
-          <IconButton size="16" aria-label={t['com.quorvantis.open-in-app.card.button.dismiss']()} onClick={dismiss} data-testid="open-in-app-card-close">
+          <IconButton
+            size="16"
+            aria-label={t['com.quorvantis.open-in-app.card.button.dismiss']()}
+            onClick={dismiss}
+            data-testid="open-in-app-card-close"
+          >
             <CloseIcon />
           </IconButton>
         </div>
@@ -36,11 +41,7 @@ export function OpenInAppCard() {
             components={{ 1: url ? <a href={url} target="_blank" rel="noreferrer" /> : <span /> }}
           />
         </div>
-        <Checkbox
-          checked={remember}
-          onChange={(_event, checked) => setRemember(checked)}
-          label={t['com.quorvantis.open-in-app.card.remember']()}
-        />
+        <Checkbox checked={remember} onChange={(_event, checked) => setRemember(checked)} label={t['com.quorvantis.open-in-app.card.remember']()} />
         <div className={styles.openInAppActions}>
           <Button variant="secondary" onClick={dismiss} data-testid="open-in-app-card-dismiss">
             {t['com.quorvantis.open-in-app.card.button.dismiss']()}

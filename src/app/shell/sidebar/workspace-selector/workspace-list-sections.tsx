@@ -24,11 +24,7 @@ interface ListHandlers {
 }
 
 /** A workspace of a list, as a card marked when it is the workspace of the current scope. */
-export function WorkspaceListItem({
-  workspaceMetadata,
-  onChooseWorkspace,
-  onEnableCloud,
-}: { workspaceMetadata: WorkspaceMetadata } & ListHandlers) {
+export function WorkspaceListItem({ workspaceMetadata, onChooseWorkspace, onEnableCloud }: { workspaceMetadata: WorkspaceMetadata } & ListHandlers) {
   const currentId = useServiceOptional(WorkspaceService)?.workspace.id;
   return (
     <WorkspaceCard

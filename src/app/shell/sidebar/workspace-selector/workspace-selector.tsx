@@ -40,9 +40,7 @@ export function WorkspaceSelector({
   const workspacesService = useService(WorkspacesService);
   const globalContext = useService(GlobalContextService).globalContext;
   const contextWorkspaceId = useLiveData(globalContext.workspaceId.$);
-  const listed = useLiveData(
-    useMemo(() => workspacesService.list.workspace$(contextWorkspaceId ?? ''), [workspacesService, contextWorkspaceId]),
-  );
+  const listed = useLiveData(useMemo(() => workspacesService.list.workspace$(contextWorkspaceId ?? ''), [workspacesService, contextWorkspaceId]));
   const current = workspaceMetadata ?? (contextWorkspaceId ? listed : undefined);
 
   const [ownOpen, setOwnOpen] = useState(false);

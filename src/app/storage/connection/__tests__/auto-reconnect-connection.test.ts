@@ -109,7 +109,7 @@ describe('connecting, time-outs and retries', () => {
     connection.attemptsMade[0]!.resolve({ id: 1 });
     await settle();
     expect(connection.status).toBe('connected');
-    expect(loadLog().map(entry => entry.event)).toEqual(events);
+    expect(loadLog().map((entry) => entry.event)).toEqual(events);
   });
 
   it('retries a failing attempt every 3000 ms until the connection is closed', async () => {
@@ -128,7 +128,7 @@ describe('connecting, time-outs and retries', () => {
       { event: 'connection-failed', connection: 'ScriptedConnection', attempt: 1, ms: 0, error: 'database locked' },
       { event: 'connection-failed', connection: 'ScriptedConnection', attempt: 2, ms: 0, error: 'no native bridge' },
     ]);
-    expect(consoleCalls.error.map(call => call[0])).toEqual([
+    expect(consoleCalls.error.map((call) => call[0])).toEqual([
       'failed to connect',
       'connection error, will reconnect',
       'failed to connect',
@@ -208,7 +208,7 @@ describe('errors set from outside', () => {
     await settle();
     connection.disconnect();
     expect(connection.status).toBe('closed');
-    expect(consoleCalls.error.some(call => call[0] === 'failed to disconnect')).toBe(true);
+    expect(consoleCalls.error.some((call) => call[0] === 'failed to disconnect')).toBe(true);
   });
 });
 

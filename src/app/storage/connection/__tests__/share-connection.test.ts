@@ -9,7 +9,7 @@ const w1: StorageOptions = { id: 'w1', flavour: 'local', type: 'workspace' };
 
 async function connected(...storages: Array<{ connection: { connect(): void; waitForConnected(): Promise<void> } }>) {
   for (const storage of storages) storage.connection.connect();
-  await Promise.all(storages.map(storage => storage.connection.waitForConnected()));
+  await Promise.all(storages.map((storage) => storage.connection.waitForConnected()));
 }
 
 describe('shared connections', () => {

@@ -31,30 +31,30 @@ async function tab(relay: Subject<Relayed>, options: { sendFails?: boolean } = {
       if (options.sendFails) throw new Error('relay closed');
       relay.next({ record: awareness, origin });
     },
-    'awarenessSync.subscribeUpdate': docId =>
-      new Observable<AwarenessSyncEvent>(subscriber => {
+    'awarenessSync.subscribeUpdate': (docId) =>
+      new Observable<AwarenessSyncEvent>((subscriber) => {
         const relayed = relay.subscribe(({ record, origin }) => {
           if (record.docId === docId) subscriber.next({ type: 'awareness-update', awareness: record, origin });
         });
-        const asked = collects.subscribe(event => subscriber.next(event));
+        const asked = collects.subscribe((event) => subscriber.next(event));
         return () => {
           relayed.unsubscribe();
           asked.unsubscribe();
         };
       }),
-    'awarenessSync.collect': answer => void collected.push(answer),
+    'awarenessSync.collect': (answer) => void collected.push(answer),
   };
   const { store, double } = await worker.openStore();
   const doc = new Y.Doc({ guid: 'd1' });
   const awareness = new Awareness(doc);
   cleanups.push(() => awareness.destroy());
   const disconnect = store.awarenessFrontend.connectAwareness(awareness);
-  await until(() => double.ops.some(op => op.name === 'awarenessSync.subscribeUpdate'), 'the subscription');
+  await until(() => double.ops.some((op) => op.name === 'awarenessSync.subscribeUpdate'), 'the subscription');
   await flush();
   return { awareness, disconnect, double, collected, askCollect: (collectId: string) => collects.next({ type: 'awareness-collect', collectId }) };
 }
 
-const updatesSent = (double: { ops: Array<{ name?: string }> }) => double.ops.filter(op => op.name === 'awarenessSync.update').length;
+const updatesSent = (double: { ops: Array<{ name?: string }> }) => double.ops.filter((op) => op.name === 'awarenessSync.update').length;
 const statesOf = (awareness: Awareness) => Object.fromEntries(awareness.getStates());
 
 function clientsIn(update: Uint8Array): number[] {
@@ -119,10 +119,10 @@ describe('connectAwareness', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const a = await tab(new Subject<Relayed>(), { sendFails: true });
     a.awareness.setLocalStateField('cursor', 3);
-    await until(() => errors.mock.calls.some(call => call[0] === 'update awareness error'), 'the logged failure');
+    await until(() => errors.mock.calls.some((call) => call[0] === 'update awareness error'), 'the logged failure');
   });
 
-  it.each(['destroy', 'disconnect'] as const)('stops sending and unsubscribes once on %s', async how => {
+  it.each(['destroy', 'disconnect'] as const)('stops sending and unsubscribes once on %s', async (how) => {
     const relay = new Subject<Relayed>();
     const a = await tab(relay);
     if (how === 'destroy') a.awareness.destroy();
@@ -133,6 +133,6 @@ describe('connectAwareness', () => {
     if (how === 'disconnect') a.awareness.setLocalStateField('cursor', 4);
     await flush();
     expect(updatesSent(a.double)).toBe(sent);
-    expect(a.double.ops.filter(op => op.type === 'unsubscribe')).toHaveLength(1);
+    expect(a.double.ops.filter((op) => op.type === 'unsubscribe')).toHaveLength(1);
   });
 });

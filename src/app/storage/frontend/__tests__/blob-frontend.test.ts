@@ -16,9 +16,9 @@ async function blobWorker(options: { download?: 'works' | 'fails'; upload?: () =
   const uploads: Array<{ key: string; force: boolean }> = [];
   const worker = new WorkerDouble();
   worker.storeHandlers = {
-    'blobStorage.getBlob': key => local.get(key) ?? null,
-    'blobStorage.setBlob': blob => void local.set(blob.key, { ...blob, createdAt: new Date(1) }),
-    'blobSync.downloadBlob': async key => {
+    'blobStorage.getBlob': (key) => local.get(key) ?? null,
+    'blobStorage.setBlob': (blob) => void local.set(blob.key, { ...blob, createdAt: new Date(1) }),
+    'blobSync.downloadBlob': async (key) => {
       if (options.download === 'fails') throw new Error('peer unreachable');
       const found = remote.get(key);
       if (found) local.set(key, found);
@@ -33,7 +33,7 @@ async function blobWorker(options: { download?: 'works' | 'fails'; upload?: () =
   return { frontend: store.blobFrontend, local, remote, uploads, double };
 }
 
-const opNames = (double: { ops: Array<{ name?: string }> }) => double.ops.map(op => op.name);
+const opNames = (double: { ops: Array<{ name?: string }> }) => double.ops.map((op) => op.name);
 
 describe('get', () => {
   it('returns a local blob without asking the peers', async () => {
@@ -99,7 +99,7 @@ describe('set', () => {
     const read = frontend.get('k1');
     await write;
     expect(await read).toMatchObject({ data: bytes(5) });
-    expect(opNames(double).filter(name => name?.startsWith('blobStorage.'))).toEqual(['blobStorage.setBlob', 'blobStorage.getBlob']);
+    expect(opNames(double).filter((name) => name?.startsWith('blobStorage.'))).toEqual(['blobStorage.setBlob', 'blobStorage.getBlob']);
   });
 });
 

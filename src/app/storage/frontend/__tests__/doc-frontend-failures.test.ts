@@ -42,10 +42,10 @@ describe('DocFrontend over a failing storage', () => {
     sick.getMap('m').set('during', 2);
 
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(calls.reads.map(at => at - start)).toEqual([0, 1000, 3000]);
+    expect(calls.reads.map((at) => at - start)).toEqual([0, 1000, 3000]);
     // The load went through at 3 s; the one merged save (the edit and the content from before the load)
     // failed twice more, then landed.
-    expect(calls.pushes.map(at => at - start)).toEqual([3000, 7000, 15000]);
+    expect(calls.pushes.map((at) => at - start)).toEqual([3000, 7000, 15000]);
     expect(sickUpdated).toBe(true);
     expect(frontend.localDocState('sick')).toMatchObject({ loaded: true, ready: true, updating: false, storageErrorMessage: null });
     expect(frontend.localState().storageErrorMessage).toBeNull();
@@ -78,8 +78,8 @@ describe('DocFrontend over a failing storage', () => {
     const whole: Array<string | null> = [];
     const doc: Array<string | null> = [];
     const subscriptions = [
-      frontend.state$.subscribe(state => whole.push(state.storageErrorMessage)),
-      frontend.docState$('d1').subscribe(state => doc.push(state.storageErrorMessage)),
+      frontend.state$.subscribe((state) => whole.push(state.storageErrorMessage)),
+      frontend.docState$('d1').subscribe((state) => doc.push(state.storageErrorMessage)),
     ];
     storage.connection.error = new Error('database closed');
     await vi.advanceTimersByTimeAsync(1000);
@@ -157,7 +157,7 @@ describe('DocFrontend and bad input from the storage', () => {
     doc.getMap('m').set('local', 2);
     await frontend.waitForUpdated();
     expect(mapOf(doc)).toEqual({ good: 1, local: 2 });
-    expect(storage.connection.inner.updates.get('d1')!.some(record => record.bin === garbage)).toBe(true);
+    expect(storage.connection.inner.updates.get('d1')!.some((record) => record.bin === garbage)).toBe(true);
   });
 
   it('loads a doc whose stored snapshot cannot be applied as loaded and not ready, keeping the snapshot', async () => {

@@ -2,7 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import type { DocFrontend } from '../doc-frontend';
 import { STOP_FLUSH_TIMEOUT_MS } from '../doc-frontend';
-import { docWith, frontendOver, frontendWithLoadedDoc, holdNextPush, holdReads, mapOf, memoryStorage, settle, storedContent } from './frontend-harness';
+import {
+  docWith,
+  frontendOver,
+  frontendWithLoadedDoc,
+  holdNextPush,
+  holdReads,
+  mapOf,
+  memoryStorage,
+  settle,
+  storedContent,
+} from './frontend-harness';
 import type { MemoryDocStorage } from '../../__tests__/memory-storages';
 
 const leaveBy: Array<[string, (frontend: DocFrontend, doc: Y.Doc) => void]> = [

@@ -5,7 +5,7 @@ import { docWith, frontendOver, holdReads, settle } from './frontend-harness';
 /** Every value of a stream with the (fake) time it came at. */
 function record<T>(stream$: Observable<T>) {
   const values: Array<{ at: number; value: T }> = [];
-  const subscription = stream$.subscribe(value => values.push({ at: Date.now(), value }));
+  const subscription = stream$.subscribe((value) => values.push({ at: Date.now(), value }));
   return { values, stop: () => subscription.unsubscribe() };
 }
 
@@ -19,10 +19,16 @@ describe('DocFrontend state streams', () => {
     const { frontend, sync } = await frontendOver();
     const start = Date.now();
     const seen = record(frontend.state$);
-    expect(seen.values.map(entry => entry.value)).toEqual([
+    expect(seen.values.map((entry) => entry.value)).toEqual([
       expect.objectContaining({ total: 0, loaded: 0, updating: false, synced: true, storageErrorMessage: null }),
     ]);
-    for (const [at, id] of [[100, 'a'], [400, 'b'], [1500, 'c'], [1700, 'd'], [1900, 'e']] as const) {
+    for (const [at, id] of [
+      [100, 'a'],
+      [400, 'b'],
+      [1500, 'c'],
+      [1700, 'd'],
+      [1900, 'e'],
+    ] as const) {
       await vi.advanceTimersByTimeAsync(start + at - Date.now());
       frontend.connectDoc(docWith(id));
       await frontend.waitForDocLoaded(id);
@@ -30,8 +36,8 @@ describe('DocFrontend state streams', () => {
     sync.stateSubject.next({ total: 9, syncing: 2, synced: false, retrying: true, errorMessage: 'offline' });
     await vi.advanceTimersByTimeAsync(5000);
     seen.stop();
-    expect(gaps(seen.values).every(gap => gap >= 1000)).toBe(true);
-    expect(seen.values.map(entry => entry.at - start)).toEqual([0, 1000, 2000]);
+    expect(gaps(seen.values).every((gap) => gap >= 1000)).toBe(true);
+    expect(seen.values.map((entry) => entry.at - start)).toEqual([0, 1000, 2000]);
     expect(seen.values.at(-1)!.value).toEqual({
       total: 9,
       loaded: 5,
@@ -56,10 +62,28 @@ describe('DocFrontend state streams', () => {
     sync.docSubject('other').next({ syncing: true, synced: false, retrying: true, errorMessage: 'x' });
     await vi.advanceTimersByTimeAsync(3000);
     seen.stop();
-    expect(seen.values.map(entry => entry.at - start)).toEqual([0, 1000]);
-    expect(seen.values.map(entry => entry.value)).toEqual([
-      { ready: false, loaded: false, updating: false, synced: true, syncing: false, syncRetrying: false, syncErrorMessage: null, storageErrorMessage: null },
-      { ready: false, loaded: true, updating: false, synced: false, syncing: true, syncRetrying: false, syncErrorMessage: null, storageErrorMessage: null },
+    expect(seen.values.map((entry) => entry.at - start)).toEqual([0, 1000]);
+    expect(seen.values.map((entry) => entry.value)).toEqual([
+      {
+        ready: false,
+        loaded: false,
+        updating: false,
+        synced: true,
+        syncing: false,
+        syncRetrying: false,
+        syncErrorMessage: null,
+        storageErrorMessage: null,
+      },
+      {
+        ready: false,
+        loaded: true,
+        updating: false,
+        synced: false,
+        syncing: true,
+        syncRetrying: false,
+        syncErrorMessage: null,
+        storageErrorMessage: null,
+      },
     ]);
   });
 
@@ -92,9 +116,18 @@ describe('DocFrontend state streams', () => {
   });
 
   it.each([
-    ['waitForUpdated', (frontend: Awaited<ReturnType<typeof frontendOver>>['frontend'], signal: AbortSignal) => frontend.waitForUpdated('d1', signal)],
-    ['waitForDocLoaded', (frontend: Awaited<ReturnType<typeof frontendOver>>['frontend'], signal: AbortSignal) => frontend.waitForDocLoaded('d1', signal)],
-    ['waitForDocReady', (frontend: Awaited<ReturnType<typeof frontendOver>>['frontend'], signal: AbortSignal) => frontend.waitForDocReady('d1', signal)],
+    [
+      'waitForUpdated',
+      (frontend: Awaited<ReturnType<typeof frontendOver>>['frontend'], signal: AbortSignal) => frontend.waitForUpdated('d1', signal),
+    ],
+    [
+      'waitForDocLoaded',
+      (frontend: Awaited<ReturnType<typeof frontendOver>>['frontend'], signal: AbortSignal) => frontend.waitForDocLoaded('d1', signal),
+    ],
+    [
+      'waitForDocReady',
+      (frontend: Awaited<ReturnType<typeof frontendOver>>['frontend'], signal: AbortSignal) => frontend.waitForDocReady('d1', signal),
+    ],
     ['waitForSynced', (frontend: Awaited<ReturnType<typeof frontendOver>>['frontend'], signal: AbortSignal) => frontend.waitForSynced('d1', signal)],
   ])('%s ends with a rejection when its signal aborts', async (_name, wait) => {
     const { frontend, storage } = await frontendOver();

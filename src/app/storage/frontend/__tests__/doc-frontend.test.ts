@@ -2,23 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { FRONTEND_APPLY_ORIGIN } from '../doc-frontend';
 import type { DocFrontend } from '../doc-frontend';
-import {
-  docWith,
-  frontendOver,
-  holdReads,
-  mapOf,
-  memoryStorage,
-  pushFromElsewhere,
-  schedule,
-  settle,
-  storedContent,
-} from './frontend-harness';
+import { docWith, frontendOver, holdReads, mapOf, memoryStorage, pushFromElsewhere, schedule, settle, storedContent } from './frontend-harness';
 
 /** The doc ids in the order the frontend read them from the storage. */
 function recordReads(frontend: DocFrontend): string[] {
   const reads: string[] = [];
   const read = frontend.storage.getDoc.bind(frontend.storage);
-  vi.spyOn(frontend.storage, 'getDoc').mockImplementation(docId => {
+  vi.spyOn(frontend.storage, 'getDoc').mockImplementation((docId) => {
     reads.push(docId);
     return read(docId);
   });
@@ -119,7 +109,7 @@ describe('DocFrontend: connecting and loading', () => {
     await pushFromElsewhere(storage, 'd1', { a: 1 });
     const { frontend } = await frontendOver(storage);
     const seen: boolean[] = [];
-    const subscription = frontend.docReady$('d1').subscribe(ready => seen.push(ready));
+    const subscription = frontend.docReady$('d1').subscribe((ready) => seen.push(ready));
     frontend.connectDoc(docWith('d1'));
     await frontend.waitForDocReady('d1');
     await frontend.waitForUpdated();
@@ -138,7 +128,7 @@ describe('DocFrontend: batches', () => {
     frontend.status.jobMap.clear();
     const steps: string[] = [];
     const read = storage.getDoc.bind(storage);
-    vi.spyOn(storage, 'getDoc').mockImplementation(docId => (steps.push('load'), read(docId)));
+    vi.spyOn(storage, 'getDoc').mockImplementation((docId) => (steps.push('load'), read(docId)));
     const push = storage.pushDocUpdate.bind(storage);
     vi.spyOn(storage, 'pushDocUpdate').mockImplementation((update, origin) => (steps.push('save'), push(update, origin)));
     doc.on('update', (_update: Uint8Array, origin: unknown) => {
@@ -222,7 +212,8 @@ describe('DocFrontend: batches', () => {
     const doc = docWith('d1');
     const listening: boolean[] = [];
     doc.on('afterTransaction', (transaction: Y.Transaction) => {
-      if (transaction.origin === FRONTEND_APPLY_ORIGIN) listening.push((doc as unknown as { _observers: Map<string, unknown> })._observers.has('update'));
+      if (transaction.origin === FRONTEND_APPLY_ORIGIN)
+        listening.push((doc as unknown as { _observers: Map<string, unknown> })._observers.has('update'));
     });
     frontend.connectDoc(doc);
     frontend.start();
@@ -238,7 +229,7 @@ describe('DocFrontend: batches', () => {
   it('saves an edit that an observer makes in answer to an applied update', async () => {
     const { frontend, storage } = await frontendOver();
     const doc = docWith('d1');
-    doc.getMap('m').observe(event => {
+    doc.getMap('m').observe((event) => {
       if (event.transaction.origin === FRONTEND_APPLY_ORIGIN && event.keysChanged.has('ping')) doc.getMap('m').set('pong', true);
     });
     frontend.connectDoc(doc);
@@ -284,7 +275,7 @@ describe('DocFrontend: priorities', () => {
     expect(frontend.status.jobDocQueue.priorityOf('d1')).toBe(50);
   });
 
-  it.each([NaN, Infinity])('refuses the priority %s', async priority => {
+  it.each([NaN, Infinity])('refuses the priority %s', async (priority) => {
     const { frontend, sync } = await frontendOver(undefined, { start: false });
     expect(() => frontend.addPriority('d1', priority)).toThrow(String(priority));
     expect(sync.priorities).toEqual([]);

@@ -95,7 +95,7 @@ export function mapOf(doc: Y.Doc): Record<string, unknown> {
 export function storedContent(storage: MemoryDocStorage, docId: string): Record<string, unknown> {
   const data = storage.connection.inner;
   const records = [data.snapshots.get(docId), ...(data.updates.get(docId) ?? [])].filter((record): record is DocRecord => !!record);
-  return contentOf(...records.map(record => record.bin));
+  return contentOf(...records.map((record) => record.bin));
 }
 
 /** Pushes content for a doc as another tab would (an origin that is not the frontend's). */
@@ -109,7 +109,7 @@ export async function pushFromElsewhere(storage: MemoryDocStorage, docId: string
 export function holdReads(storage: MemoryDocStorage, docId: string): () => void {
   const gate = deferred();
   const read = storage.getDoc.bind(storage);
-  vi.spyOn(storage, 'getDoc').mockImplementation(async id => {
+  vi.spyOn(storage, 'getDoc').mockImplementation(async (id) => {
     if (id === docId) await gate.promise;
     return read(id);
   });
@@ -136,7 +136,7 @@ export function failNext(storage: MemoryDocStorage, docId: string, counts: { rea
   let pushes = counts.pushes ?? 0;
   const read = storage.getDoc.bind(storage);
   const push = storage.pushDocUpdate.bind(storage);
-  vi.spyOn(storage, 'getDoc').mockImplementation(async id => {
+  vi.spyOn(storage, 'getDoc').mockImplementation(async (id) => {
     if (id === docId) {
       calls.reads.push(Date.now());
       if (reads-- > 0) throw new Error(message);

@@ -13,15 +13,16 @@ describe('waitForDocCompletedWithPriority', () => {
     worker.storeHandlers = { 'indexerSync.addPriority': () => NEVER, 'indexerSync.waitForDocCompleted': answer };
     const { store, double } = await worker.openStore();
     const abort = new AbortController();
-    const waiting = store.indexerFrontend
-      .waitForDocCompletedWithPriority('d1', 10, abort.signal)
-      .then(() => 'resolved', (error: unknown) => (error instanceof Error ? error.message : error));
+    const waiting = store.indexerFrontend.waitForDocCompletedWithPriority('d1', 10, abort.signal).then(
+      () => 'resolved',
+      (error: unknown) => (error instanceof Error ? error.message : error),
+    );
     await until(() => double.ops.length === 2, 'both subscriptions');
     if (abortIt) abort.abort('closed the doc');
     expect(await waiting).toBe(outcome);
     await flush();
-    const priority = double.ops.filter(op => op.id.startsWith('indexerSync.addPriority'));
-    expect(priority.map(op => op.type)).toEqual(['subscribe', 'unsubscribe']);
+    const priority = double.ops.filter((op) => op.id.startsWith('indexerSync.addPriority'));
+    expect(priority.map((op) => op.type)).toEqual(['subscribe', 'unsubscribe']);
     expect(priority[0]!.payload).toEqual({ docId: 'd1', priority: 10 });
   });
 });

@@ -30,22 +30,105 @@ function random(seed: number): () => number {
 
 describe('PriorityQueue', () => {
   it.each<[string, Step[], string[]]>([
-    ['higher priority first', [['push', 'a', 1], ['push', 'b', 5], ['push', 'c', 3]], ['b', 'c', 'a']],
-    ['equal priorities: the greater id first', [['push', 'a', 1], ['push', 'c', 1], ['push', 'b', 1]], ['c', 'b', 'a']],
-    ['ids compare by code units, not locale', [['push', 'a'], ['push', 'B'], ['push', 'é']], ['é', 'a', 'B']],
-    ['a later higher priority beats earlier ties', [['push', 'b', 0], ['push', 'a', 0], ['push', 'z', 0], ['push', 'c', 10]], ['c', 'z', 'b', 'a']],
-    ['default priority is 0', [['push', 'x', -1], ['push', 'a']], ['a', 'x']],
-    ['push of a queued id moves it', [['push', 'a', 1], ['push', 'b', 2], ['push', 'a', 3]], ['a', 'b']],
-    ['push with the same priority changes nothing', [['push', 'a', 2], ['push', 'b', 2], ['push', 'a', 2]], ['b', 'a']],
-    ['remove takes an id out', [['push', 'a', 1], ['push', 'b', 2], ['push', 'c', 3], ['remove', 'b']], ['c', 'a']],
-    ['setPriority moves a queued id', [['push', 'a', 1], ['push', 'b', 2], ['set', 'a', 5]], ['a', 'b']],
-    ['setPriority leaves an id that is not queued out', [['push', 'a', 1], ['set', 'b', 5]], ['a']],
+    [
+      'higher priority first',
+      [
+        ['push', 'a', 1],
+        ['push', 'b', 5],
+        ['push', 'c', 3],
+      ],
+      ['b', 'c', 'a'],
+    ],
+    [
+      'equal priorities: the greater id first',
+      [
+        ['push', 'a', 1],
+        ['push', 'c', 1],
+        ['push', 'b', 1],
+      ],
+      ['c', 'b', 'a'],
+    ],
+    [
+      'ids compare by code units, not locale',
+      [
+        ['push', 'a'],
+        ['push', 'B'],
+        ['push', 'é'],
+      ],
+      ['é', 'a', 'B'],
+    ],
+    [
+      'a later higher priority beats earlier ties',
+      [
+        ['push', 'b', 0],
+        ['push', 'a', 0],
+        ['push', 'z', 0],
+        ['push', 'c', 10],
+      ],
+      ['c', 'z', 'b', 'a'],
+    ],
+    [
+      'default priority is 0',
+      [
+        ['push', 'x', -1],
+        ['push', 'a'],
+      ],
+      ['a', 'x'],
+    ],
+    [
+      'push of a queued id moves it',
+      [
+        ['push', 'a', 1],
+        ['push', 'b', 2],
+        ['push', 'a', 3],
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'push with the same priority changes nothing',
+      [
+        ['push', 'a', 2],
+        ['push', 'b', 2],
+        ['push', 'a', 2],
+      ],
+      ['b', 'a'],
+    ],
+    [
+      'remove takes an id out',
+      [
+        ['push', 'a', 1],
+        ['push', 'b', 2],
+        ['push', 'c', 3],
+        ['remove', 'b'],
+      ],
+      ['c', 'a'],
+    ],
+    [
+      'setPriority moves a queued id',
+      [
+        ['push', 'a', 1],
+        ['push', 'b', 2],
+        ['set', 'a', 5],
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'setPriority leaves an id that is not queued out',
+      [
+        ['push', 'a', 1],
+        ['set', 'b', 5],
+      ],
+      ['a'],
+    ],
   ])('%s', (_name, steps, order) => {
     expect(drain(queueAfter(steps))).toEqual(order);
   });
 
   it('pop with a minimum gives null while the greatest priority is below it', () => {
-    const queue = queueAfter([['push', 'a', 5], ['push', 'b', 10]]);
+    const queue = queueAfter([
+      ['push', 'a', 5],
+      ['push', 'b', 10],
+    ]);
     expect(drain(queue, 6)).toEqual(['b']);
     expect(queue.has('a')).toBe(true);
     expect(queue.pop()).toBe('a');
@@ -53,14 +136,17 @@ describe('PriorityQueue', () => {
   });
 
   it('has, remove, clear and priorityOf report what is queued', () => {
-    const queue = queueAfter([['push', 'a', 1], ['push', 'b', 2]]);
+    const queue = queueAfter([
+      ['push', 'a', 1],
+      ['push', 'b', 2],
+    ]);
     expect([queue.has('a'), queue.has('z'), queue.priorityOf('b'), queue.length]).toEqual([true, false, 2, 2]);
     expect([queue.remove('a'), queue.remove('a')]).toEqual([true, false]);
     queue.clear();
     expect([queue.length, queue.pop(), queue.has('b')]).toEqual([0, null, false]);
   });
 
-  it.each([NaN, Number('x')])('refuses the priority %s, quoting it', priority => {
+  it.each([NaN, Number('x')])('refuses the priority %s, quoting it', (priority) => {
     expect(() => new PriorityQueue().push('a', priority)).toThrow(/got NaN/);
   });
 
@@ -69,8 +155,7 @@ describe('PriorityQueue', () => {
     const next = random(seed);
     const queue = new PriorityQueue();
     const model = new Map<string, number>();
-    const greatest = () =>
-      [...model].sort(([a, pa], [b, pb]) => pb - pa || (a > b ? -1 : a < b ? 1 : 0))[0]?.[0] ?? null;
+    const greatest = () => [...model].sort(([a, pa], [b, pb]) => pb - pa || (a > b ? -1 : a < b ? 1 : 0))[0]?.[0] ?? null;
     for (let step = 0; step < 3000; step++) {
       const id = `d${Math.floor(next() * 60)}`;
       const priority = Math.floor(next() * 5) * 10;
@@ -112,7 +197,7 @@ describe('AsyncPriorityQueue.asyncPop', () => {
   it('keeps waiting while the pushed ids are below its minimum', async () => {
     const queue = new AsyncPriorityQueue();
     let popped: string | undefined;
-    const pending = queue.asyncPop(50).then(id => (popped = id));
+    const pending = queue.asyncPop(50).then((id) => (popped = id));
     queue.push('low', 10);
     await Promise.resolve();
     await Promise.resolve();

@@ -1,22 +1,9 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
-import {
-  Framework,
-  OpClient,
-  OpConsumer,
-  CacheStorage,
-  GlobalCacheService,
-  GlobalSessionStateService,
-  GlobalStateService,
-} from '@app/infra';
+import { Framework, OpClient, OpConsumer, CacheStorage, GlobalCacheService, GlobalSessionStateService, GlobalStateService } from '@app/infra';
 import type { FrameworkProvider, OpEndpoint } from '@app/infra';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  IDBGlobalState,
-  LocalStorageGlobalCache,
-  LocalStorageGlobalState,
-  SessionStorageGlobalSessionState,
-} from '../browser-global-storage';
+import { IDBGlobalState, LocalStorageGlobalCache, LocalStorageGlobalState, SessionStorageGlobalSessionState } from '../browser-global-storage';
 import { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from '../configure';
 import { NbstoreService } from '../global-storage-services';
 import { NbstoreProvider } from '../identifiers';
@@ -41,7 +28,7 @@ function storageWorker() {
   const worker = new OpConsumer<WorkerOps>(port2 as unknown as OpEndpoint);
   const openStores = new Map<string, string>();
   worker.register('open', ({ key, closeKey }) => void openStores.set(closeKey, key));
-  worker.register('close', closeKey => void openStores.delete(closeKey));
+  worker.register('close', (closeKey) => void openStores.delete(closeKey));
   cleanups.push(() => {
     client.destroy();
     worker.destroy();

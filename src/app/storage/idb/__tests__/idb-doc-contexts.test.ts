@@ -8,7 +8,7 @@ import { IndexedDBDocStorage } from '../idb-doc-storage';
 import { browser } from './idb-contexts';
 import type { TestContext } from './idb-contexts';
 
-const openDocs = (context: TestContext) => context.open(options => new IndexedDBDocStorage(options));
+const openDocs = (context: TestContext) => context.open((options) => new IndexedDBDocStorage(options));
 
 function collect(storage: IndexedDBDocStorage): Array<[string, number[], string | undefined]> {
   const seen: Array<[string, number[], string | undefined]> = [];
@@ -30,7 +30,7 @@ describe('IndexedDB doc storage across contexts', () => {
     await eventually(() => expect(seenByOther).toEqual([['d1', [...bin], 'frontend:x']]));
     await eventually(() => expect(seenByThird).toEqual([['d1', [...bin], 'frontend:x']]));
     // the pusher hears its own push once, from itself, not again from the channel
-    await new Promise(resolve => setTimeout(resolve, 30));
+    await new Promise((resolve) => setTimeout(resolve, 30));
     expect(own).toEqual([['d1', [...bin], 'frontend:x']]);
   });
 
@@ -54,8 +54,8 @@ describe('IndexedDB doc storage across contexts', () => {
     const [pusher, other] = await Promise.all(contexts.map(openDocs));
     const seen: DocRecord[] = [];
     // The squash runs before the other context reads the announced record.
-    const squashed = new Promise<void>(resolve => {
-      other!.subscribeDocUpdate(record => seen.push(record));
+    const squashed = new Promise<void>((resolve) => {
+      other!.subscribeDocUpdate((record) => seen.push(record));
       const source = new UpdateSource();
       void pusher!.pushDocUpdate({ docId: 'd1', bin: source.set('a', 1) }).then(() => pusher!.getDoc('d1').then(() => resolve()));
     });
@@ -95,7 +95,7 @@ describe('IndexedDB doc storage across contexts', () => {
     try {
       stranger.postMessage({ type: 'doc-update', docId: 'd1', createdAt: Date.now() + 60_000 });
       stranger.postMessage({ type: 'doc-update', docId: 'unknown', createdAt: 1 });
-      await new Promise(resolve => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       expect(seen).toEqual([]);
       expect(warn).not.toHaveBeenCalled();
     } finally {
@@ -114,9 +114,9 @@ describe('IndexedDB doc storage across contexts', () => {
     const hooks = slow as unknown as Hooks;
     const commit = hooks.commitSquash.bind(slow);
     let slowRead!: () => void;
-    const slowHasRead = new Promise<void>(resolve => (slowRead = resolve));
+    const slowHasRead = new Promise<void>((resolve) => (slowRead = resolve));
     let letSlowCommit!: () => void;
-    const slowMayCommit = new Promise<void>(resolve => (letSlowCommit = resolve));
+    const slowMayCommit = new Promise<void>((resolve) => (letSlowCommit = resolve));
     vi.spyOn(hooks, 'commitSquash').mockImplementationOnce(async (...args) => {
       slowRead();
       await slowMayCommit;
@@ -157,10 +157,8 @@ describe('IndexedDB doc storage across contexts', () => {
     const { contexts } = browser(2);
     const storages = await Promise.all(contexts.map(openDocs));
     const sources = [new UpdateSource(), new UpdateSource()];
-    const clocks = await Promise.all(
-      [0, 1, 0, 1, 0].map((i, n) => storages[i]!.pushDocUpdate({ docId: 'd1', bin: sources[i]!.set(`k${n}`, n) })),
-    );
-    const times = clocks.map(clock => clock.timestamp.getTime()).sort((a, b) => a - b);
+    const clocks = await Promise.all([0, 1, 0, 1, 0].map((i, n) => storages[i]!.pushDocUpdate({ docId: 'd1', bin: sources[i]!.set(`k${n}`, n) })));
+    const times = clocks.map((clock) => clock.timestamp.getTime()).sort((a, b) => a - b);
     const start = Date.UTC(2026, 5, 1);
     expect(times).toEqual([start, start + 1, start + 2, start + 3, start + 4]);
     expect(await storages[1]!.connection.inner.db.count('updates')).toBe(5);

@@ -20,12 +20,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function dump(db: SpaceDB, ...stores: Array<Parameters<SpaceDB['getAll']>[0]>) {
-  return Object.fromEntries(await Promise.all(stores.map(async store => [store, await db.getAll(store)])));
+  return Object.fromEntries(await Promise.all(stores.map(async (store) => [store, await db.getAll(store)])));
 }
 
 describe('IndexedDB stored records', () => {
   it('a push stores the update under [docId, createdAt] and the doc clock', async () => {
-    const storage = await browser(1).contexts[0]!.open(options => new IndexedDBDocStorage(options));
+    const storage = await browser(1).contexts[0]!.open((options) => new IndexedDBDocStorage(options));
     const source = new UpdateSource();
     const first = source.set('a', 1);
     const second = source.set('b', 2);
@@ -42,7 +42,7 @@ describe('IndexedDB stored records', () => {
   });
 
   it('a squash writes the snapshot with the last update time and editor, and deletes the merged updates', async () => {
-    const storage = await browser(1).contexts[0]!.open(options => new IndexedDBDocStorage(options));
+    const storage = await browser(1).contexts[0]!.open((options) => new IndexedDBDocStorage(options));
     const source = new UpdateSource();
     await storage.pushDocUpdate({ docId: 'd1', bin: source.set('a', 1) });
     await storage.pushDocUpdate({ docId: 'd1', bin: source.set('b', 2), editor: 'u1' });
@@ -55,7 +55,7 @@ describe('IndexedDB stored records', () => {
   });
 
   it('a blob set keeps its listing and bytes apart, and a soft delete marks the listing', async () => {
-    const storage = await browser(1).contexts[0]!.open(options => new IndexedDBBlobStorage(options));
+    const storage = await browser(1).contexts[0]!.open((options) => new IndexedDBBlobStorage(options));
     await storage.set({ key: 'b1', data: new Uint8Array([1, 2, 3]), mime: 'image/png' });
     const db = storage.connection.inner.db;
     expect(await dump(db, 'blobs', 'blobData')).toEqual({
@@ -73,22 +73,20 @@ describe('IndexedDB stored records', () => {
   });
 
   it('each peer clock write fills its own field of the one record per peer and doc', async () => {
-    const storage = await browser(1).contexts[0]!.open(options => new IndexedDBDocSyncStorage(options));
+    const storage = await browser(1).contexts[0]!.open((options) => new IndexedDBDocSyncStorage(options));
     const db = storage.connection.inner.db;
     await storage.setPeerRemoteClock('cloud', { docId: 'd1', timestamp: new Date(T) });
     expect(await db.getAll('peerClocks')).toEqual([{ peer: 'cloud', docId: 'd1', remoteClock: T }]);
     await storage.setPeerPulledRemoteClock('cloud', { docId: 'd1', timestamp: new Date(T + 1) });
     expect(await db.getAll('peerClocks')).toEqual([{ peer: 'cloud', docId: 'd1', remoteClock: T, pulledRemoteClock: T + 1 }]);
     await storage.setPeerPushedClock('cloud', { docId: 'd1', timestamp: new Date(T + 2) });
-    expect(await db.getAll('peerClocks')).toEqual([
-      { peer: 'cloud', docId: 'd1', remoteClock: T, pulledRemoteClock: T + 1, pushedClock: T + 2 },
-    ]);
+    expect(await db.getAll('peerClocks')).toEqual([{ peer: 'cloud', docId: 'd1', remoteClock: T, pulledRemoteClock: T + 1, pushedClock: T + 2 }]);
   });
 
   it('a blob upload and an indexed clock are stored as one record each', async () => {
     const context = browser(1).contexts[0]!;
-    const uploads = await context.open(options => new IndexedDBBlobSyncStorage(options));
-    const indexed = await context.open(options => new IndexedDBIndexerSyncStorage(options));
+    const uploads = await context.open((options) => new IndexedDBBlobSyncStorage(options));
+    const indexed = await context.open((options) => new IndexedDBIndexerSyncStorage(options));
     await uploads.setBlobUploadedAt('cloud', 'b1', new Date(T));
     await indexed.setDocIndexedClock({ docId: 'd1', timestamp: new Date(T), indexerVersion: 2 });
     expect(await dump(uploads.connection.inner.db, 'blobSync', 'indexerSync')).toEqual({
@@ -103,26 +101,26 @@ describe('IndexedDB records of the wrong shape', () => {
   const rows: Row[] = [
     [
       'a blob listed without its bytes',
-      db => db.put('blobs', { key: 'b1', mime: 'text/plain', size: 1, createdAt: T, deletedAt: null }),
-      async context => (await context.open(options => new IndexedDBBlobStorage(options))).get('b1'),
+      (db) => db.put('blobs', { key: 'b1', mime: 'text/plain', size: 1, createdAt: T, deletedAt: null }),
+      async (context) => (await context.open((options) => new IndexedDBBlobStorage(options))).get('b1'),
       null,
     ],
     [
       'a blob whose time is no number',
-      db => db.put('blobs', { key: 'b1', mime: 'text/plain', size: 1, createdAt: 'now' as never, deletedAt: null }),
-      async context => (await context.open(options => new IndexedDBBlobStorage(options))).list(),
+      (db) => db.put('blobs', { key: 'b1', mime: 'text/plain', size: 1, createdAt: 'now' as never, deletedAt: null }),
+      async (context) => (await context.open((options) => new IndexedDBBlobStorage(options))).list(),
       [],
     ],
     [
       'a doc clock whose time is no number',
-      db => db.put('clocks', { docId: 'd1', timestamp: '1' as never }),
-      async context => (await context.open(options => new IndexedDBDocStorage(options))).getDocTimestamps(),
+      (db) => db.put('clocks', { docId: 'd1', timestamp: '1' as never }),
+      async (context) => (await context.open((options) => new IndexedDBDocStorage(options))).getDocTimestamps(),
       {},
     ],
     [
       'a peer clock whose time is no number',
-      db => db.put('peerClocks', { peer: 'cloud', docId: 'd1', pushedClock: '1' as never }),
-      async context => (await context.open(options => new IndexedDBDocSyncStorage(options))).getPeerPushedClocks('cloud'),
+      (db) => db.put('peerClocks', { peer: 'cloud', docId: 'd1', pushedClock: '1' as never }),
+      async (context) => (await context.open((options) => new IndexedDBDocSyncStorage(options))).getPeerPushedClocks('cloud'),
       {},
     ],
   ];
@@ -130,14 +128,14 @@ describe('IndexedDB records of the wrong shape', () => {
   it.each(rows)('reads past %s with a warning and keeps it', async (_, store, read, expected) => {
     const { contexts } = browser(1);
     const context = contexts[0]!;
-    const db = (await context.open(options => new IndexedDBDocStorage(options))).connection.inner.db;
+    const db = (await context.open((options) => new IndexedDBDocStorage(options))).connection.inner.db;
     await store(db);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       expect(await read(context)).toEqual(expected);
       expect(String(warn.mock.calls[0]?.[0])).toMatch(/^\[nbstore\] skipped a stored/);
-      const names = [...db.objectStoreNames].filter(name => ['blobs', 'clocks', 'peerClocks'].includes(name));
-      expect((await Promise.all(names.map(name => db.count(name)))).reduce((a, b) => a + b, 0)).toBe(1);
+      const names = [...db.objectStoreNames].filter((name) => ['blobs', 'clocks', 'peerClocks'].includes(name));
+      expect((await Promise.all(names.map((name) => db.count(name)))).reduce((a, b) => a + b, 0)).toBe(1);
     } finally {
       warn.mockRestore();
     }

@@ -15,9 +15,25 @@ const LAYOUT: Array<[string, string | string[] | null, boolean, Array<[string, s
   ['blobs', 'key', false, []],
   ['clocks', 'docId', false, [['timestamp', 'timestamp', false]]],
   ['indexerMetadata', 'key', false, []],
-  ['indexerRecords', null, true, [['id', ['table', 'id'], true], ['table', 'table', false]]],
+  [
+    'indexerRecords',
+    null,
+    true,
+    [
+      ['id', ['table', 'id'], true],
+      ['table', 'table', false],
+    ],
+  ],
   ['indexerSync', 'docId', false, []],
-  ['invertedIndex', null, true, [['key', ['table', 'key'], false], ['nid', 'nid', false]]],
+  [
+    'invertedIndex',
+    null,
+    true,
+    [
+      ['key', ['table', 'key'], false],
+      ['nid', 'nid', false],
+    ],
+  ],
   ['locks', 'key', false, []],
   ['peerClocks', ['peer', 'docId'], false, [['peer', 'peer', false]]],
   ['snapshots', 'docId', false, [['updatedAt', 'updatedAt', false]]],
@@ -26,9 +42,9 @@ const LAYOUT: Array<[string, string | string[] | null, boolean, Array<[string, s
 
 function layoutOf(db: IDBDatabase) {
   const tx = db.transaction([...db.objectStoreNames], 'readonly');
-  return [...db.objectStoreNames].map(name => {
+  return [...db.objectStoreNames].map((name) => {
     const store = tx.objectStore(name);
-    const indexes = [...store.indexNames].map(index => {
+    const indexes = [...store.indexNames].map((index) => {
       const { keyPath, unique } = store.index(index);
       return [index, keyPath, unique];
     });
@@ -39,7 +55,7 @@ function layoutOf(db: IDBDatabase) {
 /** Creates the database as a build of that version left it, with one snapshot in it. */
 async function createAtVersion(indexedDB: IDBFactory, name: string, version: number): Promise<void> {
   const request = indexedDB.open(name, version);
-  request.onupgradeneeded = event => {
+  request.onupgradeneeded = (event) => {
     migrateSpaceDB(wrap(request.result) as SpaceDB, event.oldVersion, version, wrap(request.transaction!) as never);
   };
   const db = (await wrap(request)) as unknown as SpaceDB;
@@ -50,7 +66,7 @@ async function createAtVersion(indexedDB: IDBFactory, name: string, version: num
 describe('IndexedDB space database', () => {
   it('opens "<flavour>:<type>:<id>" at version 3 with exactly the twelve stores, and names itself by it', async () => {
     const { contexts } = browser(1, 'w1');
-    const storage = await contexts[0]!.open(options => new IndexedDBDocStorage(options));
+    const storage = await contexts[0]!.open((options) => new IndexedDBDocStorage(options));
     const { db } = storage.connection.inner;
     expect([db.name, db.version]).toEqual(['local:workspace:w1', 3]);
     expect(storage.connection.shareId).toBe('idb(3):local:workspace:w1');
@@ -58,10 +74,10 @@ describe('IndexedDB space database', () => {
     expect(layoutOf(db as unknown as IDBDatabase)).toEqual(LAYOUT);
   });
 
-  it.each([1, 2])('upgrades a database left at version %i to the same layout, keeping its records', async version => {
+  it.each([1, 2])('upgrades a database left at version %i to the same layout, keeping its records', async (version) => {
     const { contexts, indexedDB, dbName } = browser(1);
     await createAtVersion(indexedDB, dbName, version);
-    const storage = await contexts[0]!.open(options => new IndexedDBDocStorage(options));
+    const storage = await contexts[0]!.open((options) => new IndexedDBDocStorage(options));
     const { db } = storage.connection.inner;
     expect(db.version).toBe(3);
     expect(layoutOf(db as unknown as IDBDatabase)).toEqual(LAYOUT);
@@ -70,15 +86,15 @@ describe('IndexedDB space database', () => {
 
   it('gives the storages of one space in one context a single open database', async () => {
     const { contexts } = browser(1);
-    const docs = await contexts[0]!.open(options => new IndexedDBDocStorage(options));
-    const indexed = await contexts[0]!.open(options => new IndexedDBIndexerSyncStorage(options));
+    const docs = await contexts[0]!.open((options) => new IndexedDBDocStorage(options));
+    const indexed = await contexts[0]!.open((options) => new IndexedDBIndexerSyncStorage(options));
     expect(indexed.connection).toBe(docs.connection);
     expect(indexed.connection.inner.db).toBe(docs.connection.inner.db);
   });
 
   it('reads an indexer sync record stored without indexerVersion as version 0', async () => {
     const { contexts } = browser(1);
-    const storage = await contexts[0]!.open(options => new IndexedDBIndexerSyncStorage(options));
+    const storage = await contexts[0]!.open((options) => new IndexedDBIndexerSyncStorage(options));
     const at = new Date('2026-03-01T00:00:00.000Z');
     await storage.connection.inner.db.put('indexerSync', { docId: 'd1', indexedClock: at });
     expect(await storage.getDocIndexedClock('d1')).toEqual({ docId: 'd1', timestamp: at, indexerVersion: 0 });
@@ -86,7 +102,7 @@ describe('IndexedDB space database', () => {
 
   it('closes when another connection deletes the database and reopens it, recreated, about 3000 ms later', async () => {
     const { contexts, indexedDB, dbName } = browser(1);
-    const storage = await contexts[0]!.open(options => new IndexedDBDocStorage(options));
+    const storage = await contexts[0]!.open((options) => new IndexedDBDocStorage(options));
     await storage.pushDocUpdate({ docId: 'd1', bin: new Uint8Array([0, 0]) });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {

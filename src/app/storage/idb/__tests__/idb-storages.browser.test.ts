@@ -22,14 +22,14 @@ function deleteDatabase(name: string): Promise<void> {
 const cleanup = (options: StorageOptions) => deleteDatabase(`${options.flavour}:${options.type}:${options.id}`);
 
 docStorageContract('IndexedDB in Chromium', {
-  open: options => new IndexedDBDocStorage(options),
+  open: (options) => new IndexedDBDocStorage(options),
   cleanup,
   storeRawUpdate,
 });
-blobStorageContract('IndexedDB in Chromium', { open: options => new IndexedDBBlobStorage(options), cleanup });
-docSyncStorageContract('IndexedDB in Chromium', { open: options => new IndexedDBDocSyncStorage(options), cleanup });
-blobSyncStorageContract('IndexedDB in Chromium', { open: options => new IndexedDBBlobSyncStorage(options), cleanup });
-indexerSyncStorageContract('IndexedDB in Chromium', { open: options => new IndexedDBIndexerSyncStorage(options), cleanup });
+blobStorageContract('IndexedDB in Chromium', { open: (options) => new IndexedDBBlobStorage(options), cleanup });
+docSyncStorageContract('IndexedDB in Chromium', { open: (options) => new IndexedDBDocSyncStorage(options), cleanup });
+blobSyncStorageContract('IndexedDB in Chromium', { open: (options) => new IndexedDBBlobSyncStorage(options), cleanup });
+indexerSyncStorageContract('IndexedDB in Chromium', { open: (options) => new IndexedDBIndexerSyncStorage(options), cleanup });
 
 type Answer = { type: 'answer'; id: number; result?: unknown; error?: string };
 type Update = { type: 'update'; docId: string; bin: Uint8Array; origin?: string };
@@ -54,7 +54,7 @@ class StorageWorker {
 
   async call<T>(request: Record<string, unknown>): Promise<T> {
     const id = ++this.next;
-    const answer = await new Promise<Answer>(resolve => {
+    const answer = await new Promise<Answer>((resolve) => {
       this.waiting.set(id, resolve);
       this.worker.postMessage({ ...request, id });
     });
@@ -103,15 +103,19 @@ describe('IndexedDB doc storage in a page and a worker', () => {
     const fromPage = source.set('a', 1);
     await page.pushDocUpdate({ docId: 'd1', bin: fromPage }, 'frontend:page');
     // The notice crosses from the page to the worker's thread, which a loaded machine can hold back for seconds.
-    await eventually(() => expect(worker.updates.map(u => [u.docId, [...u.bin], u.origin])).toEqual([['d1', [...fromPage], 'frontend:page']]), 10_000);
+    await eventually(
+      () => expect(worker.updates.map((u) => [u.docId, [...u.bin], u.origin])).toEqual([['d1', [...fromPage], 'frontend:page']]),
+      10_000,
+    );
 
     const fromWorker = source.set('b', 2);
     await worker.call({ type: 'push', docId: 'd1', bin: fromWorker, origin: 'frontend:worker' });
-    await eventually(() =>
-      expect(seenByPage).toEqual([
-        ['d1', [...fromPage], 'frontend:page'],
-        ['d1', [...fromWorker], 'frontend:worker'],
-      ]),
+    await eventually(
+      () =>
+        expect(seenByPage).toEqual([
+          ['d1', [...fromPage], 'frontend:page'],
+          ['d1', [...fromWorker], 'frontend:worker'],
+        ]),
       10_000,
     );
     expect(worker.updates).toHaveLength(2);
@@ -129,7 +133,7 @@ describe('IndexedDB doc storage in a page and a worker', () => {
       if (i % 5 === 0) pageWork.push(page.getDoc('d1'));
     });
     await Promise.all([...pageWork, workerWork]);
-    const expected = Object.fromEntries([...pageKeys, ...workerKeys].map(key => [key, key]));
+    const expected = Object.fromEntries([...pageKeys, ...workerKeys].map((key) => [key, key]));
     expect(contentOf((await page.getDoc('d1'))!.bin)).toEqual(expected);
     expect(contentOf(await worker.call<Uint8Array>({ type: 'read', docId: 'd1' }))).toEqual(expected);
   });

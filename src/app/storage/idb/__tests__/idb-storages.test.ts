@@ -28,11 +28,11 @@ function context(options: StorageOptions) {
 const cleanup = (options: StorageOptions) => void factories.delete(options.id);
 
 docStorageContract('IndexedDB', {
-  open: options => new IndexedDBDocStorage(context(options)),
+  open: (options) => new IndexedDBDocStorage(context(options)),
   cleanup,
   storeRawUpdate,
 });
-blobStorageContract('IndexedDB', { open: options => new IndexedDBBlobStorage(context(options)), cleanup });
-docSyncStorageContract('IndexedDB', { open: options => new IndexedDBDocSyncStorage(context(options)), cleanup });
-blobSyncStorageContract('IndexedDB', { open: options => new IndexedDBBlobSyncStorage(context(options)), cleanup });
-indexerSyncStorageContract('IndexedDB', { open: options => new IndexedDBIndexerSyncStorage(context(options)), cleanup });
+blobStorageContract('IndexedDB', { open: (options) => new IndexedDBBlobStorage(context(options)), cleanup });
+docSyncStorageContract('IndexedDB', { open: (options) => new IndexedDBDocSyncStorage(context(options)), cleanup });
+blobSyncStorageContract('IndexedDB', { open: (options) => new IndexedDBBlobSyncStorage(context(options)), cleanup });
+indexerSyncStorageContract('IndexedDB', { open: (options) => new IndexedDBIndexerSyncStorage(context(options)), cleanup });

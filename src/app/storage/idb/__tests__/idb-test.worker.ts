@@ -54,7 +54,7 @@ async function handle(request: Request): Promise<unknown> {
 addEventListener('message', (event: MessageEvent<Request>) => {
   const request = event.data;
   handle(request).then(
-    result => postMessage({ type: 'answer', id: request.id, result }),
+    (result) => postMessage({ type: 'answer', id: request.id, result }),
     (error: unknown) => postMessage({ type: 'answer', id: request.id, error: String(error) }),
   );
 });

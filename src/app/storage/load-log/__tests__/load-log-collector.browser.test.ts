@@ -15,7 +15,7 @@ afterEach(() => {
 // write over ours; both pages of a case share a storage of their own instead.
 function sharedStorage(): LoadLogStorage {
   const items = new Map<string, string>();
-  return { getItem: key => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
+  return { getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
 }
 
 // Locks are the origin's too: the app's own collector, started by other test files, hears our worker's
@@ -41,13 +41,13 @@ async function recordInWorker(event: string): Promise<LoadLogEntry> {
   disposers.push(() => worker.terminate());
   return new Promise<LoadLogEntry>((resolve, reject) => {
     worker.onmessage = (message: MessageEvent<LoadLogEntry>) => resolve(message.data);
-    worker.onerror = error => reject(new Error(`the worker failed: ${error.message}`));
+    worker.onerror = (error) => reject(new Error(`the worker failed: ${error.message}`));
     worker.postMessage({ event });
   });
 }
 
 function storedOf(storage: LoadLogStorage, event: string): unknown[] {
-  return readStoredLoadLog(storage).filter(entry => (entry as LoadLogEntry | null)?.event === event);
+  return readStoredLoadLog(storage).filter((entry) => (entry as LoadLogEntry | null)?.event === event);
 }
 
 describe('collecting a worker’s load-log entries in open pages', () => {
@@ -55,7 +55,7 @@ describe('collecting a worker’s load-log entries in open pages', () => {
     ['with the lock service, once across both pages', true, 1],
     ['without it, by each page that hears it', false, 2],
   ])('stores a worker’s entry %s', async (_name, withLocks, copies) => {
-    const frame = await otherPage(dispose => disposers.push(dispose));
+    const frame = await otherPage((dispose) => disposers.push(dispose));
     const storage = sharedStorage();
     const lockPrefix = withLocks ? `case-${Math.random().toString(36).slice(2)}` : null;
     disposers.push(collectWorkerLoadLogs(globalsOf(window, storage, lockPrefix)));
@@ -66,7 +66,7 @@ describe('collecting a worker’s load-log entries in open pages', () => {
     // A worker notice crosses two threads and a lock: a loaded machine takes its time.
     await eventually(() => expect(storedOf(storage, event)).toHaveLength(copies), 10_000);
     // a page that lost the lock race must not store it a little later either
-    await new Promise(resolve => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(storedOf(storage, event)).toEqual(Array.from({ length: copies }, () => entry));
   });
 });

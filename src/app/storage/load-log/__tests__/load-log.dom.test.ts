@@ -28,15 +28,15 @@ describe('recording in a page', () => {
     expect(Number.isInteger(entry.sinceStartMs)).toBe(true);
     expect(recordLoadLog('second').where).toBe('page');
     expect(warn).toHaveBeenCalledWith('[load-log]', 'app-start', JSON.stringify(entry));
-    expect(globalThis.__qvLoadLog?.map(e => e.event)).toEqual(['app-start', 'second']);
+    expect(globalThis.__qvLoadLog?.map((e) => e.event)).toEqual(['app-start', 'second']);
     expect(stored()).toEqual([entry, globalThis.__qvLoadLog![1]]);
   });
 
   it('keeps the last 200 entries in memory and in local storage', () => {
     for (let i = 0; i < 250; i++) recordLoadLog('tick', { i });
     const expected = Array.from({ length: 200 }, (_, n) => n + 50);
-    expect(globalThis.__qvLoadLog?.map(e => e.i)).toEqual(expected);
-    expect(stored().map(e => e.i)).toEqual(expected);
+    expect(globalThis.__qvLoadLog?.map((e) => e.i)).toEqual(expected);
+    expect(stored().map((e) => e.i)).toEqual(expected);
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('recording in a page', () => {
   ])('counts a stored value that is %s as empty', (_what, text) => {
     localStorage.setItem(LOAD_LOG_KEY, text);
     recordLoadLog('after-bad-value');
-    expect(stored().map(e => e.event)).toEqual(['after-bad-value']);
+    expect(stored().map((e) => e.event)).toEqual(['after-bad-value']);
   });
 
   it('never fails its caller when local storage refuses the write', () => {
@@ -54,14 +54,14 @@ describe('recording in a page', () => {
       throw new DOMException('quota exceeded', 'QuotaExceededError');
     });
     expect(recordLoadLog('full-storage').event).toBe('full-storage');
-    expect(globalThis.__qvLoadLog?.map(e => e.event)).toEqual(['full-storage']);
+    expect(globalThis.__qvLoadLog?.map((e) => e.event)).toEqual(['full-storage']);
   });
 
   it('keeps an entry whose fields cannot be written as JSON', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(() => recordLoadLog('cyclic', { cyclic })).not.toThrow();
-    expect(globalThis.__qvLoadLog?.map(e => e.event)).toEqual(['cyclic']);
+    expect(globalThis.__qvLoadLog?.map((e) => e.event)).toEqual(['cyclic']);
   });
 });
 

@@ -12,7 +12,7 @@ describe('recording outside a page', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const page = new BroadcastChannel(LOAD_LOG_KEY);
     try {
-      const received = new Promise<LoadLogEntry>(resolve => {
+      const received = new Promise<LoadLogEntry>((resolve) => {
         page.onmessage = (message: MessageEvent<LoadLogEntry>) => resolve(message.data);
       });
       const entry = recordLoadLog('storage-worker-start', { store: 'workspace:local:w1' });

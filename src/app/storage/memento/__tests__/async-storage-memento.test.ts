@@ -26,7 +26,7 @@ function memento(name: string, store = 'global-state'): AsyncStorageMemento {
 
 function watch<T>(m: AsyncStorageMemento, key: string) {
   const values: Array<T | undefined> = [];
-  const subscription = m.watch<T>(key).subscribe(value => values.push(value));
+  const subscription = m.watch<T>(key).subscribe((value) => values.push(value));
   return { values, stop: () => subscription.unsubscribe() };
 }
 
@@ -53,7 +53,7 @@ describe('AsyncStorageMemento', () => {
   it('adds its store to an existing database that lacks it, keeping the other stores', async () => {
     // Cause: an existing database at version 1 without the store never upgraded, so every call failed.
     const name = freshName();
-    const old = await openDB(name, 1, { upgrade: db => db.createObjectStore('legacy') });
+    const old = await openDB(name, 1, { upgrade: (db) => db.createObjectStore('legacy') });
     await old.put('legacy', 'kept', 'x');
     old.close();
     const m = memento(name);
@@ -66,7 +66,7 @@ describe('AsyncStorageMemento', () => {
 
   it('opens an existing database of a later version at that version', async () => {
     const name = freshName();
-    const later = await openDB(name, 5, { upgrade: db => db.createObjectStore('global-state', { keyPath: 'key' }) });
+    const later = await openDB(name, 5, { upgrade: (db) => db.createObjectStore('global-state', { keyPath: 'key' }) });
     await later.put('global-state', { key: 'a', value: 'from before' });
     later.close();
     expect(await memento(name).get('a')).toBe('from before');
@@ -126,7 +126,7 @@ describe('AsyncStorageMemento', () => {
     await m.set('k', 'old');
     // a slow first read, held open until the set below has notified
     let finishRead: (value: string) => void = () => {};
-    vi.spyOn(m, 'get').mockImplementationOnce(() => new Promise(resolve => (finishRead = resolve as (value: string) => void)));
+    vi.spyOn(m, 'get').mockImplementationOnce(() => new Promise((resolve) => (finishRead = resolve as (value: string) => void)));
     const seen = watch<string>(m, 'k');
     await m.set('k', 'new');
     expect(seen.values).toEqual(['new']);
@@ -158,7 +158,7 @@ describe('AsyncStorageMemento', () => {
     const name = freshName();
     const m = memento(name);
     await m.set('a', 1);
-    const other = await openDB(name, 7, { upgrade: db => db.createObjectStore('other') });
+    const other = await openDB(name, 7, { upgrade: (db) => db.createObjectStore('other') });
     other.close();
     expect(await m.get('a')).toBe(1);
   });

@@ -13,7 +13,7 @@ afterEach(async () => {
 
 function collect<T>(source: { subscribe(next: (v: T) => void): { unsubscribe(): void } }): T[] {
   const values: T[] = [];
-  const subscription = source.subscribe(v => values.push(v));
+  const subscription = source.subscribe((v) => values.push(v));
   disposers.push(() => subscription.unsubscribe());
   return values;
 }
@@ -22,7 +22,10 @@ describe('global state across tabs', () => {
   it('reaches a watcher in another tab through its broadcast channel', async () => {
     const here = new LocalStorageGlobalState();
     const there = new LocalStorageGlobalState();
-    disposers.push(() => here.dispose(), () => there.dispose());
+    disposers.push(
+      () => here.dispose(),
+      () => there.dispose(),
+    );
     // stored earlier, by a tab whose notice is long gone
     localStorage.setItem('global-state:workbenchSidebarOpen', 'false');
     const seen = collect(there.watch<boolean>('workbenchSidebarOpen'));
@@ -32,7 +35,7 @@ describe('global state across tabs', () => {
   });
 
   it('follows changes announced by another browsing context, which shares the stored text', async () => {
-    const other = await otherPage(dispose => disposers.push(dispose));
+    const other = await otherPage((dispose) => disposers.push(dispose));
     const memento = new StorageMemento(localStorage, 'global-state:');
     disposers.push(() => memento.dispose());
     const seen = collect(memento.watch<number>('count'));
@@ -69,7 +72,7 @@ describe('the cache store on IndexedDB', () => {
 
   it('works on a database that exists without its store', async () => {
     await deleteDB('global-storage');
-    const old = await openDB('global-storage', 1, { upgrade: db => db.createObjectStore('something-else') });
+    const old = await openDB('global-storage', 1, { upgrade: (db) => db.createObjectStore('something-else') });
     old.close();
     const memento = new IDBGlobalState();
     disposers.push(async () => {
@@ -89,7 +92,7 @@ describe('the cache store on IndexedDB', () => {
     const there = new IDBGlobalState();
     disposers.push(() => there.dispose());
     // Stored without a notice: a notice of it could otherwise reach the watcher after its first read.
-    const seeded = await openDB('global-storage', 1, { upgrade: db => db.createObjectStore('global-state', { keyPath: 'key' }) });
+    const seeded = await openDB('global-storage', 1, { upgrade: (db) => db.createObjectStore('global-state', { keyPath: 'key' }) });
     await seeded.put('global-state', { key: 'a', value: 1 });
     seeded.close();
     const seen = collect(there.watch<number>('a'));

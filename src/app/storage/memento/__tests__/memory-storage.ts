@@ -43,12 +43,12 @@ export async function eventually(check: () => void, timeoutMs = 2000): Promise<v
       return;
     } catch (error) {
       if (Date.now() - start > timeoutMs) throw error;
-      await new Promise(resolve => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
   }
 }
 
 /** Lets pending channel messages arrive, for tests that check that nothing arrived. */
 export function settle(ms = 30): Promise<void> {
-  return new Promise(resolve => setTimeout(resolve, ms));
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

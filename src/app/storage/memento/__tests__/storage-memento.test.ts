@@ -17,7 +17,7 @@ function tab(storage: MemoryStorage, prefix = 'global-state:') {
 
 function watch<T>(memento: { watch<V>(key: string): { subscribe(next: (v: V | undefined) => void): { unsubscribe(): void } } }, key: string) {
   const values: Array<T | undefined> = [];
-  const subscription = memento.watch<T>(key).subscribe(value => values.push(value));
+  const subscription = memento.watch<T>(key).subscribe((value) => values.push(value));
   return { values, stop: () => subscription.unsubscribe() };
 }
 

@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => warn.mockRestore());
 
-const warnings = () => warn.mock.calls.map(call => call[0]);
+const warnings = () => warn.mock.calls.map((call) => call[0]);
 
 describe('checking crawled doc data', () => {
   it.each([

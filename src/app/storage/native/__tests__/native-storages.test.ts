@@ -58,10 +58,12 @@ describe('native database connection', () => {
   it('puts the universal id first on every call', async () => {
     const calls: unknown[][] = [];
     const recording = new Proxy(api, {
-      get: (target, name) => (...args: unknown[]) => {
-        calls.push([name, ...args]);
-        return (target as unknown as Record<string, (...a: unknown[]) => unknown>)[name as string]!.apply(target, args);
-      },
+      get:
+        (target, name) =>
+        (...args: unknown[]) => {
+          calls.push([name, ...args]);
+          return (target as unknown as Record<string, (...a: unknown[]) => unknown>)[name as string]!.apply(target, args);
+        },
     });
     setNativeDbApi(recording as unknown as NativeDBApi);
     const sync = await open(new SqliteDocSyncStorage(context()));
@@ -138,7 +140,7 @@ describe('native doc storage', () => {
       docs.pushDocUpdate({ docId: 'd1', bin: source.set('b', 2) }),
       docs.pushDocUpdate({ docId: 'd1', bin: source.set('c', 3) }),
     ]);
-    expect([first, ...later].map(clock => clock.timestamp.getTime())).toEqual([start, start + 1, start + 2]);
+    expect([first, ...later].map((clock) => clock.timestamp.getTime())).toEqual([start, start + 1, start + 2]);
     expect(contentOf((await docs.getDoc('d1'))!.bin)).toEqual({ a: 1, b: 2, c: 3 });
   });
 
@@ -154,10 +156,10 @@ describe('native doc storage', () => {
     const hooks = slow as unknown as { setDocSnapshot(record: DocRecord): Promise<void> };
     const write = hooks.setDocSnapshot.bind(slow);
     let slowRead!: () => void;
-    const slowHasRead = new Promise<void>(resolve => (slowRead = resolve));
+    const slowHasRead = new Promise<void>((resolve) => (slowRead = resolve));
     let letSlowWrite!: () => void;
-    const slowMayWrite = new Promise<void>(resolve => (letSlowWrite = resolve));
-    vi.spyOn(hooks, 'setDocSnapshot').mockImplementationOnce(async record => {
+    const slowMayWrite = new Promise<void>((resolve) => (letSlowWrite = resolve));
+    vi.spyOn(hooks, 'setDocSnapshot').mockImplementationOnce(async (record) => {
       slowRead();
       await slowMayWrite;
       return write(record);
@@ -167,7 +169,7 @@ describe('native doc storage', () => {
     await fast.pushDocUpdate({ docId: 'd1', bin: source.set('b', 2) });
     let fastDone = false;
     const fastDoc = fast.getDoc('d1').finally(() => (fastDone = true));
-    await new Promise(resolve => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fastDone).toBe(false);
     letSlowWrite();
     expect(contentOf((await slowDoc)!.bin)).toEqual({ a: 1 });
@@ -182,7 +184,10 @@ class OriginLocks {
 
   request(name: string, callback: () => Promise<void>): Promise<void> {
     const held = (this.tails.get(name) ?? Promise.resolve()).then(callback);
-    this.tails.set(name, held.catch(() => {}));
+    this.tails.set(
+      name,
+      held.catch(() => {}),
+    );
     return held;
   }
 }

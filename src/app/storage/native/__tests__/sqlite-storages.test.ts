@@ -17,13 +17,13 @@ beforeAll(() => setNativeDbApi(api));
 afterAll(() => setNativeDbApi(null));
 
 docStorageContract('native', {
-  open: options => new SqliteDocStorage({ ...options, connections }),
+  open: (options) => new SqliteDocStorage({ ...options, connections }),
   storesEditor: false,
   async storeRawUpdate(storage, docId, bin) {
     // the in-memory database stores whatever bytes it is given, as a corrupted file would hold them
     await api.pushUpdate(universalId({ peer: 'local', type: 'workspace', id: storage.spaceId }), docId, bin);
   },
 });
-blobStorageContract('native', { open: options => new SqliteBlobStorage({ ...options, connections }) });
-docSyncStorageContract('native', { open: options => new SqliteDocSyncStorage({ ...options, connections }) });
-blobSyncStorageContract('native', { open: options => new SqliteBlobSyncStorage({ ...options, connections }) });
+blobStorageContract('native', { open: (options) => new SqliteBlobStorage({ ...options, connections }) });
+docSyncStorageContract('native', { open: (options) => new SqliteDocSyncStorage({ ...options, connections }) });
+blobSyncStorageContract('native', { open: (options) => new SqliteBlobSyncStorage({ ...options, connections }) });

@@ -64,7 +64,7 @@ describe('squash and merge', () => {
 
   it('drops empty updates and merges with the storage option when given', async () => {
     const seen: Uint8Array[][] = [];
-    const merge: MergeUpdates = updates => {
+    const merge: MergeUpdates = (updates) => {
       seen.push(updates);
       return Y.mergeUpdates(updates);
     };
@@ -89,9 +89,7 @@ describe('reading a doc', () => {
   it('releases the doc’s lock when the rewrite fails, so the next read runs', async () => {
     const storage = await open();
     await storage.pushDocUpdate({ docId: 'd1', bin: new UpdateSource().set('a', 1) });
-    const write = vi
-      .spyOn(storage as unknown as { setDocSnapshot(): Promise<void> }, 'setDocSnapshot')
-      .mockRejectedValueOnce(new Error('disk full'));
+    const write = vi.spyOn(storage as unknown as { setDocSnapshot(): Promise<void> }, 'setDocSnapshot').mockRejectedValueOnce(new Error('disk full'));
     await expect(storage.getDoc('d1')).rejects.toThrow('disk full');
     expect(contentOf((await storage.getDoc('d1'))!.bin)).toEqual({ a: 1 });
     expect(write).toHaveBeenCalledTimes(2);
@@ -114,7 +112,13 @@ describe('reading a doc', () => {
   // Regression: the CRDT library cannot read a state vector out of a zero-length update and threw.
   it.each([
     ['one zero-length update', [[]]],
-    ['two empty updates', [[0, 0], [0, 0]]],
+    [
+      'two empty updates',
+      [
+        [0, 0],
+        [0, 0],
+      ],
+    ],
   ])('gives a doc diff with an empty state vector for %s', async (_what, bins) => {
     const storage = await open();
     for (const bin of bins) await storage.pushDocUpdate({ docId: 'd1', bin: new Uint8Array(bin) });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { SingletonLocker } from '../singleton-locker';
 
-const tick = () => new Promise(resolve => setTimeout(resolve, 0));
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SingletonLocker', () => {
   it('admits waiters of one name in the order they asked', async () => {
     const locker = new SingletonLocker();
     const order: string[] = [];
     const first = await locker.lock('workspace:w1:update', 'd1');
-    const waiters = ['second', 'third', 'fourth'].map(name =>
-      locker.lock('workspace:w1:update', 'd1').then(hold => {
+    const waiters = ['second', 'third', 'fourth'].map((name) =>
+      locker.lock('workspace:w1:update', 'd1').then((hold) => {
         order.push(name);
         return hold;
       }),
@@ -30,8 +30,8 @@ describe('SingletonLocker', () => {
     const locker = new SingletonLocker();
     const first = await locker.lock('r', 'k');
     let admitted = 0;
-    const second = locker.lock('r', 'k').then(hold => (admitted++, hold));
-    const third = locker.lock('r', 'k').then(hold => (admitted++, hold));
+    const second = locker.lock('r', 'k').then((hold) => (admitted++, hold));
+    const third = locker.lock('r', 'k').then((hold) => (admitted++, hold));
     first.release();
     await second;
     first.release();

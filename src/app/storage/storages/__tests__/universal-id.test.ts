@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseUniversalId, universalId } from '../universal-id';
 import type { UniversalStorageId } from '../universal-id';
 
-const invalid = (text: string) =>
-  `Invalid universal storage id: ${text}. It should be in format of @peer(\${peer});@type(\${type});@id(\${id});`;
+const invalid = (text: string) => `Invalid universal storage id: ${text}. It should be in format of @peer(\${peer});@type(\${type});@id(\${id});`;
 
 describe('universal storage ids', () => {
   it('writes the three fields and reads them back', () => {

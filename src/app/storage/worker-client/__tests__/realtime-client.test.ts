@@ -30,7 +30,7 @@ function client() {
 function outcome(promise: Promise<unknown>) {
   const state: { value: unknown } = { value: 'pending' };
   promise.then(
-    value => (state.value = { answer: value }),
+    (value) => (state.value = { answer: value }),
     (error: { name: string; message: string; status?: number }) => (state.value = { name: error.name, message: error.message, status: error.status }),
   );
   return state;

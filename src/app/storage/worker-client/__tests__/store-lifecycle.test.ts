@@ -27,12 +27,12 @@ describe('opening', () => {
     const worker = new WorkerDouble();
     const open = deferred();
     worker.answerOpen = () => open.promise;
-    worker.storeHandlers = { 'docStorage.getDoc': docId => record(docId, new Uint8Array([1])) };
+    worker.storeHandlers = { 'docStorage.getDoc': (docId) => record(docId, new Uint8Array([1])) };
     const { store } = worker.manager.open('workspace:local:w1', emptyOptions());
     const answered = vi.fn();
     store.docStorage.getDoc('d1').then(answered);
     const double = await worker.store('workspace:local:w1');
-    await until(() => double.ops.some(op => op.name === 'docStorage.getDoc'), 'the read');
+    await until(() => double.ops.some((op) => op.name === 'docStorage.getDoc'), 'the read');
     await flush();
     expect(answered).not.toHaveBeenCalled();
     expect([store.docStorage.connection.status, store.blobStorage.connection.status]).toEqual(['connecting', 'connecting']);
@@ -42,11 +42,11 @@ describe('opening', () => {
     expect([store.docStorage.connection.status, store.blobStorage.connection.status]).toEqual(['connected', 'connected']);
   });
 
-  it('serves NbstoreService: the opened store\'s doc frontend loads a doc from the worker', async () => {
+  it("serves NbstoreService: the opened store's doc frontend loads a doc from the worker", async () => {
     const worker = new WorkerDouble();
     const stored = docUpdate({ title: 'From the worker' });
     worker.storeHandlers = {
-      'docStorage.getDoc': docId => (docId === 'd1' ? record('d1', stored) : null),
+      'docStorage.getDoc': (docId) => (docId === 'd1' ? record('d1', stored) : null),
       'docStorage.subscribeDocUpdate': () => NEVER,
       'docSync.state': () => of({ syncing: 0, synced: true, retrying: false, errorMessage: null }),
       'docSync.addPriority': () => NEVER,
@@ -91,7 +91,7 @@ describe('a store whose "open" fails', () => {
     await expect(waiting).rejects.toThrow('disk quota exceeded');
     await expect(store.blobStorage.get('k1')).rejects.toThrow('disk quota exceeded');
     await expect(store.pauseSync()).rejects.toThrow('disk quota exceeded');
-    expect(errors.mock.calls.filter(call => call[0] === 'error opening')).toHaveLength(1);
+    expect(errors.mock.calls.filter((call) => call[0] === 'error opening')).toHaveLength(1);
   });
 
   it('puts both connections into "error" and ends their waits with it', async () => {
@@ -124,7 +124,7 @@ describe('a store whose "open" fails', () => {
     store.docFrontend.start();
     store.docFrontend.connectDoc(new Y.Doc({ guid: 'd1' }));
     fail();
-    const state = await firstValueFrom(store.docFrontend.state$.pipe(skipWhile(state => state.storageErrorMessage === null)));
+    const state = await firstValueFrom(store.docFrontend.state$.pipe(skipWhile((state) => state.storageErrorMessage === null)));
     expect(state).toMatchObject({ storageErrorMessage: 'disk quota exceeded', syncErrorMessage: 'disk quota exceeded', loaded: 0 });
     await store.docFrontend.stop();
   });
@@ -133,7 +133,11 @@ describe('a store whose "open" fails', () => {
 describe('a disposed store', () => {
   it('fails pending and later calls with an error naming the store, ends its streams and destroys its port client', async () => {
     const worker = new WorkerDouble();
-    worker.storeHandlers = { 'docSync.waitForSynced': () => new Promise(() => {}), 'docSync.state': () => NEVER, 'indexerSync.waitForDocCompleted': () => NEVER };
+    worker.storeHandlers = {
+      'docSync.waitForSynced': () => new Promise(() => {}),
+      'docSync.state': () => NEVER,
+      'indexerSync.waitForDocCompleted': () => NEVER,
+    };
     const { store, dispose, double } = await worker.openStore('workspace:local:w1');
     const pending = store.docSync.waitForSynced('d1');
     const indexed = store.indexerSync.waitForDocCompleted('d1');
@@ -156,8 +160,8 @@ describe('a disposed store', () => {
     const a = await worker.openStore('workspace:local:a');
     const b = await worker.openStore('workspace:local:b');
     worker.manager.dispose();
-    await until(() => worker.ops.filter(op => op.name === 'close').length === 2, 'both closes');
-    expect(worker.ops.filter(op => op.name === 'close').map(op => op.payload)).toEqual([a.double.closeKey, b.double.closeKey]);
+    await until(() => worker.ops.filter((op) => op.name === 'close').length === 2, 'both closes');
+    expect(worker.ops.filter((op) => op.name === 'close').map((op) => op.payload)).toEqual([a.double.closeKey, b.double.closeKey]);
     expect(a.store.channel.status).toBe('closed');
     expect(b.store.channel.status).toBe('closed');
   });
@@ -177,10 +181,10 @@ describe('pause and resume', () => {
     worker.manager.pause();
     worker.manager.resume();
     await until(() => errors.mock.calls.length === 2, 'both failures');
-    expect(errors.mock.calls.map(call => [call[0], call[1], (call[2] as Error).message])).toEqual([
+    expect(errors.mock.calls.map((call) => [call[0], call[1], (call[2] as Error).message])).toEqual([
       ['error pausing', 'workspace:local:b', 'paused already'],
       ['error resuming', 'workspace:local:b', 'not paused'],
     ]);
-    for (const { double } of [good, bad]) expect(double.ops.map(op => op.name)).toEqual(['sync.pauseSync', 'sync.resumeSync']);
+    for (const { double } of [good, bad]) expect(double.ops.map((op) => op.name)).toEqual(['sync.pauseSync', 'sync.resumeSync']);
   });
 });

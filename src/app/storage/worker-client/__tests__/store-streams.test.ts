@@ -22,7 +22,7 @@ describe('priorities', () => {
     release();
     release();
     await flush();
-    expect(double.ops.map(op => `${op.type} ${op.id}`)).toEqual([`subscribe ${name}:1`, `unsubscribe ${name}:1`]);
+    expect(double.ops.map((op) => `${op.type} ${op.id}`)).toEqual([`subscribe ${name}:1`, `unsubscribe ${name}:1`]);
   });
 });
 
@@ -33,7 +33,7 @@ describe('waits over subscriptions', () => {
     const { store, double } = await worker.openStore();
     await store.blobFrontend.fullDownload('v1');
     await until(() => double.ops.length === 2, 'unsubscribe');
-    expect(double.ops.map(op => op.type)).toEqual(['subscribe', 'unsubscribe']);
+    expect(double.ops.map((op) => op.type)).toEqual(['subscribe', 'unsubscribe']);
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe('waits over subscriptions', () => {
     abort.abort('gone');
     await expect(waiting).rejects.toBe('gone');
     await until(() => double.ops.length === 2, 'cancel');
-    expect(double.ops.map(op => `${op.type} ${op.id}`)).toEqual(['call docSync.waitForSynced:1', 'cancel docSync.waitForSynced:1']);
+    expect(double.ops.map((op) => `${op.type} ${op.id}`)).toEqual(['call docSync.waitForSynced:1', 'cancel docSync.waitForSynced:1']);
   });
 });
 
@@ -95,11 +95,16 @@ describe('realtime requests', () => {
     const abort = new AbortController();
     abort.abort();
     const request = worker.manager.realtime.request('workspace.members.get', { workspaceId: 'w1' }, { signal: abort.signal, timeoutMs: 10000 });
-    const outcome = await Promise.race([request.catch(error => error), flush(1).then(() => 'still pending')]);
+    const outcome = await Promise.race([request.catch((error) => error), flush(1).then(() => 'still pending')]);
     expect(outcome).toMatchObject({ name: 'AbortError', message: expect.stringContaining('workspace.members.get') });
     await until(() => answered.mock.calls.length === 1, 'the request in the worker');
     expect(worker.ops).toEqual([
-      { type: 'call', id: 'realtime.request:1', name: 'realtime.request', payload: { op: 'workspace.members.get', input: { workspaceId: 'w1' }, timeoutMs: 10000 } },
+      {
+        type: 'call',
+        id: 'realtime.request:1',
+        name: 'realtime.request',
+        payload: { op: 'workspace.members.get', input: { workspaceId: 'w1' }, timeoutMs: 10000 },
+      },
     ]);
   });
 
@@ -114,12 +119,14 @@ describe('realtime requests', () => {
     await expect(request).rejects.toMatchObject({ name: 'AbortError', message: expect.stringContaining('doc.grants.get') });
     answer.next('late answer');
     await flush();
-    expect(worker.ops.map(op => op.type)).toEqual(['call']);
+    expect(worker.ops.map((op) => op.type)).toEqual(['call']);
   });
 
-  it('without a signal give the worker\'s answer or error', async () => {
+  it("without a signal give the worker's answer or error", async () => {
     const worker = new WorkerDouble();
-    worker.consumer.register('realtime.request', ({ op }) => (op === 'ok' ? 'fine' : Promise.reject(Object.assign(new Error('no user'), { name: 'RealtimeUnauthenticated' }))));
+    worker.consumer.register('realtime.request', ({ op }) =>
+      op === 'ok' ? 'fine' : Promise.reject(Object.assign(new Error('no user'), { name: 'RealtimeUnauthenticated' })),
+    );
     await expect(worker.manager.realtime.request('ok', null)).resolves.toBe('fine');
     await expect(worker.manager.realtime.request('other', null)).rejects.toMatchObject({ name: 'RealtimeUnauthenticated', message: 'no user' });
   });
@@ -130,7 +137,8 @@ describe('events of the wrong shape', () => {
     const worker = new WorkerDouble();
     const good = { spaceId: 'w1', docId: 'd1', bin, timestamp: new Date(5) };
     worker.storeHandlers = {
-      'docStorage.subscribeDocUpdate': () => of({ origin: 'x' } as never, { update: { docId: 'd1' }, origin: 'x' } as never, { update: good, origin: 'tab' }),
+      'docStorage.subscribeDocUpdate': () =>
+        of({ origin: 'x' } as never, { update: { docId: 'd1' }, origin: 'x' } as never, { update: good, origin: 'tab' }),
     };
     const { store } = await worker.openStore();
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -168,16 +176,21 @@ describe('events of the wrong shape', () => {
     const worker = new WorkerDouble();
     const collected = vi.fn((_answer: unknown) => undefined);
     worker.storeHandlers = {
-      'awarenessSync.subscribeUpdate': () => of({ type: 'awareness-collect' as const, collectId: 'c1' }, { type: 'awareness-collect' as const, collectId: 'c2' }),
+      'awarenessSync.subscribeUpdate': () =>
+        of({ type: 'awareness-collect' as const, collectId: 'c1' }, { type: 'awareness-collect' as const, collectId: 'c2' }),
       'awarenessSync.collect': collected,
     };
     const { store } = await worker.openStore();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     let n = 0;
-    store.awarenessSync.subscribeUpdate('d1', () => {}, async () => {
-      if (++n === 2) throw new Error('awareness gone');
-      return { docId: 'd1', bin };
-    });
+    store.awarenessSync.subscribeUpdate(
+      'd1',
+      () => {},
+      async () => {
+        if (++n === 2) throw new Error('awareness gone');
+        return { docId: 'd1', bin };
+      },
+    );
     await until(() => collected.mock.calls.length === 1 && errors.mock.calls.length === 1, 'the answer and the failure');
     expect(collected.mock.calls[0]![0]).toEqual({ awareness: { docId: 'd1', bin }, collectId: 'c1' });
     expect(errors.mock.calls[0]![0]).toBe('error collecting awareness');

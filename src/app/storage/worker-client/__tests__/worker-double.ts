@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 function recordInto(port: OpEndpoint, into: ReceivedOp[]): void {
-  port.addEventListener('message', event => {
+  port.addEventListener('message', (event) => {
     const message = event.data as OpMessage;
     if (message.type === 'call' || message.type === 'subscribe') {
       into.push({ type: message.type, id: message.id, name: message.name, payload: message.payload });
@@ -83,8 +83,8 @@ export class WorkerDouble {
 
   /** The store opened under `key`, once its "open" has arrived. */
   async store(key: string): Promise<StoreDouble> {
-    await until(() => this.stores.some(store => store.key === key), `"open" of ${key}`);
-    return this.stores.find(store => store.key === key)!;
+    await until(() => this.stores.some((store) => store.key === key), `"open" of ${key}`);
+    return this.stores.find((store) => store.key === key)!;
   }
 
   /** Opens a store and waits until the double has acknowledged it. */
@@ -101,5 +101,5 @@ export function emptyOptions(): StoreInitOptions {
 
 /** The name and payload of every op received, without ids. */
 export function namesAndPayloads(ops: ReceivedOp[]) {
-  return ops.map(op => (op.name === undefined ? { type: op.type } : { type: op.type, name: op.name, payload: op.payload }));
+  return ops.map((op) => (op.name === undefined ? { type: op.type } : { type: op.type, name: op.name, payload: op.payload }));
 }

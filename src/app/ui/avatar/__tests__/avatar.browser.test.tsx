@@ -85,7 +85,12 @@ describe('the fallback of an avatar', () => {
 describe('the picture of an avatar', () => {
   it('draws a 3:1 image to cover the box, cut equally left and right', () => {
     // The middle third is green on its left half and yellow on its right half; red and blue are cut off.
-    const image = bands(100, [['#ff0000', 100], ['#00ff00', 50], ['#ffff00', 50], ['#0000ff', 100]]);
+    const image = bands(100, [
+      ['#ff0000', 100],
+      ['#00ff00', 50],
+      ['#ffff00', 50],
+      ['#0000ff', 100],
+    ]);
     const canvas = mount({ image, size: 40 }).querySelector('canvas')!;
     expect(canvas.width).toBe(Math.round(40 * devicePixelRatio));
     expect(canvas.height).toBe(canvas.width);
@@ -159,7 +164,10 @@ describe('the extras of an avatar', () => {
   });
 
   it('shows the hover icon over the picture', () => {
-    const picture = part(mount({ name: 'a', hoverIcon: <span data-testid="hover-icon" />, hoverWrapperProps: { className: 'extra' } }), 'avatar-picture')!;
+    const picture = part(
+      mount({ name: 'a', hoverIcon: <span data-testid="hover-icon" />, hoverWrapperProps: { className: 'extra' } }),
+      'avatar-picture',
+    )!;
     const icon = part(picture, 'hover-icon')!;
     expect(icon.parentElement!.classList.contains('extra')).toBe(true);
   });

@@ -5,8 +5,11 @@ import { render } from '../../__tests__/render';
 import { Divider, type DividerProps } from '../divider';
 
 function divider(props: DividerProps): HTMLElement {
-  return render(<div style={{ display: 'flex', flexDirection: props.orientation === 'vertical' ? 'row' : 'column', width: 200, height: 40 }}><Divider {...props} /></div>)
-    .container.querySelector('[data-divider]')!;
+  return render(
+    <div style={{ display: 'flex', flexDirection: props.orientation === 'vertical' ? 'row' : 'column', width: 200, height: 40 }}>
+      <Divider {...props} />
+    </div>,
+  ).container.querySelector('[data-divider]')!;
 }
 
 describe('Divider', () => {

@@ -20,11 +20,14 @@ describe('useAsyncCallback and useCatchEventCallback', () => {
     const callbacks: Array<(value: string) => void> = [];
     function Probe({ dep }: { dep: number }) {
       callbacks.push(
-        useAsyncCallback(async (value: string) => {
-          if (value === 'throw') throw new Error('sync-looking failure');
-          await Promise.resolve();
-          throw new Error(`rejected ${value}`);
-        }, [dep]),
+        useAsyncCallback(
+          async (value: string) => {
+            if (value === 'throw') throw new Error('sync-looking failure');
+            await Promise.resolve();
+            throw new Error(`rejected ${value}`);
+          },
+          [dep],
+        ),
       );
       return null;
     }
@@ -137,8 +140,7 @@ describe('useAppSettings', () => {
 describe('toggleGeneralAIOnboarding', () => {
   it('tells this window only when the stored switch changes', () => {
     const notices: Array<[string | null, string | null, string | null, boolean]> = [];
-    const listener = (event: StorageEvent) =>
-      notices.push([event.key, event.newValue, event.oldValue, event.storageArea === localStorage]);
+    const listener = (event: StorageEvent) => notices.push([event.key, event.newValue, event.oldValue, event.storageArea === localStorage]);
     window.addEventListener('storage', listener);
     try {
       localStorage.setItem('dismissAiOnboarding', 'false');

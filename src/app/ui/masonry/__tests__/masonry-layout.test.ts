@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { calcMasonryLayout, masonryColumns, stickyMasonryGroup, toMasonryGroups, visibleMasonryKeys, type MasonryLayoutSettings } from '../masonry-layout';
+import {
+  calcMasonryLayout,
+  masonryColumns,
+  stickyMasonryGroup,
+  toMasonryGroups,
+  visibleMasonryKeys,
+  type MasonryLayoutSettings,
+} from '../masonry-layout';
 import type { MasonryGroup, MasonryItem } from '../masonry-types';
 
 const base: MasonryLayoutSettings = {
@@ -38,20 +45,72 @@ describe('calcMasonryLayout', () => {
   });
 
   it('lays out a flat list as one headerless group "" with bare item keys', () => {
-    expect(rects([ratio('a'), ratio('b')], { columns: 2, gapX: 10 }, 210)).toEqual([' group 0,0 210x0', 'a item 0,0 100x100', 'b item 110,0 100x100']);
+    expect(rects([ratio('a'), ratio('b')], { columns: 2, gapX: 10 }, 210)).toEqual([
+      ' group 0,0 210x0',
+      'a item 0,0 100x100',
+      'b item 110,0 100x100',
+    ]);
   });
 
   it.each([
     ['ratio 1 at width 32', [ratio('a')], { columns: 1 }, 32, ['a 0,0 32x32']],
-    ['three ratio-1 items in two columns: 0, 1, 0', [ratio('a'), ratio('b'), ratio('c')], { columns: 2, gapY: 5 }, 200, ['a 0,0 100x100', 'b 100,0 100x100', 'c 0,105 100x100']],
-    ['equal weights go to the lower index', [ratio('a', 1), ratio('b', 2), ratio('c', 1)], { columns: 2 }, 200, ['a 0,0 100x100', 'b 100,0 100x200', 'c 0,100 100x100']],
-    ['height items by the smallest pixel height', [tall('a', 30), tall('b', 10), tall('c', 5), tall('d', 5)], { columns: 2 }, 200, ['a 0,0 100x30', 'b 100,0 100x10', 'c 100,10 100x5', 'd 100,15 100x5']],
-    ['ratio items balance by weight, not by the gaps in their pixel height', [ratio('a', 1), tall('b', 50), ratio('c', 0.2)], { columns: 2, gapY: 100 }, 200, ['a 0,0 100x100', 'b 100,0 100x50', 'c 100,150 100x20']],
-    ['three fixed 100 px columns in 400 px are 50 apart, the last at the right edge', [ratio('a'), ratio('b'), ratio('c')], { itemWidth: 100, gapX: 4 }, 400, ['a 0,0 100x100', 'b 150,0 100x100', 'c 300,0 100x100']],
-    ['fixed columns start after the left padding', [ratio('a'), ratio('b')], { itemWidth: 100, gapX: 4, paddingX: 20 }, 300, ['a 20,0 100x100', 'b 180,0 100x100']],
-    ['stretch fits the most columns above the minimum, the fit being strict', [ratio('a'), ratio('b'), ratio('c')], { itemWidthMin: 100, gapX: 10 }, 320, ['a 0,0 155x155', 'b 165,0 155x155', 'c 0,155 155x155']],
+    [
+      'three ratio-1 items in two columns: 0, 1, 0',
+      [ratio('a'), ratio('b'), ratio('c')],
+      { columns: 2, gapY: 5 },
+      200,
+      ['a 0,0 100x100', 'b 100,0 100x100', 'c 0,105 100x100'],
+    ],
+    [
+      'equal weights go to the lower index',
+      [ratio('a', 1), ratio('b', 2), ratio('c', 1)],
+      { columns: 2 },
+      200,
+      ['a 0,0 100x100', 'b 100,0 100x200', 'c 0,100 100x100'],
+    ],
+    [
+      'height items by the smallest pixel height',
+      [tall('a', 30), tall('b', 10), tall('c', 5), tall('d', 5)],
+      { columns: 2 },
+      200,
+      ['a 0,0 100x30', 'b 100,0 100x10', 'c 100,10 100x5', 'd 100,15 100x5'],
+    ],
+    [
+      'ratio items balance by weight, not by the gaps in their pixel height',
+      [ratio('a', 1), tall('b', 50), ratio('c', 0.2)],
+      { columns: 2, gapY: 100 },
+      200,
+      ['a 0,0 100x100', 'b 100,0 100x50', 'c 100,150 100x20'],
+    ],
+    [
+      'three fixed 100 px columns in 400 px are 50 apart, the last at the right edge',
+      [ratio('a'), ratio('b'), ratio('c')],
+      { itemWidth: 100, gapX: 4 },
+      400,
+      ['a 0,0 100x100', 'b 150,0 100x100', 'c 300,0 100x100'],
+    ],
+    [
+      'fixed columns start after the left padding',
+      [ratio('a'), ratio('b')],
+      { itemWidth: 100, gapX: 4, paddingX: 20 },
+      300,
+      ['a 20,0 100x100', 'b 180,0 100x100'],
+    ],
+    [
+      'stretch fits the most columns above the minimum, the fit being strict',
+      [ratio('a'), ratio('b'), ratio('c')],
+      { itemWidthMin: 100, gapX: 10 },
+      320,
+      ['a 0,0 155x155', 'b 165,0 155x155', 'c 0,155 155x155'],
+    ],
     ['a width of 0 gives one column of 0 px', [ratio('a'), tall('b', 10)], {}, 0, ['a 0,0 0x0', 'b 0,0 0x10']],
-    ['half an item gives one column of the available width', [ratio('a'), ratio('b')], { itemWidthMin: 100, gapY: 2 }, 50, ['a 0,0 50x50', 'b 0,52 50x50']],
+    [
+      'half an item gives one column of the available width',
+      [ratio('a'), ratio('b')],
+      { itemWidthMin: 100, gapY: 2 },
+      50,
+      ['a 0,0 50x50', 'b 0,52 50x50'],
+    ],
     ['a fixed width wider than the space shrinks to it', [ratio('a')], { itemWidth: 100, paddingX: 10 }, 60, ['a 10,0 40x40']],
     ['padding wider than the width leaves one empty column', [ratio('a')], { paddingX: 40 }, 50, ['a 40,0 0x0']],
   ])('%s', (_name, items, settings, width, expected) => {

@@ -41,7 +41,10 @@ function mount(props: Partial<MasonryProps> & { height?: number; width?: number 
     </div>,
   );
   const viewport = rendered.container.querySelector<HTMLElement>('[data-masonry-root]')!;
-  const mounted = () => [...viewport.querySelectorAll<HTMLElement>('[data-masonry-item], [data-masonry-group]')].map((el) => el.dataset.masonryItem ?? `header-${el.dataset.masonryGroup}`);
+  const mounted = () =>
+    [...viewport.querySelectorAll<HTMLElement>('[data-masonry-item], [data-masonry-group]')].map(
+      (el) => el.dataset.masonryItem ?? `header-${el.dataset.masonryGroup}`,
+    );
   const frame = rendered.container.querySelector<HTMLElement>('[data-testid="frame"]')!;
   return { ...rendered, handle, viewport, mounted, frame };
 }
@@ -150,7 +153,9 @@ describe('Masonry', () => {
     const before = renders.get('a:1')!;
     // The reports are handed over directly: real ones come once per frame, and a busy machine can space
     // frames further apart than the delay.
-    const registrations = (globalThis as { _resizeObserverElementsMap?: WeakMap<Element, { callback: (entry: unknown) => void }[]> })._resizeObserverElementsMap!.get(viewport)!;
+    const registrations = (
+      globalThis as { _resizeObserverElementsMap?: WeakMap<Element, { callback: (entry: unknown) => void }[]> }
+    )._resizeObserverElementsMap!.get(viewport)!;
     const started = performance.now();
     for (const width of [300, 340, 380, 400]) {
       frame.style.width = `${width}px`;
@@ -178,7 +183,16 @@ describe('Masonry', () => {
 
   it('warns once per item whose height is unusable and keeps the other cards in place', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const items = [{ id: 'g', height: 0, items: [{ id: 'bad', ratio: Number.NaN }, { id: 'ok', height: 30, Component: Card }] }];
+    const items = [
+      {
+        id: 'g',
+        height: 0,
+        items: [
+          { id: 'bad', ratio: Number.NaN },
+          { id: 'ok', height: 30, Component: Card },
+        ],
+      },
+    ];
     const { viewport, rerender } = mount({ items, columns: 1 });
     rerender(
       <div style={{ width: 300, height: 200 }}>

@@ -15,7 +15,14 @@ function renderMenu(onKeepOpen = vi.fn(), onPlain = vi.fn()) {
       <Menu
         items={
           <>
-            <MenuItem onSelect={(event) => { event.preventDefault(); onKeepOpen(); }}>Keep open</MenuItem>
+            <MenuItem
+              onSelect={(event) => {
+                event.preventDefault();
+                onKeepOpen();
+              }}
+            >
+              Keep open
+            </MenuItem>
             <MenuItem onClick={onPlain} suffix={<kbd>⌘K</kbd>} data-testid="plain-item">
               Plain
             </MenuItem>

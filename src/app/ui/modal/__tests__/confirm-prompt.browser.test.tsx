@@ -200,7 +200,10 @@ describe('the confirm dialog through its provider', () => {
     now(() => confirm.openConfirmModal({ onCancel: boom, onOpenChange: boom }));
     await press('confirm-modal-cancel');
     await dialogGone();
-    expect(error.mock.calls.map(([message]) => message)).toEqual(['ConfirmModal: the onCancel handler failed', 'ConfirmModal: the onOpenChange handler failed']);
+    expect(error.mock.calls.map(([message]) => message)).toEqual([
+      'ConfirmModal: the onCancel handler failed',
+      'ConfirmModal: the onOpenChange handler failed',
+    ]);
   });
 });
 

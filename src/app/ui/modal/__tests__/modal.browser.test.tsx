@@ -99,7 +99,11 @@ describe('Modal sizes', () => {
     ['fullScreen defaults', { fullScreen: true }, { width: '100dvw', height: '100dvh', minHeight: '194px' }],
     ['fullScreen with its own width', { fullScreen: true, width: 200 }, { width: '200px', height: '100dvh', minHeight: '194px' }],
     ['empty texts', { width: '', height: '', minHeight: '' }, { width: '50dvw', height: 'unset', minHeight: '26px' }],
-    ['numbers that are not lengths', { width: Number.NaN, height: -10, minHeight: Number.POSITIVE_INFINITY }, { width: '50dvw', height: 'unset', minHeight: '26px' }],
+    [
+      'numbers that are not lengths',
+      { width: Number.NaN, height: -10, minHeight: Number.POSITIVE_INFINITY },
+      { width: '50dvw', height: 'unset', minHeight: '26px' },
+    ],
   ])('%s', async (_name, props, expected) => {
     expect(await sizeOf(props)).toEqual(expected);
   });

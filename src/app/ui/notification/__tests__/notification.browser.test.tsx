@@ -14,7 +14,14 @@ afterEach(async () => {
 });
 
 const networkError = () =>
-  new UserFriendlyError({ status: 0, code: 'NETWORK_ERROR', type: 'NETWORK_ERROR', name: 'NETWORK_ERROR', message: 'offline', data: { host: 'example.test' } });
+  new UserFriendlyError({
+    status: 0,
+    code: 'NETWORK_ERROR',
+    type: 'NETWORK_ERROR',
+    name: 'NETWORK_ERROR',
+    message: 'offline',
+    data: { host: 'example.test' },
+  });
 
 const sheet = () => document.querySelector<HTMLElement>('[data-testid="notification-sheet"]');
 const sheetGone = () =>
@@ -39,7 +46,17 @@ async function swipe(element: HTMLElement, dx: number, dy: number): Promise<void
   const y = box.top + box.height / 2;
   const fire = (type: string, at: { x: number; y: number }) =>
     element.dispatchEvent(
-      new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1, clientX: at.x, clientY: at.y }),
+      new PointerEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        pointerId: 1,
+        pointerType: 'mouse',
+        isPrimary: true,
+        button: 0,
+        buttons: type === 'pointerup' ? 0 : 1,
+        clientX: at.x,
+        clientY: at.y,
+      }),
     );
   fire('pointerdown', { x, y });
   for (const step of [0.1, 0.4, 0.7, 1]) {
@@ -61,7 +78,10 @@ describe('the title of a card', () => {
   });
 
   it.each([
-    ['an error the catalogue has no text for', () => notify.error(new UserFriendlyError({ status: 500, code: 'X', type: 'X', name: 'NOT_IN_THE_CATALOGUE', message: 'm' }))],
+    [
+      'an error the catalogue has no text for',
+      () => notify.error(new UserFriendlyError({ status: 500, code: 'X', type: 'X', name: 'NOT_IN_THE_CATALOGUE', message: 'm' })),
+    ],
     ['a notification without title, message or error', () => notify({})],
   ])('of %s is absent and the card shows only its icon', async (_name, show) => {
     mountCenter();

@@ -62,7 +62,10 @@ describe('ResizePanel', () => {
     const { left, right } = panel.panel.getBoundingClientRect();
     // Widths the pointer asks for, measured from the panel edge opposite the handle.
     const wanted = [300, 400, 1000, 0];
-    drag(panel.handle, wanted.map((width) => (side === 'right' ? left + width : right - width)));
+    drag(
+      panel.handle,
+      wanted.map((width) => (side === 'right' ? left + width : right - width)),
+    );
     expect(panel.onWidthChange.mock.calls.map(([width]) => width)).toEqual([300, 400, 480, 248]);
     expect(panel.onWidthChanged.mock.calls).toEqual([[248]]);
     expect(panel.onResizing.mock.calls.at(-1)).toEqual([false]);
@@ -99,6 +102,12 @@ describe('ResizePanel', () => {
 
   it('exposes its state as data attributes', () => {
     const { panel } = mountPanel({ floating: true, resizeHandlePos: 'left' });
-    expect({ ...panel.dataset }).toMatchObject({ open: 'true', transitionState: 'entered', isFloating: 'true', handlePosition: 'left', enableAnimation: 'true' });
+    expect({ ...panel.dataset }).toMatchObject({
+      open: 'true',
+      transitionState: 'entered',
+      isFloating: 'true',
+      handlePosition: 'left',
+      enableAnimation: 'true',
+    });
   });
 });

@@ -60,7 +60,13 @@ describe('toast', () => {
     toast('styled');
     const container = document.querySelector<HTMLElement>(CONTAINER)!;
     const style = getComputedStyle(container);
-    expect([style.position, style.zIndex, style.bottom, style.pointerEvents, style.flexDirection]).toEqual(['fixed', '9999', '78px', 'none', 'column']);
+    expect([style.position, style.zIndex, style.bottom, style.pointerEvents, style.flexDirection]).toEqual([
+      'fixed',
+      '9999',
+      '78px',
+      'none',
+      'column',
+    ]);
     const bubble = getComputedStyle(toastsIn(container)[0]!);
     expect([bubble.position, bubble.bottom, bubble.maxWidth, bubble.textAlign, bubble.opacity]).toEqual(['absolute', '0px', '480px', 'center', '0']);
   });
@@ -85,7 +91,11 @@ describe('toast', () => {
       ['three', false],
     ]);
     await sleep(150);
-    expect(toastsIn(container).filter(entering).map((element) => element.textContent)).toEqual(['three']);
+    expect(
+      toastsIn(container)
+        .filter(entering)
+        .map((element) => element.textContent),
+    ).toEqual(['three']);
   });
 
   it.each([

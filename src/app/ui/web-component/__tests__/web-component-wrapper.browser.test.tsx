@@ -58,7 +58,7 @@ describe('createWebComponentWrapper', () => {
     expect(host.firstElementChild).toBe(element);
     expect(element.valueAtConnect).toBe('first');
 
-        rerender(<Recording ref={callbackRef} value="second" />);
+    rerender(<Recording ref={callbackRef} value="second" />);
     expect(host.querySelectorAll('test-recording-element')).toHaveLength(1);
     expect(callbackRef).toHaveBeenCalledWith(element);
     expect(element.value).toBe('second');

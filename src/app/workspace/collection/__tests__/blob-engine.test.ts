@@ -26,9 +26,9 @@ function custom(name: string, overrides: Partial<BlobSource>): BlobSource {
   return {
     name,
     readonly: false,
-    get: key => base.get(key),
+    get: (key) => base.get(key),
     set: (key, blob) => base.set(key, blob),
-    delete: key => base.delete(key),
+    delete: (key) => base.delete(key),
     list: () => base.list(),
     ...overrides,
   };
@@ -48,8 +48,18 @@ describe('writing', () => {
   });
 
   it.each([
-    ['a read-only main', () => new BlobEngine(source('main', {}, true), [], logger()), (e: BlobEngine) => e.set(new Blob(['x'])), 'main peer is readonly'],
-    ['a key without a value', () => new BlobEngine(source('main'), [], logger()), (e: BlobEngine) => e.set('k', undefined as never), 'value is empty'],
+    [
+      'a read-only main',
+      () => new BlobEngine(source('main', {}, true), [], logger()),
+      (e: BlobEngine) => e.set(new Blob(['x'])),
+      'main peer is readonly',
+    ],
+    [
+      'a key without a value',
+      () => new BlobEngine(source('main'), [], logger()),
+      (e: BlobEngine) => e.set('k', undefined as never),
+      'value is empty',
+    ],
   ])('refuses %s', async (_label, make, write, message) => {
     await expect(write(make())).rejects.toThrow(message);
   });
@@ -82,8 +92,12 @@ describe('writing', () => {
 
 describe('reading', () => {
   it('asks main first, then the shadows in order; lists every key once', async () => {
-    const engine = new BlobEngine(source('main', { a: 'main-a' }), [source('s1', { a: 's1-a', b: 's1-b' }), source('s2', { b: 's2-b', c: 's2-c' })], logger());
-    expect(await Promise.all(['a', 'b', 'c', 'd'].map(async key => text(await engine.get(key))))).toEqual(['main-a', 's1-b', 's2-c', null]);
+    const engine = new BlobEngine(
+      source('main', { a: 'main-a' }),
+      [source('s1', { a: 's1-a', b: 's1-b' }), source('s2', { b: 's2-b', c: 's2-c' })],
+      logger(),
+    );
+    expect(await Promise.all(['a', 'b', 'c', 'd'].map(async (key) => text(await engine.get(key))))).toEqual(['main-a', 's1-b', 's2-c', null]);
     expect(await engine.list()).toEqual(['a', 'b', 'c']);
   });
 });

@@ -28,7 +28,7 @@ export function collection(options: Partial<WorkspaceImplOptions> & { initialize
 
 /** The CRDT entry of a listed doc. */
 export function yEntry(made: WorkspaceImpl, id: string): Y.Map<unknown> {
-  const entry = [...(made.meta.yDocs ?? [])].find(item => item instanceof Y.Map && item.get('id') === id);
+  const entry = [...(made.meta.yDocs ?? [])].find((item) => item instanceof Y.Map && item.get('id') === id);
   if (!entry) throw new Error(`no entry ${id}`);
   return entry as Y.Map<unknown>;
 }
@@ -45,7 +45,7 @@ export function fromPeer(made: WorkspaceImpl, change: (peer: Y.Doc) => void): vo
 
 /** Appends an entry of any shape to the doc list, as a peer would. */
 export function rawEntry(made: WorkspaceImpl, fields: Record<string, unknown>): void {
-  fromPeer(made, peer => {
+  fromPeer(made, (peer) => {
     const entry = new Y.Map<unknown>();
     for (const [key, value] of Object.entries(fields)) entry.set(key, value);
     (peer.getMap('meta').get('pages') as Y.Array<unknown>).push([entry]);

@@ -84,7 +84,7 @@ describe('the store cache', () => {
     expect(doc.getStore({ readonly: true, query })).not.toBe(readonly);
   });
 
-  it('builds stores with the base list, then the given extensions, then the doc\'s own, each once', () => {
+  it("builds stores with the base list, then the given extensions, then the doc's own, each once", () => {
     const doc = collection().createDoc('a');
     const base = getAppStoreExtensions();
     const given: ExtensionType<Container> = { setup: () => {} };
@@ -104,7 +104,7 @@ describe('the store cache', () => {
     store.addBlock('quorvantis:paragraph', {}, note);
     store.addBlock('quorvantis:paragraph', {}, note);
     expect(store.getBlocksByFlavour('quorvantis:paragraph')).toHaveLength(2);
-    expect(store.root?.children.map(child => child.flavour)).toEqual(['quorvantis:surface', 'quorvantis:note']);
+    expect(store.root?.children.map((child) => child.flavour)).toEqual(['quorvantis:surface', 'quorvantis:note']);
     const surface = store.getModelsByFlavour('quorvantis:surface')[0]!;
     expect(doc.yBlocks.get(surface.id)?.get('prop:elements')).toBeInstanceOf(Y.Map);
   });

@@ -9,8 +9,8 @@ afterEach(() => vi.restoreAllMocks());
 
 function record(made: WorkspaceImpl) {
   const events: string[] = [];
-  made.meta.docMetaAdded.subscribe(id => events.push(`added:${id}`));
-  made.meta.docMetaRemoved.subscribe(id => events.push(`removed:${id}`));
+  made.meta.docMetaAdded.subscribe((id) => events.push(`added:${id}`));
+  made.meta.docMetaRemoved.subscribe((id) => events.push(`removed:${id}`));
   made.slots.docListUpdated.subscribe(() => events.push('list'));
   made.meta.commonFieldsUpdated.subscribe(() => events.push('common'));
   return events;
@@ -23,7 +23,7 @@ describe('doc-list events', () => {
     const events = record(made);
     made.createDoc('b');
     made.meta.setDocMeta('a', { title: 'Renamed' });
-    fromPeer(made, peer => {
+    fromPeer(made, (peer) => {
       const entry = (peer.getMap('meta').get('pages') as Y.Array<Y.Map<unknown>>).get(0);
       (entry.get('tags') as Y.Array<string>).push(['t1']);
     });
@@ -37,7 +37,7 @@ describe('doc-list events', () => {
     const made = collection();
     made.createDoc('a');
     const events = record(made);
-    fromPeer(made, peer => (peer.getMap('meta').get('pages') as Y.Array<Y.Map<unknown>>).get(0).set('id', 'b'));
+    fromPeer(made, (peer) => (peer.getMap('meta').get('pages') as Y.Array<Y.Map<unknown>>).get(0).set('id', 'b'));
     expect(events).toEqual(['added:b', 'removed:a', 'list']);
     expect([...made.docs.keys()]).toEqual(['b']);
   });
@@ -74,7 +74,7 @@ describe('doc-list events', () => {
     const made = collection({ initialize: false });
     Y.applyUpdate(made.doc, Y.encodeStateAsUpdate(source), 'storage');
     expect([...made.docs.keys()]).toEqual(['a', 'b', 'c']);
-    expect(made.meta.docMetas.map(meta => meta.id)).toEqual(['a', 'b', 'c']);
+    expect(made.meta.docMetas.map((meta) => meta.id)).toEqual(['a', 'b', 'c']);
     seed.dispose();
   });
 
@@ -115,11 +115,11 @@ describe('entries that cannot be docs', () => {
     const first = made.getDoc('twin');
     rawEntry(made, { id: 'twin', title: 'two' });
     expect(made.getDoc('twin')).toBe(first);
-    fromPeer(made, peer => (peer.getMap('meta').get('pages') as Y.Array<unknown>).delete(0, 1));
+    fromPeer(made, (peer) => (peer.getMap('meta').get('pages') as Y.Array<unknown>).delete(0, 1));
     expect(made.getDoc('twin')).toBe(first);
   });
 
-  it.each(['db$folders', 'userdata$u$favorite', 'w1', ''])('createDoc("%s") fails naming the id and writes nothing', id => {
+  it.each(['db$folders', 'userdata$u$favorite', 'w1', ''])('createDoc("%s") fails naming the id and writes nothing', (id) => {
     const made = collection();
     const before = Y.encodeStateVector(made.doc);
     expect(() => made.createDoc(id)).toThrow(expect.objectContaining({ code: 3, message: expect.stringContaining(JSON.stringify(id).slice(1, -1)) }));
@@ -146,7 +146,7 @@ describe('large doc lists', () => {
   // overflowed the stack.
   it('a peer update listing 10 000 docs without placeholders builds every doc', () => {
     const made = collection();
-    fromPeer(made, peer => {
+    fromPeer(made, (peer) => {
       const pages = peer.getMap('meta').get('pages') as Y.Array<unknown>;
       const entries = Array.from({ length: 10_000 }, (_, i) => {
         const entry = new Y.Map<unknown>();

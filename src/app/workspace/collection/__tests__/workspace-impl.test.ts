@@ -39,7 +39,7 @@ describe('createDoc without a hook', () => {
 describe('createDoc with a hook', () => {
   it('asks the hook and returns the doc for the id it gives', () => {
     const made = collection({
-      onCreateDoc: id => {
+      onCreateDoc: (id) => {
         made.meta.addDocMeta({ id: `made-${id}`, title: 'T', createDate: 1, tags: [] });
         return `made-${id}`;
       },
@@ -74,7 +74,7 @@ describe('removing docs', () => {
   it('an entry removed by a peer removes its doc; re-adding the id makes a new doc', () => {
     const made = collection();
     const first = made.createDoc('a');
-    fromPeer(made, peer => (peer.getMap('meta').get('pages') as Y.Array<unknown>).delete(0, 1));
+    fromPeer(made, (peer) => (peer.getMap('meta').get('pages') as Y.Array<unknown>).delete(0, 1));
     expect(made.getDoc('a')).toBeNull();
     expect(first.loaded).toBe(false);
     const again = made.createDoc('a');
@@ -87,8 +87,8 @@ describe('hooks and disposal', () => {
   it('connects the root document first, then each doc and its awareness at its first load only', () => {
     const loaded: string[] = [];
     const made = collection({
-      onLoadDoc: doc => loaded.push(`doc:${doc.guid}`),
-      onLoadAwareness: awareness => loaded.push(`awareness:${awareness.doc.guid}`),
+      onLoadDoc: (doc) => loaded.push(`doc:${doc.guid}`),
+      onLoadAwareness: (awareness) => loaded.push(`awareness:${awareness.doc.guid}`),
     });
     made.createDoc('a').load();
     made.getDoc('a')!.load();

@@ -36,7 +36,7 @@ function provider(profileWorker: ProfileWorker = noProfileWorker) {
 
 function watch(local: LocalWorkspaceFlavourProvider) {
   const seen: string[][] = [];
-  const subscription = local.workspaces$.subscribe(list => seen.push(list.map(workspace => workspace.id)));
+  const subscription = local.workspaces$.subscribe((list) => seen.push(list.map((workspace) => workspace.id)));
   cleanups.push(() => subscription.unsubscribe());
   return seen;
 }
@@ -90,7 +90,7 @@ describe('creating a local workspace', () => {
     const local = provider();
     let docId = '';
     let disposed = false;
-    const failure = local.createWorkspace(async collection => {
+    const failure = local.createWorkspace(async (collection) => {
       collection.meta.initialize();
       const doc = collection.createDoc('page-1').load();
       docId = collection.id;
@@ -106,7 +106,7 @@ describe('creating a local workspace', () => {
   it('never reuses the id of a deleted workspace, whose data stays on the device', async () => {
     const local = provider();
     const seen = watch(local);
-    const first = await local.createWorkspace(collection => void collection.meta.initialize());
+    const first = await local.createWorkspace((collection) => void collection.meta.initialize());
     await local.deleteWorkspace(first.id);
     expect(getLocalWorkspaceIds()).toEqual([]);
     await eventually(() => expect(seen.at(-1)).toEqual([]));
@@ -127,7 +127,12 @@ describe('the local list stream', () => {
     expect(seen).toEqual([['a', 'b']]);
     localStorage.setItem(LOCAL_WORKSPACE_LOCAL_STORAGE_KEY, JSON.stringify(['a', 'b', 'c']));
     local.revalidate();
-    await eventually(() => expect(seen).toEqual([['a', 'b'], ['a', 'b', 'c']]));
+    await eventually(() =>
+      expect(seen).toEqual([
+        ['a', 'b'],
+        ['a', 'b', 'c'],
+      ]),
+    );
   });
 
   it('holds its own channel open only while watched', () => {
@@ -144,7 +149,7 @@ describe('the local list stream', () => {
     );
     cleanups.push(() => void vi.unstubAllGlobals());
     const local = provider();
-    const closed = opened.map(channel => vi.spyOn(channel, 'close'));
+    const closed = opened.map((channel) => vi.spyOn(channel, 'close'));
     expect(opened).toHaveLength(1);
     const subscription = local.workspaces$.subscribe(() => {});
     expect(opened).toHaveLength(2);
@@ -170,7 +175,7 @@ describe('reading a local workspace without opening it', () => {
     const worker = startProfileWorker();
     cleanups.push(() => worker.stop());
     const local = provider(vi.fn(() => worker.client));
-    const { id } = await local.createWorkspace(collection => {
+    const { id } = await local.createWorkspace((collection) => {
       collection.doc.getMap('meta').set('name', 'Garden');
       collection.doc.getMap('meta').set('avatar', 'avatar-key');
     });
@@ -183,10 +188,13 @@ describe('reading a local workspace without opening it', () => {
       await blobs.set({ key: 'k1', data: new Uint8Array([9]), mime: 'text/plain' });
       await blobs.set({ key: 'k2', data: new Uint8Array([8, 7]), mime: 'image/png' });
     });
-    expect((await local.listBlobs(id)).map(blob => [blob.key, blob.size]).sort()).toEqual([['k1', 1], ['k2', 2]]);
+    expect((await local.listBlobs(id)).map((blob) => [blob.key, blob.size]).sort()).toEqual([
+      ['k1', 1],
+      ['k2', 2],
+    ]);
     await local.deleteBlob(id, 'k1', true);
     expect(await local.getWorkspaceBlob(id, 'k1')).toBeNull();
-    expect((await local.listBlobs(id)).map(blob => blob.key)).toEqual(['k2']);
+    expect((await local.listBlobs(id)).map((blob) => blob.key)).toEqual(['k2']);
   });
 });
 
@@ -224,7 +232,7 @@ describe('the storages of a local workspace', () => {
   ])('are named %s, and the storage worker opens a store with them', async (_case, native, names) => {
     if (native) setNativeDbApi(new MemoryNativeDbApi());
     const local = provider();
-    const { id } = await local.createWorkspace(collection => void collection.doc.getMap('meta').set('name', 'Switch'));
+    const { id } = await local.createWorkspace((collection) => void collection.doc.getMap('meta').set('name', 'Switch'));
     const options = local.getEngineWorkerInitOptions(id);
     expect(named(options)).toEqual({ local: names, remotes: { v1: {} } });
     expect(options.local.doc?.opts).toEqual({ id, flavour: 'local', type: 'workspace' });

@@ -18,12 +18,12 @@ describe('the stored list of local workspace ids', () => {
     if (stored !== null) localStorage.setItem(LOCAL_WORKSPACE_LOCAL_STORAGE_KEY, stored);
     expect(getLocalWorkspaceIds()).toEqual(expected);
     // only a parse failure is worth a log line
-    expect(error.mock.calls.some(call => String(call[0]).includes('Failed to get local workspace ids'))).toBe(stored === '{oops');
+    expect(error.mock.calls.some((call) => String(call[0]).includes('Failed to get local workspace ids'))).toBe(stored === '{oops');
   });
 
   it('appends through an update function, keeping the first of repeated ids and dropping non-texts', () => {
     setLocalWorkspaceIds(['a', 'b']);
-    setLocalWorkspaceIds(ids => [...ids, 'a']);
+    setLocalWorkspaceIds((ids) => [...ids, 'a']);
     expect(localStorage.getItem(LOCAL_WORKSPACE_LOCAL_STORAGE_KEY)).toBe('["a","b"]');
     setLocalWorkspaceIds(['c', 'a', 'c', 7 as unknown as string]);
     expect(getLocalWorkspaceIds()).toEqual(['c', 'a']);
@@ -35,7 +35,7 @@ describe('the stored list of local workspace ids', () => {
     const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new Error('quota exceeded');
     });
-    expect(() => setLocalWorkspaceIds(ids => [...ids, 'b'])).not.toThrow();
+    expect(() => setLocalWorkspaceIds((ids) => [...ids, 'b'])).not.toThrow();
     expect(error).toHaveBeenCalledWith(expect.stringContaining('Failed to set local workspace ids'), expect.any(Error));
     setItem.mockRestore();
     expect(getLocalWorkspaceIds()).toEqual(['a']);

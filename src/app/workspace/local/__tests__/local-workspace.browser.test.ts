@@ -23,7 +23,7 @@ function localProvider(): LocalWorkspaceFlavourProvider {
 
 function ids(provider: LocalWorkspaceFlavourProvider): string[][] {
   const seen: string[][] = [];
-  const subscription = provider.workspaces$.subscribe(list => seen.push(list.map(workspace => workspace.id)));
+  const subscription = provider.workspaces$.subscribe((list) => seen.push(list.map((workspace) => workspace.id)));
   onCleanup(() => subscription.unsubscribe());
   return seen;
 }
@@ -39,7 +39,7 @@ function tab(provider: LocalWorkspaceFlavourProvider) {
     if (closed) return;
     closed = true;
     app.root.dispose();
-    await new Promise(resolve => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     manager.client.destroy();
   };
   onCleanup(close);
@@ -51,14 +51,14 @@ describe('local workspaces across tabs', () => {
     const first = localProvider();
     const second = localProvider();
     const seen = ids(second);
-    const { id } = await first.createWorkspace(collection => void collection.meta.initialize());
+    const { id } = await first.createWorkspace((collection) => void collection.meta.initialize());
     await eventually(() => expect(seen.at(-1)).toEqual([id]));
   });
 
   it('follows a list written and announced by another browsing context', async () => {
     const provider = localProvider();
     const seen = ids(provider);
-    const other = await otherPage(dispose => onCleanup(dispose));
+    const other = await otherPage((dispose) => onCleanup(dispose));
     other.localStorage.setItem(LOCAL_WORKSPACE_LOCAL_STORAGE_KEY, JSON.stringify(['from-iframe']));
     const channel = new (other as Window & typeof globalThis).BroadcastChannel(LOCAL_WORKSPACE_CHANGED_BROADCAST_CHANNEL_KEY);
     onCleanup(() => channel.close());
@@ -71,7 +71,7 @@ describe('a local workspace in the browser', () => {
   it('saves a doc written through the collection into IndexedDB, where it is found after a reload', async () => {
     const provider = localProvider();
     const first = tab(provider);
-    const metadata = await first.workspaces.create('local', collection => {
+    const metadata = await first.workspaces.create('local', (collection) => {
       collection.meta.initialize();
       collection.doc.getMap('meta').set('name', 'Browser notes');
     });
@@ -104,7 +104,7 @@ describe('a local workspace in the browser', () => {
   it('unlists a deleted workspace and leaves its data', async () => {
     const provider = localProvider();
     const { workspaces } = tab(provider);
-    const metadata = await workspaces.create('local', collection => void collection.doc.getMap('meta').set('name', 'Kept'));
+    const metadata = await workspaces.create('local', (collection) => void collection.doc.getMap('meta').set('name', 'Kept'));
     await workspaces.deleteWorkspace(metadata);
     expect(getLocalWorkspaceIds()).toEqual([]);
     const stored = createLocalDocStorage(metadata.id, true);
@@ -132,7 +132,7 @@ describe('local workspace profiles', () => {
     expect(await provider.getWorkspaceProfile('never-created')).toEqual({ isOwner: true });
     expect(started).toEqual([]);
 
-    const { id } = await provider.createWorkspace(collection => {
+    const { id } = await provider.createWorkspace((collection) => {
       collection.doc.getMap('meta').set('name', 'Atlas');
       collection.doc.getMap('meta').set('avatar', 'avatar-blob');
     });

@@ -19,14 +19,14 @@ export class TestFlavourProvider implements WorkspaceFlavourProvider {
   readonly initialized: Workspace[] = [];
   readonly getWorkspaceProfile = vi.fn(async (_id: string, _signal?: AbortSignal): Promise<WorkspaceProfileInfo | undefined> => undefined);
   readonly deleteWorkspace = vi.fn(async (id: string) => {
-    this.workspaces$.next(this.workspaces$.value.filter(workspace => workspace.id !== id));
+    this.workspaces$.next(this.workspaces$.value.filter((workspace) => workspace.id !== id));
   });
   private created = 0;
 
   constructor(readonly flavour: string) {}
 
   list(...ids: string[]): this {
-    this.workspaces$.next(ids.map(id => ({ id, flavour: this.flavour })));
+    this.workspaces$.next(ids.map((id) => ({ id, flavour: this.flavour })));
     return this;
   }
 
@@ -82,5 +82,5 @@ export class TestFlavourProvider implements WorkspaceFlavourProvider {
 /** A flavour source whose list of providers the test changes. */
 export function flavourSource(...providers: WorkspaceFlavourProvider[]): WorkspaceFlavoursProvider & { set(list: WorkspaceFlavourProvider[]): void } {
   const workspaceFlavours$ = new LiveData<WorkspaceFlavourProvider[]>(providers);
-  return { workspaceFlavours$, set: list => workspaceFlavours$.next(list) };
+  return { workspaceFlavours$, set: (list) => workspaceFlavours$.next(list) };
 }

@@ -36,7 +36,7 @@ function localApp() {
   const worker = startWorker();
   const app = workspacesApp({
     nbstore: worker.manager,
-    extend: framework => {
+    extend: (framework) => {
       framework.impl(WorkspaceFlavoursProvider('local'), LocalWorkspaceFlavoursProvider);
       framework.impl(WorkspaceFlavoursProvider('target'), flavourSource(target));
       framework.impl(WorkspaceDataCopier('db'), { copy: copyWorkspaceDBDocs });
@@ -48,7 +48,7 @@ function localApp() {
 describe('converting a local workspace', () => {
   it('copies root, docs, table documents under their new names and blobs, then unlists the local one', async () => {
     const { workspaces, target } = localApp();
-    const metadata = await workspaces.create('local', collection => {
+    const metadata = await workspaces.create('local', (collection) => {
       collection.meta.initialize();
       collection.doc.getMap('meta').set('name', 'Local notes');
       collection.createDoc('page-1').load().spaceDoc.getText('t').insert(0, 'page one');
@@ -90,7 +90,7 @@ describe('converting a local workspace', () => {
 
   it('keeps the local workspace listed when the copy fails', async () => {
     const { workspaces, target } = localApp();
-    const metadata = await workspaces.create('local', collection => void collection.meta.initialize());
+    const metadata = await workspaces.create('local', (collection) => void collection.meta.initialize());
     const { workspace, dispose } = workspaces.open({ metadata });
     onCleanup(dispose);
     vi.spyOn(workspace.engine.blob.storage, 'list').mockRejectedValueOnce(new Error('blob storage gone'));

@@ -37,11 +37,7 @@ export function workspacesApp({ nbstore, sources = [], cache = new MemoryMemento
   const framework = new Framework();
   const state = new MemoryMemento();
   configureGlobalStorageServices(framework);
-  framework
-    .impl(GlobalState, state)
-    .impl(GlobalCache, cache)
-    .impl(GlobalSessionState, new MemoryMemento())
-    .impl(NbstoreProvider, nbstore);
+  framework.impl(GlobalState, state).impl(GlobalCache, cache).impl(GlobalSessionState, new MemoryMemento()).impl(NbstoreProvider, nbstore);
   configureFeatureFlagModule(framework);
   framework.override(PageReloader, { reload: vi.fn() });
   configureStoreExtensionsModule(framework);

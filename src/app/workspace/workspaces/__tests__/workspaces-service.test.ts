@@ -38,7 +38,7 @@ describe('the joined workspace list', () => {
     const second = flavourSource(c);
     const { workspaces } = workspacesApp({ nbstore: silentWorker().manager, sources: [flavourSource(a, b), second] });
     const seen: string[][] = [];
-    const subscription = workspaces.list.workspaces$.subscribe(list => seen.push(list.map(w => w.id)));
+    const subscription = workspaces.list.workspaces$.subscribe((list) => seen.push(list.map((w) => w.id)));
 
     a.list('a1', 'a2');
     second.set([]);
@@ -122,7 +122,7 @@ describe('opening workspaces', () => {
     expect(workspaces.openByWorkspaceId('missing')).toBeUndefined();
     const opened = workspaces.openByWorkspaceId('c1')!;
     expect(opened.workspace.meta).toEqual({ id: 'c1', flavour: 'quorvantis-cloud' });
-    await vi.waitFor(() => expect(worker.stores.map(store => store.key)).toEqual(['workspace:quorvantis-cloud:c1']));
+    await vi.waitFor(() => expect(worker.stores.map((store) => store.key)).toEqual(['workspace:quorvantis-cloud:c1']));
     opened.dispose();
   });
 
@@ -193,14 +193,16 @@ describe('creating and deleting by flavour', () => {
 });
 
 describe('workspace profiles', () => {
-  it.each([['a text', 'cached'], ['a number', 5], ['an array', ['name']], ['null', null]])(
-    'reads a cached value that is %s as no profile',
-    (_case, stored) => {
-      const { workspaces, cache } = appWith(new TestFlavourProvider('local'));
-      cache.set('workspace-information:w1', stored);
-      expect(workspaces.getProfile({ id: 'w1', flavour: 'local' }).profile$.value).toBeNull();
-    },
-  );
+  it.each([
+    ['a text', 'cached'],
+    ['a number', 5],
+    ['an array', ['name']],
+    ['null', null],
+  ])('reads a cached value that is %s as no profile', (_case, stored) => {
+    const { workspaces, cache } = appWith(new TestFlavourProvider('local'));
+    cache.set('workspace-information:w1', stored);
+    expect(workspaces.getProfile({ id: 'w1', flavour: 'local' }).profile$.value).toBeNull();
+  });
 
   it('is one entity per id, and writes nothing for an info deeply equal to the cached one', () => {
     const { workspaces, cache } = appWith(new TestFlavourProvider('local'));
@@ -260,7 +262,7 @@ describe('workspace profiles', () => {
 });
 
 describe("a workspace's local state and cache", () => {
-  it('keep each workspace under its own prefix, and clear removes only that workspace\'s keys', () => {
+  it("keep each workspace under its own prefix, and clear removes only that workspace's keys", () => {
     const local = new TestFlavourProvider('local');
     const { workspaces, state, cache } = appWith(local);
     const w1 = workspaces.open({ metadata: { id: 'w1', flavour: 'local' } });

@@ -69,7 +69,10 @@ describe('image export', () => {
   });
 
   it.each([
-    [{ width: 200, height: 100 }, { width: '200px', height: '100px' }],
+    [
+      { width: 200, height: 100 },
+      { width: '200px', height: '100px' },
+    ],
     [{ width: 200 }, {}],
     [{ width: 200, height: 0 }, {}],
     [{}, {}],
@@ -113,7 +116,13 @@ describe('link cards, linked docs and LaTeX on export', () => {
 
   it.each([
     [{}, { pageId: 'd1' }, '', 'untitled', 'untitled\n'],
-    [{ docLinkBaseUrl: '/workspace/w', 'title:d1': 'Plan' }, { pageId: 'd1', params: { mode: 'edgeless' } }, '/workspace/w/d1?mode=edgeless', 'Plan', '[Plan](/workspace/w/d1?mode=edgeless)\n'],
+    [
+      { docLinkBaseUrl: '/workspace/w', 'title:d1': 'Plan' },
+      { pageId: 'd1', params: { mode: 'edgeless' } },
+      '/workspace/w/d1?mode=edgeless',
+      'Plan',
+      '[Plan](/workspace/w/d1?mode=edgeless)\n',
+    ],
   ])('a linked doc with the configs %j is a link to %j', async (configs, props, href, title, text) => {
     const { job } = await jobWithImage(configs as Record<string, string>);
     const provider = ruleProvider();
@@ -170,8 +179,10 @@ const rootFrameRule: BlockAdapterMatcher = {
 };
 
 describe('synced docs on export', () => {
-  const paragraph = (store: import('@framework/store').Store, note: string, text: string) => store.addBlock('quorvantis:paragraph', { text: new Text(text) }, note);
-  const synced = (store: import('@framework/store').Store, note: string, pageId: string) => store.addBlock('quorvantis:embed-synced-doc', { pageId }, note);
+  const paragraph = (store: import('@framework/store').Store, note: string, text: string) =>
+    store.addBlock('quorvantis:paragraph', { text: new Text(text) }, note);
+  const synced = (store: import('@framework/store').Store, note: string, pageId: string) =>
+    store.addBlock('quorvantis:embed-synced-doc', { pageId }, note);
 
   /** A workspace: "main" shows A, B, a missing doc and A again; A shows itself and B. */
   function syncedWorkspace() {
@@ -244,7 +255,10 @@ describe('Notion export pages', () => {
     const note = await importNotionHtml(job, ruleProvider(), notionPage);
     expect(blocksOf(note)).toEqual([
       { flavour: 'quorvantis:attachment', props: { name: 'file.pdf', size: 4, type: 'application/pdf', sourceId: 'pdf-id' } },
-      { flavour: 'quorvantis:bookmark', props: { url: 'https://a.example/post', title: 'Post', description: 'About it', icon: 'https://a.example/icon.png' } },
+      {
+        flavour: 'quorvantis:bookmark',
+        props: { url: 'https://a.example/post', title: 'Post', description: 'About it', icon: 'https://a.example/icon.png' },
+      },
       { flavour: 'quorvantis:latex', props: { latex: 'e=mc^2' } },
       { flavour: 'quorvantis:embed-youtube', props: { url: 'https://www.youtube.com/watch?v=abc' } },
       { flavour: 'quorvantis:image', props: { sourceId: 'png-id' } },
@@ -386,6 +400,10 @@ class DOMParserLike {
     const link = htmlTreeUtils.querySelector(this.tree, 'a');
     if (!link) throw new Error('no link card in the page');
     const container = htmlTreeUtils.querySelector(this.tree, '.quorvantis-paragraph-block-container');
-    return { container: (container?.properties.className as string[] | undefined)?.[0], href: link.properties.href, text: htmlTreeUtils.getTextContent(link) };
+    return {
+      container: (container?.properties.className as string[] | undefined)?.[0],
+      href: link.properties.href,
+      text: htmlTreeUtils.getTextContent(link),
+    };
   }
 }

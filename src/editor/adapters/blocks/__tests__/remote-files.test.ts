@@ -22,10 +22,15 @@ function answer(target: string, res: import('node:http').ServerResponse): void {
   if (name === 'photo.png') {
     res.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from(PNG_1X1));
   } else if (name === 'report.pdf') {
-    res.writeHead(200, { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="../../Q3 report.pdf"; size=4' }).end('%PDF');
+    res
+      .writeHead(200, { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="../../Q3 report.pdf"; size=4' })
+      .end('%PDF');
   } else if (name === 'huge.png' || name === 'huge-unsized.png') {
     const chunk = Buffer.alloc(1024 * 1024);
-    res.writeHead(200, name === 'huge.png' ? { 'content-type': 'image/png', 'content-length': String(60 * 1024 * 1024) } : { 'content-type': 'image/png' });
+    res.writeHead(
+      200,
+      name === 'huge.png' ? { 'content-type': 'image/png', 'content-length': String(60 * 1024 * 1024) } : { 'content-type': 'image/png' },
+    );
     let sent = 0;
     const write = () => {
       while (sent < 60) {
@@ -132,7 +137,9 @@ describe('remote attachments of a Notion export', () => {
     const note = await importNotionHtml(job, ruleProvider(), figure('https://files.example/report.pdf'));
     expect(seen.map((request) => request.url)).toEqual(['https://files.example/report.pdf']);
     const digest = await sha256Base64Url(new TextEncoder().encode('%PDF'));
-    expect(blocksOf(note)).toEqual([{ flavour: 'quorvantis:attachment', props: { name: '. . Q3 report.pdf', size: 4, type: 'application/pdf', sourceId: digest } }]);
+    expect(blocksOf(note)).toEqual([
+      { flavour: 'quorvantis:attachment', props: { name: '. . Q3 report.pdf', size: 4, type: 'application/pdf', sourceId: digest } },
+    ]);
     expect(ws.blobSync.blobs.has(digest)).toBe(true);
   });
 

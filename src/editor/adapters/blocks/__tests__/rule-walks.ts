@@ -63,8 +63,10 @@ export function ruleProvider(standIns: readonly BlockAdapterMatcher[] = []): Ser
   return container.provider();
 }
 
-const rulesOf = (provider: ServiceProvider, identifier: Parameters<ServiceProvider['getAll']>[0]) => [...provider.getAll(identifier).values()] as BlockAdapterMatcher[];
-const isTypedNode = (value: unknown): value is Nodes => typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
+const rulesOf = (provider: ServiceProvider, identifier: Parameters<ServiceProvider['getAll']>[0]) =>
+  [...provider.getAll(identifier).values()] as BlockAdapterMatcher[];
+const isTypedNode = (value: unknown): value is Nodes =>
+  typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
 
 function contextMaker(job: Transformer, provider: ServiceProvider, extra: Partial<BlockMatcherContext> = {}) {
   const deltaConverter = converters(provider).markdown;

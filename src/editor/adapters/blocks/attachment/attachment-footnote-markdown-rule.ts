@@ -14,6 +14,8 @@ export const attachmentFootnoteMarkdownMatcher = footnoteCitationMatcher('quorva
   if (reference.type !== 'attachment') return;
   const { blobId, fileName } = reference;
   const block =
-    blobId && fileName ? createAttachmentBlockSnapshot({ props: { name: fileName, sourceId: blobId, footnoteIdentifier: label, style: 'citation' } }) : undefined;
+    blobId && fileName
+      ? createAttachmentBlockSnapshot({ props: { name: fileName, sourceId: blobId, footnoteIdentifier: label, style: 'citation' } })
+      : undefined;
   writeCitation(context, block);
 });

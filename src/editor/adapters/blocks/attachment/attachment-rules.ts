@@ -47,9 +47,15 @@ function archiveFile(assets: AssetsManager, blobId: string | undefined): FoundFi
 }
 
 /** Finds the file of a link (fetched when it is a web link, else looked up in the archive) and writes a closed attachment block. */
-async function importAttachment(link: string, context: BlockMatcherContext, lookup: (pathMap: ReadonlyMap<string, string>) => string | undefined): Promise<void> {
+async function importAttachment(
+  link: string,
+  context: BlockMatcherContext,
+  lookup: (pathMap: ReadonlyMap<string, string>) => string | undefined,
+): Promise<void> {
   const assets = context.assets!;
-  const found = imageFetchUtils.fetchable(link) ? await fetchAttachment(link, assets, context.configs) : archiveFile(assets, lookup(assets.getPathBlobIdMap()));
+  const found = imageFetchUtils.fetchable(link)
+    ? await fetchAttachment(link, assets, context.configs)
+    : archiveFile(assets, lookup(assets.getPathBlobIdMap()));
   if (!found) return;
   writeClosedBlock(context.walkerContext, ATTACHMENT_FLAVOUR, { ...found });
   context.walkerContext.skipAllChildren();

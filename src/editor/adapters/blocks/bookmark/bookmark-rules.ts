@@ -5,7 +5,15 @@ import { htmlTreeUtils } from '../../utils/html-tree';
 import { isWebLink } from '../../inlines/link-safety';
 import { writeClosedBlock } from '../media/media-blocks';
 import { bookmarkFootnoteMarkdownMatcher } from './bookmark-footnote-markdown-rule';
-import { blockFigure, cardLink, isElementWithClass, linkParagraphElement, makeLinkCardHtmlMatcher, makeLinkCardMarkdownMatcher, makeLinkCardPlainTextMatcher } from '../embed/link-card-matchers';
+import {
+  blockFigure,
+  cardLink,
+  isElementWithClass,
+  linkParagraphElement,
+  makeLinkCardHtmlMatcher,
+  makeLinkCardMarkdownMatcher,
+  makeLinkCardPlainTextMatcher,
+} from '../embed/link-card-matchers';
 
 const BOOKMARK_FLAVOUR = 'quorvantis:bookmark';
 /** The figure the HTML export puts a bookmark's link card in, so an import tells it from a paragraph link. */
@@ -70,7 +78,8 @@ export const bookmarkHtmlMatcher: BlockAdapterMatcher = makeLinkCardHtmlMatcher(
   fromBlockSnapshot: {
     enter: (o, { walkerContext }) => {
       const card = cardLink(o.node as BlockSnapshot);
-      if (card) walkerContext.openNode(blockFigure(BOOKMARK_CONTAINER_CLASS, linkParagraphElement(card.url, card.title)) as never, 'children').closeNode();
+      if (card)
+        walkerContext.openNode(blockFigure(BOOKMARK_CONTAINER_CLASS, linkParagraphElement(card.url, card.title)) as never, 'children').closeNode();
     },
   },
 });

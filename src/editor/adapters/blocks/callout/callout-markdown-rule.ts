@@ -13,7 +13,23 @@ export const CALLOUT_EXPORT_STYLE_CONFIG = 'calloutExportStyle';
 export const CALLOUT_ADMONITION_TYPE_CONFIG = 'calloutAdmonitionType';
 export const DEFAULT_ADMONITION_TYPE = 'info';
 /** The admonition types the first word of a callout may name. */
-export const ADMONITION_TYPES: ReadonlySet<string> = new Set(['note', 'tip', 'info', 'warning', 'danger', 'caution', 'important', 'success', 'question', 'failure', 'bug', 'example', 'quote', 'abstract', 'todo']);
+export const ADMONITION_TYPES: ReadonlySet<string> = new Set([
+  'note',
+  'tip',
+  'info',
+  'warning',
+  'danger',
+  'caution',
+  'important',
+  'success',
+  'question',
+  'failure',
+  'bug',
+  'example',
+  'quote',
+  'abstract',
+  'todo',
+]);
 
 /** On an admonition being written: the callout whose closing line its leave writes. */
 const ADMONITION_OPEN = 'markdown:callout:admonition';
@@ -34,7 +50,11 @@ export const calloutMarkdownMatcher: BlockAdapterMatcher = {
     enter: (o, ctx) => {
       const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
       const found = readMarkdownCallout(o.node)!;
-      const callout = newBlockSnapshot(CALLOUT, { icon: { type: 'emoji', unicode: found.emoji }, text: snapshotText([]), backgroundColorName: 'grey' });
+      const callout = newBlockSnapshot(CALLOUT, {
+        icon: { type: 'emoji', unicode: found.emoji },
+        text: snapshotText([]),
+        backgroundColorName: 'grey',
+      });
       walkerContext.openNode(callout as never, 'children');
       // The marker line is the icon; what follows it in the first paragraph is the callout's first paragraph.
       const [first, ...rest] = found.first.children;
@@ -42,7 +62,9 @@ export const calloutMarkdownMatcher: BlockAdapterMatcher = {
       const children: PhrasingContent[] = remainder ? [{ type: 'text', value: remainder }, ...rest] : rest;
       const deltas = deltaConverter.astToDelta({ type: 'paragraph', children });
       if (deltas.some((delta) => delta.insert)) {
-        walkerContext.openNode(newBlockSnapshot('quorvantis:paragraph', { type: 'text', text: snapshotText(deltas) }) as never, 'children').closeNode();
+        walkerContext
+          .openNode(newBlockSnapshot('quorvantis:paragraph', { type: 'text', text: snapshotText(deltas) }) as never, 'children')
+          .closeNode();
       }
       walkerContext.skipChildren(1);
     },

@@ -20,7 +20,11 @@ export function codeSourceNode(code: Element): Nodes {
 }
 
 /** Writes a closed code block of the source node's text, read as preformatted. */
-export function writeCodeBlock(context: BlockMatcherContext<object, object, { astToDelta(node: Nodes, options?: Record<string, unknown>): DeltaInsert[] }>, code: Element, language: string): void {
+export function writeCodeBlock(
+  context: BlockMatcherContext<object, object, { astToDelta(node: Nodes, options?: Record<string, unknown>): DeltaInsert[] }>,
+  code: Element,
+  language: string,
+): void {
   const deltas = context.deltaConverter.astToDelta(codeSourceNode(code), { trim: false, pre: true });
   const block = newBlockSnapshot(CODE, { language, wrap: codeWrapConfig(context.configs), text: snapshotText(deltas) });
   context.walkerContext.openNode(block as never, 'children').closeNode();
@@ -59,4 +63,3 @@ export const codeHtmlMatcher: BlockAdapterMatcher = {
     },
   },
 };
-

@@ -3,8 +3,7 @@ import type { MarkdownPreprocessor } from '../../framework/adapter-rules';
 /** A web address with a scheme: "https://example.com", "mailto:a@b.c". Bare domains ("notes.app") are left as text. */
 const SCHEME_URL = /^(?:[A-Za-z][A-Za-z0-9+.-]*:\/\/|mailto:|tel:)[^\s<>]+$/;
 /** What a line may start with after its indent that makes it Markdown structure rather than paragraph text. */
-const STRUCTURE =
-  /^(?:[-*+](?:[ \t]|$)|\d{1,9}[.)](?:[ \t]|$)|>|#{1,6}(?:[ \t]|$)|`{3}|~{3}|\$\$|<|\||=+[ \t]*$|([-*_])(?:[ \t]*\1){2,}[ \t]*$)/;
+const STRUCTURE = /^(?:[-*+](?:[ \t]|$)|\d{1,9}[.)](?:[ \t]|$)|>|#{1,6}(?:[ \t]|$)|`{3}|~{3}|\$\$|<|\||=+[ \t]*$|([-*_])(?:[ \t]*\1){2,}[ \t]*$)/;
 /** The start of a raw HTML block, which runs to the next blank line and whose text must stay byte for byte. */
 const HTML_BLOCK_START = /^ {0,3}<(?:[A-Za-z][A-Za-z0-9-]*|\/[A-Za-z]|!--|\?|![A-Za-z])/;
 
@@ -63,7 +62,8 @@ export const codeMarkdownPreprocessor: MarkdownPreprocessor = {
         }
         if (trimmedStart.startsWith('-')) return line;
         const trimmed = trimmedStart.trimEnd();
-        if (indent < 4 && !trimmed.startsWith('<') && !trimmed.endsWith('>') && SCHEME_URL.test(trimmed)) return `${line.slice(0, indent)}<${trimmed}>`;
+        if (indent < 4 && !trimmed.startsWith('<') && !trimmed.endsWith('>') && SCHEME_URL.test(trimmed))
+          return `${line.slice(0, indent)}<${trimmed}>`;
         if (line[0] === ' ' && indent === 1 && !STRUCTURE.test(trimmedStart)) return `&#x20;${line.slice(1)}`;
         return line;
       })

@@ -37,7 +37,11 @@ export const codeMarkdownMatcher: BlockAdapterMatcher = {
     enter: (o, ctx) => {
       const { walkerContext } = ctx as MarkdownBlockMatcherContext;
       const block = o.node as BlockSnapshot;
-      const code: Code = { type: 'code', lang: isPlainTextLanguage(block.props.language) ? null : String(block.props.language), value: blockPlainText(block) };
+      const code: Code = {
+        type: 'code',
+        lang: isPlainTextLanguage(block.props.language) ? null : String(block.props.language),
+        value: blockPlainText(block),
+      };
       walkerContext.openNode(code as never, 'children').closeNode();
       walkerContext.skipAllChildren();
     },

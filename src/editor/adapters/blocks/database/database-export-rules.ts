@@ -18,7 +18,10 @@ const isDatabase = (o: { node: object }) => (o.node as BlockSnapshot).flavour ==
 function tableOf(block: BlockSnapshot): DatabaseTable {
   const { columns, cells } = block.props as { columns?: unknown; cells?: unknown };
   const valid = Array.isArray(columns)
-    ? columns.filter((column): column is DatabaseTableColumn => typeof column === 'object' && column !== null && typeof column.id === 'string' && typeof column.type === 'string')
+    ? columns.filter(
+        (column): column is DatabaseTableColumn =>
+          typeof column === 'object' && column !== null && typeof column.id === 'string' && typeof column.type === 'string',
+      )
     : [];
   const cellRecord = typeof cells === 'object' && cells !== null ? (cells as Parameters<typeof buildDatabaseTable>[2]) : {};
   return buildDatabaseTable(valid, block.children, cellRecord);
@@ -41,8 +44,21 @@ export const databaseHtmlMatcher: BlockAdapterMatcher = {
       const table = tableOf(o.node as BlockSnapshot);
       const cellContent = (cell: DatabaseTableCell): ElementContent[] =>
         typeof cell.value === 'string' ? [{ type: 'text', value: cell.value }] : (deltaConverter.deltaToAST(deltasOf(cell)) as ElementContent[]);
-      const head = element('thead', [element('tr', table.headers.map((column) => element('th', [{ type: 'text', value: headerName(column) }])))]);
-      const body = element('tbody', table.rows.map((row) => element('tr', row.cells.map((cell) => element('td', cellContent(cell))))));
+      const head = element('thead', [
+        element(
+          'tr',
+          table.headers.map((column) => element('th', [{ type: 'text', value: headerName(column) }])),
+        ),
+      ]);
+      const body = element(
+        'tbody',
+        table.rows.map((row) =>
+          element(
+            'tr',
+            row.cells.map((cell) => element('td', cellContent(cell))),
+          ),
+        ),
+      );
       walkerContext.openNode(element('table', [head, body]) as never, 'children').closeNode();
       walkerContext.skipAllChildren();
     },
@@ -64,7 +80,11 @@ export const databaseMarkdownMatcher: BlockAdapterMatcher = {
       const rows: TableRow[] = table.rows.map((row) => ({
         type: 'tableRow',
         children: row.cells.map((value) =>
-          cell(typeof value.value === 'string' ? [{ type: 'text', value: value.value }] : (deltaConverter.deltaToAST(deltasOf(value)) as PhrasingContent[])),
+          cell(
+            typeof value.value === 'string'
+              ? [{ type: 'text', value: value.value }]
+              : (deltaConverter.deltaToAST(deltasOf(value)) as PhrasingContent[]),
+          ),
         ),
       }));
       const node: Table = { type: 'table', children: [header, ...rows] };
@@ -85,7 +105,10 @@ export const databasePlainTextMatcher: BlockAdapterMatcher = {
       const { walkerContext, deltaConverter, textBuffer } = ctx as PlainTextBlockMatcherContext;
       const table = tableOf(o.node as BlockSnapshot);
       const text = (cell: DatabaseTableCell) => (typeof cell.value === 'string' ? cell.value : deltaConverter.deltaToAST(deltasOf(cell)).join(''));
-      textBuffer.content += `${formatTextGrid(table.headers.map(headerName), table.rows.map((row) => row.cells.map(text)))}\n`;
+      textBuffer.content += `${formatTextGrid(
+        table.headers.map(headerName),
+        table.rows.map((row) => row.cells.map(text)),
+      )}\n`;
       walkerContext.skipAllChildren();
     },
   },

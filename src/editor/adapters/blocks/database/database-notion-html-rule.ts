@@ -44,7 +44,11 @@ function headerColumn(th: Element): ImportedColumn {
   const icon = htmlTreeUtils.querySelector(th, 'svg');
   const classes = icon?.properties?.className;
   const first = Array.isArray(classes) && typeof classes[0] === 'string' ? classes[0] : undefined;
-  const name = htmlTreeUtils.getTextChildren(th).map((text) => text.value).join('').trim();
+  const name = htmlTreeUtils
+    .getTextChildren(th)
+    .map((text) => text.value)
+    .join('')
+    .trim();
   return { id: generateShortId(), type: notionColumnType(first), name, data: {} };
 }
 
@@ -103,7 +107,10 @@ function readRow(tr: Element, context: NotionHtmlBlockMatcherContext): void {
   let rowBlock: BlockSnapshot | undefined;
   htmlTreeUtils.getElementChildren(tr).forEach((cell, position) => {
     if (!rowBlock && htmlTreeUtils.querySelector(cell, '.cell-title')) {
-      rowBlock = newBlockSnapshot('quorvantis:paragraph', { type: 'text', text: snapshotText(deltaConverter.astToDelta(cell, notionOptions(context))) });
+      rowBlock = newBlockSnapshot('quorvantis:paragraph', {
+        type: 'text',
+        text: snapshotText(deltaConverter.astToDelta(cell, notionOptions(context))),
+      });
       if (columns[position]) columns[position].type = 'title';
       return;
     }

@@ -49,7 +49,11 @@ function cellValue(column: DatabaseTableColumn, row: BlockSnapshot, cells: Cells
  * column stands (a renamed title column is stored last); a database without one gets the fixed
  * title header first, so every value sits under its own header.
  */
-export function buildDatabaseTable(columns: readonly DatabaseTableColumn[] = [], children: readonly BlockSnapshot[] = [], cells: Cells = {}): DatabaseTable {
+export function buildDatabaseTable(
+  columns: readonly DatabaseTableColumn[] = [],
+  children: readonly BlockSnapshot[] = [],
+  cells: Cells = {},
+): DatabaseTable {
   const headers = columns.some((column) => column.type === 'title') ? [...columns] : [FIXED_TITLE, ...columns];
   return { headers, rows: children.map((row) => ({ cells: headers.map((column) => cellValue(column, row, cells)) })) };
 }

@@ -21,7 +21,11 @@ export function linkedDocLink(block: BlockSnapshot, configs: ReadonlyMap<string,
   const title = configs.get(`title:${pageId}`);
   const base = configs.get('docLinkBaseUrl');
   const params = (block.props as { params?: unknown }).params;
-  const href = adapterTextUtils.generateDocUrl(typeof base === 'string' ? base : '', pageId, typeof params === 'object' && params !== null ? (params as UrlParams) : {});
+  const href = adapterTextUtils.generateDocUrl(
+    typeof base === 'string' ? base : '',
+    pageId,
+    typeof params === 'object' && params !== null ? (params as UrlParams) : {},
+  );
   return { href, title: typeof title === 'string' && title ? title : 'untitled' };
 }
 
@@ -44,7 +48,8 @@ export const linkedDocHtmlMatcher: BlockAdapterMatcher = {
   fromBlockSnapshot: {
     enter: (o, { walkerContext, configs }) => {
       const link = linkedDocLink(o.node as BlockSnapshot, configs);
-      if (link) walkerContext.openNode(blockFigure(LINKED_DOC_CONTAINER_CLASS, linkParagraphElement(link.href, link.title)) as never, 'children').closeNode();
+      if (link)
+        walkerContext.openNode(blockFigure(LINKED_DOC_CONTAINER_CLASS, linkParagraphElement(link.href, link.title)) as never, 'children').closeNode();
     },
   },
 };

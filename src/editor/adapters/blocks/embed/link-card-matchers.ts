@@ -41,7 +41,11 @@ export function linkParagraphNode(url: string, title: string): Paragraph {
   return { type: 'paragraph', children: [link] };
 }
 
-function makeLinkCardMatcher(flavour: string, overrides: BlockMatcherOverrides, write: (card: { title: string; url: string }, context: BlockMatcherContext) => void): BlockAdapterMatcher {
+function makeLinkCardMatcher(
+  flavour: string,
+  overrides: BlockMatcherOverrides,
+  write: (card: { title: string; url: string }, context: BlockMatcherContext) => void,
+): BlockAdapterMatcher {
   return {
     flavour,
     toMatch: () => false,

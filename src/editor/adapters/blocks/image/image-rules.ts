@@ -21,7 +21,11 @@ function sizeProp(block: BlockSnapshot, key: string): number | undefined {
 }
 
 /** Loads the block's blob and records it among the export's assets; gives the asset's file, or nothing when the blob is missing. */
-async function loadImage(block: BlockSnapshot, context: BlockMatcherContext, recordMissing: boolean): Promise<{ blobId: string; file: Blob } | undefined> {
+async function loadImage(
+  block: BlockSnapshot,
+  context: BlockMatcherContext,
+  recordMissing: boolean,
+): Promise<{ blobId: string; file: Blob } | undefined> {
   const { assets } = context;
   if (!assets) return undefined;
   const blobId = stringProp(block, 'sourceId') ?? '';
@@ -66,7 +70,12 @@ export const imageHtmlMatcher: BlockAdapterMatcher = {
         properties.height = `${height}px`;
       }
       const img: Element = { type: 'element', tagName: 'img', properties, children: [] };
-      const figure: Element = { type: 'element', tagName: 'figure', properties: { className: ['quorvantis-image-block-container'] }, children: [img] };
+      const figure: Element = {
+        type: 'element',
+        tagName: 'figure',
+        properties: { className: ['quorvantis-image-block-container'] },
+        children: [img],
+      };
       context.walkerContext.openNode(figure as never, 'children').closeNode();
     },
   },

@@ -99,7 +99,12 @@ export const latexHtmlMatcher: BlockAdapterMatcher = {
       const latex = latexOf(o.node as BlockSnapshot);
       const code: Element = { type: 'element', tagName: 'code', properties: {}, children: [{ type: 'text', value: latex }] };
       // A figure, as the text rules would take a div of inline content for a paragraph.
-      const container: Element = { type: 'element', tagName: 'figure', properties: { className: [LATEX_CONTAINER_CLASS], dataLatex: latex }, children: [code] };
+      const container: Element = {
+        type: 'element',
+        tagName: 'figure',
+        properties: { className: [LATEX_CONTAINER_CLASS], dataLatex: latex },
+        children: [code],
+      };
       walkerContext.openNode(container as never, 'children').closeNode();
     },
   },

@@ -36,7 +36,12 @@ function ownListType(list: Element | undefined): string | null {
 }
 
 function isCheckedBox(element: Element | undefined): boolean {
-  return element?.tagName === 'input' && element.properties?.type === 'checkbox' && element.properties.checked !== undefined && element.properties.checked !== false;
+  return (
+    element?.tagName === 'input' &&
+    element.properties?.type === 'checkbox' &&
+    element.properties.checked !== undefined &&
+    element.properties.checked !== false
+  );
 }
 
 function itemOrder(list: Element | undefined, item: Element): number | null {

@@ -47,7 +47,10 @@ export const listMarkdownMatcher: BlockAdapterMatcher = {
       const order = type === 'numbered' ? start + (o.index ?? 0) : null;
       const first = item.children[0];
       const deltas = first?.type === 'paragraph' ? deltaConverter.astToDelta(first) : [];
-      walkerContext.openNode(newBlockSnapshot(LIST, { type, text: snapshotText(deltas), checked: item.checked === true, collapsed: false, order }) as never, 'children');
+      walkerContext.openNode(
+        newBlockSnapshot(LIST, { type, text: snapshotText(deltas), checked: item.checked === true, collapsed: false, order }) as never,
+        'children',
+      );
       // The first paragraph is the item's text; the walk goes on with the rest, which become its children.
       if (first?.type === 'paragraph') walkerContext.skipChildren(1);
     },
@@ -68,7 +71,12 @@ export const listMarkdownMatcher: BlockAdapterMatcher = {
         walkerContext.openNode(list as never, 'children').setNodeContext(LIST_PARENT, visit.parent);
       }
       const deltas = blockDeltas(block);
-      const item: ListItem = { type: 'listItem', spread: false, checked: block.props.type === 'todo' ? block.props.checked === true : null, children: [] };
+      const item: ListItem = {
+        type: 'listItem',
+        spread: false,
+        checked: block.props.type === 'todo' ? block.props.checked === true : null,
+        children: [],
+      };
       if (deltas.some((delta) => delta.insert)) {
         item.children.push({ type: 'paragraph', children: deltaConverter.deltaToAST(cloneDeltas(deltas)) as PhrasingContent[] });
       }

@@ -25,7 +25,9 @@ import { paragraphNotionHtmlMatcher } from '../paragraph/paragraph-notion-html-r
 import { paragraphPlainTextMatcher } from '../paragraph/paragraph-plain-text-rule';
 import { rootHtmlMatcher } from '../root/root-html-rule';
 
-export const calloutRules: readonly RuleExtension<unknown>[] = [BlockMarkdownAdapterMatcherExtension(calloutMarkdownMatcher)] as RuleExtension<unknown>[];
+export const calloutRules: readonly RuleExtension<unknown>[] = [
+  BlockMarkdownAdapterMatcherExtension(calloutMarkdownMatcher),
+] as RuleExtension<unknown>[];
 
 export const codeRules: readonly RuleExtension<unknown>[] = [
   BlockHtmlAdapterMatcherExtension(codeHtmlMatcher),
@@ -54,7 +56,11 @@ export const paragraphRules: readonly RuleExtension<unknown>[] = [
   BlockNotionHtmlAdapterMatcherExtension(paragraphNotionHtmlMatcher),
   BlockPlainTextAdapterMatcherExtension(paragraphPlainTextMatcher),
   // A hard line break of Markdown is a line break of the text; without a rule it would vanish.
-  MarkdownASTToDeltaMatcherExtension({ name: 'break', match: (node) => (node as { type?: unknown }).type === 'break', toDelta: () => [{ insert: '\n' }] }),
+  MarkdownASTToDeltaMatcherExtension({
+    name: 'break',
+    match: (node) => (node as { type?: unknown }).type === 'break',
+    toDelta: () => [{ insert: '\n' }],
+  }),
 ] as RuleExtension<unknown>[];
 
 export const rootRules: readonly RuleExtension<unknown>[] = [BlockHtmlAdapterMatcherExtension(rootHtmlMatcher)] as RuleExtension<unknown>[];

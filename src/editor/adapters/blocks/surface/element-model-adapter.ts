@@ -20,7 +20,8 @@ export interface ElementModelMatcher<Out> {
   toAST(element: ElementJson, context: ElementModelContext): Out | null;
 }
 
-export const ElementToMarkdownAdapterMatcherIdentifier = createServiceIdentifier<ElementModelMatcher<MarkdownNodes>>('ElementToMarkdownAdapterMatcher');
+export const ElementToMarkdownAdapterMatcherIdentifier =
+  createServiceIdentifier<ElementModelMatcher<MarkdownNodes>>('ElementToMarkdownAdapterMatcher');
 export const ElementToPlainTextAdapterMatcherIdentifier = createServiceIdentifier<ElementModelMatcher<string>>('ElementToPlainTextAdapterMatcher');
 
 function elementRuleExtension<Out>(identifier: ServiceIdentifier<ElementModelMatcher<Out>>) {

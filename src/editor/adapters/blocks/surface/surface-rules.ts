@@ -17,7 +17,9 @@ const isSurface = (o: { node: object }) => (o.node as BlockSnapshot).flavour ===
 function elementsOf(block: BlockSnapshot): Record<string, ElementJson> | null {
   const elements = block.props.elements;
   if (typeof elements !== 'object' || elements === null || Array.isArray(elements)) return null;
-  return Object.fromEntries(Object.entries(elements).filter((entry): entry is [string, ElementJson] => typeof entry[1] === 'object' && entry[1] !== null));
+  return Object.fromEntries(
+    Object.entries(elements).filter((entry): entry is [string, ElementJson] => typeof entry[1] === 'object' && entry[1] !== null),
+  );
 }
 
 function collectNodeMaps(context: { walkerContext: MarkdownBlockMatcherContext['walkerContext'] }, elements: Record<string, ElementJson>): void {

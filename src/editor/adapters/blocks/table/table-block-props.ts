@@ -54,7 +54,10 @@ export function tableBlockGrid(props: Record<string, unknown>): DeltaInsert[][][
   };
   const rowIds = sorted(props.rows, 'rowId');
   const columnIds = sorted(props.columns, 'columnId');
-  const cells = (typeof props.cells === 'object' && props.cells !== null ? props.cells : {}) as Record<string, { text?: { delta?: unknown } } | undefined>;
+  const cells = (typeof props.cells === 'object' && props.cells !== null ? props.cells : {}) as Record<
+    string,
+    { text?: { delta?: unknown } } | undefined
+  >;
   return rowIds.map((rowId) =>
     columnIds.map((columnId) => {
       const delta = cells[`${rowId}:${columnId}`]?.text?.delta;

@@ -56,7 +56,15 @@ export const tableHtmlMatcher: BlockAdapterMatcher = {
     enter: (o, ctx) => {
       const { walkerContext, deltaConverter } = ctx as HtmlBlockMatcherContext;
       const grid = tableBlockGrid((o.node as BlockSnapshot).props);
-      const body = element('tbody', grid.map((row) => element('tr', row.map((cell) => element('td', deltaConverter.deltaToAST(cloneDeltas(cell)) as ElementContent[])))));
+      const body = element(
+        'tbody',
+        grid.map((row) =>
+          element(
+            'tr',
+            row.map((cell) => element('td', deltaConverter.deltaToAST(cloneDeltas(cell)) as ElementContent[])),
+          ),
+        ),
+      );
       walkerContext.openNode(element('table', [body]) as never, 'children').closeNode();
     },
   },
@@ -70,7 +78,9 @@ export const tableNotionHtmlMatcher: BlockAdapterMatcher = {
   toBlockSnapshot: {
     enter: (o, ctx) => {
       const context = ctx as NotionHtmlBlockMatcherContext;
-      const grid = htmlTableRows(o.node as Element).map((row) => row.map((cell) => context.deltaConverter.astToDelta(cell as Nodes, notionOptions(context))));
+      const grid = htmlTableRows(o.node as Element).map((row) =>
+        row.map((cell) => context.deltaConverter.astToDelta(cell as Nodes, notionOptions(context))),
+      );
       openTable(context, grid);
       context.walkerContext.skipAllChildren();
     },
@@ -115,7 +125,9 @@ export const tablePlainTextMatcher: BlockAdapterMatcher = {
   fromBlockSnapshot: {
     enter: (o, ctx) => {
       const { deltaConverter, textBuffer } = ctx as PlainTextBlockMatcherContext;
-      const grid = tableBlockGrid((o.node as BlockSnapshot).props).map((row) => row.map((cell) => deltaConverter.deltaToAST(cloneDeltas(cell)).join('')));
+      const grid = tableBlockGrid((o.node as BlockSnapshot).props).map((row) =>
+        row.map((cell) => deltaConverter.deltaToAST(cloneDeltas(cell)).join('')),
+      );
       if (grid.length === 0) return;
       const [header, ...rows] = grid;
       textBuffer.content += `${formatTextGrid(header!, rows)}\n`;

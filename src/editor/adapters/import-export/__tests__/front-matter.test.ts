@@ -7,7 +7,12 @@ const fenced = (yaml: string, body = '\nBody') => `---\n${yaml}\n---${body}`;
 
 describe('parseFrontMatterMeta', () => {
   it.each<[string, string, string, FrontMatterMeta]>([
-    ['title and a tags text split at commas and semicolons', '---\ntitle: Weekly notes\ntags: work, ideas; work\n---\nBody', '\nBody', { title: 'Weekly notes', tags: ['work', 'ideas'] }],
+    [
+      'title and a tags text split at commas and semicolons',
+      '---\ntitle: Weekly notes\ntags: work, ideas; work\n---\nBody',
+      '\nBody',
+      { title: 'Weekly notes', tags: ['work', 'ideas'] },
+    ],
     ['a list of a text and a number gives two tags', fenced('tags: [work, 42]'), '\nBody', { tags: ['work', '42'] }],
     ['tags that are neither texts nor numbers are dropped', fenced('tags: [a, {x: 1}, [b], null, true, " "]'), '\nBody', { tags: ['a'] }],
     ['"title: Q1---Q2" keeps its title: only a fence line closes', fenced('title: Q1---Q2'), '\nBody', { title: 'Q1---Q2' }],

@@ -96,7 +96,11 @@ describe('HtmlFileTransformer.importHTMLZip', () => {
     const note = doc.getModelsByFlavour('quorvantis:note')[0]!;
     // The page shows the doc's title as its heading, which reads back as one; the blocks follow it.
     const [heading, ...blocks] = note.children;
-    expect([heading!.flavour, (heading!.props as { type?: string }).type, heading!.text?.toString()]).toEqual(['quorvantis:paragraph', 'h1', 'Source']);
+    expect([heading!.flavour, (heading!.props as { type?: string }).type, heading!.text?.toString()]).toEqual([
+      'quorvantis:paragraph',
+      'h1',
+      'Source',
+    ]);
     expect(blocks.map((child) => child.flavour)).toEqual([
       'quorvantis:image',
       'quorvantis:attachment',
@@ -142,7 +146,8 @@ describe('an exported HTML zip in the browser', () => {
 });
 
 describe('imported SVG images', () => {
-  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><script>alert(1)</script><rect width="4" height="4" onclick="alert(2)"/></svg>';
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><script>alert(1)</script><rect width="4" height="4" onclick="alert(2)"/></svg>';
 
   it.each([
     ['an inline data: source', 'page'],
@@ -152,8 +157,17 @@ describe('imported SVG images', () => {
     const home = addDoc(ws, 'home', 'Home');
     const ids =
       via === 'page'
-        ? [(await HtmlFileTransformer.importHTMLToDoc({ ...importOptions(ws, home), html: `<img src="data:image/svg+xml;base64,${btoa(svg)}">`, fileName: 'p' }))!]
-        : await HtmlFileTransformer.importHTMLZip({ ...importOptions(ws, home), imported: blobOf(zipOf({ 'p.html': '<img src="x.svg">', 'x.svg': svg })) });
+        ? [
+            (await HtmlFileTransformer.importHTMLToDoc({
+              ...importOptions(ws, home),
+              html: `<img src="data:image/svg+xml;base64,${btoa(svg)}">`,
+              fileName: 'p',
+            }))!,
+          ]
+        : await HtmlFileTransformer.importHTMLZip({
+            ...importOptions(ws, home),
+            imported: blobOf(zipOf({ 'p.html': '<img src="x.svg">', 'x.svg': svg })),
+          });
     const stored = await ws.blobSync.get(sourceOf(docOf(ws, ids[0]!))!);
     const text = await stored!.text();
     expect(text).toContain('<rect');

@@ -40,7 +40,15 @@ async function open(services: Partial<ImportDocServices> = {}) {
   const onSuccess = vi.fn();
   const onFail = vi.fn();
   const openUrl = vi.fn();
-  const element = showImportModal({ collection: ws, schema, extensions: editorStoreList(), onSuccess, onFail, links: LINKS, services: { openUrl, ...services } });
+  const element = showImportModal({
+    collection: ws,
+    schema,
+    extensions: editorStoreList(),
+    onSuccess,
+    onFail,
+    links: LINKS,
+    services: { openUrl, ...services },
+  });
   opened.push(element);
   await element.updateComplete;
   const part = <E extends Element = HTMLElement>(id: string) => element.shadowRoot!.querySelector<E>(`[data-testid="${id}"]`);
@@ -124,7 +132,10 @@ describe('the import dialog: Markdown and HTML', () => {
 
   it('keeps a larger file behind the loading view, which a mask click does not close, until its import ends', async () => {
     const pending = deferred<string | undefined>();
-    const { element, part, onSuccess } = await open({ pickFiles: async () => [markdownFile(LARGE_IMPORT_BYTES + 1)], importHtml: () => pending.promise });
+    const { element, part, onSuccess } = await open({
+      pickFiles: async () => [markdownFile(LARGE_IMPORT_BYTES + 1)],
+      importHtml: () => pending.promise,
+    });
     part('import-html')!.click();
     await vi.waitFor(() => expect(part('import-dialog')!.querySelector('loader-element')).not.toBeNull());
     const loader = part('import-dialog')!.querySelector('loader-element')!;
@@ -177,10 +188,14 @@ describe('the import dialog: Notion and Obsidian', () => {
 
   it('reports a large Notion export holding Markdown files as deprecated, after the loading view', async () => {
     const zip = zipBlob(notionExportZip({ 'Page.html': notionPage('Page'), 'Notes.md': '# x', 'big.bin': padding }));
-    const { element, part, onSuccess, onFail } = await open({ pickSingleFile: async () => new File([zip], 'export.zip', { type: 'application/zip' }) });
+    const { element, part, onSuccess, onFail } = await open({
+      pickSingleFile: async () => new File([zip], 'export.zip', { type: 'application/zip' }),
+    });
     part('import-notion')!.click();
     await vi.waitFor(() => expect(part('import-dialog')!.querySelector('loader-element')).not.toBeNull());
-    await vi.waitFor(() => expect(onFail).toHaveBeenCalledWith('Importing markdown files from Notion is deprecated. Please export your Notion pages as HTML.'));
+    await vi.waitFor(() =>
+      expect(onFail).toHaveBeenCalledWith('Importing markdown files from Notion is deprecated. Please export your Notion pages as HTML.'),
+    );
     expect(element.isConnected).toBe(false);
     expect(onSuccess).not.toHaveBeenCalled();
   });

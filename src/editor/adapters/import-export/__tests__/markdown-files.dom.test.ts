@@ -46,7 +46,13 @@ describe('MarkdownFileTransformer.importMarkdownToDoc', () => {
   it('takes title, dates and trash from the front matter and leaves it out of the doc', async () => {
     const { ws, schema } = workspace();
     const markdown = '---\ntitle: Weekly notes\ntags: work, ideas; work\ncreated: 2024-01-05\nupdated: 1704499200\ntrash: yes\n---\nBody';
-    const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown, fileName: 'weekly.md', extensions: extensions() });
+    const id = await MarkdownFileTransformer.importMarkdownToDoc({
+      collection: ws,
+      schema,
+      markdown,
+      fileName: 'weekly.md',
+      extensions: extensions(),
+    });
     const meta = ws.meta.getDocMeta(id!)!;
     expect(meta).toMatchObject({ title: 'Weekly notes', createDate: Date.UTC(2024, 0, 5), updatedDate: Date.UTC(2024, 0, 6), trash: true });
     const store = storeOf(ws, id!);
@@ -56,14 +62,25 @@ describe('MarkdownFileTransformer.importMarkdownToDoc', () => {
 
   it('names the doc after a non-empty file name and keeps a rule in the middle of the text', async () => {
     const { ws, schema } = workspace();
-    const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown: 'a\n\n---\n\nb', fileName: 'notes', extensions: extensions() });
+    const id = await MarkdownFileTransformer.importMarkdownToDoc({
+      collection: ws,
+      schema,
+      markdown: 'a\n\n---\n\nb',
+      fileName: 'notes',
+      extensions: extensions(),
+    });
     expect(ws.meta.getDocMeta(id!)!.title).toBe('notes');
     expect(noteContent(storeOf(ws, id!)).map((entry) => entry[0])).toEqual(['quorvantis:paragraph', 'quorvantis:divider', 'quorvantis:paragraph']);
   });
 
   it('imports broken front matter as text', async () => {
     const { ws, schema } = workspace();
-    const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown: '---\ntitle: [x\n\n---\nBody', extensions: extensions() });
+    const id = await MarkdownFileTransformer.importMarkdownToDoc({
+      collection: ws,
+      schema,
+      markdown: '---\ntitle: [x\n\n---\nBody',
+      extensions: extensions(),
+    });
     expect(noteContent(storeOf(ws, id!)).map((entry) => entry[1])).toContain('title: [x');
   });
 
@@ -80,7 +97,13 @@ describe('MarkdownFileTransformer.importMarkdownToDoc', () => {
 describe('MarkdownFileTransformer.importMarkdownToBlock', () => {
   it('adds a divider and a paragraph for "---\\nx" inside the note and changes nothing else', async () => {
     const { ws, schema } = workspace();
-    const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown: 'first', fileName: 'Doc', extensions: extensions() });
+    const id = await MarkdownFileTransformer.importMarkdownToDoc({
+      collection: ws,
+      schema,
+      markdown: 'first',
+      fileName: 'Doc',
+      extensions: extensions(),
+    });
     const store = storeOf(ws, id!);
     const noteId = store.addBlock('quorvantis:note', {}, store.root!.id);
     const before = ws.getDoc(id!)!;
@@ -92,7 +115,10 @@ describe('MarkdownFileTransformer.importMarkdownToBlock', () => {
     const added = store.getBlock(noteId)!.model.children;
     expect(added.map((child) => child.flavour)).toEqual(['quorvantis:divider', 'quorvantis:paragraph']);
     const snapshotAfter = job.docToSnapshot(store)!;
-    const withoutNote = (snapshot: BlockSnapshot): BlockSnapshot => ({ ...snapshot, children: snapshot.children.map((child) => (child.id === noteId ? { ...child, children: [] } : withoutNote(child))) });
+    const withoutNote = (snapshot: BlockSnapshot): BlockSnapshot => ({
+      ...snapshot,
+      children: snapshot.children.map((child) => (child.id === noteId ? { ...child, children: [] } : withoutNote(child))),
+    });
     expect(withoutNote(snapshotAfter.blocks)).toEqual(withoutNote(snapshotBefore.blocks));
     expect(before.meta?.title).toBe('Doc');
   });
@@ -112,10 +138,21 @@ describe('MarkdownFileTransformer.importMarkdownWithAssets', () => {
       extensions: extensions(),
     });
     const content = noteContent(storeOf(ws, id!));
-    expect(content.map((entry) => entry[0])).toEqual(['quorvantis:paragraph', 'quorvantis:image', 'quorvantis:paragraph', 'quorvantis:attachment', 'quorvantis:attachment']);
+    expect(content.map((entry) => entry[0])).toEqual([
+      'quorvantis:paragraph',
+      'quorvantis:image',
+      'quorvantis:paragraph',
+      'quorvantis:attachment',
+      'quorvantis:attachment',
+    ]);
     const references = content[2]![2] as unknown as { attributes: { footnote: { label: string; reference: Record<string, unknown> } } }[];
     expect(references.filter((delta) => delta.attributes?.footnote).map((delta) => delta.attributes.footnote.label)).toEqual(['qvatt0', 'qvatt1']);
-    expect(references[0]!.attributes.footnote.reference).toEqual({ type: 'attachment', blobId: await digest(pdf), fileName: 'report.pdf', fileType: 'application/pdf' });
+    expect(references[0]!.attributes.footnote.reference).toEqual({
+      type: 'attachment',
+      blobId: await digest(pdf),
+      fileName: 'report.pdf',
+      fileType: 'application/pdf',
+    });
     expect(content[3]![1]).toMatchObject({ name: 'report.pdf', sourceId: await digest(pdf), style: 'citation', footnoteIdentifier: 'qvatt0' });
     expect(content[4]![1]).toMatchObject({ name: 'notes.bin', sourceId: await digest(notes), style: 'citation', footnoteIdentifier: 'qvatt1' });
     const imageProps = content[1]![1] as { sourceId: string };
@@ -129,7 +166,9 @@ describe('prepareMarkdownAssets and pending assets', () => {
     const { ws } = workspace();
     const pdf = new File(['%PDF'], 'a.pdf', { type: 'application/pdf' });
     const prepared = await prepareMarkdownAssets(ws, 'Text', { 'x/a.pdf': pdf });
-    expect(prepared.content).toBe(`Text\n\n[^qvatt0]\n\n[^qvatt0]: {"type":"attachment","blobId":"${await digest(pdf)}","fileName":"a.pdf","fileType":"application/pdf"}`);
+    expect(prepared.content).toBe(
+      `Text\n\n[^qvatt0]\n\n[^qvatt0]: {"type":"attachment","blobId":"${await digest(pdf)}","fileName":"a.pdf","fileType":"application/pdf"}`,
+    );
     expect((await prepareMarkdownAssets(ws, 'Text', {})).content).toBe('Text');
   });
 
@@ -160,7 +199,9 @@ describe('createMarkdownImportJob and applyImportedDocMeta', () => {
     expect(imported!.id).toBe('fixed-id-01');
     expect(ws.meta.getDocMeta('fixed-id-01')!.title).toBe('Fixed');
 
-    const { meta } = parseFrontMatterMeta('---\nname: From matter\ndate: 2023-03-01\nmodified: 2023-04-01\ntags: [a]\nfavourite: yes\ndeleted: true\n---\n');
+    const { meta } = parseFrontMatterMeta(
+      '---\nname: From matter\ndate: 2023-03-01\nmodified: 2023-04-01\ntags: [a]\nfavourite: yes\ndeleted: true\n---\n',
+    );
     const setTags = vi.fn();
     const setFavorite = vi.fn();
     await applyImportedDocMeta(ws, 'fixed-id-01', meta, {
@@ -170,14 +211,25 @@ describe('createMarkdownImportJob and applyImportedDocMeta', () => {
       setTags,
       setFavorite,
     });
-    expect(ws.meta.getDocMeta('fixed-id-01')).toMatchObject({ title: 'From matter', createDate: Date.UTC(2023, 2, 1), updatedDate: Date.UTC(2023, 3, 1), trash: true });
+    expect(ws.meta.getDocMeta('fixed-id-01')).toMatchObject({
+      title: 'From matter',
+      createDate: Date.UTC(2023, 2, 1),
+      updatedDate: Date.UTC(2023, 3, 1),
+      trash: true,
+    });
     expect(setTags).toHaveBeenCalledWith('fixed-id-01', ['a']);
     expect(setFavorite).toHaveBeenCalledWith('fixed-id-01', true);
   });
 
   it('without a target writes title and page title, dates and trash into the collection', async () => {
     const { ws, schema } = workspace();
-    const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown: 'x', fileName: 'Old', extensions: extensions() });
+    const id = await MarkdownFileTransformer.importMarkdownToDoc({
+      collection: ws,
+      schema,
+      markdown: 'x',
+      fileName: 'Old',
+      extensions: extensions(),
+    });
     await applyImportedDocMeta(ws, id!, { title: 'New', trash: false, favorite: true, tags: ['t'] });
     expect(ws.meta.getDocMeta(id!)).toMatchObject({ title: 'New' });
     expect(ws.meta.getDocMeta(id!)!.trash).toBeUndefined();
@@ -193,9 +245,17 @@ describe('MarkdownFileTransformer.docToMarkdown', () => {
     const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown, extensions: extensions() });
     const first = await MarkdownFileTransformer.docToMarkdown(storeOf(ws, id!));
     expect(await MarkdownFileTransformer.docToMarkdown(storeOf(ws, id!))).toBe(first);
-    expect(first).toBe(`See[^1] and[^d]\n\n---\n\nFile[^qvatt0]\n\n[^1]: {"type":"url","url":"https%3A%2F%2Fa.b","title":"A"}\n\n[^d]: {"type":"doc","docId":"x1"}\n\n${file}\n`);
+    expect(first).toBe(
+      `See[^1] and[^d]\n\n---\n\nFile[^qvatt0]\n\n[^1]: {"type":"url","url":"https%3A%2F%2Fa.b","title":"A"}\n\n[^d]: {"type":"doc","docId":"x1"}\n\n${file}\n`,
+    );
     // The citations the definitions made, in the note after the text.
-    expect(noteContent(storeOf(ws, id!)).map((entry) => entry[0])).toEqual(['quorvantis:paragraph', 'quorvantis:divider', 'quorvantis:paragraph', 'quorvantis:bookmark', 'quorvantis:attachment']);
+    expect(noteContent(storeOf(ws, id!)).map((entry) => entry[0])).toEqual([
+      'quorvantis:paragraph',
+      'quorvantis:divider',
+      'quorvantis:paragraph',
+      'quorvantis:bookmark',
+      'quorvantis:attachment',
+    ]);
     const again = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown: first!, extensions: extensions() });
     expect(noteContent(storeOf(ws, again!))).toEqual(noteContent(storeOf(ws, id!)));
   });

@@ -37,7 +37,8 @@ export const imageFigure = (src: string) => `<figure class="image"><a href="${en
 /** The cells of a database row, by what Notion writes in them. */
 export const cell = {
   title: (text: string, href = `${text}.html`) => `<td class="cell-title"><a href="${encodeURI(href)}">${text}</a></td>`,
-  select: (...values: string[]) => `<td>${values.map((value) => `<span class="selected-value select-value-color-blue">${value}</span>`).join('')}</td>`,
+  select: (...values: string[]) =>
+    `<td>${values.map((value) => `<span class="selected-value select-value-color-blue">${value}</span>`).join('')}</td>`,
   checkbox: (on: boolean) => `<td><div class="checkbox ${on ? 'checkbox-on' : 'checkbox-off'}"></div></td>`,
   time: (text: string) => `<td><time>${text}</time></td>`,
   text: (text: string) => `<td>${text}</td>`,

@@ -29,7 +29,13 @@ function collection(): { ws: TestWorkspace; schema: Store['schema'] } {
 
 async function importExport(entries: NotionExport, extra: Partial<ImportNotionZipOptions> = {}) {
   const { ws, schema } = collection();
-  const result = await importNotionZip({ collection: ws, schema, imported: zipBlob(notionExportZip(entries)), extensions: editorStoreList(), ...extra });
+  const result = await importNotionZip({
+    collection: ws,
+    schema,
+    imported: zipBlob(notionExportZip(entries)),
+    extensions: editorStoreList(),
+    ...extra,
+  });
   const store = (id: string) => ws.getDoc(id)!.getStore({ id }) as Store;
   const title = (id: string) => (store(id).root!.props as { title: { toString(): string } }).title.toString();
   const byTitle = (name: string) => result.pageIds.find((id) => title(id) === name);
@@ -39,7 +45,11 @@ async function importExport(entries: NotionExport, extra: Partial<ImportNotionZi
 
 const deltasOf = (model: { text?: { toDelta(): DeltaInsert[] } }) => model.text?.toDelta() ?? [];
 const referenceIds = (models: readonly { text?: { toDelta(): DeltaInsert[] } }[]) =>
-  models.flatMap((model) => deltasOf(model).map((delta) => (delta.attributes?.reference as { pageId?: string } | undefined)?.pageId).filter(Boolean));
+  models.flatMap((model) =>
+    deltasOf(model)
+      .map((delta) => (delta.attributes?.reference as { pageId?: string } | undefined)?.pageId)
+      .filter(Boolean),
+  );
 const sourceIds = (models: readonly { flavour: string; props: unknown }[]) =>
   models.filter((model) => model.flavour === 'quorvantis:image').map((model) => (model.props as { sourceId: string }).sourceId);
 
@@ -104,7 +114,12 @@ describe('importNotionZip', () => {
       return sha256Base64Url(bytes);
     };
     const { ws, byTitle, blocks } = await importExport(
-      { 'P.html': notionPage('P', imageFigure('P/a.png')), 'Q.html': notionPage('Q', imageFigure('P/a.png')), 'P/a.png': PNG_1X1, 'P/notes.txt': 'x' },
+      {
+        'P.html': notionPage('P', imageFigure('P/a.png')),
+        'Q.html': notionPage('Q', imageFigure('P/a.png')),
+        'P/a.png': PNG_1X1,
+        'P/notes.txt': 'x',
+      },
       { digest },
     );
     expect(digests).toHaveLength(2);
@@ -125,12 +140,22 @@ describe('importNotionZip', () => {
   });
 
   it('imports a database page with its property cells', async () => {
-    const table = databaseTable('Tasks', [['Name', 'typesTitle'], ['Status', 'typesSelect'], ['Done', 'typesCheckbox'], ['Due', 'typesDate']], [
-      [cell.title('Write', 'Tasks/Write.html'), cell.select('Doing'), cell.checkbox(true), cell.time('@March 3, 2024')],
-    ]);
+    const table = databaseTable(
+      'Tasks',
+      [
+        ['Name', 'typesTitle'],
+        ['Status', 'typesSelect'],
+        ['Done', 'typesCheckbox'],
+        ['Due', 'typesDate'],
+      ],
+      [[cell.title('Write', 'Tasks/Write.html'), cell.select('Doing'), cell.checkbox(true), cell.time('@March 3, 2024')]],
+    );
     const { byTitle, blocks } = await importExport({ 'Tasks.html': notionPage('Tasks', table), 'Tasks/Write.html': notionPage('Write') });
     const database = blocks(byTitle('Tasks')!).find((model) => model.flavour === 'quorvantis:database');
-    const props = database!.props as unknown as { columns: { id: string; type: string }[]; cells: Record<string, Record<string, { value: unknown }>> };
+    const props = database!.props as unknown as {
+      columns: { id: string; type: string }[];
+      cells: Record<string, Record<string, { value: unknown }>>;
+    };
     expect(props.columns.map((column) => column.type)).toEqual(['title', 'select', 'checkbox', 'date']);
     const row = database!.children[0]!;
     expect(referenceIds([row])).toEqual([byTitle('Write')]);
@@ -145,14 +170,21 @@ describe('importNotionZip', () => {
     const { store, result } = await importExport({ 'P.html': notionPage('P', `<ul class="bulleted-list"><li>item${table}${database}</li></ul>`) });
     expect(result.pageIds).toHaveLength(1);
     const doc = store(result.pageIds[0]!);
-    const parents = ['quorvantis:table', 'quorvantis:database'].map((flavour) => doc.getModelsByFlavour(flavour).map((model) => model.parent?.flavour));
+    const parents = ['quorvantis:table', 'quorvantis:database'].map((flavour) =>
+      doc.getModelsByFlavour(flavour).map((model) => model.parent?.flavour),
+    );
     expect(parents).toEqual([['quorvantis:note'], ['quorvantis:note']]);
     expect(doc.getModelsByFlavour('quorvantis:list').map((model) => model.text!.toString())).toEqual(['item']);
   });
 
   it.each<[string, NotionExport, Partial<Record<'hasMarkdown' | 'hasCsv', boolean>>, string[]]>([
     ['a Markdown file sets hasMarkdown', { 'Notes.md': '# x', 'Page.html': notionPage('Page') }, { hasMarkdown: true, hasCsv: false }, ['Page']],
-    ['a CSV first entry sets hasCsv and the pages import', { 'Tasks.csv': 'a,b', 'Page.html': notionPage('Page') }, { hasMarkdown: false, hasCsv: true }, ['Page']],
+    [
+      'a CSV first entry sets hasCsv and the pages import',
+      { 'Tasks.csv': 'a,b', 'Page.html': notionPage('Page') },
+      { hasMarkdown: false, hasCsv: true },
+      ['Page'],
+    ],
     ['a CSV elsewhere is an asset', { 'Page.html': notionPage('Page'), 'Tasks.csv': 'a,b' }, { hasCsv: false }, ['Page']],
   ])('%s', async (_, entries, flags, titles) => {
     const { result, title } = await importExport(entries);
@@ -183,7 +215,12 @@ describe('importNotionZip', () => {
   it('skips an entry that climbs above the archive and a zip three levels down', async () => {
     const { result, title } = await importExport({
       '../../x.html': notionPage('Escaped'),
-      'L1.zip': { zip: { 'One.html': notionPage('One'), 'L2.zip': { zip: { 'Two.html': notionPage('Two'), 'L3.zip': { zip: { 'Three.html': notionPage('Three') } } } } } },
+      'L1.zip': {
+        zip: {
+          'One.html': notionPage('One'),
+          'L2.zip': { zip: { 'Two.html': notionPage('Two'), 'L3.zip': { zip: { 'Three.html': notionPage('Three') } } } },
+        },
+      },
     });
     expect(result.pageIds.map(title).sort()).toEqual(['One', 'Two']);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('points outside the archive'));
@@ -204,7 +241,9 @@ describe('importNotionZip', () => {
     for (let i = 0; i < 10_000; i++) inner[`b/${i}.txt`] = '';
     files['Inner.zip'] = { zip: inner };
     const { ws, schema } = collection();
-    await expect(importNotionZip({ collection: ws, schema, imported: zipBlob(notionExportZip(files)), extensions: editorStoreList() })).rejects.toThrow('more than 20000 files');
+    await expect(
+      importNotionZip({ collection: ws, schema, imported: zipBlob(notionExportZip(files)), extensions: editorStoreList() }),
+    ).rejects.toThrow('more than 20000 files');
     expect(ws.docs.size).toBe(0);
   });
 
@@ -217,7 +256,9 @@ describe('importNotionZip', () => {
     const imported = zipBlob(notionExportZip(entries));
     // The outer archive and three inner ones fit; the fourth passes what is left.
     const bound = imported.size + one * 3 + 10;
-    await expect(importNotionZip({ collection: ws, schema, imported, extensions: editorStoreList(), maxUnzippedBytes: bound })).rejects.toThrow(/too large/);
+    await expect(importNotionZip({ collection: ws, schema, imported, extensions: editorStoreList(), maxUnzippedBytes: bound })).rejects.toThrow(
+      /too large/,
+    );
     expect(ws.docs.size).toBe(0);
   });
 });

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { isCitationUrl } from '../../index';
-import { AMBIGUOUS_LINK_KEY, OBSIDIAN_CALLOUT_EMOJIS, parseWikiLinkAt, preprocessObsidianNote, resolveWikiLinkTarget, splitLeadingEmoji } from '../index';
+import {
+  AMBIGUOUS_LINK_KEY,
+  OBSIDIAN_CALLOUT_EMOJIS,
+  parseWikiLinkAt,
+  preprocessObsidianNote,
+  resolveWikiLinkTarget,
+  splitLeadingEmoji,
+} from '../index';
 import { rewriteCalloutLine } from '../obsidian/callouts';
 import { footnoteDefinitionJson } from '../obsidian/footnote-definitions';
 import { indexVaultAssets } from '../obsidian/note-preprocess';
@@ -108,7 +115,13 @@ describe('callouts', () => {
   });
 
   it('gives every type of the table its emoji with the variation selector where one is needed', () => {
-    expect(OBSIDIAN_CALLOUT_EMOJIS).toMatchObject({ info: '\u2139\uFE0F', important: '\u203C\uFE0F', danger: '\u26A0\uFE0F', faq: '\u2753', missing: '\u274C' });
+    expect(OBSIDIAN_CALLOUT_EMOJIS).toMatchObject({
+      info: '\u2139\uFE0F',
+      important: '\u203C\uFE0F',
+      danger: '\u26A0\uFE0F',
+      faq: '\u2753',
+      missing: '\u274C',
+    });
   });
 });
 
@@ -138,7 +151,12 @@ describe('footnotes of a note', () => {
     const [body, ...definitions] = out.split('\n\n[^');
     expect(body).toBe('Body[^1] and[^2]\n\n\nAfter');
     const first = JSON.parse(definitions[0]!.replace(/^1\]: /, ''));
-    expect(first).toEqual({ type: 'url', url: plainTextUrl('First line\nsecond line\n\nthird'), title: 'First line', description: 'second line\nthird' });
+    expect(first).toEqual({
+      type: 'url',
+      url: plainTextUrl('First line\nsecond line\n\nthird'),
+      title: 'First line',
+      description: 'second line\nthird',
+    });
     expect(JSON.parse(definitions[1]!.replace(/^2\]: /, '').trimEnd())).toMatchObject({ title: 'Other' });
     expect(out.endsWith('}\n')).toBe(true);
   });

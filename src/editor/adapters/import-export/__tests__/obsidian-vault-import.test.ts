@@ -25,7 +25,13 @@ function collection(): { ws: TestWorkspace; schema: Store['schema'] } {
 async function importVault(description: VaultDescription, extra: Partial<ImportObsidianVaultOptions> & { ws?: TestWorkspace } = {}) {
   const { ws: fresh, schema } = collection();
   const ws = extra.ws ?? fresh;
-  const result = await importObsidianVault({ collection: ws, schema, importedFiles: vaultFiles(description), extensions: editorStoreList(), ...extra });
+  const result = await importObsidianVault({
+    collection: ws,
+    schema,
+    importedFiles: vaultFiles(description),
+    extensions: editorStoreList(),
+    ...extra,
+  });
   const stores = new Map(result.docIds.map((id) => [id, ws.getDoc(id)!.getStore({ id }) as Store]));
   return { ws, result, stores };
 }
@@ -45,7 +51,11 @@ const digest = async (bytes: Uint8Array | string) => sha256Base64Url(typeof byte
 
 describe('importObsidianVault: links', () => {
   it('links a root note to the note its path names, and keeps a name two notes share as text', async () => {
-    const { ws, result, stores } = await importVault({ 'Work/Plan.md': 'work', 'Home/Plan.md': 'home', 'Root.md': 'See [[Plan]] and [[Work/Plan]].' });
+    const { ws, result, stores } = await importVault({
+      'Work/Plan.md': 'work',
+      'Home/Plan.md': 'home',
+      'Root.md': 'See [[Plan]] and [[Work/Plan]].',
+    });
     const root = stores.get(idByTitle(ws, result.docIds, 'Root')[0]!)!;
     expect(deltasOf(root)).toEqual([
       { insert: 'See [[Plan]] and ' },
@@ -101,7 +111,8 @@ describe('importObsidianVault: images and attachments', () => {
   it('attaches an embedded PDF as a thin card, links a missing one, and keeps look-alike markers as text', async () => {
     const { ws: target } = collection();
     const secret = await target.blobSync.set(new File(['private'], 'secret.txt'));
-    const lookAlike = (blobId: string) => `<!-- obsidian-attachment ${encodeURIComponent(JSON.stringify({ blobId, fileName: 'x.pdf', fileType: 'application/pdf' }))} -->`;
+    const lookAlike = (blobId: string) =>
+      `<!-- obsidian-attachment ${encodeURIComponent(JSON.stringify({ blobId, fileName: 'x.pdf', fileType: 'application/pdf' }))} -->`;
     const { result, stores } = await importVault(
       { 'Docs/Specs.pdf': PDF_SPEC, 'Files.md': `![[Specs.pdf]]\n\n![[Gone.pdf]]\n\n${lookAlike(secret)}\n\n${lookAlike('made-up')}` },
       { ws: target },
@@ -109,7 +120,14 @@ describe('importObsidianVault: images and attachments', () => {
     const store = stores.get(result.docIds[0]!)!;
     const [attachment, link, ...rest] = blocks(store);
     expect(attachment!.flavour).toBe('quorvantis:attachment');
-    expect(attachment!.props).toMatchObject({ name: 'Specs.pdf', style: 'horizontalThin', embed: false, type: 'application/pdf', size: PDF_SPEC.length, sourceId: await digest(PDF_SPEC) });
+    expect(attachment!.props).toMatchObject({
+      name: 'Specs.pdf',
+      style: 'horizontalThin',
+      embed: false,
+      type: 'application/pdf',
+      size: PDF_SPEC.length,
+      sourceId: await digest(PDF_SPEC),
+    });
     expect(textOf(link!)!.toDelta()).toEqual([{ insert: 'Gone.pdf', attributes: { link: '/Gone.pdf' } }]);
     expect(rest.map((model) => [model.flavour, textOf(model)?.toString()])).toEqual([
       ['quorvantis:code', lookAlike(secret)],
@@ -145,7 +163,11 @@ describe('importObsidianVault: notes and their records', () => {
     expect(propsOf(callout!).icon).toEqual({ type: 'emoji', unicode: '⚠️' });
     // The plain-text footnote is kept as a citation whose address is the text itself, never opened as a page.
     const footnote = deltasOf(homeStore).find((delta) => delta.attributes?.footnote)?.attributes?.footnote as { reference: Record<string, string> };
-    expect(footnote.reference).toMatchObject({ type: 'url', title: 'See the second chapter', url: `data:text/plain;charset=utf-8,${encodeURIComponent('See the second chapter')}` });
+    expect(footnote.reference).toMatchObject({
+      type: 'url',
+      title: 'See the second chapter',
+      url: `data:text/plain;charset=utf-8,${encodeURIComponent('See the second chapter')}`,
+    });
     expect(references(homeStore).map((reference) => titleOf(ws, reference.pageId) ?? reference.title)).toEqual(['Plan', 'Ideas']);
     expect(references(homeStore)[1]!.title).toBe('my ideas');
   });
@@ -160,7 +182,9 @@ describe('importObsidianVault: notes and their records', () => {
     const files = vaultFiles({ 'a.md': 'x'.repeat(40), 'b.png': PNG_1X1 });
     const read = vi.spyOn(Blob.prototype, 'text');
     const bytes = vi.spyOn(Blob.prototype, 'arrayBuffer');
-    await expect(importObsidianVault({ collection: ws, schema, importedFiles: files, extensions: editorStoreList(), maxTotalBytes: 50 })).rejects.toBeInstanceOf(VaultTooLargeError);
+    await expect(
+      importObsidianVault({ collection: ws, schema, importedFiles: files, extensions: editorStoreList(), maxTotalBytes: 50 }),
+    ).rejects.toBeInstanceOf(VaultTooLargeError);
     expect(read).not.toHaveBeenCalled();
     expect(bytes).not.toHaveBeenCalled();
     expect(ws.meta.docMetas).toEqual([]);
@@ -168,7 +192,10 @@ describe('importObsidianVault: notes and their records', () => {
 
   it('finds vault-root links and embeds when the picker put the folder name before every path', async () => {
     const { ws, schema } = collection();
-    const files = vaultFiles({ 'Work/Plan.md': 'work', 'Sub/Note.md': '[[Work/Plan]]\n\n![[Attachments/pic.svg]]', 'Attachments/pic.svg': SVG_ICON }, 'My Vault');
+    const files = vaultFiles(
+      { 'Work/Plan.md': 'work', 'Sub/Note.md': '[[Work/Plan]]\n\n![[Attachments/pic.svg]]', 'Attachments/pic.svg': SVG_ICON },
+      'My Vault',
+    );
     const result = await importObsidianVault({ collection: ws, schema, importedFiles: files, extensions: editorStoreList() });
     const note = ws.getDoc(idByTitle(ws, result.docIds, 'Note')[0]!)!.getStore() as Store;
     expect(references(note)).toEqual([{ type: 'LinkedPage', pageId: idByTitle(ws, result.docIds, 'Plan')[0] }]);

@@ -74,7 +74,11 @@ describe('PdfAdapter lists and indents', () => {
   });
 
   it('numbers by the order when it is a positive number and ignores any other', async () => {
-    const labels = await contentOf([li('numbered', 'a', { order: 7 }), li('numbered', 'b', { order: Number.NaN }), li('numbered', 'c', { order: -3 })]);
+    const labels = await contentOf([
+      li('numbered', 'a', { order: 7 }),
+      li('numbered', 'b', { order: Number.NaN }),
+      li('numbered', 'c', { order: -3 }),
+    ]);
     expect(labels.map((row) => table(row).body[0]![0]!.text)).toEqual(['7. ', '1. ', '1. ']);
   });
 
@@ -88,7 +92,12 @@ describe('PdfAdapter lists and indents', () => {
   });
 
   it('draws to-do boxes and toggle arrows by state', async () => {
-    const rows = await contentOf([li('todo', 'done', { checked: true }), li('todo', 'open'), li('toggle', 'open', {}, p('inside')), li('toggle', 'empty')]);
+    const rows = await contentOf([
+      li('todo', 'done', { checked: true }),
+      li('todo', 'open'),
+      li('toggle', 'open', {}, p('inside')),
+      li('toggle', 'empty'),
+    ]);
     const [checked, unchecked, , , toggleEmpty] = rows.map((row) => (row.table ? (table(row).body[0]![0]!.svg as string) : ''));
     expect(checked).toContain('#1E96EB');
     expect(unchecked).toContain('#666666');
@@ -250,7 +259,13 @@ describe('PdfAdapter tables and databases', () => {
     const layout = item!.layout as Record<string, (line: number, node?: unknown) => unknown>;
     const node = { table: { body: [[], []] } };
     expect([0, 1, 2].map((line) => layout.hLineWidth!(line, node))).toEqual([1, 0.5, 1]);
-    expect([layout.vLineWidth!(0), layout.hLineColor!(0), layout.vLineColor!(1), layout.paddingLeft!(0), layout.paddingTop!(0)]).toEqual([0.5, '#cccccc', '#cccccc', 5, 5]);
+    expect([layout.vLineWidth!(0), layout.hLineColor!(0), layout.vLineColor!(1), layout.paddingLeft!(0), layout.paddingTop!(0)]).toEqual([
+      0.5,
+      '#cccccc',
+      '#cccccc',
+      5,
+      5,
+    ]);
   });
 
   it.each([
@@ -282,7 +297,15 @@ describe('PdfAdapter linked-doc cards', () => {
 
   it('prints an unknown doc without alias as "Page not found", struck through, with no second line', async () => {
     expect(await card({ pageId: 'gone' }, { docLinkBaseUrl: '/w/ws1' })).toEqual([
-      { text: 'Page not found', bold: true, fontSize: 14, margin: [15, 10, 15, 5], color: '#999999', decoration: ['lineThrough'], link: '/w/ws1/gone' },
+      {
+        text: 'Page not found',
+        bold: true,
+        fontSize: 14,
+        margin: [15, 10, 15, 5],
+        color: '#999999',
+        decoration: ['lineThrough'],
+        link: '/w/ws1/gone',
+      },
     ]);
   });
 
@@ -305,15 +328,28 @@ describe('PdfAdapter linked-doc cards', () => {
 });
 
 describe('PdfAdapter inline runs', () => {
-  const runs = (configs: Record<string, string>, ...ops: Parameters<typeof text>) => deltaToPdfText({ text: text(...ops) }, new Map(Object.entries(configs)));
+  const runs = (configs: Record<string, string>, ...ops: Parameters<typeof text>) =>
+    deltaToPdfText({ text: text(...ops) }, new Map(Object.entries(configs)));
 
   it.each([
     ['inline code', [{ insert: 'x', attributes: { code: true } }], [{ text: ' x ', font: 'Inter', background: '#f5f5f5', fontSize: 10 }]],
-    ['strike and underline', [{ insert: 's', attributes: { underline: true, strike: true } }], [{ text: 's', decoration: ['lineThrough', 'underline'] }]],
-    ['an http link', [{ insert: 'site', attributes: { link: 'https://example.com/a' } }], [{ text: 'site', link: 'https://example.com/a', color: '#0066cc' }]],
+    [
+      'strike and underline',
+      [{ insert: 's', attributes: { underline: true, strike: true } }],
+      [{ text: 's', decoration: ['lineThrough', 'underline'] }],
+    ],
+    [
+      'an http link',
+      [{ insert: 'site', attributes: { link: 'https://example.com/a' } }],
+      [{ text: 'site', link: 'https://example.com/a', color: '#0066cc' }],
+    ],
     // Regression: a script address from the doc was written into the file as a clickable link.
     ['a javascript: link', [{ insert: 'run', attributes: { link: 'javascript:alert(1)' } }], [{ text: 'run', color: '#0066cc' }]],
-    ['a colour and a background', [{ insert: 'c', attributes: { color: 'rgb(255, 0, 0)', background: 'gold' } }], [{ text: 'c', color: '#ff0000', background: 'gold' }]],
+    [
+      'a colour and a background',
+      [{ insert: 'c', attributes: { color: 'rgb(255, 0, 0)', background: 'gold' } }],
+      [{ text: 'c', color: '#ff0000', background: 'gold' }],
+    ],
     ['colours that are no CSS colour', [{ insert: 'c', attributes: { color: 'url(x)', background: 'notacolour' } }], [{ text: 'c' }]],
     ['a formula', [{ insert: ' ', attributes: { latex: 'e=mc^2' } }], [{ text: 'e=mc^2', italics: true, color: '#666666' }]],
     ['an empty attribute set and an embedded object', [{ insert: 'plain', attributes: {} }, { insert: { image: 'x' } }], 'plain'],
@@ -358,7 +394,13 @@ describe('PdfAdapter paragraphs, quotes and other blocks', () => {
     expect(content[0]).toMatchObject({ margin: [0, 5, 0, 5], table: { widths: [2, '*'] } });
     const [bar, box] = table(content[0]!).body[0]!;
     expect(bar).toEqual({ text: ' ', fillColor: '#cccccc' });
-    expect(box).toEqual({ stack: [{ text: 'quoted', margin: [0, 5, 10, 5] }, { text: 'nested', margin: [0, 2, 10, 2] }], margin: [10, 0, 0, 0] });
+    expect(box).toEqual({
+      stack: [
+        { text: 'quoted', margin: [0, 5, 10, 5] },
+        { text: 'nested', margin: [0, 2, 10, 2] },
+      ],
+      margin: [10, 0, 0, 0],
+    });
     expect(content[1]!.text).toBe('after');
   });
 
@@ -375,7 +417,11 @@ describe('PdfAdapter paragraphs, quotes and other blocks', () => {
   });
 
   it.each([
-    ['divider', block('divider'), [{ canvas: [{ type: 'line', x1: 0, y1: 0, x2: 515, y2: 0, lineWidth: 1, lineColor: '#cccccc' }], margin: [0, 10, 0, 10] }]],
+    [
+      'divider',
+      block('divider'),
+      [{ canvas: [{ type: 'line', x1: 0, y1: 0, x2: 515, y2: 0, lineWidth: 1, lineColor: '#cccccc' }], margin: [0, 10, 0, 10] }],
+    ],
     ['bookmark', block('bookmark', { url: 'https://a.b' }), [{ text: 'https://a.b', color: '#0066cc', margin: [0, 2, 0, 2], link: 'https://a.b' }]],
     ['latex', block('latex', { latex: 'x^2' }), [{ text: 'x^2', italics: true, color: '#666666', alignment: 'center', margin: [0, 5, 0, 5] }]],
     ['an unknown flavour with text', block('weird', { text: text('w') }), [{ text: 'w', margin: [0, 2, 0, 2] }]],

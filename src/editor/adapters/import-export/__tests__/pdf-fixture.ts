@@ -18,7 +18,8 @@ export function block(flavour: string, props: Record<string, unknown> = {}, ...c
   return { type: 'block', id: `b${++counter}`, flavour: `quorvantis:${flavour}`, props, children };
 }
 
-export const p = (value: string, props: Record<string, unknown> = {}, ...children: BlockSnapshot[]) => block('paragraph', { text: text(value), ...props }, ...children);
+export const p = (value: string, props: Record<string, unknown> = {}, ...children: BlockSnapshot[]) =>
+  block('paragraph', { text: text(value), ...props }, ...children);
 export const li = (type: string, value: string, props: Record<string, unknown> = {}, ...children: BlockSnapshot[]) =>
   block('list', { type, text: text(value), ...props }, ...children);
 export const note = (...children: BlockSnapshot[]) => block('note', {}, ...children);
@@ -38,7 +39,11 @@ export function pdfAdapter(configs: Record<string, string> = {}): { adapter: Pdf
 }
 
 /** The content of blocks exported without a title. */
-export async function contentOf(blocks: BlockSnapshot[], configs: Record<string, string> = {}, files: Record<string, Blob> = {}): Promise<PdfContent[]> {
+export async function contentOf(
+  blocks: BlockSnapshot[],
+  configs: Record<string, string> = {},
+  files: Record<string, Blob> = {},
+): Promise<PdfContent[]> {
   const { adapter, assets } = pdfAdapter(configs);
   for (const [id, file] of Object.entries(files)) assets.set(id, file);
   const definition: PdfDocDefinition = await adapter.getDocDefinition(blocks, undefined);

@@ -9,9 +9,21 @@ const svgFile = (markup: string) => new Blob([markup], { type: 'image/svg+xml' }
 describe('SVG images', () => {
   it.each([
     // Regression: the first "width=" anywhere matched "stroke-width=" and a 24-unit icon printed 2 pt wide.
-    ['a view box and a stroke width', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path stroke-width="2" d="M0 0L24 24"/></svg>', { width: 24, height: 24 }],
-    ['root width and height', '<svg xmlns="http://www.w3.org/2000/svg" width="1100" height="400"><rect width="5" height="5"/></svg>', { width: 550, height: 200 }],
-    ['a percentage width beside a view box', '<svg xmlns="http://www.w3.org/2000/svg" width="100%" viewBox="0 0 40 20"></svg>', { width: 40, height: 20 }],
+    [
+      'a view box and a stroke width',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path stroke-width="2" d="M0 0L24 24"/></svg>',
+      { width: 24, height: 24 },
+    ],
+    [
+      'root width and height',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="1100" height="400"><rect width="5" height="5"/></svg>',
+      { width: 550, height: 200 },
+    ],
+    [
+      'a percentage width beside a view box',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="100%" viewBox="0 0 40 20"></svg>',
+      { width: 40, height: 20 },
+    ],
     ['no size at all', '<svg xmlns="http://www.w3.org/2000/svg"><circle r="3"/></svg>', {}],
   ])('sizes an SVG with %s', async (_, markup, size) => {
     const [item] = await contentOf([image()], {}, { img: svgFile(markup) });
@@ -21,7 +33,15 @@ describe('SVG images', () => {
   });
 
   it('sanitises the markup it embeds', async () => {
-    const [item] = await contentOf([image()], {}, { img: svgFile('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><script>alert(1)</script><rect width="4" height="4" onclick="x()"/></svg>') });
+    const [item] = await contentOf(
+      [image()],
+      {},
+      {
+        img: svgFile(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><script>alert(1)</script><rect width="4" height="4" onclick="x()"/></svg>',
+        ),
+      },
+    );
     expect(String(item!.svg)).not.toMatch(/script|onclick/);
   });
 
@@ -31,4 +51,3 @@ describe('SVG images', () => {
     expect(content).toEqual([{ text: '[Image: Logo]', italics: true, color: '#666666', margin: [0, 5, 0, 5] }]);
   });
 });
-

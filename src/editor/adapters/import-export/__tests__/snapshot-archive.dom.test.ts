@@ -31,7 +31,9 @@ function linkTo(store: Store, noteId: string, pageId: string): void {
 
 /** Catches the download that an export starts: the blob, the link's name, and whether it was cleaned up. */
 function catchDownload() {
-  const seen: { blob?: Blob; fileName?: string; href?: string | null; wasInPage?: boolean; revoked: string[]; link?: HTMLAnchorElement } = { revoked: [] };
+  const seen: { blob?: Blob; fileName?: string; href?: string | null; wasInPage?: boolean; revoked: string[]; link?: HTMLAnchorElement } = {
+    revoked: [],
+  };
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
     seen.blob = blob as Blob;
     return 'blob:archive-1';
@@ -55,9 +57,11 @@ async function exportArchive(ws: TestWorkspace, docs: Store[]) {
 
 const imported = (results: (StoreRef | undefined)[]) => results.filter((store): store is StoreRef => store !== undefined);
 const referencesOf = (store: StoreRef) =>
-  store.getModelsByFlavour('quorvantis:paragraph').flatMap((model) =>
-    model.text!.toDelta().map((delta) => (delta.attributes as { reference?: { pageId: string } } | undefined)?.reference?.pageId),
-  );
+  store
+    .getModelsByFlavour('quorvantis:paragraph')
+    .flatMap((model) =>
+      model.text!.toDelta().map((delta) => (delta.attributes as { reference?: { pageId: string } } | undefined)?.reference?.pageId),
+    );
 // The test collection keeps no titles in its doc list; the page block holds the imported one.
 const titleOf = (store: StoreRef | undefined) => (store?.root?.props as { title?: Text } | undefined)?.title?.toString();
 const imageSource = (store: StoreRef) => (store.getModelsByFlavour('quorvantis:image')[0]?.props as { sourceId?: string } | undefined)?.sourceId;
@@ -109,7 +113,10 @@ describe('importing a snapshot archive', () => {
       const { blob, key } = await twoDocArchive(order);
       const ws = createModelWorkspace('destination');
       const schema = createModelStore(ws, 'existing').schema;
-      const sets = [imported(await SnapshotZipTransformer.importDocs(ws, schema, blob)), imported(await SnapshotZipTransformer.importDocs(ws, schema, blob))];
+      const sets = [
+        imported(await SnapshotZipTransformer.importDocs(ws, schema, blob)),
+        imported(await SnapshotZipTransformer.importDocs(ws, schema, blob)),
+      ];
       const ids = sets.flat().map((store) => store.id);
       expect(new Set(ids).size).toBe(4);
       expect(ids).not.toContain('target');
@@ -127,7 +134,13 @@ describe('importing a snapshot archive', () => {
   const page = (id: string, children: unknown[] = []) => ({
     type: 'page',
     meta: { id, title: id, createDate: 0, tags: [] },
-    blocks: { type: 'block', id: `${id}-page`, flavour: 'quorvantis:page', props: { title: { [TEXT_UNIQ_IDENTIFIER]: true, delta: [{ insert: id }] } }, children: [{ type: 'block', id: `${id}-note`, flavour: 'quorvantis:note', props: {}, children }] },
+    blocks: {
+      type: 'block',
+      id: `${id}-page`,
+      flavour: 'quorvantis:page',
+      props: { title: { [TEXT_UNIQ_IDENTIFIER]: true, delta: [{ insert: id }] } },
+      children: [{ type: 'block', id: `${id}-note`, flavour: 'quorvantis:note', props: {}, children }],
+    },
   });
   const image = (id: string, sourceId: string) => ({ type: 'block', id, flavour: 'quorvantis:image', props: { sourceId }, children: [] });
   const importArchive = async (entries: Record<string, string | Uint8Array>, ws = createModelWorkspace()) => {
@@ -161,7 +174,10 @@ describe('importing a snapshot archive', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const victim = new Blob(['the original']);
     const victimKey = await ws.blobSync.set(victim);
-    const { results } = await importArchive({ 'a.snapshot.json': JSON.stringify(page('a', [image('i', victimKey)])), [`assets/${victimKey}.png`]: PNG_1X1 }, ws);
+    const { results } = await importArchive(
+      { 'a.snapshot.json': JSON.stringify(page('a', [image('i', victimKey)])), [`assets/${victimKey}.png`]: PNG_1X1 },
+      ws,
+    );
     expect(await ws.blobSync.blobs.get(victimKey)!.text()).toBe('the original');
     const digest = await digestOf(PNG_1X1);
     expect(imageSource(results[0]!)).toBe(digest);

@@ -59,14 +59,17 @@ describe('buildAssetsZip', () => {
 
 describe('Unzip', () => {
   it('reads stored and deflated entries with their paths, types and indexes, skipping tool metadata and folders', async () => {
-    const bytes = zipOf({
-      'a.snapshot.json': '{}',
-      '__MACOSX/._a.snapshot.json': 'meta',
-      'assets/.DS_Store': 'meta',
-      'assets/': '',
-      'assets/img.PNG': PNG_1X1,
-      'notes/readme': 'plain',
-    }, 0);
+    const bytes = zipOf(
+      {
+        'a.snapshot.json': '{}',
+        '__MACOSX/._a.snapshot.json': 'meta',
+        'assets/.DS_Store': 'meta',
+        'assets/': '',
+        'assets/img.PNG': PNG_1X1,
+        'notes/readme': 'plain',
+      },
+      0,
+    );
     const unzip = new Unzip();
     await unzip.load(blobOf(bytes));
     const entries = [...unzip];

@@ -63,8 +63,10 @@ export const defaultImportDocServices: ImportDocServices = {
   pickDirectoryFiles: () => pickDirectoryFiles(),
   importMarkdown: ({ collection, schema, extensions, metaTarget }, markdown, fileName) =>
     MarkdownFileTransformer.importMarkdownToDoc({ collection, schema, extensions, markdown, fileName, metaTarget }),
-  importHtml: ({ collection, schema, extensions }, html, fileName) => HtmlFileTransformer.importHTMLToDoc({ collection, schema, extensions, html, fileName }),
+  importHtml: ({ collection, schema, extensions }, html, fileName) =>
+    HtmlFileTransformer.importHTMLToDoc({ collection, schema, extensions, html, fileName }),
   importNotion: ({ collection, schema, extensions }, imported) => importNotionZip({ collection, schema, extensions, imported }),
-  importObsidian: ({ collection, schema, extensions, metaTarget }, importedFiles) => importObsidianVault({ collection, schema, extensions, importedFiles, metaTarget }),
+  importObsidian: ({ collection, schema, extensions, metaTarget }, importedFiles) =>
+    importObsidianVault({ collection, schema, extensions, importedFiles, metaTarget }),
   openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
 };

@@ -24,7 +24,10 @@ function isReferenceJson(text: string): boolean {
  */
 export function footnoteDefinitionJson(text: string): string {
   if (text === '' || isReferenceJson(text)) return text;
-  const lines = text.split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  const lines = text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
   const title = lines[0] ?? text.trim();
   const description = lines.slice(1).join('\n');
   const citation: Record<string, string> = {

@@ -49,7 +49,13 @@ function findAsset(assets: VaultAssetIndex, path: string, resolved: string): str
 }
 
 /** One embed rewritten: a link to a note, an image, an attachment marker or a plain link; nothing to keep it. */
-function rewriteEmbed(target: string, alias: string | undefined, fullPath: string, lookup: WikiLinkLookup, assets: VaultAssetIndex): string | undefined {
+function rewriteEmbed(
+  target: string,
+  alias: string | undefined,
+  fullPath: string,
+  lookup: WikiLinkLookup,
+  assets: VaultAssetIndex,
+): string | undefined {
   if (resolveWikiLinkTarget(lookup, target, fullPath) !== undefined) return `[[${target}${alias ? `|${alias}` : ''}]]`;
   const path = wikiLinkPath(target);
   if (!path) return undefined;

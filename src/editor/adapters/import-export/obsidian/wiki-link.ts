@@ -52,7 +52,12 @@ export function wikiLinkFinders(text: string): WikiLinkFinders {
  * The wiki link whose opener ("[[", or "![[" for an embed) starts exactly at `index`, or nothing:
  * without a closing "]]", with an empty target, or with "]" in the target or alias.
  */
-export function parseWikiLinkAt(text: string, index: number, isEmbed: boolean, finders: WikiLinkFinders = wikiLinkFinders(text)): WikiLink | undefined {
+export function parseWikiLinkAt(
+  text: string,
+  index: number,
+  isEmbed: boolean,
+  finders: WikiLinkFinders = wikiLinkFinders(text),
+): WikiLink | undefined {
   const opener = isEmbed ? '![[' : '[[';
   if (!text.startsWith(opener, index)) return undefined;
   const start = index + opener.length;

@@ -46,9 +46,7 @@ export interface PdfAdapterFile {
 type Props = Record<string, unknown>;
 
 /** One step of the walk: a block to convert, or the closing of a box once its children are done. */
-type WalkStep =
-  | { block: BlockSnapshot; depth: number; listDepth: number; explicitIndent: number; out: PdfContent[] }
-  | { close: () => void };
+type WalkStep = { block: BlockSnapshot; depth: number; listDepth: number; explicitIndent: number; out: PdfContent[] } | { close: () => void };
 
 const FLAT_PARENTS = new Set(['quorvantis:page', 'quorvantis:note']);
 const SVG_START = /^(?:<\?xml[^>]*\?>\s*)?(?:<!--[\s\S]*?-->\s*)*<svg[\s>]/i;
@@ -116,7 +114,13 @@ export class PdfAdapter extends BaseAdapter<PdfAdapterFile> {
   }
 
   /** The content of one block and its subtree. */
-  async _blockToContent(block: BlockSnapshot, assets: AssetsManager | undefined, depth: number, listDepth: number, explicitIndent: number): Promise<PdfContent[]> {
+  async _blockToContent(
+    block: BlockSnapshot,
+    assets: AssetsManager | undefined,
+    depth: number,
+    listDepth: number,
+    explicitIndent: number,
+  ): Promise<PdfContent[]> {
     const out: PdfContent[] = [];
     await this._walk([{ block, depth, listDepth, explicitIndent, out }], assets);
     return out;
@@ -142,7 +146,8 @@ export class PdfAdapter extends BaseAdapter<PdfAdapterFile> {
       if (boxed) {
         // The box's children print only inside it, at the box's own depth.
         stack.push({ close: boxed.close });
-        for (let i = children.length - 1; i >= 0; i--) stack.push({ block: children[i]!, depth, listDepth: 0, explicitIndent: 0, out: boxed.children });
+        for (let i = children.length - 1; i >= 0; i--)
+          stack.push({ block: children[i]!, depth, listDepth: 0, explicitIndent: 0, out: boxed.children });
         continue;
       }
       out.push(...(await this._ownContent(block, props, runs, indent, listDepth, assets)));
@@ -158,7 +163,13 @@ export class PdfAdapter extends BaseAdapter<PdfAdapterFile> {
   }
 
   /** Quotes and callouts: a box whose children are gathered first and placed when it closes. */
-  private _openBox(block: BlockSnapshot, props: Props, runs: PdfText, indent: number, out: PdfContent[]): { children: PdfContent[]; close: () => void } | undefined {
+  private _openBox(
+    block: BlockSnapshot,
+    props: Props,
+    runs: PdfText,
+    indent: number,
+    out: PdfContent[],
+  ): { children: PdfContent[]; close: () => void } | undefined {
     const children: PdfContent[] = [];
     if (block.flavour === 'quorvantis:paragraph' && paragraphType(props) === 'quote') {
       return { children, close: () => out.push(this._createQuoteContent(runs, this._adjustMargins(children, 0, 10), indent)) };
@@ -169,7 +180,14 @@ export class PdfAdapter extends BaseAdapter<PdfAdapterFile> {
     return undefined;
   }
 
-  private async _ownContent(block: BlockSnapshot, props: Props, runs: PdfText, indent: number, listDepth: number, assets: AssetsManager | undefined): Promise<PdfContent[]> {
+  private async _ownContent(
+    block: BlockSnapshot,
+    props: Props,
+    runs: PdfText,
+    indent: number,
+    listDepth: number,
+    assets: AssetsManager | undefined,
+  ): Promise<PdfContent[]> {
     switch (block.flavour) {
       case 'quorvantis:paragraph':
         return [this._createParagraphContent(props, runs, indent)];
@@ -235,7 +253,13 @@ export class PdfAdapter extends BaseAdapter<PdfAdapterFile> {
   }
 
   /** The content of children converted at a depth, with their top-level margins widened on the left and right. */
-  async _processChildrenWithMargins(children: BlockSnapshot[], assets: AssetsManager | undefined, depth: number, addLeft: number, addRight: number): Promise<PdfContent[]> {
+  async _processChildrenWithMargins(
+    children: BlockSnapshot[],
+    assets: AssetsManager | undefined,
+    depth: number,
+    addLeft: number,
+    addRight: number,
+  ): Promise<PdfContent[]> {
     const out: PdfContent[] = [];
     await this._walk(
       children.filter(isBlock).map((block) => ({ block, depth, listDepth: 0, explicitIndent: 0, out })),
@@ -259,7 +283,14 @@ export class PdfAdapter extends BaseAdapter<PdfAdapterFile> {
   }
 
   /** An image with its caption, or the placeholder line: an image that cannot be read never fails the export. */
-  async _createImageContent(sourceId: string, caption: string, assets: AssetsManager | undefined, alignment: string, width: unknown, height: unknown): Promise<PdfContent[]> {
+  async _createImageContent(
+    sourceId: string,
+    caption: string,
+    assets: AssetsManager | undefined,
+    alignment: string,
+    width: unknown,
+    height: unknown,
+  ): Promise<PdfContent[]> {
     if (!sourceId) return [this._getImagePlaceholderContent(caption)];
     let image: PdfContent | undefined;
     try {

@@ -34,9 +34,7 @@ export const paragraphType = (props: Props): string => oneOf(props.type, PARAGRA
 export function createParagraphContent(props: Props, runs: PdfText, indent: number): PdfContent {
   const type = paragraphType(props);
   const heading = HEADING_STYLES[type];
-  const item: PdfContent = heading
-    ? { text: runs, style: heading, margin: [indent, 6, 0, 3] }
-    : { text: runs, margin: [indent, 2, 0, 2] };
+  const item: PdfContent = heading ? { text: runs, style: heading, margin: [indent, 6, 0, 3] } : { text: runs, margin: [indent, 2, 0, 2] };
   const alignment = alignmentOf(props.textAlign, 'left');
   if (alignment !== 'left') item.alignment = alignment;
   return item;
@@ -47,7 +45,12 @@ export function createQuoteBox(items: PdfContent[], indent: number): PdfContent 
   return {
     table: {
       widths: [2, '*'],
-      body: [[{ text: ' ', fillColor: PDF_COLORS.rule }, { stack: items.length > 0 ? items : [{ text: ' ' }], margin: [10, 0, 0, 0] }]],
+      body: [
+        [
+          { text: ' ', fillColor: PDF_COLORS.rule },
+          { stack: items.length > 0 ? items : [{ text: ' ' }], margin: [10, 0, 0, 0] },
+        ],
+      ],
     },
     margin: [indent, 5, 0, 5],
     layout: PdfBareTableLayout,

@@ -42,7 +42,18 @@ function hslToRgb(hue: number, saturation: number, lightness: number): number[] 
   const chroma = (1 - Math.abs(2 * l - 1)) * s;
   const x = chroma * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - chroma / 2;
-  const [r, g, b] = h < 60 ? [chroma, x, 0] : h < 120 ? [x, chroma, 0] : h < 180 ? [0, chroma, x] : h < 240 ? [0, x, chroma] : h < 300 ? [x, 0, chroma] : [chroma, 0, x];
+  const [r, g, b] =
+    h < 60
+      ? [chroma, x, 0]
+      : h < 120
+        ? [x, chroma, 0]
+        : h < 180
+          ? [0, chroma, x]
+          : h < 240
+            ? [0, x, chroma]
+            : h < 300
+              ? [x, 0, chroma]
+              : [chroma, 0, x];
   return [r, g, b].map((channel) => (channel + m) * 255);
 }
 
@@ -89,7 +100,10 @@ export function resolveCssColor(value: unknown): string | undefined {
   if (!value.startsWith('var(')) return normalizeCssColor(value);
   const end = value.indexOf(')');
   // A fallback after a comma is not the property's name.
-  const name = value.slice(4, end < 0 ? undefined : end).split(',')[0]!.trim();
+  const name = value
+    .slice(4, end < 0 ? undefined : end)
+    .split(',')[0]!
+    .trim();
   if (!name.startsWith('--')) return undefined;
   const resolved = readCustomProperty(name);
   return resolved === undefined ? undefined : normalizeCssColor(resolved);

@@ -162,7 +162,10 @@ export function svgIntrinsicSize(markup: string): PdfImageSize {
   let width = rootNumber(tag, WIDTH);
   let height = rootNumber(tag, HEIGHT);
   if (width === undefined || height === undefined) {
-    const box = VIEW_BOX.exec(tag)?.[1]?.trim().split(/[\s,]+/).map(Number);
+    const box = VIEW_BOX.exec(tag)?.[1]
+      ?.trim()
+      .split(/[\s,]+/)
+      .map(Number);
     if (box && box.length === 4 && box.every((value) => Number.isFinite(value) && value >= 0)) {
       width ??= positiveNumber(box[2]);
       height ??= positiveNumber(box[3]);

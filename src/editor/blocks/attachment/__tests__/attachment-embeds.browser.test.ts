@@ -114,7 +114,9 @@ describe('converting to the embedded form', () => {
       check: () => true,
       action: () => Promise.reject(new Error('viewer crashed')),
     };
-    const editor = await attachmentEditor([attachment('doc', { type: 'application/pdf' })], { extensions: [AttachmentEmbedConfigExtension([failing])] });
+    const editor = await attachmentEditor([attachment('doc', { type: 'application/pdf' })], {
+      extensions: [AttachmentEmbedConfigExtension([failing])],
+    });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await service(editor).convertTo(model(editor, 'doc'));
     expect(model(editor, 'doc').props.embed).toBe(false);
@@ -190,7 +192,11 @@ describe('uploads', () => {
 
   it('adds blocks of any type beside the target in file order', async () => {
     const editor = await attachmentEditor([]);
-    const files = [new File(['a'], 'a.zip', { type: 'application/zip' }), new File(['<b>'], 'b.html', { type: 'text/html' }), new File(['c'], 'c.png', { type: 'image/png' })];
+    const files = [
+      new File(['a'], 'a.zip', { type: 'application/zip' }),
+      new File(['<b>'], 'b.html', { type: 'text/html' }),
+      new File(['c'], 'c.png', { type: 'image/png' }),
+    ];
     const ids = await addSiblingAttachmentBlocks(editor.std, files, editor.model('first'), 'before', false);
     expect(ids).toHaveLength(3);
     const parent = editor.store.getParent(editor.model('first'))!;

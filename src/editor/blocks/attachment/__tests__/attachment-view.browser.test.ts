@@ -81,8 +81,16 @@ describe('card view', () => {
     const before = view.blobUrl;
     button()!.click();
     await vi.waitFor(() => expect(view.blobUrl).not.toBe(before));
-    expect(editor.telemetry.events.filter((event) => event.name === 'AttachmentReloadedEvent').map((event) => event.properties.control)).toEqual(['retry', 'reload']);
-    expect(editor.telemetry.events.find((event) => event.name === 'AttachmentReloadedEvent')!.properties).toMatchObject({ segment: 'doc', page: 'doc editor', category: 'card', type: 'bin' });
+    expect(editor.telemetry.events.filter((event) => event.name === 'AttachmentReloadedEvent').map((event) => event.properties.control)).toEqual([
+      'retry',
+      'reload',
+    ]);
+    expect(editor.telemetry.events.find((event) => event.name === 'AttachmentReloadedEvent')!.properties).toMatchObject({
+      segment: 'doc',
+      page: 'doc editor',
+      category: 'card',
+      type: 'bin',
+    });
     states.set('s', { overSize: true });
     await vi.waitFor(() => expect(button()).toBeNull());
     expect(card().classList.contains('error')).toBe(true);
@@ -107,7 +115,9 @@ describe('embedded and citation views', () => {
   });
 
   it('a citation shows the citation card even when embedded, and deleting it is reported once', async () => {
-    const editor = await attachmentEditor([attachment('c', { type: 'application/pdf', embed: true, style: 'citation', footnoteIdentifier: '1', name: 'Paper.pdf', sourceId: 's' })]);
+    const editor = await attachmentEditor([
+      attachment('c', { type: 'application/pdf', embed: true, style: 'citation', footnoteIdentifier: '1', name: 'Paper.pdf', sourceId: 's' }),
+    ]);
     const view = await withUrl(editor, 'c', [PDF_BYTES]);
     const card = view.querySelector('quorvantis-citation-card') as HTMLElement & { citationTitle: string; citationIdentifier: string };
     expect(card).toBeTruthy();
@@ -188,7 +198,10 @@ describe('actions', () => {
   });
 
   it('without a URL or while downloading it says so and saves nothing', async () => {
-    const editor = await attachmentEditor([attachment('a', { name: 'missing.pdf', sourceId: 'none' }), attachment('b', { name: 'busy.pdf', sourceId: 's' })]);
+    const editor = await attachmentEditor([
+      attachment('a', { name: 'missing.pdf', sourceId: 'none' }),
+      attachment('b', { name: 'busy.pdf', sourceId: 's' }),
+    ]);
     (await attachmentView(editor, 'a')).download();
     const busy = await withUrl(editor, 'b');
     busy.resourceController.updateState({ downloading: true });
@@ -258,7 +271,9 @@ describe('replace', () => {
   const pdfFile = (name = 'new.pdf') => new File([PDF_BYTES], name, { type: 'application/pdf' });
 
   it('an embedded PDF replaced by a ZIP is a card; by another PDF it stays embedded; one undo restores the old file', async () => {
-    const editor = await attachmentEditor([attachment('a', { name: 'old.pdf', type: 'application/pdf', size: 3, embed: true, style: 'pdf', sourceId: 'old' })]);
+    const editor = await attachmentEditor([
+      attachment('a', { name: 'old.pdf', type: 'application/pdf', size: 3, embed: true, style: 'pdf', sourceId: 'old' }),
+    ]);
     const view = await withUrl(editor, 'a', [PDF_BYTES]);
     editor.store.resetHistory();
     queuePicker([new File([ZIP_BYTES], 'pack.zip', { type: 'application/zip' })]);
@@ -296,7 +311,10 @@ describe('replace', () => {
 describe('lifecycle and selection', () => {
   it.each([null, ''])('a writable doc gets "horizontalThin" for style %j with nothing to undo; a read-only one is left alone', async (style) => {
     for (const readonly of [false, true]) {
-      const editor = await createPageEditor(page(note(p('first'), attachment('a', { style }))), { providers: [TestAttachmentViewExtension], readonly });
+      const editor = await createPageEditor(page(note(p('first'), attachment('a', { style }))), {
+        providers: [TestAttachmentViewExtension],
+        readonly,
+      });
       await attachmentView(editor, 'a');
       expect(model(editor, 'a').props.style).toBe(readonly ? style : 'horizontalThin');
       expect(editor.store.spaceDoc.getMap('blocks').toJSON().a['prop:style']).toBe(readonly ? style : 'horizontalThin');
@@ -308,7 +326,10 @@ describe('lifecycle and selection', () => {
     const peeks: unknown[] = [];
     const peek: PeekViewService = { peek: async (target) => void peeks.push(target) };
     const editor = await attachmentEditor(
-      [attachment('pdf', { name: 'a.pdf', type: 'application/pdf', sourceId: 's' }), attachment('zip', { name: 'a.zip', type: 'application/zip', sourceId: 's' })],
+      [
+        attachment('pdf', { name: 'a.pdf', type: 'application/pdf', sourceId: 's' }),
+        attachment('zip', { name: 'a.zip', type: 'application/zip', sourceId: 's' }),
+      ],
       { extensions: [PeekViewExtension(peek)] },
     );
     const pdf = await withUrl(editor, 'pdf');

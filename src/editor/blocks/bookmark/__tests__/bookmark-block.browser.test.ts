@@ -30,7 +30,11 @@ describe('bookmark preview on connect', () => {
     ['a "vertical" bookmark without image queries', { style: 'vertical', title: 't', description: 'd' }, 1],
     ['a bookmark without title and description queries', { style: 'horizontal', image: 'https://cdn.example/x.png' }, 1],
     ['a "horizontal" bookmark with title and description does not query', { style: 'horizontal', title: 't', description: 'd' }, 0],
-    ['a "vertical" bookmark with everything does not query', { style: 'vertical', title: 't', description: 'd', image: 'https://cdn.example/x.png' }, 0],
+    [
+      'a "vertical" bookmark with everything does not query',
+      { style: 'vertical', title: 't', description: 'd', image: 'https://cdn.example/x.png' },
+      0,
+    ],
     ['a bookmark of an unknown style without image, read as "vertical", queries', { style: 'sideways', title: 't', description: 'd' }, 1],
   ])('%s', async (_, props, calls) => {
     const editor = await bookmarkEditor([bookmark('bm', props)], { previews: { entries: { [URL_A]: FULL } } });
@@ -94,7 +98,7 @@ describe('bookmark preview on connect', () => {
 
 describe('bookmark refresh on address changes', () => {
   // Cause: every refresh shared one controller, so the slow answer for the old address won.
-  it('keeps the second address\'s card when the first answer arrives last', async () => {
+  it("keeps the second address's card when the first answer arrives last", async () => {
     const gates = { [URL_A]: deferred(), [URL_B]: deferred() };
     const editor = await bookmarkEditor([bookmark('bm', { url: 'https://site.example/start', title: 't', description: 'd', style: 'horizontal' })], {
       previews: { entries: { [URL_A]: { title: 'A' }, [URL_B]: { title: 'B' } }, delay: (url) => gates[url as keyof typeof gates]?.promise ?? 0 },
@@ -126,7 +130,9 @@ describe('bookmark refresh on address changes', () => {
   });
 
   it('queries the normalised form of the address, never the stored text', async () => {
-    const editor = await bookmarkEditor([bookmark('bm', { url: '  HTTPS://Site.EXAMPLE/p ' })], { previews: { entries: { 'https://site.example/p': FULL } } });
+    const editor = await bookmarkEditor([bookmark('bm', { url: '  HTTPS://Site.EXAMPLE/p ' })], {
+      previews: { entries: { 'https://site.example/p': FULL } },
+    });
     await settledView(editor);
     expect(editor.previews.calls).toEqual(['https://site.example/p']);
     expect(propsOf(editor).title).toBe('Site A');
@@ -137,7 +143,11 @@ describe('bookmark images and stored texts', () => {
   const images = { icon: 'https://cdn.example/i.ico', image: 'http://cdn.example/b.png' };
 
   it.each([
-    ['with the image proxy', true, { icon: `${PROXY_BASE}?url=${encodeURIComponent(images.icon)}`, image: `${PROXY_BASE}?url=${encodeURIComponent(images.image)}` }],
+    [
+      'with the image proxy',
+      true,
+      { icon: `${PROXY_BASE}?url=${encodeURIComponent(images.icon)}`, image: `${PROXY_BASE}?url=${encodeURIComponent(images.image)}` },
+    ],
     ['without the image proxy', false, { icon: null, image: null }],
   ])('gives the card outside images only through the proxy: %s', async (_, imageProxy, expected) => {
     const editor = await bookmarkEditor([bookmark('bm', { title: 't', description: 'd', style: 'horizontal', ...images })], { imageProxy });
@@ -183,7 +193,10 @@ describe('bookmark images and stored texts', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const editor = await bookmarkEditor([bookmark('bm')], { previews: { delay: () => Promise.reject(new Error('unreadable answer')) } });
     const view = await settledView(editor);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('Failed to refresh the bookmark'), expect.objectContaining({ message: 'unreadable answer' }));
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringContaining('Failed to refresh the bookmark'),
+      expect.objectContaining({ message: 'unreadable answer' }),
+    );
     expect(view.loading).toBe(false);
     expect(propsOf(editor).title).toBeNull();
   });
@@ -227,7 +240,8 @@ describe('citation bookmarks', () => {
   it('renders a citation card whose title falls back to the address, and reports one delete', async () => {
     const editor = await bookmarkEditor([bookmark('bm', { style: 'citation', footnoteIdentifier: '3', description: 'Quoted' })]);
     const view = await settledView(editor);
-    const card = view.querySelector('quorvantis-citation-card') as (HTMLElement & { citationTitle: string; citationIdentifier: string; citationContent?: string }) | null;
+    const card = view.querySelector('quorvantis-citation-card') as
+      (HTMLElement & { citationTitle: string; citationIdentifier: string; citationContent?: string }) | null;
     expect(card).not.toBeNull();
     expect(view.querySelector('bookmark-card')).toBeNull();
     expect(card!.citationTitle).toBe(URL_A);
@@ -236,7 +250,11 @@ describe('citation bookmarks', () => {
 
     editor.store.deleteBlock(bookmarkModels(editor)[0]!);
     await vi.waitFor(() => expect(editor.telemetry.events.filter((event) => event.name === 'AICitationDelete')).toHaveLength(1));
-    expect(editor.telemetry.events.find((event) => event.name === 'AICitationDelete')!.properties).toMatchObject({ page: 'doc editor', module: 'AI Result', control: 'Source' });
+    expect(editor.telemetry.events.find((event) => event.name === 'AICitationDelete')!.properties).toMatchObject({
+      page: 'doc editor',
+      module: 'AI Result',
+      control: 'Source',
+    });
   });
 
   it('renders a "citation" bookmark without identifier as the normal card', async () => {

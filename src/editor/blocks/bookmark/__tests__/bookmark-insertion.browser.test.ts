@@ -36,8 +36,25 @@ describe('the bookmark slash item "Link"', () => {
   });
 
   it.each([
-    ['removes an empty line', page(note(p('first'), p('x'), p(''), p('last'))), '', [[BOOKMARK, 'https://a.example/p'], ['quorvantis:paragraph', 'last']]],
-    ['keeps a line with text', page(note(p('first'), p('x'), p('keep me'), p('last'))), 'keep me', [['quorvantis:paragraph', 'keep me'], [BOOKMARK, 'https://a.example/p'], ['quorvantis:paragraph', 'last']]],
+    [
+      'removes an empty line',
+      page(note(p('first'), p('x'), p(''), p('last'))),
+      '',
+      [
+        [BOOKMARK, 'https://a.example/p'],
+        ['quorvantis:paragraph', 'last'],
+      ],
+    ],
+    [
+      'keeps a line with text',
+      page(note(p('first'), p('x'), p('keep me'), p('last'))),
+      'keep me',
+      [
+        ['quorvantis:paragraph', 'keep me'],
+        [BOOKMARK, 'https://a.example/p'],
+        ['quorvantis:paragraph', 'last'],
+      ],
+    ],
   ])('inserts the confirmed card after the line and %s', async (_, tree, line, after) => {
     const editor = await bookmarkEditor(tree);
     const target = line === '' ? editor.store.root!.children[0]!.children[2]!.id : line;

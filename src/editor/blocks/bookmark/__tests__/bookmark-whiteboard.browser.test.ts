@@ -24,7 +24,11 @@ const IFRAME = 'quorvantis:embed-iframe';
 const frameBoxes: ExtensionType<Container> = { setup: (di) => di.override(BlockViewIdentifier(IFRAME), () => literal`test-whiteboard-note`) };
 
 /** A whiteboard over a store that knows the embed-iframe provider with the options. */
-async function board(tree: TreeNode, options: Record<string, unknown> | undefined, extensions: ExtensionType<Container>[] = []): Promise<WhiteboardEditor> {
+async function board(
+  tree: TreeNode,
+  options: Record<string, unknown> | undefined,
+  extensions: ExtensionType<Container>[] = [],
+): Promise<WhiteboardEditor> {
   const provider = EmbedIframeConfigExtension({
     name: 'tube',
     match: (url) => url.startsWith('https://tube.example/watch/'),
@@ -32,7 +36,9 @@ async function board(tree: TreeNode, options: Record<string, unknown> | undefine
     useOEmbedUrlDirectly: true,
     ...(options ? { options } : {}),
   });
-  const workspace = createTestWorkspace('whiteboard', { storeExtensions: [...pageStoreExtensions, FeatureFlagService, EmbedIframeService, provider] });
+  const workspace = createTestWorkspace('whiteboard', {
+    storeExtensions: [...pageStoreExtensions, FeatureFlagService, EmbedIframeService, provider],
+  });
   const store = workspace.createDoc().load().getStore().load();
   writeTree(store, tree);
   store.resetHistory();
@@ -58,7 +64,7 @@ describe('a bookmark standing on the whiteboard', () => {
 
 describe('an embeddable address with nothing selected on the whiteboard', () => {
   it.each([
-    ['the provider\'s size', { widthInSurface: 640, heightInSurface: 360 }, [640, 360]],
+    ["the provider's size", { widthInSurface: 640, heightInSurface: 360 }, [640, 360]],
     ['752 × 116 without a size from the provider', undefined, [752, 116]],
     ['752 × 116 for a size that is not a positive number', { widthInSurface: 'wide', heightInSurface: -5 }, [752, 116]],
   ])('is a frame of %s centred on the view at zoom 1, selected under the default tool', async (_label, options, [width, height]) => {

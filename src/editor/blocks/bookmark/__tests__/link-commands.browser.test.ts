@@ -29,7 +29,12 @@ function quickSearch(pick: QuickSearchResult | Promise<QuickSearchResult>) {
 const settings = (docCanvasPreferView?: EditorSetting['docCanvasPreferView']): ExtensionType<Container> =>
   EditorSettingExtension({ setting$: signal(EditorSettingSchema.parse(docCanvasPreferView ? { docCanvasPreferView } : {})) });
 
-const embedOptions = EmbedOptionConfigExtension({ flavour: 'quorvantis:embed-github', urlRegex: /^https:\/\/github\.com\//, styles: ['list', 'horizontal'], viewType: 'card' });
+const embedOptions = EmbedOptionConfigExtension({
+  flavour: 'quorvantis:embed-github',
+  urlRegex: /^https:\/\/github\.com\//,
+  styles: ['list', 'horizontal'],
+  viewType: 'card',
+});
 
 const iframeConfig = EmbedIframeConfigExtension({
   name: 'tube',
@@ -88,9 +93,21 @@ const EMPTY_LINE = { flavour: 'quorvantis:paragraph' };
 describe('insertLinkByQuickSearchCommand', () => {
   it.each([
     ['a doc in a page editor: a linked-doc card', { pick: { docId: 'doc-2' } }, 'quorvantis:embed-linked-doc'],
-    ['a doc in a whiteboard editor: the setting\'s default, a synced-doc embed', { pick: { docId: 'doc-2' }, extensions: [edgelessEditorMode, settings()] }, 'quorvantis:embed-synced-doc'],
-    ['a doc in a whiteboard editor: the kind the setting names', { pick: { docId: 'doc-2' }, extensions: [edgelessEditorMode, settings('quorvantis:embed-linked-doc')] }, 'quorvantis:embed-linked-doc'],
-    ['a doc in a whiteboard editor without a setting provider', { pick: { docId: 'doc-2' }, extensions: [edgelessEditorMode] }, 'quorvantis:embed-synced-doc'],
+    [
+      "a doc in a whiteboard editor: the setting's default, a synced-doc embed",
+      { pick: { docId: 'doc-2' }, extensions: [edgelessEditorMode, settings()] },
+      'quorvantis:embed-synced-doc',
+    ],
+    [
+      'a doc in a whiteboard editor: the kind the setting names',
+      { pick: { docId: 'doc-2' }, extensions: [edgelessEditorMode, settings('quorvantis:embed-linked-doc')] },
+      'quorvantis:embed-linked-doc',
+    ],
+    [
+      'a doc in a whiteboard editor without a setting provider',
+      { pick: { docId: 'doc-2' }, extensions: [edgelessEditorMode] },
+      'quorvantis:embed-synced-doc',
+    ],
   ] as [string, Setup, string][])('inserts %s right after the selected paragraph', async (_, setup, flavour) => {
     const { editor } = await linkEditor(setup);
     const { ok, inserted } = await runCommand(editor);
@@ -102,8 +119,16 @@ describe('insertLinkByQuickSearchCommand', () => {
 
   it.each([
     ['an address an embed-iframe config accepts: a frame', IFRAME_URL, { flavour: 'quorvantis:embed-iframe', url: IFRAME_URL }],
-    ['an address only an embed option matches: that card in its first style', GITHUB_URL, { flavour: 'quorvantis:embed-github', url: GITHUB_URL, style: 'list' }],
-    ['any other address: a "vertical" bookmark', 'https://other.example/x', { flavour: 'quorvantis:bookmark', url: 'https://other.example/x', style: 'vertical' }],
+    [
+      'an address only an embed option matches: that card in its first style',
+      GITHUB_URL,
+      { flavour: 'quorvantis:embed-github', url: GITHUB_URL, style: 'list' },
+    ],
+    [
+      'any other address: a "vertical" bookmark',
+      'https://other.example/x',
+      { flavour: 'quorvantis:bookmark', url: 'https://other.example/x', style: 'vertical' },
+    ],
   ])('inserts for %s after the selected block', async (_, url, expected) => {
     const { editor } = await linkEditor({ pick: { externalUrl: url }, select: 'block' });
     const { inserted } = await runCommand(editor);

@@ -26,7 +26,9 @@ class FakeIconPicker extends HTMLElement {
   }
 }
 if (!customElements.get('fake-icon-picker')) customElements.define('fake-icon-picker', FakeIconPicker);
-const withPicker: PageFixtureOptions = { extensions: [{ setup: (di) => void di.addImpl(IconPickerService, () => ({ iconPickerComponent: 'fake-icon-picker' })) }] };
+const withPicker: PageFixtureOptions = {
+  extensions: [{ setup: (di) => void di.addImpl(IconPickerService, () => ({ iconPickerComponent: 'fake-icon-picker' })) }],
+};
 
 describe('callout view', () => {
   it.each<[string, TreeNode[], string]>([
@@ -211,7 +213,10 @@ describe('callout commands and slash item', () => {
   it('merge refuses a paragraph outside a callout', async () => {
     const editor = await createPageEditor(page(note(p('one'), p('two'))));
     const { mergeCalloutParagraphCommand } = await import('@editor/blocks/callout');
-    const [ok] = editor.std.command.chain().pipe(mergeCalloutParagraphCommand, { id: editor.model('two').id }).run();
+    const [ok] = editor.std.command
+      .chain()
+      .pipe(mergeCalloutParagraphCommand, { id: editor.model('two').id })
+      .run();
     expect(ok).toBe(false);
     expect(editor.store.history.canUndo).toBe(false);
   });

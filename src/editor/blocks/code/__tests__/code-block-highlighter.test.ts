@@ -81,7 +81,10 @@ describe('the page-wide code highlighter', () => {
   // A creation that failed once was kept failed: the page stayed uncoloured until reload.
   it('tries the creation again at the next mount after a failure', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const create = vi.fn().mockRejectedValueOnce(new Error('offline')).mockImplementation(async () => fakeHighlighter());
+    const create = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async () => fakeHighlighter());
     const view = editor(create);
     view.mounted();
     await settle();

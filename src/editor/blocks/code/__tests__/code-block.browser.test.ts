@@ -22,7 +22,14 @@ function colourOf(view: CodeBlockComponent, word: string): string | null {
 }
 
 const shownText = (view: CodeBlockComponent) =>
-  [...view.querySelectorAll('v-line')].map((line) => [...line.querySelectorAll('v-text')].map((text) => text.textContent).join('').replaceAll('\u200b', '')).join('\n');
+  [...view.querySelectorAll('v-line')]
+    .map((line) =>
+      [...line.querySelectorAll('v-text')]
+        .map((text) => text.textContent)
+        .join('')
+        .replaceAll('\u200b', ''),
+    )
+    .join('\n');
 
 describe('code block colours', () => {
   it('colours a keyword apart from an identifier, and follows the editor theme', async () => {
@@ -78,7 +85,8 @@ describe('code block colours', () => {
 });
 
 describe('code block rendering', () => {
-  const lineNumbers = (view: CodeBlockComponent) => view.querySelector('.quorvantis-code-block-container')!.classList.contains('disable-line-numbers') ? 'off' : 'on';
+  const lineNumbers = (view: CodeBlockComponent) =>
+    view.querySelector('.quorvantis-code-block-container')!.classList.contains('disable-line-numbers') ? 'off' : 'on';
 
   it.each([
     ['shown by default', {}, 'page', 'on'],
@@ -164,7 +172,11 @@ describe('size limits', () => {
 describe('re-tokenising after an edit', () => {
   // The highlighter is the page's: a spy left on it would count, or break, the next test's tokenising.
   afterEach(() => void vi.restoreAllMocks());
-  const lineTokens = (view: CodeBlockComponent, line: number) => view.currentTokenLine(line)?.map((token) => token.content).join('') ?? null;
+  const lineTokens = (view: CodeBlockComponent, line: number) =>
+    view
+      .currentTokenLine(line)
+      ?.map((token) => token.content)
+      .join('') ?? null;
 
   it('colours a short block in the same task as the keystroke', async () => {
     const editor = await createPageEditor(page(note(code('const a = 1', { language: 'javascript' }))));

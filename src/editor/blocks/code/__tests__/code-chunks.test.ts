@@ -18,7 +18,8 @@ describe('the production build of code blocks', () => {
     const grammarChunks = chunks.filter((chunk) => chunk.moduleIds.some((id) => /\/langs\/dist\/typescript\.mjs$/.test(id)));
     expect(grammarChunks.length).toBeGreaterThan(0);
     for (const chunk of grammarChunks) {
-      const reached = dynamicTargets.has(chunk.fileName) || chunks.some((other) => dynamicTargets.has(other.fileName) && other.imports.includes(chunk.fileName));
+      const reached =
+        dynamicTargets.has(chunk.fileName) || chunks.some((other) => dynamicTargets.has(other.fileName) && other.imports.includes(chunk.fileName));
       expect(reached, chunk.fileName).toBe(true);
     }
   });

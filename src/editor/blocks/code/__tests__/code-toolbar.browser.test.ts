@@ -35,7 +35,9 @@ function deepQuery<T extends Element = HTMLElement>(root: ParentNode, selector: 
 const moreMenu = (editor: PageFixture) => deepQuery(editor.host, 'quorvantis-code-more-menu');
 const languageList = (editor: PageFixture) => deepQuery(editor.host, 'quorvantis-filterable-list');
 const moreItem = (editor: PageFixture, label: string) =>
-  [...(moreMenu(editor)?.shadowRoot?.querySelectorAll<HTMLElement>('editor-menu-action') ?? [])].find((item) => item.getAttribute('aria-label') === label) ?? null;
+  [...(moreMenu(editor)?.shadowRoot?.querySelectorAll<HTMLElement>('editor-menu-action') ?? [])].find(
+    (item) => item.getAttribute('aria-label') === label,
+  ) ?? null;
 const buttonTypes = (view: Element) =>
   [...(toolbarOf(view)?.shadowRoot?.querySelectorAll<HTMLElement>('.code-toolbar-button') ?? [])].map((button) => button.getAttribute('aria-label'));
 
@@ -73,17 +75,35 @@ describe('showing the code toolbar', () => {
   });
 
   it.each<[string, (editor: PageFixture) => void, boolean]>([
-    ['a text range inside a block', (editor) => editor.std.selection.setGroup('note', [editor.std.selection.create(TextSelection, { from: { blockId: editor.model('para').id, index: 0, length: 2 }, to: null })]), false],
+    [
+      'a text range inside a block',
+      (editor) =>
+        editor.std.selection.setGroup('note', [
+          editor.std.selection.create(TextSelection, { from: { blockId: editor.model('para').id, index: 0, length: 2 }, to: null }),
+        ]),
+      false,
+    ],
     [
       'a text range across blocks',
       (editor) =>
         editor.std.selection.setGroup('note', [
-          editor.std.selection.create(TextSelection, { from: { blockId: editor.model('para').id, index: 0, length: 0 }, to: { blockId: editor.model('let a = 1').id, index: 0, length: 2 } }),
+          editor.std.selection.create(TextSelection, {
+            from: { blockId: editor.model('para').id, index: 0, length: 0 },
+            to: { blockId: editor.model('let a = 1').id, index: 0, length: 2 },
+          }),
         ]),
       false,
     ],
-    ['another block block-selected', (editor) => editor.std.selection.setGroup('note', [editor.std.selection.create(BlockSelection, { blockId: editor.model('para').id })]), false],
-    ['only this block block-selected', (editor) => editor.std.selection.setGroup('note', [editor.std.selection.create(BlockSelection, { blockId: editor.model('let a = 1').id })]), true],
+    [
+      'another block block-selected',
+      (editor) => editor.std.selection.setGroup('note', [editor.std.selection.create(BlockSelection, { blockId: editor.model('para').id })]),
+      false,
+    ],
+    [
+      'only this block block-selected',
+      (editor) => editor.std.selection.setGroup('note', [editor.std.selection.create(BlockSelection, { blockId: editor.model('let a = 1').id })]),
+      true,
+    ],
   ])('with %s', async (_case, select, shows) => {
     const editor = await mount(page(note(p('para'), code('let a = 1'))));
     select(editor);
@@ -98,7 +118,9 @@ describe('showing the code toolbar', () => {
 
   it('in a read-only doc shows the disabled language button, the preview, copy and comment, and a disabled More', async () => {
     const previewRenderer = CodeBlockPreviewExtension('html', () => html`<b class="test-preview">preview</b>`);
-    const comments: NonNullable<PageFixtureOptions['extensions']>[number] = { setup: (di) => void di.addImpl(CommentProvider, () => commentProvider) };
+    const comments: NonNullable<PageFixtureOptions['extensions']>[number] = {
+      setup: (di) => void di.addImpl(CommentProvider, () => commentProvider),
+    };
     const editor = await mount(page(note(code('<i>x</i>', { language: 'html' }))), { readonly: true, extensions: [previewRenderer, comments] });
     const view = await hoverCode(editor);
     await vi.waitFor(() => expect(langButton(view)).not.toBeNull());
@@ -132,9 +154,7 @@ describe('the language list', () => {
     await userEvent.keyboard(query);
     // Enter picks the focused entry: wait until the list has filtered down to the query first, or a
     // slow machine picks the entry that was first before the typing.
-    await vi.waitFor(() =>
-      expect((languageList(editor) as unknown as { filteredItems: { name: string }[] }).filteredItems[0]?.name).toBe(query),
-    );
+    await vi.waitFor(() => expect((languageList(editor) as unknown as { filteredItems: { name: string }[] }).filteredItems[0]?.name).toBe(query));
     await userEvent.keyboard('{Enter}');
   }
 
@@ -241,7 +261,9 @@ describe('the more menu', () => {
     await openMore(editor, view);
     moreItem(editor, 'Duplicate')!.click();
     const noteModel = () => editor.store.getParent(editor.store.getModelsByFlavour('quorvantis:code')[0]!)!;
-    await vi.waitFor(() => expect(noteModel().children.map((child) => child.flavour)).toEqual(['quorvantis:code', 'quorvantis:code', 'quorvantis:paragraph']));
+    await vi.waitFor(() =>
+      expect(noteModel().children.map((child) => child.flavour)).toEqual(['quorvantis:code', 'quorvantis:code', 'quorvantis:paragraph']),
+    );
     const [original, copy] = noteModel().children as CodeBlockComponent['model'][];
     expect(copy!.props).toMatchObject({ language: 'javascript', wrap: true, comments: undefined });
     expect(copy!.props.text.toString()).toBe('let a = 1');
@@ -264,7 +286,10 @@ describe('toolbar items', () => {
   it('added to one widget stay out of another', async () => {
     const editor = await mount(page(note(code('a'), code('b'))));
     const [first, second] = codeViews(editor);
-    widgetOf(first!).addPrimaryItems([{ type: 'run-code', generate: () => ({ action: () => {}, render: () => html`<span class="run-code">run</span>` }) }], 1);
+    widgetOf(first!).addPrimaryItems(
+      [{ type: 'run-code', generate: () => ({ action: () => {}, render: () => html`<span class="run-code">run</span>` }) }],
+      1,
+    );
     widgetOf(first!).addMoretems([{ type: 'extra', label: 'Extra', action: () => {} }], 0, 'clipboard');
     await hoverCode(editor, 0);
     expect(inToolbar(first!, '.run-code')).not.toBeNull();
@@ -272,7 +297,15 @@ describe('toolbar items', () => {
     await vi.waitFor(() => expect(toolbarOf(second!)).not.toBeNull());
     await toolbarOf(second!)!.updateComplete;
     expect(inToolbar(second!, '.run-code')).toBeNull();
-    expect(widgetOf(second!).moreGroups.find((group) => group.type === 'clipboard')!.items.map((item) => item.type)).toEqual(['duplicate']);
-    expect(widgetOf(first!).moreGroups.find((group) => group.type === 'clipboard')!.items.map((item) => item.type)).toEqual(['extra', 'duplicate']);
+    expect(
+      widgetOf(second!)
+        .moreGroups.find((group) => group.type === 'clipboard')!
+        .items.map((item) => item.type),
+    ).toEqual(['duplicate']);
+    expect(
+      widgetOf(first!)
+        .moreGroups.find((group) => group.type === 'clipboard')!
+        .items.map((item) => item.type),
+    ).toEqual(['extra', 'duplicate']);
   });
 });

@@ -174,7 +174,8 @@ export const codeToolbarMoreGroups: Group[] = [
         generate: ({ blockComponent }) => {
           const on = blockComponent.model.props.lineNumber$.value ?? true;
           const label = on ? 'Cancel line number' : 'Line number';
-          const action = () => blockComponent.store.updateBlock(blockComponent.model, { lineNumber: !(blockComponent.model.props.lineNumber ?? true) });
+          const action = () =>
+            blockComponent.store.updateBlock(blockComponent.model, { lineNumber: !(blockComponent.model.props.lineNumber ?? true) });
           return { label, action, render: () => switchItem('line-number', label, NumberedListIcon(), on, action) };
         },
       },

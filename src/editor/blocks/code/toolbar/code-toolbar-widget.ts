@@ -43,7 +43,11 @@ export class QuorvantisCodeToolbarWidget extends WidgetComponent<CodeBlockModel,
   moreGroups: Group[] = copyGroups(codeToolbarMoreGroups);
   _isActivated = false;
 
-  private readonly _hoverController = new ActivatableHoverController(this, (context) => this._onHover(context), () => this._isActivated);
+  private readonly _hoverController = new ActivatableHoverController(
+    this,
+    (context) => this._onHover(context),
+    () => this._isActivated,
+  );
 
   get hoverController(): HoverController {
     return this._hoverController;

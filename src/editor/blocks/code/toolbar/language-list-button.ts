@@ -88,8 +88,7 @@ export class LanguageListButton extends SignalWatcher(DisposablesMixin(LitElemen
 
   private _load(): void {
     const stored = readStoredLanguageList(storage()?.getItem(LANGUAGE_LIST_STORAGE_KEY) ?? null);
-    this._sortedList =
-      stored ?? this.blockComponent.langs.map((lang) => ({ label: lang.name, name: lang.id, aliases: [...(lang.aliases ?? [])] }));
+    this._sortedList = stored ?? this.blockComponent.langs.map((lang) => ({ label: lang.name, name: lang.id, aliases: [...(lang.aliases ?? [])] }));
     this._changed = false;
   }
 

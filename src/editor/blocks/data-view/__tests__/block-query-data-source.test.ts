@@ -128,7 +128,11 @@ describe('properties', () => {
 
   it('shows the block type as a read-only image property named "Block Type"', () => {
     const source = queryWorkspace([['a1']]).source();
-    expect([source.propertyNameGet('type'), source.propertyTypeGet('type'), source.propertyReadonlyGet('type')]).toEqual(['Block Type', 'image', true]);
+    expect([source.propertyNameGet('type'), source.propertyTypeGet('type'), source.propertyReadonlyGet('type')]).toEqual([
+      'Block Type',
+      'image',
+      true,
+    ]);
     expect(source.propertyMetaGet('image')?.type).toBe('image');
   });
 
@@ -141,7 +145,11 @@ describe('properties', () => {
     source.propertyDataSet('todo-done', { a: 1 });
     source.propertyDelete('todo-done');
     expect(JSON.stringify(space.block.props)).toBe(before);
-    expect([source.propertyNameGet('todo-done'), source.propertyTypeGet('todo-done'), source.propertyReadonlyGet('todo-done')]).toEqual(['Done', 'checkbox', false]);
+    expect([source.propertyNameGet('todo-done'), source.propertyTypeGet('todo-done'), source.propertyReadonlyGet('todo-done')]).toEqual([
+      'Done',
+      'checkbox',
+      false,
+    ]);
     expect(source.properties).toContain('todo-done');
   });
 
@@ -173,7 +181,10 @@ describe('propertyTypeSet', () => {
     space.converts.push({
       from: 'multi-select',
       to: 'checkbox',
-      convert: (data, cells) => ({ property: { ...data, converted: true }, cells: cells.map((value, index) => (index === 1 || value === undefined ? undefined : true)) }),
+      convert: (data, cells) => ({
+        property: { ...data, converted: true },
+        cells: cells.map((value, index) => (index === 1 || value === undefined ? undefined : true)),
+      }),
     });
     source.propertyTypeSet(id, 'checkbox');
     expect(source.propertyTypeGet(id)).toBe('checkbox');
@@ -217,7 +228,16 @@ describe('views', () => {
 describe('malformed props from collaborators', () => {
   it.each([
     ['columns not a list', { columns: { id: 'x' } }, 'columns'],
-    ['a column without a string id', { columns: [{ id: 3, name: 'x' }, { id: 'ok', name: 'Ok', type: 'checkbox', data: {} }] }, 'columns'],
+    [
+      'a column without a string id',
+      {
+        columns: [
+          { id: 3, name: 'x' },
+          { id: 'ok', name: 'Ok', type: 'checkbox', data: {} },
+        ],
+      },
+      'columns',
+    ],
     ['cells not an object', { cells: 'nope', columns: [{ id: 'ok', name: 'Ok', type: 'checkbox', data: {} }] }, 'cells'],
     ['views not a list', { views: 7 }, 'views'],
   ])('skips %s with a log', (_name, props: Record<string, unknown>, _kind) => {
@@ -225,7 +245,11 @@ describe('malformed props from collaborators', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     space.stores[0]!.updateBlock(space.block, props);
     const source = space.source();
-    expect(() => [source.properties, source.rows.map((row) => source.properties.map((p) => source.cellValueGet(row, p))), source.viewDataList$.value]).not.toThrow();
+    expect(() => [
+      source.properties,
+      source.rows.map((row) => source.properties.map((p) => source.cellValueGet(row, p))),
+      source.viewDataList$.value,
+    ]).not.toThrow();
     expect(source.properties.filter((id) => !id.startsWith('todo-'))).toEqual(Array.isArray(props.columns) ? ['ok'] : []);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();

@@ -33,7 +33,8 @@ async function dataViewPage(options: PageFixtureOptions & { readonly?: boolean }
   return { fixture, workspace, view, model: view.model as DataViewBlockModel, first, second };
 }
 
-const rowTexts = (view: HTMLElement) => Array.from(view.querySelectorAll('tr.data-view-row'), (row) => row.querySelector('td[data-property-id="todo-title"]')?.textContent?.trim());
+const rowTexts = (view: HTMLElement) =>
+  Array.from(view.querySelectorAll('tr.data-view-row'), (row) => row.querySelector('td[data-property-id="todo-title"]')?.textContent?.trim());
 
 describe('data-view block', () => {
   it('shows its title, the options button and the to-dos of both docs, and excludes itself from range syncing', async () => {
@@ -90,7 +91,9 @@ describe('data-view block', () => {
   it('replaces the note group with one database selection', async () => {
     const { fixture, view } = await dataViewPage();
     const paragraph = fixture.store.getAllModels().find((model) => model.flavour === 'quorvantis:list')!;
-    fixture.std.selection.setGroup('note', [fixture.std.selection.create(TextSelection, { from: { blockId: paragraph.id, index: 0, length: 0 }, to: null })]);
+    fixture.std.selection.setGroup('note', [
+      fixture.std.selection.create(TextSelection, { from: { blockId: paragraph.id, index: 0, length: 0 }, to: null }),
+    ]);
     view.setViewSelection({ type: 'table', focus: { rowIndex: 0 } });
     const note = fixture.std.selection.value.filter((selection) => selection.group === 'note');
     expect(note).toHaveLength(1);
@@ -122,7 +125,11 @@ describe('data-view block', () => {
   it('leaves no listener on the docs or the doc list after ten mounts and unmounts', async () => {
     const { fixture, workspace, view, second } = await dataViewPage();
     const otherStore = workspace.getDoc(second.store.id)!.getStore({ id: 'quorvantis:data-view-query' });
-    const counts = () => [otherStore.slots.blockUpdated.observers.length, fixture.store.slots.blockUpdated.observers.length, workspace.slots.docListUpdated.observers.length];
+    const counts = () => [
+      otherStore.slots.blockUpdated.observers.length,
+      fixture.store.slots.blockUpdated.observers.length,
+      workspace.slots.docListUpdated.observers.length,
+    ];
     const parent = view.parentElement!;
     const next = view.nextSibling;
     view.remove();

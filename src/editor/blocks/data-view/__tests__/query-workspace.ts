@@ -52,7 +52,10 @@ export function queryWorkspace(docs: string[][]): QueryWorkspace {
   const first = stores[0]!;
   const blockId = first.addBlock('quorvantis:data-view', {}, notes[0]);
   const block = first.getModelById(blockId) as DataViewBlockModel;
-  const host = { store: first, std: { getOptional: (id: unknown) => (id === PropertyTypeConvertsIdentifier ? converts : null) } } as unknown as EditorHost;
+  const host = {
+    store: first,
+    std: { getOptional: (id: unknown) => (id === PropertyTypeConvertsIdentifier ? converts : null) },
+  } as unknown as EditorHost;
   return {
     workspace,
     stores,

@@ -56,7 +56,13 @@ describe('divider input rule', () => {
     const inlineEditor = editor.view('--- ').querySelector<RichText>('rich-text')!.inlineEditor!;
     const { pattern, action } = editor.std.get(dividerMarkdownMatcher.identifier);
     const detached = Object.create(inlineEditor, { rootElement: { value: null } });
-    action({ inlineEditor: detached, prefixText: '--- ', inlineRange: { index: 4, length: 0 }, pattern, undoManager: editor.store.history.undoManager });
+    action({
+      inlineEditor: detached,
+      prefixText: '--- ',
+      inlineRange: { index: 4, length: 0 },
+      pattern,
+      undoManager: editor.store.history.undoManager,
+    });
     expect(docShape(editor.store)).toEqual(['page', [['note', ['paragraph:--- ']]]]);
   });
 });
@@ -88,7 +94,10 @@ describe('divider block', () => {
 
   it('is added after the last of two paragraphs turned into a divider', async () => {
     const editor = await createPageEditor(page(note(p('a'), p('b'), p('c'))));
-    editor.std.selection.setGroup('note', ['a', 'b'].map((key) => editor.std.selection.create(BlockSelection, { blockId: editor.model(key).id })));
+    editor.std.selection.setGroup(
+      'note',
+      ['a', 'b'].map((key) => editor.std.selection.create(BlockSelection, { blockId: editor.model(key).id })),
+    );
     const [ok] = editor.std.command.exec(updateBlockTypeCommand, { flavour: 'quorvantis:divider' });
     expect(ok).toBe(true);
     await vi.waitFor(() => expect(noteOf(editor)).toEqual(['paragraph:a', 'paragraph:b', 'divider', 'paragraph:|c']));

@@ -39,7 +39,7 @@ const firstText = (editor: FrameBoard) => model(editor).children[0]!.text as Tex
 async function settledBound(editor: FrameBoard): Promise<Bound> {
   await editor.settle();
   let last = '';
-  for (let stable = 0; stable < 3; ) {
+  for (let stable = 0; stable < 3;) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const now = model(editor).props.xywh;
     stable = now === last ? stable + 1 : 0;
@@ -60,7 +60,9 @@ describe('the text box package in each scope', () => {
     const std = new BlockStdScope({ store: createTestStore(), extensions: manager.get(scope) });
     const canvas = scope.includes('edgeless');
     expect(std.getOptional(BlockFlavourIdentifier('quorvantis:edgeless-text'))).toBeTruthy();
-    expect((std.getView('quorvantis:edgeless-text') as { _$litStatic$?: string } | undefined)?._$litStatic$).toBe(canvas ? 'quorvantis-edgeless-text' : undefined);
+    expect((std.getView('quorvantis:edgeless-text') as { _$litStatic$?: string } | undefined)?._$litStatic$).toBe(
+      canvas ? 'quorvantis-edgeless-text' : undefined,
+    );
     expect(!!std.getOptional(GfxViewInteractionIdentifier('quorvantis:edgeless-text'))).toBe(canvas);
   });
 });
@@ -203,26 +205,29 @@ describe('style changes', () => {
     ['colour', 'color', '#ff0000', 'color', '#00ff00'],
     ['weight', 'fontWeight', '700', 'bold', true],
     ['style', 'fontStyle', 'italic', 'italic', true],
-  ] as const)('a local %s change clears that inline format of direct children; a remote one clears nothing', async (_case, prop, value, format, mark) => {
-    const { docs, connector } = createReplicas(2, { storeExtensions: [...pageStoreExtensions, FeatureFlagService] });
-    const storeA = docs[0]!.getStore().load();
-    writeTree(storeA, page(surface(textBox({}, p('styled')))));
-    const text = (storeA.getModelById('box') as EdgelessTextBlockModel).children[0]!.text as Text;
-    text.format(0, 6, { [format]: mark });
-    storeA.resetHistory();
-    connector.flush();
-    const storeB = docs[1]!.getStore().load();
-    const editor = await mountFrameBoard(null, { store: storeA, providers: [EdgelessTextViewExtension] });
-    await settledBound(editor);
-    const attributes = () => (firstText(editor).toDelta()[0] as { attributes?: Record<string, unknown> }).attributes ?? {};
-    // A peer's change: this client formats nothing.
-    storeB.updateBlock(storeB.getModelById('box')!, { [prop]: value });
-    connector.flush();
-    await settledBound(editor);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(attributes()[format]).toEqual(mark);
-    editor.store.updateBlock(model(editor), { [prop]: prop === 'color' ? '#0000ff' : prop === 'fontWeight' ? '600' : 'normal' });
-    await vi.waitFor(() => expect(attributes()[format]).toBeUndefined());
-    connector.flush();
-  });
+  ] as const)(
+    'a local %s change clears that inline format of direct children; a remote one clears nothing',
+    async (_case, prop, value, format, mark) => {
+      const { docs, connector } = createReplicas(2, { storeExtensions: [...pageStoreExtensions, FeatureFlagService] });
+      const storeA = docs[0]!.getStore().load();
+      writeTree(storeA, page(surface(textBox({}, p('styled')))));
+      const text = (storeA.getModelById('box') as EdgelessTextBlockModel).children[0]!.text as Text;
+      text.format(0, 6, { [format]: mark });
+      storeA.resetHistory();
+      connector.flush();
+      const storeB = docs[1]!.getStore().load();
+      const editor = await mountFrameBoard(null, { store: storeA, providers: [EdgelessTextViewExtension] });
+      await settledBound(editor);
+      const attributes = () => (firstText(editor).toDelta()[0] as { attributes?: Record<string, unknown> }).attributes ?? {};
+      // A peer's change: this client formats nothing.
+      storeB.updateBlock(storeB.getModelById('box')!, { [prop]: value });
+      connector.flush();
+      await settledBound(editor);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(attributes()[format]).toEqual(mark);
+      editor.store.updateBlock(model(editor), { [prop]: prop === 'color' ? '#0000ff' : prop === 'fontWeight' ? '600' : 'normal' });
+      await vi.waitFor(() => expect(attributes()[format]).toBeUndefined());
+      connector.flush();
+    },
+  );
 });

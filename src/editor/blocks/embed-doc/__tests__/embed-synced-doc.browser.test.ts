@@ -128,7 +128,9 @@ describe('synced doc block', () => {
     expect(nestedRoot(block())?.textContent).not.toContain('board only');
 
     block().store.updateBlock(block().model, { pageId: 'doc-e' });
-    await vi.waitFor(() => expect(block().querySelector('.quorvantis-embed-synced-doc-editor-empty')?.textContent).toBe('This is a linked doc, you can add content here.'));
+    await vi.waitFor(() =>
+      expect(block().querySelector('.quorvantis-embed-synced-doc-editor-empty')?.textContent).toBe('This is a linked doc, you can add content here.'),
+    );
   });
 
   it('lets only the latest load end the loading state', async () => {
@@ -288,7 +290,11 @@ describe('synced doc block', () => {
 describe('a whiteboard shown in a synced doc', () => {
   // Two notes spanning (0, 0) to (1000, 700).
   const board = () =>
-    page(surface(), note({ id: 'b-first', xywh: '[0,0,400,300]', index: 'a1' }, p('first')), note({ id: 'b-second', xywh: '[600,400,400,300]', index: 'a2' }, p('second')));
+    page(
+      surface(),
+      note({ id: 'b-first', xywh: '[0,0,400,300]', index: 'a1' }, p('first')),
+      note({ id: 'b-second', xywh: '[600,400,400,300]', index: 'a2' }, p('second')),
+    );
 
   async function mountBoard() {
     const docs = workspaceOf();

@@ -18,11 +18,16 @@ async function editorWith(...blocks: Parameters<typeof note>[0][]) {
 
 function selectBlocks(fixture: PageFixture, keys: string[]) {
   const { selection } = fixture.std;
-  selection.setGroup('note', keys.map((key) => selection.create(BlockSelection, { blockId: fixture.model(key).id })));
+  selection.setGroup(
+    'note',
+    keys.map((key) => selection.create(BlockSelection, { blockId: fixture.model(key).id })),
+  );
 }
 
 const noteTexts = (store: Store) =>
-  store.root!.children.filter((child) => child.flavour === 'quorvantis:note').flatMap((note) => note.children.map((child) => child.flavour === LINKED_DOC ? 'card' : String(child.text)));
+  store
+    .root!.children.filter((child) => child.flavour === 'quorvantis:note')
+    .flatMap((note) => note.children.map((child) => (child.flavour === LINKED_DOC ? 'card' : String(child.text))));
 
 describe('linked doc from a selection', () => {
   it('moves a heading and two paragraphs into a doc titled with the heading, leaving one card', async () => {
@@ -45,7 +50,7 @@ describe('linked doc from a selection', () => {
     expect(fixture.store.workspace.getDoc(created!.id)).toBeTruthy();
   });
 
-  it("closes the notice once the history moves on, so its Undo cannot revert another step", async () => {
+  it('closes the notice once the history moves on, so its Undo cannot revert another step', async () => {
     const fixture = await editorWith(p('one'), p('two'));
     fixture.notifications.promptAnswers.push('Moved');
     selectBlocks(fixture, ['one']);

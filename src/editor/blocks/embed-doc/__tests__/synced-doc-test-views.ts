@@ -28,7 +28,8 @@ export class TestSyncedDocViews extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-embed-synced-doc-block')) customElements.define('quorvantis-embed-synced-doc-block', EmbedSyncedDocBlockComponent);
+    if (!customElements.get('quorvantis-embed-synced-doc-block'))
+      customElements.define('quorvantis-embed-synced-doc-block', EmbedSyncedDocBlockComponent);
     if (!customElements.get('quorvantis-embed-synced-doc-card')) customElements.define('quorvantis-embed-synced-doc-card', TestSyncedDocCard);
   }
 

@@ -41,18 +41,30 @@ describe('GitHub card refreshes', () => {
     expect(first.propsOf(GH)).toMatchObject({ owner: 'octo', repo: 'kit', githubType: 'issue', githubId: '12' });
     expect(first.store.canUndo).toBe(false);
     const card = await settledCard(first);
-    expect(first.propsOf(GH)).toMatchObject({ title: 'Crash on start', status: 'open', statusReason: null, assignees: ['ada'], image: 'https://gh.example/card.png' });
+    expect(first.propsOf(GH)).toMatchObject({
+      title: 'Crash on start',
+      status: 'open',
+      statusReason: null,
+      assignees: ['ada'],
+      image: 'https://gh.example/card.png',
+    });
     expect(first.previews.calls).toEqual([ISSUE]);
     const [request] = await requests();
     expect(request!.path).toBe('/api/repos/octo/kit/issues/12');
     // The "no-cache" mode makes the browser revalidate, which it says in the request.
     expect(request!.cacheControl).toMatch(/no-cache|max-age=0/);
-    expect(card.querySelector('img[alt="banner"]')?.getAttribute('src')).toBe(`${TEST_IMAGE_PROXY}?url=${encodeURIComponent('https://gh.example/card.png')}`);
+    expect(card.querySelector('img[alt="banner"]')?.getAttribute('src')).toBe(
+      `${TEST_IMAGE_PROXY}?url=${encodeURIComponent('https://gh.example/card.png')}`,
+    );
 
     // The same doc shown again: the state follows the issue, the text stays as first fetched.
     await commands.setLoopbackRoutes(fake.id, [issueAnswer({ state: 'closed', state_reason: 'completed', assignees: [] })]);
     first.previews.setEntry(ISSUE, { title: 'Changed upstream' });
-    const again = await mountOutsideEmbeds(page(note()), { store: first.store, endpoints: { githubApi: `${fake.base}/api` }, previews: first.previews });
+    const again = await mountOutsideEmbeds(page(note()), {
+      store: first.store,
+      endpoints: { githubApi: `${fake.base}/api` },
+      previews: first.previews,
+    });
     await vi.waitFor(() => expect(again.propsOf(GH).status).toBe('closed'));
     expect(again.propsOf(GH)).toMatchObject({ statusReason: 'completed', assignees: [], title: 'Crash on start' });
     expect(await requests()).toHaveLength(1);
@@ -61,7 +73,14 @@ describe('GitHub card refreshes', () => {
 
   it('keeps the stored state when the state query answers 404', async () => {
     await commands.setLoopbackRoutes(fake.id, []);
-    const fixture = await mount({ url: ISSUE, title: 'T', status: 'open', statusReason: null, assignees: ['ada'], createdAt: '2024-03-02T12:00:00Z' });
+    const fixture = await mount({
+      url: ISSUE,
+      title: 'T',
+      status: 'open',
+      statusReason: null,
+      assignees: ['ada'],
+      createdAt: '2024-03-02T12:00:00Z',
+    });
     await vi.waitFor(async () => expect(await requests()).toHaveLength(1));
     const card = await settledCard(fixture);
     await card.updateComplete;

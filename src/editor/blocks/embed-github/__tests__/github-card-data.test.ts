@@ -65,14 +65,23 @@ describe('githubItemPath', () => {
 });
 
 describe('fetchGithubItemState', () => {
-  const model = (props: Record<string, unknown>) => ({ props: { owner: 'octo', repo: 'kit', githubType: 'issue', githubId: '12', ...props } }) as unknown as BlockModel;
+  const model = (props: Record<string, unknown>) =>
+    ({ props: { owner: 'octo', repo: 'kit', githubType: 'issue', githubId: '12', ...props } }) as unknown as BlockModel;
   const answering = (answer: unknown) => new LocalEmbedServiceFetcher().set('githubApi', '/repos/octo/kit/issues/12', {}, answer);
 
   it.each([
-    ['a full answer', { state: 'closed', state_reason: 'completed', created_at: '2024-01-02T00:00:00Z', assignees: [{ login: 'ada' }, { login: 'lin' }] }, { status: 'closed', statusReason: 'completed', createdAt: '2024-01-02T00:00:00Z', assignees: ['ada', 'lin'] }],
+    [
+      'a full answer',
+      { state: 'closed', state_reason: 'completed', created_at: '2024-01-02T00:00:00Z', assignees: [{ login: 'ada' }, { login: 'lin' }] },
+      { status: 'closed', statusReason: 'completed', createdAt: '2024-01-02T00:00:00Z', assignees: ['ada', 'lin'] },
+    ],
     ['a state without a reason', { state: 'open' }, { status: 'open', statusReason: null }],
     ['members of the wrong type', { state: 7, created_at: 5, assignees: 'ada', merged: 'yes' }, {}],
-    ['assignees without logins', { state: 'open', assignees: [{ login: 3 }, null, { login: 'ada' }] }, { status: 'open', statusReason: null, assignees: ['ada'] }],
+    [
+      'assignees without logins',
+      { state: 'open', assignees: [{ login: 3 }, null, { login: 'ada' }] },
+      { status: 'open', statusReason: null, assignees: ['ada'] },
+    ],
     ['an answer that is no record', ['open'], {}],
     ['no answer', undefined, {}],
   ])('%s', async (_name, answer, expected) => {

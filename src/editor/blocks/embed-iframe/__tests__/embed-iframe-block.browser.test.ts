@@ -22,7 +22,13 @@ const LINK = 'https://embed.example/doc/1';
 const FRAME = 'https://frame.example/doc/1';
 
 // Accepts every link and frame address: what a careless provider would do.
-const permissive: EmbedIframeProviderConfig = { name: 'any', match: () => true, buildOEmbedUrl: (url) => url, validateIframeUrl: () => true, options: {} };
+const permissive: EmbedIframeProviderConfig = {
+  name: 'any',
+  match: () => true,
+  buildOEmbedUrl: (url) => url,
+  validateIframeUrl: () => true,
+  options: {},
+};
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,7 +82,14 @@ describe('mounting', () => {
 
 describe('refreshing', () => {
   it.each([
-    ['the oEmbed title', { iframe_url: FRAME, title: 'From oEmbed' }, { title: 'From preview', description: 'About' }, 'From oEmbed', 'From oEmbed', 'About'],
+    [
+      'the oEmbed title',
+      { iframe_url: FRAME, title: 'From oEmbed' },
+      { title: 'From preview', description: 'About' },
+      'From oEmbed',
+      'From oEmbed',
+      'About',
+    ],
     ['the preview title', { iframe_url: FRAME }, { title: 'From preview' }, 'From preview', 'From preview', null],
     ['the host name', { iframe_url: FRAME, title: '' }, {}, 'embed.example', null, null],
     ['the host name for members of the wrong type', { iframe_url: FRAME, title: 42 }, { title: 7, description: {} }, 'embed.example', null, null],
@@ -141,7 +154,12 @@ describe('refreshing', () => {
     await waitForContent(view, 'embed-iframe-error-card');
     const card = errorCardOf(view);
     expect(card.error?.message).toBe(message);
-    expect([card.model, card.std, card.inSurface, card.options]).toEqual([view.model, fixture.editor.std, false, { layout: 'horizontal', height: 114 }]);
+    expect([card.model, card.std, card.inSurface, card.options]).toEqual([
+      view.model,
+      fixture.editor.std,
+      false,
+      { layout: 'horizontal', height: 114 },
+    ]);
     expect(errors).toHaveBeenCalledWith('Failed to refresh iframe data:', card.error);
     expect(iframeModel(fixture, 'b').props.title).toBe('Kept');
   });
@@ -217,18 +235,26 @@ describe('the frame', () => {
   it('takes the provider options that are set', async () => {
     const provider = testProvider('rich', 'embed.example', {
       frameHost: 'frame.example',
-      iframeOptions: { widthPercent: 50, heightInNote: 300, allow: 'autoplay', referrerpolicy: 'no-referrer', scrolling: 'no', allowFullscreen: true, containerBorderRadius: 12 },
+      iframeOptions: {
+        widthPercent: 50,
+        heightInNote: 300,
+        allow: 'autoplay',
+        referrerpolicy: 'no-referrer',
+        scrolling: 'no',
+        allowFullscreen: true,
+        containerBorderRadius: 12,
+      },
     });
     const fixture = await iframeEditor(iframe('b', { url: LINK, iframeUrl: FRAME }), { configs: [provider] });
     const view = await iframeView(fixture, 'b');
     const frame = frameOf(view);
-    expect([frame.getAttribute('width'), frame.getAttribute('height'), frame.getAttribute('allow'), frame.getAttribute('referrerpolicy'), frame.getAttribute('scrolling')]).toEqual([
-      '50%',
-      '300',
-      'autoplay',
-      'no-referrer',
-      'no',
-    ]);
+    expect([
+      frame.getAttribute('width'),
+      frame.getAttribute('height'),
+      frame.getAttribute('allow'),
+      frame.getAttribute('referrerpolicy'),
+      frame.getAttribute('scrolling'),
+    ]).toEqual(['50%', '300', 'autoplay', 'no-referrer', 'no']);
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);
     expect(view.container!.style.borderRadius).toBe('12px');
   });
@@ -236,7 +262,11 @@ describe('the frame', () => {
   it.each([
     ['"generic"', testProvider('generic', 'embed.example', { frameHost: 'frame.example' }), 'allow-scripts'],
     ['any other provider', EMBED_PROVIDER, 'allow-same-origin allow-scripts allow-forms allow-presentation'],
-    ['a provider with its own sandbox', testProvider('own', 'embed.example', { frameHost: 'frame.example', iframeOptions: { sandbox: 'allow-popups' } }), 'allow-popups'],
+    [
+      'a provider with its own sandbox',
+      testProvider('own', 'embed.example', { frameHost: 'frame.example', iframeOptions: { sandbox: 'allow-popups' } }),
+      'allow-popups',
+    ],
   ])('gives %s its sandbox', async (_case, provider, sandbox) => {
     const fixture = await iframeEditor(iframe('b', { url: LINK, iframeUrl: FRAME }), { configs: [provider] });
     expect(frameOf(await iframeView(fixture, 'b')).getAttribute('sandbox')).toBe(sandbox);
@@ -255,7 +285,9 @@ describe('the frame', () => {
     const text = fixture.editor.view('drag me');
     const box = text.getBoundingClientRect();
     const at = (type: string, x: number) =>
-      text.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: x, clientY: box.top + 5, bubbles: true, cancelable: true, isPrimary: true, button: 0 }));
+      text.dispatchEvent(
+        new PointerEvent(type, { pointerId: 1, clientX: x, clientY: box.top + 5, bubbles: true, cancelable: true, isPrimary: true, button: 0 }),
+      );
     at('pointerdown', box.left + 5);
     at('pointermove', box.left + 40);
     at('pointermove', box.left + 80);
@@ -298,7 +330,7 @@ describe('the frame', () => {
 });
 
 describe('stored props from others', () => {
-  it('never frames an address on the app\'s own origin', async () => {
+  it("never frames an address on the app's own origin", async () => {
     // With scripts and its own origin, such a frame could lift its sandbox and act as the app.
     const own = `${location.origin}/steal.html`;
     const fixture = await iframeEditor(iframe('b', { url: LINK, iframeUrl: own }), { configs: [permissive] });
@@ -307,21 +339,29 @@ describe('stored props from others', () => {
     expect(errorCardOf(view).error?.message).toBe('Invalid iframe URL');
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])('never frames %s, even for a provider that accepts it', async (address) => {
-    const fixture = await iframeEditor(iframe('b', { url: LINK, iframeUrl: address }), { configs: [permissive] });
-    const view = await iframeView(fixture, 'b');
-    await waitForContent(view, 'embed-iframe-error-card');
-    expect(errorCardOf(view).error?.message).toBe('Invalid iframe URL');
-  });
+  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'])(
+    'never frames %s, even for a provider that accepts it',
+    async (address) => {
+      const fixture = await iframeEditor(iframe('b', { url: LINK, iframeUrl: address }), { configs: [permissive] });
+      const view = await iframeView(fixture, 'b');
+      await waitForContent(view, 'embed-iframe-error-card');
+      expect(errorCardOf(view).error?.message).toBe('Invalid iframe URL');
+    },
+  );
 
   it('shows markup in the title as text, and gives a link that does not parse no badge and no favicon', async () => {
-    const fixture = await iframeEditor(iframe('b', { url: 'not a url', iframeUrl: FRAME, title: '<img src=x onerror="window.__hit = 1">' }), { configs: [permissive] });
+    const fixture = await iframeEditor(iframe('b', { url: 'not a url', iframeUrl: FRAME, title: '<img src=x onerror="window.__hit = 1">' }), {
+      configs: [permissive],
+    });
     const view = await iframeView(fixture, 'b');
     await waitForContent(view, 'iframe');
     const container = view.container!;
     expect(container.querySelector('.quorvantis-embed-iframe-title-text')?.textContent).toBe('<img src=x onerror="window.__hit = 1">');
     expect(container.querySelector('.quorvantis-embed-iframe-title img:not(.quorvantis-embed-iframe-favicon)')).toBeNull();
-    expect([container.querySelector('.quorvantis-embed-iframe-source'), container.querySelector('.quorvantis-embed-iframe-favicon')]).toEqual([null, null]);
+    expect([container.querySelector('.quorvantis-embed-iframe-source'), container.querySelector('.quorvantis-embed-iframe-favicon')]).toEqual([
+      null,
+      null,
+    ]);
   });
 });
 

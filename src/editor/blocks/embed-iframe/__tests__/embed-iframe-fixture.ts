@@ -2,7 +2,13 @@
 // state cards and popups are elements of their own, so tests read which one the view renders and
 // with what), test providers, local link previews and, when a test asks, answers of the iframe
 // service that arrive when the test says.
-import { EmbedIframeConfigExtension, EmbedIframeService, FeatureFlagService, LocalLinkPreviewExtension, LocalLinkPreviewService } from '@editor/shared';
+import {
+  EmbedIframeConfigExtension,
+  EmbedIframeService,
+  FeatureFlagService,
+  LocalLinkPreviewExtension,
+  LocalLinkPreviewService,
+} from '@editor/shared';
 import type { EmbedIframeProviderConfig, LocalLinkPreviewOptions } from '@editor/shared';
 import type { EmbedIframeBlockModel } from '@editor/model';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
@@ -60,7 +66,11 @@ export function testProvider(
 /** The provider most tests use: links on "embed.example", frames on "frame.example". */
 export const EMBED_PROVIDER = testProvider('embed', 'embed.example', { frameHost: 'frame.example' });
 
-export const iframe = (id: string, props: Record<string, unknown> = {}): TreeNode => ({ flavour: EMBED_IFRAME, props: { id, ...props }, children: [] });
+export const iframe = (id: string, props: Record<string, unknown> = {}): TreeNode => ({
+  flavour: EMBED_IFRAME,
+  props: { id, ...props },
+  children: [],
+});
 
 /** A promise with its settle function, for answers that arrive when the test says. */
 export function deferred<T>() {
@@ -159,4 +169,5 @@ export function errorCardOf(view: EmbedIframeBlockComponent) {
   return card;
 }
 
-export const frameOf = (view: EmbedIframeBlockComponent) => view.container!.querySelector<HTMLIFrameElement>('.quorvantis-embed-iframe-frame iframe')!;
+export const frameOf = (view: EmbedIframeBlockComponent) =>
+  view.container!.querySelector<HTMLIFrameElement>('.quorvantis-embed-iframe-frame iframe')!;

@@ -35,7 +35,10 @@ async function sizedPopup(): Promise<{ portal: HTMLElement; popup: PopupElement 
 }
 
 function insert(fixture: IframeFixture, selectedModels: BlockModel[], extra: Record<string, unknown> = {}) {
-  return fixture.editor.std.command.chain().pipe(insertIframeEmbedCommand, { selectedModels, removeEmptyLine: true, ...extra }).run();
+  return fixture.editor.std.command
+    .chain()
+    .pipe(insertIframeEmbedCommand, { selectedModels, removeEmptyLine: true, ...extra })
+    .run();
 }
 
 const testKeyboard = (height: number) => {
@@ -152,7 +155,9 @@ describe('iframeSrcFromHtml', () => {
 
   it('runs nothing of the markup it reads', async () => {
     const hits = (window as unknown as { __iframeHits?: number }).__iframeHits;
-    iframeSrcFromHtml('<img src="x" onerror="window.__iframeHits = 1"><script>window.__iframeHits = 1</script><iframe src="https://a.example/"></iframe>');
+    iframeSrcFromHtml(
+      '<img src="x" onerror="window.__iframeHits = 1"><script>window.__iframeHits = 1</script><iframe src="https://a.example/"></iframe>',
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect((window as unknown as { __iframeHits?: number }).__iframeHits).toBe(hits);
   });

@@ -28,10 +28,22 @@ const sizeOf = (picture: TemplateResult) => {
 
 // The pictures by their number in the table of pictures.
 const no = {
-  2: P.empty.horizontal.light, 3: P.empty.horizontal.dark, 4: P.empty.vertical.light, 5: P.empty.vertical.dark,
-  6: P.deleted.horizontal.light, 7: P.deleted.horizontal.dark, 8: P.deleted.vertical.light, 9: P.deleted.vertical.dark,
-  10: W.empty.horizontal.light, 11: W.empty.horizontal.dark, 12: W.empty.vertical.light, 13: W.empty.vertical.dark,
-  14: W.deleted.horizontal.light, 15: W.deleted.horizontal.dark, 16: W.deleted.vertical.light, 17: W.deleted.vertical.dark,
+  2: P.empty.horizontal.light,
+  3: P.empty.horizontal.dark,
+  4: P.empty.vertical.light,
+  5: P.empty.vertical.dark,
+  6: P.deleted.horizontal.light,
+  7: P.deleted.horizontal.dark,
+  8: P.deleted.vertical.light,
+  9: P.deleted.vertical.dark,
+  10: W.empty.horizontal.light,
+  11: W.empty.horizontal.dark,
+  12: W.empty.vertical.light,
+  13: W.empty.vertical.dark,
+  14: W.deleted.horizontal.light,
+  15: W.deleted.horizontal.dark,
+  16: W.deleted.vertical.light,
+  17: W.deleted.vertical.dark,
 } as const;
 
 describe('getEmbedLinkedDocIcons', () => {
@@ -122,12 +134,22 @@ describe('linked-doc pictures', () => {
     [13, '#141414', '1', '#2E2E2E'],
   ] as const)('no. %s stands on its ground colour', (n, fill, opacity, outline) => {
     const groundPath = draw(no[n]).querySelector('.linked-doc-ground');
-    expect([groundPath?.getAttribute('fill'), groundPath?.getAttribute('fill-opacity'), groundPath?.getAttribute('stroke')]).toEqual([fill, opacity, outline]);
+    expect([groundPath?.getAttribute('fill'), groundPath?.getAttribute('fill-opacity'), groundPath?.getAttribute('stroke')]).toEqual([
+      fill,
+      opacity,
+      outline,
+    ]);
   });
 
   it.each([
-    [6, '#E6E6E6'], [8, '#E6E6E6'], [14, '#E6E6E6'], [16, '#E6E6E6'],
-    [7, '#646464'], [15, '#646464'], [9, '#313131'], [17, '#313131'],
+    [6, '#E6E6E6'],
+    [8, '#E6E6E6'],
+    [14, '#E6E6E6'],
+    [16, '#E6E6E6'],
+    [7, '#646464'],
+    [15, '#646464'],
+    [9, '#313131'],
+    [17, '#313131'],
   ] as const)('the bin of no. %s is %s', (n, colour) => {
     expect(draw(no[n]).querySelector('.linked-doc-bin')?.getAttribute('fill')).toBe(colour);
   });

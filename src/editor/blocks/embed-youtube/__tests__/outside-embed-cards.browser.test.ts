@@ -59,14 +59,22 @@ describe('YouTube card', () => {
     expect(await textOf(card, '.quorvantis-outside-card-title')).toBe('Never gonna');
     expect(await textOf(card, '.quorvantis-outside-card-creator')).toBe('Rick');
     expect(card.querySelector('img[alt="creator"]')?.getAttribute('src')).toBe(proxied('https://i.example/rick.png'));
-    expect(fixture.propsOf(YT)).toMatchObject({ title: 'Never gonna', creator: 'Rick', creatorUrl: CHANNEL, image: 'https://i.example/still.jpg', description: 'A song' });
+    expect(fixture.propsOf(YT)).toMatchObject({
+      title: 'Never gonna',
+      creator: 'Rick',
+      creatorUrl: CHANNEL,
+      image: 'https://i.example/still.jpg',
+      description: 'A song',
+    });
     const [request] = await requests();
     expect(request).toMatchObject({ path: '/youtube/oembed', query: { url: WATCH, format: 'json' } });
   });
 
   it('shows the banner instead of a frame without a player address', async () => {
     await commands.setLoopbackRoutes(fake.id, []);
-    const fixture = await mountOutsideEmbeds(page(note(youtube({ url: WATCH, title: 'Stored', image: 'https://i.example/b.jpg' }))), { endpoints: endpoints() });
+    const fixture = await mountOutsideEmbeds(page(note(youtube({ url: WATCH, title: 'Stored', image: 'https://i.example/b.jpg' }))), {
+      endpoints: endpoints(),
+    });
     const card = fixture.card<EmbedYoutubeBlockComponent>(YT);
     await vi.waitFor(() => expect(card.querySelector('img[alt="banner"]')?.getAttribute('src')).toBe(proxied('https://i.example/b.jpg')));
     expect(card.querySelector('iframe')).toBeNull();
@@ -110,15 +118,21 @@ describe('YouTube card', () => {
 
 describe('Loom card', () => {
   it('cuts the video id at its hyphen, plays it in the Loom player and shows the oEmbed title', async () => {
-    await commands.setLoopbackRoutes(fake.id, [{ path: '/loom/v1/oembed', json: { title: 'Demo', description: 'Walkthrough', thumbnail_url: 'https://cdn.example/t.png' } }]);
-    const fixture = await mountOutsideEmbeds(page(note(loom({ url: LOOM_LINK }))), { endpoints: { ...endpoints(), loomPlayer: 'https://loom-player.invalid' } });
+    await commands.setLoopbackRoutes(fake.id, [
+      { path: '/loom/v1/oembed', json: { title: 'Demo', description: 'Walkthrough', thumbnail_url: 'https://cdn.example/t.png' } },
+    ]);
+    const fixture = await mountOutsideEmbeds(page(note(loom({ url: LOOM_LINK }))), {
+      endpoints: { ...endpoints(), loomPlayer: 'https://loom-player.invalid' },
+    });
     const card = fixture.card<EmbedLoomBlockComponent>(LOOM);
     expect(fixture.propsOf(LOOM).videoId).toBe('0281766fa2d04bb788eaf19e65135184');
     await vi.waitFor(() => expect(fixture.propsOf(LOOM).title).toBe('Demo'));
     await vi.waitFor(() => expect(card.loading).toBe(false));
     expect(await textOf(card, '.quorvantis-outside-card-title')).toBe('Demo');
     expect(await textOf(card, '.quorvantis-outside-card-description')).toBe('Walkthrough');
-    expect(card.querySelector('iframe')?.getAttribute('src')).toBe('https://loom-player.invalid/embed/0281766fa2d04bb788eaf19e65135184?hide_title=true');
+    expect(card.querySelector('iframe')?.getAttribute('src')).toBe(
+      'https://loom-player.invalid/embed/0281766fa2d04bb788eaf19e65135184?hide_title=true',
+    );
     expect((await requests())[0]).toMatchObject({ path: '/loom/v1/oembed', query: { url: LOOM_LINK } });
   });
 });
@@ -270,7 +284,11 @@ describe('opening links', () => {
 describe('stored props from collaborators', () => {
   it('ignores an unsafe video id, images without the proxy, markup in titles and unknown styles', async () => {
     const fixture = await mountOutsideEmbeds(
-      page(note(youtube({ url: 'https://example.com/watch', videoId: '../../x?y', title: '<b>bold</b>', style: 'huge', image: 'https://i.example/i.jpg' }))),
+      page(
+        note(
+          youtube({ url: 'https://example.com/watch', videoId: '../../x?y', title: '<b>bold</b>', style: 'huge', image: 'https://i.example/i.jpg' }),
+        ),
+      ),
       { endpoints: { youtubePlayer: 'https://player.invalid', youtubeThumbnail: 'https://thumbs.invalid' }, imageProxy: false },
     );
     const card = fixture.card<EmbedYoutubeBlockComponent>(YT);

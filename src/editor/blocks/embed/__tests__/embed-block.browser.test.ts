@@ -45,7 +45,11 @@ describe('embed card box', () => {
 
     // A note's content follows the note, whatever the editor mode; so does a page.
     for (const extensions of [[edgelessEditorMode], []]) {
-      const fixture = await createPageEditor(page(note(p('a'), embed({ style: 'list' }))), { providers: [TestEmbedViewExtension], extensions, width: 400 });
+      const fixture = await createPageEditor(page(note(p('a'), embed({ style: 'list' }))), {
+        providers: [TestEmbedViewExtension],
+        extensions,
+        width: 400,
+      });
       const card = await settled(cardOf(fixture));
       expect(getComputedStyle(card).minWidth).toBe('0px');
       expect(card.getBoundingClientRect().width).toBeLessThan(450);
@@ -93,7 +97,9 @@ describe('embed card box', () => {
     const text = fixture.view('drag me');
     const box = text.getBoundingClientRect();
     const at = (type: string, x: number) =>
-      text.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: x, clientY: box.top + 5, bubbles: true, cancelable: true, isPrimary: true, button: 0 }));
+      text.dispatchEvent(
+        new PointerEvent(type, { pointerId: 1, clientX: x, clientY: box.top + 5, bubbles: true, cancelable: true, isPrimary: true, button: 0 }),
+      );
     at('pointerdown', box.left + 5);
     at('pointermove', box.left + 40);
     at('pointermove', box.left + 80);
@@ -195,7 +201,12 @@ describe('canEmbedAsEmbedBlock', () => {
   it('is true only for a URL whose matching options have the embed view', async () => {
     const fixture = await createPageEditor(page(note(p('a'))), { providers: [TestEmbedViewExtension] });
     const options = fixture.std.get(QuorvantisEmbedOptionProvider);
-    options.registerEmbedBlockOptions({ flavour: 'quorvantis:embed-youtube', urlRegex: /^https:\/\/video\.test\//, styles: ['video'], viewType: 'embed' });
+    options.registerEmbedBlockOptions({
+      flavour: 'quorvantis:embed-youtube',
+      urlRegex: /^https:\/\/video\.test\//,
+      styles: ['video'],
+      viewType: 'embed',
+    });
     options.registerEmbedBlockOptions({ flavour: TEST_EMBED_FLAVOUR, urlRegex: /^https:\/\/code\.test\//, styles: ['horizontal'], viewType: 'card' });
     expect(canEmbedAsEmbedBlock(fixture.std, 'https://video.test/a')).toBe(true);
     expect(canEmbedAsEmbedBlock(fixture.std, 'https://code.test/a')).toBe(false);
@@ -216,6 +227,12 @@ describe('getEmbedCardIcons', () => {
       expect(picture.querySelectorAll('rect').length, name).toBeGreaterThan(0);
     }
     host.remove();
-    expect(Object.keys(EmbedCardDarkIcons)).toEqual(['EmbedCardBannerIcon', 'EmbedCardHorizontalIcon', 'EmbedCardListIcon', 'EmbedCardVerticalIcon', 'EmbedCardCubeIcon']);
+    expect(Object.keys(EmbedCardDarkIcons)).toEqual([
+      'EmbedCardBannerIcon',
+      'EmbedCardHorizontalIcon',
+      'EmbedCardListIcon',
+      'EmbedCardVerticalIcon',
+      'EmbedCardCubeIcon',
+    ]);
   });
 });

@@ -83,7 +83,12 @@ export async function mountOutsideEmbeds(tree: TreeNode, options: OutsideEmbedOp
     ...(options.fetcher ? [{ setup: (di: Container) => void di.override(QuorvantisEmbedServiceFetcher, () => options.fetcher) }] : []),
     ...(options.extensions ?? []),
   ];
-  const fixture = await createPageEditor(null, { ...options, store, providers: [OutsideEmbedTestViewExtension, ...(options.providers ?? [])], extensions });
+  const fixture = await createPageEditor(null, {
+    ...options,
+    store,
+    providers: [OutsideEmbedTestViewExtension, ...(options.providers ?? [])],
+    extensions,
+  });
   const modelOf = (flavour: string): BlockModel => {
     const model = store.getModelsByFlavour(flavour)[0];
     if (!model) throw new Error(`no block of ${flavour}`);
@@ -97,7 +102,9 @@ export async function mountOutsideEmbeds(tree: TreeNode, options: OutsideEmbedOp
   return { ...fixture, previews, card, propsOf: (flavour) => modelOf(flavour).props as Record<string, unknown> };
 }
 
-const block = (flavour: string) => (props: Record<string, unknown> = {}): TreeNode => ({ flavour, props, children: [] });
+const block =
+  (flavour: string) =>
+  (props: Record<string, unknown> = {}): TreeNode => ({ flavour, props, children: [] });
 export const figma = block('quorvantis:embed-figma');
 export const github = block('quorvantis:embed-github');
 export const loom = block('quorvantis:embed-loom');

@@ -108,7 +108,8 @@ describe('picking frames', () => {
     const child = editor.addShape('[420,120,20,20]', '#ff0000', 'b00');
     editor.frames.addElementsToFrame(editor.frame(full), [editor.element(child)]);
     await editor.settle();
-    const box = (x: number, y: number, w: number, h: number) => editor.interactivity.handleBoxSelection({ box: new Bound(x, y, w, h) }).map((m) => m.id);
+    const box = (x: number, y: number, w: number, h: number) =>
+      editor.interactivity.handleBoxSelection({ box: new Bound(x, y, w, h) }).map((m) => m.id);
     expect(box(150, 150, 100, 100)).toContain(empty);
     expect(box(450, 150, 100, 100)).not.toContain(full);
     expect(box(390, 90, 120, 120)).toContain(full);
@@ -145,14 +146,21 @@ describe('resizing a frame', () => {
     const kept = editor.addShape('[10,10,20,20]', '#0000ff', 'b02');
     // Inside the bound but not a child yet, as after a peer's move.
     const enclosed = editor.addShape('[50,150,20,20]', '#000000', 'b03');
-    editor.frames.addElementsToFrame(editor.frame(frameId), [dropped, crossing, kept].map((id) => editor.element(id)));
+    editor.frames.addElementsToFrame(
+      editor.frame(frameId),
+      [dropped, crossing, kept].map((id) => editor.element(id)),
+    );
     connector.flush();
     await editor.settle();
     let updates = 0;
     docs[1]!.spaceDoc.on('update', () => updates++);
     const frame = editor.frame(frameId);
     editor.interactivity.handleElementResize({ elements: [frame], handle: 'bottom-right', event: editor.pointer('pointerdown', [400, 400]) });
-    for (const at of [[300, 300], [200, 200]] as [number, number][]) document.dispatchEvent(editor.pointer('pointermove', at));
+    for (const at of [
+      [300, 300],
+      [200, 200],
+    ] as [number, number][])
+      document.dispatchEvent(editor.pointer('pointermove', at));
     document.dispatchEvent(editor.pointer('pointerup', [200, 200]));
     expect(bound(frame.xywh)).toEqual([0, 0, 200, 200]);
     expect(frame.childIds.sort()).toEqual([crossing, kept, enclosed].sort());

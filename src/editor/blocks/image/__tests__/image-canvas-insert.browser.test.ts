@@ -113,7 +113,13 @@ describe('addImages', () => {
   });
 });
 
-const snapshotOf = (props: Record<string, unknown>): BlockSnapshot => ({ type: 'block', id: 'copied', flavour: 'quorvantis:image', props, children: [] });
+const snapshotOf = (props: Record<string, unknown>): BlockSnapshot => ({
+  type: 'block',
+  id: 'copied',
+  flavour: 'quorvantis:image',
+  props,
+  children: [],
+});
 
 describe('pasting image snapshots on the whiteboard', () => {
   it('is a paste config of whiteboard scopes only', async () => {
@@ -156,7 +162,9 @@ const whiteboardMode: AnyExtension = {
 
 describe('resizing an image inside a whiteboard note', () => {
   it('stores the rendered width divided by the zoom: 300 px at zoom 0.5 is 600', async () => {
-    const editor = await mountNoteBoard(page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,1400,800]' }, image({ id: 'pic' }))), { extensions: [whiteboardMode] });
+    const editor = await mountNoteBoard(page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,1400,800]' }, image({ id: 'pic' }))), {
+      extensions: [whiteboardMode],
+    });
     const sourceId = await editor.blobSync.set(await pictureFile('a.png', 800, 400));
     const model = editor.store.getModelById('pic') as ImageBlockModel;
     editor.store.updateBlock(model, { sourceId });

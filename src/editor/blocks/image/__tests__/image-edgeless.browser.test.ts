@@ -148,11 +148,14 @@ describe('whiteboard image level of detail', () => {
     expect(live).toEqual(new Set([view.blobUrl, kept]));
   });
 
-  it('draws no thumbnail of a picture beyond a canvas\'s size, logs it once, and keeps the full picture', async () => {
+  it("draws no thumbnail of a picture beyond a canvas's size, logs it once, and keeps the full picture", async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const made = vi.spyOn(ImageEdgelessBlockComponent.prototype, '_createThumbnailBlob');
     // A vector picture reports its declared size without decoding a pixel.
-    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg" width="20000" height="20000"><rect width="20000" height="20000" fill="#3a7"/></svg>'], { type: 'image/svg+xml' });
+    const svg = new Blob(
+      ['<svg xmlns="http://www.w3.org/2000/svg" width="20000" height="20000"><rect width="20000" height="20000" fill="#3a7"/></svg>'],
+      { type: 'image/svg+xml' },
+    );
     const editor = await board(0.4);
     const view = await addImage(editor, svg, { size: MiB });
     await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
@@ -203,7 +206,8 @@ describe('whiteboard image view', () => {
     const view = await addImage(editor, await picture(200, 100));
     const interactivity = editor.std.get(InteractivityManagerIdentifier);
     const { viewport } = editor.gfx;
-    const at = (type: string, [x, y]: [number, number]) => viewPointer(type, viewport.toViewCoord(x, y) as [number, number], [viewport.left, viewport.top]);
+    const at = (type: string, [x, y]: [number, number]) =>
+      viewPointer(type, viewport.toViewCoord(x, y) as [number, number], [viewport.left, viewport.top]);
     interactivity.handleElementResize({ elements: [view.model], handle: 'bottom-right', event: at('pointerdown', [100, 50]) });
     document.dispatchEvent(at('pointermove', [300, 60]));
     document.dispatchEvent(at('pointerup', [300, 60]));
@@ -215,11 +219,13 @@ describe('whiteboard image view', () => {
 });
 
 describe('whiteboard image placeholder', () => {
-  it('stands in for the picture at the block\'s bound, outlined, without decoding it', async () => {
+  it("stands in for the picture at the block's bound, outlined, without decoding it", async () => {
     const placeholders: ExtensionType<Container> = {
       setup: (di) => di.override(BlockViewIdentifier('quorvantis:image'), () => literal`quorvantis-edgeless-placeholder-preview-image`),
     };
-    const editor = await mountWhiteboard(page(surface(image({ id: 'pic', sourceId: 'never-read', xywh: '[0,0,300,120]', index: 'a1' }))), { extensions: [placeholders] });
+    const editor = await mountWhiteboard(page(surface(image({ id: 'pic', sourceId: 'never-read', xywh: '[0,0,300,120]', index: 'a1' }))), {
+      extensions: [placeholders],
+    });
     editor.gfx.viewport.setViewport(1, [150, 60]);
     const view = await vi.waitFor(() => {
       const found = editor.host.querySelector<HTMLElement>('quorvantis-edgeless-placeholder-preview-image');

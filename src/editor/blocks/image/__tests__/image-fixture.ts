@@ -61,7 +61,11 @@ export async function hugePng(width: number, height: number): Promise<Blob> {
       controller.close();
     },
   });
-  const deflated = new Uint8Array(await new Response(raw.pipeThrough(new CompressionStream('deflate') as unknown as ReadableWritablePair<Uint8Array, Uint8Array<ArrayBuffer>>)).arrayBuffer());
+  const deflated = new Uint8Array(
+    await new Response(
+      raw.pipeThrough(new CompressionStream('deflate') as unknown as ReadableWritablePair<Uint8Array, Uint8Array<ArrayBuffer>>),
+    ).arrayBuffer(),
+  );
   const signature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return new Blob([signature, chunk('IHDR', header), chunk('IDAT', deflated), chunk('IEND', new Uint8Array())], { type: 'image/png' });
 }
@@ -72,7 +76,8 @@ export function withBlobStates(editor: PageFixture): { set(id: string, state: Pa
   const uploads: string[] = [];
   const subject = (id: string) => {
     let found = subjects.get(id);
-    if (!found) subjects.set(id, (found = new BehaviorSubject<BlobState>({ uploading: false, downloading: false, overSize: false, needUpload: false })));
+    if (!found)
+      subjects.set(id, (found = new BehaviorSubject<BlobState>({ uploading: false, downloading: false, overSize: false, needUpload: false })));
     return found;
   };
   Object.assign(editor.blobSync, {

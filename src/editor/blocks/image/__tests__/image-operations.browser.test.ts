@@ -7,7 +7,14 @@ import { userEvent } from 'vitest/browser';
 import { createPageEditor, docShape, note, p, page } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions } from '../../__tests__/page-fixture';
 import type { ImageBlockComponent } from '../image-block';
-import { NativeClipboardService, copyImageAsPng, dropImageFiles, duplicateImageBlock, downloadImage, turnImageIntoCardView } from '../image-operations';
+import {
+  NativeClipboardService,
+  copyImageAsPng,
+  dropImageFiles,
+  duplicateImageBlock,
+  downloadImage,
+  turnImageIntoCardView,
+} from '../image-operations';
 import { imageSlashMenuConfig } from '../image-slash-menu';
 import { hugePng, imageModels, picture, pictureFile, queuePicker, toastsOfEachTest } from './image-fixture';
 
@@ -75,7 +82,13 @@ describe('image drop and upload', () => {
   it('a picture whose size cannot be read gives its toast and adds no block', async () => {
     const editor = await editorOf();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    dropImageFiles({ std: editor.std, files: [new File(['junk'], 'a.png', { type: 'image/png' })], targetModel: editor.model('first'), placement: 'after', point: [0, 0] });
+    dropImageFiles({
+      std: editor.std,
+      files: [new File(['junk'], 'a.png', { type: 'image/png' })],
+      targetModel: editor.model('first'),
+      placement: 'after',
+      point: [0, 0],
+    });
     await vi.waitFor(() => expect(toasts.texts).toEqual(['Failed to read image size, please try another image']));
     expect(imageModels(editor)).toHaveLength(0);
   });
@@ -107,10 +120,18 @@ describe('image slash item', () => {
   });
 });
 
-async function imageEditor(blob: Blob, options: PageFixtureOptions = {}): Promise<{ editor: PageFixture; model: ImageBlockModel; view: ImageBlockComponent }> {
+async function imageEditor(
+  blob: Blob,
+  options: PageFixtureOptions = {},
+): Promise<{ editor: PageFixture; model: ImageBlockModel; view: ImageBlockComponent }> {
   const editor = await editorOf(options);
   const sourceId = await editor.blobSync.set('stored', blob);
-  editor.store.addBlock('quorvantis:image', { sourceId, caption: 'Hill', comments: { c1: true }, 'meta:createdBy': 'ann' }, editor.model('first').parent!, 1);
+  editor.store.addBlock(
+    'quorvantis:image',
+    { sourceId, caption: 'Hill', comments: { c1: true }, 'meta:createdBy': 'ann' },
+    editor.model('first').parent!,
+    1,
+  );
   editor.store.resetHistory();
   await editor.settle();
   const model = imageModels(editor)[0]!;
@@ -142,7 +163,9 @@ describe('image copy', () => {
   it('leaves the browser clipboard alone when the native clipboard takes the picture', async () => {
     const native = { copyAsPNG: vi.fn(async () => true) };
     const write = vi.spyOn(navigator.clipboard, 'write');
-    const { editor, view } = await imageEditor(await picture(12, 6), { extensions: [{ setup: (di) => di.addImpl(NativeClipboardService, () => native) }] });
+    const { editor, view } = await imageEditor(await picture(12, 6), {
+      extensions: [{ setup: (di) => di.addImpl(NativeClipboardService, () => native) }],
+    });
     await copyImageAsPng(view);
     expect(native.copyAsPNG).toHaveBeenCalledOnce();
     expect(write).not.toHaveBeenCalled();
@@ -192,7 +215,11 @@ describe('image card view, duplicate and download', () => {
     const blob = await picture(12, 6);
     const { editor, view } = await imageEditor(blob);
     await turnImageIntoCardView(view);
-    expect(editor.model('first').parent!.children.map((child) => child.flavour)).toEqual(['quorvantis:paragraph', 'quorvantis:attachment', 'quorvantis:paragraph']);
+    expect(editor.model('first').parent!.children.map((child) => child.flavour)).toEqual([
+      'quorvantis:paragraph',
+      'quorvantis:attachment',
+      'quorvantis:paragraph',
+    ]);
     const card = editor.store.getModelsByFlavour('quorvantis:attachment')[0]!;
     expect(card.props).toMatchObject({ name: 'quorvantis-attachment', size: blob.size, type: 'image/png', caption: 'Hill', sourceId: 'stored' });
   });

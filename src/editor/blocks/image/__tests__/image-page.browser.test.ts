@@ -19,7 +19,11 @@ interface ImageEditor {
 }
 
 /** A page with "before", an image of the blob (or of a missing blob) and "after"; the history starts after it. */
-async function pageWithImage(blob: Blob | null, props: Record<string, unknown> = {}, options: { width?: number; readonly?: boolean } = {}): Promise<ImageEditor> {
+async function pageWithImage(
+  blob: Blob | null,
+  props: Record<string, unknown> = {},
+  options: { width?: number; readonly?: boolean } = {},
+): Promise<ImageEditor> {
   const editor = await createPageEditor(page(note(p('before'), p('after'))), { width: options.width ?? 800 });
   const states = withBlobStates(editor);
   const sourceId = blob ? await editor.blobSync.set(blob) : 'missing-blob';
@@ -279,7 +283,7 @@ describe('image toolbar', () => {
     const action = (id: string) => imageToolbarConfig.actions.flatMap((item) => [item, ...(item.actions ?? [])]).find((item) => item.id === id)!;
     const shown = (id: string) => {
       const when = action(id).when;
-      return typeof when === 'function' ? when(context) : when ?? true;
+      return typeof when === 'function' ? when(context) : (when ?? true);
     };
     expect(imageToolbarConfig.placement).toBe('inner');
     expect(shown('a.turn-into-card-view')).toBe(true);

@@ -78,14 +78,22 @@ describe('indenting and dedenting a list item', () => {
   }
 
   it('appends an item after the previous sibling’s children, numbered after the last, and renumbers the one that followed', () => {
-    const { ok, store } = step(page(note(num('a', { order: 1 }, num('a1', { order: 1 }), num('a2', { order: 2 })), num('b', { order: 2 }), num('c', { order: 3 }))), 'b', 'indent');
+    const { ok, store } = step(
+      page(note(num('a', { order: 1 }, num('a1', { order: 1 }), num('a2', { order: 2 })), num('b', { order: 2 }), num('c', { order: 3 }))),
+      'b',
+      'indent',
+    );
     expect(ok).toBe(true);
     expect(noteShape(store)).toEqual([['list:a', ['list:a1', 'list:a2', 'list:b']], 'list:c']);
     expect(orders(store)).toMatchObject({ b: 3, c: 2 });
   });
 
   it('takes the items below along as children when dedenting from the middle', () => {
-    const { ok, store } = step(page(note(num('parent', { order: 1 }, num('x', { order: 1 }), num('y', { order: 2 }), num('z', { order: 3 })), num('after', { order: 2 }))), 'y', 'dedent');
+    const { ok, store } = step(
+      page(note(num('parent', { order: 1 }, num('x', { order: 1 }), num('y', { order: 2 }), num('z', { order: 3 })), num('after', { order: 2 }))),
+      'y',
+      'dedent',
+    );
     expect(ok).toBe(true);
     expect(noteShape(store)).toEqual([['list:parent', ['list:x']], ['list:y', ['list:z']], 'list:after']);
     expect(orders(store)).toMatchObject({ y: 2, z: 1, after: 3 });
@@ -119,8 +127,13 @@ describe('indenting and dedenting a list item', () => {
 
 describe('listToParagraphCommand', () => {
   it('gives a plain paragraph with the text and children and renumbers the run after it from 1', () => {
-    const { store, std } = editorOf(page(note(num('one', { order: 1 }), num('two', { order: 2 }, p('kid')), num('three', { order: 3 }), num('four', { order: 4 }))));
-    const [ok, result] = std.command.chain().pipe(listToParagraphCommand, { id: findModel(store, 'two').id }).run();
+    const { store, std } = editorOf(
+      page(note(num('one', { order: 1 }), num('two', { order: 2 }, p('kid')), num('three', { order: 3 }), num('four', { order: 4 }))),
+    );
+    const [ok, result] = std.command
+      .chain()
+      .pipe(listToParagraphCommand, { id: findModel(store, 'two').id })
+      .run();
     expect(ok).toBe(true);
     expect(noteShape(store)).toEqual(['list:one', ['paragraph:two', ['paragraph:kid']], 'list:three', 'list:four']);
     expect(store.getModelById(result.listConvertedId!)?.flavour).toBe('quorvantis:paragraph');

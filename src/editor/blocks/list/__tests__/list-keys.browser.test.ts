@@ -34,7 +34,12 @@ describe('Enter in a list item', () => {
       '|item',
       ['list:', ['list:|item', ['paragraph:kid']]],
     ],
-    ['in the middle of an item with children makes its first child', note(li('abcd', {}, p('kid'))), 'ab|cd', [['list:ab', ['list:|cd', 'paragraph:kid']]]],
+    [
+      'in the middle of an item with children makes its first child',
+      note(li('abcd', {}, p('kid'))),
+      'ab|cd',
+      [['list:ab', ['list:|cd', 'paragraph:kid']]],
+    ],
     [
       'in the middle of a collapsed item makes its next sibling',
       note(li('abcd', { collapsed: true }, p('kid'))),
@@ -52,7 +57,11 @@ describe('Enter in a list item', () => {
   });
 
   it('renumbers the numbered items below an emptied item from 1', async () => {
-    const { editor } = await pressAt(page(note(num('a', { order: 1 }), num('gone', { order: 2 }), ...numbered('c', 'd', 'e'))), '|gone', '{Backspace}');
+    const { editor } = await pressAt(
+      page(note(num('a', { order: 1 }), num('gone', { order: 2 }), ...numbered('c', 'd', 'e'))),
+      '|gone',
+      '{Backspace}',
+    );
     await vi.waitFor(() => expect(noteOf(editor)).toEqual(['list:a', 'paragraph:|gone', 'list:c', 'list:d', 'list:e']));
     expect(['c', 'd', 'e'].map((key) => order(editor, key))).toEqual([1, 2, 3]);
     await vi.waitFor(() => expect(labels(editor)).toEqual(['1.', '1.', '2.', '3.']));
@@ -65,7 +74,11 @@ describe('Enter in a list item', () => {
   });
 
   it('gives the new item none of the checked, collapsed or alignment of the split one', async () => {
-    const { editor } = await pressAt(page(note(li('task', { type: 'todo', checked: true, collapsed: true, textAlign: 'center' }))), 'task|', '{Enter}');
+    const { editor } = await pressAt(
+      page(note(li('task', { type: 'todo', checked: true, collapsed: true, textAlign: 'center' }))),
+      'task|',
+      '{Enter}',
+    );
     await vi.waitFor(() => expect(noteOf(editor)).toEqual(['list:task', 'list:|']));
     const created = editor.store.getModelsByFlavour('quorvantis:list')[1] as ListBlockModel;
     expect(created.props).toMatchObject({ type: 'todo', checked: false, collapsed: false, textAlign: undefined });
@@ -119,7 +132,12 @@ describe('Backspace at the start of a list item', () => {
 
 describe('Delete at the end of a list item', () => {
   it.each<[string, TreeNode, string, unknown[]]>([
-    ['joins its first child’s text and takes the child’s children', note(li('item', {}, li('kid', {}, p('grand')), p('other'))), 'item|', [['list:item|kid', ['paragraph:other', 'paragraph:grand']]]],
+    [
+      'joins its first child’s text and takes the child’s children',
+      note(li('item', {}, li('kid', {}, p('grand')), p('other'))),
+      'item|',
+      [['list:item|kid', ['paragraph:other', 'paragraph:grand']]],
+    ],
     ['joins the next paragraph', note(li('item'), p('para', {}, p('kid'))), 'item|', ['list:item|para', 'paragraph:kid']],
     ['joins the next item', note(li('item'), li('next')), 'item|', ['list:item|next']],
   ])('%s', async (_case, content, caret, expected) => {
@@ -139,7 +157,9 @@ describe('Delete at the end of a list item', () => {
     const before = docShape(editor.store);
     expect(await defaultPrevented('{Delete}')).toBe(true);
     await vi.waitFor(() =>
-      expect(editor.std.selection.filter(BlockSelection).map((selection) => editor.store.getModelById(selection.blockId)?.flavour)).toEqual([`quorvantis:${kind}`]),
+      expect(editor.std.selection.filter(BlockSelection).map((selection) => editor.store.getModelById(selection.blockId)?.flavour)).toEqual([
+        `quorvantis:${kind}`,
+      ]),
     );
     expect(docShape(editor.store)).toEqual(before);
   });
@@ -207,7 +227,13 @@ describe('list input rule', () => {
 
 describe('paragraph keys next to list items', () => {
   it.each<[string, TreeNode, string, string, unknown[]]>([
-    ['Backspace at the start of a paragraph after an item joins it into the item', note(li('item'), p('para')), '|para', '{Backspace}', ['list:item|para']],
+    [
+      'Backspace at the start of a paragraph after an item joins it into the item',
+      note(li('item'), p('para')),
+      '|para',
+      '{Backspace}',
+      ['list:item|para'],
+    ],
   ])('%s', async (_case, content, caret, keys, expected) => {
     const { editor, before } = await pressAt(page(content), caret, keys);
     await vi.waitFor(() => expect(noteOf(editor)).toEqual(expected));

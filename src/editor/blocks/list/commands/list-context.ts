@@ -12,7 +12,10 @@ export type ListIndentContext = IndentContext;
 export type ListIndentInput = IndentInput;
 
 /** The writable list item a checking command acts on, with its target; null when there is none. */
-export function resolveListItem(std: StdScope, input: ListIndentInput): { model: ListBlockModel; target: { blockId: string; inlineIndex: number } } | null {
+export function resolveListItem(
+  std: StdScope,
+  input: ListIndentInput,
+): { model: ListBlockModel; target: { blockId: string; inlineIndex: number } } | null {
   const target = resolveIndentTarget(std, input);
   if (!target) return null;
   const model = std.store.getModelById(target.blockId);

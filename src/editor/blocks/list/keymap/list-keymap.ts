@@ -33,7 +33,10 @@ function split(std: BlockStdScope, ctx: UIEventStateContext): boolean {
 
 // Tab and Shift-Tab act on one item only; with several blocks selected they are the note's keys.
 function step(std: BlockStdScope, ctx: UIEventStateContext, direction: 'indent' | 'dedent'): boolean {
-  const [, { selectedModels }] = std.command.chain().pipe(getSelectedModels, { types: ['text'] }).run();
+  const [, { selectedModels }] = std.command
+    .chain()
+    .pipe(getSelectedModels, { types: ['text'] })
+    .run();
   const text = listSelection(std);
   if (selectedModels?.length !== 1 || !text) return false;
   const target = { blockId: text.from.blockId, inlineIndex: text.from.index };

@@ -9,7 +9,11 @@ const noteOf = (editor: PageFixture) => ((editor.doc() as [string, [string, unkn
 
 const columnViews = (editor: PageFixture) => Array.from(editor.host.querySelectorAll<HTMLElement>('quorvantis-column'));
 const testId = (editor: PageFixture, id: string) => Array.from(editor.host.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`));
-const widths = (editor: PageFixture) => editor.store.getAllModels().filter((model) => model.flavour === 'quorvantis:column').map((model) => (model as ColumnBlockModel).props.width);
+const widths = (editor: PageFixture) =>
+  editor.store
+    .getAllModels()
+    .filter((model) => model.flavour === 'quorvantis:column')
+    .map((model) => (model as ColumnBlockModel).props.width);
 const flexGrow = (element: HTMLElement) => Number(getComputedStyle(element).flexGrow);
 
 const POINTER = 7;
@@ -29,7 +33,9 @@ function dragHandle(editor: PageFixture, columnIndex: number, offsets: number[],
 
 /** The pointer offset that gives the left column of the pair the share. */
 function offsetForShare(editor: PageFixture, columnIndex: number, share: number): number {
-  const [left, right] = columnViews(editor).slice(columnIndex, columnIndex + 2).map((view) => view.getBoundingClientRect().width);
+  const [left, right] = columnViews(editor)
+    .slice(columnIndex, columnIndex + 2)
+    .map((view) => view.getBoundingClientRect().width);
   return share * (left! + right!) - left!;
 }
 
@@ -61,7 +67,16 @@ describe('columns row', () => {
     await vi.waitFor(() => expect(getComputedStyle(add!).opacity).toBe('1'));
     await userEvent.click(add!);
     await editor.settle();
-    expect(noteOf(editor)).toEqual([['columns', [['column', ['paragraph:a']], ['column', ['paragraph:b']], ['column', ['paragraph:|']]]]]);
+    expect(noteOf(editor)).toEqual([
+      [
+        'columns',
+        [
+          ['column', ['paragraph:a']],
+          ['column', ['paragraph:b']],
+          ['column', ['paragraph:|']],
+        ],
+      ],
+    ]);
     await expectUndoRestores(editor, before);
   });
 
@@ -106,7 +121,15 @@ describe('empty column', () => {
     expect(placeholder.textContent).toContain('Remove');
     await userEvent.click(placeholder.querySelector('span')!);
     await editor.settle();
-    expect(noteOf(editor)).toEqual([['columns', [['column', ['paragraph:a']], ['column', ['paragraph:|']]]]]);
+    expect(noteOf(editor)).toEqual([
+      [
+        'columns',
+        [
+          ['column', ['paragraph:a']],
+          ['column', ['paragraph:|']],
+        ],
+      ],
+    ]);
   });
 
   // The placeholder click used to join the undo step of the typing just before it.
@@ -131,12 +154,28 @@ describe('empty column', () => {
     [
       'on the middle one of three keeps the row, caret at the start of the previous column’s last block',
       note(columns(column(p('a'), p('a2')), column(), column(p('c')))),
-      [['columns', [['column', ['paragraph:a', 'paragraph:|a2']], ['column', ['paragraph:c']]]]],
+      [
+        [
+          'columns',
+          [
+            ['column', ['paragraph:a', 'paragraph:|a2']],
+            ['column', ['paragraph:c']],
+          ],
+        ],
+      ],
     ],
     [
       'on the first of three puts the caret at the start of the next column’s last block',
       note(columns(column(), column(p('b'), p('b2')), column(p('c')))),
-      [['columns', [['column', ['paragraph:b', 'paragraph:|b2']], ['column', ['paragraph:c']]]]],
+      [
+        [
+          'columns',
+          [
+            ['column', ['paragraph:b', 'paragraph:|b2']],
+            ['column', ['paragraph:c']],
+          ],
+        ],
+      ],
     ],
   ])('"Remove" %s, in one undo step', async (_case, content, expected) => {
     const editor = await createPageEditor(page(content));
@@ -154,13 +193,29 @@ describe('Backspace at the start of a column', () => {
       'on the empty only block removes the column, caret at the end of the returned block',
       note(columns(column(p('a')), column(p('')), column(p('c')))),
       '|',
-      [['columns', [['column', ['paragraph:a|']], ['column', ['paragraph:c']]]]],
+      [
+        [
+          'columns',
+          [
+            ['column', ['paragraph:a|']],
+            ['column', ['paragraph:c']],
+          ],
+        ],
+      ],
     ],
     [
       'on a block with text changes nothing',
       note(columns(column(p('left')), column(p('right')))),
       '|right',
-      [['columns', [['column', ['paragraph:left']], ['column', ['paragraph:|right']]]]],
+      [
+        [
+          'columns',
+          [
+            ['column', ['paragraph:left']],
+            ['column', ['paragraph:|right']],
+          ],
+        ],
+      ],
     ],
   ])('%s', async (_case, content, caret, expected) => {
     const editor = await createPageEditor(page(content));
@@ -172,7 +227,8 @@ describe('Backspace at the start of a column', () => {
 });
 
 describe('resizing two columns', () => {
-  const pair = (left: unknown = 1, right: unknown = 1) => page(note(columns(column({ width: left }, p('left')), column({ width: right }, p('right')))));
+  const pair = (left: unknown = 1, right: unknown = 1) =>
+    page(note(columns(column({ width: left }, p('left')), column({ width: right }, p('right')))));
 
   it.each<[string, TreeNode, number, number[]]>([
     ['to the share 0.7 stores 1.4 and 0.6', pair(), 0.7, [1.4, 0.6]],
@@ -240,7 +296,13 @@ describe('resizing two columns', () => {
     await sync();
     for (const editor of [a, b]) {
       expect(widths(editor)).toEqual([1.4, 0.6]);
-      expect(noteOf(editor)[0]).toEqual(['columns', [['column', [expect.stringMatching(/^paragraph:leftX\|?$/)]], ['column', ['paragraph:right']]]]);
+      expect(noteOf(editor)[0]).toEqual([
+        'columns',
+        [
+          ['column', [expect.stringMatching(/^paragraph:leftX\|?$/)]],
+          ['column', ['paragraph:right']],
+        ],
+      ]);
     }
   });
 });

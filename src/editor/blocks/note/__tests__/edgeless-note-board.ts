@@ -34,14 +34,17 @@ export interface NoteBoard extends WhiteboardEditor {
 }
 
 /** The note white of the theme as the background style gives it. */
-export const noteWhite = (theme: 'light' | 'dark') => generateColorProperty(EdgelessColorTheme.noteBackgrounColor, EdgelessColorTheme.noteBackgrounColor, theme);
+export const noteWhite = (theme: 'light' | 'dark') =>
+  generateColorProperty(EdgelessColorTheme.noteBackgrounColor, EdgelessColorTheme.noteBackgrounColor, theme);
 
 export async function mountNoteBoard(
   tree: TreeNode | null,
   options: { extensions?: AnyExtension[]; before?: (flags: FeatureFlagService) => void; readonly?: boolean; store?: Store } = {},
 ): Promise<NoteBoard> {
   const theme = signal<'light' | 'dark'>('light');
-  const themeExtension: AnyExtension = { setup: (di) => di.addImpl(QuorvantisThemeExtension, () => ({ getEdgelessTheme: () => theme, getAppTheme: () => theme })) };
+  const themeExtension: AnyExtension = {
+    setup: (di) => di.addImpl(QuorvantisThemeExtension, () => ({ getEdgelessTheme: () => theme, getAppTheme: () => theme })),
+  };
   const editor = await mountWhiteboard(tree, {
     before: options.before,
     readonly: options.readonly,

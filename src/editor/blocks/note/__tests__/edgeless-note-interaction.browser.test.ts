@@ -26,7 +26,7 @@ const height = (model: NoteBlockModel) => Bound.deserialize(model.props.xywh).h;
 async function settledHeight(editor: NoteBoard, id: string): Promise<number> {
   await editor.settle();
   let last = -1;
-  for (let stable = 0; stable < 3; ) {
+  for (let stable = 0; stable < 3;) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const now = height(editor.note(id));
     stable = now === last ? stable + 1 : 0;
@@ -69,7 +69,9 @@ describe('resize and rotation', () => {
     ['exactly the scaled minimum keeps the collapse state', 92 * 2, { collapse: undefined, collapsedHeight: undefined }],
     ['one unit more makes a fixed height note', 92 * 2 + 1, { collapse: true, collapsedHeight: (92 * 2 + 1) / 2 }],
   ])('a resize to %s', async (_label, to, expected) => {
-    const editor = await mountNoteBoard(page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,800,184]', edgeless: { style, scale: 2 } }, p('x'))));
+    const editor = await mountNoteBoard(
+      page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,800,184]', edgeless: { style, scale: 2 } }, p('x'))),
+    );
     // A fixed note, so the content does not move the height under the gesture.
     editor.store.updateBlock(editor.note('n'), { edgeless: { style, scale: 2, collapse: undefined } });
     await editor.settle();
@@ -117,7 +119,8 @@ describe('automatic height', () => {
   });
 });
 
-const collapseButton = (editor: NoteBoard, id: string) => editor.noteView(id).querySelector<HTMLElement>('[data-testid="edgeless-note-collapse-button"]');
+const collapseButton = (editor: NoteBoard, id: string) =>
+  editor.noteView(id).querySelector<HTMLElement>('[data-testid="edgeless-note-collapse-button"]');
 
 describe('collapse button and height toggle', () => {
   const fixed = { style, collapse: true, collapsedHeight: 300 };
@@ -148,7 +151,18 @@ describe('collapse button and height toggle', () => {
   });
 
   it('keeps the overflow preview 300 ms after the pointer leaves a selected fixed note through its bottom edge', async () => {
-    const editor = await mountNoteBoard(page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,400,100]', edgeless: { style, collapse: true, collapsedHeight: 100 } }, p('a'), p('b'), p('c'), p('d'))));
+    const editor = await mountNoteBoard(
+      page(
+        surface(),
+        note(
+          { id: 'n', index: 'a1', xywh: '[0,0,400,100]', edgeless: { style, collapse: true, collapsedHeight: 100 } },
+          p('a'),
+          p('b'),
+          p('c'),
+          p('d'),
+        ),
+      ),
+    );
     editor.gfx.selection.set({ elements: ['n'] });
     await editor.settle();
     const view = editor.noteView('n');
@@ -179,7 +193,18 @@ describe('collapse button and height toggle', () => {
 
 describe('the overflow preview while resizing', () => {
   it('shows the clipped content of a selected fixed note between the resize start and end', async () => {
-    const editor = await mountNoteBoard(page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,400,100]', edgeless: { style, collapse: true, collapsedHeight: 100 } }, p('a'), p('b'), p('c'), p('d'))));
+    const editor = await mountNoteBoard(
+      page(
+        surface(),
+        note(
+          { id: 'n', index: 'a1', xywh: '[0,0,400,100]', edgeless: { style, collapse: true, collapsedHeight: 100 } },
+          p('a'),
+          p('b'),
+          p('c'),
+          p('d'),
+        ),
+      ),
+    );
     const slots = editor.std.get(EdgelessLegacySlotIdentifier);
     const view = editor.noteView('n');
     const preview = () => view.querySelector('[data-testid="edgeless-note-overflow-preview"]');
@@ -203,7 +228,9 @@ describe('clicks on a note', () => {
     editor.interactivity.handleElementSelection({ raw: editor.pointer('pointerdown', at, init) } as never);
 
   it('selects on the first click and edits with the caret at the point on the second', async () => {
-    const editor = await mountNoteBoard(page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,400,200]', edgeless: { style } }, p('hello world'))));
+    const editor = await mountNoteBoard(
+      page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,400,200]', edgeless: { style } }, p('hello world'))),
+    );
     await settledHeight(editor, 'n');
     const text = editor.noteView('n').querySelector('rich-text')!.getBoundingClientRect();
     const at = editor.gfx.viewport.toModelCoordFromClientCoord([text.left + 3, text.top + text.height / 2]) as [number, number];
@@ -221,13 +248,23 @@ describe('clicks on a note', () => {
 
   it('gives a childless note an empty text paragraph with the caret in it, and leaves a locked note alone', async () => {
     const editor = await mountNoteBoard(
-      page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,400,200]', edgeless: { style } }), note({ id: 'l', index: 'a2', xywh: '[500,0,400,200]', lockedBySelf: true }, p('x'))),
+      page(
+        surface(),
+        note({ id: 'n', index: 'a1', xywh: '[0,0,400,200]', edgeless: { style } }),
+        note({ id: 'l', index: 'a2', xywh: '[500,0,400,200]', lockedBySelf: true }, p('x')),
+      ),
     );
     await editor.settle();
     click(editor, [50, 50]);
     click(editor, [50, 50]);
-    await vi.waitFor(() => expect(editor.note('n').children.map((child) => [child.flavour, (child.props as { type: string }).type])).toEqual([['quorvantis:paragraph', 'text']]));
-    await vi.waitFor(() => expect(editor.std.selection.find(TextSelection)?.from).toMatchObject({ blockId: editor.note('n').children[0]!.id, index: 0 }));
+    await vi.waitFor(() =>
+      expect(editor.note('n').children.map((child) => [child.flavour, (child.props as { type: string }).type])).toEqual([
+        ['quorvantis:paragraph', 'text'],
+      ]),
+    );
+    await vi.waitFor(() =>
+      expect(editor.std.selection.find(TextSelection)?.from).toMatchObject({ blockId: editor.note('n').children[0]!.id, index: 0 }),
+    );
     editor.gfx.selection.set({ elements: ['l'] });
     click(editor, [550, 50]);
     expect(editor.gfx.selection.editing).toBe(false);
@@ -247,7 +284,9 @@ describe('clicks on a note', () => {
     ['below a divider with no text block after it adds a paragraph there', 'lower', 3],
     ['above a divider that follows a paragraph only places the caret', 'upper', 2],
   ])('a background click %s', async (_label, half, count) => {
-    const editor = await mountNoteBoard(page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,400,300]', edgeless: { style } }, p('before'), divider())));
+    const editor = await mountNoteBoard(
+      page(surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,400,300]', edgeless: { style } }, p('before'), divider())),
+    );
     await settledHeight(editor, 'n');
     editor.gfx.selection.set({ elements: ['n'], editing: true });
     await editor.settle();
@@ -268,15 +307,25 @@ describe('clicks on a note', () => {
 
 describe('ArrowUp into the title', () => {
   it('moves the caret from the first line of the page note to the end of the title, and not from further down', async () => {
-    const editor = await mountNoteBoard(page({ title: new Text('Plan') }, surface(), note({ id: 'n', index: 'a1', xywh: '[0,0,400,200]', edgeless: { style } }, p('first'), p('second'))), {
-      extensions: [NoteConfigExtension({ pageBlockTitle: ({ std }) => html`<doc-title .doc=${std.store}></doc-title>` })],
-    });
+    const editor = await mountNoteBoard(
+      page(
+        { title: new Text('Plan') },
+        surface(),
+        note({ id: 'n', index: 'a1', xywh: '[0,0,400,200]', edgeless: { style } }, p('first'), p('second')),
+      ),
+      {
+        extensions: [NoteConfigExtension({ pageBlockTitle: ({ std }) => html`<doc-title .doc=${std.store}></doc-title>` })],
+      },
+    );
     await editor.settle();
     const title = editor.noteView('n').querySelector('doc-title') as HTMLElement & { inlineEditor: { getInlineRange(): unknown } | null };
     await vi.waitFor(() => expect(title.inlineEditor).toBeTruthy());
     const press = async (text: string) => {
       await editor.setCaret(`|${text}`);
-      editor.view(text).querySelector('rich-text')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
+      editor
+        .view(text)
+        .querySelector('rich-text')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
     };
     await press('second');
     expect(title.inlineEditor!.getInlineRange()).toBeNull();

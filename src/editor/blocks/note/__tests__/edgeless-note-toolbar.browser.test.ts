@@ -106,14 +106,23 @@ describe('the note toolbar module', () => {
   });
 
   it('rescales every selected note by its own old scale, tracking the choice', async () => {
-    const editor = await mountNoteBoard(board(card('n', 'a1', { collapse: true }), card('m', 'a2', { edgeless: { style, scale: 2, collapse: true } })));
-    for (const id of ['n', 'm']) editor.store.updateBlock(editor.note(id), { xywh: id === 'n' ? '[0,0,400,200]' : '[500,0,400,200]', edgeless: { ...editor.note(id).props.edgeless, collapse: true } });
+    const editor = await mountNoteBoard(
+      board(card('n', 'a1', { collapse: true }), card('m', 'a2', { edgeless: { style, scale: 2, collapse: true } })),
+    );
+    for (const id of ['n', 'm'])
+      editor.store.updateBlock(editor.note(id), {
+        xywh: id === 'n' ? '[0,0,400,200]' : '[500,0,400,200]',
+        edgeless: { ...editor.note(id).props.edgeless, collapse: true },
+      });
     const toolbar = toolbarFor(editor, ['n', 'm']);
     const host = await toolbar.mount('g.scale');
     const menu = host.querySelector('quorvantis-size-dropdown-menu') as HTMLElement & { select(value: number): void };
     expect(menu.shadowRoot!.textContent).toContain('100%');
     menu.shadowRoot!.querySelector('editor-menu-button')!.dispatchEvent(new CustomEvent('toggle', { detail: true, composed: true }));
-    expect(editor.telemetry.events.at(-1)).toMatchObject({ name: 'OpenedCardScaleSelector', properties: { category: 'note', control: 'switch card scale' } });
+    expect(editor.telemetry.events.at(-1)).toMatchObject({
+      name: 'OpenedCardScaleSelector',
+      properties: { category: 'note', control: 'switch card scale' },
+    });
     menu.select(150);
     const sizes = ['n', 'm'].map((id) => Bound.deserialize(editor.note(id).props.xywh).toXYWH());
     expect(sizes).toEqual([
@@ -121,12 +130,18 @@ describe('the note toolbar module', () => {
       [500, 0, 300, 150],
     ]);
     expect(['n', 'm'].map((id) => editor.note(id).props.edgeless.scale)).toEqual([1.5, 1.5]);
-    expect(editor.telemetry.events.at(-1)).toMatchObject({ name: 'SelectedCardScale', properties: { category: 'note', control: 'select card scale', segment: 'whiteboard' } });
+    expect(editor.telemetry.events.at(-1)).toMatchObject({
+      name: 'SelectedCardScale',
+      properties: { category: 'note', control: 'select card scale', segment: 'whiteboard' },
+    });
   });
 
   it('toggles the height of every selected note in one undo step', async () => {
     const editor = await mountNoteBoard(
-      board(card('n', 'a1', { edgeless: { style, collapse: true, collapsedHeight: 200 } }), card('m', 'a2', { edgeless: { style, collapsedHeight: 150, scale: 2 } })),
+      board(
+        card('n', 'a1', { edgeless: { style, collapse: true, collapsedHeight: 200 } }),
+        card('m', 'a2', { edgeless: { style, collapsedHeight: 150, scale: 2 } }),
+      ),
     );
     const toolbar = toolbarFor(editor, ['n', 'm']);
     expect(toolbar.action('f.auto-height').generate!(toolbar.context)).toMatchObject({ tooltip: 'Auto height' });
@@ -183,7 +198,9 @@ describe('display mode changes with a notice', () => {
     notice.actions![1]!.onClick();
     expect(sidebar.open).toHaveBeenCalledWith('outline');
     expect(editor.telemetry.events.map((event) => event.name)).toEqual(expect.arrayContaining(['NoteDisplayModeChanged', 'BlockCreated']));
-    expect(editor.telemetry.events.find((event) => event.name === 'NoteDisplayModeChanged')!.properties).toMatchObject({ other: 'from edgeless to both' });
+    expect(editor.telemetry.events.find((event) => event.name === 'NoteDisplayModeChanged')!.properties).toMatchObject({
+      other: 'from edgeless to both',
+    });
     notice.actions![0]!.onClick();
     expect(editor.note('n').props.displayMode).toBe(NoteDisplayMode.EdgelessOnly);
     expect(notice.abort!.aborted).toBe(true);
@@ -193,13 +210,20 @@ describe('display mode changes with a notice', () => {
     const { editor, ops } = await mountWithNotices(board(card('p', 'a1'), card('n', 'a2')), true);
     const toolbar = toolbarFor(editor, ['n']);
     expect(changeNoteDisplayModeWithNotice(toolbar.context, editor.note('n'), NoteDisplayMode.EdgelessOnly)).toBe(true);
-    expect(ops.notices.at(-1)).toMatchObject({ title: 'Note removed from Page Mode', message: 'Content removed from your page. Find it in the TOC for quick navigation.' });
+    expect(ops.notices.at(-1)).toMatchObject({
+      title: 'Note removed from Page Mode',
+      message: 'Content removed from your page. Find it in the TOC for quick navigation.',
+    });
     const count = ops.notices.length;
     const events = editor.telemetry.events.length;
     const undoSteps = editor.store.history.undoManager.undoStack.length;
     // Same mode: nothing changes, so no notice whose "Undo" would revert the previous change.
     expect(changeNoteDisplayModeWithNotice(toolbar.context, editor.note('n'), NoteDisplayMode.EdgelessOnly)).toBe(false);
-    expect([ops.notices.length, editor.telemetry.events.length, editor.store.history.undoManager.undoStack.length]).toEqual([count, events, undoSteps]);
+    expect([ops.notices.length, editor.telemetry.events.length, editor.store.history.undoManager.undoStack.length]).toEqual([
+      count,
+      events,
+      undoSteps,
+    ]);
     const host = await toolbar.mount('a.show-in');
     const menu = host.querySelector('edgeless-note-display-mode-dropdown-menu')!;
     expect(deepQuery(menu, '.mode-label')!.textContent).toBe('Edgeless');
@@ -281,7 +305,7 @@ describe('the note style panel', () => {
     expect(writes).toBe(0);
     picker.pick({ type: 'end' });
     expect(writes).toBe(1);
-    const stored = (id: string) => ((replica.getMap('blocks').get(id) as Y.Map<unknown>).get('prop:background') as unknown);
+    const stored = (id: string) => (replica.getMap('blocks').get(id) as Y.Map<unknown>).get('prop:background') as unknown;
     expect([stored('n'), stored('m')]).toEqual(['#330000', '#330000']);
     // A pick with no start before it is written at once rather than only shown here.
     picker.pick({ type: 'pick', detail: { key: 'Custom', value: '#440000' } });
@@ -311,7 +335,11 @@ describe('the note border menu', () => {
     );
     const menu = host.firstElementChild as HTMLElement & { updateComplete: Promise<unknown> };
     await menu.updateComplete;
-    const panel = menu.shadowRoot!.querySelector('edgeless-line-styles-panel') as HTMLElement & { lineStyle: string; lineSize: number; updateComplete: Promise<unknown> };
+    const panel = menu.shadowRoot!.querySelector('edgeless-line-styles-panel') as HTMLElement & {
+      lineStyle: string;
+      lineSize: number;
+      updateComplete: Promise<unknown>;
+    };
     expect([panel.lineStyle, panel.lineSize]).toEqual([StrokeStyle.Dash, 6]);
     await panel.updateComplete;
     panel.shadowRoot!.querySelector<HTMLElement>('.line-style-button.mode-solid')!.click();

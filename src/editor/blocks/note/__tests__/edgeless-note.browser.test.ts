@@ -25,13 +25,21 @@ describe('canvas note rendering', () => {
 
   it('shows the container data and a background styled from the props and the theme, again after a theme switch', async () => {
     const editor = await mountNoteBoard(
-      page(surface(), both('n', { edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'dash', shadowType: '--quorvantis-note-shadow-box' } } })),
+      page(
+        surface(),
+        both('n', { edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'dash', shadowType: '--quorvantis-note-shadow-box' } } }),
+      ),
     );
     await editor.settle();
     const element = container(editor, 'n')!;
     expect([element.dataset.modelHeight, element.dataset.collapse, element.dataset.scale]).toEqual(['200', 'false', '1']);
     const style = background(editor, 'n').style;
-    expect([style.borderRadius, style.borderWidth, style.borderStyle, style.boxShadow]).toEqual(['8px', '4px', 'dashed', 'var(--quorvantis-note-shadow-box)']);
+    expect([style.borderRadius, style.borderWidth, style.borderStyle, style.boxShadow]).toEqual([
+      '8px',
+      '4px',
+      'dashed',
+      'var(--quorvantis-note-shadow-box)',
+    ]);
     expect(style.backgroundColor).toBe(getComputedColor(noteWhite('light')));
     editor.theme.value = 'dark';
     expect(background(editor, 'n').style.backgroundColor).toBe(getComputedColor(noteWhite('dark')));
@@ -39,7 +47,13 @@ describe('canvas note rendering', () => {
 
   it('lays a scaled note out at its unscaled width and draws it at its stored size', async () => {
     const editor = await mountNoteBoard(
-      page(surface(), both('n', { xywh: '[0,0,400,300]', edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'none', shadowType: '' }, scale: 2, collapse: true } })),
+      page(
+        surface(),
+        both('n', {
+          xywh: '[0,0,400,300]',
+          edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'none', shadowType: '' }, scale: 2, collapse: true },
+        }),
+      ),
     );
     await editor.settle();
     const view = editor.noteView('n');
@@ -54,9 +68,21 @@ describe('canvas note rendering', () => {
   // Collaborators and pastes can store anything; none of it may reach a style as NaN.
   it.each<[string, Record<string, unknown>, { mode: boolean; scale: string; radius: string; width: string }]>([
     ['an unknown display mode renders as both', { displayMode: 'sideways' }, { mode: true, scale: '1', radius: '8px', width: '4px' }],
-    ['a non-finite scale counts as 1', { edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'none', shadowType: '' }, scale: Number.NaN } }, { mode: true, scale: '1', radius: '8px', width: '4px' }],
-    ['a negative scale counts as 1', { edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'none', shadowType: '' }, scale: -2 } }, { mode: true, scale: '1', radius: '8px', width: '4px' }],
-    ['non-finite radius and border fall back', { edgeless: { style: { borderRadius: 'x', borderSize: Number.POSITIVE_INFINITY, borderStyle: 'none', shadowType: '' } } }, { mode: true, scale: '1', radius: '8px', width: '4px' }],
+    [
+      'a non-finite scale counts as 1',
+      { edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'none', shadowType: '' }, scale: Number.NaN } },
+      { mode: true, scale: '1', radius: '8px', width: '4px' },
+    ],
+    [
+      'a negative scale counts as 1',
+      { edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'none', shadowType: '' }, scale: -2 } },
+      { mode: true, scale: '1', radius: '8px', width: '4px' },
+    ],
+    [
+      'non-finite radius and border fall back',
+      { edgeless: { style: { borderRadius: 'x', borderSize: Number.POSITIVE_INFINITY, borderStyle: 'none', shadowType: '' } } },
+      { mode: true, scale: '1', radius: '8px', width: '4px' },
+    ],
     ['a missing edgeless prop falls back whole', { edgeless: null }, { mode: true, scale: '1', radius: '8px', width: '4px' }],
   ])('%s', async (_label, props, expected) => {
     const editor = await mountNoteBoard(page(surface(), both('n', props)));
@@ -76,7 +102,10 @@ describe('note state', () => {
     await editor.settle();
     for (const id of ['first', 'second', 'second']) editor.gfx.selection.set({ elements: [id], editing: true });
     const editing = editor.telemetry.events.filter((event) => event.name === 'EdgelessNoteEditing').map((event) => event.properties);
-    expect(editing).toEqual([expect.objectContaining({ page: 'edgeless', segment: 'page' }), expect.objectContaining({ page: 'edgeless', segment: 'note' })]);
+    expect(editing).toEqual([
+      expect.objectContaining({ page: 'edgeless', segment: 'page' }),
+      expect.objectContaining({ page: 'edgeless', segment: 'note' }),
+    ]);
     await editor.noteView('second').updateComplete;
     expect(editor.noteView('second').querySelector<HTMLElement>('[data-testid="edgeless-note-container"]')!.dataset.editing).toBe('true');
   });
@@ -88,7 +117,14 @@ describe('note state', () => {
   });
 
   it('hides the collapse button while presenting', async () => {
-    const editor = await mountNoteBoard(page(surface(), both('n', { edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'none', shadowType: '' }, collapse: true, collapsedHeight: 150 } })));
+    const editor = await mountNoteBoard(
+      page(
+        surface(),
+        both('n', {
+          edgeless: { style: { borderRadius: 8, borderSize: 4, borderStyle: 'none', shadowType: '' }, collapse: true, collapsedHeight: 150 },
+        }),
+      ),
+    );
     await editor.settle();
     const button = () => editor.noteView('n').querySelector('[data-testid="edgeless-note-collapse-button"]');
     expect(button()).not.toBeNull();

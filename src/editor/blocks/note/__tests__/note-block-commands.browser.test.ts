@@ -14,7 +14,10 @@ const blocksOf = (editor: PageFixture) => noteOf(editor)[1][0]![1];
 
 function selectBlocks(editor: PageFixture, keys: string[]): void {
   const { selection } = editor.std;
-  selection.setGroup('note', keys.map((key) => selection.create(BlockSelection, { blockId: editor.model(key).id })));
+  selection.setGroup(
+    'note',
+    keys.map((key) => selection.create(BlockSelection, { blockId: editor.model(key).id })),
+  );
   editor.std.range.clear();
 }
 
@@ -32,8 +35,22 @@ describe('moving one block', () => {
       true,
       [['paragraph:a', ['paragraph.h2:H', 'paragraph:x', 'paragraph:y']], 'paragraph.h2:N'],
     ],
-    ['indenting under a collapsed list expands it', note(li('item', { collapsed: true }), p('b')), indentBlockCommand, 'b', true, [['list:item', ['paragraph:b']]]],
-    ['indenting under a block the schema keeps childless does nothing', note(p('a'), divider(), p('b')), indentBlockCommand, 'b', false, ['paragraph:a', 'divider', 'paragraph:b']],
+    [
+      'indenting under a collapsed list expands it',
+      note(li('item', { collapsed: true }), p('b')),
+      indentBlockCommand,
+      'b',
+      true,
+      [['list:item', ['paragraph:b']]],
+    ],
+    [
+      'indenting under a block the schema keeps childless does nothing',
+      note(p('a'), divider(), p('b')),
+      indentBlockCommand,
+      'b',
+      false,
+      ['paragraph:a', 'divider', 'paragraph:b'],
+    ],
     ['dedenting a block directly in a note does nothing', note(p('a')), dedentBlockCommand, 'a', false, ['paragraph:a']],
     [
       'dedenting the middle child of a list item nests the following children under it',
@@ -41,9 +58,19 @@ describe('moving one block', () => {
       dedentBlockCommand,
       'c2',
       true,
-      [['list:item', ['paragraph:c1']], ['paragraph:c2', ['paragraph:c3']]],
+      [
+        ['list:item', ['paragraph:c1']],
+        ['paragraph:c2', ['paragraph:c3']],
+      ],
     ],
-    ['dedenting a block in a column does nothing', note(columns(column(p('a')))), dedentBlockCommand, 'a', false, [['columns', [['column', ['paragraph:a']]]]]],
+    [
+      'dedenting a block in a column does nothing',
+      note(columns(column(p('a')))),
+      dedentBlockCommand,
+      'a',
+      false,
+      [['columns', [['column', ['paragraph:a']]]]],
+    ],
   ])('%s', async (_case, tree, command, key, succeeds, expected) => {
     const editor = await createPageEditor(page(tree));
     const [success] = editor.std.command.exec(command, { blockId: editor.model(key).id });
@@ -132,7 +159,8 @@ describe('moving the selected blocks', () => {
 
 describe('selecting between blocks', () => {
   const views = (editor: PageFixture, ...keys: string[]) => keys.map((key) => editor.view<BlockComponent>(key));
-  const selectedIds = (editor: PageFixture) => editor.std.selection.getGroup('note').map((selection) => editor.store.getModelById(selection.blockId)!.text!.toString());
+  const selectedIds = (editor: PageFixture) =>
+    editor.std.selection.getGroup('note').map((selection) => editor.store.getModelById(selection.blockId)!.text!.toString());
 
   it('drops the selections before the anchor and adds the focus block at the tail', async () => {
     const editor = await createPageEditor(page(note(p('a'), p('b'), p('c'), p('d'))));

@@ -26,8 +26,16 @@ describe('note canvas values from stored props', () => {
     ['a negative collapsed height', { edgeless: { style, collapsedHeight: -5 } }, { collapsedHeight: undefined }],
     ['a valid collapsed height', { edgeless: { style, collapsedHeight: 120 } }, { collapsedHeight: 120 }],
     ['a collapse that is not true', { edgeless: { style, collapse: 'yes' } }, { collapse: false }],
-    ['non-finite radius and border', { edgeless: { style: { ...style, borderRadius: Number.NaN, borderSize: null } } }, { borderRadius: 8, borderSize: 4 }],
-    ['an unknown border style and shadow', { edgeless: { style: { ...style, borderStyle: 'wavy', shadowType: 'glow' } } }, { borderStyle: StrokeStyle.None, shadowType: NoteShadow.Box }],
+    [
+      'non-finite radius and border',
+      { edgeless: { style: { ...style, borderRadius: Number.NaN, borderSize: null } } },
+      { borderRadius: 8, borderSize: 4 },
+    ],
+    [
+      'an unknown border style and shadow',
+      { edgeless: { style: { ...style, borderStyle: 'wavy', shadowType: 'glow' } } },
+      { borderStyle: StrokeStyle.None, shadowType: NoteShadow.Box },
+    ],
     ['no edgeless prop at all', { edgeless: 'broken' }, { scale: 1, collapse: false, borderRadius: 8, borderSize: 4 }],
   ])('%s', (_label, props, expected) => {
     expect(noteCanvasValues(noteWith(props))).toMatchObject(expected);

@@ -127,7 +127,12 @@ describe('block removal and selection', () => {
   });
 
   it.each([
-    ['focuses the end of the previous text block', page(note(p('prev'), p('gone'), p('next'))), 'gone', ['page', [['note', ['paragraph:prev|', 'paragraph:next']]]]],
+    [
+      'focuses the end of the previous text block',
+      page(note(p('prev'), p('gone'), p('next'))),
+      'gone',
+      ['page', [['note', ['paragraph:prev|', 'paragraph:next']]]],
+    ],
     ['focuses the start of the next one when it is first', page(note(p('gone'), p('next'))), 'gone', ['page', [['note', ['paragraph:|next']]]]],
     ['empties the only block of the doc instead', page(note(p('only'))), 'only', ['page', [['note', ['paragraph:']]]]],
   ])('removeBlockAndFocusNeighbour %s', async (_, tree, key, expected) => {

@@ -10,15 +10,29 @@ function notesOf(modes: Record<string, NoteDisplayMode>) {
   const store = pageStoreWith(page(...Object.entries(modes).map(([id, displayMode]) => note({ id, displayMode }, p(id))), surface()));
   const std = new BlockStdScope({ store, extensions: [] });
   const order = () =>
-    store.root!.children.flatMap((child) => (child.flavour === 'quorvantis:note' ? [`${child.id}:${(child.props as { displayMode: string }).displayMode}`] : []));
+    store.root!.children.flatMap((child) =>
+      child.flavour === 'quorvantis:note' ? [`${child.id}:${(child.props as { displayMode: string }).displayMode}`] : [],
+    );
   return { store, std, order };
 }
 
 describe('changeNoteDisplayModeCommand', () => {
   it.each<[string, Record<string, NoteDisplayMode>, string, NoteDisplayMode, string[]]>([
-    ['an edgeless-only note shown again goes after the last page-visible one', { A: both, B: edgeless, C: edgeless }, 'C', both, ['A:both', 'C:both', 'B:edgeless']],
+    [
+      'an edgeless-only note shown again goes after the last page-visible one',
+      { A: both, B: edgeless, C: edgeless },
+      'C',
+      both,
+      ['A:both', 'C:both', 'B:edgeless'],
+    ],
     ['with no page-visible note it goes before the first edgeless-only one', { A: edgeless, B: edgeless }, 'B', doc, ['B:doc', 'A:edgeless']],
-    ['a note hidden from the page goes before the first edgeless-only one', { A: both, B: both, C: edgeless }, 'A', edgeless, ['B:both', 'A:edgeless', 'C:edgeless']],
+    [
+      'a note hidden from the page goes before the first edgeless-only one',
+      { A: both, B: both, C: edgeless },
+      'A',
+      edgeless,
+      ['B:both', 'A:edgeless', 'C:edgeless'],
+    ],
     ['with no edgeless-only note it goes after the last page-visible one', { A: both, B: doc }, 'A', edgeless, ['B:doc', 'A:edgeless']],
     ['"both" to "doc" moves nothing', { A: both, B: both, C: edgeless }, 'A', doc, ['A:doc', 'B:both', 'C:edgeless']],
   ])('%s', (_, modes, id, mode, expected) => {

@@ -177,14 +177,34 @@ describe('running note slash menu items', () => {
       note(p('above'), p('')),
       '|',
       2,
-      ['paragraph:above', ['columns', [['column', ['paragraph:|']], ['column', ['paragraph:']]]]],
+      [
+        'paragraph:above',
+        [
+          'columns',
+          [
+            ['column', ['paragraph:|']],
+            ['column', ['paragraph:']],
+          ],
+        ],
+      ],
     ],
     [
       'adds 3 columns after a paragraph with text',
       note(p('keep'), p('below')),
       'ke|ep',
       3,
-      ['paragraph:keep', ['columns', [['column', ['paragraph:|']], ['column', ['paragraph:']], ['column', ['paragraph:']]]], 'paragraph:below'],
+      [
+        'paragraph:keep',
+        [
+          'columns',
+          [
+            ['column', ['paragraph:|']],
+            ['column', ['paragraph:']],
+            ['column', ['paragraph:']],
+          ],
+        ],
+        'paragraph:below',
+      ],
     ],
   ])('a columns item %s, in one undo step', async (_case, content, caret, count, expected) => {
     const editor = await createPageEditor(page(content));

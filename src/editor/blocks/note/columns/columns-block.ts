@@ -58,8 +58,9 @@ export class ColumnsBlockComponent extends BlockComponent<ColumnsBlockModel> {
   override renderBlock(): unknown {
     const canAdd = !this.store.readonly$.value && this.model.children.length < MAX_COLUMNS;
     return html`<div class="quorvantis-columns-row" data-testid="columns-row">${this.renderChildren(this.model)}</div>
-      ${canAdd
-        ? html`<button
+      ${
+        canAdd
+          ? html`<button
             type="button"
             class="quorvantis-columns-add"
             data-testid="columns-add"
@@ -70,6 +71,7 @@ export class ColumnsBlockComponent extends BlockComponent<ColumnsBlockModel> {
           >
             ${PlusIcon()}
           </button>`
-        : nothing}`;
+          : nothing
+      }`;
   }
 }

@@ -15,7 +15,7 @@ export const dedentBlockToRootCommand: Command<{ blockId?: string; stopCapture?:
   const model = resolveBlock(std, ctx.blockId);
   if (!model) return;
   let moved = false;
-  for (let parent = store.getParent(model); parent && !(parent instanceof NoteBlockModel); ) {
+  for (let parent = store.getParent(model); parent && !(parent instanceof NoteBlockModel);) {
     if (!moved && stopCapture) store.captureSync();
     const [stepped] = std.command.exec(dedentBlockCommand, { blockId: model.id, stopCapture: true });
     const now = store.getParent(model);

@@ -24,7 +24,9 @@ export function resolveBlockIds(std: StdScope, blockIds: string[] | undefined): 
   const { range } = std as BlockStdScope;
   const domRange = range.value;
   if (domRange) {
-    return range.getSelectedBlockComponentsByRange(domRange, { mode: 'highest', match: (view) => view.model.role === 'content' }).map((view) => view.blockId);
+    return range
+      .getSelectedBlockComponentsByRange(domRange, { mode: 'highest', match: (view) => view.model.role === 'content' })
+      .map((view) => view.blockId);
   }
   return std.selection.getGroup('note').map((selection) => selection.blockId);
 }

@@ -1,11 +1,5 @@
 import { EdgelessColorTheme, NoteBlockModel } from '@editor/model';
-import {
-  QuorvantisThemeProvider,
-  generateColorProperty,
-  getBlockComponentAtPoint,
-  placeCaretAtPoint,
-  setTextSelection,
-} from '@editor/shared';
+import { QuorvantisThemeProvider, generateColorProperty, getBlockComponentAtPoint, placeCaretAtPoint, setTextSelection } from '@editor/shared';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import { PropTypes, ShadowlessElement, requiredProperties, stdContext } from '@framework/std';

@@ -48,7 +48,9 @@ const todoFigure = card(svg`
   <text x="32" y="48" fill="#929292" font-size="11" text-decoration="line-through">Read the notes</text>
 `);
 
-const quoteFigure = card(svg`<rect x="12" y="14" width="3" height="40" rx="1.5" fill=${INK} />${line(20, 120, 24)}${line(32, 130, 24)}${line(44, 90, 24)}`);
+const quoteFigure = card(
+  svg`<rect x="12" y="14" width="3" height="40" rx="1.5" fill=${INK} />${line(20, 120, 24)}${line(32, 130, 24)}${line(44, 90, 24)}`,
+);
 
 const dividerFigure = card(svg`${line(16, 120)}<rect x="12" y="33" width="146" height="1" fill=${FAINT} />${line(48, 100)}`);
 

@@ -109,8 +109,7 @@ const style: ToolbarAction = {
         const models = context.getSurfaceModels();
         return models.length > 0 && models.every((model) => model instanceof NoteBlockModel);
       },
-      content: (context) =>
-        html`<edgeless-note-style-panel .notes=${notesOf(context)} .std=${context.std}></edgeless-note-style-panel>`,
+      content: (context) => html`<edgeless-note-style-panel .notes=${notesOf(context)} .std=${context.std}></edgeless-note-style-panel>`,
     },
   ],
 };

@@ -70,8 +70,7 @@ describe('paragraph placeholder', () => {
 });
 
 describe('collapsed headings', () => {
-  const section = () =>
-    page(note(h2('title', { id: 'h' }, p('own child')), p('a'), h3('sub'), p('b'), h2('next'), p('c'), h1('top'), p('d')));
+  const section = () => page(note(h2('title', { id: 'h' }, p('own child')), p('a'), h3('sub'), p('b'), h2('next'), p('c'), h1('top'), p('d')));
 
   it('collapsing an h2 hides the blocks up to the next h2 or h1, an h3 between included, and its own children', async () => {
     const editor = await createPageEditor(section());

@@ -17,7 +17,12 @@ function run(tree: TreeNode, key: string, direction: 'indent' | 'dedent', readon
 
 describe('indenting a paragraph', () => {
   it.each<[string, TreeNode, string, unknown]>([
-    ['becomes the last child of its previous sibling', page(note(p('a', {}, p('a1')), p('b'))), 'b', ['page', [['note', [['paragraph:a', ['paragraph:a1', 'paragraph:b']]]]]]],
+    [
+      'becomes the last child of its previous sibling',
+      page(note(p('a', {}, p('a1')), p('b'))),
+      'b',
+      ['page', [['note', [['paragraph:a', ['paragraph:a1', 'paragraph:b']]]]]],
+    ],
     [
       'a collapsed heading takes what it hides along',
       page(note(p('a'), h2('h', { collapsed: true }), p('hidden'), h3('sub'), h2('next'))),
@@ -83,7 +88,18 @@ describe('dedenting a paragraph', () => {
       'the middle child of a list item likewise',
       page(note(li('item', {}, p('first'), p('middle'), p('last')))),
       'middle',
-      ['page', [['note', [['list:item', ['paragraph:first']], ['paragraph:middle', ['paragraph:last']]]]]],
+      [
+        'page',
+        [
+          [
+            'note',
+            [
+              ['list:item', ['paragraph:first']],
+              ['paragraph:middle', ['paragraph:last']],
+            ],
+          ],
+        ],
+      ],
     ],
     [
       'a collapsed heading moves out with what it hides, leaving the rest',

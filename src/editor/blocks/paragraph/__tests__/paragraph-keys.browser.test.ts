@@ -90,8 +90,20 @@ async function titledPage(title: string, content: TreeNode): Promise<{ editor: P
 
 describe('Backspace at the start of a paragraph', () => {
   it.each<[string, TreeNode, string, unknown[], unknown[]]>([
-    ['a heading turns into text, then joins the block above', note(p('above'), h2('Head')), '|Head', ['paragraph:above', 'paragraph:|Head'], ['paragraph:above|Head']],
-    ['a quote turns into text, then joins the block above', note(p('above'), quote('Said')), '|Said', ['paragraph:above', 'paragraph:|Said'], ['paragraph:above|Said']],
+    [
+      'a heading turns into text, then joins the block above',
+      note(p('above'), h2('Head')),
+      '|Head',
+      ['paragraph:above', 'paragraph:|Head'],
+      ['paragraph:above|Head'],
+    ],
+    [
+      'a quote turns into text, then joins the block above',
+      note(p('above'), quote('Said')),
+      '|Said',
+      ['paragraph:above', 'paragraph:|Said'],
+      ['paragraph:above|Said'],
+    ],
   ])('%s', async (_case, content, caret, afterFirst, afterSecond) => {
     const { editor, before } = await pressAt(page(content), caret, '{Backspace}');
     await vi.waitFor(() => expect(noteOf(editor)).toEqual(afterFirst));
@@ -130,9 +142,30 @@ describe('Backspace and Delete next to other blocks', () => {
 
   it.each<[string, TreeNode, string, string, unknown[], string[]]>([
     ['Backspace after an image selects it and removes the paragraph when empty', note(image(), p('')), '|', '{Backspace}', ['image'], ['image']],
-    ['Backspace after an image selects it and keeps a paragraph with text', note(image(), p('text')), '|text', '{Backspace}', ['image', 'paragraph:text'], ['image']],
-    ['Backspace on the last nested paragraph of a list item moves it out', note(li('item', {}, p('nested'))), '|nested', '{Backspace}', ['list:item', 'paragraph:|nested'], []],
-    ['Backspace on the first nested paragraph of two joins it into the list item', note(li('item', {}, p('nested'), p('more'))), '|nested', '{Backspace}', [['list:item|nested', ['paragraph:more']]], []],
+    [
+      'Backspace after an image selects it and keeps a paragraph with text',
+      note(image(), p('text')),
+      '|text',
+      '{Backspace}',
+      ['image', 'paragraph:text'],
+      ['image'],
+    ],
+    [
+      'Backspace on the last nested paragraph of a list item moves it out',
+      note(li('item', {}, p('nested'))),
+      '|nested',
+      '{Backspace}',
+      ['list:item', 'paragraph:|nested'],
+      [],
+    ],
+    [
+      'Backspace on the first nested paragraph of two joins it into the list item',
+      note(li('item', {}, p('nested'), p('more'))),
+      '|nested',
+      '{Backspace}',
+      [['list:item|nested', ['paragraph:more']]],
+      [],
+    ],
     [
       'Backspace on the empty only block of a column removes the column',
       note(columns(column(p('')), column(p('right')))),
@@ -174,7 +207,9 @@ describe('Backspace and Delete next to other blocks', () => {
   });
 
   it('Backspace after an image deletes the image on a phone', async () => {
-    const phone = KeymapExtension((std) => paragraphKeymapBindings(std, { mac: false, android: false, mobile: true }), { flavour: 'quorvantis:paragraph' });
+    const phone = KeymapExtension((std) => paragraphKeymapBindings(std, { mac: false, android: false, mobile: true }), {
+      flavour: 'quorvantis:paragraph',
+    });
     const editor = await createPageEditor(page(note(image(), p('text'))), { extensions: [phone] });
     await editor.setCaret('|text');
     await userEvent.keyboard('{Backspace}');
@@ -182,7 +217,9 @@ describe('Backspace and Delete next to other blocks', () => {
   });
 
   it('Control-d deletes forward only under a macOS platform', async () => {
-    const macKeys = KeymapExtension((std) => paragraphKeymapBindings(std, { mac: true, android: false, mobile: false }), { flavour: 'quorvantis:paragraph' });
+    const macKeys = KeymapExtension((std) => paragraphKeymapBindings(std, { mac: true, android: false, mobile: false }), {
+      flavour: 'quorvantis:paragraph',
+    });
     const plain = await createPageEditor(page(note(p('ab'), p('cd'))));
     await plain.setCaret('ab|');
     await userEvent.keyboard('{Control>}d{/Control}');

@@ -21,7 +21,6 @@ export interface BackspacePlatform {
 /** What Backspace at a paragraph's start came to: the key passes on, it was handled, or the merge declined and a dedent may follow. */
 export type BackspaceOutcome = 'pass' | 'handled' | 'declined';
 
-
 function hasFollowing(model: BlockModel): boolean {
   return model.children.length > 0 || model.store.getNext(model) !== null;
 }

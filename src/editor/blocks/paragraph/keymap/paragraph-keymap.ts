@@ -19,7 +19,9 @@ const devicePlatform: ParagraphKeyPlatform = { mac: IS_MAC, android: IS_ANDROID,
 function runPair(std: BlockStdScope, ctx: UIEventStateContext, direction: 'indent' | 'dedent'): boolean {
   const chain = std.command.chain();
   const [moved] =
-    direction === 'indent' ? chain.pipe(canIndentParagraph, {}).pipe(indentParagraph, {}).run() : chain.pipe(canDedentParagraph, {}).pipe(dedentParagraph, {}).run();
+    direction === 'indent'
+      ? chain.pipe(canIndentParagraph, {}).pipe(indentParagraph, {}).run()
+      : chain.pipe(canDedentParagraph, {}).pipe(dedentParagraph, {}).run();
   if (moved) keyEventOf(ctx).preventDefault();
   return moved;
 }

@@ -62,7 +62,9 @@ describe('Alt-drag cloning', () => {
   function drag(board: ClipboardBoard, from: [number, number], to: [number, number]) {
     const { viewport } = board.gfx;
     const at = (type: string, point: [number, number]) =>
-      board.host.dispatchEvent(viewPointer(type, viewport.toViewCoord(point[0], point[1]) as [number, number], [viewport.left, viewport.top], { altKey: true }));
+      board.host.dispatchEvent(
+        viewPointer(type, viewport.toViewCoord(point[0], point[1]) as [number, number], [viewport.left, viewport.top], { altKey: true }),
+      );
     at('pointerdown', from);
     at('pointermove', [from[0] + 5, from[1] + 5]);
     return {
@@ -93,7 +95,17 @@ describe('Alt-drag cloning', () => {
     const board = await emptyBoard();
     const a = shape(board, '[100,100,50,50]', { index: 'a1' });
     const b = shape(board, '[300,100,50,50]', { index: 'a2' });
-    const connector = board.add({ type: 'connector', source: { id: a }, target: { id: b }, xywh: '[150,125,150,1]', path: [[0, 0], [150, 0]], index: 'a3' });
+    const connector = board.add({
+      type: 'connector',
+      source: { id: a },
+      target: { id: b },
+      xywh: '[150,125,150,1]',
+      path: [
+        [0, 0],
+        [150, 0],
+      ],
+      index: 'a3',
+    });
     board.select([a, b, connector]);
     const gesture = drag(board, [120, 120], [120, 120]);
     await vi.waitFor(() => expect(board.surfaceModel.getElementsByType('connector')).toHaveLength(2));
@@ -125,19 +137,22 @@ describe('alignment', () => {
     ['AlignRight', AlignmentKind.AlignRight, (box: Bound) => box.x + box.w, 'max'],
     ['AlignTop', AlignmentKind.AlignTop, (box: Bound) => box.y, 'min'],
     ['AlignBottom', AlignmentKind.AlignBottom, (box: Bound) => box.y + box.h, 'max'],
-  ] as const)('%s puts every visible box, rotation included, on the outermost edge and keeps rotations, in one undo step', async (_name, kind, edge, pick) => {
-    const { board, ids } = await alignBoard();
-    const models = ids.map((id) => board.element(id));
-    const edges = models.map((model) => edge(visible(model)));
-    const target = pick === 'min' ? Math.min(...edges) : Math.max(...edges);
-    const sizes = models.map((model) => [boundOf(model).w, boundOf(model).h]);
-    alignmentHandlers[kind](board.std, models);
-    for (const model of models) expect(edge(visible(model))).toBeCloseTo(target, 6);
-    expect(models.map((model) => [boundOf(model).w, boundOf(model).h])).toEqual(sizes);
-    expect(models[0]!.rotate).toBe(45);
-    board.store.undo();
-    expect(models.map((model) => boundOf(model).serialize())).toEqual(['[100,50,100,40]', '[40,200,60,60]', '[300,400,80,20]']);
-  });
+  ] as const)(
+    '%s puts every visible box, rotation included, on the outermost edge and keeps rotations, in one undo step',
+    async (_name, kind, edge, pick) => {
+      const { board, ids } = await alignBoard();
+      const models = ids.map((id) => board.element(id));
+      const edges = models.map((model) => edge(visible(model)));
+      const target = pick === 'min' ? Math.min(...edges) : Math.max(...edges);
+      const sizes = models.map((model) => [boundOf(model).w, boundOf(model).h]);
+      alignmentHandlers[kind](board.std, models);
+      for (const model of models) expect(edge(visible(model))).toBeCloseTo(target, 6);
+      expect(models.map((model) => [boundOf(model).w, boundOf(model).h])).toEqual(sizes);
+      expect(models[0]!.rotate).toBe(45);
+      board.store.undo();
+      expect(models.map((model) => boundOf(model).serialize())).toEqual(['[100,50,100,40]', '[40,200,60,60]', '[300,400,80,20]']);
+    },
+  );
 
   it('centres horizontally on the middle of the outer visible edges', async () => {
     const { board, ids } = await alignBoard();
@@ -168,8 +183,14 @@ describe('alignment', () => {
     const ids = [shape(board, '[0,0,50,50]'), shape(board, '[400,30,100,50]')].slice(0, count);
     board.store.resetHistory();
     const before = ids.map((id) => board.element(id).xywh);
-    alignmentHandlers[AlignmentKind.DistributeHorizontally](board.std, ids.map((id) => board.element(id)));
-    alignmentHandlers[AlignmentKind.DistributeVertically](board.std, ids.map((id) => board.element(id)));
+    alignmentHandlers[AlignmentKind.DistributeHorizontally](
+      board.std,
+      ids.map((id) => board.element(id)),
+    );
+    alignmentHandlers[AlignmentKind.DistributeVertically](
+      board.std,
+      ids.map((id) => board.element(id)),
+    );
     expect(ids.map((id) => board.element(id).xywh)).toEqual(before);
     expect(board.store.canUndo).toBe(false);
   });
@@ -179,7 +200,16 @@ describe('alignment', () => {
     const a = shape(board, '[100,0,50,50]');
     const b = shape(board, '[200,0,50,50]');
     const group = board.add({ type: 'group', children: { [a]: true, [b]: true } });
-    const connector = board.add({ type: 'connector', source: { position: [300, 200] }, target: { position: [400, 200] }, xywh: '[300,200,100,0]', path: [[0, 0], [100, 0]] });
+    const connector = board.add({
+      type: 'connector',
+      source: { position: [300, 200] },
+      target: { position: [400, 200] },
+      xywh: '[300,200,100,0]',
+      path: [
+        [0, 0],
+        [100, 0],
+      ],
+    });
     const c = shape(board, '[20,300,50,50]');
     alignmentHandlers[AlignmentKind.AlignLeft](board.std, [board.element(group), board.element(connector), board.element(c)]);
     expect(boundOf(board.element(a)).x).toBe(20);

@@ -44,7 +44,17 @@ async function groupBoard(extensions: Parameters<typeof clipboardBoard>[1] = {})
   const c = board.add({ type: 'shape', xywh: '[0,300,100,100]', fillColor: 'rgb(0, 0, 255)', index: 'a3' });
   const group = board.add({ type: 'group', children: { [a]: true, [b]: true }, index: 'a4' });
   // No route generator runs in these tests: the route is given.
-  const connector = board.add({ type: 'connector', source: { id: a }, target: { id: c }, xywh: '[50,100,1,200]', path: [[0, 0], [0, 200]], index: 'a5' });
+  const connector = board.add({
+    type: 'connector',
+    source: { id: a },
+    target: { id: c },
+    xywh: '[50,100,1,200]',
+    path: [
+      [0, 0],
+      [0, 200],
+    ],
+    index: 'a5',
+  });
   return { ...board, a, b, c, group, connector };
 }
 
@@ -61,7 +71,8 @@ async function pasteHtml(board: ClipboardBoard, html: string, at: [number, numbe
   return board.gfx.selection.selectedElements;
 }
 
-const wrap = (payload: unknown) => encodeClipboardWrapper({ [SURFACE_CLIPBOARD_KEY]: typeof payload === 'string' ? payload : JSON.stringify(payload) }, '');
+const wrap = (payload: unknown) =>
+  encodeClipboardWrapper({ [SURFACE_CLIPBOARD_KEY]: typeof payload === 'string' ? payload : JSON.stringify(payload) }, '');
 
 describe('whiteboard copy', () => {
   it('writes only the wrapper, members before their group, connectors last, a free end as the last path point', async () => {
@@ -75,7 +86,10 @@ describe('whiteboard copy', () => {
     const connector = board.element(board.connector) as ConnectorElementModel;
     const record = snapshot.at(-1)!;
     expect(record.source).toEqual({ id: board.a });
-    expect(connector.absolutePath.map((point) => [...point])).toEqual([[50, 100], [50, 300]]);
+    expect(connector.absolutePath.map((point) => [...point])).toEqual([
+      [50, 100],
+      [50, 300],
+    ]);
     expect(record.target).toEqual({ position: [50, 300] });
     expect(blobs).toEqual({});
   });
@@ -130,7 +144,10 @@ describe('whiteboard paste of a copied set', () => {
     const board = await groupBoard();
     board.select([board.group, board.connector, 'note']);
     const html = await copySelection(clipboard);
-    const topBefore = board.gfx.layer.canvasElements.map((element) => element.index).sort().at(-1)!;
+    const topBefore = board.gfx.layer.canvasElements
+      .map((element) => element.index)
+      .sort()
+      .at(-1)!;
     const first = await pasteHtml(board, html, [1000, 1000]);
     const originals = new Set([board.a, board.b, board.c, board.group, board.connector, 'note']);
     expect(first.every((element) => !originals.has(element.id))).toBe(true);
@@ -221,7 +238,10 @@ describe('pasted blobs', () => {
 
   it('stores a pasted blob under the digest of its bytes: a claimed id of an existing blob keeps that blob unchanged', async () => {
     const board = await imageBoard();
-    const payload = { snapshot: [imageSnapshot('victim')], blobs: { victim: { name: 'x.png', type: 'image/png', content: base64('attacker bytes') } } };
+    const payload = {
+      snapshot: [imageSnapshot('victim')],
+      blobs: { victim: { name: 'x.png', type: 'image/png', content: base64('attacker bytes') } },
+    };
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const [pasted] = await pasteHtml(board, wrap(payload), [0, 0]);
     expect(await (await board.store.blobSync.get('victim'))!.text()).toBe('original bytes');
@@ -298,7 +318,12 @@ describe('pasting other content', () => {
   ])('pastes a link to %s, centred on the pointer and selected', async (_name, text, flavour, props) => {
     const extensions = [
       ParseDocUrlExtension({ parseDocUrl: (url: string) => (url.startsWith('https://app.example/doc/') ? { docId: 'd1' } : undefined) }),
-      EmbedOptionConfigExtension({ flavour: 'quorvantis:embed-youtube', urlRegex: /^https:\/\/video\.example\//, styles: ['video'], viewType: 'embed' }),
+      EmbedOptionConfigExtension({
+        flavour: 'quorvantis:embed-youtube',
+        urlRegex: /^https:\/\/video\.example\//,
+        styles: ['video'],
+        viewType: 'embed',
+      }),
     ];
     const board = await groupBoard({ extensions });
     board.pointerAt(100, 200);
@@ -357,7 +382,8 @@ describe('pasting other content', () => {
 
   it('pastes SVG text with a script and an event attribute as a sanitised image', async () => {
     const board = await groupBoard();
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10" onload="alert(1)"><script>alert(2)</script><rect width="20" height="10" fill="red"/></svg>';
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10" onload="alert(1)"><script>alert(2)</script><rect width="20" height="10" fill="red"/></svg>';
     board.pointerAt(0, 0);
     fireClipboard('paste', { 'text/plain': svg });
     await vi.waitFor(() => expect(board.store.getModelsByFlavour('quorvantis:image')).toHaveLength(1));
@@ -412,8 +438,16 @@ describe('payload helpers', () => {
   ]);
 
   it.each([
-    ['a connector end with a new id, one without', { type: 'connector', source: { id: 'a' }, target: { id: 'x', position: [1, 2] } }, { type: 'connector', source: { id: 'A' }, target: { position: [1, 2] } }],
-    ['a group without the children missing from the map', { type: 'group', children: { a: true, x: true, b: true } }, { type: 'group', children: { A: true, B: true } }],
+    [
+      'a connector end with a new id, one without',
+      { type: 'connector', source: { id: 'a' }, target: { id: 'x', position: [1, 2] } },
+      { type: 'connector', source: { id: 'A' }, target: { position: [1, 2] } },
+    ],
+    [
+      'a group without the children missing from the map',
+      { type: 'group', children: { a: true, x: true, b: true } },
+      { type: 'group', children: { A: true, B: true } },
+    ],
     [
       'a mind map with a missing node dropped and a missing parent unset',
       { type: 'mindmap', children: { a: { index: 'a0' }, b: { index: 'a1', parent: 'x' }, y: { index: 'a2', parent: 'a' } } },
@@ -431,13 +465,30 @@ describe('payload helpers', () => {
   });
 
   it.each([
-    ['block and element bounds with rotation', [{ type: 'block', id: 'n', flavour: 'f', props: { xywh: '[0,0,10,10]' }, children: [] }, { type: 'shape', xywh: '[20,0,10,10]', rotate: 90 }], [0, 0, 30, 10]],
-    ['a rotated square', [{ type: 'shape', xywh: '[0,0,10,10]', rotate: 45 }], [5 - 5 * Math.SQRT2, 5 - 5 * Math.SQRT2, 10 * Math.SQRT2, 10 * Math.SQRT2]],
+    [
+      'block and element bounds with rotation',
+      [
+        { type: 'block', id: 'n', flavour: 'f', props: { xywh: '[0,0,10,10]' }, children: [] },
+        { type: 'shape', xywh: '[20,0,10,10]', rotate: 90 },
+      ],
+      [0, 0, 30, 10],
+    ],
+    [
+      'a rotated square',
+      [{ type: 'shape', xywh: '[0,0,10,10]', rotate: 45 }],
+      [5 - 5 * Math.SQRT2, 5 - 5 * Math.SQRT2, 10 * Math.SQRT2, 10 * Math.SQRT2],
+    ],
     ['entries without bounds', [{ type: 'shape' }, { type: 'block', id: 'n', flavour: 'f', props: { xywh: 7 }, children: [] }], [0, 0, 0, 0]],
     ['nothing', [], [0, 0, 0, 0]],
   ])('boundOfClipboardElements of %s', (_name, entries, [x, y, w, h]) => {
     const bound = boundOfClipboardElements(entries as never);
-    for (const [value, expected] of [[bound.x, x], [bound.y, y], [bound.w, w], [bound.h, h]] as const) expect(value).toBeCloseTo(expected!, 6);
+    for (const [value, expected] of [
+      [bound.x, x],
+      [bound.y, y],
+      [bound.w, w],
+      [bound.h, h],
+    ] as const)
+      expect(value).toBeCloseTo(expected!, 6);
   });
 
   it.each([
@@ -452,7 +503,12 @@ describe('payload helpers', () => {
   it('groupElementsByKind expands groups and sorts notes, images and the rest', async () => {
     const board = await groupBoard();
     const img = board.store.addBlock('quorvantis:image', { xywh: '[0,600,10,10]', index: 'b0' }, board.surfaceModel.id);
-    const byKind = groupElementsByKind([board.element(board.group), board.model('note') as never, board.element(img), board.element(board.connector)]);
+    const byKind = groupElementsByKind([
+      board.element(board.group),
+      board.model('note') as never,
+      board.element(img),
+      board.element(board.connector),
+    ]);
     expect(byKind.shapes.map((element) => element.id).sort()).toEqual([board.a, board.b, board.connector].sort());
     expect(byKind.notes.map((element) => element.id)).toEqual(['note']);
     expect(byKind.images.map((element) => element.id)).toEqual([img]);
@@ -471,7 +527,10 @@ describe('presentationIndexesForPastedFrames', () => {
       props: presentationIndex ? { presentationIndex } : {},
       children: [],
     });
-    const keys = presentationIndexesForPastedFrames([frame('late', 'a3'), { type: 'shape', id: 's' }, frame('early', 'a1'), frame('keyless')], board.std);
+    const keys = presentationIndexesForPastedFrames(
+      [frame('late', 'a3'), { type: 'shape', id: 's' }, frame('early', 'a1'), frame('keyless')],
+      board.std,
+    );
     expect([...keys.keys()]).toEqual(['early', 'late', 'keyless']);
     const [early, late, keyless] = [keys.get('early')!, keys.get('late')!, keys.get('keyless')!];
     expect('a5' < early && early < late && late < keyless).toBe(true);

@@ -215,7 +215,11 @@ describe('mind-map keys', () => {
 
 describe('Enter and Escape', () => {
   it('opens a lone text box with the caret at the end of its last text, and Escape clears the selection', async () => {
-    const tree = board({ flavour: 'quorvantis:edgeless-text', props: { id: 'box', index: 'a1', xywh: '[0,0,220,30]' }, children: [p('first'), p('last')] });
+    const tree = board({
+      flavour: 'quorvantis:edgeless-text',
+      props: { id: 'box', index: 'a1', xywh: '[0,0,220,30]' },
+      children: [p('first'), p('last')],
+    });
     const editor = await mount({ tree });
     await editor.settle();
     const last = editor.store.getModelById('box')!.children[1]!;
@@ -230,7 +234,13 @@ describe('Enter and Escape', () => {
 
   it('leaves a locked lone element alone at Enter', async () => {
     const editor = await mount();
-    const locked = editor.surfaceModel.addElement({ type: 'connector', index: 'b00', lockedBySelf: true, source: { position: [0, 0] }, target: { position: [50, 50] } });
+    const locked = editor.surfaceModel.addElement({
+      type: 'connector',
+      index: 'b00',
+      lockedBySelf: true,
+      source: { position: [0, 0] },
+      target: { position: [50, 50] },
+    });
     editor.gfx.selection.set({ elements: [locked] });
     press(editor, 'Enter');
     expect(editor.gfx.selection.editing).toBe(false);
@@ -429,7 +439,9 @@ describe('holding Space', () => {
     const paragraph = box.children[0]!;
     editor.std.event.active = true;
     editor.std.view.getBlock('box')!.focus();
-    editor.std.selection.setGroup('note', [editor.std.selection.create(TextSelection, { from: { blockId: paragraph.id, index: 1, length: 0 }, to: null })]);
+    editor.std.selection.setGroup('note', [
+      editor.std.selection.create(TextSelection, { from: { blockId: paragraph.id, index: 1, length: 0 }, to: null }),
+    ]);
     await vi.waitFor(() => expect(document.getSelection()?.rangeCount).toBe(1));
     await userEvent.keyboard(' ');
     await vi.waitFor(() => expect((paragraph.text as Text).toString()).toBe('a b'));

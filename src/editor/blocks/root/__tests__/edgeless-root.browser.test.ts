@@ -108,17 +108,14 @@ describe('viewport set-up and storage', () => {
     ['[1,2,3]'],
     ['{"xywh":"[0,0,1]"}'],
     ['{"xywh":"[0,0,1e999,1]"}'],
-  ])(
-    'reads the malformed entry %s as absent and fits the content',
-    async (text) => {
-      const first = await mount();
-      first.viewport.remove();
-      localStorage.setItem(viewportStorageKey(first.store), text);
-      const again = await mount({ store: first.store });
-      near(again.gfx.viewport.centerX, 200);
-      near(again.gfx.viewport.centerY, 150);
-    },
-  );
+  ])('reads the malformed entry %s as absent and fits the content', async (text) => {
+    const first = await mount();
+    first.viewport.remove();
+    localStorage.setItem(viewportStorageKey(first.store), text);
+    const again = await mount({ store: first.store });
+    near(again.gfx.viewport.centerX, 200);
+    near(again.gfx.viewport.centerY, 150);
+  });
 
   it('leaves the view to a page-block fit callback that answers true', async () => {
     const first = await mount();
@@ -260,7 +257,9 @@ describe('background grid', () => {
 /** A pointer move over the canvas, at a point of the host. */
 function pointerMove(editor: RootEditor, x: number, y: number): void {
   const rect = editor.host.getBoundingClientRect();
-  editor.root.backgroundElm!.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: rect.left + x, clientY: rect.top + y, pointerId: 1 }));
+  editor.root.backgroundElm!.dispatchEvent(
+    new PointerEvent('pointermove', { bubbles: true, clientX: rect.left + x, clientY: rect.top + y, pointerId: 1 }),
+  );
 }
 
 describe('remote cursor and tool cursor', () => {

@@ -144,5 +144,4 @@ describe('the foundation view extension', () => {
   ])('refuses %s', (_name, bad) => {
     expect(() => extensionsOf('page', bad as FoundationViewOptions)).toThrow();
   });
-
 });

@@ -36,14 +36,17 @@ describe('selected URL in text', () => {
     expect(found?.model).toBe(editor.model(marked.replaceAll('|', '')));
   });
 
-  it.each([['|https://a b|'], ['|ftp://a.example|'], ['|https://|'], ['go to |https://a.example and| more'], ['an empty selection in https://a.|example']])(
-    'gives nothing for %s',
-    async (marked) => {
-      const editor = await editorOf(marked.replaceAll('|', ''));
-      await editor.setCaret(marked);
-      expect(selectedUrlInText(editor.host as EditorHost)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['|https://a b|'],
+    ['|ftp://a.example|'],
+    ['|https://|'],
+    ['go to |https://a.example and| more'],
+    ['an empty selection in https://a.|example'],
+  ])('gives nothing for %s', async (marked) => {
+    const editor = await editorOf(marked.replaceAll('|', ''));
+    await editor.setCaret(marked);
+    expect(selectedUrlInText(editor.host as EditorHost)).toBeUndefined();
+  });
 
   it('gives nothing for a selection across blocks', async () => {
     const editor = await editorOf('https://a.example', 'https://b.example');

@@ -42,7 +42,10 @@ const noteShape = (editor: PageFixture) => (editor.doc() as [string, [string, un
 async function selectBlocks(editor: PageFixture, keys: string[]): Promise<void> {
   await editor.setCaret(`|${keys[0]}`);
   const { selection } = editor.std;
-  selection.setGroup('note', keys.map((key) => selection.create(BlockSelection, { blockId: editor.model(key).id })));
+  selection.setGroup(
+    'note',
+    keys.map((key) => selection.create(BlockSelection, { blockId: editor.model(key).id })),
+  );
   editor.std.range.clear();
 }
 
@@ -93,7 +96,12 @@ describe('copy', () => {
 
 describe('cut', () => {
   it.each([
-    ['a middle paragraph: the caret goes to the end of the block above', page(note(p('one'), p('t|wo'), p('three'))), 'two', ['paragraph:one|', 'paragraph:three']],
+    [
+      'a middle paragraph: the caret goes to the end of the block above',
+      page(note(p('one'), p('t|wo'), p('three'))),
+      'two',
+      ['paragraph:one|', 'paragraph:three'],
+    ],
     ['the first paragraph: the caret goes to the start of the block below', page(note(p('o|ne'), p('two'))), 'one', ['paragraph:|two']],
     ['the only block: its text is emptied', page(note(p('al|one'))), 'alone', ['paragraph:|']],
   ])('with a caret in %s', async (_, tree, copied, after) => {
@@ -109,7 +117,9 @@ describe('cut', () => {
     clipboard = recordClipboardWrites();
     const editor = await editorWith(page(note(p('one'), code('let x = 1;'))));
     const codeBlock = editor.model('let x = 1;');
-    editor.std.selection.setGroup('note', [editor.std.selection.create(TextSelection, { from: { blockId: codeBlock.id, index: 3, length: 0 }, to: null })]);
+    editor.std.selection.setGroup('note', [
+      editor.std.selection.create(TextSelection, { from: { blockId: codeBlock.id, index: 3, length: 0 }, to: null }),
+    ]);
     const before = editor.doc();
     fireClipboardEvent('cut');
     await vi.waitFor(() => expect(clipboard.writes).toHaveLength(1));
@@ -152,7 +162,9 @@ describe('pasting URLs', () => {
     EmbedOptionConfigExtension({ flavour: 'quorvantis:embed-iframe', urlRegex: /^https:\/\/video\.example\//, styles: ['video'], viewType: 'embed' }),
   ];
   const urls = (store: Store) =>
-    store.getModelById(store.root!.children[0]!.id)!.children.map((model) => [model.flavour, (model.props as { url?: string }).url ?? model.text?.toString()]);
+    store
+      .getModelById(store.root!.children[0]!.id)!
+      .children.map((model) => [model.flavour, (model.props as { url?: string }).url ?? model.text?.toString()]);
 
   it('turns URL lines pasted on an empty paragraph into cards in its place', async () => {
     const editor = await editorWith(page(note(p('before'), p('|'), p('after'))), { extensions: embeds });
@@ -195,7 +207,9 @@ describe('pasting URLs', () => {
   });
 
   it("does not treat a link to one of the app's own docs as a URL", async () => {
-    const docUrls = ParseDocUrlExtension({ parseDocUrl: (url: string) => (url.startsWith('https://app.example/doc/') ? { docId: 'd1' } : undefined) });
+    const docUrls = ParseDocUrlExtension({
+      parseDocUrl: (url: string) => (url.startsWith('https://app.example/doc/') ? { docId: 'd1' } : undefined),
+    });
     const editor = await editorWith(page(note(p('|'))), { extensions: [docUrls] });
     fireClipboardEvent('paste', { 'text/plain': 'https://app.example/doc/d1' });
     await vi.waitFor(() => expect(paragraphs(editor.store)).toEqual(['text:https://app.example/doc/d1']));
@@ -282,7 +296,11 @@ describe('pasted files', () => {
     // An undo takes back the removal; had the ids been written in the history, it would take them back first.
     editor.store.undo();
     await vi.waitFor(() => expect(images()).toHaveLength(6));
-    expect(images().filter((model) => model.id !== removed.id).every((model) => (model.props as { sourceId: string }).sourceId !== '')).toBe(true);
+    expect(
+      images()
+        .filter((model) => model.id !== removed.id)
+        .every((model) => (model.props as { sourceId: string }).sourceId !== ''),
+    ).toBe(true);
     expect((editor.store.getModelById(removed.id)!.props as { sourceId: string }).sourceId).toBe('');
   });
 });

@@ -16,7 +16,10 @@ const mac: PageKeyPlatform = { mac: true, android: false, windows: false };
 async function selectBlocks(editor: PageFixture, caretIn: string, keys: string[]): Promise<void> {
   await editor.setCaret(`|${caretIn}`);
   const { selection } = editor.std;
-  selection.setGroup('note', keys.map((key) => selection.create(BlockSelection, { blockId: editor.model(key).id })));
+  selection.setGroup(
+    'note',
+    keys.map((key) => selection.create(BlockSelection, { blockId: editor.model(key).id })),
+  );
   editor.std.range.clear();
 }
 

@@ -154,15 +154,24 @@ describe('page keys', () => {
     // From a block without text, so no text block's own "Mod-a" comes first.
     editor.std.selection.setGroup('note', [editor.std.selection.create(BlockSelection, { blockId: 'img' })]);
     await userEvent.keyboard('{Control>}a{/Control}');
-    const selected = editor.std.selection.filter(BlockSelection).map((selection) => editor.store.getModelById(selection.blockId)?.text?.toString() ?? selection.blockId);
+    const selected = editor.std.selection
+      .filter(BlockSelection)
+      .map((selection) => editor.store.getModelById(selection.blockId)?.text?.toString() ?? selection.blockId);
     expect(selected).toEqual(['a', 'img', 'b', 'c']);
   });
 
   it('Mod-a from a caret selects the text, then the block, then every top-level block', async () => {
     const editor = await createPageEditor(page(note(p('a'), p('b|c')), note({ displayMode: NoteDisplayMode.EdgelessOnly }, p('hidden'))));
-    const selected = () => editor.std.selection.filter(BlockSelection).map((selection) => editor.store.getModelById(selection.blockId)?.text?.toString());
+    const selected = () =>
+      editor.std.selection.filter(BlockSelection).map((selection) => editor.store.getModelById(selection.blockId)?.text?.toString());
     await userEvent.keyboard('{Control>}a{/Control}');
-    expect(editor.doc()).toEqual(['page', [['note', ['paragraph:a', 'paragraph:|bc|']], ['note', ['paragraph:hidden']]]]);
+    expect(editor.doc()).toEqual([
+      'page',
+      [
+        ['note', ['paragraph:a', 'paragraph:|bc|']],
+        ['note', ['paragraph:hidden']],
+      ],
+    ]);
     await userEvent.keyboard('{Control>}a{/Control}');
     expect(selected()).toEqual(['bc']);
     await userEvent.keyboard('{Control>}a{/Control}');

@@ -33,7 +33,9 @@ describe('page preview root', () => {
 
 describe('whiteboard preview root', () => {
   async function preview() {
-    const editor = await mountWhiteboard(page(surface(), note({ id: 'note', xywh: '[0,0,200,100]', index: 'a1' }, p('hello'))), { scope: 'preview-edgeless' });
+    const editor = await mountWhiteboard(page(surface(), note({ id: 'note', xywh: '[0,0,200,100]', index: 'a1' }, p('hello'))), {
+      scope: 'preview-edgeless',
+    });
     const root = editor.host.querySelector<EdgelessRootPreviewBlockComponent>('quorvantis-edgeless-root-preview')!;
     await root.updateComplete;
     return { ...editor, root };
@@ -56,7 +58,8 @@ describe('whiteboard preview root', () => {
     const before = [gfx.viewport.zoom, gfx.viewport.centerX, gfx.viewport.centerY];
     const box = root.getBoundingClientRect();
     const at = { clientX: box.left + 50, clientY: box.top + 50, bubbles: true, cancelable: true, composed: true, pointerId: 1, isPrimary: true };
-    for (const type of ['pointerdown', 'pointermove', 'pointerup']) root.dispatchEvent(new PointerEvent(type, { ...at, buttons: type === 'pointerup' ? 0 : 1 }));
+    for (const type of ['pointerdown', 'pointermove', 'pointerup'])
+      root.dispatchEvent(new PointerEvent(type, { ...at, buttons: type === 'pointerup' ? 0 : 1 }));
     root.dispatchEvent(new WheelEvent('wheel', { ...at, deltaY: 200, ctrlKey: true }));
     root.dispatchEvent(new WheelEvent('wheel', { ...at, deltaX: 120, deltaY: 80 }));
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -87,7 +90,10 @@ describe('whiteboard preview root', () => {
 describe('preview clipboards', () => {
   it.each(['preview-page', 'preview-edgeless'] as ViewScope[])('"%s" holds only the read-only clipboard', (scope) => {
     const store = pageStoreWith(page(surface(), note(p('x'))));
-    const std = new BlockStdScope({ store, extensions: new ViewExtensionManager(builtinViewExtensions() as ExtensionProviderClass<never>[]).get(scope) });
+    const std = new BlockStdScope({
+      store,
+      extensions: new ViewExtensionManager(builtinViewExtensions() as ExtensionProviderClass<never>[]).get(scope),
+    });
     const present = CLIPBOARD_KEYS.filter((key) => std.getOptional(LifeCycleWatcherIdentifier(key)));
     expect(present).toEqual(['quorvantis-readonly-clipboard']);
   });
@@ -112,7 +118,9 @@ describe('preview clipboards', () => {
 
   it('copies through the read-only clipboard of a whiteboard preview and pastes nothing there', async () => {
     const clipboard = recordSystemClipboard();
-    const editor = await mountWhiteboard(page(surface(), note({ id: 'note', xywh: '[0,0,200,100]', index: 'a1' }, p('seen'))), { scope: 'preview-edgeless' });
+    const editor = await mountWhiteboard(page(surface(), note({ id: 'note', xywh: '[0,0,200,100]', index: 'a1' }, p('seen'))), {
+      scope: 'preview-edgeless',
+    });
     const gfx = editor.std.get(GfxControllerIdentifier) as GfxController;
     const notesBefore = editor.store.getModelsByFlavour('quorvantis:note').length;
     fireClipboard('paste', { 'text/plain': 'pasted' });

@@ -23,7 +23,16 @@ afterEach(() => vi.restoreAllMocks());
 /** Doc A holding [a bold "a", an image, an attachment] over its own blobs, and an empty doc B of another workspace. */
 async function twoEditors(attachmentFile: Blob = new File([fileBytes], 'notes.txt', { type: 'text/plain' })) {
   const imageFile = new File([imageBytes], 'pic.png', { type: 'image/png' });
-  const a = await createPageEditor(page(note(p('a'), image({ sourceId: 'img-source' }), attachment({ name: 'notes.txt', size: attachmentFile.size, type: 'text/plain', sourceId: 'att-source' }))), { extensions: attachmentView });
+  const a = await createPageEditor(
+    page(
+      note(
+        p('a'),
+        image({ sourceId: 'img-source' }),
+        attachment({ name: 'notes.txt', size: attachmentFile.size, type: 'text/plain', sourceId: 'att-source' }),
+      ),
+    ),
+    { extensions: attachmentView },
+  );
   await a.blobSync.set('img-source', imageFile);
   await a.blobSync.set('att-source', attachmentFile);
   a.model('a').text!.format(0, 1, { bold: true });
@@ -46,7 +55,10 @@ async function copyAllBlocks(a: PageFixture, b: PageFixture): Promise<Record<str
   activate(a, b);
   const recorder = recordClipboardWrites();
   const models = a.store.getModelsByFlavour('quorvantis:note')[0]!.children;
-  a.std.selection.setGroup('note', models.map((model) => a.std.selection.create(BlockSelection, { blockId: model.id })));
+  a.std.selection.setGroup(
+    'note',
+    models.map((model) => a.std.selection.create(BlockSelection, { blockId: model.id })),
+  );
   fireClipboardEvent('copy');
   await vi.waitFor(() => expect(recorder.writes).toHaveLength(1));
   return recorder.writes[0]!;
@@ -74,7 +86,10 @@ describe('copy in one editor, paste in another', () => {
     expect(pasted[0]!.text!.toDelta()).toEqual([{ insert: 'a', attributes: { bold: true } }]);
     expect(pasted.map((m) => m.id).some((id) => sources.some((s) => s.id === id))).toBe(false);
 
-    for (const [index, bytes] of [[1, imageBytes], [2, fileBytes]] as const) {
+    for (const [index, bytes] of [
+      [1, imageBytes],
+      [2, fileBytes],
+    ] as const) {
       const digest = await sha256Base64Url(bytes);
       await vi.waitFor(() => expect((pasted[index]!.props as unknown as { sourceId: string }).sourceId).toBe(digest));
       const stored = b.blobSync.blobs.get(digest);

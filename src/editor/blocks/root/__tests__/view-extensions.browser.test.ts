@@ -153,7 +153,10 @@ describe('built-in view extensions', () => {
 
   it('registers the columns flavours with the note in every scope', () => {
     for (const scope of ['page', 'edgeless'] as ViewScope[]) {
-      const std = new BlockStdScope({ store: createTestStore(), extensions: new ViewExtensionManager([NoteViewExtension] as unknown as ExtensionProviderClass<never>[]).get(scope) });
+      const std = new BlockStdScope({
+        store: createTestStore(),
+        extensions: new ViewExtensionManager([NoteViewExtension] as unknown as ExtensionProviderClass<never>[]).get(scope),
+      });
       expect(std.getOptional(BlockFlavourIdentifier('quorvantis:columns'))).toBeDefined();
     }
   });

@@ -20,7 +20,11 @@ export function commonRotatedBound(elements: readonly GfxModel[]) {
  * Copies the elements (with the members of groups) 10 units to the right of themselves at the
  * same height, brings them into view and, by default, selects the copies; nothing without a surface view.
  */
-export async function duplicateElements(edgeless: { std: BlockStdScope }, elements: readonly GfxModel[], select = true): Promise<PastedElements | undefined> {
+export async function duplicateElements(
+  edgeless: { std: BlockStdScope },
+  elements: readonly GfxModel[],
+  select = true,
+): Promise<PastedElements | undefined> {
   const { std } = edgeless;
   const surface = getSurfaceComponent(std) as SurfaceBlockComponent | null;
   if (!surface) return undefined;

@@ -16,7 +16,13 @@ import type { ClipboardFrameManager } from './frame-manager-access';
 import { keepClipboardData, PageClipboard } from './page-clipboard';
 import { pasteElementsCommand } from './paste-elements-command';
 import { remapPastedSourceIds, storePastedBlobs } from './pasted-blobs';
-import { SURFACE_CLIPBOARD_KEY, clipboardHoldsOnlyFiles, collectElementsForCopy, isCanvasBlock, serializeElementsWithBlobs } from './surface-clipboard-payload';
+import {
+  SURFACE_CLIPBOARD_KEY,
+  clipboardHoldsOnlyFiles,
+  collectElementsForCopy,
+  isCanvasBlock,
+  serializeElementsWithBlobs,
+} from './surface-clipboard-payload';
 import type { SurfaceClipboardEntry } from './surface-clipboard-payload';
 import { svgFileFromClipboardText } from './svg-clipboard-file';
 
@@ -110,7 +116,11 @@ export class EdgelessClipboardController extends PageClipboard {
   }
 
   /** Draws the blocks and canvas elements onto a new canvas; nothing when there is nothing to draw. */
-  toCanvas(blocks: GfxBlockElementModel[], elements: GfxPrimitiveElementModel[], options?: ElementsToCanvasOptions): Promise<HTMLCanvasElement | undefined> {
+  toCanvas(
+    blocks: GfxBlockElementModel[],
+    elements: GfxPrimitiveElementModel[],
+    options?: ElementsToCanvasOptions,
+  ): Promise<HTMLCanvasElement | undefined> {
     return elementsToCanvas(this.std, blocks, elements, options);
   }
 

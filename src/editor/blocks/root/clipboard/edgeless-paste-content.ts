@@ -83,11 +83,9 @@ export function pasteLinkCard(std: BlockStdScope, text: string, point: Point): s
   const width = EMBED_CARD_WIDTH[style] ?? EMBED_CARD_WIDTH.vertical;
   const height = EMBED_CARD_HEIGHT[style] ?? EMBED_CARD_HEIGHT.vertical;
   std.store.captureSync();
-  const id = std.get(QuorvantisEdgelessCrudService).addBlock(
-    flavour,
-    { ...props, style, xywh: Bound.fromCenter([point[0], point[1]], width, height).serialize() },
-    surface.id,
-  );
+  const id = std
+    .get(QuorvantisEdgelessCrudService)
+    .addBlock(flavour, { ...props, style, xywh: Bound.fromCenter([point[0], point[1]], width, height).serialize() }, surface.id);
   const telemetry = std.getOptional(QuorvantisTelemetryService);
   trackAdded(std, flavour.slice(flavour.indexOf(':') + 1));
   const linked = flavour === LINKED_DOC_FLAVOUR;

@@ -35,7 +35,10 @@ export function presentationIndexesForPastedFrames(entries: readonly unknown[], 
   const manager = clipboardFrameManager(std);
   const frames = entries.filter(
     (entry): entry is BlockSnapshot =>
-      typeof entry === 'object' && entry !== null && (entry as BlockSnapshot).flavour === FRAME_FLAVOUR && typeof (entry as BlockSnapshot).id === 'string',
+      typeof entry === 'object' &&
+      entry !== null &&
+      (entry as BlockSnapshot).flavour === FRAME_FLAVOUR &&
+      typeof (entry as BlockSnapshot).id === 'string',
   );
   if (!manager || frames.length === 0) return result;
   const ordered = frames

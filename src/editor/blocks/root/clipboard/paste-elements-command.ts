@@ -113,7 +113,12 @@ function movedEnd(end: unknown, idMap: ReadonlyMap<string, string>, offset: Offs
 }
 
 /** The props to add a copied element with: new child ids, moved bound and ends, unlocked. */
-function elementProps(gfx: GfxController, record: Record<string, unknown>, offset: Offset, idMap: ReadonlyMap<string, string>): Record<string, unknown> {
+function elementProps(
+  gfx: GfxController,
+  record: Record<string, unknown>,
+  offset: Offset,
+  idMap: ReadonlyMap<string, string>,
+): Record<string, unknown> {
   const { id, type } = record as { id: unknown; type: unknown };
   if (typeof type !== 'string' || !gfx.surface?.getConstructor(type)) {
     throw new PasteFailure(`Copy failed: unknown element type ${String(type)}, id: ${String(id)}`);
@@ -145,7 +150,13 @@ function elementProps(gfx: GfxController, record: Record<string, unknown>, offse
   return props;
 }
 
-function pasteElement(std: BlockStdScope, gfx: GfxController, record: Record<string, unknown>, offset: Offset, context: ElementPasteContext): GfxModel | null {
+function pasteElement(
+  std: BlockStdScope,
+  gfx: GfxController,
+  record: Record<string, unknown>,
+  offset: Offset,
+  context: ElementPasteContext,
+): GfxModel | null {
   const oldId = String(record.id);
   try {
     const props = elementProps(gfx, record, offset, context.oldToNewIdMap);
@@ -184,7 +195,11 @@ export function comparePastedLayers(originalIndexes: ReadonlyMap<string, string>
 }
 
 /** Creates the copied elements centred on the point, one after another in payload order, above everything. */
-export async function pasteClipboardElements(std: BlockStdScope, entries: readonly SurfaceClipboardEntry[], pasteCenter?: readonly [number, number]): Promise<PastedElements> {
+export async function pasteClipboardElements(
+  std: BlockStdScope,
+  entries: readonly SurfaceClipboardEntry[],
+  pasteCenter?: readonly [number, number],
+): Promise<PastedElements> {
   const gfx = std.get(GfxControllerIdentifier) as GfxController;
   const pointer = gfx.tool.lastMousePos$.peek();
   const [cx, cy] = pasteCenter ?? [pointer.x, pointer.y];

@@ -85,11 +85,7 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     setupEdgelessViewport(this.std, this.gfx, this.model);
     this.disposables.add(() => saveEdgelessViewport(this.std, this.gfx));
     this.keyboardManager = new EdgelessPageKeyboardManager(this);
-    this.handleEvent(
-      'selectionChange',
-      () => firstSelectedIsCanvasElement(this.gfx),
-      { global: true },
-    );
+    this.handleEvent('selectionChange', () => firstSelectedIsCanvasElement(this.gfx), { global: true });
     // A reconnected root (its host moved) is not updated first again: its effects start here,
     // once it has rendered against the remounted controller's viewport.
     if (this.hasUpdated) {
@@ -167,7 +163,12 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
       (error: unknown) => console.error('[edgeless-root] fonts failed to load', error),
     );
     this._initRemoteCursor();
-    watchLayerZIndex(gfx, () => this.gfxViewportElm, () => this.isConnected, disposables);
+    watchLayerZIndex(
+      gfx,
+      () => this.gfxViewportElm,
+      () => this.isConnected,
+      disposables,
+    );
     disposables.addFromEvent(this, 'wheel', (event) => this._onWheel(event), { passive: false });
     this.handleEvent('pan', (ctx) => {
       applyTwoFingerPan(gfx.viewport, ctx.get('multiPointerState').pointers);

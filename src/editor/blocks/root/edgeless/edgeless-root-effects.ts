@@ -23,7 +23,12 @@ export function watchPixelRatio(gfx: GfxController, disposables: DisposableGroup
 }
 
 /** After layer changes, at most once per frame, lets each view in the viewport element restack itself. */
-export function watchLayerZIndex(gfx: GfxController, viewportElm: () => HTMLElement | null, connected: () => boolean, disposables: DisposableGroup): void {
+export function watchLayerZIndex(
+  gfx: GfxController,
+  viewportElm: () => HTMLElement | null,
+  connected: () => boolean,
+  disposables: DisposableGroup,
+): void {
   const pass = createRafCoalescer<void>(() => {
     if (!connected()) return;
     for (const child of Array.from(viewportElm()?.children ?? []) as ZIndexChild[]) child.updateZIndex?.();

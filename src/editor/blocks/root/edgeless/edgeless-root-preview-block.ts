@@ -115,7 +115,12 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
       () => this.surface?.refresh(),
       (error: unknown) => console.error('[edgeless-root-preview] fonts failed to load', error),
     );
-    watchLayerZIndex(gfx, () => this.gfxViewportElm, () => this.isConnected, disposables);
+    watchLayerZIndex(
+      gfx,
+      () => this.gfxViewportElm,
+      () => this.isConnected,
+      disposables,
+    );
     const background = createRafCoalescer<void>(() => {
       if (this.isConnected) this._refreshLayerViewport();
     });

@@ -2,13 +2,7 @@ import { getToolCursor } from '@editor/gfx/tools';
 import { EdgelessCRUDExtension, EdgelessLegacySlotIdentifier, getSurfaceBlock } from '@editor/surface';
 import type { SurfaceBlockModel } from '@editor/surface';
 import { DisposableGroup, ErrorCode, StrandworkError } from '@framework/global';
-import {
-  GfxBlockElementModel,
-  GfxControllerIdentifier,
-  GfxExtensionIdentifier,
-  ZOOM_INCREMENT,
-  isGfxGroupCompatibleModel,
-} from '@framework/gfx';
+import { GfxBlockElementModel, GfxControllerIdentifier, GfxExtensionIdentifier, ZOOM_INCREMENT, isGfxGroupCompatibleModel } from '@framework/gfx';
 import type { GfxController, GfxModel, LayerManager, ReorderingDirection, Viewport, GfxSelectionManager } from '@framework/gfx';
 import { BlockService } from '@framework/extension';
 import type { BlockFlavour, StdScope } from '@framework/extension';

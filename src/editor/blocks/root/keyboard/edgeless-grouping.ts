@@ -66,7 +66,10 @@ export function ungroupElement(gfx: GfxController, group: GroupElementModel): vo
     group.removeChildren(members.map((member) => member.id));
     if (parent) {
       parent.removeChild(group.id);
-      addTo(parent, members.map((member) => member.id));
+      addTo(
+        parent,
+        members.map((member) => member.id),
+      );
     }
   });
   // Apart from the detaching: deleting a group still listing members deletes them too. Both stay one undo step.

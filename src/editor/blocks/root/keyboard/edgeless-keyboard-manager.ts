@@ -318,8 +318,13 @@ export class EdgelessPageKeyboardManager extends PageKeyboardManager {
     const side = dir === MindmapLayoutType.RIGHT ? 'right' : dir === MindmapLayoutType.LEFT ? 'left' : undefined;
     let target: MindmapNode | null | undefined = null;
     if (key === 'ArrowUp' || key === 'ArrowDown') target = mindmap.getSiblingNode(node.id, key === 'ArrowUp' ? 'prev' : 'next', side);
-    else if (key === 'ArrowLeft') target = dir === MindmapLayoutType.RIGHT ? mindmap.getParentNode(node.id) : mindmap.getChildNodes(node.id, 'left')[0];
-    else target = dir === MindmapLayoutType.RIGHT || dir === MindmapLayoutType.BALANCE ? mindmap.getChildNodes(node.id, 'right')[0] : mindmap.getParentNode(node.id);
+    else if (key === 'ArrowLeft')
+      target = dir === MindmapLayoutType.RIGHT ? mindmap.getParentNode(node.id) : mindmap.getChildNodes(node.id, 'left')[0];
+    else
+      target =
+        dir === MindmapLayoutType.RIGHT || dir === MindmapLayoutType.BALANCE
+          ? mindmap.getChildNodes(node.id, 'right')[0]
+          : mindmap.getParentNode(node.id);
     if (!target?.element) return;
     this._selection.set({ elements: [target.id], editing: false });
     const { viewport } = this.gfx;

@@ -31,7 +31,10 @@ export function selectedUrlInText(host: EditorHost): SelectedUrl | undefined {
   const text = model?.text;
   if (!model || !text) return undefined;
   const { index, length } = selection.from;
-  const url = text.toString().slice(index, index + length).trim();
+  const url = text
+    .toString()
+    .slice(index, index + length)
+    .trim();
   if (!SINGLE_HTTP_URL.test(url) || !isValidUrl(url)) return undefined;
   return { std, selection, model, url };
 }

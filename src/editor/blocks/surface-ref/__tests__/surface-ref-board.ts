@@ -40,10 +40,10 @@ export async function mountSurfaceRefBoard(
 ): Promise<SurfaceRefBoard> {
   // Off the row where new frames and mind maps go, unless the test wants it elsewhere.
   const noteXywh = options.noteXywh ?? '[0,-1000,400,200]';
-  const fixture = await createPageEditor(
-    page(surface({ id: 'surface' }), note({ id: 'note', xywh: noteXywh, index: 'a0' }, ...blocks)),
-    { ...options, providers: [TestShapeRendererViewExtension, ...(options.providers ?? [])] },
-  );
+  const fixture = await createPageEditor(page(surface({ id: 'surface' }), note({ id: 'note', xywh: noteXywh, index: 'a0' }, ...blocks)), {
+    ...options,
+    providers: [TestShapeRendererViewExtension, ...(options.providers ?? [])],
+  });
   const gfx = fixture.std.get(GfxControllerIdentifier) as GfxController;
   const surfaceModel = fixture.store.getModelById('surface') as unknown as SurfaceBlockModel;
   return {
@@ -51,13 +51,18 @@ export async function mountSurfaceRefBoard(
     gfx,
     surfaceModel,
     noteId: 'note',
-    shape: (xywh, fillColor = '#ff0000') => surfaceModel.addElement({ type: 'shape', xywh, fillColor, filled: true, strokeWidth: 0, index: gfx.layer.generateIndex() }),
+    shape: (xywh, fillColor = '#ff0000') =>
+      surfaceModel.addElement({ type: 'shape', xywh, fillColor, filled: true, strokeWidth: 0, index: gfx.layer.generateIndex() }),
     group: (ids, title = '') => surfaceModel.addElement({ type: 'group', children: Object.fromEntries(ids.map((id) => [id, true])), title }),
     frame: (xywh, title = '') => {
       // Presentation keys in creation order, so frames list in the order the test made them.
       const manager = fixture.std.getOptional(GfxExtensionIdentifier('frame-manager')) as { generatePresentationIndex(): string } | undefined;
       const presentationIndex = manager?.generatePresentationIndex();
-      return fixture.store.addBlock('quorvantis:frame', { xywh, title: new Text(title), index: gfx.layer.generateIndex(true), presentationIndex }, 'surface');
+      return fixture.store.addBlock(
+        'quorvantis:frame',
+        { xywh, title: new Text(title), index: gfx.layer.generateIndex(true), presentationIndex },
+        'surface',
+      );
     },
     reference: (target, refFlavour, caption = '') => {
       const id = fixture.store.addBlock('quorvantis:surface-ref', { reference: target, refFlavour, caption }, 'note');

@@ -22,11 +22,18 @@ const FLAVOUR = 'quorvantis:surface-ref';
 async function placeholder(target: SurfaceRefTarget | null, refFlavour: string, inEdgeless = true) {
   const box = document.createElement('div');
   document.body.append(box);
-  render(html`<surface-ref-placeholder .referenceModel=${target} .refFlavour=${refFlavour} .inEdgeless=${inEdgeless}></surface-ref-placeholder>`, box);
+  render(
+    html`<surface-ref-placeholder .referenceModel=${target} .refFlavour=${refFlavour} .inEdgeless=${inEdgeless}></surface-ref-placeholder>`,
+    box,
+  );
   const element = box.firstElementChild as SurfaceRefPlaceHolder;
   await element.updateComplete;
   const card = element.querySelector('.surface-ref-placeholder');
-  const read = card && [card.querySelector('.surface-ref-placeholder-title')!.textContent, card.querySelector('.surface-ref-placeholder-body')!.textContent, card.classList.contains('not-found')];
+  const read = card && [
+    card.querySelector('.surface-ref-placeholder-title')!.textContent,
+    card.querySelector('.surface-ref-placeholder-body')!.textContent,
+    card.classList.contains('not-found'),
+  ];
   box.remove();
   return read;
 }
@@ -37,20 +44,45 @@ describe('placeholder', () => {
   it.each<[string, Make, string, [string, string, boolean] | null]>([
     ['a missing frame', () => null, 'quorvantis:frame', ['This Frame not available', 'The frame is deleted or not in this doc.', true]],
     ['a missing group', () => null, 'group', ['This Group not available', 'The group is deleted or not in this doc.', true]],
-    ['a live frame on the canvas', (b) => target(b, b.frame('[0,0,10,10]', 'Plan')), 'quorvantis:frame',
-      ['Plan', 'The frame is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false]],
-    ['a frame with an empty title', (b) => target(b, b.frame('[0,0,10,10]', '')), 'quorvantis:frame',
-      ['', 'The frame is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false]],
-    ['a group named with markup', (b) => target(b, b.group([b.shape('[0,0,5,5]')], '<b>bold</b>')), 'group',
-      ['<b>bold</b>', 'The group is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false]],
-    ['a mind map whose root is a shape', (b) => target(b, b.surfaceModel.addElement({ type: 'mindmap', children: { text: 'Idea', children: [] } })), 'mindmap',
-      ['Idea', 'The mind map is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false]],
-    ['a mind map whose root is not a shape', (b) => {
-      const text = b.surfaceModel.addElement({ type: 'text', xywh: '[0,0,50,20]', text: 'not a node' });
-      return target(b, b.surfaceModel.addElement({ type: 'mindmap', children: { [text]: { index: 'a0' } } }));
-    }, 'mindmap', ['Mind map', 'The mind map is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false]],
-    ['a shape', (b) => target(b, b.shape('[0,0,5,5]')), 'shape',
-      ['Edgeless content', 'The edgeless content is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false]],
+    [
+      'a live frame on the canvas',
+      (b) => target(b, b.frame('[0,0,10,10]', 'Plan')),
+      'quorvantis:frame',
+      ['Plan', 'The frame is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false],
+    ],
+    [
+      'a frame with an empty title',
+      (b) => target(b, b.frame('[0,0,10,10]', '')),
+      'quorvantis:frame',
+      ['', 'The frame is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false],
+    ],
+    [
+      'a group named with markup',
+      (b) => target(b, b.group([b.shape('[0,0,5,5]')], '<b>bold</b>')),
+      'group',
+      ['<b>bold</b>', 'The group is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false],
+    ],
+    [
+      'a mind map whose root is a shape',
+      (b) => target(b, b.surfaceModel.addElement({ type: 'mindmap', children: { text: 'Idea', children: [] } })),
+      'mindmap',
+      ['Idea', 'The mind map is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false],
+    ],
+    [
+      'a mind map whose root is not a shape',
+      (b) => {
+        const text = b.surfaceModel.addElement({ type: 'text', xywh: '[0,0,50,20]', text: 'not a node' });
+        return target(b, b.surfaceModel.addElement({ type: 'mindmap', children: { [text]: { index: 'a0' } } }));
+      },
+      'mindmap',
+      ['Mind map', 'The mind map is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false],
+    ],
+    [
+      'a shape',
+      (b) => target(b, b.shape('[0,0,5,5]')),
+      'shape',
+      ['Edgeless content', 'The edgeless content is inserted but cannot display in edgeless mode. Switch to page mode to view the block.', false],
+    ],
   ])('for %s', async (_label, make, refFlavour, expected) => {
     const board = await mountSurfaceRefBoard();
     expect(await placeholder(make(board), refFlavour)).toEqual(expected);
@@ -111,7 +143,12 @@ describe('toolbar', () => {
     const { board, context, group } = await selected();
     expect(surfaceRefToolbarConfig.placement).toBe('inner');
     expect(surfaceRefToolbarConfig.actions.map((entry) => entry.id)).toEqual([
-      'a.surface-ref-title', 'c.copy-surface-ref', 'd.surface-ref-caption', 'e.comment', 'a.clipboard', 'g.surface-ref-deletion',
+      'a.surface-ref-title',
+      'c.copy-surface-ref',
+      'd.surface-ref-caption',
+      'e.comment',
+      'a.clipboard',
+      'g.surface-ref-deletion',
     ]);
     const box = document.createElement('div');
     document.body.append(box);

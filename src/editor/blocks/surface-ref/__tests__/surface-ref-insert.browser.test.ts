@@ -94,7 +94,11 @@ describe('slash items', () => {
       ['Group: Team', '5_Edgeless Element@4'],
     ]);
     board.group([board.shape('[0,400,10,10]')]);
-    expect(itemsOf(board).map((item) => item.name).at(-1)).toBe('Group: ');
+    expect(
+      itemsOf(board)
+        .map((item) => item.name)
+        .at(-1),
+    ).toBe('Group: ');
     const sorted = [...itemsOf(board)].reverse().sort(compareSlashMenuGroups);
     expect(sorted.map((item) => item.name)).toEqual(itemsOf(board).map((item) => item.name));
     expect(itemsOf(board).every((item) => item.when!({ std: board.std, model: board.model('a') }))).toBe(true);
@@ -160,9 +164,9 @@ describe('slash items', () => {
     const c = 100;
     expect(Bound.deserialize(root.element!.xywh)).toMatchObject({ x, y: c - 25, w: 145, h: 50 });
     expect(String((root.element as unknown as { text: unknown }).text)).toBe('Mind Map');
-    expect(root.children.map((child) => [String((child.element as unknown as { text: unknown }).text), Bound.deserialize(child.element!.xywh)])).toEqual(
-      [0, 1, 2].map((i) => ['Text', expect.objectContaining({ x: x + 445, y: c - 17.5 + (i - 1) * 50, w: 80, h: 35 })]),
-    );
+    expect(
+      root.children.map((child) => [String((child.element as unknown as { text: unknown }).text), Bound.deserialize(child.element!.xywh)]),
+    ).toEqual([0, 1, 2].map((i) => ['Text', expect.objectContaining({ x: x + 445, y: c - 17.5 + (i - 1) * 50, w: 80, h: 35 })]));
     expect(board.std.selection.filter(BlockSelection).map((selection) => selection.blockId)).toEqual([ref.id]);
   });
 
@@ -189,7 +193,10 @@ describe('slash items', () => {
     const group = board.group([board.shape('[0,0,10,10]')], 'Team');
     const item = itemsOf(board).find((entry) => entry.name === 'Group: Team')!;
     item.action({ std: board.std, model: board.model('a') });
-    expect(children(board)).toEqual([['quorvantis:paragraph', 'a'], ['quorvantis:surface-ref', group]]);
+    expect(children(board)).toEqual([
+      ['quorvantis:paragraph', 'a'],
+      ['quorvantis:surface-ref', group],
+    ]);
     const [selection] = board.std.selection.filter(BlockSelection);
     expect(selection!.blockId).toBe(note(board).children[1]!.id);
   });

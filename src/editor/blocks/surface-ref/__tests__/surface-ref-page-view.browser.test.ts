@@ -45,26 +45,29 @@ const isRed = ([r, g, b]: number[]) => r! > 200 && g! < 80 && b! < 80;
 const isBlue = ([r, g, b]: number[]) => b! > 200 && r! < 80 && g! < 80;
 
 describe('surface reference in a page', () => {
-  it.each(['group', 'quorvantis:frame'] as const)('draws a %s in a nested whiteboard fitted to its bound, beneath the mask that keeps clicks from it', async (kind) => {
-    const errors = vi.spyOn(console, 'error');
-    const { board, view, ref } = await groupBoard({}, kind);
-    const nestedHost = view.querySelector('.quorvantis-surface-ref > .ref-content > .ref-viewport > editor-host') as HTMLElement;
-    expect(nestedHost).toBe(view.previewStd!.host);
-    await vi.waitFor(() => {
-      expect(isRed(nestedPixel(view, [50, 50]))).toBe(true);
-      expect(isBlue(nestedPixel(view, [350, 50]))).toBe(true);
-    });
-    const mask = view.querySelector('.ref-viewport > .ref-viewport-event-mask') as HTMLElement;
-    const rect = mask.getBoundingClientRect();
-    expect(document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)).toBe(mask);
-    const reached = vi.fn();
-    nestedHost.addEventListener('click', reached, true);
-    mask.click();
-    expect(reached).not.toHaveBeenCalled();
-    expect(board.std.selection.filter(BlockSelection).map((selection) => selection.blockId)).toEqual([ref.id]);
-    await vi.waitFor(() => expect(view.querySelector('.quorvantis-surface-ref')!.classList.contains('focused')).toBe(true));
-    expect(errors).not.toHaveBeenCalled();
-  });
+  it.each(['group', 'quorvantis:frame'] as const)(
+    'draws a %s in a nested whiteboard fitted to its bound, beneath the mask that keeps clicks from it',
+    async (kind) => {
+      const errors = vi.spyOn(console, 'error');
+      const { board, view, ref } = await groupBoard({}, kind);
+      const nestedHost = view.querySelector('.quorvantis-surface-ref > .ref-content > .ref-viewport > editor-host') as HTMLElement;
+      expect(nestedHost).toBe(view.previewStd!.host);
+      await vi.waitFor(() => {
+        expect(isRed(nestedPixel(view, [50, 50]))).toBe(true);
+        expect(isBlue(nestedPixel(view, [350, 50]))).toBe(true);
+      });
+      const mask = view.querySelector('.ref-viewport > .ref-viewport-event-mask') as HTMLElement;
+      const rect = mask.getBoundingClientRect();
+      expect(document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)).toBe(mask);
+      const reached = vi.fn();
+      nestedHost.addEventListener('click', reached, true);
+      mask.click();
+      expect(reached).not.toHaveBeenCalled();
+      expect(board.std.selection.filter(BlockSelection).map((selection) => selection.blockId)).toEqual([ref.id]);
+      await vi.waitFor(() => expect(view.querySelector('.quorvantis-surface-ref')!.classList.contains('focused')).toBe(true));
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
 
   it('follows the target: moved, it is fitted again; deleted, the not-found card; undone, the picture again', async () => {
     const { board, view, a, group } = await groupBoard();

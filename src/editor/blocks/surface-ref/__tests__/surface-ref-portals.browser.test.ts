@@ -108,12 +108,19 @@ describe('generic block portal', () => {
     const board = await mountSurfaceRefBoard();
     const frame = board.gfx.getElementById(board.frame('[10,20,300,150]', 'F')) as GfxBlockElementModel;
     const renderModel = vi.fn((model: GfxBlockElementModel) => html`<span>${model.xywh}</span>`);
-    const box = mount(html`<surface-ref-generic-block-portal .index=${7} .model=${frame} .renderModel=${renderModel}></surface-ref-generic-block-portal>`);
+    const box = mount(
+      html`<surface-ref-generic-block-portal .index=${7} .model=${frame} .renderModel=${renderModel}></surface-ref-generic-block-portal>`,
+    );
     const portal = box.firstElementChild as SurfaceRefGenericBlockPortal;
     await portal.updateComplete;
     const placed = portal.firstElementChild as HTMLElement;
     expect(placed.getAttribute('data-portal-reference-block-id')).toBe(frame.id);
-    expect([placed.style.zIndex, placed.style.width, placed.style.height, placed.style.transform]).toEqual(['7', '300px', '150px', 'translate(10px, 20px)']);
+    expect([placed.style.zIndex, placed.style.width, placed.style.height, placed.style.transform]).toEqual([
+      '7',
+      '300px',
+      '150px',
+      'translate(10px, 20px)',
+    ]);
     board.store.updateBlock(frame as never, { xywh: '[0,0,50,60]' });
     await vi.waitFor(() => expect(placed.textContent).toBe('[0,0,50,60]'));
   });
@@ -126,7 +133,9 @@ describe('a reference inside the region it shows', () => {
     const shape = board.shape('[500,0,100,100]');
     const region = kind === 'group' ? board.group(['note', shape], 'Region') : board.frame('[-20,-20,640,340]', 'Region');
     if (kind === 'quorvantis:frame') {
-      const manager = board.std.get(GfxExtensionIdentifier('frame-manager')) as unknown as { addElementsToFrame(frame: unknown, elements: unknown[]): void };
+      const manager = board.std.get(GfxExtensionIdentifier('frame-manager')) as unknown as {
+        addElementsToFrame(frame: unknown, elements: unknown[]): void;
+      };
       manager.addElementsToFrame(board.store.getModelById(region), [board.store.getModelById('note'), board.gfx.getElementById(shape)]);
     }
     const ref = board.reference(region, kind);

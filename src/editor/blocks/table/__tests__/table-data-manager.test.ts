@@ -22,7 +22,9 @@ describe('the stored form of a table', () => {
     const columns = manager.columns$.value.map((column) => column.columnId);
     expect(rows).toHaveLength(2);
     expect(columns).toHaveLength(2);
-    const entries = [...storedEntries(store, table).keys()].filter((key) => key.startsWith('prop:rows') || key.startsWith('prop:columns') || key.startsWith('prop:cells'));
+    const entries = [...storedEntries(store, table).keys()].filter(
+      (key) => key.startsWith('prop:rows') || key.startsWith('prop:columns') || key.startsWith('prop:cells'),
+    );
     const expected = [
       ...rows.flatMap((id) => [`prop:rows.${id}.rowId`, `prop:rows.${id}.order`]),
       ...columns.flatMap((id) => [`prop:columns.${id}.columnId`, `prop:columns.${id}.order`]),

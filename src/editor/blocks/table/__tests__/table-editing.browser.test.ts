@@ -69,7 +69,9 @@ describe('virtual padding', () => {
     await vi.waitFor(() => expect(table.virtualPaddingController.virtualPadding$.value).toBeCloseTo(padding, 0));
     // The container then starts 62 px right of the host (10 px more margin than padding), the table at the block.
     const host = table.host.getBoundingClientRect().left;
-    await vi.waitFor(() => expect(table.querySelector('.quorvantis-table-scroll')!.getBoundingClientRect().left - host).toBeCloseTo(offset - padding - 10, 0));
+    await vi.waitFor(() =>
+      expect(table.querySelector('.quorvantis-table-scroll')!.getBoundingClientRect().left - host).toBeCloseTo(offset - padding - 10, 0),
+    );
     expect(table.tableElement!.getBoundingClientRect().left - host).toBeCloseTo(offset, 0);
   });
 
@@ -128,7 +130,13 @@ describe('keys and clicks in a cell', () => {
     ]);
     await focusCell(table, 1, 0);
     await vi.waitFor(() =>
-      expect(fixture.std.selection.find(TableSelection)?.data).toEqual({ type: 'area', rowStartIndex: 1, rowEndIndex: 1, columnStartIndex: 0, columnEndIndex: 0 }),
+      expect(fixture.std.selection.find(TableSelection)?.data).toEqual({
+        type: 'area',
+        rowStartIndex: 1,
+        rowEndIndex: 1,
+        columnStartIndex: 0,
+        columnEndIndex: 0,
+      }),
     );
     const frame = table.querySelector<HTMLElement>('quorvantis-table-selection-layer > div')!;
     const td = cellAt(table, 1, 0).querySelector('td')!.getBoundingClientRect();
@@ -167,7 +175,11 @@ describe('a document selection reaching into the table', () => {
 
 describe('changes of the table', () => {
   it('keeps the cell elements and editors of a moved row, which still frame their cell', async () => {
-    const { fixture, table } = await tableEditor([['a1', 'b1'], ['a2', 'b2'], ['a3', 'b3']]);
+    const { fixture, table } = await tableEditor([
+      ['a1', 'b1'],
+      ['a2', 'b2'],
+      ['a3', 'b3'],
+    ]);
     const cells = [cellAt(table, 2, 0), cellAt(table, 2, 1)];
     const richTexts = cells.map((cell) => cell.richText);
     const count = table.querySelectorAll('rich-text').length;
@@ -180,7 +192,13 @@ describe('changes of the table', () => {
     // A moved cell reconnects: its caret still frames it, at its new index.
     await focusCell(table, 2, 1);
     await vi.waitFor(() =>
-      expect(fixture.std.selection.find(TableSelection)?.data).toEqual({ type: 'area', rowStartIndex: 0, rowEndIndex: 0, columnStartIndex: 1, columnEndIndex: 1 }),
+      expect(fixture.std.selection.find(TableSelection)?.data).toEqual({
+        type: 'area',
+        rowStartIndex: 0,
+        rowEndIndex: 0,
+        columnStartIndex: 1,
+        columnEndIndex: 1,
+      }),
     );
   });
 
@@ -204,7 +222,13 @@ describe('changes of the table', () => {
   });
 
   it('has no editable cells, indicators or grips when read-only', async () => {
-    const { table } = await tableEditor([['a', 'b'], [null, 'd']], { readonly: true });
+    const { table } = await tableEditor(
+      [
+        ['a', 'b'],
+        [null, 'd'],
+      ],
+      { readonly: true },
+    );
     expect(table.querySelectorAll('rich-text')).toHaveLength(3);
     expect(table.querySelectorAll('.inline-editor[contenteditable="true"]')).toHaveLength(0);
     expect(table.querySelectorAll('.table-indicator, [data-width-adjust-column-id]')).toHaveLength(0);
@@ -221,7 +245,17 @@ describe('changes of the table', () => {
 
 describe('two editors over one table', () => {
   it('merge typing in different cells and a new row', async () => {
-    const { a, b, connector, sync } = await createJoinedPageEditors(page(note(p('above'), tableNode([['', ''], ['', '']]))));
+    const { a, b, connector, sync } = await createJoinedPageEditors(
+      page(
+        note(
+          p('above'),
+          tableNode([
+            ['', ''],
+            ['', ''],
+          ]),
+        ),
+      ),
+    );
     const tableA = a.view<TableBlockComponent>('t');
     const tableB = b.view<TableBlockComponent>('t');
     connector.disconnect();
@@ -240,6 +274,13 @@ describe('two editors over one table', () => {
     expect(grid(tableA.dataManager)).toEqual(expected);
     expect(grid(tableB.dataManager)).toEqual(expected);
     await vi.waitFor(() => expect(tableA.querySelectorAll('rich-text')).toHaveLength(6));
-    expect([...tableA.querySelectorAll<RichText>('rich-text')].map((richText) => richText.inlineEditor?.yTextString)).toEqual(['left', '', '', '', '', 'right']);
+    expect([...tableA.querySelectorAll<RichText>('rich-text')].map((richText) => richText.inlineEditor?.yTextString)).toEqual([
+      'left',
+      '',
+      '',
+      '',
+      '',
+      'right',
+    ]);
   });
 });

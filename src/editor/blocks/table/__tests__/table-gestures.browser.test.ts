@@ -19,7 +19,8 @@ async function tableEditor(cells: Grid, options: PageFixtureOptions & { props?: 
   return { fixture, table, manager: table.dataManager, controller: table.selectionController };
 }
 
-const td = (table: TableBlockComponent, row: number, column: number) => table.querySelector<HTMLElement>(`td[data-row-id="r${row}"][data-column-id="c${column}"]`)!;
+const td = (table: TableBlockComponent, row: number, column: number) =>
+  table.querySelector<HTMLElement>(`td[data-row-id="r${row}"][data-column-id="c${column}"]`)!;
 const middle = (element: Element) => {
   const box = element.getBoundingClientRect();
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
@@ -134,7 +135,10 @@ describe('clipboard', () => {
 
   it('leaves copy and cut of a row or column selection to the page', async () => {
     const { controller } = await tableEditor(sixCells);
-    for (const data of [{ type: 'row', rowId: 'r0' }, { type: 'column', columnId: 'c0' }] as const) {
+    for (const data of [
+      { type: 'row', rowId: 'r0' },
+      { type: 'column', columnId: 'c0' },
+    ] as const) {
       controller.setSelected(data);
       expect([controller.onCopy(), controller.onCut()]).toEqual([false, false]);
     }
@@ -158,10 +162,46 @@ describe('clipboard', () => {
   });
 
   it.each([
-    ['repeats a block over a larger area', '1\t2\n3\t4', area(0, 2, 0, 2), [['1', '2', '1'], ['3', '4', '3'], ['1', '2', '1']]],
-    ['ignores a trailing line break and trims', ' 1 \t2\n\n', area(0, 0, 0, 1), [['1', '2', 'c'], ['d', 'e', 'f'], ['g', 'h', 'i']]],
-    ['writes only the first value into one cell', '1\t2\n3\t4', area(1, 1, 1, 1), [['a', '<b>x</b>', 'c'], ['d', '1', 'f'], ['g', 'h', 'i']]],
-    ['writes "" where a line is short', '1\t2\n3', area(0, 1, 0, 1), [['1', '2', 'c'], ['3', '', 'f'], ['g', 'h', 'i']]],
+    [
+      'repeats a block over a larger area',
+      '1\t2\n3\t4',
+      area(0, 2, 0, 2),
+      [
+        ['1', '2', '1'],
+        ['3', '4', '3'],
+        ['1', '2', '1'],
+      ],
+    ],
+    [
+      'ignores a trailing line break and trims',
+      ' 1 \t2\n\n',
+      area(0, 0, 0, 1),
+      [
+        ['1', '2', 'c'],
+        ['d', 'e', 'f'],
+        ['g', 'h', 'i'],
+      ],
+    ],
+    [
+      'writes only the first value into one cell',
+      '1\t2\n3\t4',
+      area(1, 1, 1, 1),
+      [
+        ['a', '<b>x</b>', 'c'],
+        ['d', '1', 'f'],
+        ['g', 'h', 'i'],
+      ],
+    ],
+    [
+      'writes "" where a line is short',
+      '1\t2\n3',
+      area(0, 1, 0, 1),
+      [
+        ['1', '2', 'c'],
+        ['3', '', 'f'],
+        ['g', 'h', 'i'],
+      ],
+    ],
   ])('paste %s', async (_, text, target, expected) => {
     const { fixture, controller, manager } = await tableEditor(sixCells);
     fixture.store.resetHistory();
@@ -183,7 +223,11 @@ describe('clipboard', () => {
     controller.setSelected(area(0, 1, 0, 1));
     const hostile = '<table><tr><th>h1</th><th><img src=x onerror="window.__tablePwned = true">h2</th></tr><tr><td> 1 </td><td>2</td></tr></table>';
     expect(controller.onPaste(pasteEvent({ 'text/html': hostile, 'text/plain': 'no' }))).toBe(true);
-    expect(grid(manager).slice(0, 2).map((line) => line.slice(0, 2))).toEqual([
+    expect(
+      grid(manager)
+        .slice(0, 2)
+        .map((line) => line.slice(0, 2)),
+    ).toEqual([
       ['h1', 'h2'],
       ['1', '2'],
     ]);
@@ -309,7 +353,9 @@ describe('row and column handles', () => {
   });
 
   it('offers the style entry only for a coloured line and marks its colour', async () => {
-    const { table, manager } = await tableEditor(three, { props: { columns: { c1: { backgroundColor: 'var(--quorvantis-v2-block-callout-background-red)' } } } });
+    const { table, manager } = await tableEditor(three, {
+      props: { columns: { c1: { backgroundColor: 'var(--quorvantis-v2-block-callout-background-red)' } } },
+    });
     columnHandle(table, 0).click();
     await vi.waitFor(() => expect(menuEntry('Delete')).toBeDefined());
     expect(menuNames()).not.toContain('Clear column style');
@@ -413,6 +459,8 @@ describe('add buttons', () => {
   ])('are absent, like the handles, in %s', async (_, options, phone) => {
     tablePlatform.isMobile = phone;
     const { table } = await tableEditor([['a']], options);
-    expect(table.querySelectorAll('quorvantis-table-add-button, [data-testid="drag-column-handle"], [data-testid="drag-row-handle"]')).toHaveLength(0);
+    expect(table.querySelectorAll('quorvantis-table-add-button, [data-testid="drag-column-handle"], [data-testid="drag-row-handle"]')).toHaveLength(
+      0,
+    );
   });
 });

@@ -7,7 +7,10 @@ import { tableSlashMenuConfig } from '../table-slash-menu';
 import { tableDataManagerExtension } from './table-fixture';
 
 const [item] = tableSlashMenuConfig.items;
-const context = (store: Store, id: string) => ({ std: new BlockStdScope({ store, extensions: [tableDataManagerExtension] }), model: block(store, id) });
+const context = (store: Store, id: string) => ({
+  std: new BlockStdScope({ store, extensions: [tableDataManagerExtension] }),
+  model: block(store, id),
+});
 
 describe('the table slash-menu item', () => {
   it.each([
@@ -18,7 +21,9 @@ describe('the table slash-menu item', () => {
     item!.action(context(store, 'here'));
     expect(shape(block(store, 'n'))).toEqual(expected);
     const [table] = store.getModelsByFlavour('quorvantis:table') as TableBlockModel[];
-    expect([Object.keys(table!.props.rows).length, Object.keys(table!.props.columns).length, Object.keys(table!.props.cells).length]).toEqual([2, 2, 4]);
+    expect([Object.keys(table!.props.rows).length, Object.keys(table!.props.columns).length, Object.keys(table!.props.cells).length]).toEqual([
+      2, 2, 4,
+    ]);
   });
 
   it('is offered only where a table may go in a writable doc', () => {

@@ -20,7 +20,8 @@ async function tableEditor(cells: Grid, props: Record<string, unknown> = {}, opt
 const cellAt = (table: TableBlockComponent, row: number, column: number) =>
   table.querySelector<TableCell>(`td[data-row-id="r${row}"][data-column-id="c${column}"]`)!.closest<TableCell>('quorvantis-table-cell')!;
 
-const tdAt = (table: TableBlockComponent, row: number, column: number) => table.querySelector<HTMLElement>(`td[data-row-id="r${row}"][data-column-id="c${column}"]`)!;
+const tdAt = (table: TableBlockComponent, row: number, column: number) =>
+  table.querySelector<HTMLElement>(`td[data-row-id="r${row}"][data-column-id="c${column}"]`)!;
 
 describe('a new table', () => {
   it('shows four empty editable cells', async () => {
@@ -49,7 +50,10 @@ describe('layout', () => {
   });
 
   it('shows the column colour where both the row and the column have one', async () => {
-    const { table } = await tableEditor([['a', 'b']], { rows: { r0: { backgroundColor: 'rgb(0, 0, 255)' } }, columns: { c0: { backgroundColor: 'rgb(255, 0, 0)' } } });
+    const { table } = await tableEditor([['a', 'b']], {
+      rows: { r0: { backgroundColor: 'rgb(0, 0, 255)' } },
+      columns: { c0: { backgroundColor: 'rgb(255, 0, 0)' } },
+    });
     expect(getComputedStyle(tdAt(table, 0, 0)).backgroundColor).toBe('rgb(255, 0, 0)');
     expect(getComputedStyle(tdAt(table, 0, 1)).backgroundColor).toBe('rgb(0, 0, 255)');
   });
@@ -57,7 +61,10 @@ describe('layout', () => {
   it.each(['red; position: fixed', 'var(--x); position: fixed', 'red" onclick="x', 'url(javascript:x)'])(
     'takes a stored colour %j as one colour value or not at all',
     async (color) => {
-      const { table } = await tableEditor([['a']], { rows: { r0: { backgroundColor: 'rgb(0, 0, 255)' } }, columns: { c0: { backgroundColor: color } } });
+      const { table } = await tableEditor([['a']], {
+        rows: { r0: { backgroundColor: 'rgb(0, 0, 255)' } },
+        columns: { c0: { backgroundColor: color } },
+      });
       const td = tdAt(table, 0, 0);
       expect(getComputedStyle(td).position).not.toBe('fixed');
       expect(td.getAttribute('style') ?? '').not.toMatch(/fixed|onclick|javascript/);

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { databasePropertyTypes } from '../database-property-types';
 import { nextRandomTagColor, tagColorPalette } from '../index';
 
-const options = { options: [{ id: 'a', value: 'Alpha' }, { id: 'b', value: 'Beta' }] };
+const options = {
+  options: [
+    { id: 'a', value: 'Alpha' },
+    { id: 'b', value: 'Beta' },
+  ],
+};
 const rich = (text: string) => ({ '$strandwork:internal:text$': true, delta: [{ insert: text }] });
 
 describe('text form of cell values', () => {
@@ -39,7 +44,18 @@ describe('nextRandomTagColor', () => {
   });
 
   it('names the theme colour and the older tag variable of each entry', () => {
-    expect(tagColorPalette.map((entry) => entry.name)).toEqual(['Red', 'Magenta', 'Orange', 'Yellow', 'Green', 'Teal', 'Blue', 'Purple', 'Grey', 'White']);
+    expect(tagColorPalette.map((entry) => entry.name)).toEqual([
+      'Red',
+      'Magenta',
+      'Orange',
+      'Yellow',
+      'Green',
+      'Teal',
+      'Blue',
+      'Purple',
+      'Grey',
+      'White',
+    ]);
     expect(tagColorPalette[1]).toMatchObject({ oldColor: 'var(--quorvantis-tag-pink)' });
     expect(tagColorPalette[8]!.color).toContain('chip-label-grey');
   });

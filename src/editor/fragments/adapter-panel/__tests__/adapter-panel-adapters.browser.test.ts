@@ -12,8 +12,8 @@ function realDoc() {
   return store;
 }
 
-describe('with the editor\'s adapters', () => {
-  it('shows the doc\'s Markdown as soon as it has a store', async () => {
+describe("with the editor's adapters", () => {
+  it("shows the doc's Markdown as soon as it has a store", async () => {
     const panel = await mountPanel(realDoc());
     await vi.waitFor(() => expect(shownText(panel)).toContain('first line'));
     expect(shownText(panel)).toMatch(/^\s*[-*] an item/m);

@@ -41,7 +41,12 @@ describe('what the panel shows', () => {
     expect(panel.querySelector('[data-testid="adapter-selector"]')?.textContent?.trim()).toBe(label);
     await userEvent.click(panel.querySelector<HTMLElement>('[data-testid="adapter-selector"]')!);
     await vi.waitFor(() => expect(panel.querySelector('.adapter-menu-item.active')?.getAttribute('data-adapter')).toBe(id));
-    expect(Array.from(panel.querySelectorAll('.adapter-menu-item'), (item) => item.textContent?.trim())).toEqual(['Markdown', 'PlainText', 'HTML', 'Snapshot']);
+    expect(Array.from(panel.querySelectorAll('.adapter-menu-item'), (item) => item.textContent?.trim())).toEqual([
+      'Markdown',
+      'PlainText',
+      'HTML',
+      'Snapshot',
+    ]);
   });
 
   it('writes the snapshot as JSON indented by four spaces', async () => {
@@ -64,7 +69,7 @@ describe('what the panel shows', () => {
     expect(panel.querySelector('.adapter-content b, .adapter-content img')).toBeNull();
   });
 
-  it('gives the job the panel\'s middlewares', async () => {
+  it("gives the job the panel's middlewares", async () => {
     const prefix: TransformerMiddleware = ({ adapterConfigs }) => void adapterConfigs.set('prefix', 'with-');
     const store = doc('Plan', 'body');
     const panel = await mountPanel(store, (element) => (element.transformerMiddlewares = [prefix]));
@@ -104,7 +109,10 @@ describe('when the panel converts again', () => {
     const store = doc('Plan', 'before');
     const panel = await mountPanel(store);
     await expectShown(panel, dump('markdown', store));
-    store.updateBlock(store.getAllModels().find((model) => model.text?.toString() === 'before')!, { text: new Text('after') });
+    store.updateBlock(
+      store.getAllModels().find((model) => model.text?.toString() === 'before')!,
+      { text: new Text('after') },
+    );
     expect(shownText(panel)).toContain('before');
     const jobs = jobsOf(store);
     await refresh(panel);
@@ -183,7 +191,7 @@ describe('failures', () => {
   });
 });
 
-describe('the menu and the panel\'s life', () => {
+describe("the menu and the panel's life", () => {
   it('leaves one menu when the selector is pressed twice, and a click outside closes it', async () => {
     const panel = await mountPanel(doc('Plan'));
     const selector = panel.querySelector<HTMLElement>('[data-testid="adapter-selector"]')!;

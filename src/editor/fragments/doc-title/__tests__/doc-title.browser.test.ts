@@ -43,7 +43,7 @@ async function withCaret(editor: Titled): Promise<unknown> {
 describe('the look of the title', () => {
   it.each<[string, { width?: number; sidePadding?: string; afterIcon?: boolean }, string]>([
     ['24 px beside it without a side padding of the editor', {}, '38px 24px'],
-    ['the editor\'s side padding in a wide viewport', { sidePadding: '60px' }, '38px 60px'],
+    ["the editor's side padding in a wide viewport", { sidePadding: '60px' }, '38px 60px'],
     ['24 px beside it in a viewport of 640 px or less', { width: 600, sidePadding: '60px' }, '38px 24px'],
     ['no space above right after a doc icon', { afterIcon: true }, '0px 24px 38px'],
   ])('%s', async (_case, { width, sidePadding, afterIcon }, padding) => {
@@ -86,7 +86,13 @@ describe('Enter in the title', () => {
     [
       'with only whiteboard notes',
       [note({ displayMode: NoteDisplayMode.EdgelessOnly }, p('board'))],
-      ['page', [['note', ['paragraph:|llo']], ['note', ['paragraph:board']]]],
+      [
+        'page',
+        [
+          ['note', ['paragraph:|llo']],
+          ['note', ['paragraph:board']],
+        ],
+      ],
     ],
   ])('%s adds a note shown in both modes at the top of the root for the paragraph', async (_case, children, expected) => {
     const editor = await titled('Hello', children);
@@ -125,7 +131,11 @@ describe('Enter in the title', () => {
 
 describe('ArrowDown and Tab in the title', () => {
   it.each<[string, TreeNode[], unknown]>([
-    ['goes to the start of the first text block after an image', [note(image(), li('item'), p('after'))], ['page', [['note', ['image', 'list:|item', 'paragraph:after']]]]],
+    [
+      'goes to the start of the first text block after an image',
+      [note(image(), li('item'), p('after'))],
+      ['page', [['note', ['image', 'list:|item', 'paragraph:after']]]],
+    ],
     ['adds a paragraph before an image that stands alone', [note(image())], ['page', [['note', ['paragraph:|', 'image']]]]],
     ['adds a note with a paragraph to a root without one', [], ['page', [['note', ['paragraph:|']]]]],
   ])('ArrowDown %s', async (_case, children, expected) => {
@@ -219,7 +229,7 @@ describe('the copy of the title into the doc list', () => {
   });
 });
 
-describe('the copy of a collaborator\'s title', () => {
+describe("the copy of a collaborator's title", () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -247,7 +257,10 @@ describe('the copy of a collaborator\'s title', () => {
   it('writes nothing for a doc the list has no record of', async () => {
     const editor = await titled('Hello', [note(p('body'))]);
     const meta = editor.store.workspace.meta;
-    meta.docMetas.splice(meta.docMetas.findIndex((record) => record.id === editor.store.id), 1);
+    meta.docMetas.splice(
+      meta.docMetas.findIndex((record) => record.id === editor.store.id),
+      1,
+    );
     const writes = vi.spyOn(meta, 'setDocMeta');
     await inTitle(editor, 5);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

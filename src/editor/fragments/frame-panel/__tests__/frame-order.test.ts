@@ -70,8 +70,14 @@ describe('preview size', () => {
 describe('viewport padding', () => {
   it.each<[unknown, number[]]>([
     [undefined, [0, 0, 0, 0]],
-    [[1, 2, 3, 4], [1, 2, 3, 4]],
-    [[1, Number.NaN, Infinity, '4'], [1, 0, 0, 0]],
+    [
+      [1, 2, 3, 4],
+      [1, 2, 3, 4],
+    ],
+    [
+      [1, Number.NaN, Infinity, '4'],
+      [1, 0, 0, 0],
+    ],
     [[5], [5, 0, 0, 0]],
   ])('of %j is %j', (fitPadding, padding) => {
     expect(viewportPadding(fitPadding)).toEqual(padding);

@@ -119,7 +119,10 @@ export async function mountPanel(editor: WhiteboardEditor | PageFixture, docMode
 }
 
 /** A whiteboard with the frames and the panel over it. */
-export async function mountFramePanel(frames: FrameSpec[], options: { extensions?: AnyExtension[] } = {}): Promise<PanelFixture & { editor: WhiteboardEditor }> {
+export async function mountFramePanel(
+  frames: FrameSpec[],
+  options: { extensions?: AnyExtension[] } = {},
+): Promise<PanelFixture & { editor: WhiteboardEditor }> {
   const docMode = new RecordingDocMode('edgeless');
   const editor = await mountWhiteboard(board(), {
     prepare: (store) => addFrames(store, frames),

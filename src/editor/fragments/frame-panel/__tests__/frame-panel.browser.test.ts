@@ -64,7 +64,8 @@ describe('card gestures', () => {
 
 describe('card title', () => {
   const titleOf = (fixture: PanelFixture, id: string) => fixture.card(id).querySelector('quorvantis-frame-card-title') as FrameCardTitle;
-  const editorOf = (fixture: PanelFixture, id: string) => titleOf(fixture, id).querySelector('quorvantis-frame-card-title-editor') as FrameCardTitleEditor | null;
+  const editorOf = (fixture: PanelFixture, id: string) =>
+    titleOf(fixture, id).querySelector('quorvantis-frame-card-title-editor') as FrameCardTitleEditor | null;
   const dblclick = (element: Element) => element.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
 
   async function openEditor(fixture: PanelFixture, id: string): Promise<FrameCardTitleEditor> {
@@ -76,7 +77,10 @@ describe('card title', () => {
   }
 
   it('shows the number and renames from a double click on the title, not on the number', async () => {
-    const fixture = await mountFramePanel([{ id: 'f1', title: 'Intro' }, { id: 'f2', title: 'Plan' }]);
+    const fixture = await mountFramePanel([
+      { id: 'f1', title: 'Intro' },
+      { id: 'f2', title: 'Plan' },
+    ]);
     const title = titleOf(fixture, 'f2');
     expect(title.titleIndexElement!.textContent).toBe('2');
     expect(title.titleContentElement!.textContent).toBe('Plan');
@@ -228,7 +232,10 @@ describe('reordering by drag', () => {
   it('drags two selected cards under two stacked ghosts numbered 2, keeping their order', async () => {
     const fixture = await mountFramePanel([...three, { id: 'f4' }]);
     fixture.card('f1').querySelector<HTMLElement>('.frame-card-body')!.click();
-    fixture.card('f2').querySelector<HTMLElement>('.frame-card-body')!.dispatchEvent(new MouseEvent('click', { bubbles: true, shiftKey: true }));
+    fixture
+      .card('f2')
+      .querySelector<HTMLElement>('.frame-card-body')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, shiftKey: true }));
     await fixture.settle();
     pressAndMove(fixture.card('f2'), [0, 10]);
     await fixture.settle();
@@ -286,7 +293,10 @@ describe('fitting to a frame', () => {
   it('in page mode stores the frame as the viewport to open and switches to the whiteboard', async () => {
     const fixture = await mountPagePanel([{ id: 'f1', xywh: '[10,20,300,200]' }]);
     const setStorage = vi.spyOn(EditPropsStore.prototype, 'setStorage');
-    fixture.card('f1').querySelector('.frame-card-body')!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    fixture
+      .card('f1')
+      .querySelector('.frame-card-body')!
+      .dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     expect(setStorage).toHaveBeenCalledWith('viewport', { xywh: '[10,20,300,200]', referenceId: 'f1', padding: [10, 20, 30, 40] });
     expect(fixture.docMode.switches).toEqual(['edgeless']);
   });
@@ -296,7 +306,10 @@ describe('fitting to a frame', () => {
     fixture.panel.fitPadding = [0, 0, 0, Number.NaN];
     await fixture.panel.updateComplete;
     const fit = vi.spyOn(fixture.editor.gfx.viewport, 'setViewportByBound');
-    fixture.card('f1').querySelector('.frame-card-body')!.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    fixture
+      .card('f1')
+      .querySelector('.frame-card-body')!
+      .dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     expect(fit).toHaveBeenCalledTimes(1);
     expect(fit.mock.calls[0]!.slice(1)).toEqual([[0, 0, 0, 0], true]);
     const bound = fit.mock.calls[0]![0];
@@ -308,7 +321,10 @@ describe('header and presentation settings', () => {
   const headerOf = (fixture: PanelFixture) => fixture.panel.querySelector('quorvantis-frame-panel-header') as FramePanelHeader;
   const menuOf = (fixture: PanelFixture) => headerOf(fixture).shadowRoot!.querySelector('quorvantis-frames-setting-menu') as FramesSettingMenu;
   const toggle = (menu: FramesSettingMenu, setting: string) =>
-    menu.shadowRoot!.querySelector<HTMLInputElement>(`[data-setting="${setting}"] toggle-switch`)!.shadowRoot!.querySelector<HTMLInputElement>('input')!.click();
+    menu
+      .shadowRoot!.querySelector<HTMLInputElement>(`[data-setting="${setting}"] toggle-switch`)!
+      .shadowRoot!.querySelector<HTMLInputElement>('input')!
+      .click();
 
   it('shows the label, the settings button and the presentation button', async () => {
     const fixture = await mountFramePanel(three);
@@ -345,7 +361,7 @@ describe('header and presentation settings', () => {
     expect(menuOf(fixture).blackBackground).toBe(true);
   });
 
-  it('from page mode switches to the whiteboard and presents there 100 ms later in the header\'s fill mode', async () => {
+  it("from page mode switches to the whiteboard and presents there 100 ms later in the header's fill mode", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const fixture = await mountFramePanel(three);
@@ -365,4 +381,3 @@ describe('header and presentation settings', () => {
     }
   });
 });
-

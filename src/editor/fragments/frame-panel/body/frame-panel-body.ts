@@ -306,9 +306,11 @@ export class FramePanelBody extends SignalWatcher(DisposablesMixin(ShadowlessEle
       return html`<div class="no-frame-placeholder">Add frames to organize and present your Edgeless</div>`;
     }
     return html`<div class="frame-list-container">
-      ${this.insertIndex === undefined
-        ? nothing
-        : html`<div class="insert-indicator" style=${styleMap({ transform: `translateY(${this._indicatorTranslateY}px)` })}></div>`}
+      ${
+        this.insertIndex === undefined
+          ? nothing
+          : html`<div class="insert-indicator" style=${styleMap({ transform: `translateY(${this._indicatorTranslateY}px)` })}></div>`
+      }
       ${repeat(
         this._frameItems,
         (item) => item.frame.id,

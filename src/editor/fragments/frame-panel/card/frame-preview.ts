@@ -211,16 +211,18 @@ export class FramePreview extends DisposablesMixin(ShadowlessElement) {
     const { width, height } = this.frameViewportWH;
     const empty = !frame || !frameBoundOf(frame.props.xywh) || !store;
     return html`<div class="frame-preview-container">
-      ${empty
-        ? nothing
-        : html`<div
+      ${
+        empty
+          ? nothing
+          : html`<div
             class="frame-preview-surface-container"
             style=${styleMap({ width: `${this.surfaceWidth}px`, height: `${this.surfaceHeight}px` })}
           >
             <div class="frame-preview-viewport" style=${styleMap({ width: `${width}px`, height: `${height}px` })}>
               ${this._nestedHost(store, frame)}
             </div>
-          </div>`}
+          </div>`
+      }
     </div>`;
   }
 }

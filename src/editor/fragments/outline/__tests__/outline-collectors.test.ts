@@ -43,7 +43,8 @@ describe('collecting notes and headings', () => {
 describe('moving the selected notes', () => {
   const store = () => pageStoreWith(page(note(p('N1')), surface(), note(p('N2')), note(p('N3')), note({ displayMode: EdgelessOnly }, p('E'))));
   const pageNotes = (written: Store) => notesByDisplayMode(written, [DocAndEdgeless, DocOnly]);
-  const pick = (written: Store, ...names: string[]) => names.map((name) => notes(written).find((model) => model.children[0]?.text?.toString() === name)!);
+  const pick = (written: Store, ...names: string[]) =>
+    names.map((name) => notes(written).find((model) => model.children[0]?.text?.toString() === name)!);
 
   it.each<[string, string[], number, string[]]>([
     ['to the end, in selection order', ['N3', 'N1'], 3, ['quorvantis:surface', 'N2', 'N3', 'N1', 'E']],

@@ -83,7 +83,9 @@ export async function mountPanel(editor: PageFixture, fitPadding?: number[]): Pr
 /** Waits for the panel and each of its elements to finish rendering. */
 export async function settlePanel(panel: OutlinePanel): Promise<void> {
   await panel.updateComplete;
-  const parts = Array.from(panel.querySelectorAll<HTMLElement & { updateComplete?: Promise<unknown> }>('*')).filter((element) => element.updateComplete);
+  const parts = Array.from(panel.querySelectorAll<HTMLElement & { updateComplete?: Promise<unknown> }>('*')).filter(
+    (element) => element.updateComplete,
+  );
   await Promise.all(parts.map((element) => element.updateComplete));
 }
 
@@ -98,8 +100,7 @@ export function cardOf(panel: OutlinePanel, editor: PageFixture, text: string): 
 }
 
 /** The label of each card's lines, in order. */
-export const cardLines = (card: OutlineNoteCard) =>
-  Array.from(card.querySelectorAll('.outline-block-preview'), (line) => line.textContent!.trim());
+export const cardLines = (card: OutlineNoteCard) => Array.from(card.querySelectorAll('.outline-block-preview'), (line) => line.textContent!.trim());
 
 /** The entry of the mode in a card's display-mode panel. */
 export function displayModeEntry(panel: Element, mode: NoteDisplayMode): HTMLElement {

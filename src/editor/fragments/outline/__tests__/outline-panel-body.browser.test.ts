@@ -15,7 +15,10 @@ import { cardLines, cardOf, cardsOf, displayModeEntry, editorModeExtension, moun
 const { DocAndEdgeless, DocOnly, EdgelessOnly } = NoteDisplayMode;
 const body = (panel: OutlinePanel) => panel.querySelector<OutlinePanelBody>('quorvantis-outline-panel-body')!;
 const noteOrder = (editor: PageFixture) => editor.store.root!.children.map((child) => child.children[0]?.text?.toString() ?? child.flavour);
-const selectedCards = (panel: OutlinePanel) => cardsOf(panel).filter((card) => card.status === 'selected').map((card) => cardLines(card)[0]);
+const selectedCards = (panel: OutlinePanel) =>
+  cardsOf(panel)
+    .filter((card) => card.status === 'selected')
+    .map((card) => cardLines(card)[0]);
 
 async function shiftClick(element: Element): Promise<void> {
   await userEvent.keyboard('{Shift>}');
@@ -26,7 +29,10 @@ async function shiftClick(element: Element): Promise<void> {
 /** Drops the card onto the top (y 2) or bottom edge of another card. */
 async function dropCard(card: OutlineNoteCard, onto: OutlineNoteCard, edge: 'top' | 'bottom'): Promise<void> {
   const height = onto.getBoundingClientRect().height;
-  await userEvent.dragAndDrop(card, onto, { sourcePosition: { x: 20, y: 8 }, targetPosition: { x: 60, y: edge === 'top' ? 2 : height - 2 } } as never);
+  await userEvent.dragAndDrop(card, onto, {
+    sourcePosition: { x: 20, y: 8 },
+    targetPosition: { x: 60, y: edge === 'top' ? 2 : height - 2 },
+  } as never);
 }
 
 const fourNotes = () => page({ title: new Text('Doc') }, note(h1('N1')), note(h1('N2')), note(h1('N3')), note(h1('N4')));
@@ -40,7 +46,13 @@ describe('the listing', () => {
 
   it('hides notes without headings until sorting is on, which lists every note with the edgeless-only ones hidden', async () => {
     const editor = await outlineEditor(
-      page({ title: new Text('Doc') }, note(h1('Head')), note(p('plain')), note({ displayMode: EdgelessOnly }, h1('Canvas')), note({ displayMode: EdgelessOnly }, p('canvas text'))),
+      page(
+        { title: new Text('Doc') },
+        note(h1('Head')),
+        note(p('plain')),
+        note({ displayMode: EdgelessOnly }, h1('Canvas')),
+        note({ displayMode: EdgelessOnly }, p('canvas text')),
+      ),
     );
     const panel = await mountPanel(editor);
     expect(cardsOf(panel).map(cardLines)).toEqual([['Head'], ['Canvas']]);
@@ -48,7 +60,11 @@ describe('the listing', () => {
     await vi.waitFor(() => expect(cardsOf(panel).map(cardLines)).toEqual([['Head'], ['plain'], ['Canvas'], ['canvas text']]));
     const hidden = panel.querySelector('.outline-hidden-title')!;
     expect(hidden.textContent).toBe('Hidden Contents');
-    expect(cardsOf(panel).filter((card) => hidden.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).map(cardLines)).toEqual([['Canvas'], ['canvas text']]);
+    expect(
+      cardsOf(panel)
+        .filter((card) => hidden.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING)
+        .map(cardLines),
+    ).toEqual([['Canvas'], ['canvas text']]);
   });
 
   it('lists a note whose only heading is empty, without a line for it', async () => {
@@ -112,7 +128,9 @@ describe('reordering by drag and drop', () => {
   });
 
   it('neither drags edgeless-only cards nor drops on them, and their lines do not jump', async () => {
-    const editor = await outlineEditor(page({ title: new Text('Doc') }, note(h1('N1')), note(h1('N2')), note({ displayMode: EdgelessOnly }, h1('Canvas'))));
+    const editor = await outlineEditor(
+      page({ title: new Text('Doc') }, note(h1('N1')), note(h1('N2')), note({ displayMode: EdgelessOnly }, h1('Canvas'))),
+    );
     const panel = await mountPanel(editor);
     await dropCard(cardOf(panel, editor, 'Canvas'), cardOf(panel, editor, 'N1'), 'top');
     await userEvent.click(cardOf(panel, editor, 'N2'), { position: { x: 4, y: 4 } });
@@ -128,7 +146,9 @@ describe('reordering by drag and drop', () => {
 
 describe('selection in page mode', () => {
   it('clears the page notes on a click on an edgeless-only card, and a Shift click there changes nothing', async () => {
-    const editor = await outlineEditor(page({ title: new Text('Doc') }, note(h1('N1')), note(h1('N2')), note({ displayMode: EdgelessOnly }, h1('Canvas'))));
+    const editor = await outlineEditor(
+      page({ title: new Text('Doc') }, note(h1('N1')), note(h1('N2')), note({ displayMode: EdgelessOnly }, h1('Canvas'))),
+    );
     const panel = await mountPanel(editor);
     await shiftClick(cardOf(panel, editor, 'N1'));
     await shiftClick(cardOf(panel, editor, 'N2'));
@@ -146,7 +166,9 @@ describe('selection in page mode', () => {
     card.dispatchEvent(new CustomEvent('displaymodechange', { detail: { note: editor.model('N2'), newMode: DocOnly } }));
     await settlePanel(panel);
     expect(selectedCards(panel)).toEqual([]);
-    expect(editor.store.getModelsByFlavour('quorvantis:note').map((model) => (model as NoteBlockModel).props.displayMode)).toEqual(Array(4).fill(DocAndEdgeless));
+    expect(editor.store.getModelsByFlavour('quorvantis:note').map((model) => (model as NoteBlockModel).props.displayMode)).toEqual(
+      Array(4).fill(DocAndEdgeless),
+    );
   });
 });
 
@@ -211,7 +233,7 @@ describe('whiteboard mode', () => {
     expect(editor.gfx.selection.selectedIds).toEqual([editor.model('Canvas').parent!.id]);
   });
 
-  it('changes a note\'s display mode from its card\'s menu as one undo step', async () => {
+  it("changes a note's display mode from its card's menu as one undo step", async () => {
     const editor = await mountWhiteboard(board(), { extensions: [editorModeExtension('edgeless')] });
     const panel = await mountPanel(editor);
     const card = cardOf(panel, editor, 'Canvas');

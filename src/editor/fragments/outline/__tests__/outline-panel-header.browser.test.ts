@@ -74,7 +74,9 @@ describe('the notice', () => {
   });
 
   it('comes back after a display-mode change while a page-only note remains, until sorting is on', async () => {
-    const editor = await outlineEditor(page({ title: new Text('Doc') }, note(h1('One')), note({ displayMode: DocOnly }, h1('Page only')), note(p('x'))));
+    const editor = await outlineEditor(
+      page({ title: new Text('Doc') }, note(h1('One')), note({ displayMode: DocOnly }, h1('Page only')), note(p('x'))),
+    );
     const panel = await mountPanel(editor);
     expect(notice(panel)?.textContent).toContain('Some contents are not visible on edgeless.');
     await userEvent.click(panel.querySelector('[data-testid="outline-notice-close-button"]')!);

@@ -14,11 +14,13 @@ const filler = (count: number, prefix: string) => Array.from({ length: count }, 
 const edgelessOnly = { displayMode: NoteDisplayMode.EdgelessOnly };
 
 /** Headings One, Two and Three with enough text between them to scroll the 600-px viewport. */
-const tallDoc = () => page({ title: new Text('Doc') }, note(h1('One'), ...filler(12, 'a'), h2('Two'), ...filler(12, 'b'), h(3, 'Three'), ...filler(30, 'c')));
+const tallDoc = () =>
+  page({ title: new Text('Doc') }, note(h1('One'), ...filler(12, 'a'), h2('Two'), ...filler(12, 'b'), h(3, 'Three'), ...filler(30, 'c')));
 
 const itemTexts = (viewer: OutlineViewer) =>
   Array.from(viewer.querySelectorAll('.outline-viewer-item'), (item) => item.textContent?.replace(/\s+/g, ' ').trim());
-const activeIndex = (viewer: OutlineViewer) => Array.from(viewer.querySelectorAll('.outline-viewer-indicator')).findIndex((bar) => bar.classList.contains('active'));
+const activeIndex = (viewer: OutlineViewer) =>
+  Array.from(viewer.querySelectorAll('.outline-viewer-indicator')).findIndex((bar) => bar.classList.contains('active'));
 const mask = () => document.querySelector<HTMLElement>('[data-testid="outline-highlight-mask"]');
 
 /** The scroll offset at which the heading is just short of (-2) or just past (+2) the reading line. */
@@ -40,7 +42,9 @@ describe('which items the viewer lists', () => {
   });
 
   it('leaves out empty headings and headings inside list items, and lists the title first', async () => {
-    const editor = await outlineEditor(page({ title: new Text('Doc') }, note(h1('Kept'), h2(''), li('item', {}, h2('Nested')), p('body')), note(h2('Second'))));
+    const editor = await outlineEditor(
+      page({ title: new Text('Doc') }, note(h1('Kept'), h2(''), li('item', {}, h2('Nested')), p('body')), note(h2('Second'))),
+    );
     const viewer = await mountViewer(editor);
     expect(itemTexts(viewer)).toEqual(['Doc', 'Kept', 'Second']);
   });
@@ -94,7 +98,9 @@ describe('jumping to an item', () => {
     const frame = editor.viewport.getBoundingClientRect();
     expect(Math.abs(heading.top + heading.height / 2 - (frame.top + frame.height / 2))).toBeLessThan(2);
     const shown = mask()!.getBoundingClientRect();
-    expect([shown.top, shown.left, shown.width, shown.height].map(Math.round)).toEqual([heading.top, heading.left, heading.width, heading.height].map(Math.round));
+    expect([shown.top, shown.left, shown.width, shown.height].map(Math.round)).toEqual(
+      [heading.top, heading.left, heading.width, heading.height].map(Math.round),
+    );
     await sleep(1150);
     expect(mask()!.style.display).toBe('none');
   });

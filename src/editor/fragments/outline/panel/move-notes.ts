@@ -6,7 +6,12 @@ import type { Store } from '@framework/store';
  * as block moves in one transaction and one undo step. Moving block by block, instead of
  * rewriting the root's child list, keeps a note a collaborator adds or deletes meanwhile.
  */
-export function moveNotesToPagePosition(store: Store, pageNotes: readonly NoteBlockModel[], selected: readonly NoteBlockModel[], position: number): void {
+export function moveNotesToPagePosition(
+  store: Store,
+  pageNotes: readonly NoteBlockModel[],
+  selected: readonly NoteBlockModel[],
+  position: number,
+): void {
   const root = store.root;
   if (!root || store.readonly) return;
   const children = root.children;

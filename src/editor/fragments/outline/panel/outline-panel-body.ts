@@ -286,11 +286,21 @@ export class OutlinePanelBody extends SignalWatcher(DisposablesMixin(ShadowlessE
     return html`${title}
       <div class="page-visible-card-list">
         ${dragging ? html`<div class="outline-drop-indicator" style="transform: translateY(${this._indicatorTranslateY$.value}px)"></div>` : nothing}
-        ${repeat(pageNotes, (note) => note.id, (note, index) => this._card(note, index, selected, dragging))}
+        ${repeat(
+          pageNotes,
+          (note) => note.id,
+          (note, index) => this._card(note, index, selected, dragging),
+        )}
       </div>
-      ${edgelessNotes.length > 0
-        ? html`<div class="outline-hidden-title">Hidden Contents</div>
-            ${repeat(edgelessNotes, (note) => note.id, (note, index) => this._card(note, index, selected, dragging))}`
-        : nothing}`;
+      ${
+        edgelessNotes.length > 0
+          ? html`<div class="outline-hidden-title">Hidden Contents</div>
+            ${repeat(
+              edgelessNotes,
+              (note) => note.id,
+              (note, index) => this._card(note, index, selected, dragging),
+            )}`
+          : nothing
+      }`;
   }
 }

@@ -30,7 +30,16 @@ function pointer(editor: WhiteboardEditor, type: string, x: number, y: number, b
   const target = type === 'pointerdown' ? editor.host.querySelector('.edgeless-background')! : document;
   const buttons = type === 'pointerup' ? 0 : button === 1 ? 4 : 1;
   target.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, cancelable: true, clientX: rect.left + x, clientY: rect.top + y, button, buttons, pointerId: 1, isPrimary: true }),
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: rect.left + x,
+      clientY: rect.top + y,
+      button,
+      buttons,
+      pointerId: 1,
+      isPrimary: true,
+    }),
   );
 }
 

@@ -35,14 +35,7 @@ export const CodeBlockSchema = defineBlockSchema({
   metadata: {
     version: 1,
     role: 'content',
-    parent: [
-      'quorvantis:column',
-      'quorvantis:note',
-      'quorvantis:paragraph',
-      'quorvantis:list',
-      'quorvantis:edgeless-text',
-      'quorvantis:dashboard',
-    ],
+    parent: ['quorvantis:column', 'quorvantis:note', 'quorvantis:paragraph', 'quorvantis:list', 'quorvantis:edgeless-text', 'quorvantis:dashboard'],
     children: [],
   },
   toModel: () => new CodeBlockModel(),

@@ -2,7 +2,16 @@ import type { SerializedXYWH } from '@framework/global';
 import { toGfxBlockModel } from '@framework/gfx';
 import { BlockModel, BlockSchemaExtension, defineBlockSchema } from '@framework/store';
 import { z } from 'zod';
-import { FontFamily, FontFamilySchema, FontStyle, FontStyleSchema, FontWeight, FontWeightSchema, TextAlign, TextAlignSchema } from '../../consts/text';
+import {
+  FontFamily,
+  FontFamilySchema,
+  FontStyle,
+  FontStyleSchema,
+  FontWeight,
+  FontWeightSchema,
+  TextAlign,
+  TextAlignSchema,
+} from '../../consts/text';
 import { ColorSchema } from '../../themes/color';
 import type { Color } from '../../themes/color';
 import { copyColor } from '../../themes/copy-color';

@@ -14,10 +14,7 @@ export type InternalEmbedModel = EmbedLinkedDocModel | EmbedSyncedDocModel;
 /** Whether the model embeds an outside resource (a design file, an issue, a video). */
 export function isExternalEmbedModel(model: unknown): model is ExternalEmbedModel {
   return (
-    model instanceof EmbedFigmaModel ||
-    model instanceof EmbedGithubModel ||
-    model instanceof EmbedLoomModel ||
-    model instanceof EmbedYoutubeModel
+    model instanceof EmbedFigmaModel || model instanceof EmbedGithubModel || model instanceof EmbedLoomModel || model instanceof EmbedYoutubeModel
   );
 }
 

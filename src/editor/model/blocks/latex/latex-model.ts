@@ -31,14 +31,7 @@ export const LatexBlockSchema = defineBlockSchema({
   metadata: {
     version: 1,
     role: 'content',
-    parent: [
-      'quorvantis:column',
-      'quorvantis:note',
-      'quorvantis:edgeless-text',
-      'quorvantis:paragraph',
-      'quorvantis:list',
-      'quorvantis:dashboard',
-    ],
+    parent: ['quorvantis:column', 'quorvantis:note', 'quorvantis:edgeless-text', 'quorvantis:paragraph', 'quorvantis:list', 'quorvantis:dashboard'],
   },
   toModel: () => new LatexBlockModel(),
 });

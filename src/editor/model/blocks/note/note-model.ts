@@ -67,9 +67,7 @@ export class NoteBlockModel extends toGfxBlockModel<NoteProps>(BlockModel) {
   isPageBlock(): boolean {
     const siblings = this.parent?.children ?? [];
     const first = siblings.find(
-      (child) =>
-        child.flavour === 'quorvantis:note' &&
-        (child.props as { displayMode?: string }).displayMode !== NoteDisplayMode.EdgelessOnly,
+      (child) => child.flavour === 'quorvantis:note' && (child.props as { displayMode?: string }).displayMode !== NoteDisplayMode.EdgelessOnly,
     );
     return first === this;
   }

@@ -1,11 +1,4 @@
-import {
-  PointLocation,
-  Vec,
-  isPointNearPolyline,
-  lineIntersects,
-  polyLineNearestPoint,
-  rotatePoints,
-} from '@framework/global';
+import { PointLocation, Vec, isPointNearPolyline, lineIntersects, polyLineNearestPoint, rotatePoints } from '@framework/global';
 import type { Bound, IVec } from '@framework/global';
 import { finiteRotate } from '@framework/gfx';
 import type { PointTestOptions } from '@framework/gfx';

@@ -28,7 +28,12 @@ export function usableStrokePoints(element: ReportedElement, points: unknown): S
   if (cached) return cached;
   const valid = points.filter(isStrokePoint);
   if (valid.length !== points.length) {
-    reportMalformed(element, 'points', points.filter((point) => !isStrokePoint(point)), 'those entries are left out of its outline and hit tests');
+    reportMalformed(
+      element,
+      'points',
+      points.filter((point) => !isStrokePoint(point)),
+      'those entries are left out of its outline and hit tests',
+    );
   }
   usable.set(points, valid);
   return valid;

@@ -44,13 +44,13 @@ export class ConnectorElementModel extends GfxPrimitiveElementModel {
   // Declared defaults are shared by every connector that stores no value, so they are frozen.
   @syncedField(
     Object.freeze({
-    color: EdgelessColorTheme.black,
-    fontFamily: FontFamily.Inter,
-    fontSize: 16,
-    fontStyle: FontStyle.Normal,
-    fontWeight: FontWeight.Regular,
-    textAlign: TextAlign.Center,
-  }),
+      color: EdgelessColorTheme.black,
+      fontFamily: FontFamily.Inter,
+      fontSize: 16,
+      fontStyle: FontStyle.Normal,
+      fontWeight: FontWeight.Regular,
+      textAlign: TextAlign.Center,
+    }),
   )
   accessor labelStyle!: ConnectorLabelStyle;
 

@@ -72,16 +72,28 @@ export class StyleOne extends MindmapStyleGetter {
   private readonly _colors: readonly Color[] = [medium.Purple, medium.Magenta, medium.Orange, medium.Yellow, medium.Green, '#7ae2d5'];
 
   readonly root: MindmapNodeRecord = poppins({
-    radius: 8, strokeWidth: 4, strokeColor: '#53b2ef', fontSize: 20, fontWeight: FontWeight.SemiBold,
-    fillColor: pureWhite, padding: [11, 22], shadow: { ...softShadow },
+    radius: 8,
+    strokeWidth: 4,
+    strokeColor: '#53b2ef',
+    fontSize: 20,
+    fontWeight: FontWeight.SemiBold,
+    fillColor: pureWhite,
+    padding: [11, 22],
+    shadow: { ...softShadow },
   });
 
   getNodeStyle(_node: unknown, path: readonly number[]): MindmapNodeStyle {
     const color = branchColor(this._colors, path);
     return {
       node: poppins({
-        radius: 8, strokeWidth: 3, strokeColor: color, fontSize: 16, fontWeight: FontWeight.Medium,
-        fillColor: pureWhite, padding: [6, 22], shadow: { ...softShadow },
+        radius: 8,
+        strokeWidth: 3,
+        strokeColor: color,
+        fontSize: 16,
+        fontWeight: FontWeight.Medium,
+        fillColor: pureWhite,
+        padding: [6, 22],
+        shadow: { ...softShadow },
       }),
       connector: connector(color, 3, ConnectorMode.Curve),
       collapseButton: collapseButton(pureWhite, color),
@@ -95,16 +107,28 @@ export class StyleTwo extends MindmapStyleGetter {
   private readonly _colors: readonly Color[] = [medium.Blue, '#7ae2d5', medium.Yellow];
 
   readonly root: MindmapNodeRecord = poppins({
-    radius: 3, strokeWidth: 3, strokeColor: black, fontSize: 18, fontWeight: FontWeight.SemiBold,
-    fillColor: medium.Yellow, padding: [11, 22], shadow: { ...hardShadow },
+    radius: 3,
+    strokeWidth: 3,
+    strokeColor: black,
+    fontSize: 18,
+    fontWeight: FontWeight.SemiBold,
+    fillColor: medium.Yellow,
+    padding: [11, 22],
+    shadow: { ...hardShadow },
   });
 
   getNodeStyle(_node: unknown, path: readonly number[]): MindmapNodeStyle {
     const color = this._colors[Math.min(Math.max(path.length - 2, 0), this._colors.length - 1)]!;
     return {
       node: poppins({
-        radius: 3, strokeWidth: 3, strokeColor: black, fontSize: 16, fontWeight: FontWeight.SemiBold,
-        fillColor: color, padding: [6, 22], shadow: { ...hardShadow },
+        radius: 3,
+        strokeWidth: 3,
+        strokeColor: black,
+        fontSize: 16,
+        fontWeight: FontWeight.SemiBold,
+        fillColor: color,
+        padding: [6, 22],
+        shadow: { ...hardShadow },
       }),
       connector: connector(black, 3, ConnectorMode.Orthogonal),
       collapseButton: collapseButton(white, black),
@@ -118,8 +142,14 @@ export class StyleThree extends MindmapStyleGetter {
   private readonly _colors: readonly Color[] = [medium.Yellow, medium.Green, '#5cc7ba'];
 
   readonly root: MindmapNodeRecord = poppins({
-    radius: 10, strokeWidth: 0, strokeColor: 'transparent', fontSize: 16, fontWeight: FontWeight.Medium,
-    fillColor: medium.Yellow, padding: [10, 22], shadow: { ...glowShadow },
+    radius: 10,
+    strokeWidth: 0,
+    strokeColor: 'transparent',
+    fontSize: 16,
+    fontWeight: FontWeight.Medium,
+    fillColor: medium.Yellow,
+    padding: [10, 22],
+    shadow: { ...glowShadow },
   });
 
   getNodeStyle(_node: unknown, path: readonly number[]): MindmapNodeStyle {
@@ -127,8 +157,14 @@ export class StyleThree extends MindmapStyleGetter {
     const buttonColor = depthColor(this._colors, path.length - 1);
     return {
       node: poppins({
-        radius: 10, strokeWidth: 2, strokeColor: nodeColor, fontSize: 16, fontWeight: FontWeight.Medium,
-        fillColor: pureWhite, padding: [6, 22], shadow: { ...glowShadow },
+        radius: 10,
+        strokeWidth: 2,
+        strokeColor: nodeColor,
+        fontSize: 16,
+        fontWeight: FontWeight.Medium,
+        fillColor: pureWhite,
+        padding: [6, 22],
+        shadow: { ...glowShadow },
       }),
       connector: connector(nodeColor, 2, ConnectorMode.Curve),
       collapseButton: collapseButton(pureWhite, buttonColor),

@@ -15,11 +15,7 @@ export function hasShapeText(shape: ShapeGeometryElement): boolean {
  * (turned with the shape about the shape's centre; nothing before the first render); without
  * text, the figure of the central 30 % area, tested by `insideFigure`.
  */
-export function hitsTransparentInterior(
-  shape: ShapeGeometryElement,
-  point: IVec,
-  insideFigure: (centralArea: IBound) => boolean,
-): boolean {
+export function hitsTransparentInterior(shape: ShapeGeometryElement, point: IVec, insideFigure: (centralArea: IBound) => boolean): boolean {
   const { x, y, w, h } = shape;
   const rotate = finiteRotate(shape.rotate);
   if (hasShapeText(shape)) {

@@ -43,7 +43,9 @@ describe('draftSelectedModels', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const [ok] = stdOf(tree()).command.exec(draftSelectedModels, {});
     expect(ok).toBe(false);
-    expect(error).toHaveBeenCalledWith('`selectedModels` is required, you need to use `getSelectedModels` command before adding this command to the pipeline.');
+    expect(error).toHaveBeenCalledWith(
+      '`selectedModels` is required, you need to use `getSelectedModels` command before adding this command to the pipeline.',
+    );
     error.mockRestore();
   });
 });
@@ -52,7 +54,9 @@ describe('deleteSelectedModels', () => {
   // The cause: in "flat" mode the list holds a parent and its descendants, and deleting in list
   // order reached blocks the parent's deletion had already removed.
   it('deletes a selected parent and child each once, children included', () => {
-    const store = storeWith(page(note({ id: 'n' }, li('a', { id: 'a' }, li('a1', { id: 'a1' }, li('a1x', { id: 'a1x' }))), p('b', { id: 'b' }), p('c', { id: 'c' }))));
+    const store = storeWith(
+      page(note({ id: 'n' }, li('a', { id: 'a' }, li('a1', { id: 'a1' }, li('a1x', { id: 'a1x' }))), p('b', { id: 'b' }), p('c', { id: 'c' }))),
+    );
     const error = vi.spyOn(console, 'error');
     const [ok] = stdOf(store).command.exec(deleteSelectedModels, { selectedModels: ['a', 'a1', 'a1x', 'b'].map((id) => block(store, id)) });
     expect(ok).toBe(true);

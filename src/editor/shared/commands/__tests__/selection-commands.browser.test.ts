@@ -14,7 +14,15 @@ import { getBlockSelections, getImageSelections, getTextSelection } from '../sel
 const tree = () =>
   page(
     { id: 'page' },
-    note({ id: 'n1' }, p('one', { id: 'p1' }), li('item', { id: 'l1' }, li('a', { id: 'l1a' }), li('b', { id: 'l1b' })), p('two', { id: 'p2' }), p('three', { id: 'p3' }), divider({ id: 'd1' }), image({ id: 'img' })),
+    note(
+      { id: 'n1' },
+      p('one', { id: 'p1' }),
+      li('item', { id: 'l1' }, li('a', { id: 'l1a' }), li('b', { id: 'l1b' })),
+      p('two', { id: 'p2' }),
+      p('three', { id: 'p3' }),
+      divider({ id: 'd1' }),
+      image({ id: 'img' }),
+    ),
     note({ id: 'n2' }, p('four', { id: 'p4' })),
   );
 
@@ -32,12 +40,24 @@ describe('getSelectedBlocksCommand', () => {
     ['a list item with two nested items, flat', { blockSelections: blocks('l1') }, ['l1', 'l1a', 'l1b']],
     ['the same, highest', { blockSelections: blocks('l1'), mode: 'highest' }, ['l1']],
     ['a nested item in mode all, up to the note', { blockSelections: blocks('l1a'), mode: 'all' }, ['l1', 'l1a', 'l1b']],
-    ['a block before a text selection, in document order', { textSelection: text(['p2', 1, 2], ['p3', 0, 2]), blockSelections: blocks('p1') }, ['p1', 'p2', 'p3']],
+    [
+      'a block before a text selection, in document order',
+      { textSelection: text(['p2', 1, 2], ['p3', 0, 2]), blockSelections: blocks('p1') },
+      ['p1', 'p2', 'p3'],
+    ],
     ['one view reached by text and block selections, once', { textSelection: text(['p2', 0, 1]), blockSelections: blocks('p2', 'p2') }, ['p2']],
     ['blocks of two notes, out of order', { blockSelections: blocks('p4', 'l1b', 'p1') }, ['p1', 'l1b', 'p4']],
-    ['a text selection from the middle of one block over a nested list', { textSelection: text(['p1', 1, 2], ['p2', 0, 1]) }, ['p1', 'l1', 'l1a', 'l1b', 'p2']],
+    [
+      'a text selection from the middle of one block over a nested list',
+      { textSelection: text(['p1', 1, 2], ['p2', 0, 1]) },
+      ['p1', 'l1', 'l1a', 'l1b', 'p2'],
+    ],
     ['the same, highest', { textSelection: text(['p1', 1, 2], ['p2', 0, 1]), mode: 'highest' }, ['p1', 'l1', 'p2']],
-    ['an image selection and a surface selection', { imageSelections: [{ blockId: 'img' } as BaseSelection], surfaceSelection: new SurfaceSelection('s', ['img', 'shape-1'], false) }, ['img']],
+    [
+      'an image selection and a surface selection',
+      { imageSelections: [{ blockId: 'img' } as BaseSelection], surfaceSelection: new SurfaceSelection('s', ['img', 'shape-1'], false) },
+      ['img'],
+    ],
     ['only the kinds asked for', { textSelection: text(['p2', 0, 1]), blockSelections: blocks('p1'), types: ['block'] }, ['p1']],
     ['with a filter', { blockSelections: blocks('l1'), filter: (view) => view.blockId !== 'l1a' }, ['l1', 'l1b']],
   ])('collects %s', async (_name, input, expected) => {
@@ -64,7 +84,10 @@ describe('the selection readers and getSelectedModels', () => {
     expect(run(editor, getBlockSelections, {})[0]).toBe(false);
     expect(run(editor, getImageSelections, {})[0]).toBe(false);
     editor.std.selection.set([...blocks('p1', 'p2'), text(['p3', 0, 1])]);
-    expect(ids(run(editor, getBlockSelections, {})[1].currentBlockSelections?.map((s) => ({ blockId: s.blockId }) as BlockComponent))).toEqual(['p1', 'p2']);
+    expect(ids(run(editor, getBlockSelections, {})[1].currentBlockSelections?.map((s) => ({ blockId: s.blockId }) as BlockComponent))).toEqual([
+      'p1',
+      'p2',
+    ]);
     expect(run(editor, getTextSelection, {})[1].currentTextSelection?.from.blockId).toBe('p3');
   });
 
@@ -106,7 +129,11 @@ describe('copying and duplicating', () => {
     copy.mockRejectedValue(failure);
     const onCopyError = vi.fn();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    editor.std.command.chain().pipe(draftSelectedModels, { selectedModels: [editor.store.getModelById('p1')!] }).pipe(copySelectedModels, { onCopyError }).run();
+    editor.std.command
+      .chain()
+      .pipe(draftSelectedModels, { selectedModels: [editor.store.getModelById('p1')!] })
+      .pipe(copySelectedModels, { onCopyError })
+      .run();
     await vi.waitFor(() => expect(onCopyError).toHaveBeenCalledWith(failure));
     expect(error).toHaveBeenCalledWith(failure);
     error.mockRestore();
@@ -116,7 +143,9 @@ describe('copying and duplicating', () => {
     const editor = await mountEditor(tree());
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(run(editor, copySelectedModels, {})[0]).toBe(false);
-    expect(error).toHaveBeenCalledWith('`draftedModels` is required, you need to use `draftSelectedModels` command before adding this command to the pipeline.');
+    expect(error).toHaveBeenCalledWith(
+      '`draftedModels` is required, you need to use `draftSelectedModels` command before adding this command to the pipeline.',
+    );
     error.mockRestore();
   });
 

@@ -9,7 +9,12 @@ import { getMergedRangeRects, getSelectionRects } from '../selection-rects';
 const tree = () =>
   page(
     { id: 'page' },
-    note({ id: 'n1' }, p('first line of text', { id: 'p1' }), li('item', { id: 'l1' }, li('nested', { id: 'l1a' })), p('a longer second paragraph that wraps over lines', { id: 'p2' })),
+    note(
+      { id: 'n1' },
+      p('first line of text', { id: 'p1' }),
+      li('item', { id: 'l1' }, li('nested', { id: 'l1a' })),
+      p('a longer second paragraph that wraps over lines', { id: 'p2' }),
+    ),
     note({ id: 'n2' }, p('last', { id: 'p3' })),
   );
 
@@ -37,11 +42,24 @@ describe('getSelectionRects', () => {
     const lines = Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
     expect(lines.length).toBeGreaterThan(1);
     const origin = viewport.getBoundingClientRect();
-    const inContent = lines.map((line) => ({ left: line.left - origin.left, top: line.top - origin.top + viewport.scrollTop, right: line.right - origin.left, bottom: line.bottom - origin.top + viewport.scrollTop }));
+    const inContent = lines.map((line) => ({
+      left: line.left - origin.left,
+      top: line.top - origin.top + viewport.scrollTop,
+      right: line.right - origin.left,
+      bottom: line.bottom - origin.top + viewport.scrollTop,
+    }));
     const rects = ctx.selectionRects;
     // Every line lies in one merged rectangle, and no two merged rectangles overlap.
     for (const line of inContent) {
-      expect(rects.some((rect) => rect.left <= line.left + 0.01 && rect.top <= line.top + 0.01 && rect.left + rect.width >= line.right - 0.01 && rect.top + rect.height >= line.bottom - 0.01)).toBe(true);
+      expect(
+        rects.some(
+          (rect) =>
+            rect.left <= line.left + 0.01 &&
+            rect.top <= line.top + 0.01 &&
+            rect.left + rect.width >= line.right - 0.01 &&
+            rect.top + rect.height >= line.bottom - 0.01,
+        ),
+      ).toBe(true);
     }
     for (const [at, a] of rects.entries()) {
       for (const b of rects.slice(at + 1)) {
@@ -61,7 +79,13 @@ describe('getSelectionRects', () => {
     const origin = viewport.getBoundingClientRect();
     const own = editor.view('p3').getBoundingClientRect();
     expect(ctx.selectionRects.map((rect) => rect.blockId)).toEqual(['p1', 'p3']);
-    expect(ctx.selectionRects[1]).toEqual({ blockId: 'p3', width: own.width, height: own.height, top: own.top - origin.top + viewport.scrollTop, left: own.left - origin.left });
+    expect(ctx.selectionRects[1]).toEqual({
+      blockId: 'p3',
+      width: own.width,
+      height: own.height,
+      top: own.top - origin.top + viewport.scrollTop,
+      left: own.left - origin.left,
+    });
   });
 
   it('uses window positions without a viewport, and drops empty rectangles', async () => {
@@ -80,7 +104,10 @@ describe('getSelectionRects', () => {
     const editor = await mountEditor(tree());
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(editor.std.command.exec(getSelectionRects, input)[0]).toBe(false);
-    if (logged) expect(error).toHaveBeenCalledWith('No selection provided, may forgot to call getTextSelection or getBlockSelections or provide the selection directly.');
+    if (logged)
+      expect(error).toHaveBeenCalledWith(
+        'No selection provided, may forgot to call getTextSelection or getBlockSelections or provide the selection directly.',
+      );
     else expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });
@@ -135,7 +162,7 @@ describe('block navigation', () => {
     const root = input.root ? editor.store.getModelById(input.root)! : undefined;
     const [ok, ctx] = editor.std.command.exec(command as typeof getFirstContentBlock, { ...input, root } as never);
     expect(ok).toBe(true);
-    const found = (ctx as { firstBlock?: { id: string } | null; lastBlock?: { id: string } | null });
+    const found = ctx as { firstBlock?: { id: string } | null; lastBlock?: { id: string } | null };
     expect((found.firstBlock ?? found.lastBlock)?.id ?? null).toBe(expected);
   });
 });

@@ -30,7 +30,12 @@ describe('mostCommonValue', () => {
     ['one item', [6], 6],
     ['nothing', [], undefined],
   ])('over %s', (_case, values, expected) => {
-    expect(mostCommonValue(values.map((value) => ({ value })), 'value')).toBe(expected);
+    expect(
+      mostCommonValue(
+        values.map((value) => ({ value })),
+        'value',
+      ),
+    ).toBe(expected);
   });
 
   it('finds the majority over 10 000 items', () => {
@@ -64,7 +69,10 @@ describe('tool registrations and the root component', () => {
     const senior: SeniorToolBuilder = () => ({ name: 'Pen', content: html`pen` });
     const std = new BlockStdScope({ store: createTestStore(), extensions: [QuickToolExtension('frame', quick), SeniorToolExtension('pen', senior)] });
     expect([std.get(EdgelessQuickToolIdentifier('frame')), std.get(EdgelessSeniorToolIdentifier('pen'))]).toEqual([quick, senior]);
-    expect([EdgelessQuickToolIdentifier.identifierName, EdgelessSeniorToolIdentifier.identifierName]).toEqual(['edgeless-quick-tool', 'edgeless-senior-tool']);
+    expect([EdgelessQuickToolIdentifier.identifierName, EdgelessSeniorToolIdentifier.identifierName]).toEqual([
+      'edgeless-quick-tool',
+      'edgeless-senior-tool',
+    ]);
   });
 
   it('has no root component before the root is rendered', () => {

@@ -7,12 +7,7 @@ import type { BlockComponent } from '@framework/std';
 import { mountBoard } from '@framework/gfx/tool/__tests__/tool-board';
 import type { MountedBoard } from '@framework/gfx/tool/__tests__/tool-board';
 import { ColorScheme } from '@editor/model';
-import {
-  EdgelessToolbarToolMixin,
-  edgelessToolbarContext,
-  edgelessToolbarSlotsContext,
-  edgelessToolbarThemeContext,
-} from '../../index';
+import { EdgelessToolbarToolMixin, edgelessToolbarContext, edgelessToolbarSlotsContext, edgelessToolbarThemeContext } from '../../index';
 import type { EdgelessToolbarPopper, EdgelessToolbarSlots } from '../../index';
 
 class PenTool extends BaseTool {
@@ -78,7 +73,8 @@ async function toolbarOverBoard(): Promise<Fixture> {
   const mounted = mountBoard([DefaultTool, PenTool]);
   const edgeless = { std: mounted.std } as unknown as BlockComponent;
   const toolbar = document.createElement('test-tool-toolbar') as TestToolbar;
-  toolbar.style.cssText = 'position: fixed; left: 0; bottom: 0; width: 400px; height: 40px; display: block; --quorvantis-hover-color: rgb(10, 20, 30)';
+  toolbar.style.cssText =
+    'position: fixed; left: 0; bottom: 0; width: 400px; height: 40px; display: block; --quorvantis-hover-color: rgb(10, 20, 30)';
   document.body.append(toolbar);
   toolbars.push(toolbar);
   const select = document.createElement('test-default-tool-button') as DefaultToolButton;

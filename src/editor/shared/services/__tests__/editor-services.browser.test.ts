@@ -92,7 +92,11 @@ describe('notifyWithUndoAction', () => {
 describe('alias notices', () => {
   it.each([
     [notifyEmbedViewRestored, 'Embed View Restored', 'Custom alias removed. The linked doc now displays the original title and description.'],
-    [notifyCardViewReset, 'Reset successful', 'Card view has been restored to original doc title and description. All custom aliases have been removed.'],
+    [
+      notifyCardViewReset,
+      'Reset successful',
+      'Card view has been restored to original doc title and description. All custom aliases have been removed.',
+    ],
   ])('%o notifies with undo, or toasts the title without a notification service', async (notify, title, message) => {
     const { ops, shown } = testOps();
     const withService = await mountEditor(page(note(p('x'))), { extensions: [NotificationExtension(ops)] });

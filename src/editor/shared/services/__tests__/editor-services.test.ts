@@ -12,7 +12,12 @@ import { EmbedIframeService } from '../embed-iframe-service';
 import { EmbedOptionService } from '../embed-option-service';
 import { DefaultOpenDocExtension, OpenDocExtension } from '../open-doc-extension';
 import { DocModeExtension, EmbedIframeConfigExtension, EmbedOptionConfigExtension, QuorvantisTelemetryExtension } from '../registration-extensions';
-import { CitationServiceIdentifier, QuorvantisDndApiIdentifier, QuorvantisEmbedOptionProvider, QuorvantisOpenDocExtension } from '../service-identifiers';
+import {
+  CitationServiceIdentifier,
+  QuorvantisDndApiIdentifier,
+  QuorvantisEmbedOptionProvider,
+  QuorvantisOpenDocExtension,
+} from '../service-identifiers';
 import type { DocModeProvider } from '../service-types';
 import { sendJson, startTestServer } from './test-http-server';
 
@@ -33,7 +38,12 @@ describe('DNDAPIExtension', () => {
   it.each([
     ['a linked doc by default', {}, 'quorvantis:embed-linked-doc', { pageId: 'doc-1', style: 'vertical' }],
     ['a synced doc', { flavour: 'quorvantis:embed-synced-doc' }, 'quorvantis:embed-synced-doc', { pageId: 'doc-1', style: 'syncedDoc' }],
-    ['a block of the doc, with props', { blockId: 'b1', props: { title: 'T', style: 'cube' } }, 'quorvantis:embed-linked-doc', { title: 'T', blockId: 'b1', pageId: 'doc-1', style: 'vertical' }],
+    [
+      'a block of the doc, with props',
+      { blockId: 'b1', props: { title: 'T', style: 'cube' } },
+      'quorvantis:embed-linked-doc',
+      { title: 'T', blockId: 'b1', pageId: 'doc-1', style: 'vertical' },
+    ],
   ])('fromEntity gives one card of %s', (_name, extra, flavour, props) => {
     const snapshot = dnd().fromEntity({ docId: 'doc-1', ...extra })!;
     expect(snapshot.type).toBe('slice');
@@ -56,7 +66,12 @@ describe('DNDAPIExtension', () => {
     ['text that is not JSON', 'not%20json'],
     ['a broken escape', '%E0%A4%A'],
     ['JSON of another shape', encodeURIComponent(JSON.stringify({ type: 'slice', content: 'x' }))],
-    ['a block without its flavour', encodeURIComponent(JSON.stringify({ type: 'slice', workspaceId: 'w', pageId: 'p', content: [{ type: 'block', id: 'x', props: {}, children: [] }] }))],
+    [
+      'a block without its flavour',
+      encodeURIComponent(
+        JSON.stringify({ type: 'slice', workspaceId: 'w', pageId: 'p', content: [{ type: 'block', id: 'x', props: {}, children: [] }] }),
+      ),
+    ],
   ])('decodes %s to null', (_name, text) => expect(dnd().decodeSnapshot(text)).toBeNull());
 
   it('decodes a tampered payload to null', () => {
@@ -86,10 +101,17 @@ describe('EmbedIframeService', () => {
   }
 
   it('gives the frame URL of a good answer and never its HTML', async () => {
-    const { service, server } = await setup(() => [200, { iframe_url: 'https://tube.example/embed/1', html: '<script>x()</script>', title: 'Clip', width: 640 }]);
+    const { service, server } = await setup(() => [
+      200,
+      { iframe_url: 'https://tube.example/embed/1', html: '<script>x()</script>', title: 'Clip', width: 640 },
+    ]);
     expect(service.canEmbed('https://tube.example/watch/1')).toBe(true);
     expect(service.canEmbed('https://other.example/watch/1')).toBe(false);
-    expect(await service.getEmbedIframeData('https://tube.example/watch/1')).toEqual({ iframe_url: 'https://tube.example/embed/1', title: 'Clip', width: 640 });
+    expect(await service.getEmbedIframeData('https://tube.example/watch/1')).toEqual({
+      iframe_url: 'https://tube.example/embed/1',
+      title: 'Clip',
+      width: 640,
+    });
     expect(server.requests).toHaveLength(1);
   });
 

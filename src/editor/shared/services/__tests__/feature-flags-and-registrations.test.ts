@@ -200,7 +200,10 @@ describe('small services', () => {
     };
     let found: unknown = element;
     const host = { closest: (selector: string) => (selector === '.quorvantis-page-viewport' ? found : null) };
-    const provider = providerOf({ setup: (di) => di.addImpl(StdIdentifier, () => ({ host })) }, ViewportElementExtension('.quorvantis-page-viewport'));
+    const provider = providerOf(
+      { setup: (di) => di.addImpl(StdIdentifier, () => ({ host })) },
+      ViewportElementExtension('.quorvantis-page-viewport'),
+    );
     const service = provider.get(ViewportElementProvider);
     const before = service.viewport;
     scrollTop = 120;

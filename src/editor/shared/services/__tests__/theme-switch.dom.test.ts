@@ -24,7 +24,9 @@ describe('the page theme', () => {
     const a = themeOf().theme;
     const b = themeOf().theme;
     const app = signal<'light' | 'dark'>('light');
-    const own = themeOf([{ setup: (di) => di.addImpl(QuorvantisThemeExtension, () => ({ getAppTheme: () => app, getEdgelessTheme: () => app })) }]).theme;
+    const own = themeOf([
+      { setup: (di) => di.addImpl(QuorvantisThemeExtension, () => ({ getAppTheme: () => app, getEdgelessTheme: () => app })) },
+    ]).theme;
     expect([a.theme, b.theme, own.theme]).toEqual(['light', 'light', 'light']);
     document.documentElement.setAttribute('data-theme', 'dark');
     await settle();

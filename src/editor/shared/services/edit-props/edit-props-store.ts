@@ -17,9 +17,10 @@ import type { StorageKey, StorageValue } from './storage-keys';
 const FORBIDDEN_KINDS = new Set(['__proto__', 'constructor', 'prototype']);
 
 const DeepOptionalLastPropsSchema = makeDeepOptional(LastPropsSchema);
-const deepOptionalKinds = Object.fromEntries(
-  lastPropsKeys.map((kind) => [kind, makeDeepOptional(LastPropsSchema.shape[kind])]),
-) as Record<LastPropsKey, ReturnType<typeof makeDeepOptional>>;
+const deepOptionalKinds = Object.fromEntries(lastPropsKeys.map((kind) => [kind, makeDeepOptional(LastPropsSchema.shape[kind])])) as Record<
+  LastPropsKey,
+  ReturnType<typeof makeDeepOptional>
+>;
 
 /** What was recorded in one editor's lifetime: any subset of the last-props record. */
 export type InnerProps = DeepPartial<LastProps>;

@@ -128,9 +128,7 @@ const kinds = {
 type Kinds = typeof kinds;
 
 /** The fields of the last-props record, each kind filled with its defaults when absent. */
-export const lastPropsFields = Object.fromEntries(
-  Object.entries(kinds).map(([kind, schema]) => [kind, (schema as z.ZodObject).prefault({})]),
-) as {
+export const lastPropsFields = Object.fromEntries(Object.entries(kinds).map(([kind, schema]) => [kind, (schema as z.ZodObject).prefault({})])) as {
   [K in keyof Kinds]: z.ZodPrefault<Kinds[K]>;
 };
 

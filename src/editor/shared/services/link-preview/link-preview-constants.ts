@@ -33,7 +33,12 @@ export const EMBED_BLOCK_MODEL_CLASSES = [
 ] as const;
 
 /** Tag names left out when the whiteboard or a selection is captured as an image (with elements of class "dg"). */
-export const CAPTURE_IGNORED_WIDGET_TAGS = ['EDGELESS-TOOLBAR-WIDGET', 'QUORVANTIS-DRAG-HANDLE-WIDGET', 'QUORVANTIS-TOOLBAR-WIDGET', 'QUORVANTIS-BLOCK-SELECTION'] as const;
+export const CAPTURE_IGNORED_WIDGET_TAGS = [
+  'EDGELESS-TOOLBAR-WIDGET',
+  'QUORVANTIS-DRAG-HANDLE-WIDGET',
+  'QUORVANTIS-TOOLBAR-WIDGET',
+  'QUORVANTIS-BLOCK-SELECTION',
+] as const;
 
 /** The card styles of embed blocks. */
 export type EmbedCardStyle =

@@ -34,10 +34,7 @@ export const DEFAULT_LINK_PREVIEW_CACHE_CONFIG: LinkPreviewCacheConfig = {
 };
 
 export const LinkPreviewCacheRecordSchema = z.object({
-  data: z.record(
-    z.string(),
-    z.object({ title: nullableText, description: nullableText, icon: nullableText, image: nullableText }).partial(),
-  ),
+  data: z.record(z.string(), z.object({ title: nullableText, description: nullableText, icon: nullableText, image: nullableText }).partial()),
   expires: z.number().optional(),
 });
 

@@ -47,7 +47,12 @@ function importDocs(host: EditorHost, inlineEditor: ReferenceInsertingEditor): v
 }
 
 /** The "New Doc" group: create a doc titled by the query and, off phones, import docs. */
-export function createNewDocMenuGroup(query: string, close: () => void, editorHost: EditorHost, inlineEditor: ReferenceInsertingEditor): LinkedMenuGroup {
+export function createNewDocMenuGroup(
+  query: string,
+  close: () => void,
+  editorHost: EditorHost,
+  inlineEditor: ReferenceInsertingEditor,
+): LinkedMenuGroup {
   const items: LinkedMenuItem[] = [
     {
       key: 'create',

@@ -66,6 +66,7 @@ export function resourceEngineOf(sync: StateReportingSync): ResourceBlobEngine {
     upload: async (id) => {
       await sync.upload?.(id);
     },
-    blobState$: (id) => (sync.blobState$?.(id) as Observable<BlobState> | null | undefined) ?? new BehaviorSubject<BlobState>({ ...IDLE }).asObservable(),
+    blobState$: (id) =>
+      (sync.blobState$?.(id) as Observable<BlobState> | null | undefined) ?? new BehaviorSubject<BlobState>({ ...IDLE }).asObservable(),
   };
 }

@@ -55,13 +55,16 @@ describe('style fragments on screen', () => {
 });
 
 describe('doc display icons on screen', () => {
-  it.each(Object.keys(DocDisplayMetaService.icons) as (keyof typeof DocDisplayMetaService.icons)[])('draws %s 1.25em square in the middle of the line', (name) => {
-    const host = element('', 'font-size:16px');
-    render(DocDisplayMetaService.icons[name], host);
-    const svg = host.querySelector('svg')!;
-    const box = svg.getBoundingClientRect();
-    expect([box.width, box.height]).toEqual([20, 20]);
-    expect(svg.getAttribute('style')).toBe('user-select:none;flex-shrink:0;vertical-align:middle;font-size:inherit;');
-    expect(svg.childElementCount).toBeGreaterThan(0);
-  });
+  it.each(Object.keys(DocDisplayMetaService.icons) as (keyof typeof DocDisplayMetaService.icons)[])(
+    'draws %s 1.25em square in the middle of the line',
+    (name) => {
+      const host = element('', 'font-size:16px');
+      render(DocDisplayMetaService.icons[name], host);
+      const svg = host.querySelector('svg')!;
+      const box = svg.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([20, 20]);
+      expect(svg.getAttribute('style')).toBe('user-select:none;flex-shrink:0;vertical-align:middle;font-size:inherit;');
+      expect(svg.childElementCount).toBeGreaterThan(0);
+    },
+  );
 });

@@ -89,13 +89,13 @@ describe('Flags', () => {
 describe('ToolbarRegistryExtension', () => {
   it('starts on the note flavour with the toolbar on top and nothing selected', () => {
     const { registry } = toolbar();
-    expect([registry.flavour$.value, registry.placement$.value, registry.elementsMap$.value.size, registry.message$.value, registry.flags.value]).toEqual([
-      'quorvantis:note',
-      'top',
-      0,
-      null,
-      0,
-    ]);
+    expect([
+      registry.flavour$.value,
+      registry.placement$.value,
+      registry.elementsMap$.value.size,
+      registry.message$.value,
+      registry.flags.value,
+    ]).toEqual(['quorvantis:note', 'top', 0, null, 0]);
   });
 
   it('lists the modules by key and finds one by key', () => {
@@ -106,7 +106,12 @@ describe('ToolbarRegistryExtension', () => {
   });
 
   it.each<[string, AnyExtension[], ToolbarPlacement | undefined, ToolbarPlacement]>([
-    ['the custom module over the module', [module('quorvantis:note', 'inner'), module('custom:quorvantis:note', 'top-start')], undefined, 'top-start'],
+    [
+      'the custom module over the module',
+      [module('quorvantis:note', 'inner'), module('custom:quorvantis:note', 'top-start')],
+      undefined,
+      'top-start',
+    ],
     ['the module when the custom one has no placement', [module('quorvantis:note', 'inner'), module('custom:quorvantis:note')], undefined, 'inner'],
     ['"top" when neither has one', [module('quorvantis:note')], undefined, 'top'],
     ['the given fallback when there is no module', [], 'inner', 'inner'],
@@ -156,11 +161,15 @@ describe('ToolbarContext', () => {
 
   it.each<[string, () => ReturnType<typeof toolbar>, boolean]>([
     ['an editor nobody uses', () => toolbar(), false],
-    ['an editor whose dispatcher is active', () => {
-      const made = toolbar();
-      made.std.event.active = true;
-      return made;
-    }, true],
+    [
+      'an editor whose dispatcher is active',
+      () => {
+        const made = toolbar();
+        made.std.event.active = true;
+        return made;
+      },
+      true,
+    ],
     ['a whiteboard editor', () => toolbar([editorMode('edgeless')]), true],
     ['a read-only whiteboard editor', () => toolbar([editorMode('edgeless')], { readonly: true }), false],
   ])('is activated in %s: %s', (_case, make, expected) => {
@@ -222,7 +231,12 @@ describe('ToolbarContext', () => {
 
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
     ['doc', 'quorvantis:paragraph', { control: 'bold' }, { segment: 'doc', page: 'doc editor', module: 'toolbar', control: 'bold' }],
-    ['whiteboard', 'quorvantis:surface', { control: 'align' }, { segment: 'whiteboard', page: 'whiteboard editor', module: 'toolbar', control: 'align' }],
+    [
+      'whiteboard',
+      'quorvantis:surface',
+      { control: 'align' },
+      { segment: 'whiteboard', page: 'whiteboard editor', module: 'toolbar', control: 'align' },
+    ],
     ['overridden', 'quorvantis:paragraph', { module: 'more menu', page: 'mine' }, { segment: 'doc', page: 'mine', module: 'more menu' }],
   ])('tracks events of a %s toolbar', (_case, flavour, properties, expected) => {
     const track = vi.fn();

@@ -72,7 +72,13 @@ describe('renderMenuGroups', () => {
     },
     { type: 'hidden', items: [{ type: 'secret', label: 'Secret', action: () => {}, when: () => false }] },
     { type: 'skipped', when: () => false, items: [{ type: 'other', label: 'Other', action: () => {} }] },
-    { type: 'empty', items: [{ type: 'nothing', label: 'Nothing', generate: () => null }, { type: 'plain', label: 'No action' }] },
+    {
+      type: 'empty',
+      items: [
+        { type: 'nothing', label: 'Nothing', generate: () => null },
+        { type: 'plain', label: 'No action' },
+      ],
+    },
     {
       type: 'state',
       items: [
@@ -91,7 +97,9 @@ describe('renderMenuGroups', () => {
   it('renders the shown groups between horizontal separators', async () => {
     const container = await menu({ readonly: true, picked: [] });
     const children = Array.from(container.children).map((child) =>
-      child.localName === 'editor-toolbar-separator' ? `| ${child.getAttribute('data-orientation')}` : child.getAttribute('aria-label') ?? '(no label)',
+      child.localName === 'editor-toolbar-separator'
+        ? `| ${child.getAttribute('data-orientation')}`
+        : (child.getAttribute('aria-label') ?? '(no label)'),
     );
     expect(children).toEqual(['Copy', 'Duplicate', '| horizontal', '(no label)', '| horizontal', 'Delete']);
   });
@@ -133,7 +141,11 @@ describe('renderToolbarMenuButton', () => {
     const root = await mount(renderToolbarMenuButton({ label: 'Style', items, currentValue: 'dash', onPick: () => {} }));
     const button = root.querySelector('editor-menu-button') as EditorMenuButton;
     const trigger = button.shadowRoot!.querySelector('editor-icon-button')!;
-    expect([button.getAttribute('aria-label'), trigger.getAttribute('aria-label'), (trigger as unknown as { tooltip: string }).tooltip]).toEqual(['style-menu', 'Style', 'Style']);
+    expect([button.getAttribute('aria-label'), trigger.getAttribute('aria-label'), (trigger as unknown as { tooltip: string }).tooltip]).toEqual([
+      'style-menu',
+      'Style',
+      'Style',
+    ]);
     const icons = Array.from(trigger.querySelectorAll('svg'));
     expect([icons.length, icons[0]!.dataset.icon, icons[1]!.getAttribute('width')]).toEqual([2, 'dash', '16px']);
   });

@@ -83,9 +83,11 @@ export class CaptionedBlockComponent<
     return html`<div style=${style} class=${classes}>
       ${content}
       ${this.useCaptionEditor ? html`<block-caption-editor ${ref(this._captionEditorRef)}></block-caption-editor>` : nothing}
-      ${this.selectedStyle === SelectedStyle.Background
-        ? html`<quorvantis-block-selection .selected=${this.selected$.value}></quorvantis-block-selection>`
-        : nothing}
+      ${
+        this.selectedStyle === SelectedStyle.Background
+          ? html`<quorvantis-block-selection .selected=${this.selected$.value}></quorvantis-block-selection>`
+          : nothing
+      }
       ${this.useZeroWidth && !this.store.readonly ? html`<block-zero-width .block=${this}></block-zero-width>` : nothing}
     </div>`;
   }

@@ -255,7 +255,13 @@ export class DatePicker extends DisposablesMixin(LitElement) {
           <button class="interactive date-picker-month-button" @click=${() => this.toggleMonthSelector()}>${this.monthLabel}</button>
           <button class="interactive date-picker-year-button" @click=${() => this.toggleYearSelector()}>${this.yearLabel}</button>
         </div>
-        ${this._renderNav(() => this._moveMonth(-1), () => this._moveMonth(1), false, false, true)}
+        ${this._renderNav(
+          () => this._moveMonth(-1),
+          () => this._moveMonth(1),
+          false,
+          false,
+          true,
+        )}
       </div>
       <div class="date-picker-row">${WEEKDAY_LABELS.map((label) => html`<div class="date-picker-weekday">${label}</div>`)}</div>
       ${this._matrix.map(
@@ -275,9 +281,11 @@ export class DatePicker extends DisposablesMixin(LitElement) {
           })}
         </div>`,
       )}
-      ${this.onClear
-        ? html`<div class="date-picker-footer"><button class="interactive date-picker-clear" aria-label="clear" @click=${() => this.onClear?.()}>Clear</button></div>`
-        : nothing}`;
+      ${
+        this.onClear
+          ? html`<div class="date-picker-footer"><button class="interactive date-picker-clear" aria-label="clear" @click=${() => this.onClear?.()}>Clear</button></div>`
+          : nothing
+      }`;
   }
 
   private _renderMonthMode() {
@@ -316,7 +324,12 @@ export class DatePicker extends DisposablesMixin(LitElement) {
     const last = years[years.length - 1] ?? MAX_YEAR;
     return html`<div class="date-picker-header">
         <div class="date-picker-header-title"><button class="interactive date-picker-back" @click=${() => this.closeYearSelector()}>${first}-${last}</button></div>
-        ${this._renderNav(() => this._moveYearCursor(-12), () => this._moveYearCursor(12), first <= MIN_YEAR, last >= MAX_YEAR)}
+        ${this._renderNav(
+          () => this._moveYearCursor(-12),
+          () => this._moveYearCursor(12),
+          first <= MIN_YEAR,
+          last >= MAX_YEAR,
+        )}
       </div>
       <div class="date-picker-grid">
         ${years.map(

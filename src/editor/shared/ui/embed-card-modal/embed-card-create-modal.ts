@@ -16,9 +16,7 @@ export const EMBED_CARD_CREATE_MODAL_TAG = 'quorvantis-embed-card-create-modal';
 const BOOKMARK_FLAVOUR = 'quorvantis:bookmark';
 
 /** Where a new card goes: a block in the page, or a URL handed to the whiteboard caller. */
-export type EmbedCardCreateOptions =
-  | { mode: 'page'; parentModel: BlockModel; index?: number }
-  | { mode: 'edgeless'; onSave: (url: string) => void };
+export type EmbedCardCreateOptions = { mode: 'page'; parentModel: BlockModel; index?: number } | { mode: 'edgeless'; onSave: (url: string) => void };
 
 /** The dialog that asks for a link and turns it into a card. */
 export class EmbedCardCreateModal extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {

@@ -226,9 +226,11 @@ export class EmbedCardEditModal extends SignalWatcher(DisposablesMixin(LitElemen
     const type = this.modelType;
     const field = (target: { value: string }) => (event: Event) => (target.value = (event.target as HTMLInputElement).value);
     return html`<div class="embed-card-modal-wrapper">
-      ${internal
-        ? nothing
-        : html`<input class="input url" type="text" placeholder="Edit link" .value=${this.url$.value} @input=${field(this.url$)} />`}
+      ${
+        internal
+          ? nothing
+          : html`<input class="input url" type="text" placeholder="Edit link" .value=${this.url$.value} @input=${field(this.url$)} />`
+      }
       <input
         class="input title"
         type="text"
@@ -244,9 +246,11 @@ export class EmbedCardEditModal extends SignalWatcher(DisposablesMixin(LitElemen
         @input=${field(this.description$)}
       ></textarea>
       <div class="actions">
-        ${type === 'linked'
-          ? html`<button class="button reset" ?disabled=${this.resetButtonDisabled$.value} @click=${() => this.reset()}>Reset</button>`
-          : nothing}
+        ${
+          type === 'linked'
+            ? html`<button class="button reset" ?disabled=${this.resetButtonDisabled$.value} @click=${() => this.reset()}>Reset</button>`
+            : nothing
+        }
         ${type === 'synced' ? html`<button class="button cancel" @click=${() => this.hide()}>Cancel</button>` : nothing}
         <button class="button save" ?disabled=${this.saveButtonDisabled$.value} @click=${() => this.save()}>Save</button>
       </div>

@@ -65,8 +65,8 @@ export function action(config: MenuActionConfig): MenuItemRender {
   const isSelected = config.isSelected ?? false;
   // One data record for the builder's life: a re-render of the menu then leaves the entry alone.
   const data: MenuButtonData = {
-    content: () => html`${config.prefix ?? nothing}${actionText(config.name, config.label, config.info)}${config.postfix ??
-      (isSelected ? checkIcon() : nothing)}`,
+    content: () =>
+      html`${config.prefix ?? nothing}${actionText(config.name, config.label, config.info)}${config.postfix ?? (isSelected ? checkIcon() : nothing)}`,
     select: config.select,
     onHover: config.onHover,
     closeOnSelect: config.closeOnSelect,
@@ -99,9 +99,12 @@ function stayOpenEntry(config: NamedEntryConfig, content: () => TemplateResult, 
 export function checkbox(config: MenuCheckboxConfig): MenuItemRender {
   return stayOpenEntry(
     config,
-    () => html`${config.checked.value
-        ? CheckBoxCheckSolidIcon({ width: '20', height: '20', style: 'color:#1E96EB' })
-        : CheckBoxUnIcon({ width: '20', height: '20' })}${actionText(config.name, config.label)}${config.postfix ?? nothing}`,
+    () =>
+      html`${
+        config.checked.value
+          ? CheckBoxCheckSolidIcon({ width: '20', height: '20', style: 'color:#1E96EB' })
+          : CheckBoxUnIcon({ width: '20', height: '20' })
+      }${actionText(config.name, config.label)}${config.postfix ?? nothing}`,
     () => config.select(config.checked.value),
   );
 }

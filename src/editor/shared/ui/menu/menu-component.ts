@@ -202,9 +202,11 @@ export class MenuComponent extends SignalWatcher(ShadowlessElement) implements M
       ${title.onBack ? html`<div class="quorvantis-menu-title-button quorvantis-menu-back" @click=${back}>${ArrowLeftBigIcon({ width: '20', height: '20' })}</div>` : nothing}
       <div class="quorvantis-menu-title-text">${title.text}</div>
       ${title.postfix?.() ?? nothing}
-      ${title.onClose
-        ? html`<div class="quorvantis-menu-title-button quorvantis-menu-close" @click=${() => title.onClose?.()}>${CloseIcon({ width: '20', height: '20' })}</div>`
-        : nothing}
+      ${
+        title.onClose
+          ? html`<div class="quorvantis-menu-title-button quorvantis-menu-close" @click=${() => title.onClose?.()}>${CloseIcon({ width: '20', height: '20' })}</div>`
+          : nothing
+      }
     </div>`;
   }
 

@@ -66,6 +66,11 @@ export function openMenuPopup(target: PopupTarget, props: MenuPopupProps): MenuP
 }
 
 /** Opens a menu that holds only the items, at the placement (below, aligned to the start, by default). */
-export function openSimpleMenu(target: PopupTarget, items: MenuItemRender[], onClose?: () => void, placement: Placement = 'bottom-start'): MenuPopupHandle {
+export function openSimpleMenu(
+  target: PopupTarget,
+  items: MenuItemRender[],
+  onClose?: () => void,
+  placement: Placement = 'bottom-start',
+): MenuPopupHandle {
   return openMenuPopup(target, { options: { items, onClose }, placement });
 }

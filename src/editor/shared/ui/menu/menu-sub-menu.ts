@@ -213,9 +213,12 @@ export function subMenu(config: MenuSubMenuConfig): MenuItemRender {
   defineOnce('mobile-sub-menu', MobileSubMenu);
   const mobile = isMobileMenu();
   const data: MenuSubMenuData = {
-    content: () => html`${config.prefix ?? nothing}${actionText(config.name, config.label)}${config.postfix ?? nothing}${config.disableArrow
-        ? nothing
-        : html`<span class="quorvantis-menu-sub-menu-arrow">${ArrowRightSmallIcon({ width: '20', height: '20' })}</span>`}`,
+    content: () =>
+      html`${config.prefix ?? nothing}${actionText(config.name, config.label)}${config.postfix ?? nothing}${
+        config.disableArrow
+          ? nothing
+          : html`<span class="quorvantis-menu-sub-menu-arrow">${ArrowRightSmallIcon({ width: '20', height: '20' })}</span>`
+      }`,
     class: config.class,
     options: config.options,
     openOnHover: config.openOnHover,

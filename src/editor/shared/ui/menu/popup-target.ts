@@ -38,8 +38,7 @@ const activeMarks = new WeakMap<Element, ActiveMark>();
 /** A popup target over an element: its live rectangle (the last one once it leaves the page) and its popup root. */
 export function popupTargetFromElement(element: Element): PopupTarget {
   let lastRect = element.getBoundingClientRect();
-  const root =
-    element.closest<HTMLElement>('editor-host') ?? element.closest<HTMLElement>('.data-view-popup-container') ?? document.body;
+  const root = element.closest<HTMLElement>('editor-host') ?? element.closest<HTMLElement>('.data-view-popup-container') ?? document.body;
   return {
     targetRect: {
       getBoundingClientRect: () => {

@@ -100,7 +100,8 @@ export function Peekable<T extends PeekHost>(options: PeekableOptions<T> = { act
     const actions = actionsOf(options.action);
     const base = value as ElementClass;
     class PeekableElement extends base {
-      constructor(...args: any[]) { // eslint-disable-line @typescript-eslint/no-explicit-any
+      constructor(...args: any[]) {
+        // eslint-disable-line @typescript-eslint/no-explicit-any
         super(...args);
         (this as unknown as Record<symbol, PeekableController>)[PEEKABLE_CONTROLLER] = new PeekableController(
           this as PeekHost,

@@ -44,9 +44,7 @@ function caret(): [string, number] {
 
 describe('placeCaretAtPoint', () => {
   it('lands at the end of the text before two inline elements when the point falls between them', () => {
-    const root = mount(
-      `<p style="font: 16px monospace; margin: 0">Hello${inlineBox('a')}${inlineBox('b')}</p>`,
-    );
+    const root = mount(`<p style="font: 16px monospace; margin: 0">Hello${inlineBox('a')}${inlineBox('b')}</p>`);
     const a = root.querySelector('.a')!.getBoundingClientRect();
     placeCaretAtPoint(a.right, a.top + a.height / 2);
     expect(caret()).toEqual(['Hello', 5]);
@@ -136,7 +134,9 @@ describe('table grid lines', () => {
 
 describe('editor roots and lookups', () => {
   it('tells page hosts from whiteboard hosts by their root child; a page root is known by its mark, whatever its tag', () => {
-    const root = mount('<div class="page"><quorvantis-focusable-page-root data-page-root></quorvantis-focusable-page-root></div><div class="board"><quorvantis-edgeless-root-preview></quorvantis-edgeless-root-preview></div>');
+    const root = mount(
+      '<div class="page"><quorvantis-focusable-page-root data-page-root></quorvantis-focusable-page-root></div><div class="board"><quorvantis-edgeless-root-preview></quorvantis-edgeless-root-preview></div>',
+    );
     const page = root.querySelector('.page')!;
     const board = root.querySelector('.board')!;
     expect([isInsidePageEditor(page), isInsideEdgelessEditor(page)]).toEqual([true, false]);

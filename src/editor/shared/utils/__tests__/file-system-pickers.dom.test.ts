@@ -25,7 +25,10 @@ describe('file pickers with the file-system picker', () => {
     const calls = stubFilePicker(async () => [chosen]);
     const [copy] = (await pickFiles('Images', false))!;
     expect(calls).toEqual([
-      { types: [{ description: 'Images', accept: { 'image/*': ['.avif', '.gif', '.jpeg', '.jpg', '.png', '.tif', '.tiff', '.webp'] } }], multiple: false },
+      {
+        types: [{ description: 'Images', accept: { 'image/*': ['.avif', '.gif', '.jpeg', '.jpg', '.png', '.tif', '.tiff', '.webp'] } }],
+        multiple: false,
+      },
     ]);
     expect(copy).not.toBe(chosen);
     expect([copy!.name, copy!.type, copy!.lastModified, await copy!.text()]).toEqual(['a.png', 'image/png', 1234, 'png bytes']);
@@ -76,4 +79,3 @@ describe('directory picker', () => {
     expect(error).toHaveBeenCalledOnce();
   });
 });
-

@@ -69,7 +69,9 @@ describe('images', () => {
   });
 
   it('converts a picture to PNG of the same size, and gives null for a broken one', async () => {
-    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg" width="21" height="9"><rect width="21" height="9"/></svg>'], { type: 'image/svg+xml' });
+    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg" width="21" height="9"><rect width="21" height="9"/></svg>'], {
+      type: 'image/svg+xml',
+    });
     const png = (await convertToPng(svg))!;
     expect(png.type).toBe('image/png');
     expect(await readImageSize(new File([png], 'c.png', { type: 'image/png' }))).toEqual({ width: 21, height: 9 });

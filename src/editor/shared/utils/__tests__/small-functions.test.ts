@@ -84,15 +84,27 @@ describe('insert positions', () => {
   });
 
   it('moves the first matching item to the index computed without it', () => {
-    const moved = moveMatchingItem(list, (item) => item.id === 'b', (rest) => insertPositionToIndex('end', rest));
+    const moved = moveMatchingItem(
+      list,
+      (item) => item.id === 'b',
+      (rest) => insertPositionToIndex('end', rest),
+    );
     expect(moved.map((item) => item.id)).toEqual(['a', 'x', 'c', 'b']);
     expect(list.map((item) => item.id)).toEqual(['a', 'b', 'x', 'c']);
   });
 
   it('keeps the same list when nothing matches, and the order when the anchor is unknown', () => {
-    const none = moveMatchingItem(list, () => false, () => 0);
+    const none = moveMatchingItem(
+      list,
+      () => false,
+      () => 0,
+    );
     expect(none).toBe(list);
-    const unknown = moveMatchingItem(list, (item) => item.id === 'a', (rest) => insertPositionToIndex({ id: 'nope', before: true }, rest));
+    const unknown = moveMatchingItem(
+      list,
+      (item) => item.id === 'a',
+      (rest) => insertPositionToIndex({ id: 'nope', before: true }, rest),
+    );
     expect(unknown.map((item) => item.id)).toEqual(['a', 'b', 'x', 'c']);
   });
 });
@@ -106,8 +118,18 @@ describe('conversion caches', () => {
   });
 
   it.each([
-    ['attachment', 'saveAttachmentData', 'getAttachmentData', 'Clear the temp attachment data. It may cause filename loss when converting between image and attachment.'],
-    ['image', 'saveImageData', 'getImageData', 'Clear temp image data. It may cause image width and height loss when converting between image and attachment.'],
+    [
+      'attachment',
+      'saveAttachmentData',
+      'getAttachmentData',
+      'Clear the temp attachment data. It may cause filename loss when converting between image and attachment.',
+    ],
+    [
+      'image',
+      'saveImageData',
+      'getImageData',
+      'Clear temp image data. It may cause image width and height loss when converting between image and attachment.',
+    ],
   ] as const)('clears the %s cache first when a 102nd entry is saved', (_kind, save, get, warning) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const cache = getConversionDataCache();

@@ -5,9 +5,7 @@ import { parseSyncedBlockHtml, parseSyncedBlockRef, syncedBlockHtml } from '../.
 describe('synced-block clipboard format', () => {
   it('writes the exact span and reads it back', () => {
     const html = syncedBlockHtml({ pageId: 'p1', blockId: 'b1' }, 'a<b');
-    expect(html).toBe(
-      '<span data-quorvantis-synced-block="%7B%22pageId%22%3A%22p1%22%2C%22blockId%22%3A%22b1%22%7D">a&lt;b</span>',
-    );
+    expect(html).toBe('<span data-quorvantis-synced-block="%7B%22pageId%22%3A%22p1%22%2C%22blockId%22%3A%22b1%22%7D">a&lt;b</span>');
     expect(parseSyncedBlockHtml(html)).toEqual({ pageId: 'p1', blockId: 'b1' });
     expect(parseSyncedBlockHtml(`<p>before</p>${html}`)).toEqual({ pageId: 'p1', blockId: 'b1' });
   });

@@ -23,7 +23,5 @@ export function cloneReferenceInfoWithoutAliases(reference: ReferenceInfo): Refe
 export function isReferenceToNode(reference: Pick<ReferenceInfo, 'params'>): boolean {
   const params = reference.params;
   if (!params?.mode) return false;
-  return (
-    (params.blockIds?.length ?? 0) > 0 || (params.elementIds?.length ?? 0) > 0 || !!params.databaseId || !!params.databaseRowId
-  );
+  return (params.blockIds?.length ?? 0) > 0 || (params.elementIds?.length ?? 0) > 0 || !!params.databaseId || !!params.databaseRowId;
 }

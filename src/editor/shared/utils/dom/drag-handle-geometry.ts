@@ -55,7 +55,11 @@ export function getHoveredBlockForDragHandle(host: Element, container: Element, 
   if (!note || note.closest('.quorvantis-surface-ref')) return null;
   const noteModel = (note as Partial<BlockComponent>).model;
   const adjusted = { x: point.x, y: point.y };
-  let block: Element | null = getBlockComponentAtPoint(adjusted, { container: note, rect: note.getBoundingClientRect(), snapToEdge: { x: true, y: false } });
+  let block: Element | null = getBlockComponentAtPoint(adjusted, {
+    container: note,
+    rect: note.getBoundingClientRect(),
+    snapToEdge: { x: true, y: false },
+  });
   if (!block || !noteModel || !isInsideModel((block as BlockComponent).model, noteModel)) {
     block = getClosestMatchingElementByPoint(note, adjusted, NOTE_CHILD_SELECTOR);
   }

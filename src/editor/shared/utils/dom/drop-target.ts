@@ -29,7 +29,11 @@ function rowRect(cellParent: Element, table: Element): DOMRect {
   return new DOMRect(left, parent.top, parent.right - left, parent.height);
 }
 
-function classifyDatabase(point: { x: number; y: number }, element: BlockComponent, model: BlockModel): { kind: DropTargetKind; rect: DOMRect } | null {
+function classifyDatabase(
+  point: { x: number; y: number },
+  element: BlockComponent,
+  model: BlockModel,
+): { kind: DropTargetKind; rect: DOMRect } | null {
   const table = element.querySelector('.quorvantis-database-block-table');
   if (!table) return { kind: DropTargetKind.Normal, rect: getBlockContentRect(element) };
   const own = element.getBoundingClientRect();

@@ -6,7 +6,10 @@ interface FileHandle {
 }
 
 interface PickerWindow {
-  showOpenFilePicker?: (options: { types?: { description: string; accept: Record<string, string[]> }[]; multiple?: boolean }) => Promise<FileHandle[]>;
+  showOpenFilePicker?: (options: {
+    types?: { description: string; accept: Record<string, string[]> }[];
+    multiple?: boolean;
+  }) => Promise<FileHandle[]>;
 }
 
 /** Whether the page is the top-level window; a frame, or a failure to ask, counts as not. */

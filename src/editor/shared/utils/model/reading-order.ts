@@ -29,7 +29,7 @@ function nextAlongClimb(store: Store, block: BlockModel): BlockModel | null | un
 export function getNextContentBlock(host: EditorHost, model: BlockModel): BlockModel | null {
   const store = host.std.store;
   const visited = new Set<string>();
-  for (let block: BlockModel = model; ; ) {
+  for (let block: BlockModel = model; ;) {
     if (visited.has(block.id)) {
       console.error(NEXT_LOOP);
       return null;
@@ -91,7 +91,7 @@ function previousStep(host: EditorHost, store: Store, block: BlockModel): BlockM
 export function getPrevContentBlock(host: EditorHost, model: BlockModel): BlockModel | null {
   const store = host.std.store;
   const visited = new Set<string>();
-  for (let block: BlockModel = model; ; ) {
+  for (let block: BlockModel = model; ;) {
     if (visited.has(block.id)) {
       console.error(PREV_LOOP);
       return null;

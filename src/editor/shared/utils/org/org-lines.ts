@@ -41,9 +41,7 @@ export function splitTextKeepingOrgMarks<A extends object>(text: Text<A>, index:
     }
   }
   if (kept === total) return text.split(at, cut);
-  const moved = text
-    .sliceToDelta(index + length, kept)
-    .filter((op): op is DeltaInsert<A> => typeof op.insert === 'string' && op.insert.length > 0);
+  const moved = text.sliceToDelta(index + length, kept).filter((op): op is DeltaInsert<A> => typeof op.insert === 'string' && op.insert.length > 0);
   text.delete(index, kept - index);
   return new Text<A>(moved);
 }

@@ -113,9 +113,7 @@ function transact(yText: Y.Text, edit: () => void): void {
 // Collaborators may each have stamped the same keyword; the earliest instant is the one that stands.
 function removeDuplicates(yText: Y.Text, keyword: OrgTimestampKeyword): void {
   for (;;) {
-    const all = [...embeddedOccurrences(yText, keyword), ...plainOccurrences(yText, keyword)].sort(
-      (a, b) => a.index - b.index,
-    );
+    const all = [...embeddedOccurrences(yText, keyword), ...plainOccurrences(yText, keyword)].sort((a, b) => a.index - b.index);
     if (all.length < 2) return;
     const kept = all.reduce((best, next) => (next.epochMs < best.epochMs ? next : best));
     const victim = [...all].reverse().find((occurrence) => occurrence !== kept)!;

@@ -20,7 +20,18 @@ const SVG_CONFIG: Config = {
   ADD_ATTR: ['href', 'xlink:href', 'class', 'style', 'id'],
 };
 const HTML_CONFIG: Config = { USE_PROFILES: { html: true } };
-const ROOT_ATTRIBUTES = ['class', 'data-height', 'data-width', 'height', 'preserveAspectRatio', 'viewBox', 'width', 'xmlns', 'xmlns:h5', 'xmlns:xlink'];
+const ROOT_ATTRIBUTES = [
+  'class',
+  'data-height',
+  'data-width',
+  'height',
+  'preserveAspectRatio',
+  'viewBox',
+  'width',
+  'xmlns',
+  'xmlns:h5',
+  'xmlns:xlink',
+];
 const LINK_SCHEMES = ['http:', 'https:', 'mailto:'];
 const EMBEDDED_SVG = /^data:image\/svg\+xml(?:;charset=[^;,]*)?(;base64)?,([\s\S]*)$/i;
 const RASTER_DATA_URL = /^data:image\/(?:png|jpeg|jpg|gif|webp|svg\+xml);base64,[a-z0-9+/=]+$/i;
@@ -139,10 +150,7 @@ function sanitiseLinks(element: Element, depth: number, options: SanitizeSvgOpti
         continue;
       }
     }
-    const keep =
-      value.startsWith('#') ||
-      (name === 'image' && RASTER_DATA_URL.test(value)) ||
-      (name === 'a' && isAllowedAnchorLink(value));
+    const keep = value.startsWith('#') || (name === 'image' && RASTER_DATA_URL.test(value)) || (name === 'a' && isAllowedAnchorLink(value));
     if (!keep) element.removeAttributeNode(attribute);
   }
   return true;

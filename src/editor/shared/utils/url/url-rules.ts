@@ -4,8 +4,27 @@
 export const ALLOWED_LINK_SCHEMES = ['http', 'https', 'ftp', 'sftp', 'mailto', 'tel'] as const;
 
 export const COMMON_TLDS = new Set([
-  'cat', 'co', 'com', 'de', 'dev', 'edu', 'eu', 'gov', 'info', 'io', 'jp',
-  'me', 'mil', 'moe', 'net', 'org', 'pro', 'ru', 'top', 'uk', 'xyz',
+  'cat',
+  'co',
+  'com',
+  'de',
+  'dev',
+  'edu',
+  'eu',
+  'gov',
+  'info',
+  'io',
+  'jp',
+  'me',
+  'mil',
+  'moe',
+  'net',
+  'org',
+  'pro',
+  'ru',
+  'top',
+  'uk',
+  'xyz',
 ]);
 
 const LETTER_TLD = /\.[a-z]{2,}$/i;

@@ -65,8 +65,10 @@ describe('block drags from the editor of another doc', () => {
     const card = source.store.addBlock('quorvantis:embed-linked-doc', { pageId: target.store.id }, sourceNote);
     await source.host.updateComplete;
     await dragBlock(source, card, target.view('one'));
-    await vi.waitFor(() => expect(linkedDocEvents(target).map((event) => event.properties)).toEqual([
-      { control: 'drop on page', module: 'drag and drop', type: 'doc', other: 'new doc' },
-    ]));
+    await vi.waitFor(() =>
+      expect(linkedDocEvents(target).map((event) => event.properties)).toEqual([
+        { control: 'drop on page', module: 'drag and drop', type: 'doc', other: 'new doc' },
+      ]),
+    );
   });
 });

@@ -70,7 +70,16 @@ export async function showHandle(editor: PageFixture, key: string): Promise<void
     // One editor's dispatcher is active at a time, and the real pointer, left where an earlier
     // drag dropped, may make another editor on the page active: the move is made until it counts.
     editor.std.event.active = true;
-    text.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, composed: true, clientX: rect.left + 5, clientY: rect.top + rect.height / 2, pointerId: 1, pointerType: 'mouse' }));
+    text.dispatchEvent(
+      new PointerEvent('pointermove', {
+        bubbles: true,
+        composed: true,
+        clientX: rect.left + 5,
+        clientY: rect.top + rect.height / 2,
+        pointerId: 1,
+        pointerType: 'mouse',
+      }),
+    );
   };
   await new Promise((resolve) => setTimeout(resolve, 20));
   hover();
@@ -112,7 +121,10 @@ async function dragShownHandle(editor: PageFixture, onto: Element, at: { x: numb
 /** What the editor's handle puts on a drag of the models (of the selected canvas elements, for a whiteboard drag). */
 export function dragDataOf(editor: PageFixture, models: BlockModel[], fromMode: 'block' | 'gfx' = 'block', selected?: string[]): BlockDragData {
   const snapshot = widgetOf(editor).dragEventWatcher._toSnapshot(models, selected)!;
-  return { from: { at: 'strandwork-editor', docId: editor.store.id }, swEntity: { type: 'blocks', fromMode, modelIds: collectSnapshotBlockIds(snapshot), snapshot } };
+  return {
+    from: { at: 'strandwork-editor', docId: editor.store.id },
+    swEntity: { type: 'blocks', fromMode, modelIds: collectSnapshotBlockIds(snapshot), snapshot },
+  };
 }
 
 /** The texts of the note's blocks, nested blocks in brackets. */

@@ -67,7 +67,10 @@ describe('block drag by the handle in page mode', () => {
   });
 
   it('shows no line and changes nothing for a drop on a database block', async () => {
-    const editor = await createPageEditor(page(note(p('one'), database({ title: 'db' }), p('end'))), { ...narrow, providers: [StandInViewExtension] });
+    const editor = await createPageEditor(page(note(p('one'), database({ title: 'db' }), p('end'))), {
+      ...narrow,
+      providers: [StandInViewExtension],
+    });
     const db = editor.store.getModelsByFlavour('quorvantis:database')[0]!;
     const { lines, stop } = watchLines();
     await dragBlock(editor, 'one', editor.std.view.getBlock(db.id)!);
@@ -78,7 +81,10 @@ describe('block drag by the handle in page mode', () => {
   });
 
   it('moves an attachment card dragged by its body, not the grip', async () => {
-    const editor = await createPageEditor(page(note(p('one'), attachment('file'), p('two'))), { ...narrow, providers: [TestAttachmentViewExtension] });
+    const editor = await createPageEditor(page(note(p('one'), attachment('file'), p('two'))), {
+      ...narrow,
+      providers: [TestAttachmentViewExtension],
+    });
     const card = await vi.waitFor(() => {
       const found = editor.view('file').querySelector<HTMLElement>('.quorvantis-attachment-card');
       expect(found).not.toBeNull();

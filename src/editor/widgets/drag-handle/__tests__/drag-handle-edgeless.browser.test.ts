@@ -35,7 +35,11 @@ describe('whiteboard handle', () => {
     editor.gfx.selection.set({ elements: [id] });
     await vi.waitFor(() => expect(gfxShown(editor)).toBe(true));
     expect(widgetOf(editor).querySelectorAll('.quorvantis-drag-handle-grabber.dots .dot')).toHaveLength(6);
-    for (const [zoom, center] of [[1, [200, 150]], [2, [150, 120]], [2, [90, 60]]] as const) {
+    for (const [zoom, center] of [
+      [1, [200, 150]],
+      [2, [150, 120]],
+      [2, [90, 60]],
+    ] as const) {
       editor.gfx.viewport.setViewport(zoom, [...center]);
       await frame();
       const place = expectedPlace(editor, '[100,80,60,40]');
@@ -46,7 +50,10 @@ describe('whiteboard handle', () => {
   });
 
   it.each([
-    ['two selected elements', (editor: NoteBoard, id: string) => editor.gfx.selection.set({ elements: [id, editor.addShape('[0,0,10,10]', '#00ff00')] })],
+    [
+      'two selected elements',
+      (editor: NoteBoard, id: string) => editor.gfx.selection.set({ elements: [id, editor.addShape('[0,0,10,10]', '#00ff00')] }),
+    ],
     ['text editing', (editor: NoteBoard) => editor.gfx.selection.set({ elements: ['n'], editing: true })],
     ['a tool other than the default one', (editor: NoteBoard) => editor.gfx.tool.setTool(PanTool)],
     ['the start of a resize', (editor: NoteBoard) => editor.std.get(EdgelessLegacySlotIdentifier).elementResizeStart.next()],

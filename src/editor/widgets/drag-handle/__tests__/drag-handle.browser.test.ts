@@ -13,7 +13,9 @@ const shown = (editor: PageFixture) => container(editor).style.display === 'flex
 // The throttle lets one move through per frame at most: each move waits past it.
 async function moveTo(target: Element, x: number, y: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 20));
-  target.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, composed: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'mouse' }));
+  target.dispatchEvent(
+    new PointerEvent('pointermove', { bubbles: true, composed: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'mouse' }),
+  );
   await frame();
 }
 
@@ -158,7 +160,10 @@ describe('clicks and keys', () => {
 
   it('selects the anchor alone when two blocks are selected', async () => {
     const editor = await createPageEditor(page(note(p('one'), p('two'))));
-    editor.std.selection.setGroup('note', [new BlockSelection({ blockId: editor.model('two').id }), new BlockSelection({ blockId: editor.model('one').id })]);
+    editor.std.selection.setGroup('note', [
+      new BlockSelection({ blockId: editor.model('two').id }),
+      new BlockSelection({ blockId: editor.model('one').id }),
+    ]);
     await hover(editor, 'one');
     await vi.waitFor(() => expect(shown(editor)).toBe(true));
     widgetOf(editor).querySelector<HTMLElement>('.quorvantis-drag-handle-grabber')!.click();

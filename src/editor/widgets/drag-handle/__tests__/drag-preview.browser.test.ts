@@ -40,7 +40,12 @@ describe('drag previews', () => {
     const container = document.createElement('div');
     document.body.append(container);
     try {
-      const offset = widgetOf(editor).dragEventWatcher.previewHelper.renderDragPreview({ blockIds: [model.id], snapshot: slice(), container, mode: 'block' });
+      const offset = widgetOf(editor).dragEventWatcher.previewHelper.renderDragPreview({
+        blockIds: [model.id],
+        snapshot: slice(),
+        container,
+        mode: 'block',
+      });
       expect(offset).toEqual({ x: 0, y: 0 });
       expect(container.style.position).toBe('absolute');
       await vi.waitFor(() => expect(container.textContent).toContain(text));

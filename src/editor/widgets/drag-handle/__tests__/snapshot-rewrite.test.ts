@@ -6,22 +6,42 @@ import type { MergeTarget } from '../dnd/merge-snapshot';
 import { rewriteSnapshotXYWH } from '../dnd/snapshot-xywh';
 import type { SnapshotXYWHContext } from '../dnd/snapshot-xywh';
 
-const GFX = new Set(['quorvantis:image', 'quorvantis:bookmark', 'quorvantis:attachment', 'quorvantis:embed-linked-doc', 'quorvantis:embed-iframe', 'quorvantis:frame', 'quorvantis:note']);
+const GFX = new Set([
+  'quorvantis:image',
+  'quorvantis:bookmark',
+  'quorvantis:attachment',
+  'quorvantis:embed-linked-doc',
+  'quorvantis:embed-iframe',
+  'quorvantis:frame',
+  'quorvantis:note',
+]);
 const context: SnapshotXYWHContext = {
   isGfxBlock: (flavour) => GFX.has(flavour),
   defaultXYWH: (flavour) => (flavour === 'quorvantis:frame' ? '[0,0,50,50]' : undefined),
   iframeSize: (url) => (url.includes('known') ? { width: 640, height: 360 } : undefined),
 };
 
-const block = (flavour: string, props: Record<string, unknown> = {}, id = flavour, children: BlockSnapshot[] = []): BlockSnapshot => ({ type: 'block', id, flavour, props, children });
-const surface = (elements: Record<string, Record<string, unknown>>, children: BlockSnapshot[] = []) => block('quorvantis:surface', { elements }, 'surface', children);
+const block = (flavour: string, props: Record<string, unknown> = {}, id = flavour, children: BlockSnapshot[] = []): BlockSnapshot => ({
+  type: 'block',
+  id,
+  flavour,
+  props,
+  children,
+});
+const surface = (elements: Record<string, Record<string, unknown>>, children: BlockSnapshot[] = []) =>
+  block('quorvantis:surface', { elements }, 'surface', children);
 const slice = (...content: BlockSnapshot[]): SliceSnapshot => ({ type: 'slice', workspaceId: 'w', pageId: 'other', content });
 const box = (text: unknown) => JSON.parse(String(text)) as number[];
 
 describe('rewriting the positions of a dropped slice', () => {
   it.each([
     ['an image keeps its box, moved by the offset', block('quorvantis:image', { xywh: '[10,20,30,40]' }), false, [100, 200, 30, 40]],
-    ['an image without a size takes its width and height', block('quorvantis:image', { xywh: '[10,20,0,0]', width: 70, height: 80 }), false, [100, 200, 70, 80]],
+    [
+      'an image without a size takes its width and height',
+      block('quorvantis:image', { xywh: '[10,20,0,0]', width: 70, height: 80 }),
+      false,
+      [100, 200, 70, 80],
+    ],
     ['an image without any size is 100 by 100', block('quorvantis:image', { xywh: '[10,20,0,0]' }), true, [100, 200, 100, 100]],
     ['a card of no style becomes a vertical card', block('quorvantis:bookmark', { xywh: '[0,0,1,1]' }), true, [100, 200, 364, 390]],
     ['a horizontal card keeps its style', block('quorvantis:bookmark', { xywh: '[0,0,1,1]', style: 'horizontal' }), true, [100, 200, 752, 116]],
@@ -68,7 +88,10 @@ describe('rewriting the positions of a dropped slice', () => {
 
   it('leaves positions that do not parse as they are and writes no NaN', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const elements = { s: { type: 'shape', xywh: '[1,2,"x",4]' }, c: { type: 'connector', source: { position: ['a', 1] }, target: { position: [1, 2] } } };
+    const elements = {
+      s: { type: 'shape', xywh: '[1,2,"x",4]' },
+      c: { type: 'connector', source: { position: ['a', 1] }, target: { position: [1, 2] } },
+    };
     const image = block('quorvantis:image', { xywh: '[NaN' });
     const snapshot = slice(surface(elements), image);
     // Nothing parses, so the bound is the zero box and the offset is the point.
@@ -167,10 +190,15 @@ describe('merging whiteboard content into this doc', () => {
 
   it('points a mind map node at its parent’s new id', async () => {
     const nodes = { [SURFACE_YMAP_MARKER]: true, json: { root: { index: 'a0' }, leaf: { index: 'a1', parent: 'root' } } };
-    const snapshot = slice(surface({ root: { type: 'shape', xywh: '[0,0,1,1]' }, leaf: { type: 'shape', xywh: '[0,0,1,1]' }, m: { type: 'mindmap', children: nodes } }));
+    const snapshot = slice(
+      surface({ root: { type: 'shape', xywh: '[0,0,1,1]' }, leaf: { type: 'shape', xywh: '[0,0,1,1]' }, m: { type: 'mindmap', children: nodes } }),
+    );
     const target = recordingTarget();
     const ids = await mergeSnapshotItems(snapshot, target);
     const mindmap = target.added.find((props) => props.type === 'mindmap')!;
-    expect((mindmap.children as { json: unknown }).json).toEqual({ [ids.get('root')!]: { index: 'a0' }, [ids.get('leaf')!]: { index: 'a1', parent: ids.get('root') } });
+    expect((mindmap.children as { json: unknown }).json).toEqual({
+      [ids.get('root')!]: { index: 'a0' },
+      [ids.get('leaf')!]: { index: 'a1', parent: ids.get('root') },
+    });
   });
 });

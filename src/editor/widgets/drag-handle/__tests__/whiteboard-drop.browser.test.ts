@@ -62,7 +62,12 @@ function expectNear(point: { x: number; y: number }, x: number, y: number): void
 
 const notes = (editor: WhiteboardEditor) => editor.store.root!.children.filter((model) => model.flavour === 'quorvantis:note');
 const texts = (model: BlockModel) => model.children.map((child) => String((child.props as { text?: unknown }).text ?? child.flavour));
-const board = () => page(surface(), note({ id: 'a', index: 'a1', xywh: '[0,0,300,100]' }, p('first'), p('second')), note({ id: 'b', index: 'a2', xywh: '[400,0,300,100]' }, p('other')));
+const board = () =>
+  page(
+    surface(),
+    note({ id: 'a', index: 'a1', xywh: '[0,0,300,100]' }, p('first'), p('second')),
+    note({ id: 'b', index: 'a2', xywh: '[400,0,300,100]' }, p('other')),
+  );
 
 describe('whiteboard drag data', () => {
   it('dims dragged canvas elements only locally and exports a loose connector end at its point', async () => {
@@ -144,15 +149,26 @@ describe('block drags onto the whiteboard canvas', () => {
     const box = Bound.deserialize(made[0]!);
     expectNear(box, 60, 300);
     expect([box.w, box.h]).toEqual([498, 92]);
-    expect(telemetry).toHaveBeenCalledWith('CanvasElementAdded', expect.objectContaining({ control: 'canvas:drop', type: 'note', other: 'split-from-note' }));
+    expect(telemetry).toHaveBeenCalledWith(
+      'CanvasElementAdded',
+      expect.objectContaining({ control: 'canvas:drop', type: 'note', other: 'split-from-note' }),
+    );
   });
 
   it.each([
     ['an image', [{ width: 70, height: 80 }]],
     // The second keeps a box of an earlier stay on a canvas: its place must not shift the drop.
-    ['two images dragged together', [{ width: 70, height: 80 }, { width: 40, height: 30, xywh: '[200,150,40,30]' }]],
+    [
+      'two images dragged together',
+      [
+        { width: 70, height: 80 },
+        { width: 40, height: 30, xywh: '[200,150,40,30]' },
+      ],
+    ],
   ])('puts %s from a note on the canvas with the top-left on the point, keeping each size', async (_name, sizes) => {
-    const editor = await mountNoteBoard(page(surface(), note({ id: 'a', index: 'a1', xywh: '[100,20,250,100]' }, p('first'), ...sizes.map((size) => image(size)))));
+    const editor = await mountNoteBoard(
+      page(surface(), note({ id: 'a', index: 'a1', xywh: '[100,20,250,100]' }, p('first'), ...sizes.map((size) => image(size)))),
+    );
     editor.gfx.selection.set({ elements: ['a'], editing: true });
     await editor.settle();
     const images = editor.store.getModelsByFlavour('quorvantis:image');
@@ -168,7 +184,10 @@ describe('block drags onto the whiteboard canvas', () => {
   });
 
   it('make a vertical linked-doc card of the other doc at the drop point', async () => {
-    const [pageStore, boardStore] = docsOfOneWorkspace(page(note(p('para'), p('kept'))), page(surface(), note({ id: 'a', index: 'a1', xywh: '[0,0,300,100]' }, p('board'))));
+    const [pageStore, boardStore] = docsOfOneWorkspace(
+      page(note(p('para'), p('kept'))),
+      page(surface(), note({ id: 'a', index: 'a1', xywh: '[0,0,300,100]' }, p('board'))),
+    );
     // The page editor above, the canvas below it in view.
     const source = await createPageEditor(null, { ...narrow, store: pageStore!, height: 200 });
     const editor = await mountWhiteboard(null, { store: boardStore! });
@@ -190,7 +209,11 @@ describe('block drags onto the whiteboard canvas', () => {
 
 describe('whiteboard-grip drags', () => {
   const stacked = () =>
-    page(surface(), note({ id: 'a', index: 'a1', xywh: '[60,20,300,100]' }, p('first'), p('second')), note({ id: 'b', index: 'a2', xywh: '[60,220,300,100]' }, p('other')));
+    page(
+      surface(),
+      note({ id: 'a', index: 'a1', xywh: '[60,20,300,100]' }, p('first'), p('second')),
+      note({ id: 'b', index: 'a2', xywh: '[60,220,300,100]' }, p('other')),
+    );
 
   it('moves a dragged note’s blocks into the other note and deletes it, but keeps it when the move fails', async () => {
     const editor = await mountNoteBoard(stacked());
@@ -246,7 +269,10 @@ describe('whiteboard content dragged from another doc', () => {
     await vi.waitFor(() => expect(target.surfaceModel.getElementsByType('group')).toHaveLength(1));
     const shapes = target.surfaceModel.getElementsByType('shape') as (GfxPrimitiveElementModel & { fillColor: string })[];
     const [newA, newB] = ['#ff0000', '#00ff00'].map((color) => shapes.find((shape) => shape.fillColor === color)!);
-    const [connector] = target.surfaceModel.getElementsByType('connector') as (GfxPrimitiveElementModel & { source: { id?: string }; target: { id?: string } })[];
+    const [connector] = target.surfaceModel.getElementsByType('connector') as (GfxPrimitiveElementModel & {
+      source: { id?: string };
+      target: { id?: string };
+    })[];
     const [newGroup] = target.surfaceModel.getElementsByType('group') as (GfxPrimitiveElementModel & { childIds: string[] })[];
     expect(shapes).toHaveLength(2);
     expect([newA, newB, connector, newGroup].map((element) => [a, b, link, group].includes(element!.id))).toEqual([false, false, false, false]);
@@ -267,7 +293,9 @@ describe('whiteboard content dragged from another doc', () => {
     const dragged = source.addShape('[60,40,50,50]', '#ff0000');
     await dragByGrip(source, dragged, target.view('other'));
     const ref = await arrived(target, 'quorvantis:surface-ref');
-    const merged = target.surfaceModel.getElementsByType('shape').find((shape) => (shape as unknown as { fillColor: string }).fillColor === '#ff0000')!;
+    const merged = target.surfaceModel
+      .getElementsByType('shape')
+      .find((shape) => (shape as unknown as { fillColor: string }).fillColor === '#ff0000')!;
     expect(ref.props).toMatchObject({ reference: merged.id, refFlavour: 'shape' });
     expect(ref.parent?.id).toBe('b');
     // The board's content spans x 60 to 600 and y 20 to 360.

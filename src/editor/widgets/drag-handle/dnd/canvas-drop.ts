@@ -195,7 +195,8 @@ export class CanvasDrop implements GfxMerger {
   /** Recreates a whiteboard slice from another doc in this one, at the point or right of what is there; old id to new id. */
   async _mergeSnapshotToCurDoc(snapshot: SliceSnapshot, clientPoint?: Point): Promise<Map<string, string>> {
     const gfx = this.watcher.gfx;
-    const surface = this.surface as (BlockModel & { getConstructor?(type: string): unknown; addElement?(props: Record<string, unknown> & { type: string }): string }) | null;
+    const surface = this.surface as
+      (BlockModel & { getConstructor?(type: string): unknown; addElement?(props: Record<string, unknown> & { type: string }): string }) | null;
     const root = this.store.root;
     if (!surface || !root || typeof surface.addElement !== 'function') return new Map();
     let point: Point | null = clientPoint ? this._toModelPoint(clientPoint) : null;

@@ -133,7 +133,9 @@ export class DragEventWatcher implements DropHost {
   }
 
   _toSnapshot(models: (BlockModel | BlockComponent)[], selectedIds?: readonly string[]): SliceSnapshot | undefined {
-    const drafts: DraftModel[] = models.map((item) => toDraftModel(item instanceof HTMLElement ? (item as BlockComponent).model : (item as BlockModel)));
+    const drafts: DraftModel[] = models.map((item) =>
+      toDraftModel(item instanceof HTMLElement ? (item as BlockComponent).model : (item as BlockModel)),
+    );
     const job = this._getJob(selectedIds);
     try {
       return job.sliceToSnapshot(Slice.fromModels(this.std.store, drafts));
@@ -212,7 +214,10 @@ export class DragEventWatcher implements DropHost {
     if (containsTextSelection(helper.selectedBlocks as never)) {
       const range = std.range.value;
       if (range) {
-        const covered = std.range.getSelectedBlockComponentsByRange(range, { match: (el: BlockComponent) => el.model.role === 'content', mode: 'highest' });
+        const covered = std.range.getSelectedBlockComponentsByRange(range, {
+          match: (el: BlockComponent) => el.model.role === 'content',
+          mode: 'highest',
+        });
         helper.setSelectedBlocks(covered);
       }
     }
@@ -361,7 +366,15 @@ export class DragEventWatcher implements DropHost {
       const component = innermost?.element as BlockComponent | undefined;
       return component && component.std === this.std ? { component, data: innermost!.data as unknown as BlockDropTargetData } : null;
     };
-    const follow = ({ location, source }: { location: { current: { dropTargets: { element: Element; data: Record<string | symbol, unknown> }[]; input: { clientX: number; clientY: number } } }; source: { data: unknown } }) => {
+    const follow = ({
+      location,
+      source,
+    }: {
+      location: {
+        current: { dropTargets: { element: Element; data: Record<string | symbol, unknown> }[]; input: { clientX: number; clientY: number } };
+      };
+      source: { data: unknown };
+    }) => {
       const target = ownTarget(location.current.dropTargets);
       const data = readBlockDragData(source.data);
       if (!target || !data) return;

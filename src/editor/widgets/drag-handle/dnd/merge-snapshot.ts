@@ -14,14 +14,18 @@ export interface MergeTarget {
 }
 
 type Item =
-  | { kind: 'element'; id: string; value: Record<string, unknown> }
-  | { kind: 'block'; id: string; snapshot: BlockSnapshot; surfaceChild: boolean };
+  { kind: 'element'; id: string; value: Record<string, unknown> } | { kind: 'block'; id: string; snapshot: BlockSnapshot; surfaceChild: boolean };
 
 type Ymap = { [SURFACE_YMAP_MARKER]: true; json: Record<string, unknown> };
 
 function isMarkedMap(value: unknown): value is Ymap {
-  return !!value && typeof value === 'object' && (value as Record<string, unknown>)[SURFACE_YMAP_MARKER] === true
-    && !!(value as Ymap).json && typeof (value as Ymap).json === 'object';
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    (value as Record<string, unknown>)[SURFACE_YMAP_MARKER] === true &&
+    !!(value as Ymap).json &&
+    typeof (value as Ymap).json === 'object'
+  );
 }
 
 interface End {
@@ -42,7 +46,10 @@ function boxOf(item: Item | undefined): number[] | null {
 }
 
 /** The items of a slice and what each depends on, with the roots in the order they were met. */
-export function buildDependencyForest(snapshot: SliceSnapshot, target: Pick<MergeTarget, 'isGroupLikeElement' | 'isGroupCompatibleBlock' | 'canBeSurfaceChild'>) {
+export function buildDependencyForest(
+  snapshot: SliceSnapshot,
+  target: Pick<MergeTarget, 'isGroupLikeElement' | 'isGroupCompatibleBlock' | 'canBeSurfaceChild'>,
+) {
   const items = new Map<string, Item>();
   const deps = new Map<string, string[]>();
   const roots: string[] = [];
@@ -90,7 +97,11 @@ export function buildDependencyForest(snapshot: SliceSnapshot, target: Pick<Merg
   return { items, deps, roots };
 }
 
-function remapElement(item: Extract<Item, { kind: 'element' }>, items: Map<string, Item>, idMap: Map<string, string>): Record<string, unknown> | null {
+function remapElement(
+  item: Extract<Item, { kind: 'element' }>,
+  items: Map<string, Item>,
+  idMap: Map<string, string>,
+): Record<string, unknown> | null {
   const { id: _id, ...value } = item.value;
   for (const [key, field] of Object.entries(value)) {
     if (!isMarkedMap(field)) continue;
@@ -122,7 +133,8 @@ function remapElement(item: Extract<Item, { kind: 'element' }>, items: Map<strin
         console.warn(`[drag-handle] skipped connector ${item.id}: its ${key} element ${end.id} was not created and its place is unknown`);
         return null;
       }
-      const [px, py] = Array.isArray(end.position) && end.position.length === 2 && end.position.every(Number.isFinite) ? (end.position as number[]) : [0.5, 0.5];
+      const [px, py] =
+        Array.isArray(end.position) && end.position.length === 2 && end.position.every(Number.isFinite) ? (end.position as number[]) : [0.5, 0.5];
       value[key] = { position: [box[0]! + box[2]! * px!, box[1]! + box[3]! * py!] };
     }
   }

@@ -118,7 +118,10 @@ export class PageDrop {
         for (const id of idMap.values()) {
           const model = gfx?.getElementById(id) ?? store.getModelById(id);
           if (!model) continue;
-          const bound = model instanceof GfxPrimitiveElementModel ? model.elementBound : Bound.deserialize(String((model as { xywh?: unknown }).xywh ?? '[0,0,0,0]'));
+          const bound =
+            model instanceof GfxPrimitiveElementModel
+              ? model.elementBound
+              : Bound.deserialize(String((model as { xywh?: unknown }).xywh ?? '[0,0,0,0]'));
           const flavour = model instanceof GfxPrimitiveElementModel ? model.type : (model as BlockModel).flavour;
           if (Number.isFinite(bound.w * bound.h)) item = larger(item, { id, flavour, area: bound.w * bound.h });
         }

@@ -1,5 +1,11 @@
 import { DATABASE_DND_PREVIEW_TAG } from './database-dnd-preview';
-import { DocModeExtension, EditorSettingExtension, EditorSettingSchema, QuorvantisDocModeService, QuorvantisEditorSettingProvider } from '@editor/shared';
+import {
+  DocModeExtension,
+  EditorSettingExtension,
+  EditorSettingSchema,
+  QuorvantisDocModeService,
+  QuorvantisEditorSettingProvider,
+} from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
 import { BlockStdScope } from '@framework/std';
 import { BlockViewIdentifier, ViewExtensionManagerIdentifier } from '@framework/extension';

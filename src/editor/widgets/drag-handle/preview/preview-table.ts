@@ -51,4 +51,3 @@ const FALLBACK: PreviewEntry = { icon: ShapeIcon, name: 'Edgeless content' };
 export function previewEntryOf(type: string): PreviewEntry {
   return dndPreviewTable[type] ?? (type.startsWith(EMBED_PREFIX) ? dndPreviewTable[EMBED_PREFIX]! : FALLBACK);
 }
-

@@ -57,7 +57,16 @@ export class EdgelessWatcher {
     const height = (bound.h * z) / k;
     const padding = (6 * z) / k;
     const containerWidth = (8 * z) / k;
-    return { left: left0 - (containerWidth + 5 / k), top, width, height, padding, containerWidth, right: left0 + width + padding, bottom: top + height + padding };
+    return {
+      left: left0 - (containerWidth + 5 / k),
+      top,
+      width,
+      height,
+      padding,
+      containerWidth,
+      right: left0 + width + padding,
+      bottom: top + height + padding,
+    };
   }
 
   get hoveredElemAreaRect(): Rect | null {
@@ -138,7 +147,8 @@ export class EdgelessWatcher {
           const hover = widget.dragHoverRect;
           if (hover) {
             const next = area ? Rect.fromLTRB(area.left, area.top, area.right, area.bottom) : null;
-            if (!next || next.left !== hover.left || next.top !== hover.top || next.width !== hover.width || next.height !== hover.height) widget.dragHoverRect = next;
+            if (!next || next.left !== hover.left || next.top !== hover.top || next.width !== hover.width || next.height !== hover.height)
+              widget.dragHoverRect = next;
           }
         } else if (widget.activeDragHandle) widget.hide();
       }),

@@ -10,9 +10,14 @@ export class PageWatcher {
   watch(): void {
     const viewport = this.widget.host.closest('.quorvantis-page-viewport');
     if (!viewport) return;
-    this._disposables.addFromEvent(viewport, 'scroll', () => {
-      if (this.widget.isBlockDragHandleVisible) this.widget.pointerEventWatcher.showDragHandleOnHoverBlock();
-    }, { passive: true });
+    this._disposables.addFromEvent(
+      viewport,
+      'scroll',
+      () => {
+        if (this.widget.isBlockDragHandleVisible) this.widget.pointerEventWatcher.showDragHandleOnHoverBlock();
+      },
+      { passive: true },
+    );
   }
 
   dispose(): void {

@@ -78,11 +78,14 @@ export class PointerEventWatcher {
     else {
       const pending = {
         context,
-        timer: setTimeout(() => {
-          this._pending = null;
-          this._lastRun = performance.now();
-          this._onPointerMove(pending.context);
-        }, Math.max(0, wait)),
+        timer: setTimeout(
+          () => {
+            this._pending = null;
+            this._lastRun = performance.now();
+            this._onPointerMove(pending.context);
+          },
+          Math.max(0, wait),
+        ),
       };
       this._pending = pending;
     }
@@ -117,13 +120,21 @@ export class PointerEventWatcher {
     const hit = element.closest('[data-block-id]');
     const hitId = hit?.getAttribute('data-block-id') ?? null;
     // Off every block (hitId null) the pointer may be leaving the note: it never counts as the same block.
-    if (hitId && widget.isBlockDragHandleVisible && hitId === this._lastHitBlockId && hit === this._lastHitElement && hitId === widget.anchorBlockId.value) return;
+    if (
+      hitId &&
+      widget.isBlockDragHandleVisible &&
+      hitId === this._lastHitBlockId &&
+      hit === this._lastHitElement &&
+      hitId === widget.anchorBlockId.value
+    )
+      return;
     this._lastHitBlockId = hitId;
     this._lastHitElement = hit;
     const point = { x: state.raw.clientX, y: state.raw.clientY };
     const note = getNoteElementAtPoint(widget.host, widget.rootComponent, point);
     const noteModel = (note as Partial<BlockComponent> | null)?.model;
-    widget.noteScale.value = widget.mode === 'page' || !noteModel ? 1 : safeScale((noteModel.props as { edgeless?: { scale?: unknown } }).edgeless?.scale);
+    widget.noteScale.value =
+      widget.mode === 'page' || !noteModel ? 1 : safeScale((noteModel.props as { edgeless?: { scale?: unknown } }).edgeless?.scale);
     // Never reported as handled: the dispatcher would stop the native move, and window-level
     // move listeners (column resizing, pointer drags) would lose it.
     if (note && this._noteIsEditable(note) && !isPointOutsideNote(widget.host, note, point, widget.scaleInNote.value)) {
@@ -176,7 +187,10 @@ export class PointerEventWatcher {
     const selected = widget.selectionHelper;
     const sameAsLast = this._lastShownBlock?.id === anchor.model.id;
     const keepsSelection =
-      selected.selectedBlocks.length > 0 && selected.isBlockSelected(anchor) && widget.isDragHandleHovered && selected.isBlockSelected(this._lastShownBlock?.el);
+      selected.selectedBlocks.length > 0 &&
+      selected.isBlockSelected(anchor) &&
+      widget.isDragHandleHovered &&
+      selected.isBlockSelected(this._lastShownBlock?.el);
     Object.assign(container.style, {
       paddingTop: `${padTop}px`,
       paddingBottom: `${padBottom}px`,
@@ -229,4 +243,3 @@ export class PointerEventWatcher {
     this.widget.hide();
   }
 }
-

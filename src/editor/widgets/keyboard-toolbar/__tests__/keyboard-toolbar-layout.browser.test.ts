@@ -71,7 +71,7 @@ describe('the caret above the toolbar', () => {
   });
 });
 
-describe('the panel element\'s height', () => {
+describe("the panel element's height", () => {
   it('follows how much the window shrank, and a new window width measures the full height anew', async () => {
     const keyboard = new MemoryVirtualKeyboard({ appTabSafeArea: '20px' });
     keyboard.open(300);

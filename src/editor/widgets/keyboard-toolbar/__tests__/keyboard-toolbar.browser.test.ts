@@ -156,7 +156,7 @@ describe('when the toolbar is there', () => {
 describe('tool panels and the keyboard', () => {
   it.each<[string, number | null, string]>([
     ['330 px before the keyboard was ever shown', null, '330px'],
-    ['the keyboard\'s last height', 280, '280px'],
+    ["the keyboard's last height", 280, '280px'],
   ])('a panel hides the keyboard and takes %s', async (_case, height, expected) => {
     const keyboard = new MemoryVirtualKeyboard();
     if (height !== null) keyboard.open(height);
@@ -172,7 +172,7 @@ describe('tool panels and the keyboard', () => {
   });
 
   it.each<[string, (editor: PhoneEditor) => Promise<void> | void]>([
-    ['tapping the open panel\'s entry', async () => userEvent.click(entry(toolbarElement()!, 'panel-open'))],
+    ["tapping the open panel's entry", async () => userEvent.click(entry(toolbarElement()!, 'panel-open'))],
     ['the keyboard button', async () => userEvent.click(toolbarElement()!.querySelector<HTMLElement>('[data-testid="keyboard-toolbar-keyboard"]')!)],
     ['the keyboard coming up by itself', (editor) => editor.keyboard.open()],
   ])('%s brings the keyboard back and removes the panel 100 ms later', async (_case, act) => {

@@ -24,7 +24,9 @@ const activeId = () => popover()?.querySelector<HTMLElement>('icon-button[hover=
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 const widgetOf = (fixture: PageFixture) => fixture.std.view.getWidget(LINKED_DOC_WIDGET_TAG, fixture.store.root!.id) as QuorvantisLinkedDocWidget;
 
-const withOptions = (options: LinkedDocWidgetOptions): PageFixtureOptions => ({ configure: (manager) => manager.configure(LinkedDocViewExtension, options) });
+const withOptions = (options: LinkedDocWidgetOptions): PageFixtureOptions => ({
+  configure: (manager) => manager.configure(LinkedDocViewExtension, options),
+});
 
 function textOf(fixture: PageFixture, key: string): string {
   return fixture.model(key).text!.toString();
@@ -37,7 +39,9 @@ function referencesIn(fixture: PageFixture, key: string): string[] {
 
 async function pageWithDocs(options: PageFixtureOptions = {}): Promise<{ fixture: PageFixture; ids: string[] }> {
   const fixture = await createPageEditor(page(note(p('see|'))), options);
-  const ids = ['Alpha', 'Beta', 'Gamma', 'Delta', 'Epsilon', 'Zeta', 'Eta', 'Theta'].map((title) => createEmptyDoc(fixture.store.workspace, { title }).id);
+  const ids = ['Alpha', 'Beta', 'Gamma', 'Delta', 'Epsilon', 'Zeta', 'Eta', 'Theta'].map(
+    (title) => createEmptyDoc(fixture.store.workspace, { title }).id,
+  );
   return { fixture, ids };
 }
 

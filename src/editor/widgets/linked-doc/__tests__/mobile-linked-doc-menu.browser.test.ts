@@ -35,7 +35,9 @@ describe('on a phone', () => {
     const line = editor.view('edit here@').querySelector('[data-v-root]')!;
     await vi.waitFor(() => expect(line.getBoundingClientRect().top - editor.viewport.getBoundingClientRect().top).toBeCloseTo(46, 0));
     // Releasing the pointer on the create entry runs it: the trigger goes and a reference comes.
-    sheet()!.querySelector<HTMLElement>('[data-id="create"]')!.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    sheet()!
+      .querySelector<HTMLElement>('[data-id="create"]')!
+      .dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
     await vi.waitFor(() => expect(sheet()).toBeNull());
     expect(model.text!.toString()).toBe('edit here ');
     expect(model.text!.toDelta().at(-1)).toMatchObject({ attributes: { reference: { type: 'LinkedPage' } } });

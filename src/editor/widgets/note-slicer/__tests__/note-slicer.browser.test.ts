@@ -101,7 +101,9 @@ describe('the note slicer', () => {
     // A move over the third block, dispatched inside the note's own view, highlights the divider above it.
     const third = editor.std.view.getBlock(editor.note('n').children[2]!.id)!;
     const box = third.getBoundingClientRect();
-    third.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: box.left + 5, clientY: box.top + box.height / 2, isPrimary: true }));
+    third.dispatchEvent(
+      new PointerEvent('pointermove', { bubbles: true, clientX: box.left + 5, clientY: box.top + box.height / 2, isPrimary: true }),
+    );
     await vi.waitFor(() => expect(dividers(editor)[1]!.classList.contains('active')).toBe(true));
   });
 

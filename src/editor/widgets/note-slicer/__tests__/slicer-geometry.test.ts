@@ -12,7 +12,16 @@ const layout = (bottoms: number[], zoom = 1) => ({
 
 describe('slicer dividers', () => {
   it.each([
-    ['three blocks: under the first two', [150, 250, 350], 1, [{ x: 40, y: 134 }, { x: 40, y: 234 }], ['b0', 'b1']],
+    [
+      'three blocks: under the first two',
+      [150, 250, 350],
+      1,
+      [
+        { x: 40, y: 134 },
+        { x: 40, y: 234 },
+      ],
+      ['b0', 'b1'],
+    ],
     ['the gap grows with the zoom', [150, 250], 2, [{ x: 40, y: 138 }], ['b0']],
     ['a single block gets none', [150], 1, [], []],
     ['bottoms on or outside the note edges count as outside', [100, 400, 500, 350], 1, [], []],

@@ -5,14 +5,26 @@ import { describe, expect, it } from 'vitest';
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 const area = (editor: PageFixture) => editor.host.querySelector<HTMLElement>('.quorvantis-page-dragging-area');
-const selected = (editor: PageFixture) => editor.std.selection.filter(BlockSelection).map((selection) => editor.store.getModelById(selection.blockId)?.text?.toString() ?? selection.blockId);
+const selected = (editor: PageFixture) =>
+  editor.std.selection.filter(BlockSelection).map((selection) => editor.store.getModelById(selection.blockId)?.text?.toString() ?? selection.blockId);
 const pageRoot = (editor: PageFixture) => editor.host.querySelector<HTMLElement>('quorvantis-page-root')!;
 
 type Point = [number, number];
 
 function pointer(target: EventTarget, type: string, [x, y]: Point, pointerType = 'mouse'): void {
   target.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, composed: true, cancelable: true, clientX: x, clientY: y, pointerId: 7, isPrimary: true, button: 0, buttons: 1, pointerType }),
+    new PointerEvent(type, {
+      bubbles: true,
+      composed: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 7,
+      isPrimary: true,
+      button: 0,
+      buttons: 1,
+      pointerType,
+    }),
   );
 }
 
@@ -79,7 +91,13 @@ describe('page marquee', () => {
 
   it.each([
     ['inside one tall block selects that block', () => page(note(p('a'), p(TALL), p('b'))), TALL, TALL, [TALL]],
-    ['from the middle of a first child to the middle of the third selects the three', () => page(note(li('item', {}, li('c1'), li('c2'), li('c3')))), 'c1', 'c3', ['c1', 'c2', 'c3']],
+    [
+      'from the middle of a first child to the middle of the third selects the three',
+      () => page(note(li('item', {}, li('c1'), li('c2'), li('c3')))),
+      'c1',
+      'c3',
+      ['c1', 'c2', 'c3'],
+    ],
   ])('a marquee %s', async (_name, tree, fromKey, toKey, expected) => {
     const editor = await createPageEditor(tree());
     const from = lineOf(editor, fromKey);

@@ -50,8 +50,24 @@ const columns: Laid[] = [
     flavour: 'quorvantis:columns',
     box: [0, 0, 400, 400],
     children: [
-      { name: 'col1', flavour: 'quorvantis:column', box: [0, 0, 200, 400], children: [{ name: 'x1', box: [0, 0, 200, 30] }, { name: 'x2', box: [0, 30, 200, 370] }] },
-      { name: 'col2', flavour: 'quorvantis:column', box: [200, 0, 200, 400], children: [{ name: 'y1', box: [200, 0, 200, 20] }, { name: 'y2', box: [200, 20, 200, 30] }] },
+      {
+        name: 'col1',
+        flavour: 'quorvantis:column',
+        box: [0, 0, 200, 400],
+        children: [
+          { name: 'x1', box: [0, 0, 200, 30] },
+          { name: 'x2', box: [0, 30, 200, 370] },
+        ],
+      },
+      {
+        name: 'col2',
+        flavour: 'quorvantis:column',
+        box: [200, 0, 200, 400],
+        children: [
+          { name: 'y1', box: [200, 0, 200, 20] },
+          { name: 'y2', box: [200, 20, 200, 30] },
+        ],
+      },
     ],
   },
   { name: 'below', box: [0, 600, 400, 30] },

@@ -105,7 +105,7 @@ describe('remote text and block selections on the page', () => {
     expect(drawnOf(a, b)!.querySelector('img')).toBeNull();
   });
 
-  it('withdraws B\'s caret from A when B\'s focus moves to an input outside B\'s editor, keeping B\'s own selection', async () => {
+  it("withdraws B's caret from A when B's focus moves to an input outside B's editor, keeping B's own selection", async () => {
     const { a, b, flush } = await pair();
     await b.setCaret('second| line');
     flush();

@@ -35,11 +35,13 @@ async function boards() {
 
 const widgetOf = (editor: WhiteboardEditor) => editor.host.querySelector<HTMLElement>(EDGELESS_REMOTE_SELECTION_WIDGET_TAG);
 const clientOf = (editor: WhiteboardEditor) => editor.store.awarenessStore.awareness.clientID;
-const rectOf = (a: WhiteboardEditor, b: WhiteboardEditor) => widgetOf(a)?.querySelector<HTMLElement>(`.remote-rect[data-client-id="${clientOf(b)}"]`) ?? null;
-const cursorOf = (a: WhiteboardEditor, b: WhiteboardEditor) => widgetOf(a)?.querySelector<HTMLElement>(`.remote-cursor[data-client-id="${clientOf(b)}"]`) ?? null;
+const rectOf = (a: WhiteboardEditor, b: WhiteboardEditor) =>
+  widgetOf(a)?.querySelector<HTMLElement>(`.remote-rect[data-client-id="${clientOf(b)}"]`) ?? null;
+const cursorOf = (a: WhiteboardEditor, b: WhiteboardEditor) =>
+  widgetOf(a)?.querySelector<HTMLElement>(`.remote-cursor[data-client-id="${clientOf(b)}"]`) ?? null;
 
 describe('remote frames on the whiteboard', () => {
-  it('frames one rotated shape rotated like it, in B\'s colour', async () => {
+  it("frames one rotated shape rotated like it, in B's colour", async () => {
     const { a, b, rotated, flush } = await boards();
     b.gfx.selection.set({ elements: [rotated] });
     flush();

@@ -3,7 +3,17 @@ import { FeatureFlagService, HighlightSelection } from '@editor/shared';
 import { Text } from '@framework/store';
 import { createReplicas } from '@framework/store/__tests__/test-doc';
 import { describe, expect, it, vi } from 'vitest';
-import { createJoinedPageEditors, createPageEditor, image, note, p, page, pageStoreExtensions, surface, writeTree } from '../../../blocks/__tests__/page-fixture';
+import {
+  createJoinedPageEditors,
+  createPageEditor,
+  image,
+  note,
+  p,
+  page,
+  pageStoreExtensions,
+  surface,
+  writeTree,
+} from '../../../blocks/__tests__/page-fixture';
 import type { PageFixture } from '../../../blocks/__tests__/page-fixture';
 import { mountNoteBoard } from '../../../blocks/note/__tests__/edgeless-note-board';
 import { mountWhiteboard } from '../../../surface/__tests__/whiteboard-editor';
@@ -110,8 +120,10 @@ describe('anchoring on the whiteboard', () => {
     await follows();
   });
 
-  it('anchors a block inside a canvas note on its on-screen area within the note\'s width', async () => {
-    const board = await mountNoteBoard(page(surface(), note({ id: 'card', xywh: '[0,0,400,300]', index: 'a0' }, p('above'), image({ id: 'pic', sourceId: '' }))));
+  it("anchors a block inside a canvas note on its on-screen area within the note's width", async () => {
+    const board = await mountNoteBoard(
+      page(surface(), note({ id: 'card', xywh: '[0,0,400,300]', index: 'a0' }, p('above'), image({ id: 'pic', sourceId: '' }))),
+    );
     const { viewport } = board.gfx;
     const noteRect = board.noteView('card').getBoundingClientRect();
     const picRect = board.std.view.getBlock('pic')!.getBoundingClientRect();
@@ -121,7 +133,9 @@ describe('anchoring on the whiteboard', () => {
     highlight(board, { mode: 'edgeless', blockIds: ['pic'] });
     await vi.waitFor(() => expect(widgetOf(board).anchorBounds$.value).not.toBeNull());
     const bounds = widgetOf(board).anchorBounds$.value!;
-    expect([bounds.x, bounds.y, bounds.w, bounds.h].map((value) => Math.round(value))).toEqual([area.x, area.y, area.w, area.h].map((value) => Math.round(value)));
+    expect([bounds.x, bounds.y, bounds.w, bounds.h].map((value) => Math.round(value))).toEqual(
+      [area.x, area.y, area.w, area.h].map((value) => Math.round(value)),
+    );
     expect(viewport.zoom).toBeCloseTo(expected.zoom, 5);
   });
 

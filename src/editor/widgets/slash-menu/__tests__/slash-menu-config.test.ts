@@ -45,11 +45,26 @@ describe('group keys', () => {
       action('same 2', { group: '4_Content & Media@2' }),
       action('loose 2'),
     ];
-    expect(names([...items].sort(compareSlashMenuGroups))).toEqual(['loose', 'loose 2', 'list', 'ai', 'align', 'style', 'same 1', 'same 2', 'date first', 'date']);
+    expect(names([...items].sort(compareSlashMenuGroups))).toEqual([
+      'loose',
+      'loose 2',
+      'list',
+      'ai',
+      'align',
+      'style',
+      'same 1',
+      'same 2',
+      'date first',
+      'date',
+    ]);
   });
 
   it('sorts keys that do not parse before the parsed ones of their level, without throwing', () => {
-    const items = [action('good', { group: '0_Basic@0' }), action('no underscore', { group: 'Basic@0' }), action('bad index', { group: '0_Basic@x' })];
+    const items = [
+      action('good', { group: '0_Basic@0' }),
+      action('no underscore', { group: 'Basic@0' }),
+      action('bad index', { group: '0_Basic@x' }),
+    ];
     expect(names([...items].sort(compareSlashMenuGroups))).toEqual(['no underscore', 'bad index', 'good']);
   });
 
@@ -95,22 +110,50 @@ describe('configs', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const merged = mergeSlashMenuConfigs(
       new Map<string, SlashMenuConfig>([
-        ['broken-items', { items: () => { throw new Error('no items'); } }],
-        ['broken-disable', { items: [action('kept'), { name: 'hollow' } as SlashMenuItem, action('broken when', { when: () => { throw new Error('when'); } })], disableWhen: () => { throw new Error('disable'); } }],
+        [
+          'broken-items',
+          {
+            items: () => {
+              throw new Error('no items');
+            },
+          },
+        ],
+        [
+          'broken-disable',
+          {
+            items: [
+              action('kept'),
+              { name: 'hollow' } as SlashMenuItem,
+              action('broken when', {
+                when: () => {
+                  throw new Error('when');
+                },
+              }),
+            ],
+            disableWhen: () => {
+              throw new Error('disable');
+            },
+          },
+        ],
       ]),
     );
     expect(merged.disableWhen!(context)).toBe(false);
     const built = buildSlashMenuItems((merged.items as (given: SlashMenuContext) => SlashMenuItem[])(context), context);
     expect(names(built)).toEqual(['kept']);
     const messages = error.mock.calls.map(([message]) => String(message));
-    for (const name of ['broken-items', 'broken-disable', 'hollow', 'broken when']) expect(messages.some((message) => message.includes(`"${name}"`))).toBe(true);
+    for (const name of ['broken-items', 'broken-disable', 'hollow', 'broken when'])
+      expect(messages.some((message) => message.includes(`"${name}"`))).toBe(true);
   });
 });
 
 describe('building the item tree', () => {
   it('transforms only top-level items, filters by when at every level, sorts and copies', () => {
     const children = [action('z', { group: '0_B@1' }), action('hidden child', { when: () => false }), action('y', { group: '0_B@0' })];
-    const source = [action('late', { group: '8_Actions@0' }), sub('parent', children, { group: '0_Basic@0' }), action('hidden', { when: () => false })];
+    const source = [
+      action('late', { group: '8_Actions@0' }),
+      sub('parent', children, { group: '0_Basic@0' }),
+      action('hidden', { when: () => false }),
+    ];
     const transformed: string[] = [];
     const built = buildSlashMenuItems(source, context, (item) => (transformed.push(item.name), { ...item, description: 'changed' }));
     expect(transformed).toEqual(['late', 'parent', 'hidden']);

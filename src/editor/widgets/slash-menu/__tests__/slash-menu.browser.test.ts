@@ -20,7 +20,8 @@ afterEach(async () => {
 
 const menu = () => document.querySelector<SlashMenu>('quorvantis-slash-menu');
 const level = (depth: number) => document.querySelector<HTMLElement>(`[data-testid="sub-menu-${depth}"]`);
-const entries = (depth = 0) => Array.from(level(depth)?.querySelectorAll<HTMLElement>(':scope > .slash-menu-item') ?? [], (entry) => entry.dataset.testid);
+const entries = (depth = 0) =>
+  Array.from(level(depth)?.querySelectorAll<HTMLElement>(':scope > .slash-menu-item') ?? [], (entry) => entry.dataset.testid);
 const headings = () => Array.from(level(0)?.querySelectorAll('.slash-menu-group-name') ?? [], (heading) => heading.textContent);
 const active = (depth = 0) => level(depth)?.querySelector<HTMLElement>(':scope > .slash-menu-item[hover="true"]')?.dataset.testid;
 const entry = (name: string) => document.querySelector<HTMLElement>(`quorvantis-slash-menu [data-testid="${CSS.escape(name)}"]`)!;
@@ -78,7 +79,7 @@ describe('opening', () => {
     expect(entry(`a ${markup}`).shadowRoot!.textContent).toContain(markup);
   });
 
-  it('applies the widget\'s item transform to the top-level items when it opens', async () => {
+  it("applies the widget's item transform to the top-level items when it opens", async () => {
     const editor = await createPageEditor(page(note(p('|'))));
     const widget = editor.host.querySelector(SLASH_MENU_WIDGET_TAG) as HTMLElement & { configItemTransform: (item: SlashMenuItem) => SlashMenuItem };
     widget.configItemTransform = (item) => ({ ...item, name: `${item.name}!` });
@@ -103,7 +104,12 @@ describe('opening', () => {
   });
 
   it.each<[string, PageFixtureOptions, () => ReturnType<typeof page>, string]>([
-    ['a config whose disableWhen holds', withConfig('test:disabled', { items: [], disableWhen: () => true }), () => page(note(p('|'))), 'paragraph:/|'],
+    [
+      'a config whose disableWhen holds',
+      withConfig('test:disabled', { items: [], disableWhen: () => true }),
+      () => page(note(p('|'))),
+      'paragraph:/|',
+    ],
     ['a phone editor', { scope: 'mobile-page' }, () => page(note(p('|'))), 'paragraph:/|'],
     ['a code block, where "/" is code', {}, () => page(note(code('a |'))), 'code:a /|'],
   ])('never opens in %s', async (_case, options, tree, expected) => {
@@ -185,7 +191,16 @@ describe('filtering', () => {
 
   it('a query matching only a sub-menu entry lists the entry and not its parent', async () => {
     const config: SlashMenuConfig = {
-      items: [{ name: 'Action with above', group: '1_Quorvantis AI@0', subMenu: [{ name: 'translate', action: () => {} }, { name: 'Summarize', action: () => {} }] }],
+      items: [
+        {
+          name: 'Action with above',
+          group: '1_Quorvantis AI@0',
+          subMenu: [
+            { name: 'translate', action: () => {} },
+            { name: 'Summarize', action: () => {} },
+          ],
+        },
+      ],
     };
     await createPageEditor(page(note(p('|'))), withConfig('test:ai', config));
     await openMenu('translate');
@@ -236,7 +251,16 @@ describe('running items', () => {
 
   it('an item whose action throws is logged, and the menu still closes', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const config: SlashMenuConfig = { items: [{ name: 'Explode', action: () => { throw new Error('boom'); } }] };
+    const config: SlashMenuConfig = {
+      items: [
+        {
+          name: 'Explode',
+          action: () => {
+            throw new Error('boom');
+          },
+        },
+      ],
+    };
     const editor = await createPageEditor(page(note(p('x|'))), withConfig('test:explode', config));
     await openMenu('explode');
     await press('{Enter}');
@@ -331,7 +355,8 @@ describe('the dates and line actions', () => {
     await createPageEditor(page(note(p('|'))));
     await openMenu('today');
     await userEvent.hover(entry('Today'));
-    const tips = () => Array.from(document.querySelectorAll('.strandwork-portal'), (portal) => portal.shadowRoot?.querySelector('.quorvantis-tooltip'));
+    const tips = () =>
+      Array.from(document.querySelectorAll('.strandwork-portal'), (portal) => portal.shadowRoot?.querySelector('.quorvantis-tooltip'));
     await vi.waitFor(() => expect(tips().some((tip) => tip?.textContent?.includes("Insert today's date") && tip.querySelector('svg'))).toBe(true));
     expect(active()).toBe('Today');
   });

@@ -58,13 +58,25 @@ describe('renderToolbarContent', () => {
       'quorvantis:note': {
         actions: [
           { id: 'a.bold', label: 'Bold', run: () => clicks.push('editor') },
-          { id: 'b.group', actions: [{ id: 'one', label: 'One', run }, { id: 'two', label: 'Two (editor)', run }] },
+          {
+            id: 'b.group',
+            actions: [
+              { id: 'one', label: 'One', run },
+              { id: 'two', label: 'Two (editor)', run },
+            ],
+          },
         ],
       },
       'custom:quorvantis:note': {
         actions: [
           { id: 'a.bold', label: 'Strong', run: () => clicks.push('custom') },
-          { id: 'b.group', actions: [{ id: 'two', label: 'Two (app)' }, { id: 'three', label: 'Three', run }] },
+          {
+            id: 'b.group',
+            actions: [
+              { id: 'two', label: 'Two (app)' },
+              { id: 'three', label: 'Three', run },
+            ],
+          },
         ],
       },
     });
@@ -81,10 +93,39 @@ describe('renderToolbarContent', () => {
   });
 
   it.each<[string, ToolbarAction[], string[]]>([
-    ['End and Start: Start first', [{ id: 'z', placement: ToolbarActionPlacement.End, run }, { id: 'y', placement: ToolbarActionPlacement.Start, run }], ['y', 'z']],
-    ['two Normal: by id whatever their scores', [{ id: 'b', score: 1, run }, { id: 'a', score: 9, run }], ['a', 'b']],
-    ['no placement counts as Normal', [{ id: 'x', placement: ToolbarActionPlacement.End, run }, { id: 'w', run }, { id: 'v', placement: ToolbarActionPlacement.Start, run }], ['v', 'w', 'x']],
-    ['ids compared by code units', [{ id: 'b', run }, { id: 'B', run }], ['B', 'b']],
+    [
+      'End and Start: Start first',
+      [
+        { id: 'z', placement: ToolbarActionPlacement.End, run },
+        { id: 'y', placement: ToolbarActionPlacement.Start, run },
+      ],
+      ['y', 'z'],
+    ],
+    [
+      'two Normal: by id whatever their scores',
+      [
+        { id: 'b', score: 1, run },
+        { id: 'a', score: 9, run },
+      ],
+      ['a', 'b'],
+    ],
+    [
+      'no placement counts as Normal',
+      [
+        { id: 'x', placement: ToolbarActionPlacement.End, run },
+        { id: 'w', run },
+        { id: 'v', placement: ToolbarActionPlacement.Start, run },
+      ],
+      ['v', 'w', 'x'],
+    ],
+    [
+      'ids compared by code units',
+      [
+        { id: 'b', run },
+        { id: 'B', run },
+      ],
+      ['B', 'b'],
+    ],
   ])('orders %s', (_case, actions, expected) => {
     const { bar, render } = setup({ 'quorvantis:note': { actions } });
     render();
@@ -98,7 +139,14 @@ describe('renderToolbarContent', () => {
     ['when false drops it', { run, when: false }, false],
     ['when as a function of the context', { run, when: (context) => context.flavour$.peek() === 'quorvantis:note' }, true],
   ])('%s', (_case, fields, shown) => {
-    const { bar, render } = setup({ 'quorvantis:note': { actions: [{ id: 'keep', run }, { id: 'x.probe', ...fields }] } });
+    const { bar, render } = setup({
+      'quorvantis:note': {
+        actions: [
+          { id: 'keep', run },
+          { id: 'x.probe', ...fields },
+        ],
+      },
+    });
     render();
     expect(ids(bar).includes('probe')).toBe(shown);
   });
@@ -121,7 +169,9 @@ describe('renderToolbarContent', () => {
   });
 
   it('renders nothing and resets the flags when only More actions exist', () => {
-    const { bar, render, registry } = setup({ 'quorvantis:note': { actions: [{ id: 'delete', placement: ToolbarActionPlacement.More, label: 'Delete', run }] } });
+    const { bar, render, registry } = setup({
+      'quorvantis:note': { actions: [{ id: 'delete', placement: ToolbarActionPlacement.More, label: 'Delete', run }] },
+    });
     registry.flags.toggle(ToolbarFlag.Text | ToolbarFlag.Hovering, true);
     render();
     expect(registry.flags.value).toBe(ToolbarFlag.None);
@@ -155,7 +205,15 @@ describe('renderToolbarContent', () => {
 
   it('in the inner placement renders no separators, padding 4 and 16 px icons, and an empty data-size in the More body', () => {
     const { bar, render } = setup(
-      { 'quorvantis:note': { actions: [{ id: 'a', run }, { id: 'b', run }, { id: 'c', placement: ToolbarActionPlacement.More, label: 'C', run }] } },
+      {
+        'quorvantis:note': {
+          actions: [
+            { id: 'a', run },
+            { id: 'b', run },
+            { id: 'c', placement: ToolbarActionPlacement.More, label: 'C', run },
+          ],
+        },
+      },
       'inner',
     );
     render();
@@ -166,7 +224,14 @@ describe('renderToolbarContent', () => {
   });
 
   it('outside the inner placement buttons use padding 2 and the default icon size, with separators between entries', () => {
-    const { bar, render } = setup({ 'quorvantis:note': { actions: [{ id: 'a', run }, { id: 'b', run }] } });
+    const { bar, render } = setup({
+      'quorvantis:note': {
+        actions: [
+          { id: 'a', run },
+          { id: 'b', run },
+        ],
+      },
+    });
     render();
     const button = bar.querySelector('[data-testid="a"]') as HTMLElement & { iconContainerPadding: number; iconSize?: string };
     expect([button.iconContainerPadding, button.iconSize]).toEqual([2, undefined]);
@@ -195,14 +260,56 @@ describe('renderToolbarContent', () => {
   });
 
   it.each<[string, Partial<ToolbarAction>]>([
-    ['when', { when: () => { throw new Error('boom'); } }],
-    ['generate', { generate: () => { throw new Error('boom'); } }],
-    ['content', { content: () => { throw new Error('boom'); } }],
-    ['active', { active: () => { throw new Error('boom'); } }],
-    ['disabled', { disabled: () => { throw new Error('boom'); } }],
+    [
+      'when',
+      {
+        when: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
+    [
+      'generate',
+      {
+        generate: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
+    [
+      'content',
+      {
+        content: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
+    [
+      'active',
+      {
+        active: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
+    [
+      'disabled',
+      {
+        disabled: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
   ])('logs an action whose %s throws with its module key and id, and drops only that action', (field, fields) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { bar, render } = setup({ 'quorvantis:note': { actions: [{ id: 'keep', run }, { id: 'x.faulty', run, ...fields }] } });
+    const { bar, render } = setup({
+      'quorvantis:note': {
+        actions: [
+          { id: 'keep', run },
+          { id: 'x.faulty', run, ...fields },
+        ],
+      },
+    });
     render();
     expect(ids(bar)).toEqual(['keep']);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`${field}.*"quorvantis:note".*"x.faulty"`)), expect.any(Error));
@@ -212,7 +319,12 @@ describe('renderToolbarContent', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { bar, render } = setup({
       'quorvantis:note': { actions: [{ id: 'keep', run }, { run } as unknown as ToolbarAction] },
-      'quorvantis:*': { actions: [{ id: 'never', run }], when: () => { throw new Error('boom'); } },
+      'quorvantis:*': {
+        actions: [{ id: 'never', run }],
+        when: () => {
+          throw new Error('boom');
+        },
+      },
     });
     render();
     expect(ids(bar)).toEqual(['keep']);

@@ -23,7 +23,13 @@ function bar(): EditorToolbar {
 }
 
 const result = (placement: ComputePositionReturn['placement'], y: number, referenceHidden?: boolean): ComputePositionReturn =>
-  ({ x: 5, y, placement, strategy: 'absolute', middlewareData: referenceHidden === undefined ? {} : { hide: { referenceHidden } } }) as ComputePositionReturn;
+  ({
+    x: 5,
+    y,
+    placement,
+    strategy: 'absolute',
+    middlewareData: referenceHidden === undefined ? {} : { hide: { referenceHidden } },
+  }) as ComputePositionReturn;
 
 describe('applyToolbarPosition', () => {
   it.each<[string, ComputePositionReturn['placement'], { top?: number; bottom?: number } | null, number]>([

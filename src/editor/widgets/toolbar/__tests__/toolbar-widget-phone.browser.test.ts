@@ -41,17 +41,19 @@ describe('the toolbar widget on a phone', () => {
 
     await fixture.setCaret('hel|lo wor|ld');
     const expectPinned = () =>
-      vi.waitFor(() => {
-        const rect = bar.getBoundingClientRect();
-        expect(bar.getAttribute('data-open')).toBe('true');
-        expect(rect.height).toBeGreaterThan(0);
-        expect(Math.round(rect.left + rect.width / 2)).toBe(Math.round(window.innerWidth / 2));
-        expect(Math.round(rect.bottom)).toBe(Math.round(viewport.offsetTop + viewport.height - 16));
-      }).then(async () => {
-        // Still there once the correction of the next frames has run.
-        for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
-        expect(Math.round(bar.getBoundingClientRect().bottom)).toBe(Math.round(viewport.offsetTop + viewport.height - 16));
-      });
+      vi
+        .waitFor(() => {
+          const rect = bar.getBoundingClientRect();
+          expect(bar.getAttribute('data-open')).toBe('true');
+          expect(rect.height).toBeGreaterThan(0);
+          expect(Math.round(rect.left + rect.width / 2)).toBe(Math.round(window.innerWidth / 2));
+          expect(Math.round(rect.bottom)).toBe(Math.round(viewport.offsetTop + viewport.height - 16));
+        })
+        .then(async () => {
+          // Still there once the correction of the next frames has run.
+          for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+          expect(Math.round(bar.getBoundingClientRect().bottom)).toBe(Math.round(viewport.offsetTop + viewport.height - 16));
+        });
     await expectPinned();
 
     // The keyboard closes a little: the bar moves down with the visible bottom.
@@ -85,7 +87,14 @@ describe('adjustMobileToolbarToViewport', () => {
   // visual viewport; then the CSS bottom and the correction the bar gets.
   it.each<[string, number, number, { height: number; offsetTop: number }, string, string]>([
     ['the window keeps its height: the CSS bottom alone lifts the bar', 896, 896, { height: 596, offsetTop: 0 }, '316px', ''],
-    ['the window follows the visual viewport: the bar is lifted over the keyboard', 596, 896, { height: 596, offsetTop: 0 }, '16px', 'translateX(-50%) translateY(-300px)'],
+    [
+      'the window follows the visual viewport: the bar is lifted over the keyboard',
+      596,
+      896,
+      { height: 596, offsetTop: 0 },
+      '16px',
+      'translateX(-50%) translateY(-300px)',
+    ],
     ['no keyboard', 896, 896, { height: 896, offsetTop: 0 }, '16px', ''],
   ])('%s', async (_case, innerHeight, layoutHeight, visual, bottom, transform) => {
     const toolbar = document.createElement('div');

@@ -20,7 +20,10 @@ const whiteboardMode = (() => {
   return DocModeExtension(provider);
 })();
 // Every surface selection shows something, so the bar opens whatever its key.
-const anySurface = ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:surface:*'), config: { actions: [{ id: 'test.surface-probe', run }] } });
+const anySurface = ToolbarModuleExtension({
+  id: BlockFlavourIdentifier('quorvantis:surface:*'),
+  config: { actions: [{ id: 'test.surface-probe', run }] },
+});
 
 interface Board extends WhiteboardEditor {
   widget: QuorvantisToolbarWidget;
@@ -55,7 +58,10 @@ function referenceRect(editor: Board): DOMRect {
   return editor.widget.referenceElement$.value!()!.getBoundingClientRect();
 }
 
-const tree = page(surface(frame({ id: 'f', xywh: '[-300,-200,200,150]', title: 'Frame' })), note({ id: 'n', xywh: '[400,300,200,100]' }, p('canvas note')));
+const tree = page(
+  surface(frame({ id: 'f', xywh: '[-300,-200,200,150]', title: 'Frame' })),
+  note({ id: 'n', xywh: '[400,300,200,100]' }, p('canvas note')),
+);
 
 describe('the toolbar widget on the whiteboard', () => {
   it.each<[string, (editor: Board) => string[], string, number | null, string]>([
@@ -63,7 +69,10 @@ describe('the toolbar widget on the whiteboard', () => {
     ['one shape', (e) => [e.addShape('[0,0,50,50]', 'red')], 'quorvantis:surface:shape', 26, 'top-start'],
     [
       'a shape and a connector',
-      (e) => [e.addShape('[0,0,50,50]', 'red'), e.surfaceModel.addElement({ type: 'connector', mode: ConnectorMode.Straight, source: { position: [0, 0] }, target: { position: [90, 90] } })],
+      (e) => [
+        e.addShape('[0,0,50,50]', 'red'),
+        e.surfaceModel.addElement({ type: 'connector', mode: ConnectorMode.Straight, source: { position: [0, 0] }, target: { position: [90, 90] } }),
+      ],
       'quorvantis:surface',
       null,
       'top-start',
@@ -88,7 +97,12 @@ describe('the toolbar widget on the whiteboard', () => {
     expect(editor.registry.flavour$.value).toBe(flavour);
     expect(editor.widget.sideOptions$.value?.top ?? null).toBe(top);
     expect(editor.registry.placement$.value).toBe(placement);
-    expect([...editor.registry.elementsMap$.value.values()].flat().map((model) => model.id).sort()).toEqual([...ids].sort());
+    expect(
+      [...editor.registry.elementsMap$.value.values()]
+        .flat()
+        .map((model) => model.id)
+        .sort(),
+    ).toEqual([...ids].sort());
   });
 
   it('puts the bar 38 px above a single shape, 38 px below it when flipped, and moves it with a pan', async () => {

@@ -43,7 +43,11 @@ async function mount(tree: TreeNode, options: PageFixtureOptions = {}): Promise<
     widget,
     registry,
     bar: widget.toolbar,
-    shown: () => Array.from(widget.toolbar.querySelectorAll(':scope > editor-icon-button, :scope > * editor-icon-button'), (button) => button.getAttribute('data-testid') ?? ''),
+    shown: () =>
+      Array.from(
+        widget.toolbar.querySelectorAll(':scope > editor-icon-button, :scope > * editor-icon-button'),
+        (button) => button.getAttribute('data-testid') ?? '',
+      ),
     open: () => widget.toolbar.getAttribute('data-open') === 'true',
   };
 }
@@ -91,7 +95,9 @@ describe('the toolbar widget in page mode', () => {
     await fixture.settle();
     const from = fixture.model('paragraph number 2').id;
     const to = fixture.model('paragraph number 9').id;
-    fixture.std.selection.setGroup('note', [fixture.std.selection.create(TextSelection, { from: { blockId: from, index: 4, length: 0 }, to: { blockId: to, index: 0, length: 5 } })]);
+    fixture.std.selection.setGroup('note', [
+      fixture.std.selection.create(TextSelection, { from: { blockId: from, index: 4, length: 0 }, to: { blockId: to, index: 0, length: 5 } }),
+    ]);
     const rect = await placed(fixture);
     const firstLine = fixture.view('paragraph number 2').getBoundingClientRect();
     expect(Math.round(firstLine.top - rect.bottom)).toBeGreaterThanOrEqual(9);
@@ -133,7 +139,10 @@ describe('the toolbar widget in page mode', () => {
   ])('block selection: %s', async (_case, tree, keys, flavour, placement) => {
     const fixture = await mount(tree);
     const ids = keys.map((key) => (key === 'divider' ? fixture.store.getModelsByFlavour('quorvantis:divider')[0]!.id : fixture.model(key).id));
-    fixture.std.selection.setGroup('note', ids.map((blockId) => fixture.std.selection.create(BlockSelection, { blockId })));
+    fixture.std.selection.setGroup(
+      'note',
+      ids.map((blockId) => fixture.std.selection.create(BlockSelection, { blockId })),
+    );
     if (flavour === null) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
       expect(fixture.registry.flags.isBlock()).toBe(false);
@@ -150,7 +159,11 @@ describe('the toolbar widget in page mode', () => {
     const errors = vi.spyOn(console, 'error');
     fixture.std.selection.setGroup('note', [fixture.std.selection.create(BlockSelection, { blockId: 'missing' })]);
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect([fixture.registry.flags.isBlock(), fixture.registry.flavour$.value, fixture.widget.referenceElement$.value]).toEqual([true, 'quorvantis:note', null]);
+    expect([fixture.registry.flags.isBlock(), fixture.registry.flavour$.value, fixture.widget.referenceElement$.value]).toEqual([
+      true,
+      'quorvantis:note',
+      null,
+    ]);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
@@ -159,7 +172,10 @@ describe('the toolbar widget in page mode', () => {
     const fixture = await mount(page(note(p('cell text'))));
     const blockId = fixture.model('cell text').id;
     fixture.std.selection.setGroup('note', [
-      fixture.std.selection.create(TableSelection, { blockId, data: { type: 'area', rowStartIndex: 0, rowEndIndex: 0, columnStartIndex: 0, columnEndIndex: 0 } }),
+      fixture.std.selection.create(TableSelection, {
+        blockId,
+        data: { type: 'area', rowStartIndex: 0, rowEndIndex: 0, columnStartIndex: 0, columnEndIndex: 0 },
+      }),
     ]);
     // A cell's editor is left out of the range binding, which would turn the range into a text selection.
     const cell = document.createElement('div');
@@ -189,7 +205,10 @@ describe('the toolbar widget in page mode', () => {
     const { std } = fixture;
     const move = new PointerEvent('pointermove');
     const pointer = new PointerEventState({ event: move, rect: fixture.host.getBoundingClientRect(), startX: 0, startY: 0, last: null });
-    std.event.run('dragStart', UIEventStateContext.from(new UIEventState(move), new EventSourceState({ event: move, sourceType: 'target' }), pointer));
+    std.event.run(
+      'dragStart',
+      UIEventStateContext.from(new UIEventState(move), new EventSourceState({ event: move, sourceType: 'target' }), pointer),
+    );
     await hidden();
     document.dispatchEvent(new DragEvent('dragend', { bubbles: true }));
     await backAtPlace();
@@ -207,7 +226,6 @@ describe('the toolbar widget in page mode', () => {
     fixture.host.dispatchEvent(new DragEvent('dragleave', { bubbles: true, clientX: box.left + 5, clientY: box.top + 5 }));
     fixture.host.dispatchEvent(new DragEvent('dragleave', { bubbles: true, clientX: box.right + 50, clientY: box.bottom + 50 }));
     await backAtPlace();
-
   });
 
   it('closes when the reference scrolls out of its scroll container and opens when it scrolls back', async () => {

@@ -19,7 +19,8 @@ async function tallEditor(): Promise<PageFixture> {
   return editor;
 }
 
-const overlayOf = (editor: PageFixture) => editor.std.view.getWidget(VIEWPORT_OVERLAY_WIDGET, editor.store.root!.id) as QuorvantisViewportOverlayWidget | null;
+const overlayOf = (editor: PageFixture) =>
+  editor.std.view.getWidget(VIEWPORT_OVERLAY_WIDGET, editor.store.root!.id) as QuorvantisViewportOverlayWidget | null;
 const caretBlock = (editor: PageFixture) => editor.std.selection.find(TextSelection)?.from.blockId;
 
 /** A press on "line 3" and a wheel turn over the viewport, through whatever lies on top there. */

@@ -13,11 +13,7 @@ const text = (from: TextRangePoint, to: TextRangePoint | null = null, reverse = 
 describe('stored JSON of the selection kinds', () => {
   // These records are what collaborators receive through awareness: changing them breaks older clients.
   it.each([
-    [
-      'text in one block',
-      text(point('p1', 2, 3)),
-      { type: 'text', from: { blockId: 'p1', index: 2, length: 3 }, to: null, reverse: false },
-    ],
+    ['text in one block', text(point('p1', 2, 3)), { type: 'text', from: { blockId: 'p1', index: 2, length: 3 }, to: null, reverse: false }],
     [
       'text over two blocks, reversed',
       text(point('p1', 2, 3), point('p2', 0, 4), true),
@@ -53,7 +49,7 @@ describe('stored JSON of the selection kinds', () => {
     expect(selection.toJSON()).toMatchObject(filled);
   });
 
-  it('drops unknown keys and never keeps the caller\'s objects', () => {
+  it("drops unknown keys and never keeps the caller's objects", () => {
     const from = { blockId: 'p', index: 1, length: 2, extra: 'x' };
     const selection = TextSelection.fromJSON({ from, to: null, spy: true });
     from.index = 99;
@@ -76,7 +72,7 @@ describe('stored JSON of the selection kinds', () => {
     ['cursor without y', CursorSelection, { x: 1 }],
     ['cursor at an infinite x', CursorSelection, { x: Number.POSITIVE_INFINITY, y: 0 }],
     ['cursor at NaN', CursorSelection, { x: Number.NaN, y: 0 }],
-  ] as const)('refuses %s with the validator\'s error', (_name, kind, json) => {
+  ] as const)("refuses %s with the validator's error", (_name, kind, json) => {
     expect(() => (kind as typeof TextSelection).fromJSON(json as Record<string, unknown>)).toThrow(ZodError);
   });
 });

@@ -61,6 +61,11 @@ describe('selection kinds shared through awareness', () => {
     connector.flush();
     const received = second.remoteSelections.value.get(docs[0]!.awarenessStore.awareness.clientID);
     expect(json(received)).toEqual([{ type: 'cursor', x: 1, y: 2 }]);
-    expect(error).toHaveBeenCalledWith('Parse remote selection failed:', docs[0]!.awarenessStore.awareness.clientID, expect.anything(), expect.anything());
+    expect(error).toHaveBeenCalledWith(
+      'Parse remote selection failed:',
+      docs[0]!.awarenessStore.awareness.clientID,
+      expect.anything(),
+      expect.anything(),
+    );
   });
 });

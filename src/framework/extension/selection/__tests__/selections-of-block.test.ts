@@ -7,7 +7,8 @@ import { TextSelection, TextSelectionExtension } from '../text-selection';
 
 const selectionOf = () => createTestStore({ extensions: [TextSelectionExtension, BlockSelectionExtension] }).get(StoreSelectionExtension);
 const caret = (blockId: string, index = 0) => new TextSelection({ from: { blockId, index, length: 0 }, to: null });
-const range = (from: string, to: string) => new TextSelection({ from: { blockId: from, index: 1, length: 2 }, to: { blockId: to, index: 0, length: 3 } });
+const range = (from: string, to: string) =>
+  new TextSelection({ from: { blockId: from, index: 1, length: 2 }, to: { blockId: to, index: 0, length: 3 } });
 const types = (list: readonly { type: string }[]) => list.map((selection) => selection.type);
 
 describe('selections of one block', () => {

@@ -62,7 +62,14 @@ describe('the controller through the editor life cycle', () => {
       'second:mounted',
     ]);
     expect(std.get(GfxExtensionIdentifier('first'))).toBe(std.provider.getAll(GfxExtensionIdentifier).get('first'));
-    expect([...std.provider.getAll(GfxExtensionIdentifier).keys()]).toEqual(['gfxSelection', 'grid', 'layerManager', 'viewManager', 'first', 'second']);
+    expect([...std.provider.getAll(GfxExtensionIdentifier).keys()]).toEqual([
+      'gfxSelection',
+      'grid',
+      'layerManager',
+      'viewManager',
+      'first',
+      'second',
+    ]);
     expect(gfx.grid).toBe(std.get(GfxExtensionIdentifier('grid')));
 
     log.length = 0;
@@ -105,12 +112,52 @@ describe('keyboard flags', () => {
 
   it.each([
     ['Shift held', [['keydown', 'Shift', 'ShiftLeft', true]], true, false],
-    ['Shift then another key', [['keydown', 'Shift', 'ShiftLeft', true], ['keydown', 'a', 'KeyA', true]], false, false],
-    ['Shift released', [['keydown', 'Shift', 'ShiftLeft', true], ['keyup', 'Shift', 'ShiftLeft', false]], false, false],
+    [
+      'Shift then another key',
+      [
+        ['keydown', 'Shift', 'ShiftLeft', true],
+        ['keydown', 'a', 'KeyA', true],
+      ],
+      false,
+      false,
+    ],
+    [
+      'Shift released',
+      [
+        ['keydown', 'Shift', 'ShiftLeft', true],
+        ['keyup', 'Shift', 'ShiftLeft', false],
+      ],
+      false,
+      false,
+    ],
     ['Space held', [['keydown', ' ', 'Space']], false, true],
-    ['Space then another key down', [['keydown', ' ', 'Space'], ['keydown', 'a', 'KeyA']], false, false],
-    ['Space with another key released', [['keydown', ' ', 'Space'], ['keyup', 'a', 'KeyA']], false, true],
-    ['Space released', [['keydown', ' ', 'Space'], ['keyup', ' ', 'Space']], false, false],
+    [
+      'Space then another key down',
+      [
+        ['keydown', ' ', 'Space'],
+        ['keydown', 'a', 'KeyA'],
+      ],
+      false,
+      false,
+    ],
+    [
+      'Space with another key released',
+      [
+        ['keydown', ' ', 'Space'],
+        ['keyup', 'a', 'KeyA'],
+      ],
+      false,
+      true,
+    ],
+    [
+      'Space released',
+      [
+        ['keydown', ' ', 'Space'],
+        ['keyup', ' ', 'Space'],
+      ],
+      false,
+      false,
+    ],
   ] as const)('%s', (_, events, shift, space) => {
     const { gfx } = mountedStd();
     for (const [type, key, code, shiftKey] of events) press(type, key, code, shiftKey);

@@ -29,13 +29,7 @@ describe('a stored field written on a mounted element', () => {
   it('runs derive, then convert, writes, then the derived props without their own derive functions, and reports one record', () => {
     const { element, records, stored, id } = boardWith<TestProbe>('probe');
     element.value = 2;
-    expect(probeLog).toEqual([
-      'derive value 2',
-      'convert value 2',
-      'convert mirror 3',
-      'watch value 1->20 local=true',
-      'watch mirror 0 local=true',
-    ]);
+    expect(probeLog).toEqual(['derive value 2', 'convert value 2', 'convert mirror 3', 'watch value 1->20 local=true', 'watch mirror 0 local=true']);
     expect([stored.get('value'), stored.get('mirror')]).toEqual([20, 3]);
     expect(records).toEqual([{ id, props: { value: 20, mirror: 3 }, oldValues: { value: 1, mirror: 0 }, local: true }]);
   });
@@ -67,7 +61,12 @@ describe('a stored field written on a mounted element', () => {
   });
 
   it('rescales a stroke with its line width in one record listing the derived fields, without their derive functions', () => {
-    const { element, records, id, surface } = boardWith<TestStroke>('stroke', { points: [[0, 0], [10, 20]] });
+    const { element, records, id, surface } = boardWith<TestStroke>('stroke', {
+      points: [
+        [0, 0],
+        [10, 20],
+      ],
+    });
     strokeDerives.length = 0;
     records.length = 0;
     surface.updateElement(id, { lineWidth: 8 });
@@ -86,10 +85,23 @@ describe('element construction', () => {
   it('writes initial values without hooks, then the given props through converters and derive functions', () => {
     const board = createWhiteboard();
     strokeDerives.length = 0;
-    const id = board.surface.addElement({ type: 'stroke', points: [[0.4, 0.6], [5, 5]] });
+    const id = board.surface.addElement({
+      type: 'stroke',
+      points: [
+        [0.4, 0.6],
+        [5, 5],
+      ],
+    });
     const stored = elementsMapOf(board.surface).get(id)!;
     expect(strokeDerives).toEqual(['points:[[0.4,0.6],[5,5]]']);
-    expect(stored.toJSON()).toMatchObject({ lineWidth: 4, points: [[0, 1], [5, 5]], xywh: '[0.4,0.6,4.6,4.4]' });
+    expect(stored.toJSON()).toMatchObject({
+      lineWidth: 4,
+      points: [
+        [0, 1],
+        [5, 5],
+      ],
+      xywh: '[0.4,0.6,4.6,4.4]',
+    });
   });
 
   it('knows the stored fields of a class, those of its base class included', () => {

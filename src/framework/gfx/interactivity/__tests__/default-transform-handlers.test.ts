@@ -10,7 +10,15 @@ function rotateWithDefaults(model: GfxModel, newRotate: number, newBound: Bound,
   const handlers = defaultRotateHandlers();
   const base = { model, view: {} as never, constraint };
   handlers.onRotateStart({ ...base, default: handlers.onRotateStart });
-  handlers.onRotateMove({ ...base, default: handlers.onRotateMove, newBound, originalBound: Bound.deserialize(model.xywh), newRotate, originalRotate: model.rotate, matrix: undefined as never });
+  handlers.onRotateMove({
+    ...base,
+    default: handlers.onRotateMove,
+    newBound,
+    originalBound: Bound.deserialize(model.xywh),
+    newRotate,
+    originalRotate: model.rotate,
+    matrix: undefined as never,
+  });
   return () => handlers.onRotateEnd({ ...base, default: handlers.onRotateEnd });
 }
 

@@ -80,9 +80,18 @@ describe('a move with Shift held', () => {
     startDrag(host, [104, 104]);
     key('keydown', 'Shift', true);
     for (const [offset, moved] of [
-      [[10, 3], [10, 0]],
-      [[3, 10], [0, 10]],
-      [[7, 7], [0, 7]],
+      [
+        [10, 3],
+        [10, 0],
+      ],
+      [
+        [3, 10],
+        [0, 10],
+      ],
+      [
+        [7, 7],
+        [0, 7],
+      ],
     ] as [[number, number], [number, number]][]) {
       fire(host, 'pointermove', [104 + offset[0], 104 + offset[1]]);
       expect(offsetOf(shape!, [100, 100])).toEqual(moved);
@@ -128,7 +137,9 @@ describe('batching of move steps', () => {
 
   it('never batches 150 shapes and a connector, however slow the steps', () => {
     const editor = setup(150);
-    const connector = editor.board.surface.getElementById(editor.board.surface.addElement({ type: 'connector', index: 'b0', xywh: '[100,100,10,10]' }))!;
+    const connector = editor.board.surface.getElementById(
+      editor.board.surface.addElement({ type: 'connector', index: 'b0', xywh: '[100,100,10,10]' }),
+    )!;
     select(editor, [...editor.shapes, connector]);
     views.slowMs = 0.05;
     startDrag(editor.host, [104, 104]);
@@ -256,7 +267,10 @@ describe('the end of a move', () => {
     fire(editor.host, 'pointermove', [124, 104]);
     fire(editor.host, 'pointerup', [124, 104]);
     expect(editor.shapes.slice(1).map((shape) => storedXYWH(shape))).toEqual(['[130,100,8,8]', '[140,100,8,8]']);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining(editor.shapes[0]!.id), expect.objectContaining({ message: `view of ${editor.shapes[0]!.id} failed` }));
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining(editor.shapes[0]!.id),
+      expect.objectContaining({ message: `view of ${editor.shapes[0]!.id} failed` }),
+    );
   });
 
   it('moves a block that has no view by its xywh and says so once', () => {

@@ -253,7 +253,9 @@ describe('the end of a resize or a rotation', () => {
     });
     const shape = editor.add('shape', 'a0', '[100,100,100,50]');
     const probe = editor.add('probe', 'a1', '[300,100,100,50]');
-    expect(() => editor.manager.handleElementResize({ elements: [shape, probe], handle: 'right', event: pointer('pointerdown', [400, 125]) })).toThrow('probe start failed');
+    expect(() =>
+      editor.manager.handleElementResize({ elements: [shape, probe], handle: 'right', event: pointer('pointerdown', [400, 125]) }),
+    ).toThrow('probe start failed');
     expect(editor.manager.activeInteraction$.value).toBeNull();
     // The shape, stashed before the probe failed, writes to the document again.
     editor.gfx.updateElement(shape, { xywh: '[1,2,3,4]' });

@@ -73,7 +73,10 @@ describe('dispatching events', () => {
   it('ends the drag of the first view before a second "dragstart" begins another', () => {
     const { manager, a, b, viewOf } = setup();
     const log: string[] = [];
-    for (const [name, model] of [['A', a], ['B', b]] as const) {
+    for (const [name, model] of [
+      ['A', a],
+      ['B', b],
+    ] as const) {
       for (const event of ['dragstart', 'dragend'] as const) viewOf(model).on(event, () => log.push(`${name} ${event}`));
     }
     manager.dispatchEvent('pointermove', at(10, 10));
@@ -84,9 +87,11 @@ describe('dispatching events', () => {
   });
 
   it('lets exceptions of extension handlers reach the caller', () => {
-    const { manager } = setup(onEvent('thrower', 'click', () => {
-      throw new Error('extension failed');
-    }));
+    const { manager } = setup(
+      onEvent('thrower', 'click', () => {
+        throw new Error('extension failed');
+      }),
+    );
     expect(() => manager.dispatchEvent('click', at(0, 0))).toThrow('extension failed');
   });
 

@@ -1,13 +1,7 @@
 import { generateKeyBetween } from 'fractional-indexing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  KEY_SUFFIX_ALPHABET,
-  fractionalKeyBetween,
-  fractionalKeysBetween,
-  generateKeyBetweenWithSuffix,
-  hasKeySuffix,
-} from '../fractional-key';
+import { KEY_SUFFIX_ALPHABET, fractionalKeyBetween, fractionalKeysBetween, generateKeyBetweenWithSuffix, hasKeySuffix } from '../fractional-key';
 
 const TAIL = new RegExp(`^0[${KEY_SUFFIX_ALPHABET}]{32}$`);
 const tailOf = (key: string) => key.slice(-33);

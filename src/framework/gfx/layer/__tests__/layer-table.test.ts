@@ -36,10 +36,7 @@ describe('building layers', () => {
     const blocks = [el('b0', 'a0'), el('b1', 'a1')];
     const canvas = [el('c1', 'a1'), el('c2', 'a2')];
     expect(describeLayers(buildLayers(blocks, canvas))).toEqual(['block:b0,b1@1', 'canvas:c1,c2@3']);
-    expect(describeLayers(buildLayers([el('b1', 'a1')], [el('c0', 'a0'), el('c1', 'a1')]))).toEqual([
-      'canvas:c0,c1@1',
-      'block:b1@3',
-    ]);
+    expect(describeLayers(buildLayers([el('b1', 'a1')], [el('c0', 'a0'), el('c1', 'a1')]))).toEqual(['canvas:c0,c1@1', 'block:b1@3']);
   });
 
   it('keeps the group-aware indexes of the first and last element', () => {
@@ -55,7 +52,11 @@ describe('inserting', () => {
     const layers = buildLayers(sorted([el('b0', 'a0'), el('b1', 'a1')]), []);
     insertIntoLayers(layers, el('c', 'a05'), 'canvas');
     expect(describeLayers(layers)).toEqual(['block:b0@1', 'canvas:c@2', 'block:b1@3']);
-    expect(layers.map((layer) => layer.indexes)).toEqual([['a0', 'a0'], ['a05', 'a05'], ['a1', 'a1']]);
+    expect(layers.map((layer) => layer.indexes)).toEqual([
+      ['a0', 'a0'],
+      ['a05', 'a05'],
+      ['a1', 'a1'],
+    ]);
   });
 
   it.each<[string, Kind, string[]]>([

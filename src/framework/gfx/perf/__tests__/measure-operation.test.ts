@@ -18,7 +18,12 @@ describe('measureOperation', () => {
       return measureOperation('edgeless:inner', () => 42) + 1;
     });
     expect(result).toBe(43);
-    expect(performance.getEntriesByType('measure').map((entry) => entry.name).sort()).toEqual(['edgeless:inner', 'edgeless:outer']);
+    expect(
+      performance
+        .getEntriesByType('measure')
+        .map((entry) => entry.name)
+        .sort(),
+    ).toEqual(['edgeless:inner', 'edgeless:outer']);
     expect(marks()).toEqual([]);
   });
 

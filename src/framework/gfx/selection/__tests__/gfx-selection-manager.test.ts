@@ -196,7 +196,14 @@ describe('queries', () => {
 
   it.each([
     ['the same ids in another order', [['s', ['a', 'b'], false]], true],
-    ['the same ids split over two selections', [['s', ['a'], false], ['n', ['b'], false]], true],
+    [
+      'the same ids split over two selections',
+      [
+        ['s', ['a'], false],
+        ['n', ['b'], false],
+      ],
+      true,
+    ],
     ['one id fewer', [['s', ['a'], false]], false],
     ['one id more', [['s', ['a', 'b', 'c'], false]], false],
     ['another editing state', [['s', ['b', 'a'], true]], false],
@@ -204,7 +211,14 @@ describe('queries', () => {
     const { board, manager } = createSelectionBoard();
     const ids = { a: board.shape('a0').id, b: board.shape('a1').id, c: board.shape('a2').id };
     manager.set({ elements: [ids.a, ids.b] });
-    const selections = list.map(([blockId, elements, editing]) => new SurfaceSelection(blockId, elements.map((key) => ids[key]), editing));
+    const selections = list.map(
+      ([blockId, elements, editing]) =>
+        new SurfaceSelection(
+          blockId,
+          elements.map((key) => ids[key]),
+          editing,
+        ),
+    );
     expect(manager.equals(selections)).toBe(expected);
   });
 

@@ -124,9 +124,7 @@ export class TestProbe extends GfxPrimitiveElementModel {
     probeLog.push(`derive notes ${notes instanceof Y.Map ? 'map' : typeof notes}`);
     return { mirror: 99 };
   })
-  @observe((event, _probe, transaction) =>
-    probeLog.push(event ? `observe notes event local=${transaction?.local}` : 'observe notes start'),
-  )
+  @observe((event, _probe, transaction) => probeLog.push(event ? `observe notes event local=${transaction?.local}` : 'observe notes start'))
   @syncedField()
   accessor notes: Y.Map<unknown> = new Y.Map();
 

@@ -75,9 +75,30 @@ describe('group membership', () => {
 
 describe('group bounds', () => {
   it.each([
-    ['the union of the members', [['[0,0,10,10]', false], ['[20,5,10,30]', false]], '[0,0,30,35]'],
-    ['without hidden members', [['[0,0,10,10]', true], ['[20,5,10,30]', false]], '[20,5,10,30]'],
-    ['empty when every member is hidden', [['[0,0,10,10]', true], ['[20,5,10,30]', true]], '[0,0,0,0]'],
+    [
+      'the union of the members',
+      [
+        ['[0,0,10,10]', false],
+        ['[20,5,10,30]', false],
+      ],
+      '[0,0,30,35]',
+    ],
+    [
+      'without hidden members',
+      [
+        ['[0,0,10,10]', true],
+        ['[20,5,10,30]', false],
+      ],
+      '[20,5,10,30]',
+    ],
+    [
+      'empty when every member is hidden',
+      [
+        ['[0,0,10,10]', true],
+        ['[20,5,10,30]', true],
+      ],
+      '[0,0,0,0]',
+    ],
   ] as const)('is %s', (_name, members, expected) => {
     const board = createWhiteboard();
     const ids = members.map(([xywh, hidden]) => shape(board, xywh, { hidden }));

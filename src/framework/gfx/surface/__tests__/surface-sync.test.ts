@@ -139,7 +139,10 @@ describe('malformed data from the document', () => {
 
     expect(b.elementModels.map((model) => model.id)).toEqual([good]);
     expect(surfaceOf(reopen(docs[1]!)).elementModels.map((model) => model.id)).toEqual([good]);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('cannot be loaded'), expect.objectContaining({ message: 'Invalid element type: hologram' }));
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining('cannot be loaded'),
+      expect.objectContaining({ message: 'Invalid element type: hologram' }),
+    );
   });
 
   it.each([

@@ -128,7 +128,11 @@ describe('a drag from empty canvas', () => {
 
   it('selects by box exactly the unlocked shapes it overlaps, with the area following the pointer', () => {
     const { host, gfx, tool, free } = boxBoard();
-    press(host, [[50, 50], [150, 150], [260, 260]]);
+    press(host, [
+      [50, 50],
+      [150, 150],
+      [260, 260],
+    ]);
     expect(tool.dragType).toBe(DefaultToolDragType.Selecting);
     expect(gfx.tool.draggingArea$.value).toEqual({ x: 50, y: 50, w: 210, h: 210, startX: 50, startY: 50, endX: 260, endY: 260 });
     expect(gfx.selection.selectedIds).toEqual([free.id]);
@@ -139,7 +143,10 @@ describe('a drag from empty canvas', () => {
 
   it('moves the box without resizing it while Space is held', () => {
     const { host, gfx, outside } = boxBoard();
-    press(host, [[300, 300], [340, 330]]);
+    press(host, [
+      [300, 300],
+      [340, 330],
+    ]);
     key('keydown', 'Space');
     fire(host, 'pointermove', [440, 430]);
     expect(gfx.tool.draggingArea$.value).toEqual({ x: 400, y: 400, w: 40, h: 30, startX: 400, startY: 400, endX: 440, endY: 430 });
@@ -153,7 +160,10 @@ describe('edge scrolling during box selection', () => {
   it('steps the viewport at once and then every interval while the pointer is at the edge, and stops at release', async () => {
     const { host, gfx } = editor();
     const centerX = () => gfx.viewport.centerX;
-    press(host, [[400, 300], [5, 300]]);
+    press(host, [
+      [400, 300],
+      [5, 300],
+    ]);
     // 5 px inside the left edge: 15 px past the threshold line.
     expect([centerX(), gfx.viewport.centerY]).toEqual([385, 300]);
     await vi.waitFor(() => expect(centerX()).toBeLessThanOrEqual(385 - 2 * 15), { timeout: 20 * EDGE_SCROLL_INTERVAL, interval: 5 });
@@ -242,7 +252,10 @@ describe('a drag inside the selection', () => {
   it('moves the selection followed by the descendants of its groups, each once', () => {
     const { host, gfx, manager, tool, shape, first, second, group } = contentBoard();
     gfx.selection.set({ elements: [shape.id, group.id, first.id] });
-    press(host, [[150, 150], [180, 170]]);
+    press(host, [
+      [150, 150],
+      [180, 170],
+    ]);
     expect(tool.dragType).toBe(DefaultToolDragType.ContentMoving);
     expect(manager.moves.map((move) => ids(move.movingElements))).toEqual([[shape.id, group.id, first.id, second.id]]);
     release(host, [180, 170]);
@@ -253,7 +266,14 @@ describe('a drag inside the selection', () => {
     const editor_ = contentBoard();
     const { host, gfx, manager, shape } = editor_;
     gfx.selection.set({ elements: [shape.id] });
-    press(host, [[150, 150], [180, 170]], { altKey: true });
+    press(
+      host,
+      [
+        [150, 150],
+        [180, 170],
+      ],
+      { altKey: true },
+    );
     expect(manager.moves).toEqual([]);
     const clone = copyOf(editor_, shape);
     pendingClone!.resolve({ elements: [clone] });
@@ -268,7 +288,14 @@ describe('a drag inside the selection', () => {
     const editor_ = contentBoard();
     const { host, gfx, manager, tool, shape } = editor_;
     gfx.selection.set({ elements: [shape.id] });
-    press(host, [[150, 150], [180, 170]], { altKey: true });
+    press(
+      host,
+      [
+        [150, 150],
+        [180, 170],
+      ],
+      { altKey: true },
+    );
     release(host, [180, 170]);
     const clone = copyOf(editor_, shape);
     pendingClone!.resolve({ elements: [clone] });
@@ -282,7 +309,10 @@ describe('a drag inside the selection', () => {
     const { host, gfx, manager, shape, first } = contentBoard();
     first.lock();
     gfx.selection.set({ elements: [shape.id, first.id] });
-    press(host, [[150, 150], [180, 170]]);
+    press(host, [
+      [150, 150],
+      [180, 170],
+    ]);
     expect(manager.moves).toEqual([]);
     release(host, [180, 170]);
   });

@@ -1,13 +1,7 @@
 // An editor over the test board with the given whiteboard extensions, rendered and mounted, and
 // pointer events run straight through its event dispatcher (happy-dom and browser tests alike).
 import type { Container, ExtensionType } from '@framework/global';
-import {
-  BlockStdScope,
-  EventSourceState,
-  PointerEventState,
-  UIEventState,
-  UIEventStateContext,
-} from '@framework/std';
+import { BlockStdScope, EventSourceState, PointerEventState, UIEventState, UIEventStateContext } from '@framework/std';
 import type { EventName } from '@framework/extension';
 import { renderStd } from '@framework/std/__tests__/test-std';
 import { afterEach } from 'vitest';
@@ -63,7 +57,17 @@ export interface PointerInit {
 
 /** A pointer event state at the view point, as the dispatcher builds it for a host at the page's corner. */
 export function pointerState(type: string, { x, y, button = 0, alt = false, shift = false, start = null }: PointerInit): PointerEventState {
-  const event = new PointerEvent(type, { clientX: x, clientY: y, button, altKey: alt, shiftKey: shift, bubbles: true, cancelable: true, pointerId: 1, isPrimary: true });
+  const event = new PointerEvent(type, {
+    clientX: x,
+    clientY: y,
+    button,
+    altKey: alt,
+    shiftKey: shift,
+    bubbles: true,
+    cancelable: true,
+    pointerId: 1,
+    isPrimary: true,
+  });
   return new PointerEventState({ event, rect: { left: 0, top: 0 }, startX: start?.x ?? x, startY: start?.y ?? y, last: start });
 }
 

@@ -70,7 +70,9 @@ describe('the tool controller', () => {
 
   it('refuses a tool class that is not registered, naming it', () => {
     const { gfx } = mountBoard([DefaultTool]);
-    expect(() => gfx.tool.setTool(Pen)).toThrowError(expect.objectContaining({ code: ErrorCode.ValueNotExists, message: expect.stringContaining("'pen'") }));
+    expect(() => gfx.tool.setTool(Pen)).toThrowError(
+      expect.objectContaining({ code: ErrorCode.ValueNotExists, message: expect.stringContaining("'pen'") }),
+    );
     expect(gfx.tool.currentToolName$.value).toBe('default');
   });
 

@@ -16,7 +16,15 @@ describe('Bound construction and stored form', () => {
     ['fromXYWH', Bound.fromXYWH([1, 2, 3, 4]), [1, 2, 3, 4]],
     ['fromCenter', Bound.fromCenter([5, 5], 4, 2), [3, 4, 4, 2]],
     ['fromDOMRect', Bound.fromDOMRect({ left: 1, top: 2, width: 3, height: 4 }), [1, 2, 3, 4]],
-    ['fromPoints', Bound.fromPoints([[4, 1], [1, 6], [2, 3]]), [1, 1, 3, 5]],
+    [
+      'fromPoints',
+      Bound.fromPoints([
+        [4, 1],
+        [1, 6],
+        [2, 3],
+      ]),
+      [1, 1, 3, 5],
+    ],
     ['deserialize', Bound.deserialize('[1.5,-2,10,0.25]'), [1.5, -2, 10, 0.25]],
   ])('%s', (_, bound, expected) => {
     expect(xywh(bound)).toEqual(expected);
@@ -48,16 +56,85 @@ describe('Bound derived values', () => {
 
   it.each<[string, unknown, unknown]>([
     ['extent', [bound.minX, bound.minY, bound.maxX, bound.maxY], [2, 4, 12, 24]],
-    ['corners', [bound.tl, bound.tr, bound.br, bound.bl], [[2, 4], [12, 4], [12, 24], [2, 24]]],
-    ['points', bound.points, [[2, 4], [12, 4], [12, 24], [2, 24]]],
-    ['midPoints top, right, bottom, left', bound.midPoints, [[7, 4], [12, 14], [7, 24], [2, 14]]],
+    [
+      'corners',
+      [bound.tl, bound.tr, bound.br, bound.bl],
+      [
+        [2, 4],
+        [12, 4],
+        [12, 24],
+        [2, 24],
+      ],
+    ],
+    [
+      'points',
+      bound.points,
+      [
+        [2, 4],
+        [12, 4],
+        [12, 24],
+        [2, 24],
+      ],
+    ],
+    [
+      'midPoints top, right, bottom, left',
+      bound.midPoints,
+      [
+        [7, 4],
+        [12, 14],
+        [7, 24],
+        [2, 14],
+      ],
+    ],
     ['center', bound.center, [7, 14]],
-    ['upperLine', bound.upperLine, [[2, 4], [12, 4]]],
-    ['lowerLine', bound.lowerLine, [[2, 24], [12, 24]]],
-    ['leftLine', bound.leftLine, [[2, 4], [2, 24]]],
-    ['rightLine', bound.rightLine, [[12, 4], [12, 24]]],
-    ['horizontalLine', bound.horizontalLine, [[2, 14], [12, 14]]],
-    ['verticalLine', bound.verticalLine, [[7, 4], [7, 24]]],
+    [
+      'upperLine',
+      bound.upperLine,
+      [
+        [2, 4],
+        [12, 4],
+      ],
+    ],
+    [
+      'lowerLine',
+      bound.lowerLine,
+      [
+        [2, 24],
+        [12, 24],
+      ],
+    ],
+    [
+      'leftLine',
+      bound.leftLine,
+      [
+        [2, 4],
+        [2, 24],
+      ],
+    ],
+    [
+      'rightLine',
+      bound.rightLine,
+      [
+        [12, 4],
+        [12, 24],
+      ],
+    ],
+    [
+      'horizontalLine',
+      bound.horizontalLine,
+      [
+        [2, 14],
+        [12, 14],
+      ],
+    ],
+    [
+      'verticalLine',
+      bound.verticalLine,
+      [
+        [7, 4],
+        [7, 24],
+      ],
+    ],
     ['getVerticesAndMidpoints', bound.getVerticesAndMidpoints(), [...bound.points, ...bound.midPoints]],
   ])('%s', (_, actual, expected) => {
     expect(actual).toEqual(expected);
@@ -117,12 +194,50 @@ describe('Bound point and bound tests', () => {
 
 describe('Bound.intersectLine', () => {
   it.each<[string, number[], number[], boolean, number[][] | null]>([
-    ['a horizontal line through the middle', [-5, 5], [15, 5], false, [[0, 5], [10, 5]]],
-    ['a vertical line through the middle', [5, -5], [5, 15], false, [[5, 0], [5, 10]]],
+    [
+      'a horizontal line through the middle',
+      [-5, 5],
+      [15, 5],
+      false,
+      [
+        [0, 5],
+        [10, 5],
+      ],
+    ],
+    [
+      'a vertical line through the middle',
+      [5, -5],
+      [5, 15],
+      false,
+      [
+        [5, 0],
+        [5, 10],
+      ],
+    ],
     ['a segment ending inside', [5, 5], [5, 15], false, [[5, 10]]],
     ['a segment that misses', [20, 0], [30, 10], false, null],
-    ['a line that would cross', [20, 5], [30, 5], true, [[0, 5], [10, 5]]],
-    ['a diagonal through two corners', [-1, -1], [11, 11], false, [[0, 0], [0, 0], [10, 10], [10, 10]]],
+    [
+      'a line that would cross',
+      [20, 5],
+      [30, 5],
+      true,
+      [
+        [0, 5],
+        [10, 5],
+      ],
+    ],
+    [
+      'a diagonal through two corners',
+      [-1, -1],
+      [11, 11],
+      false,
+      [
+        [0, 0],
+        [0, 0],
+        [10, 10],
+        [10, 10],
+      ],
+    ],
   ])('%s', (_, A, B, infinite, expected) => {
     expect(square().intersectLine(A, B, infinite)).toEqual(expected);
   });

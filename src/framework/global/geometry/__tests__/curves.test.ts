@@ -42,10 +42,20 @@ describe('Bezier curves', () => {
   it('builds the control points from two locations and their handles', () => {
     const start = new PointLocation([0, 0], [1, 0], [0, 0], [10, 5]);
     const end = new PointLocation([100, 0], [1, 0], [-20, 5]);
-    expect(getBezierParameters([start, end]).map((p) => [...p])).toEqual([[0, 0], [10, 5], [80, 5], [100, 0]]);
+    expect(getBezierParameters([start, end]).map((p) => [...p])).toEqual([
+      [0, 0],
+      [10, 5],
+      [80, 5],
+      [100, 0],
+    ]);
     const only = new PointLocation([3, 4]);
     expect(getBezierParameters([only])).toEqual([only, only, only, only]);
-    expect(getBezierParameters([]).map((p) => [...p])).toEqual([[0, 0], [0, 0], [0, 0], [0, 0]]);
+    expect(getBezierParameters([]).map((p) => [...p])).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
   });
 
   it.each<[number | undefined, IVec | null]>([
@@ -61,7 +71,12 @@ describe('Bezier curves', () => {
   });
 
   it('gives the end points exactly', () => {
-    const curve: BezierCurveParameters = [[0.1, 0.2], [7, 3], [1, 9], [0.3, 0.7]];
+    const curve: BezierCurveParameters = [
+      [0.1, 0.2],
+      [7, 3],
+      [1, 9],
+      [0.3, 0.7],
+    ];
     expect(getBezierPoint(curve, 0)).toEqual([0.1, 0.2]);
     expect(getBezierPoint(curve, 1)).toEqual([0.3, 0.7]);
   });
@@ -91,7 +106,16 @@ describe('Bezier curves', () => {
   it.each<[string, BezierCurveParameters, number[]]>([
     ['an arch that bulges beyond its end points', arch, [0, 0, 100, 75]],
     ['a straight segment', straight, [0, 0, 30, 40]],
-    ['an S curve that bulges on both sides', [[0, 0], [100, 0], [-100, 100], [0, 100]], [-28.867513, 0, 57.735027, 100]],
+    [
+      'an S curve that bulges on both sides',
+      [
+        [0, 0],
+        [100, 0],
+        [-100, 100],
+        [0, 100],
+      ],
+      [-28.867513, 0, 57.735027, 100],
+    ],
   ])('bounds %s tightly', (_, curve, expected) => {
     expect(round(getBezierCurveBoundingBox(curve).toXYWH())).toEqual(expected);
   });
@@ -100,11 +124,52 @@ describe('Bezier curves', () => {
 
   it.each<[string, [IVec, IVec], IVec[] | null]>([
     // y = 300 t (1 - t) and x = 300 t² - 200 t³ on the arch.
-    ['a horizontal segment crossing twice', [[-10, 50], [110, 50]], [[11.509982, 50], [88.490018, 50]]],
-    ['a vertical segment crossing once', [[50, -10], [50, 200]], [[50, 75]]],
-    ['a segment that stops short of the curve', [[50, -10], [50, 10]], null],
-    ['a segment that misses the curve', [[-10, 80], [110, 80]], null],
-    ['a slanted segment through the end point', [[0, 100], [100, 0]], [[30.384758, 69.615242], [100, 0]]],
+    [
+      'a horizontal segment crossing twice',
+      [
+        [-10, 50],
+        [110, 50],
+      ],
+      [
+        [11.509982, 50],
+        [88.490018, 50],
+      ],
+    ],
+    [
+      'a vertical segment crossing once',
+      [
+        [50, -10],
+        [50, 200],
+      ],
+      [[50, 75]],
+    ],
+    [
+      'a segment that stops short of the curve',
+      [
+        [50, -10],
+        [50, 10],
+      ],
+      null,
+    ],
+    [
+      'a segment that misses the curve',
+      [
+        [-10, 80],
+        [110, 80],
+      ],
+      null,
+    ],
+    [
+      'a slanted segment through the end point',
+      [
+        [0, 100],
+        [100, 0],
+      ],
+      [
+        [30.384758, 69.615242],
+        [100, 0],
+      ],
+    ],
   ])('bezierLineIntersects of %s', (_, line, expected) => {
     const crossings = bezierLineIntersects(archLocations, line);
     if (expected === null) {
@@ -159,7 +224,16 @@ describe('polygons and polylines', () => {
     ['a point at the tolerance', square, [5, -2], 2, true],
     ['a point beyond it', square, [5, -2.01], 2, false],
     ['a point near the closing edge', square, [-1, 5], 1, true],
-    ['a point near a zero-length edge', [[3, 3], [3, 3]], [3, 4], 1, true],
+    [
+      'a point near a zero-length edge',
+      [
+        [3, 3],
+        [3, 3],
+      ],
+      [3, 4],
+      1,
+      true,
+    ],
     ['a point inside, far from the edges', square, [5, 5], 1, false],
   ])('pointOnPolygonStroke of %s', (_, polygon, point, tolerance, expected) => {
     expect(pointOnPolygonStroke(point, polygon, tolerance)).toBe(expected);
@@ -178,8 +252,14 @@ describe('polygons and polylines', () => {
   it('gives the crossings of a segment with a polygon, with the edge directions as tangents', () => {
     const crossings = linePolygonIntersects([-5, 5], [15, 5], square);
     expect(crossings!.map((c) => [[...c], c.tangent])).toEqual([
-      [[10, 5], [0, 1]],
-      [[0, 5], [0, -1]],
+      [
+        [10, 5],
+        [0, 1],
+      ],
+      [
+        [0, 5],
+        [0, -1],
+      ],
     ]);
     expect(linePolygonIntersects([20, 20], [30, 30], square)).toBeNull();
   });
@@ -198,7 +278,17 @@ describe('polygons and polylines', () => {
   });
 
   it('keeps the first of equally near points of a polyline', () => {
-    expect(polyLineNearestPoint([[0, 0], [10, 0], [10, 0], [0, 0]], [5, 5])).toEqual([5, 0]);
+    expect(
+      polyLineNearestPoint(
+        [
+          [0, 0],
+          [10, 0],
+          [10, 0],
+          [0, 0],
+        ],
+        [5, 5],
+      ),
+    ).toEqual([5, 0]);
     expect(() => polyLineNearestPoint([], [0, 0])).toThrow('Polyline must have at least 1 point');
   });
 
@@ -224,7 +314,21 @@ describe('polygons and polylines', () => {
     it('copes with strokes of one point and of repeated points', () => {
       expect(isPointNearPolyline(bound, [[5, 5]], 0, [105, 105], 1)).toBe(true);
       expect(isPointNearPolyline(bound, [], 0, [105, 105], 1)).toBe(false);
-      expect(isPointNearPolyline(bound, [[0, 0], [0, 0], [5, 5], [5, 5], [5, 5]], 0, [105.2, 105], 1)).toBe(true);
+      expect(
+        isPointNearPolyline(
+          bound,
+          [
+            [0, 0],
+            [0, 0],
+            [5, 5],
+            [5, 5],
+            [5, 5],
+          ],
+          0,
+          [105.2, 105],
+          1,
+        ),
+      ).toBe(true);
     });
   });
 });

@@ -25,11 +25,22 @@ describe('Matrix2D', () => {
   });
 
   it('inverts a composed transformation', () => {
-    const matrix = Matrix2D.translate(-40, 12).multiply(Matrix2D.rotateAbout(-30, [50, 25])).multiply(Matrix2D.scale(1.5, -0.5));
-    for (const point of [[0, 0], [100, 50], [-7, 3.5]] as IVec[]) {
+    const matrix = Matrix2D.translate(-40, 12)
+      .multiply(Matrix2D.rotateAbout(-30, [50, 25]))
+      .multiply(Matrix2D.scale(1.5, -0.5));
+    for (const point of [
+      [0, 0],
+      [100, 50],
+      [-7, 3.5],
+    ] as IVec[]) {
       expect(rounded(matrix.inverse().applyToPoint(matrix.applyToPoint(point)))).toEqual(rounded(point));
     }
-    expect(matrix.multiply(matrix.inverse()).toArray().map((n) => Math.round(n * 1e9) / 1e9 + 0)).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(
+      matrix
+        .multiply(matrix.inverse())
+        .toArray()
+        .map((n) => Math.round(n * 1e9) / 1e9 + 0),
+    ).toEqual([1, 0, 0, 1, 0, 0]);
   });
 
   it('refuses to invert a matrix that flattens the plane', () => {

@@ -35,12 +35,72 @@ describe('scalar helpers', () => {
 
 describe('lineIntersects', () => {
   it.each<[string, number[][], boolean, number[] | null]>([
-    ['crossing segments', [[0, 0], [10, 10], [0, 10], [10, 0]], false, [5, 5]],
-    ['parallel segments', [[0, 0], [10, 0], [0, 1], [10, 1]], false, null],
-    ['collinear segments', [[0, 0], [10, 0], [5, 0], [15, 0]], false, null],
-    ['segments touching at an end point', [[0, 0], [1, 0], [1, 0], [1, 1]], false, [1, 0]],
-    ['segments that miss each other', [[0, 0], [1, 0], [5, -1], [5, 1]], false, null],
-    ['lines far outside the segments', [[0, 0], [1, 0], [5, -1], [5, 1]], true, [5, 0]],
+    [
+      'crossing segments',
+      [
+        [0, 0],
+        [10, 10],
+        [0, 10],
+        [10, 0],
+      ],
+      false,
+      [5, 5],
+    ],
+    [
+      'parallel segments',
+      [
+        [0, 0],
+        [10, 0],
+        [0, 1],
+        [10, 1],
+      ],
+      false,
+      null,
+    ],
+    [
+      'collinear segments',
+      [
+        [0, 0],
+        [10, 0],
+        [5, 0],
+        [15, 0],
+      ],
+      false,
+      null,
+    ],
+    [
+      'segments touching at an end point',
+      [
+        [0, 0],
+        [1, 0],
+        [1, 0],
+        [1, 1],
+      ],
+      false,
+      [1, 0],
+    ],
+    [
+      'segments that miss each other',
+      [
+        [0, 0],
+        [1, 0],
+        [5, -1],
+        [5, 1],
+      ],
+      false,
+      null,
+    ],
+    [
+      'lines far outside the segments',
+      [
+        [0, 0],
+        [1, 0],
+        [5, -1],
+        [5, 1],
+      ],
+      true,
+      [5, 0],
+    ],
   ])('%s', (_, [A, B, C, D], infinite, expected) => {
     expect(lineIntersects(A, B, C, D, infinite)).toEqual(expected);
   });
@@ -70,7 +130,13 @@ describe('polygonNearestPoint', () => {
 
 describe('getBoundFromPoints', () => {
   it('gives the box of the points with extent and size', () => {
-    expect(getBoundFromPoints([[1, 5], [4, 2], [3, 8]])).toEqual({ minX: 1, minY: 2, maxX: 4, maxY: 8, x: 1, y: 2, w: 3, h: 6 });
+    expect(
+      getBoundFromPoints([
+        [1, 5],
+        [4, 2],
+        [3, 8],
+      ]),
+    ).toEqual({ minX: 1, minY: 2, maxX: 4, maxY: 8, x: 1, y: 2, w: 3, h: 6 });
   });
 
   it('gives a 1 by 1 box at the origin for no points', () => {
@@ -78,7 +144,15 @@ describe('getBoundFromPoints', () => {
   });
 
   it('turns the points around the centre of their box first', () => {
-    const box = getBoundFromPoints([[0, 0], [10, 0], [10, 10], [0, 10]], Math.PI / 4);
+    const box = getBoundFromPoints(
+      [
+        [0, 0],
+        [10, 0],
+        [10, 10],
+        [0, 10],
+      ],
+      Math.PI / 4,
+    );
     const half = Math.SQRT2 * 5;
     expect(box.minX).toBeCloseTo(5 - half);
     expect(box.maxY).toBeCloseTo(5 + half);
@@ -183,13 +257,9 @@ describe('Rect', () => {
       [new Point(11, 11), [false, false, false, false, false]],
     ];
     for (const [point, expected] of cases) {
-      expect([
-        rect.isPointIn(point),
-        rect.isPointUp(point),
-        rect.isPointDown(point),
-        rect.isPointLeft(point),
-        rect.isPointRight(point),
-      ]).toEqual(expected);
+      expect([rect.isPointIn(point), rect.isPointUp(point), rect.isPointDown(point), rect.isPointLeft(point), rect.isPointRight(point)]).toEqual(
+        expected,
+      );
     }
     expect(rect.center.toArray()).toEqual([5, 5]);
     expect(rect.clamp(new Point(20, -5)).toArray()).toEqual([10, 0]);

@@ -33,14 +33,51 @@ describe('rotated rectangles', () => {
   const tall = { x: 0, y: 0, w: 10, h: 20 };
 
   it.each<[string, Parameters<typeof getPointsFromBoundWithRotation>, number[][]]>([
-    ['corners clockwise from top-left', [tall], [[0, 0], [10, 0], [10, 20], [0, 20]]],
-    ['corners of the rectangle grown by [vertical, horizontal]', [tall, undefined, [1, 2]], [[-2, -1], [12, -1], [12, 21], [-2, 21]]],
+    [
+      'corners clockwise from top-left',
+      [tall],
+      [
+        [0, 0],
+        [10, 0],
+        [10, 20],
+        [0, 20],
+      ],
+    ],
+    [
+      'corners of the rectangle grown by [vertical, horizontal]',
+      [tall, undefined, [1, 2]],
+      [
+        [-2, -1],
+        [12, -1],
+        [12, 21],
+        [-2, 21],
+      ],
+    ],
     // Clockwise on screen: the top-left corner ends up at the top right.
-    ['corners turned by 90 degrees', [{ ...tall, rotate: 90 }], [[15, 5], [15, 15], [-5, 15], [-5, 5]]],
+    [
+      'corners turned by 90 degrees',
+      [{ ...tall, rotate: 90 }],
+      [
+        [15, 5],
+        [15, 15],
+        [-5, 15],
+        [-5, 5],
+      ],
+    ],
     [
       'points of a corner maker',
-      [{ ...tall, rotate: 180 }, ({ x, y, w, h }) => [[x + w / 2, y], [x + w / 2, y + h]] as IVec[]],
-      [[5, 20], [5, 0]],
+      [
+        { ...tall, rotate: 180 },
+        ({ x, y, w, h }) =>
+          [
+            [x + w / 2, y],
+            [x + w / 2, y + h],
+          ] as IVec[],
+      ],
+      [
+        [5, 20],
+        [5, 0],
+      ],
     ],
   ])('%s', (_, args, expected) => {
     expect(rounded(getPointsFromBoundWithRotation(...args))).toEqual(expected);
@@ -58,7 +95,21 @@ describe('rotated rectangles', () => {
     const point: IVec = [0, 0];
     expect(getPointFromBoundsWithRotation(tall, point)).toBe(point);
     expect(rounded([getPointFromBoundsWithRotation({ ...tall, rotate: 90 }, point)])).toEqual([[15, 5]]);
-    expect(rounded(rotatePoints([[0, 0], [10, 0]], [5, 0], 180))).toEqual([[10, 0], [0, 0]]);
+    expect(
+      rounded(
+        rotatePoints(
+          [
+            [0, 0],
+            [10, 0],
+          ],
+          [5, 0],
+          180,
+        ),
+      ),
+    ).toEqual([
+      [10, 0],
+      [0, 0],
+    ]);
   });
 
   it('unites plain and rotated rectangles, taking a Bound as it is', () => {
@@ -73,9 +124,19 @@ describe('rotated rectangles', () => {
   });
 
   it('bounds a list of rectangles, or gives null for none', () => {
-    expect(getCommonBound([{ x: 0, y: 0, w: 5, h: 5 }, { x: 10, y: -2, w: 1, h: 1 }])?.toXYWH()).toEqual([0, -2, 11, 7]);
+    expect(
+      getCommonBound([
+        { x: 0, y: 0, w: 5, h: 5 },
+        { x: 10, y: -2, w: 1, h: 1 },
+      ])?.toXYWH(),
+    ).toEqual([0, -2, 11, 7]);
     expect(getCommonBound([])).toBeNull();
-    expect(boundFromPoints([[3, 4], [-1, 8]]).toXYWH()).toEqual([-1, 4, 4, 4]);
+    expect(
+      boundFromPoints([
+        [3, 4],
+        [-1, 8],
+      ]).toXYWH(),
+    ).toEqual([-1, 4, 4, 4]);
   });
 
   it('scales a rectangle around its centre, keeping its rotation', () => {
@@ -132,14 +193,71 @@ describe('overlap tests', () => {
     expect(xywhIntersects({ x: 0, y: 0, w: 10, h: 10 }, { x, y, w, h })).toBe(expected);
   });
 
-  const a = [[0, 0], [10, 5]];
+  const a = [
+    [0, 0],
+    [10, 5],
+  ];
   it.each<[string, number[][], 0 | 1, boolean | undefined, boolean]>([
-    ['overlapping on x', [[5, 50], [15, 60]], 0, undefined, true],
-    ['touching on x, strict', [[10, 50], [20, 60]], 0, true, true],
-    ['touching on x, not strict', [[20, 50], [10, 60]], 0, false, false],
-    ['apart on x', [[11, 0], [20, 0]], 0, true, false],
-    ['overlapping on y, not strict', [[50, 4], [60, 9]], 1, false, true],
-    ['apart on y', [[0, 6], [0, 9]], 1, true, false],
+    [
+      'overlapping on x',
+      [
+        [5, 50],
+        [15, 60],
+      ],
+      0,
+      undefined,
+      true,
+    ],
+    [
+      'touching on x, strict',
+      [
+        [10, 50],
+        [20, 60],
+      ],
+      0,
+      true,
+      true,
+    ],
+    [
+      'touching on x, not strict',
+      [
+        [20, 50],
+        [10, 60],
+      ],
+      0,
+      false,
+      false,
+    ],
+    [
+      'apart on x',
+      [
+        [11, 0],
+        [20, 0],
+      ],
+      0,
+      true,
+      false,
+    ],
+    [
+      'overlapping on y, not strict',
+      [
+        [50, 4],
+        [60, 9],
+      ],
+      1,
+      false,
+      true,
+    ],
+    [
+      'apart on y',
+      [
+        [0, 6],
+        [0, 9],
+      ],
+      1,
+      true,
+      false,
+    ],
   ])('isOverlap of segments %s', (_, b, axis, strict, expected) => {
     expect(isOverlap(a, b, axis, strict)).toBe(expected);
   });

@@ -59,7 +59,13 @@ export function paragraphTexts(blocks: BlockSnapshot[]): string[] {
 
 /** A paragraph snapshot with a new id. */
 export function paragraphSnapshot(text: string, id = generateShortId()): BlockSnapshot {
-  return { type: 'block', id, flavour: 'quorvantis:paragraph', props: { type: 'text', text: { [TEXT]: true, delta: [{ insert: text }] } }, children: [] };
+  return {
+    type: 'block',
+    id,
+    flavour: 'quorvantis:paragraph',
+    props: { type: 'text', text: { [TEXT]: true, delta: [{ insert: text }] } },
+    children: [],
+  };
 }
 
 function notImplemented(): never {
@@ -95,7 +101,12 @@ export class SnapshotTestAdapter extends SliceOnlyAdapter<string> {
 /** Paragraphs as <p> elements. */
 export class HtmlTestAdapter extends SliceOnlyAdapter<string> {
   fromSliceSnapshot({ snapshot }: FromSliceSnapshotPayload): FromSliceSnapshotResult<string> {
-    return { file: paragraphTexts(snapshot.content).map((text) => `<p>${text}</p>`).join(''), assetsIds: [] };
+    return {
+      file: paragraphTexts(snapshot.content)
+        .map((text) => `<p>${text}</p>`)
+        .join(''),
+      assetsIds: [],
+    };
   }
   toSliceSnapshot({ file, pageId, workspaceId }: ToSliceSnapshotPayload<string>): SliceSnapshot | undefined {
     const doc = new DOMParser().parseFromString(file, 'text/html');
@@ -124,9 +135,13 @@ export class AttachmentTestAdapter extends SliceOnlyAdapter<File[]> {
   }
   toSliceSnapshot({ file, pageId, workspaceId }: ToSliceSnapshotPayload<File[]>): SliceSnapshot | undefined {
     if (file.length === 0) return undefined;
-    const content = file.map(
-      (f): BlockSnapshot => ({ type: 'block', id: generateShortId(), flavour: 'quorvantis:attachment', props: { name: f.name, size: f.size, type: f.type }, children: [] }),
-    );
+    const content = file.map((f): BlockSnapshot => ({
+      type: 'block',
+      id: generateShortId(),
+      flavour: 'quorvantis:attachment',
+      props: { name: f.name, size: f.size, type: f.type },
+      children: [],
+    }));
     return { type: 'slice', pageId, workspaceId, content };
   }
 }

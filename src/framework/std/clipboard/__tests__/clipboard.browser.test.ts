@@ -48,7 +48,10 @@ function foreignWrapper(snapshot: SliceSnapshot, content = ''): string {
 }
 
 function sliceOf(store: ReturnType<typeof editorWith>['store'], ...ids: string[]): Slice {
-  return Slice.fromModels(store, ids.map((id) => store.getModelById(id)!));
+  return Slice.fromModels(
+    store,
+    ids.map((id) => store.getModelById(id)!),
+  );
 }
 
 describe('wrapper format', () => {
@@ -180,7 +183,13 @@ describe('paste', () => {
 
   // A wrapper made elsewhere named ids of existing blocks and so decided which of them moved.
   it.each([
-    ['a wrapper made elsewhere', (texts: Record<string, string>) => ({ ...texts, 'text/html': foreignWrapper({ type: 'slice', workspaceId: 'clip-workspace', pageId: 'doc', content: [paragraphSnapshot('forged', 'a')] }) })],
+    [
+      'a wrapper made elsewhere',
+      (texts: Record<string, string>) => ({
+        ...texts,
+        'text/html': foreignWrapper({ type: 'slice', workspaceId: 'clip-workspace', pageId: 'doc', content: [paragraphSnapshot('forged', 'a')] }),
+      }),
+    ],
     ['the same copy pasted by another editor of the doc', (texts: Record<string, string>) => texts],
   ])('inserts new blocks and moves nothing for %s', async (_name, tamper) => {
     const { store, clipboard } = editorWith(['a', 'b'], { docId: 'doc' });
@@ -223,7 +232,11 @@ describe('paste', () => {
     ['a PDF', [new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' })], ['attachment:doc.pdf']],
     [
       'one PNG and two JPEGs',
-      [new File(['1'], 'a.png', { type: 'image/png' }), new File(['2'], 'b.jpg', { type: 'image/jpeg' }), new File(['3'], 'c.jpg', { type: 'image/jpeg' })],
+      [
+        new File(['1'], 'a.png', { type: 'image/png' }),
+        new File(['2'], 'b.jpg', { type: 'image/jpeg' }),
+        new File(['3'], 'c.jpg', { type: 'image/jpeg' }),
+      ],
       ['attachment:a.png', 'attachment:b.jpg', 'attachment:c.jpg'],
     ],
     ['two PNGs', [new File(['1'], 'a.png', { type: 'image/png' }), new File(['22'], 'b.png', { type: 'image/png' })], ['image:1', 'image:2']],
@@ -286,7 +299,15 @@ describe('bad clipboard data', () => {
   ])('warns and pastes the plain data for a wrapper too large %s', async (_name, limits, text) => {
     const { store, clipboard } = editorWith([]);
     clipboard.payloadLimits = limits;
-    const wrapper = encodeClipboardWrapper({ 'STRANDWORK/SNAPSHOT': JSON.stringify({ snapshot: { type: 'slice', workspaceId: 'w', pageId: 'p', content: [paragraphSnapshot(text)] }, blobs: {} }) }, '');
+    const wrapper = encodeClipboardWrapper(
+      {
+        'STRANDWORK/SNAPSHOT': JSON.stringify({
+          snapshot: { type: 'slice', workspaceId: 'w', pageId: 'p', content: [paragraphSnapshot(text)] },
+          blobs: {},
+        }),
+      },
+      '',
+    );
     await clipboard.paste(pasteEvent({ 'text/html': wrapper, 'text/plain': 'fallback' }), store, 'n');
     expect(noteContent(store)).toEqual(['p:text:fallback']);
     expect(vi.mocked(console.warn).mock.calls.some((call) => String(call[0]).includes('pasting the plain clipboard data instead'))).toBe(true);

@@ -11,7 +11,13 @@ function setup() {
   const slots = createTransformerSlots();
   const assetsManager = new AssetsManager({ blob: { get: () => null, set: () => undefined } });
   let n = 0;
-  freshIdsMiddleware(() => `new-${++n}`)({ slots, assetsManager, docCRUD: { create: () => null as never, get: () => null, delete: () => {} }, adapterConfigs: new Map(), transformerConfigs: new Map() });
+  freshIdsMiddleware(() => `new-${++n}`)({
+    slots,
+    assetsManager,
+    docCRUD: { create: () => null as never, get: () => null, delete: () => {} },
+    adapterConfigs: new Map(),
+    transformerConfigs: new Map(),
+  });
   return { slots, assetsManager };
 }
 

@@ -37,7 +37,12 @@ describe('ImageAdapter', () => {
     image.job.assetsManager.getAssets().set('blob-1', blob);
     const block = (flavour: string, sourceId: string): BlockSnapshot => ({ type: 'block', id: sourceId, flavour, props: { sourceId }, children: [] });
     const result = image.fromSliceSnapshot({
-      snapshot: { type: 'slice', workspaceId: 'w', pageId: 'p', content: [block('quorvantis:image', 'blob-1'), block('quorvantis:paragraph', 'blob-1'), block('quorvantis:image', 'missing')] },
+      snapshot: {
+        type: 'slice',
+        workspaceId: 'w',
+        pageId: 'p',
+        content: [block('quorvantis:image', 'blob-1'), block('quorvantis:paragraph', 'blob-1'), block('quorvantis:image', 'missing')],
+      },
       assets: image.job.assetsManager,
     });
     expect(result).toEqual({ file: [blob], assetsIds: [] });

@@ -87,7 +87,11 @@ describe('running a chain', () => {
     const later: Command<object, { late: true }> = (_ctx, next) => {
       continueLater = () => next({ late: true });
     };
-    const [ok, ctx] = chain().pipe(step(log, 'a', { a: 1 })).pipe(later).pipe(step(log, 'after')).run();
+    const [ok, ctx] = chain()
+      .pipe(step(log, 'a', { a: 1 }))
+      .pipe(later)
+      .pipe(step(log, 'after'))
+      .run();
     expect([ok, ctx]).toEqual([false, { std, a: 1 }]);
     expect(log).toEqual(['a']);
     continueLater?.();
@@ -113,7 +117,15 @@ describe('running a chain', () => {
 
 describe('exceptions in a chain', () => {
   it.each([
-    ['before any step continued', [(): void => { throw new Error('boom'); }], false],
+    [
+      'before any step continued',
+      [
+        (): void => {
+          throw new Error('boom');
+        },
+      ],
+      false,
+    ],
     [
       'after the final step already ran',
       [
@@ -162,7 +174,10 @@ describe('try', () => {
       .with({ a: 1 })
       .try((c) => [c.with({ b: 2 }).pipe(record), c.pipe(record)])
       .run();
-    expect(seen).toEqual([{ a: 1, b: 2 }, { a: 1, b: 2 }]);
+    expect(seen).toEqual([
+      { a: 1, b: 2 },
+      { a: 1, b: 2 },
+    ]);
   });
 
   it('fails the outer chain when no alternative succeeds', () => {

@@ -70,7 +70,12 @@ describe('matching a key event against a keymap', () => {
     ['a shifted character finds the character alone', ['?'], key({ key: '?', keyCode: 191, shiftKey: true }), ['?']],
     ['a shifted character prefers its Shift hotkey', ['?', 'Shift-?'], key({ key: '?', keyCode: 191, shiftKey: true }), ['Shift-?']],
     ['a capital letter matches as written', ['Mod-Shift-L'], key({ key: 'L', keyCode: 76, ctrlKey: true, shiftKey: true }), ['Mod-Shift-L']],
-    ['a capital letter finds the lower-case hotkey by its base name', ['Mod-Shift-l'], key({ key: 'L', keyCode: 76, ctrlKey: true, shiftKey: true }), ['Mod-Shift-l']],
+    [
+      'a capital letter finds the lower-case hotkey by its base name',
+      ['Mod-Shift-l'],
+      key({ key: 'L', keyCode: 76, ctrlKey: true, shiftKey: true }),
+      ['Mod-Shift-l'],
+    ],
     ['Ctrl with a letter of another layout finds the Latin hotkey', ['Mod-z'], key({ key: 'я', keyCode: 90, ctrlKey: true }), ['Mod-z']],
     ['a character typed with Alt alone keeps its meaning', ['Alt-a'], key({ key: 'å', keyCode: 65, altKey: true }), []],
     ['Alt alone on a digit key finds the digit hotkey', ['Alt-1'], key({ key: '¡', keyCode: 49, altKey: true }), ['Alt-1']],

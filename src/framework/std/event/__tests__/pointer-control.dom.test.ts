@@ -86,13 +86,34 @@ describe('plain pointer events', () => {
     host.dispatchEvent(pointer('pointerup', { x: 120, y: 30, button: 0 }));
     host.dispatchEvent(pointer('pointermove', { x: 130, y: 30 }));
 
-    expect(harness.names(['pointerDown', 'pointerMove', 'pointerUp'])).toEqual(['pointerDown', 'pointerMove', 'pointerMove', 'pointerUp', 'pointerMove']);
+    expect(harness.names(['pointerDown', 'pointerMove', 'pointerUp'])).toEqual([
+      'pointerDown',
+      'pointerMove',
+      'pointerMove',
+      'pointerUp',
+      'pointerMove',
+    ]);
     const summary = (state: PointerEventState) => ({ point: state.point, start: state.start, delta: state.delta, button: state.button });
-    expect(summary(pointerState(harness, 'pointerDown'))).toEqual({ point: { x: 10, y: 10 }, start: { x: -Infinity, y: -Infinity }, delta: { x: 0, y: 0 }, button: 2 });
-    expect(summary(pointerState(harness, 'pointerMove'))).toEqual({ point: { x: 15, y: 20 }, start: { x: 10, y: 10 }, delta: { x: 5, y: 10 }, button: 2 });
+    expect(summary(pointerState(harness, 'pointerDown'))).toEqual({
+      point: { x: 10, y: 10 },
+      start: { x: -Infinity, y: -Infinity },
+      delta: { x: 0, y: 0 },
+      button: 2,
+    });
+    expect(summary(pointerState(harness, 'pointerMove'))).toEqual({
+      point: { x: 15, y: 20 },
+      start: { x: 10, y: 10 },
+      delta: { x: 5, y: 10 },
+      button: 2,
+    });
     // Another pointer has a gesture of its own.
     expect(pointerState(harness, 'pointerMove', 1).start).toEqual({ x: -Infinity, y: -Infinity });
-    expect(summary(pointerState(harness, 'pointerUp'))).toEqual({ point: { x: 20, y: 20 }, start: { x: 10, y: 10 }, delta: { x: 5, y: 0 }, button: 2 });
+    expect(summary(pointerState(harness, 'pointerUp'))).toEqual({
+      point: { x: 20, y: 20 },
+      start: { x: 10, y: 10 },
+      delta: { x: 5, y: 0 },
+      button: 2,
+    });
     // The release ended the gesture.
     expect(pointerState(harness, 'pointerMove', 2).start).toEqual({ x: -Infinity, y: -Infinity });
     expect(pointerState(harness, 'pointerDown').containerOffset).toEqual({ x: 100, y: 10 });
@@ -219,9 +240,36 @@ describe('two-finger gestures', () => {
   }
 
   it.each([
-    ['moving the same way', [[1, 0], [2, 100], [1, 10], [2, 110]], ['pan', 'pan', 'pan', 'pan']],
-    ['moving apart', [[1, 0], [2, 100], [1, -10], [2, 110]], ['pan', 'pan', 'pan', 'pan', 'pinch']],
-    ['moving together', [[1, 0], [2, 100], [1, 10], [2, 90]], ['pan', 'pan', 'pan', 'pan', 'pinch']],
+    [
+      'moving the same way',
+      [
+        [1, 0],
+        [2, 100],
+        [1, 10],
+        [2, 110],
+      ],
+      ['pan', 'pan', 'pan', 'pan'],
+    ],
+    [
+      'moving apart',
+      [
+        [1, 0],
+        [2, 100],
+        [1, -10],
+        [2, 110],
+      ],
+      ['pan', 'pan', 'pan', 'pan', 'pinch'],
+    ],
+    [
+      'moving together',
+      [
+        [1, 0],
+        [2, 100],
+        [1, 10],
+        [2, 90],
+      ],
+      ['pan', 'pan', 'pan', 'pan', 'pinch'],
+    ],
   ] as const)('%s', (_case, steps, expected) => {
     const harness = gesture(steps as unknown as [1 | 2, number][]);
     expect(harness.names(['pan', 'pinch'])).toEqual(expected);
@@ -243,7 +291,7 @@ describe('two-finger gestures', () => {
 
   // The first move of a finger was measured from no earlier state, so its step was lost and a pinch
   // spreading in one step never zoomed.
-  it('carry the step of each finger\'s first move from where it was pressed', () => {
+  it("carry the step of each finger's first move from where it was pressed", () => {
     const harness = gesture([
       [1, -10],
       [2, 110],
@@ -254,12 +302,15 @@ describe('two-finger gestures', () => {
   });
 
   it('ignore pointers that are not touches', () => {
-    const harness = gesture([
-      [1, 0],
-      [2, 100],
-      [1, -10],
-      [2, 110],
-    ], 'pen');
+    const harness = gesture(
+      [
+        [1, 0],
+        [2, 100],
+        [1, -10],
+        [2, 110],
+      ],
+      'pen',
+    );
     expect(harness.names(['pan', 'pinch'])).toEqual([]);
   });
 

@@ -40,12 +40,20 @@ describe('the blocks of a DOM range', () => {
     ['paragraphs of two notes', (root) => range([text(root, 'p2'), 0], [text(root, 'p3'), 2]), ['p2', 'note2', 'p3']],
     ['child offsets of the common ancestor', (root) => range([element(root, 'note'), 0], [element(root, 'note'), 2]), ['p1', 'p2']],
     ['the first child only, by offsets', (root) => range([element(root, 'note'), 0], [element(root, 'note'), 1]), ['p1']],
-    ['an element container that ends before its children', (root) => range([text(root, 'p1'), 0], [element(root, 'note2'), 0]), ['p1', 'p2', 'note2']],
+    [
+      'an element container that ends before its children',
+      (root) => range([text(root, 'p1'), 0], [element(root, 'note2'), 0]),
+      ['p1', 'p2', 'note2'],
+    ],
     // A caret between child nodes used to meet no node of the walk and so name no block.
     ['a caret before the children of a block element', (root) => range([element(root, 'p1'), 0], [element(root, 'p1'), 0]), ['p1']],
     ['a caret after the children of a block element', (root) => range([element(root, 'p1'), 1], [element(root, 'p1'), 1]), ['p1']],
     ['a caret between two blocks', (root) => range([element(root, 'note'), 1], [element(root, 'note'), 1]), ['note']],
-    ['text outside every block', (root) => range([root.querySelector('#outside')!.firstChild!, 0], [root.querySelector('#outside')!.firstChild!, 3]), []],
+    [
+      'text outside every block',
+      (root) => range([root.querySelector('#outside')!.firstChild!, 0], [root.querySelector('#outside')!.firstChild!, 3]),
+      [],
+    ],
   ])('%s', (_case, make, ids) => {
     expect(getBlockIdsFromRange(make(mountFixture()))).toEqual(ids);
   });

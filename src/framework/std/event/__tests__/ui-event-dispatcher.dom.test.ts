@@ -59,8 +59,16 @@ describe('the scope of an event', () => {
   });
 
   it.each([
-    ['an element inside a block', (editor: ReturnType<typeof mountEditor>) => editor.block('p3').querySelector('span')!, ['p3', 'note2 flavour', 'global']],
-    ['a text node inside a block', (editor: ReturnType<typeof mountEditor>) => editor.block('p3').querySelector('span')!.firstChild!, ['p3', 'note2 flavour', 'global']],
+    [
+      'an element inside a block',
+      (editor: ReturnType<typeof mountEditor>) => editor.block('p3').querySelector('span')!,
+      ['p3', 'note2 flavour', 'global'],
+    ],
+    [
+      'a text node inside a block',
+      (editor: ReturnType<typeof mountEditor>) => editor.block('p3').querySelector('span')!.firstChild!,
+      ['p3', 'note2 flavour', 'global'],
+    ],
     ['the host outside every block, with a selection', (editor: ReturnType<typeof mountEditor>) => editor.host, ['p1', 'note2 flavour', 'global']],
   ])('scopes a target event from %s', (_case, target, expected) => {
     const editor = mountEditor();

@@ -45,8 +45,20 @@ describe('a pointer state', () => {
   const rect = { left: 100, top: 50 };
 
   it('measures from the host and from the last state of its gesture', () => {
-    const press = new PointerEventState({ event: pointer({ clientX: 110, clientY: 70, button: 2 }), rect, startX: -Infinity, startY: -Infinity, last: null });
-    const move = new PointerEventState({ event: pointer({ clientX: 130, clientY: 65, ctrlKey: true }), rect, startX: press.x, startY: press.y, last: press });
+    const press = new PointerEventState({
+      event: pointer({ clientX: 110, clientY: 70, button: 2 }),
+      rect,
+      startX: -Infinity,
+      startY: -Infinity,
+      last: null,
+    });
+    const move = new PointerEventState({
+      event: pointer({ clientX: 130, clientY: 65, ctrlKey: true }),
+      rect,
+      startX: press.x,
+      startY: press.y,
+      last: press,
+    });
     expect([press.x, press.y, press.delta]).toEqual([10, 20, { x: 0, y: 0 }]);
     expect(move.point).toEqual({ x: 30, y: 15 });
     expect(move.delta).toEqual({ x: 20, y: -5 });

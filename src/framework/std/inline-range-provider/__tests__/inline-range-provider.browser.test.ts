@@ -25,7 +25,12 @@ describe('following the text selection', () => {
   it('gives each end its own range and the whole text to the blocks between', async () => {
     const editor = await focusedEditor();
     select(editor, textSelection(['p1', 3, 2], ['p3', 0, 4]));
-    expect(rangesOf(editor)).toEqual({ p1: { index: 3, length: 2 }, p2: { index: 0, length: 6 }, p2a: { index: 0, length: 5 }, p3: { index: 0, length: 4 } });
+    expect(rangesOf(editor)).toEqual({
+      p1: { index: 3, length: 2 },
+      p2: { index: 0, length: 6 },
+      p2a: { index: 0, length: 5 },
+      p3: { index: 0, length: 4 },
+    });
   });
 
   it('gives nothing to the other blocks of a selection inside one block', async () => {

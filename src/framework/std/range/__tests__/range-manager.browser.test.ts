@@ -8,8 +8,18 @@ const idsOf = (elements: { blockId: string }[]) => elements.map((element) => ele
 describe('converting DOM ranges and text selections', () => {
   it.each([
     ['inside one paragraph', ['p1', 2], ['p1', 5], { from: { blockId: 'p1', index: 2, length: 3 }, to: null }],
-    ['from the middle of one paragraph into the next', ['p1', 6], ['p2', 3], { from: { blockId: 'p1', index: 6, length: 5 }, to: { blockId: 'p2', index: 0, length: 3 } }],
-    ['over a paragraph between the ends', ['p1', 6], ['p3', 5], { from: { blockId: 'p1', index: 6, length: 5 }, to: { blockId: 'p3', index: 0, length: 5 } }],
+    [
+      'from the middle of one paragraph into the next',
+      ['p1', 6],
+      ['p2', 3],
+      { from: { blockId: 'p1', index: 6, length: 5 }, to: { blockId: 'p2', index: 0, length: 3 } },
+    ],
+    [
+      'over a paragraph between the ends',
+      ['p1', 6],
+      ['p3', 5],
+      { from: { blockId: 'p1', index: 6, length: 5 }, to: { blockId: 'p3', index: 0, length: 5 } },
+    ],
   ] as const)('turns a range %s into a text selection, and back', async (_name, from, to, expected) => {
     const editor = await mountParagraphs();
     const range = domRange(editor, [...from], [...to]);
@@ -65,7 +75,11 @@ describe('the blocks of a range', () => {
     ['all', {}, ['page', 'note', 'p1', 'p2', 'p2a', 'p3']],
     ['flat', { mode: 'flat' }, ['p1', 'p2', 'p2a', 'p3']],
     ['highest', { mode: 'highest' }, ['p1', 'p2', 'p3']],
-    ['all, paragraphs only', { match: (element: { model: { flavour: string } }) => element.model.flavour === 'quorvantis:paragraph' }, ['p1', 'p2', 'p2a', 'p3']],
+    [
+      'all, paragraphs only',
+      { match: (element: { model: { flavour: string } }) => element.model.flavour === 'quorvantis:paragraph' },
+      ['p1', 'p2', 'p2a', 'p3'],
+    ],
   ] as const)('are picked in mode %s', async (_name, options, expected) => {
     const editor = await mountParagraphs();
     const range = domRange(editor, ['p1', 3], ['p3', 2]);

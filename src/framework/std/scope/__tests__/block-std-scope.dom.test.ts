@@ -7,8 +7,7 @@ import { BlockStdScope } from '../block-std-scope';
 /** Makes every internal watcher write into the log too, still running its own hooks. */
 function recordInternal(log: string[]) {
   const watcherClasses = BlockStdScope.internalExtensions.filter(
-    (extension: unknown): extension is typeof LifeCycleWatcher =>
-      typeof extension === 'function' && extension.prototype instanceof LifeCycleWatcher,
+    (extension: unknown): extension is typeof LifeCycleWatcher => typeof extension === 'function' && extension.prototype instanceof LifeCycleWatcher,
   );
   for (const cls of watcherClasses) {
     for (const hook of lifeCycleHooks) {

@@ -37,7 +37,11 @@ describe('finding the model', () => {
 
   it.each([
     ['std', () => undefined, 'Property std is required to TestDividerBlock.'],
-    ['widgets', (element: BlockComponent) => ((element as { widgets: unknown }).widgets = { a: 'text' }), 'Property widgets is invalid to TestDividerBlock.'],
+    [
+      'widgets',
+      (element: BlockComponent) => ((element as { widgets: unknown }).widgets = { a: 'text' }),
+      'Property widgets is invalid to TestDividerBlock.',
+    ],
   ])('fails to connect with a missing or invalid %s', async (_name, spoil, message) => {
     const editor = await mountEditor(createViewStore(tree()));
     const element = document.createElement('test-divider-block') as TestDividerBlock;

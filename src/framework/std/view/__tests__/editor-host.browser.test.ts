@@ -5,15 +5,21 @@ import { divider, note, p, page } from '../../../store/__tests__/test-blocks';
 import { createStd, recordingWatcher } from '../../__tests__/test-std';
 import { WidgetViewExtension, BlockViewExtension } from '@framework/extension';
 import type { EditorHost } from '../editor-host';
-import { TestPageBlock, TestParagraphBlock, TestWidget, createViewStore, defineTestViews, mountEditor, renderedTree, testViewExtensions } from './view-fixture';
+import {
+  TestPageBlock,
+  TestParagraphBlock,
+  TestWidget,
+  createViewStore,
+  defineTestViews,
+  mountEditor,
+  renderedTree,
+  testViewExtensions,
+} from './view-fixture';
 import type { TestEditor } from './view-fixture';
 
 /** page > note > p1 (> p1a), p2, divider d1. */
 const tree = () =>
-  page(
-    { id: 'page' },
-    note({ id: 'note' }, p('one', { id: 'p1' }, p('nested', { id: 'p1a' })), p('two', { id: 'p2' }), divider({ id: 'd1' })),
-  );
+  page({ id: 'page' }, note({ id: 'note' }, p('one', { id: 'p1' }, p('nested', { id: 'p1a' })), p('two', { id: 'p2' }), divider({ id: 'd1' })));
 
 const ownText = (editor: TestEditor, id: string) => editor.block(id).querySelector(':scope > .own')?.textContent ?? null;
 
@@ -131,7 +137,11 @@ describe('widgets', () => {
     const editor = await mountEditor(createViewStore(tree()), { extensions: widgets });
     const widget = editor.std.view.getWidget('plain', 'p1');
     expect(widget?.textContent).toBe('plain of p1');
-    expect(editor.block('p1').widgetComponents).toEqual({ plain: widget, 'in-note': editor.std.view.getWidget('in-note', 'p1'), 'in-page-note': expect.anything() });
+    expect(editor.block('p1').widgetComponents).toEqual({
+      plain: widget,
+      'in-note': editor.std.view.getWidget('in-note', 'p1'),
+      'in-page-note': expect.anything(),
+    });
     editor.store.deleteBlock('p1');
     await editor.settle();
     expect(editor.std.view.getWidget('plain', 'p1')).toBeNull();
@@ -199,10 +209,18 @@ describe('the host life cycle', () => {
   }
 
   it.each([
-    ['a non-fatal editor error is logged', new StrandworkError(ErrorCode.DefaultRuntimeError, 'soft'), { logged: expect.stringContaining('A runtime error') }],
+    [
+      'a non-fatal editor error is logged',
+      new StrandworkError(ErrorCode.DefaultRuntimeError, 'soft'),
+      { logged: expect.stringContaining('A runtime error') },
+    ],
     ['a thrown value that is no error is logged', 'broken', { logged: 'broken' }],
     ['a plain error is rethrown', new Error('broken'), { rethrown: 'broken' }],
-    ['a fatal editor error is rethrown', new StrandworkError(ErrorCode.NoRootModelError, 'fatal'), { rethrown: 'A fatal error for Strandwork occurs' }],
+    [
+      'a fatal editor error is rethrown',
+      new StrandworkError(ErrorCode.NoRootModelError, 'fatal'),
+      { rethrown: 'A fatal error for Strandwork occurs' },
+    ],
   ])('completes its update when the root fails: %s', async (_name, thrown, outcome: { logged?: unknown; rethrown?: string }) => {
     defineTestViews();
     if (!customElements.get('test-failing-page')) customElements.define('test-failing-page', FailingPage);

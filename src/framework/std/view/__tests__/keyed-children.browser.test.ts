@@ -92,15 +92,18 @@ describe('keyed children', () => {
     ['a repeated key dropped', 'a a b', 'a b', []],
     ['repeated keys reordered', 'a b a', 'a a b', 1],
     ['only repeated keys', 'a a a', 'a a', []],
-  ] as [string, string, string, string[] | number][])('%s: renders the new order, keeps every surviving element, moves only what left its order', (_name, before, after, moves) => {
-    const result = update(letters(before), letters(after));
-    expect(result.order).toEqual(['start', ...letters(after), 'end']);
-    expect(result.lostIdentity).toEqual([]);
-    if (typeof moves === 'number') expect(result.moved).toHaveLength(moves);
-    else expect(result.moved.sort()).toEqual([...moves].sort());
-    expect(result.stale).toBe(0);
-    expect(result.leftBehind).toBe(0);
-  });
+  ] as [string, string, string, string[] | number][])(
+    '%s: renders the new order, keeps every surviving element, moves only what left its order',
+    (_name, before, after, moves) => {
+      const result = update(letters(before), letters(after));
+      expect(result.order).toEqual(['start', ...letters(after), 'end']);
+      expect(result.lostIdentity).toEqual([]);
+      if (typeof moves === 'number') expect(result.moved).toHaveLength(moves);
+      else expect(result.moved.sort()).toEqual([...moves].sort());
+      expect(result.stale).toBe(0);
+      expect(result.leftBehind).toBe(0);
+    },
+  );
 
   it.each([
     ['down after the last', (keys: string[]) => [...keys.slice(50), ...keys.slice(0, 50)], numbered(50)],
@@ -123,7 +126,11 @@ describe('another value in the same place', () => {
       (key) => html`<keyed-probe data-key=${key}></keyed-probe>`,
     );
   const plain = (keys: readonly string[]) => keys.map((key) => html`<keyed-probe data-key=${key}></keyed-probe>`);
-  const content = (host: HTMLElement) => host.textContent!.replace(/^start|end$/g, '') + probes(host).map((probe) => `<${probe.dataset.key}>`).join('');
+  const content = (host: HTMLElement) =>
+    host.textContent!.replace(/^start|end$/g, '') +
+    probes(host)
+      .map((probe) => `<${probe.dataset.key}>`)
+      .join('');
 
   it.each([
     ['keyed, then text', [keyed(['a', 'b']), 'text'], 'text'],

@@ -131,10 +131,7 @@ export function createViewStore(tree?: BlockNode, options: { query?: StoreQuery;
 }
 
 /** Renders an editor over the store (the test views, or the given ones, and the extensions) and puts its host on the page. */
-export async function mountEditor(
-  store: Store,
-  options: { extensions?: AnyExtension[]; views?: AnyExtension[] } = {},
-): Promise<TestEditor> {
+export async function mountEditor(store: Store, options: { extensions?: AnyExtension[]; views?: AnyExtension[] } = {}): Promise<TestEditor> {
   defineTestViews();
   const { extensions = [], views = testViewExtensions } = options;
   const std = new BlockStdScope({ store, extensions: [...views, ...extensions] });

@@ -7,8 +7,7 @@ import type { ViewUpdatePayload, WidgetViewElement } from '../view-store';
 
 // The view store only reads the model of a component and the id attribute of a widget.
 const component = (model: BlockModel) => ({ model }) as unknown as BlockComponent;
-const widget = (blockId: string, widgetId: string) =>
-  ({ model: { id: blockId }, getAttribute: () => widgetId }) as unknown as WidgetViewElement;
+const widget = (blockId: string, widgetId: string) => ({ model: { id: blockId }, getAttribute: () => widgetId }) as unknown as WidgetViewElement;
 
 /** A std over page > note > [p1 > [p1a, p1b], p2, d1], note2 > p3. */
 function setup() {
@@ -87,8 +86,20 @@ describe('walking the component tree', () => {
   };
 
   it.each([
-    ['visits every mounted component below the root, depth first', [], [], undefined, ['note@0', 'p1@0', 'p1a@0', 'p1b@1', 'p2@1', 'd1@2', 'note2@1', 'p3@0']],
-    ['skips the descendants of a component the visitor answers true for', [], ['p1'], undefined, ['note@0', 'p1@0', 'p2@1', 'd1@2', 'note2@1', 'p3@0']],
+    [
+      'visits every mounted component below the root, depth first',
+      [],
+      [],
+      undefined,
+      ['note@0', 'p1@0', 'p1a@0', 'p1b@1', 'p2@1', 'd1@2', 'note2@1', 'p3@0'],
+    ],
+    [
+      'skips the descendants of a component the visitor answers true for',
+      [],
+      ['p1'],
+      undefined,
+      ['note@0', 'p1@0', 'p2@1', 'd1@2', 'note2@1', 'p3@0'],
+    ],
     ['starts below the given block', [], [], 'p1', ['p1a@0', 'p1b@1']],
     ['skips children without a component, with their descendants', ['p1'], [], undefined, ['note@0', 'p2@1', 'd1@2', 'note2@1', 'p3@0']],
     ['does nothing when the start block has no component', ['page'], [], undefined, []],

@@ -44,7 +44,15 @@ describe('walking', () => {
     const root = await walker.walk(s('r', s('a', s('a1')), s('b')), { tag: 'root', children: [] });
     expect(root).toEqual({
       tag: 'root',
-      children: [{ tag: 'r', children: [{ tag: 'a', children: [{ tag: 'a1', children: [] }] }, { tag: 'b', children: [] }] }],
+      children: [
+        {
+          tag: 'r',
+          children: [
+            { tag: 'a', children: [{ tag: 'a1', children: [] }] },
+            { tag: 'b', children: [] },
+          ],
+        },
+      ],
     });
     expect(visited).toEqual(['enter r', 'enter a', 'enter a1', 'leave a1', 'leave a', 'enter b', 'leave b', 'leave r']);
   });

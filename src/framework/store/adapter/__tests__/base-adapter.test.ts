@@ -123,7 +123,11 @@ describe('failures', () => {
     ['fromSlice', 'Cannot convert slice to snapshot', (a: JsonAdapter, s: Store) => a.fromSlice(Slice.fromModels(s, [s.getModelById('a')!]))],
     ['toDoc', 'Cannot convert doc snapshot to doc', (a: JsonAdapter) => a.toDoc({ file: '{}' })],
     ['toBlock', 'Cannot convert block snapshot to block', (a: JsonAdapter, s: Store) => a.toBlock({ file: '{}' }, s, 'n')],
-    ['toSlice', 'Cannot convert slice snapshot to slice', (a: JsonAdapter, s: Store) => a.toSlice({ file: '{}', workspaceId: 'w', pageId: 'p' }, s, 'n')],
+    [
+      'toSlice',
+      'Cannot convert slice snapshot to slice',
+      (a: JsonAdapter, s: Store) => a.toSlice({ file: '{}', workspaceId: 'w', pageId: 'p' }, s, 'n'),
+    ],
   ])('%s logs "%s" and gives nothing', async (_name, message, run) => {
     const store = sample();
     const adapter = adapterOf(store);

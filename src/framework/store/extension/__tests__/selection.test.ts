@@ -96,7 +96,10 @@ describe('local selections', () => {
 
   it('reads selections from JSON by their registered type', () => {
     const selection = selectionOf(createTestStore({ extensions: testSelectionExtensions }));
-    selection.fromJSON([{ type: 'text', blockId: 'a', index: 1 }, { type: 'block', blockId: 'b' }]);
+    selection.fromJSON([
+      { type: 'text', blockId: 'a', index: 1 },
+      { type: 'block', blockId: 'b' },
+    ]);
     expect(selection.value.map((s) => s.constructor)).toEqual([TestTextSelection, TestBlockSelection]);
     expect(thrown(() => selection.fromJSON([{ type: 'image', blockId: 'x' }]))).toMatchObject({
       code: ErrorCode.SelectionError,

@@ -14,7 +14,11 @@ describe('BlockModel children', () => {
     store.add('p1', paragraphSchema);
     const note = store.add('note', noteSchema, ['p1', 'ghost', 'p2']);
     expect(children(note)).toEqual(['p1']);
-    expect([...note.childMap.value]).toEqual([['p1', 0], ['ghost', 1], ['p2', 2]]);
+    expect([...note.childMap.value]).toEqual([
+      ['p1', 0],
+      ['ghost', 1],
+      ['p2', 2],
+    ]);
     store.add('p2', paragraphSchema);
     expect(children(note)).toEqual(['p1', 'p2']);
     store.remove('p1');
@@ -102,18 +106,24 @@ describe('BlockModel joining its store', () => {
 
 describe('BlockModel navigation', () => {
   it.each<[string, () => { model: BlockModel; expected: string }]>([
-    ['a model without children is its own last child', () => {
-      const store = new FakeStore();
-      return { model: store.add('p', paragraphSchema), expected: 'p' };
-    }],
-    ['the last child’s deepest last descendant', () => {
-      const store = new FakeStore();
-      store.add('c2', paragraphSchema);
-      store.add('c1', paragraphSchema, []);
-      store.add('b', paragraphSchema, ['c1', 'c2']);
-      store.add('a', paragraphSchema);
-      return { model: store.add('note', noteSchema, ['a', 'b']), expected: 'c2' };
-    }],
+    [
+      'a model without children is its own last child',
+      () => {
+        const store = new FakeStore();
+        return { model: store.add('p', paragraphSchema), expected: 'p' };
+      },
+    ],
+    [
+      'the last child’s deepest last descendant',
+      () => {
+        const store = new FakeStore();
+        store.add('c2', paragraphSchema);
+        store.add('c1', paragraphSchema, []);
+        store.add('b', paragraphSchema, ['c1', 'c2']);
+        store.add('a', paragraphSchema);
+        return { model: store.add('note', noteSchema, ['a', 'b']), expected: 'c2' };
+      },
+    ],
   ])('lastChild: %s', (_name, make) => {
     const { model, expected } = make();
     expect(model.lastChild().id).toBe(expected);

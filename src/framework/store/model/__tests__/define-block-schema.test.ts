@@ -32,9 +32,7 @@ describe('defineBlockSchema', () => {
     ['a role that is not a string', { version: 1, role: 2 }],
     ['a parent list of non-strings', { version: 1, role: 'content', parent: [1] }],
   ])('fails with the validator error on %s', (_name, metadata) => {
-    expect(() =>
-      defineBlockSchema({ flavour: 'test:bad', metadata: metadata as never, props: () => ({}) }),
-    ).toThrow(ZodError);
+    expect(() => defineBlockSchema({ flavour: 'test:bad', metadata: metadata as never, props: () => ({}) })).toThrow(ZodError);
   });
 
   it('lets fields the shape does not name pass', () => {

@@ -18,8 +18,7 @@ type BlockSchema = NonNullable<ReturnType<Schema['get']>>;
  * still open, lookups walk the document directly.
  */
 export class BlockTreeIndex {
-  private _cached: { root: string | null; parents: Map<string, string>; flavours: Map<string, BlockSchema | undefined> } | null =
-    null;
+  private _cached: { root: string | null; parents: Map<string, string>; flavours: Map<string, BlockSchema | undefined> } | null = null;
   private readonly _accounted = new WeakSet<Y.Transaction>();
   private readonly _relevance = new WeakMap<Y.Transaction, boolean>();
   private _scanned: Y.Transaction[] | null = null;
@@ -176,17 +175,11 @@ export function scanRoot(blocks: Y.Map<Y.Map<unknown>>, schema: Schema) {
  * A block is descended into once only, so child lists that form a cycle (possible after
  * concurrent moves) cannot make the walk run forever; it stops early when `visit` returns true.
  */
-export function walkTree(
-  blocks: Y.Map<Y.Map<unknown>>,
-  root: string,
-  visit: (owner: string, child: string) => boolean,
-): void {
+export function walkTree(blocks: Y.Map<Y.Map<unknown>>, root: string, visit: (owner: string, child: string) => boolean): void {
   const expanded = new Set<string>([root]);
   const rootChildren = readChildren(blocks.get(root));
   if (!rootChildren) return;
-  const stack: { owner: string; children: string[]; next: number }[] = [
-    { owner: root, children: rootChildren.toArray(), next: 0 },
-  ];
+  const stack: { owner: string; children: string[]; next: number }[] = [{ owner: root, children: rootChildren.toArray(), next: 0 }];
   while (stack.length > 0) {
     const frame = stack[stack.length - 1]!;
     if (frame.next >= frame.children.length) {

@@ -28,9 +28,7 @@ export class Block implements PropChangeListener {
   ) {
     const flavour = readFlavour(yBlock);
     const isFlat = flavour !== undefined && schema.get(flavour)?.model.isFlatData === true;
-    this._syncController = isFlat
-      ? new FlatSyncController(schema, yBlock, doc, this)
-      : new SyncController(schema, yBlock, doc, this);
+    this._syncController = isFlat ? new FlatSyncController(schema, yBlock, doc, this) : new SyncController(schema, yBlock, doc, this);
     this._ready = true;
   }
 

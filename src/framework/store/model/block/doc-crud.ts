@@ -3,16 +3,7 @@ import * as Y from 'yjs';
 import { toYValue } from '../../reactive/native-y';
 import type { Schema } from '../../schema/schema';
 import { internalPrimitives } from '../define-block-schema';
-import {
-  SYS_CHILDREN,
-  SYS_FLAVOUR,
-  SYS_ID,
-  SYS_VERSION,
-  propKey,
-  readChildren,
-  readFlavour,
-  schemaNotFoundError,
-} from './block-layout';
+import { SYS_CHILDREN, SYS_FLAVOUR, SYS_ID, SYS_VERSION, propKey, readChildren, readFlavour, schemaNotFoundError } from './block-layout';
 import { BlockTreeIndex, type BlockTreeSnapshot } from './block-tree-index';
 import { flattenProp } from './flat-props';
 
@@ -60,13 +51,7 @@ export class DocCRUD {
     return this._nextIn(this._tree, id);
   }
 
-  addBlock(
-    id: string,
-    flavour: string,
-    initialProps: Record<string, unknown> = {},
-    parent?: string | null,
-    parentIndex?: number,
-  ): void {
+  addBlock(id: string, flavour: string, initialProps: Record<string, unknown> = {}, parent?: string | null, parentIndex?: number): void {
     const schema = this._schema.get(flavour);
     if (!schema) throw schemaNotFoundError(flavour);
     if (this._yBlocks.has(id)) throw crudError(`Should not add existing block: ${id}`);
@@ -163,12 +148,7 @@ export class DocCRUD {
     this._yBlocks.delete(id);
   }
 
-  moveBlocks(
-    blocksToMove: string[],
-    newParent: string,
-    targetSibling: string | null = null,
-    shouldInsertBeforeSibling = true,
-  ): void {
+  moveBlocks(blocksToMove: string[], newParent: string, targetSibling: string | null = null, shouldInsertBeforeSibling = true): void {
     if (blocksToMove.length > 1 && targetSibling !== null && blocksToMove.includes(targetSibling)) {
       console.error('Cannot move blocks when the target sibling is in the blocks to move');
       return;

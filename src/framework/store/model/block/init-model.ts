@@ -63,11 +63,7 @@ export function isReadonlyStore(store: StoreRef | undefined): boolean {
 }
 
 /** Calls the change callback; a callback that throws is logged so the change still completes. */
-export function reportChange(
-  callback: PropChangeCallback | PropChangeListener | undefined,
-  name: string,
-  isLocal: boolean,
-): void {
+export function reportChange(callback: PropChangeCallback | PropChangeListener | undefined, name: string, isLocal: boolean): void {
   if (!callback) return;
   try {
     if (typeof callback === 'function') callback(name, isLocal);

@@ -8,14 +8,7 @@ import { isPlainRecord } from '../../reactive/is-plain-record';
 import { toYValue } from '../../reactive/native-y';
 import { createYProxy } from '../../reactive/proxy';
 import { Text } from '../../reactive/text/text';
-import {
-  FLAT_PATH_SEPARATOR,
-  PROP_PREFIX,
-  SYS_PREFIX,
-  entryKeyToPath,
-  flatEntryKey,
-  isPathAtOrBelow,
-} from './block-layout';
+import { FLAT_PATH_SEPARATOR, PROP_PREFIX, SYS_PREFIX, entryKeyToPath, flatEntryKey, isPathAtOrBelow } from './block-layout';
 import { flattenProp } from './flat-props';
 import { reportChange, type PropChangeCallback, type PropChangeListener } from './init-model';
 import { subscribeToChanges } from './subscribe-to-changes';
@@ -236,9 +229,7 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
         for (const [leafPath, yValue] of leaves) stored.set(leafPath, yValue);
       }
       recordValue = this._wrapTree(value, fullPath, (leafPath, leafValue) =>
-        stored.has(leafPath)
-          ? this._leafFromY(prop, flatEntryKey(leafPath), stored.get(leafPath))
-          : this._bound(prop, leafValue),
+        stored.has(leafPath) ? this._leafFromY(prop, flatEntryKey(leafPath), stored.get(leafPath)) : this._bound(prop, leafValue),
       );
     } else if (toDoc) {
       const entry = flatEntryKey(fullPath);

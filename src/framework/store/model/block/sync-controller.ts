@@ -11,14 +11,7 @@ import type { StoreRef } from '../../store/store-ref';
 import type { BlockModel, BlockSchemaType } from '../block-model';
 import { internalPrimitives } from '../define-block-schema';
 import { PROP_PREFIX, propKey, propNameOf } from './block-layout';
-import {
-  initModel,
-  isReadonlyStore,
-  readControlledBlock,
-  reportChange,
-  type PropChangeCallback,
-  type PropChangeListener,
-} from './init-model';
+import { initModel, isReadonlyStore, readControlledBlock, reportChange, type PropChangeCallback, type PropChangeListener } from './init-model';
 import { reportingCopy } from './stashed-value';
 import { subscribeToChanges } from './subscribe-to-changes';
 

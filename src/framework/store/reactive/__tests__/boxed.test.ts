@@ -20,11 +20,15 @@ describe('Boxed', () => {
   it.each([
     ['a plain map', () => new Y.Map(), false],
     ['a number', () => 1, false],
-    ['a stored boxed map', () => {
-      const doc = new Y.Doc();
-      doc.getMap('root').set('b', new Boxed(1).yMap);
-      return doc.getMap('root').get('b');
-    }, true],
+    [
+      'a stored boxed map',
+      () => {
+        const doc = new Y.Doc();
+        doc.getMap('root').set('b', new Boxed(1).yMap);
+        return doc.getMap('root').get('b');
+      },
+      true,
+    ],
   ])('is(%s) → %s', (_name, make, expected) => {
     expect(Boxed.is(make())).toBe(expected);
   });

@@ -85,12 +85,15 @@ describe('toYValue and fromYValue', () => {
 
   it('passes every result through transform, innermost values first', () => {
     const seen: string[] = [];
-    toYValue({ a: [1] }, {
-      transform: (result, source) => {
-        seen.push(`${(result as object).constructor.name}<-${JSON.stringify(source)}`);
-        return result;
+    toYValue(
+      { a: [1] },
+      {
+        transform: (result, source) => {
+          seen.push(`${(result as object).constructor.name}<-${JSON.stringify(source)}`);
+          return result;
+        },
       },
-    });
+    );
     expect(seen).toEqual(['Number<-1', 'YArray<-[1]', 'YMap<-{"a":[1]}']);
     const { stored } = store({ a: [1] });
     const order: string[] = [];

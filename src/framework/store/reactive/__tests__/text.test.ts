@@ -75,19 +75,60 @@ describe('Text construction', () => {
 describe('Text edits', () => {
   it.each<[string, DeltaInsert<Attrs>[], (t: Text<Attrs>) => void, DeltaInsert<Attrs>[]]>([
     ['insert at the end appends', [{ insert: 'ab' }], (t) => t.insert('c', 2), [{ insert: 'abc' }]],
-    ['insert takes the formats before it', [{ insert: 'a', attributes: { bold: true } }], (t) => t.insert('b', 1), [{ insert: 'ab', attributes: { bold: true } }]],
-    ['insert with attributes gets exactly those', [{ insert: 'a', attributes: { bold: true } }], (t) => t.insert('b', 1, { italic: true }), [{ insert: 'a', attributes: { bold: true } }, { insert: 'b', attributes: { italic: true } }]],
+    [
+      'insert takes the formats before it',
+      [{ insert: 'a', attributes: { bold: true } }],
+      (t) => t.insert('b', 1),
+      [{ insert: 'ab', attributes: { bold: true } }],
+    ],
+    [
+      'insert with attributes gets exactly those',
+      [{ insert: 'a', attributes: { bold: true } }],
+      (t) => t.insert('b', 1, { italic: true }),
+      [
+        { insert: 'a', attributes: { bold: true } },
+        { insert: 'b', attributes: { italic: true } },
+      ],
+    ],
     ['insert of nothing does nothing', [{ insert: 'a' }], (t) => t.insert('', 5), [{ insert: 'a' }]],
     ['delete', [{ insert: 'hello' }], (t) => t.delete(1, 3), [{ insert: 'ho' }]],
     ['delete of length 0 past the end does nothing', [{ insert: 'a' }], (t) => t.delete(2, 0), [{ insert: 'a' }]],
-    ['format', [{ insert: 'abc' }], (t) => t.format(1, 1, { bold: true }), [{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }, { insert: 'c' }]],
-    ['format with null removes', [{ insert: 'ab', attributes: { bold: true } }], (t) => t.format(0, 1, { bold: null }), [{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }]],
-    ['replace', [{ insert: 'hello' }], (t) => t.replace(1, 3, 'EY', { bold: true }), [{ insert: 'h' }, { insert: 'EY', attributes: { bold: true } }, { insert: 'o' }]],
+    [
+      'format',
+      [{ insert: 'abc' }],
+      (t) => t.format(1, 1, { bold: true }),
+      [{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }, { insert: 'c' }],
+    ],
+    [
+      'format with null removes',
+      [{ insert: 'ab', attributes: { bold: true } }],
+      (t) => t.format(0, 1, { bold: null }),
+      [{ insert: 'a' }, { insert: 'b', attributes: { bold: true } }],
+    ],
+    [
+      'replace',
+      [{ insert: 'hello' }],
+      (t) => t.replace(1, 3, 'EY', { bold: true }),
+      [{ insert: 'h' }, { insert: 'EY', attributes: { bold: true } }, { insert: 'o' }],
+    ],
     ['replace with nothing of nothing', [{ insert: 'ab' }], (t) => t.replace(1, 0, ''), [{ insert: 'ab' }]],
     ['applyDelta', [{ insert: 'abc' }], (t) => t.applyDelta([{ retain: 1 }, { delete: 1 }, { insert: 'X' }]), [{ insert: 'aXc' }]],
     ['clear', [{ insert: 'abc', attributes: { bold: true } }], (t) => t.clear(), []],
-    ['join keeps the formats of both', [{ insert: 'ab', attributes: { bold: true } }], (t) => t.join(stored([{ insert: 'cd', attributes: { italic: true } }])), [{ insert: 'ab', attributes: { bold: true } }, { insert: 'cd', attributes: { italic: true } }]],
-    ['join of plain text after bold stays plain', [{ insert: 'ab', attributes: { bold: true } }], (t) => t.join(stored('cd')), [{ insert: 'ab', attributes: { bold: true } }, { insert: 'cd' }]],
+    [
+      'join keeps the formats of both',
+      [{ insert: 'ab', attributes: { bold: true } }],
+      (t) => t.join(stored([{ insert: 'cd', attributes: { italic: true } }])),
+      [
+        { insert: 'ab', attributes: { bold: true } },
+        { insert: 'cd', attributes: { italic: true } },
+      ],
+    ],
+    [
+      'join of plain text after bold stays plain',
+      [{ insert: 'ab', attributes: { bold: true } }],
+      (t) => t.join(stored('cd')),
+      [{ insert: 'ab', attributes: { bold: true } }, { insert: 'cd' }],
+    ],
   ])('%s', (_name, initial, edit, expected) => {
     const text = stored(initial);
     edit(text);
@@ -98,11 +139,27 @@ describe('Text edits', () => {
 
   it.each<[string, (t: Text<Attrs>) => void, string]>([
     ['insert past the end', (t) => t.insert('x', 4), 'Failed to insert text! Index or length out of range, index: 4, length: 1, text length: 3'],
-    ['insert before the start', (t) => t.insert('xy', -1), 'Failed to insert text! Index or length out of range, index: -1, length: 2, text length: 3'],
+    [
+      'insert before the start',
+      (t) => t.insert('xy', -1),
+      'Failed to insert text! Index or length out of range, index: -1, length: 2, text length: 3',
+    ],
     ['delete past the end', (t) => t.delete(2, 2), 'Failed to delete text! Index or length out of range, index: 2, length: 2, text length: 3'],
-    ['delete of a negative length', (t) => t.delete(1, -1), 'Failed to delete text! Index or length out of range, index: 1, length: -1, text length: 3'],
-    ['format past the end', (t) => t.format(0, 4, { bold: true }), 'Failed to format text! Index or length out of range, index: 0, length: 4, text length: 3'],
-    ['replace past the end', (t) => t.replace(2, 2, 'x'), 'Failed to replace text! The length of the text is 3, but you are trying to replace from 2 to 4'],
+    [
+      'delete of a negative length',
+      (t) => t.delete(1, -1),
+      'Failed to delete text! Index or length out of range, index: 1, length: -1, text length: 3',
+    ],
+    [
+      'format past the end',
+      (t) => t.format(0, 4, { bold: true }),
+      'Failed to format text! Index or length out of range, index: 0, length: 4, text length: 3',
+    ],
+    [
+      'replace past the end',
+      (t) => t.replace(2, 2, 'x'),
+      'Failed to replace text! The length of the text is 3, but you are trying to replace from 2 to 4',
+    ],
     ['split past the end', (t) => t.split(2, 5), 'Failed to split text! Index or length out of range, index: 2, length: 5, text length: 3'],
   ])('refuses %s and changes nothing', (_name, edit, message) => {
     const text = stored('abc');
@@ -156,7 +213,10 @@ describe('Text split', () => {
       [{ insert: 'abc' }, { insert: 'def', attributes: { bold: true } }, { insert: 'g', attributes: { italic: true } }],
       [4],
       [{ insert: 'abc' }, { insert: 'd', attributes: { bold: true } }],
-      [{ insert: 'ef', attributes: { bold: true } }, { insert: 'g', attributes: { italic: true } }],
+      [
+        { insert: 'ef', attributes: { bold: true } },
+        { insert: 'g', attributes: { italic: true } },
+      ],
     ],
     [
       'split at a run boundary',

@@ -23,9 +23,7 @@ function isRange(index: number, length: number, textLength: number): boolean {
 }
 
 function rangeError(action: string, index: number, length: number, textLength: number): StrandworkError {
-  return proxyError(
-    `Failed to ${action} text! Index or length out of range, index: ${index}, length: ${length}, text length: ${textLength}`,
-  );
+  return proxyError(`Failed to ${action} text! Index or length out of range, index: ${index}, length: ${length}, text length: ${textLength}`);
 }
 
 function withAttributes<A extends object>(insert: string, attributes: A | undefined): DeltaInsert<A> {
@@ -54,9 +52,7 @@ export class Text<A extends object = BaseTextAttributes> {
       if (input.doc !== null) length = input.length;
       else length = (detachedContent.get(input) ?? []).reduce((sum, op) => sum + insertLength(op), 0);
     } else if (Array.isArray(input)) {
-      const delta = input.map((op) =>
-        typeof op.insert === 'string' ? { ...op, insert: op.insert.replaceAll('\r\n', '\n') } : { ...op },
-      );
+      const delta = input.map((op) => (typeof op.insert === 'string' ? { ...op, insert: op.insert.replaceAll('\r\n', '\n') } : { ...op }));
       yText = new Y.Text();
       yText.applyDelta(delta);
       length = delta.reduce((sum, op) => sum + insertLength(op), 0);

@@ -6,11 +6,7 @@ import { defineBlockSchema } from '../../model/define-block-schema';
 import { Schema } from '../schema';
 import { SchemaValidateError } from '../schema-validate-error';
 
-function flavour(
-  name: string,
-  role: string,
-  rules: { parent?: string[]; children?: string[]; version?: number } = {},
-): BlockSchemaType {
+function flavour(name: string, role: string, rules: { parent?: string[]; children?: string[]; version?: number } = {}): BlockSchemaType {
   return defineBlockSchema({
     flavour: name,
     metadata: { version: rules.version ?? 1, role, parent: rules.parent, children: rules.children },
@@ -48,16 +44,76 @@ describe('Schema.validate', () => {
 
   it.each<[string, string, string | undefined, string[] | undefined, string]>([
     ['a root with a parent', 'quorvantis:page', 'quorvantis:note', undefined, 'Invalid schema for quorvantis:page: Root block cannot have parent.'],
-    ['a content block without parent', 'quorvantis:paragraph', undefined, undefined, 'Invalid schema for quorvantis:paragraph: None root block must have parent.'],
-    ['an unregistered flavour', 'test:missing', 'quorvantis:note', undefined, 'Invalid schema for test:missing: Schema not found. The block flavour may not be registered.'],
-    ['an unregistered parent', 'quorvantis:paragraph', 'test:missing', undefined, 'Invalid schema for test:missing: Schema not found. The block flavour may not be registered.'],
-    ['an unregistered child', 'quorvantis:note', 'quorvantis:page', ['test:missing'], 'Invalid schema for test:missing: Schema not found. The block flavour may not be registered.'],
-    ['an @root child under a note', 'quorvantis:surface', 'quorvantis:note', undefined, 'Invalid schema for quorvantis:surface: Block cannot have parent: quorvantis:note.'],
-    ['a child whose own parent list refuses the parent', 'test:picky', 'quorvantis:note', undefined, 'Invalid schema for test:picky: Block cannot have parent: quorvantis:note.'],
-    ['any child under a parent with an empty children list', 'test:free', 'quorvantis:surface', undefined, 'Invalid schema for test:free: Block cannot have parent: quorvantis:surface.'],
-    ['a block with an empty parent list', 'test:orphan', 'test:box', undefined, 'Invalid schema for test:orphan: Block cannot have parent: test:box.'],
-    ['a root among the children', 'quorvantis:note', 'quorvantis:page', ['quorvantis:page'], 'Invalid schema for quorvantis:page: Root block cannot have parent: quorvantis:note.'],
-    ['a child the block may not hold', 'quorvantis:note', 'quorvantis:page', ['quorvantis:surface'], 'Invalid schema for quorvantis:surface: Block cannot have parent: quorvantis:note.'],
+    [
+      'a content block without parent',
+      'quorvantis:paragraph',
+      undefined,
+      undefined,
+      'Invalid schema for quorvantis:paragraph: None root block must have parent.',
+    ],
+    [
+      'an unregistered flavour',
+      'test:missing',
+      'quorvantis:note',
+      undefined,
+      'Invalid schema for test:missing: Schema not found. The block flavour may not be registered.',
+    ],
+    [
+      'an unregistered parent',
+      'quorvantis:paragraph',
+      'test:missing',
+      undefined,
+      'Invalid schema for test:missing: Schema not found. The block flavour may not be registered.',
+    ],
+    [
+      'an unregistered child',
+      'quorvantis:note',
+      'quorvantis:page',
+      ['test:missing'],
+      'Invalid schema for test:missing: Schema not found. The block flavour may not be registered.',
+    ],
+    [
+      'an @root child under a note',
+      'quorvantis:surface',
+      'quorvantis:note',
+      undefined,
+      'Invalid schema for quorvantis:surface: Block cannot have parent: quorvantis:note.',
+    ],
+    [
+      'a child whose own parent list refuses the parent',
+      'test:picky',
+      'quorvantis:note',
+      undefined,
+      'Invalid schema for test:picky: Block cannot have parent: quorvantis:note.',
+    ],
+    [
+      'any child under a parent with an empty children list',
+      'test:free',
+      'quorvantis:surface',
+      undefined,
+      'Invalid schema for test:free: Block cannot have parent: quorvantis:surface.',
+    ],
+    [
+      'a block with an empty parent list',
+      'test:orphan',
+      'test:box',
+      undefined,
+      'Invalid schema for test:orphan: Block cannot have parent: test:box.',
+    ],
+    [
+      'a root among the children',
+      'quorvantis:note',
+      'quorvantis:page',
+      ['quorvantis:page'],
+      'Invalid schema for quorvantis:page: Root block cannot have parent: quorvantis:note.',
+    ],
+    [
+      'a child the block may not hold',
+      'quorvantis:note',
+      'quorvantis:page',
+      ['quorvantis:surface'],
+      'Invalid schema for quorvantis:surface: Block cannot have parent: quorvantis:note.',
+    ],
   ])('refuses %s', (_name, child, parent, children, message) => {
     const schema = registry();
     let thrown: unknown;

@@ -109,11 +109,7 @@ describe('adding blocks', () => {
 
   it('places blocks at the index, keeps the order of addBlocks and appends past the end', () => {
     const store = sampleStore();
-    const [x, y] = store.addBlocks(
-      [{ flavour: 'quorvantis:paragraph', blockProps: { id: 'x' } }, { flavour: 'quorvantis:paragraph' }],
-      'n',
-      1,
-    );
+    const [x, y] = store.addBlocks([{ flavour: 'quorvantis:paragraph', blockProps: { id: 'x' } }, { flavour: 'quorvantis:paragraph' }], 'n', 1);
     expect(x).toBe('x');
     expect(childIds(store, 'n')).toEqual(['a', 'x', y, 'b', 'c', 'd']);
     store.addBlock('quorvantis:paragraph', { id: 'z' }, store.getModelById('n'), 99);
@@ -159,7 +155,12 @@ describe('adding blocks', () => {
     );
     expect(updates).toBe(1);
     expect(events.map((event) => event.type)).toEqual(Array(20).fill('add'));
-    expect(store.getModelById('n')!.children.slice(1, 21).map((model) => model.id)).toEqual(ids);
+    expect(
+      store
+        .getModelById('n')!
+        .children.slice(1, 21)
+        .map((model) => model.id),
+    ).toEqual(ids);
   });
 
   it('stops addBlocks at the first refused entry, keeping the ones before it', () => {
@@ -326,8 +327,18 @@ describe('reading', () => {
 
   it('finds blocks by flavour', () => {
     const store = sampleStore();
-    expect(store.getBlocksByFlavour('quorvantis:paragraph').map((block) => block.id).sort()).toEqual(['a', 'b', 'b1', 'c']);
-    expect(store.getModelsByFlavour(['quorvantis:note', 'quorvantis:divider']).map((m) => m.id).sort()).toEqual(['d', 'n']);
+    expect(
+      store
+        .getBlocksByFlavour('quorvantis:paragraph')
+        .map((block) => block.id)
+        .sort(),
+    ).toEqual(['a', 'b', 'b1', 'c']);
+    expect(
+      store
+        .getModelsByFlavour(['quorvantis:note', 'quorvantis:divider'])
+        .map((m) => m.id)
+        .sort(),
+    ).toEqual(['d', 'n']);
     expect(store.getAllModels()).toHaveLength(7);
     expect(store.getModelById('missing')).toBeNull();
   });
@@ -564,11 +575,14 @@ describe('queries', () => {
     return doc.getStore({ query });
   }
 
-  const viewTypes = (store: Store) =>
-    Object.fromEntries(Object.values(store.blocks.value).map((block) => [block.id, block.blockViewType]));
+  const viewTypes = (store: Store) => Object.fromEntries(Object.values(store.blocks.value).map((block) => [block.id, block.blockViewType]));
 
   it.each([
-    ['strict: the block shows, its ancestors are bypassed, the rest is hidden', 'strict', { root: 'bypass', n: 'bypass', a: 'hidden', b: 'bypass', b1: 'display' }],
+    [
+      'strict: the block shows, its ancestors are bypassed, the rest is hidden',
+      'strict',
+      { root: 'bypass', n: 'bypass', a: 'hidden', b: 'bypass', b1: 'display' },
+    ],
     ['include: the block and its ancestors show', 'include', { root: 'display', n: 'display', a: 'hidden', b: 'display', b1: 'display' }],
   ] as const)('%s', (_, mode, expected) => {
     const store = queried({ mode, match: [{ id: 'b1', viewType: 'display' }] });

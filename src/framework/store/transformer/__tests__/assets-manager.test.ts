@@ -2,7 +2,9 @@ import { sha256Base64Url } from '@framework/global';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetsManager, uniqueFileName } from '../assets-manager';
 
-const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]);
+const PNG_BYTES = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0,
+]);
 
 /** A manager over an in-memory blob store. */
 function managerWith(blobs: Record<string, Blob> = {}) {

@@ -29,7 +29,14 @@ async function importBlock(flavour: string, version: number | undefined) {
   const workspace = createTestWorkspace('kept', { storeExtensions: schemas.map((schema) => BlockSchemaExtension(schema)) });
   const store = createTestStore({ workspace });
   const root = store.addBlock('test:board');
-  const snapshot: BlockSnapshot = { type: 'block', id: 'b', flavour, ...(version === undefined ? {} : { version }), props: { label: 'x' }, children: [] };
+  const snapshot: BlockSnapshot = {
+    type: 'block',
+    id: 'b',
+    flavour,
+    ...(version === undefined ? {} : { version }),
+    props: { label: 'x' },
+    children: [],
+  };
   await store.getTransformer().snapshotToBlock(snapshot, store, root);
   return store.getBlock('b')!;
 }

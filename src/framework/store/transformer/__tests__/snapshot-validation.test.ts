@@ -63,7 +63,10 @@ describe('block-by-block snapshot checks', () => {
   });
 
   it('gives the thread back between blocks once a slice has run its length', async () => {
-    const tree = block('root', Array.from({ length: 50 }, (_, i) => block(`b${i}`)));
+    const tree = block(
+      'root',
+      Array.from({ length: 50 }, (_, i) => block(`b${i}`)),
+    );
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
     const slicer = new ImportSlicer();

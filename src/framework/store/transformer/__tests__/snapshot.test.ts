@@ -51,11 +51,7 @@ describe('stored form', () => {
     const workspace = createDataWorkspace();
     const store = createTestStore({ workspace });
     store.addBlock('test:canvas', { id: 'c' });
-    store.addBlock(
-      'test:data',
-      { id: 'd', data: new Boxed({ nested: { deep: [1, 2] } }), rows: [{ cell: new Text('x') }, 3] },
-      'c',
-    );
+    store.addBlock('test:data', { id: 'd', data: new Boxed({ nested: { deep: [1, 2] } }), rows: [{ cell: new Text('x') }, 3] }, 'c');
     const snapshot = jobOf(store).blockToSnapshot(store.getModelById('d')!)!;
     expect(snapshot.props).toEqual({
       data: { [NATIVE]: true, value: { nested: { deep: [1, 2] } } },
@@ -99,7 +95,10 @@ describe('value encoding', () => {
   });
 
   it('decodes a list of records holding texts back to the same structure', () => {
-    const encoded = encodeSnapshotValue([{ title: new Text('one'), n: 1 }, { title: new Text('two'), n: 2 }]);
+    const encoded = encodeSnapshotValue([
+      { title: new Text('one'), n: 1 },
+      { title: new Text('two'), n: 2 },
+    ]);
     const decoded = decodeSnapshotValue(encoded) as { title: Text; n: number }[];
     expect(decoded.map((row) => [row.title.toString(), row.n])).toEqual([
       ['one', 1],
@@ -126,13 +125,25 @@ describe('validation', () => {
     ['a block with extra fields', () => validateBlockSnapshot({ ...valid, extra: { kept: true } }), true],
     ['a block without children', () => validateBlockSnapshot({ type: 'block', id: 'a', flavour: 'f', props: {} }), false],
     ['a block with a text version', () => validateBlockSnapshot({ ...valid, version: '1' }), false],
-    ['a block whose grandchild lacks props', () => validateBlockSnapshot(block('f', 'a', {}, block('f', 'b', {}, { type: 'block', id: 'c', flavour: 'f', children: [] } as never))), false],
+    [
+      'a block whose grandchild lacks props',
+      () => validateBlockSnapshot(block('f', 'a', {}, block('f', 'b', {}, { type: 'block', id: 'c', flavour: 'f', children: [] } as never))),
+      false,
+    ],
     ['a block of another type', () => validateBlockSnapshot({ ...valid, type: 'slice' }), false],
     ['a slice', () => validateSliceSnapshot({ type: 'slice', workspaceId: 'w', pageId: 'p', content: [valid] }), true],
     ['a slice without pageId', () => validateSliceSnapshot({ type: 'slice', workspaceId: 'w', content: [] }), false],
     ['a doc', () => validateDocSnapshot({ type: 'page', meta: { id: 'd', title: '', createDate: 1, tags: [] }, blocks: valid }), true],
-    ['a doc with a text createDate', () => validateDocSnapshot({ type: 'page', meta: { id: 'd', title: '', createDate: '1', tags: [] }, blocks: valid }), false],
-    ['a doc with tags that are not texts', () => validateDocSnapshot({ type: 'page', meta: { id: 'd', title: '', createDate: 1, tags: [1] }, blocks: valid }), false],
+    [
+      'a doc with a text createDate',
+      () => validateDocSnapshot({ type: 'page', meta: { id: 'd', title: '', createDate: '1', tags: [] }, blocks: valid }),
+      false,
+    ],
+    [
+      'a doc with tags that are not texts',
+      () => validateDocSnapshot({ type: 'page', meta: { id: 'd', title: '', createDate: 1, tags: [1] }, blocks: valid }),
+      false,
+    ],
   ])('%s: accepted %s', (_name, check, accepted) => {
     if (accepted) expect(check).not.toThrow();
     else expect(check).toThrow();

@@ -24,7 +24,10 @@ afterEach(() => {
 
 /** page r > note n > paragraphs a, b (holding b1) and c. */
 function sample(options: Parameters<typeof storeWith>[1] = {}): Store {
-  return storeWith(page({ id: 'r', title: 'T' }, note({ id: 'n' }, p('a', { id: 'a' }), p('b', { id: 'b' }, p('b1', { id: 'b1' })), p('c', { id: 'c' }))), options);
+  return storeWith(
+    page({ id: 'r', title: 'T' }, note({ id: 'n' }, p('a', { id: 'a' }), p('b', { id: 'b' }, p('b1', { id: 'b1' })), p('c', { id: 'c' }))),
+    options,
+  );
 }
 
 /** An empty doc ready to paste into: page r > note n. */
@@ -400,7 +403,10 @@ describe('model data and walking', () => {
     const doc = {
       type: 'page',
       meta: { id: 'd', title: '', createDate: 0, tags: [] },
-      blocks: { ...block('quorvantis:page', 'r', {}, para('a')), children: [null, para('a', 'a', para('a1')), 'junk', { ...para('b'), children: 'none' }] },
+      blocks: {
+        ...block('quorvantis:page', 'r', {}, para('a')),
+        children: [null, para('a', 'a', para('a1')), 'junk', { ...para('b'), children: 'none' }],
+      },
     };
     const visited: string[] = [];
     jobOf(store).walk(doc as never, (b) => void visited.push(b.id));
@@ -437,7 +443,12 @@ describe('middlewares', () => {
       factory(configs.get('mark'));
       return {
         toSnapshot: () => ({ id: 'x', flavour: 'quorvantis:paragraph', version: 1, props: {} }),
-        fromSnapshot: ({ json }: { json: { id: string; flavour: string } }) => ({ id: json.id, flavour: json.flavour, version: 1, props: { type: 'h1' } }),
+        fromSnapshot: ({ json }: { json: { id: string; flavour: string } }) => ({
+          id: json.id,
+          flavour: json.flavour,
+          version: 1,
+          props: { type: 'h1' },
+        }),
       };
     };
     try {

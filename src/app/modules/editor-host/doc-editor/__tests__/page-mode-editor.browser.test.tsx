@@ -55,7 +55,7 @@ describe('PageModeEditor', () => {
     expect(onClickBlank).toHaveBeenCalledOnce();
   });
 
-  it('edits the root\'s title in the workspace: ArrowUp at the start of the page reaches its end, and the doc list follows', async () => {
+  it("edits the root's title in the workspace: ArrowUp at the start of the page reaches its end, and the doc list follows", async () => {
     const { tab, store } = await workspaceWithDoc(page({ title: new Text('Hello') }, note(p('First', { id: 'first' }))));
     const { editor, titleRef } = await mountPageModeEditor(tab, store);
     const title = titleRef.mock.lastCall![0]!;

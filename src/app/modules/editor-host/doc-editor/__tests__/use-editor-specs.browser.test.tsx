@@ -75,9 +75,28 @@ describe('useEditorSpecs', () => {
     mount();
     expect(sync).toHaveBeenCalledOnce();
     expect(runs[0]!.map(([step]) => step)).toEqual([
-      'init', 'foundation', 'ai', 'theme', 'editorConfig', 'editorView', 'cloud', 'turboRenderer', 'pdf', 'edgelessBlockHeader',
-      'database', 'linkedDoc', 'paragraph', 'mobile', 'electron', 'linkPreview', 'codeBlockPreview', 'iconPicker', 'schedule',
-      'agents', 'dashboard', 'comment',
+      'init',
+      'foundation',
+      'ai',
+      'theme',
+      'editorConfig',
+      'editorView',
+      'cloud',
+      'turboRenderer',
+      'pdf',
+      'edgelessBlockHeader',
+      'database',
+      'linkedDoc',
+      'paragraph',
+      'mobile',
+      'electron',
+      'linkPreview',
+      'codeBlockPreview',
+      'iconPicker',
+      'schedule',
+      'agents',
+      'dashboard',
+      'comment',
     ]);
   });
 

@@ -166,8 +166,14 @@ describe('the middle-click guard', () => {
     const store = docStore(tab, linked());
     const { container } = await mountReadyEditor(tab, { mode: 'page', page: store }, { platform });
     const targets = {
-      text: container.querySelector<HTMLElement>('[data-block-id="plain"] [data-v-text]') ?? container.querySelector<HTMLElement>('[data-block-id="plain"] rich-text')!,
-      link: await vi.waitFor(() => container.querySelector<HTMLElement>('quorvantis-link')!.querySelector<HTMLElement>('*') ?? container.querySelector<HTMLElement>('quorvantis-link')!),
+      text:
+        container.querySelector<HTMLElement>('[data-block-id="plain"] [data-v-text]') ??
+        container.querySelector<HTMLElement>('[data-block-id="plain"] rich-text')!,
+      link: await vi.waitFor(
+        () =>
+          container.querySelector<HTMLElement>('quorvantis-link')!.querySelector<HTMLElement>('*') ??
+          container.querySelector<HTMLElement>('quorvantis-link')!,
+      ),
       reference: await vi.waitFor(() => container.querySelector<HTMLElement>('quorvantis-reference')!),
     };
     const fire = (target: HTMLElement, type: string, button: number) => {
@@ -202,7 +208,12 @@ describe('the setup once the editor has rendered', () => {
     const tab = editorTab();
     const store = docStore(tab, page(note(p('text'))));
     const dispose = vi.fn();
-    const { container: root, editor, unmount, onEditorReady } = await mountReadyEditor(tab, { mode: 'page', page: store, onEditorReady: () => dispose });
+    const {
+      container: root,
+      editor,
+      unmount,
+      onEditorReady,
+    } = await mountReadyEditor(tab, { mode: 'page', page: store, onEditorReady: () => dispose });
     const div = wrapperOf(root, store);
     expect({ page: editor.page, doc: editor.doc, mode: editor.mode, origin: editor.origin, model: editor.model, docTitle: editor.docTitle }).toEqual({
       page: store,
@@ -283,7 +294,7 @@ describe('the image proxy', () => {
     expect(editor.std!.clipboard.configs.get('imageProxy')).toBe('https://clip.example/clip/image-proxy');
   });
 
-  it("keeps the URL a caller sets in onEditorReady", async () => {
+  it('keeps the URL a caller sets in onEditorReady', async () => {
     let service: ImageProxyService | null = null;
     const { proxy, urls } = await proxied({ linkCardBaseUrl: 'https://clip.example' }, (container) => {
       service = container.page.get(ImageProxyService);

@@ -101,7 +101,9 @@ describe('the theme extension', () => {
   it('in the app, reads the whiteboard theme of the doc open in the scope and counts the app as light', async () => {
     const property = new LiveData<unknown>('dark');
     const framework = new Framework();
-    framework.impl(DocService, { doc: { record: { property$: (key: string) => (key === 'edgelessColorTheme' ? property : new LiveData(undefined)) } } } as unknown as DocService);
+    framework.impl(DocService, {
+      doc: { record: { property$: (key: string) => (key === 'edgelessColorTheme' ? property : new LiveData(undefined)) } },
+    } as unknown as DocService);
     const manager = new ViewExtensionManager([FoundationViewExtension, QuorvantisThemeViewExtension]);
     manager.configure(QuorvantisThemeViewExtension, { framework: framework.provider() });
     const store = createModelStore();

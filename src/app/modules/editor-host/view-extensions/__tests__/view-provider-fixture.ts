@@ -11,7 +11,14 @@ import { z } from 'zod';
 import { frameworkOptionSchema } from '../framework-option';
 import { ViewProvider } from '../view-provider';
 import { APP_VIEW_EXTENSION_ORDER } from '../view-provider-sources';
-import type { AppPeekViewService, AppViewExtensionProviders, BuiltinViewExtensionProviders, AtMenuConfigSource, ViewProviderClass, ViewProviderSources } from '../view-provider-sources';
+import type {
+  AppPeekViewService,
+  AppViewExtensionProviders,
+  BuiltinViewExtensionProviders,
+  AtMenuConfigSource,
+  ViewProviderClass,
+  ViewProviderSources,
+} from '../view-provider-sources';
 
 /** What the test providers of one assembly did. */
 export interface ProviderLog {

@@ -50,7 +50,15 @@ describe('the manager set', () => {
     provider.syncPluginProviders([plugin]);
     await provider.loadAIViewExtension();
     const names = markersOf(provider.config.init().value.get('page'));
-    expect(names).toEqual(['builtin:paragraph', 'builtin:database', 'builtin:linkedDoc', 'builtin:inlineComment', ...APP_VIEW_EXTENSION_ORDER, 'plugin', 'ai']);
+    expect(names).toEqual([
+      'builtin:paragraph',
+      'builtin:database',
+      'builtin:linkedDoc',
+      'builtin:inlineComment',
+      ...APP_VIEW_EXTENSION_ORDER,
+      'plugin',
+      'ai',
+    ]);
   });
 
   it('keeps the place of a provider that has not joined, whose steps then write nothing', () => {

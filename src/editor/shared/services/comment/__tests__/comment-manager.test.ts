@@ -69,7 +69,9 @@ afterEach(() => {
 });
 
 function setup() {
-  const store = boardStore(page(note(p('one', { id: 'p1' }), image({ id: 'img' }), p('two', { id: 'p2' }), divider({ id: 'div' })), surface({ id: 's' })));
+  const store = boardStore(
+    page(note(p('one', { id: 'p1' }), image({ id: 'img' }), p('two', { id: 'p2' }), divider({ id: 'div' })), surface({ id: 's' })),
+  );
   const provider = new TestCommentProvider();
   const std = new BlockStdScope({
     store,
@@ -97,7 +99,11 @@ describe('BlockElementCommentManager', () => {
   ])('marks %s', (_name, selections, marked) => {
     const { store, provider } = setup();
     provider.fire('added', 'c1', selections);
-    expect(getModelsWithComment(store, 'c1').map((model) => model.id).sort()).toEqual([...marked].sort());
+    expect(
+      getModelsWithComment(store, 'c1')
+        .map((model) => model.id)
+        .sort(),
+    ).toEqual([...marked].sort());
     expect(store.canUndo).toBe(false);
   });
 
@@ -168,7 +174,11 @@ describe('comment queries', () => {
     provider.fire('added', 'c1', [new BlockSelection({ blockId: 'img' })]);
     provider.fire('added', 'c2', [new BlockSelection({ blockId: 'p1' }), new SurfaceSelection('s', [shapeId], false)]);
     provider.fire('resolved', 'c2');
-    expect(getModelsWithComments(store).map((model) => model.id).sort()).toEqual(['img', 'p1']);
+    expect(
+      getModelsWithComments(store)
+        .map((model) => model.id)
+        .sort(),
+    ).toEqual(['img', 'p1']);
     expect(getModelsWithComment(store, 'c2')).toEqual([]);
     expect(getSurfaceElementsWithComments(store).map((e) => e.id)).toEqual([shapeId]);
     expect(getSurfaceElementsWithComment(store, 'c2')).toEqual([]);
@@ -208,7 +218,9 @@ describe('commentToolbarAction', () => {
     std.selection.set(selected);
     run(context);
     expect(addComment).toHaveBeenCalledOnce();
-    expect(addComment.mock.calls[0]![0].map((selection: BaseSelection) => selection.toJSON())).toEqual(expected.map((selection) => selection.toJSON()));
+    expect(addComment.mock.calls[0]![0].map((selection: BaseSelection) => selection.toJSON())).toEqual(
+      expected.map((selection) => selection.toJSON()),
+    );
   });
 
   it('comments a selected canvas element as a surface selection of it, not editing', () => {
@@ -219,7 +231,9 @@ describe('commentToolbarAction', () => {
     registry.flavour$.value = 'quorvantis:surface';
     registry.elementsMap$.value = new Map([['shape', [(block(std.store, 's') as TestSurfaceModel).getElementById(shapeId)!]]]);
     run(context);
-    expect(addComment.mock.calls[0]![0].map((selection: BaseSelection) => selection.toJSON())).toEqual([new SurfaceSelection('s', [shapeId], false).toJSON()]);
+    expect(addComment.mock.calls[0]![0].map((selection: BaseSelection) => selection.toJSON())).toEqual([
+      new SurfaceSelection('s', [shapeId], false).toJSON(),
+    ]);
   });
 
   it('adds nothing with nothing selected', () => {

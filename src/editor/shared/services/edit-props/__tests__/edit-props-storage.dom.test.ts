@@ -19,8 +19,20 @@ function recording() {
 describe('edit-props storage', () => {
   it.each<[StorageKey, unknown, 'local' | 'session', string, string]>([
     ['viewport', { centerX: 10, centerY: -4.5, zoom: 1.25 }, 'local', 'strandwork:doc:edgelessViewport', '{"centerX":10,"centerY":-4.5,"zoom":1.25}'],
-    ['viewport', { xywh: '[0,0,100,50]', padding: [1, 2, 3, 4] }, 'local', 'strandwork:doc:edgelessViewport', '{"xywh":"[0,0,100,50]","padding":[1,2,3,4]}'],
-    ['viewport', { xywh: '[0,0,100,50]', referenceId: 'f1', padding: [1, 2, 3, 4] }, 'local', 'strandwork:doc:edgelessViewport', '{"xywh":"[0,0,100,50]","referenceId":"f1","padding":[1,2,3,4]}'],
+    [
+      'viewport',
+      { xywh: '[0,0,100,50]', padding: [1, 2, 3, 4] },
+      'local',
+      'strandwork:doc:edgelessViewport',
+      '{"xywh":"[0,0,100,50]","padding":[1,2,3,4]}',
+    ],
+    [
+      'viewport',
+      { xywh: '[0,0,100,50]', referenceId: 'f1', padding: [1, 2, 3, 4] },
+      'local',
+      'strandwork:doc:edgelessViewport',
+      '{"xywh":"[0,0,100,50]","referenceId":"f1","padding":[1,2,3,4]}',
+    ],
     ['presentBlackBackground', true, 'local', 'strandwork:presentation:blackBackground', 'true'],
     ['presentFillScreen', false, 'local', 'strandwork:presentation:fillScreen', 'false'],
     ['presentHideToolbar', true, 'local', 'strandwork:presentation:hideToolbar', 'true'],

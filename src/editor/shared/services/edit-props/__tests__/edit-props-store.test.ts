@@ -32,7 +32,14 @@ describe('last props without app settings', () => {
   it('makes a new connector a curve with no start marker and an arrow at the end', () => {
     const props = editProps().store.applyLastProps('connector', {});
     expect(props).toMatchObject({ mode: 2, frontEndpointStyle: 'None', rearEndpointStyle: 'Arrow', strokeWidth: 2, rough: false });
-    expect(props.labelStyle).toEqual({ color: EdgelessColorTheme.black, fontSize: 16, fontFamily: 'strandwork:surface:Inter', fontWeight: '400', fontStyle: 'normal', textAlign: 'center' });
+    expect(props.labelStyle).toEqual({
+      color: EdgelessColorTheme.black,
+      fontSize: 16,
+      fontFamily: 'strandwork:surface:Inter',
+      fontWeight: '400',
+      fontStyle: 'normal',
+      textAlign: 'center',
+    });
   });
 
   it('hands out copies, never the theme colour or the cached record', () => {
@@ -94,7 +101,10 @@ describe('recordLastProps', () => {
     store.recordLastProps('shape:rect', { fillColor: { normal: '#000' } });
     store.recordLastProps('shape:rect', { fillColor: { dark: '#111', light: '#eee' } });
     store.recordLastProps('connector', { labelStyle: { fontSize: 20 } });
-    expect(store.innerProps$.value).toEqual({ 'shape:rect': { fillColor: { dark: '#111', light: '#eee' } }, connector: { labelStyle: { fontSize: 20 } } });
+    expect(store.innerProps$.value).toEqual({
+      'shape:rect': { fillColor: { dark: '#111', light: '#eee' } },
+      connector: { labelStyle: { fontSize: 20 } },
+    });
     expect(store.lastProps$.value.connector.labelStyle).toMatchObject({ fontSize: 20, fontFamily: 'strandwork:surface:Inter', textAlign: 'center' });
   });
 

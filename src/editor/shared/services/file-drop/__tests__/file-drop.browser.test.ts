@@ -19,7 +19,12 @@ async function editorWith(tree: TreeNode, handlers: Handler[], readonly = false,
   return { fixture, drop, seen };
 }
 
-function dragEvent(type: string, x: number, y: number, options: { files?: File[]; effect?: DataTransfer['effectAllowed']; noTransfer?: boolean } = {}): DragEvent {
+function dragEvent(
+  type: string,
+  x: number,
+  y: number,
+  options: { files?: File[]; effect?: DataTransfer['effectAllowed']; noTransfer?: boolean } = {},
+): DragEvent {
   const transfer = new DataTransfer();
   for (const file of options.files ?? []) transfer.items.add(file);
   // Chromium fixes the allowed effect of a constructed transfer at "none"; one from the system allows "all".
@@ -29,7 +34,8 @@ function dragEvent(type: string, x: number, y: number, options: { files?: File[]
 
 // Of a type no built-in block takes: the image block, registered first, would take a picture before these handlers.
 const testFile = () => new File([new Uint8Array([1, 2, 3])], 'a.bin', { type: 'application/octet-stream' });
-const textOf = (fixture: PageFixture, context: FileDropContext | undefined) => context?.targetModel?.text?.toString() ?? context?.targetModel?.flavour;
+const textOf = (fixture: PageFixture, context: FileDropContext | undefined) =>
+  context?.targetModel?.text?.toString() ?? context?.targetModel?.flavour;
 
 describe('files dragged over the editor', () => {
   it('shows the indicator at the block under the pointer and hides it on leave', async () => {

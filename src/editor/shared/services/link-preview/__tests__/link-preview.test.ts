@@ -50,7 +50,12 @@ async function previewServer(delay = 0): Promise<TestServer> {
   return startTestServer(async (request, response) => {
     await new Promise((resolve) => setTimeout(resolve, delay));
     const { url } = JSON.parse(request.body || '{}') as { url?: string };
-    sendJson(response, 200, { title: `title of ${url}`, description: 'd', favicons: ['https://cdn.example/f.ico', 'x'], images: ['https://cdn.example/i.png'] });
+    sendJson(response, 200, {
+      title: `title of ${url}`,
+      description: 'd',
+      favicons: ['https://cdn.example/f.ico', 'x'],
+      images: ['https://cdn.example/i.png'],
+    });
   });
 }
 
@@ -121,7 +126,7 @@ describe('LinkPreviewService', () => {
     await expect(service.query(url(1))).rejects.toThrow();
   });
 
-  it("keeps a shared request for the callers that did not abort", async () => {
+  it('keeps a shared request for the callers that did not abort', async () => {
     const { server, service } = await setup({ delay: 40 });
     const first = new AbortController();
     const second = new AbortController();
@@ -211,11 +216,22 @@ describe('LinkPreviewService', () => {
       const { server, service } = await setup();
       server.handle((request, response) =>
         request.path === '/tweets/status/1234567890'
-          ? sendJson(response, 200, { tweet: { author: { name: 'A', avatar_url: 'https://cdn.example/a.png', banner_url: 'https://cdn.example/b.png' }, text: 'hello', media: { photos: [] } } })
+          ? sendJson(response, 200, {
+              tweet: {
+                author: { name: 'A', avatar_url: 'https://cdn.example/a.png', banner_url: 'https://cdn.example/b.png' },
+                text: 'hello',
+                media: { photos: [] },
+              },
+            })
           : sendJson(response, 404, {}),
       );
       service.setTweetEndpoint(`${server.url}/tweets`);
-      expect(await service.query(status)).toEqual({ title: 'A', icon: 'https://cdn.example/a.png', description: 'hello', image: 'https://cdn.example/b.png' });
+      expect(await service.query(status)).toEqual({
+        title: 'A',
+        icon: 'https://cdn.example/a.png',
+        description: 'hello',
+        image: 'https://cdn.example/b.png',
+      });
       // An X URL that is no status post is an ordinary link.
       await service.query('https://twitter.com/someone');
       expect(server.requests.map((request) => request.method)).toEqual(['GET', 'POST']);

@@ -14,7 +14,11 @@ const deferred = () => {
 describe('LocalLinkPreviewService', () => {
   it.each([
     ['an entry', { entries: { [A]: { title: 'Entry' } }, cache: { get: () => ({ title: 'Cached', description: null }) } }, { title: 'Entry' }],
-    ['the shared cache when no entry has the URL', { cache: { get: (url: string) => (url === A ? { title: 'Cached', description: null } : undefined) } }, { title: 'Cached', description: null }],
+    [
+      'the shared cache when no entry has the URL',
+      { cache: { get: (url: string) => (url === A ? { title: 'Cached', description: null } : undefined) } },
+      { title: 'Cached', description: null },
+    ],
     ['the empty record for any other URL', { cache: { get: () => undefined } }, {}],
   ])('answers from %s', async (_, options, expected) => {
     const service = new LocalLinkPreviewService(options);
@@ -59,7 +63,7 @@ describe('LocalLinkPreviewService', () => {
     expect(service.calls[999]).toBe('https://a.example/1004');
   });
 
-  it('becomes the editor\'s link-preview service through its extension', () => {
+  it("becomes the editor's link-preview service through its extension", () => {
     const service = new LocalLinkPreviewService({ cache: null });
     const container = new Container();
     container.addImpl(QuorvantisLinkPreviewService, () => ({ query: async () => ({ title: 'endpoint', description: null }) }));

@@ -16,7 +16,12 @@ if (!customElements.get('test-captioned-block')) customElements.define('test-cap
 
 async function mountImage(options: { theme?: 'light' | 'dark'; configure?: (block: TestCaptionedBlock) => void } = {}) {
   const extensions = options.theme
-    ? [{ setup: (di: { override: (id: unknown, factory: () => unknown) => void }) => di.override(QuorvantisThemeProvider, () => ({ theme: options.theme })) }]
+    ? [
+        {
+          setup: (di: { override: (id: unknown, factory: () => unknown) => void }) =>
+            di.override(QuorvantisThemeProvider, () => ({ theme: options.theme })),
+        },
+      ]
     : [];
   const editor = await mountEditor(page(note(p('before', { id: 'p' }), image({ id: 'img' }))), {
     views: [

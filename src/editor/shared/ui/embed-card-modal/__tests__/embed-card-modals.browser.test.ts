@@ -27,7 +27,8 @@ async function editor(...blocks: TreeNode[]): Promise<PageFixture> {
 
 const createModal = () => document.querySelector<EmbedCardCreateModal>(EMBED_CARD_CREATE_MODAL_TAG);
 const editModal = () => document.querySelector<EmbedCardEditModal>(EMBED_CARD_EDIT_MODAL_TAG);
-const cards = (fixture: PageFixture) => fixture.model('first').parent!.children.map((child) => [child.flavour, (child.props as { url?: string }).url]);
+const cards = (fixture: PageFixture) =>
+  fixture.model('first').parent!.children.map((child) => [child.flavour, (child.props as { url?: string }).url]);
 
 async function typeLink(text: string): Promise<HTMLInputElement> {
   const input = await vi.waitFor(() => {
@@ -48,8 +49,12 @@ describe('the create dialog', () => {
     const fixture = await editor();
     const note = fixture.model('first').parent!;
     const order: string[] = [];
-    const done = openEmbedCardCreateModal(fixture.host, 'Links', 'The added link will be displayed as a card view.', { mode: 'page', parentModel: note, index: 0 }, ({ mode }) =>
-      order.push(`confirm:${mode}`),
+    const done = openEmbedCardCreateModal(
+      fixture.host,
+      'Links',
+      'The added link will be displayed as a card view.',
+      { mode: 'page', parentModel: note, index: 0 },
+      ({ mode }) => order.push(`confirm:${mode}`),
     );
     await typeLink(url);
     expect(createModal()!.textContent).toContain('The added link will be displayed as a card view.');
@@ -100,7 +105,11 @@ describe('the create dialog', () => {
   });
 });
 
-const linkedDoc = (props: Record<string, unknown> = {}): TreeNode => ({ flavour: 'quorvantis:embed-linked-doc', props: { pageId: 'doc-1', ...props }, children: [] });
+const linkedDoc = (props: Record<string, unknown> = {}): TreeNode => ({
+  flavour: 'quorvantis:embed-linked-doc',
+  props: { pageId: 'doc-1', ...props },
+  children: [],
+});
 const syncedDoc = (): TreeNode => ({ flavour: 'quorvantis:embed-synced-doc', props: { pageId: 'doc-1' }, children: [] });
 const bookmark = (url: string): TreeNode => ({ flavour: 'quorvantis:bookmark', props: { url }, children: [] });
 
@@ -120,7 +129,9 @@ async function openEdit(fixture: PageFixture, model: BlockModel, options: { info
 describe('the edit dialog', () => {
   it('shows a linked doc its own texts without aliases, Reset disabled, and saves them unchanged', async () => {
     const fixture = await editor(linkedDoc());
-    const { root, onSave, button } = await openEdit(fixture, cardOf(fixture, 'quorvantis:embed-linked-doc'), { info: { title: 'Doc title', description: 'Doc text' } });
+    const { root, onSave, button } = await openEdit(fixture, cardOf(fixture, 'quorvantis:embed-linked-doc'), {
+      info: { title: 'Doc title', description: 'Doc text' },
+    });
     const title = root.querySelector<HTMLInputElement>('input.title')!;
     expect(title.value).toBe('Doc title');
     expect(title.placeholder).toBe('Add title alias');
@@ -134,7 +145,14 @@ describe('the edit dialog', () => {
     expect(editModal()).toBeNull();
     expect(fixture.telemetry.events.at(-1)).toEqual({
       name: 'SavedAlias',
-      properties: { segment: 'toolbar', page: 'doc editor', module: 'embed card edit popup', type: 'card view', category: 'linked doc', control: 'save' },
+      properties: {
+        segment: 'toolbar',
+        page: 'doc editor',
+        module: 'embed card edit popup',
+        type: 'card view',
+        category: 'linked doc',
+        control: 'save',
+      },
     });
   });
 

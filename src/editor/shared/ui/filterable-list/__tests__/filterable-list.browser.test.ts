@@ -54,8 +54,10 @@ async function open(options: { items?: FilterableListItem[]; active?: string; to
 }
 
 const input = (list: FilterableListComponent) => list.renderRoot.querySelector<HTMLInputElement>('#filter-input');
-const names = (list: FilterableListComponent) => Array.from(list.renderRoot.querySelectorAll('.filterable-item'), (item) => (item as HTMLElement & { text: string }).text);
-const focused = (list: FilterableListComponent) => (list.renderRoot.querySelector('.filterable-item.focussed') as (HTMLElement & { text: string }) | null)?.text ?? null;
+const names = (list: FilterableListComponent) =>
+  Array.from(list.renderRoot.querySelectorAll('.filterable-item'), (item) => (item as HTMLElement & { text: string }).text);
+const focused = (list: FilterableListComponent) =>
+  (list.renderRoot.querySelector('.filterable-item.focussed') as (HTMLElement & { text: string }) | null)?.text ?? null;
 
 describe('the filterable list', () => {
   it('matches typed text by name and alias, the active item first, and focuses the first', async () => {

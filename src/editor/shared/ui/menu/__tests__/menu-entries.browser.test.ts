@@ -45,14 +45,21 @@ describe('action entries', () => {
 
   it('reports hover in and out of the row', async () => {
     const onHover = vi.fn();
-    const { menu } = await openMenu({ items: [menuItems.action({ name: 'Hover me', onHover, select: () => {} }), menuItems.action({ name: 'Else', select: () => {} })] });
+    const { menu } = await openMenu({
+      items: [menuItems.action({ name: 'Hover me', onHover, select: () => {} }), menuItems.action({ name: 'Else', select: () => {} })],
+    });
     await userEvent.hover(row(menu, 'Hover me'));
     await userEvent.hover(row(menu, 'Else'));
     expect(onHover.mock.calls).toEqual([[true], [false]]);
   });
 
   it('gives a "delete-item" row the error colours while hovered on desktop', async () => {
-    const { menu } = await openMenu({ items: [menuItems.action({ name: 'Delete', class: { 'delete-item': true }, select: () => {} }), menuItems.action({ name: 'Keep', select: () => {} })] });
+    const { menu } = await openMenu({
+      items: [
+        menuItems.action({ name: 'Delete', class: { 'delete-item': true }, select: () => {} }),
+        menuItems.action({ name: 'Keep', select: () => {} }),
+      ],
+    });
     const target = row(menu, 'Delete');
     const idle = getComputedStyle(target).color;
     await userEvent.hover(target);
@@ -80,7 +87,7 @@ describe('check boxes and switches', () => {
     expect([menu.closed, onComplete.mock.calls.length]).toEqual([false, 0]);
   });
 
-  it('reports the switch\'s new state from the switch, and the configured state from the row', async () => {
+  it("reports the switch's new state from the switch, and the configured state from the row", async () => {
     const onChange = vi.fn();
     const { menu } = await openMenu({ items: [menuItems.toggleSwitch({ name: 'Sync', on: false, onChange })] });
     const toggle = menu.menuElement.querySelector('toggle-switch')!;
@@ -142,7 +149,7 @@ describe('sub-menus', () => {
 
   it.each([
     ['closes both menus', undefined, true],
-    ['closes only the sub-menu with the opener\'s closeOnSelect false', false, false],
+    ["closes only the sub-menu with the opener's closeOnSelect false", false, false],
   ])('choosing inside a sub-menu %s', async (_, closeOnSelect, parentClosed) => {
     const onComplete = vi.fn();
     const { menu } = await openMenu({ items: [child(() => {}, closeOnSelect)], onComplete });
@@ -155,7 +162,9 @@ describe('sub-menus', () => {
   });
 
   it('opens a click sub-menu in its own popup, marking and then releasing the opener', async () => {
-    const { menu } = await openMenu({ items: [menuItems.subMenu({ name: 'More', openOnHover: false, options: { items: [menuItems.action({ name: 'Inner', select: () => {} })] } })] });
+    const { menu } = await openMenu({
+      items: [menuItems.subMenu({ name: 'More', openOnHover: false, options: { items: [menuItems.action({ name: 'Inner', select: () => {} })] } })],
+    });
     const opener = menu.menuElement.querySelector('quorvantis-menu-sub-menu') as HTMLElement;
     opener.click();
     await settle();
@@ -166,7 +175,7 @@ describe('sub-menus', () => {
     expect([subMenuElements().length, opener.classList.contains('active')]).toEqual([0, false]);
   });
 
-  it('runs the opener\'s own select on click instead of opening', async () => {
+  it("runs the opener's own select on click instead of opening", async () => {
     const select = vi.fn();
     const { menu } = await openMenu({ items: [menuItems.subMenu({ name: 'More', select, options: { items: [] } })] });
     (menu.menuElement.querySelector('quorvantis-menu-sub-menu') as HTMLElement).click();

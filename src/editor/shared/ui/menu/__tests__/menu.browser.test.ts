@@ -9,8 +9,9 @@ import { anchor, entryNames, openMenu, searchField, settle } from './menu-fixtur
 const actions = (...names: string[]): MenuItemRender[] => names.map((name) => menuItems.action({ name, select: () => {} }));
 
 const focusedNames = (menuElement: Element) =>
-  Array.from(menuElement.querySelectorAll('.focused .quorvantis-menu-action-text, .focused.quorvantis-menu-button .quorvantis-menu-action-text'), (cell) =>
-    cell.textContent!.trim(),
+  Array.from(
+    menuElement.querySelectorAll('.focused .quorvantis-menu-action-text, .focused.quorvantis-menu-button .quorvantis-menu-action-text'),
+    (cell) => cell.textContent!.trim(),
   );
 
 describe('the desktop menu', () => {
@@ -54,7 +55,8 @@ describe('the desktop menu', () => {
 
   it('hides input entries while a search text is present and brings them back when it is cleared', async () => {
     const { menu } = await openMenu({ items: [menuItems.input({ initialValue: 'title', disableAutoFocus: true }), ...actions('Rename')] });
-    const inputs = () => Array.from(menu.menuElement.querySelectorAll('quorvantis-menu-input')).filter((input) => input.getClientRects().length > 0).length;
+    const inputs = () =>
+      Array.from(menu.menuElement.querySelectorAll('quorvantis-menu-input')).filter((input) => input.getClientRects().length > 0).length;
     expect(inputs()).toBe(1);
     menu.searchName$.value = 're';
     await settle();
@@ -129,7 +131,9 @@ describe('the desktop menu', () => {
     ['the first visible group draws none after empty ones', [['zz-hidden'], ['zz-other'], ['Alpha']], 0],
     ['every group after the first visible one draws one', [['Alpha'], ['Beta'], ['Gamma']], 2],
   ])('%s', async (_, groups, dividers) => {
-    const items = groups.map((names) => menuItems.group({ items: names.map((name) => menuItems.action({ name, select: () => {}, hide: () => name.startsWith('zz') })) }));
+    const items = groups.map((names) =>
+      menuItems.group({ items: names.map((name) => menuItems.action({ name, select: () => {}, hide: () => name.startsWith('zz') })) }),
+    );
     const { menu } = await openMenu({ items });
     expect(menu.menuElement.querySelectorAll('.quorvantis-menu-divider').length).toBe(dividers);
   });

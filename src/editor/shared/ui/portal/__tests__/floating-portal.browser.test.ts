@@ -25,8 +25,19 @@ describe('floating portals', () => {
 
   it('renders into the wrapper itself without shadow DOM, into the given container', () => {
     const container = box('left:0;top:0');
-    const { portal } = createFloatingPortal({ template: html`<i>plain</i>`, abortController: controller(), shadowDom: false, identifyWrapper: false, container });
-    expect([portal.shadowRoot, portal.parentElement, portal.className, portal.querySelector('i')!.textContent]).toEqual([null, container, '', 'plain']);
+    const { portal } = createFloatingPortal({
+      template: html`<i>plain</i>`,
+      abortController: controller(),
+      shadowDom: false,
+      identifyWrapper: false,
+      container,
+    });
+    expect([portal.shadowRoot, portal.parentElement, portal.className, portal.querySelector('i')!.textContent]).toEqual([
+      null,
+      container,
+      '',
+      'plain',
+    ]);
   });
 
   it('throws when no render root can be made', () => {

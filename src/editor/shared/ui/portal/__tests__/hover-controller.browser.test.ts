@@ -14,7 +14,10 @@ class HoverHost extends LitElement {
   override connectedCallback(): void {
     this.controller ??= new HoverController(
       this,
-      () => (this.build ? this.build() : { template: html`<div class="popup">${this.popupText}</div>`, computePosition: { referenceElement: this, placement: 'bottom' } }),
+      () =>
+        this.build
+          ? this.build()
+          : { template: html`<div class="popup">${this.popupText}</div>`, computePosition: { referenceElement: this, placement: 'bottom' } },
       { leaveDelay: 0, ...this.options },
     );
     super.connectedCallback();

@@ -179,4 +179,3 @@ describe('peekable blocks', () => {
     expect(error).toHaveBeenCalledWith('@Peekable() can only be applied to a class');
   });
 });
-

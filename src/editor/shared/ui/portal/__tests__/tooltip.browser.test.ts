@@ -55,7 +55,9 @@ describe('the tooltip', () => {
 
   it('carries every declaration of its own inline style to its popup', async () => {
     await parkPointer();
-    const { parent, tooltip } = await tipped('left:100px;top:200px', (element) => element.setAttribute('style', 'letter-spacing: 3px; text-transform: uppercase'));
+    const { parent, tooltip } = await tipped('left:100px;top:200px', (element) =>
+      element.setAttribute('style', 'letter-spacing: 3px; text-transform: uppercase'),
+    );
     await userEvent.hover(parent);
     await frames();
     const style = getComputedStyle(tooltip.getPortal()!);

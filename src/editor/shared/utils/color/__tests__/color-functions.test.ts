@@ -47,10 +47,22 @@ describe('normalizeChannel', () => {
 
 describe('conversions', () => {
   it.each([
-    [{ r: 1, g: 0, b: 0 }, { h: 0, s: 1, v: 1 }],
-    [{ r: 0, g: 0, b: 1 }, { h: 4 / 6, s: 1, v: 1 }],
-    [{ r: 1, g: 0, b: 1 / 2 }, { h: 11 / 12, s: 1, v: 1 }],
-    [{ r: 0.5, g: 0.5, b: 0.5 }, { h: 0, s: 0, v: 0.5 }],
+    [
+      { r: 1, g: 0, b: 0 },
+      { h: 0, s: 1, v: 1 },
+    ],
+    [
+      { r: 0, g: 0, b: 1 },
+      { h: 4 / 6, s: 1, v: 1 },
+    ],
+    [
+      { r: 1, g: 0, b: 1 / 2 },
+      { h: 11 / 12, s: 1, v: 1 },
+    ],
+    [
+      { r: 0.5, g: 0.5, b: 0.5 },
+      { h: 0, s: 0, v: 0.5 },
+    ],
   ])('rgbToHsv %o and back', (rgb, hsv) => {
     close(rgbToHsv(rgb) as never, hsv);
     close(hsvaToRgba({ ...hsv, a: 0.3 }) as never, { ...rgb, a: 0.3 });
@@ -149,6 +161,9 @@ describe('picker helpers', () => {
   it.each([
     ['#ff0000', '#ff000080'],
     [{ normal: 'rgb(0, 0, 255)' }, { normal: '#0000ff80' }],
-    [{ light: '#fff', dark: '#000000ff' }, { light: '#ffffff80', dark: '#00000080' }],
+    [
+      { light: '#fff', dark: '#000000ff' },
+      { light: '#ffffff80', dark: '#00000080' },
+    ],
   ])('withColorAlpha(%j, 0.5)', (color, expected) => expect(withColorAlpha(color, 128 / 255)).toEqual(expected));
 });

@@ -11,8 +11,9 @@ class TestDatabaseBlock extends BlockComponent {
     const rows = this.model.children;
     return html`<div class="quorvantis-database-block-table" style="display: block">
       <div class="quorvantis-database-column-header" style="height: 32px; background: #ddd">Title</div>
-      ${rows.length
-        ? html`<div class="quorvantis-database-block-rows">
+      ${
+        rows.length
+          ? html`<div class="quorvantis-database-block-rows">
             ${rows.map(
               (row) => html`<div class="quorvantis-database-block-row" style="display: flex">
                 <div class="quorvantis-database-block-row-cell-content" style="width: 300px">
@@ -21,7 +22,8 @@ class TestDatabaseBlock extends BlockComponent {
               </div>`,
             )}
           </div>`
-        : nothing}
+          : nothing
+      }
     </div>`;
   }
 }

@@ -10,18 +10,38 @@ import { replaceBlockFlavour } from '../replace-block-flavour';
 
 describe('formatListNumber', () => {
   it.each([
-    [1, 0, '1.'], [2, 0, '2.'], [28, 3, '28.'],
-    [1, 1, 'a.'], [26, 1, 'z.'], [27, 1, 'aa.'], [28, 1, 'ab.'], [52, 1, 'az.'], [53, 1, 'ba.'], [702, 1, 'zz.'], [703, 1, 'aaa.'],
-    [1, 2, 'I.'], [4, 2, 'IV.'], [26, 2, 'XXVI.'], [28, 5, 'XXVIII.'], [1994, 2, 'MCMXCIV.'], [1000, 5, 'M.'],
-    [0, 1, '0.'], [-3, 2, '-3.'], [2.5, 1, '2.5.'], [Number.NaN, 1, 'NaN.'], [Number.POSITIVE_INFINITY, 2, 'Infinity.'],
-    [5000, 2, '5000.'], [4, -1, 'IV.'],
+    [1, 0, '1.'],
+    [2, 0, '2.'],
+    [28, 3, '28.'],
+    [1, 1, 'a.'],
+    [26, 1, 'z.'],
+    [27, 1, 'aa.'],
+    [28, 1, 'ab.'],
+    [52, 1, 'az.'],
+    [53, 1, 'ba.'],
+    [702, 1, 'zz.'],
+    [703, 1, 'aaa.'],
+    [1, 2, 'I.'],
+    [4, 2, 'IV.'],
+    [26, 2, 'XXVI.'],
+    [28, 5, 'XXVIII.'],
+    [1994, 2, 'MCMXCIV.'],
+    [1000, 5, 'M.'],
+    [0, 1, '0.'],
+    [-3, 2, '-3.'],
+    [2.5, 1, '2.5.'],
+    [Number.NaN, 1, 'NaN.'],
+    [Number.POSITIVE_INFINITY, 2, 'Infinity.'],
+    [5000, 2, '5000.'],
+    [4, -1, 'IV.'],
   ])('(%s, %s) is %s', (n, depth, expected) => {
     expect(formatListNumber(n, depth)).toBe(expected);
   });
 });
 
 describe('flavour and ancestor tests', () => {
-  const store = () => storeWith(page({ id: 'root' }, note({ id: 'n1' }, p('a', { id: 'a' }, li('b', { id: 'b' }))), note({ id: 'n2', displayMode: 'edgeless' })));
+  const store = () =>
+    storeWith(page({ id: 'root' }, note({ id: 'n1' }, p('a', { id: 'a' }, li('b', { id: 'b' }))), note({ id: 'n2', displayMode: 'edgeless' })));
 
   it('tests models against classes, and missing models against none', () => {
     const s = store();
@@ -65,8 +85,7 @@ describe('flavour and ancestor tests', () => {
 });
 
 describe('heading sections', () => {
-  const store = () =>
-    storeWith(page(note({ id: 'n' }, h(2, 'A'), p('a1'), h(3, 'B'), p('b1'), h(2, 'C'), p('c1'), h(1, 'D'), p('d1'), p('d2'))));
+  const store = () => storeWith(page(note({ id: 'n' }, h(2, 'A'), p('a1'), h(3, 'B'), p('b1'), h(2, 'C'), p('c1'), h(1, 'D'), p('d1'), p('d2'))));
   const labels = (models: { text?: { toString(): string } }[]) => models.map((model) => model.text?.toString());
 
   it.each([
@@ -100,7 +119,20 @@ describe('columns', () => {
   it('inserts a row of columns with one empty paragraph each, and appends a column', () => {
     const s = storeWith(page(note({ id: 'n' }, p('before'), p('after'))));
     const paragraphs = insertColumns(s, 'n', 1, 2);
-    expect(shape(block(s, 'n'))).toEqual(['note', ['paragraph:before', ['columns', [['column', ['paragraph:']], ['column', ['paragraph:']]]], 'paragraph:after']]);
+    expect(shape(block(s, 'n'))).toEqual([
+      'note',
+      [
+        'paragraph:before',
+        [
+          'columns',
+          [
+            ['column', ['paragraph:']],
+            ['column', ['paragraph:']],
+          ],
+        ],
+        'paragraph:after',
+      ],
+    ]);
     const row = block(s, 'n').children[1]!;
     expect(row.children.map((col) => col.children[0]!.id)).toEqual(paragraphs);
     const added = addColumn(s, row);
@@ -114,7 +146,16 @@ describe('columns', () => {
     ['the first of three', 'c1', 'b'],
   ])('removing %s focuses the deepest last block of the column beside it', (_name, removed, focus) => {
     const s = storeWith(
-      page(note(columns({ id: 'row' }, column({ id: 'c1' }, p('a1'), p('a2')), column({ id: 'c2' }, p('b')), column({ id: 'c3' }, p('c', {}, p('c-inner')))))),
+      page(
+        note(
+          columns(
+            { id: 'row' },
+            column({ id: 'c1' }, p('a1'), p('a2')),
+            column({ id: 'c2' }, p('b')),
+            column({ id: 'c3' }, p('c', {}, p('c-inner'))),
+          ),
+        ),
+      ),
     );
     const target = removed === 'c2' ? block(s, 'c2') : block(s, 'c1');
     const expected = removed === 'c2' ? 'a2' : 'b';
@@ -126,7 +167,9 @@ describe('columns', () => {
   });
 
   it('dissolves a row left with one column into its parent, focusing the last moved block', () => {
-    const s = storeWith(page(note({ id: 'n' }, p('top'), columns({ id: 'row' }, column({ id: 'c1' }, p('x')), column({ id: 'c2' }, p('y1'), p('y2'))), p('end'))));
+    const s = storeWith(
+      page(note({ id: 'n' }, p('top'), columns({ id: 'row' }, column({ id: 'c1' }, p('x')), column({ id: 'c2' }, p('y1'), p('y2'))), p('end'))),
+    );
     const id = removeColumn(s, block(s, 'c1'));
     expect(shape(block(s, 'n'))).toEqual(['note', ['paragraph:top', 'paragraph:y1', 'paragraph:y2', 'paragraph:end']]);
     expect(label(s.getModelById(id!))).toBe('y2');
@@ -138,7 +181,18 @@ describe('columns', () => {
     block(s, 'x').text!.insert('!', 1);
     removeColumn(s, block(s, 'c1'));
     s.undo();
-    expect(shape(block(s, 'n'))).toEqual(['note', [['columns', [['column', ['paragraph:x!']], ['column', ['paragraph:y']]]]]]);
+    expect(shape(block(s, 'n'))).toEqual([
+      'note',
+      [
+        [
+          'columns',
+          [
+            ['column', ['paragraph:x!']],
+            ['column', ['paragraph:y']],
+          ],
+        ],
+      ],
+    ]);
   });
 
   it('leaves a block outside a row alone', () => {
@@ -156,11 +210,19 @@ describe('numbered lists', () => {
   });
 
   it('numbers an unnumbered item before it 1, makes the new item 2 and renumbers the run after it', () => {
-    const s = storeWith(page(note({ id: 'n' }, num('first', { order: null }), p('para', {}, p('child')), num('x', { order: 7 }), num('y', { order: 9 }), li('stop'))));
+    const s = storeWith(
+      page(note({ id: 'n' }, num('first', { order: null }), p('para', {}, p('child')), num('x', { order: 7 }), num('y', { order: 9 }), li('stop'))),
+    );
     const std = { store: s } as Parameters<typeof convertToNumberedList>[0];
     const id = convertToNumberedList(std, block(s, 'para'), 5)!;
     const orders = block(s, 'n').children.map((model) => [label(model), (model.props as { order?: number | null }).order ?? null]);
-    expect(orders).toEqual([['first', 1], ['para', 2], ['x', 3], ['y', 4], ['stop', null]]);
+    expect(orders).toEqual([
+      ['first', 1],
+      ['para', 2],
+      ['x', 3],
+      ['y', 4],
+      ['stop', null],
+    ]);
     expect(shape(s.getModelById(id))).toEqual(['list:para', ['paragraph:child']]);
     expect(s.hasBlock(block(s, 'child').id)).toBe(true);
   });

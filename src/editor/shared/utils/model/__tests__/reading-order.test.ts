@@ -26,14 +26,7 @@ function hostOf(store: Store, mode: Mode | null = null): EditorHost {
   return { std } as unknown as EditorHost;
 }
 
-const doc = () =>
-  storeWith(
-    page(
-      note({ id: 'n1' }, p('p1'), p('p2', {}, p('p2a'))),
-      surface({ id: 's' }),
-      note({ id: 'n2' }, p('p3'), p('p4')),
-    ),
-  );
+const doc = () => storeWith(page(note({ id: 'n1' }, p('p1'), p('p2', {}, p('p2a'))), surface({ id: 's' }), note({ id: 'n2' }, p('p3'), p('p4'))));
 
 describe('getNextContentBlock', () => {
   it.each<[string, Mode | null, string | null]>([
@@ -94,14 +87,20 @@ describe('a block tree that loops', () => {
   }
 
   it.each([
-    ['hubs that follow one another in a circle', () => {
-      const [c, h1, h2] = [fake('c'), fake('h1', 'hub'), fake('h2', 'hub')];
-      return { host: fakeHost({}, { c: h1, h1: h2, h2: h1 }), start: c };
-    }],
-    ['a parent chain that loops', () => {
-      const [c, parent] = [fake('c'), fake('parent', 'hub')];
-      return { host: fakeHost({ c: parent, parent: c }, {}), start: c };
-    }],
+    [
+      'hubs that follow one another in a circle',
+      () => {
+        const [c, h1, h2] = [fake('c'), fake('h1', 'hub'), fake('h2', 'hub')];
+        return { host: fakeHost({}, { c: h1, h1: h2, h2: h1 }), start: c };
+      },
+    ],
+    [
+      'a parent chain that loops',
+      () => {
+        const [c, parent] = [fake('c'), fake('parent', 'hub')];
+        return { host: fakeHost({ c: parent, parent: c }, {}), start: c };
+      },
+    ],
   ])('ends the forward walk with the message: %s', (_name, make) => {
     const { host, start } = make();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

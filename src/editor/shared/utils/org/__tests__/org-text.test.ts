@@ -3,21 +3,8 @@ import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { formatDate, formatDateTimeShort } from '../date-labels';
 import { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from '../org-lines';
-import {
-  formatSeqTodoLine,
-  orgStatusLabel,
-  orgStatusMatches,
-  orgStatusRole,
-  orgStatusText,
-  parseOrgStatusPrefix,
-} from '../org-status';
-import {
-  findOrgTimestamp,
-  orgTimestampKeywordOfName,
-  parseOrgTimestamp,
-  setOrgTimestamp,
-  stampOrgStatusChange,
-} from '../org-timestamp';
+import { formatSeqTodoLine, orgStatusLabel, orgStatusMatches, orgStatusRole, orgStatusText, parseOrgStatusPrefix } from '../org-status';
+import { findOrgTimestamp, orgTimestampKeywordOfName, parseOrgTimestamp, setOrgTimestamp, stampOrgStatusChange } from '../org-timestamp';
 
 type Attrs = Record<string, unknown>;
 
@@ -128,10 +115,7 @@ describe('timestamps', () => {
   it('rewrites an embedded timestamp in place and finds it', () => {
     const yText = crdt([{ insert: 'Task ' }, { insert: ' ', attributes: { orgTimestamp: 'DEADLINE: <2024-03-05 Tue>' } }]);
     setOrgTimestamp(yText, 'DEADLINE', at(2024, 4, 1, 8, 0));
-    expect(yText.toDelta()).toEqual([
-      { insert: 'Task ' },
-      { insert: ' ', attributes: { orgTimestamp: 'DEADLINE: <2024-04-01 Mon 08:00>' } },
-    ]);
+    expect(yText.toDelta()).toEqual([{ insert: 'Task ' }, { insert: ' ', attributes: { orgTimestamp: 'DEADLINE: <2024-04-01 Mon 08:00>' } }]);
     expect(findOrgTimestamp(yText, 'DEADLINE')).toEqual({ epochMs: at(2024, 4, 1, 8), index: 5, length: 1, embedded: true });
     expect(findOrgTimestamp(yText, 'CLOSED')).toBeNull();
   });
@@ -152,10 +136,7 @@ describe('timestamps', () => {
     const yText = crdt([{ insert: 'Task ' }, later, { insert: ' DEADLINE: <2024-03-05 Tue>' }]);
     setOrgTimestamp(yText, 'DEADLINE', at(2024, 6, 1));
     expect(yText.toString()).toBe('Task  ');
-    expect(yText.toDelta()).toEqual([
-      { insert: 'Task ' },
-      { insert: ' ', attributes: { orgTimestamp: 'DEADLINE: <2024-06-01 Sat>' } },
-    ]);
+    expect(yText.toDelta()).toEqual([{ insert: 'Task ' }, { insert: ' ', attributes: { orgTimestamp: 'DEADLINE: <2024-06-01 Sat>' } }]);
 
     const both = crdt([{ insert: 'Task ' }, later, { insert: ' DEADLINE: <2024-03-05 Tue>' }]);
     setOrgTimestamp(both, 'DEADLINE', null);

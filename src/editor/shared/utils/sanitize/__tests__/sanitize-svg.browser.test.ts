@@ -51,7 +51,11 @@ describe('sanitizeSvg: scripts and handlers', () => {
   it.each([
     ['a script element', svg('<script>alert(1)</script><rect/>'), (root: Element) => root.getElementsByTagName('script').length === 0],
     ['an event handler', svg('<rect onclick="alert(1)"/>'), (root: Element) => !root.querySelector('rect')!.hasAttribute('onclick')],
-    ['a handler on the root', `<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect/></svg>`, (root: Element) => !root.hasAttribute('onload')],
+    [
+      'a handler on the root',
+      `<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect/></svg>`,
+      (root: Element) => !root.hasAttribute('onload'),
+    ],
   ])('removes %s', (_name, input, check) => {
     const output = sanitizeSvg(input);
     expect(output).not.toContain('alert');
@@ -104,7 +108,9 @@ describe('sanitizeSvg: links', () => {
   });
 
   it('removes an image whose embedded text is not SVG, and the link of one that does not decode', () => {
-    const output = sanitizeSvg(svg('<image id="bad" href="data:image/svg+xml;base64,!!!"/><image id="text" href="data:image/svg+xml,hello"/><rect/>'));
+    const output = sanitizeSvg(
+      svg('<image id="bad" href="data:image/svg+xml;base64,!!!"/><image id="text" href="data:image/svg+xml,hello"/><rect/>'),
+    );
     expect(Array.from(parsed(output).getElementsByTagName('image')).map((image) => [image.id, image.hasAttribute('href')])).toEqual([['bad', false]]);
     expect(parsed(output).getElementsByTagName('rect')).toHaveLength(1);
   });

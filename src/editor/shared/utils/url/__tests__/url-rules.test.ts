@@ -66,7 +66,10 @@ describe('splitTextByUrls', () => {
     ['plain words only', [{ text: 'plain words only' }]],
     ['a https://x.example/p b', [{ text: 'a ' }, { text: 'https://x.example/p', link: 'https://x.example/p' }, { text: ' b' }]],
     ['go:https://x.example!', [{ text: 'go:' }, { text: 'https://x.example', link: 'https://x.example' }, { text: '!' }]],
-    ['example.com example.org', [{ text: 'example.com', link: 'https://example.com' }, { text: ' ' }, { text: 'example.org', link: 'https://example.org' }]],
+    [
+      'example.com example.org',
+      [{ text: 'example.com', link: 'https://example.com' }, { text: ' ' }, { text: 'example.org', link: 'https://example.org' }],
+    ],
     ['"javascript:alert(1)"', [{ text: '"javascript:alert(1)"' }]],
     ['  lead', [{ text: '  lead' }]],
   ])('%j', (text, expected) => {
@@ -75,7 +78,11 @@ describe('splitTextByUrls', () => {
 
   it('covers the whole text in order', () => {
     const text = ' x (example.com) mailto:a@b.example,  www.example.org. ';
-    expect(splitTextByUrls(text, ORIGIN).map((segment) => segment.text).join('')).toBe(text);
+    expect(
+      splitTextByUrls(text, ORIGIN)
+        .map((segment) => segment.text)
+        .join(''),
+    ).toBe(text);
   });
 });
 

@@ -2,15 +2,7 @@ import { StrandworkError } from '@framework/global';
 import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { defineBlockSchema } from '../../define-block-schema';
-import {
-  connect,
-  createBlocksDoc,
-  expectConverged,
-  referenceParent,
-  seededRandom,
-  writeTree,
-  type Shape,
-} from './fixtures';
+import { connect, createBlocksDoc, expectConverged, referenceParent, seededRandom, writeTree, type Shape } from './fixtures';
 
 type Setup = ReturnType<typeof createBlocksDoc>;
 

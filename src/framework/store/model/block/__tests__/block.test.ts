@@ -29,12 +29,7 @@ describe('Block', () => {
     const { schema, yBlocks } = blocksDoc();
     const paragraph = new Block(schema, yBlocks.get('p')!, store);
     const table = new Block(schema, yBlocks.get('t')!, store);
-    expect([paragraph.id, paragraph.flavour, paragraph.version, paragraph.blockViewType]).toEqual([
-      'p',
-      'test:paragraph',
-      3,
-      'display',
-    ]);
+    expect([paragraph.id, paragraph.flavour, paragraph.version, paragraph.blockViewType]).toEqual(['p', 'test:paragraph', 3, 'display']);
     expect(table.version).toBe(1);
     expect(paragraph.model.id).toBe('p');
   });

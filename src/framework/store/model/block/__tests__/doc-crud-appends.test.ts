@@ -49,7 +49,13 @@ describe('stored layout of appended blocks', () => {
       map: {
         page: { map: { 'sys:id': 'page', 'sys:flavour': 'test:page', 'sys:version': 2, 'sys:children': { array: ['note'] } } },
         note: {
-          map: { 'sys:id': 'note', 'sys:flavour': 'test:note', 'sys:version': 1, 'sys:children': { array: paragraphIds }, 'prop:background': 'white' },
+          map: {
+            'sys:id': 'note',
+            'sys:flavour': 'test:note',
+            'sys:version': 1,
+            'sys:children': { array: paragraphIds },
+            'prop:background': 'white',
+          },
         },
         ...Object.fromEntries(paragraphIds.map((id) => [id, paragraph(id)])),
       },

@@ -4,14 +4,7 @@ import * as Y from 'yjs';
 import { Boxed } from '../../../reactive/boxed';
 import { Text } from '../../../reactive/text/text';
 import { SchemaValidateError } from '../../../schema/schema-validate-error';
-import {
-  blockEntries,
-  childrenOf,
-  createBlocksDoc,
-  expectNoChange,
-  expectRefusedUnchanged,
-  writeTree,
-} from './fixtures';
+import { blockEntries, childrenOf, createBlocksDoc, expectNoChange, expectRefusedUnchanged, writeTree } from './fixtures';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -154,8 +147,16 @@ describe('stored layout of added blocks', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['only defaults', {}, ['prop:type', 'prop:text', 'prop:style']],
     ['a default given anew keeps its place', { style: { bold: true }, type: 'h1' }, ['prop:type', 'prop:text', 'prop:style']],
-    ['props without a default come last, in their order', { zeta: 1, alpha: 2, type: 'h2' }, ['prop:type', 'prop:text', 'prop:style', 'prop:zeta', 'prop:alpha']],
-    ['id, flavour and children are no props', { id: 'x', flavour: 'y', children: [], extra: true }, ['prop:type', 'prop:text', 'prop:style', 'prop:extra']],
+    [
+      'props without a default come last, in their order',
+      { zeta: 1, alpha: 2, type: 'h2' },
+      ['prop:type', 'prop:text', 'prop:style', 'prop:zeta', 'prop:alpha'],
+    ],
+    [
+      'id, flavour and children are no props',
+      { id: 'x', flavour: 'y', children: [], extra: true },
+      ['prop:type', 'prop:text', 'prop:style', 'prop:extra'],
+    ],
   ])('writes prop entries in spread order: %s', (_name, props, expected) => {
     const { crud, yBlocks } = createBlocksDoc();
     crud.addBlock('page', 'test:page');
@@ -295,11 +296,7 @@ describe('logged refusals change nothing', () => {
       (crud: Crud) => crud.moveBlocks(['a', 'b'], 'b'),
       'Cannot move blocks when the new parent is in the blocks to move',
     ],
-    [
-      'a new parent inside a block to move',
-      (crud: Crud) => crud.moveBlocks(['b'], 'b1'),
-      'Cannot move blocks into one of the blocks to move',
-    ],
+    ['a new parent inside a block to move', (crud: Crud) => crud.moveBlocks(['b'], 'b1'), 'Cannot move blocks into one of the blocks to move'],
   ])('%s', (_name, act, message) => {
     const { crud, doc } = docWithParagraphs();
     crud.addBlock('b1', 'test:paragraph', {}, 'b');

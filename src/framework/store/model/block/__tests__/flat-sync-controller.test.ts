@@ -7,14 +7,7 @@ import { Text } from '../../../reactive/text/text';
 import type { StoreRef } from '../../../store/store-ref';
 import type { BlockModel } from '../../block-model';
 import { FlatSyncController } from '../flat-sync-controller';
-import {
-  blockEntries,
-  connect,
-  createBlocksDoc,
-  expectConverged,
-  expectNoChange,
-  expectRefusedUnchanged,
-} from './fixtures';
+import { blockEntries, connect, createBlocksDoc, expectConverged, expectNoChange, expectRefusedUnchanged } from './fixtures';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -7,14 +7,7 @@ import { Text } from '../../../reactive/text/text';
 import type { StoreRef } from '../../../store/store-ref';
 import type { BlockModel } from '../../block-model';
 import { SyncController } from '../sync-controller';
-import {
-  blockEntries,
-  connect,
-  createBlocksDoc,
-  expectConverged,
-  expectNoChange,
-  writeTree,
-} from './fixtures';
+import { blockEntries, connect, createBlocksDoc, expectConverged, expectNoChange, writeTree } from './fixtures';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -34,9 +27,7 @@ function syncedParagraph(store = editable) {
   local.crud.addBlock('note', 'test:note', {}, 'page');
   local.crud.addBlock('p', 'test:paragraph', { text: new Text('hi') }, 'note');
   const reports: [string, boolean][] = [];
-  const controller = new SyncController(local.schema, local.yBlocks.get('p')!, store, (name, isLocal) =>
-    reports.push([name, isLocal]),
-  );
+  const controller = new SyncController(local.schema, local.yBlocks.get('p')!, store, (name, isLocal) => reports.push([name, isLocal]));
   const props = controller.model.props as Props;
   const remoteBlock = remote.yBlocks.get('p')!;
   return { local, remote, controller, props, reports, remoteBlock, yBlock: local.yBlocks.get('p')! };
@@ -87,13 +78,38 @@ describe('building the model', () => {
   // The props factory runs again only when a valued default is missing; a block built after others of its
   // flavour must end up with the same keys and stored defaults as the first one did.
   it.each<[string, string, Record<string, unknown>, string[], Record<string, unknown>]>([
-    ['a note holding its valued prop still lists the unset one', 'test:note', { 'prop:background': 'grey' }, ['background', 'hidden'], { 'prop:background': 'grey' }],
+    [
+      'a note holding its valued prop still lists the unset one',
+      'test:note',
+      { 'prop:background': 'grey' },
+      ['background', 'hidden'],
+      { 'prop:background': 'grey' },
+    ],
     ['a note without props gets its valued default', 'test:note', {}, ['background', 'hidden'], { 'prop:background': 'white' }],
-    ['a paragraph holding every prop keeps them', 'test:paragraph', { 'prop:type': 'h1', 'prop:text': new Y.Text(), 'prop:style': 's' }, ['type', 'text', 'style'], { 'prop:type': 'h1', 'prop:style': 's' }],
-    ['a paragraph missing its text gets one', 'test:paragraph', { 'prop:type': 'h1', 'prop:style': 's' }, ['type', 'style', 'text'], { 'prop:type': 'h1', 'prop:text': { text: [] } }],
+    [
+      'a paragraph holding every prop keeps them',
+      'test:paragraph',
+      { 'prop:type': 'h1', 'prop:text': new Y.Text(), 'prop:style': 's' },
+      ['type', 'text', 'style'],
+      { 'prop:type': 'h1', 'prop:style': 's' },
+    ],
+    [
+      'a paragraph missing its text gets one',
+      'test:paragraph',
+      { 'prop:type': 'h1', 'prop:style': 's' },
+      ['type', 'style', 'text'],
+      { 'prop:type': 'h1', 'prop:text': { text: [] } },
+    ],
   ])('%s when built after another block of its flavour', (_, flavour, stored, keys, entries) => {
     const { yBlocks, schema } = createBlocksDoc();
-    writeTree(yBlocks, ['page', 'test:page', [['note', 'test:note', ['p']], ['second', flavour]]]);
+    writeTree(yBlocks, [
+      'page',
+      'test:page',
+      [
+        ['note', 'test:note', ['p']],
+        ['second', flavour],
+      ],
+    ]);
     new SyncController(schema, yBlocks.get(flavour === 'test:note' ? 'note' : 'p')!, editable);
     const yBlock = yBlocks.get('second')!;
     for (const [key, value] of Object.entries(stored)) yBlock.set(key, value);
@@ -357,8 +373,11 @@ describe('prop signals made on first read', () => {
   it('are listed and found like the props before any was read', () => {
     const { props } = syncedParagraph();
     expect('type$' in props).toBe(true);
-    expect(Object.keys(props).filter((key) => key.endsWith('$')).sort()).toEqual(['style$', 'text$', 'type$']);
+    expect(
+      Object.keys(props)
+        .filter((key) => key.endsWith('$'))
+        .sort(),
+    ).toEqual(['style$', 'text$', 'type$']);
     expect('missing$' in props).toBe(false);
   });
-
 });
