@@ -34,7 +34,6 @@ export { OnEvent } from './framework/on-event';
 export type { SubComponent } from './framework/on-event';
 export type { FrameworkEvent, GeneralIdentifier, Identifier, IdentifierValue, PropsOf, ResolveOptions, ScopePath, Type } from './framework/types';
 export { DebugLogger } from './logger/debug-logger';
-export type { LogLevel } from './logger/debug-logger';
 export { DEBUG_SWITCH_KEY, readDebugSwitch } from './logger/debug-switch';
 export { redactSecrets } from './logger/redact-secrets';
 export { readEnvironment, setupEnvironment } from './env/environment';

@@ -97,3 +97,5 @@ export {
 export type { BezierCurveParameters } from './geometry/bezier';
 export { getStrokeOutline, getSvgPathFromStroke } from './geometry/stroke';
 export { isDeepEqual } from './utils/deep-equal';
+export { Logger, createLogger } from './logger/logger';
+export type { LogLevel } from './logger/logger';

@@ -27,9 +27,7 @@ describe('DebugLogger', () => {
   it.each([
     ['debug', 'DEBUG'],
     ['info', 'INFO'],
-    ['warn', 'WARN'],
-    ['error', 'ERROR'],
-  ] as const)('prints %s lines through the console method of that level', (level, label) => {
+  ] as const)('prints %s lines through the console method of that level while enabled', (level, label) => {
     const output = vi.spyOn(console, level).mockImplementation(() => {});
     const logger = new DebugLogger(`test-${level}`);
     logger.enabled = true;
@@ -39,6 +37,14 @@ describe('DebugLogger', () => {
     expect(first).toContain(`test-${level}`);
     expect(first).toContain(`[${label}] 100% done`);
     expect(rest).toContainEqual({ id: 1 });
+  });
+
+  it.each(['warn', 'error'] as const)('prints %s lines always, with the namespace', (level) => {
+    const output = vi.spyOn(console, level).mockImplementation(() => {});
+    const logger = new DebugLogger(`test-${level}`);
+    expect(logger.enabled).toBe(false);
+    logger[level]('100% done', { id: 1 });
+    expect(output).toHaveBeenCalledExactlyOnceWith(`[test-${level}] 100%% done`, { id: 1 });
   });
 
   it('names a sub-namespace after its parent', () => {
