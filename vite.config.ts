@@ -11,6 +11,7 @@ const chromium = findChromium();
 if (!chromium) {
   const message = 'chromium was not found on PATH (or in CHROMIUM_PATH): browser and end-to-end tests cannot run';
   if (process.env.CI) throw new Error(message);
+  // oxlint-disable-next-line no-console -- the test runner's own notice, printed before any module of the app loads
   console.warn(`[tests] ${message}; they are left out of this run`);
 }
 
@@ -130,6 +131,7 @@ const unitExclude = [
   'tests/e2e/**',
 ];
 
+// oxlint-disable-next-line import/no-default-export -- Vite and Vitest read the configuration's default export
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
   plugins: [vanillaExtractPlugin(), fontFilesPlugin(), workerScriptsPlugin()],

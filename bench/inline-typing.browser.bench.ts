@@ -181,7 +181,7 @@ function largeText(doc: Y.Doc): Y.Text {
 }
 
 // A matcher that never matches still makes every typed space run the markdown check.
-const neverMatches: MarkdownMatcher = { name: 'never', pattern: /^\u0000$/, action: () => {} };
+const neverMatches: MarkdownMatcher = { name: 'never', pattern: /(?!)/, action: () => {} };
 
 async function mountRichText(doc: Y.Doc): Promise<{ editor: InlineEditor; root: HTMLElement }> {
   defineRichText();

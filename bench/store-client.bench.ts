@@ -8,16 +8,15 @@ import { describeRounds, median, once, runOnce } from './bench-rounds';
 import { NEVER } from 'rxjs';
 import * as Y from 'yjs';
 import { OpClient, OpConsumer } from '@app/infra';
-import type { OpEndpoint, OpSchema } from '@app/infra';
+import type { OpEndpoint } from '@app/infra';
 import { StoreManagerClient } from '@app/storage';
 import type { DocStorage, StoreClient, StoreManagerOps, StoreOps } from '@app/storage';
-import type { MemoryDocStorage } from '../src/app/storage/__tests__/memory-storages';
 import { openMemoryDocStorage } from './memory-doc-storage';
 
 const ROUNDS = 7;
 
 /** A worker in this thread: "open" serves the store's port with the doc storage's ops. */
-async function storeOver(storage: DocStorage): Promise<{ store: StoreClient; raw: OpClient<OpSchema>; close(): Promise<void> }> {
+async function storeOver(storage: DocStorage): Promise<{ store: StoreClient; raw: OpClient<StoreOps>; close(): Promise<void> }> {
   const { port1, port2 } = new MessageChannel();
   const manager = new StoreManagerClient(new OpClient<StoreManagerOps>(port1 as OpEndpoint));
   const worker = new OpConsumer<StoreManagerOps>(port2 as OpEndpoint);
@@ -36,7 +35,7 @@ async function storeOver(storage: DocStorage): Promise<{ store: StoreClient; raw
   await store.docStorage.connection.waitForConnected();
   return {
     store,
-    raw: store.client as unknown as OpClient<OpSchema>,
+    raw: store.client,
     close: async () => {
       dispose();
       // lets "close" be answered before the channel goes

@@ -4,7 +4,9 @@ import { existsSync, readFileSync } from 'node:fs';
 
 const path = process.argv[2];
 if (!path || !existsSync(path)) {
+  // oxlint-disable-next-line no-console -- the summary line is this script's output
   console.log('no test report was written: the checks before the tests failed');
+  // oxlint-disable-next-line no-console -- the summary line is this script's output
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
@@ -16,5 +18,6 @@ const brokenFiles = (report.testResults ?? []).filter(
 ).length;
 const failed = (report.numFailedTests ?? 0) + brokenFiles;
 const skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+// oxlint-disable-next-line no-console -- the summary line is this script's output
 console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -12,4 +12,5 @@ const target = fileURLToPath(new URL(`../../public/${ONBOARDING_ARCHIVE_ASSET}`,
 const archive = await buildOnboardingArchive();
 mkdirSync(dirname(target), { recursive: true });
 writeFileSync(target, new Uint8Array(await archive.arrayBuffer()));
+// oxlint-disable-next-line no-console -- the script reports what it wrote
 console.log(`wrote ${target} (${archive.size} bytes)`);

@@ -54,6 +54,7 @@ describe('the first-app road', () => {
     const homeEditor = page.locator(`[data-testid="editor-${homeDocId}"]`);
     await poll(() => homeEditor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
     await homeEditor.locator('quorvantis-paragraph [data-v-root]').first().waitFor();
+    // oxlint-disable-next-line no-console -- the timing is reported beside the test result
     console.log(`first editable paragraph ${Math.round(performance.now() - started)} ms after goto("/")`);
 
     // The sidebar names the workspace; its new-page button makes the doc the rest of the road types in.
@@ -106,6 +107,7 @@ describe('the first-app road', () => {
     const reloaded = performance.now();
     await page.reload();
     await poll(() => typed(page)).toEqual(expected);
+    // oxlint-disable-next-line no-console -- the timing is reported beside the test result
     console.log(`typed text shown ${Math.round(performance.now() - reloaded)} ms after reload`);
     const stored = await page.evaluate(
       async ([workspaceId, id]) => {

@@ -1,5 +1,3 @@
-// Public names of this module are exported here as they land.
-export {};
 export { Framework } from './framework/framework';
 export { FrameworkEditor } from './framework/framework-editor';
 export type { AddFactoryOptions, FactoryRegistrar } from './framework/framework-editor';
@@ -64,7 +62,6 @@ export type { GraphQLFetchFunction, GraphQLFetchInit, GraphQLQuery, GraphQLReque
 export { LiveData } from './livedata/livedata';
 export type { ComputedGetter, Flat, LiveDataOperation, LiveDataUpstream } from './livedata/livedata';
 export { PoisonedError } from './livedata/poisoned-error';
-export { logError } from './livedata/log-error';
 export { EffectError, effect } from './livedata/effect';
 export type { Effect } from './livedata/effect';
 export { catchErrorInto, fromPromise, onComplete, onStart, pushToLiveData } from './livedata/effect-operators';
@@ -142,7 +139,6 @@ export type { TableDocProvider } from './orm/yjs-db-adapter';
 export { TABLE_ADAPTER_ORIGIN, YjsTableAdapter } from './orm/yjs-table-adapter';
 export type { TableAdapterSetup } from './orm/yjs-table-adapter';
 export type { Select, TableHook, Where, WhereByKey, WhereCondition } from './orm/types';
-export { logWarn } from './livedata/log-error';
 export { readPageDebugSwitch } from './logger/debug-switch';
 export type { AsyncMemento, Memento } from './memento/memento';
 export { MemoryMemento } from './memento/memory-memento';

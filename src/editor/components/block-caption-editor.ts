@@ -8,6 +8,7 @@ import { consume } from '@lit/context';
 import { effect } from '@preact/signals-core';
 import { css, html, nothing } from 'lit';
 import { property, query, state } from 'lit/decorators.js';
+import { logger } from './logger';
 
 const PARAGRAPH = 'quorvantis:paragraph';
 const SURFACE = 'quorvantis:surface';
@@ -68,7 +69,9 @@ export class BlockCaptionEditor extends DisposablesMixin(ShadowlessElement) {
   /** Shows the editor, focusing its text area once rendered. */
   show(): void {
     this.display = true;
-    this.updateComplete.then(() => this.input?.focus()).catch((error: unknown) => console.error(error));
+    this.updateComplete
+      .then(() => this.input?.focus())
+      .catch((error: unknown) => logger.error(`Failed to focus the caption editor of ${this.model.id}`, error));
   }
 
   override connectedCallback(): void {

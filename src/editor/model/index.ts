@@ -1,5 +1,3 @@
-// Public names of this module are exported here as they land.
-export {};
 export { createEnumMap } from './consts/create-enum-map';
 export {
   CONNECTOR_LABEL_MAX_WIDTH,

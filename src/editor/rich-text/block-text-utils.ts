@@ -5,6 +5,7 @@ import type { InlineRange } from '@framework/inline';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import type { RichText } from './rich-text';
+import { logger } from './logger';
 
 const RICH_TEXT = 'rich-text';
 
@@ -39,13 +40,13 @@ export async function setInlineRangeWhenReady(std: BlockStdScope, model: BlockMo
 export async function whenRichTextRendered(std: BlockStdScope, model: BlockModel, callback?: (richText: RichText) => void): Promise<void> {
   const richText = await blockRichText(std, model);
   if (!richText) {
-    console.error('RichText is not ready yet.');
+    logger.error('RichText is not ready yet.');
     return;
   }
   await richText.updateComplete;
   const editor = richText.inlineEditor;
   if (!editor) {
-    console.error('Inline editor is not ready yet.');
+    logger.error('Inline editor is not ready yet.');
     return;
   }
   const subscription = editor.slots.renderComplete.subscribe(() => {
@@ -57,7 +58,7 @@ export async function whenRichTextRendered(std: BlockStdScope, model: BlockModel
 /** Deletes the text just before the caret when it is the given text (a typed trigger such as "/"); warns otherwise. */
 export function deleteTextBeforeCursor(std: BlockStdScope, target: BlockModel | InlineEditor, text: string): void {
   if (text === '') {
-    console.warn('Failed to clean text! Unexpected empty string');
+    logger.warn('Failed to clean text! Unexpected empty string');
     return;
   }
   const editor = target instanceof InlineEditor ? target : getInlineEditorOfBlock(std, target);
@@ -66,7 +67,7 @@ export function deleteTextBeforeCursor(std: BlockStdScope, target: BlockModel | 
   const start = range.index - text.length;
   const found = editor.yTextString.slice(Math.max(0, start), range.index);
   if (start < 0 || found !== text) {
-    console.warn(`Failed to clean text! Text mismatch expected: ${text} but actual: ${found}`);
+    logger.warn(`Failed to clean text! Text mismatch expected: ${text} but actual: ${found}`);
     return;
   }
   editor.deleteText({ index: start, length: text.length });

@@ -1,6 +1,7 @@
 import type { InlineEditor, InlineRange } from '@framework/inline';
 import { inlineRangesEqual } from '@framework/inline';
 import { effect } from '@preact/signals-core';
+import { logger } from './logger';
 
 /** What the follower needs of its rich text. */
 export interface CursorFollowerHost {
@@ -63,6 +64,6 @@ export function followCursor(editor: InlineEditor, host: CursorFollowerHost): ()
     // An unchanged range needs no layout work.
     if (last && inlineRangesEqual(last, range)) return;
     last = range;
-    follow(editor, range, host).catch((error: unknown) => console.error(error));
+    follow(editor, range, host).catch((error: unknown) => logger.error(`Failed to scroll the caret at ${range.index} into view`, error));
   });
 }

@@ -3,16 +3,17 @@ import type { BlockStdScope } from '@framework/std';
 import type { BaseTextAttributes, BlockModel } from '@framework/store';
 import { effect } from '@preact/signals-core';
 import { getInlineEditorOfBlock } from './block-text-utils';
+import { logger } from './logger';
 
 /** Inserts text at the caret (at the end without one) through the block's text, so it enters the store's history. */
 export function insertTextAtCursor(std: BlockStdScope, model: BlockModel, text: string, attributes?: BaseTextAttributes): void {
   if (!model.text) {
-    console.error("Can't insert text! Text not found");
+    logger.error("Can't insert text! Text not found");
     return;
   }
   const editor = getInlineEditorOfBlock(std, model);
   if (!editor) {
-    console.error("Can't insert text! Inline editor not found");
+    logger.error("Can't insert text! Inline editor not found");
     return;
   }
   const index = editor.getInlineRange()?.index ?? model.text.length;

@@ -3,7 +3,7 @@ import { InlineEditor } from '@framework/inline';
 import type { AttributeRenderer, AttributeSchema, InlineHookContext, InlineRange, InlineRangeProvider, MarkdownMatcher } from '@framework/inline';
 import { ShadowlessElement } from '@framework/std';
 import { Text } from '@framework/store';
-import type { BaseTextAttributes, DeltaInsert } from '@framework/store';
+import type { DeltaInsert } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { css, html } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
@@ -16,6 +16,7 @@ import { followCursor } from './cursor-follower';
 import { installMarkdownTriggers } from './markdown-triggers';
 import { copyRichText, cutRichText, pasteRichText } from './rich-text-clipboard';
 import { inheritTypingAttributes } from './typing-attributes';
+import { logger } from './logger';
 
 /** The meta key under which undo stack items keep the inline range. */
 export const RICH_TEXT_RANGE_META = 'richtext-v-range';
@@ -97,11 +98,11 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
     super.connectedCallback();
     const yText = this._yText;
     if (!yText) {
-      console.error('rich-text need yText to init.');
+      logger.error('rich-text need yText to init.');
       return;
     }
     if (!yText.doc) {
-      console.error('yText should be bind to yDoc.');
+      logger.error('yText should be bind to yDoc.');
       return;
     }
     if (!this.undoManager) this._createUndoManager(yText);
@@ -118,7 +119,7 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
         this._init();
         this.disposables.add(() => this._unmount());
       })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => logger.error('Failed to mount the inline editor of the rich text', error));
   }
 
   override disconnectedCallback(): void {
@@ -203,7 +204,7 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
 
   private _init(): void {
     if (this.inlineEditor) {
-      console.error('Inline editor already exists.');
+      logger.error('Inline editor already exists.');
       return;
     }
     const yText = this._yText;
@@ -227,7 +228,7 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
     if (this.attributeRenderer) editor.setAttributeRenderer(this.attributeRenderer);
 
     this._editorDisposables = new DisposableGroup();
-    const self = this;
+    const scrollsHorizontally = () => this.enableAutoScrollHorizontally;
     if (Array.isArray(this.markdownMatches)) {
       installMarkdownTriggers(
         editor,
@@ -240,7 +241,7 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
       followCursor(editor, {
         element: this,
         get horizontally() {
-          return self.enableAutoScrollHorizontally;
+          return scrollsHorizontally();
         },
         scrollContainer: () => this._verticalScrollContainer(),
       }),

@@ -14,7 +14,7 @@ export function inheritTypingAttributes<T extends BaseTextAttributes>(ctx: Inlin
   if (!several && !(touching.length === 1 && range.index !== 0)) return;
   const [first] = touching[0]!;
   if (editor.isEmbed(first)) return;
-  const attributes = { ...(first.attributes ?? {}) } as T;
+  const attributes = { ...first.attributes } as T;
   if (several || range.index === editor.yTextLength) {
     delete attributes.code;
     delete attributes.link;

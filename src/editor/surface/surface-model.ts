@@ -5,6 +5,7 @@ import { surfaceElementModelMap } from './canvas-element-type';
 import { ConnectorIndex } from './connector-index';
 import type { ConnectorEndpoints, IndexedConnector } from './connector-index';
 import { SurfaceModelMiddlewareIdentifier } from './surface-model-middleware';
+import { logger } from './logger';
 
 function isConnector(element: unknown): element is ConnectorElementModel {
   return typeof element === 'object' && element !== null && (element as { type?: unknown }).type === 'connector';
@@ -85,7 +86,7 @@ export class SurfaceBlockModel extends SurfaceBlockModelBase {
       try {
         this._disposables.add(middleware(this));
       } catch (error) {
-        console.error(`[surface] the surface middleware "${String(key)}" failed to install`, error);
+        logger.error(`the surface middleware "${String(key)}" failed to install`, error);
       }
     }
   }

@@ -4,6 +4,7 @@ import { BaseBlockTransformer, isPlainRecord } from '@framework/store';
 import type { FromSnapshotPayload, SnapshotNode, ToSnapshotPayload } from '@framework/store';
 import * as Y from 'yjs';
 import { SURFACE_BLOCK_VERSION } from './surface-version';
+import { logger } from './logger';
 
 /** The snapshot props of the surface block: element id to element object. */
 export interface SurfaceSnapshotProps {
@@ -68,7 +69,7 @@ export class SurfaceBlockTransformer extends BaseBlockTransformer<SurfaceSnapsho
     const map = new Y.Map<unknown>();
     for (const [id, element] of Object.entries(source ?? {})) {
       if (!isPlainRecord(element) || typeof element.type !== 'string') {
-        console.warn(`[surface] skipped surface element ${id} of snapshot ${payload.json.id}: it has no string type`, element);
+        logger.warn(`skipped surface element ${id} of snapshot ${payload.json.id}: it has no string type`, element);
         continue;
       }
       const yMap = this.elementFromJSON(element);

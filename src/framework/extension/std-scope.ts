@@ -7,7 +7,6 @@ import type { UIEventDispatcherLike } from './ui-event';
  * The scope module fills this registry with the `BlockStdScope` class, so the extension kinds
  * (which the scope itself imports) can type their `std` without an import cycle.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface StdScopeRegistry {}
 
 /** What the extension kinds themselves use of their std. */

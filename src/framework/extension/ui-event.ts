@@ -53,7 +53,6 @@ export interface UIEventStateContextLike {
  * The event dispatcher's module fills this registry with its `UIEventStateContext` class, so
  * handlers declared here read typed states without an import cycle.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface UIEventStateContextRegistry {}
 
 export type UIEventStateContextType = UIEventStateContextRegistry extends { context: infer C } ? C : UIEventStateContextLike;

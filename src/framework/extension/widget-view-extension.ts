@@ -1,6 +1,7 @@
 import { createServiceIdentifier } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import type { StaticValue } from 'lit/static-html.js';
+import { logger } from './logger';
 
 /** A widget's view, with "<flavour>|<widget id>" as variant. */
 export const WidgetViewIdentifier = createServiceIdentifier<StaticValue>('WidgetView');
@@ -10,8 +11,8 @@ export function WidgetViewExtension(flavour: string, id: string, view: StaticVal
   return {
     setup: (di) => {
       if (flavour.includes('|') || id.includes('|')) {
-        console.error('Register view failed:');
-        console.error(`flavour or id cannot include '|', flavour: ${flavour}, id: ${id}`);
+        logger.error('Register view failed:');
+        logger.error(`flavour or id cannot include '|', flavour: ${flavour}, id: ${id}`);
         return;
       }
       di.addImpl(WidgetViewIdentifier(`${flavour}|${id}`), () => view);

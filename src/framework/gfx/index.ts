@@ -1,5 +1,3 @@
-// Public names of this module are exported here as they land.
-export {};
 export { GfxControllerIdentifier } from './controller/controller-identifier';
 export type { GfxControllerBase, GfxControllerRef, GfxControllerRegistry } from './controller/controller-identifier';
 export { GfxClassExtenderIdentifier, GfxExtension, GfxExtensionIdentifier } from './controller/gfx-extension';

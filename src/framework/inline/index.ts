@@ -1,5 +1,3 @@
-// Public names of this module are exported here as they land.
-export {};
 export { INLINE_ROOT_ATTR, ZERO_WIDTH_FOR_EMBED, ZERO_WIDTH_SPACE } from './consts';
 export { InlineEditor } from './inline-editor';
 export type { InlineEditorOptions, InlinePlatform, InlineRootElement } from './inline-editor';

@@ -18,6 +18,7 @@ import { replaceForeignInserts } from './utils/foreign-inserts';
 import { inlineEditorError } from './utils/inline-errors';
 import { getTextNodesFromElement } from './utils/text-nodes';
 import { nativePointToTextPoint, textPointToDomPoint } from './utils/point-conversion';
+import { logger } from './logger';
 
 /** The root element of a mounted editor, pointing back to it. */
 export type InlineRootElement<T extends BaseTextAttributes = BaseTextAttributes> = HTMLElement & {
@@ -148,7 +149,7 @@ export class InlineEditor<T extends BaseTextAttributes = BaseTextAttributes> {
     return replaceForeignInserts<T>(this.yText.toDelta() as { insert?: unknown; attributes?: T }[], () => {
       if (this._reportedForeignInsert) return;
       this._reportedForeignInsert = true;
-      console.warn('[inline] the text holds a value that is not a string; it is shown as one placeholder character');
+      logger.warn('the text holds a value that is not a string; it is shown as one placeholder character');
     });
   }
 

@@ -1,5 +1,3 @@
-// Public names of this module are exported here as they land.
-export {};
 export { Chain } from './command/chain';
 export type { ChainBuilder, ChainResult } from './command/chain';
 export { CommandManager } from './command/command-manager';

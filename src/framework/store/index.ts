@@ -1,5 +1,3 @@
-// Public names of this module are exported here as they land.
-export {};
 export { isPlainRecord } from './reactive/is-plain-record';
 export { isForcedOrigin, isLocalChange, isProxyOrigin } from './reactive/local-change';
 export type { ProxyOrigin } from './reactive/local-change';

@@ -1,5 +1,6 @@
 import type { AwarenessRecord } from '@app/storage';
 import { nanoid } from 'nanoid';
+import { logger } from './logger';
 
 /** What a subscriber of one doc's awareness hears: others' updates, and requests to send its own states. */
 export interface AwarenessSubscriber {
@@ -88,19 +89,21 @@ export class BroadcastChannelAwarenessStorage {
   private receive(data: unknown): void {
     const message = readChannelMessage(data);
     if (!message) {
-      console.warn(`[nbstore] awareness "${this.options.id}": skipped a channel message of unknown shape`, data);
+      logger.warn(`awareness "${this.options.id}": skipped a channel message of unknown shape`, data);
       return;
     }
     if (message.type === 'update') {
       this.deliver({ docId: message.docId, bin: message.bin }, message.origin);
       return;
     }
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a subscriber may unsubscribe while it is told
     for (const subscriber of [...(this.subscribers.get(message.docId) ?? [])]) {
       this.notify(() => subscriber.onCollect(message.collectId));
     }
   }
 
   private deliver(record: AwarenessRecord, origin: string | undefined): void {
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a subscriber may unsubscribe while it is told
     for (const subscriber of [...(this.subscribers.get(record.docId) ?? [])]) this.notify(() => subscriber.onUpdate(record, origin));
   }
 
@@ -108,7 +111,7 @@ export class BroadcastChannelAwarenessStorage {
     try {
       this.channel?.postMessage(message);
     } catch (error) {
-      console.warn(`[nbstore] awareness "${this.options.id}": could not reach the other tabs`, error);
+      logger.warn(`awareness "${this.options.id}": could not reach the other tabs`, error);
     }
   }
 
@@ -116,7 +119,7 @@ export class BroadcastChannelAwarenessStorage {
     try {
       action();
     } catch (error) {
-      console.error(`[nbstore] awareness "${this.options.id}": a subscriber failed`, error);
+      logger.error(`awareness "${this.options.id}": a subscriber failed`, error);
     }
   }
 }

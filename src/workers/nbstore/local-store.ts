@@ -73,7 +73,7 @@ export class LocalStore {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const closeKey of [...this.ports.keys()]) this.release(closeKey);
+    for (const closeKey of this.ports.keys()) this.release(closeKey);
     for (const connection of this.connections.splice(0)) connection.disconnect();
     this.storages.awareness?.close();
   }

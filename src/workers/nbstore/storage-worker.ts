@@ -6,6 +6,7 @@ import { LocalStore } from './local-store';
 import { checkOpenPayload, portOf } from './open-payload';
 import { STORE_OP_NAMES } from './store-op-names';
 import { TelemetryQueue } from './telemetry-queue';
+import { logger } from './logger';
 
 /** An open as the worker holds it: the store it opened, or the error its port answers every call with. */
 type OpenEntry = { store: LocalStore } | { failed: OpConsumer<StoreOps> };
@@ -38,7 +39,7 @@ export class StorageWorker {
   /** Closes every store and stops serving. */
   destroy(): void {
     this.endpoint.removeEventListener('message', this.onMessage);
-    for (const closeKey of [...this.opens.keys()]) this.close(closeKey);
+    for (const closeKey of this.opens.keys()) this.close(closeKey);
     // The native port stays: the page that serves it closes it, after the storages' last calls are answered.
     this.consumer.destroy();
   }
@@ -65,7 +66,7 @@ export class StorageWorker {
       if (this.opens.has(checked.closeKey)) throw new Error(`open of "${checked.key}": the close key "${checked.closeKey}" is taken`);
       let store = this.stores.get(checked.key);
       if (store && JSON.stringify(store.planned) !== JSON.stringify(checked.storages)) {
-        console.warn(`[nbstore] store "${checked.key}" is open already with other storages; this open shares those`, checked.storages);
+        logger.warn(`store "${checked.key}" is open already with other storages; this open shares those`, checked.storages);
       }
       if (!store) {
         store = new LocalStore(checked.key, checked.storages, { connections: this.connections });

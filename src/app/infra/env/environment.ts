@@ -1,4 +1,7 @@
 import { type NavigatorLike, UaHelper } from './ua-helper';
+import { logger } from '../logger';
+
+const envLogger = logger.namespace('env');
 
 /** Platform flags and deployment paths, filled once per page or worker. */
 export interface Environment {
@@ -74,11 +77,11 @@ function applyMetaOverrides(environment: Environment, document: Pick<Document, '
       value = JSON.parse(meta.content);
     } catch {
       // A broken deployment meta must not stop the app from starting; the default stays.
-      console.warn(`Ignoring the environment meta "env:${field}": its content is not JSON`, meta.content);
+      envLogger.warn(`Ignoring the environment meta "env:${field}": its content is not JSON`, meta.content);
       continue;
     }
     if (typeof value !== expected) {
-      console.warn(`Ignoring the environment meta "env:${field}": expected a ${expected}`, meta.content);
+      envLogger.warn(`Ignoring the environment meta "env:${field}": expected a ${expected}`, meta.content);
       continue;
     }
     record[field] = value;

@@ -1,3 +1,7 @@
+import { logger } from '../logger';
+
+const envLogger = logger.namespace('env');
+
 /** The parts of the platform's navigator the user-agent flags read. */
 export interface NavigatorLike {
   readonly userAgent: string;
@@ -46,7 +50,7 @@ export class UaHelper {
   getChromeVersion(): number {
     const match = /(?:Chrome|Chromium)\/(\d+)\./.exec(this.ua) ?? /CriOS\/(\d+)\./.exec(this.ua);
     if (!match) {
-      console.error('Cannot get chrome version');
+      envLogger.error('Cannot get chrome version');
       return 0;
     }
     return Number.parseInt(match[1]!, 10);

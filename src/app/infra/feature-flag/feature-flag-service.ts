@@ -18,8 +18,8 @@ export class FeatureFlagService extends Service {
     this.disposables.push(() => this.flags.dispose());
   }
 
-  // AI features are wired at start, so every started tab reloads when the flag changes, also from another tab.
-  private reloadOnAiChange(): void {
+  /** Run at start-up. AI features are wired at start, so every started tab reloads when the flag changes, also from another tab. */
+  reloadOnAiChange(): void {
     if (this.followingAi) return;
     this.followingAi = true;
     const subscription = this.flags.enable_ai.$.pipe(distinctUntilChanged(), skip(1)).subscribe(() => {

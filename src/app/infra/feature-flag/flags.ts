@@ -6,9 +6,11 @@ import { FeatureFlag } from './feature-flag';
 import { adminFlagKey, readStored } from './stored-flag-value';
 
 /** One read-only property per row of the flag table, each the same `FeatureFlag` on every read. */
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- the constructor defines every member this interface names, one per table row
 export interface Flags extends Readonly<Record<FeatureFlagName, FeatureFlag>> {}
 
 /** The app's feature flags; the set of flags is the table's when the entity is created. */
+// oxlint-disable-next-line typescript/no-unsafe-declaration-merging -- see the interface above
 export class Flags extends Entity {
   constructor(private readonly globalStateService: GlobalStateService) {
     super();

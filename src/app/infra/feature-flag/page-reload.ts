@@ -1,6 +1,9 @@
 import { Service } from '../framework/service';
 import { createEvent } from '../framework/event';
 import { createIdentifier } from '../framework/identifier';
+import { logger } from '../logger';
+
+const flagLogger = logger.namespace('feature-flag');
 
 /** What handlers of `BeforePageReload` receive: they hand over the work the reload must wait for. */
 export interface BeforePageReloadEvent {
@@ -61,7 +64,7 @@ export class PageReloadService extends Service {
     this.eventBus.root.emit(BeforePageReload, {
       waitFor: (promise, description = 'a task') => {
         if (!waiting) {
-          console.warn(`[feature-flag] "${description}" was handed over after the page reload stopped waiting`);
+          flagLogger.warn(`"${description}" was handed over after the page reload stopped waiting`);
           return;
         }
         const entry: HandedOver = { description, settled: false, done: Promise.resolve() };
@@ -71,7 +74,7 @@ export class PageReloadService extends Service {
           },
           (error: unknown) => {
             entry.settled = true;
-            console.error(`[feature-flag] "${description}" failed before the page reload; reloading anyway`, error);
+            flagLogger.error(`"${description}" failed before the page reload; reloading anyway`, error);
           },
         );
         handedOver.push(entry);
@@ -81,13 +84,13 @@ export class PageReloadService extends Service {
     waiting = false;
     const unsettled = handedOver.filter((entry) => !entry.settled).map((entry) => `"${entry.description}"`);
     if (unsettled.length > 0) {
-      console.warn(`[feature-flag] reloading the page although ${unsettled.join(', ')} did not finish within ${PAGE_RELOAD_WAIT_MS} ms`);
+      flagLogger.warn(`reloading the page although ${unsettled.join(', ')} did not finish within ${PAGE_RELOAD_WAIT_MS} ms`);
     }
     if (this.disposed) return;
     try {
       this.reloader.reload();
     } catch (error) {
-      console.error('[feature-flag] the page reload failed', error);
+      flagLogger.error('the page reload failed', error);
     }
   }
 }

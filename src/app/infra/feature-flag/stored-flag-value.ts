@@ -1,5 +1,8 @@
 import type { GlobalState } from '../global-state/global-state';
 import { type Observable, catchError, of } from 'rxjs';
+import { logger } from '../logger';
+
+const flagLogger = logger.namespace('feature-flag');
 
 /** The global-state key of the user's value of a flag. */
 export function userFlagKey(name: string): string {
@@ -24,7 +27,7 @@ export const UNREADABLE = Symbol('unreadable');
 
 /** Tells the console that a key's stored text is unusable. */
 export function warnUnreadable(key: string, error: unknown): void {
-  console.warn(`[feature-flag] "${key}" holds a text that is not JSON; it is read as absent and left in place`, error);
+  flagLogger.warn(`"${key}" holds a text that is not JSON; it is read as absent and left in place`, error);
 }
 
 /** Reads a key as stored; text that is not JSON gives `UNREADABLE` (the store throws on it). */

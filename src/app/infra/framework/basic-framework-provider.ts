@@ -50,6 +50,7 @@ export class BasicFrameworkProvider extends FrameworkProvider {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a disposer that resolves a component adds to the cache being walked
     for (const instance of [...this.cache.values()]) {
       const dispose = disposerOf(instance);
       if (!dispose) continue;

@@ -18,7 +18,8 @@ export class EventBus {
 
   /** The topmost bus of this chain, where events meant for every scope are emitted. */
   get root(): EventBus {
-    let bus: EventBus = this;
+    let bus = this.parent;
+    if (!bus) return this;
     while (bus.parent) bus = bus.parent;
     return bus;
   }
@@ -51,7 +52,7 @@ export class EventBus {
       try {
         handler(payload);
       } catch (error) {
-        console.error(`[quorvantis:event-bus] handler of "${event.id}" failed`, error);
+        logger.error(`handler of "${event.id}" failed`, error);
       }
     }
   }

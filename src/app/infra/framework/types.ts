@@ -12,7 +12,7 @@ export interface Identifier<T> extends IdentifierValue {
 }
 
 /** A component class; constructors take whatever dependency lists they declare. */
-export type Type<T = unknown> = abstract new (...args: any[]) => T;
+export type Type<T = unknown> = abstract new (...args: never[]) => T;
 
 /** Anything that names a component: a created identifier or the component class itself. */
 export type GeneralIdentifier<T = unknown> = Identifier<T> | Type<T>;

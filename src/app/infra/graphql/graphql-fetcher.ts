@@ -1,4 +1,7 @@
 import { GraphQLError } from './graphql-error';
+import { logger } from '../logger';
+
+const graphqlLogger = logger.namespace('graphql');
 
 /** A GraphQL operation: its name, its text, and whether it uploads files. */
 export interface GraphQLQuery {
@@ -126,7 +129,7 @@ export function createGraphQLFetcher(endpoint: string, fetchFunction: GraphQLFet
     } catch (error) {
       if (!(error instanceof GraphQLError) && !signal?.aborted) {
         const reason = error instanceof Error ? error.message : String(error);
-        console.error(`Network request failed: ${query.op} @ ${endpoint} — ${reason}`);
+        graphqlLogger.error(`Network request failed: ${query.op} @ ${endpoint} — ${reason}`);
       }
       throw error;
     }

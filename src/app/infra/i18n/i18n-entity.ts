@@ -5,7 +5,6 @@ import { LiveData } from '../livedata/livedata';
 import { Service } from '../framework/service';
 import { effect } from '../livedata/effect';
 import { fromPromise } from '../livedata/effect-operators';
-import { logError } from '../livedata/log-error';
 import { GlobalCache } from '../global-state/global-state';
 import { catchError, EMPTY, Subject, switchMap } from 'rxjs';
 
@@ -58,7 +57,7 @@ export class I18n extends Entity {
     switchMap((key: string) =>
       fromPromise(() => this.i18n.changeLanguage(key)).pipe(
         catchError((error: unknown) => {
-          logError(logger, 'Failed to change language', 'Error occurs when loading language files', error);
+          logger.error('Failed to change language', 'Error occurs when loading language files', error);
           this.languageChangeFailed$.next(error);
           return EMPTY;
         }),

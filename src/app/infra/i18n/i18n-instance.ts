@@ -1,5 +1,4 @@
 import { DebugLogger } from '../logger/debug-logger';
-import { logError } from '../livedata/log-error';
 import i18next, { type BackendModule, type i18n as I18nextInstance } from 'i18next';
 
 import { fallbackLanguagesOf, type MessageTable, supportedLanguages } from './languages';
@@ -31,7 +30,7 @@ const languageTableBackend: BackendModule = {
       },
       (error: unknown) => {
         // No error for the library: the language stays usable and shows its fallback texts.
-        logError(logger, `Failed to load i18n ${language} resource`, error);
+        logger.error(`Failed to load i18n ${language} resource`, error);
         callback(null, {});
       },
     );

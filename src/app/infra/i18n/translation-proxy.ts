@@ -13,7 +13,7 @@ export interface TranslationProxyMembers {
   t(key: I18nString, options?: I18nOptions): string;
   readonly language: string;
   changeLanguage(key: string): Promise<void>;
-  on(event: string, handler: (...args: any[]) => void): void;
+  on(event: string, handler: (...args: unknown[]) => void): void;
   has(key: string): boolean;
 }
 

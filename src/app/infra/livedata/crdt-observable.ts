@@ -43,10 +43,11 @@ function changedPaths(events: Y.YEvent<Y.AbstractType<unknown>>[]): CrdtPathSegm
   return paths;
 }
 
+// What deep observation needs of a CRDT type: the same two methods on every kind, whatever its event type.
+type DeeplyObservable = Pick<Y.AbstractType<unknown>, 'observeDeep' | 'unobserveDeep'>;
+
 /** Emits the type at once and after each deep change batch touching a path that matches the pattern. */
-// The event type parameter of CRDT types varies per kind; any of them can be observed here.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function crdtObserveByPath<T extends Y.AbstractType<any>>(type: T, pattern?: string): Observable<T> {
+export function crdtObserveByPath<T extends DeeplyObservable>(type: T, pattern?: string): Observable<T> {
   const patternSegments = pattern === undefined ? null : parseCrdtPath(pattern);
   return new Observable<T>((subscriber) => {
     subscriber.next(type);

@@ -1,7 +1,6 @@
 import { Subject, type Observable, type OperatorFunction, type Subscription } from 'rxjs';
 import { Unreachable } from '../errors/unreachable';
 import { DebugLogger } from '../logger/debug-logger';
-import { logError } from './log-error';
 
 const logger = new DebugLogger('effect');
 
@@ -20,7 +19,7 @@ export class EffectError extends Unreachable {
     override readonly cause?: unknown,
   ) {
     super(`effect  ${reason} ${describeCause(cause)}`);
-    logError(logger, `effect  ${reason}`, cause);
+    logger.error(`effect  ${reason}`, cause);
   }
 }
 
@@ -64,15 +63,13 @@ export function effect<T, A, B, C, D, E, F>(
   op6: OperatorFunction<E, F>,
 ): Effect<T>;
 // With the trigger type given explicitly (or beyond six operators), only the first operator is typed by it.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function effect<T>(op1: OperatorFunction<T, unknown>, ...operators: OperatorFunction<any, unknown>[]): Effect<T>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function effect<T>(...operators: OperatorFunction<any, unknown>[]): Effect<T> {
+export function effect<T>(op1: OperatorFunction<T, unknown>, ...operators: OperatorFunction<never, unknown>[]): Effect<T>;
+export function effect<T>(...operators: OperatorFunction<never, unknown>[]): Effect<T> {
   const subject$ = new Subject<T>();
   let subscription: Subscription | null = null;
 
   const start = () => {
-    const pipeline$ = operators.reduce<Observable<unknown>>((stream$, operator) => operator(stream$), subject$);
+    const pipeline$ = operators.reduce<Observable<unknown>>((stream$, operator) => operator(stream$ as Observable<never>), subject$);
     subscription = pipeline$.subscribe({
       complete: () => raiseAsync(new EffectError('effect unexpected complete')),
       error: (error: unknown) => raiseAsync(new EffectError('effect uncaught error', error)),

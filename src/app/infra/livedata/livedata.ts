@@ -24,7 +24,6 @@ import {
 } from 'rxjs';
 import { DebugLogger } from '../logger/debug-logger';
 import { isShallowlyEqual } from '../utils/shallow-equal';
-import { logError } from './log-error';
 import { PoisonedError } from './poisoned-error';
 
 const logger = new DebugLogger('livedata');
@@ -90,7 +89,7 @@ export class LiveData<T = unknown> extends Observable<T> {
       this.upstreamSubscription = upstream(this.ops$).subscribe({
         next: (value) => this.raw$.next(value),
         complete: () => {
-          if (!this.completed) logError(logger, 'livedata upstream unexpected complete');
+          if (!this.completed) logger.error('livedata upstream unexpected complete');
         },
         error: (error) => this.poison(error),
       });
@@ -268,7 +267,7 @@ export class LiveData<T = unknown> extends Observable<T> {
   }
 
   private poison(error: unknown): void {
-    logError(logger, 'uncatched error in livedata', error);
+    logger.error('uncatched error in livedata', error);
     this._isPoisoned = true;
     this._poisonedError = new PoisonedError(error);
     this.raw$.error(this._poisonedError);

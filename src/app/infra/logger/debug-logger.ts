@@ -9,6 +9,7 @@ function applyDebugSwitch(): void {
   createDebug.disable();
   if (readPageDebugSwitch()) {
     createDebug.enable('*');
+    // oxlint-disable-next-line no-console -- the switch's own notice, printed once before any logger exists
     console.warn('Debug logs enabled');
   }
 }

@@ -7,12 +7,18 @@ import type { OpEndpoint } from './message-handler';
 import type { CallMessage, CancelMessage, MessageHandlers, OpErrorRecord, OpMessage, SubscribeMessage, UnsubscribeMessage } from './message';
 import { takeTransferables } from './transferables';
 import type { OpHandler, OpHandlers, OpInput, OpNames, OpOutput, OpSchema } from './types';
+import { logger } from '../logger';
 
-type HookListener = (...args: any[]) => void;
+const opLogger = logger.namespace('op');
+
+type HookListener = (...args: never[]) => void;
+
+// Handlers are kept with their payload and result types erased: the op name alone picks the handler.
+type StoredOpHandler = (payload: never, context: { signal: AbortSignal }) => unknown;
 
 /** The answering end of the op protocol: runs registered op handlers for the calls and subscriptions of an `OpClient`. */
 export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHandler {
-  private readonly registeredOpHandlers = new Map<string, OpHandler<any, any>>();
+  private readonly registeredOpHandlers = new Map<string, StoredOpHandler>();
   private readonly processing = new Map<string, AbortController>();
   private readonly hooks = new Map<string, Set<HookListener>>();
 
@@ -35,7 +41,7 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
   /** Registers several op handlers at once. */
   registerAll(handlers: Partial<OpHandlers<Ops>>): void {
     for (const [op, handler] of Object.entries(handlers)) {
-      if (handler) this.registeredOpHandlers.set(op, handler as OpHandler<any, any>);
+      if (handler) this.registeredOpHandlers.set(op, handler);
     }
   }
 
@@ -67,11 +73,12 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
   }
 
   private emitHook(event: string, ...args: unknown[]): void {
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: listeners added or removed while these run wait for the next event
     for (const listener of [...(this.hooks.get(event) ?? [])]) {
       try {
-        listener(...args);
+        listener(...(args as never[]));
       } catch (error) {
-        console.error(`[op] ${event} listener failed`, error);
+        opLogger.error(`${event} listener failed`, error);
       }
     }
   }
@@ -80,7 +87,7 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
     return defer(() => {
       const handler = this.registeredOpHandlers.get(name);
       if (!handler) throw new Error(`Handler for operation [${name}] is not registered.`);
-      const result: unknown = handler(payload, { signal });
+      const result = handler(payload as never, { signal });
       if (isObservable(result)) return result;
       if (isThenable(result)) return from(Promise.resolve(result));
       return of(result);
@@ -146,7 +153,7 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
     } catch (failure) {
       const fallback = cloneableFallback(message, failure);
       if (!fallback) throw failure;
-      console.error(`[op] could not post the answer of ${message.id}`, failure);
+      opLogger.error(`could not post the answer of ${message.id}`, failure);
       this.post(fallback);
     }
   }

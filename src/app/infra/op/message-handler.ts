@@ -1,5 +1,8 @@
 import { isProtocolMessage, protocolMessageDefect } from './message';
 import type { MessageHandlers, OpMessage } from './message';
+import { logger } from '../logger';
+
+const opLogger = logger.namespace('op');
 
 type MessageListener = (event: MessageEvent) => void;
 
@@ -25,14 +28,14 @@ export abstract class AutoMessageHandler {
     if (!handler) return;
     const defect = protocolMessageDefect(message);
     if (defect) {
-      console.warn(`[op] skipped a malformed "${message.type}" message: ${defect}`);
+      opLogger.warn(`skipped a malformed "${message.type}" message: ${defect}`);
       return;
     }
     handler.call(this, message as OpMessage);
   };
 
   private readonly onMessageError = (event: MessageEvent): void => {
-    console.error(event);
+    opLogger.error('a message could not be read from the endpoint', event);
   };
 
   constructor(protected readonly port: OpEndpoint) {

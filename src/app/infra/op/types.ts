@@ -1,11 +1,15 @@
 import type { Observable } from 'rxjs';
 
 /** Op name -> [payload, result] of every op one consumer answers. */
-export type OpSchema = Record<string, [payload: any, result?: any]>;
+export type OpSchema = Record<string, [payload: unknown, result?: unknown]>;
 
 export type OpNames<Ops extends OpSchema> = keyof Ops & string;
 export type OpInput<Ops extends OpSchema, Op extends OpNames<Ops>> = Ops[Op][0];
-export type OpOutput<Ops extends OpSchema, Op extends OpNames<Ops>> = Ops[Op] extends [any] ? void : Ops[Op] extends [any, (infer R)?] ? R : void;
+export type OpOutput<Ops extends OpSchema, Op extends OpNames<Ops>> = Ops[Op] extends [unknown]
+  ? void
+  : Ops[Op] extends [unknown, (infer R)?]
+    ? R
+    : void;
 
 /** The arguments after the op name of a call: the payload (left out when the op takes none) and an optional abort signal. */
 export type OpCallArgs<Payload> = undefined extends Payload

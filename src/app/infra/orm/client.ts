@@ -1,4 +1,4 @@
-import type { DBSchemaBuilder, TableEntity } from './field-schema';
+import type { DBSchemaBuilder, TableEntity, TableSchemaBuilder } from './field-schema';
 import { Table } from './table';
 import { schemaRules } from './table-rules';
 import type { TableHook } from './types';
@@ -18,7 +18,7 @@ export class ORMClient {
   }
 
   // private names, so that no table name can shadow them
-  readonly #tables = new Map<string, Table<any>>();
+  readonly #tables = new Map<string, Table<TableSchemaBuilder>>();
   readonly #schema: DBSchemaBuilder;
   readonly #adapter: YjsDBAdapter;
 
@@ -30,7 +30,7 @@ export class ORMClient {
     }
   }
 
-  #table(name: string): Table<any> {
+  #table(name: string): Table<TableSchemaBuilder> {
     let table = this.#tables.get(name);
     if (!table) {
       const tableSchema = this.#schema[name]!;

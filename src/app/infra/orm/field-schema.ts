@@ -50,7 +50,7 @@ export const ormField = {
 };
 
 /** Field name -> builder. */
-export type TableSchemaBuilder = Record<string, FieldSchemaBuilder<any, boolean, boolean>>;
+export type TableSchemaBuilder = Record<string, FieldSchemaBuilder<unknown, boolean, boolean>>;
 /** Table name -> table schema. */
 export type DBSchemaBuilder = Record<string, TableSchemaBuilder>;
 
@@ -71,14 +71,14 @@ export function isHiddenField(name: string): boolean {
 }
 
 type Visible<S> = { [K in keyof S as K extends `__${string}` ? never : K]: S[K] };
-type FieldValue<F> = F extends FieldSchemaBuilder<infer T, any, any> ? T : never;
-type RequiredKeys<S> = { [K in keyof S]: S[K] extends FieldSchemaBuilder<any, false, any> ? K : never }[keyof S];
+type FieldValue<F> = F extends FieldSchemaBuilder<infer T, boolean, boolean> ? T : never;
+type RequiredKeys<S> = { [K in keyof S]: S[K] extends FieldSchemaBuilder<unknown, false, boolean> ? K : never }[keyof S];
 type OptionalKeys<S> = Exclude<keyof S, RequiredKeys<S>>;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 /** The name of a table's primary-key field. */
 export type PrimaryKeyField<S extends TableSchemaBuilder> = {
-  [K in keyof S]: S[K] extends FieldSchemaBuilder<any, any, true> ? K : never;
+  [K in keyof S]: S[K] extends FieldSchemaBuilder<unknown, boolean, true> ? K : never;
 }[keyof S] &
   string;
 
@@ -89,7 +89,7 @@ export type PrimaryKeyOf<S extends TableSchemaBuilder> = FieldValue<S[PrimaryKey
 export type TableEntity<S extends TableSchemaBuilder> = Simplify<
   { [K in RequiredKeys<Visible<S>>]: FieldValue<Visible<S>[K]> } & {
     [K in OptionalKeys<Visible<S>>]?: FieldValue<Visible<S>[K]> | null;
-  } & (S extends { __document: any } ? Record<string, unknown> : unknown)
+  } & (S extends { __document: unknown } ? Record<string, unknown> : unknown)
 >;
 
 /** What create takes. */

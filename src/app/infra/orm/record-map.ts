@@ -18,12 +18,15 @@ type MapMethods = {
   toJSON(this: unknown): Record<string, unknown>;
 };
 
+/** A top-level type of a document, as the document's share holds it. */
+type SharedType = Y.Doc['share'] extends Map<string, infer T> ? T : never;
+
 const mapMethods = Y.Map.prototype as unknown as MapMethods;
 const mapSize = Object.getOwnPropertyDescriptor(Y.Map.prototype, 'size')!.get!;
 
 // Every top-level type keeps its keyed entries in the same structure, so the map operations also work on a
 // type that some other code created as a text or a list.
-function foreignTypeAsMap(type: Y.AbstractType<any>): RecordMap {
+function foreignTypeAsMap(type: SharedType): RecordMap {
   return {
     get size() {
       return mapSize.call(type) as number;
@@ -70,7 +73,7 @@ export class RootNameIndex {
     return result;
   }
 
-  private nameOf(type: Y.AbstractType<any>): string | undefined {
+  private nameOf(type: SharedType): string | undefined {
     let name = this.names.get(type._map);
     if (name === undefined) {
       for (const [key, shared] of this.doc.share) this.names.set(shared._map, key);

@@ -1,5 +1,5 @@
 /** A hook of a table's reads: each record passes through the table's hooks in order. */
-export interface TableHook<T = any> {
+export interface TableHook<T = unknown> {
   deserialize(record: T): T;
 }
 

@@ -169,7 +169,7 @@ export class YjsTableAdapter {
       if (map && isLive(map)) yield [name, map];
       return;
     }
-    for (const name of [...this.doc.share.keys()]) {
+    for (const name of this.doc.share.keys()) {
       const map = existingRecordMap(this.doc, name);
       if (map && isLive(map) && (where === undefined || this.matches(name, map, where))) yield [name, map];
     }

@@ -1,4 +1,4 @@
-import { clickLogger, warnTelemetry } from './telemetry-log';
+import { clickLogger } from './telemetry-log';
 import type { TrackFunction } from './event-chain';
 import type { TelemetryProps } from './telemetry-types';
 
@@ -29,7 +29,7 @@ export function enableClickTracking(root: Element | Document, track: TrackFuncti
     if (props === null) return;
     const parts = props.split('.').map((part) => (part === '$' ? '' : part));
     if (parts.length !== 4 || !parts[3]) {
-      warnTelemetry(clickLogger, 'Invalid event props on element', target);
+      clickLogger.warn('Invalid event props on element', target);
       return;
     }
     const [page, segment, module, eventName] = parts as [string, string, string, string];

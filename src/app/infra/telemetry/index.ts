@@ -15,4 +15,4 @@ export { TELEMETRY_KEYS, pageStorages } from './telemetry-storage';
 export type { TelemetryStorages } from './telemetry-storage';
 export { SESSION_TIMEOUT_MS } from './session-clock';
 export type { TelemetryContext, TelemetryEvent, TelemetryEventContext, TelemetryFlushAnswer, TelemetryProps, TelemetrySink } from './telemetry-types';
-export { logTelemetryFailure, telemetryLogger } from './telemetry-log';
+export { telemetryLogger } from './telemetry-log';

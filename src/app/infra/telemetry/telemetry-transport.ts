@@ -1,5 +1,5 @@
 import { BUILD_CONFIG } from '../env/constants';
-import { logTelemetryFailure, telemetryLogger } from './telemetry-log';
+import { telemetryLogger } from './telemetry-log';
 import type { TelemetryContext, TelemetryEvent, TelemetryFlushAnswer, TelemetrySink } from './telemetry-types';
 
 /** How many events wait for a destination; past that the oldest is dropped. */
@@ -55,8 +55,8 @@ export class TelemetryTransport {
 
   setContext(partial: Partial<TelemetryContext>, options: SetTelemetryContextOptions = {}): void {
     const userProperties = options.replaceUserProperties
-      ? { ...(partial.userProperties ?? {}) }
-      : { ...this.context.userProperties, ...(partial.userProperties ?? {}) };
+      ? { ...partial.userProperties }
+      : { ...this.context.userProperties, ...partial.userProperties };
     const next: TelemetryContext = { ...this.context, ...partial, userProperties };
     if ('userId' in partial && partial.userId === undefined) delete next.userId;
     this.context = next;
@@ -82,7 +82,7 @@ export class TelemetryTransport {
   }
 
   private sendContext(sink: TelemetrySink): void {
-    const failed = (error: unknown) => logTelemetryFailure(telemetryLogger, 'failed to set telemetry context', error);
+    const failed = (error: unknown) => telemetryLogger.error('failed to set telemetry context', error);
     try {
       // Called at once, ahead of any event that follows it.
       Promise.resolve(sink.setContext(this.context)).catch(failed);
@@ -96,7 +96,7 @@ export class TelemetryTransport {
       // Called at once so that the sink sees events in production order even though none is awaited.
       await sink.track(event);
     } catch (error) {
-      logTelemetryFailure(telemetryLogger, `failed to send telemetry event ${event.eventName}`, error);
+      telemetryLogger.error(`failed to send telemetry event ${event.eventName}`, error);
       throw error;
     }
   }
@@ -107,7 +107,7 @@ export class TelemetryTransport {
     } catch (error) {
       // Taken out and not sent: lost, as the queue holds them no longer.
       queue.length = 0;
-      logTelemetryFailure(telemetryLogger, 'failed to flush pending telemetry events', error);
+      telemetryLogger.error('failed to flush pending telemetry events', error);
     } finally {
       this.replaying = null;
     }

@@ -68,6 +68,7 @@ export class ObjectPool<Key, T> {
   /** Removes every unreferenced object that `onDangling` does not keep; keeps collecting while kept ones remain. */
   gc(): void {
     let keptDangling = false;
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: `onDelete` may add objects, which wait for the next collection
     for (const [key, record] of [...this.records]) {
       if (record.rc !== 0) continue;
       if (this.options.onDangling && this.options.onDangling(record.obj) === false) {

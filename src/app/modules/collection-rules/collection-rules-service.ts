@@ -1,4 +1,4 @@
-import { DebugLogger, Service, logError, logWarn } from '@app/infra';
+import { DebugLogger, Service } from '@app/infra';
 import { asyncScheduler, catchError, combineLatest, defer, distinctUntilChanged, map, of, shareReplay, throttleTime } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { CollectionRules } from './collection-rules';
@@ -98,12 +98,12 @@ export class CollectionRulesService extends Service {
     if (!orderBy) return of([]);
     const provider = this.framework.getOptional(OrderByProvider(orderBy.type));
     if (!provider) {
-      logWarn(this.logger, `no order-by provider for ${quoteValue(orderBy)}; the list is shown unordered`);
+      this.logger.warn(`no order-by provider for ${quoteValue(orderBy)}; the list is shown unordered`);
       return of([]);
     }
     return defer(() => provider.orderBy$(shown$, orderBy)).pipe(
       catchError((failure: unknown) => {
-        logError(this.logger, `doc-list order-by ${quoteValue(orderBy)} failed; the list is shown unordered`, failure);
+        this.logger.error(`doc-list order-by ${quoteValue(orderBy)} failed; the list is shown unordered`, failure);
         return of([]);
       }),
     );
@@ -114,12 +114,12 @@ export class CollectionRulesService extends Service {
     if (!groupBy) return of(new Map());
     const provider = this.framework.getOptional(GroupByProvider(groupBy.type));
     if (!provider) {
-      logWarn(this.logger, `no group-by provider for ${quoteValue(groupBy)}; the list is shown in one group`);
+      this.logger.warn(`no group-by provider for ${quoteValue(groupBy)}; the list is shown in one group`);
       return of(new Map());
     }
     return defer(() => provider.groupBy$(shown$, groupBy)).pipe(
       catchError((failure: unknown) => {
-        logError(this.logger, `doc-list group-by ${quoteValue(groupBy)} failed; the list is shown in one group`, failure);
+        this.logger.error(`doc-list group-by ${quoteValue(groupBy)} failed; the list is shown in one group`, failure);
         return of(new Map());
       }),
     );

@@ -1,4 +1,3 @@
-import { logWarn } from '@app/infra';
 import type { DebugLogger } from '@app/infra';
 import type { FilterParams, GroupByParams, OrderByParams } from './doc-list-records';
 import { filterParamsProblem, groupByParamsProblem, orderByParamsProblem, quoteValue } from './doc-list-records';
@@ -21,7 +20,7 @@ export type ReadFilter = { params: FilterParams } | { error: Error };
 function listOf(logger: DebugLogger, what: string, value: unknown): unknown[] {
   if (value === undefined) return [];
   if (Array.isArray(value)) return value;
-  logWarn(logger, `${what} ${quoteValue(value)} is not a list and is ignored`);
+  logger.warn(`${what} ${quoteValue(value)} is not a list and is ignored`);
   return [];
 }
 
@@ -46,7 +45,7 @@ export function readExtraFilters(logger: DebugLogger, value: unknown): FilterPar
 export function readAllowList(logger: DebugLogger, value: unknown): string[] {
   const list = listOf(logger, 'extraAllowList', value);
   const ids = list.filter((id): id is string => typeof id === 'string');
-  if (ids.length !== list.length) logWarn(logger, 'extraAllowList holds ids that are not texts; they are ignored', list);
+  if (ids.length !== list.length) logger.warn('extraAllowList holds ids that are not texts; they are ignored', list);
   return ids;
 }
 
@@ -55,7 +54,7 @@ export function readGroupBy(logger: DebugLogger, value: unknown): GroupByParams 
   if (value === undefined) return undefined;
   const problem = groupByParamsProblem(value);
   if (!problem) return value as GroupByParams;
-  logWarn(logger, `${problem}; the list is shown in one group`);
+  logger.warn(`${problem}; the list is shown in one group`);
   return undefined;
 }
 
@@ -64,6 +63,6 @@ export function readOrderBy(logger: DebugLogger, value: unknown): OrderByParams 
   if (value === undefined) return undefined;
   const problem = orderByParamsProblem(value);
   if (!problem) return value as OrderByParams;
-  logWarn(logger, `${problem}; the list is shown unordered`);
+  logger.warn(`${problem}; the list is shown unordered`);
   return undefined;
 }

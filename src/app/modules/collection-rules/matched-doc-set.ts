@@ -1,4 +1,3 @@
-import { logError } from '@app/infra';
 import type { DebugLogger } from '@app/infra';
 import { catchError, combineLatest, defer, distinctUntilChanged, map, of } from 'rxjs';
 import type { Observable } from 'rxjs';
@@ -34,7 +33,7 @@ function filterResult$(logger: DebugLogger, providers: ReadonlyMap<string, Filte
     map((docIds): FilterResult => ({ docIds })),
     // the failure stays this filter's result: the stream ends with it and is not subscribed again
     catchError((failure: unknown) => {
-      logError(logger, `doc-list filter ${quoteValue(params)} failed`, failure);
+      logger.error(`doc-list filter ${quoteValue(params)} failed`, failure);
       return of({ error: asError(failure) });
     }),
   );

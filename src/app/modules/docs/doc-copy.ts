@@ -5,6 +5,7 @@ import { DocFlavour } from './doc-flavours';
 import { BACKGROUND_EDIT_PRIORITY } from './doc-reference';
 import type { BackgroundEditDoc, DocReference } from './doc-reference';
 import { duplicateTitle } from './duplicate-title';
+import { logger } from './logger';
 
 /** What copying needs of an opened doc. */
 export interface CopyDoc extends BackgroundEditDoc {
@@ -92,7 +93,7 @@ export class DocCopier<D extends CopyDoc> {
     const targetId = givenTargetId ?? this.source.createDoc({});
     const info = this.source.docInfo(sourceId);
     if (info?.trash) {
-      console.warn(`Template doc(id: ${sourceId}) is removed, skip duplicate`);
+      logger.warn(`Template doc(id: ${sourceId}) is removed, skip duplicate`);
       return targetId;
     }
     const references: Array<DocReference<D>> = [];
@@ -114,7 +115,7 @@ export class DocCopier<D extends CopyDoc> {
         }
         await this.copy(sourceStore, [...(sourceStore.root?.children ?? [])], targetStore);
       } catch (error) {
-        console.error('Failed to duplicate doc', {
+        logger.error('Failed to duplicate doc', {
           sourceDocId: sourceId,
           targetDocId: targetId,
           originalTargetDocId: givenTargetId,

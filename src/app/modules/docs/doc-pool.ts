@@ -1,6 +1,7 @@
 import { ObjectPool } from '@app/infra';
 import type { Store as BlockStore } from '@framework/store';
 import type { DocReference } from './doc-reference';
+import { logger } from './logger';
 
 /** The doc scope of one opened doc, as the pool drives it. */
 export interface DocScopeHandle<D> {
@@ -48,7 +49,7 @@ export class DocPool<R, D> {
       strandworkDoc.load();
     } catch (error) {
       // The doc still opens: its editor shows what is there, and storage may deliver the rest later.
-      console.error('Failed to load doc', { docId, error });
+      logger.error('Failed to load doc', { docId, error });
     }
     let doc: D;
     try {

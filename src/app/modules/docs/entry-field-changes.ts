@@ -33,7 +33,7 @@ export function watchEntryRows<R>(pages: Y.Array<unknown>, field: string, read: 
       const previousRows = rows;
       entries = pages.toArray();
       indexOf = new Map();
-      rows = new Array(entries.length);
+      rows = [];
       for (let index = 0; index < entries.length; index++) {
         const entry = entries[index];
         const before = previous.get(entry);

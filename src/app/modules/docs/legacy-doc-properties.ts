@@ -1,9 +1,10 @@
 import { isPlainRecord, legacyValueAt } from '@app/modules/workspace-property';
+import { logger } from './logger';
 
 function upgradeGroup(group: unknown, prefix: string, into: Record<string, string>, docId: string): void {
   if (group === undefined || group === null) return;
   if (!isPlainRecord(group)) {
-    console.warn(`[docs] legacy properties of doc ${JSON.stringify(docId)}: a group is not a record and is ignored`, group);
+    logger.warn(`legacy properties of doc ${JSON.stringify(docId)}: a group is not a record and is ignored`, group);
     return;
   }
   for (const [key, entry] of Object.entries(group)) {
@@ -22,7 +23,7 @@ export function upgradeLegacyDocProperties(legacy: unknown, docId = ''): Record<
   const fields: Record<string, string> = {};
   if (legacy === undefined || legacy === null) return fields;
   if (!isPlainRecord(legacy)) {
-    console.warn(`[docs] legacy properties of doc ${JSON.stringify(docId)} are not a record and are ignored`, legacy);
+    logger.warn(`legacy properties of doc ${JSON.stringify(docId)} are not a record and are ignored`, legacy);
     return fields;
   }
   upgradeGroup(legacy.system, '', fields, docId);

@@ -1,4 +1,3 @@
-import { logWarn } from '@app/infra';
 import type { DebugLogger } from '@app/infra';
 import { groupByParamsProblem, orderByParamsProblem } from '@app/modules/collection-rules';
 import type { GroupByParams, OrderByParams } from '@app/modules/collection-rules';
@@ -77,7 +76,7 @@ export function mergeDisplayPreference(logger: DebugLogger, overrides: unknown):
   const preference = defaultExplorerDisplayPreference();
   if (overrides === undefined) return preference;
   if (typeof overrides !== 'object' || overrides === null || Array.isArray(overrides)) {
-    logWarn(logger, 'display preference overrides are not a record and are ignored', overrides);
+    logger.warn('display preference overrides are not a record and are ignored', overrides);
     return preference;
   }
   const given = overrides as Record<string, unknown>;
@@ -90,7 +89,7 @@ export function mergeDisplayPreference(logger: DebugLogger, overrides: unknown):
     else dropped.push(field);
   }
   if (dropped.length > 0) {
-    logWarn(logger, `display preference fields of the wrong type use their defaults: ${dropped.join(', ')}`, overrides);
+    logger.warn(`display preference fields of the wrong type use their defaults: ${dropped.join(', ')}`, overrides);
   }
   return preference;
 }

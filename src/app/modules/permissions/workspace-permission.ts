@@ -1,4 +1,4 @@
-import { DebugLogger, Entity, LiveData, backoffRetry, effect, exhaustWithRerun, fromPromise, logError, onComplete } from '@app/infra';
+import { DebugLogger, Entity, LiveData, backoffRetry, effect, exhaustWithRerun, fromPromise, onComplete } from '@app/infra';
 import type { WorkspaceService } from '@app/workspace';
 import { tap } from 'rxjs';
 import type { WorkspacePermissionRecord, WorkspacePermissionStore } from './workspace-permission-store';
@@ -58,7 +58,7 @@ export class WorkspacePermission extends Entity {
       const subscription = store.subscribeWorkspaceAccess(workspace.id).subscribe({
         next: () => this.revalidate(),
         // The flags keep their values and now change only on explicit revalidation.
-        error: (error: unknown) => logError(logger, `access-change subscription of workspace ${workspace.id} failed`, error),
+        error: (error: unknown) => logger.error(`access-change subscription of workspace ${workspace.id} failed`, error),
       });
       this.disposables.push(() => subscription.unsubscribe());
     }

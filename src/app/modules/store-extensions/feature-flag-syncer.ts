@@ -2,6 +2,9 @@ import { FeatureFlagService as EditorFeatureFlagService } from '@editor/shared';
 import { StoreExtension } from '@framework/store';
 import type { FeatureFlagDefinition, FeatureFlagService } from '@app/infra/feature-flag';
 import { featureFlagDefinitions } from '@app/infra/feature-flag';
+import { logger } from './logger';
+
+const flagLogger = logger.namespace('feature-flags');
 
 /** A store extension that copies the app's editor flags into the store's own flag service when the store loads. */
 export class FeatureFlagSyncer extends StoreExtension {
@@ -21,7 +24,7 @@ export class FeatureFlagSyncer extends StoreExtension {
     if (!service) return;
     const editorFlags = this.store.getOptional(EditorFeatureFlagService);
     if (!editorFlags) {
-      console.warn('[feature-flags] the store has no editor flag service; app flags are not copied');
+      flagLogger.warn('the store has no editor flag service; app flags are not copied');
       return;
     }
     const flags = service.flags as unknown as Record<string, { value: boolean | undefined } | undefined>;

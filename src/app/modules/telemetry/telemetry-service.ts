@@ -3,7 +3,7 @@ import { type AuthAccountInfo, type Server, ServersService } from '@app/modules/
 import { ApplicationStartup } from '@app/infra/lifecycle';
 import { type GlobalContext, GlobalContextService } from '@app/infra/global-context';
 import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable } from 'rxjs';
-import { flushTelemetry, logTelemetryFailure, setTelemetryContext, telemetryLogger, tracker } from '@app/infra/telemetry';
+import { flushTelemetry, setTelemetryContext, telemetryLogger, tracker } from '@app/infra/telemetry';
 import type { TelemetryProps, Tracker } from '@app/infra/telemetry';
 
 /** Who is signed in on the context's server, and whether that server is self-hosted. */
@@ -80,13 +80,14 @@ export class TelemetryService extends Service {
       this.tracker_.identify(pair.account.id);
       // The e-mail address stays out: it would go with every event without the user having agreed to it.
       this.tracker_.people.set({ $name: pair.account.label, $avatar: pair.account.avatar ?? pair.account.info?.avatarUrl ?? undefined });
-      flushTelemetry().catch((error: unknown) => logTelemetryFailure(telemetryLogger, 'failed to flush telemetry after login', error));
+      flushTelemetry().catch((error: unknown) => telemetryLogger.error('failed to flush telemetry after login', error));
     } else if (hadAccount) {
-      flushTelemetry().catch((error: unknown) => logTelemetryFailure(telemetryLogger, 'failed to flush telemetry after logout', error));
+      flushTelemetry().catch((error: unknown) => telemetryLogger.error('failed to flush telemetry after logout', error));
     }
   }
 
-  private addPageMiddleware(): void {
+  /** Run at start-up: every tracked event carries the current page and server; a second call does nothing. */
+  addPageMiddleware(): void {
     if (this.removeMiddleware) return;
     this.removeMiddleware = this.tracker_.middleware((_eventName, props) => {
       const fields: TelemetryProps = {};

@@ -7,6 +7,9 @@ import { useId, useRef, useState } from 'react';
 import { createLocalWorkspace } from './create-local-workspace';
 import * as styles from './create-workspace-dialog.css';
 import type { DialogComponentProps, GlobalDialogSchema } from './dialog-kinds';
+import { logger } from './logger';
+
+const dialogLogger = logger.namespace('dialog');
 
 /**
  * The "create-workspace" dialog: asks for a name, creates a local workspace holding one empty doc and closes
@@ -29,7 +32,7 @@ export function CreateWorkspaceDialog({ close }: DialogComponentProps<GlobalDial
     try {
       close(await createLocalWorkspace(workspaces, trimmed));
     } catch (error) {
-      console.error('[dialog] failed to create the workspace', error);
+      dialogLogger.error('failed to create the workspace', error);
       notify.error(error);
       busy.current = false;
       setCreating(false);

@@ -5,6 +5,9 @@ import { notify } from '@app/ui';
 
 import { type DesktopApiBridge, DesktopApiProvider, type DesktopAuthenticationRequest } from './desktop-api';
 import { completeAuthenticationRequest } from './desktop-auth-request';
+import { logger } from './logger';
+
+const desktopLogger = logger.namespace('desktop-api');
 
 /** How long window resizes must rest before the shell is told. */
 export const WINDOW_RESIZE_DEBOUNCE_MS = 50;
@@ -79,11 +82,11 @@ export class DesktopApiService extends Service {
     const { ui } = this.handler;
     ui.isMaximized().then(
       (maximized) => writeRootAttribute('maximized', maximized),
-      (error) => console.error('[desktop-api] failed to ask whether the window is maximized', error),
+      (error) => desktopLogger.error('failed to ask whether the window is maximized', error),
     );
     ui.isFullScreen().then(
       (fullScreen) => writeRootAttribute('fullscreen', fullScreen),
-      (error) => console.error('[desktop-api] failed to ask whether the window is full screen', error),
+      (error) => desktopLogger.error('failed to ask whether the window is full screen', error),
     );
     this.disposables.push(
       this.events.ui.onMaximized((maximized) => writeRootAttribute('maximized', maximized)),
@@ -107,7 +110,7 @@ export class DesktopApiService extends Service {
       if (!(await this.handler.ui.isActiveTab())) return;
       await completeAuthenticationRequest(this.framework, request);
     } catch (error) {
-      console.error('[desktop-api] sign-in request from the shell failed', error);
+      desktopLogger.error('sign-in request from the shell failed', error);
       notify.error({ title: globalI18n['com.quorvantis.auth.toast.title.failed'](), message: messageOf(error) });
     }
   }
@@ -120,7 +123,7 @@ export class DesktopApiService extends Service {
     // Subscribed only after the first answer, so a stale answer cannot overwrite a newer change.
     this.handler.ui
       .isActiveTab()
-      .then(setActive, (error) => console.error('[desktop-api] failed to ask whether the tab is active', error))
+      .then(setActive, (error) => desktopLogger.error('failed to ask whether the tab is active', error))
       .finally(() => {
         if (this.disposed) return;
         this.disposables.push(this.events.ui.onActiveTabChanged((tabId) => setActive(tabId === viewId)));
@@ -132,7 +135,7 @@ export class DesktopApiService extends Service {
     const flush = () => {
       timer = undefined;
       if (!this.activeTab) return;
-      this.handler.ui.handleWindowResize().catch((error) => console.error('[desktop-api] the shell failed to handle the window resize', error));
+      this.handler.ui.handleWindowResize().catch((error) => desktopLogger.error('the shell failed to handle the window resize', error));
     };
     const onResize = () => {
       clearTimeout(timer);
@@ -166,7 +169,7 @@ export class DesktopApiService extends Service {
     try {
       parsed = new URL(url, window.location.href);
     } catch (error) {
-      console.error('[desktop-api] cannot read the address to show in the tab; the tab is only shown', url, error);
+      desktopLogger.error('cannot read the address to show in the tab; the tab is only shown', url, error);
       return null;
     }
     const basename = workbench.basename.replace(/\/+$/, '');

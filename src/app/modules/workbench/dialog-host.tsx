@@ -3,6 +3,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { type DialogRegistry, globalDialogRegistry, workspaceDialogRegistry } from './dialog-registry';
 import { GlobalDialogService, WorkspaceDialogService } from './dialog-service';
+import { logger } from './logger';
+
+const dialogLogger = logger.namespace('dialog');
 
 // The host renders entries of either service alike; the kinds' types matter only to openers and dialogs.
 interface UntypedEntry {
@@ -21,7 +24,7 @@ function UnregisteredDialog({ service, entry }: { service: DialogEntries; entry:
   useEffect(() => {
     // The entry may be gone already (a strict-mode second run of this effect, or a close in between).
     if (!service.dialogs$.value.some((candidate) => candidate.id === entry.id)) return;
-    console.error(`No dialog registered for ${entry.type}`);
+    dialogLogger.error(`No dialog registered for ${entry.type}`);
     service.close(entry.id);
   }, [service, entry]);
   return null;

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 
 import type { DialogComponentProps, DialogType, GlobalDialogSchema, WorkspaceDialogSchema } from './dialog-kinds';
 
-type AnyDialogComponent = ComponentType<any>;
+// The registry keeps props erased: each kind's props are checked where it is registered and where it is opened,
+// and the host passes an entry's props on as they were given.
+type AnyDialogComponent = ComponentType<{ close: (result?: unknown) => void }>;
 
 /** The dialog components of one service by kind; the latest registration of a kind wins until it is removed. */
 export class DialogRegistry {
@@ -10,7 +12,8 @@ export class DialogRegistry {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  register(kind: string, component: AnyDialogComponent): () => void {
+  register<P>(kind: string, dialog: ComponentType<P>): () => void {
+    const component = dialog as unknown as AnyDialogComponent;
     this.components.set(kind, [...(this.components.get(kind) ?? []), component]);
     this.changed();
     // Each remover takes away one registration, so a component registered twice stays until both are removed.
@@ -42,6 +45,7 @@ export class DialogRegistry {
 
   private changed(): void {
     this.version += 1;
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a listener may subscribe or unsubscribe
     for (const listener of [...this.listeners]) listener();
   }
 }

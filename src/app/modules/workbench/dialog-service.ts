@@ -2,6 +2,9 @@ import { LiveData, Service } from '@app/infra';
 import { nanoid } from 'nanoid';
 
 import type { AnyDialogEntry, DialogOpenArgs, DialogResult, DialogType, GlobalDialogSchema, WorkspaceDialogSchema } from './dialog-kinds';
+import { logger } from './logger';
+
+const dialogLogger = logger.namespace('dialog');
 
 /** The open dialogs of one scope as data: the host renders one dialog per entry, `close` answers its opener. */
 abstract class DialogList<S> extends Service {
@@ -26,12 +29,12 @@ abstract class DialogList<S> extends Service {
     try {
       (entry.callback as (value?: unknown) => void)(result);
     } catch (error) {
-      console.error(`[dialog] the callback of dialog ${entry.type} (${id}) failed`, error);
+      dialogLogger.error(`the callback of dialog ${entry.type} (${id}) failed`, error);
     }
   }
 
   protected closeEvery(): void {
-    for (const entry of [...this.dialogs$.value]) this.close(entry.id);
+    for (const entry of this.dialogs$.value) this.close(entry.id);
   }
 }
 

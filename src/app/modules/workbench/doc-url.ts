@@ -1,4 +1,5 @@
 import { toDocLinkSearchParams } from './doc-link-params';
+import { logger } from './logger';
 
 /** What a share link of a doc is built from. */
 export interface DocUrlOptions {
@@ -20,7 +21,7 @@ export function generateDocUrl({ baseUrl, workspaceId, pageId, blockIds, element
     if (search && search.size > 0) url.search = search.toString();
     return url.toString();
   } catch (error) {
-    console.error('[workbench] failed to build the doc link', { baseUrl, workspaceId, pageId }, error);
+    logger.error('failed to build the doc link', { baseUrl, workspaceId, pageId }, error);
     return undefined;
   }
 }

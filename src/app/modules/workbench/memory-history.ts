@@ -1,3 +1,5 @@
+import { logger } from './logger';
+
 /** One history entry; never changed once made. */
 export interface Location {
   readonly pathname: string;
@@ -101,11 +103,12 @@ export function createMemoryHistory({ initialEntries = ['/'], initialIndex }: Me
 
   const notify = () => {
     const update = { action, location: entries[index]! };
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a listener may subscribe or unsubscribe
     for (const listener of [...listeners]) {
       try {
         listener(update);
       } catch (error) {
-        console.error('[workbench] history listener failed', error);
+        logger.error('history listener failed', error);
       }
     }
   };

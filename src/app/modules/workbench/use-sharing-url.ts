@@ -7,6 +7,7 @@ import { track } from '@app/infra/telemetry';
 import { useCallback } from 'react';
 
 import { generateDocUrl } from './doc-url';
+import { logger } from './logger';
 
 /** What kind of place a copied link names, as the share panel reports it. */
 export type CopyLinkType = 'doc' | 'whiteboard' | 'block' | 'element' | 'default';
@@ -38,9 +39,9 @@ export function useSharingUrl({ workspaceId, pageId }: { workspaceId: string; pa
       copyTextToClipboard(url)
         .then((copied) => {
           if (copied) notify.success({ title: t['Copied link to clipboard']() });
-          else console.error('[workbench] the link did not reach the clipboard', url);
+          else logger.error('the link did not reach the clipboard', url);
         })
-        .catch((error: unknown) => console.error('[workbench] failed to copy the link', error));
+        .catch((error: unknown) => logger.error('failed to copy the link', error));
     },
     [baseUrl, workspaceId, pageId, t],
   );

@@ -1,4 +1,5 @@
 import * as Y from 'yjs';
+import { logger } from './logger';
 
 /** The root-document map where older clients kept the property list and per-doc property values. */
 export const LEGACY_WORKSPACE_PROPERTIES_KEY = 'quorvantis:workspace-properties';
@@ -19,7 +20,7 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
 }
 
 function warnNotRecord(where: string, path: readonly string[], value: unknown): void {
-  console.warn(`[workspace-property] ${where}: "${path.join('.')}" is not a record and is ignored`, value);
+  logger.warn(`${where}: "${path.join('.')}" is not a record and is ignored`, value);
 }
 
 /**

@@ -1,14 +1,12 @@
-import { DebugLogger, logWarn } from '@app/infra';
 import { defaultExplorerDisplayPreference } from '@app/modules/explorer';
 import type { ExplorerDisplayPreference, ExplorerView } from '@app/modules/explorer';
 import { z } from 'zod';
+import { logger } from './logger';
 
 /** Storage keys of the all-docs page in the workspace local state. */
 export const ALL_DOCS_MODE_KEY = 'allDocsMode';
 export const ALL_DOCS_SELECTED_COLLECTION_KEY = 'allDocsSelectedCollectionId';
 export const allDocsDisplayPreferenceKey = (view: ExplorerView) => `allDocsDisplayPreference:${view}`;
-
-const logger = new DebugLogger('all-docs');
 
 /** What each view of the all-docs page shows before anything was chosen there: only the list is grouped. */
 export const allDocsDefaultDisplayPreferences: Readonly<Record<ExplorerView, ExplorerDisplayPreference>> = {
@@ -49,7 +47,7 @@ const FIELD_SCHEMAS: Record<Exclude<keyof ExplorerDisplayPreference, 'view'>, z.
 export function parseAllDocsMode(stored: unknown): ExplorerView {
   const parsed = viewSchema.safeParse(stored);
   if (stored !== undefined && stored !== null && !parsed.success) {
-    logWarn(logger, `unknown stored view kind ${JSON.stringify(stored)} reads as "list"`);
+    logger.warn(`unknown stored view kind ${JSON.stringify(stored)} reads as "list"`);
   }
   return parsed.success ? parsed.data : 'list';
 }
@@ -63,7 +61,7 @@ export function effectiveDisplayPreference(view: ExplorerView, stored: unknown):
   const preference: Record<string, unknown> = { ...allDocsDefaultDisplayPreferences[view] };
   if (stored === undefined || stored === null) return preference as unknown as ExplorerDisplayPreference;
   if (typeof stored !== 'object' || Array.isArray(stored)) {
-    logWarn(logger, `stored ${view} display preference is not a record and is ignored`, stored);
+    logger.warn(`stored ${view} display preference is not a record and is ignored`, stored);
     return preference as unknown as ExplorerDisplayPreference;
   }
   const given = stored as Record<string, unknown>;
@@ -76,7 +74,7 @@ export function effectiveDisplayPreference(view: ExplorerView, stored: unknown):
     else preference[field] = parsed.data;
   }
   if (dropped.length > 0) {
-    logWarn(logger, `stored ${view} display preference fields of the wrong type use their defaults: ${dropped.join(', ')}`);
+    logger.warn(`stored ${view} display preference fields of the wrong type use their defaults: ${dropped.join(', ')}`);
   }
   preference.view = view;
   return preference as unknown as ExplorerDisplayPreference;

@@ -1,4 +1,4 @@
-import { DebugLogger, logError, useService } from '@app/infra';
+import { useService } from '@app/infra';
 import { CollectionRulesService } from '@app/modules/collection-rules';
 import type { FilterParams } from '@app/modules/collection-rules';
 import { createDocExplorerContext, DocExplorerContext } from '@app/modules/explorer';
@@ -10,8 +10,7 @@ import { useEffect, useState } from 'react';
 import { AllDocsHeader } from './all-docs-header';
 import * as styles from './all-docs.css';
 import { useAllDocsDisplayPreference } from './use-all-docs-display-preference';
-
-const logger = new DebugLogger('all-docs');
+import { logger } from './logger';
 
 // Trashed docs and empty journals never show here, whatever the filters or an allow list let through.
 const EXTRA_FILTERS: FilterParams[] = [
@@ -39,7 +38,7 @@ export function AllPage() {
     // A new subscription per change of the inputs, so results of an older query never reach the list.
     const subscription = rules.watch({ filters: NOT_TRASHED, extraFilters: EXTRA_FILTERS, groupBy, orderBy }).subscribe({
       next: (result) => explorer.groups$.next(result.groups),
-      error: (error: unknown) => logError(logger, 'the doc list query failed; the last groups stay shown', error),
+      error: (error: unknown) => logger.error('the doc list query failed; the last groups stay shown', error),
     });
     return () => subscription.unsubscribe();
     // groupBy and orderBy are compared by value: a new record of the same fields is no new query.

@@ -19,6 +19,7 @@ import { DocPageEditor } from './doc-page-editor';
 import { DocPageScope } from './doc-page-scope';
 import { OutlineViewerMount } from './outline-viewer-mount';
 import { PageLoadingPanel } from './page-loading';
+import { logger } from './logger';
 
 /** Local storage key of the doc whose page was shown last. */
 export const LAST_PAGE_ID_KEY = 'last_page_id';
@@ -38,7 +39,7 @@ export function DocDetailRoute({ header }: DocDetailPageProps = {}) {
       localStorage.setItem(LAST_PAGE_ID_KEY, pageId);
     } catch (error) {
       // Storage can be full or blocked; the page opens all the same.
-      console.error(error);
+      logger.error(`Failed to remember the doc ${pageId} as the last one opened`, error);
     }
   }, [pageId]);
 

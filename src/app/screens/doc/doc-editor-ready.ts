@@ -8,6 +8,7 @@ import { QuorvantisRefNodeSlots } from '@editor/inlines';
 import { focusBlockEnd, getLastPageVisibleNote } from '@editor/shared';
 import type { BlockComponent } from '@framework/std';
 import { nanoid } from 'nanoid';
+import { logger } from './logger';
 
 /** The peek view a doc link may open in; optional until the app has one. */
 export interface DocPeekView {
@@ -33,7 +34,9 @@ function openDocLink(event: DocLinkClickedEvent, { workbench, peekView }: DocEdi
   const params = (event.params ?? {}) as Record<string, unknown>;
   if (openMode === 'open-in-center-peek') {
     if (!peekView) return;
-    peekView.open({ docRef: { docId: event.pageId }, ...params }).catch((error: unknown) => console.error(error));
+    peekView
+      .open({ docRef: { docId: event.pageId }, ...params })
+      .catch((error: unknown) => logger.error(`Failed to open the doc ${event.pageId} in the peek view`, error));
     return;
   }
   workbench.openDoc(
@@ -58,7 +61,7 @@ export function handleDocEditorReady(container: EditorContainer, options: DocEdi
         const block = last && last !== note ? (std.view.getBlock(last.id) as BlockComponent | null) : null;
         std.command.exec(focusBlockEnd, { focusBlock: block ?? undefined, force: true });
       } catch (error) {
-        console.error('Failed to focus journal body', error);
+        logger.error('Failed to focus journal body', error);
       }
     });
   }

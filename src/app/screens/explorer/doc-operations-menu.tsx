@@ -10,6 +10,9 @@ import { DeleteIcon, DuplicateIcon, MoreVerticalIcon, OpenInNewIcon, SplitViewIc
 import { type MouseEvent, type ReactElement, useCallback, useContext, useEffect, useMemo } from 'react';
 import { useDocRecord } from './doc-display';
 import { useMoveDocToTrash } from './move-to-trash';
+import { logger } from './logger';
+
+const operationsLogger = logger.namespace('doc-operations');
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
@@ -38,7 +41,7 @@ export function DocOperationsMenuItems({ docId }: { docId: string }) {
   }, [workbench, docId]);
   const duplicate = useCallback(() => {
     track.allDocs.list.docMenu.createDoc({ control: 'duplicate' });
-    docs.duplicate(docId).catch((error) => console.error('[doc-operations] duplicating a doc failed', error));
+    docs.duplicate(docId).catch((error) => operationsLogger.error('duplicating a doc failed', error));
   }, [docs, docId]);
   const trash = useCallback(() => {
     if (doc) moveToTrash(doc);

@@ -3,6 +3,7 @@ import { DocExplorerContext } from '@app/modules/explorer';
 import type { MasonryGroupComponentProps } from '@app/ui';
 import { memo, useContext } from 'react';
 import { systemPropertyType } from './system-property-types';
+import { logger } from './logger';
 
 /** The header of one explorer group, by the kind of the grouping. */
 export const DocsExplorerGroupHeader = memo(function DocsExplorerGroupHeader({ groupId, collapsed, itemCount }: MasonryGroupComponentProps) {
@@ -17,6 +18,6 @@ export const DocsExplorerGroupHeader = memo(function DocsExplorerGroupHeader({ g
     // Workspace property types bring their headers with their own table, which no type has yet.
     return null;
   }
-  console.warn('unsupported group type', groupBy.type);
+  logger.warn('unsupported group type', groupBy.type);
   return null;
 });

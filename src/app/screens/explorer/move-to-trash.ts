@@ -6,6 +6,9 @@ import { track } from '@app/infra/telemetry';
 import { toast, useConfirmModal } from '@app/ui';
 import { useCallback } from 'react';
 import { failureText } from './failure-text';
+import { logger } from './logger';
+
+const quickActionsLogger = logger.namespace('quick-actions');
 
 /**
  * Asks to move one doc to the trash and, once confirmed and allowed, does it. The "deleteDoc" event is
@@ -32,7 +35,7 @@ export function useMoveDocToTrash() {
             }
             doc.moveToTrash();
           } catch (error) {
-            console.error('[quick-actions] moving a doc to the trash failed', error);
+            quickActionsLogger.error('moving a doc to the trash failed', error);
             toast(failureText(t, error));
           }
         },

@@ -10,6 +10,7 @@ import { DeleteIcon, OpenInNewIcon, ResetIcon, SplitViewIcon } from '@app/ui/ico
 import { WorkspaceService } from '@app/workspace';
 import { type ComponentType, type MouseEvent, useCallback, useContext } from 'react';
 import { useMoveDocToTrash } from './move-to-trash';
+import { logger as explorerLogger } from './logger';
 
 /** What every quick action is given; further props reach its icon button. */
 export interface QuickActionProps extends Omit<IconButtonProps, 'onClick'> {
@@ -20,7 +21,7 @@ export interface QuickActionProps extends Omit<IconButtonProps, 'onClick'> {
 /** The flags of the display preference that switch quick actions on. */
 export type QuickActionKey = 'quickFavorite' | 'quickTrash' | 'quickSplit' | 'quickTab' | 'quickSelect' | 'quickDeletePermanently' | 'quickRestore';
 
-const logger = { error: (message: string, error: unknown) => console.error(`[quick-actions] ${message}`, error) };
+const logger = explorerLogger.namespace('quick-actions');
 
 function useFlag(key: QuickActionKey): boolean {
   const context = useContext(DocExplorerContext);

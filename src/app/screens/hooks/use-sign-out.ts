@@ -1,4 +1,4 @@
-import { DebugLogger, UserFriendlyError, logError, useService } from '@app/infra';
+import { DebugLogger, UserFriendlyError, useService } from '@app/infra';
 import { AuthService } from '@app/modules/cloud';
 import { useI18n } from '@app/infra/i18n';
 import { useNavigateHelper } from '@app/modules/workbench';
@@ -23,13 +23,13 @@ export function useSignOut({ onConfirm, confirmButtonOptions, contentOptions, ..
     if (onConfirm) {
       Promise.resolve()
         .then(onConfirm)
-        .catch((error: unknown) => console.error(error));
+        .catch((error: unknown) => logger.error('The step before signing out failed', error));
     }
     try {
       await authService.signOut();
       jumpToIndex();
     } catch (error) {
-      logError(logger, 'Failed to sign out', error);
+      logger.error('Failed to sign out', error);
       notify.error(UserFriendlyError.fromAny(error));
     }
   }, [authService, jumpToIndex, onConfirm]);

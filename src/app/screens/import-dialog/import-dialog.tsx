@@ -9,6 +9,7 @@ import { useEffect, useRef } from 'react';
 
 import { notionDatabaseHelpUrl } from './import-links';
 import { ImportNotice } from './import-notice';
+import { logger } from './logger';
 
 type ImportDialogProps = DialogComponentProps<WorkspaceDialogSchema, 'import'>;
 
@@ -59,7 +60,7 @@ export function ImportDialog({ close }: ImportDialogProps) {
         });
       })
       .catch((error: unknown) => {
-        console.error('[import] The import dialog could not be loaded', error);
+        logger.error('The import dialog could not be loaded', error);
         notify.error({ title: latest.current.t['com.quorvantis.import.failed'](), message: error instanceof Error ? error.message : undefined });
         finish();
       });

@@ -13,6 +13,7 @@ import { OtherPageIllustration } from './illustration';
 import * as styles from './not-found.css';
 import { CLOSE_POPUP, errorText, safeReturnAddress } from './return-address';
 import { useSignInPanel } from './sign-in-panel';
+import { logger } from './logger';
 
 interface SignedIn {
   server: Server;
@@ -45,7 +46,9 @@ export function PageNotFound({ noPermission = false }: { noPermission?: boolean 
 
   useEffect(() => {
     if (!desktop) return;
-    desktop.handler.ui.pingAppLayoutReady().catch((error: unknown) => console.error(error));
+    desktop.handler.ui
+      .pingAppLayoutReady()
+      .catch((error: unknown) => logger.error('Failed to tell the desktop shell that the layout is ready', error));
   }, [desktop]);
 
   const body = noPermission ? <NoAccessContent signedIn={signedIn} /> : <NotFoundContent signedIn={signedIn} />;

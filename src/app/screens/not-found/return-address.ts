@@ -13,6 +13,7 @@ export function safeReturnAddress(address: string | null | undefined): string {
   if (address.toUpperCase() === CLOSE_POPUP) return CLOSE_POPUP;
   if (!address.startsWith('/') || address.startsWith('//') || address.startsWith('/\\')) return '/';
   // Control characters and backslashes are read as "/" by some browsers, which would turn "/\t/x" into "//x".
+  // oxlint-disable-next-line no-control-regex -- control characters are what this check refuses
   if (/[\u0000-\u001f\\]/.test(address)) return '/';
   return address;
 }

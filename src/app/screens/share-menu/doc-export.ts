@@ -21,6 +21,7 @@ import type { BaseAdapter, Store, Transformer } from '@framework/store';
 import { createExportTransformer, exportMiddlewares } from './export-transformer';
 import type { PrintDialog } from './print-dialog';
 import { printToPdf } from './print-to-pdf';
+import { logger } from './logger';
 
 /** The export types the export entries pass in. */
 export type ExportType = 'html' | 'markdown' | 'copy-markdown' | 'snapshot' | 'pdf' | 'png' | 'pdf-export';
@@ -119,7 +120,7 @@ export async function copyAsMarkdown(page: Store, std: BlockStdScope | null | un
       job.dispose();
     }
   } catch (error) {
-    console.error('Failed to copy the doc as Markdown', error);
+    logger.error('Failed to copy the doc as Markdown', error);
     return false;
   }
 }

@@ -1,6 +1,4 @@
-import { DebugLogger, logWarn } from '@app/infra';
-
-const logger = new DebugLogger('doc-export');
+import { logger } from './logger';
 
 // Copies belong to the frame's realm, where this window's element classes do not match: test by node type.
 const isCanvas = (node: Node): node is HTMLCanvasElement => node.nodeType === Node.ELEMENT_NODE && (node as Element).localName === 'canvas';
@@ -20,8 +18,8 @@ export function copyStyleRules(source: Document, target: CSSStyleSheet): number 
     try {
       rules = sheet.cssRules;
     } catch (error) {
-      if (sheet.href) logWarn(logger, 'css cannot be applied when printing pdf, this may be because of CORS policy from its domain.', sheet.href);
-      else logWarn(logger, 'css of a style sheet without an address cannot be applied when printing pdf', sheet.ownerNode, error);
+      if (sheet.href) logger.warn('css cannot be applied when printing pdf, this may be because of CORS policy from its domain.', sheet.href);
+      else logger.warn('css of a style sheet without an address cannot be applied when printing pdf', sheet.ownerNode, error);
       continue;
     }
     for (const rule of Array.from(rules)) {
@@ -30,7 +28,7 @@ export function copyStyleRules(source: Document, target: CSSStyleSheet): number 
         copied += 1;
       } catch (error) {
         // An "@import" or "@charset" has no place after other rules; the rest of the sheet still applies.
-        logWarn(logger, 'a css rule cannot be applied when printing pdf', rule.cssText.slice(0, 200), error);
+        logger.warn('a css rule cannot be applied when printing pdf', rule.cssText.slice(0, 200), error);
       }
     }
   }
@@ -101,11 +99,11 @@ export async function canvasImageUrls(
       try {
         blob = await canvasBlob(canvas);
       } catch (error) {
-        logWarn(logger, 'canvas cannot be converted to image when printing pdf, this may be because of CORS policy', error);
+        logger.warn('canvas cannot be converted to image when printing pdf, this may be because of CORS policy', error);
         return;
       }
       if (!blob) {
-        logWarn(logger, 'canvas cannot be converted to image when printing pdf, this may be because of CORS policy');
+        logger.warn('canvas cannot be converted to image when printing pdf, this may be because of CORS policy');
         return;
       }
       urls.set(key, URL.createObjectURL(blob));
@@ -156,7 +154,7 @@ export async function redrawCanvases(copy: ParentNode, urls: ReadonlyMap<string,
       try {
         await image.decode();
       } catch (error) {
-        logWarn(logger, 'canvas cannot be converted to image when printing pdf, this may be because of CORS policy', error);
+        logger.warn('canvas cannot be converted to image when printing pdf, this may be because of CORS policy', error);
         return;
       }
       canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
@@ -180,12 +178,12 @@ export async function imagesSettled(images: readonly HTMLImageElement[]): Promis
   await Promise.all(
     images.map((image) => {
       if (image.complete) {
-        if (image.naturalWidth === 0) logWarn(logger, 'Image failed to load:', image.src);
+        if (image.naturalWidth === 0) logger.warn('Image failed to load:', image.src);
         return undefined;
       }
       return new Promise<void>((resolve) => {
         const done = (event: Event) => {
-          if (event.type === 'error') logWarn(logger, 'Image failed to load:', image.src);
+          if (event.type === 'error') logger.warn('Image failed to load:', image.src);
           image.removeEventListener('load', done);
           image.removeEventListener('error', done);
           resolve();

@@ -12,6 +12,7 @@ import { createContext, useContext } from 'react';
 
 import { exportDocAs } from './doc-export';
 import { browserPrintDialog, type PrintDialog } from './print-dialog';
+import { logger } from './logger';
 
 /** The print dialog the doc export opens; tests and benchmarks give a recording one. */
 export const PrintDialogContext = createContext<PrintDialog>(browserPrintDialog);
@@ -45,7 +46,7 @@ export function useDocExport(): (type: string) => void {
         else if (type === 'copy-markdown') notify.success({ title: t['com.quorvantis.export.copied-as-markdown']() });
         else notify.success({ title: t['com.quorvantis.export.success.title'](), message: t['com.quorvantis.export.success.message']() });
       } catch (error) {
-        console.error(error);
+        logger.error(`Failed to export the doc ${page.id} as ${type}`, error);
         failed();
       } finally {
         resolveLoadingEvent(key);

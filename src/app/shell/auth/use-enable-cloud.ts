@@ -1,4 +1,4 @@
-import { DebugLogger, logError, useServiceOptional, useService } from '@app/infra';
+import { DebugLogger, useServiceOptional, useService } from '@app/infra';
 import { AuthService, DEFAULT_SERVER_ID, ServersService } from '@app/modules/cloud';
 import { useI18n } from '@app/infra/i18n';
 import { useNavigateHelper } from '@app/modules/workbench';
@@ -62,7 +62,7 @@ export function useEnableCloud(): EnableCloud {
           onSuccess?.();
         } catch (error) {
           // The modal stays open for another try or a cancel.
-          logError(logger, 'Failed to enable the cloud for a workspace', error);
+          logger.error('Failed to enable the cloud for a workspace', error);
           notify.error({ title: t['com.quorvantis.workspace.enable-cloud.failed']() });
         }
       };

@@ -6,6 +6,7 @@ import type { WorkspaceMetadata } from '@app/workspace';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { decodeAvatarBitmap } from './avatar-bitmap';
+import { logger } from './logger';
 
 interface CachedAvatar {
   imageBitmap: ImageBitmap;
@@ -69,7 +70,7 @@ export function WorkspaceAvatar({ meta, ...props }: WorkspaceAvatarProps) {
         avatarCache.set(id, entry);
         show(entry);
       } catch (error) {
-        console.error('get workspace blob error: ', error);
+        logger.error('get workspace blob error: ', error);
       }
     })();
     return () => {

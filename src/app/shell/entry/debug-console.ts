@@ -1,5 +1,6 @@
 import { installErrorCapture } from './error-capture';
 import { type ConsoleTool, createErrorsTool } from './errors-tool';
+import { logger } from './logger';
 
 /** How many entries the console's own log keeps. */
 export const DEBUG_CONSOLE_LOG_LIMIT = 500;
@@ -63,7 +64,7 @@ export class DebugConsoleController {
         if (generation === this.generation && this.active) this.setUp(loaded);
       },
       (error: unknown) => {
-        if (generation === this.generation) console.error('Failed to load debug console', error);
+        if (generation === this.generation) logger.error('Failed to load debug console', error);
       },
     );
   }

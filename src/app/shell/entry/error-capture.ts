@@ -98,7 +98,9 @@ let installed = false;
 export function installErrorCapture(): void {
   if (installed) return;
   installed = true;
+  // oxlint-disable-next-line no-console -- the capture wraps the console's own error output
   const original = console.error;
+  // oxlint-disable-next-line no-console -- replaced so that every console error, from any logger, is captured
   console.error = function capturingError(this: Console, ...args: unknown[]) {
     capturedErrors.add(args.map(capturedText).join(' '));
     return original.apply(this, args);

@@ -1,4 +1,4 @@
-import { BUILD_CONFIG, DebugLogger, logError } from '@app/infra';
+import { BUILD_CONFIG, DebugLogger } from '@app/infra';
 
 import type { NativeTokenStore } from './native-token-store';
 
@@ -35,7 +35,7 @@ export class NativeAuthFetch {
       try {
         token = await this.tokens.readNativeToken(base);
       } catch (error) {
-        logError(logger, `Failed to read the session token of ${base}`, error);
+        logger.error(`Failed to read the session token of ${base}`, error);
         token = undefined;
       }
     }
@@ -79,7 +79,7 @@ export class NativeAuthFetch {
       await this.tokens.writeNativeToken(baseUrl, token);
       return token;
     } catch (error) {
-      logError(logger, `Failed to refresh the session token of ${baseUrl}`, error);
+      logger.error(`Failed to refresh the session token of ${baseUrl}`, error);
       return undefined;
     }
   }

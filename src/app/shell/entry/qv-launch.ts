@@ -1,3 +1,5 @@
+import { logger } from './logger';
+
 /**
  * The launch object the phone shell places in the page as `QVLaunch`; it says why the shell started the
  * app. The web build has none.
@@ -29,7 +31,7 @@ export function defaultIndexRoute(launch: QVLaunch | undefined = getQVLaunch()):
   try {
     return launch?.isCapture() ? 'capture' : 'home';
   } catch (error) {
-    console.error('QVLaunch.isCapture failed', error);
+    logger.error('QVLaunch.isCapture failed', error);
     return 'home';
   }
 }

@@ -6,6 +6,7 @@ import { useRouteError } from 'react-router-dom';
 import { useI18n } from '@app/infra/i18n';
 
 import * as styles from './route-pages.css';
+import { logger } from './logger';
 
 /** The start route's page when it has no workspace to open: the product, what it is, and what to do next. */
 export function StartPage({ children }: { children?: ReactNode }) {
@@ -26,7 +27,7 @@ export function RouteErrorPage() {
   const t = useI18n();
   const error = useRouteError();
   useEffect(() => {
-    console.error('Route failed to render', error);
+    logger.error('Route failed to render', error);
   }, [error]);
   return (
     <main className={styles.page} data-testid="route-error-page" role="alert">

@@ -1,4 +1,4 @@
-import { DebugLogger, logError, useLiveData, useService, useServiceOptional } from '@app/infra';
+import { DebugLogger, useLiveData, useService, useServiceOptional } from '@app/infra';
 import { AuthService, DEFAULT_SERVER_ID } from '@app/modules/cloud';
 import { WorkspaceNavigator } from '@app/shell/sidebar';
 import { DesktopApiService, useNavigateHelper } from '@app/modules/workbench';
@@ -81,7 +81,7 @@ export function StartRoute({ loadOnboardingArchive }: StartRouteProps = {}) {
           if (defaultDocId) jumpToPage(meta.id, defaultDocId);
           else openPage(meta.id, indexRoute);
         })
-        .catch((error: unknown) => logError(logger, 'Failed to create cloud workspace', error));
+        .catch((error: unknown) => logger.error('Failed to create cloud workspace', error));
       return;
     }
     const target = pickStartWorkspace(list, readLastWorkspaceId());
@@ -102,7 +102,7 @@ export function StartRoute({ loadOnboardingArchive }: StartRouteProps = {}) {
         // The demo doc takes the place of "/", as any other decision of this screen does.
         jumpToPage(data.meta.id, data.defaultPageId ?? 'all', 'replace');
       })
-      .catch((error: unknown) => logError(logger, 'Failed to create first app data', error))
+      .catch((error: unknown) => logger.error('Failed to create first app data', error))
       .finally(() => {
         creatingFirstApp.current = false;
         setCreating(false);
@@ -111,7 +111,7 @@ export function StartRoute({ loadOnboardingArchive }: StartRouteProps = {}) {
 
   useEffect(() => {
     if (!desktopApi) return;
-    desktopApi.handler.ui.pingAppLayoutReady().catch((error: unknown) => logError(logger, 'Failed to ping the app layout ready', error));
+    desktopApi.handler.ui.pingAppLayoutReady().catch((error: unknown) => logger.error('Failed to ping the app layout ready', error));
   }, [desktopApi]);
 
   if (loading || creating) return <StartSkeleton />;

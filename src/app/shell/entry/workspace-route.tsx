@@ -21,6 +21,7 @@ import type { WorkspaceReference } from '@app/workspace';
 import { WorkspacesService } from '@app/workspace';
 import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { type RouteObject, useParams } from 'react-router-dom';
+import { logger } from './logger';
 
 /** Local storage key of the workspace opened last; the start route reopens it. */
 export const LAST_WORKSPACE_ID_KEY = 'last_workspace_id';
@@ -43,7 +44,7 @@ export function WorkspaceRoute() {
     try {
       localStorage.setItem(LAST_WORKSPACE_ID_KEY, meta.id);
     } catch (error) {
-      console.error(error);
+      logger.error(`Failed to remember the workspace ${meta.id} as the last one opened`, error);
     }
     return () => {
       setReference((current) => (current === opened ? null : current));
@@ -158,7 +159,7 @@ function HomeRoute() {
         if (left || !id) return;
         view.replace(`/${encodeURIComponent(id)}`);
       })
-      .catch((error: unknown) => console.error('Failed to open the home doc', error));
+      .catch((error: unknown) => logger.error('Failed to open the home doc', error));
     return () => {
       left = true;
     };

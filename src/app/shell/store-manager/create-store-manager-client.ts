@@ -2,6 +2,7 @@ import { getWorkerUrl, OpClient } from '@app/infra';
 import type { OpEndpoint } from '@app/infra';
 import { StoreManagerClient } from '@app/storage';
 import type { StoreManagerOps } from '@app/storage';
+import { logger } from './logger';
 
 /** Options of `createStoreManagerClient`. */
 export interface StoreManagerClientOptions {
@@ -15,7 +16,7 @@ export interface StoreManagerClientOptions {
 function startNbstoreWorker(): OpEndpoint {
   const worker = new Worker(getWorkerUrl('nbstore'), { type: 'module', name: 'nbstore' });
   // A script that fails to load or throws at start leaves every store waiting: say why.
-  worker.addEventListener('error', (event) => console.error('[nbstore] the storage worker failed', event.message ?? event));
+  worker.addEventListener('error', (event) => logger.error('the storage worker failed', event.message ?? event));
   return worker as unknown as OpEndpoint;
 }
 

@@ -2,6 +2,7 @@ import { MANUALLY_STOP } from '@app/infra';
 import { recordLoadLog } from '../load-log/record-load-log';
 import type { Connection, ConnectionStatus } from './connection';
 import { StorageEventEmitter } from './event-emitter';
+import { logger } from '../logger';
 
 type ConnectionEvents = { statusChanged: [ConnectionStatus, Error | undefined] };
 
@@ -161,14 +162,14 @@ export abstract class AutoReconnectConnection<T = unknown> implements Connection
           ms: Date.now() - startedAt,
           error: reason instanceof Error ? reason.message : String(reason),
         });
-        console.error('failed to connect', reason);
+        logger.error('failed to connect', reason);
         this.handleError(error);
       },
     );
   }
 
   private handleError(error: Error): void {
-    console.error('connection error, will reconnect', error);
+    logger.error('connection error, will reconnect', error);
     this.tearDown();
     if (this._status === 'closed') return;
     this.setStatus('error', error);
@@ -194,9 +195,9 @@ export abstract class AutoReconnectConnection<T = unknown> implements Connection
 
   private closeHandle(handle: T): void {
     try {
-      Promise.resolve(this.doDisconnect(handle)).catch((error) => console.error('failed to disconnect', error));
+      Promise.resolve(this.doDisconnect(handle)).catch((error) => logger.error('failed to disconnect', error));
     } catch (error) {
-      console.error('failed to disconnect', error);
+      logger.error('failed to disconnect', error);
     }
   }
 }

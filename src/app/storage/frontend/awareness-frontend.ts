@@ -3,6 +3,7 @@ import { applyAwarenessUpdate, encodeAwarenessUpdate } from 'y-protocols/awarene
 import type { Awareness } from 'y-protocols/awareness';
 import type { AwarenessRecord, AwarenessSync } from './awareness-sync';
 import { describeMalformedAwarenessUpdate } from './awareness-update-check';
+import { logger } from '../logger';
 
 interface AwarenessChange {
   added: number[];
@@ -27,17 +28,17 @@ export class AwarenessFrontend {
       try {
         bin = encodeAwarenessUpdate(awareness, clients);
       } catch (error) {
-        console.error('update awareness error', error);
+        logger.error('update awareness error', error);
         return;
       }
-      this.sync.update({ docId, bin }, origin).catch((error) => console.error('update awareness error', error));
+      this.sync.update({ docId, bin }, origin).catch((error) => logger.error('update awareness error', error));
     };
 
     const onUpdate = (record: AwarenessRecord, updateOrigin?: string) => {
       if (updateOrigin === origin) return;
       const problem = describeMalformedAwarenessUpdate(record?.bin);
       if (problem !== null) {
-        console.warn(`[nbstore] doc "${docId}": dropped an awareness update that does not decode: ${problem}`);
+        logger.warn(`doc "${docId}": dropped an awareness update that does not decode: ${problem}`);
         return;
       }
       applyAwarenessUpdate(awareness, record.bin, origin);

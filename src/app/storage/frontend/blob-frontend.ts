@@ -3,6 +3,7 @@ import { isBinary } from '../storages/binary';
 import type { BlobRecord, BlobStorage } from '../storages/blob-storage';
 import { SingletonLocker } from '../storages/singleton-locker';
 import type { BlobSync, BlobSyncBlobState, BlobSyncState, BlobUpload } from './blob-sync';
+import { logger } from '../logger';
 
 /** A blob to write: its key, bytes and type. */
 export type BlobInput = Omit<BlobRecord, 'createdAt'>;
@@ -52,7 +53,7 @@ export class BlobFrontend {
       await this.sync.downloadBlob(key);
     } catch (error) {
       // A blob that cannot be fetched reads as absent; the sync's state carries the failure.
-      console.warn(`[nbstore] blob "${key}": download failed`, error);
+      logger.warn(`blob "${key}": download failed`, error);
     }
     return this.storage.get(key);
   }
@@ -68,7 +69,7 @@ export class BlobFrontend {
       held.release();
     }
     this.sync.uploadBlob(blob, true).catch((error) => {
-      console.warn(`[nbstore] blob "${blob.key}": background upload failed`, error);
+      logger.warn(`blob "${blob.key}": background upload failed`, error);
     });
   }
 

@@ -1,4 +1,4 @@
-import { DebugLogger, MANUALLY_STOP } from '@app/infra';
+import { MANUALLY_STOP } from '@app/infra';
 import { nanoid } from 'nanoid';
 import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
@@ -24,6 +24,7 @@ import type { DocSync } from './doc-sync';
 import { storageRetryDelay } from './jobs';
 import type { ApplyJob, DocJob, JobBatch, LoadJob, SaveJob } from './jobs';
 import { PendingPushes } from './pending-pushes';
+import { logger as storageLogger } from '../logger';
 
 /** The transaction origin of every update a doc frontend applies, so that none is saved back. */
 export const FRONTEND_APPLY_ORIGIN = 'doc-frontend:apply';
@@ -53,7 +54,7 @@ interface StorageFailure {
   timer: ReturnType<typeof setTimeout> | null;
 }
 
-const logger = new DebugLogger('nbstore:doc-frontend');
+const logger = storageLogger.namespace('doc-frontend');
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -127,7 +128,7 @@ export class DocFrontend implements FrontendStatusSource {
     this.started = true;
     this.mainLoop(this.abort.signal).catch((error) => {
       if (this.abort.signal.aborted) logger.info('doc frontend loop ended', error);
-      else console.error('[nbstore] doc frontend loop ended', error);
+      else logger.error('doc frontend loop ended', error);
     });
   }
 
@@ -144,7 +145,7 @@ export class DocFrontend implements FrontendStatusSource {
     // The loop may be held in a storage call; updates arriving meanwhile are no longer applied.
     this.unsubscribeStorage?.();
     for (const failure of this.failures.values()) if (failure.timer) clearTimeout(failure.timer);
-    for (const docId of [...this.status.docs.keys()]) this.pushLeftoverSaves(docId);
+    for (const docId of this.status.docs.keys()) this.pushLeftoverSaves(docId);
     this.status.jobMap.clear();
     this.status.jobDocQueue.clear();
     // A batch that is not pushing is abandoned: whatever its read gives is discarded.
@@ -293,7 +294,7 @@ export class DocFrontend implements FrontendStatusSource {
   private readonly onStorageUpdate = (record: DocRecord, origin?: string): void => {
     if (origin === this.uniqueId) return;
     if (!record || typeof record.docId !== 'string' || record.docId === '' || !isBinary(record.bin)) {
-      console.warn('[nbstore] skipped a storage update without a doc id or binary', record);
+      logger.warn('skipped a storage update without a doc id or binary', record);
       return;
     }
     this.schedule({ type: 'apply', docId: record.docId, update: record.bin });
@@ -415,7 +416,7 @@ export class DocFrontend implements FrontendStatusSource {
     const leftoverSaves = leftover.filter((job): job is SaveJob => job.type === 'save');
     if (this.stopping || !this.status.docs.has(docId)) {
       // Nobody will run this doc's jobs again: hand its edits to the pushes that outlive it.
-      console.error(`[nbstore] doc "${docId}": a storage call failed: ${errorText(error)}`, error);
+      logger.error(`doc "${docId}": a storage call failed: ${errorText(error)}`, error);
       this.pendingPushes.add(
         docId,
         leftoverSaves.map((save) => save.update),
@@ -425,7 +426,7 @@ export class DocFrontend implements FrontendStatusSource {
     const previous = this.failures.get(docId);
     const attempt = (previous?.attempt ?? 0) + 1;
     const delay = storageRetryDelay(attempt);
-    console.error(`[nbstore] doc "${docId}": a storage call failed, retrying in ${delay} ms: ${errorText(error)}`, error);
+    logger.error(`doc "${docId}": a storage call failed, retrying in ${delay} ms: ${errorText(error)}`, error);
     const { jobMap, jobDocQueue } = this.status;
     jobMap.set(docId, [...leftover, ...(jobMap.get(docId) ?? [])]);
     jobDocQueue.remove(docId);
@@ -467,14 +468,14 @@ export class DocFrontend implements FrontendStatusSource {
     if (!doc || isEmptyUpdate(update)) return false;
     const problem = describeMalformedUpdate(update);
     if (problem !== null) {
-      console.error(`[nbstore] doc "${docId}": dropped an update from the storage that cannot be applied: ${problem}`);
+      logger.error(`doc "${docId}": dropped an update from the storage that cannot be applied: ${problem}`);
       return false;
     }
     try {
       this.applyUnheard(docId, doc, update);
       return true;
     } catch (error) {
-      console.error(`[nbstore] doc "${docId}": dropped an update from the storage that cannot be applied: ${errorText(error)}`, error);
+      logger.error(`doc "${docId}": dropped an update from the storage that cannot be applied: ${errorText(error)}`, error);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { isEmptyUpdate } from '../storages/empty-update';
 import { storageRetryDelay } from './jobs';
+import { logger } from '../logger';
 
 interface PendingPush {
   docId: string;
@@ -78,7 +79,7 @@ export class PendingPushes {
         if (ended === 'late') {
           const docIds = new Set([...others.map((item) => item.docId), ...[...this.pushes].map((entry) => entry.docId)]);
           for (const docId of docIds) {
-            console.error(`[nbstore] doc "${docId}": edits were not saved, the storage did not take them within ${ms} ms of stopping`);
+            logger.error(`doc "${docId}": edits were not saved, the storage did not take them within ${ms} ms of stopping`);
           }
           return;
         }
@@ -95,7 +96,7 @@ export class PendingPushes {
     try {
       bin = await this.merge(entry.updates);
     } catch (error) {
-      console.error(`[nbstore] doc "${entry.docId}": edits were not saved, merging them failed: ${errorText(error)}`, error);
+      logger.error(`doc "${entry.docId}": edits were not saved, merging them failed: ${errorText(error)}`, error);
       return;
     }
     for (let attempt = 1; ; attempt++) {
@@ -104,11 +105,11 @@ export class PendingPushes {
         return;
       } catch (error) {
         if (this.closing) {
-          console.error(`[nbstore] doc "${entry.docId}": edits were not saved: ${errorText(error)}`, error);
+          logger.error(`doc "${entry.docId}": edits were not saved: ${errorText(error)}`, error);
           return;
         }
         const delay = storageRetryDelay(attempt);
-        console.error(`[nbstore] doc "${entry.docId}": saving failed, retrying in ${delay} ms: ${errorText(error)}`, error);
+        logger.error(`doc "${entry.docId}": saving failed, retrying in ${delay} ms: ${errorText(error)}`, error);
         await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, delay);
           entry.wake = () => {

@@ -4,6 +4,7 @@ import { idbConnectionFor } from './idb-connection';
 import type { IDBConnection, IDBStorageOptions } from './idb-connection';
 import { readStoredTime } from './idb-records';
 import type { SpaceDB, StoredBlob } from './idb-schema';
+import { logger } from '../logger';
 
 /**
  * The web build's blob storage: what `list` gives in "blobs", the bytes apart in "blobData" so that a
@@ -31,7 +32,7 @@ export class IndexedDBBlobStorage extends BlobStorageBase {
     const createdAt = readStoredTime('blob', this.options.id, meta, meta.createdAt);
     if (!createdAt) return null;
     if (!(data?.data instanceof Uint8Array)) {
-      console.warn(`[nbstore] skipped a stored blob without its bytes: "${key}"`, { spaceId: this.options.id });
+      logger.warn(`skipped a stored blob without its bytes: "${key}"`, { spaceId: this.options.id });
       return null;
     }
     return { key, data: data.data, mime: meta.mime, createdAt };

@@ -8,6 +8,7 @@ import { docUpdateNotice, readDocUpdateNotice } from './idb-doc-notice';
 import type { DocUpdateNotice } from './idb-doc-notice';
 import { readSnapshotRecord, readStoredTime, readUpdateRecord, sameSnapshot } from './idb-records';
 import type { SpaceDB, SpaceDBSchema, StoredSnapshot, StoredUpdate } from './idb-schema';
+import { logger } from '../logger';
 
 type DocTransaction = IDBPTransaction<SpaceDBSchema, ['snapshots', 'updates'], 'readonly' | 'readwrite'>;
 type DocWriteTransaction = IDBPTransaction<SpaceDBSchema, ['snapshots', 'updates'], 'readwrite'>;
@@ -52,7 +53,7 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
       channel.postMessage(docUpdateNotice(docId, createdAt, origin));
     } catch (error) {
       // The push is stored; only the other contexts' live view of it is lost (the connection closed).
-      console.warn('[nbstore] could not announce a stored doc update to other contexts', { spaceId: this.spaceId, docId }, error);
+      logger.warn('could not announce a stored doc update to other contexts', { spaceId: this.spaceId, docId }, error);
     }
     const record: DocRecord = { spaceId: this.spaceId, docId, bin: stored.bin, timestamp };
     if (update.editor !== undefined) record.editor = update.editor;
@@ -146,7 +147,7 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
     if (this.event.listenerCount('update') === 0) return;
     const notice = readDocUpdateNotice(data);
     if (!notice) {
-      console.warn('[nbstore] ignored a message of the wrong shape on the doc update channel', { spaceId: this.spaceId, data });
+      logger.warn('ignored a message of the wrong shape on the doc update channel', { spaceId: this.spaceId, data });
       return;
     }
     if (this.connection.status !== 'connected') return;
@@ -154,7 +155,7 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
       const record = await this.noticedRecord(notice);
       if (record) this.emit('update', record, notice.origin);
     } catch (error) {
-      console.error('[nbstore] failed to read a doc update announced by another context', { spaceId: this.spaceId, notice }, error);
+      logger.error('failed to read a doc update announced by another context', { spaceId: this.spaceId, notice }, error);
     }
   }
 

@@ -2,6 +2,7 @@
 // of the origin wrote. One of the wrong shape is left out with a warning and stays where it is.
 import type { DocRecord } from '../storages/doc-storage';
 import type { StoredSnapshot } from './idb-schema';
+import { logger } from '../logger';
 
 function isTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -16,7 +17,7 @@ function describeDocRecord(record: Record<string, unknown>, timeField: 'createdA
 }
 
 function warnSkipped(what: string, problem: string, spaceId: string, record: unknown): void {
-  console.warn(`[nbstore] skipped a stored ${what} of the wrong shape: ${problem}`, { spaceId, record });
+  logger.warn(`skipped a stored ${what} of the wrong shape: ${problem}`, { spaceId, record });
 }
 
 function toDocRecord(spaceId: string, docId: string, bin: Uint8Array, time: number, editor: unknown): DocRecord {

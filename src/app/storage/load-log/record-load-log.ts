@@ -1,5 +1,6 @@
 import { appendStoredLoadLog, LOAD_LOG_KEY, LOAD_LOG_LIMIT } from './load-log-store';
 import type { LoadLogEntry, LoadLogStorage } from './load-log-store';
+import { loadLogLogger } from '../logger';
 
 declare global {
   // The context's in-memory load log, readable from the devtools console.
@@ -59,7 +60,7 @@ export function recordLoadLog(event: string, fields: Record<string, unknown> = {
     ...fields,
   };
   try {
-    console.warn('[load-log]', event, JSON.stringify(entry));
+    loadLogLogger.warn(event, JSON.stringify(entry));
   } catch {
     // An entry whose fields cannot be written as JSON is still kept below.
   }

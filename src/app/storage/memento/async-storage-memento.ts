@@ -3,6 +3,9 @@ import type { IDBPDatabase } from 'idb';
 import { Observable } from 'rxjs';
 import type { AsyncMemento } from '@app/infra';
 import { MementoNotifier } from './memento-notifier';
+import { logger } from '../logger';
+
+const mementoLogger = logger.namespace('memento');
 
 interface MementoRecord {
   key: string;
@@ -46,7 +49,7 @@ export class AsyncStorageMemento implements AsyncMemento {
           if (!changed) subscriber.next(value);
         },
         (error: unknown) => {
-          console.error('Error getting initial value:', error);
+          mementoLogger.error('Error getting initial value:', error);
           if (!changed) subscriber.next(undefined);
         },
       );

@@ -1,3 +1,7 @@
+import { logger } from '../logger';
+
+const mementoLogger = logger.namespace('memento');
+
 type ValueListener = (value: unknown) => void;
 
 /** The message other tabs and workers receive when a key changes; an absent value means it was removed. */
@@ -21,11 +25,12 @@ export class MementoNotifier {
 
   /** Tells this process's watchers of the key and posts the change for the other tabs. */
   notify(key: string, value: unknown): void {
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a watcher may start or stop watching
     for (const listener of [...(this.listeners.get(key) ?? [])]) {
       try {
         listener(value);
       } catch (error) {
-        console.error(`[memento] a watcher of "${key}" failed`, error);
+        mementoLogger.error(`a watcher of "${key}" failed`, error);
       }
     }
     this.channel?.postMessage({ key, value } satisfies MementoChangeMessage);
@@ -39,7 +44,7 @@ export class MementoNotifier {
     const onMessage = (event: MessageEvent) => {
       const data: unknown = event.data;
       if (!isChangeMessage(data)) {
-        console.warn(`[memento] skipped a malformed message on "${this.channelName}"`, data);
+        mementoLogger.warn(`skipped a malformed message on "${this.channelName}"`, data);
         return;
       }
       if (data.key === key) listener(data.value);

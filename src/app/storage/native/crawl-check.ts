@@ -1,4 +1,5 @@
 import type { CrawledBlock, CrawlResult } from '../storages/doc-storage';
+import { logger } from '../logger';
 
 const LIST_FIELDS = ['content', 'blob', 'refDocId', 'refInfo'] as const;
 const TEXT_FIELDS = ['parentFlavour', 'parentBlockId'] as const;
@@ -29,7 +30,7 @@ function toBlock(raw: unknown): CrawledBlock | null {
     try {
       block.additional = JSON.stringify(JSON.parse(source.additional));
     } catch {
-      console.warn('[nbstore] ignore invalid additional payload in crawlDocData block', { blockId: block.blockId });
+      logger.warn('ignore invalid additional payload in crawlDocData block', { blockId: block.blockId });
     }
   }
   return block;
@@ -38,17 +39,17 @@ function toBlock(raw: unknown): CrawledBlock | null {
 /** Checks what the native side read of a doc for the indexer; null (with a warning) when unusable. */
 export function checkCrawlResult(raw: unknown): CrawlResult | null {
   if (typeof raw !== 'object' || raw === null) {
-    console.warn('[nbstore] crawlDocData returned non-object result');
+    logger.warn('crawlDocData returned non-object result');
     return null;
   }
   const result = raw as Record<string, unknown>;
   if (typeof result.title !== 'string' || typeof result.summary !== 'string' || !Array.isArray(result.blocks)) {
-    console.warn('[nbstore] crawlDocData result missing basic fields');
+    logger.warn('crawlDocData result missing basic fields');
     return null;
   }
   const blocks = result.blocks.map(toBlock).filter((block): block is CrawledBlock => block !== null);
   if (blocks.length === 0) {
-    console.warn('[nbstore] crawlDocData has no valid blocks');
+    logger.warn('crawlDocData has no valid blocks');
     return null;
   }
   return { blocks, title: result.title, summary: result.summary };

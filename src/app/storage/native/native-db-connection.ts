@@ -5,6 +5,7 @@ import type { StorageOptions } from '../storages/storage';
 import { universalId } from '../storages/universal-id';
 import { getNativeDbApi, NATIVE_DB_API_METHODS } from './native-db-api';
 import type { NativeDBApi, NativeDBApis } from './native-db-api';
+import { logger } from '../logger';
 
 /** Options of the native storages. */
 export interface NativeStorageOptions extends StorageOptions {
@@ -49,7 +50,7 @@ export class NativeDBConnection extends AutoReconnectConnection<NativeDBApis> {
   }
 
   override doDisconnect(): void {
-    this.apis.disconnect().catch((error) => console.error('NativeDBConnection close failed', error));
+    this.apis.disconnect().catch((error) => logger.error('NativeDBConnection close failed', error));
   }
 }
 

@@ -7,6 +7,7 @@ import type { NativeDBApis, NativeDocClock, NativeDocRecord } from './native-db-
 import { nativeConnectionFor } from './native-db-connection';
 import type { NativeDBConnection, NativeStorageOptions } from './native-db-connection';
 import { holdPlatformLock } from './platform-lock';
+import { logger } from '../logger';
 
 function isTime(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
@@ -95,7 +96,7 @@ export class SqliteDocStorage extends DocStorageBase<NativeStorageOptions> {
 
   private toRecord(stored: NativeDocRecord, what: string): DocRecord | null {
     if (!(stored.bin instanceof Uint8Array) || !isTime(stored.timestamp)) {
-      console.warn(`[nbstore] skipped a native ${what} of the wrong shape`, { spaceId: this.spaceId, docId: stored.docId });
+      logger.warn(`skipped a native ${what} of the wrong shape`, { spaceId: this.spaceId, docId: stored.docId });
       return null;
     }
     return { spaceId: this.spaceId, docId: stored.docId, bin: stored.bin, timestamp: stored.timestamp };

@@ -6,6 +6,7 @@ import { isEmptyUpdate } from './empty-update';
 import { SingletonLocker } from './singleton-locker';
 import type { HeldLock } from './singleton-locker';
 import type { Storage, StorageOptions } from './storage';
+import { logger } from '../logger';
 
 /** A doc's state as one binary CRDT update. */
 export interface DocRecord {
@@ -218,7 +219,7 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
     return updates.filter((update) => {
       const problem = describeMalformedUpdate(update.bin);
       if (problem === null) return true;
-      console.warn(`[nbstore] skipped a pending update of doc "${docId}" that does not decode: ${problem}`, {
+      logger.warn(`skipped a pending update of doc "${docId}" that does not decode: ${problem}`, {
         spaceId: this.spaceId,
         timestamp: update.timestamp,
       });

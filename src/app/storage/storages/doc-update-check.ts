@@ -74,12 +74,22 @@ function readStructs(decoder: decoding.Decoder): void {
       }
       const hasOrigin = (info & 0b10000000) !== 0;
       const hasRightOrigin = (info & 0b01000000) !== 0;
-      if (hasOrigin) (decoding.readVarUint(decoder), decoding.readVarUint(decoder));
-      if (hasRightOrigin) (decoding.readVarUint(decoder), decoding.readVarUint(decoder));
+      // Each origin is an id: a client and a clock.
+      if (hasOrigin) {
+        decoding.readVarUint(decoder);
+        decoding.readVarUint(decoder);
+      }
+      if (hasRightOrigin) {
+        decoding.readVarUint(decoder);
+        decoding.readVarUint(decoder);
+      }
       if (!hasOrigin && !hasRightOrigin) {
         const parentIsRootType = decoding.readVarUint(decoder) === 1;
         if (parentIsRootType) decoding.readVarString(decoder);
-        else (decoding.readVarUint(decoder), decoding.readVarUint(decoder));
+        else {
+          decoding.readVarUint(decoder);
+          decoding.readVarUint(decoder);
+        }
         if ((info & 0b00100000) !== 0) decoding.readVarString(decoder); // key in a map
       }
       readContent(decoder, kind);

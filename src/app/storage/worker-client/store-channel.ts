@@ -2,6 +2,7 @@ import type { OpClient, OpSchema } from '@app/infra';
 import { Observable } from 'rxjs';
 import type { Subscriber } from 'rxjs';
 import type { StoreOps } from './worker-ops';
+import { logger } from '../logger';
 
 /** Where a store stands: until the worker acknowledges "open", once it has, when "open" failed, after dispose. */
 export type StoreStatus = 'opening' | 'opened' | 'failed' | 'closed';
@@ -66,7 +67,8 @@ export class StoreChannel {
   markOpened(): void {
     if (this._status !== 'opening') return;
     this.setStatus('opened');
-    for (const resume of [...this.waitingForOpen]) resume();
+    for (const resume of this.waitingForOpen) resume();
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: held values reach subscribers, which may subscribe or unsubscribe streams meanwhile
     for (const stream of [...this.streams]) stream.opened();
   }
 
@@ -180,7 +182,8 @@ export class StoreChannel {
 
   private failAll(error: Error): void {
     this.waitingForOpen.clear();
-    for (const fail of [...this.pendingCalls]) fail(error);
+    for (const fail of this.pendingCalls) fail(error);
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a subscriber told of the failure may subscribe again, and that stream must not end here
     for (const stream of [...this.streams]) {
       this.streams.delete(stream);
       stream.ended(error);
@@ -193,11 +196,12 @@ export class StoreChannel {
 
   private setStatus(status: StoreStatus): void {
     this._status = status;
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a listener may add or remove listeners
     for (const listener of [...this.listeners]) {
       try {
         listener(status);
       } catch (error) {
-        console.error('[nbstore] a store status listener failed', error);
+        logger.error('a store status listener failed', error);
       }
     }
   }

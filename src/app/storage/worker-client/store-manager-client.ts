@@ -7,6 +7,7 @@ import { StoreClient } from './store-client';
 import type { StoreInitOptions } from './store-options';
 import { TelemetryClient } from './telemetry-client';
 import type { StoreManagerOps, StoreOps } from './worker-ops';
+import { logger } from '../logger';
 
 /**
  * The main thread's client of the storage worker: it opens each store on a port of its own and carries
@@ -33,7 +34,7 @@ export class StoreManagerClient implements NbstoreProvider<StoreClient, StoreIni
     this.client.call('open', markTransferables({ key, closeKey, options, port: port2 }, [port2])).then(
       () => store.channel.markOpened(),
       (error) => {
-        console.error('error opening', key, error);
+        logger.error('error opening', key, error);
         store.channel.markFailed(error);
       },
     );
@@ -43,7 +44,7 @@ export class StoreManagerClient implements NbstoreProvider<StoreClient, StoreIni
       disposed = true;
       this.connections.delete(closeKey);
       store.channel.close();
-      this.client.call('close', closeKey).catch((error) => console.error('error closing', key, error));
+      this.client.call('close', closeKey).catch((error) => logger.error('error closing', key, error));
     };
     const opened = { store, dispose };
     this.connections.set(closeKey, opened);
@@ -56,19 +57,20 @@ export class StoreManagerClient implements NbstoreProvider<StoreClient, StoreIni
 
   /** Closes every open store. */
   dispose(): void {
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: closing a store runs its status listeners, which may open another
     for (const { dispose } of [...this.connections.values()]) dispose();
   }
 
   /** Pauses the sync of every open store. */
   pause(): void {
     for (const { store } of this.connections.values()) {
-      store.pauseSync().catch((error) => console.error('error pausing', store.key, error));
+      store.pauseSync().catch((error) => logger.error('error pausing', store.key, error));
     }
   }
 
   resume(): void {
     for (const { store } of this.connections.values()) {
-      store.resumeSync().catch((error) => console.error('error resuming', store.key, error));
+      store.resumeSync().catch((error) => logger.error('error resuming', store.key, error));
     }
   }
 }

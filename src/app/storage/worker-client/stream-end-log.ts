@@ -1,4 +1,5 @@
 import type { StoreChannel } from './store-channel';
+import { logger } from '../logger';
 
 /**
  * Logs the failure of a stream that has no caller to reject. A store that failed to open was logged
@@ -6,5 +7,5 @@ import type { StoreChannel } from './store-channel';
  */
 export function logStreamEnd(channel: StoreChannel, what: string, error: unknown): void {
   if (channel.status !== 'opened') return;
-  console.error(`[nbstore] store "${channel.name}": ${what} failed`, error);
+  logger.error(`store "${channel.name}": ${what} failed`, error);
 }

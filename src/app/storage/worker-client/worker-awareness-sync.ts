@@ -3,6 +3,7 @@ import { isBinary } from '../storages/binary';
 import type { StoreChannel } from './store-channel';
 import { logStreamEnd } from './stream-end-log';
 import type { AwarenessSyncEvent } from './worker-ops';
+import { logger } from '../logger';
 
 function isAwarenessRecord(value: unknown): value is AwarenessRecord {
   const record = value as AwarenessRecord | null | undefined;
@@ -39,7 +40,7 @@ export class WorkerAwarenessSync implements AwarenessSync {
       if (onCollect) this.answerCollect(event.collectId, onCollect);
       return;
     }
-    console.warn(`[nbstore] store "${this.channel.name}": skipped an awareness event of "${docId}" of unknown shape`, event);
+    logger.warn(`store "${this.channel.name}": skipped an awareness event of "${docId}" of unknown shape`, event);
   }
 
   private answerCollect(collectId: string, onCollect: AwarenessCollect): void {
@@ -54,9 +55,9 @@ export class WorkerAwarenessSync implements AwarenessSync {
         if (!record) return;
         this.channel
           .call('awarenessSync.collect', { awareness: record, collectId })
-          .catch((error) => console.error('error feedback collected awareness', error));
+          .catch((error) => logger.error('error feedback collected awareness', error));
       },
-      (error) => console.error('error collecting awareness', error),
+      (error) => logger.error('error collecting awareness', error),
     );
   }
 }

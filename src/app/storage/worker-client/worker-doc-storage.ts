@@ -5,6 +5,7 @@ import type { StoreChannel } from './store-channel';
 import { transferableCopy } from './transfer-copy';
 import { WorkerConnection } from './worker-connection';
 import { logStreamEnd } from './stream-end-log';
+import { logger } from '../logger';
 
 function isDocRecord(value: unknown): value is DocRecord {
   const record = value as DocRecord | null | undefined;
@@ -54,7 +55,7 @@ export class WorkerDocStorage implements DocStorage {
     const subscription = this.channel.ob$('docStorage.subscribeDocUpdate', undefined).subscribe({
       next: (event) => {
         if (!isDocRecord(event?.update)) {
-          console.warn(`[nbstore] store "${this.channel.name}": skipped a doc update event without a doc record`, event);
+          logger.warn(`store "${this.channel.name}": skipped a doc update event without a doc record`, event);
           return;
         }
         callback(event.update, event.origin);

@@ -1,4 +1,5 @@
 import * as styles from './checkbox.css';
+import { logger } from '../logger';
 
 const NEAR = [
   [0, -18],
@@ -35,7 +36,7 @@ export async function playCheckBurst(wrapper: HTMLElement): Promise<void> {
       fill: 'forwards',
     }).finished;
   } catch (error) {
-    console.error('The check animation failed:', error);
+    logger.error('The check animation failed:', error);
   } finally {
     element.remove();
   }

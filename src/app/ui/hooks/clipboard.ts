@@ -1,4 +1,5 @@
 import type { Clipboard } from '@framework/std';
+import { logger } from '../logger';
 
 /** The editor clipboard's writer, which puts plain text, HTML and the editor's own items on the system clipboard. */
 export type EditorClipboard = Pick<Clipboard, 'writeToClipboard'>;
@@ -36,7 +37,7 @@ function copyWithTextArea(text: string): boolean {
     textArea.setSelectionRange(0, text.length);
     return document.execCommand('copy');
   } catch (error) {
-    console.error('Failed to copy with the copy command', error);
+    logger.error('Failed to copy with the copy command', error);
     return false;
   } finally {
     textArea.remove();
@@ -50,7 +51,7 @@ export async function copyTextToClipboard(text: string): Promise<boolean> {
       await navigator.clipboard.writeText(text);
       return true;
     } catch (error) {
-      console.error('Failed to copy with the clipboard API', error);
+      logger.error('Failed to copy with the clipboard API', error);
     }
   }
   return copyWithTextArea(text);
@@ -79,7 +80,7 @@ export async function copyLinkToClipboard(url: string, editorClipboard: EditorCl
       }));
       return true;
     } catch (error) {
-      console.error('Failed to copy the link through the editor clipboard', error);
+      logger.error('Failed to copy the link through the editor clipboard', error);
     }
   }
   return copyTextToClipboard(url);

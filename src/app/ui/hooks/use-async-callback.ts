@@ -1,8 +1,9 @@
 import { type DependencyList, type SyntheticEvent, useCallback } from 'react';
+import { logger } from '../logger';
 
 // The one place rejections of screen callbacks end up; nothing in the app installs another.
 function handleAsyncError(error: unknown): void {
-  console.error(error);
+  logger.error('A screen callback failed', error);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 
 import { useResolvedTheme } from '../theme/resolved-theme';
 import { themeTokenColor } from '../theme/theme-token-color';
+import { logger } from '../logger';
 
 // Found or created once per page: the chrome colour of every screen goes through this one element.
 let themeColorMeta: HTMLMetaElement | null = null;
@@ -56,5 +57,5 @@ const warnedTokens = new Set<string>();
 function warnUnknownToken(token: string): void {
   if (warnedTokens.has(token)) return;
   warnedTokens.add(token);
-  console.warn(`useThemeColorToken: no colour for the theme token "${token}"`);
+  logger.warn(`useThemeColorToken: no colour for the theme token "${token}"`);
 }

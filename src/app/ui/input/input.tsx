@@ -31,4 +31,5 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
   );
 });
 
+// oxlint-disable-next-line import/no-default-export -- the kit's input is also its module's default export, as its test pins
 export default Input;

@@ -10,6 +10,7 @@ import { calcMasonryLayout, masonryItemKey, stickyMasonryGroup, toMasonryGroups,
 import type { MasonryGroup, MasonryItem, MasonryLocateMode } from './masonry-types';
 import { resolvePaddingX } from './resolve-padding';
 import { throttle } from './throttle';
+import { logger } from '../logger';
 
 /** Props of `Masonry`; props it does not know reach the scroll viewport. */
 export interface MasonryProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
@@ -102,7 +103,7 @@ export const Masonry = forwardRef<MasonryHandle, MasonryProps>(function Masonry(
     for (const key of next.invalidItems) {
       if (warned.current.has(key)) continue;
       warned.current.add(key);
-      console.warn(`Masonry: item "${key}" has no usable ratio or height (a finite number of at least 0); it is laid out at height 0`);
+      logger.warn(`Masonry: item "${key}" has no usable ratio or height (a finite number of at least 0); it is laid out at height 0`);
     }
     layoutRef.current = next;
     setLayout(next);

@@ -1,10 +1,12 @@
+import { logger } from '../logger';
+
 /** Runs a dialog's confirm action; a failure is written to the console and reported as false. */
 export async function runConfirm(dialog: string, action: () => unknown): Promise<boolean> {
   try {
     await action();
     return true;
   } catch (error) {
-    console.error(`${dialog}: the confirm action failed`, error);
+    logger.error(`${dialog}: the confirm action failed`, error);
     return false;
   }
 }
@@ -15,6 +17,6 @@ export function callHandler<A extends unknown[]>(dialog: string, name: string, h
   try {
     handler(...args);
   } catch (error) {
-    console.error(`${dialog}: the ${name} handler failed`, error);
+    logger.error(`${dialog}: the ${name} handler failed`, error);
   }
 }

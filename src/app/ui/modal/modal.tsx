@@ -12,6 +12,7 @@ import { ModalConfigContext, ModalDepthContext } from './modal-context';
 import { modalLength, modalMinHeight, type ModalSize } from './modal-size';
 import { callHandler } from './dialog-handlers';
 import { createModalTransitionContainer, type ModalTransitionContainer } from './modal-transition-container';
+import { logger } from '../logger';
 
 type DialogContentProps = ComponentPropsWithoutRef<typeof Dialog.Content>;
 type DialogOverlayProps = ComponentPropsWithoutRef<typeof Dialog.Overlay>;
@@ -103,7 +104,7 @@ export const ModalInner = forwardRef<HTMLDivElement, ModalProps>(function ModalI
     try {
       cleanup = onOpenRef.current?.();
     } catch (error) {
-      console.error('Modal: the onOpen handler of the modal configuration failed', error);
+      logger.error('Modal: the onOpen handler of the modal configuration failed', error);
     }
     return () => {
       if (typeof cleanup === 'function') callHandler('Modal', 'onOpen clean-up', cleanup);

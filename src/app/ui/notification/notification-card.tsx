@@ -7,6 +7,7 @@ import { NotificationSheet } from './notification-sheet';
 import { notificationTitle } from './notification-title';
 import type { Notification } from './notification-types';
 import { notificationVars } from './notification-vars';
+import { logger } from '../logger';
 
 /** Props of `NotificationCard`. */
 export interface NotificationCardProps {
@@ -21,7 +22,7 @@ function callSafely(what: string, handler: (() => void) | undefined): void {
   try {
     handler?.();
   } catch (error) {
-    console.error(`Notification: ${what} failed`, error);
+    logger.error(`Notification: ${what} failed`, error);
   }
 }
 

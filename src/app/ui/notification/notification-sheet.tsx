@@ -9,6 +9,7 @@ import * as styles from './notification.css';
 import { notificationTitle } from './notification-title';
 import type { Notification, NotificationAction } from './notification-types';
 import { notificationVars } from './notification-vars';
+import { logger } from '../logger';
 
 /** Props of `NotificationSheet`. */
 export interface NotificationSheetProps {
@@ -26,7 +27,7 @@ async function runAction(action: NotificationAction): Promise<void> {
     // Awaited inside the try, so that one throwing before it returns a promise is caught the same way.
     await action.onClick();
   } catch (error) {
-    console.error('Notification action failed', error);
+    logger.error('Notification action failed', error);
   }
 }
 

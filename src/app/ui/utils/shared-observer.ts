@@ -1,3 +1,5 @@
+import { logger } from '../logger';
+
 interface Registration<E> {
   callback: (entry: E) => void;
   dispose: () => void;
@@ -35,7 +37,7 @@ export function createSharedObserver<E extends ObserverEntry>(
         try {
           registration.callback(entry);
         } catch (error) {
-          console.error('An observer callback failed:', error);
+          logger.error('An observer callback failed:', error);
         }
       }
     }

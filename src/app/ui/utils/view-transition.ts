@@ -1,3 +1,5 @@
+import { logger } from '../logger';
+
 /** Options of `startScopedViewTransition`. */
 export interface ScopedViewTransitionOptions {
   /** How long the transition may take before it counts as failed, in ms. */
@@ -69,7 +71,7 @@ export function startScopedViewTransition(names: string | readonly string[], upd
   }
   Promise.race([finished, timedOut])
     .catch((error: unknown) => {
-      console.error(`View transition[${list.join(',')}] failed: ${String(error)}`);
+      logger.error(`View transition[${list.join(',')}] failed: ${String(error)}`);
     })
     .finally(() => {
       clearTimeout(timer);
@@ -81,9 +83,9 @@ function runUpdate(update: () => unknown): void {
   try {
     const result = update();
     if (result && typeof (result as Promise<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, (error: unknown) => console.error('View transition update failed:', error));
+      (result as Promise<unknown>).then(undefined, (error: unknown) => logger.error('View transition update failed:', error));
     }
   } catch (error) {
-    console.error('View transition update failed:', error);
+    logger.error('View transition update failed:', error);
   }
 }

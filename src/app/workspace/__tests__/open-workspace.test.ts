@@ -152,7 +152,7 @@ describe('the engine', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(StoreClient.prototype, 'enableBatterySaveMode').mockRejectedValue(new Error('no'));
     const { workspace } = app.open({ metadata: { id: 'w1', flavour: 'quorvantis-cloud' } }, emptyOptions());
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('error enabling battery save mode', expect.any(Error)));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[workspace] error enabling battery save mode', expect.any(Error)));
     expect(workspace.engine.started).toBe(true);
   });
 });

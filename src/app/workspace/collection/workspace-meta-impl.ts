@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import * as Y from 'yjs';
 import { docEntryIdProblem } from './doc-entry-id';
 import type { DocMeta, DocsPropertiesMeta } from './doc-meta';
+import { logger } from '../logger';
 
 interface MetaView {
   name?: string;
@@ -196,7 +197,7 @@ export class WorkspaceMetaImpl {
       const reportKey = typeof id === 'string' ? id : problem;
       if (this._reported.has(reportKey)) continue;
       this._reported.add(reportKey);
-      console.warn(`[workspace] doc list of workspace "${this._workspaceId}": skipped an entry, ${problem}`);
+      logger.warn(`doc list of workspace "${this._workspaceId}": skipped an entry, ${problem}`);
     }
     return ids;
   }

@@ -1,4 +1,4 @@
-import { DebugLogger, logError } from '@app/infra';
+import { DebugLogger } from '@app/infra';
 
 export const LOCAL_WORKSPACE_LOCAL_STORAGE_KEY = 'quorvantis-local-workspace';
 export const LOCAL_WORKSPACE_CHANGED_BROADCAST_CHANNEL_KEY = 'quorvantis-local-workspace-changed';
@@ -12,7 +12,7 @@ export function getLocalWorkspaceIds(): string[] {
   try {
     return textsOnly(JSON.parse(globalThis.localStorage.getItem(LOCAL_WORKSPACE_LOCAL_STORAGE_KEY) ?? '[]'));
   } catch (error) {
-    logError(logger, 'Failed to get local workspace ids', error);
+    logger.error('Failed to get local workspace ids', error);
     return [];
   }
 }
@@ -24,6 +24,6 @@ export function setLocalWorkspaceIds(idsOrUpdate: string[] | ((ids: string[]) =>
     const ids = [...new Set(textsOnly(next))];
     globalThis.localStorage.setItem(LOCAL_WORKSPACE_LOCAL_STORAGE_KEY, JSON.stringify(ids));
   } catch (error) {
-    logError(logger, 'Failed to set local workspace ids', error);
+    logger.error('Failed to set local workspace ids', error);
   }
 }

@@ -1,12 +1,15 @@
 import { getWorkerUrl, OpClient } from '@app/infra';
 import type { OpEndpoint } from '@app/infra';
 import type { WorkspaceProfileOps } from '@workers/workspace-profile';
+import { logger } from '../logger';
+
+const profileLogger = logger.namespace('workspace-profile');
 
 let client: OpClient<WorkspaceProfileOps> | null = null;
 
 function startWorkspaceProfileWorker(): OpEndpoint {
   const worker = new Worker(getWorkerUrl('workspace-profile'), { type: 'module', name: 'workspace-profile' });
-  worker.addEventListener('error', (event) => console.error('[workspace-profile] the workspace-profile worker failed', event.message ?? event));
+  worker.addEventListener('error', (event) => profileLogger.error('the workspace-profile worker failed', event.message ?? event));
   return worker as unknown as OpEndpoint;
 }
 

@@ -4,6 +4,7 @@ import type { FeatureFlagService } from '@app/infra/feature-flag';
 import { workspaceStoreKey } from '@app/storage';
 import type { AwarenessFrontend, BlobFrontend, DocFrontend, IndexerFrontend, NbstoreService, StoreClient, StoreInitOptions } from '@app/storage';
 import type * as Y from 'yjs';
+import { logger } from '../logger';
 
 /** What the engine needs of the scope's workspace service: the workspace's id, flavour and root document. */
 export interface EngineWorkspaceSource {
@@ -67,7 +68,7 @@ export class WorkspaceEngine extends Entity<WorkspaceEngineProps> {
     const key = workspaceStoreKey(workspace.flavour, workspace.id, this.props.isSharedMode);
     const { store, dispose } = this.nbstoreService.openStore<StoreClient, StoreInitOptions>(key, this.props.engineWorkerInitOptions);
     if (this.featureFlagService.flags.enable_battery_save_mode.value && workspace.flavour !== 'local') {
-      store.enableBatterySaveMode().catch((error) => console.error('error enabling battery save mode', error));
+      store.enableBatterySaveMode().catch((error) => logger.error('error enabling battery save mode', error));
     }
     this.client = store;
     this._closeStore = dispose;
@@ -102,7 +103,7 @@ export class WorkspaceEngine extends Entity<WorkspaceEngineProps> {
       if (client && closeStore && !this._closing) {
         this._closing = client.docFrontend
           .stop()
-          .catch((error) => console.error('[workspace] pushing the last saves failed', error))
+          .catch((error) => logger.error('pushing the last saves failed', error))
           .finally(closeStore);
       }
     }

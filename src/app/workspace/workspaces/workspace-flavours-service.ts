@@ -6,7 +6,7 @@ import type { WorkspaceFlavourProvider, WorkspaceFlavoursProvider } from './flav
 export class WorkspaceFlavoursService extends Service {
   readonly flavours$: LiveData<WorkspaceFlavourProvider[]>;
 
-  constructor(private readonly providers: WorkspaceFlavoursProvider[]) {
+  constructor(providers: WorkspaceFlavoursProvider[]) {
     super();
     const joined$ =
       providers.length === 0

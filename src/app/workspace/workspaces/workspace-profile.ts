@@ -1,4 +1,4 @@
-import { DebugLogger, Entity, LiveData, logError } from '@app/infra';
+import { DebugLogger, Entity, LiveData } from '@app/infra';
 import { isDeepEqual } from '@framework/global';
 import type { Subscription } from 'rxjs';
 import type { Workspace } from '../workspace/workspace';
@@ -53,7 +53,7 @@ export class WorkspaceProfile extends Entity<{ metadata: WorkspaceMetadata }> {
         const info = await provider.getWorkspaceProfile(this.metadata.id, controller.signal);
         if (info && !controller.signal.aborted) this.setProfile({ ...this.profile$.value, ...info });
       } catch (error) {
-        logError(logger, `Failed to refresh the profile of workspace ${this.metadata.id}`, error);
+        logger.error(`Failed to refresh the profile of workspace ${this.metadata.id}`, error);
       } finally {
         if (this.refreshing === controller) this.refreshing = null;
         this.isLoading$.next(false);

@@ -186,7 +186,7 @@ describe('fetchImage', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const response = await imageFetchUtils.fetchImage(`${await downUrl()}/a.png`, undefined, `${await downUrl()}/p`);
     expect(response).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Error fetching image:', expect.anything());
+    expect(warn).toHaveBeenCalledWith('[shared] Error fetching image:', expect.anything());
   });
 
   it('never proxies a URL of the page origin', async () => {

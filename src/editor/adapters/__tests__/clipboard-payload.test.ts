@@ -101,7 +101,7 @@ describe('ClipboardAdapter payload', () => {
     const map = new Map<string, Blob>();
     decodeClipboardBlobs({ bad, good: { name: 'g', type: 't', content: 'YWJj' } }, map);
     expect([...map.keys()]).toEqual(['good']);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('bad'));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^\[adapters\] \[clipboard\] skipped pasted file bad: /));
   });
 
   it('refuses decoded files past the total as the copy would have', () => {
@@ -115,7 +115,7 @@ describe('ClipboardAdapter payload', () => {
   it('logs and leaves when there is no map to fill', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     decodeClipboardBlobs({});
-    expect(error).toHaveBeenCalledWith('Trying to decode clipboard blobs, but the map is not found.');
+    expect(error).toHaveBeenCalledWith('[adapters] Trying to decode clipboard blobs, but the map is not found.');
   });
 
   it.each(['not json', '[]', '"text"', '{"snapshot":{}}', '{"snapshot":{},"blobs":[]}'])(

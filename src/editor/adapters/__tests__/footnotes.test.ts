@@ -285,8 +285,8 @@ describe('citation blocks from definitions', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await importCitations('x[^1]\n\n[^1]: see page 3')).toEqual([]);
     expect(warn.mock.calls.map((call) => call[0])).toEqual([
-      'Failed to parse attachment footnote definition:',
-      'Failed to parse or decode footnote definition:',
+      '[adapters] Failed to parse attachment footnote definition:',
+      '[adapters] Failed to parse or decode footnote definition:',
     ]);
   });
 });

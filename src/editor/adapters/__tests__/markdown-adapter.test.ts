@@ -133,7 +133,7 @@ describe('MarkdownAdapter import of bad input', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const blocks = await importBlocks(`a\n${'> '.repeat(200)}x`);
     expect(blocks.map((block) => (block.props.text as DeltaInsert[])[0]!.insert.slice(0, 4))).toEqual(['a', '> > ']);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('deeper than 100 levels'));
+    expect(warn).toHaveBeenCalledWith('[adapters] MarkdownAdapter: the text nests quotes or lists deeper than 100 levels; it is read as plain lines');
     vi.restoreAllMocks();
   });
 

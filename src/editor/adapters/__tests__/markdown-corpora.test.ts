@@ -90,6 +90,7 @@ describe('Markdown corpora', () => {
         sections.set(example.section, section);
         if (isDeepStrictEqual(kinds, await htmlKinds(example.html))) htmlAgrees++;
       }
+      // oxlint-disable-next-line no-console -- the conformance report is this test's output, printed on every run
       console.log(
         [
           `${name}: round trip ${share(passed, examples.length)}; block kinds agree with the HTML half ${share(htmlAgrees, examples.length)}`,

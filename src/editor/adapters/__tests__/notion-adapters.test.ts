@@ -60,7 +60,7 @@ describe('NotionTextAdapter paste', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = { id: 'p', workspace: { id: 'w' } } as never;
     await expect(notionText().toSlice({ file: '{oops', workspaceId: 'w', pageId: 'p' }, store)).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith('Cannot convert slice snapshot to slice');
+    expect(error).toHaveBeenCalledWith('[store] Cannot convert slice snapshot to slice', expect.any(SyntaxError));
   });
 
   it('writes exactly the fixed notice on copy, whatever the slice holds', async () => {

@@ -178,7 +178,7 @@ describe('pasting into the text at the caret', () => {
     await job.snapshotToSlice({ type: 'slice', content: [sp('xyz')], workspaceId: 'w', pageId: 'x' }, store, parent.id, 1);
     expect(noteShape(editor)).toEqual(['paragraph:abcd', 'paragraph:xyz', 'divider']);
     const expected = kind === 'has no view' ? `${message}${target.id}` : message;
-    expect(error).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: expected }));
+    expect(error).toHaveBeenCalledWith('[adapters] [paste] could not merge the slice at the caret:', expect.objectContaining({ message: expected }));
   });
 });
 

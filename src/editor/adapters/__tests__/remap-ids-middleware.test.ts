@@ -111,7 +111,7 @@ describe('remapping the ids of an import', () => {
     const texts = store.getModelById(note)!.children.map((child) => child.text!.toString());
     expect(texts).toEqual(['a', 'b']);
     expect(new Set(store.getModelById(note)!.children.map((child) => child.id)).size).toBe(2);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('dup'));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[adapters\] \[remap-ids\] block id dup appears twice in one import; /));
   });
 
   it('lets a pending upload follow its image to the new id', async () => {

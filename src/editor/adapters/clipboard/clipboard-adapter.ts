@@ -4,6 +4,7 @@ import { BaseAdapter } from '@framework/store';
 import type { AssetsManager, FromSliceSnapshotPayload, FromSliceSnapshotResult, SliceSnapshot, ToSliceSnapshotPayload } from '@framework/store';
 import { decodeClipboardBlobs, encodeClipboardBlobs } from './clipboard-blobs';
 import type { ClipboardBlobRecord } from './clipboard-blobs';
+import { logger } from '../logger';
 
 /** The editor clipboard payload: a slice and the files its blocks point to. */
 export interface ClipboardSnapshotPayload {
@@ -55,7 +56,7 @@ async function detachMissingSources(slice: SliceSnapshot, assets: AssetsManager)
     if (typeof sourceId !== 'string' || !sourceId || sourceId.startsWith('/') || assets.getAssets().has(sourceId)) continue;
     await assets.readFromBlob(sourceId);
     if (assets.getAssets().has(sourceId)) continue;
-    console.warn(`[clipboard] pasted ${block.flavour} ${block.id} without its file ${sourceId}: the copy did not carry it`);
+    logger.warn(`[clipboard] pasted ${block.flavour} ${block.id} without its file ${sourceId}: the copy did not carry it`);
     props!.sourceId = '';
   }
 }

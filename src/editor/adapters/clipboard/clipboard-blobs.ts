@@ -1,3 +1,5 @@
+import { logger } from '../logger';
+
 /** One file of the editor clipboard payload. */
 export interface ClipboardBlobRecord {
   name: string;
@@ -110,14 +112,14 @@ function recordProblem(record: unknown): string | null {
  */
 export function decodeClipboardBlobs(blobs: Record<string, unknown>, map?: Map<string, Blob>): void {
   if (!map) {
-    console.error('Trying to decode clipboard blobs, but the map is not found.');
+    logger.error('Trying to decode clipboard blobs, but the map is not found.');
     return;
   }
   const budget = new SizeBudget();
   for (const [id, record] of Object.entries(blobs)) {
     const problem = recordProblem(record);
     if (problem) {
-      console.error(`[clipboard] skipped pasted file ${id}: ${problem}`);
+      logger.error(`[clipboard] skipped pasted file ${id}: ${problem}`);
       continue;
     }
     const { name, type, content } = record as ClipboardBlobRecord;
@@ -125,11 +127,11 @@ export function decodeClipboardBlobs(blobs: Record<string, unknown>, map?: Map<s
     const size = decodedSize(content);
     const refusal = budget.check(size);
     if (refusal) {
-      console.error(`[clipboard] skipped pasted file ${id}: ${refusal}`);
+      logger.error(`[clipboard] skipped pasted file ${id}: ${refusal}`);
       continue;
     }
     if (!BASE64.test(content)) {
-      console.error(`[clipboard] skipped pasted file ${id}: content is not standard base64`);
+      logger.error(`[clipboard] skipped pasted file ${id}: content is not standard base64`);
       continue;
     }
     budget.take(size);

@@ -90,13 +90,11 @@ function matchBraces(text: string): Int32Array {
 
 /** Normalises footnote definition lines of Markdown: one line each, only the reference's members, addresses encoded. */
 export class FootnoteParser {
-  private input = '';
   private pos = 0;
   private tokens: FootnoteToken[] = [];
 
   /** The tokens of the text; every call starts afresh. */
   tokenize(input: string): FootnoteToken[] {
-    this.input = input;
     this.pos = 0;
     this.tokens = [];
     const braces = matchBraces(input);

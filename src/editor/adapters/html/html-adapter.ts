@@ -36,6 +36,7 @@ import { htmlTreeUtils } from '../utils/html-tree';
 import { HtmlDeltaConverter } from './html-delta-converter';
 import type { InlineHtmlAST } from './html-delta-converter';
 import { parseHtmlDocument } from './html-parse';
+import { logger } from '../logger';
 
 /** The comment the doc root's rule writes where the doc title goes. */
 export const HTML_DOC_TITLE_PLACEHOLDER = '<!--StrandworkDocTitlePlaceholder-->';
@@ -154,7 +155,7 @@ export class HtmlAdapter extends BaseAdapter<string> {
   async toDocSnapshot({ file, assets }: ToDocSnapshotPayload<string>): Promise<DocSnapshot> {
     if (!DOMPurify.isSupported) {
       // Without a DOM the sanitiser hands its input back unchanged; importing that would be importing raw markup.
-      console.error('HtmlAdapter.toDocSnapshot: the HTML sanitiser is not available here; the page is not imported');
+      logger.error('HtmlAdapter.toDocSnapshot: the HTML sanitiser is not available here; the page is not imported');
       throw new StrandworkError(ErrorCode.TransformerError, 'HtmlAdapter.toDocSnapshot: the HTML sanitiser is not available');
     }
     const titleElement = htmlTreeUtils.querySelector(parseHtmlDocument(file), 'title');

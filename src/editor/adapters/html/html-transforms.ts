@@ -22,7 +22,7 @@ export function boldBlockToDiv(tree: Root | Element): void {
   eachElement(tree, (element) => {
     if (element.tagName !== 'b' || !element.children.some(isBlockElement)) return;
     element.tagName = 'div';
-    element.properties = { ...(element.properties ?? {}), dataOriginalTag: 'b' };
+    element.properties = { ...element.properties, dataOriginalTag: 'b' };
   });
 }
 

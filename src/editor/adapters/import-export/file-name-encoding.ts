@@ -1,6 +1,7 @@
 // Zip tools differ in how they record names outside ASCII: without the archive's UTF-8 flag a
 // reader decodes the name's bytes one character each, so "café" comes out as "cafÃ©".
 
+// oxlint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
 /** Whether a repaired name can stand as a path: not empty, and free of control characters (tab and line breaks allowed). */

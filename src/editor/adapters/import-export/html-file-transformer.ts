@@ -10,6 +10,7 @@ import { imageProxyMiddleware } from '../middlewares/image-proxy-middleware';
 import { buildAssetsZip } from './assets-zip';
 import { saveBlobAsFile } from './save-blob-as-file';
 import { Unzip } from './unzip';
+import { logger } from '../logger';
 
 /** What an import of one HTML text needs. */
 export interface ImportHTMLToDocOptions {
@@ -84,7 +85,7 @@ async function convertPage(
     const doc = await new HtmlAdapter(job, provider).toDoc({ file: await page.content.text(), assets: job.assetsManager });
     return doc?.id;
   } catch (error) {
-    console.error(`Failed to import the page ${page.path}`, error);
+    logger.error(`Failed to import the page ${page.path}`, error);
     return undefined;
   } finally {
     job.dispose();
@@ -112,7 +113,7 @@ async function packDoc(doc: Store): Promise<HtmlExportPackage | undefined> {
     try {
       result = await new HtmlAdapter(job, doc.provider).fromDocSnapshot({ snapshot, assets: job.assetsManager });
     } catch (error) {
-      console.error('Failed to export the doc as HTML', error);
+      logger.error('Failed to export the doc as HTML', error);
       return undefined;
     }
     const title = cleanFileName(snapshot.meta.title ?? '', 'Untitled');
@@ -173,7 +174,7 @@ async function importHTMLZip(options: ImportHTMLZipOptions): Promise<string[]> {
     }
     const file = await safeAsset(content);
     if (!file) {
-      console.warn(`The archive file ${path} holds no safe SVG and is left out`);
+      logger.warn(`The archive file ${path} holds no safe SVG and is left out`);
       continue;
     }
     const blobId = await sha256Base64Url(new Uint8Array(await file.arrayBuffer()));

@@ -9,6 +9,7 @@ import { bindPendingAssets, createExtensionProvider, prepareMarkdownAssets } fro
 import { applyImportedDocMeta, createMarkdownImportJob } from './markdown-import-job';
 import type { ImportedDocMetaTarget } from './markdown-import-job';
 import { saveBlobAsFile } from './save-blob-as-file';
+import { logger } from '../logger';
 
 type Extensions = readonly ExtensionType<Container>[];
 
@@ -47,7 +48,7 @@ function adapterFor(job: Transformer, provider: ServiceProvider): BaseAdapter<st
   try {
     return markdownAdapter(job, provider);
   } catch (error) {
-    console.error('Cannot import Markdown: no Markdown adapter among the extensions', error);
+    logger.error('Cannot import Markdown: no Markdown adapter among the extensions', error);
     return undefined;
   }
 }
@@ -65,7 +66,7 @@ async function exportMarkdown(doc: StoreRef): Promise<{ markdown: string; assets
     const result = await markdownAdapter(job, doc.provider).fromDocSnapshot({ snapshot, assets: job.assetsManager });
     return { markdown: result.file, assetsIds: result.assetsIds, job };
   } catch (error) {
-    console.error('Cannot convert doc to Markdown', error);
+    logger.error('Cannot convert doc to Markdown', error);
     job.dispose();
     return null;
   }

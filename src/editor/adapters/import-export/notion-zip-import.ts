@@ -10,6 +10,7 @@ import { htmlTreeUtils } from '../utils/html-tree';
 import { archivePathSuffixes, normalizeArchivePath } from './archive-paths';
 import { createExtensionProvider } from './markdown-assets';
 import { ArchiveTooLargeError, MAX_UNZIPPED_BYTES, Unzip } from './unzip';
+import { logger } from '../logger';
 
 /** How many entries one import reads, nested archives included. */
 export const NOTION_IMPORT_MAX_ENTRIES = 20_000;
@@ -71,6 +72,7 @@ const fail = (message: string) => new Error(`Notion import: ${message}`);
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 // A name from outside becomes a file name: no control characters, no separators.
+// oxlint-disable-next-line no-control-regex -- control characters are what it strips
 const assetFileName = (name: string) => name.replace(/[\u0000-\u001f\u007f/\\]/g, '') || 'file';
 
 function typedFile(content: File, path: string): File {
@@ -92,7 +94,7 @@ async function loadArchive(blob: Blob, depth: number, state: ImportState): Promi
   } catch (error) {
     // Past the bound the whole import is refused; an inner archive that is merely broken is skipped.
     if (depth === 0 || error instanceof ArchiveTooLargeError) throw error;
-    console.error('Notion import: an archive inside the export cannot be read and is skipped', error);
+    logger.error('Notion import: an archive inside the export cannot be read and is skipped', error);
     return null;
   }
   return unzip;
@@ -111,7 +113,7 @@ async function scanArchive(blob: Blob, depth: number, state: ImportState): Promi
   for (const entry of entries) {
     const path = normalizeArchivePath(entry.path);
     if (path === null) {
-      console.warn(`Notion import: the entry ${JSON.stringify(entry.path.slice(0, 200))} points outside the archive and is skipped`);
+      logger.warn(`Notion import: the entry ${JSON.stringify(entry.path.slice(0, 200))} points outside the archive and is skipped`);
       continue;
     }
     const name = lastSegment(path);
@@ -132,7 +134,7 @@ async function scanArchive(blob: Blob, depth: number, state: ImportState): Promi
       state.hasCsv = true;
     } else if (lower.endsWith('.zip')) {
       if (depth + 1 > NOTION_IMPORT_MAX_ZIP_DEPTH) {
-        console.warn(`Notion import: the archive ${JSON.stringify(path.slice(0, 200))} is nested too deep and is skipped`);
+        logger.warn(`Notion import: the archive ${JSON.stringify(path.slice(0, 200))} is nested too deep and is skipped`);
         continue;
       }
       await scanArchive(entry.content, depth + 1, state);
@@ -160,7 +162,7 @@ async function importPage(page: PendingPage, options: ImportNotionZipOptions, pr
     });
     return doc?.id;
   } catch (error) {
-    console.error(`Notion import: the page ${JSON.stringify(page.path.slice(0, 200))} cannot be imported and is left out`, error);
+    logger.error(`Notion import: the page ${JSON.stringify(page.path.slice(0, 200))} cannot be imported and is left out`, error);
     return undefined;
   } finally {
     job.dispose();

@@ -8,6 +8,7 @@ import { saveBlobAsFile } from './save-blob-as-file';
 import { Unzip } from './unzip';
 import type { UnzippedEntry } from './unzip';
 import { Zip } from './zip';
+import { logger } from '../logger';
 
 const SNAPSHOT_SUFFIX = '.snapshot.json';
 const ASSETS_PREFIX = 'assets/';
@@ -34,7 +35,7 @@ async function exportBlob(job: Transformer, assets: ReturnType<Zip['folder']>, b
     await assets.file(`${blobId}.${assetExtension(blobId, asset)}`, asset);
     return null;
   } catch (error) {
-    console.error(`Failed to process blob: ${blobId}`, error);
+    logger.error(`Failed to process blob: ${blobId}`, error);
     return { id: blobId, error };
   }
 }
@@ -52,7 +53,7 @@ async function zipDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRe
     const blobIds = new Set(job.assetsManager.getPathBlobIdMap().values());
     const results = await Promise.all([...blobIds].map((blobId) => exportBlob(job, assets, blobId)));
     const failures = results.filter((failure) => failure !== null);
-    if (failures.length > 0) console.warn(`Failed to process ${failures.length} blobs:`, failures);
+    if (failures.length > 0) logger.warn(`Failed to process ${failures.length} blobs:`, failures);
 
     return await zip.generate();
   } finally {
@@ -90,7 +91,7 @@ async function rewritePathSources(job: Transformer, snapshot: DocSnapshot): Prom
           job.assets.set(digest, file);
           props!.sourceId = digest;
         } catch (error) {
-          console.error(`Error when walking snapshot: the blob of ${sourceId} could not be read`, error);
+          logger.error(`Error when walking snapshot: the blob of ${sourceId} could not be read`, error);
         }
       })(),
     );
@@ -105,11 +106,11 @@ async function importSnapshotEntry(job: Transformer, entry: UnzippedEntry): Prom
   } catch (error) {
     // One broken entry must not fail an import whose other docs are written already: the caller
     // could not tell which docs it got.
-    console.error(`Error when parsing snapshot: ${entry.path}`, error);
+    logger.error(`Error when parsing snapshot: ${entry.path}`, error);
     return undefined;
   }
   if (!isDocSnapshotShape(snapshot)) {
-    console.error('Error when transforming snapshot to doc:', new Error(`${entry.path} holds no doc snapshot`));
+    logger.error('Error when transforming snapshot to doc:', new Error(`${entry.path} holds no doc snapshot`));
     return undefined;
   }
   await rewritePathSources(job, snapshot);

@@ -95,8 +95,14 @@ function zip64Values(reader: Reader, extraStart: number, extraLength: number, wa
   for (let at = extraStart; at + 4 <= extraStart + extraLength; at += 4 + reader.u16(at + 2)) {
     if (reader.u16(at) !== 1) continue;
     let field = at + 4;
-    if (wanted.usize) ((values.usize = reader.u64(field)), (field += 8));
-    if (wanted.csize) ((values.csize = reader.u64(field)), (field += 8));
+    if (wanted.usize) {
+      values.usize = reader.u64(field);
+      field += 8;
+    }
+    if (wanted.csize) {
+      values.csize = reader.u64(field);
+      field += 8;
+    }
     if (wanted.offset) values.offset = reader.u64(field);
     break;
   }

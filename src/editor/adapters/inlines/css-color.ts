@@ -19,7 +19,7 @@ export function parseCssColorToRgb(text: string): Rgb | undefined {
   if (value.startsWith('#')) {
     const digits = value.slice(1);
     if (![3, 4, 6, 8].includes(digits.length)) return undefined;
-    const six = digits.length <= 4 ? [...digits.slice(0, 3)].map((digit) => digit + digit).join('') : digits.slice(0, 6);
+    const six = digits.length <= 4 ? Array.from(digits.slice(0, 3), (digit) => digit + digit).join('') : digits.slice(0, 6);
     const hex = /^[0-9a-f]+/i.exec(six)?.[0];
     if (!hex) return undefined;
     const number = parseInt(hex, 16);

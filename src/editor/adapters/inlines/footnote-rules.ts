@@ -12,6 +12,7 @@ import { footnoteDefinitionKey } from '../footnote/footnote-definitions';
 import { FootnoteParser } from '../footnote/footnote-parser';
 import { decodeFootnoteDefinition, encodeFootnoteReference, isCitationIcon, isCitationUrl } from '../footnote/footnote-reference';
 import type { InlineMarkdownAST } from '../markdown/markdown-delta-converter';
+import { logger } from '../logger';
 
 /** The label of a reference node as written; the parser's `identifier` is lower-cased, the stored definitions are not. */
 const labelOf = (node: FootnoteReferenceNode) => node.label ?? node.identifier;
@@ -23,7 +24,7 @@ const fileTypeOf = (fileName: string) => fileName.slice(fileName.lastIndexOf('.'
 function withSafeAddresses(reference: FootNoteReference, label: string): FootNoteReference {
   const safe = { ...reference };
   if (safe.url !== undefined && !isCitationUrl(safe.url)) {
-    console.warn(`Footnote [^${label}] cites an address that is not a web address; it is dropped:`, safe.url);
+    logger.warn(`Footnote [^${label}] cites an address that is not a web address; it is dropped:`, safe.url);
     delete safe.url;
   }
   if (safe.favicon !== undefined && !isCitationIcon(safe.favicon)) delete safe.favicon;

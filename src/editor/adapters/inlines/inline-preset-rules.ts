@@ -17,7 +17,7 @@ import type { InlineHtmlAST } from '../html/html-delta-converter';
 import type { InlineMarkdownAST } from '../markdown/markdown-delta-converter';
 import { htmlTreeUtils } from '../utils/html-tree';
 import { HIGHLIGHT_COLOR_NAMES, nearestPaletteColor, parseCssColorToRgb } from './css-color';
-import { classList, convertChildren, stringProperty, styleDeclaration, tagOf, withAttributes } from './inline-rule-helpers';
+import { classList, convertChildren, stringProperty, styleDeclaration, withAttributes } from './inline-rule-helpers';
 
 type HtmlRule = ASTToDeltaMatcher<Nodes>;
 type MarkdownRule = ASTToDeltaMatcher<MarkdownNodes>;

@@ -11,6 +11,7 @@ const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
  * relative link.
  */
 export function linkScheme(href: string): string | null {
+  // oxlint-disable-next-line no-control-regex -- the URL standard strips C0 controls and spaces at the edges
   const cleaned = href.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   return match ? match[1]!.toLowerCase() : null;

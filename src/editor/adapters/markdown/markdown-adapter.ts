@@ -48,6 +48,7 @@ import { appendFootnoteDefinitions, storeFootnoteDefinitions } from '../footnote
 import { parseMarkdown, stringifyMarkdown } from './markdown-processor';
 import { linesNoteSnapshot, normalizeLineEnds } from '../plain-text/text-lines';
 import { MAX_MARKDOWN_NESTING, nestsTooDeep } from './markdown-nesting';
+import { logger } from '../logger';
 
 /** The context of the Markdown block rules. */
 export type MarkdownBlockMatcherContext = BlockMatcherContext<object, object, MarkdownDeltaConverter>;
@@ -124,7 +125,7 @@ export class MarkdownAdapter extends BaseAdapter<string> {
     // Line ends as line feeds first: the preprocessors work line by line.
     const text = normalizeLineEnds(markdown);
     if (nestsTooDeep(text)) {
-      console.warn(`MarkdownAdapter: the text nests quotes or lists deeper than ${MAX_MARKDOWN_NESTING} levels; it is read as plain lines`);
+      logger.warn(`MarkdownAdapter: the text nests quotes or lists deeper than ${MAX_MARKDOWN_NESTING} levels; it is read as plain lines`);
       return linesNoteSnapshot(text);
     }
     const preprocessed = this.preprocessorManager.process(level, text);

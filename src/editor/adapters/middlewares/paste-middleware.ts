@@ -2,6 +2,7 @@ import { TextSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockSnapshot, SliceSnapshot, TransformerMiddleware } from '@framework/store';
 import { PasteTr } from './paste-tr';
+import { logger } from '../logger';
 
 const NOTE = 'quorvantis:note';
 
@@ -39,7 +40,7 @@ export function pasteMiddleware(std: BlockStdScope): TransformerMiddleware {
 
     const afterPaste = (paste: PasteTr) => {
       paste.pasted();
-      paste.focusPasted().catch((error: unknown) => console.error('[paste] could not place the caret:', error));
+      paste.focusPasted().catch((error: unknown) => logger.error('[paste] could not place the caret:', error));
       paste.convertToLinkedDoc();
     };
 
@@ -57,14 +58,14 @@ export function pasteMiddleware(std: BlockStdScope): TransformerMiddleware {
       if (!snapshot.content.some((block) => known(block.flavour))) return;
       const dropped: string[] = [];
       snapshot.content.splice(0, snapshot.content.length, ...pruneUnknownFlavours(snapshot.content, known, dropped));
-      if (dropped.length) console.warn(`[paste] left out blocks of unknown flavours: ${[...new Set(dropped)].join(', ')}`);
+      if (dropped.length) logger.warn(`[paste] left out blocks of unknown flavours: ${[...new Set(dropped)].join(', ')}`);
       try {
         tr = new PasteTr(std, text, snapshot);
         snapshotOfTr = snapshot;
         if (tr.canMerge()) tr.merge();
       } catch (error) {
         // The slice still goes in, as it is; only the merge into the caret's line is lost.
-        console.error('[paste] could not merge the slice at the caret:', error);
+        logger.error('[paste] could not merge the slice at the caret:', error);
         tr = null;
         snapshotOfTr = null;
       }

@@ -2,6 +2,7 @@ import { ParseDocUrlProvider, QuorvantisTelemetryService, isReferenceToNode } fr
 import type { ReferenceInfo } from '@editor/model';
 import type { BlockStdScope } from '@framework/std';
 import type { DeltaInsert } from '@framework/store';
+import { logger } from '../logger';
 
 type Attributes = Record<string, unknown>;
 
@@ -20,7 +21,7 @@ function paramsOf(url: string): ReferenceInfo['params'] | undefined {
   try {
     parsed = new URL(url);
   } catch (error) {
-    console.error(`[paste] could not read the link ${url}:`, error);
+    logger.error(`[paste] could not read the link ${url}:`, error);
     return undefined;
   }
   const mode = parsed.searchParams.get('mode');
@@ -74,7 +75,7 @@ export class PastedDocLinks {
     try {
       docId = parser?.parseDocUrl(url)?.docId;
     } catch (error) {
-      console.error(`[paste] could not parse the link ${url}:`, error);
+      logger.error(`[paste] could not parse the link ${url}:`, error);
       return undefined;
     }
     if (!docId || !this.std.workspace.getDoc(docId)) return undefined;

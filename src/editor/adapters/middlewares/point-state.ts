@@ -2,6 +2,7 @@ import type { BlockComponent, BlockStdScope } from '@framework/std';
 import type { TextRangePoint } from '@framework/extension';
 import { ErrorCode, StrandworkError } from '@framework/global';
 import type { BlockModel, Text } from '@framework/store';
+import { logger } from '../logger';
 
 /** The place of a paste: the caret's block, its view and its text. */
 export class PointState {
@@ -19,7 +20,7 @@ export class PointState {
     this.model = block.model;
     const text = block.model.text;
     if (!text) {
-      console.error('[paste] the caret point has no text:', point);
+      logger.error('[paste] the caret point has no text:', point);
       throw new StrandworkError(ErrorCode.TransformerError, 'Text point without text model');
     }
     this.text = text;

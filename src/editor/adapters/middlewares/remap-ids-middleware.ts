@@ -1,5 +1,6 @@
 import { SURFACE_YMAP_MARKER } from '@framework/gfx';
 import type { BlockModel, BlockSnapshot, DeltaInsert, TransformerMiddleware } from '@framework/store';
+import { logger } from '../logger';
 
 const PAGE = 'quorvantis:page';
 const SURFACE = 'quorvantis:surface';
@@ -40,7 +41,7 @@ class IdMap {
   mapBlock(id: string): string {
     if (this._blocks.has(id)) {
       const fresh = this._generate();
-      console.warn(`[remap-ids] block id ${id} appears twice in one import; the repeat is imported as ${fresh}`);
+      logger.warn(`[remap-ids] block id ${id} appears twice in one import; the repeat is imported as ${fresh}`);
       return fresh;
     }
     this._blocks.add(id);
@@ -199,7 +200,7 @@ export function remapIdsMiddleware(idGenerator: () => string): TransformerMiddle
         else if (model.flavour === 'quorvantis:surface-ref') remapSurfaceRef(model, ids);
         else if (DOC_EMBED_FLAVOURS.has(model.flavour)) remapDocEmbed(model, ids);
       } catch (error) {
-        console.error(`[remap-ids] could not rewrite the references of block ${model.id}:`, error);
+        logger.error(`[remap-ids] could not rewrite the references of block ${model.id}:`, error);
       }
     });
     return () => {

@@ -3,6 +3,7 @@ import type { BlockModel, BlockUpdatedEvent } from '@framework/store';
 import { StoreExtension, internalPrimitives } from '@framework/store';
 import { asyncScheduler, filter, groupBy, mergeMap, throttleTime, timer } from 'rxjs';
 import type { Subscription } from 'rxjs';
+import { logger } from '../logger';
 
 /** How long one block's creation or updates are stamped only once. */
 export const BLOCK_META_THROTTLE_MS = 30_000;
@@ -76,7 +77,7 @@ export class BlockMetaService extends StoreExtension {
       else if (event.type === 'update') this._onBlockUpdated(model);
     } catch (error) {
       // A stamp is bookkeeping: it must never break the change that caused it.
-      console.error(`[block-meta] could not stamp block ${event.id}`, error);
+      logger.error(`[block-meta] could not stamp block ${event.id}`, error);
     }
   }
 

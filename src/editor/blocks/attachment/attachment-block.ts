@@ -41,6 +41,7 @@ import {
   refreshAttachmentUrl,
 } from './attachment-operations';
 import { attachmentStyles } from './attachment-styles';
+import { logger } from './logger';
 
 const CARD_STYLES = new Set(['horizontalThin', 'cubeThick', 'pdf', 'citation', 'video']);
 
@@ -174,7 +175,7 @@ export class AttachmentBlockComponent extends CaptionedBlockComponent<Attachment
     try {
       downloadAttachment(this);
     } catch (error) {
-      console.error(error);
+      logger.error(`Failed to download the attachment ${this.blockId}`, error);
     }
   };
 
@@ -184,13 +185,13 @@ export class AttachmentBlockComponent extends CaptionedBlockComponent<Attachment
       await this.std.clipboard.copySlice(Slice.fromModels(this.store, [this.model]));
       showToast(this.host, 'Copied to clipboard');
     } catch (error) {
-      console.error('Failed to copy the attachment', error);
+      logger.error('Failed to copy the attachment', error);
       showToast(this.host, 'Failed to copy to clipboard');
     }
   };
 
   refreshData = (): void => {
-    refreshAttachmentUrl(this).catch((error) => console.error(`Failed to refresh the attachment ${this.blockId}`, error));
+    refreshAttachmentUrl(this).catch((error) => logger.error(`Failed to refresh the attachment ${this.blockId}`, error));
   };
 
   /** Rebuilds the embedded view when one shows; a card (also one marked embedded that no config takes) gets a fresh URL. */
@@ -216,7 +217,7 @@ export class AttachmentBlockComponent extends CaptionedBlockComponent<Attachment
       sourceId = await this.store.blobSync.set(file);
       type = await getFileType(file);
     } catch (error) {
-      console.error(`Failed to store the file replacing attachment ${this.blockId}`, error);
+      logger.error(`Failed to store the file replacing attachment ${this.blockId}`, error);
       return;
     }
     const embed = this.model.props.embed ?? false;
@@ -254,7 +255,7 @@ export class AttachmentBlockComponent extends CaptionedBlockComponent<Attachment
     const run = (event: MouseEvent) => {
       event.stopPropagation();
       const done = needUpload ? this.resourceController.upload() : refreshAttachmentUrl(this);
-      done.catch((error: unknown) => console.error(`Failed to ${label} attachment ${this.blockId}`, error));
+      done.catch((error: unknown) => logger.error(`Failed to ${label} attachment ${this.blockId}`, error));
       this._reloadTelemetry(label);
     };
     return html`<button class="quorvantis-attachment-content-button" @click=${run}>${ResetIcon()}<span>${label[0]!.toUpperCase()}${label.slice(1)}</span></button>`;

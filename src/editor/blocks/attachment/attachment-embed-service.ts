@@ -8,6 +8,7 @@ import { Extension } from '@framework/store';
 import type { TemplateResult } from 'lit';
 import { QuorvantisAttachmentEmbedConfigIdentifier, QuorvantisAttachmentEmbedConfigMapIdentifier } from './attachment-embed-config';
 import type { AttachmentEmbedConfig } from './attachment-embed-config';
+import { logger } from './logger';
 
 /** The attachment embed service of an editor. */
 export const QuorvantisAttachmentEmbedProvider = createServiceIdentifier<AttachmentEmbedService>('QuorvantisAttachmentEmbedProvider');
@@ -77,7 +78,7 @@ export class AttachmentEmbedService extends Extension {
     try {
       await config.action(model, this.std);
     } catch (error) {
-      console.error(`Failed to embed the attachment ${model.id} with "${config.name}"`, error);
+      logger.error(`Failed to embed the attachment ${model.id} with "${config.name}"`, error);
     }
   }
 }

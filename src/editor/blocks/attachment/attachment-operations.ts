@@ -17,6 +17,7 @@ import type { GfxController } from '@framework/gfx';
 import type { EditorHost } from '@framework/std';
 import type { StdScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
+import { logger } from './logger';
 
 export const ATTACHMENT_FLAVOUR = 'quorvantis:attachment';
 const IMAGE_FLAVOUR = 'quorvantis:image';
@@ -178,7 +179,7 @@ export async function addAttachments(std: StdScope, files: File[], point?: reado
   const gfx = std.get(GfxControllerIdentifier) as GfxController;
   const surface = gfx.surface;
   if (!surface) {
-    console.error('surface is not initialized');
+    logger.error('surface is not initialized');
     return [];
   }
   const { viewport } = gfx;
@@ -201,7 +202,7 @@ export async function addAttachments(std: StdScope, files: File[], point?: reado
 export async function turnAttachmentIntoImage(model: AttachmentBlockModel): Promise<void> {
   const store = model.store;
   if (!store.schema.flavourSchemaMap.has(IMAGE_FLAVOUR)) {
-    console.error('The image flavour is not supported!');
+    logger.error('The image flavour is not supported!');
     return;
   }
   const sourceId = model.props.sourceId;

@@ -21,6 +21,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import type { StyleInfo } from 'lit/directives/style-map.js';
 import { PREVIEW_FIELDS, bookmarkCardStyle, bookmarkImageSource, emptyPreview, isWebLink, readPreviewAnswer, storedText } from './bookmark-preview';
 import type { BookmarkPreview } from './bookmark-preview';
+import { logger } from './logger';
 
 /**
  * The page view of a bookmark: decides when to fetch the link's preview, stores it in the block
@@ -161,7 +162,7 @@ export class BookmarkBlockComponent extends CaptionedBlockComponent<BookmarkBloc
       this.store.updateBlock(this.model, answer);
     } catch (error) {
       if (controller.signal.aborted || isAbortError(error)) return;
-      console.error(`Failed to refresh the bookmark ${this.blockId}`, error);
+      logger.error(`Failed to refresh the bookmark ${this.blockId}`, error);
     } finally {
       this._endFetch(controller);
     }
@@ -181,7 +182,7 @@ export class BookmarkBlockComponent extends CaptionedBlockComponent<BookmarkBloc
       this._localLinkPreview$.value = { ...emptyPreview(), ...answer };
     } catch (error) {
       if (controller.signal.aborted || isAbortError(error)) return;
-      console.error(`Failed to fetch the preview of the bookmark ${this.blockId}`, error);
+      logger.error(`Failed to fetch the preview of the bookmark ${this.blockId}`, error);
       this.error = true;
     } finally {
       this._endFetch(controller);

@@ -5,6 +5,7 @@ import type { SlashMenuActionItem, SlashMenuConfig, SlashMenuContext } from '@ed
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
 import { BOOKMARK_FLAVOUR } from './commands/insert-link-cards';
+import { logger } from './logger';
 
 // A card holding a few lines of sample text and a link line.
 const linkCardFigure: TemplateResult = html`<svg width="170" height="68" viewBox="0 0 170 68" fill="none" xmlns="http://www.w3.org/2000/svg">
@@ -43,7 +44,7 @@ export const bookmarkSlashMenuConfig: SlashMenuConfig & { items: SlashMenuAction
       when: ({ std }) => std.store.schema.flavourSchemaMap.has(BOOKMARK_FLAVOUR),
       action: (context) => {
         context.std.store.captureSync();
-        insertLinkCard(context).catch((error) => console.error('Failed to insert the link card', error));
+        insertLinkCard(context).catch((error) => logger.error('Failed to insert the link card', error));
       },
     },
   ],

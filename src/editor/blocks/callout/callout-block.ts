@@ -17,6 +17,7 @@ import type { TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { calloutBackground } from './callout-colors';
 import { IconPickerWrapper } from './icon-picker-wrapper';
+import { logger } from './logger';
 
 const HOST_CLASS = 'quorvantis-callout-host';
 const HEADING_MARGINS: Readonly<Record<string, string>> = { h1: '23px', h2: '20px', h3: '16px', h4: '15px', h5: '14px', h6: '13px' };
@@ -125,7 +126,7 @@ export class CalloutBlockComponent extends CaptionedBlockComponent<CalloutBlockM
     }
     const service = this.std.getOptional(IconPickerService);
     if (!service) {
-      console.warn('IconPickerService not found');
+      logger.warn('IconPickerService not found');
       return;
     }
     const anchor = event.currentTarget instanceof Element ? event.currentTarget : event.target instanceof Element ? event.target : this;
@@ -164,7 +165,9 @@ export class CalloutBlockComponent extends CaptionedBlockComponent<CalloutBlockM
     event.stopPropagation();
     const id = this.store.addBlock('quorvantis:paragraph', {}, this.model);
     // The caret goes in once the paragraph's text is on the page.
-    this.updateComplete.then(() => focusBlockText(this.std, id, 0)).catch((error: unknown) => console.error(error));
+    this.updateComplete
+      .then(() => focusBlockText(this.std, id, 0))
+      .catch((error: unknown) => logger.error(`Failed to focus the paragraph ${id} added to callout ${this.model.id}`, error));
   };
 
   private _onIconClick = (event: MouseEvent): void => {

@@ -3,11 +3,12 @@ import { focusBlockText } from '@editor/shared';
 import { BlockSelection } from '@framework/extension';
 import type { BlockStdScope, Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
+import { logger } from './logger';
 
 const PARAGRAPH = 'quorvantis:paragraph';
 
-function afterHostUpdate(std: BlockStdScope, run: () => void): void {
-  std.host.updateComplete.then(run).catch((error: unknown) => console.error(error));
+function afterHostUpdate(std: BlockStdScope, run: () => void, failure: string): void {
+  std.host.updateComplete.then(run).catch((error: unknown) => logger.error(failure, error));
 }
 
 /**
@@ -62,12 +63,12 @@ export const splitCalloutParagraphCommand: Command<{ blockId: string; inlineInde
   const { blockId, inlineIndex, currentBlockId } = ctx;
   const callout = store.getModelById(blockId);
   if (!(callout instanceof CalloutBlockModel)) {
-    console.error('block ', blockId, ' is not a callout block');
+    logger.error('block ', blockId, ' is not a callout block');
     return;
   }
   const current = store.getModelById(currentBlockId);
   if (!current) {
-    console.error('current block ', currentBlockId, ' not found');
+    logger.error('current block ', currentBlockId, ' not found');
     return;
   }
   if (store.readonly) return;
@@ -88,6 +89,6 @@ export const splitCalloutParagraphCommand: Command<{ blockId: string; inlineInde
   } else {
     id = store.addBlock(PARAGRAPH, { type: 'text' }, callout);
   }
-  afterHostUpdate(std, () => focusBlockText(std, id, 0));
+  afterHostUpdate(std, () => focusBlockText(std, id, 0), `Failed to focus the paragraph ${id} split in callout ${blockId}`);
   next();
 };

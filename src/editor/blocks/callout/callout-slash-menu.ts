@@ -2,6 +2,7 @@ import { InformationFillDuotoneIcon } from '@editor/icons';
 import { focusBlockEnd } from '@editor/shared';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
+import { logger } from './logger';
 
 const CALLOUT = 'quorvantis:callout';
 
@@ -30,6 +31,6 @@ export const calloutSlashMenuItem = {
         const focusBlock = std.view.getBlock(paragraphId);
         if (focusBlock) std.command.exec(focusBlockEnd, { focusBlock });
       })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => logger.error(`Failed to focus the paragraph ${paragraphId} of the inserted callout`, error));
   },
 };

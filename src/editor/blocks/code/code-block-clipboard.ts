@@ -7,6 +7,7 @@ import type { ClipboardDataLike } from '@framework/std';
 import type { StdScope, UIEventHandler } from '@framework/extension';
 import type { Container, ServiceResolveSide } from '@framework/global';
 import type { InlineEditor } from '@framework/inline';
+import { logger } from './logger';
 
 const CODE = 'quorvantis:code';
 
@@ -87,7 +88,7 @@ export class CodeBlockClipboardController extends LifeCycleWatcher {
     if (text) std.command.exec(deleteSelectedTextCommand, { textSelection: text });
     this.clipboard
       .paste({ clipboardData: keepTexts(event.clipboardData) }, store, parent.id, index)
-      .catch((error: unknown) => console.error('[code-block-clipboard] paste failed', error));
+      .catch((error: unknown) => logger.error('[code-block-clipboard] paste failed', error));
     return true;
   };
 }

@@ -8,6 +8,7 @@ import { CodeBlockConfigExtension } from './code-block-config';
 import type { CodeTheme, CodeThemeInput } from './code-block-config';
 import { createShikiHighlighter, defaultDarkTheme, defaultLightTheme } from './code-highlighter';
 import type { CodeHighlighter, CreateCodeHighlighter } from './code-highlighter';
+import { logger } from './logger';
 
 /** Replaces how the page's highlighter is made (tests count and fail creations through it). */
 export const CodeHighlighterCreator = createServiceIdentifier<CreateCodeHighlighter>('CodeHighlighterCreator');
@@ -121,7 +122,7 @@ export class CodeBlockHighlighter extends LifeCycleWatcher {
     shared
       .get(create)
       .then((highlighter) => this._loadThemes(highlighter, target, alive))
-      .catch((error: unknown) => console.error('[code-block-highlighter] the highlighter is unavailable; code stays uncoloured', error));
+      .catch((error: unknown) => logger.error('[code-block-highlighter] the highlighter is unavailable; code stays uncoloured', error));
   }
 
   private _leave(): void {

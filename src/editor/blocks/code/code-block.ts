@@ -27,6 +27,7 @@ import type { CodeHighlighter, HighlightToken } from './code-highlighter';
 import { CodeBlockInlineManagerExtension } from './code-inline-manager';
 import { codeBlockKeymap } from './code-keymap';
 import { ChunkedCodeTokenizer, HIGHLIGHT_SLICE_TIME } from './code-tokenizer';
+import { logger } from './logger';
 
 const EDGELESS_TEXT_TAG = 'quorvantis-edgeless-text';
 
@@ -126,7 +127,7 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
     this.disposables.add(effect(() => this._updateHighlightTokens()));
     this.disposables.add(
       effect(() => {
-        this.highlightTokens$.value;
+        void this.highlightTokens$.value;
         // Only the runs whose line got other tokens repaint: re-rendering the whole inline editor would
         // rebuild every line's DOM, and repainting every run costs more than tokenising a long text.
         for (const unit of this.querySelectorAll('quorvantis-code-unit')) {
@@ -157,7 +158,7 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
   private _updateHighlightTokens(): void {
     const stored = this.model.props.language$.value;
     const text = this.model.props.text$.value;
-    text.deltas$.value;
+    void text.deltas$.value;
     this._textVersion += 1;
     const version = this._textVersion;
     if (stored === null || stored === undefined) return this._setTokens([], version);
@@ -185,7 +186,7 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
     try {
       this._setTokens(tokenizeCode(highlighter, text, lang, theme) ?? [], version);
     } catch (error) {
-      console.error(`[code-block] tokenising ${lang} failed; the text stays uncoloured`, error);
+      logger.error(`[code-block] tokenising ${lang} failed; the text stays uncoloured`, error);
       this._setTokens([], version);
     }
   }
@@ -236,7 +237,7 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
     try {
       lines = this._tokenizer.run(highlighter, text, lang, theme, HIGHLIGHT_SLICE_TIME);
     } catch (error) {
-      console.error(`[code-block] tokenising ${lang} failed; the text stays uncoloured`, error);
+      logger.error(`[code-block] tokenising ${lang} failed; the text stays uncoloured`, error);
       this._tokenizer.reset();
       this._tokenizeJob = null;
       this._setTokens([], version);
@@ -263,7 +264,7 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
         },
         (error: unknown) => {
           this._pendingLoads.delete(entry.id);
-          console.error(`[code-block] the grammar of ${entry.id} could not be loaded`, error);
+          logger.error(`[code-block] the grammar of ${entry.id} could not be loaded`, error);
         },
       );
   }
@@ -274,7 +275,7 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
       .copySlice(slice)
       .then(() => this.notificationService?.toast('Copied to clipboard'))
       .catch((error: unknown) => {
-        console.error('[code-block] copying the code failed', error);
+        logger.error('[code-block] copying the code failed', error);
         this.notificationService?.toast('Copied failed, something went wrong');
       });
   }

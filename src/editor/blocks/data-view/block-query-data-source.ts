@@ -354,12 +354,12 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
     const docs = this.workspace.docs;
     for (const doc of docs.values()) this._listenToDoc(doc);
     let dropped = false;
-    for (const [docId, stop] of [...this.docDisposeMap]) {
+    for (const [docId, stop] of this.docDisposeMap) {
       if (docs.has(docId)) continue;
       stop();
       this.docDisposeMap.delete(docId);
       // Rows of a doc that left would stay writable through detached models.
-      for (const [rowId, rowDoc] of [...this._docOfRow]) {
+      for (const [rowId, rowDoc] of this._docOfRow) {
         if (rowDoc !== docId) continue;
         this._docOfRow.delete(rowId);
         this.blockMap.delete(rowId);

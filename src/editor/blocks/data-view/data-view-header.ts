@@ -4,6 +4,7 @@ import type { DataViewBlockModel } from '@editor/model';
 import { Slice } from '@framework/store';
 import type { BlockStdScope } from '@framework/std';
 import { html, nothing } from 'lit';
+import { logger } from './logger';
 
 /** The line above a data view: the block's title, its options button, then the views bar and tools. */
 export class DataViewHeader {
@@ -53,7 +54,7 @@ export class DataViewHeader {
     try {
       await this._std.clipboard.copySlice(Slice.fromModels(this._model.store, [this._model]));
     } catch (error) {
-      console.error('[data-view] copying the block failed', error);
+      logger.error('[data-view] copying the block failed', error);
     }
   }
 
@@ -61,7 +62,7 @@ export class DataViewHeader {
     const model = this._model;
     const store = model.store;
     store.transact(() => {
-      for (const child of [...model.children]) store.deleteBlock(child);
+      for (const child of model.children) store.deleteBlock(child);
       store.deleteBlock(model);
     });
   }

@@ -1,4 +1,5 @@
 import type { DataViewColumn, DataViewRecord } from '@editor/model';
+import { logger } from './logger';
 
 // Each malformed value is reported once, not on every read of a render.
 const reported = new WeakSet<object>();
@@ -8,7 +9,7 @@ function report(what: string, value: unknown): void {
     if (reported.has(value)) return;
     reported.add(value);
   }
-  console.warn(`[data-view] skipped malformed ${what}:`, value);
+  logger.warn(`[data-view] skipped malformed ${what}:`, value);
 }
 
 function hasStringId(entry: unknown): entry is { id: string } {

@@ -7,6 +7,7 @@ import type { BlockStdScope } from '@framework/std';
 import { EDGELESS_TEXT_MIN_WIDTH } from './edgeless-text-block';
 import type { EdgelessTextBlockComponent } from './edgeless-text-block';
 import { textBound, textScale } from './edgeless-text-values';
+import { logger } from './logger';
 
 const CORNERS = ['top-left', 'top-right', 'bottom-left', 'bottom-right'];
 
@@ -34,7 +35,7 @@ function enterEditing(std: BlockStdScope, model: EdgelessTextBlockModel, event: 
       std.event.active = true;
       placeCaretAtPoint(clamp(x, rect.left + 2 * zoom, rect.right - 2 * zoom), clamp(y, rect.top + 8 * zoom, rect.bottom - 8 * zoom));
     })
-    .catch((error: unknown) => console.error('[edgeless-text] entering editing failed', error));
+    .catch((error: unknown) => logger.error('[edgeless-text] entering editing failed', error));
 }
 
 /** The text box's canvas interaction: scaling corners, wrapping sides, click-to-edit. */

@@ -33,6 +33,7 @@ import { EmbedBlockComponent, cardStyleOf } from '../embed';
 import { isEmptyDoc } from './doc-content';
 import { SYNCED_DOC_FLAVOUR } from './synced-doc-config';
 import { embedSyncedDocBlockStyles } from './synced-doc-styles';
+import { logger } from './logger';
 
 const NOTE = 'quorvantis:note';
 const EDGE_CLICK_PX = 8;
@@ -242,7 +243,7 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
       const store = this.syncedDoc;
       if (store && !store.loaded) store.load();
     } catch (cause) {
-      console.error(cause);
+      logger.error(`Failed to load the doc ${pageId} synced in block ${this.blockId}`, cause);
       error = true;
     }
     if (!current()) return;
@@ -284,7 +285,7 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
 
   private _loadAndLog(): Promise<void> {
     return this._load().catch((cause: unknown) => {
-      console.error(cause);
+      logger.error(`Failed to show the doc ${this.model.props.pageId} synced in block ${this.blockId}`, cause);
       this._setState({ error: true });
     });
   }
@@ -507,7 +508,7 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
   convertToCard(extra: Record<string, unknown> = {}): void {
     const parent = this.store.getParent(this.model);
     if (!parent) {
-      console.error('Trying to convert synced doc to card, but the parent is not found.');
+      logger.error('Trying to convert synced doc to card, but the parent is not found.');
       return;
     }
     const index = parent.children.indexOf(this.model);
@@ -525,7 +526,7 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
   convertToInline(): void {
     const parent = this.store.getParent(this.model);
     if (!parent) {
-      console.error('Trying to convert synced doc to inline, but the parent is not found.');
+      logger.error('Trying to convert synced doc to inline, but the parent is not found.');
       return;
     }
     const index = parent.children.indexOf(this.model);

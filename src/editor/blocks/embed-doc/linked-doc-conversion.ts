@@ -4,6 +4,7 @@ import { Slice, Text } from '@framework/store';
 import type { BlockModel, DraftModel, Store } from '@framework/store';
 import { getTitleFromSelectedModels } from './doc-content';
 import { LinkedDocNoticeWatcher } from './linked-doc-notice-watcher';
+import { logger } from './logger';
 
 const LINKED_DOC = 'quorvantis:embed-linked-doc';
 const NOTICE_DURATION = 10_000;
@@ -99,7 +100,7 @@ export async function convertSelectedBlocksToLinkedDoc(
       std.clipboard.pasteBlockSnapshot(block, newStore, noteId).then(
         (model) => !!model,
         (error: unknown) => {
-          console.error('Failed to move a block into the new doc', error);
+          logger.error('Failed to move a block into the new doc', error);
           return false;
         },
       ),
@@ -170,7 +171,7 @@ async function convertSelection(std: BlockStdScope, { types, mode, keep, track }
 
 const logged = (promise: Promise<Store | undefined>): Promise<Store | undefined> =>
   promise.catch((error: unknown) => {
-    console.error('Failed to create a linked doc from the selection', error);
+    logger.error('Failed to create a linked doc from the selection', error);
     return undefined;
   });
 

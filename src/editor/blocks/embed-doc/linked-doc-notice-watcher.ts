@@ -18,6 +18,7 @@ export class LinkedDocNoticeWatcher extends LifeCycleWatcher {
 
   override unmounted(): void {
     super.unmounted();
+    // oxlint-disable-next-line no-useless-spread -- each abort runs listeners that delete from the set, and may track others
     for (const closer of [...this._open]) closer.abort();
     this._open.clear();
   }

@@ -21,6 +21,7 @@ import { embedIframeBlockStyles } from './embed-iframe-styles';
 import { iframeSrcFromHtml } from './iframe-url';
 import { openLinkInputPopup } from './link-input-popup';
 import type { LinkInputPopupOptions } from './link-input-popup';
+import { logger } from './logger';
 
 /** What the block shows: no link yet, a refresh running, the frame, or the error card. */
 export type IframeEmbedStatus = 'idle' | 'loading' | 'success' | 'error';
@@ -212,7 +213,7 @@ export class EmbedIframeBlockComponent extends CaptionedBlockComponent<EmbedIfra
       if (config.validateIframeUrl) return (config.validateIframeUrl as (address: string, link: string) => boolean)(iframeUrl, url);
       return config.match(iframeUrl);
     } catch (error) {
-      console.error(`Embed iframe config "${config.name}" failed to validate a frame address`, error);
+      logger.error(`Embed iframe config "${config.name}" failed to validate a frame address`, error);
       return false;
     }
   }
@@ -284,7 +285,7 @@ export class EmbedIframeBlockComponent extends CaptionedBlockComponent<EmbedIfra
       const error = toError(failure);
       this.status$.value = 'error';
       this.error$.value = error;
-      console.error('Failed to refresh iframe data:', error);
+      logger.error('Failed to refresh iframe data:', error);
       return false;
     }
   };

@@ -1,5 +1,6 @@
 import { EmbedIframeService, isIpLiteral, isLocalNetworkHost } from '@editor/shared';
 import type { BlockStdScope } from '@framework/std';
+import { logger } from './logger';
 
 /** The protocols and exact host names that a provider lets into its frames. */
 export interface IframeAllowList {
@@ -17,7 +18,7 @@ export function isAllowedIframeUrl(url: string, allowList: IframeAllowList): boo
   try {
     parsed = new URL(url);
   } catch (error) {
-    console.warn(`Invalid embed iframe url: ${url}`, error);
+    logger.warn(`Invalid embed iframe url: ${url}`, error);
     return false;
   }
   // The parser drops a port equal to the scheme's default, so "https://x:443" has none here.
@@ -39,7 +40,7 @@ export function iframeSrcFromHtml(html: unknown): string | undefined {
     const src = doc.querySelector('iframe')?.getAttribute('src');
     return src ? src : undefined;
   } catch (error) {
-    console.warn('Failed to read the iframe of an embed answer', error);
+    logger.warn('Failed to read the iframe of an embed answer', error);
     return undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { isAbortError } from '@editor/shared';
 import type { BlockModel, Store } from '@framework/store';
+import { logger } from './logger';
 
 /**
  * Hands each refresh of one card its own signal: a new refresh aborts the one before it, and the
@@ -70,7 +71,7 @@ export async function runEmbedCardRefresh(card: RefreshableEmbedCard, outer: Abo
   if (options.tracksLoading) card.loading = true;
   try {
     if (!options.query) {
-      if (options.missingQueryMessage) console.error(options.missingQueryMessage);
+      if (options.missingQueryMessage) logger.error(options.missingQueryMessage);
       return;
     }
     const answer = await (options.passSignal ? options.query(model, signal) : options.query(model));

@@ -1,6 +1,7 @@
 import { createServiceIdentifier } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import type { BlockStdScope } from '@framework/std';
+import { logger } from './logger';
 
 /** The outside services whose answers embed cards read. */
 export type EmbedServiceName = 'youtubeOEmbed' | 'loomOEmbed' | 'githubApi';
@@ -39,11 +40,11 @@ export function normalizeEndpoint(value: unknown): string | null {
   try {
     parsed = new URL(value.trim());
   } catch {
-    console.warn(`Ignoring embed service address that is not a URL: ${value}`);
+    logger.warn(`Ignoring embed service address that is not a URL: ${value}`);
     return null;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    console.warn(`Ignoring embed service address that is not http(s): ${parsed.protocol}`);
+    logger.warn(`Ignoring embed service address that is not http(s): ${parsed.protocol}`);
     return null;
   }
   parsed.search = '';

@@ -4,6 +4,7 @@ import type { Container, ExtensionType } from '@framework/global';
 import type { BlockStdScope } from '@framework/std';
 import { QuorvantisEmbedServiceEndpoints, resolveEmbedServiceEndpoints } from './embed-service-endpoints';
 import type { EmbedServiceEndpoints, EmbedServiceName } from './embed-service-endpoints';
+import { logger } from './logger';
 
 /** Options of one request; `cache` is the request's cache mode. */
 export interface EmbedServiceRequestOptions {
@@ -77,7 +78,7 @@ export class HttpEmbedServiceFetcher implements EmbedServiceFetcher {
       response = await fetch(url, { signal, cache: options.cache, credentials: 'omit', referrerPolicy: 'no-referrer' });
     } catch (error) {
       if (isAbortError(error) || signal?.aborted) throw error;
-      console.warn(`Request to the ${service} service failed: ${url.origin}${url.pathname}`, error);
+      logger.warn(`Request to the ${service} service failed: ${url.origin}${url.pathname}`, error);
       return undefined;
     }
     if (!response.ok) return undefined;
@@ -86,7 +87,7 @@ export class HttpEmbedServiceFetcher implements EmbedServiceFetcher {
     try {
       return JSON.parse(body);
     } catch (error) {
-      console.error(`The ${service} service answered ${url.origin}${url.pathname} with something that is not JSON`, error);
+      logger.error(`The ${service} service answered ${url.origin}${url.pathname} with something that is not JSON`, error);
       return undefined;
     }
   }

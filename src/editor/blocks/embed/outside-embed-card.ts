@@ -14,6 +14,7 @@ import { cardImageSource, isValidVideoId, openOutsideLink, textProp } from './em
 import { EmbedRefreshTracker } from './embed-card-refresh';
 import { embedEndpointsOf } from './embed-service-endpoints';
 import type { EmbedServiceEndpoints } from './embed-service-endpoints';
+import { logger } from './logger';
 
 /** What a card's sandboxed frame is made of. */
 export interface OutsideCardFrame {
@@ -84,7 +85,7 @@ export class OutsideEmbedCardComponent<
 
   /** Logs what a refresh passed on. */
   protected logRefreshFailure = (error: unknown): void => {
-    console.error(`Failed to refresh ${this.model.flavour} card`, error);
+    logger.error(`Failed to refresh ${this.model.flavour} card`, error);
   };
 
   /** An outside image through the store's image proxy, or null when it cannot be shown. */

@@ -11,6 +11,7 @@ import { copyImageAsPng, downloadImage, positiveOrZero, refreshImageUrl, turnIma
 import { THUMBNAIL_MAX_EDGE, drawThumbnail, loadThumbnailSource } from './image-thumbnail';
 import { resolveImageViewState } from './image-view-state';
 import type { ImageViewState } from './image-view-state';
+import { logger } from './logger';
 
 /**
  * An image standing on the whiteboard: placed from its bound and turned by its rotation, with the
@@ -167,7 +168,7 @@ export class ImageEdgelessBlockComponent extends GfxBlockComponent<ImageBlockMod
       .catch((error: unknown) => {
         if (!current()) return;
         this._lodFailedSourceUrl = url;
-        console.error(error);
+        logger.error(`Failed to make the thumbnail of the image of block ${this.blockId}`, error);
       })
       .finally(() => {
         if (token === this._lodGenerationToken) this._lodGeneratingSourceUrl = null;
@@ -192,23 +193,23 @@ export class ImageEdgelessBlockComponent extends GfxBlockComponent<ImageBlockMod
   }
 
   refreshData(): void {
-    refreshImageUrl(this).catch((error) => console.error(error));
+    refreshImageUrl(this).catch((error: unknown) => logger.error(`Failed to load the image of block ${this.blockId}`, error));
   }
 
   copy(): void {
-    copyImageAsPng(this).catch((error) => console.error(error));
+    copyImageAsPng(this).catch((error: unknown) => logger.error(`Failed to copy the image of block ${this.blockId}`, error));
   }
 
   download(): void {
     try {
       downloadImage(this);
     } catch (error) {
-      console.error(error);
+      logger.error(`Failed to download the image of block ${this.blockId}`, error);
     }
   }
 
   convertToCardView(): void {
-    turnImageIntoCardView(this).catch((error) => console.error(error));
+    turnImageIntoCardView(this).catch((error: unknown) => logger.error(`Failed to turn the image ${this.blockId} into an attachment card`, error));
   }
 
   resolvedState(): ImageViewState {

@@ -18,6 +18,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { copyImageAsPng, downloadImage, refreshImageUrl, turnImageIntoCardView } from './image-operations';
 import { resolveImageViewState } from './image-view-state';
 import type { ImageViewState } from './image-view-state';
+import { logger } from './logger';
 
 /** The inner picture element, as the block sees it. */
 interface PageImageElement extends HTMLElement {
@@ -145,23 +146,23 @@ export class ImageBlockComponent extends CaptionedBlockComponent<ImageBlockModel
   }
 
   refreshData(): void {
-    refreshImageUrl(this).catch((error) => console.error(error));
+    refreshImageUrl(this).catch((error: unknown) => logger.error(`Failed to load the image of block ${this.blockId}`, error));
   }
 
   copy(): void {
-    copyImageAsPng(this).catch((error) => console.error(error));
+    copyImageAsPng(this).catch((error: unknown) => logger.error(`Failed to copy the image of block ${this.blockId}`, error));
   }
 
   download(): void {
     try {
       downloadImage(this);
     } catch (error) {
-      console.error(error);
+      logger.error(`Failed to download the image of block ${this.blockId}`, error);
     }
   }
 
   convertToCardView(): void {
-    turnImageIntoCardView(this).catch((error) => console.error(error));
+    turnImageIntoCardView(this).catch((error: unknown) => logger.error(`Failed to turn the image ${this.blockId} into an attachment card`, error));
   }
 
   resolvedState(): ImageViewState {

@@ -24,6 +24,7 @@ import { BlockSelection } from '@framework/extension';
 import type { Command, EditorHost } from '@framework/std';
 import type { StdScope } from '@framework/extension';
 import type { BlockModel, Store } from '@framework/store';
+import { logger } from './logger';
 
 export const IMAGE_FLAVOUR = 'quorvantis:image';
 const ATTACHMENT_FLAVOUR = 'quorvantis:attachment';
@@ -109,7 +110,7 @@ export async function copyImageAsPng(view: Pick<ImageView, 'host' | 'model' | 's
   try {
     const blob = await getImageBlob(view.model);
     if (!blob) {
-      console.error('Failed to get image blob');
+      logger.error('Failed to get image blob');
       return;
     }
     const native = view.std.getOptional(NativeClipboardService);
@@ -118,23 +119,23 @@ export async function copyImageAsPng(view: Pick<ImageView, 'host' | 'model' | 's
       // The browser decodes what it is handed, so a picture too large for a canvas never reaches it.
       const { width, height } = await readImageSize(blob);
       if (!fitsCanvas(width, height)) {
-        console.error(`Refused to copy an image of ${width} x ${height} px`);
+        logger.error(`Refused to copy an image of ${width} x ${height} px`);
         return;
       }
       const png = blob.type === 'image/png' ? blob : await convertToPng(blob);
       if (!png) {
-        console.error('Failed to convert blob to PNG');
+        logger.error('Failed to convert blob to PNG');
         return;
       }
       if (!window.isSecureContext) {
-        console.error('Clipboard API is not available in insecure context');
+        logger.error('Clipboard API is not available in insecure context');
         return;
       }
       await navigator.clipboard.write([new ClipboardItem({ [png.type]: png })]);
     }
     showToast(view.host, 'Copied image to clipboard');
   } catch (error) {
-    console.error(error);
+    logger.error(`Failed to copy the image of block ${view.model.id}`, error);
   }
 }
 
@@ -142,13 +143,13 @@ export async function copyImageAsPng(view: Pick<ImageView, 'host' | 'model' | 's
 export async function turnImageIntoCardView(view: Pick<ImageView, 'store' | 'model'>): Promise<void> {
   const { store, model } = view;
   if (!store.schema.flavourSchemaMap.has(ATTACHMENT_FLAVOUR)) {
-    console.error('The attachment flavour is not supported!');
+    logger.error('The attachment flavour is not supported!');
     return;
   }
   const sourceId = model.props.sourceId;
   const blob = sourceId ? await getImageBlob(model) : null;
   if (!sourceId || !blob) {
-    console.error('Image data not available');
+    logger.error('Image data not available');
     return;
   }
   const cache = getConversionDataCache();
@@ -175,7 +176,7 @@ export function duplicateImageBlock(view: Pick<ImageView, 'model' | 'host'>): vo
   const store = model.store;
   const parent = store.getParent(model);
   if (!parent) {
-    console.error(`Parent not found for block(${model.flavour}) ${model.id}`);
+    logger.error(`Parent not found for block(${model.flavour}) ${model.id}`);
     return;
   }
   store.captureSync();
@@ -214,7 +215,7 @@ export async function uploadImageFiles(std: StdScope, files: File[]): Promise<Im
   try {
     return await Promise.all(files.map((file) => uploadImageFile(std, file)));
   } catch (error) {
-    console.error(error);
+    logger.error(`Failed to store ${files.length} image files`, error);
     if (!(error instanceof Error && error.message === SIZE_READ_ERROR)) showToast(std.host, 'Failed to read the selected image, please try again');
     return null;
   }
@@ -260,7 +261,7 @@ export async function addImages(std: StdScope, files: File[], options: AddImages
   const gfx = std.get(GfxControllerIdentifier) as GfxController;
   const surface = gfx.surface;
   if (!surface) {
-    console.error('surface is not initialized');
+    logger.error('surface is not initialized');
     return [];
   }
   const several = records.length > 1;
@@ -320,7 +321,9 @@ export function dropImageFiles({ std, files, targetModel, placement, point }: Fi
   if (images.length === 0) return false;
   if (targetModel && targetModel.flavour !== SURFACE_FLAVOUR) {
     std.store.captureSync();
-    addSiblingImageBlocks(std, images, targetModel, placement).catch((error) => console.error(error));
+    addSiblingImageBlocks(std, images, targetModel, placement).catch((error: unknown) =>
+      logger.error(`Failed to add the dropped images beside block ${targetModel.id}`, error),
+    );
     return true;
   }
   if (!isInsideEdgelessEditor(std.host)) return false;
@@ -337,7 +340,7 @@ export function dropImageFiles({ std, files, targetModel, placement, point }: Fi
         type: 'image',
       }),
     )
-    .catch((error) => console.error(error));
+    .catch((error: unknown) => logger.error(`Failed to add the images dropped on the whiteboard of doc ${std.store.id}`, error));
   return true;
 }
 

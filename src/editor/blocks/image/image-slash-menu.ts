@@ -5,6 +5,7 @@ import type { BlockModel } from '@framework/store';
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
 import { IMAGE_FLAVOUR, insertImagesCommand } from './image-operations';
+import { logger } from './logger';
 
 interface ImageSlashMenuContext {
   std: BlockStdScope;
@@ -28,7 +29,7 @@ function insertImages(std: BlockStdScope, getFiles?: () => Promise<File[]>): voi
     .pipe(getSelectedModels)
     .pipe(insertImagesCommand, { removeEmptyLine: true, ...(getFiles ? { getFiles } : {}) })
     .run();
-  if (ok) insertedImageIds.catch((error) => console.error(error));
+  if (ok) insertedImageIds.catch((error: unknown) => logger.error(`Failed to insert images in doc ${std.store.id}`, error));
 }
 
 /** The image entries of the slash menu: upload from the device, or from a cloud drive when the host offers one. */

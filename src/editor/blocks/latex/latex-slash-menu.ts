@@ -5,6 +5,7 @@ import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { insertLatexBlockCommand } from './insert-latex-block';
 import { latexFigure } from './latex-tooltip-figure';
+import { logger } from './logger';
 
 interface LatexSlashMenuContext {
   std: BlockStdScope;
@@ -35,13 +36,13 @@ export const latexSlashMenuConfig = {
         figure: latexFigure('Create a equation via LaTeX.', '\\frac{a}{b} \\pm \\frac{c}{d} = \\frac{ad \\pm bc}{bd}', true),
         caption: 'Equation',
       },
-      action: ({ std }: LatexSlashMenuContext) => {
+      action: ({ std, model }: LatexSlashMenuContext) => {
         const [ok, { insertedLatexBlockId }] = std.command
           .chain()
           .pipe(getSelectedModels)
           .pipe(insertLatexBlockCommand, { place: 'after', removeEmptyLine: true })
           .run();
-        if (ok) insertedLatexBlockId.catch((error: unknown) => console.error(error));
+        if (ok) insertedLatexBlockId.catch((error: unknown) => logger.error(`Failed to insert an equation block after ${model.id}`, error));
       },
     },
   ],

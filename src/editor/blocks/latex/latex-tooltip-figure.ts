@@ -2,6 +2,7 @@ import { loadTexRenderer } from '@editor/inlines';
 import { sanitizedHtml } from '@editor/shared';
 import { LitElement, css, html, nothing } from 'lit';
 import { property, state } from 'lit/decorators.js';
+import { logger } from './logger';
 
 /** An equation of a slash-menu figure: MathML from the TeX renderer, through the sanitiser, loaded on first show. */
 export class LatexTooltipEquation extends LitElement {
@@ -20,7 +21,7 @@ export class LatexTooltipEquation extends LitElement {
     const { latex, displayMode } = this;
     loadTexRenderer()
       .then((renderer) => (this._markup = renderer.renderToMathml(latex, { displayMode })))
-      .catch((error: unknown) => console.error('Failed to render an equation figure', error));
+      .catch((error: unknown) => logger.error('Failed to render an equation figure', error));
   }
 
   override render() {

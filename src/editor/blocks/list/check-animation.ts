@@ -1,3 +1,5 @@
+import { logger } from './logger';
+
 // The six dots of the burst, clockwise from the top; the fading step doubles their distance.
 const DOTS = [
   [0, -18],
@@ -19,7 +21,7 @@ export interface CheckAnimationOptions {
 
 /** The burst of dots around a check box just checked; resolves once it has played and its element is gone. */
 export async function playCheckAnimation(element: HTMLElement, { left = 0, size = 20 }: CheckAnimationOptions = {}): Promise<void> {
-  if (size < 20) console.warn('If the size is less than 20, the animation may be abnormal.');
+  if (size < 20) logger.warn('If the size is less than 20, the animation may be abnormal.');
   const burst = document.createElement('div');
   burst.className = 'quorvantis-check-animation';
   Object.assign(burst.style, {

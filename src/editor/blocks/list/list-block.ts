@@ -31,6 +31,7 @@ import { playCheckAnimation } from './check-animation';
 import { TextBlockComponent } from '@editor/blocks/paragraph';
 import { listBlockStyles } from './list-styles';
 import { onLocalPropChange } from './local-prop-changes';
+import { logger } from './logger';
 
 const LIST_FLAVOUR = 'quorvantis:list';
 const BULLETS = [BulletedList01Icon, BulletedList02Icon, BulletedList03Icon, BulletedList04Icon];
@@ -125,7 +126,11 @@ export class ListBlockComponent extends TextBlockComponent<ListBlockModel> {
       const checked = !model.props.checked;
       store.updateBlock(model, { checked });
       const box = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
-      if (checked && box) playCheckAnimation(box, { left: 2 }).catch((error: unknown) => console.error(error));
+      if (checked && box) {
+        playCheckAnimation(box, { left: 2 }).catch((error: unknown) =>
+          logger.error(`Failed to play the check animation of list item ${model.id}`, error),
+        );
+      }
       return;
     }
     if (type === 'bulleted' || type === 'numbered') this._select();
@@ -176,7 +181,7 @@ export class ListBlockComponent extends TextBlockComponent<ListBlockModel> {
           ${collapsed ? ToggleRightIcon() : ToggleDownIcon()}
         </div>`;
       default:
-        console.error('Unknown list type', type, model);
+        logger.error('Unknown list type', type, model);
         return nothing;
     }
   }

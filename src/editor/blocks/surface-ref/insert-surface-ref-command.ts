@@ -2,6 +2,7 @@ import { QuorvantisEdgelessCrudService } from '@editor/surface';
 import type { Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { SURFACE_REF_FLAVOUR, surfaceRefFlavourOf } from './surface-ref-target';
+import { logger } from './logger';
 
 export interface InsertSurfaceRefInput {
   selectedModels?: BlockModel[];
@@ -21,7 +22,7 @@ export const insertSurfaceRefCommand: Command<InsertSurfaceRefInput, { insertedS
   const anchor = place === 'before' ? selectedModels[0]! : selectedModels[selectedModels.length - 1]!;
   const target = std.getOptional(QuorvantisEdgelessCrudService)?.getElementById(reference) ?? null;
   if (!target) {
-    console.error(`reference not found ${reference}`);
+    logger.error(`reference not found ${reference}`);
     return;
   }
   const refFlavour = surfaceRefFlavourOf(target);

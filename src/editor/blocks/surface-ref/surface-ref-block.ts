@@ -19,6 +19,7 @@ import { surfaceRefBlockStyles } from './surface-ref-styles';
 import { resolveSurfaceRefTarget } from './surface-ref-target';
 import type { SurfaceRefTarget } from './surface-ref-target';
 import { watchSurfaceRefTarget } from './watch-surface-ref-target';
+import { logger } from './logger';
 
 /**
  * The store the nested whiteboards read: the doc without its page-only notes, which a whiteboard
@@ -157,7 +158,9 @@ export class SurfaceRefBlockComponent extends CaptionedBlockComponent<SurfaceRef
       return;
     }
     // Another target in a preview already built: the viewport moves to it once the box has its new proportions.
-    this.updateComplete.then(() => this._fit()).catch((error: unknown) => console.error(error));
+    this.updateComplete
+      .then(() => this._fit())
+      .catch((error: unknown) => logger.error(`Failed to fit the preview of surface reference ${this.blockId} to ${next.id}`, error));
   }
 
   private _selectBlock(): void {

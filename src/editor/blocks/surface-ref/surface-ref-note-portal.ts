@@ -13,6 +13,7 @@ import { property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { leasePreviewStore } from './preview-store-lease';
 import type { PreviewStoreLease } from './preview-store-lease';
+import { logger } from './logger';
 
 /** How long after an update the preview is made inert: the nested editor renders its blocks in steps. */
 export const NOTE_PREVIEW_SETTLE_MS = 500;
@@ -162,7 +163,7 @@ export class SurfaceRefNotePortal extends DisposablesMixin(ShadowlessElement) {
     }
     const host = this.host;
     if (!model || !host || !this.query) {
-      console.error(QUERY_NOT_SET);
+      logger.error(QUERY_NOT_SET);
       return nothing;
     }
     const bound = Bound.deserialize(model.xywh);

@@ -8,6 +8,7 @@ import { hasExternalNativeSelection } from './external-selection';
 import type { TableDataManager } from './table-data-manager';
 import { getDropTargetIndex } from './table-drag';
 import { tablePlatform } from './table-platform';
+import { logger } from './logger';
 
 /** What the controller needs of its table component. */
 export interface SelectionControllerHost extends BlockComponent {
@@ -382,7 +383,7 @@ export class SelectionController implements ReactiveController {
     try {
       await this.clipboard.writeToClipboard((items) => ({ ...items, 'text/plain': plain, 'text/html': htmlTable }));
     } catch (error) {
-      console.error('[table] writing the clipboard failed', error);
+      logger.error('[table] writing the clipboard failed', error);
       return;
     }
     if (cut) this.dataManager.batch(() => this.dataManager.clearCells(cells));
@@ -411,7 +412,7 @@ export class SelectionController implements ReactiveController {
         }
       });
     } catch (error) {
-      console.error('[table] writing pasted values failed', error);
+      logger.error('[table] writing pasted values failed', error);
     }
   }
 
@@ -457,7 +458,7 @@ export class SelectionController implements ReactiveController {
       }
       return false;
     } catch (error) {
-      console.error('Failed to paste:', error);
+      logger.error('Failed to paste:', error);
       return false;
     }
   }

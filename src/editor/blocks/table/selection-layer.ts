@@ -39,7 +39,7 @@ export class SelectionLayer extends SignalWatcher(DisposablesMixin(ShadowlessEle
     // The cells of a new selection may still be rendering; measured once they are.
     this.disposables.add(
       effect(() => {
-        this.selectionController.selected$.value;
+        void this.selectionController.selected$.value;
         void this.updateComplete.then(() => this._refresh());
       }),
     );

@@ -13,6 +13,7 @@ import type { TableRect } from './table-rect';
 import { tableBlockStyles } from './table-styles';
 import { VirtualPaddingController } from './virtual-padding-controller';
 import { tablePlatform } from './table-platform';
+import { logger } from './logger';
 
 const EDGELESS_TEXT_TAG = 'quorvantis-edgeless-text';
 const DISABLED_MARK = 'data-table-external-selection-disabled';
@@ -123,7 +124,7 @@ export class TableBlockComponent extends CaptionedBlockComponent<TableBlockModel
       this._repairScheduled = true;
       this.updateComplete
         .then(() => this.dataManager.repairPlainTextCells())
-        .catch((error: unknown) => console.error('[table] repairing plain-text cells failed', error));
+        .catch((error: unknown) => logger.error('[table] repairing plain-text cells failed', error));
     }
     this.disposables.addFromEvent(document, 'selectionchange', () => {
       const external = this.hasExternalNativeSelection();

@@ -101,7 +101,7 @@ export class TableCell extends SignalWatcher(DisposablesMixin(ShadowlessElement)
     // is made after the rich text renders, and the effect reruns when it appears.
     this.disposables.add(
       effect(() => {
-        this._textVersion$.value;
+        void this._textVersion$.value;
         const range = this.inlineEditor?.inlineRange$.value;
         if (!range || this._isSelectedCell() || this.selectionController.areaDragging) return;
         this.selectionController.setSelected(

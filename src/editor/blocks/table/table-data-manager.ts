@@ -7,6 +7,7 @@ import { nanoid } from 'nanoid';
 import { cellKey, columnReader, rowReader, validWidth } from './table-lines';
 import type { TableColumnView, TableRowView } from './table-lines';
 import { orderBetween, ordersAfter } from './order-keys';
+import { logger } from './logger';
 
 type AreaSelection = Extract<TableSelectionData, { type: 'area' }>;
 
@@ -202,7 +203,7 @@ export class TableDataManager {
    */
   batch(step: () => void): void {
     if (this.readonly$.peek()) {
-      console.error(`[table] ${READONLY_MESSAGE}`);
+      logger.error(`[table] ${READONLY_MESSAGE}`);
       return;
     }
     this._store.captureSync();
@@ -212,7 +213,7 @@ export class TableDataManager {
   // One call, one transaction: undo never leaves a line without its cells.
   private _write(step: () => void): void {
     if (this.readonly$.peek()) {
-      console.error(`[table] ${READONLY_MESSAGE}`);
+      logger.error(`[table] ${READONLY_MESSAGE}`);
       return;
     }
     this._store.transact(step);

@@ -20,6 +20,7 @@ import { html } from 'lit';
 import type { SelectionController } from './selection-controller';
 import type { TableDataManager } from './table-data-manager';
 import type { TableColumnView, TableRowView } from './table-lines';
+import { logger } from './logger';
 
 type AreaSelection = Extract<TableSelectionData, { type: 'area' }>;
 
@@ -171,7 +172,7 @@ export function openCellContextMenu(controller: SelectionController, anchor: HTM
                   .then((text) => {
                     if (text) controller.doPaste(text, area);
                   })
-                  .catch((error: unknown) => console.error('[table] reading the clipboard failed', error));
+                  .catch((error: unknown) => logger.error('[table] reading the clipboard failed', error));
               },
             }),
           ],

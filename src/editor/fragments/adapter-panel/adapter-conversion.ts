@@ -4,6 +4,7 @@ import type { ServiceIdentifier } from '@framework/global';
 import type { Store, TransformerMiddleware } from '@framework/store';
 import type { Signal } from '@preact/signals-core';
 import type { AdapterId, AdapterPanelContext } from './adapter-panel-context';
+import { logger } from './logger';
 
 interface TextAdapter {
   factory: ServiceIdentifier<AdapterFactory>;
@@ -50,7 +51,7 @@ export class AdapterConversion {
       const result = await store.provider.get(adapter.factory).get(job).fromDoc(store);
       text = typeof result?.file === 'string' ? result.file : '';
     } catch (error) {
-      console.error(adapter.failure, error);
+      logger.error(adapter.failure, error);
     }
     if (isLatest()) adapter.content(context).value = text;
   }

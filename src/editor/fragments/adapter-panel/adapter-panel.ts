@@ -10,6 +10,7 @@ import { property } from 'lit/decorators.js';
 import { AdapterConversion } from './adapter-conversion';
 import { adapterPanelContext, createAdapterPanelContext } from './adapter-panel-context';
 import type { AdapterPanelContext } from './adapter-panel-context';
+import { logger } from './logger';
 
 export const ADAPTER_PANEL_TAG = 'quorvantis-adapter-panel';
 
@@ -51,7 +52,7 @@ export class AdapterPanel extends SignalWatcher(DisposablesMixin(ShadowlessEleme
   };
 
   private readonly _update = (): void => {
-    this.updateActiveContent().catch((error: unknown) => console.error('Failed to update the adapter panel', error));
+    this.updateActiveContent().catch((error: unknown) => logger.error('Failed to update the adapter panel', error));
   };
 
   override connectedCallback(): void {

@@ -14,6 +14,7 @@ import { property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { docTitleStyles } from './doc-title-styles';
 import { focusFirstBodyText, splitTitleIntoBody } from './title-body-moves';
+import { logger } from './logger';
 
 const DOC_TITLE_TAG = 'doc-title';
 
@@ -171,7 +172,7 @@ export class DocTitle extends DisposablesMixin(ShadowlessElement) {
     try {
       meta.setDocMeta(doc.id, { title });
     } catch (error) {
-      console.error(`Failed to copy the title of doc ${doc.id} into the doc list`, error);
+      logger.error(`Failed to copy the title of doc ${doc.id} into the doc list`, error);
     }
   }
 

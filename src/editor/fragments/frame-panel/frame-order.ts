@@ -2,6 +2,7 @@ import type { FrameBlockModel } from '@editor/model';
 import { GfxExtensionIdentifier, fractionalKeysBetween } from '@framework/gfx';
 import type { StdScope } from '@framework/extension';
 import type { Store } from '@framework/store';
+import { logger } from './logger';
 
 /** What the panel uses of the whiteboard's frame manager. */
 export interface FrameOrderSource {
@@ -61,7 +62,7 @@ export function reorderFrames(
   try {
     keys = fractionalKeysBetween(lower, upper, sorted.length);
   } catch (error) {
-    console.error(`frame-panel: cannot reorder frames between keys ${String(lower)} and ${String(upper)}`, error);
+    logger.error(`frame-panel: cannot reorder frames between keys ${String(lower)} and ${String(upper)}`, error);
     return false;
   }
   store.captureSync();

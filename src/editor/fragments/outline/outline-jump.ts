@@ -2,6 +2,7 @@ import type { EditorHost } from '@framework/std';
 import type { Signal } from '@preact/signals-core';
 import { watchActiveHeadingOnScroll } from './active-heading';
 import { scrollToBlockAndHighlight } from './scroll-to-block';
+import { logger } from './logger';
 
 /** What an outline view keeps for jumps: its active item, the lock of a running jump and the last mask's disposer. */
 export interface OutlineJumper {
@@ -24,7 +25,7 @@ export async function jumpToOutlineItem(view: OutlineJumper, editor: EditorHost,
     view._clearHighlightMask();
     view._clearHighlightMask = clear;
   } catch (error) {
-    console.error('Failed to jump to the outline item', error);
+    logger.error('Failed to jump to the outline item', error);
   } finally {
     if (latestJump.get(view) === jump) view._lockActiveHeadingId = false;
   }

@@ -2,6 +2,7 @@ import { findDocTitleElement } from '@editor/fragments/doc-title';
 import { QuorvantisDocModeService } from '@editor/shared';
 import type { ViewportRecord } from '@editor/shared';
 import type { EditorHost } from '@framework/std';
+import { logger } from './logger';
 
 const POLL_MS = 100;
 const MASK_MS = 1000;
@@ -35,7 +36,7 @@ function pageViewportOf(editor: EditorHost): { pageRoot: HTMLElement; viewport: 
     viewport = null;
   }
   if (!viewport) {
-    console.error('viewport should exist');
+    logger.error('viewport should exist');
     return null;
   }
   return { pageRoot, viewport };
@@ -128,7 +129,7 @@ export function scrollToBlockAndHighlight(editor: EditorHost, blockId: string, t
       try {
         finish(highlight(editor, blockId));
       } catch (error) {
-        console.error('Failed to highlight the outline item', error);
+        logger.error('Failed to highlight the outline item', error);
         finish(noop);
       }
     }, POLL_MS);

@@ -127,7 +127,7 @@ describe('block selections', () => {
     const editor = await mountTextEditor(threeParagraphs());
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(editor.std.command.exec(formatBlockCommand, { styles: bold })[0]).toBe(false);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('`blockSelections` is required'));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('[inlines] `blockSelections` is required'));
     error.mockClear();
     expect(editor.std.command.exec(formatBlockCommand, { styles: bold, blockSelections: [] })[0]).toBe(false);
     expect(error).not.toHaveBeenCalled();
@@ -144,7 +144,7 @@ describe('block selections', () => {
     expect(editor.std.command.exec(formatBlockCommand, { styles: bold, blockSelections })[0]).toBe(true);
     const noText = [editor.std.selection.create(BlockSelection, { blockId: 'missing' })];
     expect(editor.std.command.exec(formatBlockCommand, { styles: bold, blockSelections: noText })[0]).toBe(false);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('`selectedBlocks` is required'));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('[inlines] `selectedBlocks` is required'));
     error.mockRestore();
   });
 });

@@ -190,7 +190,7 @@ describe('colouring the source', () => {
       const editor = await mountLatexEditor([eq('\\frac{a}{b}')]);
       await userEvent.click(editor.node());
       const menu = await menuReady(editor);
-      expect(error).toHaveBeenCalledWith('Failed to highlight the equation source', expect.any(Error));
+      expect(error).toHaveBeenCalledWith('[inlines] Failed to highlight the equation source', expect.any(Error));
       expect(menu.querySelector('latex-editor-unit')!.textContent).toBe('\\frac{a}{b}');
       expect(menu.querySelectorAll('latex-editor-unit v-text')).toHaveLength(1);
       await userEvent.keyboard('x');

@@ -75,7 +75,7 @@ describe('reference node display', () => {
   it('logs a delta whose text is not one space and still renders', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { title } = await mountWithDoc((id) => [{ insert: 'x', attributes: { reference: { type: 'LinkedPage', pageId: id } } } as Delta]);
-    expect(error).toHaveBeenCalledWith("Reference node must be initialized with ' ', but got 'x'");
+    expect(error).toHaveBeenCalledWith("[inlines] Reference node must be initialized with ' ', but got 'x'");
     expect(title()).toBe('Target doc');
     error.mockRestore();
   });

@@ -11,6 +11,7 @@ import { LifeCycleWatcher, TextSelection } from '@framework/extension';
 import type { BaseSelection } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { commentAttributeKey, getCommentIdsOfDelta, getCommentSelections, getSelectionsOfComment } from './selections-of-comment';
+import { logger } from '../logger';
 
 /**
  * Keeps the "comment-<id>" marks of the text in step with the app's comments. Marks are written outside
@@ -71,7 +72,7 @@ export class InlineCommentManager extends LifeCycleWatcher {
     try {
       deleted = await provider.getDeletedComments(inEditor);
     } catch (error) {
-      console.error('Inline comments: failed to learn which comments were deleted', error);
+      logger.error('Inline comments: failed to learn which comments were deleted', error);
       return;
     }
     if (disposables.disposed || !Array.isArray(deleted)) return;

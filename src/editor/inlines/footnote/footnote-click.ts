@@ -2,6 +2,7 @@ import type { FootNote } from '@editor/model';
 import { isValidUrl, QuorvantisPeekViewProvider } from '@editor/shared';
 import type { StdScope } from '@framework/extension';
 import { webUrlOf } from './footnote-urls';
+import { logger } from '../logger';
 
 /** Opens what a footnote cites: a doc in the peek view, a web page in a new context; an attachment opens nothing. */
 export function openFootnote(footnote: FootNote, std: StdScope | undefined): void {
@@ -11,7 +12,7 @@ export function openFootnote(footnote: FootNote, std: StdScope | undefined): voi
     if (!peek) return;
     Promise.resolve()
       .then(() => peek.peek({ docId: reference.docId! }))
-      .catch((error: unknown) => console.error('Footnote: failed to peek the doc', reference.docId, error));
+      .catch((error: unknown) => logger.error('Footnote: failed to peek the doc', reference.docId, error));
     return;
   }
   if (reference.type === 'url') {

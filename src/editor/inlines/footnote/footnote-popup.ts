@@ -14,6 +14,7 @@ import { computed, signal } from '@preact/signals-core';
 import { css, html, LitElement, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { previewText, safeFavicon, webUrlOf } from './footnote-urls';
+import { logger } from '../logger';
 
 interface Preview {
   favicon?: string;
@@ -129,7 +130,7 @@ export class FootNotePopup extends SignalWatcher(DisposablesMixin(LitElement)) {
         this.updateFootnoteAttributes({ ...this.footnote, reference: { ...this.footnote.reference, ...extension } });
       }
     } catch (error) {
-      if (!this.abortController.signal.aborted) console.error('Footnote: failed to fetch the link preview', reference.url, error);
+      if (!this.abortController.signal.aborted) logger.error('Footnote: failed to fetch the link preview', reference.url, error);
     } finally {
       this.loading$.value = false;
     }

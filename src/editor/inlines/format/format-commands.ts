@@ -7,6 +7,7 @@ import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { blockFormatFlavours, nativeFormatFlavours, textFormatFlavours } from './format-flavours';
 import { firstDocumentRange, inlineEditorsInRange, ofFlavours } from './format-targets';
 import { editorsOfSelectedBlocks } from './selection-resolution';
+import { logger } from '../logger';
 
 /** Whether styles are added to what the text carries or replace it. */
 export type TextFormatMode = 'merge' | 'replace';
@@ -56,7 +57,7 @@ async function resyncRange(std: BlockStdScope, views: BlockComponent[], editors:
     await Promise.all([...views.map((view) => view.updateComplete), ...editors.map((editor) => editor.waitForUpdate())]);
     std.range.syncTextSelectionToRange(selection);
   } catch (error) {
-    console.error('Failed to restore the selection after formatting', error);
+    logger.error('Failed to restore the selection after formatting', error);
   }
 }
 
@@ -87,7 +88,7 @@ export const formatBlockCommand: Command<TextFormatInput & { blockSelections?: B
 ) => {
   const selections = ctx.blockSelections ?? ctx.currentBlockSelections;
   if (!selections) {
-    console.error(BLOCK_SELECTIONS_REQUIRED);
+    logger.error(BLOCK_SELECTIONS_REQUIRED);
     return;
   }
   if (selections.length === 0) return;

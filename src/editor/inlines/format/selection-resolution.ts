@@ -5,6 +5,7 @@ import type { InlineEditor } from '@framework/inline';
 import type { BlockComponent, BlockStdScope, Chain, Command } from '@framework/std';
 import { blockFormatFlavours, nativeFormatFlavours, textFormatFlavours } from './format-flavours';
 import { firstDocumentRange, inlineEditorsInRange, inlineEditorsOfBlock, ofFlavours } from './format-targets';
+import { logger } from '../logger';
 
 /** Which kind of selection the candidates came from. */
 export type FormatSelectionKind = 'text' | 'block' | 'native';
@@ -21,7 +22,7 @@ export function editorsOfSelectedBlocks(
   keep: (editor: InlineEditor) => boolean,
 ): InlineEditor[] | null {
   if (!selectedBlocks) {
-    console.error(SELECTED_BLOCKS_REQUIRED);
+    logger.error(SELECTED_BLOCKS_REQUIRED);
     return null;
   }
   return selectedBlocks.flatMap((view) => inlineEditorsOfBlock(view).filter(keep));

@@ -3,6 +3,7 @@ import type { InlineEditor } from '@framework/inline';
 import type { BlockComponent, Command } from '@framework/std';
 import type { StdScope, TextSelection } from '@framework/extension';
 import type { LatexTextAttributes } from './latex-attribute';
+import { logger } from '../logger';
 
 /** Where the command was used, as the telemetry of inline equations names it. */
 function telemetryPlace(std: StdScope, view: BlockComponent): { from: string; page: string; segment: string } {
@@ -51,7 +52,7 @@ export const insertInlineLatexCommand: Command<{ textSelection?: TextSelection; 
       const node = point?.[0].parentElement?.closest('quorvantis-latex-node');
       node?.toggleEditor();
     };
-    openEditor().catch((error: unknown) => console.error('Failed to open the new inline equation', error));
+    openEditor().catch((error: unknown) => logger.error('Failed to open the new inline equation', error));
   }
   next();
 };

@@ -12,6 +12,7 @@ import { property } from 'lit/decorators.js';
 import * as Y from 'yjs';
 import { LatexInlineManagerExtension } from './latex-editor-inline-manager';
 import { loadLatexHighlighter, loadedLatexHighlighter, type HighlightToken, type LatexHighlighter } from './latex-highlighter';
+import { logger } from '../logger';
 
 /**
  * The source editor of a formula: a coloured, editable TeX source over a text of its own, which writes every
@@ -71,7 +72,6 @@ export class LatexEditorMenu extends SignalWatcher(DisposablesMixin(ShadowlessEl
   /** The highlighter's tokens of the source, one list per line. */
   readonly highlightTokens$ = signal<HighlightToken[][] | null>(null);
 
-  private _doc: Y.Doc | null = null;
   private _yText: Y.Text | null = null;
   // Only the newest request stores its answer, however the highlighter's loading interleaves.
   private _highlightVersion = 0;
@@ -95,7 +95,6 @@ export class LatexEditorMenu extends SignalWatcher(DisposablesMixin(ShadowlessEl
     // The editor refuses a text holding carriage returns; a source from elsewhere may carry them.
     const source = (this.latexSignal?.peek() ?? '').replace(/\r\n?/g, '\n');
     if (source) yText.insert(0, source);
-    this._doc = doc;
     this._yText = yText;
     const observer = () => {
       if (this.latexSignal) this.latexSignal.value = yText.toString();
@@ -125,7 +124,7 @@ export class LatexEditorMenu extends SignalWatcher(DisposablesMixin(ShadowlessEl
     this.disposables.addFromEvent(this, 'pointerdown', stopEvent);
     this.disposables.addFromEvent(this, 'pointerup', stopEvent);
 
-    this._focusWhenRendered().catch((error: unknown) => console.error('Failed to focus the equation editor', error));
+    this._focusWhenRendered().catch((error: unknown) => logger.error('Failed to focus the equation editor', error));
   }
 
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
@@ -158,7 +157,7 @@ export class LatexEditorMenu extends SignalWatcher(DisposablesMixin(ShadowlessEl
         this.highlightTokens$.value = highlighter.tokens(yText.toString(), theme);
       } catch (error) {
         // The source stays editable, uncoloured.
-        console.error('Failed to highlight the equation source', error);
+        logger.error('Failed to highlight the equation source', error);
       }
     };
     const loaded = loadedLatexHighlighter();
@@ -168,7 +167,7 @@ export class LatexEditorMenu extends SignalWatcher(DisposablesMixin(ShadowlessEl
     }
     loadLatexHighlighter()
       .then(apply)
-      .catch((error: unknown) => console.error('Failed to load the equation highlighter', error));
+      .catch((error: unknown) => logger.error('Failed to load the equation highlighter', error));
   }
 
   private _close = (): void => {

@@ -9,6 +9,7 @@ import { css, html, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
 import { deltaAtIndex, latexSourceOf, type LatexTextAttributes } from './latex-attribute';
 import { showTex } from './tex-renderer';
+import { logger } from '../logger';
 
 /** An inline formula: one embed character whose `latex` attribute holds the TeX source, shown typeset. */
 export class QuorvantisLatexNode extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
@@ -80,7 +81,7 @@ export class QuorvantisLatexNode extends SignalWatcher(DisposablesMixin(Shadowle
         const version = ++this._typesetVersion;
         this.updateComplete
           .then(() => this._show(value, version))
-          .catch((error: unknown) => console.error('Failed to show an inline equation', error));
+          .catch((error: unknown) => logger.error('Failed to show an inline equation', error));
       }),
     );
 

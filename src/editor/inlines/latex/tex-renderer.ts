@@ -1,5 +1,6 @@
 import type { KatexOptions } from 'katex';
 import { lazyLoader } from './lazy-loader';
+import { logger } from '../logger';
 
 /**
  * The longest TeX source that is typeset. Sources come from the doc and from collaborators; a longer one
@@ -110,7 +111,7 @@ export function showTex(container: HTMLElement, source: string, options: ShowTex
       if (options.isCurrent() && container.isConnected) typeset(renderer);
     })
     .catch((error: unknown) => {
-      console.error('Failed to load the TeX renderer', error);
+      logger.error('Failed to load the TeX renderer', error);
       if (options.isCurrent()) container.replaceChildren(placeholder(options.errorClass, 'Error equation'));
     });
 }

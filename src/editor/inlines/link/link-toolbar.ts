@@ -14,6 +14,7 @@ import { html } from 'lit';
 import { insertBlockForInlineNode, inlineNodeParts, viewMenuFor } from '../inline-node-conversion';
 import { createLinkPopup } from './create-link-popup';
 import { QuorvantisLink } from './link-node';
+import { logger } from '../logger';
 
 const TRACKED = { category: 'link', type: 'inline view' };
 const BOOKMARK = 'quorvantis:bookmark';
@@ -103,7 +104,7 @@ async function copyLink(context: ToolbarContext): Promise<void> {
   try {
     await navigator.clipboard.writeText(link);
   } catch (error) {
-    console.error('Failed to copy the link to the clipboard', error);
+    logger.error('Failed to copy the link to the clipboard', error);
   }
   showToast(context.host, 'Copied link to clipboard');
   context.track('CopiedLink', { ...TRACKED, control: 'copy link' });

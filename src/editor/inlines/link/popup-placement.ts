@@ -1,4 +1,5 @@
 import { autoUpdate, computePosition, inline, offset, shift, type VirtualElement } from '@floating-ui/dom';
+import { logger } from '../logger';
 
 /**
  * Keeps a popover below a text range, over the range's own line when it wraps, 6 px inside the viewport, while
@@ -34,7 +35,7 @@ export function placeBelowRange(
         popover.style.top = `${y}px`;
         placed?.();
       })
-      .catch((error: unknown) => console.error('Failed to place the popover', error));
+      .catch((error: unknown) => logger.error('Failed to place the popover', error));
   };
   if (options.keepPlaced === false) {
     update();

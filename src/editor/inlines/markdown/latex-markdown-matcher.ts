@@ -2,6 +2,7 @@ import { QuorvantisDocModeService, QuorvantisTelemetryService } from '@editor/sh
 import type { InlineEditor, MarkdownMatcher } from '@framework/inline';
 import type { BlockComponent } from '@framework/std';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
+import { logger } from '../logger';
 
 // The `latex` attribute belongs to the inline LaTeX spec; the matcher writes it through the editor of any text block.
 export type LatexAttributes = QuorvantisTextAttributes & { latex?: string | null };
@@ -73,7 +74,7 @@ export const latexMarkdownMatcher: MarkdownMatcher<LatexAttributes> = {
       undoManager.stopCapturing();
       inlineEditor.deleteText({ index: caret - 5, length: 5 });
       const id = block.store.addBlock('quorvantis:latex', { latex: '' }, parent.model, index + 1);
-      openBlockEditor(block, id).catch((error: unknown) => console.error('Failed to open the editor of the new LaTeX block', error));
+      openBlockEditor(block, id).catch((error: unknown) => logger.error('Failed to open the editor of the new LaTeX block', error));
       track(block, inEdgelessText, 'equation', 'create equation');
       return;
     }
@@ -84,7 +85,7 @@ export const latexMarkdownMatcher: MarkdownMatcher<LatexAttributes> = {
       inlineEditor.deleteText({ index: at, length: 3 });
       inlineEditor.insertText({ index: at, length: 0 }, ' ');
       inlineEditor.formatText({ index: at, length: 1 }, { latex: '' });
-      openInlineEditor(inlineEditor, at).catch((error: unknown) => console.error('Failed to open the new LaTeX editor', error));
+      openInlineEditor(inlineEditor, at).catch((error: unknown) => logger.error('Failed to open the new LaTeX editor', error));
       track(block, inEdgelessText, 'inline equation', 'create inline equation');
       return;
     }

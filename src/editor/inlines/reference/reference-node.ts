@@ -17,6 +17,7 @@ import { findDocMeta, onDocListUpdated } from './doc-meta-index';
 import { QuorvantisRefNodeSlots, type DocLinkOpenMode } from './ref-node-slots';
 import { referenceOf } from './reference-attribute';
 import type { ReferenceNodeConfigProvider } from './reference-node-config';
+import { logger } from '../logger';
 
 const SUBPAGE_ICON = LinkedPageIcon({ width: '1.25em', height: '1.25em', style: 'vertical-align:middle;font-size:inherit;' });
 const SECONDARY_BUTTON = 2;
@@ -91,10 +92,10 @@ export class QuorvantisReference extends SignalWatcher(DisposablesMixin(Shadowle
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.config) {
-      console.error('`reference-node` need `ReferenceNodeConfig`.');
+      logger.error('`reference-node` need `ReferenceNodeConfig`.');
       return;
     }
-    if (this.delta.insert !== ' ') console.error(`Reference node must be initialized with ' ', but got '${this.delta.insert}'`);
+    if (this.delta.insert !== ' ') logger.error(`Reference node must be initialized with ' ', but got '${this.delta.insert}'`);
     const std = this.config.std;
     this.disposables.add(onDocListUpdated(std.workspace, () => this._refreshMeta()));
     this.disposables.add(publishOnHover(this, std, 'quorvantis:reference', () => this.config?.interactable ?? false));

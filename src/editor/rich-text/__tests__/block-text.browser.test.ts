@@ -60,7 +60,7 @@ describe('finding a block’s inline editor', () => {
 
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await whenRichTextRendered(editor.std, editor.store.getModelById('db')!, rendered);
-    expect(error).toHaveBeenCalledWith('RichText is not ready yet.');
+    expect(error).toHaveBeenCalledWith('[rich-text] RichText is not ready yet.');
     error.mockRestore();
   });
 });
@@ -90,9 +90,9 @@ describe('text around the caret', () => {
   });
 
   it.each([
-    ['a mismatch', 5, '/', 'Failed to clean text! Text mismatch expected: / but actual: o'],
-    ['more text than there is', 1, 'xyz', 'Failed to clean text! Text mismatch expected: xyz but actual: h'],
-    ['an empty text', 6, '', 'Failed to clean text! Unexpected empty string'],
+    ['a mismatch', 5, '/', '[rich-text] Failed to clean text! Text mismatch expected: / but actual: o'],
+    ['more text than there is', 1, 'xyz', '[rich-text] Failed to clean text! Text mismatch expected: xyz but actual: h'],
+    ['an empty text', 6, '', '[rich-text] Failed to clean text! Unexpected empty string'],
   ])('only warns for %s', async (_name, index, trigger, message) => {
     const editor = await editorWithCaret('p1', index);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -123,13 +123,16 @@ describe('text around the caret', () => {
     expect(editor.store.canUndo).toBe(true);
   });
 
-  it.each([['a block without text', 'db', "Can't insert text! Text not found"]])('logs and changes nothing for %s', async (_name, id, message) => {
-    const editor = await mountEditor(doc());
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    insertTextAtCursor(editor.std, editor.store.getModelById(id)!, 'x');
-    expect(error).toHaveBeenCalledWith(message);
-    error.mockRestore();
-  });
+  it.each([['a block without text', 'db', "[rich-text] Can't insert text! Text not found"]])(
+    'logs and changes nothing for %s',
+    async (_name, id, message) => {
+      const editor = await mountEditor(doc());
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      insertTextAtCursor(editor.std, editor.store.getModelById(id)!, 'x');
+      expect(error).toHaveBeenCalledWith(message);
+      error.mockRestore();
+    },
+  );
 
   it('logs when the block has text but no inline editor', async () => {
     const editor = await mountEditor(doc());
@@ -137,7 +140,7 @@ describe('text around the caret', () => {
     editor.view('p1').querySelector('rich-text')!.remove();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     insertTextAtCursor(editor.std, model, 'x');
-    expect(error).toHaveBeenCalledWith("Can't insert text! Inline editor not found");
+    expect(error).toHaveBeenCalledWith("[rich-text] Can't insert text! Inline editor not found");
     expect(model.text!.toString()).toBe('hello/');
     error.mockRestore();
   });

@@ -149,8 +149,8 @@ describe('the cursor follower', () => {
 
 describe('the element', () => {
   it.each([
-    ['without a text', undefined, 'rich-text need yText to init.'],
-    ['with a text of no document', new Y.Text(), 'yText should be bind to yDoc.'],
+    ['without a text', undefined, '[rich-text] rich-text need yText to init.'],
+    ['with a text of no document', new Y.Text(), '[rich-text] yText should be bind to yDoc.'],
   ])('logs and makes no editor %s', async (_name, yText, message) => {
     defineRichText();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

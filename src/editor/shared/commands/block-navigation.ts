@@ -1,6 +1,7 @@
 import type { BlockComponent, Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { getNextContentBlock, getPrevContentBlock } from '../utils/model/reading-order';
+import { logger } from '../logger';
 
 const PATH_REQUIRED = '`path` is required, you need to pass it in args or ctx before adding this command to the pipeline.';
 
@@ -12,7 +13,7 @@ interface PathInput {
 function pathOf(ctx: PathInput): string | null {
   const path = ctx.path ?? ctx.currentSelectionPath;
   if (path === undefined) {
-    console.error(PATH_REQUIRED);
+    logger.error(PATH_REQUIRED);
     return null;
   }
   return path;

@@ -4,6 +4,7 @@ import { createServiceIdentifier } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import type { Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
+import { logger } from '../logger';
 
 /** What the command needs of the table block's data manager. */
 export interface TableDataManagerLike {
@@ -33,7 +34,7 @@ export const insertTableBlock: Command<
   const factory = std.getOptional(TableDataManagerFactoryIdentifier);
   // Checked before inserting: a table without rows or columns would be left behind otherwise.
   if (!factory) {
-    console.error('insertTableBlock: no table data manager is registered');
+    logger.error('insertTableBlock: no table data manager is registered');
     return;
   }
   const store = std.store;

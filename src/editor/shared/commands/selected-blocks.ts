@@ -3,6 +3,7 @@ import type { BlockComponent, BlockStdScope, Command } from '@framework/std';
 import type { BaseSelection } from '@framework/store';
 import { ancestorsOf } from '../utils/model/model-lookups';
 import { sortByDocumentOrder } from './document-order';
+import { logger } from '../logger';
 
 /** The selection kinds the collecting commands read. */
 export type SelectedBlockType = 'block' | 'text' | 'image' | 'surface';
@@ -96,7 +97,7 @@ export const getSelectedBlocksCommand: Command<GetSelectedBlocksInput, { selecte
   try {
     views = collect(ctx.std, ctx);
   } catch (error) {
-    console.error('Failed to collect the selected blocks', error);
+    logger.error('Failed to collect the selected blocks', error);
     return;
   }
   if (views && views.length > 0) next({ selectedBlocks: views });

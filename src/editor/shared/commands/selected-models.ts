@@ -6,6 +6,7 @@ import { ancestorsOf } from '../utils/model/model-lookups';
 import { getSelectedBlocksCommand } from './selected-blocks';
 import type { SelectedBlockMode, SelectedBlockType } from './selected-blocks';
 import { getBlockSelections, getImageSelections, getSurfaceSelection, getTextSelection } from './selection-readers';
+import { logger } from '../logger';
 
 const MODELS_REQUIRED = '`selectedModels` is required, you need to use `getSelectedModels` command before adding this command to the pipeline.';
 const DRAFTS_REQUIRED = '`draftedModels` is required, you need to use `draftSelectedModels` command before adding this command to the pipeline.';
@@ -63,7 +64,7 @@ export function draftModels(models: readonly BlockModel[]): DraftModel[] {
 /** `draftedModels`: a promise of the pruned drafts of `selectedModels`. */
 export const draftSelectedModels: Command<{ selectedModels?: BlockModel[] }, { draftedModels: Promise<DraftModel[]> }> = (ctx, next) => {
   if (!ctx.selectedModels) {
-    console.error(MODELS_REQUIRED);
+    logger.error(MODELS_REQUIRED);
     return;
   }
   next({ draftedModels: Promise.resolve(draftModels(ctx.selectedModels)) });
@@ -78,7 +79,7 @@ interface CopyInput {
 /** Copies the drafts to the clipboard in the background and continues at once. */
 export const copySelectedModels: Command<CopyInput> = (ctx, next) => {
   if (!ctx.draftedModels) {
-    console.error(DRAFTS_REQUIRED);
+    logger.error(DRAFTS_REQUIRED);
     return;
   }
   const { std, onCopy, onCopyError } = ctx;
@@ -86,7 +87,7 @@ export const copySelectedModels: Command<CopyInput> = (ctx, next) => {
     .then((drafts) => std.clipboard.copy(Slice.fromModels(std.store, drafts)))
     .then(() => onCopy?.())
     .catch((error: unknown) => {
-      console.error(error);
+      logger.error('Failed to copy the selected models', error);
       onCopyError?.(error);
     });
   next();
@@ -98,7 +99,7 @@ export const copySelectedModels: Command<CopyInput> = (ctx, next) => {
  */
 export const deleteSelectedModels: Command<{ selectedModels?: BlockModel[] }> = (ctx, next) => {
   if (!ctx.selectedModels) {
-    console.error(MODELS_REQUIRED);
+    logger.error(MODELS_REQUIRED);
     return;
   }
   const store = ctx.std.store;
@@ -139,6 +140,8 @@ export const duplicateSelectedModels: Command<DuplicateInput> = (ctx, next) => {
     parentId = parent.id;
     index = parent.children.indexOf(last) + 1;
   }
-  std.clipboard.duplicateSlice(Slice.fromModels(store, drafts), store, parentId, index).catch((error: unknown) => console.error(error));
+  std.clipboard
+    .duplicateSlice(Slice.fromModels(store, drafts), store, parentId, index)
+    .catch((error: unknown) => logger.error(`Failed to duplicate the selected models into ${parentId}`, error));
   next();
 };

@@ -1,6 +1,7 @@
 import type { BlockSelection, TextSelection } from '@framework/extension';
 import type { Command } from '@framework/std';
 import { getEditorViewportElement } from '../utils/dom/editor-roots';
+import { logger } from '../logger';
 
 /** A rectangle of the selection in the scrolled content of the editor's viewport; `blockId` for a whole block. */
 export interface SelectionRect {
@@ -92,7 +93,7 @@ export const getSelectionRects: Command<RectsInput, { selectionRects: SelectionR
   const { std } = ctx;
   const selection = ctx.textSelection ?? ctx.blockSelections ?? ctx.currentTextSelection ?? ctx.currentBlockSelections;
   if (!selection) {
-    console.error(NO_SELECTION);
+    logger.error(NO_SELECTION);
     return;
   }
   const container = getEditorViewportElement(std.host);

@@ -8,6 +8,7 @@ import type { BlockComponent, Chain, Command, InitCommandCtx } from '@framework/
 import type { StdScope } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { BlockModel } from '@framework/store';
+import { logger } from '../logger';
 
 const CODE = 'quorvantis:code';
 const DIVIDER = 'quorvantis:divider';
@@ -142,7 +143,7 @@ export const updateBlockTypeCommand: Command<UpdateBlockTypeInput, { updatedBloc
   if (!flavour || blocks.length === 0) return;
   const models = blocks.map((block) => block.model);
   if (models.some((model) => model.store !== std.store)) {
-    console.error('Not all models have the same doc instance, the result for update text type may not be correct');
+    logger.error('Not all models have the same doc instance, the result for update text type may not be correct');
   }
   const text = std.selection.find(TextSelection) ?? null;
   const hadBlockSelection = std.selection.filter(BlockSelection).length > 0;

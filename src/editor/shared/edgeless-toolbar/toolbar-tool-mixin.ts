@@ -3,7 +3,7 @@ import { effect } from '@preact/signals-core';
 import type { LitElement } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { DisposablesMixin } from '@framework/global';
-import type { DisposablesHolder } from '@framework/global';
+import type { Constructor, DisposablesHolder } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController, ToolOptionRecord } from '@framework/gfx';
 import type { BlockComponent } from '@framework/std';
@@ -13,9 +13,6 @@ import { edgelessToolbarContext, edgelessToolbarSlotsContext, edgelessToolbarThe
 import type { EdgelessToolbarHost, EdgelessToolbarSlots } from './toolbar-contexts';
 import { openToolbarPanel } from './toolbar-popper';
 import type { EdgelessToolbarPopper, EdgelessToolbarPopperOptions } from './toolbar-popper';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AbstractConstructor<T> = abstract new (...args: any[]) => T;
 
 /** What a whiteboard toolbar tool button has on top of its base element. */
 export interface EdgelessToolbarToolElement extends DisposablesHolder {
@@ -40,9 +37,7 @@ export interface EdgelessToolbarToolElement extends DisposablesHolder {
  * The behaviour every whiteboard toolbar tool button shares: it follows the current tool to show
  * itself active, switches tools, and opens its panel so that the toolbar shows one at a time.
  */
-export function EdgelessToolbarToolMixin<B extends AbstractConstructor<LitElement>>(
-  SuperClass: B,
-): B & AbstractConstructor<EdgelessToolbarToolElement> {
+export function EdgelessToolbarToolMixin<B extends Constructor<LitElement>>(SuperClass: B): B & Constructor<EdgelessToolbarToolElement> {
   abstract class EdgelessToolbarToolButton extends DisposablesMixin(SuperClass) implements EdgelessToolbarToolElement {
     @property({ attribute: false }) accessor edgeless!: BlockComponent;
     @state() accessor edgelessTool: ToolOptionRecord = {};
@@ -88,7 +83,7 @@ export function EdgelessToolbarToolMixin<B extends AbstractConstructor<LitElemen
       // The effect runs at once and on every tool change until the button leaves the page.
       this.disposables.add(
         effect(() => {
-          this.gfx.tool.currentToolOption$.value;
+          void this.gfx.tool.currentToolOption$.value;
           this._updateActiveEdgelessTool();
         }),
       );
@@ -120,7 +115,7 @@ export function EdgelessToolbarToolMixin<B extends AbstractConstructor<LitElemen
       return true;
     }
   }
-  return EdgelessToolbarToolButton as unknown as B & AbstractConstructor<EdgelessToolbarToolElement>;
+  return EdgelessToolbarToolButton as unknown as B & Constructor<EdgelessToolbarToolElement>;
 }
 
 /** The same behaviour under the name quick-tool buttons use. */

@@ -1,6 +1,7 @@
 import { autoPlacement, computePosition, offset, shift, size } from '@floating-ui/dom';
 import type { Boundary, Placement, RootBoundary } from '@floating-ui/dom';
 import { listenClickOutside } from './click-outside';
+import { logger } from '../logger';
 
 /** Options of an anchored popup. */
 export interface AnchoredPopperOptions {
@@ -75,7 +76,7 @@ export function createAnchoredPopper(options: AnchoredPopperOptions): AnchoredPo
       });
       Object.assign(popperElement.style, { position: 'absolute', zIndex: '1', left: `${x}px`, top: `${y}px` });
     } catch (error) {
-      console.error(error);
+      logger.error('Failed to compute the popper position', error);
     }
   };
 

@@ -1,3 +1,5 @@
+import { logger } from '../logger';
+
 /** Where a popup goes relative to a text range: above or below, the height it may use, and its CSS position. */
 export interface PopperPlacement {
   placement: 'top' | 'bottom';
@@ -23,7 +25,7 @@ export function computePopperPlacement(
   if (popper) {
     popperWidth = popper.getBoundingClientRect().width;
   } else {
-    console.warn('The popper element is not exist. Popper position maybe incorrect');
+    logger.warn('The popper element is not exist. Popper position maybe incorrect');
   }
   const rect = reference.getBoundingClientRect();
   const body = document.body.getBoundingClientRect();

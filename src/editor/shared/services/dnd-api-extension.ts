@@ -5,6 +5,7 @@ import { Extension, Slice, validateSliceSnapshot } from '@framework/store';
 import type { SliceSnapshot } from '@framework/store';
 import type { DndApi, DndEntity } from './editor-service-types';
 import { QuorvantisDndApiIdentifier } from './service-identifiers';
+import { logger } from '../logger';
 
 const LINKED_DOC_FLAVOUR = 'quorvantis:embed-linked-doc';
 const SYNCED_DOC_FLAVOUR = 'quorvantis:embed-synced-doc';
@@ -40,7 +41,7 @@ export class DNDAPIExtension extends Extension implements DndApi {
     const store = this.std.store;
     const snapshot = store.getTransformer().sliceToSnapshot(Slice.fromModels(store, []));
     if (!snapshot) {
-      console.error('Failed to convert slice to snapshot');
+      logger.error('Failed to convert slice to snapshot');
       return null;
     }
     const blockProps = {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { isAbortError } from '../utils/value/small-values';
 import type { EmbedIframeProviderConfig } from './editor-service-types';
 import { EmbedIframeConfig } from './service-identifiers';
+import { logger } from '../logger';
 
 const EMBED_IFRAME_FLAVOUR = 'quorvantis:embed-iframe';
 
@@ -63,18 +64,18 @@ export class EmbedIframeService extends StoreExtension {
       if (config.useOEmbedUrlDirectly) return this._accepted(config, { iframe_url: oEmbedUrl });
       const response = await fetch(oEmbedUrl, { signal });
       if (!response.ok) {
-        console.warn(`Failed to fetch oEmbed data: ${response.status} ${response.statusText}`);
+        logger.warn(`Failed to fetch oEmbed data: ${response.status} ${response.statusText}`);
         return null;
       }
       const parsed = OEmbedAnswerSchema.safeParse(await response.json());
       if (!parsed.success) {
-        console.warn('Unexpected oEmbed answer', oEmbedUrl);
+        logger.warn('Unexpected oEmbed answer', oEmbedUrl);
         return null;
       }
       const { iframe_url, title, width, height } = parsed.data;
       return this._accepted(config, { iframe_url, title, width, height });
     } catch (error) {
-      if (!isAbortError(error)) console.error('Error fetching embed iframe data:', error);
+      if (!isAbortError(error)) logger.error('Error fetching embed iframe data:', error);
       return null;
     }
   }
@@ -97,7 +98,7 @@ function safeMatch(config: EmbedIframeProviderConfig, url: string): boolean {
   try {
     return config.match(url);
   } catch (error) {
-    console.error(`Embed iframe config "${config.name}" failed to match`, error);
+    logger.error(`Embed iframe config "${config.name}" failed to match`, error);
     return false;
   }
 }

@@ -4,6 +4,7 @@ import { FontFamily, FontStyle, FontWeight } from '@editor/model';
 import { FontConfigSchema, fontKey } from './font-config';
 import type { FontConfig } from './font-config';
 import { QuorvantisFontConfig } from './service-identifiers';
+import { logger } from '../logger';
 
 interface IdleWindow {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -53,12 +54,12 @@ export class FontLoaderService extends LifeCycleWatcher {
         face = new FontFace(family, `url(${font.url})`, { weight: font.weight, style: font.style });
         document.fonts.add(face);
       } catch (error) {
-        console.error(`Failed to add font ${font.font} (${font.url})`, error);
+        logger.error(`Failed to add font ${font.font} (${font.url})`, error);
         continue;
       }
       this._loadedKeys.add(key);
       this.fontFaces.push(face);
-      face.load().catch((error: unknown) => console.error(`Failed to load font ${font.font} (${font.url})`, error));
+      face.load().catch((error: unknown) => logger.error(`Failed to load font ${font.font} (${font.url})`, error));
     }
   }
 
@@ -94,7 +95,7 @@ export class FontLoaderService extends LifeCycleWatcher {
     for (const font of list) {
       const parsed = FontConfigSchema.safeParse(font);
       if (parsed.success) valid.push(parsed.data);
-      else console.error('Skipped an invalid font entry', font, parsed.error.issues);
+      else logger.error('Skipped an invalid font entry', font, parsed.error.issues);
     }
     return valid;
   }

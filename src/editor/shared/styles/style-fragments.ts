@@ -1,6 +1,7 @@
 import { css, unsafeCSS } from 'lit';
 import type { CSSResult } from 'lit';
 import { cssThemeVar, cssThemeVarV2 } from './css-theme-var';
+import { logger } from '../logger';
 
 /** The theme's sans-serif typography without ligatures. */
 export function fontBaseCss(selector: string): CSSResult {
@@ -70,11 +71,11 @@ export function panelCss(selector: string): CSSResult {
 /** A thin scrollbar for the matched elements; refuses a missing or malformed selector, so it never styles the whole doc. */
 export function scrollbarCss(selector: string): CSSResult {
   if (!selector) {
-    console.error('To prevent style pollution of the whole doc, you must add a container before the scrollbar style.');
+    logger.error('To prevent style pollution of the whole doc, you must add a container before the scrollbar style.');
     return css``;
   }
   if (selector.includes('{') || selector.includes('}')) {
-    console.error('Invalid container name! Please use a valid CSS selector.');
+    logger.error('Invalid container name! Please use a valid CSS selector.');
     return css``;
   }
   const s = unsafeCSS(selector);

@@ -3,6 +3,7 @@ import type { TemplateResult } from 'lit';
 import { join } from 'lit/directives/join.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { renderToolbarSeparator } from './toolbar-separator';
+import { logger } from '../logger';
 
 /** An entry of a simple toolbar's menu. */
 export interface ToolbarMenuItem<C> {
@@ -44,9 +45,9 @@ export function cloneMenuGroups<C>(groups: ToolbarMenuGroup<C>[]): ToolbarMenuGr
 function runReported(run: () => unknown): void {
   try {
     const result = run();
-    if (result instanceof Promise) result.catch((error: unknown) => console.error(error));
+    if (result instanceof Promise) result.catch((error: unknown) => logger.error('Failed to run the toolbar menu action', error));
   } catch (error) {
-    console.error(error);
+    logger.error('Failed to run the toolbar menu action', error);
   }
 }
 

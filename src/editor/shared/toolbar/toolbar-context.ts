@@ -16,6 +16,7 @@ import type { Flags } from './flags';
 import { QuorvantisToolbarRegistryIdentifier } from './toolbar-registry';
 import type { ToolbarRegistryExtension } from './toolbar-registry';
 import type { ToolbarMessage, ToolbarPlacement } from './toolbar-types';
+import { logger } from '../logger';
 
 declare module './toolbar-types' {
   interface ToolbarContextRegistry {
@@ -229,7 +230,7 @@ export class ToolbarContextBase {
   select(group: string, selections: BaseSelection[] = []): void {
     yieldToIdle()
       .then(() => this.selection.setGroup(group, selections))
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => logger.error(`Failed to select in the selection group ${group}`, error));
   }
 
   show(): void {

@@ -5,7 +5,6 @@ import type { ServiceIdentifier } from '@framework/global';
  * The toolbar-context module fills this registry with its class, so the action records here can
  * name the context their functions receive without an import cycle.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface ToolbarContextRegistry {}
 
 /** The context every toolbar action and module function receives. */

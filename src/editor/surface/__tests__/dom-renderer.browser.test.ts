@@ -210,7 +210,7 @@ describe('DomRenderer passes', () => {
       withGroupRenderer: false,
       prepare: ({ board }) => (groupId = board.group('a1', board.shape('a0', '[10,20,30,40]')).id),
     });
-    expect(warn).toHaveBeenCalledWith('No DOM renderer found for element type: group');
+    expect(warn).toHaveBeenCalledWith('[surface] No DOM renderer found for element type: group');
     expect(setup.node(groupId)!.style).toMatchObject({ position: 'absolute', left: '10px', top: '20px', width: '30px', height: '40px' });
   });
 

@@ -209,9 +209,9 @@ describe('before the surface exists', () => {
     board.crud.updateElement('x', { xywh: '[0,0,1,1]' });
     board.crud.deleteElements([]);
     expect(error.mock.calls.map((call) => call[0])).toEqual([
-      'surface is not initialized',
-      'surface is not initialized',
-      'surface is not initialized',
+      '[surface] surface is not initialized',
+      '[surface] surface is not initialized',
+      '[surface] surface is not initialized',
     ]);
     expect([board.crud.getElementsByType('shape'), board.crud.getElementById(board.pageId)]).toEqual([[], null]);
     expect(() => board.crud.removeElement(board.pageId)).not.toThrow();

@@ -192,7 +192,7 @@ describe('whiteboard export', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const result = await editor.exportManager.edgelessToCanvas(editor.surfaceView.renderer, editor.gfx.elementsBound, editor.gfx);
     expect(result).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('ExportManager.edgelessToCanvas was called with an invalid renderer type. Expected CanvasRenderer.');
+    expect(warn).toHaveBeenCalledWith('[surface] ExportManager.edgelessToCanvas was called with an invalid renderer type. Expected CanvasRenderer.');
   });
 });
 

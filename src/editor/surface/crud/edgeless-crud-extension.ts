@@ -9,6 +9,7 @@ import type { BlockModel } from '@framework/store';
 import { EditPropsStore } from '@editor/shared';
 import type { SurfaceBlockModel } from '../surface-model';
 import { getLastPropsKey } from '../utils/last-props-key';
+import { logger } from '../logger';
 
 /** The app's name for the whiteboard CRUD service; it resolves to the std's `EdgelessCRUDExtension`. */
 export const QuorvantisEdgelessCrudService = createServiceIdentifier<EdgelessCRUDExtension>('QuorvantisEdgelessCrudService');
@@ -46,7 +47,7 @@ export class EdgelessCRUDExtension extends Extension {
   readonly addElement = <T extends Record<string, unknown>>(type: string, props: T): string | undefined => {
     const surface = this._surface;
     if (!surface) {
-      console.error(NO_SURFACE);
+      logger.error(NO_SURFACE);
       return undefined;
     }
     const key = getLastPropsKey(type, props);
@@ -65,7 +66,7 @@ export class EdgelessCRUDExtension extends Extension {
   readonly updateElement = (id: string, props: Record<string, unknown>): void => {
     const surface = this._surface;
     if (!surface) {
-      console.error(NO_SURFACE);
+      logger.error(NO_SURFACE);
       return;
     }
     const element = surface.getElementById(id);
@@ -86,7 +87,7 @@ export class EdgelessCRUDExtension extends Extension {
   readonly deleteElements = (models: readonly GfxModel[]): void => {
     const surface = this._surface;
     if (!surface) {
-      console.error(NO_SURFACE);
+      logger.error(NO_SURFACE);
       return;
     }
     const doomed = new Map<string, GfxModel>();
@@ -131,7 +132,7 @@ export class EdgelessCRUDExtension extends Extension {
       this._editProps.recordLastProps(key, props);
     } catch (error) {
       // A remembered style is a convenience: a refused record must not cost the user's edit.
-      console.error(`EdgelessCRUDExtension: the props of "${key}" could not be remembered`, error);
+      logger.error(`EdgelessCRUDExtension: the props of "${key}" could not be remembered`, error);
     }
   }
 
@@ -141,6 +142,7 @@ export class EdgelessCRUDExtension extends Extension {
     const model = this.getElementById(id);
     if (!model) return;
     if (isGfxGroupCompatibleModel(model)) {
+      // oxlint-disable-next-line no-useless-spread -- removing a child edits the group's child list while this walks it
       for (const childId of [...(model as unknown as GfxGroupCompatibleInterface).childIds]) this._remove(surface, childId, visited);
     }
     if (model instanceof GfxBlockElementModel) {

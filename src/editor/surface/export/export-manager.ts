@@ -13,6 +13,7 @@ import { ExportGuard } from './export-guard';
 import { exportFileUtils } from './export-file';
 import { loadPdfMaker } from './pdf-maker';
 import { replaceImgSrcWithSvg } from './replace-img-src-with-svg';
+import { logger } from '../logger';
 
 /** Settings of an export. */
 export interface ExportOptions {
@@ -99,7 +100,7 @@ export class ExportManager {
     background?: { zoom: number },
   ): Promise<HTMLCanvasElement | undefined> {
     if (!(renderer instanceof CanvasRenderer)) {
-      console.warn('ExportManager.edgelessToCanvas was called with an invalid renderer type. Expected CanvasRenderer.');
+      logger.warn('ExportManager.edgelessToCanvas was called with an invalid renderer type. Expected CanvasRenderer.');
       return undefined;
     }
     const root = this.doc.root;
@@ -153,7 +154,7 @@ export class ExportManager {
     try {
       await guard.waitUntilReady();
     } catch (error) {
-      console.error('Failed to export to canvas', error);
+      logger.error('Failed to export to canvas', error);
       return undefined;
     }
     if (isInsidePageEditor(this.editorHost)) return this._capturePage(guard);

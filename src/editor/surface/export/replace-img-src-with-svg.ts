@@ -1,4 +1,5 @@
 import { imageFetchUtils, sanitizeSvg } from '@editor/shared';
+import { logger } from '../logger';
 
 const SVG_TYPE = 'image/svg+xml';
 
@@ -16,7 +17,7 @@ async function svgSourceOf(src: string, imageProxy: string | undefined): Promise
   try {
     blob = await response.blob();
   } catch (error) {
-    console.warn('Export could not read the image', src, error);
+    logger.warn('Export could not read the image', src, error);
     return null;
   }
   if (blob.type !== SVG_TYPE) return null;

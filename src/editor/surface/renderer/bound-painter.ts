@@ -9,6 +9,7 @@ import { ElementRendererIdentifier } from './element-renderer';
 import type { CanvasElement, ElementRenderer } from './element-renderer';
 import type { RenderPassMetrics } from './render-metrics';
 import type { CanvasRendererHandle } from './renderer-handle';
+import { logger } from '../logger';
 
 /** What one call of `paint` draws. */
 export interface PaintRequest {
@@ -92,6 +93,6 @@ export class BoundPainter {
   private _report(key: string, message: string, error: unknown): void {
     if (this._reported.has(key)) return;
     this._reported.add(key);
-    console.error(message, error);
+    logger.error(message, error);
   }
 }

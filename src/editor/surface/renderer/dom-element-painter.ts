@@ -5,6 +5,7 @@ import { domElementRendererIdentifier } from './dom-element-renderer';
 import type { DomElementRenderer } from './dom-element-renderer';
 import type { CanvasElement } from './element-renderer';
 import type { CanvasRendererHandle } from './renderer-handle';
+import { logger } from '../logger';
 
 const PLACEHOLDER_STYLE: Partial<Record<'border' | 'borderRadius' | 'boxShadow' | 'opacity', string>> = {
   border: 'none',
@@ -89,7 +90,7 @@ export class DomElementPainter {
     setStyle(domElement, 'opacity', `${(element as { opacity?: number }).opacity ?? 1}`);
     const draw = this._host.std.getOptional(domElementRendererIdentifier(element.type)) as DomElementRenderer | null | undefined;
     if (!draw) {
-      console.warn(`No DOM renderer found for element type: ${element.type}`);
+      logger.warn(`No DOM renderer found for element type: ${element.type}`);
       return;
     }
     try {
@@ -98,7 +99,7 @@ export class DomElementPainter {
       // One broken draw function must not stop the pass; reported once per type.
       if (this._warned.has(element.type)) return;
       this._warned.add(element.type);
-      console.error(`DOM renderer of element type ${element.type} failed`, error);
+      logger.error(`DOM renderer of element type ${element.type} failed`, error);
     }
   }
 }

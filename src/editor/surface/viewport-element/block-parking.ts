@@ -35,12 +35,14 @@ export class BlockParking {
       else this._park(view);
     }
     // Parked views left the view store when they left the document, so they are looked at here.
+    // oxlint-disable-next-line no-useless-spread -- restoring a view deletes it from the parked map being walked
     for (const { view } of [...this._parked.values()]) {
       if (!seen.has(view.blockId) && keep(view)) this._restore(view.blockId);
     }
   }
 
   restoreAll(): void {
+    // oxlint-disable-next-line no-useless-spread -- restoring a view deletes it from the parked map being walked
     for (const id of [...this._parked.keys()]) this._restore(id);
   }
 

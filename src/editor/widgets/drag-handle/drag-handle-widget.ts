@@ -20,6 +20,7 @@ import { HandleEventWatcher } from './watchers/handle-event-watcher';
 import { KeyboardEventWatcher } from './watchers/keyboard-event-watcher';
 import { PageWatcher } from './watchers/page-watcher';
 import { PointerEventWatcher } from './watchers/pointer-event-watcher';
+import { logger } from './logger';
 
 /**
  * The drag handle hung on the root block: a grip beside the hovered block (with the "+" in page
@@ -190,7 +191,7 @@ export class QuorvantisDragHandleWidget extends WidgetComponent implements DragH
     const id = this.store.addBlock('quorvantis:paragraph', {}, parent, index + 1);
     this.host.updateComplete
       .then(() => focusBlockText(this.std, id, 0))
-      .catch((error: unknown) => console.error('Failed to focus the added paragraph', error));
+      .catch((error: unknown) => logger.error('Failed to focus the added paragraph', error));
     this.hide();
   };
 

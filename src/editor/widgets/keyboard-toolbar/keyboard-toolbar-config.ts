@@ -2,6 +2,7 @@ import type { BlockComponent, BlockStdScope } from '@framework/std';
 import { ConfigExtensionFactory } from '@framework/extension';
 import type { ReadonlySignal } from '@preact/signals-core';
 import type { TemplateResult } from 'lit';
+import { logger } from './logger';
 
 /** What every function of a keyboard-toolbar config is given. */
 export interface KeyboardToolbarContext {
@@ -81,7 +82,7 @@ export function callConfig<T, F = T>(what: string, call: () => T, fallback: F): 
   try {
     return call();
   } catch (error) {
-    console.error(`Keyboard toolbar: ${what} failed`, error);
+    logger.error(`Keyboard toolbar: ${what} failed`, error);
     return fallback;
   }
 }
@@ -100,9 +101,9 @@ export function runConfigAction(
   try {
     const result = action(context);
     if (result && typeof (result as Promise<void>).then === 'function') {
-      (result as Promise<void>).catch((error: unknown) => console.error(`Keyboard toolbar: action "${name}" failed`, error));
+      (result as Promise<void>).catch((error: unknown) => logger.error(`Keyboard toolbar: action "${name}" failed`, error));
     }
   } catch (error) {
-    console.error(`Keyboard toolbar: action "${name}" failed`, error);
+    logger.error(`Keyboard toolbar: action "${name}" failed`, error);
   }
 }

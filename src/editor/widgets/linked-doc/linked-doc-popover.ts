@@ -15,6 +15,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { abortLinkedDocMenu, closeOnPointerOutside, moreEntry, readValue, shownItems } from './config';
 import type { LinkedDocContext } from './config';
 import { LINKED_DOC_POPOVER_TAG } from './consts';
+import { logger } from './logger';
 
 const POPOVER_WIDTH = 280;
 const MAX_HEIGHT = 390;
@@ -27,9 +28,9 @@ export function requireContext(element: { context: unknown }, tag: string): void
 
 export function runAction(item: LinkedMenuItem): void {
   try {
-    Promise.resolve(item.action()).catch((error: unknown) => console.error(`[linked-doc] the entry "${item.key}" failed`, error));
+    Promise.resolve(item.action()).catch((error: unknown) => logger.error(`the entry "${item.key}" failed`, error));
   } catch (error) {
-    console.error(`[linked-doc] the entry "${item.key}" failed`, error);
+    logger.error(`the entry "${item.key}" failed`, error);
   }
 }
 
@@ -248,7 +249,7 @@ export class LinkedDocPopover extends SignalWatcher(ShadowlessElement) {
     try {
       groups = await config.getMenus(query, this._abort, std.host, inlineEditor, controller.signal);
     } catch (error) {
-      console.error('[linked-doc] loading the menu failed', error);
+      logger.error('loading the menu failed', error);
       return;
     }
     // Aborting is only advisory: a call that a newer one replaced must not show its late result.

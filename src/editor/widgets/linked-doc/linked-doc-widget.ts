@@ -13,6 +13,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { linkedDocPlatform, linkedDocWidgetConfigDefaults } from './config';
 import type { LinkedDocContext, ResolvedLinkedDocWidgetConfig } from './config';
 import { MOBILE_MENU_FLAG } from './consts';
+import { logger } from './logger';
 
 export type LinkedDocMenuMode = 'none' | 'desktop' | 'mobile';
 
@@ -102,7 +103,7 @@ export class QuorvantisLinkedDocWidget extends WidgetComponent {
     inlineEditor
       .waitForUpdate()
       .then(() => this._detectTrigger(inlineEditor, config))
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => logger.error(`Failed to detect a linked-doc trigger in ${blockId}`, error));
   }
 
   private _detectTrigger(inlineEditor: InlineEditor, config: ResolvedLinkedDocWidgetConfig): void {
@@ -126,7 +127,7 @@ export class QuorvantisLinkedDocWidget extends WidgetComponent {
     inlineEditor
       .waitForUpdate()
       .then(() => this.show({ inlineEditor, primaryTriggerKey: primary, mode }))
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => logger.error(`Failed to open the linked-doc menu after converting the trigger ${key}`, error));
   }
 
   /** Opens the menu at the caret; with `addTriggerKey` it types the trigger first. */
@@ -147,7 +148,7 @@ export class QuorvantisLinkedDocWidget extends WidgetComponent {
       editor
         .waitForUpdate()
         .then(() => this.show({ inlineEditor: target, primaryTriggerKey, mode }))
-        .catch((error: unknown) => console.error(error));
+        .catch((error: unknown) => logger.error('Failed to open the linked-doc menu after typing its trigger', error));
       return;
     }
     const startRange = editor.getInlineRange();

@@ -13,6 +13,7 @@ import { abortLinkedDocMenu, closeOnPointerOutside, moreEntry, shownItems } from
 import type { LinkedDocContext } from './config';
 import { MOBILE_LINKED_DOC_MENU_TAG } from './consts';
 import { requireContext, runAction } from './linked-doc-popover';
+import { logger } from './logger';
 
 /** The phone's "@" menu: a sheet resting on the virtual keyboard. */
 export class MobileLinkedDocMenu extends SignalWatcher(ShadowlessElement) {
@@ -104,7 +105,7 @@ export class MobileLinkedDocMenu extends SignalWatcher(ShadowlessElement) {
       // A newer load replaced this one: its late result must not win.
       if (!controller.signal.aborted) this._linkedDocGroup$.value = groups;
     } catch (error) {
-      console.error('[linked-doc] loading the menu failed', error);
+      logger.error('loading the menu failed', error);
     }
   }
 

@@ -215,7 +215,7 @@ export class NoteSlicer extends WidgetComponent {
     if (!note) return;
     let first = true;
     const stopChildren = effect(() => {
-      note.childMap.value;
+      void note.childMap.value;
       if (!first) this.requestUpdate();
       first = false;
     });

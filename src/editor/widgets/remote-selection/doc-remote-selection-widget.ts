@@ -15,6 +15,7 @@ import { RemoteColorManager } from './remote-color-manager';
 import { readRemoteUser } from './remote-user';
 import type { RemoteUser } from './remote-user';
 import { throttleTrailing } from './throttle';
+import { logger } from './logger';
 
 const ROOT_FLAVOUR = 'quorvantis:page';
 const UPDATE_INTERVAL = 60;
@@ -92,7 +93,6 @@ export class QuorvantisDocRemoteSelectionWidget extends WidgetComponent {
   // Bumped by scrolls and resizes, which move what is drawn without changing it.
   private readonly _redraw$ = signal(0);
   private _colors: RemoteColorManager | null = null;
-  private _throttled: ReturnType<typeof throttleTrailing<[SourceEntry[]]>> | null = null;
 
   private readonly _source = computed<SourceEntry[]>(() => {
     const remote = this.std.selection.remoteSelections.value;
@@ -110,7 +110,6 @@ export class QuorvantisDocRemoteSelectionWidget extends WidgetComponent {
     if (!this.std) return;
     this._colors = new RemoteColorManager(this.std);
     const throttled = throttleTrailing((source: SourceEntry[]) => this._update(source), UPDATE_INTERVAL);
-    this._throttled = throttled;
     this.disposables.add(() => throttled.cancel());
     this.disposables.add(effect(() => throttled.call(this._source.value)));
     const blocks = this.store.slots.blockUpdated.subscribe(() => throttled.call(this._source.peek()));
@@ -131,11 +130,6 @@ export class QuorvantisDocRemoteSelectionWidget extends WidgetComponent {
     );
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._throttled = null;
-  }
-
   private _update(source: SourceEntry[]): void {
     const seen = new Set<number>();
     const entries: Entry[] = [];
@@ -149,7 +143,7 @@ export class QuorvantisDocRemoteSelectionWidget extends WidgetComponent {
 
   private _rectsOf(selections: BaseSelection[]): RemoteRect[] {
     if (!this._isRoot) {
-      console.error(REMOTE_SELECTION_MESSAGE);
+      logger.error(REMOTE_SELECTION_MESSAGE);
       return [];
     }
     const textSelection = selections.find((selection): selection is TextSelection => selection instanceof TextSelection);
@@ -192,7 +186,7 @@ export class QuorvantisDocRemoteSelectionWidget extends WidgetComponent {
 
   private _caretOf(selections: BaseSelection[]): Caret | null {
     if (!this._isRoot) {
-      console.error(REMOTE_SELECTION_MESSAGE);
+      logger.error(REMOTE_SELECTION_MESSAGE);
       return null;
     }
     const textSelection = selections.find((selection): selection is TextSelection => selection instanceof TextSelection);

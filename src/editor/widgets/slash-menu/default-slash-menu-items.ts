@@ -15,6 +15,7 @@ import { Slice } from '@framework/store';
 import type { BlockModel } from '@framework/store';
 import { defaultSlashMenuTooltips } from './default-slash-menu-tooltips';
 import type { SlashMenuActionItem, SlashMenuContext, SlashMenuItem } from './slash-menu-types';
+import { logger } from './logger';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -47,12 +48,12 @@ function moveBy(context: SlashMenuContext, step: -1 | 1): void {
 function duplicate({ std, model }: SlashMenuContext): void {
   const { store } = std;
   if (!model.text) {
-    console.error("Can't duplicate a block without text");
+    logger.error("Can't duplicate a block without text");
     return;
   }
   const parent = store.getParent(model);
   if (!parent) {
-    console.error(`Failed to duplicate block! Parent not found: ${model.id}|${model.flavour}`);
+    logger.error(`Failed to duplicate block! Parent not found: ${model.id}|${model.flavour}`);
     return;
   }
   const props = model.props as { type?: unknown; checked?: unknown };
@@ -69,7 +70,7 @@ function copyLine({ std, model }: SlashMenuContext): void {
     .then(() => {
       showToast(std.host, 'Copied to clipboard');
     })
-    .catch((error: unknown) => console.error('[slash-menu] copying the line failed', error));
+    .catch((error: unknown) => logger.error('copying the line failed', error));
 }
 
 function item(fields: Omit<SlashMenuActionItem, 'tooltip'>): SlashMenuActionItem {

@@ -9,11 +9,11 @@ import { html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { INNER_SLASH_MENU_TAG } from './consts';
 import { parseSlashMenuGroup } from './slash-menu-groups';
 import { innerSlashMenuStyles } from './slash-menu-styles';
 import { isSubMenuItem, slashMenuItemClassName } from './slash-menu-types';
 import type { SlashMenuItem, SlashMenuSubMenu } from './slash-menu-types';
+import { logger } from './logger';
 
 /** What every level of one menu shares: the editor, the block, how to run an item, and whether a query is active. */
 export interface InnerSlashMenuContext {
@@ -184,7 +184,9 @@ export class InnerSlashMenu extends ShadowlessElement {
       this._activeItem = next;
       if (nextIndex >= this._renderLimit) this._renderLimit = this.menu.length;
       this._stop(event);
-      this.updateComplete.then(() => this._entryOf(next)?.scrollIntoView({ block: 'nearest' })).catch((error: unknown) => console.error(error));
+      this.updateComplete
+        .then(() => this._entryOf(next)?.scrollIntoView({ block: 'nearest' }))
+        .catch((error: unknown) => logger.error(`Failed to scroll the slash menu item "${next.name}" into view`, error));
       return;
     }
     if (!plain(event)) return;

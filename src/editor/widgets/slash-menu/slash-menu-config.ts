@@ -3,6 +3,7 @@ import type { Container, ExtensionType } from '@framework/global';
 import { compareSlashMenuGroups } from './slash-menu-groups';
 import { isActionItem, isSubMenuItem } from './slash-menu-types';
 import type { SlashMenuConfig, SlashMenuContext, SlashMenuItem } from './slash-menu-types';
+import { logger } from './logger';
 
 /** One contributed config, with its name (usually a block flavour) as variant. */
 export const SlashMenuConfigIdentifier = createServiceIdentifier<SlashMenuConfig>('SlashMenuConfig');
@@ -25,7 +26,7 @@ function safeDisabled(name: string, config: SlashMenuConfig, context: SlashMenuC
   try {
     return config.disableWhen(context) === true;
   } catch (error) {
-    console.error(`[slash-menu] disableWhen of the config "${name}" threw; it counts as false`, error);
+    logger.error(`disableWhen of the config "${name}" threw; it counts as false`, error);
     return false;
   }
 }
@@ -34,9 +35,9 @@ function itemsOf(name: string, config: SlashMenuConfig, context: SlashMenuContex
   try {
     const items = typeof config.items === 'function' ? config.items(context) : config.items;
     if (Array.isArray(items)) return items;
-    console.error(`[slash-menu] the items of the config "${name}" are not a list`, items);
+    logger.error(`the items of the config "${name}" are not a list`, items);
   } catch (error) {
-    console.error(`[slash-menu] the items of the config "${name}" threw; they are left out`, error);
+    logger.error(`the items of the config "${name}" threw; they are left out`, error);
   }
   return [];
 }
@@ -51,18 +52,18 @@ export function mergeSlashMenuConfigs(configs: ReadonlyMap<string, SlashMenuConf
 
 function offered(item: SlashMenuItem, context: SlashMenuContext): boolean {
   if (!item || typeof item.name !== 'string') {
-    console.error('[slash-menu] an item without a name is left out', item);
+    logger.error('an item without a name is left out', item);
     return false;
   }
   if (!isActionItem(item) && !isSubMenuItem(item)) {
-    console.error(`[slash-menu] the item "${(item as SlashMenuItem).name}" has neither an action nor a sub-menu; it is left out`);
+    logger.error(`the item "${(item as SlashMenuItem).name}" has neither an action nor a sub-menu; it is left out`);
     return false;
   }
   if (!item.when) return true;
   try {
     return item.when(context) === true;
   } catch (error) {
-    console.error(`[slash-menu] when of the item "${item.name}" threw; it is left out`, error);
+    logger.error(`when of the item "${item.name}" threw; it is left out`, error);
     return false;
   }
 }

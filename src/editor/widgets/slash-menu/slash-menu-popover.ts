@@ -13,6 +13,7 @@ import { slashMenuStyles } from './slash-menu-styles';
 import { trackSlashMenuItemSelected, trackSlashMenuOpened } from './slash-menu-telemetry';
 import type { SlashMenuContext, SlashMenuItem } from './slash-menu-types';
 import { isActionItem } from './slash-menu-types';
+import { logger } from './logger';
 
 const MAX_HEIGHT = 390;
 const RESIZE_THROTTLE_MS = 10;
@@ -80,7 +81,7 @@ export class SlashMenu extends ShadowlessElement {
     const editor = this.inlineEditor;
     const eventSource = editor?.eventSource;
     if (!editor || !eventSource) {
-      console.error('inlineEditor or eventSource is not found');
+      logger.error('inlineEditor or eventSource is not found');
       return;
     }
     observePopupListKeys({
@@ -167,7 +168,9 @@ export class SlashMenu extends ShadowlessElement {
   protected override firstUpdated(changed: PropertyValues<this>): void {
     super.firstUpdated(changed);
     const inner = this.querySelector<InnerSlashMenu>('inner-slash-menu');
-    (inner?.updateComplete ?? Promise.resolve(true)).then(() => this._updatePosition()).catch((error: unknown) => console.error(error));
+    (inner?.updateComplete ?? Promise.resolve(true))
+      .then(() => this._updatePosition())
+      .catch((error: unknown) => logger.error('Failed to place the slash menu', error));
   }
 
   private async _runItem(item: SlashMenuItem): Promise<void> {
@@ -184,7 +187,7 @@ export class SlashMenu extends ShadowlessElement {
       item.action({ std, model });
       trackSlashMenuItemSelected(std, model, item.name);
     } catch (error) {
-      console.error(`[slash-menu] the item "${item.name}" failed`, error);
+      logger.error(`the item "${item.name}" failed`, error);
     } finally {
       this._close();
     }

@@ -8,6 +8,7 @@ import { SlashMenuExtension } from './slash-menu-extension';
 import { SlashMenu } from './slash-menu-popover';
 import { buildSlashMenuItems } from './slash-menu-config';
 import type { SlashMenuConfig, SlashMenuContext, SlashMenuItem } from './slash-menu-types';
+import { logger } from './logger';
 
 const ROOT_FLAVOUR = 'quorvantis:page';
 
@@ -80,7 +81,7 @@ export class QuorvantisSlashMenuWidget extends WidgetComponent {
     editor
       .waitForUpdate()
       .then(() => this._checkSlash(editor))
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => logger.error('Failed to check the text for a slash', error));
   }
 
   private _onCompositionEnd(context: UIEventStateContext): void {
@@ -92,7 +93,7 @@ export class QuorvantisSlashMenuWidget extends WidgetComponent {
 
   private _checkSlash(editor: InlineEditor): void {
     if (this.model.flavour !== ROOT_FLAVOUR) {
-      console.error('SlashMenuWidget should be used in RootBlock');
+      logger.error('SlashMenuWidget should be used in RootBlock');
       return;
     }
     const selection = this.std.selection.find(TextSelection);

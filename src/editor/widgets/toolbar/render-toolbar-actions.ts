@@ -9,6 +9,7 @@ import {
   resolveToolbarActions,
   toolbarActionOrigin,
 } from './resolve-toolbar-actions';
+import { logger } from './logger';
 
 /** Renders one action as one entry, or nothing. */
 export type ToolbarActionRenderer = (action: ToolbarAction, context: ToolbarContext) => TemplateResult | null;
@@ -30,9 +31,9 @@ function ariaLabelOf(action: ToolbarAction): string {
 function runAction(action: ToolbarAction, context: ToolbarContext): void {
   try {
     const result = action.run?.(context) as unknown;
-    if (result instanceof Promise) result.catch((error: unknown) => console.error(`[toolbar] action "${action.id}" failed`, error));
+    if (result instanceof Promise) result.catch((error: unknown) => logger.error(`action "${action.id}" failed`, error));
   } catch (error) {
-    console.error(`[toolbar] action "${action.id}" failed`, error);
+    logger.error(`action "${action.id}" failed`, error);
   }
 }
 

@@ -1,5 +1,6 @@
 import { ToolbarActionPlacement } from '@editor/shared';
 import type { ToolbarAction, ToolbarContext } from '@editor/shared';
+import { logger } from './logger';
 
 // Where each action came from, so a failing function can be reported with its module key.
 const origins = new WeakMap<ToolbarAction, string>();
@@ -17,7 +18,7 @@ export function toolbarActionOrigin(action: ToolbarAction): string {
 /** Writes a failure of a module's or action's function to the console with where it came from. */
 export function reportToolbarFailure(what: string, action: ToolbarAction | null, key: string, error: unknown): void {
   const id = action ? ` action "${String(action.id)}"` : '';
-  console.error(`[toolbar] ${what} of module "${key}"${id} threw; it is left out`, error);
+  logger.error(`${what} of module "${key}"${id} threw; it is left out`, error);
 }
 
 function mergeTwo(into: ToolbarAction, later: ToolbarAction): ToolbarAction {
@@ -38,7 +39,7 @@ export function mergeToolbarActionsById(actions: readonly ToolbarAction[]): Tool
   const byId = new Map<string, ToolbarAction[]>();
   for (const action of actions) {
     if (typeof action?.id !== 'string' || action.id === '') {
-      console.error(`[toolbar] an action of module "${action ? toolbarActionOrigin(action) : 'unknown'}" has no id; it is skipped`, action);
+      logger.error(`an action of module "${action ? toolbarActionOrigin(action) : 'unknown'}" has no id; it is skipped`, action);
       continue;
     }
     const group = byId.get(action.id);

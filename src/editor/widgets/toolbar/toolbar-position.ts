@@ -5,6 +5,7 @@ import { yieldToIdle } from '@framework/global';
 import type { EditorToolbar, ToolbarPlacement } from '@editor/shared';
 import type { ToolbarReference, ToolbarVirtualElement } from './toolbar-reference';
 import type { ToolbarSideOptions } from './toolbar-side-options';
+import { logger } from './logger';
 
 function closeOpenMenus(toolbar: HTMLElement): void {
   for (const menu of toolbar.querySelectorAll<HTMLElement & { hide?: () => void }>('editor-menu-button[data-open]')) menu.hide?.();
@@ -165,7 +166,7 @@ export async function autoUpdateToolbarPosition(
       applyToolbarPosition(toolbar, result, sideOptions);
       failing = false;
     } catch (error) {
-      if (!failing) console.error('[toolbar] the toolbar position could not be computed; retrying every frame', error);
+      if (!failing) logger.error('the toolbar position could not be computed; retrying every frame', error);
       failing = true;
     }
     await nextFrame(signal);

@@ -20,6 +20,7 @@ import type { ToolbarReferenceGetter } from './toolbar-reference';
 import type { ToolbarSideOptions } from './toolbar-side-options';
 import { toolbarWidgetStyles } from './toolbar-styles';
 import { watchToolbarHiding } from './toolbar-hiding';
+import { logger } from './logger';
 
 export const TOOLBAR_WIDGET = 'quorvantis-toolbar-widget';
 
@@ -419,7 +420,7 @@ export class QuorvantisToolbarWidget extends WidgetComponent {
     const toolbar = this.toolbar;
     this.disposables.add(
       effect(() => {
-        this._refresh$.value;
+        void this._refresh$.value;
         const flags = registry.flags.value$.value;
         const flavour = registry.flavour$.value;
         if (flags === ToolbarFlag.None || registry.flags.contains(ToolbarFlag.Hiding, flags)) {
@@ -443,7 +444,7 @@ export class QuorvantisToolbarWidget extends WidgetComponent {
     this.disposables.add(stop);
     this.disposables.add(
       effect(() => {
-        this._refresh$.value;
+        void this._refresh$.value;
         const flags = registry.flags.value$.value;
         const getter = this.referenceElement$.value;
         const flavour = registry.flavour$.value;
@@ -461,7 +462,7 @@ export class QuorvantisToolbarWidget extends WidgetComponent {
           const controller = new AbortController();
           running = controller;
           autoUpdateToolbarPosition(controller.signal, toolbar, reference, flavour, placement, sideOptions).catch((error: unknown) =>
-            console.error('[toolbar] the toolbar placement stopped', error),
+            logger.error('the toolbar placement stopped', error),
           );
         });
       }),

@@ -182,7 +182,10 @@ describe('views, configs and keymaps', () => {
   ])('refuse a widget view of flavour %s and id %s with two logged errors', (flavour, id) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const std = createStd([WidgetViewExtension(flavour, id, literal`x-toolbar`)]);
-    expect(error.mock.calls).toEqual([['Register view failed:'], [`flavour or id cannot include '|', flavour: ${flavour}, id: ${id}`]]);
+    expect(error.mock.calls).toEqual([
+      ['[extension] Register view failed:'],
+      [`[extension] flavour or id cannot include '|', flavour: ${flavour}, id: ${id}`],
+    ]);
     expect(std.container.getFactoryAll(WidgetViewIdentifier).size).toBe(0);
   });
 

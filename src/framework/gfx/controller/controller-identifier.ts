@@ -6,7 +6,6 @@ import type { StdScope } from '@framework/extension';
  * The controller module fills this registry with the `GfxController` class, so the extension base
  * (which the controller itself imports) can type its `gfx` without an import cycle.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface GfxControllerRegistry {}
 
 /** What the extension base itself uses of its controller. */

@@ -1,3 +1,4 @@
+import type { FieldConverter } from './field-tables';
 import { tablesOf } from './field-tables';
 
 /** The value to keep for a written value: the field's converter applied, or the value unchanged. */
@@ -7,8 +8,7 @@ export function convertProp(name: string, value: unknown, element: object): unkn
 }
 
 /** Declares the field's converter, applied to every local write before the value is kept. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function convert<V = any, T = any>(fn: (value: V, element: T) => unknown) {
+export function convert<V = unknown, T = unknown>(fn: (value: V, element: T) => unknown) {
   return function <This extends object, Value>(
     _target: ClassAccessorDecoratorTarget<This, Value>,
     context: ClassAccessorDecoratorContext<This, Value>,
@@ -17,7 +17,7 @@ export function convert<V = any, T = any>(fn: (value: V, element: T) => unknown)
     return {
       init(this: This, value: Value): Value {
         // A subclass that declares the field again runs its initialiser later, so its converter wins.
-        tablesOf(this).converters.set(name, fn);
+        tablesOf(this).converters.set(name, fn as FieldConverter);
         return value;
       },
     };

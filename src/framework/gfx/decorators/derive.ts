@@ -1,4 +1,5 @@
 import { getDecoratorState } from './decorator-state';
+import type { FieldDeriver } from './field-tables';
 import { tablesOf } from './field-tables';
 
 /**
@@ -29,8 +30,7 @@ export function applyDerivedProps(derived: Record<string, unknown> | null | unde
 }
 
 /** Adds a derive function to the field: other fields set together with each local write of it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function derive<V = any, T = any>(fn: (value: V, element: T) => Record<string, unknown> | null | undefined) {
+export function derive<V = unknown, T = unknown>(fn: (value: V, element: T) => Record<string, unknown> | null | undefined) {
   return function <This extends object, Value>(
     _target: ClassAccessorDecoratorTarget<This, Value>,
     context: ClassAccessorDecoratorContext<This, Value>,
@@ -39,8 +39,9 @@ export function derive<V = any, T = any>(fn: (value: V, element: T) => Record<st
     return {
       init(this: This, value: Value): Value {
         const derivers = tablesOf(this).derivers;
+        const deriver = fn as FieldDeriver;
         const list = derivers.get(name) ?? [];
-        if (!list.includes(fn)) list.push(fn);
+        if (!list.includes(deriver)) list.push(deriver);
         derivers.set(name, list);
         return value;
       },

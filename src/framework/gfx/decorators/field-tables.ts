@@ -2,24 +2,16 @@ import type * as Y from 'yjs';
 
 /** A field converter: the value to keep for a written value. */
 // Hooks are declared by element classes of every kind; their value and element types are theirs.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type FieldConverter = (value: any, element: any) => unknown;
+export type FieldConverter = (value: unknown, element: unknown) => unknown;
 
 /** A derive function: other fields to set together with a written value. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type FieldDeriver = (value: any, element: any) => Record<string, unknown> | null | undefined;
+export type FieldDeriver = (value: unknown, element: unknown) => Record<string, unknown> | null | undefined;
 
 /** An observer of the CRDT value a field holds; called with nothing when the observation (re)starts. */
-export type FieldObserver = (
-  event: Y.YEvent<Y.AbstractType<unknown>> | undefined,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  element: any,
-  transaction: Y.Transaction | undefined,
-) => void;
+export type FieldObserver = (event: Y.YEvent<Y.AbstractType<unknown>> | undefined, element: unknown, transaction: Y.Transaction | undefined) => void;
 
 /** A watcher called after the surface reported a change of the field. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type FieldWatcher = (oldValue: any, element: any, local: boolean) => void;
+export type FieldWatcher = (oldValue: unknown, element: unknown, local: boolean) => void;
 
 /** The hook tables of one element class, keyed by field name. */
 export interface FieldTables {

@@ -1,6 +1,7 @@
 import * as Y from 'yjs';
 import type { FieldObserver } from './field-tables';
 import { getFieldTables, tablesOf } from './field-tables';
+import { logger } from '../logger';
 
 // The running observation of each observed field, per element.
 const observations = new WeakMap<object, Map<string, () => void>>();
@@ -24,7 +25,7 @@ function callObserver(
   try {
     observer(event, element, transaction);
   } catch (error) {
-    console.error(`[gfx] the observer of field "${name}" failed`, error);
+    logger.error(`the observer of field "${name}" failed`, error);
   }
 }
 
@@ -47,7 +48,7 @@ export function startObserve(name: string, element: object): void {
     running.set(name, () => value.unobserve(handler));
   } else if (value !== undefined && value !== null) {
     const type = (element as { type?: unknown }).type;
-    console.warn(`[gfx] field "${name}" of a "${String(type)}" element cannot be observed because it is not a CRDT type`, value);
+    logger.warn(`field "${name}" of a "${String(type)}" element cannot be observed because it is not a CRDT type`, value);
   }
 }
 
@@ -63,8 +64,7 @@ export function initializeObservers(ctor: object, element: object & { _disposabl
 }
 
 /** Declares the field's observer of the CRDT value it holds (a text, map or array). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function observe<T = any>(
+export function observe<T = unknown>(
   fn: (event: Y.YEvent<Y.AbstractType<unknown>> | undefined, element: T, transaction: Y.Transaction | undefined) => void,
 ) {
   return function <This extends object, Value>(

@@ -2,6 +2,7 @@ import type { DecoratorSurface } from './decorated-element';
 import type { ElementUpdatedRecord } from './element-change';
 import type { FieldWatcher } from './field-tables';
 import { getFieldTables, tablesOf } from './field-tables';
+import { logger } from '../logger';
 
 type RecordHandler = (record: ElementUpdatedRecord) => void;
 
@@ -16,6 +17,7 @@ function routerOf(surface: DecoratorSurface): Map<string, Set<RecordHandler>> {
     surface.elementUpdated.subscribe((record) => {
       const handlers = created.get(record.id);
       if (!handlers) return;
+      // oxlint-disable-next-line no-useless-spread -- a watcher may add or remove handlers of its element; this record goes to those it was sent to
       for (const handler of [...handlers]) handler(record);
     });
     routers.set(surface, created);
@@ -45,7 +47,7 @@ export function initializeWatchers(ctor: object, element: WatchedElement): void 
       try {
         watcher(record.oldValues[name], element, record.local);
       } catch (error) {
-        console.error(`[gfx] the watcher of field "${name}" of element ${id} failed`, error);
+        logger.error(`the watcher of field "${name}" of element ${id} failed`, error);
       }
     }
   };
@@ -60,8 +62,7 @@ export function initializeWatchers(ctor: object, element: WatchedElement): void 
 }
 
 /** Declares the field's watcher, called after the surface reports a change of the field. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function watch<V = any, T = any>(fn: (oldValue: V, element: T, local: boolean) => void) {
+export function watch<V = unknown, T = unknown>(fn: (oldValue: V, element: T, local: boolean) => void) {
   return function <This extends object, Value>(
     _target: ClassAccessorDecoratorTarget<This, Value>,
     context: ClassAccessorDecoratorContext<This, Value>,

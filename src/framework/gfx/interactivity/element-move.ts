@@ -9,6 +9,7 @@ import type { GestureHost } from './gesture-host';
 import type { ExtensionDragElement, ExtensionDragHooks, ExtensionDragMoveContext } from './interactivity-extension';
 import { followPointer, releasePosition } from './pointer-follow';
 import { popProps, stashProps } from './stash-props';
+import { logger } from '../logger';
 
 /** From this many plain elements on, a move is applied once per animation frame from its start. */
 export const MOVE_BATCH_ELEMENT_COUNT = 100;
@@ -69,7 +70,7 @@ function callHooks<K extends keyof ExtensionDragHooks>(
     try {
       (record[name] as ((...values: unknown[]) => void) | undefined)?.call(record, ...args);
     } catch (error) {
-      console.error(HOOK_MESSAGES[name], error);
+      logger.error(HOOK_MESSAGES[name], error);
     }
   }
 }
@@ -115,7 +116,7 @@ export function startElementMove(host: GestureHost, options: ElementMoveOptions)
       movers.push(directMover(model));
     }
   }
-  if (withoutView.length > 0) console.warn(`[gfx] moving elements that have no view by their xywh: ${withoutView.join(', ')}`);
+  if (withoutView.length > 0) logger.warn(`moving elements that have no view by their xywh: ${withoutView.join(', ')}`);
 
   const batchable = elements.every(({ model }) => isBatchable(model));
   let batched = batchable && elements.length >= MOVE_BATCH_ELEMENT_COUNT;

@@ -2,6 +2,7 @@ import type { Signal } from '@preact/signals-core';
 import type { GfxControllerRef } from '../controller/controller-identifier';
 import type { GfxModel } from '../controller/gfx-model';
 import type { InteractivityExtension } from './interactivity-extension';
+import { logger } from '../logger';
 
 /** The gesture in progress: which kind, on which elements. */
 export interface ActiveInteraction {
@@ -22,7 +23,7 @@ export function runEach<T>(items: Iterable<T>, run: (item: T) => void, describe:
     try {
       run(item);
     } catch (error) {
-      console.error(describe(item), error);
+      logger.error(describe(item), error);
     }
   }
 }

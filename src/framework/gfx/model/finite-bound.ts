@@ -1,4 +1,5 @@
 import { Bound } from '@framework/global';
+import { logger } from '../logger';
 
 // The last bad bound logged per element, so a render loop reading it logs it once.
 const logged = new WeakMap<object, string>();
@@ -17,8 +18,8 @@ export function finiteBound(bound: Bound, owner: { id: string; type?: string }):
   const text = `[${bound.x},${bound.y},${bound.w},${bound.h}]`;
   if (logged.get(owner) !== text) {
     logged.set(owner, text);
-    console.error(
-      `[gfx] element ${owner.id} (type: ${owner.type ?? 'unknown'}) has a bound that is not finite, ${text}; it is treated as empty at the origin`,
+    logger.error(
+      `element ${owner.id} (type: ${owner.type ?? 'unknown'}) has a bound that is not finite, ${text}; it is treated as empty at the origin`,
     );
   }
   return new Bound(0, 0, 0, 0);

@@ -1,3 +1,5 @@
+import { logger } from '../logger';
+
 // One counter for the whole program keeps the marks of concurrent or nested runs apart.
 let counter = 0;
 
@@ -43,6 +45,6 @@ function record(step: () => void): void {
   try {
     step();
   } catch (error) {
-    console.warn('[gfx] a performance mark or measure failed', error);
+    logger.warn('a performance mark or measure failed', error);
   }
 }

@@ -1,6 +1,7 @@
 import { isPlainRecord } from '@framework/store';
 import * as Y from 'yjs';
 import { SURFACE_TEXT_MARKER, SURFACE_YMAP_MARKER } from './surface-markers';
+import { logger } from '../logger';
 
 function isInsertDelta(value: unknown): value is { insert: string | object; attributes?: Record<string, unknown> }[] {
   return (
@@ -24,7 +25,7 @@ export function convertMarkedProps(type: unknown, props: Record<string, unknown>
   for (const [key, value] of Object.entries(props)) {
     if (isPlainRecord(value) && SURFACE_TEXT_MARKER in value) {
       if (!isInsertDelta(value.delta)) {
-        console.warn(`[gfx] prop "${key}" of a "${String(type)}" element holds a malformed text delta; it is skipped`, value);
+        logger.warn(`prop "${key}" of a "${String(type)}" element holds a malformed text delta; it is skipped`, value);
         continue;
       }
       const text = new Y.Text();
@@ -32,7 +33,7 @@ export function convertMarkedProps(type: unknown, props: Record<string, unknown>
       converted[key] = text;
     } else if (isPlainRecord(value) && SURFACE_YMAP_MARKER in value) {
       if (!isPlainRecord(value.json)) {
-        console.warn(`[gfx] prop "${key}" of a "${String(type)}" element holds a malformed map; it is skipped`, value);
+        logger.warn(`prop "${key}" of a "${String(type)}" element holds a malformed map; it is skipped`, value);
         continue;
       }
       const map = new Y.Map<unknown>();

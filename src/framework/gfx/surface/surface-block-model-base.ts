@@ -20,6 +20,7 @@ import type { ElementEntrySurface, SurfaceElementEntry } from './element-entry';
 import { convertMarkedProps } from './marked-props';
 import type { ElementAddedEvent, ElementRemovedEvent, SurfaceMiddleware } from './surface-events';
 import { SurfaceGroupIndex } from './surface-group-index';
+import { logger } from '../logger';
 
 /** The props of the surface block: the boxed map of its canvas elements. */
 export interface SurfaceBlockProps {
@@ -413,7 +414,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
 
   private _buildStoredEntry(key: string, value: unknown): SurfaceElementEntry | null {
     if (!(value instanceof Y.Map)) {
-      console.error(`[gfx] surface element ${key} is not a map; it is skipped`, value);
+      logger.error(`surface element ${key} is not a map; it is skipped`, value);
       return null;
     }
     try {
@@ -424,7 +425,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
       return entry;
     } catch (error) {
       // Written by another version of the system, for instance: the rest of the whiteboard still loads.
-      console.error(`[gfx] surface element ${key} cannot be loaded`, error);
+      logger.error(`surface element ${key} cannot be loaded`, error);
       return null;
     }
   }
@@ -433,7 +434,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
     try {
       entry.mount();
     } catch (error) {
-      console.error(`Failed to mount surface element ${entry.model.id} (type: ${entry.model.type})`, error);
+      logger.error(`Failed to mount surface element ${entry.model.id} (type: ${entry.model.type})`, error);
     }
   }
 
@@ -441,7 +442,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
     try {
       entry.unmount();
     } catch (error) {
-      console.error(`[gfx] unmounting surface element ${entry.model.id} (type: ${entry.model.type}) failed`, error);
+      logger.error(`unmounting surface element ${entry.model.id} (type: ${entry.model.type}) failed`, error);
     }
   }
 
@@ -499,7 +500,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
     const boxed: unknown = (this.props as { elements?: unknown }).elements;
     const value = boxed instanceof Boxed ? boxed.getValue() : undefined;
     if (value instanceof Y.Map) return value;
-    console.error(`[gfx] surface block ${this.id} has no elements map`, boxed);
+    logger.error(`surface block ${this.id} has no elements map`, boxed);
     return null;
   }
 

@@ -1,5 +1,6 @@
 import { isGfxGroupCompatibleModel } from '../layer/group-compatible';
 import type { GfxElementInterface, GfxGroupCompatibleInterface } from '../model/element-interface';
+import { logger } from '../logger';
 
 function childIdsOf(group: GfxGroupCompatibleInterface): string[] {
   const ids = (group as { childIds?: unknown }).childIds;
@@ -107,7 +108,7 @@ export class SurfaceGroupIndex {
     let group = this.getGroup(id);
     while (group) {
       if (groups.includes(group)) {
-        console.warn('Exists a cycle in group relation');
+        logger.warn('Exists a cycle in group relation');
         break;
       }
       groups.push(group);

@@ -12,6 +12,7 @@ import { BaseTool } from './base-tool';
 import { EDGE_SCROLL_INTERVAL, edgeScrollVector } from './edge-scroll';
 import type { GfxPointerEvent } from './pointer-event';
 import type { DraggingArea } from './tool-controller';
+import { logger } from '../logger';
 
 /** What the current drag of the default tool does. */
 export enum DefaultToolDragType {
@@ -126,7 +127,7 @@ export class DefaultTool extends BaseTool {
           if (sequence !== this._dragSequence || !this.movementDragging) return;
           this.initializeDragState(type, event);
         })
-        .catch((error: unknown) => console.error('[gfx] the default tool could not clone the dragged elements', error));
+        .catch((error: unknown) => logger.error('the default tool could not clone the dragged elements', error));
       return;
     }
     this.initializeDragState(type, event);

@@ -11,6 +11,7 @@ import { MouseButton } from './pointer-event';
 import type { GfxPointerEvent } from './pointer-event';
 import { toolEventNames } from './tool-event-target';
 import type { ToolEventName } from './tool-event-target';
+import { logger } from '../logger';
 
 declare module '../controller/gfx-controller' {
   interface GfxController {
@@ -98,7 +99,8 @@ export class ToolController extends GfxExtension {
     super(gfx);
     for (const [name, tool] of this.std.provider.getAll(GfxToolIdentifier)) this._tools.set(name, tool);
     this.draggingViewportArea$ = computed(() => {
-      this._viewportVersion$.value;
+      // The viewport is no signal: reading its version makes a pan or zoom recompute the area on screen.
+      void this._viewportVersion$.value;
       const area = this.draggingArea$.value;
       const { x, y, w, h } = this.gfx.viewport.toViewBound(new Bound(area.x, area.y, area.w, area.h));
       return { x, y, w, h };
@@ -240,7 +242,7 @@ export class ToolController extends GfxExtension {
     try {
       return run();
     } catch (error) {
-      console.error(`[gfx] tool "${tool.toolName}" failed in ${hook}`, error);
+      logger.error(`tool "${tool.toolName}" failed in ${hook}`, error);
       return undefined;
     }
   }

@@ -14,6 +14,7 @@ import {
 } from './viewport-config';
 import { clientToModelCoord, deserializeViewportRecord, serializeViewportRecord } from './viewport-record';
 import type { ViewportRecord } from './viewport-record';
+import { logger } from '../logger';
 
 /** Padding in pixels around a fitted rectangle: top, right, bottom, left. */
 export type ViewportPadding = [number, number, number, number];
@@ -263,7 +264,7 @@ export class Viewport {
     if (forceUpdate) this._completeResize();
     const previousZoom = this._zoom;
     if (Number.isNaN(zoom)) {
-      console.warn('Viewport: ignored a zoom that is not a number');
+      logger.warn('Viewport: ignored a zoom that is not a number');
       return;
     }
     const next = clamp(zoom, this.ZOOM_MIN, this.ZOOM_MAX);
@@ -287,7 +288,7 @@ export class Viewport {
   ): void {
     if (forceUpdate) this._completeResize();
     if (Number.isNaN(zoom) || !Number.isFinite(center[0]) || !Number.isFinite(center[1])) {
-      console.warn('Viewport: ignored a zoom or centre that is not finite', zoom, center);
+      logger.warn('Viewport: ignored a zoom or centre that is not finite', zoom, center);
       return;
     }
     if (!smooth) {
@@ -353,7 +354,7 @@ export class Viewport {
   smoothTranslate(x: number, y: number, steps = DEFAULT_SMOOTH_STEPS, isGesture = false): void {
     // A refused step would leave the centre short of the target and the animation running forever.
     if (!Number.isFinite(x) || !Number.isFinite(y)) {
-      console.warn('Viewport: ignored a centre that is not finite', [x, y]);
+      logger.warn('Viewport: ignored a centre that is not finite', [x, y]);
       return;
     }
     const count = steps >= 1 ? steps : 1;
@@ -373,7 +374,7 @@ export class Viewport {
   /** Animates the zoom to the clamped target about the focus (the centre by default), ending exactly at the target. */
   smoothZoom(zoom: number, focusPoint?: IPoint, steps = DEFAULT_SMOOTH_STEPS, isGesture = false): void {
     if (Number.isNaN(zoom)) {
-      console.warn('Viewport: ignored a zoom that is not a number');
+      logger.warn('Viewport: ignored a zoom that is not a number');
       return;
     }
     this._smoothZoom(clamp(zoom, this.ZOOM_MIN, this.ZOOM_MAX), focusPoint ?? this.center, steps, isGesture);
@@ -454,7 +455,7 @@ export class Viewport {
   private _setCenter(x: number, y: number, forceUpdate: boolean): void {
     if (forceUpdate) this._completeResize();
     if (!Number.isFinite(x) || !Number.isFinite(y)) {
-      console.warn('Viewport: ignored a centre that is not finite', [x, y]);
+      logger.warn('Viewport: ignored a centre that is not finite', [x, y]);
       return;
     }
     this._center = { x, y };

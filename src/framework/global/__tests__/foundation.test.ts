@@ -34,7 +34,10 @@ describe('DisposableGroup', () => {
     group.add(after);
     group.dispose();
     expect(after).toHaveBeenCalledOnce();
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'release failed' }));
+    expect(error).toHaveBeenCalledWith(
+      '[global] A member of a disposable group failed to release',
+      expect.objectContaining({ message: 'release failed' }),
+    );
   });
 
   it('detaches event handlers on disposal, and leaves none attached on a disposed group', () => {
@@ -86,7 +89,9 @@ describe('StrandworkError and handleError', () => {
     expect((thrown as Error).message).toBe('A fatal error for Strandwork occurs, please contact the team if you find this.');
     expect((thrown as Error).cause).toBe(fatal);
     expect(() => handleError(new StrandworkError(ErrorCode.ValueNotExists, 'soft'))).not.toThrow();
-    expect(log.mock.calls[0]?.[0]).toBe("A runtime error for Strandwork occurs, you can ignore this error if it won't break the user experience.");
+    expect(log.mock.calls[0]?.[0]).toBe(
+      "[global] A runtime error for Strandwork occurs, you can ignore this error if it won't break the user experience.",
+    );
   });
 });
 

@@ -38,7 +38,7 @@ describe('xywh text', () => {
     (text) => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => {});
       expect(deserializeXYWH(text)).toEqual([0, 0, 0, 0]);
-      expect(log).toHaveBeenCalledWith('Failed to deserialize xywh', text);
+      expect(log).toHaveBeenCalledWith('[global] Failed to deserialize xywh', text, expect.any(Error));
     },
   );
 });

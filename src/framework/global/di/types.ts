@@ -19,7 +19,7 @@ export type ServiceIdentifier<T> = {
 };
 
 // Constructors are accepted with any argument list: dependencies are resolved by the container.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// oxlint-disable-next-line no-explicit-any -- it also bounds mixin bases, whose constructors TypeScript requires to take any[]
 export type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 export type GeneralServiceIdentifier<T = unknown> = ServiceIdentifier<T> | Constructor<T>;

@@ -1,8 +1,8 @@
 import { Subject, Subscription } from 'rxjs';
+import { logger } from '../logger';
 
 /** Anything a `DisposableGroup` can release. */
-// Subjects of any value type are completed alike.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// oxlint-disable-next-line no-explicit-any -- a Subject is invariant in its value type, so no narrower type takes them all
 export type DisposableMember = Subscription | Subject<any> | (() => void) | { dispose(): void };
 
 /** Releases one member; a failing release is logged so the caller can go on with the others. */
@@ -13,7 +13,7 @@ export function disposeDisposable(member: DisposableMember): void {
     else if (typeof member === 'function') member();
     else member.dispose();
   } catch (error) {
-    console.error(error);
+    logger.error('A member of a disposable group failed to release', error);
   }
 }
 

@@ -1,4 +1,5 @@
 import { ErrorCode } from './error-code';
+import { logger } from '../logger';
 
 const FATAL_FROM = 10000;
 
@@ -25,6 +26,5 @@ export function handleError(error: unknown): void {
       cause: error,
     });
   }
-  console.error("A runtime error for Strandwork occurs, you can ignore this error if it won't break the user experience.");
-  console.error(error.stack);
+  logger.error("A runtime error for Strandwork occurs, you can ignore this error if it won't break the user experience.", error.stack);
 }

@@ -2,7 +2,7 @@ import type { ReactiveElement } from 'lit';
 
 import { DisposableGroup } from '../disposable/disposable-group';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// oxlint-disable-next-line no-explicit-any -- TypeScript requires a mixin's base constructor to take any[]
 type ElementConstructor<T = ReactiveElement> = abstract new (...args: any[]) => T;
 
 export interface DisposablesHolder {

@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals-core';
 import type { ReactiveElement } from 'lit';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// oxlint-disable-next-line no-explicit-any -- TypeScript requires a mixin's base constructor to take any[]
 type ElementConstructor<T = ReactiveElement> = abstract new (...args: any[]) => T;
 
 /** Gives an element class signal-driven rendering: it re-renders when a signal read by its last render changes. */

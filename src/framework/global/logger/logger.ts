@@ -5,9 +5,13 @@ export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 const consoleOutput: Record<LogLevel, (...args: unknown[]) => void> = {
   // Looked up at call time so that a console replaced later (tests, devtools hooks) is honoured.
+  // oxlint-disable-next-line no-console -- the logger is the one writer to the console
   debug: (...args) => console.debug(...args),
+  // oxlint-disable-next-line no-console -- the logger is the one writer to the console
   info: (...args) => console.info(...args),
+  // oxlint-disable-next-line no-console -- the logger is the one writer to the console
   warn: (...args) => console.warn(...args),
+  // oxlint-disable-next-line no-console -- the logger is the one writer to the console
   error: (...args) => console.error(...args),
 };
 

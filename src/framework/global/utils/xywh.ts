@@ -1,3 +1,5 @@
+import { logger } from '../logger';
+
 /** The stored text of a rectangle: "[x,y,w,h]" with no blanks. */
 export type SerializedXYWH = `[${number},${number},${number},${number}]`;
 
@@ -22,13 +24,11 @@ export function deserializeXYWH(xywh: string): XYWH {
   try {
     parsed = JSON.parse(xywh);
   } catch (error) {
-    console.error('Failed to deserialize xywh', xywh);
-    console.error(error);
+    logger.error('Failed to deserialize xywh', xywh, error);
     return [0, 0, 0, 0];
   }
   if (!isXYWH(parsed)) {
-    console.error('Failed to deserialize xywh', xywh);
-    console.error(new Error(`Expected four finite numbers, got ${JSON.stringify(parsed)}`));
+    logger.error('Failed to deserialize xywh', xywh, new Error(`Expected four finite numbers, got ${JSON.stringify(parsed)}`));
     return [0, 0, 0, 0];
   }
   return [parsed[0], parsed[1], parsed[2], parsed[3]];

@@ -87,7 +87,7 @@ describe('typing', () => {
     await userEvent.keyboard('abc');
     await settled(mounted);
     expect(mounted.yText.toString()).toBe('bc');
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'hook failed' }));
+    expect(error).toHaveBeenCalledWith('[inline] A queued input task failed', expect.objectContaining({ message: 'hook failed' }));
   });
 });
 

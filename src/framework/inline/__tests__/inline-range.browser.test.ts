@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ZERO_WIDTH_FOR_EMBED } from '../consts';
 import { InlineEditor } from '../inline-editor';
 import type { InlineRange } from '../types';
-import { mention, mountEditor, nextRender, type MountedEditor, type TestDelta } from './inline-fixture';
+import { mention, mountEditor, nextRender, type TestDelta } from './inline-fixture';
 
 const nodes = (root: Element) => InlineEditor.getTextNodesFromElement(root);
 

@@ -1,4 +1,4 @@
-import { baseTextAttributes } from '@framework/store';
+import { baseTextAttributes, type BaseTextAttributes } from '@framework/store';
 import { html } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
@@ -10,14 +10,14 @@ const lines = (root: HTMLElement) => Array.from(root.querySelectorAll('v-line'))
 const texts = (root: HTMLElement) => InlineEditor.getTextNodesFromElement(root).map((node) => node.data);
 
 /** The inline range the document selection stands for in the editor. */
-function selectionRange(editor: InlineEditor<never> | InlineEditor<any>) {
+function selectionRange<T extends BaseTextAttributes>(editor: InlineEditor<T>) {
   const range = document.getSelection()?.getRangeAt(0);
   return range ? editor.toInlineRange(range) : null;
 }
 
 describe('rendered tree', () => {
   it('renders an empty text as one line holding only the zero-width space, counting 0', async () => {
-    const { editor, root } = await mountEditor('');
+    const { root } = await mountEditor('');
     expect(lines(root)).toHaveLength(1);
     expect(texts(root)).toEqual([ZERO_WIDTH_SPACE]);
     const [node] = InlineEditor.getTextNodesFromElement(root);

@@ -229,7 +229,11 @@ describe('normalizeAttributes', () => {
     );
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(editor.normalizeAttributes({ bold: true })).toBeUndefined();
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'broken schema' }));
+    expect(error).toHaveBeenCalledWith(
+      '[inline] The attribute schema threw on an attribute set; it is dropped',
+      { bold: true },
+      expect.objectContaining({ message: 'broken schema' }),
+    );
   });
 
   it('reports a rejected attribute set and gives nothing', () => {
@@ -279,6 +283,9 @@ describe('first and last line without a DOM range', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(editor.isFirstLine(range(2))).toBe(false);
     expect(editor.isLastLine(range(0))).toBe(false);
-    expect(error.mock.calls).toEqual([['failed to convert inline range to domRange'], ['failed to convert inline range to domRange']]);
+    expect(error.mock.calls).toEqual([
+      ['[inline] failed to convert inline range to domRange'],
+      ['[inline] failed to convert inline range to domRange'],
+    ]);
   });
 });

@@ -92,6 +92,7 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
     const editor = this.inlineEditor;
     const isEmbed = editor.isEmbed(this.delta);
     if (isEmbed && this.delta.insert.length !== 1) throw embedLengthError();
+    // oxlint-disable-next-line no-this-alias -- the getters below have a `this` of their own (the props object)
     const element = this;
     // Positions are read when a renderer asks, so they stay right after edits above that do not re-render it.
     const props: AttributeRendererProps<T> = {

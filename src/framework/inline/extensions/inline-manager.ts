@@ -49,5 +49,4 @@ export class InlineManager<T extends BaseTextAttributes = BaseTextAttributes> {
 }
 
 /** Inline managers, one variant per manager id. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const InlineManagerIdentifier = createServiceIdentifier<InlineManager<any>>('QuorvantisInlineManager');
+export const InlineManagerIdentifier = createServiceIdentifier<InlineManager<BaseTextAttributes>>('QuorvantisInlineManager');

@@ -33,9 +33,7 @@ export interface MarkdownMatcher<T extends BaseTextAttributes = BaseTextAttribut
 }
 
 /** Inline specs, one variant per spec name. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const InlineSpecIdentifier = createServiceIdentifier<InlineSpec<any>>('QuorvantisInlineSpec');
+export const InlineSpecIdentifier = createServiceIdentifier<InlineSpec<BaseTextAttributes>>('QuorvantisInlineSpec');
 
 /** Markdown matchers, one variant per matcher name. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const MarkdownMatcherIdentifier = createServiceIdentifier<MarkdownMatcher<any>>('QuorvantisMarkdownMatcher');
+export const MarkdownMatcherIdentifier = createServiceIdentifier<MarkdownMatcher<BaseTextAttributes>>('QuorvantisMarkdownMatcher');

@@ -2,6 +2,7 @@ import { baseTextAttributes, type BaseTextAttributes } from '@framework/store';
 import type { InlineEditorOf } from '../inline-editor-registry';
 import type { AttributeRenderer, AttributeSchema, InlineRange } from '../types';
 import { createDefaultAttributeRenderer } from '../utils/default-attribute-renderer';
+import { logger } from '../logger';
 
 /** An editor's attribute schema and renderer, its pending marks, and the format in force over a range. */
 export class AttributeService<T extends BaseTextAttributes = BaseTextAttributes> {
@@ -48,11 +49,11 @@ export class AttributeService<T extends BaseTextAttributes = BaseTextAttributes>
       result = this._attributeSchema.safeParse(attributes);
     } catch (error) {
       // A schema that throws rejects the set too; thrown here it would break the render of the whole text.
-      console.error(error);
+      logger.error('The attribute schema threw on an attribute set; it is dropped', attributes, error);
       return undefined;
     }
     if (!result.success) {
-      console.error(result.error);
+      logger.error('The attribute schema rejected an attribute set; it is dropped', attributes, result.error);
       return undefined;
     }
     const normalized: Record<string, unknown> = {};

@@ -8,6 +8,7 @@ import { addSharedListener } from '../utils/shared-listener';
 import { elementOf, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
 import { caretAfterCommit, trimEmbedsOffData, trimEmbedsOffRange, type CompositionEmbedTrim, type CompositionSnapshot } from './composition';
 import { InputQueue } from './input-queue';
+import { logger } from '../logger';
 
 function rootOf(node: Node): Element | null {
   return elementOf(node)?.closest(`[${INLINE_ROOT_ATTR}]`) ?? null;
@@ -70,7 +71,7 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
     if (!editor.inlineRangeProviderOverride) listen(document, 'selectionchange', this._onSelectionChange);
     const source = editor.eventSource;
     if (!source) {
-      console.error('Mount inline editor without event source ready');
+      logger.error('Mount inline editor without event source ready');
       return;
     }
     listen(document, 'pointerdown', this._onPointerDown, true);

@@ -1,3 +1,5 @@
+import { logger } from '../logger';
+
 /** A serial queue of asynchronous tasks: one at a time in arrival order; a failure is logged and the queue goes on. */
 export class InputQueue {
   private _tail: Promise<void> = Promise.resolve();
@@ -12,7 +14,7 @@ export class InputQueue {
     this._pending += 1;
     this._tail = this._tail
       .then(task)
-      .catch((error: unknown) => console.error(error))
+      .catch((error: unknown) => logger.error('A queued input task failed', error))
       .finally(() => {
         this._pending -= 1;
       });

@@ -9,6 +9,7 @@ import { isCaretOnEdgeRow } from '../utils/line-rows';
 import { nativePointToTextPoint, textPointToDomPoint } from '../utils/point-conversion';
 import { textNodeIndexOf } from '../utils/text-node-index';
 import { firstTextChild, getTextNodesFromElement, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
+import { logger } from '../logger';
 
 // Whether the selection is exactly this range, forward: setting it again would change nothing.
 function selectionHolds(selection: Selection, range: Range): boolean {
@@ -174,7 +175,7 @@ export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
       if (start <= index && index < next) return { line, lineIndex, rangeIndexRelatedToLine: index - start };
       start = next;
     }
-    console.error('failed to find line');
+    logger.error('failed to find line');
     return null;
   };
 
@@ -234,8 +235,7 @@ export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
       root.focus({ preventScroll: true });
       editor.slots.inlineRangeSync.next(domRange);
     } catch (error) {
-      console.error('failed to apply inline range');
-      console.error(error);
+      logger.error('failed to apply inline range', error);
     }
   }
 
@@ -258,7 +258,7 @@ export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
   private _isOnEdgeRow(range: InlineRange, edge: 'first' | 'last', lineBreakBetween: (text: string) => boolean): boolean {
     const domRange = this.toDomRange(range);
     if (!domRange) {
-      console.error('failed to convert inline range to domRange');
+      logger.error('failed to convert inline range to domRange');
       return false;
     }
     // The deltas' inserts, not the string form, which leaves out non-string inserts and so shifts positions.
@@ -266,7 +266,7 @@ export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
     const container = domRange.commonAncestorContainer.parentElement;
     const line = container?.closest('v-line');
     if (!container || !line) {
-      console.error('failed to get container');
+      logger.error('failed to get container');
       return false;
     }
     return isCaretOnEdgeRow(domRange, line, edge);

@@ -1,4 +1,4 @@
-import { isLocalChange, type BaseTextAttributes, type DeltaInsert } from '@framework/store';
+import { isLocalChange, type BaseTextAttributes } from '@framework/store';
 import { html, render, type ReactiveElement, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -10,6 +10,7 @@ import { splitDeltaByNewline } from '../utils/split-delta-by-newline';
 import { LinePositions, type KeyedLine, type LinePosition } from '../utils/line-positions';
 import { ElementSelection } from './element-selection';
 import { LineTemplates, type LineGroup } from './line-templates';
+import { logger } from '../logger';
 
 // Nesting is a few levels deep; the bound only keeps an element stuck in a pending state from spinning.
 const MAX_UPDATE_ROUNDS = 16;
@@ -120,11 +121,11 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
       this._repairScheduled = false;
       const editor = this.editor;
       if (!editor.mounted || editor.isReadonly) {
-        console.warn(`[inline] ${CARRIAGE_RETURN_MESSAGE}; it is shown as it is in this read-only editor`);
+        logger.warn(`${CARRIAGE_RETURN_MESSAGE}; it is shown as it is in this read-only editor`);
         return;
       }
       if (normalizeCarriageReturns(editor.yText)) {
-        console.warn(`[inline] ${CARRIAGE_RETURN_MESSAGE}; it has been replaced by a line break`);
+        logger.warn(`${CARRIAGE_RETURN_MESSAGE}; it has been replaced by a line break`);
       }
     });
   }
@@ -160,7 +161,7 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
     } catch (error) {
       if (this._recovering) {
         // Thrown from the text observer, this would break the update of whoever changed the text.
-        console.error(error);
+        logger.error('Rendering the inline editor failed again on an empty root', error);
         return;
       }
       // A failed patch leaves the tree half updated; start again from an empty root.
@@ -186,7 +187,7 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
       })
       .catch((error: unknown) => {
         if (version === this._renderVersion) this._rendering = false;
-        console.error(error);
+        logger.error('Waiting for the inline editor to finish its render failed', error);
       });
   };
 
@@ -231,7 +232,7 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
     if (!editor.getInlineRange() || !start || !end) return;
     const doc = editor.yText.doc;
     if (!doc) {
-      console.error('doc is not found when syncing yText');
+      logger.error('doc is not found when syncing yText');
       return;
     }
     const startIndex = Y.createAbsolutePositionFromRelativePosition(start, doc)?.index;

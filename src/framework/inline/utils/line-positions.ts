@@ -88,7 +88,7 @@ export class LinePositions {
 
   private _startsOf(): number[] {
     if (this._starts) return this._starts;
-    const starts: number[] = new Array(this._lengths.length);
+    const starts: number[] = [];
     let start = 0;
     this._lengths.forEach((length, i) => {
       starts[i] = start;

@@ -27,6 +27,7 @@ export function addSharedListener(target: EventTarget, type: string, handler: Ha
     const listener = (event: Event) => {
       // As with separate listeners: those added while the event is handled wait for the next one, those
       // removed meanwhile are not called.
+      // oxlint-disable-next-line no-useless-spread -- the copy keeps handlers added during the event out of this round
       for (const each of [...handlers]) {
         if (!handlers.has(each)) continue;
         try {

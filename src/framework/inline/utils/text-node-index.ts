@@ -176,7 +176,7 @@ class TextNodeIndex {
   }
 
   private _sumStarts(): void {
-    const starts: number[] = new Array(this._lines.length);
+    const starts: number[] = [];
     let start = 0;
     let nodeCount = 0;
     this._firstLineWithoutNodes = Infinity;

@@ -2,6 +2,9 @@ import { ErrorCode, StrandworkError } from '@framework/global';
 import DOMPurify from 'dompurify';
 import { compressToEncodedURIComponent } from 'lz-string';
 import { DecompressedTooLargeError, decompressFromEncodedURIComponentBounded } from './bounded-lz-decompress';
+import { logger } from '../logger';
+
+const log = logger.child('clipboard');
 
 /** The attribute of the wrapper element that carries the compressed record. */
 export const CLIPBOARD_SNAPSHOT_ATTRIBUTE = 'data-strandwork-snapshot';
@@ -42,7 +45,7 @@ function parseRecord(json: string): Record<string, string> {
   const record: Record<string, string> = {};
   for (const [key, value] of Object.entries(parsed)) {
     if (typeof value === 'string') record[key] = value;
-    else console.warn(`[clipboard] skipped the entry "${key}" of a pasted snapshot: its value is not a text`);
+    else log.warn(`skipped the entry "${key}" of a pasted snapshot: its value is not a text`);
   }
   return record;
 }

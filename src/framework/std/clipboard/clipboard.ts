@@ -12,7 +12,6 @@ import type {
   Transformer,
   TransformerMiddleware,
 } from '@framework/store';
-import createDebug from 'debug';
 import { LifeCycleWatcher } from '@framework/extension';
 import {
   ClipboardPayloadTooLargeError,
@@ -25,8 +24,9 @@ import type { ClipboardPayloadLimits } from './clipboard-wrapper';
 import { freshIdsMiddleware } from './fresh-ids-middleware';
 import { rawClipboardLookup } from './raw-clipboard-lookup';
 import type { ClipboardDataLike } from './raw-clipboard-lookup';
+import { logger } from '../logger';
 
-const debug = createDebug('quorvantis:clipboard');
+const log = logger.child('clipboard');
 
 /** The record a copy builds: typed entries, with the three that are written as items of their own. */
 export interface ClipboardRecord {
@@ -126,7 +126,7 @@ export class Clipboard extends LifeCycleWatcher {
   async duplicateSlice(slice: Slice, doc: Store, parent?: string, index?: number, type: string = SNAPSHOT_MIME_TYPE): Promise<void> {
     const config = this._adapterConfigs().find((entry) => entry.mimeType === type);
     if (!config) {
-      console.error(`[clipboard] cannot duplicate: no clipboard adapter is registered for ${type}`);
+      log.error(`cannot duplicate: no clipboard adapter is registered for ${type}`);
       return;
     }
     const adapter = this._makeAdapter(config, this._getJob('local'));
@@ -158,7 +158,7 @@ export class Clipboard extends LifeCycleWatcher {
 
   private _makeAdapter(config: ClipboardAdapterConfig, job: Transformer): BaseAdapter | null {
     if (typeof config.adapter !== 'function') {
-      console.error(`[clipboard] the adapter config of ${config.mimeType} holds no adapter class`);
+      log.error(`the adapter config of ${config.mimeType} holds no adapter class`);
       return null;
     }
     const Adapter = config.adapter as BaseAdapterConstructor;
@@ -210,12 +210,12 @@ export class Clipboard extends LifeCycleWatcher {
       const lookup: Lookup = (mimeType) => (Object.hasOwn(record, mimeType) ? record[mimeType] : '');
       const slice = await this._pasteByPriority(lookup, doc, parent, index, trust);
       if (slice) return slice;
-      debug('the clipboard wrapper gave no slice: No snapshot found');
+      log.debug('the clipboard wrapper gave no slice: No snapshot found');
     } catch (error) {
       if (error instanceof ClipboardPayloadTooLargeError) {
-        console.warn(`[clipboard] ${error.message}; pasting the plain clipboard data instead`);
+        log.warn(`${error.message}; pasting the plain clipboard data instead`);
       } else {
-        debug('the clipboard wrapper could not be read: %O', error);
+        log.debug('the clipboard wrapper could not be read', error);
       }
     }
     return null;

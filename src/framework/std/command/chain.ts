@@ -1,5 +1,6 @@
 import type { StdScope } from '@framework/extension';
 import type { Command, CommandContext, InitCommandCtx } from './command-types';
+import { logger } from '../logger';
 
 type Values = Record<string, unknown>;
 
@@ -89,7 +90,7 @@ export class Chain<Ctx extends object = InitCommandCtx> {
     try {
       runStep(0, start);
     } catch (error) {
-      console.error(error);
+      logger.error('A command chain stopped: one of its steps threw', error);
       return [succeeded, start as CommandContext<Ctx>];
     }
     return [succeeded, reached as CommandContext<Ctx>];
@@ -104,6 +105,7 @@ export class Chain<Ctx extends object = InitCommandCtx> {
   }
 
   // The alternative starts from {std} merged with the accumulated context.
+  // oxlint-disable-next-line no-unused-private-class-members -- called on the alternative chains, which the rule does not follow
   private _startingFrom(values: Values): Chain<Ctx> {
     return new Chain<Ctx>(this._std, [(_ctx, next) => next(values), ...this._steps]);
   }

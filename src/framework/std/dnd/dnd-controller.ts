@@ -92,7 +92,7 @@ export class DndController extends LifeCycleWatcher {
     return dropTargetForElements({
       ...rest,
       getData: (feedback) => {
-        const data: DndDropData = { ...(setDropData?.(feedback) ?? {}) };
+        const data: DndDropData = { ...setDropData?.(feedback) };
         const withEdge = attachClosestEdge({}, { element: feedback.element, input: feedback.input, allowedEdges: allowDropPosition });
         const edge = extractClosestEdge(withEdge);
         if (edge) data.edge = edge;

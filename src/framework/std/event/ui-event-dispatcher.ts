@@ -12,6 +12,7 @@ import { PointerControl } from './pointer-control';
 import { RangeControl } from './range-control';
 import { EventSourceState, UIEventState } from './ui-event-state';
 import { UIEventStateContext } from './ui-event-state-context';
+import { logger } from '../logger';
 
 // Clicks reach every listener of the page even when a handler took them.
 const KEEP_PROPAGATING: ReadonlySet<EventName> = new Set(['click', 'doubleClick', 'tripleClick']);
@@ -150,7 +151,7 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
         handled = runner.fn(context);
       } catch (error) {
         // One failing handler must not keep the event from the others.
-        console.error(`UIEventDispatcher: a "${name}" handler threw`, error);
+        logger.error(`UIEventDispatcher: a "${name}" handler threw`, error);
         continue;
       }
       if (!handled) continue;
@@ -204,7 +205,7 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
         this._keymapDisposers.push(this.bindHotkey(registration.getter(this.std), registration.options));
       } catch (error) {
         // One malformed keymap must not leave the other keymaps and the rest of the mount undone.
-        console.error(`UIEventDispatcher: keymap ${variant} failed to bind`, error);
+        logger.error(`UIEventDispatcher: keymap ${variant} failed to bind`, error);
       }
     }
   }

@@ -1,6 +1,7 @@
 import { ErrorCode, StrandworkError } from '@framework/global';
 import type { MultiPointerEventState, PointerEventState } from './pointer-event-state';
 import type { ClipboardEventState, DndEventState, EventSourceState, KeyboardEventState, UIEventState } from './ui-event-state';
+import { logger } from '../logger';
 
 declare module '@framework/extension/ui-event' {
   interface UIEventStateContextRegistry {
@@ -32,7 +33,7 @@ export class UIEventStateContext {
 
   add(state: UIEventState): void {
     if (Object.hasOwn(this._map, state.type)) {
-      console.warn('UIEventStateContext: state name duplicated', state.type);
+      logger.warn('UIEventStateContext: state name duplicated', state.type);
     }
     this._map[state.type] = state;
   }

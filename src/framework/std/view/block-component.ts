@@ -14,6 +14,7 @@ import { modelContext, stdContext, storeContext } from './contexts';
 import { PropTypes, requiredProperties } from './required-properties';
 import { ShadowlessElement } from './shadowless-element';
 import { renderVersionMismatchWarning } from './version-mismatch';
+import { logger } from '../logger';
 
 /** One step of a block's rendering: it receives what the steps before it produced. */
 export type BlockRenderer = (content: unknown) => unknown;
@@ -144,12 +145,12 @@ export class BlockComponent<
     const { id, flavour } = this.model;
     const schema = this.store.schema.get(flavour);
     if (!schema) {
-      console.warn(`Schema not found for block ${id}, flavour ${flavour}`);
+      logger.warn(`Schema not found for block ${id}, flavour ${flavour}`);
       return true;
     }
     const dataVersion = this._dataVersion;
     if (schema.version !== dataVersion) {
-      console.warn(`Version mismatch for block ${id}, expected ${schema.version}, actual ${dataVersion}`);
+      logger.warn(`Version mismatch for block ${id}, expected ${schema.version}, actual ${dataVersion}`);
       return true;
     }
     return false;

@@ -13,6 +13,7 @@ import { keyedChildren } from './keyed-children';
 import { ShadowlessElement } from './shadowless-element';
 import { readWidgetRegistrations, widgetPatternMatches } from './widget-patterns';
 import type { WidgetRegistration } from './widget-patterns';
+import { logger } from '../logger';
 
 /** The tag of the editor host element. */
 export const EDITOR_HOST_TAG = 'editor-host';
@@ -113,7 +114,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
       return result;
     } catch (error) {
       if (error instanceof Error) handleError(error);
-      else console.error(error);
+      else logger.error('Updating the editor host failed', error);
       return true;
     }
   }
@@ -129,7 +130,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
     const schema = this.store.schema.get(model.flavour);
     const view = this.std.getView(model.flavour);
     if (!schema || !view) {
-      console.warn(`Cannot find render flavour ${model.flavour}.`);
+      logger.warn(`Cannot find render flavour ${model.flavour}.`);
       return nothing;
     }
     const widgets: Record<string, TemplateResult> = {};

@@ -128,7 +128,7 @@ export class GfxBlockComponent<
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// oxlint-disable-next-line no-explicit-any -- TypeScript requires a mixin's base constructor to take any[]
 type BlockComponentClass = new (...args: any[]) => BlockComponent;
 
 /**

@@ -14,7 +14,7 @@ type RenderOf<T> = (item: T) => unknown;
 function longestIncreasingPositions(sources: readonly number[]): Set<number> {
   // tails[k]: position whose old index ends the best run of length k + 1 found so far.
   const tails: number[] = [];
-  const previous = new Array<number>(sources.length).fill(-1);
+  const previous = Array.from({ length: sources.length }, () => -1);
   for (let position = 0; position < sources.length; position++) {
     const source = sources[position]!;
     if (source < 0) continue;
@@ -79,13 +79,13 @@ class KeyedChildrenDirective extends Directive {
     // of those after it (or at the end). Going front to back, views are made and connected in document
     // order, as a first render makes them, so whatever starts work per view starts it in that order.
     const kept = longestIncreasingPositions(sources);
-    const anchors = new Array<ChildPart | undefined>(list.length);
+    const anchors = Array.from<ChildPart | undefined>({ length: list.length });
     let anchor: ChildPart | undefined;
     for (let position = list.length - 1; position >= 0; position--) {
       anchors[position] = anchor;
       if (kept.has(position)) anchor = oldParts[sources[position]!];
     }
-    const newParts = new Array<ChildPart>(list.length);
+    const newParts: ChildPart[] = [];
     for (let position = 0; position < list.length; position++) {
       const source = sources[position]!;
       let part: ChildPart;
@@ -95,7 +95,7 @@ class KeyedChildrenDirective extends Directive {
         if (!kept.has(position)) insertPart(container, anchors[position], part);
       }
       setChildPartValue(part, render(list[position]!));
-      newParts[position] = part;
+      newParts.push(part);
     }
 
     this._keys = newKeys;

@@ -19,7 +19,7 @@ export class ASTWalker<ONode extends object, TNode extends object = never> {
 
   private _enter: WalkerFn<ONode, TNode> | undefined;
   private _leave: WalkerFn<ONode, TNode> | undefined;
-  private _isONode: (node: object) => node is ONode = (node): node is ONode => true;
+  private _isONode: (node: object) => node is ONode = (_node): _node is ONode => true;
 
   setEnter(fn: WalkerFn<ONode, TNode>): void {
     this._enter = fn;

@@ -7,6 +7,7 @@ import type { AssetsManager } from '../transformer/assets-manager';
 import type { Slice } from '../transformer/slice';
 import type { BlockSnapshot, DocSnapshot, SliceSnapshot } from '../transformer/snapshot';
 import type { Transformer } from '../transformer/transformer';
+import { logger } from '../logger';
 
 /** A snapshot handed to an adapter, with the job's assets. */
 export interface AdapterFromSnapshotPayload<S> {
@@ -47,8 +48,7 @@ type MaybePromise<T> = T | Promise<T>;
 export const SLICE_WRAPPER_FLAVOUR = 'quorvantis:note';
 
 function logFailure(message: string, error: unknown): void {
-  console.error(message);
-  console.error(error);
+  logger.error(message, error);
 }
 
 /** The constructor every format adapter offers: a transformer job and the provider of the editor or store that made it. */

@@ -3,8 +3,7 @@ import { ErrorCode, StrandworkError } from '@framework/global';
 /** The constructor side of a selection kind: its type, group and JSON reader. */
 export interface SelectionConstructor<T extends BaseSelection = BaseSelection> {
   // Kinds take their own constructor arguments; `create` of the store's selection passes them on.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  new (...args: any[]): T;
+  new (...args: never[]): T;
   readonly type: string;
   readonly group: string;
   readonly recoverable: boolean;

@@ -7,6 +7,7 @@ import type { StoreRef } from '../store/store-ref';
 import type { BaseSelection, SelectionConstructor } from './base-selection';
 import { SelectionIdentifier } from './identifiers';
 import { StoreExtension } from './store-extension';
+import { logger } from '../logger';
 
 /** The awareness field that carries every client's selections, keyed by selection key. */
 export const SELECTION_AWARENESS_FIELD = 'selectionV2';
@@ -222,7 +223,7 @@ export class StoreSelectionExtension extends StoreExtension {
           if (!record || typeof record !== 'object') throw new Error('selection record is not an object');
           selections.push(this._jsonToSelection(record as Record<string, unknown>));
         } catch (error) {
-          console.error('Parse remote selection failed:', clientId, record, error);
+          logger.error('Parse remote selection failed:', clientId, record, error);
         }
       }
     }

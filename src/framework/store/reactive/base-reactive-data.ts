@@ -4,6 +4,7 @@ import { Boxed } from './boxed';
 import { isForcedOrigin, isLocalChange, isProxyOrigin, type ProxyOrigin } from './local-change';
 import { fromYValue } from './native-y';
 import { Text } from './text/text';
+import { logger } from '../logger';
 
 /** Options of a reactive wrapper: a callback called after every observed change of its CRDT value. */
 export interface ProxyOptions {
@@ -35,16 +36,18 @@ class ChangeListeners implements ProxyOptions {
   }
 
   onChange(proxy: unknown, isLocal: boolean): void {
+    // oxlint-disable-next-line no-useless-spread -- a listener may add or remove listeners; this change goes to those it was sent to
     for (const listener of [...this._listeners]) {
       try {
         listener.onChange?.(proxy, isLocal);
       } catch (error) {
-        console.error('[store] a reactive value change callback failed', error);
+        logger.error('a reactive value change callback failed', error);
       }
     }
   }
 }
 
+// oxlint-disable-next-line no-explicit-any -- a CRDT type is invariant in its event type, and this stands for every one of them
 type AnyYType = Y.AbstractType<any>;
 
 // One wrapper per CRDT value for the whole program, dropped with the CRDT value.

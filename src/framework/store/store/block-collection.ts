@@ -11,7 +11,7 @@ export class BlockCollection<B> {
   private readonly _version = signal(0);
 
   readonly record: ReadonlySignal<Record<string, B>> = computed(() => {
-    this._version.value;
+    void this._version.value;
     return Object.fromEntries(this._map);
   });
 
@@ -30,13 +30,13 @@ export class BlockCollection<B> {
 
   /** Reads so that a surrounding computed or effect re-runs when the blocks change. */
   get$(id: string): B | undefined {
-    this._version.value;
+    void this._version.value;
     return this._map.get(id);
   }
 
   /** Subscribes a surrounding computed or effect to every change of the blocks. */
   track(): void {
-    this._version.value;
+    void this._version.value;
   }
 
   values(): B[] {

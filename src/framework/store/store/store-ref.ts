@@ -3,7 +3,6 @@
  * imports (extensions, identifiers, the doc interface) can name the store's type without an
  * import cycle.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 export interface StoreTypeRegistry {}
 
 /** The block store's type as seen from the files below it. */

@@ -7,6 +7,7 @@ import type { DocCRUD } from '../model/block/doc-crud';
 import { internalPrimitives } from '../model/internal-primitives';
 import { applyQuery } from './apply-query';
 import type { StoreRef } from './store-ref';
+import { logger } from '../logger';
 
 /** One entry of `addBlocks`. */
 export interface AddBlocksEntry {
@@ -124,7 +125,7 @@ export class StoreWriter {
   updateBlock(target: BlockModel | string, update: UpdateBlockInput): void {
     const store = this._store;
     if (store.readonly) {
-      console.error(READONLY_MESSAGE);
+      logger.error(READONLY_MESSAGE);
       return;
     }
     const model = typeof target === 'string' ? store.getBlock(target)?.model : target;
@@ -180,7 +181,7 @@ export class StoreWriter {
   deleteBlock(target: BlockModel | string, options: DeleteBlockOptions): void {
     const store = this._store;
     if (store.readonly) {
-      console.error(READONLY_MESSAGE);
+      logger.error(READONLY_MESSAGE);
       return;
     }
     const crudOptions: { bringChildrenTo?: string; deleteChildren?: boolean } = {};
@@ -193,7 +194,7 @@ export class StoreWriter {
   moveBlocks(models: BlockModel[], newParent: BlockModel, targetSibling: BlockModel | null, before: boolean): void {
     const store = this._store;
     if (store.readonly) {
-      console.error(READONLY_MOVE_MESSAGE);
+      logger.error(READONLY_MOVE_MESSAGE);
       return;
     }
     store.transact(() =>

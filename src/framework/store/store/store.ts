@@ -24,6 +24,7 @@ import type { StoreTransformerOptions } from '../transformer/store-transformer';
 import type { Transformer } from '../transformer/transformer';
 import type { TransformerMiddleware } from '../transformer/transformer-middleware';
 import type { AddBlocksEntry, DeleteBlockOptions, SiblingBlockProps, UpdateBlockInput } from './store-writer';
+import { logger } from '../logger';
 
 declare module './store-ref' {
   interface StoreTypeRegistry {
@@ -268,8 +269,7 @@ export class Store {
         try {
           fn();
         } catch (error) {
-          console.error(`An error occurred while Y.doc ${spaceDoc.guid} transacting:`);
-          console.error(error);
+          logger.error(`An error occurred while Y.doc ${spaceDoc.guid} transacting:`, error);
         }
       },
       shouldTransact ? spaceDoc.clientID : null,
@@ -313,7 +313,7 @@ export class Store {
 
   undo(): void {
     if (this.readonly) {
-      console.error(READONLY_UNDO);
+      logger.error(READONLY_UNDO);
       return;
     }
     this.history.undoManager.undo();
@@ -321,7 +321,7 @@ export class Store {
 
   redo(): void {
     if (this.readonly) {
-      console.error(READONLY_REDO);
+      logger.error(READONLY_REDO);
       return;
     }
     this.history.undoManager.redo();
@@ -442,8 +442,7 @@ export class Store {
             this.slots.yBlockUpdated.next({ type: 'add', id, isLocal });
           }
         } catch (error) {
-          console.error('An error occurred while handling Yjs event:');
-          console.error(error);
+          logger.error('An error occurred while handling Yjs event:', error);
         }
       });
     }
@@ -468,7 +467,7 @@ export class Store {
       if (this._blocks.has(id)) return;
       const yBlock = this._doc.yBlocks.get(id);
       if (!yBlock) {
-        console.warn(`Could not find block with id ${id}`);
+        logger.warn(`Could not find block with id ${id}`);
         return;
       }
       const block = new Block(this._schema, yBlock, this, this._blockOptions);
@@ -479,8 +478,7 @@ export class Store {
       if (model.role === 'root') this.slots.rootAdded.next(id);
       this.slots.blockUpdated.next({ type: 'add', id, init, flavour: model.flavour, model, isLocal });
     } catch (error) {
-      console.error('An error occurred while adding block:');
-      console.error(error);
+      logger.error('An error occurred while adding block:', error);
     }
   }
 
@@ -502,8 +500,7 @@ export class Store {
       model.deleted.next();
       model.dispose();
     } catch (error) {
-      console.error('An error occurred while removing block:');
-      console.error(error);
+      logger.error('An error occurred while removing block:', error);
     }
   }
 }

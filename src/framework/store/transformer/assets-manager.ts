@@ -1,4 +1,7 @@
 import { ErrorCode, StrandworkError, sha256Base64Url } from '@framework/global';
+import { logger } from '../logger';
+
+const log = logger.child('transformer');
 
 /** The blob store a transformer job reads assets from and writes them to. */
 export interface BlobCRUD {
@@ -75,7 +78,7 @@ export class AssetsManager {
     if (this._assetsMap.has(blobId)) return;
     const blob = await this._blob.get(blobId);
     if (!blob) {
-      console.error(`Blob ${blobId} not found in blob manager`);
+      log.error(`Blob ${blobId} not found in blob manager`);
       return;
     }
     if (blob instanceof File && blob.name) {
@@ -104,7 +107,7 @@ export class AssetsManager {
     const blob = this._assetsMap.get(blobId);
     if (!blob) throw new StrandworkError(ErrorCode.TransformerError, `Blob ${blobId} not found in assets manager`);
     const digest = await sha256Base64Url(new Uint8Array(await blob.arrayBuffer()));
-    if (digest !== blobId) console.warn(`[transformer] blob ${blobId} does not match its content and is stored as ${digest}`);
+    if (digest !== blobId) log.warn(`blob ${blobId} does not match its content and is stored as ${digest}`);
     await this._blob.set(digest, blob);
     return digest;
   }

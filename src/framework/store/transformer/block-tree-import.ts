@@ -7,6 +7,9 @@ import type { BlockTransformer } from './base-block-transformer';
 import { ImportSlicer } from './import-slicer';
 import type { BlockSnapshot } from './snapshot';
 import type { TransformerSlots } from './transformer-slots';
+import { logger } from '../logger';
+
+const log = logger.child('transformer');
 
 /** Blocks inserted between two yields to the page. */
 export const IMPORT_YIELD_EVERY = 100;
@@ -143,8 +146,7 @@ export class BlockTreeImport {
         children: [],
       };
     } catch (error) {
-      console.error('Error when transforming snapshot to model data:');
-      console.error(error);
+      log.error('Error when transforming snapshot to model data:', error);
       return null;
     }
   }
@@ -154,7 +156,7 @@ export class BlockTreeImport {
     // the props as the new block's child list, so a pasted one could list existing blocks of the
     // doc under the new block and give them a second parent.
     const { children, ...props } = node.props;
-    if (children !== undefined) console.warn(`[transformer] ignored the "children" prop of imported block ${node.id}`, children);
+    if (children !== undefined) log.warn(`ignored the "children" prop of imported block ${node.id}`, children);
     const kept = Number.isInteger(node.version) && node.version >= 0 && node.version !== store.schema.get(node.flavour)?.version;
     const keptVersion = kept ? node.version : null;
     if (keptVersion === null) {

@@ -2,6 +2,9 @@ import { Boxed, NATIVE_UNIQ_IDENTIFIER } from '../reactive/boxed';
 import { isPlainRecord } from '../reactive/is-plain-record';
 import { Text } from '../reactive/text/text';
 import type { DeltaInsert } from '../reactive/text/delta';
+import { logger } from '../logger';
+
+const log = logger.child('snapshot');
 
 /** The first key of a rich-text value in a snapshot. */
 export const TEXT_UNIQ_IDENTIFIER = '$strandwork:internal:text$';
@@ -47,17 +50,17 @@ export function encodeSnapshotValue(value: unknown): unknown {
 // inserts would make the CRDT text throw or hold values no editor can render.
 function readDelta(delta: unknown): DeltaInsert[] {
   if (!Array.isArray(delta)) {
-    if (delta !== undefined) console.warn('[snapshot] a text value without a delta list was read as empty text', delta);
+    if (delta !== undefined) log.warn('a text value without a delta list was read as empty text', delta);
     return [];
   }
   const ops: DeltaInsert[] = [];
   for (const op of delta) {
     if (!isPlainRecord(op) || typeof op.insert !== 'string') {
-      console.warn('[snapshot] skipped a malformed delta operation', op);
+      log.warn('skipped a malformed delta operation', op);
       continue;
     }
     if (op.attributes !== undefined && !isPlainRecord(op.attributes)) {
-      console.warn('[snapshot] dropped malformed attributes of a delta operation', op.attributes);
+      log.warn('dropped malformed attributes of a delta operation', op.attributes);
       ops.push({ insert: op.insert });
       continue;
     }

@@ -18,6 +18,9 @@ import type { BlockSnapshot, DocSnapshot, SliceSnapshot } from './snapshot';
 import type { DocCRUDLike, TransformerMiddleware } from './transformer-middleware';
 import { createTransformerSlots } from './transformer-slots';
 import type { TransformerSlots } from './transformer-slots';
+import { logger } from '../logger';
+
+const log = logger.child('transformer');
 
 /** What a transformer job is built from. */
 export interface TransformerOptions {
@@ -46,8 +49,7 @@ function transformerError(message: string): StrandworkError {
 }
 
 function logFailure(message: string, error: unknown): void {
-  console.error(message);
-  console.error(error);
+  log.error(message, error);
 }
 
 /** One conversion job between block stores and snapshots, with its assets, configs, middlewares and events. */
@@ -141,7 +143,7 @@ export class Transformer {
       await job.announce(snapshot, parent, index);
       const tree = await job.convertAndRebuild(job.flatten(snapshot, parent, index));
       if (!tree) {
-        console.warn(`Skipped importing block ${snapshot.id} (${snapshot.flavour}): no convertible blocks in its subtree`);
+        log.warn(`Skipped importing block ${snapshot.id} (${snapshot.flavour}): no convertible blocks in its subtree`);
         return undefined;
       }
       await job.insert(store, [tree], parent, index);
@@ -213,7 +215,7 @@ export class Transformer {
       // content block stands at the top instead.
       const topLevel: ImportNode[] = !tree ? [] : tree.snapshot === temporaryRoot ? tree.children : [tree];
       if (topLevel.length === 0) {
-        console.warn('Skipped importing slice: no convertible blocks in its content');
+        log.warn('Skipped importing slice: no convertible blocks in its content');
         return undefined;
       }
 
@@ -259,7 +261,7 @@ export class Transformer {
       const entry = stack.pop();
       // Walked snapshots are often not validated yet (archives are walked for their blobs first).
       if (entry === null || typeof entry !== 'object') {
-        console.warn('[transformer] skipped a malformed block while walking a snapshot', entry);
+        log.warn('skipped a malformed block while walking a snapshot', entry);
         continue;
       }
       const block = entry as BlockSnapshot;

@@ -72,7 +72,7 @@ describe('user-agent flags', () => {
   it('answers 0 with a console error when no Chrome version is named', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(new UaHelper({ userAgent: UA.firefoxLinux }).getChromeVersion()).toBe(0);
-    expect(error).toHaveBeenCalledWith('Cannot get chrome version');
+    expect(error).toHaveBeenCalledWith('[infra:env] Cannot get chrome version');
     expect(new UaHelper({ userAgent: UA.chromeIos }).getChromeVersion()).toBe(126);
   });
 

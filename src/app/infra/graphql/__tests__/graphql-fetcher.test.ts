@@ -175,7 +175,9 @@ describe('transport failures', () => {
     const failure = createGraphQLFetcher(deadEndpoint)({ query: getWorkspace, variables: {} });
     await expect(failure).rejects.toThrow(TypeError);
     expect(consoleError).toHaveBeenCalledTimes(1);
-    expect(consoleError.mock.calls[0]?.[0]).toMatch(new RegExp(`^Network request failed: getWorkspace @ ${deadEndpoint.replace(/[.]/g, '\\.')} — `));
+    expect(consoleError.mock.calls[0]?.[0]).toMatch(
+      new RegExp(`^\\[infra:graphql\\] Network request failed: getWorkspace @ ${deadEndpoint.replace(/[.]/g, '\\.')} — `),
+    );
   });
 
   it('keeps silent about an abort the caller asked for', async () => {

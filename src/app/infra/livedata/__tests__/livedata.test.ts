@@ -174,8 +174,8 @@ describe('computed', () => {
     const compute = vi.fn(() => 1);
     const result = LiveData.computed(compute);
     expect(compute).not.toHaveBeenCalled();
-    result.value;
-    result.value;
+    expect(result.value).toBe(1);
+    expect(result.value).toBe(1);
     expect(compute).toHaveBeenCalledTimes(2);
   });
 

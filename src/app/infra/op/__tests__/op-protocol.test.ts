@@ -228,7 +228,7 @@ describe('failures', () => {
     consumer.register('fn', () => ({ callback: () => 1 }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(client.call('fn')).rejects.toMatchObject({ name: 'DataCloneError' });
-    expect(error).toHaveBeenCalledWith('[op] could not post the answer of fn:1', expect.anything());
+    expect(error).toHaveBeenCalledWith('[infra:op] could not post the answer of fn:1', expect.anything());
     error.mockRestore();
   });
 

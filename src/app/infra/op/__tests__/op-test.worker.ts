@@ -4,7 +4,18 @@ import { OpConsumer } from '../consumer';
 import type { OpEndpoint } from '../message-handler';
 import { markTransferables } from '../transferables';
 
-const consumer = new OpConsumer(self as unknown as OpEndpoint);
+// The ops as the browser test calls them.
+type WorkerOps = {
+  echo: [unknown, unknown];
+  fail: [void, never];
+  count: [number, number];
+  wait: [void, void];
+  lastAbortReason: [void, unknown];
+  byteLength: [ArrayBuffer, number];
+  makeBuffer: [number, ArrayBuffer];
+};
+
+const consumer = new OpConsumer<WorkerOps>(self as unknown as OpEndpoint);
 let lastAbortReason: unknown = null;
 
 consumer.registerAll({

@@ -2,7 +2,7 @@
 // The local error reporter: initialised once per page with the release and the build's tags, the router's
 // moves as breadcrumbs, and switched off with the user's telemetry setting.
 import { appSettingsAtom, getGlobalAtomStore } from '../../env/app-settings-atom';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalErrorReporter, errorReporting } from '../error-reporting';
 
 function fakeRouter(pathname: string) {
@@ -23,6 +23,7 @@ function fakeRouter(pathname: string) {
 describe('errorReporting', () => {
   it('captures nothing before init, then reports with the release and the build tags, once per page', () => {
     const { reporter } = errorReporting;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     errorReporting.disable();
     expect(reporter.captureException(new Error('early'))).toBeUndefined();
     errorReporting.init();
@@ -31,6 +32,10 @@ describe('errorReporting', () => {
     expect(report.release).toBe('0.26.3');
     expect(report.tags).toMatchObject({ appVersion: '0.26.3', editorVersion: '0.26.3' });
     expect(report.tags.distribution).toMatch(/^(web|android)$/);
+    expect(logged.mock.calls).toEqual([
+      ['[error-reporting] captured error', expect.objectContaining({ error: expect.objectContaining({ message: 'late' }) })],
+    ]);
+    logged.mockRestore();
   });
 
   it('is disabled while the telemetry setting is off, and enabled again with it', () => {

@@ -26,6 +26,9 @@ function countUpdates(doc: Y.Doc): { readonly count: number } {
   return counter;
 }
 
+// The tables as a caller sees them without the schema's types, to hand them values the types would refuse.
+type UncheckedTables = Record<string, { create(record: unknown): unknown; update(key: string, fields: unknown): unknown }>;
+
 async function openTables(storage?: MemoryDocStorage) {
   const store = storage ?? (await memoryStorage());
   const harness = await frontendOver(store, { start: false });
@@ -109,32 +112,37 @@ describe('records of the workspace tables', () => {
   it.each([
     [
       'a pinned collection without its key',
-      (db: any) => db.pinnedCollections.create({ index: 'a0' }),
+      (db: UncheckedTables) => db.pinnedCollections.create({ index: 'a0' }),
       "Primary key field 'collectionId' is required",
     ],
     [
       'a folder with a field outside its schema',
-      (db: any) => db.folders.create({ id: 'f', data: 'd', type: 'folder', index: 'a0', color: 'red' }),
+      (db: UncheckedTables) => db.folders.create({ id: 'f', data: 'd', type: 'folder', index: 'a0', color: 'red' }),
       "Field 'color' is not defined",
     ],
-    ['a folder without its index', (db: any) => db.folders.create({ id: 'f', data: 'd', type: 'folder' }), "Field 'index' is required"],
+    ['a folder without its index', (db: UncheckedTables) => db.folders.create({ id: 'f', data: 'd', type: 'folder' }), "Field 'index' is required"],
     [
       'a comment whose time is text',
-      (db: any) => db.comments.create({ docId: 'd', content: {}, createdAt: 'now', updatedAt: 1 }),
+      (db: UncheckedTables) => db.comments.create({ docId: 'd', content: {}, createdAt: 'now', updatedAt: 1 }),
       "Field 'createdAt' type mismatch",
     ],
-    ['an integration type not listed', (db: any) => db.docProperties.create({ id: 'd', integrationType: 'pocket' }), "value 'pocket' is not valid"],
-    ['an update of the key', (db: any) => db.folders.update('kept', { id: 'other' }), "Primary key field 'id' can't be updated"],
-    ['an update with a wrong type', (db: any) => db.folders.update('kept', { index: 7 }), "Field 'index' type mismatch"],
-    ['an update clearing a required field', (db: any) => db.folders.update('kept', { data: null }), "Field 'data' is required"],
-    ['an update of an undeclared field', (db: any) => db.folders.update('kept', { color: 'red' }), "Field 'color' is not defined"],
+    [
+      'an integration type not listed',
+      (db: UncheckedTables) => db.docProperties.create({ id: 'd', integrationType: 'pocket' }),
+      "value 'pocket' is not valid",
+    ],
+    ['an update of the key', (db: UncheckedTables) => db.folders.update('kept', { id: 'other' }), "Primary key field 'id' can't be updated"],
+    ['an update with a wrong type', (db: UncheckedTables) => db.folders.update('kept', { index: 7 }), "Field 'index' type mismatch"],
+    ['an update clearing a required field', (db: UncheckedTables) => db.folders.update('kept', { data: null }), "Field 'data' is required"],
+    ['an update of an undeclared field', (db: UncheckedTables) => db.folders.update('kept', { color: 'red' }), "Field 'color' is not defined"],
   ])('refuses %s and writes nothing', async (_case, write, message) => {
     const { db, docOf } = await openTables();
     db.folders.create({ id: 'kept', data: 'd', type: 'folder', index: 'a0' });
     const docs = ['db$folders', 'db$pinnedCollections', 'db$comments', 'db$docProperties'].map(docOf);
     const counters = docs.map(countUpdates);
-    expect(() => write(db)).toThrow(message);
-    expect(() => write(db)).toThrow('Validation Failed Error');
+    const unchecked = db as unknown as UncheckedTables;
+    expect(() => write(unchecked)).toThrow(message);
+    expect(() => write(unchecked)).toThrow('Validation Failed Error');
     expect(counters.map((counter) => counter.count)).toEqual([0, 0, 0, 0]);
     expect(db.folders.find()).toEqual([{ id: 'kept', data: 'd', type: 'folder', index: 'a0' }]);
   });

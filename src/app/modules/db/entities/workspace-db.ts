@@ -1,5 +1,5 @@
 import { Entity } from '@app/infra';
-import type { DBSchemaBuilder, ORMClientOf, Table } from '@app/infra';
+import type { DBSchemaBuilder, ORMClientOf, Table, TableSchemaBuilder } from '@app/infra';
 import { WorkspaceDBTable } from './workspace-db-table';
 
 export interface WorkspaceDBProps<Schema extends DBSchemaBuilder> {
@@ -20,7 +20,7 @@ export class WorkspaceDB<Schema extends DBSchemaBuilder> extends Entity<Workspac
       if (name in this) throw new Error(`a database table cannot be named "${name}": the name is taken by the database itself`);
       const table = this.framework.createEntity(WorkspaceDBTable, {
         // the table's schema type is Schema[name], which the loop over names cannot carry
-        table: db[name] as Table<any>,
+        table: db[name] as Table<TableSchemaBuilder>,
         storageDocId: this.storageDocId(name),
       });
       Object.defineProperty(this, name, { enumerable: true, value: table, writable: false });

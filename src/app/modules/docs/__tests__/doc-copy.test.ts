@@ -82,7 +82,7 @@ describe('duplicate', () => {
     docs.collection.meta.setDocMeta(source.id, { trash: true });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const copyId = await docs.service.duplicate(source.id);
-    expect(warn).toHaveBeenCalledWith(`Template doc(id: ${source.id}) is removed, skip duplicate`);
+    expect(warn).toHaveBeenCalledWith(`[docs] Template doc(id: ${source.id}) is removed, skip duplicate`);
     expect(texts(docs.blockStore(copyId)!)).toEqual(['']);
     expect(meta(docs, copyId).title).toBe('');
   });
@@ -97,7 +97,7 @@ describe('duplicate', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(docs.service.duplicate(source.id, targetId)).resolves.toBe(targetId);
     expect(error).toHaveBeenCalledWith(
-      'Failed to duplicate doc',
+      '[docs] Failed to duplicate doc',
       expect.objectContaining({ sourceDocId: source.id, targetDocId: targetId, originalTargetDocId: targetId, error: expect.any(Error) }),
     );
     expect(meta(docs, targetId).tags).toEqual(['t']);

@@ -86,7 +86,7 @@ describe('the doc pool', () => {
     });
     const { doc } = pool.open('a');
     expect(initialized).toEqual([doc]);
-    expect(error).toHaveBeenCalledWith('Failed to load doc', { docId: 'a', error: failure });
+    expect(error).toHaveBeenCalledWith('[docs] Failed to load doc', { docId: 'a', error: failure });
   });
 });
 

@@ -1,4 +1,4 @@
-import { DebugLogger, logError, useLiveData, useFramework, useServiceOptional } from '@app/infra';
+import { useLiveData, useFramework, useServiceOptional } from '@app/infra';
 import { ServerService } from '@app/modules/cloud';
 import { FeatureFlagService } from '@app/infra/feature-flag';
 import { useConfirmModal, useWebComponentPortals } from '@app/ui';
@@ -9,8 +9,7 @@ import { Fragment, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { getViewProvider } from '../view-extensions/view-provider';
 import { EditorSpecsEnvironmentContext } from './editor-specs-environment';
-
-const logger = new DebugLogger('quorvantis:editor-host');
+import { logger } from '../logger';
 
 /** The server feature that lets cloud workspaces hold comments. */
 export const COMMENT_SERVER_FEATURE = 'Comment';
@@ -57,7 +56,7 @@ export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Co
         () => {
           if (!cancelled) setAiLoaded(true);
         },
-        (error: unknown) => logError(logger, 'Failed to load the AI editor extensions', error),
+        (error: unknown) => logger.error('Failed to load the AI editor extensions', error),
       );
     return () => {
       cancelled = true;

@@ -1,4 +1,4 @@
-import { DebugLogger, logError, useLiveData, useServiceOptional } from '@app/infra';
+import { useLiveData, useServiceOptional } from '@app/infra';
 import { DocModeRegistryService } from '@app/modules/doc-modes';
 import type { DocModeEditorProps } from '@app/modules/doc-modes';
 import { EditorSettingService } from '@app/modules/editor-setting';
@@ -17,8 +17,7 @@ import { EditorScreenEnvironmentContext } from './editor-screen-environment';
 import { applyImageProxy } from './image-proxy-setup';
 import { installMiddleClickGuard } from './middle-click-guard';
 import type { StrandworkEditorProps } from './strandwork-editor-props';
-
-const logger = new DebugLogger('quorvantis:editor-host');
+import { logger } from '../logger';
 
 // The page editor's ref takes its own element type; the wrapper hands every mode editor an element ref.
 const pageModeEditor = PageModeEditor as ComponentType<DocModeEditorProps>;
@@ -98,10 +97,10 @@ export function EditorWrapper(props: StrandworkEditorProps) {
           const disposer = onEditorReady?.(container);
           if (disposer) group.add(disposer);
         } catch (error) {
-          logError(logger, 'onEditorReady failed', error);
+          logger.error('onEditorReady failed', error);
         }
       },
-      (error: unknown) => console.error('Error updating editor', error),
+      (error: unknown) => logger.error('Error updating editor', error),
     );
     return () => {
       cleanedUp = true;

@@ -93,9 +93,7 @@ class ViewProviderChain implements ViewProviderConfig {
     // Options of every provider go, not only those the steps below rewrite: otherwise a later editor
     // keeps another screen's framework (a disposed workspace scope after a switch of workspace).
     for (const provider of this._target.providers()) this._target.manager.configure(provider, undefined);
-    let chain: ViewProviderConfig = this;
-    for (const step of INIT_STEPS) chain = (chain[step] as () => ViewProviderConfig).call(chain);
-    return chain;
+    return INIT_STEPS.reduce<ViewProviderConfig>((chain, step) => (chain[step] as () => ViewProviderConfig).call(chain), this);
   }
 
   foundation(framework?: FrameworkProvider): ViewProviderConfig {

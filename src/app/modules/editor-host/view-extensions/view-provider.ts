@@ -48,7 +48,7 @@ export class ViewProvider {
   /** Makes the plugin providers exactly the given list; providers that stay keep their options and instance. */
   syncPluginProviders(providers: readonly AnyViewProviderClass[]): void {
     const wanted = new Set(providers);
-    for (const provider of [...this._plugins]) {
+    for (const provider of this._plugins) {
       if (wanted.has(provider)) continue;
       this.value.removeProvider(provider);
       this._plugins.delete(provider);

@@ -6,6 +6,7 @@ import { AuthService, DefaultServerService, type Server, ServersService } from '
 import { LifecycleService, configureLifecycleModule } from '@app/infra/lifecycle';
 import { notify } from '@app/ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 
 import type { DesktopApiBridge, DesktopAppInfo } from '../desktop-api';
 import { DesktopApiProvider } from '../desktop-api';
@@ -14,9 +15,10 @@ import { authRequest, memoryDesktopBridge, type MemoryDesktopBridge, type ShellS
 
 const ROOT_ATTRIBUTES = ['maximized', 'fullscreen', 'active', 'dragging'] as const;
 const cleanups: Array<() => void> = [];
+let consoleError: MockInstance<typeof console.error>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -200,7 +202,7 @@ describe('window state on the root element', () => {
     cleanups.push(() => provider.dispose());
     provider.get(LifecycleService).applicationStart();
     await settle();
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('maximized'), expect.any(Error));
+    expect(consoleError).toHaveBeenCalledWith('[workbench:desktop-api] failed to ask whether the window is maximized', expect.any(Error));
     bridge.emit('onActiveTabChanged', 'tab-1');
     bridge.emit('onMaximized', true);
     expect(rootAttributes()).toMatchObject({ maximized: 'true', active: 'true' });

@@ -114,7 +114,7 @@ describe('dialog hosts', () => {
     if (which === 'global') services.global.open('enable-cloud', { workspaceId: 'w1', serverId: 's1' }, callback);
     else services.workspace.open('monitor-view', { monitorId: 'm1' }, callback);
     await vi.waitFor(() => expect(callback).toHaveBeenCalledExactlyOnceWith(undefined));
-    expect(error).toHaveBeenCalledWith(`No dialog registered for ${which === 'global' ? 'enable-cloud' : 'monitor-view'}`);
+    expect(error).toHaveBeenCalledWith(`[workbench:dialog] No dialog registered for ${which === 'global' ? 'enable-cloud' : 'monitor-view'}`);
     expect(services[which].dialogs$.value).toEqual([]);
   });
 });

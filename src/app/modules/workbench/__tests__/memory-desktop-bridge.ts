@@ -67,6 +67,7 @@ export function memoryDesktopBridge(appInfo: DesktopAppInfo, state: Partial<Shel
       },
     },
     emit(name, payload) {
+      // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a callback may subscribe or unsubscribe
       for (const callback of [...(subscribers.get(name) ?? [])]) callback(payload as never);
     },
     listeners: (name) => subscribers.get(name)?.size ?? 0,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { type HistoryUpdate, createMemoryHistory, parsePath } from '../memory-history';
 
@@ -60,14 +60,14 @@ describe('memory history', () => {
       throw new Error('listener failure');
     });
     history.listen(() => seen.push('third'));
-    const error = console.error;
-    console.error = () => {};
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       history.push('/b');
       off();
       history.push('/c');
+      expect(error).toHaveBeenCalledWith('[workbench] history listener failed', expect.objectContaining({ message: 'listener failure' }));
     } finally {
-      console.error = error;
+      error.mockRestore();
     }
     expect(seen).toEqual(['first', 'third', 'third']);
   });

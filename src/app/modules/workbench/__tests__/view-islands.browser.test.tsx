@@ -13,8 +13,8 @@ import { ErrorCatcher } from './error-catcher';
 import { memoryDesktopBridge } from './memory-desktop-bridge';
 import { mountWorkbench } from './workbench-screen-harness';
 
-vi.spyOn(console, 'error').mockImplementation(() => {});
-afterEach(() => vi.mocked(console.error).mockClear());
+const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+afterEach(() => consoleError.mockClear());
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -194,6 +194,11 @@ describe('view title and icon', () => {
     render(node('A'));
     await vi.waitFor(() => expect(bridge.handler.ui.updateActiveViewMeta).toHaveBeenCalledTimes(2));
     expect(bridge.handler.ui.updateActiveViewMeta.mock.calls).toEqual([[{ title: 'A' }], [{ iconName: 'page' }]]);
-    await vi.waitFor(() => expect(vi.mocked(console.error).mock.calls.flat().join(' ')).toContain('shell gone'));
+    await vi.waitFor(() =>
+      expect(consoleError).toHaveBeenCalledWith(
+        '[workbench:view-meta] failed to update the active view meta',
+        expect.objectContaining({ message: 'shell gone' }),
+      ),
+    );
   });
 });

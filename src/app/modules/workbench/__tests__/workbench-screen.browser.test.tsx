@@ -2,6 +2,7 @@ import { tracker } from '@app/infra/telemetry';
 import { useEffect } from 'react';
 import { type RouteObject, useNavigate, useParams } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { ViewBody, ViewHeader, ViewSidebarTab } from '../view-islands/view-islands';
@@ -55,10 +56,12 @@ const routes: RouteObject[] = [
   { path: '/:id', element: <Screen /> },
 ];
 
+let consoleError: MockInstance<typeof console.error>;
+
 beforeEach(async () => {
   mounts = 0;
   await page.viewport(1280, 800);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -104,7 +107,9 @@ describe('views of the workbench screen', () => {
     const screen = mountWorkbench({ paths: ['/d1'], routes });
     await vi.waitFor(() => expect(idIn(screen.panel(0))).toBe('d1'));
     screen.view(0).push('/broken');
-    await vi.waitFor(() => expect(vi.mocked(console.error).mock.calls.flat().join(' ')).toContain('navigate error'));
+    await vi.waitFor(() =>
+      expect(consoleError).toHaveBeenCalledWith('[workbench:view-root] navigate error', expect.stringContaining('/broken'), expect.anything()),
+    );
     await vi.waitFor(() => expect(idIn(screen.panel(0))).toBe('d1'));
   });
 });

@@ -1,6 +1,7 @@
 import { type HTMLAttributes, type ReactNode, createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { type ViewIsland, createViewIsland } from './view-island';
+import { logger } from '../logger';
 
 /** The islands of one frame by name; only `ViewIslandProvider` changes it. */
 class ViewIslandRegistry {
@@ -30,11 +31,12 @@ class ViewIslandRegistry {
   }
 
   private emit(): void {
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a listener may subscribe or unsubscribe
     for (const listener of [...this.listeners]) {
       try {
         listener();
       } catch (error) {
-        console.error('view island listener failed', error);
+        logger.error('view island listener failed', error);
       }
     }
   }

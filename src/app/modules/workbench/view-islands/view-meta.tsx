@@ -1,11 +1,12 @@
-import { DebugLogger, logError, useServiceOptional } from '@app/infra';
+import { useServiceOptional } from '@app/infra';
 import { useEffect } from 'react';
 
 import type { DesktopActiveViewMeta } from '../desktop-api';
 import { DesktopApiService } from '../desktop-api-service';
 import { ViewService } from '../view';
+import { logger as workbenchLogger } from '../logger';
 
-const logger = new DebugLogger('workbench:view-meta');
+const logger = workbenchLogger.namespace('view-meta');
 
 function useViewMeta(value: string, setOnView: (service: ViewService) => void, meta: DesktopActiveViewMeta): void {
   const viewService = useServiceOptional(ViewService);
@@ -19,7 +20,7 @@ function useViewMeta(value: string, setOnView: (service: ViewService) => void, m
     if (!desktop) return;
     Promise.resolve()
       .then(() => desktop.handler.ui.updateActiveViewMeta(meta))
-      .catch((error: unknown) => logError(logger, 'failed to update the active view meta', error));
+      .catch((error: unknown) => logger.error('failed to update the active view meta', error));
   }, [viewService, desktop, value]);
 }
 

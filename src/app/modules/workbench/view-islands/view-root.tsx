@@ -1,4 +1,4 @@
-import { DebugLogger, logError, FrameworkScope, useService } from '@app/infra';
+import { FrameworkScope, useService } from '@app/infra';
 import { type PointerEvent, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   type RouteObject,
@@ -12,8 +12,9 @@ import {
 import { createPath } from '../memory-history';
 import type { View } from '../view';
 import { WorkbenchService } from '../workbench-service';
+import { logger as workbenchLogger } from '../logger';
 
-const logger = new DebugLogger('workbench:view-root');
+const logger = workbenchLogger.namespace('view-root');
 
 type MemoryRouter = ReturnType<typeof createMemoryRouter>;
 
@@ -52,12 +53,12 @@ function useFollowView(router: MemoryRouter, view: View): void {
             lastGood = path;
             return;
           }
-          logError(logger, 'navigate error', path, router.state.errors);
+          logger.error('navigate error', path, router.state.errors);
           // The screen that was shown stays; the failed one is not left on display.
           own = previous;
           return router.navigate(previous, { replace: true });
         })
-        .catch((error: unknown) => logError(logger, 'navigate error', path, error));
+        .catch((error: unknown) => logger.error('navigate error', path, error));
     };
     const unsubscribeRouter = router.subscribe((state) => {
       if (state.navigation.state !== 'idle') return;

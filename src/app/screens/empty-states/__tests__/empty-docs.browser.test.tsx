@@ -84,7 +84,7 @@ describe('EmptyDocs', () => {
     });
     const { container } = render(wrap(<EmptyDocs />));
     await userEvent.click(newDocButton(container)!);
-    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'storage refused' }));
+    expect(logged).toHaveBeenCalledWith('[ui] A screen callback failed', expect.objectContaining({ message: 'storage refused' }));
     expect(workbench.openDoc).not.toHaveBeenCalled();
     logged.mockRestore();
   });

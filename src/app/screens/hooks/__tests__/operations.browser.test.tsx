@@ -81,7 +81,7 @@ describe('useDocOperations', () => {
     docs.duplicate.mockRejectedValueOnce(failure);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     operations().duplicate('a');
-    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(failure));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('[ui] A screen callback failed', failure));
     expect(paths()).toEqual([]);
   });
 });
@@ -125,7 +125,7 @@ describe('useSignOut', () => {
     await userEvent.click((await present(openDialog)).querySelector<HTMLElement>('[data-testid="confirm-modal-confirm"]')!);
     await vi.waitFor(() => expect(paths()).toEqual(['/']));
     expect(auth.signOut).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(rejection));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('[quorvantis:sign-out] The step before signing out failed', rejection));
   });
 
   it('a failed sign-out is logged and shown as an error notification, and the user stays', async () => {

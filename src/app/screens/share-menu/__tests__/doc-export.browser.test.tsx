@@ -190,7 +190,10 @@ describe('what the export says', () => {
     await vi.waitFor(() => expect(notices).toHaveLength(1));
     expect(notices).toEqual([{ theme: 'error', ...ERROR }]);
     expect(downloads).toEqual([]);
-    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ name: 'EmptyExportError' }));
+    expect(logged).toHaveBeenCalledWith(
+      `[doc-export] Failed to export the doc ${id} as ${type}`,
+      expect.objectContaining({ name: 'EmptyExportError' }),
+    );
   });
 
   it('does nothing at all without a bound editor', async () => {
@@ -323,7 +326,10 @@ describe('printing the open doc', () => {
     const screen = await exportScreen(space, [id], { shown: 'no-root', dialog });
     screen.exportOf(id)('pdf');
     await vi.waitFor(() => expect(notices).toEqual([{ theme: 'error', ...ERROR }]));
-    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ message: 'Root element not defined, unable to print pdf' }));
+    expect(logged).toHaveBeenCalledWith(
+      `[doc-export] Failed to export the doc ${id} as pdf`,
+      expect.objectContaining({ message: 'Root element not defined, unable to print pdf' }),
+    );
     expect(dialog.prints).toEqual([]);
   });
 });

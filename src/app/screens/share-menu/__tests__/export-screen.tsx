@@ -4,7 +4,7 @@
 import { EditorService } from '@app/modules/editor';
 import type { Editor, EditorContainer } from '@app/modules/editor';
 import { DocPageEditor, DocPageScope, globalLoadingEventsAtom } from '@app/screens/doc';
-import { docWorkspace, type DocWorkspace } from '@app/screens/doc/__tests__/doc-screen-harness';
+import type { DocWorkspace } from '@app/screens/doc/__tests__/doc-screen-harness';
 import { FrameworkRoot, FrameworkScope, useService } from '@app/infra';
 import { tracker } from '@app/infra/telemetry';
 import { render } from '@app/ui/__tests__/render';

@@ -46,7 +46,7 @@ describe('WorkspaceAvatar', () => {
     const canvas = await present(() => canvasOf(container));
 
     entry.profile$.next({ name: 'Notes', avatar: 'broken', isOwner: true });
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('get workspace blob error: ', expect.anything()));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[auth] get workspace blob error: ', expect.anything()));
     expect(canvasOf(container)).toBe(canvas);
     error.mockRestore();
   });

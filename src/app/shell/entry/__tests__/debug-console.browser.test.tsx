@@ -62,6 +62,7 @@ describe('the errors tool', () => {
     await showErrors();
     quiet.mockRestore();
 
+    // oxlint-disable-next-line no-console -- the capture reads what the console itself prints
     console.error('a', { b: 1 });
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('Boom in render'), message: 'Boom in render' }));
     window.dispatchEvent(new PromiseRejectionEvent('unhandledrejection', { promise: Promise.resolve(), reason: 'lost reply' }));
@@ -92,7 +93,9 @@ describe('the errors tool', () => {
     await showErrors();
     flag.set(false);
     expect(consoleHost()).toBeNull();
+    // oxlint-disable-next-line no-console -- the capture reads what the console itself prints
     console.error('sync failed', { accessToken: 'sk-live-123', status: 401 }, 'Bearer abc.def.ghi');
+    // oxlint-disable-next-line no-console -- an error object as the first argument, as third-party code prints it
     console.error(new Error('refresh_token=r-999 rejected'));
     flag.set(true);
     await showErrors();
@@ -142,7 +145,7 @@ describe('turning it off', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const controller = new DebugConsoleController(() => Promise.reject(new Error('chunk missing')));
     controller.setActive(true);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to load debug console', expect.any(Error)));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[entry] Failed to load debug console', expect.any(Error)));
     expect(controller.isSetUp).toBe(false);
   });
 });

@@ -193,9 +193,9 @@ describe('the route error element', () => {
       );
       await vi.waitFor(() => expect(container.querySelector('[role="alert"] h1')?.textContent).toBe('Something went wrong'));
       expect(container.querySelector('button')!.textContent).toBe('Reload');
-      expect(logged.mock.calls.some(([message, error]) => message === 'Route failed to render' && (error as Error).message === 'screen broke')).toBe(
-        true,
-      );
+      expect(
+        logged.mock.calls.some(([message, error]) => message === '[entry] Route failed to render' && (error as Error).message === 'screen broke'),
+      ).toBe(true);
     } finally {
       history.pushState(null, '', '/');
       provider.dispose();

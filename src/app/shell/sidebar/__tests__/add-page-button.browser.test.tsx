@@ -97,7 +97,7 @@ describe('the sidebar new-page button', () => {
       throw failure;
     });
     await userEvent.click(element());
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(failure));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[ui] A screen callback failed', failure));
     expect(activePath()).toBe(before);
     expect(workbench.views$.value).toHaveLength(1);
   });

@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 
 import { MenuItem } from '../shell/menu-item';
 import { exportWorkspace } from './export-workspace';
+import { logger } from '../logger';
 
 /** The "others" entry that downloads the whole workspace as a snapshot archive. */
 export function ExportItem() {
@@ -19,7 +20,7 @@ export function ExportItem() {
       await exportWorkspace(workspace);
       notify.success({ title: t['Export success']() });
     } catch (error) {
-      console.error('Failed to export the workspace', error);
+      logger.error('Failed to export the workspace', error);
       const message = error instanceof Error ? error.message : undefined;
       notify.error({ title: t['Export failed'](), message });
     } finally {

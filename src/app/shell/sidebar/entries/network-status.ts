@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'react';
+import { logger } from '../logger';
+
+const statusLogger = logger.namespace('network-status');
 
 /** How long an offline browser waits before probing the network again. */
 export const NETWORK_RECHECK_MS = 15_000;
@@ -45,7 +48,7 @@ export function useNetworkOnline(probe: NetworkProbe = probeOwnOrigin): boolean 
         },
         (error: unknown) => {
           // A failed probe knows nothing: keep the state, and wait for the next online or offline event.
-          console.warn('network-status: the reachability probe failed', error);
+          statusLogger.warn('the reachability probe failed', error);
         },
       );
     };

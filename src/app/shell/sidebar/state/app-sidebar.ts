@@ -2,6 +2,9 @@ import { Entity, LiveData } from '@app/infra';
 import { catchError, map, of } from 'rxjs';
 
 import type { AppSidebarState } from './app-sidebar-state';
+import { logger } from '../logger';
+
+const sidebarLogger = logger.namespace('app-sidebar');
 
 /** The operation entry buttons, in the order the sidebar shows them. */
 export const SIDEBAR_OPERATION_BUTTONS = Object.freeze(['agents', 'automations', 'deployments', 'monitoring', 'secrets'] as const);
@@ -109,7 +112,7 @@ export class AppSidebar extends Entity {
     if (valid(stored)) return stored;
     if (!this.reported.has(key)) {
       this.reported.add(key);
-      console.warn(`app-sidebar: the stored "${key}" is not valid, its default is used`, stored === UNREADABLE ? 'unreadable text' : stored);
+      sidebarLogger.warn(`the stored "${key}" is not valid, its default is used`, stored === UNREADABLE ? 'unreadable text' : stored);
     }
     return fallback;
   }

@@ -1,4 +1,4 @@
-import { DebugLogger, logError, useService } from '@app/infra';
+import { DebugLogger, useService } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
 import { useNavigateHelper } from '@app/modules/workbench';
 import { notify, useConfirmModal } from '@app/ui';
@@ -31,7 +31,7 @@ export function useDeleteWorkspace(): (metadata: WorkspaceMetadata, name: string
             await workspacesService.deleteWorkspace(metadata);
           } catch (error) {
             // The workspace stays listed and the app stays where it is.
-            logError(logger, `Failed to remove workspace ${metadata.id}`, error);
+            logger.error(`Failed to remove workspace ${metadata.id}`, error);
             notify.error({ title: t['Failed to remove workspace']() });
             return;
           }

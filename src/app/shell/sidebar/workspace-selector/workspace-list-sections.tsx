@@ -1,4 +1,4 @@
-import { DebugLogger, logError, useLiveData, FrameworkScope, useService, useServiceOptional } from '@app/infra';
+import { DebugLogger, useLiveData, FrameworkScope, useService, useServiceOptional } from '@app/infra';
 import { AuthService, DEFAULT_SERVER_ID, ServersService } from '@app/modules/cloud';
 import type { Server } from '@app/modules/cloud';
 import { GlobalDialogs, useEnableCloud } from '@app/shell/auth';
@@ -160,7 +160,7 @@ export function WorkspaceListSections({ onChooseWorkspace, close, showEnableClou
       try {
         reference = workspacesService.open({ metadata });
       } catch (error) {
-        logError(logger, `Failed to open workspace ${metadata.id} to enable the cloud`, error);
+        logger.error(`Failed to open workspace ${metadata.id} to enable the cloud`, error);
         return;
       }
       enableCloud(reference.workspace, { onFinished: () => reference.dispose() });

@@ -129,10 +129,10 @@ describe('connecting, time-outs and retries', () => {
       { event: 'connection-failed', connection: 'ScriptedConnection', attempt: 2, ms: 0, error: 'no native bridge' },
     ]);
     expect(consoleCalls.error.map((call) => call[0])).toEqual([
-      'failed to connect',
-      'connection error, will reconnect',
-      'failed to connect',
-      'connection error, will reconnect',
+      '[nbstore] failed to connect',
+      '[nbstore] connection error, will reconnect',
+      '[nbstore] failed to connect',
+      '[nbstore] connection error, will reconnect',
     ]);
 
     connection.disconnect();
@@ -208,7 +208,7 @@ describe('errors set from outside', () => {
     await settle();
     connection.disconnect();
     expect(connection.status).toBe('closed');
-    expect(consoleCalls.error.some((call) => call[0] === 'failed to disconnect')).toBe(true);
+    expect(consoleCalls.error.some((call) => call[0] === '[nbstore] failed to disconnect')).toBe(true);
   });
 });
 

@@ -119,7 +119,7 @@ describe('connectAwareness', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const a = await tab(new Subject<Relayed>(), { sendFails: true });
     a.awareness.setLocalStateField('cursor', 3);
-    await until(() => errors.mock.calls.some((call) => call[0] === 'update awareness error'), 'the logged failure');
+    await until(() => errors.mock.calls.some((call) => call[0] === '[nbstore] update awareness error'), 'the logged failure');
   });
 
   it.each(['destroy', 'disconnect'] as const)('stops sending and unsubscribes once on %s', async (how) => {

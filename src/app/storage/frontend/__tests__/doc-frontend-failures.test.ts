@@ -20,7 +20,7 @@ describe('DocFrontend over a failing storage', () => {
   // Cause: the first failing read or push ended the loop for good, silently stopping every later save.
   it('retries the failing doc with back-off while other docs go on, shows the failure, and loses nothing', async () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { frontend, storage } = await frontendOver();
     await pushFromElsewhere(storage, 'sick', { stored: 1 });
     const calls = failNext(storage, 'sick', { reads: 2, pushes: 2 });
@@ -35,7 +35,7 @@ describe('DocFrontend over a failing storage', () => {
 
     expect(frontend.localDocState('sick')).toMatchObject({ loaded: false, updating: true, storageErrorMessage: 'disk is gone' });
     expect(frontend.localState().storageErrorMessage).toBe('disk is gone');
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('doc "sick"'), expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('[nbstore:doc-frontend] doc "sick"'), expect.any(Error));
     well.getMap('m').set('saved', true);
     await frontend.waitForUpdated('well');
     expect(storedContent(storage, 'well')).toEqual({ saved: true });

@@ -27,7 +27,7 @@ describe('recording in a page', () => {
     expect(entry.at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(Number.isInteger(entry.sinceStartMs)).toBe(true);
     expect(recordLoadLog('second').where).toBe('page');
-    expect(warn).toHaveBeenCalledWith('[load-log]', 'app-start', JSON.stringify(entry));
+    expect(warn).toHaveBeenCalledWith('[load-log] app-start', JSON.stringify(entry));
     expect(globalThis.__qvLoadLog?.map((e) => e.event)).toEqual(['app-start', 'second']);
     expect(stored()).toEqual([entry, globalThis.__qvLoadLog![1]]);
   });

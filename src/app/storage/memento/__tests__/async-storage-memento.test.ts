@@ -143,7 +143,10 @@ describe('AsyncStorageMemento', () => {
     });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(firstValueFrom(m.watch('k'))).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith('Error getting initial value:', expect.objectContaining({ message: 'IndexedDB is disabled' }));
+    expect(error).toHaveBeenCalledWith(
+      '[nbstore:memento] Error getting initial value:',
+      expect.objectContaining({ message: 'IndexedDB is disabled' }),
+    );
     open.mockRestore();
     await m.set('k', 1);
     expect(await m.get('k')).toBe(1);

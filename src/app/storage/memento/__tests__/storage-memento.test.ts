@@ -157,7 +157,7 @@ describe('StorageMemento', () => {
     stranger.postMessage('k');
     stranger.postMessage({ key: 'k', value: 9 });
     await eventually(() => expect(seen.values).toEqual([undefined, 9]));
-    expect(warn).toHaveBeenCalledWith('[memento] skipped a malformed message on "global-state:"', 'k');
+    expect(warn).toHaveBeenCalledWith('[nbstore:memento] skipped a malformed message on "global-state:"', 'k');
     stranger.close();
     warn.mockRestore();
   });

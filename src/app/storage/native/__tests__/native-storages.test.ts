@@ -92,7 +92,7 @@ describe('native database connection', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       docs.connection.disconnect();
-      await vi.waitFor(() => expect(error).toHaveBeenCalledWith('NativeDBConnection close failed', failure));
+      await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[nbstore] NativeDBConnection close failed', failure));
       expect(docs.connection.status).toBe('closed');
     } finally {
       error.mockRestore();

@@ -91,7 +91,7 @@ describe('a store whose "open" fails', () => {
     await expect(waiting).rejects.toThrow('disk quota exceeded');
     await expect(store.blobStorage.get('k1')).rejects.toThrow('disk quota exceeded');
     await expect(store.pauseSync()).rejects.toThrow('disk quota exceeded');
-    expect(errors.mock.calls.filter((call) => call[0] === 'error opening')).toHaveLength(1);
+    expect(errors.mock.calls.filter((call) => call[0] === '[nbstore] error opening')).toHaveLength(1);
   });
 
   it('puts both connections into "error" and ends their waits with it', async () => {
@@ -182,8 +182,8 @@ describe('pause and resume', () => {
     worker.manager.resume();
     await until(() => errors.mock.calls.length === 2, 'both failures');
     expect(errors.mock.calls.map((call) => [call[0], call[1], (call[2] as Error).message])).toEqual([
-      ['error pausing', 'workspace:local:b', 'paused already'],
-      ['error resuming', 'workspace:local:b', 'not paused'],
+      ['[nbstore] error pausing', 'workspace:local:b', 'paused already'],
+      ['[nbstore] error resuming', 'workspace:local:b', 'not paused'],
     ]);
     for (const { double } of [good, bad]) expect(double.ops.map((op) => op.name)).toEqual(['sync.pauseSync', 'sync.resumeSync']);
   });

@@ -2,6 +2,7 @@
 import { concat, NEVER, of, Subject, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, until, WorkerDouble } from './worker-double';
+import type { StoreClient } from '../store-client';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -37,9 +38,9 @@ describe('waits over subscriptions', () => {
   });
 
   it.each([
-    ['blobSync.fullDownload', (s: any, signal: AbortSignal) => s.blobSync.fullDownload(null, signal)],
-    ['indexerSync.waitForCompleted', (s: any, signal: AbortSignal) => s.indexerSync.waitForCompleted(signal)],
-    ['indexerSync.waitForDocCompleted', (s: any, signal: AbortSignal) => s.indexerSync.waitForDocCompleted('d1', signal)],
+    ['blobSync.fullDownload', (s: StoreClient, signal: AbortSignal) => s.blobSync.fullDownload(null, signal)],
+    ['indexerSync.waitForCompleted', (s: StoreClient, signal: AbortSignal) => s.indexerSync.waitForCompleted(signal)],
+    ['indexerSync.waitForDocCompleted', (s: StoreClient, signal: AbortSignal) => s.indexerSync.waitForDocCompleted('d1', signal)],
   ] as const)('%s rejects with the reason of an abort and unsubscribes', async (name, wait) => {
     const worker = new WorkerDouble();
     worker.storeHandlers = { [name]: () => NEVER };
@@ -193,7 +194,7 @@ describe('events of the wrong shape', () => {
     );
     await until(() => collected.mock.calls.length === 1 && errors.mock.calls.length === 1, 'the answer and the failure');
     expect(collected.mock.calls[0]![0]).toEqual({ awareness: { docId: 'd1', bin }, collectId: 'c1' });
-    expect(errors.mock.calls[0]![0]).toBe('error collecting awareness');
+    expect(errors.mock.calls[0]![0]).toBe('[nbstore] error collecting awareness');
   });
 });
 

@@ -37,7 +37,7 @@ interface OpCase<Target, Name extends string> {
   name: Name;
   type: 'call' | 'subscribe';
   payload: unknown;
-  answer: OpHandler<any, any>;
+  answer: OpHandler<never, unknown>;
   invoke: (target: Target) => Promise<unknown> | Observable<unknown>;
   result: unknown;
 }
@@ -436,7 +436,7 @@ describe('ops on a store port', () => {
 describe('ops on the worker channel', () => {
   it.each(workerCases)('$name goes out as a $type and maps its answer back', async ({ name, type, payload, answer, invoke, result }) => {
     const worker = new WorkerDouble();
-    worker.consumer.register(name, answer);
+    worker.consumer.registerAll({ [name]: answer });
     expect(await settled(invoke(worker.manager))).toEqual(result);
     expect(worker.ops.filter((op) => op.name === name)).toEqual([{ type, id: `${name}:1`, name, payload }]);
   });

@@ -127,7 +127,7 @@ describe('Checkbox', () => {
     await userEvent.click(nativeBox(container));
     await sleep(0);
     expect(onToggle).toHaveBeenCalledWith(true);
-    expect(error).toHaveBeenCalledWith('The check animation failed:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('[ui] The check animation failed:', expect.any(Error));
     expect(container.querySelector('.quorvantis-check-animation')).toBeNull();
     error.mockRestore();
   });

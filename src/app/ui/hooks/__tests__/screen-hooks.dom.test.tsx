@@ -40,7 +40,10 @@ describe('useAsyncCallback and useCatchEventCallback', () => {
     expect(callbacks[0]!('a')).toBeUndefined();
     callbacks[0]!('throw');
     await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
-    expect(logged.mock.calls.map(([error]) => (error as Error).message).sort()).toEqual(['rejected a', 'sync-looking failure']);
+    expect(logged.mock.calls.map(([message, error]) => `${String(message)}: ${(error as Error).message}`).sort()).toEqual([
+      '[ui] A screen callback failed: rejected a',
+      '[ui] A screen callback failed: sync-looking failure',
+    ]);
   });
 
   it('stops the event before the handler runs and logs its rejection', async () => {

@@ -79,7 +79,7 @@ describe('the confirm dialog through its provider', () => {
     now(() => confirm.openConfirmModal({ onConfirm: async () => {} }, { onSuccess }));
     await press('confirm-modal-confirm');
     await dialogGone();
-    expect(error).toHaveBeenCalledWith('ConfirmModal: the onSuccess handler failed', expect.objectContaining({ message: 'toast broke' }));
+    expect(error).toHaveBeenCalledWith('[ui] ConfirmModal: the onSuccess handler failed', expect.objectContaining({ message: 'toast broke' }));
   });
 
   it('with autoClose false stays open with loading cleared until closeConfirmModal', async () => {
@@ -126,7 +126,7 @@ describe('the confirm dialog through its provider', () => {
     expect(alert.nextElementSibling!.contains(byTestId('confirm-modal-confirm'))).toBe(true);
     expect(byTestId('confirm-modal-confirm')!.dataset.loading).toBeUndefined();
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith('ConfirmModal: the confirm action failed', expect.objectContaining({ message: 'Disk is full' }));
+    expect(error).toHaveBeenCalledWith('[ui] ConfirmModal: the confirm action failed', expect.objectContaining({ message: 'Disk is full' }));
     await sleep(50);
     expect(dialog()).not.toBeNull();
   });
@@ -201,8 +201,8 @@ describe('the confirm dialog through its provider', () => {
     await press('confirm-modal-cancel');
     await dialogGone();
     expect(error.mock.calls.map(([message]) => message)).toEqual([
-      'ConfirmModal: the onCancel handler failed',
-      'ConfirmModal: the onOpenChange handler failed',
+      '[ui] ConfirmModal: the onCancel handler failed',
+      '[ui] ConfirmModal: the onOpenChange handler failed',
     ]);
   });
 });

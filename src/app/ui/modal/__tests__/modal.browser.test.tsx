@@ -175,8 +175,8 @@ describe('Modal dismissal', () => {
     await overlayCorner();
     await dialogGone();
     expect(error.mock.calls.map(([message]) => message)).toEqual([
-      'Modal: the onEscapeKeyDown handler failed',
-      'Modal: the onPointerDownOutside handler failed',
+      '[ui] Modal: the onEscapeKeyDown handler failed',
+      '[ui] Modal: the onPointerDownOutside handler failed',
     ]);
   });
 
@@ -189,7 +189,7 @@ describe('Modal dismissal', () => {
     await openedDialog();
     await userEvent.click(document.querySelector<HTMLElement>('[data-testid="modal-close-button"]')!);
     expect(onOpenChange).toHaveBeenCalledWith(false);
-    expect(error).toHaveBeenCalledWith('Modal: the onOpenChange handler failed', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('[ui] Modal: the onOpenChange handler failed', expect.any(Error));
   });
 
   it('draws the close button as the kit icon button, and hides it with withoutCloseButton', async () => {

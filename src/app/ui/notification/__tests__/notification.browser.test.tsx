@@ -138,7 +138,7 @@ describe('the sheet of a card', () => {
       expect(sheet()).not.toBeNull();
       expect(onDismiss).not.toHaveBeenCalled();
     }
-    expect(logged.mock.calls.some(([text]) => text === 'Notification action failed')).toBe(logs);
+    expect(logged.mock.calls.some(([text]) => text === '[ui] Notification action failed')).toBe(logs);
   });
 
   it('stays open past the card own timer once opened, here from the keyboard with no pointer over it', async () => {

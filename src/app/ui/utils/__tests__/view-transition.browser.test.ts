@@ -84,7 +84,7 @@ describe('startScopedViewTransition', () => {
     expect(error).not.toHaveBeenCalled();
     expect(bodyAttributes()).toEqual(['data-modal']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(error).toHaveBeenCalledWith('View transition[modal] failed: Error: View transition timeout');
+    expect(error).toHaveBeenCalledWith('[ui] View transition[modal] failed: Error: View transition timeout');
     expect(bodyAttributes()).toEqual([]);
   });
 
@@ -92,7 +92,7 @@ describe('startScopedViewTransition', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     setStart(() => ({ finished: Promise.reject(new Error('aborted')) }));
     startScopedViewTransition(['a', 'b'], () => {}, { timeout: 50 });
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('View transition[a,b] failed: Error: aborted'));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[ui] View transition[a,b] failed: Error: aborted'));
     expect(bodyAttributes()).toEqual([]);
   });
 
@@ -105,7 +105,7 @@ describe('startScopedViewTransition', () => {
     });
     startScopedViewTransition('modal', update);
     expect(update).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('View transition update failed:', expect.any(Error)));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[ui] View transition update failed:', expect.any(Error)));
     expect(bodyAttributes()).toEqual([]);
   });
 });

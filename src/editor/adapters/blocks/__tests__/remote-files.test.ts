@@ -96,7 +96,7 @@ describe('remote images of an import', () => {
     const note = await importHtml(job, ruleProvider(), `<img src="${src}">`);
     expect(blocksOf(note)).toEqual([{ flavour: 'quorvantis:image', props: { sourceId: '' } }]);
     expect(ws.blobSync.blobs.size).toBe(0);
-    expect(warn).toHaveBeenCalledWith('Failed to process image:', expect.objectContaining({ message: expect.stringMatching(reason) }));
+    expect(warn).toHaveBeenCalledWith('[adapters] Failed to process image:', expect.objectContaining({ message: expect.stringMatching(reason) }));
   });
 
   it('never asks a loopback host directly when no proxy is set', async () => {
@@ -125,7 +125,7 @@ describe('remote images of an import', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const note = await importHtml(job, ruleProvider(), '<img src="https://cdn.example/photo.png">');
     expect(note.children).toEqual([]);
-    expect(error).toHaveBeenCalledWith('Failed to process image:', expect.anything());
+    expect(error).toHaveBeenCalledWith('[adapters] Failed to process image:', expect.anything());
   });
 });
 

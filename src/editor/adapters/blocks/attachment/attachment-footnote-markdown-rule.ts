@@ -1,6 +1,7 @@
 import { FootNoteReferenceSchema } from '@editor/model';
 import { createAttachmentBlockSnapshot } from '../../clipboard/attachment-adapter';
 import { footnoteCitationMatcher, writeCitation } from '../../footnote/footnote-definition-node';
+import { logger } from '../../logger';
 
 /** A footnote definition of type "attachment" with a blob id and a file name becomes an attachment citation (import only). */
 export const attachmentFootnoteMarkdownMatcher = footnoteCitationMatcher('quorvantis:attachment', ({ label, json }, context) => {
@@ -8,7 +9,7 @@ export const attachmentFootnoteMarkdownMatcher = footnoteCitationMatcher('quorva
   try {
     reference = FootNoteReferenceSchema.parse(JSON.parse(json));
   } catch (error) {
-    console.warn('Failed to parse attachment footnote definition:', error);
+    logger.warn('Failed to parse attachment footnote definition:', error);
     return;
   }
   if (reference.type !== 'attachment') return;

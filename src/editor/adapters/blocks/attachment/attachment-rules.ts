@@ -7,6 +7,7 @@ import { imageFetchUtils } from '@editor/shared';
 import { assetFileNameOf, findShortenedPath, stringProp, writeClosedBlock } from '../media/media-blocks';
 import { fetchRemoteFile } from '../media/remote-file';
 import { fetchedFileName, storeFetchedFile } from '../media/stored-file';
+import { logger } from '../../logger';
 
 const ATTACHMENT_FLAVOUR = 'quorvantis:attachment';
 const CONTAINER_CLASS = 'quorvantis-attachment-block-container';
@@ -25,11 +26,11 @@ const hasClass = (element: Element, name: string) => !!htmlTreeUtils.querySelect
 async function fetchAttachment(link: string, assets: AssetsManager, configs: ReadonlyMap<string, unknown>): Promise<FoundFile | undefined> {
   const result = await fetchRemoteFile(link, configs, 'file');
   if ('failed' in result) {
-    console.warn('Error fetching embed:', result.failed);
+    logger.warn('Error fetching embed:', result.failed);
     return undefined;
   }
   if ('refused' in result) {
-    console.warn('Error fetching embed:', new Error(`${result.refused}: ${link.slice(0, 200)}`));
+    logger.warn('Error fetching embed:', new Error(`${result.refused}: ${link.slice(0, 200)}`));
     return NOT_FOUND;
   }
   const name = fetchedFileName(link, result.file, 'file', 'blob');

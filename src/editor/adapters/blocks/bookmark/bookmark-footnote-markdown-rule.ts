@@ -1,6 +1,7 @@
 import { generateShortId } from '@framework/global';
 import { footnoteCitationMatcher, writeCitation } from '../../footnote/footnote-definition-node';
 import { decodeFootnoteDefinition, isCitationIcon, isCitationUrl } from '../../footnote/footnote-reference';
+import { logger } from '../../logger';
 
 /**
  * A footnote definition of type "url" becomes a bookmark citation (import only), when its address
@@ -11,14 +12,14 @@ export const bookmarkFootnoteMarkdownMatcher = footnoteCitationMatcher('quorvant
   try {
     reference = decodeFootnoteDefinition(json);
   } catch (error) {
-    console.warn('Failed to parse or decode footnote definition:', error);
+    logger.warn('Failed to parse or decode footnote definition:', error);
     return;
   }
   if (reference.type === 'attachment') return;
   const { url, favicon } = reference;
   if (reference.type === 'doc') return writeCitation(context, undefined);
   if (url === undefined || !isCitationUrl(url)) {
-    console.warn(`Footnote [^${label}] cites an address that is not a web address; no citation is made:`, url);
+    logger.warn(`Footnote [^${label}] cites an address that is not a web address; no citation is made:`, url);
     return writeCitation(context, undefined);
   }
   writeCitation(context, {

@@ -2,6 +2,7 @@ import { databasePropertyTypes } from '@editor/data-view/core';
 import type { BlockSnapshot } from '@framework/store';
 import { createText, isText } from '../../utils/adapter-text';
 import type { SnapshotText } from '../../utils/adapter-text';
+import { logger } from '../../logger';
 
 /** A database column as the block stores it. */
 export interface DatabaseTableColumn {
@@ -39,7 +40,7 @@ function cellValue(column: DatabaseTableColumn, row: BlockSnapshot, cells: Cells
   try {
     return { value: definition.config.rawValue.toString({ value: cell.value, data: column.data ?? {} }) };
   } catch (error) {
-    console.warn(`[adapters] the value of column ${column.id} in row ${row.id} has no text form`, error);
+    logger.warn(`[adapters] the value of column ${column.id} in row ${row.id} has no text form`, error);
     return { value: createText('') };
   }
 }

@@ -4,6 +4,7 @@ import { resolveRelativePath } from '../../utils/file-path';
 import { findShortenedPath, writeClosedBlock } from '../media/media-blocks';
 import { fetchRemoteFile } from '../media/remote-file';
 import { fetchedFileName, storeFetchedFile } from '../media/stored-file';
+import { logger } from '../../logger';
 
 export const IMAGE_FLAVOUR = 'quorvantis:image';
 
@@ -29,14 +30,14 @@ export async function importImageFromSource(
       const result = await fetchRemoteFile(src, configs, 'image');
       if ('failed' in result) throw result.failed;
       if ('refused' in result) {
-        console.warn('Failed to process image:', new Error(`${result.refused}: ${src.slice(0, 200)}`));
+        logger.warn('Failed to process image:', new Error(`${result.refused}: ${src.slice(0, 200)}`));
       } else {
         const { file } = result;
         const name = fetchedFileName(src, file, 'image', 'png');
         blobId = await storeFetchedFile(assets, new File([file.bytes], name, { type: file.contentType }));
       }
     } catch (error) {
-      console.error('Failed to process image:', error);
+      logger.error('Failed to process image:', error);
       return;
     }
   } else {

@@ -20,7 +20,7 @@ const importOptions = (ws: ReturnType<typeof ruleWorkspace>, store: Store) => ({
   extensions: withStandInHtmlRules(editorStoreList(), [greedyParagraphRule]),
 });
 const docOf = (ws: ReturnType<typeof ruleWorkspace>, id: string): StoreRef => ws.getDoc(id)!.getStore({ id });
-const titleOf = (store: StoreRef) => (store.root?.props as { title?: { toString(): string } }).title?.toString();
+const titleOf = (store: StoreRef) => (store.root?.props as { title?: { toString(): string } } | undefined)?.title?.toString();
 const sourceOf = (store: StoreRef) => (store.getModelsByFlavour('quorvantis:image')[0]?.props as { sourceId?: string } | undefined)?.sourceId;
 
 describe('HtmlFileTransformer.importHTMLToDoc', () => {

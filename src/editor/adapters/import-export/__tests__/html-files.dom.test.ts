@@ -2,7 +2,6 @@
 import { strFromU8 } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addDoc, ruleWorkspace } from '../../blocks/__tests__/rule-walks';
-import { HtmlFileTransformer } from '../index';
 import { exported, png, zipEntries } from './html-file-fixture';
 import { PNG_1X1 } from './zip-archives';
 

@@ -209,7 +209,7 @@ describe('importNotionZip', () => {
       { extensions: [...editorStoreList(), boom] },
     );
     expect(result.pageIds.map(title)).toEqual(['Good']);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('"Bad.html" cannot be imported'), expect.any(Error));
+    expect(error).toHaveBeenCalledWith('[adapters] Notion import: the page "Bad.html" cannot be imported and is left out', expect.any(Error));
   });
 
   it('skips an entry that climbs above the archive and a zip three levels down', async () => {
@@ -223,8 +223,10 @@ describe('importNotionZip', () => {
       },
     });
     expect(result.pageIds.map(title).sort()).toEqual(['One', 'Two']);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('points outside the archive'));
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"L3.zip" is nested too deep'));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[adapters\] Notion import: the entry ".*" points outside the archive and is skipped$/),
+    );
+    expect(warn).toHaveBeenCalledWith('[adapters] Notion import: the archive "L3.zip" is nested too deep and is skipped');
   });
 
   it('skips an inner archive that cannot be read, and fails on an unreadable export', async () => {

@@ -1,5 +1,6 @@
 import { FONT_BASE_PATH } from '@editor/shared';
 import * as pdfjs from 'pdfjs-dist';
+// oxlint-disable-next-line import/default -- the bundler's ?url suffix makes the file's address the default export
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PDF_FONT_FILES } from '../index';

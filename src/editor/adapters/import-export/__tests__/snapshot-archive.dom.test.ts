@@ -91,7 +91,7 @@ describe('exporting a snapshot archive', () => {
     const doc = addDoc(ws, 'd2', '', (store, note) => store.addBlock('quorvantis:image', { sourceId: 'missing-blob' }, note));
     const { entries } = await exportArchive(ws, [doc]);
     expect(Object.keys(entries)).toEqual(['untitled-d2.snapshot.json']);
-    expect(warn).toHaveBeenCalledWith('Failed to process 1 blobs:', [{ id: 'missing-blob', error: new Error('Blob not found') }]);
+    expect(warn).toHaveBeenCalledWith('[adapters] Failed to process 1 blobs:', [{ id: 'missing-blob', error: new Error('Blob not found') }]);
   });
 });
 
@@ -182,7 +182,7 @@ describe('importing a snapshot archive', () => {
     const digest = await digestOf(PNG_1X1);
     expect(imageSource(results[0]!)).toBe(digest);
     expect(new Uint8Array(await ws.blobSync.blobs.get(digest)!.arrayBuffer())).toEqual(PNG_1X1);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`blob ${victimKey} does not match its content`));
+    expect(warn).toHaveBeenCalledWith(`[store:transformer] blob ${victimKey} does not match its content and is stored as ${digest}`);
   });
 
   it('resolves with an empty list for an archive without snapshots', async () => {
@@ -200,7 +200,7 @@ describe('importing a snapshot archive', () => {
       'd.snapshot.json': 'null',
     });
     expect(results.map(titleOf)).toEqual(['a', undefined, 'c', undefined]);
-    expect(error).toHaveBeenCalledWith('Error when parsing snapshot: broken.snapshot.json', expect.any(SyntaxError));
+    expect(error).toHaveBeenCalledWith('[adapters] Error when parsing snapshot: broken.snapshot.json', expect.any(SyntaxError));
     expect(ws.meta.docMetas).toHaveLength(3);
   });
 

@@ -9,6 +9,7 @@ import type { ImportedDocMetaTarget } from '../markdown-import-job';
 import { importDocStyles } from './import-doc-styles';
 import { defaultImportDocServices, importDialogLinks } from './import-doc-settings';
 import type { ImportDialogLinks, ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-doc-settings';
+import { logger } from '../../logger';
 
 /** An input strictly larger than this (200 KiB) is imported behind the loading view; a smaller one after the dialog closed. */
 export const LARGE_IMPORT_BYTES = 204_800;
@@ -87,7 +88,7 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
     try {
       await work();
     } catch (error) {
-      console.error('[import-doc] The import failed', error);
+      logger.error('[import-doc] The import failed', error);
       this._close();
       this.onFail?.(messageOf(error));
     }

@@ -1,6 +1,6 @@
 // An emoji run: emoji-presentation and pictographic characters with the joiners and the variation
 // selector that bind them; digits, "#" and "*" (emoji only with a keycap) never start one.
-const LEADING_RUN = /^[\s\u200B]*([\p{Emoji_Presentation}\p{Extended_Pictographic}\u200B\u200D\uFE0F]+)/u;
+const LEADING_RUN = /^[\s\u200B]*((?:[\p{Emoji_Presentation}\p{Extended_Pictographic}\u200B]|\u200D|\uFE0F)+)/u;
 const EDGE_SPACE = /^[\s\u200B]+|[\s\u200B]+$/g;
 
 /** The title and the leading emoji of a text; several leading runs join with one space. */

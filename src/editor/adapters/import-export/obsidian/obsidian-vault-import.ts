@@ -15,6 +15,7 @@ import { indexVaultAssets, preprocessObsidianNote } from './note-preprocess';
 import { LINK_LOOKUP_CONFIG, PAGE_EMOJIS_CONFIG, obsidianAttachmentEmbedMatcher, obsidianWikilinkMatcher } from './obsidian-rules';
 import { AMBIGUOUS_LINK_KEY, registerLinkKey } from './wiki-link';
 import { vaultFilePath, vaultFileName } from './vault-paths';
+import { logger } from '../../logger';
 
 /** What `importObsidianVault` is given. */
 export interface ImportObsidianVaultOptions {
@@ -140,7 +141,7 @@ export async function importObsidianVault(options: ImportObsidianVaultOptions): 
         await applyImportedDocMeta(collection, store.id, { ...note.meta, title: note.preferredTitle, trash: false }, metaTarget);
         docIds.push(store.id);
       } catch (error) {
-        console.error(`Obsidian import: the note ${JSON.stringify(note.fullPath)} could not be imported`, error);
+        logger.error(`Obsidian import: the note ${JSON.stringify(note.fullPath)} could not be imported`, error);
       } finally {
         job.dispose();
       }

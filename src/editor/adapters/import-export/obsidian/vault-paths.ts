@@ -14,5 +14,6 @@ export function vaultFilePath(rawPath: string): string {
 
 /** A name from outside as a file name: no separators, no control characters. */
 export function vaultFileName(name: string): string {
+  // oxlint-disable-next-line no-control-regex -- control characters are what it strips
   return name.replace(/[\u0000-\u001f\u007f/\\]/g, '') || 'file';
 }

@@ -36,6 +36,7 @@ import type { PdfContent, PdfDocDefinition, PdfMargin, PdfText } from './pdf-def
 import { PDF_FONT_BASE_URL_CONFIG_KEY, configurePdfGenerator, loadPdfGenerator, resolveFontBase } from './pdf-generator';
 import { fitImageSize, measureImageBlob, rasterKind, readRasterHeaderSize, svgIntrinsicSize } from './pdf-image-size';
 import { deltaToPdfText, hasContent } from './pdf-text';
+import { logger } from '../../logger';
 
 /** The file a PDF export produces. */
 export interface PdfAdapterFile {
@@ -301,7 +302,7 @@ export class PdfAdapter extends BaseAdapter<PdfAdapterFile> {
       if (!blob) throw new Error('Image asset not found');
       image = await this._imageItem(blob, width, height);
     } catch (error) {
-      console.warn(`Image ${sourceId} could not be exported`, error);
+      logger.warn(`Image ${sourceId} could not be exported`, error);
     }
     if (!image) return [this._getImagePlaceholderContent(caption)];
     image.margin = [0, 5, 0, 5];

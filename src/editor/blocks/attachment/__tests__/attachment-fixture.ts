@@ -63,7 +63,7 @@ export async function storeBlob(editor: PageFixture, id: string, parts: BlobPart
 
 export const PDF_BYTES =
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
-export const ZIP_BYTES = new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]);
+export const ZIP_BYTES = new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...Array.from({ length: 18 }, () => 0)]);
 
 /** A short WebM clip recorded from a canvas, as a browser's own recorder writes it. */
 export async function webmClip(): Promise<Blob> {

@@ -194,7 +194,7 @@ describe('bookmark images and stored texts', () => {
     const editor = await bookmarkEditor([bookmark('bm')], { previews: { delay: () => Promise.reject(new Error('unreadable answer')) } });
     const view = await settledView(editor);
     expect(errors).toHaveBeenCalledWith(
-      expect.stringContaining('Failed to refresh the bookmark'),
+      `[blocks:bookmark] Failed to refresh the bookmark ${view.model.id}`,
       expect.objectContaining({ message: 'unreadable answer' }),
     );
     expect(view.loading).toBe(false);

@@ -123,7 +123,7 @@ describe('clicking a callout', () => {
     const before = editor.doc();
     iconBox(editor)!.click();
     iconBox(editor)!.click();
-    expect(warn.mock.calls.filter(([message]) => message === 'IconPickerService not found')).toHaveLength(2);
+    expect(warn.mock.calls.filter(([message]) => message === '[blocks:callout] IconPickerService not found')).toHaveLength(2);
     expect(editor.doc()).toEqual(before);
     expect(document.querySelector('icon-picker-wrapper')).toBeNull();
     warn.mockRestore();
@@ -194,8 +194,8 @@ describe('callout background menu', () => {
 
 describe('callout commands and slash item', () => {
   it.each([
-    ['a block that is no callout', 'para', 'para', ['block ', 'ID', ' is not a callout block']],
-    ['a current block that does not exist', 'callout', 'missing', ['current block ', 'missing', ' not found']],
+    ['a block that is no callout', 'para', 'para', ['[blocks:callout] block ', 'ID', ' is not a callout block']],
+    ['a current block that does not exist', 'callout', 'missing', ['[blocks:callout] current block ', 'missing', ' not found']],
   ])('split on %s logs and writes nothing', async (_case, blockKey, currentKey, message) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const editor = await createPageEditor(page(note(p('para'), callout({}, p('inside')))));

@@ -10,7 +10,7 @@ import { QuorvantisThemeExtension } from '@editor/shared';
 import { signal } from '@preact/signals-core';
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { code, createPageEditor, note, p, page } from '../../__tests__/page-fixture';
+import { code, createPageEditor, note, page } from '../../__tests__/page-fixture';
 import type { PageFixture } from '../../__tests__/page-fixture';
 
 const codeView = (editor: PageFixture) => editor.host.querySelector<CodeBlockComponent>('quorvantis-code')!;

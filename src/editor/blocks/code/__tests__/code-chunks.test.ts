@@ -15,7 +15,7 @@ describe('the production build of code blocks', () => {
     expect(upFront.filter(isLibraryModule(SHIKI))).toEqual([]);
     // A grammar's chunk is a dynamic import target, or a static import of one (grammars embed others).
     const dynamicTargets = new Set(chunks.flatMap((chunk) => chunk.dynamicImports));
-    const grammarChunks = chunks.filter((chunk) => chunk.moduleIds.some((id) => /\/langs\/dist\/typescript\.mjs$/.test(id)));
+    const grammarChunks = chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith('/langs/dist/typescript.mjs')));
     expect(grammarChunks.length).toBeGreaterThan(0);
     for (const chunk of grammarChunks) {
       const reached =

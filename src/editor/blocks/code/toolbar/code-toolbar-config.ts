@@ -17,6 +17,7 @@ import { html } from 'lit';
 import type { TemplateResult } from 'lit';
 import { CodeBlockConfigExtension } from '../code-block-config';
 import type { CodeBlockToolbarContext } from './code-toolbar-context';
+import { logger } from '../logger';
 
 type Item = ToolbarMenuItem<CodeBlockToolbarContext>;
 type Group = ToolbarMenuGroup<CodeBlockToolbarContext>;
@@ -151,7 +152,7 @@ export function duplicateCodeBlock({ blockComponent, doc, std, host }: CodeBlock
       std.selection.setGroup('note', [std.selection.create(BlockSelection, { blockId: id })]);
       if (std.getOptional(QuorvantisDocModeService)?.getEditorMode() !== 'edgeless') std.view.getBlock(id)?.scrollIntoView({ block: 'nearest' });
     })
-    .catch((error: unknown) => console.error(error));
+    .catch((error: unknown) => logger.error(`Failed to select the copy ${id} of code block ${model.id}`, error));
 }
 
 /** The more menu's items, by group. */

@@ -6,6 +6,7 @@ import { flip, offset } from '@floating-ui/dom';
 import { LitElement, css, html } from 'lit';
 import { property } from 'lit/decorators.js';
 import type { CodeBlockToolbarContext } from './code-toolbar-context';
+import { logger } from '../logger';
 
 type Groups = ToolbarMenuGroup<CodeBlockToolbarContext>[];
 
@@ -76,7 +77,7 @@ export class QuorvantisCodeToolbar extends SignalWatcher(DisposablesMixin(LitEle
     this._currentMenu = controller;
     const button = this.renderRoot.querySelector<HTMLElement>('[data-testid="more"]');
     if (!button) {
-      console.error('Failed to open more menu in code toolbar! Unexpected missing more button');
+      logger.error('Failed to open more menu in code toolbar! Unexpected missing more button');
       return;
     }
     createFloatingPortal({

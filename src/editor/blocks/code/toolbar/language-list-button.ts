@@ -6,6 +6,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';
 import type { CodeBlockComponent } from '../code-block';
 import { trackCodeBlock } from './code-toolbar-telemetry';
+import { logger } from '../logger';
 
 /** The key of the recent-language list in local storage. */
 export const LANGUAGE_LIST_STORAGE_KEY = 'strandwork:code-block:lang-list';
@@ -97,7 +98,7 @@ export class LanguageListButton extends SignalWatcher(DisposablesMixin(LitElemen
       storage()?.setItem(LANGUAGE_LIST_STORAGE_KEY, JSON.stringify(this._sortedList));
     } catch (error) {
       // A full or blocked storage loses the order only.
-      console.error(error);
+      logger.error(`Failed to store the order of the code languages`, error);
     }
   }
 

@@ -2,7 +2,7 @@ import { SelectedStyle } from '@editor/shared';
 import type { EmbedIframeProviderConfig } from '@editor/shared';
 import { BlockSelection } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { note, p, page, surface } from '../../__tests__/page-fixture';
+import { p, page, surface } from '../../__tests__/page-fixture';
 import { isIframeEmbeddable } from '../iframe-url';
 import {
   EMBED_PROVIDER,
@@ -13,7 +13,6 @@ import {
   iframeEditor,
   iframeModel,
   iframeView,
-  shownContent,
   testProvider,
   waitForContent,
 } from './embed-iframe-fixture';
@@ -160,7 +159,7 @@ describe('refreshing', () => {
       false,
       { layout: 'horizontal', height: 114 },
     ]);
-    expect(errors).toHaveBeenCalledWith('Failed to refresh iframe data:', card.error);
+    expect(errors).toHaveBeenCalledWith('[blocks:embed-iframe] Failed to refresh iframe data:', card.error);
     expect(iframeModel(fixture, 'b').props.title).toBe('Kept');
   });
 

@@ -32,7 +32,7 @@ describe('isAllowedIframeUrl', () => {
   it('warns about a text that is no URL and answers false', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(isAllowedIframeUrl('not a url', allowList)).toBe(false);
-    expect(warn).toHaveBeenCalledWith('Invalid embed iframe url: not a url', expect.any(TypeError));
+    expect(warn).toHaveBeenCalledWith('[blocks:embed-iframe] Invalid embed iframe url: not a url', expect.any(TypeError));
   });
 
   it('admits nothing with empty lists', () => {

@@ -175,7 +175,7 @@ describe('stored metadata and failing services', () => {
     const fixture = await mountOutsideEmbeds(page(note(youtube({ url: WATCH, description: 'Kept' }))), { endpoints: endpoints() });
     const card = fixture.card<EmbedYoutubeBlockComponent>(YT);
     card.refreshData();
-    await vi.waitFor(() => expect(errors.mock.calls.some(([message]) => String(message).includes('not JSON'))).toBe(true));
+    await vi.waitFor(() => expect(errors.mock.calls.some(([message]) => /^\[blocks:embed\] .*not JSON/.test(String(message)))).toBe(true));
     await vi.waitFor(() => expect(card.loading).toBe(false));
     expect(fixture.propsOf(YT)).toMatchObject({ description: 'Kept', title: null });
   });

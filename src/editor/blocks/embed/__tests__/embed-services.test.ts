@@ -212,7 +212,7 @@ describe('runEmbedCardRefresh', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { card, options } = cardWith({ url: 'a' });
     await runEmbedCardRefresh(card, new AbortController().signal, { ...options, query: undefined, missingQueryMessage: 'no query' });
-    expect(errors).toHaveBeenCalledWith('no query');
+    expect(errors).toHaveBeenCalledWith('[blocks:embed] no query');
     expect(card.loading).toBe(false);
   });
 });

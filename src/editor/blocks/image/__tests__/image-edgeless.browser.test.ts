@@ -159,7 +159,10 @@ describe('whiteboard image level of detail', () => {
     const editor = await board(0.4);
     const view = await addImage(editor, svg, { size: MiB });
     await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
-    expect(String(error.mock.calls[0]![0])).toMatch(/20000 x 20000 px: too large to draw/);
+    expect(error).toHaveBeenCalledWith(
+      `[blocks:image] Failed to make the thumbnail of the image of block ${view.model.id}`,
+      expect.objectContaining({ message: expect.stringMatching(/20000 x 20000 px: too large to draw/) }),
+    );
     editor.gfx.viewport.setZoom(1);
     editor.gfx.viewport.setZoom(0.4);
     await fullShown(view);
@@ -172,11 +175,14 @@ describe('whiteboard image level of detail', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const editor = await board(0.4);
     const view = await addImage(editor, new Blob(['not a picture'], { type: 'image/png' }), { size: MiB });
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(new Error('Failed to load image')));
+    const logged = [`[blocks:image] Failed to make the thumbnail of the image of block ${view.model.id}`, new Error('Failed to load image')];
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(...logged));
     editor.gfx.viewport.setZoom(1);
     editor.gfx.viewport.setZoom(0.4);
     await fullShown(view);
-    expect(error.mock.calls.filter(([value]) => value instanceof Error && value.message === 'Failed to load image')).toHaveLength(1);
+    expect(
+      error.mock.calls.filter(([message, value]) => message === logged[0] && value instanceof Error && value.message === 'Failed to load image'),
+    ).toHaveLength(1);
   });
 });
 

@@ -153,7 +153,7 @@ describe('image copy', () => {
     ['a JPEG is converted to PNG', 'image/jpeg'],
     ['a PNG is written unchanged', 'image/png'],
   ])('%s', async (_case, type) => {
-    const { editor, view } = await imageEditor(await picture(12, 6, type));
+    const { view } = await imageEditor(await picture(12, 6, type));
     await copyImageAsPng(view);
     expect(await shownToasts()).toEqual(['Copied image to clipboard']);
     const copied = await clipboardImage();
@@ -163,7 +163,7 @@ describe('image copy', () => {
   it('leaves the browser clipboard alone when the native clipboard takes the picture', async () => {
     const native = { copyAsPNG: vi.fn(async () => true) };
     const write = vi.spyOn(navigator.clipboard, 'write');
-    const { editor, view } = await imageEditor(await picture(12, 6), {
+    const { view } = await imageEditor(await picture(12, 6), {
       extensions: [{ setup: (di) => di.addImpl(NativeClipboardService, () => native) }],
     });
     await copyImageAsPng(view);
@@ -186,9 +186,9 @@ describe('image copy', () => {
     const model = imageModels(editor)[0]!;
     const view = { model, std: editor.std, host: editor.host, store: editor.store };
     await copyImageAsPng(view);
-    expect(error).toHaveBeenCalledWith('Failed to get image blob');
+    expect(error).toHaveBeenCalledWith('[blocks:image] Failed to get image blob');
     await turnImageIntoCardView(view);
-    expect(error).toHaveBeenCalledWith('Image data not available');
+    expect(error).toHaveBeenCalledWith('[blocks:image] Image data not available');
     // Only the first copy showed a toast.
     expect(await shownToasts()).toEqual(['Copied image to clipboard']);
     expect(imageModels(editor)).toHaveLength(1);
@@ -202,7 +202,7 @@ describe('image copy', () => {
     const started = performance.now();
     await copyImageAsPng(view);
     // Chromium may not even report the size of such a picture; either way it is never drawn or handed over.
-    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Refused to copy an image of (30000 x 30000|0 x 0) px$/));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^\[blocks:image\] Refused to copy an image of (30000 x 30000|0 x 0) px$/));
     expect(await shownToasts()).toEqual([]);
     // A frame still comes: nothing was drawn or decoded.
     await new Promise(requestAnimationFrame);
@@ -238,7 +238,7 @@ describe('image card view, duplicate and download', () => {
   });
 
   it('download toasts and clicks a link named "image"; while downloading it says so', async () => {
-    const { editor, view } = await imageEditor(await picture(12, 6));
+    const { view } = await imageEditor(await picture(12, 6));
     const clicks: HTMLAnchorElement[] = [];
     const listener = (event: Event) => {
       if (event.target instanceof HTMLAnchorElement) {

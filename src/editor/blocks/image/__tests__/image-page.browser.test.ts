@@ -8,7 +8,7 @@ import type { PageFixture } from '../../__tests__/page-fixture';
 import type { ImageBlockComponent } from '../image-block';
 import { imageToolbarConfig } from '../image-toolbar';
 import { imageViewFor } from '../image-view-extension';
-import { imageModels, imageViews, picture, withBlobStates } from './image-fixture';
+import { imageModels, picture, withBlobStates } from './image-fixture';
 
 interface ImageEditor {
   editor: PageFixture;

@@ -74,7 +74,7 @@ describe('list markers', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const editor = await createPageEditor(page(note(li('odd', { type: 'checklist' }))));
     expect(marker(editor, 'odd')).toBeNull();
-    expect(error).toHaveBeenCalledWith('Unknown list type', 'checklist', editor.model('odd'));
+    expect(error).toHaveBeenCalledWith('[blocks:list] Unknown list type', 'checklist', editor.model('odd'));
     error.mockRestore();
   });
 
@@ -151,7 +151,7 @@ describe('the check animation', () => {
     expect([burst.style.left, burst.style.width, burst.style.borderRadius]).toEqual(['6px', '12px', '50%']);
     const timings = burst.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getTiming().duration);
     expect(timings).toEqual([240]);
-    expect(warn).toHaveBeenCalledWith('If the size is less than 20, the animation may be abnormal.');
+    expect(warn).toHaveBeenCalledWith('[blocks:list] If the size is less than 20, the animation may be abnormal.');
     await played;
     expect(box.querySelector('.quorvantis-check-animation')).toBeNull();
     box.remove();

@@ -118,8 +118,8 @@ describe('indenting and dedenting a list item', () => {
     std.command.exec(indentList, { indentContext: { blockId, inlineIndex: 0, type: 'dedent', flavour: 'quorvantis:list' } });
     std.command.exec(dedentList, { indentContext: { blockId, inlineIndex: 0, type: 'dedent', flavour: 'quorvantis:paragraph' } });
     expect(warn.mock.calls.map(([message]) => message)).toEqual([
-      'you need to use `canIndentList` command before running `indentList` command',
-      'you need to use `canDedentList` command before running `dedentList` command',
+      '[blocks:list] you need to use `canIndentList` command before running `indentList` command',
+      '[blocks:list] you need to use `canDedentList` command before running `dedentList` command',
     ]);
     expect(store.canUndo).toBe(false);
   });
@@ -156,7 +156,7 @@ describe('splitListCommand refusals', () => {
     const blockId = findModel(store, 'para').id;
     const [ok] = std.command.exec(splitListCommand, { blockId, inlineIndex: 2 });
     expect(ok).toBe(false);
-    expect(error).toHaveBeenCalledWith(`block ${blockId} is not a list block`);
+    expect(error).toHaveBeenCalledWith(`[blocks:list] block ${blockId} is not a list block`);
     expect(noteShape(store)).toEqual(['paragraph:para']);
   });
 });

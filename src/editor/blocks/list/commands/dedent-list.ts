@@ -3,6 +3,7 @@ import type { Command } from '@framework/std';
 import { LIST_FLAVOUR, resolveListItem, resyncTextRange } from './list-context';
 import type { ListIndentContext, ListIndentInput } from './list-context';
 import { updateListOrderCommand } from '@editor/shared';
+import { logger } from '../logger';
 
 /** Whether the nested item can move out one level; outputs the dedent context. */
 export const canDedentList: Command<ListIndentInput, { indentContext: ListIndentContext }> = (ctx, next) => {
@@ -23,7 +24,7 @@ export const canDedentList: Command<ListIndentInput, { indentContext: ListIndent
 export const dedentList: Command<{ indentContext?: ListIndentContext }> = (ctx, next) => {
   const { std, indentContext } = ctx;
   if (!indentContext || indentContext.type !== 'dedent' || indentContext.flavour !== LIST_FLAVOUR) {
-    console.warn('you need to use `canDedentList` command before running `dedentList` command');
+    logger.warn('you need to use `canDedentList` command before running `dedentList` command');
     return;
   }
   const { store } = std;

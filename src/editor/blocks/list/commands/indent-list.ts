@@ -3,6 +3,7 @@ import { findPrecedingHeading, updateListOrderCommand } from '@editor/shared';
 import type { Command } from '@framework/std';
 import { resolveListItem, resyncTextRange, LIST_FLAVOUR } from './list-context';
 import type { ListIndentContext, ListIndentInput } from './list-context';
+import { logger } from '../logger';
 
 /** Whether the item can become the last child of its previous sibling; outputs the indent context. */
 export const canIndentList: Command<ListIndentInput, { indentContext: ListIndentContext }> = (ctx, next) => {
@@ -19,7 +20,7 @@ export const canIndentList: Command<ListIndentInput, { indentContext: ListIndent
 export const indentList: Command<{ indentContext?: ListIndentContext }> = (ctx, next) => {
   const { std, indentContext } = ctx;
   if (!indentContext || indentContext.type !== 'indent' || indentContext.flavour !== LIST_FLAVOUR) {
-    console.warn('you need to use `canIndentList` command before running `indentList` command');
+    logger.warn('you need to use `canIndentList` command before running `indentList` command');
     return;
   }
   const { store } = std;

@@ -4,6 +4,7 @@ import type { BlockStdScope, Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { canDedentList, dedentList } from './dedent-list';
 import { LIST_FLAVOUR } from './list-context';
+import { logger } from '../logger';
 
 function focusAfterUpdate(std: BlockStdScope, id: string): void {
   void std.host.updateComplete.then(() => focusBlockText(std, id, 0));
@@ -32,17 +33,17 @@ export const splitListCommand: Command<{ blockId: string; inlineIndex: number; i
   const { blockId, inlineIndex, inlineLength = 0 } = ctx;
   const model = store.getModelById(blockId);
   if (!(model instanceof ListBlockModel)) {
-    console.error(`block ${blockId} is not a list block`);
+    logger.error(`block ${blockId} is not a list block`);
     return;
   }
   const parent = store.getParent(model);
   if (!parent) {
-    console.error(`block ${blockId} has no parent`);
+    logger.error(`block ${blockId} has no parent`);
     return;
   }
   const index = parent.children.indexOf(model);
   if (index === -1) {
-    console.error(`block ${blockId} is not a child of its parent`);
+    logger.error(`block ${blockId} is not a child of its parent`);
     return;
   }
   if (store.readonly) return;

@@ -39,7 +39,7 @@ describe('pasting note snapshots on the whiteboard', () => {
   });
 
   it.each([
-    ['without a bound', undefined, null, 'Note block(id: n) does not have xywh property'],
+    ['without a bound', undefined, null, '[blocks:note] Note block(id: n) does not have xywh property'],
     ['with a bound that is not four finite numbers', '[1,"a",3]', '[0,0,0,0]', null],
   ])('a snapshot %s', async (_label, xywh, stored, message) => {
     const { editor, config, snapshot } = await boardWithNote();
@@ -61,7 +61,7 @@ describe('pasting note snapshots on the whiteboard', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(config, 'onBlockSnapshotPaste').mockResolvedValue(null);
     expect(await config.createBlock(snapshot, { oldToNewIdMap: new Map() })).toBeNull();
-    expect(error).toHaveBeenCalledWith('Failed to paste note block(id: n)');
+    expect(error).toHaveBeenCalledWith('[blocks:note] Failed to paste note block(id: n)');
   });
 
   it('is registered in whiteboard scopes only', async () => {

@@ -3,6 +3,7 @@ import { TextSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { StdScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
+import { logger } from '../logger';
 
 /** A collapsed heading with the blocks it hides, which always move with it; any other block alone. */
 export function blocksMovingWith(model: BlockModel): BlockModel[] {
@@ -45,7 +46,7 @@ export function reapplyTextSelection(std: StdScope): void {
   const scope = std as BlockStdScope;
   scope.host.updateComplete
     .then(() => scope.range.syncTextSelectionToRange(text))
-    .catch((error: unknown) => console.error('Failed to restore the text selection after moving blocks', error));
+    .catch((error: unknown) => logger.error('Failed to restore the text selection after moving blocks', error));
 }
 
 /** The models of the ids that still exist, in order. */

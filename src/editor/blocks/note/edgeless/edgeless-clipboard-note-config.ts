@@ -1,6 +1,7 @@
 import { EdgelessClipboardConfig } from '@editor/surface';
 import { deserializeXYWH, serializeXYWH } from '@framework/global';
 import type { BlockSnapshot } from '@framework/store';
+import { logger } from '../logger';
 
 /** Pastes copied notes onto the whiteboard as children of the doc's root. */
 export class EdgelessClipboardNoteConfig extends EdgelessClipboardConfig {
@@ -10,7 +11,7 @@ export class EdgelessClipboardNoteConfig extends EdgelessClipboardConfig {
     // The whiteboard's paste gives every pasted element a new layer index afterwards.
     const { index: _index, ...props } = snapshot.props;
     if (typeof props.xywh !== 'string' || !props.xywh) {
-      console.error(`Note block(id: ${snapshot.id}) does not have xywh property`);
+      logger.error(`Note block(id: ${snapshot.id}) does not have xywh property`);
       return null;
     }
     // A bound that is not four finite numbers is stored as the empty bound, never as NaN.
@@ -18,7 +19,7 @@ export class EdgelessClipboardNoteConfig extends EdgelessClipboardConfig {
     const root = this.std.store.root;
     const id = root ? await this.onBlockSnapshotPaste({ ...snapshot, props: { ...props, xywh } }, this.std.store, root.id) : null;
     if (!id) {
-      console.error(`Failed to paste note block(id: ${snapshot.id})`);
+      logger.error(`Failed to paste note block(id: ${snapshot.id})`);
       return null;
     }
     return id;

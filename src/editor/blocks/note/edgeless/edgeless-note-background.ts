@@ -13,6 +13,7 @@ import { css, html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';
 import { NoteConfigExtension } from '../note-config';
 import { noteCanvasValues } from './note-edgeless-values';
+import { logger } from '../logger';
 
 /** The inline style of a note's background, as the theme and the note's props give it. */
 export interface NoteBackgroundStyle {
@@ -71,8 +72,8 @@ export class EdgelessNoteBackground extends SignalWatcher(DisposablesMixin(Shado
     const note = this.note;
     return computed(() => {
       // Read so that any prop change recomputes: the style reads several of them.
-      note.props.background$.value;
-      note.props.edgeless$.value;
+      void note.props.background$.value;
+      void note.props.edgeless$.value;
       return noteBackgroundStyle(note, theme.edgeless$.value);
     });
   }
@@ -121,7 +122,9 @@ export class EdgelessNoteBackground extends SignalWatcher(DisposablesMixin(Shado
     const id = store.addBlock('quorvantis:paragraph', {}, this.note, before ? index : index + 1);
     const view = this.std.view.getBlock(this.note.id);
     const ready = view?.updateComplete ?? Promise.resolve(true);
-    ready.then(() => setTextSelection(this.std, id, 0)).catch((error: unknown) => console.error(error));
+    ready
+      .then(() => setTextSelection(this.std, id, 0))
+      .catch((error: unknown) => logger.error(`Failed to place the caret in the paragraph ${id} added to note ${this.note.id}`, error));
   }
 
   override render() {

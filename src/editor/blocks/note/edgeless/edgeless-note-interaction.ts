@@ -6,6 +6,7 @@ import type { GfxViewInteractionConfig, SelectContext } from '@framework/gfx';
 import { Bound } from '@framework/global';
 import type { BlockStdScope } from '@framework/std';
 import { copyNoteEdgeless, noteScale } from './note-edgeless-values';
+import { logger } from '../logger';
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
@@ -40,7 +41,7 @@ function placeCaretAfterClick(std: BlockStdScope, note: NoteBlockModel, event: P
       const rect = container.getBoundingClientRect();
       placeCaretAtPoint(clamp(x, rect.left + 2 * zoom, rect.right - 2 * zoom), clamp(y, rect.top + 8 * zoom, rect.bottom - 8 * zoom));
     })
-    .catch((error: unknown) => console.error(error));
+    .catch((error: unknown) => logger.error(`Failed to place the caret in note ${note.id} after a click`, error));
 }
 
 /** The rescaling resize, the refused rotation and the click-to-edit selection of canvas notes. */

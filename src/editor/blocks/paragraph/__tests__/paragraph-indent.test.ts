@@ -69,8 +69,8 @@ describe('indenting a paragraph', () => {
     expect(std.command.exec(indentParagraph)[0]).toBe(false);
     expect(std.command.exec(dedentParagraph)[0]).toBe(false);
     expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
-      expect.stringMatching(/canIndentParagraph.*indentParagraph/),
-      expect.stringMatching(/canDedentParagraph.*dedentParagraph/),
+      '[blocks:paragraph] you need to use `canIndentParagraph` command before running `indentParagraph` command',
+      '[blocks:paragraph] you need to use `canDedentParagraph` command before running `dedentParagraph` command',
     ]);
     warn.mockRestore();
   });

@@ -2,6 +2,7 @@ import { getHeadingCollapsedSiblings, headingLevel } from '@editor/shared';
 import type { Command } from '@framework/std';
 import { PARAGRAPH_FLAVOUR, resolveParagraph, resyncTextRange } from './indent-context';
 import type { IndentContext, IndentInput } from './indent-context';
+import { logger } from '../logger';
 
 /** Whether the paragraph can leave its parent for its grandparent; outputs the dedent context. */
 export const canDedentParagraph: Command<IndentInput, { indentContext: IndentContext }> = (ctx, next) => {
@@ -22,7 +23,7 @@ export const canDedentParagraph: Command<IndentInput, { indentContext: IndentCon
 export const dedentParagraph: Command<{ indentContext?: IndentContext }> = (ctx, next) => {
   const { std, indentContext } = ctx;
   if (!indentContext || indentContext.type !== 'dedent' || indentContext.flavour !== PARAGRAPH_FLAVOUR) {
-    console.warn('you need to use `canDedentParagraph` command before running `dedentParagraph` command');
+    logger.warn('you need to use `canDedentParagraph` command before running `dedentParagraph` command');
     return;
   }
   const { store } = std;

@@ -4,6 +4,7 @@ import type { Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { PARAGRAPH_FLAVOUR, resolveParagraph, resyncTextRange } from './indent-context';
 import type { IndentContext, IndentInput } from './indent-context';
+import { logger } from '../logger';
 
 function expandIfCollapsed(model: BlockModel | null | undefined): void {
   if (!model) return;
@@ -27,7 +28,7 @@ export const canIndentParagraph: Command<IndentInput, { indentContext: IndentCon
 export const indentParagraph: Command<{ indentContext?: IndentContext }> = (ctx, next) => {
   const { std, indentContext } = ctx;
   if (!indentContext || indentContext.type !== 'indent' || indentContext.flavour !== PARAGRAPH_FLAVOUR) {
-    console.warn('you need to use `canIndentParagraph` command before running `indentParagraph` command');
+    logger.warn('you need to use `canIndentParagraph` command before running `indentParagraph` command');
     return;
   }
   const { store } = std;

@@ -4,6 +4,7 @@ import { getInlineEditorOfBlock } from '@editor/rich-text';
 import { TextSelection } from '@framework/extension';
 import type { BlockStdScope, Command } from '@framework/std';
 import type { BlockModel } from '@framework/store';
+import { logger } from '../logger';
 
 /**
  * Splits the paragraph at the caret, the selected characters removed. The rest of the line becomes
@@ -34,7 +35,7 @@ export const splitParagraphCommand: Command<{ blockId?: string }, { paragraphCon
     created?.text?.join(rest);
   });
   if (!asChild) {
-    if (!created) console.error('Failed to find the new model split from the paragraph');
+    if (!created) logger.error('Failed to find the new model split from the paragraph');
     else if (model.children.length > 0) store.moveBlocks([...model.children], created);
   }
   focusBlockText(std, id, 0);

@@ -54,12 +54,12 @@ describe('toCanvas', () => {
     const board = await emptyBoard();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await board.std.get(EdgelessClipboardController).toCanvas([], [])).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('bound not exist');
+    expect(errors).toHaveBeenCalledWith('[blocks:root] bound not exist');
   });
 });
 
 describe('Alt-drag cloning', () => {
-  function drag(board: ClipboardBoard, from: [number, number], to: [number, number]) {
+  function drag(board: ClipboardBoard, from: [number, number]) {
     const { viewport } = board.gfx;
     const at = (type: string, point: [number, number]) =>
       board.host.dispatchEvent(
@@ -79,7 +79,7 @@ describe('Alt-drag cloning', () => {
     const b = shape(board, '[200,100,50,50]', { index: 'a2' });
     const group = board.add({ type: 'group', children: { [a]: true, [b]: true }, index: 'a3' });
     board.select([group]);
-    const gesture = drag(board, [120, 120], [120, 120]);
+    const gesture = drag(board, [120, 120]);
     await vi.waitFor(() => expect(board.surfaceModel.getElementsByType('group')).toHaveLength(2));
     const clone = board.surfaceModel.getElementsByType('group').find((element) => element.id !== group) as unknown as GroupElementModel;
     await vi.waitFor(() => expect(board.gfx.selection.has(clone.id)).toBe(true));
@@ -107,7 +107,7 @@ describe('Alt-drag cloning', () => {
       index: 'a3',
     });
     board.select([a, b, connector]);
-    const gesture = drag(board, [120, 120], [120, 120]);
+    const gesture = drag(board, [120, 120]);
     await vi.waitFor(() => expect(board.surfaceModel.getElementsByType('connector')).toHaveLength(2));
     gesture.release([125, 125]);
     const clone = board.surfaceModel.getElementsByType('connector').find((element) => element.id !== connector) as ConnectorElementModel;

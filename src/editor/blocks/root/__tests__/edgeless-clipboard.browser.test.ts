@@ -198,10 +198,10 @@ describe('whiteboard paste of a copied set', () => {
     expect(pasted).toHaveLength(1);
     expect(elementsOfType(board, 'group').map((group) => group.id)).toEqual([board.group]);
     const messages = errors.mock.calls.map((call) => String(call[0]));
-    expect(messages).toContain('Copy failed: the copied element has no valid bound, id: nan');
-    expect(messages).toContain('Copy failed: the copied element has no valid bound, id: inf');
-    expect(messages).toContain('Copy failed: unknown element type teapot, id: odd');
-    expect(messages).toContain('Copy failed: cannot find the copied child in group, key: nan');
+    expect(messages).toContain('[blocks:root] Copy failed: the copied element has no valid bound, id: nan');
+    expect(messages).toContain('[blocks:root] Copy failed: the copied element has no valid bound, id: inf');
+    expect(messages).toContain('[blocks:root] Copy failed: unknown element type teapot, id: odd');
+    expect(messages).toContain('[blocks:root] Copy failed: cannot find the copied child in group, key: nan');
   });
 
   it.each([

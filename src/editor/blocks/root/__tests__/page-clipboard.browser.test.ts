@@ -359,7 +359,7 @@ describe('read-only docs and previews', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
       await editorWith(page(note(p('a|b'))));
-      expect(errors).toHaveBeenCalledWith('navigator.clipboard is not supported in current environment.');
+      expect(errors).toHaveBeenCalledWith('[blocks:root] navigator.clipboard is not supported in current environment.');
       expect(fireClipboardEvent('copy').defaultPrevented).toBe(false);
     } finally {
       vi.unstubAllGlobals();

@@ -79,7 +79,7 @@ describe('whiteboard preview root', () => {
     holder.append(host);
     document.body.append(holder);
     try {
-      await vi.waitFor(() => expect(errors.mock.calls.map((call) => call[0])).toContain('Viewport is not ready'));
+      await vi.waitFor(() => expect(errors.mock.calls.map((call) => call[0])).toContain('[blocks:root] Viewport is not ready'));
       expect(host.querySelector('quorvantis-edgeless-root-preview')).toBeTruthy();
     } finally {
       holder.remove();

@@ -2,6 +2,7 @@ import { isValidUrl } from '@editor/shared';
 import type { DocUrlParser } from '@editor/shared';
 import type { ClipboardDataLike } from '@framework/std';
 import DOMPurify from 'dompurify';
+import { logger } from '../logger';
 
 /** The clipboard type of a copied synced-block reference. */
 export const SYNCED_BLOCK_MIME_TYPE = 'quorvantis/synced-block';
@@ -20,13 +21,13 @@ function parseReference(json: string): SyncedBlockReference | null {
   try {
     parsed = JSON.parse(json);
   } catch {
-    console.warn('[clipboard] skipped a pasted synced-block reference that is not JSON');
+    logger.warn('[clipboard] skipped a pasted synced-block reference that is not JSON');
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { pageId, blockId } = parsed as Record<string, unknown>;
   if (typeof pageId !== 'string' || typeof blockId !== 'string' || pageId === '' || blockId === '') {
-    console.warn('[clipboard] skipped a pasted synced-block reference without a doc and a block id');
+    logger.warn('[clipboard] skipped a pasted synced-block reference without a doc and a block id');
     return null;
   }
   return { pageId, blockId };
@@ -41,7 +42,7 @@ function referenceInHtml(html: string): SyncedBlockReference | null {
   try {
     return parseReference(decodeURIComponent(encoded));
   } catch {
-    console.warn('[clipboard] skipped a pasted synced-block reference that is not URI-encoded');
+    logger.warn('[clipboard] skipped a pasted synced-block reference that is not URI-encoded');
     return null;
   }
 }

@@ -25,6 +25,7 @@ import {
 } from './surface-clipboard-payload';
 import type { SurfaceClipboardEntry } from './surface-clipboard-payload';
 import { svgFileFromClipboardText } from './svg-clipboard-file';
+import { logger } from '../logger';
 
 const debug = createDebug('quorvantis:edgeless-clipboard');
 
@@ -138,7 +139,7 @@ export class EdgelessClipboardController extends PageClipboard {
     if (state === 'in-place') return false;
     if (state === 'block') return this.onPageCopy(ctx);
     ctx.get('clipboardState').raw.preventDefault();
-    this._copySelected().catch((error: unknown) => console.error('[clipboard] whiteboard copy failed', error));
+    this._copySelected().catch((error: unknown) => logger.error('[clipboard] whiteboard copy failed', error));
     return true;
   };
 
@@ -162,7 +163,7 @@ export class EdgelessClipboardController extends PageClipboard {
         this.selectionManager.set({ elements: [], editing: false });
       })
       .catch((error: unknown) => {
-        console.error('[clipboard] whiteboard cut kept the selection: the clipboard write failed', error);
+        logger.error('[clipboard] whiteboard cut kept the selection: the clipboard write failed', error);
         this._notifyCutKept();
       });
     return true;
@@ -178,7 +179,7 @@ export class EdgelessClipboardController extends PageClipboard {
     event.preventDefault();
     if (this.doc.readonly || !event.clipboardData || !this.surface) return true;
     const data = keepClipboardData(event.clipboardData);
-    this._paste(data).catch((error: unknown) => console.error('[clipboard] whiteboard paste failed', error));
+    this._paste(data).catch((error: unknown) => logger.error('[clipboard] whiteboard paste failed', error));
     return true;
   };
 
@@ -202,13 +203,13 @@ export class EdgelessClipboardController extends PageClipboard {
     await assetsManager.readFromBlob(sourceId);
     const blob = assetsManager.getAssets().get(sourceId);
     if (!blob) {
-      console.error(`[clipboard] the image ${image.id} was not copied: its file ${sourceId} is missing`);
+      logger.error(`[clipboard] the image ${image.id} was not copied: its file ${sourceId} is missing`);
       return false;
     }
     // The editor clipboard writes binary items as PNG, the one image type every browser accepts.
     const png = blob.type === 'image/png' ? blob : await convertToPng(blob);
     if (!png) {
-      console.error(`[clipboard] the image ${image.id} was not copied: it could not be converted to PNG`);
+      logger.error(`[clipboard] the image ${image.id} was not copied: it could not be converted to PNG`);
       return false;
     }
     await this.std.clipboard.writeToClipboard((record) => ({ ...record, 'image/png': png }));

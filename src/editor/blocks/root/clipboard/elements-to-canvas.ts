@@ -7,6 +7,7 @@ import type { GfxBlockElementModel, GfxModel, GfxPrimitiveElementModel, GfxLayer
 import { compareLayerOrder } from '@framework/gfx';
 import type { BlockStdScope } from '@framework/std';
 import { clipboardFrameManager } from './frame-manager-access';
+import { logger } from '../logger';
 
 /** How the picture is drawn: a fill behind it (none by default), the margin in model units, the pixel ratio. */
 export interface ElementsToCanvasOptions {
@@ -50,7 +51,7 @@ export async function elementsToCanvas(
   elements.sort(byLayer);
   const bound = getCommonBound([...blocks.map((block) => Bound.deserialize(block.xywh)), ...elements.map((element) => element.elementBound)]);
   if (!bound) {
-    console.error('bound not exist');
+    logger.error('bound not exist');
     return undefined;
   }
   const padding = options.padding ?? 5;
@@ -94,7 +95,7 @@ export async function elementsToCanvas(
   }
   const renderer = surface.renderer;
   if (!(renderer instanceof CanvasRenderer)) {
-    console.warn('Skipping canvas generation for clipboard: DOM renderer active.');
+    logger.warn('Skipping canvas generation for clipboard: DOM renderer active.');
     return canvas;
   }
   if (bound.w > 0 && bound.h > 0) {

@@ -19,6 +19,7 @@ import createDebug from 'debug';
 import { isPastableWebUrl, readSyncedBlockReference, textLines } from './clipboard-paste-data';
 import { pastedBlobUploadMiddleware } from './pasted-blob-upload-middleware';
 import { ReadOnlyClipboard } from './readonly-clipboard';
+import { logger } from '../logger';
 
 const debug = createDebug('quorvantis:page-clipboard');
 
@@ -117,7 +118,7 @@ export class PageClipboard extends ReadOnlyClipboard {
   }
 
   private _notifyCutFailed(error: unknown): void {
-    console.error('[clipboard] cut kept the selection: the clipboard write failed', error);
+    logger.error('[clipboard] cut kept the selection: the clipboard write failed', error);
     this.std.getOptional(QuorvantisNotificationService)?.notify({
       title: 'Cut failed',
       message: 'The selection could not be written to the clipboard and was kept.',
@@ -190,7 +191,7 @@ export class PageClipboard extends ReadOnlyClipboard {
       .then((slice) => {
         if (!slice) debug('no clipboard adapter read the pasted data');
       })
-      .catch((error: unknown) => console.error('[clipboard] paste failed:', error));
+      .catch((error: unknown) => logger.error('[clipboard] paste failed:', error));
   }
 
   /** Creates the block of the snapshot through the std clipboard; its id, or null when it was not created. */
@@ -207,11 +208,11 @@ export class PageClipboard extends ReadOnlyClipboard {
     const workspace = store.workspace;
     // The reference may come from any page or application: only docs of this workspace are embedded.
     if (!workspace.getDoc(reference.pageId) && !workspace.meta.getDocMeta(reference.pageId)) {
-      console.warn(`[clipboard] declined a pasted synced-block reference to a doc not in this workspace: ${reference.pageId}`);
+      logger.warn(`[clipboard] declined a pasted synced-block reference to a doc not in this workspace: ${reference.pageId}`);
       return false;
     }
     if (!store.schema.get(SYNCED_BLOCK)) {
-      console.warn('[clipboard] declined a pasted synced-block reference: this doc has no synced-block embed');
+      logger.warn('[clipboard] declined a pasted synced-block reference: this doc has no synced-block embed');
       return false;
     }
     const [, { selectedModels = [] }] = this.std.command.exec(getSelectedModels, { types: ['text', 'block'] });

@@ -10,6 +10,7 @@ import * as Y from 'yjs';
 import { presentationIndexesForPastedFrames } from './frame-manager-access';
 import { boundOfClipboardElements, containsElement, isBlockSnapshotEntry, parseFiniteXYWH } from './surface-clipboard-payload';
 import type { SurfaceClipboardEntry } from './surface-clipboard-payload';
+import { logger } from '../logger';
 
 /** What the paste hands each block's clipboard config. */
 export interface ElementPasteContext extends EdgelessClipboardPasteContext {
@@ -51,17 +52,17 @@ function trackAdded(std: BlockStdScope, type: string): void {
 async function pasteBlock(std: BlockStdScope, snapshot: BlockSnapshot, offset: Offset, context: ElementPasteContext): Promise<BlockModel | null> {
   const config = std.getOptional(EdgelessClipboardConfigIdentifier(snapshot.flavour));
   if (!config) {
-    console.warn(`Copy failed: no whiteboard clipboard config for the flavour ${snapshot.flavour}, id: ${snapshot.id}`);
+    logger.warn(`Copy failed: no whiteboard clipboard config for the flavour ${snapshot.flavour}, id: ${snapshot.id}`);
     return null;
   }
   const { index, xywh } = snapshot.props;
   if (typeof index !== 'string') {
-    console.error(`Block(id: ${snapshot.id}) does not have index property`);
+    logger.error(`Block(id: ${snapshot.id}) does not have index property`);
     return null;
   }
   const bound = parseFiniteXYWH(xywh);
   if (!bound) {
-    console.error(`Block(id: ${snapshot.id}) does not have xywh property`);
+    logger.error(`Block(id: ${snapshot.id}) does not have xywh property`);
     return null;
   }
   const moved: BlockSnapshot = { ...snapshot, props: { ...snapshot.props, xywh: movedXYWH(bound, offset), lockedBySelf: false } };
@@ -169,8 +170,8 @@ function pasteElement(
     if (typeof record.index === 'string') context.originalIndexes.set(oldId, record.index);
     return created;
   } catch (error) {
-    if (error instanceof PasteFailure) console.error(error.message);
-    else console.error(`Copy failed: the copied element could not be added, id: ${oldId}`, error);
+    if (error instanceof PasteFailure) logger.error(error.message);
+    else logger.error(`Copy failed: the copied element could not be added, id: ${oldId}`, error);
     return null;
   }
 }

@@ -2,6 +2,7 @@ import { sha256Base64Url } from '@framework/global';
 import type { BlockStdScope } from '@framework/std';
 import type { AssetsManager, TransformerMiddleware, UploadingAsset } from '@framework/store';
 import type { Subscription } from 'rxjs';
+import { logger } from '../logger';
 
 const UPLOAD_FLAVOURS: ReadonlySet<string> = new Set(['quorvantis:attachment', 'quorvantis:image']);
 
@@ -118,6 +119,6 @@ async function upload(std: BlockStdScope, assets: AssetsManager, id: string, ent
     await Promise.race([abortPromise(signal), work]);
   } catch (error) {
     if (signal.aborted) return;
-    console.error(`[clipboard] could not store the file pasted as block ${id}:`, error);
+    logger.error(`[clipboard] could not store the file pasted as block ${id}:`, error);
   }
 }

@@ -1,5 +1,6 @@
 import { decodeClipboardBlobs } from '@editor/adapters';
 import type { BlockSnapshot, Transformer } from '@framework/store';
+import { logger } from '../logger';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -13,11 +14,12 @@ export async function storePastedBlobs(blobs: unknown, transformer: Transformer)
   if (!isRecord(blobs)) return stored;
   const assets = transformer.assetsManager.getAssets();
   decodeClipboardBlobs(blobs, assets);
+  // oxlint-disable-next-line no-useless-spread -- the map is shared and the loop awaits: the walk keeps to this payload's ids
   for (const claimed of [...assets.keys()]) {
     try {
       stored.set(claimed, await transformer.assetsManager.writeToBlob(claimed));
     } catch (error) {
-      console.error(`[clipboard] the pasted file ${claimed} could not be stored`, error);
+      logger.error(`[clipboard] the pasted file ${claimed} could not be stored`, error);
     }
   }
   return stored;

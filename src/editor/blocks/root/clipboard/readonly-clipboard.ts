@@ -7,6 +7,7 @@ import type { BlockStdScope, UIEventStateContext } from '@framework/std';
 import type { UIEventHandler } from '@framework/extension';
 import type { TransformerMiddleware } from '@framework/store';
 import { textSelectionRangeMiddleware } from './text-selection-range-middleware';
+import { logger } from '../logger';
 
 /** Whether the platform offers the asynchronous clipboard the std clipboard writes through. */
 export function hasAsyncClipboard(): boolean {
@@ -55,7 +56,7 @@ export class ReadOnlyClipboard extends LifeCycleWatcher {
   /** Whether the watcher can act here; renews its disposables for a new mount. */
   protected _prepareMount(): boolean {
     if (!hasAsyncClipboard()) {
-      console.error('navigator.clipboard is not supported in current environment.');
+      logger.error('navigator.clipboard is not supported in current environment.');
       return false;
     }
     if (this._disposables.disposed) this._disposables = new DisposableGroup();

@@ -1,5 +1,6 @@
 import type { ClipboardDataLike } from '@framework/std';
 import DOMPurify from 'dompurify';
+import { logger } from '../logger';
 
 const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
@@ -24,7 +25,7 @@ export function svgFileFromClipboardText(data: Pick<ClipboardDataLike, 'getData'
     clean.setAttribute('xmlns', SVG_NAMESPACE);
     return new File([serializer.serializeToString(clean)], 'pasted-image.svg', { type: 'image/svg+xml' });
   } catch (error) {
-    console.warn('[clipboard] pasted text could not be read as an SVG image', error);
+    logger.warn('[clipboard] pasted text could not be read as an SVG image', error);
     return undefined;
   }
 }

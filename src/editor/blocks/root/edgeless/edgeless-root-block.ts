@@ -22,6 +22,7 @@ import type { WheelPlatform } from './edgeless-gestures';
 import { edgelessRootStyles } from './edgeless-root-styles';
 import type { EdgelessRootService } from './edgeless-root-service';
 import { saveEdgelessViewport, setupEdgelessViewport } from './edgeless-viewport-setup';
+import { logger } from '../logger';
 
 const SURFACE_FLAVOUR = 'quorvantis:surface';
 const MAX_CONCURRENT_RENDERS = 6;
@@ -146,7 +147,7 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     if (theme) {
       disposables.add(
         effect(() => {
-          theme.theme$.value;
+          void theme.theme$.value;
           this.surface?.refresh();
         }),
       );
@@ -160,7 +161,7 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     watchPixelRatio(gfx, disposables);
     this.fontLoader?.ready.then(
       () => this.surface?.refresh(),
-      (error: unknown) => console.error('[edgeless-root] fonts failed to load', error),
+      (error: unknown) => logger.error('[edgeless-root] fonts failed to load', error),
     );
     this._initRemoteCursor();
     watchLayerZIndex(
@@ -213,7 +214,7 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     try {
       element = this.viewportElement;
     } catch (error) {
-      console.error('[edgeless-root] no viewport element to watch', error);
+      logger.error('[edgeless-root] no viewport element to watch', error);
       return;
     }
     const observer = new ResizeObserver(() => {

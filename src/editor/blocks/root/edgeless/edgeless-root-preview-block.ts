@@ -13,6 +13,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { watchLayerZIndex, watchPixelRatio } from './edgeless-root-effects';
 import type { EdgelessRootService } from './edgeless-root-service';
 import { edgelessRootPreviewStyles } from './edgeless-root-styles';
+import { logger } from '../logger';
 
 const SURFACE_FLAVOUR = 'quorvantis:surface';
 
@@ -104,7 +105,7 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
     if (theme) {
       disposables.add(
         effect(() => {
-          theme.theme$.value;
+          void theme.theme$.value;
           this.surface?.refresh();
         }),
       );
@@ -113,7 +114,7 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
     watchPixelRatio(gfx, disposables);
     this.std.getOptional(FontLoaderService)?.ready.then(
       () => this.surface?.refresh(),
-      (error: unknown) => console.error('[edgeless-root-preview] fonts failed to load', error),
+      (error: unknown) => logger.error('[edgeless-root-preview] fonts failed to load', error),
     );
     watchLayerZIndex(
       gfx,
@@ -133,7 +134,7 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
   override renderBlock(): unknown {
     const gfx = this._gfx;
     const surface = this.surfaceBlockModel;
-    const style: Record<string, string> = { ...(this.backgroundStyle ?? {}) };
+    const style: Record<string, string> = { ...this.backgroundStyle };
     // Last, as the shorthand: an override replaces the grid's image, position and size.
     if (this.overrideBackground) style['background'] = this.overrideBackground;
     return html`<div class="edgeless-background edgeless-container" style=${styleMap(style)}>
@@ -163,7 +164,7 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
       observer.observe(this.viewportElement);
     } catch (error) {
       // The previous observer, if any, keeps watching.
-      console.error('Viewport is not ready', error);
+      logger.error('Viewport is not ready', error);
       observer.disconnect();
       return;
     }

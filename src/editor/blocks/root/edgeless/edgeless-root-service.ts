@@ -140,7 +140,7 @@ export class EdgelessRootService extends BlockService {
     const model = this.crud.getElementById(id);
     if (!model) return;
     if (isGfxGroupCompatibleModel(model)) {
-      for (const childId of [...(model as unknown as { childIds: string[] }).childIds]) this._removeElement(childId, visited);
+      for (const childId of (model as unknown as { childIds: string[] }).childIds) this._removeElement(childId, visited);
     }
     if (model instanceof GfxBlockElementModel) {
       this.doc.deleteBlock(model);

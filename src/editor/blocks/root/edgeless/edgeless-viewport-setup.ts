@@ -5,6 +5,7 @@ import { Bound } from '@framework/global';
 import type { GfxController } from '@framework/gfx';
 import type { StdScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
+import { logger } from '../logger';
 
 /**
  * Puts the whiteboard where the user left it: the page-block callback may take over, else the
@@ -33,6 +34,6 @@ export function saveEdgelessViewport(std: StdScope, gfx: GfxController): void {
   try {
     std.getOptional(EditPropsStore)?.setStorage('viewport', { centerX, centerY, zoom });
   } catch (error) {
-    console.error('[edgeless-root] could not store the viewport', error);
+    logger.error('[edgeless-root] could not store the viewport', error);
   }
 }

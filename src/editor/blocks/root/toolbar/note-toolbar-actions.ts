@@ -5,6 +5,7 @@ import type { EditorHost } from '@framework/std';
 import type { StdScope } from '@framework/extension';
 import type { BlockModel, Text } from '@framework/store';
 import { SYNCED_BLOCK_MIME_TYPE } from '../clipboard/clipboard-paste-data';
+import { logger } from '../logger';
 
 /** A selected URL inside one block's text. */
 export interface SelectedUrl {
@@ -85,7 +86,7 @@ export function copyAsSyncedBlockAction(ctx: ToolbarContext): void {
   try {
     copied = document.execCommand('copy');
   } catch (error) {
-    console.error('[note-toolbar] the copy command failed', error);
+    logger.error('[note-toolbar] the copy command failed', error);
   } finally {
     document.removeEventListener('copy', onCopy, true);
   }

@@ -32,7 +32,7 @@ describe('insertSurfaceRefCommand', () => {
     const board = await mountSurfaceRefBoard([p('a')]);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(insert(board, [board.model('a')], 'nowhere')).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('reference not found nowhere');
+    expect(errors).toHaveBeenCalledWith('[blocks:surface-ref] reference not found nowhere');
     expect(insert(board, [], board.shape('[0,0,10,10]'))).toBeUndefined();
     expect(children(board)).toEqual([['quorvantis:paragraph', 'a']]);
   });

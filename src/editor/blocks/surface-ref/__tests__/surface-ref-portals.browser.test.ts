@@ -82,7 +82,7 @@ describe('note portal', () => {
     const board = await mountSurfaceRefBoard();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { portal } = await notePortal(board, board.store.getModelById('note') as NoteBlockModel, null as never);
-    expect(errors).toHaveBeenCalledWith('Query is not set before rendering note preview');
+    expect(errors).toHaveBeenCalledWith('[blocks:surface-ref] Query is not set before rendering note preview');
     expect(portal.querySelector('.surface-ref-note-portal')).toBeNull();
   });
 

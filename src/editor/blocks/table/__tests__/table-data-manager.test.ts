@@ -2,7 +2,7 @@ import type { TableBlockModel } from '@editor/model';
 import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
-import { note, p, page, storeWith } from '../../../shared/__tests__/block-tree-fixture';
+import { note, page, storeWith } from '../../../shared/__tests__/block-tree-fixture';
 import { TableDataManager } from '../table-data-manager';
 import { grid, labelTable, newTable, storedEntries } from './table-fixture';
 
@@ -290,7 +290,7 @@ describe('a read-only doc', () => {
     manager.repairPlainTextCells();
     expect(manager.readonly$.value).toBe(true);
     expect(manager.rows$.value).toHaveLength(2);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('readonly'));
+    expect(error).toHaveBeenCalledWith('[blocks:table] [table] cannot modify data in readonly mode');
     error.mockRestore();
   });
 });

@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPageEditor, note, p, page } from '../../__tests__/page-fixture';
 import type { PageFixtureOptions } from '../../__tests__/page-fixture';
 import type { TableBlockComponent } from '../table-block';
-import type { TableCell } from '../table-cell';
 import { tableNode } from './table-fixture';
 
 type Grid = Parameters<typeof tableNode>[0];
@@ -16,9 +15,6 @@ async function tableEditor(cells: Grid, props: Record<string, unknown> = {}, opt
   await fixture.settle();
   return { fixture, table };
 }
-
-const cellAt = (table: TableBlockComponent, row: number, column: number) =>
-  table.querySelector<TableCell>(`td[data-row-id="r${row}"][data-column-id="c${column}"]`)!.closest<TableCell>('quorvantis-table-cell')!;
 
 const tdAt = (table: TableBlockComponent, row: number, column: number) =>
   table.querySelector<HTMLElement>(`td[data-row-id="r${row}"][data-column-id="c${column}"]`)!;

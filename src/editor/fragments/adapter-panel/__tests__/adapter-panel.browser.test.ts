@@ -153,7 +153,7 @@ describe('when the panel converts again', () => {
     conversions.log[2]!.settle('second');
     await expectShown(panel, 'second');
     conversions.log[1]!.fail(new Error('late'));
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Failed to get markdown content', expect.any(Error)));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[fragments:adapter-panel] Failed to get markdown content', expect.any(Error)));
     expect(shownText(panel)).toBe('second');
   });
 });
@@ -172,7 +172,7 @@ describe('failures', () => {
     conversions.throwing.add(id);
     await refresh(panel);
     await expectShown(panel, '');
-    expect(error).toHaveBeenCalledWith(message, expect.any(Error));
+    expect(error).toHaveBeenCalledWith(`[fragments:adapter-panel] ${message}`, expect.any(Error));
   });
 
   it('keeps the last snapshot and logs when the snapshot fails', async () => {

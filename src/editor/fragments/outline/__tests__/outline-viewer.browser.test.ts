@@ -5,7 +5,6 @@ import type { ReferenceInfo } from '@editor/model';
 import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { activeHeadingId } from '../active-heading';
 import type { OutlineViewer } from '../outline-viewer';
 import { scrollToBlockAndHighlight } from '../scroll-to-block';
 import { editorModeExtension, mountMobileMenu, mountViewer, outlineEditor, sleep } from './outline-fixture';

@@ -17,7 +17,6 @@ import type { OutlineContext } from '../outline-context';
 import { tocContext } from '../outline-context';
 import { followActiveHeading, jumpToOutlineItem } from '../outline-jump';
 import { moveNotesToPagePosition } from './move-notes';
-import type { OutlineCardDragData } from './outline-note-card';
 
 const PAGE_MODES = [NoteDisplayMode.DocAndEdgeless, NoteDisplayMode.DocOnly];
 

@@ -9,6 +9,7 @@ import { property } from 'lit/decorators.js';
 import { outlinePanelSettingsKey } from '../outline-config';
 import type { OutlineContext } from '../outline-context';
 import { tocContext } from '../outline-context';
+import { logger } from '../logger';
 
 /** The outline panel's element name. */
 export const OUTLINE_PANEL_TAG = 'quorvantis-outline-panel';
@@ -28,7 +29,7 @@ export function readOutlinePanelSettings(): OutlinePanelSettings {
     const raw = localStorage.getItem(outlinePanelSettingsKey);
     stored = raw ? JSON.parse(raw) : null;
   } catch (error) {
-    console.warn('Ignored unreadable outline panel settings', error);
+    logger.warn('Ignored unreadable outline panel settings', error);
   }
   const record = stored !== null && typeof stored === 'object' ? (stored as Record<string, unknown>) : {};
   return {
@@ -42,7 +43,7 @@ function writeOutlinePanelSettings(settings: OutlinePanelSettings): void {
     localStorage.setItem(outlinePanelSettingsKey, JSON.stringify(settings));
   } catch (error) {
     // Storage can be full or blocked; the panel works with the settings in memory.
-    console.warn('Failed to keep the outline panel settings', error);
+    logger.warn('Failed to keep the outline panel settings', error);
   }
 }
 

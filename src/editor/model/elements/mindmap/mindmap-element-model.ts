@@ -15,6 +15,7 @@ import { createNodesFromTreeInput, isMindmapTreeInput } from './mindmap-tree-inp
 import type { MindmapNodeWriter } from './mindmap-tree-input';
 import { isMindmapNodeDetail } from './mindmap-types';
 import type { MindmapLayoutMethod, MindmapLayoutOptions, MindmapNode, MindmapNodeDetail, MindmapRoot } from './mindmap-types';
+import { mindmapLogger } from './mindmap-logger';
 
 /** What the mind map needs of its surface beyond what every element reads. */
 interface MindmapSurface extends GfxElementSurface, MindmapNodeWriter {
@@ -94,7 +95,7 @@ export class MindmapElementModel extends GfxGroupLikeElementModel {
     const map = new Y.Map<MindmapNodeDetail>();
     for (const [id, detail] of Object.entries(children)) {
       if (!isMindmapNodeDetail(detail, id)) {
-        console.warn(`[mindmap] skipped the malformed node entry ${id}`, detail);
+        mindmapLogger.warn(`skipped the malformed node entry ${id}`, detail);
         continue;
       }
       const { index, parent, collapsed } = detail;

@@ -3,6 +3,7 @@ import type * as Y from 'yjs';
 import { MindmapLayoutType } from '../../consts/mindmap';
 import { isMindmapNodeDetail } from './mindmap-types';
 import type { MindmapNode, MindmapNodeDetail, MindmapRoot } from './mindmap-types';
+import { mindmapLogger } from './mindmap-logger';
 
 /** What building a tree from a children map came to. */
 export type MindmapTreeBuild =
@@ -54,7 +55,7 @@ export function buildMindmapTree(
   let root: MindmapNode | null = null;
   children.forEach((value, id) => {
     if (!isMindmapNodeDetail(value, id)) {
-      console.warn(`[mindmap] skipped the malformed node entry ${id}`, value);
+      mindmapLogger.warn(`skipped the malformed node entry ${id}`, value);
       return;
     }
     const node = ensure(id, value);

@@ -1,3 +1,5 @@
+import { logger } from '../../logger';
+
 // Which malformed fields were already reported per element, so a render loop that reads a bad
 // value every frame logs it once.
 const reported = new WeakMap<object, Set<string>>();
@@ -20,7 +22,7 @@ export function reportMalformed(element: ReportedElement, field: string, value: 
   }
   if (fields.has(field)) return;
   fields.add(field);
-  console.warn(`[model] ${element.type} element ${element.id} has a malformed "${field}"; ${treatment}`, value);
+  logger.warn(`${element.type} element ${element.id} has a malformed "${field}"; ${treatment}`, value);
 }
 
 /** Whether the value is a list of exactly `count` finite numbers. */

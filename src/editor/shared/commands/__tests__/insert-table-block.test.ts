@@ -80,7 +80,7 @@ describe('insertTableBlock', () => {
     const [ok] = setup(store, false).command.exec(insertTableBlock, { selectedModels: [block(store, 'a')] });
     expect(ok).toBe(false);
     expect(store.getModelsByFlavour('quorvantis:table')).toEqual([]);
-    expect(error).toHaveBeenCalledWith('insertTableBlock: no table data manager is registered');
+    expect(error).toHaveBeenCalledWith('[shared] insertTableBlock: no table data manager is registered');
     error.mockRestore();
   });
 });

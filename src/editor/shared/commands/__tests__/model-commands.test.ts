@@ -44,7 +44,7 @@ describe('draftSelectedModels', () => {
     const [ok] = stdOf(tree()).command.exec(draftSelectedModels, {});
     expect(ok).toBe(false);
     expect(error).toHaveBeenCalledWith(
-      '`selectedModels` is required, you need to use `getSelectedModels` command before adding this command to the pipeline.',
+      '[shared] `selectedModels` is required, you need to use `getSelectedModels` command before adding this command to the pipeline.',
     );
     error.mockRestore();
   });

@@ -135,7 +135,7 @@ describe('copying and duplicating', () => {
       .pipe(copySelectedModels, { onCopyError })
       .run();
     await vi.waitFor(() => expect(onCopyError).toHaveBeenCalledWith(failure));
-    expect(error).toHaveBeenCalledWith(failure);
+    expect(error).toHaveBeenCalledWith('[shared] Failed to copy the selected models', failure);
     error.mockRestore();
   });
 
@@ -144,7 +144,7 @@ describe('copying and duplicating', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(run(editor, copySelectedModels, {})[0]).toBe(false);
     expect(error).toHaveBeenCalledWith(
-      '`draftedModels` is required, you need to use `draftSelectedModels` command before adding this command to the pipeline.',
+      '[shared] `draftedModels` is required, you need to use `draftSelectedModels` command before adding this command to the pipeline.',
     );
     error.mockRestore();
   });

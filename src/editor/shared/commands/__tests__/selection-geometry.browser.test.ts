@@ -106,7 +106,7 @@ describe('getSelectionRects', () => {
     expect(editor.std.command.exec(getSelectionRects, input)[0]).toBe(false);
     if (logged)
       expect(error).toHaveBeenCalledWith(
-        'No selection provided, may forgot to call getTextSelection or getBlockSelections or provide the selection directly.',
+        '[shared] No selection provided, may forgot to call getTextSelection or getBlockSelections or provide the selection directly.',
       );
     else expect(error).not.toHaveBeenCalled();
     error.mockRestore();
@@ -132,7 +132,7 @@ describe('block navigation', () => {
     expect(editor.std.command.exec(getBlockIndex, { path: 'page' })[0]).toBe(false);
     expect(error).not.toHaveBeenCalled();
     expect(editor.std.command.exec(getBlockIndex, {})[0]).toBe(false);
-    expect(error).toHaveBeenCalledWith('`path` is required, you need to pass it in args or ctx before adding this command to the pipeline.');
+    expect(error).toHaveBeenCalledWith('[shared] `path` is required, you need to pass it in args or ctx before adding this command to the pipeline.');
     error.mockRestore();
   });
 

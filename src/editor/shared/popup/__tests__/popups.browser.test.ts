@@ -71,7 +71,7 @@ describe('computePopperPlacement', () => {
     fullHeightBody();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(computePopperPlacement(null, rect(0, 0, 0, 0))).toBeNull();
-    expect(warn).toHaveBeenCalledWith('The popper element is not exist. Popper position maybe incorrect');
+    expect(warn).toHaveBeenCalledWith('[shared] The popper element is not exist. Popper position maybe incorrect');
     expect(computePopperPlacement(null, rect(30, 30, 0, 10))?.placement).toBe('bottom');
   });
 });

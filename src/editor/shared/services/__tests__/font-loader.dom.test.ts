@@ -134,7 +134,7 @@ describe('FontLoaderService', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     mountLoader([{ font: 'Comic', url: '/fonts/x.woff2', weight: '400', style: 'normal' }, DEFAULT_FONT_CONFIGS[1]]);
     expect(files()).toEqual(['Inter-Regular.woff2']);
-    expect(error).toHaveBeenCalledWith('Skipped an invalid font entry', expect.objectContaining({ font: 'Comic' }), expect.anything());
+    expect(error).toHaveBeenCalledWith('[shared] Skipped an invalid font entry', expect.objectContaining({ font: 'Comic' }), expect.anything());
   });
 
   it('does nothing without a font list', () => {

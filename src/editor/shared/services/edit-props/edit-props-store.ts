@@ -13,6 +13,7 @@ import type { LastProps, LastPropsKey } from './last-props-schema';
 import { copyProps, isPlainRecord, mergeProps } from './last-props-merge';
 import { isSessionKey, storageKeyOf, storageSchemaOf } from './storage-keys';
 import type { StorageKey, StorageValue } from './storage-keys';
+import { logger } from '../../logger';
 
 const FORBIDDEN_KINDS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -82,7 +83,7 @@ export class EditPropsStore extends LifeCycleWatcher {
         continue;
       }
       // The settings come from the user's storage: a bad kind there must not stop element creation.
-      console.warn(`EditPropsStore: ignoring the stored settings of "${kind}"`, layered.error);
+      logger.warn(`EditPropsStore: ignoring the stored settings of "${kind}"`, layered.error);
       result[kind] = schema.parse(mergeProps(this._defaults[kind], recorded));
     }
     return result as LastProps;

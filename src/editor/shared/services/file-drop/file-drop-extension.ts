@@ -61,7 +61,7 @@ export class FileDropExtension extends LifeCycleWatcher {
     let subscribed = false;
     disposables.add(
       effect(() => {
-        this.point$.value;
+        void this.point$.value;
         if (subscribed) this._lookup.call();
         subscribed = true;
       }),

@@ -1,4 +1,5 @@
 import { pageOrigin } from './image-proxy-url';
+import { logger } from '../../logger';
 
 const WEB_OR_DATA = /^(?:https?:|data:)/i;
 
@@ -26,7 +27,7 @@ async function fetchImage(url: string, init?: RequestInit, imageProxy?: string):
       return await fetch(url, init);
     }
   } catch (error) {
-    console.warn('Error fetching image:', error);
+    logger.warn('Error fetching image:', error);
     return null;
   }
 }

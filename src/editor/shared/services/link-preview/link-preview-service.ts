@@ -6,6 +6,7 @@ import { DEFAULT_LINK_PREVIEW_ENDPOINT } from './link-preview-constants';
 import { LinkPreviewCache, QuorvantisLinkPreviewCache } from './link-preview-cache';
 import type { LinkPreviewData, LinkPreviewProvider } from './link-preview-types';
 import { hostForLog, isPreviewableUrl } from './preview-url-policy';
+import { logger } from '../../logger';
 
 /** The editor's link-preview source: the endpoint fetcher below, or the local one that contacts no host. */
 export const QuorvantisLinkPreviewService = createServiceIdentifier<LinkPreviewProvider>('QuorvantisLinkPreviewService');
@@ -146,7 +147,7 @@ export class LinkPreviewService extends Extension implements LinkPreviewProvider
       });
       if (!response.ok) throw new StrandworkError(ErrorCode.DefaultRuntimeError, `Failed to fetch link preview: ${hostForLog(url)}`);
     } catch (error) {
-      if (!isAbortError(error)) console.error(`Failed to fetch link preview: ${hostForLog(url)}`, error);
+      if (!isAbortError(error)) logger.error(`Failed to fetch link preview: ${hostForLog(url)}`, error);
       return {} as LinkPreviewData;
     }
     // An OK answer that is not JSON rejects: the endpoint itself is broken.
@@ -174,7 +175,7 @@ export class LinkPreviewService extends Extension implements LinkPreviewProvider
         image: textOrNull(tweet.media?.photos?.[0]?.url) ?? textOrNull(tweet.author?.banner_url),
       };
     } catch (error) {
-      console.error(`Failed to fetch tweet: ${hostForLog(url)}`, error);
+      logger.error(`Failed to fetch tweet: ${hostForLog(url)}`, error);
       return {} as LinkPreviewData;
     }
   }

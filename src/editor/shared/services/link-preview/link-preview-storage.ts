@@ -1,5 +1,6 @@
 import { LinkPreviewCacheRecordSchema } from './link-preview-types';
 import type { LinkPreviewCacheRecord } from './link-preview-types';
+import { logger } from '../../logger';
 
 const STORAGE_KEY = 'strandwork:link-preview-cache';
 
@@ -28,7 +29,7 @@ export class LinkPreviewStorage {
       }
       return parsed.data;
     } catch (error) {
-      console.error('Failed to load cache from storage:', error);
+      logger.error('Failed to load cache from storage:', error);
       return { data: {} };
     }
   }
@@ -37,7 +38,7 @@ export class LinkPreviewStorage {
     try {
       this.storage.setItem(this.storageKey, JSON.stringify(record));
     } catch (error) {
-      console.error('Failed to save cache to storage:', error);
+      logger.error('Failed to save cache to storage:', error);
     }
   }
 
@@ -50,7 +51,7 @@ export class LinkPreviewStorage {
       this.storage.setItem(this.storageKey, JSON.stringify(record));
       return true;
     } catch (error) {
-      console.error('Failed to clear item from storage:', error);
+      logger.error('Failed to clear item from storage:', error);
       return false;
     }
   }
@@ -59,7 +60,7 @@ export class LinkPreviewStorage {
     try {
       this.storage.removeItem(this.storageKey);
     } catch (error) {
-      console.error('Failed to clear cache from storage:', error);
+      logger.error('Failed to clear cache from storage:', error);
     }
   }
 }

@@ -2,6 +2,7 @@ import { computed, effect, signal } from '@preact/signals-core';
 import type { ReadonlySignal, Signal } from '@preact/signals-core';
 import type { Subscription } from 'rxjs';
 import type { BlobState, ResourceBlobEngine } from './blob-engine';
+import { logger } from '../../logger';
 
 /** What is known of a resource's blob. */
 export interface ResourceState {
@@ -107,14 +108,14 @@ export class ResourceController {
     let errorMessage: string | null = null;
     let blob: Blob | null = null;
     if (!this.engine) {
-      console.error('Blob engine is not initialized');
+      logger.error('Blob engine is not initialized');
       errorMessage = `Failed to retrieve ${this.kind}`;
     } else {
       try {
         blob = await this.engine.get(id);
         if (!blob) errorMessage = `${this.kind} not found`;
       } catch (error) {
-        console.error(`Failed to retrieve ${this.kind}`, error);
+        logger.error(`Failed to retrieve ${this.kind}`, error);
         errorMessage = `Failed to retrieve ${this.kind}`;
       }
     }

@@ -60,6 +60,6 @@ describe('style fragments', () => {
   ])('refuses the scrollbar selector %j', (selector, message) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(scrollbarCss(selector).cssText).toBe('');
-    expect(error).toHaveBeenCalledWith(message);
+    expect(error).toHaveBeenCalledWith(`[shared] ${message}`);
   });
 });

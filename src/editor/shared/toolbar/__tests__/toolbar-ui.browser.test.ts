@@ -124,7 +124,7 @@ describe('renderMenuGroups', () => {
     await userEvent.click(container.querySelector('[aria-label="Delete"]')!);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(context.picked).toEqual(['copy']);
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'refused' }));
+    expect(error).toHaveBeenCalledWith('[shared] Failed to run the toolbar menu action', expect.objectContaining({ message: 'refused' }));
     expect(container.querySelector('[aria-label="Duplicate"]')!.hasAttribute('disabled')).toBe(false);
     error.mockRestore();
   });

@@ -8,6 +8,7 @@ import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { StyleInfo } from 'lit/directives/style-map.js';
 import { QuorvantisThemeProvider } from '../../services/service-identifiers';
+import { logger } from '../../logger';
 
 /** How a selected block is marked. */
 export enum SelectedStyle {
@@ -71,7 +72,7 @@ export class CaptionedBlockComponent<
   /** The caption editor element; logs an error when the block does not use one or has not rendered it yet. */
   get captionEditor(): HTMLElement | undefined {
     const editor = this._captionEditorRef.value;
-    if (!this.useCaptionEditor || !editor) console.error(CAPTION_EDITOR_MISSING);
+    if (!this.useCaptionEditor || !editor) logger.error(CAPTION_EDITOR_MISSING);
     return editor;
   }
 

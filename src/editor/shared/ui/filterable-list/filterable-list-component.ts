@@ -7,6 +7,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { panelCss, scrollbarCss } from '../../styles/style-fragments';
 import { defineOnce } from '../define-once';
+import { logger } from '../../logger';
 
 /** One entry of a filterable list; names are matched in lower case. */
 export interface FilterableListItem<T = unknown> {
@@ -133,7 +134,7 @@ export class FilterableListComponent<T = unknown> extends DisposablesMixin(LitEl
   private _scrollFocused(): void {
     this.updateComplete
       .then(() => this._focussedItem?.scrollIntoView({ block: 'nearest', inline: 'start' }))
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => logger.error('Failed to scroll the focused item of the filterable list into view', error));
   }
 
   private _onKeyDown(event: KeyboardEvent, items: FilterableListItem<T>[]): void {

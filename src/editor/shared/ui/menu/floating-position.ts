@@ -1,5 +1,6 @@
 import { autoUpdate, computePosition, shift } from '@floating-ui/dom';
 import type { Middleware, Placement, ReferenceElement } from '@floating-ui/dom';
+import { logger } from '../../logger';
 
 /** Options of a popup that follows its anchor. */
 export interface FollowOptions {
@@ -21,7 +22,7 @@ export function followReference(reference: ReferenceElement, element: HTMLElemen
         element.style.left = `${x}px`;
         element.style.top = `${y}px`;
       })
-      .catch((error: unknown) => console.error('Failed to compute the popup position', error));
+      .catch((error: unknown) => logger.error('Failed to compute the popup position', error));
   };
   const stop = autoUpdate(reference, element, update);
   return () => {

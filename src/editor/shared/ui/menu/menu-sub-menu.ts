@@ -15,6 +15,7 @@ import type { MenuHandle, MenuItemRender, MenuOptions } from './menu-types';
 import { actionText } from './menu-action-items';
 import { defineMenuButtons } from './menu-button';
 import { popupTargetFromElement } from './popup-target';
+import { logger } from '../../logger';
 
 /** Hover must wait this long after an opener connects, so a menu opened under the pointer opens no sub-menu at once. */
 export const SUB_MENU_HOVER_GUARD_MS = 100;
@@ -154,7 +155,7 @@ export class MenuSubMenu extends MenuFocusable {
           element.style.left = `${x}px`;
           element.style.top = `${y}px`;
         })
-        .catch((error: unknown) => console.error('Failed to compute the sub-menu position', error));
+        .catch((error: unknown) => logger.error('Failed to compute the sub-menu position', error));
     };
     const stopUpdates = autoUpdate(this, element, update);
     let stopped = false;

@@ -4,6 +4,7 @@ import type { AutoUpdateOptions, ComputePositionConfig, ComputePositionReturn, R
 import { render } from 'lit';
 import type { RenderOptions, TemplateResult } from 'lit';
 import { Subject } from 'rxjs';
+import { logger } from '../../logger';
 
 /** What a template function is given at each render. */
 export interface PortalRenderContext {
@@ -69,7 +70,7 @@ export function createFloatingPortal(options: PortalOptions): FloatingPortal {
       positionSlot = new Subject<ComputePositionReturn>();
       const updatePortal = () => {
         if (current !== renderNumber) {
-          console.warn('Potentially infinite recursion! Please clean up the old event listeners before `updatePortal`');
+          logger.warn('Potentially infinite recursion! Please clean up the old event listeners before `updatePortal`');
           return;
         }
         renderPortal();
@@ -122,7 +123,7 @@ export function createFloatingPortal(options: PortalOptions): FloatingPortal {
         portal.style.visibility = visibility;
         positionSlot.next(result);
       })
-      .catch((error: unknown) => console.error('Failed to compute the portal position', error));
+      .catch((error: unknown) => logger.error('Failed to compute the portal position', error));
   };
 
   if (autoUpdateOption) {

@@ -4,6 +4,7 @@ import { createFloatingPortal } from './floating-portal';
 import type { PortalOptions } from './floating-portal';
 import { whenHover } from './when-hover';
 import type { WhenHoverOptions } from './when-hover';
+import { logger } from '../../logger';
 
 /** How a hover popup fades in and out. */
 export interface HoverTransition {
@@ -48,7 +49,7 @@ export class HoverController implements ReactiveController {
   private _isHovering = false;
   private _disposables = new DisposableGroup();
   private readonly _hoverOptions: HoverOptions;
-  private static readonly _notReady = () => console.error('setReference is not ready');
+  private static readonly _notReady = () => logger.error('setReference is not ready');
   private _setReference: (element: Element) => void = HoverController._notReady;
   private _setFloating: (element?: Element | null) => void = () => {};
 

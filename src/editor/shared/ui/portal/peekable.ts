@@ -5,6 +5,7 @@ import type { BlockStdScope } from '@framework/std';
 import type { TemplateResult } from 'lit';
 import { QuorvantisDocModeService, QuorvantisPeekViewProvider } from '../../services/service-identifiers';
 import { isInsideEdgelessEditor } from '../../utils/dom/editor-roots';
+import { logger } from '../../logger';
 
 type PeekAction = 'double-click' | 'shift-click';
 
@@ -88,20 +89,19 @@ function actionsOf(action: PeekableOptions['action'] | undefined): PeekAction[] 
   return Array.isArray(action) ? action : [action];
 }
 
-type ElementClass = new (...args: any[]) => HTMLElement; // eslint-disable-line @typescript-eslint/no-explicit-any
+type ElementClass = new (...args: unknown[]) => HTMLElement;
 
 /** A class decorator that lets a block component open the peek view on double-click or shift-click. */
 export function Peekable<T extends PeekHost>(options: PeekableOptions<T> = { action: ['double-click', 'shift-click'] }) {
   return <C extends ElementClass>(value: C, context?: ClassDecoratorContext): C => {
     if (typeof value !== 'function' || (context && context.kind !== 'class')) {
-      console.error('@Peekable() can only be applied to a class');
+      logger.error('@Peekable() can only be applied to a class');
       return value;
     }
     const actions = actionsOf(options.action);
     const base = value as ElementClass;
     class PeekableElement extends base {
-      constructor(...args: any[]) {
-        // eslint-disable-line @typescript-eslint/no-explicit-any
+      constructor(...args: unknown[]) {
         super(...args);
         (this as unknown as Record<symbol, PeekableController>)[PEEKABLE_CONTROLLER] = new PeekableController(
           this as PeekHost,
@@ -123,14 +123,14 @@ export function Peekable<T extends PeekHost>(options: PeekableOptions<T> = { act
           listen('dblclick', (event) => {
             if (!controller.peekable || !allowedAt(self, event)) return;
             event.stopPropagation();
-            controller.peek().catch((error: unknown) => console.error(error));
+            controller.peek().catch((error: unknown) => logger.error(`Failed to peek ${self.localName} on a double click`, error));
           });
         }
         if (actions.includes('shift-click') && !isInsideEdgelessEditor((self.std?.host as Element | undefined) ?? null)) {
           listen('click', (event) => {
             if (!event.shiftKey || !controller.peekable || !allowedAt(self, event)) return;
             event.stopImmediatePropagation();
-            controller.peek().catch((error: unknown) => console.error(error));
+            controller.peek().catch((error: unknown) => logger.error(`Failed to peek ${self.localName} on a shift click`, error));
           });
         }
         const release = () => cleanups.splice(0).forEach((cleanup) => cleanup());

@@ -10,6 +10,7 @@ import { HoverController } from './hover-controller';
 import type { HoverOptions } from './hover-controller';
 import { ARROW_SIDE_STYLES, tooltipBaseStyles } from './tooltip-styles';
 import type { TooltipSide } from './tooltip-styles';
+import { logger } from '../../logger';
 
 export const TOOLTIP_TAG = 'quorvantis-tooltip';
 
@@ -112,7 +113,7 @@ export class Tooltip extends LitElement {
     requestFrameIfConnected(() => {
       const parent = this.parentElement;
       if (!parent) {
-        console.error('Tooltip must have a parent element');
+        logger.error('Tooltip must have a parent element');
         return;
       }
       this._hoverController?.setReference(parent);

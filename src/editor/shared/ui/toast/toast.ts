@@ -1,5 +1,6 @@
 import type { EditorHost } from '@framework/std';
 import { ViewportElementProvider } from '../../services/service-identifiers';
+import { logger } from '../../logger';
 
 const FADE_MS = 230;
 const EASING = 'cubic-bezier(0.21, 1.02, 0.73, 1)';
@@ -46,7 +47,7 @@ function containerParent(host: EditorHost | null | undefined): Element {
       if (viewport?.parentElement) return viewport.parentElement;
     }
   } catch (error) {
-    console.error('Failed to find the toast container parent', error);
+    logger.error('Failed to find the toast container parent', error);
   }
   return document.body;
 }

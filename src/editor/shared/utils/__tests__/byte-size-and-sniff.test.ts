@@ -23,12 +23,12 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 
 
 describe('sniffMimeType', () => {
   it('types a blob from its leading bytes', async () => {
-    expect(await sniffMimeType(new Blob([new Uint8Array([...PNG_SIGNATURE, ...new Array(64).fill(0)])]))).toBe('image/png');
+    expect(await sniffMimeType(new Blob([new Uint8Array([...PNG_SIGNATURE, ...Array.from({ length: 64 }, () => 0)])]))).toBe('image/png');
     expect(await sniffMimeType(new Blob(['plain words']))).toBeNull();
   });
 
   it('never reads the whole blob, only a slice of its head', async () => {
-    const head = new Blob([new Uint8Array([...PNG_SIGNATURE, ...new Array(64).fill(0)])]);
+    const head = new Blob([new Uint8Array([...PNG_SIGNATURE, ...Array.from({ length: 64 }, () => 0)])]);
     const slices: [number | undefined, number | undefined][] = [];
     const huge = {
       size: 8 * 1024 ** 3,

@@ -84,7 +84,7 @@ describe('document selection', () => {
   it('logs and gives null without a selection object', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(getCurrentNativeRange(null)).toBeNull();
-    expect(error).toHaveBeenCalledWith('Failed to get current range, selection is null');
+    expect(error).toHaveBeenCalledWith('[shared] Failed to get current range, selection is null');
   });
 
   it('warns about several ranges and still gives the first', () => {
@@ -92,7 +92,7 @@ describe('document selection', () => {
     const first = new Range();
     const fake = { rangeCount: 2, getRangeAt: (index: number) => (index === 0 ? first : new Range()) } as unknown as Selection;
     expect(getCurrentNativeRange(fake)).toBe(first);
-    expect(warn).toHaveBeenCalledWith('getCurrentNativeRange may be wrong, rangeCount > 1');
+    expect(warn).toHaveBeenCalledWith('[shared] getCurrentNativeRange may be wrong, rangeCount > 1');
   });
 });
 

@@ -44,7 +44,7 @@ describe('file pickers with the file-system picker', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const calls = stubFilePicker(async () => [file('x.pdf')]);
     expect(await pickFiles('Pdf')).toBeNull();
-    expect(error).toHaveBeenCalledWith('Unexpected acceptType "Pdf"');
+    expect(error).toHaveBeenCalledWith('[shared] Unexpected acceptType "Pdf"');
     expect(calls).toEqual([]);
   });
 

@@ -136,7 +136,7 @@ describe('conversion caches', () => {
     for (let i = 0; i < 101; i++) cache[save](`entry-${i}`, { name: `${i}` });
     expect(warn).not.toHaveBeenCalled();
     cache[save]('last', { name: 'last' });
-    expect(warn).toHaveBeenCalledExactlyOnceWith(warning);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(`[shared] ${warning}`);
     expect(cache[get]('entry-0')).toBeUndefined();
     expect(cache[get]('last')).toEqual({ name: 'last' });
   });

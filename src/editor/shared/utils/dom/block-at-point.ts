@@ -1,6 +1,7 @@
 import { EDITOR_HOST_TAG } from '@framework/std';
 import type { BlockComponent } from '@framework/std';
 import { BLOCK_CHILDREN_PADDING_LEFT } from '../../services/link-preview/link-preview-constants';
+import { logger } from '../../logger';
 
 /** A client point; `getBlockComponentAtPoint` moves it while it snaps and probes. */
 export interface MutablePoint {
@@ -101,7 +102,7 @@ export function getBlockComponentAtPoint(point: MutablePoint, state: BlockHitSta
         point.x = Math.min(Math.max(point.x, bound.left) + margin - 1, bound.right - margin - 1);
       }
       if (snap.y) {
-        if (scale !== 1) console.warn('scale is not supported yet');
+        if (scale !== 1) logger.warn('scale is not supported yet');
         point.y = Math.min(Math.max(point.y, bound.top + 1), bound.bottom - 1);
       }
     }

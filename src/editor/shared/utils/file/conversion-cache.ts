@@ -1,3 +1,5 @@
+import { logger } from '../../logger';
+
 const MAX_ENTRIES = 100;
 
 /** What a converted attachment keeps: its file name. */
@@ -19,7 +21,7 @@ const imageData = new Map<string, ImageConversionData>();
 
 function save<T>(map: Map<string, T>, key: string, data: T, warning: string): void {
   if (map.size > MAX_ENTRIES) {
-    console.warn(warning);
+    logger.warn(warning);
     map.clear();
   }
   map.set(key, data);

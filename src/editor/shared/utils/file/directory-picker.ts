@@ -1,4 +1,5 @@
 import { isTopLevelWindow, openHiddenFileInput } from './file-picker';
+import { logger } from '../../logger';
 
 interface DirectoryHandle {
   kind: 'directory';
@@ -39,7 +40,7 @@ export async function pickDirectoryFiles(): Promise<File[] | null> {
       await collectFiles(directory, '', files);
       return files;
     } catch (error) {
-      console.error(error);
+      logger.error('Failed to read the files of the picked directory', error);
       return null;
     }
   }

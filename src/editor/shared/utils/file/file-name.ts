@@ -12,9 +12,9 @@ export const MAX_FILE_NAME_LENGTH = 50;
 export function sanitizeFileName(name: string): string {
   let result = name
     .normalize('NFD')
-    // eslint-disable-next-line no-control-regex
+    // oxlint-disable-next-line no-control-regex -- Windows reserves these characters, the C0 controls among them
     .replace(/[<>:"/\\|?*\u0000-\u001F]/g, ' ')
-    // eslint-disable-next-line no-control-regex
+    // oxlint-disable-next-line no-control-regex -- C0 and C1 control characters are not allowed in file names
     .replace(/[\u0000-\u001F\u0080-\u009F]/g, ' ')
     .replace(/\.+$/, '')
     .replace(/ {2,}/g, ' ');

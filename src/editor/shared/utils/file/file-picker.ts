@@ -1,5 +1,6 @@
 import { acceptTypeOf } from './accept-types';
 import type { AcceptTypeName } from './accept-types';
+import { logger } from '../../logger';
 
 interface FileHandle {
   getFile(): Promise<File>;
@@ -51,7 +52,7 @@ export function openHiddenFileInput(configure: (input: HTMLInputElement) => void
       else input.click();
     } catch (error) {
       // Without a user gesture the browser refuses to open the picker.
-      console.error(error);
+      logger.error('Failed to open the file picker', error);
       finish(null);
     }
   });
@@ -63,7 +64,7 @@ export async function pickFiles(acceptType: AcceptTypeName | (string & {}) = 'An
   if (isTopLevelWindow() && typeof picker === 'function') {
     const type = acceptTypeOf(acceptType);
     if (acceptType !== 'Any' && !type) {
-      console.error(`Unexpected acceptType "${acceptType}"`);
+      logger.error(`Unexpected acceptType "${acceptType}"`);
       return null;
     }
     try {
@@ -71,7 +72,7 @@ export async function pickFiles(acceptType: AcceptTypeName | (string & {}) = 'An
       const files = await Promise.all(handles.map((handle) => handle.getFile()));
       return await Promise.all(files.map(copyFileIntoMemory));
     } catch (error) {
-      console.error(error);
+      logger.error(`Failed to pick files of type ${acceptType}`, error);
       return null;
     }
   }

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { logger } from '../../logger';
 
 /** A picture's size in pixels. */
 export interface ImageSize {
@@ -49,7 +50,7 @@ export async function convertToPng(image: Blob): Promise<Blob | null> {
     const width = picture.naturalWidth || picture.width;
     const height = picture.naturalHeight || picture.height;
     if (!fitsCanvas(width, height)) {
-      console.error(`The image of ${width} x ${height} px is too large to draw`);
+      logger.error(`The image of ${width} x ${height} px is too large to draw`);
       return null;
     }
     const canvas = document.createElement('canvas');

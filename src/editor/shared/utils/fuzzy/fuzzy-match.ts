@@ -14,9 +14,9 @@ export function isFuzzyMatch(text: string, query: string): boolean {
 
 function longestCommonSubstring(a: string, b: string): number {
   let best = 0;
-  let previous = new Array<number>(b.length + 1).fill(0);
+  let previous = Array.from({ length: b.length + 1 }, () => 0);
   for (let i = 1; i <= a.length; i += 1) {
-    const current = new Array<number>(b.length + 1).fill(0);
+    const current = Array.from({ length: b.length + 1 }, () => 0);
     for (let j = 1; j <= b.length; j += 1) {
       if (a[i - 1] !== b[j - 1]) continue;
       current[j] = previous[j - 1]! + 1;

@@ -1,8 +1,8 @@
 import { NoteBlockModel, NoteDisplayMode } from '@editor/model';
 import type { BlockModel, Store } from '@framework/store';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ModelClass = abstract new (...args: any[]) => BlockModel;
+// `never[]` accepts a model class of any constructor signature; it is only used with `instanceof`.
+type ModelClass = abstract new (...args: never[]) => BlockModel;
 
 /** True when the model is present and an instance of one of the classes: the editor's flavour test. */
 export function modelIsOneOf(model: BlockModel | null | undefined, classes: readonly ModelClass[]): boolean {

@@ -4,6 +4,7 @@ import { FrameBlockModel } from '@editor/model';
 import type { EditorHost } from '@framework/std';
 import type { BlockModel, Store } from '@framework/store';
 import { QuorvantisDocModeService } from '../../services/service-identifiers';
+import { logger } from '../../logger';
 
 const NEXT_LOOP = "Can't get next block! There's a loop in the block tree!";
 const PREV_LOOP = "Can't get previous block! There's a loop in the block tree!";
@@ -31,7 +32,7 @@ export function getNextContentBlock(host: EditorHost, model: BlockModel): BlockM
   const visited = new Set<string>();
   for (let block: BlockModel = model; ;) {
     if (visited.has(block.id)) {
-      console.error(NEXT_LOOP);
+      logger.error(NEXT_LOOP);
       return null;
     }
     visited.add(block.id);
@@ -39,7 +40,7 @@ export function getNextContentBlock(host: EditorHost, model: BlockModel): BlockM
     if (first) return first;
     const next = nextAlongClimb(store, block);
     if (next === undefined) {
-      console.error(NEXT_LOOP);
+      logger.error(NEXT_LOOP);
       return null;
     }
     if (!next) return null;
@@ -80,7 +81,7 @@ function previousStep(host: EditorHost, store: Store, block: BlockModel): BlockM
     const candidate = previousCandidate(store, block, parent);
     if (!candidate) return null;
     const deepest = deepestLast(candidate);
-    if (!deepest) console.error(PREV_LOOP);
+    if (!deepest) logger.error(PREV_LOOP);
     return deepest;
   }
   if (parent.role === 'hub' && isEdgelessMode(host)) return null;
@@ -93,7 +94,7 @@ export function getPrevContentBlock(host: EditorHost, model: BlockModel): BlockM
   const visited = new Set<string>();
   for (let block: BlockModel = model; ;) {
     if (visited.has(block.id)) {
-      console.error(PREV_LOOP);
+      logger.error(PREV_LOOP);
       return null;
     }
     visited.add(block.id);

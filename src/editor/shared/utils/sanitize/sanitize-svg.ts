@@ -6,6 +6,7 @@ import type { Config } from 'dompurify';
 import { registrableDomain } from './registrable-domain';
 import { startsWithSvgRoot } from './svg-root';
 import { isUnsafeStyle } from './unsafe-style';
+import { logger } from '../../logger';
 
 /** Extra sanitiser settings over the SVG profile, and over the HTML profile used inside `foreignObject`. */
 export interface SanitizeSvgOptions {
@@ -196,7 +197,7 @@ export function sanitizeSvg(text: string, options: SanitizeSvgOptions = {}): str
   try {
     return sanitizeAt(text, 0, options);
   } catch (error) {
-    console.warn('SVG could not be sanitised', error);
+    logger.warn('SVG could not be sanitised', error);
     return '';
   }
 }

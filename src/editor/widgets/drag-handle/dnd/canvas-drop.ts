@@ -9,6 +9,7 @@ import type { DropHost, GfxMerger } from './drop-host';
 import { mergeSnapshotItems } from './merge-snapshot';
 import { rewriteSnapshotXYWH } from './snapshot-xywh';
 import type { SnapshotXYWHContext } from './snapshot-xywh';
+import { logger } from '../logger';
 
 const SURFACE = 'quorvantis:surface';
 const NOTE = 'quorvantis:note';
@@ -94,7 +95,7 @@ export class CanvasDrop implements GfxMerger {
       try {
         await this._mergeSnapshotToCurDoc(snapshot, point);
       } catch (error) {
-        console.error('[drag-handle] failed to merge a dropped whiteboard', error);
+        logger.error('failed to merge a dropped whiteboard', error);
       }
       return;
     }
@@ -141,7 +142,7 @@ export class CanvasDrop implements GfxMerger {
         xywh: JSON.stringify([point.x, point.y, VERTICAL_CARD.width, VERTICAL_CARD.height]),
       };
       const slice = await watcher._dropToModel(card, surface.id);
-      if (!slice) console.error('[drag-handle] failed to drop a linked-doc card on the canvas');
+      if (!slice) logger.error('failed to drop a linked-doc card on the canvas');
       return;
     }
     const first = snapshot.content[0];
@@ -159,7 +160,7 @@ export class CanvasDrop implements GfxMerger {
     }
     const slice = await watcher._dropToModel({ ...snapshot, content: noteBlocks }, noteId);
     if (!slice) {
-      console.error('[drag-handle] failed to drop blocks into a new note on the canvas');
+      logger.error('failed to drop blocks into a new note on the canvas');
       return;
     }
     this.std.getOptional(QuorvantisTelemetryService)?.track('CanvasElementAdded', {
@@ -177,7 +178,7 @@ export class CanvasDrop implements GfxMerger {
     this._rewriteSnapshotXYWH(snapshot, point, true);
     const slice = await this.watcher._dropToModel(snapshot, parent);
     if (!slice) {
-      console.error('[drag-handle] failed to drop blocks on the canvas');
+      logger.error('failed to drop blocks on the canvas');
       return;
     }
     const rewritten = new Map(snapshot.content.map((block) => [block.id, block]));

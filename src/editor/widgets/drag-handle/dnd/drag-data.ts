@@ -3,6 +3,7 @@ import type { DndDragData } from '@framework/std';
 import { SliceSnapshotSchema } from '@framework/store';
 import type { BlockModel, SliceSnapshot } from '@framework/store';
 import type { BlockComponent } from '@framework/std';
+import { logger } from '../logger';
 
 /** The entity of a block drag: what is dragged, from which handle, and its slice. */
 export interface BlockDragEntity extends Record<string, unknown> {
@@ -48,7 +49,7 @@ export function readBlockDragData(source: unknown): BlockDragData | null {
   if (entity.snapshot !== undefined) {
     const parsed = SliceSnapshotSchema.safeParse(entity.snapshot);
     if (parsed.success) snapshot = parsed.data;
-    else console.error('[drag-handle] dropped a block drag whose snapshot is not a slice snapshot', parsed.error);
+    else logger.error('dropped a block drag whose snapshot is not a slice snapshot', parsed.error);
   }
   return { from, swEntity: { type: 'blocks', fromMode, modelIds, ...(snapshot ? { snapshot } : {}) } };
 }

@@ -28,6 +28,7 @@ import type { DropHost } from './drop-host';
 import { getDropResult } from './drop-result';
 import { asOneUndoStep } from './drop-undo-step';
 import { PageDrop } from './page-drop';
+import { logger } from '../logger';
 
 const SURFACE = 'quorvantis:surface';
 const NOTE = 'quorvantis:note';
@@ -115,6 +116,7 @@ export class DragEventWatcher implements DropHost {
     disposables.add(() => subscription.unsubscribe());
     for (const view of std.view.views) this._makeDropTarget(view);
     disposables.add(() => {
+      // oxlint-disable-next-line no-useless-spread -- forgetting a target deletes it, and its clean-ups may change the map being walked
       for (const id of [...this.dropTargetCleanUps.keys()]) this._forgetTarget(id);
       this.dropTargetCleanUps.clear();
       this._removeDropIndicator();
@@ -151,7 +153,7 @@ export class DragEventWatcher implements DropHost {
       if (snapshot.content.length === 1 && snapshot.content[0]!.flavour === LINKED_DOC) this._trackLinkedDocCreated(snapshot.content[0]!.id);
       return (await job.snapshotToSlice(snapshot, this.std.store, parent, index)) ?? null;
     } catch (error) {
-      console.error('[drag-handle] failed to drop blocks', error);
+      logger.error('failed to drop blocks', error);
       return null;
     } finally {
       job.dispose();
@@ -395,9 +397,7 @@ export class DragEventWatcher implements DropHost {
         const data = readBlockDragData(source.data);
         if (!target || !data) return;
         const { clientX, clientY } = location.current.input;
-        this._onDrop(target.component, data, target.data, { x: clientX, y: clientY }).catch((error: unknown) =>
-          console.error('[drag-handle] drop failed', error),
-        );
+        this._onDrop(target.component, data, target.data, { x: clientX, y: clientY }).catch((error: unknown) => logger.error('drop failed', error));
       },
     });
   }

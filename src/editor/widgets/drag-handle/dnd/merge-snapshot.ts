@@ -1,5 +1,6 @@
 import { SURFACE_YMAP_MARKER } from '@framework/gfx';
 import type { BlockSnapshot, SliceSnapshot } from '@framework/store';
+import { logger } from '../logger';
 
 const SURFACE = 'quorvantis:surface';
 const MINDMAP = 'mindmap';
@@ -130,7 +131,7 @@ function remapElement(
       // The element it was bound to did not arrive: the end stays where that element stood.
       const box = boxOf(items.get(end.id));
       if (!box) {
-        console.warn(`[drag-handle] skipped connector ${item.id}: its ${key} element ${end.id} was not created and its place is unknown`);
+        logger.warn(`skipped connector ${item.id}: its ${key} element ${end.id} was not created and its place is unknown`);
         return null;
       }
       const [px, py] =
@@ -177,7 +178,7 @@ export async function mergeSnapshotItems(snapshot: SliceSnapshot, target: MergeT
       const props = remapElement(item, items, idMap);
       if (props) idMap.set(id, target.addElement(props as Record<string, unknown> & { type: string }));
     } catch (error) {
-      console.error(`[drag-handle] failed to create ${item.kind} ${id} of a dropped whiteboard`, error);
+      logger.error(`failed to create ${item.kind} ${id} of a dropped whiteboard`, error);
     }
   };
   for (const root of roots) await create(root);

@@ -4,6 +4,7 @@ import type { BlockComponent } from '@framework/std';
 import type { BlockModel, BlockSnapshot, SliceSnapshot } from '@framework/store';
 import type { BlockDragData, BlockDropTargetData } from './drag-data';
 import type { DropHost, GfxMerger } from './drop-host';
+import { logger } from '../logger';
 
 const NOTE = 'quorvantis:note';
 const SURFACE = 'quorvantis:surface';
@@ -103,7 +104,7 @@ export class PageDrop {
       const source = this.store.getModelById(note.id);
       if (slice && source && source.children.length === 0) this.store.deleteBlock(source);
     } catch (error) {
-      console.error('[drag-handle] failed to drop a note on a note', error);
+      logger.error('failed to drop a note on a note', error);
     }
   }
 
@@ -127,7 +128,7 @@ export class PageDrop {
         }
       }
     } catch (error) {
-      console.error('[drag-handle] failed to merge dropped whiteboard content', error);
+      logger.error('failed to merge dropped whiteboard content', error);
     }
     if (item) store.addBlock(SURFACE_REF, { reference: item.id, refFlavour: item.flavour }, parent, index);
     else store.addBlock(LINKED_DOC, { pageId: store.id }, parent, index);

@@ -1,6 +1,7 @@
 import { EMBED_CARD_HEIGHT, EMBED_CARD_WIDTH, getSnapshotRect } from '@editor/shared';
 import type { EmbedCardStyle } from '@editor/shared';
 import type { BlockSnapshot, SliceSnapshot } from '@framework/store';
+import { logger } from '../logger';
 
 const SURFACE = 'quorvantis:surface';
 const IFRAME = 'quorvantis:embed-iframe';
@@ -57,7 +58,7 @@ function finitePoint(point: Point): boolean {
  */
 export function rewriteSnapshotXYWH(snapshot: SliceSnapshot, point: Point, context: SnapshotXYWHContext, absolute = false): void {
   if (!finitePoint(point)) {
-    console.warn('[drag-handle] ignored a drop point that is not finite', point);
+    logger.warn('ignored a drop point that is not finite', point);
     return;
   }
   const bound = getSnapshotRect(snapshot);
@@ -73,7 +74,7 @@ export function rewriteSnapshotXYWH(snapshot: SliceSnapshot, point: Point, conte
         if (!end || typeof end !== 'object' || typeof end.id === 'string') continue;
         const position = parsePoint(end.position);
         if (!position) {
-          console.warn(`[drag-handle] left the ${key} of connector ${id} as it is: its position is not two finite numbers`, end.position);
+          logger.warn(`left the ${key} of connector ${id} as it is: its position is not two finite numbers`, end.position);
           continue;
         }
         const delta = absolute ? { x: point.x - (old?.[0] ?? 0), y: point.y - (old?.[1] ?? 0) } : offset;
@@ -84,7 +85,7 @@ export function rewriteSnapshotXYWH(snapshot: SliceSnapshot, point: Point, conte
     if (element.xywh === undefined) return;
     const box = parseXYWH(element.xywh);
     if (!box) {
-      console.warn(`[drag-handle] left element ${id} where it was: its xywh does not parse`, element.xywh);
+      logger.warn(`left element ${id} where it was: its xywh does not parse`, element.xywh);
       return;
     }
     element.xywh = JSON.stringify(move(box));
@@ -106,7 +107,7 @@ export function rewriteSnapshotXYWH(snapshot: SliceSnapshot, point: Point, conte
     const source = props.xywh ?? context.defaultXYWH(block.flavour) ?? JSON.stringify(FALLBACK_XYWH);
     const parsed = parseXYWH(source);
     if (!parsed) {
-      console.warn(`[drag-handle] left block ${block.id} where it was: its xywh does not parse`, source);
+      logger.warn(`left block ${block.id} where it was: its xywh does not parse`, source);
       return;
     }
     let box: XYWH = [...parsed];

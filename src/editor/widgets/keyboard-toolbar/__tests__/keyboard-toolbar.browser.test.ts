@@ -68,12 +68,12 @@ function testConfig(log: string[]): KeyboardToolbarConfig {
 
 const TOP_ROW = ['say', 'panel-icon', 'sub', 'disabled', 'throws', 'rejects'];
 
-async function withTestConfig(keyboard = new MemoryVirtualKeyboard()): Promise<{ editor: PhoneEditor; log: string[] }> {
+async function withTestConfig(keyboard = new MemoryVirtualKeyboard()) {
   const log: string[] = [];
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
   const editor = await phoneEditor(doc(), { config: testConfig(log), keyboard });
   await editor.setCaret('hello|');
-  return { editor, log };
+  return { editor, log, error };
 }
 
 const widgetOf = (editor: PhoneEditor) => editor.std.view.getWidget(KEYBOARD_TOOLBAR_WIDGET, editor.store.root!.id);
@@ -212,12 +212,12 @@ describe('tool panels and the keyboard', () => {
 
 describe('the row', () => {
   it('leaves out entries hidden by showWhen or broken by a throwing function, and logs the throw', async () => {
-    await withTestConfig();
+    const { error } = await withTestConfig();
     const toolbar = await shownToolbar();
     expect(rowLabels(toolbar)).toEqual(TOP_ROW);
     expect(entry(toolbar, 'say').style.background).toBe('rgb(0, 0, 255)');
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('icon'), expect.any(Error));
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('showWhen of "bad showWhen"'), expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('icon'), expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('showWhen of "bad showWhen"'), expect.any(Error));
   });
 
   it('opens the sub-toolbar pressed even after an entry hidden by showWhen, and the back button returns one level and closes its panel', async () => {
@@ -235,15 +235,17 @@ describe('the row', () => {
   });
 
   it('does nothing for a disabled entry, and a throwing or rejecting action leaves the toolbar as it was', async () => {
-    const { log } = await withTestConfig();
+    const { log, error } = await withTestConfig();
     const toolbar = await shownToolbar();
     const disabled = entry(toolbar, 'disabled');
     expect(disabled.disabled).toBe(true);
     disabled.click();
     await userEvent.click(entry(toolbar, 'throws'));
     await userEvent.click(entry(toolbar, 'rejects'));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('Keyboard toolbar: action "rejects" failed', expect.any(Error)));
-    expect(console.error).toHaveBeenCalledWith('Keyboard toolbar: action "throws" failed', expect.any(Error));
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith('[widgets:keyboard-toolbar] Keyboard toolbar: action "rejects" failed', expect.any(Error)),
+    );
+    expect(error).toHaveBeenCalledWith('[widgets:keyboard-toolbar] Keyboard toolbar: action "throws" failed', expect.any(Error));
     expect(log).toEqual([]);
     expect(rowLabels(toolbar)).toEqual(TOP_ROW);
     expect(panelGroups(toolbar)).toEqual([]);

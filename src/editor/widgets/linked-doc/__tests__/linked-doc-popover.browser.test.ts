@@ -198,7 +198,7 @@ describe('loading the groups', () => {
     await createPageEditor(page(note(p('a|'))), withOptions({ getMenus }));
     await openWith('@');
     await press('q');
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[linked-doc] loading the menu failed', expect.any(Error)));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[widgets:linked-doc] loading the menu failed', expect.any(Error)));
     expect(titles()).toEqual([markup]);
     expect(document.querySelector('[data-injected]')).toBeNull();
     error.mockRestore();

@@ -157,7 +157,9 @@ describe('a page widget off the root block', () => {
       const noteView = a.std.view.getBlock(a.store.getModelsByFlavour('quorvantis:note')[0]!.id)!;
       noteView.append(widget);
       selectAcross(b, flush);
-      await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('remote selection widget must be used in page component'));
+      await vi.waitFor(() =>
+        expect(errors).toHaveBeenCalledWith('[widgets:remote-selection] remote selection widget must be used in page component'),
+      );
       expect(widget.querySelector('.remote-rect')).toBeNull();
       widget.remove();
     } finally {

@@ -62,7 +62,7 @@ describe('selection kinds shared through awareness', () => {
     const received = second.remoteSelections.value.get(docs[0]!.awarenessStore.awareness.clientID);
     expect(json(received)).toEqual([{ type: 'cursor', x: 1, y: 2 }]);
     expect(error).toHaveBeenCalledWith(
-      'Parse remote selection failed:',
+      '[store] Parse remote selection failed:',
       docs[0]!.awarenessStore.awareness.clientID,
       expect.anything(),
       expect.anything(),

@@ -163,6 +163,6 @@ describe('observers', () => {
     board.surface._extendElement({ odd: Odd });
     board.surface.addElement({ type: 'odd' });
     expect(calls).toEqual([undefined]);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/"size" of a "odd" element cannot be observed because it is not a CRDT type/), 3);
+    expect(warn).toHaveBeenCalledWith('[gfx] field "size" of a "odd" element cannot be observed because it is not a CRDT type', 3);
   });
 });

@@ -196,7 +196,7 @@ describe('extension hooks', () => {
     select(editor, editor.shapes);
     startDrag(editor.host, [104, 104]);
     fire(editor.host, 'pointermove', [124, 114]);
-    expect(error).toHaveBeenCalledWith('Error while executing extension `onDragMove`', expect.objectContaining({ message: 'snap failed' }));
+    expect(error).toHaveBeenCalledWith('[gfx] Error while executing extension `onDragMove`', expect.objectContaining({ message: 'snap failed' }));
     fire(editor.host, 'pointerup', [124, 114]);
     expect(storedXYWH(editor.shapes[0]!)).toBe('[120,110,8,8]');
   });

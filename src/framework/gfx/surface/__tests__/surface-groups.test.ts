@@ -57,7 +57,7 @@ describe('group membership', () => {
     const second = group(board, first);
     element<TestGroup>(board, first).addChild(element(board, second));
     expect(board.surface.getGroups(first).map((g) => g.id)).toEqual([second, first]);
-    expect(warn).toHaveBeenCalledWith('Exists a cycle in group relation');
+    expect(warn).toHaveBeenCalledWith('[gfx] Exists a cycle in group relation');
     expect(element<TestGroup>(board, first).xywh).toBe('[0,0,0,0]');
   });
 

@@ -167,7 +167,7 @@ describe('element events', () => {
     const added = vi.fn();
     surface.elementAdded.subscribe(added);
     const id = surface.addElement({ type: 'shape' });
-    expect(error).toHaveBeenCalledWith(`Failed to mount surface element ${id} (type: shape)`, expect.any(Error));
+    expect(error).toHaveBeenCalledWith(`[gfx] Failed to mount surface element ${id} (type: shape)`, expect.any(Error));
     expect(added).toHaveBeenCalledOnce();
     expect(surface.hasElementById(id)).toBe(true);
   });

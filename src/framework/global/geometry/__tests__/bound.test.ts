@@ -38,9 +38,9 @@ describe('Bound construction and stored form', () => {
   });
 
   it('reads malformed xywh text as the empty bound and logs it', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(xywh(Bound.deserialize('[1,2,"x",4]'))).toEqual([0, 0, 0, 0]);
-    expect(console.error).toHaveBeenCalled();
+    expect(error).toHaveBeenCalled();
   });
 
   it('clones into an independent bound', () => {

@@ -3,6 +3,7 @@ import { Slice } from '@framework/store';
 import type { SliceSnapshot, TransformerMiddleware } from '@framework/store';
 import { compressToEncodedURIComponent, decompressFromEncodedURIComponent } from 'lz-string';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { BlockStdScope } from '../../scope/block-std-scope';
 import { createTestStore } from '../../../store/__tests__/test-doc';
 import { Clipboard } from '../clipboard';
@@ -24,11 +25,12 @@ import type { RecordedClipboard } from './clipboard-fixture';
 const WRAPPER = /^<div data-strandwork-snapshot="([A-Za-z0-9+\-$]*)">(.*)<\/div>$/s;
 
 let system: RecordedClipboard;
+let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   system = recordClipboard();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -283,7 +285,7 @@ describe('bad clipboard data', () => {
     const { clipboard } = editorWith([]);
     const html = `<div data-strandwork-snapshot="${compressToEncodedURIComponent(JSON.stringify({ a: 'kept', b: 3, c: { x: 1 } }))}"></div>`;
     expect(clipboard.readFromClipboard(pasteEvent({ 'text/html': html }).clipboardData)).toEqual({ a: 'kept' });
-    expect(console.warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
   it('reads the wrapper from sanitised HTML, with scripts and handlers removed around it', () => {
@@ -310,7 +312,7 @@ describe('bad clipboard data', () => {
     );
     await clipboard.paste(pasteEvent({ 'text/html': wrapper, 'text/plain': 'fallback' }), store, 'n');
     expect(noteContent(store)).toEqual(['p:text:fallback']);
-    expect(vi.mocked(console.warn).mock.calls.some((call) => String(call[0]).includes('pasting the plain clipboard data instead'))).toBe(true);
+    expect(warn.mock.calls.some(([message]) => /^\[std:clipboard\] .*; pasting the plain clipboard data instead$/.test(String(message)))).toBe(true);
   });
 });
 

@@ -144,7 +144,7 @@ describe('exceptions in a chain', () => {
     expect(ok).toBe(expected);
     expect(ctx).toEqual({ std });
     expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0]?.[0]).toBeInstanceOf(Error);
+    expect(error.mock.calls[0]).toEqual(['[std] A command chain stopped: one of its steps threw', expect.any(Error)]);
   });
 });
 

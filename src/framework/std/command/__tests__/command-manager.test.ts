@@ -23,7 +23,7 @@ describe('the command manager of a std', () => {
       throw failure;
     });
     expect([ok, ctx]).toEqual([false, { std }]);
-    expect(error.mock.calls).toEqual([[failure]]);
+    expect(error.mock.calls).toEqual([['[std] A command chain stopped: one of its steps threw', failure]]);
   });
 
   it('starts every chain empty', () => {

@@ -170,7 +170,7 @@ describe('dispatching', () => {
     });
     document.body.dispatchEvent(keydown({ key: 'a' }));
     expect(log).toEqual(['global']);
-    expect(error).toHaveBeenCalledWith('UIEventDispatcher: a "keyDown" handler threw', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('[std] UIEventDispatcher: a "keyDown" handler threw', expect.any(Error));
     error.mockRestore();
   });
 
@@ -273,7 +273,7 @@ describe('registrations', () => {
     document.body.dispatchEvent(keydown({ key: 'Enter' }));
     expect(ran).toEqual(['Enter']);
     expect(error).toHaveBeenCalledWith(
-      expect.stringMatching(/^UIEventDispatcher: keymap Keymap-\d+ failed to bind$/),
+      expect.stringMatching(/^\[std\] UIEventDispatcher: keymap Keymap-\d+ failed to bind$/),
       expect.objectContaining({ code: ErrorCode.EventDispatcherError, message: 'Unrecognized modifier name: Hyper' }),
     );
     error.mockRestore();

@@ -33,7 +33,7 @@ describe('a UI event state context', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const later = new UIEventState(event);
     const context = UIEventStateContext.from(new UIEventState(event), later);
-    expect(warn).toHaveBeenCalledWith('UIEventStateContext: state name duplicated', 'defaultState');
+    expect(warn).toHaveBeenCalledWith('[std] UIEventStateContext: state name duplicated', 'defaultState');
     expect(context.get('defaultState')).toBe(later);
     warn.mockRestore();
   });

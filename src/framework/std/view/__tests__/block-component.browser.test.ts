@@ -140,7 +140,7 @@ describe('the render chain', () => {
     await p1.updateComplete;
     const lines = Array.from(p1.querySelectorAll('.version-mismatch-warning dd p'), (line) => line.textContent!.replace(/\s+/g, ' ').trim());
     expect(lines.slice(1)).toEqual(['Editor version: -1', 'Data version: 1']);
-    expect(warn).toHaveBeenCalledWith('Schema not found for block p1, flavour quorvantis:paragraph');
+    expect(warn).toHaveBeenCalledWith('[std] Schema not found for block p1, flavour quorvantis:paragraph');
     warn.mockRestore();
   });
 });

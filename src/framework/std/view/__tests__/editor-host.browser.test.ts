@@ -67,7 +67,7 @@ describe('rendering the block tree', () => {
     const views = testViewExtensions.filter((_, index) => index !== 2);
     const editor = await mountEditor(createViewStore(tree()), { views });
     expect(renderedTree(editor.host)).toEqual([{ page: [{ note: ['d1'] }] }]);
-    expect(warn).toHaveBeenCalledWith('Cannot find render flavour quorvantis:paragraph.');
+    expect(warn).toHaveBeenCalledWith('[std] Cannot find render flavour quorvantis:paragraph.');
     warn.mockRestore();
   });
 
@@ -109,7 +109,7 @@ describe('the version check', () => {
       'Editor version: 1',
       `Data version: ${stored}`,
     ]);
-    expect(warn).toHaveBeenCalledWith(`Version mismatch for block p2, expected 1, actual ${stored}`);
+    expect(warn).toHaveBeenCalledWith(`[std] Version mismatch for block p2, expected 1, actual ${stored}`);
     expect(editor.block('p1').querySelector('.version-mismatch-warning')).toBeNull();
     warn.mockRestore();
   });
@@ -212,16 +212,16 @@ describe('the host life cycle', () => {
     [
       'a non-fatal editor error is logged',
       new StrandworkError(ErrorCode.DefaultRuntimeError, 'soft'),
-      { logged: expect.stringContaining('A runtime error') },
+      { logged: [expect.stringMatching(/^\[global\] A runtime error/), expect.any(String)] },
     ],
-    ['a thrown value that is no error is logged', 'broken', { logged: 'broken' }],
+    ['a thrown value that is no error is logged', 'broken', { logged: ['[std] Updating the editor host failed', 'broken'] }],
     ['a plain error is rethrown', new Error('broken'), { rethrown: 'broken' }],
     [
       'a fatal editor error is rethrown',
       new StrandworkError(ErrorCode.NoRootModelError, 'fatal'),
       { rethrown: 'A fatal error for Strandwork occurs' },
     ],
-  ])('completes its update when the root fails: %s', async (_name, thrown, outcome: { logged?: unknown; rethrown?: string }) => {
+  ])('completes its update when the root fails: %s', async (_name, thrown, outcome: { logged?: unknown[]; rethrown?: string }) => {
     defineTestViews();
     if (!customElements.get('test-failing-page')) customElements.define('test-failing-page', FailingPage);
     const views = testViewExtensions.map((view, index) => (index === 0 ? BlockViewExtension('quorvantis:page', literal`test-failing-page`) : view));
@@ -233,7 +233,7 @@ describe('the host life cycle', () => {
         await expect(editor.host.updateComplete).rejects.toThrow(outcome.rethrown);
       } else {
         await expect(editor.host.updateComplete).resolves.toBe(true);
-        expect(error).toHaveBeenCalledWith(outcome.logged);
+        expect(error).toHaveBeenCalledWith(...outcome.logged!);
       }
     } finally {
       delete failure.value;

@@ -133,7 +133,7 @@ describe('failures', () => {
     const adapter = adapterOf(store);
     adapter.failing = true;
     await expect(run(adapter, store)).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith(message);
+    expect(errors).toHaveBeenCalledWith(`[store] ${message}`, expect.any(Error));
     expect(childIds(store, 'n')).toEqual(['a', 'b']);
   });
 

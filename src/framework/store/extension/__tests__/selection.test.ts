@@ -163,7 +163,7 @@ describe('remote selections', () => {
     connector.flush();
 
     expect(json(local.remoteSelections.value.get(remoteClient)!)).toEqual(json([block('ok')]));
-    expect(errors.mock.calls.filter((call) => call[0] === 'Parse remote selection failed:')).toHaveLength(3);
+    expect(errors.mock.calls.filter((call) => call[0] === '[store] Parse remote selection failed:')).toHaveLength(3);
 
     remoteDoc.awarenessStore.awareness.setLocalState({ user: 'no selections' });
     connector.flush();

@@ -132,7 +132,7 @@ export class BlockTreeIndex {
 
   private _changesTree(tr: Y.Transaction): boolean {
     if (this._relevance.get(tr)) return true;
-    const blocks = this._blocks as unknown as Y.AbstractType<Y.YEvent<any>>;
+    const blocks = this._blocks as unknown as Y.AbstractType<Y.YEvent<Y.Map<unknown>>>;
     if (tr.changed.has(blocks)) return this._remember(tr);
     for (const [type, keys] of tr.changed) {
       const parent = type.parent;

@@ -6,6 +6,7 @@ import { internalPrimitives } from '../define-block-schema';
 import { SYS_CHILDREN, SYS_FLAVOUR, SYS_ID, SYS_VERSION, propKey, readChildren, readFlavour, schemaNotFoundError } from './block-layout';
 import { BlockTreeIndex, type BlockTreeSnapshot } from './block-tree-index';
 import { flattenProp } from './flat-props';
+import { logger } from '../../logger';
 
 /** Options of `deleteBlock`: hand the children to another block, or delete them with the block. */
 export interface DeleteBlockOptions {
@@ -109,7 +110,7 @@ export class DocCRUD {
   deleteBlock(id: string, options: DeleteBlockOptions = { deleteChildren: true }): void {
     const { bringChildrenTo, deleteChildren } = options;
     if (bringChildrenTo && deleteChildren) {
-      console.error('Cannot bring children to another block and delete them at the same time');
+      logger.error('Cannot bring children to another block and delete them at the same time');
       return;
     }
     const yBlock = this._yBlocks.get(id);
@@ -150,12 +151,12 @@ export class DocCRUD {
 
   moveBlocks(blocksToMove: string[], newParent: string, targetSibling: string | null = null, shouldInsertBeforeSibling = true): void {
     if (blocksToMove.length > 1 && targetSibling !== null && blocksToMove.includes(targetSibling)) {
-      console.error('Cannot move blocks when the target sibling is in the blocks to move');
+      logger.error('Cannot move blocks when the target sibling is in the blocks to move');
       return;
     }
     if (blocksToMove.length === 1 && blocksToMove[0] === targetSibling) return;
     if (blocksToMove.includes(newParent)) {
-      console.error('Cannot move blocks when the new parent is in the blocks to move');
+      logger.error('Cannot move blocks when the new parent is in the blocks to move');
       return;
     }
     const newParentMap = this._yBlocks.get(newParent);
@@ -164,7 +165,7 @@ export class DocCRUD {
     if (!newParentChildren) throw crudError(`block children is not found in block: ${newParent}`);
     const tree = this._tree.snapshot();
     if (this._isBelowAny(tree, newParent, new Set(blocksToMove))) {
-      console.error('Cannot move blocks into one of the blocks to move');
+      logger.error('Cannot move blocks into one of the blocks to move');
       return;
     }
 
@@ -199,7 +200,7 @@ export class DocCRUD {
       } else {
         const siblingAt = current.indexOf(targetSibling);
         if (siblingAt === -1) {
-          console.error('Target sibling not found, just insert to the end');
+          logger.error('Target sibling not found, just insert to the end');
           insertAt = current.length;
         } else {
           insertAt = shouldInsertBeforeSibling ? siblingAt : siblingAt + 1;

@@ -3,6 +3,7 @@ import type { StoreRef } from '../../store/store-ref';
 import { BlockModel, type BlockSchemaType, type PropStash } from '../block-model';
 import type { Schema } from '../../schema/schema';
 import { readCheckedBlockHeader, schemaNotFoundError } from './block-layout';
+import { logger } from '../../logger';
 
 /** Called by a sync controller for each change of a prop, with the prop's name and whether it was local. */
 export type PropChangeCallback = (name: string, isLocal: boolean) => void;
@@ -69,6 +70,6 @@ export function reportChange(callback: PropChangeCallback | PropChangeListener |
     if (typeof callback === 'function') callback(name, isLocal);
     else callback.onPropChange(name, isLocal);
   } catch (error) {
-    console.error('[store] a block change callback failed', error);
+    logger.error('a block change callback failed', error);
   }
 }

@@ -12,6 +12,7 @@ import { FLAT_PATH_SEPARATOR, PROP_PREFIX, SYS_PREFIX, entryKeyToPath, flatEntry
 import { flattenProp } from './flat-props';
 import { reportChange, type PropChangeCallback, type PropChangeListener } from './init-model';
 import { subscribeToChanges } from './subscribe-to-changes';
+import { logger } from '../../logger';
 
 type FlatRecord = Record<string, unknown>;
 
@@ -50,10 +51,10 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
 
   constructor(
     ySource: Y.Map<unknown>,
-    private readonly _deleted: Subject<void>,
+    onDeleted: Subject<void>,
     private readonly _onPropChange: PropChangeCallback | PropChangeListener | undefined,
-    private readonly _defaults: Record<string, unknown>,
-    private readonly _flatOptions: ReactiveFlatYMapOptions = {},
+    defaults: Record<string, unknown>,
+    flatOptions: ReactiveFlatYMapOptions = {},
   ) {
     super({}, ySource);
     for (const [key, stored] of ySource.entries()) {
@@ -63,18 +64,18 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
     }
     this._proxy = this._wrap(this._source, '');
     for (const name of Object.keys(this._source)) this._createSignal(name, this._source[name]);
-    for (const [name, value] of Object.entries(_defaults)) {
+    for (const [name, value] of Object.entries(defaults)) {
       if (!(name in this._source) && value === undefined) this._createSignal(name, undefined);
     }
-    const deleted = _deleted.subscribe(() => {
+    const deleted = onDeleted.subscribe(() => {
       deleted.unsubscribe();
       for (const stop of this._stops.splice(0)) stop();
     });
     ySource.observe(this._observer);
     this._initialized = true;
-    for (const [name, value] of Object.entries(_defaults)) {
+    for (const [name, value] of Object.entries(defaults)) {
       if (name in this._source || value === undefined) continue;
-      if (_flatOptions.readonly) this._withoutWrites(() => (this._proxy[name] = value));
+      if (flatOptions.readonly) this._withoutWrites(() => (this._proxy[name] = value));
       else this._proxy[name] = value;
     }
   }
@@ -315,7 +316,7 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
       }
       const raw = typeof next === 'object' && next !== null ? this._raw.get(next) : undefined;
       if (!raw) {
-        console.warn(`[store] flat entry ${segments.join(FLAT_PATH_SEPARATOR)} lies below a value that is not a record; skipped`);
+        logger.warn(`flat entry ${segments.join(FLAT_PATH_SEPARATOR)} lies below a value that is not a record; skipped`);
         return false;
       }
       record = raw;
@@ -362,7 +363,7 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
           this._afterWrite(prop, topLevel, topLevel ? this._source[prop] : undefined);
         });
       } catch (error) {
-        console.error(`[store] a remote change of ${key} could not be applied to a flat-data block`, error);
+        logger.error(`a remote change of ${key} could not be applied to a flat-data block`, error);
         return;
       }
       this._report(prop, false);

@@ -14,6 +14,7 @@ import { PROP_PREFIX, propKey, propNameOf } from './block-layout';
 import { initModel, isReadonlyStore, readControlledBlock, reportChange, type PropChangeCallback, type PropChangeListener } from './init-model';
 import { reportingCopy } from './stashed-value';
 import { subscribeToChanges } from './subscribe-to-changes';
+import { logger } from '../../logger';
 
 const SIGNAL_SUFFIX = '$';
 
@@ -217,10 +218,12 @@ export class SyncController {
     });
   }
 
+  // oxlint-disable-next-line no-unused-private-class-members -- called by the props handler through its controller
   private _ensureAllSignals(): void {
     for (const name of this._keys) this._ensureSignal(name);
   }
 
+  // oxlint-disable-next-line no-unused-private-class-members -- called by the props handler through its controller
   private _signalName(key: string | symbol): string | null {
     return typeof key === 'string' && key.endsWith(SIGNAL_SUFFIX) ? key.slice(0, -SIGNAL_SUFFIX.length) : null;
   }
@@ -288,6 +291,7 @@ export class SyncController {
     return this._filledKeys;
   }
 
+  // oxlint-disable-next-line no-unused-private-class-members -- called by the props handler through its controller
   private _isWritable(key: string | symbol): key is string {
     return typeof key === 'string' && !this._applyingObserved && this._keys.includes(key);
   }
@@ -336,6 +340,7 @@ export class SyncController {
     }
   };
 
+  // oxlint-disable-next-line no-unused-private-class-members -- called by the props handler through its controller
   private _writeProp(name: string, value: unknown): void {
     if (this._stashedNames?.has(name)) {
       this._setSignal(name, () => value);
@@ -394,7 +399,7 @@ export class SyncController {
           }
         }
       } catch (error) {
-        console.error(`[store] applying a change of ${key} to block ${this.id} failed`, error);
+        logger.error(`applying a change of ${key} to block ${this.id} failed`, error);
         return;
       } finally {
         this._applyingObserved = false;

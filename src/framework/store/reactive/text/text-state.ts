@@ -2,6 +2,7 @@ import { batch, signal, type Signal } from '@preact/signals-core';
 import type * as Y from 'yjs';
 import { isLocalChange } from '../local-change';
 import type { DeltaInsert } from './delta';
+import { logger } from '../../logger';
 
 /** Called after every change of a text's CRDT text, with whether the change was local. */
 export type TextChangeCallback = (yText: Y.Text, isLocal: boolean) => void;
@@ -106,7 +107,7 @@ export function textStateOf<T>(yText: Y.Text, initialLength: number): TextState<
           if (typeof listener === 'function') listener(yText, isLocal);
           else listener.onChange?.(owner, isLocal);
         } catch (error) {
-          console.error('[store] a text change callback failed', error);
+          logger.error('a text change callback failed', error);
         }
       }
     });

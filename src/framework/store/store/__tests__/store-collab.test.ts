@@ -174,7 +174,10 @@ describe('random concurrent editing', () => {
         randomStep(random.pick(stores)!, random, step);
         const network = random.next();
         if (network < 0.25) connector.flush();
-        else if (network < 0.3) connector.connected ? connector.disconnect() : connector.reconnect();
+        else if (network < 0.3) {
+          if (connector.connected) connector.disconnect();
+          else connector.reconnect();
+        }
       }
       connector.reconnect();
       connector.flush();

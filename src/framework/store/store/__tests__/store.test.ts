@@ -30,10 +30,11 @@ const CardSchema = defineBlockSchema({
 });
 
 let errors: MockInstance<typeof console.error>;
+let warnings: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -140,7 +141,7 @@ describe('adding blocks', () => {
       reached = true;
     });
     expect(reached).toBe(false);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('transacting'));
+    expect(errors).toHaveBeenCalledWith(`[store] An error occurred while Y.doc ${store.spaceDoc.guid} transacting:`, expect.any(Error));
   });
 
   it('writes addBlocks in one transaction, so the doc and its observers see one change', () => {
@@ -284,9 +285,8 @@ describe('slots', () => {
 
   it('warns of an added id that has no block map and adds nothing', () => {
     const store = sampleStore();
-    const warnings = vi.mocked(console.warn);
     store.slots.yBlockUpdated.next({ type: 'add', id: 'ghost', isLocal: false });
-    expect(warnings).toHaveBeenCalledWith('Could not find block with id ghost');
+    expect(warnings).toHaveBeenCalledWith('[store] Could not find block with id ghost');
     expect(store.hasBlock('ghost')).toBe(false);
   });
 
@@ -304,7 +304,7 @@ describe('slots', () => {
     });
     expect(store.hasBlock('broken')).toBe(false);
     expect(store.hasBlock('fine')).toBe(true);
-    expect(errors).toHaveBeenCalledWith('An error occurred while adding block:');
+    expect(errors).toHaveBeenCalledWith('[store] An error occurred while adding block:', expect.any(Error));
   });
 });
 
@@ -484,7 +484,10 @@ describe('deleting and moving blocks', () => {
     const store = sampleStore();
     store.moveBlocks([store.getModelById('a')!, store.getModelById('c')!], store.getModelById('b')!);
     expect(childIds(store, 'n')).toEqual(['a', 'b', 'c', 'd']);
-    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: 'The blocks to move are not contiguous under their parent' }));
+    expect(errors).toHaveBeenCalledWith(
+      `[store] An error occurred while Y.doc ${store.spaceDoc.guid} transacting:`,
+      expect.objectContaining({ message: 'The blocks to move are not contiguous under their parent' }),
+    );
   });
 });
 
@@ -501,7 +504,7 @@ describe('read-only stores', () => {
     const before = JSON.stringify(store.doc.yBlocks.toJSON());
     store.readonly = true;
     operation(store);
-    expect(errors).toHaveBeenCalledWith(message);
+    expect(errors).toHaveBeenCalledWith(`[store] ${message}`);
     expect(JSON.stringify(store.doc.yBlocks.toJSON())).toBe(before);
   });
 
@@ -536,8 +539,10 @@ describe('transactions', () => {
       store.doc.yBlocks.get('a')!.set('prop:type', 'h4');
       throw new Error('boom');
     });
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining(store.spaceDoc.guid));
-    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+    expect(errors).toHaveBeenCalledWith(
+      `[store] An error occurred while Y.doc ${store.spaceDoc.guid} transacting:`,
+      expect.objectContaining({ message: 'boom' }),
+    );
     expect(store.doc.yBlocks.get('a')!.get('prop:type')).toBe('h4');
   });
 

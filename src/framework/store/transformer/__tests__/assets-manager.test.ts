@@ -1,5 +1,6 @@
 import { sha256Base64Url } from '@framework/global';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { AssetsManager, uniqueFileName } from '../assets-manager';
 
 const PNG_BYTES = new Uint8Array([
@@ -13,9 +14,12 @@ function managerWith(blobs: Record<string, Blob> = {}) {
   return { manager, store };
 }
 
+let errors: MockInstance<typeof console.error>;
+let warnings: MockInstance<typeof console.warn>;
+
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -81,7 +85,7 @@ describe('reading blobs', () => {
     const { manager } = managerWith();
     await manager.readFromBlob('missing');
     expect(manager.isEmpty()).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('Blob missing not found in blob manager');
+    expect(errors).toHaveBeenCalledWith('[store:transformer] Blob missing not found in blob manager');
   });
 });
 
@@ -111,7 +115,7 @@ describe('writing blobs', () => {
     manager.getAssets().set(id, blob);
     expect(await manager.writeToBlob(id)).toBe(id);
     expect(store.get(id)).toBe(blob);
-    expect(console.warn).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MockInstance } from 'vitest';
 import { addTree, note, p, page } from '../../__tests__/test-blocks';
 import { createTestStore } from '../../__tests__/test-doc';
 import { Boxed } from '../../reactive/boxed';
@@ -13,9 +14,11 @@ import { block, createDataWorkspace, jobOf, para, storeWith } from './fixtures';
 const TEXT = '$strandwork:internal:text$';
 const NATIVE = '$strandwork:internal:native$';
 
+let warnings: MockInstance<typeof console.warn>;
+
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -113,7 +116,7 @@ describe('value encoding', () => {
   ])('reads %s from outside data as the well-formed part only', (_name, value, delta) => {
     const decoded = decodeSnapshotValue(value) as Text;
     expect(decoded.toDelta()).toEqual(delta);
-    expect(console.warn).toHaveBeenCalled();
+    expect(warnings).toHaveBeenCalled();
   });
 });
 

@@ -99,7 +99,7 @@ describe('export', () => {
       },
     ]);
     expect(job.docToSnapshot(store)).toBeUndefined();
-    expect(loggedLines(errors)).toContain('Error when transforming doc to snapshot:');
+    expect(loggedLines(errors)).toContain('[store:transformer] Error when transforming doc to snapshot:');
   });
 
   it('gives nothing for a doc holding a flavour the job does not know', () => {
@@ -107,7 +107,7 @@ describe('export', () => {
     const schema = new Schema().register([PageBlockSchema, NoteBlockSchema]);
     const job = new Transformer({ schema, blobCRUD: store.workspace.blobSync, docCRUD: { create: () => store, get: () => null, delete: () => {} } });
     expect(job.docToSnapshot(store)).toBeUndefined();
-    expect(loggedLines(errors)).toContain('Error when transforming block to snapshot:');
+    expect(loggedLines(errors)).toContain('[store:transformer] Error when transforming block to snapshot:');
   });
 
   it('exports a slice with the doc and workspace it was cut from, in content order', () => {
@@ -121,7 +121,10 @@ describe('export', () => {
   it('gives nothing for a doc without a root block', () => {
     const store = createTestStore();
     expect(jobOf(store).docToSnapshot(store)).toBeUndefined();
-    expect(errors.mock.calls.some((call) => String((call[0] as Error)?.message ?? '') === 'Root block not found in doc')).toBe(true);
+    expect(errors).toHaveBeenCalledWith(
+      '[store:transformer] Error when transforming doc to snapshot:',
+      expect.objectContaining({ message: 'Root block not found in doc' }),
+    );
   });
 });
 
@@ -210,13 +213,13 @@ describe('slice import', () => {
     expect(childIds(store, 'n')).toEqual(['a', 'c']);
     expect(store.hasBlock('u1')).toBe(false);
     expect(result!.content.map((d) => d.id)).toEqual(['a', 'c']);
-    expect(loggedLines(errors).filter((line) => line === 'Error when transforming snapshot to model data:')).toHaveLength(1);
+    expect(loggedLines(errors).filter((line) => line === '[store:transformer] Error when transforming snapshot to model data:')).toHaveLength(1);
   });
 
   it('warns and gives nothing when no content block converts', async () => {
     const store = target();
     expect(await jobOf(store).snapshotToSlice(slice(block('quorvantis:unknown', 'u')), store, 'n')).toBeUndefined();
-    expect(loggedLines(warnings)).toContain('Skipped importing slice: no convertible blocks in its content');
+    expect(loggedLines(warnings)).toContain('[store:transformer] Skipped importing slice: no convertible blocks in its content');
   });
 
   it('announces and gives an empty slice when a middleware took in the whole content', async () => {
@@ -262,7 +265,10 @@ describe('slice import', () => {
   it('fails a move under a parent that does not exist', async () => {
     const store = sample();
     expect(await jobOf(store, [], true).snapshotToSlice(slice(para('a')), store, 'missing', 0)).toBeUndefined();
-    expect(errors.mock.calls.some((call) => (call[0] as Error)?.message === 'Parent block not found in doc when moving slice')).toBe(true);
+    expect(errors).toHaveBeenCalledWith(
+      '[store:transformer] Error when transforming snapshot to slice:',
+      expect.objectContaining({ message: 'Parent block not found in doc when moving slice' }),
+    );
     expect(childIds(store, 'n')).toEqual(['a', 'b', 'c']);
   });
 
@@ -281,7 +287,7 @@ describe('slice import', () => {
     const result = await jobOf(store).snapshotToSlice(slice(para('a'), block('quorvantis:divider', 'd', {}, para('d1')), para('c')), store, 'n');
     expect(result).toBeUndefined();
     expect(childIds(store, 'n')).toEqual(['a', 'd']);
-    expect(loggedLines(errors)).toContain('Error when transforming snapshot to slice:');
+    expect(loggedLines(errors)).toContain('[store:transformer] Error when transforming snapshot to slice:');
   });
 
   // Pasted props named "children" used to become the child list of the new block, so existing
@@ -295,7 +301,7 @@ describe('slice import', () => {
     expect(childIds(store, 'x')).toEqual(['x1']);
     expect(childIds(store, 'n')).toEqual(['a', 'b', 'c', 'x']);
     expect(childIds(store, 'b')).toEqual(['b1']);
-    expect(loggedLines(warnings)).toContain('[transformer] ignored the "children" prop of imported block x');
+    expect(loggedLines(warnings)).toContain('[store:transformer] ignored the "children" prop of imported block x');
   });
 
   it('refuses every insertion into a read-only store', async () => {
@@ -335,7 +341,9 @@ describe('block import', () => {
   it('warns and gives nothing when nothing of the subtree converts', async () => {
     const store = target();
     expect(await jobOf(store).snapshotToBlock(block('quorvantis:unknown', 'u'), store, 'n')).toBeUndefined();
-    expect(loggedLines(warnings)).toContain('Skipped importing block u (quorvantis:unknown): no convertible blocks in its subtree');
+    expect(loggedLines(warnings)).toContain(
+      '[store:transformer] Skipped importing block u (quorvantis:unknown): no convertible blocks in its subtree',
+    );
   });
 
   it('inserts under the id a beforeImport middleware gave, with the children announcing it as their parent', async () => {
@@ -379,7 +387,7 @@ describe('model data and walking', () => {
   it('logs and gives nothing for model data of an unknown flavour', async () => {
     const store = target();
     expect(await jobOf(store).snapshotToModelData(block('quorvantis:unknown', 'u'))).toBeUndefined();
-    expect(loggedLines(errors)).toContain('Error when transforming snapshot to model data:');
+    expect(loggedLines(errors)).toContain('[store:transformer] Error when transforming snapshot to model data:');
   });
 
   it('walks every block in pre-order even when the callback throws on the root', () => {
@@ -395,7 +403,7 @@ describe('model data and walking', () => {
       if (b.id === 'r') throw new Error('boom');
     });
     expect(visited).toEqual(['r', 'n', 'a', 'a1', 'm']);
-    expect(loggedLines(errors)).toContain('Error when walking snapshot:');
+    expect(loggedLines(errors)).toContain('[store:transformer] Error when walking snapshot:');
   });
 
   it('walks past entries of an unvalidated snapshot that are not blocks', () => {

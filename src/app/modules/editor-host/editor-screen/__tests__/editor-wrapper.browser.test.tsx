@@ -262,7 +262,7 @@ describe('the setup once the editor has rendered', () => {
     const store = docStore(tab, page(note(p('text'))));
     const onEditorReady = vi.fn();
     mountScreen(tab, { mode: 'broken', page: store, onEditorReady });
-    await vi.waitFor(() => expect(consoleError).toHaveBeenCalledWith('Error updating editor', failure));
+    await vi.waitFor(() => expect(consoleError).toHaveBeenCalledWith('[quorvantis:editor-host] Error updating editor', failure));
     expect(onEditorReady).not.toHaveBeenCalled();
   });
 

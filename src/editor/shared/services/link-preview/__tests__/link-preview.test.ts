@@ -105,7 +105,7 @@ describe('LinkPreviewService', () => {
     const secretPath = 'https://news.example/article/private-slug-123';
     expect(await service.query(secretPath)).toEqual({});
     expect(cache.get(secretPath)).toBeUndefined();
-    expect(error).toHaveBeenCalledWith('Failed to fetch link preview: news.example', expect.anything());
+    expect(error).toHaveBeenCalledWith('[shared] Failed to fetch link preview: news.example', expect.anything());
     expect(JSON.stringify(error.mock.calls)).not.toContain('private-slug');
     server.handle((_request, response) => sendJson(response, 200, { title: 'ok' }));
     expect(await service.query(secretPath)).toEqual({ title: 'ok', description: null, icon: null, image: null });
@@ -244,7 +244,10 @@ describe('LinkPreviewService', () => {
       service.setTweetEndpoint(server.url);
       expect(await service.query(status)).toEqual({});
       expect(await service.query('https://www.twitter.com/someone/status/abc')).toEqual({});
-      expect(error.mock.calls.map((call) => call[0])).toEqual(['Failed to fetch tweet: x.com', 'Failed to fetch tweet: www.twitter.com']);
+      expect(error.mock.calls.map((call) => call[0])).toEqual([
+        '[shared] Failed to fetch tweet: x.com',
+        '[shared] Failed to fetch tweet: www.twitter.com',
+      ]);
     });
   });
 });
@@ -306,7 +309,7 @@ describe('LinkPreviewCache', () => {
     const cache = makeCache(storage);
     expect(cache.get(url(1))).toBeUndefined();
     expect(storage.getItem(KEY)).toBe(left);
-    if (left) expect(error).toHaveBeenCalledWith('Failed to load cache from storage:', expect.any(SyntaxError));
+    if (left) expect(error).toHaveBeenCalledWith('[shared] Failed to load cache from storage:', expect.any(SyntaxError));
   });
 
   it('loads a stored record that is still valid', () => {
@@ -357,7 +360,7 @@ describe('LinkPreviewCache', () => {
     cache.set(url(1), data('t'));
     cache.flush();
     expect(cache.get(url(1))?.title).toBe('t');
-    expect(error).toHaveBeenCalledWith('Failed to save cache to storage:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('[shared] Failed to save cache to storage:', expect.any(Error));
   });
 });
 

@@ -72,7 +72,7 @@ describe('the captioned block base', () => {
     const { block } = await mountImage();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(block.captionEditor).toBeUndefined();
-    expect(error).toHaveBeenCalledWith('Oops! Please enable useCaptionEditor before accessing captionEditor');
+    expect(error).toHaveBeenCalledWith('[shared] Oops! Please enable useCaptionEditor before accessing captionEditor');
     error.mockRestore();
   });
 

@@ -134,7 +134,10 @@ describe('focus', () => {
     ['prev walks back', ['next', 'next', 'next', 'prev'], 1],
   ])('%s', (_, steps, expected) => {
     const { menu, entries } = menuWithEntries(3);
-    for (const step of steps) step === 'next' ? menu.focusNext() : menu.focusPrev();
+    for (const step of steps) {
+      if (step === 'next') menu.focusNext();
+      else menu.focusPrev();
+    }
     expect(focusedIndex(menu, entries)).toBe(expected);
   });
 

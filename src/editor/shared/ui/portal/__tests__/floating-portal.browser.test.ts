@@ -70,7 +70,7 @@ describe('floating portals', () => {
     expect(renders).toBe(2);
     updates[0]!();
     expect(renders).toBe(2);
-    expect(warn).toHaveBeenCalledWith('Potentially infinite recursion! Please clean up the old event listeners before `updatePortal`');
+    expect(warn).toHaveBeenCalledWith('[shared] Potentially infinite recursion! Please clean up the old event listeners before `updatePortal`');
     updates[1]!();
     expect(renders).toBe(3);
   });

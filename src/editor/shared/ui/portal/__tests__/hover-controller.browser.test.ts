@@ -117,6 +117,6 @@ describe('hover controllers', () => {
     const element = document.createElement('hover-test-host') as HoverHost;
     const controller = new HoverController(element, () => null);
     controller.setReference(document.body);
-    expect(error).toHaveBeenCalledWith('setReference is not ready');
+    expect(error).toHaveBeenCalledWith('[shared] setReference is not ready');
   });
 });

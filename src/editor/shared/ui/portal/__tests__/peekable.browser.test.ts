@@ -176,6 +176,6 @@ describe('peekable blocks', () => {
     const decorate = Peekable() as unknown as (value: unknown, context: { kind: string }) => unknown;
     expect(decorate(method, { kind: 'method' })).toBe(method);
     expect(decorate(42, { kind: 'field' })).toBe(42);
-    expect(error).toHaveBeenCalledWith('@Peekable() can only be applied to a class');
+    expect(error).toHaveBeenCalledWith('[shared] @Peekable() can only be applied to a class');
   });
 });

@@ -99,6 +99,6 @@ describe('the tooltip', () => {
     const root = shadowHost.attachShadow({ mode: 'open' });
     root.append(document.createElement('quorvantis-tooltip'));
     await frames();
-    expect(error).toHaveBeenCalledWith('Tooltip must have a parent element');
+    expect(error).toHaveBeenCalledWith('[shared] Tooltip must have a parent element');
   });
 });

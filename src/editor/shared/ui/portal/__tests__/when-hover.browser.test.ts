@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { whenHover } from '../../../index';
 import type { WhenHoverOptions } from '../../../index';
-import { box, later, parkPointer, sleep } from './portal-fixture';
+import { box, later, parkPointer } from './portal-fixture';
 
 function detect(options: WhenHoverOptions) {
   const changes: boolean[] = [];

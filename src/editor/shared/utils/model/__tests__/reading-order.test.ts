@@ -105,7 +105,7 @@ describe('a block tree that loops', () => {
     const { host, start } = make();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(getNextContentBlock(host, start as unknown as BlockModel)).toBeNull();
-    expect(error).toHaveBeenCalledWith("Can't get next block! There's a loop in the block tree!");
+    expect(error).toHaveBeenCalledWith("[shared] Can't get next block! There's a loop in the block tree!");
     error.mockRestore();
   });
 
@@ -114,7 +114,7 @@ describe('a block tree that loops', () => {
     const host = fakeHost({ c: a, a: b, b: a }, {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(getPrevContentBlock(host, c as unknown as BlockModel)).toBeNull();
-    expect(error).toHaveBeenCalledWith("Can't get previous block! There's a loop in the block tree!");
+    expect(error).toHaveBeenCalledWith("[shared] Can't get previous block! There's a loop in the block tree!");
     error.mockRestore();
   });
 });

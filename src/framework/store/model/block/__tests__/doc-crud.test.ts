@@ -302,7 +302,7 @@ describe('logged refusals change nothing', () => {
     crud.addBlock('b1', 'test:paragraph', {}, 'b');
     const log = withErrorLog();
     expectNoChange(doc, () => act(crud));
-    expect(log).toHaveBeenCalledWith(message);
+    expect(log).toHaveBeenCalledWith(`[store] ${message}`);
   });
 
   it.each([
@@ -399,7 +399,7 @@ describe('moveBlocks', () => {
     const { crud, yBlocks } = docWithParagraphs();
     const log = withErrorLog();
     crud.moveBlocks(['a'], 'n2', 'e');
-    expect(log).toHaveBeenCalledWith('Target sibling not found, just insert to the end');
+    expect(log).toHaveBeenCalledWith('[store] Target sibling not found, just insert to the end');
     expect(childrenOf(yBlocks, 'n2')).toEqual(['x', 'y', 'a']);
   });
 });

@@ -111,7 +111,9 @@ export function blockEntries(yBlocks: Y.Map<Y.Map<unknown>>, id: string): Record
 
 /** The child ids of a block. */
 export function childrenOf(yBlocks: Y.Map<Y.Map<unknown>>, id: string): string[] {
-  return (yBlocks.get(id)?.get('sys:children') as Y.Array<string>).toArray();
+  const block = yBlocks.get(id);
+  if (!block) throw new Error(`no block ${id} in the document`);
+  return (block.get('sys:children') as Y.Array<string>).toArray();
 }
 
 /** Runs `fn` and checks that it threw and left the document's state untouched. */
@@ -137,7 +139,6 @@ export function expectNoChange(doc: Y.Doc, fn: () => void): void {
   expect(Y.encodeStateAsUpdate(doc)).toEqual(before);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
 interface ShapeList extends ReadonlyArray<Shape> {}
 /** A block as an id (a paragraph) or [id, flavour, children]. */
 export type Shape = string | readonly [string, string, ShapeList?];

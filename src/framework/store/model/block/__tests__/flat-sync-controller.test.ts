@@ -16,7 +16,17 @@ afterEach(() => {
 const editable = { readonly: false } as unknown as StoreRef;
 const readonly = { readonly: true } as unknown as StoreRef;
 
-type Props = Record<string, any>;
+/** A record inside a flat-data prop (a row, a cell): fields of any kind, nested records among them. */
+type Entry = Record<string, unknown>;
+
+/** The props of the test table as the tests reach into them; keys outside its schema hold whatever a test wrote. */
+interface Props {
+  [key: string]: unknown;
+  title: string;
+  rows: Record<string, Entry>;
+  cells: Record<string, Entry>;
+  order: string[];
+}
 
 /** Two replicas holding a table block `t` with the given entries, and a controller over it on the first. */
 function syncedTable(entries: Record<string, unknown> = {}, store = editable) {
@@ -68,7 +78,7 @@ describe('building a flat-data model', () => {
     });
     expect(props['meta:createdAt']).toBe(9);
     expect(props['cells'].c1.text).toBeInstanceOf(Text);
-    expect(props['cells'].c1.text.toString()).toBe('x');
+    expect((props['cells'].c1.text as Text).toString()).toBe('x');
     expect(signalOf(props, 'rows').value).toBe(props['rows']);
   });
 
@@ -117,14 +127,14 @@ describe('writing flat-data props', () => {
       'prop:rows.r1.b.c': 'deep',
     });
     expect(reports).toEqual([['rows', true]]);
-    expect(props['rows'].r1.b.c).toBe('deep');
+    expect((props['rows'].r1.b as Entry).c).toBe('deep');
     expectConverged([local.doc, remote.doc]);
   });
 
   it('never touches a sibling prop whose name begins with the written name', () => {
     const { props, yBlock } = syncedTable({ 'prop:rows.r1.a': 1, 'prop:rowsX.r1.a': 2, 'prop:rowsX': 3 });
     props['rows'] = { r2: { a: 5 } };
-    delete props['rows'];
+    delete (props as Entry)['rows'];
     expect(propEntries(yBlock)).toMatchObject({ 'prop:rowsX.r1.a': 2, 'prop:rowsX': 3 });
     expect(Object.keys(propEntries(yBlock)).filter((key) => key.startsWith('prop:rows.'))).toEqual([]);
   });
@@ -137,7 +147,7 @@ describe('writing flat-data props', () => {
     expect(yBlock.get('prop:rows.r1.a')).toBe(2);
     expect(yBlock.get('prop:rows.r2.a')).toBe(3);
     expect(remoteBlock.get('prop:rows.r2.a')).toBe(3);
-    const after = signalOf(props, 'rows').value as Props;
+    const after = signalOf(props, 'rows').value as Props['rows'];
     expect(after).not.toBe(before);
     expect(after['r2'].a).toBe(3);
     expect(reports).toEqual([
@@ -181,7 +191,7 @@ describe('writing flat-data props', () => {
   it('drops the leaves of a record that a plain value replaces', () => {
     // Regression: the old leaves stayed in the document, so a later reader found the record again.
     const { props, yBlock, local, remote } = syncedTable({ 'prop:rows.r1.a': 1, 'prop:rows.r1.b.c': 2, 'prop:rows.r2.a': 3 });
-    props['rows'].r1 = 5;
+    (props['rows'] as Entry).r1 = 5;
     expect(Object.fromEntries(Object.entries(propEntries(yBlock)).filter(([key]) => key.startsWith('prop:rows')))).toEqual({
       'prop:rows.r1': 5,
       'prop:rows.r2.a': 3,
@@ -230,7 +240,7 @@ describe('following a flat-data block map', () => {
     expect(props['rows'].r2.label).toBe('two');
     expect(props['title']).toBe('Remote');
     expect(signalOf(props, 'title').value).toBe('Remote');
-    expect((signalOf(props, 'rows').value as Props)['r2'].label).toBe('two');
+    expect((signalOf(props, 'rows').value as Props['rows'])['r2'].label).toBe('two');
     expect(reports).toEqual([
       ['rows', false],
       ['title', false],

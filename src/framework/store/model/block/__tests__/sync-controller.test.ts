@@ -200,7 +200,8 @@ describe('writing props', () => {
     const { props, yBlock, local } = syncedParagraph();
     const stored = yBlock.get('prop:text');
     const updates = countUpdates(local.doc);
-    props['text'] = props['text'];
+    const own = props['text'];
+    props['text'] = own;
     signalOf(props, 'text').value = new Text((props['text'] as Text).yText);
     expect(yBlock.get('prop:text')).toBe(stored);
     expect(updates()).toBe(0);

@@ -1,0 +1,3 @@
+import { createLogger } from './logger/logger';
+
+export const logger = createLogger('global');
