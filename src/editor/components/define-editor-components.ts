@@ -1,4 +1,5 @@
 import { defineEditorToolbar, defineToggleSwitch, defineTooltip } from '@editor/shared';
+import { defineOnce } from '@framework/global';
 import { EditorIconButton } from './editor-icon-button';
 import { EditorMenuAction } from './editor-menu-action';
 import { EditorMenuButton } from './editor-menu-button';
@@ -53,6 +54,6 @@ export function defineEditorComponents(): void {
   defineToggleSwitch();
   defineEditorToolbar();
   for (const [tag, constructor] of elements) {
-    if (!customElements.get(tag)) customElements.define(tag, constructor);
+    defineOnce(tag, constructor);
   }
 }

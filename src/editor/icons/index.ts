@@ -3,6 +3,7 @@ export { iconDrawings, iconNames } from './drawings';
 export type { IconName } from './drawings';
 export { templateIcon } from './template-icon';
 export type { IconOptions, IconTemplate } from './template-icon';
+// Written by `npm run build:icons` from the drawings' names; add an icon there, not here.
 export {
   AccountIcon,
   AddCollectionIcon,

@@ -9,6 +9,7 @@ export const templateIcons: Readonly<Record<IconName, IconTemplate>> = Object.fr
   Object.fromEntries(iconNames.map((name) => [name, templateIcon(iconDrawings[name])])) as Record<IconName, IconTemplate>,
 );
 
+// Written by `npm run build:icons` from the drawings' names; add an icon there, not here.
 export const AccountIcon = templateIcons.AccountIcon;
 export const AddCollectionIcon = templateIcons.AddCollectionIcon;
 export const AddCommentIcon = templateIcons.AddCommentIcon;
@@ -228,6 +229,7 @@ export const NewXxxEdgelessIcon = templateIcons.NewXxxEdgelessIcon;
 export const NewXxxPageIcon = templateIcons.NewXxxPageIcon;
 export const NoNetworkIcon = templateIcons.NoNetworkIcon;
 export const NotificationIcon = templateIcons.NotificationIcon;
+export const NotionIcon = templateIcons.NotionIcon;
 export const NowIcon = templateIcons.NowIcon;
 export const NumberIcon = templateIcons.NumberIcon;
 export const NumberedListIcon = templateIcons.NumberedListIcon;
@@ -321,7 +323,6 @@ export const VoiceIcon = templateIcons.VoiceIcon;
 export const WarningIcon = templateIcons.WarningIcon;
 export const WebIcon = templateIcons.WebIcon;
 export const YesterdayIcon = templateIcons.YesterdayIcon;
-export const NotionIcon = templateIcons.NotionIcon;
 export const YoutubeIcon = templateIcons.YoutubeIcon;
 export const ZoomDownIcon = templateIcons.ZoomDownIcon;
 export const ZoomUpIcon = templateIcons.ZoomUpIcon;

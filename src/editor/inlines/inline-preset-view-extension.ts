@@ -1,5 +1,6 @@
 import { MarkdownMatcherExtension } from '@framework/inline';
 import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
+import { defineOnce } from '@framework/global';
 import { BasicMarkInlineSpecExtensions } from './basic-inline-specs';
 import { DefaultInlineManagerExtension } from './default-inline-manager';
 import { inlineMarkdownMatchers } from './markdown/inline-markdown-matchers';
@@ -19,7 +20,7 @@ export class InlinePresetViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

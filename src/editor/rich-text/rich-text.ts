@@ -1,4 +1,4 @@
-import { DisposableGroup, DisposablesMixin } from '@framework/global';
+import { DisposableGroup, DisposablesMixin, defineOnce } from '@framework/global';
 import { InlineEditor } from '@framework/inline';
 import type { AttributeRenderer, AttributeSchema, InlineHookContext, InlineRange, InlineRangeProvider, MarkdownMatcher } from '@framework/inline';
 import { ShadowlessElement } from '@framework/std';
@@ -269,7 +269,7 @@ declare global {
 
 /** Registers "rich-text" once; loading this module does it, so any text block importing the element finds it defined. */
 export function defineRichText(): void {
-  if (typeof customElements !== 'undefined' && !customElements.get('rich-text')) customElements.define('rich-text', RichText);
+  defineOnce('rich-text', RichText);
 }
 
 defineRichText();

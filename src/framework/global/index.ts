@@ -49,6 +49,7 @@ export { ClipboardAdapterConfigExtension, ClipboardAdapterConfigIdentifier } fro
 export type { ClipboardAdapterConfig } from './utils/clipboard-adapter-config';
 export { SignalWatcher } from './lit/signal-watcher';
 export { DisposablesMixin } from './lit/disposables-mixin';
+export { defineOnce } from './lit/define-once';
 export type { DisposablesHolder } from './lit/disposables-mixin';
 export { CURVETIME_EPSILON, EPSILON, PI2 } from './geometry/constants';
 export type { BoundExtent, DOMRectLike, IBound, IPoint, IVec, IVec3 } from './geometry/types';

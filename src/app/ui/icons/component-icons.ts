@@ -9,6 +9,7 @@ export const componentIcons: Readonly<Record<IconName, IconComponent>> = Object.
   Object.fromEntries(iconNames.map((name) => [name, componentIcon(name, iconDrawings[name])])) as Record<IconName, IconComponent>,
 );
 
+// Written by `npm run build:icons` from the drawings' names; add an icon there, not here.
 export const AccountIcon = componentIcons.AccountIcon;
 export const AddCollectionIcon = componentIcons.AddCollectionIcon;
 export const AddCommentIcon = componentIcons.AddCommentIcon;
@@ -228,6 +229,7 @@ export const NewXxxEdgelessIcon = componentIcons.NewXxxEdgelessIcon;
 export const NewXxxPageIcon = componentIcons.NewXxxPageIcon;
 export const NoNetworkIcon = componentIcons.NoNetworkIcon;
 export const NotificationIcon = componentIcons.NotificationIcon;
+export const NotionIcon = componentIcons.NotionIcon;
 export const NowIcon = componentIcons.NowIcon;
 export const NumberIcon = componentIcons.NumberIcon;
 export const NumberedListIcon = componentIcons.NumberedListIcon;

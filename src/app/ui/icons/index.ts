@@ -1,5 +1,6 @@
 export { componentIcon, ICON_DEFAULT_STYLE } from './component-icon';
 export type { IconComponent, IconComponentProps } from './component-icon';
+// Written by `npm run build:icons` from the drawings' names; add an icon there, not here.
 export {
   AccountIcon,
   AddCollectionIcon,
@@ -220,6 +221,7 @@ export {
   NewXxxPageIcon,
   NoNetworkIcon,
   NotificationIcon,
+  NotionIcon,
   NowIcon,
   NumberIcon,
   NumberedListIcon,

@@ -1,3 +1,4 @@
+import { defineOnce } from '@framework/global';
 import { startScopedViewTransition } from '../utils/view-transition';
 import { MODAL_TRANSITION_CONTAINER_TAG, MODAL_TRANSITION_SCOPE, VIEW_TRANSITION_ACTIVE_CLASS } from './modal-transition-names';
 
@@ -51,9 +52,7 @@ export class ModalTransitionContainer extends HTMLElement {
 
 /** Defines the container element on first use; later calls do nothing. */
 export function defineModalTransitionContainer(): void {
-  if (!customElements.get(MODAL_TRANSITION_CONTAINER_TAG)) {
-    customElements.define(MODAL_TRANSITION_CONTAINER_TAG, ModalTransitionContainer);
-  }
+  defineOnce(MODAL_TRANSITION_CONTAINER_TAG, ModalTransitionContainer);
 }
 
 /** A new container element appended to the page body. */

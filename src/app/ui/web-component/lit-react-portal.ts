@@ -1,5 +1,6 @@
 import { ReactiveElement } from 'lit';
 import { property } from 'lit/decorators.js';
+import { defineOnce } from '@framework/global';
 
 /** The moments a portal element reports to the screen that renders into it. */
 export type LitReactPortalEventName = 'connectedCallback' | 'disconnectedCallback' | 'willUpdate';
@@ -51,9 +52,7 @@ declare global {
 
 /** Defines "lit-react-portal" once per page. */
 export function defineLitReactPortal(): void {
-  if (typeof customElements !== 'undefined' && !customElements.get(LIT_REACT_PORTAL_TAG)) {
-    customElements.define(LIT_REACT_PORTAL_TAG, LitReactPortal);
-  }
+  defineOnce(LIT_REACT_PORTAL_TAG, LitReactPortal);
 }
 
 defineLitReactPortal();

@@ -7,6 +7,7 @@ import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@fr
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 
 class TestPageTextBlock extends BlockComponent {
   override renderBlock() {
@@ -47,7 +48,7 @@ export class TestBlockViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -4,6 +4,7 @@ import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { CalloutBlockComponent } from './callout-block';
 import { calloutKeymap } from './callout-keymap';
 import { calloutSlashMenuItem } from './callout-slash-menu';
@@ -18,8 +19,8 @@ export class CalloutViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-callout')) customElements.define('quorvantis-callout', CalloutBlockComponent);
-    if (!customElements.get('icon-picker-wrapper')) customElements.define('icon-picker-wrapper', IconPickerWrapper);
+    defineOnce('quorvantis-callout', CalloutBlockComponent);
+    defineOnce('icon-picker-wrapper', IconPickerWrapper);
     // The background menu draws its swatches with the shared duotone icon.
     defineColorComponents();
   }

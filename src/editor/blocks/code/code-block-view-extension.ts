@@ -3,6 +3,7 @@ import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal, unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { CodeBlockComponent } from './code-block';
 import { CodeBlockClipboard, CodeBlockClipboardController } from './code-block-clipboard';
 import { CodeBlockConfigExtension } from './code-block-config';
@@ -35,9 +36,9 @@ export class CodeBlockViewExtension extends ViewExtensionProvider {
   override effect(): void {
     super.effect();
     defineRichText();
-    for (const [tag, element] of toolbarElements) if (!customElements.get(tag)) customElements.define(tag, element);
-    if (!customElements.get('quorvantis-code-unit')) customElements.define('quorvantis-code-unit', QuorvantisCodeUnit);
-    if (!customElements.get('quorvantis-code')) customElements.define('quorvantis-code', CodeBlockComponent);
+    for (const [tag, element] of toolbarElements) defineOnce(tag, element);
+    defineOnce('quorvantis-code-unit', QuorvantisCodeUnit);
+    defineOnce('quorvantis-code', CodeBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -1,6 +1,7 @@
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { DataViewBlockComponent } from './data-view-block';
 
 const FLAVOUR = 'quorvantis:data-view';
@@ -11,7 +12,7 @@ export class DataViewViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-data-view')) customElements.define('quorvantis-data-view', DataViewBlockComponent);
+    defineOnce('quorvantis-data-view', DataViewBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

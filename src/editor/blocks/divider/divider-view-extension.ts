@@ -1,6 +1,7 @@
 import { BlockViewExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { DividerBlockComponent } from './divider-block';
 import { dividerMarkdownMatcher } from './divider-markdown-matcher';
 
@@ -10,7 +11,7 @@ export class DividerViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-divider')) customElements.define('quorvantis-divider', DividerBlockComponent);
+    defineOnce('quorvantis-divider', DividerBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

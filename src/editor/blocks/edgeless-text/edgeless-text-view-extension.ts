@@ -1,6 +1,7 @@
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { EdgelessTextBlockComponent } from './edgeless-text-block';
 import { EdgelessTextInteraction } from './edgeless-text-interaction';
 
@@ -10,7 +11,7 @@ export class EdgelessTextViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-edgeless-text')) customElements.define('quorvantis-edgeless-text', EdgelessTextBlockComponent);
+    defineOnce('quorvantis-edgeless-text', EdgelessTextBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

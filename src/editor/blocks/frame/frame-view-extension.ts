@@ -1,6 +1,7 @@
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { FrameBlockComponent } from './frame-block';
 import { FrameBlockInteraction } from './frame-interaction';
 import { EdgelessFrameManager, FrameOverlay, FrameTool, PresentTool } from '@editor/gfx/frame';
@@ -15,7 +16,7 @@ export class FrameViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-frame')) customElements.define('quorvantis-frame', FrameBlockComponent);
+    defineOnce('quorvantis-frame', FrameBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -4,6 +4,7 @@ import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExten
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { EdgelessClipboardImageConfig } from './edgeless-clipboard-image-config';
 import { ImageEdgelessBlockComponent } from './edgeless-image-block';
 import { ImageBlockComponent } from './image-block';
@@ -47,7 +48,7 @@ export class ImageViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -2,6 +2,7 @@ import { loadTexRenderer } from '@editor/inlines';
 import { sanitizedHtml } from '@editor/shared';
 import { LitElement, css, html, nothing } from 'lit';
 import { property, state } from 'lit/decorators.js';
+import { defineOnce } from '@framework/global';
 import { logger } from './logger';
 
 /** An equation of a slash-menu figure: MathML from the TeX renderer, through the sanitiser, loaded on first show. */
@@ -31,7 +32,7 @@ export class LatexTooltipEquation extends LitElement {
 }
 
 export function defineLatexTooltipEquation(): void {
-  if (!customElements.get('latex-tooltip-equation')) customElements.define('latex-tooltip-equation', LatexTooltipEquation);
+  defineOnce('latex-tooltip-equation', LatexTooltipEquation);
 }
 
 /** The figure of an equation item: a caption line and the equation, in a small white card. */

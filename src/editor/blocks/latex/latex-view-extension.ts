@@ -2,6 +2,7 @@ import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockViewExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { LatexBlockComponent } from './latex-block';
 import { latexSlashMenuConfig } from './latex-slash-menu';
 import { defineLatexTooltipEquation } from './latex-tooltip-figure';
@@ -13,7 +14,7 @@ export class LatexViewExtension extends ViewExtensionProvider {
   override effect(): void {
     super.effect();
     defineLatexTooltipEquation();
-    if (!customElements.get('quorvantis-latex')) customElements.define('quorvantis-latex', LatexBlockComponent);
+    defineOnce('quorvantis-latex', LatexBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

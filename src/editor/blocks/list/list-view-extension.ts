@@ -4,6 +4,7 @@ import { textKeymap } from '@editor/inlines';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, KeymapExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { ListBlockComponent } from './list-block';
 import { listToolbarConfig } from './list-toolbar';
 import { listKeymap } from './keymap/list-keymap';
@@ -22,7 +23,7 @@ export class ListViewExtension extends ViewExtensionProvider {
     super.effect();
     defineRichText();
     defineToggleButton();
-    if (!customElements.get('quorvantis-list')) customElements.define('quorvantis-list', ListBlockComponent);
+    defineOnce('quorvantis-list', ListBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

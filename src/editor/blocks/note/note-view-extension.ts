@@ -4,6 +4,7 @@ import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { ColumnBlockComponent } from './columns/column-block';
 import { ColumnsBlockComponent } from './columns/columns-block';
 import { NoteKeymapExtension } from './keymap/note-keymap';
@@ -45,7 +46,7 @@ export class NoteViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
     defineNoteDisplayModePanel();
   }
 

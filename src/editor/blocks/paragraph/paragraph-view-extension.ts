@@ -6,6 +6,7 @@ import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, KeymapExt
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { z } from 'zod';
+import { defineOnce } from '@framework/global';
 import { ParagraphHeadingIcon } from './heading-icon';
 import { ParagraphBlockComponent } from './paragraph-block';
 import { ParagraphBlockConfigExtension, defaultParagraphPlaceholder } from './paragraph-config';
@@ -43,8 +44,8 @@ export class ParagraphViewExtension extends ViewExtensionProvider<ParagraphViewO
     super.effect();
     defineRichText();
     defineToggleButton();
-    if (!customElements.get('quorvantis-paragraph-heading-icon')) customElements.define('quorvantis-paragraph-heading-icon', ParagraphHeadingIcon);
-    if (!customElements.get('quorvantis-paragraph')) customElements.define('quorvantis-paragraph', ParagraphBlockComponent);
+    defineOnce('quorvantis-paragraph-heading-icon', ParagraphHeadingIcon);
+    defineOnce('quorvantis-paragraph', ParagraphBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: ParagraphViewOptions): void {

@@ -3,6 +3,7 @@ import { ToolbarModuleExtension, ViewportElementExtension } from '@editor/shared
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { PageClipboard } from './clipboard/page-clipboard';
 import { EdgelessClipboardController } from './clipboard/edgeless-clipboard-controller';
 import { ReadOnlyClipboard } from './clipboard/readonly-clipboard';
@@ -36,7 +37,7 @@ export class RootViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

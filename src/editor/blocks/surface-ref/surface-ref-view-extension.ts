@@ -3,6 +3,7 @@ import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { EdgelessSurfaceRefBlockComponent } from './edgeless-surface-ref-block';
 import { SurfaceRefBlockComponent } from './surface-ref-block';
 import { SurfaceRefGenericBlockPortal } from './surface-ref-generic-block-portal';
@@ -32,7 +33,7 @@ export class SurfaceRefViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -6,6 +6,7 @@ import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@fr
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { nothing } from 'lit';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { EditPropsMiddlewareBuilder } from './edit-props-middleware-builder';
 
 const SURFACE_FLAVOUR = 'quorvantis:surface';
@@ -27,8 +28,8 @@ export class SurfaceViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-surface-void')) customElements.define('quorvantis-surface-void', SurfaceBlockVoidComponent);
-    if (!customElements.get('quorvantis-surface')) customElements.define('quorvantis-surface', SurfaceBlockComponent);
+    defineOnce('quorvantis-surface-void', SurfaceBlockVoidComponent);
+    defineOnce('quorvantis-surface', SurfaceBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -4,6 +4,7 @@ import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { AddButton } from './add-button';
 import { SelectionLayer } from './selection-layer';
 import { TableBlockComponent } from './table-block';
@@ -30,7 +31,7 @@ export class TableViewExtension extends ViewExtensionProvider {
   override effect(): void {
     super.effect();
     defineRichText();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

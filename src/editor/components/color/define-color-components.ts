@@ -1,3 +1,4 @@
+import { defineOnce } from '@framework/global';
 import { EdgelessColorButton, EdgelessColorCustomButton, EdgelessTextColorIcon } from './color-button';
 import { EdgelessColorPanel } from './color-panel';
 import { EdgelessColorPicker } from './color-picker';
@@ -26,6 +27,6 @@ const elements: [string, CustomElementConstructor][] = [
 /** Defines the colour controls and the style menus, each once however often it is called. */
 export function defineColorComponents(): void {
   for (const [tag, constructor] of elements) {
-    if (!customElements.get(tag)) customElements.define(tag, constructor);
+    defineOnce(tag, constructor);
   }
 }

@@ -1,4 +1,5 @@
 import { ViewExtensionProvider } from '@framework/extension';
+import { defineOnce } from '@framework/global';
 import { AdapterMenu } from './adapter-menu';
 import { ADAPTER_PANEL_TAG, AdapterPanel } from './adapter-panel';
 import { AdapterPanelBody } from './adapter-panel-body';
@@ -13,7 +14,7 @@ const elements: [string, CustomElementConstructor][] = [
 
 /** Defines the panel's elements once; a host places and feeds the panel itself. */
 export function defineAdapterPanel(): void {
-  for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+  for (const [tag, element] of elements) defineOnce(tag, element);
 }
 
 /** Brings the adapter panel's elements into the program; it registers nothing in the editor. */

@@ -2,7 +2,7 @@ import type { RootBlockModel } from '@editor/model';
 import { defineRichText } from '@editor/rich-text';
 import type { RichText } from '@editor/rich-text';
 import { getEditorViewportElement } from '@editor/shared';
-import { DisposableGroup, DisposablesMixin } from '@framework/global';
+import { DisposableGroup, DisposablesMixin, defineOnce } from '@framework/global';
 import type { InlineEditor } from '@framework/inline';
 import { EDITOR_HOST_TAG, ShadowlessElement } from '@framework/std';
 import type { BlockStdScope, EditorHost } from '@framework/std';
@@ -208,7 +208,7 @@ export class DocTitle extends DisposablesMixin(ShadowlessElement) {
 export function defineDocTitle(): void {
   if (typeof customElements === 'undefined') return;
   defineRichText();
-  if (!customElements.get(DOC_TITLE_TAG)) customElements.define(DOC_TITLE_TAG, DocTitle);
+  defineOnce(DOC_TITLE_TAG, DocTitle);
 }
 
 declare global {

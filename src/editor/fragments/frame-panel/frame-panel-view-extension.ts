@@ -1,4 +1,5 @@
 import { ViewExtensionProvider } from '@framework/extension';
+import { defineOnce } from '@framework/global';
 import { FrameCard } from './card/frame-card';
 import { FrameCardTitle } from './card/frame-card-title';
 import { FrameCardTitleEditor } from './card/frame-card-title-editor';
@@ -25,6 +26,6 @@ export class FramePanelViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 }

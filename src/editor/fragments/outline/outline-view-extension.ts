@@ -1,5 +1,6 @@
 import { defineNoteDisplayModePanel } from '@editor/gfx/note';
 import { ViewExtensionProvider } from '@framework/extension';
+import { defineOnce } from '@framework/global';
 import { MobileOutlineMenu } from './mobile-outline-menu';
 import { OutlineBlockPreview } from './outline-block-preview';
 import { OutlineViewer } from './outline-viewer';
@@ -27,7 +28,7 @@ export function defineOutlineElements(): void {
   if (typeof customElements === 'undefined') return;
   // The note cards' mode menu; the note views define it too, but the panel must not depend on their order.
   defineNoteDisplayModePanel();
-  for (const [tag, element] of outlineElements) if (!customElements.get(tag)) customElements.define(tag, element);
+  for (const [tag, element] of outlineElements) defineOnce(tag, element);
 }
 
 /** Brings the outline viewer, the mobile outline menu and the outline panel into every editor. */

@@ -3,6 +3,7 @@ import { NoteDisplayMode } from '@editor/model';
 import { LitElement, css, html } from 'lit';
 import { property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { defineOnce } from '@framework/global';
 
 /** The display modes in the order the panel lists them, with their labels. */
 export const NOTE_DISPLAY_MODES: readonly { mode: NoteDisplayMode; label: string }[] = Object.freeze([
@@ -79,5 +80,5 @@ export class NoteDisplayModePanel extends LitElement {
 
 /** Defines "note-display-mode-panel" once per page load. */
 export function defineNoteDisplayModePanel(): void {
-  if (!customElements.get('note-display-mode-panel')) customElements.define('note-display-mode-panel', NoteDisplayModePanel);
+  defineOnce('note-display-mode-panel', NoteDisplayModePanel);
 }

@@ -14,6 +14,7 @@ import type { Text } from '@framework/store';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { DefaultInlineManagerExtension } from '../default-inline-manager';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { textKeymap } from '../keymap/text-keymap';
@@ -85,7 +86,7 @@ export const code = (text = '', props: Record<string, unknown> = {}): TreeNode =
 
 /** Mounts the tree with the real event dispatcher, the default inline manager and the text keymap. */
 export async function mountTextEditor(tree: TreeNode, extra: AnyExtension[] = [], wrap?: HTMLElement): Promise<TestEditor> {
-  for (const [tag, cls] of elements) if (!customElements.get(tag)) customElements.define(tag, cls);
+  for (const [tag, cls] of elements) defineOnce(tag, cls);
   const inline = new ViewExtensionManager(inlineProviders as ExtensionProviderClass<never>[]).get('page');
   return mountEditor(tree, {
     views,

@@ -10,6 +10,7 @@ import { BlockViewExtension, ViewExtensionManager, type ExtensionProviderClass }
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { mountEditor, type TestEditor } from '../../shared/__tests__/editor-fixture';
 import { note, p, page } from '../../shared/__tests__/block-tree-fixture';
 import type { LatexTextAttributes } from '../latex/latex-attribute';
@@ -62,7 +63,7 @@ export interface LatexEditor extends TestEditor {
 /** Mounts an editor over one paragraph "p1" of the given deltas (or text). */
 export async function mountLatexEditor(content: string | Delta[], extra: AnyExtension[] = []): Promise<LatexEditor> {
   defineRichText();
-  if (!customElements.get('latex-text-block')) customElements.define('latex-text-block', LatexTextBlock);
+  defineOnce('latex-text-block', LatexTextBlock);
   const telemetry: LatexEditor['telemetry'] = [];
   const providers = new ViewExtensionManager([LatexInlineViewExtension] as unknown as ExtensionProviderClass<never>[]);
   const editor = await mountEditor(page(note(p('', { id: 'p1' }))), {

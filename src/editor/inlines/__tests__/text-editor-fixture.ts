@@ -21,6 +21,7 @@ import type { TestWorkspace } from '@framework/store/__tests__/test-doc';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { mountEditor, type TestEditor } from '../../shared/__tests__/editor-fixture';
 import { note, p, page, type TreeNode } from '../../shared/__tests__/block-tree-fixture';
 import { DefaultInlineManagerExtension } from '../default-inline-manager';
@@ -67,7 +68,7 @@ export async function mountTextEditor(
 ): Promise<TextEditor> {
   defineRichText();
   defineEditorComponents();
-  if (!customElements.get('default-text-block')) customElements.define('default-text-block', DefaultTextBlock);
+  defineOnce('default-text-block', DefaultTextBlock);
   const telemetry: TextEditor['telemetry'] = [];
   const providers = new ViewExtensionManager(inlineProviders as ExtensionProviderClass<never>[]);
   const editor = await mountEditor(options.tree ?? page(note(p('', { id: 'p1' }))), {

@@ -1,5 +1,6 @@
 import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
 import { z } from 'zod';
+import { defineOnce } from '@framework/global';
 import { CommentInlineSpecExtension, DisabledCommentInlineSpecExtension } from './comment-spec';
 import { InlineComment } from './inline-comment';
 import { InlineCommentManager } from './inline-comment-manager';
@@ -22,7 +23,7 @@ export class InlineCommentViewExtension extends ViewExtensionProvider<InlineComm
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('inline-comment')) customElements.define('inline-comment', InlineComment);
+    defineOnce('inline-comment', InlineComment);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: InlineCommentOptions): void {

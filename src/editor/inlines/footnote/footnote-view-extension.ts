@@ -1,4 +1,5 @@
 import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
+import { defineOnce } from '@framework/global';
 import { QuorvantisFootnoteNode } from './footnote-node';
 import { FootNotePopup } from './footnote-popup';
 import { FootNotePopupChip } from './footnote-popup-chip';
@@ -16,7 +17,7 @@ export class FootnoteViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -1,5 +1,6 @@
 import { defineRichText } from '@editor/rich-text';
 import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
+import { defineOnce } from '@framework/global';
 import { LatexEditorInlineManagerExtensions } from './latex-editor-inline-manager';
 import { LatexEditorMenu } from './latex-editor-menu';
 import { LatexEditorUnit } from './latex-editor-unit';
@@ -19,7 +20,7 @@ export class LatexInlineViewExtension extends ViewExtensionProvider {
   override effect(): void {
     super.effect();
     defineRichText();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -1,5 +1,6 @@
 import { ToolbarModuleExtension } from '@editor/shared';
 import { BlockFlavourIdentifier, ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
+import { defineOnce } from '@framework/global';
 import { QuorvantisLink } from './link-node';
 import { LinkPopup } from './link-popup';
 import { LinkInlineSpecExtension } from './link-spec';
@@ -16,7 +17,7 @@ export class LinkViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -1,4 +1,5 @@
 import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
+import { defineOnce } from '@framework/global';
 import { QuorvantisMention } from './mention-node';
 import { MentionInlineSpecExtension } from './mention-spec';
 
@@ -8,7 +9,7 @@ export class MentionViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-mention')) customElements.define('quorvantis-mention', QuorvantisMention);
+    defineOnce('quorvantis-mention', QuorvantisMention);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

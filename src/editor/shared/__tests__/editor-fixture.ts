@@ -11,6 +11,7 @@ import type { Store } from '@framework/store';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { afterEach, expect, vi } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { storeWith } from './block-tree-fixture';
 import type { TreeNode } from './block-tree-fixture';
 
@@ -91,7 +92,7 @@ export async function mountEditor(
 ): Promise<TestEditor> {
   defineEditorHost();
   defineRichText();
-  for (const [tag, cls] of elements) if (!customElements.get(tag)) customElements.define(tag, cls);
+  for (const [tag, cls] of elements) defineOnce(tag, cls);
   const store = storeWith(tree);
   const std = new BlockStdScope({ store, extensions: [...(options.views ?? editorViewExtensions), ...(options.extensions ?? [])] });
   const host = std.render() as EditorHost;

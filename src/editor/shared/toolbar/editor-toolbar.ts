@@ -1,7 +1,6 @@
 import { LitElement, css, html } from 'lit';
-import { DisposablesMixin } from '@framework/global';
+import { DisposablesMixin, defineOnce } from '@framework/global';
 import { panelCss } from '../styles/style-fragments';
-import { defineOnce } from '../ui/define-once';
 import { stopPropagation } from '../utils/event/pointer-and-keys';
 
 /** The tag of the toolbar bar. */

@@ -2,8 +2,8 @@ import { ToggleDownIcon, ToggleRightIcon } from '@editor/icons';
 import { ShadowlessElement } from '@framework/std';
 import { css, html, unsafeCSS } from 'lit';
 import { property } from 'lit/decorators.js';
+import { defineOnce } from '@framework/global';
 import { cssThemeVarV2 } from '../styles/css-theme-var';
-import { defineOnce } from './define-once';
 
 export const TOGGLE_BUTTON_PARENT_CLASS = 'strandwork-toggle-button-parent';
 export const TOGGLE_BUTTON_TAG = 'strandwork-toggle-button';

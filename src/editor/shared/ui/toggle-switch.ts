@@ -1,6 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { property } from 'lit/decorators.js';
-import { defineOnce } from './define-once';
+import { defineOnce } from '@framework/global';
 
 export const TOGGLE_SWITCH_TAG = 'toggle-switch';
 

@@ -12,6 +12,7 @@ import { createTestStore, createTestWorkspace } from '@framework/store/__tests__
 import { generateKeyBetween } from 'fractional-indexing';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { GfxViewportElement } from '../viewport-element/gfx-viewport-element';
 
 export class ViewportNote extends GfxBlockComponent<NoteModel> {
@@ -59,7 +60,7 @@ function defineViews(): void {
     ['test-viewport-page', ViewportPage],
     ['test-viewport-note', ViewportNote],
   ] as const) {
-    if (!customElements.get(tag)) customElements.define(tag, cls);
+    defineOnce(tag, cls);
   }
 }
 

@@ -17,6 +17,7 @@ import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { ExportManager } from '../export/export-manager';
 import { ElementRendererExtension } from '../renderer/element-renderer';
 import type { ElementRenderer } from '../renderer/element-renderer';
@@ -43,7 +44,7 @@ export class TestWhiteboardViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('test-whiteboard-note')) customElements.define('test-whiteboard-note', TestWhiteboardNote);
+    defineOnce('test-whiteboard-note', TestWhiteboardNote);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

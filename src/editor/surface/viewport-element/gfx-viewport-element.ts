@@ -1,4 +1,4 @@
-import { DisposableGroup } from '@framework/global';
+import { DisposableGroup, defineOnce } from '@framework/global';
 import { GfxBlockElementModel, isLowZoomGestureMode } from '@framework/gfx';
 import type { GfxController, Viewport, ViewportUpdate } from '@framework/gfx';
 import { GfxControllerIdentifier } from '@framework/gfx';
@@ -486,7 +486,7 @@ export class GfxViewportElement extends ShadowlessElement {
   }
 }
 
-if (typeof customElements !== 'undefined' && !customElements.get('gfx-viewport')) customElements.define('gfx-viewport', GfxViewportElement);
+defineOnce('gfx-viewport', GfxViewportElement);
 
 declare global {
   interface HTMLElementTagNameMap {

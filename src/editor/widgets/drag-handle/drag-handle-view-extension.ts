@@ -1,6 +1,7 @@
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { DATABASE_DND_PREVIEW_TAG, DatabaseDndPreviewBlockComponent } from './preview/database-dnd-preview';
 import { QuorvantisAddBlockWidget } from './add-block-widget';
 import { ADD_BLOCK_WIDGET_TAG, DRAG_HANDLE_WIDGET_TAG } from './consts';
@@ -20,7 +21,7 @@ export class DragHandleViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

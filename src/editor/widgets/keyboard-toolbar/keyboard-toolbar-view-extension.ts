@@ -1,6 +1,7 @@
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal, unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { QuorvantisKeyboardToolPanel } from './keyboard-tool-panel';
 import { QuorvantisKeyboardToolbar } from './keyboard-toolbar';
 import { keyboardToolbarPlatform } from './keyboard-toolbar-platform';
@@ -20,7 +21,7 @@ export class KeyboardToolbarViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -4,6 +4,7 @@ import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { z } from 'zod';
 import { unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { linkedDocWidgetOptionsSchema } from './config';
 import type { LinkedDocWidgetOptions } from './config';
 import { defineImportDocElements } from '@editor/adapters/import-export';
@@ -31,7 +32,7 @@ export class LinkedDocViewExtension extends ViewExtensionProvider<LinkedDocWidge
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
     // The import dialog and its loader, which the "Import" entry of the menu opens.
     defineImportDocElements();
   }

@@ -1,6 +1,7 @@
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal, unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { NOTE_SLICER_WIDGET, NoteSlicer } from './note-slicer';
 
 const slicerWidget = WidgetViewExtension('quorvantis:page', NOTE_SLICER_WIDGET, literal`${unsafeStatic(NOTE_SLICER_WIDGET)}`);
@@ -11,7 +12,7 @@ export class NoteSlicerViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get(NOTE_SLICER_WIDGET)) customElements.define(NOTE_SLICER_WIDGET, NoteSlicer);
+    defineOnce(NOTE_SLICER_WIDGET, NoteSlicer);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

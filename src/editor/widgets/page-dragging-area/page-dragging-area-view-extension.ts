@@ -1,6 +1,7 @@
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { QuorvantisPageDraggingAreaWidget } from './page-dragging-area-widget';
 
 export const PAGE_DRAGGING_AREA_WIDGET_TAG = 'quorvantis-page-dragging-area-widget';
@@ -14,7 +15,7 @@ export class PageDraggingAreaViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get(PAGE_DRAGGING_AREA_WIDGET_TAG)) customElements.define(PAGE_DRAGGING_AREA_WIDGET_TAG, QuorvantisPageDraggingAreaWidget);
+    defineOnce(PAGE_DRAGGING_AREA_WIDGET_TAG, QuorvantisPageDraggingAreaWidget);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

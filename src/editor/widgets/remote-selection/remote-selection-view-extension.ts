@@ -1,6 +1,7 @@
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { DOC_REMOTE_SELECTION_WIDGET_TAG, EDGELESS_REMOTE_SELECTION_WIDGET_TAG } from './consts';
 import { QuorvantisDocRemoteSelectionWidget } from './doc-remote-selection-widget';
 import { EdgelessRemoteSelectionWidget } from './edgeless-remote-selection-widget';
@@ -18,7 +19,7 @@ export class RemoteSelectionViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -1,6 +1,7 @@
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { SCROLL_ANCHORING_WIDGET_TAG } from './consts';
 import { QuorvantisScrollAnchoringWidget } from './scroll-anchoring-widget';
 
@@ -13,7 +14,7 @@ export class ScrollAnchoringViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get(SCROLL_ANCHORING_WIDGET_TAG)) customElements.define(SCROLL_ANCHORING_WIDGET_TAG, QuorvantisScrollAnchoringWidget);
+    defineOnce(SCROLL_ANCHORING_WIDGET_TAG, QuorvantisScrollAnchoringWidget);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -1,5 +1,6 @@
 import { ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
+import { defineOnce } from '@framework/global';
 import { DEFAULT_SLASH_MENU_CONFIG_NAME, INNER_SLASH_MENU_TAG, SLASH_MENU_TAG, SLASH_MENU_WIDGET_TAG } from './consts';
 import { defaultSlashMenuItems } from './default-slash-menu-items';
 import { InnerSlashMenu } from './inner-slash-menu';
@@ -20,7 +21,7 @@ export class SlashMenuViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [tag, element] of elements) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -1,6 +1,7 @@
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal, unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { QuorvantisToolbarWidget, TOOLBAR_WIDGET, ToolbarWidgetScopeIdentifier } from './toolbar-widget';
 
 const toolbarWidget = WidgetViewExtension('quorvantis:page', TOOLBAR_WIDGET, literal`${unsafeStatic(TOOLBAR_WIDGET)}`);
@@ -11,7 +12,7 @@ export class ToolbarViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get(TOOLBAR_WIDGET)) customElements.define(TOOLBAR_WIDGET, QuorvantisToolbarWidget);
+    defineOnce(TOOLBAR_WIDGET, QuorvantisToolbarWidget);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -1,6 +1,7 @@
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal, unsafeStatic } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { QuorvantisViewportOverlayWidget, VIEWPORT_OVERLAY_WIDGET } from './viewport-overlay-widget';
 
 const overlayWidget = WidgetViewExtension('quorvantis:page', VIEWPORT_OVERLAY_WIDGET, literal`${unsafeStatic(VIEWPORT_OVERLAY_WIDGET)}`);
@@ -11,7 +12,7 @@ export class ViewportOverlayViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get(VIEWPORT_OVERLAY_WIDGET)) customElements.define(VIEWPORT_OVERLAY_WIDGET, QuorvantisViewportOverlayWidget);
+    defineOnce(VIEWPORT_OVERLAY_WIDGET, QuorvantisViewportOverlayWidget);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

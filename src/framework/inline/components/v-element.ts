@@ -1,4 +1,4 @@
-import { DisposableGroup, SignalWatcher } from '@framework/global';
+import { DisposableGroup, SignalWatcher, defineOnce } from '@framework/global';
 import type { BaseTextAttributes, DeltaInsert } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { LitElement, ReactiveElement, html, type PropertyValues } from 'lit';
@@ -131,7 +131,7 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
   }
 }
 
-if (!customElements.get('v-element')) customElements.define('v-element', VElement);
+defineOnce('v-element', VElement);
 
 declare global {
   interface HTMLElementTagNameMap {

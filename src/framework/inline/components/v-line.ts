@@ -1,4 +1,4 @@
-import { ErrorCode, StrandworkError } from '@framework/global';
+import { ErrorCode, StrandworkError, defineOnce } from '@framework/global';
 import type { BaseTextAttributes, DeltaInsert } from '@framework/store';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
@@ -144,7 +144,7 @@ export class VLine extends LitElement {
   };
 }
 
-if (!customElements.get('v-line')) customElements.define('v-line', VLine);
+defineOnce('v-line', VLine);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,5 +1,6 @@
 import { LitElement, html } from 'lit';
 import { property } from 'lit/decorators.js';
+import { defineOnce } from '@framework/global';
 import { INLINE_ROOT_ATTR, ZERO_WIDTH_SPACE } from '../consts';
 import type { InlineEditorOf } from '../inline-editor-registry';
 
@@ -37,7 +38,7 @@ export class VText extends LitElement {
   }
 }
 
-if (!customElements.get('v-text')) customElements.define('v-text', VText);
+defineOnce('v-text', VText);
 
 declare global {
   interface HTMLElementTagNameMap {

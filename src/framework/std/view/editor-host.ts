@@ -1,5 +1,5 @@
 import { provide } from '@lit/context';
-import { DisposablesMixin, ErrorCode, SignalWatcher, StrandworkError, handleError } from '@framework/global';
+import { DisposablesMixin, ErrorCode, SignalWatcher, StrandworkError, handleError, defineOnce } from '@framework/global';
 import { Store } from '@framework/store';
 import type { BlockModel } from '@framework/store';
 import { css, nothing, ReactiveElement } from 'lit';
@@ -151,5 +151,5 @@ declare global {
 
 /** Defines the "editor-host" element once; an editor's std can render only after this. */
 export function defineEditorHost(): void {
-  if (!customElements.get(EDITOR_HOST_TAG)) customElements.define(EDITOR_HOST_TAG, EditorHost);
+  defineOnce(EDITOR_HOST_TAG, EditorHost);
 }

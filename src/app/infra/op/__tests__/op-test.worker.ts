@@ -4,8 +4,8 @@ import { OpConsumer } from '../consumer';
 import type { OpEndpoint } from '../message-handler';
 import { markTransferables } from '../transferables';
 
-// The ops as the browser test calls them.
-type WorkerOps = {
+// The ops this worker answers; the browser test calls them.
+export type TestWorkerOps = {
   echo: [unknown, unknown];
   fail: [void, never];
   count: [number, number];
@@ -15,7 +15,7 @@ type WorkerOps = {
   makeBuffer: [number, ArrayBuffer];
 };
 
-const consumer = new OpConsumer<WorkerOps>(self as unknown as OpEndpoint);
+const consumer = new OpConsumer<TestWorkerOps>(self as unknown as OpEndpoint);
 let lastAbortReason: unknown = null;
 
 consumer.registerAll({

@@ -4,17 +4,10 @@ import { OpClient } from '../client';
 import type { OpClientOptions } from '../client';
 import type { OpEndpoint } from '../message-handler';
 import { markTransferables } from '../transferables';
+import type { TestWorkerOps } from './op-test.worker';
 
-type WorkerOps = {
-  echo: [unknown, unknown];
-  fail: [void, never];
-  count: [number, number];
-  wait: [void, void];
-  lastAbortReason: [void, unknown];
-  byteLength: [ArrayBuffer, number];
-  makeBuffer: [number, ArrayBuffer];
-  missing: [void, void];
-};
+// "missing" is an op the worker does not answer.
+type WorkerOps = TestWorkerOps & { missing: [void, void] };
 
 const clients: OpClient<WorkerOps>[] = [];
 

@@ -3,6 +3,7 @@ import type { Container, ExtensionType, ServiceResolveSide } from '@framework/gl
 import { BlockViewIdentifier, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { FOCUSABLE_PAGE_ROOT_TAG, FocusablePageRootBlock } from './focusable-page-root-block';
 import { buildOpenDocExtension } from './open-doc-options';
 import { OutlineZoomService, QuorvantisOutlineZoom } from './outline-zoom-service';
@@ -34,7 +35,7 @@ export class OutlineZoomViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get(FOCUSABLE_PAGE_ROOT_TAG)) customElements.define(FOCUSABLE_PAGE_ROOT_TAG, FocusablePageRootBlock);
+    defineOnce(FOCUSABLE_PAGE_ROOT_TAG, FocusablePageRootBlock);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -1,4 +1,5 @@
 import { defineEditorComponents } from '@editor/components';
+import { defineOnce } from '@framework/global';
 import { ImportDoc } from './import-doc';
 import { Loader } from './loader';
 
@@ -14,6 +15,6 @@ export const LOADER_TAG = 'loader-element';
  */
 export function defineImportDocElements(): void {
   defineEditorComponents();
-  if (!customElements.get(IMPORT_DOC_TAG)) customElements.define(IMPORT_DOC_TAG, ImportDoc);
-  if (!customElements.get(LOADER_TAG)) customElements.define(LOADER_TAG, Loader);
+  defineOnce(IMPORT_DOC_TAG, ImportDoc);
+  defineOnce(LOADER_TAG, Loader);
 }

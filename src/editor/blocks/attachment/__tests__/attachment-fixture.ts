@@ -5,6 +5,7 @@ import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@fr
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { vi } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { createPageEditor, note, p, page } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
 import type { AttachmentBlockModel } from '@editor/model';
@@ -20,7 +21,7 @@ export class TestAttachmentViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-attachment')) customElements.define('quorvantis-attachment', AttachmentBlockComponent);
+    defineOnce('quorvantis-attachment', AttachmentBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

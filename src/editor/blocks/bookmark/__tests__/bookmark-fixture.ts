@@ -13,6 +13,7 @@ import { LitElement, html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';
 import { literal } from 'lit/static-html.js';
 import { vi } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { createPageEditor, note, p, page, pageStoreExtensions, writeTree } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
 import { BookmarkBlockComponent } from '../bookmark-block';
@@ -66,8 +67,8 @@ export class TestBookmarkViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-bookmark')) customElements.define('quorvantis-bookmark', BookmarkBlockComponent);
-    if (!customElements.get('bookmark-card')) customElements.define('bookmark-card', TestBookmarkCard);
+    defineOnce('quorvantis-bookmark', BookmarkBlockComponent);
+    defineOnce('bookmark-card', TestBookmarkCard);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

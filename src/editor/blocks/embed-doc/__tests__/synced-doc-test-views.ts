@@ -2,6 +2,7 @@ import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@fr
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { LitElement, html } from 'lit';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { EmbedSyncedDocBlockComponent } from '../embed-synced-doc-block';
 
 const SYNCED = 'quorvantis:embed-synced-doc';
@@ -28,9 +29,8 @@ export class TestSyncedDocViews extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-embed-synced-doc-block'))
-      customElements.define('quorvantis-embed-synced-doc-block', EmbedSyncedDocBlockComponent);
-    if (!customElements.get('quorvantis-embed-synced-doc-card')) customElements.define('quorvantis-embed-synced-doc-card', TestSyncedDocCard);
+    defineOnce('quorvantis-embed-synced-doc-block', EmbedSyncedDocBlockComponent);
+    defineOnce('quorvantis-embed-synced-doc-card', TestSyncedDocCard);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

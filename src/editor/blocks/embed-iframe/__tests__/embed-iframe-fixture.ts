@@ -20,6 +20,7 @@ import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { literal } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { createPageEditor, note, p, page, pageStoreExtensions, writeTree } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
 import { EmbedIframeBlockComponent } from '../embed-iframe-block';
@@ -33,7 +34,7 @@ export class TestEmbedIframeViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-embed-iframe-block')) customElements.define('quorvantis-embed-iframe-block', EmbedIframeBlockComponent);
+    defineOnce('quorvantis-embed-iframe-block', EmbedIframeBlockComponent);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

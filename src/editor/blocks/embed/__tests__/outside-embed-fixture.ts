@@ -15,6 +15,7 @@ import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { literal } from 'lit/static-html.js';
 import type { StaticValue } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { createPageEditor, writeTree, pageStoreExtensions } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
 import { EmbedServicesExtension, QuorvantisEmbedServiceFetcher } from '../embed-service-fetcher';
@@ -36,7 +37,7 @@ export class OutsideEmbedTestViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    for (const [, tag, element] of views) if (!customElements.get(tag)) customElements.define(tag, element);
+    for (const [, tag, element] of views) defineOnce(tag, element);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

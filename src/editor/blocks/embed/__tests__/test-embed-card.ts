@@ -8,6 +8,7 @@ import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { html, nothing } from 'lit';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 import { EmbedBlockComponent, cardStyleOf } from '../embed-block-component';
 
 export const TEST_EMBED_FLAVOUR = 'quorvantis:embed-github';
@@ -42,7 +43,7 @@ export class TestEmbedViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('test-embed-card')) customElements.define('test-embed-card', TestEmbedCard);
+    defineOnce('test-embed-card', TestEmbedCard);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -3,7 +3,7 @@ import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import { NoteDisplayMode } from '@editor/model';
 import type { ReferenceInfo } from '@editor/model';
 import { Text } from '@framework/store';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { OutlineViewer } from '../outline-viewer';
 import { scrollToBlockAndHighlight } from '../scroll-to-block';
@@ -75,6 +75,18 @@ describe('the reading line', () => {
 });
 
 describe('jumping to an item', () => {
+  // The browser need not animate a smooth scroll in a test frame that is not on screen (other test files run
+  // beside this one), and then the jump never lands: these cases check where it lands, so it lands at once.
+  beforeEach(() => {
+    const scrollIntoView = Element.prototype.scrollIntoView;
+    vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element, options?: boolean | ScrollIntoViewOptions) {
+      scrollIntoView.call(this, typeof options === 'object' ? { ...options, behavior: 'instant' } : options);
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('scrolls the doc title to the top without a highlight', async () => {
     const editor = await outlineEditor(tallDoc());
     const viewer = await mountViewer(editor);

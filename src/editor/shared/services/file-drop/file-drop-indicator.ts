@@ -1,6 +1,6 @@
 import { LitElement, css } from 'lit';
 import { property } from 'lit/decorators.js';
-import { defineOnce } from '../../ui/define-once';
+import { defineOnce } from '@framework/global';
 
 export const FILE_DROP_INDICATOR_TAG = 'quorvantis-file-drop-indicator';
 

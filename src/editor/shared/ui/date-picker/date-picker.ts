@@ -1,10 +1,9 @@
-import { DisposablesMixin } from '@framework/global';
+import { DisposablesMixin, defineOnce } from '@framework/global';
 import { ArrowLeftSmallIcon, ArrowRightSmallIcon } from '@editor/icons';
 import { LitElement, html, nothing } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { defineOnce } from '../define-once';
 import { datePickerStyles } from './date-picker-styles';
 import { MAX_YEAR, MIN_YEAR, addDays, buildDayMatrix, clampCursor, clampYear, dateKey, withMonth, yearPage } from './date-grid';
 import type { DateCell } from './date-grid';

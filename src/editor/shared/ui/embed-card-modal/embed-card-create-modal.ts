@@ -1,4 +1,4 @@
-import { DisposablesMixin, SignalWatcher } from '@framework/global';
+import { DisposablesMixin, SignalWatcher, defineOnce } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import { ShadowlessElement } from '@framework/std';
 import type { EditorHost } from '@framework/std';
@@ -9,7 +9,6 @@ import { QuorvantisEmbedOptionProvider, VirtualKeyboardProvider } from '../../se
 import { fontBaseCss, panelColorsCss } from '../../styles/style-fragments';
 import { stopPropagation } from '../../utils/event/pointer-and-keys';
 import { isValidUrl, normalizeUrl } from '../../utils/url/url-rules';
-import { defineOnce } from '../define-once';
 import { showToast } from '../toast/toast';
 
 export const EMBED_CARD_CREATE_MODAL_TAG = 'quorvantis-embed-card-create-modal';

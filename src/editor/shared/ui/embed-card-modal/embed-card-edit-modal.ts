@@ -1,5 +1,5 @@
 import { EmbedLinkedDocModel, EmbedSyncedDocModel } from '@editor/model';
-import { DisposablesMixin, SignalWatcher, yieldToIdle } from '@framework/global';
+import { DisposablesMixin, SignalWatcher, yieldToIdle, defineOnce } from '@framework/global';
 import { EditorLifeCycleExtension } from '@framework/extension';
 import type { BlockComponent, EditorHost } from '@framework/std';
 import type { StdScope } from '@framework/extension';
@@ -12,7 +12,6 @@ import { listenClickOutside } from '../../popup/click-outside';
 import { panelColorsCss } from '../../styles/style-fragments';
 import { stopPropagation } from '../../utils/event/pointer-and-keys';
 import { isValidUrl, normalizeUrl } from '../../utils/url/url-rules';
-import { defineOnce } from '../define-once';
 import { followReference } from '../menu/floating-position';
 import { showToast } from '../toast/toast';
 

@@ -1,12 +1,11 @@
 import { DoneIcon, SearchIcon } from '@editor/icons';
 import type { Placement } from '@floating-ui/dom';
-import { DisposablesMixin } from '@framework/global';
+import { DisposablesMixin, defineOnce } from '@framework/global';
 import { LitElement, css, html, nothing } from 'lit';
 import { property, query, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { panelCss, scrollbarCss } from '../../styles/style-fragments';
-import { defineOnce } from '../define-once';
 import { logger } from '../../logger';
 
 /** One entry of a filterable list; names are matched in lower case. */

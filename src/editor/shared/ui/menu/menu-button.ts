@@ -3,7 +3,7 @@ import { css, html } from 'lit';
 import type { TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
-import { defineOnce } from '../define-once';
+import { defineOnce } from '@framework/global';
 import { MenuFocusable } from './menu-item';
 
 /** What a button entry is given. */

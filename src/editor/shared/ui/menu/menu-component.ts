@@ -1,10 +1,9 @@
-import { SignalWatcher } from '@framework/global';
+import { SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { ArrowLeftBigIcon, CloseIcon, SearchIcon } from '@editor/icons';
 import { property } from 'lit/decorators.js';
 import { css, html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { defineOnce } from '../define-once';
 import { MenuBodySlots, shownFocusables } from './menu-body';
 import type { MenuElementHandle, MenuFocusableEntry, MenuHandle } from './menu-types';
 

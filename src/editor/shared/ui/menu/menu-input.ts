@@ -3,7 +3,7 @@ import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { StyleInfo } from 'lit/directives/style-map.js';
-import { defineOnce } from '../define-once';
+import { defineOnce } from '@framework/global';
 import { MenuFocusable } from './menu-item';
 import { isMobileMenu } from './menu-platform';
 import type { MenuItemRender } from './menu-types';

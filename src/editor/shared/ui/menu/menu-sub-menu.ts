@@ -5,7 +5,7 @@ import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
-import { defineOnce } from '../define-once';
+import { defineOnce } from '@framework/global';
 import { openMenuPopup } from './menu-popup';
 import type { MenuPopupHandle } from './menu-popup';
 import { Menu } from './menu';

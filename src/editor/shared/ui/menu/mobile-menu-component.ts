@@ -1,9 +1,8 @@
-import { SignalWatcher } from '@framework/global';
+import { SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { ArrowLeftBigIcon } from '@editor/icons';
 import { property } from 'lit/decorators.js';
 import { css, html, nothing } from 'lit';
-import { defineOnce } from '../define-once';
 import { MenuBodySlots, shownFocusables } from './menu-body';
 import type { MenuElementHandle, MenuFocusableEntry, MenuHandle } from './menu-types';
 

@@ -11,6 +11,7 @@ import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { afterEach, expect, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { defineOnce } from '@framework/global';
 import type { BlockDragData } from '../dnd/drag-data';
 import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
 
@@ -47,7 +48,7 @@ export class StandInViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('test-stand-in-view')) customElements.define('test-stand-in-view', StandInView);
+    defineOnce('test-stand-in-view', StandInView);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

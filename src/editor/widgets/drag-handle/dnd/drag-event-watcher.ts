@@ -11,7 +11,7 @@ import {
   isPointOutsideNote,
   keepShallowestBlocks,
 } from '@editor/shared';
-import { DisposableGroup } from '@framework/global';
+import { DisposableGroup, defineOnce } from '@framework/global';
 import { GfxPrimitiveElementModel } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import type { BlockComponent, BlockStdScope } from '@framework/std';
@@ -40,7 +40,7 @@ type Point = { x: number; y: number };
 type CleanUp = () => void;
 
 function defineIndicator(): void {
-  if (!customElements.get(FILE_DROP_INDICATOR_TAG)) customElements.define(FILE_DROP_INDICATOR_TAG, FileDropIndicator);
+  defineOnce(FILE_DROP_INDICATOR_TAG, FileDropIndicator);
 }
 
 /** The line that shows where dragged blocks would land. */

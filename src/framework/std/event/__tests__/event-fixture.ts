@@ -1,6 +1,6 @@
 // Helpers of event tests: editors over test stores whose blocks are plain elements carrying
 // their ids, mounted on the page and unmounted after each test.
-import type { Container, ExtensionType } from '@framework/global';
+import { defineOnce, type Container, type ExtensionType } from '@framework/global';
 import type { BlockModel } from '@framework/store';
 import { afterEach } from 'vitest';
 import { createTestStore } from '../../../store/__tests__/test-doc';
@@ -12,7 +12,7 @@ import { EventSourceState, UIEventState } from '../ui-event-state';
 import { UIEventStateContext } from '../ui-event-state-context';
 
 // The real host element lives in its own module; these tests need only the tag and its two fields.
-if (!customElements.get('editor-host')) customElements.define('editor-host', class extends HTMLElement {});
+defineOnce('editor-host', class extends HTMLElement {});
 
 type BlockTree = Parameters<typeof addTree>[1];
 

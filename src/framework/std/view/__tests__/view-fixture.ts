@@ -7,6 +7,7 @@ import type { Store, StoreQuery } from '@framework/store';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { afterEach } from 'vitest';
+import { defineOnce } from '@framework/global';
 import { createTestStore, createTestWorkspace } from '../../../store/__tests__/test-doc';
 import { addTree } from '../../../store/__tests__/test-blocks';
 import type { BlockNode } from '../../../store/__tests__/test-blocks';
@@ -85,7 +86,7 @@ const elements: [string, CustomElementConstructor][] = [
 /** Defines the editor host and the test elements once. */
 export function defineTestViews(): void {
   defineEditorHost();
-  for (const [tag, cls] of elements) if (!customElements.get(tag)) customElements.define(tag, cls);
+  for (const [tag, cls] of elements) defineOnce(tag, cls);
 }
 
 /** The block views of the four test flavours. */

@@ -4,6 +4,7 @@ import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@fr
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 
 export const CARD_FLAVOURS = [
   'quorvantis:bookmark',
@@ -30,7 +31,7 @@ export class TestCardViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('test-card-block')) customElements.define('test-card-block', TestCardBlock);
+    defineOnce('test-card-block', TestCardBlock);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

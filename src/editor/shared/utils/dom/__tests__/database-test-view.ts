@@ -5,6 +5,7 @@ import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@fr
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { html, nothing } from 'lit';
 import { literal } from 'lit/static-html.js';
+import { defineOnce } from '@framework/global';
 
 class TestDatabaseBlock extends BlockComponent {
   override renderBlock() {
@@ -34,7 +35,7 @@ export class TestDatabaseViewExtension extends ViewExtensionProvider {
 
   override effect(): void {
     super.effect();
-    if (!customElements.get('quorvantis-database')) customElements.define('quorvantis-database', TestDatabaseBlock);
+    defineOnce('quorvantis-database', TestDatabaseBlock);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
