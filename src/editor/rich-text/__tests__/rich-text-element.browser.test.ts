@@ -3,6 +3,7 @@ import * as Y from 'yjs';
 import { defineRichText } from '../rich-text';
 import { createYText, focusAt, mountRichText } from './rich-text-fixture';
 import type { MountedRichText } from './rich-text-fixture';
+import { useLayoutFont } from '../../../../tests/setup/layout-font';
 
 function clipboardEvent(type: 'copy' | 'cut' | 'paste', text?: string): ClipboardEvent {
   const data = new DataTransfer();
@@ -89,9 +90,10 @@ describe('the clipboard', () => {
 
 describe('the cursor follower', () => {
   /** A scrolling container on the page and the block inside it that holds the rich text, as in a page editor. */
-  function scroller(): [HTMLElement, HTMLElement] {
+  async function scroller(): Promise<[HTMLElement, HTMLElement]> {
     const element = document.createElement('div');
-    element.style.cssText = 'height: 60px; overflow-y: auto; width: 300px; font: 16px/20px monospace';
+    element.style.cssText = 'height: 60px; overflow-y: auto; width: 300px';
+    await useLayoutFont(element, 20);
     const inner = document.createElement('div');
     element.append(inner);
     document.body.append(element);
@@ -100,7 +102,7 @@ describe('the cursor follower', () => {
   }
 
   it('scrolls the container to the caret, looking the container up once', async () => {
-    const [container, inner] = scroller();
+    const [container, inner] = await scroller();
     const getter = vi.fn(() => container);
     const lines = Array.from({ length: 30 }, (_, line) => `line ${line}`).join('\n');
     const mounted = await mountRichText(lines, { verticalScrollContainerGetter: getter }, inner);
@@ -108,7 +110,8 @@ describe('the cursor follower', () => {
     editor.setInlineRange({ index: lines.length, length: 0 });
     await vi.waitFor(() => expect(container.scrollTop).toBeGreaterThan(400));
     const caret = editor.toDomRange({ index: lines.length, length: 0 })!.getBoundingClientRect();
-    expect(caret.bottom).toBeLessThanOrEqual(container.getBoundingClientRect().bottom);
+    // The caret's box is fractional while scrollTop is whole pixels: a pixel either way is rounding.
+    expect(caret.bottom).toBeLessThanOrEqual(container.getBoundingClientRect().bottom + 1);
     editor.setInlineRange({ index: 0, length: 0 });
     await vi.waitFor(() => expect(container.scrollTop).toBe(0));
     editor.setInlineRange({ index: 3, length: 0 });
@@ -117,7 +120,7 @@ describe('the cursor follower', () => {
   });
 
   it('does no layout while the range is unchanged', async () => {
-    const [container, inner] = scroller();
+    const [container, inner] = await scroller();
     const mounted = await mountRichText('one\ntwo', { verticalScrollContainerGetter: () => container }, inner);
     const editor = mounted.richText.inlineEditor!;
     editor.setInlineRange({ index: 2, length: 0 });

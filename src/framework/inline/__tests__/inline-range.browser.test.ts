@@ -4,6 +4,7 @@ import { ZERO_WIDTH_FOR_EMBED } from '../consts';
 import { InlineEditor } from '../inline-editor';
 import type { InlineRange } from '../types';
 import { mention, mountEditor, nextRender, type TestDelta } from './inline-fixture';
+import { useLayoutFont } from '../../../../tests/setup/layout-font';
 
 const nodes = (root: Element) => InlineEditor.getTextNodesFromElement(root);
 
@@ -127,6 +128,7 @@ describe('first and last line', () => {
   // paragraph made ArrowUp and ArrowDown leave the block from the middle of the paragraph.
   it('tells the first and last visual rows of a wrapped paragraph by the line, not by the span holding the caret', async () => {
     const { editor, root } = await mountEditor([{ insert: 'aaaa bbbb cccc ' }, { insert: 'dddd eeee ffff', attributes: { bold: true } }]);
+    await useLayoutFont(root);
     root.style.width = '10ch';
     await editor.waitForUpdate();
     const rowOf = (index: number) => Math.round(editor.toDomRange({ index, length: 0 })!.getClientRects()[0]!.top);
