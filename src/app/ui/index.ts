@@ -30,6 +30,7 @@ export { Checkbox } from './checkbox/checkbox';
 export type { CheckboxProps } from './checkbox/checkbox';
 export { SafeArea } from './safe-area/safe-area';
 export type { SafeAreaProps } from './safe-area/safe-area';
+export { centeredPage } from './layout/centered-page.css';
 export { Flex, Wrapper } from './layout/wrapper';
 export type { FlexProps, WrapperProps } from './layout/wrapper';
 export { Modal, ModalInner } from './modal/modal';

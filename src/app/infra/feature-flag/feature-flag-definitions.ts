@@ -100,3 +100,8 @@ export const featureFlagDefinitions = Object.freeze({
 
 /** The name of a flag of the table. */
 export type FeatureFlagName = keyof typeof featureFlagDefinitions;
+
+/** Whether a name read from elsewhere (another table, storage) is a flag of this table. */
+export function isFeatureFlagName(name: string): name is FeatureFlagName {
+  return Object.hasOwn(featureFlagDefinitions, name);
+}

@@ -1,6 +1,6 @@
 // Public names of the feature flags. They rest on the infra alone, so the workspace engine and every floor
 // above it can take `FeatureFlagService`.
-export { featureFlagDefinitions } from './feature-flag-definitions';
+export { featureFlagDefinitions, isFeatureFlagName } from './feature-flag-definitions';
 export type { FeatureFlagDefinition, FeatureFlagName } from './feature-flag-definitions';
 export { FeatureFlag } from './feature-flag';
 export { Flags } from './flags';

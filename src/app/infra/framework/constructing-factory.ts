@@ -8,7 +8,7 @@ export type Dependency = GeneralIdentifier<unknown> | readonly [GeneralIdentifie
 export type Dependencies = readonly Dependency[];
 
 /** Whether a function must be called with `new`: class syntax, or a built-in constructor. */
-export function isClass(value: unknown): value is abstract new (...args: never[]) => unknown {
+export function isClass(value: unknown): value is new (...args: unknown[]) => unknown {
   if (typeof value !== 'function' || !value.prototype) return false;
   const source = Function.prototype.toString.call(value);
   return /^class[\s{]/.test(source) || /\[native code\]/.test(source);
@@ -29,7 +29,7 @@ export function createConstructingFactory(target: unknown, dependencies: Depende
     });
     args.push(provider);
     if (isClass(target)) {
-      return new (target as unknown as new (...values: unknown[]) => unknown)(...args);
+      return new target(...args);
     }
     return (target as (...values: unknown[]) => unknown)(...args);
   };

@@ -9,10 +9,18 @@ export interface SubComponent {
   factory: FrameworkFactory;
 }
 
+interface SubComponentHolder {
+  subComponents: SubComponent[];
+}
+
+// Only an own list counts: an inherited one names the base class's registrations.
+function declaresSubComponents(target: unknown): target is SubComponentHolder {
+  return typeof target === 'function' && Object.hasOwn(target, 'subComponents');
+}
+
 /** The sub-components a class declares itself; inherited lists are not taken, they name another class. */
 export function subComponentsOf(target: unknown): readonly SubComponent[] {
-  if (typeof target !== 'function' || !Object.hasOwn(target, 'subComponents')) return [];
-  return (target as unknown as { subComponents: SubComponent[] }).subComponents;
+  return declaresSubComponents(target) ? target.subComponents : [];
 }
 
 /**
@@ -21,8 +29,8 @@ export function subComponentsOf(target: unknown): readonly SubComponent[] {
  */
 export function OnEvent<Payload, Instance>(event: FrameworkEvent<Payload>, selectHandler: (instance: Instance) => (payload: Payload) => unknown) {
   return (target: Type<Instance>, _context: ClassDecoratorContext): void => {
-    const holder = target as unknown as { subComponents: SubComponent[] };
-    if (!Object.hasOwn(target, 'subComponents')) holder.subComponents = [];
+    const fresh: SubComponent[] = [];
+    const holder = declaresSubComponents(target) ? target : Object.assign(target, { subComponents: fresh });
     const variant = target.name + stableFingerprint(event) + stableFingerprint(selectHandler);
     holder.subComponents.push({
       identifier: EventHandler(variant),

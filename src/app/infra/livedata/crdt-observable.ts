@@ -2,32 +2,38 @@ import { Observable, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import * as Y from 'yjs';
 import { crdtPathMatches, parseCrdtPath, type CrdtPathSegment } from './crdt-path';
 
-/** Emits the value at once and, for a CRDT type, again after each change of the type itself. */
-export function crdtObserve<T>(type: T): Observable<T> {
+type Watch = (type: Y.AbstractType<unknown>, handler: () => void) => () => void;
+
+// A plain value never changes, so its stream ends after the first emission.
+function observeWith<T>(type: T, watch: Watch): Observable<T> {
   return new Observable<T>((subscriber) => {
     subscriber.next(type);
     if (!(type instanceof Y.AbstractType)) {
       subscriber.complete();
       return;
     }
-    const handler = () => subscriber.next(type);
-    type.observe(handler);
-    return () => type.unobserve(handler);
+    return watch(type, () => subscriber.next(type));
   });
+}
+
+const watchShallow: Watch = (type, handler) => {
+  type.observe(handler);
+  return () => type.unobserve(handler);
+};
+
+const watchDeep: Watch = (type, handler) => {
+  type.observeDeep(handler);
+  return () => type.unobserveDeep(handler);
+};
+
+/** Emits the value at once and, for a CRDT type, again after each change of the type itself. */
+export function crdtObserve<T>(type: T): Observable<T> {
+  return observeWith(type, watchShallow);
 }
 
 /** Emits the value at once and, for a CRDT type, again after each change anywhere below it. */
 export function crdtObserveDeep<T>(type: T): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    subscriber.next(type);
-    if (!(type instanceof Y.AbstractType)) {
-      subscriber.complete();
-      return;
-    }
-    const handler = () => subscriber.next(type);
-    type.observeDeep(handler);
-    return () => type.unobserveDeep(handler);
-  });
+  return observeWith(type, watchDeep);
 }
 
 function changedPaths(events: Y.YEvent<Y.AbstractType<unknown>>[]): CrdtPathSegment[][] {

@@ -53,7 +53,10 @@ export class OpClient<Ops extends OpSchema = OpSchema> extends AutoMessageHandle
   }
 
   /** Runs `op` once; the promise settles with its result or failure, or rejects with the reason of a cancellation. */
-  call<Op extends OpNames<Ops>>(op: Op, ...args: OpCallArgs<OpInput<Ops, Op>>): OpCallPromise<OpOutput<Ops, Op>> {
+  call<Op extends OpNames<Ops>>(op: Op, payload: OpInput<Ops, Op>, signal?: AbortSignal): OpCallPromise<OpOutput<Ops, Op>>;
+  // The form with the payload left out, for ops whose payload may be absent.
+  call<Op extends OpNames<Ops>>(op: Op, ...args: OpCallArgs<OpInput<Ops, Op>>): OpCallPromise<OpOutput<Ops, Op>>;
+  call<Op extends OpNames<Ops>>(op: Op, ...args: unknown[]): OpCallPromise<OpOutput<Ops, Op>> {
     const list: unknown[] = [...args];
     const signal = list.length > 0 && list[list.length - 1] instanceof AbortSignal ? (list.pop() as AbortSignal) : undefined;
     const payload = list[0];
@@ -99,7 +102,9 @@ export class OpClient<Ops extends OpSchema = OpSchema> extends AutoMessageHandle
   }
 
   /** Runs `op` as a stream: each subscription posts its own "subscribe" and ends with an "unsubscribe". */
-  ob$<Op extends OpNames<Ops>>(op: Op, ...args: OpSubscribeArgs<OpInput<Ops, Op>>): Observable<OpOutput<Ops, Op>> {
+  ob$<Op extends OpNames<Ops>>(op: Op, payload: OpInput<Ops, Op>): Observable<OpOutput<Ops, Op>>;
+  ob$<Op extends OpNames<Ops>>(op: Op, ...args: OpSubscribeArgs<OpInput<Ops, Op>>): Observable<OpOutput<Ops, Op>>;
+  ob$<Op extends OpNames<Ops>>(op: Op, ...args: unknown[]): Observable<OpOutput<Ops, Op>> {
     const payload: unknown = args[0];
     return new Observable<OpOutput<Ops, Op>>((subscriber) => {
       if (!this.listening) {

@@ -15,28 +15,35 @@ export class FieldSchemaBuilder<Type = unknown, Optional extends boolean = false
   declare readonly __phantom?: { type: Type; optional: Optional; primaryKey: PrimaryKey };
   readonly schema: FieldSchema<Type>;
 
-  constructor(type: FieldType, values?: readonly Type[]) {
-    this.schema = { type, optional: false, isPrimaryKey: false };
+  constructor(type: FieldType, values?: readonly Type[]);
+  /** A builder over a declaration that another builder made: both edit the same declaration. */
+  constructor(schema: FieldSchema<Type>);
+  constructor(typeOrSchema: FieldType | FieldSchema<Type>, values?: readonly Type[]) {
+    if (typeof typeOrSchema !== 'string') {
+      this.schema = typeOrSchema;
+      return;
+    }
+    this.schema = { type: typeOrSchema, optional: false, isPrimaryKey: false };
     if (values) this.schema.values = values;
   }
 
   /** Lets records leave the field unset (or null). */
   optional(): FieldSchemaBuilder<Type, true, PrimaryKey> {
     this.schema.optional = true;
-    return this as unknown as FieldSchemaBuilder<Type, true, PrimaryKey>;
+    return new FieldSchemaBuilder<Type, true, PrimaryKey>(this.schema);
   }
 
   /** Fills the field on create from the producer when it is not given; the field becomes optional. */
   default(producer: () => Type | null | undefined): FieldSchemaBuilder<Type, true, PrimaryKey> {
     this.schema.default = producer;
     this.schema.optional = true;
-    return this as unknown as FieldSchemaBuilder<Type, true, PrimaryKey>;
+    return new FieldSchemaBuilder<Type, true, PrimaryKey>(this.schema);
   }
 
   /** Makes the field the table's primary key: its text names the record's map in the table's document. */
   primaryKey(): FieldSchemaBuilder<Type, Optional, true> {
     this.schema.isPrimaryKey = true;
-    return this as unknown as FieldSchemaBuilder<Type, Optional, true>;
+    return new FieldSchemaBuilder<Type, Optional, true>(this.schema);
   }
 }
 

@@ -83,6 +83,32 @@ function enumFailure(table: string, name: string, field: FieldSchema, value: unk
   return `${prefix(table)} Field '${name}' value '${String(value)}' is not valid. Expected one of [${values.join(', ')}].`;
 }
 
+// Create and update check each given field alike; they differ in what counts as absent and in the wording of a mismatch.
+function checkFieldValues(
+  { table, schema, isDocument, data }: DataCheck,
+  isAbsent: (value: unknown) => boolean,
+  mismatch: (expected: string, got: string) => string,
+): void {
+  for (const [name, value] of Object.entries(data)) {
+    if (isHiddenField(name)) continue;
+    const field = schema[name]?.schema;
+    if (!field) {
+      if (isDocument) continue;
+      throw new Error(`${prefix(table)} Field '${name}' is not defined but set in entity.`);
+    }
+    if (isAbsent(value)) {
+      if (field.optional) continue;
+      throw new Error(`${prefix(table)} Field '${name}' is required but not set.`);
+    }
+    if (field.type === 'enum') {
+      const failure = enumFailure(table, name, field, value);
+      if (failure) throw new Error(failure);
+    } else if (valueClass(value) !== field.type) {
+      throw new Error(`${prefix(table)} Field '${name}' type mismatch. Expected ${mismatch(field.type, valueClass(value))}.`);
+    }
+  }
+}
+
 /** Rules of create, run on the data after defaults are filled in. */
 export const createRules: ValidationRule<DataCheck>[] = [
   {
@@ -95,25 +121,13 @@ export const createRules: ValidationRule<DataCheck>[] = [
   },
   {
     code: 'DataTypeShouldExactlyMatch',
-    validate({ table, schema, isDocument, data }) {
-      for (const [name, value] of Object.entries(data)) {
-        if (isHiddenField(name)) continue;
-        const field = schema[name]?.schema;
-        if (!field) {
-          if (isDocument) continue;
-          throw new Error(`${prefix(table)} Field '${name}' is not defined but set in entity.`);
-        }
-        if (value === null || value === undefined) {
-          if (field.optional) continue;
-          throw new Error(`${prefix(table)} Field '${name}' is required but not set.`);
-        }
-        if (field.type === 'enum') {
-          const failure = enumFailure(table, name, field, value);
-          if (failure) throw new Error(failure);
-        } else if (valueClass(value) !== field.type) {
-          throw new Error(`${prefix(table)} Field '${name}' type mismatch. Expected type '${field.type}' but got '${valueClass(value)}'.`);
-        }
-      }
+    validate(check) {
+      checkFieldValues(
+        check,
+        (value) => value === null || value === undefined,
+        (expected, got) => `type '${expected}' but got '${got}'`,
+      );
+      const { table, schema, data } = check;
       for (const [name, builder] of Object.entries(schema)) {
         if (isHiddenField(name) || builder.schema.optional) continue;
         if (!(name in data)) throw new Error(`${prefix(table)} Field '${name}' is required but not set.`);
@@ -132,25 +146,12 @@ export const updateRules: ValidationRule<DataCheck>[] = [
   },
   {
     code: 'DataTypeShouldMatch',
-    validate({ table, schema, isDocument, data }) {
-      for (const [name, value] of Object.entries(data)) {
-        if (isHiddenField(name)) continue;
-        const field = schema[name]?.schema;
-        if (!field) {
-          if (isDocument) continue;
-          throw new Error(`${prefix(table)} Field '${name}' is not defined but set in entity.`);
-        }
-        if (value === null) {
-          if (field.optional) continue;
-          throw new Error(`${prefix(table)} Field '${name}' is required but not set.`);
-        }
-        if (field.type === 'enum') {
-          const failure = enumFailure(table, name, field, value);
-          if (failure) throw new Error(failure);
-        } else if (valueClass(value) !== field.type) {
-          throw new Error(`${prefix(table)} Field '${name}' type mismatch. Expected ${field.type} got ${valueClass(value)}.`);
-        }
-      }
+    validate(check) {
+      checkFieldValues(
+        check,
+        (value) => value === null,
+        (expected, got) => `${expected} got ${got}`,
+      );
     },
   },
 ];

@@ -69,24 +69,17 @@ export class DocCopier<D extends CopyDoc> {
    */
   async mergeDocInto(sourceId: string, targetId: string): Promise<void> {
     if (sourceId === targetId) return;
-    const references: Array<DocReference<D>> = [];
-    try {
-      const source = this.source.open(sourceId);
-      references.push(source);
-      const target = this.source.open(targetId);
-      references.push(target);
-      await Promise.all([waitLoaded(source.doc), waitLoaded(target.doc)]);
-      const sourceStore = storeOf(source.doc, 'Source doc not found');
-      const targetStore = storeOf(target.doc, 'Target doc not found');
+    await this.withOpened(sourceId, targetId, async (source, target) => {
+      await Promise.all([waitLoaded(source), waitLoaded(target)]);
+      const sourceStore = storeOf(source, 'Source doc not found');
+      const targetStore = storeOf(target, 'Target doc not found');
       const notes = (sourceStore.root?.children ?? []).filter((model) => model.flavour === DocFlavour.note);
       await this.copy(sourceStore, notes, targetStore);
       const targetTags = this.source.docInfo(targetId)?.tags ?? [];
       const sourceTags = this.source.docInfo(sourceId)?.tags ?? [];
       this.source.setTags(targetId, [...targetTags, ...sourceTags.filter((tag) => !targetTags.includes(tag))]);
       this.source.moveToTrash(sourceId);
-    } finally {
-      for (const reference of references) reference.release();
-    }
+    });
   }
 
   private async copyInto(sourceId: string, givenTargetId: string | undefined, asDuplicate: boolean): Promise<string> {
@@ -96,16 +89,11 @@ export class DocCopier<D extends CopyDoc> {
       logger.warn(`Template doc(id: ${sourceId}) is removed, skip duplicate`);
       return targetId;
     }
-    const references: Array<DocReference<D>> = [];
-    try {
-      const source = this.source.open(sourceId);
-      references.push(source);
-      const target = this.source.open(targetId);
-      references.push(target);
+    return this.withOpened(sourceId, targetId, async (source, target) => {
       try {
-        await waitLoaded(source.doc);
-        const sourceStore = storeOf(source.doc, 'Source doc not found');
-        const targetStore = storeOf(target.doc, 'Target doc not found');
+        await waitLoaded(source);
+        const sourceStore = storeOf(source, 'Source doc not found');
+        const targetStore = storeOf(target, 'Target doc not found');
         const targetRoot = targetStore.root;
         if (targetRoot) {
           const children = [...targetRoot.children];
@@ -124,7 +112,7 @@ export class DocCopier<D extends CopyDoc> {
       }
       if (asDuplicate) {
         this.source.setTags(targetId, info?.tags ?? []);
-        target.doc.changeDocTitle(duplicateTitle(info?.title ?? ''));
+        target.changeDocTitle(duplicateTitle(info?.title ?? ''));
       }
       const properties: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(this.source.getProperties(sourceId))) {
@@ -132,6 +120,18 @@ export class DocCopier<D extends CopyDoc> {
       }
       this.source.updateProperties(targetId, properties);
       return targetId;
+    });
+  }
+
+  // Both docs stay open for the whole step; when the second fails to open, the first is still released.
+  private async withOpened<T>(sourceId: string, targetId: string, run: (source: D, target: D) => Promise<T>): Promise<T> {
+    const references: Array<DocReference<D>> = [];
+    try {
+      const source = this.source.open(sourceId);
+      references.push(source);
+      const target = this.source.open(targetId);
+      references.push(target);
+      return await run(source.doc, target.doc);
     } finally {
       for (const reference of references) reference.release();
     }

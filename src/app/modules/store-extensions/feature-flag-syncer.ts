@@ -1,7 +1,7 @@
 import { FeatureFlagService as EditorFeatureFlagService } from '@editor/shared';
 import { StoreExtension } from '@framework/store';
 import type { FeatureFlagDefinition, FeatureFlagService } from '@app/infra/feature-flag';
-import { featureFlagDefinitions } from '@app/infra/feature-flag';
+import { featureFlagDefinitions, isFeatureFlagName } from '@app/infra/feature-flag';
 import { logger } from './logger';
 
 const flagLogger = logger.namespace('feature-flags');
@@ -27,10 +27,10 @@ export class FeatureFlagSyncer extends StoreExtension {
       flagLogger.warn('the store has no editor flag service; app flags are not copied');
       return;
     }
-    const flags = service.flags as unknown as Record<string, { value: boolean | undefined } | undefined>;
     for (const [name, definition] of Object.entries(this.definitions)) {
       if (definition.category !== 'strandwork' || !definition.swFlag) continue;
-      const value = flags[name]?.value;
+      // The service's flags are this table's: a name of another table has no flag to copy.
+      const value = isFeatureFlagName(name) ? service.flags[name].value : undefined;
       if (value === undefined || value === null) continue;
       editorFlags.setFlag(definition.swFlag, value);
     }

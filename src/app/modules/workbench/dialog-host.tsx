@@ -14,13 +14,13 @@ interface UntypedEntry {
   props?: unknown;
 }
 
-interface DialogEntries {
-  readonly dialogs$: LiveData<UntypedEntry[]>;
+interface DialogEntries<E extends UntypedEntry> {
+  readonly dialogs$: LiveData<E[]>;
   close(id: string, result?: unknown): void;
 }
 
 // An entry whose kind nobody registered is closed without a result, so its opener does not wait forever.
-function UnregisteredDialog({ service, entry }: { service: DialogEntries; entry: UntypedEntry }) {
+function UnregisteredDialog<E extends UntypedEntry>({ service, entry }: { service: DialogEntries<E>; entry: E }) {
   useEffect(() => {
     // The entry may be gone already (a strict-mode second run of this effect, or a close in between).
     if (!service.dialogs$.value.some((candidate) => candidate.id === entry.id)) return;
@@ -30,7 +30,7 @@ function UnregisteredDialog({ service, entry }: { service: DialogEntries; entry:
   return null;
 }
 
-function DialogList({ service, registry }: { service: DialogEntries; registry: DialogRegistry }) {
+function DialogList<E extends UntypedEntry>({ service, registry }: { service: DialogEntries<E>; registry: DialogRegistry }) {
   const entries = useLiveData(service.dialogs$);
   useSyncExternalStore(registry.subscribe, registry.snapshot, registry.snapshot);
   return (
@@ -47,10 +47,10 @@ function DialogList({ service, registry }: { service: DialogEntries; registry: D
 
 /** Renders one registered component per open global dialog; the entry mounts it once in the root tree. */
 export function GlobalDialogHost() {
-  return <DialogList service={useService(GlobalDialogService) as unknown as DialogEntries} registry={globalDialogRegistry} />;
+  return <DialogList service={useService(GlobalDialogService)} registry={globalDialogRegistry} />;
 }
 
 /** Renders one registered component per open dialog of the workspace whose scope encloses it. */
 export function WorkspaceDialogHost() {
-  return <DialogList service={useService(WorkspaceDialogService) as unknown as DialogEntries} registry={workspaceDialogRegistry} />;
+  return <DialogList service={useService(WorkspaceDialogService)} registry={workspaceDialogRegistry} />;
 }

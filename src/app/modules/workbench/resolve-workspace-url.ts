@@ -74,7 +74,9 @@ export function resolveWorkspaceUrl(
   if (!accepted) return undefined;
   const match = WORKSPACE_PATH.exec(parsed.pathname);
   if (!match) return undefined;
-  const [, workspaceId, first, second] = match as unknown as [string, string, string, string | undefined];
+  const [, workspaceId, first, second] = match;
+  // The first two groups take part in every match.
+  if (workspaceId === undefined || first === undefined) return undefined;
   const basename = `/workspace/${workspaceId}`;
   const pathname = parsed.pathname.replace(basename, '') || '/';
   const location = { pathname, search: parsed.search, hash: parsed.hash };

@@ -1,13 +1,8 @@
 import { globalStyle, style } from '@vanilla-extract/css';
 
+// Laid out by the kit's `centeredPage`, which goes with it on the element.
 export const loading = style({
-  boxSizing: 'border-box',
   height: '100%',
-  minHeight: '100vh',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
   gap: 12,
   color: 'var(--quorvantis-text-secondary-color)',
 });

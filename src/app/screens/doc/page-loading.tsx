@@ -1,5 +1,5 @@
 import { useI18n } from '@app/infra/i18n';
-import { Loading } from '@app/ui';
+import { centeredPage, Loading } from '@app/ui';
 
 import * as styles from './doc-page.css';
 
@@ -7,7 +7,7 @@ import * as styles from './doc-page.css';
 export function PageLoadingPanel() {
   const t = useI18n();
   return (
-    <div className={styles.loading} data-testid="page-loading" role="status">
+    <div className={`${centeredPage} ${styles.loading}`} data-testid="page-loading" role="status">
       <Loading size={24} />
       <p className={styles.loadingTitle}>{t['com.quorvantis.loading']()}</p>
       <span>{t['com.quorvantis.loading.description']()}</span>

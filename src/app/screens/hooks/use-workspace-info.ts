@@ -1,20 +1,13 @@
 import { createIdentifier, type LiveData, useLiveData, useServiceOptional } from '@app/infra';
+import type { WorkspaceProfileInfo } from '@app/workspace';
 import { useEffect, useMemo } from 'react';
+
+export type { WorkspaceProfileInfo };
 
 /** Which workspace: its id and where it is kept ("local", or the id of its server). */
 export interface WorkspaceMetadataLike {
   id: string;
   flavour: string;
-}
-
-/** The cached profile of a workspace. */
-export interface WorkspaceProfileInfo {
-  name?: string;
-  avatar?: string;
-  isOwner?: boolean;
-  isAdmin?: boolean;
-  isTeam?: boolean;
-  isEmpty?: boolean;
 }
 
 /** The part of the workspaces service that profile lookups need: its `getProfile`. */

@@ -1,12 +1,7 @@
 import { style } from '@vanilla-extract/css';
 
+// Laid out by the kit's `centeredPage`, which goes with it on the element.
 export const layout = style({
-  boxSizing: 'border-box',
-  minHeight: '100vh',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
   gap: 32,
   padding: 24,
   textAlign: 'center',

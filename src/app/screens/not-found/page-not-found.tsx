@@ -4,7 +4,7 @@ import type { AuthAccountInfo, Server } from '@app/modules/cloud';
 import { useSignOut } from '@app/screens/hooks';
 import { useI18n } from '@app/infra/i18n';
 import { DesktopApiService, useNavigateHelper } from '@app/modules/workbench';
-import { Avatar, Button, IconButton, notify } from '@app/ui';
+import { Avatar, Button, centeredPage, IconButton, notify } from '@app/ui';
 import { SignOutIcon } from '@app/ui/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
@@ -82,7 +82,7 @@ export function NotFoundContent({ signedIn }: { signedIn: SignedIn | null }) {
   const t = useI18n();
   const { jumpToIndex } = useNavigateHelper();
   return (
-    <main className={styles.layout} data-testid="not-found-page">
+    <main className={`${centeredPage} ${styles.layout}`} data-testid="not-found-page">
       <div className={styles.block}>
         <p className={styles.hint}>{t['404.hint']()}</p>
         <Button variant="primary" size="extraLarge" onClick={() => jumpToIndex('replace')} data-testid="not-found-back">
@@ -134,7 +134,7 @@ export function NotFoundSignIn({ redirectUrl }: { redirectUrl?: string }) {
   };
 
   return (
-    <main className={styles.layout} data-testid="not-found-sign-in">
+    <main className={`${centeredPage} ${styles.layout}`} data-testid="not-found-sign-in">
       <div className={styles.signInBox}>
         {Panel ? <Panel onSkip={skip} onAuthenticated={onAuthenticated} initStep={server ? 'addSelfhosted' : 'signIn'} server={server} /> : null}
       </div>

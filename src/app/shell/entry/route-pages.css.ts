@@ -8,13 +8,8 @@ globalStyle('body', {
   backgroundColor: 'var(--quorvantis-background-primary-color)',
 });
 
+// Laid out by the kit's `centeredPage`, which goes with it on the element.
 export const page = style({
-  boxSizing: 'border-box',
-  minHeight: '100vh',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
   gap: 12,
   padding: 24,
   textAlign: 'center',

@@ -1,4 +1,4 @@
-import { Button } from '@app/ui';
+import { Button, centeredPage } from '@app/ui';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useRouteError } from 'react-router-dom';
@@ -12,7 +12,7 @@ import { logger } from './logger';
 export function StartPage({ children }: { children?: ReactNode }) {
   const t = useI18n();
   return (
-    <main className={styles.page} data-testid="start-page">
+    <main className={`${centeredPage} ${styles.page}`} data-testid="start-page">
       <h1 className={styles.title} data-testid="product-name">
         Quorvantis
       </h1>
@@ -30,7 +30,7 @@ export function RouteErrorPage() {
     logger.error('Route failed to render', error);
   }, [error]);
   return (
-    <main className={styles.page} data-testid="route-error-page" role="alert">
+    <main className={`${centeredPage} ${styles.page}`} data-testid="route-error-page" role="alert">
       <h1 className={styles.title}>{t['com.quorvantis.route-error.title']()}</h1>
       <Button variant="primary" onClick={() => location.reload()}>
         {t['com.quorvantis.route-error.reload']()}

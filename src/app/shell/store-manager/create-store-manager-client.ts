@@ -17,7 +17,7 @@ function startNbstoreWorker(): OpEndpoint {
   const worker = new Worker(getWorkerUrl('nbstore'), { type: 'module', name: 'nbstore' });
   // A script that fails to load or throws at start leaves every store waiting: say why.
   worker.addEventListener('error', (event) => logger.error('the storage worker failed', event.message ?? event));
-  return worker as unknown as OpEndpoint;
+  return worker;
 }
 
 /**

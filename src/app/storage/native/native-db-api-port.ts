@@ -1,5 +1,5 @@
 import { OpClient, OpConsumer } from '@app/infra';
-import type { OpEndpoint, OpSchema } from '@app/infra';
+import type { OpSchema } from '@app/infra';
 import { NATIVE_DB_API_METHODS } from './native-db-api';
 import type { NativeDBApi } from './native-db-api';
 
@@ -28,7 +28,7 @@ export function readNativeDbApiChannelMessage(data: unknown): NativeDbApiChannel
  * native database API are reachable, never another property of `api`. Returns the function that stops.
  */
 export function serveNativeDbApi(port: MessagePort, api: Partial<NativeDBApi>): () => void {
-  const consumer = new OpConsumer(port as unknown as OpEndpoint);
+  const consumer = new OpConsumer(port);
   for (const name of NATIVE_DB_API_METHODS) {
     consumer.register(name, (args: unknown) => {
       if (!Array.isArray(args)) throw new Error(`native api ${name}: the arguments must be a list, got ${JSON.stringify(args)}`);
@@ -45,7 +45,7 @@ export function serveNativeDbApi(port: MessagePort, api: Partial<NativeDBApi>): 
  * answer that matches no pending call is dropped.
  */
 export function nativeDbApiOverPort(port: MessagePort): { api: NativeDBApi; close(): void } {
-  const client = new OpClient<OpSchema>(port as unknown as OpEndpoint);
+  const client = new OpClient<OpSchema>(port);
   const api: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of NATIVE_DB_API_METHODS) api[name] = (...args) => client.call(name, args);
   return { api: api as unknown as NativeDBApi, close: () => client.destroy() };

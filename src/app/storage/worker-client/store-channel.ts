@@ -1,4 +1,4 @@
-import type { OpClient, OpSchema } from '@app/infra';
+import type { OpClient, OpInput, OpOutput } from '@app/infra';
 import { Observable } from 'rxjs';
 import type { Subscriber } from 'rxjs';
 import type { StoreOps } from './worker-ops';
@@ -8,8 +8,8 @@ import { logger } from '../logger';
 export type StoreStatus = 'opening' | 'opened' | 'failed' | 'closed';
 
 type OpName = keyof StoreOps & string;
-type Payload<Op extends OpName> = StoreOps[Op][0];
-type Result<Op extends OpName> = StoreOps[Op] extends [unknown, infer R] ? R : void;
+type Payload<Op extends OpName> = OpInput<StoreOps, Op>;
+type Result<Op extends OpName> = OpOutput<StoreOps, Op>;
 
 interface StreamEntry {
   opened(): void;
@@ -105,10 +105,9 @@ export class StoreChannel {
         reject(error);
       };
       this.pendingCalls.add(fail);
-      const client = this.client as unknown as OpClient<OpSchema>;
-      const sent = signal ? client.call(op, payload, signal) : client.call(op, payload);
+      const sent = signal ? this.client.call(op, payload, signal) : this.client.call(op, payload);
       sent.then(
-        (value) => this.afterOpen(fail, () => resolve(value as Result<Op>)),
+        (value) => this.afterOpen(fail, () => resolve(value)),
         (error: unknown) => {
           if (!this.pendingCalls.has(fail)) return;
           this.pendingCalls.delete(fail);
@@ -141,9 +140,8 @@ export class StoreChannel {
         },
       };
       this.streams.add(entry);
-      const client = this.client as unknown as OpClient<OpSchema>;
-      const inner = client.ob$(op, payload).subscribe({
-        next: (value) => deliver(() => subscriber.next(value as Result<Op>)),
+      const inner = this.client.ob$(op, payload).subscribe({
+        next: (value) => deliver(() => subscriber.next(value)),
         error: (error: unknown) => deliver(() => subscriber.error(error)),
         complete: () => deliver(() => subscriber.complete()),
       });

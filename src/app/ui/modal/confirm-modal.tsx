@@ -6,8 +6,8 @@ import * as styles from './confirm-modal.css';
 import { callHandler, runConfirm } from './dialog-handlers';
 import { DialogCancelButton } from './dialog-cancel-button';
 import { DialogFailure } from './dialog-failure';
-import { dialogFrameProps } from './dialog-frame';
-import { Modal, type ModalProps } from './modal';
+import { FramedModal } from './framed-modal';
+import type { ModalProps } from './modal';
 
 /** Props of `ConfirmModal`: every `Modal` prop and the confirm dialog's own. */
 export interface ConfirmModalProps extends ModalProps {
@@ -62,8 +62,6 @@ export function ConfirmModal({
   rowFooter = false,
   width = 480,
   autoFocusConfirm = true,
-  headerClassName,
-  descriptionClassName,
   childrenContentClassName,
   contentOptions,
   error,
@@ -74,20 +72,16 @@ export function ConfirmModal({
   };
   const hasChildren = children !== undefined && children !== null && children !== false;
   const rowClass = rowFooter ? 'row' : undefined;
-  const { onPointerDownOutside, ...frame } = dialogFrameProps(
-    { closeButtonOptions: modalProps.closeButtonOptions, headerClassName, descriptionClassName },
-    handleCancel,
-  );
   return (
-    <Modal
+    <FramedModal
       {...modalProps}
-      {...frame}
+      onCancel={handleCancel}
       width={width}
-      contentOptions={{
+      contentOptions={(onPointerDownOutside) => ({
         ...contentOptions,
         className: clsx(styles.dialogContainer, contentOptions?.className),
         onPointerDownOutside,
-      }}
+      })}
     >
       {hasChildren ? <div className={clsx(styles.body, childrenContentClassName)}>{children}</div> : null}
       {error !== undefined ? <DialogFailure error={error} /> : null}
@@ -120,6 +114,6 @@ export function ConfirmModal({
           </Button>
         )}
       </div>
-    </Modal>
+    </FramedModal>
   );
 }

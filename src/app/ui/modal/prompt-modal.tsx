@@ -7,8 +7,8 @@ import { footerClassName } from './confirm-modal';
 import { callHandler, runConfirm } from './dialog-handlers';
 import { DialogCancelButton } from './dialog-cancel-button';
 import { DialogFailure } from './dialog-failure';
-import { dialogFrameProps } from './dialog-frame';
-import { Modal, type ModalProps } from './modal';
+import { FramedModal } from './framed-modal';
+import type { ModalProps } from './modal';
 
 /** Props of `PromptModal`: every `Modal` prop and the prompt's own. */
 export interface PromptModalProps extends ModalProps {
@@ -135,8 +135,6 @@ export function PromptModal({
   width = 480,
   autoFocusConfirm = true,
   reverseFooter = false,
-  headerClassName,
-  descriptionClassName,
   contentOptions,
   error,
   children,
@@ -144,24 +142,22 @@ export function PromptModal({
 }: PromptModalProps) {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const handleCancel = () => callHandler('PromptModal', 'onCancel', onCancel);
-  const { onPointerDownOutside, ...frame } = dialogFrameProps(
-    { closeButtonOptions: modalProps.closeButtonOptions, headerClassName, descriptionClassName },
-    handleCancel,
-  );
-  const chosen = contentOptions ?? { className: styles.dialogContainer, onPointerDownOutside };
   return (
-    <Modal
+    <FramedModal
       {...modalProps}
-      {...frame}
+      onCancel={handleCancel}
       width={width}
-      contentOptions={{
-        ...chosen,
-        // The dialog sees Escape before the input does, so the rule for typed text is applied here too.
-        onEscapeKeyDown: (event) => {
-          callHandler('PromptModal', 'onEscapeKeyDown', chosen.onEscapeKeyDown, event);
-          const input = inputRef.current;
-          if (input && event.target === input && input.value !== '') event.preventDefault();
-        },
+      contentOptions={(onPointerDownOutside) => {
+        const chosen = contentOptions ?? { className: styles.dialogContainer, onPointerDownOutside };
+        return {
+          ...chosen,
+          // The dialog sees Escape before the input does, so the rule for typed text is applied here too.
+          onEscapeKeyDown: (event) => {
+            callHandler('PromptModal', 'onEscapeKeyDown', chosen.onEscapeKeyDown, event);
+            const input = inputRef.current;
+            if (input && event.target === input && input.value !== '') event.preventDefault();
+          },
+        };
       }}
     >
       <PromptBody
@@ -182,6 +178,6 @@ export function PromptModal({
       >
         {children}
       </PromptBody>
-    </Modal>
+    </FramedModal>
   );
 }

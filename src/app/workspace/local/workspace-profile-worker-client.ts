@@ -10,7 +10,7 @@ let client: OpClient<WorkspaceProfileOps> | null = null;
 function startWorkspaceProfileWorker(): OpEndpoint {
   const worker = new Worker(getWorkerUrl('workspace-profile'), { type: 'module', name: 'workspace-profile' });
   worker.addEventListener('error', (event) => profileLogger.error('the workspace-profile worker failed', event.message ?? event));
-  return worker as unknown as OpEndpoint;
+  return worker;
 }
 
 /** The client of the app's one workspace-profile worker, started on the first call. */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { LocalStorageGlobalState } from '@app/storage';
+import { deferred } from '@app/storage/__tests__/deferred';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { BeforePageReload, type BeforePageReloadEvent, FeatureFlagService, PageReloadService } from '../index';
@@ -14,16 +15,6 @@ afterEach(() => {
 });
 
 const app = () => flagApp((dispose) => disposers.push(dispose));
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Stands for the workspace engine: hands the push of pending saves to every announced reload. */
 function pendingSaves(provider: ReturnType<typeof app>['provider'], work: () => Promise<void>) {

@@ -16,7 +16,7 @@ import type { CloudOptions } from './view-provider-sources';
 const CloudOptionsSchema = z.object({
   framework: frameworkOptionSchema,
   enableCloud: z.boolean().optional(),
-}) as unknown as z.ZodType<CloudOptions>;
+});
 
 const memberRecord = (member: WorkspaceMember): UserRecord => ({ id: member.id, name: member.name, avatar: member.avatarUrl });
 

@@ -4,7 +4,7 @@ import { frameworkOptionSchema } from './framework-option';
 import type { FrameworkOptions } from './view-provider-sources';
 
 // One schema for every instance: a schema compiles its checker at its first use.
-const ElectronOptionsSchema = z.object({ framework: frameworkOptionSchema }) as unknown as z.ZodType<FrameworkOptions>;
+const ElectronOptionsSchema = z.object({ framework: frameworkOptionSchema });
 
 /**
  * The desktop shell's provider. This build has no desktop shell, so it takes its framework option

@@ -10,11 +10,14 @@ import type { Subscription } from 'rxjs';
 export class FollowedSignals {
   private readonly _subscriptions: Subscription[] = [];
 
-  follow<S, T = S>(source: LiveData<S>, project: (value: S) => T = (value) => value as unknown as T): Signal<T> {
-    const result = signal(project(source.value));
+  follow<S>(source: LiveData<S>): Signal<S>;
+  follow<S, T>(source: LiveData<S>, project: (value: S) => T): Signal<T>;
+  follow<S, T>(source: LiveData<S>, project?: (value: S) => T): Signal<S | T> {
+    const read = (value: S): S | T => (project ? project(value) : value);
+    const result = signal(read(source.value));
     this._subscriptions.push(
       source.subscribe((value) => {
-        result.value = project(value);
+        result.value = read(value);
       }),
     );
     return result;

@@ -20,7 +20,7 @@ export interface LinkPreviewViewOptions extends FrameworkOptions {
 const LinkPreviewOptionsSchema = z.object({
   framework: frameworkOptionSchema,
   endpoint: z.string().optional(),
-}) as unknown as z.ZodType<LinkPreviewViewOptions>;
+});
 
 /** The link-preview endpoint of the build (VITE_QUORVANTIS_LINK_PREVIEW_ENDPOINT); empty, as by default, for none. */
 export const LINK_PREVIEW_ENDPOINT: string = String(import.meta.env?.VITE_QUORVANTIS_LINK_PREVIEW_ENDPOINT ?? '').trim();

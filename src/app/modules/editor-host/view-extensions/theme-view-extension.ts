@@ -52,7 +52,7 @@ abstract class ThemeWatcher extends LifeCycleWatcher implements ThemeExtension {
   static override setup(di: Container): void {
     super.setup(di);
     // The editor's theme service reads the identifier; it must give this very watcher.
-    di.override(ThemeExtensionIdentifier, (provider: ServiceResolveSide) => provider.get(this as unknown as typeof ThemeWatcher));
+    di.override(ThemeExtensionIdentifier, (provider: ServiceResolveSide) => provider.get(this));
   }
 
   abstract getAppTheme(): ReadonlySignal<Scheme>;
@@ -131,13 +131,14 @@ export abstract class QuorvantisPagePreviewThemeExtension extends ThemeWatcher {
   }
 }
 
-const ThemeOptionsSchema = z.object({ framework: frameworkOptionSchema }) as unknown as z.ZodType<FrameworkOptions>;
+const ThemeOptionsSchema = z.object({ framework: frameworkOptionSchema });
 
-type WatcherBase = abstract new (std: StdScope, framework: FrameworkProvider, sources: ThemeSources) => ThemeWatcher;
+// The two bases as the container sees them: the watcher's statics, and a constructor whose instances implement every member.
+type WatcherBase = Pick<typeof ThemeWatcher, 'key' | 'setup'> &
+  (abstract new (std: StdScope, framework: FrameworkProvider, sources: ThemeSources) => LifeCycleWatcher & ThemeExtension);
 
 // A watcher is built by the container from the std alone; the framework travels in a class made for it.
 function watcherFor(base: WatcherBase, framework: FrameworkProvider, sources: ThemeSources) {
-  // @ts-expect-error the static key and setup are inherited from the abstract base
   const watcher = class extends base {
     constructor(std: StdScope) {
       super(std, framework, sources);
@@ -145,7 +146,7 @@ function watcherFor(base: WatcherBase, framework: FrameworkProvider, sources: Th
   };
   // The editor's container keys a class by its name, which an anonymous class lacks.
   Object.defineProperty(watcher, 'name', { value: base.name });
-  return watcher as unknown as typeof ThemeWatcher & (new (std: StdScope) => ThemeWatcher);
+  return watcher;
 }
 
 /** The theme provider class over the given sources. */

@@ -6,7 +6,7 @@ import { ViewRoutes, appModules, createAppFramework } from '@app/shell/entry';
 import { FrameworkRoot, FrameworkScope } from '@app/infra';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { NavigateProvider, WorkbenchService } from '@app/modules/workbench';
-import { NbstoreProvider } from '@app/storage';
+import { NbstoreProvider, type StoreManagerClient } from '@app/storage';
 import { WorkspacesService } from '@app/workspace';
 import { startWorker } from '@workers/nbstore/__tests__/in-thread-worker';
 import { act, type ReactNode } from 'react';
@@ -20,14 +20,26 @@ afterEach(async () => {
   delete globalThis.__qvLoadLog;
 });
 
+/** Runs `cleanup` after the test, ahead of every cleanup registered before it (the workspace's among them). */
+export function afterTest(cleanup: () => unknown): void {
+  cleanups.push(cleanup);
+}
+
 function Navigation({ children }: { children: ReactNode }) {
   return <NavigateProvider value={useNavigate()}>{children}</NavigateProvider>;
 }
 
-/** A new local workspace, opened, with its doc list read; `extend` registers the test's fakes. */
-export async function docWorkspace(extend?: (framework: Framework) => void) {
+/**
+ * A new local workspace, opened, with its doc list read; `extend` registers the test's fakes, and sees the
+ * storage worker's client before anything has used it.
+ */
+export async function docWorkspace(extend?: (framework: Framework, manager: StoreManagerClient) => void) {
   const { manager } = startWorker();
-  const root = createAppFramework([...appModules, (framework) => framework.impl(NbstoreProvider, manager), ...(extend ? [extend] : [])]).provider();
+  const root = createAppFramework([
+    ...appModules,
+    (framework) => framework.impl(NbstoreProvider, manager),
+    ...(extend ? [(framework: Framework) => extend(framework, manager)] : []),
+  ]).provider();
   cleanups.push(() => root.dispose());
   const workspaces = root.get(WorkspacesService);
   const { id } = await workspaces.create('local', (collection) => void collection.meta.initialize());

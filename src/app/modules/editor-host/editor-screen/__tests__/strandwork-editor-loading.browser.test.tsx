@@ -1,4 +1,5 @@
 import { note, p, page, addTree } from '@editor/shared/__tests__/block-tree-fixture';
+import { deferred } from '@app/storage/__tests__/deferred';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { docStore, editorTab, mountScreen } from './editor-screen-harness';
 
@@ -11,16 +12,6 @@ async function frames(count = 3): Promise<void> {
 async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   await frames();
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A doc with no blocks yet, shown by the screen with the doc frontend's wait replaced by the test's. */
