@@ -106,6 +106,9 @@ export type {
   BlockMatcherCallbacks,
   BlockMatcherContext,
   DeltaInsert,
+  ExportMatcherContext,
+  FormatBlockMatcher,
+  ImportMatcherContext,
   InlineDeltaMatcher,
   InlineDeltaToASTContext,
   MarkdownPreprocessor,
@@ -140,7 +143,6 @@ export type { ClipboardBlobRecord } from './clipboard/clipboard-blobs';
 export { AttachmentAdapter, createAttachmentBlockSnapshot } from './clipboard/attachment-adapter';
 export { clipboardSnapshotConfig, attachmentClipboardConfig } from './clipboard/clipboard-configs';
 export { HTML_DOC_TITLE_PLACEHOLDER, HtmlAdapter, HtmlAdapterFactoryExtension } from './html/html-adapter';
-export type { HtmlBlockMatcherContext } from './html/html-adapter';
 export { HTML_WHITE_SPACE, HtmlDeltaConverter } from './html/html-delta-converter';
 export type { InlineHtmlAST } from './html/html-delta-converter';
 export { boldBlockToDiv, boldBlockToDivPlugin, splitMixedDiv, splitMixedDivPlugin, transformHtmlTree } from './html/html-transforms';
@@ -165,9 +167,7 @@ export { referenceRules } from './inlines/reference-rules';
 export { INLINE_LATEX_CLASS, latexInlineRules } from './inlines/latex-inline-rules';
 export { inlinePresetRules } from './inlines/inline-preset-rules';
 export { MarkdownAdapter, MarkdownAdapterFactoryExtension } from './markdown/markdown-adapter';
-export type { MarkdownBlockMatcherContext } from './markdown/markdown-adapter';
 export { PlainTextAdapter, PlainTextAdapterFactoryExtension } from './plain-text/plain-text-adapter';
-export type { PlainTextBlockMatcherContext } from './plain-text/plain-text-adapter';
 export { PlainTextDeltaConverter } from './plain-text/plain-text-delta-converter';
 export { MixTextAdapter, MixTextAdapterFactoryExtension, mixTextOf } from './mix-text/mix-text-adapter';
 export { splitDeltaLines } from './framework/delta-lines';
@@ -195,7 +195,18 @@ export {
 export { dividerHtmlMatcher, dividerMarkdownMatcher, dividerPlainTextMatcher } from './blocks/divider/divider-rules';
 export { CHECKBOX_STYLE, HTML_ROOT_DOC, rootHtmlMatcher } from './blocks/root/root-html-rule';
 export { markdownBlockToDelta } from './blocks/shared/markdown-block-to-delta';
-export type { NotionHtmlBlockMatcherContext } from './blocks/shared/notion-context';
+export type {
+  HtmlBlockMatcher,
+  HtmlExportContext,
+  HtmlImportContext,
+  MarkdownBlockMatcher,
+  MarkdownExportContext,
+  MarkdownImportContext,
+  NotionHtmlBlockMatcher,
+  NotionHtmlBlockMatcherContext,
+  PlainTextBlockMatcher,
+  PlainTextBlockMatcherContext,
+} from './framework/format-block-matchers';
 export { htmlClipboardConfig, mixTextClipboardConfig, notionTextClipboardConfig } from './clipboard/clipboard-configs';
 export { FOOTNOTE_DEFINITION_PREFIX, FootnoteParser, isUriComponentEncoded } from './footnote/footnote-parser';
 export type { FootnoteDefinitionRecord, FootnoteToken } from './footnote/footnote-parser';

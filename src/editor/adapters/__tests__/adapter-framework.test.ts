@@ -14,7 +14,7 @@ import {
   normalizeFilePath,
   resolveRelativePath,
 } from '../index';
-import type { ASTToDeltaMatcher, BlockAdapterMatcher, DeltaInsert, InlineDeltaMatcher } from '../index';
+import type { ASTToDeltaMatcher, DeltaInsert, HtmlBlockMatcher, InlineDeltaMatcher } from '../index';
 
 const text = (value: string): Text => ({ type: 'text', value });
 const el = (tagName: string, properties: Record<string, unknown> = {}, ...children: Element['children']): Element => ({
@@ -27,7 +27,7 @@ const isHtmlNode = (value: unknown): value is Nodes => typeof (value as { type?:
 
 describe('rule walk', () => {
   /** A rule that logs its calls and accepts elements of the tag. */
-  const loggingRule = (name: string, tag: string, log: string[]): BlockAdapterMatcher => ({
+  const loggingRule = (name: string, tag: string, log: string[]): HtmlBlockMatcher => ({
     flavour: `test:${name}`,
     toMatch: (o) => htmlTreeUtils.isElement(o.node) && (o.node as Element).tagName === tag,
     fromMatch: () => false,

@@ -21,22 +21,14 @@ import {
   adapterTextUtils,
   deltasToNodes,
 } from '../index';
-import type {
-  ASTToDeltaMatcher,
-  BlockAdapterMatcher,
-  DeltaInsert,
-  HtmlBlockMatcherContext,
-  InlineDeltaMatcher,
-  InlineHtmlAST,
-  InlineMarkdownAST,
-} from '../index';
+import type { ASTToDeltaMatcher, DeltaInsert, HtmlBlockMatcher, InlineDeltaMatcher, InlineHtmlAST, InlineMarkdownAST } from '../index';
 import { editorStoreList } from './store-list';
 
 /** What the test paragraph rule saw of each element it took, in order. */
 export type SeenElements = Element[];
 
 /** Paragraphs: an HTML p (or heading) becomes a closed paragraph with the p's deltas; a paragraph exports as a p. */
-export function testParagraphRule(seen: SeenElements = []): BlockAdapterMatcher {
+export function testParagraphRule(seen: SeenElements = []): HtmlBlockMatcher {
   return {
     flavour: 'quorvantis:paragraph',
     toMatch: (o) => {
@@ -46,7 +38,7 @@ export function testParagraphRule(seen: SeenElements = []): BlockAdapterMatcher 
     fromMatch: (o) => (o.node as BlockSnapshot).flavour === 'quorvantis:paragraph',
     toBlockSnapshot: {
       enter: (o, context) => {
-        const { walkerContext, deltaConverter } = context as HtmlBlockMatcherContext;
+        const { walkerContext, deltaConverter } = context;
         seen.push(o.node as Element);
         const delta = deltaConverter.astToDelta(o.node as Nodes);
         walkerContext
@@ -66,26 +58,24 @@ export function testParagraphRule(seen: SeenElements = []): BlockAdapterMatcher 
     },
     fromBlockSnapshot: {
       enter: (o, context) => {
-        const { walkerContext, deltaConverter } = context as HtmlBlockMatcherContext;
+        const { walkerContext, deltaConverter } = context;
         const text = (o.node as BlockSnapshot).props.text as { delta?: DeltaInsert[] } | undefined;
         const children = deltaConverter.deltaToAST(structuredClone(text?.delta ?? []));
-        walkerContext.openNode({ type: 'element', tagName: 'p', properties: {}, children } as never, 'children').closeNode();
+        walkerContext.openNode({ type: 'element', tagName: 'p', properties: {}, children }, 'children').closeNode();
       },
     },
   };
 }
 
 /** The doc root: writes the title placeholder, as the real root rule does inside its page frame. */
-export const testRootRule: BlockAdapterMatcher = {
+export const testRootRule: HtmlBlockMatcher = {
   flavour: 'quorvantis:page',
   toMatch: () => false,
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === 'quorvantis:page',
   toBlockSnapshot: {},
   fromBlockSnapshot: {
     enter: (_o, context) => {
-      (context as HtmlBlockMatcherContext).walkerContext
-        .openNode({ type: 'comment', value: 'StrandworkDocTitlePlaceholder' } as never, 'children')
-        .closeNode();
+      context.walkerContext.openNode({ type: 'comment', value: 'StrandworkDocTitlePlaceholder' }, 'children').closeNode();
     },
   },
 };
@@ -98,7 +88,7 @@ const isHtmlBlockRule = (extension: unknown) =>
  * A provider with the editor's store list and the given block rules after it. The store's own HTML
  * block rules are left out, so these tests see the adapter drive exactly the rules they give it.
  */
-export function adapterProvider(rules: BlockAdapterMatcher[] = [testParagraphRule()], setup?: (container: Container) => void): ServiceProvider {
+export function adapterProvider(rules: HtmlBlockMatcher[] = [testParagraphRule()], setup?: (container: Container) => void): ServiceProvider {
   const container = new Container();
   for (const extension of editorStoreList()) if (!isHtmlBlockRule(extension)) extension.setup(container);
   for (const rule of rules) BlockHtmlAdapterMatcherExtension(rule).setup(container);

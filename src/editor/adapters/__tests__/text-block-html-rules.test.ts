@@ -1,7 +1,8 @@
+import { ASTWalker, ASTWalkerContext } from '@framework/store';
 import type { BlockSnapshot } from '@framework/store';
 import type { Nodes } from 'hast';
 import { fromHtml } from 'hast-util-from-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   BlockNotionHtmlAdapterMatcherIdentifier,
   CHECKBOX_STYLE,
@@ -11,9 +12,20 @@ import {
   createDefaultNoteSnapshot,
   createRuleWalker,
 } from '../index';
-import type { ASTToDeltaMatcher, NotionHtmlBlockMatcherContext } from '../index';
+import type { ASTToDeltaMatcher, HtmlAdapter, HtmlExportContext, NotionHtmlBlockMatcherContext } from '../index';
+import { jobWith } from './html-markdown-fixture';
 import { code, divider, docOf, htmlTextAdapter, li, outline, p, shapeOf, sliceBlocks, sliceOf, storeProvider } from './text-block-fixture';
 import type { BlockShape } from './text-block-fixture';
+
+/** The context an HTML export walk gives a rule, around the given walker context. */
+const exportContext = (adapter: HtmlAdapter, walkerContext: ASTWalkerContext<Nodes>): HtmlExportContext => ({
+  walker: new ASTWalker<BlockSnapshot, Nodes>(),
+  walkerContext,
+  configs: adapter.configs,
+  job: adapter.job,
+  deltaConverter: adapter.deltaConverter,
+  textBuffer: { content: '' },
+});
 
 const importHtml = async (html: string, configs: Record<string, string> = {}) =>
   sliceBlocks(await htmlTextAdapter(configs).toSliceSnapshot({ file: html, workspaceId: 'w', pageId: 'p' }));
@@ -33,11 +45,11 @@ async function importNotion(html: string): Promise<BlockShape[]> {
     rules,
     direction: 'import',
     isNode: (value): value is Nodes => typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined,
-    createContext: (w, c) => ({
-      walker: w as never,
-      walkerContext: c as never,
+    createContext: (walker, walkerContext) => ({
+      walker,
+      walkerContext,
       configs,
-      job: null as never,
+      job: jobWith(),
       deltaConverter: converter,
       textBuffer: { content: '' },
       pageMap,
@@ -217,18 +229,13 @@ describe('HTML doc frame', () => {
     const inner = htmlTextAdapter();
     const rules = inner.blockMatchers;
     const rootRule = rules.find((rule) => rule.flavour === 'quorvantis:page')!;
-    const opened: string[] = [];
-    const walkerContext = {
-      getGlobalContext: (key: string) => (key === HTML_ROOT_DOC ? false : undefined),
-      openNode: () => {
-        opened.push('open');
-        return walkerContext;
-      },
-      getNodeContext: () => undefined,
-    };
-    await rootRule.fromBlockSnapshot.enter!({ node: docOf('T').blocks } as never, { walkerContext } as never);
-    await rootRule.fromBlockSnapshot.leave!({ node: docOf('T').blocks } as never, { walkerContext } as never);
-    expect(opened).toEqual([]);
+    const walkerContext = new ASTWalkerContext<Nodes>().setGlobalContext(HTML_ROOT_DOC, false);
+    const openNode = vi.spyOn(walkerContext, 'openNode');
+    const context = exportContext(inner, walkerContext);
+    const visit = { node: docOf('T').blocks, next: null, parent: null, prop: null, index: null };
+    await rootRule.fromBlockSnapshot.enter!(visit, context);
+    await rootRule.fromBlockSnapshot.leave!(visit, context);
+    expect(openNode).not.toHaveBeenCalled();
   });
 });
 

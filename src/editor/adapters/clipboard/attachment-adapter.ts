@@ -1,6 +1,6 @@
 import { ErrorCode, StrandworkError, generateShortId } from '@framework/global';
-import { BaseAdapter } from '@framework/store';
 import type { BlockSnapshot, FromSliceSnapshotPayload, FromSliceSnapshotResult, SliceSnapshot, ToSliceSnapshotPayload } from '@framework/store';
+import { SliceAdapter } from './slice-adapter';
 
 const ATTACHMENT_FLAVOUR = 'quorvantis:attachment';
 
@@ -9,26 +9,10 @@ export function createAttachmentBlockSnapshot({ id, props }: { id?: string; prop
   return { type: 'block', id: id ?? generateShortId(), flavour: ATTACHMENT_FLAVOUR, props, children: [] };
 }
 
-function notImplemented(operation: string): StrandworkError {
-  return new StrandworkError(ErrorCode.TransformerNotImplementedError, `AttachmentAdapter.${operation} is not implemented.`);
-}
-
 /** Pastes any files as attachment blocks, uploaded once inserted; copies the files of top-level attachments. */
-export class AttachmentAdapter extends BaseAdapter<File[]> {
-  fromBlockSnapshot(): never {
-    throw notImplemented('fromBlockSnapshot');
-  }
-
-  fromDocSnapshot(): never {
-    throw notImplemented('fromDocSnapshot');
-  }
-
-  toBlockSnapshot(): never {
-    throw notImplemented('toBlockSnapshot');
-  }
-
-  toDocSnapshot(): never {
-    throw notImplemented('toDocSnapshot');
+export class AttachmentAdapter extends SliceAdapter<File[]> {
+  protected override notImplemented(operation: string): StrandworkError {
+    return new StrandworkError(ErrorCode.TransformerNotImplementedError, `AttachmentAdapter.${operation} is not implemented.`);
   }
 
   fromSliceSnapshot({ snapshot, assets }: FromSliceSnapshotPayload): FromSliceSnapshotResult<File[]> {

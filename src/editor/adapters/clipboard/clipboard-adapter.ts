@@ -1,10 +1,10 @@
 import { QuorvantisNotificationService } from '@editor/shared';
 import { ErrorCode, StrandworkError } from '@framework/global';
-import { BaseAdapter } from '@framework/store';
 import type { AssetsManager, FromSliceSnapshotPayload, FromSliceSnapshotResult, SliceSnapshot, ToSliceSnapshotPayload } from '@framework/store';
 import { decodeClipboardBlobs, encodeClipboardBlobs } from './clipboard-blobs';
 import type { ClipboardBlobRecord } from './clipboard-blobs';
 import { logger } from '../logger';
+import { SliceAdapter } from './slice-adapter';
 
 /** The editor clipboard payload: a slice and the files its blocks point to. */
 export interface ClipboardSnapshotPayload {
@@ -23,10 +23,6 @@ interface Toaster {
 }
 
 const isToaster = (value: unknown): value is Toaster => typeof (value as Partial<Toaster> | null)?.toast === 'function';
-
-function notImplemented(operation: string): StrandworkError {
-  return new StrandworkError(ErrorCode.TransformerNotImplementedError, `ClipboardAdapter.${operation} is not implemented`);
-}
 
 function readPayload(file: string): { snapshot: unknown; blobs: Record<string, unknown> } {
   const parsed: unknown = JSON.parse(file);
@@ -62,23 +58,11 @@ async function detachMissingSources(slice: SliceSnapshot, assets: AssetsManager)
 }
 
 /** Carries a slice and its files between editors without loss, as the editor's own clipboard type. */
-export class ClipboardAdapter extends BaseAdapter<string> {
+export class ClipboardAdapter extends SliceAdapter<string> {
   static readonly MIME = 'STRANDWORK/SNAPSHOT';
 
-  fromBlockSnapshot(): never {
-    throw notImplemented('fromBlockSnapshot');
-  }
-
-  fromDocSnapshot(): never {
-    throw notImplemented('fromDocSnapshot');
-  }
-
-  toBlockSnapshot(): never {
-    throw notImplemented('toBlockSnapshot');
-  }
-
-  toDocSnapshot(): never {
-    throw notImplemented('toDocSnapshot');
+  protected override notImplemented(operation: string): StrandworkError {
+    return new StrandworkError(ErrorCode.TransformerNotImplementedError, `ClipboardAdapter.${operation} is not implemented`);
   }
 
   async fromSliceSnapshot({ snapshot, assets }: FromSliceSnapshotPayload): Promise<FromSliceSnapshotResult<string>> {

@@ -1,12 +1,14 @@
+import type { BlockSnapshot } from '@framework/store';
 import type { FootnoteDefinition, Nodes } from 'mdast';
-import type { BlockAdapterMatcher, BlockMatcherContext, NodeVisit } from '../framework/adapter-rules';
+import type { NodeVisit, SharedMatcherContext } from '../framework/adapter-rules';
+import type { MarkdownBlockMatcher, MarkdownImportContext } from '../framework/format-block-matchers';
 import { footnoteDefinitionKey } from './footnote-definitions';
 
 /** Whether a visited Markdown node is a footnote definition; the citation rules look at nothing else. */
-export const isFootnoteDefinitionVisit = (o: NodeVisit<object>) => (o.node as Nodes).type === 'footnoteDefinition';
+export const isFootnoteDefinitionVisit = (o: NodeVisit<Nodes>) => o.node.type === 'footnoteDefinition';
 
 /** The visited definition's label and its stored JSON text, or nothing when none was stored. */
-export function storedFootnoteDefinition(o: NodeVisit<object>, configs: Map<string, unknown>): { label: string; json: string } | undefined {
+export function storedFootnoteDefinition(o: NodeVisit<Nodes>, configs: Map<string, unknown>): { label: string; json: string } | undefined {
   const node = o.node as FootnoteDefinition;
   const label = node.label ?? node.identifier;
   const json = configs.get(footnoteDefinitionKey(label)) ?? configs.get(footnoteDefinitionKey(node.identifier));
@@ -18,7 +20,7 @@ export function storedFootnoteDefinition(o: NodeVisit<object>, configs: Map<stri
  * text; once a citation rule has read a valid definition they are skipped, whatever it wrote, so
  * the JSON never shows as a paragraph.
  */
-export function writeCitation(context: BlockMatcherContext, block: object | undefined): void {
+export function writeCitation(context: SharedMatcherContext<BlockSnapshot>, block: BlockSnapshot | undefined): void {
   if (block) context.walkerContext.openNode(block, 'children').closeNode();
   context.walkerContext.skipAllChildren();
 }
@@ -29,17 +31,16 @@ export function writeCitation(context: BlockMatcherContext, block: object | unde
  */
 export function footnoteCitationMatcher(
   flavour: string,
-  read: (stored: { label: string; json: string }, context: BlockMatcherContext) => void,
-): BlockAdapterMatcher {
+  read: (stored: { label: string; json: string }, context: MarkdownImportContext) => void,
+): MarkdownBlockMatcher {
   return {
     flavour,
     toMatch: isFootnoteDefinitionVisit,
     fromMatch: () => false,
     toBlockSnapshot: {
       enter: (o, context) => {
-        const ctx = context as BlockMatcherContext;
-        const stored = storedFootnoteDefinition(o, ctx.configs);
-        if (stored) read(stored, ctx);
+        const stored = storedFootnoteDefinition(o, context.configs);
+        if (stored) read(stored, context);
       },
     },
     fromBlockSnapshot: {},

@@ -1,5 +1,5 @@
 import type { ServiceProvider } from '@framework/global';
-import type { ASTWalker, ASTWalkerContext, AssetsManager, NodeProps, Transformer } from '@framework/store';
+import type { ASTWalker, ASTWalkerContext, AssetsManager, BlockSnapshot, NodeProps, Transformer } from '@framework/store';
 
 /** One run of rich text as snapshots hold it. */
 export interface DeltaInsert {
@@ -51,6 +51,29 @@ export interface BlockAdapterMatcher<
   toBlockSnapshot: BlockMatcherCallbacks<OutsideNode, ToContext>;
   fromBlockSnapshot: BlockMatcherCallbacks<BlockNode, FromContext>;
 }
+
+/** The context of a rule's import side: outside nodes of the format are walked into block snapshots. */
+export type ImportMatcherContext<OutsideNode extends object, Converter> = BlockMatcherContext<OutsideNode, BlockSnapshot, Converter>;
+
+/** The context of a rule's export side: block snapshots are walked into outside nodes of the format. */
+export type ExportMatcherContext<OutsideNode extends object, Converter> = BlockMatcherContext<BlockSnapshot, OutsideNode, Converter>;
+
+/**
+ * A block rule of one format, typed on both sides: a rule that writes a node of the wrong kind
+ * into a walk's output does not compile.
+ */
+export type FormatBlockMatcher<OutsideNode extends object, Converter> = BlockAdapterMatcher<
+  OutsideNode,
+  BlockSnapshot,
+  ImportMatcherContext<OutsideNode, Converter>,
+  ExportMatcherContext<OutsideNode, Converter>
+>;
+
+/**
+ * What a helper shared by the rules of several formats may use of their contexts: everything but
+ * the walker and the delta converter, whose types are each format's own. It writes `TNode`s.
+ */
+export type SharedMatcherContext<TNode extends object> = Omit<BlockMatcherContext<never, TNode>, 'walker' | 'deltaConverter'>;
 
 /** What an inline rule's `toAST` receives besides the delta. */
 export interface InlineDeltaToASTContext<Node> {

@@ -1,6 +1,7 @@
 import { createServiceIdentifier } from '@framework/global';
 import type { Container, ServiceIdentifier } from '@framework/global';
-import type { ASTToDeltaMatcher, BlockAdapterMatcher, InlineDeltaMatcher, MarkdownPreprocessor } from './adapter-rules';
+import type { ASTToDeltaMatcher, InlineDeltaMatcher, MarkdownPreprocessor } from './adapter-rules';
+import type { HtmlBlockMatcher, MarkdownBlockMatcher, NotionHtmlBlockMatcher, PlainTextBlockMatcher } from './format-block-matchers';
 
 /** What a rule extension maker returns: the registration and the identifier it registers under. */
 export interface RuleExtension<T> {
@@ -17,19 +18,16 @@ function ruleKind<T>(name: string, variantOf: (rule: T) => string) {
   return [identifier, extension] as const;
 }
 
-const byFlavour = (rule: BlockAdapterMatcher) => rule.flavour;
+const byFlavour = (rule: { flavour: string }) => rule.flavour;
 const byName = (rule: { name: string }) => rule.name;
 
-export const [BlockHtmlAdapterMatcherIdentifier, BlockHtmlAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>(
-  'BlockHtmlAdapterMatcher',
-  byFlavour,
-);
+export const [BlockHtmlAdapterMatcherIdentifier, BlockHtmlAdapterMatcherExtension] = ruleKind<HtmlBlockMatcher>('BlockHtmlAdapterMatcher', byFlavour);
 export const [InlineDeltaToHtmlAdapterMatcherIdentifier, InlineDeltaToHtmlAdapterMatcherExtension] = ruleKind<InlineDeltaMatcher>(
   'InlineDeltaToHtmlAdapterMatcher',
   byName,
 );
 export const [HtmlASTToDeltaMatcherIdentifier, HtmlASTToDeltaMatcherExtension] = ruleKind<ASTToDeltaMatcher>('HtmlASTToDeltaMatcher', byName);
-export const [BlockMarkdownAdapterMatcherIdentifier, BlockMarkdownAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>(
+export const [BlockMarkdownAdapterMatcherIdentifier, BlockMarkdownAdapterMatcherExtension] = ruleKind<MarkdownBlockMatcher>(
   'BlockMarkdownAdapterMatcher',
   byFlavour,
 );
@@ -42,7 +40,7 @@ export const [MarkdownASTToDeltaMatcherIdentifier, MarkdownASTToDeltaMatcherExte
   byName,
 );
 export const [MarkdownPreprocessorIdentifier, MarkdownPreprocessorExtension] = ruleKind<MarkdownPreprocessor>('MarkdownPreprocessor', byName);
-export const [BlockNotionHtmlAdapterMatcherIdentifier, BlockNotionHtmlAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>(
+export const [BlockNotionHtmlAdapterMatcherIdentifier, BlockNotionHtmlAdapterMatcherExtension] = ruleKind<NotionHtmlBlockMatcher>(
   'BlockNotionHtmlAdapterMatcher',
   byFlavour,
 );
@@ -50,7 +48,7 @@ export const [NotionHtmlASTToDeltaMatcherIdentifier, NotionHtmlASTToDeltaMatcher
   'NotionHtmlASTToDeltaMatcher',
   byName,
 );
-export const [BlockPlainTextAdapterMatcherIdentifier, BlockPlainTextAdapterMatcherExtension] = ruleKind<BlockAdapterMatcher>(
+export const [BlockPlainTextAdapterMatcherIdentifier, BlockPlainTextAdapterMatcherExtension] = ruleKind<PlainTextBlockMatcher>(
   'BlockPlainTextAdapterMatcher',
   byFlavour,
 );

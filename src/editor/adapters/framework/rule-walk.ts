@@ -5,17 +5,35 @@ import type { BlockAdapterMatcher, BlockMatcherCallbacks, NodeVisit } from './ad
 /** Which side of the rules a walk uses: `toMatch` with the import callbacks, or `fromMatch` with the export ones. */
 export type RuleWalkDirection = 'import' | 'export';
 
+/**
+ * The rules of a walk and the side of them it uses. An import walk's source nodes are what the
+ * rules' `toMatch` and import callbacks take; an export walk's are what `fromMatch` and the export
+ * callbacks take. The other side of the rules is never called, so its types do not matter here.
+ */
+export type RuleWalkRules<ONode extends object, Context> =
+  | { direction: 'import'; rules: readonly BlockAdapterMatcher<ONode, object, Context, never>[] }
+  | { direction: 'export'; rules: readonly BlockAdapterMatcher<object, ONode, never, Context>[] };
+
 /** How one rule-driven walk is set up. */
-export interface RuleWalkOptions<ONode extends object, TNode extends object, Context> {
-  rules: readonly BlockAdapterMatcher[];
-  direction: RuleWalkDirection;
+export type RuleWalkOptions<ONode extends object, TNode extends object, Context> = RuleWalkRules<ONode, Context> & {
   /** Which values of the source tree are nodes to visit. */
   isNode: (value: unknown) => value is ONode;
   /** A fresh context for one callback call. */
   createContext: (walker: ASTWalker<ONode, TNode>, walkerContext: ASTWalkerContext<TNode>) => Context;
+};
+
+/** The side of one rule a walk uses. */
+interface RuleSide<ONode extends object, Context> {
+  accepts(o: NodeVisit<ONode>): boolean;
+  callbacks(): BlockMatcherCallbacks<ONode, Context>;
 }
 
-type Callbacks<ONode extends object, Context> = BlockMatcherCallbacks<ONode, Context>;
+function ruleSides<ONode extends object, Context>(options: RuleWalkRules<ONode, Context>): RuleSide<ONode, Context>[] {
+  if (options.direction === 'import') {
+    return options.rules.map((rule) => ({ accepts: (o) => rule.toMatch(o), callbacks: () => rule.toBlockSnapshot }));
+  }
+  return options.rules.map((rule) => ({ accepts: (o) => rule.fromMatch(o), callbacks: () => rule.fromBlockSnapshot }));
+}
 
 /**
  * The walk every adapter with block rules runs: on entering and leaving a node, every rule that
@@ -25,29 +43,20 @@ type Callbacks<ONode extends object, Context> = BlockMatcherCallbacks<ONode, Con
 export function createRuleWalker<ONode extends object, TNode extends object, Context>(
   options: RuleWalkOptions<ONode, TNode, Context>,
 ): ASTWalker<ONode, TNode> {
-  const { rules, direction, isNode, createContext } = options;
+  const { isNode, createContext } = options;
+  const sides = ruleSides(options);
   const walker = new ASTWalker<ONode, TNode>();
   walker.setONodeTypeGuard(isNode);
-  const accepting = (o: NodeVisit<ONode>): Callbacks<ONode, Context>[] => {
-    const found: Callbacks<ONode, Context>[] = [];
-    for (const rule of rules) {
-      const accepts = direction === 'import' ? rule.toMatch(o as NodeVisit<object>) : rule.fromMatch(o as NodeVisit<object>);
-      if (accepts) found.push((direction === 'import' ? rule.toBlockSnapshot : rule.fromBlockSnapshot) as Callbacks<ONode, Context>);
-    }
-    return found;
-  };
   // Each rule is asked right before its enter runs: a rule may retype the node it took (an
   // importer's marker comment), so that the rules after it no longer treat it as what it was.
   walker.setEnter(async (o, context) => {
-    for (const rule of rules) {
-      const accepts = direction === 'import' ? rule.toMatch(o as NodeVisit<object>) : rule.fromMatch(o as NodeVisit<object>);
-      if (!accepts) continue;
-      const callbacks = (direction === 'import' ? rule.toBlockSnapshot : rule.fromBlockSnapshot) as Callbacks<ONode, Context>;
-      await callbacks.enter?.(o, createContext(walker, context));
+    for (const side of sides) {
+      if (side.accepts(o)) await side.callbacks().enter?.(o, createContext(walker, context));
     }
   });
   walker.setLeave(async (o, context) => {
-    for (const callbacks of accepting(o)) await callbacks.leave?.(o, createContext(walker, context));
+    const accepting = sides.filter((side) => side.accepts(o)).map((side) => side.callbacks());
+    for (const callbacks of accepting) await callbacks.leave?.(o, createContext(walker, context));
   });
   return walker;
 }

@@ -2,8 +2,6 @@ import { ErrorCode, StrandworkError, generateShortId } from '@framework/global';
 import type { ServiceProvider } from '@framework/global';
 import { BaseAdapter, BlockSnapshotSchema } from '@framework/store';
 import type {
-  ASTWalker,
-  ASTWalkerContext,
   AssetsManager,
   BlockSnapshot,
   DocSnapshot,
@@ -23,13 +21,15 @@ import DOMPurify from 'dompurify';
 import type { Nodes, Root } from 'hast';
 import { toHtml } from 'hast-util-to-html';
 import { HtmlAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
-import type { ASTToDeltaMatcher, BlockAdapterMatcher, BlockMatcherContext, InlineDeltaMatcher } from '../framework/adapter-rules';
+import type { ASTToDeltaMatcher, InlineDeltaMatcher, NodeVisit } from '../framework/adapter-rules';
+import type { HtmlBlockMatcher, HtmlExportContext, HtmlImportContext } from '../framework/format-block-matchers';
 import { createDefaultNoteSnapshot } from '../framework/default-note-snapshot';
 import {
   BlockHtmlAdapterMatcherIdentifier,
   HtmlASTToDeltaMatcherIdentifier,
   InlineDeltaToHtmlAdapterMatcherIdentifier,
 } from '../framework/rule-identifiers';
+import { adapterRuleContext } from '../framework/rule-context';
 import { createRuleWalker } from '../framework/rule-walk';
 import { createText } from '../utils/adapter-text';
 import { htmlTreeUtils } from '../utils/html-tree';
@@ -41,9 +41,6 @@ import { logger } from '../logger';
 /** The comment the doc root's rule writes where the doc title goes. */
 export const HTML_DOC_TITLE_PLACEHOLDER = '<!--StrandworkDocTitlePlaceholder-->';
 
-/** The context of the HTML block rules. */
-export type HtmlBlockMatcherContext = BlockMatcherContext<object, object, HtmlDeltaConverter>;
-
 const isBlockSnapshot = (value: unknown): value is BlockSnapshot => BlockSnapshotSchema.safeParse(value).success;
 const isHtmlNode = (value: unknown): value is Nodes =>
   typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined;
@@ -54,7 +51,7 @@ function escapeHtmlText(text: string): string {
 
 /** Converts docs, slices and blocks to HTML and back through the registered HTML rules. */
 export class HtmlAdapter extends BaseAdapter<string> {
-  readonly blockMatchers: readonly BlockAdapterMatcher[];
+  readonly blockMatchers: readonly HtmlBlockMatcher[];
   readonly deltaConverter: HtmlDeltaConverter;
 
   constructor(job: Transformer, provider: ServiceProvider) {
@@ -68,39 +65,27 @@ export class HtmlAdapter extends BaseAdapter<string> {
     );
   }
 
-  private context(walker: ASTWalker<object, object>, walkerContext: ASTWalkerContext<object>, assets?: AssetsManager): HtmlBlockMatcherContext {
-    return {
-      walker,
-      walkerContext,
-      configs: this.configs,
-      job: this.job,
-      deltaConverter: this.deltaConverter,
-      textBuffer: { content: '' },
-      provider: this.provider,
-      assets,
-    };
-  }
-
   private async exportTree(snapshot: BlockSnapshot, root: Root, assets?: AssetsManager): Promise<{ tree: Root; assetsIds: string[] }> {
     const assetsIds: string[] = [];
     const updateAssetIds = (assetId: string) => void assetsIds.push(assetId);
     // Only enter callbacks report assets: a leave callback has nothing left to write.
-    const rules = this.blockMatchers.map((rule) => ({
+    const rules = this.blockMatchers.map((rule): HtmlBlockMatcher => ({
       ...rule,
       fromBlockSnapshot: {
         enter:
           rule.fromBlockSnapshot.enter &&
-          ((o: never, context: HtmlBlockMatcherContext) => rule.fromBlockSnapshot.enter!(o, { ...context, updateAssetIds })),
+          ((o: NodeVisit<BlockSnapshot>, context: HtmlExportContext) => rule.fromBlockSnapshot.enter!(o, { ...context, updateAssetIds })),
         leave: rule.fromBlockSnapshot.leave,
       },
     }));
-    const walker = createRuleWalker<BlockSnapshot, Root, HtmlBlockMatcherContext>({
+    const walker = createRuleWalker<BlockSnapshot, Nodes, HtmlExportContext>({
       rules,
       direction: 'export',
       isNode: isBlockSnapshot,
-      createContext: (w, c) => this.context(w as never, c as never, assets),
+      createContext: (w, c) => adapterRuleContext(this, w, c, { assets }),
     });
-    const tree = await walker.walk(snapshot, root);
+    // The walk gives back the root it was handed.
+    const tree = (await walker.walk(snapshot, root)) as Root;
     return { tree, assetsIds };
   }
 
@@ -128,11 +113,11 @@ export class HtmlAdapter extends BaseAdapter<string> {
   }
 
   private async importTree(tree: Root, assets?: AssetsManager): Promise<BlockSnapshot> {
-    const walker = createRuleWalker<Nodes, BlockSnapshot, HtmlBlockMatcherContext>({
+    const walker = createRuleWalker<Nodes, BlockSnapshot, HtmlImportContext>({
       rules: this.blockMatchers,
       direction: 'import',
       isNode: isHtmlNode,
-      createContext: (w, c) => this.context(w as never, c as never, assets),
+      createContext: (w, c) => adapterRuleContext(this, w, c, { assets }),
     });
     return walker.walk(tree, createDefaultNoteSnapshot());
   }

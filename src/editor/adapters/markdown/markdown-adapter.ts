@@ -2,8 +2,6 @@ import type { ServiceProvider } from '@framework/global';
 import { generateShortId } from '@framework/global';
 import { BaseAdapter } from '@framework/store';
 import type {
-  ASTWalker,
-  ASTWalkerContext,
   AssetsManager,
   BlockSnapshot,
   DocSnapshot,
@@ -22,13 +20,8 @@ import type {
 import type { Nodes as HtmlNodes } from 'hast';
 import type { Nodes, Root } from 'mdast';
 import { MarkdownAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
-import type {
-  ASTToDeltaMatcher,
-  BlockAdapterMatcher,
-  BlockMatcherContext,
-  InlineDeltaMatcher,
-  MarkdownPreprocessorLevel,
-} from '../framework/adapter-rules';
+import type { ASTToDeltaMatcher, InlineDeltaMatcher, MarkdownPreprocessorLevel } from '../framework/adapter-rules';
+import type { MarkdownBlockMatcher, MarkdownExportContext, MarkdownImportContext } from '../framework/format-block-matchers';
 import { isBlockSnapshotNode, validateExportTree } from '../framework/block-snapshot-guard';
 import { createDefaultNoteSnapshot, createDocFrameSnapshot } from '../framework/default-note-snapshot';
 import {
@@ -38,6 +31,7 @@ import {
   InlineDeltaToMarkdownAdapterMatcherIdentifier,
   MarkdownASTToDeltaMatcherIdentifier,
 } from '../framework/rule-identifiers';
+import { adapterRuleContext } from '../framework/rule-context';
 import { createRuleWalker } from '../framework/rule-walk';
 import { HtmlDeltaConverter } from '../html/html-delta-converter';
 import type { InlineHtmlAST } from '../html/html-delta-converter';
@@ -50,9 +44,6 @@ import { linesNoteSnapshot, normalizeLineEnds } from '../plain-text/text-lines';
 import { MAX_MARKDOWN_NESTING, nestsTooDeep } from './markdown-nesting';
 import { logger } from '../logger';
 
-/** The context of the Markdown block rules. */
-export type MarkdownBlockMatcherContext = BlockMatcherContext<object, object, MarkdownDeltaConverter>;
-
 const isMarkdownNode = (value: unknown): value is Nodes =>
   typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
 
@@ -61,7 +52,7 @@ const UNTITLED = 'Untitled';
 
 /** Converts docs, slices and blocks to Markdown and Markdown back into blocks through the registered Markdown rules. */
 export class MarkdownAdapter extends BaseAdapter<string> {
-  readonly blockMatchers: readonly BlockAdapterMatcher[];
+  readonly blockMatchers: readonly MarkdownBlockMatcher[];
   readonly deltaConverter: MarkdownDeltaConverter;
   readonly preprocessorManager: MarkdownPreprocessorManager;
 
@@ -84,30 +75,18 @@ export class MarkdownAdapter extends BaseAdapter<string> {
     this.preprocessorManager = new MarkdownPreprocessorManager(provider);
   }
 
-  private context(walker: ASTWalker<object, object>, walkerContext: ASTWalkerContext<object>, assets?: AssetsManager): MarkdownBlockMatcherContext {
-    return {
-      walker,
-      walkerContext,
-      configs: this.configs,
-      job: this.job,
-      deltaConverter: this.deltaConverter,
-      textBuffer: { content: '' },
-      provider: this.provider,
-      assets,
-    };
-  }
-
   /** The Markdown nodes the rules write for one block tree. */
   private async exportNodes(snapshot: BlockSnapshot, assets: AssetsManager | undefined, assetsIds: string[]): Promise<Root['children']> {
     validateExportTree(snapshot);
     const updateAssetIds = (assetId: string) => void assetsIds.push(assetId);
-    const walker = createRuleWalker<BlockSnapshot, Root, MarkdownBlockMatcherContext>({
+    const walker = createRuleWalker<BlockSnapshot, Nodes, MarkdownExportContext>({
       rules: this.blockMatchers,
       direction: 'export',
       isNode: isBlockSnapshotNode,
-      createContext: (w, c) => ({ ...this.context(w as never, c as never, assets), updateAssetIds }),
+      createContext: (w, c) => adapterRuleContext(this, w, c, { assets, updateAssetIds }),
     });
-    const root = await walker.walk(snapshot, { type: 'root', children: [] });
+    // The walk gives back the root it was handed.
+    const root = (await walker.walk(snapshot, { type: 'root', children: [] })) as Root;
     return root.children;
   }
 
@@ -132,11 +111,11 @@ export class MarkdownAdapter extends BaseAdapter<string> {
     // The footnote rules read each definition by its label, before any block rule runs.
     storeFootnoteDefinitions(preprocessed, this.configs);
     const tree = parseMarkdown(preprocessed);
-    const walker = createRuleWalker<Nodes, BlockSnapshot, MarkdownBlockMatcherContext>({
+    const walker = createRuleWalker<Nodes, BlockSnapshot, MarkdownImportContext>({
       rules: this.blockMatchers,
       direction: 'import',
       isNode: isMarkdownNode,
-      createContext: (w, c) => this.context(w as never, c as never, assets),
+      createContext: (w, c) => adapterRuleContext(this, w, c, { assets }),
     });
     return walker.walk(tree, createDefaultNoteSnapshot());
   }

@@ -19,6 +19,7 @@ import type {
 import { MixTextAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
 import { isBlockSnapshotNode, validateExportTree } from '../framework/block-snapshot-guard';
 import { createDefaultNoteSnapshot } from '../framework/default-note-snapshot';
+import type { DeltaInsert } from '../framework/adapter-rules';
 import { splitDeltaLines } from '../framework/delta-lines';
 import { MarkdownAdapter } from '../markdown/markdown-adapter';
 import { linesDocSnapshot, linesNoteSnapshot, normalizeLineEnds, trimSingleLineBreak } from '../plain-text/text-lines';
@@ -58,7 +59,7 @@ async function splitNoteParagraphs(note: BlockSnapshot): Promise<BlockSnapshot[]
     if (block === note) return;
     if (block.flavour === PARAGRAPH && o.parent?.node === note) {
       const text = block.props.text as { delta?: unknown } | undefined;
-      const deltas = Array.isArray(text?.delta) ? (text.delta as never[]) : [];
+      const deltas = Array.isArray(text?.delta) ? (text.delta as DeltaInsert[]) : [];
       const lines = splitDeltaLines(deltas);
       lines.forEach((line, index) => {
         const id = index === 0 ? block.id : generateShortId();

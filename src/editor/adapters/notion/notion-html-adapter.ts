@@ -12,11 +12,12 @@ import type {
   Transformer,
 } from '@framework/store';
 import type { Nodes, Root } from 'hast';
-import type { NotionHtmlBlockMatcherContext } from '../blocks/shared/notion-context';
 import { NotionHtmlAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
-import type { ASTToDeltaMatcher, BlockAdapterMatcher } from '../framework/adapter-rules';
+import type { ASTToDeltaMatcher } from '../framework/adapter-rules';
+import type { NotionHtmlBlockMatcher, NotionHtmlBlockMatcherContext } from '../framework/format-block-matchers';
 import { createDefaultNoteSnapshot } from '../framework/default-note-snapshot';
 import { BlockNotionHtmlAdapterMatcherIdentifier, NotionHtmlASTToDeltaMatcherIdentifier } from '../framework/rule-identifiers';
+import { adapterRuleContext } from '../framework/rule-context';
 import { createRuleWalker } from '../framework/rule-walk';
 import { createText } from '../utils/adapter-text';
 import { htmlTreeUtils } from '../utils/html-tree';
@@ -47,7 +48,7 @@ const notImplemented = (operation: string) =>
 
 /** Imports the pages of a Notion export through the Notion rules; it writes no HTML. */
 export class NotionHtmlAdapter extends BaseAdapter<string> {
-  readonly blockMatchers: readonly BlockAdapterMatcher[];
+  readonly blockMatchers: readonly NotionHtmlBlockMatcher[];
   readonly deltaConverter: NotionHtmlDeltaConverter;
 
   constructor(job: Transformer, provider: ServiceProvider) {
@@ -63,17 +64,7 @@ export class NotionHtmlAdapter extends BaseAdapter<string> {
       rules: this.blockMatchers,
       direction: 'import',
       isNode: isHtmlNode,
-      createContext: (w, c) => ({
-        walker: w as never,
-        walkerContext: c as never,
-        configs: this.configs,
-        job: this.job,
-        deltaConverter: this.deltaConverter,
-        textBuffer: { content: '' },
-        provider: this.provider,
-        assets,
-        pageMap,
-      }),
+      createContext: (w, c) => adapterRuleContext(this, w, c, { assets, pageMap }),
     });
     return walker.walk(tree, createDefaultNoteSnapshot());
   }

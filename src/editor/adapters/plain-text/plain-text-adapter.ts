@@ -16,19 +16,18 @@ import type {
   Transformer,
 } from '@framework/store';
 import { PlainTextAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
-import type { BlockAdapterMatcher, BlockMatcherContext, InlineDeltaMatcher, TextBuffer } from '../framework/adapter-rules';
+import type { InlineDeltaMatcher, TextBuffer } from '../framework/adapter-rules';
+import type { PlainTextBlockMatcher, PlainTextBlockMatcherContext } from '../framework/format-block-matchers';
 import { isBlockSnapshotNode, validateExportTree } from '../framework/block-snapshot-guard';
 import { BlockPlainTextAdapterMatcherIdentifier, InlineDeltaToPlainTextAdapterMatcherIdentifier } from '../framework/rule-identifiers';
+import { adapterRuleContext } from '../framework/rule-context';
 import { createRuleWalker } from '../framework/rule-walk';
 import { PlainTextDeltaConverter } from './plain-text-delta-converter';
 import { linesDocSnapshot, linesNoteSnapshot, trimSingleLineBreak } from './text-lines';
 
-/** The context of the plain-text block rules: one text buffer serves the whole walk and is its output. */
-export type PlainTextBlockMatcherContext = BlockMatcherContext<object, object, PlainTextDeltaConverter>;
-
 /** Writes docs, slices and blocks as plain text through the plain-text rules, and reads text as one paragraph per line. */
 export class PlainTextAdapter extends BaseAdapter<string> {
-  readonly blockMatchers: readonly BlockAdapterMatcher[];
+  readonly blockMatchers: readonly PlainTextBlockMatcher[];
   readonly deltaConverter: PlainTextDeltaConverter;
 
   constructor(job: Transformer, provider: ServiceProvider) {
@@ -43,20 +42,13 @@ export class PlainTextAdapter extends BaseAdapter<string> {
 
   private async writeText(snapshot: BlockSnapshot): Promise<string> {
     validateExportTree(snapshot);
+    // One text buffer serves the whole walk and is its output.
     const textBuffer: TextBuffer = { content: '' };
     const walker = createRuleWalker<BlockSnapshot, never, PlainTextBlockMatcherContext>({
       rules: this.blockMatchers,
       direction: 'export',
       isNode: isBlockSnapshotNode,
-      createContext: (w, c) => ({
-        walker: w as never,
-        walkerContext: c as never,
-        configs: this.configs,
-        job: this.job,
-        deltaConverter: this.deltaConverter,
-        provider: this.provider,
-        textBuffer,
-      }),
+      createContext: (w, c) => adapterRuleContext(this, w, c, { textBuffer }),
     });
     await walker.walkONode(snapshot);
     return textBuffer.content;

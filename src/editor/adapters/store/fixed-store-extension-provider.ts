@@ -16,3 +16,17 @@ export class FixedStoreExtensionProvider extends BaseExtensionProvider<'store'> 
     context.register(this.extensions);
   }
 }
+
+/**
+ * A provider class of the name registering what `extensions` gives. The list is asked for on every
+ * build, as the hand-written providers read theirs, so rule lists of other modules are taken as
+ * they stand then.
+ */
+export function fixedStoreExtension(name: string, extensions: () => readonly ScopeExtension[] = () => []): typeof FixedStoreExtensionProvider {
+  return class extends FixedStoreExtensionProvider {
+    override name = name;
+    protected override get extensions(): readonly ScopeExtension[] {
+      return extensions();
+    }
+  };
+}

@@ -1,5 +1,4 @@
 import { EmbedIframeService, FeatureFlagService, ImageProxyService } from '@editor/shared';
-import type { ScopeExtension } from '@framework/extension';
 import { HtmlAdapterFactoryExtension } from '../html/html-adapter';
 import { NotionHtmlAdapterFactoryExtension } from '../notion/notion-html-adapter';
 import { NotionTextAdapterFactoryExtension } from '../notion/notion-text-adapter';
@@ -7,26 +6,23 @@ import { MarkdownAdapterFactoryExtension } from '../markdown/markdown-adapter';
 import { MixTextAdapterFactoryExtension } from '../mix-text/mix-text-adapter';
 import { PlainTextAdapterFactoryExtension } from '../plain-text/plain-text-adapter';
 import { BlockMetaService } from './block-meta-service';
-import { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
+import { fixedStoreExtension } from './fixed-store-extension-provider';
 
 /**
  * The store services every doc has: the editor's flags, iframe embedding, block meta stamps, the
  * image proxy and the factories of the adapters.
  */
-export class FoundationStoreExtension extends FixedStoreExtensionProvider {
-  override name = 'quorvantis-foundation';
-  protected override get extensions(): readonly ScopeExtension[] {
-    return [
-      FeatureFlagService,
-      EmbedIframeService,
-      BlockMetaService,
-      ImageProxyService,
-      HtmlAdapterFactoryExtension,
-      MarkdownAdapterFactoryExtension,
-      PlainTextAdapterFactoryExtension,
-      MixTextAdapterFactoryExtension,
-      NotionHtmlAdapterFactoryExtension,
-      NotionTextAdapterFactoryExtension,
-    ];
-  }
-}
+export const FoundationStoreExtension = fixedStoreExtension('quorvantis-foundation', () => {
+  return [
+    FeatureFlagService,
+    EmbedIframeService,
+    BlockMetaService,
+    ImageProxyService,
+    HtmlAdapterFactoryExtension,
+    MarkdownAdapterFactoryExtension,
+    PlainTextAdapterFactoryExtension,
+    MixTextAdapterFactoryExtension,
+    NotionHtmlAdapterFactoryExtension,
+    NotionTextAdapterFactoryExtension,
+  ];
+});

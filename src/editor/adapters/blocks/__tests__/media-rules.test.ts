@@ -6,7 +6,7 @@ import { editorStoreList } from '../../__tests__/store-list';
 import { latexRuleExtensions } from '../block-rule-extensions';
 import { Container } from '@framework/global';
 import { testParagraphRule } from '../../__tests__/html-markdown-fixture';
-import type { BlockAdapterMatcher, HtmlBlockMatcherContext } from '../../index';
+import type { HtmlBlockMatcher } from '../../index';
 import { PNG_1X1 } from '../../import-export/__tests__/zip-archives';
 import { htmlTreeUtils } from '../../index';
 import type { Element, Root } from 'hast';
@@ -159,20 +159,20 @@ describe('link cards, linked docs and LaTeX on export', () => {
  * A stand-in of the doc root's HTML rule: a document frame, unless a synced doc's content is being
  * written; its leave closes the frame when the current output node says it opened it.
  */
-const rootFrameRule: BlockAdapterMatcher = {
+const rootFrameRule: HtmlBlockMatcher = {
   flavour: 'quorvantis:page',
   toMatch: () => false,
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === 'quorvantis:page',
   toBlockSnapshot: {},
   fromBlockSnapshot: {
     enter: (_o, context) => {
-      const { walkerContext } = context as HtmlBlockMatcherContext;
+      const { walkerContext } = context;
       if (walkerContext.getGlobalContext('hast:html-root-doc') === false) return;
-      walkerContext.openNode({ type: 'element', tagName: 'html', properties: {}, children: [] } as never, 'children');
+      walkerContext.openNode({ type: 'element', tagName: 'html', properties: {}, children: [] }, 'children');
       walkerContext.setNodeContext('opened-frame', true);
     },
     leave: (_o, context) => {
-      const { walkerContext } = context as HtmlBlockMatcherContext;
+      const { walkerContext } = context;
       if (walkerContext.getNodeContext('opened-frame') === true) walkerContext.closeNode();
     },
   },

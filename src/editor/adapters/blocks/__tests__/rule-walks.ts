@@ -21,7 +21,7 @@ import {
   htmlTreeUtils,
   parseHtmlDocument,
 } from '../../index';
-import type { BlockAdapterMatcher, BlockMatcherContext } from '../../index';
+import type { HtmlBlockMatcher, NotionHtmlBlockMatcherContext } from '../../index';
 import { converters } from '../../__tests__/html-markdown-fixture';
 import { editorStoreList } from '../../__tests__/store-list';
 
@@ -47,7 +47,7 @@ export function addDoc(ws: TestWorkspace, id: string, title: string, fill: (stor
  * The store list with stand-in HTML rules for the flavours it has no HTML rule of: the text rules
  * of another module may or may not be in the list, and a second rule of a flavour is refused.
  */
-export function withStandInHtmlRules(list: readonly ScopeExtension[], standIns: readonly BlockAdapterMatcher[]): ScopeExtension[] {
+export function withStandInHtmlRules(list: readonly ScopeExtension[], standIns: readonly HtmlBlockMatcher[]): ScopeExtension[] {
   const taken = new Set<unknown>();
   for (const extension of list) {
     const identifier = (extension as { identifier?: { identifierName?: string; variant?: unknown } }).identifier;
@@ -57,20 +57,18 @@ export function withStandInHtmlRules(list: readonly ScopeExtension[], standIns: 
 }
 
 /** A provider over the editor's store list, rules included, with stand-ins where it has no HTML rule of their flavour. */
-export function ruleProvider(standIns: readonly BlockAdapterMatcher[] = []): ServiceProvider {
+export function ruleProvider(standIns: readonly HtmlBlockMatcher[] = []): ServiceProvider {
   const container = new Container();
   for (const extension of withStandInHtmlRules(editorStoreList(), standIns)) extension.setup(container);
   return container.provider();
 }
 
-const rulesOf = (provider: ServiceProvider, identifier: Parameters<ServiceProvider['getAll']>[0]) =>
-  [...provider.getAll(identifier).values()] as BlockAdapterMatcher[];
 const isTypedNode = (value: unknown): value is Nodes =>
   typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
 
-function contextMaker(job: Transformer, provider: ServiceProvider, extra: Partial<BlockMatcherContext> = {}) {
-  const deltaConverter = converters(provider).markdown;
-  return (walker: ASTWalker<object, object>, walkerContext: ASTWalkerContext<object>): BlockMatcherContext => ({
+function contextMaker(job: Transformer, provider: ServiceProvider, extra: Partial<NotionHtmlBlockMatcherContext> = {}) {
+  const deltaConverter = converters(provider).notion;
+  return (walker: ASTWalker<Nodes, BlockSnapshot>, walkerContext: ASTWalkerContext<BlockSnapshot>): NotionHtmlBlockMatcherContext => ({
     walker,
     walkerContext,
     configs: job.adapterConfigs,
@@ -95,11 +93,11 @@ export function importMarkdown(job: Transformer, provider: ServiceProvider, mark
 
 /** Imports a Notion export page into a default note with the registered Notion HTML rules. */
 export async function importNotionHtml(job: Transformer, provider: ServiceProvider, html: string): Promise<BlockSnapshot> {
-  const walker = createRuleWalker<Nodes, BlockSnapshot, BlockMatcherContext>({
-    rules: rulesOf(provider, BlockNotionHtmlAdapterMatcherIdentifier),
+  const walker = createRuleWalker<Nodes, BlockSnapshot, NotionHtmlBlockMatcherContext>({
+    rules: [...provider.getAll(BlockNotionHtmlAdapterMatcherIdentifier).values()],
     direction: 'import',
     isNode: isTypedNode,
-    createContext: contextMaker(job, provider, { pageMap: new Map() }) as never,
+    createContext: contextMaker(job, provider, { pageMap: new Map() }),
   });
   return walker.walk(parseHtmlDocument(html), createDefaultNoteSnapshot());
 }
@@ -137,7 +135,7 @@ export function noteOf(...children: { flavour: string; props?: Record<string, un
  * A stand-in of the text rules' HTML paragraph import: a div, span or p of inline content becomes a
  * paragraph and its children are not walked. Media exports must survive it.
  */
-export const greedyParagraphRule: BlockAdapterMatcher = {
+export const greedyParagraphRule: HtmlBlockMatcher = {
   flavour: 'quorvantis:paragraph',
   toMatch: (o) => {
     const node = o.node as Nodes;
@@ -147,8 +145,8 @@ export const greedyParagraphRule: BlockAdapterMatcher = {
   toBlockSnapshot: {
     enter: (o, context) => {
       const text = htmlTreeUtils.getTextContent(o.node as Nodes);
-      const paragraph = { type: 'block', id: 'p', flavour: 'quorvantis:paragraph', props: { text }, children: [] };
-      (context.walkerContext as ASTWalkerContext<BlockSnapshot>).openNode(paragraph as never, 'children').closeNode();
+      const paragraph: BlockSnapshot = { type: 'block', id: 'p', flavour: 'quorvantis:paragraph', props: { text }, children: [] };
+      context.walkerContext.openNode(paragraph, 'children').closeNode();
       context.walkerContext.skipAllChildren();
     },
   },

@@ -1,9 +1,11 @@
 import { tagColorPalette } from '@editor/data-view/core';
 import { SURFACE_TEXT_MARKER, SURFACE_YMAP_MARKER } from '@framework/gfx';
+import { ASTWalker, ASTWalkerContext } from '@framework/store';
 import type { BlockSnapshot } from '@framework/store';
+import type { Nodes as MarkdownNodes } from 'mdast';
 import { describe, expect, it, vi } from 'vitest';
 import { NotionHtmlAdapter, buildDatabaseTable, buildTableBlockProps, surfaceMarkdownMatcher, tableBlockGrid } from '../../index';
-import type { DeltaInsert } from '../../index';
+import type { DatabaseTableColumn, DeltaInsert, MarkdownExportContext } from '../../index';
 import { jobWith } from '../../__tests__/html-markdown-fixture';
 import { docOf, htmlTextAdapter, markdownAdapter, p, plainTextAdapter, sliceOf, storeProvider } from '../../__tests__/text-block-fixture';
 
@@ -57,7 +59,7 @@ const exportSlice = async (format: 'html' | 'markdown' | 'plain', block: BlockSn
 
 describe('database export', () => {
   it('puts the row text under the title column, wherever it stands', () => {
-    const table = buildDatabaseTable(tasksDatabase().props.columns as never[], tasksDatabase().children, {});
+    const table = buildDatabaseTable(tasksDatabase().props.columns as DatabaseTableColumn[], tasksDatabase().children, {});
     expect(table.headers.map((column) => column.name)).toEqual(['Status', 'Estimate', 'Task']);
     expect(
       table.rows.map((row) =>
@@ -101,7 +103,7 @@ describe('database export', () => {
     expect(await exportSlice('plain', block)).toBe('| Name   |\n| ------ |\n| Apples |\n');
   });
 
-  it.each<[string, Record<string, unknown>, unknown, string]>([
+  it.each<[string, DatabaseTableColumn, unknown, string]>([
     ['a missing cell', { id: 'c', type: 'number', name: 'C', data: {} }, undefined, ''],
     ['a type without a definition', { id: 'c', type: 'no-such-type', name: 'C', data: {} }, 'x', ''],
     ['a checkbox', { id: 'c', type: 'checkbox', name: 'C', data: {} }, true, 'True'],
@@ -126,7 +128,7 @@ describe('database export', () => {
   ])('writes %s as its text form', (_, column, value, expected) => {
     const row = p('r');
     const cells = value === undefined ? {} : { [row.id]: { c: { columnId: 'c', value } } };
-    const table = buildDatabaseTable([column as never], [row], cells);
+    const table = buildDatabaseTable([column], [row], cells);
     const cell = table.rows[0]!.cells[1]!.value;
     expect(typeof cell === 'string' ? cell : cell.delta.map((d) => d.insert).join('')).toBe(expected);
   });
@@ -330,7 +332,7 @@ describe('table blocks', () => {
     expect(sorted(columns)).toEqual(columns);
     expect(sorted(rows)).toEqual(rows);
     expect(props.cells[`${rows[0]!.rowId}:${columns[2]!.columnId}`]!.text).toEqual(rich(''));
-    expect(cellText(tableBlockGrid(props as never))).toEqual([
+    expect(cellText(tableBlockGrid({ ...props }))).toEqual([
       ['a', 'b', ''],
       ['c', 'd', 'e'],
     ]);
@@ -340,10 +342,12 @@ describe('table blocks', () => {
     type: 'block',
     id: 't1',
     flavour: 'quorvantis:table',
-    props: buildTableBlockProps([
-      [[{ insert: 'Fruit' }], [{ insert: 'Count' }]],
-      [[{ insert: 'Apples' }], [{ insert: '3', attributes: { italic: true } }]],
-    ]) as never,
+    props: {
+      ...buildTableBlockProps([
+        [[{ insert: 'Fruit' }], [{ insert: 'Count' }]],
+        [[{ insert: 'Apples' }], [{ insert: '3', attributes: { italic: true } }]],
+      ]),
+    },
     children: [],
   });
 
@@ -426,10 +430,22 @@ describe('surface export', () => {
   });
 
   it('writes nothing without a provider, and skips the surface', () => {
-    const walkerContext = { skipAllChildren: vi.fn(), openNode: vi.fn(), setGlobalContext: vi.fn() };
+    const adapter = markdownAdapter();
+    const walkerContext = new ASTWalkerContext<MarkdownNodes>();
+    const skipAllChildren = vi.spyOn(walkerContext, 'skipAllChildren');
+    const openNode = vi.spyOn(walkerContext, 'openNode');
+    // The adapter's own context, less its provider.
+    const context: MarkdownExportContext = {
+      walker: new ASTWalker<BlockSnapshot, MarkdownNodes>(),
+      walkerContext,
+      configs: adapter.configs,
+      job: adapter.job,
+      deltaConverter: adapter.deltaConverter,
+      textBuffer: { content: '' },
+    };
     const surface: BlockSnapshot = { type: 'block', id: 's', flavour: 'quorvantis:surface', props: { elements: mindmapSurface() }, children: [] };
-    surfaceMarkdownMatcher.fromBlockSnapshot.enter!({ node: surface } as never, { walkerContext } as never);
-    expect(walkerContext.skipAllChildren).toHaveBeenCalled();
-    expect(walkerContext.openNode).not.toHaveBeenCalled();
+    surfaceMarkdownMatcher.fromBlockSnapshot.enter!({ node: surface, next: null, parent: null, prop: null, index: null }, context);
+    expect(skipAllChildren).toHaveBeenCalled();
+    expect(openNode).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import type { AssetsManager, BlockSnapshot } from '@framework/store';
 import type { Element, Nodes } from 'hast';
-import type { BlockAdapterMatcher, BlockMatcherContext } from '../../framework/adapter-rules';
+import type { SharedMatcherContext } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher, NotionHtmlBlockMatcher } from '../../framework/format-block-matchers';
 import { resolveRelativePath } from '../../utils/file-path';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { imageFetchUtils } from '@editor/shared';
@@ -50,7 +51,7 @@ function archiveFile(assets: AssetsManager, blobId: string | undefined): FoundFi
 /** Finds the file of a link (fetched when it is a web link, else looked up in the archive) and writes a closed attachment block. */
 async function importAttachment(
   link: string,
-  context: BlockMatcherContext,
+  context: SharedMatcherContext<BlockSnapshot>,
   lookup: (pathMap: ReadonlyMap<string, string>) => string | undefined,
 ): Promise<void> {
   const assets = context.assets!;
@@ -88,7 +89,7 @@ function isNotionFileFigure(element: Element): boolean {
 }
 
 /** Attachments of a Notion export: a file figure becomes an attachment block holding the file. */
-export const attachmentNotionHtmlMatcher: BlockAdapterMatcher = {
+export const attachmentNotionHtmlMatcher: NotionHtmlBlockMatcher = {
   flavour: ATTACHMENT_FLAVOUR,
   toMatch: (o) => (o.node as Nodes).type === 'element' && isNotionFileFigure(o.node as Element),
   fromMatch: () => false,
@@ -114,7 +115,7 @@ function attachmentLink(element: Element): Element | null {
  * Attachments in HTML: a download link (or the container the export writes) imports the file it
  * links to; an attachment block exports as a download link to "assets/<name>".
  */
-export const attachmentHtmlMatcher: BlockAdapterMatcher = {
+export const attachmentHtmlMatcher: HtmlBlockMatcher = {
   flavour: ATTACHMENT_FLAVOUR,
   toMatch: (o) => (o.node as Nodes).type === 'element' && !!attachmentLink(o.node as Element),
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === ATTACHMENT_FLAVOUR,
@@ -147,7 +148,7 @@ export const attachmentHtmlMatcher: BlockAdapterMatcher = {
       };
       // A figure, as the text rules would take a div of inline content for a paragraph.
       const container: Element = { type: 'element', tagName: 'figure', properties: { className: [CONTAINER_CLASS] }, children: [link] };
-      context.walkerContext.openNode(container as never, 'children').closeNode();
+      context.walkerContext.openNode(container, 'children').closeNode();
     },
   },
 };

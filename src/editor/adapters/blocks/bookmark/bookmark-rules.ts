@@ -1,6 +1,6 @@
 import type { ASTWalkerContext, BlockSnapshot } from '@framework/store';
 import type { Element, Nodes } from 'hast';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher, NotionHtmlBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { isWebLink } from '../../inlines/link-safety';
 import { writeClosedBlock } from '../media/media-blocks';
@@ -22,7 +22,7 @@ const BOOKMARK_CONTAINER_CLASS = 'quorvantis-bookmark-block-container';
 const text = (element: Element | null) => (element ? htmlTreeUtils.getTextContent(element).trim() : '');
 
 /** Writes a closed bookmark block for a bookmark element: its link, title, description and icon. */
-function writeBookmark(bookmark: Element, walkerContext: ASTWalkerContext<object>): void {
+function writeBookmark(bookmark: Element, walkerContext: ASTWalkerContext<BlockSnapshot>): void {
   const href = bookmark.properties?.href;
   const icon = htmlTreeUtils.querySelector(bookmark, '.bookmark-icon')?.properties?.src;
   writeClosedBlock(walkerContext, BOOKMARK_FLAVOUR, {
@@ -33,8 +33,16 @@ function writeBookmark(bookmark: Element, walkerContext: ASTWalkerContext<object
   });
 }
 
+/** Imports the "bookmark" element inside a figure or link, when it holds one. */
+function importBookmarkElement(node: Element, walkerContext: ASTWalkerContext<BlockSnapshot>): void {
+  const bookmark = htmlTreeUtils.querySelector(node, '.bookmark');
+  if (!bookmark) return;
+  writeBookmark(bookmark, walkerContext);
+  walkerContext.skipAllChildren();
+}
+
 /** Bookmarks of a Notion export: the "bookmark" element with its title, description and icon. */
-export const bookmarkNotionHtmlMatcher: BlockAdapterMatcher = {
+export const bookmarkNotionHtmlMatcher: NotionHtmlBlockMatcher = {
   flavour: BOOKMARK_FLAVOUR,
   toMatch: (o) => {
     const node = o.node as Nodes;
@@ -42,12 +50,7 @@ export const bookmarkNotionHtmlMatcher: BlockAdapterMatcher = {
   },
   fromMatch: () => false,
   toBlockSnapshot: {
-    enter: (o, context) => {
-      const bookmark = htmlTreeUtils.querySelector(o.node as Element, '.bookmark');
-      if (!bookmark) return;
-      writeBookmark(bookmark, context.walkerContext);
-      context.walkerContext.skipAllChildren();
-    },
+    enter: (o, { walkerContext }) => importBookmarkElement(o.node as Element, walkerContext),
   },
   fromBlockSnapshot: {},
 };
@@ -57,7 +60,7 @@ export const bookmarkNotionHtmlMatcher: BlockAdapterMatcher = {
  * Notion-style "bookmark" element, imports as a bookmark again. A link of another scheme than the
  * web's is left to the paragraph rules.
  */
-export const bookmarkHtmlMatcher: BlockAdapterMatcher = makeLinkCardHtmlMatcher(BOOKMARK_FLAVOUR, {
+export const bookmarkHtmlMatcher: HtmlBlockMatcher = makeLinkCardHtmlMatcher(BOOKMARK_FLAVOUR, {
   toMatch: (o) => {
     const node = o.node as Nodes;
     if (isElementWithClass(node, 'figure', BOOKMARK_CONTAINER_CLASS)) {
@@ -69,7 +72,7 @@ export const bookmarkHtmlMatcher: BlockAdapterMatcher = makeLinkCardHtmlMatcher(
   toBlockSnapshot: {
     enter: (o, context) => {
       const node = o.node as Element;
-      if (!isElementWithClass(node, 'figure', BOOKMARK_CONTAINER_CLASS)) return bookmarkNotionHtmlMatcher.toBlockSnapshot.enter?.(o, context);
+      if (!isElementWithClass(node, 'figure', BOOKMARK_CONTAINER_CLASS)) return importBookmarkElement(node, context.walkerContext);
       const link = htmlTreeUtils.querySelector(node, 'a')!;
       writeClosedBlock(context.walkerContext, BOOKMARK_FLAVOUR, { url: link.properties.href, title: text(link) });
       context.walkerContext.skipAllChildren();
@@ -78,8 +81,7 @@ export const bookmarkHtmlMatcher: BlockAdapterMatcher = makeLinkCardHtmlMatcher(
   fromBlockSnapshot: {
     enter: (o, { walkerContext }) => {
       const card = cardLink(o.node as BlockSnapshot);
-      if (card)
-        walkerContext.openNode(blockFigure(BOOKMARK_CONTAINER_CLASS, linkParagraphElement(card.url, card.title)) as never, 'children').closeNode();
+      if (card) walkerContext.openNode(blockFigure(BOOKMARK_CONTAINER_CLASS, linkParagraphElement(card.url, card.title)), 'children').closeNode();
     },
   },
 });

@@ -1,7 +1,6 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Blockquote, Paragraph, PhrasingContent, Text } from 'mdast';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
-import type { MarkdownBlockMatcherContext } from '../../markdown/markdown-adapter';
+import type { MarkdownBlockMatcher } from '../../framework/format-block-matchers';
 import { blockPlainText, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { readMarkdownCallout } from './callout-markdown-syntax';
 
@@ -42,43 +41,41 @@ function emojiOf(block: BlockSnapshot): string {
 }
 
 /** Callouts to and from Markdown: "> [!emoji]" and the content on the following lines, or "::: type title" admonitions. */
-export const calloutMarkdownMatcher: BlockAdapterMatcher = {
+export const calloutMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: CALLOUT,
   toMatch: (o) => readMarkdownCallout(o.node) !== null,
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === CALLOUT,
   toBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const found = readMarkdownCallout(o.node)!;
       const callout = newBlockSnapshot(CALLOUT, {
         icon: { type: 'emoji', unicode: found.emoji },
         text: snapshotText([]),
         backgroundColorName: 'grey',
       });
-      walkerContext.openNode(callout as never, 'children');
+      walkerContext.openNode(callout, 'children');
       // The marker line is the icon; what follows it in the first paragraph is the callout's first paragraph.
       const [first, ...rest] = found.first.children;
       const remainder = (first as Text).value.slice(found.marker.length);
       const children: PhrasingContent[] = remainder ? [{ type: 'text', value: remainder }, ...rest] : rest;
       const deltas = deltaConverter.astToDelta({ type: 'paragraph', children });
       if (deltas.some((delta) => delta.insert)) {
-        walkerContext
-          .openNode(newBlockSnapshot('quorvantis:paragraph', { type: 'text', text: snapshotText(deltas) }) as never, 'children')
-          .closeNode();
+        walkerContext.openNode(newBlockSnapshot('quorvantis:paragraph', { type: 'text', text: snapshotText(deltas) }), 'children').closeNode();
       }
       walkerContext.skipChildren(1);
     },
     leave: (_o, ctx) => {
-      (ctx as MarkdownBlockMatcherContext).walkerContext.closeNode();
+      ctx.walkerContext.closeNode();
     },
   },
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, configs } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext, configs } = ctx;
       const block = o.node as BlockSnapshot;
       if (configs.get(CALLOUT_EXPORT_STYLE_CONFIG) !== 'admonition') {
         const quote: Blockquote = { type: 'blockquote', children: [paragraphOf(`[!${emojiOf(block)}]`)] };
-        walkerContext.openNode(quote as never, 'children');
+        walkerContext.openNode(quote, 'children');
         return;
       }
       const configured = configs.get(CALLOUT_ADMONITION_TYPE_CONFIG);
@@ -99,16 +96,16 @@ export const calloutMarkdownMatcher: BlockAdapterMatcher = {
           walkerContext.skipChildren(1);
         }
       }
-      walkerContext.openNode(paragraphOf(`::: ${type} ${title}`.trim()) as never, 'children').closeNode();
-      if (rest) walkerContext.openNode(paragraphOf(rest) as never, 'children').closeNode();
+      walkerContext.openNode(paragraphOf(`::: ${type} ${title}`.trim()), 'children').closeNode();
+      if (rest) walkerContext.openNode(paragraphOf(rest), 'children').closeNode();
       walkerContext.setGlobalContext(ADMONITION_OPEN, [...((walkerContext.getGlobalContext(ADMONITION_OPEN) as unknown[]) ?? []), block]);
     },
     leave: (o, ctx) => {
-      const { walkerContext } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext } = ctx;
       const open = (walkerContext.getGlobalContext(ADMONITION_OPEN) as unknown[] | undefined) ?? [];
       if (open.at(-1) === o.node) {
         open.pop();
-        walkerContext.openNode(paragraphOf(':::') as never, 'children').closeNode();
+        walkerContext.openNode(paragraphOf(':::'), 'children').closeNode();
         return;
       }
       walkerContext.closeNode();

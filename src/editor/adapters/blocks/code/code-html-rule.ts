@@ -1,7 +1,7 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Element, Nodes } from 'hast';
-import type { BlockAdapterMatcher, BlockMatcherContext, DeltaInsert } from '../../framework/adapter-rules';
-import type { HtmlBlockMatcherContext } from '../../html/html-adapter';
+import type { DeltaInsert, SharedMatcherContext } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { blockPlainText, codeWrapConfig, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { htmlElement } from '../shared/html-elements';
@@ -21,13 +21,13 @@ export function codeSourceNode(code: Element): Nodes {
 
 /** Writes a closed code block of the source node's text, read as preformatted. */
 export function writeCodeBlock(
-  context: BlockMatcherContext<object, object, { astToDelta(node: Nodes, options?: Record<string, unknown>): DeltaInsert[] }>,
+  context: SharedMatcherContext<BlockSnapshot> & { deltaConverter: { astToDelta(node: Nodes, options?: Record<string, unknown>): DeltaInsert[] } },
   code: Element,
   language: string,
 ): void {
   const deltas = context.deltaConverter.astToDelta(codeSourceNode(code), { trim: false, pre: true });
   const block = newBlockSnapshot(CODE, { language, wrap: codeWrapConfig(context.configs), text: snapshotText(deltas) });
-  context.walkerContext.openNode(block as never, 'children').closeNode();
+  context.walkerContext.openNode(block, 'children').closeNode();
 }
 
 function languageOf(code: Element): string {
@@ -37,13 +37,12 @@ function languageOf(code: Element): string {
 }
 
 /** Code blocks to and from HTML: a pre holding code, whose "code-<language>" class names the language. */
-export const codeHtmlMatcher: BlockAdapterMatcher = {
+export const codeHtmlMatcher: HtmlBlockMatcher = {
   flavour: CODE,
   toMatch: (o) => isElement(o.node) && o.node.tagName === 'pre',
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === CODE,
   toBlockSnapshot: {
-    enter: (o, ctx) => {
-      const context = ctx as HtmlBlockMatcherContext;
+    enter: (o, context) => {
       // A code container without a code element writes nothing.
       const code = htmlTreeUtils.querySelector(o.node as Element, 'code');
       if (!code) return;
@@ -53,12 +52,12 @@ export const codeHtmlMatcher: BlockAdapterMatcher = {
   },
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext } = ctx as HtmlBlockMatcherContext;
+      const { walkerContext } = ctx;
       const block = o.node as BlockSnapshot;
       const language = typeof block.props.language === 'string' ? block.props.language : '';
       const properties = language && !isPlainTextLanguage(language) ? { className: [`${LANGUAGE_PREFIX}${language}`] } : {};
       const code = htmlElement('code', properties, [{ type: 'text', value: blockPlainText(block) }]);
-      walkerContext.openNode(htmlElement('pre', {}, [code]) as never, 'children').closeNode();
+      walkerContext.openNode(htmlElement('pre', {}, [code]), 'children').closeNode();
       walkerContext.skipAllChildren();
     },
   },

@@ -1,7 +1,6 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Code, Html, Nodes } from 'mdast';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
-import type { MarkdownBlockMatcherContext } from '../../markdown/markdown-adapter';
+import type { MarkdownBlockMatcher } from '../../framework/format-block-matchers';
 import { blockPlainText, codeWrapConfig, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { isPlainTextLanguage } from './code-language';
 
@@ -15,7 +14,7 @@ export const MARKDOWN_SKIP_HTML_BLOCKS = 'markdown:skip-html-blocks';
  * so outside markup never reaches the page. On export the printer picks a fence longer than any
  * backtick run of the code; plain text is written without a language.
  */
-export const codeMarkdownMatcher: BlockAdapterMatcher = {
+export const codeMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: CODE,
   // Inline HTML sits inside paragraphs, whose rule converts them whole; only block-level HTML reaches here.
   toMatch: (o) => {
@@ -25,24 +24,24 @@ export const codeMarkdownMatcher: BlockAdapterMatcher = {
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === CODE,
   toBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, configs } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext, configs } = ctx;
       const node = o.node as Code | Html;
       if (node.type === 'html' && walkerContext.getGlobalContext(MARKDOWN_SKIP_HTML_BLOCKS)) return;
       const language = node.type === 'html' ? 'html' : (node.lang ?? 'plain text');
       const text = snapshotText(node.value ? [{ insert: node.value }] : []);
-      walkerContext.openNode(newBlockSnapshot(CODE, { language, wrap: codeWrapConfig(configs), text }) as never, 'children').closeNode();
+      walkerContext.openNode(newBlockSnapshot(CODE, { language, wrap: codeWrapConfig(configs), text }), 'children').closeNode();
     },
   },
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext } = ctx;
       const block = o.node as BlockSnapshot;
       const code: Code = {
         type: 'code',
         lang: isPlainTextLanguage(block.props.language) ? null : String(block.props.language),
         value: blockPlainText(block),
       };
-      walkerContext.openNode(code as never, 'children').closeNode();
+      walkerContext.openNode(code, 'children').closeNode();
       walkerContext.skipAllChildren();
     },
   },

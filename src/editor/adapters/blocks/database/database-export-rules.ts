@@ -1,10 +1,8 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Element, ElementContent } from 'hast';
 import type { PhrasingContent, Table, TableCell, TableRow } from 'mdast';
-import type { BlockAdapterMatcher, DeltaInsert } from '../../framework/adapter-rules';
-import type { HtmlBlockMatcherContext } from '../../html/html-adapter';
-import type { MarkdownBlockMatcherContext } from '../../markdown/markdown-adapter';
-import type { PlainTextBlockMatcherContext } from '../../plain-text/plain-text-adapter';
+import type { DeltaInsert } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher, MarkdownBlockMatcher, PlainTextBlockMatcher } from '../../framework/format-block-matchers';
 import { cloneDeltas } from '../shared/block-snapshot-builders';
 import { formatTextGrid } from '../shared/text-grid';
 import { buildDatabaseTable } from './database-table';
@@ -33,14 +31,14 @@ const deltasOf = (cell: DatabaseTableCell): DeltaInsert[] => (typeof cell.value 
 const element = (tagName: string, children: ElementContent[]): Element => ({ type: 'element', tagName, properties: {}, children });
 
 /** A database as an HTML table: a header row of the column names, then one row per row block. */
-export const databaseHtmlMatcher: BlockAdapterMatcher = {
+export const databaseHtmlMatcher: HtmlBlockMatcher = {
   flavour: DATABASE_FLAVOUR,
   toMatch: () => false,
   fromMatch: isDatabase,
   toBlockSnapshot: {},
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as HtmlBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const table = tableOf(o.node as BlockSnapshot);
       const cellContent = (cell: DatabaseTableCell): ElementContent[] =>
         typeof cell.value === 'string' ? [{ type: 'text', value: cell.value }] : (deltaConverter.deltaToAST(deltasOf(cell)) as ElementContent[]);
@@ -59,21 +57,21 @@ export const databaseHtmlMatcher: BlockAdapterMatcher = {
           ),
         ),
       );
-      walkerContext.openNode(element('table', [head, body]) as never, 'children').closeNode();
+      walkerContext.openNode(element('table', [head, body]), 'children').closeNode();
       walkerContext.skipAllChildren();
     },
   },
 };
 
 /** A database as a Markdown table: the column names as its first row. */
-export const databaseMarkdownMatcher: BlockAdapterMatcher = {
+export const databaseMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: DATABASE_FLAVOUR,
   toMatch: () => false,
   fromMatch: isDatabase,
   toBlockSnapshot: {},
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const table = tableOf(o.node as BlockSnapshot);
       const cell = (children: PhrasingContent[]): TableCell => ({ type: 'tableCell', children });
       const header: TableRow = { type: 'tableRow', children: table.headers.map((column) => cell([{ type: 'text', value: headerName(column) }])) };
@@ -88,21 +86,21 @@ export const databaseMarkdownMatcher: BlockAdapterMatcher = {
         ),
       }));
       const node: Table = { type: 'table', children: [header, ...rows] };
-      walkerContext.openNode(node as never, 'children').closeNode();
+      walkerContext.openNode(node, 'children').closeNode();
       walkerContext.skipAllChildren();
     },
   },
 };
 
 /** A database as a padded plain-text grid, then a line break. */
-export const databasePlainTextMatcher: BlockAdapterMatcher = {
+export const databasePlainTextMatcher: PlainTextBlockMatcher = {
   flavour: DATABASE_FLAVOUR,
   toMatch: () => false,
   fromMatch: isDatabase,
   toBlockSnapshot: {},
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter, textBuffer } = ctx as PlainTextBlockMatcherContext;
+      const { walkerContext, deltaConverter, textBuffer } = ctx;
       const table = tableOf(o.node as BlockSnapshot);
       const text = (cell: DatabaseTableCell) => (typeof cell.value === 'string' ? cell.value : deltaConverter.deltaToAST(deltasOf(cell)).join(''));
       textBuffer.content += `${formatTextGrid(

@@ -2,13 +2,13 @@ import { nextRandomTagColor } from '@editor/data-view/core';
 import { generateShortId } from '@framework/global';
 import type { BlockSnapshot } from '@framework/store';
 import type { Element, Nodes } from 'hast';
-import type { BlockAdapterMatcher, NodeVisit } from '../../framework/adapter-rules';
+import type { NodeVisit } from '../../framework/adapter-rules';
+import type { NotionHtmlBlockMatcher, NotionHtmlBlockMatcherContext } from '../../framework/format-block-matchers';
 import { createText, isText } from '../../utils/adapter-text';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { notionOptions } from '../shared/notion-context';
 import { writeNoteLevelBlock } from '../shared/note-level-block';
-import type { NotionHtmlBlockMatcherContext } from '../shared/notion-context';
 import { DATABASE_FLAVOUR } from './database-export-rules';
 import { notionColumnType } from './notion-column-types';
 
@@ -28,7 +28,7 @@ type RowRecord = Record<string, { columnId: string; value: unknown }>;
 
 const isElement = (node: unknown): node is Element => htmlTreeUtils.isElement(node);
 const hasClass = (element: Element, name: string) => Array.isArray(element.properties?.className) && element.properties.className.includes(name);
-const isDatabaseTable = (node: unknown): node is Element => isElement(node) && node.tagName === 'table' && hasClass(node, 'collection-content');
+const isDatabaseTable = (node: unknown): boolean => isElement(node) && node.tagName === 'table' && hasClass(node, 'collection-content');
 
 /** Whether the nearest table around the visit is a Notion database's. */
 function inDatabaseTable(o: NodeVisit<object>): boolean {
@@ -130,7 +130,7 @@ function readRow(tr: Element, context: NotionHtmlBlockMatcherContext): void {
 }
 
 /** The database block made from the collected columns, rows and row blocks. */
-function databaseSnapshot(table: NodeVisit<object>, context: NotionHtmlBlockMatcherContext): BlockSnapshot {
+function databaseSnapshot(table: NodeVisit<Nodes>, context: NotionHtmlBlockMatcherContext): BlockSnapshot {
   const { walkerContext } = context;
   const columns = walkerContext.getGlobalContextStack<ImportedColumn>(COLUMNS);
   const rows = walkerContext.getGlobalContextStack<RowRecord>(ROWS);
@@ -156,7 +156,7 @@ function databaseSnapshot(table: NodeVisit<object>, context: NotionHtmlBlockMatc
  * block and its values; the table becomes one database block. Images inside the table are not
  * imported while it is read.
  */
-export const databaseNotionHtmlMatcher: BlockAdapterMatcher = {
+export const databaseNotionHtmlMatcher: NotionHtmlBlockMatcher = {
   flavour: DATABASE_FLAVOUR,
   toMatch: (o) => {
     const node = o.node;
@@ -168,8 +168,7 @@ export const databaseNotionHtmlMatcher: BlockAdapterMatcher = {
   },
   fromMatch: () => false,
   toBlockSnapshot: {
-    enter: (o, ctx) => {
-      const context = ctx as NotionHtmlBlockMatcherContext;
+    enter: (o, context) => {
       const { walkerContext } = context;
       const element = o.node as Element;
       if (element.tagName === 'table') {
@@ -185,11 +184,10 @@ export const databaseNotionHtmlMatcher: BlockAdapterMatcher = {
       // A cell's content is a value of the database, never a block of the page.
       walkerContext.skipAllChildren();
     },
-    leave: (o, ctx) => {
-      const context = ctx as NotionHtmlBlockMatcherContext;
+    leave: (o, context) => {
       if (!isDatabaseTable(o.node)) return;
       const { walkerContext } = context;
-      writeNoteLevelBlock(walkerContext as never, databaseSnapshot(o as NodeVisit<object>, context));
+      writeNoteLevelBlock(walkerContext, databaseSnapshot(o, context));
       walkerContext.setGlobalContextStack(COLUMNS, []).setGlobalContextStack(ROWS, []).setGlobalContextStack(ROW_BLOCKS, []);
       walkerContext.setGlobalContext(DISABLE_IMAGES, false);
     },

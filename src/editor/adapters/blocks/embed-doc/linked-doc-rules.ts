@@ -1,6 +1,6 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Element, Nodes } from 'hast';
-import type { BlockAdapterMatcher, BlockMatcherContext } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher, MarkdownBlockMatcher, PlainTextBlockMatcher } from '../../framework/format-block-matchers';
 import { detectDocLink } from '../../inlines/link-safety';
 import { adapterTextUtils } from '../../utils/adapter-text';
 import type { UrlParams } from '../../utils/adapter-text';
@@ -30,12 +30,12 @@ export function linkedDocLink(block: BlockSnapshot, configs: ReadonlyMap<string,
 }
 
 /** Linked-doc cards in HTML: a link to the doc, titled with its title, in a card figure that imports as a card again. */
-export const linkedDocHtmlMatcher: BlockAdapterMatcher = {
+export const linkedDocHtmlMatcher: HtmlBlockMatcher = {
   flavour: LINKED_DOC_FLAVOUR,
   toMatch: (o) => isElementWithClass(o.node as Nodes, 'figure', LINKED_DOC_CONTAINER_CLASS),
   fromMatch: isLinkedDoc,
   toBlockSnapshot: {
-    enter: (o, context: BlockMatcherContext) => {
+    enter: (o, context) => {
       const href = htmlTreeUtils.querySelector(o.node as Element, 'a')?.properties?.href;
       const reference = typeof href === 'string' ? detectDocLink(href, context.configs)?.attributes?.reference : undefined;
       // A link into another workspace stays a plain link: the figure's paragraph is walked as usual.
@@ -48,14 +48,13 @@ export const linkedDocHtmlMatcher: BlockAdapterMatcher = {
   fromBlockSnapshot: {
     enter: (o, { walkerContext, configs }) => {
       const link = linkedDocLink(o.node as BlockSnapshot, configs);
-      if (link)
-        walkerContext.openNode(blockFigure(LINKED_DOC_CONTAINER_CLASS, linkParagraphElement(link.href, link.title)) as never, 'children').closeNode();
+      if (link) walkerContext.openNode(blockFigure(LINKED_DOC_CONTAINER_CLASS, linkParagraphElement(link.href, link.title)), 'children').closeNode();
     },
   },
 };
 
 /** Linked-doc cards in Markdown: a paragraph holding a link to the doc. */
-export const linkedDocMarkdownMatcher: BlockAdapterMatcher = {
+export const linkedDocMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: LINKED_DOC_FLAVOUR,
   toMatch: () => false,
   fromMatch: isLinkedDoc,
@@ -63,13 +62,13 @@ export const linkedDocMarkdownMatcher: BlockAdapterMatcher = {
   fromBlockSnapshot: {
     enter: (o, { walkerContext, configs }) => {
       const link = linkedDocLink(o.node as BlockSnapshot, configs);
-      if (link) walkerContext.openNode(linkParagraphNode(link.href, link.title) as never, 'children').closeNode();
+      if (link) walkerContext.openNode(linkParagraphNode(link.href, link.title), 'children').closeNode();
     },
   },
 };
 
 /** Linked-doc cards in plain text: "[title](address)", or the title alone without an address. */
-export const linkedDocPlainTextMatcher: BlockAdapterMatcher = {
+export const linkedDocPlainTextMatcher: PlainTextBlockMatcher = {
   flavour: LINKED_DOC_FLAVOUR,
   toMatch: () => false,
   fromMatch: isLinkedDoc,

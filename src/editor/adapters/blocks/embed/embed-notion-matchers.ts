@@ -1,6 +1,6 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Element, Nodes } from 'hast';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
+import type { NotionHtmlBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { writeClosedBlock } from '../media/media-blocks';
 import type { BlockMatcherOverrides } from './link-card-matchers';
@@ -26,7 +26,11 @@ function patternMatches(pattern: RegExp, link: string): boolean {
  * A Notion HTML rule that imports an embed figure whose source link matches the pattern as a card
  * of the flavour holding that link. Links past `MAX_EMBED_URL_LENGTH` are refused.
  */
-export function makeEmbedNotionHtmlMatcher(flavour: string, urlPattern: RegExp, overrides: BlockMatcherOverrides = {}): BlockAdapterMatcher {
+export function makeEmbedNotionHtmlMatcher(
+  flavour: string,
+  urlPattern: RegExp,
+  overrides: BlockMatcherOverrides<NotionHtmlBlockMatcher> = {},
+): NotionHtmlBlockMatcher {
   return {
     flavour,
     toMatch: (o) => {
@@ -64,7 +68,7 @@ export function youtubeWatchUrl(src: unknown): string | undefined {
 }
 
 /** YouTube frames of a Notion export become YouTube cards of the video's watch address. */
-export const youtubeNotionHtmlMatcher: BlockAdapterMatcher = {
+export const youtubeNotionHtmlMatcher: NotionHtmlBlockMatcher = {
   flavour: 'quorvantis:embed-youtube',
   toMatch: (o) => {
     const node = o.node as Nodes;

@@ -1,11 +1,12 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Element } from 'hast';
 import type { Link, Paragraph } from 'mdast';
-import type { BlockAdapterMatcher, BlockMatcherContext } from '../../framework/adapter-rules';
+import type { ExportMatcherContext, FormatBlockMatcher } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher, MarkdownBlockMatcher, PlainTextBlockMatcher } from '../../framework/format-block-matchers';
 import { stringProp } from '../media/media-blocks';
 
-/** Members of a rule record to use instead of the maker's defaults. */
-export type BlockMatcherOverrides = Partial<Omit<BlockAdapterMatcher, 'flavour'>>;
+/** Members of a rule record of one format to use instead of the maker's defaults. */
+export type BlockMatcherOverrides<Matcher> = Partial<Omit<Matcher, 'flavour'>>;
 
 /** The title and url of a link card, when both are texts. */
 export function cardLink(block: BlockSnapshot): { title: string; url: string } | undefined {
@@ -41,11 +42,11 @@ export function linkParagraphNode(url: string, title: string): Paragraph {
   return { type: 'paragraph', children: [link] };
 }
 
-function makeLinkCardMatcher(
+function makeLinkCardMatcher<OutsideNode extends object, Converter>(
   flavour: string,
-  overrides: BlockMatcherOverrides,
-  write: (card: { title: string; url: string }, context: BlockMatcherContext) => void,
-): BlockAdapterMatcher {
+  overrides: BlockMatcherOverrides<FormatBlockMatcher<OutsideNode, Converter>>,
+  write: (card: { title: string; url: string }, context: ExportMatcherContext<OutsideNode, Converter>) => void,
+): FormatBlockMatcher<OutsideNode, Converter> {
   return {
     flavour,
     toMatch: () => false,
@@ -62,21 +63,21 @@ function makeLinkCardMatcher(
 }
 
 /** An HTML rule writing a card of the flavour as a link to its url, titled with its title. */
-export function makeLinkCardHtmlMatcher(flavour: string, overrides: BlockMatcherOverrides = {}): BlockAdapterMatcher {
+export function makeLinkCardHtmlMatcher(flavour: string, overrides: BlockMatcherOverrides<HtmlBlockMatcher> = {}): HtmlBlockMatcher {
   return makeLinkCardMatcher(flavour, overrides, ({ title, url }, { walkerContext }) => {
-    walkerContext.openNode(linkParagraphElement(url, title) as never, 'children').closeNode();
+    walkerContext.openNode(linkParagraphElement(url, title), 'children').closeNode();
   });
 }
 
 /** A Markdown rule writing a card of the flavour as a paragraph holding a link. */
-export function makeLinkCardMarkdownMatcher(flavour: string, overrides: BlockMatcherOverrides = {}): BlockAdapterMatcher {
+export function makeLinkCardMarkdownMatcher(flavour: string, overrides: BlockMatcherOverrides<MarkdownBlockMatcher> = {}): MarkdownBlockMatcher {
   return makeLinkCardMatcher(flavour, overrides, ({ title, url }, { walkerContext }) => {
-    walkerContext.openNode(linkParagraphNode(url, title) as never, 'children').closeNode();
+    walkerContext.openNode(linkParagraphNode(url, title), 'children').closeNode();
   });
 }
 
 /** A plain-text rule writing a card of the flavour as "[title](url)" on a line of its own. */
-export function makeLinkCardPlainTextMatcher(flavour: string, overrides: BlockMatcherOverrides = {}): BlockAdapterMatcher {
+export function makeLinkCardPlainTextMatcher(flavour: string, overrides: BlockMatcherOverrides<PlainTextBlockMatcher> = {}): PlainTextBlockMatcher {
   return makeLinkCardMatcher(flavour, overrides, ({ title, url }, { textBuffer }) => {
     textBuffer.content += `[${title}](${url})\n`;
   });

@@ -1,7 +1,8 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Element, Nodes } from 'hast';
 import type { Image, Nodes as MarkdownNodes, Paragraph } from 'mdast';
-import type { BlockAdapterMatcher, BlockMatcherContext } from '../../framework/adapter-rules';
+import type { SharedMatcherContext } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher, MarkdownBlockMatcher, NotionHtmlBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { assetFileNameOf, stringProp } from '../media/media-blocks';
 import { IMAGE_FLAVOUR, importImageFromSource } from './import-image-from-source';
@@ -10,7 +11,7 @@ const isImageBlock = (o: { node: object }) => (o.node as BlockSnapshot).flavour 
 const isElement = (node: Nodes, tagName?: string): node is Element => node.type === 'element' && (!tagName || node.tagName === tagName);
 
 /** Whether an import may bring images: it must have assets, and a table cell may have turned them off. */
-function importsImages(context: BlockMatcherContext): boolean {
+function importsImages(context: SharedMatcherContext<BlockSnapshot>): boolean {
   return !!context.assets && !context.walkerContext.getGlobalContext('hast:disableimg');
 }
 
@@ -23,7 +24,7 @@ function sizeProp(block: BlockSnapshot, key: string): number | undefined {
 /** Loads the block's blob and records it among the export's assets; gives the asset's file, or nothing when the blob is missing. */
 async function loadImage(
   block: BlockSnapshot,
-  context: BlockMatcherContext,
+  context: SharedMatcherContext<object>,
   recordMissing: boolean,
 ): Promise<{ blobId: string; file: Blob } | undefined> {
   const { assets } = context;
@@ -41,7 +42,7 @@ function captionProps(title: unknown): Record<string, unknown> {
 }
 
 /** Images in HTML: an img imports through `importImageFromSource`; an image block exports as a figure showing "assets/<name>". */
-export const imageHtmlMatcher: BlockAdapterMatcher = {
+export const imageHtmlMatcher: HtmlBlockMatcher = {
   flavour: IMAGE_FLAVOUR,
   toMatch: (o) => isElement(o.node as Nodes, 'img'),
   fromMatch: isImageBlock,
@@ -76,7 +77,7 @@ export const imageHtmlMatcher: BlockAdapterMatcher = {
         properties: { className: ['quorvantis-image-block-container'] },
         children: [img],
       };
-      context.walkerContext.openNode(figure as never, 'children').closeNode();
+      context.walkerContext.openNode(figure, 'children').closeNode();
     },
   },
 };
@@ -94,7 +95,7 @@ function markdownImages(node: MarkdownNodes): Image[] {
  * Images in Markdown: an image node, or a paragraph of images alone, imports through
  * `importImageFromSource`; an image block exports as a paragraph holding an image node.
  */
-export const imageMarkdownMatcher: BlockAdapterMatcher = {
+export const imageMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: IMAGE_FLAVOUR,
   toMatch: (o) => markdownImages(o.node as MarkdownNodes).length > 0,
   fromMatch: isImageBlock,
@@ -120,13 +121,13 @@ export const imageMarkdownMatcher: BlockAdapterMatcher = {
         alt: loaded.file instanceof File && loaded.file.name ? loaded.file.name : null,
       };
       const paragraph: Paragraph = { type: 'paragraph', children: [image] };
-      context.walkerContext.openNode(paragraph as never, 'children').closeNode();
+      context.walkerContext.openNode(paragraph, 'children').closeNode();
     },
   },
 };
 
 /** Images of a Notion export: an img, or a figure whose "image" element holds one. */
-export const imageNotionHtmlMatcher: BlockAdapterMatcher = {
+export const imageNotionHtmlMatcher: NotionHtmlBlockMatcher = {
   flavour: IMAGE_FLAVOUR,
   toMatch: (o) => isElement(o.node as Nodes, 'img') || isElement(o.node as Nodes, 'figure'),
   fromMatch: () => false,

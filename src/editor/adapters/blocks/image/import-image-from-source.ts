@@ -1,4 +1,4 @@
-import type { ASTWalkerContext, AssetsManager } from '@framework/store';
+import type { ASTWalkerContext, AssetsManager, BlockSnapshot } from '@framework/store';
 import { imageFetchUtils } from '@editor/shared';
 import { resolveRelativePath } from '../../utils/file-path';
 import { findShortenedPath, writeClosedBlock } from '../media/media-blocks';
@@ -19,7 +19,7 @@ type ImageProps = Record<string, unknown>;
  */
 export async function importImageFromSource(
   src: string,
-  walkerContext: ASTWalkerContext<object>,
+  walkerContext: ASTWalkerContext<BlockSnapshot>,
   assets: AssetsManager,
   configs: ReadonlyMap<string, unknown>,
   props: ImageProps = {},

@@ -1,7 +1,7 @@
-import type { BlockSnapshot } from '@framework/store';
+import type { ASTWalkerContext, BlockSnapshot } from '@framework/store';
 import type { Element, Nodes } from 'hast';
 import type { Nodes as MarkdownNodes } from 'mdast';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher, MarkdownBlockMatcher, NotionHtmlBlockMatcher, PlainTextBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { stringProp, writeClosedBlock } from '../media/media-blocks';
 
@@ -26,7 +26,7 @@ function hasClass(node: Nodes, name: string): node is Element {
 }
 
 /** Display maths in Markdown: a "math" node is a LaTeX block, and a LaTeX block is written as one. */
-export const latexMarkdownMatcher: BlockAdapterMatcher = {
+export const latexMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: LATEX_FLAVOUR,
   toMatch: (o) => (o.node as MarkdownNodes | MarkdownMath).type === 'math',
   fromMatch: isLatexBlock,
@@ -40,13 +40,20 @@ export const latexMarkdownMatcher: BlockAdapterMatcher = {
   fromBlockSnapshot: {
     enter: (o, { walkerContext }) => {
       const math: MarkdownMath = { type: 'math', value: latexOf(o.node as BlockSnapshot) };
-      walkerContext.openNode(math as never, 'children').closeNode();
+      walkerContext.openNode(math, 'children').closeNode();
     },
   },
 };
 
+/** Writes a Notion equation figure as a LaTeX block of the source its annotation keeps. */
+function writeEquation(figure: Element, walkerContext: ASTWalkerContext<BlockSnapshot>): void {
+  const annotation = htmlTreeUtils.querySelector(figure, 'annotation');
+  writeClosedBlock(walkerContext, LATEX_FLAVOUR, { latex: annotation ? htmlTreeUtils.getTextContent(annotation) : '' });
+  walkerContext.skipAllChildren();
+}
+
 /** Equations of a Notion export: the TeX source Notion keeps in the annotation beside its rendered maths. */
-export const latexNotionHtmlMatcher: BlockAdapterMatcher = {
+export const latexNotionHtmlMatcher: NotionHtmlBlockMatcher = {
   flavour: LATEX_FLAVOUR,
   toMatch: (o) => {
     const node = o.node as Nodes;
@@ -54,17 +61,13 @@ export const latexNotionHtmlMatcher: BlockAdapterMatcher = {
   },
   fromMatch: () => false,
   toBlockSnapshot: {
-    enter: (o, { walkerContext }) => {
-      const annotation = htmlTreeUtils.querySelector(o.node as Element, 'annotation');
-      writeClosedBlock(walkerContext, LATEX_FLAVOUR, { latex: annotation ? htmlTreeUtils.getTextContent(annotation) : '' });
-      walkerContext.skipAllChildren();
-    },
+    enter: (o, { walkerContext }) => writeEquation(o.node as Element, walkerContext),
   },
   fromBlockSnapshot: {},
 };
 
 /** LaTeX blocks in plain text: a line naming the formula; an empty one writes nothing. */
-export const latexPlainTextMatcher: BlockAdapterMatcher = {
+export const latexPlainTextMatcher: PlainTextBlockMatcher = {
   flavour: LATEX_FLAVOUR,
   toMatch: () => false,
   fromMatch: isLatexBlock,
@@ -81,14 +84,14 @@ export const latexPlainTextMatcher: BlockAdapterMatcher = {
  * LaTeX blocks in HTML: a figure holding the TeX source as text and in "data-latex", which an
  * import reads back; a Notion-style equation figure imports too.
  */
-export const latexHtmlMatcher: BlockAdapterMatcher = {
+export const latexHtmlMatcher: HtmlBlockMatcher = {
   flavour: LATEX_FLAVOUR,
   toMatch: (o) => hasClass(o.node as Nodes, LATEX_CONTAINER_CLASS) || latexNotionHtmlMatcher.toMatch(o),
   fromMatch: isLatexBlock,
   toBlockSnapshot: {
     enter: async (o, context) => {
       const node = o.node as Element;
-      if (!hasClass(node, LATEX_CONTAINER_CLASS)) return latexNotionHtmlMatcher.toBlockSnapshot.enter?.(o, context);
+      if (!hasClass(node, LATEX_CONTAINER_CLASS)) return writeEquation(node, context.walkerContext);
       const source = node.properties?.dataLatex;
       writeClosedBlock(context.walkerContext, LATEX_FLAVOUR, { latex: typeof source === 'string' ? source : htmlTreeUtils.getTextContent(node) });
       context.walkerContext.skipAllChildren();
@@ -105,7 +108,7 @@ export const latexHtmlMatcher: BlockAdapterMatcher = {
         properties: { className: [LATEX_CONTAINER_CLASS], dataLatex: latex },
         children: [code],
       };
-      walkerContext.openNode(container as never, 'children').closeNode();
+      walkerContext.openNode(container, 'children').closeNode();
     },
   },
 };

@@ -1,7 +1,6 @@
 import type { BlockSnapshot, NodeProps } from '@framework/store';
 import type { Element, ElementContent } from 'hast';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
-import type { HtmlBlockMatcherContext } from '../../html/html-adapter';
+import type { HtmlBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { blockDeltas, cloneDeltas, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { classesOf, htmlElement } from '../shared/html-elements';
@@ -59,13 +58,13 @@ function containerFits(container: Element | undefined, containerParent: unknown,
 }
 
 /** List items to and from HTML: consecutive sibling items of one kind share one ul or ol. */
-export const listHtmlMatcher: BlockAdapterMatcher = {
+export const listHtmlMatcher: HtmlBlockMatcher = {
   flavour: LIST,
   toMatch: (o) => isElement(o.node) && o.node.tagName === 'li',
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === LIST,
   toBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as HtmlBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const item = o.node as Element;
       const list = isElement(o.parent?.node) ? o.parent.node : undefined;
       const type = ownListType(list) ?? htmlListType(list);
@@ -78,15 +77,15 @@ export const listHtmlMatcher: BlockAdapterMatcher = {
       const deltas = deltaConverter.astToDelta(summary ?? htmlTreeUtils.getInlineOnlyElementAST(flat));
       const checked = type === 'todo' && (classesOf(firstChild).includes('checkbox-on') || isCheckedBox(firstChild));
       const collapsed = type === 'toggle' && firstChild?.tagName === 'details' && firstChild.properties?.open === undefined;
-      walkerContext.openNode(newBlockSnapshot(LIST, { type, text: snapshotText(deltas), checked, collapsed, order }) as never, 'children');
+      walkerContext.openNode(newBlockSnapshot(LIST, { type, text: snapshotText(deltas), checked, collapsed, order }), 'children');
     },
     leave: (_o, ctx) => {
-      (ctx as HtmlBlockMatcherContext).walkerContext.closeNode();
+      ctx.walkerContext.closeNode();
     },
   },
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as HtmlBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const visit = o as NodeProps<BlockSnapshot>;
       const block = visit.node;
       const type = String(block.props.type ?? 'bulleted');
@@ -95,19 +94,19 @@ export const listHtmlMatcher: BlockAdapterMatcher = {
         const label = htmlElement('label', { style: 'margin-right: 3px;' }, []);
         text.unshift(htmlElement('input', { type: 'checkbox', checked: block.props.checked === true }, [label]));
       }
-      const current = walkerContext.currentNode as unknown as Element | undefined;
+      const current = walkerContext.currentNode as Element | undefined;
       if (!containerFits(current, walkerContext.getNodeContext(LIST_PARENT), visit)) {
         const properties = type === 'todo' ? { className: [`${type}-list`], style: TODO_STYLE } : { className: [`${type}-list`] };
-        walkerContext.openNode(htmlElement(type === 'numbered' ? 'ol' : 'ul', properties, []) as never, 'children');
+        walkerContext.openNode(htmlElement(type === 'numbered' ? 'ol' : 'ul', properties, []), 'children');
         walkerContext.setNodeContext(LIST_PARENT, visit.parent);
       }
-      walkerContext.openNode(htmlElement('li', { className: ['quorvantis-list-block-container'] }, text) as never, 'children');
+      walkerContext.openNode(htmlElement('li', { className: ['quorvantis-list-block-container'] }, text), 'children');
     },
     leave: (o, ctx) => {
-      const { walkerContext } = ctx as HtmlBlockMatcherContext;
+      const { walkerContext } = ctx;
       const visit = o as NodeProps<BlockSnapshot>;
       walkerContext.closeNode();
-      const container = walkerContext.currentNode as unknown as Element | undefined;
+      const container = walkerContext.currentNode as Element | undefined;
       const fits = containerFits(container, walkerContext.getNodeContext(LIST_PARENT), visit);
       const next = visit.next;
       const sameNext = next?.flavour === LIST && next.props.type === visit.node.props.type;

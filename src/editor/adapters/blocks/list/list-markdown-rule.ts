@@ -1,7 +1,6 @@
 import type { BlockSnapshot, NodeProps } from '@framework/store';
 import type { List, ListItem, Nodes, PhrasingContent } from 'mdast';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
-import type { MarkdownBlockMatcherContext } from '../../markdown/markdown-adapter';
+import type { MarkdownBlockMatcher } from '../../framework/format-block-matchers';
 import { blockDeltas, cloneDeltas, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 
 const LIST = 'quorvantis:list';
@@ -31,13 +30,13 @@ function continuesList(block: BlockSnapshot, next: BlockSnapshot | null): boolea
  * GFM task items for to-dos, and a toggle as a bulleted item with its children. An item's first
  * paragraph is its text; the rest of the item becomes its children.
  */
-export const listMarkdownMatcher: BlockAdapterMatcher = {
+export const listMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: LIST,
   toMatch: (o) => (o.node as Nodes).type === 'listItem',
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === LIST,
   toBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const item = o.node as ListItem;
       const list = o.parent?.node as List | undefined;
       const ordered = list?.type === 'list' && list.ordered === true;
@@ -48,27 +47,27 @@ export const listMarkdownMatcher: BlockAdapterMatcher = {
       const first = item.children[0];
       const deltas = first?.type === 'paragraph' ? deltaConverter.astToDelta(first) : [];
       walkerContext.openNode(
-        newBlockSnapshot(LIST, { type, text: snapshotText(deltas), checked: item.checked === true, collapsed: false, order }) as never,
+        newBlockSnapshot(LIST, { type, text: snapshotText(deltas), checked: item.checked === true, collapsed: false, order }),
         'children',
       );
       // The first paragraph is the item's text; the walk goes on with the rest, which become its children.
       if (first?.type === 'paragraph') walkerContext.skipChildren(1);
     },
     leave: (_o, ctx) => {
-      (ctx as MarkdownBlockMatcherContext).walkerContext.closeNode();
+      ctx.walkerContext.closeNode();
     },
   },
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const visit = o as NodeProps<BlockSnapshot>;
       const block = visit.node;
-      const current = walkerContext.currentNode as unknown as Nodes | undefined;
+      const current = walkerContext.currentNode;
       const reuse = current?.type === 'list' && walkerContext.getNodeContext(LIST_PARENT) === visit.parent && current.ordered === isOrdered(block);
       if (!reuse) {
         const list: List = { type: 'list', ordered: isOrdered(block), spread: false, children: [] };
         if (isOrdered(block)) list.start = orderOf(block) ?? 1;
-        walkerContext.openNode(list as never, 'children').setNodeContext(LIST_PARENT, visit.parent);
+        walkerContext.openNode(list, 'children').setNodeContext(LIST_PARENT, visit.parent);
       }
       const deltas = blockDeltas(block);
       const item: ListItem = {
@@ -80,10 +79,10 @@ export const listMarkdownMatcher: BlockAdapterMatcher = {
       if (deltas.some((delta) => delta.insert)) {
         item.children.push({ type: 'paragraph', children: deltaConverter.deltaToAST(cloneDeltas(deltas)) as PhrasingContent[] });
       }
-      walkerContext.openNode(item as never, 'children');
+      walkerContext.openNode(item, 'children');
     },
     leave: (o, ctx) => {
-      const { walkerContext } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext } = ctx;
       const visit = o as NodeProps<BlockSnapshot>;
       walkerContext.closeNode();
       if (!continuesList(visit.node, visit.next)) walkerContext.closeNode();

@@ -1,6 +1,5 @@
 import type { BlockSnapshot, NodeProps } from '@framework/store';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
-import type { PlainTextBlockMatcherContext } from '../../plain-text/plain-text-adapter';
+import type { PlainTextBlockMatcher } from '../../framework/format-block-matchers';
 import { blockDeltas, cloneDeltas } from '../shared/block-snapshot-builders';
 
 const LIST = 'quorvantis:list';
@@ -23,14 +22,14 @@ function marker(block: BlockSnapshot): string {
 }
 
 /** A list item as one line of plain text: its marker, indented two spaces per level of nesting. */
-export const listPlainTextMatcher: BlockAdapterMatcher = {
+export const listPlainTextMatcher: PlainTextBlockMatcher = {
   flavour: LIST,
   toMatch: () => false,
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === LIST,
   toBlockSnapshot: {},
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { textBuffer, deltaConverter } = ctx as PlainTextBlockMatcherContext;
+      const { textBuffer, deltaConverter } = ctx;
       const visit = o as NodeProps<BlockSnapshot>;
       const text = deltaConverter.deltaToAST(cloneDeltas(blockDeltas(visit.node))).join('');
       textBuffer.content += `${'  '.repeat(listDepth(visit))}${marker(visit.node)}${text}\n`;

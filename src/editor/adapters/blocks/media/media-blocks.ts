@@ -3,7 +3,7 @@ import type { ASTWalkerContext, AssetsManager, BlockSnapshot } from '@framework/
 import { assetFileNames } from '../../assets/asset-file-name';
 
 /** Writes a closed block of the flavour with a fresh id into the current output node of an import walk. */
-export function writeClosedBlock(walkerContext: ASTWalkerContext<object>, flavour: string, props: Record<string, unknown>): void {
+export function writeClosedBlock(walkerContext: ASTWalkerContext<BlockSnapshot>, flavour: string, props: Record<string, unknown>): void {
   const block: BlockSnapshot = { type: 'block', id: generateShortId(), flavour, props, children: [] };
   walkerContext.openNode(block, 'children').closeNode();
 }

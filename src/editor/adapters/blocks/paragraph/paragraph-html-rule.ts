@@ -1,8 +1,8 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Element, ElementContent, Nodes } from 'hast';
-import type { BlockAdapterMatcher, DeltaInsert } from '../../framework/adapter-rules';
+import type { DeltaInsert } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher, HtmlImportContext } from '../../framework/format-block-matchers';
 import { splitDeltaLines } from '../../framework/delta-lines';
-import type { HtmlBlockMatcherContext } from '../../html/html-adapter';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { blockDeltas, cloneDeltas, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { hasClass, htmlElement } from '../shared/html-elements';
@@ -21,7 +21,10 @@ const OPEN_CONTAINERS = 'paragraph:html:children';
 
 const isElement = (node: unknown): node is Element => htmlTreeUtils.isElement(node);
 
-function elementSet(context: HtmlBlockMatcherContext, key: string): WeakSet<Element> {
+function elementSet(
+  context: { walkerContext: { getGlobalContext(key: string): unknown; setGlobalContext(key: string, value: unknown): unknown } },
+  key: string,
+): WeakSet<Element> {
   let set = context.walkerContext.getGlobalContext(key) as WeakSet<Element> | undefined;
   if (!set) {
     set = new WeakSet();
@@ -51,18 +54,17 @@ function paragraph(type: string, deltas: readonly DeltaInsert[]): BlockSnapshot 
   return newBlockSnapshot(PARAGRAPH, { type, text: snapshotText(deltas) });
 }
 
-function writeClosed(context: HtmlBlockMatcherContext, type: string, deltas: readonly DeltaInsert[]): void {
-  context.walkerContext.openNode(paragraph(type, deltas) as never, 'children').closeNode();
+function writeClosed(context: HtmlImportContext, type: string, deltas: readonly DeltaInsert[]): void {
+  context.walkerContext.openNode(paragraph(type, deltas), 'children').closeNode();
 }
 
 /** Paragraphs, headings and quotes to and from HTML. */
-export const paragraphHtmlMatcher: BlockAdapterMatcher = {
+export const paragraphHtmlMatcher: HtmlBlockMatcher = {
   flavour: PARAGRAPH,
   toMatch: (o) => isElement(o.node) && IMPORT_TAGS.has(o.node.tagName),
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === PARAGRAPH,
   toBlockSnapshot: {
-    enter: (o, ctx) => {
-      const context = ctx as HtmlBlockMatcherContext;
+    enter: (o, context) => {
       const element = o.node as Element;
       const { walkerContext, deltaConverter } = context;
       const tag = element.tagName;
@@ -91,7 +93,7 @@ export const paragraphHtmlMatcher: BlockAdapterMatcher = {
           walkerContext.skipAllChildren();
           return;
         }
-        walkerContext.openNode(paragraph(type, deltas) as never, 'children');
+        walkerContext.openNode(paragraph(type, deltas), 'children');
         return;
       }
       if (HEADING.test(tag)) {
@@ -99,8 +101,7 @@ export const paragraphHtmlMatcher: BlockAdapterMatcher = {
         walkerContext.skipAllChildren();
       }
     },
-    leave: (o, ctx) => {
-      const context = ctx as HtmlBlockMatcherContext;
+    leave: (o, context) => {
       const element = o.node as Element;
       const { walkerContext } = context;
       if (element.tagName === 'div') {
@@ -133,7 +134,7 @@ export const paragraphHtmlMatcher: BlockAdapterMatcher = {
   },
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as HtmlBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const block = o.node as BlockSnapshot;
       const type = String(block.props.type ?? 'text');
       const text = deltaConverter.deltaToAST(cloneDeltas(blockDeltas(block))) as ElementContent[];
@@ -143,11 +144,11 @@ export const paragraphHtmlMatcher: BlockAdapterMatcher = {
           ? htmlElement('blockquote', { className: ['quote'] }, [htmlElement('p', {}, text)])
           : htmlElement('p', {}, text);
       walkerContext
-        .openNode(htmlElement('div', { className: ['quorvantis-paragraph-block-container'] }, [content]) as never, 'children')
-        .openNode(htmlElement('div', { className: ['quorvantis-block-children-container'], style: 'padding-left: 26px;' }, []) as never, 'children');
+        .openNode(htmlElement('div', { className: ['quorvantis-paragraph-block-container'] }, [content]), 'children')
+        .openNode(htmlElement('div', { className: ['quorvantis-block-children-container'], style: 'padding-left: 26px;' }, []), 'children');
     },
     leave: (_o, ctx) => {
-      (ctx as HtmlBlockMatcherContext).walkerContext.closeNode().closeNode();
+      ctx.walkerContext.closeNode().closeNode();
     },
   },
 };

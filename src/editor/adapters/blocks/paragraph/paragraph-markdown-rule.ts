@@ -1,7 +1,7 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Blockquote, Heading, Nodes, Paragraph, PhrasingContent } from 'mdast';
-import type { BlockAdapterMatcher, DeltaInsert } from '../../framework/adapter-rules';
-import type { MarkdownBlockMatcherContext } from '../../markdown/markdown-adapter';
+import type { DeltaInsert } from '../../framework/adapter-rules';
+import type { MarkdownBlockMatcher } from '../../framework/format-block-matchers';
 import { readMarkdownCallout } from '../callout/callout-markdown-syntax';
 import { blockDeltas, cloneDeltas, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { markdownBlockToDelta } from '../shared/markdown-block-to-delta';
@@ -21,13 +21,13 @@ const isParagraphNode = (node: Nodes) =>
  * blockquote, whatever it holds, is flattened into its text, one line per block inside it.
  * Paragraphs have no children in Markdown, so a paragraph's children follow it.
  */
-export const paragraphMarkdownMatcher: BlockAdapterMatcher = {
+export const paragraphMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: PARAGRAPH,
   toMatch: (o) => isParagraphNode(o.node as Nodes),
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === PARAGRAPH,
   toBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const node = o.node as Paragraph | Heading | Blockquote;
       const type = node.type === 'heading' ? `h${node.depth}` : node.type === 'blockquote' ? 'quote' : 'text';
       const deltas = node.type === 'blockquote' ? markdownBlockToDelta(node, deltaConverter) : deltaConverter.astToDelta(node);
@@ -35,12 +35,12 @@ export const paragraphMarkdownMatcher: BlockAdapterMatcher = {
       // A paragraph left without text (an image before its rule exists, markup without text) would
       // be an empty block that Markdown cannot write back.
       if (type === 'text' && deltas.every((delta) => !delta.insert)) return;
-      walkerContext.openNode(paragraph(type, deltas) as never, 'children').closeNode();
+      walkerContext.openNode(paragraph(type, deltas), 'children').closeNode();
     },
   },
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const block = o.node as BlockSnapshot;
       const type = String(block.props.type ?? 'text');
       const deltas = blockDeltas(block);
@@ -54,7 +54,7 @@ export const paragraphMarkdownMatcher: BlockAdapterMatcher = {
         : type === 'quote'
           ? { type: 'blockquote', children: empty ? [] : [{ type: 'paragraph', children }] }
           : { type: 'paragraph', children };
-      walkerContext.openNode(node as never, 'children').closeNode();
+      walkerContext.openNode(node, 'children').closeNode();
     },
   },
 };

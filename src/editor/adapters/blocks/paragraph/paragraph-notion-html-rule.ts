@@ -1,10 +1,10 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Element } from 'hast';
-import type { BlockAdapterMatcher, DeltaInsert } from '../../framework/adapter-rules';
+import type { DeltaInsert } from '../../framework/adapter-rules';
+import type { NotionHtmlBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { notionOptions } from '../shared/notion-context';
-import type { NotionHtmlBlockMatcherContext } from '../shared/notion-context';
 import { HAST_BLOCKQUOTE } from './paragraph-html-rule';
 
 const PARAGRAPH = 'quorvantis:paragraph';
@@ -30,7 +30,7 @@ function opensParagraph(element: Element): boolean {
 }
 
 /** Paragraphs, headings, quotes, page links and callouts of a Notion export page. */
-export const paragraphNotionHtmlMatcher: BlockAdapterMatcher = {
+export const paragraphNotionHtmlMatcher: NotionHtmlBlockMatcher = {
   flavour: PARAGRAPH,
   toMatch: (o) => {
     if (!isElement(o.node)) return false;
@@ -39,32 +39,31 @@ export const paragraphNotionHtmlMatcher: BlockAdapterMatcher = {
   },
   fromMatch: () => false,
   toBlockSnapshot: {
-    enter: (o, ctx) => {
-      const context = ctx as NotionHtmlBlockMatcherContext;
+    enter: (o, context) => {
       const { walkerContext, deltaConverter } = context;
       const element = o.node as Element;
       const convert = (node: Element, extra?: Record<string, unknown>) => deltaConverter.astToDelta(node, notionOptions(context, extra));
       if (element.tagName === 'blockquote') {
         walkerContext.setGlobalContext(HAST_BLOCKQUOTE, true);
         const deltas = convert(htmlTreeUtils.getInlineOnlyElementAST(element), { removeLastBr: true });
-        walkerContext.openNode(paragraph('quote', deltas) as never, 'children');
+        walkerContext.openNode(paragraph('quote', deltas), 'children');
         return;
       }
       if (element.tagName === 'p') {
         const type = walkerContext.getGlobalContext(HAST_BLOCKQUOTE) ? 'quote' : 'text';
-        walkerContext.openNode(paragraph(type, convert(element)) as never, 'children');
+        walkerContext.openNode(paragraph(type, convert(element)), 'children');
         return;
       }
       if (HEADING.test(element.tagName)) {
         // A database's title is written by the database rule.
         if (htmlTreeUtils.querySelector(element, '.collection-title')) return;
-        walkerContext.openNode(paragraph(element.tagName, convert(element)) as never, 'children').closeNode();
+        walkerContext.openNode(paragraph(element.tagName, convert(element)), 'children').closeNode();
         walkerContext.skipAllChildren();
         return;
       }
       const kind = figureKind(element);
       if (kind === 'link-to-page') {
-        walkerContext.openNode(paragraph('text', convert(element)) as never, 'children').closeNode();
+        walkerContext.openNode(paragraph('text', convert(element)), 'children').closeNode();
         walkerContext.skipAllChildren();
         return;
       }
@@ -73,12 +72,12 @@ export const paragraphNotionHtmlMatcher: BlockAdapterMatcher = {
         const [iconPart, contentPart] = htmlTreeUtils.getElementChildren(element);
         const icon = iconPart ? htmlTreeUtils.getTextContent(htmlTreeUtils.querySelector(iconPart, '.icon') ?? undefined) : '';
         const content = contentPart ? convert(contentPart) : [];
-        walkerContext.openNode(paragraph('quote', [{ insert: `${icon}\n` }, ...content]) as never, 'children').closeNode();
+        walkerContext.openNode(paragraph('quote', [{ insert: `${icon}\n` }, ...content]), 'children').closeNode();
         walkerContext.skipAllChildren();
       }
     },
     leave: (o, ctx) => {
-      const { walkerContext } = ctx as NotionHtmlBlockMatcherContext;
+      const { walkerContext } = ctx;
       const element = o.node as Element;
       if (!opensParagraph(element)) return;
       // The quote ends with its element, so a p after the blockquote is text again.

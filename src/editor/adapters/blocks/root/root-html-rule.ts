@@ -1,6 +1,5 @@
 import type { BlockSnapshot } from '@framework/store';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
-import type { HtmlBlockMatcherContext } from '../../html/html-adapter';
+import type { HtmlBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlElement } from '../shared/html-elements';
 
 /** The global key that is false while a synced doc's content is written into another doc's export. */
@@ -35,29 +34,29 @@ export const CHECKBOX_STYLE = `
 `.replace(/\s{2,}/g, '');
 
 /** The doc root as a whole HTML page: head with the checkbox style, then the body's centred column holding the title placeholder. */
-export const rootHtmlMatcher: BlockAdapterMatcher = {
+export const rootHtmlMatcher: HtmlBlockMatcher = {
   flavour: 'quorvantis:page',
   toMatch: () => false,
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === 'quorvantis:page',
   toBlockSnapshot: {},
   fromBlockSnapshot: {
     enter: (_o, ctx) => {
-      const { walkerContext } = ctx as HtmlBlockMatcherContext;
+      const { walkerContext } = ctx;
       if (walkerContext.getGlobalContext(HTML_ROOT_DOC) === false) return;
       walkerContext
-        .openNode(htmlElement('html', {}, []) as never, 'children')
-        .openNode(htmlElement('head', {}, []) as never, 'children')
-        .openNode(htmlElement('style', {}, [{ type: 'text', value: CHECKBOX_STYLE }]) as never, 'children')
+        .openNode(htmlElement('html', {}, []), 'children')
+        .openNode(htmlElement('head', {}, []), 'children')
+        .openNode(htmlElement('style', {}, [{ type: 'text', value: CHECKBOX_STYLE }]), 'children')
         .closeNode()
         .closeNode()
-        .openNode(htmlElement('body', {}, []) as never, 'children')
-        .openNode(htmlElement('div', { style: 'width: 70vw; margin: 60px auto;' }, []) as never, 'children')
-        .openNode({ type: 'comment', value: 'StrandworkDocTitlePlaceholder' } as never, 'children')
+        .openNode(htmlElement('body', {}, []), 'children')
+        .openNode(htmlElement('div', { style: 'width: 70vw; margin: 60px auto;' }, []), 'children')
+        .openNode({ type: 'comment', value: 'StrandworkDocTitlePlaceholder' }, 'children')
         .closeNode();
       walkerContext.setNodeContext(OPENED_FRAME, true);
     },
     leave: (_o, ctx) => {
-      const { walkerContext } = ctx as HtmlBlockMatcherContext;
+      const { walkerContext } = ctx;
       if (walkerContext.getNodeContext(OPENED_FRAME) !== true) return;
       walkerContext.closeNode().closeNode().closeNode();
     },

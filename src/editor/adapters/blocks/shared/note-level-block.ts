@@ -8,13 +8,13 @@ const HOLDERS: ReadonlySet<string> = new Set(['quorvantis:note', 'quorvantis:col
  * item or a quote the schema refuses it, and one refused block fails the whole doc; so there it is
  * lifted out and stands before the item it was found in.
  */
-export function writeNoteLevelBlock(walkerContext: ASTWalkerContext<object>, block: BlockSnapshot): void {
-  const current = walkerContext.currentNode as BlockSnapshot | undefined;
+export function writeNoteLevelBlock(walkerContext: ASTWalkerContext<BlockSnapshot>, block: BlockSnapshot): void {
+  const current = walkerContext.currentNode;
   if (!current || HOLDERS.has(current.flavour) || typeof current.flavour !== 'string') {
-    walkerContext.openNode(block as never, 'children').closeNode();
+    walkerContext.openNode(block, 'children').closeNode();
     return;
   }
-  const holder = [...walkerContext.stack].reverse().find((entry) => HOLDERS.has((entry.node as BlockSnapshot).flavour));
-  if (holder) (holder.node as BlockSnapshot).children.push(block);
-  else walkerContext.openNode(block as never, 'children').closeNode();
+  const holder = [...walkerContext.stack].reverse().find((entry) => HOLDERS.has(entry.node.flavour));
+  if (holder) holder.node.children.push(block);
+  else walkerContext.openNode(block, 'children').closeNode();
 }

@@ -1,5 +1,5 @@
 import { SURFACE_YMAP_MARKER } from '@framework/gfx';
-import type { List, ListItem, Paragraph } from 'mdast';
+import type { List, ListItem, Nodes as MarkdownNodes, Paragraph } from 'mdast';
 import type { ElementJson, ElementModelContext, ElementModelMatcher } from './element-model-adapter';
 
 /** One node of a mind map's tree: its element's id and its child nodes in order. */
@@ -76,16 +76,16 @@ export function mindmapNodeText(element: ElementJson | undefined): string {
 const isMindmap = (element: ElementJson) => element.type === 'mindmap';
 
 /** A mind map to Markdown: a bullet list whose items nest as the nodes do; written into the walk, nothing returned. */
-export const mindmapToMarkdownRule: ElementModelMatcher<never> = {
+export const mindmapToMarkdownRule: ElementModelMatcher<never, MarkdownNodes> = {
   name: 'mindmap',
   match: isMindmap,
-  toAST: (element: ElementJson, context: ElementModelContext) => {
+  toAST: (element: ElementJson, context: ElementModelContext<MarkdownNodes>) => {
     if (!isMindmap(element)) return null;
     const tree = mindmapTree(mindmapNodeMap(element));
     if (!tree) return null;
     const { walkerContext, elements } = context;
     const list: List = { type: 'list', ordered: false, spread: false, children: [] };
-    walkerContext.openNode(list as never, 'children');
+    walkerContext.openNode(list, 'children');
     // Enter opens the node's item and writes its paragraph; the matching exit closes the item.
     const steps: { node: MindmapTreeNode; exit: boolean }[] = [{ node: tree, exit: false }];
     while (steps.length > 0) {
@@ -96,8 +96,8 @@ export const mindmapToMarkdownRule: ElementModelMatcher<never> = {
       }
       const item: ListItem = { type: 'listItem', spread: false, children: [] };
       const paragraph: Paragraph = { type: 'paragraph', children: [{ type: 'text', value: mindmapNodeText(elements[node.id]) }] };
-      walkerContext.openNode(item as never, 'children');
-      walkerContext.openNode(paragraph as never, 'children').closeNode();
+      walkerContext.openNode(item, 'children');
+      walkerContext.openNode(paragraph, 'children').closeNode();
       steps.push({ node, exit: true });
       for (let i = node.children.length - 1; i >= 0; i--) steps.push({ node: node.children[i]!, exit: false });
     }
@@ -107,7 +107,7 @@ export const mindmapToMarkdownRule: ElementModelMatcher<never> = {
 };
 
 /** A mind map as plain text: one "- " line per node, indented two spaces per level. */
-export const mindmapToPlainTextRule: ElementModelMatcher<string> = {
+export const mindmapToPlainTextRule: ElementModelMatcher<string, never> = {
   name: 'mindmap',
   match: isMindmap,
   toAST: (element, { elements }) => {

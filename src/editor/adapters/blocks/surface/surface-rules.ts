@@ -1,8 +1,6 @@
-import type { BlockSnapshot } from '@framework/store';
+import type { ASTWalkerContext, BlockSnapshot } from '@framework/store';
 import type { Nodes as MarkdownNodes } from 'mdast';
-import type { BlockAdapterMatcher } from '../../framework/adapter-rules';
-import type { MarkdownBlockMatcherContext } from '../../markdown/markdown-adapter';
-import type { PlainTextBlockMatcherContext } from '../../plain-text/plain-text-adapter';
+import type { MarkdownBlockMatcher, PlainTextBlockMatcher } from '../../framework/format-block-matchers';
 import { MarkdownElementModelAdapter, PlainTextElementModelAdapter } from './element-model-adapter';
 import type { ElementJson } from './element-model-adapter';
 import { mindmapNodeMap } from './mindmap-rules';
@@ -22,7 +20,7 @@ function elementsOf(block: BlockSnapshot): Record<string, ElementJson> | null {
   );
 }
 
-function collectNodeMaps(context: { walkerContext: MarkdownBlockMatcherContext['walkerContext'] }, elements: Record<string, ElementJson>): void {
+function collectNodeMaps(context: { walkerContext: ASTWalkerContext<object> }, elements: Record<string, ElementJson>): void {
   const maps = Object.values(elements)
     .filter((element) => element.type === 'mindmap')
     .map(mindmapNodeMap);
@@ -30,14 +28,13 @@ function collectNodeMaps(context: { walkerContext: MarkdownBlockMatcherContext['
 }
 
 /** The whiteboard's elements in Markdown, through the Markdown element rules. */
-export const surfaceMarkdownMatcher: BlockAdapterMatcher = {
+export const surfaceMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: SURFACE,
   toMatch: () => false,
   fromMatch: isSurface,
   toBlockSnapshot: {},
   fromBlockSnapshot: {
-    enter: (o, ctx) => {
-      const context = ctx as MarkdownBlockMatcherContext;
+    enter: (o, context) => {
       const { walkerContext, provider } = context;
       if (!provider) {
         walkerContext.skipAllChildren();
@@ -48,22 +45,21 @@ export const surfaceMarkdownMatcher: BlockAdapterMatcher = {
       if (!elements) return;
       collectNodeMaps(context, elements);
       for (const element of Object.values(elements)) {
-        const node: MarkdownNodes | null = adapter.fromElementModel(element, { walkerContext: walkerContext as never, elements });
-        if (node) walkerContext.openNode(node as never, 'children').closeNode();
+        const node: MarkdownNodes | null = adapter.fromElementModel(element, { walkerContext, elements });
+        if (node) walkerContext.openNode(node, 'children').closeNode();
       }
     },
   },
 };
 
 /** The whiteboard's elements in plain text, one element's text and a line break each. */
-export const surfacePlainTextMatcher: BlockAdapterMatcher = {
+export const surfacePlainTextMatcher: PlainTextBlockMatcher = {
   flavour: SURFACE,
   toMatch: () => false,
   fromMatch: isSurface,
   toBlockSnapshot: {},
   fromBlockSnapshot: {
-    enter: (o, ctx) => {
-      const context = ctx as PlainTextBlockMatcherContext;
+    enter: (o, context) => {
       const { walkerContext, provider, textBuffer } = context;
       if (!provider) {
         walkerContext.skipAllChildren();
@@ -72,9 +68,9 @@ export const surfacePlainTextMatcher: BlockAdapterMatcher = {
       const adapter = new PlainTextElementModelAdapter(provider);
       const elements = elementsOf(o.node as BlockSnapshot);
       if (!elements) return;
-      collectNodeMaps(context as never, elements);
+      collectNodeMaps(context, elements);
       for (const element of Object.values(elements)) {
-        const text = adapter.fromElementModel(element, { walkerContext: walkerContext as never, elements });
+        const text = adapter.fromElementModel(element, { walkerContext, elements });
         if (text) textBuffer.content += `${text}\n`;
       }
     },

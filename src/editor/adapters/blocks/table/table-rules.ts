@@ -1,15 +1,12 @@
-import type { BlockSnapshot } from '@framework/store';
+import type { ASTWalkerContext, BlockSnapshot } from '@framework/store';
 import type { Element, ElementContent, Nodes } from 'hast';
 import type { Nodes as MarkdownNodes, PhrasingContent, Table, TableRow } from 'mdast';
-import type { BlockAdapterMatcher, DeltaInsert } from '../../framework/adapter-rules';
-import type { HtmlBlockMatcherContext } from '../../html/html-adapter';
-import type { MarkdownBlockMatcherContext } from '../../markdown/markdown-adapter';
-import type { PlainTextBlockMatcherContext } from '../../plain-text/plain-text-adapter';
+import type { DeltaInsert } from '../../framework/adapter-rules';
+import type { HtmlBlockMatcher, MarkdownBlockMatcher, NotionHtmlBlockMatcher, PlainTextBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { cloneDeltas, newBlockSnapshot } from '../shared/block-snapshot-builders';
 import { notionOptions } from '../shared/notion-context';
 import { writeNoteLevelBlock } from '../shared/note-level-block';
-import type { NotionHtmlBlockMatcherContext } from '../shared/notion-context';
 import { formatTextGrid } from '../shared/text-grid';
 import { buildTableBlockProps, tableBlockGrid } from './table-block-props';
 
@@ -32,21 +29,20 @@ function htmlTableRows(table: Element): Element[][] {
   return rows;
 }
 
-function openTable(context: { walkerContext: HtmlBlockMatcherContext['walkerContext'] }, grid: DeltaInsert[][][]): void {
+function openTable(context: { walkerContext: ASTWalkerContext<BlockSnapshot> }, grid: DeltaInsert[][][]): void {
   if (grid.length === 0) return;
-  writeNoteLevelBlock(context.walkerContext as never, newBlockSnapshot(TABLE_FLAVOUR, { ...buildTableBlockProps(grid) }));
+  writeNoteLevelBlock(context.walkerContext, newBlockSnapshot(TABLE_FLAVOUR, { ...buildTableBlockProps(grid) }));
 }
 
 const element = (tagName: string, children: ElementContent[]): Element => ({ type: 'element', tagName, properties: {}, children });
 
 /** HTML tables import as table blocks; a table block exports as a table of its rows. */
-export const tableHtmlMatcher: BlockAdapterMatcher = {
+export const tableHtmlMatcher: HtmlBlockMatcher = {
   flavour: TABLE_FLAVOUR,
   toMatch: (o) => isElement(o.node) && o.node.tagName === 'table',
   fromMatch: isTableBlock,
   toBlockSnapshot: {
-    enter: (o, ctx) => {
-      const context = ctx as HtmlBlockMatcherContext;
+    enter: (o, context) => {
       const grid = htmlTableRows(o.node as Element).map((row) => row.map((cell) => context.deltaConverter.astToDelta(cell)));
       openTable(context, grid);
       context.walkerContext.skipAllChildren();
@@ -54,7 +50,7 @@ export const tableHtmlMatcher: BlockAdapterMatcher = {
   },
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as HtmlBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const grid = tableBlockGrid((o.node as BlockSnapshot).props);
       const body = element(
         'tbody',
@@ -65,19 +61,18 @@ export const tableHtmlMatcher: BlockAdapterMatcher = {
           ),
         ),
       );
-      walkerContext.openNode(element('table', [body]) as never, 'children').closeNode();
+      walkerContext.openNode(element('table', [body]), 'children').closeNode();
     },
   },
 };
 
 /** Notion's simple tables import as table blocks; its database tables are the database rule's. */
-export const tableNotionHtmlMatcher: BlockAdapterMatcher = {
+export const tableNotionHtmlMatcher: NotionHtmlBlockMatcher = {
   flavour: TABLE_FLAVOUR,
   toMatch: (o) => isElement(o.node) && o.node.tagName === 'table' && !hasClass(o.node, 'collection-content'),
   fromMatch: () => false,
   toBlockSnapshot: {
-    enter: (o, ctx) => {
-      const context = ctx as NotionHtmlBlockMatcherContext;
+    enter: (o, context) => {
       const grid = htmlTableRows(o.node as Element).map((row) =>
         row.map((cell) => context.deltaConverter.astToDelta(cell as Nodes, notionOptions(context))),
       );
@@ -89,13 +84,12 @@ export const tableNotionHtmlMatcher: BlockAdapterMatcher = {
 };
 
 /** Markdown tables import as table blocks; a table block exports as a Markdown table whose first row is its header. */
-export const tableMarkdownMatcher: BlockAdapterMatcher = {
+export const tableMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: TABLE_FLAVOUR,
   toMatch: (o) => (o.node as MarkdownNodes).type === 'table',
   fromMatch: isTableBlock,
   toBlockSnapshot: {
-    enter: (o, ctx) => {
-      const context = ctx as MarkdownBlockMatcherContext;
+    enter: (o, context) => {
       const table = o.node as Table;
       const grid = table.children.map((row) => row.children.map((cell) => context.deltaConverter.astToDelta(cell)));
       openTable(context, grid);
@@ -104,27 +98,27 @@ export const tableMarkdownMatcher: BlockAdapterMatcher = {
   },
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { walkerContext, deltaConverter } = ctx as MarkdownBlockMatcherContext;
+      const { walkerContext, deltaConverter } = ctx;
       const grid = tableBlockGrid((o.node as BlockSnapshot).props);
       if (grid.length === 0) return;
       const rows: TableRow[] = grid.map((row) => ({
         type: 'tableRow',
         children: row.map((cell) => ({ type: 'tableCell', children: deltaConverter.deltaToAST(cloneDeltas(cell)) as PhrasingContent[] })),
       }));
-      walkerContext.openNode({ type: 'table', children: rows } as never, 'children').closeNode();
+      walkerContext.openNode({ type: 'table', children: rows }, 'children').closeNode();
     },
   },
 };
 
 /** A table block as the padded plain-text grid, its first row as the header, then a line break. */
-export const tablePlainTextMatcher: BlockAdapterMatcher = {
+export const tablePlainTextMatcher: PlainTextBlockMatcher = {
   flavour: TABLE_FLAVOUR,
   toMatch: () => false,
   fromMatch: isTableBlock,
   toBlockSnapshot: {},
   fromBlockSnapshot: {
     enter: (o, ctx) => {
-      const { deltaConverter, textBuffer } = ctx as PlainTextBlockMatcherContext;
+      const { deltaConverter, textBuffer } = ctx;
       const grid = tableBlockGrid((o.node as BlockSnapshot).props).map((row) =>
         row.map((cell) => deltaConverter.deltaToAST(cloneDeltas(cell)).join('')),
       );

@@ -1,6 +1,7 @@
 import type { Html, Nodes, Text } from 'mdast';
 import { createAttachmentBlockSnapshot } from '../../clipboard/attachment-adapter';
-import type { ASTToDeltaMatcher, BlockAdapterMatcher, DeltaInsert } from '../../framework/adapter-rules';
+import type { ASTToDeltaMatcher, DeltaInsert } from '../../framework/adapter-rules';
+import type { MarkdownBlockMatcher } from '../../framework/format-block-matchers';
 import { VAULT_BLOBS_CONFIG, readAttachmentMarker, vaultBlobConfigKey } from './attachment-marker';
 import { splitLeadingEmoji } from './leading-emoji';
 import { parseWikiLinkAt, resolveWikiLinkTarget, wikiLinkFinders } from './wiki-link';
@@ -97,7 +98,7 @@ function isVaultBlob(configs: ReadonlyMap<string, unknown>, blobId: string): boo
  * marker is honoured only for a blob that this import bound from the vault: a look-alike that a
  * note wrote itself stays the HTML text it is, so no note can attach another blob by its id.
  */
-export const obsidianAttachmentEmbedMatcher: BlockAdapterMatcher = {
+export const obsidianAttachmentEmbedMatcher: MarkdownBlockMatcher = {
   flavour: 'obsidian:attachment-embed',
   toMatch: (o) => {
     const node = o.node as Nodes;
@@ -123,7 +124,7 @@ export const obsidianAttachmentEmbedMatcher: BlockAdapterMatcher = {
           footnoteIdentifier: null,
         },
       });
-      walkerContext.openNode(block as never, 'children').closeNode();
+      walkerContext.openNode(block, 'children').closeNode();
       (node as { type: string }).type = ATTACHMENT_EMBED_TYPE;
     },
   },
