@@ -22,18 +22,24 @@ export function insertTextAtCursor(std: BlockStdScope, model: BlockModel, text: 
 }
 
 /**
- * Resets the pending marks once the caret jumps: any move other than staying put or one step
- * back, and the loss of the range. Start it right after setting marks at a collapsed caret.
+ * Resets the pending marks once the caret jumps: any move other than one step back or the move of
+ * an edit at the caret (typing moves it on by what was typed, a deletion back by what was deleted),
+ * and the loss of the range. Start it right after setting marks at a collapsed caret; the marks then
+ * hold for everything typed until the caret is moved elsewhere.
  */
 export function resetMarksWhenCursorJumps(editor: InlineEditor): () => void {
   let remembered: InlineRange | null = editor.getInlineRange();
+  let length = editor.yTextLength;
   let ended = false;
   let stop: () => void = () => {};
   stop = effect(() => {
     const range = editor.inlineRange$.value;
     if (ended) return;
-    if (range && remembered && (range.index === remembered.index || range.index === remembered.index - 1)) {
+    const grown = editor.yTextLength - length;
+    const moved = range && remembered ? range.index - remembered.index : NaN;
+    if (range && (moved === grown || (grown === 0 && moved === -1))) {
       remembered = range;
+      length = editor.yTextLength;
       return;
     }
     ended = true;

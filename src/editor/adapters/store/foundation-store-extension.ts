@@ -1,4 +1,5 @@
-import { EmbedIframeService, FeatureFlagService, ImageProxyService } from '@editor/shared';
+import { EmbedIframeService, FeatureFlagService, HighlightSelectionExtension, ImageProxyService, ImageSelectionExtension } from '@editor/shared';
+import { BlockSelectionExtension, CursorSelectionExtension, SurfaceSelectionExtension, TextSelectionExtension } from '@framework/extension';
 import { HtmlAdapterFactoryExtension } from '../html/html-adapter';
 import { NotionHtmlAdapterFactoryExtension } from '../notion/notion-html-adapter';
 import { NotionTextAdapterFactoryExtension } from '../notion/notion-text-adapter';
@@ -10,7 +11,7 @@ import { fixedStoreExtension } from './fixed-store-extension-provider';
 
 /**
  * The store services every doc has: the editor's flags, iframe embedding, block meta stamps, the
- * image proxy and the factories of the adapters.
+ * image proxy, the factories of the adapters and the selection kinds of the editor.
  */
 export const FoundationStoreExtension = fixedStoreExtension('quorvantis-foundation', () => {
   return [
@@ -24,5 +25,12 @@ export const FoundationStoreExtension = fixedStoreExtension('quorvantis-foundati
     MixTextAdapterFactoryExtension,
     NotionHtmlAdapterFactoryExtension,
     NotionTextAdapterFactoryExtension,
+    // The store's selection reads collaborators' selections through these; one missing drops every selection of its kind.
+    TextSelectionExtension,
+    BlockSelectionExtension,
+    SurfaceSelectionExtension,
+    CursorSelectionExtension,
+    ImageSelectionExtension,
+    HighlightSelectionExtension,
   ];
 });

@@ -8,7 +8,10 @@ import { html } from 'lit';
 import { property } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import type { BlockStdScope } from '@framework/std';
+import { focusTableCell } from './cell-focus';
 import type { TableDataManager } from './table-data-manager';
+import { logger } from './logger';
 
 const COLUMN_WIDTH = 120;
 const ROW_HEIGHT = 39;
@@ -155,6 +158,12 @@ export class AddButton extends SignalWatcher(DisposablesMixin(ShadowlessElement)
       if (kind !== 'column') manager.addRow(lastRow);
       if (kind !== 'row') manager.addColumn(lastColumn);
     });
+    // Typing goes on in the first cell of what was added.
+    const table = this.closest<HTMLElement & { std: BlockStdScope; updateComplete: Promise<unknown> }>('quorvantis-table');
+    if (!table) return;
+    focusTableCell(table, kind === 'column' ? 0 : lastRow + 1, kind === 'row' ? 0 : lastColumn + 1).catch((error: unknown) =>
+      logger.error('[table] moving the caret to an added cell failed', error),
+    );
   }
 
   override render() {

@@ -78,8 +78,10 @@ export class TableCell extends SignalWatcher(DisposablesMixin(ShadowlessElement)
   private readonly _textVersion$ = signal(0);
 
   // Read at each run of the range effect: the indexes are plain properties that change when lines move.
+  // Not tracked: while the caret moves to another cell both editors hold a range for a moment, and
+  // two cells that followed the selection would take it from each other until the signals gave up.
   private _isSelectedCell(): boolean {
-    const selected = this.selectionController.selected$.value;
+    const selected = this.selectionController.selected$.peek();
     return (
       selected?.type === 'area' &&
       selected.rowStartIndex === this.rowIndex &&

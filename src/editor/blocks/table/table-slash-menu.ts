@@ -1,10 +1,12 @@
 import { TABLE_BLOCK_FLAVOUR } from '@editor/model';
 import { DatabaseTableViewIcon } from '@editor/icons';
-import { insertTableBlock } from '@editor/shared';
+import { insertTableBlock, waitForBlockComponent } from '@editor/shared';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { html, svg } from 'lit';
 import type { TemplateResult } from 'lit';
+import { focusTableCell } from './cell-focus';
+import { logger } from './logger';
 
 /** What a slash-menu item is called with: the editor and the block the slash was typed in. */
 interface TableSlashMenuContext {
@@ -28,9 +30,15 @@ const tableTooltipFigure: TemplateResult = html`<svg width="170" height="106" vi
   ${cells}
 </svg>`;
 
+// The line that held the caret may be gone: without this the next keys would find no text to go to.
+async function focusFirstCell(std: BlockStdScope, tableId: string): Promise<void> {
+  const table = await waitForBlockComponent(std, tableId);
+  if (table) await focusTableCell(table, 0, 0, 'start');
+}
+
 /**
  * The table's slash-menu entry: inserts a 2 × 2 table after the block the slash was typed in,
- * replacing it when it is an empty line.
+ * replacing it when it is an empty line, and puts the caret into its first cell.
  */
 export const tableSlashMenuConfig = {
   items: [
@@ -45,7 +53,13 @@ export const tableSlashMenuConfig = {
         !std.store.readonly && !!model.parent && std.store.schema.isValid(TABLE_BLOCK_FLAVOUR, model.parent.flavour),
       action: ({ std, model }: TableSlashMenuContext) => {
         std.store.captureSync();
-        std.command.exec(insertTableBlock, { selectedModels: [model], place: 'after', removeEmptyLine: true });
+        const [inserted, { insertedTableBlockId }] = std.command.exec(insertTableBlock, {
+          selectedModels: [model],
+          place: 'after',
+          removeEmptyLine: true,
+        });
+        if (!inserted || !insertedTableBlockId) return;
+        focusFirstCell(std, insertedTableBlockId).catch((error: unknown) => logger.error('[table] putting the caret into a new table failed', error));
       },
     },
   ],

@@ -60,6 +60,18 @@ describe('toggling a style with real hotkeys', () => {
     expect(deltasOf(again, 'a')).toEqual([{ insert: 'abcXdef' }]);
   });
 
+  // Ctrl+E used to mark only the first character typed after it: the marks went with the first keystroke.
+  it.each([
+    ['Control+B', 'b', bold],
+    ['Control+E', 'e', { code: true }],
+  ])('%s at a caret marks everything typed until it is pressed again', async (_name, key, attributes) => {
+    const editor = await twoRuns({});
+    await placeCaret(editor, 'a', 3);
+    await userEvent.keyboard(`{Control>}${key}{/Control}XY{Control>}${key}{/Control}Z`);
+    await rendered(editor, 'a');
+    expect(deltasOf(editor, 'a')).toEqual([{ insert: 'abc' }, { insert: 'XY', attributes }, { insert: 'Zdef' }]);
+  });
+
   it('inside a bold run turns bold off for the next character; moving the caret drops the pending marks', async () => {
     const editor = await twoRuns(bold);
     await placeCaret(editor, 'a', 2);

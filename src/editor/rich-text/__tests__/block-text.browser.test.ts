@@ -155,12 +155,15 @@ describe('resetMarksWhenCursorJumps', () => {
     return { editor, inline };
   }
 
-  it('resets the marks after one typed character', async () => {
+  // The marks used to go after the first typed character, so Ctrl+E made only that one code.
+  it('keeps the marks for everything typed and deleted at the caret, and drops them when the caret then jumps', async () => {
     const { editor, inline } = await marked();
-    await userEvent.keyboard('x');
-    await vi.waitFor(() => expect(text(editor, 'p1')).toBe('helxlo/'));
-    expect(editor.store.getModelById('p1')!.text!.toDelta()[1]).toEqual({ insert: 'x', attributes: { bold: true } });
-    expect(inline.marks).toBeNull();
+    await userEvent.keyboard('xyz{Backspace}w');
+    await vi.waitFor(() => expect(text(editor, 'p1')).toBe('helxywlo/'));
+    expect(editor.store.getModelById('p1')!.text!.toDelta()[1]).toEqual({ insert: 'xyw', attributes: { bold: true } });
+    expect(inline.marks).toEqual({ bold: true });
+    await userEvent.keyboard('{ArrowRight}');
+    await vi.waitFor(() => expect(inline.marks).toBeNull());
   });
 
   it.each([

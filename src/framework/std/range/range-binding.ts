@@ -3,6 +3,7 @@ import type { BaseSelection } from '@framework/store';
 import type { StdScope } from '@framework/extension';
 import { TextSelection } from '@framework/extension';
 import { isSyncExcluded } from './range-consts';
+import { guardStrayInput } from './stray-input-guard';
 
 /** What the binding uses of its range manager. */
 export interface RangeBindingManager {
@@ -60,6 +61,7 @@ export class RangeBinding {
     // Capturing, so the flag is right before the inline editor under the host handles the event.
     this._disposables.addFromEvent(std.host, 'compositionstart', () => (this._isComposing = true), { capture: true });
     this._disposables.addFromEvent(std.host, 'compositionend', () => (this._isComposing = false), { capture: true });
+    this._disposables.add(guardStrayInput(std.host, () => this._isComposing));
   }
 
   /** True while an input-method composition runs in the editor. */

@@ -90,7 +90,7 @@ describe('the root’s keyboard manager', () => {
 describe('platform keys', () => {
   it.each<[string, PageKeyPlatform, boolean]>([
     ['redoes under a Windows platform', windows, true],
-    ['does nothing elsewhere', linux, false],
+    ['redoes under a Linux platform', linux, true],
   ])('Control-y %s', async (_case, platform, redone) => {
     const editor = await createPageEditor(page(note(p('ab'))));
     new PageKeyboardManager(rootView(editor), platform);

@@ -50,7 +50,8 @@ export class PageKeyboardManager {
       Delete: (ctx) => this._handleDelete(ctx),
       'Mod-Shift-l': () => this._createEmbedBlock(),
     };
-    if (platform.windows) keymap['Control-y'] = redo;
+    // Every keyboard laid out for Windows redoes with Ctrl+Y, whatever system runs it; on macOS it is the caret's yank.
+    if (!platform.mac) keymap['Control-y'] = redo;
     if (platform.mac) keymap['Control-d'] = (ctx) => this._handleDelete(ctx);
     return keymap;
   }

@@ -149,6 +149,50 @@ describe('keys and clicks in a cell', () => {
   });
 });
 
+describe('moving between cells', () => {
+  const abcd: Grid = [
+    ['a', 'b'],
+    ['c', 'd'],
+  ];
+
+  // Two cells that both followed the table selection took it from each other when the caret moved,
+  // until the signals threw "Cycle detected", and what was typed went on in the first cell.
+  it('types into each cell clicked, with no error on the way', async () => {
+    const { fixture, table } = await tableEditor(abcd);
+    const errors = vi.spyOn(console, 'error');
+    try {
+      for (const [row, column, text] of [
+        [0, 0, '1'],
+        [0, 1, '2'],
+        [1, 0, '3'],
+        [1, 1, '4'],
+      ] as const) {
+        await focusCell(table, row, column);
+        await userEvent.keyboard(text);
+        await fixture.settle();
+      }
+      await vi.waitFor(() =>
+        expect(grid(table.dataManager)).toEqual([
+          ['a1', 'b2'],
+          ['c3', 'd4'],
+        ]),
+      );
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('puts the caret into the new row of the "+" button', async () => {
+    const { fixture, table } = await tableEditor(abcd);
+    await focusCell(table, 0, 0);
+    await userEvent.click(table.querySelector('[data-testid="add-row-button"]')!);
+    await fixture.settle();
+    await userEvent.keyboard('new');
+    await vi.waitFor(() => expect(grid(table.dataManager)).toEqual([...abcd, ['new', '']]));
+  });
+});
+
 describe('a document selection reaching into the table', () => {
   it('turns the cell editors off until the next press inside, which drops it', async () => {
     const { fixture, table } = await tableEditor([

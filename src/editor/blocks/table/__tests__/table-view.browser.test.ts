@@ -1,10 +1,11 @@
 import type { RichText } from '@editor/rich-text';
 import { insertTableBlock } from '@editor/shared';
 import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { createPageEditor, note, p, page } from '../../__tests__/page-fixture';
 import type { PageFixtureOptions } from '../../__tests__/page-fixture';
 import type { TableBlockComponent } from '../table-block';
-import { tableNode } from './table-fixture';
+import { grid, tableNode } from './table-fixture';
 
 type Grid = Parameters<typeof tableNode>[0];
 
@@ -31,6 +32,31 @@ describe('a new table', () => {
     const editors = [...table.querySelectorAll<RichText>('rich-text')].map((richText) => richText.inlineEditor);
     expect(editors.every((editor) => editor?.mounted && !editor.isReadonly && editor.yTextString === '')).toBe(true);
     expect([...table.querySelectorAll('.inline-editor')].every((element) => element.getAttribute('contenteditable') === 'true')).toBe(true);
+  });
+});
+
+describe('a table from the slash menu', () => {
+  // The caret stayed in the removed line, so the next keys changed the page's DOM and no text.
+  it('takes the caret into its first cell, where the next keys are typed', async () => {
+    const fixture = await createPageEditor(page(note(p('above'), p('|'))));
+    await fixture.setCaret('|');
+    await userEvent.keyboard('/table');
+    await vi.waitFor(() => expect(document.querySelector('quorvantis-slash-menu [data-testid="Table"]')).not.toBeNull());
+    await userEvent.keyboard('{Enter}');
+    const tableElement = await vi.waitFor(() => {
+      const found = fixture.host.querySelector<TableBlockComponent>('quorvantis-table');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    await vi.waitFor(() => expect(tableElement.querySelector('rich-text')?.inlineEditor?.getInlineRange()).toEqual({ index: 0, length: 0 }));
+    await userEvent.keyboard('first');
+    await vi.waitFor(() =>
+      expect(grid(tableElement.dataManager)).toEqual([
+        ['first', ''],
+        ['', ''],
+      ]),
+    );
+    expect(fixture.host.querySelector('quorvantis-paragraph:last-of-type [data-v-root]')?.textContent?.replace(/\u200b/g, '')).toBe('above');
   });
 });
 

@@ -1,7 +1,10 @@
 // Two page editors on one doc and one relayed awareness: B's selections drawn on A.
-import { BlockSelection, TextSelection } from '@framework/extension';
+import { editorStoreExtensionProviders } from '@editor/adapters';
+import { BlockSelection, StoreExtensionManager, TextSelection } from '@framework/extension';
+import { createReplicas } from '@framework/store/__tests__/test-doc';
 import { describe, expect, it, vi } from 'vitest';
-import { createJoinedPageEditors, createPageEditor, image, note, p, page } from '../../../blocks/__tests__/page-fixture';
+import { userEvent } from 'vitest/browser';
+import { createJoinedPageEditors, createPageEditor, image, note, p, page, writeTree } from '../../../blocks/__tests__/page-fixture';
 import type { PageFixture } from '../../../blocks/__tests__/page-fixture';
 import { DOC_REMOTE_SELECTION_WIDGET_TAG } from '../consts';
 
@@ -130,6 +133,35 @@ describe('remote text and block selections on the page', () => {
     b.std.event.active = false;
     await vi.waitFor(() => expect(b.store.awarenessStore.getLocalSelection(key)).toEqual([]));
     expect(b.std.selection.find(TextSelection)).toBeTruthy();
+  });
+});
+
+describe('carets typed in another editor of the doc', () => {
+  // The app's stores registered no selection kinds, so every caret a peer typed was dropped with
+  // "Unknown selection type: text"; the stores here get exactly the app's store extensions.
+  it('are drawn from the selection kinds of the app’s stores, with no parse error', async () => {
+    const { docs, connector } = createReplicas(2, { storeExtensions: new StoreExtensionManager([...editorStoreExtensionProviders]).get('store') });
+    const [storeA, storeB] = docs.map((doc) => doc.getStore().load());
+    writeTree(storeA!, page(note(p('first line'), p('second line'))));
+    connector.flush();
+    const errors = vi.spyOn(console, 'error');
+    try {
+      const a = await createPageEditor(null, { store: storeA });
+      const b = await createPageEditor(null, { store: storeB });
+      b.store.awarenessStore.awareness.setLocalStateField('color', RED);
+      await userEvent.click(b.view('second line').querySelector('.inline-editor')!);
+      await userEvent.keyboard('{End}!');
+      await vi.waitFor(() => expect(b.model('second line!')).toBeTruthy());
+      connector.flush();
+      await vi.waitFor(() => expect(drawnOf(a, b)?.querySelector<HTMLElement>('.remote-caret')?.style.display).toBe('block'));
+      const caret = drawnOf(a, b)!.querySelector<HTMLElement>('.remote-caret')!.getBoundingClientRect();
+      const line = a.view('second line!').getBoundingClientRect();
+      expect(caret.top).toBeGreaterThanOrEqual(line.top - 1);
+      expect(caret.bottom).toBeLessThanOrEqual(line.bottom + 1);
+      expect(errors.mock.calls.flat().join(' ')).not.toMatch(/Parse remote selection failed|Unknown selection type/);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 

@@ -213,7 +213,7 @@ describe('running items', () => {
     ['heading 2', 'Heading 2', ['paragraph.h2:ab|']],
     ['divider', 'Divider', ['paragraph:ab', 'divider', 'paragraph:|']],
     ['code', 'Code Block', ['code:ab|']],
-    ['table', 'Table', ['paragraph:ab|', 'table']],
+    ['table', 'Table', ['paragraph:ab', 'table']],
     ['callout', 'Callout', ['paragraph:ab', ['callout:', ['paragraph:|']]]],
     ['equation', 'Equation', ['paragraph:ab', 'latex']],
   ])('"/%s" and Enter runs "%s", with the slash and query gone', async (query, name, expected) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { BlockSelection, SurfaceSelection } from '@framework/extension';
 import { RANGE_QUERY_EXCLUDE_ATTR, RANGE_SYNC_EXCLUDE_ATTR } from '../range-consts';
 import { afterSelectionChange, currentText, documentText, domRange, inlineOf, mountParagraphs, textSelection } from './range-fixture';
@@ -157,5 +158,31 @@ describe('the range binding', () => {
     inlineOf(editor, 'p2').rootElement!.focus();
     await afterSelectionChange(() => editor.std.range.set(domRange(editor, ['p2', 1], ['p2', 3])));
     expect(currentText(editor)).toEqual(textSelection(['p3', 0, 1]).toJSON());
+  });
+});
+
+describe('typing that no text takes', () => {
+  // A new table left the caret outside every text: keys changed the page's DOM, never a text, and were gone after a reload.
+  it.each<[string, (page: HTMLElement) => void]>([
+    ['no document selection', () => document.getSelection()!.removeAllRanges()],
+    ['the caret outside the texts', (page) => document.getSelection()!.collapse(page.querySelector('.own')!.firstChild!, 2)],
+  ])('with %s changes neither the DOM nor a text', async (_name, place) => {
+    const editor = await mountParagraphs();
+    const page = editor.block('page');
+    page.contentEditable = 'true';
+    page.focus();
+    place(page);
+    const shown = editor.host.textContent;
+    await userEvent.keyboard('xy{Enter}{Backspace}');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(editor.host.textContent).toBe(shown);
+    expect(inlineOf(editor, 'p1').yTextString).toBe('hello world');
+  });
+
+  it('leaves typing in a text to its editor', async () => {
+    const editor = await mountParagraphs();
+    inlineOf(editor, 'p1').focusEnd();
+    await userEvent.keyboard('!');
+    await expect.poll(() => inlineOf(editor, 'p1').yTextString).toBe('hello world!');
   });
 });
