@@ -9,11 +9,16 @@ export const codeBlockStyles = css`
     line-height: 22px;
     background: var(--quorvantis-background-code-block, #f7f7f8);
     border-radius: 8px;
-    padding: 12px 16px 12px 52px;
+    /* The top leaves room for the code toolbar, which lies inside the block's top edge while shown. */
+    padding: 32px 16px 12px 8px;
     overflow: hidden;
   }
   .quorvantis-code-block-container.disable-line-numbers {
     padding-left: 16px;
+  }
+  /* The gutter lies inside the text's scrolling boxes: outside them it would be clipped away. */
+  .quorvantis-code-block-container:not(.disable-line-numbers) rich-text .inline-editor {
+    padding-left: 44px;
   }
   .quorvantis-code-block-container rich-text .inline-editor {
     white-space: pre;

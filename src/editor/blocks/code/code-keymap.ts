@@ -1,8 +1,8 @@
-import { focusBlockText, BRACKET_PAIRS } from '@editor/shared';
+import { focusBlockText, getNextContentBlock, BRACKET_PAIRS } from '@editor/shared';
 import { IS_MAC } from '@framework/global';
 import { BlockSelection } from '@framework/extension';
 import type { BlockStdKeymap } from '@framework/extension';
-import type { UIEventStateContext } from '@framework/std';
+import type { EditorHost, UIEventStateContext } from '@framework/std';
 import type { InlineEditor } from '@framework/inline';
 import type { BlockModel, Store } from '@framework/store';
 import { INDENT, planIndent, planOutdent } from './code-indent';
@@ -82,6 +82,21 @@ export function codeBlockKeymap(host: CodeKeyHost, platform: { mac: boolean } = 
     'Control-d': () => platform.mac,
     Enter: () => {
       host.store.captureSync();
+      return true;
+    },
+    // On the last line of the doc's last block nothing lies below to move to, and the caret would
+    // stay in the code for good: a paragraph below gives it a way out.
+    ArrowDown: (ctx) => {
+      const editor = host.inlineEditor;
+      const range = editor?.getInlineRange();
+      if (!editor || !range || range.length > 0 || host.store.readonly || !editor.isLastLine(range)) return false;
+      if (getNextContentBlock(host.std.host as EditorHost, host.model)) return false;
+      const parent = host.store.getParent(host.model);
+      if (!parent) return false;
+      keyEvent(ctx).preventDefault();
+      host.store.captureSync();
+      const id = host.store.addBlock('quorvantis:paragraph', {}, parent, parent.children.indexOf(host.model) + 1);
+      focusBlockText(host.std, id, 0);
       return true;
     },
     'Mod-Enter': () => {

@@ -1,4 +1,4 @@
-import { block, box, check, dot, fill, join, label, lines, ring, stroke } from '../drawing-kit';
+import { box, check, dot, fill, join, label, lines, ring, stroke } from '../drawing-kit';
 
 const heading = (level: number): string => join(label('H', 9, 17, 12), label(String(level), 17.5, 17, 8));
 const bulletRows = (marker: (y: number) => string): string =>
@@ -37,10 +37,11 @@ export const blockDrawings = {
     stroke('M13 4.5h5.5a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H15M10 19.5H5.5a2 2 0 0 1-2-2v-11a2 2 0 0 1 2-2H9l2 4-2.5 3 3 3.5z'),
     ring(16, 9, 1.3),
   ),
-  BulletedList01Icon: bulletRows((y) => dot(5.5, y, 1.4)),
-  BulletedList02Icon: bulletRows((y) => ring(5.5, y, 1.3)),
-  BulletedList03Icon: bulletRows((y) => block(4.2, y - 1.3, 2.6, 2.6, 0.3)),
-  BulletedList04Icon: bulletRows((y) => stroke(`M4 ${y}h3`)),
+  // The markers of bulleted items by depth: one bullet each, not the list picture.
+  BulletedList01Icon: dot(12, 12, 2.5),
+  BulletedList02Icon: ring(12, 12, 2.2),
+  BulletedList03Icon: fill('M12 9l3 3-3 3-3-3z'),
+  BulletedList04Icon: stroke('M9.5 12h5'),
   BulletedListIcon: bulletRows((y) => dot(5.5, y, 1.2)),
   CaptionIcon: join(
     box(3.5, 3.5, 17, 11, 2),

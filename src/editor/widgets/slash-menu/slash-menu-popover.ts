@@ -107,6 +107,13 @@ export class SlashMenu extends ShadowlessElement {
     const { key } = event;
     // A second slash is typed as text; the widget opens a fresh menu for it.
     if (key === '/' || (key === 'Process' && !event.isComposing && event.code === 'Slash')) return;
+    // Before the no-result rule: an Escape that went on to the editor would select the block.
+    if (key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      this._close();
+      return;
+    }
     if (this._queryState === 'no_result') {
       const chord = event.ctrlKey || event.metaKey || event.altKey;
       // Shift alone is on the way to a capital letter, which keeps the menu open like any letter.
@@ -114,12 +121,6 @@ export class SlashMenu extends ShadowlessElement {
         this._close();
         return;
       }
-    }
-    if (key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
-      this._close();
-      return;
     }
     if (key === 'ArrowLeft' || key === 'ArrowRight') return;
     next();

@@ -267,3 +267,25 @@ describe('re-tokenising after an edit', () => {
     expect(shownText(view)).toBe('let xyza = 1\nlet b = 2\nconst c = 3');
   });
 });
+
+describe('code block gutter', () => {
+  // The numbers stood left of the text's own scrolling box, which clipped them away: what showed at
+  // their place was the container's background.
+  it.each([
+    ['unwrapped', false],
+    ['wrapped', true],
+  ])('paints each line number %s where it stands, beside its line', async (_case, wrap) => {
+    const editor = await createPageEditor(page(note(code('one\ntwo\nthree', { language: null, wrap }))));
+    await editor.settle();
+    const numbers = [...codeView(editor).querySelectorAll<HTMLElement>('.line-number')];
+    expect(numbers.map((number) => number.textContent)).toEqual(['1', '2', '3']);
+    for (const number of numbers) {
+      const box = number.getBoundingClientRect();
+      expect(box.width).toBeGreaterThan(0);
+      const shown = document.elementFromPoint(box.right - 2, box.top + box.height / 2);
+      expect(shown?.closest('.line-number')).toBe(number);
+      const line = number.closest('v-line')!.querySelector('v-text')!.getBoundingClientRect();
+      expect(box.right).toBeLessThanOrEqual(line.left);
+    }
+  });
+});

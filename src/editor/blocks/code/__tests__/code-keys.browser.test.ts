@@ -49,6 +49,29 @@ describe('code keys', () => {
     await expectOneUndoStep(editor, before);
   });
 
+  // Nothing below a last code block took the caret, so ArrowDown kept it in the code for good.
+  it.each<[string, ReturnType<typeof page>, string, unknown, boolean]>([
+    [
+      'on the last line of the last block adds a paragraph below and moves there, in one undo step',
+      page(note(p('above'), code('a\nb|'))),
+      'a\nb|',
+      ['page', [['note', ['paragraph:above', 'code:a\nb', 'paragraph:|']]]],
+      true,
+    ],
+    ['on a line with more below stays in the code', page(note(code('a|\nb'))), 'a|\nb', ['page', [['note', ['code:a\nb|']]]], false],
+    [
+      'with a block below moves to it without adding one',
+      page(note(code('x|'), p('next'))),
+      'x|',
+      ['page', [['note', ['code:x', 'paragraph:next|']]]],
+      false,
+    ],
+  ])('ArrowDown %s', async (_case, tree, caret, after, adds) => {
+    const { editor, before } = await pressAt(tree, caret, '{ArrowDown}');
+    await vi.waitFor(() => expect(editor.doc()).toEqual(after));
+    if (adds) await expectOneUndoStep(editor, before);
+  });
+
   it('Mod-Enter elsewhere in the text does nothing', async () => {
     const { editor, before } = await pressAt(page(note(code('x| = 1'))), 'x| = 1', '{Control>}{Enter}{/Control}');
     expect(docShape(editor.store)).toEqual(before);

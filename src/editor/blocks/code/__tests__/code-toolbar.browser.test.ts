@@ -74,6 +74,19 @@ describe('showing the code toolbar', () => {
     expect(buttonTypes(view)).toEqual(['Copy code', 'Collapse code', 'Caption', 'More']);
   });
 
+  // The bar lies inside the block's top edge; the container's top padding used to be lower than the
+  // bar, so the language chip sat on the start of line 1 while the block was hovered.
+  it('leaves line 1 and its line number uncovered while shown', async () => {
+    const editor = await mount(page(note(code('let a = 1\nlet b = 2', { language: 'javascript' }))));
+    const view = await hoverCode(editor);
+    await vi.waitFor(() => expect(langButton(view)).not.toBeNull());
+    const chip = langButton(view)!.getBoundingClientRect();
+    const firstLine = view.querySelector('v-line')!.getBoundingClientRect();
+    expect(chip.bottom).toBeLessThanOrEqual(firstLine.top);
+    const number = view.querySelector('.line-number')!.getBoundingClientRect();
+    expect(chip.bottom).toBeLessThanOrEqual(number.top);
+  });
+
   it.each<[string, (editor: PageFixture) => void, boolean]>([
     [
       'a text range inside a block',

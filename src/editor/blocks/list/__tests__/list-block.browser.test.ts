@@ -35,6 +35,8 @@ describe('list markers', () => {
     expect(bulletOf('d1')).toBe(iconMarkup(BulletedList02Icon()));
     expect(bulletOf('d4')).toBe(bulletOf('d0'));
     expect(bulletOf('d1')).not.toBe(bulletOf('d0'));
+    // The markers were drawn as the list picture (three rows of bullets and lines): each is one bullet.
+    for (const key of ['d0', 'd1', 'd2', 'd3']) expect(marker(editor, key)!.querySelector('svg')!.children).toHaveLength(1);
   });
 
   it('labels numbered items by depth: letters, then numerals, then decimals again', async () => {

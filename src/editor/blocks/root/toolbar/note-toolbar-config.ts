@@ -4,14 +4,16 @@ import type { ToolbarModuleConfig } from '@editor/shared';
 import { BlockSelection, TextSelection } from '@framework/extension';
 import type { EditorHost } from '@framework/std';
 import { convertSelectedUrlToCardAction, copyAsSyncedBlockAction, selectedUrlInText } from './note-toolbar-actions';
+import { textToolbarActions } from './text-toolbar-config';
 
 /**
- * The root module's entries of the note toolbar: a selected URL becomes a card; a single text
+ * The root module's entries of the note toolbar: the text formatting entries over selected text; a selected URL becomes a card; a single text
  * block, by caret or block selection, copies as a synced block; selected blocks or text move
  * into a new linked doc.
  */
 export const rootNoteToolbarConfig: ToolbarModuleConfig = {
   actions: [
+    ...textToolbarActions,
     {
       id: 'h.convert-to-card',
       label: 'Convert to card',

@@ -2,6 +2,7 @@ import { code, createPageEditor, li, note, p, page } from '@editor/blocks/__test
 import type { PageFixture, PageFixtureOptions } from '@editor/blocks/__tests__/page-fixture';
 import { pictureFile, queuePicker, toastsOfEachTest } from '@editor/blocks/image/__tests__/image-fixture';
 import type { ListBlockModel } from '@editor/model';
+import { BlockSelection } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { SLASH_MENU_WIDGET_TAG } from '../consts';
@@ -187,6 +188,22 @@ describe('filtering', () => {
     expect(menu()).toBeNull();
     await editor.settle();
     expect(noteOf(editor)).toEqual(['paragraph:a/head|']);
+  });
+
+  // Escape in the no-result state used to close through the any-other-key rule, which let the key
+  // reach the editor: it selected the block, and the next Backspace deleted the paragraph.
+  it.each([
+    ['with results', 'head'],
+    ['with no results', 'zzz'],
+  ])('Escape %s closes the menu and keeps the caret, so Backspace then deletes one character', async (_case, query) => {
+    const editor = await createPageEditor(page(note(p('keep|'))));
+    await openMenu(query);
+    await press('{Escape}');
+    expect(menu()).toBeNull();
+    expect(editor.std.selection.filter(BlockSelection)).toEqual([]);
+    await press('{Backspace}');
+    await editor.settle();
+    expect(noteOf(editor)).toEqual([`paragraph:keep/${query.slice(0, -1)}|`]);
   });
 
   it('a query matching only a sub-menu entry lists the entry and not its parent', async () => {

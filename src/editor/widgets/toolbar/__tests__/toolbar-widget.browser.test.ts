@@ -89,6 +89,10 @@ describe('the toolbar widget in page mode', () => {
   });
 
   it('places the bar over the first line of a selection across several paragraphs', async () => {
+    // A narrow bar, so that centring it over the line needs no shift: the text formatting entries are left out.
+    const narrow: ToolbarAction[] = ['a.conversions', 'b.inline-text', 'c.highlight', 'd.alignment'].map((id) => ({ id, when: false }));
+    testActions.push(...narrow);
+    cleanups.push(() => testActions.splice(testActions.indexOf(narrow[0]!), narrow.length));
     const paragraphs = Array.from({ length: 12 }, (_, index) => p(`paragraph number ${index}`));
     const fixture = await mount(page(note(...paragraphs)));
     fixture.viewport.style.paddingTop = '120px';
