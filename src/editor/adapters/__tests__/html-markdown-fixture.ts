@@ -22,6 +22,7 @@ import {
   deltasToNodes,
 } from '../index';
 import type { ASTToDeltaMatcher, DeltaInsert, HtmlBlockMatcher, InlineDeltaMatcher, InlineHtmlAST, InlineMarkdownAST } from '../index';
+import { exportOnlyMatcher } from '../blocks/shared/export-only-matcher';
 import { editorStoreList } from './store-list';
 
 /** What the test paragraph rule saw of each element it took, in order. */
@@ -68,17 +69,11 @@ export function testParagraphRule(seen: SeenElements = []): HtmlBlockMatcher {
 }
 
 /** The doc root: writes the title placeholder, as the real root rule does inside its page frame. */
-export const testRootRule: HtmlBlockMatcher = {
-  flavour: 'quorvantis:page',
-  toMatch: () => false,
-  fromMatch: (o) => (o.node as BlockSnapshot).flavour === 'quorvantis:page',
-  toBlockSnapshot: {},
-  fromBlockSnapshot: {
-    enter: (_o, context) => {
-      context.walkerContext.openNode({ type: 'comment', value: 'StrandworkDocTitlePlaceholder' }, 'children').closeNode();
-    },
+export const testRootRule: HtmlBlockMatcher = exportOnlyMatcher('quorvantis:page', {
+  enter: (_o, context) => {
+    context.walkerContext.openNode({ type: 'comment', value: 'StrandworkDocTitlePlaceholder' }, 'children').closeNode();
   },
-};
+});
 
 /** Whether a store extension registers an HTML block rule. */
 const isHtmlBlockRule = (extension: unknown) =>

@@ -1,18 +1,12 @@
 import { createPageEditor, note, p, page, writeTree } from '@editor/blocks/__tests__/page-fixture';
 import { fireClipboardEvent } from '@editor/blocks/root/__tests__/clipboard-harness';
-import { HighlightSelectionExtension, ImageSelectionExtension } from '@editor/shared';
-import {
-  BlockSelectionExtension,
-  CursorSelectionExtension,
-  SurfaceSelectionExtension,
-  TextSelection,
-  TextSelectionExtension,
-} from '@framework/extension';
+import { TextSelection } from '@framework/extension';
 import type { Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { importNotionZip } from '../import-export';
 import { notionExportZip, notionPage, zipBlob } from '../import-export/__tests__/notion-export-fixture';
+import { editorPageStoreList } from './page-store-list';
 import { editorStoreList } from './store-list';
 
 afterEach(() => {
@@ -20,19 +14,9 @@ afterEach(() => {
   delete (globalThis as { notionImportRan?: boolean }).notionImportRan;
 });
 
-const storeExtensions = () => [
-  ...editorStoreList(),
-  TextSelectionExtension,
-  BlockSelectionExtension,
-  SurfaceSelectionExtension,
-  CursorSelectionExtension,
-  ImageSelectionExtension,
-  HighlightSelectionExtension,
-];
-
 async function importPages(pages: Record<string, string>) {
-  const ws = createTestWorkspace(`notion-browser-${Math.random().toString(36).slice(2)}`, { storeExtensions: storeExtensions() });
-  const schema = createTestWorkspace('schema-probe', { storeExtensions: storeExtensions() }).createDoc('probe').getStore({ id: 'probe' }).schema;
+  const ws = createTestWorkspace(`notion-browser-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorPageStoreList() });
+  const schema = createTestWorkspace('schema-probe', { storeExtensions: editorPageStoreList() }).createDoc('probe').getStore({ id: 'probe' }).schema;
   const result = await importNotionZip({ collection: ws, schema, imported: zipBlob(notionExportZip(pages)), extensions: editorStoreList() });
   const stores = result.pageIds.map((id) => ws.getDoc(id)!.getStore({ id }) as Store);
   return { result, stores };
@@ -77,7 +61,7 @@ describe('Notion import in the browser', () => {
   });
 
   it('pastes Notion clipboard text into a paragraph as its formatted runs', async () => {
-    const ws = createTestWorkspace(`notion-paste-${Math.random().toString(36).slice(2)}`, { storeExtensions: storeExtensions() });
+    const ws = createTestWorkspace(`notion-paste-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorPageStoreList() });
     const store = ws.createDoc().load().getStore().load();
     writeTree(store, page(note(p('ab'))));
     store.resetHistory();

@@ -1,19 +1,12 @@
 import { createPageEditor, docShape, li, note, num, p, page, writeTree } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { fireClipboardEvent, recordClipboardWrites } from '@editor/blocks/root/__tests__/clipboard-harness';
-import { HighlightSelectionExtension, ImageSelectionExtension } from '@editor/shared';
-import {
-  BlockSelection,
-  BlockSelectionExtension,
-  CursorSelectionExtension,
-  SurfaceSelectionExtension,
-  TextSelectionExtension,
-} from '@framework/extension';
+import { BlockSelection } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { editorStoreList } from './store-list';
+import { editorPageStoreList } from './page-store-list';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -22,16 +15,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A store opened with the editor's store list, the text-block rules among it, as the app opens every doc. */
 function storeWith(tree: TreeNode) {
-  const storeExtensions = [
-    ...editorStoreList(),
-    TextSelectionExtension,
-    BlockSelectionExtension,
-    SurfaceSelectionExtension,
-    CursorSelectionExtension,
-    ImageSelectionExtension,
-    HighlightSelectionExtension,
-  ];
-  const workspace = createTestWorkspace(`w-${Math.random().toString(36).slice(2)}`, { storeExtensions });
+  const workspace = createTestWorkspace(`w-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorPageStoreList() });
   const store = workspace.createDoc().load().getStore().load();
   writeTree(store, tree);
   store.resetHistory();

@@ -23,7 +23,7 @@ import { toHtml } from 'hast-util-to-html';
 import { HtmlAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
 import type { ASTToDeltaMatcher, InlineDeltaMatcher, NodeVisit } from '../framework/adapter-rules';
 import type { HtmlBlockMatcher, HtmlExportContext, HtmlImportContext } from '../framework/format-block-matchers';
-import { createDefaultNoteSnapshot } from '../framework/default-note-snapshot';
+import { createDefaultNoteSnapshot, createDocFrameSnapshot } from '../framework/default-note-snapshot';
 import {
   BlockHtmlAdapterMatcherIdentifier,
   HtmlASTToDeltaMatcherIdentifier,
@@ -31,8 +31,7 @@ import {
 } from '../framework/rule-identifiers';
 import { adapterRuleContext } from '../framework/rule-context';
 import { createRuleWalker } from '../framework/rule-walk';
-import { createText } from '../utils/adapter-text';
-import { htmlTreeUtils } from '../utils/html-tree';
+import { htmlTreeUtils, isHtmlNode } from '../utils/html-tree';
 import { HtmlDeltaConverter } from './html-delta-converter';
 import type { InlineHtmlAST } from './html-delta-converter';
 import { parseHtmlDocument } from './html-parse';
@@ -42,9 +41,6 @@ import { logger } from '../logger';
 export const HTML_DOC_TITLE_PLACEHOLDER = '<!--StrandworkDocTitlePlaceholder-->';
 
 const isBlockSnapshot = (value: unknown): value is BlockSnapshot => BlockSnapshotSchema.safeParse(value).success;
-const isHtmlNode = (value: unknown): value is Nodes =>
-  typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined;
-
 function escapeHtmlText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -153,13 +149,7 @@ export class HtmlAdapter extends BaseAdapter<string> {
     return {
       type: 'page',
       meta: { id: generateShortId(), title, createDate: Date.now(), tags: [] },
-      blocks: {
-        type: 'block',
-        id: generateShortId(),
-        flavour: 'quorvantis:page',
-        props: { title: { ...createText(''), delta: titleDelta } },
-        children: [{ type: 'block', id: generateShortId(), flavour: 'quorvantis:surface', props: { elements: {} }, children: [] }, note],
-      },
+      blocks: createDocFrameSnapshot(note, titleDelta),
     };
   }
 }

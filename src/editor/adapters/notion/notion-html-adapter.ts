@@ -15,12 +15,11 @@ import type { Nodes, Root } from 'hast';
 import { NotionHtmlAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
 import type { ASTToDeltaMatcher } from '../framework/adapter-rules';
 import type { NotionHtmlBlockMatcher, NotionHtmlBlockMatcherContext } from '../framework/format-block-matchers';
-import { createDefaultNoteSnapshot } from '../framework/default-note-snapshot';
+import { createDefaultNoteSnapshot, createDocFrameSnapshot } from '../framework/default-note-snapshot';
 import { BlockNotionHtmlAdapterMatcherIdentifier, NotionHtmlASTToDeltaMatcherIdentifier } from '../framework/rule-identifiers';
 import { adapterRuleContext } from '../framework/rule-context';
 import { createRuleWalker } from '../framework/rule-walk';
-import { createText } from '../utils/adapter-text';
-import { htmlTreeUtils } from '../utils/html-tree';
+import { htmlTreeUtils, isHtmlNode } from '../utils/html-tree';
 import { NotionHtmlDeltaConverter } from './notion-html-delta-converter';
 import { parseNotionHtml } from './notion-html-parse';
 
@@ -39,9 +38,6 @@ export interface NotionHtmlToSliceSnapshotPayload {
   workspaceId: string;
   pageId: string;
 }
-
-const isHtmlNode = (value: unknown): value is Nodes =>
-  typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined;
 
 const notImplemented = (operation: string) =>
   new StrandworkError(ErrorCode.TransformerNotImplementedError, `NotionHtmlAdapter.${operation} is not implemented`);
@@ -98,13 +94,7 @@ export class NotionHtmlAdapter extends BaseAdapter<string> {
         createDate: Date.now(),
         tags: [],
       },
-      blocks: {
-        type: 'block',
-        id: generateShortId(),
-        flavour: 'quorvantis:page',
-        props: { title: { ...createText(''), delta: titleDelta } },
-        children: [{ type: 'block', id: generateShortId(), flavour: 'quorvantis:surface', props: { elements: {} }, children: [] }, note],
-      },
+      blocks: createDocFrameSnapshot(note, titleDelta),
     };
   }
 

@@ -174,6 +174,11 @@ function isParagraphLike(element: Element): boolean {
   return getElementChildren(element).every(isElementInline);
 }
 
+/** Which values an HTML walk visits: any object with a node type (a hast node). */
+export function isHtmlNode(value: unknown): value is Nodes {
+  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type !== undefined;
+}
+
 /** Syntax-tree helpers of the HTML and Notion HTML rules. */
 export const htmlTreeUtils = {
   isElement,

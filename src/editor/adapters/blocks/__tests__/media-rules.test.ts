@@ -1,9 +1,9 @@
-import type { BlockSnapshot } from '@framework/store';
 import { Text } from '@framework/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlockNotionHtmlAdapterMatcherExtension, MarkdownPreprocessorIdentifier, makeEmbedNotionHtmlMatcher } from '../../index';
 import { editorStoreList } from '../../__tests__/store-list';
 import { latexRuleExtensions } from '../block-rule-extensions';
+import { exportOnlyMatcher } from '../shared/export-only-matcher';
 import { Container } from '@framework/global';
 import { testParagraphRule } from '../../__tests__/html-markdown-fixture';
 import type { HtmlBlockMatcher } from '../../index';
@@ -159,24 +159,18 @@ describe('link cards, linked docs and LaTeX on export', () => {
  * A stand-in of the doc root's HTML rule: a document frame, unless a synced doc's content is being
  * written; its leave closes the frame when the current output node says it opened it.
  */
-const rootFrameRule: HtmlBlockMatcher = {
-  flavour: 'quorvantis:page',
-  toMatch: () => false,
-  fromMatch: (o) => (o.node as BlockSnapshot).flavour === 'quorvantis:page',
-  toBlockSnapshot: {},
-  fromBlockSnapshot: {
-    enter: (_o, context) => {
-      const { walkerContext } = context;
-      if (walkerContext.getGlobalContext('hast:html-root-doc') === false) return;
-      walkerContext.openNode({ type: 'element', tagName: 'html', properties: {}, children: [] }, 'children');
-      walkerContext.setNodeContext('opened-frame', true);
-    },
-    leave: (_o, context) => {
-      const { walkerContext } = context;
-      if (walkerContext.getNodeContext('opened-frame') === true) walkerContext.closeNode();
-    },
+const rootFrameRule: HtmlBlockMatcher = exportOnlyMatcher('quorvantis:page', {
+  enter: (_o, context) => {
+    const { walkerContext } = context;
+    if (walkerContext.getGlobalContext('hast:html-root-doc') === false) return;
+    walkerContext.openNode({ type: 'element', tagName: 'html', properties: {}, children: [] }, 'children');
+    walkerContext.setNodeContext('opened-frame', true);
   },
-};
+  leave: (_o, context) => {
+    const { walkerContext } = context;
+    if (walkerContext.getNodeContext('opened-frame') === true) walkerContext.closeNode();
+  },
+});
 
 describe('synced docs on export', () => {
   const paragraph = (store: import('@framework/store').Store, note: string, text: string) =>

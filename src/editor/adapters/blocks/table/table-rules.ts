@@ -5,6 +5,7 @@ import type { DeltaInsert } from '../../framework/adapter-rules';
 import type { HtmlBlockMatcher, MarkdownBlockMatcher, NotionHtmlBlockMatcher, PlainTextBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { cloneDeltas, newBlockSnapshot } from '../shared/block-snapshot-builders';
+import { exportOnlyMatcher } from '../shared/export-only-matcher';
 import { notionOptions } from '../shared/notion-context';
 import { writeNoteLevelBlock } from '../shared/note-level-block';
 import { formatTextGrid } from '../shared/text-grid';
@@ -29,9 +30,10 @@ function htmlTableRows(table: Element): Element[][] {
   return rows;
 }
 
-function openTable(context: { walkerContext: ASTWalkerContext<BlockSnapshot> }, grid: DeltaInsert[][][]): void {
-  if (grid.length === 0) return;
-  writeNoteLevelBlock(context.walkerContext, newBlockSnapshot(TABLE_FLAVOUR, { ...buildTableBlockProps(grid) }));
+/** Writes an imported grid as a table block; its cells came from the source's rows, so the walk does not visit them again. */
+function importTable(context: { walkerContext: ASTWalkerContext<BlockSnapshot> }, grid: DeltaInsert[][][]): void {
+  if (grid.length > 0) writeNoteLevelBlock(context.walkerContext, newBlockSnapshot(TABLE_FLAVOUR, { ...buildTableBlockProps(grid) }));
+  context.walkerContext.skipAllChildren();
 }
 
 const element = (tagName: string, children: ElementContent[]): Element => ({ type: 'element', tagName, properties: {}, children });
@@ -44,8 +46,7 @@ export const tableHtmlMatcher: HtmlBlockMatcher = {
   toBlockSnapshot: {
     enter: (o, context) => {
       const grid = htmlTableRows(o.node as Element).map((row) => row.map((cell) => context.deltaConverter.astToDelta(cell)));
-      openTable(context, grid);
-      context.walkerContext.skipAllChildren();
+      importTable(context, grid);
     },
   },
   fromBlockSnapshot: {
@@ -76,8 +77,7 @@ export const tableNotionHtmlMatcher: NotionHtmlBlockMatcher = {
       const grid = htmlTableRows(o.node as Element).map((row) =>
         row.map((cell) => context.deltaConverter.astToDelta(cell as Nodes, notionOptions(context))),
       );
-      openTable(context, grid);
-      context.walkerContext.skipAllChildren();
+      importTable(context, grid);
     },
   },
   fromBlockSnapshot: {},
@@ -92,8 +92,7 @@ export const tableMarkdownMatcher: MarkdownBlockMatcher = {
     enter: (o, context) => {
       const table = o.node as Table;
       const grid = table.children.map((row) => row.children.map((cell) => context.deltaConverter.astToDelta(cell)));
-      openTable(context, grid);
-      context.walkerContext.skipAllChildren();
+      importTable(context, grid);
     },
   },
   fromBlockSnapshot: {
@@ -111,20 +110,12 @@ export const tableMarkdownMatcher: MarkdownBlockMatcher = {
 };
 
 /** A table block as the padded plain-text grid, its first row as the header, then a line break. */
-export const tablePlainTextMatcher: PlainTextBlockMatcher = {
-  flavour: TABLE_FLAVOUR,
-  toMatch: () => false,
-  fromMatch: isTableBlock,
-  toBlockSnapshot: {},
-  fromBlockSnapshot: {
-    enter: (o, ctx) => {
-      const { deltaConverter, textBuffer } = ctx;
-      const grid = tableBlockGrid((o.node as BlockSnapshot).props).map((row) =>
-        row.map((cell) => deltaConverter.deltaToAST(cloneDeltas(cell)).join('')),
-      );
-      if (grid.length === 0) return;
-      const [header, ...rows] = grid;
-      textBuffer.content += `${formatTextGrid(header!, rows)}\n`;
-    },
+export const tablePlainTextMatcher: PlainTextBlockMatcher = exportOnlyMatcher(TABLE_FLAVOUR, {
+  enter: (o, ctx) => {
+    const { deltaConverter, textBuffer } = ctx;
+    const grid = tableBlockGrid(o.node.props).map((row) => row.map((cell) => deltaConverter.deltaToAST(cloneDeltas(cell)).join('')));
+    if (grid.length === 0) return;
+    const [header, ...rows] = grid;
+    textBuffer.content += `${formatTextGrid(header!, rows)}\n`;
   },
-};
+});
