@@ -1,4 +1,4 @@
-import { createServiceIdentifier } from '@framework/global';
+import { createServiceIdentifier, createVariantIdentifier } from '@framework/global';
 import type { Container, ExtensionType, ServiceIdentifier } from '@framework/global';
 
 /** A named config object, with the config name as variant. */
@@ -12,7 +12,7 @@ export interface ConfigFactory<Config> {
 
 /** A maker of config extensions for one name; a later config of that name replaces an earlier one. */
 export function ConfigExtensionFactory<Config>(configName: string): ConfigFactory<Config> {
-  const identifier = ConfigIdentifier(configName) as unknown as ServiceIdentifier<Config>;
+  const identifier = createVariantIdentifier<Config>(ConfigIdentifier, configName);
   const factory = (config: Config): ExtensionType<Container> => ({
     setup: (di) => {
       // Wrapped, since a config that is itself a function would otherwise be called as the factory.

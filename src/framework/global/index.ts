@@ -10,6 +10,7 @@ export { BasicServiceProvider, ServiceCachePool, ServiceProvider, ServiceResolve
 export {
   DEFAULT_SERVICE_VARIANT,
   createServiceIdentifier,
+  createVariantIdentifier,
   stringifyDependencyStack,
   stringifyIdentifier,
   toServiceIdentifier,

@@ -1,5 +1,5 @@
 import { OpConsumer } from '@app/infra';
-import type { OpEndpoint, OpHandlers } from '@app/infra';
+import type { OpHandlers } from '@app/infra';
 import type { Connection, StoreOps } from '@app/storage';
 import { awarenessHandlers } from './awareness-handlers';
 import { localSyncHandlers } from './local-sync-handlers';
@@ -54,7 +54,7 @@ export class LocalStore {
 
   /** Serves the store's ops on the port of one open. */
   serve(closeKey: string, port: MessagePort): void {
-    const consumer = new OpConsumer<StoreOps>(port as unknown as OpEndpoint);
+    const consumer = new OpConsumer<StoreOps>(port);
     consumer.registerAll(this.handlers);
     this.ports.set(closeKey, consumer);
   }

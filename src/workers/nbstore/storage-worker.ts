@@ -85,7 +85,7 @@ export class StorageWorker {
   private serveFailure(payload: unknown, error: unknown): void {
     const port = portOf(payload);
     if (!port) return;
-    const consumer = new OpConsumer<StoreOps>(port as unknown as OpEndpoint);
+    const consumer = new OpConsumer<StoreOps>(port);
     const record = toOpErrorRecord(error);
     const failing = () => {
       throw Object.assign(new Error(record.message), record);

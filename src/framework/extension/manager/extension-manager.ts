@@ -15,8 +15,9 @@ export type ProviderOptionsUpdate<O> = O | undefined | ((current: O | undefined)
 /** Builds the extension list of a scope from an ordered set of provider classes and their options. */
 export class ExtensionManager<Scope extends string = string> {
   private readonly _providers = new Set<ExtensionProviderClass>();
-  private readonly _options = new Map<ExtensionProviderClass, object>();
-  private readonly _instances = new Map<ExtensionProviderClass, AnyProvider>();
+  // Keyed by the class object alone, so a provider class of any options type can look itself up.
+  private readonly _options = new Map<object, object>();
+  private readonly _instances = new Map<object, AnyProvider>();
   private readonly _extensions = new Map<Scope, Set<ScopeExtension>>();
 
   constructor(providers: readonly ExtensionProviderClass<BaseExtensionProvider<Scope, object>>[]) {
@@ -51,7 +52,7 @@ export class ExtensionManager<Scope extends string = string> {
     provider: ExtensionProviderClass<P>,
     update: ProviderOptionsUpdate<ExtensionProviderOptions<P>>,
   ): void {
-    const cls = provider as unknown as ExtensionProviderClass;
+    const cls: object = provider;
     const current = this._options.get(cls) as ExtensionProviderOptions<P> | undefined;
     const next =
       typeof update === 'function'

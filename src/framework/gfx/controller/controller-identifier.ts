@@ -1,5 +1,5 @@
 import { LifeCycleWatcherIdentifier } from '@framework/extension';
-import type { ServiceIdentifier } from '@framework/global';
+import { createVariantIdentifier } from '@framework/global';
 import type { StdScope } from '@framework/extension';
 
 /**
@@ -17,4 +17,4 @@ export interface GfxControllerBase {
 export type GfxControllerRef = GfxControllerRegistry extends { controller: infer C } ? C : GfxControllerBase;
 
 /** The editor's whiteboard controller: the life-cycle watcher registered under the key "GfxController". */
-export const GfxControllerIdentifier = LifeCycleWatcherIdentifier('GfxController') as unknown as ServiceIdentifier<GfxControllerRef>;
+export const GfxControllerIdentifier = createVariantIdentifier<GfxControllerRef>(LifeCycleWatcherIdentifier, 'GfxController');

@@ -1,5 +1,6 @@
 import type { FieldConverter } from './field-tables';
 import { tablesOf } from './field-tables';
+import { fieldHook } from './field-hook';
 
 /** The value to keep for a written value: the field's converter applied, or the value unchanged. */
 export function convertProp(name: string, value: unknown, element: object): unknown {
@@ -9,17 +10,6 @@ export function convertProp(name: string, value: unknown, element: object): unkn
 
 /** Declares the field's converter, applied to every local write before the value is kept. */
 export function convert<V = unknown, T = unknown>(fn: (value: V, element: T) => unknown) {
-  return function <This extends object, Value>(
-    _target: ClassAccessorDecoratorTarget<This, Value>,
-    context: ClassAccessorDecoratorContext<This, Value>,
-  ): ClassAccessorDecoratorResult<This, Value> {
-    const name = String(context.name);
-    return {
-      init(this: This, value: Value): Value {
-        // A subclass that declares the field again runs its initialiser later, so its converter wins.
-        tablesOf(this).converters.set(name, fn as FieldConverter);
-        return value;
-      },
-    };
-  };
+  // A subclass that declares the field again runs its initialiser later, so its converter wins.
+  return fieldHook((tables, name) => tables.converters.set(name, fn as FieldConverter));
 }

@@ -1,6 +1,7 @@
 import { getDecoratorState } from './decorator-state';
 import type { FieldDeriver } from './field-tables';
 import { tablesOf } from './field-tables';
+import { fieldHook } from './field-hook';
 
 /**
  * The merged record of the field's derive functions for a written value (a later function's key
@@ -31,20 +32,10 @@ export function applyDerivedProps(derived: Record<string, unknown> | null | unde
 
 /** Adds a derive function to the field: other fields set together with each local write of it. */
 export function derive<V = unknown, T = unknown>(fn: (value: V, element: T) => Record<string, unknown> | null | undefined) {
-  return function <This extends object, Value>(
-    _target: ClassAccessorDecoratorTarget<This, Value>,
-    context: ClassAccessorDecoratorContext<This, Value>,
-  ): ClassAccessorDecoratorResult<This, Value> {
-    const name = String(context.name);
-    return {
-      init(this: This, value: Value): Value {
-        const derivers = tablesOf(this).derivers;
-        const deriver = fn as FieldDeriver;
-        const list = derivers.get(name) ?? [];
-        if (!list.includes(deriver)) list.push(deriver);
-        derivers.set(name, list);
-        return value;
-      },
-    };
-  };
+  const deriver = fn as FieldDeriver;
+  return fieldHook(({ derivers }, name) => {
+    const list = derivers.get(name) ?? [];
+    if (!list.includes(deriver)) list.push(deriver);
+    derivers.set(name, list);
+  });
 }

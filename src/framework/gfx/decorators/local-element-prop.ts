@@ -1,3 +1,6 @@
+import { localMapField } from './local-map-field';
+import type { LocalMapHost } from './local-map-field';
+
 /** The key under which a local element caches its parsed `xywh` in its local map. */
 export const LOCAL_XYWH_CACHE_KEY = 'deserializedXYWH';
 
@@ -9,9 +12,8 @@ export interface LocalElementUpdatedRecord<M = unknown> {
 }
 
 /** What `localElementProp` reads and writes on a local element. */
-export interface LocalPropHost {
+export interface LocalPropHost extends LocalMapHost {
   _props: Set<string>;
-  _local: Map<string, unknown>;
   _surface: {
     readonly localElements: ReadonlySet<object>;
     readonly localElementUpdated: { next(record: LocalElementUpdatedRecord): void };
@@ -25,32 +27,19 @@ export interface LocalPropHost {
  * and each change reported on the surface's `localElementUpdated` while the element is registered.
  */
 export function localElementProp() {
-  return function <This extends LocalPropHost, Value>(
-    _target: ClassAccessorDecoratorTarget<This, Value>,
-    context: ClassAccessorDecoratorContext<This, Value>,
-  ): ClassAccessorDecoratorResult<This, Value> {
-    const name = String(context.name);
-    return {
-      init(this: This, value: Value): Value {
-        this._props.add(name);
-        this._local.set(name, value);
-        return value;
-      },
-      get(this: This): Value {
-        return this._local.get(name) as Value;
-      },
-      set(this: This, value: Value): void {
-        if (name === 'xywh') this._local.delete(LOCAL_XYWH_CACHE_KEY);
-        const previous = this._local.get(name);
-        if (previous === value) return;
-        this._local.set(name, value);
-        const surface = this._surface;
-        if (!surface?.localElements.has(this)) return;
-        // An emission triggered from inside an emission for the same element is dropped.
-        this._mutex(() => {
-          surface.localElementUpdated.next({ model: this, props: { [name]: value }, oldValues: { [name]: previous } });
-        });
-      },
-    };
-  };
+  return localMapField<LocalPropHost>(
+    (element, name, value) => {
+      if (name === 'xywh') element._local.delete(LOCAL_XYWH_CACHE_KEY);
+      const previous = element._local.get(name);
+      if (previous === value) return;
+      element._local.set(name, value);
+      const surface = element._surface;
+      if (!surface?.localElements.has(element)) return;
+      // An emission triggered from inside an emission for the same element is dropped.
+      element._mutex(() => {
+        surface.localElementUpdated.next({ model: element, props: { [name]: value }, oldValues: { [name]: previous } });
+      });
+    },
+    (element, name) => element._props.add(name),
+  );
 }

@@ -1,6 +1,7 @@
 import * as Y from 'yjs';
 import type { FieldObserver } from './field-tables';
 import { getFieldTables, tablesOf } from './field-tables';
+import { fieldHook } from './field-hook';
 import { logger } from '../logger';
 
 // The running observation of each observed field, per element.
@@ -67,16 +68,5 @@ export function initializeObservers(ctor: object, element: object & { _disposabl
 export function observe<T = unknown>(
   fn: (event: Y.YEvent<Y.AbstractType<unknown>> | undefined, element: T, transaction: Y.Transaction | undefined) => void,
 ) {
-  return function <This extends object, Value>(
-    _target: ClassAccessorDecoratorTarget<This, Value>,
-    context: ClassAccessorDecoratorContext<This, Value>,
-  ): ClassAccessorDecoratorResult<This, Value> {
-    const name = String(context.name);
-    return {
-      init(this: This, value: Value): Value {
-        tablesOf(this).observers.set(name, fn as FieldObserver);
-        return value;
-      },
-    };
-  };
+  return fieldHook((tables, name) => tables.observers.set(name, fn as FieldObserver));
 }

@@ -2,6 +2,7 @@ import { convertProp } from './convert';
 import type { DecoratedElement } from './decorated-element';
 import { getDecoratorState } from './decorator-state';
 import { applyDerivedProps, deriveProps } from './derive';
+import { fieldDecorator } from './field-decorator';
 import { isMapAttached, transactElement, writeElementField } from './element-map-write';
 import { tablesOf } from './field-tables';
 import { startObserve } from './observe';
@@ -23,12 +24,8 @@ function writeStashed(element: DecoratedElement, name: string, value: unknown): 
 export function syncedField<D>(...args: [defaultValue?: D]) {
   const hasDefault = args.length > 0;
   const defaultValue = args[0];
-  return function <This extends DecoratedElement, Value>(
-    target: ClassAccessorDecoratorTarget<This, Value>,
-    context: ClassAccessorDecoratorContext<This, Value>,
-  ): ClassAccessorDecoratorResult<This, Value> {
-    const name = String(context.name);
-    return {
+  return fieldDecorator<DecoratedElement>(
+    <This extends DecoratedElement, Value>(name: string, target: ClassAccessorDecoratorTarget<This, Value>) => ({
       init(this: This, value: Value): Value {
         tablesOf(this).storedFields.add(name);
         // The base class's own fields are initialised before the element has its map: they only
@@ -61,8 +58,8 @@ export function syncedField<D>(...args: [defaultValue?: D]) {
           if (!state.creating) applyDerivedProps(derived, this);
         });
       },
-    };
-  };
+    }),
+  );
 }
 
 /** The short name of `syncedField`. */

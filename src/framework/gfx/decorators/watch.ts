@@ -1,7 +1,8 @@
 import type { DecoratorSurface } from './decorated-element';
 import type { ElementUpdatedRecord } from './element-change';
 import type { FieldWatcher } from './field-tables';
-import { getFieldTables, tablesOf } from './field-tables';
+import { getFieldTables } from './field-tables';
+import { fieldHook } from './field-hook';
 import { logger } from '../logger';
 
 type RecordHandler = (record: ElementUpdatedRecord) => void;
@@ -63,16 +64,5 @@ export function initializeWatchers(ctor: object, element: WatchedElement): void 
 
 /** Declares the field's watcher, called after the surface reports a change of the field. */
 export function watch<V = unknown, T = unknown>(fn: (oldValue: V, element: T, local: boolean) => void) {
-  return function <This extends object, Value>(
-    _target: ClassAccessorDecoratorTarget<This, Value>,
-    context: ClassAccessorDecoratorContext<This, Value>,
-  ): ClassAccessorDecoratorResult<This, Value> {
-    const name = String(context.name);
-    return {
-      init(this: This, value: Value): Value {
-        tablesOf(this).watchers.set(name, fn as FieldWatcher);
-        return value;
-      },
-    };
-  };
+  return fieldHook((tables, name) => tables.watchers.set(name, fn as FieldWatcher));
 }

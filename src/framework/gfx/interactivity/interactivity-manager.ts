@@ -1,5 +1,5 @@
-import { DisposableGroup } from '@framework/global';
-import type { IBound, ServiceIdentifier } from '@framework/global';
+import { DisposableGroup, createVariantIdentifier } from '@framework/global';
+import type { IBound } from '@framework/global';
 import { getTopElements } from '../layer/group-tree';
 import { signal } from '@preact/signals-core';
 import { GfxExtension, GfxExtensionIdentifier } from '../controller/gfx-extension';
@@ -191,4 +191,4 @@ export class InteractivityManager extends GfxExtension {
 }
 
 /** The interactivity manager of an editor, looked up optionally by the default tool. */
-export const InteractivityManagerIdentifier = GfxExtensionIdentifier(InteractivityManager.key) as unknown as ServiceIdentifier<InteractivityManager>;
+export const InteractivityManagerIdentifier = createVariantIdentifier<InteractivityManager>(GfxExtensionIdentifier, InteractivityManager.key);

@@ -1,4 +1,5 @@
 import type { Bound, IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
+import { isGfxGroupCompatibleModel } from '../layer/group-compatible';
 import type { gfxGroupCompatibleSymbol } from '../layer/group-compatible';
 import type { PointTestOptions } from './point-test-options';
 
@@ -50,4 +51,9 @@ export interface GfxGroupCompatibleInterface extends GfxElementInterface {
   removeChild(element: GfxElementInterface): void;
   addChildren?(elements: GfxElementInterface[]): void;
   removeChildren?(elements: GfxElementInterface[]): void;
+}
+
+/** Whether a whiteboard model carries the group-compatible mark, which only models implementing the group interface set. */
+export function isGfxGroupCompatibleElement(value: unknown): value is GfxGroupCompatibleInterface {
+  return isGfxGroupCompatibleModel(value);
 }

@@ -1,16 +1,10 @@
 import { Bound, deserializeXYWH } from '@framework/global';
-import type { IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
-import { isGfxGroupCompatibleModel } from '../layer/group-compatible';
+import type { SerializedXYWH, XYWH } from '@framework/global';
 import type { GfxLayerElement } from '../layer/group-compatible';
 import { LOCAL_XYWH_CACHE_KEY, localElementProp } from '../decorators/local-element-prop';
-import {
-  defaultContainsBound,
-  defaultIncludesPoint,
-  defaultIntersectsBound,
-  defaultLineIntersections,
-  defaultNearestPoint,
-  defaultRelativePointLocation,
-} from './element-hit-tests';
+import { defaultIncludesPoint } from './element-hit-tests';
+import { GfxGeometryBase } from './element-geometry';
+import { isGfxGroupCompatibleElement } from './element-interface';
 import type { GfxElementInterface, GfxGroupCompatibleInterface } from './element-interface';
 import type { GfxElementSurface } from './element-surface';
 import { finiteBound } from './finite-bound';
@@ -19,7 +13,7 @@ import type { Mutex } from './mutex';
 import type { PointTestOptions } from './point-test-options';
 
 /** An element that lives only in memory (previews, overlay shapes, mind-map links): registered with the surface, never stored. */
-export abstract class GfxLocalElementModel implements GfxElementInterface {
+export abstract class GfxLocalElementModel extends GfxGeometryBase implements GfxElementInterface {
   // Created before the field initialisers below run, which record themselves in these.
   _props = new Set<string>();
   _local = new Map<string, unknown>();
@@ -50,6 +44,7 @@ export abstract class GfxLocalElementModel implements GfxElementInterface {
   _surface: GfxElementSurface;
 
   constructor(surface: GfxElementSurface) {
+    super();
     this._surface = surface;
   }
 
@@ -69,30 +64,10 @@ export abstract class GfxLocalElementModel implements GfxElementInterface {
     return parsed;
   }
 
-  get x(): number {
-    return this.deserializedXYWH[0];
-  }
-
-  get y(): number {
-    return this.deserializedXYWH[1];
-  }
-
-  get w(): number {
-    return this.deserializedXYWH[2];
-  }
-
-  get h(): number {
-    return this.deserializedXYWH[3];
-  }
-
   /** The rectangle without rotation. */
   get elementBound(): Bound {
     const [x, y, w, h] = this.deserializedXYWH;
     return finiteBound(new Bound(x, y, w, h), this);
-  }
-
-  get responseBound(): Bound {
-    return this.elementBound.expand(this.responseExtension);
   }
 
   get externalBound(): Bound | null {
@@ -103,7 +78,7 @@ export abstract class GfxLocalElementModel implements GfxElementInterface {
   get group(): GfxGroupCompatibleInterface | null {
     if (!this.groupId) return null;
     const group = this._surface.getElementById(this.groupId);
-    return isGfxGroupCompatibleModel(group) ? (group as unknown as GfxGroupCompatibleInterface) : null;
+    return isGfxGroupCompatibleElement(group) ? group : null;
   }
 
   get groups(): GfxGroupCompatibleInterface[] {
@@ -111,28 +86,8 @@ export abstract class GfxLocalElementModel implements GfxElementInterface {
     return group ? [group, ...this._surface.getGroups(group.id)] : [];
   }
 
-  containsBound(bound: Bound): boolean {
-    return defaultContainsBound(this, bound);
-  }
-
-  getLineIntersections(start: IVec, end: IVec): PointLocation[] | null {
-    return defaultLineIntersections(this, start, end);
-  }
-
-  getNearestPoint(point: IVec): IVec {
-    return defaultNearestPoint(this, point);
-  }
-
-  getRelativePointLocation(relativePoint: IVec): PointLocation {
-    return defaultRelativePointLocation(this, relativePoint);
-  }
-
   includesPoint(x: number, y: number, options: PointTestOptions = {}, _host?: unknown): boolean {
     return defaultIncludesPoint(this, x, y, options);
-  }
-
-  intersectsBound(bound: Bound): boolean {
-    return defaultIntersectsBound(this, bound);
   }
 
   /** A local element is never locked. */

@@ -1,5 +1,5 @@
 import { Bound, DisposableGroup, deserializeXYWH, getBoundWithRotation, isDeepEqual, randomSeed } from '@framework/global';
-import type { IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
+import type { SerializedXYWH, XYWH } from '@framework/global';
 import { isLockedByAncestor } from '../layer/group-tree';
 import { lockElement, unlockElement } from '../layer/lock';
 import { Subject } from 'rxjs';
@@ -10,14 +10,8 @@ import { getYFieldPropsSet } from '../decorators/field-tables';
 import { localField } from '../decorators/local-field';
 import { syncedField } from '../decorators/synced-field';
 import { watch } from '../decorators/watch';
-import {
-  defaultContainsBound,
-  defaultIncludesPoint,
-  defaultIntersectsBound,
-  defaultLineIntersections,
-  defaultNearestPoint,
-  defaultRelativePointLocation,
-} from './element-hit-tests';
+import { defaultIncludesPoint } from './element-hit-tests';
+import { GfxGeometryBase } from './element-geometry';
 import type { GfxElementInterface, GfxGroupCompatibleInterface } from './element-interface';
 import type { GfxElementSurface } from './element-surface';
 import { finiteBound, finiteRotate } from './finite-bound';
@@ -50,7 +44,7 @@ function dropExternalBound(_old: unknown, element: GfxPrimitiveElementModel): vo
 }
 
 /** The base of canvas elements stored in the surface block, each backed by one element map. */
-export abstract class GfxPrimitiveElementModel implements GfxElementInterface {
+export abstract class GfxPrimitiveElementModel extends GfxGeometryBase implements GfxElementInterface {
   // Created before the field initialisers below run, which keep their values in these maps.
   _disposable = new DisposableGroup();
   _local = new Map<string, unknown>();
@@ -84,6 +78,7 @@ export abstract class GfxPrimitiveElementModel implements GfxElementInterface {
   _onChange: (record: ElementChangeRecord) => void;
 
   constructor(options: GfxElementModelOptions) {
+    super();
     this._id = options.id;
     this.yMap = options.yMap;
     this.surface = options.model;
@@ -126,32 +121,12 @@ export abstract class GfxPrimitiveElementModel implements GfxElementInterface {
     return value;
   }
 
-  get x(): number {
-    return this.deserializedXYWH[0];
-  }
-
-  get y(): number {
-    return this.deserializedXYWH[1];
-  }
-
-  get w(): number {
-    return this.deserializedXYWH[2];
-  }
-
-  get h(): number {
-    return this.deserializedXYWH[3];
-  }
-
   /** The axis-aligned bound of the rectangle turned by `rotate`; the empty bound when it is not finite. */
   get elementBound(): Bound {
     const [x, y, w, h] = this.deserializedXYWH;
     const rotate = finiteRotate(this.rotate);
     const bound = rotate ? Bound.from(getBoundWithRotation({ x, y, w, h, rotate })) : new Bound(x, y, w, h);
     return finiteBound(bound, this);
-  }
-
-  get responseBound(): Bound {
-    return this.elementBound.expand(this.responseExtension);
   }
 
   /** `externalXYWH` parsed, or null when absent. */
@@ -178,28 +153,8 @@ export abstract class GfxPrimitiveElementModel implements GfxElementInterface {
     return this.surface?.hasElementById(this.id) ?? false;
   }
 
-  containsBound(bound: Bound): boolean {
-    return defaultContainsBound(this, bound);
-  }
-
-  getLineIntersections(start: IVec, end: IVec): PointLocation[] | null {
-    return defaultLineIntersections(this, start, end);
-  }
-
-  getNearestPoint(point: IVec): IVec {
-    return defaultNearestPoint(this, point);
-  }
-
-  getRelativePointLocation(relativePoint: IVec): PointLocation {
-    return defaultRelativePointLocation(this, relativePoint);
-  }
-
   includesPoint(x: number, y: number, options: PointTestOptions = {}, _host?: unknown): boolean {
     return defaultIncludesPoint(this, x, y, options);
-  }
-
-  intersectsBound(bound: Bound): boolean {
-    return defaultIntersectsBound(this, bound);
   }
 
   isLockedBySelf(): boolean {
@@ -235,7 +190,7 @@ export abstract class GfxPrimitiveElementModel implements GfxElementInterface {
   /** Keeps later writes of a stored field in memory, out of the document and the undo history, until `pop`. */
   stash(prop: string): void {
     if (this._stashed.has(prop) || !getYFieldPropsSet(this).has(prop)) return;
-    this._stashed.set(prop, (this as unknown as Record<string, unknown>)[prop]);
+    this._stashed.set(prop, Reflect.get(this, prop));
   }
 
   /**

@@ -30,8 +30,6 @@ export interface ElementEntryOptions {
   skipFieldInit?: boolean;
 }
 
-type StateHolder = { [decoratorStateKey]?: DecoratorState };
-
 /**
  * Builds the model of an element map under the surface's decorator state (published on the class
  * while field initialisers run). The model's changes reach `onChange` only while the entry is mounted.
@@ -48,14 +46,13 @@ export function createElementEntry(
 
   const state = surface._decoratorState;
   const previous = { creating: state.creating, skipField: state.skipField };
-  const holder = ctor as unknown as StateHolder;
-  const ownStatic = Object.prototype.hasOwnProperty.call(holder, decoratorStateKey);
-  const previousStatic = holder[decoratorStateKey];
+  const ownStatic = Object.prototype.hasOwnProperty.call(ctor, decoratorStateKey);
+  const previousStatic = ctor[decoratorStateKey];
   let mounted = false;
   let model: GfxPrimitiveElementModel;
   state.creating = true;
   state.skipField = options.skipFieldInit ?? false;
-  holder[decoratorStateKey] = state;
+  ctor[decoratorStateKey] = state;
   try {
     model = new ctor({
       id,
@@ -69,8 +66,8 @@ export function createElementEntry(
   } finally {
     // Restored rather than cleared, so a construction nested in another cannot turn the outer
     // one's skipField off and let defaults overwrite stored values.
-    if (ownStatic) holder[decoratorStateKey] = previousStatic;
-    else delete holder[decoratorStateKey];
+    if (ownStatic) ctor[decoratorStateKey] = previousStatic;
+    else delete ctor[decoratorStateKey];
     state.creating = previous.creating;
     state.skipField = previous.skipField;
   }

@@ -1,5 +1,4 @@
 import { DisposableGroup, ErrorCode, StrandworkError, generateShortId } from '@framework/global';
-import { isGfxGroupCompatibleModel } from '../layer/group-compatible';
 import { BlockModel, Boxed, isLocalChange } from '@framework/store';
 import type { BlockUpdatedEvent } from '@framework/store';
 import { signal } from '@preact/signals-core';
@@ -9,6 +8,7 @@ import { createDecoratorState } from '../decorators/decorator-state';
 import type { ElementUpdatedRecord } from '../decorators/element-change';
 import type { LocalElementUpdatedRecord } from '../decorators/local-element-prop';
 import type { GfxElementClass } from '../model/element-class';
+import { isGfxGroupCompatibleElement } from '../model/element-interface';
 import type { GfxElementInterface, GfxGroupCompatibleInterface } from '../model/element-interface';
 import { GfxGroupLikeElementModel } from '../model/group-like-element-model';
 import type { GfxLocalElementModel } from '../model/local-element-model';
@@ -140,7 +140,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
 
   isGroup(elementOrId: string | object): boolean {
     const model = typeof elementOrId === 'string' ? this._resolveModel(elementOrId) : elementOrId;
-    return isGfxGroupCompatibleModel(model);
+    return isGfxGroupCompatibleElement(model);
   }
 
   // Writing.
@@ -298,7 +298,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
       }
     }
     for (const model of this.store.getAllModels()) {
-      if (isGfxGroupCompatibleModel(model)) this._groupIndex.register(model as unknown as GfxGroupCompatibleInterface);
+      if (isGfxGroupCompatibleElement(model)) this._groupIndex.register(model);
     }
     // Group-like elements learn their child ids while mounting, before their changes are reported.
     this._groupIndex.rebuild();
@@ -377,7 +377,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
     for (const entry of added) {
       this._mountEntry(entry);
       // Its child ids are known only once it is mounted.
-      if (isGfxGroupCompatibleModel(entry.model)) this._groupIndex.indexChildren(entry.model as unknown as GfxGroupCompatibleInterface);
+      if (isGfxGroupCompatibleElement(entry.model)) this._groupIndex.indexChildren(entry.model);
       this.elementAdded.next({ id: entry.model.id, local });
     }
     for (const entry of removed) {
@@ -389,12 +389,12 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
   private _onBlockUpdated(event: BlockUpdatedEvent): void {
     if (event.type === 'add') {
       this._groupIndex.invalidate();
-      if (isGfxGroupCompatibleModel(event.model)) this._groupIndex.register(event.model as unknown as GfxGroupCompatibleInterface);
+      if (isGfxGroupCompatibleElement(event.model)) this._groupIndex.register(event.model);
       this._refreshParentGroup(event.id, event.isLocal);
       return;
     }
     if (event.type === 'delete') {
-      if (isGfxGroupCompatibleModel(event.model)) this._groupIndex.unregister(event.model as unknown as GfxGroupCompatibleInterface);
+      if (isGfxGroupCompatibleElement(event.model)) this._groupIndex.unregister(event.model);
       const group = this.getGroup(event.id);
       // A read-only replica never writes; the editable one that deleted the block detaches it.
       if (group && !this.store.readonly) group.removeChild(event.model as unknown as GfxElementInterface);
@@ -404,8 +404,8 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
     const key = event.props.key;
     if (key === undefined) return;
     const model = this.store.getModelById(event.id);
-    if (key === 'childElementIds' && isGfxGroupCompatibleModel(model)) {
-      this._groupIndex.indexChildren(model as unknown as GfxGroupCompatibleInterface);
+    if (key === 'childElementIds' && isGfxGroupCompatibleElement(model)) {
+      this._groupIndex.indexChildren(model);
     }
     if (SurfaceBlockModelBase._groupBoundImpactKeys.has(key)) this._refreshParentGroup(event.id, event.isLocal);
   }
@@ -450,7 +450,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
     const list = this._elementTypeMap.get(model.type) ?? [];
     if (!list.includes(model)) list.push(model);
     this._elementTypeMap.set(model.type, list);
-    if (isGfxGroupCompatibleModel(model)) this._groupIndex.register(model as unknown as GfxGroupCompatibleInterface);
+    if (isGfxGroupCompatibleElement(model)) this._groupIndex.register(model);
   }
 
   private _removeFromTypeIndex(model: GfxPrimitiveElementModel): void {
@@ -458,15 +458,15 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
     const position = list?.indexOf(model) ?? -1;
     if (list && position !== -1) list.splice(position, 1);
     this._groupIndex.dropParent(model.id);
-    if (isGfxGroupCompatibleModel(model)) this._groupIndex.unregister(model as unknown as GfxGroupCompatibleInterface);
+    if (isGfxGroupCompatibleElement(model)) this._groupIndex.unregister(model);
   }
 
   /** Reports an element's update record, keeps the group index in step and refreshes the group bounds it moves. */
   protected _emitElementUpdated(model: GfxPrimitiveElementModel, record: ElementUpdatedRecord): void {
     const touchesChildIds = 'childIds' in record.props || 'childIds' in record.oldValues;
-    if (touchesChildIds && isGfxGroupCompatibleModel(model)) {
+    if (touchesChildIds && isGfxGroupCompatibleElement(model)) {
       const old = record.oldValues.childIds;
-      this._groupIndex.indexChildren(model as unknown as GfxGroupCompatibleInterface, Array.isArray(old) ? old : undefined);
+      this._groupIndex.indexChildren(model, Array.isArray(old) ? old : undefined);
     }
     this.elementUpdated.next(record);
     for (const key of Object.keys(record.props)) model.propsUpdated.next({ key });

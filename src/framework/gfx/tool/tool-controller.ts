@@ -125,7 +125,7 @@ export class ToolController extends GfxExtension {
     next.activatedOption = options ?? {};
     batch(() => {
       this.currentTool$.value = next;
-      this.currentToolOption$.value = { toolType: toolClass as unknown as ToolClass, options };
+      this.currentToolOption$.value = { toolType: toolClass, options };
     });
     this._call(next, 'activate', () => next.activate(next.activatedOption));
   }

@@ -14,6 +14,14 @@ export function createServiceIdentifier<T>(identifierName: string, variant: Serv
   return identifier;
 }
 
+/**
+ * The identifier of one variant of `base`, typed for what is registered under that variant (a
+ * service kind whose variants hold different classes, for instance).
+ */
+export function createVariantIdentifier<T>(base: ServiceIdentifierValue, variant: ServiceVariant): ServiceIdentifier<T> {
+  return createServiceIdentifier<T>(base.identifierName, variant);
+}
+
 // Two classes may share a name, so each class object gets a token of its own for the whole run.
 const classTokens = new WeakMap<object, number>();
 let nextClassToken = 1;

@@ -21,11 +21,12 @@ export type DndEntityData = Record<string, unknown>;
 /** Marks a drag as started by an editor, so drop targets can tell it from other drags of the page. */
 export const EDITOR_DRAG_ORIGIN = 'strandwork-editor';
 
+// A type rather than an interface, so it is a plain record as the drag library's initial data must be.
 /** What every drag started by `draggable` carries: the caller's data under "swEntity", and where it came from. */
-export interface DndDragData<E extends DndEntityData = DndEntityData> {
+export type DndDragData<E extends DndEntityData = DndEntityData> = {
   swEntity: E;
   from: { at: typeof EDITOR_DRAG_ORIGIN; docId: string };
-}
+};
 
 /** The data a drop target reports: the caller's, with the closest allowed edge when the pointer is near one. */
 export type DndDropData<D extends DndEntityData = DndEntityData> = D & { edge?: Edge };
@@ -74,7 +75,7 @@ export class DndController extends LifeCycleWatcher {
     const { setDragData, setExternalDragData, setDragPreview, onGenerateDragPreview, ...rest } = options;
     const args: LibraryDraggableArgs = {
       ...rest,
-      getInitialData: (feedback) => this._dragData(setDragData?.(feedback)) as unknown as Record<string, unknown>,
+      getInitialData: (feedback) => this._dragData(setDragData?.(feedback)),
     };
     if (setExternalDragData) args.getInitialDataForExternal = setExternalDragData;
     if (setDragPreview !== undefined || onGenerateDragPreview) {

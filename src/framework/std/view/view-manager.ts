@@ -90,7 +90,7 @@ export class ViewManager extends GfxExtension {
 
   private _create(model: ElementModel, local: boolean): void {
     // Types without a class of their own get the base view, which routes events and moves its element.
-    const cls = this._viewClasses.get(model.type) ?? (GfxElementModelView as unknown as GfxElementModelViewClass);
+    const cls = this._viewClasses.get(model.type) ?? GfxElementModelView;
     const view = new cls(model as never, this.gfx);
     if (local) {
       this._localViews.get(model)?.onDestroyed();

@@ -22,9 +22,8 @@ export class StoreExtension extends Extension implements StoreExtensionInstance 
     if (!key) {
       throw new StrandworkError(ErrorCode.ValueNotExists, 'Key is not defined in the StoreExtension');
     }
-    const cls = this as unknown as Constructor<StoreExtension>;
-    di.add(cls, [StoreIdentifier]);
+    di.add(this, [StoreIdentifier]);
     // The alias resolves to the class's own cached instance, so both identifiers give one object per store.
-    di.addImpl(StoreExtensionIdentifier(key), (provider: { get(id: typeof cls): StoreExtension }) => provider.get(cls));
+    di.addImpl(StoreExtensionIdentifier(key), (provider: { get(id: Constructor<StoreExtension>): StoreExtension }) => provider.get(this));
   }
 }

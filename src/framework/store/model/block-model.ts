@@ -255,7 +255,7 @@ export class BlockModel<Props extends object = object> {
   }
 
   private _lookups(): ModelStoreLookups | undefined {
-    return this._store as unknown as ModelStoreLookups | undefined;
+    return this._store;
   }
 
   private _startChildren(): void {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockInstance } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { note, p, page } from '../../__tests__/test-blocks';
 import type { Store } from '../../store/store';
 import { Slice } from '../../transformer/slice';
@@ -17,6 +16,7 @@ import type {
   ToDocSnapshotPayload,
   ToSliceSnapshotPayload,
 } from '../base-adapter';
+import { silenceConsole } from '../../__tests__/console-spies';
 
 /** An adapter whose format is the snapshot as JSON text, and whose conversions can be made to fail. */
 class JsonAdapter extends BaseAdapter<string> {
@@ -52,16 +52,7 @@ class JsonAdapter extends BaseAdapter<string> {
   }
 }
 
-let errors: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = silenceConsole();
 
 function sample(): Store {
   return storeWith(page({ id: 'r', title: 'T' }, note({ id: 'n' }, p('a', { id: 'a' }), p('b', { id: 'b' }))), { docId: 'doc' });
@@ -133,7 +124,7 @@ describe('failures', () => {
     const adapter = adapterOf(store);
     adapter.failing = true;
     await expect(run(adapter, store)).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith(`[store] ${message}`, expect.any(Error));
+    expect(logged.errors).toHaveBeenCalledWith(`[store] ${message}`, expect.any(Error));
     expect(childIds(store, 'n')).toEqual(['a', 'b']);
   });
 

@@ -132,8 +132,10 @@ export class BlockTreeIndex {
 
   private _changesTree(tr: Y.Transaction): boolean {
     if (this._relevance.get(tr)) return true;
-    const blocks = this._blocks as unknown as Y.AbstractType<Y.YEvent<Y.Map<unknown>>>;
-    if (tr.changed.has(blocks)) return this._remember(tr);
+    const blocks = this._blocks;
+    // Keyed by every kind of shared type; a map's event type keeps it out of the declared key type.
+    const changed: ReadonlyMap<object, Set<string | null>> = tr.changed;
+    if (changed.has(blocks)) return this._remember(tr);
     for (const [type, keys] of tr.changed) {
       const parent = type.parent;
       if (parent === blocks) {

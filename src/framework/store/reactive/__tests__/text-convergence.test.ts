@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { Text } from '../text/text';
-import { createYReplicas, seededRandom } from './y-replicas';
+import { seededRandom } from '../../__tests__/seeded-random';
+import { createYReplicas } from './y-replicas';
 
 type Attrs = { bold?: true | null; italic?: true | null; link?: string | null };
 

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addTree, note, p, page, treeOf } from '../../__tests__/test-blocks';
 import { createReplicas } from '../../__tests__/test-doc';
 import type { TestConnector, TestDoc } from '../../__tests__/test-doc';
@@ -7,17 +6,9 @@ import type { BlockModel } from '../../model/block-model';
 import type { Text } from '../../reactive/text/text';
 import type { Store } from '../store';
 import type { BlockUpdatedEvent } from '../store-slots';
+import { silenceConsole } from '../../__tests__/console-spies';
 
-let errors: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = silenceConsole();
 
 function replicas(count: number): { stores: Store[]; docs: TestDoc[]; connector: TestConnector } {
   const { docs, connector } = createReplicas(count);
@@ -182,7 +173,7 @@ describe('random concurrent editing', () => {
       connector.reconnect();
       connector.flush();
       expectConverged(stores);
-      const storeErrors = errors.mock.calls.filter(
+      const storeErrors = logged.errors.mock.calls.filter(
         (call) => typeof call[0] === 'string' && /adding block|removing block|handling Yjs event/.test(call[0]),
       );
       expect(storeErrors).toEqual([]);

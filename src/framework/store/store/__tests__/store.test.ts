@@ -1,8 +1,7 @@
 import { ErrorCode, StrandworkError } from '@framework/global';
 import type { Container } from '@framework/global';
 import { computed } from '@preact/signals-core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { addTree, divider, note, p, page } from '../../__tests__/test-blocks';
 import { createTestStore, createTestWorkspace } from '../../__tests__/test-doc';
@@ -14,6 +13,7 @@ import { defineBlockSchema } from '../../model/define-block-schema';
 import { ParagraphBlockSchema } from '../../__tests__/test-blocks';
 import type { Store } from '../store';
 import type { BlockUpdatedEvent } from '../store-slots';
+import { silenceConsole } from '../../__tests__/console-spies';
 
 const SheetSchema = defineBlockSchema({ flavour: 'test:sheet', metadata: { version: 1, role: 'root' } });
 
@@ -29,17 +29,7 @@ const CardSchema = defineBlockSchema({
   metadata: { version: 1, role: 'content', parent: ['test:sheet'] },
 });
 
-let errors: MockInstance<typeof console.error>;
-let warnings: MockInstance<typeof console.warn>;
-
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = silenceConsole();
 
 /** page > note(n) > paragraphs a, b, c (b holds b1), and a divider d. */
 function sampleStore(options: Parameters<typeof createTestStore>[0] = {}): Store {
@@ -141,7 +131,7 @@ describe('adding blocks', () => {
       reached = true;
     });
     expect(reached).toBe(false);
-    expect(errors).toHaveBeenCalledWith(`[store] An error occurred while Y.doc ${store.spaceDoc.guid} transacting:`, expect.any(Error));
+    expect(logged.errors).toHaveBeenCalledWith(`[store] An error occurred while Y.doc ${store.spaceDoc.guid} transacting:`, expect.any(Error));
   });
 
   it('writes addBlocks in one transaction, so the doc and its observers see one change', () => {
@@ -286,7 +276,7 @@ describe('slots', () => {
   it('warns of an added id that has no block map and adds nothing', () => {
     const store = sampleStore();
     store.slots.yBlockUpdated.next({ type: 'add', id: 'ghost', isLocal: false });
-    expect(warnings).toHaveBeenCalledWith('[store] Could not find block with id ghost');
+    expect(logged.warnings).toHaveBeenCalledWith('[store] Could not find block with id ghost');
     expect(store.hasBlock('ghost')).toBe(false);
   });
 
@@ -304,7 +294,7 @@ describe('slots', () => {
     });
     expect(store.hasBlock('broken')).toBe(false);
     expect(store.hasBlock('fine')).toBe(true);
-    expect(errors).toHaveBeenCalledWith('[store] An error occurred while adding block:', expect.any(Error));
+    expect(logged.errors).toHaveBeenCalledWith('[store] An error occurred while adding block:', expect.any(Error));
   });
 });
 
@@ -484,7 +474,7 @@ describe('deleting and moving blocks', () => {
     const store = sampleStore();
     store.moveBlocks([store.getModelById('a')!, store.getModelById('c')!], store.getModelById('b')!);
     expect(childIds(store, 'n')).toEqual(['a', 'b', 'c', 'd']);
-    expect(errors).toHaveBeenCalledWith(
+    expect(logged.errors).toHaveBeenCalledWith(
       `[store] An error occurred while Y.doc ${store.spaceDoc.guid} transacting:`,
       expect.objectContaining({ message: 'The blocks to move are not contiguous under their parent' }),
     );
@@ -504,7 +494,7 @@ describe('read-only stores', () => {
     const before = JSON.stringify(store.doc.yBlocks.toJSON());
     store.readonly = true;
     operation(store);
-    expect(errors).toHaveBeenCalledWith(`[store] ${message}`);
+    expect(logged.errors).toHaveBeenCalledWith(`[store] ${message}`);
     expect(JSON.stringify(store.doc.yBlocks.toJSON())).toBe(before);
   });
 
@@ -539,7 +529,7 @@ describe('transactions', () => {
       store.doc.yBlocks.get('a')!.set('prop:type', 'h4');
       throw new Error('boom');
     });
-    expect(errors).toHaveBeenCalledWith(
+    expect(logged.errors).toHaveBeenCalledWith(
       `[store] An error occurred while Y.doc ${store.spaceDoc.guid} transacting:`,
       expect.objectContaining({ message: 'boom' }),
     );

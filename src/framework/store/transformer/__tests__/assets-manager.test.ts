@@ -1,7 +1,7 @@
 import { sha256Base64Url } from '@framework/global';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AssetsManager, uniqueFileName } from '../assets-manager';
+import { silenceConsole } from '../../__tests__/console-spies';
 
 const PNG_BYTES = new Uint8Array([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0,
@@ -14,17 +14,7 @@ function managerWith(blobs: Record<string, Blob> = {}) {
   return { manager, store };
 }
 
-let errors: MockInstance<typeof console.error>;
-let warnings: MockInstance<typeof console.warn>;
-
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = silenceConsole();
 
 describe('unique file names', () => {
   it.each([
@@ -85,7 +75,7 @@ describe('reading blobs', () => {
     const { manager } = managerWith();
     await manager.readFromBlob('missing');
     expect(manager.isEmpty()).toBe(true);
-    expect(errors).toHaveBeenCalledWith('[store:transformer] Blob missing not found in blob manager');
+    expect(logged.errors).toHaveBeenCalledWith('[store:transformer] Blob missing not found in blob manager');
   });
 });
 
@@ -115,7 +105,7 @@ describe('writing blobs', () => {
     manager.getAssets().set(id, blob);
     expect(await manager.writeToBlob(id)).toBe(id);
     expect(store.get(id)).toBe(blob);
-    expect(warnings).not.toHaveBeenCalled();
+    expect(logged.warnings).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import { NoteBlockSchema, PageBlockSchema, addTree, divider, note, p, page, treeOf } from '../../__tests__/test-blocks';
 import { createReplicas, createTestStore } from '../../__tests__/test-doc';
@@ -9,18 +9,9 @@ import type { BlockSnapshot, DocSnapshot, SliceSnapshot } from '../snapshot';
 import { Transformer } from '../transformer';
 import type { TransformerMiddleware } from '../transformer-middleware';
 import { block, childIds, jobOf, para, storeWith, textOf } from './fixtures';
+import { silenceConsole } from '../../__tests__/console-spies';
 
-let errors: MockInstance<typeof console.error>;
-let warnings: MockInstance<typeof console.warn>;
-
-beforeEach(() => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const logged = silenceConsole();
 
 /** page r > note n > paragraphs a, b (holding b1) and c. */
 function sample(options: Parameters<typeof storeWith>[1] = {}): Store {
@@ -99,7 +90,7 @@ describe('export', () => {
       },
     ]);
     expect(job.docToSnapshot(store)).toBeUndefined();
-    expect(loggedLines(errors)).toContain('[store:transformer] Error when transforming doc to snapshot:');
+    expect(loggedLines(logged.errors)).toContain('[store:transformer] Error when transforming doc to snapshot:');
   });
 
   it('gives nothing for a doc holding a flavour the job does not know', () => {
@@ -107,7 +98,7 @@ describe('export', () => {
     const schema = new Schema().register([PageBlockSchema, NoteBlockSchema]);
     const job = new Transformer({ schema, blobCRUD: store.workspace.blobSync, docCRUD: { create: () => store, get: () => null, delete: () => {} } });
     expect(job.docToSnapshot(store)).toBeUndefined();
-    expect(loggedLines(errors)).toContain('[store:transformer] Error when transforming block to snapshot:');
+    expect(loggedLines(logged.errors)).toContain('[store:transformer] Error when transforming block to snapshot:');
   });
 
   it('exports a slice with the doc and workspace it was cut from, in content order', () => {
@@ -121,7 +112,7 @@ describe('export', () => {
   it('gives nothing for a doc without a root block', () => {
     const store = createTestStore();
     expect(jobOf(store).docToSnapshot(store)).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith(
+    expect(logged.errors).toHaveBeenCalledWith(
       '[store:transformer] Error when transforming doc to snapshot:',
       expect.objectContaining({ message: 'Root block not found in doc' }),
     );
@@ -213,13 +204,15 @@ describe('slice import', () => {
     expect(childIds(store, 'n')).toEqual(['a', 'c']);
     expect(store.hasBlock('u1')).toBe(false);
     expect(result!.content.map((d) => d.id)).toEqual(['a', 'c']);
-    expect(loggedLines(errors).filter((line) => line === '[store:transformer] Error when transforming snapshot to model data:')).toHaveLength(1);
+    expect(loggedLines(logged.errors).filter((line) => line === '[store:transformer] Error when transforming snapshot to model data:')).toHaveLength(
+      1,
+    );
   });
 
   it('warns and gives nothing when no content block converts', async () => {
     const store = target();
     expect(await jobOf(store).snapshotToSlice(slice(block('quorvantis:unknown', 'u')), store, 'n')).toBeUndefined();
-    expect(loggedLines(warnings)).toContain('[store:transformer] Skipped importing slice: no convertible blocks in its content');
+    expect(loggedLines(logged.warnings)).toContain('[store:transformer] Skipped importing slice: no convertible blocks in its content');
   });
 
   it('announces and gives an empty slice when a middleware took in the whole content', async () => {
@@ -237,7 +230,7 @@ describe('slice import', () => {
     expect(result?.content).toEqual([]);
     expect(events).toEqual(['beforeImport:slice:', 'afterImport:slice:']);
     expect(childIds(store, 'n')).toEqual([]);
-    expect(loggedLines(warnings)).toEqual([]);
+    expect(loggedLines(logged.warnings)).toEqual([]);
   });
 
   it('moves the existing blocks to the target when the job may move and every content id exists', async () => {
@@ -265,7 +258,7 @@ describe('slice import', () => {
   it('fails a move under a parent that does not exist', async () => {
     const store = sample();
     expect(await jobOf(store, [], true).snapshotToSlice(slice(para('a')), store, 'missing', 0)).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith(
+    expect(logged.errors).toHaveBeenCalledWith(
       '[store:transformer] Error when transforming snapshot to slice:',
       expect.objectContaining({ message: 'Parent block not found in doc when moving slice' }),
     );
@@ -287,7 +280,7 @@ describe('slice import', () => {
     const result = await jobOf(store).snapshotToSlice(slice(para('a'), block('quorvantis:divider', 'd', {}, para('d1')), para('c')), store, 'n');
     expect(result).toBeUndefined();
     expect(childIds(store, 'n')).toEqual(['a', 'd']);
-    expect(loggedLines(errors)).toContain('[store:transformer] Error when transforming snapshot to slice:');
+    expect(loggedLines(logged.errors)).toContain('[store:transformer] Error when transforming snapshot to slice:');
   });
 
   // Pasted props named "children" used to become the child list of the new block, so existing
@@ -301,7 +294,7 @@ describe('slice import', () => {
     expect(childIds(store, 'x')).toEqual(['x1']);
     expect(childIds(store, 'n')).toEqual(['a', 'b', 'c', 'x']);
     expect(childIds(store, 'b')).toEqual(['b1']);
-    expect(loggedLines(warnings)).toContain('[store:transformer] ignored the "children" prop of imported block x');
+    expect(loggedLines(logged.warnings)).toContain('[store:transformer] ignored the "children" prop of imported block x');
   });
 
   it('refuses every insertion into a read-only store', async () => {
@@ -341,7 +334,7 @@ describe('block import', () => {
   it('warns and gives nothing when nothing of the subtree converts', async () => {
     const store = target();
     expect(await jobOf(store).snapshotToBlock(block('quorvantis:unknown', 'u'), store, 'n')).toBeUndefined();
-    expect(loggedLines(warnings)).toContain(
+    expect(loggedLines(logged.warnings)).toContain(
       '[store:transformer] Skipped importing block u (quorvantis:unknown): no convertible blocks in its subtree',
     );
   });
@@ -387,7 +380,7 @@ describe('model data and walking', () => {
   it('logs and gives nothing for model data of an unknown flavour', async () => {
     const store = target();
     expect(await jobOf(store).snapshotToModelData(block('quorvantis:unknown', 'u'))).toBeUndefined();
-    expect(loggedLines(errors)).toContain('[store:transformer] Error when transforming snapshot to model data:');
+    expect(loggedLines(logged.errors)).toContain('[store:transformer] Error when transforming snapshot to model data:');
   });
 
   it('walks every block in pre-order even when the callback throws on the root', () => {
@@ -403,7 +396,7 @@ describe('model data and walking', () => {
       if (b.id === 'r') throw new Error('boom');
     });
     expect(visited).toEqual(['r', 'n', 'a', 'a1', 'm']);
-    expect(loggedLines(errors)).toContain('[store:transformer] Error when walking snapshot:');
+    expect(loggedLines(logged.errors)).toContain('[store:transformer] Error when walking snapshot:');
   });
 
   it('walks past entries of an unvalidated snapshot that are not blocks', () => {

@@ -2,7 +2,8 @@ import { StrandworkError } from '@framework/global';
 import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { defineBlockSchema } from '../../define-block-schema';
-import { connect, createBlocksDoc, expectConverged, referenceParent, seededRandom, writeTree, type Shape } from './fixtures';
+import { seededRandom } from '../../../__tests__/seeded-random';
+import { connect, createBlocksDoc, expectConverged, referenceParent, writeTree, type Shape } from './fixtures';
 
 type Setup = ReturnType<typeof createBlocksDoc>;
 
