@@ -35,12 +35,8 @@ export const ColorInlineSpecExtension = textSpec('color', 'color', z.string(), i
 export const OrgTagInlineSpecExtension = textSpec('org-tag', 'orgTag', z.string(), isText);
 export const OrgMentionInlineSpecExtension = textSpec('org-mention', 'orgMention', z.string(), isText);
 
-/** The basic mark and org specs, registered together by every editor that shows rich text. */
-export const BasicMarkInlineSpecExtensions: IdentifiedExtension<Spec>[] = [
-  OrgStatusInlineSpecExtension,
-  OrgTimestampInlineSpecExtension,
-  OrgTagInlineSpecExtension,
-  OrgMentionInlineSpecExtension,
+/** The mark specs, in their order of precedence. */
+export const markInlineSpecs: IdentifiedExtension<Spec>[] = [
   BoldInlineSpecExtension,
   ItalicInlineSpecExtension,
   UnderlineInlineSpecExtension,
@@ -48,4 +44,13 @@ export const BasicMarkInlineSpecExtensions: IdentifiedExtension<Spec>[] = [
   CodeInlineSpecExtension,
   BackgroundInlineSpecExtension,
   ColorInlineSpecExtension,
+];
+
+/** The basic mark and org specs, registered together by every editor that shows rich text. */
+export const BasicMarkInlineSpecExtensions: IdentifiedExtension<Spec>[] = [
+  OrgStatusInlineSpecExtension,
+  OrgTimestampInlineSpecExtension,
+  OrgTagInlineSpecExtension,
+  OrgMentionInlineSpecExtension,
+  ...markInlineSpecs,
 ];

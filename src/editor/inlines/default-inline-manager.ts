@@ -1,15 +1,5 @@
 import { InlineManagerExtension } from '@framework/inline';
-import {
-  BackgroundInlineSpecExtension,
-  BoldInlineSpecExtension,
-  CodeInlineSpecExtension,
-  ColorInlineSpecExtension,
-  ItalicInlineSpecExtension,
-  OrgMentionInlineSpecExtension,
-  OrgTagInlineSpecExtension,
-  StrikeInlineSpecExtension,
-  UnderlineInlineSpecExtension,
-} from './basic-inline-specs';
+import { OrgMentionInlineSpecExtension, OrgTagInlineSpecExtension, markInlineSpecs } from './basic-inline-specs';
 import type { QuorvantisTextAttributes } from './inline-attributes';
 import { CommentInlineSpecExtension } from './comment/comment-spec';
 import { FootNoteInlineSpecExtension } from './footnote/footnote-spec';
@@ -23,13 +13,7 @@ import { ReferenceInlineSpecExtension } from './reference/reference-spec';
  * The specs of every text block, in their order of precedence (a later spec renders a run that several match).
  */
 const defaultInlineSpecs = [
-  BoldInlineSpecExtension,
-  ItalicInlineSpecExtension,
-  UnderlineInlineSpecExtension,
-  StrikeInlineSpecExtension,
-  CodeInlineSpecExtension,
-  BackgroundInlineSpecExtension,
-  ColorInlineSpecExtension,
+  ...markInlineSpecs,
   LatexInlineSpecExtension,
   ReferenceInlineSpecExtension,
   LinkInlineSpecExtension,

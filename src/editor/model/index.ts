@@ -57,6 +57,7 @@ export { themeTokenVariable } from './themes/theme-token-variable';
 export { EdgelessColorTheme, buildEdgelessColorTheme } from './themes/edgeless-color-theme';
 export type { EdgelessColorThemeType, GroupColorName, NoteColorName, PaletteEntry } from './themes/edgeless-color-theme';
 export { absentMetaProps } from './blocks/shared/block-meta';
+export { SURFACE_CHILD_FLAVOURS } from './blocks/shared/surface-children';
 export type { BlockComments, BlockCommentsProps, BlockMetaProps } from './blocks/shared/block-meta';
 export { ParagraphBlockModel, ParagraphBlockSchema, ParagraphBlockSchemaExtension } from './blocks/paragraph/paragraph-model';
 export type { ParagraphProps, ParagraphType } from './blocks/paragraph/paragraph-model';

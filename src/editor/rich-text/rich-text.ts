@@ -209,7 +209,7 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
     }
     const yText = this._yText;
     if (!yText) return;
-    if (!this.enableFormat) this.attributesSchema = z.object({}) as unknown as AttributeSchema;
+    if (!this.enableFormat) this.attributesSchema = z.object({});
     const editor = new InlineEditor(yText, {
       isEmbed: (delta) => this.embedChecker(delta),
       hooks: {

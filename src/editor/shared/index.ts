@@ -195,6 +195,8 @@ export type { MenuInputConfig, MenuInputData } from './ui/menu/menu-input';
 export { MenuSubMenu, MobileSubMenu, SUB_MENU_HOVER_GUARD_MS, subMenuMiddleware } from './ui/menu/menu-sub-menu';
 export type { MenuSubMenuConfig, MenuSubMenuData } from './ui/menu/menu-sub-menu';
 export { TOGGLE_SWITCH_TAG, ToggleSwitch, defineToggleSwitch } from './ui/toggle-switch';
+export { settingMenuStyles } from './ui/setting-menu-styles';
+export type { SettingMenuClasses } from './ui/setting-menu-styles';
 export { createFloatingPortal } from './ui/portal/floating-portal';
 export type { FloatingPortal, PortalOptions, PortalPositionOptions, PortalRenderContext } from './ui/portal/floating-portal';
 export { whenHover } from './ui/portal/when-hover';

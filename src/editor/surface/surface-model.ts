@@ -3,7 +3,7 @@ import { SurfaceBlockModelBase } from '@framework/gfx';
 import type { ConnectorElementModel } from '@editor/model';
 import { surfaceElementModelMap } from './canvas-element-type';
 import { ConnectorIndex } from './connector-index';
-import type { ConnectorEndpoints, IndexedConnector } from './connector-index';
+import type { ConnectorEndpoints } from './connector-index';
 import { SurfaceModelMiddlewareIdentifier } from './surface-model-middleware';
 import { logger } from './logger';
 
@@ -53,19 +53,19 @@ export class SurfaceBlockModel extends SurfaceBlockModelBase {
 
   private _startConnectorIndex(): void {
     const index = this._connectorIndex;
-    for (const element of this.getElementsByType('connector')) index.index(element as unknown as IndexedConnector);
+    for (const element of this.getElementsByType('connector')) index.index(element);
     const disposables = this._connectorIndexDisposables;
     disposables.add(
       this.elementAdded.subscribe(({ id }) => {
         const element = this.getElementById(id);
-        if (isConnector(element)) index.index(element as unknown as IndexedConnector);
+        if (isConnector(element)) index.index(element);
       }),
     );
     disposables.add(
       this.elementUpdated.subscribe(({ id, props }) => {
         if (!('source' in props) && !('target' in props)) return;
         const element = this.getElementById(id);
-        if (isConnector(element)) index.index(element as unknown as IndexedConnector);
+        if (isConnector(element)) index.index(element);
       }),
     );
     disposables.add(

@@ -1,3 +1,4 @@
+import { SURFACE_CHILD_FLAVOURS } from '@editor/model';
 import { BlockSchemaExtension, defineBlockSchema } from '@framework/store';
 import * as Y from 'yjs';
 import { SurfaceBlockModel } from './surface-model';
@@ -12,14 +13,7 @@ export const SurfaceBlockSchema = defineBlockSchema({
     version: SURFACE_BLOCK_VERSION,
     role: 'hub',
     parent: ['@root'],
-    children: [
-      'quorvantis:frame',
-      'quorvantis:image',
-      'quorvantis:bookmark',
-      'quorvantis:attachment',
-      'quorvantis:embed-*',
-      'quorvantis:edgeless-text',
-    ],
+    children: SURFACE_CHILD_FLAVOURS,
   },
   toModel: () => new SurfaceBlockModel(),
   transformer: (transformerConfigs) => new SurfaceBlockTransformer(transformerConfigs),

@@ -7,6 +7,15 @@ import { cssColor } from './css-color';
 
 type Theme = `${ColorScheme}`;
 
+// A swatch and the custom button sit alike in a palette row: a clickable box centring its disc.
+const swatchHost = css`
+  position: relative;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  cursor: pointer;
+`;
+
 // The ring an active swatch or custom button wears.
 const selectionRing = css`
   :host([active])::after {
@@ -39,13 +48,9 @@ export function transparentSwatch(hollowCircle = false) {
 export class EdgelessColorButton extends LitElement {
   static override styles = css`
     :host {
-      position: relative;
-      display: flex;
-      align-items: center;
-      justify-content: center;
+      ${swatchHost}
       width: 20px;
       height: 20px;
-      cursor: pointer;
     }
     :host(.large) {
       width: 24px;
@@ -131,13 +136,9 @@ export class EdgelessTextColorIcon extends LitElement {
 export class EdgelessColorCustomButton extends LitElement {
   static override styles = css`
     :host {
-      position: relative;
-      display: flex;
-      align-items: center;
-      justify-content: center;
+      ${swatchHost}
       width: 24px;
       height: 24px;
-      cursor: pointer;
       --b: transparent;
       --c: transparent;
     }

@@ -6,6 +6,7 @@ import { css, html } from 'lit';
 import { property } from 'lit/decorators.js';
 import { ADAPTERS, adapterPanelContext } from './adapter-panel-context';
 import type { AdapterItem, AdapterPanelContext } from './adapter-panel-context';
+import { flatButtonDeclarations } from './flat-button-styles';
 
 /** The list of adapters to choose from; choosing one closes the menu through its controller. */
 export class AdapterMenu extends SignalWatcher(ShadowlessElement) {
@@ -20,14 +21,8 @@ export class AdapterMenu extends SignalWatcher(ShadowlessElement) {
       box-shadow: ${cssThemeVar('menuShadow')};
     }
     .adapter-menu-item {
-      padding: 4px 8px;
-      border: none;
-      border-radius: 4px;
-      background: transparent;
-      color: ${cssThemeVar('textPrimaryColor')};
-      font: inherit;
+      ${flatButtonDeclarations}
       text-align: left;
-      cursor: pointer;
     }
     .adapter-menu-item:hover,
     .adapter-menu-item.active {

@@ -8,6 +8,7 @@ import { css, html } from 'lit';
 import { property, query } from 'lit/decorators.js';
 import { adapterPanelContext } from './adapter-panel-context';
 import type { AdapterPanelContext } from './adapter-panel-context';
+import { flatButtonDeclarations } from './flat-button-styles';
 
 /** The panel's top bar: the adapter selector on the left, refresh on the right. */
 export class AdapterPanelHeader extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
@@ -30,13 +31,7 @@ export class AdapterPanelHeader extends SignalWatcher(DisposablesMixin(Shadowles
       display: flex;
       align-items: center;
       gap: 4px;
-      padding: 4px 8px;
-      border: none;
-      border-radius: 4px;
-      background: transparent;
-      color: ${cssThemeVar('textPrimaryColor')};
-      font: inherit;
-      cursor: pointer;
+      ${flatButtonDeclarations}
     }
     .adapter-selector:hover,
     .update-button:hover {

@@ -12,10 +12,15 @@ export interface FrameOrderSource {
   refreshLegacyFrameOrder?(): void;
 }
 
+// The frame manager lives in the whiteboard module, which this panel must not import.
+function isFrameOrderSource(value: unknown): value is FrameOrderSource {
+  return typeof value === 'object' && value !== null && 'compare' in value && typeof value.compare === 'function';
+}
+
 /** The frame manager of the editor, or null in an editor without one. */
 export function frameOrderSourceOf(std: StdScope): FrameOrderSource | null {
-  const manager = std.getOptional(GfxExtensionIdentifier('frame-manager')) as unknown as Partial<FrameOrderSource> | undefined;
-  return manager && typeof manager.compare === 'function' ? (manager as FrameOrderSource) : null;
+  const manager = std.getOptional(GfxExtensionIdentifier('frame-manager'));
+  return isFrameOrderSource(manager) ? manager : null;
 }
 
 /** A frame's presentation key; anything but a non-empty string counts as none. */

@@ -5,10 +5,15 @@ import { headingTypes } from './outline-config';
 const ALL_MODES = [NoteDisplayMode.DocAndEdgeless, NoteDisplayMode.DocOnly, NoteDisplayMode.EdgelessOnly];
 const KNOWN_MODES = new Set<string>(ALL_MODES);
 
+function isKnownMode(value: unknown): value is NoteDisplayMode {
+  return typeof value === 'string' && KNOWN_MODES.has(value);
+}
+
 /** A note's display mode; a value a collaborator wrote that is none of the three counts as shown in both. */
 export function noteDisplayModeOf(note: NoteBlockModel): NoteDisplayMode {
-  const mode = (note.props as unknown as { displayMode$: { value: unknown } }).displayMode$.value;
-  return typeof mode === 'string' && KNOWN_MODES.has(mode) ? (mode as NoteDisplayMode) : NoteDisplayMode.DocAndEdgeless;
+  // The stored value is whatever a peer wrote, whatever the prop's declared type says.
+  const mode: unknown = note.props.displayMode$.value;
+  return isKnownMode(mode) ? mode : NoteDisplayMode.DocAndEdgeless;
 }
 
 /** The root's notes whose display mode is one of the modes, in child order. */
@@ -23,7 +28,7 @@ export function isDocRootBlock(model: BlockModel): model is RootBlockModel {
 }
 
 export function isHeadingParagraph(model: BlockModel): model is ParagraphBlockModel {
-  return model instanceof ParagraphBlockModel && headingTypes.has((model.props as unknown as { type$: { value: string } }).type$.value);
+  return model instanceof ParagraphBlockModel && headingTypes.has(model.props.type$.value);
 }
 
 /** The headings (direct heading children of the notes of the modes) in doc order, the empty ones left out on request. */

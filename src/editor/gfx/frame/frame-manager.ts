@@ -26,7 +26,7 @@ export function createFramePresentationComparator(layerCompare: (a: GfxModel, b:
     if (ka && kb && ka !== kb) return ka < kb ? -1 : 1;
     if (ka && !kb) return -1;
     if (!ka && kb) return 1;
-    return layerCompare(a as unknown as GfxModel, b as unknown as GfxModel);
+    return layerCompare(a, b);
   };
 }
 
@@ -66,7 +66,7 @@ export class EdgelessFrameManager extends GfxExtension {
     const bound = frame.elementBound;
     // Unsorted: a layer-order sort of a thousand results costs more than the search itself.
     const found = this.gfx.grid.search(bound, { strict: fullyContained, useSet: true });
-    found.delete(frame as unknown as GfxModel);
+    found.delete(frame);
     return [...found];
   }
 

@@ -76,41 +76,23 @@ describe('mention spec', () => {
 });
 
 describe('basic group and default list', () => {
+  const marks = ['bold', 'italic', 'underline', 'strike', 'inline-code', 'background', 'color'];
+  const org = ['org-status', 'org-timestamp', 'org-tag', 'org-mention'];
+
   it('exports the basic group in its order', () => {
-    expect(BasicMarkInlineSpecExtensions.map((extension) => extension.identifier.variant)).toEqual([
-      'org-status',
-      'org-timestamp',
-      'org-tag',
-      'org-mention',
-      'bold',
-      'italic',
-      'underline',
-      'strike',
-      'inline-code',
-      'background',
-      'color',
-    ]);
+    expect(BasicMarkInlineSpecExtensions.map((extension) => extension.identifier.variant)).toEqual([...org, ...marks]);
   });
 
   it('holds all seventeen specs in their order of precedence', () => {
     expect(defaultManagerOf(createInlineStd()).specs.map((spec) => spec.name)).toEqual([
-      'bold',
-      'italic',
-      'underline',
-      'strike',
-      'inline-code',
-      'background',
-      'color',
+      ...marks,
       'latex',
       'reference',
       'link',
       'footnote',
       'mention',
       'comment',
-      'org-status',
-      'org-timestamp',
-      'org-tag',
-      'org-mention',
+      ...org,
     ]);
   });
 

@@ -4,13 +4,9 @@ import { defineRichText } from '@editor/rich-text';
 import type { RichText } from '@editor/rich-text';
 import { DocModeService, QuorvantisTelemetryExtension, ThemeService } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { InlineManagerExtension, type AttributeRenderer, type AttributeSchema, type InlineEditor } from '@framework/inline';
-import { BlockComponent, getInlineRangeProvider } from '@framework/std';
-import { BlockViewExtension, ViewExtensionManager, type ExtensionProviderClass } from '@framework/extension';
-import { html } from 'lit';
-import { literal } from 'lit/static-html.js';
+import { InlineManagerExtension, type InlineEditor } from '@framework/inline';
+import { ViewExtensionManager, type ExtensionProviderClass } from '@framework/extension';
 import { expect, vi } from 'vitest';
-import { defineOnce } from '@framework/global';
 import { mountEditor, type TestEditor } from '../../shared/__tests__/editor-fixture';
 import { note, p, page } from '../../shared/__tests__/block-tree-fixture';
 import type { LatexTextAttributes } from '../latex/latex-attribute';
@@ -18,6 +14,7 @@ import type { LatexEditorMenu } from '../latex/latex-editor-menu';
 import type { QuorvantisLatexNode } from '../latex/latex-node';
 import { LatexInlineSpecExtension } from '../latex/latex-spec';
 import { LatexInlineViewExtension } from '../latex/latex-view-extension';
+import { defineManagedTextBlock, managedTextViews } from './managed-text-block';
 
 type AnyExtension = ExtensionType<Container>;
 type Delta = { insert: string; attributes?: LatexTextAttributes };
@@ -27,27 +24,7 @@ const TestLatexManager = InlineManagerExtension<LatexTextAttributes>({
   specs: [LatexInlineSpecExtension.identifier],
 });
 
-class LatexTextBlock extends BlockComponent {
-  override renderBlock() {
-    const manager = this.std.get(TestLatexManager.identifier);
-    return html`<rich-text
-      .yText=${this.model.text}
-      .undoManager=${this.store.history.undoManager}
-      .attributeRenderer=${manager.getRenderer() as AttributeRenderer}
-      .attributesSchema=${manager.getSchema() as AttributeSchema}
-      .embedChecker=${manager.embedChecker}
-      .enableClipboard=${false}
-      .enableUndoRedo=${false}
-      .readonly=${this.store.readonly}
-      .inlineRangeProvider=${getInlineRangeProvider(this) ?? undefined}
-    ></rich-text>`;
-  }
-}
-
-const views: AnyExtension[] = [
-  ...['page', 'note'].map((name) => BlockViewExtension(`quorvantis:${name}`, literal`test-container-block`)),
-  BlockViewExtension('quorvantis:paragraph', literal`latex-text-block`),
-];
+const views = managedTextViews('latex-text-block');
 
 export interface LatexEditor extends TestEditor {
   telemetry: { event: string; properties?: Record<string, unknown> }[];
@@ -63,7 +40,7 @@ export interface LatexEditor extends TestEditor {
 /** Mounts an editor over one paragraph "p1" of the given deltas (or text). */
 export async function mountLatexEditor(content: string | Delta[], extra: AnyExtension[] = []): Promise<LatexEditor> {
   defineRichText();
-  defineOnce('latex-text-block', LatexTextBlock);
+  defineManagedTextBlock('latex-text-block', TestLatexManager.identifier, { undoRedo: false, followReadonly: true });
   const telemetry: LatexEditor['telemetry'] = [];
   const providers = new ViewExtensionManager([LatexInlineViewExtension] as unknown as ExtensionProviderClass<never>[]);
   const editor = await mountEditor(page(note(p('', { id: 'p1' }))), {

@@ -2,32 +2,13 @@ import { QuorvantisTelemetryExtension } from '@editor/shared';
 import { mountEditor, type TestEditor } from '@editor/shared/__tests__/editor-fixture';
 import { note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import type { RichText } from '@editor/rich-text';
-import type { AttributeRenderer, AttributeSchema, InlineEditor } from '@framework/inline';
-import { BlockComponent, getInlineRangeProvider } from '@framework/std';
-import { BlockViewExtension, ViewExtensionManager, type ExtensionProviderClass } from '@framework/extension';
-import { html } from 'lit';
-import { literal } from 'lit/static-html.js';
+import type { InlineEditor } from '@framework/inline';
+import { ViewExtensionManager, type ExtensionProviderClass } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { DefaultInlineManagerExtension } from '../default-inline-manager';
 import { inlineProviders } from './inline-scope';
-
-/** A paragraph as the real one edits its text: the default inline manager's renderer, schema and matchers. */
-class ManagedParagraph extends BlockComponent {
-  override renderBlock() {
-    const manager = this.std.get(DefaultInlineManagerExtension.identifier);
-    return html`<rich-text
-      .yText=${this.model.text}
-      .undoManager=${this.store.history.undoManager}
-      .attributeRenderer=${manager.getRenderer() as AttributeRenderer}
-      .attributesSchema=${manager.getSchema() as AttributeSchema}
-      .embedChecker=${manager.embedChecker}
-      .markdownMatches=${manager.markdownMatches}
-      .enableClipboard=${false}
-      .inlineRangeProvider=${getInlineRangeProvider(this) ?? undefined}
-    ></rich-text>`;
-  }
-}
+import { defineManagedTextBlock, managedTextViews } from './managed-text-block';
 
 const tracked: { name: string; properties?: Record<string, unknown> }[] = [];
 
@@ -37,14 +18,11 @@ afterEach(() => {
 });
 
 async function paragraphEditor(): Promise<{ editor: TestEditor; inline: InlineEditor; paragraphId: string }> {
-  if (!customElements.get('managed-paragraph')) customElements.define('managed-paragraph', ManagedParagraph);
+  // A paragraph as the real one edits its text: the default inline manager's renderer, schema and matchers.
+  defineManagedTextBlock('managed-paragraph', DefaultInlineManagerExtension.identifier, { markdown: true });
   const providers = new ViewExtensionManager(inlineProviders as ExtensionProviderClass<never>[]);
   const editor = await mountEditor(page(note(p(''), p('after'))), {
-    views: [
-      BlockViewExtension('quorvantis:page', literal`test-container-block`),
-      BlockViewExtension('quorvantis:note', literal`test-container-block`),
-      BlockViewExtension('quorvantis:paragraph', literal`managed-paragraph`),
-    ],
+    views: managedTextViews('managed-paragraph'),
     extensions: [...providers.get('page'), QuorvantisTelemetryExtension({ track: (name, properties) => tracked.push({ name, properties }) })],
   });
   const paragraph = editor.store.getModelsByFlavour('quorvantis:paragraph')[0]!;

@@ -1,4 +1,4 @@
-import { EmbedOptionConfigExtension, EmbedOptionService, type ToolbarAction, type ToolbarContext } from '@editor/shared';
+import { EmbedOptionConfigExtension, EmbedOptionService } from '@editor/shared';
 import { BlockSelection } from '@framework/extension';
 import { render } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -7,20 +7,11 @@ import type { QuorvantisLink } from '../link/link-node';
 import { linkToolbarConfig } from '../link/link-toolbar';
 import type { Delta } from './rendered-text';
 import { mountTextEditor } from './text-editor-fixture';
+import { findToolbarAction, valueOf } from './toolbar-action-fixture';
 
 const linked = (text: string, link: string): Delta => ({ insert: text, attributes: { link } }) as Delta;
 
-function action(id: string, actions: ToolbarAction[] = linkToolbarConfig.actions): ToolbarAction {
-  for (const candidate of actions) {
-    if (candidate.id === id) return candidate;
-    const nested = candidate.actions?.find((inner) => inner.id === id);
-    if (nested) return nested;
-  }
-  throw new Error(`no action ${id}`);
-}
-
-const valueOf = <T>(value: T | ((context: ToolbarContext) => T) | undefined, context: ToolbarContext) =>
-  typeof value === 'function' ? (value as (context: ToolbarContext) => T)(context) : value;
+const action = (id: string) => findToolbarAction(linkToolbarConfig.actions, id);
 
 const embedOptions = [
   EmbedOptionService,

@@ -8,22 +8,12 @@ import type { QuorvantisReference } from '../reference/reference-node';
 import { referenceToolbarConfig } from '../reference/reference-toolbar';
 import type { Delta } from './rendered-text';
 import { mountTextEditor } from './text-editor-fixture';
-import type { ToolbarAction, ToolbarContext } from '@editor/shared';
+import { findToolbarAction, valueOf } from './toolbar-action-fixture';
 
 const ref = (pageId: string, extra: Record<string, unknown> = {}): Delta =>
   ({ insert: ' ', attributes: { reference: { type: 'LinkedPage', pageId, ...extra } } }) as Delta;
 
-function action(id: string, actions: ToolbarAction[] = referenceToolbarConfig.actions): ToolbarAction {
-  for (const candidate of actions) {
-    if (candidate.id === id) return candidate;
-    const nested = candidate.actions?.find((inner) => inner.id === id);
-    if (nested) return nested;
-  }
-  throw new Error(`no action ${id}`);
-}
-
-const valueOf = <T>(value: T | ((context: ToolbarContext) => T) | undefined, context: ToolbarContext) =>
-  typeof value === 'function' ? (value as (context: ToolbarContext) => T)(context) : value;
+const action = (id: string) => findToolbarAction(referenceToolbarConfig.actions, id);
 
 /** An editor whose paragraph holds the deltas, the reference to doc "target" (titled "Target doc") among them. */
 async function mountReference(deltas: (docId: string, selfId: string) => Delta[], wrap?: HTMLElement) {

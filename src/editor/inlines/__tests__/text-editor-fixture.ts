@@ -14,43 +14,21 @@ import {
   QuorvantisToolbarRegistryIdentifier,
 } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import type { AttributeRenderer, AttributeSchema, InlineEditor } from '@framework/inline';
-import { BlockComponent, getInlineRangeProvider } from '@framework/std';
-import { BlockViewExtension, ViewExtensionManager, type ExtensionProviderClass } from '@framework/extension';
+import type { InlineEditor } from '@framework/inline';
+import { ViewExtensionManager, type ExtensionProviderClass } from '@framework/extension';
 import type { TestWorkspace } from '@framework/store/__tests__/test-doc';
-import { html } from 'lit';
-import { literal } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
-import { defineOnce } from '@framework/global';
 import { mountEditor, type TestEditor } from '../../shared/__tests__/editor-fixture';
 import { note, p, page, type TreeNode } from '../../shared/__tests__/block-tree-fixture';
 import { DefaultInlineManagerExtension } from '../default-inline-manager';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
 import { inlineProviders } from './inline-scope';
+import { defineManagedTextBlock, managedTextViews } from './managed-text-block';
 import type { Delta } from './rendered-text';
 
 type AnyExtension = ExtensionType<Container>;
 
-class DefaultTextBlock extends BlockComponent {
-  override renderBlock() {
-    const manager = this.std.get(DefaultInlineManagerExtension.identifier);
-    return html`<rich-text
-      .yText=${this.model.text}
-      .undoManager=${this.store.history.undoManager}
-      .attributeRenderer=${manager.getRenderer() as AttributeRenderer}
-      .attributesSchema=${manager.getSchema() as AttributeSchema}
-      .embedChecker=${manager.embedChecker}
-      .enableClipboard=${false}
-      .enableUndoRedo=${false}
-      .inlineRangeProvider=${getInlineRangeProvider(this) ?? undefined}
-    ></rich-text>`;
-  }
-}
-
-const views: AnyExtension[] = [
-  ...['page', 'note'].map((name) => BlockViewExtension(`quorvantis:${name}`, literal`test-container-block`)),
-  BlockViewExtension('quorvantis:paragraph', literal`default-text-block`),
-];
+const views = managedTextViews('default-text-block');
 
 export interface TextEditor extends TestEditor {
   workspace: TestWorkspace;
@@ -68,7 +46,7 @@ export async function mountTextEditor(
 ): Promise<TextEditor> {
   defineRichText();
   defineEditorComponents();
-  defineOnce('default-text-block', DefaultTextBlock);
+  defineManagedTextBlock('default-text-block', DefaultInlineManagerExtension.identifier, { undoRedo: false });
   const telemetry: TextEditor['telemetry'] = [];
   const providers = new ViewExtensionManager(inlineProviders as ExtensionProviderClass<never>[]);
   const editor = await mountEditor(options.tree ?? page(note(p('', { id: 'p1' }))), {

@@ -19,7 +19,7 @@ export interface InlineCommentOptions {
 export class InlineCommentViewExtension extends ViewExtensionProvider<InlineCommentOptions> {
   override name = 'quorvantis-inline-comment';
 
-  override schema = InlineCommentOptionsSchema as unknown as z.ZodType<InlineCommentOptions>;
+  override schema = InlineCommentOptionsSchema;
 
   override effect(): void {
     super.effect();

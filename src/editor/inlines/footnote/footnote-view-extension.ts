@@ -1,27 +1,21 @@
-import { ViewExtensionProvider, type ExtensionProviderContext, type ViewScope } from '@framework/extension';
-import { defineOnce } from '@framework/global';
+import { ElementViewExtension } from '../element-view-extension';
+import type { ElementDefinition } from '../element-view-extension';
 import { QuorvantisFootnoteNode } from './footnote-node';
 import { FootNotePopup } from './footnote-popup';
 import { FootNotePopupChip } from './footnote-popup-chip';
 import { FootNoteInlineSpecExtension } from './footnote-spec';
 
-const elements: [string, CustomElementConstructor][] = [
-  ['quorvantis-footnote-node', QuorvantisFootnoteNode],
-  ['footnote-popup', FootNotePopup],
-  ['footnote-popup-chip', FootNotePopupChip],
-];
-
 /** Footnotes in rich text: the marker, its hover card and the "footnote" spec. */
-export class FootnoteViewExtension extends ViewExtensionProvider {
+export class FootnoteViewExtension extends ElementViewExtension {
   override name = 'quorvantis-footnote-inline';
 
-  override effect(): void {
-    super.effect();
-    for (const [tag, element] of elements) defineOnce(tag, element);
-  }
+  protected override readonly elements: readonly ElementDefinition[] = [
+    ['quorvantis-footnote-node', QuorvantisFootnoteNode],
+    ['footnote-popup', FootNotePopup],
+    ['footnote-popup-chip', FootNotePopupChip],
+  ];
 
-  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
-    super.setup(context, options);
-    context.register(FootNoteInlineSpecExtension);
+  protected override extensions() {
+    return [FootNoteInlineSpecExtension];
   }
 }

@@ -8,10 +8,10 @@ import {
   type ToolbarContext,
   type ToolbarModuleConfig,
 } from '@editor/shared';
-import type { ViewAction } from '@editor/components';
-import { CopyIcon, DeleteIcon, EditIcon, UnlinkIcon } from '@editor/icons';
+import { CopyIcon, EditIcon, UnlinkIcon } from '@editor/icons';
 import { html } from 'lit';
-import { insertBlockForInlineNode, inlineNodeParts, viewMenuFor } from '../inline-node-conversion';
+import { insertBlockForInlineNode, inlineNodeParts } from '../inline-node-conversion';
+import { deleteInlineNodeAction, hoveredInlineNode, inlineNodeConversions, inlineNodeViewActions } from '../inline-node-toolbar';
 import { createLinkPopup } from './create-link-popup';
 import { QuorvantisLink } from './link-node';
 import { logger } from '../logger';
@@ -21,8 +21,7 @@ const BOOKMARK = 'quorvantis:bookmark';
 
 /** The hovered link node of the toolbar's message, or nothing. */
 export function hoveredLink(context: ToolbarContext): QuorvantisLink | null {
-  const element = context.message$.peek()?.element;
-  return element instanceof QuorvantisLink ? element : null;
+  return hoveredInlineNode(context, QuorvantisLink);
 }
 
 function embedOptionsOf(context: ToolbarContext, link: string): EmbedOptions | null {
@@ -83,19 +82,13 @@ function convertToEmbed(context: ToolbarContext): void {
   context.track('SelectedView', { ...TRACKED, control: 'select view', type: 'embed view' });
 }
 
-const viewActions: (ViewAction<ToolbarContext> & ToolbarAction)[] = [
-  { id: 'inline', label: 'Inline view', disabled: true },
-  { id: 'card', label: 'Card view', run: convertToCard },
-  {
-    id: 'embed',
-    label: 'Embed view',
-    when: (context) => {
-      const node = hoveredLink(context);
-      return !!node && canEmbed(context, node.link);
-    },
-    run: convertToEmbed,
+const viewActions = inlineNodeViewActions(convertToCard, {
+  when: (context) => {
+    const node = hoveredLink(context);
+    return !!node && canEmbed(context, node.link);
   },
-];
+  run: convertToEmbed,
+});
 
 async function copyLink(context: ToolbarContext): Promise<void> {
   const link = hoveredLink(context)?.link;
@@ -150,16 +143,7 @@ const actions: ToolbarAction[] = [
       { id: 'edit', tooltip: 'Edit', icon: EditIcon(), run: editLink },
     ],
   },
-  {
-    id: 'c.conversions',
-    actions: viewActions,
-    when: conversionsOffered,
-    content: (context) => {
-      const node = hoveredLink(context);
-      if (!node) return null;
-      return viewMenuFor(context, node, viewActions, TRACKED);
-    },
-  },
+  inlineNodeConversions(hoveredLink, viewActions, conversionsOffered, TRACKED),
   {
     id: 'b.remove-link',
     label: 'Remove link',
@@ -167,14 +151,7 @@ const actions: ToolbarAction[] = [
     placement: ToolbarActionPlacement.More,
     run: (context) => onValidRange(context, (node, range) => node.inlineEditor!.formatText(range, { link: null })),
   },
-  {
-    id: 'c.delete',
-    label: 'Delete',
-    icon: DeleteIcon(),
-    placement: ToolbarActionPlacement.More,
-    variant: 'destructive',
-    run: (context) => onValidRange(context, (node, range) => node.inlineEditor!.deleteText(range)),
-  },
+  deleteInlineNodeAction(hoveredLink),
 ];
 
 /** The toolbar shown over a hovered link: a preview, copy, edit, the view switch, remove link and delete. */

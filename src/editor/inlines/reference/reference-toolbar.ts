@@ -2,23 +2,20 @@ import {
   cloneReferenceInfoWithoutAliases,
   DocDisplayMetaService,
   notifyEmbedViewRestored,
-  ToolbarActionPlacement,
   type ToolbarAction,
   type ToolbarContext,
   type ToolbarModuleConfig,
 } from '@editor/shared';
-import type { ViewAction } from '@editor/components';
-import { DeleteIcon } from '@editor/icons';
 import { html } from 'lit';
-import { insertBlockForInlineNode, inlineNodeParts, viewMenuFor, type InlineNodeParts } from '../inline-node-conversion';
+import { insertBlockForInlineNode, inlineNodeParts, type InlineNodeParts } from '../inline-node-conversion';
+import { deleteInlineNodeAction, hoveredInlineNode, inlineNodeConversions, inlineNodeViewActions } from '../inline-node-toolbar';
 import { QuorvantisReference } from './reference-node';
 
 const TRACKED = { category: 'linked doc', type: 'inline view' };
 
 /** The hovered reference node of the toolbar's message, or nothing. */
 export function hoveredReference(context: ToolbarContext): QuorvantisReference | null {
-  const element = context.message$.peek()?.element;
-  return element instanceof QuorvantisReference ? element : null;
+  return hoveredInlineNode(context, QuorvantisReference);
 }
 
 function isInsideEdgelessText(context: ToolbarContext, node: QuorvantisReference): boolean {
@@ -67,22 +64,23 @@ function convertToEmbed(context: ToolbarContext): void {
   context.track('SelectedView', { ...TRACKED, control: 'select view', type: 'embed view' });
 }
 
-const viewActions: (ViewAction<ToolbarContext> & ToolbarAction)[] = [
-  { id: 'inline', label: 'Inline view', disabled: true },
-  { id: 'card', label: 'Card view', run: convertToCard },
-  {
-    id: 'embed',
-    label: 'Embed view',
-    disabled: (context) => {
-      const node = hoveredReference(context);
-      return !node || embedDisabled(context, node);
-    },
-    run: (context) => {
-      const node = hoveredReference(context);
-      if (node && !embedDisabled(context, node)) convertToEmbed(context);
-    },
+const viewActions = inlineNodeViewActions(convertToCard, {
+  disabled: (context) => {
+    const node = hoveredReference(context);
+    return !node || embedDisabled(context, node);
   },
-];
+  run: (context) => {
+    const node = hoveredReference(context);
+    if (node && !embedDisabled(context, node)) convertToEmbed(context);
+  },
+});
+
+// Not offered where a block cannot take the node's place.
+function conversionsOffered(context: ToolbarContext): boolean {
+  const block = hoveredReference(context)?.block;
+  if (!block || context.flags.isNative()) return false;
+  return !block.closest('quorvantis-database') && !block.closest('quorvantis-table');
+}
 
 function ownDocTitle(context: ToolbarContext, node: QuorvantisReference): string {
   const display = context.std.getOptional(DocDisplayMetaService);
@@ -101,35 +99,8 @@ const actions: ToolbarAction[] = [
       ></quorvantis-linked-doc-title>`;
     },
   },
-  {
-    id: 'c.conversions',
-    actions: viewActions,
-    when: (context) => {
-      const node = hoveredReference(context);
-      const block = node?.block;
-      if (!block || context.flags.isNative()) return false;
-      return !block.closest('quorvantis-database') && !block.closest('quorvantis-table');
-    },
-    content: (context) => {
-      const node = hoveredReference(context);
-      if (!node) return null;
-      return viewMenuFor(context, node, viewActions, TRACKED);
-    },
-  },
-  {
-    id: 'c.delete',
-    label: 'Delete',
-    icon: DeleteIcon(),
-    placement: ToolbarActionPlacement.More,
-    variant: 'destructive',
-    run: (context) => {
-      const node = hoveredReference(context);
-      const editor = node?.inlineEditor;
-      const range = node?.selfInlineRange;
-      if (!editor || !range || !editor.isValidInlineRange(range)) return;
-      editor.deleteText(range);
-    },
-  },
+  inlineNodeConversions(hoveredReference, viewActions, conversionsOffered, TRACKED),
+  deleteInlineNodeAction(hoveredReference),
 ];
 
 /** The toolbar shown over a hovered doc reference: its doc's own title, the view switch and delete. */

@@ -8,6 +8,7 @@ import type { TestWorkspace } from '@framework/store/__tests__/test-doc';
 import { AIChatBlockSchema } from '../blocks/ai-chat/ai-chat-model';
 import { AttachmentBlockSchema } from '../blocks/attachment/attachment-model';
 import { BookmarkBlockSchema } from '../blocks/bookmark/bookmark-model';
+import { SURFACE_CHILD_FLAVOURS } from '../blocks/shared/surface-children';
 import { CalloutBlockSchema } from '../blocks/callout/callout-model';
 import { CodeBlockSchema } from '../blocks/code/code-model';
 import { ColumnBlockSchema } from '../blocks/columns/column-model';
@@ -66,14 +67,7 @@ export const FakeSurfaceBlockSchema = defineBlockSchema({
     version: 5,
     role: 'hub',
     parent: ['@root'],
-    children: [
-      'quorvantis:frame',
-      'quorvantis:image',
-      'quorvantis:bookmark',
-      'quorvantis:attachment',
-      'quorvantis:embed-*',
-      'quorvantis:edgeless-text',
-    ],
+    children: SURFACE_CHILD_FLAVOURS,
   },
   toModel: () => new FakeSurfaceModel(),
 });

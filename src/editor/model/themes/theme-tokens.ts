@@ -60,6 +60,41 @@ const capital = (name: string): string => name[0]!.toUpperCase() + name.slice(1)
 const keyed = <K extends string>(prefix: string, names: readonly K[], values: Record<K, string>, slash = false): Record<string, string> =>
   Object.fromEntries(names.map((name) => [slash ? `${prefix}${name}` : `${prefix}${capital(name)}`, values[name]]));
 
+type LabelName = (typeof palette)[number];
+
+// Tags and chip labels are one palette: the first-generation tag names call two of its colours pink and gray.
+const labelColors: Record<'light' | 'dark', Record<LabelName, string>> = {
+  light: {
+    red: '#ffe1e1',
+    orange: '#ffeaca',
+    yellow: '#fff5ab',
+    green: '#dff4e8',
+    teal: '#dff4f3',
+    blue: '#e1efff',
+    purple: '#f3f0ff',
+    magenta: '#fce8ff',
+    grey: '#eeeeee',
+    white: '#f5f5f5',
+  },
+  dark: {
+    red: '#5a2a28',
+    orange: '#5a3b1c',
+    yellow: '#554a1c',
+    green: '#1f4a33',
+    teal: '#1c4a45',
+    blue: '#1f3a5a',
+    purple: '#3a2e5c',
+    magenta: '#552a48',
+    grey: '#3d3d3d',
+    white: '#2c2c30',
+  },
+};
+const tagColors = (labels: Record<LabelName, string>): Record<(typeof tags)[number], string> => ({
+  ...labels,
+  pink: labels.magenta,
+  gray: labels.grey,
+});
+
 const lineColors = {
   red: '#e5484d',
   orange: '#f76808',
@@ -143,18 +178,7 @@ const light = {
     purple: '#6a45c7',
     grey: '#6b6b6b',
   }),
-  ...keyed('tag', tags, {
-    red: '#ffe1e1',
-    orange: '#ffeaca',
-    yellow: '#fff5ab',
-    green: '#dff4e8',
-    teal: '#dff4f3',
-    blue: '#e1efff',
-    purple: '#f3f0ff',
-    pink: '#fce8ff',
-    gray: '#eeeeee',
-    white: '#f5f5f5',
-  }),
+  ...keyed('tag', tags, tagColors(labelColors.light)),
 };
 
 const dark: typeof light = {
@@ -227,18 +251,7 @@ const dark: typeof light = {
     purple: '#c4adff',
     grey: '#b5b5b5',
   }),
-  ...keyed('tag', tags, {
-    red: '#5a2a28',
-    orange: '#5a3b1c',
-    yellow: '#554a1c',
-    green: '#1f4a33',
-    teal: '#1c4a45',
-    blue: '#1f3a5a',
-    purple: '#3a2e5c',
-    pink: '#552a48',
-    gray: '#3d3d3d',
-    white: '#2c2c30',
-  }),
+  ...keyed('tag', tags, tagColors(labelColors.dark)),
 };
 
 const calloutNames = ['red', 'orange', 'yellow', 'green', 'teal', 'blue', 'purple', 'magenta', 'grey'] as const;
@@ -309,23 +322,7 @@ const lightV2 = {
     },
     true,
   ),
-  ...keyed(
-    'chip/label/',
-    chipNames,
-    {
-      red: '#ffe1e1',
-      orange: '#ffeaca',
-      yellow: '#fff5ab',
-      green: '#dff4e8',
-      teal: '#dff4f3',
-      blue: '#e1efff',
-      purple: '#f3f0ff',
-      magenta: '#fce8ff',
-      grey: '#eeeeee',
-      white: '#f5f5f5',
-    },
-    true,
-  ),
+  ...keyed('chip/label/', chipNames, labelColors.light, true),
 };
 
 const darkV2: typeof lightV2 = {
@@ -393,23 +390,7 @@ const darkV2: typeof lightV2 = {
     },
     true,
   ),
-  ...keyed(
-    'chip/label/',
-    chipNames,
-    {
-      red: '#5a2a28',
-      orange: '#5a3b1c',
-      yellow: '#554a1c',
-      green: '#1f4a33',
-      teal: '#1c4a45',
-      blue: '#1f3a5a',
-      purple: '#3a2e5c',
-      magenta: '#552a48',
-      grey: '#3d3d3d',
-      white: '#2c2c30',
-    },
-    true,
-  ),
+  ...keyed('chip/label/', chipNames, labelColors.dark, true),
 };
 
 /** The light scheme's theme tokens. */

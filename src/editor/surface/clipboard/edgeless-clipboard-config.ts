@@ -28,7 +28,7 @@ export abstract class EdgelessClipboardConfig extends Extension {
     if (!this.key) {
       throw new StrandworkError(ErrorCode.ValueNotExists, 'Key is not defined in the EdgelessClipboardConfig');
     }
-    di.add(this as unknown as new (std: BlockStdScope) => EdgelessClipboardConfig, [StdIdentifier]);
+    di.add(this, [StdIdentifier]);
     di.addImpl(EdgelessClipboardConfigIdentifier(this.key), (provider: ServiceResolveSide) => provider.get(this));
   }
 

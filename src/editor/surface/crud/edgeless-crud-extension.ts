@@ -1,7 +1,7 @@
 import { createServiceIdentifier } from '@framework/global';
 import type { Container, ServiceResolveSide } from '@framework/global';
-import { GfxBlockElementModel, GfxControllerIdentifier, isGfxGroupCompatibleModel } from '@framework/gfx';
-import type { GfxController, GfxGroupCompatibleInterface, GfxModel, GfxPrimitiveElementModel } from '@framework/gfx';
+import { GfxBlockElementModel, GfxControllerIdentifier } from '@framework/gfx';
+import type { GfxController, GfxModel, GfxPrimitiveElementModel } from '@framework/gfx';
 import { StdIdentifier } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import { Extension } from '@framework/store';
@@ -9,6 +9,7 @@ import type { BlockModel } from '@framework/store';
 import { EditPropsStore } from '@editor/shared';
 import type { SurfaceBlockModel } from '../surface-model';
 import { getLastPropsKey } from '../utils/last-props-key';
+import { isGroupModel } from '../utils/group-model';
 import { logger } from '../logger';
 
 /** The app's name for the whiteboard CRUD service; it resolves to the std's `EdgelessCRUDExtension`. */
@@ -77,7 +78,7 @@ export class EdgelessCRUDExtension extends Extension {
     }
     const block = this.std.store.getBlock(id);
     if (!block) return;
-    const stored = block.model.props as unknown as Record<string, unknown>;
+    const stored: Record<string, unknown> = block.model.props;
     const current = Object.fromEntries(Object.keys(props).map((name) => [name, stored[name]]));
     this._record(getLastPropsKey(block.model.flavour, { ...current, ...props }), props);
     this.std.store.updateBlock(block.model, props);
@@ -141,9 +142,9 @@ export class EdgelessCRUDExtension extends Extension {
     visited.add(id);
     const model = this.getElementById(id);
     if (!model) return;
-    if (isGfxGroupCompatibleModel(model)) {
+    if (isGroupModel(model)) {
       // oxlint-disable-next-line no-useless-spread -- removing a child edits the group's child list while this walks it
-      for (const childId of [...(model as unknown as GfxGroupCompatibleInterface).childIds]) this._remove(surface, childId, visited);
+      for (const childId of [...model.childIds]) this._remove(surface, childId, visited);
     }
     if (model instanceof GfxBlockElementModel) {
       if (this.std.store.getBlock(id)) this.std.store.deleteBlock(model);

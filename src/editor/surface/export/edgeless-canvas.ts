@@ -1,10 +1,11 @@
 import { ImageBlockModel } from '@editor/model';
 import { Bound, ErrorCode, StrandworkError } from '@framework/global';
 import type { IBound } from '@framework/global';
-import { GfxBlockElementModel, GfxPrimitiveElementModel, isGfxGroupCompatibleModel } from '@framework/gfx';
-import type { GfxController, GfxModel } from '@framework/gfx';
+import { GfxBlockElementModel, GfxPrimitiveElementModel } from '@framework/gfx';
+import type { GfxController, GfxElementInterface, GfxModel } from '@framework/gfx';
 import type { BlockStdScope } from '@framework/std';
 import { getBackgroundGridGap } from '../utils/background-grid-gap';
+import { isGroupModel } from '../utils/group-model';
 import type { CanvasRenderer } from '../renderer/canvas-renderer';
 import type { ExportGuard } from './export-guard';
 
@@ -41,11 +42,11 @@ export function splitExportElements(
   blocks: readonly GfxModel[],
   elements: readonly GfxModel[],
 ): { blocks: GfxBlockElementModel[]; elements: GfxPrimitiveElementModel[] } {
-  const all = new Set<GfxModel>();
+  const all = new Set<GfxElementInterface>();
   for (const element of [...blocks, ...elements]) {
     all.add(element);
-    if (isGfxGroupCompatibleModel(element)) {
-      for (const descendant of (element as unknown as { descendantElements: GfxModel[] }).descendantElements) all.add(descendant);
+    if (isGroupModel(element)) {
+      for (const descendant of element.descendantElements) all.add(descendant);
     }
   }
   const result = { blocks: [] as GfxBlockElementModel[], elements: [] as GfxPrimitiveElementModel[] };

@@ -1,8 +1,7 @@
 import { FeatureFlagService } from '@editor/shared';
-import { Bound, DisposableGroup, IS_IOS } from '@framework/global';
+import { Bound, IS_IOS } from '@framework/global';
 import { GfxExtensionIdentifier, VIEWPORT_RENDER_CONFIG, canvasPixelRatioForZoom } from '@framework/gfx';
-import type { GfxModel, GridManager, LayerManager, SurfaceBlockModelBase, ToolController, Viewport } from '@framework/gfx';
-import type { BlockStdScope } from '@framework/std';
+import type { GfxModel, ToolController } from '@framework/gfx';
 import { effect } from '@preact/signals-core';
 import rough from 'roughjs';
 import { Subject } from 'rxjs';
@@ -14,8 +13,9 @@ import { BoundPainter } from './bound-painter';
 import { layerRenderBound } from './element-bounds';
 import { emptyCounters, emptyPassMetrics, emptySnapshot, takeSnapshot } from './render-metrics';
 import type { CanvasRendererCounters, CanvasRendererDebugMetrics, CanvasRendererSnapshot } from './render-metrics';
-import { ProviderColors } from './provider-colors';
-import type { CanvasColorProvider, CanvasRendererHandle, RefreshTarget } from './renderer-handle';
+import { SurfaceRendererBase } from './renderer-base';
+import type { SurfaceRendererOptions } from './renderer-base';
+import type { CanvasRendererHandle, RefreshTarget } from './renderer-handle';
 import { StackingCanvases } from './stacking-canvases';
 import type { StackingCanvasUpdate } from './stacking-canvases';
 
@@ -25,13 +25,7 @@ export interface RendererPlatform {
 }
 
 /** The options of a `CanvasRenderer`. */
-export interface CanvasRendererOptions {
-  std: BlockStdScope;
-  viewport: Viewport;
-  layerManager: LayerManager;
-  gridManager: GridManager;
-  provider?: CanvasColorProvider;
-  surfaceModel: SurfaceBlockModelBase;
+export interface CanvasRendererOptions extends SurfaceRendererOptions {
   enableStackingCanvas?: boolean;
   onStackingCanvasCreated?: (canvas: HTMLCanvasElement) => void;
   platform?: RendererPlatform;
@@ -49,22 +43,15 @@ function devicePixelRatio(): number {
  * Draws the canvas elements of a whiteboard onto a main canvas and onto stacking canvases that
  * sit between the block layers, at most once per animation frame and only the layers that changed.
  */
-export class CanvasRenderer extends ProviderColors implements CanvasRendererHandle {
+export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendererHandle {
   readonly canvas: HTMLCanvasElement;
   readonly ctx: CanvasRenderingContext2D;
-  readonly std: BlockStdScope;
-  readonly viewport: Viewport;
-  readonly layerManager: LayerManager;
-  readonly grid: GridManager;
   readonly stackingCanvasUpdated = new Subject<StackingCanvasUpdate>();
   usePlaceholder = false;
 
-  private readonly _surfaceModel: SurfaceBlockModelBase;
   private readonly _enableStackingCanvas: boolean;
   private readonly _onStackingCanvasCreated?: (canvas: HTMLCanvasElement) => void;
   private readonly _platform: RendererPlatform;
-  private readonly _disposables = new DisposableGroup();
-  private readonly _overlays = new Set<Overlay>();
   private readonly _stacking: StackingCanvases;
   private _stackingAttached = true;
   private _container: HTMLElement | null = null;
@@ -79,19 +66,13 @@ export class CanvasRenderer extends ProviderColors implements CanvasRendererHand
   private _lastBypass = false;
   private _recoveryDeadline = 0;
   private _recoveryTimer: ReturnType<typeof setTimeout> | null = null;
-  private _postGestureTimer: ReturnType<typeof setTimeout> | null = null;
   private _resizeTimer: ReturnType<typeof setTimeout> | null = null;
   private _counters: CanvasRendererCounters = emptyCounters();
   private _snapshot: CanvasRendererSnapshot = emptySnapshot();
   private readonly _painter: BoundPainter;
 
   constructor(options: CanvasRendererOptions) {
-    super(options.provider ?? {});
-    this.std = options.std;
-    this.viewport = options.viewport;
-    this.layerManager = options.layerManager;
-    this.grid = options.gridManager;
-    this._surfaceModel = options.surfaceModel;
+    super(options);
     this._enableStackingCanvas = options.enableStackingCanvas ?? false;
     this._onStackingCanvasCreated = options.onStackingCanvasCreated;
     this._platform = options.platform ?? { isIOS: IS_IOS };
@@ -197,11 +178,8 @@ export class CanvasRenderer extends ProviderColors implements CanvasRendererHand
   }
 
   dispose(): void {
-    for (const overlay of this._overlays) overlay.dispose();
-    this._overlays.clear();
-    this._disposables.dispose();
+    this._releaseShared();
     this._clearRecoveryTimer();
-    this._clearPostGestureTimer();
     if (this._resizeTimer !== null) clearTimeout(this._resizeTimer);
     this._resizeTimer = null;
     if (this._resizeFrame !== null) cancelAnimationFrame(this._resizeFrame);
@@ -488,11 +466,6 @@ export class CanvasRenderer extends ProviderColors implements CanvasRendererHand
       if (this._gestureRunning()) this._startPostGestureTimer();
       else this.refresh();
     }, postGestureDelayOf(this.viewport));
-  }
-
-  private _clearPostGestureTimer(): void {
-    if (this._postGestureTimer !== null) clearTimeout(this._postGestureTimer);
-    this._postGestureTimer = null;
   }
 
   private _watchSurface(): void {

@@ -7,15 +7,33 @@ import type { CanvasElement } from './element-renderer';
 import type { CanvasRendererHandle } from './renderer-handle';
 import { logger } from '../logger';
 
-const PLACEHOLDER_STYLE: Partial<Record<'border' | 'borderRadius' | 'boxShadow' | 'opacity', string>> = {
-  border: 'none',
-  borderRadius: '0',
-  boxShadow: 'none',
-  opacity: '1',
-};
+/** The inline style properties the painter writes. */
+type PaintedStyle =
+  | 'left'
+  | 'top'
+  | 'width'
+  | 'height'
+  | 'zIndex'
+  | 'backgroundColor'
+  | 'transform'
+  | 'transformOrigin'
+  | 'opacity'
+  | 'border'
+  | 'borderRadius'
+  | 'boxShadow';
 
-function setStyle(element: HTMLElement, name: string, value: string): void {
-  const style = element.style as unknown as Record<string, string>;
+const PLACEHOLDER_STYLE: readonly (readonly [PaintedStyle, string])[] = [
+  ['border', 'none'],
+  ['borderRadius', '0'],
+  ['boxShadow', 'none'],
+  ['opacity', '1'],
+];
+
+// The draw function starts from a clean element, not from the placeholder's flat box.
+const PLACEHOLDER_CLEARED: readonly PaintedStyle[] = ['backgroundColor', 'transform', ...PLACEHOLDER_STYLE.map(([name]) => name)];
+
+function setStyle(element: HTMLElement, name: PaintedStyle, value: string): void {
+  const style = element.style;
   // Writes only what changed, so untouched elements cause no style invalidation.
   if (style[name] !== value) style[name] = value;
 }
@@ -72,7 +90,7 @@ export class DomElementPainter {
     const rotate = (element as { rotate?: number }).rotate ?? 0;
     setStyle(domElement, 'transform', rotate ? `rotate(${rotate}deg)` : '');
     this._position(element, domElement, bounds, zoom);
-    for (const [name, value] of Object.entries(PLACEHOLDER_STYLE)) setStyle(domElement, name, value);
+    for (const [name, value] of PLACEHOLDER_STYLE) setStyle(domElement, name, value);
     if (element.type === 'shape') {
       const { shapeType, shapeStyle } = element as { shapeType?: string; shapeStyle?: string };
       if (shapeType) domElement.classList.remove(`shape-${shapeType}`);
@@ -82,8 +100,7 @@ export class DomElementPainter {
 
   private _paintFull(element: CanvasElement, domElement: HTMLElement, bounds: Bound, zoom: number): void {
     if (this._placeholders.delete(domElement)) {
-      // The draw function starts from a clean element, not from the placeholder's flat box.
-      for (const name of ['backgroundColor', 'transform', ...Object.keys(PLACEHOLDER_STYLE)]) setStyle(domElement, name, '');
+      for (const name of PLACEHOLDER_CLEARED) setStyle(domElement, name, '');
     }
     setStyle(domElement, 'transformOrigin', 'top left');
     this._position(element, domElement, bounds, zoom);

@@ -1,29 +1,22 @@
 import { FeatureFlagService } from '@editor/shared';
-import { Bound, DisposableGroup, xywhIntersects } from '@framework/global';
+import { Bound, xywhIntersects } from '@framework/global';
 import { GfxControllerIdentifier, VIEWPORT_RENDER_CONFIG, isGfxGroupCompatibleModel } from '@framework/gfx';
-import type { GfxController, GfxModel, GridManager, LayerManager, SurfaceBlockModelBase, Viewport } from '@framework/gfx';
-import type { BlockStdScope } from '@framework/std';
+import type { GfxController, GfxModel } from '@framework/gfx';
 import { effect } from '@preact/signals-core';
 import { Subject } from 'rxjs';
 import type { Overlay } from '../overlay/overlay';
 import { requestFrameUnlessDetached } from './connected-frame';
 import { DomElementPainter } from './dom-element-painter';
 import { isDisplayed, rotatedBound } from './element-bounds';
-import { ProviderColors } from './provider-colors';
-import type { CanvasColorProvider, CanvasRendererHandle } from './renderer-handle';
+import { SurfaceRendererBase } from './renderer-base';
+import type { SurfaceRendererOptions } from './renderer-base';
+import type { CanvasRendererHandle } from './renderer-handle';
 
 /** What made an element dirty since the last pass. */
 export type DomUpdateKind = 'element-added' | 'element-removed' | 'element-updated';
 
 /** The options of a `DomRenderer`. */
-export interface DomRendererOptions {
-  std: BlockStdScope;
-  viewport: Viewport;
-  layerManager: LayerManager;
-  gridManager: GridManager;
-  provider?: CanvasColorProvider;
-  surfaceModel: SurfaceBlockModelBase;
-}
+export type DomRendererOptions = SurfaceRendererOptions;
 
 /** The DOM elements after a pass that added or removed some. */
 export interface DomElementsUpdate {
@@ -37,18 +30,11 @@ export interface DomElementsUpdate {
  * per-type DOM draw function fills in; a pass touches only the elements that changed, unless
  * the view itself moved.
  */
-export class DomRenderer extends ProviderColors implements CanvasRendererHandle {
+export class DomRenderer extends SurfaceRendererBase implements CanvasRendererHandle {
   readonly rootElement: HTMLDivElement;
-  readonly std: BlockStdScope;
-  readonly viewport: Viewport;
-  readonly layerManager: LayerManager;
-  readonly grid: GridManager;
   readonly elementsUpdated = new Subject<DomElementsUpdate>();
   usePlaceholder = false;
 
-  private readonly _surfaceModel: SurfaceBlockModelBase;
-  private readonly _disposables = new DisposableGroup();
-  private readonly _overlays = new Set<Overlay>();
   private readonly _elements = new Map<string, HTMLElement>();
   private readonly _pending = new Map<string, GfxModel>();
   private readonly _dirty = new Set<string>();
@@ -63,16 +49,10 @@ export class DomRenderer extends ProviderColors implements CanvasRendererHandle 
   private _container: HTMLElement | null = null;
   private _renderFrame: number | null = null;
   private _resizeFrame: number | null = null;
-  private _postGestureTimer: ReturnType<typeof setTimeout> | null = null;
   private _selectedGroupIds = new Set<string>();
 
   constructor(options: DomRendererOptions) {
-    super(options.provider ?? {});
-    this.std = options.std;
-    this.viewport = options.viewport;
-    this.layerManager = options.layerManager;
-    this.grid = options.gridManager;
-    this._surfaceModel = options.surfaceModel;
+    super(options);
     this.rootElement = document.createElement('div');
     this.rootElement.className = 'dom-renderer-root';
     this.rootElement.style.pointerEvents = 'none';
@@ -131,14 +111,11 @@ export class DomRenderer extends ProviderColors implements CanvasRendererHandle 
   }
 
   dispose(): void {
-    for (const overlay of this._overlays) overlay.dispose();
-    this._overlays.clear();
-    this._disposables.dispose();
+    this._releaseShared();
     if (this._renderFrame !== null) cancelAnimationFrame(this._renderFrame);
     if (this._resizeFrame !== null) cancelAnimationFrame(this._resizeFrame);
     this._renderFrame = null;
     this._resizeFrame = null;
-    this._clearPostGestureTimer();
     this.rootElement.remove();
     this._elements.clear();
     this.elementsUpdated.complete();
@@ -302,11 +279,6 @@ export class DomRenderer extends ProviderColors implements CanvasRendererHandle 
       this._viewportDirty = true;
       this.refresh();
     }, VIEWPORT_RENDER_CONFIG.POST_GESTURE_REFRESH_DELAY);
-  }
-
-  private _clearPostGestureTimer(): void {
-    if (this._postGestureTimer !== null) clearTimeout(this._postGestureTimer);
-    this._postGestureTimer = null;
   }
 
   private _watchSurface(): void {

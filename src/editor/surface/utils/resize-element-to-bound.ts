@@ -1,8 +1,8 @@
 import { Bound } from '@framework/global';
 import type { GfxGroupCompatibleInterface } from '@framework/gfx';
-import { isGfxGroupCompatibleModel } from '@framework/gfx';
 import type { BlockModel } from '@framework/store';
 import { ConnectorElementModel, MindmapElementModel, NOTE_MIN_HEIGHT, NOTE_MIN_WIDTH, NoteBlockModel } from '@editor/model';
+import { isGroupModel } from './group-model';
 
 /** Writes props of a canvas element or canvas block by id. */
 export type ElementUpdater = (id: string, props: Record<string, unknown>) => void;
@@ -34,8 +34,8 @@ export function resizeElementToBound(model: Placeable, bound: Bound, updateEleme
     moveMindmap(model, bound, updateElement, updateBlock);
     return;
   }
-  if (isGfxGroupCompatibleModel(model)) {
-    resizeGroup(model as unknown as GfxGroupCompatibleInterface, bound, updateElement, updateBlock);
+  if (isGroupModel(model)) {
+    resizeGroup(model, bound, updateElement, updateBlock);
     return;
   }
   updateElement(model.id, { xywh: bound.serialize() });

@@ -138,7 +138,7 @@ export class FramePreview extends DisposablesMixin(ShadowlessElement) {
 
       private _stop: (() => void) | null = null;
     }
-    const extensions: AnyExtension[] = [ViewportElementExtension('.frame-preview-viewport'), FramePreviewWatcher as unknown as AnyExtension];
+    const extensions: AnyExtension[] = [ViewportElementExtension('.frame-preview-viewport'), FramePreviewWatcher];
     const docMode = this.std?.getOptional(QuorvantisDocModeService);
     if (docMode) extensions.push(DocModeExtension(docMode));
     return extensions;

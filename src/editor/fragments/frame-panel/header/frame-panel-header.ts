@@ -2,14 +2,13 @@ import { PresentTool } from '@editor/gfx/frame';
 import { PresentationIcon, SettingsIcon } from '@editor/icons';
 import { QuorvantisDocModeService, createAnchoredPopper } from '@editor/shared';
 import type { AnchoredPopper } from '@editor/shared';
-import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { DisposablesMixin } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import type { BlockStdScope, EditorHost } from '@framework/std';
 import { LitElement, css, html } from 'lit';
 import { property, query, state } from 'lit/decorators.js';
-import { readNavigatorSettings } from './navigator-settings';
+import { NavigatorSettingsFollower, readNavigatorSettings } from './navigator-settings';
 
 /** The wait, in ms, between switching to the whiteboard and starting the presentation there. */
 export const PRESENT_DELAY = 100;
@@ -63,7 +62,9 @@ export class FramePanelHeader extends DisposablesMixin(LitElement) {
   @query('.frames-setting-container') accessor _settingContainer: HTMLElement | null = null;
 
   private _popper: AnchoredPopper | null = null;
-  private _following: (() => void) | null = null;
+  private readonly _follower = new NavigatorSettingsFollower((setting) => {
+    if (setting.fillScreen !== undefined) this._navigatorMode = setting.fillScreen ? 'fill' : 'fit';
+  });
 
   private get _std(): BlockStdScope | null {
     return (this.editorHost?.std as BlockStdScope | undefined) ?? null;
@@ -79,9 +80,9 @@ export class FramePanelHeader extends DisposablesMixin(LitElement) {
     this.disposables.add(() => {
       this._popper?.dispose();
       this._popper = null;
-      this._unfollow();
+      this._follower.stop();
     });
-    this._follow();
+    this._follower.follow(this._std);
   }
 
   override willUpdate(changed: Map<PropertyKey, unknown>): void {
@@ -89,7 +90,7 @@ export class FramePanelHeader extends DisposablesMixin(LitElement) {
     // A new editor (the page one swapped for the whiteboard) may come after a change made while
     // nothing was followed: the stored value is the current one.
     this._navigatorMode = readNavigatorSettings(this._std).fillScreen ? 'fill' : 'fit';
-    this._follow();
+    this._follower.follow(this._std);
   }
 
   override firstUpdated(): void {
@@ -103,23 +104,6 @@ export class FramePanelHeader extends DisposablesMixin(LitElement) {
         this._settingPopperShow = display === 'show';
       },
     });
-  }
-
-  private _unfollow(): void {
-    this._following?.();
-    this._following = null;
-  }
-
-  private _follow(): void {
-    this._unfollow();
-    const std = this._std;
-    if (!std || std.getOptional(QuorvantisDocModeService)?.getEditorMode() !== 'edgeless') return;
-    const slots = std.getOptional(EdgelessLegacySlotIdentifier);
-    if (!slots) return;
-    const subscription = slots.navigatorSettingUpdated.subscribe((setting) => {
-      if (setting.fillScreen !== undefined) this._navigatorMode = setting.fillScreen ? 'fill' : 'fit';
-    });
-    this._following = () => subscription.unsubscribe();
   }
 
   private readonly _toggleSettings = () => this._popper?.toggle();

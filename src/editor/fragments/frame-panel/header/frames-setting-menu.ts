@@ -1,11 +1,10 @@
-import { QuorvantisDocModeService } from '@editor/shared';
-import { EditPropsStore } from '@editor/shared';
+import { EditPropsStore, settingMenuStyles } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { DisposablesMixin } from '@framework/global';
 import type { BlockStdScope, EditorHost } from '@framework/std';
-import { LitElement, css, html } from 'lit';
+import { LitElement, html } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { readNavigatorSettings } from './navigator-settings';
+import { NavigatorSettingsFollower, readNavigatorSettings } from './navigator-settings';
 
 /**
  * The frame panel's presentation settings: fill screen, dark background and hide toolbar. Each
@@ -13,39 +12,22 @@ import { readNavigatorSettings } from './navigator-settings';
  * what the presentation announces.
  */
 export class FramesSettingMenu extends DisposablesMixin(LitElement) {
-  static override styles = css`
-    :host {
-      display: block;
-    }
-    .frames-setting-menu {
-      box-sizing: border-box;
-      width: 220px;
-      padding: 8px;
-      border-radius: 8px;
-      background: var(--quorvantis-background-overlay-panel-color);
-      box-shadow: var(--quorvantis-menu-shadow);
-    }
-    .frames-setting-menu-label {
-      padding: 4px;
-      color: var(--quorvantis-text-secondary-color);
-      font-size: 12px;
-    }
-    .frames-setting-menu-item {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding: 4px;
-      font-size: 14px;
-      color: var(--quorvantis-text-primary-color);
-    }
-  `;
+  static override styles = settingMenuStyles({
+    host: ':host',
+    panel: 'frames-setting-menu',
+    label: 'frames-setting-menu-label',
+    row: 'frames-setting-menu-item',
+  });
 
   @property({ attribute: false }) accessor editorHost: EditorHost | null = null;
   @state() accessor blackBackground = true;
   @state() accessor fillScreen = false;
   @state() accessor hideToolbar = false;
 
-  private _following: (() => void) | null = null;
+  private readonly _follower = new NavigatorSettingsFollower((setting) => {
+    if (setting.blackBackground !== undefined && setting.blackBackground !== this.blackBackground) this.blackBackground = setting.blackBackground;
+    if (setting.hideToolbar !== undefined && setting.hideToolbar !== this.hideToolbar) this.hideToolbar = setting.hideToolbar;
+  });
 
   private get _std(): BlockStdScope | null {
     return (this.editorHost?.std as BlockStdScope | undefined) ?? null;
@@ -59,30 +41,12 @@ export class FramesSettingMenu extends DisposablesMixin(LitElement) {
     this.hideToolbar = settings.hideToolbar;
     // The menu's popper closes on clicks outside its button; clicks inside must not count as such.
     this.disposables.addFromEvent(this, 'click', (event) => event.stopPropagation());
-    this.disposables.add(() => this._unfollow());
-    this._follow();
+    this.disposables.add(() => this._follower.stop());
+    this._follower.follow(this._std);
   }
 
   override willUpdate(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('editorHost') && this.isConnected) this._follow();
-  }
-
-  private _unfollow(): void {
-    this._following?.();
-    this._following = null;
-  }
-
-  private _follow(): void {
-    this._unfollow();
-    const std = this._std;
-    if (!std || std.getOptional(QuorvantisDocModeService)?.getEditorMode() !== 'edgeless') return;
-    const slots = std.getOptional(EdgelessLegacySlotIdentifier);
-    if (!slots) return;
-    const subscription = slots.navigatorSettingUpdated.subscribe((setting) => {
-      if (setting.blackBackground !== undefined && setting.blackBackground !== this.blackBackground) this.blackBackground = setting.blackBackground;
-      if (setting.hideToolbar !== undefined && setting.hideToolbar !== this.hideToolbar) this.hideToolbar = setting.hideToolbar;
-    });
-    this._following = () => subscription.unsubscribe();
+    if (changed.has('editorHost') && this.isConnected) this._follower.follow(this._std);
   }
 
   private _announce(setting: { fillScreen?: boolean; hideToolbar?: boolean; blackBackground?: boolean }): void {

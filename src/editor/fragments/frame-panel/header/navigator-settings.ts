@@ -1,4 +1,6 @@
-import { EditPropsStore } from '@editor/shared';
+import { EditPropsStore, QuorvantisDocModeService } from '@editor/shared';
+import { EdgelessLegacySlotIdentifier } from '@editor/surface';
+import type { NavigatorSetting } from '@editor/surface';
 import type { BlockStdScope } from '@framework/std';
 
 /** The presentation settings as stored, each with its default when nothing (or something malformed) is stored. */
@@ -19,4 +21,26 @@ export function readNavigatorSettings(std: BlockStdScope | null | undefined): Na
     hideToolbar: store?.getStorage('presentHideToolbar') ?? false,
     blackBackground: store?.getStorage('presentBlackBackground') ?? true,
   };
+}
+
+/** Hears the presentation settings announced while an editor shows the whiteboard, one editor at a time. */
+export class NavigatorSettingsFollower {
+  private _stop: (() => void) | null = null;
+
+  constructor(private readonly _listener: (setting: NavigatorSetting) => void) {}
+
+  /** Hears the std's announcements instead of any earlier std's; nothing in the page editor. */
+  follow(std: BlockStdScope | null): void {
+    this.stop();
+    if (!std || std.getOptional(QuorvantisDocModeService)?.getEditorMode() !== 'edgeless') return;
+    const slots = std.getOptional(EdgelessLegacySlotIdentifier);
+    if (!slots) return;
+    const subscription = slots.navigatorSettingUpdated.subscribe(this._listener);
+    this._stop = () => subscription.unsubscribe();
+  }
+
+  stop(): void {
+    this._stop?.();
+    this._stop = null;
+  }
 }

@@ -1,36 +1,17 @@
 import { DisposablesMixin, SignalWatcher } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
+import { settingMenuStyles } from '@editor/shared';
 import { consume } from '@lit/context';
-import { css, html } from 'lit';
+import { html } from 'lit';
 import type { OutlineContext } from '../outline-context';
 import { tocContext } from '../outline-context';
 
-const styles = css`
-  quorvantis-outline-note-preview-setting-menu {
-    display: block;
-  }
-  .outline-setting-menu {
-    box-sizing: border-box;
-    width: 220px;
-    padding: 8px;
-    border-radius: 8px;
-    background: var(--quorvantis-background-overlay-panel-color);
-    box-shadow: var(--quorvantis-menu-shadow);
-  }
-  .outline-setting-menu-title {
-    padding: 4px;
-    color: var(--quorvantis-text-secondary-color);
-    font-size: 12px;
-  }
-  .outline-setting-menu-row {
-    display: flex;
-    align-items: center;
-    justify-content: space-between;
-    padding: 4px;
-    font-size: 14px;
-    color: var(--quorvantis-text-primary-color);
-  }
-`;
+const styles = settingMenuStyles({
+  host: 'quorvantis-outline-note-preview-setting-menu',
+  panel: 'outline-setting-menu',
+  label: 'outline-setting-menu-title',
+  row: 'outline-setting-menu-row',
+});
 
 /** The preview settings of the outline panel: whether each line shows its type icon. */
 export class OutlineNotePreviewSettingMenu extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {

@@ -1,8 +1,7 @@
 import { toGfxBlockModel } from '@framework/gfx';
-import type { SerializedXYWH } from '@framework/global';
 import { BlockModel, BlockSchemaExtension, defineBlockSchema } from '@framework/store';
-import { absentMetaProps } from '../shared/block-meta';
-import type { BlockCommentsProps, BlockMetaProps } from '../shared/block-meta';
+import { CARD_BLOCK_PARENTS, cardBlockCommonProps } from '../shared/card-block';
+import type { CardBlockCommonProps } from '../shared/card-block';
 import { AttachmentBlockTransformer } from './attachment-transformer';
 
 /** The card styles of an attachment. */
@@ -23,14 +22,7 @@ export type AttachmentBlockProps = {
   /** Shown as an embedded viewer rather than a card. */
   embed: boolean;
   style: AttachmentBlockStyle;
-  index: string;
-  xywh: SerializedXYWH;
-  lockedBySelf: boolean;
-  rotate: number;
-  /** The footnote label under which the attachment serves as a citation. */
-  footnoteIdentifier: string | null;
-} & BlockMetaProps &
-  BlockCommentsProps;
+} & CardBlockCommonProps;
 
 /** A file attached to a doc or placed on the whiteboard. */
 export class AttachmentBlockModel extends toGfxBlockModel<AttachmentBlockProps>(BlockModel) {}
@@ -45,26 +37,12 @@ export const AttachmentBlockSchema = defineBlockSchema({
     caption: undefined,
     embed: false,
     style: 'horizontalThin',
-    index: 'a0',
-    xywh: '[0,0,0,0]',
-    lockedBySelf: false,
-    rotate: 0,
-    ...absentMetaProps(),
-    footnoteIdentifier: null,
-    comments: undefined,
+    ...cardBlockCommonProps(),
   }),
   metadata: {
     version: 1,
     role: 'content',
-    parent: [
-      'quorvantis:column',
-      'quorvantis:note',
-      'quorvantis:surface',
-      'quorvantis:edgeless-text',
-      'quorvantis:paragraph',
-      'quorvantis:list',
-      'quorvantis:dashboard',
-    ],
+    parent: CARD_BLOCK_PARENTS,
     children: ['@attachment-viewer'],
   },
   toModel: () => new AttachmentBlockModel(),

@@ -1,8 +1,7 @@
 import { toGfxBlockModel } from '@framework/gfx';
-import type { SerializedXYWH } from '@framework/global';
 import { BlockModel, BlockSchemaExtension, defineBlockSchema } from '@framework/store';
-import { absentMetaProps } from '../shared/block-meta';
-import type { BlockCommentsProps, BlockMetaProps } from '../shared/block-meta';
+import { CARD_BLOCK_PARENTS, cardBlockCommonProps } from '../shared/card-block';
+import type { CardBlockCommonProps } from '../shared/card-block';
 
 /** The card styles of a bookmark. */
 export const BookmarkBlockStyles = ['vertical', 'horizontal', 'list', 'cube', 'citation'] as const;
@@ -19,13 +18,7 @@ export type BookmarkBlockProps = {
   icon: string | null;
   image: string | null;
   title: string | null;
-  index: string;
-  xywh: SerializedXYWH;
-  lockedBySelf: boolean;
-  rotate: number;
-  footnoteIdentifier: string | null;
-} & BlockMetaProps &
-  BlockCommentsProps;
+} & CardBlockCommonProps;
 
 /** A link shown as a card with the page's preview. */
 export class BookmarkBlockModel extends toGfxBlockModel<BookmarkBlockProps>(BlockModel) {}
@@ -40,26 +33,12 @@ export const BookmarkBlockSchema = defineBlockSchema({
     icon: null,
     image: null,
     title: null,
-    index: 'a0',
-    xywh: '[0,0,0,0]',
-    lockedBySelf: false,
-    rotate: 0,
-    ...absentMetaProps(),
-    footnoteIdentifier: null,
-    comments: undefined,
+    ...cardBlockCommonProps(),
   }),
   metadata: {
     version: 1,
     role: 'content',
-    parent: [
-      'quorvantis:column',
-      'quorvantis:note',
-      'quorvantis:surface',
-      'quorvantis:edgeless-text',
-      'quorvantis:paragraph',
-      'quorvantis:list',
-      'quorvantis:dashboard',
-    ],
+    parent: CARD_BLOCK_PARENTS,
   },
   toModel: () => new BookmarkBlockModel(),
 });

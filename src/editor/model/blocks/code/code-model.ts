@@ -1,6 +1,6 @@
 import { BlockModel, BlockSchemaExtension, defineBlockSchema } from '@framework/store';
 import type { Text } from '@framework/store';
-import { absentMetaProps } from '../shared/block-meta';
+import { absentBookkeepingProps } from '../shared/block-meta';
 import type { BlockCommentsProps, BlockMetaProps } from '../shared/block-meta';
 
 /** The props of a code block. */
@@ -29,8 +29,7 @@ export const CodeBlockSchema = defineBlockSchema({
     preview: undefined,
     lineNumber: undefined,
     collapsed: undefined,
-    comments: undefined,
-    ...absentMetaProps(),
+    ...absentBookkeepingProps(),
   }),
   metadata: {
     version: 1,

@@ -5,6 +5,7 @@ import { defineBlockSchema } from '@framework/store';
 import type { BlockModel } from '@framework/store';
 import type { InternalPrimitives } from '@framework/store';
 import type { BlockComments, BlockMetaProps } from '../shared/block-meta';
+import { canvasPlacementProps } from '../shared/canvas-placement';
 
 /** The props every embed made by `createEmbedBlockSchema` starts with. */
 export type EmbedCommonProps = {
@@ -20,10 +21,7 @@ export type EmbedProps<Own extends object> = Omit<EmbedCommonProps, keyof Own> &
 
 function commonEmbedProps(): EmbedCommonProps {
   return {
-    index: 'a0',
-    xywh: '[0,0,0,0]',
-    lockedBySelf: false,
-    rotate: 0,
+    ...canvasPlacementProps(),
     comments: undefined,
     'meta:createdAt': undefined,
     'meta:updatedAt': undefined,

@@ -1,9 +1,10 @@
 import { toGfxBlockModel } from '@framework/gfx';
-import type { SerializedXYWH } from '@framework/global';
 import { BlockModel, BlockSchemaExtension, defineBlockSchema } from '@framework/store';
 import type { TextAlign } from '../../consts/text';
 import { absentMetaProps } from '../shared/block-meta';
 import type { BlockCommentsProps, BlockMetaProps } from '../shared/block-meta';
+import { canvasPlacementProps } from '../shared/canvas-placement';
+import type { CanvasPlacementProps } from '../shared/canvas-placement';
 import { ImageBlockTransformer } from './image-transformer';
 
 /** The props of an image block. */
@@ -13,14 +14,11 @@ export type ImageBlockProps = {
   sourceId: string;
   width: number;
   height: number;
-  index: string;
-  xywh: SerializedXYWH;
-  lockedBySelf: boolean;
-  rotate: number;
   /** File size in bytes; -1 when it was not recorded. */
   size: number;
   textAlign?: TextAlign;
-} & BlockCommentsProps &
+} & CanvasPlacementProps &
+  BlockCommentsProps &
   BlockMetaProps;
 
 /** An image, in docs and on the whiteboard. */
@@ -33,10 +31,7 @@ export const ImageBlockSchema = defineBlockSchema({
     sourceId: '',
     width: 0,
     height: 0,
-    index: 'a0',
-    xywh: '[0,0,0,0]',
-    lockedBySelf: false,
-    rotate: 0,
+    ...canvasPlacementProps(),
     size: -1,
     comments: undefined,
     textAlign: undefined,

@@ -1,7 +1,7 @@
 import { BlockModel, BlockSchemaExtension, defineBlockSchema } from '@framework/store';
 import type { Text } from '@framework/store';
 import type { TextAlign } from '../../consts/text';
-import { absentMetaProps } from '../shared/block-meta';
+import { absentBookkeepingProps } from '../shared/block-meta';
 import type { BlockCommentsProps, BlockMetaProps } from '../shared/block-meta';
 
 /** The kinds of paragraph: plain text, a quote, or a heading level. */
@@ -31,8 +31,7 @@ export const ParagraphBlockSchema = defineBlockSchema({
     text: internal.Text(),
     textAlign: undefined,
     collapsed: false,
-    comments: undefined,
-    ...absentMetaProps(),
+    ...absentBookkeepingProps(),
   }),
   metadata: {
     version: 1,

@@ -23,3 +23,8 @@ export function absentMetaProps(): BlockMetaProps {
     'meta:updatedBy': undefined,
   };
 }
+
+/** The comments and meta props of a block that has neither yet. */
+export function absentBookkeepingProps(): BlockCommentsProps & BlockMetaProps {
+  return { comments: undefined, ...absentMetaProps() };
+}

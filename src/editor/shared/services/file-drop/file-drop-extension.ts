@@ -115,7 +115,7 @@ export class FileDropExtension extends LifeCycleWatcher {
   }
 
   private get host(): HTMLElement {
-    return this.std.host as unknown as HTMLElement;
+    return this.std.host;
   }
 
   /** True for events that carry nothing to drop here. */

@@ -1,6 +1,6 @@
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import type { BlockModel } from '@framework/store';
+import { BlockModel } from '@framework/store';
 import type { BlockStdScope } from '@framework/std';
 import type { TemplateResult } from 'lit';
 import { QuorvantisDocModeService, QuorvantisPeekViewProvider } from '../../services/service-identifiers';
@@ -24,7 +24,13 @@ interface PeekHost extends HTMLElement {
   model?: BlockModel;
 }
 
-const PEEKABLE_CONTROLLER = Symbol('peekable-controller');
+/** A decorated element: a block component also hands the listeners to its own disposables. */
+interface PeekableHost extends PeekHost {
+  disposables?: { add(fn: () => void): void };
+}
+
+// Kept beside the element rather than on it, so nothing else can read or replace the controller.
+const controllers = new WeakMap<Element, PeekableController>();
 
 /** Opens a peekable element in the app's peek view, when the app provides one. */
 export class PeekableController<T extends PeekHost = PeekHost> {
@@ -46,7 +52,7 @@ export class PeekableController<T extends PeekHost = PeekHost> {
 }
 
 function controllerOf(element: Element): PeekableController | undefined {
-  return (element as unknown as Record<symbol, PeekableController | undefined>)[PEEKABLE_CONTROLLER];
+  return controllers.get(element);
 }
 
 /** Whether the element carries a peekable controller that can peek now. */
@@ -77,9 +83,9 @@ function allowedAt(element: PeekHost, event: MouseEvent): boolean {
   if (!docMode || docMode.getEditorMode() !== 'edgeless') return true;
   const gfx = std.get(GfxControllerIdentifier) as GfxController;
   const [x, y] = gfx.viewport.toModelCoordFromClientCoord([event.clientX, event.clientY]);
-  const hit = gfx.getElementByPoint(x, y) as unknown as BlockModel | null;
+  const hit = gfx.getElementByPoint(x, y);
   if (!hit || hit === model) return true;
-  if ((hit as { flavour?: string }).flavour === 'quorvantis:note') return isAncestor(hit, model);
+  if (hit instanceof BlockModel && hit.flavour === 'quorvantis:note') return isAncestor(hit, model);
   return false;
 }
 
@@ -87,6 +93,37 @@ function actionsOf(action: PeekableOptions['action'] | undefined): PeekAction[] 
   if (action === undefined) return ['double-click', 'shift-click'];
   if (!action) return [];
   return Array.isArray(action) ? action : [action];
+}
+
+/**
+ * Listens on the host, or its child of the selector, for the peek actions. A host with disposables
+ * gets the teardown there; for any other the teardown is given back.
+ */
+function listenForPeek(host: PeekableHost, controller: PeekableController, actions: PeekAction[], selector?: string): (() => void) | undefined {
+  const listener = (selector ? host.querySelector(selector) : null) ?? host;
+  const cleanups: (() => void)[] = [];
+  const listen = (type: string, handler: (event: MouseEvent) => void) => {
+    listener.addEventListener(type, handler as EventListener);
+    cleanups.push(() => listener.removeEventListener(type, handler as EventListener));
+  };
+  if (actions.includes('double-click')) {
+    listen('dblclick', (event) => {
+      if (!controller.peekable || !allowedAt(host, event)) return;
+      event.stopPropagation();
+      controller.peek().catch((error: unknown) => logger.error(`Failed to peek ${host.localName} on a double click`, error));
+    });
+  }
+  if (actions.includes('shift-click') && !isInsideEdgelessEditor((host.std?.host as Element | undefined) ?? null)) {
+    listen('click', (event) => {
+      if (!event.shiftKey || !controller.peekable || !allowedAt(host, event)) return;
+      event.stopImmediatePropagation();
+      controller.peek().catch((error: unknown) => logger.error(`Failed to peek ${host.localName} on a shift click`, error));
+    });
+  }
+  const release = () => cleanups.splice(0).forEach((cleanup) => cleanup());
+  if (!host.disposables) return release;
+  host.disposables.add(release);
+  return undefined;
 }
 
 type ElementClass = new (...args: unknown[]) => HTMLElement;
@@ -99,43 +136,16 @@ export function Peekable<T extends PeekHost>(options: PeekableOptions<T> = { act
       return value;
     }
     const actions = actionsOf(options.action);
-    const base = value as ElementClass;
+    const base: ElementClass = value;
     class PeekableElement extends base {
       constructor(...args: unknown[]) {
         super(...args);
-        (this as unknown as Record<symbol, PeekableController>)[PEEKABLE_CONTROLLER] = new PeekableController(
-          this as PeekHost,
-          options.enableOn as ((element: PeekHost) => boolean) | undefined,
-        );
+        controllers.set(this, new PeekableController<PeekHost>(this, options.enableOn as ((element: PeekHost) => boolean) | undefined));
       }
 
       connectedCallback(): void {
         (base.prototype as { connectedCallback?: () => void }).connectedCallback?.call(this);
-        const self = this as unknown as PeekHost & { disposables?: { add(fn: () => void): void } };
-        const listener = (options.selector ? this.querySelector(options.selector) : null) ?? this;
-        const controller = controllerOf(this)!;
-        const cleanups: (() => void)[] = [];
-        const listen = (type: string, handler: (event: MouseEvent) => void) => {
-          listener.addEventListener(type, handler as EventListener);
-          cleanups.push(() => listener.removeEventListener(type, handler as EventListener));
-        };
-        if (actions.includes('double-click')) {
-          listen('dblclick', (event) => {
-            if (!controller.peekable || !allowedAt(self, event)) return;
-            event.stopPropagation();
-            controller.peek().catch((error: unknown) => logger.error(`Failed to peek ${self.localName} on a double click`, error));
-          });
-        }
-        if (actions.includes('shift-click') && !isInsideEdgelessEditor((self.std?.host as Element | undefined) ?? null)) {
-          listen('click', (event) => {
-            if (!event.shiftKey || !controller.peekable || !allowedAt(self, event)) return;
-            event.stopImmediatePropagation();
-            controller.peek().catch((error: unknown) => logger.error(`Failed to peek ${self.localName} on a shift click`, error));
-          });
-        }
-        const release = () => cleanups.splice(0).forEach((cleanup) => cleanup());
-        if (self.disposables) self.disposables.add(release);
-        else this._releasePeek = release;
+        this._releasePeek = listenForPeek(this, controllerOf(this)!, actions, options.selector);
       }
 
       private _releasePeek: (() => void) | undefined;

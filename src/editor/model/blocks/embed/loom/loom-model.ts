@@ -1,17 +1,14 @@
 import { BlockModel, BlockSchemaExtension } from '@framework/store';
 import { createEmbedBlockSchema, defineEmbedModel } from '../create-embed-block-schema';
 import type { EmbedProps } from '../create-embed-block-schema';
+import { videoCardProps } from '../video-card-props';
+import type { VideoCardProps } from '../video-card-props';
 
 /** The card styles of a Loom embed. */
 export const EmbedLoomStyles = ['video'] as const;
 
-type OwnProps = {
+type OwnProps = VideoCardProps & {
   style: (typeof EmbedLoomStyles)[number];
-  url: string;
-  caption: string | null;
-  image: string | null;
-  title: string | null;
-  description: string | null;
   videoId: string | null;
 };
 
@@ -27,11 +24,7 @@ export const EmbedLoomBlockSchema = createEmbedBlockSchema({
   toModel: () => new EmbedLoomModel(),
   props: (): OwnProps => ({
     style: 'video',
-    url: '',
-    caption: null,
-    image: null,
-    title: null,
-    description: null,
+    ...videoCardProps(),
     videoId: null,
   }),
 });

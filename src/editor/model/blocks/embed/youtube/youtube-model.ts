@@ -1,17 +1,14 @@
 import { BlockModel, BlockSchemaExtension } from '@framework/store';
 import { createEmbedBlockSchema, defineEmbedModel } from '../create-embed-block-schema';
 import type { EmbedProps } from '../create-embed-block-schema';
+import { videoCardProps } from '../video-card-props';
+import type { VideoCardProps } from '../video-card-props';
 
 /** The card styles of a YouTube embed. */
 export const EmbedYoutubeStyles = ['video'] as const;
 
-type OwnProps = {
+type OwnProps = VideoCardProps & {
   style: (typeof EmbedYoutubeStyles)[number];
-  url: string;
-  caption: string | null;
-  image: string | null;
-  title: string | null;
-  description: string | null;
   creator: string | null;
   creatorUrl: string | null;
   creatorImage: string | null;
@@ -30,11 +27,7 @@ export const EmbedYoutubeBlockSchema = createEmbedBlockSchema({
   toModel: () => new EmbedYoutubeModel(),
   props: (): OwnProps => ({
     style: 'video',
-    url: '',
-    caption: null,
-    image: null,
-    title: null,
-    description: null,
+    ...videoCardProps(),
     creator: null,
     creatorUrl: null,
     creatorImage: null,
