@@ -82,7 +82,7 @@ function syncedDocWatcher(depth: number, track: (dispose: () => void) => void): 
       });
       track(() => subscription.unsubscribe());
     }
-  } as unknown as ExtensionType<Container>;
+  };
 }
 
 /** Fits a nested whiteboard to all its content once its controller is up. */
@@ -420,7 +420,7 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
     return [
       ...(manager.get(scope) as ExtensionType<Container>[]),
       syncedDocWatcher(depth, (dispose) => this._nestedDisposers.push(dispose)),
-      GfxViewportInitializer as unknown as ExtensionType<Container>,
+      GfxViewportInitializer,
       EditorSettingExtension(setting) as ExtensionType<Container>,
     ];
   }

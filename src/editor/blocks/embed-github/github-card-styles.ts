@@ -1,22 +1,13 @@
 import { cssThemeVarV2 } from '@editor/shared';
 import { css } from 'lit';
+import { outsideCardBoxDeclarations, outsideCardDescriptionDeclarations, outsideCardTitleDeclarations } from '@editor/blocks/embed';
 
 /** The GitHub card: a text column beside (or, in the vertical style, above) the banner. */
 export const githubCardStyles = css`
   .quorvantis-embed-github-block {
     box-sizing: border-box;
     display: flex;
-    width: 100%;
-    height: 100%;
-    padding: 12px;
-    gap: 12px;
-    border-radius: 8px;
-    border: 1px solid ${cssThemeVarV2('layer/insideBorder/border')};
-    background: ${cssThemeVarV2('layer/background/primary')};
-    color: ${cssThemeVarV2('text/primary')};
-    transform-origin: left top;
-    overflow: hidden;
-    user-select: none;
+    ${outsideCardBoxDeclarations}
   }
   .quorvantis-embed-github-block.vertical {
     flex-direction: column-reverse;
@@ -78,28 +69,13 @@ export const githubCardStyles = css`
     background: #6e7781;
   }
   .quorvantis-embed-github-content-title-text {
-    flex: 1 1 auto;
-    min-width: 0;
-    font-size: 14px;
-    font-weight: 600;
-    line-height: 22px;
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
+    ${outsideCardTitleDeclarations}
   }
   .loading .quorvantis-embed-github-content-title-text {
     color: ${cssThemeVarV2('text/placeholder')};
   }
   .quorvantis-embed-github-content-description {
-    font-size: 12px;
-    line-height: 20px;
-    max-height: 40px;
-    overflow: hidden;
-    color: ${cssThemeVarV2('text/secondary')};
-    display: -webkit-box;
-    -webkit-line-clamp: 2;
-    -webkit-box-orient: vertical;
-    word-break: break-word;
+    ${outsideCardDescriptionDeclarations}
   }
   .quorvantis-embed-github-content-assignees {
     display: flex;

@@ -1,16 +1,12 @@
-import { OutsideEmbedCardComponent, isValidVideoId, outsideVideoCardStyles, textProp } from '@editor/blocks/embed';
+import { OutsideEmbedCardComponent, VIDEO_PLAYER_FRAME, isValidVideoId, outsideVideoCardStyles, textProp } from '@editor/blocks/embed';
 import { YoutubeIcon } from '@editor/icons';
 import type { EmbedYoutubeModel } from '@editor/model';
-import { loadingSpinnerIcon } from '@editor/shared';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import type { EmbedYoutubeBlockService } from './embed-youtube-service';
 import { refreshYoutubeCard } from './youtube-card-data';
 import { YOUTUBE_LINK_PATTERN } from './youtube-link';
-
-const PLAYER_ALLOW = 'fullscreen; autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share';
-const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
 /** A YouTube video in a doc: the player (with a still for print) or the banner, then title, creator and link. */
 export class EmbedYoutubeBlockComponent extends OutsideEmbedCardComponent<EmbedYoutubeModel, EmbedYoutubeBlockService> {
@@ -50,42 +46,23 @@ export class EmbedYoutubeBlockComponent extends OutsideEmbedCardComponent<EmbedY
           referrerpolicy="no-referrer"
         />`
       : nothing;
-    return this.renderFrame({ id: 'ytplayer', src: `${youtubePlayer}/embed/${id}`, allow: PLAYER_ALLOW, sandbox: PLAYER_SANDBOX }, still);
+    return this.renderFrame({ id: 'ytplayer', src: `${youtubePlayer}/embed/${id}`, ...VIDEO_PLAYER_FRAME }, still);
   }
 
   override renderBlock() {
     const props = this.model.props;
     const videoId = isValidVideoId(props.videoId) ? props.videoId : null;
-    const title = textProp(props.title);
-    const description = textProp(props.description);
     const creator = textProp(props.creator);
     const creatorImage = this.loading ? null : this.imageSource(props.creatorImage);
-    const classes = classMap({
-      'quorvantis-outside-card': true,
-      'quorvantis-embed-youtube-block': true,
-      loading: this.loading,
-      selected: this.selected$.value,
+    return this.renderVideoCard({
+      blockClass: 'quorvantis-embed-youtube-block',
+      media: () => this._renderMedia(videoId),
+      icon: YoutubeIcon({ width: '20px', height: '20px' }),
+      title: textProp(props.title) ?? 'YouTube',
+      headerExtra: html`${creatorImage ? html`<img class="quorvantis-outside-card-creator-image" src=${creatorImage} alt="creator" referrerpolicy="no-referrer" />` : nothing}
+      ${creator ? html`<div class="quorvantis-outside-card-creator">${creator}</div>` : nothing}`,
+      description: textProp(props.description),
+      linkLabel: 'www.youtube.com',
     });
-    return this.renderEmbed(
-      () => html`<div class=${classes} @click=${this._handleClick} @dblclick=${this._handleDoubleClick}>
-        <div class="quorvantis-outside-card-frame-area">${this._renderMedia(videoId)}</div>
-        <div class="quorvantis-outside-card-text">
-          <div class="quorvantis-outside-card-header">
-            <div class="quorvantis-outside-card-icon">${this.loading ? loadingSpinnerIcon() : YoutubeIcon({ width: '20px', height: '20px' })}</div>
-            <div class="quorvantis-outside-card-title">${this.loading ? 'Loading...' : (title ?? 'YouTube')}</div>
-            ${creatorImage ? html`<img class="quorvantis-outside-card-creator-image" src=${creatorImage} alt="creator" referrerpolicy="no-referrer" />` : nothing}
-            ${creator ? html`<div class="quorvantis-outside-card-creator">${creator}</div>` : nothing}
-          </div>
-          ${
-            this.loading
-              ? html`<div class="quorvantis-outside-card-description"></div>`
-              : description
-                ? html`<div class="quorvantis-outside-card-description">${description}</div>`
-                : nothing
-          }
-          ${this.renderLinkLine('www.youtube.com')}
-        </div>
-      </div>`,
-    );
   }
 }

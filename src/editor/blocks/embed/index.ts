@@ -5,9 +5,14 @@ export { createEmbedEdgelessBlockInteraction } from './embed-edgeless-interactio
 export type { EmbedEdgelessInteractionConfig } from './embed-edgeless-interaction';
 export { canEmbedAsEmbedBlock, getEmbedCardIcons } from './embed-card-icons';
 export { embedNoteContentStyles } from './embed-note-content-styles';
-export { OutsideEmbedCardComponent } from './outside-embed-card';
-export type { OutsideCardFrame } from './outside-embed-card';
-export { outsideVideoCardStyles } from './outside-card-styles';
+export { OutsideEmbedCardComponent, VIDEO_PLAYER_FRAME } from './outside-embed-card';
+export type { OutsideCardFrame, OutsideVideoCardParts } from './outside-embed-card';
+export {
+  outsideCardBoxDeclarations,
+  outsideCardDescriptionDeclarations,
+  outsideCardTitleDeclarations,
+  outsideVideoCardStyles,
+} from './outside-card-styles';
 export { EmbedRefreshTracker, givenFields, runEmbedCardRefresh } from './embed-card-refresh';
 export type { EmbedCardRefreshOptions, RefreshableEmbedCard } from './embed-card-refresh';
 export { cardImageSource, isValidVideoId, openOutsideLink, outsideLinkOf, textProp } from './embed-card-link';

@@ -1,6 +1,46 @@
 import { cssThemeVarV2 } from '@editor/shared';
 import { css } from 'lit';
 
+/** The box of every outside-service card: filling its block, rounded, bordered, on the primary layer. */
+export const outsideCardBoxDeclarations = css`
+  width: 100%;
+  height: 100%;
+  padding: 12px;
+  gap: 12px;
+  border-radius: 8px;
+  border: 1px solid ${cssThemeVarV2('layer/insideBorder/border')};
+  background: ${cssThemeVarV2('layer/background/primary')};
+  color: ${cssThemeVarV2('text/primary')};
+  transform-origin: left top;
+  overflow: hidden;
+  user-select: none;
+`;
+
+/** A card title: one line, cut with an ellipsis. */
+export const outsideCardTitleDeclarations = css`
+  flex: 1 1 auto;
+  min-width: 0;
+  font-size: 14px;
+  font-weight: 600;
+  line-height: 22px;
+  white-space: nowrap;
+  overflow: hidden;
+  text-overflow: ellipsis;
+`;
+
+/** A card description: at most two lines. */
+export const outsideCardDescriptionDeclarations = css`
+  font-size: 12px;
+  line-height: 20px;
+  max-height: 40px;
+  overflow: hidden;
+  color: ${cssThemeVarV2('text/secondary')};
+  display: -webkit-box;
+  -webkit-line-clamp: 2;
+  -webkit-box-orient: vertical;
+  word-break: break-word;
+`;
+
 /**
  * The frame-and-text layout that the Figma, Loom and YouTube cards share: a frame area on top
  * covered by an overlay while it must not take pointer input, then a header row, a two-line
@@ -11,17 +51,7 @@ export const outsideVideoCardStyles = css`
     box-sizing: border-box;
     display: flex;
     flex-direction: column;
-    width: 100%;
-    height: 100%;
-    padding: 12px;
-    gap: 12px;
-    border-radius: 8px;
-    border: 1px solid ${cssThemeVarV2('layer/insideBorder/border')};
-    background: ${cssThemeVarV2('layer/background/primary')};
-    color: ${cssThemeVarV2('text/primary')};
-    transform-origin: left top;
-    overflow: hidden;
-    user-select: none;
+    ${outsideCardBoxDeclarations}
   }
   .quorvantis-outside-card-frame-area {
     position: relative;
@@ -84,14 +114,7 @@ export const outsideVideoCardStyles = css`
     height: 20px;
   }
   .quorvantis-outside-card-title {
-    flex: 1 1 auto;
-    min-width: 0;
-    font-size: 14px;
-    font-weight: 600;
-    line-height: 22px;
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
+    ${outsideCardTitleDeclarations}
   }
   .loading .quorvantis-outside-card-title {
     color: ${cssThemeVarV2('text/placeholder')};
@@ -110,15 +133,7 @@ export const outsideVideoCardStyles = css`
   }
   .quorvantis-outside-card-description {
     position: relative;
-    font-size: 12px;
-    line-height: 20px;
-    max-height: 40px;
-    overflow: hidden;
-    color: ${cssThemeVarV2('text/secondary')};
-    display: -webkit-box;
-    -webkit-line-clamp: 2;
-    -webkit-box-orient: vertical;
-    word-break: break-word;
+    ${outsideCardDescriptionDeclarations}
   }
   .quorvantis-outside-card-link {
     display: flex;

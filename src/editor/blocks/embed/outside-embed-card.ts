@@ -1,6 +1,6 @@
 import { OpenInNewIcon } from '@editor/icons';
 import { ColorScheme } from '@editor/model';
-import { QuorvantisThemeProvider } from '@editor/shared';
+import { QuorvantisThemeProvider, loadingSpinnerIcon } from '@editor/shared';
 import type { BlockService } from '@framework/extension';
 import { BlockSelection } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
@@ -22,6 +22,27 @@ export interface OutsideCardFrame {
   allow: string;
   sandbox: string;
   id?: string;
+}
+
+/** The player permissions of the video services' frames. */
+export const VIDEO_PLAYER_FRAME: Pick<OutsideCardFrame, 'allow' | 'sandbox'> = {
+  allow: 'fullscreen; autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share',
+  sandbox: 'allow-scripts allow-same-origin allow-presentation',
+};
+
+/** What a video card fills into the layout that every video service shares. */
+export interface OutsideVideoCardParts {
+  /** The block's own class, beside the shared card class. */
+  blockClass: string;
+  /** The player or the banner, made only when the card itself renders. */
+  media: () => unknown;
+  /** The service's icon, shown once the card is not loading. */
+  icon: unknown;
+  title: string;
+  /** What follows the title in the header row, such as the creator. */
+  headerExtra?: unknown;
+  description: string | null | undefined;
+  linkLabel: string;
 }
 
 /**
@@ -124,6 +145,38 @@ export class OutsideEmbedCardComponent<
       <div class=${classMap({ 'quorvantis-outside-card-overlay': true, hide: !this.showOverlay$.value })}></div>
       ${extra}
     </div>`;
+  }
+
+  /**
+   * A video card: the media on top, then the header (icon, title, extras), the description and the
+   * link line. While loading, the description keeps an empty line so the card does not jump.
+   */
+  protected renderVideoCard(parts: OutsideVideoCardParts): unknown {
+    const classes = classMap({
+      'quorvantis-outside-card': true,
+      [parts.blockClass]: true,
+      loading: this.loading,
+      selected: this.selected$.value,
+    });
+    const description = this.loading
+      ? html`<div class="quorvantis-outside-card-description"></div>`
+      : parts.description
+        ? html`<div class="quorvantis-outside-card-description">${parts.description}</div>`
+        : nothing;
+    return this.renderEmbed(
+      () => html`<div class=${classes} @click=${this._handleClick} @dblclick=${this._handleDoubleClick}>
+        <div class="quorvantis-outside-card-frame-area">${parts.media()}</div>
+        <div class="quorvantis-outside-card-text">
+          <div class="quorvantis-outside-card-header">
+            <div class="quorvantis-outside-card-icon">${this.loading ? loadingSpinnerIcon() : parts.icon}</div>
+            <div class="quorvantis-outside-card-title">${this.loading ? 'Loading...' : parts.title}</div>
+            ${parts.headerExtra ?? nothing}
+          </div>
+          ${description}
+          ${this.renderLinkLine(parts.linkLabel)}
+        </div>
+      </div>`,
+    );
   }
 
   /** The link line: the service's name and the open icon; a click opens the link. */

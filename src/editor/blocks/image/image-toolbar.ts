@@ -3,7 +3,6 @@ import {
   BookmarkIcon,
   CaptionIcon,
   CopyIcon,
-  DeleteIcon,
   DownloadIcon,
   DuplicateIcon,
   TextAlignCenterIcon,
@@ -13,6 +12,7 @@ import {
 import { TextAlign } from '@editor/model';
 import { ToolbarActionPlacement, commentToolbarAction } from '@editor/shared';
 import type { ToolbarAction, ToolbarContext, ToolbarModuleConfig } from '@editor/shared';
+import { deleteBlockToolbarAction } from '@editor/widgets/toolbar';
 import { ImageBlockComponent } from './image-block';
 import { duplicateImageBlock } from './image-operations';
 
@@ -97,18 +97,6 @@ export const imageToolbarConfig: ToolbarModuleConfig = {
         },
       ],
     },
-    {
-      id: 'c.delete',
-      label: 'Delete',
-      icon: DeleteIcon(),
-      variant: 'destructive',
-      placement: ToolbarActionPlacement.More,
-      run: (context) => {
-        const block = view(context);
-        if (!block) return;
-        context.store.captureSync();
-        context.store.deleteBlock(block.model);
-      },
-    },
+    deleteBlockToolbarAction('c.delete', view),
   ],
 };

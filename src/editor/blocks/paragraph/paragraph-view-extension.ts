@@ -37,7 +37,7 @@ export class ParagraphViewExtension extends ViewExtensionProvider<ParagraphViewO
 
   constructor() {
     super();
-    this.schema = ParagraphViewOptionsSchema as unknown as z.ZodType<ParagraphViewOptions>;
+    this.schema = ParagraphViewOptionsSchema;
   }
 
   override effect(): void {

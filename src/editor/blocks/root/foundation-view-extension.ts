@@ -32,16 +32,16 @@ import { z } from 'zod';
 import { AutoClearSelectionService, defineColorComponents, defineEditorComponents } from '@editor/components';
 import { defaultClipboardConfigs } from '@editor/adapters';
 
-const hasFunction = (name: string) =>
-  z.custom<object>((value) => typeof value === 'object' && value !== null && typeof (value as Record<string, unknown>)[name] === 'function', {
+const hasFunction = <T extends object>(name: string) =>
+  z.custom<T>((value) => typeof value === 'object' && value !== null && typeof (value as Record<string, unknown>)[name] === 'function', {
     message: `expected an object with a "${name}" function`,
   });
 
 const FoundationViewOptionsSchema = z.object({
   fontConfig: z.array(FontConfigSchema).optional(),
   linkPreviewCacheConfig: LinkPreviewCacheConfigSchema.optional(),
-  telemetry: hasFunction('track').optional(),
-  peekView: hasFunction('peek').optional(),
+  telemetry: hasFunction<TelemetryProvider>('track').optional(),
+  peekView: hasFunction<PeekViewService>('peek').optional(),
 });
 
 export interface FoundationViewOptions {
@@ -86,7 +86,7 @@ export class FoundationViewExtension extends ViewExtensionProvider<FoundationVie
 
   constructor() {
     super();
-    this.schema = FoundationViewOptionsSchema as unknown as z.ZodType<FoundationViewOptions>;
+    this.schema = FoundationViewOptionsSchema;
   }
 
   override effect(): void {

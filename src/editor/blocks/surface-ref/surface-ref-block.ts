@@ -73,7 +73,7 @@ function nestedMountWatcher(onMounted: () => void, onRoot: (root: PreviewRoot) =
       this._views?.unsubscribe();
       this._views = null;
     }
-  } as unknown as ExtensionType<Container>;
+  };
 }
 
 /**

@@ -4,7 +4,7 @@ import { QuorvantisEdgelessCrudService } from '@editor/surface';
 import type { SlashMenuActionItem, SlashMenuConfig, SlashMenuContext } from '@editor/widgets/slash-menu';
 import type { Bound } from '@framework/global';
 import { GfxControllerIdentifier, GfxExtensionIdentifier } from '@framework/gfx';
-import type { GfxController } from '@framework/gfx';
+import type { GfxBlockElementModel, GfxController } from '@framework/gfx';
 import { BlockSelection } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { BlockModel } from '@framework/store';
@@ -20,7 +20,7 @@ const MINDMAP_SIZE = { w: 200, h: 200, gap: 150 };
 
 /** What the items use of the frame manager, reached by its key so the frame package stays a peer. */
 interface FrameManagerLike {
-  readonly frames: BlockModel[];
+  readonly frames: GfxBlockElementModel[];
   createFrameOnBound(bound: Bound): BlockModel;
 }
 
@@ -108,7 +108,7 @@ function referenceItem(prefix: 'Frame' | 'Group', target: SurfaceRefTarget): Ite
  * list order within the "Edgeless Element" group.
  */
 export function surfaceRefSlashMenuItems({ std }: SlashMenuContext): SlashMenuActionItem[] {
-  const frames = (frameManagerOf(std)?.frames ?? []) as unknown as SurfaceRefTarget[];
+  const frames = frameManagerOf(std)?.frames ?? [];
   const groups = std.getOptional(QuorvantisEdgelessCrudService)?.getElementsByType('group') ?? [];
   const items = [
     frameItem,

@@ -1,4 +1,4 @@
-import { CaptionIcon, CopyIcon, DeleteIcon } from '@editor/icons';
+import { CaptionIcon, CopyIcon } from '@editor/icons';
 import {
   QuorvantisNotificationService,
   ToolbarActionPlacement,
@@ -8,6 +8,7 @@ import {
   showToast,
 } from '@editor/shared';
 import type { ToolbarContext, ToolbarModuleConfig } from '@editor/shared';
+import { deleteBlockToolbarAction } from '@editor/widgets/toolbar';
 import { html } from 'lit';
 import { SurfaceRefBlockComponent } from './surface-ref-block';
 
@@ -74,18 +75,6 @@ export const surfaceRefToolbarConfig: ToolbarModuleConfig = {
       when: (context) => !!view(context)?.referenceModel,
       actions: [],
     },
-    {
-      id: 'g.surface-ref-deletion',
-      label: 'Delete',
-      icon: DeleteIcon(),
-      variant: 'destructive',
-      placement: ToolbarActionPlacement.More,
-      run: (context) => {
-        const block = view(context);
-        if (!block) return;
-        context.store.captureSync();
-        context.store.deleteBlock(block.model);
-      },
-    },
+    deleteBlockToolbarAction('g.surface-ref-deletion', view),
   ],
 };

@@ -293,14 +293,16 @@ export class SelectionController implements ReactiveController {
       const text = cell.text;
       if (text instanceof Text && text.length > 0) {
         const manager = cell.inlineManager;
-        const rich = document.createElement('rich-text') as unknown as HTMLElement & Record<string, unknown>;
+        const rich = document.createElement('rich-text');
         rich.style.padding = '8px 12px';
         rich.style.display = 'block';
-        rich.readonly = true;
-        rich.yText = text;
-        rich.attributesSchema = manager?.getSchema();
-        rich.attributeRenderer = manager?.getRenderer();
-        rich.embedChecker = manager?.embedChecker ?? (() => false);
+        Object.assign(rich, {
+          readonly: true,
+          yText: text,
+          attributesSchema: manager?.getSchema(),
+          attributeRenderer: manager?.getRenderer(),
+          embedChecker: manager?.embedChecker ?? (() => false),
+        });
         box.append(rich);
       }
       ghost.append(box);

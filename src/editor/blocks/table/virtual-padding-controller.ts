@@ -24,7 +24,7 @@ export class VirtualPaddingController implements ReactiveController {
   hostConnected(): void {
     const { host } = this;
     if (host.std.getOptional(QuorvantisDocModeService)?.getEditorMode() === 'edgeless') return;
-    const editorHost = host.host as unknown as HTMLElement;
+    const editorHost = host.host;
     // Called whenever the block or the editor host moves or resizes, not on every frame.
     this._stop = autoUpdate(host, editorHost, () => {
       const left = host.getBoundingClientRect().left - editorHost.getBoundingClientRect().left;

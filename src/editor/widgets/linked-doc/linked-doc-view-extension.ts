@@ -2,7 +2,6 @@ import { LinkedDocWidgetConfigExtension } from '@editor/shared';
 import type { LinkedDocWidgetConfig } from '@editor/shared';
 import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
-import type { z } from 'zod';
 import { unsafeStatic } from 'lit/static-html.js';
 import { defineOnce } from '@framework/global';
 import { linkedDocWidgetOptionsSchema } from './config';
@@ -27,7 +26,7 @@ export class LinkedDocViewExtension extends ViewExtensionProvider<LinkedDocWidge
 
   constructor() {
     super();
-    this.schema = linkedDocWidgetOptionsSchema as unknown as z.ZodType<LinkedDocWidgetOptions>;
+    this.schema = linkedDocWidgetOptionsSchema;
   }
 
   override effect(): void {

@@ -4,6 +4,7 @@ export { TOOLBAR_SIDE_OPTIONS } from './toolbar-side-options';
 export type { ToolbarSideOptions } from './toolbar-side-options';
 export { renderToolbarContent, toolbarLookupKeys } from './render-toolbar-content';
 export { mergeToolbarActionsById, resolveToolbarActions } from './resolve-toolbar-actions';
+export { deleteBlockToolbarAction } from './delete-block-toolbar-action';
 export { renderToolbarActions, renderToolbarIconButton, renderToolbarMenuAction } from './render-toolbar-actions';
 export type { ToolbarActionRenderer } from './render-toolbar-actions';
 export { applyToolbarPosition, autoUpdateToolbarPosition, computeToolbarPosition } from './toolbar-position';

@@ -138,11 +138,10 @@ export function duplicateCodeBlock({ blockComponent, doc, std, host }: CodeBlock
   const model = blockComponent.model;
   const parent = doc.getParent(model);
   if (!parent || doc.readonly) return;
-  const source = model.props as unknown as Record<string, unknown>;
   const props: Record<string, unknown> = {};
-  for (const key of Object.keys(source)) {
+  for (const key of Object.keys(model.props)) {
     if (key.endsWith('$') || NOT_COPIED.has(key)) continue;
-    props[key] = source[key];
+    props[key] = Reflect.get(model.props, key);
   }
   props['text'] = model.props.text.clone();
   doc.captureSync();

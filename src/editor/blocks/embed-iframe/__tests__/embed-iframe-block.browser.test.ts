@@ -16,6 +16,7 @@ import {
   testProvider,
   waitForContent,
 } from './embed-iframe-fixture';
+import { startHostDrag } from '@editor/blocks/embed/__tests__/host-drag';
 
 const LINK = 'https://embed.example/doc/1';
 const FRAME = 'https://frame.example/doc/1';
@@ -282,17 +283,10 @@ describe('the frame', () => {
     expect(await shown()).toBe(false);
 
     const text = fixture.editor.view('drag me');
-    const box = text.getBoundingClientRect();
-    const at = (type: string, x: number) =>
-      text.dispatchEvent(
-        new PointerEvent(type, { pointerId: 1, clientX: x, clientY: box.top + 5, bubbles: true, cancelable: true, isPrimary: true, button: 0 }),
-      );
-    at('pointerdown', box.left + 5);
-    at('pointermove', box.left + 40);
-    at('pointermove', box.left + 80);
+    const release = startHostDrag(text);
     await vi.waitFor(() => expect(view.isDraggingOnHost$.value).toBe(true));
     expect(await shown()).toBe(true);
-    at('pointerup', box.left + 80);
+    release();
     await vi.waitFor(() => expect(view.isDraggingOnHost$.value).toBe(false));
     expect(await shown()).toBe(false);
 

@@ -16,6 +16,7 @@ import { canEmbedAsEmbedBlock, getEmbedCardIcons } from '../embed-card-icons';
 import { insertEmbedCard } from '../insert-embed-card';
 import { TEST_EMBED_FLAVOUR, TestEmbedViewExtension, edgelessEditorMode, embed, embedAsWhiteboardBox } from './test-embed-card';
 import type { TestEmbedCard } from './test-embed-card';
+import { startHostDrag } from './host-drag';
 
 const propsOf = (model: { props: object }) => model.props as Record<string, unknown>;
 
@@ -95,18 +96,11 @@ describe('embed card box', () => {
 
     // A drag anywhere in the editor covers the frame until it ends.
     const text = fixture.view('drag me');
-    const box = text.getBoundingClientRect();
-    const at = (type: string, x: number) =>
-      text.dispatchEvent(
-        new PointerEvent(type, { pointerId: 1, clientX: x, clientY: box.top + 5, bubbles: true, cancelable: true, isPrimary: true, button: 0 }),
-      );
-    at('pointerdown', box.left + 5);
-    at('pointermove', box.left + 40);
-    at('pointermove', box.left + 80);
+    const release = startHostDrag(text);
     await vi.waitFor(() => expect(card.isDraggingOnHost$.value).toBe(true));
     await card.updateComplete;
     expect(hit()).toBe('test-overlay');
-    at('pointerup', box.left + 80);
+    release();
     await vi.waitFor(() => expect(card.isDraggingOnHost$.value).toBe(false));
   });
 

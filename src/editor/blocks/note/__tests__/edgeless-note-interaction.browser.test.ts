@@ -12,6 +12,21 @@ import type { NoteBoard } from './edgeless-note-board';
 
 const style = { borderRadius: 8, borderSize: 4, borderStyle: 'none', shadowType: '--quorvantis-note-shadow-box' };
 
+/** A board with one fixed note, 100 px high, whose four lines overflow it. */
+const mountOverflowingNote = () =>
+  mountNoteBoard(
+    page(
+      surface(),
+      note(
+        { id: 'n', index: 'a1', xywh: '[0,0,400,100]', edgeless: { style, collapse: true, collapsedHeight: 100 } },
+        p('a'),
+        p('b'),
+        p('c'),
+        p('d'),
+      ),
+    ),
+  );
+
 /** Counts the writes that reach the doc from now on. */
 function countWrites(editor: NoteBoard): { count: () => number } {
   let writes = 0;
@@ -151,18 +166,7 @@ describe('collapse button and height toggle', () => {
   });
 
   it('keeps the overflow preview 300 ms after the pointer leaves a selected fixed note through its bottom edge', async () => {
-    const editor = await mountNoteBoard(
-      page(
-        surface(),
-        note(
-          { id: 'n', index: 'a1', xywh: '[0,0,400,100]', edgeless: { style, collapse: true, collapsedHeight: 100 } },
-          p('a'),
-          p('b'),
-          p('c'),
-          p('d'),
-        ),
-      ),
-    );
+    const editor = await mountOverflowingNote();
     editor.gfx.selection.set({ elements: ['n'] });
     await editor.settle();
     const view = editor.noteView('n');
@@ -193,18 +197,7 @@ describe('collapse button and height toggle', () => {
 
 describe('the overflow preview while resizing', () => {
   it('shows the clipped content of a selected fixed note between the resize start and end', async () => {
-    const editor = await mountNoteBoard(
-      page(
-        surface(),
-        note(
-          { id: 'n', index: 'a1', xywh: '[0,0,400,100]', edgeless: { style, collapse: true, collapsedHeight: 100 } },
-          p('a'),
-          p('b'),
-          p('c'),
-          p('d'),
-        ),
-      ),
-    );
+    const editor = await mountOverflowingNote();
     const slots = editor.std.get(EdgelessLegacySlotIdentifier);
     const view = editor.noteView('n');
     const preview = () => view.querySelector('[data-testid="edgeless-note-overflow-preview"]');

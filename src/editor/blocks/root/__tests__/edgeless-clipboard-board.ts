@@ -8,6 +8,7 @@ import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { expect, vi } from 'vitest';
 import { SURFACE_CLIPBOARD_KEY } from '../clipboard/surface-clipboard-payload';
 import type { SurfaceClipboardPayload } from '../clipboard/surface-clipboard-payload';
+import { fireClipboardEvent } from './clipboard-harness';
 
 export interface ClipboardBoard extends WhiteboardEditor {
   /** Adds a canvas element and gives its id. */
@@ -70,20 +71,10 @@ export function recordSystemClipboard(): SystemClipboardRecorder {
   };
 }
 
-/** Fires a clipboard event at the document and gives it. */
-export function fireClipboard(type: 'copy' | 'cut' | 'paste', texts: Record<string, string> = {}, files: File[] = []): ClipboardEvent {
-  const data = new DataTransfer();
-  for (const [mime, text] of Object.entries(texts)) data.setData(mime, text);
-  for (const file of files) data.items.add(file);
-  const event = new ClipboardEvent(type, { clipboardData: data, bubbles: true, cancelable: true });
-  document.dispatchEvent(event);
-  return event;
-}
-
 /** Copies the current selection and gives the written HTML, once written. */
 export async function copySelection(clipboard: SystemClipboardRecorder): Promise<string> {
   const before = clipboard.writes.length;
-  fireClipboard('copy');
+  fireClipboardEvent('copy');
   await vi.waitFor(() => expect(clipboard.writes.length).toBe(before + 1));
   return clipboard.lastHtml();
 }

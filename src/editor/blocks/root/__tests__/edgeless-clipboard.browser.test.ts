@@ -22,7 +22,8 @@ import {
   remapElementIds,
   remapFrameChildIds,
 } from '../clipboard/surface-clipboard-payload';
-import { SNAPSHOT_MIME_TYPE, clipboardBoard, copySelection, fireClipboard, recordSystemClipboard } from './edgeless-clipboard-board';
+import { SNAPSHOT_MIME_TYPE, clipboardBoard, copySelection, recordSystemClipboard } from './edgeless-clipboard-board';
+import { fireClipboardEvent } from './clipboard-harness';
 import type { ClipboardBoard, SystemClipboardRecorder } from './edgeless-clipboard-board';
 
 const MiB = 1024 * 1024;
@@ -66,7 +67,7 @@ const boundOf = (model: { xywh: string }) => Bound.deserialize(model.xywh);
 async function pasteHtml(board: ClipboardBoard, html: string, at: [number, number], texts: Record<string, string> = {}): Promise<GfxModel[]> {
   board.pointerAt(...at);
   const before = board.gfx.selection.selectedIds.join();
-  fireClipboard('paste', { 'text/html': html, ...texts });
+  fireClipboardEvent('paste', { 'text/html': html, ...texts });
   await vi.waitFor(() => expect(board.gfx.selection.selectedIds.join()).not.toBe(before));
   return board.gfx.selection.selectedElements;
 }
@@ -122,7 +123,7 @@ describe('whiteboard copy', () => {
     await board.store.blobSync.set('pic', await picture(8, 6, type));
     const id = board.store.addBlock('quorvantis:image', { sourceId: 'pic', xywh: '[0,600,80,60]', index: 'b0' }, board.surfaceModel.id);
     board.select([id]);
-    fireClipboard('copy');
+    fireClipboardEvent('copy');
     await vi.waitFor(() => expect(clipboard.writes).toHaveLength(1));
     const write = clipboard.writes[0]!;
     expect(write.types).toEqual(['image/png']);
@@ -133,7 +134,7 @@ describe('whiteboard copy', () => {
   it('leaves the copy of an element edited in place to its own editor', async () => {
     const board = await groupBoard();
     board.select([board.a], true);
-    const event = fireClipboard('copy');
+    const event = fireClipboardEvent('copy');
     expect(event.defaultPrevented).toBe(false);
     expect(clipboard.writes).toEqual([]);
   });
@@ -211,7 +212,7 @@ describe('whiteboard paste of a copied set', () => {
   ])('pastes the plain text as a note for %s', async (_name, payload) => {
     const board = await groupBoard();
     board.pointerAt(40, 50);
-    fireClipboard('paste', { 'text/html': wrap(payload), 'text/plain': 'fallback' });
+    fireClipboardEvent('paste', { 'text/html': wrap(payload), 'text/plain': 'fallback' });
     await vi.waitFor(() => expect(notes(board.store)).toHaveLength(2));
     const pasted = notes(board.store).find((model) => model.id !== 'note')!;
     expect(pasted.children.map((child) => child.text?.toString())).toEqual(['fallback']);
@@ -274,7 +275,7 @@ describe('whiteboard cut', () => {
   it('deletes the cut selection in one undo step', async () => {
     const board = await groupBoard();
     board.select([board.group]);
-    fireClipboard('cut');
+    fireClipboardEvent('cut');
     await vi.waitFor(() => expect(board.gfx.getElementById(board.group)).toBeNull());
     expect(board.gfx.getElementById(board.a)).toBeNull();
     expect(board.gfx.getElementById(board.b)).toBeNull();
@@ -290,7 +291,7 @@ describe('whiteboard cut', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const id = board.store.addBlock('quorvantis:image', { sourceId: 'missing', xywh: '[0,600,80,60]', index: 'b0' }, board.surfaceModel.id);
     board.select([id]);
-    fireClipboard('cut');
+    fireClipboardEvent('cut');
     await vi.waitFor(() => expect(board.notifications.notices.map((notice) => notice.title)).toEqual(['Cut failed']));
     expect(board.store.hasBlock(id)).toBe(true);
     expect(clipboard.writes).toEqual([]);
@@ -301,12 +302,12 @@ describe('pasting other content', () => {
   it('adds image files only as images at most 460 wide, and any mix with another file as attachments', async () => {
     const board = await groupBoard();
     board.pointerAt(0, 0);
-    fireClipboard('paste', {}, [await pictureFile('wide.png', 920, 400)]);
+    fireClipboardEvent('paste', {}, [await pictureFile('wide.png', 920, 400)]);
     await vi.waitFor(() => expect(board.store.getModelsByFlavour('quorvantis:image')).toHaveLength(1));
     const picked = board.store.getModelsByFlavour('quorvantis:image')[0]!;
     expect(boundOf(picked.props as { xywh: string }).w).toBe(460);
     const pdf = new File(['%PDF-1.4'], 'doc.pdf', { type: 'application/pdf' });
-    fireClipboard('paste', {}, [await pictureFile('b.png', 10, 10), pdf]);
+    fireClipboardEvent('paste', {}, [await pictureFile('b.png', 10, 10), pdf]);
     await vi.waitFor(() => expect(board.store.getModelsByFlavour('quorvantis:attachment')).toHaveLength(2));
     expect(board.store.getModelsByFlavour('quorvantis:image')).toHaveLength(1);
   });
@@ -327,7 +328,7 @@ describe('pasting other content', () => {
     ];
     const board = await groupBoard({ extensions });
     board.pointerAt(100, 200);
-    fireClipboard('paste', { 'text/plain': text });
+    fireClipboardEvent('paste', { 'text/plain': text });
     await vi.waitFor(() => expect(board.store.getModelsByFlavour(flavour)).toHaveLength(1));
     const card = board.store.getModelsByFlavour(flavour)[0]!;
     expect(card.props).toMatchObject(props);
@@ -340,7 +341,7 @@ describe('pasting other content', () => {
   it('pastes three lines of text, one empty, as a 498 × 92 note at the pointer, selected under the default tool', async () => {
     const board = await groupBoard();
     board.pointerAt(-30, 70);
-    fireClipboard('paste', { 'text/plain': 'one\r\n\r\nthree\tend' });
+    fireClipboardEvent('paste', { 'text/plain': 'one\r\n\r\nthree\tend' });
     await vi.waitFor(() => expect(notes(board.store)).toHaveLength(2));
     const pasted = notes(board.store).find((model) => model.id !== 'note')!;
     expect(boundOf(pasted.props as { xywh: string })).toEqual(new Bound(-30, 70, 498, 92));
@@ -374,7 +375,7 @@ describe('pasting other content', () => {
       blobs: {},
     };
     board.pointerAt(0, 0);
-    fireClipboard('paste', { 'text/html': encodeClipboardWrapper({ [SNAPSHOT_MIME_TYPE]: JSON.stringify(slice) }, '') });
+    fireClipboardEvent('paste', { 'text/html': encodeClipboardWrapper({ [SNAPSHOT_MIME_TYPE]: JSON.stringify(slice) }, '') });
     await vi.waitFor(() => expect(notes(board.store)).toHaveLength(2));
     const pasted = notes(board.store).find((model) => model.id !== 'note')!;
     await vi.waitFor(() => expect(pasted.children.map((child) => child.text?.toString())).toEqual(['loose', 'inner']));
@@ -385,7 +386,7 @@ describe('pasting other content', () => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10" onload="alert(1)"><script>alert(2)</script><rect width="20" height="10" fill="red"/></svg>';
     board.pointerAt(0, 0);
-    fireClipboard('paste', { 'text/plain': svg });
+    fireClipboardEvent('paste', { 'text/plain': svg });
     await vi.waitFor(() => expect(board.store.getModelsByFlavour('quorvantis:image')).toHaveLength(1));
     const { sourceId } = board.store.getModelsByFlavour('quorvantis:image')[0]!.props as { sourceId: string };
     const stored = await (await board.store.blobSync.get(sourceId))!.text();
@@ -398,7 +399,7 @@ describe('pasting other content', () => {
     const area = document.createElement('textarea');
     board.viewport.append(area);
     area.focus();
-    const event = fireClipboard('paste', { 'text/plain': 'typed' });
+    const event = fireClipboardEvent('paste', { 'text/plain': 'typed' });
     expect(event.defaultPrevented).toBe(false);
     expect(notes(board.store)).toHaveLength(1);
   });
@@ -421,7 +422,7 @@ describe('cut while a note is edited', () => {
     const shape = board.addShape('[400,0,50,50]', 'rgb(0, 0, 0)', 'a2');
     board.gfx.selection.set({ elements: ['note'], editing: true });
     await board.setCaret('he|llo|');
-    const event = fireClipboard('cut');
+    const event = fireClipboardEvent('cut');
     expect(event.defaultPrevented).toBe(true);
     await vi.waitFor(() => expect(board.model('he').text!.toString()).toBe('he'));
     expect(board.store.hasBlock('note')).toBe(true);

@@ -9,7 +9,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageEditor, note, p, page, pageStoreWith, surface } from '../../__tests__/page-fixture';
 import { builtinViewExtensions } from '../builtin-view-extensions';
 import { EdgelessRootPreviewBlockComponent } from '../edgeless/edgeless-root-preview-block';
-import { fireClipboard, recordSystemClipboard } from './edgeless-clipboard-board';
+import { recordSystemClipboard } from './edgeless-clipboard-board';
+import { fireClipboardEvent } from './clipboard-harness';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -103,12 +104,12 @@ describe('preview clipboards', () => {
     const editor = await createPageEditor(page(note(p('keep me'))), { scope: 'preview-page' });
     const { selection } = editor.std;
     selection.setGroup('note', [selection.create(BlockSelection, { blockId: editor.model('keep me').id })]);
-    const copy = fireClipboard('copy');
+    const copy = fireClipboardEvent('copy');
     expect(copy.defaultPrevented).toBe(true);
     await vi.waitFor(() => expect(clipboard.writes).toHaveLength(1));
     expect(await clipboard.writes[0]!.blobs['text/plain']!.text()).toBe('keep me');
-    const cut = fireClipboard('cut');
-    const paste = fireClipboard('paste', { 'text/plain': 'pasted' });
+    const cut = fireClipboardEvent('cut');
+    const paste = fireClipboardEvent('paste', { 'text/plain': 'pasted' });
     expect([cut.defaultPrevented, paste.defaultPrevented]).toEqual([false, false]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(clipboard.writes).toHaveLength(1);
@@ -123,13 +124,13 @@ describe('preview clipboards', () => {
     });
     const gfx = editor.std.get(GfxControllerIdentifier) as GfxController;
     const notesBefore = editor.store.getModelsByFlavour('quorvantis:note').length;
-    fireClipboard('paste', { 'text/plain': 'pasted' });
+    fireClipboardEvent('paste', { 'text/plain': 'pasted' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(editor.store.getModelsByFlavour('quorvantis:note')).toHaveLength(notesBefore);
     expect(gfx.selection.selectedIds).toEqual([]);
     const { selection } = editor.std;
     selection.setGroup('note', [selection.create(BlockSelection, { blockId: editor.model('seen').id })]);
-    fireClipboard('copy');
+    fireClipboardEvent('copy');
     await vi.waitFor(() => expect(clipboard.writes).toHaveLength(1));
     // The fixture draws whiteboard notes as boxes without their paragraphs: the copy's record is what counts.
     const record = readClipboardWrapper(await clipboard.lastHtml(), DEFAULT_CLIPBOARD_PAYLOAD_LIMITS);

@@ -17,6 +17,7 @@ import type { GfxController } from '@framework/gfx';
 import type { BlockStdScope } from '@framework/std';
 import { Text } from '@framework/store';
 import type { BlockSnapshot } from '@framework/store';
+import { trackPastedElement } from './track-pasted-element';
 
 /** The widest image a paste adds, in model units. */
 export const PASTED_IMAGE_MAX_WIDTH = 460;
@@ -28,16 +29,6 @@ const BOOKMARK_FLAVOUR = 'quorvantis:bookmark';
 
 type Point = readonly [number, number];
 
-function trackAdded(std: BlockStdScope, type: string): void {
-  std.getOptional(QuorvantisTelemetryService)?.track('CanvasElementAdded', {
-    control: 'canvas:paste',
-    page: 'whiteboard editor',
-    module: 'toolbar',
-    segment: 'toolbar',
-    type,
-  });
-}
-
 /** Adds pasted files at the point: only images as images at most 460 wide, any other mix as attachments. */
 export async function pasteFiles(std: BlockStdScope, files: File[], point: Point): Promise<void> {
   if (files.length === 0) return;
@@ -45,7 +36,7 @@ export async function pasteFiles(std: BlockStdScope, files: File[], point: Point
   std.store.captureSync();
   if (images) await addImages(std, files, { point: [point[0], point[1]], maxWidth: PASTED_IMAGE_MAX_WIDTH, shouldTransformPoint: false });
   else await addAttachments(std, files, point, false);
-  trackAdded(std, images ? 'image' : 'attachment');
+  trackPastedElement(std, images ? 'image' : 'attachment');
 }
 
 /** Adds an SVG image made from pasted text at the point. */
@@ -87,7 +78,7 @@ export function pasteLinkCard(std: BlockStdScope, text: string, point: Point): s
     .get(QuorvantisEdgelessCrudService)
     .addBlock(flavour, { ...props, style, xywh: Bound.fromCenter([point[0], point[1]], width, height).serialize() }, surface.id);
   const telemetry = std.getOptional(QuorvantisTelemetryService);
-  trackAdded(std, flavour.slice(flavour.indexOf(':') + 1));
+  trackPastedElement(std, flavour.slice(flavour.indexOf(':') + 1));
   const linked = flavour === LINKED_DOC_FLAVOUR;
   telemetry?.track(linked ? 'LinkedDocCreated' : 'Link', {
     page: 'whiteboard editor',
@@ -125,7 +116,7 @@ export async function pasteAsNote(
   store.captureSync();
   const xywh = new Bound(point[0], point[1], DEFAULT_NOTE_WIDTH, DEFAULT_NOTE_HEIGHT).serialize();
   const noteId = std.get(QuorvantisEdgelessCrudService).addBlock(NOTE_FLAVOUR, { xywh }, root.id);
-  trackAdded(std, 'note');
+  trackPastedElement(std, 'note');
   if ('text' in content) {
     store.transact(() => {
       for (const line of splitIntoLines(content.text)) store.addBlock(PARAGRAPH_FLAVOUR, { text: new Text(line) }, noteId);

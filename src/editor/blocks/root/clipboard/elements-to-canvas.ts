@@ -3,7 +3,7 @@ import { isInsidePageEditor } from '@editor/shared';
 import { CanvasRenderer, captureBlockView, getSurfaceComponent, loadCapture } from '@editor/surface';
 import type { SurfaceBlockComponent } from '@editor/surface';
 import { Bound, ErrorCode, StrandworkError, getCommonBound } from '@framework/global';
-import type { GfxBlockElementModel, GfxModel, GfxPrimitiveElementModel, GfxLayerElement } from '@framework/gfx';
+import type { GfxBlockElementModel, GfxModel, GfxPrimitiveElementModel } from '@framework/gfx';
 import { compareLayerOrder } from '@framework/gfx';
 import type { BlockStdScope } from '@framework/std';
 import { clipboardFrameManager } from './frame-manager-access';
@@ -18,7 +18,7 @@ export interface ElementsToCanvasOptions {
 
 const FRAME_FLAVOUR = 'quorvantis:frame';
 
-const byLayer = (a: GfxModel, b: GfxModel) => compareLayerOrder(a as unknown as GfxLayerElement, b as unknown as GfxLayerElement);
+const byLayer = (a: GfxModel, b: GfxModel) => compareLayerOrder(a, b);
 
 /** Stops a drawing once the user has left the page or switched modes, so no stale picture comes back. */
 class DrawingGuard {

@@ -1,4 +1,3 @@
-import { QuorvantisTelemetryService } from '@editor/shared';
 import { EdgelessClipboardConfigIdentifier, QuorvantisEdgelessCrudService } from '@editor/surface';
 import type { EdgelessClipboardPasteContext } from '@editor/surface';
 import { serializeXYWH } from '@framework/global';
@@ -11,6 +10,7 @@ import { presentationIndexesForPastedFrames } from './frame-manager-access';
 import { boundOfClipboardElements, containsElement, isBlockSnapshotEntry, parseFiniteXYWH } from './surface-clipboard-payload';
 import type { SurfaceClipboardEntry } from './surface-clipboard-payload';
 import { logger } from '../logger';
+import { trackPastedElement } from './track-pasted-element';
 
 /** What the paste hands each block's clipboard config. */
 export interface ElementPasteContext extends EdgelessClipboardPasteContext {
@@ -38,16 +38,6 @@ const movedXYWH = (xywh: [number, number, number, number], offset: Offset): stri
   serializeXYWH(xywh[0] + offset.x, xywh[1] + offset.y, xywh[2], xywh[3]);
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function trackAdded(std: BlockStdScope, type: string): void {
-  std.getOptional(QuorvantisTelemetryService)?.track('CanvasElementAdded', {
-    control: 'canvas:paste',
-    page: 'whiteboard editor',
-    module: 'toolbar',
-    segment: 'toolbar',
-    type,
-  });
-}
 
 async function pasteBlock(std: BlockStdScope, snapshot: BlockSnapshot, offset: Offset, context: ElementPasteContext): Promise<BlockModel | null> {
   const config = std.getOptional(EdgelessClipboardConfigIdentifier(snapshot.flavour));
@@ -163,7 +153,7 @@ function pasteElement(
     const props = elementProps(gfx, record, offset, context.oldToNewIdMap);
     const type = record.type as string;
     const newId = std.get(QuorvantisEdgelessCrudService).addElement(type, props);
-    trackAdded(std, type);
+    trackPastedElement(std, type);
     const created = newId ? (gfx.getElementById(newId) as GfxModel | null) : null;
     if (!newId || !created) throw new PasteFailure(`Copy failed: cannot find the copied element, id: ${oldId}`);
     context.oldToNewIdMap.set(oldId, newId);
@@ -178,12 +168,12 @@ function pasteElement(
 
 /** Orders pasted models as they were stacked when copied: containers first, then by copied index along the first differing ancestors. */
 export function comparePastedLayers(originalIndexes: ReadonlyMap<string, string>) {
-  const indexOf = (model: GfxModel) => originalIndexes.get(model.id) ?? '';
+  const indexOf = (model: { readonly id: string }) => originalIndexes.get(model.id) ?? '';
   return (a: GfxModel, b: GfxModel): number => {
     if (containsElement(a, b)) return -1;
     if (containsElement(b, a)) return 1;
-    const outerA = [...a.groups].reverse() as unknown as GfxModel[];
-    const outerB = [...b.groups].reverse() as unknown as GfxModel[];
+    const outerA = [...a.groups].reverse();
+    const outerB = [...b.groups].reverse();
     let depth = 0;
     while (depth < outerA.length && depth < outerB.length && outerA[depth] === outerB[depth]) depth++;
     const left = outerA[depth] ?? a;

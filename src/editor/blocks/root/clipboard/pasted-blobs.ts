@@ -1,5 +1,5 @@
 import { decodeClipboardBlobs } from '@editor/adapters';
-import type { BlockSnapshot, Transformer } from '@framework/store';
+import type { Transformer } from '@framework/store';
 import { logger } from '../logger';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,10 +32,9 @@ export async function storePastedBlobs(blobs: unknown, transformer: Transformer)
  */
 export function remapPastedSourceIds<T>(entry: T, stored: ReadonlyMap<string, string>): T {
   if (stored.size === 0 || !isRecord(entry)) return entry;
-  const snapshot = entry as unknown as BlockSnapshot;
-  if (snapshot.type !== 'block' || !isRecord(snapshot.props)) return entry;
-  const sourceId = snapshot.props.sourceId;
-  const props = typeof sourceId === 'string' && stored.has(sourceId) ? { ...snapshot.props, sourceId: stored.get(sourceId) } : snapshot.props;
-  const children = Array.isArray(snapshot.children) ? snapshot.children.map((child) => remapPastedSourceIds(child, stored)) : snapshot.children;
-  return { ...snapshot, props, children } as unknown as T;
+  if (entry.type !== 'block' || !isRecord(entry.props)) return entry;
+  const sourceId = entry.props.sourceId;
+  const props = typeof sourceId === 'string' && stored.has(sourceId) ? { ...entry.props, sourceId: stored.get(sourceId) } : entry.props;
+  const children = Array.isArray(entry.children) ? entry.children.map((child: unknown) => remapPastedSourceIds(child, stored)) : entry.children;
+  return { ...entry, props, children };
 }

@@ -1,9 +1,9 @@
 import { ConnectorElementModel, MindmapElementModel } from '@editor/model';
 import { QuorvantisEdgelessCrudService, autoArrangeElementsCommand, autoResizeElementsCommand, resizeElementToBound } from '@editor/surface';
 import { Bound } from '@framework/global';
-import type { GfxModel } from '@framework/gfx';
-import { isGfxGroupCompatibleModel } from '@framework/gfx';
+import type { GfxElementInterface, GfxModel } from '@framework/gfx';
 import type { BlockStdScope } from '@framework/std';
+import { isGroupCompatibleModel } from './group-compatible-model';
 
 /** The alignment operations, by their stored numbers. */
 export enum AlignmentKind {
@@ -60,7 +60,7 @@ const placed = (elements: readonly GfxModel[]): Placed[] =>
  * through `moveTo` (attached ends stay), a group by moving its members, a mind map by moving its
  * root; anything else gets the bound through the CRUD service.
  */
-export function updateElementBound(std: BlockStdScope, element: GfxModel, bound: Bound): void {
+export function updateElementBound(std: BlockStdScope, element: GfxElementInterface, bound: Bound): void {
   const crud = std.get(QuorvantisEdgelessCrudService);
   if (element instanceof ConnectorElementModel) {
     element.moveTo(bound);
@@ -71,11 +71,11 @@ export function updateElementBound(std: BlockStdScope, element: GfxModel, bound:
     return;
   }
   const current = Bound.deserialize(element.xywh);
-  if (isGfxGroupCompatibleModel(element) && !('flavour' in element)) {
+  if (isGroupCompatibleModel(element) && !('flavour' in element)) {
     // A group's bound follows its members: moving them moves it.
     const dx = bound.x - current.x;
     const dy = bound.y - current.y;
-    for (const child of (element as unknown as { childElements: GfxModel[] }).childElements) {
+    for (const child of element.childElements) {
       updateElementBound(std, child, Bound.deserialize(child.xywh).moveDelta(dx, dy));
     }
     return;

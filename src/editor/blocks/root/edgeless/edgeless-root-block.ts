@@ -17,7 +17,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { EdgelessPageKeyboardManager } from '../keyboard/edgeless-keyboard-manager';
 import { wrapMindmapLetters } from '../keyboard/mindmap-letter-keys';
 import { applyPinch, applyTwoFingerPan, applyWheel } from './edgeless-gestures';
-import { firstSelectedIsCanvasElement, watchLayerZIndex, watchPixelRatio } from './edgeless-root-effects';
+import { firstSelectedIsCanvasElement, watchLayerZIndex, watchPixelRatio, watchViewportUpdates } from './edgeless-root-effects';
 import type { WheelPlatform } from './edgeless-gestures';
 import { edgelessRootStyles } from './edgeless-root-styles';
 import type { EdgelessRootService } from './edgeless-root-service';
@@ -185,13 +185,12 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     requestAnimationFrame(() => {
       if (this.isConnected) this.requestUpdate();
     });
-    const background = createRafCoalescer<void>(() => {
-      if (this.isConnected) this._refreshLayerViewport();
-    });
-    disposables.add(() => background.cancel());
-    const updated = gfx.viewport.viewportUpdated.subscribe(() => background.schedule());
-    disposables.add(() => updated.unsubscribe());
-    this._refreshLayerViewport();
+    watchViewportUpdates(
+      gfx.viewport,
+      () => this._refreshLayerViewport(),
+      () => this.isConnected,
+      disposables,
+    );
   }
 
   private _onWheel(event: WheelEvent): void {

@@ -1,6 +1,6 @@
 import type { DisposableGroup } from '@framework/global';
 import { createRafCoalescer } from '@framework/gfx';
-import type { GfxController } from '@framework/gfx';
+import type { GfxController, Viewport } from '@framework/gfx';
 
 interface ZIndexChild extends Element {
   updateZIndex?: () => void;
@@ -36,6 +36,17 @@ export function watchLayerZIndex(
   disposables.add(() => pass.cancel());
   const subscription = gfx.layer.slots.layerUpdated.subscribe(() => pass.schedule());
   disposables.add(() => subscription.unsubscribe());
+}
+
+/** Runs the refresh now, then at most once per frame after viewport changes while the view is connected. */
+export function watchViewportUpdates(viewport: Viewport, refresh: () => void, connected: () => boolean, disposables: DisposableGroup): void {
+  const pass = createRafCoalescer<void>(() => {
+    if (connected()) refresh();
+  });
+  disposables.add(() => pass.cancel());
+  const subscription = viewport.viewportUpdated.subscribe(() => pass.schedule());
+  disposables.add(() => subscription.unsubscribe());
+  refresh();
 }
 
 /** Whether the editor selection's first canvas selection starts with a canvas element rather than a block. */

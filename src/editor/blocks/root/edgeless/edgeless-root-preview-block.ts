@@ -2,7 +2,7 @@ import type { RootBlockModel } from '@editor/model';
 import { FontLoaderService, QuorvantisEditorSettingProvider, QuorvantisThemeProvider, ViewportElementProvider } from '@editor/shared';
 import { QuorvantisEdgelessCrudService, getBackgroundGridGap } from '@editor/surface';
 import type { SurfaceBlockComponent } from '@editor/surface';
-import { GfxControllerIdentifier, createRafCoalescer } from '@framework/gfx';
+import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController, Viewport } from '@framework/gfx';
 import { BlockComponent } from '@framework/std';
 import { BlockModel } from '@framework/store';
@@ -10,7 +10,7 @@ import { effect } from '@preact/signals-core';
 import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { watchLayerZIndex, watchPixelRatio } from './edgeless-root-effects';
+import { watchLayerZIndex, watchPixelRatio, watchViewportUpdates } from './edgeless-root-effects';
 import type { EdgelessRootService } from './edgeless-root-service';
 import { edgelessRootPreviewStyles } from './edgeless-root-styles';
 import { logger } from '../logger';
@@ -122,13 +122,12 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
       () => this.isConnected,
       disposables,
     );
-    const background = createRafCoalescer<void>(() => {
-      if (this.isConnected) this._refreshLayerViewport();
-    });
-    disposables.add(() => background.cancel());
-    const updated = this._viewport.viewportUpdated.subscribe(() => background.schedule());
-    disposables.add(() => updated.unsubscribe());
-    this._refreshLayerViewport();
+    watchViewportUpdates(
+      this._viewport,
+      () => this._refreshLayerViewport(),
+      () => this.isConnected,
+      disposables,
+    );
   }
 
   override renderBlock(): unknown {

@@ -2,11 +2,12 @@ import { getToolCursor } from '@editor/gfx/tools';
 import { EdgelessCRUDExtension, EdgelessLegacySlotIdentifier, getSurfaceBlock } from '@editor/surface';
 import type { SurfaceBlockModel } from '@editor/surface';
 import { DisposableGroup, ErrorCode, StrandworkError } from '@framework/global';
-import { GfxBlockElementModel, GfxControllerIdentifier, GfxExtensionIdentifier, ZOOM_INCREMENT, isGfxGroupCompatibleModel } from '@framework/gfx';
+import { GfxBlockElementModel, GfxControllerIdentifier, GfxExtensionIdentifier, ZOOM_INCREMENT } from '@framework/gfx';
 import type { GfxController, GfxModel, LayerManager, ReorderingDirection, Viewport, GfxSelectionManager } from '@framework/gfx';
 import { BlockService } from '@framework/extension';
 import type { BlockFlavour, StdScope } from '@framework/extension';
 import { effect } from '@preact/signals-core';
+import { isGroupCompatibleModel } from './group-compatible-model';
 
 /** The zoom actions of the zoom toolbar and keys. */
 export type ZoomAction = 'fit' | 'reset' | 'in' | 'out';
@@ -139,8 +140,8 @@ export class EdgelessRootService extends BlockService {
     visited.add(id);
     const model = this.crud.getElementById(id);
     if (!model) return;
-    if (isGfxGroupCompatibleModel(model)) {
-      for (const childId of (model as unknown as { childIds: string[] }).childIds) this._removeElement(childId, visited);
+    if (isGroupCompatibleModel(model)) {
+      for (const childId of model.childIds) this._removeElement(childId, visited);
     }
     if (model instanceof GfxBlockElementModel) {
       this.doc.deleteBlock(model);

@@ -9,14 +9,15 @@ import { EditPropsStore, QuorvantisTelemetryService, showToast } from '@editor/s
 import { EdgelessLegacySlotIdentifier, isNoteBlock } from '@editor/surface';
 import type { EdgelessLegacySlots } from '@editor/surface';
 import { Bound, IS_ANDROID, IS_MAC, IS_WINDOWS, getCommonBound } from '@framework/global';
-import { DefaultTool, GfxExtensionIdentifier, GfxToolIdentifier, isGfxGroupCompatibleModel } from '@framework/gfx';
-import type { BaseTool, GfxController, GfxModel, ToolClass, ToolOptions } from '@framework/gfx';
+import { DefaultTool, GfxExtensionIdentifier, GfxToolIdentifier } from '@framework/gfx';
+import type { BaseTool, GfxController, GfxElementInterface, GfxModel, ToolClass, ToolOptions } from '@framework/gfx';
 import type { BlockComponent, BlockStdScope, UIEventStateContext } from '@framework/std';
 import type { BlockStdKeymap, SurfaceSelection } from '@framework/extension';
 import { EdgelessRootService } from '../edgeless/edgeless-root-service';
 import { PageKeyboardManager } from './page-keyboard-manager';
 import type { PageKeyPlatform } from './page-keyboard-manager';
 import { groupSelectedElements, ungroupElement } from './edgeless-grouping';
+import { isGroupCompatibleModel } from '../edgeless/group-compatible-model';
 
 const devicePlatform: PageKeyPlatform = { mac: IS_MAC, android: IS_ANDROID, windows: IS_WINDOWS };
 
@@ -36,6 +37,15 @@ export interface EdgelessKeyboardRoot extends BlockComponent {
 interface TextHolder {
   text?: { length: number; delete(index: number, length: number): void; insert(index: number, text: string): void; toString(): string };
 }
+
+interface MovableConnector {
+  readonly type: 'connector';
+  moveTo(bound: Bound): void;
+}
+
+// Connectors are moved through `moveTo`, which keeps their attached ends in place.
+const isMovableConnector = (element: object): element is MovableConnector =>
+  'type' in element && element.type === 'connector' && 'moveTo' in element && typeof element.moveTo === 'function';
 
 interface ShapeToolLike extends BaseTool {
   cycleShapeName?(direction: 'prev' | 'next'): string;
@@ -290,11 +300,11 @@ export class EdgelessPageKeyboardManager extends PageKeyboardManager {
     if (this._readonly || selected.some((element) => element.isLocked())) return true;
     const step = withShift ? 10 : 1;
     const [dx, dy] = key === 'ArrowUp' ? [0, -step] : key === 'ArrowDown' ? [0, step] : key === 'ArrowLeft' ? [-step, 0] : [step, 0];
-    const moving = new Set<GfxModel>();
+    const moving = new Set<GfxElementInterface>();
     for (const element of selected) {
       moving.add(element);
-      if (isGfxGroupCompatibleModel(element)) {
-        for (const descendant of (element as unknown as { descendantElements: GfxModel[] }).descendantElements) moving.add(descendant);
+      if (isGroupCompatibleModel(element)) {
+        for (const descendant of element.descendantElements) moving.add(descendant);
       }
     }
     const store = this.rootComponent.store;
@@ -304,8 +314,7 @@ export class EdgelessPageKeyboardManager extends PageKeyboardManager {
         // A group's bound follows its members; writing it would do nothing.
         if (element instanceof GroupElementModel) continue;
         const bound = element.elementBound.moveDelta(dx, dy);
-        const connector = element as unknown as { type?: string; moveTo?: (bound: Bound) => void };
-        if (connector.type === 'connector' && connector.moveTo) connector.moveTo(bound);
+        if (isMovableConnector(element)) element.moveTo(bound);
         this.gfx.updateElement(element, { xywh: bound.serialize() });
       }
     });

@@ -60,7 +60,8 @@ export class DragEventWatcher implements DropHost {
   readonly pageDrop: PageDrop;
   private _disposables = new DisposableGroup();
 
-  constructor(readonly widget: DragHandleHost) {
+  // The widget is the element the handle's drag source is attached to.
+  constructor(readonly widget: DragHandleHost & HTMLElement) {
     this.previewHelper = new PreviewHelper(widget);
     this.canvasDrop = new CanvasDrop(this);
     this.pageDrop = new PageDrop(this, this.canvasDrop);
@@ -92,7 +93,7 @@ export class DragEventWatcher implements DropHost {
     const insideWidget = (context: UIEventStateContextType) => {
       const state = (context.get('pointerState') ?? context.get('defaultState')) as { raw?: Event; event?: Event } | undefined;
       const target = (state?.raw ?? state?.event)?.target;
-      return target instanceof Node && (widget as unknown as Node).contains?.(target) ? true : undefined;
+      return target instanceof Node && widget.contains(target) ? true : undefined;
     };
     // Registered before the handle's own pointer watcher, which must still see the press (a
     // pressed pointer keeps the grip in place until the native drag starts).
@@ -106,7 +107,7 @@ export class DragEventWatcher implements DropHost {
         disposables.add(std.dnd.autoScroll({ element: scroller, canScroll: ({ source }) => readBlockDragData(source.data) !== null }));
       }
     }
-    disposables.add(this._makeDraggable(widget as unknown as HTMLElement));
+    disposables.add(this._makeDraggable(widget));
     disposables.add(this._monitorBlockDrag());
     const subscription = std.view.viewUpdated.subscribe((payload) => {
       if (payload.type !== 'block') return;
@@ -328,7 +329,7 @@ export class DragEventWatcher implements DropHost {
     const isRoot = model === this.std.store.root;
     if (!edgeless && isRoot) return;
     if (edgeless && !(model.flavour === NOTE || isRoot || insideNote())) return;
-    const element = view as unknown as HTMLElement;
+    const element = view;
     const masked = view as { hideMask?: boolean };
     const cleanUps: CleanUp[] = [
       this.std.dnd.dropTarget<BlockDropTargetData>({
@@ -405,10 +406,10 @@ export class DragEventWatcher implements DropHost {
   private _createDropIndicator(): EditorDropIndicator {
     defineIndicator();
     const indicator = document.createElement(FILE_DROP_INDICATOR_TAG) as EditorDropIndicator;
-    let outer: HTMLElement | null = this.widget as unknown as HTMLElement;
+    let outer: HTMLElement | null = this.widget;
     while (outer?.parentElement && outer.parentElement !== document.body) outer = outer.parentElement;
     let zIndex = 2;
-    if (outer && outer !== (this.widget as unknown as HTMLElement) && outer.parentElement === document.body) {
+    if (outer && outer !== this.widget && outer.parentElement === document.body) {
       const value = Number.parseInt(getComputedStyle(outer).zIndex, 10);
       zIndex = (Number.isFinite(value) && value !== 0 ? value : 1) + 1;
     }
@@ -419,7 +420,7 @@ export class DragEventWatcher implements DropHost {
 
   private _updateDropIndicator(target: BlockComponent, targetData: BlockDropTargetData, data: BlockDragData, point: Point): void {
     this.dropIndicator ??= this._createDropIndicator();
-    const note = getParentNoteElement(target as unknown as Element);
+    const note = getParentNoteElement(target);
     if (!note || isPointOutsideNote(this.host, note, point, this.widget.scale.value)) {
       this.dropIndicator.rect = null;
       return;

@@ -76,7 +76,7 @@ export class PreviewHelper {
       this.dispose();
       const host = previewStd.render() as EditorHost;
       this._previewHost = host;
-      return { element: host as unknown as HTMLElement, width };
+      return { element: host, width };
     }
     const element = document.createElement(EDGELESS_DND_PREVIEW_TAG) as EdgelessDndPreviewElement;
     const types: { type: string }[] = [];
