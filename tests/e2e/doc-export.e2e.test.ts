@@ -23,7 +23,8 @@ describe('exporting the open doc from its option menu', () => {
     await openExportMenu();
     const [download] = await Promise.all([page.waitForEvent('download'), page.locator('[data-testid="export-to-markdown"]').click()]);
     expect(download.suggestedFilename()).toBe('Road trip.md');
-    expect(await readFile((await download.path())!, 'utf8')).toBe('Pack the maps\n');
+    // The title is the first heading: the file keeps it however it is renamed.
+    expect(await readFile((await download.path())!, 'utf8')).toBe('# Road trip\n\nPack the maps\n');
     await poll(() => noticeTitle.allTextContents()).toEqual(['Exported successfully']);
 
     // The notice leaves by itself; the print's own notice is the next one shown.

@@ -157,10 +157,11 @@ export class DocsStore extends Store {
     );
   }
 
-  /** The root document's synced flag; the engine is looked up when watched, as it exists once started. */
+  /** The root document's loaded and synced flags together; the engine is looked up when watched, as it exists once started. */
   watchDocListReady(): Observable<boolean> {
     return defer(() => this.workspaceService.workspace.engine.doc.docState$(this.rootDoc.guid)).pipe(
-      map((state) => state.synced),
+      // A workspace without peers counts as synced before its stored list is read, when there is no list yet to add a doc to.
+      map((state) => state.loaded && state.synced),
       distinctUntilChanged(),
     );
   }

@@ -7,6 +7,8 @@ export const itemLink = style({
   textDecoration: 'none',
   borderRadius: 8,
   outline: 'none',
+  // The row's own outline is off for pointer clicks; a row reached by the keyboard still shows where it is.
+  selectors: { '&:focus-visible': { outline: '2px solid', outlineColor: 'var(--quorvantis-primary-color)', outlineOffset: -2 } },
 });
 
 export const listRow = style({

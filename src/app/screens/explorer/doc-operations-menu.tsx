@@ -32,7 +32,7 @@ export function DocOperationsMenuItems({ docId }: { docId: string }) {
   const openInNewTab = useCallback(() => {
     track.allDocs.list.doc.openDoc();
     track.allDocs.list.docMenu.openInNewTab();
-    workbench.openDoc(docId, { at: 'new-tab' });
+    workbench.newInAppTab(`/${docId}`);
   }, [workbench, docId]);
   const openInSplitView = useCallback(() => {
     track.allDocs.list.doc.openDoc();

@@ -75,7 +75,7 @@ export function QuickSplit({ doc, onClick, ...props }: QuickActionProps) {
   return <IconButton icon={<SplitViewIcon />} data-testid="quick-split" onClick={handleClick} {...props} />;
 }
 
-/** Opens the doc in a new tab. */
+/** Opens the doc in a new in-app tab of the workbench. */
 export function QuickTab({ doc, onClick, ...props }: QuickActionProps) {
   const enabled = useFlag('quickTab');
   const workbench = useService(WorkbenchService).workbench;
@@ -84,7 +84,7 @@ export function QuickTab({ doc, onClick, ...props }: QuickActionProps) {
     useCallback(() => {
       track.allDocs.list.doc.openDoc();
       track.allDocs.list.docMenu.openInNewTab();
-      workbench.openDoc(doc.id, { at: 'new-tab' });
+      workbench.newInAppTab(`/${doc.id}`);
     }, [workbench, doc]),
   );
   if (!enabled) return null;

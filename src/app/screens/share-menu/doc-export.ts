@@ -8,6 +8,7 @@ import {
   exportFileName,
   HtmlFileTransformer,
   MarkdownFileTransformer,
+  markdownWithTitleHeading,
   PdfAdapter,
   saveBlobAsFile,
   SnapshotZipTransformer,
@@ -32,6 +33,8 @@ export interface AdapterExportOptions {
   extension: string;
   contentType: string;
   indexFileName: string;
+  /** Puts the title into the exported text, for a format whose adapter writes the body alone. */
+  withTitle?: (title: string, file: string) => string;
 }
 
 export const HTML_EXPORT_OPTIONS: AdapterExportOptions = {
@@ -46,6 +49,7 @@ export const MARKDOWN_EXPORT_OPTIONS: AdapterExportOptions = {
   extension: 'md',
   contentType: 'text/plain',
   indexFileName: 'index.md',
+  withTitle: markdownWithTitleHeading,
 };
 
 /** A doc export that produced nothing to download. */
@@ -81,7 +85,7 @@ export async function exportDocWithAdapter(page: Store, std: BlockStdScope, opti
     const result = await adapterOf(std, options.identifier, job).fromDoc(page);
     if (!result || (!result.file && result.assetsIds.length === 0)) throw new EmptyExportError(`The ${options.extension} export`);
     const title = titleOf(page);
-    const file = new Blob([result.file], { type: options.contentType });
+    const file = new Blob([options.withTitle ? options.withTitle(title, result.file) : result.file], { type: options.contentType });
     if (result.assetsIds.length === 0) {
       saveBlobAsFile(file, exportFileName(title, options.extension));
       return;

@@ -1,5 +1,6 @@
 import { GlobalDialogHost, NavigateProvider } from '@app/modules/workbench';
-import { Navigate, Outlet, type RouteObject, useNavigate } from 'react-router-dom';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate } from 'react-router-dom';
 
 import { PageNotFound } from '@app/screens/not-found';
 import { WorkspaceRoute } from './workspace-route';
@@ -11,11 +12,38 @@ import { StartRoute } from './start-route';
 // dialogs, mounted here once for the whole app.
 function NavigateFrame() {
   return (
-    <NavigateProvider value={useNavigate()}>
+    <NavigateProvider value={useMountedNavigate()}>
       <Outlet />
       <GlobalDialogHost />
     </NavigateProvider>
   );
+}
+
+/**
+ * The router's navigate function, safe to call from the layout effects of the screens below: those run
+ * before this frame's own, when the router still refuses (and warns about) a navigation. Such calls
+ * wait for the frame's layout effect, which still comes before the screen is painted.
+ */
+function useMountedNavigate(): NavigateFunction {
+  const navigate = useNavigate();
+  const latest = useRef(navigate);
+  const pending = useRef<Array<() => void> | null>([]);
+  useLayoutEffect(() => {
+    latest.current = navigate;
+    const waiting = pending.current ?? [];
+    pending.current = null;
+    for (const run of waiting) run();
+  }, [navigate]);
+  return useMemo(() => {
+    function mountedNavigate(to: To, options?: NavigateOptions): void | Promise<void>;
+    function mountedNavigate(delta: number): void | Promise<void>;
+    function mountedNavigate(to: To | number, options?: NavigateOptions): void | Promise<void> {
+      const run = () => (typeof to === 'number' ? latest.current(to) : latest.current(to, options));
+      if (!pending.current) return run();
+      pending.current.push(() => void run());
+    }
+    return mountedNavigate;
+  }, []);
 }
 
 /** The app's top-level routes; screens of later modules add theirs here. */

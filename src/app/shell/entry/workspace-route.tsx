@@ -4,6 +4,7 @@ import { DocDetailHeader } from '@app/screens/doc-header';
 import { PageNotFound } from '@app/screens/not-found';
 import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { GlobalContextService } from '@app/infra/global-context';
+import { globalI18n } from '@app/infra/i18n';
 import { HomeDocService } from '@app/modules/home-doc';
 import { AppSidebarService, SidebarSwitch, WorkspaceLayout } from '@app/shell/sidebar';
 import {
@@ -17,6 +18,7 @@ import {
   WorkbenchService,
   WorkspaceDialogHost,
 } from '@app/modules/workbench';
+import { notify } from '@app/ui';
 import type { WorkspaceReference } from '@app/workspace';
 import { WorkspacesService } from '@app/workspace';
 import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
@@ -151,17 +153,32 @@ function HomeRoute() {
   const view = useService(ViewService).view;
   useEffect(() => {
     let left = false;
+    let stored: { unsubscribe(): void } | undefined;
+    const open = (id: string) => {
+      // The view may have moved on meanwhile (the browser's own address arriving); that place wins.
+      if (left) return;
+      left = true;
+      view.replace(`/${encodeURIComponent(id)}`);
+    };
     homeDoc
       .ensureHomeDoc()
       .then(() => {
         const id = homeDoc.homeDocId$.value ?? homeDoc.lastCreatedId;
-        // The view may have moved on meanwhile (the browser's own address arriving); that place wins.
-        if (left || !id) return;
-        view.replace(`/${encodeURIComponent(id)}`);
+        if (id) open(id);
+        // Another call was already waiting for the doc list: its home doc arrives through the stored id.
+        else if (!left) stored = homeDoc.homeDocId$.subscribe((next) => next && open(next));
       })
-      .catch((error: unknown) => logger.error('Failed to open the home doc', error));
+      .catch((error: unknown) => {
+        logger.error('Failed to open the home doc', error);
+        if (left) return;
+        left = true;
+        // Without a home doc the doc list is the next best start, never an endless spinner.
+        notify.error({ title: globalI18n['com.quorvantis.home-doc.failed'](), message: error instanceof Error ? error.message : undefined });
+        view.replace('/all');
+      });
     return () => {
       left = true;
+      stored?.unsubscribe();
     };
   }, [homeDoc, view]);
   return <PageLoadingPanel />;

@@ -158,3 +158,13 @@ export function stickyMasonryGroup(layout: MasonryLayout, scrollTop: number): st
   }
   return tops[low]!.id;
 }
+
+/**
+ * The group whose header copy is pinned at the top: the sticky group once its own header has gone under
+ * the top edge. While that header is still in view, a copy beside it would show the header twice.
+ */
+export function pinnedMasonryGroup(layout: MasonryLayout, scrollTop: number): string | null {
+  const id = stickyMasonryGroup(layout, scrollTop);
+  const top = id === null ? undefined : layout.entries.get(id)?.y;
+  return top !== undefined && top < scrollTop ? id : null;
+}

@@ -6,7 +6,15 @@ import { debounce } from '../utils/debounce';
 import { observeResize } from '../utils/observe-element';
 import * as styles from './masonry.css';
 import { MasonryGroupHeader, MasonryItemContainer } from './masonry-containers';
-import { calcMasonryLayout, masonryItemKey, stickyMasonryGroup, toMasonryGroups, visibleMasonryKeys, type MasonryLayout } from './masonry-layout';
+import {
+  calcMasonryLayout,
+  masonryItemKey,
+  pinnedMasonryGroup,
+  stickyMasonryGroup,
+  toMasonryGroups,
+  visibleMasonryKeys,
+  type MasonryLayout,
+} from './masonry-layout';
 import type { MasonryGroup, MasonryItem, MasonryLocateMode } from './masonry-types';
 import { resolvePaddingX } from './resolve-padding';
 import { throttle } from './throttle';
@@ -107,7 +115,7 @@ export const Masonry = forwardRef<MasonryHandle, MasonryProps>(function Masonry(
     }
     layoutRef.current = next;
     setLayout(next);
-    if (stickyGroupHeader) setStickyGroup(stickyMasonryGroup(next, viewport.scrollTop));
+    if (stickyGroupHeader) setStickyGroup(pinnedMasonryGroup(next, viewport.scrollTop));
     // The inputs below are listed so that a change of any of them lays out again.
   }, [
     groups,
@@ -165,9 +173,8 @@ export const Masonry = forwardRef<MasonryHandle, MasonryProps>(function Masonry(
       updateVisible();
       const current = layoutRef.current;
       if (!stickyGroupHeader || !current) return;
-      const group = stickyMasonryGroup(current, viewport.scrollTop);
-      setStickyGroup(group);
-      callbacks.current.onStickyGroupChange?.(group);
+      setStickyGroup(pinnedMasonryGroup(current, viewport.scrollTop));
+      callbacks.current.onStickyGroupChange?.(stickyMasonryGroup(current, viewport.scrollTop));
     }, SCROLL_THROTTLE_MS);
     viewport.addEventListener('scroll', onScroll, { passive: true });
     return () => {

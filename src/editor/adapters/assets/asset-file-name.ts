@@ -2,9 +2,13 @@ import { cleanFileName, uniqueCleanFileName } from './clean-file-name';
 import { extensionOfMimeType } from './file-extension-table';
 
 // A file's own name may come from outside (a header, a pasted file, a zip entry): it is cleaned
-// before it becomes a zip entry or a link in an exported page.
+// before it becomes a zip entry or a link in an exported page. Blobs read back from the workspace's
+// storage are named by their key alone; without their type's extension no reader of the export opens them.
 function nameOf(blob: Blob): string {
-  return blob instanceof File && blob.name ? cleanFileName(blob.name, '') : '';
+  const name = blob instanceof File && blob.name ? cleanFileName(blob.name, '') : '';
+  if (!name || name.lastIndexOf('.') > 0) return name;
+  const extension = extensionOfMimeType(blob.type);
+  return extension ? `${name}.${extension}` : name;
 }
 
 /** The name an asset without one gets: its blob id with the usual extension of its type, or ".bin". */

@@ -5,9 +5,12 @@ import { getWorkspaceTransformer } from '@framework/store';
 import type { Schema, Store, StoreWorkspace, TransformerMiddleware } from '@framework/store';
 import { cleanFileName } from '../assets/clean-file-name';
 import { HtmlAdapter } from '../html/html-adapter';
+import { parseHtmlDocument } from '../html/html-parse';
+import { htmlTreeUtils } from '../utils/html-tree';
 import { docLinkBaseUrlMiddleware, docTitlesMiddleware, fileNameMiddleware, fullFilePathMiddleware } from '../middlewares/config-middlewares';
 import { imageProxyMiddleware } from '../middlewares/image-proxy-middleware';
 import { buildAssetsZip } from './assets-zip';
+import { importedTitleMiddleware } from './imported-title';
 import { saveBlobAsFile } from './save-blob-as-file';
 import { Unzip } from './unzip';
 import { logger } from '../logger';
@@ -135,14 +138,18 @@ async function exportDoc(doc: Store): Promise<void> {
   if (pack) saveBlobAsFile(pack.blob, pack.fileName);
 }
 
-/** Turns one HTML text into a new doc named after the file; resolves with its id, or nothing when the conversion failed. */
+/**
+ * Turns one HTML text into a new doc named by its title element, else its first heading, else the file;
+ * resolves with its id, or nothing when the conversion failed.
+ */
 async function importHTMLToDoc(options: ImportHTMLToDocOptions): Promise<string | undefined> {
   const { collection, schema, html, extensions } = options;
   const provider = importProvider(extensions);
   const fileName = (options.fileName ?? '').replace(/\.html?$/i, '');
+  const titleElement = htmlTreeUtils.querySelector(parseHtmlDocument(html), 'title');
   const job = getWorkspaceTransformer(collection, schema, [
     imageProxyMiddleware,
-    fileNameMiddleware(fileName),
+    importedTitleMiddleware(titleElement ? htmlTreeUtils.getTextContent(titleElement) : undefined, fileName),
     docLinkBaseUrlMiddleware(collection.id),
   ]);
   try {

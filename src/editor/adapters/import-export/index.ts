@@ -30,6 +30,7 @@ export type { PendingAssets } from './markdown-assets';
 export { applyImportedDocMeta, collectionDocMetaTarget, createMarkdownImportJob } from './markdown-import-job';
 export type { ImportedDocMetaTarget } from './markdown-import-job';
 export { MarkdownFileTransformer } from './markdown-file-transformer';
+export { markdownWithTitleHeading } from './markdown-title-heading';
 export { HtmlFileTransformer } from './html-file-transformer';
 export type { HtmlExportPackage, ImportHTMLToDocOptions, ImportHTMLZipOptions } from './html-file-transformer';
 export { NOTION_IMPORT_MAX_ENTRIES, NOTION_IMPORT_MAX_ZIP_DEPTH, importNotionZip } from './notion-zip-import';

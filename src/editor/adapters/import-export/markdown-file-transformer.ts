@@ -8,6 +8,7 @@ import { parseFrontMatterMeta } from './front-matter';
 import { bindPendingAssets, createExtensionProvider, prepareMarkdownAssets } from './markdown-assets';
 import { applyImportedDocMeta, createMarkdownImportJob } from './markdown-import-job';
 import type { ImportedDocMetaTarget } from './markdown-import-job';
+import { markdownWithTitleHeading } from './markdown-title-heading';
 import { saveBlobAsFile } from './save-blob-as-file';
 import { logger } from '../logger';
 
@@ -80,8 +81,7 @@ async function importDoc(
 ): Promise<string | undefined> {
   const { content, meta } = parseFrontMatterMeta(markdown);
   const provider = createExtensionProvider(extensions);
-  const preferredTitle = meta.title ?? (fileName || undefined);
-  const job = createMarkdownImportJob({ collection, schema, preferredTitle });
+  const job = createMarkdownImportJob({ collection, schema, preferredTitle: meta.title, fileName });
   try {
     let text = content;
     if (withAssets) {
@@ -104,10 +104,10 @@ async function importDoc(
 export const MarkdownFileTransformer = {
   /**
    * One new doc from a Markdown text; resolves with its id, or nothing when no doc could be made.
-   * Its title is the front matter's, else the file name, else the adapter's.
+   * Its title is the front matter's, else its first heading's, else the file name, else the adapter's.
    */
   importMarkdownToDoc({ markdown, fileName, ...options }: ImportToDocOptions): Promise<string | undefined> {
-    return importDoc(options, markdown, fileName);
+    return importDoc(options, markdown, fileName ?? '');
   },
 
   /** Like `importMarkdownToDoc`, with files: images show where the text refers to their paths, other files become attachment citations. */
@@ -147,14 +147,17 @@ export const MarkdownFileTransformer = {
     return exported.markdown;
   },
 
-  /** Downloads the doc as "<title>.md", or as "<title>.zip" with "index.md" and "assets/…" when it refers to assets. */
+  /**
+   * Downloads the doc, its title as the first heading, as "<title>.md", or as "<title>.zip" with "index.md"
+   * and "assets/…" when it refers to assets.
+   */
   async exportDoc(doc: StoreRef): Promise<void> {
     const exported = await exportMarkdown(doc);
     if (!exported) return;
     const { markdown, assetsIds, job } = exported;
     try {
       const title = doc.workspace.meta.getDocMeta(doc.id)?.title ?? '';
-      const file = new Blob([markdown], { type: 'text/markdown' });
+      const file = new Blob([markdownWithTitleHeading(title, markdown)], { type: 'text/markdown' });
       if (assetsIds.length === 0) {
         saveBlobAsFile(file, exportFileName(title, 'md'));
         return;

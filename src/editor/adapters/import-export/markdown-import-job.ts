@@ -2,6 +2,7 @@ import { Text, getWorkspaceTransformer } from '@framework/store';
 import type { Schema, StoreWorkspace, Transformer, TransformerMiddleware } from '@framework/store';
 import { docLinkBaseUrlMiddleware, fileNameMiddleware, fullFilePathMiddleware } from '../middlewares/config-middlewares';
 import type { FrontMatterMeta } from './front-matter';
+import { importedTitleMiddleware } from './imported-title';
 
 /**
  * A job that imports Markdown into the collection. Its doc ids are kept as the snapshot gives
@@ -12,13 +13,17 @@ export function createMarkdownImportJob({
   schema,
   preferredTitle,
   fullPath,
+  fileName,
 }: {
   collection: StoreWorkspace;
   schema: Schema;
   preferredTitle?: string;
   fullPath?: string;
+  /** With it, a doc without a preferred title is named by its first heading, and by this name without one. */
+  fileName?: string;
 }): Transformer {
-  const middlewares: TransformerMiddleware[] = [fileNameMiddleware(preferredTitle), docLinkBaseUrlMiddleware(collection.id)];
+  const title = fileName === undefined ? fileNameMiddleware(preferredTitle) : importedTitleMiddleware(preferredTitle, fileName);
+  const middlewares: TransformerMiddleware[] = [title, docLinkBaseUrlMiddleware(collection.id)];
   if (fullPath) middlewares.push(fullFilePathMiddleware(fullPath));
   return getWorkspaceTransformer(collection, schema, middlewares);
 }

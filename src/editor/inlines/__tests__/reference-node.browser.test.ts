@@ -72,6 +72,25 @@ describe('reference node display', () => {
     expect(node().querySelector('svg')!.innerHTML).toBe(deletedIcon.querySelector('svg')!.innerHTML);
   });
 
+  // A link to a trashed doc used to look like any live link.
+  it('shows a doc moved to the trash struck through and marked trashed, and lives again on restore', async () => {
+    const { editor, node, title } = await mountWithDoc((id) => [ref(id)]);
+    const span = () => node().querySelector<HTMLElement>('.quorvantis-reference')!;
+    const setTrash = (trash: boolean) => {
+      editor.workspace.meta.docMetas.find((meta) => meta.id === 'target')!.trash = trash;
+      editor.workspace.slots.docListUpdated.next();
+    };
+    setTrash(true);
+    await vi.waitFor(() => expect(span().dataset.trashed).toBe('true'));
+    expect(title()).toBe('Target doc');
+    expect(span().style.textDecoration).toBe('line-through');
+    expect(span().title).toBe('Target doc (in the trash)');
+    setTrash(false);
+    await vi.waitFor(() => expect(span().dataset.trashed).toBe('false'));
+    expect(span().style.textDecoration).toBe('');
+    expect(span().hasAttribute('title')).toBe(false);
+  });
+
   it('logs a delta whose text is not one space and still renders', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { title } = await mountWithDoc((id) => [{ insert: 'x', attributes: { reference: { type: 'LinkedPage', pageId: id } } } as Delta]);

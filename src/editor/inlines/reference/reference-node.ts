@@ -158,9 +158,11 @@ export class QuorvantisReference extends SignalWatcher(DisposablesMixin(Shadowle
     const reference = referenceOf(this.delta);
     if (!attributes || !reference?.type) return nothing;
     const title = this._title(reference);
+    // A doc in the trash reads like a missing one: struck through, and marked for the tooltip and tests.
+    const trashed = this.refMeta?.trash === true;
     const style = textStyleOfAttributes(
       attributes,
-      this.refMeta
+      this.refMeta && !trashed
         ? {}
         : { color: 'var(--quorvantis-text-disable-color)', fill: 'var(--quorvantis-text-disable-color)', 'text-decoration': 'line-through' },
     );
@@ -170,6 +172,8 @@ export class QuorvantisReference extends SignalWatcher(DisposablesMixin(Shadowle
       : html`${this._icon(reference)}<span data-title=${title} class="quorvantis-reference-title">${title}</span>`;
     return html`<span
       data-selected=${String(this.selected)}
+      data-trashed=${String(trashed)}
+      title=${trashed ? `${title} (in the trash)` : nothing}
       class="quorvantis-reference"
       style=${styleMap(style)}
       @click=${this._onClick}

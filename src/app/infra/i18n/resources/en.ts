@@ -147,6 +147,7 @@ export const en = {
   '404.signOut': 'Sign in to another account',
   'com.quorvantis.loading': 'Loading...',
   'com.quorvantis.loading.description': 'Opening your workspace...',
+  'com.quorvantis.home-doc.failed': 'The home doc could not be opened',
   Delete: 'Delete',
   Title: 'Title',
   Tags: 'Tags',

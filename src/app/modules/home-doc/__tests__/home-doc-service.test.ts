@@ -46,6 +46,27 @@ describe('ensureHomeDoc', () => {
     expect(tab.titled('Home')).toHaveLength(1);
   });
 
+  // Cause: a workspace without peers counted as synced, so its list as ready, before its stored list was
+  // read; the home doc was then created into a root document without a doc list ("Failed to create doc").
+  it('on a workspace reopened from storage waits for the stored list, then creates "Home" in it', async () => {
+    const first = homeTab();
+    await first.listed();
+    const notes = first.docs.createDoc({ title: 'Notes' }).id;
+    await vi.waitFor(async () => {
+      const peer = docsWorkspace(first.id);
+      await peer.ready();
+      expect(peer.provider.get(DocsService).list.doc$(notes).value).toBeDefined();
+    });
+
+    const reopened = homeTab(first.id);
+    expect(reopened.docs.list.isReady$.value).toBe(false);
+    await reopened.home.ensureHomeDoc();
+    const [home] = reopened.titled('Home');
+    expect(reopened.stored()).toBe(home);
+    expect(reopened.titled('Notes')).toEqual([notes]);
+    expect(reopened.docsStore.getStrandworkDoc(home!)?.root?.flavour).toBe('quorvantis:page');
+  });
+
   it('adopts the older of "Home" and "  Home  ", never "home", and creates nothing', async () => {
     const tab = homeTab();
     await tab.listed();

@@ -22,10 +22,12 @@ export interface HarnessOptions {
   /** The paths of the default views; one at "/all" when absent. */
   paths?: To[];
   activeViewIndex?: number;
+  /** Registers what the screens under test need beside the workbench. */
+  configure?: (framework: Framework) => void;
 }
 
 /** A workbench in its workspace scope, with what it writes and announces. */
-export function createWorkbenchHarness({ workspaceId = 'w1', paths = ['/all'], activeViewIndex = 0 }: HarnessOptions = {}) {
+export function createWorkbenchHarness({ workspaceId = 'w1', paths = ['/all'], activeViewIndex = 0, configure }: HarnessOptions = {}) {
   const globalState = new MemoryMemento();
   const globalCache = new MemoryMemento();
   const newTabs: { basename: string; to: To; show: boolean }[] = [];
@@ -41,6 +43,7 @@ export function createWorkbenchHarness({ workspaceId = 'w1', paths = ['/all'], a
       views: paths.map((path, i) => ({ id: `view-${i}`, path })),
     })
     .override(WorkbenchNewTabHandler, { handle: (options: { basename: string; to: To; show: boolean }) => newTabs.push(options) });
+  configure?.(framework);
   const root = framework.provider();
   roots.push(root);
   const scope = root.createScope(WorkspaceScope, {

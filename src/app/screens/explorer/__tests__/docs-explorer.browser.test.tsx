@@ -2,7 +2,7 @@ import { createDocExplorerContext, DocExplorerContext, type ExplorerDisplayPrefe
 import { GuardService } from '@app/modules/permissions';
 import { LiveData, FrameworkRoot } from '@app/infra';
 import { WorkspaceScope } from '@app/workspace';
-import { WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
+import { type Workbench, WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
 import type { CollectionRules } from '@app/modules/collection-rules';
 import { act } from 'react';
@@ -77,6 +77,9 @@ function explorer(
   };
 }
 
+/** The workbench's in-app tabs, each as the paths of its views. */
+const inAppTabs = (workbench: Workbench) => workbench.tabs$.value.map((tab) => tab.views.map((tabView) => tabView.location$.value.pathname));
+
 const now = Date.now();
 const docs = { a: { title: 'Alpha', updated: now }, b: { title: 'Beta', updated: now }, c: { title: 'Gamma', updated: now - 10 * DAY } };
 
@@ -96,16 +99,13 @@ describe('DocsExplorer', () => {
   it('groups by updated day with a capitalised header, select-all and collapse', async () => {
     const view = explorer(docs, { groupBy: { type: 'system', key: 'updatedAt' } });
     await vi.waitFor(() => expect(view.context.groups$.value.map((group) => group.items)).toEqual([['a', 'b'], ['c']]));
-    // The header pinned at the top is a copy of the first group's; the groups' own headers are counted.
-    const headers = () =>
-      [...view.container.querySelectorAll<HTMLElement>('[data-testid="page-group-header"]')].filter(
-        (header) => !header.closest('[data-masonry-sticky-header]'),
-      );
+    const headers = () => [...view.container.querySelectorAll<HTMLElement>('[data-testid="page-group-header"]')];
     await vi.waitFor(() => expect(headers()).toHaveLength(2));
+    // At the top the first group's own header is in view: a pinned copy of it used to be drawn above it too.
+    expect(view.container.querySelector('[data-masonry-sticky-header]')).toBeNull();
     expect(headers()[0]!.textContent).toContain('Today');
-    // The pinned copy lies over the first group's own header, so it is the one a person clicks.
     const todayKey = view.context.groups$.value[0]!.key;
-    const today = view.container.querySelector<HTMLElement>(`[data-masonry-sticky-header="${todayKey}"] [data-testid="page-group-header"]`)!;
+    const today = headers()[0]!;
     expect(today.querySelector('[data-testid="group-doc-count"]')?.textContent).toBe('2');
 
     act(() => {
@@ -183,6 +183,12 @@ describe('DocsExplorer', () => {
     await userEvent.click(document.querySelector('[data-testid="doc-operation-open-in-split-view"]')!);
     expect(open).toHaveBeenLastCalledWith('/a', expect.objectContaining({ at: 'tail' }));
 
+    // "Open in new tab" used to hand the doc to the browser; it is a tab of the workbench.
+    await userEvent.click(view.item('a')!.querySelector('[data-testid="doc-more-button"]')!);
+    await userEvent.click(document.querySelector('[data-testid="doc-operation-open-in-new-tab"]')!);
+    expect(inAppTabs(view.workbench)).toEqual([['/all', '/a'], ['/a']]);
+    expect(view.workbench.location$.value.pathname).toBe('/a');
+
     await userEvent.click(view.item('b')!.querySelector('[data-testid="doc-more-button"]')!);
     await userEvent.click(document.querySelector('[data-testid="doc-operation-duplicate"]')!);
     await vi.waitFor(() => expect(view.items()).toHaveLength(4));
@@ -211,9 +217,21 @@ describe('DocsExplorer', () => {
     await userEvent.click(view.item('a')!.querySelector('[data-testid="quick-split"]')!);
     expect(open).toHaveBeenLastCalledWith('/a', expect.objectContaining({ at: 'tail' }));
     await userEvent.click(view.item('a')!.querySelector('[data-testid="quick-tab"]')!);
-    expect(open).toHaveBeenLastCalledWith('/a', expect.objectContaining({ at: 'new-tab' }));
-    expect(open).toHaveBeenCalledTimes(2);
+    expect(inAppTabs(view.workbench)).toEqual([['/all', '/a'], ['/a']]);
+    expect(open).toHaveBeenCalledTimes(1);
     expect(view.context.selectedDocIds$.value).toEqual([]);
+  });
+
+  // The rows' outline was switched off for every focus, so a keyboard user could not see where they were.
+  it('shows the focus of a row reached with the keyboard', async () => {
+    const view = explorer(docs, { groupBy: undefined, showMoreOperation: false });
+    await vi.waitFor(() => expect(view.item('b')).not.toBeNull());
+    const outline = (id: string) => getComputedStyle(view.item(id)!).outlineStyle;
+    view.item('a')!.focus();
+    // Past the controls inside row a (its select box) to the next row.
+    for (let presses = 0; presses < 5 && document.activeElement !== view.item('b'); presses++) await userEvent.tab();
+    expect(document.activeElement).toBe(view.item('b'));
+    expect([outline('a'), outline('b')]).toEqual(['none', 'solid']);
   });
 
   it('shows titles from collaborators as text', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   calcMasonryLayout,
   masonryColumns,
+  pinnedMasonryGroup,
   stickyMasonryGroup,
   toMasonryGroups,
   visibleMasonryKeys,
@@ -202,7 +203,23 @@ describe('visibility and the sticky group', () => {
     expect(stickyMasonryGroup(layout, scrollTop)).toBe(id);
   });
 
+  // The copy used to be pinned while the group's own header was still in view, drawing it twice.
+  it.each([
+    [0, null],
+    [1, 'a'],
+    [220, null],
+    [221, 'b'],
+  ])('at %d the pinned header copy is of %s', (scrollTop, id) => {
+    expect(pinnedMasonryGroup(layout, scrollTop)).toBe(id);
+  });
+
+  it('pins no copy of a header that starts below the padding at the top', () => {
+    const padded = calcMasonryLayout(groups, { ...base, columns: 1, paddingY: 12 }, 100);
+    expect([pinnedMasonryGroup(padded, 0), pinnedMasonryGroup(padded, 12), pinnedMasonryGroup(padded, 13)]).toEqual([null, null, 'a']);
+  });
+
   it('has no sticky group without groups', () => {
     expect(stickyMasonryGroup(calcMasonryLayout([], base, 100), 0)).toBeNull();
+    expect(pinnedMasonryGroup(calcMasonryLayout([], base, 100), 10)).toBeNull();
   });
 });

@@ -89,6 +89,10 @@ describe('Masonry', () => {
     // b is collapsed: a 0–524, b 524–548, c 548–572 with its cards below.
     const { viewport, container } = mount({ virtualScroll: true, paddingX: 8, onGroupCollapse, onStickyGroupChange, collapsedGroups: ['b'] });
     const pinned = () => container.querySelector<HTMLElement>('[data-masonry-sticky-header]');
+    // While a's own header is in view, no copy of it stands over it.
+    await expect.poll(() => container.querySelector('[data-masonry-group="a"]')).not.toBeNull();
+    expect(pinned()).toBeNull();
+    viewport.scrollTop = 10;
     await expect.poll(() => pinned()?.dataset.masonryStickyHeader).toBe('a');
     viewport.scrollTop = 530;
     await expect.poll(() => pinned()?.textContent).toBe('b (5) collapsed');
@@ -177,8 +181,8 @@ describe('Masonry', () => {
     await sleep(120);
     expect(mounted()).toHaveLength(18);
     expect(onStickyGroupChange).not.toHaveBeenCalled();
-    // The sticky group only changes at layout.
-    expect(container.querySelector<HTMLElement>('[data-masonry-sticky-header]')!.dataset.masonryStickyHeader).toBe('a');
+    // The pinned copy only changes at layout, when a's own header was in view.
+    expect(container.querySelector('[data-masonry-sticky-header]')).toBeNull();
   });
 
   it('warns once per item whose height is unusable and keeps the other cards in place', async () => {

@@ -24,13 +24,16 @@ const titleOf = (store: StoreRef) => (store.root?.props as { title?: { toString(
 const sourceOf = (store: StoreRef) => (store.getModelsByFlavour('quorvantis:image')[0]?.props as { sourceId?: string } | undefined)?.sourceId;
 
 describe('HtmlFileTransformer.importHTMLToDoc', () => {
+  // The file name used to win over the page's own title.
   it.each([
-    ['report.html', 'report'],
-    ['report', 'report'],
-  ])('imports the file %j titled %j', async (fileName, title) => {
+    ['<title>Other</title><h1>Heading</h1><p>x</p>', 'report.html', 'Other'],
+    ['<title>  </title><p>x</p><h2>Second <b>part</b></h2>', 'report.html', 'Second part'],
+    ['<p>x</p>', 'report.html', 'report'],
+    ['<p>x</p>', 'report', 'report'],
+  ])('imports %j from the file %j titled %j', async (html, fileName, title) => {
     const ws = ruleWorkspace();
     const home = addDoc(ws, 'home', 'Home');
-    const id = await HtmlFileTransformer.importHTMLToDoc({ ...importOptions(ws, home), html: '<title>Other</title><p>x</p>', fileName });
+    const id = await HtmlFileTransformer.importHTMLToDoc({ ...importOptions(ws, home), html, fileName });
     expect(titleOf(docOf(ws, id!))).toBe(title);
   });
 });

@@ -166,6 +166,42 @@ describe('the import dialog: Markdown and HTML', () => {
     expect(calls).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
   });
 
+  // A PNG picked as Markdown used to become a doc of binary text, reported as imported.
+  const png = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])], 'photo.png', { type: 'image/png' });
+  const zip = () => new File([new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0, 0, 0])], 'notes.zip');
+  it.each([
+    ['a PNG as Markdown', 'import-markdown', () => [png()], '"photo.png" is not a text file: only Markdown text can be imported as Markdown.'],
+    ['a zip as HTML', 'import-html', () => [zip()], '"notes.zip" is not a text file: only HTML text can be imported as HTML.'],
+    [
+      'a PNG among Markdown files',
+      'import-markdown',
+      () => [markdownFile(10, 'a.md'), png(), zip()],
+      '"photo.png", "notes.zip" are not text files: only Markdown text can be imported as Markdown.',
+    ],
+  ])('refuses %s, imports none of the files and reports why', async (_, button, files, message) => {
+    const importMarkdown = vi.fn(async () => 'doc');
+    const importHtml = vi.fn(async () => 'doc');
+    const { element, part, onSuccess, onFail } = await open({ pickFiles: async () => files(), importMarkdown, importHtml });
+    part(button)!.click();
+    await vi.waitFor(() => expect(onFail).toHaveBeenCalledWith(message));
+    expect(element.isConnected).toBe(false);
+    expect(element.importStarted).toBe(true);
+    expect(importMarkdown).not.toHaveBeenCalled();
+    expect(importHtml).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('still reads a text that is not UTF-8, as the file reader does', async () => {
+    const importMarkdown = vi.fn(async () => 'doc');
+    const { part, onSuccess } = await open({
+      pickFiles: async () => [new File([new Uint8Array([0x63, 0x61, 0x66, 0xe9])], 'cafe.md')],
+      importMarkdown,
+    });
+    part('import-markdown')!.click();
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledWith(['doc'], { isWorkspaceFile: false, importedCount: 1 }));
+    expect(importMarkdown).toHaveBeenCalledWith(expect.anything(), 'caf\uFFFD', 'cafe');
+  });
+
   it('ends the loading view when an importer throws, logs it and reports the message through onFail', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { element, part, onSuccess, onFail } = await open({

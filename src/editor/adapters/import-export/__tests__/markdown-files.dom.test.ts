@@ -73,6 +73,21 @@ describe('MarkdownFileTransformer.importMarkdownToDoc', () => {
     expect(noteContent(storeOf(ws, id!)).map((entry) => entry[0])).toEqual(['quorvantis:paragraph', 'quorvantis:divider', 'quorvantis:paragraph']);
   });
 
+  // Every doc used to be named after its file, whatever heading it opened with.
+  it.each([
+    ['an opening heading, which leaves the body', '# Trip plan\n\nPack', 'trip.md', 'Trip plan', ['Pack']],
+    ['the first heading, kept where it stands', 'Intro\n\n## Day *one*\n\nWalk', 'days.md', 'Day one', ['Intro', 'Day one', 'Walk']],
+    ['the front matter over a heading', '---\ntitle: Matter\n---\n# Heading', 'x.md', 'Matter', ['Heading']],
+    ['the file name without a heading', 'Just text', 'plain', 'plain', ['Just text']],
+    ['the file name over an empty heading', '#\n\nText', 'empty-heading', 'empty-heading', ['', 'Text']],
+  ])('titles the doc by %s', async (_, markdown, fileName, title, body) => {
+    const { ws, schema } = workspace();
+    const id = await MarkdownFileTransformer.importMarkdownToDoc({ collection: ws, schema, markdown, fileName, extensions: extensions() });
+    expect(ws.meta.getDocMeta(id!)!.title).toBe(title);
+    expect((storeOf(ws, id!).root!.props as { title: Text }).title.toString()).toBe(title);
+    expect(noteContent(storeOf(ws, id!)).map((entry) => entry[1])).toEqual(body);
+  });
+
   it('imports broken front matter as text', async () => {
     const { ws, schema } = workspace();
     const id = await MarkdownFileTransformer.importMarkdownToDoc({

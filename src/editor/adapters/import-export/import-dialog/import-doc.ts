@@ -9,6 +9,7 @@ import type { ImportedDocMetaTarget } from '../markdown-import-job';
 import { importDocStyles } from './import-doc-styles';
 import { defaultImportDocServices, importDialogLinks } from './import-doc-settings';
 import type { ImportDialogLinks, ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-doc-settings';
+import { readTextFile } from '../text-file';
 import { logger } from '../../logger';
 
 /** An input strictly larger than this (200 KiB) is imported behind the loading view; a smaller one after the dialog closed. */
@@ -30,6 +31,9 @@ const fileNameOf = (file: File) => {
   const dot = file.name.lastIndexOf('.');
   return dot < 0 ? '' : file.name.slice(0, dot);
 };
+
+const notTextMessage = (names: string[], format: string) =>
+  `${names.join(', ')} ${names.length === 1 ? 'is not a text file' : 'are not text files'}: only ${format} text can be imported as ${format}.`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -108,9 +112,18 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       const files = await this._services.pickFiles(acceptType, true);
       if (!files) return;
       const importer = acceptType === 'Markdown' ? this._services.importMarkdown : this._services.importHtml;
+      // Every file is read before the first is imported, so a binary one among them makes no doc at all.
+      const read = await Promise.all(files.map(async (file) => ({ file, text: await readTextFile(file) })));
+      const texts = read.filter((entry): entry is { file: File; text: string } => entry.text !== null);
+      const binary = read.filter((entry) => entry.text === null).map((entry) => `"${entry.file.name}"`);
+      if (binary.length > 0) {
+        this._importStarted = true;
+        this._close();
+        this.onFail?.(notTextMessage(binary, acceptType === 'Markdown' ? 'Markdown' : 'HTML'));
+        return;
+      }
       const docIds: string[] = [];
-      for (const file of files) {
-        const text = await file.text();
+      for (const { file, text } of texts) {
         const large = this._begin(file.size);
         const docId = await importer(this._target, text, fileNameOf(file));
         if (large) this._close();

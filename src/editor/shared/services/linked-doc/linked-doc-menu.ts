@@ -91,7 +91,8 @@ export async function getLinkedDocMenuGroups(
   const store = editorHost.std.store;
   const docMode = editorHost.std.getOptional(QuorvantisDocModeService);
   const matches = fuzzyMatcher(query);
-  const metas = store.workspace.meta.docMetas.filter((meta) => meta.id !== store.doc.id && matches(meta.title ?? ''));
+  // A doc in the trash is no place to link to.
+  const metas = store.workspace.meta.docMetas.filter((meta) => meta.id !== store.doc.id && meta.trash !== true && matches(meta.title ?? ''));
   // One template per kind serves every item: a workspace may hold thousands of docs.
   const pageIcon = LinkedPageIcon();
   const edgelessIcon = LinkedEdgelessIcon();

@@ -39,6 +39,16 @@ describe('the "Link to Doc" group', () => {
     expect(link!.overflowText).toBe('2 more docs');
   });
 
+  // Trashed docs used to be offered as link targets.
+  it.each(['', 'plan'])('leaves docs in the trash out under the query "%s"', async (query) => {
+    const fixture = await editor();
+    const kept = createEmptyDoc(fixture.store.workspace, { title: 'Plan kept' });
+    const trashed = createEmptyDoc(fixture.store.workspace, { title: 'Plan trashed' });
+    fixture.store.workspace.meta.setDocMeta(trashed.id, { trash: true });
+    const [link] = await getLinkedDocMenuGroups(query, () => {}, fixture.host, inlineEditorOf(fixture));
+    expect(itemsOf(link!.items).map((item) => item.key)).toEqual([kept.id]);
+  });
+
   it('links the picked doc at the caret, closes and tracks it', async () => {
     const fixture = await editor();
     const target = createEmptyDoc(fixture.store.workspace, { title: 'Quarterly Planning' });
