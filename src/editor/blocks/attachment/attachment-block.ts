@@ -1,7 +1,6 @@
 import { AttachmentIcon, ResetIcon, WarningIcon } from '@editor/icons';
 import type { AttachmentBlockModel } from '@editor/model';
 import {
-  BlockElementCommentManager,
   CaptionedBlockComponent,
   CitationServiceIdentifier,
   FileSizeLimitService,
@@ -95,10 +94,6 @@ export class AttachmentBlockComponent extends CaptionedBlockComponent<Attachment
 
   get isCitation(): boolean {
     return this.citationService?.isCitationModel(this.model) ?? false;
-  }
-
-  get isCommentHighlighted(): boolean {
-    return this.std.getOptional(BlockElementCommentManager)?.isBlockCommentHighlighted(this.model) ?? false;
   }
 
   private get _embedService() {

@@ -1,6 +1,5 @@
 import {
   ImageProxyService,
-  BlockElementCommentManager,
   CaptionedBlockComponent,
   CitationServiceIdentifier,
   QuorvantisLinkPreviewService,
@@ -92,10 +91,6 @@ export class BookmarkBlockComponent extends CaptionedBlockComponent<BookmarkBloc
 
   get isCitation(): boolean {
     return this.citationService?.isCitationModel(this.model) ?? false;
-  }
-
-  get isCommentHighlighted(): boolean {
-    return this.std.getOptional(BlockElementCommentManager)?.isBlockCommentHighlighted(this.model) ?? false;
   }
 
   private get _imageProxy(): ImageProxyService | null {

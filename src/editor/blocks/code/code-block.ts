@@ -1,12 +1,6 @@
 import type { CodeBlockModel } from '@editor/model';
 import type { RichText } from '@editor/rich-text';
-import {
-  BlockElementCommentManager,
-  CaptionedBlockComponent,
-  QuorvantisNotificationService,
-  getEditorViewportElement,
-  isInsideEdgelessEditor,
-} from '@editor/shared';
+import { CaptionedBlockComponent, QuorvantisNotificationService, getEditorViewportElement, isInsideEdgelessEditor } from '@editor/shared';
 import { IS_IPAD, IS_MOBILE } from '@framework/global';
 import type { InlineManager, InlineRangeProvider } from '@framework/inline';
 import { getInlineRangeProvider } from '@framework/std';
@@ -104,10 +98,6 @@ export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> 
 
   get inlineEditor() {
     return this.richText?.inlineEditor ?? null;
-  }
-
-  get isCommentHighlighted(): boolean {
-    return this.std.getOptional(BlockElementCommentManager)?.isBlockCommentHighlighted(this.model) ?? false;
   }
 
   override get topContenteditableElement(): BlockComponent | null {

@@ -1,5 +1,4 @@
 import {
-  BlockElementCommentManager,
   CaptionedBlockComponent,
   EMBED_CARD_HEIGHT,
   EMBED_CARD_MIN_WIDTH,
@@ -68,10 +67,6 @@ export class EmbedBlockComponent<
 
   get embedBlock(): HTMLElement | null {
     return this.querySelector<HTMLElement>('.embed-block-container');
-  }
-
-  get isCommentHighlighted(): boolean {
-    return this.std.getOptional(BlockElementCommentManager)?.isBlockCommentHighlighted(this.model) ?? false;
   }
 
   get fetchAbortController(): AbortController {

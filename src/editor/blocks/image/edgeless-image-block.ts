@@ -1,5 +1,5 @@
 import type { ImageBlockModel } from '@editor/model';
-import { ResourceController, fitsCanvas, resourceEngineOf } from '@editor/shared';
+import { fitsCanvas } from '@editor/shared';
 import { GfxBlockComponent } from '@framework/std';
 import { SurfaceSelection } from '@framework/extension';
 import { computed } from '@preact/signals-core';
@@ -7,10 +7,9 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { css, html, nothing } from 'lit';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { copyImageAsPng, downloadImage, positiveOrZero, refreshImageUrl, turnImageIntoCardView } from './image-operations';
+import { positiveOrZero } from './image-operations';
 import { THUMBNAIL_MAX_EDGE, drawThumbnail, loadThumbnailSource } from './image-thumbnail';
-import { resolveImageViewState } from './image-view-state';
-import type { ImageViewState } from './image-view-state';
+import { withImageViewActions } from './image-view-actions';
 import { logger } from './logger';
 
 /**
@@ -18,7 +17,7 @@ import { logger } from './logger';
  * selection overlay turning with it. Large pictures on a zoomed-out board are drawn from a small
  * thumbnail, made once per blob URL, so panning does not rescale megapixels every frame.
  */
-export class ImageEdgelessBlockComponent extends GfxBlockComponent<ImageBlockModel> {
+export class ImageEdgelessBlockComponent extends withImageViewActions(GfxBlockComponent<ImageBlockModel>) {
   static readonly LOD_MIN_IMAGE_BYTES = 1048576;
   static readonly LOD_MIN_IMAGE_PIXELS = 2073600;
   static readonly LOD_MAX_ZOOM = 0.4;
@@ -62,8 +61,6 @@ export class ImageEdgelessBlockComponent extends GfxBlockComponent<ImageBlockMod
     }
   `;
 
-  resourceController!: ResourceController;
-
   _lodThumbnailUrl: string | null = null;
   _lodSourceUrl: string | null = null;
   _lodGeneratingSourceUrl: string | null = null;
@@ -78,10 +75,6 @@ export class ImageEdgelessBlockComponent extends GfxBlockComponent<ImageBlockMod
     this.std.selection.value.some((selection) => selection.is(SurfaceSelection) && selection.elements.includes(this.blockId)),
   );
 
-  get blobUrl(): string | null {
-    return this.resourceController?.blobUrl$.value ?? null;
-  }
-
   get captionEditor(): (HTMLElement & { show?: () => void }) | undefined {
     return this._captionEditorRef.value;
   }
@@ -93,23 +86,7 @@ export class ImageEdgelessBlockComponent extends GfxBlockComponent<ImageBlockMod
   override connectedCallback(): void {
     super.connectedCallback();
     this.contentEditable = 'false';
-    this.resourceController = new ResourceController(
-      computed(() => this.model.props.sourceId$.value),
-      'Image',
-    ).setEngine(resourceEngineOf(this.store.blobSync));
-    this.disposables.add(this.resourceController.subscribe());
-    this.disposables.add(() => this.resourceController.dispose());
-    let sourceId: string | undefined;
-    this.disposables.add(
-      this.model.props.sourceId$.subscribe((next) => {
-        if (next === sourceId) return;
-        const replaced = sourceId !== undefined;
-        sourceId = next;
-        if (replaced) this._resetLodSource(null);
-        this.refreshData();
-      }),
-    );
-    this.disposables.add(this.resourceController.resolvedState$.subscribe(() => this.requestUpdate()));
+    this._connectResource(() => this._resetLodSource(null));
     this.disposables.add(this.selected$.subscribe(() => this.requestUpdate()));
     const subscription = this.gfx.viewport.viewportUpdated.subscribe(({ zoom }) => this._updateLodFromViewport(zoom));
     this.disposables.add(() => subscription.unsubscribe());
@@ -190,30 +167,6 @@ export class ImageEdgelessBlockComponent extends GfxBlockComponent<ImageBlockMod
   private _revokeThumbnail(): void {
     if (this._lodThumbnailUrl) URL.revokeObjectURL(this._lodThumbnailUrl);
     this._lodThumbnailUrl = null;
-  }
-
-  refreshData(): void {
-    refreshImageUrl(this).catch((error: unknown) => logger.error(`Failed to load the image of block ${this.blockId}`, error));
-  }
-
-  copy(): void {
-    copyImageAsPng(this).catch((error: unknown) => logger.error(`Failed to copy the image of block ${this.blockId}`, error));
-  }
-
-  download(): void {
-    try {
-      downloadImage(this);
-    } catch (error) {
-      logger.error(`Failed to download the image of block ${this.blockId}`, error);
-    }
-  }
-
-  convertToCardView(): void {
-    turnImageIntoCardView(this).catch((error: unknown) => logger.error(`Failed to turn the image ${this.blockId} into an attachment card`, error));
-  }
-
-  resolvedState(): ImageViewState {
-    return resolveImageViewState(this);
   }
 
   override renderGfxBlock(): unknown {

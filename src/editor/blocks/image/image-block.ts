@@ -1,13 +1,5 @@
 import type { ImageBlockModel } from '@editor/model';
-import {
-  BlockElementCommentManager,
-  CaptionedBlockComponent,
-  ImageSelection,
-  Peekable,
-  QuorvantisToolbarRegistryIdentifier,
-  ResourceController,
-  resourceEngineOf,
-} from '@editor/shared';
+import { CaptionedBlockComponent, ImageSelection, Peekable, QuorvantisToolbarRegistryIdentifier } from '@editor/shared';
 import { IS_IPAD, IS_MOBILE } from '@framework/global';
 import { BlockSelection } from '@framework/extension';
 import { computed } from '@preact/signals-core';
@@ -15,10 +7,7 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { css, html } from 'lit';
 import type { PropertyValues } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { copyImageAsPng, downloadImage, refreshImageUrl, turnImageIntoCardView } from './image-operations';
-import { resolveImageViewState } from './image-view-state';
-import type { ImageViewState } from './image-view-state';
-import { logger } from './logger';
+import { withImageViewActions } from './image-view-actions';
 
 /** The inner picture element, as the block sees it. */
 interface PageImageElement extends HTMLElement {
@@ -29,7 +18,7 @@ const HOVER_DELAY = 500;
 
 /** The page view of an image block: the picture when its blob can be shown, else the fallback card. */
 @Peekable({ enableOn: () => !IS_MOBILE && !IS_IPAD })
-export class ImageBlockComponent extends CaptionedBlockComponent<ImageBlockModel> {
+export class ImageBlockComponent extends withImageViewActions(CaptionedBlockComponent<ImageBlockModel>) {
   static override styles = css`
     .quorvantis-image-container {
       position: relative;
@@ -38,8 +27,6 @@ export class ImageBlockComponent extends CaptionedBlockComponent<ImageBlockModel
       flex-direction: column;
     }
   `;
-
-  resourceController!: ResourceController;
 
   readonly resizeable$: ReadonlySignal<boolean> = computed(() =>
     this.std.selection.value.some((selection) => selection.is(ImageSelection) && selection.blockId === this.blockId),
@@ -50,10 +37,6 @@ export class ImageBlockComponent extends CaptionedBlockComponent<ImageBlockModel
     this.useCaptionEditor = true;
     this.useZeroWidth = true;
     this.blockContainerStyles = { margin: '18px 0' };
-  }
-
-  get blobUrl(): string | null {
-    return this.resourceController?.blobUrl$.value ?? null;
   }
 
   get pageImage(): PageImageElement | null {
@@ -68,29 +51,10 @@ export class ImageBlockComponent extends CaptionedBlockComponent<ImageBlockModel
     return this.pageImage?.resizeImg ?? null;
   }
 
-  get isCommentHighlighted(): boolean {
-    return this.std.getOptional(BlockElementCommentManager)?.isBlockCommentHighlighted(this.model) ?? false;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
     this.contentEditable = 'false';
-    this.resourceController = new ResourceController(
-      computed(() => this.model.props.sourceId$.value),
-      'Image',
-    ).setEngine(resourceEngineOf(this.store.blobSync));
-    this.disposables.add(this.resourceController.subscribe());
-    this.disposables.add(() => this.resourceController.dispose());
-    let sourceId: string | undefined;
-    this.disposables.add(
-      this.model.props.sourceId$.subscribe((next) => {
-        if (next === sourceId) return;
-        sourceId = next;
-        this.refreshData();
-      }),
-    );
-    // The controller's signals drive the render.
-    this.disposables.add(this.resourceController.resolvedState$.subscribe(() => this.requestUpdate()));
+    this._connectResource();
     this.disposables.add(this.resizeable$.subscribe(() => this.requestUpdate()));
   }
 
@@ -143,30 +107,6 @@ export class ImageBlockComponent extends CaptionedBlockComponent<ImageBlockModel
       leave();
     });
     this.disposables.add(leave);
-  }
-
-  refreshData(): void {
-    refreshImageUrl(this).catch((error: unknown) => logger.error(`Failed to load the image of block ${this.blockId}`, error));
-  }
-
-  copy(): void {
-    copyImageAsPng(this).catch((error: unknown) => logger.error(`Failed to copy the image of block ${this.blockId}`, error));
-  }
-
-  download(): void {
-    try {
-      downloadImage(this);
-    } catch (error) {
-      logger.error(`Failed to download the image of block ${this.blockId}`, error);
-    }
-  }
-
-  convertToCardView(): void {
-    turnImageIntoCardView(this).catch((error: unknown) => logger.error(`Failed to turn the image ${this.blockId} into an attachment card`, error));
-  }
-
-  resolvedState(): ImageViewState {
-    return resolveImageViewState(this);
   }
 
   override renderBlock(): unknown {

@@ -23,12 +23,11 @@ import type { BlockComponent } from '@framework/std';
 import { effect } from '@preact/signals-core';
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
-import { state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { playCheckAnimation } from './check-animation';
-import { TextBlockComponent } from '@editor/blocks/paragraph';
+import { CollapsibleTextBlockComponent } from '@editor/blocks/paragraph';
 import { listBlockStyles } from './list-styles';
 import { onLocalPropChange } from './local-prop-changes';
 import { logger } from './logger';
@@ -56,21 +55,14 @@ export function listNumberLabel(order: unknown, depth: number): string {
 const bullet = (depth: number, size: number) => BULLETS[depth % 4]!({ width: `${size}px`, height: `${size}px` });
 
 /** One item of a bulleted, numbered, to-do or toggle list: its marker, its text and its nested blocks. */
-export class ListBlockComponent extends TextBlockComponent<ListBlockModel> {
+export class ListBlockComponent extends CollapsibleTextBlockComponent<ListBlockModel> {
   static override styles = listBlockStyles;
-
-  /** The collapse shown in a read-only doc, where folding never writes to the store. */
-  @state() accessor _readonlyCollapsed = false;
 
   override get topContenteditableElement(): BlockComponent | null {
     if (this.std.getOptional(QuorvantisDocModeService)?.getEditorMode() === 'edgeless') {
       return this.closest<BlockComponent>('quorvantis-edgeless-note, quorvantis-note, quorvantis-edgeless-text') ?? this.rootComponent;
     }
     return this.rootComponent;
-  }
-
-  private get _collapsed(): boolean {
-    return this.store.readonly$.value ? this._readonlyCollapsed : this.model.props.collapsed$.value;
   }
 
   constructor() {
@@ -136,14 +128,7 @@ export class ListBlockComponent extends TextBlockComponent<ListBlockModel> {
     if (type === 'bulleted' || type === 'numbered') this._select();
   };
 
-  private _updateCollapsed = (collapsed: boolean): void => {
-    if (this.store.readonly) {
-      this._readonlyCollapsed = collapsed;
-      return;
-    }
-    this.store.captureSync();
-    this.store.updateBlock(this.model, { collapsed });
-  };
+  private _updateCollapsed = (collapsed: boolean): void => this._setCollapsed(collapsed);
 
   private _renderMarker(depth: number, collapsed: boolean, showToggle: boolean): TemplateResult | typeof nothing {
     const { model } = this;

@@ -18,4 +18,5 @@ export { resolveIndentTarget, resyncTextRange } from './commands/indent-context'
 export { deleteKeepingChildren, selectWholeBlock } from './keymap/paragraph-context';
 export type { IndentInput } from './commands/indent-context';
 export { TextBlockComponent } from './text-block-component';
+export { CollapsibleTextBlockComponent } from './collapsible-text-block-component';
 export { joinFollowing, joinText } from './keymap/forward-delete';

@@ -1,7 +1,6 @@
 import type { ParagraphBlockModel } from '@editor/model';
 import {
   BLOCK_CHILDREN_PADDING_LEFT,
-  BlockElementCommentManager,
   CitationServiceIdentifier,
   TOGGLE_BUTTON_PARENT_CLASS,
   findPrecedingHeading,
@@ -14,11 +13,10 @@ import type { BlockModel } from '@framework/store';
 import { computed, effect, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { html, nothing } from 'lit';
-import { state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { isHeadingType } from './heading-type';
-import { TextBlockComponent } from './text-block-component';
+import { CollapsibleTextBlockComponent } from './collapsible-text-block-component';
 import { ParagraphBlockConfigExtension, defaultParagraphPlaceholder } from './paragraph-config';
 import { paragraphBlockStyles } from './paragraph-styles';
 
@@ -26,11 +24,8 @@ const EDGELESS_TEXT_TAG = 'quorvantis-edgeless-text';
 const DATABASE_TAG = 'quorvantis-database';
 
 /** The view of a paragraph, heading or quote: its rich text, the heading's collapse and the placeholder. */
-export class ParagraphBlockComponent extends TextBlockComponent<ParagraphBlockModel> {
+export class ParagraphBlockComponent extends CollapsibleTextBlockComponent<ParagraphBlockModel> {
   static override styles = paragraphBlockStyles;
-
-  /** The collapse shown in a read-only doc, where folding never writes to the store. */
-  @state() accessor _readonlyCollapsed = false;
 
   readonly _composing = signal(false);
   readonly _displayPlaceholder = signal(false);
@@ -50,10 +45,6 @@ export class ParagraphBlockComponent extends TextBlockComponent<ParagraphBlockMo
     return !!citations && this.collapsedSiblings.some((sibling) => citations.isCitationModel(sibling));
   }
 
-  get isCommentHighlighted(): boolean {
-    return this.std.getOptional(BlockElementCommentManager)?.isBlockCommentHighlighted(this.model) ?? false;
-  }
-
   get inEdgelessText(): boolean {
     return this.topContenteditableElement?.localName === EDGELESS_TEXT_TAG;
   }
@@ -66,10 +57,6 @@ export class ParagraphBlockComponent extends TextBlockComponent<ParagraphBlockMo
   get _placeholder(): string {
     const config = this.std.getOptional(ParagraphBlockConfigExtension.identifier);
     return (config?.getPlaceholder ?? defaultParagraphPlaceholder)(this.model);
-  }
-
-  private get _collapsed(): boolean {
-    return this.store.readonly$.value ? this._readonlyCollapsed : this.model.props.collapsed$.value;
   }
 
   constructor() {
@@ -134,12 +121,7 @@ export class ParagraphBlockComponent extends TextBlockComponent<ParagraphBlockMo
   }
 
   private _onToggle(collapsed: boolean): void {
-    if (this.store.readonly) {
-      this._readonlyCollapsed = collapsed;
-    } else {
-      this.store.captureSync();
-      this.store.updateBlock(this.model, { collapsed });
-    }
+    this._setCollapsed(collapsed);
     if (this.hasCitationSiblings) {
       this.std.getOptional(CitationServiceIdentifier)?.trackEvent('Expand', { control: 'Source Button', type: collapsed ? 'Hide' : 'Show' });
     }

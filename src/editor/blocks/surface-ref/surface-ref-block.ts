@@ -1,6 +1,6 @@
 import { NoteDisplayMode } from '@editor/model';
 import type { SurfaceRefBlockModel } from '@editor/model';
-import { BlockElementCommentManager, CaptionedBlockComponent, Peekable, QuorvantisThemeProvider, ViewportElementExtension } from '@editor/shared';
+import { CaptionedBlockComponent, Peekable, QuorvantisThemeProvider, ViewportElementExtension } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
 import { GfxBlockElementModel, GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
@@ -114,10 +114,6 @@ export class SurfaceRefBlockComponent extends CaptionedBlockComponent<SurfaceRef
   /** The std of the nested whiteboard while it is shown. */
   get previewStd(): BlockStdScope | null {
     return this._nested?.std ?? null;
-  }
-
-  get isCommentHighlighted(): boolean {
-    return this.std.getOptional(BlockElementCommentManager)?.isBlockCommentHighlighted(this.model) ?? false;
   }
 
   private get _gfx(): GfxController {

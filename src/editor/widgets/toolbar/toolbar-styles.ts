@@ -6,6 +6,29 @@ export const MOBILE_TOOLBAR_STYLE_ID = 'quorvantis-mobile-toolbar-style';
 
 const BAR = 'quorvantis-toolbar-widget editor-toolbar';
 
+// Both bars fade: hidden until "data-open", in with ease-in and out with ease-out, `display` held through the fade.
+function barFadeCss(bar: string): string {
+  return `
+${bar} {
+  opacity: 0;
+  display: none;
+  transition-property: opacity, overlay, display;
+  transition-duration: 120ms;
+  transition-timing-function: ease-out;
+  transition-behavior: allow-discrete;
+}
+${bar}[data-open] {
+  display: flex;
+  opacity: 1;
+  transition-timing-function: ease-in;
+}
+@starting-style {
+  ${bar}[data-open] {
+    opacity: 0;
+  }
+}`;
+}
+
 /** The widget and its bar on desktop, where the bar lives inside the widget. */
 export const toolbarWidgetStyles = css`
   quorvantis-toolbar-widget {
@@ -22,23 +45,8 @@ export const toolbarWidgetStyles = css`
     width: max-content;
     touch-action: none;
     z-index: var(--quorvantis-z-index-popover);
-    opacity: 0;
-    display: none;
-    transition-property: opacity, overlay, display;
-    transition-duration: 120ms;
-    transition-timing-function: ease-out;
-    transition-behavior: allow-discrete;
   }
-  ${unsafeCSS(BAR)}[data-open] {
-    display: flex;
-    opacity: 1;
-    transition-timing-function: ease-in;
-  }
-  @starting-style {
-    ${unsafeCSS(BAR)}[data-open] {
-      opacity: 0;
-    }
-  }
+  ${unsafeCSS(barFadeCss(BAR))}
   /* Once placed, the bar glides along with the text selection. */
   ${unsafeCSS(BAR)}[data-inline='true'] {
     transition-property: opacity, overlay, display, transform;
@@ -77,23 +85,8 @@ ${MOBILE_BAR} {
   width: max-content;
   z-index: var(--quorvantis-z-index-popover, 1200);
   overflow: visible;
-  opacity: 0;
-  display: none;
-  transition-property: opacity, overlay, display;
-  transition-duration: 120ms;
-  transition-timing-function: ease-out;
-  transition-behavior: allow-discrete;
 }
-${MOBILE_BAR}[data-open] {
-  display: flex;
-  opacity: 1;
-  transition-timing-function: ease-in;
-}
-@starting-style {
-  ${MOBILE_BAR}[data-open] {
-    opacity: 0;
-  }
-}
+${barFadeCss(MOBILE_BAR)}
 ${lightThemeVarsCss(MOBILE_BAR)}
 ${darkThemeVarsCss(MOBILE_BAR)}
 `;

@@ -1,6 +1,6 @@
 import { PanTool } from '@editor/gfx/tools';
 import type { RootBlockModel } from '@editor/model';
-import { FontLoaderService, QuorvantisEditorSettingProvider, QuorvantisThemeProvider, ViewportElementProvider } from '@editor/shared';
+import { FontLoaderService, QuorvantisEditorSettingProvider, ViewportElementProvider } from '@editor/shared';
 import { getBackgroundGridGap } from '@editor/surface';
 import type { SurfaceBlockComponent } from '@editor/surface';
 import { IS_IOS, IS_MAC, IS_WINDOWS } from '@framework/global';
@@ -17,7 +17,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { EdgelessPageKeyboardManager } from '../keyboard/edgeless-keyboard-manager';
 import { wrapMindmapLetters } from '../keyboard/mindmap-letter-keys';
 import { applyPinch, applyTwoFingerPan, applyWheel } from './edgeless-gestures';
-import { firstSelectedIsCanvasElement, watchLayerZIndex, watchPixelRatio, watchViewportUpdates } from './edgeless-root-effects';
+import { firstSelectedIsCanvasElement, watchLayerZIndex, watchPixelRatio, watchThemeRedraw, watchViewportUpdates } from './edgeless-root-effects';
 import type { WheelPlatform } from './edgeless-gestures';
 import { edgelessRootStyles } from './edgeless-root-styles';
 import type { EdgelessRootService } from './edgeless-root-service';
@@ -143,15 +143,7 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     const { gfx, disposables } = this;
     if (this._effectsOwner === disposables) return;
     this._effectsOwner = disposables;
-    const theme = this.std.getOptional(QuorvantisThemeProvider);
-    if (theme) {
-      disposables.add(
-        effect(() => {
-          void theme.theme$.value;
-          this.surface?.refresh();
-        }),
-      );
-    }
+    watchThemeRedraw(this.std, () => this.surface, disposables);
     disposables.add(
       effect(() => {
         this.style.cursor = gfx.cursor$.value ?? 'default';

@@ -1,6 +1,9 @@
+import { QuorvantisThemeProvider } from '@editor/shared';
 import type { DisposableGroup } from '@framework/global';
 import { createRafCoalescer } from '@framework/gfx';
 import type { GfxController, Viewport } from '@framework/gfx';
+import type { StdScope } from '@framework/extension';
+import { effect } from '@preact/signals-core';
 
 interface ZIndexChild extends Element {
   updateZIndex?: () => void;
@@ -20,6 +23,18 @@ export function watchPixelRatio(gfx: GfxController, disposables: DisposableGroup
   };
   watch();
   disposables.add(() => query?.removeEventListener('change', onChange));
+}
+
+/** Redraws the surface whenever the theme changes, since its canvas colours are resolved at draw time; nothing without a theme provider. */
+export function watchThemeRedraw(std: StdScope, surface: () => { refresh(): void } | null, disposables: DisposableGroup): void {
+  const theme = std.getOptional(QuorvantisThemeProvider);
+  if (!theme) return;
+  disposables.add(
+    effect(() => {
+      void theme.theme$.value;
+      surface()?.refresh();
+    }),
+  );
 }
 
 /** After layer changes, at most once per frame, lets each view in the viewport element restack itself. */

@@ -1,16 +1,15 @@
 import type { RootBlockModel } from '@editor/model';
-import { FontLoaderService, QuorvantisEditorSettingProvider, QuorvantisThemeProvider, ViewportElementProvider } from '@editor/shared';
+import { FontLoaderService, QuorvantisEditorSettingProvider, ViewportElementProvider } from '@editor/shared';
 import { QuorvantisEdgelessCrudService, getBackgroundGridGap } from '@editor/surface';
 import type { SurfaceBlockComponent } from '@editor/surface';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController, Viewport } from '@framework/gfx';
 import { BlockComponent } from '@framework/std';
 import { BlockModel } from '@framework/store';
-import { effect } from '@preact/signals-core';
 import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { watchLayerZIndex, watchPixelRatio, watchViewportUpdates } from './edgeless-root-effects';
+import { watchLayerZIndex, watchPixelRatio, watchThemeRedraw, watchViewportUpdates } from './edgeless-root-effects';
 import type { EdgelessRootService } from './edgeless-root-service';
 import { edgelessRootPreviewStyles } from './edgeless-root-styles';
 import { logger } from '../logger';
@@ -101,15 +100,7 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
   override firstUpdated(): void {
     const { disposables } = this;
     const gfx = this._gfx;
-    const theme = this.std.getOptional(QuorvantisThemeProvider);
-    if (theme) {
-      disposables.add(
-        effect(() => {
-          void theme.theme$.value;
-          this.surface?.refresh();
-        }),
-      );
-    }
+    watchThemeRedraw(this.std, () => this.surface, disposables);
     this._observeViewportElement();
     watchPixelRatio(gfx, disposables);
     this.std.getOptional(FontLoaderService)?.ready.then(

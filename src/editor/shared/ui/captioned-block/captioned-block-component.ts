@@ -7,6 +7,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { createRef, ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { StyleInfo } from 'lit/directives/style-map.js';
+import { BlockElementCommentManager } from '../../services/comment/block-element-comment-manager';
 import { QuorvantisThemeProvider } from '../../services/service-identifiers';
 import { logger } from '../../logger';
 
@@ -67,6 +68,11 @@ export class CaptionedBlockComponent<
   override connectedCallback(): void {
     super.connectedCallback();
     ensureBorderStyle(this.ownerDocument);
+  }
+
+  /** Whether the comment panel is pointing at this block, for the block's own highlight. */
+  get isCommentHighlighted(): boolean {
+    return this.std.getOptional(BlockElementCommentManager)?.isBlockCommentHighlighted(this.model) ?? false;
   }
 
   /** The caption editor element; logs an error when the block does not use one or has not rendered it yet. */
