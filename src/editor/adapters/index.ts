@@ -161,7 +161,7 @@ export { parseNotionHtml } from './notion/notion-html-parse';
 export { NOTION_TEXT_EXPORT_NOTICE, NOTION_TEXT_MIME, NotionTextAdapter, NotionTextAdapterFactoryExtension } from './notion/notion-text-adapter';
 export { HIGHLIGHT_COLOR_NAMES, PALETTE_MATCH_DISTANCE, nearestPaletteColor, parseCssColorToRgb, textColorPalette } from './inlines/css-color';
 export type { PaletteEntry, Rgb } from './inlines/css-color';
-export { detectDocLink, isSafeLink, isWebLink, linkScheme } from './inlines/link-safety';
+export { detectDocLink, hasAllowedScheme, isSafeLink, isWebLink, linkScheme } from './inlines/link-safety';
 export { htmlLinkToDeltaRule, linkRules, markdownLinkToDeltaRule, notionHtmlLinkToDeltaRule } from './inlines/link-rules';
 export { referenceRules } from './inlines/reference-rules';
 export { INLINE_LATEX_CLASS, latexInlineRules } from './inlines/latex-inline-rules';
@@ -172,7 +172,7 @@ export { PlainTextDeltaConverter } from './plain-text/plain-text-delta-converter
 export { MixTextAdapter, MixTextAdapterFactoryExtension, mixTextOf } from './mix-text/mix-text-adapter';
 export { splitDeltaLines } from './framework/delta-lines';
 export { normalizeLineEnds, splitTextLines } from './plain-text/text-lines';
-export { paragraphHtmlMatcher, splitParagraphDeltas } from './blocks/paragraph/paragraph-html-rule';
+export { paragraphHtmlMatcher, paragraphLineDeltas } from './blocks/paragraph/paragraph-html-rule';
 export { paragraphNotionHtmlMatcher } from './blocks/paragraph/paragraph-notion-html-rule';
 export { paragraphMarkdownMatcher } from './blocks/paragraph/paragraph-markdown-rule';
 export { paragraphPlainTextMatcher } from './blocks/paragraph/paragraph-plain-text-rule';

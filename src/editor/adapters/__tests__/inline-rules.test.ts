@@ -293,12 +293,12 @@ describe('links and doc references', () => {
     expect(markdownDeltas('[t](docs/a.md)')).toEqual([{ insert: 't', attributes: { link: 'docs/a.md' } }]);
   });
 
-  // Import keeps a link only for these schemes (HTML and Notion: web links only); export writes a refused one as text.
+  // Import keeps a link only for the allowed schemes (HTML and Notion: not relative ones); export writes a refused one as text.
   it.each<[string, { html: boolean; markdown: boolean; exported: boolean }]>([
     ['http://a.example/', { html: true, markdown: true, exported: true }],
     ['HTTPS://a.example/', { html: true, markdown: true, exported: true }],
-    ['mailto:a@b.example', { html: false, markdown: true, exported: true }],
-    ['tel:+4912345', { html: false, markdown: true, exported: true }],
+    ['mailto:a@b.example', { html: true, markdown: true, exported: true }],
+    ['tel:+4912345', { html: true, markdown: true, exported: true }],
     ['javascript:alert(1)', { html: false, markdown: false, exported: false }],
     ['java\tscript:alert(1)', { html: false, markdown: false, exported: false }],
     [' JavaScript:alert(1)', { html: false, markdown: false, exported: false }],

@@ -20,12 +20,16 @@ describe('MarkdownAdapter import', () => {
       '# A\n\n###### F\n\nplain\n\n> q',
       ['paragraph:h1 "A"', 'paragraph:h6 "F"', 'paragraph:text "plain"', 'paragraph:quote "q"'],
     ],
-    ['a quote of two paragraphs is one quote, a line each', '> a\n>\n> b', ['paragraph:quote "a\\nb"']],
+    // A blockquote was flattened into one text: its paragraph boundaries and lists were lost.
+    ['a quote of two paragraphs is two quotes, in order', '> a\n>\n> b', ['paragraph:quote "a"', 'paragraph:quote "b"']],
+    ['a soft line break stays inside its quote', '> a\n> b', ['paragraph:quote "a\\nb"']],
     [
-      'a nested quote and a list inside a quote flatten into its text',
+      'a nested quote and a list inside a quote keep their structure',
       '> a\n> > b\n> - c\n>   - d\n> 3. e',
-      ['paragraph:quote "a\\nb\\n- c\\n  - d\\n3. e"'],
+      ['paragraph:quote "a"', 'paragraph:quote "b"', 'list:bulleted "c"', '  list:bulleted "d"', 'list:numbered "e"'],
     ],
+    ['code inside a quote stays code', '> a\n>\n> ```\n> x\n> ```\n>\n> # h', ['paragraph:quote "a"', 'code "x"', 'paragraph:quote "h"']],
+    ['an empty quote is one empty quote', '>', ['paragraph:quote ""']],
     [
       'bullets, numbers from the start, tasks',
       '- a\n- b\n\n3. c\n4. d\n\n- [ ] e\n- [x] f',
@@ -148,7 +152,7 @@ describe('MarkdownAdapter import of bad input', () => {
 
 describe('MarkdownAdapter export', () => {
   it.each<[string, Parameters<typeof sliceOf>, string]>([
-    ['text, h2 and quote; an empty paragraph writes nothing', [p('a'), p(''), p('H', 'h2'), p('q\nr', 'quote')], 'a\n\n## H\n\n> q\n> r\n'],
+    ['text, h2 and quote; an empty paragraph writes nothing', [p('a'), p(''), p('H', 'h2'), p('q\nr', 'quote')], 'a\n\n## H\n\n> q\\\n> r\n'],
     [
       'sibling items share one list; numbers count from the first order',
       [li('numbered', 'a', { order: 3 }), li('numbered', 'b', { order: 4 }), li('bulleted', 'c')],

@@ -93,8 +93,13 @@ describe('HTML paragraph rules', () => {
     ['a top-level span becomes a paragraph', '<span>top <b>level</b></span>', ['paragraph:text "top level"']],
     ['the same span inside a p does not', '<p><span>in p</span></p>', ['paragraph:text "in p"']],
     ['the same span inside an li does not', '<ul><li><span>in li</span></li></ul>', ['list:bulleted "in li"']],
-    ['a p with line breaks splits into one paragraph per line', '<p>a<br>b<br></p>', ['paragraph:text "a"', 'paragraph:text "b"']],
-    ['a paragraph-like div splits the same way', '<div>x<br><br>y</div>', ['paragraph:text "x"', 'paragraph:text ""', 'paragraph:text "y"']],
+    // A br split the p into paragraphs: the line after it left the paragraph it was written in.
+    ['a p with line breaks is one paragraph; a final break adds no line', '<p>a<br>b<br></p>', ['paragraph:text "a\\nb"']],
+    ['a paragraph-like div keeps its empty line', '<div>x<br><br>y</div>', ['paragraph:text "x\\n\\ny"']],
+    ['a heading keeps its line break', '<h2>a<br>b</h2>', ['paragraph:h2 "a\\nb"']],
+    ['a quote p keeps its line break', '<blockquote><p>a<br>b</p></blockquote>', ['paragraph:quote "a\\nb"']],
+    ['a quote of bare text keeps its line break', '<blockquote>a<br>b</blockquote>', ['paragraph:quote "a\\nb"']],
+    ['a list item keeps its line break', '<ul><li>a<br>b</li></ul>', ['list:bulleted "a\\nb"']],
     ['headings keep their level', '<h1>a</h1><h6>f</h6>', ['paragraph:h1 "a"', 'paragraph:h6 "f"']],
   ])('%s', async (_, html, expected) => {
     expect(outline(await importHtml(html))).toEqual(expected);

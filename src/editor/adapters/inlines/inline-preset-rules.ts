@@ -1,7 +1,7 @@
 import { QuorvantisThemeProvider } from '@editor/shared';
 import type { ServiceProvider } from '@framework/global';
 import type { Element, ElementContent, Nodes } from 'hast';
-import type { Nodes as MarkdownNodes, PhrasingContent } from 'mdast';
+import type { Link, Nodes as MarkdownNodes, PhrasingContent } from 'mdast';
 import type { ASTToDeltaMatcher, DeltaInsert, InlineDeltaMatcher } from '../framework/adapter-rules';
 import {
   HtmlASTToDeltaMatcherExtension,
@@ -191,6 +191,23 @@ const toMarkdownWrap = (name: string, attribute: string, type: 'strong' | 'empha
   toAST: (_delta, { current }) => ({ type, children: [current] }) as PhrasingContent,
 });
 
+/**
+ * Inline code in place of the text that the earlier rules wrapped: code holds no formats, but a
+ * link around it is kept ("[`a`](x)"), as replacing the whole node would drop the link.
+ */
+function codeInside(current: InlineMarkdownAST, value: string): InlineMarkdownAST {
+  if (current.type === 'link' && current.children.length === 1) {
+    return { ...current, children: [codeInside(current.children[0]!, value) as Link['children'][number]] };
+  }
+  return { type: 'inlineCode', value };
+}
+
+const toMarkdownCode: ToMarkdownRule = {
+  name: 'inlineCode',
+  match: (delta) => !!delta.attributes?.code,
+  toAST: (delta, { current }) => codeInside(current, delta.insert),
+};
+
 // Markdown node rules.
 
 const markdownFormat = (name: string, type: string, attributes: Record<string, unknown>): MarkdownRule => ({
@@ -250,11 +267,7 @@ export const inlinePresetRules: readonly RuleExtension<unknown>[] = [
   NotionHtmlASTToDeltaMatcherExtension(notionTodoText),
   NotionHtmlASTToDeltaMatcherExtension({ name: 'br-element', match: (node) => isTag(node as Nodes, 'br'), toDelta: () => [{ insert: '\n' }] }),
   NotionHtmlASTToDeltaMatcherExtension({ name: 'style-element', match: (node) => isTag(node as Nodes, 'style'), toDelta: () => [] }),
-  InlineDeltaToMarkdownAdapterMatcherExtension({
-    name: 'inlineCode',
-    match: (delta) => !!delta.attributes?.code,
-    toAST: (delta) => ({ type: 'inlineCode', value: delta.insert }) as InlineMarkdownAST,
-  }),
+  InlineDeltaToMarkdownAdapterMatcherExtension(toMarkdownCode),
   InlineDeltaToMarkdownAdapterMatcherExtension(toMarkdownWrap('bold', 'bold', 'strong')),
   InlineDeltaToMarkdownAdapterMatcherExtension(toMarkdownWrap('italic', 'italic', 'emphasis')),
   InlineDeltaToMarkdownAdapterMatcherExtension(toMarkdownWrap('strike', 'strike', 'delete')),

@@ -13,11 +13,11 @@ import type { RuleExtension } from '../framework/rule-identifiers';
 import type { InlineHtmlAST } from '../html/html-delta-converter';
 import type { InlineMarkdownAST } from '../markdown/markdown-delta-converter';
 import { convertChildren, stringProperty, withAttributes } from './inline-rule-helpers';
-import { detectDocLink, isSafeLink, isWebLink } from './link-safety';
+import { detectDocLink, hasAllowedScheme, isSafeLink } from './link-safety';
 
 const hrefOf = (node: Nodes): string | undefined => (node.type === 'element' ? stringProperty(node, 'href') : undefined);
 
-/** An HTML link: a doc of this workspace becomes a reference; only web links stay links, the rest keep their text. */
+/** An HTML link: a doc of this workspace becomes a reference; web, mail and phone links stay links, the rest keep their text. */
 export const htmlLinkToDeltaRule: ASTToDeltaMatcher<Nodes> = {
   name: 'link',
   match: (node) => hrefOf(node) !== undefined,
@@ -26,7 +26,7 @@ export const htmlLinkToDeltaRule: ASTToDeltaMatcher<Nodes> = {
     const reference = detectDocLink(href, context.configs);
     if (reference) return [reference];
     const deltas = convertChildren(node, context, { ...context.options, trim: false });
-    return isWebLink(href) ? withAttributes(deltas, { link: href }) : deltas;
+    return hasAllowedScheme(href) ? withAttributes(deltas, { link: href }) : deltas;
   },
 };
 
@@ -52,7 +52,7 @@ function decoded(href: string): string {
   }
 }
 
-/** A Notion link: a page of the same export becomes a reference to its doc; web links stay links. */
+/** A Notion link: a page of the same export becomes a reference to its doc; web, mail and phone links stay links. */
 export const notionHtmlLinkToDeltaRule: ASTToDeltaMatcher<Nodes> = {
   name: 'link',
   match: (node) => hrefOf(node) !== undefined,
@@ -64,7 +64,7 @@ export const notionHtmlLinkToDeltaRule: ASTToDeltaMatcher<Nodes> = {
     if (typeof pageId === 'string') {
       return deltas.map((delta) => ({ insert: ' ', attributes: { ...delta.attributes, reference: { type: 'LinkedPage', pageId } } }));
     }
-    return isWebLink(href) ? withAttributes(deltas, { link: href }) : deltas;
+    return hasAllowedScheme(href) ? withAttributes(deltas, { link: href }) : deltas;
   },
 };
 

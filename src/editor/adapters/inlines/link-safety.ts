@@ -23,6 +23,15 @@ export function isSafeLink(href: string): boolean {
   return scheme === null || SAFE_SCHEMES.has(scheme);
 }
 
+/**
+ * Whether a link names one of the allowed schemes (web, mail or phone): what a page's link may be
+ * imported as. A relative link has no meaning outside the page it came from.
+ */
+export function hasAllowedScheme(href: string): boolean {
+  const scheme = linkScheme(href);
+  return scheme !== null && SAFE_SCHEMES.has(scheme);
+}
+
 /** Whether a link is a web address (http or https). */
 export function isWebLink(href: string): boolean {
   const scheme = linkScheme(href);

@@ -40,6 +40,7 @@ import type { InlineMarkdownAST } from './markdown-delta-converter';
 import { MarkdownPreprocessorManager } from './preprocessor-manager';
 import { appendFootnoteDefinitions, storeFootnoteDefinitions } from '../footnote/footnote-definitions';
 import { parseMarkdown, stringifyMarkdown } from './markdown-processor';
+import { resolveMarkdownReferences } from './markdown-references';
 import { linesNoteSnapshot, normalizeLineEnds } from '../plain-text/text-lines';
 import { MAX_MARKDOWN_NESTING, nestsTooDeep } from './markdown-nesting';
 import { logger } from '../logger';
@@ -110,7 +111,7 @@ export class MarkdownAdapter extends BaseAdapter<string> {
     const preprocessed = this.preprocessorManager.process(level, text);
     // The footnote rules read each definition by its label, before any block rule runs.
     storeFootnoteDefinitions(preprocessed, this.configs);
-    const tree = parseMarkdown(preprocessed);
+    const tree = resolveMarkdownReferences(parseMarkdown(preprocessed));
     const walker = createRuleWalker<Nodes, BlockSnapshot, MarkdownImportContext>({
       rules: this.blockMatchers,
       direction: 'import',

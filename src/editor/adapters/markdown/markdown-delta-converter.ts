@@ -100,6 +100,51 @@ function findHtmlRuns(siblings: readonly Nodes[]): Map<number, number> {
   return ends;
 }
 
+type BreakableParent = Extract<InlineMarkdownAST, { children: unknown[] }>;
+
+/**
+ * A text split at its line feeds, a break node between the pieces. With `keepEdges` (text inside a
+ * format or link), line feeds at the two ends stay text: a hard break cannot stand right before a
+ * closing "**", so there they remain the soft line breaks they were read from.
+ */
+function splitText(node: Text, keepEdges: boolean): InlineMarkdownAST[] {
+  const { value } = node;
+  if (!value.includes('\n')) return [node];
+  const lead = keepEdges ? value.length - value.replace(/^\n+/, '').length : 0;
+  const trail = keepEdges ? value.length - value.replace(/\n+$/, '').length : 0;
+  if (lead === value.length) return [node];
+  const pieces = value.slice(lead, value.length - trail).split('\n');
+  pieces[0] = value.slice(0, lead) + pieces[0];
+  pieces[pieces.length - 1] += value.slice(value.length - trail);
+  const out: InlineMarkdownAST[] = [];
+  pieces.forEach((piece, index) => {
+    if (index > 0) out.push({ type: 'break' });
+    if (piece) out.push({ ...node, value: piece });
+  });
+  return out;
+}
+
+/** Line feeds of text as break nodes, inside formats and links too; inline code keeps its own. */
+function splitAtLineFeeds(nodes: readonly InlineMarkdownAST[], keepEdges: boolean): InlineMarkdownAST[] {
+  return nodes.flatMap((node): InlineMarkdownAST[] => {
+    if (node.type === 'text') return splitText(node, keepEdges);
+    if ('children' in node) return [{ ...node, children: splitAtLineFeeds(node.children, true) } as BreakableParent];
+    return [node];
+  });
+}
+
+/**
+ * A text's line feeds written as hard breaks, so they read back as line breaks rather than spaces.
+ * At the two ends of a block Markdown has no line break ("a\\" at a paragraph's end is a
+ * backslash), so line feeds there stay text, as they were.
+ */
+function withHardBreaks(nodes: InlineMarkdownAST[]): InlineMarkdownAST[] {
+  const out = splitAtLineFeeds(nodes, false);
+  for (let i = 0; i < out.length && out[i]!.type === 'break'; i++) out[i] = { type: 'text', value: '\n' };
+  for (let i = out.length - 1; i >= 0 && out[i]!.type === 'break'; i--) out[i] = { type: 'text', value: '\n' };
+  return out;
+}
+
 /** Converts between deltas and Markdown nodes; raw inline HTML goes through the HTML converter when one is given. */
 export class MarkdownDeltaConverter extends DeltaASTConverter<InlineMarkdownAST, Nodes> {
   private readonly convert: (node: Nodes, options?: ASTToDeltaOptions) => DeltaInsert[];
@@ -158,14 +203,15 @@ export class MarkdownDeltaConverter extends DeltaASTConverter<InlineMarkdownAST,
    */
   applyTextFormatting(delta: DeltaInsert): InlineMarkdownAST {
     let current: InlineMarkdownAST = delta.attributes?.underline
-      ? ({ type: 'html', value: `<u>${escapeUnderlinedText(delta.insert)}</u>` } satisfies Html)
+      ? ({ type: 'html', value: `<u>${escapeUnderlinedText(delta.insert).replace(/\n/g, '<br />')}</u>` } satisfies Html)
       : ({ type: 'text', value: delta.insert } satisfies Text);
     for (const rule of this.inlineDeltaMatchers) if (rule.match(delta)) current = rule.toAST(delta, { configs: this.configs, current });
     return current;
   }
 
+  /** The nodes of a text; its line breaks are written as hard breaks, so they read back as line breaks. */
   deltaToAST(deltas: DeltaInsert[], depth = 0): InlineMarkdownAST[] {
-    return indentDeltas(deltas, depth).map((delta) => this.applyTextFormatting(delta));
+    return withHardBreaks(indentDeltas(deltas, depth).map((delta) => this.applyTextFormatting(delta)));
   }
 
   astToDelta(node: Nodes, options: ASTToDeltaOptions = {}): DeltaInsert[] {

@@ -1,64 +1,14 @@
 import type { MarkdownPreprocessor } from '../../framework/adapter-rules';
-
-/**
- * The next place of a needle at or after a position, for positions that only grow. The last answer
- * is kept, so a needle that is missing is searched for once, not once per opener: every scan here
- * stays linear on text full of unclosed delimiters.
- */
-function finder(text: string, needle: string): (from: number) => number {
-  let found = -2;
-  return (from) => {
-    if (found === -1 || found >= from) return found;
-    found = text.indexOf(needle, from);
-    return found;
-  };
-}
-
-interface Span {
-  start: number;
-  end: number;
-}
-
-/**
- * Code spans: fenced (three backticks to the next three) and inline (one backtick, one or more
- * characters other than a backtick, one backtick). While protecting, an inline span ends at a line
- * break; when delimiters are rewritten, any shortest run counts.
- */
-function codeSpans(text: string, inlineWithinLine: boolean): Span[] {
-  const fence = finder(text, '```');
-  const tick = finder(text, '`');
-  const newline = finder(text, '\n');
-  const spans: Span[] = [];
-  let i = tick(0);
-  while (i !== -1) {
-    let end = -1;
-    if (text.startsWith('```', i)) {
-      const close = fence(i + 3);
-      if (close !== -1) end = close + 3;
-    }
-    if (end === -1) {
-      const close = tick(i + 1);
-      const line = inlineWithinLine ? newline(i + 1) : -1;
-      const minimum = inlineWithinLine ? i + 1 : i;
-      if (close > minimum && (line === -1 || close < line)) end = close + 1;
-    }
-    if (end === -1) {
-      i = tick(i + 1);
-      continue;
-    }
-    spans.push({ start: i, end });
-    i = tick(end);
-  }
-  return spans;
-}
+import { finder, markdownLiteralSpans } from './markdown-literal-spans';
+import type { TextSpan } from './markdown-literal-spans';
 
 /** Maths spans of a text without code: "$$…$$" and "\[…\]" across lines, "\(…\)" within one line. */
-function mathSpans(text: string): Span[] {
+function mathSpans(text: string): TextSpan[] {
   const dollars = finder(text, '$$');
   const closeBracket = finder(text, '\\]');
   const closeParen = finder(text, '\\)');
   const newline = finder(text, '\n');
-  const spans: Span[] = [];
+  const spans: TextSpan[] = [];
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (c !== '$' && c !== '\\') continue;
@@ -83,7 +33,7 @@ function mathSpans(text: string): Span[] {
 }
 
 /** Runs `plain` over the text between the spans and keeps the spans as they are. */
-function mapOutside(text: string, spans: readonly Span[], plain: (part: string) => string): string {
+function mapOutside(text: string, spans: readonly TextSpan[], plain: (part: string) => string): string {
   let out = '';
   let at = 0;
   for (const { start, end } of spans) {
@@ -97,58 +47,6 @@ function mapOutside(text: string, spans: readonly Span[], plain: (part: string) 
 function escapeCurrency(text: string): string {
   // Maths spans are found in the text with code left out, as the code may hold dollar signs of its own.
   return mapOutside(text, mathSpans(text), (part) => part.replace(/\$(?=\d)/g, '\\$'));
-}
-
-/** Where a link destination that starts at `from` (just after "](") ends: after its closing parenthesis, or at the line's end. */
-function destinationEnd(text: string, from: number): number {
-  let depth = 0;
-  let k = from;
-  while (k < text.length) {
-    const c = text[k];
-    if (c === '\\') {
-      k += 2;
-      continue;
-    }
-    if (c === '\n') break;
-    if (c === '(') depth++;
-    else if (c === ')') {
-      if (depth === 0) return k + 1;
-      depth--;
-    }
-    k++;
-  }
-  return k;
-}
-
-/**
- * Links: the text in brackets with its destination. The Markdown printer escapes brackets and
- * parentheses there ("[a \\[b\\]](x\\(y\\))"), which are no maths delimiters: rewriting them would
- * change the link's text and address on the next import.
- */
-function linkSpans(text: string): Span[] {
-  const spans: Span[] = [];
-  const open: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '\\') {
-      i++;
-    } else if (c === '[') {
-      open.push(i);
-    } else if (c === ']') {
-      const start = open.pop();
-      if (start === undefined || text[i + 1] !== '(') continue;
-      const end = destinationEnd(text, i + 2);
-      spans.push({ start, end });
-      open.length = 0;
-      i = end - 1;
-    }
-  }
-  return spans;
-}
-
-/** The code-free parts of a text with maths written between dollar signs; links are left as written. */
-function rewriteDelimiters(text: string): string {
-  return mapOutside(text, linkSpans(text), rewriteMathDelimiters);
 }
 
 /** "\\[…\\]" with content that does not end in a backslash becomes "$$…$$", and "\\(…\\)" on one line "$…$". */
@@ -188,13 +86,14 @@ function rewriteMathDelimiters(text: string): string {
 }
 
 /**
- * Prepares Markdown maths for the parser: currency dollars are escaped, "\[…\]" and "\(…\)" become
- * "$$…$$" and "$…$", and code is left as written.
+ * Prepares Markdown maths for the parser: currency dollars are escaped, "\\[…\\]" and "\\(…\\)" become
+ * "$$…$$" and "$…$". What Markdown reads literally (code blocks, code spans, link destinations,
+ * autolinks) is left as written: an escaped parenthesis in an address is no formula.
  */
 export function preprocessLatexMarkdown(content: string): string {
-  const escaped = mapOutside(content, codeSpans(content, true), escapeCurrency);
-  const rewritten = mapOutside(escaped, codeSpans(escaped, false), rewriteDelimiters);
-  return rewritten.split('$\\ce{').join('$\\\\ce{').split('$\\pu{').join('$\\\\pu{');
+  return mapOutside(content, markdownLiteralSpans(content), (part) =>
+    rewriteMathDelimiters(escapeCurrency(part)).split('$\\ce{').join('$\\\\ce{').split('$\\pu{').join('$\\\\pu{'),
+  );
 }
 
 /** The LaTeX preprocessor of Markdown text, on every level. */

@@ -2,7 +2,6 @@ import type { BlockSnapshot } from '@framework/store';
 import type { Element, ElementContent, Nodes } from 'hast';
 import type { DeltaInsert } from '../../framework/adapter-rules';
 import type { HtmlBlockMatcher, HtmlImportContext } from '../../framework/format-block-matchers';
-import { splitDeltaLines } from '../../framework/delta-lines';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { blockDeltas, cloneDeltas, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { hasClass, htmlElement } from '../shared/html-elements';
@@ -14,8 +13,6 @@ const HEADING = /^h[1-6]$/;
 
 /** The global key of "a blockquote is being walked". */
 export const HAST_BLOCKQUOTE = 'hast:blockquote';
-/** The global key of the p elements already written as several paragraphs. */
-const SPLIT_PARAGRAPHS = 'paragraph:html:split';
 /** The global key of the children containers whose leaving closes the paragraph before them. */
 const OPEN_CONTAINERS = 'paragraph:html:children';
 
@@ -41,13 +38,25 @@ function hasAncestor(o: { parent: { node: object; parent: unknown } | null }, ta
 }
 
 /**
- * The parts one converted paragraph is written as: a line break (an HTML br) starts a new
- * paragraph, as a text editor would show the lines; a final line break adds no empty paragraph.
+ * The text of one converted paragraph: a line break (an HTML br) stays a line break inside the
+ * paragraph, as the page showed it; a final one adds no line, as a browser shows none.
  */
-export function splitParagraphDeltas(deltas: readonly DeltaInsert[]): DeltaInsert[][] {
-  const lines = splitDeltaLines(deltas);
-  if (lines.length > 1 && lines.at(-1)!.every((delta) => !delta.insert)) lines.pop();
-  return lines;
+export function paragraphLineDeltas(deltas: readonly DeltaInsert[]): DeltaInsert[] {
+  const out = [...deltas];
+  for (let last = out.at(-1); last && !last.attributes && last.insert.endsWith('\n'); last = out.at(-1)) {
+    const insert = last.insert.slice(0, -1);
+    if (insert) {
+      out[out.length - 1] = { insert };
+      break;
+    }
+    out.pop();
+  }
+  return out;
+}
+
+/** A blockquote's own text: its text children and line breaks, without the blocks it holds. */
+function quoteTextAst(element: Element): Element {
+  return { ...element, children: element.children.filter((child) => child.type === 'text' || (isElement(child) && child.tagName === 'br')) };
 }
 
 function paragraph(type: string, deltas: readonly DeltaInsert[]): BlockSnapshot {
@@ -71,7 +80,7 @@ export const paragraphHtmlMatcher: HtmlBlockMatcher = {
       if (tag === 'blockquote') {
         walkerContext.setGlobalContext(HAST_BLOCKQUOTE, true);
         const ownText = htmlTreeUtils.getTextChildren(element).some((text) => text.value.trim() !== '');
-        if (ownText) writeClosed(context, 'quote', deltaConverter.astToDelta(htmlTreeUtils.getTextChildrenOnlyAst(element)));
+        if (ownText) writeClosed(context, 'quote', paragraphLineDeltas(deltaConverter.astToDelta(quoteTextAst(element))));
         return;
       }
       if (tag === 'body' || tag === 'div' || tag === 'span' || tag === 'footer') {
@@ -79,25 +88,17 @@ export const paragraphHtmlMatcher: HtmlBlockMatcher = {
         const deltas = deltaConverter.astToDelta(element);
         // An empty container (a paragraph's children holder without children) is layout, not a paragraph.
         if (deltas.length === 0) return;
-        for (const part of splitParagraphDeltas(deltas)) writeClosed(context, 'text', part);
+        writeClosed(context, 'text', paragraphLineDeltas(deltas));
         walkerContext.skipAllChildren();
         return;
       }
       if (tag === 'p') {
         const type = walkerContext.getGlobalContext(HAST_BLOCKQUOTE) ? 'quote' : 'text';
-        const deltas = deltaConverter.astToDelta(element);
-        const parts = splitParagraphDeltas(deltas);
-        if (parts.length > 1) {
-          for (const part of parts) writeClosed(context, type, part);
-          elementSet(context, SPLIT_PARAGRAPHS).add(element);
-          walkerContext.skipAllChildren();
-          return;
-        }
-        walkerContext.openNode(paragraph(type, deltas), 'children');
+        walkerContext.openNode(paragraph(type, paragraphLineDeltas(deltaConverter.astToDelta(element))), 'children');
         return;
       }
       if (HEADING.test(tag)) {
-        writeClosed(context, tag, deltaConverter.astToDelta(element));
+        writeClosed(context, tag, paragraphLineDeltas(deltaConverter.astToDelta(element)));
         walkerContext.skipAllChildren();
       }
     },
@@ -119,11 +120,6 @@ export const paragraphHtmlMatcher: HtmlBlockMatcher = {
         return;
       }
       if (element.tagName !== 'p') return;
-      const split = elementSet(context, SPLIT_PARAGRAPHS);
-      if (split.has(element)) {
-        split.delete(element);
-        return;
-      }
       const next = o.next as Nodes | null;
       if (isElement(next) && next.tagName === 'div' && hasClass(next, CHILDREN_CLASSES)) {
         elementSet(context, OPEN_CONTAINERS).add(next);

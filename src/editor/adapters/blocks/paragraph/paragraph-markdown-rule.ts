@@ -4,7 +4,6 @@ import type { DeltaInsert } from '../../framework/adapter-rules';
 import type { MarkdownBlockMatcher } from '../../framework/format-block-matchers';
 import { readMarkdownCallout } from '../callout/callout-markdown-syntax';
 import { blockDeltas, cloneDeltas, newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
-import { markdownBlockToDelta } from '../shared/markdown-block-to-delta';
 
 const PARAGRAPH = 'quorvantis:paragraph';
 const HEADING = /^h([1-6])$/;
@@ -16,10 +15,18 @@ function paragraph(type: string, deltas: readonly DeltaInsert[]): BlockSnapshot 
 const isParagraphNode = (node: Nodes) =>
   node.type === 'paragraph' || node.type === 'heading' || (node.type === 'blockquote' && !readMarkdownCallout(node));
 
+/** Whether a node sits right inside a blockquote (not a callout): its paragraphs and headings are the quote's blocks. */
+function inQuote(o: { parent: { node: object } | null }): boolean {
+  const parent = o.parent?.node as Nodes | undefined;
+  return parent?.type === 'blockquote' && !readMarkdownCallout(parent);
+}
+
 /**
- * Paragraphs, headings and quotes to and from Markdown. A quote is one block: a Markdown
- * blockquote, whatever it holds, is flattened into its text, one line per block inside it.
- * Paragraphs have no children in Markdown, so a paragraph's children follow it.
+ * Paragraphs, headings and quotes to and from Markdown. A blockquote writes no block of its own:
+ * each paragraph or heading right inside it becomes a quote, in order, and what else it holds
+ * (lists, code, nested quotes) is walked as anywhere else, so no paragraph boundary is lost. An
+ * empty blockquote is an empty quote. Paragraphs have no children in Markdown, so a paragraph's
+ * children follow it.
  */
 export const paragraphMarkdownMatcher: MarkdownBlockMatcher = {
   flavour: PARAGRAPH,
@@ -29,8 +36,12 @@ export const paragraphMarkdownMatcher: MarkdownBlockMatcher = {
     enter: (o, ctx) => {
       const { walkerContext, deltaConverter } = ctx;
       const node = o.node as Paragraph | Heading | Blockquote;
-      const type = node.type === 'heading' ? `h${node.depth}` : node.type === 'blockquote' ? 'quote' : 'text';
-      const deltas = node.type === 'blockquote' ? markdownBlockToDelta(node, deltaConverter) : deltaConverter.astToDelta(node);
+      if (node.type === 'blockquote') {
+        if (node.children.length === 0) walkerContext.openNode(paragraph('quote', []), 'children').closeNode();
+        return;
+      }
+      const type = inQuote(o) ? 'quote' : node.type === 'heading' ? `h${node.depth}` : 'text';
+      const deltas = deltaConverter.astToDelta(node);
       walkerContext.skipAllChildren();
       // A paragraph left without text (an image before its rule exists, markup without text) would
       // be an empty block that Markdown cannot write back.
