@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { InlineEditor } from '@framework/inline';
 import type { QuorvantisTextAttributes } from '../inline-attributes';
+import { typeAtFullSpeed } from '../../shared/__tests__/full-speed-keys';
 import { createInlineStd } from './inline-scope';
 import { renderThroughManager, type Delta } from './rendered-text';
 
@@ -70,6 +71,26 @@ describe('mark matchers', () => {
     const editor = await typed('**word**{Enter}');
     expect(editor.yTextDeltas).toEqual([{ insert: 'word', attributes: { bold: true } }]);
     expect(editor.yTextString).not.toContain('\n');
+  });
+});
+
+describe('typing on right after a conversion at full speed', () => {
+  // The caret a matcher sets must be in the page before the next key is applied, else that key lands where the
+  // caret was before the conversion, past the end of the shortened text.
+  it.each<[string, Delta[]]>([
+    ['**bold** text', [{ insert: 'Some ' }, { insert: 'boldtext', attributes: { bold: true } }]],
+    ['*it* on', [{ insert: 'Some ' }, { insert: 'iton', attributes: { italic: true } }]],
+    ['`code` on', [{ insert: 'Some ' }, { insert: 'code', attributes: { code: true } }, { insert: 'on' }]],
+    ['~~s~~ on', [{ insert: 'Some ' }, { insert: 'son', attributes: { strike: true } }]],
+  ])('%j', async (keys, expected) => {
+    const editor = await editorWith([{ insert: 'Some ' }]);
+    await typeAtFullSpeed(keys);
+    const length = expected.reduce((sum, delta) => sum + delta.insert.length, 0);
+    await vi.waitFor(() => expect(editor.yTextLength).toBe(length));
+    await editor.waitForUpdate();
+    expect(editor.yTextDeltas).toEqual(expected);
+    expect(editor.getInlineRange()).toEqual({ index: length, length: 0 });
+    expect(editor.toInlineRange(document.getSelection()!.getRangeAt(0))).toEqual({ index: length, length: 0 });
   });
 });
 
