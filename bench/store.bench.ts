@@ -9,6 +9,7 @@ import { TestWorkspace } from '../src/framework/store/__tests__/test-doc';
 import type { Store } from '../src/framework/store';
 import { usedHeap } from '../src/framework/store/__tests__/force-gc';
 import { compare, formatMs, median, reportGrowth, timed } from './compare';
+import { rawBlock, rawDocWithNote } from './raw-blocks';
 
 const SIZES = [1_000, 10_000, 50_000];
 
@@ -17,18 +18,6 @@ function storeWithNote(workspace: TestWorkspace): Store {
   store.addBlock('quorvantis:page', { id: 'root' });
   store.addBlock('quorvantis:note', { id: 'note' }, 'root');
   return store;
-}
-
-function rawBlock(blocks: Y.Map<Y.Map<unknown>>, id: string, flavour: string, props: Record<string, unknown>): Y.Array<string> {
-  const yBlock = new Y.Map<unknown>();
-  blocks.set(id, yBlock);
-  yBlock.set('sys:id', id);
-  yBlock.set('sys:flavour', flavour);
-  yBlock.set('sys:version', 1);
-  const children = new Y.Array<string>();
-  yBlock.set('sys:children', children);
-  for (const [key, value] of Object.entries(props)) yBlock.set(`prop:${key}`, value);
-  return children;
 }
 
 function rawParagraphs(doc: Y.Doc, noteChildren: Y.Array<string>, count: number): void {
@@ -42,18 +31,6 @@ function rawParagraphs(doc: Y.Doc, noteChildren: Y.Array<string>, count: number)
     }
     noteChildren.insert(noteChildren.length, ids);
   }, doc.clientID);
-}
-
-function rawDocWithNote(): { doc: Y.Doc; noteChildren: Y.Array<string> } {
-  const doc = new Y.Doc();
-  const blocks = doc.getMap<Y.Map<unknown>>('blocks');
-  let noteChildren!: Y.Array<string>;
-  doc.transact(() => {
-    const rootChildren = rawBlock(blocks, 'root', 'quorvantis:page', { title: new Y.Text() });
-    noteChildren = rawBlock(blocks, 'note', 'quorvantis:note', { displayMode: 'both', background: '--note-background' });
-    rootChildren.push(['note']);
-  });
-  return { doc, noteChildren };
 }
 
 function rawWrite(count: number): number {

@@ -130,7 +130,8 @@ export class BlockModel<Props extends object = object> {
 
   private _props: BlockModelProps<Props> | undefined;
   private _store: StoreRef | undefined;
-  private readonly _childIds$ = signal<string[]>([]);
+  // Bumped by the child list's follower on every change of the list; the ids are the follower's.
+  private readonly _childVersion$ = signal(0);
   private _childrenStarted = false;
   private _childList: ChildListFollower | null = null;
 
@@ -140,13 +141,13 @@ export class BlockModel<Props extends object = object> {
 
   /** Each child id mapped to its index in the child list, ids without a block in the store included. */
   get childMap(): ReadonlySignal<Map<string, number>> {
-    this._childMap ??= computed(() => new Map(this._childIds$.value.map((id, index) => [id, index])));
+    this._childMap ??= computed(() => new Map(this._childIds().map((id, index) => [id, index])));
     return this._childMap;
   }
 
   private get _childModels$(): ReadonlySignal<BlockModel[]> {
     this._children$ ??= computed(() => {
-      const ids = this._childIds$.value;
+      const ids = this._childIds();
       const store = this._lookups();
       const models: BlockModel[] = [];
       if (!store) return models;
@@ -244,7 +245,12 @@ export class BlockModel<Props extends object = object> {
   /** Stops following the child list, keeping the children last read. */
   stopFollowingChildren(): void {
     this._childList?.stop();
-    this._childList = null;
+  }
+
+  // Tracked through the version, so computeds made before the list is followed see it once it is.
+  private _childIds(): readonly string[] {
+    void this._childVersion$.value;
+    return this._childList?.ids ?? [];
   }
 
   // A subject first asked for after dispose is complete already, as one made earlier would be.
@@ -261,6 +267,6 @@ export class BlockModel<Props extends object = object> {
   private _startChildren(): void {
     if (this._childrenStarted) return;
     this._childrenStarted = true;
-    this._childList = new ChildListFollower(this.yBlock, this._childIds$);
+    this._childList = new ChildListFollower(this.yBlock, this._childVersion$);
   }
 }

@@ -1,5 +1,4 @@
 import { ErrorCode, StrandworkError, yieldToIdle } from '@framework/global';
-import type { BlockModel } from '../model/block-model';
 import { SYS_VERSION } from '../model/block/block-layout';
 import type { StoreRef } from '../store/store-ref';
 import type { AssetsManager } from './assets-manager';
@@ -30,6 +29,12 @@ export interface ImportNode {
   version: number;
   snapshot: BlockSnapshot;
   children: ImportNode[];
+}
+
+interface PendingInsert {
+  node: ImportNode;
+  parent: string | undefined;
+  index: number | undefined;
 }
 
 /** What an import needs of its job. */
@@ -105,27 +110,56 @@ export class BlockTreeImport {
     return root;
   }
 
-  /** Inserts the nodes under the parent from the index on (at the end without one), each before its children, in pre-order. */
+  /**
+   * Inserts the nodes under the parent from the index on (at the end without one), each before its children, in
+   * pre-order. The blocks of one slice go in one store transaction, as a transaction per block runs every observer
+   * of the doc once per block; each block's `afterImport` follows once its slice has joined the store, in pre-order.
+   */
   async insert(store: StoreRef, nodes: ImportNode[], parent: string | undefined, index: number | undefined): Promise<void> {
-    const stack: { node: ImportNode; parent: string | undefined; index: number | undefined }[] = [];
+    const stack: PendingInsert[] = [];
     for (let k = nodes.length - 1; k >= 0; k--) {
       stack.push({ node: nodes[k]!, parent, index: index === undefined ? undefined : index + k });
     }
     while (stack.length > 0) {
-      const { node, parent: parentId, index: at } = stack.pop()!;
-      const model = this._addBlock(store, node, parentId, at);
-      this._context.slots.afterImport.next({ type: 'block', snapshot: node.snapshot, model });
-      this._inserted += 1;
+      const { written, refusal } = this._writeSlice(store, stack);
+      for (const node of written) {
+        const model = store.getModelById(node.id);
+        if (!model) throw new StrandworkError(ErrorCode.TransformerError, `Block not found by id ${node.id}`);
+        this._context.slots.afterImport.next({ type: 'block', snapshot: node.snapshot, model });
+      }
+      if (refusal) throw refusal.error;
+      if (stack.length === 0) break;
       if (this._inserted % IMPORT_YIELD_EVERY === 0) {
         await yieldToIdle();
         this.slicer.yielded();
-      } else if (this.slicer.due) {
+      } else {
         await this.slicer.breathe();
       }
-      for (let k = node.children.length - 1; k >= 0; k--) {
-        stack.push({ node: node.children[k]!, parent: node.id, index: undefined });
-      }
     }
+  }
+
+  /** Writes blocks off the stack in one transaction until the slice is due or a hundred blocks are counted. */
+  private _writeSlice(store: StoreRef, stack: PendingInsert[]): { written: ImportNode[]; refusal: { error: unknown } | undefined } {
+    const written: ImportNode[] = [];
+    let refusal: { error: unknown } | undefined;
+    store.transact(() => {
+      while (stack.length > 0) {
+        const { node, parent, index } = stack.pop()!;
+        try {
+          this._write(store, node, parent, index);
+        } catch (error) {
+          refusal = { error };
+          return;
+        }
+        written.push(node);
+        this._inserted += 1;
+        for (let k = node.children.length - 1; k >= 0; k--) {
+          stack.push({ node: node.children[k]!, parent: node.id, index: undefined });
+        }
+        if (this._inserted % IMPORT_YIELD_EVERY === 0 || this.slicer.due) return;
+      }
+    });
+    return { written, refusal };
   }
 
   private async _convert(snapshot: BlockSnapshot): Promise<ImportNode | null> {
@@ -151,31 +185,15 @@ export class BlockTreeImport {
     }
   }
 
-  private _addBlock(store: StoreRef, node: ImportNode, parent: string | undefined, index: number | undefined): BlockModel {
+  private _write(store: StoreRef, node: ImportNode, parent: string | undefined, index: number | undefined): void {
     // The tree comes from the snapshot's children alone: the writer takes a "children" entry of
     // the props as the new block's child list, so a pasted one could list existing blocks of the
     // doc under the new block and give them a second parent.
     const { children, ...props } = node.props;
     if (children !== undefined) log.warn(`ignored the "children" prop of imported block ${node.id}`, children);
+    store.addBlock(node.flavour, { ...props, id: node.id }, parent, index);
     const kept = Number.isInteger(node.version) && node.version >= 0 && node.version !== store.schema.get(node.flavour)?.version;
-    const keptVersion = kept ? node.version : null;
-    if (keptVersion === null) {
-      store.addBlock(node.flavour, { ...props, id: node.id }, parent, index);
-    } else {
-      // Written in the block's own transaction, so the model is built with the kept version.
-      let refusal: { error: unknown } | undefined;
-      store.transact(() => {
-        try {
-          store.addBlock(node.flavour, { ...props, id: node.id }, parent, index);
-          store.doc.yBlocks.get(node.id)?.set(SYS_VERSION, keptVersion);
-        } catch (error) {
-          refusal = { error };
-        }
-      });
-      if (refusal) throw refusal.error;
-    }
-    const model = store.getModelById(node.id);
-    if (!model) throw new StrandworkError(ErrorCode.TransformerError, `Block not found by id ${node.id}`);
-    return model;
+    // In the slice's transaction, so the model is built with the kept version.
+    if (kept) store.doc.yBlocks.get(node.id)?.set(SYS_VERSION, node.version);
   }
 }

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { note, page } from '../../__tests__/test-blocks';
+import type * as Y from 'yjs';
+import { silenceConsole } from '../../__tests__/console-spies';
+import { note, p, page } from '../../__tests__/test-blocks';
 import type { Store } from '../../store/store';
+import type { BlockSnapshot } from '../snapshot';
 import { childIds, jobOf, para, storeWith } from './fixtures';
 
 const yields = vi.hoisted(() => ({ blockCounts: [] as number[], store: null as Store | null }));
@@ -16,10 +19,30 @@ vi.mock('@framework/global', async (importOriginal) => {
   };
 });
 
+const logged = silenceConsole();
+
 afterEach(() => {
   yields.blockCounts.length = 0;
   yields.store = null;
 });
+
+/** The number of blocks each transaction of the doc added while `work` ran. */
+async function blocksPerTransaction(store: Store, work: () => Promise<unknown>): Promise<number[]> {
+  const counts: number[] = [];
+  const blocks: unknown = store.doc.yBlocks;
+  const onTransaction = (transaction: Y.Transaction) => {
+    for (const [type, keys] of transaction.changed) if (type === blocks && keys.size > 0) counts.push(keys.size);
+  };
+  store.spaceDoc.on('afterTransaction', onTransaction);
+  try {
+    await work();
+  } finally {
+    store.spaceDoc.off('afterTransaction', onTransaction);
+  }
+  return counts;
+}
+
+const slice = (content: BlockSnapshot[]) => ({ type: 'slice' as const, workspaceId: 'w', pageId: 'd', content });
 
 describe('yielding during import', () => {
   it('yields to the page after the 100th and the 200th of 250 inserted blocks', async () => {
@@ -36,5 +59,63 @@ describe('yielding during import', () => {
     const nested = Array.from({ length: 60 }, (_, i) => para(`top${i}`, 't', para(`child${i}`)));
     await jobOf(store).snapshotToSlice({ type: 'slice', workspaceId: 'w', pageId: 'd', content: nested }, store, 'n');
     expect(yields.blockCounts).toHaveLength(1);
+  });
+});
+
+// One transaction per block made every observer of the doc run once per block, which made a long
+// paste into one note cost the square of its length.
+describe('batched writes of an import', () => {
+  const nested = () => Array.from({ length: 125 }, (_, i) => para(`top${i}`, 't', para(`child${i}`)));
+
+  it('writes the blocks between two yields in one transaction when no slice runs out', async () => {
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const store = storeWith(page({ id: 'r' }, note({ id: 'n' })));
+    const counts = await blocksPerTransaction(store, () => jobOf(store).snapshotToSlice(slice(nested()), store, 'n'));
+    expect(counts).toEqual([100, 100, 50]);
+    expect(childIds(store, 'n')).toEqual(Array.from({ length: 125 }, (_, i) => `top${i}`));
+    expect(childIds(store, 'top124')).toEqual(['child124']);
+  });
+
+  it('reports the same block events, in pre-order, and the same afterImport models as block-by-block writes', async () => {
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    const store = storeWith(page({ id: 'r' }, note({ id: 'n' })));
+    const added: string[] = [];
+    const announced: string[] = [];
+    store.slots.blockUpdated.subscribe((event) => {
+      if (event.type === 'add') added.push(`${event.id}:${event.isLocal}`);
+      else added.push(`${event.type}:${event.id}`);
+    });
+    const job = jobOf(store);
+    job.slots.afterImport.subscribe((event) => {
+      if (event.type === 'block') announced.push(event.model === store.getModelById(event.model.id) ? event.model.id : `stale ${event.model.id}`);
+    });
+    await job.snapshotToSlice(slice(nested()), store, 'n');
+    const preOrder = Array.from({ length: 125 }, (_, i) => [`top${i}`, `child${i}`]).flat();
+    expect(added).toEqual(preOrder.map((id) => `${id}:true`));
+    expect(announced).toEqual(preOrder);
+  });
+
+  it('undoes a paste of several slices as one step', async () => {
+    const store = storeWith(page({ id: 'r' }, note({ id: 'n' }, p({ id: 'kept' }))));
+    store.captureSync();
+    await jobOf(store).snapshotToSlice(slice(nested()), store, 'n');
+    expect(childIds(store, 'n')).toHaveLength(126);
+    store.undo();
+    expect(childIds(store, 'n')).toEqual(['kept']);
+    expect(store.hasBlock('child0')).toBe(false);
+  });
+
+  it('keeps the blocks written before a refused one, announced, and fails the import', async () => {
+    const store = storeWith(page({ id: 'r' }, note({ id: 'n' }, p({ id: 'taken' }))));
+    const announced: string[] = [];
+    const job = jobOf(store);
+    job.slots.afterImport.subscribe((event) => {
+      if (event.type === 'block') announced.push(event.model.id);
+    });
+    const result = await job.snapshotToSlice(slice([para('a'), para('b'), para('taken'), para('c')]), store, 'n');
+    expect(result).toBeUndefined();
+    expect(childIds(store, 'n')).toEqual(['taken', 'a', 'b']);
+    expect(announced).toEqual(['a', 'b']);
+    expect(logged.errors).toHaveBeenCalledWith('[store:transformer] Error when transforming snapshot to slice:', expect.anything());
   });
 });

@@ -318,8 +318,8 @@ describe('block import', () => {
     expect(textOf(store, 'a')).toBe('hello');
     expect(childIds(store, 'a')).toEqual(['a1', 'a2']);
     expect(childIds(store, 'a1')).toEqual(['a11']);
-    // Each block's afterImport comes before its children are added.
-    expect(inserted).toEqual(['a:0', 'a1:0', 'a11:0', 'a2:0']);
+    // The blocks of one slice join the store together; their afterImport events follow in pre-order.
+    expect(inserted).toEqual(['a:2', 'a1:1', 'a11:0', 'a2:0']);
   });
 
   it('inserts the first convertible child in place of an unregistered root and gives nothing', async () => {
