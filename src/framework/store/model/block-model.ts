@@ -268,5 +268,6 @@ export class BlockModel<Props extends object = object> {
     if (this._childrenStarted) return;
     this._childrenStarted = true;
     this._childList = new ChildListFollower(this.yBlock, this._childVersion$);
+    this._childVersion$.value += 1;
   }
 }

@@ -18,11 +18,13 @@ export class ChildListFollower {
   private _ids: readonly string[] | null = null;
   private _stopped = false;
 
+  // The constructor does not bump the version: a computed woken by that bump would read the ids
+  // before its owner holds this follower, and keep an empty list. The owner bumps once it does.
   constructor(
     private readonly _yBlock: Y.Map<unknown>,
     private readonly _version$: Signal<number>,
   ) {
-    this._follow();
+    this._attach();
     _yBlock.observe(this._onBlockChange);
   }
 
@@ -49,6 +51,11 @@ export class ChildListFollower {
   };
 
   private _follow(): void {
+    this._attach();
+    this._changed();
+  }
+
+  private _attach(): void {
     const entry = this._yBlock.get(SYS_CHILDREN);
     const next = entry instanceof Y.Array ? entry : null;
     if (next !== this._list) {
@@ -56,7 +63,7 @@ export class ChildListFollower {
       this._list = next;
       next?.observe(this._onListChange);
     }
-    this._changed();
+    this._ids = null;
   }
 
   private _changed(): void {
