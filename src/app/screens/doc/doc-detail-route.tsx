@@ -12,6 +12,7 @@ import { CodeIcon, TocIcon } from '@app/ui/icons';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AdapterPanelMount } from './adapter-panel-mount';
+import { DamagedDocNotice, useDocDamaged } from './damaged-doc-notice';
 import { handleDocEditorReady } from './doc-editor-ready';
 import * as styles from './doc-page.css';
 import { DocOutlinePanel } from './doc-outline-panel';
@@ -74,6 +75,7 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
   const properties = useLiveData(doc.properties$);
   const journal = Boolean(properties?.journal);
   const host = container?.host ?? null;
+  const damaged = useDocDamaged(doc.id);
 
   useLayoutEffect(() => {
     globalContext.isDoc.set(true);
@@ -117,8 +119,12 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
       <ViewBody>
         <div className={styles.page}>
           <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">
-            {/* A trashed doc stays read-only: the editor applies this value when it mounts. */}
-            <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
+            {damaged ? (
+              <DamagedDocNotice docId={doc.id} />
+            ) : (
+              // A trashed doc stays read-only: the editor applies this value when it mounts.
+              <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
+            )}
           </div>
           {/* The floating outline belongs to the page; the whiteboard has its own navigation. */}
           <OutlineViewerMount editor={container} show={mode !== 'edgeless'} openOutlinePanel={openOutlinePanel} />

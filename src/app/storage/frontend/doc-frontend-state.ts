@@ -27,6 +27,8 @@ export interface DocFrontendDocState {
   syncRetrying: boolean;
   syncErrorMessage: string | null;
   storageErrorMessage: string | null;
+  /** The stored doc came back but nothing of it could be read. */
+  damaged: boolean;
 }
 
 export interface LocalState {
@@ -41,6 +43,7 @@ export interface LocalDocState {
   loaded: boolean;
   updating: boolean;
   storageErrorMessage: string | null;
+  damaged: boolean;
 }
 
 /** What the state streams read of the frontend. */
@@ -119,8 +122,17 @@ export function combinedDocState$(source: FrontendStatusSource, docId: string, s
       syncRetrying: sync.retrying,
       syncErrorMessage: sync.errorMessage,
       storageErrorMessage: local.storageErrorMessage ?? connectionError,
+      damaged: local.damaged,
     })),
     shared(),
+  );
+}
+
+/** Whether a doc's stored state is damaged past reading, now and at each change, without repeats. */
+export function docDamaged$(source: FrontendStatusSource, docId: string): Observable<boolean> {
+  return localDocState$(source, docId).pipe(
+    map((state) => state.damaged),
+    distinctUntilChanged(),
   );
 }
 

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
 import * as Y from 'yjs';
 import { isBinary } from '../storages/binary';
-import type { DocRecord, DocStorage } from '../storages/doc-storage';
+import type { DocRecord, DocStorage, DocUpdate } from '../storages/doc-storage';
 import { describeMalformedUpdate } from '../storages/doc-update-check';
 import { isEmptyUpdate } from '../storages/empty-update';
 import type { MergeUpdates } from '../storages/storage';
@@ -12,6 +12,7 @@ import { AsyncPriorityQueue } from './async-priority-queue';
 import {
   connectionError$,
   combinedDocState$,
+  docDamaged$,
   combinedState$,
   docReady$,
   localDocState$,
@@ -95,6 +96,8 @@ export class DocFrontend implements FrontendStatusSource {
   // Insertion order is failure order: the last entry is the latest failure.
   private readonly failures = new Map<string, StorageFailure>();
   private readonly pendingPushes: PendingPushes;
+  // Docs whose stored state came back and could not be read at all, with those bytes.
+  private readonly damagedDocs = new Map<string, Uint8Array>();
   private runningBatch: Promise<void> | null = null;
   private unsubscribeStorage: (() => void) | null = null;
   private started = false;
@@ -191,6 +194,7 @@ export class DocFrontend implements FrontendStatusSource {
     this.status.docs.delete(docId);
     this.status.connectedDocs.delete(docId);
     this.status.readyDocs.delete(docId);
+    this.damagedDocs.delete(docId);
     this.status.jobDocQueue.remove(docId);
     this.status.jobMap.delete(docId);
     this.clearFailure(docId);
@@ -221,6 +225,16 @@ export class DocFrontend implements FrontendStatusSource {
     return docReady$(this, docId);
   }
 
+  /** True while the doc's stored state is damaged past reading (it then never becomes ready by its load). */
+  docDamaged$(docId: string): Observable<boolean> {
+    return docDamaged$(this, docId);
+  }
+
+  /** The stored bytes of a damaged doc as they came back, for export; null when the doc is not damaged. */
+  damagedBytes(docId: string): Uint8Array | null {
+    return this.damagedDocs.get(docId) ?? null;
+  }
+
   waitForUpdated(docId?: string, signal?: AbortSignal): Promise<void> {
     if (docId === undefined) return waitUntil(localState$(this), (state) => !state.updating, signal);
     return waitUntil(localDocState$(this, docId), (state) => !state.updating, signal);
@@ -243,6 +257,49 @@ export class DocFrontend implements FrontendStatusSource {
     return this.sync.resetSync();
   }
 
+  /**
+   * The local edits the storage has not confirmed yet, one merged update per doc: queued saves, the
+   * batch being pushed, and pushes that outlive their doc. Read synchronously when the page is going away.
+   */
+  unsavedUpdates(): DocUpdate[] {
+    const byDoc = new Map<string, Uint8Array[]>();
+    const add = (docId: string, update: Uint8Array) => {
+      if (isEmptyUpdate(update)) return;
+      const list = byDoc.get(docId);
+      if (list) list.push(update);
+      else byDoc.set(docId, [update]);
+    };
+    const batch = this.status.currentJob;
+    if (batch) for (const job of batch.jobs) if (job.type === 'save') add(batch.docId, job.update);
+    for (const [docId, jobs] of this.status.jobMap) for (const job of jobs) if (job.type === 'save') add(docId, job.update);
+    for (const update of this.pendingPushes.all()) add(update.docId, update.bin);
+    const unsaved: DocUpdate[] = [];
+    for (const [docId, updates] of byDoc) {
+      try {
+        unsaved.push({ docId, bin: updates.length === 1 ? updates[0]! : Y.mergeUpdates(updates) });
+      } catch (error) {
+        logger.error(`doc "${docId}": could not merge its unsaved edits, keeping them apart`, error);
+        for (const bin of updates) unsaved.push({ docId, bin });
+      }
+    }
+    return unsaved;
+  }
+
+  /**
+   * Takes over edits that an earlier page left unsaved: they are pushed (retried until they land) and
+   * applied to their doc when it loads before they have landed.
+   */
+  replayUnsaved(updates: DocUpdate[]): void {
+    for (const update of updates) {
+      const problem = describeMalformedUpdate(update.bin);
+      if (problem !== null) {
+        logger.error(`doc "${update.docId}": skipped unsaved edits of an earlier page that do not decode: ${problem}`);
+        continue;
+      }
+      this.pendingPushes.add(update.docId, [update.bin]);
+    }
+  }
+
   localState(): LocalState {
     const { docs, connectedDocs, jobMap, currentJob } = this.status;
     let storageErrorMessage: string | null = null;
@@ -262,6 +319,7 @@ export class DocFrontend implements FrontendStatusSource {
       loaded: connectedDocs.has(docId),
       updating: jobMap.has(docId) || currentJob?.docId === docId || this.pendingPushes.has(docId),
       storageErrorMessage: this.failures.get(docId)?.message ?? null,
+      damaged: this.damagedDocs.has(docId),
     };
   }
 
@@ -367,8 +425,14 @@ export class DocFrontend implements FrontendStatusSource {
     doc.emit('sync', [true, doc]);
     const record = await this.storage.getDoc(job.docId);
     if (signal.aborted || this.status.docs.get(job.docId) !== doc) return;
-    if (record && isBinary(record.bin) && !isEmptyUpdate(record.bin) && this.applyUpdate(job.docId, record.bin)) {
-      this.status.readyDocs.add(job.docId);
+    if (record && isBinary(record.bin) && !isEmptyUpdate(record.bin)) {
+      if (this.applyUpdate(job.docId, record.bin)) {
+        this.status.readyDocs.add(job.docId);
+        this.damagedDocs.delete(job.docId);
+      } else {
+        // The storage gave all it could read and none of it applies: the owner must be told, not left waiting.
+        this.damagedDocs.set(job.docId, record.bin);
+      }
     }
     // Edits of an earlier connection of this doc that are still on their way to the storage.
     for (const update of this.pendingPushes.updatesOf(job.docId)) this.applyUpdate(job.docId, update);

@@ -56,6 +56,11 @@ export class PendingPushes {
     return updates;
   }
 
+  /** Every update still on its way to the storage, with its doc. */
+  all(): Array<{ docId: string; bin: Uint8Array }> {
+    return [...this.pushes].flatMap((entry) => entry.updates.map((bin) => ({ docId: entry.docId, bin })));
+  }
+
   /** Ends the retries: a push waiting for its next try is tried once more at once. */
   close(): void {
     this.closing = true;

@@ -1,17 +1,39 @@
 import type { IDBPTransaction } from 'idb';
 import { DocStorageBase } from '../storages/doc-storage';
-import type { DocClock, DocClocks, DocRecord, DocUpdate } from '../storages/doc-storage';
-import { assertDocUpdate } from '../storages/doc-update-check';
+import type { DocClock, DocClocks, DocRecord, DocState, DocUpdate } from '../storages/doc-storage';
+import { assertDocUpdate, describeUnusableState } from '../storages/doc-update-check';
 import { idbConnectionFor } from './idb-connection';
 import type { IDBConnection, IDBStorageOptions } from './idb-connection';
 import { docUpdateNotice, readDocUpdateNotice } from './idb-doc-notice';
 import type { DocUpdateNotice } from './idb-doc-notice';
 import { readSnapshotRecord, readStoredTime, readUpdateRecord, sameSnapshot } from './idb-records';
-import type { SpaceDB, SpaceDBSchema, StoredSnapshot, StoredUpdate } from './idb-schema';
+import type { KeptSnapshot, SpaceDB, SpaceDBSchema, StoredSnapshot, StoredUpdate } from './idb-schema';
 import { logger } from '../logger';
 
 type DocTransaction = IDBPTransaction<SpaceDBSchema, ['snapshots', 'updates'], 'readonly' | 'readwrite'>;
 type DocWriteTransaction = IDBPTransaction<SpaceDBSchema, ['snapshots', 'updates'], 'readwrite'>;
+
+function isMerged(update: StoredUpdate): boolean {
+  return typeof update.mergedInto === 'number';
+}
+
+function snapshotToStore(record: DocRecord): StoredSnapshot {
+  const stored: StoredSnapshot = { docId: record.docId, bin: record.bin, updatedAt: record.timestamp.getTime() };
+  if (record.editor !== undefined) stored.editor = record.editor;
+  return stored;
+}
+
+function updateToStore(record: DocRecord): StoredUpdate {
+  const stored: StoredUpdate = { docId: record.docId, createdAt: record.timestamp.getTime(), bin: record.bin };
+  if (record.editor !== undefined) stored.editor = record.editor;
+  return stored;
+}
+
+function keptOf(snapshot: StoredSnapshot): KeptSnapshot {
+  const kept: KeptSnapshot = { bin: snapshot.bin, updatedAt: snapshot.updatedAt };
+  if (snapshot.editor !== undefined) kept.editor = snapshot.editor;
+  return kept;
+}
 
 /**
  * The web build's doc storage: pending updates in "updates", squashed state in "snapshots" and the
@@ -91,10 +113,25 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
 
   // One read-only transaction sees the snapshot and the pending updates at one instant: another context's
   // squash cannot delete updates between the two reads.
-  protected override async readDocState(docId: string): Promise<{ snapshot: DocRecord | null; updates: DocRecord[] }> {
+  protected override async readDocState(docId: string): Promise<DocState> {
     const tx = this.db.transaction(['snapshots', 'updates'], 'readonly');
-    const [snapshot, updates] = await Promise.all([this.getDocSnapshot(docId, tx), this.getDocUpdates(docId, tx)]);
-    return { snapshot, updates };
+    const [snapshot, updates, kept] = await Promise.all([
+      this.getDocSnapshot(docId, tx),
+      this.getDocUpdates(docId, tx),
+      this.getKeptState(docId, tx),
+    ]);
+    return { snapshot, updates, ...kept };
+  }
+
+  // What a damaged snapshot falls back to: the snapshot it replaced and the updates merged into it.
+  private async getKeptState(docId: string, tx: DocTransaction): Promise<Pick<DocState, 'previous' | 'merged'>> {
+    const [stored, updates] = await Promise.all([tx.objectStore('snapshots').get(docId), tx.objectStore('updates').index('docId').getAll(docId)]);
+    const previous = stored?.previous ? readSnapshotRecord(this.spaceId, { docId, ...stored.previous }) : null;
+    const merged = updates
+      .filter(isMerged)
+      .map((record) => readUpdateRecord(this.spaceId, record))
+      .filter((record): record is DocRecord => record !== null);
+    return { previous, merged };
   }
 
   protected override async getDocSnapshot(docId: string, tx?: DocTransaction): Promise<DocRecord | null> {
@@ -105,40 +142,81 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
   protected override async getDocUpdates(docId: string, tx?: DocTransaction): Promise<DocRecord[]> {
     const store = (tx ?? this.db.transaction(['snapshots', 'updates'])).objectStore('updates');
     // By the index, so that a record whose time is no number (and so sorts outside a number range) is met too.
-    const stored = await store.index('docId').getAll(docId);
+    const stored = (await store.index('docId').getAll(docId)).filter((update) => !isMerged(update));
     return stored.map((record) => readUpdateRecord(this.spaceId, record)).filter((record): record is DocRecord => record !== null);
   }
 
   // Pages and workers do not share the in-thread lock of the read, so another context may have squashed
-  // this doc meanwhile. The snapshot is written, and the merged updates deleted, in one transaction and
+  // this doc meanwhile. The snapshot is written, and the merged updates marked, in one transaction and
   // only while the stored snapshot is still the one the squash started from; otherwise nothing is
   // written and the next read squashes again.
   protected override async commitSquash(record: DocRecord, previous: DocRecord | null, merged: DocRecord[]): Promise<void> {
     const tx = this.db.transaction(['snapshots', 'updates'], 'readwrite');
-    if (await this.setDocSnapshot(record, previous, tx)) await this.markUpdatesMerged(record.docId, merged, tx);
+    const written = await this.setDocSnapshot(record, previous, tx);
+    if (written) await this.markUpdatesMerged(record.docId, merged, tx);
     await tx.done;
+    if (written) await this.checkWrittenSnapshot(record, merged);
   }
 
-  /** Writes the snapshot unless the stored one is no longer `previous`; says whether it wrote. */
+  /**
+   * Writes the snapshot unless the stored one is no longer `previous`; says whether it wrote. The snapshot
+   * it replaces is kept beside it, since a write can be torn on its way to the disk.
+   */
   protected override async setDocSnapshot(snapshot: DocRecord, previous: DocRecord | null, tx?: DocWriteTransaction): Promise<boolean> {
     const own = tx ? null : this.db.transaction(['snapshots', 'updates'], 'readwrite');
     const store = (tx ?? own!).objectStore('snapshots');
-    const written = sameSnapshot(await store.get(snapshot.docId), previous);
+    const replaced = await store.get(snapshot.docId);
+    const written = sameSnapshot(replaced, previous);
     if (written) {
-      const stored: StoredSnapshot = { docId: snapshot.docId, bin: snapshot.bin, updatedAt: snapshot.timestamp.getTime() };
-      if (snapshot.editor !== undefined) stored.editor = snapshot.editor;
+      const stored = snapshotToStore(snapshot);
+      if (replaced) stored.previous = keptOf(replaced);
+      if (replaced?.damaged) stored.damaged = replaced.damaged;
       void store.put(stored);
     }
     await own?.done;
     return written;
   }
 
+  /** Marks the updates as merged; they stay, out of the pending ones, until the snapshot is known whole. */
   protected override async markUpdatesMerged(docId: string, updates: DocRecord[], tx?: DocWriteTransaction): Promise<number> {
     const own = tx ? null : this.db.transaction(['snapshots', 'updates'], 'readwrite');
     const store = (tx ?? own!).objectStore('updates');
-    for (const update of updates) void store.delete([docId, update.timestamp.getTime()]);
+    const mergedInto = Math.max(...updates.map((update) => update.timestamp.getTime()));
+    for (const update of updates) void store.put({ ...updateToStore(update), mergedInto });
     await own?.done;
     return updates.length;
+  }
+
+  // Reads a new snapshot back. Whole, it makes what was kept from the squash before it redundant; damaged,
+  // it is set aside (never deleted) and the snapshot it replaced, with its updates pending again, put back.
+  private async checkWrittenSnapshot(record: DocRecord, merged: DocRecord[]): Promise<void> {
+    const { docId } = record;
+    const tx = this.db.transaction(['snapshots', 'updates'], 'readwrite');
+    const snapshots = tx.objectStore('snapshots');
+    const updates = tx.objectStore('updates');
+    const readBack = await snapshots.get(docId);
+    // Another context squashed meanwhile: its own check looks after its snapshot.
+    if (!readBack || readBack.updatedAt !== record.timestamp.getTime()) {
+      await tx.done;
+      return;
+    }
+    const problem = readBack.bin instanceof Uint8Array ? describeUnusableState(readBack.bin) : 'no bytes';
+    const mergedNow = new Set(merged.map((update) => update.timestamp.getTime()));
+    if (problem === null) {
+      for (const update of await updates.index('docId').getAll(docId)) {
+        if (isMerged(update) && !mergedNow.has(update.createdAt)) void updates.delete([docId, update.createdAt]);
+      }
+    } else {
+      logger.error(`doc "${docId}": a new snapshot did not read back whole (${problem}); kept the one it replaced`, { spaceId: this.spaceId });
+      const damaged = [...(readBack.damaged ?? []), keptOf(readBack)];
+      // With no snapshot to put back, an empty one older than every update holds the damaged bytes.
+      const restored: StoredSnapshot = readBack.previous
+        ? { docId, ...readBack.previous, damaged }
+        : { docId, bin: new Uint8Array(0), updatedAt: -1, damaged };
+      void snapshots.put(restored);
+      for (const update of merged) void updates.put(updateToStore(update));
+    }
+    await tx.done;
   }
 
   private async receiveNotice(data: unknown): Promise<void> {

@@ -1,6 +1,7 @@
 // Records are read back as stored, and a database can hold records that another build or another script
 // of the origin wrote. One of the wrong shape is left out with a warning and stays where it is.
 import type { DocRecord } from '../storages/doc-storage';
+import { reportUnreadableRecord } from '../storages/unreadable-records';
 import type { StoredSnapshot } from './idb-schema';
 import { logger } from '../logger';
 
@@ -18,6 +19,8 @@ function describeDocRecord(record: Record<string, unknown>, timeField: 'createdA
 
 function warnSkipped(what: string, problem: string, spaceId: string, record: unknown): void {
   logger.warn(`skipped a stored ${what} of the wrong shape: ${problem}`, { spaceId, record });
+  const docId = (record as { docId?: unknown } | null)?.docId;
+  reportUnreadableRecord({ spaceId, docId: typeof docId === 'string' ? docId : null, what, problem });
 }
 
 function toDocRecord(spaceId: string, docId: string, bin: Uint8Array, time: number, editor: unknown): DocRecord {

@@ -6,6 +6,18 @@ export interface StoredUpdate {
   createdAt: number;
   bin: Uint8Array;
   editor?: string;
+  /**
+   * Set once the update is merged into the snapshot of this `updatedAt`: it is kept, no longer pending,
+   * until a later snapshot has been read back whole. Older builds read it as pending, which merges the same.
+   */
+  mergedInto?: number;
+}
+
+/** A snapshot's bytes and time, kept beside the current one. */
+export interface KeptSnapshot {
+  bin: Uint8Array;
+  updatedAt: number;
+  editor?: string;
 }
 
 /** A doc's squashed state; `updatedAt` (ms) is the time of the last update merged into it. */
@@ -14,6 +26,10 @@ export interface StoredSnapshot {
   bin: Uint8Array;
   updatedAt: number;
   editor?: string;
+  /** The snapshot this one replaced, kept until a later one has been read back whole. */
+  previous?: KeptSnapshot;
+  /** Snapshot bytes that did not decode when read back; never deleted, so that they can be exported. */
+  damaged?: KeptSnapshot[];
 }
 
 /** The time (ms) of a doc's latest push. */

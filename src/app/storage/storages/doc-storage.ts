@@ -1,9 +1,10 @@
 import * as Y from 'yjs';
 import type { Connection } from '../connection/connection';
 import { StorageEventEmitter } from '../connection/event-emitter';
-import { describeMalformedUpdate } from './doc-update-check';
+import { describeMalformedUpdate, describeUnusableState } from './doc-update-check';
 import { isEmptyUpdate } from './empty-update';
 import { SingletonLocker } from './singleton-locker';
+import { reportUnreadableRecord } from './unreadable-records';
 import type { HeldLock } from './singleton-locker';
 import type { Storage, StorageOptions } from './storage';
 import { logger } from '../logger';
@@ -80,6 +81,17 @@ export interface DocStorage extends Storage {
 
 type DocStorageEvents = { update: [DocRecord, string | undefined] };
 
+/** What a read of a doc starts from. */
+export interface DocState {
+  snapshot: DocRecord | null;
+  /** The pending updates, oldest first. */
+  updates: DocRecord[];
+  /** The last snapshot that decoded before `snapshot`, where the storage keeps one. */
+  previous?: DocRecord | null;
+  /** The updates merged into `snapshot` since `previous`, kept with it. */
+  merged?: DocRecord[];
+}
+
 const EMPTY_STATE_VECTOR = Y.encodeStateVector(new Y.Doc());
 
 /**
@@ -121,6 +133,7 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
       const state = await this.readDocState(docId);
       const snapshot = state.snapshot;
       const updates = this.decodableUpdates(docId, state.updates);
+      if (snapshot && describeMalformedUpdate(snapshot.bin) !== null) return await this.fallBackFromDamaged(docId, snapshot, state, updates);
       if (updates.length === 0) return snapshot;
       const squashed = await this.squash(snapshot ? [snapshot, ...updates] : updates);
       const record: DocRecord = {
@@ -141,9 +154,39 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
    * Reads the snapshot and the pending updates that a squash starts from. A storage whose back end can read
    * both at one instant does so here, so that another context's squash cannot fall between the two reads.
    */
-  protected async readDocState(docId: string): Promise<{ snapshot: DocRecord | null; updates: DocRecord[] }> {
+  protected async readDocState(docId: string): Promise<DocState> {
     const snapshot = await this.getDocSnapshot(docId);
     return { snapshot, updates: await this.getDocUpdates(docId) };
+  }
+
+  /**
+   * A stored snapshot that does not decode: the doc is read from the last snapshot that did and the updates
+   * merged since, when the storage kept them and they make a whole state. Nothing is written, so the bad
+   * bytes stay as they are; with no whole state to read, the damaged snapshot itself is returned, and the
+   * reader finds it does not decode.
+   */
+  private async fallBackFromDamaged(docId: string, damaged: DocRecord, state: DocState, pending: DocRecord[]): Promise<DocRecord> {
+    const base = state.previous && describeUnusableState(state.previous.bin) === null ? [state.previous] : [];
+    const records = [...base, ...this.decodableUpdates(docId, state.merged ?? []), ...pending];
+    const problem = describeMalformedUpdate(damaged.bin) ?? 'it does not decode';
+    reportUnreadableRecord({ spaceId: this.spaceId, docId, what: 'doc snapshot', problem });
+    // Without a kept base, the kept updates still make a whole state when the damaged snapshot was the first.
+    if (records.length === 0) {
+      logger.error(`the stored snapshot of doc "${docId}" does not decode (${problem}) and no earlier state is kept`, { spaceId: this.spaceId });
+      return damaged;
+    }
+    const squashed = await this.squash(records);
+    const whole = describeUnusableState(squashed.bin);
+    if (whole !== null) {
+      logger.error(`the stored snapshot of doc "${docId}" does not decode (${problem}), and the kept state is not whole: ${whole}`, {
+        spaceId: this.spaceId,
+      });
+      return damaged;
+    }
+    logger.error(`the stored snapshot of doc "${docId}" does not decode (${problem}); read it from the last good state and later updates`, {
+      spaceId: this.spaceId,
+    });
+    return { spaceId: this.spaceId, docId, bin: squashed.bin, timestamp: squashed.timestamp, editor: squashed.editor };
   }
 
   /**
@@ -223,6 +266,7 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
         spaceId: this.spaceId,
         timestamp: update.timestamp,
       });
+      reportUnreadableRecord({ spaceId: this.spaceId, docId, what: 'doc update', problem });
       return false;
     });
   }

@@ -1,4 +1,5 @@
 import * as decoding from 'lib0/decoding';
+import * as Y from 'yjs';
 import { isEmptyUpdate } from './empty-update';
 
 // Content kinds of an item by the low five bits of its info byte; 0 (GC) and 10 (skip) are no items.
@@ -133,5 +134,25 @@ export function assertDocUpdate(update: { docId: string; bin: Uint8Array }): voi
   const problem = describeMalformedUpdate(update.bin);
   if (problem !== null) {
     throw new Error(`Cannot store an update of doc "${update.docId}": its bytes are not a CRDT update (${problem})`);
+  }
+}
+
+/**
+ * Why `bin` cannot stand as a doc's whole state, or null when it can: it must decode, apply to an empty
+ * document, and depend on nothing outside itself (updates alone, without the snapshot they were made
+ * on, leave their content waiting for what is missing).
+ */
+export function describeUnusableState(bin: Uint8Array): string | null {
+  const problem = describeMalformedUpdate(bin);
+  if (problem !== null) return problem;
+  const doc = new Y.Doc();
+  try {
+    Y.applyUpdate(doc, bin);
+    if (doc.store.pendingStructs !== null || doc.store.pendingDs !== null) return 'it depends on content that is not in it';
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  } finally {
+    doc.destroy();
   }
 }

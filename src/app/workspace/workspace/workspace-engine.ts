@@ -1,7 +1,7 @@
 import { Entity, createEvent } from '@app/infra';
 import { BeforePageReload } from '@app/infra/feature-flag';
 import type { FeatureFlagService } from '@app/infra/feature-flag';
-import { workspaceStoreKey } from '@app/storage';
+import { UnsavedEditsJournal, guardUnsavedEdits, pageLocalStorage, workspaceStoreKey } from '@app/storage';
 import type { AwarenessFrontend, BlobFrontend, DocFrontend, IndexerFrontend, NbstoreService, StoreClient, StoreInitOptions } from '@app/storage';
 import type * as Y from 'yjs';
 import { logger } from '../logger';
@@ -76,7 +76,11 @@ export class WorkspaceEngine extends Entity<WorkspaceEngineProps> {
     const rootDoc = workspace.docCollection.doc;
     store.docFrontend.addPriority(rootDoc.guid, ROOT_DOC_PRIORITY);
     store.indexerFrontend.addPriority(rootDoc.guid, ROOT_DOC_PRIORITY);
+    // Edits that an earlier page of this workspace could not save before it went away.
+    const journal = new UnsavedEditsJournal(pageLocalStorage(), key);
+    store.docFrontend.replayUnsaved(journal.take());
     store.docFrontend.start();
+    this.disposables.push(guardUnsavedEdits(store.docFrontend, journal));
     // A page reload for a flag change waits for the queued saves rather than dropping them.
     const stopWaiting = new AbortController();
     const offReload = this.eventBus.root.on(BeforePageReload, (event) => {

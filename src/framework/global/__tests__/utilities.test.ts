@@ -41,6 +41,20 @@ describe('xywh text', () => {
       expect(log).toHaveBeenCalledWith('[global] Failed to deserialize xywh', text, expect.any(Error));
     },
   );
+
+  it.each([
+    ['nested lists', '['.repeat(10_000) + ']'.repeat(10_000)],
+    ['nested objects', '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000)],
+    ['a padded rectangle', `[1,2,3,4]${' '.repeat(1000)}`],
+  ])('refuses an overlong text (%s) without parsing it, logging a short preview', (_name, text) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(deserializeXYWH(text)).toEqual([0, 0, 0, 0]);
+    expect(parse).not.toHaveBeenCalled();
+    const [, preview, error] = log.mock.calls[0];
+    expect(String(preview).length).toBeLessThan(100);
+    expect(String(error)).toContain(`got ${text.length}`);
+  });
 });
 
 describe('ids', () => {

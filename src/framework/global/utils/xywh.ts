@@ -10,6 +10,12 @@ export function serializeXYWH(x: number, y: number, w: number, h: number): Seria
   return `[${x},${y},${w},${h}]` as SerializedXYWH;
 }
 
+/**
+ * The longest text four JSON numbers can take, with room for blanks. Longer input is refused
+ * before parsing: a deeply nested value would otherwise cost time and stack out of proportion.
+ */
+const MAX_XYWH_TEXT_LENGTH = 256;
+
 function isXYWH(value: unknown): value is XYWH {
   return Array.isArray(value) && value.length === 4 && value.every((n) => typeof n === 'number' && Number.isFinite(n));
 }
@@ -20,6 +26,11 @@ function isXYWH(value: unknown): value is XYWH {
  * in a render path.
  */
 export function deserializeXYWH(xywh: string): XYWH {
+  if (xywh.length > MAX_XYWH_TEXT_LENGTH) {
+    const error = new Error(`Expected at most ${MAX_XYWH_TEXT_LENGTH} characters, got ${xywh.length}`);
+    logger.error('Failed to deserialize xywh', `${xywh.slice(0, 64)}…`, error);
+    return [0, 0, 0, 0];
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(xywh);

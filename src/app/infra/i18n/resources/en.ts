@@ -135,6 +135,10 @@ export const en = {
   'com.quorvantis.peek-view-controls.open-doc-in-new-tab': 'Open in new tab',
   'com.quorvantis.peek-view-controls.open-doc-in-center-peek': 'Open in center peek',
   'com.quorvantis.editor.loading.longer': 'This doc is taking longer to load than usual.',
+  'com.quorvantis.doc.damaged.title': 'This stored doc is damaged',
+  'com.quorvantis.doc.damaged.description':
+    'Its data on this device could not be read, so it cannot be opened. Nothing has been deleted: you can export the stored bytes below.',
+  'com.quorvantis.doc.damaged.export': 'Export raw bytes',
   'com.quorvantis.createWorkspaceModal.header': 'Name your workspace',
   'com.quorvantis.createWorkspaceModal.description': 'A workspace holds your docs, whiteboards and databases. This one is kept on this device.',
   'com.quorvantis.createWorkspaceModal.name': 'Workspace name',
@@ -260,6 +264,13 @@ export const en = {
   'com.quorvantis.rootAppSidebar.resize-handle.tooltip.click': 'Click to collapse',
   'com.quorvantis.rootAppSidebar.network.online': 'Online',
   'com.quorvantis.rootAppSidebar.network.offline': 'Offline',
+  'com.quorvantis.rootAppSidebar.storage.notSaved': 'Not saved',
+  'com.quorvantis.storage.unreadable.title': 'Some stored data could not be read',
+  'com.quorvantis.storage.unreadable.message':
+    'Part of doc {{doc}} stored on this device could not be read ({{problem}}). It was skipped and is kept as it is.',
+  'com.quorvantis.storage.unreadable.unknownDoc': 'of unknown id',
+  'com.quorvantis.storage.notSaved.message':
+    'Your latest edits could not be written to this device and are kept in this tab until they can be. Keep the tab open. Reason: {{reason}}',
   'com.quorvantis.workspaceSubPath.all': 'All docs',
   'com.quorvantis.app-sidebar.learn-more': 'Learn more',
   'com.quorvantis.app.downloadApp': 'Download App',

@@ -160,7 +160,7 @@ describe('DocFrontend and bad input from the storage', () => {
     expect(storage.connection.inner.updates.get('d1')!.some((record) => record.bin === garbage)).toBe(true);
   });
 
-  it('loads a doc whose stored snapshot cannot be applied as loaded and not ready, keeping the snapshot', async () => {
+  it('loads a doc whose stored snapshot cannot be applied as loaded, not ready and damaged, keeping the snapshot', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { frontend, storage } = await frontendOver();
     const garbage = new Uint8Array([9, 9, 9, 9]);
@@ -168,7 +168,9 @@ describe('DocFrontend and bad input from the storage', () => {
     const doc = docWith('d1');
     frontend.connectDoc(doc);
     await frontend.waitForUpdated();
-    expect(frontend.localDocState('d1')).toMatchObject({ loaded: true, ready: false });
+    expect(frontend.localDocState('d1')).toMatchObject({ loaded: true, ready: false, damaged: true });
+    // The owner can say so and offer the bytes, instead of waiting for a doc that never comes.
+    expect(frontend.damagedBytes('d1')).toBe(garbage);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('doc "d1"'));
     expect(storage.connection.inner.snapshots.get('d1')!.bin).toBe(garbage);
   });

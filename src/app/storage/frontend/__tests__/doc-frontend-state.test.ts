@@ -73,6 +73,7 @@ describe('DocFrontend state streams', () => {
         syncRetrying: false,
         syncErrorMessage: null,
         storageErrorMessage: null,
+        damaged: false,
       },
       {
         ready: false,
@@ -83,6 +84,7 @@ describe('DocFrontend state streams', () => {
         syncRetrying: false,
         syncErrorMessage: null,
         storageErrorMessage: null,
+        damaged: false,
       },
     ]);
   });

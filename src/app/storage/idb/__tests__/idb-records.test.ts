@@ -41,16 +41,30 @@ describe('IndexedDB stored records', () => {
     });
   });
 
-  it('a squash writes the snapshot with the last update time and editor, and deletes the merged updates', async () => {
+  it('a squash writes the snapshot with the last update time and editor, keeping what it replaced until the next one reads back whole', async () => {
     const storage = await browser(1).contexts[0]!.open((options) => new IndexedDBDocStorage(options));
     const source = new UpdateSource();
-    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('a', 1) });
-    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('b', 2), editor: 'u1' });
+    const first = source.set('a', 1);
+    const second = source.set('b', 2);
+    await storage.pushDocUpdate({ docId: 'd1', bin: first });
+    await storage.pushDocUpdate({ docId: 'd1', bin: second, editor: 'u1' });
     const record = await storage.getDoc('d1');
     expect(await dump(storage.connection.inner.db, 'updates', 'clocks', 'snapshots')).toEqual({
-      updates: [],
+      updates: [
+        { docId: 'd1', createdAt: T, bin: first, mergedInto: T + 1 },
+        { docId: 'd1', createdAt: T + 1, bin: second, editor: 'u1', mergedInto: T + 1 },
+      ],
       clocks: [{ docId: 'd1', timestamp: T + 1 }],
       snapshots: [{ docId: 'd1', bin: record!.bin, updatedAt: T + 1, editor: 'u1' }],
+    });
+
+    vi.setSystemTime(T + 10);
+    const third = source.set('c', 3);
+    await storage.pushDocUpdate({ docId: 'd1', bin: third });
+    const next = await storage.getDoc('d1');
+    expect(await dump(storage.connection.inner.db, 'updates', 'snapshots')).toEqual({
+      updates: [{ docId: 'd1', createdAt: T + 10, bin: third, mergedInto: T + 10 }],
+      snapshots: [{ docId: 'd1', bin: next!.bin, updatedAt: T + 10, previous: { bin: record!.bin, updatedAt: T + 1, editor: 'u1' } }],
     });
   });
 
