@@ -1,6 +1,7 @@
 import type { InlineEditor, InlineRange } from '@framework/inline';
 import { inlineRangesEqual } from '@framework/inline';
 import { effect } from '@preact/signals-core';
+import { firstValueFrom } from 'rxjs';
 import { logger } from './logger';
 
 /** What the follower needs of its rich text. */
@@ -24,18 +25,27 @@ function caretRect(range: Range): DOMRect | null {
   return fallback && fallback.height > 0 ? fallback : null;
 }
 
+/** Whether the document's caret is in another editor than this one. */
+function caretElsewhere(editor: InlineEditor): boolean {
+  const selection = document.getSelection();
+  const root = editor.rootElement;
+  return !!selection && selection.rangeCount > 0 && !!root && !root.contains(selection.getRangeAt(0).commonAncestorContainer);
+}
+
 async function follow(editor: InlineEditor, range: InlineRange, host: CursorFollowerHost): Promise<void> {
   const container = host.scrollContainer();
   await editor.waitForUpdate();
+  // A range given before the editor mounted (a new block the caret moves into) finds the first render in flight.
+  if (editor.mounted && editor.rendering) await firstValueFrom(editor.slots.renderComplete);
   if (!editor.mounted || editor.rendering) return;
   const domRange = editor.toDomRange(range);
   if (!domRange) return;
 
   if (container) {
-    const selection = document.getSelection();
-    const root = editor.rootElement;
-    const elsewhere = selection && selection.rangeCount > 0 && root && !root.contains(selection.getRangeAt(0).commonAncestorContainer);
-    if (!elsewhere) {
+    // The scope puts its selection into the document once the blocks it names have rendered, which
+    // can come a frame after this editor's range (a block inserted by a command elsewhere in the page).
+    if (caretElsewhere(editor)) await new Promise((resolve) => requestAnimationFrame(resolve));
+    if (!caretElsewhere(editor)) {
       const rect = caretRect(domRange);
       if (!rect) return;
       const bounds = container.getBoundingClientRect();

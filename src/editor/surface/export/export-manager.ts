@@ -177,15 +177,21 @@ export class ExportManager {
     const containerRect = pageContainer.getBoundingClientRect();
     const height = viewportElement.scrollHeight;
     const common = commonCaptureOptions(this._imageProxy, isIgnoredInPage);
+    const x = containerRect.left - (record?.left ?? viewportElement.getBoundingClientRect().left);
+    const margin = containerRect.left - contentLeft(pageContainer.parentElement);
     const canvas = await withPrintMedia(() =>
       capture(viewportElement, {
         ...common,
         backgroundColor: getComputedStyle(viewportElement).backgroundColor,
         width: containerRect.width,
         height,
-        x: containerRect.left - (record?.left ?? viewportElement.getBoundingClientRect().left),
+        x,
         onclone: async (document, element) => {
           element.style.height = `${height}px`;
+          // The capture copies computed styles into the clone, and reads the column's centring
+          // margin as 0 now and then; the crop at x then cuts the left of every block.
+          const column = element.querySelector<HTMLElement>(PAGE_CONTAINER);
+          if (column) column.style.marginLeft = `${margin}px`;
           await common.onclone?.(document, element);
         },
       }),
@@ -193,6 +199,12 @@ export class ExportManager {
     guard.check();
     return canvas;
   }
+}
+
+// Where a parent's content box starts, in client coordinates; the page's left edge without one.
+function contentLeft(parent: HTMLElement | null): number {
+  if (!parent) return 0;
+  return parent.getBoundingClientRect().left + parent.clientLeft + (parseFloat(getComputedStyle(parent).paddingLeft) || 0);
 }
 
 /** Registers the export manager in an editor's container; callers look it up by its class. */

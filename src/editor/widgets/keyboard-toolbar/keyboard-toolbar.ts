@@ -85,7 +85,8 @@ export class QuorvantisKeyboardToolbar extends SignalWatcher(DisposablesMixin(Sh
     .keyboard-toolbar-button:disabled {
       opacity: 0.4;
     }
-    .divider {
+    /* Shadowless, so these rules reach the whole page: a bare ".divider" also shrank the slash menu's "Divider" entry. */
+    quorvantis-keyboard-toolbar .divider {
       flex: none;
       width: 1px;
       height: 24px;

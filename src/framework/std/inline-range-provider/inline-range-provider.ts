@@ -53,6 +53,16 @@ export function getInlineRangeProvider(block: BlockComponent): InlineRangeProvid
     inlineRange$.value = text && current ? inlineRangeOfBlock(block, rangeManager, text, current) : null;
   };
   block.disposables.add(selectionManager.slots.changed.subscribe(follow));
+  // A block made after the selection moved into it (the new line of an Enter) hears no change
+  // notice for it: without this its editor has no range, so the next Enter and the caret's
+  // scrolling into view would both miss it.
+  const current = selectionManager.value.find((selection): selection is TextSelection => selection.is(TextSelection));
+  if (current && (current.from.blockId === block.blockId || current.to?.blockId === block.blockId) && isActiveInEditor(std.host)) {
+    inlineRange$.value =
+      current.from.blockId === block.blockId
+        ? { index: current.from.index, length: current.from.length }
+        : { index: current.to!.index, length: current.to!.length };
+  }
 
   const setInlineRange = (range: InlineRange | null): void => {
     // Moving the scope's selection in the middle of a composition would disturb the input method.

@@ -58,6 +58,10 @@ export class RangeBinding {
         return false;
       }),
     );
+    // Chromium announces a selection change as a task of its own, so a key typed right after a click
+    // can come first: the text selection is brought up to date before the input changes the text,
+    // or the undo step would keep the selection from before the click.
+    this._disposables.addFromEvent(std.host, 'beforeinput', () => this._catchUpBeforeInput(), { capture: true });
     // Capturing, so the flag is right before the inline editor under the host handles the event.
     this._disposables.addFromEvent(std.host, 'compositionstart', () => (this._isComposing = true), { capture: true });
     this._disposables.addFromEvent(std.host, 'compositionend', () => (this._isComposing = false), { capture: true });
@@ -71,6 +75,16 @@ export class RangeBinding {
 
   dispose(): void {
     this._disposables.dispose();
+  }
+
+  // Only towards a block text the document caret is in: a caret in a text of its own (a table cell) keeps its selection.
+  private _catchUpBeforeInput(): void {
+    const selection = document.getSelection();
+    const range = this.manager.value;
+    if (this._isComposing || !selection || !range || touchesExcluded(range)) return;
+    const next = this.manager.rangeToTextSelection(range, isBackward(selection));
+    const current = this.manager.std.selection.find(TextSelection);
+    if (next && (!current || !next.equals(current))) this._onDocumentSelectionChange();
   }
 
   private _onDocumentSelectionChange(): void {

@@ -58,6 +58,19 @@ function isEmptyParagraph(model: BlockModel): boolean {
   return model.flavour === PARAGRAPH && (model.text?.length ?? 0) === 0 && model.children.length === 0;
 }
 
+// An empty line that asked for a divider becomes it; a line with text keeps the text, the divider goes below.
+function dividerItem(group: string): SlashMenuActionItem {
+  const item = conversionItem('Divider', group, true);
+  const insert = item.action;
+  item.action = (context) => {
+    const { std, model } = context;
+    const replaced = isEmptyParagraph(model);
+    insert(context);
+    if (replaced && std.store.hasBlock(model.id)) std.store.deleteBlock(model);
+  };
+  return item;
+}
+
 function columnsItem(count: number, index: number): SlashMenuActionItem {
   return {
     name: `${count} Columns`,
@@ -120,7 +133,7 @@ export const noteSlashMenuConfig: SlashMenuConfig = {
     otherHeadings,
     conversionItem('Code Block', '0_Basic@5'),
     conversionItem('Quote', '0_Basic@6', true),
-    conversionItem('Divider', '0_Basic@7', true),
+    dividerItem('0_Basic@7'),
     conversionItem('Bulleted List', '1_List@0'),
     conversionItem('Numbered List', '1_List@1'),
     conversionItem('To-do List', '1_List@2'),

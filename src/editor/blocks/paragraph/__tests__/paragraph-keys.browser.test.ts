@@ -88,6 +88,28 @@ async function titledPage(title: string, content: TreeNode): Promise<{ editor: P
   return { editor, title: editor.title!.inlineEditor! };
 }
 
+describe('Enter at the bottom of a long doc', () => {
+  // An empty line's caret has no box of its own: its line element stands in.
+  const caretLineBottom = () => {
+    const node = document.getSelection()!.getRangeAt(0).startContainer;
+    return (node instanceof Element ? node : node.parentElement)!.getBoundingClientRect().bottom;
+  };
+  // The new line's editor was made after the selection moved into it, so it had no range: the caret
+  // was never scrolled to, and a second Enter gave a line break instead of a paragraph.
+  it('each new line takes the caret and is scrolled into view', async () => {
+    const lines = Array.from({ length: 30 }, (_, i) => p(`line ${i}`));
+    const editor = await createPageEditor(page(note(...lines, p('last'))), { height: 300 });
+    await editor.setCaret('last|');
+    editor.viewport.scrollTop = editor.viewport.scrollHeight;
+    for (let i = 0; i < 4; i++) {
+      await userEvent.keyboard('{Enter}');
+      await editor.settle();
+      await vi.waitFor(() => expect(caretLineBottom()).toBeLessThanOrEqual(editor.viewport.getBoundingClientRect().bottom + 1));
+    }
+    expect(noteOf(editor).slice(-5)).toEqual(['paragraph:last', 'paragraph:', 'paragraph:', 'paragraph:', 'paragraph:|']);
+  });
+});
+
 describe('Backspace at the start of a paragraph', () => {
   it.each<[string, TreeNode, string, unknown[], unknown[]]>([
     [

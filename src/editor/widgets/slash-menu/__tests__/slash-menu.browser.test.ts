@@ -1,5 +1,5 @@
 import { code, createPageEditor, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
-import type { PageFixture, PageFixtureOptions } from '@editor/blocks/__tests__/page-fixture';
+import type { PageFixture, PageFixtureOptions, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { pictureFile, queuePicker, toastsOfEachTest } from '@editor/blocks/image/__tests__/image-fixture';
 import type { ListBlockModel } from '@editor/model';
 import { BlockSelection } from '@framework/extension';
@@ -247,6 +247,16 @@ describe('running items', () => {
     ]);
     expect(menuEvents[0]!.properties.type).toBe('paragraph');
     expect(menuEvents[1]!.properties.segment).toBe('doc');
+  });
+
+  it.each<[string, TreeNode, unknown[]]>([
+    ['at the end of the note', note(p('first'), p('|')), ['paragraph:first', 'divider', 'paragraph:|']],
+    ['before another line', note(p('|'), p('next')), ['divider', 'paragraph:|next']],
+  ])('"Divider" typed on an empty line takes that line, %s', async (_case, content, expected) => {
+    const editor = await createPageEditor(page(content));
+    await openMenu('divider');
+    await press('{Enter}');
+    await vi.waitFor(() => expect(noteOf(editor)).toEqual(expected));
   });
 
   it('a click on "Image" inserts the picked picture in place of the empty line', async () => {
