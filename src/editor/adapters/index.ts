@@ -61,6 +61,7 @@ export {
 export { assetFileNames, unnamedAssetFileName } from './assets/asset-file-name';
 export { IMAGE_PROXY_CONFIG_KEY, createImageProxyMiddleware } from './middlewares/image-proxy-middleware';
 export { imageProxyMiddleware } from './middlewares/image-proxy-middleware';
+export { fetchRemoteFilesMiddleware } from './middlewares/fetch-remote-files-middleware';
 export {
   AdapterFactoryIdentifier,
   HtmlAdapterFactoryIdentifier,
@@ -217,7 +218,7 @@ export { attachmentFootnoteMarkdownMatcher } from './blocks/attachment/attachmen
 export { bookmarkFootnoteMarkdownMatcher } from './blocks/bookmark/bookmark-footnote-markdown-rule';
 export { cleanFileName, uniqueCleanFileName } from './assets/clean-file-name';
 export { parseContentDispositionFilename } from './blocks/media/content-disposition';
-export { MAX_REMOTE_FILE_BYTES, fetchRemoteFile } from './blocks/media/remote-file';
+export { FETCH_REMOTE_FILES_CONFIG_KEY, MAX_REMOTE_FILE_BYTES, fetchRemoteFile, remoteFetchAllowed } from './blocks/media/remote-file';
 export type { RemoteFile, RemoteFileKind, RemoteFileResult } from './blocks/media/remote-file';
 export { importImageFromSource } from './blocks/image/import-image-from-source';
 export { imageHtmlMatcher, imageMarkdownMatcher, imageNotionHtmlMatcher } from './blocks/image/image-rules';

@@ -46,6 +46,8 @@ export function ImportDialog({ close }: ImportDialogProps) {
                 <ImportNotice t={latest.current.t} count={options.importedCount} hasCsv={options.hasCsv === true} helpUrl={notionDatabaseHelpUrl()} />
               ),
             });
+            if (options.notices?.length)
+              notify.warning({ title: latest.current.t['com.quorvantis.import.notices'](), message: options.notices.join(' ') });
             finish({ docIds, entryId: docIds[0], isWorkspaceFile: options.isWorkspaceFile });
           },
           onFail: (message) => {

@@ -19,6 +19,7 @@ import type { ServiceIdentifier } from '@framework/global';
 import type { BlockStdScope } from '@framework/std';
 import type { BaseAdapter, Store, Transformer } from '@framework/store';
 
+import { assetsLeftOut } from './assets-left-out';
 import { createExportTransformer, exportMiddlewares } from './export-transformer';
 import type { PrintDialog } from './print-dialog';
 import { printToPdf } from './print-to-pdf';
@@ -67,6 +68,8 @@ export interface ExportDocAsOptions {
   editorContainer?: HTMLElement | null;
   std?: BlockStdScope | null;
   printDialog?: PrintDialog;
+  /** Told the images and files an export left out because their blobs could not be read. */
+  onAssetsLeftOut?: (assets: string[]) => void;
 }
 
 const titleOf = (page: Store) => page.meta?.title ?? '';
@@ -77,39 +80,48 @@ const adapterOf = (std: BlockStdScope, identifier: ServiceIdentifier<AdapterFact
 /**
  * Exports the page through the adapter of the options, with the adapters of the host's store, and
  * downloads it: "<title>.<extension>", or "<title>.zip" holding the index file and "assets/…".
- * Throws when the adapter yields nothing, so the caller reports the failure.
+ * Gives the images and files left out because their blobs could not be read; the rest of the doc
+ * is exported all the same. Throws when the adapter yields nothing, so the caller reports the failure.
  */
-export async function exportDocWithAdapter(page: Store, std: BlockStdScope, options: AdapterExportOptions): Promise<void> {
+export async function exportDocWithAdapter(page: Store, std: BlockStdScope, options: AdapterExportOptions): Promise<string[]> {
   const job = createExportTransformer(page);
   try {
     const result = await adapterOf(std, options.identifier, job).fromDoc(page);
     if (!result || (!result.file && result.assetsIds.length === 0)) throw new EmptyExportError(`The ${options.extension} export`);
     const title = titleOf(page);
     const file = new Blob([options.withTitle ? options.withTitle(title, result.file) : result.file], { type: options.contentType });
-    if (result.assetsIds.length === 0) {
+    const leftOut = assetsLeftOut(page, job.assets);
+    const packed = result.assetsIds.filter((id) => job.assets.has(id));
+    if (packed.length === 0) {
       saveBlobAsFile(file, exportFileName(title, options.extension));
-      return;
+      return leftOut;
     }
-    if (!result.assetsIds.some((id) => job.assets.has(id))) throw new Error('No assets found');
-    const zip = await buildAssetsZip(job.assets, result.assetsIds);
+    const zip = await buildAssetsZip(job.assets, packed);
     await zip.file(options.indexFileName, file);
     saveBlobAsFile(await zip.generate(), exportFileName(title, 'zip'));
+    return leftOut;
   } finally {
     job.dispose();
   }
 }
 
-/** Downloads the page as HTML: through the host's adapters, or as the HTML file export without an editor. */
-export async function exportToHtml(page: Store, std: BlockStdScope | null | undefined): Promise<void> {
-  if (std) await exportDocWithAdapter(page, std, HTML_EXPORT_OPTIONS);
-  else await HtmlFileTransformer.exportDoc(page);
+/** Downloads the page as HTML: through the host's adapters, or as the HTML file export without an editor; gives what was left out. */
+export async function exportToHtml(page: Store, std: BlockStdScope | null | undefined): Promise<string[]> {
+  if (std) return exportDocWithAdapter(page, std, HTML_EXPORT_OPTIONS);
+  await HtmlFileTransformer.exportDoc(page);
+  return [];
 }
 
-/** Downloads the page as Markdown: through the host's adapters, or as the Markdown file export without an editor. */
-export async function exportToMarkdown(page: Store, std: BlockStdScope | null | undefined): Promise<void> {
-  if (std) await exportDocWithAdapter(page, std, MARKDOWN_EXPORT_OPTIONS);
-  else await MarkdownFileTransformer.exportDoc(page);
+/** Downloads the page as Markdown: through the host's adapters, or as the Markdown file export without an editor; gives what was left out. */
+export async function exportToMarkdown(page: Store, std: BlockStdScope | null | undefined): Promise<string[]> {
+  if (std) return exportDocWithAdapter(page, std, MARKDOWN_EXPORT_OPTIONS);
+  await MarkdownFileTransformer.exportDoc(page);
+  return [];
 }
+
+const reportLeftOut = (leftOut: string[], onAssetsLeftOut: ((assets: string[]) => void) | undefined) => {
+  if (leftOut.length > 0) onAssetsLeftOut?.(leftOut);
+};
 
 /** Writes the page's Markdown (without its assets) to the clipboard; whether any text was written. */
 export async function copyAsMarkdown(page: Store, std: BlockStdScope | null | undefined): Promise<boolean> {
@@ -146,14 +158,14 @@ export async function exportDocToPdf(page: Store): Promise<void> {
  * Runs one export and says whether it succeeded. The telemetry event is sent first, whatever the
  * type; failures of the formats throw and are the caller's to report.
  */
-export async function exportDocAs({ page, type, editorContainer, std = null, printDialog }: ExportDocAsOptions): Promise<boolean> {
+export async function exportDocAs({ page, type, editorContainer, std = null, printDialog, onAssetsLeftOut }: ExportDocAsOptions): Promise<boolean> {
   track.$.sharePanel.$.export({ type });
   switch (type) {
     case 'html':
-      await exportToHtml(page, std);
+      reportLeftOut(await exportToHtml(page, std), onAssetsLeftOut);
       return true;
     case 'markdown':
-      await exportToMarkdown(page, std);
+      reportLeftOut(await exportToMarkdown(page, std), onAssetsLeftOut);
       return true;
     case 'copy-markdown':
       return copyAsMarkdown(page, std);

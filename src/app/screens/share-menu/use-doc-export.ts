@@ -40,10 +40,17 @@ export function useDocExport(): (type: string) => void {
       const key = generateUuid();
       pushLoadingEvent({ key });
       const failed = () => notify.error({ title: t['com.quorvantis.export.error.title'](), message: t['com.quorvantis.export.error.message']() });
+      let leftOut: string[] = [];
+      const onAssetsLeftOut = (assets: string[]) => void (leftOut = assets);
       try {
-        const succeeded = await exportDocAs({ page, type, editorContainer: root, std, printDialog });
+        const succeeded = await exportDocAs({ page, type, editorContainer: root, std, printDialog, onAssetsLeftOut });
         if (!succeeded) failed();
-        else if (type === 'copy-markdown') notify.success({ title: t['com.quorvantis.export.copied-as-markdown']() });
+        else if (leftOut.length > 0) {
+          notify.warning({
+            title: t['com.quorvantis.export.assets-left-out.title']({ count: String(leftOut.length) }),
+            message: t['com.quorvantis.export.assets-left-out.message']({ assets: leftOut.join(', ') }),
+          });
+        } else if (type === 'copy-markdown') notify.success({ title: t['com.quorvantis.export.copied-as-markdown']() });
         else notify.success({ title: t['com.quorvantis.export.success.title'](), message: t['com.quorvantis.export.success.message']() });
       } catch (error) {
         logger.error(`Failed to export the doc ${page.id} as ${type}`, error);

@@ -182,7 +182,8 @@ describe('MarkdownAdapter export', () => {
       '**b**[ l](https://x.org)\n',
     ],
     ['a callout as a quote with its icon line', [callout('🔥', p('a'), li('bulleted', 'b'))], '> \\[!🔥]\n>\n> a\n>\n> - b\n'],
-    ['blocks without a rule write nothing', [p('a'), image(), p('b')], 'a\n\nb\n'],
+    // An image whose blob cannot be read keeps its place in the text instead of vanishing.
+    ['an image whose blob is missing writes its placeholder', [p('a'), image(), p('b')], 'a\n\n\\[Image]\n\nb\n'],
   ])('%s', async (_, blocks, expected) => {
     expect(await exportSlice({}, ...blocks)).toBe(expected);
   });

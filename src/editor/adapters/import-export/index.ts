@@ -1,12 +1,13 @@
 // Public names of the archives: zip writing and reading, and the snapshot archive.
 export { Zip } from './zip';
 export type { ZipFolder } from './zip';
-export { ArchiveTooLargeError, MAX_UNZIPPED_BYTES, Unzip } from './unzip';
+export { ArchiveTooLargeError, MAX_INFLATE_RATIO, MAX_UNZIPPED_BYTES, Unzip } from './unzip';
 export type { UnzippedEntry } from './unzip';
 export { fixFileNameEncoding, isValidDecodedString, tryDifferentEncodings } from './file-name-encoding';
 export { buildAssetsZip } from './assets-zip';
 export { saveBlobAsFile } from './save-blob-as-file';
 export { SnapshotZipTransformer } from './snapshot-zip-transformer';
+export type { SnapshotImportOptions } from './snapshot-zip-transformer';
 export { PdfAdapter } from './pdf/pdf-adapter';
 export type { PdfAdapterFile } from './pdf/pdf-adapter';
 export { PdfBareTableLayout, PdfRuledTableLayout, PDF_COLORS } from './pdf/pdf-definition';
@@ -44,7 +45,7 @@ export { splitLeadingEmoji } from './obsidian/leading-emoji';
 export { OBSIDIAN_CALLOUT_EMOJIS } from './obsidian/callouts';
 export { obsidianAttachmentEmbedMatcher, obsidianWikilinkMatcher } from './obsidian/obsidian-rules';
 export { preprocessObsidianNote } from './obsidian/note-preprocess';
-export { ImportDoc, LARGE_IMPORT_BYTES } from './import-dialog/import-doc';
+export { ImportDoc, LARGE_IMPORT_BYTES, NOTHING_IMPORTED } from './import-dialog/import-doc';
 export type { ImportDocOptions, ImportSuccessCallback } from './import-dialog/import-doc';
 export type { ImportDialogLinks, ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-dialog/import-doc-settings';
 export { defaultImportDocServices, importDialogLinks } from './import-dialog/import-doc-settings';

@@ -158,11 +158,13 @@ export const MarkdownFileTransformer = {
     try {
       const title = doc.workspace.meta.getDocMeta(doc.id)?.title ?? '';
       const file = new Blob([markdownWithTitleHeading(title, markdown)], { type: 'text/markdown' });
-      if (assetsIds.length === 0) {
+      // An asset that could not be read is left out: a zip of the text alone would be a worse file than the text.
+      const packed = assetsIds.filter((id) => job.assets.has(id));
+      if (packed.length === 0) {
         saveBlobAsFile(file, exportFileName(title, 'md'));
         return;
       }
-      const zip = await buildAssetsZip(job.assets, assetsIds);
+      const zip = await buildAssetsZip(job.assets, packed);
       await zip.file('index.md', file);
       saveBlobAsFile(await zip.generate(), exportFileName(title, 'zip'));
     } finally {

@@ -5,6 +5,7 @@ import { unnamedAssetFileName } from '../assets/asset-file-name';
 import { fileNameExtension, mimeTypeOfFileName } from '../assets/file-extension-table';
 import { remapIdsMiddleware } from '../middlewares/remap-ids-middleware';
 import { saveBlobAsFile } from './save-blob-as-file';
+import { hoistUnknownBlocks, separateDuplicateDocIds } from './snapshot-entry-repair';
 import { Unzip } from './unzip';
 import type { UnzippedEntry } from './unzip';
 import { Zip } from './zip';
@@ -99,7 +100,7 @@ async function rewritePathSources(job: Transformer, snapshot: DocSnapshot): Prom
   await Promise.all(digests);
 }
 
-async function importSnapshotEntry(job: Transformer, entry: UnzippedEntry): Promise<StoreRef | undefined> {
+async function parseSnapshotEntry(entry: UnzippedEntry): Promise<DocSnapshot | undefined> {
   let snapshot: unknown;
   try {
     snapshot = JSON.parse(await entry.content.text());
@@ -113,17 +114,41 @@ async function importSnapshotEntry(job: Transformer, entry: UnzippedEntry): Prom
     logger.error('Error when transforming snapshot to doc:', new Error(`${entry.path} holds no doc snapshot`));
     return undefined;
   }
+  return snapshot;
+}
+
+async function importSnapshot(job: Transformer, schema: Schema, snapshot: DocSnapshot, notices: string[]): Promise<StoreRef | undefined> {
+  const unknown = hoistUnknownBlocks(snapshot, schema);
+  if (unknown.length > 0) {
+    const notice = `"${snapshot.meta.title || 'Untitled'}" holds blocks this version cannot show (${unknown.join(', ')}); their content was kept in their place.`;
+    logger.warn(notice);
+    notices.push(notice);
+  }
   await rewritePathSources(job, snapshot);
   return job.snapshotToDoc(snapshot);
+}
+
+/** What an import of a snapshot archive may be given besides the archive. */
+export interface SnapshotImportOptions {
+  /** How many bytes the archive may unpack to; `MAX_UNZIPPED_BYTES` by default. */
+  maxUnzippedBytes?: number;
+  /** Told what the user should know of an import that went through: blocks that could not be shown, docs given a new id. */
+  onNotice?: (notice: string) => void;
 }
 
 /**
  * Imports the docs of a snapshot archive into the collection, under new ids, with their blobs.
  * Resolves with one element per snapshot entry: the new doc's store, or nothing for a doc that
- * failed. Only an archive that cannot be read rejects, before anything is created.
+ * failed. Only an archive that cannot be read, or one that would unpack past `maxUnzippedBytes`
+ * (`MAX_UNZIPPED_BYTES` by default), rejects, before anything is created.
  */
-async function importDocs(collection: StoreWorkspace, schema: Schema, zipBlob: Blob): Promise<(StoreRef | undefined)[]> {
-  const unzip = new Unzip();
+async function importDocs(
+  collection: StoreWorkspace,
+  schema: Schema,
+  zipBlob: Blob,
+  options: SnapshotImportOptions = {},
+): Promise<(StoreRef | undefined)[]> {
+  const unzip = new Unzip(options.maxUnzippedBytes);
   await unzip.load(zipBlob);
   const assetEntries: UnzippedEntry[] = [];
   const snapshotEntries: UnzippedEntry[] = [];
@@ -140,7 +165,14 @@ async function importDocs(collection: StoreWorkspace, schema: Schema, zipBlob: B
       const name = path.slice(ASSETS_PREFIX.length);
       job.assets.set(blobIdOfAssetName(name), new File([content], name, { type: mimeTypeOfFileName(name) }));
     }
-    return await Promise.all(snapshotEntries.map((entry) => importSnapshotEntry(job, entry)));
+    const snapshots = await Promise.all(snapshotEntries.map(parseSnapshotEntry));
+    const parsed = snapshots.filter((snapshot) => snapshot !== undefined);
+    const notices = separateDuplicateDocIds(parsed, () => collection.idGenerator()).map(
+      (title) => `The archive held "${title}" twice under one id; both were imported, the second as a doc of its own.`,
+    );
+    const results = await Promise.all(snapshots.map((snapshot) => (snapshot ? importSnapshot(job, schema, snapshot, notices) : undefined)));
+    for (const notice of notices) options.onNotice?.(notice);
+    return results;
   } finally {
     job.dispose();
   }

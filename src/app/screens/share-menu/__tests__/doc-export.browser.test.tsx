@@ -23,7 +23,7 @@ const ERROR = { title: 'Export failed due to an unexpected error', message: 'Ple
 /** What the notices shown from now on said, in order, by their theme. */
 function captureNotices() {
   const shown: Array<{ theme: string; title?: unknown; message?: unknown }> = [];
-  for (const theme of ['success', 'error'] as const) {
+  for (const theme of ['success', 'warning', 'error'] as const) {
     const original = notify[theme];
     vi.spyOn(notify, theme).mockImplementation((notification: unknown, options?: unknown) => {
       const { title, message } = notification as { title?: unknown; message?: unknown };
@@ -106,6 +106,36 @@ describe('exporting the open doc to files', () => {
     expect(snapshots).toHaveLength(1);
     expect(snapshots[0]).toMatch(new RegExp(`${id}\\.snapshot\\.json$`));
     expect(JSON.parse(strFromU8(entries[snapshots[0]!]!)).meta).toMatchObject({ id, title: 'Kept' });
+  });
+});
+
+describe('exporting a doc whose assets cannot be read', () => {
+  // Cause: one image block without a readable blob failed the whole HTML and Markdown export.
+  it.each([
+    { type: 'html', name: 'Broken.html', placeholder: '[Image]' },
+    { type: 'markdown', name: 'Broken.md', placeholder: '\\[Image]' },
+  ])('$type downloads the rest of the doc, a placeholder for each image, and names what was left out', async ({ type, name, placeholder }) => {
+    const space = await docWorkspace();
+    const id = await createDoc(space, { title: 'Broken', brokenImages: ['', 'gone-blob'] });
+    const downloads = captureDownloads();
+    const notices = captureNotices();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const screen = await exportScreen(space, [id]);
+    screen.exportOf(id)(type);
+    await vi.waitFor(() => expect(notices).toHaveLength(1), { timeout: 20_000 });
+    expect(notices).toEqual([
+      {
+        theme: 'warning',
+        title: 'Exported without 2 assets',
+        message: 'These could not be read and were left out: an image without a source, gone-blob',
+      },
+    ]);
+    expect(downloads.map((download) => download.name)).toEqual([name]);
+    const text = await downloads[0]!.blob.text();
+    expect(text).toContain('Hello');
+    expect(text).toContain('After the images');
+    expect(text.split(placeholder)).toHaveLength(3);
   });
 });
 

@@ -53,10 +53,12 @@ export interface DocContent {
   title: string;
   text?: string;
   image?: boolean;
+  /** Image blocks whose asset cannot be read, by their `sourceId` ('' for one without a source, as a pasted `<img src="x">` makes). */
+  brokenImages?: string[];
 }
 
 /** A doc of the workspace with a title, one paragraph and, when asked, one PNG image after it. */
-export async function createDoc(space: DocWorkspace, { title, text = 'Hello', image = false }: DocContent): Promise<string> {
+export async function createDoc(space: DocWorkspace, { title, text = 'Hello', image = false, brokenImages = [] }: DocContent): Promise<string> {
   const sourceId = image
     ? await space.scope.get(WorkspaceService).workspace.docCollection.blobSync.set(new File([PNG_1X1], 'dot.png', { type: 'image/png' }))
     : null;
@@ -66,6 +68,8 @@ export async function createDoc(space: DocWorkspace, { title, text = 'Hello', im
       paragraph: { text: new Text(text) },
       onStoreLoad: (store: Store, ids: { noteId: string }) => {
         if (sourceId) store.addBlock('quorvantis:image', { sourceId }, ids.noteId);
+        for (const broken of brokenImages) store.addBlock('quorvantis:image', { sourceId: broken }, ids.noteId);
+        if (brokenImages.length > 0) store.addBlock('quorvantis:paragraph', { text: new Text('After the images') }, ids.noteId);
       },
     },
   });

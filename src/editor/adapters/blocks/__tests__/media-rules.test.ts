@@ -56,16 +56,30 @@ describe('image export', () => {
     expect(markdown).toEqual({ file: '![photo.png](assets/photo.png "A <b>\\"cap\\"</b>")\n', assetsIds: [blobId] });
   });
 
-  it('leaves out an image whose blob is missing, listing it among the HTML asset ids only', async () => {
-    const { job } = await jobWithImage();
-    const provider = ruleProvider();
+  // Cause: a block without a source (a pasted `<img src="x">`) made the blob storage throw, which failed the whole doc's export.
+  it.each([
+    ['a missing blob', { sourceId: 'gone' }, ['gone'], '[Image]'],
+    ['a captioned missing blob', { sourceId: 'gone', caption: 'Map' }, ['gone'], '[Image: Map]'],
+    ['no source', { sourceId: '' }, [], '[Image]'],
+    ['a blob the storage refuses to read', { sourceId: 'refused' }, ['refused'], '[Image]'],
+  ])('writes a placeholder for an image with %s, listing its id among the HTML asset ids only', async (_, props, htmlIds, text) => {
+    const { job, ws } = await jobWithImage();
+    const read = ws.blobSync.get.bind(ws.blobSync);
+    vi.spyOn(ws.blobSync, 'get').mockImplementation(async (id: string) => {
+      if (id === '' || id === 'refused') throw new Error(`key must be a non-empty text, got ${JSON.stringify(id)}`);
+      return read(id);
+    });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const note = noteOf({ flavour: 'quorvantis:image', props: { sourceId: 'gone' } });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const provider = ruleProvider();
+    const note = noteOf({ flavour: 'quorvantis:image', props }, { flavour: 'quorvantis:attachment', props: { sourceId: '', name: 'plan.pdf' } });
     const html = await exportHtml(job, provider, note);
     const markdown = await exportMarkdown(job, provider, note);
     expect(html.file).not.toContain('<img');
-    expect(html.assetsIds).toEqual(['gone']);
-    expect(markdown).toEqual({ file: '', assetsIds: [] });
+    expect(html.file).toContain(text);
+    expect(html.file).toContain('[File: plan.pdf]');
+    expect(html.assetsIds).toEqual(htmlIds);
+    expect(markdown).toEqual({ file: `\\${text}\n`, assetsIds: [] });
   });
 
   it.each([

@@ -3,9 +3,11 @@ import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sha256Base64Url } from '@framework/global';
+import type { Transformer } from '@framework/store';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PNG_1X1 } from '../../import-export/__tests__/zip-archives';
-import { addDoc, blocksOf, importHtml, importNotionHtml, ruleProvider, ruleWorkspace } from './rule-walks';
+import { FETCH_REMOTE_FILES_CONFIG_KEY } from '../../index';
+import { addDoc, blocksOf, importHtml, importMarkdown, importNotionHtml, ruleProvider, ruleWorkspace } from './rule-walks';
 
 interface Seen {
   path: string;
@@ -67,14 +69,55 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function importJob(proxy: boolean) {
+/** An import job whose user chose to download web files, through the loopback proxy when `proxy` is set. */
+async function importJob(proxy: boolean, fetchRemote = true) {
   const ws = ruleWorkspace();
   const job = addDoc(ws, 'home', 'Home').getTransformer();
+  if (fetchRemote) job.adapterConfigs.set(FETCH_REMOTE_FILES_CONFIG_KEY, 'true');
   if (proxy) job.adapterConfigs.set('imageProxy', `${origin}/api/worker/image-proxy`);
   return { ws, job };
 }
 
-describe('remote images of an import', () => {
+describe('remote images the user did not ask to download', () => {
+  const linkOf = (url: string, label = url) => ({
+    flavour: 'quorvantis:paragraph',
+    props: { type: 'text', text: { '$strandwork:internal:text$': true, delta: [{ insert: label, attributes: { link: url } }] } },
+  });
+
+  // Cause: a Markdown import fetched its remote images, so a third party learned of the import.
+  it.each([
+    [
+      'Markdown',
+      (job: Transformer) => importMarkdown(job, ruleProvider(), '![](https://cdn.example/photo.png)\n'),
+      linkOf('https://cdn.example/photo.png'),
+    ],
+    [
+      'Markdown with a title',
+      (job: Transformer) => importMarkdown(job, ruleProvider(), '![x](https://cdn.example/photo.png "Map")\n'),
+      linkOf('https://cdn.example/photo.png', 'Map'),
+    ],
+    [
+      'HTML',
+      (job: Transformer) => importHtml(job, ruleProvider(), '<img src="https://cdn.example/photo.png">'),
+      linkOf('https://cdn.example/photo.png'),
+    ],
+  ])('keeps a %s image as a link to its address and contacts no host, proxy or not', async (_, run, block) => {
+    const { ws, job } = await importJob(true, false);
+    const note = await run(job);
+    expect(seen).toEqual([]);
+    expect(blocksOf(note)).toEqual([block]);
+    expect(ws.blobSync.blobs.size).toBe(0);
+  });
+
+  it('still takes an inline image, which needs no host', async () => {
+    const { ws, job } = await importJob(false, false);
+    const note = await importHtml(job, ruleProvider(), `<img src="data:image/png;base64,${Buffer.from(PNG_1X1).toString('base64')}">`);
+    expect((note.children[0]!.props as { sourceId: string }).sourceId).toBe(await sha256Base64Url(PNG_1X1));
+    expect(ws.blobSync.blobs.size).toBe(1);
+  });
+});
+
+describe('remote images of an import whose user chose to download them', () => {
   it('fetches an image through the proxy and stores it under its digest', async () => {
     const { ws, job } = await importJob(true);
     const note = await importHtml(job, ruleProvider(), '<img src="https://cdn.example/photo.png">');

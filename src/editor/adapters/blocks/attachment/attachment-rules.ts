@@ -5,7 +5,7 @@ import type { HtmlBlockMatcher, NotionHtmlBlockMatcher } from '../../framework/f
 import { resolveRelativePath } from '../../utils/file-path';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { imageFetchUtils } from '@editor/shared';
-import { assetFileNameOf, findShortenedPath, stringProp, writeClosedBlock } from '../media/media-blocks';
+import { assetFileNameOf, findShortenedPath, missingAssetText, readExportAsset, stringProp, writeClosedBlock } from '../media/media-blocks';
 import { fetchRemoteFile } from '../media/remote-file';
 import { fetchedFileName, storeFetchedFile } from '../media/stored-file';
 import { logger } from '../../logger';
@@ -136,8 +136,17 @@ export const attachmentHtmlMatcher: HtmlBlockMatcher = {
       if (!assets) return;
       const block = o.node as BlockSnapshot;
       const blobId = stringProp(block, 'sourceId') ?? '';
-      await assets.readFromBlob(blobId);
-      if (!assets.getAssets().has(blobId)) return;
+      if (!(await readExportAsset(assets, blobId))) {
+        const text = missingAssetText('File', stringProp(block, 'name'));
+        const placeholder: Element = {
+          type: 'element',
+          tagName: 'figure',
+          properties: { className: [CONTAINER_CLASS] },
+          children: [{ type: 'text', value: text }],
+        };
+        context.walkerContext.openNode(placeholder, 'children').closeNode();
+        return;
+      }
       context.updateAssetIds?.(blobId);
       const name = assetFileNameOf(assets, blobId) ?? blobId;
       const link: Element = {

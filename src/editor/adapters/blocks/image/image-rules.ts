@@ -4,7 +4,7 @@ import type { Image, Nodes as MarkdownNodes, Paragraph } from 'mdast';
 import type { SharedMatcherContext } from '../../framework/adapter-rules';
 import type { HtmlBlockMatcher, MarkdownBlockMatcher, NotionHtmlBlockMatcher } from '../../framework/format-block-matchers';
 import { htmlTreeUtils } from '../../utils/html-tree';
-import { assetFileNameOf, stringProp } from '../media/media-blocks';
+import { assetFileNameOf, missingAssetText, readExportAsset, stringProp } from '../media/media-blocks';
 import { IMAGE_FLAVOUR, importImageFromSource } from './import-image-from-source';
 
 const isImageBlock = (o: { node: object }) => (o.node as BlockSnapshot).flavour === IMAGE_FLAVOUR;
@@ -30,11 +30,13 @@ async function loadImage(
   const { assets } = context;
   if (!assets) return undefined;
   const blobId = stringProp(block, 'sourceId') ?? '';
-  await assets.readFromBlob(blobId);
-  const file = assets.getAssets().get(blobId);
-  if (file || recordMissing) context.updateAssetIds?.(blobId);
+  const file = await readExportAsset(assets, blobId);
+  if (file || (recordMissing && blobId)) context.updateAssetIds?.(blobId);
   return file ? { blobId, file } : undefined;
 }
+
+/** What an image whose file cannot be read exports as: its caption in the placeholder text. */
+const missingImageText = (block: BlockSnapshot) => missingAssetText('Image', stringProp(block, 'caption'));
 
 /** The caption an imported image carries: its `title`, when it has one. */
 function captionProps(title: unknown): Record<string, unknown> {
@@ -59,7 +61,16 @@ export const imageHtmlMatcher: HtmlBlockMatcher = {
     enter: async (o, context) => {
       const block = o.node as BlockSnapshot;
       const loaded = await loadImage(block, context, true);
-      if (!loaded) return;
+      if (!loaded) {
+        const figure: Element = {
+          type: 'element',
+          tagName: 'figure',
+          properties: { className: ['quorvantis-image-block-container'] },
+          children: [{ type: 'text', value: missingImageText(block) }],
+        };
+        context.walkerContext.openNode(figure, 'children').closeNode();
+        return;
+      }
       const name = assetFileNameOf(context.assets!, loaded.blobId) ?? loaded.blobId;
       const properties: Record<string, string> = { src: `assets/${name}`, alt: name };
       const caption = stringProp(block, 'caption');
@@ -112,7 +123,11 @@ export const imageMarkdownMatcher: MarkdownBlockMatcher = {
     enter: async (o, context) => {
       const block = o.node as BlockSnapshot;
       const loaded = await loadImage(block, context, false);
-      if (!loaded) return;
+      if (!loaded) {
+        const placeholder: Paragraph = { type: 'paragraph', children: [{ type: 'text', value: missingImageText(block) }] };
+        context.walkerContext.openNode(placeholder, 'children').closeNode();
+        return;
+      }
       const name = assetFileNameOf(context.assets!, loaded.blobId) ?? loaded.blobId;
       const image: Image = {
         type: 'image',

@@ -2,7 +2,8 @@ import type { ASTWalkerContext, AssetsManager, BlockSnapshot } from '@framework/
 import { imageFetchUtils } from '@editor/shared';
 import { resolveRelativePath } from '../../utils/file-path';
 import { findShortenedPath, writeClosedBlock } from '../media/media-blocks';
-import { fetchRemoteFile } from '../media/remote-file';
+import { fetchRemoteFile, remoteFetchAllowed } from '../media/remote-file';
+import { newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
 import { fetchedFileName, storeFetchedFile } from '../media/stored-file';
 import { logger } from '../../logger';
 
@@ -11,9 +12,18 @@ export const IMAGE_FLAVOUR = 'quorvantis:image';
 /** Extra props of the written image block, such as a caption read beside the source. */
 type ImageProps = Record<string, unknown>;
 
+/** A web image the user did not ask to fetch: a paragraph linking to its address, named by its caption when it has one. */
+function writeImageLink(walkerContext: ASTWalkerContext<BlockSnapshot>, src: string, props: ImageProps): void {
+  const label = typeof props.caption === 'string' && props.caption ? props.caption : src;
+  const paragraph = newBlockSnapshot('quorvantis:paragraph', { type: 'text', text: snapshotText([{ insert: label, attributes: { link: src } }]) });
+  walkerContext.openNode(paragraph, 'children').closeNode();
+  walkerContext.skipAllChildren();
+}
+
 /**
- * Finds or fetches the image a source names, stores it and writes an image block for it. A web or
- * inline source is fetched (through the proxy, see `fetchRemoteFile`); any other text is only
+ * Finds or fetches the image a source names, stores it and writes an image block for it. An inline
+ * source is decoded; a web source is fetched (through the proxy, see `fetchRemoteFile`) only when
+ * the job allows it, and is otherwise written as a link to its address; any other text is only
  * looked up in the path map, relative to the imported file when "fullFilePath" is set. An image
  * that cannot be found gives a block without a source.
  */
@@ -25,6 +35,10 @@ export async function importImageFromSource(
   props: ImageProps = {},
 ): Promise<void> {
   let blobId = '';
+  if (imageFetchUtils.fetchable(src) && !remoteFetchAllowed(src, configs)) {
+    writeImageLink(walkerContext, src, props);
+    return;
+  }
   if (imageFetchUtils.fetchable(src)) {
     try {
       const result = await fetchRemoteFile(src, configs, 'image');

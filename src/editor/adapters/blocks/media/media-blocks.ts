@@ -1,6 +1,7 @@
 import { generateShortId } from '@framework/global';
 import type { ASTWalkerContext, AssetsManager, BlockSnapshot } from '@framework/store';
 import { assetFileNames } from '../../assets/asset-file-name';
+import { logger } from '../../logger';
 
 /** Writes a closed block of the flavour with a fresh id into the current output node of an import walk. */
 export function writeClosedBlock(walkerContext: ASTWalkerContext<BlockSnapshot>, flavour: string, props: Record<string, unknown>): void {
@@ -39,4 +40,25 @@ export function assetFileNameOf(assets: AssetsManager, blobId: string): string |
 export function stringProp(block: BlockSnapshot, key: string): string | undefined {
   const value = (block.props as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Loads a block's blob into an export's assets and gives it; nothing for a block without a source
+ * or a blob the storage cannot give. A storage that throws on such a key must not fail the export
+ * of the whole doc: the failure is logged and the block exports without its file.
+ */
+export async function readExportAsset(assets: AssetsManager, blobId: string): Promise<Blob | undefined> {
+  if (!blobId) return undefined;
+  try {
+    await assets.readFromBlob(blobId);
+  } catch (error) {
+    logger.warn(`The blob ${blobId} could not be read; the export leaves it out`, error);
+    return undefined;
+  }
+  return assets.getAssets().get(blobId);
+}
+
+/** The text an export writes in place of a file it could not read: "[Image: caption]", "[File: name]", or the kind alone. */
+export function missingAssetText(kind: 'Image' | 'File', label: string | undefined): string {
+  return label ? `[${kind}: ${label}]` : `[${kind}]`;
 }

@@ -1,6 +1,18 @@
 import { isFrameableWebUrl, sanitizeSvg } from '@editor/shared';
 import { IMAGE_PROXY_CONFIG_KEY } from '../../middlewares/image-proxy-middleware';
 
+/**
+ * The adapter config that lets an import or paste fetch the web files it names: "true" when the
+ * user asked for them. Unset, no outside host is contacted: fetching would tell a third party that
+ * the file was imported, so remote images stay links to their address.
+ */
+export const FETCH_REMOTE_FILES_CONFIG_KEY = 'fetchRemoteFiles';
+
+/** Whether the job may fetch the source: an inline "data:" source always, a web address only when the user asked. */
+export function remoteFetchAllowed(src: string, configs: ReadonlyMap<string, unknown>): boolean {
+  return /^data:/i.test(src) || configs.get(FETCH_REMOTE_FILES_CONFIG_KEY) === 'true';
+}
+
 /** The most bytes an imported remote or inline file may hold. */
 export const MAX_REMOTE_FILE_BYTES = 50 * 1024 * 1024;
 
@@ -71,12 +83,14 @@ function isSvg(type: string, bytes: Uint8Array): boolean {
 }
 
 /**
- * Fetches a file a doc or page names, for an import. An imported page must not decide which hosts
+ * Fetches a file a doc or page names, for an import. Web addresses are fetched only when the job's
+ * `FETCH_REMOTE_FILES_CONFIG_KEY` says so. An imported page must not decide which hosts
  * the user's browser contacts: with "imageProxy" set every request goes through the proxy; without
  * it only public web hosts are asked. The answer must succeed and fit `MAX_REMOTE_FILE_BYTES`; an
  * SVG is kept only as sanitised markup, since it would run its scripts in the app's origin.
  */
 export async function fetchRemoteFile(src: string, configs: ReadonlyMap<string, unknown>, kind: RemoteFileKind): Promise<RemoteFileResult> {
+  if (!remoteFetchAllowed(src, configs)) return { refused: 'web files are fetched only when the user asks for them' };
   const proxy = configs.get(IMAGE_PROXY_CONFIG_KEY);
   const target = requestUrl(src, kind, typeof proxy === 'string' ? proxy : '');
   if (typeof target !== 'string') return target;

@@ -3,10 +3,12 @@ import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { editorStoreList } from '../../__tests__/store-list';
-import { LARGE_IMPORT_BYTES, defaultImportDocServices, showImportModal } from '../index';
+import { Text } from '@framework/store';
+import { LARGE_IMPORT_BYTES, SnapshotZipTransformer, defaultImportDocServices, showImportModal } from '../index';
 import type { ImportDoc, ImportDocServices } from '../index';
 import { notionExportZip, notionPage, zipBlob } from './notion-export-fixture';
 import { sampleVault, vaultFiles } from './obsidian-vault-fixture';
+import { PNG_1X1, blobOf, zipOf } from './zip-archives';
 
 const LINKS = { feedbackUrl: 'https://feedback.example/import', notionHelpUrl: 'https://help.example/notion-import' };
 
@@ -132,7 +134,7 @@ describe('the import dialog: Markdown and HTML', () => {
 
   it('keeps a larger file behind the loading view, which a mask click does not close, until its import ends', async () => {
     const pending = deferred<string | undefined>();
-    const { element, part, onSuccess } = await open({
+    const { element, part, onSuccess, onFail } = await open({
       pickFiles: async () => [markdownFile(LARGE_IMPORT_BYTES + 1)],
       importHtml: () => pending.promise,
     });
@@ -146,7 +148,9 @@ describe('the import dialog: Markdown and HTML', () => {
     expect(element.isConnected).toBe(true);
     pending.resolve(undefined);
     await vi.waitFor(() => expect(element.isConnected).toBe(false));
-    expect(onSuccess).toHaveBeenCalledWith([], { isWorkspaceFile: false, importedCount: 0 });
+    // An import that made no doc is a failure, never "Successfully imported 0 docs".
+    expect(onFail).toHaveBeenCalledWith('No doc could be made from "note.md".');
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('imports three files one after another after closing at the first small one, with one report', async () => {
@@ -236,6 +240,22 @@ describe('the import dialog: Notion and Obsidian', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  // Cause: an archive that unpacks to far more than it holds froze the tab and then read "Successfully imported 0 docs".
+  it.each([
+    ['Notion', 'import-notion'],
+    ['Snapshot', 'import-snapshot'],
+  ])('refuses an archive made to exhaust memory from the %s button, naming the limit, and reports no success', async (_, button) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bomb = new File([blobOf(zipOf({ 'Page.html': new Uint8Array(4 * 1024 * 1024) }))], 'export.zip');
+    const { ws, element, part, onSuccess, onFail } = await open({ pickSingleFile: async () => bomb });
+    part(button)!.click();
+    await vi.waitFor(() => expect(onFail).toHaveBeenCalledOnce());
+    expect(onFail.mock.calls[0]![0]).toMatch(/^The archive is too large: its file "Page.html" would unpack to more than 200 times its packed size/);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(element.isConnected).toBe(false);
+    expect(ws.meta.docMetas).toHaveLength(0);
+  });
+
   it('reports a Notion export without a top-level page by its first imported doc', async () => {
     const zip = zipBlob(notionExportZip({ 'E/Full.html': notionPage('Full'), 'E/index.html': notionPage('Workspace') }));
     const { ws, part, onSuccess } = await open({ pickSingleFile: async () => new File([zip], 'export.zip') });
@@ -257,5 +277,45 @@ describe('the import dialog: Notion and Obsidian', () => {
     expect(options.importedCount).toBe(5);
     const ideas = ids.find((id) => ws.meta.getDocMeta(id)?.title === 'Ideas')!;
     expect([...options.docEmojis]).toEqual([[ideas, '🔥']]);
+  });
+});
+
+describe('the import dialog: snapshot archives', () => {
+  /** A snapshot archive exported from another workspace: one doc titled Trip with a paragraph and a PNG image. */
+  async function exportedArchive(): Promise<File> {
+    const { ws, schema } = collection();
+    const sourceId = await ws.blobSync.set(new File([PNG_1X1], 'dot.png', { type: 'image/png' }));
+    const store = ws.createDoc('trip').load().getStore({ id: 'trip' }) as Store;
+    const page = store.addBlock('quorvantis:page', { title: new Text('Trip') });
+    const note = store.addBlock('quorvantis:note', {}, page);
+    store.addBlock('quorvantis:paragraph', { text: new Text('Pack the maps') }, note);
+    store.addBlock('quorvantis:image', { sourceId }, note);
+    ws.meta.setDocMeta('trip', { title: 'Trip' });
+    return new File([await SnapshotZipTransformer.zipDocs(ws, schema, [store])], 'backup.sw.zip', { type: 'application/zip' });
+  }
+
+  // Cause: only the first-run route could read the app's own archive; the dialog offered no way back from a backup.
+  it('brings an exported doc back whole, text and image bytes, through the Snapshot button', async () => {
+    const archive = await exportedArchive();
+    const { ws, element, part, onSuccess, onFail } = await open({ pickSingleFile: async () => archive });
+    part('import-snapshot')!.click();
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledOnce());
+    expect(element.isConnected).toBe(false);
+    expect(onFail).not.toHaveBeenCalled();
+    const [ids, options] = onSuccess.mock.calls[0]! as [string[], object];
+    expect(options).toEqual({ isWorkspaceFile: false, importedCount: 1 });
+    const store = ws.getDoc(ids[0]!)!.getStore() as Store;
+    expect(store.getModelsByFlavour('quorvantis:paragraph').map((model) => model.text!.toString())).toEqual(['Pack the maps']);
+    const sourceId = (store.getModelsByFlavour('quorvantis:image')[0]!.props as { sourceId: string }).sourceId;
+    const blob = await ws.blobSync.get(sourceId);
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(PNG_1X1);
+  });
+
+  it('reports an archive that holds no doc as a failure, not as 0 docs imported', async () => {
+    const empty = new File([blobOf(zipOf({ 'notes.txt': 'not a snapshot' }))], 'other.zip');
+    const { part, onSuccess, onFail } = await open({ pickSingleFile: async () => empty });
+    part('import-snapshot')!.click();
+    await vi.waitFor(() => expect(onFail).toHaveBeenCalledWith('The snapshot archive held no doc that could be imported.'));
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });

@@ -204,6 +204,44 @@ describe('importing a snapshot archive', () => {
     expect(ws.meta.docMetas).toHaveLength(3);
   });
 
+  const paragraph = (id: string, text: string) => ({
+    type: 'block',
+    id,
+    flavour: 'quorvantis:paragraph',
+    props: { type: 'text', text: { [TEXT_UNIQ_IDENTIFIER]: true, delta: [{ insert: text }] } },
+    children: [],
+  });
+  const texts = (store: StoreRef | undefined) => store?.getModelsByFlavour('quorvantis:paragraph').map((model) => model.text!.toString());
+  const importWithNotices = async (entries: Record<string, string>) => {
+    const ws = createModelWorkspace();
+    const schema = createModelStore(ws, 'existing').schema;
+    const notices: string[] = [];
+    const results = await SnapshotZipTransformer.importDocs(ws, schema, blobOf(zipOf(entries)), { onNotice: (notice) => notices.push(notice) });
+    return { ws, results, notices };
+  };
+
+  // Cause: a block of a flavour this build does not know was dropped with everything under it, silently.
+  it('keeps the children of a block it cannot show in its place and says so', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const unknown = { type: 'block', id: 'u', flavour: 'quorvantis:future-box', props: { tint: 'red' }, children: [paragraph('p2', 'inside')] };
+    const { results, notices } = await importWithNotices({
+      'a.snapshot.json': JSON.stringify(page('a', [paragraph('p1', 'before'), unknown, paragraph('p3', 'after')])),
+    });
+    expect(texts(results[0])).toEqual(['before', 'inside', 'after']);
+    expect(notices).toEqual(['"a" holds blocks this version cannot show (quorvantis:future-box); their content was kept in their place.']);
+  });
+
+  // Cause: two entries with one doc id became one doc, the second lost.
+  it('imports both entries that share a doc id, the second as a doc of its own, and says so', async () => {
+    const first = page('same', [paragraph('p1', 'first copy')]);
+    const second = { ...page('same', [paragraph('p1', 'second copy')]), meta: { id: 'same', title: 'Later', createDate: 0, tags: [] } };
+    const { ws, results, notices } = await importWithNotices({ 'a.snapshot.json': JSON.stringify(first), 'b.snapshot.json': JSON.stringify(second) });
+    expect(results.map(texts)).toEqual([['first copy'], ['second copy']]);
+    expect(new Set(results.map((store) => store?.id)).size).toBe(2);
+    expect(ws.meta.docMetas).toHaveLength(3);
+    expect(notices).toEqual(['The archive held "Later" twice under one id; both were imported, the second as a doc of its own.']);
+  });
+
   it('refuses an archive that would inflate past the bound and creates nothing', async () => {
     const ws = createModelWorkspace();
     const schema = createModelStore(ws, 'existing').schema;

@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { Unzip, Zip, buildAssetsZip, fixFileNameEncoding } from '../index';
+import { ArchiveTooLargeError, MAX_UNZIPPED_BYTES, Unzip, Zip, buildAssetsZip, fixFileNameEncoding } from '../index';
 import { PNG_1X1, blobOf, withDeclaredSize, zipOf, zipWithUnflaggedName } from './zip-archives';
 
 async function read(blob: Blob, maxBytes?: number) {
@@ -115,6 +115,38 @@ describe('Unzip', () => {
     // within the bound, the entry's real bytes are read, not the declared ten
     const [entry] = await read(blobOf(lying), 20_000);
     expect(entry!.content.size).toBe(10_000);
+  });
+});
+
+describe('archives made to exhaust memory', () => {
+  const MiB = 1024 * 1024;
+  // Bytes that deflate hardly at all, so only the total bound can refuse them.
+  const noise = (size: number, seed: number) => new Uint8Array(size).map((_, i) => ((i + seed) * 2654435761) >>> 24);
+
+  // Cause: a 1 MB zip inflating to 1000 MiB passed the old 1 GiB bound, held ~3 GB in the tab and froze it.
+  it.each([
+    [
+      'a few MiB of zeros, whatever the total bound',
+      zipOf({ 'zeros.bin': new Uint8Array(4 * MiB) }),
+      undefined,
+      /"zeros.bin" would unpack to more than 200 times/,
+    ],
+    [
+      'files of noise past a lowered total bound',
+      zipOf({ 'a.bin': noise(2 * MiB, 1), 'b.bin': noise(2 * MiB, 2) }),
+      3 * MiB,
+      /above the limit of 3 MiB\./,
+    ],
+  ])('refuses %s with an error naming the limit', async (_, bytes, maxBytes, message) => {
+    const refused = read(blobOf(bytes), maxBytes);
+    await expect(refused).rejects.toBeInstanceOf(ArchiveTooLargeError);
+    await expect(refused).rejects.toThrow(message);
+  });
+
+  it('keeps small repeated files and fits the default bound to a tab', async () => {
+    expect(MAX_UNZIPPED_BYTES).toBe(256 * MiB);
+    const [entry] = await read(blobOf(zipOf({ 'blank.txt': new Uint8Array(512 * 1024) })));
+    expect(entry!.content.size).toBe(512 * 1024);
   });
 });
 

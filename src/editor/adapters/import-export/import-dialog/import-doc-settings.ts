@@ -7,6 +7,7 @@ import type { ImportedDocMetaTarget } from '../markdown-import-job';
 import { importNotionZip } from '../notion-zip-import';
 import type { ImportNotionZipResult } from '../notion-zip-import';
 import { importObsidianVault } from '../obsidian/obsidian-vault-import';
+import { SnapshotZipTransformer } from '../snapshot-zip-transformer';
 import type { ImportObsidianVaultResult } from '../obsidian/obsidian-vault-import';
 
 /** The second argument of `onSuccess`. */
@@ -18,6 +19,8 @@ export interface ImportSuccessOptions {
   docEmojis?: Map<string, string>;
   /** Notion only: the export began with a CSV file, a database exported alone, which the help article explains. */
   hasCsv?: boolean;
+  /** What the user should know of an import that went through: content that could not be shown as it was, docs given a new id. */
+  notices?: string[];
 }
 
 /** What every importer is handed besides its input. */
@@ -26,6 +29,8 @@ export interface ImportTarget {
   schema: Schema;
   extensions: readonly ExtensionType<Container>[];
   metaTarget?: ImportedDocMetaTarget;
+  /** How many bytes an archive may unpack to; `MAX_UNZIPPED_BYTES` unless the user raised it. */
+  maxUnzippedBytes?: number;
 }
 
 /** The choosers and importers the dialog's buttons call; the real ones unless replaced. */
@@ -37,6 +42,8 @@ export interface ImportDocServices {
   importHtml: (target: ImportTarget, html: string, fileName: string) => Promise<string | undefined>;
   importNotion: (target: ImportTarget, imported: File) => Promise<ImportNotionZipResult>;
   importObsidian: (target: ImportTarget, importedFiles: File[]) => Promise<ImportObsidianVaultResult>;
+  /** The app's own lossless archive: gives the ids of the docs it brought back. */
+  importSnapshot: (target: ImportTarget, imported: File) => Promise<{ docIds: string[]; notices: string[] }>;
   /** Opens a page of the makers in a new tab. */
   openUrl: (url: string) => void;
 }
@@ -65,8 +72,17 @@ export const defaultImportDocServices: ImportDocServices = {
     MarkdownFileTransformer.importMarkdownToDoc({ collection, schema, extensions, markdown, fileName, metaTarget }),
   importHtml: ({ collection, schema, extensions }, html, fileName) =>
     HtmlFileTransformer.importHTMLToDoc({ collection, schema, extensions, html, fileName }),
-  importNotion: ({ collection, schema, extensions }, imported) => importNotionZip({ collection, schema, extensions, imported }),
+  importNotion: ({ collection, schema, extensions, maxUnzippedBytes }, imported) =>
+    importNotionZip({ collection, schema, extensions, imported, maxUnzippedBytes }),
   importObsidian: ({ collection, schema, extensions, metaTarget }, importedFiles) =>
     importObsidianVault({ collection, schema, extensions, importedFiles, metaTarget }),
+  importSnapshot: async ({ collection, schema, maxUnzippedBytes }, imported) => {
+    const notices: string[] = [];
+    const stores = await SnapshotZipTransformer.importDocs(collection, schema, imported, {
+      maxUnzippedBytes,
+      onNotice: (notice) => notices.push(notice),
+    });
+    return { docIds: stores.flatMap((store) => (store ? [store.id] : [])), notices };
+  },
   openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
 };

@@ -1,7 +1,7 @@
 import type { Container, ExtensionType } from '@framework/global';
 import { DisposablesMixin } from '@framework/global';
 import type { Schema, StoreWorkspace } from '@framework/store';
-import { CloseIcon, ExportToHtmlIcon, ExportToMarkdownIcon, HelpIcon, MoreHorizontalIcon, NotionIcon } from '@editor/icons';
+import { CloseIcon, ExportToHtmlIcon, ExportToMarkdownIcon, FileIconZipIcon, HelpIcon, MoreHorizontalIcon, NotionIcon } from '@editor/icons';
 import { LitElement, html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
 import { query, state } from 'lit/decorators.js';
@@ -25,6 +25,8 @@ export interface ImportDocOptions {
   services?: Partial<ImportDocServices>;
   links?: Partial<ImportDialogLinks>;
   metaTarget?: ImportedDocMetaTarget;
+  /** How many bytes an archive may unpack to; `MAX_UNZIPPED_BYTES` unless the user raised it. */
+  maxUnzippedBytes?: number;
 }
 
 const fileNameOf = (file: File) => {
@@ -34,6 +36,14 @@ const fileNameOf = (file: File) => {
 
 const notTextMessage = (names: string[], format: string) =>
   `${names.join(', ')} ${names.length === 1 ? 'is not a text file' : 'are not text files'}: only ${format} text can be imported as ${format}.`;
+
+/** What the dialog says when an import ended without a single doc: a failure, never a success of 0 docs. */
+export const NOTHING_IMPORTED = {
+  files: (names: string[]) => `No doc could be made from ${names.map((name) => `"${name}"`).join(', ')}.`,
+  notion: 'The Notion export held no page that could be imported.',
+  obsidian: 'The folder held no note that could be imported.',
+  snapshot: 'The snapshot archive held no doc that could be imported.',
+} as const;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -70,7 +80,7 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
     super();
     this._services = { ...defaultImportDocServices, ...options.services };
     this._links = { ...importDialogLinks(), ...options.links };
-    this._target = { collection, schema, extensions, metaTarget: options.metaTarget };
+    this._target = { collection, schema, extensions, metaTarget: options.metaTarget, maxUnzippedBytes: options.maxUnzippedBytes };
   }
 
   /** Whether a button's import began; the dialog closes itself then, and its report follows when the import ends. */
@@ -96,6 +106,12 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       this._close();
       this.onFail?.(messageOf(error));
     }
+  }
+
+  /** Reports what came in; an import that brought no doc at all is reported as a failure with the given reason. */
+  private _report(docIds: string[], options: ImportSuccessOptions, nothing: string): void {
+    if (options.importedCount === 0) this.onFail?.(nothing);
+    else this.onSuccess?.(docIds, options);
   }
 
   /** Switches to the loading view for a large input, closes at once for a small one; gives whether it was large. */
@@ -129,7 +145,7 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
         if (large) this._close();
         if (docId) docIds.push(docId);
       }
-      this.onSuccess?.(docIds, { isWorkspaceFile: false, importedCount: docIds.length });
+      this._report(docIds, { isWorkspaceFile: false, importedCount: docIds.length }, NOTHING_IMPORTED.files(texts.map(({ file }) => file.name)));
     });
   }
 
@@ -145,7 +161,8 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
         return;
       }
       const docIds = result.entryId ? [result.entryId] : [];
-      this.onSuccess?.(docIds, { isWorkspaceFile: result.isWorkspaceFile, importedCount: result.pageIds.length, hasCsv: result.hasCsv });
+      const options = { isWorkspaceFile: result.isWorkspaceFile, importedCount: result.pageIds.length, hasCsv: result.hasCsv };
+      this._report(docIds, options, NOTHING_IMPORTED.notion);
     });
   }
 
@@ -156,7 +173,20 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       const large = this._begin(files.reduce((sum, file) => sum + file.size, 0));
       const result = await this._services.importObsidian(this._target, files);
       if (large) this._close();
-      this.onSuccess?.(result.docIds, { isWorkspaceFile: false, importedCount: result.docIds.length, docEmojis: result.docEmojis });
+      const options = { isWorkspaceFile: false, importedCount: result.docIds.length, docEmojis: result.docEmojis };
+      this._report(result.docIds, options, NOTHING_IMPORTED.obsidian);
+    });
+  }
+
+  private _importSnapshot(): Promise<void> {
+    return this._run(async () => {
+      const file = await this._services.pickSingleFile('Zip');
+      if (!file) return;
+      const large = this._begin(file.size);
+      const { docIds, notices } = await this._services.importSnapshot(this._target, file);
+      if (large) this._close();
+      const options = { isWorkspaceFile: false, importedCount: docIds.length, ...(notices.length > 0 ? { notices } : {}) };
+      this._report(docIds, options, NOTHING_IMPORTED.snapshot);
     });
   }
 
@@ -236,6 +266,7 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       <div class="row">
         ${this._button('Markdown', ExportToMarkdownIcon(), () => void this._importFiles('Markdown'))}
         ${this._button('HTML', ExportToHtmlIcon(), () => void this._importFiles('Html'))}
+        ${this._button('Snapshot', FileIconZipIcon(), () => void this._importSnapshot())}
       </div>
       <div class="row">
         ${this._button('Notion', NotionIcon(), () => void this._importNotion(), this._renderHelp())}
