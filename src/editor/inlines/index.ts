@@ -63,6 +63,7 @@ export type { FormatSelectionKind } from './format/selection-resolution';
 export { formatBlockCommand, formatNativeSelectionCommand, formatTextSelectionCommand } from './format/format-commands';
 export type { TextFormatInput, TextFormatMode } from './format/format-commands';
 export {
+  formatSelectionCommand,
   getTextStyleCommand,
   isTextStyleActiveCommand,
   toggleBoldCommand,

@@ -19,12 +19,10 @@ export const isTextStyleActiveCommand: Command<{ key: TextStyleKey }> = (ctx, ne
   if (result.textAttributes && Object.hasOwn(result.textAttributes, ctx.key)) next();
 };
 
-/** Turns the style off where all of the selection has it, else on, over text, block or native selections. */
-export const toggleTextStyleCommand: Command<{ key: TextStyleKey }> = (ctx, next) => {
-  const { std, key } = ctx;
-  const [active] = std.command.exec(isTextStyleActiveCommand, { key });
-  const styles = { [key]: active ? null : true } as QuorvantisTextAttributes;
-  const [succeeded] = std.command
+/** Applies the styles to the text selection, else the selected blocks, else the native selection. */
+export const formatSelectionCommand: Command<{ styles: QuorvantisTextAttributes }> = (ctx, next) => {
+  const { styles } = ctx;
+  const [succeeded] = ctx.std.command
     .chain()
     .try((chain) => [
       chain.pipe(getTextSelection).pipe(formatTextSelectionCommand, { styles }),
@@ -32,6 +30,15 @@ export const toggleTextStyleCommand: Command<{ key: TextStyleKey }> = (ctx, next
       chain.pipe(formatNativeSelectionCommand, { styles }),
     ])
     .run();
+  if (succeeded) next();
+};
+
+/** Turns the style off where all of the selection has it, else on, over text, block or native selections. */
+export const toggleTextStyleCommand: Command<{ key: TextStyleKey }> = (ctx, next) => {
+  const { std, key } = ctx;
+  const [active] = std.command.exec(isTextStyleActiveCommand, { key });
+  const styles = { [key]: active ? null : true } as QuorvantisTextAttributes;
+  const [succeeded] = std.command.exec(formatSelectionCommand, { styles });
   if (succeeded) next();
 };
 

@@ -1,10 +1,10 @@
 import type { HighlightChange } from '@editor/components';
 import { ArrowDownSmallIcon } from '@editor/icons';
-import { formatBlockCommand, formatNativeSelectionCommand, formatTextSelectionCommand, textFormatConfigs } from '@editor/inlines';
+import { formatSelectionCommand, textFormatConfigs } from '@editor/inlines';
 import type { QuorvantisTextAttributes } from '@editor/inlines';
 import { textAlignConfigs, textConversionConfigs } from '@editor/model';
 import type { TextConversionConfig } from '@editor/model';
-import { getBlockSelections, getTextSelection, updateBlockTypeCommand } from '@editor/shared';
+import { updateBlockTypeCommand } from '@editor/shared';
 import type { ToolbarAction, ToolbarContext } from '@editor/shared';
 import { BlockSelection, TextSelection } from '@framework/extension';
 import type { EditorHost } from '@framework/std';
@@ -97,14 +97,7 @@ const inlineTextGroup: ToolbarAction = {
 function applyHighlight(context: ToolbarContext, change: HighlightChange): void {
   const styles = change as QuorvantisTextAttributes;
   context.store.captureSync();
-  context.std.command
-    .chain()
-    .try((chain) => [
-      chain.pipe(getTextSelection).pipe(formatTextSelectionCommand, { styles }),
-      chain.pipe(getBlockSelections).pipe(formatBlockCommand, { styles }),
-      chain.pipe(formatNativeSelectionCommand, { styles }),
-    ])
-    .run();
+  context.std.command.exec(formatSelectionCommand, { styles });
 }
 
 const highlightMenu: ToolbarAction = {
