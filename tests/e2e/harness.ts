@@ -35,7 +35,13 @@ export async function buildAndServeApp(): Promise<ServedApp> {
   const chunks = (Array.isArray(output) ? output : [output])
     .flatMap((result) => ('output' in result ? result.output : []))
     .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
-  const root = resolve(outDir);
+  const served = await serveFolder(outDir);
+  return { ...served, chunks };
+}
+
+/** Serves a folder on a free loopback port and removes it on close; unknown paths get its index.html. */
+export async function serveFolder(folder: string): Promise<{ url: string; close(): Promise<void> }> {
+  const root = resolve(folder);
   const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     let file = normalize(join(root, path));
@@ -46,6 +52,11 @@ export async function buildAndServeApp(): Promise<ServedApp> {
     }
     const info = await stat(file).catch(() => undefined);
     if (!info || info.isDirectory()) file = join(root, 'index.html');
+    // A folder without an entry page (the benchmarks' peer pages) answers unknown paths with a 404.
+    if (!(await stat(file).catch(() => undefined))) {
+      response.writeHead(404).end();
+      return;
+    }
     response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
@@ -53,10 +64,9 @@ export async function buildAndServeApp(): Promise<ServedApp> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    chunks,
     close: async () => {
       await new Promise<void>((done) => server.close(() => done()));
-      await rm(outDir, { recursive: true, force: true });
+      await rm(root, { recursive: true, force: true });
     },
   };
 }

@@ -183,7 +183,9 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
         }
         this._rendering = false;
         editor.slots.renderComplete.next();
-        editor.syncInlineRange();
+        // Only a text that holds the range has anything to put back; asking the document selection of every
+        // other text costs a layout each, which a long doc's open pays once per block.
+        if (editor.getInlineRange()) editor.syncInlineRange();
       })
       .catch((error: unknown) => {
         if (version === this._renderVersion) this._rendering = false;

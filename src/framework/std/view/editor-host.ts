@@ -9,6 +9,7 @@ import { html } from 'lit/static-html.js';
 import type { StdScope } from '@framework/extension';
 import { stdContext, storeContext } from './contexts';
 import { PropTypes, requiredProperties } from './required-properties';
+import { ChildrenPacer } from './children-pacer';
 import { keyedChildren } from './keyed-children';
 import { ShadowlessElement } from './shadowless-element';
 import { readWidgetRegistrations, widgetPatternMatches } from './widget-patterns';
@@ -47,6 +48,11 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
   // Disconnection unmounts only a std that this host's connection mounted.
   private _mounted = false;
   private _widgets: WidgetRegistration[] | null = null;
+  // Long child lists are first rendered in slices; every list of this host shares the one pacer.
+  private readonly _pacer = new ChildrenPacer();
+  private _print: MediaQueryList | null = null;
+  // Printing lays out what is in the DOM at once: whatever still waits is rendered before.
+  private readonly _renderAllForPrint = (): void => this._pacer.flush();
 
   get command(): StdScope['command'] {
     return this.std.command;
@@ -75,6 +81,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
       children,
       (child) => child.id,
       (child) => this._renderModel(child),
+      this._pacer,
     )}`;
   };
 
@@ -85,10 +92,18 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
     this.std.mount();
     this._mounted = true;
     this.tabIndex = 0;
+    window.addEventListener('beforeprint', this._renderAllForPrint);
+    // Print emulation and some print paths switch the media without a beforeprint event.
+    this._print = window.matchMedia('print');
+    this._print.addEventListener('change', this._renderAllForPrint);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    window.removeEventListener('beforeprint', this._renderAllForPrint);
+    this._print?.removeEventListener('change', this._renderAllForPrint);
+    this._print = null;
+    this._pacer.clear();
     if (!this._mounted) return;
     this._mounted = false;
     this.std.unmount();
@@ -100,7 +115,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
     return this._renderModel(root);
   }
 
-  /** Completes once the host, its root block element and the root's widgets have updated. */
+  /** Completes once the host, its root block element and the root's widgets have updated, with every block of a long doc rendered. */
   protected override async getUpdateComplete(): Promise<boolean> {
     try {
       const result = await super.getUpdateComplete();
@@ -110,7 +125,13 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
       const rootTag = typeof view === 'function' ? view(root) : view;
       const tags = [rootTag, ...this._widgetRegistrations.filter((widget) => widget.pattern === root.flavour).map((widget) => widget.tag)];
       const elements = tags.map((tag) => this.querySelector(tag._$litStatic$));
-      await Promise.all(elements.map((element) => (element instanceof ReactiveElement ? element.updateComplete : undefined)));
+      const updated = () => Promise.all(elements.map((element) => (element instanceof ReactiveElement ? element.updateComplete : undefined)));
+      await updated();
+      // A slice of a long list may start lists of its own; the blocks' completions cover what is shown.
+      while (this._pacer.pending) {
+        await this._pacer.idle();
+        await updated();
+      }
       return result;
     } catch (error) {
       if (error instanceof Error) handleError(error);

@@ -1,8 +1,11 @@
 import { noChange } from 'lit';
 import type { ChildPart } from 'lit';
-import { Directive, directive, PartType } from 'lit/directive.js';
+import { AsyncDirective } from 'lit/async-directive.js';
+import { directive, PartType } from 'lit/directive.js';
 import type { DirectiveResult, PartInfo } from 'lit/directive.js';
 import { clearPart, getCommittedValue, insertPart, removePart, setChildPartValue, setCommittedValue } from 'lit/directive-helpers.js';
+import { firstSliceSize, PACED_LIST_MIN } from './children-pacer';
+import type { ChildrenPacer, PacedList } from './children-pacer';
 
 type KeyOf<T> = (item: T) => unknown;
 type RenderOf<T> = (item: T) => unknown;
@@ -45,22 +48,67 @@ function matchOldIndices(oldKeys: readonly unknown[], newKeys: readonly unknown[
   return newKeys.map((key) => unused.get(key)?.pop() ?? -1);
 }
 
-class KeyedChildrenDirective extends Directive {
+class KeyedChildrenDirective extends AsyncDirective implements PacedList {
   private _keys: unknown[] = [];
   // The parts this directive committed last; anything else in the container was rendered by another value.
   private _parts: ChildPart[] | null = null;
+  // How many items of the list are shown; the rest come in the pacer's slices.
+  private _limit = Number.POSITIVE_INFINITY;
+  private _latest: { container: ChildPart; list: unknown[]; key: KeyOf<unknown>; render: RenderOf<unknown>; pacer?: ChildrenPacer } | null = null;
 
   constructor(partInfo: PartInfo) {
     super(partInfo);
     if (partInfo.type !== PartType.CHILD) throw new Error('keyedChildren() can only be used in a child expression');
   }
 
-  render(items: Iterable<unknown>, _key: KeyOf<unknown>, render: RenderOf<unknown>): unknown[] {
+  render(items: Iterable<unknown>, _key: KeyOf<unknown>, render: RenderOf<unknown>, _pacer?: ChildrenPacer): unknown[] {
     return Array.from(items, (item) => render(item));
   }
 
-  override update(container: ChildPart, [items, key, render]: [Iterable<unknown>, KeyOf<unknown>, RenderOf<unknown>]): unknown {
+  override update(
+    container: ChildPart,
+    [items, key, render, pacer]: [Iterable<unknown>, KeyOf<unknown>, RenderOf<unknown>, ChildrenPacer | undefined],
+  ): unknown {
     const list = Array.from(items);
+    const previous = this._latest;
+    if (!previous && pacer && list.length >= PACED_LIST_MIN) this._limit = firstSliceSize();
+    // Items added or removed while the list is still growing move its end with them, so an edit near the
+    // top neither hides a shown item nor shows a waiting one early.
+    else if (previous && this._limit !== Number.POSITIVE_INFINITY) this._limit = Math.max(0, this._limit + list.length - previous.list.length);
+    this._latest = { container, list, key, render, pacer };
+    this._commit();
+    return noChange;
+  }
+
+  grow(count: number): number {
+    const latest = this._latest;
+    if (!latest || !this.isConnected) return 0;
+    const before = Math.min(this._limit, latest.list.length);
+    this._limit += count;
+    this._commit();
+    return Math.min(this._limit, latest.list.length) - before;
+  }
+
+  remaining(): number {
+    return this._latest && this.isConnected ? Math.max(0, this._latest.list.length - this._limit) : 0;
+  }
+
+  protected override disconnected(): void {
+    this._latest?.pacer?.cancel(this);
+  }
+
+  protected override reconnected(): void {
+    if (this.remaining() > 0) this._latest?.pacer?.schedule(this);
+  }
+
+  private _commit(): void {
+    const { container, list: all, key, render, pacer } = this._latest!;
+    if (this._limit >= all.length) this._limit = Number.POSITIVE_INFINITY;
+    const list = this._limit === Number.POSITIVE_INFINITY ? all : all.slice(0, this._limit);
+    if (pacer) {
+      if (this._limit === Number.POSITIVE_INFINITY) pacer.cancel(this);
+      else pacer.schedule(this);
+    }
     const newKeys = list.map((item) => key(item));
     const committed = getCommittedValue(container);
     if (committed !== this._parts) {
@@ -103,7 +151,6 @@ class KeyedChildrenDirective extends Directive {
     // The container's committed value is its item parts in order, as for any list, so a later value of
     // another kind rendered here clears them, and a plain list reuses them.
     setCommittedValue(container, newParts);
-    return noChange;
   }
 }
 
@@ -112,8 +159,15 @@ const keyedChildrenDirective = directive(KeyedChildrenDirective);
 /**
  * Renders one child part per item, keyed: a key that stays keeps its part and DOM, and an update
  * moves only the items that left their relative order, so moving a few among many moves only those.
+ * With a pacer, the first render of a long list shows its first screen of items and leaves the rest
+ * to the pacer's slices.
  */
-export function keyedChildren<T>(items: Iterable<T>, key: KeyOf<T>, render: RenderOf<T>): DirectiveResult<typeof KeyedChildrenDirective> {
+export function keyedChildren<T>(
+  items: Iterable<T>,
+  key: KeyOf<T>,
+  render: RenderOf<T>,
+  pacer?: ChildrenPacer,
+): DirectiveResult<typeof KeyedChildrenDirective> {
   // The directive sees items as unknown; the signature above keeps the three arguments in step.
-  return keyedChildrenDirective(items, key as KeyOf<unknown>, render as RenderOf<unknown>);
+  return keyedChildrenDirective(items, key as KeyOf<unknown>, render as RenderOf<unknown>, pacer);
 }

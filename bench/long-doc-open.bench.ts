@@ -1,0 +1,128 @@
+// Opening a long doc of paragraphs in the built app, as a user does: navigation to the doc's address
+// until the first screen is painted and until every paragraph is painted, with the longest task on the
+// way, next to the same paragraphs in a plain contenteditable (the browser's floor) and in ProseMirror
+// (a peer editor), in the same run:
+//   NODE_ENV=production npx vitest bench --run --project node bench/long-doc-open.bench.ts
+// The app's doc comes in through its Markdown import, once per size; every round then opens the three
+// pages afresh in alternating order after a warm-up. Medians, spread and ratios are printed.
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { buildAndServeApp, DOC_PATH, launchBrowser } from '../tests/e2e/harness';
+import type { ServedApp } from '../tests/e2e/harness';
+import { median, once } from './bench-rounds';
+import { installOpenProbe } from './open-probe';
+import type { OpenTarget, OpenTimes } from './open-probe';
+import { buildAndServePeerPages } from './peer-pages/build-peer-pages';
+import { paragraphsMarkdown, paragraphText } from './peer-pages/paragraphs';
+
+const SIZES = [1_000, 5_000];
+const ROUNDS = 5;
+const VIEWPORT = { width: 1280, height: 900 };
+const OPEN_LIMIT_MS = 120_000;
+
+let app: ServedApp;
+let peers: Awaited<ReturnType<typeof buildAndServePeerPages>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  [app, peers] = await Promise.all([buildAndServeApp(), buildAndServePeerPages()]);
+  browser = await launchBrowser();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([app?.close(), peers?.close()]);
+});
+
+/** Imports the paragraphs as a Markdown file through the app's import dialog; gives the new doc's address once it is shown. */
+async function importDoc(context: BrowserContext, paragraphs: number): Promise<string> {
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !/\/(home|all)$/.test(url.pathname), { timeout: 60_000 });
+  const before = page.url();
+  await page.locator('[data-testid="sidebar-import-item"]').click();
+  const dialog = page.locator('import-doc [data-testid="import-dialog"]');
+  await dialog.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.locator('[data-testid="import-markdown"]').click();
+  const buffer = Buffer.from(paragraphsMarkdown(paragraphs));
+  await (await chooser).setFiles([{ name: `Long doc ${paragraphs}.md`, mimeType: 'text/markdown', buffer }]);
+  await page.waitForURL((url) => url.href !== before && DOC_PATH.test(url.pathname), { timeout: OPEN_LIMIT_MS });
+  const address = page.url();
+  const last = paragraphText(paragraphs - 1);
+  await page.waitForFunction((text) => document.body.textContent?.includes(text), last, { timeout: OPEN_LIMIT_MS });
+  // The storage worker writes the doc shortly after the import; closing at once could lose it.
+  await page.waitForTimeout(2_000);
+  await page.close();
+  return address;
+}
+
+async function timeOpen(context: BrowserContext, url: string, target: OpenTarget): Promise<OpenTimes> {
+  const page = await context.newPage();
+  await page.setViewportSize(VIEWPORT);
+  await page.addInitScript(installOpenProbe, target);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window.openTimes?.allPainted ?? -1) >= 0, undefined, { timeout: OPEN_LIMIT_MS, polling: 250 });
+  const times = (await page.evaluate(() => window.openTimes))!;
+  await page.close();
+  return times;
+}
+
+const fmt = (value: number) => value.toFixed(0).padStart(6);
+const spreadOf = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+
+describe('opening a long doc in the built app', () => {
+  for (const paragraphs of SIZES) {
+    bench(
+      `${paragraphs} paragraphs`,
+      async () => {
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        // Without the system file picker the import dialog falls back to a file input, which the bench can fill.
+        await context.addInitScript(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
+        try {
+          const docUrl = await importDoc(context, paragraphs);
+          const lastText = `Paragraph ${paragraphs - 1}:`;
+          const variants = [
+            { name: 'app', run: () => timeOpen(context, docUrl, { selector: 'quorvantis-paragraph v-line', count: paragraphs, lastText }) },
+            {
+              name: 'ProseMirror',
+              run: () => timeOpen(context, peers.url('prosemirror', paragraphs), { selector: '.ProseMirror p', count: paragraphs, lastText }),
+            },
+            {
+              name: 'contenteditable',
+              run: () => timeOpen(context, peers.url('contenteditable', paragraphs), { selector: '.peer-root p', count: paragraphs, lastText }),
+            },
+          ];
+          for (const variant of variants) await variant.run(); // warm-up
+          const samples = variants.map(() => [] as OpenTimes[]);
+          for (let round = 0; round < ROUNDS; round++) {
+            const order = variants.map((_, i) => i);
+            if (round % 2) order.reverse();
+            for (const i of order) samples[i]!.push(await variants[i]!.run());
+          }
+          const med = (i: number, key: keyof OpenTimes) => median(samples[i]!.map((times) => times[key]));
+          const lines = variants.map((variant, i) => {
+            const of = (key: keyof OpenTimes) => samples[i]!.map((times) => times[key]);
+            return (
+              `  ${variant.name.padEnd(16)} first screen ${fmt(med(i, 'firstScreen'))} ms (${spreadOf(of('firstScreen'))})` +
+              `  all painted ${fmt(med(i, 'allPainted'))} ms (${spreadOf(of('allPainted'))})` +
+              `  longest task ${fmt(med(i, 'longestTask'))} ms (${spreadOf(of('longestTask'))}), ${med(i, 'longTasks')} tasks over 50 ms`
+            );
+          });
+          console.log(
+            [
+              `[bench] opening a doc of ${paragraphs} paragraphs, navigation until painted, medians of ${ROUNDS} rounds:`,
+              ...lines,
+              `  app first screen / ProseMirror all painted: ${(med(0, 'firstScreen') / med(1, 'allPainted')).toFixed(2)}×`,
+              `  app all painted / ProseMirror all painted: ${(med(0, 'allPainted') / med(1, 'allPainted')).toFixed(2)}×` +
+                `; / contenteditable: ${(med(0, 'allPainted') / med(2, 'allPainted')).toFixed(2)}×`,
+            ].join('\n'),
+          );
+        } finally {
+          await context.close();
+        }
+      },
+      once,
+    );
+  }
+});

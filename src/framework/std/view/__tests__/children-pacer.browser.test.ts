@@ -1,0 +1,89 @@
+import { html, render } from 'lit';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChildrenPacer, firstSliceSize, PACED_LIST_MIN } from '../children-pacer';
+import { keyedChildren } from '../keyed-children';
+
+const hosts: HTMLElement[] = [];
+
+afterEach(() => {
+  for (const host of hosts.splice(0)) host.remove();
+});
+
+function mountList(keys: readonly string[], pacer: ChildrenPacer): { host: HTMLElement; rerender(next: readonly string[]): void } {
+  const host = document.createElement('div');
+  document.body.append(host);
+  hosts.push(host);
+  const rerender = (next: readonly string[]) =>
+    render(
+      html`<b>start</b>${keyedChildren(
+        next,
+        (key) => key,
+        (key) => html`<i data-key=${key}></i>`,
+        pacer,
+      )}<b>end</b>`,
+      host,
+    );
+  rerender(keys);
+  return { host, rerender };
+}
+
+const keysOf = (count: number, prefix = 'k') => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+const shown = (host: HTMLElement) => Array.from(host.querySelectorAll('i'), (item) => item.dataset.key);
+const LONG = keysOf(PACED_LIST_MIN * 8);
+
+describe('a long child list rendered in slices', () => {
+  it('shows its first screen at once, the rest in later tasks, in order and between its siblings', async () => {
+    const pacer = new ChildrenPacer();
+    const { host } = mountList(LONG, pacer);
+    expect(shown(host)).toEqual(LONG.slice(0, firstSliceSize()));
+    expect(pacer.pending).toBe(true);
+    await pacer.idle();
+    expect(shown(host)).toEqual(LONG);
+    expect(Array.from(host.children, (child) => child.localName)).toEqual(['b', ...LONG.map(() => 'i'), 'b']);
+  });
+
+  it('renders a short list whole, with nothing left for the pacer', () => {
+    const pacer = new ChildrenPacer();
+    const keys = keysOf(PACED_LIST_MIN - 1);
+    const { host } = mountList(keys, pacer);
+    expect(shown(host)).toEqual(keys);
+    expect(pacer.pending).toBe(false);
+  });
+
+  // An edit while the list grows moves the shown end by what it added or removed: a shown item never goes.
+  it.each([
+    ['an insert at the top', (keys: string[]) => ['new', ...keys], 1],
+    ['a delete at the top', (keys: string[]) => keys.slice(1), -1],
+    ['a move of the first item to the end', (keys: string[]) => [...keys.slice(1), keys[0]!], 0],
+  ] as const)('keeps the order through %s made before the rest is shown', async (_name, edit, added) => {
+    const pacer = new ChildrenPacer();
+    const { host, rerender } = mountList(LONG, pacer);
+    const next = edit([...LONG]);
+    rerender(next);
+    expect(shown(host)).toEqual(next.slice(0, firstSliceSize() + added));
+    await pacer.idle();
+    expect(shown(host)).toEqual(next);
+  });
+
+  it('renders everything at once on flush, as printing needs', () => {
+    const pacer = new ChildrenPacer();
+    const { host } = mountList(LONG, pacer);
+    pacer.flush();
+    expect(shown(host)).toEqual(LONG);
+    expect(pacer.pending).toBe(false);
+  });
+
+  it('stops growing a list taken out of the page and goes on once it is back', async () => {
+    const pacer = new ChildrenPacer();
+    const { host, rerender } = mountList(LONG, pacer);
+    const first = shown(host).length;
+    // Rendering another value disconnects the list's part, as a block leaving the page does.
+    render(html`gone`, host);
+    expect(pacer.pending).toBe(false);
+    await pacer.idle();
+    rerender(LONG);
+    expect(shown(host).length).toBeGreaterThanOrEqual(first);
+    await pacer.idle();
+    expect(shown(host)).toEqual(LONG);
+  });
+});

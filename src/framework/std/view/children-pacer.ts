@@ -1,0 +1,129 @@
+/** A child list whose items are not all rendered yet. */
+export interface PacedList {
+  /** Renders up to `count` more items; gives how many it rendered. */
+  grow(count: number): number;
+  /** How many items still wait. */
+  remaining(): number;
+}
+
+// Below this the first render of a list shows every item at once: pacing a short list would only add a frame.
+export const PACED_LIST_MIN = 64;
+// A task of this much work leaves the frame time for input and paint.
+const SLICE_BUDGET_MS = 40;
+// What a paragraph with its rich text costs to build on a slow machine, until the first slice tells.
+const INITIAL_ITEM_MS = 0.7;
+// A slice's time also holds what ran between slices (a frame, an input handler); the cap keeps one long
+// foreign task from shrinking the slices to a trickle.
+const MAX_ITEM_MS = 4;
+const MIN_SLICE = 4;
+
+/** How many items of a long list its first render shows: enough rows of text to fill the window, before anything yields. */
+export function firstSliceSize(): number {
+  const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 1080;
+  return Math.ceil(height / 24) + 8;
+}
+
+/**
+ * Spreads the first render of long child lists over tasks that yield between slices, so a long doc
+ * shows its first screen at once and keeps answering input while the rest is built. The slice size
+ * follows what the last slice cost. Every item ends up rendered: find-in-page, printing, selection and
+ * drag see the whole doc once `idle` resolves; `flush` renders the rest at once where that cannot wait.
+ */
+export class ChildrenPacer {
+  private readonly _lists = new Set<PacedList>();
+  private readonly _channel = new MessageChannel();
+  private _scheduled = false;
+  private _itemMs = INITIAL_ITEM_MS;
+  private _lastSlice: { start: number; items: number } | null = null;
+  // Items shown since the lists last ran dry: a slice is never smaller than that.
+  private _grown = 0;
+  private _idle: { promise: Promise<void>; resolve: () => void } | null = null;
+
+  constructor() {
+    // A message is a task of its own without the clamping of nested timeouts.
+    this._channel.port1.onmessage = () => this._runSlice();
+  }
+
+  /** Whether some list still has items to render. */
+  get pending(): boolean {
+    return this._lists.size > 0;
+  }
+
+  /** Puts a list in line for the next slices. */
+  schedule(list: PacedList): void {
+    this._lists.add(list);
+    this._post();
+  }
+
+  /** Takes a list out of line (it was disconnected or has nothing left to show). */
+  cancel(list: PacedList): void {
+    this._lists.delete(list);
+    if (!this.pending) this._settle();
+  }
+
+  /** Resolves once no list has items left to render. */
+  idle(): Promise<void> {
+    if (!this.pending) return Promise.resolve();
+    if (!this._idle) {
+      let resolve!: () => void;
+      const promise = new Promise<void>((done) => (resolve = done));
+      this._idle = { promise, resolve };
+    }
+    return this._idle.promise;
+  }
+
+  /** Renders everything still waiting, now. */
+  flush(): void {
+    for (const list of this._lists) {
+      list.grow(Number.POSITIVE_INFINITY);
+      if (list.remaining() === 0) this._lists.delete(list);
+    }
+    this._lastSlice = null;
+    if (!this.pending) this._settle();
+  }
+
+  /** Forgets every waiting list; they schedule themselves again when reconnected. */
+  clear(): void {
+    this._lists.clear();
+    this._lastSlice = null;
+    this._settle();
+  }
+
+  private _post(): void {
+    if (this._scheduled || !this.pending) return;
+    this._scheduled = true;
+    this._channel.port2.postMessage(null);
+  }
+
+  private _runSlice(): void {
+    this._scheduled = false;
+    const now = performance.now();
+    if (this._lastSlice && this._lastSlice.items > 0) {
+      const measured = Math.min(MAX_ITEM_MS, (now - this._lastSlice.start) / this._lastSlice.items);
+      this._itemMs = (this._itemMs + measured) / 2;
+    }
+    // Every frame of a long doc costs what the doc already holds (style, layout and paint walk it, and so do
+    // the views that follow its blocks), so slices that stayed small would make the open quadratic: each
+    // slice is at least as large as everything shown before it, and the number of frames grows with the log.
+    let budget = Math.max(MIN_SLICE, Math.floor(SLICE_BUDGET_MS / this._itemMs), this._grown);
+    const items = budget;
+    for (const list of this._lists) {
+      if (budget <= 0) break;
+      budget -= list.grow(budget);
+      if (list.remaining() === 0) this._lists.delete(list);
+    }
+    this._lastSlice = { start: now, items: items - budget };
+    this._grown += items - budget;
+    if (this.pending) this._post();
+    else this._settle();
+  }
+
+  private _settle(): void {
+    if (this.pending) return;
+    this._lastSlice = null;
+    this._grown = 0;
+    const idle = this._idle;
+    this._idle = null;
+    idle?.resolve();
+  }
+}
