@@ -79,7 +79,7 @@ export { decodeBlockBlobKey, encodeBlockBlobKey } from './utils/block-blob-key';
 export type { BlockBlobKeyParts } from './utils/block-blob-key';
 export { isShallowlyEqual } from './utils/shallow-equal';
 export { MANUALLY_STOP, throwIfAborted } from './utils/abort';
-export { appSettingsAtom, getGlobalAtomStore } from './env/app-settings-atom';
+export { appSettingsAtom, fetchRemoteFilesSetting, getGlobalAtomStore } from './env/app-settings-atom';
 export { OpClient } from './op/client';
 export type { OpClientOptions } from './op/client';
 export { OpConsumer } from './op/consumer';

@@ -35,3 +35,11 @@ export const appSettingsAtom = atom(
     set(settingsValueAtom, next);
   },
 );
+
+/**
+ * Whether the user chose to download the web images of imports and pastes, read from the app's store
+ * at the moment of asking, so a change holds from the next import or paste. Anything stored but `true` means no.
+ */
+export function fetchRemoteFilesSetting(): boolean {
+  return getGlobalAtomStore().get(appSettingsAtom).fetchRemoteFiles === true;
+}

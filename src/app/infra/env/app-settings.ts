@@ -9,6 +9,8 @@ export interface AppSetting {
   enableTelemetry: boolean;
   showLinkedDocInSidebar: boolean;
   disableImageAntialiasing: boolean;
+  /** Imports and pastes download the web images they name; off, they keep them as links and contact no outside host. */
+  fetchRemoteFiles: boolean;
 }
 
 /** The local-storage key the app settings live under, as one JSON object. */
@@ -25,6 +27,7 @@ export const APP_SETTINGS_DEFAULTS: Readonly<AppSetting> = Object.freeze({
   enableTelemetry: true,
   showLinkedDocInSidebar: true,
   disableImageAntialiasing: false,
+  fetchRemoteFiles: false,
 });
 
 type SettingsStorage = Pick<Storage, 'getItem' | 'setItem'>;

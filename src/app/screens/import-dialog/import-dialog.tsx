@@ -1,6 +1,6 @@
 import { DocsService, docsImportedMetaTarget } from '@app/modules/docs';
 import { getStoreProvider } from '@app/modules/store-extensions';
-import { useService } from '@app/infra';
+import { fetchRemoteFilesSetting, useService } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
 import type { DialogComponentProps, WorkspaceDialogSchema } from '@app/modules/workbench';
 import { notify } from '@app/ui';
@@ -39,6 +39,9 @@ export function ImportDialog({ close }: ImportDialogProps) {
           schema: getAppBlockSchema(),
           extensions: getStoreProvider().config.init().value.get('store'),
           metaTarget: docsImportedMetaTarget(docs),
+          // The box of this import starts from the user's setting, read as the dialog opens.
+          fetchRemoteFiles: fetchRemoteFilesSetting(),
+          fetchRemoteFilesLabel: latest.current.t['com.quorvantis.import.fetch-remote-files'](),
           abortController: controller,
           onSuccess: (docIds, options) => {
             notify.success({

@@ -9,6 +9,7 @@ import { parseHtmlDocument } from '../html/html-parse';
 import { htmlTreeUtils } from '../utils/html-tree';
 import { docLinkBaseUrlMiddleware, docTitlesMiddleware, fileNameMiddleware, fullFilePathMiddleware } from '../middlewares/config-middlewares';
 import { imageProxyMiddleware } from '../middlewares/image-proxy-middleware';
+import { fetchRemoteFilesMiddleware } from '../middlewares/fetch-remote-files-middleware';
 import { buildAssetsZip } from './assets-zip';
 import { importedTitleMiddleware } from './imported-title';
 import { saveBlobAsFile } from './save-blob-as-file';
@@ -22,6 +23,8 @@ export interface ImportHTMLToDocOptions {
   html: string;
   fileName?: string;
   extensions: readonly ExtensionType<Container>[];
+  /** The user chose to download the web images the page names; else they stay links. */
+  fetchRemoteFiles?: boolean;
 }
 
 /** What an import of an HTML zip needs. */
@@ -151,6 +154,7 @@ async function importHTMLToDoc(options: ImportHTMLToDocOptions): Promise<string 
     imageProxyMiddleware,
     importedTitleMiddleware(titleElement ? htmlTreeUtils.getTextContent(titleElement) : undefined, fileName),
     docLinkBaseUrlMiddleware(collection.id),
+    ...(options.fetchRemoteFiles ? [fetchRemoteFilesMiddleware] : []),
   ]);
   try {
     const doc = await new HtmlAdapter(job, provider).toDoc({ file: html, assets: job.assetsManager });

@@ -22,6 +22,8 @@ interface ImportToDocOptions {
   extensions: Extensions;
   /** Where the front matter goes; the collection's doc list when absent. */
   metaTarget?: ImportedDocMetaTarget;
+  /** The user chose to download the web images the text names; else they stay links. */
+  fetchRemoteFiles?: boolean;
 }
 
 interface ImportWithAssetsOptions {
@@ -74,14 +76,14 @@ async function exportMarkdown(doc: StoreRef): Promise<{ markdown: string; assets
 }
 
 async function importDoc(
-  { collection, schema, extensions, metaTarget }: Omit<ImportToDocOptions, 'markdown' | 'fileName'>,
+  { collection, schema, extensions, metaTarget, fetchRemoteFiles }: Omit<ImportToDocOptions, 'markdown' | 'fileName'>,
   markdown: string,
   fileName: string | undefined,
   withAssets?: Readonly<Record<string, Blob>>,
 ): Promise<string | undefined> {
   const { content, meta } = parseFrontMatterMeta(markdown);
   const provider = createExtensionProvider(extensions);
-  const job = createMarkdownImportJob({ collection, schema, preferredTitle: meta.title, fileName });
+  const job = createMarkdownImportJob({ collection, schema, preferredTitle: meta.title, fileName, fetchRemoteFiles });
   try {
     let text = content;
     if (withAssets) {

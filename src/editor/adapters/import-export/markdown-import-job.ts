@@ -1,6 +1,7 @@
 import { Text, getWorkspaceTransformer } from '@framework/store';
 import type { Schema, StoreWorkspace, Transformer, TransformerMiddleware } from '@framework/store';
 import { docLinkBaseUrlMiddleware, fileNameMiddleware, fullFilePathMiddleware } from '../middlewares/config-middlewares';
+import { fetchRemoteFilesMiddleware } from '../middlewares/fetch-remote-files-middleware';
 import type { FrontMatterMeta } from './front-matter';
 import { importedTitleMiddleware } from './imported-title';
 
@@ -14,6 +15,7 @@ export function createMarkdownImportJob({
   preferredTitle,
   fullPath,
   fileName,
+  fetchRemoteFiles,
 }: {
   collection: StoreWorkspace;
   schema: Schema;
@@ -21,10 +23,13 @@ export function createMarkdownImportJob({
   fullPath?: string;
   /** With it, a doc without a preferred title is named by its first heading, and by this name without one. */
   fileName?: string;
+  /** The user chose to download the web images the text names. */
+  fetchRemoteFiles?: boolean;
 }): Transformer {
   const title = fileName === undefined ? fileNameMiddleware(preferredTitle) : importedTitleMiddleware(preferredTitle, fileName);
   const middlewares: TransformerMiddleware[] = [title, docLinkBaseUrlMiddleware(collection.id)];
   if (fullPath) middlewares.push(fullFilePathMiddleware(fullPath));
+  if (fetchRemoteFiles) middlewares.push(fetchRemoteFilesMiddleware);
   return getWorkspaceTransformer(collection, schema, middlewares);
 }
 

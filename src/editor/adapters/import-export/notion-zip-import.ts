@@ -4,6 +4,7 @@ import { getWorkspaceTransformer } from '@framework/store';
 import type { Schema, StoreWorkspace } from '@framework/store';
 import { mimeTypeOfExtension } from '../assets/file-extension-table';
 import { imageProxyMiddleware } from '../middlewares/image-proxy-middleware';
+import { fetchRemoteFilesMiddleware } from '../middlewares/fetch-remote-files-middleware';
 import { NotionHtmlAdapter } from '../notion/notion-html-adapter';
 import { parseNotionHtml } from '../notion/notion-html-parse';
 import { htmlTreeUtils } from '../utils/html-tree';
@@ -27,6 +28,8 @@ export interface ImportNotionZipOptions {
   maxUnzippedBytes?: number;
   /** The digest of an asset's bytes, under which blob storage keeps it. */
   digest?: (bytes: Uint8Array) => Promise<string>;
+  /** The user chose to download the web images and files the pages name; else they stay links. */
+  fetchRemoteFiles?: boolean;
 }
 
 /** What an import made: the doc to open, the imported docs and what the dialog should tell. */
@@ -148,7 +151,10 @@ async function scanArchive(blob: Blob, depth: number, state: ImportState): Promi
 
 /** Converts one page on a job of its own; gives the doc id, or nothing when no doc came of it. */
 async function importPage(page: PendingPage, options: ImportNotionZipOptions, provider: ServiceProvider): Promise<string | undefined> {
-  const job = getWorkspaceTransformer(options.collection, options.schema, [imageProxyMiddleware]);
+  const job = getWorkspaceTransformer(options.collection, options.schema, [
+    imageProxyMiddleware,
+    ...(options.fetchRemoteFiles ? [fetchRemoteFilesMiddleware] : []),
+  ]);
   try {
     for (const [blobId, file] of page.archive.assets) if (!job.assets.has(blobId)) job.assets.set(blobId, file);
     const pathMap = job.assetsManager.getPathBlobIdMap();

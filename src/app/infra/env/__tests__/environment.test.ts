@@ -138,7 +138,7 @@ describe('app settings', () => {
     expect(storage.entries.get(APP_SETTINGS_STORAGE_KEY)).toBe(
       '{"clientBorder":true,"windowFrameStyle":"frameless","enableBlurBackground":false,"enableNoisyBackground":true,' +
         '"autoCheckUpdate":false,"autoDownloadUpdate":true,"enableTelemetry":true,"showLinkedDocInSidebar":true,' +
-        '"disableImageAntialiasing":false}',
+        '"disableImageAntialiasing":false,"fetchRemoteFiles":false}',
     );
   });
 });

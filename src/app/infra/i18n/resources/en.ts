@@ -235,6 +235,8 @@ export const en = {
   'com.quorvantis.import.success.many': 'Successfully imported {{count}} docs.',
   'com.quorvantis.import.failed': 'Import failed',
   'com.quorvantis.import.notices': 'Some content was imported differently',
+  'com.quorvantis.import.fetch-remote-files': 'Download images and files from the web',
+  'com.quorvantis.settings.editor.fetch-remote-files': 'Download images from the web when importing or pasting',
   'com.quorvantis.import.csv-notice': 'The export began with a CSV file: a database exported on its own brings only its pages.',
   'com.quorvantis.import.csv-help': 'Learn how to import Notion databases',
   'Export to HTML': 'Export to HTML',

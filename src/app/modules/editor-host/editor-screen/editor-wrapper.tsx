@@ -1,4 +1,4 @@
-import { useLiveData, useServiceOptional } from '@app/infra';
+import { fetchRemoteFilesSetting, useLiveData, useServiceOptional } from '@app/infra';
 import { DocModeRegistryService } from '@app/modules/doc-modes';
 import type { DocModeEditorProps } from '@app/modules/doc-modes';
 import { EditorSettingService } from '@app/modules/editor-setting';
@@ -14,6 +14,7 @@ import { createEditorContainer } from './editor-container';
 import type { ModeEditorElement } from './editor-container';
 import * as styles from './editor-screen.css';
 import { EditorScreenEnvironmentContext } from './editor-screen-environment';
+import { applyFetchRemoteFilesSetting } from './fetch-remote-files-setup';
 import { applyImageProxy } from './image-proxy-setup';
 import { installMiddleClickGuard } from './middle-click-guard';
 import type { StrandworkEditorProps } from './strandwork-editor-props';
@@ -25,7 +26,7 @@ const pageModeEditor = PageModeEditor as ComponentType<DocModeEditorProps>;
 /**
  * The editor of a doc in its mode, inside the editor's container div: builds the container object
  * the app reaches the editor through, hands it to `onEditorReady` once the editor has rendered,
- * and handles blank clicks, middle-click paste and the image proxy.
+ * and handles blank clicks, middle-click paste, the image proxy and whether pastes download web images.
  */
 export function EditorWrapper(props: StrandworkEditorProps) {
   const {
@@ -93,6 +94,7 @@ export function EditorWrapper(props: StrandworkEditorProps) {
         const std = container.std;
         const undoProxy = linkCard && std ? applyImageProxy(std, page, linkCard.baseUrl) : null;
         if (undoProxy) group.add(undoProxy);
+        if (std) group.add(applyFetchRemoteFilesSetting(std, fetchRemoteFilesSetting));
         try {
           const disposer = onEditorReady?.(container);
           if (disposer) group.add(disposer);

@@ -1,3 +1,4 @@
+import { APP_SETTINGS_STORAGE_KEY, appSettingsAtom, getGlobalAtomStore } from '@app/infra';
 import { ImportDialog, ImportNotice } from '@app/screens/import-dialog';
 import { WorkspaceDialogHost, WorkspaceDialogService, configureDialogModule, registerWorkspaceDialog } from '@app/modules/workbench';
 import { installThemeVariables, notify } from '@app/ui';
@@ -89,5 +90,23 @@ describe('importing from the sidebar', () => {
       'Learn how to import Notion databases',
     ]);
     expect(screen.container.textContent).toContain('Successfully imported 3 docs.');
+  });
+});
+
+describe('the choice to download web images', () => {
+  afterEach(() => {
+    getGlobalAtomStore().set(appSettingsAtom, { fetchRemoteFiles: false });
+    localStorage.removeItem(APP_SETTINGS_STORAGE_KEY);
+  });
+
+  it.each([
+    ['unticked while the setting is off', false],
+    ['ticked while the setting is on', true],
+  ])('starts %s, labelled in the app language', async (_, setting) => {
+    getGlobalAtomStore().set(appSettingsAtom, { fetchRemoteFiles: setting });
+    const { dialog } = await openFromSidebar();
+    await dialog.updateComplete;
+    const box = dialog.shadowRoot!.querySelector<HTMLInputElement>('[data-testid="import-fetch-remote-files"]')!;
+    expect([box.checked, box.parentElement!.textContent!.trim()]).toEqual([setting, 'Download images and files from the web']);
   });
 });

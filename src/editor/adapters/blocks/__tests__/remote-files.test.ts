@@ -78,12 +78,13 @@ async function importJob(proxy: boolean, fetchRemote = true) {
   return { ws, job };
 }
 
-describe('remote images the user did not ask to download', () => {
-  const linkOf = (url: string, label = url) => ({
-    flavour: 'quorvantis:paragraph',
-    props: { type: 'text', text: { '$strandwork:internal:text$': true, delta: [{ insert: label, attributes: { link: url } }] } },
-  });
+/** The paragraph a web file that was not fetched becomes: its label linking to its address. */
+const linkOf = (url: string, label = url) => ({
+  flavour: 'quorvantis:paragraph',
+  props: { type: 'text', text: { '$strandwork:internal:text$': true, delta: [{ insert: label, attributes: { link: url } }] } },
+});
 
+describe('remote images the user did not ask to download', () => {
   // Cause: a Markdown import fetched its remote images, so a third party learned of the import.
   it.each([
     [
@@ -174,6 +175,39 @@ describe('remote images of an import whose user chose to download them', () => {
 
 describe('remote attachments of a Notion export', () => {
   const figure = (href: string) => `<figure><div class="source"><a href="${href}">file</a></div></figure>`;
+
+  // Cause: without fetching, a remote attachment became an attachment block with no file, and its address was lost.
+  it.each([
+    [
+      'Notion',
+      (job: Transformer) => importNotionHtml(job, ruleProvider(), figure('https://files.example/q3/report.pdf')),
+      'https://files.example/q3/report.pdf',
+      'report.pdf',
+    ],
+    [
+      'Notion, an escaped name',
+      (job: Transformer) => importNotionHtml(job, ruleProvider(), figure('https://files.example/Q3%20report.pdf')),
+      'https://files.example/Q3%20report.pdf',
+      'Q3 report.pdf',
+    ],
+    [
+      'exported HTML',
+      (job: Transformer) =>
+        importHtml(
+          job,
+          ruleProvider(),
+          '<figure class="quorvantis-attachment-block-container"><a href="https://files.example/report.pdf">Report</a></figure>',
+        ),
+      'https://files.example/report.pdf',
+      'report.pdf',
+    ],
+  ])('keeps a %s attachment that was not fetched as a link named by its file, contacting no host', async (_, run, url, label) => {
+    const { ws, job } = await importJob(true, false);
+    const note = await run(job);
+    expect(seen).toEqual([]);
+    expect(blocksOf(note)).toEqual([linkOf(url, label)]);
+    expect(ws.blobSync.blobs.size).toBe(0);
+  });
 
   it('fetches through the proxy and names the file after its cleaned header name', async () => {
     const { ws, job } = await importJob(true);

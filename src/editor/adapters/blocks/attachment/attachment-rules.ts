@@ -6,7 +6,8 @@ import { resolveRelativePath } from '../../utils/file-path';
 import { htmlTreeUtils } from '../../utils/html-tree';
 import { imageFetchUtils } from '@editor/shared';
 import { assetFileNameOf, findShortenedPath, missingAssetText, readExportAsset, stringProp, writeClosedBlock } from '../media/media-blocks';
-import { fetchRemoteFile } from '../media/remote-file';
+import { fetchRemoteFile, remoteFetchAllowed } from '../media/remote-file';
+import { remoteFileName, writeRemoteLink } from '../media/remote-link';
 import { fetchedFileName, storeFetchedFile } from '../media/stored-file';
 import { logger } from '../../logger';
 
@@ -48,13 +49,21 @@ function archiveFile(assets: AssetsManager, blobId: string | undefined): FoundFi
   return { name: assetFileNameOf(assets, blobId) ?? '', size: file.size, type: file.type, sourceId: blobId };
 }
 
-/** Finds the file of a link (fetched when it is a web link, else looked up in the archive) and writes a closed attachment block. */
+/**
+ * Finds the file of a link (fetched when it is a web link, else looked up in the archive) and writes
+ * a closed attachment block. A web file the user did not ask to download stays a link to its
+ * address, named by its file name: an attachment block without its file would lose the address.
+ */
 async function importAttachment(
   link: string,
   context: SharedMatcherContext<BlockSnapshot>,
   lookup: (pathMap: ReadonlyMap<string, string>) => string | undefined,
 ): Promise<void> {
   const assets = context.assets!;
+  if (imageFetchUtils.fetchable(link) && !remoteFetchAllowed(link, context.configs)) {
+    writeRemoteLink(context.walkerContext, link, remoteFileName(link));
+    return;
+  }
   const found = imageFetchUtils.fetchable(link)
     ? await fetchAttachment(link, assets, context.configs)
     : archiveFile(assets, lookup(assets.getPathBlobIdMap()));

@@ -3,7 +3,7 @@ import { imageFetchUtils } from '@editor/shared';
 import { resolveRelativePath } from '../../utils/file-path';
 import { findShortenedPath, writeClosedBlock } from '../media/media-blocks';
 import { fetchRemoteFile, remoteFetchAllowed } from '../media/remote-file';
-import { newBlockSnapshot, snapshotText } from '../shared/block-snapshot-builders';
+import { writeRemoteLink } from '../media/remote-link';
 import { fetchedFileName, storeFetchedFile } from '../media/stored-file';
 import { logger } from '../../logger';
 
@@ -11,14 +11,6 @@ export const IMAGE_FLAVOUR = 'quorvantis:image';
 
 /** Extra props of the written image block, such as a caption read beside the source. */
 type ImageProps = Record<string, unknown>;
-
-/** A web image the user did not ask to fetch: a paragraph linking to its address, named by its caption when it has one. */
-function writeImageLink(walkerContext: ASTWalkerContext<BlockSnapshot>, src: string, props: ImageProps): void {
-  const label = typeof props.caption === 'string' && props.caption ? props.caption : src;
-  const paragraph = newBlockSnapshot('quorvantis:paragraph', { type: 'text', text: snapshotText([{ insert: label, attributes: { link: src } }]) });
-  walkerContext.openNode(paragraph, 'children').closeNode();
-  walkerContext.skipAllChildren();
-}
 
 /**
  * Finds or fetches the image a source names, stores it and writes an image block for it. An inline
@@ -36,7 +28,8 @@ export async function importImageFromSource(
 ): Promise<void> {
   let blobId = '';
   if (imageFetchUtils.fetchable(src) && !remoteFetchAllowed(src, configs)) {
-    writeImageLink(walkerContext, src, props);
+    // Named by its caption when it has one.
+    writeRemoteLink(walkerContext, src, typeof props.caption === 'string' ? props.caption : undefined);
     return;
   }
   if (imageFetchUtils.fetchable(src)) {

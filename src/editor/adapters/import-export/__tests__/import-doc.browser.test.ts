@@ -5,7 +5,7 @@ import { userEvent } from 'vitest/browser';
 import { editorStoreList } from '../../__tests__/store-list';
 import { Text } from '@framework/store';
 import { LARGE_IMPORT_BYTES, SnapshotZipTransformer, defaultImportDocServices, showImportModal } from '../index';
-import type { ImportDoc, ImportDocServices } from '../index';
+import type { ImportDoc, ImportDocOptions, ImportDocServices } from '../index';
 import { notionExportZip, notionPage, zipBlob } from './notion-export-fixture';
 import { sampleVault, vaultFiles } from './obsidian-vault-fixture';
 import { PNG_1X1, blobOf, zipOf } from './zip-archives';
@@ -37,7 +37,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-async function open(services: Partial<ImportDocServices> = {}) {
+async function open(services: Partial<ImportDocServices> = {}, options: Pick<ImportDocOptions, 'fetchRemoteFiles'> = {}) {
   const { ws, schema } = collection();
   const onSuccess = vi.fn();
   const onFail = vi.fn();
@@ -50,6 +50,7 @@ async function open(services: Partial<ImportDocServices> = {}) {
     onFail,
     links: LINKS,
     services: { openUrl, ...services },
+    ...options,
   });
   opened.push(element);
   await element.updateComplete;
@@ -317,5 +318,48 @@ describe('the import dialog: snapshot archives', () => {
     part('import-snapshot')!.click();
     await vi.waitFor(() => expect(onFail).toHaveBeenCalledWith('The snapshot archive held no doc that could be imported.'));
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('the import dialog: images from the web', () => {
+  const PHOTO = 'https://cdn.example/photo.png';
+  const note = () => new File([`# Trip\n\n![](${PHOTO})\n`], 'trip.md', { type: 'text/markdown' });
+
+  /** Imports the note through the real Markdown importer, the box started from the setting and maybe clicked; gives the doc and the requests. */
+  async function importNote(setting: boolean, click: boolean) {
+    const fetch = vi.spyOn(window, 'fetch').mockImplementation(async () => new Response(PNG_1X1, { headers: { 'content-type': 'image/png' } }));
+    const { ws, part, onSuccess } = await open({ pickFiles: async () => [note()] }, { fetchRemoteFiles: setting });
+    const box = part<HTMLInputElement>('import-fetch-remote-files')!;
+    expect(box.checked).toBe(setting);
+    if (click) await userEvent.click(box);
+    part('import-markdown')!.click();
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledOnce());
+    const [ids] = onSuccess.mock.calls[0]! as [string[]];
+    const store = ws.getDoc(ids[0]!)!.getStore() as Store;
+    return { ws, store, requested: fetch.mock.calls.map(([input]) => String(input)) };
+  }
+
+  // Cause: a remote image was fetched on every import, telling its host that the file was imported.
+  it.each([
+    ['the setting off keeps the image as a link and asks no host', false, false, false],
+    ['the setting on downloads the image', true, false, true],
+    ['ticking the box downloads it for this import', false, true, true],
+    ['unticking the box keeps the link for this import', true, true, false],
+  ])('%s', async (_, setting, click, fetched) => {
+    const { ws, store, requested } = await importNote(setting, click);
+    const images = store.getModelsByFlavour('quorvantis:image');
+    const linked = store
+      .getModelsByFlavour('quorvantis:paragraph')
+      .filter((model) => model.text!.toDelta().some((delta) => delta.attributes?.link === PHOTO));
+    if (fetched) {
+      expect(requested).toEqual([PHOTO]);
+      const blob = await ws.blobSync.get((images[0]!.props as { sourceId: string }).sourceId);
+      expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(PNG_1X1);
+      expect(linked).toEqual([]);
+    } else {
+      expect(requested).toEqual([]);
+      expect(images).toEqual([]);
+      expect(linked.map((model) => model.text!.toString())).toEqual([PHOTO]);
+    }
   });
 });

@@ -31,6 +31,8 @@ export interface ImportTarget {
   metaTarget?: ImportedDocMetaTarget;
   /** How many bytes an archive may unpack to; `MAX_UNZIPPED_BYTES` unless the user raised it. */
   maxUnzippedBytes?: number;
+  /** The user chose to download the web images and files of this import; else they stay links. */
+  fetchRemoteFiles?: boolean;
 }
 
 /** The choosers and importers the dialog's buttons call; the real ones unless replaced. */
@@ -68,14 +70,14 @@ export const defaultImportDocServices: ImportDocServices = {
   pickFiles: (acceptType, multiple) => pickFiles(acceptType, multiple),
   pickSingleFile: (acceptType) => pickSingleFile(acceptType),
   pickDirectoryFiles: () => pickDirectoryFiles(),
-  importMarkdown: ({ collection, schema, extensions, metaTarget }, markdown, fileName) =>
-    MarkdownFileTransformer.importMarkdownToDoc({ collection, schema, extensions, markdown, fileName, metaTarget }),
-  importHtml: ({ collection, schema, extensions }, html, fileName) =>
-    HtmlFileTransformer.importHTMLToDoc({ collection, schema, extensions, html, fileName }),
-  importNotion: ({ collection, schema, extensions, maxUnzippedBytes }, imported) =>
-    importNotionZip({ collection, schema, extensions, imported, maxUnzippedBytes }),
-  importObsidian: ({ collection, schema, extensions, metaTarget }, importedFiles) =>
-    importObsidianVault({ collection, schema, extensions, importedFiles, metaTarget }),
+  importMarkdown: ({ collection, schema, extensions, metaTarget, fetchRemoteFiles }, markdown, fileName) =>
+    MarkdownFileTransformer.importMarkdownToDoc({ collection, schema, extensions, markdown, fileName, metaTarget, fetchRemoteFiles }),
+  importHtml: ({ collection, schema, extensions, fetchRemoteFiles }, html, fileName) =>
+    HtmlFileTransformer.importHTMLToDoc({ collection, schema, extensions, html, fileName, fetchRemoteFiles }),
+  importNotion: ({ collection, schema, extensions, maxUnzippedBytes, fetchRemoteFiles }, imported) =>
+    importNotionZip({ collection, schema, extensions, imported, maxUnzippedBytes, fetchRemoteFiles }),
+  importObsidian: ({ collection, schema, extensions, metaTarget, fetchRemoteFiles }, importedFiles) =>
+    importObsidianVault({ collection, schema, extensions, importedFiles, metaTarget, fetchRemoteFiles }),
   importSnapshot: async ({ collection, schema, maxUnzippedBytes }, imported) => {
     const notices: string[] = [];
     const stores = await SnapshotZipTransformer.importDocs(collection, schema, imported, {

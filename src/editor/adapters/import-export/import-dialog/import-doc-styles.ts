@@ -49,6 +49,15 @@ export const importDocStyles = css`
     text-decoration: none;
     cursor: pointer;
   }
+  .option {
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    margin-top: 16px;
+    font-size: var(--quorvantis-font-sm);
+    color: var(--quorvantis-text-secondary-color);
+    cursor: pointer;
+  }
   .row {
     display: flex;
     gap: 10px;

@@ -27,7 +27,13 @@ export interface ImportDocOptions {
   metaTarget?: ImportedDocMetaTarget;
   /** How many bytes an archive may unpack to; `MAX_UNZIPPED_BYTES` unless the user raised it. */
   maxUnzippedBytes?: number;
+  /** Whether the "download web images" box starts ticked: the user's setting; unticked without one. */
+  fetchRemoteFiles?: boolean;
+  /** The box's label in the user's language. */
+  fetchRemoteFilesLabel?: string;
 }
+
+const FETCH_REMOTE_FILES_LABEL = 'Download images and files from the web';
 
 const fileNameOf = (file: File) => {
   const dot = file.name.lastIndexOf('.');
@@ -60,11 +66,14 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
   @state() accessor y = 0;
   @state() accessor _startX = 0;
   @state() accessor _startY = 0;
+  /** This import's choice to download web images and files; starts from the user's setting. */
+  @state() accessor _fetchRemoteFiles = false;
   @query('.container') accessor containerEl: HTMLElement | null = null;
 
   private readonly _services: ImportDocServices;
   private readonly _links: ImportDialogLinks;
   private readonly _target: ImportTarget;
+  private readonly _fetchRemoteFilesLabel: string;
   private _drag: AbortController | null = null;
   private _importStarted = false;
 
@@ -81,6 +90,13 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
     this._services = { ...defaultImportDocServices, ...options.services };
     this._links = { ...importDialogLinks(), ...options.links };
     this._target = { collection, schema, extensions, metaTarget: options.metaTarget, maxUnzippedBytes: options.maxUnzippedBytes };
+    this._fetchRemoteFiles = options.fetchRemoteFiles === true;
+    this._fetchRemoteFilesLabel = options.fetchRemoteFilesLabel || FETCH_REMOTE_FILES_LABEL;
+  }
+
+  /** What the importers get: the dialog's target with the box's state as the import begins. */
+  private get _importTarget(): ImportTarget {
+    return { ...this._target, fetchRemoteFiles: this._fetchRemoteFiles };
   }
 
   /** Whether a button's import began; the dialog closes itself then, and its report follows when the import ends. */
@@ -141,7 +157,7 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       const docIds: string[] = [];
       for (const { file, text } of texts) {
         const large = this._begin(file.size);
-        const docId = await importer(this._target, text, fileNameOf(file));
+        const docId = await importer(this._importTarget, text, fileNameOf(file));
         if (large) this._close();
         if (docId) docIds.push(docId);
       }
@@ -154,7 +170,7 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       const file = await this._services.pickSingleFile('Zip');
       if (!file) return;
       const large = this._begin(file.size);
-      const result = await this._services.importNotion(this._target, file);
+      const result = await this._services.importNotion(this._importTarget, file);
       if (large) this._close();
       if (result.hasMarkdown) {
         this.onFail?.(NOTION_MARKDOWN_DEPRECATED);
@@ -171,7 +187,7 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       const files = await this._services.pickDirectoryFiles();
       if (!files || files.length === 0) return;
       const large = this._begin(files.reduce((sum, file) => sum + file.size, 0));
-      const result = await this._services.importObsidian(this._target, files);
+      const result = await this._services.importObsidian(this._importTarget, files);
       if (large) this._close();
       const options = { isWorkspaceFile: false, importedCount: result.docIds.length, docEmojis: result.docEmojis };
       this._report(result.docIds, options, NOTHING_IMPORTED.obsidian);
@@ -183,12 +199,16 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       const file = await this._services.pickSingleFile('Zip');
       if (!file) return;
       const large = this._begin(file.size);
-      const { docIds, notices } = await this._services.importSnapshot(this._target, file);
+      const { docIds, notices } = await this._services.importSnapshot(this._importTarget, file);
       if (large) this._close();
       const options = { isWorkspaceFile: false, importedCount: docIds.length, ...(notices.length > 0 ? { notices } : {}) };
       this._report(docIds, options, NOTHING_IMPORTED.snapshot);
     });
   }
+
+  private _onFetchRemoteFilesChange = (event: Event): void => {
+    this._fetchRemoteFiles = (event.target as HTMLInputElement).checked;
+  };
 
   private _onMaskClick = (): void => {
     if (!this._loading) this._close();
@@ -272,7 +292,15 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
         ${this._button('Notion', NotionIcon(), () => void this._importNotion(), this._renderHelp())}
         ${this._button('Obsidian', ExportToMarkdownIcon(), () => void this._importObsidian())}
         <button class="button" disabled data-testid="import-coming-soon">${MoreHorizontalIcon()}<span class="label">Coming soon...</span></button>
-      </div>`;
+      </div>
+      <label class="option"
+        ><input
+          type="checkbox"
+          data-testid="import-fetch-remote-files"
+          .checked=${this._fetchRemoteFiles}
+          @change=${this._onFetchRemoteFilesChange}
+        /><span>${this._fetchRemoteFilesLabel}</span></label
+      >`;
   }
 
   private _renderLoading(): TemplateResult {

@@ -28,6 +28,8 @@ export interface ImportObsidianVaultOptions {
   metaTarget?: ImportedDocMetaTarget;
   /** What the vault's files may weigh together; the archives' bound by default. */
   maxTotalBytes?: number;
+  /** The user chose to download the web images the notes name; else they stay links. */
+  fetchRemoteFiles?: boolean;
 }
 
 /** What a vault import made: the docs in the order they finished, and the emoji taken off their titles. */
@@ -126,7 +128,13 @@ export async function importObsidianVault(options: ImportObsidianVaultOptions): 
   const docIds: string[] = [];
   await Promise.all(
     notes.map(async (note) => {
-      const job = createMarkdownImportJob({ collection, schema, preferredTitle: note.preferredTitle, fullPath: note.fullPath });
+      const job = createMarkdownImportJob({
+        collection,
+        schema,
+        preferredTitle: note.preferredTitle,
+        fullPath: note.fullPath,
+        fetchRemoteFiles: options.fetchRemoteFiles,
+      });
       try {
         job.adapterConfigs.set(LINK_LOOKUP_CONFIG, resolvable);
         job.adapterConfigs.set(PAGE_EMOJIS_CONFIG, docEmojis);

@@ -1,4 +1,4 @@
-import { DEBUG_SWITCH_KEY } from '@app/infra';
+import { APP_SETTINGS_STORAGE_KEY, DEBUG_SWITCH_KEY, appSettingsAtom, getGlobalAtomStore } from '@app/infra';
 import type { DocModeDefinition, DocModeEditorProps } from '@app/modules/doc-modes';
 import { ImageProxyService, currentImageProxyURL } from '@editor/shared';
 import { note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
@@ -324,5 +324,58 @@ describe('window.currentEditor', () => {
     const store = docStore(tab, page(note(p('text'))));
     const { editor } = await mountReadyEditor(tab, { mode: 'page', page: store }, { devBuild });
     expect(window.currentEditor === (exposed ? editor : undefined)).toBe(true);
+  });
+});
+
+describe('pastes of web images', () => {
+  const PHOTO = 'https://cdn.example/photo.png';
+  const PNG_1X1 = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
+
+  afterEach(() => {
+    getGlobalAtomStore().set(appSettingsAtom, { fetchRemoteFiles: false });
+    localStorage.removeItem(APP_SETTINGS_STORAGE_KEY);
+  });
+
+  /** Pastes HTML naming a web image at the caret of an empty paragraph, the setting given; gives the store and the requests. */
+  async function pastePhoto(setting: boolean) {
+    const fetch = vi.spyOn(window, 'fetch').mockImplementation(async () => new Response(PNG_1X1, { headers: { 'content-type': 'image/png' } }));
+    const tab = editorTab();
+    const store = docStore(tab, page(note(p('', { id: 'target' }))));
+    const { editor } = await mountReadyEditor(tab, { mode: 'page', page: store });
+    const std = editor.std!;
+    // Set after the mount: the setting must be asked at the paste, not when the editor was made.
+    getGlobalAtomStore().set(appSettingsAtom, { fetchRemoteFiles: setting });
+    std.event.active = true;
+    std.selection.setGroup('note', [std.selection.create(TextSelection, { from: { blockId: 'target', index: 0, length: 0 }, to: null })]);
+    const data = new DataTransfer();
+    data.setData('text/html', `<p>Trip</p><img src="${PHOTO}">`);
+    document.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    await vi.waitFor(() =>
+      expect(store.getModelsByFlavour('quorvantis:paragraph').some((model) => model.text!.toString().includes('Trip'))).toBe(true),
+    );
+    return { store, tab, requested: () => fetch.mock.calls.map(([input]) => String(input)) };
+  }
+
+  // Cause: a pasted page's images were fetched from their hosts whether or not the user wanted it.
+  it('keeps the image as a link and asks no host while the setting is off', async () => {
+    const { store, requested } = await pastePhoto(false);
+    await vi.waitFor(() =>
+      expect(store.getModelsByFlavour('quorvantis:paragraph').flatMap((model) => model.text!.toDelta())).toContainEqual({
+        insert: PHOTO,
+        attributes: { link: PHOTO },
+      }),
+    );
+    expect(requested()).toEqual([]);
+    expect(store.getModelsByFlavour('quorvantis:image')).toEqual([]);
+  });
+
+  it('downloads the image into the workspace while the setting is on', async () => {
+    const { store, requested } = await pastePhoto(true);
+    await vi.waitFor(() => expect(store.getModelsByFlavour('quorvantis:image')).toHaveLength(1));
+    // Through the app's own image proxy, which the clipboard's jobs carry.
+    expect(requested()).toEqual([`${currentImageProxyURL()}?url=${encodeURIComponent(PHOTO)}`]);
+    const sourceId = (store.getModelsByFlavour('quorvantis:image')[0]!.props as { sourceId: string }).sourceId;
+    const blob = await store.workspace.blobSync.get(sourceId);
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(PNG_1X1);
   });
 });
