@@ -5,7 +5,7 @@ import type { EditorContainer } from '@app/modules/editor-host';
 import { StrandworkEditor } from '@app/modules/editor-host';
 import { EditorSettingService } from '@app/modules/editor-setting';
 import type { DisposableMember } from '@framework/global';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 
 import * as styles from './doc-page.css';
 
@@ -28,8 +28,10 @@ export function DocPageEditor({ onLoad, readonly, sharedCommentable }: DocPageEd
   const settings = useServiceOptional(EditorSettingService);
   const mode = useLiveData(editor.mode$);
   const defaultOpenProperty = useLiveData(editor.defaultOpenProperty$);
-  const meta = useLiveData(doc.meta$);
-  const properties = useLiveData(doc.properties$);
+  // Only the fields shown here: the meta's updated date changes while the user types, and a commit of
+  // this screen then makes React read the selection out of the whole editable page.
+  const headerImage = useLiveData(useMemo(() => doc.meta$.selector(headerImageOf), [doc]));
+  const pageWidth = useLiveData(useMemo(() => doc.properties$.selector((properties) => properties.pageWidth), [doc]));
   const fullWidthSetting = useLiveData(settings?.editorSetting.settings$ ?? null)?.fullWidthLayout ?? false;
   const store = doc.strandworkDoc;
 
@@ -37,10 +39,8 @@ export function DocPageEditor({ onLoad, readonly, sharedCommentable }: DocPageEd
     store.readonly = readonly ?? false;
   }, [store, readonly]);
 
-  const pageWidth = properties?.pageWidth;
   const fullWidth = pageWidth ? pageWidth === 'fullWidth' : fullWidthSetting;
   const shared = editor.isSharedMode;
-  const headerImage = headerImageOf(meta);
 
   return (
     <>

@@ -215,17 +215,18 @@ describe('syncing with the document selection', () => {
 
   // A keystroke synced the same range twice, and setting a selection costs the browser more the further
   // down a long text it is.
-  it('sets the document selection once for a keystroke', async () => {
+  it('sets the document selection once for a keystroke, without emptying it first', async () => {
     const { editor } = await mountEditor('hello');
     editor.setInlineRange({ index: 5, length: 0 });
-    const addRange = vi.spyOn(Selection.prototype, 'addRange');
+    // Each change of the selection during a key makes Chromium update its selection state over the whole editable.
+    const writes = (['addRange', 'setBaseAndExtent', 'collapse', 'removeAllRanges'] as const).map((name) => vi.spyOn(Selection.prototype, name));
     try {
       editor.insertText({ index: 5, length: 0 }, '!');
       editor.setInlineRange({ index: 6, length: 0 });
       await nextRender(editor);
-      expect(addRange).toHaveBeenCalledTimes(1);
+      expect(writes.reduce((count, spy) => count + spy.mock.calls.length, 0)).toBe(1);
     } finally {
-      addRange.mockRestore();
+      for (const spy of writes) spy.mockRestore();
     }
     expect(editor.toInlineRange(document.getSelection()!.getRangeAt(0))).toEqual({ index: 6, length: 0 });
   });

@@ -227,10 +227,11 @@ export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
         return;
       }
       // A keystroke syncs the same range twice (once the render is done, and again when the editor's range is
-      // put back after it); setting a selection costs Chromium more the further down a long text it is.
+      // put back after it). Chromium brings its selection state up to date over the whole editable page on each
+      // change made while it handles a key, so the selection is changed only when it differs, and in one step:
+      // emptying it first is a second such update, with a layout of its own.
       if (!selectionHolds(selection, domRange)) {
-        selection.removeAllRanges();
-        selection.addRange(domRange);
+        selection.setBaseAndExtent(domRange.startContainer, domRange.startOffset, domRange.endContainer, domRange.endOffset);
       }
       root.focus({ preventScroll: true });
       editor.slots.inlineRangeSync.next(domRange);

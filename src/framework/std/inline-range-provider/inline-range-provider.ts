@@ -1,9 +1,9 @@
 import type { InlineRange, InlineRangeProvider } from '@framework/inline';
 import { StoreSelectionExtension } from '@framework/store';
-import type { BaseSelection } from '@framework/store';
 import { signal } from '@preact/signals-core';
 import { LifeCycleWatcherIdentifier, TextSelection } from '@framework/extension';
 import { isActiveInEditor } from '../range/active-in-editor';
+import { followersOf } from './selection-followers';
 import type { RangeManager } from '../range/range-manager';
 import type { BlockComponent } from '../view/block-component';
 
@@ -41,18 +41,14 @@ export function getInlineRangeProvider(block: BlockComponent): InlineRangeProvid
 
   const inlineRange$ = signal<InlineRange | null>(null);
 
-  const follow = (selections: BaseSelection[]) => {
-    const text = selections.find((selection): selection is TextSelection => selection.is(TextSelection));
-    // Every block's provider hears every change: one that neither holds a range nor is named by
-    // the new selection would only compute null again, so it returns before touching the DOM.
-    const id = block.blockId;
-    const named = !!text && (text.from.blockId === id || text.to?.blockId === id || !text.isInSameBlock);
-    if (!named && inlineRange$.peek() === null) return;
-    if (!isActiveInEditor(std.host)) return;
-    const current = rangeManager.value;
-    inlineRange$.value = text && current ? inlineRangeOfBlock(block, rangeManager, text, current) : null;
+  const follow = (text: TextSelection | undefined): boolean => {
+    // Away from the editor the range is kept as it is.
+    if (isActiveInEditor(std.host)) {
+      const current = rangeManager.value;
+      inlineRange$.value = text && current ? inlineRangeOfBlock(block, rangeManager, text, current) : null;
+    }
+    return inlineRange$.peek() !== null;
   };
-  block.disposables.add(selectionManager.slots.changed.subscribe(follow));
   // A block made after the selection moved into it (the new line of an Enter) hears no change
   // notice for it: without this its editor has no range, so the next Enter and the caret's
   // scrolling into view would both miss it.
@@ -63,6 +59,8 @@ export function getInlineRangeProvider(block: BlockComponent): InlineRangeProvid
         ? { index: current.from.index, length: current.from.length }
         : { index: current.to!.index, length: current.to!.length };
   }
+  // Holding from the start, so the next move elsewhere reaches this block to drop it.
+  block.disposables.add(followersOf(selectionManager).add(block.blockId, follow, inlineRange$.peek() !== null));
 
   const setInlineRange = (range: InlineRange | null): void => {
     // Moving the scope's selection in the middle of a composition would disturb the input method.

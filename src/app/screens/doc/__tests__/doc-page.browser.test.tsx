@@ -145,6 +145,22 @@ describe('the doc route', () => {
     expect(space.view.icon$.value).toBe('page');
   });
 
+  // The updated date is stamped while the user types; a commit then made React read the selection out of the
+  // whole editable page before every such stamp.
+  it('commits nothing for a new updated date of its doc', async () => {
+    const space = await docWorkspace();
+    const record = space.docs.createDoc();
+    go(space, `/${record.id}`);
+    let commits = 0;
+    const { container } = mountView(space, () => void (commits += 1));
+    await editorReady(space, container, record.id);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const before = commits;
+    act(() => record.setUpdatedAt(Date.now() + 1000));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(commits - before).toBe(0);
+  });
+
   it('opens the home doc for "/home", the same one on a second visit', async () => {
     const space = await docWorkspace();
     go(space, '/home');

@@ -9,7 +9,7 @@ import { NavigateProvider, WorkbenchService } from '@app/modules/workbench';
 import { NbstoreProvider, type StoreManagerClient } from '@app/storage';
 import { WorkspacesService } from '@app/workspace';
 import { startWorker } from '@workers/nbstore/__tests__/in-thread-worker';
-import { act, type ReactNode } from 'react';
+import { act, Profiler, type ReactNode } from 'react';
 import { MemoryRouter, useNavigate } from 'react-router-dom';
 import { afterEach } from 'vitest';
 
@@ -57,20 +57,22 @@ export async function docWorkspace(extend?: (framework: Framework, manager: Stor
 
 export type DocWorkspace = Awaited<ReturnType<typeof docWorkspace>>;
 
-/** Renders the active view's route table; it is unmounted before the workspace closes. */
-export function mountView(space: DocWorkspace) {
+/** Renders the active view's route table, `onCommit` called at each commit; it is unmounted before the workspace closes. */
+export function mountView(space: DocWorkspace, onCommit: () => void = () => {}) {
   const screen = renderScreen(
-    <FrameworkRoot framework={space.root}>
-      <MemoryRouter>
-        <Navigation>
-          <FrameworkScope scope={space.scope}>
-            <FrameworkScope scope={space.view.scope}>
-              <ViewRoutes />
+    <Profiler id="view" onRender={onCommit}>
+      <FrameworkRoot framework={space.root}>
+        <MemoryRouter>
+          <Navigation>
+            <FrameworkScope scope={space.scope}>
+              <FrameworkScope scope={space.view.scope}>
+                <ViewRoutes />
+              </FrameworkScope>
             </FrameworkScope>
-          </FrameworkScope>
-        </Navigation>
-      </MemoryRouter>
-    </FrameworkRoot>,
+          </Navigation>
+        </MemoryRouter>
+      </FrameworkRoot>
+    </Profiler>,
   );
   cleanups.push(() => act(() => screen.unmount()));
   return screen;

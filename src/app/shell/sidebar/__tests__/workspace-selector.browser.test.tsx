@@ -1,6 +1,7 @@
 import { LiveData } from '@app/infra';
 import { WorkbenchService } from '@app/modules/workbench';
 import { notify } from '@app/ui';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
@@ -261,6 +262,34 @@ describe("the sync status of the current workspace's card", () => {
     // The pause's end is committed first; the row follows on the next tick.
     await flush(1);
     expect(eventsShown()).toBe('true');
+  });
+
+  // The frontend sends a new state object every second while a doc is saved; each commit of the sidebar then
+  // made React read the selection out of the whole editable page the user types into.
+  it.each([
+    ['a local card, whose counts it never shows, does not commit for new counts', local('notes'), syncState(10, 5), 0],
+    ['a cloud card does not commit for the same counts again', cloud('team'), syncState(10, 3), 0],
+    ['a cloud card commits once for new counts', cloud('team'), syncState(10, 5), 1],
+  ])('%s', async (_case, metadata, next, recommits) => {
+    const workspaces = fakeWorkspaces();
+    const entry = workspaces.add(metadata);
+    let commits = 0;
+    const count = () => void (commits += 1);
+    mountSelector(
+      <Profiler id="card" onRender={count}>
+        <WorkspaceNavigator showSyncStatus />
+      </Profiler>,
+      { workspaces, current: metadata },
+    );
+    entry.state$.next(syncState(10, 3));
+    await vi.waitFor(() => expect(message()).toBeDefined());
+    // The events row of a cloud card follows on its own tick; let it settle before counting.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const before = commits;
+    entry.state$.next(next);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(commits - before).toBe(recommits);
+    if (recommits) expect(message()).toBe('Syncing with Quorvantis Cloud (50%)');
   });
 
   it('releases the opened workspace when the card goes', async () => {

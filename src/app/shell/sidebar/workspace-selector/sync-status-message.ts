@@ -26,3 +26,9 @@ export function workspaceSyncStatus(flavour: string, state: SyncState, online: b
   } else message = 'Synced with Quorvantis Cloud';
   return { message, progress, active: !isLocal && syncing };
 }
+
+/** Whether two states give the same status; a local workspace shows none of their counts. */
+export function sameSyncStatus(flavour: string, a: SyncState, b: SyncState): boolean {
+  if (flavour === 'local') return true;
+  return a.total === b.total && a.syncing === b.syncing && a.syncRetrying === b.syncRetrying && a.syncErrorMessage === b.syncErrorMessage;
+}

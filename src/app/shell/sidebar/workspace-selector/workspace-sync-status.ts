@@ -3,7 +3,7 @@ import type { Workspace, WorkspaceMetadata } from '@app/workspace';
 import { useService } from '@app/infra';
 import { useEffect, useState } from 'react';
 
-import { workspaceSyncStatus } from './sync-status-message';
+import { sameSyncStatus, workspaceSyncStatus } from './sync-status-message';
 import type { SyncState, WorkspaceSyncStatus } from './sync-status-message';
 import { useOnlineStatus } from './use-online-status';
 
@@ -18,7 +18,12 @@ export function useWorkspaceSyncStatus(metadata: WorkspaceMetadata): WorkspaceSy
   useEffect(() => {
     const reference = workspacesService.open({ metadata: { id, flavour } });
     setWorkspace(reference.workspace);
-    const subscription = reference.workspace.engine.doc.state$.subscribe(setState);
+    // The frontend's throttled state is a new object each time. Keeping the last one when nothing shown changes
+    // spares a commit, and while the user types into a long doc each commit makes React read the selection out
+    // of the whole editable page.
+    const subscription = reference.workspace.engine.doc.state$.subscribe((next) =>
+      setState((previous) => (previous && sameSyncStatus(flavour, previous, next) ? previous : next)),
+    );
     return () => {
       subscription.unsubscribe();
       setWorkspace(null);

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { afterSelectionChange, currentText, documentText, inlineOf, mountParagraphs, textSelection } from '../../range/__tests__/range-fixture';
 import { RANGE_SYNC_EXCLUDE_ATTR } from '../../range/range-consts';
 import { BlockSelection, SurfaceSelection } from '@framework/extension';
 import type { TextSelection } from '@framework/extension';
+import { BaseSelection } from '@framework/store';
+import { note, p, page } from '../../../store/__tests__/test-blocks';
+import { createViewStore, mountEditor } from '../../view/__tests__/view-fixture';
 import type { TestEditor } from '../../view/__tests__/view-fixture';
 
 const ids = ['p1', 'p2', 'p2a', 'p3'];
@@ -44,6 +47,53 @@ describe('following the text selection', () => {
     select(editor, textSelection(['p2', 1, 3]));
     editor.std.selection.set([new BlockSelection({ blockId: 'p2' })]);
     expect(rangesOf(editor)).toEqual({ p1: null, p2: null, p2a: null, p3: null });
+  });
+
+  // Each case starts from the first selection and moves to the second, as a user's caret or drag does.
+  it.each<[string, TextSelection, TextSelection, Record<string, { index: number; length: number } | null>]>([
+    [
+      'a caret moving to another block leaves nothing behind',
+      textSelection(['p1', 2, 0]),
+      textSelection(['p3', 1, 0]),
+      { p1: null, p2: null, p2a: null, p3: { index: 1, length: 0 } },
+    ],
+    [
+      'a selection across blocks shrinking to a caret takes the whole texts back from the blocks between',
+      textSelection(['p1', 3, 2], ['p3', 0, 4]),
+      textSelection(['p2', 1, 0]),
+      { p1: null, p2: { index: 1, length: 0 }, p2a: null, p3: null },
+    ],
+    [
+      'a caret growing into a selection across blocks gives the blocks between their whole texts',
+      textSelection(['p2', 1, 0]),
+      textSelection(['p1', 3, 2], ['p2a', 0, 2]),
+      { p1: { index: 3, length: 2 }, p2: { index: 0, length: 6 }, p2a: { index: 0, length: 2 }, p3: null },
+    ],
+  ])('%s', async (_case, first, second, expected) => {
+    const editor = await focusedEditor();
+    select(editor, first);
+    select(editor, second);
+    expect(rangesOf(editor)).toEqual(expected);
+  });
+
+  it('follows a caret moving inside one block at the same cost in a long note as in a short one', async () => {
+    // Every block's provider used to hear every change, so a keystroke cost grew with the doc.
+    const checksPerMove = async (count: number) => {
+      const ids = Array.from({ length: count }, (_, i) => `b${i}`);
+      const editor = await mountEditor(createViewStore(page({ id: 'page' }, note({ id: 'note' }, ...ids.map((id) => p('some text', { id }))))));
+      editor.std.event.active = true;
+      inlineOf(editor, 'b1').rootElement!.focus();
+      select(editor, textSelection(['b1', 1, 0]));
+      const checks = vi.spyOn(BaseSelection.prototype, 'is');
+      select(editor, textSelection(['b1', 2, 0]));
+      select(editor, textSelection(['b0', 3, 0]));
+      const counted = checks.mock.calls.length;
+      checks.mockRestore();
+      expect(inlineOf(editor, 'b0').getInlineRange()).toEqual({ index: 3, length: 0 });
+      expect(inlineOf(editor, 'b1').getInlineRange()).toBeNull();
+      return counted;
+    };
+    expect(await checksPerMove(80)).toBe(await checksPerMove(3));
   });
 
   it('changes no inline range while the focus is in an element left out of syncing', async () => {

@@ -1,0 +1,244 @@
+// Typing into a doc of the built app with real key events, at 50 and 2 000 paragraphs. Each key goes through
+// the browser's input pipeline (CDP key events from playwright-core) and is timed from its keydown to the
+// frame painted after the first DOM change it caused (the next animation frame after that change, then a
+// message posted from it): what the user waits for between pressing a key and seeing the character. Keys are
+// typed at the start, middle and end of the doc, interleaved in rounds with the same keys typed into a plain
+// contenteditable holding the same number of paragraphs in the same browser (the browser's floor). The figures
+// are printed as [bench] lines: p50 and p99 per position, the ratio to the floor, and the growth from 50 to
+// 2 000 paragraphs. It builds the app (production) and runs in Node; `npm run bench:all` includes it.
+import type { Browser, Page } from 'playwright-core';
+import { bench, describe } from 'vitest';
+
+import { buildAndServeApp, DOC_PATH, launchBrowser } from '../tests/e2e/harness';
+import type { ServedApp } from '../tests/e2e/harness';
+import { once, runOnce } from './bench-rounds';
+import { percentile } from './paint-timing';
+
+const SIZES = [50, 2000];
+const KEYS_PER_POSITION = 200;
+const ROUNDS = 4;
+const POSITIONS = ['start', 'middle', 'end'] as const;
+type Position = (typeof POSITIONS)[number];
+// Letters and a space: a space also runs the editor's markdown check.
+const TYPED = 'abcdefgh ijklmnop qrstuvwx ';
+
+const paragraphText = (i: number) => `Paragraph ${i}: some words that a person wrote into this block, long enough to wrap once.`;
+
+/** Installs the keystroke timer in a page: keydown → first DOM change in the focused editable → next frame painted. */
+function installKeyTimer(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const samples: number[] = [];
+    let waiting: (() => void) | null = null;
+    let start: number | null = null;
+    let observer: MutationObserver | null = null;
+    addEventListener(
+      'keydown',
+      (event) => {
+        const editable = document.activeElement;
+        if (!editable) return;
+        start = event.timeStamp;
+        observer?.disconnect();
+        observer = new MutationObserver(() => {
+          observer?.disconnect();
+          const from = start!;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              samples.push(performance.now() - from);
+              waiting?.();
+              waiting = null;
+            };
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(editable, { subtree: true, childList: true, characterData: true });
+      },
+      true,
+    );
+    window.__keyTimer = {
+      samples,
+      next: (count: number) => new Promise<void>((resolve) => (samples.length > count ? resolve() : (waiting = resolve))),
+    };
+  });
+}
+
+declare global {
+  interface Window {
+    __keyTimer: { samples: number[]; next(count: number): Promise<void> };
+  }
+}
+
+async function typeTimed(page: Page, keys: number, offset: number): Promise<number[]> {
+  const taken: number[] = [];
+  for (let k = 0; k < keys; k++) {
+    const before = await page.evaluate(() => window.__keyTimer.samples.length);
+    const key = TYPED[(offset + k) % TYPED.length]!;
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    taken.push(
+      await page.evaluate(async (count) => {
+        const timer = window.__keyTimer;
+        await timer.next(count);
+        return timer.samples[timer.samples.length - 1]!;
+      }, before),
+    );
+  }
+  return taken;
+}
+
+/** A side of the comparison: a page, how to put the caret at a position, and its paragraph count. */
+interface Side {
+  page: Page;
+  caretAt(position: Position): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Waits until `check` holds, polling; fails naming `what` after a minute. */
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > 120_000) throw new Error(`no ${what} after two minutes`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function appSide(app: ServedApp, browser: Browser, size: number): Promise<Side> {
+  const context = await browser.newContext();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+  const page = await context.newPage();
+  await page.goto(app.url);
+  // The first run builds the demo workspace; a new doc from the All docs page is then typed into.
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'), { timeout: 120_000 });
+  const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
+  await page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
+  const isNewDoc = (url: URL) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all');
+  // A click while the page is still settling can go unheard; it is repeated until the new doc opens.
+  await until(async () => {
+    await page.locator('[data-testid="new-page-button"]').click();
+    return page.waitForURL(isNewDoc, { timeout: 5_000, waitUntil: 'commit' }).then(
+      () => true,
+      () => false,
+    );
+  }, 'new doc');
+  const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
+  const editor = page.locator(`[data-testid="editor-${docId}"]`);
+  await editor.locator('[data-testid="page-editor-blank"]').click();
+  await until(async () => (await page.evaluate(() => document.getSelection()?.rangeCount ?? 0)) === 1, 'caret in the new doc');
+  const text = Array.from({ length: size }, (_, i) => paragraphText(i)).join('\n\n');
+  await page.evaluate(async (plain) => {
+    await navigator.clipboard.write([new ClipboardItem({ 'text/plain': new Blob([plain], { type: 'text/plain' }) })]);
+  }, text);
+  await page.keyboard.press('Control+v');
+  const paragraphs = editor.locator('quorvantis-paragraph [data-v-root]');
+  await until(async () => (await paragraphs.count()) >= size, `${size} pasted paragraphs`);
+  // The editor loads the whiteboard's fonts in batches after opening, and each loaded font lays out the whole
+  // page again: typing is timed once the set of fonts has stayed the same for a few seconds.
+  let fonts = -1;
+  let stableSince = Date.now();
+  await until(async () => {
+    const now = await page.evaluate(() => (document.fonts.status === 'loaded' ? document.fonts.size : -1));
+    if (now !== fonts || now === -1) [fonts, stableSince] = [now, Date.now()];
+    return Date.now() - stableSince > 4_000;
+  }, 'settled fonts');
+  await installKeyTimer(page);
+  const count = await paragraphs.count();
+  const target = { start: 0, middle: count >> 1, end: count - 1 };
+  return {
+    page,
+    async caretAt(position) {
+      const root = paragraphs.nth(target[position]);
+      await root.scrollIntoViewIfNeeded();
+      await root.click();
+      await page.keyboard.press('End');
+    },
+    close: () => context.close(),
+  };
+}
+
+async function floorSide(browser: Browser, size: number): Promise<Side> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const body = Array.from({ length: size }, (_, i) => `<p>${paragraphText(i)}</p>`).join('');
+  await page.setContent(`<div contenteditable="true" style="max-width:720px;margin:40px auto;font:16px/1.6 sans-serif">${body}</div>`);
+  await installKeyTimer(page);
+  const paragraphs = page.locator('[contenteditable] p');
+  const target = { start: 0, middle: size >> 1, end: size - 1 };
+  return {
+    page,
+    async caretAt(position) {
+      const p = paragraphs.nth(target[position]);
+      await p.scrollIntoViewIfNeeded();
+      await p.click();
+      await page.keyboard.press('End');
+    },
+    close: () => context.close(),
+  };
+}
+
+type Figures = Record<string, Record<Position, number[]>>;
+
+const emptyPositions = (): Record<Position, number[]> => ({ start: [], middle: [], end: [] });
+
+function line(samples: number[]): string {
+  return `p50 ${percentile(samples, 50).toFixed(1)} ms, p99 ${percentile(samples, 99).toFixed(1)} ms (${samples.length} keys)`;
+}
+
+describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
+  bench(
+    'keystroke to painted frame (figures in the [bench] lines)',
+    runOnce(async () => {
+      const app = await buildAndServeApp();
+      const browser = await launchBrowser();
+      const figures: Figures = {};
+      try {
+        for (const size of SIZES) {
+          const sides = { app: await appSide(app, browser, size), floor: await floorSide(browser, size) };
+          const taken = { app: emptyPositions(), floor: emptyPositions() };
+          // Warm-up, then rounds that alternate the sides and the order of positions.
+          for (const side of Object.values(sides)) {
+            await side.page.bringToFront();
+            for (const position of POSITIONS) {
+              await side.caretAt(position);
+              await typeTimed(side.page, 10, 0);
+            }
+          }
+          const perRound = KEYS_PER_POSITION / ROUNDS;
+          for (let round = 0; round < ROUNDS; round++) {
+            const names = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+            const positions = round % 2 === 0 ? POSITIONS : [...POSITIONS].reverse();
+            for (const name of names) {
+              const side = sides[name];
+              await side.page.bringToFront();
+              for (const position of positions) {
+                await side.caretAt(position);
+                taken[name][position].push(...(await typeTimed(side.page, perRound, round)));
+              }
+            }
+          }
+          figures[`app ${size}`] = taken.app;
+          figures[`floor ${size}`] = taken.floor;
+          await sides.app.close();
+          await sides.floor.close();
+        }
+      } finally {
+        await browser.close();
+        await app.close();
+      }
+      for (const size of SIZES) {
+        for (const position of POSITIONS) {
+          const ours = figures[`app ${size}`]![position];
+          const floor = figures[`floor ${size}`]![position];
+          const ratio = percentile(ours, 50) / percentile(floor, 50);
+          console.log(
+            `[bench] ${size} paragraphs, ${position}: app ${line(ours)}; plain contenteditable ${line(floor)}; p50 ${ratio.toFixed(2)}× the floor`,
+          );
+        }
+      }
+      const [small, large] = SIZES;
+      for (const position of POSITIONS) {
+        const growth = percentile(figures[`app ${large}`]![position], 50) / percentile(figures[`app ${small}`]![position], 50);
+        console.log(`[bench] app p50 at ${large} / at ${small} paragraphs, ${position}: ${growth.toFixed(2)}×`);
+      }
+    }),
+    once,
+  );
+});
