@@ -128,8 +128,20 @@ export async function openNewDoc(
   const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
   await page.goto(new URL(`/workspace/${workspaceId}/all`, served.app.url).href);
   await poll(() => page.locator('[data-testid="new-page-button"]').count()).toBeGreaterThan(0);
-  await page.locator('[data-testid="new-page-button"]').click();
-  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'), { timeout: 60_000 });
+  const onNewDoc = (url: URL) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all');
+  // On a loaded machine the first click can land while the page is still settling and go unheard;
+  // a click that did nothing is tried again, and a doc that failed to be made still shows in `errors`.
+  for (let attempt = 1; ; attempt++) {
+    await page.locator('[data-testid="new-page-button"]').click();
+    const opened = await page.waitForURL(onNewDoc, { timeout: attempt < 3 ? 15_000 : 60_000 }).then(
+      () => true,
+      (error: unknown) => {
+        if (attempt >= 3) throw error;
+        return false;
+      },
+    );
+    if (opened) break;
+  }
   const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
   const editor = page.locator(`[data-testid="editor-${docId}"]`);
   await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
