@@ -42,9 +42,9 @@ export function AllDocsHeader({ displayPreference, onDisplayPreferenceChange, vi
           <PageListNewPageButton
             size="default"
             data-testid="new-page-button-trigger"
-            onCreateDoc={(event) => pageHelper.createPage(undefined, at(event))}
-            onCreatePage={(event) => pageHelper.createPage('page', at(event))}
-            onCreateEdgeless={(event) => pageHelper.createEdgeless(at(event))}
+            onCreateDoc={(event) => pageHelper.whenListed(() => pageHelper.createPage(undefined, at(event)))}
+            onCreatePage={(event) => pageHelper.whenListed(() => pageHelper.createPage('page', at(event)))}
+            onCreateEdgeless={(event) => pageHelper.whenListed(() => pageHelper.createEdgeless(at(event)))}
             onImportFile={importDocs ? () => importDocs(() => track.$.header.importModal.open()) : undefined}
           >
             {t['New Page']()}

@@ -18,6 +18,11 @@ export interface PageHelper {
   /** Creates a doc (dated when the editor settings ask for it), gives it the mode and opens it. */
   createPage(mode?: DocPrimaryMode, options?: CreatePageOptions): DocRecord;
   createEdgeless(options?: CreatePageOptions): DocRecord;
+  /**
+   * Runs `create` now when the doc list has been read, else once it has: a doc made before the stored list
+   * is read has no list to join and fails, so an early click waits instead of being lost.
+   */
+  whenListed(create: () => unknown): void;
 }
 
 /** The creation helpers for `docCollection`: the same object for as long as the collection and services stay. */
@@ -49,6 +54,17 @@ export function usePageHelper(docCollection: WorkspaceImpl): PageHelper {
     return {
       createPage,
       createEdgeless: (options?: CreatePageOptions) => createPage('edgeless', options),
+      whenListed: (create: () => unknown) => {
+        const ready$ = docsService.list.isReady$;
+        if (ready$.value) return void create();
+        let done = false;
+        const subscription = ready$.subscribe((ready) => {
+          if (!ready || done) return;
+          done = true;
+          queueMicrotask(() => subscription.unsubscribe());
+          create();
+        });
+      },
     };
     // The collection is the key of the helper even though creation goes through the docs service.
   }, [docCollection, docsService, workbench, editorSetting, appSidebar]);
