@@ -32,17 +32,20 @@ function mountHome(service: ReturnType<typeof homeDocs>) {
 }
 
 describe('the home route', () => {
-  it.each([
-    ['the stored home doc', async (stored: LiveData<string | undefined>) => stored.next('home-1'), '/home-1'],
-    // Another call was already waiting for the doc list: its result arrives later, through the stored id.
-    [
-      'the home doc found by a call already under way',
-      async (stored: LiveData<string | undefined>) => void setTimeout(() => stored.next('home-2'), 20),
-      '/home-2',
-    ],
-  ])('replaces itself with %s', async (_, ensure, path) => {
-    const view = mountHome(homeDocs(ensure));
-    await vi.waitFor(() => expect(view.path()).toBe(path));
+  it('replaces itself with the stored home doc', async () => {
+    const view = mountHome(homeDocs(async (stored) => stored.next('home-1')));
+    await vi.waitFor(() => expect(view.path()).toBe('/home-1'));
+  });
+
+  // Another call was already waiting for the doc list: its result arrives later, through the stored id.
+  // It arrives once the route is showing its loading panel, so the view has taken the start address.
+  it('replaces itself with the home doc found by a call already under way', async () => {
+    const service = homeDocs(async () => {});
+    const view = mountHome(service);
+    await vi.waitFor(() => expect(view.screen.container.querySelector('[data-testid="page-loading"]')).not.toBeNull());
+    expect(view.path()).toBe('/home');
+    service.homeDocId$.next('home-2');
+    await vi.waitFor(() => expect(view.path()).toBe('/home-2'));
   });
 
   // A home doc that could not be made left the view on the loading panel for good.
