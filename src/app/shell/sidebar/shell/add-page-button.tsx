@@ -41,7 +41,7 @@ function useNewDocAction() {
         workbench.openDoc(copy, { at });
         return;
       }
-      pageHelper.whenListed(() => pageHelper.createPage(mode as DocPrimaryMode | undefined, { at }));
+      pageHelper.createPage(mode as DocPrimaryMode | undefined, { at });
     },
     [pageHelper, docsService, workbench, template],
   );
