@@ -193,6 +193,11 @@ describe('first use, more', () => {
       const title = document.querySelector('[data-block-is-title="true"] [data-v-root]')!.getBoundingClientRect();
       return Math.round(title.bottom - viewport.getBoundingClientRect().top + viewport.scrollTop + 20);
     });
+    // The success notices of earlier rounds stay until closed and, in a narrow window, cover the doc's
+    // option button: let the pointer through them.
+    await page.addStyleTag({
+      content: 'section[aria-label^="Notifications"], section[aria-label^="Notifications"] * { pointer-events: none !important; }',
+    });
     // Several exports, as the cut came and went from one capture to the next.
     for (let round = 0; round < 3; round++) {
       await page.locator('[data-testid="header-dropDownButton"]').click();
