@@ -156,8 +156,6 @@ describe('Markdown link reference definitions', () => {
       const expected = htmlLinks(fromHtml(example.html, { fragment: true }) as unknown as Element);
       if (isDeepStrictEqual(blockLinks(doc.blocks.children[1]!.children), expected)) agree++;
     }
-    // oxlint-disable-next-line no-console -- the conformance figure is this test's output
-    console.log(`link reference definitions: links agree in ${share(agree, examples.length)}`);
     expect(examples.length).toBe(77);
     expect(agree).toBeGreaterThanOrEqual(74);
   });
