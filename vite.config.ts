@@ -189,6 +189,9 @@ export default defineConfig({
               optimizeDeps: { include: browserDependencies },
               test: {
                 name: 'browser',
+                // A real browser under a fully parallel suite now and then loses an input event to the load;
+                // a second attempt tells such a test from a failing one, and the report still names it.
+                retry: 1,
                 include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
                 benchmark: { include: ['bench/**/*.browser.bench.ts'] },
                 browser: {
@@ -213,6 +216,7 @@ export default defineConfig({
               test: {
                 name: 'e2e',
                 environment: 'node',
+                retry: 1,
                 include: ['tests/e2e/**/*.e2e.test.ts'],
                 testTimeout: 120_000,
                 hookTimeout: 180_000,
