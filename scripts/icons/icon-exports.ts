@@ -1,4 +1,4 @@
-// The four hand-kept lists of icon exports, written from the drawings' names so that adding a drawing
+// The two hand-kept lists of icon exports, written from the drawings' names so that adding a drawing
 // is the only edit an icon needs. Each list sits under a marker line; everything else in those files
 // stays as written.
 import { readFile } from 'node:fs/promises';
@@ -26,18 +26,10 @@ const aliasTarget = (file: string, table: string): IconExportTarget => ({
   write: (names) => names.map((name) => `export const ${name} = ${table}.${name};\n`).join(''),
 });
 
-// The re-export of every name and the table, one per line as prettier puts a list this long.
-const reExportTarget = (file: string, from: string, table: string): IconExportTarget => ({
-  file,
-  block: new RegExp(`^${marker}\\nexport \\{[^}]*\\} from '${escaped(from)}';\\n`, 'm'),
-  write: (names) => `export {\n${[...names, table].map((name) => `  ${name},\n`).join('')}} from '${from}';\n`,
-});
-
+// Each kit's barrel exports every icon by name from the kit's table; the table itself is built from the drawings.
 export const iconExportTargets: readonly IconExportTarget[] = [
-  aliasTarget('src/editor/icons/template-icons.ts', 'templateIcons'),
-  reExportTarget('src/editor/icons/index.ts', './template-icons', 'templateIcons'),
-  aliasTarget('src/app/ui/icons/component-icons.ts', 'componentIcons'),
-  reExportTarget('src/app/ui/icons/index.ts', './component-icons', 'componentIcons'),
+  aliasTarget('src/editor/icons/index.ts', 'templateIcons'),
+  aliasTarget('src/app/ui/icons/index.ts', 'componentIcons'),
 ];
 
 /** The names in code-unit order, the order the lists have always been kept in. */

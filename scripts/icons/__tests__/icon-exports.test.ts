@@ -8,8 +8,7 @@ import { ICON_EXPORTS_COMMAND, ICON_EXPORTS_MARKER, iconExportTargets, renderIco
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
 const target = (file: string) => iconExportTargets.find((t) => t.file === file)!;
-const aliases = target('src/editor/icons/template-icons.ts');
-const reExports = target('src/editor/icons/index.ts');
+const aliases = target('src/editor/icons/index.ts');
 
 describe('icon export lists in the tree', () => {
   it.each(iconExportTargets.map((t) => t.file))('%s is as the script writes it', async (file) => {
@@ -32,18 +31,19 @@ describe('writing a list', () => {
     );
   });
 
-  it('replaces only its own re-export, leaving the ones before and after it', () => {
+  it('replaces only its own list, leaving the exports before and after it', () => {
     const before = "export { templateIcon } from './template-icon';\n";
-    const after = "export {\n  FigmaIcon,\n  LoomIcon,\n} from './embed-service-icons';\n";
-    const source = `${before}${ICON_EXPORTS_MARKER}\nexport {\n  OldIcon,\n  templateIcons,\n} from './template-icons';\n${after}`;
-    expect(withIconExports(reExports, source, ['BIcon', 'AIcon'])).toBe(
-      `${before}${ICON_EXPORTS_MARKER}\nexport {\n  AIcon,\n  BIcon,\n  templateIcons,\n} from './template-icons';\n${after}`,
+    const after =
+      "export const LinkedDocPageModeIcon = templateIcons.LinkedPageIcon({ width: '16px' });\nexport {\n  FigmaIcon,\n  LoomIcon,\n} from './embed-service-icons';\n";
+    const source = `${before}${ICON_EXPORTS_MARKER}\nexport const OldIcon = templateIcons.OldIcon;\n${after}`;
+    expect(withIconExports(aliases, source, ['BIcon', 'AIcon'])).toBe(
+      `${before}${ICON_EXPORTS_MARKER}\nexport const AIcon = templateIcons.AIcon;\nexport const BIcon = templateIcons.BIcon;\n${after}`,
     );
   });
 
   it('gives back its own output unchanged', () => {
-    const once = withIconExports(reExports, `${ICON_EXPORTS_MARKER}\nexport {} from './template-icons';\n`, ['AIcon']);
-    expect(withIconExports(reExports, once, ['AIcon'])).toBe(once);
+    const once = withIconExports(aliases, `${ICON_EXPORTS_MARKER}\nexport { templateIcon } from './template-icon';\n`, ['AIcon']);
+    expect(withIconExports(aliases, once, ['AIcon'])).toBe(once);
   });
 
   it.each(iconExportTargets.map((t) => [t.file, t] as const))('refuses %s without its marker line', (file, t) => {
@@ -60,23 +60,22 @@ describe('formatting', () => {
     dir = undefined;
   });
 
-  it('formats what it writes as prettier does, so a short list shares one line', async () => {
+  it('formats the written file as prettier does with the repository settings', async () => {
     dir = await mkdtemp(join(tmpdir(), 'icon-exports-'));
     await copyFile(join(root, '.prettierrc.json'), join(dir, '.prettierrc.json'));
-    const sources: Record<string, string> = {
-      'src/editor/icons/template-icons.ts': '',
-      'src/editor/icons/index.ts': "export {} from './template-icons';\n",
-      'src/app/ui/icons/component-icons.ts': '',
-      'src/app/ui/icons/index.ts': "export {} from './component-icons';\n",
-    };
+    // A short list wrapped over several lines, which prettier puts on one.
+    const rest = "export {\n  componentIcon,\n} from './component-icon';\n";
+    const sources: Record<string, string> = { 'src/editor/icons/index.ts': rest, 'src/app/ui/icons/index.ts': rest };
     for (const [file, rest] of Object.entries(sources)) {
       await mkdir(dirname(join(dir, file)), { recursive: true });
       await writeFile(join(dir, file), `${ICON_EXPORTS_MARKER}\n${rest}`);
     }
     const written = Object.fromEntries((await renderIconExports(dir, ['BIcon', 'AIcon'])).map((f) => [f.file, f.expected]));
-    expect(written['src/app/ui/icons/index.ts']).toBe(`${ICON_EXPORTS_MARKER}\nexport { AIcon, BIcon, componentIcons } from './component-icons';\n`);
-    expect(written['src/app/ui/icons/component-icons.ts']).toBe(
-      `${ICON_EXPORTS_MARKER}\nexport const AIcon = componentIcons.AIcon;\nexport const BIcon = componentIcons.BIcon;\n`,
+    expect(written['src/app/ui/icons/index.ts']).toBe(
+      `${ICON_EXPORTS_MARKER}\nexport const AIcon = componentIcons.AIcon;\nexport const BIcon = componentIcons.BIcon;\nexport { componentIcon } from './component-icon';\n`,
+    );
+    expect(written['src/editor/icons/index.ts']).toBe(
+      `${ICON_EXPORTS_MARKER}\nexport const AIcon = templateIcons.AIcon;\nexport const BIcon = templateIcons.BIcon;\nexport { componentIcon } from './component-icon';\n`,
     );
   });
 });

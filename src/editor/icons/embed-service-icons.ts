@@ -41,17 +41,17 @@ const prClosed = `${prBase(CLOSED)}<circle cx="17" cy="18.5" r="2.2" stroke="${C
 export const FigmaIcon: IconTemplate = templateIcon(FIGMA);
 /** The Loom logo. */
 export const LoomIcon: IconTemplate = templateIcon(LOOM);
-/** An open issue. */
-export const GithubIssueOpenIcon: IconTemplate = templateIcon(issueOpen);
-/** An issue closed as completed. */
-export const GithubIssueCompletedIcon: IconTemplate = templateIcon(issueCompleted);
-/** An issue closed as not planned. */
-export const GithubIssueNotPlannedIcon: IconTemplate = templateIcon(issueNotPlanned);
-/** An open pull request. */
-export const GithubPullRequestOpenIcon: IconTemplate = templateIcon(prOpen);
-/** A draft pull request. */
-export const GithubPullRequestDraftIcon: IconTemplate = templateIcon(prDraft);
-/** A merged pull request. */
-export const GithubPullRequestMergedIcon: IconTemplate = templateIcon(prMerged);
-/** A pull request closed without merging. */
-export const GithubPullRequestClosedIcon: IconTemplate = templateIcon(prClosed);
+/** The badges of an issue's states: open, closed as completed, closed as not planned. */
+export const GithubIssueIcons: Readonly<Record<'open' | 'completed' | 'notPlanned', IconTemplate>> = Object.freeze({
+  open: templateIcon(issueOpen),
+  completed: templateIcon(issueCompleted),
+  notPlanned: templateIcon(issueNotPlanned),
+});
+
+/** The badges of a pull request's states; a closed one was closed without merging. */
+export const GithubPullRequestIcons: Readonly<Record<'open' | 'draft' | 'merged' | 'closed', IconTemplate>> = Object.freeze({
+  open: templateIcon(prOpen),
+  draft: templateIcon(prDraft),
+  merged: templateIcon(prMerged),
+  closed: templateIcon(prClosed),
+});

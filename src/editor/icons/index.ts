@@ -1,339 +1,329 @@
+import { templateIcons } from './template-icons';
 export { ICON_DEFAULT_SIZE, ICON_STYLE_PREFIX, ICON_SVG_NAMESPACE, ICON_VIEW_BOX } from './icon-frame';
 export { iconDrawings, iconNames } from './drawings';
 export type { IconName } from './drawings';
 export { templateIcon } from './template-icon';
 export type { IconOptions, IconTemplate } from './template-icon';
+// Each icon is exported under its own name straight from the table, so the names are listed once here.
+export { templateIcons };
 // Written by `npm run build:icons` from the drawings' names; add an icon there, not here.
-export {
-  AccountIcon,
-  AddCollectionIcon,
-  AddCommentIcon,
-  AddCursorIcon,
-  AddOrganizeIcon,
-  AddTagIcon,
-  AddTextIcon,
-  AdminIcon,
-  AiEmbeddingIcon,
-  AiIcon,
-  AiOutlineIcon,
-  AiThinkingIcon,
-  AliasIcon,
-  AllDocsIcon,
-  AppleIcon,
-  ArrowDownBigIcon,
-  ArrowDownSmallIcon,
-  ArrowLeftBigIcon,
-  ArrowLeftSmallIcon,
-  ArrowRightBigIcon,
-  ArrowRightSmallIcon,
-  ArrowUpBigIcon,
-  ArrowUpSmallIcon,
-  AttachmentIcon,
-  AutoHeightIcon,
-  AutoTidyUpIcon,
-  BanIcon,
-  BlockIcon,
-  BlockLinkIcon,
-  BoldIcon,
-  BookmarkIcon,
-  BrokenImageIcon,
-  BroomIcon,
-  BulletedList01Icon,
-  BulletedList02Icon,
-  BulletedList03Icon,
-  BulletedList04Icon,
-  BulletedListIcon,
-  CalendarPanelIcon,
-  CalendarXmarkIcon,
-  CaptionIcon,
-  CenterPeekIcon,
-  ChartPanelIcon,
-  ChatPanelIcon,
-  ChatWithAiIcon,
-  CheckBoxCheckLinearIcon,
-  CheckBoxCheckSolidIcon,
-  CheckBoxUnIcon,
-  CloseIcon,
-  CloudWorkspaceIcon,
-  CodeBlockIcon,
-  CodeIcon,
-  CollaborationIcon,
-  CollapseIcon,
-  CollectionsIcon,
-  ColorPickerIcon,
-  CommentIcon,
-  ComputerPanelIcon,
-  ConnectorCIcon,
-  ConnectorEIcon,
-  ConnectorLIcon,
-  ContactWithUsIcon,
-  ConvertIcon,
-  CopyAsImgaeIcon,
-  CopyIcon,
-  CustomizedHeightIcon,
-  DashLineIcon,
-  DatabaseKanbanViewIcon,
-  DatabaseListViewIcon,
-  DatabaseTableViewIcon,
-  DateTimeIcon,
-  DeleteIcon,
-  DeletePermanentlyIcon,
-  DiamondIcon,
-  DividerIcon,
-  DoneIcon,
-  DownloadIcon,
-  DualLinkIcon,
-  DuplicateIcon,
-  EdgelessIcon,
-  EditIcon,
-  EmailIcon,
-  EmbedIcon,
-  EmbedWebIcon,
-  EmptyIcon,
-  EndPointArrowIcon,
-  EndPointCircleIcon,
-  EndPointDiamondIcon,
-  EndPointTriangleIcon,
-  ExpandCloseIcon,
-  ExpandFullIcon,
-  ExpandIcon,
-  ExplainIcon,
-  ExportIcon,
-  ExportToHtmlIcon,
-  ExportToMarkdownIcon,
-  ExportToPngIcon,
-  FavoriteIcon,
-  FavoritedIcon,
-  FileIcon,
-  FileIconAepIcon,
-  FileIconAiIcon,
-  FileIconAviIcon,
-  FileIconCssIcon,
-  FileIconCsvIcon,
-  FileIconDmgIcon,
-  FileIconDocIcon,
-  FileIconDocxIcon,
-  FileIconEpsIcon,
-  FileIconExeIcon,
-  FileIconFigIcon,
-  FileIconGifIcon,
-  FileIconHtmlIcon,
-  FileIconImgIcon,
-  FileIconInddIcon,
-  FileIconJavaIcon,
-  FileIconJpegIcon,
-  FileIconJpgIcon,
-  FileIconJsIcon,
-  FileIconJsonIcon,
-  FileIconMdIcon,
-  FileIconMkvIcon,
-  FileIconMp3Icon,
-  FileIconMp4Icon,
-  FileIconMpegIcon,
-  FileIconNoneIcon,
-  FileIconPdfIcon,
-  FileIconPngIcon,
-  FileIconPptIcon,
-  FileIconPptxIcon,
-  FileIconPsdIcon,
-  FileIconRarIcon,
-  FileIconRssIcon,
-  FileIconSketchIcon,
-  FileIconSqlIcon,
-  FileIconSvgIcon,
-  FileIconTiffIcon,
-  FileIconTxtIcon,
-  FileIconWavIcon,
-  FileIconWebpIcon,
-  FileIconXlsIcon,
-  FileIconXlsxIcon,
-  FileIconXmlIcon,
-  FileIconZipIcon,
-  FilterIcon,
-  FilterMinusIcon,
-  FlagPanelIcon,
-  FlipDirectionIcon,
-  FolderIcon,
-  ForwardThirtySecondsIcon,
-  FrameIcon,
-  FullDayIcon,
-  GithubDuotoneIcon,
-  GithubIcon,
-  GoogleIcon,
-  GroupIcon,
-  GroupingIcon,
-  HandBlackWhiteIcon,
-  HandGrabbingBlackWhiteIcon,
-  HandGrabbingIcon,
-  HandIcon,
-  Heading1Icon,
-  Heading2Icon,
-  Heading3Icon,
-  Heading4Icon,
-  Heading5Icon,
-  Heading6Icon,
-  HeadingsIcon,
-  HelpIcon,
-  HighLightDuotoneIcon,
-  HistoryIcon,
-  HomeIcon,
-  ImageIcon,
-  ImportIcon,
-  ImproveWritingIcon,
-  InfoIcon,
-  InformationFillDuotoneIcon,
-  InformationIcon,
-  InsertAboveIcon,
-  InsertBelowIcon,
-  InsertBleowIcon,
-  InsertIntoPageIcon,
-  InsertLeftIcon,
-  InsertRightIcon,
-  InsertTopIcon,
-  IntegrationsIcon,
-  InvisibleIcon,
-  ItalicIcon,
-  JournalIcon,
-  KeyboardIcon,
-  LanguageIcon,
-  LayerIcon,
-  LayoutIcon,
-  LineStyleIcon,
-  LinkIcon,
-  LinkedEdgelessIcon,
-  LinkedPageIcon,
-  LocalDataIcon,
-  LocalWorkspaceIcon,
-  LockIcon,
-  LongerIcon,
-  MakeItRealIcon,
-  MemberIcon,
-  MicrophoneIcon,
-  MindmapIcon,
-  MinusIcon,
-  MoreHorizontalIcon,
-  MoreVerticalIcon,
-  MoveLeftIcon,
-  MoveRightIcon,
-  MoveToIcon,
-  MultiCursorDuotoneIcon,
-  MultiSelectIcon,
-  NewIcon,
-  NewPageIcon,
-  NewXxxEdgelessIcon,
-  NewXxxPageIcon,
-  NoNetworkIcon,
-  NotificationIcon,
-  NotionIcon,
-  NowIcon,
-  NumberIcon,
-  NumberedListIcon,
-  OpenInNewIcon,
-  PageIcon,
-  PaletteIcon,
-  PasteIcon,
-  PenIcon,
-  PeriodIcon,
-  PinIcon,
-  PinedIcon,
-  PlanetPanelIcon,
-  PlayIcon,
-  PluginIcon,
-  PlusIcon,
-  PlusThickIcon,
-  PresentationIcon,
-  PrinterIcon,
-  ProgressIcon,
-  PropertyIcon,
-  PublishIcon,
-  QuoteIcon,
-  ReadwiseIcon,
-  ReadwiseLogoDuotoneIcon,
-  RecentIcon,
-  RemoveFolderIcon,
-  ReplaceIcon,
-  ResetIcon,
-  ResizeTidyUpIcon,
-  RewindFifteenSecondsIcon,
-  ScissorsIcon,
-  SearchIcon,
-  SelectIcon,
-  SelectionIcon,
-  SelfhostIcon,
-  SendIcon,
-  SettingsIcon,
-  ShapeIcon,
-  ShareiOsIcon,
-  ShorterIcon,
-  SiblingNodeIcon,
-  SidebarIcon,
-  SignOutIcon,
-  SingleSelectCheckSolidIcon,
-  SingleSelectIcon,
-  SortDownIcon,
-  SortIcon,
-  SortUpIcon,
-  SplitViewIcon,
-  StartPointArrowIcon,
-  StartPointCircleIcon,
-  StartPointDiamondIcon,
-  StartPointIcon,
-  StartPointTriangleIcon,
-  StopAiIcon,
-  StraightLineIcon,
-  StrikethroughIcon,
-  StyleGeneralIcon,
-  StyleScribbleIcon,
-  SubNodeIcon,
-  TagIcon,
-  TagsIcon,
-  TeXIcon,
-  TeamWorkspaceIcon,
-  TemplateIcon,
-  TextAlignCenterIcon,
-  TextAlignLeftIcon,
-  TextAlignRightIcon,
-  TextBackgroundDuotoneIcon,
-  TextIcon,
-  ThinkingIcon,
-  TimelineIcon,
-  TitleIcon,
-  TocIcon,
-  TodayIcon,
-  ToggleDownIcon,
-  ToggleRightIcon,
-  TomorrowIcon,
-  ToneIcon,
-  ToolIcon,
-  UnderlineIcon,
-  UngroupIcon,
-  UnlinkIcon,
-  UnsyncIcon,
-  UploadIcon,
-  UserIcon,
-  ViewBarIcon,
-  ViewIcon,
-  ViewLayersIcon,
-  VoiceIcon,
-  WarningIcon,
-  WebIcon,
-  YesterdayIcon,
-  YoutubeIcon,
-  ZoomDownIcon,
-  ZoomUpIcon,
-  templateIcons,
-} from './template-icons';
+export const AccountIcon = templateIcons.AccountIcon;
+export const AddCollectionIcon = templateIcons.AddCollectionIcon;
+export const AddCommentIcon = templateIcons.AddCommentIcon;
+export const AddCursorIcon = templateIcons.AddCursorIcon;
+export const AddOrganizeIcon = templateIcons.AddOrganizeIcon;
+export const AddTagIcon = templateIcons.AddTagIcon;
+export const AddTextIcon = templateIcons.AddTextIcon;
+export const AdminIcon = templateIcons.AdminIcon;
+export const AiEmbeddingIcon = templateIcons.AiEmbeddingIcon;
+export const AiIcon = templateIcons.AiIcon;
+export const AiOutlineIcon = templateIcons.AiOutlineIcon;
+export const AiThinkingIcon = templateIcons.AiThinkingIcon;
+export const AliasIcon = templateIcons.AliasIcon;
+export const AllDocsIcon = templateIcons.AllDocsIcon;
+export const AppleIcon = templateIcons.AppleIcon;
+export const ArrowDownBigIcon = templateIcons.ArrowDownBigIcon;
+export const ArrowDownSmallIcon = templateIcons.ArrowDownSmallIcon;
+export const ArrowLeftBigIcon = templateIcons.ArrowLeftBigIcon;
+export const ArrowLeftSmallIcon = templateIcons.ArrowLeftSmallIcon;
+export const ArrowRightBigIcon = templateIcons.ArrowRightBigIcon;
+export const ArrowRightSmallIcon = templateIcons.ArrowRightSmallIcon;
+export const ArrowUpBigIcon = templateIcons.ArrowUpBigIcon;
+export const ArrowUpSmallIcon = templateIcons.ArrowUpSmallIcon;
+export const AttachmentIcon = templateIcons.AttachmentIcon;
+export const AutoHeightIcon = templateIcons.AutoHeightIcon;
+export const AutoTidyUpIcon = templateIcons.AutoTidyUpIcon;
+export const BanIcon = templateIcons.BanIcon;
+export const BlockIcon = templateIcons.BlockIcon;
+export const BlockLinkIcon = templateIcons.BlockLinkIcon;
+export const BoldIcon = templateIcons.BoldIcon;
+export const BookmarkIcon = templateIcons.BookmarkIcon;
+export const BrokenImageIcon = templateIcons.BrokenImageIcon;
+export const BroomIcon = templateIcons.BroomIcon;
+export const BulletedList01Icon = templateIcons.BulletedList01Icon;
+export const BulletedList02Icon = templateIcons.BulletedList02Icon;
+export const BulletedList03Icon = templateIcons.BulletedList03Icon;
+export const BulletedList04Icon = templateIcons.BulletedList04Icon;
+export const BulletedListIcon = templateIcons.BulletedListIcon;
+export const CalendarPanelIcon = templateIcons.CalendarPanelIcon;
+export const CalendarXmarkIcon = templateIcons.CalendarXmarkIcon;
+export const CaptionIcon = templateIcons.CaptionIcon;
+export const CenterPeekIcon = templateIcons.CenterPeekIcon;
+export const ChartPanelIcon = templateIcons.ChartPanelIcon;
+export const ChatPanelIcon = templateIcons.ChatPanelIcon;
+export const ChatWithAiIcon = templateIcons.ChatWithAiIcon;
+export const CheckBoxCheckLinearIcon = templateIcons.CheckBoxCheckLinearIcon;
+export const CheckBoxCheckSolidIcon = templateIcons.CheckBoxCheckSolidIcon;
+export const CheckBoxUnIcon = templateIcons.CheckBoxUnIcon;
+export const CloseIcon = templateIcons.CloseIcon;
+export const CloudWorkspaceIcon = templateIcons.CloudWorkspaceIcon;
+export const CodeBlockIcon = templateIcons.CodeBlockIcon;
+export const CodeIcon = templateIcons.CodeIcon;
+export const CollaborationIcon = templateIcons.CollaborationIcon;
+export const CollapseIcon = templateIcons.CollapseIcon;
+export const CollectionsIcon = templateIcons.CollectionsIcon;
+export const ColorPickerIcon = templateIcons.ColorPickerIcon;
+export const CommentIcon = templateIcons.CommentIcon;
+export const ComputerPanelIcon = templateIcons.ComputerPanelIcon;
+export const ConnectorCIcon = templateIcons.ConnectorCIcon;
+export const ConnectorEIcon = templateIcons.ConnectorEIcon;
+export const ConnectorLIcon = templateIcons.ConnectorLIcon;
+export const ContactWithUsIcon = templateIcons.ContactWithUsIcon;
+export const ConvertIcon = templateIcons.ConvertIcon;
+export const CopyAsImgaeIcon = templateIcons.CopyAsImgaeIcon;
+export const CopyIcon = templateIcons.CopyIcon;
+export const CustomizedHeightIcon = templateIcons.CustomizedHeightIcon;
+export const DashLineIcon = templateIcons.DashLineIcon;
+export const DatabaseKanbanViewIcon = templateIcons.DatabaseKanbanViewIcon;
+export const DatabaseListViewIcon = templateIcons.DatabaseListViewIcon;
+export const DatabaseTableViewIcon = templateIcons.DatabaseTableViewIcon;
+export const DateTimeIcon = templateIcons.DateTimeIcon;
+export const DeleteIcon = templateIcons.DeleteIcon;
+export const DeletePermanentlyIcon = templateIcons.DeletePermanentlyIcon;
+export const DiamondIcon = templateIcons.DiamondIcon;
+export const DividerIcon = templateIcons.DividerIcon;
+export const DoneIcon = templateIcons.DoneIcon;
+export const DownloadIcon = templateIcons.DownloadIcon;
+export const DualLinkIcon = templateIcons.DualLinkIcon;
+export const DuplicateIcon = templateIcons.DuplicateIcon;
+export const EdgelessIcon = templateIcons.EdgelessIcon;
+export const EditIcon = templateIcons.EditIcon;
+export const EmailIcon = templateIcons.EmailIcon;
+export const EmbedIcon = templateIcons.EmbedIcon;
+export const EmbedWebIcon = templateIcons.EmbedWebIcon;
+export const EmptyIcon = templateIcons.EmptyIcon;
+export const EndPointArrowIcon = templateIcons.EndPointArrowIcon;
+export const EndPointCircleIcon = templateIcons.EndPointCircleIcon;
+export const EndPointDiamondIcon = templateIcons.EndPointDiamondIcon;
+export const EndPointTriangleIcon = templateIcons.EndPointTriangleIcon;
+export const ExpandCloseIcon = templateIcons.ExpandCloseIcon;
+export const ExpandFullIcon = templateIcons.ExpandFullIcon;
+export const ExpandIcon = templateIcons.ExpandIcon;
+export const ExplainIcon = templateIcons.ExplainIcon;
+export const ExportIcon = templateIcons.ExportIcon;
+export const ExportToHtmlIcon = templateIcons.ExportToHtmlIcon;
+export const ExportToMarkdownIcon = templateIcons.ExportToMarkdownIcon;
+export const ExportToPngIcon = templateIcons.ExportToPngIcon;
+export const FavoriteIcon = templateIcons.FavoriteIcon;
+export const FavoritedIcon = templateIcons.FavoritedIcon;
+export const FileIcon = templateIcons.FileIcon;
+export const FileIconAepIcon = templateIcons.FileIconAepIcon;
+export const FileIconAiIcon = templateIcons.FileIconAiIcon;
+export const FileIconAviIcon = templateIcons.FileIconAviIcon;
+export const FileIconCssIcon = templateIcons.FileIconCssIcon;
+export const FileIconCsvIcon = templateIcons.FileIconCsvIcon;
+export const FileIconDmgIcon = templateIcons.FileIconDmgIcon;
+export const FileIconDocIcon = templateIcons.FileIconDocIcon;
+export const FileIconDocxIcon = templateIcons.FileIconDocxIcon;
+export const FileIconEpsIcon = templateIcons.FileIconEpsIcon;
+export const FileIconExeIcon = templateIcons.FileIconExeIcon;
+export const FileIconFigIcon = templateIcons.FileIconFigIcon;
+export const FileIconGifIcon = templateIcons.FileIconGifIcon;
+export const FileIconHtmlIcon = templateIcons.FileIconHtmlIcon;
+export const FileIconImgIcon = templateIcons.FileIconImgIcon;
+export const FileIconInddIcon = templateIcons.FileIconInddIcon;
+export const FileIconJavaIcon = templateIcons.FileIconJavaIcon;
+export const FileIconJpegIcon = templateIcons.FileIconJpegIcon;
+export const FileIconJpgIcon = templateIcons.FileIconJpgIcon;
+export const FileIconJsIcon = templateIcons.FileIconJsIcon;
+export const FileIconJsonIcon = templateIcons.FileIconJsonIcon;
+export const FileIconMdIcon = templateIcons.FileIconMdIcon;
+export const FileIconMkvIcon = templateIcons.FileIconMkvIcon;
+export const FileIconMp3Icon = templateIcons.FileIconMp3Icon;
+export const FileIconMp4Icon = templateIcons.FileIconMp4Icon;
+export const FileIconMpegIcon = templateIcons.FileIconMpegIcon;
+export const FileIconNoneIcon = templateIcons.FileIconNoneIcon;
+export const FileIconPdfIcon = templateIcons.FileIconPdfIcon;
+export const FileIconPngIcon = templateIcons.FileIconPngIcon;
+export const FileIconPptIcon = templateIcons.FileIconPptIcon;
+export const FileIconPptxIcon = templateIcons.FileIconPptxIcon;
+export const FileIconPsdIcon = templateIcons.FileIconPsdIcon;
+export const FileIconRarIcon = templateIcons.FileIconRarIcon;
+export const FileIconRssIcon = templateIcons.FileIconRssIcon;
+export const FileIconSketchIcon = templateIcons.FileIconSketchIcon;
+export const FileIconSqlIcon = templateIcons.FileIconSqlIcon;
+export const FileIconSvgIcon = templateIcons.FileIconSvgIcon;
+export const FileIconTiffIcon = templateIcons.FileIconTiffIcon;
+export const FileIconTxtIcon = templateIcons.FileIconTxtIcon;
+export const FileIconWavIcon = templateIcons.FileIconWavIcon;
+export const FileIconWebpIcon = templateIcons.FileIconWebpIcon;
+export const FileIconXlsIcon = templateIcons.FileIconXlsIcon;
+export const FileIconXlsxIcon = templateIcons.FileIconXlsxIcon;
+export const FileIconXmlIcon = templateIcons.FileIconXmlIcon;
+export const FileIconZipIcon = templateIcons.FileIconZipIcon;
+export const FilterIcon = templateIcons.FilterIcon;
+export const FilterMinusIcon = templateIcons.FilterMinusIcon;
+export const FlagPanelIcon = templateIcons.FlagPanelIcon;
+export const FlipDirectionIcon = templateIcons.FlipDirectionIcon;
+export const FolderIcon = templateIcons.FolderIcon;
+export const ForwardThirtySecondsIcon = templateIcons.ForwardThirtySecondsIcon;
+export const FrameIcon = templateIcons.FrameIcon;
+export const FullDayIcon = templateIcons.FullDayIcon;
+export const GithubDuotoneIcon = templateIcons.GithubDuotoneIcon;
+export const GithubIcon = templateIcons.GithubIcon;
+export const GoogleIcon = templateIcons.GoogleIcon;
+export const GroupIcon = templateIcons.GroupIcon;
+export const GroupingIcon = templateIcons.GroupingIcon;
+export const HandBlackWhiteIcon = templateIcons.HandBlackWhiteIcon;
+export const HandGrabbingBlackWhiteIcon = templateIcons.HandGrabbingBlackWhiteIcon;
+export const HandGrabbingIcon = templateIcons.HandGrabbingIcon;
+export const HandIcon = templateIcons.HandIcon;
+export const Heading1Icon = templateIcons.Heading1Icon;
+export const Heading2Icon = templateIcons.Heading2Icon;
+export const Heading3Icon = templateIcons.Heading3Icon;
+export const Heading4Icon = templateIcons.Heading4Icon;
+export const Heading5Icon = templateIcons.Heading5Icon;
+export const Heading6Icon = templateIcons.Heading6Icon;
+export const HeadingsIcon = templateIcons.HeadingsIcon;
+export const HelpIcon = templateIcons.HelpIcon;
+export const HighLightDuotoneIcon = templateIcons.HighLightDuotoneIcon;
+export const HistoryIcon = templateIcons.HistoryIcon;
+export const HomeIcon = templateIcons.HomeIcon;
+export const ImageIcon = templateIcons.ImageIcon;
+export const ImportIcon = templateIcons.ImportIcon;
+export const ImproveWritingIcon = templateIcons.ImproveWritingIcon;
+export const InfoIcon = templateIcons.InfoIcon;
+export const InformationFillDuotoneIcon = templateIcons.InformationFillDuotoneIcon;
+export const InformationIcon = templateIcons.InformationIcon;
+export const InsertAboveIcon = templateIcons.InsertAboveIcon;
+export const InsertBelowIcon = templateIcons.InsertBelowIcon;
+export const InsertBleowIcon = templateIcons.InsertBleowIcon;
+export const InsertIntoPageIcon = templateIcons.InsertIntoPageIcon;
+export const InsertLeftIcon = templateIcons.InsertLeftIcon;
+export const InsertRightIcon = templateIcons.InsertRightIcon;
+export const InsertTopIcon = templateIcons.InsertTopIcon;
+export const IntegrationsIcon = templateIcons.IntegrationsIcon;
+export const InvisibleIcon = templateIcons.InvisibleIcon;
+export const ItalicIcon = templateIcons.ItalicIcon;
+export const JournalIcon = templateIcons.JournalIcon;
+export const KeyboardIcon = templateIcons.KeyboardIcon;
+export const LanguageIcon = templateIcons.LanguageIcon;
+export const LayerIcon = templateIcons.LayerIcon;
+export const LayoutIcon = templateIcons.LayoutIcon;
+export const LineStyleIcon = templateIcons.LineStyleIcon;
+export const LinkIcon = templateIcons.LinkIcon;
+export const LinkedEdgelessIcon = templateIcons.LinkedEdgelessIcon;
+export const LinkedPageIcon = templateIcons.LinkedPageIcon;
+export const LocalDataIcon = templateIcons.LocalDataIcon;
+export const LocalWorkspaceIcon = templateIcons.LocalWorkspaceIcon;
+export const LockIcon = templateIcons.LockIcon;
+export const LongerIcon = templateIcons.LongerIcon;
+export const MakeItRealIcon = templateIcons.MakeItRealIcon;
+export const MemberIcon = templateIcons.MemberIcon;
+export const MicrophoneIcon = templateIcons.MicrophoneIcon;
+export const MindmapIcon = templateIcons.MindmapIcon;
+export const MinusIcon = templateIcons.MinusIcon;
+export const MoreHorizontalIcon = templateIcons.MoreHorizontalIcon;
+export const MoreVerticalIcon = templateIcons.MoreVerticalIcon;
+export const MoveLeftIcon = templateIcons.MoveLeftIcon;
+export const MoveRightIcon = templateIcons.MoveRightIcon;
+export const MoveToIcon = templateIcons.MoveToIcon;
+export const MultiCursorDuotoneIcon = templateIcons.MultiCursorDuotoneIcon;
+export const MultiSelectIcon = templateIcons.MultiSelectIcon;
+export const NewIcon = templateIcons.NewIcon;
+export const NewPageIcon = templateIcons.NewPageIcon;
+export const NewXxxEdgelessIcon = templateIcons.NewXxxEdgelessIcon;
+export const NewXxxPageIcon = templateIcons.NewXxxPageIcon;
+export const NoNetworkIcon = templateIcons.NoNetworkIcon;
+export const NotificationIcon = templateIcons.NotificationIcon;
+export const NotionIcon = templateIcons.NotionIcon;
+export const NowIcon = templateIcons.NowIcon;
+export const NumberIcon = templateIcons.NumberIcon;
+export const NumberedListIcon = templateIcons.NumberedListIcon;
+export const OpenInNewIcon = templateIcons.OpenInNewIcon;
+export const PageIcon = templateIcons.PageIcon;
+export const PaletteIcon = templateIcons.PaletteIcon;
+export const PasteIcon = templateIcons.PasteIcon;
+export const PenIcon = templateIcons.PenIcon;
+export const PeriodIcon = templateIcons.PeriodIcon;
+export const PinIcon = templateIcons.PinIcon;
+export const PinedIcon = templateIcons.PinedIcon;
+export const PlanetPanelIcon = templateIcons.PlanetPanelIcon;
+export const PlayIcon = templateIcons.PlayIcon;
+export const PluginIcon = templateIcons.PluginIcon;
+export const PlusIcon = templateIcons.PlusIcon;
+export const PlusThickIcon = templateIcons.PlusThickIcon;
+export const PresentationIcon = templateIcons.PresentationIcon;
+export const PrinterIcon = templateIcons.PrinterIcon;
+export const ProgressIcon = templateIcons.ProgressIcon;
+export const PropertyIcon = templateIcons.PropertyIcon;
+export const PublishIcon = templateIcons.PublishIcon;
+export const QuoteIcon = templateIcons.QuoteIcon;
+export const ReadwiseIcon = templateIcons.ReadwiseIcon;
+export const ReadwiseLogoDuotoneIcon = templateIcons.ReadwiseLogoDuotoneIcon;
+export const RecentIcon = templateIcons.RecentIcon;
+export const RemoveFolderIcon = templateIcons.RemoveFolderIcon;
+export const ReplaceIcon = templateIcons.ReplaceIcon;
+export const ResetIcon = templateIcons.ResetIcon;
+export const ResizeTidyUpIcon = templateIcons.ResizeTidyUpIcon;
+export const RewindFifteenSecondsIcon = templateIcons.RewindFifteenSecondsIcon;
+export const ScissorsIcon = templateIcons.ScissorsIcon;
+export const SearchIcon = templateIcons.SearchIcon;
+export const SelectIcon = templateIcons.SelectIcon;
+export const SelectionIcon = templateIcons.SelectionIcon;
+export const SelfhostIcon = templateIcons.SelfhostIcon;
+export const SendIcon = templateIcons.SendIcon;
+export const SettingsIcon = templateIcons.SettingsIcon;
+export const ShapeIcon = templateIcons.ShapeIcon;
+export const ShareiOsIcon = templateIcons.ShareiOsIcon;
+export const ShorterIcon = templateIcons.ShorterIcon;
+export const SiblingNodeIcon = templateIcons.SiblingNodeIcon;
+export const SidebarIcon = templateIcons.SidebarIcon;
+export const SignOutIcon = templateIcons.SignOutIcon;
+export const SingleSelectCheckSolidIcon = templateIcons.SingleSelectCheckSolidIcon;
+export const SingleSelectIcon = templateIcons.SingleSelectIcon;
+export const SortDownIcon = templateIcons.SortDownIcon;
+export const SortIcon = templateIcons.SortIcon;
+export const SortUpIcon = templateIcons.SortUpIcon;
+export const SplitViewIcon = templateIcons.SplitViewIcon;
+export const StartPointArrowIcon = templateIcons.StartPointArrowIcon;
+export const StartPointCircleIcon = templateIcons.StartPointCircleIcon;
+export const StartPointDiamondIcon = templateIcons.StartPointDiamondIcon;
+export const StartPointIcon = templateIcons.StartPointIcon;
+export const StartPointTriangleIcon = templateIcons.StartPointTriangleIcon;
+export const StopAiIcon = templateIcons.StopAiIcon;
+export const StraightLineIcon = templateIcons.StraightLineIcon;
+export const StrikethroughIcon = templateIcons.StrikethroughIcon;
+export const StyleGeneralIcon = templateIcons.StyleGeneralIcon;
+export const StyleScribbleIcon = templateIcons.StyleScribbleIcon;
+export const SubNodeIcon = templateIcons.SubNodeIcon;
+export const TagIcon = templateIcons.TagIcon;
+export const TagsIcon = templateIcons.TagsIcon;
+export const TeXIcon = templateIcons.TeXIcon;
+export const TeamWorkspaceIcon = templateIcons.TeamWorkspaceIcon;
+export const TemplateIcon = templateIcons.TemplateIcon;
+export const TextAlignCenterIcon = templateIcons.TextAlignCenterIcon;
+export const TextAlignLeftIcon = templateIcons.TextAlignLeftIcon;
+export const TextAlignRightIcon = templateIcons.TextAlignRightIcon;
+export const TextBackgroundDuotoneIcon = templateIcons.TextBackgroundDuotoneIcon;
+export const TextIcon = templateIcons.TextIcon;
+export const ThinkingIcon = templateIcons.ThinkingIcon;
+export const TimelineIcon = templateIcons.TimelineIcon;
+export const TitleIcon = templateIcons.TitleIcon;
+export const TocIcon = templateIcons.TocIcon;
+export const TodayIcon = templateIcons.TodayIcon;
+export const ToggleDownIcon = templateIcons.ToggleDownIcon;
+export const ToggleRightIcon = templateIcons.ToggleRightIcon;
+export const TomorrowIcon = templateIcons.TomorrowIcon;
+export const ToneIcon = templateIcons.ToneIcon;
+export const ToolIcon = templateIcons.ToolIcon;
+export const UnderlineIcon = templateIcons.UnderlineIcon;
+export const UngroupIcon = templateIcons.UngroupIcon;
+export const UnlinkIcon = templateIcons.UnlinkIcon;
+export const UnsyncIcon = templateIcons.UnsyncIcon;
+export const UploadIcon = templateIcons.UploadIcon;
+export const UserIcon = templateIcons.UserIcon;
+export const ViewBarIcon = templateIcons.ViewBarIcon;
+export const ViewIcon = templateIcons.ViewIcon;
+export const ViewLayersIcon = templateIcons.ViewLayersIcon;
+export const VoiceIcon = templateIcons.VoiceIcon;
+export const WarningIcon = templateIcons.WarningIcon;
+export const WebIcon = templateIcons.WebIcon;
+export const YesterdayIcon = templateIcons.YesterdayIcon;
+export const YoutubeIcon = templateIcons.YoutubeIcon;
+export const ZoomDownIcon = templateIcons.ZoomDownIcon;
+export const ZoomUpIcon = templateIcons.ZoomUpIcon;
 export { EmbedCardDarkIcons, EmbedCardLightIcons } from './embed-card-icons';
 export { LinkedDocEdgelessModeIcon, LinkedDocPageModeIcon } from './linked-doc-mode-icons';
 export type { EmbedCardIconSet } from './embed-card-icons';
-export {
-  FigmaIcon,
-  GithubIssueCompletedIcon,
-  GithubIssueNotPlannedIcon,
-  GithubIssueOpenIcon,
-  GithubPullRequestClosedIcon,
-  GithubPullRequestDraftIcon,
-  GithubPullRequestMergedIcon,
-  GithubPullRequestOpenIcon,
-  LoomIcon,
-} from './embed-service-icons';
+export { FigmaIcon, GithubIssueIcons, GithubPullRequestIcons, LoomIcon } from './embed-service-icons';

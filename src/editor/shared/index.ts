@@ -114,9 +114,10 @@ export { placeCaretAtPoint } from './utils/dom/caret-at-point';
 export { edgeIndexRange, getCellRangeOfRect, getTableGridLines } from './utils/dom/table-grid';
 export type { CellRange, EdgeIndexRange, TableGridLines } from './utils/dom/table-grid';
 export { expandGroupsToElements, getElementsBoundRect, isCanvasBlockModel } from './utils/gfx/elements-bound';
+// The whiteboard's own button values, so that editor and tools read one enum.
+export { MouseButton } from '@framework/gfx';
 export {
   ColorEvent,
-  MouseButton,
   elementOfTarget,
   hasModifierKey,
   isNewTabTrigger,

@@ -1,322 +1,322 @@
+import { componentIcons } from './component-icons';
 export { componentIcon, ICON_DEFAULT_STYLE } from './component-icon';
 export type { IconComponent, IconComponentProps } from './component-icon';
+// Each icon is exported under its own name straight from the table, so the names are listed once here.
+export { componentIcons };
 // Written by `npm run build:icons` from the drawings' names; add an icon there, not here.
-export {
-  AccountIcon,
-  AddCollectionIcon,
-  AddCommentIcon,
-  AddCursorIcon,
-  AddOrganizeIcon,
-  AddTagIcon,
-  AddTextIcon,
-  AdminIcon,
-  AiEmbeddingIcon,
-  AiIcon,
-  AiOutlineIcon,
-  AiThinkingIcon,
-  AliasIcon,
-  AllDocsIcon,
-  AppleIcon,
-  ArrowDownBigIcon,
-  ArrowDownSmallIcon,
-  ArrowLeftBigIcon,
-  ArrowLeftSmallIcon,
-  ArrowRightBigIcon,
-  ArrowRightSmallIcon,
-  ArrowUpBigIcon,
-  ArrowUpSmallIcon,
-  AttachmentIcon,
-  AutoHeightIcon,
-  AutoTidyUpIcon,
-  BanIcon,
-  BlockIcon,
-  BlockLinkIcon,
-  BoldIcon,
-  BookmarkIcon,
-  BrokenImageIcon,
-  BroomIcon,
-  BulletedList01Icon,
-  BulletedList02Icon,
-  BulletedList03Icon,
-  BulletedList04Icon,
-  BulletedListIcon,
-  CalendarPanelIcon,
-  CalendarXmarkIcon,
-  CaptionIcon,
-  CenterPeekIcon,
-  ChartPanelIcon,
-  ChatPanelIcon,
-  ChatWithAiIcon,
-  CheckBoxCheckLinearIcon,
-  CheckBoxCheckSolidIcon,
-  CheckBoxUnIcon,
-  CloseIcon,
-  CloudWorkspaceIcon,
-  CodeBlockIcon,
-  CodeIcon,
-  CollaborationIcon,
-  CollapseIcon,
-  CollectionsIcon,
-  ColorPickerIcon,
-  CommentIcon,
-  ComputerPanelIcon,
-  ConnectorCIcon,
-  ConnectorEIcon,
-  ConnectorLIcon,
-  ContactWithUsIcon,
-  ConvertIcon,
-  CopyAsImgaeIcon,
-  CopyIcon,
-  CustomizedHeightIcon,
-  DashLineIcon,
-  DatabaseKanbanViewIcon,
-  DatabaseListViewIcon,
-  DatabaseTableViewIcon,
-  DateTimeIcon,
-  DeleteIcon,
-  DeletePermanentlyIcon,
-  DiamondIcon,
-  DividerIcon,
-  DoneIcon,
-  DownloadIcon,
-  DualLinkIcon,
-  DuplicateIcon,
-  EdgelessIcon,
-  EditIcon,
-  EmailIcon,
-  EmbedIcon,
-  EmbedWebIcon,
-  EmptyIcon,
-  EndPointArrowIcon,
-  EndPointCircleIcon,
-  EndPointDiamondIcon,
-  EndPointTriangleIcon,
-  ExpandCloseIcon,
-  ExpandFullIcon,
-  ExpandIcon,
-  ExplainIcon,
-  ExportIcon,
-  ExportToHtmlIcon,
-  ExportToMarkdownIcon,
-  ExportToPngIcon,
-  FavoriteIcon,
-  FavoritedIcon,
-  FileIcon,
-  FileIconAepIcon,
-  FileIconAiIcon,
-  FileIconAviIcon,
-  FileIconCssIcon,
-  FileIconCsvIcon,
-  FileIconDmgIcon,
-  FileIconDocIcon,
-  FileIconDocxIcon,
-  FileIconEpsIcon,
-  FileIconExeIcon,
-  FileIconFigIcon,
-  FileIconGifIcon,
-  FileIconHtmlIcon,
-  FileIconImgIcon,
-  FileIconInddIcon,
-  FileIconJavaIcon,
-  FileIconJpegIcon,
-  FileIconJpgIcon,
-  FileIconJsIcon,
-  FileIconJsonIcon,
-  FileIconMdIcon,
-  FileIconMkvIcon,
-  FileIconMp3Icon,
-  FileIconMp4Icon,
-  FileIconMpegIcon,
-  FileIconNoneIcon,
-  FileIconPdfIcon,
-  FileIconPngIcon,
-  FileIconPptIcon,
-  FileIconPptxIcon,
-  FileIconPsdIcon,
-  FileIconRarIcon,
-  FileIconRssIcon,
-  FileIconSketchIcon,
-  FileIconSqlIcon,
-  FileIconSvgIcon,
-  FileIconTiffIcon,
-  FileIconTxtIcon,
-  FileIconWavIcon,
-  FileIconWebpIcon,
-  FileIconXlsIcon,
-  FileIconXlsxIcon,
-  FileIconXmlIcon,
-  FileIconZipIcon,
-  FilterIcon,
-  FilterMinusIcon,
-  FlagPanelIcon,
-  FlipDirectionIcon,
-  FolderIcon,
-  ForwardThirtySecondsIcon,
-  FrameIcon,
-  FullDayIcon,
-  GithubDuotoneIcon,
-  GithubIcon,
-  GoogleIcon,
-  GroupIcon,
-  GroupingIcon,
-  HandBlackWhiteIcon,
-  HandGrabbingBlackWhiteIcon,
-  HandGrabbingIcon,
-  HandIcon,
-  Heading1Icon,
-  Heading2Icon,
-  Heading3Icon,
-  Heading4Icon,
-  Heading5Icon,
-  Heading6Icon,
-  HeadingsIcon,
-  HelpIcon,
-  HighLightDuotoneIcon,
-  HistoryIcon,
-  HomeIcon,
-  ImageIcon,
-  ImportIcon,
-  ImproveWritingIcon,
-  InfoIcon,
-  InformationFillDuotoneIcon,
-  InformationIcon,
-  InsertAboveIcon,
-  InsertBelowIcon,
-  InsertBleowIcon,
-  InsertIntoPageIcon,
-  InsertLeftIcon,
-  InsertRightIcon,
-  InsertTopIcon,
-  IntegrationsIcon,
-  InvisibleIcon,
-  ItalicIcon,
-  JournalIcon,
-  KeyboardIcon,
-  LanguageIcon,
-  LayerIcon,
-  LayoutIcon,
-  LineStyleIcon,
-  LinkIcon,
-  LinkedEdgelessIcon,
-  LinkedPageIcon,
-  LocalDataIcon,
-  LocalWorkspaceIcon,
-  LockIcon,
-  LongerIcon,
-  MakeItRealIcon,
-  MemberIcon,
-  MicrophoneIcon,
-  MindmapIcon,
-  MinusIcon,
-  MoreHorizontalIcon,
-  MoreVerticalIcon,
-  MoveLeftIcon,
-  MoveRightIcon,
-  MoveToIcon,
-  MultiCursorDuotoneIcon,
-  MultiSelectIcon,
-  NewIcon,
-  NewPageIcon,
-  NewXxxEdgelessIcon,
-  NewXxxPageIcon,
-  NoNetworkIcon,
-  NotificationIcon,
-  NotionIcon,
-  NowIcon,
-  NumberIcon,
-  NumberedListIcon,
-  OpenInNewIcon,
-  PageIcon,
-  PaletteIcon,
-  PasteIcon,
-  PenIcon,
-  PeriodIcon,
-  PinIcon,
-  PinedIcon,
-  PlanetPanelIcon,
-  PlayIcon,
-  PluginIcon,
-  PlusIcon,
-  PlusThickIcon,
-  PresentationIcon,
-  PrinterIcon,
-  ProgressIcon,
-  PropertyIcon,
-  PublishIcon,
-  QuoteIcon,
-  ReadwiseIcon,
-  ReadwiseLogoDuotoneIcon,
-  RecentIcon,
-  RemoveFolderIcon,
-  ReplaceIcon,
-  ResetIcon,
-  ResizeTidyUpIcon,
-  RewindFifteenSecondsIcon,
-  ScissorsIcon,
-  SearchIcon,
-  SelectIcon,
-  SelectionIcon,
-  SelfhostIcon,
-  SendIcon,
-  SettingsIcon,
-  ShapeIcon,
-  ShareiOsIcon,
-  ShorterIcon,
-  SiblingNodeIcon,
-  SidebarIcon,
-  SignOutIcon,
-  SingleSelectCheckSolidIcon,
-  SingleSelectIcon,
-  SortDownIcon,
-  SortIcon,
-  SortUpIcon,
-  SplitViewIcon,
-  StartPointArrowIcon,
-  StartPointCircleIcon,
-  StartPointDiamondIcon,
-  StartPointIcon,
-  StartPointTriangleIcon,
-  StopAiIcon,
-  StraightLineIcon,
-  StrikethroughIcon,
-  StyleGeneralIcon,
-  StyleScribbleIcon,
-  SubNodeIcon,
-  TagIcon,
-  TagsIcon,
-  TeXIcon,
-  TeamWorkspaceIcon,
-  TemplateIcon,
-  TextAlignCenterIcon,
-  TextAlignLeftIcon,
-  TextAlignRightIcon,
-  TextBackgroundDuotoneIcon,
-  TextIcon,
-  ThinkingIcon,
-  TimelineIcon,
-  TitleIcon,
-  TocIcon,
-  TodayIcon,
-  ToggleDownIcon,
-  ToggleRightIcon,
-  TomorrowIcon,
-  ToneIcon,
-  ToolIcon,
-  UnderlineIcon,
-  UngroupIcon,
-  UnlinkIcon,
-  UnsyncIcon,
-  UploadIcon,
-  UserIcon,
-  ViewBarIcon,
-  ViewIcon,
-  ViewLayersIcon,
-  VoiceIcon,
-  WarningIcon,
-  WebIcon,
-  YesterdayIcon,
-  YoutubeIcon,
-  ZoomDownIcon,
-  ZoomUpIcon,
-  componentIcons,
-} from './component-icons';
+export const AccountIcon = componentIcons.AccountIcon;
+export const AddCollectionIcon = componentIcons.AddCollectionIcon;
+export const AddCommentIcon = componentIcons.AddCommentIcon;
+export const AddCursorIcon = componentIcons.AddCursorIcon;
+export const AddOrganizeIcon = componentIcons.AddOrganizeIcon;
+export const AddTagIcon = componentIcons.AddTagIcon;
+export const AddTextIcon = componentIcons.AddTextIcon;
+export const AdminIcon = componentIcons.AdminIcon;
+export const AiEmbeddingIcon = componentIcons.AiEmbeddingIcon;
+export const AiIcon = componentIcons.AiIcon;
+export const AiOutlineIcon = componentIcons.AiOutlineIcon;
+export const AiThinkingIcon = componentIcons.AiThinkingIcon;
+export const AliasIcon = componentIcons.AliasIcon;
+export const AllDocsIcon = componentIcons.AllDocsIcon;
+export const AppleIcon = componentIcons.AppleIcon;
+export const ArrowDownBigIcon = componentIcons.ArrowDownBigIcon;
+export const ArrowDownSmallIcon = componentIcons.ArrowDownSmallIcon;
+export const ArrowLeftBigIcon = componentIcons.ArrowLeftBigIcon;
+export const ArrowLeftSmallIcon = componentIcons.ArrowLeftSmallIcon;
+export const ArrowRightBigIcon = componentIcons.ArrowRightBigIcon;
+export const ArrowRightSmallIcon = componentIcons.ArrowRightSmallIcon;
+export const ArrowUpBigIcon = componentIcons.ArrowUpBigIcon;
+export const ArrowUpSmallIcon = componentIcons.ArrowUpSmallIcon;
+export const AttachmentIcon = componentIcons.AttachmentIcon;
+export const AutoHeightIcon = componentIcons.AutoHeightIcon;
+export const AutoTidyUpIcon = componentIcons.AutoTidyUpIcon;
+export const BanIcon = componentIcons.BanIcon;
+export const BlockIcon = componentIcons.BlockIcon;
+export const BlockLinkIcon = componentIcons.BlockLinkIcon;
+export const BoldIcon = componentIcons.BoldIcon;
+export const BookmarkIcon = componentIcons.BookmarkIcon;
+export const BrokenImageIcon = componentIcons.BrokenImageIcon;
+export const BroomIcon = componentIcons.BroomIcon;
+export const BulletedList01Icon = componentIcons.BulletedList01Icon;
+export const BulletedList02Icon = componentIcons.BulletedList02Icon;
+export const BulletedList03Icon = componentIcons.BulletedList03Icon;
+export const BulletedList04Icon = componentIcons.BulletedList04Icon;
+export const BulletedListIcon = componentIcons.BulletedListIcon;
+export const CalendarPanelIcon = componentIcons.CalendarPanelIcon;
+export const CalendarXmarkIcon = componentIcons.CalendarXmarkIcon;
+export const CaptionIcon = componentIcons.CaptionIcon;
+export const CenterPeekIcon = componentIcons.CenterPeekIcon;
+export const ChartPanelIcon = componentIcons.ChartPanelIcon;
+export const ChatPanelIcon = componentIcons.ChatPanelIcon;
+export const ChatWithAiIcon = componentIcons.ChatWithAiIcon;
+export const CheckBoxCheckLinearIcon = componentIcons.CheckBoxCheckLinearIcon;
+export const CheckBoxCheckSolidIcon = componentIcons.CheckBoxCheckSolidIcon;
+export const CheckBoxUnIcon = componentIcons.CheckBoxUnIcon;
+export const CloseIcon = componentIcons.CloseIcon;
+export const CloudWorkspaceIcon = componentIcons.CloudWorkspaceIcon;
+export const CodeBlockIcon = componentIcons.CodeBlockIcon;
+export const CodeIcon = componentIcons.CodeIcon;
+export const CollaborationIcon = componentIcons.CollaborationIcon;
+export const CollapseIcon = componentIcons.CollapseIcon;
+export const CollectionsIcon = componentIcons.CollectionsIcon;
+export const ColorPickerIcon = componentIcons.ColorPickerIcon;
+export const CommentIcon = componentIcons.CommentIcon;
+export const ComputerPanelIcon = componentIcons.ComputerPanelIcon;
+export const ConnectorCIcon = componentIcons.ConnectorCIcon;
+export const ConnectorEIcon = componentIcons.ConnectorEIcon;
+export const ConnectorLIcon = componentIcons.ConnectorLIcon;
+export const ContactWithUsIcon = componentIcons.ContactWithUsIcon;
+export const ConvertIcon = componentIcons.ConvertIcon;
+export const CopyAsImgaeIcon = componentIcons.CopyAsImgaeIcon;
+export const CopyIcon = componentIcons.CopyIcon;
+export const CustomizedHeightIcon = componentIcons.CustomizedHeightIcon;
+export const DashLineIcon = componentIcons.DashLineIcon;
+export const DatabaseKanbanViewIcon = componentIcons.DatabaseKanbanViewIcon;
+export const DatabaseListViewIcon = componentIcons.DatabaseListViewIcon;
+export const DatabaseTableViewIcon = componentIcons.DatabaseTableViewIcon;
+export const DateTimeIcon = componentIcons.DateTimeIcon;
+export const DeleteIcon = componentIcons.DeleteIcon;
+export const DeletePermanentlyIcon = componentIcons.DeletePermanentlyIcon;
+export const DiamondIcon = componentIcons.DiamondIcon;
+export const DividerIcon = componentIcons.DividerIcon;
+export const DoneIcon = componentIcons.DoneIcon;
+export const DownloadIcon = componentIcons.DownloadIcon;
+export const DualLinkIcon = componentIcons.DualLinkIcon;
+export const DuplicateIcon = componentIcons.DuplicateIcon;
+export const EdgelessIcon = componentIcons.EdgelessIcon;
+export const EditIcon = componentIcons.EditIcon;
+export const EmailIcon = componentIcons.EmailIcon;
+export const EmbedIcon = componentIcons.EmbedIcon;
+export const EmbedWebIcon = componentIcons.EmbedWebIcon;
+export const EmptyIcon = componentIcons.EmptyIcon;
+export const EndPointArrowIcon = componentIcons.EndPointArrowIcon;
+export const EndPointCircleIcon = componentIcons.EndPointCircleIcon;
+export const EndPointDiamondIcon = componentIcons.EndPointDiamondIcon;
+export const EndPointTriangleIcon = componentIcons.EndPointTriangleIcon;
+export const ExpandCloseIcon = componentIcons.ExpandCloseIcon;
+export const ExpandFullIcon = componentIcons.ExpandFullIcon;
+export const ExpandIcon = componentIcons.ExpandIcon;
+export const ExplainIcon = componentIcons.ExplainIcon;
+export const ExportIcon = componentIcons.ExportIcon;
+export const ExportToHtmlIcon = componentIcons.ExportToHtmlIcon;
+export const ExportToMarkdownIcon = componentIcons.ExportToMarkdownIcon;
+export const ExportToPngIcon = componentIcons.ExportToPngIcon;
+export const FavoriteIcon = componentIcons.FavoriteIcon;
+export const FavoritedIcon = componentIcons.FavoritedIcon;
+export const FileIcon = componentIcons.FileIcon;
+export const FileIconAepIcon = componentIcons.FileIconAepIcon;
+export const FileIconAiIcon = componentIcons.FileIconAiIcon;
+export const FileIconAviIcon = componentIcons.FileIconAviIcon;
+export const FileIconCssIcon = componentIcons.FileIconCssIcon;
+export const FileIconCsvIcon = componentIcons.FileIconCsvIcon;
+export const FileIconDmgIcon = componentIcons.FileIconDmgIcon;
+export const FileIconDocIcon = componentIcons.FileIconDocIcon;
+export const FileIconDocxIcon = componentIcons.FileIconDocxIcon;
+export const FileIconEpsIcon = componentIcons.FileIconEpsIcon;
+export const FileIconExeIcon = componentIcons.FileIconExeIcon;
+export const FileIconFigIcon = componentIcons.FileIconFigIcon;
+export const FileIconGifIcon = componentIcons.FileIconGifIcon;
+export const FileIconHtmlIcon = componentIcons.FileIconHtmlIcon;
+export const FileIconImgIcon = componentIcons.FileIconImgIcon;
+export const FileIconInddIcon = componentIcons.FileIconInddIcon;
+export const FileIconJavaIcon = componentIcons.FileIconJavaIcon;
+export const FileIconJpegIcon = componentIcons.FileIconJpegIcon;
+export const FileIconJpgIcon = componentIcons.FileIconJpgIcon;
+export const FileIconJsIcon = componentIcons.FileIconJsIcon;
+export const FileIconJsonIcon = componentIcons.FileIconJsonIcon;
+export const FileIconMdIcon = componentIcons.FileIconMdIcon;
+export const FileIconMkvIcon = componentIcons.FileIconMkvIcon;
+export const FileIconMp3Icon = componentIcons.FileIconMp3Icon;
+export const FileIconMp4Icon = componentIcons.FileIconMp4Icon;
+export const FileIconMpegIcon = componentIcons.FileIconMpegIcon;
+export const FileIconNoneIcon = componentIcons.FileIconNoneIcon;
+export const FileIconPdfIcon = componentIcons.FileIconPdfIcon;
+export const FileIconPngIcon = componentIcons.FileIconPngIcon;
+export const FileIconPptIcon = componentIcons.FileIconPptIcon;
+export const FileIconPptxIcon = componentIcons.FileIconPptxIcon;
+export const FileIconPsdIcon = componentIcons.FileIconPsdIcon;
+export const FileIconRarIcon = componentIcons.FileIconRarIcon;
+export const FileIconRssIcon = componentIcons.FileIconRssIcon;
+export const FileIconSketchIcon = componentIcons.FileIconSketchIcon;
+export const FileIconSqlIcon = componentIcons.FileIconSqlIcon;
+export const FileIconSvgIcon = componentIcons.FileIconSvgIcon;
+export const FileIconTiffIcon = componentIcons.FileIconTiffIcon;
+export const FileIconTxtIcon = componentIcons.FileIconTxtIcon;
+export const FileIconWavIcon = componentIcons.FileIconWavIcon;
+export const FileIconWebpIcon = componentIcons.FileIconWebpIcon;
+export const FileIconXlsIcon = componentIcons.FileIconXlsIcon;
+export const FileIconXlsxIcon = componentIcons.FileIconXlsxIcon;
+export const FileIconXmlIcon = componentIcons.FileIconXmlIcon;
+export const FileIconZipIcon = componentIcons.FileIconZipIcon;
+export const FilterIcon = componentIcons.FilterIcon;
+export const FilterMinusIcon = componentIcons.FilterMinusIcon;
+export const FlagPanelIcon = componentIcons.FlagPanelIcon;
+export const FlipDirectionIcon = componentIcons.FlipDirectionIcon;
+export const FolderIcon = componentIcons.FolderIcon;
+export const ForwardThirtySecondsIcon = componentIcons.ForwardThirtySecondsIcon;
+export const FrameIcon = componentIcons.FrameIcon;
+export const FullDayIcon = componentIcons.FullDayIcon;
+export const GithubDuotoneIcon = componentIcons.GithubDuotoneIcon;
+export const GithubIcon = componentIcons.GithubIcon;
+export const GoogleIcon = componentIcons.GoogleIcon;
+export const GroupIcon = componentIcons.GroupIcon;
+export const GroupingIcon = componentIcons.GroupingIcon;
+export const HandBlackWhiteIcon = componentIcons.HandBlackWhiteIcon;
+export const HandGrabbingBlackWhiteIcon = componentIcons.HandGrabbingBlackWhiteIcon;
+export const HandGrabbingIcon = componentIcons.HandGrabbingIcon;
+export const HandIcon = componentIcons.HandIcon;
+export const Heading1Icon = componentIcons.Heading1Icon;
+export const Heading2Icon = componentIcons.Heading2Icon;
+export const Heading3Icon = componentIcons.Heading3Icon;
+export const Heading4Icon = componentIcons.Heading4Icon;
+export const Heading5Icon = componentIcons.Heading5Icon;
+export const Heading6Icon = componentIcons.Heading6Icon;
+export const HeadingsIcon = componentIcons.HeadingsIcon;
+export const HelpIcon = componentIcons.HelpIcon;
+export const HighLightDuotoneIcon = componentIcons.HighLightDuotoneIcon;
+export const HistoryIcon = componentIcons.HistoryIcon;
+export const HomeIcon = componentIcons.HomeIcon;
+export const ImageIcon = componentIcons.ImageIcon;
+export const ImportIcon = componentIcons.ImportIcon;
+export const ImproveWritingIcon = componentIcons.ImproveWritingIcon;
+export const InfoIcon = componentIcons.InfoIcon;
+export const InformationFillDuotoneIcon = componentIcons.InformationFillDuotoneIcon;
+export const InformationIcon = componentIcons.InformationIcon;
+export const InsertAboveIcon = componentIcons.InsertAboveIcon;
+export const InsertBelowIcon = componentIcons.InsertBelowIcon;
+export const InsertBleowIcon = componentIcons.InsertBleowIcon;
+export const InsertIntoPageIcon = componentIcons.InsertIntoPageIcon;
+export const InsertLeftIcon = componentIcons.InsertLeftIcon;
+export const InsertRightIcon = componentIcons.InsertRightIcon;
+export const InsertTopIcon = componentIcons.InsertTopIcon;
+export const IntegrationsIcon = componentIcons.IntegrationsIcon;
+export const InvisibleIcon = componentIcons.InvisibleIcon;
+export const ItalicIcon = componentIcons.ItalicIcon;
+export const JournalIcon = componentIcons.JournalIcon;
+export const KeyboardIcon = componentIcons.KeyboardIcon;
+export const LanguageIcon = componentIcons.LanguageIcon;
+export const LayerIcon = componentIcons.LayerIcon;
+export const LayoutIcon = componentIcons.LayoutIcon;
+export const LineStyleIcon = componentIcons.LineStyleIcon;
+export const LinkIcon = componentIcons.LinkIcon;
+export const LinkedEdgelessIcon = componentIcons.LinkedEdgelessIcon;
+export const LinkedPageIcon = componentIcons.LinkedPageIcon;
+export const LocalDataIcon = componentIcons.LocalDataIcon;
+export const LocalWorkspaceIcon = componentIcons.LocalWorkspaceIcon;
+export const LockIcon = componentIcons.LockIcon;
+export const LongerIcon = componentIcons.LongerIcon;
+export const MakeItRealIcon = componentIcons.MakeItRealIcon;
+export const MemberIcon = componentIcons.MemberIcon;
+export const MicrophoneIcon = componentIcons.MicrophoneIcon;
+export const MindmapIcon = componentIcons.MindmapIcon;
+export const MinusIcon = componentIcons.MinusIcon;
+export const MoreHorizontalIcon = componentIcons.MoreHorizontalIcon;
+export const MoreVerticalIcon = componentIcons.MoreVerticalIcon;
+export const MoveLeftIcon = componentIcons.MoveLeftIcon;
+export const MoveRightIcon = componentIcons.MoveRightIcon;
+export const MoveToIcon = componentIcons.MoveToIcon;
+export const MultiCursorDuotoneIcon = componentIcons.MultiCursorDuotoneIcon;
+export const MultiSelectIcon = componentIcons.MultiSelectIcon;
+export const NewIcon = componentIcons.NewIcon;
+export const NewPageIcon = componentIcons.NewPageIcon;
+export const NewXxxEdgelessIcon = componentIcons.NewXxxEdgelessIcon;
+export const NewXxxPageIcon = componentIcons.NewXxxPageIcon;
+export const NoNetworkIcon = componentIcons.NoNetworkIcon;
+export const NotificationIcon = componentIcons.NotificationIcon;
+export const NotionIcon = componentIcons.NotionIcon;
+export const NowIcon = componentIcons.NowIcon;
+export const NumberIcon = componentIcons.NumberIcon;
+export const NumberedListIcon = componentIcons.NumberedListIcon;
+export const OpenInNewIcon = componentIcons.OpenInNewIcon;
+export const PageIcon = componentIcons.PageIcon;
+export const PaletteIcon = componentIcons.PaletteIcon;
+export const PasteIcon = componentIcons.PasteIcon;
+export const PenIcon = componentIcons.PenIcon;
+export const PeriodIcon = componentIcons.PeriodIcon;
+export const PinIcon = componentIcons.PinIcon;
+export const PinedIcon = componentIcons.PinedIcon;
+export const PlanetPanelIcon = componentIcons.PlanetPanelIcon;
+export const PlayIcon = componentIcons.PlayIcon;
+export const PluginIcon = componentIcons.PluginIcon;
+export const PlusIcon = componentIcons.PlusIcon;
+export const PlusThickIcon = componentIcons.PlusThickIcon;
+export const PresentationIcon = componentIcons.PresentationIcon;
+export const PrinterIcon = componentIcons.PrinterIcon;
+export const ProgressIcon = componentIcons.ProgressIcon;
+export const PropertyIcon = componentIcons.PropertyIcon;
+export const PublishIcon = componentIcons.PublishIcon;
+export const QuoteIcon = componentIcons.QuoteIcon;
+export const ReadwiseIcon = componentIcons.ReadwiseIcon;
+export const ReadwiseLogoDuotoneIcon = componentIcons.ReadwiseLogoDuotoneIcon;
+export const RecentIcon = componentIcons.RecentIcon;
+export const RemoveFolderIcon = componentIcons.RemoveFolderIcon;
+export const ReplaceIcon = componentIcons.ReplaceIcon;
+export const ResetIcon = componentIcons.ResetIcon;
+export const ResizeTidyUpIcon = componentIcons.ResizeTidyUpIcon;
+export const RewindFifteenSecondsIcon = componentIcons.RewindFifteenSecondsIcon;
+export const ScissorsIcon = componentIcons.ScissorsIcon;
+export const SearchIcon = componentIcons.SearchIcon;
+export const SelectIcon = componentIcons.SelectIcon;
+export const SelectionIcon = componentIcons.SelectionIcon;
+export const SelfhostIcon = componentIcons.SelfhostIcon;
+export const SendIcon = componentIcons.SendIcon;
+export const SettingsIcon = componentIcons.SettingsIcon;
+export const ShapeIcon = componentIcons.ShapeIcon;
+export const ShareiOsIcon = componentIcons.ShareiOsIcon;
+export const ShorterIcon = componentIcons.ShorterIcon;
+export const SiblingNodeIcon = componentIcons.SiblingNodeIcon;
+export const SidebarIcon = componentIcons.SidebarIcon;
+export const SignOutIcon = componentIcons.SignOutIcon;
+export const SingleSelectCheckSolidIcon = componentIcons.SingleSelectCheckSolidIcon;
+export const SingleSelectIcon = componentIcons.SingleSelectIcon;
+export const SortDownIcon = componentIcons.SortDownIcon;
+export const SortIcon = componentIcons.SortIcon;
+export const SortUpIcon = componentIcons.SortUpIcon;
+export const SplitViewIcon = componentIcons.SplitViewIcon;
+export const StartPointArrowIcon = componentIcons.StartPointArrowIcon;
+export const StartPointCircleIcon = componentIcons.StartPointCircleIcon;
+export const StartPointDiamondIcon = componentIcons.StartPointDiamondIcon;
+export const StartPointIcon = componentIcons.StartPointIcon;
+export const StartPointTriangleIcon = componentIcons.StartPointTriangleIcon;
+export const StopAiIcon = componentIcons.StopAiIcon;
+export const StraightLineIcon = componentIcons.StraightLineIcon;
+export const StrikethroughIcon = componentIcons.StrikethroughIcon;
+export const StyleGeneralIcon = componentIcons.StyleGeneralIcon;
+export const StyleScribbleIcon = componentIcons.StyleScribbleIcon;
+export const SubNodeIcon = componentIcons.SubNodeIcon;
+export const TagIcon = componentIcons.TagIcon;
+export const TagsIcon = componentIcons.TagsIcon;
+export const TeXIcon = componentIcons.TeXIcon;
+export const TeamWorkspaceIcon = componentIcons.TeamWorkspaceIcon;
+export const TemplateIcon = componentIcons.TemplateIcon;
+export const TextAlignCenterIcon = componentIcons.TextAlignCenterIcon;
+export const TextAlignLeftIcon = componentIcons.TextAlignLeftIcon;
+export const TextAlignRightIcon = componentIcons.TextAlignRightIcon;
+export const TextBackgroundDuotoneIcon = componentIcons.TextBackgroundDuotoneIcon;
+export const TextIcon = componentIcons.TextIcon;
+export const ThinkingIcon = componentIcons.ThinkingIcon;
+export const TimelineIcon = componentIcons.TimelineIcon;
+export const TitleIcon = componentIcons.TitleIcon;
+export const TocIcon = componentIcons.TocIcon;
+export const TodayIcon = componentIcons.TodayIcon;
+export const ToggleDownIcon = componentIcons.ToggleDownIcon;
+export const ToggleRightIcon = componentIcons.ToggleRightIcon;
+export const TomorrowIcon = componentIcons.TomorrowIcon;
+export const ToneIcon = componentIcons.ToneIcon;
+export const ToolIcon = componentIcons.ToolIcon;
+export const UnderlineIcon = componentIcons.UnderlineIcon;
+export const UngroupIcon = componentIcons.UngroupIcon;
+export const UnlinkIcon = componentIcons.UnlinkIcon;
+export const UnsyncIcon = componentIcons.UnsyncIcon;
+export const UploadIcon = componentIcons.UploadIcon;
+export const UserIcon = componentIcons.UserIcon;
+export const ViewBarIcon = componentIcons.ViewBarIcon;
+export const ViewIcon = componentIcons.ViewIcon;
+export const ViewLayersIcon = componentIcons.ViewLayersIcon;
+export const VoiceIcon = componentIcons.VoiceIcon;
+export const WarningIcon = componentIcons.WarningIcon;
+export const WebIcon = componentIcons.WebIcon;
+export const YesterdayIcon = componentIcons.YesterdayIcon;
+export const YoutubeIcon = componentIcons.YoutubeIcon;
+export const ZoomDownIcon = componentIcons.ZoomDownIcon;
+export const ZoomUpIcon = componentIcons.ZoomUpIcon;

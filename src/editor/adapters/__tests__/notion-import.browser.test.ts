@@ -6,7 +6,6 @@ import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { importNotionZip } from '../import-export';
 import { notionExportZip, notionPage, zipBlob } from '../import-export/__tests__/notion-export-fixture';
-import { editorPageStoreList } from './page-store-list';
 import { editorStoreList } from './store-list';
 
 afterEach(() => {
@@ -15,8 +14,8 @@ afterEach(() => {
 });
 
 async function importPages(pages: Record<string, string>) {
-  const ws = createTestWorkspace(`notion-browser-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorPageStoreList() });
-  const schema = createTestWorkspace('schema-probe', { storeExtensions: editorPageStoreList() }).createDoc('probe').getStore({ id: 'probe' }).schema;
+  const ws = createTestWorkspace(`notion-browser-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorStoreList() });
+  const schema = createTestWorkspace('schema-probe', { storeExtensions: editorStoreList() }).createDoc('probe').getStore({ id: 'probe' }).schema;
   const result = await importNotionZip({ collection: ws, schema, imported: zipBlob(notionExportZip(pages)), extensions: editorStoreList() });
   const stores = result.pageIds.map((id) => ws.getDoc(id)!.getStore({ id }) as Store);
   return { result, stores };
@@ -61,7 +60,7 @@ describe('Notion import in the browser', () => {
   });
 
   it('pastes Notion clipboard text into a paragraph as its formatted runs', async () => {
-    const ws = createTestWorkspace(`notion-paste-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorPageStoreList() });
+    const ws = createTestWorkspace(`notion-paste-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorStoreList() });
     const store = ws.createDoc().load().getStore().load();
     writeTree(store, page(note(p('ab'))));
     store.resetHistory();

@@ -6,7 +6,7 @@ import type { BlockModel } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { editorPageStoreList } from './page-store-list';
+import { editorStoreList } from './store-list';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -15,7 +15,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A store opened with the editor's store list, the text-block rules among it, as the app opens every doc. */
 function storeWith(tree: TreeNode) {
-  const workspace = createTestWorkspace(`w-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorPageStoreList() });
+  const workspace = createTestWorkspace(`w-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorStoreList() });
   const store = workspace.createDoc().load().getStore().load();
   writeTree(store, tree);
   store.resetHistory();

@@ -1,28 +1,15 @@
 import type { ServiceProvider } from '@framework/global';
 import { generateShortId } from '@framework/global';
-import { ASTWalker, BaseAdapter } from '@framework/store';
-import type {
-  BlockSnapshot,
-  DocSnapshot,
-  FromBlockSnapshotPayload,
-  FromBlockSnapshotResult,
-  FromDocSnapshotPayload,
-  FromDocSnapshotResult,
-  FromSliceSnapshotPayload,
-  FromSliceSnapshotResult,
-  SliceSnapshot,
-  ToBlockSnapshotPayload,
-  ToDocSnapshotPayload,
-  ToSliceSnapshotPayload,
-  Transformer,
-} from '@framework/store';
+import { ASTWalker } from '@framework/store';
+import type { BlockSnapshot, SliceSnapshot, ToSliceSnapshotPayload, Transformer } from '@framework/store';
 import { MixTextAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
 import { isBlockSnapshotNode, validateExportTree } from '../framework/block-snapshot-guard';
 import { createDefaultNoteSnapshot } from '../framework/default-note-snapshot';
 import type { DeltaInsert } from '../framework/adapter-rules';
 import { splitDeltaLines } from '../framework/delta-lines';
 import { MarkdownAdapter } from '../markdown/markdown-adapter';
-import { linesDocSnapshot, linesNoteSnapshot, normalizeLineEnds, trimSingleLineBreak } from '../plain-text/text-lines';
+import { normalizeLineEnds } from '../plain-text/text-lines';
+import { SimpleTextAdapter } from '../plain-text/simple-text-adapter';
 import { blockPlainText } from '../blocks/shared/block-snapshot-builders';
 import { createText } from '../utils/adapter-text';
 
@@ -82,7 +69,7 @@ async function splitNoteParagraphs(note: BlockSnapshot): Promise<BlockSnapshot[]
  * the text as Markdown, so pasted Markdown keeps its structure, and ordinary multi-line text
  * becomes one paragraph per line.
  */
-export class MixTextAdapter extends BaseAdapter<string> {
+export class MixTextAdapter extends SimpleTextAdapter {
   private readonly markdownAdapter: MarkdownAdapter;
 
   constructor(job: Transformer, provider: ServiceProvider) {
@@ -90,30 +77,11 @@ export class MixTextAdapter extends BaseAdapter<string> {
     this.markdownAdapter = new MarkdownAdapter(job, provider);
   }
 
-  fromBlockSnapshot({ snapshot }: FromBlockSnapshotPayload): FromBlockSnapshotResult<string> {
-    return { file: mixTextOf(validateExportTree(snapshot)), assetsIds: [] };
+  protected blockText(snapshot: BlockSnapshot): string {
+    return mixTextOf(validateExportTree(snapshot));
   }
 
-  fromDocSnapshot({ snapshot }: FromDocSnapshotPayload): FromDocSnapshotResult<string> {
-    const title = snapshot.meta.title ?? '';
-    const body = mixTextOf(validateExportTree(snapshot.blocks));
-    return { file: title ? `${title}\n\n${body}` : body, assetsIds: [] };
-  }
-
-  fromSliceSnapshot({ snapshot }: FromSliceSnapshotPayload): FromSliceSnapshotResult<string> {
-    const text = snapshot.content.map((block) => mixTextOf(validateExportTree(block))).join('');
-    return { file: trimSingleLineBreak(text), assetsIds: [] };
-  }
-
-  toBlockSnapshot({ file }: ToBlockSnapshotPayload<string>): BlockSnapshot {
-    return linesNoteSnapshot(file);
-  }
-
-  toDocSnapshot({ file }: ToDocSnapshotPayload<string>): DocSnapshot {
-    return linesDocSnapshot(file);
-  }
-
-  async toSliceSnapshot({ file, assets, workspaceId, pageId }: ToSliceSnapshotPayload<string>): Promise<SliceSnapshot | null> {
+  override async toSliceSnapshot({ file, assets, workspaceId, pageId }: ToSliceSnapshotPayload<string>): Promise<SliceSnapshot | null> {
     if (!file.trim()) return null;
     const slice = await this.markdownAdapter.toSliceSnapshot({ file: normalizeLineEnds(file), assets, workspaceId, pageId });
     if (!slice) return null;

@@ -1,20 +1,5 @@
 import type { ServiceProvider } from '@framework/global';
-import { BaseAdapter } from '@framework/store';
-import type {
-  BlockSnapshot,
-  DocSnapshot,
-  FromBlockSnapshotPayload,
-  FromBlockSnapshotResult,
-  FromDocSnapshotPayload,
-  FromDocSnapshotResult,
-  FromSliceSnapshotPayload,
-  FromSliceSnapshotResult,
-  SliceSnapshot,
-  ToBlockSnapshotPayload,
-  ToDocSnapshotPayload,
-  ToSliceSnapshotPayload,
-  Transformer,
-} from '@framework/store';
+import type { BlockSnapshot, Transformer } from '@framework/store';
 import { PlainTextAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
 import type { InlineDeltaMatcher, TextBuffer } from '../framework/adapter-rules';
 import type { PlainTextBlockMatcher, PlainTextBlockMatcherContext } from '../framework/format-block-matchers';
@@ -23,10 +8,10 @@ import { BlockPlainTextAdapterMatcherIdentifier, InlineDeltaToPlainTextAdapterMa
 import { adapterRuleContext } from '../framework/rule-context';
 import { createRuleWalker } from '../framework/rule-walk';
 import { PlainTextDeltaConverter } from './plain-text-delta-converter';
-import { linesDocSnapshot, linesNoteSnapshot, trimSingleLineBreak } from './text-lines';
+import { SimpleTextAdapter } from './simple-text-adapter';
 
 /** Writes docs, slices and blocks as plain text through the plain-text rules, and reads text as one paragraph per line. */
-export class PlainTextAdapter extends BaseAdapter<string> {
+export class PlainTextAdapter extends SimpleTextAdapter {
   readonly blockMatchers: readonly PlainTextBlockMatcher[];
   readonly deltaConverter: PlainTextDeltaConverter;
 
@@ -40,7 +25,7 @@ export class PlainTextAdapter extends BaseAdapter<string> {
     );
   }
 
-  private async writeText(snapshot: BlockSnapshot): Promise<string> {
+  protected async blockText(snapshot: BlockSnapshot): Promise<string> {
     validateExportTree(snapshot);
     // One text buffer serves the whole walk and is its output.
     const textBuffer: TextBuffer = { content: '' };
@@ -52,35 +37,6 @@ export class PlainTextAdapter extends BaseAdapter<string> {
     });
     await walker.walkONode(snapshot);
     return textBuffer.content;
-  }
-
-  async fromBlockSnapshot({ snapshot }: FromBlockSnapshotPayload): Promise<FromBlockSnapshotResult<string>> {
-    return { file: await this.writeText(snapshot), assetsIds: [] };
-  }
-
-  async fromDocSnapshot({ snapshot }: FromDocSnapshotPayload): Promise<FromDocSnapshotResult<string>> {
-    const title = snapshot.meta.title ?? '';
-    const body = await this.writeText(snapshot.blocks);
-    return { file: title ? `${title}\n\n${body}` : body, assetsIds: [] };
-  }
-
-  async fromSliceSnapshot({ snapshot }: FromSliceSnapshotPayload): Promise<FromSliceSnapshotResult<string>> {
-    let text = '';
-    for (const block of snapshot.content) text += await this.writeText(block);
-    return { file: trimSingleLineBreak(text), assetsIds: [] };
-  }
-
-  toBlockSnapshot({ file }: ToBlockSnapshotPayload<string>): BlockSnapshot {
-    return linesNoteSnapshot(file);
-  }
-
-  toDocSnapshot({ file }: ToDocSnapshotPayload<string>): DocSnapshot {
-    return linesDocSnapshot(file);
-  }
-
-  toSliceSnapshot({ file, workspaceId, pageId }: ToSliceSnapshotPayload<string>): SliceSnapshot | null {
-    if (!file.trim()) return null;
-    return { type: 'slice', content: [linesNoteSnapshot(file)], workspaceId, pageId };
   }
 }
 

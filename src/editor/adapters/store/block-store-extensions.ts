@@ -47,6 +47,7 @@ import {
 } from '../blocks/block-rule-extensions';
 import { calloutRules, codeRules, dividerRules, listRules, paragraphRules, rootRules } from '../blocks/shared/block-rule-lists';
 import { fixedStoreExtension } from './fixed-store-extension-provider';
+import type { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
 // One registration object per rule for the whole process: the store list must give the same list on every build.
 const attachmentFootnoteRule = BlockMarkdownAdapterMatcherExtension(attachmentFootnoteMarkdownMatcher);
@@ -143,3 +144,27 @@ export const SurfaceStoreExtension = fixedStoreExtension('quorvantis-surface-blo
 
 /** The store provider of the root block. */
 export const RootStoreExtension = fixedStoreExtension('quorvantis-root-block', () => [RootBlockSchemaExtension, ...rootRules]);
+
+/** The block kinds' providers, in the order the store registers them. */
+export const blockStoreExtensions: readonly (typeof FixedStoreExtensionProvider)[] = [
+  AttachmentStoreExtension,
+  BookmarkStoreExtension,
+  CalloutStoreExtension,
+  CodeStoreExtension,
+  DataViewStoreExtension,
+  DatabaseStoreExtension,
+  DividerStoreExtension,
+  EdgelessTextStoreExtension,
+  EmbedStoreExtension,
+  EmbedDocStoreExtension,
+  FrameStoreExtension,
+  ImageStoreExtension,
+  LatexStoreExtension,
+  ListStoreExtension,
+  NoteStoreExtension,
+  ParagraphStoreExtension,
+  SurfaceRefStoreExtension,
+  TableStoreExtension,
+  SurfaceStoreExtension,
+  RootStoreExtension,
+];

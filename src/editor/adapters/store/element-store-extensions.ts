@@ -2,6 +2,7 @@
 // rule register here with their kinds.
 import { mindmapElementRuleExtensions } from '../blocks/block-rule-extensions';
 import { fixedStoreExtension } from './fixed-store-extension-provider';
+import type { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
 /** The store provider of the brush canvas element. */
 export const BrushStoreExtension = fixedStoreExtension('quorvantis-brush-element');
@@ -20,3 +21,13 @@ export const GroupStoreExtension = fixedStoreExtension('quorvantis-group-element
 
 /** The store provider of the text canvas element. */
 export const TextStoreExtension = fixedStoreExtension('quorvantis-text-element');
+
+/** The canvas element kinds' providers, in the order the store registers them. */
+export const elementStoreExtensions: readonly (typeof FixedStoreExtensionProvider)[] = [
+  BrushStoreExtension,
+  ShapeStoreExtension,
+  MindmapStoreExtension,
+  ConnectorStoreExtension,
+  GroupStoreExtension,
+  TextStoreExtension,
+];

@@ -6,6 +6,7 @@ import { latexInlineRules } from '../inlines/latex-inline-rules';
 import { linkRules } from '../inlines/link-rules';
 import { referenceRules } from '../inlines/reference-rules';
 import { fixedStoreExtension } from './fixed-store-extension-provider';
+import type { FixedStoreExtensionProvider } from './fixed-store-extension-provider';
 
 /** The store provider of the footnote inline feature. */
 export const FootnoteStoreExtension = fixedStoreExtension('quorvantis-footnote-inline', () => footnoteRules);
@@ -21,3 +22,12 @@ export const LatexInlineStoreExtension = fixedStoreExtension('quorvantis-latex-i
 
 /** The store provider of the inline formatting preset. */
 export const InlinePresetStoreExtension = fixedStoreExtension('quorvantis-inline-preset', () => inlinePresetRules);
+
+/** The inline features' providers, in the order the store registers them. */
+export const inlineStoreExtensions: readonly (typeof FixedStoreExtensionProvider)[] = [
+  FootnoteStoreExtension,
+  LinkStoreExtension,
+  ReferenceStoreExtension,
+  LatexInlineStoreExtension,
+  InlinePresetStoreExtension,
+];

@@ -1,43 +1,9 @@
 import { AIStoreExtension, DashboardStoreExtension } from '@editor/model';
 import type { BaseExtensionProvider, ExtensionProviderClass } from '@framework/extension';
-import {
-  AttachmentStoreExtension,
-  BookmarkStoreExtension,
-  CalloutStoreExtension,
-  CodeStoreExtension,
-  DataViewStoreExtension,
-  DatabaseStoreExtension,
-  DividerStoreExtension,
-  EdgelessTextStoreExtension,
-  EmbedDocStoreExtension,
-  EmbedStoreExtension,
-  FrameStoreExtension,
-  ImageStoreExtension,
-  LatexStoreExtension,
-  ListStoreExtension,
-  NoteStoreExtension,
-  ParagraphStoreExtension,
-  RootStoreExtension,
-  SurfaceRefStoreExtension,
-  SurfaceStoreExtension,
-  TableStoreExtension,
-} from './block-store-extensions';
-import {
-  BrushStoreExtension,
-  ConnectorStoreExtension,
-  GroupStoreExtension,
-  MindmapStoreExtension,
-  ShapeStoreExtension,
-  TextStoreExtension,
-} from './element-store-extensions';
+import { blockStoreExtensions } from './block-store-extensions';
+import { elementStoreExtensions } from './element-store-extensions';
 import { FoundationStoreExtension } from './foundation-store-extension';
-import {
-  FootnoteStoreExtension,
-  InlinePresetStoreExtension,
-  LatexInlineStoreExtension,
-  LinkStoreExtension,
-  ReferenceStoreExtension,
-} from './inline-store-extensions';
+import { inlineStoreExtensions } from './inline-store-extensions';
 
 type StoreProviderClass = ExtensionProviderClass<BaseExtensionProvider<'store', object>>;
 
@@ -47,37 +13,9 @@ type StoreProviderClass = ExtensionProviderClass<BaseExtensionProvider<'store', 
  */
 export const editorStoreExtensionProviders: readonly StoreProviderClass[] = [
   FoundationStoreExtension,
-  AttachmentStoreExtension,
-  BookmarkStoreExtension,
-  CalloutStoreExtension,
-  CodeStoreExtension,
-  DataViewStoreExtension,
-  DatabaseStoreExtension,
-  DividerStoreExtension,
-  EdgelessTextStoreExtension,
-  EmbedStoreExtension,
-  EmbedDocStoreExtension,
-  FrameStoreExtension,
-  ImageStoreExtension,
-  LatexStoreExtension,
-  ListStoreExtension,
-  NoteStoreExtension,
-  ParagraphStoreExtension,
-  SurfaceRefStoreExtension,
-  TableStoreExtension,
-  SurfaceStoreExtension,
-  RootStoreExtension,
-  FootnoteStoreExtension,
-  LinkStoreExtension,
-  ReferenceStoreExtension,
-  LatexInlineStoreExtension,
-  InlinePresetStoreExtension,
-  BrushStoreExtension,
-  ShapeStoreExtension,
-  MindmapStoreExtension,
-  ConnectorStoreExtension,
-  GroupStoreExtension,
-  TextStoreExtension,
+  ...blockStoreExtensions,
+  ...inlineStoreExtensions,
+  ...elementStoreExtensions,
   AIStoreExtension,
   DashboardStoreExtension,
 ];

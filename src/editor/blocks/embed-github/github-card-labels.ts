@@ -1,23 +1,14 @@
-import {
-  GithubIssueCompletedIcon,
-  GithubIssueNotPlannedIcon,
-  GithubIssueOpenIcon,
-  GithubPullRequestClosedIcon,
-  GithubPullRequestDraftIcon,
-  GithubPullRequestMergedIcon,
-  GithubPullRequestOpenIcon,
-} from '@editor/icons';
+import { GithubIssueIcons, GithubPullRequestIcons } from '@editor/icons';
 import type { IconTemplate } from '@editor/icons';
 import type { TemplateResult } from 'lit';
 
-const ISSUE_ICONS: Record<string, IconTemplate | undefined> = { open: GithubIssueOpenIcon };
-const ISSUE_CLOSED_ICONS: Record<string, IconTemplate | undefined> = { completed: GithubIssueCompletedIcon, not_planned: GithubIssueNotPlannedIcon };
-const PR_ICONS: Record<string, IconTemplate | undefined> = {
-  open: GithubPullRequestOpenIcon,
-  draft: GithubPullRequestDraftIcon,
-  merged: GithubPullRequestMergedIcon,
-  closed: GithubPullRequestClosedIcon,
+// By the state and close reason the service reports.
+const ISSUE_ICONS: Record<string, IconTemplate | undefined> = { open: GithubIssueIcons.open };
+const ISSUE_CLOSED_ICONS: Record<string, IconTemplate | undefined> = {
+  completed: GithubIssueIcons.completed,
+  not_planned: GithubIssueIcons.notPlanned,
 };
+const PR_ICONS: Record<string, IconTemplate | undefined> = GithubPullRequestIcons;
 
 /** The drawing of a state badge, or null for a combination with none (a closed issue without a known reason). */
 export function githubStateIconTemplate(githubType: unknown, status: unknown, statusReason: unknown): IconTemplate | null {

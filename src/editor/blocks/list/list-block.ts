@@ -9,14 +9,7 @@ import {
   ToggleRightIcon,
 } from '@editor/icons';
 import type { ListBlockModel } from '@editor/model';
-import {
-  BLOCK_CHILDREN_PADDING_LEFT,
-  QuorvantisDocModeService,
-  TOGGLE_BUTTON_PARENT_CLASS,
-  formatListNumber,
-  isListOrder,
-  updateListOrderCommand,
-} from '@editor/shared';
+import { QuorvantisDocModeService, TOGGLE_BUTTON_PARENT_CLASS, formatListNumber, isListOrder, updateListOrderCommand } from '@editor/shared';
 import { IS_MOBILE } from '@framework/global';
 import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
@@ -192,12 +185,7 @@ export class ListBlockComponent extends CollapsibleTextBlockComponent<ListBlockM
           ${this._renderMarker(depth, collapsed, hasChildren)}
           ${this.renderRichText(model.props.text$.value)}
         </div>
-        <div
-          class="quorvantis-block-children-container"
-          style=${styleMap({ paddingLeft: `${BLOCK_CHILDREN_PADDING_LEFT}px`, display: collapsed ? 'none' : undefined })}
-        >
-          ${this.renderChildren(model)}
-        </div>
+        ${this.renderNestedChildren()}
       </div>
       ${Object.values(this.widgets ?? {})}`;
   }

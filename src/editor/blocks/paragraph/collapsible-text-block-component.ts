@@ -1,5 +1,9 @@
+import { BLOCK_CHILDREN_PADDING_LEFT } from '@editor/shared';
 import type { BlockModel } from '@framework/store';
+import { html } from 'lit';
+import type { TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { TextBlockComponent } from './text-block-component';
 
 /** A text block whose nested blocks fold: list items and headings. */
@@ -19,5 +23,15 @@ export abstract class CollapsibleTextBlockComponent<Model extends BlockModel<{ c
     }
     this.store.captureSync();
     this.store.updateBlock(this.model, { collapsed });
+  }
+
+  /** The nested blocks, indented, and hidden while the block is folded. */
+  protected renderNestedChildren(): TemplateResult {
+    return html`<div
+      class="quorvantis-block-children-container"
+      style=${styleMap({ paddingLeft: `${BLOCK_CHILDREN_PADDING_LEFT}px`, display: this._collapsed ? 'none' : undefined })}
+    >
+      ${this.renderChildren(this.model)}
+    </div>`;
   }
 }

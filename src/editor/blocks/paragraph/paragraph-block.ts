@@ -1,6 +1,5 @@
 import type { ParagraphBlockModel } from '@editor/model';
 import {
-  BLOCK_CHILDREN_PADDING_LEFT,
   CitationServiceIdentifier,
   TOGGLE_BUTTON_PARENT_CLASS,
   findPrecedingHeading,
@@ -172,12 +171,7 @@ export class ParagraphBlockComponent extends CollapsibleTextBlockComponent<Parag
           }
         </div>
       </div>
-      <div
-        class="quorvantis-block-children-container"
-        style=${styleMap({ paddingLeft: `${BLOCK_CHILDREN_PADDING_LEFT}px`, display: collapsed ? 'none' : undefined })}
-      >
-        ${this.renderChildren(model)}
-      </div>
+      ${this.renderNestedChildren()}
       ${Object.values(this.widgets ?? {})}`;
   }
 }

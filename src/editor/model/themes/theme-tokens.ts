@@ -231,16 +231,8 @@ const dark: typeof light = {
   noteShadowFloat: '0 5px 15px rgba(0, 0, 0, 0.6)',
   noteShadowFilm: '0 0 0 4px #e6e6e8',
   ...keyed('paletteLine', palette, { ...lineColors, white: '#e6e6e8' }),
-  ...keyed('textHighlight', highlight, {
-    red: '#5a2a28',
-    orange: '#5a3b1c',
-    yellow: '#554a1c',
-    green: '#1f4a33',
-    teal: '#1c4a45',
-    blue: '#1f3a5a',
-    purple: '#3a2e5c',
-    grey: '#3d3d3d',
-  }),
+  // In the dark scheme a text highlight is the label colour of the same name.
+  ...keyed('textHighlight', highlight, labelColors.dark),
   ...keyed('textHighlightForeground', highlight, {
     red: '#ff8f8a',
     orange: '#ffbe78',

@@ -1,17 +1,11 @@
 import { Bound, deserializeXYWH, getBoundWithRotation } from '@framework/global';
-import type { IVec, PointLocation, SerializedXYWH, XYWH } from '@framework/global';
+import type { SerializedXYWH, XYWH } from '@framework/global';
 import { isLockedByAncestor } from '../layer/group-tree';
 import { BlockModel, internalPrimitives } from '@framework/store';
 import type { BlockSchemaType } from '@framework/store';
 import type { Signal } from '@preact/signals-core';
 import type { GfxElementInterface, GfxGroupCompatibleInterface } from '../model/element-interface';
-import {
-  defaultContainsBound,
-  defaultIntersectsBound,
-  defaultLineIntersections,
-  defaultNearestPoint,
-  defaultRelativePointLocation,
-} from '../model/element-hit-tests';
+import { withGfxGeometry } from '../model/element-geometry';
 import { finiteRotate } from '../model/finite-bound';
 import type { PointTestOptions } from '../model/point-test-options';
 import { GFX_SURFACE_FLAVOUR, isGfxBlockSurface } from './gfx-block-surface';
@@ -63,7 +57,7 @@ function declaredKeysOf(schema: BlockSchemaType): ReadonlySet<string> {
  * `lockedBySelf` and an optional `rotate`.
  */
 export class GfxBlockElementModel<Props extends GfxCompatibleBlockProps = GfxBlockBaseProps>
-  extends BlockModel<Props>
+  extends withGfxGeometry(BlockModel)<Props>
   implements GfxElementInterface
 {
   declare stash: PropHandler<keyof Props & string>;
@@ -145,32 +139,11 @@ export class GfxBlockElementModel<Props extends GfxCompatibleBlockProps = GfxBlo
     return this._cacheDeserXYWH;
   }
 
-  get x(): number {
-    return this.deserializedXYWH[0];
-  }
-
-  get y(): number {
-    return this.deserializedXYWH[1];
-  }
-
-  get w(): number {
-    return this.deserializedXYWH[2];
-  }
-
-  get h(): number {
-    return this.deserializedXYWH[3];
-  }
-
   /** The axis-aligned bound of the rectangle turned by `rotate` around its centre. */
   get elementBound(): Bound {
     const rotate = finiteRotate(this.rotate);
     if (!rotate) return Bound.fromXYWH(this.deserializedXYWH);
     return Bound.from(getBoundWithRotation({ x: this.x, y: this.y, w: this.w, h: this.h, rotate }));
-  }
-
-  /** `elementBound` grown by `responseExtension` on each side. */
-  get responseBound(): Bound {
-    return this.elementBound.expand(this.responseExtension);
   }
 
   get externalBound(): Bound | null {
@@ -191,31 +164,10 @@ export class GfxBlockElementModel<Props extends GfxCompatibleBlockProps = GfxBlo
     return this.surface?.getGroups(this.id) ?? [];
   }
 
-  /** Whether at least one corner lies inside the bound, edges included. */
-  containsBound(bound: Bound): boolean {
-    return defaultContainsBound(this, bound);
-  }
-
-  getLineIntersections(start: IVec, end: IVec): PointLocation[] | null {
-    return defaultLineIntersections(this, start, end);
-  }
-
-  getNearestPoint(point: IVec): IVec {
-    return defaultNearestPoint(this, point);
-  }
-
-  getRelativePointLocation(relativePoint: IVec): PointLocation {
-    return defaultRelativePointLocation(this, relativePoint);
-  }
-
   /** Whether the point lies strictly inside the response bound (or the element bound); unlike canvas elements, with no inset. */
   includesPoint(x: number, y: number, options: PointTestOptions = {}, _host?: unknown): boolean {
     const bound = options.useElementBound ? this.elementBound : this.responseBound;
     return bound.isPointInBound([x, y], 0);
-  }
-
-  intersectsBound(bound: Bound): boolean {
-    return defaultIntersectsBound(this, bound);
   }
 
   isLockedBySelf(): boolean {

@@ -8,8 +8,8 @@ import {
 } from './element-hit-tests';
 
 /**
- * Adds what canvas and local elements derive alike from their parsed rectangle and bounds (the
- * coordinates, the response bound and the default hit tests) to a base class.
+ * Adds what canvas elements, local elements and canvas blocks derive alike from their parsed
+ * rectangle and bounds (the coordinates, the response bound and the default hit tests) to a base class.
  */
 export function withGfxGeometry<TBase extends Constructor>(Base: TBase) {
   abstract class GfxGeometry extends Base {

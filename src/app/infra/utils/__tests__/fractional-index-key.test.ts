@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom } from '@framework/store/__tests__/seeded-random';
 import { generateFractionalIndexKeyBetween as keyBetween } from '../fractional-index-key';
 
 const TAIL = /0[1-9A-Za-z]{32}$/;
@@ -75,15 +76,3 @@ describe('generateFractionalIndexKeyBetween', () => {
     expect([...keys].sort()).toEqual(keys);
   });
 });
-
-/** A small deterministic generator of numbers in [0, 1) (mulberry32). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

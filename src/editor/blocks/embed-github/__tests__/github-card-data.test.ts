@@ -1,13 +1,5 @@
 import { LocalEmbedServiceFetcher } from '@editor/blocks/embed';
-import {
-  GithubIssueCompletedIcon,
-  GithubIssueNotPlannedIcon,
-  GithubIssueOpenIcon,
-  GithubPullRequestClosedIcon,
-  GithubPullRequestDraftIcon,
-  GithubPullRequestMergedIcon,
-  GithubPullRequestOpenIcon,
-} from '@editor/icons';
+import { GithubIssueIcons, GithubPullRequestIcons } from '@editor/icons';
 import type { BlockModel } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { githubDateLabel, githubStateIcon, githubStateIconTemplate } from '../github-card-labels';
@@ -123,17 +115,17 @@ describe('githubDateLabel', () => {
 
 describe('githubStateIcon', () => {
   it.each([
-    ['issue', 'open', null, GithubIssueOpenIcon],
-    ['issue', 'open', 'reopened', GithubIssueOpenIcon],
-    ['issue', 'closed', 'completed', GithubIssueCompletedIcon],
-    ['issue', 'closed', 'not_planned', GithubIssueNotPlannedIcon],
+    ['issue', 'open', null, GithubIssueIcons.open],
+    ['issue', 'open', 'reopened', GithubIssueIcons.open],
+    ['issue', 'closed', 'completed', GithubIssueIcons.completed],
+    ['issue', 'closed', 'not_planned', GithubIssueIcons.notPlanned],
     ['issue', 'closed', null, null],
     ['issue', 'closed', 'duplicate', null],
     ['issue', 'merged', null, null],
-    ['pr', 'open', null, GithubPullRequestOpenIcon],
-    ['pr', 'draft', null, GithubPullRequestDraftIcon],
-    ['pr', 'merged', null, GithubPullRequestMergedIcon],
-    ['pr', 'closed', 'completed', GithubPullRequestClosedIcon],
+    ['pr', 'open', null, GithubPullRequestIcons.open],
+    ['pr', 'draft', null, GithubPullRequestIcons.draft],
+    ['pr', 'merged', null, GithubPullRequestIcons.merged],
+    ['pr', 'closed', 'completed', GithubPullRequestIcons.closed],
     ['pr', 'toString', null, null],
     ['discussion', 'open', null, null],
   ])('%s %s %s', (type, status, reason, icon) => {

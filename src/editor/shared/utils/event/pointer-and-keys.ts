@@ -1,13 +1,5 @@
 import { IS_IOS, IS_MAC } from '@framework/global';
-
-/** The pointer event's `button` values. */
-export enum MouseButton {
-  MAIN = 0,
-  AUXILIARY = 1,
-  SECONDARY = 2,
-  FORTH = 3,
-  FIFTH = 4,
-}
+import { MouseButton } from '@framework/gfx';
 
 /** Dispatched by colour pickers with the picked colour as detail. */
 export class ColorEvent<T = unknown> extends CustomEvent<T> {}

@@ -37,9 +37,12 @@ describe('toGfxBlockModel', () => {
   // itself threw a cyclic-prototype TypeError.
   it('gives a canvas block class back unchanged, the base itself included', () => {
     class Card extends GfxBlockElementModel {}
+    const parent = Object.getPrototypeOf(GfxBlockElementModel) as unknown;
     expect(toGfxBlockModel(GfxBlockElementModel as never)).toBe(GfxBlockElementModel);
     expect(toGfxBlockModel(Card)).toBe(Card);
-    expect(Object.getPrototypeOf(GfxBlockElementModel)).toBe(BlockModel);
+    expect(Object.getPrototypeOf(GfxBlockElementModel)).toBe(parent);
+    expect(Object.getPrototypeOf(Card)).toBe(GfxBlockElementModel);
+    expect(GfxBlockElementModel.prototype).toBeInstanceOf(BlockModel);
   });
 
   it('refuses a class that is not a block model', () => {
