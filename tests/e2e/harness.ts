@@ -117,7 +117,47 @@ export const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
 export async function openNewDoc(
   served: { readonly app: ServedApp; readonly browser: Browser },
   contextOptions?: BrowserContextOptions,
-): Promise<{ context: BrowserContext; page: Page; errors: Error[]; workspaceId: string; docId: string; editor: Locator }> {
+): Promise<OpenedDoc> {
+  const opened = await createDocFromAllDocs(served, contextOptions, (page) => page.locator('[data-testid="new-page-button"]').click());
+  await poll(() => opened.editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+  return opened;
+}
+
+/**
+ * Opens the app in a new browser context, goes to the workspace's All docs page and makes a new
+ * whiteboard through the new-page button's drop-down; returns once the whiteboard is shown.
+ */
+export async function openNewWhiteboard(
+  served: { readonly app: ServedApp; readonly browser: Browser },
+  contextOptions?: BrowserContextOptions,
+): Promise<OpenedDoc> {
+  const opened = await createDocFromAllDocs(served, contextOptions, async (page) => {
+    const button = page.locator('[data-testid="new-page-button"]');
+    const box = await button.boundingBox();
+    if (!box) throw new Error('the new-page button has no box on screen');
+    // The button's arrow part, at its right end, opens the drop-down.
+    await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+    await page.locator('[data-testid="new-edgeless-button-in-all-page"]').click({ timeout: 5_000 });
+  });
+  await poll(() => opened.editor.locator('quorvantis-edgeless-root').count()).toBe(1);
+  return opened;
+}
+
+/** A new doc opened in a fresh browser context. */
+export interface OpenedDoc {
+  context: BrowserContext;
+  page: Page;
+  errors: Error[];
+  workspaceId: string;
+  docId: string;
+  editor: Locator;
+}
+
+async function createDocFromAllDocs(
+  served: { readonly app: ServedApp; readonly browser: Browser },
+  contextOptions: BrowserContextOptions | undefined,
+  create: (page: Page) => Promise<void>,
+): Promise<OpenedDoc> {
   const context = await served.browser.newContext(contextOptions);
   const page = await context.newPage();
   const errors: Error[] = [];
@@ -132,18 +172,18 @@ export async function openNewDoc(
   // On a loaded machine the first click can land while the page is still settling and go unheard;
   // a click that did nothing is tried again, and a doc that failed to be made still shows in `errors`.
   for (let attempt = 1; ; attempt++) {
-    await page.locator('[data-testid="new-page-button"]').click();
-    const opened = await page.waitForURL(onNewDoc, { timeout: attempt < 3 ? 15_000 : 60_000 }).then(
-      () => true,
-      (error: unknown) => {
-        if (attempt >= 3) throw error;
-        return false;
-      },
-    );
+    const opened = await create(page)
+      .then(() => page.waitForURL(onNewDoc, { timeout: attempt < 3 ? 15_000 : 60_000 }))
+      .then(
+        () => true,
+        (error: unknown) => {
+          if (attempt >= 3) throw error;
+          return false;
+        },
+      );
     if (opened) break;
   }
   const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
   const editor = page.locator(`[data-testid="editor-${docId}"]`);
-  await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
   return { context, page, errors, workspaceId, docId, editor };
 }

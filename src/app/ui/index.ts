@@ -20,6 +20,8 @@ export { DropdownButton } from './button/dropdown-button';
 export type { DropdownButtonProps } from './button/dropdown-button';
 export { Tooltip } from './tooltip/tooltip';
 export type { TooltipProps } from './tooltip/tooltip';
+export { SegmentedRadioGroup, segmentedRadioVars } from './segmented-radio-group/segmented-radio-group';
+export type { SegmentedRadioGroupProps, SegmentedRadioItem } from './segmented-radio-group/segmented-radio-group';
 export { Loading } from './loading/loading';
 export type { LoadingProps } from './loading/loading';
 export { Input } from './input/input';

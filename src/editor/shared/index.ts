@@ -320,6 +320,10 @@ export { findOptionField, mostCommonMappedValue, mostCommonValue } from './edgel
 export { getRootBlockComponent } from './edgeless-toolbar/root-block-component';
 export { EdgelessToolbarToolMixin, QuickToolMixin } from './edgeless-toolbar/toolbar-tool-mixin';
 export type { EdgelessToolbarToolElement } from './edgeless-toolbar/toolbar-tool-mixin';
+export { COMING_SOON_TOOLTIP, EdgelessToolIconButton, EdgelessToolbarButton } from './edgeless-toolbar/tool-icon-button';
+export { EdgelessSlideMenu, slideTarget } from './edgeless-toolbar/slide-menu';
+export { ToolbarArrowUpIcon } from './edgeless-toolbar/toolbar-arrow-up-icon';
+export { TOOL_PREVIEW_CONTROL_CLASSES, keepsToolPreview } from './edgeless-toolbar/tool-preview-controls';
 export {
   DEFAULT_HUE_COLOR,
   HEX_COLOR_PATTERNS,

@@ -57,6 +57,9 @@ export { COMMENT_SERVER_FEATURE, editorScopeOf, useEditorSpecs } from './doc-edi
 export { EditorSpecsEnvironmentContext, defaultEditorSpecsEnvironment } from './doc-editor/editor-specs-environment';
 export type { EditorSpecsEnvironment } from './doc-editor/editor-specs-environment';
 export { PageModeEditor } from './doc-editor/page-mode-editor';
+export { AppDocModeProvider } from './doc-editor/app-doc-mode-provider';
+export { EdgelessModeEditor } from './edgeless-mode/edgeless-mode-editor';
+export { EdgelessModeToggle, createEdgelessDocMode } from './edgeless-mode/edgeless-doc-mode';
 export type { PageModeEditorProps } from './doc-editor/page-mode-editor';
 export { FocusModeBreadcrumb } from './doc-editor/focus-mode-breadcrumb';
 export { OUTLINE_ZOOM_POLL_MS, useListBlockFocusMode } from './doc-editor/use-list-block-focus-mode';

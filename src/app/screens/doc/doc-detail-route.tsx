@@ -118,7 +118,7 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
       {header ? <ViewHeader>{header}</ViewHeader> : null}
       <ViewBody>
         <div className={styles.page}>
-          <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page">
+          <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page" data-mode={mode}>
             {damaged ? (
               <DamagedDocNotice docId={doc.id} />
             ) : (

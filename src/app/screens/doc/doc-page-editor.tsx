@@ -44,7 +44,9 @@ export function DocPageEditor({ onLoad, readonly, sharedCommentable }: DocPageEd
 
   return (
     <>
-      {headerImage ? <img className={styles.headerImage} src={headerImage} alt="Document header" data-testid="doc-header-image" /> : null}
+      {headerImage && mode !== 'edgeless' ? (
+        <img className={styles.headerImage} src={headerImage} alt="Document header" data-testid="doc-header-image" />
+      ) : null}
       <StrandworkEditor
         className={[styles.editor, !shared && fullWidth ? 'full-screen' : '', shared ? 'is-public' : ''].filter(Boolean).join(' ')}
         mode={mode}

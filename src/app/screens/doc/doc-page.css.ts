@@ -23,6 +23,11 @@ export const viewport = style({
   overflowX: 'hidden',
 });
 
+// A whiteboard pans and zooms its own canvas: the page does not scroll under it.
+globalStyle(`${viewport}[data-mode='edgeless']`, {
+  overflow: 'hidden',
+});
+
 export const headerImage = style({
   display: 'block',
   width: '100%',

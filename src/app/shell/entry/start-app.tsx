@@ -1,7 +1,9 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
 import { configureCollectionRulesModule } from '@app/modules/collection-rules';
 import { configureWorkspaceDBModule } from '@app/modules/db';
+import { DocModeRegistryService, configureDocModeRegistryModule } from '@app/modules/doc-modes';
 import { configureDocModule } from '@app/modules/docs';
+import { createEdgelessDocMode } from '@app/modules/editor-host';
 import { configureEditorModule } from '@app/modules/editor';
 import { configureOrganizeModule } from '@app/modules/organize';
 import { configurePermissionsModule } from '@app/modules/permissions';
@@ -60,6 +62,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureWorkspaceDBModule,
   configureWorkspacePropertyModule,
   configureDocModule,
+  // The doc modes every editor loads and the header switches between; the whiteboard joins at start.
+  configureDocModeRegistryModule,
   configureEditorModule,
   configureHomeDocModule,
   configurePermissionsModule,
@@ -107,6 +111,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const stopClickTracking = enableClickTracking(document.body, (eventName, props) => tracker.track(eventName, props));
   const framework = createAppFramework(modules);
   const provider = framework.provider();
+  const unregisterWhiteboard = provider.getOptional(DocModeRegistryService)?.register(createEdgelessDocMode());
   const stopLanguageNotices = notifyLanguageChangeFailures(provider);
   // Before the first render, so a dialog opened at once finds its component.
   const removeGlobalDialogs = registerGlobalDialog('create-workspace', CreateWorkspaceDialog);
@@ -130,6 +135,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
       stopClickTracking();
       stopLanguageNotices();
       root.unmount();
+      unregisterWhiteboard?.();
       removeGlobalDialogs();
       removeWorkspaceDialogs();
       provider.dispose();

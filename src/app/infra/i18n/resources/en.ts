@@ -227,6 +227,8 @@ export const en = {
   'No Selection': 'No Selection',
   Page: 'Page',
   Edgeless: 'Edgeless',
+  'com.quorvantis.header.mode-switch.page': 'Page mode',
+  'com.quorvantis.header.mode-switch.edgeless': 'Whiteboard mode',
   Export: 'Export',
   'Export success': 'Export success',
   'Export failed': 'Export failed',

@@ -1,4 +1,5 @@
-import { BUILD_CONFIG } from '@app/infra';
+import { BUILD_CONFIG, useLiveData, useServiceOptional } from '@app/infra';
+import { DocModeRegistryService } from '@app/modules/doc-modes';
 import { useEnableAI } from '@app/modules/cloud';
 import { createContext } from 'react';
 import type { AnyViewProviderClass } from '../view-extensions/view-provider-sources';
@@ -6,7 +7,8 @@ import type { AnyViewProviderClass } from '../view-extensions/view-provider-sour
 /**
  * What the doc editor's extension list depends on beyond the app's services: the build's phone
  * flag and the screen hooks of AI availability, the peek view, plugins and doc modes. The
- * defaults describe this build: AI follows its flag and the server, the other features do not run.
+ * defaults describe this build: AI follows its flag and the server, doc modes add what the
+ * registry holds, the other features do not run.
  */
 export interface EditorSpecsEnvironment {
   isMobileEdition: boolean;
@@ -22,12 +24,17 @@ export interface EditorSpecsEnvironment {
 
 const NO_PROVIDERS: readonly AnyViewProviderClass[] = [];
 
+// The registry's list changes only when a mode is registered or removed, so the result stays stable between.
+function useRegistryProviders(): readonly AnyViewProviderClass[] {
+  return useLiveData(useServiceOptional(DocModeRegistryService)?.viewExtensions$) ?? NO_PROVIDERS;
+}
+
 export const defaultEditorSpecsEnvironment: EditorSpecsEnvironment = {
   isMobileEdition: BUILD_CONFIG.isMobileEdition,
   useEnableAI,
   useInsidePeekView: () => false,
   usePluginProviders: () => NO_PROVIDERS,
-  useDocModeProviders: () => NO_PROVIDERS,
+  useDocModeProviders: useRegistryProviders,
 };
 
 /** The environment of the doc editors below it. */

@@ -2,12 +2,16 @@ import { useLiveData, useFramework, useServiceOptional } from '@app/infra';
 import { ServerService } from '@app/modules/cloud';
 import { FeatureFlagService } from '@app/infra/feature-flag';
 import { useConfirmModal, useWebComponentPortals } from '@app/ui';
+import { DocsService } from '@app/modules/docs';
+import { EditorService } from '@app/modules/editor';
 import { WorkspaceService } from '@app/workspace';
+import { DocModeExtension } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
 import type { ViewScope } from '@framework/extension';
 import { Fragment, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { getViewProvider } from '../view-extensions/view-provider';
+import { AppDocModeProvider } from './app-doc-mode-provider';
 import { EditorSpecsEnvironmentContext } from './editor-specs-environment';
 import { logger } from '../logger';
 
@@ -46,6 +50,10 @@ export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Co
   const serverHasComments = serverConfig?.features.includes(COMMENT_SERVER_FEATURE) ?? false;
   const enableComment = !shared && (!cloud || serverHasComments);
   const scope = editorScopeOf(mode, environment.isMobileEdition);
+  // Outside a doc page (no editor scope) the editor keeps its default doc-mode service.
+  const editor = useServiceOptional(EditorService)?.editor;
+  const docs = useServiceOptional(DocsService);
+  const docMode = useMemo(() => (editor ? DocModeExtension(new AppDocModeProvider(editor, docs)) : null), [editor, docs]);
 
   useEffect(() => {
     if (!aiAvailable) return;
@@ -66,7 +74,7 @@ export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Co
   const specs = useMemo(() => {
     const provider = getViewProvider();
     provider.syncPluginProviders([...pluginProviders, ...docModeProviders]);
-    return provider.config
+    const list = provider.config
       .init()
       .foundation(framework)
       .ai(aiAvailable && aiLoaded, framework)
@@ -90,7 +98,9 @@ export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Co
       .dashboard(framework)
       .comment(enableComment, framework)
       .value.get(scope);
+    return docMode ? [...list, docMode] : list;
   }, [
+    docMode,
     framework,
     reactToLit,
     confirmModal,

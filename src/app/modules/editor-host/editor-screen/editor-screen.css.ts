@@ -1,4 +1,4 @@
-import { style } from '@vanilla-extract/css';
+import { globalStyle, style } from '@vanilla-extract/css';
 
 export const editorContainer = style({
   position: 'relative',
@@ -6,6 +6,12 @@ export const editorContainer = style({
   flexDirection: 'column',
   flexGrow: 1,
   minHeight: '100%',
+});
+
+// A whiteboard fills its container instead of growing with its content.
+globalStyle(`${editorContainer}.edgeless-mode`, {
+  height: '100%',
+  minHeight: 0,
 });
 
 export const loading = style({

@@ -12,6 +12,11 @@ export class EdgelessEditor extends EditorElement {
   static override styles = [
     editorElementStyles(EDGELESS_EDITOR_TAG),
     css`
+      /* The whiteboard takes the height it is given: a canvas of no height fits the content at the smallest zoom. */
+      edgeless-editor {
+        display: block;
+        height: 100%;
+      }
       edgeless-editor .quorvantis-edgeless-viewport {
         display: block;
         position: relative;

@@ -84,7 +84,13 @@ export class EdgelessRootBlockComponent extends BlockComponent<RootBlockModel, E
     super.connectedCallback();
     if (!this.std) return;
     setupEdgelessViewport(this.std, this.gfx, this.model);
-    this.disposables.add(() => saveEdgelessViewport(this.std, this.gfx));
+    const save = () => saveEdgelessViewport(this.std, this.gfx);
+    this.disposables.add(save);
+    // A reload or a closed tab never disposes the root: the viewport is stored when the page goes or hides too.
+    this.disposables.addFromEvent(window, 'pagehide', save);
+    this.disposables.addFromEvent(document, 'visibilitychange', () => {
+      if (document.visibilityState === 'hidden') save();
+    });
     this.keyboardManager = new EdgelessPageKeyboardManager(this);
     this.handleEvent('selectionChange', () => firstSelectedIsCanvasElement(this.gfx), { global: true });
     // A reconnected root (its host moved) is not updated first again: its effects start here,

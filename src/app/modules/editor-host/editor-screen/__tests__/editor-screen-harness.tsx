@@ -6,8 +6,9 @@
 import { local, workspaceApp } from '@app/workspace/__tests__/workspace-app';
 import { freshSpace, idbOptions, startWorker } from '@workers/nbstore/__tests__/in-thread-worker';
 import { LiveData, FrameworkRoot } from '@app/infra';
-import { DocModeRegistryService } from '@app/modules/doc-modes';
+import { DocModeRegistry, DocModeRegistryService } from '@app/modules/doc-modes';
 import type { DocModeDefinition } from '@app/modules/doc-modes';
+import { PageIcon } from '@app/ui/icons';
 import { EditorSettingService } from '@app/modules/editor-setting';
 import type { AppEditorSettings } from '@app/modules/editor-setting';
 import { LinkCardService } from '@app/modules/integrations';
@@ -22,8 +23,21 @@ import type { EditorScreenEnvironment, LoadDocEvent } from '../editor-screen-env
 import { StrandworkEditor } from '../strandwork-editor';
 import type { StrandworkEditorProps } from '../strandwork-editor-props';
 
+/** A doc mode of a test: an id and, optionally, an editor; the rest is filled in. */
+export type TestDocMode = Pick<DocModeDefinition, 'id'> & Partial<DocModeDefinition>;
+
+const fullMode = (mode: TestDocMode): DocModeDefinition => ({ labelKey: mode.id, icon: PageIcon, creatable: true, ...mode });
+
+/** A real registry holding the modes in their given order. */
+function registryOf(modes: readonly TestDocMode[]): DocModeRegistry {
+  const [first, ...rest] = modes.map(fullMode);
+  const registry = new DocModeRegistry(first ?? fullMode({ id: 'page' }));
+  for (const mode of rest) registry.register(mode);
+  return registry;
+}
+
 export interface ScreenServices {
-  modes?: DocModeDefinition[];
+  modes?: TestDocMode[];
   settings?: Partial<AppEditorSettings>;
   linkCardBaseUrl?: string;
 }
@@ -32,16 +46,17 @@ export interface ScreenServices {
 export function editorTab(services: ScreenServices = {}) {
   const worker = startWorker();
   const space = freshSpace();
-  const modes$ = new LiveData<readonly DocModeDefinition[]>(services.modes ?? []);
   const settings$ = new LiveData<Partial<AppEditorSettings> | null>(services.settings ?? null);
   const app = workspaceApp(worker.manager, (framework) => {
-    if (services.modes) framework.impl(DocModeRegistryService, { modes$ });
+    const modes = services.modes;
+    // Made by the framework: a service is built inside its provider.
+    if (modes) framework.service(DocModeRegistryService, () => registryOf(modes));
     if (services.settings) framework.impl(EditorSettingService, { editorSetting: { settings$ } });
     if (services.linkCardBaseUrl !== undefined) framework.impl(LinkCardService, { baseUrl: services.linkCardBaseUrl });
   });
   const opened = app.open(local(space), idbOptions(space));
   opened.workspace.docCollection.meta.initialize();
-  return { ...opened, app, modes$, settings$ };
+  return { ...opened, app, settings$ };
 }
 
 export type EditorTab = ReturnType<typeof editorTab>;

@@ -1,5 +1,5 @@
 import { APP_SETTINGS_STORAGE_KEY, DEBUG_SWITCH_KEY, appSettingsAtom, getGlobalAtomStore } from '@app/infra';
-import type { DocModeDefinition, DocModeEditorProps } from '@app/modules/doc-modes';
+import type { DocModeEditorProps } from '@app/modules/doc-modes';
 import { ImageProxyService, currentImageProxyURL } from '@editor/shared';
 import { note, p, page } from '@editor/shared/__tests__/block-tree-fixture';
 import { TextSelection } from '@framework/extension';
@@ -11,7 +11,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { EditorContainer } from '../editor-container';
 import { docStore, editorTab, mountReadyEditor, mountScreen } from './editor-screen-harness';
-import type { ScreenServices } from './editor-screen-harness';
+import type { ScreenServices, TestDocMode } from './editor-screen-harness';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -91,7 +91,7 @@ describe('the container div', () => {
 
   it("renders a registered mode's own editor with the wrapper's props, and a mode without one as a page", async () => {
     const edgeless = fakeModeEditor();
-    const modes: DocModeDefinition[] = [{ id: 'page' }, { id: 'edgeless', editor: edgeless.component }, { id: 'outline' }];
+    const modes: TestDocMode[] = [{ id: 'page' }, { id: 'edgeless', editor: edgeless.component }, { id: 'outline' }];
     const tab = editorTab({ modes });
     const store = docStore(tab, page(note(p('text'))));
     const { container, rerender } = mountScreen(tab, { mode: 'edgeless', page: store, readonly: true, sharedCommentable: true });

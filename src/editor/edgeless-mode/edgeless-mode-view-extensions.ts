@@ -1,0 +1,32 @@
+import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
+import { EdgelessToolbarViewExtension } from '@editor/gfx/edgeless-shell';
+import { PointerViewExtension } from '@editor/gfx/pointer';
+import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/extension';
+
+/** A view extension provider class of the whiteboard mode's list. */
+export type EdgelessModeViewExtension = ExtensionProviderClass<ViewExtensionProvider<Record<string, unknown>>>;
+
+/**
+ * The view extensions the whiteboard mode adds to every editor, in this order (a slot stays empty
+ * until its package exists):
+ *  1. PointerViewExtension (pointer tools, snapping)
+ *  2. NoteViewExtension
+ *  3. BrushViewExtension (brush and highlighter)
+ *  4. ShapeViewExtension
+ *  5. MindmapViewExtension
+ *  6. ConnectorViewExtension
+ *  7. GroupViewExtension
+ *  8. TextViewExtension
+ *  9. TemplateViewExtension
+ * 10. LinkViewExtension
+ * 11. EdgelessTextViewExtension
+ * 12. EdgelessAutoConnectViewExtension
+ * 13. EdgelessZoomToolbarViewExtension
+ * 14. EdgelessSelectedRectViewExtension
+ * 15. EdgelessDraggingAreaViewExtension
+ * 16. EdgelessToolbarViewExtension (the main toolbar)
+ * Page editors get them too: each registers its whiteboard parts only in whiteboard scopes.
+ */
+export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
+  return [PointerViewExtension, EdgelessTextViewExtension, EdgelessToolbarViewExtension];
+}

@@ -1,0 +1,113 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { openNewDoc, openNewWhiteboard, poll, serveAppAndBrowser } from './harness';
+
+const served = serveAppAndBrowser();
+
+const VIEWPORT = { width: 1600, height: 900 };
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const boxOf = async (locator: Locator): Promise<Box> => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element has no box on screen');
+  return box;
+};
+
+const rounded = (box: Box) => ({ x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) });
+
+/** A real drag with the mouse: press, move in steps, release. */
+async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + by.x / 2, from.y + by.y / 2, { steps: 5 });
+  await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const whiteboardNote = (page: Page) => page.locator('quorvantis-edgeless-root quorvantis-edgeless-note').first();
+const defaultToolButton = (page: Page) => page.locator('edgeless-toolbar-widget edgeless-default-tool-button');
+const currentTool = (page: Page) => defaultToolButton(page).locator('[data-testid="edgeless-default-tool-button"]').getAttribute('data-tool');
+
+describe('a doc shown as a whiteboard in the app', () => {
+  it('switches from page to whiteboard and back, pans with the hand tool, zooms, and keeps the place across a reload', async () => {
+    const { context, editor, errors, page } = await openNewDoc(served, { viewport: VIEWPORT });
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await page.keyboard.type('Hello whiteboard');
+    await poll(() => editor.locator('quorvantis-paragraph').first().textContent()).toContain('Hello whiteboard');
+
+    // The header's switch, with the real pointer.
+    await page.locator('[data-testid="switch-edgeless-mode-button"]').click();
+    const root = page.locator('quorvantis-edgeless-root');
+    await poll(() => root.count()).toBe(1);
+    await poll(() => whiteboardNote(page).textContent()).toContain('Hello whiteboard');
+    // The whiteboard fills the doc page's body, which no longer scrolls.
+    const body = page.locator('[data-testid="doc-page"]');
+    await poll(async () => rounded(await boxOf(root))).toEqual(rounded(await boxOf(body)));
+    expect((await boxOf(root)).height).toBeGreaterThan(600);
+    expect(await body.evaluate((element) => getComputedStyle(element).overflowY)).toBe('hidden');
+    // The main toolbar sits at the bottom of the whiteboard.
+    const toolbar = page.locator('edgeless-toolbar-widget .edgeless-toolbar-container');
+    await poll(() => toolbar.isVisible()).toBe(true);
+    const rootBox = await boxOf(root);
+    const toolbarBox = await boxOf(toolbar);
+    expect(rootBox.y + rootBox.height - (toolbarBox.y + toolbarBox.height)).toBeLessThan(40);
+    expect(Math.abs(toolbarBox.x + toolbarBox.width / 2 - (rootBox.x + rootBox.width / 2))).toBeLessThan(2);
+
+    // The select tool moves the note.
+    await poll(() => currentTool(page)).toBe('default');
+    const note = whiteboardNote(page);
+    const before = await boxOf(note);
+    await drag(page, { x: before.x + before.width / 2, y: before.y + before.height / 2 }, { x: 120, y: 60 });
+    await poll(async () => Math.round((await boxOf(note)).x - before.x)).toBe(120);
+    const moved = await boxOf(note);
+    expect(Math.round(moved.y - before.y)).toBe(60);
+
+    // The toolbar's pointer button switches to the hand; a drag on empty canvas moves the view by the drag.
+    await defaultToolButton(page).click();
+    await poll(() => currentTool(page)).toBe('pan');
+    await drag(page, { x: rootBox.x + 200, y: rootBox.y + 150 }, { x: -80, y: 40 });
+    await poll(async () => Math.round((await boxOf(note)).x - moved.x)).toBe(-80);
+    const panned = await boxOf(note);
+    expect(Math.round(panned.y - moved.y)).toBe(40);
+    await defaultToolButton(page).click();
+    await poll(() => currentTool(page)).toBe('default');
+
+    // Ctrl+wheel zooms about the pointer.
+    await page.mouse.move(rootBox.x + rootBox.width / 2, rootBox.y + rootBox.height / 2);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -200);
+    await page.keyboard.up('Control');
+    await poll(async () => (await boxOf(note)).width).toBeGreaterThan(panned.width * 1.05);
+    await page.waitForTimeout(500);
+    const zoomed = rounded(await boxOf(note));
+
+    // A reload opens the whiteboard again, where it was left.
+    await page.reload();
+    await poll(() => root.count()).toBe(1);
+    await poll(() => whiteboardNote(page).textContent()).toContain('Hello whiteboard');
+    await poll(async () => rounded(await boxOf(whiteboardNote(page)))).toEqual(zoomed);
+
+    // Alt+S goes to the page and back.
+    await root.click({ position: { x: 40, y: 40 } });
+    await page.keyboard.press('Alt+KeyS');
+    await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+    await poll(() => editor.locator('quorvantis-paragraph').first().textContent()).toContain('Hello whiteboard');
+    await page.keyboard.press('Alt+KeyS');
+    await poll(() => root.count()).toBe(1);
+    await poll(() => whiteboardNote(page).textContent()).toContain('Hello whiteboard');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('offers a new whiteboard on All docs, which opens straight in the whiteboard', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    await poll(() => page.locator('quorvantis-edgeless-root').count()).toBe(1);
+    await poll(() => page.locator('edgeless-toolbar-widget edgeless-default-tool-button').count()).toBe(1);
+    expect(await page.locator('[data-testid="switch-edgeless-mode-button"]').getAttribute('data-state')).toBe('checked');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
