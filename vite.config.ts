@@ -1,5 +1,6 @@
 import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
 import { playwright } from '@vitest/browser-playwright';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
@@ -138,7 +139,17 @@ export default defineConfig({
   // Decorators are lowered in the TypeScript pass itself: left for the bundler, the pass keeps `override` on
   // decorated accessors and the bundler then refuses the file as JavaScript.
   oxc: { target: 'es2022' },
-  resolve: { tsconfigPaths: true },
+  resolve: {
+    tsconfigPaths: true,
+    // A worker has no document, which the browser build of the Markdown parser's entity decoder needs: its
+    // table build serves the page too, so the Markdown parse worker and the page decode entities alike.
+    alias: [
+      {
+        find: /^decode-named-character-reference$/,
+        replacement: fileURLToPath(new URL('./node_modules/decode-named-character-reference/index.js', import.meta.url)),
+      },
+    ],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

@@ -167,7 +167,14 @@ export { htmlLinkToDeltaRule, linkRules, markdownLinkToDeltaRule, notionHtmlLink
 export { referenceRules } from './inlines/reference-rules';
 export { INLINE_LATEX_CLASS, latexInlineRules } from './inlines/latex-inline-rules';
 export { inlinePresetRules } from './inlines/inline-preset-rules';
-export { MarkdownAdapter, MarkdownAdapterFactoryExtension } from './markdown/markdown-adapter';
+export { MARKDOWN_CHUNK_SIZE_CONFIG, MarkdownAdapter, MarkdownAdapterFactoryExtension } from './markdown/markdown-adapter';
+export { MARKDOWN_CHUNK_SIZE, splitMarkdownChunks } from './markdown/markdown-chunks';
+export { joinMarkdownSegments, parseMarkdownSegments } from './markdown/markdown-segments';
+export type { MarkdownSegment, MarkdownSegmentOptions } from './markdown/markdown-segments';
+export { MARKDOWN_WORKER_THRESHOLD, createMarkdownParseWorker, parseMarkdownInBackground } from './markdown/markdown-background-parse';
+export type { MarkdownBackgroundParseOptions } from './markdown/markdown-background-parse';
+export { parseMarkdownText } from './markdown/markdown-text-parse';
+export type { MarkdownParseResult } from './markdown/markdown-text-parse';
 export { PlainTextAdapter, PlainTextAdapterFactoryExtension } from './plain-text/plain-text-adapter';
 export { PlainTextDeltaConverter } from './plain-text/plain-text-delta-converter';
 export { MixTextAdapter, MixTextAdapterFactoryExtension, mixTextOf } from './mix-text/mix-text-adapter';
@@ -211,9 +218,10 @@ export type {
 export { htmlClipboardConfig, mixTextClipboardConfig, notionTextClipboardConfig } from './clipboard/clipboard-configs';
 export { FOOTNOTE_DEFINITION_PREFIX, FootnoteParser, isUriComponentEncoded } from './footnote/footnote-parser';
 export type { FootnoteDefinitionRecord, FootnoteToken } from './footnote/footnote-parser';
-export { appendFootnoteDefinitions, footnoteDefinitionKey, storeFootnoteDefinitions } from './footnote/footnote-definitions';
+export { appendFootnoteDefinitions, footnoteDefinitionKey, readFootnoteDefinitions, storeFootnoteDefinitions } from './footnote/footnote-definitions';
 export { isCitationIcon, isCitationUrl } from './footnote/footnote-reference';
-export { footnoteDeltaToMarkdownRule, footnoteMarkdownPreprocessor, footnoteReferenceToDeltaRule, footnoteRules } from './inlines/footnote-rules';
+export { footnoteDeltaToMarkdownRule, footnoteReferenceToDeltaRule, footnoteRules } from './inlines/footnote-rules';
+export { footnoteMarkdownPreprocessor } from './footnote/footnote-preprocessor';
 export { attachmentFootnoteMarkdownMatcher } from './blocks/attachment/attachment-footnote-markdown-rule';
 export { bookmarkFootnoteMarkdownMatcher } from './blocks/bookmark/bookmark-footnote-markdown-rule';
 export { cleanFileName, uniqueCleanFileName } from './assets/clean-file-name';

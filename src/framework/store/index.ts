@@ -72,6 +72,7 @@ export type { BlockSnapshot, DocSnapshot, DocSnapshotMeta, SliceSnapshot } from 
 export { TEXT_UNIQ_IDENTIFIER, decodeSnapshotValue, encodeSnapshotValue } from './transformer/snapshot-value';
 export type { SnapshotBoxedValue, SnapshotTextValue } from './transformer/snapshot-value';
 export { Slice } from './transformer/slice';
+export { IMPORT_SLICE_MS, ImportSlicer } from './transformer/import-slicer';
 export type { SliceData } from './transformer/slice';
 export { BaseBlockTransformer } from './transformer/base-block-transformer';
 export type { BlockTransformer, FromSnapshotPayload, SnapshotNode, ToSnapshotPayload } from './transformer/base-block-transformer';

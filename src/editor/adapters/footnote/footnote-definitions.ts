@@ -6,6 +6,17 @@ const DEFINITION_LINE = /^\[\^([^\]]+)\]:[ \t]*(.*)$/;
 /** The config key of a footnote label's definition. */
 export const footnoteDefinitionKey = (label: string) => `${FOOTNOTE_DEFINITION_PREFIX}${label}`;
 
+/** Every definition line ("[^<label>]: <JSON>") of a preprocessed Markdown text as its label and trimmed text, in order. */
+export function readFootnoteDefinitions(markdown: string): [label: string, json: string][] {
+  if (!markdown.includes('[^')) return [];
+  const definitions: [string, string][] = [];
+  for (const line of markdown.split('\n')) {
+    const match = DEFINITION_LINE.exec(line);
+    if (match) definitions.push([match[1]!, match[2]!.trim()]);
+  }
+  return definitions;
+}
+
 /**
  * Stores the JSON text of every definition line ("[^<label>]: <JSON>") of a preprocessed Markdown
  * text in the configs, before the block rules run, so the footnote rules find them by label. A
@@ -13,11 +24,7 @@ export const footnoteDefinitionKey = (label: string) => `${FOOTNOTE_DEFINITION_P
  * definition; it has already made both lines equal.
  */
 export function storeFootnoteDefinitions(markdown: string, configs: Map<string, unknown>): void {
-  if (!markdown.includes('[^')) return;
-  for (const line of markdown.split('\n')) {
-    const match = DEFINITION_LINE.exec(line);
-    if (match) configs.set(footnoteDefinitionKey(match[1]!), match[2]!.trim());
-  }
+  for (const [label, json] of readFootnoteDefinitions(markdown)) configs.set(footnoteDefinitionKey(label), json);
 }
 
 /** The labels of the footnote references of a Markdown tree, in document order, each once. */

@@ -175,6 +175,8 @@ export class FootnoteParser {
 
   /** The text with every definition line of a valid definition rewritten; a later definition of a label wins. */
   process(input: string): string {
+    // No definition without its opening "[^": a large text without one is not scanned character by character.
+    if (!input.includes('[^')) return input;
     const lines = new Map<string, string>();
     for (const record of this.parse(this.tokenize(input))) {
       const { reference, content } = this.processUrls(record);

@@ -20,6 +20,8 @@ export type RuleWalkOptions<ONode extends object, TNode extends object, Context>
   isNode: (value: unknown) => value is ONode;
   /** A fresh context for one callback call. */
   createContext: (walker: ASTWalker<ONode, TNode>, walkerContext: ASTWalkerContext<TNode>) => Context;
+  /** Awaited before each node is entered, so a long walk can give the thread back. */
+  pause?: () => Promise<void>;
 };
 
 /** The side of one rule a walk uses. */
@@ -43,13 +45,14 @@ function ruleSides<ONode extends object, Context>(options: RuleWalkRules<ONode, 
 export function createRuleWalker<ONode extends object, TNode extends object, Context>(
   options: RuleWalkOptions<ONode, TNode, Context>,
 ): ASTWalker<ONode, TNode> {
-  const { isNode, createContext } = options;
+  const { isNode, createContext, pause } = options;
   const sides = ruleSides(options);
   const walker = new ASTWalker<ONode, TNode>();
   walker.setONodeTypeGuard(isNode);
   // Each rule is asked right before its enter runs: a rule may retype the node it took (an
   // importer's marker comment), so that the rules after it no longer treat it as what it was.
   walker.setEnter(async (o, context) => {
+    if (pause) await pause();
     for (const side of sides) {
       if (side.accepts(o)) await side.callbacks().enter?.(o, createContext(walker, context));
     }

@@ -1,7 +1,7 @@
 import { FootNoteSchema } from '@editor/model';
 import type { FootNoteReference } from '@editor/model';
 import type { FootnoteReference as FootnoteReferenceNode, Nodes } from 'mdast';
-import type { ASTToDeltaMatcher, DeltaInsert, InlineDeltaMatcher, MarkdownPreprocessor } from '../framework/adapter-rules';
+import type { ASTToDeltaMatcher, DeltaInsert, InlineDeltaMatcher } from '../framework/adapter-rules';
 import {
   InlineDeltaToMarkdownAdapterMatcherExtension,
   MarkdownASTToDeltaMatcherExtension,
@@ -9,7 +9,7 @@ import {
 } from '../framework/rule-identifiers';
 import type { RuleExtension } from '../framework/rule-identifiers';
 import { footnoteDefinitionKey } from '../footnote/footnote-definitions';
-import { FootnoteParser } from '../footnote/footnote-parser';
+import { footnoteMarkdownPreprocessor } from '../footnote/footnote-preprocessor';
 import { decodeFootnoteDefinition, encodeFootnoteReference, isCitationIcon, isCitationUrl } from '../footnote/footnote-reference';
 import type { InlineMarkdownAST } from '../markdown/markdown-delta-converter';
 import { logger } from '../logger';
@@ -61,13 +61,6 @@ export const footnoteDeltaToMarkdownRule: InlineDeltaMatcher<InlineMarkdownAST> 
     if (!configs.has(key)) configs.set(key, JSON.stringify(encodeFootnoteReference(reference)));
     return { type: 'footnoteReference', label, identifier: label };
   },
-};
-
-/** Normalises footnote definition lines before any Markdown is parsed. */
-export const footnoteMarkdownPreprocessor: MarkdownPreprocessor = {
-  name: 'footnote',
-  levels: ['doc', 'slice', 'block'],
-  preprocess: (content) => new FootnoteParser().process(content),
 };
 
 /** The footnote rules: the preprocessor, then reference import and export. */

@@ -1,6 +1,6 @@
 import type { ServiceProvider } from '@framework/global';
 import { generateShortId } from '@framework/global';
-import { BaseAdapter } from '@framework/store';
+import { BaseAdapter, ImportSlicer } from '@framework/store';
 import type {
   AssetsManager,
   BlockSnapshot,
@@ -38,11 +38,12 @@ import type { InlineHtmlAST } from '../html/html-delta-converter';
 import { MarkdownDeltaConverter } from './markdown-delta-converter';
 import type { InlineMarkdownAST } from './markdown-delta-converter';
 import { MarkdownPreprocessorManager } from './preprocessor-manager';
-import { appendFootnoteDefinitions, storeFootnoteDefinitions } from '../footnote/footnote-definitions';
-import { parseMarkdown, stringifyMarkdown } from './markdown-processor';
-import { resolveMarkdownReferences } from './markdown-references';
-import { linesNoteSnapshot, normalizeLineEnds } from '../plain-text/text-lines';
-import { MAX_MARKDOWN_NESTING, nestsTooDeep } from './markdown-nesting';
+import { appendFootnoteDefinitions, footnoteDefinitionKey } from '../footnote/footnote-definitions';
+import { stringifyMarkdown } from './markdown-processor';
+import { lineParagraphSnapshot, splitTextLines } from '../plain-text/text-lines';
+import { MAX_MARKDOWN_NESTING } from './markdown-nesting';
+import { parseMarkdownInBackground } from './markdown-background-parse';
+import { joinMarkdownSegments } from './markdown-segments';
 import { logger } from '../logger';
 
 const isMarkdownNode = (value: unknown): value is Nodes =>
@@ -50,6 +51,9 @@ const isMarkdownNode = (value: unknown): value is Nodes =>
 
 /** The title of a doc made from Markdown: the text holds none, the importer names the doc after its file. */
 const UNTITLED = 'Untitled';
+
+/** The adapter config that sets the size Markdown is chunked at for parsing (a positive number; "Infinity" parses the text whole). */
+export const MARKDOWN_CHUNK_SIZE_CONFIG = 'markdownChunkSize';
 
 /** Converts docs, slices and blocks to Markdown and Markdown back into blocks through the registered Markdown rules. */
 export class MarkdownAdapter extends BaseAdapter<string> {
@@ -100,25 +104,50 @@ export class MarkdownAdapter extends BaseAdapter<string> {
     return { file: appendFootnoteDefinitions(stringifyMarkdown(root), root, this.configs), assetsIds };
   }
 
-  /** The blocks the rules make of a Markdown text, inside a default note. */
+  /**
+   * The blocks the rules make of a Markdown text, inside a default note. The text is parsed a chunk
+   * at a time (in a worker when it is large), and the walk gives the thread back every slice, so a
+   * large import never holds the page; a chunk nested too deep for the parser is read as plain lines.
+   */
   private async importNote(markdown: string, level: MarkdownPreprocessorLevel, assets?: AssetsManager): Promise<BlockSnapshot> {
-    // Line ends as line feeds first: the preprocessors work line by line.
-    const text = normalizeLineEnds(markdown);
-    if (nestsTooDeep(text)) {
-      logger.warn(`MarkdownAdapter: the text nests quotes or lists deeper than ${MAX_MARKDOWN_NESTING} levels; it is read as plain lines`);
-      return linesNoteSnapshot(text);
-    }
-    const preprocessed = this.preprocessorManager.process(level, text);
+    const slicer = new ImportSlicer();
+    const pause = async () => {
+      if (slicer.due) await slicer.breathe();
+    };
+    const configured = Number(this.configs.get(MARKDOWN_CHUNK_SIZE_CONFIG));
+    const chunkSize = configured > 0 ? configured : undefined;
+    const preprocessors = this.preprocessorManager.preprocessorsOf(level);
+    const parsed = await parseMarkdownInBackground(markdown, { preprocessors, chunkSize, pause });
     // The footnote rules read each definition by its label, before any block rule runs.
-    storeFootnoteDefinitions(preprocessed, this.configs);
-    const tree = resolveMarkdownReferences(parseMarkdown(preprocessed));
-    const walker = createRuleWalker<Nodes, BlockSnapshot, MarkdownImportContext>({
-      rules: this.blockMatchers,
-      direction: 'import',
-      isNode: isMarkdownNode,
-      createContext: (w, c) => adapterRuleContext(this, w, c, { assets }),
-    });
-    return walker.walk(tree, createDefaultNoteSnapshot());
+    for (const [label, json] of parsed.footnotes) this.configs.set(footnoteDefinitionKey(label), json);
+    const segments = joinMarkdownSegments(parsed.segments);
+    const note = createDefaultNoteSnapshot();
+    let plain = 0;
+    for (const [index, segment] of segments.entries()) {
+      if (segment.kind === 'lines') {
+        plain++;
+        // The line feed that ends a chunk before the next is no line of its own.
+        const text = index < segments.length - 1 ? segment.text.replace(/\n$/, '') : segment.text;
+        note.children.push(...splitTextLines(text).map(lineParagraphSnapshot));
+        continue;
+      }
+      const walker = createRuleWalker<Nodes, BlockSnapshot, MarkdownImportContext>({
+        rules: this.blockMatchers,
+        direction: 'import',
+        isNode: isMarkdownNode,
+        createContext: (w, c) => adapterRuleContext(this, w, c, { assets }),
+        pause,
+      });
+      await walker.walk(segment.root, note);
+    }
+    if (plain === segments.length && plain > 0) {
+      logger.warn(`MarkdownAdapter: the text nests quotes or lists deeper than ${MAX_MARKDOWN_NESTING} levels; it is read as plain lines`);
+    } else if (plain > 0) {
+      logger.warn(
+        `MarkdownAdapter: ${plain} parts of the text nest quotes or lists deeper than ${MAX_MARKDOWN_NESTING} levels; they are read as plain lines`,
+      );
+    }
+    return note;
   }
 
   async fromBlockSnapshot({ snapshot, assets }: FromBlockSnapshotPayload): Promise<FromBlockSnapshotResult<string>> {

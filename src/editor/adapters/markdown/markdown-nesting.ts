@@ -1,5 +1,5 @@
 /**
- * How deep Markdown containers may nest before the text is read as plain lines. The parser's cost
+ * How deep Markdown containers may nest before a chunk of the text is read as plain lines. The parser's cost
  * grows faster than quadratically with the nesting of quotes and lists (a thousand levels take
  * about a minute) and its GFM transforms recurse once per level, so hostile nesting would hang or
  * overflow the stack; real documents stay far below this.

@@ -24,6 +24,11 @@ export class PreprocessorManager<P extends Preprocessor = Preprocessor> {
     }
   }
 
+  /** The level's preprocessors in the order they run; none for another level. */
+  preprocessorsOf(level: string): readonly P[] {
+    return [...(this.byLevel.get(level) ?? [])];
+  }
+
   /** Runs the level's preprocessors in order, each on the last one's output; another level leaves the text as it is. */
   process(level: string, content: string): string {
     const preprocessors = this.byLevel.get(level);

@@ -3,7 +3,7 @@ import { SYS_VERSION } from '../model/block/block-layout';
 import type { StoreRef } from '../store/store-ref';
 import type { AssetsManager } from './assets-manager';
 import type { BlockTransformer } from './base-block-transformer';
-import { ImportSlicer } from './import-slicer';
+import { IMPORT_SLICE_MS, ImportSlicer } from './import-slicer';
 import type { BlockSnapshot } from './snapshot';
 import type { TransformerSlots } from './transformer-slots';
 import { logger } from '../logger';
@@ -12,6 +12,22 @@ const log = logger.child('transformer');
 
 /** Blocks inserted between two yields to the page. */
 export const IMPORT_YIELD_EVERY = 100;
+
+/**
+ * The most blocks the next slice writes, from how the last one went. The slicer only sees the time
+ * spent writing inside the transaction; committing it (the doc's observers building each block's
+ * model, the update sent to storage) and announcing the blocks come after, and on a large doc they
+ * cost many times the writes, so a slice of a hundred quick writes held the page for a fifth of a
+ * second. A slice that ran past two slice lengths shrinks the next to what fits one; a quick full
+ * one lets the next grow back.
+ */
+export function nextSliceCap(cap: number, written: number, elapsedMs: number): number {
+  if (written === 0) return cap;
+  if (elapsedMs > 2 * IMPORT_SLICE_MS) return Math.max(1, Math.floor((written * IMPORT_SLICE_MS) / elapsedMs));
+  // A slice cut short (at a hundred, at the end) tells nothing about a full one.
+  if (written >= cap && elapsedMs < IMPORT_SLICE_MS / 2) return Math.min(IMPORT_YIELD_EVERY, cap * 2);
+  return cap;
+}
 
 /** A snapshot of the flattened tree with the place it is announced and inserted at. */
 export interface FlatEntry {
@@ -52,6 +68,7 @@ export interface BlockTreeImportContext {
  */
 export class BlockTreeImport {
   private _inserted = 0;
+  private _sliceCap = IMPORT_YIELD_EVERY;
   // Besides the yield every hundred inserts: a large import must not hold the thread while it checks,
   // announces or converts either, and a slow block (a big text, a busy listener) must not stretch one slice.
   readonly slicer = new ImportSlicer();
@@ -121,6 +138,7 @@ export class BlockTreeImport {
       stack.push({ node: nodes[k]!, parent, index: index === undefined ? undefined : index + k });
     }
     while (stack.length > 0) {
+      const sliceStart = performance.now();
       const { written, refusal } = this._writeSlice(store, stack);
       for (const node of written) {
         const model = store.getModelById(node.id);
@@ -128,6 +146,7 @@ export class BlockTreeImport {
         this._context.slots.afterImport.next({ type: 'block', snapshot: node.snapshot, model });
       }
       if (refusal) throw refusal.error;
+      this._sliceCap = nextSliceCap(this._sliceCap, written.length, performance.now() - sliceStart);
       if (stack.length === 0) break;
       if (this._inserted % IMPORT_YIELD_EVERY === 0) {
         await yieldToIdle();
@@ -138,7 +157,7 @@ export class BlockTreeImport {
     }
   }
 
-  /** Writes blocks off the stack in one transaction until the slice is due or a hundred blocks are counted. */
+  /** Writes blocks off the stack in one transaction until the slice is due, its cap is written or a hundred blocks are counted. */
   private _writeSlice(store: StoreRef, stack: PendingInsert[]): { written: ImportNode[]; refusal: { error: unknown } | undefined } {
     const written: ImportNode[] = [];
     let refusal: { error: unknown } | undefined;
@@ -156,7 +175,7 @@ export class BlockTreeImport {
         for (let k = node.children.length - 1; k >= 0; k--) {
           stack.push({ node: node.children[k]!, parent: node.id, index: undefined });
         }
-        if (this._inserted % IMPORT_YIELD_EVERY === 0 || this.slicer.due) return;
+        if (this._inserted % IMPORT_YIELD_EVERY === 0 || written.length >= this._sliceCap || this.slicer.due) return;
       }
     });
     return { written, refusal };

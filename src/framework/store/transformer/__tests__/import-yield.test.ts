@@ -4,6 +4,7 @@ import { silenceConsole } from '../../__tests__/console-spies';
 import { note, p, page } from '../../__tests__/test-blocks';
 import type { Store } from '../../store/store';
 import type { BlockSnapshot } from '../snapshot';
+import { nextSliceCap } from '../block-tree-import';
 import { childIds, jobOf, para, storeWith } from './fixtures';
 
 const yields = vi.hoisted(() => ({ blockCounts: [] as number[], store: null as Store | null }));
@@ -117,5 +118,41 @@ describe('batched writes of an import', () => {
     expect(childIds(store, 'n')).toEqual(['taken', 'a', 'b']);
     expect(announced).toEqual(['a', 'b']);
     expect(logged.errors).toHaveBeenCalledWith('[store:transformer] Error when transforming snapshot to slice:', expect.anything());
+  });
+});
+
+// A slice ended after a hundred quick writes, while committing them (the observers building each
+// model) took many times as long, so one slice of a large import held the page for 200 ms.
+describe('slices sized by what they cost with their commit', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, number, number, number, number]>([
+    ['shrinks to fit one slice length after a slow slice', 100, 100, 100, 12],
+    ['never below one block', 5, 1, 500, 1],
+    ['keeps its size within two slice lengths', 12, 12, 20, 12],
+    ['grows back after a quick full slice, up to a hundred', 12, 12, 2, 24],
+    ['does not grow after a slice cut short', 12, 4, 2, 12],
+    ['stays at a hundred', 100, 100, 1, 100],
+    ['keeps its size when nothing was written', 30, 0, 90, 30],
+  ])('%s', (_, cap, written, elapsed, next) => {
+    expect(nextSliceCap(cap, written, elapsed)).toBe(next);
+  });
+
+  it('writes smaller slices once a commit runs long', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const store = storeWith(page({ id: 'r' }, note({ id: 'n' })));
+    // Every block added costs a millisecond of commit; the writes themselves cost nothing.
+    store.slots.blockUpdated.subscribe((event) => {
+      if (event.type === 'add') now += 1;
+    });
+    const content = Array.from({ length: 250 }, (_, i) => para(`p${i}`));
+    const counts = await blocksPerTransaction(store, () => jobOf(store).snapshotToSlice(slice(content), store, 'n'));
+    expect(counts[0]).toBe(100);
+    expect(Math.max(...counts.slice(1))).toBeLessThanOrEqual(12);
+    expect(counts.reduce((sum, count) => sum + count, 0)).toBe(250);
+    expect(childIds(store, 'n')).toEqual(content.map((_, i) => `p${i}`));
   });
 });
