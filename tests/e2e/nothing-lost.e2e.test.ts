@@ -42,8 +42,11 @@ const holdDocWrites = (page: Page, workspaceId: string) =>
     `local:workspace:${workspaceId}`,
   );
 
-/** Changes the stored snapshot of a doc in the workspace database, as a torn or corrupted write leaves it. */
-const damageSnapshot = (page: Page, workspaceId: string, docId: string, damage: 'cut' | 'overwrite', dropKept: boolean) =>
+/**
+ * Changes the stored snapshot of a doc in the workspace database, as a torn or corrupted write leaves it:
+ * cut short, overwritten in its middle, or replaced by the given bytes.
+ */
+const damageSnapshot = (page: Page, workspaceId: string, docId: string, damage: 'cut' | 'overwrite' | readonly number[], dropKept: boolean) =>
   page.evaluate(
     ({ name, docId, damage, dropKept }) =>
       new Promise<number[]>((resolve, reject) => {
@@ -57,7 +60,8 @@ const damageSnapshot = (page: Page, workspaceId: string, docId: string, damage: 
             const record = read.result as { bin: Uint8Array; previous?: unknown } | undefined;
             if (!record) return reject(new Error(`doc ${docId} has no stored snapshot`));
             let bin = record.bin.slice();
-            if (damage === 'cut') bin = bin.slice(0, Math.floor(bin.length * 0.9));
+            if (Array.isArray(damage)) bin = Uint8Array.from(damage);
+            else if (damage === 'cut') bin = bin.slice(0, Math.floor(bin.length * 0.9));
             else bin.fill(0xff, Math.floor(bin.length / 2) - 6, Math.floor(bin.length / 2) + 6);
             const changed: Record<string, unknown> = { ...record, bin };
             if (dropKept) {
@@ -76,6 +80,9 @@ const damageSnapshot = (page: Page, workspaceId: string, docId: string, damage: 
       }),
     { name: `local:workspace:${workspaceId}`, docId, damage, dropKept },
   );
+
+/** A text in the map "m" and a string whose parent is the string itself: it decodes, and applying it throws. */
+const THROWS_WHEN_APPLIED = [1, 2, 7, 0, 39, 1, 1, 109, 1, 116, 2, 4, 0, 7, 1, 2, 97, 98, 0];
 
 /** The bytes of a doc's stored snapshot. */
 const storedSnapshot = (page: Page, workspaceId: string, docId: string) =>
@@ -112,6 +119,9 @@ describe('nothing typed is lost', () => {
   it.each([
     ['cut to 90% of its bytes', 'cut'],
     ['given 12 bytes of 0xff', 'overwrite'],
+    // Cause: only bytes that did not decode fell back to the kept state; bytes that decoded and then
+    // failed to apply showed the damaged page although the kept updates held the whole doc.
+    ['replaced by bytes that decode but throw when applied', THROWS_WHEN_APPLIED],
   ] as const)('opens a doc whose stored snapshot was %s from the state kept beside it, and keeps the bad bytes', async (_name, damage) => {
     const { context, page, editor, workspaceId, docId } = await openNewDoc(served);
     const url = page.url();
@@ -129,6 +139,7 @@ describe('nothing typed is lost', () => {
     const third = await reopen(context, url);
     await poll(() => paragraphTexts(third.editor).then((texts) => texts.join(''))).toBe('written before the damage');
     expect(await third.page.locator('[data-testid="editor-longer-loading"]').count()).toBe(0);
+    expect(await third.page.locator('[data-testid="damaged-doc"]').count()).toBe(0);
     expect(await storedSnapshot(third.page, workspaceId, docId)).toEqual(bad);
     await context.close();
   });

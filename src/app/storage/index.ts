@@ -84,6 +84,7 @@ export type {
   NativeDBApis,
   NativeDocClock,
   NativeDocRecord,
+  NativeKeptDocState,
   NativeListedBlob,
   NativeMatch,
 } from './native/native-db-api';

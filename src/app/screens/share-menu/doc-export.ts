@@ -19,7 +19,7 @@ import type { ServiceIdentifier } from '@framework/global';
 import type { BlockStdScope } from '@framework/std';
 import type { BaseAdapter, Store, Transformer } from '@framework/store';
 
-import { assetsLeftOut } from './assets-left-out';
+import { assetsLeftOut, blobsLeftOut } from './assets-left-out';
 import { createExportTransformer, exportMiddlewares } from './export-transformer';
 import type { PrintDialog } from './print-dialog';
 import { printToPdf } from './print-to-pdf';
@@ -68,7 +68,7 @@ export interface ExportDocAsOptions {
   editorContainer?: HTMLElement | null;
   std?: BlockStdScope | null;
   printDialog?: PrintDialog;
-  /** Told the images and files an export left out because their blobs could not be read. */
+  /** Told the images and files an export (HTML, Markdown or snapshot) left out because their blobs could not be read. */
   onAssetsLeftOut?: (assets: string[]) => void;
 }
 
@@ -169,9 +169,12 @@ export async function exportDocAs({ page, type, editorContainer, std = null, pri
       return true;
     case 'copy-markdown':
       return copyAsMarkdown(page, std);
-    case 'snapshot':
-      await SnapshotZipTransformer.exportDocs(page.workspace, getAppBlockSchema(), [page]);
+    case 'snapshot': {
+      let missing: string[] = [];
+      await SnapshotZipTransformer.exportDocs(page.workspace, getAppBlockSchema(), [page], { onBlobsLeftOut: (ids) => (missing = ids) });
+      reportLeftOut(blobsLeftOut([page], missing), onAssetsLeftOut);
       return true;
+    }
     case 'pdf':
       // Without any element the page viewport is printed; a null one fails the print.
       await printToPdf(editorContainer, undefined, printDialog);

@@ -12,6 +12,7 @@ export {
   MARKDOWN_EXPORT_OPTIONS,
 } from './doc-export';
 export type { AdapterExportOptions, ExportDocAsOptions, ExportType } from './doc-export';
+export { blobsLeftOut } from './assets-left-out';
 export { createExportTransformer, exportMiddlewares } from './export-transformer';
 export { ExportMenu, ExportMenuItems, PrintMenuItem } from './export-menu-items';
 export type { ExportMenuItemsProps } from './export-menu-items';

@@ -1,7 +1,8 @@
 import type { IDBPTransaction } from 'idb';
 import { DocStorageBase } from '../storages/doc-storage';
 import type { DocClock, DocClocks, DocRecord, DocState, DocUpdate } from '../storages/doc-storage';
-import { assertDocUpdate, describeUnusableState } from '../storages/doc-update-check';
+import { assertDocUpdate } from '../storages/doc-update-check';
+import { describeReadBack, keptUpdatesToDrop, logDamagedReadBack } from '../storages/snapshot-read-back';
 import { idbConnectionFor } from './idb-connection';
 import type { IDBConnection, IDBStorageOptions } from './idb-connection';
 import { docUpdateNotice, readDocUpdateNotice } from './idb-doc-notice';
@@ -200,14 +201,12 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
       await tx.done;
       return;
     }
-    const problem = readBack.bin instanceof Uint8Array ? describeUnusableState(readBack.bin) : 'no bytes';
-    const mergedNow = new Set(merged.map((update) => update.timestamp.getTime()));
+    const problem = describeReadBack(readBack.bin, record.bin);
     if (problem === null) {
-      for (const update of await updates.index('docId').getAll(docId)) {
-        if (isMerged(update) && !mergedNow.has(update.createdAt)) void updates.delete([docId, update.createdAt]);
-      }
+      const kept = (await updates.index('docId').getAll(docId)).filter(isMerged);
+      for (const update of keptUpdatesToDrop(kept, merged, (stored) => stored.createdAt)) void updates.delete([docId, update.createdAt]);
     } else {
-      logger.error(`doc "${docId}": a new snapshot did not read back whole (${problem}); kept the one it replaced`, { spaceId: this.spaceId });
+      logDamagedReadBack(this.spaceId, docId, problem);
       const damaged = [...(readBack.damaged ?? []), keptOf(readBack)];
       // With no snapshot to put back, an empty one older than every update holds the damaged bytes.
       const restored: StoredSnapshot = readBack.previous

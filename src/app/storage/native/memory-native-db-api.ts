@@ -1,21 +1,25 @@
 import { parseUniversalId } from '../storages/universal-id';
-import type { NativeBlobRecord, NativeDBApi, NativeDocClock, NativeDocRecord, NativeListedBlob } from './native-db-api';
+import type { NativeBlobRecord, NativeDBApi, NativeDocClock, NativeDocRecord, NativeKeptDocState, NativeListedBlob } from './native-db-api';
 
 type ClockKind = 'remote' | 'pulled' | 'pushed';
 
 /** The methods the in-memory database has: all but the doc crawler and the full-text index. */
 export type MemoryNativeMethods = Omit<NativeDBApi, 'crawlDocData' | `fts${string}`>;
 
+type StoredUpdate = NativeDocRecord & { mergedInto: Date | null };
+
 class SpaceDatabase {
   readonly snapshots = new Map<string, NativeDocRecord>();
-  readonly updates = new Map<string, NativeDocRecord[]>();
+  readonly previousSnapshots = new Map<string, NativeDocRecord>();
+  readonly damagedSnapshots = new Map<string, NativeDocRecord[]>();
+  readonly updates = new Map<string, StoredUpdate[]>();
   readonly clocks = new Map<string, Date>();
   readonly blobs = new Map<string, NativeBlobRecord & { deleted: boolean }>();
   readonly peerClocks = new Map<string, Map<string, Date>>();
   readonly uploads = new Map<string, Date>();
   openCount = 0;
 
-  pending(docId: string): NativeDocRecord[] {
+  rows(docId: string): StoredUpdate[] {
     let list = this.updates.get(docId);
     if (!list) this.updates.set(docId, (list = []));
     return list;
@@ -46,7 +50,8 @@ const clockList = (map: Map<string, Date>): NativeDocClock[] => [...map].map(([d
  * The native database API kept in memory: what the native storages run over where no native shell is,
  * in tests above all. Databases are kept per space for the life of the object, like files on a device;
  * every call but `connect` needs the space's database to be open. Update times are strictly increasing
- * per doc, since merged updates are marked by their times.
+ * per doc, since merged updates are marked by their times. It keeps what a newer shell keeps of a doc
+ * beside its snapshot (see `getDocKeptState`).
  */
 export class MemoryNativeDbApi implements MemoryNativeMethods {
   private readonly spaces = new Map<string, SpaceDatabase>();
@@ -71,10 +76,10 @@ export class MemoryNativeDbApi implements MemoryNativeMethods {
 
   async pushUpdate(id: string, docId: string, bin: Uint8Array): Promise<Date> {
     const space = this.database(id);
-    const pending = space.pending(docId);
-    const last = Math.max(pending.at(-1)?.timestamp.getTime() ?? -Infinity, space.clocks.get(docId)?.getTime() ?? -Infinity);
+    const rows = space.rows(docId);
+    const last = Math.max(rows.at(-1)?.timestamp.getTime() ?? -Infinity, space.clocks.get(docId)?.getTime() ?? -Infinity);
     const timestamp = new Date(Math.max(Date.now(), last + 1));
-    pending.push({ docId, bin: bin.slice(), timestamp });
+    rows.push({ docId, bin: bin.slice(), timestamp, mergedInto: null });
     space.bumpClock(docId, timestamp);
     return new Date(timestamp);
   }
@@ -92,23 +97,57 @@ export class MemoryNativeDbApi implements MemoryNativeMethods {
   }
 
   async getDocUpdates(id: string, docId: string): Promise<NativeDocRecord[]> {
-    return (this.database(id).updates.get(docId) ?? []).map(copyRecord);
+    return (this.database(id).updates.get(docId) ?? []).filter((row) => row.mergedInto === null).map(copyRecord);
   }
 
   async markUpdatesMerged(id: string, docId: string, timestamps: Date[]): Promise<number> {
     const space = this.database(id);
     const merged = new Set(timestamps.map((at) => at.getTime()));
-    const pending = space.updates.get(docId) ?? [];
-    const left = pending.filter((update) => !merged.has(update.timestamp.getTime()));
+    const rows = space.updates.get(docId) ?? [];
+    const left = rows.filter((update) => !merged.has(update.timestamp.getTime()));
     space.updates.set(docId, left);
-    return pending.length - left.length;
+    return rows.length - left.length;
   }
 
   async deleteDoc(id: string, docId: string): Promise<void> {
     const space = this.database(id);
     space.snapshots.delete(docId);
+    space.previousSnapshots.delete(docId);
+    space.damagedSnapshots.delete(docId);
     space.updates.delete(docId);
     space.clocks.delete(docId);
+  }
+
+  async getDocKeptState(id: string, docId: string): Promise<NativeKeptDocState> {
+    const space = this.database(id);
+    const previous = space.previousSnapshots.get(docId);
+    return {
+      previous: previous ? copyRecord(previous) : null,
+      merged: (space.updates.get(docId) ?? []).filter((row) => row.mergedInto !== null).map(copyRecord),
+      damaged: (space.damagedSnapshots.get(docId) ?? []).map(copyRecord),
+    };
+  }
+
+  async setDocPreviousSnapshot(id: string, docId: string, previous: NativeDocRecord | null): Promise<void> {
+    const space = this.database(id);
+    if (previous) space.previousSnapshots.set(docId, copyRecord(previous));
+    else space.previousSnapshots.delete(docId);
+  }
+
+  async addDocDamagedSnapshot(id: string, damaged: NativeDocRecord): Promise<void> {
+    const space = this.database(id);
+    space.damagedSnapshots.set(damaged.docId, [...(space.damagedSnapshots.get(damaged.docId) ?? []), copyRecord(damaged)]);
+  }
+
+  async setUpdatesMergedInto(id: string, docId: string, timestamps: Date[], into: Date | null): Promise<number> {
+    const marked = new Set(timestamps.map((at) => at.getTime()));
+    let count = 0;
+    for (const row of this.database(id).updates.get(docId) ?? []) {
+      if (!marked.has(row.timestamp.getTime())) continue;
+      row.mergedInto = into ? new Date(into) : null;
+      count++;
+    }
+    return count;
   }
 
   async getDocClocks(id: string, after?: Date | null): Promise<NativeDocClock[]> {

@@ -5,6 +5,16 @@ export interface NativeDocRecord {
   timestamp: Date;
 }
 
+/**
+ * What a doc keeps beside its snapshot so that a damaged one costs nothing: the snapshot it replaced, the
+ * updates merged since (marked, no longer pending) and snapshot bytes that did not read back whole.
+ */
+export interface NativeKeptDocState {
+  previous: NativeDocRecord | null;
+  merged: NativeDocRecord[];
+  damaged: NativeDocRecord[];
+}
+
 export interface NativeDocClock {
   docId: string;
   timestamp: Date;
@@ -40,8 +50,23 @@ export interface NativeDBApi {
   getDocSnapshot(id: string, docId: string): Promise<NativeDocRecord | null>;
   setDocSnapshot(id: string, snapshot: NativeDocRecord): Promise<boolean>;
   getDocUpdates(id: string, docId: string): Promise<NativeDocRecord[]>;
+  /** Deletes these update rows, pending or kept as merged; returns how many it deleted. */
   markUpdatesMerged(id: string, docId: string, timestamps: Date[]): Promise<number>;
+  /** Deletes the doc's snapshot, updates, clock and whatever is kept of it. */
   deleteDoc(id: string, docId: string): Promise<void>;
+  // The kept state is optional in a shell, its four methods all there or none: a shell without them keeps
+  // nothing beside a snapshot, and a shell with them still answers the calls above as before, so builds from
+  // before it read the same docs. Its columns and table:
+  //   updates.merged_into (a time, null while pending; `getDocUpdates` gives the pending rows only),
+  //   snapshots.previous_bin and snapshots.previous_timestamp, and damaged_snapshots (doc_id, timestamp, bin).
+  /** What the doc keeps beside its snapshot. */
+  getDocKeptState(id: string, docId: string): Promise<NativeKeptDocState>;
+  /** Sets (or with null clears) the snapshot kept as the doc's fallback. */
+  setDocPreviousSnapshot(id: string, docId: string, previous: NativeDocRecord | null): Promise<void>;
+  /** Adds snapshot bytes that did not read back whole; they stay until the doc is deleted. */
+  addDocDamagedSnapshot(id: string, damaged: NativeDocRecord): Promise<void>;
+  /** Marks these updates as merged into the snapshot of time `into`, or with null as pending again. */
+  setUpdatesMergedInto(id: string, docId: string, timestamps: Date[], into: Date | null): Promise<number>;
   getDocClocks(id: string, after?: Date | null): Promise<NativeDocClock[]>;
   getDocClock(id: string, docId: string): Promise<NativeDocClock | null>;
   getBlob(id: string, key: string): Promise<NativeBlobRecord | null>;
@@ -84,6 +109,10 @@ export const NATIVE_DB_API_METHODS: ReadonlyArray<keyof NativeDBApi> = [
   'getDocUpdates',
   'markUpdatesMerged',
   'deleteDoc',
+  'getDocKeptState',
+  'setDocPreviousSnapshot',
+  'addDocDamagedSnapshot',
+  'setUpdatesMergedInto',
   'getDocClocks',
   'getDocClock',
   'getBlob',

@@ -94,6 +94,17 @@ export interface DocState {
 
 const EMPTY_STATE_VECTOR = Y.encodeStateVector(new Y.Doc());
 
+/** A record the storage could not read as a doc, and why. */
+interface UnreadableState {
+  record: DocRecord;
+  what: 'snapshot' | 'merged state';
+  failure: 'does not decode' | 'does not apply';
+  problem: string;
+}
+
+// A snapshot is one per doc and time; its length tells a rewrite at the same time apart.
+const snapshotKey = (record: DocRecord): string => `${record.timestamp.getTime()}:${record.bin.byteLength}`;
+
 /**
  * The base of every local doc storage: a subclass keeps a snapshot and pending updates per doc, and a
  * read squashes them into one record and writes it back as the new snapshot, so pending updates do not
@@ -103,6 +114,8 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
   readonly storageType = 'doc' as const;
   readonly event = new StorageEventEmitter<DocStorageEvents>();
   protected readonly locker = new SingletonLocker();
+  // Per doc, the snapshot last proven whole by an apply (see `describeStoredSnapshot`).
+  private readonly wholeSnapshots = new Map<string, string>();
   abstract readonly connection: Connection;
 
   constructor(readonly options: Options) {}
@@ -133,7 +146,8 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
       const state = await this.readDocState(docId);
       const snapshot = state.snapshot;
       const updates = this.decodableUpdates(docId, state.updates);
-      if (snapshot && describeMalformedUpdate(snapshot.bin) !== null) return await this.fallBackFromDamaged(docId, snapshot, state, updates);
+      const damage = snapshot ? this.describeStoredSnapshot(snapshot) : null;
+      if (damage) return await this.fallBackFromDamaged(docId, damage, state, updates);
       if (updates.length === 0) return snapshot;
       const squashed = await this.squash(snapshot ? [snapshot, ...updates] : updates);
       const record: DocRecord = {
@@ -143,11 +157,31 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
         timestamp: squashed.timestamp,
         editor: squashed.editor,
       };
+      // A merge that is no whole state is never written over the snapshot: it is read from the kept state
+      // when that is whole, and otherwise handed out as it is, its updates left pending.
+      const broken = describeUnusableState(record.bin);
+      if (broken !== null) {
+        return await this.fallBackFromDamaged(docId, { record, what: 'merged state', failure: 'does not apply', problem: broken }, state, updates);
+      }
       if (!this.isReadonly) await this.commitSquash(record, snapshot, updates);
+      this.wholeSnapshots.set(docId, snapshotKey(record));
       return record;
     } finally {
       lock?.release();
     }
+  }
+
+  // Bytes can decode and still fail to apply, or apply into a doc that waits for content it lacks. Proving a
+  // snapshot whole costs one apply, so it is done once per snapshot for the life of the storage.
+  private describeStoredSnapshot(snapshot: DocRecord): UnreadableState | null {
+    const malformed = describeMalformedUpdate(snapshot.bin);
+    if (malformed !== null) return { record: snapshot, what: 'snapshot', failure: 'does not decode', problem: malformed };
+    const key = snapshotKey(snapshot);
+    if (this.wholeSnapshots.get(snapshot.docId) === key) return null;
+    const problem = describeUnusableState(snapshot.bin);
+    if (problem !== null) return { record: snapshot, what: 'snapshot', failure: 'does not apply', problem };
+    this.wholeSnapshots.set(snapshot.docId, key);
+    return null;
   }
 
   /**
@@ -160,30 +194,29 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
   }
 
   /**
-   * A stored snapshot that does not decode: the doc is read from the last snapshot that did and the updates
+   * A stored state that cannot be read (a snapshot that does not decode or apply, or a merge with the pending
+   * updates that is no whole doc): the doc is read from the last snapshot that was whole and the updates
    * merged since, when the storage kept them and they make a whole state. Nothing is written, so the bad
-   * bytes stay as they are; with no whole state to read, the damaged snapshot itself is returned, and the
-   * reader finds it does not decode.
+   * bytes stay as they are; with no whole state to read, the bad record itself is returned, and the reader
+   * finds it does not apply.
    */
-  private async fallBackFromDamaged(docId: string, damaged: DocRecord, state: DocState, pending: DocRecord[]): Promise<DocRecord> {
+  private async fallBackFromDamaged(docId: string, damage: UnreadableState, state: DocState, pending: DocRecord[]): Promise<DocRecord> {
     const base = state.previous && describeUnusableState(state.previous.bin) === null ? [state.previous] : [];
     const records = [...base, ...this.decodableUpdates(docId, state.merged ?? []), ...pending];
-    const problem = describeMalformedUpdate(damaged.bin) ?? 'it does not decode';
-    reportUnreadableRecord({ spaceId: this.spaceId, docId, what: 'doc snapshot', problem });
+    const subject = `the stored ${damage.what} of doc "${docId}" ${damage.failure} (${damage.problem})`;
+    reportUnreadableRecord({ spaceId: this.spaceId, docId, what: `doc ${damage.what}`, problem: damage.problem });
     // Without a kept base, the kept updates still make a whole state when the damaged snapshot was the first.
     if (records.length === 0) {
-      logger.error(`the stored snapshot of doc "${docId}" does not decode (${problem}) and no earlier state is kept`, { spaceId: this.spaceId });
-      return damaged;
+      logger.error(`${subject} and no earlier state is kept`, { spaceId: this.spaceId });
+      return damage.record;
     }
     const squashed = await this.squash(records);
     const whole = describeUnusableState(squashed.bin);
     if (whole !== null) {
-      logger.error(`the stored snapshot of doc "${docId}" does not decode (${problem}), and the kept state is not whole: ${whole}`, {
-        spaceId: this.spaceId,
-      });
-      return damaged;
+      logger.error(`${subject}, and the kept state is not whole: ${whole}`, { spaceId: this.spaceId });
+      return damage.record;
     }
-    logger.error(`the stored snapshot of doc "${docId}" does not decode (${problem}); read it from the last good state and later updates`, {
+    logger.error(`${subject}; read it from the last good state and later updates`, {
       spaceId: this.spaceId,
     });
     return { spaceId: this.spaceId, docId, bin: squashed.bin, timestamp: squashed.timestamp, editor: squashed.editor };

@@ -1,13 +1,14 @@
 // Public names of the archives: zip writing and reading, and the snapshot archive.
 export { Zip } from './zip';
 export type { ZipFolder } from './zip';
-export { ArchiveTooLargeError, MAX_INFLATE_RATIO, MAX_UNZIPPED_BYTES, Unzip } from './unzip';
+export { ArchiveTooLargeError, MAX_INFLATE_RATIO } from './inflate-entry';
+export { MAX_UNZIPPED_BYTES, Unzip } from './unzip';
 export type { UnzippedEntry } from './unzip';
 export { fixFileNameEncoding, isValidDecodedString, tryDifferentEncodings } from './file-name-encoding';
 export { buildAssetsZip } from './assets-zip';
 export { saveBlobAsFile } from './save-blob-as-file';
 export { SnapshotZipTransformer } from './snapshot-zip-transformer';
-export type { SnapshotImportOptions } from './snapshot-zip-transformer';
+export type { SnapshotExportOptions, SnapshotImportOptions } from './snapshot-zip-transformer';
 export { PdfAdapter } from './pdf/pdf-adapter';
 export type { PdfAdapterFile } from './pdf/pdf-adapter';
 export { PdfBareTableLayout, PdfRuledTableLayout, PDF_COLORS } from './pdf/pdf-definition';

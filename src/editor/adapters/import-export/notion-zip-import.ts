@@ -10,7 +10,8 @@ import { parseNotionHtml } from '../notion/notion-html-parse';
 import { htmlTreeUtils } from '../utils/html-tree';
 import { archivePathSuffixes, normalizeArchivePath } from './archive-paths';
 import { createExtensionProvider } from './markdown-assets';
-import { ArchiveTooLargeError, MAX_UNZIPPED_BYTES, Unzip } from './unzip';
+import { ArchiveTooLargeError } from './inflate-entry';
+import { MAX_UNZIPPED_BYTES, Unzip } from './unzip';
 import { logger } from '../logger';
 
 /** How many entries one import reads, nested archives included. */

@@ -41,8 +41,14 @@ async function exportBlob(job: Transformer, assets: ReturnType<Zip['folder']>, b
   }
 }
 
+/** What an export of a snapshot archive may be given besides the docs. */
+export interface SnapshotExportOptions {
+  /** Told the ids of the blobs that could not be read and are missing from the archive; the docs are written all the same. */
+  onBlobsLeftOut?: (blobIds: string[]) => void;
+}
+
 /** The archive of the docs, with the blobs of their image and attachment blocks. */
-async function zipDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRef[]): Promise<Blob> {
+async function zipDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRef[], options: SnapshotExportOptions = {}): Promise<Blob> {
   const zip = new Zip();
   const job = getWorkspaceTransformer(collection, schema);
   try {
@@ -54,7 +60,10 @@ async function zipDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRe
     const blobIds = new Set(job.assetsManager.getPathBlobIdMap().values());
     const results = await Promise.all([...blobIds].map((blobId) => exportBlob(job, assets, blobId)));
     const failures = results.filter((failure) => failure !== null);
-    if (failures.length > 0) logger.warn(`Failed to process ${failures.length} blobs:`, failures);
+    if (failures.length > 0) {
+      logger.warn(`Failed to process ${failures.length} blobs:`, failures);
+      options.onBlobsLeftOut?.(failures.map((failure) => failure.id));
+    }
 
     return await zip.generate();
   } finally {
@@ -63,8 +72,8 @@ async function zipDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRe
 }
 
 /** Writes the docs' archive and downloads it as "<collection id>.sw.zip". */
-async function exportDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRef[]): Promise<void> {
-  saveBlobAsFile(await zipDocs(collection, schema, docs), `${collection.id}.sw.zip`);
+async function exportDocs(collection: StoreWorkspace, schema: Schema, docs: StoreRef[], options: SnapshotExportOptions = {}): Promise<void> {
+  saveBlobAsFile(await zipDocs(collection, schema, docs, options), `${collection.id}.sw.zip`);
 }
 
 function blobIdOfAssetName(name: string): string {

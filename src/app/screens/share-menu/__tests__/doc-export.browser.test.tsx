@@ -139,6 +139,31 @@ describe('exporting a doc whose assets cannot be read', () => {
   });
 });
 
+describe('exporting a snapshot whose blobs cannot be read', () => {
+  it('downloads every block of the doc, the broken images as they are, and names the blob it could not read', async () => {
+    // Cause: the snapshot archive left out an unreadable blob with only a log line, and the export said success.
+    const space = await docWorkspace();
+    const id = await createDoc(space, { title: 'Broken', brokenImages: ['', 'gone-blob'] });
+    const downloads = captureDownloads();
+    const notices = captureNotices();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const screen = await exportScreen(space, [id]);
+    screen.exportOf(id)('snapshot');
+    await vi.waitFor(() => expect(notices).toHaveLength(1), { timeout: 20_000 });
+    expect(notices).toEqual([
+      { theme: 'warning', title: 'Exported without 1 assets', message: 'These could not be read and were left out: gone-blob' },
+    ]);
+    expect(downloads.map((download) => download.name)).toEqual([`${space.workspaceId}.sw.zip`]);
+    const entries = await zipEntries(downloads[0]!.blob);
+    expect(Object.keys(entries).filter((path) => path.startsWith('assets/'))).toEqual([]);
+    const json = strFromU8(entries[Object.keys(entries).find((path) => path.endsWith('.snapshot.json'))!]!);
+    expect(json.match(/"flavour": "quorvantis:image"/g)).toHaveLength(2);
+    expect(json).toContain('"sourceId": "gone-blob"');
+    expect(json).toContain('After the images');
+  });
+});
+
 describe('what the export says', () => {
   it('copies the doc as Markdown and shows only the copied title', async () => {
     const space = await docWorkspace();

@@ -2,6 +2,7 @@ import { Framework, GlobalState, MemoryMemento, FrameworkRoot } from '@app/infra
 import { DocsService } from '@app/modules/docs';
 import { WorkspaceService } from '@app/workspace';
 import { SnapshotZipTransformer } from '@editor/adapters/import-export';
+import type { Store } from '@framework/store';
 import { installThemeVariables, notify } from '@app/ui';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -106,6 +107,29 @@ describe('the root sidebar', () => {
     await vi.waitFor(() => expect(success).toHaveBeenCalledWith({ title: 'Export success' }));
     expect(downloads).toEqual([{ name: `${sidebar.id}.sw.zip`, size: expect.any(Number) }]);
     expect(exported.mock.calls[0]![2]).toHaveLength(2);
+  });
+
+  it('exports the docs without a blob that cannot be read, and names it in a warning instead of the success', async () => {
+    // Cause: the snapshot archive left out an unreadable blob with only a log line, and the export said success.
+    const sidebar = rootSidebar();
+    sidebar.scope.get(DocsService).createDoc({
+      title: 'Album',
+      docProps: {
+        onStoreLoad: (store: Store, ids: { noteId: string }) =>
+          void store.addBlock('quorvantis:image', { sourceId: 'gone-blob', caption: 'Holiday' }, ids.noteId),
+      },
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const warning = vi.spyOn(notify, 'warning');
+    const success = vi.spyOn(notify, 'success');
+    await userEvent.click(byTestId('sidebar-export-item')!);
+    await vi.waitFor(() =>
+      expect(warning).toHaveBeenCalledWith({ title: 'Exported without 1 assets', message: 'These could not be read and were left out: Holiday' }),
+    );
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
   });
 
   it('shows "Export failed" with the message and downloads nothing when the export fails', async () => {

@@ -17,8 +17,14 @@ export function ExportItem() {
   const onClick = useCallback(async () => {
     setExporting(true);
     try {
-      await exportWorkspace(workspace);
-      notify.success({ title: t['Export success']() });
+      const leftOut = await exportWorkspace(workspace);
+      if (leftOut.length === 0) notify.success({ title: t['Export success']() });
+      else {
+        notify.warning({
+          title: t['com.quorvantis.export.assets-left-out.title']({ count: String(leftOut.length) }),
+          message: t['com.quorvantis.export.assets-left-out.message']({ assets: leftOut.join(', ') }),
+        });
+      }
     } catch (error) {
       logger.error('Failed to export the workspace', error);
       const message = error instanceof Error ? error.message : undefined;

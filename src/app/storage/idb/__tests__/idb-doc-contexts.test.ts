@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentOf, UpdateSource } from '../../__tests__/doc-storage-contract';
 import { eventually } from '../../__tests__/eventually';
-import type { DocRecord } from '../../storages/doc-storage';
+import { keptStateContract } from '../../__tests__/kept-state-contract';
+import type { DocRecord, DocStorage } from '../../storages/doc-storage';
 import { IndexedDBDocStorage } from '../idb-doc-storage';
 import { browser } from './idb-contexts';
 import type { TestContext } from './idb-contexts';
@@ -208,34 +209,6 @@ describe('IndexedDB doc storage across contexts', () => {
 });
 
 describe('IndexedDB doc storage and damaged snapshots', () => {
-  // Three edits: two merged by a first read, one more merged by a second, one left pending.
-  async function storedInGenerations(storage: IndexedDBDocStorage, source: UpdateSource) {
-    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('a', 1) });
-    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('b', 2) });
-    await storage.getDoc('d1');
-    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('c', 3) });
-    await storage.getDoc('d1');
-    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('d', 4) });
-  }
-
-  const damages: Array<[string, (bin: Uint8Array) => Uint8Array]> = [
-    ['cut to 90% of its bytes', (bin) => bin.slice(0, Math.floor(bin.length * 0.9))],
-    ['with 12 bytes set to 0xff', (bin) => bin.slice().fill(0xff, Math.floor(bin.length / 2) - 6, Math.floor(bin.length / 2) + 6)],
-  ];
-
-  it.each(damages)('a snapshot %s reads from the kept snapshot and updates, and stays stored as it is', async (_, damage) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const storage = await openDocs(browser(1).contexts[0]!);
-    await storedInGenerations(storage, new UpdateSource());
-    const db = storage.connection.inner.db;
-    const stored = (await db.get('snapshots', 'd1'))!;
-    const bad = { ...stored, bin: damage(stored.bin) };
-    await db.put('snapshots', bad);
-    expect(contentOf((await storage.getDoc('d1'))!.bin)).toEqual({ a: 1, b: 2, c: 3, d: 4 });
-    expect(await db.get('snapshots', 'd1')).toEqual(bad);
-    expect(error).toHaveBeenCalledWith(expect.stringMatching(/snapshot of doc "d1" does not decode/), expect.anything());
-  });
-
   it('a damaged snapshot with nothing kept beside it comes back as stored, for the reader to report', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const storage = await openDocs(browser(1).contexts[0]!);
@@ -245,34 +218,33 @@ describe('IndexedDB doc storage and damaged snapshots', () => {
     expect([...(await storage.getDoc('d1'))!.bin]).toEqual([...bad.bin]);
     expect(await db.get('snapshots', 'd1')).toEqual(bad);
   });
+});
 
-  it('a squash whose snapshot write is torn keeps the snapshot it would replace, and the next read merges again', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const storage = await openDocs(browser(1).contexts[0]!);
-    const source = new UpdateSource();
-    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('a', 1) });
-    await storage.getDoc('d1');
-    const db = storage.connection.inner.db;
-    const good = (await db.get('snapshots', 'd1'))!;
-    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('b', 2) });
+const dbOf = (storage: DocStorage) => (storage as IndexedDBDocStorage).connection.inner.db;
+
+keptStateContract('IndexedDB', {
+  open: () => openDocs(browser(1).contexts[0]!),
+  async stored(storage, docId) {
+    const stored = (await dbOf(storage).get('snapshots', docId))!;
+    return { bin: stored.bin, damaged: (stored.damaged ?? []).map((entry) => entry.bin) };
+  },
+  async damageSnapshot(storage, docId, damage) {
+    const db = dbOf(storage);
+    const stored = (await db.get('snapshots', docId))!;
+    await db.put('snapshots', { ...stored, bin: damage(stored.bin) });
+  },
+  tearNextSnapshotWrite(damage) {
     const put = IDBObjectStore.prototype.put;
     let torn: Uint8Array | null = null;
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
       const record = value as { bin?: Uint8Array; previous?: unknown };
+      // A squash's write is the one that keeps the snapshot it replaces.
       if (this.name === 'snapshots' && !torn && record.previous) {
-        torn = record.bin!.slice(0, Math.floor(record.bin!.length * 0.9));
+        torn = damage(record.bin!);
         return put.call(this, { ...record, bin: torn }, key);
       }
       return put.call(this, value, key);
     });
-    expect(contentOf((await storage.getDoc('d1'))!.bin)).toEqual({ a: 1, b: 2 });
-    vi.mocked(IDBObjectStore.prototype.put).mockRestore();
-    expect(error).toHaveBeenCalledWith(expect.stringMatching(/did not read back whole/), expect.anything());
-    const kept = (await db.get('snapshots', 'd1'))!;
-    expect(kept).toMatchObject({ bin: good.bin, updatedAt: good.updatedAt });
-    expect(kept.damaged!.map((entry) => [...entry.bin])).toEqual([[...torn!]]);
-    expect(contentOf((await storage.getDoc('d1'))!.bin)).toEqual({ a: 1, b: 2 });
-    // The torn bytes outlive the squash that followed.
-    expect((await db.get('snapshots', 'd1'))!.damaged!.map((entry) => [...entry.bin])).toEqual([[...torn!]]);
-  });
+    return { torn: () => torn, restore: () => spy.mockRestore() };
+  },
 });

@@ -50,9 +50,10 @@ function catchDownload() {
 
 async function exportArchive(ws: TestWorkspace, docs: Store[]) {
   const seen = catchDownload();
-  await SnapshotZipTransformer.exportDocs(ws, docs[0]!.schema, docs);
+  const leftOut: string[][] = [];
+  await SnapshotZipTransformer.exportDocs(ws, docs[0]!.schema, docs, { onBlobsLeftOut: (ids) => leftOut.push(ids) });
   const entries = unzipSync(new Uint8Array(await seen.blob!.arrayBuffer()));
-  return { seen, entries, blob: seen.blob! };
+  return { seen, entries, blob: seen.blob!, leftOut };
 }
 
 const imported = (results: (StoreRef | undefined)[]) => results.filter((store): store is StoreRef => store !== undefined);
@@ -84,13 +85,14 @@ describe('exporting a snapshot archive', () => {
     expect(seen.link!.isConnected).toBe(false);
   });
 
-  it('names an untitled doc "untitled-<id>", and leaves out a missing blob with the failure logged', async () => {
+  it('names an untitled doc "untitled-<id>", and leaves out a missing blob with the failure logged and told', async () => {
     const ws = createModelWorkspace();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const doc = addDoc(ws, 'd2', '', (store, note) => store.addBlock('quorvantis:image', { sourceId: 'missing-blob' }, note));
-    const { entries } = await exportArchive(ws, [doc]);
+    const { entries, leftOut } = await exportArchive(ws, [doc]);
     expect(Object.keys(entries)).toEqual(['untitled-d2.snapshot.json']);
+    expect(leftOut).toEqual([['missing-blob']]);
     expect(warn).toHaveBeenCalledWith('[adapters] Failed to process 1 blobs:', [{ id: 'missing-blob', error: new Error('Blob not found') }]);
   });
 });
