@@ -16,6 +16,8 @@ const INITIAL_ITEM_MS = 0.7;
 // foreign task from shrinking the slices to a trickle.
 const MAX_ITEM_MS = 4;
 const MIN_SLICE = 4;
+// A hidden tab gets no animation frames: a slice then waits at most this long for one.
+const FRAME_WAIT_MS = 100;
 
 /** How many items of a long list its first render shows: enough rows of text to fill the window, before anything yields. */
 export function firstSliceSize(): number {
@@ -25,14 +27,19 @@ export function firstSliceSize(): number {
 
 /**
  * Spreads the first render of long child lists over tasks that yield between slices, so a long doc
- * shows its first screen at once and keeps answering input while the rest is built. The slice size
- * follows what the last slice cost. Every item ends up rendered: find-in-page, printing, selection and
- * drag see the whole doc once `idle` resolves; `flush` renders the rest at once where that cannot wait.
+ * shows its first screen at once and keeps answering input while the rest is built. Each slice waits
+ * for a frame to be painted after the last one, and its size follows what the last slice cost. Every
+ * item ends up rendered: find-in-page, printing, selection and drag see the whole doc once `idle`
+ * resolves; `flush` renders the rest at once where that cannot wait.
  */
 export class ChildrenPacer {
   private readonly _lists = new Set<PacedList>();
   private readonly _channel = new MessageChannel();
   private _scheduled = false;
+  // When the frame after the last slice started: the slice and the element updates it queued end before it.
+  private _frameAt: number | null = null;
+  private _frameRequest: number | null = null;
+  private _frameTimeout: ReturnType<typeof setTimeout> | null = null;
   private _itemMs = INITIAL_ITEM_MS;
   private _lastSlice: { start: number; items: number } | null = null;
   // Items shown since the lists last ran dry: a slice is never smaller than that.
@@ -92,14 +99,36 @@ export class ChildrenPacer {
   private _post(): void {
     if (this._scheduled || !this.pending) return;
     this._scheduled = true;
+    // Every slice starts once the next frame is painted, whatever order the browser gives tasks and frames:
+    // what a slice shows reaches the screen before more work comes, and the slice's cost is measured apart
+    // from the frame's style, layout and paint.
+    this._frameRequest = requestAnimationFrame(this._afterFrame);
+    this._frameTimeout = setTimeout(this._afterFrame, FRAME_WAIT_MS);
+  }
+
+  private readonly _afterFrame = (): void => {
+    if (this._frameRequest === null) return;
+    this._frameAt = performance.now();
+    this._cancelFrameWait();
+    // The message comes after the frame's paint.
     this._channel.port2.postMessage(null);
+  };
+
+  private _cancelFrameWait(): void {
+    if (this._frameRequest !== null) cancelAnimationFrame(this._frameRequest);
+    if (this._frameTimeout !== null) clearTimeout(this._frameTimeout);
+    this._frameRequest = null;
+    this._frameTimeout = null;
   }
 
   private _runSlice(): void {
+    if (!this._scheduled || this._frameRequest !== null) return;
     this._scheduled = false;
     const now = performance.now();
     if (this._lastSlice && this._lastSlice.items > 0) {
-      const measured = Math.min(MAX_ITEM_MS, (now - this._lastSlice.start) / this._lastSlice.items);
+      // Up to the frame, not to now: the frame's own style, layout and paint are not the slice's cost.
+      const end = this._frameAt !== null && this._frameAt > this._lastSlice.start ? this._frameAt : now;
+      const measured = Math.min(MAX_ITEM_MS, (end - this._lastSlice.start) / this._lastSlice.items);
       this._itemMs = (this._itemMs + measured) / 2;
     }
     // Every frame of a long doc costs what the doc already holds (style, layout and paint walk it, and so do
@@ -120,7 +149,13 @@ export class ChildrenPacer {
 
   private _settle(): void {
     if (this.pending) return;
+    // A slice still waiting for its frame is not needed any more; a posted message finds nothing to do.
+    if (this._frameRequest !== null) {
+      this._cancelFrameWait();
+      this._scheduled = false;
+    }
     this._lastSlice = null;
+    this._frameAt = null;
     this._grown = 0;
     const idle = this._idle;
     this._idle = null;

@@ -1,7 +1,8 @@
 import { createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
+import { TextSelection } from '@framework/extension';
 import { Text } from '@framework/store';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
 
 const COUNT = 400;
@@ -40,6 +41,21 @@ describe('a long note rendered in slices', () => {
     expect((window as unknown as { find(text: string): boolean }).find(textOf(COUNT - 1))).toBe(true);
     const found = document.getSelection()!.getRangeAt(0);
     expect(editor.std.range.getClosestBlock(found.startContainer)?.dataset.blockId).toBe(ids.at(-1));
+  });
+
+  it('keeps a text selection made to a block not built yet, and shows it in the page once that block is there', async () => {
+    const { editor, ids } = await withLongNote();
+    expect(editor.host.querySelector(`[data-block-id="${ids.at(-1)}"]`)).toBeNull();
+    const to = { blockId: ids.at(-1)!, index: 0, length: 4 };
+    editor.std.selection.setGroup('note', [editor.std.selection.create(TextSelection, { from: { blockId: ids[0]!, index: 5, length: 0 }, to })]);
+    await editor.settle();
+    const selection = editor.std.selection.find(TextSelection);
+    expect([selection?.from.blockId, selection?.to?.blockId]).toEqual([ids[0], ids.at(-1)]);
+    await vi.waitFor(() => {
+      const range = document.getSelection()!.getRangeAt(0);
+      expect(editor.std.range.getClosestBlock(range.startContainer)?.dataset.blockId).toBe(ids[0]);
+      expect(editor.std.range.getClosestBlock(range.endContainer)?.dataset.blockId).toBe(ids.at(-1));
+    });
   });
 
   it('shows every block, the last one included, in print media', async () => {

@@ -1,5 +1,5 @@
 import { html, render } from 'lit';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChildrenPacer, firstSliceSize, PACED_LIST_MIN } from '../children-pacer';
 import { keyedChildren } from '../keyed-children';
 
@@ -7,6 +7,7 @@ const hosts: HTMLElement[] = [];
 
 afterEach(() => {
   for (const host of hosts.splice(0)) host.remove();
+  vi.unstubAllGlobals();
 });
 
 function mountList(keys: readonly string[], pacer: ChildrenPacer): { host: HTMLElement; rerender(next: readonly string[]): void } {
@@ -40,6 +41,28 @@ describe('a long child list rendered in slices', () => {
     await pacer.idle();
     expect(shown(host)).toEqual(LONG);
     expect(Array.from(host.children, (child) => child.localName)).toEqual(['b', ...LONG.map(() => 'i'), 'b']);
+  });
+
+  it('lets the first screen be painted before it renders more', async () => {
+    const pacer = new ChildrenPacer();
+    const { host } = mountList(LONG, pacer);
+    // A first render that takes long, as an app's start-up does: the frame it asked for is then overdue.
+    const start = performance.now();
+    while (performance.now() - start < 150);
+    const atNextFrame = await new Promise<number>((done) => requestAnimationFrame(() => done(shown(host).length)));
+    expect(atNextFrame).toBe(firstSliceSize());
+    await pacer.idle();
+    expect(shown(host)).toEqual(LONG);
+  });
+
+  // Slices wait for a frame, and a hidden tab gets none: without a fallback the list would never finish.
+  it('finishes in a tab that gets no animation frames', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const pacer = new ChildrenPacer();
+    const { host } = mountList(LONG, pacer);
+    await pacer.idle();
+    expect(shown(host)).toEqual(LONG);
   });
 
   it('renders a short list whole, with nothing left for the pacer', () => {
