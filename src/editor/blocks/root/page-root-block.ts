@@ -246,8 +246,14 @@ export class PageRootBlockComponent extends BlockComponent<RootBlockModel> {
     }
   }
 
+  /** Follows the store's read-only state. Only a change is written: Chromium restyles the whole page on every write, also of the same value. */
+  protected syncEditable(): void {
+    const editable = this.store.readonly$.value ? 'false' : 'true';
+    if (this.contentEditable !== editable) this.contentEditable = editable;
+  }
+
   override renderBlock(): unknown {
-    this.contentEditable = this.store.readonly$.value ? 'false' : 'true';
+    this.syncEditable();
     return html`<div class="quorvantis-page-root-block-container">
       ${this.renderChildren(this.model, isPageVisible)} ${Object.values(this.widgets ?? {})}
     </div>`;

@@ -41,10 +41,15 @@ export class InlineManager<T extends BaseTextAttributes = BaseTextAttributes> {
     };
   };
 
-  /** The base attributes intersected with every spec's schema: each part keeps what it declares. */
+  private _schema: AttributeSchema<T> | null = null;
+
+  /** The base attributes intersected with every spec's schema: each part keeps what it declares. Built once: every rich text asks for it. */
   getSchema = (): AttributeSchema<T> => {
-    const parts: z.ZodType[] = [baseTextAttributes, ...this.specs.map((spec) => spec.schema as z.ZodType)];
-    return intersectAttributeSchemas(parts) as unknown as AttributeSchema<T>;
+    if (!this._schema) {
+      const parts: z.ZodType[] = [baseTextAttributes, ...this.specs.map((spec) => spec.schema as z.ZodType)];
+      this._schema = intersectAttributeSchemas(parts) as unknown as AttributeSchema<T>;
+    }
+    return this._schema;
   };
 }
 

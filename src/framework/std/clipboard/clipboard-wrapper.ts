@@ -59,6 +59,9 @@ export function readClipboardWrapper(html: string, limits: ClipboardPayloadLimit
   if (html.length > limits.compressed) {
     throw new ClipboardPayloadTooLargeError(`The pasted HTML has ${html.length} characters, more than ${limits.compressed}`);
   }
+  // HTML from other apps cannot hold the wrapper without naming its attribute (names are case-insensitive); it is
+  // spared the two parses of the whole page below.
+  if (!html.toLowerCase().includes(CLIPBOARD_SNAPSHOT_ATTRIBUTE)) throw new StrandworkError(ErrorCode.TransformerError, 'No snapshot found');
   const clean = DOMPurify.sanitize(html, { ALLOW_DATA_ATTR: true });
   const doc = new DOMParser().parseFromString(clean, 'text/html');
   const wrapper = doc.querySelector(`[${CLIPBOARD_SNAPSHOT_ATTRIBUTE}]`);

@@ -116,10 +116,16 @@ export class Clipboard extends LifeCycleWatcher {
   async paste(event: ClipboardEventLike, doc: Store, parent?: string, index?: number): Promise<Slice | null | undefined> {
     const data = event.clipboardData;
     if (!data) return undefined;
-    const fromWrapper = await this._pasteWrapper(data, doc, parent, index);
-    if (fromWrapper) return fromWrapper;
-    // Adapters of the plain formats make new blocks with ids of their own choosing.
-    return this._pasteByPriority(rawClipboardLookup(data), doc, parent, index, 'local');
+    // A large paste is imported in slices with the page's work between them; undo still takes it back at once.
+    const release = doc.history.group();
+    try {
+      const fromWrapper = await this._pasteWrapper(data, doc, parent, index);
+      if (fromWrapper) return fromWrapper;
+      // Adapters of the plain formats make new blocks with ids of their own choosing.
+      return await this._pasteByPriority(rawClipboardLookup(data), doc, parent, index, 'local');
+    } finally {
+      release();
+    }
   }
 
   /** Inserts a copy of the slice through the adapter of the type, without the system clipboard. */

@@ -19,6 +19,8 @@ import { logger } from '../logger';
 /** The tag of the editor host element. */
 export const EDITOR_HOST_TAG = 'editor-host';
 
+const blockIdOf = (model: BlockModel): string => model.id;
+
 const NO_ROOT_MESSAGE = 'This doc is missing root block. Please initialize the default block structure before connecting the editor to DOM.';
 
 /**
@@ -77,13 +79,12 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
   /** Renders the model's children that pass the filter, keyed by block id so moved blocks keep their elements. */
   renderChildren = (model: BlockModel, filter?: (child: BlockModel) => boolean): TemplateResult => {
     const children = filter ? model.children.filter(filter) : model.children;
-    return html`${keyedChildren(
-      children,
-      (child) => child.id,
-      (child) => this._renderModel(child),
-      this._pacer,
-    )}`;
+    return html`${keyedChildren(children, blockIdOf, this._renderChild, this._pacer)}`;
   };
+
+  // One function for every render: the keyed list leaves a block it already shows as it is, and a block's
+  // element follows its model by itself, so a long list that grows re-renders only what it gained.
+  private readonly _renderChild = (child: BlockModel): unknown => this._renderModel(child);
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -10,7 +10,7 @@ import { logger } from '../logger';
 
 const log = logger.child('transformer');
 
-/** Blocks inserted between two yields to the page. */
+/** The step of the counts at which an import yields to the page: every hundred inserted blocks, once they double the count of the last yield. */
 export const IMPORT_YIELD_EVERY = 100;
 
 /**
@@ -62,14 +62,16 @@ export interface BlockTreeImportContext {
 
 /**
  * One import of block snapshots into a store: announce, flatten, convert, rebuild and insert, as
- * every import of a job shares them. It counts the blocks it inserts, to yield every hundred.
+ * every import of a job shares them. It counts the blocks it inserts, to yield at hundreds that double the count.
  * Trees are walked with explicit stacks: snapshots come from outside and may nest deeper than
  * the call stack allows.
  */
 export class BlockTreeImport {
   private _inserted = 0;
   private _sliceCap = IMPORT_YIELD_EVERY;
-  // Besides the yield every hundred inserts: a large import must not hold the thread while it checks,
+  // The count of inserted blocks at the last yield to the page.
+  private _yieldedAt = 0;
+  // Besides the yields at counts of inserts: a large import must not hold the thread while it checks,
   // announces or converts either, and a slow block (a big text, a busy listener) must not stretch one slice.
   readonly slicer = new ImportSlicer();
 
@@ -148,16 +150,25 @@ export class BlockTreeImport {
       if (refusal) throw refusal.error;
       this._sliceCap = nextSliceCap(this._sliceCap, written.length, performance.now() - sliceStart);
       if (stack.length === 0) break;
-      if (this._inserted % IMPORT_YIELD_EVERY === 0) {
-        await yieldToIdle();
-        this.slicer.yielded();
+      if (this._atYieldCount()) {
+        this._yieldedAt = this._inserted;
+        await this.slicer.giveBack(yieldToIdle);
       } else {
         await this.slicer.breathe();
       }
     }
   }
 
-  /** Writes blocks off the stack in one transaction until the slice is due, its cap is written or a hundred blocks are counted. */
+  /**
+   * Writes blocks off the stack in one transaction until the slice is due, its cap is written, or a hundred blocks
+   * are counted that at least double the blocks written before the last yield to the page: the page's work after
+   * a yield (a render of the doc, a frame of it) grows with the doc, and yielding every hundred blocks to a doc
+   * that grew by thousands would make a large import into a shown doc cost the square of its size.
+   */
+  private _atYieldCount(): boolean {
+    return this._inserted % IMPORT_YIELD_EVERY === 0 && this._inserted >= 2 * this._yieldedAt;
+  }
+
   private _writeSlice(store: StoreRef, stack: PendingInsert[]): { written: ImportNode[]; refusal: { error: unknown } | undefined } {
     const written: ImportNode[] = [];
     let refusal: { error: unknown } | undefined;
@@ -175,7 +186,7 @@ export class BlockTreeImport {
         for (let k = node.children.length - 1; k >= 0; k--) {
           stack.push({ node: node.children[k]!, parent: node.id, index: undefined });
         }
-        if (this._inserted % IMPORT_YIELD_EVERY === 0 || written.length >= this._sliceCap || this.slicer.due) return;
+        if (this._atYieldCount() || written.length >= this._sliceCap || this.slicer.due) return;
       }
     });
     return { written, refusal };

@@ -3,13 +3,19 @@ import { sleep } from '@framework/global';
 /** The longest stretch, in milliseconds, that an import's checks, conversion or inserts run before giving the thread back. */
 export const IMPORT_SLICE_MS = 12;
 
-/** Gives the thread back whenever the work since the last yield has run for a slice's length. */
+/**
+ * Gives the thread back whenever the work since the last yield has run for a slice's length. A slice runs at
+ * least as long as the page took the last time it had the thread: what the page does after each slice (a render
+ * of the doc the blocks go into, a frame of it, every observer) grows with the doc, and slices that stayed short
+ * while it grew would make a large import into a shown doc cost the square of its size.
+ */
 export class ImportSlicer {
   private _sliceStart = performance.now();
+  private _pageMs = 0;
 
   /** Whether the slice has run its length: the caller should `breathe` now. */
   get due(): boolean {
-    return performance.now() - this._sliceStart >= IMPORT_SLICE_MS;
+    return performance.now() - this._sliceStart >= Math.max(IMPORT_SLICE_MS, this._pageMs);
   }
 
   /**
@@ -17,13 +23,15 @@ export class ImportSlicer {
    * step lets every queued render run after each step, and a parent re-rendering its children after each
    * inserted block makes an import into a shown doc cost the square of its size.
    */
-  async breathe(): Promise<void> {
-    await sleep(0);
-    this._sliceStart = performance.now();
+  breathe(): Promise<void> {
+    return this.giveBack(() => sleep(0));
   }
 
-  /** Starts a new slice after the caller yielded by other means. */
-  yielded(): void {
+  /** Gives the thread back by `wait`, notes how long the page kept it, and starts a new slice. */
+  async giveBack(wait: () => Promise<void>): Promise<void> {
+    const from = performance.now();
+    await wait();
     this._sliceStart = performance.now();
+    this._pageMs = this._sliceStart - from;
   }
 }

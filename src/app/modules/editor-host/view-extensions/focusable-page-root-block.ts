@@ -29,7 +29,7 @@ export class FocusablePageRootBlock extends PageRootBlockComponent {
     const block = focusedId ? this.store.getModelById(focusedId) : null;
     const parent = block?.parent;
     if (!block || !parent) return super.renderBlock();
-    this.contentEditable = this.store.readonly$.value ? 'false' : 'true';
+    this.syncEditable();
     const widgets = Object.entries(this.widgets ?? {});
     return html`<div class="quorvantis-page-root-block-container">
       ${this.renderChildren(parent, (child: BlockModel) => child.id === block.id)}

@@ -326,7 +326,9 @@ export class DragEventWatcher implements DropHost {
       for (let current = model.parent; current; current = current.parent) if (current.flavour === NOTE) return true;
       return false;
     };
-    const isRoot = model === this.std.store.root;
+    // The role first: the store's root is found by a walk of the whole doc after each change of its tree, and a
+    // view is made for every block that a paste or an import brings.
+    const isRoot = model.role === 'root' && model === this.std.store.root;
     if (!edgeless && isRoot) return;
     if (edgeless && !(model.flavour === NOTE || isRoot || insideNote())) return;
     const element = view;

@@ -88,6 +88,42 @@ describe('a long child list rendered in slices', () => {
     expect(shown(host)).toEqual(next);
   });
 
+  // A paste of thousands of lines grew a shown list slice by slice, and the page was laid out and painted
+  // whole after every slice.
+  it.each([
+    ['nothing else', (next: string[]) => next],
+    [
+      'an edit of the list that drops half of the run before it is shown',
+      (next: string[]) => next.filter((key, i) => !key.startsWith('r') || i % 2 === 0),
+    ],
+  ])(
+    'shows a long run added to a shown list as it shows a long list: a first screen at once, the rest in slices, in place; then %s',
+    async (_name, edit) => {
+      const pacer = new ChildrenPacer();
+      const before = keysOf(10);
+      const { host, rerender } = mountList(before, pacer);
+      const run = keysOf(PACED_LIST_MIN * 8, 'r');
+      const next = [...before.slice(0, 5), ...run, ...before.slice(5)];
+      rerender(next);
+      expect(shown(host)).toEqual([...before.slice(0, 5), ...run.slice(0, firstSliceSize()), ...before.slice(5)]);
+      expect(pacer.pending).toBe(true);
+      const edited = edit(next);
+      rerender(edited);
+      await pacer.idle();
+      expect(shown(host)).toEqual(edited);
+    },
+  );
+
+  it('shows a held run at once on flush', () => {
+    const pacer = new ChildrenPacer();
+    const { host, rerender } = mountList(keysOf(3), pacer);
+    const next = [...keysOf(3), ...keysOf(PACED_LIST_MIN * 2, 'r')];
+    rerender(next);
+    pacer.flush();
+    expect(shown(host)).toEqual(next);
+    expect(pacer.pending).toBe(false);
+  });
+
   it('renders everything at once on flush, as printing needs', () => {
     const pacer = new ChildrenPacer();
     const { host } = mountList(LONG, pacer);

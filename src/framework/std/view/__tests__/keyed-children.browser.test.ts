@@ -117,6 +117,32 @@ describe('keyed children', () => {
   });
 });
 
+// Every change of a long child list rendered each of its items again, which made a paste that grows the
+// list slice by slice cost the square of its length.
+describe('items already shown', () => {
+  it.each([
+    ['one inserted in the middle', (keys: string[]) => [...keys.slice(0, 500), 'new', ...keys.slice(500)], ['new']],
+    ['one removed', (keys: string[]) => keys.filter((key) => key !== 'k10'), []],
+    ['a run appended', (keys: string[]) => [...keys, 'x', 'y'], ['x', 'y']],
+    ['two swapped', (keys: string[]) => [keys[1]!, keys[0]!, ...keys.slice(2)], []],
+  ])('are not rendered again by the same render function: %s', (_name, edit, rendered) => {
+    const host = createHost();
+    const calls: string[] = [];
+    const renderItem = (key: string) => {
+      calls.push(key);
+      return html`<keyed-probe data-key=${key}></keyed-probe>`;
+    };
+    const list = (keys: readonly string[]) => keyedChildren(keys, (key) => key, renderItem);
+    const keys = numbered(1000);
+    render(list(keys), host);
+    calls.length = 0;
+    const next = edit(keys);
+    render(list(next), host);
+    expect(calls).toEqual(rendered);
+    expect(probes(host).map((probe) => probe.dataset.key)).toEqual(next);
+  });
+});
+
 describe('another value in the same place', () => {
   const slot = (value: unknown) => html`<b>start</b>${value}<b>end</b>`;
   const keyed = (keys: readonly string[]) =>

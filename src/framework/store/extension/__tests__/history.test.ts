@@ -88,6 +88,49 @@ describe('undo steps', () => {
   });
 });
 
+// An import into a shown doc writes in slices with the page's work between them; a paste of many lines
+// came apart into several undo steps once a gap passed the capture interval.
+describe('grouped changes', () => {
+  const pastCaptureInterval = () => new Promise((resolve) => setTimeout(resolve, 600));
+
+  it.each([
+    ['one group', (store: Store) => [store.history.group()]],
+    // Released inner-first, the inner one twice: only the outermost release ends the step.
+    [
+      'nested groups',
+      (store: Store) => {
+        const outer = store.history.group();
+        const inner = store.history.group();
+        return [inner, inner, outer];
+      },
+    ],
+  ])('%s: changes far apart in time are one step, and the step ends at the release', async (_name, open) => {
+    const store = historyStore();
+    const releases = open(store);
+    store.updateBlock('a', { type: 'h1' });
+    await pastCaptureInterval();
+    store.updateBlock('b', { type: 'h2' });
+    for (const release of releases) release();
+    store.addBlock('quorvantis:paragraph', { id: 'c' }, 'n');
+
+    store.undo();
+    expect([store.hasBlock('c'), typeOf(store, 'a'), typeOf(store, 'b')]).toEqual([false, 'h1', 'h2']);
+    store.undo();
+    expect([typeOf(store, 'a'), typeOf(store, 'b')]).toEqual(['text', 'text']);
+    expect(store.canUndo).toBe(false);
+  });
+
+  it('goes back to the capture interval after the release', async () => {
+    const store = historyStore();
+    store.history.group()();
+    store.updateBlock('a', { type: 'h1' });
+    await pastCaptureInterval();
+    store.updateBlock('b', { type: 'h2' });
+    store.undo();
+    expect([typeOf(store, 'a'), typeOf(store, 'b')]).toEqual(['h1', 'text']);
+  });
+});
+
 describe('undo and redo signals', () => {
   it('follow the stacks once loaded, and clear with resetHistory', () => {
     const store = historyStore();

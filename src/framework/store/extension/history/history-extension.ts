@@ -17,6 +17,8 @@ export class HistoryExtension extends StoreExtension {
   private readonly _canRedo$ = signal(false);
   private _onUpdated = new Subject<void>();
   private _listening = false;
+  private _groups = 0;
+  private _captureTimeout = 0;
 
   constructor(store: StoreRef) {
     super(store);
@@ -45,6 +47,26 @@ export class HistoryExtension extends StoreExtension {
   /** Emitted after each change of the undo and redo stacks. */
   get onUpdated(): Subject<void> {
     return this._onUpdated;
+  }
+
+  /**
+   * Makes the tracked changes from now until the returned release one undo step, however far apart in time
+   * they come (an import writes in slices with the page's work between them); the step ends at the release.
+   * Groups nest: the step ends when the outermost one is released.
+   */
+  group(): () => void {
+    if (this._groups++ === 0) {
+      this._captureTimeout = this.undoManager.captureTimeout;
+      this.undoManager.captureTimeout = Number.POSITIVE_INFINITY;
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this._groups > 0) return;
+      this.undoManager.captureTimeout = this._captureTimeout;
+      this.undoManager.stopCapturing();
+    };
   }
 
   override loaded(): void {

@@ -55,6 +55,17 @@ describe('yielding during import', () => {
     expect(childIds(store, 'n')).toHaveLength(250);
   });
 
+  // A yield every hundred blocks gave a doc that the page renders and lays out whole after each yield as many
+  // yields as hundreds of blocks, which made a large paste into a shown doc cost the square of its length.
+  it('yields at the hundreds that double the count: after the 100th, 200th, 400th and 800th of 1 000 blocks', async () => {
+    const store = storeWith(page({ id: 'r' }, note({ id: 'n' })));
+    yields.store = store;
+    const content = Array.from({ length: 1_000 }, (_, i) => para(`p${i}`));
+    await jobOf(store).snapshotToSlice({ type: 'slice', workspaceId: 'w', pageId: 'd', content }, store, 'n');
+    expect(yields.blockCounts).toEqual([100, 200, 400, 800]);
+    expect(childIds(store, 'n')).toHaveLength(1_000);
+  });
+
   it('counts nested blocks of one import together', async () => {
     const store = storeWith(page({ id: 'r' }, note({ id: 'n' })));
     const nested = Array.from({ length: 60 }, (_, i) => para(`top${i}`, 't', para(`child${i}`)));
