@@ -1,24 +1,19 @@
-import { defineTooltip } from '@editor/shared';
-import { LitElement, css, html, nothing } from 'lit';
-import type { TemplateResult } from 'lit';
+import { IconButtonBase, iconButtonBaseStyles, iconButtonPadding } from '@editor/shared';
+import { css, html, nothing } from 'lit';
+import type { CSSResultGroup } from 'lit';
 import { property } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { styleMap } from 'lit/directives/style-map.js';
 
-const px = (value: number | number[]): string => (Array.isArray(value) ? value.map((n) => `${n}px`).join(' ') : `${value}px`);
-
 /** The square icon button of toolbars: slotted icon and label, an optional tooltip, and three looks of "active". */
-export class EditorIconButton extends LitElement {
-  static override styles = css`
+export class EditorIconButton extends IconButtonBase {
+  static override styles: CSSResultGroup = [
+    iconButtonBaseStyles,
+    css`
     :host {
-      display: flex;
-      align-items: center;
-      justify-content: center;
       border-radius: 4px;
       cursor: pointer;
-      user-select: none;
       color: var(--quorvantis-icon-color);
-      outline: none;
     }
     :host([disabled]) {
       pointer-events: none;
@@ -26,13 +21,6 @@ export class EditorIconButton extends LitElement {
       color: var(--quorvantis-text-disable-color);
     }
     .icon-container {
-      position: relative;
-      display: flex;
-      align-items: center;
-      justify-content: var(--justify, unset);
-      gap: 4px;
-      box-sizing: border-box;
-      width: var(--icon-container-width, unset);
       height: var(--icon-container-height, unset);
       padding: var(--icon-container-padding);
       border-radius: 4px;
@@ -77,50 +65,15 @@ export class EditorIconButton extends LitElement {
       line-height: var(--label-height);
       font-size: var(--quorvantis-font-sm);
     }
-    ::slotted(.label.padding0) {
-      padding: 0;
-    }
-    ::slotted(.label.ellipsis) {
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    ::slotted(.label.medium) {
-      font-weight: 500;
-    }
-  `;
+  `,
+  ];
 
   @property({ type: Boolean, reflect: true }) accessor active = false;
   @property({ attribute: false }) accessor activeMode: 'color' | 'border' | 'background' = 'color';
-  @property({ attribute: false }) accessor arrow = true;
-  @property({ attribute: false }) accessor coming = false;
-  @property({ type: Boolean, reflect: true }) accessor disabled = false;
-  @property({ attribute: false }) accessor hover = true;
-  @property({ attribute: false }) accessor hoverState = false;
-  @property({ attribute: false }) accessor iconContainerPadding: number | number[] = 2;
-  @property({ attribute: false }) accessor iconContainerWidth: string | undefined = undefined;
   @property({ attribute: false }) accessor iconContainerHeight: string | undefined = undefined;
-  @property({ attribute: false }) accessor iconSize: string | undefined = undefined;
-  @property({ attribute: false }) accessor justify: string | undefined = undefined;
-  @property({ attribute: false }) accessor labelHeight: string | undefined = undefined;
-  @property({ attribute: false }) accessor showTooltip = true;
-  @property({ attribute: false }) accessor tipPosition = 'top';
-  @property({ attribute: false }) accessor tooltip: string | TemplateResult | undefined = undefined;
-  @property({ attribute: false }) accessor tooltipOffset = 8;
-  @property({ attribute: false }) accessor withHover: boolean | undefined = undefined;
 
   constructor() {
     super();
-    defineTooltip();
-    // Capture phase: no handler on the button, the caller's included, sees a click while disabled.
-    this.addEventListener(
-      'click',
-      (event) => {
-        if (!this.disabled) return;
-        event.stopPropagation();
-        event.preventDefault();
-      },
-      { capture: true },
-    );
     this.addEventListener('keypress', (event) => {
       if (event.key !== 'Enter' || event.isComposing || this.disabled) return;
       this.click();
@@ -138,7 +91,7 @@ export class EditorIconButton extends LitElement {
     const vars = {
       '--icon-container-width': this.iconContainerWidth,
       '--icon-container-height': this.iconContainerHeight,
-      '--icon-container-padding': px(this.iconContainerPadding),
+      '--icon-container-padding': iconButtonPadding(this.iconContainerPadding),
       '--icon-size': iconSize,
       '--justify': this.justify,
       '--label-height': this.labelHeight ?? iconSize,

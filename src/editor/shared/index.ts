@@ -205,6 +205,7 @@ export type { HoverDetector, WhenHoverOptions } from './ui/portal/when-hover';
 export { HoverController } from './ui/portal/hover-controller';
 export type { HoverContext, HoverOptions, HoverPortalOptions, HoverTransition } from './ui/portal/hover-controller';
 export { TOOLTIP_TAG, Tooltip, defineTooltip } from './ui/portal/tooltip';
+export { IconButtonBase, iconButtonBaseStyles, iconButtonPadding } from './ui/icon-button/icon-button-base';
 export { ARROW_SIDE_STYLES, TOOLTIP_BACKGROUND } from './ui/portal/tooltip-styles';
 export type { TooltipSide } from './ui/portal/tooltip-styles';
 export { Peekable, PeekableController, isPeekable, peekElement } from './ui/portal/peekable';

@@ -1,11 +1,10 @@
 // A paste of thousands of lines is imported in many slices with the page's work between them; every line
 // must still land, in order, be shown, and go back with a single undo.
-import { createPageEditor, note, p, page, writeTree } from '@editor/blocks/__tests__/page-fixture';
-import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
+import { createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-fixture';
+import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import { fireClipboardEvent } from '@editor/blocks/root/__tests__/clipboard-harness';
-import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { editorStoreList } from './store-list';
+import { editorStoreWith as storeWith } from './store-list';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -15,15 +14,6 @@ afterEach(() => vi.restoreAllMocks());
 const LINES = Array.from({ length: 5_000 }, (_, i) => `line ${i} of the pasted text`);
 // The caret sits at the end of "start", so the first pasted line joins that paragraph.
 const EXPECTED = [`start${LINES[0]}`, ...LINES.slice(1)];
-
-/** A store opened with the editor's store list, as the app opens every doc, so the editor's own clipboard adapters read the paste. */
-function storeWith(tree: TreeNode) {
-  const workspace = createTestWorkspace(`w-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorStoreList() });
-  const store = workspace.createDoc().load().getStore().load();
-  writeTree(store, tree);
-  store.resetHistory();
-  return store;
-}
 
 const noteTexts = (editor: PageFixture) => editor.store.getModelsByFlavour('quorvantis:note')[0]!.children.map((model) => model.text?.toString());
 

@@ -1,26 +1,16 @@
-import { createPageEditor, docShape, li, note, num, p, page, writeTree } from '@editor/blocks/__tests__/page-fixture';
+import { createPageEditor, docShape, li, note, num, p, page } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { fireClipboardEvent, recordClipboardWrites } from '@editor/blocks/root/__tests__/clipboard-harness';
 import { BlockSelection } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
-import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { editorStoreList } from './store-list';
+import { editorStoreWith as storeWith } from './store-list';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
-
-/** A store opened with the editor's store list, the text-block rules among it, as the app opens every doc. */
-function storeWith(tree: TreeNode) {
-  const workspace = createTestWorkspace(`w-${Math.random().toString(36).slice(2)}`, { storeExtensions: editorStoreList() });
-  const store = workspace.createDoc().load().getStore().load();
-  writeTree(store, tree);
-  store.resetHistory();
-  return store;
-}
 
 const codeNode = (text: string, language: string): TreeNode => ({ flavour: 'quorvantis:code', props: { text, language }, children: [] });
 const dividerNode: TreeNode = { flavour: 'quorvantis:divider', props: {}, children: [] };

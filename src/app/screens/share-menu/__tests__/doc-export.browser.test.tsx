@@ -109,20 +109,26 @@ describe('exporting the open doc to files', () => {
   });
 });
 
+/** Exports, in the given format, a doc holding an image without a source and one whose blob is gone. */
+async function exportBrokenDoc(type: string) {
+  const space = await docWorkspace();
+  const id = await createDoc(space, { title: 'Broken', brokenImages: ['', 'gone-blob'] });
+  const downloads = captureDownloads();
+  const notices = captureNotices();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const screen = await exportScreen(space, [id]);
+  screen.exportOf(id)(type);
+  return { space, downloads, notices };
+}
+
 describe('exporting a doc whose assets cannot be read', () => {
   // Cause: one image block without a readable blob failed the whole HTML and Markdown export.
   it.each([
     { type: 'html', name: 'Broken.html', placeholder: '[Image]' },
     { type: 'markdown', name: 'Broken.md', placeholder: '\\[Image]' },
   ])('$type downloads the rest of the doc, a placeholder for each image, and names what was left out', async ({ type, name, placeholder }) => {
-    const space = await docWorkspace();
-    const id = await createDoc(space, { title: 'Broken', brokenImages: ['', 'gone-blob'] });
-    const downloads = captureDownloads();
-    const notices = captureNotices();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const screen = await exportScreen(space, [id]);
-    screen.exportOf(id)(type);
+    const { downloads, notices } = await exportBrokenDoc(type);
     await vi.waitFor(() => expect(notices).toHaveLength(1), { timeout: 20_000 });
     expect(notices).toEqual([
       {
@@ -142,14 +148,7 @@ describe('exporting a doc whose assets cannot be read', () => {
 describe('exporting a snapshot whose blobs cannot be read', () => {
   it('downloads every block of the doc, the broken images as they are, and names the blob it could not read', async () => {
     // Cause: the snapshot archive left out an unreadable blob with only a log line, and the export said success.
-    const space = await docWorkspace();
-    const id = await createDoc(space, { title: 'Broken', brokenImages: ['', 'gone-blob'] });
-    const downloads = captureDownloads();
-    const notices = captureNotices();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const screen = await exportScreen(space, [id]);
-    screen.exportOf(id)('snapshot');
+    const { space, downloads, notices } = await exportBrokenDoc('snapshot');
     await vi.waitFor(() => expect(notices).toHaveLength(1), { timeout: 20_000 });
     expect(notices).toEqual([
       { theme: 'warning', title: 'Exported without 1 assets', message: 'These could not be read and were left out: gone-blob' },

@@ -1,6 +1,6 @@
 // The native doc storage keeps what the web build's does beside a snapshot, over the shell's kept state;
 // over a shell without it, a squash still reads back before its updates go.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { contentOf, UpdateSource } from '../../__tests__/doc-storage-contract';
 import { keptStateContract } from '../../__tests__/kept-state-contract';
 import type { Connection } from '../../connection/connection';
@@ -8,26 +8,18 @@ import type { DocStorage } from '../../storages/doc-storage';
 import { universalId } from '../../storages/universal-id';
 import { MemoryNativeDbApi } from '../memory-native-db-api';
 import { setNativeDbApi } from '../native-db-api';
+import { useMemoryNativeDb } from './memory-native-db';
 import type { NativeDBApi, NativeDocRecord } from '../native-db-api';
 import { SqliteDocStorage } from '../sqlite-doc-storage';
 
 let api: MemoryNativeDbApi;
 let spaces = 0;
-const opened: SqliteDocStorage[] = [];
-
-beforeEach(() => {
-  api = new MemoryNativeDbApi();
-  setNativeDbApi(api);
-});
-afterEach(() => {
-  for (const storage of opened.splice(0)) storage.connection.disconnect(true);
-  setNativeDbApi(null);
-});
+const close = useMemoryNativeDb((fresh) => (api = fresh));
 
 async function open(): Promise<SqliteDocStorage> {
   const storage = new SqliteDocStorage({ id: `w${++spaces}`, flavour: 'local', type: 'workspace', connections: new Map<string, Connection>() });
   storage.connection.connect();
-  opened.push(storage);
+  close(storage);
   await storage.connection.waitForConnected();
   return storage;
 }

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentOf, UpdateSource } from '../../__tests__/doc-storage-contract';
 import type { Connection } from '../../connection/connection';
 import type { DocRecord } from '../../storages/doc-storage';
 import type { Storage, StorageOptions } from '../../storages/storage';
 import { MemoryNativeDbApi } from '../memory-native-db-api';
 import { setNativeDbApi } from '../native-db-api';
+import { useMemoryNativeDb } from './memory-native-db';
 import type { NativeDBApi } from '../native-db-api';
 import { NativeDBConnection } from '../native-db-connection';
 import type { NativeStorageOptions } from '../native-db-connection';
@@ -13,7 +14,6 @@ import { SqliteDocStorage } from '../sqlite-doc-storage';
 import { SqliteDocSyncStorage } from '../sqlite-doc-sync-storage';
 
 const W1 = '@peer(local);@type(workspace);@id(w1);';
-const opened: Storage[] = [];
 
 /** A context of the native shell: its own share map over the one native database. */
 function context(overrides: Partial<StorageOptions> = {}): NativeStorageOptions {
@@ -22,19 +22,14 @@ function context(overrides: Partial<StorageOptions> = {}): NativeStorageOptions 
 
 async function open<S extends Storage>(storage: S): Promise<S> {
   storage.connection.connect();
-  opened.push(storage);
+  close(storage);
   await storage.connection.waitForConnected();
   return storage;
 }
 
 let api: MemoryNativeDbApi;
-beforeEach(() => {
-  api = new MemoryNativeDbApi();
-  setNativeDbApi(api);
-});
+const close = useMemoryNativeDb((fresh) => (api = fresh));
 afterEach(() => {
-  for (const storage of opened.splice(0)) storage.connection.disconnect(true);
-  setNativeDbApi(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
