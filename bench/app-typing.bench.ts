@@ -3,9 +3,11 @@
 // frame painted after the first DOM change it caused (the next animation frame after that change, then a
 // message posted from it): what the user waits for between pressing a key and seeing the character. Keys are
 // typed at the start, middle and end of the doc, interleaved in rounds with the same keys typed into a plain
-// contenteditable holding the same number of paragraphs in the same browser (the browser's floor). The figures
-// are printed as [bench] lines: p50 and p99 per position, the ratio to the floor, and the growth from 50 to
-// 2 000 paragraphs. It builds the app (production) and runs in Node; `npm run bench:all` includes it.
+// contenteditable holding the same paragraphs in the same browser (the browser's floor) and into ProseMirror
+// holding them as one document (a peer editor). The figures are printed as [bench] lines: p50 and p99 per
+// position, the ratio to the floor, the app's p99 beside the peer's, and the growth from 50 to 2 000
+// paragraphs. It builds the app and the peer pages (production) and runs in Node; `npm run bench:all`
+// includes it.
 import type { Browser, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 
@@ -13,6 +15,9 @@ import { buildAndServeApp, DOC_PATH, launchBrowser } from '../tests/e2e/harness'
 import type { ServedApp } from '../tests/e2e/harness';
 import { once, runOnce } from './bench-rounds';
 import { percentile } from './paint-timing';
+import { buildAndServePeerPages } from './peer-pages/build-peer-pages';
+import type { PeerPage } from './peer-pages/build-peer-pages';
+import { paragraphText } from './peer-pages/paragraphs';
 
 const SIZES = [50, 2000];
 const KEYS_PER_POSITION = 200;
@@ -21,8 +26,6 @@ const POSITIONS = ['start', 'middle', 'end'] as const;
 type Position = (typeof POSITIONS)[number];
 // Letters and a space: a space also runs the editor's markdown check.
 const TYPED = 'abcdefgh ijklmnop qrstuvwx ';
-
-const paragraphText = (i: number) => `Paragraph ${i}: some words that a person wrote into this block, long enough to wrap once.`;
 
 /** Installs the keystroke timer in a page: keydown → first DOM change in the focused editable → next frame painted. */
 function installKeyTimer(page: Page): Promise<void> {
@@ -154,13 +157,14 @@ async function appSide(app: ServedApp, browser: Browser, size: number): Promise<
   };
 }
 
-async function floorSide(browser: Browser, size: number): Promise<Side> {
+/** A peer page holding `size` paragraphs: `selector` finds them in the page. */
+async function peerSide(browser: Browser, url: string, selector: string, size: number): Promise<Side> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const body = Array.from({ length: size }, (_, i) => `<p>${paragraphText(i)}</p>`).join('');
-  await page.setContent(`<div contenteditable="true" style="max-width:720px;margin:40px auto;font:16px/1.6 sans-serif">${body}</div>`);
+  await page.goto(url);
+  const paragraphs = page.locator(selector);
+  await until(async () => (await paragraphs.count()) >= size, `${size} paragraphs in ${url}`);
   await installKeyTimer(page);
-  const paragraphs = page.locator('[contenteditable] p');
   const target = { start: 0, middle: size >> 1, end: size - 1 };
   return {
     page,
@@ -174,6 +178,13 @@ async function floorSide(browser: Browser, size: number): Promise<Side> {
   };
 }
 
+const SIDES = ['app', 'floor', 'prosemirror'] as const;
+type SideName = (typeof SIDES)[number];
+const PEER_SELECTORS: Record<Exclude<SideName, 'app'>, [PeerPage, string]> = {
+  floor: ['contenteditable', '.peer-root p'],
+  prosemirror: ['prosemirror', '.ProseMirror p'],
+};
+
 type Figures = Record<string, Record<Position, number[]>>;
 
 const emptyPositions = (): Record<Position, number[]> => ({ start: [], middle: [], end: [] });
@@ -186,13 +197,25 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
   bench(
     'keystroke to painted frame (figures in the [bench] lines)',
     runOnce(async () => {
-      const app = await buildAndServeApp();
+      const [app, peers] = await Promise.all([buildAndServeApp(), buildAndServePeerPages()]);
       const browser = await launchBrowser();
       const figures: Figures = {};
       try {
         for (const size of SIZES) {
-          const sides = { app: await appSide(app, browser, size), floor: await floorSide(browser, size) };
-          const taken = { app: emptyPositions(), floor: emptyPositions() };
+          const peer = (name: Exclude<SideName, 'app'>) => {
+            const [pageName, selector] = PEER_SELECTORS[name];
+            return peerSide(browser, peers.url(pageName, size), selector, size);
+          };
+          const sides: Record<SideName, Side> = {
+            app: await appSide(app, browser, size),
+            floor: await peer('floor'),
+            prosemirror: await peer('prosemirror'),
+          };
+          const taken: Record<SideName, Record<Position, number[]>> = {
+            app: emptyPositions(),
+            floor: emptyPositions(),
+            prosemirror: emptyPositions(),
+          };
           // Warm-up, then rounds that alternate the sides and the order of positions.
           for (const side of Object.values(sides)) {
             await side.page.bringToFront();
@@ -203,7 +226,7 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
           }
           const perRound = KEYS_PER_POSITION / ROUNDS;
           for (let round = 0; round < ROUNDS; round++) {
-            const names = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+            const names = round % 2 === 0 ? SIDES : [...SIDES].reverse();
             const positions = round % 2 === 0 ? POSITIONS : [...POSITIONS].reverse();
             for (const name of names) {
               const side = sides[name];
@@ -214,22 +237,24 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
               }
             }
           }
-          figures[`app ${size}`] = taken.app;
-          figures[`floor ${size}`] = taken.floor;
-          await sides.app.close();
-          await sides.floor.close();
+          for (const name of SIDES) {
+            figures[`${name} ${size}`] = taken[name];
+            await sides[name].close();
+          }
         }
       } finally {
         await browser.close();
-        await app.close();
+        await Promise.all([app.close(), peers.close()]);
       }
       for (const size of SIZES) {
         for (const position of POSITIONS) {
           const ours = figures[`app ${size}`]![position];
           const floor = figures[`floor ${size}`]![position];
+          const prosemirror = figures[`prosemirror ${size}`]![position];
           const ratio = percentile(ours, 50) / percentile(floor, 50);
+          const p99Ratio = percentile(ours, 99) / percentile(prosemirror, 99);
           console.log(
-            `[bench] ${size} paragraphs, ${position}: app ${line(ours)}; plain contenteditable ${line(floor)}; p50 ${ratio.toFixed(2)}× the floor`,
+            `[bench] ${size} paragraphs, ${position}: app ${line(ours)}; plain contenteditable ${line(floor)}; ProseMirror ${line(prosemirror)}; p50 ${ratio.toFixed(2)}× the floor, p99 ${p99Ratio.toFixed(2)}× ProseMirror's`,
           );
         }
       }
