@@ -4,7 +4,7 @@ import { createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-f
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import { fireClipboardEvent } from '@editor/blocks/root/__tests__/clipboard-harness';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { editorStoreWith as storeWith } from './store-list';
+import { editorStoreWith as storeWith } from './page-store';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -5,7 +5,7 @@ import { BlockSelection } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { editorStoreWith as storeWith } from './store-list';
+import { editorStoreWith as storeWith } from './page-store';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
