@@ -7,12 +7,10 @@
 //   NODE_ENV=production npx vitest bench --run --project node bench/app-paste.bench.ts
 // After the rounds, every side's pasted lines are read back in order, and the app's largest plain-text paste
 // is reloaded to check that all of its lines were stored. Medians, spread, ratios and growth are printed.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { buildAndServeApp, DOC_PATH, launchBrowser } from '../tests/e2e/harness';
-import type { ServedApp } from '../tests/e2e/harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { bench, describe } from 'vitest';
+import { openNewAppDoc, serveAppAndPeers } from './app-pages';
 import { median, once, runOnce } from './bench-rounds';
-import { buildAndServePeerPages } from './peer-pages/build-peer-pages';
 import { paragraphText } from './peer-pages/paragraphs';
 
 const HTML_SIZES = [150, 1_500];
@@ -23,19 +21,7 @@ const ROUNDS_LARGEST = 3;
 const VIEWPORT = { width: 1280, height: 900 };
 const PASTE_LIMIT_MS = 600_000;
 
-let app: ServedApp;
-let peers: Awaited<ReturnType<typeof buildAndServePeerPages>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, peers] = await Promise.all([buildAndServeApp(), buildAndServePeerPages()]);
-  browser = await launchBrowser();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([app?.close(), peers?.close()]);
-});
+const served = serveAppAndPeers();
 
 /** The pasted line `index`: a different text from the peers' own paragraph, so a line of theirs never passes for a pasted one. */
 const pastedLine = (index: number) => `Pasted ${paragraphText(index)}`;
@@ -189,37 +175,19 @@ interface PasteRun {
 
 type Clipboard = Record<string, string>;
 
-/** Opens the app in a fresh browser context and makes a new doc from the All docs page (the harness's own helper polls through `expect`, which a bench lacks). */
-async function openNewAppDoc(): Promise<{ context: BrowserContext; page: Page; docId: string }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** Opens the app in a fresh browser context with a new doc to paste into. */
+async function openNewAppDocContext(): Promise<{ context: BrowserContext; page: Page; docId: string }> {
+  const context = await served.browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.goto(app.url);
-  // The first run builds the demo workspace; a new doc from the All docs page is then pasted into.
-  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'), { timeout: 120_000 });
-  const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
-  await page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
-  const isNewDoc = (url: URL) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all');
-  // A click while the page is still settling can go unheard; it is repeated until the new doc opens.
-  for (let attempt = 1; ; attempt++) {
-    await page.locator('[data-testid="new-page-button"]').click();
-    const opened = await page.waitForURL(isNewDoc, { timeout: 10_000, waitUntil: 'commit' }).then(
-      () => true,
-      (error: unknown) => {
-        if (attempt >= 5) throw error;
-        return false;
-      },
-    );
-    if (opened) break;
-  }
-  return { context, page, docId: DOC_PATH.exec(new URL(page.url()).pathname)![2]! };
+  return { context, page, docId: await openNewAppDoc(page, served.app.url) };
 }
 
 /** Pastes into a new doc of the app, opened from the All docs page in a fresh browser context; with `reload`, checks the doc again after a reload. */
 async function appPaste(clipboard: Clipboard, lines: number, reload = false): Promise<PasteRun & { afterReload?: string | null }> {
-  const { context, page, docId } = await openNewAppDoc();
+  const { context, page, docId } = await openNewAppDocContext();
   const editor = page.locator(`[data-testid="editor-${docId}"]`);
   try {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url });
     await editor.locator('[data-testid="page-editor-blank"]').click();
     await page.waitForFunction(() => document.getSelection()?.rangeCount === 1);
     await writeClipboard(page, clipboard);
@@ -252,9 +220,9 @@ async function appPaste(clipboard: Clipboard, lines: number, reload = false): Pr
 
 /** Pastes into a peer page holding one paragraph, at the end of it. */
 async function peerPaste(name: 'prosemirror' | 'contenteditable', clipboard: Clipboard, lines: number): Promise<PasteRun> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await served.browser.newContext({ viewport: VIEWPORT });
   try {
-    const url = peers.url(name, 1);
+    const url = served.peers.url(name, 1);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
     const page = await context.newPage();
     await page.goto(url);

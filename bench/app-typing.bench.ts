@@ -11,8 +11,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 
-import { buildAndServeApp, DOC_PATH, launchBrowser } from '../tests/e2e/harness';
+import { buildAndServeApp, launchBrowser } from '../tests/e2e/harness';
 import type { ServedApp } from '../tests/e2e/harness';
+import { openNewAppDoc } from './app-pages';
 import { once, runOnce } from './bench-rounds';
 import { percentile } from './paint-timing';
 import { buildAndServePeerPages } from './peer-pages/build-peer-pages';
@@ -108,21 +109,7 @@ async function appSide(app: ServedApp, browser: Browser, size: number): Promise<
   const context = await browser.newContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
   const page = await context.newPage();
-  await page.goto(app.url);
-  // The first run builds the demo workspace; a new doc from the All docs page is then typed into.
-  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'), { timeout: 120_000 });
-  const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
-  await page.goto(new URL(`/workspace/${workspaceId}/all`, app.url).href);
-  const isNewDoc = (url: URL) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all');
-  // A click while the page is still settling can go unheard; it is repeated until the new doc opens.
-  await until(async () => {
-    await page.locator('[data-testid="new-page-button"]').click();
-    return page.waitForURL(isNewDoc, { timeout: 5_000, waitUntil: 'commit' }).then(
-      () => true,
-      () => false,
-    );
-  }, 'new doc');
-  const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
+  const docId = await openNewAppDoc(page, app.url);
   const editor = page.locator(`[data-testid="editor-${docId}"]`);
   await editor.locator('[data-testid="page-editor-blank"]').click();
   await until(async () => (await page.evaluate(() => document.getSelection()?.rangeCount ?? 0)) === 1, 'caret in the new doc');

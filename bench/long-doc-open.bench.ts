@@ -5,14 +5,13 @@
 //   NODE_ENV=production npx vitest bench --run --project node bench/long-doc-open.bench.ts
 // The app's doc comes in through its Markdown import, once per size; every round then opens the three
 // pages afresh in alternating order after a warm-up. Medians, spread and ratios are printed.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { buildAndServeApp, DOC_PATH, launchBrowser } from '../tests/e2e/harness';
-import type { ServedApp } from '../tests/e2e/harness';
+import type { BrowserContext } from 'playwright-core';
+import { bench, describe } from 'vitest';
+import { DOC_PATH } from '../tests/e2e/harness';
+import { chooseMarkdownImport, serveAppAndPeers } from './app-pages';
 import { median, once } from './bench-rounds';
 import { installOpenProbe } from './open-probe';
 import type { OpenTarget, OpenTimes } from './open-probe';
-import { buildAndServePeerPages } from './peer-pages/build-peer-pages';
 import { paragraphsMarkdown, paragraphText } from './peer-pages/paragraphs';
 
 const SIZES = [1_000, 5_000];
@@ -20,33 +19,13 @@ const ROUNDS = 5;
 const VIEWPORT = { width: 1280, height: 900 };
 const OPEN_LIMIT_MS = 120_000;
 
-let app: ServedApp;
-let peers: Awaited<ReturnType<typeof buildAndServePeerPages>>;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, peers] = await Promise.all([buildAndServeApp(), buildAndServePeerPages()]);
-  browser = await launchBrowser();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([app?.close(), peers?.close()]);
-});
+const served = serveAppAndPeers();
 
 /** Imports the paragraphs as a Markdown file through the app's import dialog; gives the new doc's address once it is shown. */
 async function importDoc(context: BrowserContext, paragraphs: number): Promise<string> {
   const page = await context.newPage();
-  await page.goto(app.url);
-  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !/\/(home|all)$/.test(url.pathname), { timeout: 60_000 });
-  const before = page.url();
-  await page.locator('[data-testid="sidebar-import-item"]').click();
-  const dialog = page.locator('import-doc [data-testid="import-dialog"]');
-  await dialog.waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.locator('[data-testid="import-markdown"]').click();
   const buffer = Buffer.from(paragraphsMarkdown(paragraphs));
-  await (await chooser).setFiles([{ name: `Long doc ${paragraphs}.md`, mimeType: 'text/markdown', buffer }]);
+  const before = await chooseMarkdownImport(page, served.app.url, { name: `Long doc ${paragraphs}.md`, buffer });
   await page.waitForURL((url) => url.href !== before && DOC_PATH.test(url.pathname), { timeout: OPEN_LIMIT_MS });
   const address = page.url();
   const last = paragraphText(paragraphs - 1);
@@ -76,7 +55,7 @@ describe('opening a long doc in the built app', () => {
     bench(
       `${paragraphs} paragraphs`,
       async () => {
-        const context = await browser.newContext({ viewport: VIEWPORT });
+        const context = await served.browser.newContext({ viewport: VIEWPORT });
         // Without the system file picker the import dialog falls back to a file input, which the bench can fill.
         await context.addInitScript(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
         try {
@@ -86,11 +65,12 @@ describe('opening a long doc in the built app', () => {
             { name: 'app', run: () => timeOpen(context, docUrl, { selector: 'quorvantis-paragraph v-line', count: paragraphs, lastText }) },
             {
               name: 'ProseMirror',
-              run: () => timeOpen(context, peers.url('prosemirror', paragraphs), { selector: '.ProseMirror p', count: paragraphs, lastText }),
+              run: () => timeOpen(context, served.peers.url('prosemirror', paragraphs), { selector: '.ProseMirror p', count: paragraphs, lastText }),
             },
             {
               name: 'contenteditable',
-              run: () => timeOpen(context, peers.url('contenteditable', paragraphs), { selector: '.peer-root p', count: paragraphs, lastText }),
+              run: () =>
+                timeOpen(context, served.peers.url('contenteditable', paragraphs), { selector: '.peer-root p', count: paragraphs, lastText }),
             },
           ];
           for (const variant of variants) await variant.run(); // warm-up

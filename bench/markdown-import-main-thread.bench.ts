@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { buildAndServeApp, DOC_PATH, launchBrowser } from '../tests/e2e/harness';
 import type { ServedApp } from '../tests/e2e/harness';
+import { chooseMarkdownImport } from './app-pages';
 import { median, once } from './bench-rounds';
 import { realisticMarkdown } from './markdown-texts';
 
@@ -54,16 +55,8 @@ async function importOnce(markdown: Buffer, name: string): Promise<ImportTasks> 
   });
   try {
     const page = await context.newPage();
-    await page.goto(app.url);
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !/\/(home|all)$/.test(url.pathname), { timeout: 60_000 });
-    const before = page.url();
-    await page.locator('[data-testid="sidebar-import-item"]').click();
-    const dialog = page.locator('import-doc [data-testid="import-dialog"]');
-    await dialog.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await dialog.locator('[data-testid="import-markdown"]').click();
     // Counted from when the file is set: handing a 5 MB file to the page is itself a task of a second in the harness.
-    await (await chooser).setFiles([{ name, mimeType: 'text/markdown', buffer: markdown }]);
+    const before = await chooseMarkdownImport(page, app.url, { name, buffer: markdown });
     const start = await page.evaluate(() => performance.now());
     await page.waitForURL((url) => url.href !== before && DOC_PATH.test(url.pathname), { timeout: IMPORT_LIMIT_MS });
     const shown = await page.evaluate(() => performance.now());
