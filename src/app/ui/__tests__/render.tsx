@@ -9,12 +9,18 @@ import { afterEach } from 'vitest';
 
 const mounted: { root: Root; container: HTMLElement }[] = [];
 
-afterEach(() => {
+/**
+ * Unmounts every screen still mounted. Workspace helpers call it before they close their scopes: a screen
+ * rendering over a closed scope would build the scope's services anew, without their props.
+ */
+export function unmountRendered(): void {
   for (const { root, container } of mounted.splice(0)) {
     root.unmount();
     container.remove();
   }
-});
+}
+
+afterEach(unmountRendered);
 
 /** A mounted screen component that is unmounted after the test. */
 export interface Rendered {

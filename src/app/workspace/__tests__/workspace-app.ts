@@ -8,6 +8,7 @@ import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
 import { NbstoreProvider, configureGlobalStorageServices } from '@app/storage';
 import type { StoreInitOptions } from '@app/storage';
 import { afterEach, vi } from 'vitest';
+import { unmountRendered } from '../../ui/__tests__/render';
 import { configureWorkspaceScope } from '../workspace/configure-workspace-scope';
 import { openWorkspaceScope } from '../workspace/open-workspace';
 import type { OpenedWorkspace } from '../workspace/open-workspace';
@@ -16,6 +17,7 @@ import type { WorkspaceOpenOptions } from '../workspace/workspace-scope';
 const cleanups: Array<() => void | Promise<void>> = [];
 
 afterEach(async () => {
+  unmountRendered();
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 

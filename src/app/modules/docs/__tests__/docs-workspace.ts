@@ -6,6 +6,7 @@ import type { Framework } from '@app/infra';
 import { WorkspaceDBService, configureWorkspaceDBModule } from '@app/modules/db';
 import { WorkspacePropertyService, WorkspacePropertyStore, configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { afterEach } from 'vitest';
+import { unmountRendered } from '../../../ui/__tests__/render';
 import type { DocFrontend } from '@app/storage';
 import type * as Y from 'yjs';
 import { freshSpace, idbOptions, startWorker } from '../../../../workers/nbstore/__tests__/in-thread-worker';
@@ -29,6 +30,7 @@ const cleanups: Array<() => void | Promise<void>> = [];
 const frontends: DocFrontend[] = [];
 // Registered after the workspace helpers' own hook, so it runs first: doc scopes go before their workspace.
 afterEach(async () => {
+  unmountRendered();
   // a load still on its way when the store closes would be logged as a failed storage call
   for (const frontend of frontends.splice(0)) {
     await Promise.all([...frontend.status.docs.keys()].map((id) => frontend.waitForDocLoaded(id)));
