@@ -1,6 +1,7 @@
 import type { BlockSnapshot } from '@framework/store';
 import { describe, expect, it } from 'vitest';
 import { MixTextAdapterFactoryIdentifier, PlainTextAdapterFactoryIdentifier, splitDeltaLines } from '../index';
+import { cutLongPlainRuns } from '../mix-text/plain-runs';
 import type { DeltaInsert } from '../index';
 import {
   callout,
@@ -102,6 +103,43 @@ describe('MixTextAdapter paste', () => {
 
   it.each(['', '   ', '\n\t\r\n'])('white space %j gives no slice', async (file) => {
     expect(await paste(file)).toBeNull();
+  });
+  // Long runs of plain lines are cut into paragraphs before the parse, whose inline pass costs the square of a
+  // paragraph's length. Cut after every line here: a cut must change no block, and text it could change stays whole.
+  const blocksOf = async (file: string) => {
+    const slice = await paste(file);
+    // An empty insert left where a line was split is no text: the stored text drops it.
+    const text = (child: BlockSnapshot) => (child.props.text as { delta: DeltaInsert[] }).delta.filter((delta) => delta.insert !== '');
+    return slice!.content[0]!.children.map((child) => [child.flavour, child.props.type, text(child)]);
+  };
+  it.each<[string, string]>([
+    ['plain lines', 'alpha\nbeta 2\nwww.example.com and me@example.com\nsnake_case words'],
+    ['runs between blank lines', 'one\ntwo\n\nthree\nfour\nfive'],
+    ['an entity and trailing spaces', 'a &amp; b  \nc\nd'],
+  ])('cutting %s changes no block', async (_, text) => {
+    expect(cutLongPlainRuns(text, 1)).not.toBe(text);
+    expect(await blocksOf(cutLongPlainRuns(text, 1))).toEqual(await blocksOf(text));
+  });
+
+  it.each<[string, string]>([
+    ['emphasis across lines', 'one *a\nb* two\nthree'],
+    ['a code span across lines', 'a `b\nc` d\ne'],
+    ['a link across lines', 'see [the\ndocs](https://example.com)\nend'],
+    ['a setext heading', 'a\nb\n==='],
+    ['a table', 'a | b\n- | -\nc | d'],
+    ['a list with a lazy line', '- a\nb\nc'],
+    ['an ordered list', '1) a\n2) b\n3) c'],
+    ['an indented line', 'a\n    b\nc'],
+    ['a fence elsewhere in the text', 'a\nb\nc\n\n```\nx\n```'],
+    ['a line starting with a mark', 'a\n+ b\nc'],
+  ])('leaves %s whole', (_, text) => {
+    expect(cutLongPlainRuns(text, 1)).toBe(text);
+  });
+
+  it('cuts only runs longer than the limit, after every limit of lines', () => {
+    const run = (n: number) => Array.from({ length: n }, (_, i) => `line ${i}`);
+    const text = [...run(5), '', ...run(3)].join('\n');
+    expect(cutLongPlainRuns(text, 3).split('\n')).toEqual(['line 0', 'line 1', 'line 2', '', 'line 3', 'line 4', '', ...run(3)]);
   });
 });
 

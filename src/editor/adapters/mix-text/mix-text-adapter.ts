@@ -12,6 +12,7 @@ import { normalizeLineEnds } from '../plain-text/text-lines';
 import { SimpleTextAdapter } from '../plain-text/simple-text-adapter';
 import { blockPlainText } from '../blocks/shared/block-snapshot-builders';
 import { createText } from '../utils/adapter-text';
+import { cutLongPlainRuns } from './plain-runs';
 
 const TEXT_FLAVOURS = new Set(['quorvantis:code', 'quorvantis:paragraph', 'quorvantis:list']);
 const PARAGRAPH = 'quorvantis:paragraph';
@@ -83,7 +84,7 @@ export class MixTextAdapter extends SimpleTextAdapter {
 
   override async toSliceSnapshot({ file, assets, workspaceId, pageId }: ToSliceSnapshotPayload<string>): Promise<SliceSnapshot | null> {
     if (!file.trim()) return null;
-    const slice = await this.markdownAdapter.toSliceSnapshot({ file: normalizeLineEnds(file), assets, workspaceId, pageId });
+    const slice = await this.markdownAdapter.toSliceSnapshot({ file: cutLongPlainRuns(normalizeLineEnds(file)), assets, workspaceId, pageId });
     if (!slice) return null;
     for (const note of slice.content) note.children = await splitNoteParagraphs(note);
     return slice;
