@@ -42,7 +42,7 @@ export type { ReferenceAttribute } from './reference/reference-attribute';
 export { QuorvantisRefNodeSlots, RefNodeSlotsExtension } from './reference/ref-node-slots';
 export type { DocLinkClickedEvent, DocLinkOpenMode, RefNodeSlots } from './reference/ref-node-slots';
 export { ReferenceNodeConfigExtension, ReferenceNodeConfigProvider } from './reference/reference-node-config';
-export type { ReferenceNodeConfig } from './reference/reference-node-config';
+export type { ReferenceNodeConfig, ReferenceNodeView } from './reference/reference-node-config';
 export { QuorvantisReference } from './reference/reference-node';
 export { ReferenceInlineSpecExtension } from './reference/reference-spec';
 export { insertLinkedDocNode } from './reference/insert-linked-doc-node';

@@ -89,7 +89,7 @@ export type {
 export type { DocCRUDLike, TransformerMiddleware, TransformerMiddlewareOptions } from './transformer/transformer-middleware';
 export { IMPORT_YIELD_EVERY } from './transformer/block-tree-import';
 export { Transformer } from './transformer/transformer';
-export type { SliceImportOptions, TransformerOptions } from './transformer/transformer';
+export type { BlockImportOptions, SliceImportOptions, TransformerOptions } from './transformer/transformer';
 export { getStoreTransformer } from './transformer/store-transformer';
 export { getWorkspaceTransformer } from './transformer/store-transformer';
 export type { StoreTransformerOptions } from './transformer/store-transformer';

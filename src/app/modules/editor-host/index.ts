@@ -70,3 +70,4 @@ export type { StrandworkEditorProps } from './editor-screen/strandwork-editor-pr
 export type { EditorContainer, ModeEditorElement } from './editor-screen/editor-container';
 export { EditorScreenEnvironmentContext, defaultEditorScreenEnvironment } from './editor-screen/editor-screen-environment';
 export type { EditorScreenEnvironment, LoadDocEvent } from './editor-screen/editor-screen-environment';
+export { insertFromMarkdown, markdownToDoc, markdownToSliceSnapshot, replaceFromMarkdown, sliceToMarkdownText } from './markdown';

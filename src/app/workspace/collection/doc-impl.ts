@@ -85,6 +85,11 @@ export class DocImpl implements StoreDoc {
     return store;
   }
 
+  /** Every block store opened over this doc and not removed, disposed ones included. */
+  get stores(): readonly Store[] {
+    return this._stores.stores;
+  }
+
   /** Drops a cached store and disposes it, so nothing it observes outlives it; options that name no cached store do nothing. */
   removeStore(options: Pick<GetBlocksOptions, 'readonly' | 'query' | 'id'>): void {
     const key = storeCacheKey(options);

@@ -133,6 +133,16 @@ describe('reference node clicks', () => {
     expect(new ToolbarContext(editor.std).message$.peek()).toBeNull();
   });
 
+  it('opens on click but publishes no toolbar on hover in an editor that hides the popup', async () => {
+    const { editor, node } = await mountWithDoc((id) => [ref(id)], { extensions: [ReferenceNodeConfigExtension({ hidePopup: true })] });
+    const seen = clicks(editor);
+    press(node(), 0);
+    await userEvent.hover(node());
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(seen).toHaveLength(1);
+    expect(new ToolbarContext(editor.std).message$.peek()).toBeNull();
+  });
+
   it('publishes itself to the toolbar after resting under the pointer, and withdraws on leaving', async () => {
     const { editor, node } = await mountWithDoc((id) => [{ insert: 'text before ' }, ref(id)]);
     const registry = new ToolbarContext(editor.std).toolbarRegistry;

@@ -24,7 +24,7 @@ export const ReferenceNodeConfigExtension = ConfigExtensionFactory<ReferenceNode
 export class ReferenceNodeConfigProvider {
   private _customContent: ReferenceNodeConfig['customContent'] = undefined;
   private _interactable = true;
-  // Held for callers that render their own popups with their custom content; no node behaviour reads it.
+  // A node of an editor that hides the popup publishes no hover toolbar.
   private _hidePopup = false;
 
   constructor(readonly std: StdScope) {}

@@ -98,7 +98,9 @@ export class QuorvantisReference extends SignalWatcher(DisposablesMixin(Shadowle
     if (this.delta.insert !== ' ') logger.error(`Reference node must be initialized with ' ', but got '${this.delta.insert}'`);
     const std = this.config.std;
     this.disposables.add(onDocListUpdated(std.workspace, () => this._refreshMeta()));
-    this.disposables.add(publishOnHover(this, std, 'quorvantis:reference', () => this.config?.interactable ?? false));
+    // An editor that hides the popup (a preview rendering its own content) shows no toolbar for the node either.
+    const toolbarOnHover = () => (this.config?.interactable ?? false) && !this.config?.hidePopup;
+    this.disposables.add(publishOnHover(this, std, 'quorvantis:reference', toolbarOnHover));
   }
 
   protected override firstUpdated(): void {

@@ -133,15 +133,18 @@ export class BlockTreeImport {
    * Inserts the nodes under the parent from the index on (at the end without one), each before its children, in
    * pre-order. The blocks of one slice go in one store transaction, as a transaction per block runs every observer
    * of the doc once per block; each block's `afterImport` follows once its slice has joined the store, in pre-order.
+   * `first` runs inside the first slice's transaction, before its writes; when it throws, no block is written.
    */
-  async insert(store: StoreRef, nodes: ImportNode[], parent: string | undefined, index: number | undefined): Promise<void> {
+  async insert(store: StoreRef, nodes: ImportNode[], parent: string | undefined, index: number | undefined, first?: () => void): Promise<void> {
     const stack: PendingInsert[] = [];
     for (let k = nodes.length - 1; k >= 0; k--) {
       stack.push({ node: nodes[k]!, parent, index: index === undefined ? undefined : index + k });
     }
+    let before = first;
     while (stack.length > 0) {
       const sliceStart = performance.now();
-      const { written, refusal } = this._writeSlice(store, stack);
+      const { written, refusal } = this._writeSlice(store, stack, before);
+      before = undefined;
       for (const node of written) {
         const model = store.getModelById(node.id);
         if (!model) throw new StrandworkError(ErrorCode.TransformerError, `Block not found by id ${node.id}`);
@@ -169,10 +172,20 @@ export class BlockTreeImport {
     return this._inserted % IMPORT_YIELD_EVERY === 0 && this._inserted >= 2 * this._yieldedAt;
   }
 
-  private _writeSlice(store: StoreRef, stack: PendingInsert[]): { written: ImportNode[]; refusal: { error: unknown } | undefined } {
+  private _writeSlice(
+    store: StoreRef,
+    stack: PendingInsert[],
+    before: (() => void) | undefined,
+  ): { written: ImportNode[]; refusal: { error: unknown } | undefined } {
     const written: ImportNode[] = [];
     let refusal: { error: unknown } | undefined;
     store.transact(() => {
+      try {
+        before?.();
+      } catch (error) {
+        refusal = { error };
+        return;
+      }
       while (stack.length > 0) {
         const { node, parent, index } = stack.pop()!;
         try {

@@ -36,6 +36,17 @@ export interface TransformerOptions {
   moveExistingBlocks?: boolean;
 }
 
+/** Options of one block import. */
+export interface BlockImportOptions {
+  /**
+   * The snapshot's id names a block of the store that the import takes the place of: that block and its
+   * subtree are deleted in the transaction that writes the new block, so no reader, peer or undo step sees
+   * the doc with both or with neither. Nothing is written when the snapshot's own block does not convert
+   * or may not stand under the parent.
+   */
+  replace?: boolean;
+}
+
 /** Options of one slice import. */
 export interface SliceImportOptions {
   moveExistingBlocks?: boolean;
@@ -136,17 +147,36 @@ export class Transformer {
     }
   }
 
-  async snapshotToBlock(snapshot: BlockSnapshot, store: StoreRef, parent?: string, index?: number): Promise<BlockModel | undefined> {
+  async snapshotToBlock(
+    snapshot: BlockSnapshot,
+    store: StoreRef,
+    parent?: string,
+    index?: number,
+    options: BlockImportOptions = {},
+  ): Promise<BlockModel | undefined> {
     try {
       const job = this._newImport();
       await validateBlockSnapshotSliced(snapshot, job.slicer);
+      const replaced = options.replace ? snapshot.id : undefined;
       await job.announce(snapshot, parent, index);
       const tree = await job.convertAndRebuild(job.flatten(snapshot, parent, index));
       if (!tree) {
         log.warn(`Skipped importing block ${snapshot.id} (${snapshot.flavour}): no convertible blocks in its subtree`);
         return undefined;
       }
-      await job.insert(store, [tree], parent, index);
+      if (replaced !== undefined && tree.id !== replaced) {
+        log.warn(`Kept block ${replaced}: the block of its replacement did not convert`);
+        return undefined;
+      }
+      const replace =
+        replaced === undefined
+          ? undefined
+          : () => {
+              // The write's own placement check, made before the delete: a refused write must leave the old block.
+              store.schema.validate(tree.flavour, parent === undefined ? undefined : store.getModelById(parent)?.flavour);
+              store.deleteBlock(replaced);
+            };
+      await job.insert(store, [tree], parent, index, replace);
       return store.getModelById(snapshot.id) ?? undefined;
     } catch (error) {
       logFailure('Error when transforming snapshot to block:', error);

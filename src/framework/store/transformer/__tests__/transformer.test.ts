@@ -357,6 +357,32 @@ describe('block import', () => {
     expect(childIds(store, 'renamed')).toEqual(['a1']);
   });
 
+  it('replaces a block by a snapshot of its id in the one transaction that writes the new block, undone in one step', async () => {
+    const store = sample();
+    store.resetHistory();
+    let transactions = 0;
+    const count = () => void transactions++;
+    const job = jobOf(store);
+    job.slots.beforeImport.subscribe(() => store.spaceDoc.on('afterTransaction', count));
+    const model = await job.snapshotToBlock(para('b', 'new', para('b2')), store, 'n', 1, { replace: true });
+    store.spaceDoc.off('afterTransaction', count);
+    expect(model!.id).toBe('b');
+    expect(childIds(store, 'n')).toEqual(['a', 'b', 'c']);
+    expect([textOf(store, 'b'), childIds(store, 'b'), store.hasBlock('b1')]).toEqual(['new', ['b2'], false]);
+    expect(transactions).toBe(1);
+    store.undo();
+    expect([textOf(store, 'b'), childIds(store, 'b'), childIds(store, 'n')]).toEqual(['b', ['b1'], ['a', 'b', 'c']]);
+  });
+
+  it.each<[string, BlockSnapshot]>([
+    ['the new block may not stand under the parent', block('quorvantis:note', 'b')],
+    ['the snapshot of its id does not convert', block('quorvantis:unknown', 'b', {}, para('u1'))],
+  ])('keeps the block it was to replace, writing nothing, when %s', async (_case, snapshot) => {
+    const store = sample();
+    expect(await jobOf(store).snapshotToBlock(snapshot, store, 'n', 1, { replace: true })).toBeUndefined();
+    expect([childIds(store, 'n'), textOf(store, 'b'), childIds(store, 'b'), store.hasBlock('u1')]).toEqual([['a', 'b', 'c'], 'b', ['b1'], false]);
+  });
+
   it('fails at a block whose id already exists, keeping what came before', async () => {
     const store = sample();
     expect(await jobOf(store).snapshotToBlock(para('fresh', 'f', para('a')), store, 'n')).toBeUndefined();
