@@ -66,6 +66,8 @@ const browserDependencies = [
   'remark-stringify',
   '@floating-ui/dom',
   'tldts',
+  'dayjs',
+  'dayjs/plugin/customParseFormat.js',
   'lit/directives/unsafe-html.js',
   'lit/directives/class-map.js',
   'file-type',

@@ -14,13 +14,16 @@ export function richTextValueText(value: unknown): string {
   return '';
 }
 
-export const richTextPropertyType = definePropertyType('rich-text', {
+export const richTextPropertyType = definePropertyType('rich-text').modelConfig({
   name: 'Text',
   rawValue: { toString: ({ value }) => richTextValueText(value) },
 });
 /** The row's own text; a database without a column of this type still shows it, first. */
-export const titlePropertyType = definePropertyType('title', { name: 'Title', rawValue: { toString: ({ value }) => richTextValueText(value) } });
-export const linkPropertyType = definePropertyType('link', {
+export const titlePropertyType = definePropertyType('title').modelConfig({
+  name: 'Title',
+  rawValue: { toString: ({ value }) => richTextValueText(value) },
+});
+export const linkPropertyType = definePropertyType('link').modelConfig({
   name: 'Link',
   rawValue: { toString: ({ value }) => (typeof value === 'string' ? value : '') },
 });

@@ -1,6 +1,68 @@
-// Public names of the data-view core: property types and tag colours.
-export { definePropertyType } from './property-type';
-export type { PropertyRawValueConfig, PropertyTypeConfig, PropertyTypeDefinition } from './property-type';
+// Public names of the data-view core: the data-view model, data types, filters, sorting, property types and tag colours.
+export { definePropertyType, fromJsonValue } from './property-type';
+export type { PropertyModel, PropertyTypeDefinition } from './property-type';
+export { defineViewType } from './view-type';
+export { addLocalDays, dayjs, localDaysBetween, startOfLocalDay } from './local-day';
+export {
+  ArrayTypeInstance,
+  DataType,
+  DataTypeInstance,
+  FnTypeInstance,
+  SelectOptionSchema,
+  TypeVarReferenceInstance,
+  dataTypes,
+} from './types/data-types';
+export type { SelectOption, UserTypeData } from './types/data-types';
+export type { TypeInstance, TypeVarBinding, TypeVarContext, TypeVarDefinition, UnifyFn } from './types/type-instance';
+export { TypeSystem, typeConverts, typeSystem } from './types/type-system';
+export type { TypeConvert } from './types/type-system';
+export { DataSourceBase } from './view/data-source-base';
+export { SingleViewBase } from './view/single-view-base';
+export { PropertyBase } from './view/property-base';
+export { RowBase } from './view/row-base';
+export { CellBase } from './view/cell-base';
+export { computedWithLock } from './view/computed-with-lock';
+export { createTraitKey } from './view/trait-key';
+export type { TraitKey } from './view/trait-key';
+export { propertyInsertIndex } from './view/insert-index';
+export type {
+  AnyPropertyMeta,
+  Cell,
+  DataSource,
+  Property,
+  PropertyColumn,
+  PropertyMeta,
+  PropertyModelConfig,
+  PropertyRenderer,
+  PropertyValueContext,
+  Row,
+  RowPosition,
+  SingleView,
+  Variable,
+  ViewConvert,
+  ViewManager,
+  ViewMeta,
+  ViewRecord,
+} from './view/model-types';
+export { emptyFilterGroup } from './filter/filter-types';
+export type { Filter, FilterGroup, Literal, SingleFilter, VariableRef } from './filter/filter-types';
+export { filterFunctions } from './filter/filter-functions';
+export type { FilterArgument, FilterFunction } from './filter/filter-functions';
+export { filterMatcher } from './filter/filter-matcher';
+export { MAX_FILTER_DEPTH, evalFilter } from './filter/eval-filter';
+export type { FilterProblemReport } from './filter/eval-filter';
+export { generateDefaultValuesFromFilter } from './filter/default-values';
+export { createFilter, firstFilterByVariable, firstFilterGroup, getRefType } from './filter/create-filter';
+export { FilterTrait, filterTraitKey, isShowByFilter } from './filter/filter-trait';
+export { popCreateFilter } from './filter/pop-create-filter';
+export { NEW_RULE_MENU_MIN_HEIGHT } from './new-rule-menu';
+export type { Sort, SortBy } from './sort/sort-types';
+export { compareByType, compareList, compareNumber, compareText, comparatorForType } from './sort/compare';
+export type { CompareResult } from './sort/compare';
+export { SortManager, sortTraitKey } from './sort/sort-manager';
+export { createSortUtils } from './sort/sort-utils';
+export type { EventTrace, SortUtils } from './sort/sort-utils';
+export { popCreateSort } from './sort/pop-create-sort';
 export {
   checkboxPropertyType,
   corePropertyTypes,
