@@ -1,6 +1,7 @@
 import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
 import { EdgelessToolbarViewExtension } from '@editor/gfx/edgeless-shell';
 import { PointerViewExtension } from '@editor/gfx/pointer';
+import { ShapeViewExtension } from '@editor/gfx/shape';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/extension';
 
 /** A view extension provider class of the whiteboard mode's list. */
@@ -28,5 +29,5 @@ export type EdgelessModeViewExtension = ExtensionProviderClass<ViewExtensionProv
  * Page editors get them too: each registers its whiteboard parts only in whiteboard scopes.
  */
 export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
-  return [PointerViewExtension, EdgelessTextViewExtension, EdgelessToolbarViewExtension];
+  return [PointerViewExtension, ShapeViewExtension, EdgelessTextViewExtension, EdgelessToolbarViewExtension];
 }

@@ -19,7 +19,7 @@ import { literal } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
 import { defineOnce } from '@framework/global';
 import { ExportManager } from '../export/export-manager';
-import { ElementRendererExtension } from '../renderer/element-renderer';
+import { ElementRendererIdentifier } from '../renderer/element-renderer';
 import type { ElementRenderer } from '../renderer/element-renderer';
 import type { SurfaceBlockComponent } from '../surface-block';
 import type { SurfaceBlockModel } from '../surface-model';
@@ -62,6 +62,11 @@ export const fillShapeElement: ElementRenderer<ShapeElementModel> = (element, ct
   ctx.fillRect(0, 0, element.w, element.h);
 };
 
+// An override, since the whiteboard mode's list brings the real shape renderer.
+const testShapeRenderer: AnyExtension = {
+  setup: (di) => di.override(ElementRendererIdentifier('shape'), () => fillShapeElement as ElementRenderer),
+};
+
 export interface WhiteboardEditor extends PageFixture {
   gfx: GfxController;
   surfaceModel: SurfaceBlockModel;
@@ -78,6 +83,8 @@ export interface WhiteboardOptions extends Pick<PageFixtureOptions, 'configure' 
   extensions?: AnyExtension[];
   scope?: Extract<ViewScope, 'edgeless' | 'mobile-edgeless' | 'preview-edgeless'>;
   readonly?: boolean;
+  /** Leaves shapes to the renderer the providers register instead of the test fill. */
+  realShapes?: boolean;
   /** A store of an earlier mount, to open the same doc again. */
   store?: Store;
   /** Writes to the new store before the editor mounts (large boards load faster unmounted). */
@@ -108,7 +115,7 @@ export async function mountWhiteboard(tree: TreeNode | null, options: Whiteboard
     scope: options.scope ?? 'edgeless',
     providers: [TestWhiteboardViewExtension, ...(options.providers ?? [])],
     configure: options.configure,
-    extensions: [ElementRendererExtension('shape', fillShapeElement), ...(options.extensions ?? [])],
+    extensions: [...(options.realShapes ? [] : [testShapeRenderer]), ...(options.extensions ?? [])],
   });
   const [r, g, b] = BOARD_BACKGROUND;
   fixture.viewport.style.setProperty('--quorvantis-background-primary-color', `rgb(${r}, ${g}, ${b})`);

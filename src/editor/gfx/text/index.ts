@@ -1,0 +1,17 @@
+// Text layout of the whiteboard's canvas text: fonts, measurement, wrapping and caret lookup.
+export { DEFAULT_FONT_SIZE, getFontLineMetrics, getLineHeight, usableFontSize } from './font-line-metrics';
+export type { FontLineMetrics } from './font-line-metrics';
+export { getFontMetrics } from './font-metrics';
+export type { FontMetrics } from './font-metrics';
+export { getFontString } from './font-string';
+export type { FontFields } from './font-string';
+export { isFontStyleSupported, isFontWeightSupported } from './font-support';
+export { charWidthCache, getLineWidth } from './measuring-context';
+export { isRTL } from './rtl';
+export { getTextWidth, splitIntoLines } from './text-width';
+export { textDeltas, truncateTextByWidth, wrapText, wrapTextDeltas } from './wrap-text';
+export type { DeltaSource } from './wrap-text';
+export { getCursorByCoord } from './cursor-by-coord';
+export type { CursorTextElement } from './cursor-by-coord';
+export { normalizeTextBound, widestCharacterWidth } from './normalize-text-bound';
+export type { TextBoundFields } from './normalize-text-bound';
