@@ -2,7 +2,7 @@
 //   NODE_ENV=production npx vitest bench --run --project browser bench/edgeless-root.browser.bench.ts
 // Printed: frame times of 300 frames of wheel panning and of 100 Ctrl+wheel zoom steps, each timed
 // from the wheel event at a frame's start (where the browser delivers input) until the next frame,
-// in which the canvas redraws, is painted, as p50 and p99 beside idle pairs of frames measured the
+// in which the canvas follows (moved bitmaps during a gesture, a full pass past them), is painted, as p50, p95 and p99 beside idle pairs of frames measured the
 // same way in between (the browser's own cost), against the 16.7 ms budget of a frame, and the
 // canvas renderer's share of the redraw; then, with ten pointer moves, ten wheel events and ten layer changes
 // in each of 60 frames, the background style writes, layer z-index passes and published cursors
@@ -93,7 +93,8 @@ async function frameTimes(count: number, work: (i: number) => void): Promise<Fra
   return samples;
 }
 
-const pair = (values: number[]) => `p50 ${formatMs(percentile(values, 50))}, p99 ${formatMs(percentile(values, 99))}`;
+const pair = (values: number[]) =>
+  `p50 ${formatMs(percentile(values, 50))}, p95 ${formatMs(percentile(values, 95))}, p99 ${formatMs(percentile(values, 99))}`;
 
 function line(label: string, samples: FrameSamples): string {
   const verdict = (values: number[]) => (percentile(values, 99) <= BUDGET_MS ? 'within' : 'over');

@@ -120,6 +120,104 @@ describe('refresh coalescing', () => {
   });
 });
 
+describe('pan and zoom steps', () => {
+  /** Where a canvas puts a model point on screen, from its box as laid out (transform included), against where the view wants it. */
+  function placement(renderer: CanvasRenderer, container: HTMLElement, canvas: HTMLCanvasElement, drawn: IBound, [x, y]: [number, number]) {
+    const box = canvas.getBoundingClientRect();
+    const origin = container.getBoundingClientRect();
+    const { zoom, viewportBounds } = renderer.viewport;
+    return {
+      shown: [box.left + ((x - drawn.x) / drawn.w) * box.width - origin.left, box.top + ((y - drawn.y) / drawn.h) * box.height - origin.top],
+      wanted: [(x - viewportBounds.x) * zoom, (y - viewportBounds.y) * zoom],
+    };
+  }
+  const expectPlaced = ({ shown, wanted }: { shown: number[]; wanted: number[] }) => {
+    expect(Math.abs(shown[0]! - wanted[0]!)).toBeLessThan(0.5);
+    expect(Math.abs(shown[1]! - wanted[1]!)).toBeLessThan(0.5);
+  };
+
+  it('moves and scales the painted canvases for each step of a gesture, and paints once when it rests', async () => {
+    const setup = layeredBoard();
+    const { renderer, container } = createRenderer(setup);
+    const { viewport } = setup.gfx;
+    // Stacked on the container's origin, as the surface lays them out.
+    for (const canvas of container.querySelectorAll('canvas')) canvas.style.position = 'absolute';
+    await frames();
+    const drawn = viewport.overscanViewportBounds;
+    const stackingDrawn = shownBound(renderer, renderer.stackingCanvas[0]!);
+    renderer.resetDebugMetrics();
+    for (let step = 0; step < 3; step++) {
+      viewport.applyDeltaCenter(15, 5);
+      await frames();
+    }
+    viewport.setZoom(1.5, undefined, false, true, true);
+    await frames();
+    expect(renderer.getDebugMetrics().renderCount).toBe(0);
+    // The bitmaps still hold what was painted, shown where the moved view puts it.
+    expect(pixel(renderer.canvas, ...at(renderer.canvas, drawn, [325, 125]))).toEqual(BLUE);
+    expectPlaced(placement(renderer, container, renderer.canvas, drawn, [325, 125]));
+    expectPlaced(placement(renderer, container, renderer.stackingCanvas[0]!, stackingDrawn, [125, 125]));
+
+    await vi.waitFor(() => expect(renderer.getDebugMetrics().renderCount).toBe(1), { timeout: 1000 });
+    const now = viewport.overscanViewportBounds;
+    expect(pixel(renderer.canvas, ...at(renderer.canvas, now, [325, 125]))).toEqual(BLUE);
+    expectPlaced(placement(renderer, container, renderer.canvas, now, [325, 125]));
+    expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
+  });
+
+  it.each<[string, (viewport: RendererBoard['gfx']['viewport']) => void]>([
+    ['past what was painted', (viewport) => viewport.applyDeltaCenter(2_000, 0)],
+    ['more than twice into the painted zoom', (viewport) => viewport.setZoom(2.5, undefined, false, true, true)],
+    ['out beyond the painted edges', (viewport) => viewport.setZoom(0.5, undefined, false, true, true)],
+  ])('paints in the frame of a step that moves the view %s', async (_, step) => {
+    const setup = layeredBoard();
+    const { renderer, container } = createRenderer(setup);
+    await frames();
+    renderer.resetDebugMetrics();
+    step(setup.gfx.viewport);
+    await frames();
+    expect(renderer.getDebugMetrics().renderCount).toBe(1);
+    expectPlaced(placement(renderer, container, renderer.canvas, setup.gfx.viewport.overscanViewportBounds, [325, 125]));
+  });
+
+  it('pans past the painted edge by moving the main canvas and painting only the strips it uncovers', async () => {
+    const setup = layeredBoard();
+    setup.board.shape('a4', '[1100,400,50,50]', { fill: '#00ff00' });
+    // Inside both uncovered strips: painted twice, it would come out darker than its half alpha.
+    setup.board.shape('a5', '[1000,800,50,50]', { fill: 'rgba(0, 0, 255, 0.5)' });
+    const { renderer, container } = createRenderer(setup);
+    const { viewport } = setup.gfx;
+    for (const canvas of container.querySelectorAll('canvas')) canvas.style.position = 'absolute';
+    await frames();
+    renderer.resetDebugMetrics();
+    viewport.applyDeltaCenter(300, 250);
+    await frames();
+    expect([renderer.getDebugMetrics().renderCount, renderer.getDebugMetrics().gestureShiftCount]).toEqual([0, 1]);
+    const now = viewport.overscanViewportBounds;
+    // a3 kept from the paint before (the overscan now starts at y 130), a4 newly painted.
+    expect(pixel(renderer.canvas, ...at(renderer.canvas, now, [325, 145]))).toEqual(BLUE);
+    expect(pixel(renderer.canvas, ...at(renderer.canvas, now, [1125, 425]))).toEqual([0, 255, 0, 255]);
+    const [, , blue, alpha] = pixel(renderer.canvas, ...at(renderer.canvas, now, [1025, 825]));
+    expect([blue, Math.abs(alpha! - 128) <= 2]).toEqual([255, true]);
+    expectPlaced(placement(renderer, container, renderer.canvas, now, [1125, 425]));
+    expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
+  });
+
+  it('paints a change made during a gesture at once, in the place of the moved view', async () => {
+    const setup = layeredBoard();
+    const { renderer } = createRenderer(setup);
+    const { viewport } = setup.gfx;
+    await frames();
+    viewport.applyDeltaCenter(20, 0);
+    await frames();
+    setup.board.surface.updateElement(setup.a3.id, { fill: '#ff0000' });
+    await frames();
+    expect(viewport.panning$.peek()).toBe(true);
+    expect(mainPixel(renderer, [325, 125])).toEqual(RED);
+    expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
+  });
+});
+
 describe('what triggers a pass', () => {
   it('ignores updates of the external bound and refreshes the element of any other update', () => {
     const setup = layeredBoard();

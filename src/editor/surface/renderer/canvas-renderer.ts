@@ -34,6 +34,8 @@ export interface CanvasRendererOptions extends SurfaceRendererOptions {
 // Below this zoom, iOS gestures draw on one canvas: many large canvases there exhaust the web view's memory.
 const IOS_LOW_ZOOM = 0.5;
 const RESIZE_DELAY_DURING_GESTURES = 16;
+// How far a gesture may zoom into a painted bitmap before the canvases are painted again.
+const MAX_BITMAP_SCALE = 2;
 
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -70,6 +72,10 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
   private _counters: CanvasRendererCounters = emptyCounters();
   private _snapshot: CanvasRendererSnapshot = emptySnapshot();
   private readonly _painter: BoundPainter;
+  // What each canvas shows since its last paint: the model bound and the zoom it was drawn at.
+  private readonly _drawn = new WeakMap<HTMLCanvasElement, { bound: Bound; zoom: number }>();
+  // A gesture step only moved the painted bitmaps: a full pass is owed once the gesture rests.
+  private _owesRestPass = false;
 
   constructor(options: CanvasRendererOptions) {
     super(options);
@@ -229,20 +235,18 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
       ctx.save();
       ctx.setTransform(matrix);
       this._painter.paint({ ctx, matrix, rc: rough.canvas(canvas), bound, elements: layer.elements, withOverlays: false, stats });
+      this._drawn.set(canvas, { bound, zoom });
     }
 
     let fallbackCount = 0;
     if (mainDirty) {
-      const fallback: GfxModel[] = [];
-      layers.forEach((layer, i) => {
-        const canvas = stacking[i];
-        if (bypass || !canvas || canvas.width === 0 || canvas.height === 0) fallback.push(...layer.elements);
-      });
+      const fallback = this._mainCanvasElements();
       fallbackCount = fallback.length;
       this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
       this.ctx.save();
       this.ctx.setTransform(matrix);
       this._painter.paint({ ctx: this.ctx, matrix, rc: rough.canvas(this.canvas), bound: overscan, elements: fallback, withOverlays: true, stats });
+      this._drawn.set(this.canvas, { bound: overscan, zoom });
     }
 
     const duration = performance.now() - start;
@@ -262,10 +266,116 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     this._needsFullRender = false;
     this._mainDirty = false;
     this._dirtyIndexes.clear();
+    if (full) this._owesRestPass = false;
+  }
+
+  /**
+   * Follows a pan or zoom step with what the canvases already show, when that covers the view: a full pass over
+   * thousands of elements takes longer than the frame of the step. A pan past the main canvas's paint moves its
+   * pixels and paints only the strips it uncovers; otherwise the canvases are moved and scaled as they are. The
+   * full pass owed runs when the gesture rests, or at a step that neither covers.
+   */
+  private _followGestureStep(): boolean {
+    if (this._pendingFrame !== null || !this._gestureRunning() || this._shouldBypassStackingCanvases()) return false;
+    const { viewport } = this;
+    const zoom = viewport.zoom;
+    const main = this._drawn.get(this.canvas);
+    if (!main || canvasPixelRatioForZoom(main.zoom) !== canvasPixelRatioForZoom(zoom)) return false;
+    const view = Bound.from(viewport.viewportBounds);
+    if (!main.bound.contains(view) && !(zoom === main.zoom && this._shiftMainCanvas(main.bound, view))) return false;
+    // Past twice the painted zoom the bitmap blurs.
+    if (zoom / this._drawn.get(this.canvas)!.zoom > MAX_BITMAP_SCALE || !this._stackingCanvasesCover()) return false;
+    const canvases = [this.canvas, ...this._stacking.list.filter((canvas) => canvas.width > 0 && canvas.height > 0)];
+    for (const canvas of canvases) {
+      const { bound, zoom: drawnZoom } = this._drawn.get(canvas)!;
+      const left = (bound.x - view.x) * zoom;
+      const top = (bound.y - view.y) * zoom;
+      setCanvasStyle(canvas, 'transform', `translate(${left}px, ${top}px) scale(${zoom / drawnZoom / viewport.viewScale})`);
+    }
+    this._owesRestPass = true;
+    return true;
+  }
+
+  /** Whether every shown stacking canvas still holds all of its layer that the view's overscan reaches, and no hidden one is needed. */
+  private _stackingCanvasesCover(): boolean {
+    const overscan = this.viewport.overscanViewportBounds;
+    const layers = this.layerManager.getCanvasLayers();
+    return this._stacking.list.every((canvas, i) => {
+      const needed = layers[i] ? layerRenderBound(layers[i]!, overscan) : null;
+      if (!needed) return true;
+      const drawn = canvas.width > 0 && canvas.height > 0 ? this._drawn.get(canvas) : undefined;
+      return drawn !== undefined && drawn.bound.contains(needed);
+    });
+  }
+
+  /**
+   * Moves the main canvas's pixels to the view's overscan, by whole backing pixels so nothing is resampled, and
+   * paints the strips the move uncovered; gives false, having changed nothing, when too little would be kept.
+   */
+  private _shiftMainCanvas(painted: Bound, view: Bound): boolean {
+    const target = this.viewport.overscanViewportBounds;
+    if (Math.abs(target.w - painted.w) > 1e-6 || Math.abs(target.h - painted.h) > 1e-6) return false;
+    const zoom = this.viewport.zoom;
+    const scale = zoom * canvasPixelRatioForZoom(zoom);
+    const dx = Math.round((painted.x - target.x) * scale);
+    const dy = Math.round((painted.y - target.y) * scale);
+    const { width, height } = this.canvas;
+    if (Math.abs(dx) * 2 > width || Math.abs(dy) * 2 > height) return false;
+    const bound = new Bound(painted.x - dx / scale, painted.y - dy / scale, painted.w, painted.h);
+    if (!bound.contains(view)) return false;
+
+    // A canvas drawn onto itself is read whole before it is written; copy mode clears what the image leaves uncovered.
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(this.canvas, dx, dy);
+    ctx.restore();
+    // The uncovered strips in backing pixels: a column at the side the view moved to, then the rest of the row.
+    const column = dx > 0 ? [0, 0, dx, height] : [width + dx, 0, -dx, height];
+    const rowX = dx > 0 ? dx : 0;
+    const row = dy > 0 ? [rowX, 0, width - Math.abs(dx), dy] : [rowX, height + dy, width - Math.abs(dx), -dy];
+    const matrix = new DOMMatrix().scale(scale, scale);
+    // The grid finds what a strip holds; a walk over every element of the main canvas would cost as much as a full pass.
+    const bypass = this._shouldBypassStackingCanvases();
+    const mainLayers = this.layerManager.getCanvasLayers().filter((_, i) => {
+      const canvas = this._stacking.list[i];
+      return bypass || !canvas || canvas.width === 0 || canvas.height === 0;
+    });
+    const onMain = (element: GfxModel) => mainLayers.some((layer) => layer.set.has(element));
+    for (const [x, y, w, h] of [column, row] as [number, number, number, number][]) {
+      if (w <= 0 || h <= 0) continue;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(x, y, w, h);
+      ctx.beginPath();
+      ctx.rect(x, y, w, h);
+      ctx.clip();
+      ctx.setTransform(matrix);
+      const strip = new Bound(bound.x + x / scale, bound.y + y / scale, w / scale, h / scale);
+      const elements = this.grid.search(strip, { filter: ['canvas', 'local'] }).filter(onMain);
+      this._painter.paint({ ctx, matrix, rc: rough.canvas(this.canvas), bound, cullBound: strip, elements, withOverlays: true, stats: null });
+    }
+    this._counters.gestureShiftCount++;
+    this._drawn.set(this.canvas, { bound, zoom });
+    return true;
+  }
+
+  /** The elements the main canvas draws: those of every layer whose stacking canvas is hidden or bypassed. */
+  private _mainCanvasElements(): GfxModel[] {
+    const bypass = this._shouldBypassStackingCanvases();
+    const stacking = this._stacking.list;
+    const elements: GfxModel[] = [];
+    this.layerManager.getCanvasLayers().forEach((layer, i) => {
+      const canvas = stacking[i];
+      if (bypass || !canvas || canvas.width === 0 || canvas.height === 0) elements.push(...layer.elements);
+    });
+    return elements;
   }
 
   private _invalidate(target: RefreshTarget): void {
-    if (target.type === 'all') {
+    // After a gesture step moved the bitmaps, each canvas's layout no longer matches its paint: all are painted anew.
+    if (target.type === 'all' || this._owesRestPass) {
       this._needsFullRender = true;
       this._mainDirty = true;
       this._dirtyIndexes.clear();
@@ -380,7 +490,14 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
       viewport.viewportUpdated.subscribe(() => {
         this._evaluatePlaceholder();
         if (viewport.SKIP_REFRESH_DURING_GESTURE && this._gestureRunning()) return;
+        if (this._followGestureStep()) return;
         this.refresh();
+      }),
+    );
+    this._disposables.add(
+      effect(() => {
+        const resting = !viewport.panning$.value && !viewport.zooming$.value;
+        if (resting && this._owesRestPass) this.refresh();
       }),
     );
     this._disposables.add(viewport.sizeUpdated.subscribe(() => this._onSizeUpdated()));

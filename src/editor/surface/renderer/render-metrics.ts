@@ -20,6 +20,8 @@ export interface CanvasRendererCounters {
   dirtyLayerRenderCount: number;
   /** Elements the last pass handed to the main canvas. */
   fallbackElementCount: number;
+  /** Gesture steps that moved the main canvas's pixels and painted only the strips they uncovered. */
+  gestureShiftCount: number;
 }
 
 /** One canvas as the last pass left it. */
@@ -62,6 +64,7 @@ export function emptyCounters(): CanvasRendererCounters {
     lastRenderMetrics: emptyPassMetrics(),
     dirtyLayerRenderCount: 0,
     fallbackElementCount: 0,
+    gestureShiftCount: 0,
   };
 }
 
