@@ -110,4 +110,71 @@ describe('a doc shown as a whiteboard in the app', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('draws with the pen and the highlighter, erases the pen stroke, and a reload keeps what is left', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const root = page.locator('quorvantis-edgeless-root');
+    await poll(() => page.locator('edgeless-toolbar-widget edgeless-pen-tool-button').count()).toBe(1);
+    const rootBox = await boxOf(root);
+    // Left of the new whiteboard's note, well above the toolbar.
+    const penFrom = { x: rootBox.x + 120, y: rootBox.y + 200 };
+    const highlighterFrom = { x: rootBox.x + 120, y: rootBox.y + 320 };
+    const along = (from: { x: number; y: number }) => ({ x: from.x + 100, y: from.y });
+
+    await page.locator('edgeless-toolbar-widget edgeless-pen-tool-button [data-testid="edgeless-pen-tool-button"]').click();
+    await drag(page, penFrom, { x: 200, y: 0 });
+    await poll(() => canvasPixel(page, along(penFrom))).toMatchObject({ a: 255 });
+    expect((await canvasPixel(page, along(penFrom))).r).toBeLessThan(80);
+
+    // The menu's highlighter draws a translucent stroke.
+    const highlighter = page.locator('edgeless-pen-menu [data-testid="edgeless-pen-menu-highlighter"]');
+    await poll(() => highlighter.isVisible()).toBe(true);
+    await highlighter.click();
+    await drag(page, highlighterFrom, { x: 200, y: 0 });
+    await poll(async () => (await canvasPixel(page, along(highlighterFrom))).a).toBeGreaterThan(0);
+    expect((await canvasPixel(page, along(highlighterFrom))).a).toBeLessThan(200);
+
+    // Both strokes are stored: a reload shows them again.
+    await reloadWhiteboard(page);
+    await poll(async () => (await canvasPixel(page, along(penFrom))).a).toBe(255);
+    await poll(async () => (await canvasPixel(page, along(highlighterFrom))).a).toBeGreaterThan(0);
+
+    // The eraser and a drag across the pen stroke remove it, for good.
+    await page.locator('edgeless-toolbar-widget edgeless-eraser-tool-button [data-testid="edgeless-eraser-tool-button"]').click();
+    await drag(page, { x: penFrom.x + 100, y: penFrom.y - 40 }, { x: 0, y: 80 });
+    await poll(async () => (await canvasPixel(page, along(penFrom))).a).toBe(0);
+    await reloadWhiteboard(page);
+    await poll(async () => (await canvasPixel(page, along(highlighterFrom))).a).toBeGreaterThan(0);
+    expect((await canvasPixel(page, along(penFrom))).a).toBe(0);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
+
+/**
+ * Reloads and waits for the whiteboard. A doc made as a new whiteboard comes back in page mode
+ * after a reload (the doc list keeps no whiteboard mode for it yet), so the header's switch is
+ * used then; the viewport the doc was left at comes back with it.
+ */
+async function reloadWhiteboard(page: Page): Promise<void> {
+  await page.reload();
+  const switchButton = page.locator('[data-testid="switch-edgeless-mode-button"]');
+  await poll(() => switchButton.count()).toBe(1);
+  if ((await switchButton.getAttribute('data-state')) !== 'checked') await switchButton.click();
+  await poll(() => page.locator('quorvantis-edgeless-root').count()).toBe(1);
+  await poll(() => page.locator('quorvantis-surface canvas').count()).toBeGreaterThan(0);
+}
+
+/** The whiteboard canvas's backing pixel under a point of the page. */
+function canvasPixel(page: Page, at: { x: number; y: number }): Promise<{ r: number; g: number; b: number; a: number }> {
+  return page.evaluate(({ x, y }) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('quorvantis-surface canvas');
+    if (!canvas) return { r: 0, g: 0, b: 0, a: 0 };
+    const rect = canvas.getBoundingClientRect();
+    const px = Math.floor(((x - rect.left) * canvas.width) / rect.width);
+    const py = Math.floor(((y - rect.top) * canvas.height) / rect.height);
+    const [r, g, b, a] = canvas.getContext('2d')!.getImageData(px, py, 1, 1).data;
+    return { r: r!, g: g!, b: b!, a: a! };
+  }, at);
+}

@@ -1,4 +1,5 @@
 import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
+import { BrushViewExtension } from '@editor/gfx/brush';
 import { EdgelessToolbarViewExtension } from '@editor/gfx/edgeless-shell';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { ShapeViewExtension } from '@editor/gfx/shape';
@@ -29,5 +30,11 @@ export type EdgelessModeViewExtension = ExtensionProviderClass<ViewExtensionProv
  * Page editors get them too: each registers its whiteboard parts only in whiteboard scopes.
  */
 export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
-  return [PointerViewExtension, ShapeViewExtension, EdgelessTextViewExtension, EdgelessToolbarViewExtension];
+  return [
+    PointerViewExtension, // 1
+    BrushViewExtension, // 3
+    ShapeViewExtension, // 4
+    EdgelessTextViewExtension, // 11
+    EdgelessToolbarViewExtension, // 16
+  ];
 }

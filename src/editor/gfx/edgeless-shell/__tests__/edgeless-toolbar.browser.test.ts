@@ -1,5 +1,6 @@
 import { createPageEditor, note, p, page, surface } from '@editor/blocks/__tests__/page-fixture';
 import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
+import { BrushViewExtension } from '@editor/gfx/brush';
 import { PresentTool } from '@editor/gfx/frame';
 import { QuickToolExtension, SeniorToolExtension, menuItems } from '@editor/shared';
 import type { EdgelessToolbarPopper, QuickTool } from '@editor/shared';
@@ -31,7 +32,9 @@ const senior = (name: string) => SeniorToolExtension(name, () => ({ name, conten
 afterEach(() => vi.restoreAllMocks());
 
 async function mount(extensions: ExtensionType[] = [], readonly = false): Promise<WhiteboardEditor & { widget: EdgelessToolbarWidget }> {
-  const editor = await mountWhiteboard(board(), { readonly, providers: edgelessModeViewExtensions(), extensions: [DrawTool, ...extensions] });
+  // The mode's list without the tool packages' senior tools, so the layouts below count only the test's own.
+  const providers = edgelessModeViewExtensions().filter((provider) => provider !== BrushViewExtension);
+  const editor = await mountWhiteboard(board(), { readonly, providers, extensions: [DrawTool, ...extensions] });
   await vi.waitFor(() => expect(editor.host.querySelector('edgeless-toolbar-widget')).not.toBeNull());
   const widget = editor.host.querySelector('edgeless-toolbar-widget')!;
   await widget.updateComplete;

@@ -1,5 +1,6 @@
 import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
 import { EdgelessToolbarViewExtension } from '@editor/gfx/edgeless-shell';
+import { BrushViewExtension } from '@editor/gfx/brush';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { EdgelessIcon } from '@app/ui/icons';
 import { describe, expect, it } from 'vitest';
@@ -11,7 +12,7 @@ describe('the whiteboard doc mode record', () => {
     const record = createEdgelessDocMode();
     expect(record).toMatchObject({ id: 'edgeless', labelKey: 'Edgeless', icon: EdgelessIcon, creatable: true, order: 1, editor: EdgelessModeEditor });
     expect(record.creationIcon?.()).toBeTruthy();
-    expect(record.viewExtensions).toEqual([PointerViewExtension, EdgelessTextViewExtension, EdgelessToolbarViewExtension]);
+    expect(record.viewExtensions).toEqual([PointerViewExtension, BrushViewExtension, EdgelessTextViewExtension, EdgelessToolbarViewExtension]);
     expect(record.viewExtensions?.[0]).toBe(PointerViewExtension);
     expect(record.viewExtensions?.at(-1)).toBe(EdgelessToolbarViewExtension);
   });
