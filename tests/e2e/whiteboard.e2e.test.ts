@@ -178,3 +178,79 @@ function canvasPixel(page: Page, at: { x: number; y: number }): Promise<{ r: num
     return { r: r!, g: g!, b: b!, a: a! };
   }, at);
 }
+
+describe('the selection frame, the marquee and the zoom toolbar in the app', () => {
+  const frame = (page: Page) => page.locator('edgeless-selected-rect .quorvantis-edgeless-selected-rect');
+  const zoomControl = (page: Page, testId: string) =>
+    page.locator(`quorvantis-edgeless-zoom-toolbar-widget > edgeless-zoom-toolbar [data-testid="${testId}"]`);
+  const zoomPercent = (page: Page) => zoomControl(page, 'zoom-percent');
+
+  /** Clicks an empty spot of the canvas well away from the note, which clears the selection. */
+  async function clickEmptyCanvas(page: Page): Promise<void> {
+    const root = await boxOf(page.locator('quorvantis-edgeless-root'));
+    await page.mouse.click(root.x + root.width - 60, root.y + 60);
+  }
+
+  it('resizes the note by its right handle, and a reload keeps the width', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const note = whiteboardNote(page);
+    await poll(() => note.count()).toBe(1);
+    const before = await boxOf(note);
+    await page.mouse.click(before.x + before.width / 2, before.y + before.height / 2);
+    await poll(() => frame(page).isVisible()).toBe(true);
+    const shown = await boxOf(frame(page));
+    expect(Math.abs(shown.x - before.x)).toBeLessThan(3);
+    expect(Math.abs(shown.width - before.width)).toBeLessThan(3);
+
+    const handle = await boxOf(frame(page).locator('.handle[aria-label="right"] .resize'));
+    await drag(page, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, { x: 100, y: 0 });
+    await poll(async () => Math.round((await boxOf(note)).width - before.width)).toBe(100);
+    const resized = rounded(await boxOf(note));
+
+    await reloadWhiteboard(page);
+    await poll(() => whiteboardNote(page).count()).toBe(1);
+    await poll(async () => rounded(await boxOf(whiteboardNote(page))).width).toBe(resized.width);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('zooms in by a step from the zoom toolbar, and the percentage brings back 100%', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const note = whiteboardNote(page);
+    await poll(() => note.count()).toBe(1);
+    await zoomPercent(page).click();
+    await poll(() => zoomPercent(page).textContent()).toContain('100%');
+    await page.waitForTimeout(500);
+    const before = await boxOf(note);
+    await zoomControl(page, 'zoom-in').click();
+    await poll(async () => (await zoomPercent(page).textContent())?.trim()).toBe('110%');
+    await poll(async () => Math.round(((await boxOf(note)).width / before.width) * 100)).toBe(110);
+    await zoomPercent(page).click();
+    await poll(async () => (await zoomPercent(page).textContent())?.trim()).toBe('100%');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the marquee while a drag on empty canvas runs, and selects the note it covers', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const note = whiteboardNote(page);
+    await poll(() => note.count()).toBe(1);
+    await clickEmptyCanvas(page);
+    await poll(() => frame(page).count()).toBe(0);
+    const box = await boxOf(note);
+    const marquee = page.locator('quorvantis-edgeless-dragging-area .quorvantis-edgeless-dragging-area');
+    await page.mouse.move(box.x - 40, box.y - 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width + 40, box.y + box.height + 40, { steps: 5 });
+    await poll(() => marquee.isVisible()).toBe(true);
+    const area = rounded(await boxOf(marquee));
+    expect(area).toEqual(rounded({ x: box.x - 40, y: box.y - 40, width: box.width + 80, height: box.height + 80 }));
+    await page.mouse.up();
+    await poll(() => marquee.count()).toBe(0);
+    await poll(() => frame(page).isVisible()).toBe(true);
+    expect(Math.abs((await boxOf(frame(page))).width - box.width)).toBeLessThan(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,6 +1,12 @@
 import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
 import { BrushViewExtension } from '@editor/gfx/brush';
-import { EdgelessToolbarViewExtension } from '@editor/gfx/edgeless-shell';
+import {
+  EdgelessAutoConnectViewExtension,
+  EdgelessDraggingAreaViewExtension,
+  EdgelessSelectedRectViewExtension,
+  EdgelessToolbarViewExtension,
+  EdgelessZoomToolbarViewExtension,
+} from '@editor/gfx/edgeless-shell';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { ShapeViewExtension } from '@editor/gfx/shape';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/extension';
@@ -35,6 +41,10 @@ export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
     BrushViewExtension, // 3
     ShapeViewExtension, // 4
     EdgelessTextViewExtension, // 11
+    EdgelessAutoConnectViewExtension, // 12
+    EdgelessZoomToolbarViewExtension, // 13
+    EdgelessSelectedRectViewExtension, // 14
+    EdgelessDraggingAreaViewExtension, // 15
     EdgelessToolbarViewExtension, // 16
   ];
 }

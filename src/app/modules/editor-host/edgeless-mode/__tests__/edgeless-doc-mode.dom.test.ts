@@ -1,7 +1,14 @@
 import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
-import { EdgelessToolbarViewExtension } from '@editor/gfx/edgeless-shell';
 import { BrushViewExtension } from '@editor/gfx/brush';
+import {
+  EdgelessAutoConnectViewExtension,
+  EdgelessDraggingAreaViewExtension,
+  EdgelessSelectedRectViewExtension,
+  EdgelessToolbarViewExtension,
+  EdgelessZoomToolbarViewExtension,
+} from '@editor/gfx/edgeless-shell';
 import { PointerViewExtension } from '@editor/gfx/pointer';
+import { ShapeViewExtension } from '@editor/gfx/shape';
 import { EdgelessIcon } from '@app/ui/icons';
 import { describe, expect, it } from 'vitest';
 import { createEdgelessDocMode } from '../edgeless-doc-mode';
@@ -12,7 +19,17 @@ describe('the whiteboard doc mode record', () => {
     const record = createEdgelessDocMode();
     expect(record).toMatchObject({ id: 'edgeless', labelKey: 'Edgeless', icon: EdgelessIcon, creatable: true, order: 1, editor: EdgelessModeEditor });
     expect(record.creationIcon?.()).toBeTruthy();
-    expect(record.viewExtensions).toEqual([PointerViewExtension, BrushViewExtension, EdgelessTextViewExtension, EdgelessToolbarViewExtension]);
+    expect(record.viewExtensions).toEqual([
+      PointerViewExtension,
+      BrushViewExtension,
+      ShapeViewExtension,
+      EdgelessTextViewExtension,
+      EdgelessAutoConnectViewExtension,
+      EdgelessZoomToolbarViewExtension,
+      EdgelessSelectedRectViewExtension,
+      EdgelessDraggingAreaViewExtension,
+      EdgelessToolbarViewExtension,
+    ]);
     expect(record.viewExtensions?.[0]).toBe(PointerViewExtension);
     expect(record.viewExtensions?.at(-1)).toBe(EdgelessToolbarViewExtension);
   });
