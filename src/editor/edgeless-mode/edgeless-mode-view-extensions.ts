@@ -1,4 +1,5 @@
 import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
+import { ConnectorViewExtension } from '@editor/gfx/connector';
 import { BrushViewExtension } from '@editor/gfx/brush';
 import {
   EdgelessAutoConnectViewExtension,
@@ -40,6 +41,7 @@ export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
     PointerViewExtension, // 1
     BrushViewExtension, // 3
     ShapeViewExtension, // 4
+    ConnectorViewExtension, // 6
     EdgelessTextViewExtension, // 11
     EdgelessAutoConnectViewExtension, // 12
     EdgelessZoomToolbarViewExtension, // 13

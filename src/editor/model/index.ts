@@ -192,6 +192,7 @@ export { ConnectorPathMeasure } from './elements/connector/connector-path-measur
 export type { TransformMatrix } from './elements/connector/connector-path';
 export type { ConnectorTransformProps } from './elements/connector/connector-transform';
 export type { ConnectorEnd, ConnectorLabelConstraints, ConnectorLabelOffset, ConnectorLabelStyle } from './elements/connector/connector-types';
+export { usableConnectorEnd } from './elements/connector/connector-types';
 export { connectorLabelXYWHAtOffset, dragConnectorLabel, endConnectorLabelEdit, startConnectorLabelEdit } from './elements/connector/connector-label';
 export { StrokeElementModel } from './elements/brush/stroke-element-model';
 export type { StrokeDefaults } from './elements/brush/stroke-element-model';

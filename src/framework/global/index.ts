@@ -54,14 +54,14 @@ export { defineOnce } from './lit/define-once';
 export type { DisposablesHolder } from './lit/disposables-mixin';
 export { CURVETIME_EPSILON, EPSILON, PI2 } from './geometry/constants';
 export type { BoundExtent, DOMRectLike, IBound, IPoint, IVec, IVec3 } from './geometry/types';
-export { almostEqual, clamp, isVecZero, isZero, normalizeDegAngle, randomSeed, sign, toDegree, toRadian } from './geometry/scalar';
+export { almostEqual, clamp, isVecZero, isZero, normalizeDegAngle, randomSeed, sign, signOf, toDegree, toRadian } from './geometry/scalar';
 export { Vec } from './geometry/vec';
 export { PointLocation } from './geometry/point-location';
 export { Point } from './geometry/point';
 export { Rect } from './geometry/rect';
 export { Bound } from './geometry/bound';
 export { Matrix2D } from './geometry/matrix';
-export { lineIntersects, polygonNearestPoint, polygonPointDistance } from './geometry/segment';
+export { lineIntersects, polygonNearestPoint, polygonPointDistance, segmentIntersection } from './geometry/segment';
 export { getBoundFromPoints } from './geometry/bound-from-points';
 export type { PointsBound } from './geometry/bound-from-points';
 export {
@@ -76,7 +76,7 @@ export {
   rotatePoints,
 } from './geometry/rotated-bound';
 export { inflateBound, transformPointsToNewBound } from './geometry/bound-transform';
-export { isOverlap, xywhIntersects } from './geometry/overlap';
+export { isOverlap, projectionsOverlap, xywhIntersects } from './geometry/overlap';
 export {
   isPointNearPolyline,
   linePolygonIntersects,

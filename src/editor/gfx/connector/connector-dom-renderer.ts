@@ -65,7 +65,8 @@ function createDom(container: HTMLElement): ConnectorDom {
   return dom;
 }
 
-function usableStrokeWidth(value: unknown): number {
+/** The stroke width to draw: a collaborator's malformed value counts as the default 2. */
+export function usableStrokeWidth(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 2;
 }
 

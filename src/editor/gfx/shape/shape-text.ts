@@ -1,11 +1,11 @@
 import type { ShapeElementModel } from '@editor/model';
 import {
+  fillTextInDirection,
   getFontLineMetrics,
   getFontMetrics,
   getFontString,
   getLineHeight,
   getLineWidth,
-  isRTL,
   textDeltas,
   widestCharacterWidth,
   wrapText,
@@ -88,20 +88,9 @@ export function renderShapeText(element: ShapeElementModel, ctx: CanvasRendering
   ctx.fillStyle = color;
   ctx.textAlign = align;
   ctx.textBaseline = 'alphabetic';
-  const canvas = ctx.canvas as HTMLCanvasElement | undefined;
   let widest = 0;
   lines.forEach((line, i) => {
-    const rtl = isRTL(line);
-    // Text direction only applies to a canvas in the page.
-    const attached = rtl && typeof HTMLCanvasElement !== 'undefined' && canvas instanceof HTMLCanvasElement && !canvas.isConnected;
-    if (attached) document.body.append(canvas!);
-    try {
-      const dir = rtl ? 'rtl' : 'ltr';
-      if (canvas?.getAttribute && canvas.getAttribute('dir') !== dir) canvas.setAttribute('dir', dir);
-      ctx.fillText(line, x0 + 0.5, i * lineHeight + y0);
-    } finally {
-      if (attached) canvas!.remove();
-    }
+    fillTextInDirection(ctx, line, x0 + 0.5, i * lineHeight + y0);
     widest = Math.max(widest, getLineWidth(line, font));
   });
 

@@ -7,7 +7,7 @@ export { getFontString } from './font-string';
 export type { FontFields } from './font-string';
 export { isFontStyleSupported, isFontWeightSupported } from './font-support';
 export { charWidthCache, getLineWidth } from './measuring-context';
-export { isRTL } from './rtl';
+export { fillTextInDirection, isRTL } from './rtl';
 export { getTextWidth, splitIntoLines } from './text-width';
 export { textDeltas, truncateTextByWidth, wrapText, wrapTextDeltas } from './wrap-text';
 export type { DeltaSource } from './wrap-text';

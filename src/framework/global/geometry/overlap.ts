@@ -16,3 +16,6 @@ export function isOverlap(line1: readonly (readonly number[])[], line2: readonly
   const max2 = Math.max(line2[0][axis], line2[1][axis]);
   return strict ? !(max1 < min2 || max2 < min1) : !(max1 <= min2 || max2 <= min1);
 }
+
+/** The router's name for `isOverlap`. */
+export const projectionsOverlap = isOverlap;

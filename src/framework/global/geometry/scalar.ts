@@ -46,3 +46,6 @@ export function sign(n: number): 1 | -1 {
 export function randomSeed(): number {
   return Math.floor(Math.random() * 2 ** 31);
 }
+
+/** The router's name for `sign`: 1 for a positive number, -1 otherwise. */
+export const signOf = sign;

@@ -45,3 +45,6 @@ export function polygonNearestPoint(points: readonly (readonly number[])[], P: r
 export function polygonPointDistance(points: readonly (readonly number[])[], P: readonly number[]): number {
   return Vec.dist(polygonNearestPoint(points, P), P);
 }
+
+/** The router's name for `lineIntersects`: parallel within 1.12e-16 gives null, parameters have a slack of 1e-12. */
+export const segmentIntersection = lineIntersects;

@@ -4,6 +4,7 @@ import type { NoteBoard } from '@editor/blocks/note/__tests__/edgeless-note-boar
 import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
+import { ConnectorPathWatcherExtension } from '@editor/gfx/connector';
 import { Bound } from '@framework/global';
 import type { GfxPrimitiveElementModel } from '@framework/gfx';
 import type { BlockModel } from '@framework/store';
@@ -25,7 +26,9 @@ function client(editor: WhiteboardEditor, x: number, y: number) {
 /** Two whiteboards over two docs of one workspace, the source above the target. */
 async function twoBoards(source: TreeNode, target: TreeNode): Promise<[NoteBoard, NoteBoard]> {
   const [first, second] = docsOfOneWorkspace(source, target);
-  return [await mountNoteBoard(null, { store: first! }), await mountNoteBoard(null, { store: second! })];
+  // The path watcher routes connectors on both boards, as the whiteboard mode does.
+  const extensions = [ConnectorPathWatcherExtension];
+  return [await mountNoteBoard(null, { store: first!, extensions }), await mountNoteBoard(null, { store: second!, extensions })];
 }
 
 /** Selects the element, so its six-dot grip shows, and drags the grip onto the block's bottom edge (or the point of the element). */
@@ -262,8 +265,8 @@ describe('whiteboard content dragged from another doc', () => {
     const a = source.addShape('[60,40,50,50]', '#ff0000');
     const b = source.addShape('[160,40,50,50]', '#00ff00');
     const link = source.surfaceModel.addElement({ type: 'connector', source: { id: a, position: [1, 0.5] }, target: { id: b, position: [0, 0.5] } });
-    // The box its route between the shapes takes; the fixture routes no connector, and the group's bound includes it.
-    (source.surfaceModel.getElementById(link) as unknown as { xywh: string }).xywh = '[110,64,50,2]';
+    // The group's bound includes the connector's routed box.
+    await vi.waitFor(() => expect((source.surfaceModel.getElementById(link) as unknown as { xywh: string }).xywh).toBe('[110,65,50,0]'));
     const group = source.surfaceModel.addElement({ type: 'group', children: { [a]: true, [b]: true, [link]: true } });
     await dragByGripToCanvas(source, group, target, 100, 80);
     await vi.waitFor(() => expect(target.surfaceModel.getElementsByType('group')).toHaveLength(1));
@@ -278,6 +281,9 @@ describe('whiteboard content dragged from another doc', () => {
     expect([newA, newB, connector, newGroup].map((element) => [a, b, link, group].includes(element!.id))).toEqual([false, false, false, false]);
     expect([...newGroup!.childIds].sort()).toEqual([newA!.id, newB!.id, connector!.id].sort());
     expect([connector!.source.id, connector!.target.id]).toEqual([newA!.id, newB!.id]);
+    // Routed between the new shapes on the board it landed on.
+    const [routedA, routedB] = [newA!, newB!].map((shape) => Bound.deserialize(shape.xywh));
+    await vi.waitFor(() => expect(connector!.xywh).toBe(`[${routedA!.maxX},${routedA!.center[1]},${routedB!.x - routedA!.maxX},0]`));
     // The group's top-left, its first shape's, is on the point; the second keeps its distance.
     const [boxA, boxB] = [newA!, newB!].map((shape) => Bound.deserialize(shape.xywh));
     expectNear(boxA!, 100, 80);

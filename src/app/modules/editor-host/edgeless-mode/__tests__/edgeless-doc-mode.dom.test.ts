@@ -1,4 +1,5 @@
 import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
+import { ConnectorViewExtension } from '@editor/gfx/connector';
 import { BrushViewExtension } from '@editor/gfx/brush';
 import {
   EdgelessAutoConnectViewExtension,
@@ -23,6 +24,7 @@ describe('the whiteboard doc mode record', () => {
       PointerViewExtension,
       BrushViewExtension,
       ShapeViewExtension,
+      ConnectorViewExtension,
       EdgelessTextViewExtension,
       EdgelessAutoConnectViewExtension,
       EdgelessZoomToolbarViewExtension,
