@@ -152,18 +152,12 @@ describe('a doc shown as a whiteboard in the app', () => {
   });
 });
 
-/**
- * Reloads and waits for the whiteboard. A doc made as a new whiteboard comes back in page mode
- * after a reload (the doc list keeps no whiteboard mode for it yet), so the header's switch is
- * used then; the viewport the doc was left at comes back with it.
- */
+/** Reloads and waits for the whiteboard: a doc made as a new whiteboard opens in that mode again, its switch on. */
 async function reloadWhiteboard(page: Page): Promise<void> {
   await page.reload();
-  const switchButton = page.locator('[data-testid="switch-edgeless-mode-button"]');
-  await poll(() => switchButton.count()).toBe(1);
-  if ((await switchButton.getAttribute('data-state')) !== 'checked') await switchButton.click();
   await poll(() => page.locator('quorvantis-edgeless-root').count()).toBe(1);
   await poll(() => page.locator('quorvantis-surface canvas').count()).toBeGreaterThan(0);
+  await poll(() => page.locator('[data-testid="switch-edgeless-mode-button"]').getAttribute('data-state')).toBe('checked');
 }
 
 /** The whiteboard canvas's backing pixel under a point of the page. */

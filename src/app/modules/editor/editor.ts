@@ -93,8 +93,7 @@ export class Editor extends Entity implements EditorHandle {
     if (this.workbenchView) throw new Error('already bound');
     this.workbenchView = view;
     Object.assign(this.scrollPosition, readStoredPosition(view.getScrollPosition()));
-    const defaultMode: DocMode = this.doc.getPrimaryMode() === 'edgeless' ? 'edgeless' : 'page';
-    const unbind = bindViewQuery(this, view, defaultMode);
+    const unbind = bindViewQuery(this, view, this.doc.primaryMode$);
     let bound = true;
     this.unbindView = () => {
       if (!bound) return;

@@ -1,3 +1,4 @@
+import { LiveData } from '@app/infra';
 import type { QueryInputValue, View, DocLinkParams } from '@app/modules/workbench';
 import { docLinkQueryParseOptions, normalizeDocLinkParams } from '@app/modules/workbench';
 import type { DocMode } from '@editor/model';
@@ -32,10 +33,12 @@ function toQueryPatch(state: Record<string, unknown>): Record<string, QueryInput
 
 /**
  * Keeps the editor's mode and selector in step with the view's query, both ways. The default mode is
- * the doc's primary mode, so a link without a mode opens in it without a mode being written back.
+ * the doc's primary mode, so a link without a mode opens in it without a mode being written back. It is
+ * followed while it changes: after a reload the doc's stored properties may arrive after the view is bound.
  */
-export function bindViewQuery(editor: Editor, view: View, defaultMode: DocMode): () => void {
-  const params$ = view.queryString$(docLinkQueryParseOptions).map((query): ViewParams => ({ mode: defaultMode, ...normalizeDocLinkParams(query) }));
+export function bindViewQuery(editor: Editor, view: View, defaultMode$: LiveData<DocMode>): () => void {
+  const query$ = view.queryString$(docLinkQueryParseOptions);
+  const params$ = LiveData.computed((get): ViewParams => ({ mode: get(defaultMode$), ...normalizeDocLinkParams(get(query$)) }));
   const editorState = (): Record<string, unknown> => ({ mode: editor.mode$.value, ...editor.selector$.value });
   // Both directions run synchronously inside each other's notifications, so a plain flag stops the echo.
   let writing = false;

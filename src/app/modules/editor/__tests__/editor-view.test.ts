@@ -56,6 +56,20 @@ describe('the view binding', () => {
     expect(queryOf(view)).toBe('?mode=page');
   });
 
+  it('follows a primary mode that arrives after the view was bound, unless the query names a mode', () => {
+    // Cause: after a reload the doc's stored properties came after the binding, and a new whiteboard opened as a page.
+    const { editor, view, doc } = openEditor();
+    editor.bindWorkbenchView(view);
+    expect(editor.mode$.value).toBe('page');
+    doc.setPrimaryMode('edgeless');
+    expect([editor.mode$.value, queryOf(view)]).toEqual(['edgeless', '']);
+
+    view.push('/d1?mode=page');
+    doc.setPrimaryMode('page');
+    doc.setPrimaryMode('edgeless');
+    expect(editor.mode$.value).toBe('page');
+  });
+
   it.each([
     ['blockIds=a,b', { blockIds: ['a', 'b'] }, 'page', { id: 'a', key: 'blockIds', mode: 'page' }],
     [
