@@ -22,7 +22,7 @@ export class QuorvantisEdgelessZoomToolbarWidget extends WidgetComponent<RootBlo
     quorvantis-edgeless-zoom-toolbar-widget {
       position: absolute;
       left: 12px;
-      bottom: var(--quorvantis-edgeless-zoom-toolbar-bottom, 20px);
+      bottom: 20px;
       z-index: var(--quorvantis-z-index-popover, 1000);
       user-select: none;
     }
