@@ -111,6 +111,54 @@ describe('a doc shown as a whiteboard in the app', () => {
     await context.close();
   });
 
+  it('adds text boxes by double click and with the text tool, styles one from the floating toolbar, and keeps both across a reload', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const root = page.locator('quorvantis-edgeless-root');
+    await poll(() => root.count()).toBe(1);
+    await poll(() => page.locator('edgeless-toolbar-widget .edgeless-toolbar-container').isVisible()).toBe(true);
+    const rootBox = await boxOf(root);
+    const at = (dx: number, dy: number) => ({ x: rootBox.x + rootBox.width / 2 + dx, y: rootBox.y + rootBox.height / 2 + dy });
+    const boxes = root.locator('quorvantis-edgeless-text');
+
+    // A double click on empty canvas opens a text box with the caret in it.
+    const first = at(-300, -150);
+    await page.mouse.dblclick(first.x, first.y);
+    await poll(() => boxes.count()).toBe(1);
+    await poll(() => page.evaluate(() => !!document.activeElement?.closest('quorvantis-edgeless-text'))).toBe(true);
+    await page.keyboard.type('Board text');
+    const away = at(250, 200);
+    await page.mouse.click(away.x, away.y);
+    await poll(() => boxes.first().textContent()).toContain('Board text');
+
+    // "t" and a click elsewhere make a second box.
+    await page.keyboard.press('t');
+    const second = at(100, -150);
+    await page.mouse.click(second.x, second.y);
+    await poll(() => boxes.count()).toBe(2);
+    await poll(() => page.evaluate(() => !!document.activeElement?.closest('quorvantis-edgeless-text'))).toBe(true);
+    await page.keyboard.type('Second');
+    await page.mouse.click(away.x, away.y);
+    await poll(() => boxes.nth(1).textContent()).toContain('Second');
+
+    // Selecting it shows the floating toolbar, whose font family menu sets Lora.
+    const secondBox = await boxOf(boxes.nth(1));
+    await page.mouse.click(secondBox.x + secondBox.width / 2, secondBox.y + secondBox.height / 2);
+    const font = page.locator('quorvantis-toolbar-widget editor-icon-button[aria-label="Font"]');
+    await poll(() => font.isVisible()).toBe(true);
+    await font.click();
+    await page.locator('edgeless-font-family-panel [data-font="Lora"]').click();
+    const fontOf = (index: number) =>
+      boxes.nth(index).evaluate((element) => getComputedStyle(element.querySelector('.inline-editor') ?? element).fontFamily);
+    await poll(() => fontOf(1)).toContain('Lora');
+
+    await reloadWhiteboard(page);
+    await poll(() => boxes.count()).toBe(2);
+    await poll(() => boxes.first().textContent()).toContain('Board text');
+    await poll(() => fontOf(1)).toContain('Lora');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('draws with the pen and the highlighter, erases the pen stroke, and a reload keeps what is left', async () => {
     const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
     const root = page.locator('quorvantis-edgeless-root');

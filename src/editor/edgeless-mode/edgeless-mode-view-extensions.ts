@@ -10,6 +10,7 @@ import {
 } from '@editor/gfx/edgeless-shell';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { ShapeViewExtension } from '@editor/gfx/shape';
+import { TextViewExtension } from '@editor/gfx/text';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/extension';
 
 /** A view extension provider class of the whiteboard mode's list. */
@@ -42,6 +43,7 @@ export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
     BrushViewExtension, // 3
     ShapeViewExtension, // 4
     ConnectorViewExtension, // 6
+    TextViewExtension, // 8
     EdgelessTextViewExtension, // 11
     EdgelessAutoConnectViewExtension, // 12
     EdgelessZoomToolbarViewExtension, // 13

@@ -4,6 +4,7 @@ import { ViewExtensionProvider, WidgetViewExtension } from '@framework/extension
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal, unsafeStatic } from 'lit/static-html.js';
 import { EDGELESS_TOOLBAR_WIDGET, EdgelessToolbarWidget } from './edgeless-toolbar-widget';
+import { EdgelessFontFamilyPanel, EdgelessFontWeightAndStylePanel, EdgelessMenuDivider } from './font-panels';
 
 const toolbarWidget = WidgetViewExtension('quorvantis:page', EDGELESS_TOOLBAR_WIDGET, literal`${unsafeStatic(EDGELESS_TOOLBAR_WIDGET)}`);
 
@@ -18,6 +19,9 @@ export class EdgelessToolbarViewExtension extends ViewExtensionProvider {
     defineOnce('edgeless-tool-icon-button', EdgelessToolIconButton);
     defineOnce('edgeless-slide-menu', EdgelessSlideMenu);
     defineOnce('toolbar-arrow-up-icon', ToolbarArrowUpIcon);
+    defineOnce('edgeless-font-family-panel', EdgelessFontFamilyPanel);
+    defineOnce('edgeless-font-weight-and-style-panel', EdgelessFontWeightAndStylePanel);
+    defineOnce('edgeless-menu-divider', EdgelessMenuDivider);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {

@@ -34,3 +34,4 @@ export { EDGELESS_AUTO_CONNECT_WIDGET, EdgelessAutoConnectWidget } from './auto-
 export { EdgelessAutoConnectViewExtension } from './auto-connect/edgeless-auto-connect-view-extension';
 export { HOVER_GAP, LABEL_BOX, LABEL_SIZE, collapsedGap, computePageOrder, layoutLabels } from './auto-connect/page-order';
 export type { PageOrder } from './auto-connect/page-order';
+export { EdgelessFontFamilyPanel, EdgelessFontWeightAndStylePanel, EdgelessMenuDivider, FONT_WEIGHT_NAMES } from './font-panels';

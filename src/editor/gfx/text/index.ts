@@ -15,3 +15,23 @@ export { getCursorByCoord } from './cursor-by-coord';
 export type { CursorTextElement } from './cursor-by-coord';
 export { normalizeTextBound, widestCharacterWidth } from './normalize-text-bound';
 export type { TextBoundFields } from './normalize-text-bound';
+export { insertEdgelessTextCommand, EDGELESS_TEXT_INSERT_SIZE } from './insert-edgeless-text';
+export { EdgelessTextEditor, addTextElementAtPoint, mountTextElementEditor } from './text-element-editor';
+export { TextElementRendererExtension } from './text-element-renderer';
+export { TextTool } from './text-tool';
+export { DblClickAddEdgelessText, TextElementView } from './text-element-view';
+export { textElementInteraction, textElementInteractionConfig } from './text-interaction';
+export { EdgelessTextMenu } from './text-menu';
+export { TextViewExtension } from './text-view-extension';
+export {
+  createTextToolbarActions,
+  fontSizeOptions,
+  fontStyleLabel,
+  fontWeightOptions,
+  isModelOfType,
+  shownFontSize,
+  textAlignOptions,
+  textFontStyleOptions,
+} from './text-toolbar-actions';
+export type { TextOption, TextStyleProps, TextToolbarActionHooks } from './text-toolbar-actions';
+export { EdgelessClipboardEdgelessTextConfig, edgelessTextToolbarExtension, textElementToolbarExtension } from './edgeless-text-registration';

@@ -10,6 +10,7 @@ import {
 } from '@editor/gfx/edgeless-shell';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { ShapeViewExtension } from '@editor/gfx/shape';
+import { TextViewExtension } from '@editor/gfx/text';
 import { EdgelessIcon } from '@app/ui/icons';
 import { describe, expect, it } from 'vitest';
 import { createEdgelessDocMode } from '../edgeless-doc-mode';
@@ -25,6 +26,7 @@ describe('the whiteboard doc mode record', () => {
       BrushViewExtension,
       ShapeViewExtension,
       ConnectorViewExtension,
+      TextViewExtension,
       EdgelessTextViewExtension,
       EdgelessAutoConnectViewExtension,
       EdgelessZoomToolbarViewExtension,
