@@ -2,42 +2,14 @@
 import { packColorProps } from '@editor/shared';
 import type { StoredColor } from '@editor/shared';
 import type { BlockModel } from '@framework/store';
-import { cdp } from 'vitest/browser';
 import { createTestStore } from '../../../framework/store/__tests__/test-doc';
 import type { PickColorMessage } from '../index';
 
-export interface Point {
-  x: number;
-  y: number;
-}
+import { by, centre, mouse, moveTo, press, release } from '../../shared/__tests__/real-pointer';
+import type { Point } from '../../shared/__tests__/real-pointer';
 
-// CDP takes points of the top page; the tests run in a frame of it, which may be moved and scaled.
-function toPage(point: Point): Point {
-  const frame = window.frameElement?.getBoundingClientRect();
-  const scale = frame ? frame.width / window.innerWidth : 1;
-  return { x: (frame?.left ?? 0) + point.x * scale, y: (frame?.top ?? 0) + point.y * scale };
-}
-
-export const centre = (element: Element): Point => {
-  const box = element.getBoundingClientRect();
-  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-};
-
-export const by = (point: Point, dx: number, dy = 0): Point => ({ x: point.x + dx, y: point.y + dy });
-
-type MouseType = 'mouseMoved' | 'mousePressed' | 'mouseReleased' | 'mouseWheel';
-
-const mouse = (type: MouseType, point: Point, extra: Record<string, unknown> = {}) =>
-  cdp().send('Input.dispatchMouseEvent', { type, ...toPage(point), ...extra });
-
-/** A real mouse press at the point. */
-export async function press(point: Point): Promise<void> {
-  await mouse('mouseMoved', point);
-  await mouse('mousePressed', point, { button: 'left', buttons: 1, clickCount: 1 });
-}
-
-export const moveTo = (point: Point) => mouse('mouseMoved', point, { button: 'left', buttons: 1 });
-export const release = (point: Point) => mouse('mouseReleased', point, { button: 'left', buttons: 0, clickCount: 1 });
+export { by, centre, moveTo, press, release };
+export type { Point };
 
 /** A press, moves through the points and a release at the last. */
 export async function drag(from: Point, ...points: Point[]): Promise<void> {

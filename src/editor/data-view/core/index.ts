@@ -1,4 +1,5 @@
-// Public names of the data-view core: the data-view model, data types, filters, sorting, property types and tag colours.
+// Public names of the data-view core: the data-view model, data types, filters, sorting, property types, the uni
+// bridge and icons, pointer drags, the drag-and-drop kit, and tag colours with the tag picker.
 export { definePropertyType, fromJsonValue } from './property-type';
 export type { PropertyModel, PropertyTypeDefinition } from './property-type';
 export { defineViewType } from './view-type';
@@ -75,6 +76,60 @@ export {
   selectPropertyType,
   textPropertyType,
 } from './property-types';
-export { nextRandomTagColor, tagColorPalette } from './tag-colors';
+export { DEFAULT_TAG_COLOR, nextRandomTagColor, normalizeTagColor, safeTagColor, tagColorPalette } from './tag-colors';
+export { CREATE_ENTRY_ID, TagManager } from './tag/tag-manager';
+export type { FilteredTagEntry, TagManagerOps } from './tag/tag-manager';
+export { MULTI_TAG_SELECT_TAG, MultiTagSelect } from './tag/multi-tag-select';
+export { openTagSelectPopup, takeCellTagDraft } from './tag/tag-select-popup';
+export type { TagSelectOptions } from './tag/tag-select-popup';
+export { renderTagChip } from './tag/tag-chip';
+export {
+  UNI_LIT_TAG,
+  UniAnyRender,
+  UniLit,
+  createCellRendererComponent,
+  createUniComponentFromTemplate,
+  createUniComponentFromWebComponent,
+  mapUniComponentProps,
+  renderUniLit,
+} from './uni/uni-component';
+export type { UniComponent, UniComponentReturn } from './uni/uni-component';
+export { LIT_ICON_TAG, QuorvantisLitIcon, createIconByName } from './uni/lit-icon';
+export { autoScrollOnBoundary, startDrag, stopEventPropagation } from './utils/drag';
+export type { BoundaryRect, DragOptions, DragState } from './utils/drag';
+export { DndContext, createDndContext } from './dnd/dnd-context';
+export { SortContext, createSortContext, verticalListSortingStrategy } from './dnd/sort-context';
+export { MouseSession, defaultDndSensors, pointerSensor } from './dnd/mouse-session';
+export type { ActivationDistance } from './dnd/mouse-session';
+export {
+  datasetDirective,
+  dndDragHandle,
+  dndDragHandleAttr,
+  dndDraggable,
+  dndDraggableAttr,
+  dndDroppable,
+  dndDroppableAttr,
+  dndSortable,
+} from './dnd/dnd-attributes';
+export type { DndAttribute } from './dnd/dnd-attributes';
+export { addCoordinates, arrayMove, closestCenter, subtractCoordinates } from './dnd/dnd-utils';
+export type {
+  Activator,
+  Collision,
+  CollisionDetection,
+  Coordinates,
+  DndActive,
+  DndConfig,
+  DndDragEvent,
+  DndModifier,
+  DndOver,
+  DndRect,
+  DndSession,
+  DndTransform,
+  DroppableEntry,
+  SessionCallbacks,
+  SortConfig,
+  SortingStrategy,
+} from './dnd/dnd-types';
 export type { TagColor } from './tag-colors';
 export { databasePropertyTypes, linkPropertyType, richTextPropertyType, richTextValueText, titlePropertyType } from './database-property-types';

@@ -36,3 +36,28 @@ export function nextRandomTagColor(): string {
   const [color] = pool.splice(Math.floor(Math.random() * pool.length), 1);
   return color!;
 }
+
+/** Replaces an older tag variable reference by its palette colour; every other value is kept as it is. */
+export function normalizeTagColor(color: string): string {
+  return tagColorPalette.find((entry) => entry.oldColor === color)?.color ?? color;
+}
+
+/** The colour an option is drawn in when its own colour is not a safe CSS colour. */
+export const DEFAULT_TAG_COLOR: string = tagColorPalette[8]!.color;
+
+const themeReference = /^var\(--quorvantis-[a-z0-9-]+\)$/i;
+const hexColor = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const functionColor = /^(?:rgba?|hsla?)\([0-9.,%\s/+-]*(?:deg|rad|grad|turn)?[0-9.,%\s/+-]*\)$/i;
+
+/**
+ * The colour to draw an option in. Colours come from collaborators and imports, so only palette
+ * colours, theme variable references and plain hex, rgb() or hsl() values are used; anything else
+ * (a url(), text with ";") falls back to the default and never reaches style text.
+ */
+export function safeTagColor(color: unknown): string {
+  if (typeof color !== 'string') return DEFAULT_TAG_COLOR;
+  const value = color.trim();
+  if (tagColorPalette.some((entry) => entry.color === value || entry.oldColor === value)) return value;
+  if (themeReference.test(value) || hexColor.test(value) || functionColor.test(value)) return value;
+  return DEFAULT_TAG_COLOR;
+}
