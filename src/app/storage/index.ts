@@ -58,6 +58,23 @@ export type {
   SearchOptions,
   SearchResult,
 } from './storages/indexer-types';
+export { FullTextIndexerStorage, LIVE_THROTTLE_MS } from './indexer/full-text-indexer-storage';
+export type { FullTextBackend, IndexerFieldWrite } from './indexer/full-text-indexer-storage';
+export {
+  analyzeValue,
+  FULL_TEXT_INDEX_VERSION,
+  isMatchAll,
+  matchPositions,
+  MAX_QUERY_WORDS,
+  searchIndex,
+  storedList,
+  storedValues,
+} from './indexer/full-text-index';
+export type { AnalyzedValue, IndexStats, Posting, PostingSource } from './indexer/full-text-index';
+export { fieldSchema, INDEXER_SCHEMA, indexName, indexType, splitIndexName, tableFields } from './indexer/indexer-schema';
+export type { IndexerFieldSchema, IndexerFieldType } from './indexer/indexer-schema';
+export { normalizeWord, textWords } from './indexer/text-words';
+export type { TextWord } from './indexer/text-words';
 export { IndexerSyncStorageBase } from './storages/indexer-sync-storage';
 export type { IndexedClock, IndexerSyncStorage } from './storages/indexer-sync-storage';
 export { HeldLock, SingletonLocker } from './storages/singleton-locker';
@@ -75,6 +92,7 @@ export { IndexedDBBlobStorage } from './idb/idb-blob-storage';
 export { IndexedDBDocSyncStorage } from './idb/idb-doc-sync-storage';
 export { IndexedDBBlobSyncStorage } from './idb/idb-blob-sync-storage';
 export { IndexedDBIndexerSyncStorage } from './idb/idb-indexer-sync-storage';
+export { IndexedDBIndexerStorage } from './idb/idb-indexer-storage';
 export { getNativeDbApi, NATIVE_DB_API_METHODS, setNativeDbApi } from './native/native-db-api';
 export { NATIVE_DB_API_CHANNEL, nativeDbApiOverPort, readNativeDbApiChannelMessage, serveNativeDbApi } from './native/native-db-api-port';
 export type { NativeDbApiChannelMessage } from './native/native-db-api-port';
@@ -96,6 +114,7 @@ export { SqliteDocStorage } from './native/sqlite-doc-storage';
 export { SqliteBlobStorage } from './native/sqlite-blob-storage';
 export { SqliteDocSyncStorage } from './native/sqlite-doc-sync-storage';
 export { SqliteBlobSyncStorage } from './native/sqlite-blob-sync-storage';
+export { SqliteIndexerStorage } from './native/sqlite-indexer-storage';
 export { checkCrawlResult } from './native/crawl-check';
 export { PriorityQueue } from './frontend/priority-queue';
 export { AsyncPriorityQueue } from './frontend/async-priority-queue';

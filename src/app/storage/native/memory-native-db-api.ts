@@ -1,10 +1,13 @@
+import { FULL_TEXT_INDEX_VERSION, searchIndex } from '../indexer/full-text-index';
+import { indexType } from '../indexer/indexer-schema';
 import { parseUniversalId } from '../storages/universal-id';
+import { MemoryFtsIndex } from './memory-fts-index';
 import type { NativeBlobRecord, NativeDBApi, NativeDocClock, NativeDocRecord, NativeKeptDocState, NativeListedBlob } from './native-db-api';
 
 type ClockKind = 'remote' | 'pulled' | 'pushed';
 
-/** The methods the in-memory database has: all but the doc crawler and the full-text index. */
-export type MemoryNativeMethods = Omit<NativeDBApi, 'crawlDocData' | `fts${string}`>;
+/** The methods the in-memory database has: all but the doc crawler. */
+export type MemoryNativeMethods = Omit<NativeDBApi, 'crawlDocData'>;
 
 type StoredUpdate = NativeDocRecord & { mergedInto: Date | null };
 
@@ -17,7 +20,14 @@ class SpaceDatabase {
   readonly blobs = new Map<string, NativeBlobRecord & { deleted: boolean }>();
   readonly peerClocks = new Map<string, Map<string, Date>>();
   readonly uploads = new Map<string, Date>();
+  readonly fts = new Map<string, MemoryFtsIndex>();
   openCount = 0;
+
+  ftsIndex(name: string): MemoryFtsIndex {
+    let index = this.fts.get(name);
+    if (!index) this.fts.set(name, (index = new MemoryFtsIndex(indexType(name))));
+    return index;
+  }
 
   rows(docId: string): StoredUpdate[] {
     let list = this.updates.get(docId);
@@ -51,10 +61,15 @@ const clockList = (map: Map<string, Date>): NativeDocClock[] => [...map].map(([d
  * in tests above all. Databases are kept per space for the life of the object, like files on a device;
  * every call but `connect` needs the space's database to be open. Update times are strictly increasing
  * per doc, since merged updates are marked by their times. It keeps what a newer shell keeps of a doc
- * beside its snapshot (see `getDocKeptState`).
+ * beside its snapshot (see `getDocKeptState`). Its full-text indexes, one per space and index name, are the
+ * app's own index, so a native indexer storage over it answers like the web build's.
  */
 export class MemoryNativeDbApi implements MemoryNativeMethods {
   private readonly spaces = new Map<string, SpaceDatabase>();
+  /** For tests: makes `ftsGetDocuments` fail, as a plugin without batched reads does. */
+  failBatchedReads = false;
+  /** The index format version the plugin reports. */
+  ftsVersion = FULL_TEXT_INDEX_VERSION;
 
   private database(id: string): SpaceDatabase {
     const space = this.spaces.get(id);
@@ -228,5 +243,40 @@ export class MemoryNativeDbApi implements MemoryNativeMethods {
     const uploads = this.database(id).uploads;
     if (uploadedAt) uploads.set(`${peer}\u0000${blobId}`, new Date(uploadedAt));
     else uploads.delete(`${peer}\u0000${blobId}`);
+  }
+
+  async ftsAddDocument(id: string, indexName: string, docId: string, text: string, index: boolean): Promise<void> {
+    this.database(id).ftsIndex(indexName).add(docId, String(text), index);
+  }
+
+  async ftsDeleteDocument(id: string, indexName: string, docId: string): Promise<void> {
+    this.database(id).fts.get(indexName)?.remove(docId);
+  }
+
+  async ftsSearch(id: string, indexName: string, query: string): Promise<Array<{ id: string; score: number }>> {
+    const index = this.database(id).fts.get(indexName);
+    return index ? searchIndex(index, indexType(indexName), String(query)) : [];
+  }
+
+  async ftsGetDocument(id: string, indexName: string, docId: string): Promise<string | null> {
+    return this.database(id).fts.get(indexName)?.text(docId) ?? null;
+  }
+
+  async ftsGetDocuments(id: string, indexName: string, docIds: string[]): Promise<Array<string | null>> {
+    const index = this.database(id).fts.get(indexName);
+    if (this.failBatchedReads) throw new Error('ftsGetDocuments is not supported');
+    return docIds.map((docId) => index?.text(docId) ?? null);
+  }
+
+  async ftsGetMatches(id: string, indexName: string, docId: string, query: string): Promise<Array<{ start: number; end: number }>> {
+    return this.database(id).fts.get(indexName)?.matches(docId, String(query)) ?? [];
+  }
+
+  async ftsFlushIndex(id: string): Promise<void> {
+    this.database(id);
+  }
+
+  async ftsIndexVersion(): Promise<number> {
+    return this.ftsVersion;
   }
 }

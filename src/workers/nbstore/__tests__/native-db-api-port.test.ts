@@ -24,7 +24,9 @@ describe('the native database port', () => {
     const at = await api.pushUpdate(id, 'd', new Uint8Array([1, 2]));
     expect(at).toBeInstanceOf(Date);
     expect(await api.getDocUpdates(id, 'd')).toEqual([{ docId: 'd', bin: new Uint8Array([1, 2]), timestamp: at }]);
-    await expect(api.ftsSearch(id, 'idx', 'q')).rejects.toThrow('native api ftsSearch is not available');
+    await api.ftsAddDocument(id, 'block:content', 'b1', 'hello world', true);
+    expect(await api.ftsGetMatches(id, 'block:content', 'b1', 'wor')).toEqual([{ start: 6, end: 11 }]);
+    await expect(api.crawlDocData(id, 'd')).rejects.toThrow('native api crawlDocData is not available');
   });
 
   it.each(['constructor', '__proto__', 'toString', 'spaces', 'hasOwnProperty'])('reaches no property but the API methods: %s', async (name) => {

@@ -1,0 +1,359 @@
+import { backoffRetry, exhaustWithRerun, fromPromise, throwIfAborted } from '@app/infra';
+import { Observable, Subject, asyncScheduler, filter, merge, of, throttleTime } from 'rxjs';
+import { logger } from '../logger';
+import { IndexerStorageBase } from '../storages/indexer-storage';
+import type {
+  AggregateBucket,
+  AggregateOptions,
+  AggregateResult,
+  IndexerDocument,
+  IndexerQuery,
+  IndexerTable,
+  SearchNode,
+  SearchOptions,
+  SearchResult,
+} from '../storages/indexer-types';
+import { FieldValueCache } from './field-value-cache';
+import { MAX_QUERY_WORDS, storedList } from './full-text-index';
+import { boostOf, pageOf, queryTerms } from './indexer-query';
+import { fieldSchema, indexName, tableFields } from './indexer-schema';
+import { Match } from './score-set';
+import { cutSnippet } from './snippet';
+import { textWords } from './text-words';
+
+/** One field of a record to write. */
+export interface IndexerFieldWrite {
+  field: string;
+  text: string;
+  searchable: boolean;
+}
+
+/** The full-text index an indexer storage keeps its records in; index names are table, colon, field. */
+export interface FullTextBackend {
+  /** Writes these fields of one record; with `replace` the record's other fields are removed first. */
+  write(table: IndexerTable, id: string, fields: IndexerFieldWrite[], replace: boolean): Promise<void>;
+  remove(table: IndexerTable, id: string): Promise<void>;
+  search(index: string, query: string): Promise<Array<{ id: string; score: number }>>;
+  getDocument(index: string, id: string): Promise<string | null | undefined>;
+  getDocuments(index: string, ids: string[]): Promise<Array<string | null | undefined>>;
+  /**
+   * Where a back end keeps a record's fields together: several fields of these records in one read, one
+   * map of field to text (or null) per id, in order.
+   */
+  getFieldsOf?(table: IndexerTable, fields: string[], ids: string[]): Promise<Array<Record<string, string | null>>>;
+  /** Match positions in the record's text, which the caller has just read (a back end may use it or read its own). */
+  getMatches(index: string, id: string, query: string, text: string): Promise<Array<{ start: number; end: number }>>;
+  flush(): Promise<void>;
+  version(): Promise<number>;
+}
+
+type IndexSearch = (index: string, text: string) => Promise<Array<{ id: string; score: number }>>;
+
+export const SEARCH_CHUNK = 50;
+export const AGGREGATE_BATCH = 200;
+export const LIVE_THROTTLE_MS = 3000;
+const DEFAULT_LIMIT = 10;
+const DEFAULT_HITS_LIMIT = 3;
+
+const chunks = <T>(list: T[], size: number): T[][] => {
+  const out: T[][] = [];
+  for (let at = 0; at < list.length; at += size) out.push(list.slice(at, at + size));
+  return out;
+};
+
+/** A match text of a word index cut after its first words, so that a pasted page stays one bounded query. */
+function boundedMatch(table: string, field: string, text: string): string {
+  if (fieldSchema(table, field)?.type !== 'FullText') return text;
+  const words = textWords(text, MAX_QUERY_WORDS + 1);
+  return words.length > MAX_QUERY_WORDS ? text.slice(0, words[MAX_QUERY_WORDS - 1]!.end) : text;
+}
+
+/**
+ * The indexer storage's query model over a full-text index: query trees into scored ids, pages of nodes
+ * with fields and highlight snippets, buckets, a bounded field cache with batched reads, and live results.
+ */
+export abstract class FullTextIndexerStorage extends IndexerStorageBase {
+  readonly isReadonly = false;
+  protected readonly cache = new FieldValueCache();
+  protected readonly tableUpdated = new Subject<IndexerTable>();
+  private batchedReadsUnsupported = false;
+  private readonly unknownFields = new Set<string>();
+
+  protected abstract readonly backend: FullTextBackend;
+
+  watchTableUpdated(table: IndexerTable): Observable<IndexerTable> {
+    return this.tableUpdated.pipe(filter((updated) => updated === table));
+  }
+
+  override async search(table: IndexerTable, query: IndexerQuery, options: SearchOptions = {}, signal?: AbortSignal): Promise<SearchResult> {
+    const match = await this.evaluate(table, query);
+    const ids = match.sortedIds();
+    const { limit, skip } = pageOf(options.pagination, DEFAULT_LIMIT);
+    const page = ids.slice(skip, skip + limit);
+    const nodes: SearchNode[] = [];
+    for (const chunk of chunks(page, SEARCH_CHUNK)) {
+      throwIfAborted(signal);
+      await this.prefetch(table, chunk, options);
+      nodes.push(...(await Promise.all(chunk.map((id) => this.node(table, id, match.scores.get(id)!, options, query)))));
+    }
+    return { pagination: { count: ids.length, limit, skip, hasMore: ids.length > skip + limit }, nodes };
+  }
+
+  override async aggregate(
+    table: IndexerTable,
+    query: IndexerQuery,
+    field: string,
+    options: AggregateOptions = {},
+    signal?: AbortSignal,
+  ): Promise<AggregateResult> {
+    const match = await this.evaluate(table, query);
+    const ids = match.sortedIds();
+    for (const batch of chunks(ids, AGGREGATE_BATCH)) {
+      throwIfAborted(signal);
+      await this.readValues(table, field, batch);
+    }
+    const hits = options.hits;
+    const hitsLimit = pageOf(hits?.pagination, DEFAULT_HITS_LIMIT).limit;
+    const buckets = new Map<string, { bucket: AggregateBucket; sample: string[] }>();
+    for (const id of ids) {
+      const value = await this.readValue(table, field, id);
+      if (!value) continue;
+      for (const key of new Set(storedList(value) ?? [value])) {
+        let entry = buckets.get(key);
+        if (!entry) {
+          const bucket: AggregateBucket = { key, count: 0, score: 0 };
+          if (hits) bucket.hits = { pagination: { count: 0, limit: 0, skip: 0, hasMore: false }, nodes: [] };
+          buckets.set(key, (entry = { bucket, sample: [] }));
+        }
+        entry.bucket.count++;
+        if (hits && entry.sample.length < hitsLimit) entry.sample.push(id);
+      }
+    }
+    if (hits) {
+      // The sample hits' values are read in batches first, then their nodes are built in bucket order.
+      const sampled = [...new Set([...buckets.values()].flatMap((entry) => entry.sample))];
+      for (const batch of chunks(sampled, AGGREGATE_BATCH)) {
+        throwIfAborted(signal);
+        await this.prefetch(table, batch, hits);
+      }
+      for (const { bucket, sample } of buckets.values()) {
+        throwIfAborted(signal);
+        bucket.hits!.nodes = await Promise.all(sample.map((id) => this.node(table, id, match.scores.get(id)!, hits, query)));
+        bucket.hits!.pagination.count = sample.length;
+      }
+    }
+    return { pagination: { count: buckets.size, limit: 0, skip: 0, hasMore: false }, buckets: [...buckets.values()].map(({ bucket }) => bucket) };
+  }
+
+  // The fields a page of nodes reads, highlighted ones included, one batched read per field.
+  private async prefetch(table: IndexerTable, ids: string[], options: SearchOptions): Promise<void> {
+    const fields = [...new Set([...(options.fields ?? []), ...(options.highlights ?? []).map((highlight) => highlight.field)])];
+    if (fields.length > 1 && this.backend.getFieldsOf) await this.readRecordValues(table, fields, ids);
+    else await Promise.all(fields.map((field) => this.readValues(table, field, ids)));
+  }
+
+  // Each record is read once for all the fields asked of it.
+  private async readRecordValues(table: IndexerTable, fields: string[], ids: string[]): Promise<void> {
+    const missing = ids.filter((id) => fields.some((field) => !this.cache.has(id, indexName(table, field))));
+    if (missing.length === 0) return;
+    await this.cache.read(
+      () => this.backend.getFieldsOf!(table, fields, missing),
+      (records, keep) =>
+        missing.forEach((id, at) => {
+          for (const field of fields) {
+            const text = records[at]?.[field];
+            keep(id, indexName(table, field), typeof text === 'string' ? text : null);
+          }
+        }),
+    );
+  }
+
+  override search$(table: IndexerTable, query: IndexerQuery, options?: SearchOptions): Observable<SearchResult> {
+    return this.live(table, (signal) => this.search(table, query, options, signal));
+  }
+
+  override aggregate$(table: IndexerTable, query: IndexerQuery, field: string, options?: AggregateOptions): Observable<AggregateResult> {
+    return this.live(table, (signal) => this.aggregate(table, query, field, options, signal));
+  }
+
+  // One run at subscription and after changes, at most one per throttle window (the last trigger of a window
+  // runs at its end), never two at once; a failed run is retried, and unsubscribing aborts the one running.
+  private live<T>(table: IndexerTable, run: (signal: AbortSignal) => Promise<T>): Observable<T> {
+    return merge(of(table), this.watchTableUpdated(table)).pipe(
+      throttleTime(LIVE_THROTTLE_MS, asyncScheduler, { leading: true, trailing: true }),
+      exhaustWithRerun(() => fromPromise(run).pipe(backoffRetry<T>({ count: 3, delay: 200, maxDelay: 15000 }))),
+    );
+  }
+
+  override async insert(table: IndexerTable, document: IndexerDocument): Promise<void> {
+    await this.write(table, document, false);
+  }
+
+  /** Replaces the record: fields the document no longer carries stop matching. */
+  override async update(table: IndexerTable, document: IndexerDocument): Promise<void> {
+    await this.write(table, document, true);
+  }
+
+  private async write(table: IndexerTable, document: IndexerDocument, replace: boolean): Promise<void> {
+    if (typeof document?.id !== 'string') throw new Error('An indexer document needs a text id.');
+    const { id } = document;
+    this.cache.forget(id);
+    const writes: IndexerFieldWrite[] = [];
+    for (const [field, value] of Object.entries(document.fields ?? {})) {
+      const schema = fieldSchema(table, field);
+      if (!schema) {
+        this.warnUnknownField(table, field);
+        continue;
+      }
+      const text: unknown = Array.isArray(value) ? JSON.stringify(value) : value;
+      if (typeof text !== 'string') continue;
+      writes.push({ field, text, searchable: schema.searchable });
+    }
+    await this.backend.write(table, id, writes, replace);
+    this.cache.forget(id);
+    this.tableUpdated.next(table);
+  }
+
+  private warnUnknownField(table: string, field: string): void {
+    const key = indexName(table, field);
+    if (this.unknownFields.has(key)) return;
+    this.unknownFields.add(key);
+    logger.warn('skipped a field that the indexer table does not have', { table, field });
+  }
+
+  override async delete(table: IndexerTable, id: string): Promise<void> {
+    this.cache.forget(id);
+    await this.backend.remove(table, id);
+    this.cache.forget(id);
+    this.tableUpdated.next(table);
+  }
+
+  override async deleteByQuery(table: IndexerTable, query: IndexerQuery): Promise<void> {
+    const match = await this.evaluate(table, query);
+    for (const id of match.sortedIds()) await this.delete(table, id);
+  }
+
+  override async refresh(_table: IndexerTable): Promise<void> {}
+
+  override refreshIfNeed(): Promise<void> {
+    return this.backend.flush();
+  }
+
+  override indexVersion(): Promise<number> {
+    return this.backend.version();
+  }
+
+  /** The query tree as scored record ids; what the query model does not know gives the empty set. */
+  protected evaluate(table: IndexerTable, query: IndexerQuery): Promise<Match> {
+    // A tree often asks one index the same thing twice (the text search matches its words twice).
+    const asked = new Map<string, Promise<Array<{ id: string; score: number }>>>();
+    const search = (index: string, text: string) => {
+      const key = `${index}\u0000${text}`;
+      let found = asked.get(key);
+      if (!found) asked.set(key, (found = this.backend.search(index, text)));
+      return found;
+    };
+    return this.evaluateNode(table, query, search);
+  }
+
+  private async evaluateNode(table: IndexerTable, query: IndexerQuery, search: IndexSearch): Promise<Match> {
+    const result = new Match();
+    if (typeof query !== 'object' || query === null) return result;
+    switch (query.type) {
+      case 'match': {
+        if (typeof query.field !== 'string' || typeof query.match !== 'string') return result;
+        const found = await search(indexName(table, query.field), boundedMatch(table, query.field, query.match));
+        for (const { id, score } of found) result.add(id, score);
+        return result;
+      }
+      case 'exists': {
+        if (typeof query.field !== 'string') return result;
+        for (const { id } of await search(indexName(table, query.field), '*')) result.scores.set(id, 1);
+        return result;
+      }
+      case 'all':
+        return this.all(table, search);
+      case 'boolean': {
+        const queries = Array.isArray(query.queries) ? query.queries : [];
+        const sets: Match[] = [];
+        for (const sub of queries) sets.push(await this.evaluateNode(table, sub, search));
+        if (query.occur === 'must') return sets.length ? sets.reduce((left, right) => left.and(right)) : result;
+        if (query.occur === 'should') return sets.length ? sets.reduce((left, right) => left.or(right)) : result;
+        if (query.occur === 'must_not') return (await this.all(table, search)).exclude(sets.reduce((left, right) => left.or(right), new Match()));
+        return result;
+      }
+      case 'boost':
+        return (await this.evaluateNode(table, query.query, search)).boost(boostOf(query.boost));
+      default:
+        return result;
+    }
+  }
+
+  private async all(table: IndexerTable, search: IndexSearch): Promise<Match> {
+    const result = new Match();
+    for (const field of tableFields(table)) {
+      const index = indexName(table, field);
+      let found = await search(index, '');
+      if (found.length === 0) found = await search(index, '*');
+      for (const { id } of found) result.add(id, 1);
+    }
+    return result;
+  }
+
+  private async node(table: IndexerTable, id: string, score: number, options: SearchOptions, query: IndexerQuery): Promise<SearchNode> {
+    const node: SearchNode = { id, score };
+    if (options.fields) {
+      const fields: Record<string, string | string[]> = {};
+      for (const field of options.fields) {
+        const value = await this.readValue(table, field, id);
+        fields[field] = value === null ? '' : (storedList(value) ?? value);
+      }
+      node.fields = fields;
+    }
+    if (options.highlights) {
+      const terms = queryTerms(query).join(' ');
+      const highlights: Record<string, string[]> = {};
+      for (const { field, before, end } of options.highlights) {
+        const text = await this.readValue(table, field, id);
+        if (text === null) {
+          highlights[field] = [];
+          continue;
+        }
+        const positions = await this.backend.getMatches(indexName(table, field), id, terms, text);
+        const snippet = positions.length ? cutSnippet(text, String(before ?? ''), String(end ?? ''), positions) : null;
+        highlights[field] = snippet === null ? [] : [snippet];
+      }
+      node.highlights = highlights;
+    }
+    return node;
+  }
+
+  /** One field value of a record, from the cache or the index; null when it has none. */
+  protected async readValue(table: string, field: string, id: string): Promise<string | null> {
+    const index = indexName(table, field);
+    const cached = this.cache.get(id, index);
+    if (cached !== undefined) return cached;
+    const value = await this.cache.read(
+      () => this.backend.getDocument(index, id),
+      (text, keep) => keep(id, index, typeof text === 'string' ? text : null),
+    );
+    return typeof value === 'string' ? value : null;
+  }
+
+  /** Fills the cache with one field of these records in one read; a back end without it is read one by one. */
+  protected async readValues(table: string, field: string, ids: string[]): Promise<void> {
+    if (this.batchedReadsUnsupported) return;
+    const index = indexName(table, field);
+    const missing = ids.filter((id) => !this.cache.has(id, index));
+    if (missing.length === 0) return;
+    try {
+      await this.cache.read(
+        () => this.backend.getDocuments(index, missing),
+        (values, keep) => missing.forEach((id, at) => keep(id, index, typeof values[at] === 'string' ? values[at] : null)),
+      );
+    } catch (error) {
+      this.batchedReadsUnsupported = true;
+      logger.debug('batched index reads failed; values are read one by one from now on', error);
+    }
+  }
+}
