@@ -1,6 +1,6 @@
 // Fake outside services for browser tests: small HTTP servers on the loopback interface whose
 // answers a test describes, reached from the page over real requests (CORS open), and which record
-// every request so a test can count them (setting new routes starts a new count). Also emulates print media for the page under test.
+// every request so a test can count them (setting new routes starts a new count). Also emulates print media and the colour scheme for the page under test.
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -92,5 +92,17 @@ const emulatePrintMedia: BrowserCommand<[print: boolean]> = async (context, prin
   await page.emulateMedia({ media: print ? 'print' : null });
 };
 
+const emulateColorScheme: BrowserCommand<[scheme: 'light' | 'dark' | null]> = async (context, scheme) => {
+  const page = (context as unknown as { page: { emulateMedia(options: { colorScheme: 'light' | 'dark' | null }): Promise<void> } }).page;
+  await page.emulateMedia({ colorScheme: scheme });
+};
+
 /** The commands the browser test project offers. */
-export const loopbackFakeCommands = { startLoopbackFake, setLoopbackRoutes, loopbackRequests, stopLoopbackFake, emulatePrintMedia };
+export const loopbackFakeCommands = {
+  startLoopbackFake,
+  setLoopbackRoutes,
+  loopbackRequests,
+  stopLoopbackFake,
+  emulatePrintMedia,
+  emulateColorScheme,
+};

@@ -183,6 +183,19 @@ describe('the first-app road', () => {
     await panelSwitch.click();
     await poll(sidebarState).toBe('open');
 
+    // With the focus outside the editor, Control+/ folds the left sidebar and a second press opens it
+    // again; the doc's text stays as it was.
+    await page.goto(new URL(`/workspace/${workspaceId}/${docId}`, served.app.url).href);
+    await poll(() => typed(page)).toEqual(settled);
+    const text = await paragraphs(page);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(await page.evaluate(() => document.activeElement?.closest('[contenteditable="true"]') ?? null)).toBeNull();
+    await page.keyboard.press('Control+/');
+    await poll(sidebarState).toBe('close');
+    await page.keyboard.press('Control+/');
+    await poll(sidebarState).toBe('open');
+    expect(await paragraphs(page)).toEqual(text);
+
     expect(errors).toEqual([]);
     expect(second.errors).toEqual([]);
     await context.close();

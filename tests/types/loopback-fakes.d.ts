@@ -8,5 +8,6 @@ declare module 'vitest/browser' {
     loopbackRequests: (id: string) => Promise<LoopbackRequest[]>;
     stopLoopbackFake: (id: string) => Promise<void>;
     emulatePrintMedia: (print: boolean) => Promise<void>;
+    emulateColorScheme: (scheme: 'light' | 'dark' | null) => Promise<void>;
   }
 }

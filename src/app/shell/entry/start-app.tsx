@@ -10,6 +10,14 @@ import { configurePermissionsModule } from '@app/modules/permissions';
 import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { LifecycleService, configureLifecycleModule } from '@app/infra/lifecycle';
 import { configureAppSidebarModule } from '@app/shell/sidebar';
+import {
+  configureAppLockModule,
+  configureAppThemeModule,
+  configureSystemFontFamilyModule,
+  configureThemeEditorModule,
+  configureUrlModule,
+  configureWebPlatformProviders,
+} from '@app/shell/services';
 import { configureI18nModule } from '@app/infra/i18n';
 import { configureFeatureFlagModule } from '@app/infra/feature-flag';
 import { configureGlobalContextModule } from '@app/infra/global-context';
@@ -75,6 +83,14 @@ export const appModules: readonly ConfigureModule[] = [
   configureDialogModule,
   // Registers nothing unless the desktop shell's bridge was provided by a module before it.
   configureDesktopApiModule,
+  // The resolved theme (written by the root's theme provider) and the user's colour overrides.
+  configureAppThemeModule,
+  configureThemeEditorModule,
+  configureSystemFontFamilyModule,
+  // The web build's way out to web pages; a native shell registers its own providers instead.
+  configureWebPlatformProviders,
+  configureUrlModule,
+  configureAppLockModule,
 ];
 
 /** A framework with every module registered. */

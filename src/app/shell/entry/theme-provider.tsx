@@ -1,5 +1,7 @@
+import { GlobalState, useFramework } from '@app/infra';
+import { AppThemeService, COLOR_MODE_KEY, type ColorMode, ColorModeContext, type ColorModeSetting, readColorMode } from '@app/shell/services';
 import { installThemeVariables, type ResolvedTheme, ResolvedThemeProvider } from '@app/ui';
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -15,15 +17,46 @@ function subscribeSystemTheme(onChange: () => void): () => void {
   return () => query.removeEventListener('change', onChange);
 }
 
+/** The colour mode kept in global state (another window's change arrives); in memory where there is none. */
+function useStoredColorMode(): ColorModeSetting {
+  const framework = useFramework();
+  const globalState = useMemo(() => framework.getOptional(GlobalState), [framework]);
+  const [theme, setMode] = useState<ColorMode>(() => readColorMode(globalState?.get(COLOR_MODE_KEY)));
+  useEffect(() => {
+    if (!globalState) return;
+    const subscription = globalState.watch<unknown>(COLOR_MODE_KEY).subscribe((stored) => setMode(readColorMode(stored)));
+    return () => subscription.unsubscribe();
+  }, [globalState]);
+  const setTheme = useCallback(
+    (mode: ColorMode) => {
+      const next = readColorMode(mode);
+      setMode(next);
+      globalState?.set(COLOR_MODE_KEY, next);
+    },
+    [globalState],
+  );
+  return useMemo(() => ({ theme, setTheme }), [theme, setTheme]);
+}
+
 /**
- * Follows the system colour scheme: the page's "data-theme", from which the theme variables take their
- * values, and the resolved theme of the screens below. A change of the system setting applies at once.
+ * Keeps the user's colour mode ("system", "light" or "dark") and resolves it, "system" from the system
+ * colour scheme: the page's "data-theme", from which the theme variables take their values, the resolved
+ * theme of the screens below and the app's `theme$` all follow it at once.
  */
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  const theme = useSyncExternalStore(subscribeSystemTheme, systemTheme, () => 'light' as const);
+  const setting = useStoredColorMode();
+  const system = useSyncExternalStore(subscribeSystemTheme, systemTheme, () => 'light' as const);
+  const theme: ResolvedTheme = setting.theme === 'system' ? system : setting.theme;
+  const framework = useFramework();
+  const appTheme = useMemo(() => framework.getOptional(AppThemeService)?.appTheme, [framework]);
   useLayoutEffect(() => installThemeVariables(), []);
   useLayoutEffect(() => {
     document.documentElement.dataset.theme = theme;
-  }, [theme]);
-  return <ResolvedThemeProvider theme={theme}>{children}</ResolvedThemeProvider>;
+    appTheme?.theme$.next(theme);
+  }, [theme, appTheme]);
+  return (
+    <ColorModeContext.Provider value={setting}>
+      <ResolvedThemeProvider theme={theme}>{children}</ResolvedThemeProvider>
+    </ColorModeContext.Provider>
+  );
 }

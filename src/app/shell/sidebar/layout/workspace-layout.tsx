@@ -1,4 +1,6 @@
 import { useServiceOptional } from '@app/infra';
+import { useNavigateAvailable } from '@app/modules/workbench';
+import { AppCommands } from '@app/shell/commands';
 import { WorkspaceService } from '@app/workspace';
 import type { ReactNode } from 'react';
 
@@ -18,8 +20,11 @@ export interface WorkspaceLayoutProps {
 /** The frame of every workspace screen: the left sidebar beside the tab strip and the screen. */
 export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutProps) {
   const inWorkspace = Boolean(useServiceOptional(WorkspaceService));
+  // The palette's commands jump through the app router, so they live where it is.
+  const navigateAvailable = useNavigateAvailable();
   return (
     <>
+      {inWorkspace && !fallback && navigateAvailable ? <AppCommands /> : null}
       <OpenInAppCard />
       <div className={styles.layout} data-testid="workspace-layout">
         {fallback ? <AppSidebarFallback /> : inWorkspace ? <RootAppSidebar /> : null}

@@ -1,0 +1,20 @@
+// Public names of the app-wide services: theme, custom theme, system fonts, URLs and the app lock.
+export { AppLockProvider, AppLockService, configureAppLockModule } from './app-lock/app-lock-service';
+export type { AppLockState } from './app-lock/app-lock-service';
+export { AppTheme, AppThemeService, configureAppThemeModule } from './theme/app-theme';
+export type { ResolvedAppTheme } from './theme/app-theme';
+export { COLOR_MODE_KEY, ColorModeContext, readColorMode, useColorMode } from './theme/color-mode';
+export type { ColorMode, ColorModeSetting } from './theme/color-mode';
+export { CUSTOM_THEME_KEY, ThemeEditorService, configureThemeEditorModule, normaliseCustomTheme } from './theme/theme-editor-service';
+export type { CustomTheme } from './theme/theme-editor-service';
+export {
+  FONT_RESULT_THROTTLE_MS,
+  SystemFontFamily,
+  SystemFontFamilyService,
+  configureSystemFontFamilyModule,
+  filterFonts,
+} from './system-font/system-font-family';
+export { LocalFontQuery, createWebLocalFontQuery } from './system-font/local-font-query';
+export type { SystemFontData } from './system-font/local-font-query';
+export { ClientSchemeProvider, PopupWindowProvider, configureWebPlatformProviders, createWebPopupWindowProvider } from './url/url-providers';
+export { UrlService, configureUrlModule } from './url/url-service';
