@@ -65,6 +65,7 @@ const browserDependencies = [
   'remark-math',
   'remark-stringify',
   '@floating-ui/dom',
+  '@radix-ui/react-popover',
   'tldts',
   'dayjs',
   'dayjs/plugin/customParseFormat.js',

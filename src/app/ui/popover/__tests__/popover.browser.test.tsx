@@ -27,15 +27,16 @@ describe('Popover', () => {
   it('opens next to its trigger in a portal with the content options, and closes on Escape giving focus back', async () => {
     const { trigger, onOpenChange } = renderPopover();
     await userEvent.click(trigger);
-    await vi.waitFor(() => expect(dialog()?.style.visibility).toBe('visible'));
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
     const content = dialog()!;
-    expect(content.parentElement).toBe(document.body);
+    // In a portal on the body, inside the positioning wrapper.
+    expect(content.parentElement?.parentElement).toBe(document.body);
     expect(content.classList.contains('extra')).toBe(true);
     expect(content.style.width).toBe('150px');
     expect(content.style.zIndex).toBe('var(--quorvantis-z-index-popover)');
-    const below = content.getBoundingClientRect().top - trigger.getBoundingClientRect().bottom;
-    expect(below).toBeCloseTo(5, 0);
+    await vi.waitFor(() => expect(content.getBoundingClientRect().top - trigger.getBoundingClientRect().bottom).toBeCloseTo(5, 0));
     expect(Math.round(content.getBoundingClientRect().left)).toBe(Math.round(trigger.getBoundingClientRect().left));
+    expect(content.contains(document.activeElement)).toBe(true);
 
     await userEvent.click(document.querySelector('[role="dialog"] button')!);
     expect(dialog()).not.toBeNull();
