@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -292,6 +293,122 @@ describe('the selection frame, the marquee and the zoom toolbar in the app', () 
     await poll(() => marquee.count()).toBe(0);
     await poll(() => frame(page).isVisible()).toBe(true);
     expect(Math.abs((await boxOf(frame(page))).width - box.width)).toBeLessThan(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** A small solid PNG, made here so the test needs no fixture file. */
+function solidPng(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x60)]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Whether the document's caret lies inside the element. */
+const caretIn = (locator: Locator) => locator.evaluate((element) => element.contains(document.getSelection()?.anchorNode ?? null));
+
+describe('notes and images from the whiteboard toolbar', () => {
+  it('adds notes by the note button and by "n" with a drag, typed into at once, and an image from the note menu, all kept across a reload', async () => {
+    const { context, editor, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const root = page.locator('quorvantis-edgeless-root');
+    const notes = page.locator('quorvantis-edgeless-root quorvantis-edgeless-note');
+    await poll(() => notes.count()).toBeGreaterThan(0);
+    const initial = await notes.count();
+    // The new whiteboard's own note shows on the page too: its text is typed there.
+    await root.click({ position: { x: 40, y: 40 } });
+    await page.keyboard.press('Alt+KeyS');
+    const pageRoot = editor.locator('quorvantis-page-root, quorvantis-focusable-page-root');
+    await poll(() => pageRoot.count()).toBe(1);
+    await editor.locator('quorvantis-paragraph').first().click();
+    await page.keyboard.type('First note');
+    await poll(() => editor.locator('quorvantis-paragraph').first().textContent()).toContain('First note');
+    await page.keyboard.press('Alt+KeyS');
+    await poll(() => root.count()).toBe(1);
+    await poll(() => notes.first().textContent()).toContain('First note');
+    const rootBox = await boxOf(root);
+
+    // The toolbar's note button, then a click on empty canvas: a note with the caret in it.
+    await page.locator('edgeless-toolbar-widget edgeless-note-senior-button [data-testid="edgeless-note-senior-button"]').click();
+    await page.mouse.click(rootBox.x + 900, rootBox.y + 420);
+    await poll(() => notes.count()).toBe(initial + 1);
+    await poll(() => caretIn(notes.nth(initial))).toBe(true);
+    await page.keyboard.type('Second note');
+    await poll(() => notes.nth(initial).textContent()).toContain('Second note');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+
+    // The note menu's Image, answered through the browser's file chooser.
+    await page.locator('edgeless-toolbar-widget edgeless-note-senior-button [data-testid="edgeless-note-senior-button"]').click();
+    const imageButton = page.locator('edgeless-note-menu [data-testid="edgeless-note-menu-image"]');
+    await poll(() => imageButton.isVisible()).toBe(true);
+    // The file system picker gives the test no chooser to answer; the app then takes the file input.
+    await page.evaluate(() => Reflect.deleteProperty(window, 'showOpenFilePicker') || Object.assign(window, { showOpenFilePicker: undefined }));
+    const chooser = page.waitForEvent('filechooser');
+    await imageButton.click();
+    await (await chooser).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: solidPng(40, 40) });
+    const images = page.locator('quorvantis-edgeless-root quorvantis-edgeless-image');
+    await poll(() => images.count()).toBe(1);
+
+    // "n" and a drag: a third, larger note.
+    await page.mouse.click(rootBox.x + 60, rootBox.y + 500);
+    await page.keyboard.press('n');
+    await drag(page, { x: rootBox.x + 200, y: rootBox.y + 480 }, { x: 600, y: 300 });
+    await poll(() => notes.count()).toBe(initial + 2);
+    const third = await boxOf(notes.nth(initial + 1));
+    const second = await boxOf(notes.nth(initial));
+    expect(third.width).toBeGreaterThan(second.width);
+    expect(third.height).toBeGreaterThan(second.height);
+    await poll(() => caretIn(notes.nth(initial + 1))).toBe(true);
+    await page.keyboard.type('Third note');
+    await poll(() => notes.nth(initial + 1).textContent()).toContain('Third note');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+
+    // After a reload all three notes and the image are back with their text.
+    await page.reload();
+    await poll(() => root.count()).toBe(1);
+    await poll(() => notes.count()).toBe(initial + 2);
+    const texts = await notes.allTextContents();
+    for (const text of ['First note', 'Second note', 'Third note']) expect(texts.some((shown) => shown.includes(text))).toBe(true);
+    await poll(() => images.count()).toBe(1);
+
+    // The page shows the whiteboard's own note, not those made on the whiteboard.
+    await root.click({ position: { x: 40, y: 40 } });
+    await page.keyboard.press('Alt+KeyS');
+    await poll(() => pageRoot.count()).toBe(1);
+    await poll(() => pageRoot.textContent()).toContain('First note');
+    // Notes made on the whiteboard are shown there only.
+    expect(await pageRoot.textContent()).not.toContain('Second note');
+    expect(await pageRoot.textContent()).not.toContain('Third note');
+
     expect(errors).toEqual([]);
     await context.close();
   });

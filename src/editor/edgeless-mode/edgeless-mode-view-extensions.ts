@@ -8,9 +8,12 @@ import {
   EdgelessToolbarViewExtension,
   EdgelessZoomToolbarViewExtension,
 } from '@editor/gfx/edgeless-shell';
+import { LinkViewExtension } from '@editor/gfx/link';
+import { NoteViewExtension } from '@editor/gfx/note';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { ShapeViewExtension } from '@editor/gfx/shape';
 import { TextViewExtension } from '@editor/gfx/text';
+import { WhiteboardInsertsViewExtension } from './whiteboard-inserts-view-extension';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/extension';
 
 /** A view extension provider class of the whiteboard mode's list. */
@@ -29,6 +32,7 @@ export type EdgelessModeViewExtension = ExtensionProviderClass<ViewExtensionProv
  *  8. TextViewExtension
  *  9. TemplateViewExtension
  * 10. LinkViewExtension
+ *     WhiteboardInsertsViewExtension (beside it: the block operations the note menu and link button insert with)
  * 11. EdgelessTextViewExtension
  * 12. EdgelessAutoConnectViewExtension
  * 13. EdgelessZoomToolbarViewExtension
@@ -40,10 +44,13 @@ export type EdgelessModeViewExtension = ExtensionProviderClass<ViewExtensionProv
 export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
   return [
     PointerViewExtension, // 1
+    NoteViewExtension, // 2
     BrushViewExtension, // 3
     ShapeViewExtension, // 4
     ConnectorViewExtension, // 6
     TextViewExtension, // 8
+    LinkViewExtension, // 10
+    WhiteboardInsertsViewExtension, // 10: the image, file and card inserts the note menu and link button use
     EdgelessTextViewExtension, // 11
     EdgelessAutoConnectViewExtension, // 12
     EdgelessZoomToolbarViewExtension, // 13

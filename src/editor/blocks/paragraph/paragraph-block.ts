@@ -49,7 +49,9 @@ export class ParagraphBlockComponent extends CollapsibleTextBlockComponent<Parag
   }
 
   override get topContenteditableElement(): BlockComponent | null {
-    if (isInsideEdgelessEditor(this.host)) return this.closest<BlockComponent>(EDGELESS_TEXT_TAG);
+    // On a whiteboard an edgeless text is its own editing host; a canvas note's text takes its input
+    // through the root like every other block, or the typing would reach no inline editor at all.
+    if (isInsideEdgelessEditor(this.host)) return this.closest<BlockComponent>(EDGELESS_TEXT_TAG) ?? this.rootComponent;
     return this.rootComponent;
   }
 

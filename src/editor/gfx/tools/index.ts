@@ -10,3 +10,7 @@ export { FreehandStrokeTool } from './freehand-stroke-tool';
 export type { StraightLineType } from './freehand-stroke-tool';
 export { ERASER_DIM_OPACITY, ERASER_TRAIL_SIZE, ERASER_TRAIL_TRIM_MS, EraserTool } from './eraser-tool';
 export { EraserOverlay } from './eraser-overlay';
+export { NoteTool, createNoteFromTool, insertNoteAtViewPoint } from './note-tool';
+export type { InsertNoteOptions, NoteToolOption } from './note-tool';
+export { DraggingNoteOverlay, NoteOverlay, fitPreviewFontSize, resolveNoteBackground } from './note-overlay';
+export type { DraggingNoteUpdate } from './note-overlay';

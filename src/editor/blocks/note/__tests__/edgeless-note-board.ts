@@ -6,7 +6,7 @@ import type { NoteBlockModel } from '@editor/model';
 import { QuorvantisThemeExtension, generateColorProperty } from '@editor/shared';
 import type { FeatureFlagService } from '@editor/shared';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
-import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
+import type { WhiteboardEditor, WhiteboardOptions } from '@editor/surface/__tests__/whiteboard-editor';
 import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import type { Container, ExtensionType } from '@framework/global';
 import { InteractivityManagerIdentifier } from '@framework/gfx';
@@ -39,7 +39,13 @@ export const noteWhite = (theme: 'light' | 'dark') =>
 
 export async function mountNoteBoard(
   tree: TreeNode | null,
-  options: { extensions?: AnyExtension[]; before?: (flags: FeatureFlagService) => void; readonly?: boolean; store?: Store } = {},
+  options: {
+    extensions?: AnyExtension[];
+    providers?: WhiteboardOptions['providers'];
+    before?: (flags: FeatureFlagService) => void;
+    readonly?: boolean;
+    store?: Store;
+  } = {},
 ): Promise<NoteBoard> {
   const theme = signal<'light' | 'dark'>('light');
   const themeExtension: AnyExtension = {
@@ -49,6 +55,7 @@ export async function mountNoteBoard(
     before: options.before,
     readonly: options.readonly,
     store: options.store,
+    providers: options.providers,
     extensions: [realNotes, themeExtension, ...(options.extensions ?? [])],
   });
   // The model's origin at the view's corner: the test page is narrower than the 800 px board.

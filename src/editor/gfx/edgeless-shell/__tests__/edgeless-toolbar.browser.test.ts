@@ -2,6 +2,8 @@ import { createPageEditor, note, p, page, surface } from '@editor/blocks/__tests
 import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
 import { BrushViewExtension } from '@editor/gfx/brush';
 import { PresentTool } from '@editor/gfx/frame';
+import { LinkViewExtension } from '@editor/gfx/link';
+import { NoteViewExtension } from '@editor/gfx/note';
 import { QuickToolExtension, SeniorToolExtension, menuItems } from '@editor/shared';
 import type { EdgelessToolbarPopper, QuickTool } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
@@ -31,10 +33,15 @@ const senior = (name: string) => SeniorToolExtension(name, () => ({ name, conten
 
 afterEach(() => vi.restoreAllMocks());
 
+// The layout cases count test tools: the mode's real note and link entries stay out of them.
+const layoutProviders = () =>
+  edgelessModeViewExtensions().filter(
+    (provider) => provider !== NoteViewExtension && provider !== LinkViewExtension && provider !== BrushViewExtension,
+  );
+
 async function mount(extensions: ExtensionType[] = [], readonly = false): Promise<WhiteboardEditor & { widget: EdgelessToolbarWidget }> {
-  // The mode's list without the tool packages' senior tools, so the layouts below count only the test's own.
-  const providers = edgelessModeViewExtensions().filter((provider) => provider !== BrushViewExtension);
-  const editor = await mountWhiteboard(board(), { readonly, providers, extensions: [DrawTool, ...extensions] });
+  // The mode's list without the tool packages' senior and quick tools, so the layouts below count only the test's own.
+  const editor = await mountWhiteboard(board(), { readonly, providers: layoutProviders(), extensions: [DrawTool, ...extensions] });
   await vi.waitFor(() => expect(editor.host.querySelector('edgeless-toolbar-widget')).not.toBeNull());
   const widget = editor.host.querySelector('edgeless-toolbar-widget')!;
   await widget.updateComplete;

@@ -8,6 +8,9 @@ import {
   EdgelessToolbarViewExtension,
   EdgelessZoomToolbarViewExtension,
 } from '@editor/gfx/edgeless-shell';
+import { LinkViewExtension } from '@editor/gfx/link';
+import { NoteViewExtension } from '@editor/gfx/note';
+import { WhiteboardInsertsViewExtension } from '@editor/edgeless-mode';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { ShapeViewExtension } from '@editor/gfx/shape';
 import { TextViewExtension } from '@editor/gfx/text';
@@ -23,10 +26,13 @@ describe('the whiteboard doc mode record', () => {
     expect(record.creationIcon?.()).toBeTruthy();
     expect(record.viewExtensions).toEqual([
       PointerViewExtension,
+      NoteViewExtension,
       BrushViewExtension,
       ShapeViewExtension,
       ConnectorViewExtension,
       TextViewExtension,
+      LinkViewExtension,
+      WhiteboardInsertsViewExtension,
       EdgelessTextViewExtension,
       EdgelessAutoConnectViewExtension,
       EdgelessZoomToolbarViewExtension,
