@@ -413,3 +413,91 @@ describe('notes and images from the whiteboard toolbar', () => {
     await context.close();
   });
 });
+
+describe('frames on the whiteboard in the app', () => {
+  const frameLabel = (page: Page) => page.locator('quorvantis-frame-title .quorvantis-frame-title').first();
+  const frameBlock = (page: Page) => page.locator('quorvantis-edgeless-root quorvantis-frame').first();
+
+  /** Whether a canvas pixel near the point is the frame highlight's blue. */
+  function highlightNear(page: Page, at: { x: number; y: number }): Promise<boolean> {
+    return page.evaluate(({ x, y }) => {
+      for (const canvas of document.querySelectorAll<HTMLCanvasElement>('quorvantis-surface canvas')) {
+        const rect = canvas.getBoundingClientRect();
+        const scale = canvas.width / rect.width;
+        const px = Math.floor((x - rect.left - 3) * scale);
+        const py = Math.floor((y - rect.top) * scale);
+        const data = canvas.getContext('2d')!.getImageData(px, py, Math.ceil(6 * scale), 1).data;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3]! > 100 && data[i + 2]! > 180 && data[i]! < 120) return true;
+        }
+      }
+      return false;
+    }, at);
+  }
+
+  it('adds a 16:9 frame from the toolbar, renames it at its label, takes the note in by a drag, carries it along, and keeps all across a reload', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const note = whiteboardNote(page);
+    await poll(() => note.count()).toBe(1);
+    // At 50% or less the new frame fits on screen; the note is moved out of where the frame will appear.
+    const zoomPercent = page.locator('quorvantis-edgeless-zoom-toolbar-widget > edgeless-zoom-toolbar [data-testid="zoom-percent"]');
+    const zoomOut = page.locator('quorvantis-edgeless-zoom-toolbar-widget > edgeless-zoom-toolbar [data-testid="zoom-out"]');
+    await zoomPercent.click();
+    await poll(async () => (await zoomPercent.textContent())?.trim()).toBe('100%');
+    const percent = async () => parseInt((await zoomPercent.textContent()) ?? '', 10);
+    for (let i = 0; i < 15 && (await percent()) > 50; i++) {
+      await zoomOut.click();
+      await page.waitForTimeout(300);
+    }
+    const zoom = (await percent()) / 100;
+    expect(zoom).toBeLessThanOrEqual(0.5);
+    const noteBox = await boxOf(note);
+    await drag(page, { x: noteBox.x + 20, y: noteBox.y + 10 }, { x: 0, y: 300 });
+    await poll(async () => Math.round((await boxOf(note)).y - noteBox.y)).toBe(300);
+
+    await page.locator('edgeless-toolbar-widget edgeless-frame-tool-button .edgeless-frame-button').click();
+    await page.locator('edgeless-frame-menu .frame-add-button[data-name="16:9"]').click();
+    await poll(() => frameBlock(page).count()).toBe(1);
+    await poll(async () => (await frameLabel(page).textContent())?.trim()).toBe('Frame 1');
+    expect(await frameLabel(page).isVisible()).toBe(true);
+    const frameBox = await boxOf(frameBlock(page));
+    expect(Math.abs(frameBox.width - 1600 * zoom)).toBeLessThan(1600 * 0.01 + 2);
+    expect(Math.abs(frameBox.height - 900 * zoom)).toBeLessThan(900 * 0.01 + 2);
+
+    await frameLabel(page).dblclick();
+    await poll(() => page.locator('edgeless-frame-title-editor rich-text').count()).toBe(1);
+    await page.keyboard.type('Intro');
+    await page.keyboard.press('Enter');
+    await poll(() => page.locator('edgeless-frame-title-editor').count()).toBe(0);
+    await poll(async () => (await frameLabel(page).textContent())?.trim()).toBe('Intro');
+
+    // Clears the frame's selection, then drags the note into the frame: the frame lights up on the canvas.
+    await page.mouse.click(frameBox.x + frameBox.width + 150, frameBox.y + 40);
+    const outside = await boxOf(note);
+    const grab = { x: outside.x + 20, y: outside.y + 10 };
+    const target = { x: frameBox.x + 100, y: frameBox.y + 100 };
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    await page.mouse.move((grab.x + target.x) / 2, (grab.y + target.y) / 2, { steps: 5 });
+    await page.mouse.move(target.x, target.y, { steps: 5 });
+    await poll(() => highlightNear(page, { x: frameBox.x, y: frameBox.y + frameBox.height / 2 })).toBe(true);
+    await page.mouse.up();
+
+    // Dragging the frame by its label carries the note along.
+    const inFrame = await boxOf(note);
+    const label = await boxOf(frameLabel(page));
+    await drag(page, { x: label.x + 10, y: label.y + label.height / 2 }, { x: 120, y: 60 });
+    await poll(async () => Math.round((await boxOf(note)).x - inFrame.x)).toBe(120);
+    expect(Math.round((await boxOf(note)).y - inFrame.y)).toBe(60);
+
+    await reloadWhiteboard(page);
+    await poll(() => frameBlock(page).count()).toBe(1);
+    await poll(async () => (await frameLabel(page).textContent())?.trim()).toBe('Intro');
+    const reloadedNote = await boxOf(whiteboardNote(page));
+    const reloadedLabel = await boxOf(frameLabel(page));
+    await drag(page, { x: reloadedLabel.x + 10, y: reloadedLabel.y + reloadedLabel.height / 2 }, { x: 80, y: 0 });
+    await poll(async () => Math.round((await boxOf(whiteboardNote(page))).x - reloadedNote.x)).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

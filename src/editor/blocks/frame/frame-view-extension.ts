@@ -1,15 +1,36 @@
 import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
+import { QuickToolExtension } from '@editor/shared';
+import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
 import { defineOnce } from '@framework/global';
 import { FrameBlockComponent } from './frame-block';
 import { FrameBlockInteraction } from './frame-interaction';
+import { FrameHighlightManager } from './frame-highlight-manager';
+import { EdgelessClipboardFrameConfig } from './edgeless-clipboard-frame-config';
+import { EdgelessFrameMenu } from './toolbar/frame-menu';
+import { frameMoreToolsMenu } from './toolbar/frame-presets';
+import { EdgelessFrameToolButton } from './toolbar/frame-tool-button';
+import { EdgelessFrameOrderButton } from './order/frame-order-button';
+import { EdgelessFrameOrderMenu } from './order/frame-order-menu';
 import { EdgelessFrameManager, FrameOverlay, FrameTool, PresentTool } from '@editor/gfx/frame';
+
+/** Priority of the frame among the toolbar's quick tools: after the pointer tools, before the connector. */
+export const FRAME_QUICK_TOOL_PRIORITY = 90;
+
+const frameQuickTool = QuickToolExtension('frame', (context) => ({
+  type: FrameTool.toolName,
+  content: html`<edgeless-frame-tool-button .edgeless=${context.block}></edgeless-frame-tool-button>`,
+  menu: frameMoreToolsMenu(context),
+  enable: !context.block.std.store.readonly,
+  priority: FRAME_QUICK_TOOL_PRIORITY,
+}));
 
 /**
  * The frame package: in every scope the flavour, the view, the frame manager, the frame overlay
  * and the interaction (registered once: a second registration of one variant throws); on
- * whiteboards also the frame and presentation tools.
+ * whiteboards also the drop highlight, the frame and presentation tools, the toolbar's frame tool
+ * and the frame paste.
  */
 export class FrameViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-frame-block';
@@ -17,6 +38,10 @@ export class FrameViewExtension extends ViewExtensionProvider {
   override effect(): void {
     super.effect();
     defineOnce('quorvantis-frame', FrameBlockComponent);
+    defineOnce('edgeless-frame-tool-button', EdgelessFrameToolButton);
+    defineOnce('edgeless-frame-menu', EdgelessFrameMenu);
+    defineOnce('edgeless-frame-order-button', EdgelessFrameOrderButton);
+    defineOnce('edgeless-frame-order-menu', EdgelessFrameOrderMenu);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
@@ -27,6 +52,7 @@ export class FrameViewExtension extends ViewExtensionProvider {
       .register(EdgelessFrameManager)
       .register(FrameOverlay)
       .register(FrameBlockInteraction);
-    if (this.isEdgeless(context.scope)) context.register(FrameTool).register(PresentTool);
+    if (!this.isEdgeless(context.scope)) return;
+    context.register(FrameHighlightManager).register(FrameTool).register(PresentTool).register(frameQuickTool).register(EdgelessClipboardFrameConfig);
   }
 }

@@ -1,3 +1,18 @@
 export { FrameBlockComponent } from './frame-block';
 export { FrameBlockInteraction, frameInteractionConfig, isTransparentBackground } from './frame-interaction';
 export { FrameViewExtension } from './frame-view-extension';
+export { FrameHighlightManager } from './frame-highlight-manager';
+export { EdgelessClipboardFrameConfig } from './edgeless-clipboard-frame-config';
+export { EdgelessFrameToolButton } from './toolbar/frame-tool-button';
+export { EdgelessFrameMenu } from './toolbar/frame-menu';
+export { frameSlidePresets } from './toolbar/frame-presets';
+export type { FrameSlidePreset } from './toolbar/frame-presets';
+export { EdgelessFrameOrderButton } from './order/frame-order-button';
+export { EdgelessFrameOrderMenu } from './order/frame-order-menu';
+export { FrameTitle } from './title/frame-title';
+export { frameTitleColors, frameTitleMetrics } from './title/frame-title-colors';
+export type { FrameTitleColors } from './title/frame-title-colors';
+export { EdgelessFrameTitleEditor } from './title/frame-title-editor';
+export { QuorvantisFrameTitleWidget } from './title/frame-title-widget';
+export { FrameTitleViewExtension } from './title/frame-title-view-extension';
+export { mountFrameTitleEditor } from './title/mount-frame-title-editor';

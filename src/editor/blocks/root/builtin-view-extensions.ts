@@ -14,7 +14,7 @@ import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
-import { FrameViewExtension } from '@editor/blocks/frame';
+import { FrameTitleViewExtension, FrameViewExtension } from '@editor/blocks/frame';
 import { ImageViewExtension } from '@editor/blocks/image';
 import { LatexViewExtension } from '@editor/blocks/latex';
 import { ListViewExtension } from '@editor/blocks/list';
@@ -67,6 +67,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     MentionViewExtension,
     InlinePresetViewExtension,
     DragHandleViewExtension,
+    FrameTitleViewExtension,
     KeyboardToolbarViewExtension,
     LinkedDocViewExtension,
     RemoteSelectionViewExtension,

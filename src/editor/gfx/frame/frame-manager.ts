@@ -169,6 +169,53 @@ export class EdgelessFrameManager extends GfxExtension {
     return this.gfx.doc.getModelById(id) as FrameBlockModel;
   }
 
+  /**
+   * A frame of the size centred in the viewport, made as `createFrameOnBound` makes one, owning the
+   * top elements that lie inside it and ending selected, as one undo step; nothing in a read-only
+   * doc or without a surface.
+   */
+  createFrameOnViewportCenter([w, h]: readonly [number, number]): FrameBlockModel | undefined {
+    if (this.gfx.doc.readonly || !this.gfx.surface) return undefined;
+    if (!Number.isFinite(w) || !Number.isFinite(h) || w <= 0 || h <= 0) {
+      throw new Error(`createFrameOnViewportCenter: the size must be two positive numbers, got ${JSON.stringify([w, h])}`);
+    }
+    const { centerX, centerY } = this.gfx.viewport;
+    const store = this.gfx.doc;
+    store.captureSync();
+    const frame = this.createFrameOnBound(new Bound(centerX - w / 2, centerY - h / 2, w, h));
+    this.addElementsToFrame(frame, getTopElements(this.getElementsInFrameBound(frame)));
+    store.captureSync();
+    this.gfx.selection.set({ elements: [frame.id], editing: false });
+    return frame;
+  }
+
+  /**
+   * The topmost frame whose bound holds the model point, passing over the ignored frames and every
+   * frame inside one of them (a frame cannot be dropped into its own content); null when none.
+   */
+  getFrameFromPoint([x, y]: readonly [number, number], ignored: readonly FrameBlockModel[] = []): FrameBlockModel | null {
+    const candidates = this.gfx.layer.blocks.filter(
+      (block): block is FrameBlockModel => isFrameBlock(block) && block.elementBound.containsPoint([x, y]),
+    );
+    candidates.sort((a, b) => this.gfx.layer.compare(b, a));
+    for (const frame of candidates) {
+      if (ignored.some((skip) => this._frameReaches(skip, frame))) continue;
+      return frame;
+    }
+    return null;
+  }
+
+  /** Takes the element out of every frame whose child map lists it (one, unless peers wrote at once). */
+  removeFromParentFrame(element: GfxModel): void {
+    const parents = this.gfx.layer.blocks.filter(
+      (block): block is FrameBlockModel => isFrameBlock(block) && block !== element && block.childIds.includes(element.id),
+    );
+    if (parents.length === 0) return;
+    this.gfx.doc.transact(() => {
+      for (const frame of parents) frame.removeChildren([element.id]);
+    });
+  }
+
   /** A presentation key after every frame's key. */
   generatePresentationIndex(): string {
     let last: string | null = null;

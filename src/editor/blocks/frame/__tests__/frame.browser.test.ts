@@ -8,7 +8,8 @@ import { OverlayIdentifier } from '@editor/surface';
 import { BlockStdScope } from '@framework/std';
 import { ViewExtensionManager } from '@framework/extension';
 import type { ExtensionProviderClass, ViewScope } from '@framework/extension';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Text } from '@framework/store';
 import { FrameBlockComponent } from '../frame-block';
 import { FrameTool, PresentTool } from '@editor/gfx/frame';
 import { mountFrameBoard } from './frame-board';
@@ -117,15 +118,15 @@ describe('picking frames', () => {
 
   it.each([
     ['a transparent unlocked frame inside', 'transparent', false, [150, 150], false],
-    ['a transparent unlocked frame at its title', 'transparent', false, [110, 110], true],
+    ['a transparent unlocked frame at its title', 'transparent', false, [110, 88], true],
     ['a frame filled with a light and dark pair', { dark: '#000000', light: '#ffffff' }, false, [150, 150], true],
     ['a locked transparent frame', '--quorvantis-palette-transparent', true, [150, 150], true],
   ] as const)('clicking %s', async (_case, background, locked, at, picked) => {
     const editor = await mountFrameBoard(board());
-    const id = editor.addFrame('[100,100,100,100]', { index: 'a1', background, lockedBySelf: locked });
-    // The title's rectangle as the title widget keeps it on the model.
-    editor.frame(id).externalXYWH = '[100,100,60,20]';
+    // The title label above the frame (its client box 20 px high, 4 px off at zoom 1) writes its rectangle as the frame's external bound.
+    const id = editor.addFrame('[100,100,100,100]', { index: 'a1', background, lockedBySelf: locked, title: new Text('Frame') });
     await editor.settle();
+    await vi.waitFor(() => expect(editor.frame(id).externalBound?.y).toBeCloseTo(76, 0));
     await editor.click([...at]);
     expect(editor.gfx.selection.selectedIds.includes(id)).toBe(picked);
   });

@@ -51,7 +51,11 @@ async function mount(extensions: ExtensionType[] = [], readonly = false): Promis
 const shadow = (widget: EdgelessToolbarWidget) => widget.shadowRoot!;
 const quickIds = (widget: EdgelessToolbarWidget) =>
   Array.from(shadow(widget).querySelectorAll('.quick-tool-item'), (item) =>
-    item.querySelector('edgeless-default-tool-button') ? 'default' : item.querySelector('.test-tool')?.getAttribute('data-id'),
+    item.querySelector('edgeless-default-tool-button')
+      ? 'default'
+      : item.querySelector('edgeless-frame-tool-button')
+        ? 'frame'
+        : item.querySelector('.test-tool')?.getAttribute('data-id'),
   );
 const moreButton = (widget: EdgelessToolbarWidget) =>
   shadow(widget).querySelector<HTMLElement & { disabled: boolean; active: boolean }>('.quick-tools-more-button')!;
@@ -95,14 +99,15 @@ describe('the main whiteboard toolbar', () => {
     });
     const editor = await mount([
       quick('low', { priority: 10 }),
-      quick('frame', { priority: 90 }),
+      quick('slides', { priority: 90 }),
       quick('nan', { priority: Number.NaN }),
       broken,
       quick('off', { priority: 95, enable: false }),
       quick('none'),
       quick('connector', { priority: 80 }),
     ]);
-    expect(quickIds(editor.widget)).toEqual(['default', 'frame', 'connector', 'low', 'nan', 'none']);
+    // The built-in frame tool (priority 90) was registered before the test's tools.
+    expect(quickIds(editor.widget)).toEqual(['default', 'frame', 'slides', 'connector', 'low', 'nan', 'none']);
     expect(error.mock.calls.some(([message]) => String(message).includes('"broken"'))).toBe(true);
   });
 
@@ -116,9 +121,9 @@ describe('the main whiteboard toolbar', () => {
     expect(moreButton(editor.widget).disabled).toBe(true);
     expect(shadow(editor.widget).querySelector('.edgeless-toolbar-container')!.getAttribute('data-dense-quick')).toBe('false');
 
-    // 280 px leaves room for three quick tools beside the toolbar's own buttons.
+    // 280 px leaves room for three quick tools beside the toolbar's own buttons, the built-in frame tool among them.
     await resize(editor, 280);
-    expect(quickIds(editor.widget)).toEqual(['default', 'a', 'b', 'c']);
+    expect(quickIds(editor.widget)).toEqual(['default', 'frame', 'a', 'b']);
     expect(moreButton(editor.widget).disabled).toBe(false);
     expect(moreButton(editor.widget).active).toBe(false);
 
@@ -132,7 +137,7 @@ describe('the main whiteboard toolbar', () => {
     const editor = await mount([quick('a', { priority: 4 }), quick('b', { priority: 3 }), quick('c', { priority: 2 }), quick('d', { priority: 1 })]);
     await resize(editor, 280);
     moreButton(editor.widget).click();
-    await vi.waitFor(() => expect(menuIds()).toEqual(['d']));
+    await vi.waitFor(() => expect(menuIds()).toEqual(['c', 'd']));
     await resize(editor, 200);
     await vi.waitFor(() => expect(menuIds()).toEqual(['a', 'b', 'c', 'd']));
     expect(editor.widget.moreMenu).not.toBeNull();
@@ -145,8 +150,8 @@ describe('the main whiteboard toolbar', () => {
     const editor = await mount(['one', 'two', 'three', 'four'].map(senior));
     const seniors = () => Array.from(shadow(editor.widget).querySelectorAll('.test-senior'), (item) => item.getAttribute('data-id'));
     expect(seniors()).toEqual(['one', 'two', 'three', 'four']);
-    // Room for two senior tools beside the pointer button.
-    await resize(editor, 133 + 36 + 2 * 96);
+    // Room for two senior tools beside the pointer and frame buttons.
+    await resize(editor, 133 + 2 * 36 + 2 * 96);
     expect(seniors()).toEqual(['one', 'two']);
     const next = shadow(editor.widget).querySelector<HTMLElement & { tooltip: string; disabled: boolean }>('.senior-nav-button.next')!;
     expect(next.tooltip).toBe('three');
@@ -155,7 +160,7 @@ describe('the main whiteboard toolbar', () => {
     expect(seniors()).toEqual(['three', 'four']);
     expect(next.disabled).toBe(true);
     // A narrower strip keeps its last tool in view; a wide one starts again from the first.
-    await resize(editor, 133 + 36 + 96);
+    await resize(editor, 133 + 2 * 36 + 96);
     expect(seniors()).toEqual(['four']);
     await resize(editor, 800);
     expect(editor.widget.scrollSeniorToolIndex).toBe(0);

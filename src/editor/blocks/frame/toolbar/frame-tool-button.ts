@@ -1,0 +1,65 @@
+import { QuickToolMixin } from '@editor/shared';
+import { FrameIcon } from '@editor/icons';
+import { SignalWatcher } from '@framework/global';
+import { FrameTool } from '@editor/gfx/frame';
+import { LitElement, css, html } from 'lit';
+import type { EdgelessFrameMenu } from './frame-menu';
+
+/**
+ * The toolbar's frame button: a click opens the slide-size menu and makes the frame tool current;
+ * with the frame tool already current and the menu open, it only closes the menu.
+ */
+export class EdgelessFrameToolButton extends QuickToolMixin(SignalWatcher(LitElement)) {
+  static override styles = css`
+    :host {
+      display: flex;
+    }
+    .arrow-up-icon {
+      position: absolute;
+      top: 4px;
+      right: 2px;
+      font-size: 0;
+    }
+  `;
+
+  override type = FrameTool.toolName;
+
+  private _toggleMenu(): void {
+    if (this.tryDisposePopper()) return;
+    this.createPopper<EdgelessFrameMenu>('edgeless-frame-menu', this, {
+      setProps: (menu) => {
+        menu.edgeless = this.edgeless;
+      },
+    });
+  }
+
+  private _onClick = (): void => {
+    this._toggleMenu();
+    this.setEdgelessTool(FrameTool);
+  };
+
+  override render() {
+    const tooltip = this.popper
+      ? ''
+      : html`<quorvantis-tooltip-content-with-shortcut data-tip="Frame" data-shortcut="F"></quorvantis-tooltip-content-with-shortcut>`;
+    return html`<edgeless-tool-icon-button
+      class="edgeless-frame-button"
+      data-testid="edgeless-frame-tool-button"
+      .tooltip=${tooltip}
+      .tooltipOffset=${17}
+      .active=${this.active}
+      .iconContainerPadding=${6}
+      .iconSize=${'24px'}
+      @click=${this._onClick}
+    >
+      ${FrameIcon({ width: '24', height: '24' })}
+      <toolbar-arrow-up-icon class="arrow-up-icon"></toolbar-arrow-up-icon>
+    </edgeless-tool-icon-button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'edgeless-frame-tool-button': EdgelessFrameToolButton;
+  }
+}
