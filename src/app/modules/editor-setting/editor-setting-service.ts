@@ -1,30 +1,12 @@
-import { createIdentifier } from '@app/infra';
-import type { LiveData } from '@app/infra';
+import { createIdentifier, type LiveData, Service } from '@app/infra';
+import type { AppEditorSettings } from './app-editor-setting-schema';
+import { EditorSetting } from './editor-setting';
+
+export { APP_EDITOR_SETTING_DEFAULTS } from './app-editor-setting-schema';
+export type { AppEditorSettings } from './app-editor-setting-schema';
 
 /** The font families a user can pick for the editor. */
 export type EditorFontFamily = 'Sans' | 'Serif' | 'Mono' | 'Custom';
-
-/** The app's editor settings that screens read. */
-export interface AppEditorSettings {
-  fontFamily: EditorFontFamily;
-  customFontFamily: string;
-  fullWidthLayout: boolean;
-  displayDocInfo: boolean;
-  displayBiDirectionalLink: boolean;
-  openDocMode: 'open-in-active-view' | 'open-in-new-view' | 'open-in-new-tab' | 'open-in-center-peek';
-  enableMiddleClickPaste: boolean;
-}
-
-/** The values a screen uses while no setting has been reported. */
-export const APP_EDITOR_SETTING_DEFAULTS: Readonly<AppEditorSettings> = Object.freeze({
-  fontFamily: 'Sans',
-  customFontFamily: '',
-  fullWidthLayout: false,
-  displayDocInfo: true,
-  displayBiDirectionalLink: true,
-  openDocMode: 'open-in-active-view',
-  enableMiddleClickPaste: false,
-});
 
 /** The font table: the CSS value of each family ("Custom" falls back to the sans-serif font). */
 export const fontStyleOptions: readonly { key: EditorFontFamily; value: string }[] = [
@@ -34,11 +16,22 @@ export const fontStyleOptions: readonly { key: EditorFontFamily; value: string }
   { key: 'Custom', value: 'var(--quorvantis-font-sans-family)' },
 ];
 
-/** The user's editor settings (app scope); `settings$` is null until the settings were first read. */
-export interface EditorSettingService {
+/** The user's editor settings (app scope). */
+export class EditorSettingService extends Service {
+  readonly editorSetting: EditorSetting = this.framework.createEntity(EditorSetting);
+
+  override dispose(): void {
+    this.editorSetting.dispose();
+    super.dispose();
+  }
+}
+
+/** What screens read of the editor settings; `settings$` is null until the settings were first read. */
+export interface EditorSettingReader {
   readonly editorSetting: {
     readonly settings$: LiveData<Partial<AppEditorSettings> | null>;
   };
 }
 
-export const EditorSettingService = createIdentifier<EditorSettingService>('EditorSettingService');
+/** The service under its name, where screens look it up optionally. */
+export const EditorSettingReader = createIdentifier<EditorSettingReader>('EditorSettingService');

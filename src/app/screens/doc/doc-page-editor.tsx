@@ -3,7 +3,7 @@ import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
 import type { EditorContainer } from '@app/modules/editor-host';
 import { StrandworkEditor } from '@app/modules/editor-host';
-import { EditorSettingService } from '@app/modules/editor-setting';
+import { EditorSettingReader } from '@app/modules/editor-setting';
 import type { DisposableMember } from '@framework/global';
 import { useLayoutEffect, useMemo } from 'react';
 
@@ -25,7 +25,7 @@ function headerImageOf(meta: unknown): string | null {
 export function DocPageEditor({ onLoad, readonly, sharedCommentable }: DocPageEditorProps) {
   const editor = useService(EditorService).editor;
   const doc = useService(DocService).doc;
-  const settings = useServiceOptional(EditorSettingService);
+  const settings = useServiceOptional(EditorSettingReader);
   const mode = useLiveData(editor.mode$);
   const defaultOpenProperty = useLiveData(editor.defaultOpenProperty$);
   // Only the fields shown here: the meta's updated date changes while the user types, and a commit of

@@ -5,12 +5,14 @@ import { DocModeRegistryService, configureDocModeRegistryModule } from '@app/mod
 import { configureDocModule } from '@app/modules/docs';
 import { createEdgelessDocMode } from '@app/modules/editor-host';
 import { configureEditorModule } from '@app/modules/editor';
+import { AppThemeSource, configureEditorSettingModule } from '@app/modules/editor-setting';
 import { configureOrganizeModule } from '@app/modules/organize';
 import { configurePermissionsModule } from '@app/modules/permissions';
 import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { LifecycleService, configureLifecycleModule } from '@app/infra/lifecycle';
 import { configureAppSidebarModule } from '@app/shell/sidebar';
 import {
+  AppThemeService,
   configureAppLockModule,
   configureAppThemeModule,
   configureSystemFontFamilyModule,
@@ -22,6 +24,7 @@ import { configureI18nModule } from '@app/infra/i18n';
 import { configureFeatureFlagModule } from '@app/infra/feature-flag';
 import { configureGlobalContextModule } from '@app/infra/global-context';
 import { configureHomeDocModule } from '@app/modules/home-doc';
+import { configureTemplateDocModule } from '@app/modules/template-doc';
 import { enableClickTracking, errorReporting, tracker } from '@app/infra/telemetry';
 import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
 import { configureTelemetryModule } from '@app/modules/telemetry';
@@ -74,6 +77,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureDocModeRegistryModule,
   configureEditorModule,
   configureHomeDocModule,
+  // Template docs and the user's template settings; the new-page button reads the page template.
+  configureTemplateDocModule,
   configurePermissionsModule,
   // The doc lists' queries (the all-docs page).
   configureCollectionRulesModule,
@@ -87,6 +92,10 @@ export const appModules: readonly ConfigureModule[] = [
   configureAppThemeModule,
   configureThemeEditorModule,
   configureSystemFontFamilyModule,
+  // The user's editor settings, and the steps that apply them to every new doc.
+  configureEditorSettingModule,
+  // New docs read the resolved theme for their whiteboard theme.
+  (framework) => framework.service(AppThemeSource, (provider) => provider.get(AppThemeService).appTheme),
   // The web build's way out to web pages; a native shell registers its own providers instead.
   configureWebPlatformProviders,
   configureUrlModule,

@@ -1,7 +1,7 @@
 import { fetchRemoteFilesSetting, useLiveData, useServiceOptional } from '@app/infra';
 import { DocModeRegistryService } from '@app/modules/doc-modes';
 import type { DocModeEditorProps } from '@app/modules/doc-modes';
-import { EditorSettingService } from '@app/modules/editor-setting';
+import { EditorSettingReader } from '@app/modules/editor-setting';
 import { LinkCardService } from '@app/modules/integrations';
 import { FeatureFlagService } from '@app/infra/feature-flag';
 import { DisposableGroup } from '@framework/global';
@@ -43,7 +43,7 @@ export function EditorWrapper(props: StrandworkEditorProps) {
   } = props;
   const environment = useContext(EditorScreenEnvironmentContext);
   const modes = useLiveData(useServiceOptional(DocModeRegistryService)?.modes$);
-  const settings = useLiveData(useServiceOptional(EditorSettingService)?.editorSetting.settings$);
+  const settings = useLiveData(useServiceOptional(EditorSettingReader)?.editorSetting.settings$);
   const enableMiddleClickPaste = settings?.enableMiddleClickPaste ?? false;
   const linkCard = useServiceOptional(LinkCardService);
   const rtl = useLiveData(useServiceOptional(FeatureFlagService)?.flags.enable_editor_rtl.$) === true;

@@ -1,5 +1,5 @@
 import { useLiveData, useServiceOptional } from '@app/infra';
-import { EditorSettingService } from '@app/modules/editor-setting';
+import { EditorSettingReader } from '@app/modules/editor-setting';
 import { useContext, useMemo } from 'react';
 import type { CSSProperties } from 'react';
 import { defineEditorElements } from '../editors/define-editor-elements';
@@ -20,7 +20,7 @@ if (typeof customElements !== 'undefined') defineEditorElements();
 export function StrandworkEditor(props: StrandworkEditorProps) {
   const { page } = props;
   const environment = useContext(EditorScreenEnvironmentContext);
-  const settings = useLiveData(useServiceOptional(EditorSettingService)?.editorSetting.settings$);
+  const settings = useLiveData(useServiceOptional(EditorSettingReader)?.editorSetting.settings$);
   const fontFamily = editorFontFamily(settings);
   const fontStyle = useMemo(() => ({ '--quorvantis-font-family': fontFamily }) as CSSProperties, [fontFamily]);
   const { loading, longerLoading } = useDocLoading(page, environment.trackLoadDoc);

@@ -1,7 +1,7 @@
 import { LiveData } from '@app/infra';
 import type { Framework } from '@app/infra';
 import { Editor } from '@app/modules/editor';
-import { EditorSettingService } from '@app/modules/editor-setting';
+import { EditorSettingReader } from '@app/modules/editor-setting';
 import type { AppEditorSettings } from '@app/modules/editor-setting';
 import { GuardService } from '@app/modules/permissions';
 import { WorkspaceScope } from '@app/workspace';
@@ -122,7 +122,7 @@ describe('the doc route', () => {
     [undefined, true],
   ])('with a full-width setting, pageWidth %s gives full width: %s', async (pageWidth, full) => {
     const settings$ = new LiveData<Partial<AppEditorSettings> | null>({ fullWidthLayout: true });
-    const space = await docWorkspace((framework) => framework.impl(EditorSettingService, { editorSetting: { settings$ } }));
+    const space = await docWorkspace((framework) => framework.override(EditorSettingReader, { editorSetting: { settings$ } }));
     const record = space.docs.createDoc();
     if (pageWidth) record.setProperty('pageWidth', pageWidth);
     go(space, `/${record.id}`);

@@ -14,6 +14,7 @@ import { registerHelpCommands } from '../help-commands';
 import { registerLanguageCommands } from '../language-commands';
 import { registerLayoutCommands } from '../layout-commands';
 import { registerSettingsCommands } from '../settings-commands';
+import { settingsApp } from '@app/modules/editor-setting/__tests__/editor-setting-fixture';
 import { keyEcho } from './command-fixtures';
 
 const removers: (() => void)[] = [];
@@ -147,6 +148,23 @@ describe('the settings group', () => {
     expect(width.label.title).toBe('<com.quorvantis.cmdk.quorvantis.default-page-width-layout.full-width>');
     void width.run();
     expect(width.label.title).toBe('<com.quorvantis.cmdk.quorvantis.default-page-width-layout.standard>');
+  });
+
+  it('writes the font and the width through the real editor settings', () => {
+    const { setting, deviceText } = settingsApp();
+    keep(
+      registerSettingsCommands({
+        t,
+        store: createStore(),
+        colorMode: { theme: 'dark', setTheme: vi.fn() },
+        editorSettingService: { editorSetting: setting },
+      }),
+    );
+    void commandRegistry.get('quorvantis:change-font-style-to-mono')!.run();
+    void commandRegistry.get('quorvantis:change-full-width-layout')!.run();
+    expect(setting.settings$.value).toMatchObject({ fontFamily: 'Mono', fullWidthLayout: true });
+    expect([deviceText('fontFamily'), deviceText('fullWidthLayout')]).toEqual(['"Mono"', 'true']);
+    expect(offeredIds()).not.toContain('quorvantis:change-font-style-to-mono');
   });
 
   it('offers no font or width command without editor settings', () => {

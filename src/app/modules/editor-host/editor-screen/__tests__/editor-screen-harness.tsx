@@ -9,7 +9,7 @@ import { LiveData, FrameworkRoot } from '@app/infra';
 import { DocModeRegistry, DocModeRegistryService } from '@app/modules/doc-modes';
 import type { DocModeDefinition } from '@app/modules/doc-modes';
 import { PageIcon } from '@app/ui/icons';
-import { EditorSettingService } from '@app/modules/editor-setting';
+import { EditorSettingReader } from '@app/modules/editor-setting';
 import type { AppEditorSettings } from '@app/modules/editor-setting';
 import { LinkCardService } from '@app/modules/integrations';
 import { render } from '@app/ui/__tests__/render';
@@ -51,7 +51,7 @@ export function editorTab(services: ScreenServices = {}) {
     const modes = services.modes;
     // Made by the framework: a service is built inside its provider.
     if (modes) framework.service(DocModeRegistryService, () => registryOf(modes));
-    if (services.settings) framework.impl(EditorSettingService, { editorSetting: { settings$ } });
+    if (services.settings) framework.impl(EditorSettingReader, { editorSetting: { settings$ } });
     if (services.linkCardBaseUrl !== undefined) framework.impl(LinkCardService, { baseUrl: services.linkCardBaseUrl });
   });
   const opened = app.open(local(space), idbOptions(space));

@@ -1,0 +1,39 @@
+// Tag colours come in three vocabularies: the theme variables older data stored, the chip tokens of the tag
+// screens, and the palette-line colours of the editor. One table converts between them; lookups are exact.
+
+const variable = (property: string) => `var(${property})`;
+
+/** Each tag colour: its theme variable, its palette-line variable and its chip token. */
+const TAG_COLORS: readonly (readonly [tag: string, paletteLine: string, chip: string])[] = [
+  ['red', 'red', 'red'],
+  ['teal', 'teal', 'teal'],
+  ['blue', 'blue', 'blue'],
+  ['yellow', 'yellow', 'yellow'],
+  ['pink', 'magenta', 'magenta'],
+  ['white', 'white', 'white'],
+  ['gray', 'grey', 'grey'],
+  ['orange', 'orange', 'orange'],
+  ['purple', 'purple', 'purple'],
+  ['green', 'green', 'green'],
+].map(([tag, line, chip]) => [variable(`--quorvantis-tag-${tag}`), variable(`--quorvantis-palette-line-${line}`), `chip/label/${chip}`] as const);
+
+const tagToChip = new Map(TAG_COLORS.map(([tag, , chip]) => [tag, chip]));
+const tagToPaletteLine = new Map(TAG_COLORS.map(([tag, line]) => [tag, line]));
+const chipToTag = new Map(TAG_COLORS.map(([tag, , chip]) => [chip, tag]));
+const chipToPaletteLine = new Map([...chipToTag].map(([chip, tag]) => [chip, tagToPaletteLine.get(tag)!]));
+const paletteLineToChipMap = new Map([...chipToPaletteLine].map(([chip, line]) => [line, chip]));
+
+/** The palette-line colour of a chip token or an old tag variable; any other colour as it is. */
+export function tagColorToPaletteLine(color: string): string {
+  return chipToPaletteLine.get(color) ?? tagToPaletteLine.get(color) ?? color;
+}
+
+/** The chip token of an old tag variable; any other colour as it is. */
+export function oldTagColorToChip(color: string): string {
+  return tagToChip.get(color) ?? color;
+}
+
+/** The chip token of a palette-line colour; any other colour as it is. */
+export function paletteLineToChip(color: string): string {
+  return paletteLineToChipMap.get(color) ?? color;
+}
