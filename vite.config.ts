@@ -7,6 +7,7 @@ import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
 import { fontFilesPlugin } from './scripts/font-files.ts';
 import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
+import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -138,7 +139,8 @@ const unitExclude = [
 // oxlint-disable-next-line import/no-default-export -- Vite and Vitest read the configuration's default export
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
-  plugins: [vanillaExtractPlugin(), fontFilesPlugin(), workerScriptsPlugin()],
+  // The early scripts' plugin adds its entries to the worker-scripts plugin's inputs, so it comes after it.
+  plugins: [vanillaExtractPlugin(), fontFilesPlugin(), workerScriptsPlugin(), earlyScriptsPlugin()],
   // Decorators are lowered in the TypeScript pass itself: left for the bundler, the pass keeps `override` on
   // decorated accessors and the bundler then refuses the file as JavaScript.
   oxc: { target: 'es2022' },

@@ -2,7 +2,7 @@
 // "/js/<name>-<version>.worker.js". The build writes each there, and the dev server answers that path
 // with the worker's source, so that the page starts the same URL in both.
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown, ViteDevServer } from 'vite';
 
 import { APP_VERSION } from '../src/app/infra/env/constants.ts';
 
@@ -18,30 +18,27 @@ export const workerScriptPath = (name: string) => `js/${name}-${APP_VERSION}.wor
 const PREFIX = 'worker-';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-export function workerScriptsPlugin(): Plugin {
-  const byPath = new Map(Object.entries(WORKER_SCRIPTS).map(([name, entry]) => [`/${workerScriptPath(name)}`, `/${entry}`]));
+/**
+ * The hooks that emit modules as entries of their own under fixed served paths, and make the dev server
+ * answer each path with its module: shared by the worker scripts and the page's early scripts.
+ */
+export function namedEntryHooks(prefix: string, entries: Readonly<Record<string, string>>, pathOf: (name: string) => string) {
+  const byPath = new Map(Object.entries(entries).map(([name, entry]) => [`/${pathOf(name)}`, `/${entry}`]));
+  const inputs: Record<string, string> = {};
+  for (const [name, entry] of Object.entries(entries)) inputs[`${prefix}${name}`] = `${root}${entry}`;
   return {
-    name: 'quorvantis-worker-scripts',
-    config(config) {
-      const inputs: Record<string, string> = { main: `${root}index.html` };
-      for (const [name, entry] of Object.entries(WORKER_SCRIPTS)) inputs[`${PREFIX}${name}`] = `${root}${entry}`;
-      return {
-        build: {
-          rolldownOptions: { input: config.build?.rolldownOptions?.input ?? inputs },
-        },
-      };
-    },
-    outputOptions(options) {
+    inputs,
+    outputOptions(options: Rolldown.OutputOptions): Rolldown.OutputOptions {
       const entryFileNames = options.entryFileNames ?? 'assets/[name]-[hash].js';
       return {
         ...options,
         entryFileNames: (chunk) => {
-          if (chunk.name.startsWith(PREFIX)) return workerScriptPath(chunk.name.slice(PREFIX.length));
+          if (chunk.name.startsWith(prefix)) return pathOf(chunk.name.slice(prefix.length));
           return typeof entryFileNames === 'function' ? entryFileNames(chunk) : entryFileNames;
         },
       };
     },
-    configureServer(server) {
+    configureServer(server: ViteDevServer) {
       server.middlewares.use((request, _response, next) => {
         const [path, query] = (request.url ?? '').split('?');
         const source = byPath.get(path ?? '');
@@ -49,5 +46,22 @@ export function workerScriptsPlugin(): Plugin {
         next();
       });
     },
+  };
+}
+
+export function workerScriptsPlugin(): Plugin {
+  const hooks = namedEntryHooks(PREFIX, WORKER_SCRIPTS, workerScriptPath);
+  return {
+    name: 'quorvantis-worker-scripts',
+    config(config) {
+      const inputs: Record<string, string> = { main: `${root}index.html`, ...hooks.inputs };
+      return {
+        build: {
+          rolldownOptions: { input: config.build?.rolldownOptions?.input ?? inputs },
+        },
+      };
+    },
+    outputOptions: hooks.outputOptions,
+    configureServer: hooks.configureServer,
   };
 }

@@ -1,6 +1,7 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { earlyScriptPath } from '../early-scripts';
 import { workerScriptPath } from '../worker-scripts';
 
 let server: ViteDevServer;
@@ -27,5 +28,17 @@ describe('worker scripts in the dev server', () => {
     const body = await response.text();
     expect(body).not.toMatch(/<!doctype html>/i);
     expect(body).toContain(entryClass);
+  });
+});
+
+describe('early scripts in the dev server', () => {
+  it('puts the global error handler first in the page and answers its path with the compiled module', async () => {
+    const page = await (await fetch(base)).text();
+    const scripts = [...page.matchAll(/<script[^>]*src="([^"]+)"/g)].map((match) => match[1]);
+    expect(scripts[0]).toBe(`/${earlyScriptPath('global-error-handler')}`);
+    const response = await fetch(new URL(earlyScriptPath('global-error-handler'), base));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/javascript/);
+    expect(await response.text()).toContain('registerGlobalErrorHandler');
   });
 });

@@ -2,7 +2,7 @@
 export { AuthService, DEFAULT_SERVER_ID, DefaultServerService, ServerService, ServersService } from './cloud-services';
 export type { AuthAccountInfo, AuthSession, AuthSessionStatus, Server, ServerConfig, ServerGqlRequest } from './cloud-services';
 export { WorkspaceServerService } from './cloud-services';
-export { appSchemes } from './app-channels';
+export { appIconPaths, appNames, appSchemes } from './app-channels';
 export { DesktopAppLinkProvider } from './cloud-services';
 export { MemberSearchService, PublicUserService } from './cloud-services';
 export type { PublicUserInfo, WorkspaceMember } from './cloud-services';

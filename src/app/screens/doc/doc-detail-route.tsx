@@ -28,10 +28,12 @@ export const LAST_PAGE_ID_KEY = 'last_page_id';
 /** Props of the doc route and page: the header controls shown in the view's header, inside the doc's scopes. */
 export interface DocDetailPageProps {
   header?: ReactNode;
+  /** Shown while the doc loads; the app passes its own loading screen. */
+  skeleton?: ReactNode;
 }
 
 /** The doc route of a workbench view: opens the doc of `pageId` once the reader may see it. */
-export function DocDetailRoute({ header }: DocDetailPageProps = {}) {
+export function DocDetailRoute({ header, skeleton = <PageLoadingPanel /> }: DocDetailPageProps = {}) {
   const { pageId } = useViewRouteParams();
 
   useLayoutEffect(() => {
@@ -47,13 +49,7 @@ export function DocDetailRoute({ header }: DocDetailPageProps = {}) {
   const canAccess = useGuard('Doc_Read', pageId ?? '');
   if (!pageId) return null;
   return (
-    <DocPageScope
-      pageId={pageId}
-      canAccess={canAccess}
-      skeleton={<PageLoadingPanel />}
-      notFound={<PageNotFound />}
-      noPermission={<PageNotFound noPermission />}
-    >
+    <DocPageScope pageId={pageId} canAccess={canAccess} skeleton={skeleton} notFound={<PageNotFound />} noPermission={<PageNotFound noPermission />}>
       <DocDetailPage header={header} />
     </DocPageScope>
   );

@@ -3,18 +3,20 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate } from 'react-router-dom';
 
 import { PageNotFound } from '@app/screens/not-found';
+import { OpenInAppRoute } from '@app/shell/auth';
 import { WorkspaceRoute } from './workspace-route';
 
-import { RouteErrorPage } from './route-pages';
+import { AILoginRequiredModal, RouteErrorElement } from './error-screens';
 import { StartRoute } from './start-route';
 
 // Every screen below reaches the router's navigate function through the navigate helper; so do the global
-// dialogs, mounted here once for the whole app.
+// dialogs and the AI sign-in request, mounted here once for the whole app.
 function NavigateFrame() {
   return (
     <NavigateProvider value={useMountedNavigate()}>
       <Outlet />
       <GlobalDialogHost />
+      <AILoginRequiredModal />
     </NavigateProvider>
   );
 }
@@ -51,11 +53,12 @@ export const appRoutes: RouteObject[] = [
   {
     path: '/',
     element: <NavigateFrame />,
-    errorElement: <RouteErrorPage />,
+    errorElement: <RouteErrorElement />,
     children: [
       { index: true, element: <StartRoute /> },
       { path: 'workspace/:workspaceId/*', element: <WorkspaceRoute /> },
       { path: '404', element: <PageNotFound /> },
+      { path: 'open-app/url', element: <OpenInAppRoute /> },
       { path: '*', element: <Navigate to="/404" replace /> },
     ],
   },

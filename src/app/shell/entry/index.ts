@@ -1,7 +1,18 @@
 // Public names of the app entry.
 export { AppRoot } from './app-root';
 export { appRoutes } from './app-routes';
-export { RouteErrorPage, StartPage } from './route-pages';
+export { StartPage } from './route-pages';
+export {
+  ActionButton,
+  AILoginRequiredModal,
+  AppErrorBoundary,
+  AppErrorFallback,
+  AppFallback,
+  AppLoading,
+  RouteErrorElement,
+  showAILoginRequiredAtom,
+} from './error-screens';
+export type { AppErrorBoundaryProps, AppErrorFallbackProps } from './error-screens';
 export { RootProviders } from './root-providers';
 export { ThemeProvider, systemTheme } from './theme-provider';
 export { NATIVE_REFRESH_PATH, NativeAuthFetch, installNativeAuthFetch } from './native-auth-fetch';

@@ -1,5 +1,5 @@
 import { useLiveData, FrameworkScope, useService } from '@app/infra';
-import { DocDetailRoute, PageLoadingPanel } from '@app/screens/doc';
+import { DocDetailRoute } from '@app/screens/doc';
 import { DocDetailHeader } from '@app/screens/doc-header';
 import { PageNotFound } from '@app/screens/not-found';
 import { ViewRouteParamsProvider } from '@app/screens/view-route';
@@ -9,6 +9,7 @@ import { HomeDocService } from '@app/modules/home-doc';
 import { AppSidebarService, SidebarSwitch, WorkspaceLayout } from '@app/shell/sidebar';
 import {
   type View,
+  ViewBody,
   ViewBodyTarget,
   ViewHeaderTarget,
   ViewIslandRegistryProvider,
@@ -21,8 +22,9 @@ import {
 import { notify } from '@app/ui';
 import type { WorkspaceReference } from '@app/workspace';
 import { WorkspacesService } from '@app/workspace';
-import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
-import { type RouteObject, useParams } from 'react-router-dom';
+import { type ReactNode, Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import { type RouteObject, useLocation, useParams } from 'react-router-dom';
+import { AppErrorBoundary, AppFallback } from './error-screens';
 import { logger } from './logger';
 
 /** Local storage key of the workspace opened last; the start route reopens it. */
@@ -59,7 +61,7 @@ export function WorkspaceRoute() {
   if (!current) {
     return (
       <WorkspaceLayout fallback>
-        <PageLoadingPanel />
+        <AppFallback />
       </WorkspaceLayout>
     );
   }
@@ -107,7 +109,7 @@ const AllRoute = lazy(async () => ({ default: (await import('@app/screens/all-do
 
 function LazyAllRoute() {
   return (
-    <Suspense fallback={<PageLoadingPanel />}>
+    <Suspense fallback={<AppFallback />}>
       <AllRoute />
     </Suspense>
   );
@@ -121,19 +123,32 @@ function DocRoute() {
   const { pageId } = useParams();
   return (
     <ViewRouteParamsProvider value={{ pageId }}>
-      <DocDetailRoute key="doc" header={docHeader} />
+      <DocDetailRoute key="doc" header={docHeader} skeleton={<AppFallback />} />
     </ViewRouteParamsProvider>
   );
 }
 
-/** The route table of every workbench view, over the view's own path. */
+const inViewBody = (page: ReactNode) => <ViewBody>{page}</ViewBody>;
+
+// A failing screen takes down only its own view, with the error page in that view's body; moving the
+// view elsewhere starts the new place afresh.
+function ViewScreenBoundary({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
+  return (
+    <AppErrorBoundary key={pathname} frame={inViewBody}>
+      {children}
+    </AppErrorBoundary>
+  );
+}
+
+/** The route table of every workbench view, over the view's own path; each screen in its own error boundary. */
 export const viewRoutes: RouteObject[] = [
   { path: '/', element: <HomeRoute /> },
   { path: '/home', element: <HomeRoute /> },
   { path: '/all', element: <LazyAllRoute /> },
   { path: '/:pageId', element: <DocRoute /> },
   { path: '*', element: <PageNotFound /> },
-];
+].map((route) => ({ ...route, element: <ViewScreenBoundary>{route.element}</ViewScreenBoundary> }));
 
 /** One view's screens alone, in a frame of its own: header and body slots over the view's router. */
 export function ViewRoutes() {
@@ -181,5 +196,5 @@ function HomeRoute() {
       stored?.unsubscribe();
     };
   }, [homeDoc, view]);
-  return <PageLoadingPanel />;
+  return <AppFallback />;
 }

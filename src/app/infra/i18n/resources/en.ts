@@ -320,6 +320,26 @@ export const en = {
   'com.quorvantis.appearanceSettings.fontStyle.sans': 'Sans',
   'com.quorvantis.appearanceSettings.fontStyle.serif': 'Serif',
   'com.quorvantis.appearanceSettings.fontStyle.mono': 'Mono',
+  // Error, loading and other-page screens.
+  'com.quorvantis.other-page.nav.official-website': 'Official website',
+  'com.quorvantis.other-page.nav.blog': 'Blog',
+  'com.quorvantis.other-page.nav.contact-us': 'Contact us',
+  'com.quorvantis.auth.open.quorvantis.download-app': 'Download app',
+  'com.quorvantis.auth.open.quorvantis.open-doc-prompt': 'This doc is now opened in {{appName}}',
+  'com.quorvantis.auth.open.quorvantis.commpt': 'Open {{appName}} app now',
+  'com.quorvantis.auth.open.quorvantis.doc.open-here': 'Open here instead',
+  'com.quorvantis.auth.open.quorvantis.try-again': 'Try again',
+  'com.quorvantis.auth.open.quorvantis.doc.edit-settings': 'Edit settings',
+  'com.quorvantis.auth.open.quorvantis.doc.footer-text': 'Docs of a local workspace open in the app',
+  'com.quorvantis.error.loading-timeout-error': 'Loading is taking longer than usual.',
+  'com.quorvantis.error.contact-us': 'If the problem persists, <0>contact us</0>.',
+  'com.quorvantis.error.reload': 'Reload',
+  'com.quorvantis.error.unexpected-error.title': 'Something is wrong...',
+  'com.quorvantis.error.hide-error': 'Hide error',
+  'com.quorvantis.ai.login-required.dialog-title': 'Sign in to continue',
+  'com.quorvantis.ai.login-required.dialog-content': 'To use the AI assistant, please sign in to your account.',
+  'com.quorvantis.ai.login-required.dialog-confirm': 'Sign in',
+  'com.quorvantis.ai.login-required.dialog-cancel': 'Cancel',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

@@ -48,7 +48,7 @@ describe('the doc route', () => {
     const { container } = mountView(space);
     await vi.waitFor(() => expect(space.docs.loaded(record.id)).not.toBeNull());
     expect(localStorage.getItem('last_page_id')).toBe(record.id);
-    expect(byTestId(container, 'page-loading')).not.toBeNull();
+    expect(byTestId(container, 'app-fallback')).not.toBeNull();
     expect(byTestId(container, 'doc-page')).toBeNull();
   });
 

@@ -42,7 +42,7 @@ describe('the home route', () => {
   it('replaces itself with the home doc found by a call already under way', async () => {
     const service = homeDocs(async () => {});
     const view = mountHome(service);
-    await vi.waitFor(() => expect(view.screen.container.querySelector('[data-testid="page-loading"]')).not.toBeNull());
+    await vi.waitFor(() => expect(view.screen.container.querySelector('[data-testid="app-fallback"]')).not.toBeNull());
     expect(view.path()).toBe('/home');
     service.homeDocId$.next('home-2');
     await vi.waitFor(() => expect(view.path()).toBe('/home-2'));

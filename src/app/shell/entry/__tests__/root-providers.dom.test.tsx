@@ -7,7 +7,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
-import { AppRoot, RootProviders, RouteErrorPage, appModules, createAppFramework, startApp } from '../index';
+import { AppRoot, RootProviders, RouteErrorElement, appModules, createAppFramework, startApp } from '../index';
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -188,11 +188,11 @@ describe('the route error element', () => {
       const { container } = renderScreen(
         <AppRoot
           framework={provider}
-          routes={[{ path: '/', errorElement: <RouteErrorPage />, children: [{ path: 'broken', element: <Broken /> }] }]}
+          routes={[{ path: '/', errorElement: <RouteErrorElement />, children: [{ path: 'broken', element: <Broken /> }] }]}
         />,
       );
-      await vi.waitFor(() => expect(container.querySelector('[role="alert"] h1')?.textContent).toBe('Something went wrong'));
-      expect(container.querySelector('button')!.textContent).toBe('Reload');
+      await vi.waitFor(() => expect(container.querySelector('[role="alert"] h1')?.textContent).toBe('Something is wrong...'));
+      expect(container.querySelector('[data-testid="error-reload"]')!.textContent).toBe('Reload');
       expect(
         logged.mock.calls.some(([message, error]) => message === '[entry] Route failed to render' && (error as Error).message === 'screen broke'),
       ).toBe(true);
