@@ -1,4 +1,4 @@
-import { corePropertyTypes } from './property-types';
+import { corePropertyModelConfigs } from './property-types';
 import { definePropertyType } from './property-type';
 import type { PropertyTypeDefinition } from './property-type';
 
@@ -30,5 +30,5 @@ export const linkPropertyType = definePropertyType('link').modelConfig({
 
 /** Every property type a database column may have, by key. */
 export const databasePropertyTypes: ReadonlyMap<string, PropertyTypeDefinition> = new Map(
-  [...corePropertyTypes, richTextPropertyType, titlePropertyType, linkPropertyType].map((definition) => [definition.type, definition]),
+  [...corePropertyModelConfigs, richTextPropertyType, titlePropertyType, linkPropertyType].map((definition) => [definition.type, definition]),
 );

@@ -65,17 +65,34 @@ export { createSortUtils } from './sort/sort-utils';
 export type { EventTrace, SortUtils } from './sort/sort-utils';
 export { popCreateSort } from './sort/pop-create-sort';
 export {
+  SelectPropertySchema,
+  NumberPropertySchema,
+  checkboxPropertyModelConfig,
   checkboxPropertyType,
-  corePropertyTypes,
+  corePropertyModelConfigs,
+  datePropertyModelConfig,
   datePropertyType,
+  formatDateValue,
+  imagePropertyModelConfig,
   imagePropertyType,
+  multiSelectPropertyModelConfig,
   multiSelectPropertyType,
+  numberPropertyModelConfig,
   numberPropertyType,
+  progressPropertyModelConfig,
   progressPropertyType,
+  propertyModelPresets,
+  relationPropertyModelConfig,
   relationPropertyType,
+  selectOptionsOf,
+  selectPropertyModelConfig,
   selectPropertyType,
+  textPropertyModelConfig,
   textPropertyType,
 } from './property-types';
+export type { NumberPropertyData, SelectPropertyData } from './property-types';
+export { MAX_NUMBER_DECIMALS, NumberFormatSchema, formatNumber, normalizeDecimals, normalizeNumberFormat, parseNumber } from './number-format';
+export type { NumberFormat } from './number-format';
 export { DEFAULT_TAG_COLOR, nextRandomTagColor, normalizeTagColor, safeTagColor, tagColorPalette } from './tag-colors';
 export { CREATE_ENTRY_ID, TagManager } from './tag/tag-manager';
 export type { FilteredTagEntry, TagManagerOps } from './tag/tag-manager';
@@ -133,3 +150,21 @@ export type {
 } from './dnd/dnd-types';
 export type { TagColor } from './tag-colors';
 export { databasePropertyTypes, linkPropertyType, richTextPropertyType, richTextValueText, titlePropertyType } from './database-property-types';
+export { propertyNameInputMenu, propertyTypeSubMenu } from './property-menu';
+export { dataViewCssVariables, dataViewCssVariablesFor } from './data-view-css';
+export { Button, DATA_VIEW_BUTTON_TAG } from './controls/button';
+export { OVERFLOW_TAG, Overflow } from './controls/overflow';
+export { MULTI_TAG_VIEW_TAG, MultiTagView } from './controls/multi-tag-view';
+export { VARIABLE_REF_VIEW_TAG, VariableRefView } from './controls/variable-ref-view';
+export { ANY_RENDER_TAG, AnyRender } from './controls/any-render';
+export { propertyPresets } from './property-presets';
+export { CellRendererBase } from './cells/cell-renderer-base';
+export type { CellRenderHandle, CellRenderProps } from './cells/cell-renderer-base';
+export { CHECKBOX_CELL_TAG, CheckboxCell } from './cells/checkbox-cell';
+export { DATE_CELL_TAG, DateCell } from './cells/date-cell';
+export { IMAGE_CELL_TAG, ImageCell, dataViewImageSource, setDataViewImageProxy } from './cells/image-cell';
+export { MULTI_SELECT_CELL_TAG, MultiSelectCell, SELECT_CELL_TAG, SelectCell } from './cells/select-cells';
+export { NUMBER_CELL_TAG, NumberCell } from './cells/number-cell';
+export { PROGRESS_CELL_TAG, ProgressCell } from './cells/progress-cell';
+export { RELATION_CELL_TAG, RelationCell } from './cells/relation-cell';
+export { TEXT_CELL_TAG, TextCell } from './cells/text-cell';

@@ -56,7 +56,7 @@ export interface PropertyModelConfig<RawValue = unknown, JsonValue = unknown, Da
   hide?: boolean;
   minWidth?: number;
   kanbanGroup?: { enabled: boolean; mutable: boolean };
-  addGroup?: unknown;
+  addGroup?(context: { text: string; oldData: Data }): Data;
 }
 
 /** How a property type renders: its icon and the component that shows and edits one cell. */
