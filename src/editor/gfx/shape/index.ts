@@ -9,4 +9,15 @@ export { fitShapeToText, getTextHorizontalOffset, getTextVerticalOffset, growSha
 export { ShapeElementRendererExtension } from './shape-element-renderer';
 export { DiamondShape, EllipseShape, RectShape, RoundedRectShape, Shape, ShapeFactory, TriangleShape } from './shape-factory';
 export { shapeDomRenderer } from './shape-dom-renderer';
-export { ShapeViewExtension } from './shape-view-extension';
+export { SHAPE_SENIOR_TOOL_ID, ShapeViewExtension } from './shape-view-extension';
+export { SHAPE_NAME_CYCLE, ShapeOverlay, ShapeTool } from './shape-tool';
+export type { ShapeName, ShapeToolOption } from './shape-tool';
+export { EdgelessShapeTextEditor, mountShapeTextEditor } from './shape-text-editor';
+export { ShapeElementView } from './shape-element-view';
+export { draggableShapeItems, shapeStyleItems, shapeToolItems } from './shape-tool-items';
+export type { DraggableShapeItem, ShapeStyleItem, ShapeToolItem } from './shape-tool-items';
+export { EdgelessShapeMenu } from './shape-menu';
+export { EdgelessShapeToolButton } from './shape-tool-button';
+export { EdgelessToolbarShapeDraggable } from './toolbar-shape-draggable';
+export { EdgelessShapePanel, EdgelessShapeStylePanel, EdgelessShapeToolElement } from './shape-panels';
+export { shapeColorPickerAction, shapeToolbarExtension } from './shape-toolbar';

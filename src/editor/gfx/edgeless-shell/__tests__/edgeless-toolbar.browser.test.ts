@@ -1,6 +1,7 @@
 import { createPageEditor, note, p, page, surface } from '@editor/blocks/__tests__/page-fixture';
 import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
 import { BrushViewExtension } from '@editor/gfx/brush';
+import { ShapeViewExtension } from '@editor/gfx/shape';
 import { PresentTool } from '@editor/gfx/frame';
 import { LinkViewExtension } from '@editor/gfx/link';
 import { NoteViewExtension } from '@editor/gfx/note';
@@ -36,7 +37,8 @@ afterEach(() => vi.restoreAllMocks());
 // The layout cases count test tools: the mode's real note and link entries stay out of them.
 const layoutProviders = () =>
   edgelessModeViewExtensions().filter(
-    (provider) => provider !== NoteViewExtension && provider !== LinkViewExtension && provider !== BrushViewExtension,
+    (provider) =>
+      provider !== NoteViewExtension && provider !== LinkViewExtension && provider !== BrushViewExtension && provider !== ShapeViewExtension,
   );
 
 async function mount(extensions: ExtensionType[] = [], readonly = false): Promise<WhiteboardEditor & { widget: EdgelessToolbarWidget }> {
