@@ -324,6 +324,8 @@ export type { EdgelessToolbarToolElement } from './edgeless-toolbar/toolbar-tool
 export { COMING_SOON_TOOLTIP, EdgelessToolIconButton, EdgelessToolbarButton } from './edgeless-toolbar/tool-icon-button';
 export { EdgelessSlideMenu, slideTarget } from './edgeless-toolbar/slide-menu';
 export { ToolbarArrowUpIcon } from './edgeless-toolbar/toolbar-arrow-up-icon';
+export { quickToolButton, shortcutTooltip } from './edgeless-toolbar/quick-tool-button';
+export type { QuickToolButtonOptions } from './edgeless-toolbar/quick-tool-button';
 export { TOOL_PREVIEW_CONTROL_CLASSES, keepsToolPreview } from './edgeless-toolbar/tool-preview-controls';
 export {
   DEFAULT_HUE_COLOR,

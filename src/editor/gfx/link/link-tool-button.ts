@@ -1,5 +1,5 @@
 import { LinkIcon } from '@editor/icons';
-import { QuickToolMixin, QuorvantisTelemetryService, openEmbedCardCreateModal, showToast } from '@editor/shared';
+import { QuickToolMixin, QuorvantisTelemetryService, quickToolButton, shortcutTooltip, openEmbedCardCreateModal, showToast } from '@editor/shared';
 import { DefaultTool, GfxControllerIdentifier } from '@framework/gfx';
 import type { BlockStdScope, EditorHost } from '@framework/std';
 import { LitElement, css, html } from 'lit';
@@ -93,18 +93,13 @@ export class EdgelessLinkToolButton extends QuickToolMixin(LitElement) {
   };
 
   override render() {
-    const tooltip = html`<quorvantis-tooltip-content-with-shortcut data-tip="Link" data-shortcut="@"></quorvantis-tooltip-content-with-shortcut>`;
-    return html`<edgeless-tool-icon-button
-      class="edgeless-link-tool-button"
-      data-testid="edgeless-link-tool-button"
-      .tooltip=${tooltip}
-      .tooltipOffset=${17}
-      .iconContainerPadding=${6}
-      .iconSize=${'24px'}
-      @click=${this._onClick}
-    >
-      <span class="link-icon">${LinkIcon({ width: '24', height: '24' })}</span>
-    </edgeless-tool-icon-button>`;
+    return quickToolButton({
+      className: 'edgeless-link-tool-button',
+      testId: 'edgeless-link-tool-button',
+      tooltip: shortcutTooltip('Link', '@'),
+      onClick: this._onClick,
+      icon: html`<span class="link-icon">${LinkIcon({ width: '24', height: '24' })}</span>`,
+    });
   }
 }
 

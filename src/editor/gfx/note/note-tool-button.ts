@@ -1,6 +1,6 @@
 import { NoteTool } from '@editor/gfx/tools';
 import { PageIcon } from '@editor/icons';
-import { QuickToolMixin } from '@editor/shared';
+import { QuickToolMixin, quickToolButton, shortcutTooltip } from '@editor/shared';
 import { effect } from '@preact/signals-core';
 import { LitElement, css, html } from 'lit';
 import { property } from 'lit/decorators.js';
@@ -52,22 +52,15 @@ export class EdgelessNoteToolButton extends QuickToolMixin(LitElement) {
   };
 
   override render() {
-    const tooltip = this.popper
-      ? ''
-      : html`<quorvantis-tooltip-content-with-shortcut data-tip="Note" data-shortcut="N"></quorvantis-tooltip-content-with-shortcut>`;
-    return html`<edgeless-tool-icon-button
-      class="edgeless-note-button"
-      data-testid="edgeless-note-tool-button"
-      .tooltip=${tooltip}
-      .tooltipOffset=${17}
-      .active=${this.active}
-      .iconContainerPadding=${6}
-      .iconSize=${'24px'}
-      @click=${this._onClick}
-    >
-      <span class="note-icon">${PageIcon({ width: '24', height: '24' })}</span>
-      <toolbar-arrow-up-icon></toolbar-arrow-up-icon>
-    </edgeless-tool-icon-button>`;
+    return quickToolButton({
+      className: 'edgeless-note-button',
+      testId: 'edgeless-note-tool-button',
+      tooltip: this.popper ? '' : shortcutTooltip('Note', 'N'),
+      active: this.active,
+      onClick: this._onClick,
+      icon: html`<span class="note-icon">${PageIcon({ width: '24', height: '24' })}</span>`,
+      menu: true,
+    });
   }
 }
 

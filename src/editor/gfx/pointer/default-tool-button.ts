@@ -1,6 +1,6 @@
 import { HandIcon, SelectIcon } from '@editor/icons';
 import { PanTool } from '@editor/gfx/tools';
-import { QuickToolMixin } from '@editor/shared';
+import { QuickToolMixin, quickToolButton, shortcutTooltip } from '@editor/shared';
 import { DefaultTool } from '@framework/gfx';
 import { effect } from '@preact/signals-core';
 import { LitElement, css, html } from 'lit';
@@ -95,22 +95,18 @@ export class EdgelessDefaultToolButton extends QuickToolMixin(LitElement) {
 
   override render() {
     const pan = this.edgelessTool.toolType?.toolName === PanTool.toolName;
-    const tooltip = html`<quorvantis-tooltip-content-with-shortcut data-tip=${pan ? 'Hand' : 'Select'} data-shortcut=${pan ? 'H' : 'V'}></quorvantis-tooltip-content-with-shortcut>`;
     const currentName = this.edgelessTool.toolType?.toolName ?? '';
-    return html`<edgeless-tool-icon-button
-      class=${['edgeless-default-button', currentName].filter(Boolean).join(' ')}
-      data-testid="edgeless-default-tool-button"
-      data-tool=${this.shownTool}
-      .tooltip=${tooltip}
-      .tooltipOffset=${17}
-      .active=${this.active}
-      .iconContainerPadding=${6}
-      .iconSize=${'24px'}
-      @click=${this._onClick}
-    >
-      <div class="current-icon">${this.shownTool === 'default' ? SelectIcon({ width: '24', height: '24' }) : HandIcon({ width: '24', height: '24' })}</div>
-      <toolbar-arrow-up-icon></toolbar-arrow-up-icon>
-    </edgeless-tool-icon-button>`;
+    const icon = this.shownTool === 'default' ? SelectIcon({ width: '24', height: '24' }) : HandIcon({ width: '24', height: '24' });
+    return quickToolButton({
+      className: ['edgeless-default-button', currentName].filter(Boolean).join(' '),
+      testId: 'edgeless-default-tool-button',
+      tool: this.shownTool,
+      tooltip: pan ? shortcutTooltip('Hand', 'H') : shortcutTooltip('Select', 'V'),
+      active: this.active,
+      onClick: this._onClick,
+      icon: html`<div class="current-icon">${icon}</div>`,
+      menu: true,
+    });
   }
 }
 

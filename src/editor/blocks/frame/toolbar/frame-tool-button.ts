@@ -1,8 +1,8 @@
-import { QuickToolMixin } from '@editor/shared';
+import { QuickToolMixin, quickToolButton, shortcutTooltip } from '@editor/shared';
 import { FrameIcon } from '@editor/icons';
 import { SignalWatcher } from '@framework/global';
 import { FrameTool } from '@editor/gfx/frame';
-import { LitElement, css, html } from 'lit';
+import { LitElement, css } from 'lit';
 import type { EdgelessFrameMenu } from './frame-menu';
 
 /**
@@ -39,22 +39,15 @@ export class EdgelessFrameToolButton extends QuickToolMixin(SignalWatcher(LitEle
   };
 
   override render() {
-    const tooltip = this.popper
-      ? ''
-      : html`<quorvantis-tooltip-content-with-shortcut data-tip="Frame" data-shortcut="F"></quorvantis-tooltip-content-with-shortcut>`;
-    return html`<edgeless-tool-icon-button
-      class="edgeless-frame-button"
-      data-testid="edgeless-frame-tool-button"
-      .tooltip=${tooltip}
-      .tooltipOffset=${17}
-      .active=${this.active}
-      .iconContainerPadding=${6}
-      .iconSize=${'24px'}
-      @click=${this._onClick}
-    >
-      ${FrameIcon({ width: '24', height: '24' })}
-      <toolbar-arrow-up-icon class="arrow-up-icon"></toolbar-arrow-up-icon>
-    </edgeless-tool-icon-button>`;
+    return quickToolButton({
+      className: 'edgeless-frame-button',
+      testId: 'edgeless-frame-tool-button',
+      tooltip: this.popper ? '' : shortcutTooltip('Frame', 'F'),
+      active: this.active,
+      onClick: this._onClick,
+      icon: FrameIcon({ width: '24', height: '24' }),
+      menu: true,
+    });
   }
 }
 

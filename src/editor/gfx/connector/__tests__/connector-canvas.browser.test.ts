@@ -12,15 +12,13 @@ import { getLineHeight } from '@editor/gfx/text';
 import { Bound, PointLocation } from '@framework/global';
 import rough from 'roughjs';
 import type { RoughCanvas } from 'roughjs/bin/canvas';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadCanvasFont } from '../../text/__tests__/canvas-font';
+
 import * as Y from 'yjs';
 import { renderConnector } from '../index';
 
-beforeAll(async () => {
-  const face = new FontFace(FontFamily.Inter, 'url(/fonts/Inter-Regular.woff2)', { weight: '400' });
-  document.fonts.add(face);
-  await face.load();
-});
+loadCanvasFont();
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,6 +1,5 @@
 import { page, surface } from '@editor/blocks/__tests__/page-fixture';
 import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
-import { FontFamily } from '@editor/model';
 import type { ShapeElementModel } from '@editor/model';
 import { CanvasRenderer, ElementRendererIdentifier } from '@editor/surface';
 import { frames, pixel } from '@editor/surface/__tests__/renderer-fixture';
@@ -8,17 +7,15 @@ import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
 import { getFontMetrics } from '@editor/gfx/text';
 import { Bound } from '@framework/global';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadCanvasFont } from '../../text/__tests__/canvas-font';
+
 import { ShapeViewExtension } from '../index';
 import { shape as drawShape } from '../shape-element-renderer';
 
 const board = () => page(surface());
 
-beforeAll(async () => {
-  const face = new FontFace(FontFamily.Inter, 'url(/fonts/Inter-Regular.woff2)', { weight: '400' });
-  document.fonts.add(face);
-  await face.load();
-});
+loadCanvasFont();
 
 afterEach(() => {
   vi.restoreAllMocks();
