@@ -51,7 +51,7 @@ export class CurrentUserDBEditorSettingProvider implements EditorSettingProvider
     this.following = server$
       .pipe(
         map((server): Server | undefined => {
-          if (!server) this.logMissingServer();
+          if (!server) this.logMissingServer(serversService !== undefined);
           return server;
         }),
         distinctUntilChanged(),
@@ -82,9 +82,13 @@ export class CurrentUserDBEditorSettingProvider implements EditorSettingProvider
     this.following.unsubscribe();
   }
 
-  private logMissingServer(): void {
+  // A build without servers keeps settings on the device as a matter of course; a server list lacking the
+  // default server is worth a warning.
+  private logMissingServer(listed: boolean): void {
     if (this.missingServerLogged) return;
     this.missingServerLogged = true;
-    logger.warn(`${DEFAULT_SERVER_ID} server not found: editor settings are kept on this device`);
+    const message = `${DEFAULT_SERVER_ID} server not found: editor settings are kept on this device`;
+    if (listed) logger.warn(message);
+    else logger.debug(message);
   }
 }

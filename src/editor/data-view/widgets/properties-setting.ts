@@ -34,7 +34,7 @@ export class DataViewPropertiesSettingView extends SignalWatcher(DisposablesMixi
       width: 4px;
       height: 12px;
       border-radius: 1px;
-      background-color: var(--quorvantis-placeholder-color, #efeff0);
+      background-color: var(--quorvantis-border-color, #efeff0);
     }
     data-view-properties-setting .property-item:hover .property-item-drag-bar {
       background-color: var(--quorvantis-icon-secondary, #c0bfc1);

@@ -146,16 +146,16 @@ describe('stores', () => {
   });
 
   it.each([
-    ['no server list at all', undefined],
-    ['a server list without the default server', false],
-  ])('with %s keeps the settings on the device, logged once', (_, withDefault) => {
+    ['no server list at all', undefined, 0],
+    ['a server list without the default server', false, 1],
+  ])('with %s keeps the settings on the device, warning %i times', (_, withDefault, warnings) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const doubles = withDefault === undefined ? undefined : serverDoubles(withDefault);
     const app = settingsApp({ servers: doubles?.servers });
     app.setting.set('displayDocInfo', false);
     expect(app.deviceText('displayDocInfo')).toBe('false');
     expect(app.setting.displayDocInfo.value).toBe(false);
-    expect(warn.mock.calls.filter((call) => String(call.join(' ')).includes('quorvantis-cloud server not found'))).toHaveLength(1);
+    expect(warn.mock.calls.filter((call) => String(call.join(' ')).includes('quorvantis-cloud server not found'))).toHaveLength(warnings);
     warn.mockRestore();
   });
 

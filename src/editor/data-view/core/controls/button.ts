@@ -27,12 +27,12 @@ export class Button extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
     }
     data-view-component-button.border:hover,
     data-view-component-button.border.active {
-      color: var(--quorvantis-emphasis-color, var(--quorvantis-primary-color));
-      border-color: var(--quorvantis-icon-activated, var(--quorvantis-primary-color));
+      color: var(--quorvantis-primary-color);
+      border-color: var(--quorvantis-primary-color);
     }
     data-view-component-button.border:hover .dv-button-icon,
     data-view-component-button.border.active .dv-button-icon {
-      color: var(--quorvantis-icon-activated, var(--quorvantis-primary-color));
+      color: var(--quorvantis-primary-color);
     }
     data-view-component-button.background:hover,
     data-view-component-button.background.active {
