@@ -1,8 +1,9 @@
 import { createIdentifier } from '@app/infra';
+import type { Observable } from 'rxjs';
 
-/** What new docs read of the app's theme. */
+/** The app's resolved theme ("dark", or light for anything else), for new docs and for the editors' theme. */
 export interface AppThemeSource {
-  readonly theme$: { readonly value: string | undefined | null };
+  readonly theme$: Observable<string | undefined | null> & { readonly value: string | undefined | null };
 }
 
 /** The app's resolved theme, looked up optionally: without it the theme counts as "light". */

@@ -1,5 +1,6 @@
 import type { FrameworkProvider } from '@app/infra';
 import { DocService } from '@app/modules/docs';
+import { AppThemeSource } from '@app/modules/editor-setting';
 import { QuorvantisThemeExtension as ThemeExtensionIdentifier } from '@editor/shared';
 import type { ThemeExtension } from '@editor/shared';
 import type { Container, ServiceResolveSide } from '@framework/global';
@@ -191,7 +192,10 @@ function currentDocEdgelessTheme$(framework: FrameworkProvider): Observable<stri
 }
 
 /**
- * The app's theme provider. Until the app's theme service exists the app counts as light, so
- * pages are light and whiteboards follow their doc's own choice.
+ * The app's theme provider: the app's resolved theme where the app registers it (light without it), and per
+ * doc its whiteboard theme.
  */
-export const QuorvantisThemeViewExtension = createThemeViewExtension({ edgelessColorTheme$: currentDocEdgelessTheme$ });
+export const QuorvantisThemeViewExtension = createThemeViewExtension({
+  appTheme$: (framework) => framework.getOptional(AppThemeSource)?.theme$,
+  edgelessColorTheme$: currentDocEdgelessTheme$,
+});

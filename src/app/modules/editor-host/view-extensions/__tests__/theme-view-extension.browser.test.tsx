@@ -14,6 +14,7 @@ import { describe, expect, it } from 'vitest';
 import { PageEditorComponent } from '../../editors/editor-components';
 import type { PageEditor } from '../../editors/page-editor';
 import { DocService } from '@app/modules/docs';
+import { AppThemeSource } from '@app/modules/editor-setting';
 import { QuorvantisThemeViewExtension, createThemeViewExtension } from '../theme-view-extension';
 
 class ThemeTestRoot extends BlockComponent {
@@ -98,7 +99,7 @@ describe('the theme extension', () => {
     expect(theme.app$.value).toBe('light');
   });
 
-  it('in the app, reads the whiteboard theme of the doc open in the scope and counts the app as light', async () => {
+  it('in the app, reads the whiteboard theme of the doc open in the scope and counts the app as light without its theme', async () => {
     const property = new LiveData<unknown>('dark');
     const framework = new Framework();
     framework.impl(DocService, {
@@ -112,5 +113,19 @@ describe('the theme extension', () => {
     expect([theme.app$.value, theme.edgeless$.value]).toEqual(['light', 'dark']);
     property.next('system');
     expect(theme.edgeless$.value).toBe('light');
+  });
+
+  it('in the app, follows the theme the app registers', async () => {
+    const appTheme = new LiveData<string | undefined>('dark');
+    const framework = new Framework();
+    framework.impl(AppThemeSource, { theme$: appTheme });
+    const manager = new ViewExtensionManager([FoundationViewExtension, QuorvantisThemeViewExtension]);
+    manager.configure(QuorvantisThemeViewExtension, { framework: framework.provider() });
+    const store = createModelStore();
+    addTree(store, page(note(p('hello'))));
+    const theme = (await mountWith(manager.get('page'), store)).host!.std.get(QuorvantisThemeProvider);
+    expect(theme.app$.value).toBe('dark');
+    appTheme.next('light');
+    expect(theme.app$.value).toBe('light');
   });
 });
