@@ -11,6 +11,7 @@ import { TextSelection } from '@framework/extension';
 import { DefaultTool } from '@framework/gfx';
 import { bench, describe } from 'vitest';
 import { mountNoteBoard } from '../src/editor/blocks/note/__tests__/edgeless-note-board';
+import { hostPointerEvent } from '../src/editor/gfx/tools/__tests__/drawing-board';
 import type { NoteBoard } from '../src/editor/blocks/note/__tests__/edgeless-note-board';
 import { edgelessModeViewExtensions } from '../src/editor/edgeless-mode';
 import { NoteTool } from '../src/editor/gfx/tools';
@@ -42,22 +43,8 @@ function percentile(values: number[], q: number): number {
 }
 
 function dispatch(editor: NoteBoard, type: string, x: number, y: number): void {
-  const rect = editor.host.getBoundingClientRect();
   const target = type === 'pointermove' ? editor.host : editor.host.querySelector('.edgeless-background')!;
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      clientX: rect.left + x,
-      clientY: rect.top + y,
-      button: type === 'pointermove' ? -1 : 0,
-      buttons: type === 'pointerdown' ? 1 : 0,
-      pointerId: 1,
-      isPrimary: true,
-      pointerType: 'mouse',
-    }),
-  );
+  target.dispatchEvent(hostPointerEvent(editor.host, type, [x, y], { buttons: type === 'pointerdown' ? 1 : 0 }));
 }
 
 const selectNoteTool = (editor: NoteBoard) =>

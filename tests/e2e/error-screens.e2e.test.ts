@@ -1,36 +1,25 @@
 // The production build's first script and error screens: the unsupported page in a browser that cannot
 // run the app, never on a normal start, and the not-found page for an unknown workspace.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
+import { serveAppAndBrowser } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
+const served = serveAppAndBrowser();
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  app = await buildAndServeApp();
-  browser = await launchBrowser();
-});
 
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 async function open(path: string, initScript?: () => void): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext();
+  const context = await served.browser.newContext();
   contexts.push(context);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(new URL(path, app.url).href);
+  await page.goto(new URL(path, served.app.url).href);
   return { page, errors };
 }
 
@@ -38,7 +27,7 @@ const UNSUPPORTED = '#qv-global-error-page';
 
 describe('the early error entry of the build', () => {
   it('is a chunk of its own that imports nothing and comes first in the page', async () => {
-    const early = app.chunks.filter((chunk) => chunk.fileName.startsWith('js/global-error-handler-'));
+    const early = served.app.chunks.filter((chunk) => chunk.fileName.startsWith('js/global-error-handler-'));
     expect(early).toHaveLength(1);
     const [chunk] = early;
     expect(chunk!.isEntry).toBe(true);
@@ -46,10 +35,10 @@ describe('the early error entry of the build', () => {
     expect(chunk!.dynamicImports).toEqual([]);
     expect(Object.keys(chunk!.modules).every((id) => id.includes('/src/app/shell/entry/global-error/'))).toBe(true);
     // No module of it lands in the app's bundle either.
-    const elsewhere = app.chunks.filter((other) => other !== chunk && Object.keys(other.modules).some((id) => id.includes('/global-error/')));
+    const elsewhere = served.app.chunks.filter((other) => other !== chunk && Object.keys(other.modules).some((id) => id.includes('/global-error/')));
     expect(elsewhere).toEqual([]);
 
-    const html = await (await fetch(app.url)).text();
+    const html = await (await fetch(served.app.url)).text();
     const scripts = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((match) => match[1]);
     expect(scripts[0]).toBe(`/${chunk!.fileName}`);
   });

@@ -1,30 +1,19 @@
 // The start route of the built app: the first run's demo workspace, reopening the last workspace and
 // the selector when there is nothing to open; each case in a fresh browser profile.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 
-import { buildAndServeApp, launchBrowser, type ServedApp } from './harness';
+import { serveAppAndBrowser } from './harness';
 
-let app: ServedApp;
-let browser: Browser;
+const served = serveAppAndBrowser();
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  app = await buildAndServeApp();
-  browser = await launchBrowser();
-});
 
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 async function freshProfile(storage: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await browser.newContext();
+  const context = await served.browser.newContext();
   contexts.push(context);
   await context.addInitScript((entries) => {
     // Only on the first document of the profile: later starts must see what the app wrote.
@@ -43,7 +32,7 @@ async function start(context: BrowserContext): Promise<{ page: Page; errors: Err
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(app.url);
+  await page.goto(served.app.url);
   return { page, errors };
 }
 

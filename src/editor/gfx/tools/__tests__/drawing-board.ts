@@ -45,24 +45,9 @@ export async function mountDrawingBoard(tree: TreeNode = emptyBoard(), options: 
   // The model's origin at the view's corner, at zoom 1: view and model points agree.
   editor.gfx.viewport.setViewport(1, [editor.gfx.viewport.width / 2, editor.gfx.viewport.height / 2]);
   const pointer: DrawingBoard['pointer'] = (type, [x, y], init = {}) => {
-    const rect = editor.host.getBoundingClientRect();
     // Press and release on the canvas (the click counter listens there); moves reach the document.
     const target = type === 'pointermove' ? document : editor.host.querySelector('.edgeless-background')!;
-    target.dispatchEvent(
-      new PointerEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        composed: true,
-        clientX: rect.left + x,
-        clientY: rect.top + y,
-        button: type === 'pointermove' ? -1 : 0,
-        buttons: type === 'pointerup' ? 0 : 1,
-        pointerId: 1,
-        isPrimary: true,
-        pointerType: 'mouse',
-        ...init,
-      }),
-    );
+    target.dispatchEvent(hostPointerEvent(editor.host, type, [x, y], init));
   };
   return {
     ...editor,
@@ -109,3 +94,21 @@ export async function mountDrawingBoard(tree: TreeNode = emptyBoard(), options: 
 /** `count` points from the start, `dx` and `dy` apart. */
 export const line = (count: number, [x, y]: [number, number], [dx, dy]: [number, number]): [number, number][] =>
   Array.from({ length: count }, (_, i) => [x + dx * i, y + dy * i] as [number, number]);
+
+/** A primary mouse pointer event at a point given relative to the host's box (a press unless `init` says otherwise). */
+export function hostPointerEvent(host: HTMLElement, type: string, [x, y]: readonly [number, number], init: PointerEventInit = {}): PointerEvent {
+  const rect = host.getBoundingClientRect();
+  return new PointerEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    clientX: rect.left + x,
+    clientY: rect.top + y,
+    button: type === 'pointermove' ? -1 : 0,
+    buttons: type === 'pointerup' ? 0 : 1,
+    pointerId: 1,
+    isPrimary: true,
+    pointerType: 'mouse',
+    ...init,
+  });
+}

@@ -13,6 +13,7 @@ import { userEvent } from 'vitest/browser';
 import * as Y from 'yjs';
 import { NoteTool, fitPreviewFontSize, resolveNoteBackground } from '../index';
 import type { DraggingNoteOverlay, NoteOverlay } from '../index';
+import { hostPointerEvent } from './drawing-board';
 
 const board = () => page(surface(), note({ id: 'kept', xywh: '[0,700,300,100]', index: 'a1' }, p('kept')));
 
@@ -37,24 +38,10 @@ const selectNoteTool = (editor: NoteBoard, tip = 'Text') =>
 const newNotes = (editor: NoteBoard) => editor.store.getModelsByFlavour('quorvantis:note').filter((model) => model.id !== 'kept') as NoteBlockModel[];
 
 /** A pointer event at a view point of the host: pressed on the canvas, moved and released on the document. */
-function viewEvent(editor: NoteBoard, type: string, [x, y]: [number, number]): void {
-  const rect = editor.host.getBoundingClientRect();
+function viewEvent(editor: NoteBoard, type: string, point: [number, number]): void {
   const canvas = editor.host.querySelector('.edgeless-background')!;
   const target = type === 'pointerdown' || type === 'pointerup' ? canvas : document;
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      clientX: rect.left + x,
-      clientY: rect.top + y,
-      button: type === 'pointermove' ? -1 : 0,
-      buttons: type === 'pointerup' ? 0 : 1,
-      pointerId: 1,
-      isPrimary: true,
-      pointerType: 'mouse',
-    }),
-  );
+  target.dispatchEvent(hostPointerEvent(editor.host, type, point));
 }
 
 async function dragBy(editor: NoteBoard, from: [number, number], by: [number, number], release = true): Promise<void> {
