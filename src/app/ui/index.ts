@@ -1,4 +1,7 @@
 export { componentIcon, componentIcons, ICON_DEFAULT_STYLE } from './icons';
+export { IconRenderer, iconOfSet } from './icon-renderer/icon-renderer';
+export type { IconData, IconRendererProps } from './icon-renderer/icon-renderer';
+export { safeIconColor } from './icon-renderer/icon-color';
 export type { IconComponent, IconComponentProps } from './icons';
 export { installThemeVariables, THEME_VARIABLES_STYLE_ID, themeVariablesCss } from './theme/theme-variables';
 export type { ThemeSchemeTables } from './theme/theme-variables';

@@ -2,6 +2,8 @@ import { editInBackground } from './doc-reference';
 import type { BackgroundEditDoc, DocReference } from './doc-reference';
 import { appendLinkedDocParagraph, removeLinkedDocBlocks } from './linked-doc-blocks';
 import { appendOrderList, ORDERS_DOC_TITLE } from './order-list';
+import { layOutProjectSections } from './project-sections';
+import type { ProjectSectionRequest, TaskListQueryInserter } from './project-sections';
 import type { DeliveryOrder } from './order-list';
 import { appendSharedTextParts, sharedTextTitle, splitSharedText } from './shared-text';
 
@@ -10,6 +12,8 @@ export interface DocContentSource<D extends BackgroundEditDoc> {
   open(docId: string): DocReference<D>;
   /** Creates a doc through the app's creation steps and returns its id. */
   createDoc(options: { title: string }): string;
+  /** Adds the query databases of journal sections. */
+  insertTaskListQuery: TaskListQueryInserter;
 }
 
 /** Edits of a doc's blocks made while no editor need show it; each loads the doc first. */
@@ -36,6 +40,11 @@ export class DocContentEdits<D extends BackgroundEditDoc> {
     const docId = this.source.createDoc({ title: sharedTextTitle(text, parts, title) });
     await this.edit(docId, (doc) => appendSharedTextParts(doc.strandworkDoc, parts));
     return docId;
+  }
+
+  /** Lays out a section per project, then "Inbox", in the doc's note; a second run adds nothing. */
+  async addJournalProjectSections(docId: string, projects: readonly ProjectSectionRequest[]): Promise<void> {
+    await this.edit(docId, (doc) => layOutProjectSections(doc.strandworkDoc, projects, this.source.insertTaskListQuery));
   }
 
   /** A new doc listing the orders under a counted heading; resolves to its id. */

@@ -1,4 +1,6 @@
+import { Boxed } from '@framework/store';
 import type { BlockModel, Store as BlockStore } from '@framework/store';
+import * as Y from 'yjs';
 import { copyBlockTrees } from './block-tree-copy';
 import type { CopyCollection } from './block-tree-copy';
 import { DocFlavour } from './doc-flavours';
@@ -32,6 +34,33 @@ export interface DocCopySource<D extends CopyDoc> {
   updateProperties(docId: string, properties: Record<string, unknown>): void;
 }
 
+/** How a template is applied. */
+export interface TemplateCopyOptions {
+  /** Keep a target the user has already written in, and append the template's notes. */
+  keepEdited?: boolean;
+}
+
+/** Whether a surface holds nothing: no blocks and no drawn elements. */
+function isEmptySurface(surface: BlockModel): boolean {
+  if (surface.flavour !== DocFlavour.surface || surface.children.length > 0) return false;
+  const elements = (surface.props as { elements?: unknown }).elements;
+  const drawn = elements instanceof Boxed ? elements.getValue() : undefined;
+  return !(drawn instanceof Y.Map) || drawn.size === 0;
+}
+
+/**
+ * Whether the page holds nothing but the tree a new doc starts with: empty surfaces and one note whose
+ * only child is an empty paragraph.
+ */
+function holdsOnlyFirstTree(root: BlockModel): boolean {
+  const notes = root.children.filter((child) => child.flavour === DocFlavour.note);
+  const others = root.children.filter((child) => child.flavour !== DocFlavour.note);
+  if (notes.length !== 1 || !others.every(isEmptySurface)) return false;
+  const [paragraph, ...rest] = notes[0]!.children;
+  if (!paragraph || rest.length > 0 || paragraph.flavour !== DocFlavour.paragraph || paragraph.children.length > 0) return false;
+  return (paragraph.text?.length ?? 0) === 0;
+}
+
 /** Properties that describe the doc itself, not its content: a copy never takes them over. */
 const UNCOPIED_PROPERTIES = new Set(['id', 'isTemplate', 'journal']);
 
@@ -58,9 +87,13 @@ export class DocCopier<D extends CopyDoc> {
     return this.copyInto(sourceId, targetId, true);
   }
 
-  /** Replaces the target's content with the template's; title and tags stay as they are. */
-  async duplicateFromTemplate(templateId: string, targetId?: string): Promise<string> {
-    return this.copyInto(templateId, targetId, false);
+  /**
+   * Replaces the target's content with the template's; title and tags stay as they are. With
+   * `keepEdited`, only a target still holding its untouched first tree is replaced; one the user has
+   * written in keeps its blocks and gets the template's notes after them.
+   */
+  async duplicateFromTemplate(templateId: string, targetId?: string, options: TemplateCopyOptions = {}): Promise<string> {
+    return this.copyInto(templateId, targetId, false, options.keepEdited === true);
   }
 
   /**
@@ -82,7 +115,7 @@ export class DocCopier<D extends CopyDoc> {
     });
   }
 
-  private async copyInto(sourceId: string, givenTargetId: string | undefined, asDuplicate: boolean): Promise<string> {
+  private async copyInto(sourceId: string, givenTargetId: string | undefined, asDuplicate: boolean, keepEdited = false): Promise<string> {
     const targetId = givenTargetId ?? this.source.createDoc({});
     const info = this.source.docInfo(sourceId);
     if (info?.trash) {
@@ -95,13 +128,22 @@ export class DocCopier<D extends CopyDoc> {
         const sourceStore = storeOf(source, 'Source doc not found');
         const targetStore = storeOf(target, 'Target doc not found');
         const targetRoot = targetStore.root;
-        if (targetRoot) {
-          const children = [...targetRoot.children];
-          targetStore.transact(() => {
-            for (const child of children) targetStore.deleteBlock(child);
-          });
+        const sourceChildren = [...(sourceStore.root?.children ?? [])];
+        if (keepEdited && targetRoot && !holdsOnlyFirstTree(targetRoot)) {
+          await this.copy(
+            sourceStore,
+            sourceChildren.filter((model) => model.flavour === DocFlavour.note),
+            targetStore,
+          );
+        } else {
+          if (targetRoot) {
+            const children = [...targetRoot.children];
+            targetStore.transact(() => {
+              for (const child of children) targetStore.deleteBlock(child);
+            });
+          }
+          await this.copy(sourceStore, sourceChildren, targetStore);
         }
-        await this.copy(sourceStore, [...(sourceStore.root?.children ?? [])], targetStore);
       } catch (error) {
         logger.error('Failed to duplicate doc', {
           sourceDocId: sourceId,

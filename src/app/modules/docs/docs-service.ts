@@ -5,6 +5,7 @@ import type { Observable } from 'rxjs';
 import type { Doc } from './doc';
 import { DocContentEdits } from './doc-content-edits';
 import { DocCopier } from './doc-copy';
+import type { TemplateCopyOptions } from './doc-copy';
 import { createNewDoc } from './doc-creation';
 import { DocCreated, DocInitialized } from './doc-events';
 import type { DocCreateMiddleware, DocCreateOptions } from './doc-events';
@@ -20,6 +21,8 @@ import { DocScope } from './doc-scope';
 import { DocService } from './doc-service';
 import type { DocsStore } from './docs-store';
 import type { DeliveryOrder } from './order-list';
+import { noTaskListQueries } from './project-sections';
+import type { ProjectSectionRequest } from './project-sections';
 
 /**
  * The workspace's one entry to its docs: the record list, pooled opened docs, creation through the
@@ -70,7 +73,8 @@ export class DocsService extends Service {
       getProperties: (docId) => this.docPropertiesStore.getDocProperties(docId),
       updateProperties: (docId, properties) => this.docPropertiesStore.updateDocProperties(docId, properties as Partial<DocProperties>),
     });
-    this.edits = new DocContentEdits<Doc>({ open, createDoc: createDocId });
+    // Task-list query databases come with the database's task rows; until then sections go without them.
+    this.edits = new DocContentEdits<Doc>({ open, createDoc: createDocId, insertTaskListQuery: noTaskListQueries });
     this.disposables.push(
       () => this.pool.dispose(),
       () => this.list.dispose(),
@@ -118,8 +122,8 @@ export class DocsService extends Service {
     return this.copier.duplicate(sourceDocId, targetDocId);
   }
 
-  duplicateFromTemplate(templateDocId: string, targetDocId?: string): Promise<string> {
-    return this.copier.duplicateFromTemplate(templateDocId, targetDocId);
+  duplicateFromTemplate(templateDocId: string, targetDocId?: string, options?: TemplateCopyOptions): Promise<string> {
+    return this.copier.duplicateFromTemplate(templateDocId, targetDocId, options);
   }
 
   mergeDocInto(sourceDocId: string, targetDocId: string): Promise<void> {
@@ -136,6 +140,10 @@ export class DocsService extends Service {
 
   createDocFromSharedText(text: string, title?: string): Promise<string> {
     return this.edits.createDocFromSharedText(text, title);
+  }
+
+  addJournalProjectSections(docId: string, projects: readonly ProjectSectionRequest[]): Promise<void> {
+    return this.edits.addJournalProjectSections(docId, projects);
   }
 
   createDoorDashOrdersDoc(orders: readonly DeliveryOrder[]): Promise<string> {

@@ -16,4 +16,7 @@ export type { DocCreateOptions } from './doc-events';
 export { UPDATED_DATE_STAMP_INTERVAL_MS } from './updated-date-stamper';
 export { configureDocModule } from './configure-doc-module';
 export { DocsService } from './docs-service';
+export type { TemplateCopyOptions } from './doc-copy';
+export { noTaskListQueries, normaliseSectionName } from './project-sections';
+export type { ProjectSectionRequest, TaskListQueryInserter, TaskListQueryOptions } from './project-sections';
 export { docsImportedMetaTarget } from './imported-doc-meta-target';

@@ -1,4 +1,5 @@
-import { useLiveData, useService } from '@app/infra';
+import { useLiveData, useService, useServiceOptional } from '@app/infra';
+import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
 import type { EditorContainer } from '@app/modules/editor-host';
@@ -9,7 +10,7 @@ import { useI18n } from '@app/infra/i18n';
 import { GlobalContextService } from '@app/infra/global-context';
 import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/modules/workbench';
 import { CodeIcon, TocIcon } from '@app/ui/icons';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, type FunctionComponent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AdapterPanelMount } from './adapter-panel-mount';
 import { DamagedDocNotice, useDocDamaged } from './damaged-doc-notice';
@@ -55,12 +56,27 @@ export function DocDetailRoute({ header, skeleton = <PageLoadingPanel /> }: DocD
   );
 }
 
+/**
+ * The view's icon as the workbench names icons ("page", "edgeless", "today" …): the display icon's name
+ * without "Icon", lower camel case; the mode's icon while there is none.
+ */
+function viewIconName(icon: unknown, mode: string | undefined): string {
+  const name = typeof icon === 'function' ? (icon as { displayName?: unknown }).displayName : undefined;
+  if (typeof name === 'string' && /^[A-Z]\w*Icon$/.test(name)) return name[0]!.toLowerCase() + name.slice(1, -'Icon'.length);
+  return mode === 'edgeless' ? 'edgeless' : 'page';
+}
+
 /** The page body: the doc's editor in the page's scroll viewport with the floating outline, the outline and adapter panels as sidebar tabs; the global context names the shown doc. */
 export function DocDetailPage({ header }: DocDetailPageProps = {}) {
   const t = useI18n();
   const editor = useService(EditorService).editor;
   const doc = useService(DocService).doc;
-  const title = useLiveData(doc.record.title$);
+  const displayMeta = useServiceOptional(DocDisplayMetaService);
+  // The view's title names its tab too: a journal shows its date there, as it does in the lists.
+  const ownTitle = useLiveData(doc.record.title$);
+  const displayTitle = useLiveData(displayMeta ? displayMeta.title$(doc.id) : null);
+  const title = displayTitle ?? (ownTitle || t['Untitled']());
+  const displayIcon = useLiveData(displayMeta ? displayMeta.icon$(doc.id) : null);
   const workbench = useService(WorkbenchService).workbench;
   const view = useService(ViewService).view;
   const [container, setContainer] = useState<EditorContainer | null>(null);
@@ -109,9 +125,20 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
 
   return (
     <>
-      <ViewTitle title={title || t['Untitled']()} />
-      <ViewIcon icon={mode === 'edgeless' ? 'edgeless' : 'page'} />
-      {header ? <ViewHeader>{header}</ViewHeader> : null}
+      <ViewTitle title={title} />
+      <ViewIcon icon={viewIconName(displayIcon, mode)} />
+      {header || displayIcon ? (
+        <ViewHeader>
+          <div className={styles.viewHeader}>
+            {displayIcon ? (
+              <span className={styles.viewIcon} data-testid="doc-view-icon">
+                {createElement(displayIcon as FunctionComponent)}
+              </span>
+            ) : null}
+            {header}
+          </div>
+        </ViewHeader>
+      ) : null}
       <ViewBody>
         <div className={styles.page}>
           <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page" data-mode={mode}>

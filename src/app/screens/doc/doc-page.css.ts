@@ -94,3 +94,24 @@ export const adapterPanel = style({
   height: '100%',
   overflow: 'hidden',
 });
+
+// The doc's display icon at the start of the view's header: a custom emoji or the journal's day icon.
+export const viewIcon = style({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 24,
+  height: 24,
+  flexShrink: 0,
+  fontSize: 18,
+  lineHeight: 1,
+  color: 'var(--quorvantis-icon-color)',
+});
+
+export const viewHeader = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  minWidth: 0,
+  flex: 1,
+});

@@ -25,6 +25,11 @@ import { configureFeatureFlagModule } from '@app/infra/feature-flag';
 import { configureGlobalContextModule } from '@app/infra/global-context';
 import { configureHomeDocModule } from '@app/modules/home-doc';
 import { configureTemplateDocModule } from '@app/modules/template-doc';
+import { configureProjectsModule } from '@app/modules/projects';
+import { configureJournalModule } from '@app/modules/journal';
+import { configureScheduleModule } from '@app/modules/schedule';
+import { configureExplorerIconModule } from '@app/modules/explorer-icon';
+import { configureDocDisplayMetaModule } from '@app/modules/doc-display-meta';
 import { enableClickTracking, errorReporting, tracker } from '@app/infra/telemetry';
 import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
 import { configureTelemetryModule } from '@app/modules/telemetry';
@@ -79,6 +84,13 @@ export const appModules: readonly ConfigureModule[] = [
   configureHomeDocModule,
   // Template docs and the user's template settings; the new-page button reads the page template.
   configureTemplateDocModule,
+  // Projects, and the journals that lay out a section per project; schedules read journal dates too.
+  configureProjectsModule,
+  configureJournalModule,
+  configureScheduleModule,
+  // The titles and icons lists and references show: custom icons, journal dates, aliases.
+  configureExplorerIconModule,
+  configureDocDisplayMetaModule,
   configurePermissionsModule,
   // The doc lists' queries (the all-docs page).
   configureCollectionRulesModule,

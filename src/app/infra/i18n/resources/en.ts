@@ -340,6 +340,14 @@ export const en = {
   'com.quorvantis.ai.login-required.dialog-content': 'To use the AI assistant, please sign in to your account.',
   'com.quorvantis.ai.login-required.dialog-confirm': 'Sign in',
   'com.quorvantis.ai.login-required.dialog-cancel': 'Cancel',
+  // The title of a doc reference whose doc does not exist.
+  'com.quorvantis.notFoundPage.title': 'Page not found',
+  // Journal date phrases; typed text is matched against these.
+  'com.quorvantis.today': 'Today',
+  'com.quorvantis.tomorrow': 'Tomorrow',
+  'com.quorvantis.yesterday': 'Yesterday',
+  'com.quorvantis.next-week': 'Next {{weekday}}',
+  'com.quorvantis.last-week': 'Last {{weekday}}',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

@@ -1,0 +1,29 @@
+// A local workspace with the doc layer, journals, explorer icons, the language service and the display
+// meta service registered, over the storage worker in this thread.
+import { configureI18nModule } from '@app/infra/i18n';
+import { DocsService } from '@app/modules/docs';
+import { docsWorkspace } from '@app/modules/docs/__tests__/docs-workspace';
+import { ExplorerIconService, configureExplorerIconModule } from '@app/modules/explorer-icon';
+import { JournalService, configureJournalModule } from '@app/modules/journal';
+import { configureProjectsModule } from '@app/modules/projects';
+import { configureTemplateDocModule } from '@app/modules/template-doc';
+import { configureDocDisplayMetaModule } from '../configure-doc-display-meta-module';
+import { DocDisplayMetaService } from '../doc-display-meta-service';
+
+export function displayWorkspace(space?: string) {
+  const ws = docsWorkspace(space, (framework) => {
+    configureI18nModule(framework);
+    configureTemplateDocModule(framework);
+    configureProjectsModule(framework);
+    configureJournalModule(framework);
+    configureExplorerIconModule(framework);
+    configureDocDisplayMetaModule(framework);
+  });
+  return {
+    ...ws,
+    docs: ws.provider.get(DocsService),
+    journals: ws.provider.get(JournalService),
+    icons: ws.provider.get(ExplorerIconService),
+    meta: ws.provider.get(DocDisplayMetaService),
+  };
+}
