@@ -501,3 +501,136 @@ describe('frames on the whiteboard in the app', () => {
     await context.close();
   });
 });
+
+describe('snapping and groups on the whiteboard in the app', () => {
+  const selectionFrame = (page: Page) => page.locator('edgeless-selected-rect .quorvantis-edgeless-selected-rect');
+  const shapeButton = (page: Page) => page.locator('edgeless-toolbar-widget [data-testid="edgeless-shape-tool-button"]');
+  const titleEditor = (page: Page) => page.locator('edgeless-group-title-editor rich-text');
+
+  /** Whether a canvas pixel within a few pixels of the point matches the test. */
+  function pixelNear(page: Page, at: { x: number; y: number }, kind: 'violet' | 'blue', reach = 3): Promise<boolean> {
+    return page.evaluate(
+      ({ x, y, kind, reach }) => {
+        for (const canvas of document.querySelectorAll<HTMLCanvasElement>('quorvantis-surface canvas')) {
+          const rect = canvas.getBoundingClientRect();
+          const scale = canvas.width / rect.width;
+          const size = Math.ceil(2 * reach * scale) + 1;
+          const data = canvas
+            .getContext('2d')!
+            .getImageData(Math.floor((x - reach - rect.left) * scale), Math.floor((y - reach - rect.top) * scale), size, size).data;
+          for (let i = 0; i < data.length; i += 4) {
+            const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+            if (a < 100) continue;
+            // "#8B5CF6" for guides; the title's blue is bright in blue and low in red.
+            if (kind === 'violet' && Math.abs(r - 139) < 24 && Math.abs(g - 92) < 24 && Math.abs(b - 246) < 24) return true;
+            if (kind === 'blue' && b > 180 && r < 120 && g > 80) return true;
+          }
+        }
+        return false;
+      },
+      { ...at, kind, reach },
+    );
+  }
+
+  /** Draws a rectangle with the shape tool by a drag from the point by the size. */
+  async function drawShape(page: Page, from: { x: number; y: number }, size: { x: number; y: number }): Promise<void> {
+    await shapeButton(page).click();
+    await poll(() => page.locator('edgeless-shape-menu').count()).toBeGreaterThan(0);
+    await drag(page, from, size);
+    await page.keyboard.press('Escape');
+  }
+
+  /** The selection frame's box after a click on the point, from an empty selection. */
+  async function frameAfterClick(page: Page, at: { x: number; y: number }): Promise<Box> {
+    // A click on a member of the selected group would select the member.
+    const root = await boxOf(page.locator('quorvantis-edgeless-root'));
+    await page.mouse.click(root.x + root.width - 60, root.y + 60);
+    await page.mouse.click(at.x, at.y);
+    await poll(() => selectionFrame(page).isVisible()).toBe(true);
+    return rounded(await boxOf(selectionFrame(page)));
+  }
+
+  /** A whiteboard with two shapes drawn side by side, the second 60 px lower, and the note moved out of their way. */
+  async function twoShapes() {
+    const opened = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const { page } = opened;
+    const root = await boxOf(page.locator('quorvantis-edgeless-root'));
+    const note = whiteboardNote(page);
+    await poll(() => note.count()).toBe(1);
+    const noteBox = await boxOf(note);
+    await drag(
+      page,
+      { x: noteBox.x + 20, y: noteBox.y + 10 },
+      { x: root.x + root.width - 300 - noteBox.x, y: root.y + root.height - 200 - noteBox.y },
+    );
+    const first = { x: root.x + 200, y: root.y + 200 };
+    const second = { x: root.x + 600, y: root.y + 260 };
+    await drawShape(page, first, { x: 200, y: 150 });
+    await drawShape(page, second, { x: 200, y: 150 });
+    const firstBox = await frameAfterClick(page, { x: first.x + 100, y: first.y + 75 });
+    const secondBox = await frameAfterClick(page, { x: second.x + 100, y: second.y + 75 });
+    return { ...opened, root, firstBox, secondBox };
+  }
+
+  it("shows a violet guide while the second shape comes within 4 px of the first one's top, and leaves the tops level", async () => {
+    const { context, errors, page, firstBox, secondBox } = await twoShapes();
+    const grab = { x: secondBox.x + secondBox.width / 2, y: secondBox.y + secondBox.height / 2 };
+    const by = firstBox.y + 4 - secondBox.y;
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    await page.mouse.move(grab.x, grab.y + by / 2, { steps: 5 });
+    await page.mouse.move(grab.x, grab.y + by, { steps: 5 });
+    // The guide runs along the tops, across the gap between the two shapes.
+    const gapX = (firstBox.x + firstBox.width + secondBox.x) / 2;
+    await poll(() => pixelNear(page, { x: gapX, y: firstBox.y }, 'violet')).toBe(true);
+    await page.mouse.up();
+    const moved = await frameAfterClick(page, grab);
+    expect(Math.abs(moved.y - firstBox.y)).toBeLessThanOrEqual(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('groups both shapes with Mod-g, renames the group at its title, moves it as one, and keeps it across a reload until Shift-Mod-g', async () => {
+    const { context, errors, page, root, firstBox, secondBox } = await twoShapes();
+    // A box selection around both shapes, from empty canvas.
+    await drag(
+      page,
+      { x: firstBox.x - 40, y: firstBox.y - 40 },
+      { x: secondBox.x + secondBox.width + 80 - firstBox.x, y: secondBox.y + secondBox.height + 80 - firstBox.y },
+    );
+    await page.keyboard.press('Control+g');
+    const groupBox = rounded(await boxOf(selectionFrame(page)));
+    expect(groupBox.width).toBeGreaterThan(firstBox.width + secondBox.width);
+    // The title sits above the group's box, on the canvas.
+    const titleAt = { x: groupBox.x + 12, y: groupBox.y - 12 };
+    await poll(() => pixelNear(page, titleAt, 'blue', 6)).toBe(true);
+
+    await page.mouse.dblclick(titleAt.x, titleAt.y);
+    await poll(() => titleEditor(page).count()).toBe(1);
+    await poll(async () => (await titleEditor(page).textContent())?.trim()).toBe('Group 1');
+    await page.keyboard.type('Pair');
+    await page.keyboard.press('Enter');
+    await poll(() => titleEditor(page).count()).toBe(0);
+
+    // Dragging one shape carries the whole group.
+    await page.mouse.click(root.x + root.width - 60, root.y + 60);
+    await drag(page, { x: firstBox.x + firstBox.width / 2, y: firstBox.y + firstBox.height / 2 }, { x: 40, y: 120 });
+    const afterMove = await frameAfterClick(page, { x: secondBox.x + secondBox.width / 2 + 40, y: secondBox.y + secondBox.height / 2 + 120 });
+    expect([afterMove.x - groupBox.x, afterMove.y - groupBox.y, afterMove.width]).toEqual([40, 120, groupBox.width]);
+
+    await reloadWhiteboard(page);
+    const reloaded = await frameAfterClick(page, { x: firstBox.x + firstBox.width / 2 + 40, y: firstBox.y + firstBox.height / 2 + 120 });
+    expect([reloaded.x, reloaded.width]).toEqual([afterMove.x, afterMove.width]);
+    await page.mouse.dblclick(reloaded.x + 12, reloaded.y - 12);
+    await poll(async () => (await titleEditor(page).textContent())?.trim()).toBe('Pair');
+    await page.keyboard.press('Enter');
+    await poll(() => titleEditor(page).count()).toBe(0);
+
+    await page.keyboard.press('Control+Shift+G');
+    await page.mouse.click(root.x + root.width - 60, root.y + 60);
+    const alone = await frameAfterClick(page, { x: firstBox.x + firstBox.width / 2 + 40, y: firstBox.y + firstBox.height / 2 + 120 });
+    expect(Math.abs(alone.width - firstBox.width)).toBeLessThanOrEqual(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

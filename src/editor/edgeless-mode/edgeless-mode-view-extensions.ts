@@ -1,6 +1,7 @@
 import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
 import { ConnectorViewExtension } from '@editor/gfx/connector';
 import { BrushViewExtension } from '@editor/gfx/brush';
+import { GroupViewExtension } from '@editor/gfx/group';
 import {
   EdgelessAutoConnectViewExtension,
   EdgelessDraggingAreaViewExtension,
@@ -48,6 +49,7 @@ export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
     BrushViewExtension, // 3
     ShapeViewExtension, // 4
     ConnectorViewExtension, // 6
+    GroupViewExtension, // 7
     TextViewExtension, // 8
     LinkViewExtension, // 10
     WhiteboardInsertsViewExtension, // 10: the image, file and card inserts the note menu and link button use

@@ -6,6 +6,8 @@ import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { html } from 'lit';
 import { EdgelessDefaultToolButton } from './default-tool-button';
 import { EmptyTool } from './empty-tool';
+import { SnapExtension } from './snap-extension';
+import { SnapOverlay } from './snap-overlay';
 
 /** Id of the pointer tools' quick tool. */
 export const DEFAULT_QUICK_TOOL_ID = 'default';
@@ -18,7 +20,10 @@ const defaultQuickTool = QuickToolExtension(DEFAULT_QUICK_TOOL_ID, ({ block }) =
   priority: DEFAULT_QUICK_TOOL_PRIORITY,
 }));
 
-/** The pointer tools: the empty tool everywhere, the hand tool wherever the surface does not bring it, the select/hand button on whiteboards. */
+/**
+ * The pointer tools: the empty tool everywhere, the hand tool wherever the surface does not bring
+ * it, and on whiteboards the select/hand button and snapping while elements move or resize.
+ */
 export class PointerViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-pointer-gfx';
 
@@ -35,6 +40,6 @@ export class PointerViewExtension extends ViewExtensionProvider {
       context.register(PanTool);
       return;
     }
-    context.register(defaultQuickTool);
+    context.register(defaultQuickTool).register(SnapExtension).register(SnapOverlay);
   }
 }

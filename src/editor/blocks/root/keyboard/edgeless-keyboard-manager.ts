@@ -1,6 +1,7 @@
 import { EdgelessTextBlockComponent } from '@editor/blocks/edgeless-text';
 import { FrameTool } from '@editor/gfx/frame';
 import type { EdgelessFrameManager } from '@editor/gfx/frame';
+import { createGroupFromSelectedCommand, ungroupCommand } from '@editor/gfx/group';
 import { getNearestTranslation, isElementOutsideViewport, isSingleMindmapNode } from '@editor/gfx/mindmap';
 import { ConnectorLabelEditorMountIdentifier, PanTool, ShapeTextEditorMountIdentifier, mountInPlaceEditor } from '@editor/gfx/tools';
 import { GroupElementModel, MindmapElementModel, MindmapLayoutType, NoteDisplayMode } from '@editor/model';
@@ -16,7 +17,6 @@ import type { BlockStdKeymap, SurfaceSelection } from '@framework/extension';
 import { EdgelessRootService } from '../edgeless/edgeless-root-service';
 import { PageKeyboardManager } from './page-keyboard-manager';
 import type { PageKeyPlatform } from './page-keyboard-manager';
-import { groupSelectedElements, ungroupElement } from './edgeless-grouping';
 import { isGroupCompatibleModel } from '../edgeless/group-compatible-model';
 
 const devicePlatform: PageKeyPlatform = { mac: IS_MAC, android: IS_ANDROID, windows: IS_WINDOWS };
@@ -229,7 +229,7 @@ export class EdgelessPageKeyboardManager extends PageKeyboardManager {
     const selection = this._selection;
     if (this._locked || selection.selectedElements.length < 2 || selection.editing) return false;
     keyEventOf(ctx).preventDefault();
-    groupSelectedElements(this.gfx, this._service.crud);
+    this.std.command.exec(createGroupFromSelectedCommand);
     return true;
   }
 
@@ -238,7 +238,7 @@ export class EdgelessPageKeyboardManager extends PageKeyboardManager {
     const group = selected[0];
     if (this._locked || selected.length !== 1 || !(group instanceof GroupElementModel) || group.isLocked()) return false;
     keyEventOf(ctx).preventDefault();
-    ungroupElement(this.gfx, group);
+    this.std.command.exec(ungroupCommand, { group });
     return true;
   }
 

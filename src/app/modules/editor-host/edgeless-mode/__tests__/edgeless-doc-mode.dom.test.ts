@@ -1,6 +1,7 @@
 import { EdgelessTextViewExtension } from '@editor/blocks/edgeless-text';
 import { ConnectorViewExtension } from '@editor/gfx/connector';
 import { BrushViewExtension } from '@editor/gfx/brush';
+import { GroupViewExtension } from '@editor/gfx/group';
 import {
   EdgelessAutoConnectViewExtension,
   EdgelessDraggingAreaViewExtension,
@@ -30,6 +31,7 @@ describe('the whiteboard doc mode record', () => {
       BrushViewExtension,
       ShapeViewExtension,
       ConnectorViewExtension,
+      GroupViewExtension,
       TextViewExtension,
       LinkViewExtension,
       WhiteboardInsertsViewExtension,
