@@ -109,6 +109,8 @@ export {
   isInsideEdgelessEditor,
   isInsidePageEditor,
 } from './utils/dom/editor-roots';
+export { playCheckAnimation } from './utils/dom/check-animation';
+export type { CheckAnimationOptions } from './utils/dom/check-animation';
 export { getCurrentNativeRange } from './utils/dom/native-range';
 export { placeCaretAtPoint } from './utils/dom/caret-at-point';
 export { edgeIndexRange, getCellRangeOfRect, getTableGridLines } from './utils/dom/table-grid';

@@ -6,12 +6,15 @@ import type { BlockModel, Store, StoreDoc } from '@framework/store';
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { Subject } from 'rxjs';
-import { DataSourceBase } from './data-source-base';
-import type { DataSourceMembers, DataViewManager, PropertyConfig, ViewMeta } from './data-source-base';
+import { DataSourceBase } from '@editor/data-view/core';
+import type { AnyPropertyMeta, TypeInstance, ViewConvert, ViewMeta } from '@editor/data-view/core';
+import { tableViewMeta } from '@editor/data-view/table';
+import type { ServiceProvider } from '@framework/global';
 import { PropertyTypeConvertsIdentifier } from './data-view-identifiers';
 import { DataViewManagerImpl } from './data-view-manager';
+import type { DataViewManager } from './data-view-manager';
 import { readColumns, readCells, readViews } from './data-view-props';
-import { fallbackPropertyConfigs, multiSelectPropertyConfig, queryTypes } from './query-types';
+import { multiSelectPropertyConfig, queryPropertyPresets, queryTypes } from './query-types';
 import type { QueryProperty, QueryType } from './query-types';
 
 // Every source of the workspace shares one store per foreign doc, so remounts make no new stores.
@@ -19,9 +22,9 @@ const QUERY_STORE_ID = 'quorvantis:data-view-query';
 const TYPE_PROPERTY = 'type';
 
 /** A live query over every doc of the workspace: matching blocks are rows, plus own columns stored in the block. */
-export class BlockQueryDataSource extends DataSourceBase implements DataSourceMembers {
+export class BlockQueryDataSource extends DataSourceBase {
   readonly meta: QueryType;
-  readonly columnMetaMap = new Map<string, PropertyConfig>();
+  readonly columnMetaMap = new Map<string, AnyPropertyMeta>();
   readonly blockMap = new Map<string, BlockModel>();
   readonly docDisposeMap = new Map<string, () => void>();
   readonly slots = { update: new Subject<void>() };
@@ -31,12 +34,14 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
   readonly readonly$: ReadonlySignal<boolean>;
   readonly viewDataList$: ReadonlySignal<DataViewRecord[]>;
   /** Every property type the source knows, and those offered when a column is added. */
-  readonly allPropertyMetas$: ReadonlySignal<PropertyConfig[]>;
-  readonly propertyMetas$: ReadonlySignal<PropertyConfig[]>;
+  readonly allPropertyMetas$: ReadonlySignal<AnyPropertyMeta[]>;
+  readonly propertyMetas$: ReadonlySignal<AnyPropertyMeta[]>;
   readonly featureFlags$ = signal<Record<string, boolean>>({ enable_table_virtual_scroll: false });
   /** The view types this source can show, and what a view keeps when its type changes. */
-  readonly viewMetas: readonly ViewMeta[] = [{ type: 'table', name: 'Table' }];
-  readonly viewConverts: readonly { from: string; to: string; convert(view: DataViewRecord): Partial<DataViewRecord> }[] = [];
+  // The table type has no renderer until a table screen registers one; the block shows its stand-in meanwhile.
+  readonly viewMetas: readonly ViewMeta[] = [tableViewMeta];
+  readonly viewConverts: readonly ViewConvert[] = [];
+  readonly parentProvider: ServiceProvider | null;
   // Bumped whenever `blockMap` changes, so the row list recomputes.
   private readonly _rowsVersion = signal(0);
   private readonly _docOfRow = new Map<string, string>();
@@ -47,6 +52,7 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
     options: { type: string },
   ) {
     super();
+    this.parentProvider = host.std.provider;
     const meta = queryTypes[options.type];
     if (!meta) throw new StrandworkError(ErrorCode.ValueNotExists, `query type ${options.type} not found`);
     this.meta = meta;
@@ -61,7 +67,11 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
     ]);
     this.readonly$ = computed(() => this.block.store.readonly$.value);
     this.viewDataList$ = computed(() => readViews(this.block.props.views$.value));
-    this.allPropertyMetas$ = computed(() => Object.values({ ...fallbackPropertyConfigs, ...Object.fromEntries(this.columnMetaMap) }));
+    this.allPropertyMetas$ = computed(() => {
+      const byType = new Map(queryPropertyPresets.map((config) => [config.type, config]));
+      for (const [type, config] of this.columnMetaMap) byType.set(type, config);
+      return [...byType.values()];
+    });
     this.propertyMetas$ = computed(() => this.allPropertyMetas$.value.filter((config) => config.type !== 'title' && config.type !== 'image'));
     this.viewManager = new DataViewManagerImpl(this);
     for (const doc of this.workspace.docs.values()) this._listenToDoc(doc);
@@ -167,7 +177,7 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
     if (!property) return {};
     const first = this.blocks[0];
     if (property.getColumnData && first) return property.getColumnData(first);
-    return property.metaConfig.defaultData();
+    return property.metaConfig.config.propertyData?.default() ?? {};
   }
 
   propertyDataSet(propertyId: string, data: Record<string, unknown>): void {
@@ -184,8 +194,14 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
     throw new Error('Method not implemented.');
   }
 
-  propertyMetaGet(type: string): PropertyConfig | undefined {
-    return this.columnMetaMap.get(type) ?? fallbackPropertyConfigs[type];
+  propertyMetaGet(type: string): AnyPropertyMeta | undefined {
+    return this.columnMetaMap.get(type) ?? queryPropertyPresets.find((config) => config.type === type);
+  }
+
+  propertyDataTypeGet(propertyId: string): TypeInstance | undefined {
+    const type = this.propertyTypeGet(propertyId);
+    const meta = type === undefined ? undefined : this.propertyMetaGet(type);
+    return meta?.config.jsonValue?.type({ data: this.propertyDataGet(propertyId), dataSource: this });
   }
 
   propertyNameGet(propertyId: string): string {
@@ -199,7 +215,7 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
     this._updateColumn(propertyId, () => ({ name }));
   }
 
-  propertyReadonlyGet(propertyId: string): boolean {
+  override propertyReadonlyGet(propertyId: string): boolean {
     if (this._column(propertyId)) return false;
     if (propertyId === TYPE_PROPERTY) return true;
     return !this.meta.properties.find((property) => property.key === propertyId)?.set;
@@ -221,7 +237,7 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
     const convert = converts.find((candidate) => candidate.from === column.type && candidate.to === type);
     const result = convert
       ? convert.convert(column.data, oldValues)
-      : { property: this.propertyMetaGet(type)?.defaultData() ?? {}, cells: rows.map(() => undefined) };
+      : { property: this.propertyMetaGet(type)?.config.propertyData?.default() ?? {}, cells: rows.map(() => undefined) };
     const store = this.block.store;
     store.captureSync();
     store.transact(() => {
@@ -272,8 +288,10 @@ export class BlockQueryDataSource extends DataSourceBase implements DataSourceMe
     this.block.moveViewTo(viewId, position);
   }
 
-  viewDataDuplicate(viewId: string): string | undefined {
-    return this.block.duplicateView(viewId);
+  viewDataDuplicate(viewId: string): string {
+    const id = this.block.duplicateView(viewId);
+    if (id === undefined) throw new StrandworkError(ErrorCode.DatabaseBlockError, `no view "${viewId}" to duplicate`);
+    return id;
   }
 
   viewDataDelete(viewId: string): void {

@@ -16,7 +16,9 @@ import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { BlockQueryDataSource } from './block-query-data-source';
 import { DataViewRootUILogicIdentifier } from './data-view-identifiers';
-import type { DataViewRootUILogic, DataViewRootUILogicOptions } from './data-view-identifiers';
+import type { DataViewRootUILogic } from './data-view-identifiers';
+import { createUniComponentFromTemplate } from '@editor/data-view/core';
+import type { DataViewRootConfig } from '@editor/data-view/core';
 import { DataViewHeader } from './data-view-header';
 import { dataViewBlockStyles } from './data-view-styles';
 import { PlainTableRootLogic } from './plain-table-root-logic';
@@ -94,7 +96,7 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
     return factory ? factory(options, this.host, this) : new PlainTableRootLogic(options);
   }
 
-  private _rootLogicOptions(): DataViewRootUILogicOptions {
+  private _rootLogicOptions(): DataViewRootConfig {
     const std = this.std;
     const header = new DataViewHeader(std, this.model);
     return {
@@ -105,9 +107,9 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
       },
       handleEvent: (name, handler) => ({ dispose: std.event.add(name as never, handler as never, { blockId: this.blockId }) }),
       selection$: this._viewSelection$,
-      setSelection: (selection) => this.setViewSelection(selection),
+      setSelection: (selection) => this.setViewSelection(selection as Record<string, unknown> | undefined),
       dataSource: this.dataSource,
-      headerWidget: header,
+      headerWidget: createUniComponentFromTemplate(() => header.render()),
       clipboard: std.clipboard,
       dnd: std.getOptional(QuorvantisDndApiIdentifier),
       notification: {

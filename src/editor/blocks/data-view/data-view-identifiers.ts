@@ -1,6 +1,6 @@
 import type { BlockComponent, EditorHost } from '@framework/std';
 import { createServiceIdentifier } from '@framework/global';
-import type { DataSourceMembers } from './data-source-base';
+import type { DataViewRootConfig } from '@editor/data-view/core';
 
 /** A conversion of an own column's values when its property type changes. */
 export interface PropertyTypeConvert {
@@ -12,22 +12,6 @@ export interface PropertyTypeConvert {
 /** The list of property type conversions; the database property types register the real one. */
 export const PropertyTypeConvertsIdentifier = createServiceIdentifier<readonly PropertyTypeConvert[]>('PropertyTypeConverts');
 
-/** What the block gives the root logic of a data view. */
-export interface DataViewRootUILogicOptions {
-  virtualPadding$: { value: number };
-  bindHotkey(keymap: Record<string, (context: unknown) => boolean | void>): { dispose(): void };
-  handleEvent(name: string, handler: (context: unknown) => boolean | void): { dispose(): void };
-  selection$: { readonly value: Record<string, unknown> | undefined };
-  setSelection(selection: Record<string, unknown> | undefined): void;
-  dataSource: DataSourceMembers;
-  headerWidget: { render(): unknown } | undefined;
-  clipboard: unknown;
-  dnd: unknown;
-  notification: { toast(message: string): void };
-  eventTrace(key: string, params: Record<string, unknown>): void;
-  detailPanelConfig: { openDetailPanel(target: HTMLElement, data: { view: unknown; rowId: string }): Promise<void> };
-}
-
 /** The root of a rendered data view. */
 export interface DataViewRootUILogic {
   render(): unknown;
@@ -35,6 +19,6 @@ export interface DataViewRootUILogic {
 }
 
 /** Makes the root logic of a data view; the data-view engine registers the full one. */
-export type DataViewRootUILogicFactory = (options: DataViewRootUILogicOptions, host: EditorHost, block: BlockComponent) => DataViewRootUILogic;
+export type DataViewRootUILogicFactory = (config: DataViewRootConfig, host: EditorHost, block: BlockComponent) => DataViewRootUILogic;
 
 export const DataViewRootUILogicIdentifier = createServiceIdentifier<DataViewRootUILogicFactory>('DataViewRootUILogic');

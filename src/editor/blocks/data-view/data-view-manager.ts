@@ -1,7 +1,16 @@
 import type { DataViewRecord } from '@editor/model';
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
-import type { DataSourceMembers, DataViewManager } from './data-source-base';
+import type { DataSource, ViewManager } from '@editor/data-view/core';
+
+/** The view manager of a data source: its views and the current one. */
+export interface DataViewManager extends ViewManager {
+  readonly views$: ReadonlySignal<string[]>;
+  readonly currentViewId$: ReadonlySignal<string | undefined>;
+  readonly currentView$: ReadonlySignal<DataViewRecord | undefined>;
+  readonly readonly$: ReadonlySignal<boolean>;
+  setCurrentView(id: string): void;
+}
 
 /** The views of one data source and the one shown; the choice lives in memory, not in the block. */
 export class DataViewManagerImpl implements DataViewManager {
@@ -11,7 +20,7 @@ export class DataViewManagerImpl implements DataViewManager {
   readonly readonly$: ReadonlySignal<boolean>;
   private readonly _currentViewId$ = signal<string | undefined>(undefined);
 
-  constructor(readonly dataSource: Pick<DataSourceMembers, 'viewDataList$' | 'readonly$'>) {
+  constructor(readonly dataSource: DataSource) {
     this.views$ = computed(() => dataSource.viewDataList$.value.map((view) => view.id));
     this.currentViewId$ = computed(() => {
       const chosen = this._currentViewId$.value;
@@ -24,5 +33,14 @@ export class DataViewManagerImpl implements DataViewManager {
 
   setCurrentView(id: string): void {
     this._currentViewId$.value = id;
+  }
+
+  viewDelete(viewId: string): void {
+    this.dataSource.viewDataDelete(viewId);
+  }
+
+  /** The copy becomes the current view. */
+  viewDuplicate(viewId: string): void {
+    this.setCurrentView(this.dataSource.viewDataDuplicate(viewId));
   }
 }

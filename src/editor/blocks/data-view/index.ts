@@ -1,12 +1,11 @@
 export { BlockQueryDataSource } from './block-query-data-source';
-export { DataSourceBase } from './data-source-base';
-export type { DataSourceMembers, DataViewManager, PropertyConfig, ViewMeta } from './data-source-base';
 export { DataViewBlockComponent } from './data-view-block';
 export { DataViewHeader } from './data-view-header';
 export { DataViewManagerImpl } from './data-view-manager';
+export type { DataViewManager } from './data-view-manager';
 export { DataViewRootUILogicIdentifier, PropertyTypeConvertsIdentifier } from './data-view-identifiers';
-export type { DataViewRootUILogic, DataViewRootUILogicFactory, DataViewRootUILogicOptions, PropertyTypeConvert } from './data-view-identifiers';
+export type { DataViewRootUILogic, DataViewRootUILogicFactory, PropertyTypeConvert } from './data-view-identifiers';
 export { DataViewViewExtension } from './data-view-view-extension';
 export { PlainTableRootLogic } from './plain-table-root-logic';
-export { fallbackPropertyConfigs, multiSelectPropertyConfig, queryTypes } from './query-types';
+export { multiSelectPropertyConfig, queryPropertyPresets, queryTypes } from './query-types';
 export type { QueryProperty, QueryType } from './query-types';

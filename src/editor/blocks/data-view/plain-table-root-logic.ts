@@ -1,21 +1,24 @@
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import type { DataViewRootUILogic, DataViewRootUILogicOptions } from './data-view-identifiers';
+import { renderUniLit } from '@editor/data-view/core';
+import type { DataViewRootConfig, SingleView } from '@editor/data-view/core';
+import type { DataViewRootUILogic } from './data-view-identifiers';
+import type { DataViewManager } from './data-view-manager';
 
 /**
  * The data view shown until the data-view engine registers its root logic: the current view as a
  * plain table, property names as header and one line per row, without filters, sorting or grouping.
  */
 export class PlainTableRootLogic implements DataViewRootUILogic {
-  constructor(private readonly _options: DataViewRootUILogicOptions) {}
+  constructor(private readonly _options: DataViewRootConfig) {}
 
   render(): unknown {
     const { dataSource, headerWidget, detailPanelConfig } = this._options;
-    const view = dataSource.viewManager.currentView$.value;
+    const view = (dataSource.viewManager as DataViewManager).currentView$.value;
     const properties = dataSource.properties$.value;
     const rows = dataSource.rows$.value;
     return html`<div class="data-view-root" data-view-id=${view?.id ?? ''}>
-      ${headerWidget ? headerWidget.render() : nothing}
+      ${headerWidget ? renderUniLit(headerWidget, { dataViewLogic: undefined }) : nothing}
       <table class="data-view-table">
         <thead>
           <tr>
@@ -36,7 +39,9 @@ export class PlainTableRootLogic implements DataViewRootUILogic {
                 <button
                   class="row-open"
                   aria-label="Open"
-                  @click=${(event: MouseEvent) => void detailPanelConfig.openDetailPanel(event.currentTarget as HTMLElement, { view, rowId })}
+                  @click=${(event: MouseEvent) =>
+                    // The stand-in keeps no view model; the block's panel opens the row's own block and reads only the row.
+                    void detailPanelConfig.openDetailPanel?.(event.currentTarget as HTMLElement, { view: view as unknown as SingleView, rowId })}
                 >
                   ⤢
                 </button>

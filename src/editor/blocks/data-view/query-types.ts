@@ -1,11 +1,14 @@
+import { z } from 'zod';
+import { TextIcon } from '@editor/icons';
 import type { BlockModel } from '@framework/store';
-import type { PropertyConfig } from './data-source-base';
+import { TextCell, createCellRendererComponent, dataTypes, definePropertyType, propertyPresets } from '@editor/data-view/core';
+import type { AnyPropertyMeta } from '@editor/data-view/core';
 
 /** One column that a query type defines over its row blocks. */
 export interface QueryProperty {
   key: string;
   name: string;
-  metaConfig: PropertyConfig;
+  metaConfig: AnyPropertyMeta;
   get(model: BlockModel): unknown;
   set?(model: BlockModel, value: unknown): void;
   getColumnData?(model: BlockModel): Record<string, unknown>;
@@ -17,27 +20,25 @@ export interface QueryType {
   properties: QueryProperty[];
 }
 
-function propertyConfig(type: string, name: string, defaultData: () => Record<string, unknown> = () => ({})): PropertyConfig {
-  return {
-    type,
-    name,
-    create: (columnName) => ({ type, name: columnName, data: defaultData() }),
-    defaultData,
-  };
-}
+/** The row's text, shown in the title column; it is edited in its own doc. */
+export const titlePropertyConfig = definePropertyType('title')
+  .modelConfig<string, string>({
+    name: 'Title',
+    jsonValue: { schema: z.string(), isEmpty: ({ value }) => !value, type: () => dataTypes.richText.instance() },
+    rawValue: {
+      schema: z.string(),
+      default: () => '',
+      toString: ({ value }) => (typeof value === 'string' ? value : ''),
+      toJson: ({ value }) => (typeof value === 'string' ? value : null),
+      fromJson: ({ value }) => value,
+    },
+  })
+  .createPropertyMeta({ icon: TextIcon(), cellRenderer: { view: createCellRendererComponent(TextCell) } }) as AnyPropertyMeta;
+export const checkboxPropertyConfig = propertyPresets.checkboxPropertyConfig as AnyPropertyMeta;
+export const multiSelectPropertyConfig = propertyPresets.multiSelectPropertyConfig as AnyPropertyMeta;
 
-export const titlePropertyConfig = propertyConfig('title', 'Title');
-export const checkboxPropertyConfig = propertyConfig('checkbox', 'Checkbox');
-export const multiSelectPropertyConfig = propertyConfig('multi-select', 'Multi-select', () => ({ options: [] }));
-export const imagePropertyConfig = propertyConfig('image', 'Image');
-
-/** Property configs a source falls back to for types its query does not define. */
-export const fallbackPropertyConfigs: Record<string, PropertyConfig> = {
-  title: titlePropertyConfig,
-  checkbox: checkboxPropertyConfig,
-  'multi-select': multiSelectPropertyConfig,
-  image: imagePropertyConfig,
-};
+/** The property types a query source knows besides those its query defines. */
+export const queryPropertyPresets: readonly AnyPropertyMeta[] = [titlePropertyConfig, ...(Object.values(propertyPresets) as AnyPropertyMeta[])];
 
 interface TodoProps {
   type?: unknown;

@@ -30,6 +30,7 @@ export type {
   AnyPropertyMeta,
   Cell,
   DataSource,
+  LaneDeclarationEntry,
   Property,
   PropertyColumn,
   PropertyMeta,
@@ -52,7 +53,7 @@ export type { FilterArgument, FilterFunction } from './filter/filter-functions';
 export { filterMatcher } from './filter/filter-matcher';
 export { MAX_FILTER_DEPTH, evalFilter } from './filter/eval-filter';
 export type { FilterProblemReport } from './filter/eval-filter';
-export { generateDefaultValuesFromFilter } from './filter/default-values';
+export { generateDefaultValuesFromFilter, writeFilterDefaults } from './filter/default-values';
 export { createFilter, firstFilterByVariable, firstFilterGroup, getRefType } from './filter/create-filter';
 export { FilterTrait, filterTraitKey, isShowByFilter } from './filter/filter-trait';
 export { popCreateFilter } from './filter/pop-create-filter';
@@ -168,3 +169,53 @@ export { NUMBER_CELL_TAG, NumberCell } from './cells/number-cell';
 export { PROGRESS_CELL_TAG, ProgressCell } from './cells/progress-cell';
 export { RELATION_CELL_TAG, RelationCell } from './cells/relation-cell';
 export { TEXT_CELL_TAG, TextCell } from './cells/text-cell';
+export { UNGROUPED_KEY, createGroupByConfig, ungroupedGroupEntry } from './group-by/group-types';
+export type { Group, GroupBy, GroupByConfig, GroupEntry, GroupInfo, GroupManager, GroupProperty, GroupTitleProps } from './group-by/group-types';
+export {
+  booleanGroupByConfig,
+  createDateGroupByConfig,
+  groupByConfigs,
+  multiSelectGroupByConfig,
+  numberGroupByConfig,
+  selectGroupByConfig,
+  textGroupByConfig,
+  textGroupKey,
+} from './group-by/group-by-configs';
+export { relativeDateBuckets, relativeDateLabel, weekRangeLabel } from './group-by/date-buckets';
+export { Matcher_ } from './group-by/matcher';
+export {
+  ExternalGroupByConfigProvider,
+  GroupByService,
+  GroupByServiceIdentifier,
+  defaultGroupBy,
+  findGroupByConfigByName,
+  getGroupByService,
+} from './group-by/group-by-service';
+export {
+  BaseGroup,
+  BooleanGroupView,
+  DATE_GROUP_VIEW_TAG,
+  DateGroupView,
+  NumberGroupView,
+  SELECT_GROUP_VIEW_TAG,
+  SelectGroupView,
+  StringGroupView,
+} from './group-by/group-title-views';
+export { defaultGroupHeaderRenderer, groupHeaderStyles } from './group-by/group-header';
+export type { GroupHeaderOptions } from './group-by/group-header';
+export { GroupTrait, applyGroupRowOrder, groupTraitKey, relativeDateKeyOrder, sortByOrder, sortGroupKeys } from './group-by/group-trait';
+export type { GroupTraitOps } from './group-by/group-trait';
+export { groupPropertiesOps, readGroupProperties } from './group-by/group-properties';
+export { GROUP_SETTING_TAG, GroupSetting, laneRoleOf } from './group-by/group-setting';
+export type { LaneProperty } from './group-by/group-setting';
+export { groupByPropertyMenuItems, groupSettingMenuItems, isKanbanGroupable } from './group-by/group-menus';
+export type { DataViewDisposable, DataViewRootConfig } from './root/data-view-root-config';
+export { DataViewRootUILogic } from './root/data-view-root-logic';
+export { DATA_VIEW_RENDERER_TAG, DataViewRootUI } from './root/data-view-root-ui';
+export { DataViewUIBase, DataViewUILogicBase, WidgetBase } from './root/data-view-ui-base';
+export type { DataViewRootHandle } from './root/data-view-ui-base';
+export { RECORD_DETAIL_TAG, RecordDetail, createRecordDetail } from './detail/record-detail';
+export type { DetailSlotProps, DetailSlots } from './detail/record-detail';
+export { RECORD_FIELD_TAG, RecordField } from './detail/record-field';
+export { DetailSelection } from './detail/detail-selection';
+export type { DetailFieldSelection } from './detail/detail-selection';

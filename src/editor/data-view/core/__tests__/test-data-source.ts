@@ -7,11 +7,13 @@ import type { ServiceProvider } from '@framework/global';
 import { insertPositionToIndex } from '@editor/shared';
 import type { InsertPosition } from '@editor/shared';
 import { DataSourceBase } from '../view/data-source-base';
+import type { SingleViewBase } from '../view/single-view-base';
 import { propertyInsertIndex } from '../view/insert-index';
-import type { AnyPropertyMeta, PropertyColumn, RowPosition, ViewManager, ViewMeta, ViewRecord } from '../view/model-types';
+import type { AnyPropertyMeta, LaneDeclarationEntry, PropertyColumn, RowPosition, ViewManager, ViewMeta, ViewRecord } from '../view/model-types';
 import type { TypeInstance } from '../types/type-instance';
 import { testPropertyMetas } from './test-property-types';
-import { TestView, testViewMeta } from './test-view';
+import type { TestView } from './test-view';
+import { testKanbanViewMeta, testListViewMeta, testViewMeta } from './test-view-logic';
 
 /** A property of a new test source; data defaults to the type's default. */
 export interface TestPropertyInit {
@@ -29,6 +31,8 @@ export interface TestDataSourceInit {
   readonly?: boolean;
   parentProvider?: ServiceProvider | null;
   metas?: AnyPropertyMeta[];
+  /** The view types; the test table and kanban types when absent. */
+  viewMetas?: ViewMeta[];
 }
 
 /** The optional task members of list and kanban sources. */
@@ -39,17 +43,34 @@ export interface TestTaskCapabilities {
 }
 
 class TestViewManager implements ViewManager {
-  readonly currentViewId$ = signal<string | undefined>(undefined);
+  /** The view the user chose; the current view is it while it exists, else the first. */
+  readonly chosenViewId$ = signal<string | undefined>(undefined);
+  readonly currentViewId$ = computed(() => {
+    const ids = this.dataSource.viewDataList$.value.map((view) => view.id);
+    const chosen = this.chosenViewId$.value;
+    return chosen !== undefined && ids.includes(chosen) ? chosen : ids[0];
+  });
 
   constructor(readonly dataSource: TestDataSource) {}
 
+  setCurrentView(viewId: string): void {
+    this.chosenViewId$.value = viewId;
+  }
+
   viewDelete(viewId: string): void {
     this.dataSource.viewDataDelete(viewId);
-    this.currentViewId$.value = this.dataSource.viewDataList$.value[0]?.id;
+    this.chosenViewId$.value = this.dataSource.viewDataList$.value[0]?.id;
   }
 
   viewDuplicate(viewId: string): void {
-    this.currentViewId$.value = this.dataSource.viewDataDuplicate(viewId);
+    this.chosenViewId$.value = this.dataSource.viewDataDuplicate(viewId);
+  }
+
+  /** A new view model of the stored view, or nothing when it is gone or its type is unknown. */
+  viewGet(viewId: string): SingleViewBase | undefined {
+    const mode = this.dataSource.viewDataGet(viewId)?.mode;
+    const meta = this.dataSource.viewMetas.find((entry) => entry.type === mode);
+    return meta ? (new meta.model.dataViewManager(this, viewId) as SingleViewBase) : undefined;
   }
 
   /** A new view model of the stored view. */
@@ -82,9 +103,13 @@ export class TestDataSource extends DataSourceBase implements TestTaskCapabiliti
   readonly featureFlags$ = signal<Record<string, boolean>>({ enable_table_virtual_scroll: false });
   readonly viewDataList$ = computed(() => this.views$.value);
   readonly viewManager: TestViewManager = new TestViewManager(this);
-  readonly viewMetas: ViewMeta[] = [testViewMeta];
+  readonly viewMetas: ViewMeta[];
   readonly viewConverts = [];
   readonly parentProvider: ServiceProvider | null;
+
+  /** Every lane declaration written, oldest first, while lane declarations are switched on. */
+  readonly laneDeclarations: LaneDeclarationEntry[][] = [];
+  writeLaneDeclaration?: (lanes: LaneDeclarationEntry[]) => void;
 
   rowChildIds?: (rowId: string) => string[];
   taskDoneGet?: (rowId: string) => boolean;
@@ -96,6 +121,7 @@ export class TestDataSource extends DataSourceBase implements TestTaskCapabiliti
     this.allPropertyMetas$ = signal(metas);
     this.propertyMetas$ = computed(() => this.allPropertyMetas$.value.filter((meta) => !meta.config.fixed && !meta.config.hide));
     this.parentProvider = init.parentProvider ?? null;
+    this.viewMetas = init.viewMetas ?? [testViewMeta, testKanbanViewMeta, testListViewMeta];
     this.readonlySwitch$.value = init.readonly ?? false;
     this.columns$.value = (init.properties ?? []).map(({ id, type, name, data }) => ({
       id,
@@ -106,6 +132,11 @@ export class TestDataSource extends DataSourceBase implements TestTaskCapabiliti
     this.rowIds$.value = Object.keys(init.rows ?? {});
     this.cells$.value = structuredClone(init.rows ?? {});
     this.views$.value = init.views ?? [];
+  }
+
+  /** Gives the source a lane declaration, which it records, as the sources of status-sequence rows have. */
+  setLaneDeclaration(on: boolean): void {
+    this.writeLaneDeclaration = on ? (lanes) => void this.laneDeclarations.push(lanes) : undefined;
   }
 
   /** Switches the task capabilities on or off, as sources that have them differ from those that do not. */

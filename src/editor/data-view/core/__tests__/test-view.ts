@@ -3,18 +3,19 @@
 import { computed } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import type { InsertPosition } from '@editor/shared';
-import { defineViewType } from '../view-type';
-import { fromJsonValue } from '../property-type';
 import { emptyFilterGroup } from '../filter/filter-types';
 import type { FilterGroup } from '../filter/filter-types';
 import { FilterTrait, filterTraitKey, isShowByFilter } from '../filter/filter-trait';
-import { generateDefaultValuesFromFilter } from '../filter/default-values';
+import { writeFilterDefaults } from '../filter/default-values';
 import { SortManager, sortTraitKey } from '../sort/sort-manager';
 import type { Sort } from '../sort/sort-types';
 import { PropertyBase } from '../view/property-base';
 import { SingleViewBase } from '../view/single-view-base';
 import { propertyInsertIndex } from '../view/insert-index';
 import type { RowBase } from '../view/row-base';
+import { GroupTrait, groupTraitKey } from '../group-by/group-trait';
+import { groupPropertiesOps } from '../group-by/group-properties';
+import type { GroupBy } from '../group-by/group-types';
 import type { RowPosition, ViewManager } from '../view/model-types';
 
 /** A column entry of the test view's record. */
@@ -45,7 +46,7 @@ export class TestProperty extends PropertyBase {
 }
 
 export class TestView extends SingleViewBase<TestProperty> {
-  readonly type = 'table';
+  readonly type: string = 'table';
   readonly columns$ = computed(() => (Array.isArray(this.data$.value?.columns) ? (this.data$.value.columns as TestColumn[]) : []));
   readonly filter$ = computed(() => (this.data$.value?.filter as FilterGroup | undefined) ?? emptyFilterGroup);
   readonly sort$ = computed(() => this.data$.value?.sort as Sort | undefined);
@@ -56,8 +57,10 @@ export class TestView extends SingleViewBase<TestProperty> {
   readonly mainProperties$ = computed(() => ({
     titleColumn: this.propertiesRaw$.value.find((property) => property.type$.value === 'title')?.id,
   }));
+  readonly groupBy$ = computed(() => this.data$.value?.groupBy as GroupBy | undefined);
   readonly filterTrait: FilterTrait;
   readonly sortManager: SortManager;
+  readonly groupTrait: GroupTrait;
 
   constructor(manager: ViewManager, id: string) {
     super(manager, id);
@@ -68,6 +71,11 @@ export class TestView extends SingleViewBase<TestProperty> {
     this.sortManager = this.traitSet(
       sortTraitKey,
       new SortManager(this.sort$, this, { setSortList: (sort) => this.dataUpdate((view) => ({ sort: { ...(view.sort as Sort), ...sort } })) }),
+    );
+    const groupOps = groupPropertiesOps(this, () => this.groupTrait.groupsDataListAll$.value?.map((group) => group.key) ?? []);
+    this.groupTrait = this.traitSet(
+      groupTraitKey,
+      new GroupTrait(this.groupBy$, this, { ...groupOps, groupBySet: (groupBy) => this.dataUpdate(() => ({ groupBy })) }),
     );
   }
 
@@ -99,28 +107,14 @@ export class TestView extends SingleViewBase<TestProperty> {
   }
 
   /** Adds a row that the filter keeps showing: its cells take the filter's defaults. */
-  override rowAdd(position: RowPosition): string {
+  override rowAdd(position: RowPosition): string | undefined {
     const rowId = super.rowAdd(position);
-    const filter = this.filter$.value;
-    if (!Array.isArray(filter.conditions) || filter.conditions.length === 0) return rowId;
-    for (const [propertyId, value] of Object.entries(generateDefaultValuesFromFilter(filter, this.vars$.value))) {
-      const property = this.propertyGetOrCreate(propertyId);
-      const meta = property.meta$.value;
-      if (!meta) continue;
-      this.dataSource.cellValueChange(
-        rowId,
-        propertyId,
-        fromJsonValue(meta.config, { value, data: property.data$.value, dataSource: this.dataSource }),
-      );
-    }
+    if (rowId !== undefined) writeFilterDefaults(this, rowId, this.filter$.value);
     return rowId;
   }
 }
 
-export const testViewMeta = defineViewType('table')
-  .createModel({
-    defaultName: 'Table View',
-    dataViewManager: TestView,
-    defaultData: () => ({ columns: [], filter: emptyFilterGroup }),
-  })
-  .createMeta({ pcLogic: () => undefined });
+/** The same view under the kanban type, for the rules that differ for kanbans. */
+export class TestKanbanView extends TestView {
+  override readonly type: string = 'kanban';
+}

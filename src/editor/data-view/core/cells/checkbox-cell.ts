@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { CheckBoxCheckSolidIcon, CheckBoxUnIcon } from '@editor/icons';
-import { playCheckAnimation } from '@editor/blocks/list';
 import { defineOnce } from '@framework/global';
+import { playCheckAnimation } from '@editor/shared';
 import { logger } from '../logger';
 import { CellRendererBase } from './cell-renderer-base';
 

@@ -1,5 +1,6 @@
 import { logger } from '../logger';
-import type { Variable } from '../view/model-types';
+import { fromJsonValue } from '../property-type';
+import type { SingleView, Variable } from '../view/model-types';
 import { filterMatcher } from './filter-matcher';
 import type { FilterGroup, SingleFilter } from './filter-types';
 
@@ -32,4 +33,16 @@ export function generateDefaultValuesFromFilter(filter: FilterGroup, _vars?: rea
     }
   }
   return defaults;
+}
+
+/** Sets the new row's cells to the defaults its view's filter implies; a property without a type meta is skipped. */
+export function writeFilterDefaults(view: SingleView, rowId: string, filter: FilterGroup): void {
+  if (!Array.isArray(filter?.conditions) || filter.conditions.length === 0) return;
+  const dataSource = view.dataSource;
+  for (const [propertyId, value] of Object.entries(generateDefaultValuesFromFilter(filter, view.vars$.value))) {
+    const property = view.propertyGetOrCreate(propertyId);
+    const meta = property.meta$.value;
+    if (!meta) continue;
+    dataSource.cellValueChange(rowId, propertyId, fromJsonValue(meta.config, { value, data: property.data$.value, dataSource }));
+  }
 }

@@ -102,6 +102,10 @@ export abstract class DataSourceBase implements DataSource {
     return this.provider.getOptional(identifier) ?? undefined;
   }
 
+  serviceGetAll<T>(identifier: GeneralServiceIdentifier<T>): Map<string, T> {
+    return this.provider.getAll(identifier);
+  }
+
   /** Registers a per-source service; a second one under the same identifier fails with the container's error. */
   serviceSet<T>(identifier: GeneralServiceIdentifier<T>, value: T): void {
     this.container.addValue(identifier, value, { scope: dataSourceScope });

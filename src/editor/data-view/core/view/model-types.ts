@@ -106,8 +106,18 @@ export interface Variable {
 /** The views of a data source and the current one. */
 export interface ViewManager {
   readonly dataSource: DataSource;
+  /** The chosen view while it exists, else the first; managers of hosts that show views have it. */
+  readonly currentViewId$?: ReadonlySignal<string | undefined>;
+  /** A view model of the stored view, or nothing when there is none to make. */
+  viewGet?(viewId: string): SingleView | undefined;
   viewDelete(viewId: string): void;
   viewDuplicate(viewId: string): void;
+}
+
+/** One lane of a status sequence: an option's text and its role. */
+export interface LaneDeclarationEntry {
+  value: string;
+  role: 'start' | 'progress' | 'blocked' | 'done';
 }
 
 /** Everything a data view reads and writes of the rows, properties, cells and views of one host. */
@@ -169,6 +179,10 @@ export interface DataSource {
 
   serviceGet<T>(identifier: GeneralServiceIdentifier<T>): T | undefined;
   serviceGetOrCreate<T>(identifier: GeneralServiceIdentifier<T>, create: () => T): T;
+  /** Sources whose rows carry a status sequence write the lanes of a grouping into their host. */
+  writeLaneDeclaration?(lanes: LaneDeclarationEntry[]): void;
+  /** Every variant registered under the identifier, in registration order. */
+  serviceGetAll?<T>(identifier: GeneralServiceIdentifier<T>): Map<string, T>;
 }
 
 /** One property as one view shows it. */

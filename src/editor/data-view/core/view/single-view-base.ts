@@ -182,10 +182,11 @@ export abstract class SingleViewBase<P extends PropertyBase = PropertyBase> impl
     return id;
   }
 
-  /** Adds a row; unlocked first, so that it shows at once. */
-  rowAdd(position: RowPosition): string {
+  /** Adds a row; unlocked first, so that it shows at once. Nothing when the source added none (a read-only store). */
+  rowAdd(position: RowPosition): string | undefined {
     this.lockRows(false);
-    return this.dataSource.rowAdd(position);
+    const rowId = this.dataSource.rowAdd(position);
+    return this.dataSource.rows$.value.includes(rowId) ? rowId : undefined;
   }
 
   rowGetOrCreate(rowId: string): RowBase {

@@ -60,7 +60,7 @@ describe('row pipeline and the row lock', () => {
     const { view } = pricedView();
     expect(view.rowIds$.value).toEqual(['b', 'a']);
     view.lockRows(true);
-    const id = view.rowAdd('end');
+    const id = view.rowAdd('end')!;
     expect(view.isLocked).toBe(false);
     expect(view.cellGetOrCreate(id, 'price').value$.value).toBe(11);
     expect(view.rowIds$.value).toEqual([id, 'b', 'a']);
