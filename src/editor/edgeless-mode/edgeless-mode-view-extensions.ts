@@ -10,6 +10,7 @@ import {
   EdgelessZoomToolbarViewExtension,
 } from '@editor/gfx/edgeless-shell';
 import { LinkViewExtension } from '@editor/gfx/link';
+import { MindmapViewExtension } from '@editor/gfx/mindmap';
 import { NoteViewExtension } from '@editor/gfx/note';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { ShapeViewExtension } from '@editor/gfx/shape';
@@ -48,6 +49,7 @@ export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
     NoteViewExtension, // 2
     BrushViewExtension, // 3
     ShapeViewExtension, // 4
+    MindmapViewExtension, // 5
     ConnectorViewExtension, // 6
     GroupViewExtension, // 7
     TextViewExtension, // 8

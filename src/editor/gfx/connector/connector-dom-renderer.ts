@@ -4,6 +4,7 @@ import type { DomElementRenderer } from '@editor/surface';
 import { fontFaceUtils } from '@editor/surface';
 import { usableFontSize } from '@editor/gfx/text';
 import type { IVec } from '@framework/global';
+import { isConnectorWithLabel } from './connector-anchors';
 import { createConnectorMarker, hasConnectorMarker } from './connector-marker';
 import { DomWrites } from './dom-writes';
 import { SVGPathBuilder } from './svg-builders';
@@ -99,7 +100,8 @@ function justify(textAlign: unknown): string {
 }
 
 function renderLabel(model: ConnectorElementModel, dom: ConnectorDom, renderer: Parameters<DomElementRenderer>[2], zoom: number): void {
-  const box = model.hasLabel() ? model.usableLabelXYWH : null;
+  // Mind-map links are local connectors, which have no label.
+  const box = isConnectorWithLabel(model) ? model.usableLabelXYWH : null;
   if (!box) {
     dom.label?.remove();
     dom.label = null;

@@ -20,4 +20,4 @@ export { EdgelessShapeMenu } from './shape-menu';
 export { EdgelessShapeToolButton } from './shape-tool-button';
 export { EdgelessToolbarShapeDraggable } from './toolbar-shape-draggable';
 export { EdgelessShapePanel, EdgelessShapeStylePanel, EdgelessShapeToolElement } from './shape-panels';
-export { shapeColorPickerAction, shapeToolbarExtension } from './shape-toolbar';
+export { shapeColorPickerAction, shapeToolbarConfig, shapeToolbarExtension } from './shape-toolbar';

@@ -14,7 +14,7 @@ import {
 } from '@editor/model';
 import type { Color } from '@editor/model';
 import { ToolbarModuleExtension, mostCommonValue, packColorProps } from '@editor/shared';
-import type { StoredColor, ToolbarAction, ToolbarContext } from '@editor/shared';
+import type { StoredColor, ToolbarAction, ToolbarContext, ToolbarModuleConfig } from '@editor/shared';
 import { QuorvantisEdgelessCrudService } from '@editor/surface';
 import { BlockFlavourIdentifier } from '@framework/extension';
 import { GfxControllerIdentifier } from '@framework/gfx';
@@ -189,11 +189,11 @@ const addTextAction: ToolbarAction = {
 // The text actions of shapes sort after the shape's own.
 const textActions = createTextToolbarActions(ShapeElementModel, 'shape').map((action) => ({ ...action, id: `d.text.${action.id}` }));
 
+/** What the contextual toolbar offers for selected shapes. */
+export const shapeToolbarConfig: ToolbarModuleConfig = {
+  actions: [shapeKindAction, shapeStyleAction, shapeColorPickerAction, ...textActions, addTextAction],
+  when: (context) => shapesOf(context).length > 0,
+};
+
 /** The contextual toolbar of selected shapes. */
-export const shapeToolbarExtension = ToolbarModuleExtension({
-  id: BlockFlavourIdentifier('quorvantis:surface:shape'),
-  config: {
-    actions: [shapeKindAction, shapeStyleAction, shapeColorPickerAction, ...textActions, addTextAction],
-    when: (context) => shapesOf(context).length > 0,
-  },
-});
+export const shapeToolbarExtension = ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:surface:shape'), config: shapeToolbarConfig });

@@ -59,6 +59,9 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
   private readonly _groupIndex = new SurfaceGroupIndex((id) => this._resolveModel(id));
   // Released on the block's `deleted` signal: the map observer and the store subscriptions.
   private readonly _following = new DisposableGroup();
+  // Groups whose bound refresh waits for the end of the running batch, with whether a change was local.
+  private readonly _pendingGroupRefresh = new Map<GfxGroupLikeElementModel, boolean>();
+  private _groupRefreshDepth = 0;
   private _initialized = false;
 
   constructor() {
@@ -481,7 +484,29 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
 
   private _refreshParentGroup(id: string, local: boolean): void {
     const group = this.getGroup(id);
-    if (group instanceof GfxGroupLikeElementModel) group.refreshXYWH(local);
+    if (!(group instanceof GfxGroupLikeElementModel)) return;
+    if (this._groupRefreshDepth > 0) this._pendingGroupRefresh.set(group, local || (this._pendingGroupRefresh.get(group) ?? false));
+    else group.refreshXYWH(local);
+  }
+
+  /**
+   * Runs the function with the bound refreshes of the groups whose children it moves held back,
+   * then refreshes each such group once. Moving every node of a large group would otherwise
+   * recompute the group's bound over all its children once per child. Inside the function a
+   * group's bound may be stale.
+   */
+  batchGroupRefresh(fn: () => void): void {
+    this._groupRefreshDepth++;
+    try {
+      fn();
+    } finally {
+      this._groupRefreshDepth--;
+      if (this._groupRefreshDepth === 0 && this._pendingGroupRefresh.size > 0) {
+        const pending = [...this._pendingGroupRefresh];
+        this._pendingGroupRefresh.clear();
+        for (const [group, local] of pending) group.refreshXYWH(local);
+      }
+    }
   }
 
   // Detaching X from its group unless that group is itself being deleted.

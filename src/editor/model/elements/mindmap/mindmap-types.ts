@@ -1,5 +1,7 @@
+import type { Bound } from '@framework/global';
 import type { GfxPrimitiveElementModel } from '@framework/gfx';
 import { z } from 'zod';
+import type { MindmapLayoutType } from '../../consts/mindmap';
 
 /** The stored record of one node, the value of its entry in the mind map's children map. */
 export interface MindmapNodeDetail {
@@ -25,6 +27,8 @@ export interface MindmapNode {
   left?: MindmapNode[];
   /** Root only: first-level nodes drawn right of the root. */
   right?: MindmapNode[];
+  /** Where a dragged node may be dropped onto this one; set by the drag handling before it asks for a drop target. */
+  responseArea?: Bound;
 }
 
 /** The root of a built tree, which always has its two sides. */
@@ -51,6 +55,8 @@ export interface MindmapLayoutOptions {
   applyStyle: boolean;
   calculateTreeBound: boolean;
   stashed: boolean;
+  /** Lays out in this direction instead of the node's own. */
+  layoutType?: MindmapLayoutType;
 }
 
 /** The routine that positions the nodes; installed by the mind-map view and called as a method of the mind map. */

@@ -127,6 +127,28 @@ describe('group bounds', () => {
     ]);
   });
 
+  it('refreshes each group once after a batch that moves many of its members, outer groups following', () => {
+    const board = createWhiteboard();
+    const members = [0, 20, 40].map((x) => shape(board, `[${x},0,10,10]`));
+    const inner = group(board, ...members);
+    const outer = group(board, inner);
+    expect(element<TestGroup>(board, outer).xywh).toBe('[0,0,50,10]');
+    const records: ElementUpdatedRecord[] = [];
+    board.surface.elementUpdated.subscribe((record) => {
+      if (record.id === inner || record.id === outer) records.push(record);
+    });
+
+    board.surface.batchGroupRefresh(() => {
+      for (const id of members) board.surface.updateElement(id, { xywh: `[${element<TestShape>(board, id).x},100,10,10]` });
+      expect(records).toEqual([]);
+    });
+
+    expect(records.map((record) => [record.id, record.props.xywh])).toEqual([
+      [inner, '[0,100,50,10]'],
+      [outer, '[0,100,50,10]'],
+    ]);
+  });
+
   it('includes and follows a block held by the group', () => {
     const board = createWhiteboard();
     const a = shape(board, '[0,0,10,10]');

@@ -10,6 +10,7 @@ import {
   EdgelessZoomToolbarViewExtension,
 } from '@editor/gfx/edgeless-shell';
 import { LinkViewExtension } from '@editor/gfx/link';
+import { MindmapViewExtension } from '@editor/gfx/mindmap';
 import { NoteViewExtension } from '@editor/gfx/note';
 import { WhiteboardInsertsViewExtension } from '@editor/edgeless-mode';
 import { PointerViewExtension } from '@editor/gfx/pointer';
@@ -30,6 +31,7 @@ describe('the whiteboard doc mode record', () => {
       NoteViewExtension,
       BrushViewExtension,
       ShapeViewExtension,
+      MindmapViewExtension,
       ConnectorViewExtension,
       GroupViewExtension,
       TextViewExtension,
