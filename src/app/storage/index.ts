@@ -73,6 +73,8 @@ export {
 export type { AnalyzedValue, IndexStats, Posting, PostingSource } from './indexer/full-text-index';
 export { fieldSchema, INDEXER_SCHEMA, indexName, indexType, splitIndexName, tableFields } from './indexer/indexer-schema';
 export type { IndexerFieldSchema, IndexerFieldType } from './indexer/indexer-schema';
+export { blockRecordId, CONTENT_LENGTH, crawlDoc, crawlResultOf, PREVIEW_LENGTH, recordsOfCrawl, SUMMARY_LENGTH } from './indexer/doc-crawler';
+export type { CrawledDoc, CrawlEntry } from './indexer/doc-crawler';
 export { normalizeWord, textWords } from './indexer/text-words';
 export type { TextWord } from './indexer/text-words';
 export { IndexerSyncStorageBase } from './storages/indexer-sync-storage';

@@ -447,10 +447,10 @@ export {
   orgStatusRole,
   orgStatusText,
   parseOrgStatusPrefix,
-} from './utils/org/org-status';
-export type { OrgStatusRole } from './utils/org/org-status';
-export { findOrgTimestamp, orgTimestampKeywordOfName, parseOrgTimestamp, setOrgTimestamp, stampOrgStatusChange } from './utils/org/org-timestamp';
-export type { OrgTimestampKeyword, OrgTimestampSpan } from './utils/org/org-timestamp';
+} from '@editor/org-text';
+export type { OrgStatusRole } from '@editor/org-text';
+export { findOrgTimestamp, orgTimestampKeywordOfName, parseOrgTimestamp, setOrgTimestamp, stampOrgStatusChange } from '@editor/org-text';
+export type { OrgTimestampKeyword, OrgTimestampSpan } from '@editor/org-text';
 export { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from './utils/org/org-lines';
 export { formatDate, formatDateTimeShort } from './utils/org/date-labels';
 export { getBlockComponentAtPoint, getClosestBlockElement } from './utils/dom/block-at-point';

@@ -2,6 +2,8 @@ import { OpConsumer } from '@app/infra';
 import type { OpHandlers } from '@app/infra';
 import type { Connection, StoreOps } from '@app/storage';
 import { awarenessHandlers } from './awareness-handlers';
+import { indexerHandlers } from './indexer-handlers';
+import { LocalIndexerSync } from './indexer-sync';
 import { localSyncHandlers } from './local-sync-handlers';
 import { LocalSyncState } from './local-sync-state';
 import type { PlannedStorage } from './open-payload';
@@ -19,6 +21,8 @@ export class LocalStore {
   readonly syncState = new LocalSyncState();
   readonly handlers: OpHandlers<StoreOps>;
   private readonly connections: Connection[] = [];
+  /** The store's indexing, when its options name an indexer storage. */
+  readonly indexerSync: LocalIndexerSync | null = null;
   private readonly ports = new Map<string, OpConsumer<StoreOps>>();
   private closed = false;
 
@@ -39,12 +43,19 @@ export class LocalStore {
       blob: (signal) => this.connected('blob', signal),
       docNow: () => this.storage('doc'),
     };
+    const { doc, indexer, indexerSync } = this.storages;
+    if (doc && indexer && indexerSync) {
+      const spaceId = (planned.find((entry) => entry.slot === 'indexer')!.options as { id: string }).id;
+      this.indexerSync = new LocalIndexerSync(spaceId, doc, indexer, indexerSync, this.syncState.indexPriorities);
+    }
     this.handlers = {
       ...docStorageHandlers(access),
       ...blobStorageHandlers(access),
       ...localSyncHandlers(key, this.syncState),
+      ...(this.indexerSync ? indexerHandlers(this.indexerSync, this.syncState) : {}),
       ...awarenessHandlers(this.storages.awareness),
     };
+    this.indexerSync?.start();
   }
 
   /** How many opens hold the store. */
@@ -74,6 +85,7 @@ export class LocalStore {
     if (this.closed) return;
     this.closed = true;
     for (const closeKey of this.ports.keys()) this.release(closeKey);
+    this.indexerSync?.stop();
     for (const connection of this.connections.splice(0)) connection.disconnect();
     this.storages.awareness?.close();
   }

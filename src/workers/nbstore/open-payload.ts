@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { checkStorageEntry } from './storage-registry';
 import type { LocalSlot } from './storage-registry';
 
-const LOCAL_SLOTS: readonly LocalSlot[] = ['doc', 'blob', 'docSync', 'blobSync', 'awareness', 'indexerSync'];
+const LOCAL_SLOTS: readonly LocalSlot[] = ['doc', 'blob', 'docSync', 'blobSync', 'awareness', 'indexer', 'indexerSync'];
 const REMOTE_SLOTS = ['doc', 'blob', 'awareness', 'indexer'] as const;
 
 const entry = z.object({ name: z.string(), opts: z.record(z.string(), z.unknown()) });
@@ -76,7 +76,10 @@ export function checkOpenPayload(payload: unknown): CheckedOpen {
   const named = (found: StoreStorageEntry | undefined, field: string) => {
     if (found) throw new Error(`open of "${checked.key}": ${field}: unknown storage identifier "${found.name}"`);
   };
-  named(storeOptions.local.indexer, 'options.local.indexer');
+  // An index with nothing to record what it holds would be rebuilt from scratch at every start.
+  if (storeOptions.local.indexer && !storeOptions.local.indexerSync) {
+    throw new Error(`open of "${checked.key}": options.local.indexer: "${storeOptions.local.indexer.name}" needs an indexerSync storage`);
+  }
   for (const [peer, remote] of Object.entries(storeOptions.remotes)) {
     for (const slot of REMOTE_SLOTS) named(remote[slot], `options.remotes.${peer}.${slot}`);
   }

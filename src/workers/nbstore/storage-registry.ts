@@ -3,11 +3,13 @@ import {
   IndexedDBBlobSyncStorage,
   IndexedDBDocStorage,
   IndexedDBDocSyncStorage,
+  IndexedDBIndexerStorage,
   IndexedDBIndexerSyncStorage,
   SqliteBlobStorage,
   SqliteBlobSyncStorage,
   SqliteDocStorage,
   SqliteDocSyncStorage,
+  SqliteIndexerStorage,
 } from '@app/storage';
 import type {
   BlobStorage,
@@ -15,6 +17,7 @@ import type {
   Connection,
   DocStorage,
   DocSyncStorage,
+  IndexerStorage,
   IndexerSyncStorage,
   Storage,
   StorageOptions,
@@ -30,6 +33,7 @@ export interface LocalStorages {
   docSync?: DocSyncStorage;
   blobSync?: BlobSyncStorage;
   awareness?: BroadcastChannelAwarenessStorage;
+  indexer?: IndexerStorage;
   indexerSync?: IndexerSyncStorage;
 }
 
@@ -72,10 +76,12 @@ const KINDS: Record<string, { kind: StorageKind<LocalSlot>; schema: z.ZodType }>
     kind: spaceStorage('indexerSync', (o) => new IndexedDBIndexerSyncStorage(o)),
     schema: spaceOptions,
   },
+  [IndexedDBIndexerStorage.identifier]: { kind: spaceStorage('indexer', (o) => new IndexedDBIndexerStorage(o)), schema: spaceOptions },
   [SqliteDocStorage.identifier]: { kind: spaceStorage('doc', (o) => new SqliteDocStorage(o)), schema: spaceOptions },
   [SqliteBlobStorage.identifier]: { kind: spaceStorage('blob', (o) => new SqliteBlobStorage(o)), schema: spaceOptions },
   [SqliteDocSyncStorage.identifier]: { kind: spaceStorage('docSync', (o) => new SqliteDocSyncStorage(o)), schema: spaceOptions },
   [SqliteBlobSyncStorage.identifier]: { kind: spaceStorage('blobSync', (o) => new SqliteBlobSyncStorage(o)), schema: spaceOptions },
+  [SqliteIndexerStorage.identifier]: { kind: spaceStorage('indexer', (o) => new SqliteIndexerStorage(o)), schema: spaceOptions },
   [BroadcastChannelAwarenessStorage.identifier]: {
     kind: { slot: 'awareness', create: (options) => new BroadcastChannelAwarenessStorage(options as { id: string }) },
     schema: awarenessOptions,

@@ -1,13 +1,16 @@
+import * as Y from 'yjs';
+import { crawlResultOf } from '../indexer/doc-crawler';
 import { FULL_TEXT_INDEX_VERSION, searchIndex } from '../indexer/full-text-index';
 import { indexType } from '../indexer/indexer-schema';
+import type { CrawlResult } from '../storages/doc-storage';
 import { parseUniversalId } from '../storages/universal-id';
 import { MemoryFtsIndex } from './memory-fts-index';
 import type { NativeBlobRecord, NativeDBApi, NativeDocClock, NativeDocRecord, NativeKeptDocState, NativeListedBlob } from './native-db-api';
 
 type ClockKind = 'remote' | 'pulled' | 'pushed';
 
-/** The methods the in-memory database has: all but the doc crawler. */
-export type MemoryNativeMethods = Omit<NativeDBApi, 'crawlDocData'>;
+/** The methods the in-memory database has: every one of the native API. */
+export type MemoryNativeMethods = NativeDBApi;
 
 type StoredUpdate = NativeDocRecord & { mergedInto: Date | null };
 
@@ -109,6 +112,17 @@ export class MemoryNativeDbApi implements MemoryNativeMethods {
     space.snapshots.set(snapshot.docId, copyRecord(snapshot));
     space.bumpClock(snapshot.docId, snapshot.timestamp);
     return true;
+  }
+
+  /** The doc read for the indexer by the worker's own crawler, in the answer shape of the native plugin. */
+  async crawlDocData(id: string, docId: string): Promise<CrawlResult | null> {
+    const space = this.database(id);
+    const snapshot = space.snapshots.get(docId);
+    const pending = (space.updates.get(docId) ?? []).filter((row) => row.mergedInto === null);
+    if (!snapshot && pending.length === 0) return null;
+    const doc = new Y.Doc({ guid: docId });
+    for (const record of [...(snapshot ? [snapshot] : []), ...pending]) Y.applyUpdate(doc, record.bin);
+    return crawlResultOf(docId, doc);
   }
 
   async getDocUpdates(id: string, docId: string): Promise<NativeDocRecord[]> {

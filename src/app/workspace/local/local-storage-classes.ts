@@ -4,11 +4,13 @@ import {
   IndexedDBBlobSyncStorage,
   IndexedDBDocStorage,
   IndexedDBDocSyncStorage,
+  IndexedDBIndexerStorage,
   IndexedDBIndexerSyncStorage,
   SqliteBlobStorage,
   SqliteBlobSyncStorage,
   SqliteDocStorage,
   SqliteDocSyncStorage,
+  SqliteIndexerStorage,
 } from '@app/storage';
 import type { BlobStorage, DocStorage, StorageConstructor, StorageOptions, StoreInitOptions, StoreStorageOptions } from '@app/storage';
 
@@ -18,6 +20,7 @@ export interface LocalStorageClasses {
   blob: StorageConstructor<BlobStorage, StorageOptions>;
   docSync: { readonly identifier: string };
   blobSync: { readonly identifier: string };
+  indexer: { readonly identifier: string };
   indexerSync: { readonly identifier: string };
 }
 
@@ -26,6 +29,7 @@ const NATIVE: LocalStorageClasses = {
   blob: SqliteBlobStorage,
   docSync: SqliteDocSyncStorage,
   blobSync: SqliteBlobSyncStorage,
+  indexer: SqliteIndexerStorage,
   indexerSync: IndexedDBIndexerSyncStorage,
 };
 
@@ -34,6 +38,7 @@ const WEB: LocalStorageClasses = {
   blob: IndexedDBBlobStorage,
   docSync: IndexedDBDocSyncStorage,
   blobSync: IndexedDBBlobSyncStorage,
+  indexer: IndexedDBIndexerStorage,
   indexerSync: IndexedDBIndexerSyncStorage,
 };
 
@@ -61,10 +66,7 @@ export function createLocalBlobStorage(id: string): BlobStorage {
   return new (getLocalStorageClasses().blob)(spaceOptions(id));
 }
 
-/**
- * The storages the storage worker opens a local workspace with. No indexer entry: the worker has no
- * indexer storage of either kind yet, and an entry it does not know fails the whole store's open.
- */
+/** The storages the storage worker opens a local workspace with. */
 export function localStoreInitOptions(id: string): StoreInitOptions {
   const classes = getLocalStorageClasses();
   const opts: StoreStorageOptions = { ...spaceOptions(id) };
@@ -75,6 +77,7 @@ export function localStoreInitOptions(id: string): StoreInitOptions {
       blobSync: { name: classes.blobSync.identifier, opts },
       docSync: { name: classes.docSync.identifier, opts },
       awareness: { name: 'BroadcastChannelAwarenessStorage', opts: { id } },
+      indexer: { name: classes.indexer.identifier, opts },
       indexerSync: { name: classes.indexerSync.identifier, opts },
     },
     remotes: { v1: {} },

@@ -2,6 +2,8 @@ import { OpClient } from '@app/infra';
 import type { OpEndpoint, OpSchema } from '@app/infra';
 import { MemoryNativeDbApi, nativeDbApiOverPort, serveNativeDbApi } from '@app/storage';
 import { afterEach, describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+import { simpleDoc } from '../../../app/storage/indexer/__tests__/doc-fixture';
 import { flush } from './in-thread-worker';
 
 const stops: Array<() => void> = [];
@@ -26,7 +28,12 @@ describe('the native database port', () => {
     expect(await api.getDocUpdates(id, 'd')).toEqual([{ docId: 'd', bin: new Uint8Array([1, 2]), timestamp: at }]);
     await api.ftsAddDocument(id, 'block:content', 'b1', 'hello world', true);
     expect(await api.ftsGetMatches(id, 'block:content', 'b1', 'wor')).toEqual([{ start: 6, end: 11 }]);
-    await expect(api.crawlDocData(id, 'd')).rejects.toThrow('native api crawlDocData is not available');
+    // the bytes above are no doc: its crawl fails rather than answering an empty one
+    await expect(api.crawlDocData(id, 'd')).rejects.toThrow();
+    const doc = simpleDoc('Port', 'crawled text');
+    await api.pushUpdate(id, 'e', Y.encodeStateAsUpdate(doc));
+    expect(await api.crawlDocData(id, 'e')).toMatchObject({ title: 'Port', summary: 'crawled text' });
+    expect(await api.crawlDocData(id, 'none')).toBeNull();
   });
 
   it.each(['constructor', '__proto__', 'toString', 'spaces', 'hasOwnProperty'])('reaches no property but the API methods: %s', async (name) => {

@@ -179,9 +179,12 @@ describe('open payloads and malformed ops', () => {
       'is a blob storage, not a doc storage',
     ],
     [
-      'an indexer storage not yet known',
-      (o: ReturnType<typeof idbOptions>) => (o.local.indexer = { name: 'SqliteIndexerStorage', opts: o.local.doc!.opts }),
-      'options.local.indexer: unknown storage identifier "SqliteIndexerStorage"',
+      'an indexer storage without its indexer sync storage',
+      (o: ReturnType<typeof idbOptions>) => {
+        o.local.indexer = { name: 'IndexedDBIndexerStorage', opts: o.local.doc!.opts };
+        delete o.local.indexerSync;
+      },
+      'options.local.indexer: "IndexedDBIndexerStorage" needs an indexerSync storage',
     ],
     [
       'a server storage of a remote peer',

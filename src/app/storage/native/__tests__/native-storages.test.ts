@@ -74,8 +74,7 @@ describe('native database connection', () => {
     setNativeDbApi(Object.assign(Object.create(api), { getBlob: undefined }) as Partial<NativeDBApi>);
     const blobs = await open(new SqliteBlobStorage(context()));
     await expect(blobs.get('b1')).rejects.toThrow('native api getBlob is not available');
-    // the in-memory database has no crawler: the doc storage says so the same way
-    setNativeDbApi(api);
+    setNativeDbApi(Object.assign(Object.create(api), { crawlDocData: undefined }) as Partial<NativeDBApi>);
     const docs = await open(new SqliteDocStorage(context({ id: 'w2' })));
     await expect(docs.crawlDocData('d1')).rejects.toThrow('native api crawlDocData is not available');
   });

@@ -1,14 +1,12 @@
-import type { OpEndpoint } from '@app/infra';
-import { createStoreManagerClient } from '@app/shell/store-manager';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { eventually } from '../../../storage/__tests__/eventually';
 import { otherPage } from '../../../storage/__tests__/other-page';
-import { flavourSource } from '../../workspaces/__tests__/test-flavour';
-import { onCleanup, workspacesApp } from '../../workspaces/__tests__/workspaces-app';
+import { onCleanup } from '../../workspaces/__tests__/workspaces-app';
 import { createLocalDocStorage } from '../local-storage-classes';
 import { getLocalWorkspaceIds, LOCAL_WORKSPACE_CHANGED_BROADCAST_CHANNEL_KEY, LOCAL_WORKSPACE_LOCAL_STORAGE_KEY } from '../local-workspace-ids';
 import { LocalWorkspaceFlavourProvider } from '../local-workspace-flavour-provider';
+import { tab } from './app-tab';
 
 afterEach(() => {
   localStorage.clear();
@@ -26,24 +24,6 @@ function ids(provider: LocalWorkspaceFlavourProvider): string[][] {
   const subscription = provider.workspaces$.subscribe((list) => seen.push(list.map((workspace) => workspace.id)));
   onCleanup(() => subscription.unsubscribe());
   return seen;
-}
-
-/** A tab of the app: its own real storage worker (terminated after the test or on `close`) over the one IndexedDB. */
-function tab(provider: LocalWorkspaceFlavourProvider) {
-  const manager = createStoreManagerClient({
-    createWorker: () => new Worker(new URL('../../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
-  });
-  const app = workspacesApp({ nbstore: manager, sources: [flavourSource(provider)] });
-  let closed = false;
-  const close = async () => {
-    if (closed) return;
-    closed = true;
-    app.root.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    manager.client.destroy();
-  };
-  onCleanup(close);
-  return { ...app, close };
 }
 
 describe('local workspaces across tabs', () => {

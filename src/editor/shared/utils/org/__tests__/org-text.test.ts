@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { formatDate, formatDateTimeShort } from '../date-labels';
 import { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from '../org-lines';
-import { formatSeqTodoLine, orgStatusLabel, orgStatusMatches, orgStatusRole, orgStatusText, parseOrgStatusPrefix } from '../org-status';
-import { findOrgTimestamp, orgTimestampKeywordOfName, parseOrgTimestamp, setOrgTimestamp, stampOrgStatusChange } from '../org-timestamp';
+import { formatSeqTodoLine, orgStatusLabel, orgStatusMatches, orgStatusRole, orgStatusText, parseOrgStatusPrefix } from '@editor/org-text';
+import { findOrgTimestamp, orgTimestampKeywordOfName, parseOrgTimestamp, setOrgTimestamp, stampOrgStatusChange } from '@editor/org-text';
 
 type Attrs = Record<string, unknown>;
 

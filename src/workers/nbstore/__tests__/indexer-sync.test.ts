@@ -1,0 +1,253 @@
+import 'fake-indexeddb/auto';
+import { IndexedDBIndexerStorage, MemoryNativeDbApi, NATIVE_DB_API_CHANNEL, serveNativeDbApi } from '@app/storage';
+import type { StoreClient, StoreInitOptions } from '@app/storage';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import * as Y from 'yjs';
+import { rootWithPages, simpleDoc } from '../../../app/storage/indexer/__tests__/doc-fixture';
+import { flush, freshSpace, idbOptions, sqliteOptions, startWorker } from './in-thread-worker';
+
+const withIndexer = (options: StoreInitOptions, kind: 'IndexedDB' | 'Sqlite'): StoreInitOptions => {
+  const opts = options.local.doc!.opts;
+  options.local.indexer = { name: `${kind}IndexerStorage`, opts };
+  options.local.indexerSync = { name: 'IndexedDBIndexerSyncStorage', opts };
+  return options;
+};
+
+const words = (store: StoreClient, word: string) =>
+  store.indexerSync
+    .search('block', { type: 'match', field: 'content', match: word }, { fields: ['docId'], pagination: { limit: 100 } })
+    .then((result) => [...new Set(result.nodes.map((node) => node.fields!.docId as string))].sort());
+
+const docTitle = (store: StoreClient, docId: string) =>
+  store.indexerSync
+    .search('doc', { type: 'match', field: 'docId', match: docId }, { fields: ['title'] })
+    .then((result) => result.nodes[0]?.fields?.title ?? null);
+
+/** Pushes a doc's whole state, or the change since `before`. */
+async function push(store: StoreClient, docId: string, doc: Y.Doc, before?: Uint8Array): Promise<void> {
+  await store.docStorage.pushDocUpdate({ docId, bin: Y.encodeStateAsUpdate(doc, before) });
+}
+
+async function workspace(kind: 'IndexedDB' | 'Sqlite' = 'IndexedDB', space = freshSpace()) {
+  const tab = startWorker();
+  if (kind === 'Sqlite') {
+    const { port1, port2 } = new MessageChannel();
+    serveNativeDbApi(port1, new MemoryNativeDbApi());
+    tab.pagePort.postMessage({ type: NATIVE_DB_API_CHANNEL, port: port2 }, [port2]);
+    await flush();
+  }
+  const options = withIndexer(kind === 'Sqlite' ? sqliteOptions(space) : idbOptions(space), kind);
+  const { store, dispose } = await tab.open(`workspace:local:${space}`, options);
+  const root = new Y.Doc();
+  const list = async (entries: { id: string; title?: unknown }[]) => {
+    const before = Y.encodeStateVector(root);
+    rootWithPages(entries, root);
+    await push(store, space, root, before);
+  };
+  return { tab, store, dispose, space, list, options };
+}
+
+describe('indexing the docs of a local store', () => {
+  it.each(['IndexedDB', 'Sqlite'] as const)('%s: finds pushed docs, replaces edited words, follows retitles and removals', async (kind) => {
+    const { store, list } = await workspace(kind);
+    await list([
+      { id: 'a', title: 'Alpha' },
+      { id: 'b', title: 'Beta' },
+    ]);
+    const a = simpleDoc('Alpha', 'apples grow here');
+    await push(store, 'a', a);
+    const b = simpleDoc('Beta', 'bananas too');
+    const link = new Y.Map<unknown>();
+    b.getMap('blocks').set('link', link);
+    link.set('sys:flavour', 'quorvantis:embed-linked-doc');
+    link.set('prop:pageId', 'a');
+    (b.getMap<Y.Map<unknown>>('blocks').get('note')!.get('sys:children') as Y.Array<string>).push(['link']);
+    await push(store, 'b', b);
+    await store.indexerSync.waitForCompleted();
+    expect(await words(store, 'apples')).toEqual(['a']);
+    expect(await docTitle(store, 'b')).toBe('Beta');
+    const title = await store.indexerSync.search('doc', { type: 'match', field: 'title', match: 'alpha' });
+    expect(title.nodes.map((node) => node.id)).toEqual(['a']);
+    const backlinks = await store.indexerSync.search('block', { type: 'match', field: 'refDocId', match: 'a' }, { fields: ['docId'] });
+    expect(backlinks.nodes.map((node) => node.fields!.docId)).toEqual(['b']);
+
+    const before = Y.encodeStateVector(a);
+    const text = a.getMap<Y.Map<unknown>>('blocks').get('p0')!.get('prop:text') as Y.Text;
+    text.delete(0, text.length);
+    text.insert(0, 'cherries now');
+    await push(store, 'a', a, before);
+    await store.indexerSync.waitForDocCompleted('a');
+    expect(await words(store, 'apples')).toEqual([]);
+    expect(await words(store, 'cherries')).toEqual(['a']);
+
+    await list([
+      { id: 'a', title: 'Alpha' },
+      { id: 'b', title: 'Renamed' },
+    ]);
+    await vi.waitFor(async () => expect(await docTitle(store, 'b')).toBe('Renamed'));
+    await list([{ id: 'a', title: 'Alpha' }]);
+    await vi.waitFor(async () => expect(await words(store, 'bananas')).toEqual([]));
+    expect(await docTitle(store, 'b')).toBeNull();
+  });
+
+  /** A workspace of `count` listed docs, written through a store without an indexer so that all of them wait. */
+  async function seeded(count: number) {
+    const space = freshSpace();
+    const seed = startWorker();
+    const { store } = await seed.open(`workspace:local:${space}`, idbOptions(space));
+    const ids = Array.from({ length: count }, (_, index) => `d${index}`);
+    await push(store, space, rootWithPages(ids.map((id) => ({ id, title: id }))));
+    for (const id of ids) await push(store, id, simpleDoc(id, `word${id}`));
+    await seed.stop();
+    return { space, ids, options: withIndexer(idbOptions(space), 'IndexedDB') };
+  }
+
+  it('indexes the doc given priority first among many waiting', async () => {
+    const { space, options } = await seeded(1000);
+    const tab = startWorker();
+    const { store } = tab.manager.open(`workspace:local:${space}`, options);
+    const release = store.indexerSync.addPriority('d7', 100);
+    await store.indexerSync.waitForDocCompleted('d7');
+    const state = await firstValueFrom(store.indexerSync.state$);
+    expect(state.indexing).toBeGreaterThan(990);
+    release();
+  }, 60_000);
+
+  it('finishes with no doc missing after a worker ended mid-indexing', async () => {
+    const { space, ids, options } = await seeded(120);
+    const first = startWorker();
+    const opened = await first.open(`workspace:local:${space}`, options);
+    await opened.store.indexerSync.waitForDocCompleted('d119');
+    await first.stop();
+    const second = startWorker();
+    const { store } = await second.open(`workspace:local:${space}`, options);
+    const indexer = second.worker.store(`workspace:local:${space}`)!.storages.indexer!;
+    const inserts = vi.spyOn(indexer, 'insert');
+    await store.indexerSync.waitForCompleted();
+    for (const id of [ids[0]!, ids[60]!, ids[119]!]) expect(await words(store, `word${id}`)).toEqual([id]);
+    const all = await store.indexerSync.search('doc', { type: 'all' }, { pagination: { limit: 1000 } });
+    expect(all.pagination.count).toBe(120);
+    // d119 was done by the first worker and is not redone
+    expect(inserts.mock.calls.some(([table, record]) => table === 'doc' && record.id === 'd119')).toBe(false);
+  }, 60_000);
+
+  it('indexes a doc typed into key by key once per pause', async () => {
+    const { store, list, tab, space } = await workspace();
+    await list([{ id: 'a', title: 'A' }]);
+    const doc = simpleDoc('A', '');
+    await push(store, 'a', doc);
+    await store.indexerSync.waitForCompleted();
+    const indexer = tab.worker.store(`workspace:local:${space}`)!.storages.indexer!;
+    const inserts = vi.spyOn(indexer, 'insert');
+    const text = doc.getMap<Y.Map<unknown>>('blocks').get('p0')!.get('prop:text') as Y.Text;
+    for (let index = 0; index < 100; index++) {
+      const before = Y.encodeStateVector(doc);
+      text.insert(text.length, 'x');
+      await push(store, 'a', doc, before);
+    }
+    await store.indexerSync.waitForDocCompleted('a');
+    expect(await words(store, 'x'.repeat(100))).toEqual(['a']);
+    const jobs = inserts.mock.calls.filter(([table]) => table === 'doc').length;
+    expect(jobs).toBeGreaterThanOrEqual(1);
+    expect(jobs).toBeLessThanOrEqual(3);
+  });
+
+  it('indexes every doc again on reindex and on a raised index version', async () => {
+    const { store, list, tab, space, options } = await workspace();
+    await list([
+      { id: 'a', title: 'A' },
+      { id: 'b', title: 'B' },
+    ]);
+    await push(store, 'a', simpleDoc('A', 'kiwi'));
+    await push(store, 'b', simpleDoc('B', 'lime'));
+    await store.indexerSync.waitForCompleted();
+    const indexer = tab.worker.store(`workspace:local:${space}`)!.storages.indexer!;
+    const inserts = vi.spyOn(indexer, 'insert');
+    await store.indexerSync.reindex();
+    await store.indexerSync.waitForCompleted();
+    expect(
+      inserts.mock.calls
+        .filter(([table]) => table === 'doc')
+        .map(([, record]) => record.id)
+        .sort(),
+    ).toEqual(['a', 'b']);
+    expect(await words(store, 'kiwi')).toEqual(['a']);
+    await tab.stop();
+
+    const raised = vi.spyOn(IndexedDBIndexerStorage.prototype, 'indexVersion').mockResolvedValue(999_999);
+    const reinserts = vi.spyOn(IndexedDBIndexerStorage.prototype, 'insert');
+    const next = startWorker();
+    const opened = await next.open(`workspace:local:${space}`, options);
+    await opened.store.indexerSync.waitForCompleted();
+    const docJobs = reinserts.mock.calls.filter(([table]) => table === 'doc').length;
+    raised.mockRestore();
+    reinserts.mockRestore();
+    expect(docJobs).toBe(2);
+    expect(await words(opened.store, 'lime')).toEqual(['b']);
+  });
+
+  it('logs a doc whose indexing fails, goes on with the others and retries it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, list, tab, space } = await workspace();
+    const indexer = tab.worker.store(`workspace:local:${space}`)!.storages.indexer!;
+    const insert = indexer.insert.bind(indexer);
+    let failures = 1;
+    vi.spyOn(indexer, 'insert').mockImplementation(async (table, record) => {
+      if (table === 'doc' && record.id === 'bad' && failures-- > 0) throw new Error('disk full');
+      return insert(table, record);
+    });
+    await list([
+      { id: 'bad', title: 'Bad' },
+      { id: 'good', title: 'Good' },
+    ]);
+    await push(store, 'bad', simpleDoc('Bad', 'fig'));
+    await push(store, 'good', simpleDoc('Good', 'kiwi'));
+    await vi.waitFor(async () => expect(await words(store, 'kiwi')).toEqual(['good']));
+    await vi.waitFor(async () => expect((await firstValueFrom(store.indexerSync.state$)).errorMessage).toContain('doc bad: disk full'));
+    expect(error.mock.calls.some((call) => call.join(' ').includes('[nbstore]') && call.join(' ').includes('indexing doc bad failed'))).toBe(true);
+    await vi.waitFor(async () => expect(await words(store, 'fig')).toEqual(['bad']), { timeout: 5000 });
+    error.mockRestore();
+  });
+
+  it('refuses malformed indexer payloads and keeps indexing', async () => {
+    const { store, list } = await workspace();
+    await expect(store.indexerSync.search('nope' as 'doc', { type: 'all' })).rejects.toThrow('table must be "doc" or "block"');
+    await expect(store.indexerSync.waitForDocCompleted('')).rejects.toThrow('docId must be a non-empty text');
+    await list([{ id: 'a', title: 'A' }]);
+    await push(store, 'a', simpleDoc('A', 'mango'));
+    await store.indexerSync.waitForCompleted();
+    expect(await words(store, 'mango')).toEqual(['a']);
+  });
+
+  it('drops records of docs unlisted and reindexes docs retitled while no indexer ran', async () => {
+    const space = freshSpace();
+    const one = await workspace('IndexedDB', space);
+    await one.list([
+      { id: 'a', title: 'A' },
+      { id: 'b', title: 'B' },
+    ]);
+    await push(one.store, 'a', simpleDoc('A', 'plum'));
+    await push(one.store, 'b', simpleDoc('B', 'pear'));
+    await one.store.indexerSync.waitForCompleted();
+    await one.list([{ id: 'a', title: 'A' }]);
+    await vi.waitFor(async () => expect(await words(one.store, 'pear')).toEqual([]));
+    await one.tab.stop();
+
+    // unlisted and retitled while no indexer runs
+    const seed = startWorker();
+    const { store: plain } = await seed.open(`workspace:local:${space}`, idbOptions(space));
+    const root = new Y.Doc();
+    Y.applyUpdate(root, (await plain.docStorage.getDoc(space))!.bin);
+    const before = Y.encodeStateVector(root);
+    rootWithPages([{ id: 'a', title: 'Renamed' }], root);
+    await push(plain, space, root, before);
+    await seed.stop();
+
+    const two = await workspace('IndexedDB', space);
+    await two.store.indexerSync.waitForCompleted();
+    expect(await words(two.store, 'plum')).toEqual(['a']);
+    expect(await words(two.store, 'pear')).toEqual([]);
+    expect(await docTitle(two.store, 'a')).toBe('Renamed');
+  });
+});
