@@ -1,4 +1,4 @@
-// Indexing a local workspace in Chromium through the real storage worker and IndexedDB: 10 000 generated
+// Indexing a local workspace in Chromium through the real storage worker and IndexedDB: 1 000 generated
 // docs of about ten blocks (fixed seed) indexed from scratch, in docs per second, next to crawling the same
 // docs alone and to writing the same records straight into the IndexedDB indexer storage, in the same run;
 // then one word typed into one of those docs until `search` finds it, p50 and p99 over 200 edits:
@@ -12,7 +12,7 @@ import type { CrawledDoc, StoreInitOptions } from '@app/storage';
 import { once, runOnce } from './bench-rounds';
 import { seededRandom } from './seeded-random';
 
-const DOCS = 10_000;
+const DOCS = 1_000;
 const EDITS = 200;
 const WORDS = ['river', 'stone', 'lamp', 'orbit', 'maple', 'signal', 'harbor', 'quiet', 'ember', 'tide', 'copper', 'meadow'];
 

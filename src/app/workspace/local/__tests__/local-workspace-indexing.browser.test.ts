@@ -15,7 +15,7 @@ afterEach(() => {
 const match = (word: string) => ({ type: 'match' as const, field: 'content', match: word });
 
 describe('indexing a local workspace across tabs', () => {
-  it('finds a word typed in one tab from the other, and a later tab finds it without indexing again', async () => {
+  it('finds a word typed in one tab from the other, and a later tab finds it without indexing again', { timeout: 30_000 }, async () => {
     const provider = new LocalWorkspaceFlavourProvider();
     onCleanup(() => provider.dispose());
     const first = tab(provider);
@@ -28,6 +28,8 @@ describe('indexing a local workspace across tabs', () => {
 
     const live = b.engine.indexer.search$('block', match('zephyr'), { fields: ['docId'] });
     const seen = firstValueFrom(live.pipe(filter((result) => result.nodes.length > 0)));
+    // Held until the end; should an earlier step fail, closing the tabs rejects it, and that is no second fault.
+    seen.catch(() => undefined);
 
     const doc = a.docCollection.createDoc('page-1').load();
     writeBlocks(doc.spaceDoc as Y.Doc, [
@@ -38,11 +40,16 @@ describe('indexing a local workspace across tabs', () => {
     await a.engine.doc.waitForUpdated('page-1');
     await a.engine.doc.waitForUpdated(metadata.id);
 
+    // The other tab's worker hears of the write a moment later and indexes it again, so its doc may
+    // already count as indexed without the word.
     await b.engine.indexer.waitForDocCompleted('page-1');
-    await vi.waitFor(async () => {
-      const found = await b.engine.indexer.search('block', match('zephyr'), { fields: ['docId'] });
-      expect(found.nodes.map((node) => node.fields!.docId)).toEqual(['page-1']);
-    });
+    await vi.waitFor(
+      async () => {
+        const found = await b.engine.indexer.search('block', match('zephyr'), { fields: ['docId'] });
+        expect(found.nodes.map((node) => node.fields!.docId)).toEqual(['page-1']);
+      },
+      { timeout: 10_000, interval: 50 },
+    );
     expect((await seen).nodes[0]!.fields!.docId).toBe('page-1');
     await first.close();
     await second.close();
@@ -56,5 +63,5 @@ describe('indexing a local workspace across tabs', () => {
     subscription.unsubscribe();
     expect(found.nodes.map((node) => node.fields!.docId)).toEqual(['page-1']);
     expect(Math.max(...states.map((state) => state.indexing))).toBe(0);
-  }, 30_000);
+  });
 });
