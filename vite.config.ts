@@ -8,6 +8,7 @@ import { fontFilesPlugin } from './scripts/font-files.ts';
 import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
+import { previewContainerPlugin } from './scripts/preview-container.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -122,6 +123,11 @@ const browserDependencies = [
   'pdfjs-dist',
   // Markdown front matter.
   'yaml',
+  // The code block previews' renderers, loaded by the first diagram or Typst page.
+  'mermaid',
+  '@myriaddreamin/typst.ts',
+  '@myriaddreamin/typst-ts-web-compiler',
+  '@myriaddreamin/typst-ts-renderer',
 ];
 
 const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;
@@ -140,7 +146,7 @@ const unitExclude = [
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
   // The early scripts' plugin adds its entries to the worker-scripts plugin's inputs, so it comes after it.
-  plugins: [vanillaExtractPlugin(), fontFilesPlugin(), workerScriptsPlugin(), earlyScriptsPlugin()],
+  plugins: [vanillaExtractPlugin(), fontFilesPlugin(), workerScriptsPlugin(), earlyScriptsPlugin(), previewContainerPlugin()],
   // Decorators are lowered in the TypeScript pass itself: left for the bundler, the pass keeps `override` on
   // decorated accessors and the bundler then refuses the file as JavaScript.
   oxc: { target: 'es2022' },

@@ -57,14 +57,32 @@ export const PDF_FONT_FILES: Readonly<Record<string, string>> = Object.freeze({
   'SarasaGothicCL-Regular.ttf': '@embedpdf/fonts-sc/fonts/NotoSansHans-Regular.otf',
 });
 
+/**
+ * The Typst preview's font files: Typst reads TrueType and OpenType only, so the DejaVu package's
+ * TrueType faces serve text, code and, with its TeX Gyre based math face, formulas.
+ */
+export const TYPST_FONT_FILES: Readonly<Record<string, string>> = Object.freeze({
+  'DejaVuSans.ttf': 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf',
+  'DejaVuSans-Bold.ttf': 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf',
+  'DejaVuSans-Oblique.ttf': 'dejavu-fonts-ttf/ttf/DejaVuSans-Oblique.ttf',
+  'DejaVuSansMono.ttf': 'dejavu-fonts-ttf/ttf/DejaVuSansMono.ttf',
+  'DejaVuMathTeXGyre.ttf': 'dejavu-fonts-ttf/ttf/DejaVuMathTeXGyre.ttf',
+});
+
 const PREFIX = '/fonts/';
-const SERVED: Readonly<Record<string, string>> = Object.freeze({ ...FONT_FILES, ...PDF_FONT_FILES });
+const SERVED: Readonly<Record<string, string>> = Object.freeze({ ...FONT_FILES, ...PDF_FONT_FILES, ...TYPST_FONT_FILES });
 
 // Some font packages export no file paths, so a file is found below the package's own folder.
 function packageFilePath(spec: string): string {
   const parts = spec.split('/');
   const name = spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
   const rest = parts.slice(name.split('/').length).join('/');
+  // A package of font files alone may have no entry module but answers for its manifest.
+  try {
+    return join(dirname(require.resolve(`${name}/package.json`)), rest);
+  } catch {
+    // Its exports hide the manifest: found from the entry module below.
+  }
   for (let dir = dirname(require.resolve(name)); dir !== dirname(dir); dir = dirname(dir)) {
     const manifest = join(dir, 'package.json');
     if (existsSync(manifest) && (JSON.parse(readFileSync(manifest, 'utf8')) as { name?: string }).name === name) return join(dir, rest);

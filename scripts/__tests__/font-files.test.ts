@@ -1,7 +1,8 @@
 import { PDF_FONT_FILES as PDF_FONT_TABLE } from '@editor/adapters/import-export';
 import { DEFAULT_FONT_CONFIGS, FONT_BASE_PATH } from '@editor/shared';
 import { describe, expect, it } from 'vitest';
-import { FONT_FILES, PDF_FONT_FILES, fontContentType, readFontFile } from '../font-files';
+import { TYPST_FONT_NAMES } from '../../src/app/modules/editor-host/extensions/code-preview/typst-fonts';
+import { FONT_FILES, PDF_FONT_FILES, TYPST_FONT_FILES, fontContentType, readFontFile } from '../font-files';
 
 const WOFF2_SIGNATURE = 'wOF2';
 
@@ -36,5 +37,15 @@ describe('served PDF font files', () => {
   ])('reads %s as a %s file served as %s', (name, signature, type) => {
     const bytes = readFontFile(name)!;
     expect([bytes.subarray(0, 4).toString('latin1'), fontContentType(bytes)]).toEqual([signature, type]);
+  });
+
+  it('serves every face the Typst preview asks for, and no other', () => {
+    expect(new Set(Object.keys(TYPST_FONT_FILES))).toEqual(new Set(TYPST_FONT_NAMES));
+  });
+
+  // Typst reads no WOFF: a compressed face would leave the preview with "no font could be found".
+  it.each(Object.keys(TYPST_FONT_FILES))('reads the Typst face %s as a TrueType file', (name) => {
+    const bytes = readFontFile(name)!;
+    expect([bytes.readUInt32BE(0), fontContentType(bytes)]).toEqual([0x00010000, 'font/ttf']);
   });
 });

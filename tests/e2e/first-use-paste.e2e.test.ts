@@ -60,3 +60,29 @@ describe('a first paste into a doc', () => {
     await context.close();
   });
 });
+
+describe('pasting a web address', () => {
+  it('at a caret links it and typing goes on after the link; on an empty line Enter then opens the line below its card', async () => {
+    const { context, editor, errors, page } = await openNewDoc(served);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url });
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await poll(() => page.evaluate(() => document.getSelection()?.rangeCount ?? 0)).toBe(1);
+    await page.keyboard.type('see ');
+    await paste(page, { 'text/plain': 'https://a.example' });
+    await poll(() => paragraphs(editor)).toEqual([{ text: 'see https://a.example', links: [['https://a.example', 'https://a.example']] }]);
+    await page.keyboard.type(' ok');
+    await poll(() => paragraphs(editor)).toEqual([{ text: 'see https://a.example ok', links: [['https://a.example', 'https://a.example']] }]);
+
+    await page.keyboard.press('Enter');
+    await paste(page, { 'text/plain': 'https://b.example' });
+    await poll(() => editor.locator('quorvantis-paragraph').count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('below');
+    await poll(() => paragraphs(editor)).toEqual([
+      { text: 'see https://a.example ok', links: [['https://a.example', 'https://a.example']] },
+      { text: 'below', links: [] },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, expect } from 'vitest';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
+import { containerOriginMeta, serveContainerPage } from '../../scripts/preview-container';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,6 +24,8 @@ const MIME: Record<string, string> = {
 /** A built app served from a temporary folder on a free loopback port. */
 export interface ServedApp {
   url: string;
+  /** The second origin that serves the HTML preview's container page, set in the app's environment. */
+  containerOrigin: string;
   /** The JavaScript chunks of the build, with the modules each holds. */
   chunks: Rolldown.OutputChunk[];
   close(): Promise<void>;
@@ -35,12 +38,25 @@ export async function buildAndServeApp(): Promise<ServedApp> {
   const chunks = (Array.isArray(output) ? output : [output])
     .flatMap((result) => ('output' in result ? result.output : []))
     .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
-  const served = await serveFolder(outDir);
-  return { ...served, chunks };
+  // A second loopback port is a second origin: the app's page learns it from its environment meta.
+  const container = await serveContainerPage(outDir);
+  const served = await serveFolder(outDir, { headHtml: containerOriginMeta(container.origin) });
+  return {
+    ...served,
+    chunks,
+    containerOrigin: container.origin,
+    close: async () => {
+      await container.close();
+      await served.close();
+    },
+  };
 }
 
-/** Serves a folder on a free loopback port and removes it on close; unknown paths get its index.html. */
-export async function serveFolder(folder: string): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Serves a folder on a free loopback port and removes it on close; unknown paths get its index.html,
+ * with `headHtml` put first in its head.
+ */
+export async function serveFolder(folder: string, options: { headHtml?: string } = {}): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(folder);
   const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -58,6 +74,10 @@ export async function serveFolder(folder: string): Promise<{ url: string; close(
       return;
     }
     response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    if (options.headHtml && file === join(root, 'index.html')) {
+      response.end((await readFile(file, 'utf8')).replace('<head>', `<head>${options.headHtml}`));
+      return;
+    }
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

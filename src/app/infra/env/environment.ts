@@ -17,6 +17,8 @@ export interface Environment {
   isSelfHosted: boolean;
   publicPath: string;
   subPath: string;
+  /** The origin that serves the HTML preview's container page; "" for none. */
+  previewContainerOrigin: string;
   chromeVersion?: number;
 }
 
@@ -38,6 +40,7 @@ const DEFAULT_ENVIRONMENT: Environment = {
   isSelfHosted: false,
   publicPath: '/',
   subPath: '',
+  previewContainerOrigin: String(import.meta.env?.VITE_QUORVANTIS_PREVIEW_CONTAINER_ORIGIN ?? '').trim(),
 };
 
 const FIELD_TYPES: Record<keyof Environment, 'boolean' | 'string' | 'number'> = {
@@ -53,6 +56,7 @@ const FIELD_TYPES: Record<keyof Environment, 'boolean' | 'string' | 'number'> = 
   isSelfHosted: 'boolean',
   publicPath: 'string',
   subPath: 'string',
+  previewContainerOrigin: 'string',
   chromeVersion: 'number',
 };
 

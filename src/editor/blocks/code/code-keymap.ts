@@ -5,6 +5,8 @@ import type { BlockStdKeymap } from '@framework/extension';
 import type { EditorHost, UIEventStateContext } from '@framework/std';
 import type { InlineEditor } from '@framework/inline';
 import type { BlockModel, Store } from '@framework/store';
+import type { CodeBlockModel } from '@editor/model';
+import { CodeBlockRunClaimIdentifier } from './code-block-run-claim';
 import { INDENT, planIndent, planOutdent } from './code-indent';
 
 /** What the keys need of the code block view. */
@@ -100,6 +102,8 @@ export function codeBlockKeymap(host: CodeKeyHost, platform: { mac: boolean } = 
       return true;
     },
     'Mod-Enter': () => {
+      // A block whose code is run with this key keeps the caret: the runner's own binding takes it.
+      if (host.std.getOptional(CodeBlockRunClaimIdentifier)?.claims(host.model as CodeBlockModel)) return false;
       const editor = host.inlineEditor;
       const range = editor?.getInlineRange();
       if (!editor || !range || range.index !== editor.yTextString.length || host.store.readonly) return false;

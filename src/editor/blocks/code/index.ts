@@ -7,6 +7,8 @@ export type { CodeHighlighterBorrow } from './code-block-highlighter';
 export { HIGHLIGHT_LINE_TIME_LIMIT, MAX_HIGHLIGHT_LINE_LENGTH, MAX_HIGHLIGHT_TEXT_LENGTH, createShikiHighlighter } from './code-highlighter';
 export type { CodeHighlighter, CreateCodeHighlighter, HighlightToken } from './code-highlighter';
 export { CodeBlockPreviewExtension, CodeBlockPreviewIdentifier } from './code-block-preview';
+export { CodeBlockRunClaimIdentifier } from './code-block-run-claim';
+export type { CodeBlockRunClaim } from './code-block-run-claim';
 export type { CodeBlockPreviewRenderer } from './code-block-preview';
 export { QuorvantisCodeUnit } from './code-unit';
 export { CodeBlockClipboard, CodeBlockClipboardController } from './code-block-clipboard';

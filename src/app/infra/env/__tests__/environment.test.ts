@@ -93,6 +93,7 @@ describe('user-agent flags', () => {
       isSelfHosted: false,
       publicPath: '/',
       subPath: '',
+      previewContainerOrigin: '',
     });
   });
 });

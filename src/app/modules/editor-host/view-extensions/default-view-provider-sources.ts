@@ -2,6 +2,8 @@ import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { builtinViewExtensions, FoundationViewExtension } from '@editor/blocks/root';
 import { tracker } from '@app/infra/telemetry';
 import { InlineCommentViewExtension } from '@editor/inlines';
+import { CodeBlockPreviewViewExtension } from '../extensions/code-preview/code-block-preview-view-extension';
+import { CodeRunnerViewExtension } from '../extensions/code-runner/code-runner-view-extension';
 import { CloudViewExtension } from './cloud-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
 import { LinkPreviewViewExtension } from './link-preview-view-extension';
@@ -23,6 +25,8 @@ export function defaultViewProviderSources(): ViewProviderSources {
     },
     app: {
       theme: QuorvantisThemeViewExtension,
+      codeBlockPreview: CodeBlockPreviewViewExtension,
+      codeRunner: CodeRunnerViewExtension,
       cloud: CloudViewExtension,
       electron: ElectronViewExtension,
       linkPreview: LinkPreviewViewExtension,

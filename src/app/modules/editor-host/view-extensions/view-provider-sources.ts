@@ -61,6 +61,7 @@ export interface AppViewExtensionProviders {
   editorConfig?: ViewProviderClass<FrameworkOptions>;
   iconPicker?: ViewProviderClass<FrameworkOptions>;
   codeBlockPreview?: ViewProviderClass<FrameworkOptions>;
+  codeRunner?: ViewProviderClass;
   edgelessBlockHeader?: ViewProviderClass<EdgelessBlockHeaderOptions>;
   turboRenderer?: ViewProviderClass<TurboRendererOptions>;
   cloud?: ViewProviderClass<CloudOptions>;
@@ -83,6 +84,7 @@ export const APP_VIEW_EXTENSION_ORDER = [
   'editorConfig',
   'iconPicker',
   'codeBlockPreview',
+  'codeRunner',
   'edgelessBlockHeader',
   'turboRenderer',
   'cloud',

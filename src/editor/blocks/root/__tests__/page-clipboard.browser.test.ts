@@ -5,6 +5,7 @@ import { BlockStdScope, CLIPBOARD_SNAPSHOT_ATTRIBUTE } from '@framework/std';
 import type { ViewScope } from '@framework/extension';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { paragraphTexts } from '@framework/std/clipboard/__tests__/clipboard-fixture';
 import { code, createPageEditor, divider, note, p, page, pageStoreExtensions, writeTree } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
@@ -189,11 +190,13 @@ describe('pasting URLs', () => {
     expect(editor.store.getModelsByFlavour('quorvantis:bookmark')).toEqual([]);
   });
 
-  it('links the selected words to a pasted URL, and inserts it as a link at a caret without moving the caret', async () => {
+  it('links the selected words to a pasted URL, and inserts it as a link at a caret, the caret after the link each time', async () => {
     const editor = await editorWith(page(note(p('see |these| words'))));
     fireClipboardEvent('paste', { 'text/plain': ' https://a.example/x ' });
     const text = editor.model('see these words').text!;
     expect(text.toDelta()).toEqual([{ insert: 'see ' }, { insert: 'these', attributes: { link: 'https://a.example/x' } }, { insert: ' words' }]);
+    const id = editor.model(text.toString()).id;
+    expect(editor.std.selection.find(TextSelection)!.from).toEqual({ blockId: id, index: 9, length: 0 });
 
     await editor.setCaret('see these| words');
     fireClipboardEvent('paste', { 'text/plain': 'https://b.example' });
@@ -203,7 +206,45 @@ describe('pasting URLs', () => {
       { insert: 'https://b.example', attributes: { link: 'https://b.example' } },
       { insert: ' words' },
     ]);
-    expect(editor.std.selection.find(TextSelection)!.from).toEqual({ blockId: editor.model(text.toString()).id, index: 9, length: 0 });
+    expect(editor.std.selection.find(TextSelection)!.from).toEqual({ blockId: id, index: 26, length: 0 });
+  });
+
+  it('puts the caret after a link pasted at a caret, so that typing follows the link', async () => {
+    // The caret used to stay in front of the inserted link and typing went before it.
+    const editor = await editorWith(page(note(p('see |'))));
+    fireClipboardEvent('paste', { 'text/plain': 'https://b.example' });
+    await userEvent.keyboard(' now');
+    const [paragraph] = editor.store.getModelsByFlavour('quorvantis:paragraph');
+    expect(paragraph!.text!.toDelta()).toEqual([
+      { insert: 'see ' },
+      { insert: 'https://b.example', attributes: { link: 'https://b.example' } },
+      { insert: ' now' },
+    ]);
+  });
+
+  it('lands Enter and a second pasted URL below the card the first one became', async () => {
+    // The card used to keep a block selection that Enter left alone, so the next paste went elsewhere.
+    const editor = await editorWith(page(note(p('before'), p('|'))), { withTitle: true });
+    fireClipboardEvent('paste', { 'text/plain': 'https://a.example' });
+    await editor.settle();
+    // The browser moves a caret left in the removed paragraph into the one before, on its next frame.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const card = editor.store.getModelsByFlavour('quorvantis:bookmark')[0]!;
+    expect(editor.std.selection.value.map((selection) => selection.toJSON())).toEqual([{ type: 'block', blockId: card.id }]);
+    await userEvent.keyboard('{Enter}');
+    await editor.settle();
+    fireClipboardEvent('paste', { 'text/plain': 'https://b.example' });
+    expect(urls(editor.store)).toEqual([
+      ['quorvantis:paragraph', 'before'],
+      ['quorvantis:bookmark', 'https://a.example'],
+      ['quorvantis:bookmark', 'https://b.example'],
+    ]);
+    editor.store.undo();
+    expect(urls(editor.store)).toEqual([
+      ['quorvantis:paragraph', 'before'],
+      ['quorvantis:bookmark', 'https://a.example'],
+      ['quorvantis:paragraph', ''],
+    ]);
   });
 
   it("does not treat a link to one of the app's own docs as a URL", async () => {

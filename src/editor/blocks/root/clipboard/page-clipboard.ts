@@ -258,7 +258,12 @@ export class PageClipboard extends ReadOnlyClipboard {
         last = store.addBlock(flavour, { url }, parent, start + i);
       });
     });
-    if (last) std.selection.setGroup('note', [std.selection.create(BlockSelection, { blockId: last })]);
+    if (last) {
+      std.selection.setGroup('note', [std.selection.create(BlockSelection, { blockId: last })]);
+      // The caret in the removed paragraph would be moved by the browser into the block before the
+      // cards and read back as a text selection there, so Enter and the next paste landed above them.
+      std.range.clear();
+    }
     return true;
   }
 
@@ -275,8 +280,9 @@ export class PageClipboard extends ReadOnlyClipboard {
     this._store.captureSync();
     if (length > 0) model.text.format(index, length, { link: url });
     else model.text.insert(url, index, { link: url });
-    // The caret stays where it was, before the inserted link.
-    std.selection.setGroup('note', [std.selection.create(TextSelection, { from: { blockId: model.id, index, length }, to: null })]);
+    // The caret goes after the link, so that typing goes on after what was pasted.
+    const end = index + (length > 0 ? length : url.length);
+    std.selection.setGroup('note', [std.selection.create(TextSelection, { from: { blockId: model.id, index: end, length: 0 }, to: null })]);
     return true;
   }
 }

@@ -1,7 +1,7 @@
 import { createEmbedBlockFromSelection } from '@editor/blocks/embed-doc';
 import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
 import { IS_ANDROID, IS_MAC, IS_WINDOWS } from '@framework/global';
-import { BlockSelection } from '@framework/extension';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent, KeyboardPlatform, UIEventStateContext } from '@framework/std';
 import type { BlockStdKeymap } from '@framework/extension';
 
@@ -12,11 +12,14 @@ export interface PageKeyPlatform extends KeyboardPlatform {
 
 const devicePlatform: PageKeyPlatform = { mac: IS_MAC, android: IS_ANDROID, windows: IS_WINDOWS };
 
+const PARAGRAPH = 'quorvantis:paragraph';
+
 const keyEventOf = (ctx: UIEventStateContext): KeyboardEvent => ctx.get('keyboardState').raw;
 
 /**
- * The shortcuts that act on the whole page rather than one block: undo, redo and deleting the
- * block-selected blocks. Bound globally, so any block's own handler for a key is asked first.
+ * The shortcuts that act on the whole page rather than one block: undo, redo, deleting the
+ * block-selected blocks and opening a paragraph after a selected card. Bound globally, so any
+ * block's own handler for a key is asked first.
  */
 export class PageKeyboardManager {
   constructor(
@@ -49,6 +52,7 @@ export class PageKeyboardManager {
       Backspace: (ctx) => this._handleDelete(ctx),
       Delete: (ctx) => this._handleDelete(ctx),
       'Mod-Shift-l': () => this._createEmbedBlock(),
+      Enter: (ctx) => this._openParagraphAfterCard(ctx),
     };
     // Every keyboard laid out for Windows redoes with Ctrl+Y, whatever system runs it; on macOS it is the caret's yank.
     if (!platform.mac) keymap['Control-y'] = redo;
@@ -59,6 +63,24 @@ export class PageKeyboardManager {
   /** Moves the selected blocks into a new linked doc; the key is taken even when nothing moves. */
   _createEmbedBlock(): boolean {
     void createEmbedBlockFromSelection(this.rootComponent.std);
+    return true;
+  }
+
+  /**
+   * Enter on a selected block without text (a card) opens an empty paragraph right after it with the
+   * caret, so that what is typed or pasted next lands below the card; text blocks keep their own Enter.
+   */
+  _openParagraphAfterCard(ctx: UIEventStateContext): boolean {
+    const { std } = this.rootComponent;
+    const store = this._store;
+    const last = std.selection.filter(BlockSelection).at(-1);
+    const model = last ? store.getModelById(last.blockId) : null;
+    const parent = model ? store.getParent(model) : null;
+    if (store.readonly || !model || model.text || !parent || !store.schema.get(PARAGRAPH)) return false;
+    keyEventOf(ctx).preventDefault();
+    store.captureSync();
+    const id = store.addBlock(PARAGRAPH, {}, parent, parent.children.indexOf(model) + 1);
+    std.selection.setGroup('note', [std.selection.create(TextSelection, { from: { blockId: id, index: 0, length: 0 }, to: null })]);
     return true;
   }
 
