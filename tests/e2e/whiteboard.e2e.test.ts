@@ -634,3 +634,207 @@ describe('snapping and groups on the whiteboard in the app', () => {
     await context.close();
   });
 });
+
+describe('shapes on the whiteboard in the app', () => {
+  const shapeEntry = (page: Page) => page.locator('edgeless-toolbar-widget edgeless-shape-tool-button [data-testid="edgeless-shape-tool-button"]');
+  const shapeMenuItem = (page: Page, name: string) => page.locator(`edgeless-shape-menu [data-testid="edgeless-shape-menu-${name}"]`);
+
+  /** How many different colours the canvas shows inside a box of the page: a plain fill shows one, text on it many. */
+  function coloursIn(page: Page, box: Box): Promise<number> {
+    return page.evaluate((area) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('quorvantis-surface canvas');
+      if (!canvas) return 0;
+      const rect = canvas.getBoundingClientRect();
+      const scale = canvas.width / rect.width;
+      const data = canvas
+        .getContext('2d')!
+        .getImageData(
+          Math.floor((area.x - rect.left) * scale),
+          Math.floor((area.y - rect.top) * scale),
+          Math.ceil(area.width * scale),
+          Math.ceil(area.height * scale),
+        ).data;
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length; i += 4) seen.add(((data[i]! << 24) | (data[i + 1]! << 16) | (data[i + 2]! << 8) | data[i + 3]!) >>> 0);
+      return seen.size;
+    }, box);
+  }
+
+  it('draws shapes with the toolbar entry and its menu, drops one from the toolbar, writes in one, fills it red, and keeps all across a reload', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const root = page.locator('quorvantis-edgeless-root');
+    await poll(() => shapeEntry(page).count()).toBe(1);
+    const rootBox = await boxOf(root);
+    // Left of the new whiteboard's note, well above the toolbar.
+    const rect = { x: rootBox.x + 100, y: rootBox.y + 100 };
+    const square = { x: rootBox.x + 100, y: rootBox.y + 300 };
+    const ellipse = { x: rootBox.x + rootBox.width - 300, y: rootBox.y + 100 };
+    const dropped = { x: rootBox.x + rootBox.width - 220, y: rootBox.y + 380 };
+    const inside = (at: { x: number; y: number }, dx: number, dy: number) => ({ x: at.x + dx, y: at.y + dy });
+
+    // The entry opens the menu with the shape tool current; its Rectangle and a drag draw a 160 x 100 rectangle.
+    await shapeEntry(page).click();
+    await poll(() => shapeMenuItem(page, 'rect').isVisible()).toBe(true);
+    await shapeMenuItem(page, 'rect').click();
+    await drag(page, rect, { x: 160, y: 100 });
+    await poll(async () => (await canvasPixel(page, inside(rect, 80, 50))).a).toBeGreaterThan(0);
+    expect((await canvasPixel(page, inside(rect, 200, 50))).a).toBe(0);
+    await poll(() => currentTool(page)).toBe('default');
+
+    // Shift makes the 60 x 120 drag a 120 square.
+    await shapeEntry(page).click();
+    await poll(() => shapeMenuItem(page, 'rect').isVisible()).toBe(true);
+    await page.keyboard.down('Shift');
+    await drag(page, square, { x: 60, y: 120 });
+    await page.keyboard.up('Shift');
+    await poll(async () => (await canvasPixel(page, inside(square, 100, 100))).a).toBeGreaterThan(0);
+
+    // The menu switches the type: an ellipse leaves its box's corner empty.
+    await shapeEntry(page).click();
+    await poll(() => shapeMenuItem(page, 'ellipse').isVisible()).toBe(true);
+    await shapeMenuItem(page, 'ellipse').click();
+    await drag(page, ellipse, { x: 160, y: 100 });
+    await poll(async () => (await canvasPixel(page, inside(ellipse, 80, 50))).a).toBeGreaterThan(0);
+    expect((await canvasPixel(page, inside(ellipse, 6, 6))).a).toBe(0);
+
+    // The ellipse picture dragged from the toolbar onto the canvas makes an ellipse there.
+    const picture = await boxOf(page.locator('edgeless-toolbar-shape-draggable [data-testid="edgeless-shape-picture-ellipse"]'));
+    const grab = { x: picture.x + picture.width * 0.75, y: picture.y + picture.height / 2 };
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    await page.mouse.move((grab.x + dropped.x) / 2, (grab.y + dropped.y) / 2, { steps: 8 });
+    await page.mouse.move(dropped.x, dropped.y, { steps: 8 });
+    await page.mouse.up();
+    await poll(async () => (await canvasPixel(page, dropped)).a).toBeGreaterThan(0);
+
+    // A double click on the rectangle and typed text: the canvas shows it once the editor closes.
+    const rectBox = { x: rect.x + 20, y: rect.y + 20, width: 120, height: 60 };
+    expect(await coloursIn(page, rectBox)).toBeLessThanOrEqual(2);
+    await page.mouse.dblclick(rect.x + 80, rect.y + 50);
+    await poll(() => page.locator('edgeless-shape-text-editor').count()).toBe(1);
+    await page.keyboard.type('Box');
+    await page.mouse.click(rootBox.x + 60, rootBox.y + rootBox.height - 200);
+    await poll(() => page.locator('edgeless-shape-text-editor').count()).toBe(0);
+    await poll(() => coloursIn(page, rectBox)).toBeGreaterThan(4);
+
+    // The floating toolbar's fill colour turns the rectangle red.
+    await page.mouse.click(rect.x + 10, rect.y + 10);
+    const colour = page.locator('quorvantis-toolbar-widget editor-icon-button[aria-label="Color"]');
+    await poll(() => colour.isVisible()).toBe(true);
+    await colour.click();
+    await page.locator('edgeless-color-panel[aria-label="Fill color"] edgeless-color-button[aria-label="MediumRed"]').click();
+    const isRed = ({ r, g, b }: { r: number; g: number; b: number }) => r > 180 && g < 120 && b < 120;
+    await poll(async () => isRed(await canvasPixel(page, inside(rect, 10, 10)))).toBe(true);
+
+    await reloadWhiteboard(page);
+    await poll(async () => isRed(await canvasPixel(page, inside(rect, 10, 10)))).toBe(true);
+    await poll(() => coloursIn(page, rectBox)).toBeGreaterThan(4);
+    expect((await canvasPixel(page, inside(square, 100, 100))).a).toBeGreaterThan(0);
+    expect((await canvasPixel(page, inside(ellipse, 80, 50))).a).toBeGreaterThan(0);
+    expect((await canvasPixel(page, inside(ellipse, 6, 6))).a).toBe(0);
+    expect((await canvasPixel(page, dropped)).a).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('connectors on the whiteboard in the app', () => {
+  const shapeEntry = (page: Page) => page.locator('edgeless-toolbar-widget edgeless-shape-tool-button [data-testid="edgeless-shape-tool-button"]');
+  const connectorButton = (page: Page) =>
+    page.locator('edgeless-toolbar-widget edgeless-connector-tool-button [data-testid="edgeless-connector-tool-button"]');
+
+  /** Whether the canvas paints anything in a small square around the point. */
+  function paintedNear(page: Page, at: { x: number; y: number }, radius = 4): Promise<boolean> {
+    return page.evaluate(
+      ({ x, y, radius }) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('quorvantis-surface canvas');
+        if (!canvas) return false;
+        const rect = canvas.getBoundingClientRect();
+        const scale = canvas.width / rect.width;
+        const size = Math.ceil(2 * radius * scale);
+        const data = canvas
+          .getContext('2d')!
+          .getImageData(Math.floor((x - radius - rect.left) * scale), Math.floor((y - radius - rect.top) * scale), size, size).data;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) return true;
+        return false;
+      },
+      { ...at, radius },
+    );
+  }
+
+  async function drawRect(page: Page, at: { x: number; y: number }): Promise<void> {
+    await shapeEntry(page).click();
+    await poll(() => page.locator('edgeless-shape-menu [data-testid="edgeless-shape-menu-rect"]').isVisible()).toBe(true);
+    await page.locator('edgeless-shape-menu [data-testid="edgeless-shape-menu-rect"]').click();
+    await drag(page, at, { x: 120, y: 80 });
+    await poll(() => paintedNear(page, { x: at.x + 60, y: at.y + 40 })).toBe(true);
+  }
+
+  it('joins two shapes by a connector drawn from the toolbar, labels it, re-routes it when a shape moves, and keeps both across a reload', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const root = page.locator('quorvantis-edgeless-root');
+    await poll(() => shapeEntry(page).count()).toBe(1);
+    const rootBox = await boxOf(root);
+    // Two rectangles left of the new whiteboard's note, one above the other with room between.
+    const first = { x: rootBox.x + 100, y: rootBox.y + 80 };
+    const second = { x: rootBox.x + 100, y: rootBox.y + 380 };
+    await drawRect(page, first);
+    await drawRect(page, second);
+    // Midway between the first's bottom (y + 80) and the second's top.
+    const between = { x: first.x + 60, y: (first.y + 80 + second.y) / 2 };
+    expect(await paintedNear(page, between)).toBe(false);
+
+    await connectorButton(page).click();
+    await poll(() => page.locator('edgeless-connector-menu').count()).toBe(1);
+    await drag(page, { x: first.x + 60, y: first.y + 40 }, { x: 0, y: second.y + 40 - (first.y + 40) });
+    await poll(() => paintedNear(page, between)).toBe(true);
+    await poll(() => currentTool(page)).toBe('default');
+
+    // A double click on the line opens the label editor; typed text shows on the canvas once it closes.
+    await page.mouse.dblclick(between.x, between.y);
+    const editor = page.locator('edgeless-connector-label-editor');
+    await poll(() => editor.count()).toBe(1);
+    await poll(() => editor.textContent()).toContain('Add text');
+    await page.keyboard.type('links');
+    await poll(() => editor.textContent()).toContain('links');
+    await page.mouse.click(rootBox.x + 60, rootBox.y + rootBox.height - 200);
+    await poll(() => editor.count()).toBe(0);
+    // The label's text is drawn dark over the grey line.
+    const darkPixels = (box: Box) =>
+      page.evaluate((area) => {
+        const canvas = document.querySelector<HTMLCanvasElement>('quorvantis-surface canvas')!;
+        const rect = canvas.getBoundingClientRect();
+        const scale = canvas.width / rect.width;
+        const data = canvas
+          .getContext('2d')!
+          .getImageData(
+            Math.floor((area.x - rect.left) * scale),
+            Math.floor((area.y - rect.top) * scale),
+            Math.ceil(area.width * scale),
+            Math.ceil(area.height * scale),
+          ).data;
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 200 && data[i]! < 70 && data[i + 1]! < 70 && data[i + 2]! < 70) dark++;
+        return dark;
+      }, box);
+    // Between the shapes, from the first's left side to beyond where the second one goes.
+    const gap = { x: first.x - 20, y: first.y + 86, width: 560, height: second.y - first.y - 92 };
+    await poll(() => darkPixels({ x: between.x - 30, y: between.y - 10, width: 60, height: 20 })).toBeGreaterThan(5);
+
+    // Dragging the second shape to the right: the connector follows it.
+    const moved = { x: second.x + 400, y: second.y };
+    await drag(page, { x: second.x + 20, y: second.y + 20 }, { x: 400, y: 0 });
+    await poll(() => paintedNear(page, { x: moved.x + 60, y: moved.y + 40 })).toBe(true);
+    // The line now ends at the moved shape: nothing is left at the old place's top side.
+    await poll(() => paintedNear(page, { x: second.x + 60, y: second.y - 12 }, 3)).toBe(false);
+    const routed = async () => paintedNear(page, { x: moved.x + 60, y: moved.y - 6 }, 6) || paintedNear(page, { x: moved.x - 6, y: moved.y + 40 }, 6);
+    await poll(routed).toBe(true);
+
+    await reloadWhiteboard(page);
+    await poll(routed).toBe(true);
+    await poll(() => paintedNear(page, { x: first.x + 60, y: first.y + 40 })).toBe(true);
+    await poll(() => darkPixels(gap)).toBeGreaterThan(5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

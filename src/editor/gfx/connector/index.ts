@@ -25,3 +25,14 @@ export { ENDPOINT_SIZE_FACTOR, drawArrowEnd, drawCircleEnd, drawDiamondEnd, draw
 export type { EndpointDrawer, EndpointEnd, EndpointOptions } from './connector-endpoints';
 export { ConnectorElementRendererExtension, renderConnector } from './connector-renderer';
 export { ConnectorViewExtension } from './connector-view-extension';
+export { ConnectionOverlay } from './connection-overlay';
+export type { ConnectionEnd } from './connection-overlay';
+export { ConnectorTool } from './connector-tool';
+export type { ConnectorToolOption } from './connector-tool';
+export { EdgelessConnectorLabelEditor, mountConnectorLabelEditor } from './connector-label-editor';
+export { ConnectorElementView } from './connector-element-view';
+export { ConnectorFilter, connectorInteractionConfig, filterDraggedConnectors } from './connector-interaction';
+export { EdgelessConnectorHandle } from './connector-handle';
+export { EdgelessConnectorToolButton } from './connector-tool-button';
+export { EdgelessConnectorMenu } from './connector-menu';
+export { connectorToolbarExtension, flipConnectorDirection, setConnectorProp } from './connector-toolbar';

@@ -4,6 +4,8 @@ export type { FontLineMetrics } from './font-line-metrics';
 export { getFontMetrics } from './font-metrics';
 export type { FontMetrics } from './font-metrics';
 export { getFontString } from './font-string';
+export { bindInPlaceEditorRoot } from './in-place-editor-root';
+export type { InPlaceEditorState } from './in-place-editor-root';
 export type { FontFields } from './font-string';
 export { isFontStyleSupported, isFontWeightSupported } from './font-support';
 export { charWidthCache, getLineWidth } from './measuring-context';

@@ -15,6 +15,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import * as Y from 'yjs';
 import { getCursorByCoord } from './cursor-by-coord';
 import { getLineHeight, usableFontSize } from './font-line-metrics';
+import { bindInPlaceEditorRoot } from './in-place-editor-root';
 import { logger } from './logger';
 import { finiteOr0 } from './text-element-renderer';
 
@@ -183,16 +184,14 @@ export class EdgelessTextEditor extends DisposablesMixin(ShadowlessElement) {
     this.disposables.add(std.event.add('doubleClick', () => true));
     const root = inlineEditor.rootElement;
     if (root) {
-      this.disposables.addFromEvent(root, 'blur', () => {
-        if (!this._keeping) this._close();
-      });
-      this.disposables.addFromEvent(root, 'compositionstart', () => {
-        this._isComposition = true;
-        this.requestUpdate();
-      });
-      this.disposables.addFromEvent(root, 'compositionend', () => {
-        this._isComposition = false;
-        this.requestUpdate();
+      bindInPlaceEditorRoot(root, {
+        disposables: this.disposables,
+        isKeeping: () => this._keeping,
+        setComposition: (composing) => {
+          this._isComposition = composing;
+          this.requestUpdate();
+        },
+        close: () => this._close(),
       });
     }
     element.display = false;

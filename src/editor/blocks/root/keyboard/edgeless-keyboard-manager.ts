@@ -349,6 +349,8 @@ export class EdgelessPageKeyboardManager extends PageKeyboardManager {
       const element = selected[0]!;
       if (element.isLocked()) return false;
       if ((element as { type?: string }).type === 'connector') {
+        // An Enter inside the open label editor is a line break of the label, not a second editor.
+        if (this._selection.editing) return false;
         this._selection.set({ elements: [element.id], editing: true });
         requestAnimationFrame(() => {
           if (this.rootComponent.isConnected) mountInPlaceEditor(this.std, ConnectorLabelEditorMountIdentifier, element, this.rootComponent);

@@ -2,6 +2,7 @@ import { createPageEditor, note, p, page, surface } from '@editor/blocks/__tests
 import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
 import { BrushViewExtension } from '@editor/gfx/brush';
 import { ShapeViewExtension } from '@editor/gfx/shape';
+import { ConnectorViewExtension } from '@editor/gfx/connector';
 import { PresentTool } from '@editor/gfx/frame';
 import { LinkViewExtension } from '@editor/gfx/link';
 import { NoteViewExtension } from '@editor/gfx/note';
@@ -38,7 +39,11 @@ afterEach(() => vi.restoreAllMocks());
 const layoutProviders = () =>
   edgelessModeViewExtensions().filter(
     (provider) =>
-      provider !== NoteViewExtension && provider !== LinkViewExtension && provider !== BrushViewExtension && provider !== ShapeViewExtension,
+      provider !== NoteViewExtension &&
+      provider !== LinkViewExtension &&
+      provider !== BrushViewExtension &&
+      provider !== ShapeViewExtension &&
+      provider !== ConnectorViewExtension,
   );
 
 async function mount(extensions: ExtensionType[] = [], readonly = false): Promise<WhiteboardEditor & { widget: EdgelessToolbarWidget }> {

@@ -17,6 +17,17 @@ export interface ShapeBoard extends TextBoard {
   shapeEditor(): EdgelessShapeTextEditor | null;
 }
 
+/** The first element matching the selector in the element's tree, shadow roots included. */
+export function deepQuery(root: Element, selector: string): Element | null {
+  const scopes: (Element | ShadowRoot)[] = root.shadowRoot ? [root, root.shadowRoot] : [root];
+  for (let scope = scopes.shift(); scope; scope = scopes.shift()) {
+    const found = scope.querySelector(selector);
+    if (found) return found;
+    for (const element of scope.querySelectorAll('*')) if (element.shadowRoot) scopes.push(element.shadowRoot);
+  }
+  return null;
+}
+
 export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 export async function mountShapeBoard(options: WhiteboardOptions = {}): Promise<ShapeBoard> {

@@ -2,20 +2,9 @@ import { EdgelessColorTheme, LineWidth } from '@editor/model';
 import type { ShapeElementModel } from '@editor/model';
 import type { QuorvantisToolbarWidget } from '@editor/widgets/toolbar';
 import { describe, expect, it, vi } from 'vitest';
-import { mountShapeBoard } from './shape-board';
+import { deepQuery, mountShapeBoard } from './shape-board';
 
 const RED = EdgelessColorTheme.MediumColors.Red;
-
-/** The first element matching the selector in the element's tree, shadow roots included. */
-function deepQuery(root: Element, selector: string): Element | null {
-  const scopes: (Element | ShadowRoot)[] = [root];
-  for (let scope = scopes.shift(); scope; scope = scopes.shift()) {
-    const found = scope.querySelector(selector);
-    if (found) return found;
-    for (const element of scope.querySelectorAll('*')) if (element.shadowRoot) scopes.push(element.shadowRoot);
-  }
-  return null;
-}
 
 async function mount() {
   const board = await mountShapeBoard();

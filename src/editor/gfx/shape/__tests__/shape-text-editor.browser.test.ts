@@ -1,6 +1,7 @@
-import { ShapeElementModel, TextResizing } from '@editor/model';
+import { MindmapElementModel, ShapeElementModel, TextResizing } from '@editor/model';
 import { Bound } from '@framework/global';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
 import * as Y from 'yjs';
 import { logger } from '../logger';
 import { mountShapeTextEditor, whiteboardRootOf } from '../shape-text-editor';
@@ -132,5 +133,63 @@ describe('the shape text editor', () => {
       'Cannot mount text editor on a non-shape element',
     ]);
     expect(board.shapeEditor()).toBeNull();
+  });
+});
+
+describe('the shape text editor on a mind-map node', () => {
+  async function openOnNode() {
+    const board = await mountShapeBoard();
+    const id = board.surfaceModel.addElement({ type: 'mindmap', children: { text: 'Root', children: [{ text: 'Child' }] } });
+    const map = board.gfx.getElementById(id) as MindmapElementModel;
+    await vi.waitFor(() => expect(map.nodeMap.size).toBe(2));
+    const node = [...map.nodeMap.values()].find((candidate) => (candidate.element as ShapeElementModel).text?.toString() === 'Child')!;
+    const shape = node.element as ShapeElementModel;
+    mountShapeTextEditor(shape, whiteboardRootOf(board.std)!);
+    await vi.waitFor(() => expect(board.shapeEditor()?.inlineEditor?.rootElement).toBeTruthy());
+    await board.shapeEditor()!.updateComplete;
+    await nextFrame();
+    return { board, map, shape };
+  }
+
+  const shiftEnter = () =>
+    cdp().send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Enter', code: 'Enter', modifiers: 8, windowsVirtualKeyCode: 13, text: '\r' });
+
+  it.each([
+    ['Enter', 13],
+    ['Tab', 9],
+    ['Escape', 27],
+  ] as const)('%s leaves editing with the node selected and lays the map out again', async (key, code) => {
+    const { board, map, shape } = await openOnNode();
+    const layout = vi.spyOn(map, 'layout');
+    await cdp().send('Input.dispatchKeyEvent', { type: 'keyDown', key, code: key, windowsVirtualKeyCode: code });
+    await cdp().send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: key, windowsVirtualKeyCode: code });
+    await vi.waitFor(() => expect(board.shapeEditor()).toBeNull());
+    await vi.waitFor(() => expect(board.gfx.selection.selectedIds).toEqual([shape.id]));
+    expect(board.gfx.selection.editing).toBe(false);
+    expect(layout).toHaveBeenCalled();
+    // The node's text is unchanged: the key left the editor instead of typing into it.
+    expect(shape.text?.toString()).toBe('Child');
+  });
+
+  it('adds a line on Shift-Enter and keeps editing', async () => {
+    const { board, shape } = await openOnNode();
+    board.shapeEditor()!.inlineEditor!.focusEnd();
+    await shiftEnter();
+    await cdp().send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 });
+    await board.type('x');
+    await vi.waitFor(() => expect(shape.text?.toString()).toBe('Child\nx'));
+    expect(board.shapeEditor()).not.toBeNull();
+  });
+
+  it('keeps node boxes out of the document while open and writes them at closing', async () => {
+    const { board, shape } = await openOnNode();
+    const stored = () => shape.yMap.get('xywh');
+    const before = stored();
+    await board.type(' and a much longer name than before');
+    await vi.waitFor(() => expect(shape.xywh).not.toBe(before));
+    expect(stored()).toBe(before);
+    await close(board);
+    await vi.waitFor(() => expect(stored()).toBe(shape.xywh));
+    expect(stored()).not.toBe(before);
   });
 });
