@@ -69,6 +69,27 @@ export const LAYER_RULES = {
       from: { path: '^src/editor/' },
       to: { path: '^src/(app|modules|workers)/' },
     },
+    {
+      name: 'server-imports-framework-and-protocol-only',
+      severity: 'error',
+      comment: 'The server shares only the editor framework (to read CRDT documents) and the protocol with the app.',
+      from: { path: '^src/server/' },
+      to: { path: '^src/', pathNot: '^src/(server|framework|protocol)/' },
+    },
+    {
+      name: 'protocol-imports-nothing-of-src',
+      severity: 'error',
+      comment: 'The protocol is what app and server share, so it stands on neither.',
+      from: { path: '^src/protocol/' },
+      to: { path: '^src/', pathNot: '^src/protocol/' },
+    },
+    {
+      name: 'nothing-imports-server',
+      severity: 'error',
+      comment: 'The server runs in its own process; the app reaches it only over the network.',
+      from: { path: '^src/', pathNot: '^src/server/' },
+      to: { path: '^src/server/' },
+    },
     ...floorRules('framework', FRAMEWORK_FLOORS, 'The editor framework: global < store < extension < {inline, gfx} < std.'),
     ...floorRules('app', APP_FLOORS, 'The app: infra < storage < workspace < modules < screens < shell, with ui on the infra alone.'),
     {
@@ -83,18 +104,21 @@ export const LAYER_RULES = {
       severity: 'error',
       comment: 'Every relative or aliased import resolves to a file.',
       from: { path: '^src/' },
-      to: { couldNotResolve: true, path: '^(\\.|@framework|@editor|@app|@modules|@workers)' },
+      to: { couldNotResolve: true, path: '^(\\.|@framework|@editor|@app|@modules|@workers|@protocol)' },
     },
   ],
 };
 
 // Layers whose top folders are one module each when they have an index.ts, else hold one module per subfolder.
 const LAYERS_OF_MODULES = ['framework', 'editor', 'app'];
+const SINGLE_MODULE_LAYERS = ['server', 'protocol'];
 
 /** The module a source file belongs to: the folder whose index.ts other modules import it through. */
 function moduleOf(root, file) {
   const parts = file.split('/');
   if (parts[0] !== 'src' || parts.length < 3) return file;
+  // The server and the protocol are one module each, reached from outside through their own index.ts.
+  if (SINGLE_MODULE_LAYERS.includes(parts[1])) return parts.slice(0, 2).join('/');
   if (!LAYERS_OF_MODULES.includes(parts[1])) return parts.length > 3 ? parts.slice(0, 3).join('/') : file;
   const top = parts.slice(0, 3).join('/');
   if (parts.length > 3 && (existsSync(resolve(root, top, 'index.ts')) || existsSync(resolve(root, top, 'index.tsx')))) return top;
@@ -167,6 +191,7 @@ export async function checkLayers(root, dirs = ['src']) {
           '@app': resolve(root, 'src/app'),
           '@modules': resolve(root, 'src/modules'),
           '@workers': resolve(root, 'src/workers'),
+          '@protocol': resolve(root, 'src/protocol'),
         },
       },
     );

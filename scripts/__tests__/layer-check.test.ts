@@ -7,6 +7,7 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const fixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation', import.meta.url));
 const tsxFixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation-tsx', import.meta.url));
 const floorsFixtureRoot = fileURLToPath(new URL('../__fixtures__/floors', import.meta.url));
+const serverFixtureRoot = fileURLToPath(new URL('../__fixtures__/server-layers', import.meta.url));
 
 // Reading the whole tree grows with the code and takes several seconds on a loaded machine.
 const WHOLE_TREE_TIMEOUT_MS = 120_000;
@@ -52,6 +53,19 @@ describe('layer check', () => {
       // A tie: one import each way, so both are named.
       'modules-import-one-way src/editor/blocks/card/index.ts -> src/editor/widgets/handle/index.ts',
       'modules-import-one-way src/editor/widgets/handle/drop.ts -> src/editor/blocks/card/index.ts',
+    ]);
+  });
+
+  it('keeps the server and the protocol apart from the app: protocol to app, app to server and server to app are refused', async () => {
+    const { modules, violations } = await checkLayers(serverFixtureRoot);
+    expect(modules).toBe(6);
+    expect(violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`).sort()).toEqual([
+      // One import each way between the app and the server, so the one-way rule names both as well.
+      'modules-import-one-way src/app/page.ts -> src/server/index.ts',
+      'modules-import-one-way src/server/index.ts -> src/app/title.ts',
+      'nothing-imports-server src/app/page.ts -> src/server/index.ts',
+      'protocol-imports-nothing-of-src src/protocol/errors.ts -> src/app/title.ts',
+      'server-imports-framework-and-protocol-only src/server/index.ts -> src/app/title.ts',
     ]);
   });
 });

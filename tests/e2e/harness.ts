@@ -10,6 +10,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
 import { containerOriginMeta, serveContainerPage } from '../../scripts/preview-container';
+import { removeServerBuild, spawnServer } from '../../src/server/__tests__/support/spawn-server';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,6 +49,22 @@ export async function buildAndServeApp(): Promise<ServedApp> {
     close: async () => {
       await container.close();
       await served.close();
+    },
+  };
+}
+
+/** Builds the app and serves it from the built server as a child process, as `npm run server` does. */
+export async function buildAndServeFromServer(): Promise<{ url: string; close(): Promise<number | null> }> {
+  const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-server-app-'));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await spawnServer({ QUORVANTIS_APP_DIR: outDir });
+  return {
+    url: `${server.url}/`,
+    async close() {
+      const code = await server.stop();
+      await rm(outDir, { recursive: true, force: true });
+      await removeServerBuild();
+      return code;
     },
   };
 }

@@ -33,7 +33,7 @@ export type { SubComponent } from './framework/on-event';
 export type { FrameworkEvent, GeneralIdentifier, Identifier, IdentifierValue, PropsOf, ResolveOptions, ScopePath, Type } from './framework/types';
 export { DebugLogger } from './logger/debug-logger';
 export { DEBUG_SWITCH_KEY, readDebugSwitch } from './logger/debug-switch';
-export { redactSecrets } from './logger/redact-secrets';
+export { redactSecrets } from '@framework/global';
 export { readEnvironment, setupEnvironment } from './env/environment';
 export type { Environment, EnvironmentSources } from './env/environment';
 export { UaHelper } from './env/ua-helper';

@@ -100,4 +100,5 @@ export type { BezierCurveParameters } from './geometry/bezier';
 export { getStrokeOutline, getSvgPathFromStroke } from './geometry/stroke';
 export { isDeepEqual } from './utils/deep-equal';
 export { Logger, createLogger } from './logger/logger';
+export { redactSecrets } from './logger/redact-secrets';
 export type { LogLevel } from './logger/logger';

@@ -1,5 +1,5 @@
 import { DebugLogger } from '../logger/debug-logger';
-import { redactSecrets } from '../logger/redact-secrets';
+import { redactSecrets } from '@framework/global';
 import type { FrameworkEvent } from './types';
 
 /** A function that receives an event's payload. */

@@ -1,6 +1,6 @@
 import { BUILD_CONFIG } from '../env/constants';
 import { DebugLogger } from '../logger/debug-logger';
-import { redactSecrets } from '../logger/redact-secrets';
+import { redactSecrets } from '@framework/global';
 import { followTelemetrySetting } from './telemetry-consent';
 
 const logger = new DebugLogger('error-reporting');

@@ -1,0 +1,1 @@
+export const errorName = 'BAD_REQUEST';

@@ -1,0 +1,55 @@
+/** The record of every failure the server answers: a JSON body, a GraphQL error's extensions, a socket ack's error. */
+export interface ErrorRecord {
+  status: number;
+  code: string;
+  type: string;
+  name: string;
+  message: string;
+  data?: unknown;
+}
+
+interface CatalogueEntry {
+  status: number;
+  type: string;
+  message: string;
+}
+
+/** Every error name the server answers with, its status, kind and default message. */
+export const ERROR_CATALOGUE = {
+  BAD_REQUEST: { status: 400, type: 'BAD_REQUEST', message: 'The request is not valid.' },
+  AUTHENTICATION_REQUIRED: { status: 401, type: 'AUTHENTICATION_REQUIRED', message: 'You must sign in first.' },
+  ACCESS_DENIED: { status: 403, type: 'NO_PERMISSION', message: 'You do not have permission to do this.' },
+  CSRF_REJECTED: { status: 403, type: 'BAD_REQUEST', message: 'The request was refused: it may come from another site.' },
+  NOT_FOUND: { status: 404, type: 'RESOURCE_NOT_FOUND', message: 'Not found.' },
+  UNSUPPORTED_MEDIA_TYPE: { status: 415, type: 'BAD_REQUEST', message: 'The request body must be "application/json".' },
+  CONTENT_TOO_LARGE: { status: 413, type: 'BAD_REQUEST', message: 'The request body is too large.' },
+  UNSUPPORTED_CLIENT_VERSION: {
+    status: 403,
+    type: 'ACTION_FORBIDDEN',
+    message: 'This client version is no longer supported. Please update the app.',
+  },
+  TOO_MANY_REQUEST: { status: 429, type: 'TOO_MANY_REQUEST', message: 'Too many requests. Please try again later.' },
+  WRONG_SIGN_IN_CREDENTIALS: { status: 400, type: 'INVALID_INPUT', message: 'Wrong user email or password.' },
+  PASSWORD_REQUIRED: { status: 400, type: 'INVALID_INPUT', message: 'Password is required.' },
+  ALREADY_IN_SPACE: { status: 400, type: 'ACTION_FORBIDDEN', message: 'You are already in this space.' },
+  MENTION_USER_DOC_ACCESS_DENIED: { status: 403, type: 'NO_PERMISSION', message: 'The mentioned user cannot read this doc.' },
+  STORAGE_QUOTA_EXCEEDED: { status: 413, type: 'QUOTA_EXCEEDED', message: 'The storage quota is used up.' },
+  BLOB_QUOTA_EXCEEDED: { status: 413, type: 'QUOTA_EXCEEDED', message: 'The file is larger than the blob limit.' },
+  RealtimeUnauthenticated: { status: 401, type: 'AUTHENTICATION_REQUIRED', message: 'This realtime request needs a signed-in user.' },
+  INTERNAL_SERVER_ERROR: { status: 500, type: 'INTERNAL_SERVER_ERROR', message: 'An internal error occurred.' },
+} as const satisfies Record<string, CatalogueEntry>;
+
+export type ErrorName = keyof typeof ERROR_CATALOGUE;
+
+/** Whether a text is a name of the error catalogue. */
+export function isErrorName(name: unknown): name is ErrorName {
+  return typeof name === 'string' && Object.hasOwn(ERROR_CATALOGUE, name);
+}
+
+/** The record of a catalogued error, with its default message unless one is given; the code is the name. */
+export function errorRecord(name: ErrorName, message?: string, data?: unknown): ErrorRecord {
+  const entry: CatalogueEntry = ERROR_CATALOGUE[name];
+  const record: ErrorRecord = { status: entry.status, code: name, type: entry.type, name, message: message ?? entry.message };
+  if (data !== undefined) record.data = data;
+  return record;
+}

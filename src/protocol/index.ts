@@ -1,0 +1,19 @@
+export { ERROR_CATALOGUE, errorRecord, isErrorName } from './errors';
+export type { ErrorName, ErrorRecord } from './errors';
+export { GRAPHQL_SCHEMA } from './schema';
+export { CLIENT_EVENTS, READY_EVENT, SERVER_EVENTS, isClientEventName } from './socket-events';
+export type {
+  Ack,
+  ClientEventName,
+  ClientEventPayload,
+  DocClocksAnswer,
+  DocPullAnswer,
+  DocPushAnswer,
+  ServerEventName,
+  ServerEventPayload,
+} from './socket-events';
+export { REALTIME_SUBSCRIPTION_INPUTS, REALTIME_TOPICS, changedTopic, getOp } from './realtime-topics';
+export type { RealtimeTopic } from './realtime-topics';
+export { CLIENT_VERSION_HEADER, OPERATION_NAME_HEADER, ROUTES } from './routes';
+export { challengeBody, isSolution, parseChallenge, solveChallenge } from './captcha';
+export type { CaptchaChallenge } from './captcha';

@@ -1,0 +1,15 @@
+/** Paths that both the app and the server know. */
+export const ROUTES = {
+  graphql: '/graphql',
+  socket: '/socket.io',
+  api: '/api',
+  magicLink: '/magic-link',
+  oauthLogin: '/oauth/login',
+  oauthCallback: '/oauth/callback',
+} as const;
+
+/** The header in which the app sends its version; a request without it is served. */
+export const CLIENT_VERSION_HEADER = 'x-quorvantis-version';
+
+/** The header every GraphQL call carries, which a cross-site form cannot send. */
+export const OPERATION_NAME_HEADER = 'x-operation-name';

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+
+import { compareVersions, loadSettings, SettingsError } from '../index';
+
+describe('server settings', () => {
+  it('has the defaults of a local server', () => {
+    expect(loadSettings({}, '1.2.3')).toMatchObject({
+      host: '127.0.0.1',
+      port: 3010,
+      dataDir: '.quorvantis-server',
+      databaseUrl: null,
+      appDir: 'dist',
+      allowedOrigins: [],
+      minClientVersion: null,
+      signingKey: null,
+      captcha: null,
+      oauthProviders: [],
+      signUp: true,
+      version: '1.2.3',
+    });
+  });
+
+  it.each([
+    ['QUORVANTIS_PORT', 'eighty'],
+    ['QUORVANTIS_PORT', '70000'],
+    ['DATABASE_URL', 'mysql://localhost/db'],
+    ['QUORVANTIS_ALLOWED_ORIGINS', 'https://fine.example, not an origin'],
+    ['QUORVANTIS_MIN_CLIENT_VERSION', 'latest'],
+    ['QUORVANTIS_BODY_LIMIT', '12'],
+    ['QUORVANTIS_SIGNING_KEY', 'short-secret-value'],
+    ['QUORVANTIS_OAUTH_PROVIDERS', '{"type": "OIDC"'],
+    ['QUORVANTIS_OAUTH_PROVIDERS', '[{"type": "Myspace", "clientSecret": "hidden-client-secret"}]'],
+    ['QUORVANTIS_CAPTCHA', 'yes'],
+  ])('stops at a bad %s (%s), naming it and not echoing the value', (name, value) => {
+    let error: unknown;
+    try {
+      loadSettings({ [name]: value }, '0.1.0');
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    expect((error as Error).message).toContain(name);
+    expect((error as Error).message).not.toContain('short-secret-value');
+    expect((error as Error).message).not.toContain('hidden-client-secret');
+  });
+
+  it('reads lists and origins', () => {
+    const settings = loadSettings(
+      { QUORVANTIS_ALLOWED_ORIGINS: 'https://a.example/path, http://b.example:8080', QUORVANTIS_TRUSTED_PROXIES: '10.0.0.1' },
+      '0.1.0',
+    );
+    expect(settings.allowedOrigins).toEqual(['https://a.example', 'http://b.example:8080']);
+    expect(settings.trustedProxies).toEqual(['10.0.0.1']);
+  });
+
+  it.each([
+    ['0.4.9', '0.5.0', -1],
+    ['0.5.0', '0.5.0', 0],
+    ['0.10.0', '0.9.9', 1],
+    ['1.0.0-beta.1', '1.0.0', 0],
+  ])('compares %s with %s', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+  });
+});

@@ -1,0 +1,110 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { z } from 'zod';
+
+import type { Queryable } from '../db/database';
+import { ServerError } from '../server-error';
+
+/** One configured sign-in provider; no provider or host is built in. */
+export const OAUTH_PROVIDER = z.object({
+  type: z.enum(['Google', 'GitHub', 'OIDC', 'Apple']),
+  clientId: z.string().min(1),
+  clientSecret: z.string().min(1),
+  authorizationUrl: z.url(),
+  tokenUrl: z.url(),
+  userInfoUrl: z.url(),
+  scope: z.string().default('openid email profile'),
+});
+
+export type OAuthProvider = z.infer<typeof OAUTH_PROVIDER>;
+
+const LIFETIME_MS = 10 * 60 * 1000;
+
+const digestOf = (value: string) => createHash('sha256').update(value).digest('hex');
+const base64url = (bytes: Buffer) => bytes.toString('base64url');
+
+interface StateRow {
+  provider: string;
+  client: string;
+  redirect_uri: string;
+  client_nonce: string | null;
+  verifier: string;
+  expires_at: Date | string;
+}
+
+/** OAuth sign-ins with PKCE: a single-use state, kept 10 minutes with the nonce, client, target and verifier. */
+export class OAuthFlows {
+  constructor(
+    private readonly db: Queryable,
+    private readonly providers: OAuthProvider[],
+    private readonly callbackUrl: () => string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  provider(type: unknown): OAuthProvider {
+    const provider = this.providers.find((entry) => entry.type === type);
+    if (!provider) throw new ServerError('BAD_REQUEST', `The sign-in provider "${String(type).slice(0, 32)}" is not configured here.`);
+    return provider;
+  }
+
+  /** The provider's authorization address for a new flow. */
+  async start(input: { provider: unknown; client: string; redirectUri: string; clientNonce: string | null }): Promise<string> {
+    const provider = this.provider(input.provider);
+    const state = base64url(randomBytes(24));
+    const verifier = base64url(randomBytes(32));
+    await this.db.query(
+      'INSERT INTO oauth_states (digest, provider, client, redirect_uri, client_nonce, verifier, expires_at) VALUES ($1, $2, $3, $4, $5, $6, $7)',
+      [digestOf(state), provider.type, input.client, input.redirectUri, input.clientNonce, verifier, new Date(this.now() + LIFETIME_MS)],
+    );
+    const url = new URL(provider.authorizationUrl);
+    url.searchParams.set('response_type', 'code');
+    url.searchParams.set('client_id', provider.clientId);
+    url.searchParams.set('redirect_uri', this.callbackUrl());
+    url.searchParams.set('scope', provider.scope);
+    url.searchParams.set('state', JSON.stringify({ state, provider: provider.type, client: input.client }));
+    url.searchParams.set('code_challenge', base64url(createHash('sha256').update(verifier).digest()));
+    url.searchParams.set('code_challenge_method', 'S256');
+    return url.href;
+  }
+
+  /** Ends a flow: the state must be live and unused and the nonce the one it began with; answers the verified address. */
+  async finish(input: {
+    code: string;
+    state: string;
+    clientNonce: string | null;
+  }): Promise<{ email: string; name: string | null; redirectUri: string }> {
+    const { rows } = await this.db.query<StateRow>(
+      'DELETE FROM oauth_states WHERE digest = $1 RETURNING provider, client, redirect_uri, client_nonce, verifier, expires_at',
+      [digestOf(input.state)],
+    );
+    const flow = rows[0];
+    if (!flow) throw new ServerError('BAD_REQUEST', 'The sign-in state is unknown or was used already.');
+    if (new Date(flow.expires_at).getTime() <= this.now()) throw new ServerError('BAD_REQUEST', 'The sign-in state has expired.');
+    if (flow.client_nonce !== null && flow.client_nonce !== input.clientNonce)
+      throw new ServerError('BAD_REQUEST', 'This sign-in was started in another browser.');
+    const provider = this.provider(flow.provider);
+    const tokenAnswer = await fetch(provider.tokenUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      body: new URLSearchParams({
+        grant_type: 'authorization_code',
+        code: input.code,
+        redirect_uri: this.callbackUrl(),
+        client_id: provider.clientId,
+        client_secret: provider.clientSecret,
+        code_verifier: flow.verifier,
+      }),
+      signal: AbortSignal.timeout(15_000),
+    }).catch(() => null);
+    const tokens = tokenAnswer?.ok ? ((await tokenAnswer.json().catch(() => null)) as { access_token?: unknown } | null) : null;
+    if (typeof tokens?.access_token !== 'string') throw new ServerError('BAD_REQUEST', 'The sign-in provider did not accept the sign-in.');
+    const infoAnswer = await fetch(provider.userInfoUrl, {
+      headers: { authorization: `Bearer ${tokens.access_token}`, accept: 'application/json' },
+      signal: AbortSignal.timeout(15_000),
+    }).catch(() => null);
+    const info = infoAnswer?.ok ? ((await infoAnswer.json().catch(() => null)) as Record<string, unknown> | null) : null;
+    const verified = info?.email_verified === true || info?.verified_email === true;
+    if (!info || typeof info.email !== 'string' || !verified)
+      throw new ServerError('BAD_REQUEST', 'The sign-in provider reports no verified e-mail address.');
+    return { email: info.email, name: typeof info.name === 'string' ? info.name : null, redirectUri: flow.redirect_uri };
+  }
+}

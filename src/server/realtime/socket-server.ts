@@ -1,0 +1,162 @@
+import type { Server as HttpServer, IncomingMessage } from 'node:http';
+import { Server as SocketServer, type Socket } from 'socket.io';
+
+import { CLIENT_EVENTS, errorRecord, isClientEventName, READY_EVENT, ROUTES, type Ack, type ClientEventName } from '@protocol';
+
+import type { Caller, CallerResolver } from '../caller';
+import type { ServerLogger } from '../logger';
+import { ServerError, toErrorRecord } from '../server-error';
+import type { ServerSettings } from '../settings';
+import type { InFlight } from '../in-flight';
+import { sessionRoom, topicRoom, type RealtimeRegistry } from './realtime-registry';
+
+/** What the server keeps on each socket. */
+interface SocketData {
+  caller: Caller | null;
+  /** Room to the subscription ids of this socket in it. */
+  subscriptions: Record<string, string[]>;
+  /** Events whose payload already failed once on this socket, so the log names each only once. */
+  warned: string[];
+}
+
+type EventHandler = (payload: unknown, socket: Socket, data: SocketData) => Promise<unknown>;
+
+/** Whether a handshake's Origin is the server's own or allowed; requests without one (not browsers) pass. */
+export function isAllowedOrigin(request: IncomingMessage, settings: ServerSettings): boolean {
+  const origin = request.headers.origin;
+  if (!origin) return true;
+  if (settings.allowedOrigins.includes(origin)) return true;
+  if (settings.publicUrl && new URL(settings.publicUrl).origin === origin) return true;
+  const host = request.headers.host;
+  return Boolean(host) && (origin === `http://${host}` || origin === `https://${host}`);
+}
+
+/** Attaches socket.io at "/socket.io" and routes every client event to its handler, answering through its ack. */
+export function attachSocketServer(options: {
+  httpServer: HttpServer;
+  settings: ServerSettings;
+  registry: RealtimeRegistry;
+  callers: CallerResolver;
+  log: ServerLogger;
+  inFlight: InFlight;
+}): SocketServer {
+  const { httpServer, settings, registry, callers, log, inFlight } = options;
+  const io = new SocketServer(httpServer, {
+    path: ROUTES.socket,
+    transports: ['websocket', 'polling'],
+    maxHttpBufferSize: settings.socketPayloadLimit,
+    serveClient: false,
+    cors: settings.allowedOrigins.length > 0 ? { origin: settings.allowedOrigins, credentials: true } : undefined,
+    allowRequest: (request, done) => done(null, isAllowedOrigin(request, settings)),
+  });
+
+  io.use((socket, next) => {
+    callers
+      .fromHandshake(socket.request, (socket.handshake.auth ?? {}) as Record<string, unknown>)
+      .then((caller) => {
+        const data: SocketData = { caller, subscriptions: {}, warned: [] };
+        socket.data = data;
+        next();
+      })
+      .catch((error: unknown) => {
+        if (error instanceof ServerError) {
+          next(Object.assign(new Error(error.record.message), { data: error.record }));
+          return;
+        }
+        log.error('socket handshake failed', error);
+        next(new Error('handshake failed'));
+      });
+  });
+
+  const handlers: Partial<Record<ClientEventName, EventHandler>> = {
+    'rt:request': async (payload, socket, data) => {
+      const { op: name, input } = payload as { op: string; input: unknown };
+      const op = registry.op(name);
+      if (!op) throw new ServerError('NOT_FOUND', `Unknown realtime op "${name}".`);
+      if (op.needsCaller && !data.caller) throw new ServerError('RealtimeUnauthenticated');
+      const parsed = op.input.safeParse(input);
+      if (!parsed.success) throw new ServerError('BAD_REQUEST', `The input of "${name}" is not valid.`);
+      return op.handle(parsed.data, { caller: data.caller, socketId: socket.id });
+    },
+    'rt:subscribe': async (payload, socket, data) => {
+      const { id, topic: name, input } = payload as { id: string; topic: string; input: unknown };
+      const topic = registry.topic(name);
+      if (!topic) throw new ServerError('NOT_FOUND', `Unknown realtime topic "${name}".`);
+      if (topic.needsCaller && !data.caller) throw new ServerError('RealtimeUnauthenticated');
+      const parsed = topic.input.safeParse(input);
+      if (!parsed.success) throw new ServerError('BAD_REQUEST', `The input of "${name}" is not valid.`);
+      const room = topicRoom(name, await topic.key(parsed.data, { caller: data.caller, socketId: socket.id }));
+      unsubscribe(socket, data, id);
+      (data.subscriptions[room] ??= []).push(id);
+      await socket.join(room);
+      socket.emit('rt:event', { id, event: READY_EVENT });
+      return { id };
+    },
+    'rt:unsubscribe': async (payload, socket, data) => {
+      unsubscribe(socket, data, (payload as { id: string }).id);
+      return null;
+    },
+  };
+
+  function unsubscribe(socket: Socket, data: SocketData, id: string): void {
+    for (const [room, ids] of Object.entries(data.subscriptions)) {
+      if (!ids.includes(id)) continue;
+      const left = ids.filter((other) => other !== id);
+      if (left.length > 0) {
+        data.subscriptions[room] = left;
+      } else {
+        delete data.subscriptions[room];
+        void socket.leave(room);
+      }
+    }
+  }
+
+  io.on('connection', (socket) => {
+    const data = socket.data as SocketData;
+    if (data.caller?.sessionDigest) void socket.join(sessionRoom(data.caller.sessionDigest));
+    socket.onAny((event: unknown, ...args: unknown[]) => {
+      const ack = args.at(-1);
+      // An event without ack, or one the protocol does not know, is dropped: there is no one to answer.
+      if (typeof ack !== 'function' || !isClientEventName(event)) return;
+      const answer = ack as (reply: Ack) => void;
+      const handler = handlers[event];
+      if (!handler) {
+        answer({ error: errorRecord('NOT_FOUND', `The event "${event}" is not served here.`) });
+        return;
+      }
+      const parsed = CLIENT_EVENTS[event].safeParse(args.length > 1 ? args[0] : undefined);
+      if (!parsed.success) {
+        if (!data.warned.includes(event)) {
+          data.warned.push(event);
+          log.warn('socket payload refused', { event, socket: socket.id, issues: parsed.error.issues.map((issue) => issue.path.join('.')) });
+        }
+        answer({ error: errorRecord('BAD_REQUEST', `The payload of "${event}" is not valid.`) });
+        return;
+      }
+      const done = inFlight.begin();
+      handler(parsed.data, socket, data)
+        .then((result) => answer({ data: result ?? null }))
+        .catch((error: unknown) => {
+          const { record, unexpected } = toErrorRecord(error);
+          if (unexpected) log.error(`socket event "${event}" failed`, error);
+          answer({ error: record });
+        })
+        .finally(done);
+    });
+  });
+
+  registry.connect({
+    async publish(topic, key, event) {
+      const room = topicRoom(topic, key);
+      for (const socket of await io.in(room).fetchSockets()) {
+        const ids = (socket.data as SocketData).subscriptions?.[room] ?? [];
+        for (const id of ids) socket.emit('rt:event', { id, event });
+      }
+    },
+    async disconnectSession(sessionDigest) {
+      io.in(sessionRoom(sessionDigest)).disconnectSockets(true);
+    },
+  });
+
+  return io;
+}

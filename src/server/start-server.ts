@@ -1,0 +1,232 @@
+import { mkdir } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server as HttpServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Server as SocketServer } from 'socket.io';
+
+import { ROUTES } from '@protocol';
+
+import { authModule, sessionCallers } from './auth/auth-module';
+import { AccessTokenStore } from './auth/access-token-store';
+import { Captcha } from './auth/captcha';
+import { OAuthFlows } from './auth/oauth';
+import { RateLimiter } from './auth/rate-limiter';
+import { SessionStore } from './auth/session-store';
+import { OpenAppCodes } from './auth/open-app-codes';
+import { SignInLinks } from './auth/sign-in-links';
+import { OutboxMailer, type Mailer } from './mail/mailer';
+import { BlobStore } from './blobs/blob-store';
+import type { CallerResolver } from './caller';
+import type { Database } from './db/database';
+import { runMigrations } from './db/migrations';
+import { openDatabase } from './db/open-database';
+import { createGraphQLHandler } from './graphql/graphql-handler';
+import { DEFAULT_CONFIG_SOURCES, serverConfig, type ServerConfigSources } from './graphql/server-config';
+import { createRequestHandler } from './http/request-handler';
+import { Router } from './http/router';
+import { StaticFiles } from './http/static-files';
+import { InFlight } from './in-flight';
+import { createServerLogger } from './logger';
+import { RealtimeRegistry } from './realtime/realtime-registry';
+import { attachSocketServer } from './realtime/socket-server';
+import type { ServerModule } from './server-module';
+import type { ServerSettings } from './settings';
+import { loadSigningKey } from './signing-key';
+import { UserStore } from './users/user-store';
+import { usersModule } from './users/users-module';
+
+/** What a running server offers to the code that started it (tests seed through these). */
+export interface ServerServices {
+  settings: ServerSettings;
+  db: Database;
+  users: UserStore;
+  realtime: RealtimeRegistry;
+  signingKey: string;
+  /** Ends expired sessions and their sockets now rather than at the next minute. */
+  sweepSessions(): Promise<void>;
+}
+
+/** The server's parts, ready to be mounted on any HTTP server. */
+export interface ServerApp {
+  services: ServerServices;
+  handleRequest(request: IncomingMessage, response: ServerResponse): void;
+  /** Attaches the socket endpoint to an HTTP server. */
+  attach(httpServer: HttpServer): SocketServer;
+  /** Waits (bounded) for requests and acks under way, then closes the sockets and the database. */
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  modules?: ServerModule[];
+  /** Where mails go; the outbox of the data folder by default. */
+  mailer?: Mailer;
+  /** The time the server's expiries and limits follow; tests move it. */
+  clock?: () => number;
+  callers?: CallerResolver;
+  config?: Partial<ServerConfigSources>;
+}
+
+/** The module every server has: its configuration, which the app reads before it knows the server. */
+function configModule(sources: ServerConfigSources): ServerModule {
+  return {
+    name: 'config',
+    resolvers: {
+      Query: { serverConfig: (_: unknown, __: unknown, context: { settings: ServerSettings }) => serverConfig(context.settings, sources) },
+    },
+  };
+}
+
+/** Opens the database, applies the migrations and builds the handlers. */
+export async function createServerApp(settings: ServerSettings, options: ServerOptions = {}): Promise<ServerApp> {
+  const log = createServerLogger('http');
+  await mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
+  const signingKey = await loadSigningKey(settings.dataDir, settings.signingKey);
+  const db = await openDatabase(settings);
+  try {
+    const applied = await runMigrations(db);
+    if (applied.length > 0) createServerLogger('db').debug(`applied migrations ${applied.join(', ')}`);
+    await db.query("INSERT INTO server_state (key, value) VALUES ('first_started_at', to_jsonb(now())) ON CONFLICT (key) DO NOTHING");
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const realtime = new RealtimeRegistry();
+  const users = new UserStore(db);
+  const sessionLifetimeMs = settings.sessionDays * 24 * 60 * 60 * 1000;
+  const clock = options.clock ?? Date.now;
+  const sessions = new SessionStore(db, sessionLifetimeMs, clock);
+  const tokens = new AccessTokenStore(db, clock);
+  const mailer = options.mailer ?? new OutboxMailer(settings.dataDir);
+  const auth = authModule({
+    users,
+    sessions,
+    realtime,
+    limiter: new RateLimiter(db, clock),
+    links: new SignInLinks(db, clock),
+    openAppCodes: new OpenAppCodes(db, clock),
+    captcha: settings.captcha ? new Captcha(db, signingKey, settings.captcha, clock) : null,
+    oauth: new OAuthFlows(db, settings.oauthProviders, () => `${settings.publicUrl}${ROUTES.oauthCallback}`, clock),
+    mailer,
+    sessionLifetimeMs,
+  });
+  const modules = [
+    configModule({
+      ...DEFAULT_CONFIG_SOURCES,
+      features: () => [...(settings.captcha ? (['Captcha'] as const) : []), ...(settings.oauthProviders.length > 0 ? (['OAuth'] as const) : [])],
+      oauthProviders: () => settings.oauthProviders.map((provider) => provider.type),
+      initialized: () => users.hasAdmin(),
+      ...options.config,
+    }),
+    auth,
+    usersModule({
+      users,
+      tokens,
+      blobs: new BlobStore(settings.dataDir),
+      realtime,
+      async onDeleted(userId) {
+        for (const digest of await users.delete(userId)) await realtime.disconnectSession(digest);
+      },
+    }),
+    ...(options.modules ?? []),
+  ];
+  const callers = options.callers ?? sessionCallers(sessions, tokens);
+  const routers = modules.map((module) => {
+    const router = new Router();
+    module.routes?.(router);
+    module.realtime?.(realtime);
+    return router;
+  });
+  const inFlight = new InFlight();
+  const graphql = createGraphQLHandler({
+    settings,
+    db,
+    resolvers: modules.flatMap((module) => (module.resolvers ? [module.resolvers] : [])),
+    log: createServerLogger('graphql'),
+  });
+  const handleRequest = createRequestHandler({
+    settings,
+    db,
+    routers,
+    graphql,
+    staticFiles: new StaticFiles(settings.appDir),
+    callers,
+    inFlight,
+    log,
+  });
+  const sockets: SocketServer[] = [];
+  const stops = modules.flatMap((module) => (module.start ? [module.start()] : []));
+  let closing: Promise<void> | null = null;
+  return {
+    services: { settings, db, users, realtime, signingKey, sweepSessions: auth.sweepSessions },
+    handleRequest,
+    attach(httpServer) {
+      const io = attachSocketServer({ httpServer, settings, registry: realtime, callers, log: createServerLogger('socket'), inFlight });
+      sockets.push(io);
+      return io;
+    },
+    close() {
+      closing ??= (async () => {
+        const finished = await inFlight.idle(settings.shutdownTimeoutMs);
+        if (!finished) log.warn(`stopping with ${inFlight.count} requests or acks unfinished after ${settings.shutdownTimeoutMs} ms`);
+        for (const stop of stops) stop();
+        realtime.connect(null);
+        for (const io of sockets) {
+          io.disconnectSockets(true);
+          // Closing the socket server would close the HTTP server it is attached to: the owner does that.
+          io.engine.close();
+        }
+        await db.close();
+      })();
+      return closing;
+    },
+  };
+}
+
+/** A running server. */
+export interface RunningServer {
+  url: string;
+  services: ServerServices;
+  /** The socket endpoint, for looking at its rooms. */
+  sockets: SocketServer;
+  close(): Promise<void>;
+}
+
+/** Starts the server on the settings' host and port (0 picks a free one) and resolves once it listens. */
+export async function startServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
+  const app = await createServerApp(settings, options);
+  const httpServer = createServer({ requestTimeout: 120_000 }, app.handleRequest);
+  const sockets = app.attach(httpServer);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      httpServer.once('error', reject);
+      httpServer.listen(settings.port, settings.host, () => {
+        httpServer.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = httpServer.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host}:${port}`;
+  // Links are built on the public address; without one it is the address the server listens on.
+  if (!settings.publicUrl) settings.publicUrl = url;
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    services: app.services,
+    sockets,
+    close() {
+      closing ??= (async () => {
+        // No new connections from here on; requests already accepted still get their answers.
+        const stopped = new Promise<void>((resolve) => httpServer.close(() => resolve()));
+        httpServer.closeIdleConnections();
+        await app.close();
+        httpServer.closeAllConnections();
+        await stopped;
+      })();
+      return closing;
+    },
+  };
+}
