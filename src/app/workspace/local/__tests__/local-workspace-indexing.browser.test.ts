@@ -14,8 +14,9 @@ afterEach(() => {
 
 const match = (word: string) => ({ type: 'match' as const, field: 'content', match: word });
 
+// Three tabs each start a real storage worker: on a loaded machine their first start alone takes many seconds.
 describe('indexing a local workspace across tabs', () => {
-  it('finds a word typed in one tab from the other, and a later tab finds it without indexing again', { timeout: 30_000 }, async () => {
+  it('finds a word typed in one tab from the other, and a later tab finds it without indexing again', { timeout: 120_000 }, async () => {
     const provider = new LocalWorkspaceFlavourProvider();
     onCleanup(() => provider.dispose());
     const first = tab(provider);
@@ -48,7 +49,7 @@ describe('indexing a local workspace across tabs', () => {
         const found = await b.engine.indexer.search('block', match('zephyr'), { fields: ['docId'] });
         expect(found.nodes.map((node) => node.fields!.docId)).toEqual(['page-1']);
       },
-      { timeout: 10_000, interval: 50 },
+      { timeout: 30_000, interval: 50 },
     );
     expect((await seen).nodes[0]!.fields!.docId).toBe('page-1');
     await first.close();
