@@ -838,3 +838,94 @@ describe('connectors on the whiteboard in the app', () => {
     await context.close();
   });
 });
+
+describe('presenting frames in the app', () => {
+  const frames = (page: Page) => page.locator('quorvantis-edgeless-root quorvantis-frame');
+  const strip = (page: Page) => page.locator('edgeless-toolbar-widget presentation-toolbar');
+  const count = async (page: Page) => (await strip(page).locator('[data-testid="presentation-count"]').textContent())?.replace(/\s+/g, ' ').trim();
+  const shownTitle = async (page: Page) => (await strip(page).locator('.edgeless-frame-navigator-frame-title').textContent())?.trim();
+
+  /** A new whiteboard with two frames drawn with the frame tool from the toolbar's frame button, left and right. */
+  async function boardWithTwoFrames() {
+    const opened = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const { page } = opened;
+    const root = await boxOf(page.locator('quorvantis-edgeless-root'));
+    await poll(() => whiteboardNote(page).count()).toBe(1);
+    // The new doc's note sits top left; the frames are drawn below it.
+    const top = root.y + root.height * 0.45;
+    for (const left of [root.x + 150, root.x + root.width / 2 + 50]) {
+      await page.locator('edgeless-toolbar-widget edgeless-frame-tool-button .edgeless-frame-button').click();
+      await drag(page, { x: left, y: top }, { x: 400, y: 225 });
+      await page.keyboard.press('Escape');
+    }
+    await poll(() => frames(page).count()).toBe(2);
+    // Clears the selection, so a presentation starts at the first frame.
+    await page.mouse.click(root.x + root.width - 40, root.y + 60);
+    return opened;
+  }
+
+  it('starts from the present button at "1 / 2", steps to the second frame with ArrowRight and ends with Escape', async () => {
+    const { context, errors, page } = await boardWithTwoFrames();
+    await page.locator('edgeless-toolbar-widget edgeless-present-button .edgeless-frame-navigator-button').click();
+    await poll(() => strip(page).count()).toBe(1);
+    await poll(() => count(page)).toBe('1 / 2');
+    await page.waitForTimeout(600);
+    await page.keyboard.press('ArrowRight');
+    await poll(() => count(page)).toBe('2 / 2');
+    expect(await shownTitle(page)).toBe('Frame 2');
+    // "fit": the frame's longer side spans the viewport, centred.
+    await poll(async () => {
+      const viewport = await boxOf(page.locator('.quorvantis-edgeless-viewport'));
+      const frame = await boxOf(frames(page).nth(1));
+      const spans = Math.abs(frame.width - viewport.width) < 3 || Math.abs(frame.height - viewport.height) < 3;
+      const centred = Math.abs(frame.x + frame.width / 2 - (viewport.x + viewport.width / 2)) < 3;
+      return spans && centred;
+    }).toBe(true);
+    await page.keyboard.press('Escape');
+    await poll(() => strip(page).count()).toBe(0);
+    await poll(() => defaultToolButton(page).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists both frames in the sidebar, reorders them by dragging a card, and the next presentation starts with the moved frame', async () => {
+    const { context, errors, page } = await boardWithTwoFrames();
+    await page.locator('[data-testid="right-sidebar-toggle"]').click();
+    await page.locator('[data-testid="sidebar-tab-frame"]').click();
+    const cards = page.locator('quorvantis-frame-panel quorvantis-frame-card');
+    await poll(() => cards.count()).toBe(2);
+    const titles = () => cards.locator('quorvantis-frame-card-title .card-content').allTextContents();
+    await poll(async () => (await titles()).map((title) => title.trim())).toEqual(['Frame 1', 'Frame 2']);
+    const first = await boxOf(cards.nth(0));
+    const second = await boxOf(cards.nth(1));
+    await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(second.x + second.width / 2, first.y + first.height / 2, { steps: 8 });
+    await page.mouse.move(second.x + second.width / 2, first.y + 4, { steps: 4 });
+    await page.mouse.up();
+    await poll(async () => (await titles()).map((title) => title.trim())).toEqual(['Frame 2', 'Frame 1']);
+
+    const root = await boxOf(page.locator('quorvantis-edgeless-root'));
+    await page.mouse.click(root.x + 40, root.y + 60);
+    await page.locator('edgeless-toolbar-widget edgeless-present-button .edgeless-frame-navigator-button').click();
+    await poll(() => count(page)).toBe('1 / 2');
+    await poll(() => shownTitle(page)).toBe('Frame 2');
+    await page.keyboard.press('Escape');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("puts a frame preview into the page from the frame's floating toolbar, seen after Alt+S", async () => {
+    const { context, errors, page } = await boardWithTwoFrames();
+    const label = page.locator('quorvantis-frame-title .quorvantis-frame-title').first();
+    await label.click();
+    const insert = page.locator('[data-testid="insert-into-page"]');
+    await poll(() => insert.isVisible()).toBe(true);
+    await insert.click();
+    await page.keyboard.press('Alt+KeyS');
+    await poll(() => page.locator('[data-testid="switch-page-mode-button"]').getAttribute('data-state')).toBe('checked');
+    await poll(() => page.locator('quorvantis-surface-ref .ref-viewport').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -90,6 +90,13 @@ export { EditorSettingSchema } from './services/editor-setting';
 export type { EditorSetting } from './services/editor-setting';
 export { IconType } from './services/icon-type';
 export { ViewportElementExtension } from './services/viewport-element';
+export {
+  DocumentFullScreenController,
+  FullScreenControllerExtension,
+  FullScreenControllerIdentifier,
+  MemoryFullScreenController,
+} from './services/full-screen';
+export type { FullScreenController } from './services/full-screen';
 export { PageViewportServiceExtension } from './services/page-viewport-service';
 export { canShowHideVirtualKeyboard } from './services/virtual-keyboard';
 export { isTaskTextEmpty, projectPathContains, splitProjectPath } from './services/task-index';

@@ -9,13 +9,14 @@ import { useGuard } from '@app/screens/hooks';
 import { useI18n } from '@app/infra/i18n';
 import { GlobalContextService } from '@app/infra/global-context';
 import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/modules/workbench';
-import { CodeIcon, TocIcon } from '@app/ui/icons';
+import { CodeIcon, FrameIcon, TocIcon } from '@app/ui/icons';
 import { createElement, type FunctionComponent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AdapterPanelMount } from './adapter-panel-mount';
 import { DamagedDocNotice, useDocDamaged } from './damaged-doc-notice';
 import { handleDocEditorReady } from './doc-editor-ready';
 import * as styles from './doc-page.css';
+import { DocFramePanel } from './doc-frame-panel';
 import { DocOutlinePanel } from './doc-outline-panel';
 import { DocPageEditor } from './doc-page-editor';
 import { DocPageScope } from './doc-page-scope';
@@ -156,6 +157,12 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
       <ViewSidebarTab tabId="outline" icon={<TocIcon />}>
         <DocOutlinePanel editor={container} />
       </ViewSidebarTab>
+      {/* The frames are the whiteboard's slides: their list shows beside the whiteboard only. */}
+      {mode === 'edgeless' ? (
+        <ViewSidebarTab tabId="frame" icon={<FrameIcon />}>
+          <DocFramePanel editor={container} />
+        </ViewSidebarTab>
+      ) : null}
       {/* The doc as each export adapter writes it, for inspection; mounted only while its tab is shown. */}
       <ViewSidebarTab tabId="adapter-panel" icon={<CodeIcon />}>
         <AdapterPanelMount host={host} />

@@ -1,6 +1,6 @@
 export { FrameBlockComponent } from './frame-block';
 export { FrameBlockInteraction, frameInteractionConfig, isTransparentBackground } from './frame-interaction';
-export { FrameViewExtension } from './frame-view-extension';
+export { FRAME_QUICK_TOOL_PRIORITY, FrameViewExtension, PRESENT_QUICK_TOOL_PRIORITY } from './frame-view-extension';
 export { FrameHighlightManager } from './frame-highlight-manager';
 export { EdgelessClipboardFrameConfig } from './edgeless-clipboard-frame-config';
 export { EdgelessFrameToolButton } from './toolbar/frame-tool-button';
@@ -16,3 +16,28 @@ export { EdgelessFrameTitleEditor } from './title/frame-title-editor';
 export { QuorvantisFrameTitleWidget } from './title/frame-title-widget';
 export { FrameTitleViewExtension } from './title/frame-title-view-extension';
 export { mountFrameTitleEditor } from './title/mount-frame-title-editor';
+export {
+  FRAME_TOOLBAR_MODULE_KEY,
+  frameToolbarConfig,
+  frameToolbarExtension,
+  handleFrameBackground,
+  insertFrameIntoPage,
+  ungroupFrames,
+} from './frame-toolbar';
+export { SyncedDocBlockInteraction, syncedDocInteractionConfig, syncedDocRegistrations } from './synced-doc-registration';
+export type { SyncedDocToolbarConfigs } from './synced-doc-registration';
+export { presentBound } from './present/present-bound';
+export {
+  FULL_SCREEN_SWITCH_MS,
+  NO_FRAME_NOTICE,
+  NO_FRAME_NOTICE_MS,
+  PRESENTATION_DENSE_WIDTH,
+  PresentationToolbar,
+} from './present/presentation-toolbar';
+export { EdgelessPresentButton } from './present/present-button';
+export {
+  BLACK_BACKGROUND_REDRAW_MS,
+  EDGELESS_NAVIGATOR_BLACK_BACKGROUND_WIDGET,
+  EdgelessNavigatorBlackBackgroundWidget,
+} from './present/black-background-widget';
+export { EdgelessNavigatorSettingButton } from './present/navigator-setting-button';

@@ -1,4 +1,3 @@
-import { createAnchoredPopper } from '@editor/shared';
 import type { AnchoredPopper } from '@editor/shared';
 import { LayerIcon } from '@editor/icons';
 import { DisposablesMixin } from '@framework/global';
@@ -7,6 +6,7 @@ import type { BlockComponent } from '@framework/std';
 import { LitElement, css, html } from 'lit';
 import { property, query } from 'lit/decorators.js';
 import type { EdgelessFrameOrderMenu } from './frame-order-menu';
+import { attachToolbarMenu } from './toolbar-menu-popper';
 
 /** The presentation toolbar's frame-order button and the order menu it opens above itself. */
 export class EdgelessFrameOrderButton extends DisposablesMixin(LitElement) {
@@ -35,16 +35,8 @@ export class EdgelessFrameOrderButton extends DisposablesMixin(LitElement) {
     const reference = this._button;
     const menu = this._menu;
     if (!reference || !menu) return;
-    this._popper = createAnchoredPopper({
-      reference,
-      popperElement: menu,
-      mainAxis: 22,
-      stateUpdated: ({ display }) => this.setPopperShow(display === 'show'),
-    });
-    this.disposables.add(() => {
-      this._popper?.dispose();
-      this._popper = null;
-    });
+    this._popper = attachToolbarMenu(this, reference, menu);
+    this.disposables.add(() => (this._popper = null));
   }
 
   private get _readonly(): boolean {

@@ -289,7 +289,8 @@ export class EdgelessPageKeyboardManager extends PageKeyboardManager {
   /** Moves the selection by the step, or walks a mind map from its selected node. */
   _move(key: ArrowKey, withShift: boolean): boolean {
     const selection = this._selection;
-    if (this._locked || selection.editing) return false;
+    // While presenting the arrows step through the slides; a selected frame must not move with them.
+    if (this._locked || selection.editing || this.gfx.tool.currentToolName$.peek() === 'frameNavigator') return false;
     const selected = selection.selectedElements;
     if (selected.length === 0) return false;
     const node = selected.find((element) => element.group instanceof MindmapElementModel);

@@ -6,12 +6,12 @@ import { ConnectorViewExtension } from '@editor/gfx/connector';
 import { PresentTool } from '@editor/gfx/frame';
 import { LinkViewExtension } from '@editor/gfx/link';
 import { NoteViewExtension } from '@editor/gfx/note';
-import { QuickToolExtension, SeniorToolExtension, menuItems } from '@editor/shared';
+import { EdgelessQuickToolIdentifier, QuickToolExtension, SeniorToolExtension, menuItems } from '@editor/shared';
 import type { EdgelessToolbarPopper, QuickTool } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
-import type { ExtensionType } from '@framework/global';
+import type { Container, ExtensionType } from '@framework/global';
 import { BaseTool } from '@framework/gfx';
 import { html } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -46,9 +46,14 @@ const layoutProviders = () =>
       provider !== ConnectorViewExtension,
   );
 
+// The frame package's present button is a real quick tool too: left out like the entries above.
+const noPresentButton: ExtensionType = {
+  setup: (di: Container) => di.override(EdgelessQuickToolIdentifier('present'), () => () => ({ content: html``, enable: false })),
+};
+
 async function mount(extensions: ExtensionType[] = [], readonly = false): Promise<WhiteboardEditor & { widget: EdgelessToolbarWidget }> {
   // The mode's list without the tool packages' senior and quick tools, so the layouts below count only the test's own.
-  const editor = await mountWhiteboard(board(), { readonly, providers: layoutProviders(), extensions: [DrawTool, ...extensions] });
+  const editor = await mountWhiteboard(board(), { readonly, providers: layoutProviders(), extensions: [DrawTool, noPresentButton, ...extensions] });
   await vi.waitFor(() => expect(editor.host.querySelector('edgeless-toolbar-widget')).not.toBeNull());
   const widget = editor.host.querySelector('edgeless-toolbar-widget')!;
   await widget.updateComplete;
