@@ -184,6 +184,8 @@ export default defineConfig({
   test: {
     // The suite runs every file in parallel; a cold import of a large barrel can take seconds on a busy machine.
     testTimeout: 30_000,
+    // Hooks start whole servers (an embedded database and its migrations) and workers: slower still when busy.
+    hookTimeout: 60_000,
     setupFiles: ['tests/setup/patient-wait-for.ts'],
     projects: [
       {
