@@ -929,3 +929,152 @@ describe('presenting frames in the app', () => {
     await context.close();
   });
 });
+
+describe('mind maps from the whiteboard toolbar', () => {
+  interface MapNode {
+    text: string;
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+    children: MapNode[];
+  }
+
+  /** The mind maps on the board as trees of node texts and screen boxes, read from the editor host. */
+  function mindmaps(page: Page): Promise<MapNode[]> {
+    return page.evaluate(() => {
+      type Node = {
+        element: { text?: { toString(): string }; elementBound: { x: number; y: number; w: number; h: number } } | null;
+        children: Node[];
+      };
+      const host = document.querySelector('editor-host') as unknown as {
+        std: {
+          get(id: unknown): unknown;
+          store: { getModelsByFlavour(flavour: string): { elementModels: { type: string; tree: Node | null }[] }[] };
+        };
+      };
+      const surface = host.std.store.getModelsByFlavour('quorvantis:surface')[0]!;
+      const root = document.querySelector('quorvantis-edgeless-root') as unknown as {
+        gfx?: { viewport: { toViewCoord(x: number, y: number): number[]; zoom: number } };
+        gfxViewportElm: HTMLElement | null;
+      };
+      // View coordinates count from the viewport element's corner.
+      const canvas = (root.gfxViewportElm ?? (root as unknown as HTMLElement)).getBoundingClientRect();
+      const viewport = root.gfx?.viewport;
+      const convert = (node: Node): MapNode => {
+        const b = node.element!.elementBound;
+        const [vx, vy] = viewport ? viewport.toViewCoord(b.x, b.y) : [b.x, b.y];
+        const zoom = viewport?.zoom ?? 1;
+        return {
+          text: node.element?.text?.toString() ?? '',
+          x: canvas.left + vx!,
+          y: canvas.top + vy!,
+          w: b.w * zoom,
+          h: b.h * zoom,
+          children: node.children.map(convert),
+        };
+      };
+      return surface.elementModels.filter((element) => element.type === 'mindmap' && element.tree).map((element) => convert(element.tree!));
+    });
+  }
+
+  const centre = (node: { x: number; y: number; w: number; h: number }) => ({ x: node.x + node.w / 2, y: node.y + node.h / 2 });
+
+  it('drags a mind map out of the basket, edits and extends it, moves a node with the indicator, imports OPML, and keeps both across a reload', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const root = await boxOf(page.locator('quorvantis-edgeless-root'));
+    const note = whiteboardNote(page);
+    await poll(() => note.count()).toBe(1);
+    const noteBox = await boxOf(note);
+    // The note out of the way, to the bottom right.
+    await drag(
+      page,
+      { x: noteBox.x + 20, y: noteBox.y + 10 },
+      { x: root.x + root.width - 260 - noteBox.x, y: root.y + root.height - 220 - noteBox.y },
+    );
+
+    // The basket's mind map, dragged onto the canvas.
+    const basket = page.locator('edgeless-toolbar-widget edgeless-mindmap-tool-button [data-testid="edgeless-basket-mindmap"]');
+    const basketBox = await boxOf(basket);
+    await drag(
+      page,
+      { x: basketBox.x + basketBox.width / 2 + 10, y: basketBox.y + 12 },
+      { x: root.x + 200 - basketBox.x, y: root.y + 200 - basketBox.y },
+    );
+    await poll(async () => (await mindmaps(page)).length).toBe(1);
+    let [map] = await mindmaps(page);
+    expect(map!.text).toBe('Mind Map');
+    expect(map!.children.map((child) => child.text)).toEqual(['Text', 'Text', 'Text']);
+    // Its connectors are painted between the root and the children.
+    const first = map!.children[0]!;
+    await poll(() =>
+      page.evaluate(
+        ({ x, y }) => {
+          const canvas = document.querySelector<HTMLCanvasElement>('quorvantis-surface canvas')!;
+          const rect = canvas.getBoundingClientRect();
+          const scale = canvas.width / rect.width;
+          return canvas.getContext('2d')!.getImageData(Math.floor((x - rect.left) * scale), Math.floor((y - rect.top) * scale), 1, 1).data[3]! > 0;
+        },
+        { x: first.x - 4, y: first.y + first.h / 2 },
+      ),
+    ).toBe(true);
+
+    // A double-click on a child opens its editor: "Idea", Escape, then Tab adds a child to its right.
+    await page.mouse.dblclick(centre(first).x, centre(first).y);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Idea');
+    await page.keyboard.press('Escape');
+    await poll(async () => (await mindmaps(page))[0]!.children[0]!.text).toBe('Idea');
+    await page.keyboard.press('Tab');
+    await poll(async () => (await mindmaps(page))[0]!.children[0]!.children.length).toBe(1);
+    [map] = await mindmaps(page);
+    const idea = map!.children[0]!;
+    expect(idea.children[0]!.x).toBeGreaterThan(idea.x + idea.w);
+
+    // Dragging "Idea" onto the root makes it a child of the root again, with the drop indicator shown meanwhile.
+    await page.mouse.click(root.x + root.width / 2, root.y + 60);
+    const from = centre(idea);
+    const to = { x: map!.x + map!.w + 20, y: map!.y + map!.h / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 40, from.y + 60, { steps: 5 });
+    await page.mouse.move(to.x, to.y, { steps: 8 });
+    await poll(() => pixelOfPrimary(page)).toBe(true);
+    await page.mouse.up();
+    await poll(async () => (await mindmaps(page))[0]!.children.map((child) => child.text)).toContain('Idea');
+
+    // An OPML file through the menu's import entry: a second map.
+    // The corner of the entry, clear of the basket's items.
+    const entryBox = await boxOf(page.locator('edgeless-toolbar-widget edgeless-mindmap-tool-button [data-testid="edgeless-mindmap-tool-button"]'));
+    await page.mouse.click(entryBox.x + entryBox.width - 4, entryBox.y + 4);
+    const entry = page.locator('edgeless-mindmap-menu [data-testid="edgeless-mindmap-menu-import"]');
+    await poll(() => entry.isVisible()).toBe(true);
+    await page.evaluate(() => Reflect.deleteProperty(window, 'showOpenFilePicker') || Object.assign(window, { showOpenFilePicker: undefined }));
+    const chooser = page.waitForEvent('filechooser');
+    await entry.click();
+    const opml = '<?xml version="1.0"?><opml version="2.0"><body><outline text="Plan"><outline text="Step"/></outline></body></opml>';
+    await (await chooser).setFiles({ name: 'plan.opml', mimeType: 'text/xml', buffer: Buffer.from(opml) });
+    await poll(async () => (await mindmaps(page)).length).toBe(2);
+
+    await page.reload();
+    await poll(() => page.locator('quorvantis-edgeless-root').count()).toBe(1);
+    await poll(async () => (await mindmaps(page)).length).toBe(2);
+    const texts = (await mindmaps(page)).map((tree) => [tree.text, ...tree.children.map((child) => child.text)]);
+    expect(texts.some((tree) => tree.includes('Idea'))).toBe(true);
+    expect(texts.some((tree) => tree[0] === 'Plan')).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Whether the drop indicator's box (the primary blue) is painted anywhere on the canvas. */
+function pixelOfPrimary(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('quorvantis-surface canvas')!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < data.length; i += 16) {
+      if (data[i + 3]! > 200 && Math.abs(data[i]! - 30) < 20 && Math.abs(data[i + 1]! - 150) < 25 && Math.abs(data[i + 2]! - 235) < 20) return true;
+    }
+    return false;
+  });
+}

@@ -14,10 +14,10 @@ const inserts: WhiteboardInserts = {
   },
   insertEmbedCard: (std, options) => insertEmbedCard(std, options),
   addImages: (std, files, options) => addImages(std, files, options),
-  addAttachments: (std, files) => addAttachments(std, files),
+  addAttachments: (std, files, point, transformPoint) => addAttachments(std, files, point, transformPoint),
 };
 
-/** Hands the block operations to the note menu and the link button, which cannot import the blocks. */
+/** Hands the block operations to the toolbar's menus and the link button, which cannot import the blocks. */
 export class WhiteboardInsertsViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-whiteboard-inserts';
 

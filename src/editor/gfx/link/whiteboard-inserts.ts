@@ -7,8 +7,13 @@ export interface WhiteboardInserts {
   /** Runs the quick-search link command: null without a quick search, else a promise of the inserted flavour. */
   insertLinkByQuickSearch(std: BlockStdScope): Promise<{ flavour: string } | null> | null;
   insertEmbedCard(std: BlockStdScope, options: { flavour: string; targetStyle: 'vertical'; props: Record<string, unknown> }): string | undefined;
-  addImages(std: BlockStdScope, files: File[], options: { maxWidth: number }): Promise<string[]>;
-  addAttachments(std: BlockStdScope, files: File[]): Promise<string[]>;
+  /** `point` is in view coordinates unless `shouldTransformPoint` is false. */
+  addImages(
+    std: BlockStdScope,
+    files: File[],
+    options: { maxWidth: number; point?: readonly [number, number]; shouldTransformPoint?: boolean },
+  ): Promise<string[]>;
+  addAttachments(std: BlockStdScope, files: File[], point?: readonly [number, number], transformPoint?: boolean): Promise<string[]>;
 }
 
 /**

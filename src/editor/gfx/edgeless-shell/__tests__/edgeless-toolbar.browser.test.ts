@@ -5,6 +5,7 @@ import { ShapeViewExtension } from '@editor/gfx/shape';
 import { ConnectorViewExtension } from '@editor/gfx/connector';
 import { PresentTool } from '@editor/gfx/frame';
 import { LinkViewExtension } from '@editor/gfx/link';
+import { MindmapViewExtension } from '@editor/gfx/mindmap';
 import { NoteViewExtension } from '@editor/gfx/note';
 import { EdgelessQuickToolIdentifier, QuickToolExtension, SeniorToolExtension, menuItems } from '@editor/shared';
 import type { EdgelessToolbarPopper, QuickTool } from '@editor/shared';
@@ -35,7 +36,7 @@ const senior = (name: string) => SeniorToolExtension(name, () => ({ name, conten
 
 afterEach(() => vi.restoreAllMocks());
 
-// The layout cases count test tools: the mode's real note and link entries stay out of them.
+// The layout cases count test tools: the mode's real note, link, pen, shape and mind-map entries stay out of them.
 const layoutProviders = () =>
   edgelessModeViewExtensions().filter(
     (provider) =>
@@ -43,7 +44,8 @@ const layoutProviders = () =>
       provider !== LinkViewExtension &&
       provider !== BrushViewExtension &&
       provider !== ShapeViewExtension &&
-      provider !== ConnectorViewExtension,
+      provider !== ConnectorViewExtension &&
+      provider !== MindmapViewExtension,
   );
 
 // The frame package's present button is a real quick tool too: left out like the entries above.
