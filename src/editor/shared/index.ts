@@ -521,8 +521,17 @@ export { EMBED_CARD_CREATE_MODAL_TAG, EmbedCardCreateModal, openEmbedCardCreateM
 export type { EmbedCardCreateOptions } from './ui/embed-card-modal/embed-card-create-modal';
 export { EMBED_CARD_EDIT_MODAL_TAG, EmbedCardEditModal, openEmbedCardEditModal } from './ui/embed-card-modal/embed-card-edit-modal';
 export type { EmbedCardTexts } from './ui/embed-card-modal/embed-card-edit-modal';
-export { DatabaseSelection, DatabaseSelectionExtension } from './selection/database-selection';
-export type { DatabaseViewSelection } from './selection/database-selection';
+export {
+  DatabaseSelection,
+  DatabaseSelectionExtension,
+  DatabaseViewSelectionSchema,
+  KanbanViewSelectionSchema,
+  TableAreaSelectionSchema,
+  TableRowReferenceSchema,
+  TableRowSelectionSchema,
+  TableViewSelectionSchema,
+} from './selection/database-selection';
+export type { DatabaseViewSelection, KanbanViewSelection } from './selection/database-selection';
 export { gridAreaFromRect } from './utils/dom/table-grid';
 export { formatSize } from './utils/file/format-size';
 export { sniffMimeType } from './utils/file/sniff-mime-type';

@@ -1,7 +1,8 @@
+import { DatabaseSelection } from '@editor/blocks/database';
+import type { DatabaseViewSelection } from '@editor/blocks/database';
 import type { DataViewBlockModel } from '@editor/model';
 import {
   CaptionedBlockComponent,
-  DatabaseSelection,
   QuorvantisDndApiIdentifier,
   QuorvantisDocModeService,
   QuorvantisNotificationService,
@@ -66,7 +67,10 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
 
   /** Replaces the "note" selection group with one selection of this block's view, or clears it. */
   setViewSelection(viewSelection: Record<string, unknown> | undefined): void {
-    this.std.selection.setGroup('note', viewSelection ? [new DatabaseSelection({ blockId: this.blockId, viewSelection })] : []);
+    this.std.selection.setGroup(
+      'note',
+      viewSelection ? [new DatabaseSelection({ blockId: this.blockId, viewSelection: viewSelection as DatabaseViewSelection })] : [],
+    );
   }
 
   get viewSelection(): Record<string, unknown> | undefined {

@@ -2,15 +2,9 @@ import type { BlockComponent, EditorHost } from '@framework/std';
 import { createServiceIdentifier } from '@framework/global';
 import type { DataViewRootConfig } from '@editor/data-view/core';
 
-/** A conversion of an own column's values when its property type changes. */
-export interface PropertyTypeConvert {
-  from: string;
-  to: string;
-  convert(data: Record<string, unknown>, cells: unknown[]): { property: Record<string, unknown>; cells: unknown[] };
-}
-
-/** The list of property type conversions; the database property types register the real one. */
-export const PropertyTypeConvertsIdentifier = createServiceIdentifier<readonly PropertyTypeConvert[]>('PropertyTypeConverts');
+// The conversions belong to the database property types; the data view reads them under this identifier.
+export { PropertyTypeConvertsIdentifier } from '@editor/blocks/database';
+export type { PropertyTypeConvert } from '@editor/blocks/database';
 
 /** The root of a rendered data view. */
 export interface DataViewRootUILogic {

@@ -2,11 +2,12 @@ import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@fr
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { defineOnce } from '@framework/global';
+import { DatabasePropertyConvertsExtension } from '@editor/blocks/database';
 import { DataViewBlockComponent } from './data-view-block';
 
 const FLAVOUR = 'quorvantis:data-view';
 
-/** The data-view block: its element, flavour and view in every scope. */
+/** The data-view block: its element, flavour and view in every scope, and the type conversions of its own columns. */
 export class DataViewViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-data-view-block';
 
@@ -17,6 +18,9 @@ export class DataViewViewExtension extends ViewExtensionProvider {
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
-    context.register(FlavourExtension(FLAVOUR)).register(BlockViewExtension(FLAVOUR, literal`quorvantis-data-view`));
+    context
+      .register(FlavourExtension(FLAVOUR))
+      .register(BlockViewExtension(FLAVOUR, literal`quorvantis-data-view`))
+      .register(DatabasePropertyConvertsExtension);
   }
 }

@@ -160,6 +160,7 @@ export { VARIABLE_REF_VIEW_TAG, VariableRefView } from './controls/variable-ref-
 export { ANY_RENDER_TAG, AnyRender } from './controls/any-render';
 export { propertyPresets } from './property-presets';
 export { CellRendererBase } from './cells/cell-renderer-base';
+export { InputCellBase, cellInputStyles } from './cells/input-cell-base';
 export type { CellRenderHandle, CellRenderProps } from './cells/cell-renderer-base';
 export { CHECKBOX_CELL_TAG, CheckboxCell } from './cells/checkbox-cell';
 export { DATE_CELL_TAG, DateCell } from './cells/date-cell';

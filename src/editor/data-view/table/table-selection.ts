@@ -1,33 +1,14 @@
 // The table's part of a database selection, validated when it is read back from JSON.
-import { z } from 'zod';
+import type { z } from 'zod';
+// The schema sits beside the database selection, which validates what it reads back against it.
+import { TableViewSelectionSchema } from '@editor/shared';
+import type { TableAreaSelectionSchema, TableRowReferenceSchema, TableRowSelectionSchema } from '@editor/shared';
 
-const range = z.object({ start: z.number(), end: z.number() });
+export { TableViewSelectionSchema };
 
-const AreaSelectionSchema = z.object({
-  viewId: z.string(),
-  type: z.literal('table'),
-  selectionType: z.literal('area'),
-  groupKey: z.string().optional(),
-  rowsSelection: range,
-  columnsSelection: range,
-  focus: z.object({ rowIndex: z.number(), columnIndex: z.number() }),
-  isEditing: z.boolean(),
-});
-
-const RowReferenceSchema = z.object({ id: z.string(), groupKey: z.string().optional() });
-
-const RowSelectionSchema = z.object({
-  viewId: z.string(),
-  type: z.literal('table'),
-  selectionType: z.literal('row'),
-  rows: z.array(RowReferenceSchema),
-});
-
-export const TableViewSelectionSchema = z.discriminatedUnion('selectionType', [AreaSelectionSchema, RowSelectionSchema]);
-
-export type TableAreaSelection = z.infer<typeof AreaSelectionSchema>;
-export type TableRowSelection = z.infer<typeof RowSelectionSchema>;
-export type TableRowReference = z.infer<typeof RowReferenceSchema>;
+export type TableAreaSelection = z.infer<typeof TableAreaSelectionSchema>;
+export type TableRowSelection = z.infer<typeof TableRowSelectionSchema>;
+export type TableRowReference = z.infer<typeof TableRowReferenceSchema>;
 export type TableViewSelection = z.infer<typeof TableViewSelectionSchema>;
 
 /** A stored selection, or nothing when it fails the schema: a bad selection is cleared, never thrown. */

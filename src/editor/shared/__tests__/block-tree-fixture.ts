@@ -31,6 +31,39 @@ export const columns = container('quorvantis:columns');
 export const column = container('quorvantis:column');
 export const frame = container('quorvantis:frame');
 export const database = container('quorvantis:database');
+
+/** A database row: a paragraph with an id, its title text and its cell values by column id. */
+export interface DatabaseRowSpec {
+  id: string;
+  text?: string;
+  cells?: Record<string, unknown>;
+}
+
+/**
+ * A database with typed columns, paragraph rows and views: `databaseOf({ id: 'db', columns: [{ id: 'n',
+ * type: 'number', name: 'N' }], rows: [{ id: 'r', text: 'Row', cells: { n: 5 } }], views: [...] })`.
+ */
+export function databaseOf(spec: {
+  id?: string;
+  columns?: { id: string; type: string; name: string; data?: Record<string, unknown> }[];
+  rows?: DatabaseRowSpec[];
+  views?: Record<string, unknown>[];
+  props?: Props;
+}): TreeNode {
+  const cells: Record<string, Record<string, { columnId: string; value: unknown }>> = {};
+  for (const row of spec.rows ?? []) {
+    const entries = Object.entries(row.cells ?? {});
+    if (entries.length) cells[row.id] = Object.fromEntries(entries.map(([columnId, value]) => [columnId, { columnId, value }]));
+  }
+  const props: Props = {
+    ...spec.props,
+    ...(spec.id === undefined ? {} : { id: spec.id }),
+    columns: (spec.columns ?? []).map((column) => ({ data: {}, ...column })),
+    cells,
+    views: spec.views ?? [],
+  };
+  return database(props, ...(spec.rows ?? []).map((row) => p(row.text ?? '', { id: row.id })));
+}
 export const divider = (props: Props = {}): TreeNode => ({ flavour: 'quorvantis:divider', props, children: [] });
 export const image = (props: Props = {}): TreeNode => ({ flavour: 'quorvantis:image', props, children: [] });
 export const p = textBlock('quorvantis:paragraph');

@@ -5,7 +5,8 @@ import type { StdScope } from '@framework/extension';
 export function isEditingTableArea(std: StdScope): boolean {
   const database = std.selection.find(DatabaseSelection);
   if (database) {
-    const { selectionType, isEditing } = database.viewSelection as { selectionType?: unknown; isEditing?: unknown };
+    const { selectionType } = database.viewSelection;
+    const isEditing = 'isEditing' in database.viewSelection && database.viewSelection.isEditing;
     if ((selectionType === 'area' || selectionType === 'cell') && isEditing === true) return true;
   }
   return std.selection.find(TableSelection)?.data.type === 'area';

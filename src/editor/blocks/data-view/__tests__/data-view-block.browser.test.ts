@@ -94,11 +94,12 @@ describe('data-view block', () => {
     fixture.std.selection.setGroup('note', [
       fixture.std.selection.create(TextSelection, { from: { blockId: paragraph.id, index: 0, length: 0 }, to: null }),
     ]);
-    view.setViewSelection({ type: 'table', focus: { rowIndex: 0 } });
+    const viewSelection = { viewId: 'v', type: 'table', selectionType: 'row', rows: [{ id: paragraph.id }] };
+    view.setViewSelection(viewSelection);
     const note = fixture.std.selection.value.filter((selection) => selection.group === 'note');
     expect(note).toHaveLength(1);
     expect(note[0]).toBeInstanceOf(DatabaseSelection);
-    expect(view.viewSelection).toEqual({ type: 'table', focus: { rowIndex: 0 } });
+    expect(view.viewSelection).toEqual(viewSelection);
     expect(DatabaseSelection.fromJSON(note[0]!.toJSON()).equals(note[0]!)).toBe(true);
     view.setViewSelection(undefined);
     expect(fixture.std.selection.value.filter((selection) => selection.group === 'note')).toEqual([]);

@@ -29,7 +29,8 @@ export type DatabaseBlockProps = {
   queryTags?: unknown[];
   queryProps?: unknown[];
   queryStatus?: string[];
-  queryDueInDays?: number;
+  // Cleared to null by the task query; the stored form is unchanged.
+  queryDueInDays?: number | null;
   queryProjectId?: string;
   queryNoProject?: boolean;
 } & BlockCommentsProps;

@@ -1,0 +1,437 @@
+import { computed, signal } from '@preact/signals-core';
+import type { ReadonlySignal } from '@preact/signals-core';
+import { DataSourceBase } from '@editor/data-view/core';
+import type { AnyPropertyMeta, PropertyColumn, RowPosition, TypeInstance, ViewConvert, ViewMeta, ViewRecord } from '@editor/data-view/core';
+import { viewPresets } from '@editor/data-view/view-presets';
+import type { DatabaseBlockModel } from '@editor/model';
+import { FeatureFlagService } from '@editor/shared';
+import type { InsertPosition } from '@editor/shared';
+import {
+  BulletedListIcon,
+  CheckBoxCheckLinearIcon,
+  Heading1Icon,
+  Heading2Icon,
+  Heading3Icon,
+  Heading4Icon,
+  Heading5Icon,
+  Heading6Icon,
+  NumberedListIcon,
+  QuoteIcon,
+  TextIcon,
+} from '@editor/icons';
+import { ErrorCode, IS_MOBILE, StrandworkError } from '@framework/global';
+import type { ServiceProvider } from '@framework/global';
+import type { BlockModel } from '@framework/store';
+import {
+  addDatabaseColumn,
+  copyColumnCells,
+  deleteDatabaseRows,
+  deleteDatabaseView,
+  duplicateDatabaseView,
+  getDatabaseCell,
+  insertIndexOf,
+  moveDatabaseView,
+  plainCopy,
+  updateDatabaseCell,
+  updateDatabaseCells,
+  updateDatabaseColumn,
+  updateDatabaseView,
+} from './database-model-helpers';
+import { databaseBlockProperties } from './property-types/database-property-metas';
+import { databasePropertyConverts } from './property-types/database-property-converts';
+import { readStoredColumns, readStoredViews } from './stored-props';
+import type { StoredColumn } from './stored-props';
+import { databaseViewConverters } from './view-converters';
+import { ViewManagerBase } from './view-manager-base';
+
+// The database's order of view types; a type is offered once its meta joins the presets.
+const VIEW_ORDER = ['table', 'kanban', 'calendar', 'gantt', 'chart', 'list'];
+const presetMetas = Object.values(viewPresets) as ViewMeta[];
+const databaseViewMetas: readonly ViewMeta[] = VIEW_ORDER.flatMap((type) => presetMetas.filter((meta) => meta.type === type));
+
+const blockTypeIcons = {
+  paragraph: (type: unknown) =>
+    ({ quote: QuoteIcon, h1: Heading1Icon, h2: Heading2Icon, h3: Heading3Icon, h4: Heading4Icon, h5: Heading5Icon, h6: Heading6Icon })[
+      String(type)
+    ] ?? TextIcon,
+  list: (type: unknown) => ({ numbered: NumberedListIcon, todo: CheckBoxCheckLinearIcon })[String(type ?? 'bulleted')] ?? BulletedListIcon,
+};
+
+/** Values read from the row block itself rather than from the cell map. */
+export const spacialProperties: Record<string, (row: BlockModel) => unknown> = {
+  'created-time': (row) => (row.props as Record<string, unknown>)['meta:createdAt'] ?? null,
+  'created-by': (row) => (row.props as Record<string, unknown>)['meta:createdBy'] ?? null,
+  type: (row) => {
+    const type = (row.props as Record<string, unknown>).type;
+    if (row.flavour === 'quorvantis:paragraph') return blockTypeIcons.paragraph(type)();
+    if (row.flavour === 'quorvantis:list') return blockTypeIcons.list(type)();
+    return TextIcon();
+  },
+  title: (row) => row.text,
+};
+
+// Node (imports, tests, benchmarks) has no animation frames; a frame's worth of timeout stands in.
+const requestFrame = (fn: () => void): number =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : (setTimeout(fn, 16) as unknown as number);
+const cancelFrame = (id: number): void => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id));
+
+const isEmptyValue = (value: unknown) => value === null || value === undefined;
+
+/** The data source of a database block: rows are its children, properties its columns, cells its cell map. */
+export class DatabaseBlockDataSource extends DataSourceBase {
+  /** Property metas that the app adds beside the built-in ones. */
+  static readonly externalProperties = signal<AnyPropertyMeta[]>([]);
+  static readonly propertiesList: ReadonlySignal<AnyPropertyMeta[]> = computed(() => [
+    ...databaseBlockProperties,
+    ...DatabaseBlockDataSource.externalProperties.value,
+  ]);
+  static readonly propertiesMap: ReadonlySignal<Map<string, AnyPropertyMeta>> = computed(
+    () => new Map(DatabaseBlockDataSource.propertiesList.value.map((meta) => [meta.type, meta])),
+  );
+
+  readonly doc: DatabaseBlockModel['store'];
+  readonly parentProvider: ServiceProvider | null;
+  readonly rows$: ReadonlySignal<string[]>;
+  readonly properties$: ReadonlySignal<string[]>;
+  readonly readonly$: ReadonlySignal<boolean>;
+  readonly featureFlags$: ReadonlySignal<Record<string, boolean>>;
+  readonly viewDataList$: ReadonlySignal<ViewRecord[]>;
+  readonly allPropertyMetas$: ReadonlySignal<AnyPropertyMeta[]> = DatabaseBlockDataSource.propertiesList;
+  readonly propertyMetas$: ReadonlySignal<AnyPropertyMeta[]> = computed(() =>
+    this.allPropertyMetas$.value.filter((meta) => !meta.config.fixed && !meta.config.hide),
+  );
+  readonly viewMetas: readonly ViewMeta[] = databaseViewMetas;
+  readonly viewConverts: readonly ViewConvert[] = databaseViewConverters;
+  readonly viewManager: ViewManagerBase;
+  readonly formulaStack = new Set<string>();
+  _batch = 0;
+  private readonly _columns$: ReadonlySignal<{ column: StoredColumn; index: number }[]>;
+
+  constructor(
+    readonly _model: DatabaseBlockModel,
+    configure?: (dataSource: DatabaseBlockDataSource) => void,
+  ) {
+    super();
+    this.doc = _model.store;
+    this.parentProvider = _model.store.provider;
+    this._columns$ = computed(() => readStoredColumns(_model.props.columns$.value));
+    let lastRows: string[] = [];
+    // A new list only when the order changes, so views do not recompute on every child update.
+    this.rows$ = computed(() => {
+      void _model.childMap.value;
+      const next = _model.children.map((child) => child.id);
+      if (!sameList(next, lastRows)) lastRows = next;
+      return lastRows;
+    });
+    this.properties$ = computed(() => {
+      const columns = this._columns$.value;
+      const types = new Set(columns.map(({ column }) => column.type));
+      const fixed = this.fixedProperties$.value.filter((type) => !types.has(type));
+      return [...fixed, ...columns.map(({ column }) => column.id)];
+    });
+    const flags = () => this.doc.getOptional(FeatureFlagService);
+    this.readonly$ = computed(() => this.doc.readonly$.value || (IS_MOBILE && flags()?.flags$.value.enable_mobile_database_editing !== true));
+    this.featureFlags$ = computed(() => ({ enable_table_virtual_scroll: flags()?.flags$.value.enable_table_virtual_scroll === true }));
+    this.viewDataList$ = computed(() => readStoredViews(_model.props.views$.value));
+    this.viewManager = new ViewManagerBase(this);
+    this.onDispose(() => {
+      if (this._batch) cancelFrame(this._batch);
+      this._batch = 0;
+    });
+    configure?.(this);
+  }
+
+  get workspace() {
+    return this.doc.workspace;
+  }
+
+  // Undo boundaries
+
+  private _captureSync(): void {
+    this.doc.captureSync();
+  }
+
+  /** Writes of one animation frame undo as one step. */
+  private _batchedCaptureSync(): void {
+    if (this._batch) return;
+    this._batch = requestFrame(() => {
+      this._batch = 0;
+      this.doc.captureSync();
+    });
+  }
+
+  // Properties
+
+  propertyMetaGet(type: string): AnyPropertyMeta | undefined {
+    return DatabaseBlockDataSource.propertiesMap.value.get(type);
+  }
+
+  getNormalPropertyAndIndex(propertyId: string): { column: PropertyColumn; index: number } | undefined {
+    return this._columns$.value.find(({ column }) => column.id === propertyId);
+  }
+
+  /** The stored column, or for a fixed property without one a column made on the fly at index −1. */
+  getPropertyAndIndex(propertyId: string): { column: PropertyColumn; index: number } | undefined {
+    const stored = this.getNormalPropertyAndIndex(propertyId);
+    if (stored) return stored;
+    const meta = this.fixedPropertySet.has(propertyId) ? this.propertyMetaGet(propertyId) : undefined;
+    if (!meta?.config.fixed) return undefined;
+    return {
+      column: { id: propertyId, type: propertyId, name: meta.config.name, data: { ...meta.config.fixed.defaultData } },
+      index: -1,
+    };
+  }
+
+  /** Merges the updater's fields into the column; a fixed property without one gets a column at the end. */
+  updateProperty(propertyId: string, updater: (column: PropertyColumn) => Partial<PropertyColumn>): void {
+    const found = this.getPropertyAndIndex(propertyId);
+    if (!found) return;
+    if (found.index === -1) {
+      addDatabaseColumn(this._model, 'end', { ...found.column, ...updater(found.column), id: propertyId });
+      return;
+    }
+    updateDatabaseColumn(this._model, propertyId, (column) => updater(column));
+  }
+
+  newPropertyName(base = 'Column'): string {
+    const names = new Set(this._columns$.value.map(({ column }) => column.name));
+    if (!names.has(base)) return base;
+    let counter = 2;
+    while (names.has(`${base} ${counter}`)) counter++;
+    return `${base} ${counter}`;
+  }
+
+  propertyAdd(position: InsertPosition, options: { type?: string; name?: string } = {}): string | undefined {
+    this._captureSync();
+    const meta = this.propertyMetaGet(options.type ?? 'multi-select');
+    if (!meta) return undefined;
+    const column = meta.create(this.newPropertyName(options.name));
+    return addDatabaseColumn(this._model, position, column);
+  }
+
+  propertyDataGet(propertyId: string): Record<string, unknown> {
+    return this.getPropertyAndIndex(propertyId)?.column.data ?? {};
+  }
+
+  propertyDataSet(propertyId: string, data: Record<string, unknown>): void {
+    this._batchedCaptureSync();
+    this.updateProperty(propertyId, () => ({ data }));
+  }
+
+  propertyDataTypeGet(propertyId: string): TypeInstance | undefined {
+    const type = this.propertyTypeGet(propertyId);
+    const meta = type === undefined ? undefined : this.propertyMetaGet(type);
+    return meta?.config.jsonValue?.type({ data: this.propertyDataGet(propertyId), dataSource: this });
+  }
+
+  propertyDelete(propertyId: string): void {
+    if (this.isFixedProperty(propertyId)) return;
+    const found = this.getNormalPropertyAndIndex(propertyId);
+    if (!found) return;
+    this._captureSync();
+    this.doc.transact(() => {
+      this._model.props.columns.splice((found as { index: number }).index, 1);
+    });
+  }
+
+  propertyDuplicate(propertyId: string): string | undefined {
+    if (this.isFixedProperty(propertyId)) return undefined;
+    const found = this.getNormalPropertyAndIndex(propertyId);
+    if (!found) return undefined;
+    this._captureSync();
+    const { id: _id, ...copy } = plainCopy(found.column as StoredColumn);
+    const names = new Set(this._columns$.value.map(({ column }) => column.name));
+    let counter = 1;
+    while (names.has(`${copy.name}(${counter})`)) counter++;
+    const id = addDatabaseColumn(this._model, propertyId, { ...copy, name: `${copy.name}(${counter})` });
+    copyColumnCells(this._model, propertyId, id);
+    return id;
+  }
+
+  propertyNameGet(propertyId: string): string {
+    if (propertyId === 'type') return 'Block Type';
+    return this.getPropertyAndIndex(propertyId)?.column.name ?? '';
+  }
+
+  propertyNameSet(propertyId: string, name: string): void {
+    this._captureSync();
+    this.updateProperty(propertyId, () => ({ name }));
+  }
+
+  override propertyReadonlyGet(propertyId: string): boolean {
+    return propertyId === 'type';
+  }
+
+  propertyTypeGet(propertyId: string): string | undefined {
+    if (propertyId === 'type') return 'image';
+    return this.getPropertyAndIndex(propertyId)?.column.type;
+  }
+
+  /** Changes the type and carries the cells over by the conversion table, or clears them when there is none. */
+  propertyTypeSet(propertyId: string, type: string): void {
+    if (this.isFixedProperty(propertyId)) return;
+    const meta = this.propertyMetaGet(type);
+    const found = this.getNormalPropertyAndIndex(propertyId);
+    if (!meta || !found) return;
+    const oldType = found.column.type;
+    const rows = this.rows$.value;
+    const oldValues = rows.map((rowId) => this.cellValueGet(rowId, propertyId));
+    const convert = databasePropertyConverts.find((candidate) => candidate.from === oldType && candidate.to === type);
+    const result = convert
+      ? convert.convert(found.column.data, oldValues)
+      : { property: meta.config.propertyData?.default() ?? {}, cells: rows.map(() => undefined) };
+    this._captureSync();
+    this.doc.transact(() => {
+      updateDatabaseColumn(this._model, propertyId, () => ({ type, data: result.property }));
+      const changed = new Map<string, unknown>();
+      rows.forEach((rowId, index) => {
+        const next = result.cells[index];
+        if (isEmptyValue(oldValues[index]) && isEmptyValue(next)) return;
+        changed.set(rowId, isEmptyValue(next) ? undefined : next);
+      });
+      if (changed.size) updateDatabaseCells(this._model, propertyId, changed);
+    });
+  }
+
+  // Cells
+
+  private _row(rowId: string): BlockModel | undefined {
+    return this._model.children.find((child) => child.id === rowId) ?? this.doc.getModelById(rowId) ?? undefined;
+  }
+
+  cellValueGet(rowId: string, propertyId: string): unknown {
+    const special = spacialProperties[propertyId];
+    if (special) {
+      const row = this._row(rowId);
+      return row ? special(row) : undefined;
+    }
+    const type = this.propertyTypeGet(propertyId);
+    if (type === undefined) return undefined;
+    if (type === 'formula') return this.formulaValueGet(rowId, propertyId);
+    const specialOfType = spacialProperties[type];
+    if (specialOfType) {
+      const row = this._row(rowId);
+      return row ? specialOfType(row) : undefined;
+    }
+    const meta = this.propertyMetaGet(type);
+    if (!meta) return undefined;
+    const cell = getDatabaseCell(this._model, rowId, propertyId);
+    const value = cell ? cell.value : meta.config.rawValue.default?.();
+    const schema = meta.config.rawValue.schema;
+    if (!schema) return value;
+    const parsed = schema.safeParse(value);
+    return parsed.success ? parsed.data : undefined;
+  }
+
+  /** Formulas are evaluated once their expression language joins; until then a formula cell is empty. */
+  formulaValueGet(_rowId: string, _propertyId: string): unknown {
+    return null;
+  }
+
+  cellValueChange(rowId: string, propertyId: string, value: unknown): void {
+    this._batchedCaptureSync();
+    const type = this.propertyTypeGet(propertyId);
+    if (type === undefined) return;
+    const meta = this.propertyMetaGet(type);
+    const store = (next: unknown) => {
+      if (!this.getNormalPropertyAndIndex(propertyId)) return;
+      updateDatabaseCell(this._model, rowId, { columnId: propertyId, value: next });
+    };
+    const setValue = meta?.config.rawValue.setValue;
+    if (setValue) {
+      setValue({
+        value: this.cellValueGet(rowId, propertyId),
+        data: this.propertyDataGet(propertyId),
+        dataSource: this,
+        newValue: value,
+        setValue: store,
+      });
+    } else if (type !== 'formula') {
+      store(value);
+    }
+  }
+
+  // Rows
+
+  getModelById(rowId: string): BlockModel | undefined {
+    return this._row(rowId);
+  }
+
+  rowAdd(position: RowPosition): string {
+    this._captureSync();
+    const index = typeof position === 'number' ? position : insertIndexOf(position, this._model.children);
+    const id = this.doc.addBlock('quorvantis:paragraph', {}, this._model.id, index);
+    // Two collaborators who each made the row's map on their first write would replace each other's.
+    this.doc.transact(() => {
+      this._model.props.cells[id] = Object.create(null) as Record<string, never>;
+    });
+    return id;
+  }
+
+  rowDelete(rowIds: string[]): void {
+    this._captureSync();
+    this.doc.transact(() => {
+      for (const rowId of rowIds) {
+        const row = this.doc.getModelById(rowId);
+        if (row && row.parent?.id === this._model.id) this.doc.deleteBlock(row);
+      }
+      deleteDatabaseRows(this._model, rowIds);
+    });
+  }
+
+  rowMove(rowId: string, position: RowPosition): void {
+    const row = this._model.children.find((child) => child.id === rowId);
+    if (!row) return;
+    const children = this._model.children;
+    const index = typeof position === 'number' ? position : insertIndexOf(position, children);
+    const anchor = children[index];
+    if (anchor === row) return;
+    this.doc.moveBlocks([row], this._model, anchor ?? null, true);
+  }
+
+  // Views
+
+  viewDataAdd(viewData: ViewRecord): string {
+    this._captureSync();
+    this.doc.transact(() => {
+      this._model.props.views.push(viewData);
+    });
+    return viewData.id;
+  }
+
+  viewDataDelete(viewId: string): void {
+    this._captureSync();
+    deleteDatabaseView(this._model, viewId);
+  }
+
+  viewDataDuplicate(viewId: string): string {
+    return duplicateDatabaseView(this._model, viewId);
+  }
+
+  viewDataGet(viewId: string): ViewRecord | undefined {
+    return this.viewDataList$.value.find((view) => view.id === viewId);
+  }
+
+  viewDataMoveTo(viewId: string, position: InsertPosition): void {
+    moveDatabaseView(this._model, viewId, position);
+  }
+
+  viewDataUpdate(viewId: string, updater: (viewData: ViewRecord) => Partial<ViewRecord>): void {
+    updateDatabaseView(this._model, viewId, updater);
+  }
+
+  viewMetaGet(type: string): ViewMeta {
+    const meta = this.viewMetas.find((candidate) => candidate.type === type);
+    if (!meta) throw new StrandworkError(ErrorCode.DatabaseBlockError, `Unknown view type: ${type}`);
+    return meta;
+  }
+
+  viewMetaGetById(viewId: string): ViewMeta | undefined {
+    const view = this.viewDataGet(viewId);
+    return view ? this.viewMetas.find((candidate) => candidate.type === view.mode) : undefined;
+  }
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, index) => id === b[index]);
+}

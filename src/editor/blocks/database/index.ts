@@ -1,0 +1,50 @@
+// Public names of the database block: its selection, the helpers over its stored columns, cells and views,
+// its property types and conversions, and its data source.
+export { DatabaseSelection, DatabaseSelectionExtension, DatabaseViewSelectionSchema, KanbanViewSelectionSchema } from './database-selection';
+export type { DatabaseViewSelection, KanbanViewSelection } from './database-selection';
+export {
+  addDatabaseColumn,
+  copyColumnCells,
+  deleteDatabaseRows,
+  deleteDatabaseView,
+  duplicateDatabaseView,
+  getDatabaseCell,
+  getDatabaseColumn,
+  moveDatabaseView,
+  updateDatabaseCell,
+  updateDatabaseCells,
+  updateDatabaseColumn,
+  updateDatabaseView,
+} from './database-model-helpers';
+export { getSingleLinkedDocId, hasNoLinkedDoc, isLinkedDocDelta } from './linked-doc';
+export { EditorHostIdentifier } from './editor-host-identifier';
+export {
+  createdTimePropertyModelConfig,
+  databasePropertyTypes,
+  formatDateTime,
+  linkPropertyModelConfig,
+  observeTextValue,
+  richTextPropertyModelConfig,
+  titlePropertyModelConfig,
+} from './property-types/database-property-configs';
+export { PropertyTypeConvertsIdentifier, databasePropertyConverts } from './property-types/database-property-converts';
+export type { PropertyTypeConvert } from './property-types/database-property-converts';
+export {
+  createdTimeColumnConfig,
+  databaseBlockProperties,
+  linkColumnConfig,
+  richTextColumnConfig,
+  titleColumnConfig,
+} from './property-types/database-property-metas';
+export { DatabasePropertyConvertsExtension } from './database-property-converts-extension';
+export { CREATED_TIME_CELL_TAG, CreatedTimeCell } from './cells/created-time-cell';
+export { LINK_CELL_TAG, LinkCell } from './cells/link-cell';
+export { RICH_TEXT_CELL_TAG, RichTextCell } from './cells/rich-text-cell';
+export { DatabaseBlockDataSource, spacialProperties } from './database-data-source';
+export { ViewManagerBase } from './view-manager-base';
+export { databaseViewConverters } from './view-converters';
+export { initDatabaseBlock } from './init-database-block';
+export { insertDatabaseBlockCommand } from './insert-database-block-command';
+export { revealBlock } from './reveal-block';
+export { insertLinkSegments, splitPastedTextIntoLinkSegments } from './link-segments';
+export type { StoredColumn, StoredView } from './stored-props';

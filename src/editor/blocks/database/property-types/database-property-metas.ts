@@ -1,0 +1,37 @@
+// The database's property types with their icons and cell renderers, in the order menus list them.
+import { TextCell, createCellRendererComponent, propertyPresets } from '@editor/data-view/core';
+import type { AnyPropertyMeta, CellRendererBase } from '@editor/data-view/core';
+import { DateTimeIcon, LinkIcon, TextIcon, TitleIcon } from '@editor/icons';
+import { CreatedTimeCell } from '../cells/created-time-cell';
+import { LinkCell } from '../cells/link-cell';
+import { RichTextCell } from '../cells/rich-text-cell';
+import {
+  createdTimePropertyModelConfig,
+  linkPropertyModelConfig,
+  richTextPropertyModelConfig,
+  titlePropertyModelConfig,
+} from './database-property-configs';
+
+const renderer = (icon: unknown, cell: new () => CellRendererBase) => ({ icon, cellRenderer: { view: createCellRendererComponent(cell) } });
+
+export const linkColumnConfig = linkPropertyModelConfig.createPropertyMeta(renderer(LinkIcon(), LinkCell));
+export const richTextColumnConfig = richTextPropertyModelConfig.createPropertyMeta(renderer(TextIcon(), RichTextCell));
+export const createdTimeColumnConfig = createdTimePropertyModelConfig.createPropertyMeta(renderer(DateTimeIcon(), CreatedTimeCell));
+// The title shows as plain text until the header-area cell of the database block takes over.
+export const titleColumnConfig = titlePropertyModelConfig.createPropertyMeta(renderer(TitleIcon(), TextCell));
+
+/** The built-in property types of a database. */
+export const databaseBlockProperties: readonly AnyPropertyMeta[] = [
+  propertyPresets.checkboxPropertyConfig,
+  propertyPresets.datePropertyConfig,
+  propertyPresets.multiSelectPropertyConfig,
+  propertyPresets.numberPropertyConfig,
+  propertyPresets.progressPropertyConfig,
+  propertyPresets.relationPropertyConfig,
+  propertyPresets.selectPropertyConfig,
+  propertyPresets.imagePropertyConfig,
+  linkColumnConfig,
+  richTextColumnConfig,
+  titleColumnConfig,
+  createdTimeColumnConfig,
+] as unknown as readonly AnyPropertyMeta[];
