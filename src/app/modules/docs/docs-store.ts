@@ -105,6 +105,11 @@ export class DocsStore extends Store {
     return this.watchRows('createDate', (entry) => ({ createDate: entryTime(entry, 'createDate') ?? 0 }));
   }
 
+  /** Creation times as stored: undefined where an entry has none, unlike `watchAllDocCreateDate`. */
+  watchAllDocCreatedAt(): Observable<Array<{ id: string; createdAt: number | undefined }>> {
+    return this.watchRows('createDate', (entry) => ({ createdAt: entryTime(entry, 'createDate') }));
+  }
+
   watchAllDocTagIds(): Observable<Array<{ id: string; tags: string[] }>> {
     return this.watchRows('tags', (entry) => ({ tags: entryTags(entry) }));
   }

@@ -7,6 +7,7 @@ import { useI18n } from '@app/infra/i18n';
 import { type MouseEvent, type ReactNode, memo, useCallback, useContext, useState } from 'react';
 import { DocDisplayIcon, useDocDisplayTitle, useDocRecord } from './doc-display';
 import { DocOperationsMenu, DocOperationsMoreButton } from './doc-operations-menu';
+import { DocSummary } from './doc-summary';
 import { CardViewProperties, ListViewProperties } from './explorer-display-properties';
 import { MixId, toggleRange } from './mix-id';
 import { quickActions } from './quick-actions';
@@ -142,6 +143,17 @@ function DocTitleText({ doc }: { doc: NonNullable<ReturnType<typeof useDocRecord
   );
 }
 
+function DocPreview({ docId, className }: { docId: string; className: string }) {
+  const context = useContext(DocExplorerContext);
+  const show = useLiveData(context.showDocPreview$) ?? false;
+  if (!show) return null;
+  return (
+    <div className={className} data-testid="doc-list-item-preview">
+      <DocSummary pageId={docId} />
+    </div>
+  );
+}
+
 /** One doc as a row of the list view. */
 export const ListViewDoc = memo(function ListViewDoc({ docId }: { docId: string }) {
   return (
@@ -152,6 +164,7 @@ export const ListViewDoc = memo(function ListViewDoc({ docId }: { docId: string 
           <DocIcon docId={docId} />
           <div className={styles.titleColumn}>
             <DocTitle docId={docId} />
+            <DocPreview docId={docId} className={styles.preview} />
           </div>
           <div className={styles.gap} />
           <ListViewProperties docId={docId} />
@@ -179,6 +192,7 @@ export const CardViewDoc = memo(function CardViewDoc({ docId }: { docId: string 
           <QuickActions docId={docId} size={16} />
           {selectMode ? <SelectSlot docId={docId} /> : <DocOperationsMoreButton docId={docId} iconProps={{ width: 16, height: 16 }} />}
         </div>
+        <DocPreview docId={docId} className={styles.cardPreview} />
         <CardViewProperties docId={docId} />
       </div>
     </DocContextMenu>

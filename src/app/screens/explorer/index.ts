@@ -5,6 +5,8 @@ export { DocsExplorerGroupHeader } from './docs-explorer-group-header';
 export { masonryItemRatios, cardRatio, explorerMasonryGroups } from './masonry-input';
 export { MixId, toggleRange } from './mix-id';
 export { DocListItem, ListViewDoc, CardViewDoc } from './doc-list-item';
+export { DocSummary } from './doc-summary';
+export type { DocSummaryProps } from './doc-summary';
 export { useExplorerDisplayProperties, ListViewProperties, CardViewProperties } from './explorer-display-properties';
 export { DocOperationsMenu, DocOperationsMenuItems, DocOperationsMoreButton } from './doc-operations-menu';
 export type { DocOperationsMenuProps } from './doc-operations-menu';

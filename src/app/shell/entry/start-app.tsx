@@ -3,6 +3,8 @@ import { configureCollectionRulesModule } from '@app/modules/collection-rules';
 import { configureWorkspaceDBModule } from '@app/modules/db';
 import { DocModeRegistryService, configureDocModeRegistryModule } from '@app/modules/doc-modes';
 import { configureDocModule } from '@app/modules/docs';
+import { configureDocsSearchModule } from '@app/modules/docs-search';
+import { configureDocSummaryModule } from '@app/modules/doc-summary';
 import { createEdgelessDocMode } from '@app/modules/editor-host';
 import { configureEditorModule } from '@app/modules/editor';
 import { AppThemeSource, configureEditorSettingModule } from '@app/modules/editor-setting';
@@ -78,6 +80,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureWorkspaceDBModule,
   configureWorkspacePropertyModule,
   configureDocModule,
+  configureDocsSearchModule,
+  configureDocSummaryModule,
   // The doc modes every editor loads and the header switches between; the whiteboard joins at start.
   configureDocModeRegistryModule,
   configureEditorModule,

@@ -259,6 +259,18 @@ export function indexerStorageContract(label: string, subject: StorageSubject<Fu
         expect(result.pagination).toEqual({ count: 2, limit: 0, skip: 0, hasMore: false });
       });
 
+      it('pages the buckets and samples hits only for the page', async () => {
+        const storage = await space().open();
+        await insertAll(storage, 'block', [
+          block('x', { tags: ['a', 'b'], content: 'w' }),
+          block('y', { tags: 'b', content: 'w' }),
+          block('z', { tags: 'c', content: 'w' }),
+        ]);
+        const result = await storage.aggregate('block', match('content', 'w'), 'tags', { pagination: { skip: 1, limit: 1 }, hits: { fields: [] } });
+        expect(result.buckets.map((bucket) => [bucket.key, bucket.count, bucket.hits?.nodes.map((node) => node.id)])).toEqual([['b', 2, ['x', 'y']]]);
+        expect(result.pagination).toEqual({ count: 3, limit: 1, skip: 1, hasMore: true });
+      });
+
       it('gives a bucket of 5 records with 3 sample hits, with their fields and highlights', async () => {
         const storage = await space().open();
         for (let at = 0; at < 5; at++) await storage.insert('block', block(`b${at}`, { content: `needle ${at}` }));

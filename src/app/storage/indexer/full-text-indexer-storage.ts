@@ -129,20 +129,25 @@ export abstract class FullTextIndexerStorage extends IndexerStorageBase {
         if (hits && entry.sample.length < hitsLimit) entry.sample.push(id);
       }
     }
+    const { limit, skip } = pageOf(options.pagination, Infinity);
+    const page = [...buckets.values()].slice(skip, skip + limit);
     if (hits) {
       // The sample hits' values are read in batches first, then their nodes are built in bucket order.
-      const sampled = [...new Set([...buckets.values()].flatMap((entry) => entry.sample))];
+      const sampled = [...new Set(page.flatMap((entry) => entry.sample))];
       for (const batch of chunks(sampled, AGGREGATE_BATCH)) {
         throwIfAborted(signal);
         await this.prefetch(table, batch, hits);
       }
-      for (const { bucket, sample } of buckets.values()) {
+      for (const { bucket, sample } of page) {
         throwIfAborted(signal);
         bucket.hits!.nodes = await Promise.all(sample.map((id) => this.node(table, id, match.scores.get(id)!, hits, query)));
         bucket.hits!.pagination.count = sample.length;
       }
     }
-    return { pagination: { count: buckets.size, limit: 0, skip: 0, hasMore: false }, buckets: [...buckets.values()].map(({ bucket }) => bucket) };
+    return {
+      pagination: { count: buckets.size, limit: Number.isFinite(limit) ? limit : 0, skip, hasMore: buckets.size > skip + limit },
+      buckets: page.map(({ bucket }) => bucket),
+    };
   }
 
   // The fields a page of nodes reads, highlighted ones included, one batched read per field.

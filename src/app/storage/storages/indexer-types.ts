@@ -45,6 +45,8 @@ export interface SearchResult {
 }
 
 export interface AggregateOptions {
+  /** The page of buckets, in the order of their best hit (every bucket by default). */
+  pagination?: { limit?: number; skip?: number };
   /** Options of the sample hits of each bucket (limit 3 by default). */
   hits?: SearchOptions;
   prefer?: string;

@@ -5,9 +5,8 @@ import type { Framework } from '@app/infra';
 import { FeatureFlagSyncer } from '@app/modules/store-extensions';
 import { FeatureFlagService } from '@app/infra/feature-flag';
 import { StoreClient } from '@app/storage';
-import { NEVER, of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, emptyOptions, WorkerDouble } from '../../storage/worker-client/__tests__/worker-double';
+import { deferred, emptyOptions, emptyStoreHandlers, WorkerDouble } from '../../storage/worker-client/__tests__/worker-double';
 import { WorkspaceInitialized } from '../workspace/open-workspace';
 import { ROOT_DOC_PRIORITY, WorkspaceEngine, WorkspaceEngineBeforeStart } from '../workspace/workspace-engine';
 import { WorkspaceEngineService } from '../workspace/workspace-engine-service';
@@ -66,15 +65,7 @@ describe('the open steps', () => {
 
   it('gives the root document priority 100 in the doc frontend and the indexer', async () => {
     const worker = new WorkerDouble();
-    worker.storeHandlers = {
-      'docStorage.getDoc': () => null,
-      'docStorage.getDocTimestamps': () => ({}),
-      'docStorage.subscribeDocUpdate': () => NEVER,
-      'docSync.state': () => of({ syncing: 0, synced: true, retrying: false, errorMessage: null }),
-      'docSync.addPriority': () => NEVER,
-      'indexerSync.addPriority': () => NEVER,
-      'blobSync.fullDownload': () => undefined,
-    };
+    worker.storeHandlers = emptyStoreHandlers();
     const app = workspaceApp(worker.manager);
     const { workspace } = app.open(local('w1'), emptyOptions());
     expect(workspace.engine.doc.prioritySettings.get('w1')).toBe(ROOT_DOC_PRIORITY);

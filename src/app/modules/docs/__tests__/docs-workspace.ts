@@ -7,7 +7,7 @@ import { WorkspaceDBService, configureWorkspaceDBModule } from '@app/modules/db'
 import { WorkspacePropertyService, WorkspacePropertyStore, configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { afterEach } from 'vitest';
 import { unmountRendered } from '../../../ui/__tests__/render';
-import type { DocFrontend } from '@app/storage';
+import type { DocFrontend, StoreInitOptions } from '@app/storage';
 import type * as Y from 'yjs';
 import { freshSpace, idbOptions, startWorker } from '../../../../workers/nbstore/__tests__/in-thread-worker';
 import { local, workspaceApp } from '../../../workspace/__tests__/workspace-app';
@@ -43,9 +43,9 @@ const openedSpaces = new Set<string>();
 /**
  * A local workspace; `space` names its storage, so a second call with the same space is another tab over
  * the same device storage (a peer). Only a new space gets an empty doc list at once: a peer's list comes
- * from storage. `extend` registers the modules under test beside the doc layer.
+ * from storage. `extend` registers the modules under test beside the doc layer; `options` name the storages.
  */
-export function docsWorkspace(space = freshSpace(), extend?: (framework: Framework) => void) {
+export function docsWorkspace(space = freshSpace(), extend?: (framework: Framework) => void, options: StoreInitOptions = idbOptions(space)) {
   const isNew = !openedSpaces.has(space);
   openedSpaces.add(space);
   const worker = startWorker();
@@ -53,7 +53,7 @@ export function docsWorkspace(space = freshSpace(), extend?: (framework: Framewo
     configureDocLayer(framework);
     extend?.(framework);
   });
-  const tab = app.open(local(space), idbOptions(space));
+  const tab = app.open(local(space), options);
   const { workspace, scope } = tab;
   if (isNew) workspace.docCollection.meta.initialize();
   const db = scope.get(WorkspaceDBService).db;

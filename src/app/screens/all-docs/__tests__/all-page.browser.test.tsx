@@ -16,6 +16,7 @@ import { userEvent } from 'vitest/browser';
 import { rulesWorkspace } from '../../../modules/collection-rules/__tests__/rules-workspace';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { AllPage } from '../all-page';
+import { registerSummaryDouble } from '../../../modules/doc-summary/__tests__/summary-double';
 
 const localGuard = { can: async () => true, can$: () => new LiveData(true), revalidateCan: () => {} };
 const DAY = 86_400_000;
@@ -25,6 +26,7 @@ function allPage(stored: Record<string, unknown> = {}) {
   const newTabs: unknown[] = [];
   const workspace = rulesWorkspace((framework) => {
     configureWorkbenchModule(framework);
+    registerSummaryDouble(framework);
     framework
       .scope(WorkspaceScope)
       .impl(GuardService, localGuard as unknown as GuardService)

@@ -12,6 +12,7 @@ import { tracker } from '@app/infra/telemetry';
 import { rulesWorkspace } from '../../../modules/collection-rules/__tests__/rules-workspace';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { DocsExplorer } from '../docs-explorer';
+import { registerSummaryDouble } from '../../../modules/doc-summary/__tests__/summary-double';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {
@@ -39,6 +40,7 @@ function explorer(
 ) {
   const workspace = rulesWorkspace((framework) => {
     configureWorkbenchModule(framework);
+    registerSummaryDouble(framework);
     framework.scope(WorkspaceScope).impl(GuardService, localGuard as unknown as GuardService);
   });
   workspace.addDocs(docs);

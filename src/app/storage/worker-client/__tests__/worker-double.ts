@@ -3,6 +3,7 @@
 // carries with a second consumer, with the store handlers the test has set.
 import { OpClient, OpConsumer } from '@app/infra';
 import type { OpEndpoint, OpHandlers, OpMessage } from '@app/infra';
+import { NEVER, of } from 'rxjs';
 import { afterEach } from 'vitest';
 import { channel, flush, until } from '../../../infra/op/__tests__/op-harness';
 import { StoreManagerClient } from '../store-manager-client';
@@ -93,6 +94,19 @@ export class WorkerDouble {
     await opened.store.docStorage.connection.waitForConnected();
     return { ...opened, double: await this.store(key) };
   }
+}
+
+/** Answers for the ops a workspace's open steps send to a store that holds no docs: nothing stored, synced. */
+export function emptyStoreHandlers(): Partial<OpHandlers<StoreOps>> {
+  return {
+    'docStorage.getDoc': () => null,
+    'docStorage.getDocTimestamps': () => ({}),
+    'docStorage.subscribeDocUpdate': () => NEVER,
+    'docSync.state': () => of({ syncing: 0, synced: true, retrying: false, errorMessage: null }),
+    'docSync.addPriority': () => NEVER,
+    'indexerSync.addPriority': () => NEVER,
+    'blobSync.fullDownload': () => undefined,
+  };
 }
 
 export function emptyOptions(): StoreInitOptions {

@@ -1,0 +1,4 @@
+import { DebugLogger } from '@app/infra';
+
+/** The doc summary module's logger. */
+export const logger = new DebugLogger('doc-summary');

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+
+import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+
+const served = serveAppAndBrowser();
+
+describe('doc lists', () => {
+  it("show an indexed doc's text as its preview line in the list view, hidden by the display menu's toggle", async () => {
+    const { context, editor, errors, page, docId } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await page.keyboard.type('Quince harvest notes');
+
+    await page.locator('[data-testid="all-docs"]').click();
+    const item = page.locator(`[data-testid="doc-list-item"][data-doc-id="${docId}"]`);
+    const preview = item.locator('[data-testid="doc-list-item-preview"]');
+    await poll(() => item.locator('[data-testid="list-view-doc"]').count()).toBe(1);
+    // The summary arrives once the storage worker has indexed the doc.
+    await poll(() => preview.textContent()).toBe('Quince harvest notes');
+
+    await page.locator('[data-testid="explorer-display-menu-button"]').click();
+    const toggle = page.locator('[data-testid="list-view-section"] button').nth(1);
+    await expect(toggle.getAttribute('aria-pressed')).resolves.toBe('true');
+    await toggle.click();
+    await poll(() => preview.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
