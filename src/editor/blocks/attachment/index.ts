@@ -20,3 +20,8 @@ export {
   uploadAttachmentFile,
 } from './attachment-operations';
 export type { AttachmentProps, AttachmentView } from './attachment-operations';
+export { AttachmentViewExtension, attachmentViewFor } from './attachment-view-extension';
+export { attachmentDropConfig, dropAttachmentFiles } from './attachment-drop-config';
+export { attachmentToolbarConfig, attachmentViewChoices, attachmentViewSwitch } from './attachment-toolbar';
+export { AttachmentRenamePopover, openAttachmentRename, splitFileName } from './attachment-rename';
+export { attachmentSlashMenuConfig } from './attachment-slash-menu';

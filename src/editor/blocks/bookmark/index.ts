@@ -12,3 +12,7 @@ export {
   insertUrlCardCommand,
 } from './commands/insert-link-cards';
 export type { DocCardInput } from './commands/insert-link-cards';
+export { BookmarkCard, bookmarkCardTexts, bookmarkDomain } from './bookmark-card';
+export { bookmarkCardStyles } from './bookmark-card-styles';
+export { BookmarkViewExtension, bookmarkViewFor } from './bookmark-view-extension';
+export { bookmarkCanEmbed, bookmarkCaptionAction, bookmarkToolbarConfig, convertBookmarkToEmbed } from './bookmark-toolbar';

@@ -1,2 +1,9 @@
 export { EmbedFigmaBlockComponent, figmaViewerSource } from './embed-figma-block';
 export { FIGMA_LINK_PATTERN } from './figma-link';
+export {
+  EMBED_FIGMA_FLAVOUR,
+  embedFigmaOptionConfig,
+  embedFigmaViewExtensions,
+  figmaSlashMenuConfig,
+  figmaSlashPreviewArt,
+} from './figma-view-extensions';

@@ -6,3 +6,4 @@ export { githubDateLabel, githubStateIcon, githubStateIconTemplate } from './git
 export { fetchGithubItemState, githubItemPath, githubItemStatus } from './github-item-state';
 export type { GithubItemState, GithubItemStatus } from './github-item-state';
 export { GITHUB_LINK_PATTERN } from './github-link';
+export { embedGithubOptionConfig, embedGithubViewExtensions, githubSlashMenuConfig, githubSlashPreviewArt } from './github-view-extensions';

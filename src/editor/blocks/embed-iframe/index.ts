@@ -5,3 +5,7 @@ export { iframeSrcFromHtml, isAllowedIframeUrl, isIframeEmbeddable } from './ifr
 export type { IframeAllowList } from './iframe-url';
 export type { LinkInputPopupOptions } from './link-input-popup';
 export { embedIframeBlockStyles } from './embed-iframe-styles';
+export { EmbedIframeErrorCard, EmbedIframeIdleCard, EmbedIframeLoadingCard, embedIframeErrorArt } from './iframe-status-cards';
+export { EmbedIframeLinkEditPopup, EmbedIframeLinkInputBase, EmbedIframeLinkInputPopup } from './link-input-base';
+export { embedIframeToolbarConfig } from './embed-iframe-toolbar';
+export { embedIframeSlashMenuConfig, embedIframeViewExtensions } from './embed-iframe-view-extensions';

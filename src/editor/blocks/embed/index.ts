@@ -3,7 +3,7 @@ export { embedCardTargetId, insertEmbedCard } from './insert-embed-card';
 export type { InsertEmbedCardOptions } from './insert-embed-card';
 export { createEmbedEdgelessBlockInteraction } from './embed-edgeless-interaction';
 export type { EmbedEdgelessInteractionConfig } from './embed-edgeless-interaction';
-export { canEmbedAsEmbedBlock, getEmbedCardIcons } from './embed-card-icons';
+export { canEmbedAsEmbedBlock, cardStyleThemeIcons, getEmbedCardIcons } from './embed-card-icons';
 export { embedNoteContentStyles } from './embed-note-content-styles';
 export { OutsideEmbedCardComponent, VIDEO_PLAYER_FRAME } from './outside-embed-card';
 export type { OutsideCardFrame, OutsideVideoCardParts } from './outside-embed-card';
@@ -36,3 +36,22 @@ export {
   embedFetcherOf,
 } from './embed-service-fetcher';
 export type { EmbedServiceFetcher, EmbedServiceRequestOptions } from './embed-service-fetcher';
+export { convertCardToInlineLink } from './embed-inline-link';
+export type { InlineLinkSource } from './embed-inline-link';
+export { cardClipboardActions, deleteCardAction } from './card-clipboard-actions';
+export {
+  convertCardToBookmark,
+  createEmbedCardToolbarExtensions,
+  embedCardPreviewAction,
+  embedCardTelemetryBase,
+  embedCardToolbarConfig,
+  embedCardViewType,
+} from './embed-card-toolbar';
+export { insertEmbedCardFromSlash, schemaHasFlavour } from './embed-card-slash-item';
+export type { EmbedCardModalTexts } from './embed-card-slash-item';
+export { outsideCardViewExtensions, outsideCardViewFor } from './outside-card-view-extensions';
+export type { OutsideCardKind } from './outside-card-view-extensions';
+export { slashPreviewArt, videoSample } from './slash-preview-art';
+export { cardStyleMenu, cardViewMenu } from './card-toolbar-menus';
+export type { CardMenuAction } from './card-toolbar-menus';
+export { cardCaptionAction } from './card-caption-action';

@@ -10,10 +10,13 @@ import {
 } from '@editor/inlines';
 import { SurfaceViewExtension } from '@editor/blocks/surface';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/extension';
+import { AttachmentViewExtension } from '@editor/blocks/attachment';
+import { BookmarkViewExtension } from '@editor/blocks/bookmark';
 import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
+import { EmbedViewExtension } from '@editor/blocks/embed-views';
 import { FrameTitleViewExtension, FrameViewExtension } from '@editor/blocks/frame';
 import { ImageViewExtension } from '@editor/blocks/image';
 import { LatexViewExtension } from '@editor/blocks/latex';
@@ -45,10 +48,13 @@ import { RootViewExtension } from './root-view-extension';
 export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionProvider<object>>[] {
   return [
     FoundationViewExtension,
+    AttachmentViewExtension,
+    BookmarkViewExtension,
     CalloutViewExtension,
     CodeBlockViewExtension,
     DataViewViewExtension,
     DividerViewExtension,
+    EmbedViewExtension,
     FrameViewExtension,
     ImageViewExtension,
     LatexViewExtension,

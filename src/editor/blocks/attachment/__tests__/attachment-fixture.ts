@@ -1,37 +1,11 @@
-// Attachment editors for tests: the attachment's page view registered by a test view extension
-// (the real one, with toolbars and the canvas view, belongs to the embed blocks), attachment nodes
-// for block trees, small real files of the kinds the embeds take, and a queued file picker.
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
-import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
-import { literal } from 'lit/static-html.js';
+// Attachment editors for tests over the built-in attachment views: attachment nodes for block
+// trees and small real files of the kinds the embeds take.
 import { vi } from 'vitest';
-import { defineOnce } from '@framework/global';
 import { createPageEditor, note, p, page } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
 import type { AttachmentBlockModel } from '@editor/model';
-import { AttachmentBlockComponent } from '../attachment-block';
-import { AttachmentEmbedConfigExtension } from '../attachment-embed-config';
-import { defaultAttachmentEmbedConfigs } from '../attachment-embed-configs';
-import { AttachmentEmbedService } from '../attachment-embed-service';
+import type { AttachmentBlockComponent } from '../attachment-block';
 import { ATTACHMENT_FLAVOUR } from '../attachment-operations';
-
-/** Registers the attachment's page view, the default embed configs and the embed service in every scope. */
-export class TestAttachmentViewExtension extends ViewExtensionProvider {
-  override name = 'test-attachment-view';
-
-  override effect(): void {
-    super.effect();
-    defineOnce('quorvantis-attachment', AttachmentBlockComponent);
-  }
-
-  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
-    super.setup(context, options);
-    context.register(FlavourExtension(ATTACHMENT_FLAVOUR));
-    context.register(BlockViewExtension(ATTACHMENT_FLAVOUR, literal`quorvantis-attachment`));
-    context.register(AttachmentEmbedConfigExtension(defaultAttachmentEmbedConfigs));
-    context.register(AttachmentEmbedService);
-  }
-}
 
 /** An attachment node of a block tree; the id is its key in the fixture. */
 export const attachment = (id: string, props: Record<string, unknown> = {}): TreeNode => ({
@@ -42,7 +16,7 @@ export const attachment = (id: string, props: Record<string, unknown> = {}): Tre
 
 /** A page editor whose one note holds the nodes after a paragraph "first". */
 export function attachmentEditor(nodes: TreeNode[], options: PageFixtureOptions = {}): Promise<PageFixture> {
-  return createPageEditor(page(note(p('first'), ...nodes)), { ...options, providers: [TestAttachmentViewExtension, ...(options.providers ?? [])] });
+  return createPageEditor(page(note(p('first'), ...nodes)), options);
 }
 
 export const attachmentModels = (editor: PageFixture) => editor.store.getModelsByFlavour(ATTACHMENT_FLAVOUR) as AttachmentBlockModel[];

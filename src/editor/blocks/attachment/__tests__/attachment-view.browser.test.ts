@@ -7,7 +7,7 @@ import { userEvent } from 'vitest/browser';
 import { queuePicker, toastsOfEachTest, withBlobStates } from '../../image/__tests__/image-fixture';
 import { createPageEditor, note, p, page } from '../../__tests__/page-fixture';
 import type { PageFixture } from '../../__tests__/page-fixture';
-import { PDF_BYTES, TestAttachmentViewExtension, ZIP_BYTES, attachment, attachmentEditor, attachmentView, storeBlob } from './attachment-fixture';
+import { PDF_BYTES, ZIP_BYTES, attachment, attachmentEditor, attachmentView, storeBlob } from './attachment-fixture';
 
 const toasts = toastsOfEachTest();
 
@@ -311,10 +311,7 @@ describe('replace', () => {
 describe('lifecycle and selection', () => {
   it.each([null, ''])('a writable doc gets "horizontalThin" for style %j with nothing to undo; a read-only one is left alone', async (style) => {
     for (const readonly of [false, true]) {
-      const editor = await createPageEditor(page(note(p('first'), attachment('a', { style }))), {
-        providers: [TestAttachmentViewExtension],
-        readonly,
-      });
+      const editor = await createPageEditor(page(note(p('first'), attachment('a', { style }))), { readonly });
       await attachmentView(editor, 'a');
       expect(model(editor, 'a').props.style).toBe(readonly ? style : 'horizontalThin');
       expect(editor.store.spaceDoc.getMap('blocks').toJSON().a['prop:style']).toBe(readonly ? style : 'horizontalThin');

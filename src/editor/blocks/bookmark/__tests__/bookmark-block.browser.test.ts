@@ -174,7 +174,7 @@ describe('bookmark images and stored texts', () => {
     expect(card.title).toBe(markup);
     expect(card.style).toBe('vertical');
     expect(view.cardStyle).toBe('vertical');
-    expect(card.card!.shadowRoot!.querySelector('.title img')).toBeNull();
+    expect(card.card!.querySelector('.quorvantis-bookmark-title-text img')).toBeNull();
     expect((window as { __bookmarkHit?: number }).__bookmarkHit).toBeUndefined();
   });
 

@@ -15,13 +15,15 @@ import type { TreeNode } from '../../__tests__/page-fixture';
 import type { BookmarkBlockComponent } from '../bookmark-block';
 import { insertLinkByQuickSearchCommand } from '../commands/insert-link-by-quick-search';
 import { insertIframeEmbedByUrlCommand } from '../commands/insert-link-cards';
-import { TestBookmarkViewExtension, bookmark } from './bookmark-fixture';
+import { BOOKMARK, bookmark } from './bookmark-fixture';
 
 const IFRAME_URL = 'https://tube.example/watch/1';
 const IFRAME = 'quorvantis:embed-iframe';
 
 // The frame's whiteboard view belongs to the embed blocks; a box stands in for it.
 const frameBoxes: ExtensionType<Container> = { setup: (di) => di.override(BlockViewIdentifier(IFRAME), () => literal`test-whiteboard-note`) };
+// The bookmark's canvas view comes with the whiteboard embeds; its page view stands on the canvas meanwhile.
+const pageBookmarks: ExtensionType<Container> = { setup: (di) => di.override(BlockViewIdentifier(BOOKMARK), () => literal`quorvantis-bookmark`) };
 
 /** A whiteboard over a store that knows the embed-iframe provider with the options. */
 async function board(
@@ -43,7 +45,7 @@ async function board(
   writeTree(store, tree);
   store.resetHistory();
   localStorage.removeItem(viewportStorageKey(store));
-  return mountWhiteboard(null, { store, providers: [TestBookmarkViewExtension], extensions: [frameBoxes, ...extensions] });
+  return mountWhiteboard(null, { store, extensions: [frameBoxes, pageBookmarks, ...extensions] });
 }
 
 describe('a bookmark standing on the whiteboard', () => {

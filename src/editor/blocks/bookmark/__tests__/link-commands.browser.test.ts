@@ -3,12 +3,12 @@ import {
   EditorSettingSchema,
   EmbedIframeConfigExtension,
   EmbedIframeService,
-  EmbedOptionConfigExtension,
+  QuorvantisEmbedOptionConfig,
   QuorvantisQuickSearchExtension,
 } from '@editor/shared';
 import type { EditorSetting, QuickSearchResult } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockSelection, BlockViewExtension, FlavourExtension } from '@framework/extension';
+import { BlockSelection, BlockViewExtension, BlockViewIdentifier, FlavourExtension } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { signal } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
@@ -29,12 +29,16 @@ function quickSearch(pick: QuickSearchResult | Promise<QuickSearchResult>) {
 const settings = (docCanvasPreferView?: EditorSetting['docCanvasPreferView']): ExtensionType<Container> =>
   EditorSettingExtension({ setting$: signal(EditorSettingSchema.parse(docCanvasPreferView ? { docCanvasPreferView } : {})) });
 
-const embedOptions = EmbedOptionConfigExtension({
-  flavour: 'quorvantis:embed-github',
-  urlRegex: /^https:\/\/github\.com\//,
-  styles: ['list', 'horizontal'],
-  viewType: 'card',
-});
+// In place of the built-in GitHub option, so the first style is one the built-in list does not start with.
+const embedOptions: ExtensionType<Container> = {
+  setup: (di) =>
+    di.override(QuorvantisEmbedOptionConfig('quorvantis:embed-github'), () => ({
+      flavour: 'quorvantis:embed-github',
+      urlRegex: /^https:\/\/github\.com\//,
+      styles: ['list', 'horizontal'],
+      viewType: 'card' as const,
+    })),
+};
 
 const iframeConfig = EmbedIframeConfigExtension({
   name: 'tube',
@@ -46,10 +50,9 @@ const iframeConfig = EmbedIframeConfigExtension({
 // Plain boxes for the kinds whose own views are not part of these tests.
 const leafViews: ExtensionType<Container> = {
   setup: (di) => {
-    for (const flavour of ['quorvantis:embed-synced-doc', 'quorvantis:embed-iframe']) {
-      FlavourExtension(flavour).setup(di);
-      BlockViewExtension(flavour, literal`test-page-leaf-block`).setup(di);
-    }
+    FlavourExtension('quorvantis:embed-synced-doc').setup(di);
+    BlockViewExtension('quorvantis:embed-synced-doc', literal`test-page-leaf-block`).setup(di);
+    di.override(BlockViewIdentifier('quorvantis:embed-iframe'), () => literal`test-page-leaf-block`);
   },
 };
 

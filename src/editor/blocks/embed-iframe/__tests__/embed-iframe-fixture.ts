@@ -1,7 +1,6 @@
-// Frame-embed editors for tests: the block's page view registered by a test view extension (the
-// state cards and popups are elements of their own, so tests read which one the view renders and
-// with what), test providers, local link previews and, when a test asks, answers of the iframe
-// service that arrive when the test says.
+// Frame-embed editors for tests over the built-in frame views (tests read which state card the
+// view renders and with what), test providers, local link previews and, when a test asks,
+// answers of the iframe service that arrive when the test says.
 import {
   EmbedIframeConfigExtension,
   EmbedIframeService,
@@ -14,35 +13,17 @@ import type { EmbedIframeBlockModel } from '@editor/model';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
-import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { Store } from '@framework/store';
-import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
+import { BlockViewIdentifier } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
+import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import { expect, vi } from 'vitest';
-import { defineOnce } from '@framework/global';
 import { createPageEditor, note, p, page, pageStoreExtensions, writeTree } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
-import { EmbedIframeBlockComponent } from '../embed-iframe-block';
+import type { EmbedIframeBlockComponent } from '../embed-iframe-block';
 import { isAllowedIframeUrl } from '../iframe-url';
 
 export const EMBED_IFRAME = 'quorvantis:embed-iframe';
-
-/** Registers the block's page view in every scope. */
-export class TestEmbedIframeViewExtension extends ViewExtensionProvider {
-  override name = 'test-embed-iframe-view';
-
-  override effect(): void {
-    super.effect();
-    defineOnce('quorvantis-embed-iframe-block', EmbedIframeBlockComponent);
-  }
-
-  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
-    super.setup(context, options);
-    context.register(FlavourExtension(EMBED_IFRAME));
-    context.register(BlockViewExtension(EMBED_IFRAME, literal`quorvantis-embed-iframe-block`));
-  }
-}
 
 /**
  * A provider of links "https://<host>/…" whose frames live on "https://<frameHost>/…": it asks
@@ -128,8 +109,12 @@ export async function iframeEditor(nodes: TreeNode[] | TreeNode, options: Iframe
     });
   }
   const previews = new LocalLinkPreviewService({ cache: null, ...options.previews });
-  const extensions = [LocalLinkPreviewExtension(previews), ...(options.extensions ?? [])];
-  const providers = [TestEmbedIframeViewExtension, ...(options.providers ?? [])];
+  // The canvas view of the block comes with the whiteboard embeds; its page view stands on the canvas meanwhile.
+  const pageViewOnCanvas: ExtensionType<Container> = {
+    setup: (di) => di.override(BlockViewIdentifier(EMBED_IFRAME), () => literal`quorvantis-embed-iframe-block`),
+  };
+  const extensions = [LocalLinkPreviewExtension(previews), ...(options.whiteboard ? [pageViewOnCanvas] : []), ...(options.extensions ?? [])];
+  const providers = options.providers ?? [];
   const editor = options.whiteboard
     ? await mountWhiteboard(null, { store, providers, extensions })
     : await createPageEditor(null, { ...options, store, providers, extensions });

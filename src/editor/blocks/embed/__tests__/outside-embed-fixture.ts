@@ -1,21 +1,11 @@
-// Page editors holding the Figma, GitHub, Loom and YouTube cards through their real views and
-// block services: a test view extension registers them (the embed view extension is still to
-// come), the card services get their endpoints and fetcher per test, link previews come from the
-// local provider with entries and its call log, and images go through a test image proxy.
+// Page editors holding the Figma, GitHub, Loom and YouTube cards through the built-in views and
+// block services: the card services get their endpoints and fetcher per test, link previews come
+// from the local provider with entries and its call log, and images go through a test image proxy.
 import { ImageProxyService, LocalLinkPreviewExtension, LocalLinkPreviewService } from '@editor/shared';
-import { EmbedFigmaBlockComponent } from '@editor/blocks/embed-figma';
-import { EmbedGithubBlockComponent, EmbedGithubBlockService } from '@editor/blocks/embed-github';
-import { EmbedLoomBlockComponent, EmbedLoomBlockService } from '@editor/blocks/embed-loom';
-import { EmbedYoutubeBlockComponent, EmbedYoutubeBlockService } from '@editor/blocks/embed-youtube';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
-import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
-import { literal } from 'lit/static-html.js';
-import type { StaticValue } from 'lit/static-html.js';
 import { expect, vi } from 'vitest';
-import { defineOnce } from '@framework/global';
 import { createPageEditor, writeTree, pageStoreExtensions } from '../../__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions, TreeNode } from '../../__tests__/page-fixture';
 import { EmbedServicesExtension, QuorvantisEmbedServiceFetcher } from '../embed-service-fetcher';
@@ -23,32 +13,6 @@ import type { EmbedServiceEndpoints } from '../embed-service-endpoints';
 import type { EmbedServiceFetcher } from '../embed-service-fetcher';
 
 export const TEST_IMAGE_PROXY = 'http://127.0.0.1:9/api/worker/image-proxy';
-
-const views: [string, string, CustomElementConstructor, StaticValue][] = [
-  ['quorvantis:embed-figma', 'quorvantis-embed-figma-block', EmbedFigmaBlockComponent, literal`quorvantis-embed-figma-block`],
-  ['quorvantis:embed-github', 'quorvantis-embed-github-block', EmbedGithubBlockComponent, literal`quorvantis-embed-github-block`],
-  ['quorvantis:embed-loom', 'quorvantis-embed-loom-block', EmbedLoomBlockComponent, literal`quorvantis-embed-loom-block`],
-  ['quorvantis:embed-youtube', 'quorvantis-embed-youtube-block', EmbedYoutubeBlockComponent, literal`quorvantis-embed-youtube-block`],
-];
-
-/** Registers the four card views and the block services of the three kinds that fetch. */
-export class OutsideEmbedTestViewExtension extends ViewExtensionProvider {
-  override name = 'outside-embed-test-views';
-
-  override effect(): void {
-    super.effect();
-    for (const [, tag, element] of views) defineOnce(tag, element);
-  }
-
-  override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
-    super.setup(context, options);
-    for (const [flavour, , , tag] of views) {
-      context.register(FlavourExtension(flavour));
-      context.register(BlockViewExtension(flavour, tag));
-    }
-    context.register([EmbedGithubBlockService, EmbedLoomBlockService, EmbedYoutubeBlockService]);
-  }
-}
 
 export interface OutsideEmbedOptions extends PageFixtureOptions {
   endpoints?: Partial<EmbedServiceEndpoints>;
@@ -87,7 +51,6 @@ export async function mountOutsideEmbeds(tree: TreeNode, options: OutsideEmbedOp
   const fixture = await createPageEditor(null, {
     ...options,
     store,
-    providers: [OutsideEmbedTestViewExtension, ...(options.providers ?? [])],
     extensions,
   });
   const modelOf = (flavour: string): BlockModel => {

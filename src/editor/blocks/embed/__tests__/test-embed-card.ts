@@ -49,10 +49,9 @@ export class TestEmbedViewExtension extends ViewExtensionProvider {
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
     // The linked-doc card's own view is still to come: conversions need some view of it.
-    for (const flavour of [TEST_EMBED_FLAVOUR, 'quorvantis:embed-linked-doc']) {
-      context.register(FlavourExtension(flavour));
-      context.register(BlockViewExtension(flavour, literal`test-embed-card`));
-    }
+    context.register([FlavourExtension('quorvantis:embed-linked-doc'), BlockViewExtension('quorvantis:embed-linked-doc', literal`test-embed-card`)]);
+    // The GitHub flavour has its own view; the test card takes its place.
+    context.register({ setup: (di) => di.override(BlockViewIdentifier(TEST_EMBED_FLAVOUR), () => literal`test-embed-card`) });
   }
 }
 

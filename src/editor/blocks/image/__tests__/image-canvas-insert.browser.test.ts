@@ -98,7 +98,9 @@ describe('pictures dropped on the whiteboard', () => {
     editor.host.dispatchEvent(dropEvent(300, 300, [new File(['x'], 'a.txt', { type: 'text/plain' })]));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(images(editor)).toHaveLength(0);
-    expect(addBlocks).not.toHaveBeenCalled();
+    // The attachment config takes what the picture config leaves.
+    const added = addBlocks.mock.calls.flatMap(([blocks]) => blocks.map((block) => block.flavour));
+    expect(added).not.toContain('quorvantis:image');
   });
 });
 

@@ -1,7 +1,8 @@
 import type { GroupElementModel } from '@editor/model';
 import { ConnectorElementModel } from '@editor/model';
-import { EmbedOptionConfigExtension, ParseDocUrlExtension } from '@editor/shared';
+import { ParseDocUrlExtension, QuorvantisEmbedOptionConfig } from '@editor/shared';
 import { Bound } from '@framework/global';
+import type { Container } from '@framework/global';
 import { DefaultTool } from '@framework/gfx';
 import type { GfxModel } from '@framework/gfx';
 import { encodeClipboardWrapper } from '@framework/std';
@@ -319,12 +320,16 @@ describe('pasting other content', () => {
   ])('pastes a link to %s, centred on the pointer and selected', async (_name, text, flavour, props) => {
     const extensions = [
       ParseDocUrlExtension({ parseDocUrl: (url: string) => (url.startsWith('https://app.example/doc/') ? { docId: 'd1' } : undefined) }),
-      EmbedOptionConfigExtension({
-        flavour: 'quorvantis:embed-youtube',
-        urlRegex: /^https:\/\/video\.example\//,
-        styles: ['video'],
-        viewType: 'embed',
-      }),
+      // In place of the built-in YouTube option, so a link of a test host counts as a video.
+      {
+        setup: (di: Container) =>
+          di.override(QuorvantisEmbedOptionConfig('quorvantis:embed-youtube'), () => ({
+            flavour: 'quorvantis:embed-youtube',
+            urlRegex: /^https:\/\/video\.example\//,
+            styles: ['video'],
+            viewType: 'embed' as const,
+          })),
+      },
     ];
     const board = await groupBoard({ extensions });
     board.pointerAt(100, 200);

@@ -1,6 +1,5 @@
 import { sha256Base64Url } from '@framework/global';
-import { BlockSelection, BlockViewExtension, FlavourExtension } from '@framework/extension';
-import { literal } from 'lit/static-html.js';
+import { BlockSelection } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageEditor, image, note, p, page } from '../../__tests__/page-fixture';
@@ -8,9 +7,6 @@ import type { PageFixture, TreeNode } from '../../__tests__/page-fixture';
 import { fireClipboardEvent, recordClipboardWrites } from './clipboard-harness';
 
 const attachment = (props: Record<string, unknown>): TreeNode => ({ flavour: 'quorvantis:attachment', props, children: [] });
-
-// No attachment view exists in these editors yet; a stand-in lets the block be selected and copied.
-const attachmentView = [FlavourExtension('quorvantis:attachment'), BlockViewExtension('quorvantis:attachment', literal`test-page-leaf-block`)];
 
 const imageBytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 const fileBytes = new TextEncoder().encode('attached file');
@@ -31,12 +27,11 @@ async function twoEditors(attachmentFile: Blob = new File([fileBytes], 'notes.tx
         attachment({ name: 'notes.txt', size: attachmentFile.size, type: 'text/plain', sourceId: 'att-source' }),
       ),
     ),
-    { extensions: attachmentView },
   );
   await a.blobSync.set('img-source', imageFile);
   await a.blobSync.set('att-source', attachmentFile);
   a.model('a').text!.format(0, 1, { bold: true });
-  const b = await createPageEditor(page(note(p('|'))), { extensions: attachmentView });
+  const b = await createPageEditor(page(note(p('|'))));
   return { a, b };
 }
 

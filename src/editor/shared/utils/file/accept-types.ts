@@ -14,6 +14,7 @@ export const FILE_ACCEPT_TYPES = {
   Zip: { 'application/zip': ['.zip'] },
   Docx: { 'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['.docx'] },
   MindMap: { 'text/xml': ['.mm', '.opml', '.xml'] },
+  PDF: { 'application/pdf': ['.pdf'] },
 } as const satisfies Record<string, Record<string, readonly string[]>>;
 
 /** A name of the picker's file types, or "Any". */

@@ -1,4 +1,4 @@
-import { TestAttachmentViewExtension, attachment } from '@editor/blocks/attachment/__tests__/attachment-fixture';
+import { attachment } from '@editor/blocks/attachment/__tests__/attachment-fixture';
 import { createPageEditor, database, h2, li, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import { FileDropIndicator } from '@editor/shared';
 import { describe, expect, it, vi } from 'vitest';
@@ -81,10 +81,7 @@ describe('block drag by the handle in page mode', () => {
   });
 
   it('moves an attachment card dragged by its body, not the grip', async () => {
-    const editor = await createPageEditor(page(note(p('one'), attachment('file'), p('two'))), {
-      ...narrow,
-      providers: [TestAttachmentViewExtension],
-    });
+    const editor = await createPageEditor(page(note(p('one'), attachment('file'), p('two'))), narrow);
     const card = await vi.waitFor(() => {
       const found = editor.view('file').querySelector<HTMLElement>('.quorvantis-attachment-card');
       expect(found).not.toBeNull();

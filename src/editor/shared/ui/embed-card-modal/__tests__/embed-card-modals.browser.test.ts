@@ -4,7 +4,8 @@ import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import type { TreeNode } from '../../../__tests__/block-tree-fixture';
 import { EMBED_CARD_CREATE_MODAL_TAG, openEmbedCardCreateModal } from '../embed-card-create-modal';
 import { EMBED_CARD_EDIT_MODAL_TAG, openEmbedCardEditModal } from '../embed-card-edit-modal';
-import { EmbedOptionConfigExtension } from '../../../services/registration-extensions';
+import { QuorvantisEmbedOptionConfig } from '../../../services/service-identifiers';
+import type { Container, ExtensionType } from '@framework/global';
 import type { EmbedCardCreateModal, EmbedCardCreateOptions } from '../embed-card-create-modal';
 import type { EmbedCardEditModal, EmbedCardTexts } from '../embed-card-edit-modal';
 import type { BlockModel } from '@framework/store';
@@ -16,11 +17,18 @@ afterEach(() => {
   for (const modal of document.querySelectorAll(`${EMBED_CARD_CREATE_MODAL_TAG}, ${EMBED_CARD_EDIT_MODAL_TAG}`)) modal.remove();
 });
 
-const embedKinds = [
-  EmbedOptionConfigExtension({ flavour: 'quorvantis:embed-youtube', urlRegex: /youtube\.com\/watch/, styles: ['video'], viewType: 'embed' }),
-  EmbedOptionConfigExtension({ flavour: 'quorvantis:embed-figma', urlRegex: /\.com\//, styles: ['figma'], viewType: 'embed' }),
+// The built-in Figma option, registered before YouTube's, made to take any ".com" link too.
+const embedKinds: ExtensionType<Container>[] = [
+  {
+    setup: (di) =>
+      di.override(QuorvantisEmbedOptionConfig('quorvantis:embed-figma'), () => ({
+        flavour: 'quorvantis:embed-figma',
+        urlRegex: /\.com\//,
+        styles: ['figma'],
+        viewType: 'embed' as const,
+      })),
+  },
 ];
-
 async function editor(...blocks: TreeNode[]): Promise<PageFixture> {
   return createPageEditor(page(note(p('first'), ...blocks)), { providers: [TestCardViewExtension], extensions: embedKinds });
 }
@@ -43,7 +51,8 @@ async function typeLink(text: string): Promise<HTMLInputElement> {
 
 describe('the create dialog', () => {
   it.each([
-    ['the kind registered first when two match', 'https://www.youtube.com/watch?v=1', 'quorvantis:embed-youtube'],
+    ['the kind registered first when two match', 'https://www.youtube.com/watch?v=1', 'quorvantis:embed-figma'],
+    ['the only kind that matches', 'https://www.youtube.org/watch?v=1', 'quorvantis:embed-youtube'],
     ['a bookmark when no kind matches', 'https://example.org', 'quorvantis:bookmark'],
   ])('inserts %s', async (_, url, flavour) => {
     const fixture = await editor();

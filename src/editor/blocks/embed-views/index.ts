@@ -1,0 +1,1 @@
+export { EmbedViewExtension } from './embed-view-extension';
