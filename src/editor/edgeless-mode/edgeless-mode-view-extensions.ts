@@ -14,6 +14,7 @@ import { MindmapViewExtension } from '@editor/gfx/mindmap';
 import { NoteViewExtension } from '@editor/gfx/note';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { ShapeViewExtension } from '@editor/gfx/shape';
+import { TemplateViewExtension } from '@editor/gfx/template';
 import { TextViewExtension } from '@editor/gfx/text';
 import { WhiteboardInsertsViewExtension } from './whiteboard-inserts-view-extension';
 import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/extension';
@@ -53,6 +54,7 @@ export function edgelessModeViewExtensions(): EdgelessModeViewExtension[] {
     ConnectorViewExtension, // 6
     GroupViewExtension, // 7
     TextViewExtension, // 8
+    TemplateViewExtension, // 9
     LinkViewExtension, // 10
     WhiteboardInsertsViewExtension, // 10: the image, file and card inserts the note menu and link button use
     EdgelessTextViewExtension, // 11

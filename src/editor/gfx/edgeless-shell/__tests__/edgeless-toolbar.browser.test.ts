@@ -3,6 +3,7 @@ import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
 import { BrushViewExtension } from '@editor/gfx/brush';
 import { ShapeViewExtension } from '@editor/gfx/shape';
 import { ConnectorViewExtension } from '@editor/gfx/connector';
+import { TemplateViewExtension } from '@editor/gfx/template';
 import { PresentTool } from '@editor/gfx/frame';
 import { LinkViewExtension } from '@editor/gfx/link';
 import { MindmapViewExtension } from '@editor/gfx/mindmap';
@@ -45,7 +46,8 @@ const layoutProviders = () =>
       provider !== BrushViewExtension &&
       provider !== ShapeViewExtension &&
       provider !== ConnectorViewExtension &&
-      provider !== MindmapViewExtension,
+      provider !== MindmapViewExtension &&
+      provider !== TemplateViewExtension,
   );
 
 // The frame package's present button is a real quick tool too: left out like the entries above.

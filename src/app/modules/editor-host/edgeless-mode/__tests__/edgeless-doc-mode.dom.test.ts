@@ -15,6 +15,7 @@ import { NoteViewExtension } from '@editor/gfx/note';
 import { WhiteboardInsertsViewExtension } from '@editor/edgeless-mode';
 import { PointerViewExtension } from '@editor/gfx/pointer';
 import { ShapeViewExtension } from '@editor/gfx/shape';
+import { TemplateViewExtension } from '@editor/gfx/template';
 import { TextViewExtension } from '@editor/gfx/text';
 import { EdgelessIcon } from '@app/ui/icons';
 import { describe, expect, it } from 'vitest';
@@ -35,6 +36,7 @@ describe('the whiteboard doc mode record', () => {
       ConnectorViewExtension,
       GroupViewExtension,
       TextViewExtension,
+      TemplateViewExtension,
       LinkViewExtension,
       WhiteboardInsertsViewExtension,
       EdgelessTextViewExtension,

@@ -1,0 +1,3 @@
+import { createLogger } from '@framework/global';
+
+export const logger = createLogger('gfx-template');
