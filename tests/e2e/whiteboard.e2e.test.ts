@@ -1067,6 +1067,89 @@ describe('mind maps from the whiteboard toolbar', () => {
   });
 });
 
+describe('auto-complete arrows on the whiteboard in the app', () => {
+  const shapeEntry = (page: Page) => page.locator('edgeless-toolbar-widget edgeless-shape-tool-button [data-testid="edgeless-shape-tool-button"]');
+  const arrow = (page: Page, direction: string) => page.locator(`edgeless-auto-complete [data-direction="${direction}"]`);
+
+  function paintedNear(page: Page, at: { x: number; y: number }, radius = 4): Promise<boolean> {
+    return page.evaluate(
+      ({ x, y, radius }) => {
+        // Elements under a note are drawn on a stacking canvas of their own, so every canvas counts.
+        for (const canvas of document.querySelectorAll<HTMLCanvasElement>('quorvantis-surface canvas')) {
+          const rect = canvas.getBoundingClientRect();
+          const scale = canvas.width / rect.width;
+          const size = Math.ceil(2 * radius * scale);
+          const data = canvas
+            .getContext('2d')!
+            .getImageData(Math.floor((x - radius - rect.left) * scale), Math.floor((y - radius - rect.top) * scale), size, size).data;
+          for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) return true;
+        }
+        return false;
+      },
+      { ...at, radius },
+    );
+  }
+
+  it('grows a diagram from a shape: the right arrow adds a connected shape to type in, a drag from the bottom arrow offers a note, all kept across a reload', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    const root = page.locator('quorvantis-edgeless-root');
+    const notes = page.locator('quorvantis-edgeless-root quorvantis-edgeless-note');
+    await poll(() => shapeEntry(page).count()).toBe(1);
+    await poll(() => notes.count()).toBeGreaterThan(0);
+    const initialNotes = await notes.count();
+    const rootBox = await boxOf(root);
+    const first = { x: rootBox.x + 100, y: rootBox.y + 200 };
+    await shapeEntry(page).click();
+    await page.locator('edgeless-shape-menu [data-testid="edgeless-shape-menu-rect"]').click();
+    await drag(page, first, { x: 120, y: 80 });
+    await poll(() => paintedNear(page, { x: first.x + 60, y: first.y + 40 })).toBe(true);
+
+    // The drawn shape is selected: its four arrows show; the right one adds a shape 100 px away.
+    await page.mouse.click(first.x + 60, first.y + 40);
+    for (const direction of ['right', 'bottom', 'left', 'top']) await poll(() => arrow(page, direction).count()).toBe(1);
+    await arrow(page, 'right').click();
+    const textEditor = page.locator('edgeless-shape-text-editor');
+    await poll(() => textEditor.count()).toBe(1);
+    await page.keyboard.type('Next');
+    await poll(() => textEditor.textContent()).toContain('Next');
+    const second = { x: first.x + 220, y: first.y };
+    await page.mouse.click(rootBox.x + rootBox.width - 80, rootBox.y + rootBox.height - 80);
+    await poll(() => textEditor.count()).toBe(0);
+    await poll(() => paintedNear(page, { x: second.x + 60, y: second.y + 2 }, 3)).toBe(true);
+    await poll(() => paintedNear(page, { x: first.x + 170, y: first.y + 40 }, 3)).toBe(true);
+
+    // A drag from the bottom arrow to empty canvas opens the panel, whose Note adds a connected note there.
+    await page.mouse.click(first.x + 60, first.y + 40);
+    await poll(() => arrow(page, 'bottom').count()).toBe(1);
+    const bottom = await boxOf(arrow(page, 'bottom'));
+    await drag(page, { x: bottom.x + bottom.width / 2, y: bottom.y + bottom.height / 2 }, { x: 0, y: 220 });
+    const panel = page.locator('edgeless-auto-complete-panel');
+    await poll(() => panel.count()).toBe(1);
+    await panel.locator('button[data-type="note"]').click();
+    await poll(() => panel.count()).toBe(0);
+    await poll(() => notes.count()).toBe(initialNotes + 1);
+
+    // The reload may place the view elsewhere: the points follow the new note's move on screen.
+    const newest = async () => {
+      const boxes = await Promise.all((await notes.all()).map((note) => boxOf(note)));
+      return boxes.reduce((a, b) => (b.y > a.y ? b : a));
+    };
+    const before = await newest();
+    await reloadWhiteboard(page);
+    await poll(() => notes.count()).toBe(initialNotes + 1);
+    await poll(async () => (await newest()).width).toBeCloseTo(before.width, 0);
+    const after = await newest();
+    const shift = (at: { x: number; y: number }) => ({ x: at.x + after.x - before.x, y: at.y + after.y - before.y });
+    await poll(() => paintedNear(page, shift({ x: first.x + 60, y: first.y + 40 }))).toBe(true);
+    await poll(() => paintedNear(page, shift({ x: second.x + 60, y: second.y + 2 }), 3)).toBe(true);
+    await poll(() => paintedNear(page, shift({ x: first.x + 170, y: first.y + 40 }), 3)).toBe(true);
+    // The vertical line is thin: a shift measured a pixel off must not miss it.
+    await poll(() => paintedNear(page, shift({ x: first.x + 60, y: first.y + 140 }), 8)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 /** Whether the drop indicator's box (the primary blue) is painted anywhere on the canvas. */
 function pixelOfPrimary(page: Page): Promise<boolean> {
   return page.evaluate(() => {

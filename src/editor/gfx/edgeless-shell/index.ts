@@ -35,3 +35,15 @@ export { EdgelessAutoConnectViewExtension } from './auto-connect/edgeless-auto-c
 export { HOVER_GAP, LABEL_BOX, LABEL_SIZE, collapsedGap, computePageOrder, layoutLabels } from './auto-connect/page-order';
 export type { PageOrder } from './auto-connect/page-order';
 export { EdgelessFontFamilyPanel, EdgelessFontWeightAndStylePanel, EdgelessMenuDivider, FONT_WEIGHT_NAMES } from './font-panels';
+export { EdgelessAutoComplete } from './auto-complete/edgeless-auto-complete';
+export { AUTO_COMPLETE_PANEL, EdgelessAutoCompletePanel } from './auto-complete/edgeless-auto-complete-panel';
+export { AutoCompleteDirection, AUTO_COMPLETE_ANCHORS } from './auto-complete/auto-complete-geometry';
+export type { AutoCompleteTarget } from './auto-complete/auto-complete-geometry';
+export {
+  AutoCompleteFrameOverlay,
+  AutoCompleteNoteOverlay,
+  AutoCompleteOverlay,
+  AutoCompleteShapeOverlay,
+  AutoCompleteTargetOverlay,
+  AutoCompleteTextOverlay,
+} from './auto-complete/auto-complete-overlay';
