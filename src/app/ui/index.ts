@@ -113,6 +113,7 @@ export type { CalendarMode, DayCellRecord } from './date-picker/calendar-types';
 export { MenuDatePicker } from './date-picker/menu-date-picker';
 export type { MenuDatePickerProps } from './date-picker/menu-date-picker';
 export { WeekDatePicker, WeekPicker, WeekPickerDay } from './date-picker/week-picker';
+export { MAX_DATE, MIN_DATE } from './date-picker/calendar-dates';
 export type { WeekPickerDayProps, WeekPickerHandle, WeekPickerProps } from './date-picker/week-picker';
 export { InlineTextEdit } from './inline-edit/inline-text-edit';
 export type { InlineTextEditHandle, InlineTextEditProps } from './inline-edit/inline-text-edit';

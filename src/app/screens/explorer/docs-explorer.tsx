@@ -18,8 +18,8 @@ export interface DocsExplorerProps {
   disableMultiDelete?: boolean;
   masonryItemWidthMin?: number;
   onRestore?: (docIds: string[]) => void;
-  /** Replaces the built-in move to trash; the host calls onFinished when it is done. */
-  onDelete?: (docIds: string[], callbacks: { onFinished: () => void }) => void;
+  /** Replaces the built-in move to trash; the host calls onFinished when it is done, onAbort when cancelled. */
+  onDelete?: (docIds: string[], callbacks: { onFinished: () => void; onAbort: () => void }) => void;
 }
 
 const Item = memo(function Item({ groupId, itemId }: MasonryItemComponentProps) {
@@ -71,7 +71,8 @@ export function DocsExplorer({
     const ids = context.selectedDocIds$?.value ?? [];
     if (ids.length === 0) return;
     if (onDelete) {
-      onDelete(ids, { onFinished: leaveSelectMode });
+      // A cancelled delete keeps the selection, so the user can act on it again.
+      onDelete(ids, { onFinished: leaveSelectMode, onAbort: () => {} });
       return;
     }
     const number = String(ids.length);

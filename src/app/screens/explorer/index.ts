@@ -7,6 +7,7 @@ export { MixId, toggleRange } from './mix-id';
 export { DocListItem, ListViewDoc, CardViewDoc } from './doc-list-item';
 export { DocSummary } from './doc-summary';
 export type { DocSummaryProps } from './doc-summary';
+export { DocDisplayIcon, useDocDisplayTitle, useDocRecord } from './doc-display';
 export { useExplorerDisplayProperties, ListViewProperties, CardViewProperties } from './explorer-display-properties';
 export { DocOperationsMenu, DocOperationsMenuItems, DocOperationsMoreButton } from './doc-operations-menu';
 export type { DocOperationsMenuProps } from './doc-operations-menu';

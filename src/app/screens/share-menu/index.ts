@@ -22,3 +22,5 @@ export { browserPrintDialog, RecordingPrintDialog } from './print-dialog';
 export type { PrintDialog, RecordedPrint } from './print-dialog';
 export { PRINT_THEME_PROPERTIES } from './print-sheet';
 export { PrintDialogContext, useDocExport } from './use-doc-export';
+export { MoveToTrashConfirmModal, MoveToTrashMenuItem, moveToTrashConfirmProps } from './move-to-trash-menu-item';
+export type { MoveToTrashConfirmModalProps } from './move-to-trash-menu-item';

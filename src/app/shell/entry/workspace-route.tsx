@@ -1,6 +1,8 @@
 import { useLiveData, FrameworkScope, useService } from '@app/infra';
 import { DocDetailRoute } from '@app/screens/doc';
 import { DocDetailHeader } from '@app/screens/doc-header';
+import { JournalAwarePageTitle, Component as JournalsPage } from '@app/screens/journals';
+import { PageTitleSlotContext } from '@app/modules/editor-host';
 import { PageNotFound } from '@app/screens/not-found';
 import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { GlobalContextService } from '@app/infra/global-context';
@@ -68,9 +70,11 @@ export function WorkspaceRoute() {
   return (
     <FrameworkScope scope={current.workspace.scope}>
       <WorkspaceContextKeys id={current.workspace.id} flavour={current.workspace.flavour} />
-      <WorkspaceLayout>
-        <WorkspaceWorkbench />
-      </WorkspaceLayout>
+      <PageTitleSlotContext.Provider value={JournalAwarePageTitle}>
+        <WorkspaceLayout>
+          <WorkspaceWorkbench />
+        </WorkspaceLayout>
+      </PageTitleSlotContext.Provider>
       <WorkspaceDialogHost />
     </FrameworkScope>
   );
@@ -118,6 +122,16 @@ function LazyAllRoute() {
 // Made once: the doc page takes its header from the route table, which owns both modules.
 const docHeader = <DocDetailHeader />;
 
+const TrashRoute = lazy(async () => ({ default: (await import('@app/screens/trash')).TrashPage }));
+
+function LazyTrashRoute() {
+  return (
+    <Suspense fallback={<AppFallback />}>
+      <TrashRoute />
+    </Suspense>
+  );
+}
+
 // A view's screens read the matched doc id from here, not from the router, so they run outside one too.
 function DocRoute() {
   const { pageId } = useParams();
@@ -146,6 +160,9 @@ export const viewRoutes: RouteObject[] = [
   { path: '/', element: <HomeRoute /> },
   { path: '/home', element: <HomeRoute /> },
   { path: '/all', element: <LazyAllRoute /> },
+  // Not lazy: a date that has its journal opens the doc before anything of the route is painted.
+  { path: '/journals', element: <JournalsPage /> },
+  { path: '/trash', element: <LazyTrashRoute /> },
   { path: '/:pageId', element: <DocRoute /> },
   { path: '*', element: <PageNotFound /> },
 ].map((route) => ({ ...route, element: <ViewScreenBoundary>{route.element}</ViewScreenBoundary> }));
@@ -154,11 +171,13 @@ export const viewRoutes: RouteObject[] = [
 export function ViewRoutes() {
   const view = useService(ViewService).view;
   return (
-    <ViewIslandRegistryProvider>
-      <ViewHeaderTarget viewId={view.id} data-testid="view-header" />
-      <ViewBodyTarget viewId={view.id} data-testid="view-body" />
-      <ViewRoot view={view} routes={viewRoutes} />
-    </ViewIslandRegistryProvider>
+    <PageTitleSlotContext.Provider value={JournalAwarePageTitle}>
+      <ViewIslandRegistryProvider>
+        <ViewHeaderTarget viewId={view.id} data-testid="view-header" />
+        <ViewBodyTarget viewId={view.id} data-testid="view-body" />
+        <ViewRoot view={view} routes={viewRoutes} />
+      </ViewIslandRegistryProvider>
+    </PageTitleSlotContext.Provider>
   );
 }
 

@@ -23,6 +23,8 @@ export interface MenuItemProps extends MenuItemLook {
   selected?: boolean;
   disabled?: boolean;
   onClick?: (event: MouseEvent<HTMLDivElement>) => void;
+  /** A press of another button than the main one, such as a middle click; it does not choose the item. */
+  onAuxClick?: (event: MouseEvent<HTMLDivElement>) => void;
   /** Runs when the item is chosen by pointer or keyboard; preventing its default keeps the menu open. */
   onSelect?: (event: Event) => void;
 }
@@ -44,7 +46,7 @@ function ItemBody({ prefixIcon, suffix, children, end }: MenuItemLook & { end?: 
 
 /** One choice of a menu; choosing it closes the menu unless its select handler prevents the default. */
 export const MenuItem = forwardRef<HTMLDivElement, MenuItemProps>(function MenuItem(
-  { prefixIcon, suffix, type = 'default', className, children, selected, disabled, onClick, onSelect, ...dataAttributes },
+  { prefixIcon, suffix, type = 'default', className, children, selected, disabled, onClick, onAuxClick, onSelect, ...dataAttributes },
   ref,
 ) {
   return (
@@ -56,6 +58,7 @@ export const MenuItem = forwardRef<HTMLDivElement, MenuItemProps>(function MenuI
       data-selected={selected ? 'true' : undefined}
       disabled={disabled}
       onClick={onClick}
+      onAuxClick={onAuxClick}
       onSelect={onSelect}
     >
       <ItemBody prefixIcon={prefixIcon} suffix={suffix} end={selected ? <DoneIcon width={20} height={20} /> : undefined}>

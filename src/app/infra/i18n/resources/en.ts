@@ -348,6 +348,17 @@ export const en = {
   'com.quorvantis.yesterday': 'Yesterday',
   'com.quorvantis.next-week': 'Next {{weekday}}',
   'com.quorvantis.last-week': 'Last {{weekday}}',
+  Trash: 'Trash',
+  'com.quorvantis.workspaceSubPath.trash': 'Trash',
+  'com.quorvantis.template-list.empty': 'No templates yet',
+  'com.quorvantis.template-list.create-new': 'Create new template',
+  'com.quorvantis.journal.placeholder.title': 'There is no journal for this day yet',
+  'com.quorvantis.journal.placeholder.create': 'Create daily journal',
+  'com.quorvantis.page-properties.property.journal-duplicated': 'Duplicated',
+  'com.quorvantis.page-properties.property.journal-remove': 'Remove journal mark',
+  'com.quorvantis.journal.conflict-show-more': '{{count}} more',
+  'com.quorvantis.m.selector.journal-menu.conflicts': 'Duplicate journals',
+  'com.quorvantis.journal.app-sidebar-title': 'Journals',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

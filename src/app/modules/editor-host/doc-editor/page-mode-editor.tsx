@@ -1,7 +1,7 @@
 import type { DocTitle } from '@editor/fragments/doc-title';
 import type { Store } from '@framework/store';
-import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
-import type { ForwardedRef, Ref } from 'react';
+import { createContext, forwardRef, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type { ComponentType, ForwardedRef, ReactNode, Ref } from 'react';
 import { DocTitleComponent, PageEditorComponent } from '../editors/editor-components';
 import type { PageEditor } from '../editors/page-editor';
 import { FocusModeBreadcrumb } from './focus-mode-breadcrumb';
@@ -15,6 +15,18 @@ export interface PageModeEditorProps {
   /** Receives the doc title element. */
   titleRef?: Ref<DocTitle>;
 }
+
+/** Props of a title slot: the doc, and the editable title it shows when it has nothing else to show. */
+export interface PageTitleSlotProps {
+  page: Store;
+  children: ReactNode;
+}
+
+/**
+ * What stands in the title row of a page; the app puts a doc's own title line (such as a journal's date)
+ * there in place of the editable title. Without one the editable title shows.
+ */
+export const PageTitleSlotContext = createContext<ComponentType<PageTitleSlotProps> | null>(null);
 
 function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   if (typeof ref === 'function') ref(value);
@@ -53,12 +65,14 @@ export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(functi
   );
 
   const focus = useListBlockFocusMode(editor, page);
+  const TitleSlot = useContext(PageTitleSlotContext);
+  const title = <DocTitleComponent ref={titleRef} doc={page} />;
 
   return (
     <>
       <div className="page-mode-editor" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {focus.focusedId ? <FocusModeBreadcrumb title={focus.focusTitle} onExit={focus.exit} /> : null}
-        <DocTitleComponent ref={titleRef} doc={page} />
+        {TitleSlot ? <TitleSlot page={page}>{title}</TitleSlot> : title}
         <PageEditorComponent ref={onEditorRef} doc={page} specs={specs} />
         <div data-testid="page-editor-blank" style={blankStyle} onClick={onClickBlank} />
       </div>

@@ -7,7 +7,6 @@ import { byTestId, sidebarWorkspace } from '@app/shell/sidebar/__tests__/sidebar
 import { Text } from '@framework/store';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { configureTemplateDocModule } from '../configure-template-doc';
 import { TemplateDocService } from '../template-doc-service';
 
 const paragraphs = (store: ReturnType<DocsStore['getStrandworkDoc']>) =>
@@ -16,10 +15,8 @@ const paragraphs = (store: ReturnType<DocsStore['getStrandworkDoc']>) =>
 describe('the page template', () => {
   it('is copied into the doc the new-page button creates', async () => {
     const workspace = sidebarWorkspace({
-      extend: (framework) => {
-        configureEditorSettingModule(framework);
-        configureTemplateDocModule(framework);
-      },
+      // The template docs come with the sidebar's harness.
+      extend: (framework) => configureEditorSettingModule(framework),
     });
     const docs = workspace.scope.get(DocsService);
     const store = workspace.scope.get(DocsStore);

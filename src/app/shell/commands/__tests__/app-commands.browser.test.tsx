@@ -1,4 +1,4 @@
-import { I18nService, configureI18nModule } from '@app/infra/i18n';
+import { I18nService } from '@app/infra/i18n';
 import { configureDialogModule } from '@app/modules/workbench';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -16,10 +16,8 @@ describe('the palette commands of the workspace layout', () => {
     const warn = vi.spyOn(console, 'warn');
     const workspace = sidebarWorkspace({
       listedAs: 'Demo Workspace',
-      extend: (framework) => {
-        configureI18nModule(framework);
-        configureDialogModule(framework);
-      },
+      // The sidebar's harness registers the language service already.
+      extend: (framework) => configureDialogModule(framework),
     });
     const i18n = workspace.scope.get(I18nService).i18n;
     const screen = workspace.mount(

@@ -26,6 +26,8 @@ interface ButtonOptions {
 /** The new-page button over a workspace; `defaultMode` and `modes` fake the settings and the registry. */
 function button({ defaultMode, modes, templateId }: ButtonOptions = {}) {
   const workspace = sidebarWorkspace({
+    // The page template below stands in at the app level; a workspace's template service would hide it.
+    docScreens: false,
     extend: (framework) => {
       if (defaultMode) {
         framework.service(NewDocDefaultModeSource, {

@@ -3,6 +3,12 @@
 import type { Framework } from '@app/infra';
 import { FrameworkRoot, GlobalState, type Memento } from '@app/infra';
 import { GlobalContextService, configureGlobalContextModule } from '@app/infra/global-context';
+import { configureI18nModule } from '@app/infra/i18n';
+import { configureDocDisplayMetaModule } from '@app/modules/doc-display-meta';
+import { configureExplorerIconModule } from '@app/modules/explorer-icon';
+import { configureJournalModule } from '@app/modules/journal';
+import { configureProjectsModule } from '@app/modules/projects';
+import { configureTemplateDocModule } from '@app/modules/template-doc';
 import { NavigateProvider, WorkbenchNewTabHandler, WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
 import { WorkspaceScope, WorkspacesService } from '@app/workspace';
@@ -21,20 +27,31 @@ export interface SidebarWorkspaceOptions {
   extend?: (framework: Framework) => void;
   /** The workspace list and the global context know the workspace, by this name, as the app's do. */
   listedAs?: string;
+  /**
+   * Registers the journals, templates and doc display meta that the journal and template entries read (the
+   * default). Off for a test that stands in for one of them at the app level, where a workspace's own would hide it.
+   */
+  docScreens?: boolean;
 }
 
-export function sidebarWorkspace({ globalState, extend, listedAs }: SidebarWorkspaceOptions = {}) {
+export function sidebarWorkspace({ globalState, extend, listedAs, docScreens = true }: SidebarWorkspaceOptions = {}) {
   const newTabs: unknown[] = [];
   const space = freshSpace('sidebar');
   const list = fakeWorkspaces();
   if (listedAs) list.add({ id: space, flavour: 'local' }, { name: listedAs, isOwner: true });
   const workspace = docsWorkspace(space, (framework) => {
     if (globalState) framework.override(GlobalState, globalState);
-    if (listedAs) {
-      framework.impl(WorkspacesService, list.service as unknown as WorkspacesService);
-      configureGlobalContextModule(framework);
-    }
+    if (listedAs) framework.impl(WorkspacesService, list.service as unknown as WorkspacesService);
+    configureGlobalContextModule(framework);
     configureWorkbenchModule(framework);
+    if (docScreens) {
+      configureI18nModule(framework);
+      configureTemplateDocModule(framework);
+      configureProjectsModule(framework);
+      configureJournalModule(framework);
+      configureExplorerIconModule(framework);
+      configureDocDisplayMetaModule(framework);
+    }
     configureAppSidebarModule(framework);
     framework.scope(WorkspaceScope).override(WorkbenchNewTabHandler, { handle: (options: unknown) => newTabs.push(options) });
     extend?.(framework);

@@ -14,6 +14,7 @@ import { CollapsibleSection } from './collapsible-section';
 import * as styles from './entries.css';
 import { ExportItem } from './export-item';
 import { ImportItem } from './import-item';
+import { JournalButton, TemplateDocEntrance, TrashButton } from './journal-entries';
 import { NetworkStatusIndicator } from './network-status-indicator';
 
 /** The sidebar's link to the all-docs page, active while that page is shown. */
@@ -67,11 +68,14 @@ export function RootAppSidebar() {
         <WorkspaceRow />
         <AddPageButton />
         <AllDocsLink />
+        <JournalButton />
       </SidebarContainer>
       <SidebarScrollableContainer>
         <CollapsibleSection path={['others']} title={t['com.quorvantis.rootAppSidebar.others']()}>
+          <TrashButton />
           <ImportItem />
           <ExportItem />
+          <TemplateDocEntrance />
           <ReleaseNotesLink />
         </CollapsibleSection>
       </SidebarScrollableContainer>

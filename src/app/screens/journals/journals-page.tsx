@@ -1,0 +1,121 @@
+import { useLiveData, useService } from '@app/infra';
+import { useI18n } from '@app/infra/i18n';
+import { JOURNAL_DATE_FORMAT, JournalService } from '@app/modules/journal';
+import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewTitle, WorkbenchService } from '@app/modules/workbench';
+import { Button, MAX_DATE, MIN_DATE, WeekDatePicker } from '@app/ui';
+import { TodayIcon } from '@app/ui/icons';
+import dayjs from 'dayjs';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { JournalTitle } from './journal-title';
+import * as styles from './journals.css';
+
+/** The journal date of today, as the journals route writes it. */
+function today(): string {
+  return dayjs().format(JOURNAL_DATE_FORMAT);
+}
+
+/**
+ * The journal date a journals location asks for: its "date" parameter as "YYYY-MM-DD". An absent, empty or
+ * unreadable date, or one beyond the date pickers' reach, is today, so no journal is ever made for a
+ * date that does not exist.
+ */
+export function getDateFromUrl(location: { search: string }): string {
+  const value = new URLSearchParams(location.search).get('date')?.trim();
+  if (!value) return today();
+  const date = dayjs(value);
+  if (!date.isValid() || date.isBefore(MIN_DATE, 'day') || date.isAfter(MAX_DATE, 'day')) return today();
+  return date.format(JOURNAL_DATE_FORMAT);
+}
+
+/** The body of a day without a journal: its title line, and a button that creates the journal. */
+export function JournalPlaceholder({ dateString }: { dateString: string }) {
+  const t = useI18n();
+  const journals = useService(JournalService);
+  const workbench = useService(WorkbenchService).workbench;
+  // A ref as well as the state: two presses within one frame both see the state unset.
+  const creatingRef = useRef(false);
+  const [creating, setCreating] = useState(false);
+
+  const create = useCallback(() => {
+    if (creatingRef.current) return;
+    creatingRef.current = true;
+    setCreating(true);
+    const doc = journals.ensureJournalByDate(dateString);
+    workbench.openDoc(doc.id, { replaceHistory: true, at: 'active' });
+  }, [journals, workbench, dateString]);
+
+  return (
+    <div className={styles.placeholder} data-testid="journal-placeholder">
+      <JournalTitle date={dateString} overrideClassName={styles.placeholderTitle} />
+      <div className={styles.confirmBox}>
+        <TodayIcon className={styles.confirmIcon} />
+        <span>{t['com.quorvantis.journal.placeholder.title']()}</span>
+        <Button variant="primary" onClick={create} disabled={creating} data-testid="confirm-create-journal-button">
+          {t['com.quorvantis.journal.placeholder.create']()}
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** The journals route: opens the journal of the URL date in its place, or offers to create it. */
+export function JournalsPageWithConfirmation() {
+  const t = useI18n();
+  const view = useService(ViewService).view;
+  const workbench = useService(WorkbenchService).workbench;
+  const journals = useService(JournalService);
+  const location = useLiveData(view.location$);
+  const date = getDateFromUrl(location);
+  const [showPlaceholder, setShowPlaceholder] = useState(false);
+
+  // Before paint, so a date that has its journal never flashes the placeholder.
+  useLayoutEffect(() => {
+    if (!location.pathname.startsWith('/journals')) return;
+    const docs$ = journals.journalsByDate$(date);
+    let opened = false;
+    const open = (docs: readonly { id: string }[]) => {
+      const first = docs[0];
+      if (opened || !first) return;
+      opened = true;
+      workbench.openDoc(first.id, { replaceHistory: true, at: 'active' });
+    };
+    open(docs$.value);
+    if (opened) return;
+    setShowPlaceholder(true);
+    // The journal may come after the first look: the doc list still loading after a reload, or synced from
+    // another device. It opens then, so the placeholder never makes a second journal of the day.
+    const subscription = docs$.subscribe(open);
+    return () => subscription.unsubscribe();
+    // Keyed by the date, not the search: a new text of the same day is no new visit.
+  }, [date, location.pathname, journals, workbench]);
+
+  const choose = useCallback(
+    (next: string) => workbench.open(`/journals?date=${next}`, { at: 'active', replaceHistory: next === date }),
+    [workbench, date],
+  );
+
+  if (!showPlaceholder) return null;
+  const isToday = date === today();
+  return (
+    <>
+      <ViewTitle title="" />
+      <ViewIcon icon="journal" />
+      <ViewHeader>
+        <div className={styles.header} data-testid="journals-header">
+          <WeekDatePicker className={styles.weekPicker} value={date} onChange={choose} data-testid="journal-week-picker" />
+          {isToday ? null : (
+            <Button onClick={() => choose(today())} prefix={<TodayIcon />} data-testid="journals-today-button">
+              {t['com.quorvantis.today']()}
+            </Button>
+          )}
+        </div>
+      </ViewHeader>
+      <ViewBody>
+        <JournalPlaceholder dateString={date} />
+      </ViewBody>
+    </>
+  );
+}
+
+export { JournalsPageWithConfirmation as Component };

@@ -1,0 +1,2 @@
+// Public names of the trash page.
+export { TrashHeader, TrashPage } from './trash-page';
