@@ -1,5 +1,6 @@
 // A local workspace over the storage worker in this thread, with docs written block by block and indexed
 // by the real indexer, and the docs search service registered. Test files install IndexedDB themselves.
+import { expect, vi } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type * as Y from 'yjs';
@@ -70,6 +71,18 @@ export function searchWorkspace(extend?: (framework: Framework) => void) {
       }
       await engine.doc.waitForUpdated();
       for (const id of Object.keys(docs)) await engine.indexer.waitForDocCompleted(id);
+      // The indexer may hear of a new doc's content a moment after it counts the doc as done: wait until
+      // every block of each doc is in the index.
+      for (const id of Object.keys(docs)) {
+        const blocks = (collection.getDoc(id)!.spaceDoc as Y.Doc).getMap('blocks').size;
+        await vi.waitFor(
+          async () => {
+            const found = await engine.indexer.search('block', { type: 'match', field: 'docId', match: id }, { pagination: { limit: 1000 } });
+            expect(found.nodes.length).toBe(blocks);
+          },
+          { timeout: 20_000, interval: 50 },
+        );
+      }
     },
     /** Rewrites one doc's body and waits for the index. */
     async edit(id: string, spec: DocSpec): Promise<void> {

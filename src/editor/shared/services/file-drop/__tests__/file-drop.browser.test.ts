@@ -2,7 +2,8 @@ import { createPageEditor } from '@editor/blocks/__tests__/page-fixture';
 import { image, note, p, page, surface } from '../../../__tests__/block-tree-fixture';
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import type { TreeNode } from '../../../__tests__/block-tree-fixture';
-import { FileDropConfigExtension } from '../file-drop-config';
+import { FileDropConfigExtension, FileDropConfigIdentifier } from '../file-drop-config';
+import type { Container } from '@framework/global';
 import { FileDropExtension } from '../file-drop-extension';
 import type { FileDropContext } from '../file-drop-config';
 import { describe, expect, it, vi } from 'vitest';
@@ -11,9 +12,17 @@ type Handler = (context: FileDropContext) => boolean;
 
 async function editorWith(tree: TreeNode, handlers: Handler[], readonly = false, scope?: 'edgeless') {
   const seen: { handler: number; context: FileDropContext }[] = [];
-  const extensions = handlers.map((onDrop, index) =>
-    FileDropConfigExtension({ flavour: `test:handler-${index}`, onDrop: (context) => (seen.push({ handler: index, context }), onDrop(context)) }),
-  );
+  const extensions = [
+    // The attachment block, registered first, takes any file that is no picture: here it refuses, so the
+    // test's own handlers are asked.
+    {
+      setup: (di: Container) =>
+        di.override(FileDropConfigIdentifier('quorvantis:attachment'), () => ({ flavour: 'quorvantis:attachment', onDrop: () => false })),
+    },
+    ...handlers.map((onDrop, index) =>
+      FileDropConfigExtension({ flavour: `test:handler-${index}`, onDrop: (context) => (seen.push({ handler: index, context }), onDrop(context)) }),
+    ),
+  ];
   const fixture = await createPageEditor(tree, { extensions, readonly, ...(scope ? { scope } : {}) });
   const drop = fixture.std.provider.get(FileDropExtension);
   return { fixture, drop, seen };
@@ -32,7 +41,7 @@ function dragEvent(
   return new DragEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, dataTransfer: options.noTransfer ? null : transfer });
 }
 
-// Of a type no built-in block takes: the image block, registered first, would take a picture before these handlers.
+// No picture: the image block, registered first, would take one before these handlers.
 const testFile = () => new File([new Uint8Array([1, 2, 3])], 'a.bin', { type: 'application/octet-stream' });
 const textOf = (fixture: PageFixture, context: FileDropContext | undefined) =>
   context?.targetModel?.text?.toString() ?? context?.targetModel?.flavour;
