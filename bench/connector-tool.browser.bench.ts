@@ -14,7 +14,7 @@ import { mountConnectorBoard, nextFrame } from '../src/editor/gfx/connector/__te
 import type { ConnectorBoard } from '../src/editor/gfx/connector/__tests__/connector-board';
 import { deepQuery } from '../src/editor/gfx/shape/__tests__/shape-board';
 import { hostPointerEvent } from '../src/editor/gfx/tools/__tests__/drawing-board';
-import { describeRounds, median, once, runOnce } from './bench-rounds';
+import { describeRounds, median, once, percentile, runOnce } from './bench-rounds';
 
 const SHAPES = 2_000;
 const MOVES = 300;
@@ -22,11 +22,6 @@ const ROUNDS = 5;
 const FRAME_MS = 1000 / 60;
 
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-function percentile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
-}
 
 const figures = (values: number[]) =>
   `p50 ${percentile(values, 0.5).toFixed(2)} ms, p99 ${percentile(values, 0.99).toFixed(2)} ms (${((percentile(values, 0.99) / FRAME_MS) * 100).toFixed(0)}% of a frame)`;

@@ -16,7 +16,7 @@ import { mountShapeBoard, nextFrame } from '../src/editor/gfx/shape/__tests__/sh
 import type { ShapeBoard } from '../src/editor/gfx/shape/__tests__/shape-board';
 import { ShapeTool } from '../src/editor/gfx/shape/shape-tool';
 import { hostPointerEvent } from '../src/editor/gfx/tools/__tests__/drawing-board';
-import { describeRounds, median, once, runOnce } from './bench-rounds';
+import { describeRounds, median, once, percentile, runOnce } from './bench-rounds';
 
 const SHAPES = 10_000;
 const MOVES = 300;
@@ -25,11 +25,6 @@ const ROUNDS = 5;
 const FRAME_MS = 1000 / 60;
 
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-function percentile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
-}
 
 const figures = (values: number[]) =>
   `p50 ${percentile(values, 0.5).toFixed(2)} ms, p99 ${percentile(values, 0.99).toFixed(2)} ms (${((percentile(values, 0.99) / FRAME_MS) * 100).toFixed(0)}% of a frame)`;
