@@ -30,6 +30,10 @@ describe('server settings', () => {
     ['QUORVANTIS_SIGNING_KEY', 'short-secret-value'],
     ['QUORVANTIS_OAUTH_PROVIDERS', '{"type": "OIDC"'],
     ['QUORVANTIS_OAUTH_PROVIDERS', '[{"type": "Myspace", "clientSecret": "hidden-client-secret"}]'],
+    [
+      'QUORVANTIS_OAUTH_PROVIDERS',
+      '[{"type": "Google", "clientId": "c", "clientSecret": "hidden-client-secret", "authorizationUrl": "https://a.example/a", "tokenUrl": "https://a.example/t"}]',
+    ],
     ['QUORVANTIS_CAPTCHA', 'yes'],
   ])('stops at a bad %s (%s), naming it and not echoing the value', (name, value) => {
     let error: unknown;
@@ -42,6 +46,13 @@ describe('server settings', () => {
     expect((error as Error).message).toContain(name);
     expect((error as Error).message).not.toContain('short-secret-value');
     expect((error as Error).message).not.toContain('hidden-client-secret');
+  });
+
+  it('takes an Apple provider without a user-info address', () => {
+    const apple = { type: 'Apple', clientId: 'c', clientSecret: 's', authorizationUrl: 'https://a.example/a', tokenUrl: 'https://a.example/t' };
+    expect(loadSettings({ QUORVANTIS_OAUTH_PROVIDERS: JSON.stringify([apple]) }, '0.1.0').oauthProviders).toEqual([
+      { ...apple, scope: 'openid email profile' },
+    ]);
   });
 
   it('reads lists and origins', () => {

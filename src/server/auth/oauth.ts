@@ -5,15 +5,21 @@ import type { Queryable } from '../db/database';
 import { ServerError } from '../server-error';
 
 /** One configured sign-in provider; no provider or host is built in. */
-export const OAUTH_PROVIDER = z.object({
-  type: z.enum(['Google', 'GitHub', 'OIDC', 'Apple']),
-  clientId: z.string().min(1),
-  clientSecret: z.string().min(1),
-  authorizationUrl: z.url(),
-  tokenUrl: z.url(),
-  userInfoUrl: z.url(),
-  scope: z.string().default('openid email profile'),
-});
+export const OAUTH_PROVIDER = z
+  .object({
+    type: z.enum(['Google', 'GitHub', 'OIDC', 'Apple']),
+    clientId: z.string().min(1),
+    clientSecret: z.string().min(1),
+    authorizationUrl: z.url(),
+    tokenUrl: z.url(),
+    /** Apple has none: its id token, straight from the token address, carries the address. */
+    userInfoUrl: z.url().optional(),
+    scope: z.string().default('openid email profile'),
+  })
+  .refine((entry) => entry.type === 'Apple' || entry.userInfoUrl !== undefined, {
+    message: 'A user-info address is needed for every provider but Apple.',
+    path: ['userInfoUrl'],
+  });
 
 export type OAuthProvider = z.infer<typeof OAUTH_PROVIDER>;
 
@@ -95,16 +101,63 @@ export class OAuthFlows {
       }),
       signal: AbortSignal.timeout(15_000),
     }).catch(() => null);
-    const tokens = tokenAnswer?.ok ? ((await tokenAnswer.json().catch(() => null)) as { access_token?: unknown } | null) : null;
+    const tokens = tokenAnswer?.ok ? ((await tokenAnswer.json().catch(() => null)) as Record<string, unknown> | null) : null;
     if (typeof tokens?.access_token !== 'string') throw new ServerError('BAD_REQUEST', 'The sign-in provider did not accept the sign-in.');
-    const infoAnswer = await fetch(provider.userInfoUrl, {
-      headers: { authorization: `Bearer ${tokens.access_token}`, accept: 'application/json' },
-      signal: AbortSignal.timeout(15_000),
-    }).catch(() => null);
-    const info = infoAnswer?.ok ? ((await infoAnswer.json().catch(() => null)) as Record<string, unknown> | null) : null;
-    const verified = info?.email_verified === true || info?.verified_email === true;
-    if (!info || typeof info.email !== 'string' || !verified)
-      throw new ServerError('BAD_REQUEST', 'The sign-in provider reports no verified e-mail address.');
-    return { email: info.email, name: typeof info.name === 'string' ? info.name : null, redirectUri: flow.redirect_uri };
+    const identity =
+      provider.type === 'Apple' ? this.idTokenIdentity(provider, tokens.id_token) : await userInfoIdentity(provider, tokens.access_token);
+    if (!identity) throw new ServerError('BAD_REQUEST', 'The sign-in provider reports no verified e-mail address.');
+    return { ...identity, redirectUri: flow.redirect_uri };
+  }
+
+  /**
+   * The id token came in our own request to the token address, not through the browser, so its claims are taken without a signature check;
+   * it must still be meant for us and unexpired.
+   */
+  private idTokenIdentity(provider: OAuthProvider, token: unknown): { email: string; name: string | null } | null {
+    const claims = typeof token === 'string' ? decodeJwtClaims(token) : null;
+    if (!claims) return null;
+    const audience = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
+    if (!audience.includes(provider.clientId)) return null;
+    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= this.now()) return null;
+    // Apple writes the flag as the text "true".
+    const verified = claims.email_verified === true || claims.email_verified === 'true';
+    if (typeof claims.email !== 'string' || !verified) return null;
+    return { email: claims.email, name: null };
+  }
+}
+
+const getJson = async (url: string, accessToken: string): Promise<unknown> => {
+  const answer = await fetch(url, {
+    headers: { authorization: `Bearer ${accessToken}`, accept: 'application/json' },
+    signal: AbortSignal.timeout(15_000),
+  }).catch(() => null);
+  return answer?.ok ? await answer.json().catch(() => null) : null;
+};
+
+async function userInfoIdentity(provider: OAuthProvider, accessToken: string): Promise<{ email: string; name: string | null } | null> {
+  const info = (await getJson(provider.userInfoUrl!, accessToken)) as Record<string, unknown> | null;
+  if (!info || typeof info !== 'object') return null;
+  const name = typeof info.name === 'string' && info.name ? info.name : typeof info.login === 'string' ? info.login : null;
+  if (provider.type === 'GitHub') {
+    // The profile's address carries no verified flag; the address list beside it does.
+    const emails = await getJson(`${provider.userInfoUrl!.replace(/\/+$/, '')}/emails`, accessToken);
+    // Only the primary address: another one, even verified, may belong to another account of ours.
+    const list = Array.isArray(emails) ? (emails as { email?: unknown; primary?: unknown; verified?: unknown }[]) : [];
+    const chosen = list.find((entry) => entry?.primary === true && entry.verified === true && typeof entry.email === 'string');
+    return chosen ? { email: chosen.email as string, name } : null;
+  }
+  const verified = info.email_verified === true || info.verified_email === true;
+  if (typeof info.email !== 'string' || !verified) return null;
+  return { email: info.email, name };
+}
+
+function decodeJwtClaims(token: string): Record<string, unknown> | null {
+  const payload = token.split('.')[1];
+  if (!payload) return null;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    return claims && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null;
+  } catch {
+    return null;
   }
 }
