@@ -37,6 +37,8 @@ export class LocalIndexerSync {
   private readonly waiting = new Map<string, Waiting>();
   private readonly errors = new Map<string, { message: string; attempts: number }>();
   private readonly lastIndexed = new Map<string, number>();
+  /** The doc clock each doc's records are known to be indexed up to, as this worker read or wrote it. */
+  private readonly indexedUpTo = new Map<string, number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private entries = new Map<string, string>();
   private readonly root = new Y.Doc();
@@ -92,9 +94,19 @@ export class LocalIndexerSync {
     return this.until(() => this.ready && this.waiting.size === 0 && this.running === null, signal);
   }
 
-  /** Resolves once the doc's latest change known now is indexed. */
-  waitForDocCompleted(docId: string, signal?: AbortSignal): Promise<void> {
-    return this.until(() => this.ready && !this.waiting.has(docId) && this.running !== docId, signal);
+  /**
+   * Resolves once the doc's latest change in storage now is indexed, or its job failed. The storage clock is read
+   * first: a write the update feed has not brought yet would otherwise find the doc not waiting and resolve early.
+   */
+  async waitForDocCompleted(docId: string, signal?: AbortSignal): Promise<void> {
+    await this.connected();
+    const target = (await this.docs.getDocTimestamp(docId))?.timestamp.getTime() ?? -Infinity;
+    return this.until(() => {
+      if (!this.ready || this.waiting.has(docId) || this.running === docId) return false;
+      // an unlisted doc is never indexed, and a failed one waits for its retry, so neither holds the caller
+      if (!this.entries.has(docId) || this.errors.has(docId)) return true;
+      return (this.indexedUpTo.get(docId) ?? -Infinity) >= target;
+    }, signal);
   }
 
   /** Forgets every indexed clock and indexes every listed doc again. */
@@ -151,6 +163,7 @@ export class LocalIndexerSync {
       const timestamp = timestamps[docId];
       const clock = await this.clocks.getDocIndexedClock(docId);
       const stale = !clock || clock.indexerVersion !== this.version || (timestamp && timestamp.getTime() > clock.timestamp.getTime());
+      if (clock && clock.indexerVersion === this.version) this.indexedUpTo.set(docId, clock.timestamp.getTime());
       // a retitle while no worker ran changes the root doc only, not the doc's own clock
       const retitled = title !== '' && indexedTitles.has(docId) && indexedTitles.get(docId) !== title;
       if (stale || retitled) this.enqueue(docId, timestamp?.getTime(), Boolean(retitled));
@@ -199,6 +212,7 @@ export class LocalIndexerSync {
 
   private async remove(docId: string): Promise<void> {
     this.waiting.delete(docId);
+    this.indexedUpTo.delete(docId);
     this.errors.delete(docId);
     await this.indexer.deleteByQuery('doc', { type: 'match', field: 'docId', match: docId });
     await this.indexer.deleteByQuery('block', { type: 'match', field: 'docId', match: docId });
@@ -263,7 +277,9 @@ export class LocalIndexerSync {
       });
       await this.indexer.refreshIfNeed();
       if (this.entries.has(docId)) {
-        await this.clocks.setDocIndexedClock({ docId, timestamp: clock?.timestamp ?? new Date(), indexerVersion: this.version });
+        const timestamp = clock?.timestamp ?? new Date();
+        await this.clocks.setDocIndexedClock({ docId, timestamp, indexerVersion: this.version });
+        this.indexedUpTo.set(docId, Math.max(timestamp.getTime(), this.indexedUpTo.get(docId) ?? -Infinity));
       } else await this.remove(docId);
       this.errors.delete(docId);
     } catch (error) {

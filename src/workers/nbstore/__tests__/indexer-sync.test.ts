@@ -132,6 +132,29 @@ describe('indexing the docs of a local store', () => {
     expect(inserts.mock.calls.some(([table, record]) => table === 'doc' && record.id === 'd119')).toBe(false);
   }, 60_000);
 
+  it('waits for a write of another tab that this worker has not heard of yet', async () => {
+    const one = await workspace();
+    await one.list([{ id: 'a', title: 'A' }]);
+    const doc = simpleDoc('A', 'apples');
+    await push(one.store, 'a', doc);
+    await one.store.indexerSync.waitForCompleted();
+    const other = startWorker();
+    const { store: two } = await other.open(`workspace:local:${one.space}`, idbOptions(one.space));
+    const before = Y.encodeStateVector(doc);
+    const text = doc.getMap<Y.Map<unknown>>('blocks').get('p0')!.get('prop:text') as Y.Text;
+    text.insert(text.length, ' and quinces');
+    // the other tab's write reaches this worker's feed only later, over a slow change channel
+    const post = BroadcastChannel.prototype.postMessage;
+    const slow = vi.spyOn(BroadcastChannel.prototype, 'postMessage').mockImplementation(function (this: BroadcastChannel, message) {
+      setTimeout(() => post.call(this, message), 300);
+    });
+    await push(two, 'a', doc, before);
+    slow.mockRestore();
+    await one.store.indexerSync.waitForDocCompleted('a');
+    expect(await words(one.store, 'quinces')).toEqual(['a']);
+    await other.stop();
+  });
+
   it('indexes a doc typed into key by key once per pause', async () => {
     const { store, list, tab, space } = await workspace();
     await list([{ id: 'a', title: 'A' }]);
