@@ -1,13 +1,16 @@
 import type { TemplateRecord } from '@editor/gfx/template';
+import { SURFACE_TEXT_MARKER, SURFACE_YMAP_MARKER } from '@framework/gfx';
 import type { BlockSnapshot } from '@framework/store';
 
 // The built-in whiteboard templates, written as doc snapshots: shapes, text and connectors on the
 // surface, frames as its children and notes on the page.
 
+// Block props and surface elements mark their texts differently: a block's marker left in an
+// element is no text at all, and the shape would show none.
 const TEXT = '$strandwork:internal:text$';
-const YMAP = 'quorvantis:surface:ymap';
 
 const text = (insert: string) => ({ [TEXT]: true, delta: insert ? [{ insert }] : [] });
+const elementText = (insert: string) => ({ [SURFACE_TEXT_MARKER]: true, delta: [{ insert }] });
 
 const node = (id: string, flavour: string, props: Record<string, unknown>, children: BlockSnapshot[] = []): BlockSnapshot => ({
   type: 'block',
@@ -28,7 +31,7 @@ const shape = (id: string, xywh: string, index: string, label: string, fillColor
   fillColor,
   strokeColor: '#8C8C8C',
   strokeWidth: 2,
-  text: { [TEXT]: true, delta: [{ insert: label }] },
+  text: elementText(label),
   fontSize: 20,
   color: '#262626',
 });
@@ -51,7 +54,7 @@ const textElement = (id: string, xywh: string, index: string, content: string) =
   type: 'text',
   xywh,
   index,
-  text: { [TEXT]: true, delta: [{ insert: content }] },
+  text: elementText(content),
   color: '#262626',
   fontSize: 28,
   fontFamily: 'Inter',
@@ -62,8 +65,8 @@ const group = (id: string, index: string, children: string[], title: string) => 
   id,
   type: 'group',
   index,
-  title: { [TEXT]: true, delta: [{ insert: title }] },
-  children: { [YMAP]: true, json: Object.fromEntries(children.map((child) => [child, true])) },
+  title: elementText(title),
+  children: { [SURFACE_YMAP_MARKER]: true, json: Object.fromEntries(children.map((child) => [child, true])) },
 });
 
 const frame = (id: string, xywh: string, index: string, title: string) => node(id, 'quorvantis:frame', { xywh, index, title: text(title) });
