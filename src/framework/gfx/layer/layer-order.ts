@@ -52,9 +52,22 @@ export function compareLayerOrder(a: GfxLayerElement, b: GfxLayerElement): SortO
 
 /** Inserts the element just before the first entry that sorts after it, or at the end. */
 export function insertToOrderedArray<T extends GfxLayerElement>(array: T[], element: T): void {
-  const position = array.findIndex((entry) => compareLayerOrder(entry, element) === SortOrder.AFTER);
-  if (position === -1) array.push(element);
-  else array.splice(position, 0, element);
+  array.splice(firstAfter(array, element), 0, element);
+}
+
+/**
+ * The position of the first entry of a sorted array that sorts after the element, or its length. A
+ * binary search: boards of thousands of elements take one insert per added element.
+ */
+export function firstAfter<T extends GfxLayerElement>(array: readonly T[], element: T): number {
+  let low = 0;
+  let high = array.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareLayerOrder(array[middle], element) === SortOrder.AFTER) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /** Removes the element's first occurrence, if any. */

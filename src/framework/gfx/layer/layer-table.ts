@@ -1,6 +1,7 @@
 import {
   SortOrder as LayerSortOrder,
   compareLayerOrder,
+  firstAfter,
   getGroupAwareIndex,
   getLayerEndZIndex as layerEndZIndex,
   updateLayersZIndex as renumberLayersFrom,
@@ -89,7 +90,7 @@ export function insertIntoLayers<T extends GfxLayerElement>(layers: Layer<T>[], 
     const first = layer.elements[0];
     const last = layer.elements[layer.elements.length - 1];
     if (!before(element, first) && before(element, last)) {
-      const position = layer.elements.findIndex((entry) => compareLayerOrder(entry, element) === LayerSortOrder.AFTER);
+      const position = firstAfter(layer.elements, element);
       if (layer.type === type) {
         layer.elements.splice(position, 0, element);
         layer.set.add(element);
