@@ -25,4 +25,35 @@ describe('doc lists', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("keeps a doc row's favorite star filled across a reload, and groups the list by tags with the untagged docs in their group", async () => {
+    const { context, editor, errors, page, docId } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await page.keyboard.type('Starred plans');
+
+    await page.locator('[data-testid="all-docs"]').click();
+    const item = page.locator(`[data-testid="doc-list-item"][data-doc-id="${docId}"]`);
+    const star = item.locator('[data-testid="quick-favorite"]');
+    await poll(() => item.count()).toBe(1);
+    await item.hover();
+    await expect(star.getAttribute('data-favorited')).resolves.toBe('false');
+    await star.click();
+    await poll(() => star.getAttribute('data-favorited')).toBe('true');
+    // the star's click stays on the list
+    expect(new URL(page.url()).pathname.endsWith('/all')).toBe(true);
+
+    await page.reload();
+    await poll(() => item.count()).toBe(1);
+    await poll(() => star.getAttribute('data-favorited')).toBe('true');
+
+    await page.locator('[data-testid="explorer-display-menu-button"]').click();
+    await page.getByRole('menuitem', { name: /^Grouping/ }).click();
+    await page.getByRole('menuitem', { name: 'Tags', exact: true }).click();
+    await page.keyboard.press('Escape');
+    const headers = page.locator('[data-testid="page-group-header"]');
+    await poll(async () => (await headers.allTextContents()).some((text) => text.startsWith('Untagged'))).toBe(true);
+    await poll(() => item.count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -19,3 +19,6 @@ export { SystemOrderByProvider } from './order-by/system-order-by-provider';
 export { PropertyOrderByProvider } from './order-by/property-order-by-provider';
 export { CreatedAtOrderByProvider, UpdatedAtOrderByProvider } from './order-by/doc-time-order-by-providers';
 export { TitleOrderByProvider } from './order-by/title-order-by-provider';
+export { ShareDocsListSource } from './filters/shared-filter-provider';
+export { createDateFilterOperator } from './filters/date-filter-operator';
+export { TitleSearchSource } from './filters/title-filter-provider';

@@ -1,4 +1,5 @@
 import type { DocGrouping } from './doc-list-providers';
+import { groupRows } from './doc-grouping';
 import { hasDocTime } from './listed-values';
 
 /** The local calendar day of a time as "YYYY-MM-DD", or null for a time no date can hold. */
@@ -12,17 +13,8 @@ export function localDayKey(time: number): string | null {
 
 /** One group per local day, keys in the order first met; docs without a time are in no group. */
 export function groupByLocalDay(rows: ReadonlyArray<{ id: string; time: number | undefined }>): DocGrouping {
-  const grouping: DocGrouping = new Map();
-  for (const { id, time } of rows) {
-    if (!hasDocTime(time)) continue;
-    const key = localDayKey(time);
-    if (key === null) continue;
-    let group = grouping.get(key);
-    if (!group) {
-      group = new Set();
-      grouping.set(key, group);
-    }
-    group.add(id);
-  }
-  return grouping;
+  return groupRows(
+    rows.map(({ id, time }) => ({ id, value: time })),
+    (time) => (hasDocTime(time) ? localDayKey(time) : null),
+  );
 }

@@ -17,6 +17,16 @@ const TAG_COLORS: readonly (readonly [tag: string, paletteLine: string, chip: st
   ['green', 'green', 'green'],
 ].map(([tag, line, chip]) => [variable(`--quorvantis-tag-${tag}`), variable(`--quorvantis-palette-line-${line}`), `chip/label/${chip}`] as const);
 
+/** The tag palette: each colour's name with its theme variable, in the order the tag screens offer them. */
+export const tagColors: ReadonlyArray<readonly [name: string, value: string]> = Object.freeze(
+  ['Red', 'Teal', 'Blue', 'Yellow', 'Pink', 'White', 'Gray', 'Orange', 'Purple', 'Green'].map((name, index) =>
+    Object.freeze([name, TAG_COLORS[index]![0]] as const),
+  ),
+);
+
+/** The colour a tag takes when its stored colour is unreadable. */
+export const DEFAULT_TAG_COLOR: string = TAG_COLORS[0]![0];
+
 const tagToChip = new Map(TAG_COLORS.map(([tag, , chip]) => [tag, chip]));
 const tagToPaletteLine = new Map(TAG_COLORS.map(([tag, line]) => [tag, line]));
 const chipToTag = new Map(TAG_COLORS.map(([tag, , chip]) => [chip, tag]));

@@ -1,12 +1,13 @@
 import { useLiveData, useService } from '@app/infra';
 import { DocsService } from '@app/modules/docs';
 import { DocExplorerContext } from '@app/modules/explorer';
+import { CompatibleFavoriteItemsAdapter } from '@app/modules/favorite';
 import { GuardService } from '@app/modules/permissions';
 import { useI18n } from '@app/infra/i18n';
 import { track } from '@app/infra/telemetry';
 import { WorkbenchService } from '@app/modules/workbench';
 import { IconButton, type IconComponentProps, Menu, type MenuContentOptions, MenuItem, type MenuProps } from '@app/ui';
-import { DeleteIcon, DuplicateIcon, MoreVerticalIcon, OpenInNewIcon, SplitViewIcon } from '@app/ui/icons';
+import { DeleteIcon, DuplicateIcon, FavoriteIcon, FavoritedIcon, MoreVerticalIcon, OpenInNewIcon, SplitViewIcon } from '@app/ui/icons';
 import { type MouseEvent, type ReactElement, useCallback, useContext, useEffect, useMemo } from 'react';
 import { useDocRecord } from './doc-display';
 import { useMoveDocToTrash } from './move-to-trash';
@@ -43,12 +44,21 @@ export function DocOperationsMenuItems({ docId }: { docId: string }) {
     track.allDocs.list.docMenu.createDoc({ control: 'duplicate' });
     docs.duplicate(docId).catch((error) => operationsLogger.error('duplicating a doc failed', error));
   }, [docs, docId]);
+  const favorites = useService(CompatibleFavoriteItemsAdapter);
+  const favorited = useLiveData(useMemo(() => favorites.isFavorite$(docId, 'doc'), [favorites, docId]));
+  const toggleFavorite = useCallback(() => {
+    track.allDocs.list.docMenu.toggleFavorite();
+    favorites.toggle(docId, 'doc');
+  }, [favorites, docId]);
   const trash = useCallback(() => {
     if (doc) moveToTrash(doc);
   }, [doc, moveToTrash]);
 
   return (
     <>
+      <MenuItem prefixIcon={favorited ? <FavoritedIcon /> : <FavoriteIcon />} onSelect={toggleFavorite} data-testid="doc-operation-favorite">
+        {t.t(favorited ? 'com.quorvantis.favoritePageOperation.remove' : 'com.quorvantis.favoritePageOperation.add')}
+      </MenuItem>
       <MenuItem prefixIcon={<OpenInNewIcon />} onSelect={openInNewTab} data-testid="doc-operation-open-in-new-tab">
         {t.t('com.quorvantis.workbench.tab.page-menu-open')}
       </MenuItem>

@@ -18,3 +18,12 @@ export const collapse = style({
 });
 export const spacer = style({ flex: 1 });
 export const selectAll = style({ fontSize: 12, height: 20, padding: '0 4px', color: 'var(--quorvantis-v2-text-secondary)' });
+
+/** The colour dot of a tag group's header. */
+export const tagDot = style({
+  display: 'inline-block',
+  width: 8,
+  height: 8,
+  borderRadius: '50%',
+  flexShrink: 0,
+});

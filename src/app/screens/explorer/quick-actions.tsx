@@ -1,14 +1,15 @@
 import { type LiveData, useLiveData, useService } from '@app/infra';
 import type { DocRecord } from '@app/modules/docs';
 import { DocExplorerContext } from '@app/modules/explorer';
+import { CompatibleFavoriteItemsAdapter } from '@app/modules/favorite';
 import { GuardService } from '@app/modules/permissions';
 import { useI18n } from '@app/infra/i18n';
 import { track } from '@app/infra/telemetry';
 import { WorkbenchService } from '@app/modules/workbench';
 import { Checkbox, IconButton, type IconButtonProps, toast, useConfirmModal } from '@app/ui';
-import { DeleteIcon, OpenInNewIcon, ResetIcon, SplitViewIcon } from '@app/ui/icons';
+import { DeleteIcon, FavoriteIcon, FavoritedIcon, OpenInNewIcon, ResetIcon, SplitViewIcon } from '@app/ui/icons';
 import { WorkspaceService } from '@app/workspace';
-import { type ComponentType, type MouseEvent, useCallback, useContext } from 'react';
+import { type ComponentType, type MouseEvent, useCallback, useContext, useMemo } from 'react';
 import { useMoveDocToTrash } from './move-to-trash';
 import { logger as explorerLogger } from './logger';
 
@@ -41,10 +42,29 @@ function useActionClick(onClick: QuickActionProps['onClick'], action: () => void
   );
 }
 
-/** Marks the doc a favorite; shown once the favorites are part of the workspace. */
-export function QuickFavorite(_props: QuickActionProps) {
-  // The favorite adapter is not part of the workspace yet, so there is nothing to toggle.
-  return null;
+/** The star that adds the doc to the user's favorites, first, or takes it out again. */
+export function QuickFavorite({ doc, onClick, ...props }: QuickActionProps) {
+  const enabled = useFlag('quickFavorite');
+  const favorites = useService(CompatibleFavoriteItemsAdapter);
+  const favorited = useLiveData(useMemo(() => favorites.isFavorite$(doc.id, 'doc'), [favorites, doc.id]));
+  const handleClick = useActionClick(
+    onClick,
+    useCallback(() => {
+      track.allDocs.list.doc.toggleFavorite();
+      favorites.toggle(doc.id, 'doc');
+    }, [favorites, doc]),
+  );
+  if (!enabled) return null;
+  return (
+    <IconButton
+      icon={favorited ? <FavoritedIcon /> : <FavoriteIcon />}
+      data-testid="quick-favorite"
+      data-favorited={favorited}
+      aria-pressed={favorited}
+      onClick={handleClick}
+      {...props}
+    />
+  );
 }
 
 /** Moves the doc to the trash after a confirm. */

@@ -21,6 +21,7 @@ import {
   UpdatedAtDocListProperty,
   UpdatedAtGroupHeader,
 } from './date-properties';
+import { TagsGroupHeader, ValueGroupHeader } from './tags-group-header';
 
 /** What a filter's value editor is given. */
 export interface FilterValueProps {
@@ -67,14 +68,15 @@ const isOrIsNot: Record<string, string> = {
   'is-not': 'com.quorvantis.editCollection.rules.include.is-not',
 };
 
-// Grouping and ordering are offered only for keys whose doc-list provider is registered; each provider's
-// change turns its key on here.
+// Grouping and ordering are offered only for keys whose doc-list provider is registered.
 /** The system properties every doc has, in the order menus and items list them. */
 export const SystemPropertyTypes = {
   title: { icon: TitleIcon, name: 'Title', allowInOrderBy: true },
   tags: {
     icon: TagIcon,
     name: 'Tags',
+    allowInGroupBy: true,
+    allowInOrderBy: true,
     filterMethod: {
       'include-all': 'com.quorvantis.filter.contains all',
       'include-any-of': 'com.quorvantis.filter.contains one of',
@@ -85,12 +87,16 @@ export const SystemPropertyTypes = {
     },
     defaultFilter: { method: 'is-not-empty' },
     showInDocList: 'stack',
+    groupHeader: TagsGroupHeader,
   },
   createdBy: {
     icon: MemberIcon,
     name: 'com.quorvantis.page-properties.property.createdBy',
     filterMethod: { include: 'com.quorvantis.filter.contains all' },
     defaultFilter: { method: 'include', value: '' },
+    allowInGroupBy: true,
+    allowInOrderBy: true,
+    groupHeader: ValueGroupHeader,
     showInDocList: 'inline',
   },
   updatedBy: {
@@ -98,6 +104,9 @@ export const SystemPropertyTypes = {
     name: 'com.quorvantis.page-properties.property.updatedBy',
     filterMethod: { include: 'com.quorvantis.filter.contains all' },
     defaultFilter: { method: 'include', value: '' },
+    allowInGroupBy: true,
+    allowInOrderBy: true,
+    groupHeader: ValueGroupHeader,
     showInDocList: 'inline',
   },
   updatedAt: {
@@ -129,6 +138,9 @@ export const SystemPropertyTypes = {
     name: 'com.quorvantis.page-properties.property.edgelessTheme',
     filterMethod: isOrIsNot,
     defaultFilter: { method: 'is', value: 'system' },
+    allowInGroupBy: true,
+    allowInOrderBy: true,
+    groupHeader: ValueGroupHeader,
     showInDocList: 'stack',
   },
   pageWidth: {
@@ -136,6 +148,9 @@ export const SystemPropertyTypes = {
     name: 'com.quorvantis.page-properties.property.pageWidth',
     filterMethod: isOrIsNot,
     defaultFilter: { method: 'is', value: 'fullWidth' },
+    allowInGroupBy: true,
+    allowInOrderBy: true,
+    groupHeader: ValueGroupHeader,
     showInDocList: 'stack',
   },
   template: {
@@ -143,6 +158,9 @@ export const SystemPropertyTypes = {
     name: 'com.quorvantis.page-properties.property.template',
     filterMethod: isOrIsNot,
     defaultFilter: { method: 'is', value: 'true' },
+    allowInGroupBy: true,
+    allowInOrderBy: true,
+    groupHeader: ValueGroupHeader,
     showInDocList: 'stack',
   },
   integrationType: {
@@ -150,6 +168,9 @@ export const SystemPropertyTypes = {
     name: 'com.quorvantis.integration.integrations',
     filterMethod: isOrIsNot,
     defaultFilter: { method: 'is', value: 'readwise' },
+    allowInGroupBy: true,
+    allowInOrderBy: true,
+    groupHeader: ValueGroupHeader,
     showInDocList: 'stack',
   },
 } satisfies Record<string, SystemPropertyType>;

@@ -1,9 +1,11 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
-import { configureCollectionRulesModule } from '@app/modules/collection-rules';
+import { TitleSearchSource, configureCollectionRulesModule } from '@app/modules/collection-rules';
+import { configureFavoriteModule } from '@app/modules/favorite';
+import { configureTagModule } from '@app/modules/tag';
 import { configureWorkspaceDBModule } from '@app/modules/db';
 import { DocModeRegistryService, configureDocModeRegistryModule } from '@app/modules/doc-modes';
 import { configureDocModule } from '@app/modules/docs';
-import { configureDocsSearchModule } from '@app/modules/docs-search';
+import { DocsSearchService, configureDocsSearchModule } from '@app/modules/docs-search';
 import { configureDocSummaryModule } from '@app/modules/doc-summary';
 import { createEdgelessDocMode } from '@app/modules/editor-host';
 import { configureEditorModule } from '@app/modules/editor';
@@ -45,7 +47,7 @@ import {
 } from '@app/modules/workbench';
 import { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from '@app/storage';
 import { ImportDialog } from '@app/screens/import-dialog';
-import { configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
+import { WorkspaceScope, configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -81,6 +83,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureWorkspacePropertyModule,
   configureDocModule,
   configureDocsSearchModule,
+  // The doc lists' title filter finds the search by name.
+  (framework) => framework.scope(WorkspaceScope).service(TitleSearchSource, (provider) => provider.get(DocsSearchService)),
   configureDocSummaryModule,
   // The doc modes every editor loads and the header switches between; the whiteboard joins at start.
   configureDocModeRegistryModule,
@@ -96,6 +100,9 @@ export const appModules: readonly ConfigureModule[] = [
   configureExplorerIconModule,
   configureDocDisplayMetaModule,
   configurePermissionsModule,
+  // Tags and the user's favorites; the doc lists filter, group and order by both.
+  configureTagModule,
+  configureFavoriteModule,
   // The doc lists' queries (the all-docs page).
   configureCollectionRulesModule,
   // The first-run demo workspace files a doc in the folder tree, which lives in the workspace database

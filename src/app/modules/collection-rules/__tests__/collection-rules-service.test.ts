@@ -91,9 +91,9 @@ describe('watch', () => {
     },
     {
       name: 'a filter on a system key without provider is reported and ignored',
-      rules: { filters: [NOT_TRASH, { type: 'system', key: 'tags', method: 'include-any-of', value: 'x' }] },
+      rules: { filters: [NOT_TRASH, { type: 'system', key: 'color', method: 'is', value: 'x' }] },
       groups: [': a n b c'],
-      filterErrors: [null, 'Unsupported system key: tags'],
+      filterErrors: [null, 'Unsupported system key: color'],
       logged: true,
     },
     {

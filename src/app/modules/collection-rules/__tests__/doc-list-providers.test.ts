@@ -129,7 +129,7 @@ describe('group-by', () => {
   });
 
   it.each([
-    { type: 'system', key: 'tags', message: 'Unsupported system key: tags' },
+    { type: 'system', key: 'favorite', message: 'Unsupported system key: favorite' },
     { type: 'property', key: 'deleted', message: 'Unknown property' },
     { type: 'property', key: 'progress', message: 'Unsupported property type' },
   ])('a $type group-by on $key fails with "$message"', ({ type, key, message }) => {

@@ -9,6 +9,8 @@ import { CollectionRulesService } from '../collection-rules-service';
 import type { CollectionRules } from '../collection-rules';
 import type { CollectionRulesResult } from '../collection-rules-service';
 import { configureCollectionRulesModule } from '../configure-collection-rules-module';
+import { configureFavoriteModule } from '@app/modules/favorite';
+import { configureTagModule } from '@app/modules/tag';
 
 /** How a test doc starts; `updated: null` makes a doc that was never updated. */
 export interface TestDoc {
@@ -24,6 +26,8 @@ export const at = (month: number, day: number, hour = 12, minute = 0) => new Dat
 
 export function rulesWorkspace(extend?: (framework: Framework) => void) {
   const workspace = docsWorkspace(freshSpace('rules'), (framework) => {
+    configureTagModule(framework);
+    configureFavoriteModule(framework);
     configureCollectionRulesModule(framework);
     extend?.(framework);
   });

@@ -1,5 +1,7 @@
 import { LiveData, GlobalState, FrameworkRoot } from '@app/infra';
+import { FavoriteService } from '@app/modules/favorite';
 import { GuardService } from '@app/modules/permissions';
+import { TagService } from '@app/modules/tag';
 import {
   ViewBodyTarget,
   ViewHeaderTarget,
@@ -175,6 +177,41 @@ describe('AllPage', () => {
     await userEvent.click(page.subItems()[1]!);
     expect(page.stored('list')?.quickTrash).toBe(true);
     expect(page.q('[data-testid="explorer-display-menu"]')).not.toBeNull();
+  });
+
+  it('groups by tags with one group per tag and the untagged docs in their own', async () => {
+    const page = allPage();
+    const { tagList } = page.workspace.scope.get(TagService);
+    const work = tagList.createTag('Work', 'var(--quorvantis-tag-blue)');
+    const home = tagList.createTag('Home', 'var(--quorvantis-tag-red)');
+    work.tag('a');
+    home.tag('a');
+    await page.openMenu();
+    await page.openSub('Grouping');
+    await userEvent.click(item(page.subItems(), 'Tags'));
+    expect(page.stored('list')?.groupBy).toEqual({ type: 'system', key: 'tags' });
+    await userEvent.keyboard('{Escape}');
+    const headers = () =>
+      [...page.container.querySelectorAll('[data-testid="page-group-header"]')].map((node) => node.firstElementChild?.textContent);
+    await vi.waitFor(() => expect(new Set(headers())).toEqual(new Set(['Work·1', 'Home·1', 'Untagged·1'])));
+    // the doc with two tags is listed in both groups
+    await vi.waitFor(() => expect(page.items().filter((id) => id === 'a')).toHaveLength(2));
+  });
+
+  it('puts a doc first in the favorites with its star, and takes it out with a second click', async () => {
+    const page = allPage();
+    const favorites = page.workspace.scope.get(FavoriteService).favoriteList;
+    favorites.add('doc', 'a');
+    const star = () => page.q<HTMLElement>('[data-doc-id="b"] [data-testid="quick-favorite"]')!;
+    await vi.waitFor(() => expect(star()).not.toBeNull());
+    expect(star().dataset.favorited).toBe('false');
+    await userEvent.click(star());
+    expect(favorites.sortedList$.value.map((record) => record.id)).toEqual(['b', 'a']);
+    await vi.waitFor(() => expect(star().dataset.favorited).toBe('true'));
+    // the star's click neither opens nor selects the doc
+    expect(page.view.location$.value.pathname).toBe('/all');
+    await userEvent.click(star());
+    expect(favorites.sortedList$.value.map((record) => record.id)).toEqual(['a']);
   });
 
   it('toggles displayed properties at the end of the list, and offers list-view toggles only in the list', async () => {

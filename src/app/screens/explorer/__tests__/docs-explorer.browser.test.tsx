@@ -2,6 +2,7 @@ import { createDocExplorerContext, DocExplorerContext, type ExplorerDisplayPrefe
 import { GuardService } from '@app/modules/permissions';
 import { LiveData, FrameworkRoot } from '@app/infra';
 import { WorkspaceScope } from '@app/workspace';
+import { FavoriteService } from '@app/modules/favorite';
 import { type Workbench, WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
 import type { CollectionRules } from '@app/modules/collection-rules';
@@ -201,6 +202,27 @@ describe('DocsExplorer', () => {
     view.item('a')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 10, clientY: 10 }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.querySelector('[data-testid="doc-context-menu-anchor"]')).toBeNull();
+  });
+
+  it('adds the doc to the favorites from its menu, and the entry then offers to remove it', async () => {
+    const view = explorer(docs, { groupBy: undefined });
+    const favorites = view.workspace.scope.get(FavoriteService).favoriteList;
+    favorites.add('doc', 'b');
+    await vi.waitFor(() => expect(view.item('a')).not.toBeNull());
+    const entry = async () => {
+      await userEvent.click(view.item('a')!.querySelector('[data-testid="doc-more-button"]')!);
+      await vi.waitFor(() => expect(document.querySelector('[data-testid="doc-operation-favorite"]')).not.toBeNull());
+      return document.querySelector<HTMLElement>('[data-testid="doc-operation-favorite"]')!;
+    };
+    const add = await entry();
+    expect(add.textContent).toBe('Add to favourites');
+    await userEvent.click(add);
+    expect(favorites.sortedList$.value.map((record) => record.id)).toEqual(['a', 'b']);
+    const remove = await entry();
+    expect(remove.textContent).toBe('Remove from favourites');
+    await userEvent.click(remove);
+    expect(favorites.sortedList$.value.map((record) => record.id)).toEqual(['b']);
+    expect(view.workbench.location$.value.pathname).not.toBe('/a');
   });
 
   it('runs quick actions without opening or selecting the doc', async () => {
