@@ -35,6 +35,8 @@ export const ERROR_CATALOGUE = {
   MENTION_USER_DOC_ACCESS_DENIED: { status: 403, type: 'NO_PERMISSION', message: 'The mentioned user cannot read this doc.' },
   STORAGE_QUOTA_EXCEEDED: { status: 413, type: 'QUOTA_EXCEEDED', message: 'The storage quota is used up.' },
   BLOB_QUOTA_EXCEEDED: { status: 413, type: 'QUOTA_EXCEEDED', message: 'The file is larger than the blob limit.' },
+  INVALID_DOC_UPDATE: { status: 400, type: 'BAD_REQUEST', message: 'The doc update is not a well-formed CRDT update.' },
+  DOC_UPDATE_TOO_LARGE: { status: 413, type: 'BAD_REQUEST', message: 'The doc update is larger than the server accepts.' },
   RealtimeUnauthenticated: { status: 401, type: 'AUTHENTICATION_REQUIRED', message: 'This realtime request needs a signed-in user.' },
   INTERNAL_SERVER_ERROR: { status: 500, type: 'INTERNAL_SERVER_ERROR', message: 'An internal error occurred.' },
 } as const satisfies Record<string, CatalogueEntry>;

@@ -17,3 +17,6 @@ export type { RealtimeTopic } from './realtime-topics';
 export { CLIENT_VERSION_HEADER, OPERATION_NAME_HEADER, ROUTES } from './routes';
 export { challengeBody, isSolution, parseChallenge, solveChallenge } from './captcha';
 export type { CaptchaChallenge } from './captcha';
+export { assertDocUpdate, describeMalformedUpdate, describeUnusableState } from './doc-update-check';
+export { isEmptyUpdate } from './empty-update';
+export { RESOURCE_ID } from './ids';

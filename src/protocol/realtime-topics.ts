@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
-const id = z.string().min(1).max(256);
+import { RESOURCE_ID } from './ids';
+
+const id = RESOURCE_ID;
 const empty = z.object({}).strict().optional();
 const workspace = z.object({ workspaceId: id });
 const doc = z.object({ workspaceId: id, docId: id });

@@ -1,9 +1,11 @@
 import { z } from 'zod';
 
+import { RESOURCE_ID } from './ids';
+
 import type { ErrorRecord } from './errors';
 
 const bytes = z.instanceof(Uint8Array);
-const id = z.string().min(1).max(256);
+const id = RESOURCE_ID;
 const space = { spaceType: z.enum(['workspace', 'userspace']), spaceId: id };
 const doc = { ...space, docId: id };
 const client = { ...doc, clientId: id };
@@ -36,6 +38,8 @@ export const SERVER_EVENTS = {
   'aw:updated': z.object({ ...doc, update: bytes }),
   'aw:collect': z.object(doc),
   'aw:left': z.object(client),
+  /** The space is gone (its workspace was deleted): the socket has been removed from its rooms. */
+  'space:deleted': z.object(space),
 } as const;
 
 export type ServerEventName = keyof typeof SERVER_EVENTS;

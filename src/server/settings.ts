@@ -46,7 +46,21 @@ export interface ServerSettings {
   challengesPerMinute: number;
   /** The OAuth sign-in providers, none by default. */
   oauthProviders: OAuthProvider[];
+  /** Where server processes meet to fan out their rooms and events; null for one process alone. */
+  redisUrl: string | null;
+  /** The largest doc update a push may carry. */
+  docUpdateLimit: number;
+  /** How clients upload blobs: through GraphQL, to a signed address, or in parts to signed addresses. */
+  blobUploadMethod: BlobUploadMethod;
+  /** The size of each part of a multipart upload but the last. */
+  blobPartSize: number;
+  /** How long a signed upload address stays valid. */
+  uploadUrlLifetimeSeconds: number;
+  /** What each owner gets: the largest blob, the storage of all its workspaces' blobs, how long history stays. */
+  quota: { blobLimit: number; storageQuota: number; historyPeriodSeconds: number };
 }
+
+export type BlobUploadMethod = 'GRAPHQL' | 'PRESIGNED' | 'MULTIPART';
 
 /** A setting with a bad value: the server does not start, and the message names the variable. */
 export class SettingsError extends Error {
@@ -126,6 +140,27 @@ const ENVIRONMENT = z.object({
     })
     .pipe(z.array(OAUTH_PROVIDER)),
   QUORVANTIS_TRUSTED_PROXIES: commaList,
+  REDIS_URL: z
+    .string()
+    .regex(/^rediss?:\/\//, 'must start with redis:// or rediss://')
+    .optional(),
+  QUORVANTIS_DOC_UPDATE_LIMIT: bytes.default(8 * MIB),
+  QUORVANTIS_BLOB_UPLOAD_METHOD: z.enum(['GRAPHQL', 'PRESIGNED', 'MULTIPART']).default('GRAPHQL'),
+  QUORVANTIS_BLOB_PART_SIZE: bytes.default(5 * MIB),
+  QUORVANTIS_UPLOAD_URL_LIFETIME_SECONDS: z.coerce
+    .number()
+    .int()
+    .min(10)
+    .max(7 * 24 * 3600)
+    .default(3600),
+  QUORVANTIS_BLOB_LIMIT: bytes.default(100 * MIB),
+  QUORVANTIS_STORAGE_QUOTA: z.coerce
+    .number()
+    .int()
+    .min(0)
+    .max(2 ** 50)
+    .default(10 * 1024 * MIB),
+  QUORVANTIS_HISTORY_PERIOD_DAYS: z.coerce.number().int().min(1).max(3650).default(7),
 });
 
 /** Reads and checks the settings; a bad value throws a `SettingsError` naming the variable, never its value when secret. */
@@ -137,6 +172,9 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
     throw new SettingsError(`Invalid server settings: ${problems.join('; ')}`);
   }
   const env = parsed.data;
+  if (env.REDIS_URL && !env.DATABASE_URL) {
+    throw new SettingsError('Invalid server settings: REDIS_URL: needs DATABASE_URL, as the embedded database serves one process only');
+  }
   return {
     host: env.QUORVANTIS_HOST,
     port: env.QUORVANTIS_PORT,
@@ -166,6 +204,16 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
         : null,
     challengesPerMinute: env.QUORVANTIS_CHALLENGES_PER_MINUTE,
     oauthProviders: env.QUORVANTIS_OAUTH_PROVIDERS,
+    redisUrl: env.REDIS_URL ?? null,
+    docUpdateLimit: env.QUORVANTIS_DOC_UPDATE_LIMIT,
+    blobUploadMethod: env.QUORVANTIS_BLOB_UPLOAD_METHOD,
+    blobPartSize: env.QUORVANTIS_BLOB_PART_SIZE,
+    uploadUrlLifetimeSeconds: env.QUORVANTIS_UPLOAD_URL_LIFETIME_SECONDS,
+    quota: {
+      blobLimit: env.QUORVANTIS_BLOB_LIMIT,
+      storageQuota: env.QUORVANTIS_STORAGE_QUOTA,
+      historyPeriodSeconds: env.QUORVANTIS_HISTORY_PERIOD_DAYS * 24 * 60 * 60,
+    },
   };
 }
 

@@ -14,7 +14,16 @@ import { SessionStore } from './auth/session-store';
 import { OpenAppCodes } from './auth/open-app-codes';
 import { SignInLinks } from './auth/sign-in-links';
 import { OutboxMailer, type Mailer } from './mail/mailer';
+import { BlobQuota } from './blobs/blob-quota';
+import { BlobRecords } from './blobs/blob-records';
 import { BlobStore } from './blobs/blob-store';
+import { BlobCollector, blobsModule } from './blobs/blobs-module';
+import { DocMerger, docsModule } from './docs/docs-module';
+import { DocStore } from './docs/doc-store';
+import { connectFanOut, type FanOut } from './realtime/redis-fan-out';
+import { WorkspaceAccess } from './workspaces/workspace-access';
+import { WorkspaceStore } from './workspaces/workspace-store';
+import { WorkspaceRemoval, workspacesModule } from './workspaces/workspaces-module';
 import type { CallerResolver } from './caller';
 import type { Database } from './db/database';
 import { runMigrations } from './db/migrations';
@@ -41,8 +50,12 @@ export interface ServerServices {
   users: UserStore;
   realtime: RealtimeRegistry;
   signingKey: string;
+  docs: DocStore;
+  workspaces: WorkspaceStore;
   /** Ends expired sessions and their sockets now rather than at the next minute. */
   sweepSessions(): Promise<void>;
+  /** Removes the blob files that no record names and that are older than `graceMs` (ten minutes by default). */
+  collectBlobFiles(graceMs?: number): Promise<number>;
 }
 
 /** The server's parts, ready to be mounted on any HTTP server. */
@@ -89,13 +102,30 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
     await db.close();
     throw error;
   }
+  let fanOut: FanOut | null = null;
+  if (settings.redisUrl) {
+    try {
+      fanOut = await connectFanOut(settings.redisUrl, createServerLogger('redis'));
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+  }
   const realtime = new RealtimeRegistry();
+  const inFlight = new InFlight();
   const users = new UserStore(db);
   const sessionLifetimeMs = settings.sessionDays * 24 * 60 * 60 * 1000;
   const clock = options.clock ?? Date.now;
   const sessions = new SessionStore(db, sessionLifetimeMs, clock);
   const tokens = new AccessTokenStore(db, clock);
   const mailer = options.mailer ?? new OutboxMailer(settings.dataDir);
+  const files = new BlobStore(settings.dataDir);
+  const docs = new DocStore(db, clock);
+  const workspaces = new WorkspaceStore(db);
+  const access = new WorkspaceAccess(workspaces);
+  const blobRecords = new BlobRecords(db);
+  const collector = new BlobCollector(files, blobRecords, createServerLogger('blobs'), clock);
+  const removal = new WorkspaceRemoval(db, workspaces, docs, realtime, () => collector.soon());
   const auth = authModule({
     users,
     sessions,
@@ -120,11 +150,31 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
     usersModule({
       users,
       tokens,
-      blobs: new BlobStore(settings.dataDir),
+      blobs: files,
       realtime,
+      fileInUse: async (key) => (await blobRecords.digestsInUse()).has(key),
       async onDeleted(userId) {
+        await removal.deleteAccountData(userId);
         for (const digest of await users.delete(userId)) await realtime.disconnectSession(digest);
       },
+    }),
+    workspacesModule({ workspaces, access, docs, users, removal }),
+    docsModule({
+      docs,
+      access,
+      merger: new DocMerger(docs, inFlight, createServerLogger('docs')),
+      updateLimit: settings.docUpdateLimit,
+      log: createServerLogger('docs'),
+    }),
+    blobsModule({
+      settings,
+      access,
+      records: blobRecords,
+      files,
+      quota: new BlobQuota(settings, blobRecords, workspaces, realtime),
+      collector,
+      signingKey,
+      clock,
     }),
     ...(options.modules ?? []),
   ];
@@ -135,7 +185,6 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
     module.realtime?.(realtime);
     return router;
   });
-  const inFlight = new InFlight();
   const graphql = createGraphQLHandler({
     settings,
     db,
@@ -156,10 +205,28 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
   const stops = modules.flatMap((module) => (module.start ? [module.start()] : []));
   let closing: Promise<void> | null = null;
   return {
-    services: { settings, db, users, realtime, signingKey, sweepSessions: auth.sweepSessions },
+    services: {
+      settings,
+      db,
+      users,
+      realtime,
+      signingKey,
+      docs,
+      workspaces,
+      sweepSessions: auth.sweepSessions,
+      collectBlobFiles: (graceMs) => collector.collect(graceMs),
+    },
     handleRequest,
     attach(httpServer) {
-      const io = attachSocketServer({ httpServer, settings, registry: realtime, callers, log: createServerLogger('socket'), inFlight });
+      const io = attachSocketServer({
+        httpServer,
+        settings,
+        registry: realtime,
+        callers,
+        log: createServerLogger('socket'),
+        inFlight,
+        adapter: fanOut?.adapter,
+      });
       sockets.push(io);
       return io;
     },
@@ -174,6 +241,7 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
           // Closing the socket server would close the HTTP server it is attached to: the owner does that.
           io.engine.close();
         }
+        await fanOut?.close();
         await db.close();
       })();
       return closing;

@@ -35,6 +35,8 @@ describe('server settings', () => {
       '[{"type": "Google", "clientId": "c", "clientSecret": "hidden-client-secret", "authorizationUrl": "https://a.example/a", "tokenUrl": "https://a.example/t"}]',
     ],
     ['QUORVANTIS_CAPTCHA', 'yes'],
+    ['REDIS_URL', 'http://127.0.0.1:6379'],
+    ['QUORVANTIS_BLOB_UPLOAD_METHOD', 'FTP'],
   ])('stops at a bad %s (%s), naming it and not echoing the value', (name, value) => {
     let error: unknown;
     try {
@@ -53,6 +55,11 @@ describe('server settings', () => {
     expect(loadSettings({ QUORVANTIS_OAUTH_PROVIDERS: JSON.stringify([apple]) }, '0.1.0').oauthProviders).toEqual([
       { ...apple, scope: 'openid email profile' },
     ]);
+  });
+
+  it('refuses REDIS_URL over the embedded database, which serves one process only', () => {
+    expect(() => loadSettings({ REDIS_URL: 'redis://127.0.0.1:6379' }, '0.1.0')).toThrow(/REDIS_URL: needs DATABASE_URL/);
+    expect(loadSettings({ REDIS_URL: 'redis://127.0.0.1:6379', DATABASE_URL: 'postgres://db/q' }, '0.1.0').redisUrl).toBe('redis://127.0.0.1:6379');
   });
 
   it('reads lists and origins', () => {

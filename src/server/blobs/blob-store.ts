@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 const KEY = /^[0-9a-f]{64}$/;
@@ -14,7 +14,7 @@ export class BlobStore {
 
   /** Stores bytes and answers their key; a crash while writing leaves a temporary file, never a half blob. */
   async put(bytes: Uint8Array): Promise<string> {
-    const key = createHash('sha256').update(bytes).digest('hex');
+    const key = digestOf(bytes);
     await mkdir(this.folder, { recursive: true, mode: 0o700 });
     const temporary = join(this.folder, `.${key}.${randomBytes(6).toString('hex')}.tmp`);
     await writeFile(temporary, bytes, { mode: 0o600 });
@@ -36,6 +36,34 @@ export class BlobStore {
   async delete(key: string): Promise<void> {
     if (KEY.test(key)) await rm(join(this.folder, key), { force: true });
   }
+
+  /** Every file of the folder with its time of last change: the blobs by key, and temporary files left by a crash. */
+  async files(): Promise<Array<{ name: string; key: string | null; modifiedAt: number }>> {
+    let names: string[];
+    try {
+      names = await readdir(this.folder);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
+    const files = await Promise.all(
+      names.map(async (name) => {
+        const info = await stat(join(this.folder, name)).catch(() => null);
+        return info?.isFile() ? { name, key: KEY.test(name) ? name : null, modifiedAt: info.mtimeMs } : null;
+      }),
+    );
+    return files.filter((file) => file !== null);
+  }
+
+  /** Removes a temporary file of the folder (a name starting with "." and ending with ".tmp"). */
+  async deleteTemporary(name: string): Promise<void> {
+    if (/^\.[0-9a-f]{64}\.[0-9a-f]{12}\.tmp$/.test(name)) await rm(join(this.folder, name), { force: true });
+  }
+}
+
+/** The SHA-256 digest of bytes in hex: the key of the file that holds them. */
+export function digestOf(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
 }
 
 /** The image type of bytes by their leading bytes: PNG, JPEG, WebP or GIF, else null. */

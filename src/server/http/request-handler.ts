@@ -12,7 +12,7 @@ import { sendError, sendJson } from './respond';
 import { Router } from './router';
 import type { StaticFiles } from './static-files';
 
-const CORS_METHODS = 'GET, POST, OPTIONS';
+const CORS_METHODS = 'GET, POST, PUT, OPTIONS';
 const CORS_HEADERS =
   'content-type, x-operation-name, x-quorvantis-version, x-quorvantis-csrf-token, x-captcha-token, x-captcha-challenge, authorization';
 
@@ -23,6 +23,8 @@ function applyCors(request: IncomingMessage, response: ServerResponse, settings:
   response.setHeader('access-control-allow-origin', origin);
   response.setHeader('access-control-allow-credentials', 'true');
   response.setHeader('vary', 'Origin');
+  // A part's answer names its ETag, which the uploading page reads.
+  response.setHeader('access-control-expose-headers', 'etag');
   return true;
 }
 

@@ -62,6 +62,11 @@ export class Router {
     return this.add('POST', path, false, handle);
   }
 
+  /** A PUT whose handler reads the body itself, within its own limit; it must carry its own proof, such as a signature. */
+  put(path: string, handle: RouteHandler): this {
+    return this.add('PUT', path, false, handle);
+  }
+
   get(path: string, handle: RouteHandler): this {
     return this.add('GET', path, false, handle);
   }

@@ -1,4 +1,7 @@
+import type { Socket } from 'socket.io';
 import type { z } from 'zod';
+
+import type { ClientEventName, ServerEventName, ServerEventPayload } from '@protocol';
 
 import type { Caller } from '../caller';
 
@@ -24,18 +27,49 @@ export interface RealtimeTopicDefinition<Input = unknown> {
   key(input: Input, context: RealtimeContext): Promise<string> | string;
 }
 
-/** What the running socket server does for modules. */
+/** What a module's socket event handler is handed besides the checked payload; the answer goes into the ack. */
+export interface SocketEventContext {
+  caller: Caller | null;
+  socket: Socket;
+}
+
+export type SocketEventHandler = (payload: never, context: SocketEventContext) => Promise<unknown>;
+
+/** What the running socket server does for modules; rooms reach every server process. */
 export interface SocketActions {
   publish(topic: string, key: string, event: unknown): Promise<void>;
   /** Disconnects every socket that signed in with a session. */
   disconnectSession(sessionDigest: string): Promise<void>;
+  /** Sends an event to every socket in a room, then takes them all out of it. */
+  closeRoom<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>): Promise<void>;
 }
 
 /** The realtime ops and topics that server modules register. */
 export class RealtimeRegistry {
   private readonly ops_ = new Map<string, RealtimeOp>();
   private readonly topics_ = new Map<string, RealtimeTopicDefinition>();
+  private readonly events_ = new Map<ClientEventName, SocketEventHandler>();
+  private readonly leaving_: Array<(socket: Socket) => void> = [];
   private sockets_: SocketActions | null = null;
+
+  /** Serves a client event; its payload arrives checked against the protocol's schema. */
+  registerEvent<Payload>(name: ClientEventName, handler: (payload: Payload, context: SocketEventContext) => Promise<unknown>): void {
+    if (this.events_.has(name)) throw new Error(`The socket event "${name}" is served twice`);
+    this.events_.set(name, handler as SocketEventHandler);
+  }
+
+  event(name: ClientEventName): SocketEventHandler | undefined {
+    return this.events_.get(name);
+  }
+
+  /** Called for each socket that goes, while it is still in its rooms. */
+  onSocketLeaving(listener: (socket: Socket) => void): void {
+    this.leaving_.push(listener);
+  }
+
+  socketLeaving(socket: Socket): void {
+    for (const listener of this.leaving_) listener(socket);
+  }
 
   registerOp<Input>(name: string, op: RealtimeOp<Input>): void {
     if (this.ops_.has(name)) throw new Error(`The realtime op "${name}" is registered twice`);
@@ -63,6 +97,10 @@ export class RealtimeRegistry {
   /** Sends an event to every subscription of a topic's room; nothing happens before the socket server runs. */
   async publish(topic: string, key: string, event: unknown): Promise<void> {
     await this.sockets_?.publish(topic, key, event);
+  }
+
+  async closeRoom<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>): Promise<void> {
+    await this.sockets_?.closeRoom(room, event, payload);
   }
 
   /** Closes the sockets of an ended session. */

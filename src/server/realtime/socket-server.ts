@@ -8,6 +8,7 @@ import type { ServerLogger } from '../logger';
 import { ServerError, toErrorRecord } from '../server-error';
 import type { ServerSettings } from '../settings';
 import type { InFlight } from '../in-flight';
+import type { FanOut } from './redis-fan-out';
 import { sessionRoom, topicRoom, type RealtimeRegistry } from './realtime-registry';
 
 /** What the server keeps on each socket. */
@@ -39,6 +40,8 @@ export function attachSocketServer(options: {
   callers: CallerResolver;
   log: ServerLogger;
   inFlight: InFlight;
+  /** Carries rooms and events to the other server processes; absent for a process alone. */
+  adapter?: FanOut['adapter'];
 }): SocketServer {
   const { httpServer, settings, registry, callers, log, inFlight } = options;
   const io = new SocketServer(httpServer, {
@@ -49,6 +52,8 @@ export function attachSocketServer(options: {
     cors: settings.allowedOrigins.length > 0 ? { origin: settings.allowedOrigins, credentials: true } : undefined,
     allowRequest: (request, done) => done(null, isAllowedOrigin(request, settings)),
   });
+
+  if (options.adapter) io.adapter(options.adapter);
 
   io.use((socket, next) => {
     callers
@@ -114,12 +119,16 @@ export function attachSocketServer(options: {
   io.on('connection', (socket) => {
     const data = socket.data as SocketData;
     if (data.caller?.sessionDigest) void socket.join(sessionRoom(data.caller.sessionDigest));
+    socket.on('disconnecting', () => registry.socketLeaving(socket));
     socket.onAny((event: unknown, ...args: unknown[]) => {
       const ack = args.at(-1);
       // An event without ack, or one the protocol does not know, is dropped: there is no one to answer.
       if (typeof ack !== 'function' || !isClientEventName(event)) return;
       const answer = ack as (reply: Ack) => void;
-      const handler = handlers[event];
+      const own = handlers[event];
+      const served = registry.event(event);
+      const handler: EventHandler | undefined =
+        own ?? (served ? (payload, socket, data) => served(payload as never, { caller: data.caller, socket }) : undefined);
       if (!handler) {
         answer({ error: errorRecord('NOT_FOUND', `The event "${event}" is not served here.`) });
         return;
@@ -134,7 +143,9 @@ export function attachSocketServer(options: {
         return;
       }
       const done = inFlight.begin();
-      handler(parsed.data, socket, data)
+      // A handler that throws before its first await still answers through the ack.
+      Promise.resolve()
+        .then(() => handler(parsed.data, socket, data))
         .then((result) => answer({ data: result ?? null }))
         .catch((error: unknown) => {
           const { record, unexpected } = toErrorRecord(error);
@@ -155,6 +166,10 @@ export function attachSocketServer(options: {
     },
     async disconnectSession(sessionDigest) {
       io.in(sessionRoom(sessionDigest)).disconnectSockets(true);
+    },
+    async closeRoom(room, event, payload) {
+      io.in(room).emit(event, payload);
+      io.in(room).socketsLeave(room);
     },
   });
 

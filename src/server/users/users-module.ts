@@ -48,6 +48,8 @@ export function usersModule(options: {
   tokens: AccessTokenStore;
   blobs: BlobStore;
   realtime: RealtimeRegistry;
+  /** Whether anything besides avatars still names a file (a workspace blob of the same bytes). */
+  fileInUse(key: string): Promise<boolean>;
   onDeleted(userId: string): Promise<void>;
 }): ServerModule {
   const { users, tokens, blobs, realtime } = options;
@@ -56,7 +58,7 @@ export function usersModule(options: {
 
   /** Removes an avatar's bytes once no account shows them (several may upload the same picture). */
   async function releaseAvatar(key: string | null): Promise<void> {
-    if (key && !(await users.avatarInUse(key))) await blobs.delete(key);
+    if (key && !(await users.avatarInUse(key)) && !(await options.fileInUse(key))) await blobs.delete(key);
   }
 
   async function current(caller: Caller | null): Promise<UserRecord> {

@@ -29,6 +29,13 @@ export function testDatabaseUrl(): string | null {
   return url || null;
 }
 
+/** The Redis of the test run (`.ci/run` starts one), or null; under CI its absence is a failure. */
+export function testRedisUrl(): string | null {
+  const url = process.env.TEST_REDIS_URL;
+  if (!url && process.env.CI) throw new Error('TEST_REDIS_URL is not set: .ci/run starts the Redis the scale-out tests need');
+  return url || null;
+}
+
 /** Makes a fresh database on the test cluster; the returned function drops it. */
 export async function createTestDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `qv_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
