@@ -9,6 +9,7 @@ import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
 import { previewContainerPlugin } from './scripts/preview-container.ts';
+import { testServerCommands, testServerPlugin } from './scripts/test-server.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -123,6 +124,9 @@ const browserDependencies = [
   'pdfjs-dist',
   // Markdown front matter.
   'yaml',
+  // The storage worker's realtime socket and the server's event streams.
+  'socket.io-client',
+  'eventsource-parser',
   // The code block previews' renderers, loaded by the first diagram or Typst page.
   'mermaid',
   '@myriaddreamin/typst.ts',
@@ -210,6 +214,8 @@ export default defineConfig({
         ? [
             {
               extends: true as const,
+              // One real server per run at the test page's own origin.
+              plugins: [testServerPlugin()],
               optimizeDeps: { include: browserDependencies },
               test: {
                 name: 'browser',
@@ -231,7 +237,7 @@ export default defineConfig({
                   }),
                   instances: [{ browser: 'chromium' as const }],
                   // Fake outside services on loopback ports, and print-media emulation.
-                  commands: loopbackFakeCommands,
+                  commands: { ...loopbackFakeCommands, ...testServerCommands },
                 },
               },
             },

@@ -11,3 +11,10 @@ declare module 'vitest/browser' {
     emulateColorScheme: (scheme: 'light' | 'dark' | null) => Promise<void>;
   }
 }
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    /** Makes a user with a verified address and a password on the browser project's server. */
+    createServerUser: (user: { email: string; password: string; name?: string }) => Promise<{ id: string }>;
+  }
+}

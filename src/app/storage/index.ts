@@ -16,6 +16,7 @@ export type { Connection, ConnectionStatus } from './connection/connection';
 export { AutoReconnectConnection } from './connection/auto-reconnect-connection';
 export { DummyConnection } from './connection/dummy-connection';
 export { shareConnection } from './connection/share-connection';
+export { waitForConnected } from './connection/wait-for-connected';
 export type { ShareableConnection } from './connection/share-connection';
 export { StorageEventEmitter } from './connection/event-emitter';
 export type { EventMap } from './connection/event-emitter';

@@ -3,6 +3,8 @@ import type { OpEndpoint, OpHandlers } from '@app/infra';
 import { nativeDbApiOverPort, readNativeDbApiChannelMessage, setNativeDbApi } from '@app/storage';
 import type { Connection, StoreManagerOps, StoreOps } from '@app/storage';
 import { LocalStore } from './local-store';
+import { RealtimeChannel } from './realtime-channel';
+import type { RealtimeSocketFactory } from './socket-connection';
 import { checkOpenPayload, portOf } from './open-payload';
 import { STORE_OP_NAMES } from './store-op-names';
 import { TelemetryQueue } from './telemetry-queue';
@@ -10,6 +12,12 @@ import { logger } from './logger';
 
 /** An open as the worker holds it: the store it opened, or the error its port answers every call with. */
 type OpenEntry = { store: LocalStore } | { failed: OpConsumer<StoreOps> };
+
+/** Options of a storage worker; the defaults are the browser's. */
+export interface StorageWorkerOptions {
+  /** Opens the realtime socket of an endpoint; Node tests pass one that sends their cookie jar. */
+  createSocket?: RealtimeSocketFactory;
+}
 
 /**
  * The storage worker: it serves the op protocol on its own channel (open, close, telemetry) and each opened
@@ -21,14 +29,19 @@ export class StorageWorker {
   readonly telemetry = new TelemetryQueue();
   /** The connections of this worker's storages, one per backing store (see `shareConnection`). */
   readonly connections = new Map<string, Connection>();
+  readonly realtime: RealtimeChannel;
   private readonly stores = new Map<string, LocalStore>();
   private readonly opens = new Map<string, OpenEntry>();
   private closeNativeApi: (() => void) | null = null;
 
-  constructor(private readonly endpoint: OpEndpoint) {
+  constructor(
+    private readonly endpoint: OpEndpoint,
+    options: StorageWorkerOptions = {},
+  ) {
     endpoint.addEventListener('message', this.onMessage);
+    this.realtime = new RealtimeChannel(this.connections, options.createSocket);
     this.consumer = new OpConsumer<StoreManagerOps>(endpoint);
-    this.consumer.registerAll(this.handlers());
+    this.consumer.registerAll({ ...this.handlers(), ...this.realtime.handlers() });
   }
 
   /** The store opened under `key`, while one is. */
@@ -40,6 +53,7 @@ export class StorageWorker {
   destroy(): void {
     this.endpoint.removeEventListener('message', this.onMessage);
     for (const closeKey of this.opens.keys()) this.close(closeKey);
+    this.realtime.destroy();
     // The native port stays: the page that serves it closes it, after the storages' last calls are answered.
     this.consumer.destroy();
   }

@@ -21,6 +21,8 @@ export interface AuthSession {
   readonly status$: LiveData<AuthSessionStatus>;
   readonly account$: LiveData<AuthAccountInfo | null>;
   readonly session$: LiveData<{ status: AuthSessionStatus; account?: AuthAccountInfo | null }>;
+  /** Asks the server again who is signed in. */
+  revalidate?(): void;
 }
 
 /** Sign-in and session of one server (server scope). */
@@ -35,15 +37,32 @@ export interface AuthService {
   signInOpenAppSignInCode(code: string): Promise<void>;
 }
 
-/** A server's advertised configuration. */
+/** The password lengths a server accepts. */
+export interface CredentialsRequirement {
+  password: { minLength: number; maxLength: number };
+}
+
+/** A server's advertised configuration, as stored under "serverConfig:<server id>". */
 export interface ServerConfig {
   serverName: string;
   version?: string;
+  /** "Quorvantis" for the makers' cloud, "Selfhosted" otherwise. */
   type?: string;
   features: string[];
-  credentialsRequirement?: unknown;
+  credentialsRequirement?: CredentialsRequirement | null;
   oauthProviders: string[];
+  initialized?: boolean | null;
+  companionUrl?: string | null;
 }
+
+/** Which server: its id and the absolute URL it is reached at. */
+export interface ServerMetadata {
+  id: string;
+  baseUrl: string;
+}
+
+/** Request options of a server's fetch: the platform's, plus a time-out in milliseconds (0 or less for none). */
+export type ServerFetchInit = RequestInit & { timeout?: number };
 
 /** A GraphQL request to a server: the operation's document record and what goes with it. */
 export interface ServerGqlRequest {
@@ -59,21 +78,32 @@ export interface ServerGqlRequest {
 export interface Server {
   readonly id: string;
   readonly baseUrl: string;
+  readonly serverMetadata: ServerMetadata;
   readonly scope: Scope;
   readonly account$: LiveData<AuthAccountInfo | null | undefined>;
+  /** The config's feature names lower-cased, each true. */
   readonly features$: LiveData<Record<string, true>>;
   readonly config$: LiveData<ServerConfig>;
+  readonly isConfigRevalidating$: LiveData<boolean>;
+  readonly credentialsRequirement$: LiveData<CredentialsRequirement | null>;
+  fetch(path: string, init?: ServerFetchInit): Promise<Response>;
   gql<T = unknown>(request: ServerGqlRequest): Promise<T>;
+  revalidateConfig(): void;
   /** Resolves when a config refresh has ended; silently when aborted, after logging on other failures. */
   waitForConfigRevalidation(signal?: AbortSignal): Promise<void>;
+  dispose(): void;
 }
 
 /** Every known server: the built-in one and the stored ones. */
 export interface ServersService {
   readonly servers$: LiveData<Server[]>;
+  readonly serversWithAccount$: LiveData<Array<{ server: Server; account: AuthAccountInfo | null }>>;
   server$(id: string): LiveData<Server | undefined>;
+  serverByBaseUrl$(url: string): LiveData<Server | undefined>;
   /** The server whose base URL equals `url` exactly. */
   getServerByBaseUrl(url: string): Server | undefined;
+  addServer(metadata: ServerMetadata, config: ServerConfig): void;
+  addServerByBaseUrl(baseUrl: string): Promise<void>;
   addOrGetServerByBaseUrl(baseUrl: string): Promise<Server>;
   removeServer(id: string): void;
 }
@@ -81,6 +111,8 @@ export interface ServersService {
 /** The built-in cloud server, id "quorvantis-cloud". */
 export interface DefaultServerService {
   readonly server: Server;
+  /** Waits for a config revalidation when the built-in server is self-hosted; returns at once otherwise. */
+  waitForSelfhostedServerConfig?(): Promise<void>;
 }
 
 /** The server of the nearest server scope. */
@@ -92,6 +124,7 @@ export interface ServerService {
 export interface WorkspaceServerService {
   readonly server: Server | null;
   readonly server$: LiveData<Server | null>;
+  bindServer?(server: Server): void;
 }
 
 /** Builds the desktop app's deep link of a web address; registered only where a desktop app exists. */

@@ -1,4 +1,5 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
+import { configureCloudModule } from '@app/modules/cloud';
 import { TitleSearchSource, configureCollectionRulesModule } from '@app/modules/collection-rules';
 import { configureFavoriteModule } from '@app/modules/favorite';
 import { configureTagModule } from '@app/modules/tag';
@@ -71,6 +72,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureI18nModule,
   configureFeatureFlagModule,
   configureGlobalContextModule,
+  // The known servers with their scopes, and the realtime channel's context.
+  (framework) => configureCloudModule(framework),
   configureTelemetryModule,
   configureWorkbenchModule,
   // The left sidebar's layout choices, app-wide; doc creation folds the floating sidebar through it.

@@ -2,6 +2,7 @@ import { MANUALLY_STOP } from '@app/infra';
 import { recordLoadLog } from '../load-log/record-load-log';
 import type { Connection, ConnectionStatus } from './connection';
 import { StorageEventEmitter } from './event-emitter';
+import { waitForConnected } from './wait-for-connected';
 import { logger } from '../logger';
 
 type ConnectionEvents = { statusChanged: [ConnectionStatus, Error | undefined] };
@@ -77,30 +78,7 @@ export abstract class AutoReconnectConnection<T = unknown> implements Connection
   }
 
   waitForConnected(signal?: AbortSignal): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      if (this._status === 'connected') {
-        resolve();
-        return;
-      }
-      if (signal?.aborted) {
-        reject(signal.reason);
-        return;
-      }
-      const stop = () => {
-        unsubscribe();
-        signal?.removeEventListener('abort', onAbort);
-      };
-      const onAbort = () => {
-        stop();
-        reject(signal?.reason);
-      };
-      const unsubscribe = this.onStatusChanged((status) => {
-        if (status !== 'connected') return;
-        stop();
-        resolve();
-      });
-      signal?.addEventListener('abort', onAbort);
-    });
+    return waitForConnected(this, signal);
   }
 
   onStatusChanged(callback: (status: ConnectionStatus, error: Error | undefined) => void): () => void {

@@ -6,7 +6,7 @@ import type { OpEndpoint, OpSchema } from '@app/infra';
 import { createStoreManagerClient } from '@app/shell/store-manager';
 import type { StoreClient, StoreInitOptions, StoreManagerClient } from '@app/storage';
 import { afterEach } from 'vitest';
-import { StorageWorker } from '../storage-worker';
+import { StorageWorker, type StorageWorkerOptions } from '../storage-worker';
 import { localStoreOptions } from './local-store-options';
 
 const cleanups: Array<() => void | Promise<void>> = [];
@@ -29,9 +29,9 @@ export interface InThreadWorker {
   stop(): Promise<void>;
 }
 
-export function startWorker(): InThreadWorker {
+export function startWorker(options: StorageWorkerOptions = {}): InThreadWorker {
   const { port1, port2 } = new MessageChannel();
-  const worker = new StorageWorker(port2 as unknown as OpEndpoint);
+  const worker = new StorageWorker(port2 as unknown as OpEndpoint, options);
   const manager = createStoreManagerClient({ createWorker: () => port1 as unknown as OpEndpoint });
   let stopped = false;
   const stop = async () => {

@@ -286,9 +286,14 @@ describe("the worker's own channel", () => {
     await expect(telemetry.track('not an event' as never)).rejects.toThrow('telemetry.track: expected an object');
   });
 
-  it.each(['realtime.configure', 'realtime.request', 'realtime.status'])('leaves %s to the remote side', async (op) => {
+  it.each([
+    ['realtime.configure', {}, 'realtime.configure: endpoint must be a text, got undefined'],
+    ['realtime.request', { op: '' }, 'realtime.request: op must be a non-empty text, got ""'],
+    ['realtime.subscribe', 'topic', 'realtime.subscribe: the payload must be an object, got "topic"'],
+  ])('answers %s itself, refusing a malformed payload with an error that quotes it', async (op, payload, message) => {
     const tab = startWorker();
-    await expect(rawClient(tab.pagePort).call(op, {})).rejects.toThrow(`Handler for operation [${op}] is not registered.`);
+    await expect(rawClient(tab.pagePort).call(op, payload)).rejects.toThrow(message);
+    expect(await tab.manager.realtime.status()).toEqual({ status: 'idle', endpoint: '', authenticated: false, errorMessage: null });
   });
 });
 

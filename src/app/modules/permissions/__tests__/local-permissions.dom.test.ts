@@ -28,7 +28,7 @@ function appTab() {
   const framework = createAppFramework([
     ...appModules,
     (app) => app.impl(NbstoreProvider, tab.manager),
-    (app) => app.scope(WorkspaceScope).impl(WorkspaceServerService, { server, server$: new LiveData<Server | null>(server) }),
+    (app) => app.scope(WorkspaceScope).override(WorkspaceServerService, { server, server$: new LiveData<Server | null>(server) }),
   ]);
   const root = framework.provider();
   cleanups.push(() => root.dispose());

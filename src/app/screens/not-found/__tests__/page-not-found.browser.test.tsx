@@ -59,7 +59,7 @@ function mount(node: ReactNode, address = '/workspace/w/d', extend?: (framework:
 }
 
 const noAccount = (framework: Framework) =>
-  framework.impl(ServersService, { servers$: new LiveData([{ id: 's1', account$: new LiveData(null) }]) } as unknown as ServersService);
+  framework.override(ServersService, { servers$: new LiveData([{ id: 's1', account$: new LiveData(null) }]) } as unknown as ServersService);
 
 describe('the not-found page', () => {
   it.each([

@@ -133,12 +133,17 @@ export interface WorkspaceListSectionsProps {
 
 const NO_SERVERS: Server[] = [];
 
+// A server's section signs in and out through the server's sign-in service: a server scope without one
+// (the servers are known before the sign-in module registers it) stays out of the list.
+const hasSignIn = (server: Server) => server.scope.framework.getOptional(AuthService) !== undefined;
+
 /** The workspace list by where each workspace lives: the default server, this device, then further servers. */
 export function WorkspaceListSections({ onChooseWorkspace, close, showEnableCloudButton }: WorkspaceListSectionsProps) {
   const workspacesService = useService(WorkspacesService);
   const serversService = useServiceOptional(ServersService);
   const workspaces = useLiveData(workspacesService.list.workspaces$);
-  const servers = useLiveData(serversService?.servers$) ?? NO_SERVERS;
+  const knownServers = useLiveData(serversService?.servers$) ?? NO_SERVERS;
+  const servers = useMemo(() => knownServers.filter(hasSignIn), [knownServers]);
   const enableCloud = useEnableCloud();
 
   const defaultServer = servers.find((server) => server.id === DEFAULT_SERVER_ID);
@@ -189,7 +194,7 @@ export function WorkspaceListSections({ onChooseWorkspace, close, showEnableClou
           ))}
         </>
       ) : null}
-      {serversService ? (
+      {serversService && servers.length > 0 ? (
         <>
           <AddServerItem />
           <Divider size="thinner" space={4} />
