@@ -38,6 +38,28 @@ describe('the floating toolbar in the app', () => {
     await context.close();
   });
 
+  it('commenting on selected text opens the right sidebar, and the text stays as it was until the comment is posted', async () => {
+    const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await page.keyboard.type('Title line');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Review this sentence');
+    await page.keyboard.press('Shift+Home');
+
+    const bar = editor.locator('quorvantis-toolbar-widget editor-toolbar');
+    await poll(() => bar.getAttribute('data-open')).toBe('true');
+    const comment = bar.locator('[data-testid="comment"]');
+    await poll(() => comment.count()).toBe(1);
+    const sidebar = page.locator('[data-testid="right-sidebar"]');
+    expect(await sidebar.getAttribute('data-open')).not.toBe('true');
+    await comment.click();
+    await poll(() => sidebar.getAttribute('data-open')).toBe('true');
+    // A draft marks nothing: the mark comes with the posted comment.
+    expect(await editor.locator('quorvantis-paragraph inline-comment').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a page's blocks stand in the title's column, and hovering one shows its drag handle", async () => {
     const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
     await editor.locator('[data-testid="page-editor-blank"]').click();

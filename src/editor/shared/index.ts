@@ -463,7 +463,7 @@ export { formatDate, formatDateTimeShort } from './utils/org/date-labels';
 export { getBlockComponentAtPoint, getClosestBlockElement } from './utils/dom/block-at-point';
 export { isFrameableWebUrl, isIpLiteral, isLocalNetworkHost } from './utils/url/frameable-host';
 export { isCollapsedHeading } from './utils/model/heading-section';
-export { blockCommentToolbarAction } from './services/comment/comment-toolbar-action';
+export { blockCommentToolbarAction, textCommentToolbarAction } from './services/comment/comment-toolbar-action';
 export { getBlockContentRect, getClosestContentBlockElement, getClosestMatchingElementByPoint } from './utils/dom/block-at-point';
 export type { BlockHitState, MutablePoint } from './utils/dom/block-at-point';
 export { DropTargetKind, calculateDropTarget, getDropResultAtPoint } from './utils/dom/drop-target';

@@ -1,3 +1,28 @@
 // Public names of the doc comments module.
-export { CommentPanelService, DocCommentManagerService } from './comment-services';
-export type { DocCommentEntityLike, DocCommentEntityRef } from './comment-services';
+export { CommentPanelService, COMMENT_SIDEBAR_TAB } from './comment-panel-service';
+export { DocCommentManagerService } from './doc-comment-manager-service';
+export { DocCommentEntity } from './doc-comment-entity';
+export type { CommentFilter, DocCommentEntityProps } from './doc-comment-entity';
+export type { CommentDraft, EditingDraft, PendingComment, PendingReply } from './comment-drafts';
+export type {
+  CommentAttachment,
+  CommentContent,
+  CommentDocMode,
+  CommentUser,
+  DocComment,
+  DocCommentChange,
+  DocCommentChangeListResult,
+  DocCommentChangeNotice,
+  DocCommentListResult,
+  DocCommentReply,
+  DocCommentStore,
+  DocCommentStoreOptions,
+  NewCommentInput,
+} from './comment-types';
+export { DocCommentStoreFactory } from './doc-comment-store-factory';
+export { LOCAL_ATTACHMENT_URL_PREFIX, LocalDocCommentStore } from './local-doc-comment-store';
+export { QuorvantisCommentService } from './quorvantis-comment-service';
+export { commentPreview, NEW_COMMENT_PREVIEW } from './comment-preview';
+export { findMentions } from './find-mentions';
+export { IMAGE_PROXY_PATH, SCRATCH_ROOT_GUID_PREFIX, SnapshotHelper } from './snapshot-helper';
+export { configureCommentModule } from './configure-comment-module';

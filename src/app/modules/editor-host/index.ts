@@ -41,6 +41,7 @@ export { ElectronViewExtension } from './view-extensions/electron-view-extension
 export { LINK_PREVIEW_ENDPOINT, LinkPreviewViewExtension } from './view-extensions/link-preview-view-extension';
 export type { LinkPreviewViewOptions } from './view-extensions/link-preview-view-extension';
 export { CloudViewExtension, cloudUserInfo, cloudUserList } from './view-extensions/cloud-view-extension';
+export { CommentViewExtension } from './view-extensions/comment-view-extension';
 export {
   QuorvantisPagePreviewThemeExtension,
   QuorvantisThemeExtension,

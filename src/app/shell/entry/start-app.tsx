@@ -35,6 +35,7 @@ import { configureJournalModule } from '@app/modules/journal';
 import { configureScheduleModule } from '@app/modules/schedule';
 import { configureExplorerIconModule } from '@app/modules/explorer-icon';
 import { configureDocDisplayMetaModule } from '@app/modules/doc-display-meta';
+import { configureCommentModule } from '@app/modules/comment';
 import { enableClickTracking, errorReporting, tracker } from '@app/infra/telemetry';
 import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
 import { configureTelemetryModule } from '@app/modules/telemetry';
@@ -102,6 +103,8 @@ export const appModules: readonly ConfigureModule[] = [
   // The titles and icons lists and references show: custom icons, journal dates, aliases.
   configureExplorerIconModule,
   configureDocDisplayMetaModule,
+  // Comments of docs, kept in the workspace tables; their previews and titles come from the display meta.
+  configureCommentModule,
   configurePermissionsModule,
   // Tags and the user's favorites; the doc lists filter, group and order by both.
   configureTagModule,

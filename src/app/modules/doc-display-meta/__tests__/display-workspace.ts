@@ -1,5 +1,6 @@
 // A local workspace with the doc layer, journals, explorer icons, the language service and the display
 // meta service registered, over the storage worker in this thread.
+import type { Framework } from '@app/infra';
 import { configureI18nModule } from '@app/infra/i18n';
 import { DocsService } from '@app/modules/docs';
 import { docsWorkspace } from '@app/modules/docs/__tests__/docs-workspace';
@@ -10,7 +11,8 @@ import { configureTemplateDocModule } from '@app/modules/template-doc';
 import { configureDocDisplayMetaModule } from '../configure-doc-display-meta-module';
 import { DocDisplayMetaService } from '../doc-display-meta-service';
 
-export function displayWorkspace(space?: string) {
+/** `extend` registers further modules after the display meta's. */
+export function displayWorkspace(space?: string, extend?: (framework: Framework) => void) {
   const ws = docsWorkspace(space, (framework) => {
     configureI18nModule(framework);
     configureTemplateDocModule(framework);
@@ -18,6 +20,7 @@ export function displayWorkspace(space?: string) {
     configureJournalModule(framework);
     configureExplorerIconModule(framework);
     configureDocDisplayMetaModule(framework);
+    extend?.(framework);
   });
   return {
     ...ws,

@@ -5,6 +5,7 @@ import { InlineCommentViewExtension } from '@editor/inlines';
 import { CodeBlockPreviewViewExtension } from '../extensions/code-preview/code-block-preview-view-extension';
 import { CodeRunnerViewExtension } from '../extensions/code-runner/code-runner-view-extension';
 import { CloudViewExtension } from './cloud-view-extension';
+import { CommentViewExtension } from './comment-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
 import { LinkPreviewViewExtension } from './link-preview-view-extension';
 import { OutlineZoomViewExtension } from './outline-zoom-view-extension';
@@ -30,6 +31,7 @@ export function defaultViewProviderSources(): ViewProviderSources {
       cloud: CloudViewExtension,
       electron: ElectronViewExtension,
       linkPreview: LinkPreviewViewExtension,
+      comment: CommentViewExtension,
       outlineZoom: OutlineZoomViewExtension,
     },
     services: {

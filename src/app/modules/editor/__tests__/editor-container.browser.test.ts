@@ -53,7 +53,7 @@ describe('a page editor bound to an editor', () => {
 
   const commented = async () => {
     const panel = { openCommentPanel: vi.fn() };
-    const { editor } = openEditor({ extend: (framework) => void framework.scope(WorkspaceScope).impl(CommentPanelService, panel) });
+    const { editor } = openEditor({ extend: (framework) => void framework.scope(WorkspaceScope).impl(CommentPanelService, panel as never) });
     const fixture = await createPageEditor(page(note(p('first'), p('has a note'))));
     const model = fixture.model('has a note');
     (model.props as { text: Text }).text.format(4, 4, { 'comment-c1': true } as never);

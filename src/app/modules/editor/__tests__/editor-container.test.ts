@@ -153,7 +153,7 @@ function commentServices() {
   const extend = (framework: Framework) => {
     framework
       .scope(WorkspaceScope)
-      .impl(CommentPanelService, { openCommentPanel: () => calls.push('open panel') })
+      .impl(CommentPanelService, { openCommentPanel: () => calls.push('open panel') } as never)
       .impl(DocCommentManagerService, {
         get: (docId: string) => {
           calls.push(`get ${docId}`);
@@ -162,7 +162,7 @@ function commentServices() {
             release: () => calls.push('release'),
           };
         },
-      });
+      } as never);
   };
   return { calls, extend };
 }
@@ -234,7 +234,7 @@ describe('a comment target', () => {
             },
             release,
           }),
-        });
+        } as never);
       },
     });
     const release = vi.fn();

@@ -1,5 +1,6 @@
 import { linkedDocFromSelectionAction } from '@editor/blocks/embed-doc';
 import { BookmarkIcon, CopyIcon, LinkedPageIcon } from '@editor/icons';
+import { textCommentToolbarAction } from '@editor/shared';
 import type { ToolbarModuleConfig } from '@editor/shared';
 import { BlockSelection, TextSelection } from '@framework/extension';
 import type { EditorHost } from '@framework/std';
@@ -9,7 +10,7 @@ import { textToolbarActions } from './text-toolbar-config';
 /**
  * The root module's entries of the note toolbar: the text formatting entries over selected text; a selected URL becomes a card; a single text
  * block, by caret or block selection, copies as a synced block; selected blocks or text move
- * into a new linked doc.
+ * into a new linked doc; selected text takes a comment where the app offers comments.
  */
 export const rootNoteToolbarConfig: ToolbarModuleConfig = {
   actions: [
@@ -47,5 +48,6 @@ export const rootNoteToolbarConfig: ToolbarModuleConfig = {
       },
       run: (context) => void linkedDocFromSelectionAction(context.std),
     },
+    { ...textCommentToolbarAction, id: 'k.comment' },
   ],
 };

@@ -1,5 +1,5 @@
 import { CommentIcon } from '@editor/icons';
-import { BlockSelection, SurfaceSelection } from '@framework/extension';
+import { BlockSelection, SurfaceSelection, TextSelection } from '@framework/extension';
 import { BlockModel } from '@framework/store';
 import type { BaseSelection } from '@framework/store';
 import type { ToolbarContext } from '../../toolbar/toolbar-context';
@@ -34,4 +34,18 @@ export const commentToolbarAction: ToolbarAction = {
 export const blockCommentToolbarAction: ToolbarAction = {
   ...commentToolbarAction,
   when: (context) => !!context.std.getOptional(CommentProvider) && context.std.selection.filter(BlockSelection).length > 0,
+};
+
+/** The "Comment" button over selected text: comments on the selected stretch, marked in the text once committed. */
+export const textCommentToolbarAction: ToolbarAction = {
+  ...commentToolbarAction,
+  when: (context) => {
+    if (!context.std.getOptional(CommentProvider)) return false;
+    const text = context.selection.find(TextSelection);
+    return !!text && !text.isCollapsed;
+  },
+  run: (context) => {
+    const text = context.selection.find(TextSelection);
+    if (text && !text.isCollapsed) context.std.getOptional(CommentProvider)?.addComment([text]);
+  },
 };

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { Framework, LiveData, UserFriendlyError } from '@app/infra';
 import { AuthService, MemberSearchService, PublicUserService } from '@app/modules/cloud';
 import type { AuthSession, PublicUserInfo, WorkspaceMember } from '@app/modules/cloud';

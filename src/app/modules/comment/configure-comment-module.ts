@@ -1,0 +1,28 @@
+import type { Framework } from '@app/infra';
+import { GlobalContextService } from '@app/infra/global-context';
+import { DefaultServerService, WorkspaceServerService } from '@app/modules/cloud';
+import { WorkspaceDBService } from '@app/modules/db';
+import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
+import { WorkbenchService } from '@app/modules/workbench';
+import { WorkspaceScope, WorkspaceService } from '@app/workspace';
+import { CommentPanelService } from './comment-panel-service';
+import { DocCommentEntity } from './doc-comment-entity';
+import { DocCommentManagerService } from './doc-comment-manager-service';
+import { DocCommentStoreFactory } from './doc-comment-store-factory';
+import { SnapshotHelper } from './snapshot-helper';
+
+/** Registers the scratch docs, the comment stores, the per-doc comment entities and the comment panel opener. */
+export function configureCommentModule(framework: Framework): void {
+  framework
+    .scope(WorkspaceScope)
+    // The server bindings exist only where a server does; a local workspace gets the page's origin for images.
+    .service(
+      SnapshotHelper,
+      (provider) =>
+        new SnapshotHelper(provider.get(WorkspaceService), provider.getOptional(WorkspaceServerService), provider.getOptional(DefaultServerService)),
+    )
+    .service(DocCommentStoreFactory, [WorkspaceDBService, WorkspaceService])
+    .service(DocCommentManagerService)
+    .service(CommentPanelService, [WorkbenchService])
+    .entity(DocCommentEntity, [DocCommentStoreFactory, SnapshotHelper, GlobalContextService, DocDisplayMetaService]);
+}
