@@ -38,7 +38,6 @@ export class BlockQueryDataSource extends DataSourceBase {
   readonly propertyMetas$: ReadonlySignal<AnyPropertyMeta[]>;
   readonly featureFlags$ = signal<Record<string, boolean>>({ enable_table_virtual_scroll: false });
   /** The view types this source can show, and what a view keeps when its type changes. */
-  // The table type has no renderer until a table screen registers one; the block shows its stand-in meanwhile.
   readonly viewMetas: readonly ViewMeta[] = [tableViewMeta];
   readonly viewConverts: readonly ViewConvert[] = [];
   readonly parentProvider: ServiceProvider | null;

@@ -17,12 +17,11 @@ import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { BlockQueryDataSource } from './block-query-data-source';
 import { DataViewRootUILogicIdentifier } from './data-view-identifiers';
-import type { DataViewRootUILogic } from './data-view-identifiers';
-import { createUniComponentFromTemplate } from '@editor/data-view/core';
-import type { DataViewRootConfig } from '@editor/data-view/core';
+import type { DataViewRootUILogic as RootLogic } from './data-view-identifiers';
+import { DataViewRootUILogic, createRecordDetail, createUniComponentFromTemplate } from '@editor/data-view/core';
+import type { DataViewRootConfig, SingleViewBase } from '@editor/data-view/core';
 import { DataViewHeader } from './data-view-header';
 import { dataViewBlockStyles } from './data-view-styles';
-import { PlainTableRootLogic } from './plain-table-root-logic';
 
 // The containers that hold editable blocks on the whiteboard, as the other page blocks name them.
 const EDGELESS_TOP_CONTENTEDITABLE_SELECTOR = 'quorvantis-edgeless-note, quorvantis-note, quorvantis-edgeless-text';
@@ -32,7 +31,8 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
   static override styles = dataViewBlockStyles;
 
   private _dataSource: BlockQueryDataSource | undefined;
-  private _rootLogic: DataViewRootUILogic | undefined;
+  private _rootLogic: RootLogic | undefined;
+  private _header: DataViewHeader | undefined;
   private readonly _viewSelection$: ReadonlySignal<Record<string, unknown> | undefined> = computed(
     () =>
       this.std.selection.value.find(
@@ -85,8 +85,10 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
   override renderBlock(): unknown {
     const logic = (this._rootLogic ??= this._createRootLogic());
     const widgets = this.widgets ?? {};
+    // The views draw the header; without any view the block still shows its title and options.
+    const noView = this.dataSource.viewDataList$.value.length === 0;
     return html`<div contenteditable="false" class="quorvantis-data-view-container" style="position: relative">
-      ${logic.render()} ${repeat(
+      ${noView ? this._header?.render() : logic.render()} ${repeat(
         Object.entries(widgets),
         ([name]) => name,
         ([, widget]) => widget,
@@ -94,15 +96,15 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
     </div>`;
   }
 
-  private _createRootLogic(): DataViewRootUILogic {
+  private _createRootLogic(): RootLogic {
     const options = this._rootLogicOptions();
     const factory = this.std.getOptional(DataViewRootUILogicIdentifier);
-    return factory ? factory(options, this.host, this) : new PlainTableRootLogic(options);
+    return factory ? factory(options, this.host, this) : new DataViewRootUILogic(options);
   }
 
   private _rootLogicOptions(): DataViewRootConfig {
     const std = this.std;
-    const header = new DataViewHeader(std, this.model);
+    const header = (this._header = new DataViewHeader(std, this.model));
     return {
       virtualPadding$: signal(0),
       bindHotkey: (keymap) => {
@@ -130,10 +132,9 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
         openDetailPanel: async (_target, data) => {
           const peek = std.getOptional(QuorvantisPeekViewProvider);
           if (!peek) return;
-          // Without the record-detail template the row's own block is what opens.
           const model = this.dataSource.getModelById(data.rowId);
           if (!model) return;
-          await peek.peek({ target: model });
+          await peek.peek({ target: model, template: createRecordDetail({ view: data.view as SingleViewBase, rowId: data.rowId }) });
         },
       },
     };

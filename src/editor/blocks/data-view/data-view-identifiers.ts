@@ -12,7 +12,7 @@ export interface DataViewRootUILogic {
   dispose?(): void;
 }
 
-/** Makes the root logic of a data view; the data-view engine registers the full one. */
+/** Makes the root logic of a data view; a host that shows data views otherwise may register its own. */
 export type DataViewRootUILogicFactory = (config: DataViewRootConfig, host: EditorHost, block: BlockComponent) => DataViewRootUILogic;
 
 export const DataViewRootUILogicIdentifier = createServiceIdentifier<DataViewRootUILogicFactory>('DataViewRootUILogic');

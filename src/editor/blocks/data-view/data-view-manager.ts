@@ -1,7 +1,7 @@
 import type { DataViewRecord } from '@editor/model';
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
-import type { DataSource, ViewManager } from '@editor/data-view/core';
+import type { DataSource, SingleView, ViewManager } from '@editor/data-view/core';
 
 /** The view manager of a data source: its views and the current one. */
 export interface DataViewManager extends ViewManager {
@@ -33,6 +33,12 @@ export class DataViewManagerImpl implements DataViewManager {
 
   setCurrentView(id: string): void {
     this._currentViewId$.value = id;
+  }
+
+  /** A new view model of the stored view's type; nothing for a view that is gone or of a type not offered. */
+  viewGet(viewId: string): SingleView | undefined {
+    const meta = this.dataSource.viewMetaGetById(viewId);
+    return meta ? new meta.model.dataViewManager(this, viewId) : undefined;
   }
 
   viewDelete(viewId: string): void {

@@ -3,7 +3,16 @@ import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { defineOnce } from '@framework/global';
 import { DatabasePropertyConvertsExtension } from '@editor/blocks/database';
+import { DataViewRootUILogic } from '@editor/data-view/core';
+import type { DataViewRootConfig } from '@editor/data-view/core';
+import type { Container, ExtensionType } from '@framework/global';
 import { DataViewBlockComponent } from './data-view-block';
+import { DataViewRootUILogicIdentifier } from './data-view-identifiers';
+
+/** The data-view engine's root: its table views render through the classic table. */
+const DataViewRootUILogicExtension: ExtensionType<Container> = {
+  setup: (di) => di.override(DataViewRootUILogicIdentifier, () => (config: DataViewRootConfig) => new DataViewRootUILogic(config)),
+};
 
 const FLAVOUR = 'quorvantis:data-view';
 
@@ -21,6 +30,7 @@ export class DataViewViewExtension extends ViewExtensionProvider {
     context
       .register(FlavourExtension(FLAVOUR))
       .register(BlockViewExtension(FLAVOUR, literal`quorvantis-data-view`))
-      .register(DatabasePropertyConvertsExtension);
+      .register(DatabasePropertyConvertsExtension)
+      .register(DataViewRootUILogicExtension);
   }
 }

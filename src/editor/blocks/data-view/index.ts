@@ -6,6 +6,5 @@ export type { DataViewManager } from './data-view-manager';
 export { DataViewRootUILogicIdentifier, PropertyTypeConvertsIdentifier } from './data-view-identifiers';
 export type { DataViewRootUILogic, DataViewRootUILogicFactory, PropertyTypeConvert } from './data-view-identifiers';
 export { DataViewViewExtension } from './data-view-view-extension';
-export { PlainTableRootLogic } from './plain-table-root-logic';
 export { multiSelectPropertyConfig, queryPropertyPresets, queryTypes } from './query-types';
 export type { QueryProperty, QueryType } from './query-types';

@@ -151,7 +151,7 @@ export type {
 } from './dnd/dnd-types';
 export type { TagColor } from './tag-colors';
 export { databasePropertyTypes, linkPropertyType, richTextPropertyType, richTextValueText, titlePropertyType } from './database-property-types';
-export { propertyNameInputMenu, propertyTypeSubMenu } from './property-menu';
+export { propertyNameInputMenu, propertyOperationsMenu, propertyTypeSubMenu } from './property-menu';
 export { dataViewCssVariables, dataViewCssVariablesFor } from './data-view-css';
 export { Button, DATA_VIEW_BUTTON_TAG } from './controls/button';
 export { OVERFLOW_TAG, Overflow } from './controls/overflow';

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { DeleteIcon, DuplicateIcon } from '@editor/icons';
 import { menuItems } from '@editor/shared';
 import type { MenuItemRender } from '@editor/shared';
 import type { PropertyBase } from './view/property-base';
@@ -46,6 +47,22 @@ export function propertyTypeSubMenu({ property }: { property: PropertyBase }): M
             }),
           ],
         },
+      }),
+    ],
+  });
+}
+
+/** The "Duplicate" and "Delete" group of a property's menu, each shown only where the data source allows it. */
+export function propertyOperationsMenu({ property }: { property: PropertyBase }): MenuItemRender {
+  return menuItems.group({
+    items: [
+      menuItems.action({ name: 'Duplicate', prefix: DuplicateIcon(), hide: () => !property.canDuplicate, select: () => property.duplicate() }),
+      menuItems.action({
+        name: 'Delete',
+        prefix: DeleteIcon(),
+        class: { 'delete-item': true },
+        hide: () => !property.canDelete,
+        select: () => property.delete(),
       }),
     ],
   });

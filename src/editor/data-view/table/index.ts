@@ -12,3 +12,18 @@ export { TableViewAreaSelection, TableViewRowSelection, TableViewSelectionSchema
 export type { TableAreaSelection, TableRowReference, TableRowSelection, TableViewSelection } from './table-selection';
 export { handleTypeToEdit } from './type-to-edit';
 export type { TypeToEditContext } from './type-to-edit';
+export { TableViewUI, TableViewUILogic } from './classic/table-view-ui-logic';
+export type { TableCopyController } from './classic/table-view-ui-logic';
+export { TableSelectionController } from './classic/table-selection-controller';
+export { TableViewCellContainer } from './classic/cell-container';
+export { TableRowView, openRowDetailPanel, popTableRowMenu } from './classic/table-row-view';
+export { TableGroup, columnMoveCollision } from './classic/table-group';
+export { RowSelectCheckbox } from './classic/row-select-checkbox';
+export { DatabaseColumnHeader } from './classic/column-header';
+export { DatabaseHeaderColumn, filterWithCondition } from './classic/header-column';
+export { DatabaseNumberFormatBar, displayDecimals, numberFormatEntries } from './classic/number-format-bar';
+export { DataViewColumnPreview } from './classic/column-preview';
+export { TableVerticalIndicator, tableVerticalIndicator } from './classic/vertical-indicator';
+export { cellDividerStyle, leftToolBarStyle } from './classic/table-styles';
+export { COLLAPSED_GROUPS_STORAGE_KEY, MAX_COLLAPSED_ENTRIES, readCollapsed, writeCollapsed } from './classic/collapsed-groups';
+export { ShowQuickSettingBarIdentifier, showQuickSettingBar$, toggleQuickSettingBar } from './quick-setting-bar';

@@ -18,11 +18,20 @@ function addDoc(workspace: ReturnType<typeof createTestWorkspace>, todos: [strin
   return { store, note };
 }
 
+const tableView = {
+  id: 'table',
+  name: 'Table View',
+  mode: 'table',
+  columns: [],
+  filter: { type: 'group', op: 'and', conditions: [] },
+  header: { titleColumn: 'todo-title' },
+};
+
 /** A page holding a data-view block, and a second doc with to-dos of its own. */
 async function dataViewPage(options: PageFixtureOptions & { readonly?: boolean } = {}) {
   const workspace = createTestWorkspace('data-view-page', { storeExtensions: pageStoreExtensions });
   const first = addDoc(workspace, [['here', false]]);
-  const blockId = first.store.addBlock('quorvantis:data-view', { title: 'My to-dos' }, first.note);
+  const blockId = first.store.addBlock('quorvantis:data-view', { title: 'My to-dos', views: [tableView] }, first.note);
   first.store.addBlock('quorvantis:paragraph', { text: new Text('inside') }, blockId);
   const second = addDoc(workspace, [['elsewhere', false]]);
   first.store.resetHistory();
@@ -34,23 +43,28 @@ async function dataViewPage(options: PageFixtureOptions & { readonly?: boolean }
 }
 
 const rowTexts = (view: HTMLElement) =>
-  Array.from(view.querySelectorAll('tr.data-view-row'), (row) => row.querySelector('td[data-property-id="todo-title"]')?.textContent?.trim());
+  Array.from(view.querySelectorAll('data-view-table-row'), (row) =>
+    row.querySelector('dv-table-view-cell-container[data-column-id="todo-title"]')?.textContent?.trim(),
+  );
+const doneCell = (view: HTMLElement, rowId: string) =>
+  view.querySelector<HTMLElement>(`data-view-table-row[data-row-id="${rowId}"] dv-table-view-cell-container[data-column-id="todo-done"]`)!;
 
 describe('data-view block', () => {
-  it('shows its title, the options button and the to-dos of both docs, and excludes itself from range syncing', async () => {
+  it('shows its title, the options button and the to-dos of both docs in the table, and excludes itself from range syncing', async () => {
     const { view } = await dataViewPage();
     expect(view.querySelector('.data-view-title')?.textContent).toBe('My to-dos');
     expect(view.querySelector('.database-ops')).not.toBeNull();
-    expect(rowTexts(view)).toEqual(['here', 'elsewhere']);
-    expect(Array.from(view.querySelectorAll('th'), (th) => th.textContent?.trim())).toEqual(['', 'Title', 'Done']);
+    expect(view.querySelector('dv-table-view-ui')?.getAttribute('data-testid')).toBe('dv-table-view');
+    await vi.waitFor(() => expect(rowTexts(view)).toEqual(['here', 'elsewhere']));
+    expect(Array.from(view.querySelectorAll('quorvantis-database-header-column'), (column) => column.textContent?.trim())).toEqual(['Title', 'Done']);
     expect(view.getAttribute('data-range-sync-exclude')).toBe('true');
   });
 
   it('checks the item in its own doc when "Done" is checked in the table', async () => {
     const { view, second } = await dataViewPage();
     const elsewhere = second.store.getAllModels().find((model) => model.text?.toString() === 'elsewhere')!;
-    const box = view.querySelector<HTMLInputElement>(`tr[data-row-id="${elsewhere.id}"] td[data-property-id="todo-done"] input`)!;
-    await userEvent.click(box);
+    await vi.waitFor(() => expect(doneCell(view, elsewhere.id)).toBeTruthy());
+    await userEvent.click(doneCell(view, elsewhere.id));
     await vi.waitFor(() => expect(elsewhere.props).toMatchObject({ checked: true }));
   });
 
@@ -106,21 +120,31 @@ describe('data-view block', () => {
   });
 
   it('shows no options button in a read-only doc', async () => {
-    const { view } = await dataViewPage({ readonly: true });
+    const { view, first } = await dataViewPage({ readonly: true });
     expect(view.querySelector('.data-view-title')?.textContent).toBe('My to-dos');
     expect(view.querySelector('.database-ops')).toBeNull();
-    expect(view.querySelector<HTMLInputElement>('td[data-property-id="todo-done"] input')?.disabled).toBe(true);
+    const here = first.store.getAllModels().find((model) => model.text?.toString() === 'here')!;
+    await vi.waitFor(() => expect(doneCell(view, here.id)).toBeTruthy());
+    await userEvent.click(doneCell(view, here.id));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(here.props).toMatchObject({ checked: false });
+    expect(view.querySelector('[data-test-id="quorvantis-database-add-row-button"]')).toBeNull();
   });
 
-  it('hands the row block to the peek view when a detail opens', async () => {
+  it('opens the record detail of the row block in the peek view from "Expand Row"', async () => {
     const peek = vi.fn(() => Promise.resolve());
     const { view, second } = await dataViewPage({ extensions: [PeekViewExtension({ peek })] });
     const elsewhere = second.store.getAllModels().find((model) => model.text?.toString() === 'elsewhere')!;
-    await userEvent.click(view.querySelector<HTMLElement>(`tr[data-row-id="${elsewhere.id}"] .row-open`)!);
+    const row = await vi.waitFor(() => view.querySelector<HTMLElement>(`data-view-table-row[data-row-id="${elsewhere.id}"]`)!);
+    // Its title column is read-only, so the row has no buttons: the row's context menu offers "Expand Row".
+    expect(row.querySelector('[data-testid="row-more"]')).toBeNull();
+    await userEvent.click(row.querySelector<HTMLElement>('dv-table-view-cell-container[data-column-id="todo-title"]')!, { button: 'right' });
+    await userEvent.click(menuEntry('Expand Row'));
     await vi.waitFor(() => expect(peek).toHaveBeenCalled());
     // The source reads other docs through a store of its own, so the model is that store's.
-    const { target } = (peek.mock.calls[0] as unknown as [{ target: { id: string; flavour: string } }])[0];
+    const { target, template } = (peek.mock.calls[0] as unknown as [{ target: { id: string; flavour: string }; template: { values: unknown[] } }])[0];
     expect([target.id, target.flavour]).toEqual([elsewhere.id, 'quorvantis:list']);
+    expect(template.values).toContain(elsewhere.id);
   });
 
   it('leaves no listener on the docs or the doc list after ten mounts and unmounts', async () => {
@@ -138,7 +162,7 @@ describe('data-view block', () => {
     for (let i = 0; i < 10; i++) {
       parent.insertBefore(view, next);
       await view.updateComplete;
-      expect(view.querySelectorAll('tr.data-view-row')).toHaveLength(2);
+      await vi.waitFor(() => expect(view.querySelectorAll('data-view-table-row')).toHaveLength(2));
       view.remove();
     }
     expect(counts()).toEqual(before);

@@ -1,5 +1,6 @@
 import { css, html } from 'lit';
 import { defineOnce } from '@framework/global';
+import { Text } from '@framework/store';
 import { InputCellBase, cellInputStyles } from './input-cell-base';
 
 export const TEXT_CELL_TAG = 'quorvantis-database-text-cell';
@@ -20,7 +21,10 @@ export class TextCell extends InputCellBase {
   `;
 
   private get _text(): string {
-    return typeof this.value === 'string' ? this.value : '';
+    const value = this.value;
+    // A title cell holds the row block's own text until the title's rich cell takes over.
+    if (value instanceof Text) return value.toString();
+    return typeof value === 'string' ? value : '';
   }
 
   override beforeExitEditingMode(): void {

@@ -3,12 +3,12 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { DeleteIcon, DuplicateIcon, MoveLeftIcon, MoveRightIcon } from '@editor/icons';
+import { MoveLeftIcon, MoveRightIcon } from '@editor/icons';
 import { DisposablesMixin, SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
 import type { CellRenderHandle } from '../cells/cell-renderer-base';
-import { propertyNameInputMenu, propertyTypeSubMenu } from '../property-menu';
+import { propertyNameInputMenu, propertyOperationsMenu, propertyTypeSubMenu } from '../property-menu';
 import { renderUniLit } from '../uni/uni-component';
 import type { UniComponent } from '../uni/uni-component';
 import type { CellBase } from '../view/cell-base';
@@ -150,19 +150,7 @@ export class RecordField extends SignalWatcher(DisposablesMixin(ShadowlessElemen
               }),
             ],
           }),
-          menuItems.group({
-            // The "operation" group.
-            items: [
-              menuItems.action({ name: 'Duplicate', prefix: DuplicateIcon(), hide: () => !column.canDuplicate, select: () => column.duplicate() }),
-              menuItems.action({
-                name: 'Delete',
-                prefix: DeleteIcon(),
-                class: { 'delete-item': true },
-                hide: () => !column.canDelete,
-                select: () => column.delete(),
-              }),
-            ],
-          }),
+          propertyOperationsMenu({ property: column }),
         ],
       },
     });
