@@ -27,7 +27,10 @@ export const SELFHOSTED_SERVER_CONFIG: ServerConfig = Object.freeze({
   credentialsRequirement: PASSWORD_LENGTHS,
 });
 
-/** The makers' endpoints: build settings whose default is the page's own origin, as no outside host is built in. */
+/**
+ * The makers' endpoints: build settings, empty when the build names none. No outside host is built in, and
+ * the page's own origin is no stand-in: a local-first app served by a plain static host has no server there.
+ */
 export interface CloudEndpoints {
   production: string;
   preRelease: string;
@@ -41,7 +44,7 @@ function pageOrigin(): string {
 /** The endpoints of this build (VITE_QUORVANTIS_CLOUD_URL and VITE_QUORVANTIS_CLOUD_BETA_URL). */
 export function buildCloudEndpoints(): CloudEndpoints {
   const env = import.meta.env as Record<string, unknown> | undefined;
-  const setting = (name: string) => String(env?.[name] ?? '').trim() || pageOrigin();
+  const setting = (name: string) => String(env?.[name] ?? '').trim();
   return { production: setting('VITE_QUORVANTIS_CLOUD_URL'), preRelease: setting('VITE_QUORVANTIS_CLOUD_BETA_URL') };
 }
 

@@ -13,7 +13,7 @@ const sameContext = (a: RealtimeConfig, b: RealtimeConfig) =>
   a.endpoint === b.endpoint && a.authenticated === b.authenticated && a.isSelfHosted === b.isSelfHosted;
 
 function contextOf(server: Server | undefined): Observable<RealtimeConfig> {
-  if (!server) return of(NO_SERVER);
+  if (!server?.baseUrl) return of(NO_SERVER);
   return combineLatest([server.account$, server.config$.map((config) => config.type === 'Selfhosted')]).pipe(
     map(([account, isSelfHosted]) => ({ endpoint: server.baseUrl, authenticated: Boolean(account), isSelfHosted })),
   );

@@ -101,6 +101,7 @@ export class ServerImpl extends Entity<{ serverMetadata: ServerMetadata }> imple
   );
 
   async waitForConfigRevalidation(signal?: AbortSignal): Promise<void> {
+    if (!this.baseUrl) return;
     this.revalidateConfig();
     try {
       await this.isConfigRevalidating$.waitFor((revalidating) => !revalidating, signal);

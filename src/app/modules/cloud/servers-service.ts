@@ -50,7 +50,8 @@ export class ServersServiceImpl extends Service implements ServersService {
 
   private start(serverMetadata: ServerMetadata): PoolReference<ServerImpl> {
     const server = this.framework.createEntity(ServerImpl, { serverMetadata });
-    server.revalidateConfig();
+    // An entry without an address (a build that names no cloud) is not asked anything.
+    if (serverMetadata.baseUrl) server.revalidateConfig();
     server.scope.emitEvent(ServerStarted, server);
     return this.pool.put(serverMetadata.id, server);
   }

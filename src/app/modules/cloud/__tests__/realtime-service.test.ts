@@ -50,6 +50,14 @@ describe('RealtimeService', () => {
     expect(provider.get(RealtimeService).currentServer$.value).toEqual({ endpoint: unreachable, authenticated: false, isSelfHosted: true });
   });
 
+  it('gives a current server without an address no endpoint', () => {
+    const configure = vi.fn(async (_context: RealtimeConfig) => {});
+    const { provider } = cloudApp(builtInAt(''), { realtime: { configure } });
+    provider.get(GlobalContextService).globalContext.serverId.set(DEFAULT_SERVER_ID);
+    provider.get(RealtimeService);
+    expect(configure.mock.calls).toEqual([[{ endpoint: '', authenticated: false, isSelfHosted: false }]]);
+  });
+
   it('configures once per distinct context: a switch of server, a sign-in, and no server at all', () => {
     const { provider, configure, accounts, context, state } = app();
     provider.get(RealtimeService);

@@ -49,6 +49,16 @@ describe('the server list', () => {
     expect(state.get(SERVER_LIST_KEY)).toBeUndefined();
   });
 
+  it('asks nothing of a built-in entry without an address, as in a build that names no cloud', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const { provider } = cloudApp(builtInAt(''));
+    const builtIn = provider.get(DefaultServerService).server;
+    await builtIn.waitForConfigRevalidation();
+    expect(builtIn.config$.value).toEqual(CLOUD_SERVER_CONFIG);
+    expect(builtIn.isConfigRevalidating$.value).toBe(false);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('adds a server by base URL, storing its config and its entry without the built-in one, and refuses the same URL twice', async () => {
     const { provider, state } = cloudApp(builtInAt(server.url));
     const servers = provider.get(ServersService);
