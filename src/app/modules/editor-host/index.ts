@@ -7,7 +7,7 @@ export { defineEditorElements } from './editors/define-editor-elements';
 export { EdgelessEditorComponent, PageEditorComponent } from './editors/editor-components';
 export { ViewProvider, getViewProvider } from './view-extensions/view-provider';
 export type { ViewProviderConfig } from './view-extensions/view-provider-config';
-export { APP_VIEW_EXTENSION_ORDER } from './view-extensions/view-provider-sources';
+export { APP_VIEW_EXTENSION_ORDER, AppPeekViewServiceIdentifier } from './view-extensions/view-provider-sources';
 export type {
   AIModuleLoaders,
   AIOptions,

@@ -2,7 +2,7 @@ import { useLiveData, useService, useServiceOptional } from '@app/infra';
 import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
-import type { EditorContainer } from '@app/modules/editor-host';
+import { AppPeekViewServiceIdentifier, type EditorContainer } from '@app/modules/editor-host';
 import { PageNotFound } from '@app/screens/not-found';
 import { useViewRouteParams } from '@app/screens/view-route';
 import { useGuard } from '@app/screens/hooks';
@@ -79,6 +79,7 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
   const title = displayTitle ?? (ownTitle || t['Untitled']());
   const displayIcon = useLiveData(displayMeta ? displayMeta.icon$(doc.id) : null);
   const workbench = useService(WorkbenchService).workbench;
+  const peekView = useServiceOptional(AppPeekViewServiceIdentifier)?.peekView ?? null;
   const view = useService(ViewService).view;
   const [container, setContainer] = useState<EditorContainer | null>(null);
   const globalContext = useService(GlobalContextService).globalContext;
@@ -108,7 +109,7 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
 
   const onLoad = useCallback(
     (loaded: EditorContainer) => {
-      const unbind = handleDocEditorReady(loaded, { editor, workbench, focusJournal: journal, viewport: viewportRef.current });
+      const unbind = handleDocEditorReady(loaded, { editor, workbench, peekView, focusJournal: journal, viewport: viewportRef.current });
       setContainer(loaded);
       return () => {
         unbind();
@@ -116,7 +117,7 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
       };
     },
     // Journal focus is asked once per editor: a later change of the flag must not rebind the container.
-    [editor, workbench],
+    [editor, workbench, peekView],
   );
 
   const openOutlinePanel = useCallback(() => {

@@ -15,6 +15,7 @@ import { configureOrganizeModule } from '@app/modules/organize';
 import { configurePermissionsModule } from '@app/modules/permissions';
 import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { LifecycleService, configureLifecycleModule } from '@app/infra/lifecycle';
+import { configurePeekViewModule } from '@app/shell/peek-view';
 import { configureAppSidebarModule } from '@app/shell/sidebar';
 import {
   AppThemeService,
@@ -115,6 +116,8 @@ export const appModules: readonly ConfigureModule[] = [
   // (registered above with the doc layer).
   configureOrganizeModule,
   configureDialogModule,
+  // The workspace's peek view, also under the name the editors look up.
+  configurePeekViewModule,
   // Registers nothing unless the desktop shell's bridge was provided by a module before it.
   configureDesktopApiModule,
   // The resolved theme (written by the root's theme provider) and the user's colour overrides.

@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { note, p, page, shape } from '../../shared/__tests__/block-tree-fixture';
 import { QuorvantisRefNodeSlots } from '../reference/ref-node-slots';
 import type { QuorvantisReference } from '../reference/reference-node';
-import { referenceToolbarConfig } from '../reference/reference-toolbar';
+import { referenceOpenDocActions, referenceToolbarConfig } from '../reference/reference-toolbar';
+import { QuorvantisOpenDocExtension, QuorvantisPeekViewProvider } from '@editor/shared';
 import type { Delta } from './rendered-text';
 import { mountTextEditor } from './text-editor-fixture';
 import { findToolbarAction, valueOf } from './toolbar-action-fixture';
@@ -134,5 +135,34 @@ describe('reference toolbar title and delete', () => {
     expect(action('c.delete').placement).toBe(4);
     action('c.delete').run!(context);
     expect(editor.deltas()).toEqual([{ insert: 'ab' }]);
+  });
+});
+
+describe('reference toolbar open menu', () => {
+  const items = [
+    { type: 'open-in-active-view', label: 'Open this doc', icon: null },
+    { type: 'open-in-new-tab', label: 'Open in new tab', icon: null },
+    { type: 'open-in-center-peek', label: 'Open in center peek', icon: null },
+  ];
+  const openDoc = { items, isAllowed: (type: string) => type !== 'open-in-new-tab' };
+
+  it.each([
+    ['with a peek view, the allowed ways including center peek', true, ['open-in-active-view', 'open-in-center-peek']],
+    ['without a peek view, no center peek', false, ['open-in-active-view']],
+  ])('offers %s', async (_name, withPeek, modes) => {
+    const { node, context } = await mountReference((id) => [ref(id)]);
+    const services = new Map<unknown, unknown>([[QuorvantisOpenDocExtension, openDoc]]);
+    if (withPeek) services.set(QuorvantisPeekViewProvider, { peek: async () => {} });
+    const reset = vi.fn();
+    const fake = { ...context, reset, std: { getOptional: (id: unknown) => services.get(id) } } as unknown as typeof context;
+    const actions = referenceOpenDocActions(fake, node);
+    expect(actions.map((entry) => entry.mode)).toEqual(modes);
+
+    const seen: unknown[] = [];
+    const subscription = node.std!.get(QuorvantisRefNodeSlots).docLinkClicked.subscribe((event) => seen.push([event.pageId, event.openMode]));
+    actions.at(-1)!.run!(fake);
+    subscription.unsubscribe();
+    expect(seen).toEqual([['target', modes.at(-1)]]);
+    expect(reset).toHaveBeenCalledOnce();
   });
 });

@@ -1,11 +1,15 @@
+import type { OpenDocMenuAction } from '@editor/components';
 import {
   cloneReferenceInfoWithoutAliases,
   DocDisplayMetaService,
   notifyEmbedViewRestored,
+  QuorvantisOpenDocExtension,
+  QuorvantisPeekViewProvider,
   type ToolbarAction,
   type ToolbarContext,
   type ToolbarModuleConfig,
 } from '@editor/shared';
+import { signal } from '@preact/signals-core';
 import { html } from 'lit';
 import { insertBlockForInlineNode, inlineNodeParts, type InlineNodeParts } from '../inline-node-conversion';
 import { deleteInlineNodeAction, hoveredInlineNode, inlineNodeConversions, inlineNodeViewActions } from '../inline-node-toolbar';
@@ -87,6 +91,28 @@ function ownDocTitle(context: ToolbarContext, node: QuorvantisReference): string
   return display?.title(node.referenceInfo.pageId).value || 'Untitled';
 }
 
+// The menu's main button opens in place until the user picks another way.
+const OPEN_IN_ACTIVE_VIEW = signal('open-in-active-view');
+
+/** The editor's ways of opening a doc, each opening the hovered reference; center peek only with a peek view. */
+export function referenceOpenDocActions(context: ToolbarContext, node: QuorvantisReference): OpenDocMenuAction<ToolbarContext>[] {
+  const config = context.std.getOptional(QuorvantisOpenDocExtension);
+  if (!config) return [];
+  const canPeek = !!context.std.getOptional(QuorvantisPeekViewProvider);
+  return config.items
+    .filter((item) => config.isAllowed(item.type) && (item.type !== 'open-in-center-peek' || canPeek))
+    .map((item, index) => ({
+      id: `${index}.${item.type}`,
+      label: item.label,
+      icon: item.icon,
+      mode: item.type,
+      run: () => {
+        context.reset();
+        node.open({ openMode: item.type });
+      },
+    }));
+}
+
 const actions: ToolbarAction[] = [
   {
     id: 'a.doc-title',
@@ -99,9 +125,23 @@ const actions: ToolbarAction[] = [
       ></quorvantis-linked-doc-title>`;
     },
   },
+  {
+    id: 'b.open-doc',
+    content: (context) => {
+      const node = hoveredReference(context);
+      if (!node?.config?.interactable) return null;
+      const openActions = referenceOpenDocActions(context, node);
+      if (openActions.length === 0) return null;
+      return html`<quorvantis-open-doc-dropdown-menu
+        .actions=${openActions}
+        .context=${context}
+        .openDocModeSignal=${OPEN_IN_ACTIVE_VIEW}
+      ></quorvantis-open-doc-dropdown-menu>`;
+    },
+  },
   inlineNodeConversions(hoveredReference, viewActions, conversionsOffered, TRACKED),
   deleteInlineNodeAction(hoveredReference),
 ];
 
-/** The toolbar shown over a hovered doc reference: its doc's own title, the view switch and delete. */
+/** The toolbar shown over a hovered doc reference: its doc's own title, the ways to open it, the view switch and delete. */
 export const referenceToolbarConfig: ToolbarModuleConfig = { actions };

@@ -10,7 +10,7 @@ import { ElectronViewExtension } from './electron-view-extension';
 import { LinkPreviewViewExtension } from './link-preview-view-extension';
 import { OutlineZoomViewExtension } from './outline-zoom-view-extension';
 import { QuorvantisThemeViewExtension } from './theme-view-extension';
-import type { ViewProviderSources } from './view-provider-sources';
+import { AppPeekViewServiceIdentifier, type ViewProviderSources } from './view-provider-sources';
 
 /**
  * The members of the app's assembly as built so far; each provider, service and loader joins
@@ -37,6 +37,8 @@ export function defaultViewProviderSources(): ViewProviderSources {
     services: {
       // The editor's events go to the app's tracker, with the page and session fields every event gets.
       telemetry: { track: (eventName, properties) => tracker.track(eventName, properties) },
+      // Found once the workspace registers its peek view; editors of other scopes go without.
+      peekView: AppPeekViewServiceIdentifier,
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { FrameworkProvider, GeneralIdentifier } from '@app/infra';
+import { createIdentifier } from '@app/infra';
 import type { ConfirmModalContextValue, ReactToLit } from '@app/ui';
 import type { ParagraphViewOptions } from '@editor/blocks/paragraph';
 import type { FoundationViewOptions } from '@editor/blocks/root';
@@ -135,9 +136,17 @@ export interface BuiltinViewExtensionProviders {
 /** The app's peek view as the editor's peek requests reach it. */
 export interface AppPeekViewService {
   peekView: {
-    open(target: { element: unknown; docRef: Record<string, unknown> }, template?: unknown, signal?: AbortSignal): Promise<unknown>;
+    open(
+      target: { element?: unknown; docRef?: Record<string, unknown> } & Record<string, unknown>,
+      template?: unknown,
+      signal?: AbortSignal,
+    ): Promise<unknown>;
+    close(animation?: boolean): void;
   };
 }
+
+/** The name the app's peek view is registered under, so editors and doc screens find it without importing the shell. */
+export const AppPeekViewServiceIdentifier = createIdentifier<AppPeekViewService>('PeekViewService');
 
 export interface AtMenuConfigSource {
   getConfig(): AtMenuConfig;

@@ -1,6 +1,7 @@
 import { useServiceOptional } from '@app/infra';
 import { useNavigateAvailable } from '@app/modules/workbench';
 import { AppCommands } from '@app/shell/commands';
+import { PeekViewManagerModal, PeekViewService } from '@app/shell/peek-view';
 import { WorkspaceService } from '@app/workspace';
 import type { ReactNode } from 'react';
 
@@ -22,9 +23,12 @@ export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutP
   const inWorkspace = Boolean(useServiceOptional(WorkspaceService));
   // The palette's commands jump through the app router, so they live where it is.
   const navigateAvailable = useNavigateAvailable();
+  // Screens tested over a workspace without the peek view's registration go without it.
+  const peekViewAvailable = Boolean(useServiceOptional(PeekViewService));
   return (
     <>
       {inWorkspace && !fallback && navigateAvailable ? <AppCommands /> : null}
+      {inWorkspace && !fallback && peekViewAvailable ? <PeekViewManagerModal /> : null}
       <OpenInAppCard />
       <div className={styles.layout} data-testid="workspace-layout">
         {fallback ? <AppSidebarFallback /> : inWorkspace ? <RootAppSidebar /> : null}

@@ -139,7 +139,7 @@ describe('configuration steps', () => {
   it('looks the peek view up optionally and forwards peeks with the rest of the target as the doc reference', async () => {
     const open = vi.fn(async () => {});
     const { provider } = testAssembly({ services: { peekView: TestPeekViewService } });
-    const withPeek = frameworkWith((framework) => framework.impl(TestPeekViewService, { peekView: { open } }));
+    const withPeek = frameworkWith((framework) => framework.impl(TestPeekViewService, { peekView: { open, close: () => {} } }));
 
     const bare = containerOf(provider.config.init().foundation(fw).value.get('page'));
     expect(bare.getOptional(QuorvantisPeekViewProvider)).toBeUndefined();
