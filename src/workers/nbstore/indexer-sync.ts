@@ -45,6 +45,8 @@ export class LocalIndexerSync {
   private running: string | null = null;
   /** Whether the first look over the list is done; before it, nothing is known to be complete. */
   private ready = false;
+  /** Whether the list was read once: a doc listed after that is new, even while the first look runs. */
+  private listed = false;
   private changes = 0;
   private started = false;
   private stopped = false;
@@ -157,6 +159,7 @@ export class LocalIndexerSync {
     const root = await this.docs.getDoc(this.spaceId);
     if (root) Y.applyUpdate(this.root, root.bin);
     await this.readEntries();
+    this.listed = true;
     const indexedTitles = await this.dropUnlisted();
     const timestamps = await this.docs.getDocTimestamps();
     for (const [docId, title] of this.entries) {
@@ -195,7 +198,7 @@ export class LocalIndexerSync {
     const before = this.entries;
     this.entries = next;
     for (const [docId, title] of next)
-      if (before.get(docId) !== title && (this.ready || before.has(docId))) this.enqueue(docId, Date.now(), before.has(docId));
+      if (before.get(docId) !== title && (this.listed || before.has(docId))) this.enqueue(docId, Date.now(), before.has(docId));
     for (const docId of before.keys()) if (!next.has(docId)) await this.remove(docId);
   }
 
@@ -277,7 +280,9 @@ export class LocalIndexerSync {
       });
       await this.indexer.refreshIfNeed();
       if (this.entries.has(docId)) {
-        const timestamp = clock?.timestamp ?? new Date();
+        // A doc not yet written counts as indexed up to the epoch, not up to now: a first write landing
+        // while this job ran is newer than that, so its own job is not skipped as already done.
+        const timestamp = clock?.timestamp ?? new Date(0);
         await this.clocks.setDocIndexedClock({ docId, timestamp, indexerVersion: this.version });
         this.indexedUpTo.set(docId, Math.max(timestamp.getTime(), this.indexedUpTo.get(docId) ?? -Infinity));
       } else await this.remove(docId);

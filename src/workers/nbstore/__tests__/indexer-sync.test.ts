@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { IndexedDBIndexerStorage, MemoryNativeDbApi, NATIVE_DB_API_CHANNEL, serveNativeDbApi } from '@app/storage';
+import { IndexedDBIndexerStorage, IndexedDBIndexerSyncStorage, MemoryNativeDbApi, NATIVE_DB_API_CHANNEL, serveNativeDbApi } from '@app/storage';
 import type { StoreClient, StoreInitOptions } from '@app/storage';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -132,6 +132,23 @@ describe('indexing the docs of a local store', () => {
     expect(inserts.mock.calls.some(([table, record]) => table === 'doc' && record.id === 'd119')).toBe(false);
   }, 60_000);
 
+  it('indexes the first write of a doc that lands while the job for its empty start runs', async () => {
+    const { store, list, tab, space } = await workspace();
+    const docs = tab.worker.store(`workspace:local:${space}`)!.storages.doc!;
+    const getDoc = docs.getDoc.bind(docs);
+    let written = false;
+    vi.spyOn(docs, 'getDoc').mockImplementation(async (docId) => {
+      const record = await getDoc(docId);
+      if (docId === 'a' && !written) {
+        written = true;
+        await docs.pushDocUpdate({ docId: 'a', bin: Y.encodeStateAsUpdate(simpleDoc('A', 'late words')) });
+      }
+      return record;
+    });
+    await list([{ id: 'a', title: 'A' }]);
+    await vi.waitFor(async () => expect(await words(store, 'late')).toEqual(['a']), { timeout: 5000 });
+  });
+
   it('waits for a write of another tab that this worker has not heard of yet', async () => {
     const one = await workspace();
     await one.list([{ id: 'a', title: 'A' }]);
@@ -154,6 +171,39 @@ describe('indexing the docs of a local store', () => {
     expect(await words(one.store, 'quinces')).toEqual(['a']);
     await other.stop();
   });
+
+  it('indexes a doc listed by another tab while the first look over the list runs', async () => {
+    const { space, options } = await seeded(3);
+    const other = startWorker();
+    const { store: plain } = await other.open(`workspace:local:${space}`, idbOptions(space));
+    const root = new Y.Doc();
+    Y.applyUpdate(root, (await plain.docStorage.getDoc(space))!.bin);
+    const getClock = IndexedDBIndexerSyncStorage.prototype.getDocIndexedClock;
+    let listed = false;
+    vi.spyOn(IndexedDBIndexerSyncStorage.prototype, 'getDocIndexedClock').mockImplementation(async function (
+      this: IndexedDBIndexerSyncStorage,
+      docId,
+    ) {
+      if (!listed) {
+        listed = true;
+        await push(plain, 'late', simpleDoc('late', 'wordlate'));
+        const before = Y.encodeStateVector(root);
+        rootWithPages(
+          ['d0', 'd1', 'd2', 'late'].map((id) => ({ id, title: id })),
+          root,
+        );
+        await push(plain, space, root, before);
+        // the change channel brings the new list while this look is still going
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      return getClock.call(this, docId);
+    });
+    const tab = startWorker();
+    const { store } = await tab.open(`workspace:local:${space}`, options);
+    await vi.waitFor(async () => expect(await words(store, 'wordlate')).toEqual(['late']), { timeout: 10_000 });
+    vi.restoreAllMocks();
+    await other.stop();
+  }, 30_000);
 
   it('indexes a doc typed into key by key once per pause', async () => {
     const { store, list, tab, space } = await workspace();
