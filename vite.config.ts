@@ -77,6 +77,8 @@ const browserDependencies = [
   'file-type',
   'fflate',
   'jotai',
+  'cmdk',
+  'fuse.js',
   'react',
   'react-dom',
   'react-dom/client',

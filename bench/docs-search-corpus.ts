@@ -26,7 +26,7 @@ const BASE_TIME = Date.UTC(2024, 5, 1);
 const ROUNDS = 7;
 export const FILTERED = `${RARE} tag:alpha prop:status:done dt>=2024-06-04 -ember7`;
 
-interface CorpusDoc {
+export interface CorpusDoc {
   id: string;
   title: string;
   updatedAt: number;
@@ -39,7 +39,7 @@ function sentence(random: () => number): string {
   );
 }
 
-function corpus(size: number): CorpusDoc[] {
+export function corpus(size: number): CorpusDoc[] {
   const random = seededRandom(166);
   return Array.from({ length: size }, (_, index) => {
     const paragraphs = [sentence(random), sentence(random), sentence(random)];
@@ -107,7 +107,8 @@ function naiveSearch(docs: CorpusDoc[], query: string): string[] {
   return found;
 }
 
-function openWorkspace(id: string, options: StoreInitOptions) {
+/** Opens a local workspace over the store, with the docs search and whatever `extend` registers beside it. */
+export function openWorkspace(id: string, options: StoreInitOptions, extend?: (framework: Framework) => void) {
   const { port1, port2 } = new MessageChannel();
   const worker = new StorageWorker(port2 as unknown as OpEndpoint);
   const manager = createStoreManagerClient({ createWorker: () => port1 as unknown as OpEndpoint });
@@ -126,6 +127,7 @@ function openWorkspace(id: string, options: StoreInitOptions) {
   configureWorkspacePropertyModule(framework);
   configureDocModule(framework);
   configureDocsSearchModule(framework);
+  extend?.(framework);
   const root = framework.provider();
   const opened = openWorkspaceScope(root, { metadata: { id, flavour: 'local' }, isSharedMode: false }, options);
   return {
@@ -144,6 +146,19 @@ function openWorkspace(id: string, options: StoreInitOptions) {
   };
 }
 
+/** The web build's IndexedDB storages of a local workspace, the search index included. */
+export const indexedDb = (id: string): StoreInitOptions => {
+  const opts = { id, flavour: 'local', type: 'workspace' as const };
+  return {
+    local: {
+      doc: { name: 'IndexedDBDocStorage', opts },
+      indexer: { name: 'IndexedDBIndexerStorage', opts },
+      indexerSync: { name: 'IndexedDBIndexerSyncStorage', opts },
+    },
+    remotes: { v1: {} },
+  };
+};
+
 const sortedIds = (results: { docId: string }[]) => results.map((result) => result.docId).sort();
 const sameIds = (a: string[], b: string[]) => a.length === b.length && a.every((id, index) => id === b[index]);
 
@@ -151,19 +166,7 @@ const sameIds = (a: string[], b: string[]) => a.length === b.length && a.every((
 export async function runDocsSearchBench(label: string, size: number, options: (id: string) => StoreInitOptions): Promise<string> {
   const id = `docs-search-bench-${size}-${Date.now()}`;
   const docs = corpus(size);
-  const seedManager = createStoreManagerClient({
-    createWorker: () => {
-      const { port1, port2 } = new MessageChannel();
-      seedWorkers.push(new StorageWorker(port2 as unknown as OpEndpoint));
-      return port1 as unknown as OpEndpoint;
-    },
-  });
-  const seed = seedManager.open(`workspace:local:${id}`, { ...options(id), local: { doc: options(id).local.doc } });
-  await seed.store.docStorage.pushDocUpdate({ docId: id, bin: Y.encodeStateAsUpdate(rootOf(docs)) });
-  for (const doc of docs) await seed.store.docStorage.pushDocUpdate({ docId: doc.id, bin: Y.encodeStateAsUpdate(blocksOf(doc)) });
-  seed.dispose();
-  seedManager.dispose();
-  for (const worker of seedWorkers.splice(0)) worker.destroy();
+  await seedCorpus(id, docs, options(id));
 
   const indexStarted = performance.now();
   const app = openWorkspace(id, options(id));
@@ -228,3 +231,20 @@ export async function runDocsSearchBench(label: string, size: number, options: (
 }
 
 const seedWorkers: StorageWorker[] = [];
+
+/** Writes the doc list and every doc of the corpus into the store of workspace `id`, as a closed tab would have. */
+export async function seedCorpus(id: string, docs: CorpusDoc[], options: StoreInitOptions): Promise<void> {
+  const seedManager = createStoreManagerClient({
+    createWorker: () => {
+      const { port1, port2 } = new MessageChannel();
+      seedWorkers.push(new StorageWorker(port2 as unknown as OpEndpoint));
+      return port1 as unknown as OpEndpoint;
+    },
+  });
+  const seed = seedManager.open(`workspace:local:${id}`, { ...options, local: { doc: options.local.doc } });
+  await seed.store.docStorage.pushDocUpdate({ docId: id, bin: Y.encodeStateAsUpdate(rootOf(docs)) });
+  for (const doc of docs) await seed.store.docStorage.pushDocUpdate({ docId: doc.id, bin: Y.encodeStateAsUpdate(blocksOf(doc)) });
+  seed.dispose();
+  seedManager.dispose();
+  for (const worker of seedWorkers.splice(0)) worker.destroy();
+}

@@ -1,22 +1,9 @@
 // The docs search in Chromium: the storage worker in the page's thread over the IndexedDB storages,
 // 1 000 and 10 000 docs:
 //   npx vitest bench --run --project browser bench/docs-search.browser.bench.ts
-import type { StoreInitOptions } from '@app/storage';
 import { bench, describe } from 'vitest';
 import { once, runOnce } from './bench-rounds';
-import { runDocsSearchBench } from './docs-search-corpus';
-
-const indexedDb = (id: string): StoreInitOptions => {
-  const opts = { id, flavour: 'local', type: 'workspace' as const };
-  return {
-    local: {
-      doc: { name: 'IndexedDBDocStorage', opts },
-      indexer: { name: 'IndexedDBIndexerStorage', opts },
-      indexerSync: { name: 'IndexedDBIndexerSyncStorage', opts },
-    },
-    remotes: { v1: {} },
-  };
-};
+import { indexedDb, runDocsSearchBench } from './docs-search-corpus';
 
 describe.skipIf(typeof indexedDB === 'undefined')('docs search over the real indexer', () => {
   bench(

@@ -3,6 +3,7 @@ import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
 import { AppPeekViewServiceIdentifier, type EditorContainer } from '@app/modules/editor-host';
+import { RecentDocsService } from '@app/modules/quick-search';
 import { PageNotFound } from '@app/screens/not-found';
 import { useViewRouteParams } from '@app/screens/view-route';
 import { useGuard } from '@app/screens/hooks';
@@ -37,16 +38,18 @@ export interface DocDetailPageProps {
 /** The doc route of a workbench view: opens the doc of `pageId` once the reader may see it. */
 export function DocDetailRoute({ header, skeleton = <PageLoadingPanel /> }: DocDetailPageProps = {}) {
   const { pageId } = useViewRouteParams();
+  const recentDocs = useServiceOptional(RecentDocsService);
 
   useLayoutEffect(() => {
     if (!pageId) return;
+    recentDocs?.addRecentDoc(pageId);
     try {
       localStorage.setItem(LAST_PAGE_ID_KEY, pageId);
     } catch (error) {
       // Storage can be full or blocked; the page opens all the same.
       logger.error(`Failed to remember the doc ${pageId} as the last one opened`, error);
     }
-  }, [pageId]);
+  }, [pageId, recentDocs]);
 
   const canAccess = useGuard('Doc_Read', pageId ?? '');
   if (!pageId) return null;

@@ -2,6 +2,7 @@ import { createIdentifier, useLiveData, useService, useServiceOptional } from '@
 import { I18nService, useI18n } from '@app/infra/i18n';
 import { DocModeRegistryService } from '@app/modules/doc-modes';
 import { DocsService } from '@app/modules/docs';
+import { CMDKQuickSearchService } from '@app/modules/quick-search';
 import { DesktopApiService, GlobalDialogService, WorkbenchService, WorkspaceDialogService, useNavigateHelper } from '@app/modules/workbench';
 import { usePageHelper } from '@app/screens/page-list';
 import { type ColorModeSetting, UrlService, useColorMode } from '@app/shell/services';
@@ -15,6 +16,7 @@ import { makersWebsiteUrl, registerHelpCommands } from './help-commands';
 import { registerLanguageCommands } from './language-commands';
 import { type ToggleableSidebar, registerLayoutCommands } from './layout-commands';
 import { registerNavigationCommands } from './navigation-commands';
+import { registerQuickSearchCommand } from './quick-search-command';
 import { type EditorSettingWriter, registerSettingsCommands } from './settings-commands';
 import { registerUpdateCommands } from './update-commands';
 
@@ -64,6 +66,7 @@ export function useAppCommands(): void {
   const urlService = useServiceOptional(UrlService);
   const appSidebarService = useServiceOptional(AppSidebarByName);
   const editorSettingService = useServiceOptional(EditorSettingByName);
+  const cmdkQuickSearch = useServiceOptional(CMDKQuickSearchService);
   const navigationHelper = useNavigateHelper();
   const store = useStore();
   const colorMode = useLatestColorMode();
@@ -93,6 +96,10 @@ export function useAppCommands(): void {
   useEffect(
     () => registerSettingsCommands({ t, store, colorMode, editorSettingService: editorSettings }),
     [t, language, store, colorMode, editorSettings],
+  );
+  useEffect(
+    () => (cmdkQuickSearch ? registerQuickSearchCommand({ t, toggle: () => cmdkQuickSearch.toggle() }) : undefined),
+    [t, language, cmdkQuickSearch],
   );
   useEffect(() => {
     const updater = desktopApi?.handler.updater;

@@ -37,6 +37,8 @@ import { configureScheduleModule } from '@app/modules/schedule';
 import { configureExplorerIconModule } from '@app/modules/explorer-icon';
 import { configureDocDisplayMetaModule } from '@app/modules/doc-display-meta';
 import { configureCommentModule } from '@app/modules/comment';
+import { configureQuickSearchModule } from '@app/modules/quick-search';
+import { configureQuickSearchSources } from '@app/shell/commands';
 import { enableClickTracking, errorReporting, tracker } from '@app/infra/telemetry';
 import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
 import { configureTelemetryModule } from '@app/modules/telemetry';
@@ -132,6 +134,9 @@ export const appModules: readonly ConfigureModule[] = [
   configureWebPlatformProviders,
   configureUrlModule,
   configureAppLockModule,
+  // The palette: its model and sessions per workspace, fed with the app's commands and its way to web pages.
+  configureQuickSearchModule,
+  configureQuickSearchSources,
 ];
 
 /** A framework with every module registered. */

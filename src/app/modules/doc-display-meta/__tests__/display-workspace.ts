@@ -11,15 +11,20 @@ import { configureTemplateDocModule } from '@app/modules/template-doc';
 import { configureDocDisplayMetaModule } from '../configure-doc-display-meta-module';
 import { DocDisplayMetaService } from '../doc-display-meta-service';
 
+/** The language service, journals, explorer icons and the display meta service with what they need. */
+export function configureDisplayMetaLayer(framework: Framework): void {
+  configureI18nModule(framework);
+  configureTemplateDocModule(framework);
+  configureProjectsModule(framework);
+  configureJournalModule(framework);
+  configureExplorerIconModule(framework);
+  configureDocDisplayMetaModule(framework);
+}
+
 /** `extend` registers further modules after the display meta's. */
 export function displayWorkspace(space?: string, extend?: (framework: Framework) => void) {
   const ws = docsWorkspace(space, (framework) => {
-    configureI18nModule(framework);
-    configureTemplateDocModule(framework);
-    configureProjectsModule(framework);
-    configureJournalModule(framework);
-    configureExplorerIconModule(framework);
-    configureDocDisplayMetaModule(framework);
+    configureDisplayMetaLayer(framework);
     extend?.(framework);
   });
   return {

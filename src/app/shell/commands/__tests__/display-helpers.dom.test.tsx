@@ -6,8 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { createWorkbenchHarness } from '../../../modules/workbench/__tests__/workbench-harness';
 import { render } from '../../../ui/__tests__/render';
-import { HighlightText } from '../highlight-text';
-import { TagColorDot } from '../tag-color-dot';
+import { HighlightText, TagColorDot } from '@app/ui';
 import { type ViewPosition, useViewPosition } from '../use-view-position';
 
 /** The rendered pieces: plain text as is, highlighted text in brackets. */

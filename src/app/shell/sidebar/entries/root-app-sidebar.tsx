@@ -16,6 +16,7 @@ import { ExportItem } from './export-item';
 import { ImportItem } from './import-item';
 import { JournalButton, TemplateDocEntrance, TrashButton } from './journal-entries';
 import { NetworkStatusIndicator } from './network-status-indicator';
+import { QuickSearchEntry } from './quick-search-entry';
 
 /** The sidebar's link to the all-docs page, active while that page is shown. */
 export function AllDocsLink() {
@@ -67,6 +68,7 @@ export function RootAppSidebar() {
       <SidebarContainer>
         <WorkspaceRow />
         <AddPageButton />
+        <QuickSearchEntry />
         <AllDocsLink />
         <JournalButton />
       </SidebarContainer>

@@ -1,4 +1,5 @@
 import { useServiceOptional } from '@app/infra';
+import { QuickSearchDialog, QuickSearchService } from '@app/modules/quick-search';
 import { useNavigateAvailable } from '@app/modules/workbench';
 import { AppCommands } from '@app/shell/commands';
 import { PeekViewManagerModal, PeekViewService } from '@app/shell/peek-view';
@@ -10,6 +11,11 @@ import { AppSidebarFallback } from '../shell/app-sidebar-fallback';
 import { OpenInAppCard } from '../shell/open-in-app-card';
 import * as styles from './layout.css';
 import { WorkbenchTabs } from './workbench-tabs';
+
+/** The palette, mounted once per workspace where the quick search is registered. */
+function QuickSearchPalette() {
+  return useServiceOptional(QuickSearchService) ? <QuickSearchDialog /> : null;
+}
 
 /** Props of `WorkspaceLayout`. */
 export interface WorkspaceLayoutProps {
@@ -29,6 +35,7 @@ export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutP
     <>
       {inWorkspace && !fallback && navigateAvailable ? <AppCommands /> : null}
       {inWorkspace && !fallback && peekViewAvailable ? <PeekViewManagerModal /> : null}
+      {inWorkspace && !fallback ? <QuickSearchPalette /> : null}
       <OpenInAppCard />
       <div className={styles.layout} data-testid="workspace-layout">
         {fallback ? <AppSidebarFallback /> : inWorkspace ? <RootAppSidebar /> : null}

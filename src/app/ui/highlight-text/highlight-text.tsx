@@ -8,6 +8,8 @@ export interface HighlightTextProps {
   /** The marker that opens a highlighted stretch, "<b>" in the palette's matches. */
   start: string;
   end: string;
+  /** Applied to each piece after the split, as for escaped index text whose escapes must be undone. */
+  decode?: (piece: string) => string;
 }
 
 /** One stretch of the shown text. */
@@ -40,8 +42,11 @@ export function splitHighlights(text: string, start: string, end: string): TextP
  * A text with its marked stretches highlighted. The text is indexed doc text that any collaborator wrote,
  * so every piece is rendered as a text node: whatever the markers enclose never becomes markup.
  */
-export function HighlightText({ text = '', start, end }: HighlightTextProps) {
-  const pieces = useMemo(() => splitHighlights(text, start, end), [text, start, end]);
+export function HighlightText({ text = '', start, end, decode }: HighlightTextProps) {
+  const pieces = useMemo(() => {
+    const split = splitHighlights(text, start, end);
+    return decode ? split.map((piece) => ({ ...piece, text: decode(piece.text) })) : split;
+  }, [text, start, end, decode]);
   return (
     <span className={styles.text}>
       {pieces.map((piece, index) =>
