@@ -20,3 +20,19 @@ export type { CaptchaChallenge } from './captcha';
 export { assertDocUpdate, describeMalformedUpdate, describeUnusableState } from './doc-update-check';
 export { isEmptyUpdate } from './empty-update';
 export { RESOURCE_ID } from './ids';
+export {
+  DOC_ACTIONS,
+  DOC_ROLE_ACTIONS,
+  DOC_ROLE_ORDER,
+  DocRole,
+  PublicDocMode,
+  SERVER_DOC_ACTIONS,
+  SERVER_WORKSPACE_ACTIONS,
+  WORKSPACE_ACTIONS,
+  WORKSPACE_PERMISSION_ACTIONS,
+  WorkspaceMemberPermission,
+  WorkspaceMemberStatus,
+  actionMap,
+  higherDocRole,
+} from './roles';
+export type { DocActionName, WorkspaceActionName } from './roles';

@@ -16,12 +16,12 @@ export const REALTIME_TOPICS = {
   'workspace.access': workspace,
   'workspace.members': workspace.extend({
     skip: z.number().int().min(0).optional(),
-    take: z.number().int().min(1).max(100).optional(),
+    take: z.number().int().min(1).max(50).optional(),
     query: z.string().max(256).optional(),
   }),
   'doc.grants': doc.extend({
     pagination: z
-      .object({ first: z.number().int().min(1).max(100).optional(), offset: z.number().int().min(0).optional(), after: z.string().nullish() })
+      .object({ first: z.number().int().min(1).max(50).optional(), offset: z.number().int().min(0).optional(), after: z.string().nullish() })
       .optional(),
   }),
   'doc.share-state': doc,

@@ -40,7 +40,16 @@ import { attachSocketServer } from './realtime/socket-server';
 import type { ServerModule } from './server-module';
 import type { ServerSettings } from './settings';
 import { loadSigningKey } from './signing-key';
+import { ServerError } from './server-error';
 import { UserStore } from './users/user-store';
+import { membersModule } from './members/members-module';
+import { WorkspaceProfiles } from './members/workspace-profile';
+import { NotificationStore } from './notifications/notification-store';
+import { notificationsModule } from './notifications/notifications-module';
+import { Notifier } from './notifications/notifier';
+import { DocPermissionStore } from './permissions/doc-permissions';
+import { Evictions } from './permissions/evictions';
+import { sharingModule } from './sharing/sharing-module';
 import { usersModule } from './users/users-module';
 
 /** What a running server offers to the code that started it (tests seed through these). */
@@ -52,6 +61,10 @@ export interface ServerServices {
   signingKey: string;
   docs: DocStore;
   workspaces: WorkspaceStore;
+  notifications: NotificationStore;
+  access: WorkspaceAccess;
+  /** The fields each GraphQL type has a resolver for, across the modules. */
+  resolvedFields: Record<string, string[]>;
   /** Ends expired sessions and their sockets now rather than at the next minute. */
   sweepSessions(): Promise<void>;
   /** Removes the blob files that no record names and that are older than `graceMs` (ten minutes by default). */
@@ -122,7 +135,12 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
   const files = new BlobStore(settings.dataDir);
   const docs = new DocStore(db, clock);
   const workspaces = new WorkspaceStore(db);
-  const access = new WorkspaceAccess(workspaces);
+  const docPermissions = new DocPermissionStore(db);
+  const access = new WorkspaceAccess(workspaces, docs, docPermissions);
+  const evictions = new Evictions(access, workspaces, docs, realtime);
+  const notifier = new Notifier(new NotificationStore(db), realtime);
+  const profiles = new WorkspaceProfiles(docs);
+  const limiter = new RateLimiter(db, clock);
   const blobRecords = new BlobRecords(db);
   const collector = new BlobCollector(files, blobRecords, createServerLogger('blobs'), clock);
   const removal = new WorkspaceRemoval(db, workspaces, docs, realtime, () => collector.soon());
@@ -130,7 +148,7 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
     users,
     sessions,
     realtime,
-    limiter: new RateLimiter(db, clock),
+    limiter,
     links: new SignInLinks(db, clock),
     openAppCodes: new OpenAppCodes(db, clock),
     captcha: settings.captcha ? new Captcha(db, signingKey, settings.captcha, clock) : null,
@@ -138,6 +156,7 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
     mailer,
     sessionLifetimeMs,
   });
+  const sharing = sharingModule({ workspaces, access, docs, docPermissions, users, evictions, profiles, realtime });
   const modules = [
     configModule({
       ...DEFAULT_CONFIG_SOURCES,
@@ -153,12 +172,19 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
       blobs: files,
       realtime,
       fileInUse: async (key) => (await blobRecords.digestsInUse()).has(key),
+      async beforeDeleted(userId) {
+        const owned = await workspaces.ownedWithMembers(userId);
+        if (owned.length > 0) throw new ServerError('OWNER_HAS_MEMBERS', undefined, { workspaceIds: owned });
+      },
       async onDeleted(userId) {
         await removal.deleteAccountData(userId);
         for (const digest of await users.delete(userId)) await realtime.disconnectSession(digest);
       },
     }),
     workspacesModule({ workspaces, access, docs, users, removal }),
+    membersModule({ settings, workspaces, access, users, mailer, notifier, evictions, profiles, realtime, clock }),
+    sharing,
+    notificationsModule({ notifier, access, limiter }),
     docsModule({
       docs,
       access,
@@ -167,6 +193,7 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
       log: createServerLogger('docs'),
     }),
     blobsModule({
+      publicBlob: sharing.publicBlob,
       settings,
       access,
       records: blobRecords,
@@ -185,10 +212,13 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
     module.realtime?.(realtime);
     return router;
   });
+  const resolvers = modules.flatMap((module) => (module.resolvers ? [module.resolvers] : []));
+  const resolvedFields: Record<string, string[]> = {};
+  for (const types of resolvers) for (const [type, fields] of Object.entries(types)) (resolvedFields[type] ??= []).push(...Object.keys(fields));
   const graphql = createGraphQLHandler({
     settings,
     db,
-    resolvers: modules.flatMap((module) => (module.resolvers ? [module.resolvers] : [])),
+    resolvers,
     log: createServerLogger('graphql'),
   });
   const handleRequest = createRequestHandler({
@@ -213,6 +243,9 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
       signingKey,
       docs,
       workspaces,
+      notifications: notifier.store,
+      access,
+      resolvedFields,
       sweepSessions: auth.sweepSessions,
       collectBlobFiles: (graceMs) => collector.collect(graceMs),
     },

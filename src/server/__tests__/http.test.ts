@@ -17,8 +17,8 @@ const echo: ServerModule = {
     });
   },
   resolvers: {
-    Query: {
-      getInviteInfo: () => {
+    Mutation: {
+      deleteProject: () => {
         throw new Error('relation "secret_table" does not exist at SELECT * FROM secret_table');
       },
     },
@@ -121,7 +121,7 @@ function nest(levels: number): string {
 }
 
 it('answers a failing resolver with the generic record beside the other fields, never the cause', async () => {
-  const { status, body } = await gql(server.url, 'query both { serverConfig { name } getInviteInfo(inviteId: "x") { status } }');
+  const { status, body } = await gql(server.url, 'mutation both { deleteProject(id: "x") }');
   expect(status).toBe(200);
   expect(body.data).toBeNull();
   expect(body.errors?.[0].extensions).toEqual({

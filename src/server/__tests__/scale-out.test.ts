@@ -25,6 +25,13 @@ describe.runIf(postgresUrl && redisUrl)('two server processes over one database 
     const ada = await signIn(setup.url, 'ada@example.com', setup.services.users);
     const { body } = await ada.gql('mutation createWorkspace { createWorkspace { id } }');
     workspaceId = (body.data!.createWorkspace as { id: string }).id;
+    // A second member, to be removed while its socket is on the other process.
+    const bob = await signIn(setup.url, 'bob@example.com', setup.services.users);
+    const invited = await ada.gql('mutation i($ws: String!) { inviteMembers(workspaceId: $ws, emails: ["bob@example.com"]) { inviteId } }', {
+      ws: workspaceId,
+    });
+    const [{ inviteId }] = invited.body.data!.inviteMembers as Array<{ inviteId: string }>;
+    await bob.gql('mutation a($ws: String!, $id: String!) { acceptInviteById(workspaceId: $ws, inviteId: $id) }', { ws: workspaceId, id: inviteId });
     await setup.close();
     const env = { DATABASE_URL: database.url, REDIS_URL: redisUrl!, QUORVANTIS_SIGN_IN_PER_MINUTE: '100000' };
     processes = [await spawnServer(env), await spawnServer(env)];
@@ -135,4 +142,24 @@ describe.runIf(postgresUrl && redisUrl)('two server processes over one database 
       await client.end();
     }
   }, 60_000);
+
+  it('a member removed on one process leaves the rooms on the other, whose topic subscriber hears of it', async () => {
+    const bob = await signIn(processes[1].url, 'bob@example.com');
+    const [adaHere, adaThere, bobThere] = [await users[0].socket(), await users[1].socket(), await bob.socket()];
+    const doc = docOf('evicted');
+    await send(adaHere, 'doc:push', { ...doc, update: editor().type('first') });
+    expect((await send(bobThere, 'doc:pull', doc)).data).toBeTruthy();
+    await send(adaThere, 'rt:subscribe', { id: 'members', topic: 'workspace.members.changed', input: { workspaceId } });
+    const changed = nextEvents<{ id: string; event: unknown }>(adaThere, 'rt:event', 1);
+    const removed = await users[0].gql('mutation r($ws: String!, $u: String!) { revokeMember(workspaceId: $ws, userId: $u) }', {
+      ws: workspaceId,
+      u: bob.userId,
+    });
+    expect(removed.body.data).toEqual({ revokeMember: true });
+    expect((await changed)[0]).toEqual({ id: 'members', event: { workspaceId } });
+    const heard = nextEvents(bobThere, 'doc:updated', 1, 1000);
+    await send(adaHere, 'doc:push', { ...doc, update: editor().type('after') });
+    await expect(heard).rejects.toThrow();
+    expect((await send(bobThere, 'doc:pull', doc)).error?.name).toBe('ACCESS_DENIED');
+  });
 });

@@ -61,7 +61,7 @@ describe('workspaces', () => {
       id,
       initialized: true,
       memberCount: 1,
-      permissions: { 'Workspace.Delete': true },
+      permissions: { Workspace_Delete: true },
     });
   });
 

@@ -71,6 +71,8 @@ export class BlobCollector {
 
 /** Workspace blobs: the three upload methods, reads, deletes, the listing and the quota. */
 export function blobsModule(options: {
+  /** Whether a caller without access may still fetch a blob, because a public doc shows it. */
+  publicBlob?: (workspaceId: string, key: string) => Promise<boolean>;
   settings: ServerSettings;
   access: WorkspaceAccess;
   records: BlobRecords;
@@ -195,7 +197,8 @@ export function blobsModule(options: {
     return upload.key;
   }
 
-  const mayWrite = (caller: Caller | null, workspaceId: string) => access.assert(caller, 'Blob.Write', checkId(workspaceId, 'workspace id'));
+  const mayWrite = (caller: Caller | null, workspaceId: string) =>
+    access.assert(caller, 'Workspace_Blobs_Write', checkId(workspaceId, 'workspace id'));
 
   return {
     name: 'blobs',
@@ -252,7 +255,7 @@ export function blobsModule(options: {
           return record(input.workspaceId, key, await files.put(bytes), checkMime(input.blob.type), bytes.byteLength);
         },
         deleteBlob: async (_: unknown, input: { workspaceId: string; key: string; permanently: boolean }, { caller }: GraphQLContext) => {
-          await access.assert(caller, 'Blob.Delete', checkId(input.workspaceId, 'workspace id'));
+          await access.assert(caller, 'Workspace_Blobs_Write', checkId(input.workspaceId, 'workspace id'));
           const key = checkId(input.key, 'blob key');
           const done = input.permanently ? await records.delete(input.workspaceId, key) : await records.markDeleted(input.workspaceId, key);
           if (done) {
@@ -262,7 +265,7 @@ export function blobsModule(options: {
           return done;
         },
         releaseDeletedBlobs: async (_: unknown, input: { workspaceId: string }, { caller }: GraphQLContext) => {
-          await access.assert(caller, 'Blob.Delete', checkId(input.workspaceId, 'workspace id'));
+          await access.assert(caller, 'Workspace_Blobs_Write', checkId(input.workspaceId, 'workspace id'));
           if ((await records.releaseDeleted(input.workspaceId)) > 0) collector.soon();
           return true;
         },
@@ -309,8 +312,13 @@ export function blobsModule(options: {
     },
     routes(router) {
       router.get('/workspaces/:workspaceId/blobs/:key', async ({ params, caller, response }) => {
-        await access.assert(caller, 'Blob.Read', checkId(params.workspaceId, 'workspace id'));
-        const blob = await records.get(params.workspaceId, checkId(params.key, 'blob key'));
+        const workspaceId = checkId(params.workspaceId, 'workspace id');
+        const key = checkId(params.key, 'blob key');
+        // A visitor sees the blobs that the workspace's public docs show, and nothing else.
+        if (!(await access.can(caller, 'Workspace_Read', workspaceId)) && !(await options.publicBlob?.(workspaceId, key))) {
+          await access.assert(caller, 'Workspace_Read', workspaceId);
+        }
+        const blob = await records.get(workspaceId, key);
         const bytes = blob && !blob.deletedAt ? await files.get(blob.digest) : null;
         if (!blob || !bytes) throw new ServerError('NOT_FOUND', 'The blob is not on this server.');
         response.writeHead(200, {
@@ -352,7 +360,7 @@ export function blobsModule(options: {
         input: REALTIME_TOPICS['workspace.quota-state'],
         needsCaller: true,
         handle: async ({ workspaceId }, { caller }) => {
-          await access.assert(caller, 'Workspace.Read', workspaceId);
+          await access.assert(caller, 'Workspace_Read', workspaceId);
           return { state: await quota.workspaceState(workspaceId) };
         },
       });
@@ -365,7 +373,7 @@ export function blobsModule(options: {
         input: REALTIME_TOPICS['workspace.quota-state'],
         needsCaller: true,
         key: async ({ workspaceId }, { caller }) => {
-          await access.assert(caller, 'Workspace.Read', workspaceId);
+          await access.assert(caller, 'Workspace_Read', workspaceId);
           return workspaceId;
         },
       });

@@ -13,7 +13,7 @@ import {
 import type { Caller } from '../caller';
 import type { InFlight } from '../in-flight';
 import type { ServerLogger } from '../logger';
-import type { RealtimeRegistry, SocketEventContext } from '../realtime/realtime-registry';
+import { userRoom, type RealtimeRegistry, type SocketEventContext } from '../realtime/realtime-registry';
 import { ServerError } from '../server-error';
 import type { ServerModule } from '../server-module';
 import type { WorkspaceAccess } from '../workspaces/workspace-access';
@@ -26,8 +26,8 @@ const AWARENESS_LIMIT = 64 * 1024;
 
 // Rooms name their space and doc as JSON, so that no id can pass for another's.
 export const spaceRoom = (spaceType: SpaceType, spaceId: string): string => `space:${JSON.stringify([spaceType, spaceId])}`;
-const docRoom = (key: DocKey): string => `doc:${JSON.stringify([key.spaceType, key.spaceId, key.docId])}`;
-const awarenessRoom = (key: DocKey): string => `aw:${JSON.stringify([key.spaceType, key.spaceId, key.docId])}`;
+export const docRoom = (key: DocKey): string => `doc:${JSON.stringify([key.spaceType, key.spaceId, key.docId])}`;
+export const awarenessRoom = (key: DocKey): string => `aw:${JSON.stringify([key.spaceType, key.spaceId, key.docId])}`;
 
 const keyOf = (payload: { spaceType: SpaceType; spaceId: string; docId: string }): DocKey => ({
   spaceType: payload.spaceType,
@@ -90,7 +90,7 @@ export function docsModule(options: {
   const presence = new WeakMap<Socket, Map<string, { key: DocKey; clientIds: Set<string> }>>();
 
   // Asked on every relay, not only on joining: a caller whose access ends stops being heard at once.
-  const mayRead = (caller: Caller, key: DocKey) => access.assertSpace(caller, 'Doc.Read', key.spaceType, key.spaceId, key.docId);
+  const mayRead = (caller: Caller, key: DocKey) => access.assertSpace(caller, 'Doc_Read', key.spaceType, key.spaceId, key.docId);
 
   function leftPresence(socket: Socket, room: string): void {
     const joined = presence.get(socket)?.get(room);
@@ -114,7 +114,7 @@ export function docsModule(options: {
     name: 'docs',
     realtime(registry) {
       serve(registry, 'doc:join', async ({ spaceType, spaceId }, { caller, socket }) => {
-        await access.assertSpace(caller, 'Doc.Read', spaceType, spaceId);
+        await access.assertSpace(caller, 'Doc_Read', spaceType, spaceId);
         await socket.join(spaceRoom(spaceType, spaceId));
         return null;
       });
@@ -125,14 +125,15 @@ export function docsModule(options: {
         return null;
       });
       serve(registry, 'doc:clocks', async ({ spaceType, spaceId, after }, { caller }): Promise<DocClocksAnswer> => {
-        await access.assertSpace(caller, 'Doc.Read', spaceType, spaceId);
+        await access.assertSpace(caller, 'Doc_Read', spaceType, spaceId);
         const answer: DocClocksAnswer = {};
-        for (const { docId, timestamp } of await docs.clocks(spaceType, spaceId, after)) answer[docId] = timestamp;
+        const closed = spaceType === 'workspace' ? await access.closedDocs(spaceId, caller.userId) : new Set<string>();
+        for (const { docId, timestamp } of await docs.clocks(spaceType, spaceId, after)) if (!closed.has(docId)) answer[docId] = timestamp;
         return answer;
       });
       serve(registry, 'doc:pull', async (payload, { caller, socket }): Promise<DocPullAnswer | null> => {
         const key = keyOf(payload);
-        await access.assertSpace(caller, 'Doc.Read', key.spaceType, key.spaceId, key.docId);
+        await access.assertSpace(caller, 'Doc_Read', key.spaceType, key.spaceId, key.docId);
         if (payload.stateVector && !isStateVector(payload.stateVector)) throw new ServerError('BAD_REQUEST', 'The state vector is malformed.');
         await socket.join(docRoom(key));
         const doc = await docs.read(key);
@@ -145,7 +146,7 @@ export function docsModule(options: {
       });
       serve(registry, 'doc:push', async (payload, { caller, socket }): Promise<DocPushAnswer> => {
         const key = keyOf(payload);
-        await access.assertSpace(caller, 'Doc.Update', key.spaceType, key.spaceId, key.docId);
+        await access.assertSpace(caller, 'Doc_Update', key.spaceType, key.spaceId, key.docId);
         const update = new Uint8Array(payload.update);
         if (update.byteLength > updateLimit) {
           throw new ServerError('DOC_UPDATE_TOO_LARGE', `An update may hold at most ${updateLimit} bytes.`, { limit: updateLimit });
@@ -160,20 +161,25 @@ export function docsModule(options: {
         // Committed before the ack: what a client sees acknowledged survives a crash right after.
         const pushed = await docs.push(key, update, caller.userId);
         socket.to(docRoom(key)).emit('doc:updated', { ...key, update, timestamp: pushed.timestamp, editor: caller.userId });
-        socket.to(spaceRoom(key.spaceType, key.spaceId)).emit('doc:clock', { ...key, timestamp: pushed.timestamp });
+        // Members the doc is closed to do not hear that it changed, nor that it exists.
+        const closedFor = key.spaceType === 'workspace' ? await access.closedFor(key.spaceId, key.docId) : [];
+        socket
+          .to(spaceRoom(key.spaceType, key.spaceId))
+          .except(closedFor.map(userRoom))
+          .emit('doc:clock', { ...key, timestamp: pushed.timestamp });
         if (pushed.pendingCount > MERGE_AFTER.count || pushed.pendingBytes > MERGE_AFTER.bytes) merger.schedule(key);
         return { timestamp: pushed.timestamp };
       });
       serve(registry, 'doc:delete', async (payload, { caller }) => {
         const key = keyOf(payload);
-        await access.assertSpace(caller, 'Doc.Delete', key.spaceType, key.spaceId, key.docId);
+        await access.assertSpace(caller, 'Doc_Delete', key.spaceType, key.spaceId, key.docId);
         await docs.delete(key);
         return null;
       });
 
       serve(registry, 'aw:join', async (payload, { caller, socket }) => {
         const key = keyOf(payload);
-        await access.assertSpace(caller, 'Doc.Read', key.spaceType, key.spaceId, key.docId);
+        await access.assertSpace(caller, 'Doc_Read', key.spaceType, key.spaceId, key.docId);
         const room = awarenessRoom(key);
         await socket.join(room);
         const rooms = presence.get(socket) ?? new Map<string, { key: DocKey; clientIds: Set<string> }>();
@@ -219,7 +225,7 @@ export function docsModule(options: {
     routes(router) {
       router.get('/workspaces/:workspaceId/docs/:docId', async ({ params, caller, response }) => {
         const key: DocKey = { spaceType: 'workspace', spaceId: params.workspaceId, docId: params.docId };
-        await access.assertSpace(caller, 'Doc.Read', key.spaceType, key.spaceId, key.docId);
+        await access.assertSpace(caller, 'Doc_Read', key.spaceType, key.spaceId, key.docId);
         const doc = await docs.read(key);
         if (!doc) throw new ServerError('NOT_FOUND', 'The doc is not on this server.');
         response.writeHead(200, {

@@ -40,6 +40,8 @@ export interface SocketActions {
   publish(topic: string, key: string, event: unknown): Promise<void>;
   /** Disconnects every socket that signed in with a session. */
   disconnectSession(sessionDigest: string): Promise<void>;
+  /** Takes every socket of a user, on every process, out of the given rooms. */
+  leaveRooms(userId: string, rooms: string[]): Promise<void>;
   /** Sends an event to every socket in a room, then takes them all out of it. */
   closeRoom<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>): Promise<void>;
 }
@@ -103,6 +105,11 @@ export class RealtimeRegistry {
     await this.sockets_?.closeRoom(room, event, payload);
   }
 
+  /** Removes a user's sockets from rooms it may no longer hear, at once and on every server process. */
+  async leaveRooms(userId: string, rooms: string[]): Promise<void> {
+    if (rooms.length > 0) await this.sockets_?.leaveRooms(userId, rooms);
+  }
+
   /** Closes the sockets of an ended session. */
   async disconnectSession(sessionDigest: string): Promise<void> {
     await this.sockets_?.disconnectSession(sessionDigest);
@@ -114,3 +121,6 @@ export const topicRoom = (topic: string, key: string): string => `rt:${topic}:${
 
 /** The socket.io room of the sockets of one sign-in session. */
 export const sessionRoom = (sessionDigest: string): string => `session:${sessionDigest}`;
+
+/** The socket.io room of every socket of one user. */
+export const userRoom = (userId: string): string => `user:${JSON.stringify(userId)}`;

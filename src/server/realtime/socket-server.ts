@@ -9,7 +9,7 @@ import { ServerError, toErrorRecord } from '../server-error';
 import type { ServerSettings } from '../settings';
 import type { InFlight } from '../in-flight';
 import type { FanOut } from './redis-fan-out';
-import { sessionRoom, topicRoom, type RealtimeRegistry } from './realtime-registry';
+import { sessionRoom, topicRoom, userRoom, type RealtimeRegistry } from './realtime-registry';
 
 /** What the server keeps on each socket. */
 interface SocketData {
@@ -119,6 +119,7 @@ export function attachSocketServer(options: {
   io.on('connection', (socket) => {
     const data = socket.data as SocketData;
     if (data.caller?.sessionDigest) void socket.join(sessionRoom(data.caller.sessionDigest));
+    if (data.caller) void socket.join(userRoom(data.caller.userId));
     socket.on('disconnecting', () => registry.socketLeaving(socket));
     socket.onAny((event: unknown, ...args: unknown[]) => {
       const ack = args.at(-1);
@@ -166,6 +167,9 @@ export function attachSocketServer(options: {
     },
     async disconnectSession(sessionDigest) {
       io.in(sessionRoom(sessionDigest)).disconnectSockets(true);
+    },
+    async leaveRooms(userId, rooms) {
+      io.in(userRoom(userId)).socketsLeave(rooms);
     },
     async closeRoom(room, event, payload) {
       io.in(room).emit(event, payload);

@@ -50,6 +50,8 @@ export function usersModule(options: {
   realtime: RealtimeRegistry;
   /** Whether anything besides avatars still names a file (a workspace blob of the same bytes). */
   fileInUse(key: string): Promise<boolean>;
+  /** Refuses a deletion that would leave others without their workspace. */
+  beforeDeleted?(userId: string): Promise<void>;
   onDeleted(userId: string): Promise<void>;
 }): ServerModule {
   const { users, tokens, blobs, realtime } = options;
@@ -130,6 +132,7 @@ export function usersModule(options: {
         },
         deleteAccount: async (_: unknown, __: unknown, { caller }: GraphQLContext) => {
           const user = await current(caller);
+          await options.beforeDeleted?.(user.id);
           await options.onDeleted(user.id);
           await releaseAvatar(user.avatarKey);
           return { success: true };

@@ -1,4 +1,4 @@
-import { describeMalformedUpdate, isEmptyUpdate, RESOURCE_ID } from '@protocol';
+import { describeMalformedUpdate, isEmptyUpdate, RESOURCE_ID, WorkspaceMemberPermission } from '@protocol';
 
 import type { Caller } from '../caller';
 import type { Database } from '../db/database';
@@ -10,7 +10,7 @@ import type { RealtimeRegistry } from '../realtime/realtime-registry';
 import { ServerError } from '../server-error';
 import type { ServerModule } from '../server-module';
 import { sessionUser, type UserStore } from '../users/user-store';
-import { permissionsOf, type WorkspaceAccess } from './workspace-access';
+import type { WorkspaceAccess } from './workspace-access';
 import type { WorkspaceRecord, WorkspaceRole, WorkspaceStore } from './workspace-store';
 
 /** What the `WorkspaceType` fields resolve from: the record and the caller's role in it. */
@@ -25,7 +25,8 @@ export function checkId(value: unknown, what: string): string {
   return parsed.data;
 }
 
-function signedIn(caller: Caller | null): Caller {
+/** The caller of a request that needs one, else "AUTHENTICATION_REQUIRED". */
+export function signedIn(caller: Caller | null): Caller {
   if (!caller) throw new ServerError('AUTHENTICATION_REQUIRED');
   return caller;
 }
@@ -75,10 +76,11 @@ export function workspacesModule(options: {
         workspaces: async (_: unknown, __: unknown, { caller }: GraphQLContext): Promise<WorkspaceParent[]> => {
           const { userId } = signedIn(caller);
           const list = await workspaces.listFor(userId);
-          return Promise.all(list.map(async (workspace) => ({ ...workspace, role: (await workspaces.role(workspace.id, userId)) ?? 'External' })));
+          const listed = await Promise.all(list.map(async (workspace) => ({ ...workspace, role: await workspaces.role(workspace.id, userId) })));
+          return listed.filter((workspace): workspace is WorkspaceParent => workspace.role !== null);
         },
         workspace: async (_: unknown, { id }: { id: string }, { caller }: GraphQLContext): Promise<WorkspaceParent> => {
-          const role = await access.assert(caller, 'Workspace.Read', checkId(id, 'workspace id'));
+          const role = await access.assert(caller, 'Workspace_Read', checkId(id, 'workspace id'));
           const workspace = await workspaces.byId(id);
           if (!workspace) throw new ServerError('ACCESS_DENIED');
           return { ...workspace, role };
@@ -92,22 +94,16 @@ export function workspacesModule(options: {
           if (first && describeMalformedUpdate(first) !== null) throw new ServerError('INVALID_DOC_UPDATE');
           const workspace = await workspaces.create(userId);
           if (first && !isEmptyUpdate(first)) await docs.push({ spaceType: 'workspace', spaceId: workspace.id, docId: workspace.id }, first, userId);
-          return { ...workspace, role: 'Owner' };
+          return { ...workspace, role: WorkspaceMemberPermission.Owner };
         },
         deleteWorkspace: async (_: unknown, { id }: { id: string }, { caller }: GraphQLContext) => {
-          await access.assert(caller, 'Workspace.Delete', checkId(id, 'workspace id'));
+          await access.assert(caller, 'Workspace_Delete', checkId(id, 'workspace id'));
           await removal.delete(id);
           return true;
         },
       },
       WorkspaceType: {
-        public: () => false,
-        enableAi: () => false,
-        enableSharing: () => false,
-        enableUrlPreview: () => false,
-        team: () => false,
         initialized: (workspace: WorkspaceParent) => docs.exists({ spaceType: 'workspace', spaceId: workspace.id, docId: workspace.id }),
-        permissions: (workspace: WorkspaceParent) => permissionsOf(workspace.role),
         owner: async (workspace: WorkspaceParent) => {
           const owner = await users.byId(workspace.ownerId);
           return { id: workspace.ownerId, name: owner?.name ?? '', avatarUrl: owner ? sessionUser(owner).avatarUrl : null };

@@ -1,12 +1,7 @@
-/** A user's role on a doc; roles travel by these names in both directions. */
-export enum DocRole {
-  None = 'None',
-  Reader = 'Reader',
-  Commenter = 'Commenter',
-  Editor = 'Editor',
-  Manager = 'Manager',
-  Owner = 'Owner',
-}
+import { DocRole } from '@protocol';
+
+// The server sends roles by the same names.
+export { DocRole };
 
 /**
  * A checker of an enumeration value received from a server: the member of that name, or the error

@@ -1,19 +1,7 @@
-/** The actions a permission map answers for the workspace as a whole. */
-export const WORKSPACE_ACTIONS = ['Workspace_Delete', 'Workspace_Settings_Update', 'Workspace_Users_Manage', 'Workspace_Properties_Update'] as const;
+import { DOC_ACTIONS, WORKSPACE_ACTIONS } from '@protocol';
 
-/** The actions a permission map answers for one doc. */
-export const DOC_ACTIONS = [
-  'Doc_Read',
-  'Doc_Update',
-  'Doc_Trash',
-  'Doc_Restore',
-  'Doc_Delete',
-  'Doc_Publish',
-  'Doc_Users_Manage',
-  'Doc_TransferOwner',
-  'Doc_Comments_Create',
-  'Doc_Comments_Delete',
-] as const;
+// One list with the server, which decides them.
+export { DOC_ACTIONS, WORKSPACE_ACTIONS };
 
 /** An action the guard answers; the server may know more names than these, and the guard passes them through. */
 export type GuardAction = (typeof WORKSPACE_ACTIONS)[number] | (typeof DOC_ACTIONS)[number] | (string & {});
