@@ -10,6 +10,7 @@ import { ElectronViewExtension } from './electron-view-extension';
 import { LinkPreviewViewExtension } from './link-preview-view-extension';
 import { OutlineZoomViewExtension } from './outline-zoom-view-extension';
 import { QuorvantisThemeViewExtension } from './theme-view-extension';
+import { TurboRendererViewExtension } from '../turbo/turbo-renderer-view-extension';
 import { AppPeekViewServiceIdentifier, type ViewProviderSources } from './view-provider-sources';
 
 /**
@@ -28,6 +29,7 @@ export function defaultViewProviderSources(): ViewProviderSources {
       theme: QuorvantisThemeViewExtension,
       codeBlockPreview: CodeBlockPreviewViewExtension,
       codeRunner: CodeRunnerViewExtension,
+      turboRenderer: TurboRendererViewExtension,
       cloud: CloudViewExtension,
       electron: ElectronViewExtension,
       linkPreview: LinkPreviewViewExtension,

@@ -1,0 +1,11 @@
+export { getBaselineOffset } from './baseline-offset';
+export { BlockPainterExtension, BlockPainterProviderIdentifier, PainterMessengerIdentifier } from './block-painter';
+export type { BlockPainter, PaintContext, PainterMessenger } from './block-painter';
+export { INTER_FONT_FILE, InterFontState, interFontLoader } from './inter-font';
+export { CodeLayoutPainter } from './painters/code-layout-painter';
+export { ImageLayoutPainter } from './painters/image-layout-painter';
+export { ListLayoutPainter } from './painters/list-layout-painter';
+export { NOTE_OUTLINE_COLOR, NoteLayoutPainter } from './painters/note-layout-painter';
+export { ParagraphLayoutPainter } from './painters/paragraph-layout-painter';
+export { ViewportLayoutPainter, blockPainterExtensions } from './viewport-layout-painter';
+export type { PainterCanvas, PostReply } from './viewport-layout-painter';
