@@ -32,10 +32,23 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-/** Builds the app with the project's Vite config and serves the output; unknown paths get the entry page. */
-export async function buildAndServeApp(): Promise<ServedApp> {
+/**
+ * Builds the app with the project's Vite config and serves the output; unknown paths get the entry page.
+ * `settings` are build settings ("VITE_QUORVANTIS_..." variables) set for this build only.
+ */
+export async function buildAndServeApp(settings: Record<string, string> = {}): Promise<ServedApp> {
   const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-'));
-  const output = await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const previous = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
+  let output: Awaited<ReturnType<typeof build>>;
+  try {
+    output = await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [name, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
   const chunks = (Array.isArray(output) ? output : [output])
     .flatMap((result) => ('output' in result ? result.output : []))
     .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');

@@ -25,16 +25,55 @@ export interface AuthSession {
   revalidate?(): void;
 }
 
+/** The sign-in methods a server offers an address, as its preflight answers. */
+export interface SignInMethods {
+  methods: { password: { available: boolean }; magicLink: { available: boolean } };
+}
+
+/** A password sign-in with the captcha's token and challenge, when the server asked for them. */
+export interface PasswordSignIn {
+  email: string;
+  password: string;
+  verifyToken?: string;
+  challenge?: string;
+}
+
 /** Sign-in and session of one server (server scope). */
 export interface AuthService {
   readonly session: AuthSession;
   signOut(): Promise<void>;
+  /** Which sign-in methods the server offers the address. */
+  checkUserByEmail(email: string): Promise<SignInMethods>;
+  /** Sends a one-time code (and link) to the address; the captcha's token and challenge go with it when given. */
+  sendEmailMagicLink(email: string, verifyToken?: string, challenge?: string, redirectUrl?: string): Promise<void>;
+  signInPassword(credential: PasswordSignIn): Promise<void>;
+  /** Starts an OAuth sign-in; `url` is the provider's sign-in page. */
+  oauthPreflight(provider: string, client: string, redirectUrl?: string): Promise<{ url: string }>;
   /** Completes an e-mail sign-in; `followed` tells a followed link from a typed one-time code. */
   signInMagicLink(email: string, token: string, followed?: boolean): Promise<void>;
   /** Completes an OAuth sign-in and resolves to where the provider sends the user next. */
   signInOauth(code: string, state: string, provider?: string): Promise<{ redirectUri?: string | null }>;
   /** Completes a sign-in handed over by the desktop shell. */
   signInOpenAppSignInCode(code: string): Promise<void>;
+}
+
+/** The captcha a server may ask for before sign-in (server scope). */
+export interface CaptchaService {
+  /** True when the server's features include "captcha". */
+  readonly needCaptcha$: LiveData<boolean>;
+  readonly isLoading$: LiveData<boolean>;
+  /** The current token; the captcha widget writes it. */
+  readonly verifyToken$: LiveData<string | undefined>;
+  readonly challenge$: LiveData<string | undefined>;
+  readonly error$: LiveData<unknown>;
+  /** Drops token and challenge and fetches a new challenge where the app can solve one. */
+  revalidate(): void;
+}
+
+/** The widget a user proves to be a person with; it calls back with a token on success. */
+export interface CaptchaWidget {
+  /** Shows the widget in `container`; returns its remover. */
+  mount(container: HTMLElement, options: { siteKey: string; label: string; onToken: (token: string) => void }): () => void;
 }
 
 /** The password lengths a server accepts. */
@@ -170,6 +209,8 @@ export interface PublicUserService {
 }
 
 export const AuthService = createIdentifier<AuthService>('AuthService');
+export const CaptchaService = createIdentifier<CaptchaService>('CaptchaService');
+export const CaptchaWidget = createIdentifier<CaptchaWidget>('CaptchaWidget');
 export const ServersService = createIdentifier<ServersService>('ServersService');
 export const DefaultServerService = createIdentifier<DefaultServerService>('DefaultServerService');
 export const ServerService = createIdentifier<ServerService>('ServerService');

@@ -1,15 +1,17 @@
 // Public names of the cloud module: the contracts of its services and their implementations.
-export { AuthService, DEFAULT_SERVER_ID, DefaultServerService, ServerService, ServersService } from './cloud-services';
+export { AuthService, CaptchaService, CaptchaWidget, DEFAULT_SERVER_ID, DefaultServerService, ServerService, ServersService } from './cloud-services';
 export type {
   AuthAccountInfo,
   AuthSession,
   AuthSessionStatus,
   CredentialsRequirement,
+  PasswordSignIn,
   Server,
   ServerConfig,
   ServerFetchInit,
   ServerGqlRequest,
   ServerMetadata,
+  SignInMethods,
 } from './cloud-services';
 export { WorkspaceServerService } from './cloud-services';
 export { appIconPaths, appNames, appSchemes } from './app-channels';
@@ -42,3 +44,16 @@ export { DesktopAppLinkProvider } from './cloud-services';
 export { MemberSearchService, PublicUserService } from './cloud-services';
 export type { PublicUserInfo, WorkspaceMember } from './cloud-services';
 export { COPILOT_SERVER_FEATURE, useEnableAI } from './use-enable-ai';
+export { configureLocalAuthModule } from './local/configure-local-auth';
+export { LocalAccounts } from './local/local-accounts';
+export type { LocalAccountRecord } from './local/local-accounts';
+export { LocalAuthOptions } from './local/local-auth-options';
+export { LocalAuthOutbox } from './local/local-auth-outbox';
+export type { LocalAuthMessage } from './local/local-auth-outbox';
+export { LOCAL_OAUTH_CALLBACK_PATH, LocalAuthService, postLocalOAuthCallback } from './local/local-auth-service';
+export type { LocalOAuthCallback } from './local/local-auth-service';
+export { buildLocalAuthSettings, readLocalAuthSettings } from './local/local-auth-settings';
+export type { LocalAccount, LocalAuthSettings } from './local/local-auth-settings';
+export { LocalCaptchaService, LocalCaptchaTokens, LocalCaptchaWidget } from './local/local-captcha';
+export { LocalServer } from './local/local-server';
+export { LocalServersService } from './local/local-servers-service';

@@ -1,10 +1,11 @@
-import { ObjectPool, Service, Unreachable, LiveData, type PoolReference } from '@app/infra';
+import { ObjectPool, Unreachable, type PoolReference } from '@app/infra';
 import { nanoid } from 'nanoid';
 import type { Subscription } from 'rxjs';
-import type { AuthAccountInfo, Server, ServerConfig, ServerMetadata, ServersService } from './cloud-services';
+import type { Server, ServerConfig, ServerMetadata, ServersService } from './cloud-services';
 import { ServerImpl, toStoredConfig } from './server';
 import type { ServerConfigStore } from './server-config-store';
 import type { ServerListStore } from './server-list-store';
+import { ServerLookups } from './server-lookups';
 import { ServerStarted } from './server-scope';
 
 /** Refuses base URLs other than http and https before anything is fetched or stored. */
@@ -21,11 +22,10 @@ export function checkServerBaseUrl(baseUrl: string): void {
 }
 
 /** Every known server as a pooled entity, in the order of the server list. */
-export class ServersServiceImpl extends Service implements ServersService {
+export class ServersServiceImpl extends ServerLookups implements ServersService {
   private readonly pool = new ObjectPool<string, ServerImpl>({ onDelete: (server) => server.dispose() });
   private references: Array<PoolReference<ServerImpl>> = [];
   private readonly subscription: Subscription;
-  readonly servers$ = new LiveData<Server[]>([]);
 
   constructor(
     private readonly listStore: ServerListStore,
@@ -34,10 +34,6 @@ export class ServersServiceImpl extends Service implements ServersService {
     super();
     this.subscription = listStore.watchServerList().subscribe((list) => this.follow(list));
   }
-
-  readonly serversWithAccount$: LiveData<Array<{ server: Server; account: AuthAccountInfo | null }>> = LiveData.computed((get) =>
-    get(this.servers$).map((server) => ({ server, account: get(server.account$) ?? null })),
-  );
 
   // One reference per server of the current list; the previous list's are given back after, so that a
   // server in both keeps its entity and one that left is collected by the pool.
@@ -54,18 +50,6 @@ export class ServersServiceImpl extends Service implements ServersService {
     if (serverMetadata.baseUrl) server.revalidateConfig();
     server.scope.emitEvent(ServerStarted, server);
     return this.pool.put(serverMetadata.id, server);
-  }
-
-  server$(id: string): LiveData<Server | undefined> {
-    return this.servers$.map((servers) => servers.find((server) => server.id === id));
-  }
-
-  serverByBaseUrl$(url: string): LiveData<Server | undefined> {
-    return this.servers$.map((servers) => servers.find((server) => server.baseUrl === url));
-  }
-
-  getServerByBaseUrl(url: string): Server | undefined {
-    return this.servers$.value.find((server) => server.baseUrl === url);
   }
 
   addServer(metadata: ServerMetadata, config: ServerConfig): void {

@@ -1,6 +1,8 @@
 import { type FrameworkProvider, getGlobalAtomStore, FrameworkRoot } from '@app/infra';
 import { I18nProvider } from '@app/infra/i18n';
 import { errorReporting } from '@app/infra/telemetry';
+import { SignInPanelProvider } from '@app/screens/not-found';
+import { AppSignInPanel } from '@app/shell/auth';
 import { NotificationCenter } from '@app/ui';
 import { useEffect, useMemo } from 'react';
 import { createBrowserRouter, type RouteObject, RouterProvider } from 'react-router-dom';
@@ -22,7 +24,10 @@ export function AppRoot({ framework, routes = appRoutes }: { framework: Framewor
       <DebugConsoleHost />
       <RootProviders store={getGlobalAtomStore()}>
         <I18nProvider>
-          <RouterProvider router={router} />
+          {/* The not-found page hosts the app's sign-in panel without depending on the auth screens. */}
+          <SignInPanelProvider value={AppSignInPanel}>
+            <RouterProvider router={router} />
+          </SignInPanelProvider>
           <NotificationCenter />
         </I18nProvider>
       </RootProviders>

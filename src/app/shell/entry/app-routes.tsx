@@ -3,7 +3,8 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate } from 'react-router-dom';
 
 import { PageNotFound } from '@app/screens/not-found';
-import { OpenInAppRoute } from '@app/shell/auth';
+import { LOCAL_OAUTH_CALLBACK_PATH } from '@app/modules/cloud';
+import { LocalOAuthCallbackRoute, OpenInAppRoute, SignInRoute } from '@app/shell/auth';
 import { WorkspaceRoute } from './workspace-route';
 
 import { AILoginRequiredModal, RouteErrorElement } from './error-screens';
@@ -57,6 +58,8 @@ export const appRoutes: RouteObject[] = [
     children: [
       { index: true, element: <StartRoute /> },
       { path: 'workspace/:workspaceId/*', element: <WorkspaceRoute /> },
+      { path: 'sign-in', element: <SignInRoute /> },
+      { path: LOCAL_OAUTH_CALLBACK_PATH.slice(1), element: <LocalOAuthCallbackRoute /> },
       { path: '404', element: <PageNotFound /> },
       { path: 'open-app/url', element: <OpenInAppRoute /> },
       { path: '*', element: <Navigate to="/404" replace /> },

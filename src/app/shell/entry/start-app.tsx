@@ -1,5 +1,5 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
-import { configureCloudModule } from '@app/modules/cloud';
+import { buildLocalAuthSettings, configureCloudModule, configureLocalAuthModule } from '@app/modules/cloud';
 import { TitleSearchSource, configureCollectionRulesModule } from '@app/modules/collection-rules';
 import { configureFavoriteModule } from '@app/modules/favorite';
 import { configureTagModule } from '@app/modules/tag';
@@ -52,6 +52,7 @@ import {
 } from '@app/modules/workbench';
 import { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from '@app/storage';
 import { ImportDialog } from '@app/screens/import-dialog';
+import { SignInDialog, showLocalAuthOutbox } from '@app/shell/auth';
 import { WorkspaceScope, configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -78,6 +79,16 @@ export const appModules: readonly ConfigureModule[] = [
   configureGlobalContextModule,
   // The known servers with their scopes, and the realtime channel's context.
   (framework) => configureCloudModule(framework),
+  // The local sign-in server stands in for the real one only where the build asks for it ("localAuth").
+  (framework) => {
+    const settings = buildLocalAuthSettings();
+    if (!settings.enabled) return;
+    configureLocalAuthModule(framework, {
+      baseUrl: globalThis.location?.origin ?? 'http://localhost',
+      config: settings.config,
+      accounts: settings.accounts,
+    });
+  },
   configureTelemetryModule,
   configureWorkbenchModule,
   // The left sidebar's layout choices, app-wide; doc creation folds the floating sidebar through it.
@@ -177,6 +188,8 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const stopLanguageNotices = notifyLanguageChangeFailures(provider);
   // Before the first render, so a dialog opened at once finds its component.
   const removeGlobalDialogs = registerGlobalDialog('create-workspace', CreateWorkspaceDialog);
+  const removeSignInDialog = registerGlobalDialog('sign-in', SignInDialog);
+  const stopLocalAuthNotices = showLocalAuthOutbox(provider);
   const removeWorkspaceDialogs = registerWorkspaceDialog('import', ImportDialog);
   const root = createRoot(container);
   root.render(
@@ -199,6 +212,8 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
       root.unmount();
       unregisterWhiteboard?.();
       removeGlobalDialogs();
+      removeSignInDialog();
+      stopLocalAuthNotices();
       removeWorkspaceDialogs();
       provider.dispose();
     },

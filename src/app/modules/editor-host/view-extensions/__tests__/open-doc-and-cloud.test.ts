@@ -53,6 +53,10 @@ function cloudServices() {
     signInMagicLink: vi.fn(),
     signInOauth: vi.fn(),
     signInOpenAppSignInCode: vi.fn(),
+    checkUserByEmail: vi.fn(),
+    sendEmailMagicLink: vi.fn(),
+    signInPassword: vi.fn(),
+    oauthPreflight: vi.fn(),
   };
   const framework = new Framework();
   framework.impl(MemberSearchService, memberSearch).impl(PublicUserService, publicUsers).impl(AuthService, auth);
