@@ -12,7 +12,6 @@ import { createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-f
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-tree';
 import { EmbedSyncedDocBlockComponent, linkedDocFromSelectionAction } from '@editor/blocks/embed-doc';
-import { TestSyncedDocViews } from '@editor/blocks/embed-doc/__tests__/synced-doc-test-views';
 import { BlockSelection } from '@framework/extension';
 import { Text } from '@framework/store';
 import type { Store } from '@framework/store';
@@ -49,7 +48,7 @@ async function mountSyncedPage(count: number): Promise<{ page: SyncedPage; ms: n
     page(note(...Array.from({ length: count }, (_, i) => ({ flavour: 'quorvantis:embed-synced-doc', props: { pageId: `doc-${i}` }, children: [] })))),
   );
   const start = performance.now();
-  const fixture = await createPageEditor(null, { store, providers: [TestSyncedDocViews], height: 800 });
+  const fixture = await createPageEditor(null, { store, height: 800 });
   const blocks = () => Array.from(fixture.host.querySelectorAll<EmbedSyncedDocBlockComponent>('quorvantis-embed-synced-doc-block'));
   await untilFrame(() => blocks().length === count && blocks().every((block) => block.syncedDocEditorHost?.hasUpdated), 'nested editors');
   await Promise.all(blocks().map((block) => block.syncedDocEditorHost!.updateComplete));

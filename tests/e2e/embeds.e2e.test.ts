@@ -62,4 +62,55 @@ describe('attachments, link cards and embeds in a doc', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('links "Getting Started" as a card that previews it, switches it to a live embed and opens the doc from the toolbar', async () => {
+    const { context, docId, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await page.keyboard.type('/linked doc');
+    await page.locator('quorvantis-slash-menu [data-testid="Linked Doc"]').click();
+    await page.keyboard.type('Getting Started');
+    await poll(() => page.getByText('Getting Started').count()).toBeGreaterThan(0);
+    await page.keyboard.press('Enter');
+    const reference = editor.locator('quorvantis-reference').first();
+    await reference.waitFor();
+
+    // The reference's own toolbar turns it into a card.
+    const bar = editor.locator('quorvantis-toolbar-widget editor-toolbar');
+    await reference.hover();
+    await bar.locator('quorvantis-view-dropdown-menu editor-icon-button').click();
+    await bar.locator('editor-menu-action[data-testid="link-to-card"]').click();
+    const card = editor.locator('quorvantis-embed-linked-doc-block');
+    await poll(() => card.locator('.quorvantis-embed-linked-doc-content-title-text').textContent()).toBe('Getting Started');
+    await poll(() =>
+      card
+        .locator('.quorvantis-embed-doc-content-note-blocks')
+        .textContent()
+        .then((text) => text?.trim().length ?? 0),
+    ).toBeGreaterThan(0);
+    const preview = (await card.locator('.quorvantis-embed-doc-content-note-blocks').textContent())!.trim();
+
+    // Selected, the card's toolbar offers the open-doc menu, then switches it to the live embed.
+    await card.locator('.quorvantis-embed-linked-doc-content-title').click();
+    await bar.locator('editor-icon-button[aria-label="Open doc"]').click();
+    await poll(() => bar.locator('editor-menu-action[data-testid="open-in-new-tab"]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await card.locator('.quorvantis-embed-linked-doc-content-title').click();
+    await bar.locator('quorvantis-view-dropdown-menu editor-icon-button').click();
+    await bar.locator('editor-menu-action[data-testid="link-to-embed"]').click();
+    const synced = editor.locator('quorvantis-embed-synced-doc-block');
+    await poll(() => synced.locator('quorvantis-preview-root').textContent()).toContain(preview.slice(0, 20));
+    expect(await card.count()).toBe(0);
+
+    // An edge click selects the embed; its toolbar opens the linked doc in place.
+    const box = (await synced.locator('.quorvantis-embed-synced-doc-container').boundingBox())!;
+    await page.mouse.click(box.x + 3, box.y + box.height / 2);
+    await bar.locator('editor-icon-button[aria-label="Open doc"]').click();
+    await bar.locator('editor-menu-action[data-testid="open-in-active-view"]').click();
+    await poll(() => new URL(page.url()).pathname).not.toContain(docId);
+    expect(logged.filter((text) => text.includes('Cannot find render flavour'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

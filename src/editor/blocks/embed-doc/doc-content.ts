@@ -77,3 +77,18 @@ export function getTitleFromSelectedModels(models: readonly Modelish[]): string 
   if (typeof type !== 'string' || !type.startsWith('h')) return undefined;
   return textOf(first);
 }
+
+/** Resolves once the store has its root block, or once `onRelease` runs, so a card leaving the page stops waiting. */
+export function waitForRoot(store: Store, onRelease: (release: () => void) => void): Promise<void> {
+  if (store.root) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const subscription = store.slots.rootAdded.subscribe(() => {
+      subscription.unsubscribe();
+      resolve();
+    });
+    onRelease(() => {
+      subscription.unsubscribe();
+      resolve();
+    });
+  });
+}

@@ -30,7 +30,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { EmbedBlockComponent, cardStyleOf } from '../embed';
-import { isEmptyDoc } from './doc-content';
+import { isEmptyDoc, waitForRoot } from './doc-content';
 import { SYNCED_DOC_FLAVOUR } from './synced-doc-config';
 import { embedSyncedDocBlockStyles } from './synced-doc-styles';
 import { logger } from './logger';
@@ -249,16 +249,7 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
     if (!current()) return;
     const store = this.syncedDoc;
     if (!error && store && !store.root) {
-      await new Promise<void>((resolve) => {
-        const subscription = store.slots.rootAdded.subscribe(() => {
-          subscription.unsubscribe();
-          resolve();
-        });
-        this.disposables.add(() => {
-          subscription.unsubscribe();
-          resolve();
-        });
-      });
+      await waitForRoot(store, (release) => this.disposables.add(release));
       if (!current()) return;
     }
     this._setState({ error, loading: false });
@@ -537,7 +528,8 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
 
   open(event: Record<string, unknown> = {}): void {
     const pageId = this.model.props.pageId;
-    if (pageId === this.store.id) return;
+    // A doc that embeds itself is open already in place; the other modes still open it.
+    if (pageId === this.store.id && (event.openMode ?? 'open-in-active-view') === 'open-in-active-view') return;
     const slots = this.std.getOptional(QuorvantisRefNodeSlots);
     slots?.docLinkClicked.next({ ...event, pageId, host: this.host } as never);
   }

@@ -1,4 +1,11 @@
-export { RENDER_CARD_THROTTLE_MS, getDocContentWithMaxLength, getNotesFromStore, getTitleFromSelectedModels, isEmptyDoc } from './doc-content';
+export {
+  RENDER_CARD_THROTTLE_MS,
+  getDocContentWithMaxLength,
+  getNotesFromStore,
+  getTitleFromSelectedModels,
+  isEmptyDoc,
+  waitForRoot,
+} from './doc-content';
 export {
   convertSelectedBlocksToLinkedDoc,
   convertToLinkedDocAction,
@@ -18,4 +25,12 @@ export {
   SyncedDocErrorBanner,
   SyncedDocErrorIcon,
   embedSyncedDocBlockStyles,
+  embedSyncedDocCardStyles,
 } from './synced-doc-styles';
+export { fillDocCardPreview, pickPreviewBlocks } from './doc-card-preview';
+export type { DocCardPreviewTarget } from './doc-card-preview';
+export { EmbedSyncedDocCard } from './embed-synced-doc-card';
+export { docEmbedViewEntry, openDocEntries, openDocMenuAction } from './open-doc-menu';
+export type { OpenDocEntry, OpenableDocEmbed } from './open-doc-menu';
+export { embedSyncedDocToolbarConfig, syncedDocOpenMenuAction } from './synced-doc-toolbar';
+export { embedSyncedDocViewExtensions } from './synced-doc-view-extensions';

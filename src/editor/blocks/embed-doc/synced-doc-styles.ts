@@ -1,5 +1,6 @@
 import { cssThemeVarV2 } from '@editor/shared';
 import { EMBED_CARD_HEIGHT } from '@editor/shared';
+import { embedNoteContentStyles } from '@editor/blocks/embed';
 import { css, html, svg, unsafeCSS } from 'lit';
 import type { TemplateResult } from 'lit';
 
@@ -174,4 +175,87 @@ export const embedSyncedDocBlockStyles = css`
     z-index: 1;
     cursor: pointer;
   }
+`;
+
+/** The synced doc's fallback card: title, note and date on the left, banner on the right. */
+export const embedSyncedDocCardStyles = css`
+  :host {
+    display: block;
+  }
+  .quorvantis-embed-synced-doc-card {
+    box-sizing: border-box;
+    display: flex;
+    width: 100%;
+    min-height: 116px;
+    border-radius: 8px;
+    border: 1px solid var(--quorvantis-border-color, #e3e2e4);
+    background: var(--quorvantis-background-primary-color, #fff);
+    overflow: hidden;
+    user-select: none;
+    cursor: pointer;
+  }
+  .quorvantis-embed-synced-doc-card-content {
+    display: flex;
+    flex-direction: column;
+    flex: 1 1 auto;
+    min-width: 0;
+    gap: 4px;
+    padding: 12px;
+  }
+  .quorvantis-embed-synced-doc-card-content-title {
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    font-size: var(--quorvantis-font-sm, 14px);
+    font-weight: 600;
+    color: var(--quorvantis-text-primary-color, #121212);
+  }
+  .quorvantis-embed-synced-doc-card-content-title-text {
+    overflow: hidden;
+    white-space: nowrap;
+    text-overflow: ellipsis;
+  }
+  .quorvantis-embed-synced-doc-content-note {
+    font-size: var(--quorvantis-font-xs, 12px);
+    line-height: 20px;
+    color: var(--quorvantis-text-secondary-color, #8e8d91);
+    overflow: hidden;
+  }
+  .quorvantis-embed-synced-doc-card.cycle .quorvantis-embed-synced-doc-content-note.render {
+    flex: 1 1 auto;
+  }
+  .quorvantis-embed-synced-doc-card-content-footer {
+    display: flex;
+    align-items: center;
+    gap: 4px;
+    font-size: var(--quorvantis-font-xs, 12px);
+    color: var(--quorvantis-text-secondary-color, #8e8d91);
+  }
+  .quorvantis-embed-synced-doc-card-reload {
+    display: flex;
+    align-items: center;
+    gap: 4px;
+    border: none;
+    background: transparent;
+    color: var(--quorvantis-brand-color, #1e96eb);
+    font: inherit;
+    cursor: pointer;
+  }
+  .quorvantis-embed-synced-doc-card-banner {
+    display: flex;
+    flex: none;
+    align-items: center;
+    justify-content: center;
+    max-width: 340px;
+    overflow: hidden;
+  }
+  .quorvantis-embed-synced-doc-card-banner.render:empty {
+    display: none;
+  }
+  .quorvantis-embed-synced-doc-card-banner img {
+    max-width: 100%;
+    max-height: 100%;
+    object-fit: cover;
+  }
+  ${embedNoteContentStyles}
 `;

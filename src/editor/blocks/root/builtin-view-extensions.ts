@@ -16,7 +16,7 @@ import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DividerViewExtension } from '@editor/blocks/divider';
-import { EmbedViewExtension } from '@editor/blocks/embed-views';
+import { EmbedDocViewExtension, EmbedViewExtension } from '@editor/blocks/embed-views';
 import { FrameTitleViewExtension, FrameViewExtension } from '@editor/blocks/frame';
 import { ImageViewExtension } from '@editor/blocks/image';
 import { LatexViewExtension } from '@editor/blocks/latex';
@@ -55,6 +55,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     DataViewViewExtension,
     DividerViewExtension,
     EmbedViewExtension,
+    EmbedDocViewExtension,
     FrameViewExtension,
     ImageViewExtension,
     LatexViewExtension,

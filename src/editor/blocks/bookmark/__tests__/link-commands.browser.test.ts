@@ -8,7 +8,7 @@ import {
 } from '@editor/shared';
 import type { EditorSetting, QuickSearchResult } from '@editor/shared';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockSelection, BlockViewExtension, BlockViewIdentifier, FlavourExtension } from '@framework/extension';
+import { BlockSelection, BlockViewIdentifier } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { signal } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
@@ -47,11 +47,9 @@ const iframeConfig = EmbedIframeConfigExtension({
   useOEmbedUrlDirectly: true,
 });
 
-// Plain boxes for the kinds whose own views are not part of these tests.
+// A plain box for the frame embed, whose own view is not part of these tests.
 const leafViews: ExtensionType<Container> = {
   setup: (di) => {
-    FlavourExtension('quorvantis:embed-synced-doc').setup(di);
-    BlockViewExtension('quorvantis:embed-synced-doc', literal`test-page-leaf-block`).setup(di);
     di.override(BlockViewIdentifier('quorvantis:embed-iframe'), () => literal`test-page-leaf-block`);
   },
 };

@@ -16,7 +16,6 @@ import { createPageEditor, note, p, page, surface } from '../../__tests__/page-f
 import type { TreeNode } from '../../__tests__/page-fixture';
 import { pageStoreExtensions, writeTree } from '../../__tests__/page-tree';
 import type { EmbedSyncedDocBlockComponent } from '../embed-synced-doc-block';
-import { TestSyncedDocViews } from './synced-doc-test-views';
 
 const SYNCED = 'quorvantis:embed-synced-doc';
 
@@ -46,7 +45,7 @@ async function mountA(docs: Docs, tree: (a: string) => TreeNode, options: { read
   writeTree(store, tree('doc-a'));
   store.resetHistory();
   const mounted = options.readonly ? doc.getStore({ readonly: true }).load() : store;
-  const fixture = await createPageEditor(null, { store: mounted, providers: [TestSyncedDocViews], extensions: options.extensions });
+  const fixture = await createPageEditor(null, { store: mounted, extensions: options.extensions });
   const block = () => {
     const model = mounted.getModelsByFlavour(SYNCED)[0]!;
     return fixture.std.view.getBlock(model.id) as EmbedSyncedDocBlockComponent;
@@ -55,7 +54,12 @@ async function mountA(docs: Docs, tree: (a: string) => TreeNode, options: { read
   return { fixture, store, block };
 }
 
-const cardState = (block: EmbedSyncedDocBlockComponent) => block.querySelector('.test-card-state')?.textContent ?? null;
+// The state the block's card shows, read from its classes; a card of none of them is a nested one.
+const cardState = (block: EmbedSyncedDocBlockComponent) => {
+  const card = block.querySelector('quorvantis-embed-synced-doc-card')?.shadowRoot?.querySelector('.quorvantis-embed-synced-doc-card');
+  if (!card) return null;
+  return ['loading', 'error', 'deleted', 'cycle'].find((state) => card.classList.contains(state)) ?? 'nested';
+};
 const nestedRoot = (block: EmbedSyncedDocBlockComponent) => block.querySelector('quorvantis-preview-root');
 
 describe('synced doc block', () => {

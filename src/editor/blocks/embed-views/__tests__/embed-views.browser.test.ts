@@ -16,6 +16,8 @@ describe('the built-in embed views', () => {
     ['quorvantis:embed-github', 'quorvantis-embed-github-block', { url: 'https://github.com/o/r/issues/1', owner: 'o', repo: 'r' }],
     ['quorvantis:embed-loom', 'quorvantis-embed-loom-block', { url: 'https://www.loom.com/share/abc' }],
     ['quorvantis:embed-iframe', 'quorvantis-embed-iframe-block', {}],
+    ['quorvantis:embed-linked-doc', 'quorvantis-embed-linked-doc-block', { pageId: 'missing', style: 'horizontal' }],
+    ['quorvantis:embed-synced-doc', 'quorvantis-embed-synced-doc-block', { pageId: 'missing', style: 'syncedDoc' }],
   ])('renders a %s block in a doc as its page element', async (flavour, tag, props) => {
     const errors = vi.spyOn(console, 'error');
     const editor = await createPageEditor(page(note(p('first'), leaf(flavour, 'b', props))));
@@ -41,6 +43,8 @@ describe('the built-in embed views', () => {
         ['GitHub', '4_Content & Media@7'],
         ['Loom', '4_Content & Media@8'],
         ['Embed', '4_Content & Media@9'],
+        ['New Doc', '3_Page@0'],
+        ['Linked Doc', '3_Page@1'],
         expect.arrayContaining(['Link']),
       ]),
     );

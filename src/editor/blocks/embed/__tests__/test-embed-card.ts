@@ -3,7 +3,7 @@
 import { DocModeService, QuorvantisDocModeService } from '@editor/shared';
 import type { DocMode } from '@editor/model';
 import type { Container, ExtensionType } from '@framework/global';
-import { BlockViewExtension, BlockViewIdentifier, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import { BlockViewIdentifier, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
 import { html, nothing } from 'lit';
@@ -37,7 +37,7 @@ export class TestEmbedCard extends EmbedBlockComponent<BlockModel<{ style?: stri
   }
 }
 
-/** Shows the test flavour and linked-doc cards through `TestEmbedCard` in every scope. */
+/** Shows the test flavour through `TestEmbedCard` in every scope. */
 export class TestEmbedViewExtension extends ViewExtensionProvider {
   override name = 'test-embed-views';
 
@@ -48,8 +48,6 @@ export class TestEmbedViewExtension extends ViewExtensionProvider {
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
-    // The linked-doc card's own view is still to come: conversions need some view of it.
-    context.register([FlavourExtension('quorvantis:embed-linked-doc'), BlockViewExtension('quorvantis:embed-linked-doc', literal`test-embed-card`)]);
     // The GitHub flavour has its own view; the test card takes its place.
     context.register({ setup: (di) => di.override(BlockViewIdentifier(TEST_EMBED_FLAVOUR), () => literal`test-embed-card`) });
   }

@@ -160,7 +160,8 @@ describe('the synced-doc embed on the canvas', () => {
     const standIn = {
       setup: (di: Container) => di.override(BlockViewIdentifier('quorvantis:embed-synced-doc'), () => literal`test-whiteboard-note`),
     };
-    const board = await mountFrameFeatures(undefined, { extensions: [SyncedDocBlockInteraction, ...syncedDocRegistrations(), standIn] });
+    // The built-in list registers the embed's flavour and views.
+    const board = await mountFrameFeatures(undefined, { extensions: [SyncedDocBlockInteraction, standIn] });
     const id = board.store.addBlock('quorvantis:embed-synced-doc', { xywh: '[0,0,600,300]', pageId: 'elsewhere' }, board.surfaceModel.id);
     await vi.waitFor(() => expect(board.std.view.getBlock(id)).toBeTruthy());
     const model = board.gfx.getElementById(id) as GfxModel;

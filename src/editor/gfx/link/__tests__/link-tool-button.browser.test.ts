@@ -5,7 +5,7 @@ import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
 import { EdgelessQuickToolIdentifier, QuorvantisQuickSearchService, QuorvantisTelemetryExtension } from '@editor/shared';
 import type { QuickTool } from '@editor/shared';
 import { frames } from '@editor/surface/__tests__/renderer-fixture';
-import { BlockViewExtension, BlockViewIdentifier, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import { BlockViewIdentifier, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { defineOnce } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
@@ -24,7 +24,6 @@ class StandInCard extends GfxBlockComponent {
   }
 }
 const CARD_FLAVOURS = ['quorvantis:bookmark', 'quorvantis:embed-linked-doc', 'quorvantis:embed-synced-doc', 'quorvantis:attachment'];
-const BUILTIN_FLAVOURS = new Set(['quorvantis:bookmark', 'quorvantis:attachment']);
 class StandInCardViews extends ViewExtensionProvider {
   override name = 'test-stand-in-cards';
 
@@ -35,12 +34,9 @@ class StandInCardViews extends ViewExtensionProvider {
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
-    for (const flavour of CARD_FLAVOURS) {
-      // Kinds the built-in list already knows keep their flavour; only their view is replaced.
-      if (BUILTIN_FLAVOURS.has(flavour))
-        context.register({ setup: (di) => di.override(BlockViewIdentifier(flavour), () => literal`test-stand-in-card`) });
-      else context.register([FlavourExtension(flavour), BlockViewExtension(flavour, literal`test-stand-in-card`)]);
-    }
+    // The built-in list knows every card kind; only their views are replaced.
+    for (const flavour of CARD_FLAVOURS)
+      context.register({ setup: (di) => di.override(BlockViewIdentifier(flavour), () => literal`test-stand-in-card`) });
   }
 }
 

@@ -3,7 +3,7 @@ import { pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fi
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { FeatureFlagService, collectSnapshotBlockIds } from '@editor/shared';
 import { BlockComponent } from '@framework/std';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import { BlockViewExtension, BlockViewIdentifier, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { BlockModel, Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
@@ -53,9 +53,9 @@ export class StandInViewExtension extends ViewExtensionProvider {
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
-    for (const flavour of ['quorvantis:database', 'quorvantis:embed-linked-doc']) {
-      context.register([FlavourExtension(flavour), BlockViewExtension(flavour, literal`test-stand-in-view`)]);
-    }
+    context.register([FlavourExtension('quorvantis:database'), BlockViewExtension('quorvantis:database', literal`test-stand-in-view`)]);
+    // The built-in linked-doc card keeps its flavour; a plain box of known height takes its view.
+    context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:embed-linked-doc'), () => literal`test-stand-in-view`) });
   }
 }
 

@@ -1,6 +1,6 @@
 // Plain boxes standing in for the card views, so the dialogs find a block element to sit on.
 import { BlockComponent } from '@framework/std';
-import { BlockViewExtension, BlockViewIdentifier, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import { BlockViewIdentifier, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { html } from 'lit';
 import { literal } from 'lit/static-html.js';
@@ -13,8 +13,6 @@ export const CARD_FLAVOURS = [
   'quorvantis:embed-youtube',
   'quorvantis:embed-figma',
 ];
-
-const BUILTIN_FLAVOURS = new Set(['quorvantis:bookmark', 'quorvantis:embed-youtube', 'quorvantis:embed-figma']);
 
 class TestCardBlock extends BlockComponent {
   refreshCount = 0;
@@ -38,11 +36,8 @@ export class TestCardViewExtension extends ViewExtensionProvider {
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
-    for (const flavour of CARD_FLAVOURS) {
-      // Kinds the built-in list already knows keep their flavour; only their view is replaced.
-      if (BUILTIN_FLAVOURS.has(flavour))
-        context.register({ setup: (di) => di.override(BlockViewIdentifier(flavour), () => literal`test-card-block`) });
-      else context.register([FlavourExtension(flavour), BlockViewExtension(flavour, literal`test-card-block`)]);
-    }
+    // The built-in list knows every card kind; only their views are replaced.
+    for (const flavour of CARD_FLAVOURS)
+      context.register({ setup: (di) => di.override(BlockViewIdentifier(flavour), () => literal`test-card-block`) });
   }
 }
