@@ -1,15 +1,7 @@
-import { DatabaseSelection } from '@editor/blocks/database';
+import { DatabaseSelection, editorHooksOfBlock } from '@editor/blocks/database';
 import type { DatabaseViewSelection } from '@editor/blocks/database';
 import type { DataViewBlockModel } from '@editor/model';
-import {
-  CaptionedBlockComponent,
-  QuorvantisDndApiIdentifier,
-  QuorvantisDocModeService,
-  QuorvantisNotificationService,
-  QuorvantisPeekViewProvider,
-  QuorvantisTelemetryService,
-  showToast,
-} from '@editor/shared';
+import { CaptionedBlockComponent, QuorvantisDocModeService, QuorvantisPeekViewProvider, QuorvantisTelemetryService } from '@editor/shared';
 import type { BlockComponent } from '@framework/std';
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
@@ -106,25 +98,12 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
     const std = this.std;
     const header = (this._header = new DataViewHeader(std, this.model));
     return {
+      ...editorHooksOfBlock(this),
       virtualPadding$: signal(0),
-      bindHotkey: (keymap) => {
-        const blockId = this.topContenteditableElement?.blockId ?? this.blockId;
-        return { dispose: std.event.bindHotkey(keymap as never, { blockId }) };
-      },
-      handleEvent: (name, handler) => ({ dispose: std.event.add(name as never, handler as never, { blockId: this.blockId }) }),
       selection$: this._viewSelection$,
       setSelection: (selection) => this.setViewSelection(selection as Record<string, unknown> | undefined),
       dataSource: this.dataSource,
       headerWidget: createUniComponentFromTemplate(() => header.render()),
-      clipboard: std.clipboard,
-      dnd: std.getOptional(QuorvantisDndApiIdentifier),
-      notification: {
-        toast: (message) => {
-          const service = std.getOptional(QuorvantisNotificationService);
-          if (service) service.toast(message);
-          else showToast(this.host, message);
-        },
-      },
       eventTrace: (key, params) => {
         std.getOptional(QuorvantisTelemetryService)?.track(key, { ...params, blockId: this.blockId });
       },

@@ -15,6 +15,7 @@ import { BookmarkViewExtension } from '@editor/blocks/bookmark';
 import { CalloutViewExtension } from '@editor/blocks/callout';
 import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
+import { DatabaseViewExtension } from '@editor/blocks/database';
 import { DividerViewExtension } from '@editor/blocks/divider';
 import { EmbedDocViewExtension, EmbedViewExtension } from '@editor/blocks/embed-views';
 import { FrameTitleViewExtension, FrameViewExtension } from '@editor/blocks/frame';
@@ -53,6 +54,7 @@ export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionPro
     CalloutViewExtension,
     CodeBlockViewExtension,
     DataViewViewExtension,
+    DatabaseViewExtension,
     DividerViewExtension,
     EmbedViewExtension,
     EmbedDocViewExtension,

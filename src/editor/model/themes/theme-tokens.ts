@@ -28,6 +28,9 @@ const fonts = {
   paragraphMargin: '10px 0',
   listMargin: '10px 0',
   zIndexPopover: '100',
+  // The gaps of a database block's header; its list look narrows them on itself.
+  dbHeaderGap: '16px',
+  dbHeaderRowGap: '8px',
 };
 
 const fixed = {

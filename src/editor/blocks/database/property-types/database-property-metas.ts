@@ -1,8 +1,9 @@
 // The database's property types with their icons and cell renderers, in the order menus list them.
-import { TextCell, createCellRendererComponent, propertyPresets } from '@editor/data-view/core';
+import { createCellRendererComponent, propertyPresets } from '@editor/data-view/core';
 import type { AnyPropertyMeta, CellRendererBase } from '@editor/data-view/core';
 import { DateTimeIcon, LinkIcon, TextIcon, TitleIcon } from '@editor/icons';
 import { CreatedTimeCell } from '../cells/created-time-cell';
+import { HeaderAreaTextCell } from '../cells/header-area-text-cell';
 import { LinkCell } from '../cells/link-cell';
 import { RichTextCell } from '../cells/rich-text-cell';
 import {
@@ -17,8 +18,7 @@ const renderer = (icon: unknown, cell: new () => CellRendererBase) => ({ icon, c
 export const linkColumnConfig = linkPropertyModelConfig.createPropertyMeta(renderer(LinkIcon(), LinkCell));
 export const richTextColumnConfig = richTextPropertyModelConfig.createPropertyMeta(renderer(TextIcon(), RichTextCell));
 export const createdTimeColumnConfig = createdTimePropertyModelConfig.createPropertyMeta(renderer(DateTimeIcon(), CreatedTimeCell));
-// The title shows as plain text until the header-area cell of the database block takes over.
-export const titleColumnConfig = titlePropertyModelConfig.createPropertyMeta(renderer(TitleIcon(), TextCell));
+export const titleColumnConfig = titlePropertyModelConfig.createPropertyMeta(renderer(TitleIcon(), HeaderAreaTextCell));
 
 /** The built-in property types of a database. */
 export const databaseBlockProperties: readonly AnyPropertyMeta[] = [

@@ -25,7 +25,9 @@ const cellValue = (model: { props: { cells: Record<string, Record<string, { valu
 const titleOf = (fixture: { store: { getModelById(id: string): { text?: Text } | null } }, rowId: string) =>
   fixture.store.getModelById(rowId)?.text?.toString();
 
-const editingInput = (cell: HTMLElement) => cell.querySelector<HTMLInputElement>('input');
+// Text cells edit in an input; the title edits the row's rich text in place.
+const editingInput = (cell: HTMLElement) =>
+  cell.querySelector<HTMLInputElement>('input') ?? cell.querySelector<HTMLElement>('.inline-editor[contenteditable="true"]');
 
 describe('classic table: rows and cells', () => {
   it('focuses a cell on the first click, edits it on the second and commits on Enter into the block', async () => {

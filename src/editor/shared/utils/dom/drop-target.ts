@@ -20,6 +20,13 @@ export interface DropResult {
 }
 
 const DATABASE_FLAVOUR = 'quorvantis:database';
+
+/** The database block element around a block, found by its model, whichever element shows it. */
+function enclosingDatabase(element: Element): BlockComponent | null {
+  let current = element.parentElement?.closest<BlockComponent>('[data-block-id]') ?? null;
+  while (current && current.model?.flavour !== DATABASE_FLAVOUR) current = current.parentElement?.closest<BlockComponent>('[data-block-id]') ?? null;
+  return current;
+}
 const LIST_FLAVOUR = 'quorvantis:list';
 const DEFAULT_HALF_GAP = 4;
 
@@ -95,7 +102,7 @@ export function calculateDropTarget(
   if (draggingElements.length > 0 && allowedInDatabase && allowedInDatabase.length > 0) {
     const allowed = draggingElements.every((dragged) => allowedInDatabase.includes(dragged.model.flavour));
     if (!allowed && target.flavour !== DATABASE_FLAVOUR) {
-      const database = element.closest<BlockComponent>('quorvantis-database');
+      const database = enclosingDatabase(element);
       if (database?.model) {
         targetElement = database;
         target = database.model;

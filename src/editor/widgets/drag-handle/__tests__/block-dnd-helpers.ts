@@ -36,13 +36,11 @@ afterEach(() => {
 
 class StandInView extends BlockComponent {
   override renderBlock() {
-    // The database's own class: a drop inside a database table is refused by it.
-    const table = this.model.flavour === 'quorvantis:database' ? 'quorvantis-database-block-table' : '';
-    return html`<div class=${table} style="height: 60px; background: #ddd">${this.model.flavour}</div>`;
+    return html`<div style="height: 60px; background: #ddd">${this.model.flavour}</div>`;
   }
 }
 
-/** Plain views of the database and the linked-doc card, which the handle and drops need mounted. */
+/** A plain view of the linked-doc card, which the handle and drops need mounted; databases show their own view. */
 export class StandInViewExtension extends ViewExtensionProvider {
   override name = 'test-stand-in-views';
 
@@ -53,7 +51,6 @@ export class StandInViewExtension extends ViewExtensionProvider {
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
-    context.register([FlavourExtension('quorvantis:database'), BlockViewExtension('quorvantis:database', literal`test-stand-in-view`)]);
     // The built-in linked-doc card keeps its flavour; a plain box of known height takes its view.
     context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:embed-linked-doc'), () => literal`test-stand-in-view`) });
   }

@@ -60,9 +60,20 @@ describe('opening', () => {
     expect(entries().slice(0, 5)).toEqual(['Text', 'Heading 1', 'Heading 2', 'Heading 3', 'Other Headings']);
     // The first screen comes at once, the rest a frame at a time.
     await vi.waitFor(() =>
-      expect(headings()).toEqual(['Basic', 'List', 'Page Layout', 'Align', 'Style', 'Page', 'Content & Media', 'Date', 'Actions']),
+      expect(headings()).toEqual(['Basic', 'List', 'Page Layout', 'Align', 'Style', 'Page', 'Content & Media', 'Date', 'Database', 'Actions']),
     );
-    expect(entries().slice(-9)).toEqual(['Today', 'Tomorrow', 'Yesterday', 'Now', 'Move Up', 'Move Down', 'Copy', 'Duplicate', 'Delete']);
+    expect(entries().slice(-10)).toEqual([
+      'Today',
+      'Tomorrow',
+      'Yesterday',
+      'Now',
+      'Table View',
+      'Move Up',
+      'Move Down',
+      'Copy',
+      'Duplicate',
+      'Delete',
+    ]);
     const caret = editor.std.range.value!.getBoundingClientRect();
     expect(level(0)!.getBoundingClientRect().top).toBeGreaterThanOrEqual(caret.bottom);
     expect(entry('Text').classList).toContain('text');

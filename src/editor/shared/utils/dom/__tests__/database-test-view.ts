@@ -1,7 +1,7 @@
 // A database view for hit-testing tests: a header and one row per child, under the class names
 // the drop placement looks for.
 import { BlockComponent } from '@framework/std';
-import { BlockViewExtension, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import { BlockViewIdentifier, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { html, nothing } from 'lit';
 import { literal } from 'lit/static-html.js';
@@ -29,18 +29,17 @@ class TestDatabaseBlock extends BlockComponent {
   }
 }
 
-/** Registers the test database view as "quorvantis-database" in every scope. */
+/** Puts the test database view in place of the database block's own view in every scope. */
 export class TestDatabaseViewExtension extends ViewExtensionProvider {
   override name = 'test-database-view';
 
   override effect(): void {
     super.effect();
-    defineOnce('quorvantis-database', TestDatabaseBlock);
+    defineOnce('test-hit-database', TestDatabaseBlock);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: Record<string, unknown>): void {
     super.setup(context, options);
-    context.register(FlavourExtension('quorvantis:database'));
-    context.register(BlockViewExtension('quorvantis:database', literal`quorvantis-database`));
+    context.register({ setup: (di) => di.override(BlockViewIdentifier('quorvantis:database'), () => literal`test-hit-database`) });
   }
 }

@@ -1,0 +1,30 @@
+import type { DataViewRootConfig } from '@editor/data-view/core';
+import { QuorvantisDndApiIdentifier, QuorvantisNotificationService, showToast } from '@editor/shared';
+import type { BlockComponent } from '@framework/std';
+
+type EditorHooks = Pick<DataViewRootConfig, 'bindHotkey' | 'handleEvent' | 'clipboard' | 'dnd' | 'notification'>;
+
+/**
+ * What a block that shows a data view gives its root from the editor: hotkeys scoped to the block's top editable
+ * element, events scoped to the block, the clipboard, drag and drop, and toasts (the editor's own without the
+ * notification service).
+ */
+export function editorHooksOfBlock(block: BlockComponent): EditorHooks {
+  const std = block.std;
+  return {
+    bindHotkey: (keymap) => {
+      const blockId = block.topContenteditableElement?.blockId ?? block.blockId;
+      return { dispose: std.event.bindHotkey(keymap as never, { blockId }) };
+    },
+    handleEvent: (name, handler) => ({ dispose: std.event.add(name as never, handler as never, { blockId: block.blockId }) }),
+    clipboard: std.clipboard,
+    dnd: std.getOptional(QuorvantisDndApiIdentifier),
+    notification: {
+      toast: (message) => {
+        const service = std.getOptional(QuorvantisNotificationService);
+        if (service) service.toast(message);
+        else showToast(block.host, message);
+      },
+    },
+  };
+}
