@@ -96,6 +96,7 @@ const browserDependencies = [
   '@vanilla-extract/css/fileScope',
   '@vanilla-extract/dynamic',
   'react-router-dom',
+  'react-virtuoso',
   'i18next',
   'react-i18next',
   '@noble/hashes/sha2.js',

@@ -1,5 +1,5 @@
 // Public names of the tag module: the tag service with its list and entities, and the tag colours.
-export { DEFAULT_TAG_COLOR, oldTagColorToChip, paletteLineToChip, tagColorToPaletteLine, tagColors } from './tag-colors';
+export { DEFAULT_TAG_COLOR, drawnTagColor, oldTagColorToChip, paletteLineToChip, tagColorToPaletteLine, tagColors } from './tag-colors';
 export type { TagMeta, TagOptionInput } from './tag-options';
 export { TagStore } from './tag-store';
 export { Tag } from './entities/tag';

@@ -47,3 +47,10 @@ export function oldTagColorToChip(color: string): string {
 export function paletteLineToChip(color: string): string {
   return paletteLineToChipMap.get(color) ?? color;
 }
+
+const paletteValues = new Set(tagColors.map(([, value]) => value));
+
+/** The colour a tag is drawn in: a stored colour outside the palette shows as the palette's first colour. */
+export function drawnTagColor(color: string): string {
+  return paletteValues.has(color) ? color : tagColors[0]![1];
+}

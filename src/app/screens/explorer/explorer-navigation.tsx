@@ -9,9 +9,10 @@ import * as styles from './explorer-header.css';
 /** The doc list pages the navigation links. */
 export type ExplorerNavigationValue = 'docs' | 'collections' | 'tags';
 
-// Collections and tags join this list together with their list pages.
+// Collections join this list together with their list page.
 const LINKS: ReadonlyArray<{ value: ExplorerNavigationValue; label: I18nKey; path: string }> = [
   { value: 'docs', label: 'com.quorvantis.docs.header', path: '/all' },
+  { value: 'tags', label: 'Tags', path: '/tag' },
 ];
 
 /** Links between the doc list pages, the current one marked. */

@@ -122,6 +122,16 @@ function LazyAllRoute() {
 // Made once: the doc page takes its header from the route table, which owns both modules.
 const docHeader = <DocDetailHeader />;
 
+const TagsRoute = lazy(async () => ({ default: (await import('@app/screens/tags')).AllTag }));
+
+function LazyTagsRoute() {
+  return (
+    <Suspense fallback={<AppFallback />}>
+      <TagsRoute />
+    </Suspense>
+  );
+}
+
 const TrashRoute = lazy(async () => ({ default: (await import('@app/screens/trash')).TrashPage }));
 
 function LazyTrashRoute() {
@@ -163,6 +173,7 @@ export const viewRoutes: RouteObject[] = [
   // Not lazy: a date that has its journal opens the doc before anything of the route is painted.
   { path: '/journals', element: <JournalsPage /> },
   { path: '/trash', element: <LazyTrashRoute /> },
+  { path: '/tag', element: <LazyTagsRoute /> },
   { path: '/:pageId', element: <DocRoute /> },
   { path: '*', element: <PageNotFound /> },
 ].map((route) => ({ ...route, element: <ViewScreenBoundary>{route.element}</ViewScreenBoundary> }));

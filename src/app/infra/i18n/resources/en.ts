@@ -438,6 +438,22 @@ export const en = {
   'error.TOO_MANY_REQUEST': 'Too many requests. Please try again later.',
   'com.quorvantis.auth.oauth-callback.done': 'The sign-in went back to the app; you can close this window.',
   'com.quorvantis.auth.oauth-callback.invalid': 'This sign-in answer is incomplete.',
+  Create: 'Create',
+  Save: 'Save',
+  Rename: 'Rename',
+  Colors: 'Colors',
+  'Nothing here yet': 'Nothing here yet',
+  'Type here ...': 'Type here ...',
+  'com.quorvantis.tags.create-tag.placeholder': 'Type tag name here...',
+  'com.quorvantis.tags.create-tag.toast.exist': 'Tag already exists',
+  'com.quorvantis.tags.create-tag.toast.success': 'Tag created',
+  'com.quorvantis.tags.edit-tag.toast.success': 'Tag updated',
+  'com.quorvantis.tag.toolbar.selected': '<0>{{count}}</0> selected',
+  'com.quorvantis.tags.empty.new-tag-button': 'New tag',
+  'com.quorvantis.page-properties.tags.selector-header-title': 'Select tag or create one',
+  'com.quorvantis.tags.delete-tags.title': 'Delete tags?',
+  'com.quorvantis.tags.delete-tags.description.one': 'The tag "{{name}}" will be removed from every doc that carries it.',
+  'com.quorvantis.tags.delete-tags.description.many': '{{count}} tags will be removed from every doc that carries them.',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

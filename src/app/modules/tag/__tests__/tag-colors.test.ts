@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { oldTagColorToChip, paletteLineToChip, tagColorToPaletteLine } from '../tag-colors';
+import { drawnTagColor, oldTagColorToChip, paletteLineToChip, tagColorToPaletteLine } from '../tag-colors';
 
 describe('tag colours', () => {
   it.each([
@@ -30,5 +30,13 @@ describe('tag colours', () => {
     }
     expect(paletteLineToChip('var(--quorvantis-tag-red)')).toBe('var(--quorvantis-tag-red)');
     expect(paletteLineToChip('__proto__')).toBe('__proto__');
+  });
+  it.each([
+    ['var(--quorvantis-tag-teal)', 'var(--quorvantis-tag-teal)'],
+    ['#ff00ff', 'var(--quorvantis-tag-red)'],
+    ['', 'var(--quorvantis-tag-red)'],
+    ['chip/label/blue', 'var(--quorvantis-tag-red)'],
+  ])('drawnTagColor(%j) is %j', (color, expected) => {
+    expect(drawnTagColor(color)).toBe(expected);
   });
 });
