@@ -3,7 +3,7 @@ import { pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-fi
 import type { PageFixture, TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { FeatureFlagService, collectSnapshotBlockIds } from '@editor/shared';
 import { BlockComponent } from '@framework/std';
-import { BlockViewExtension, BlockViewIdentifier, FlavourExtension, ViewExtensionProvider } from '@framework/extension';
+import { BlockViewIdentifier, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import type { BlockModel, Store } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
