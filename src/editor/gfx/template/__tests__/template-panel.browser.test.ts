@@ -190,7 +190,8 @@ describe('the overlay scrollbar', () => {
     await clickCategory(panel, 'Never');
     const bar = panel.shadowRoot!.querySelector<OverlayScrollbar>('overlay-scrollbar')!;
     await vi.waitFor(() => expect(panel.shadowRoot!.querySelector('[data-scrollable]')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 900));
+    // The strip the first wheel showed fades on its own timer, late on a loaded machine.
+    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 5000 });
     viewport.dispatchEvent(new WheelEvent('wheel', { deltaY: 40, bubbles: true }));
     await nextFrame();
     await nextFrame();
@@ -206,7 +207,7 @@ describe('the overlay scrollbar', () => {
     const bar = panel.shadowRoot!.querySelector<OverlayScrollbar>('overlay-scrollbar')!;
     // One wheel lays the handle out; wait for that strip to fade first.
     list.parentElement!.dispatchEvent(new WheelEvent('wheel', { deltaY: 1, bubbles: true }));
-    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 2000 });
+    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 5000 });
     const handle = bar.shadowRoot!.querySelector('.overlay-handle')!;
     const from = centreOf(handle);
     const start = list.scrollTop;
@@ -221,9 +222,9 @@ describe('the overlay scrollbar', () => {
     await nextFrame();
     expect(list.scrollTop).toBe(start + 30);
     expect(released).toBeGreaterThan(0);
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, released + 600 - performance.now())));
     expect(bar.style.opacity).toBe('1');
-    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 2000, interval: 20 });
+    // A timer never fires early, so the moment the strip is seen gone bounds the delay from below.
+    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 5000, interval: 20 });
     expect(performance.now() - released).toBeGreaterThanOrEqual(790);
   });
 });
