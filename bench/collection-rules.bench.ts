@@ -11,6 +11,7 @@ import { LIST_EXTRAS, NOT_TRASH, rulesWorkspace } from '../src/app/modules/colle
 import type { RulesWorkspace } from '../src/app/modules/collection-rules/__tests__/rules-workspace';
 import { once, runOnce } from './bench-rounds';
 import { compare, timed } from './compare';
+import { untilQuiet } from './until-quiet';
 
 const SIZES = [1_000, 10_000];
 const ROUNDS = 7;
@@ -74,20 +75,13 @@ function firstResult(ws: RulesWorkspace): number {
   return time;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A watched list whose next update is timed once its throttle window has closed. */
 function watchedList(ws: RulesWorkspace) {
   let results = 0;
   ws.rules.watch(ALL_DOCS).subscribe(() => results++);
   let update = 0;
   return async (): Promise<number> => {
-    // a result delivered at the end of a window opens another one: wait until a whole window passed quietly
-    let seen: number;
-    do {
-      seen = results;
-      await sleep(320);
-    } while (results !== seen);
+    await untilQuiet(() => results);
     const before = results;
     const id = `doc-${((update * 37) % 1000) + 3}`;
     const time = timed(() => ws.docsStore.setDocMeta(id, { updatedDate: START + 400 * DAY + update++ }));

@@ -17,6 +17,7 @@ import { FavoriteService } from '../src/app/modules/favorite';
 import { TagService } from '../src/app/modules/tag';
 import { once, runOnce } from './bench-rounds';
 import { compare, timed } from './compare';
+import { untilQuiet } from './until-quiet';
 
 const SIZES = [1_000, 10_000];
 const ROUNDS = 7;
@@ -123,8 +124,6 @@ function firstResult({ ws, rules }: TagList): number {
   return time;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** A watched list whose next tag change is timed once its throttle window has closed. */
 function watchedList({ ws, rules }: TagList) {
   let results = 0;
@@ -134,11 +133,7 @@ function watchedList({ ws, rules }: TagList) {
   const shown = Array.from({ length: 1000 }, (_, i) => i).filter((i) => i % 100 >= 20 && i % 60 < 29);
   let change = 0;
   return async (): Promise<number> => {
-    let seen: number;
-    do {
-      seen = results;
-      await sleep(320);
-    } while (results !== seen);
+    await untilQuiet(() => results);
     const before = results;
     const docId = `doc-${shown[(change * 7) % shown.length]}`;
     const tag = tagList.tagByTagId$(`tag-${1 + (change % 3)}`).value!;
