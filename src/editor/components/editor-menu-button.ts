@@ -15,6 +15,12 @@ export class EditorMenuButton extends LitElement {
       display: flex;
       position: relative;
     }
+    /* Out of flow before it is first placed: shown in flow, it would stretch the trigger and the first
+       placement would be taken from that stretched box, a frame off where the menu then settles. */
+    editor-menu-content {
+      position: absolute;
+      z-index: 1;
+    }
     ::slotted(:not(.custom)) {
       display: flex;
       align-items: center;

@@ -142,6 +142,28 @@ describe('menu buttons', () => {
     expect(gap()).toBeCloseTo(Math.max(before, 0) + 30, 0);
   });
 
+  it('shows its menu in its final place from the first frame, without stretching the trigger', async () => {
+    const element = await mount<EditorMenuButton>(
+      html`<editor-menu-button .button=${html`<editor-icon-button>o</editor-icon-button>`}>
+        <div data-size="small" data-orientation="vertical"><span>one</span><span>two</span><span>three</span></div>
+      </editor-menu-button>`,
+      'editor-menu-button',
+    );
+    const trigger = element.shadowRoot!.querySelector('editor-icon-button') as HTMLElement;
+    const content = element.shadowRoot!.querySelector('editor-menu-content') as HTMLElement;
+    const height = trigger.getBoundingClientRect().height;
+    const tops: string[] = [];
+    const observer = new MutationObserver(() => tops.push(content.style.top));
+    observer.observe(content, { attributes: true, attributeFilter: ['style'] });
+    element.show();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    observer.disconnect();
+    expect(trigger.getBoundingClientRect().height).toBe(height);
+    // Every placement since the first is the same one: nothing was shown a frame off.
+    expect(tops.length).toBeGreaterThan(0);
+    expect(new Set(tops.filter(Boolean)).size).toBe(1);
+  });
+
   it('sets the content padding variable', async () => {
     const element = await mount<EditorMenuButton>(
       html`<editor-menu-button .contentPadding=${'8px'} .button=${html`<editor-icon-button>o</editor-icon-button>`}></editor-menu-button>`,

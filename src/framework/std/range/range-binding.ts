@@ -48,6 +48,8 @@ export class RangeBinding {
   private _isComposing = false;
   // Set while a text selection made from the document selection is written, so it is not written back.
   private _fromDocument = false;
+  // Set by a press on an element that opts out of syncing (a toolbar), until the next press or key.
+  private _pressedExcluded = false;
 
   constructor(readonly manager: RangeBindingManager) {
     const { std } = manager;
@@ -66,6 +68,15 @@ export class RangeBinding {
     this._disposables.addFromEvent(std.host, 'compositionstart', () => (this._isComposing = true), { capture: true });
     this._disposables.addFromEvent(std.host, 'compositionend', () => (this._isComposing = false), { capture: true });
     this._disposables.add(guardStrayInput(std.host, () => this._isComposing));
+    // Chromium puts a caret at the start of the focused editable root when a control in it is
+    // clicked while no range is set (a block selected): that caret is no choice of the user's.
+    this._disposables.addFromEvent(
+      std.host,
+      'pointerdown',
+      (event: PointerEvent) => (this._pressedExcluded = event.composedPath().some((target) => target instanceof Element && isSyncExcluded(target))),
+      { capture: true },
+    );
+    this._disposables.addFromEvent(std.host, 'keydown', () => (this._pressedExcluded = false), { capture: true });
   }
 
   /** True while an input-method composition runs in the editor. */
@@ -92,6 +103,10 @@ export class RangeBinding {
     const selection = document.getSelection();
     const range = this.manager.value;
     if (!selection || !range || touchesExcluded(range)) return;
+    if (this._pressedExcluded && range.collapsed && !this.manager.std.selection.find(TextSelection)) {
+      selection.removeAllRanges();
+      return;
+    }
     const reverse = isBackward(selection);
     const next = this.manager.rangeToTextSelection(range, reverse);
     const current = this.manager.std.selection.find(TextSelection);

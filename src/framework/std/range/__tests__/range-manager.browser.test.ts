@@ -159,6 +159,24 @@ describe('the range binding', () => {
     await afterSelectionChange(() => editor.std.range.set(domRange(editor, ['p2', 1], ['p2', 3])));
     expect(currentText(editor)).toEqual(textSelection(['p3', 0, 1]).toJSON());
   });
+
+  it('keeps a block selection when a press on an element left out of syncing is followed by a stray caret', async () => {
+    const editor = await mountParagraphs();
+    const bar = document.createElement('div');
+    bar.setAttribute(RANGE_SYNC_EXCLUDE_ATTR, 'true');
+    editor.std.host.append(bar);
+    const block = [new BlockSelection({ blockId: 'p2' })];
+    editor.std.selection.set(block);
+    // The browser's own caret at the start of the editable root, as after a click on a toolbar control.
+    bar.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
+    await afterSelectionChange(() => editor.std.range.set(domRange(editor, ['p1', 0], ['p1', 0])));
+    expect(editor.std.selection.value.map((selection) => selection.type)).toEqual(['block']);
+    expect(editor.std.range.value).toBeNull();
+    // A key, or a press in the text, makes the document selection the user's again.
+    editor.std.host.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'ArrowRight' }));
+    await afterSelectionChange(() => editor.std.range.set(domRange(editor, ['p1', 2], ['p1', 2])));
+    expect(currentText(editor)).toEqual(textSelection(['p1', 2, 0]).toJSON());
+  });
 });
 
 describe('typing that no text takes', () => {
