@@ -1,7 +1,16 @@
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { DataSourceBase } from '@editor/data-view/core';
-import type { AnyPropertyMeta, PropertyColumn, RowPosition, TypeInstance, ViewConvert, ViewMeta, ViewRecord } from '@editor/data-view/core';
+import type {
+  AnyPropertyMeta,
+  FormulaValue,
+  PropertyColumn,
+  RowPosition,
+  TypeInstance,
+  ViewConvert,
+  ViewMeta,
+  ViewRecord,
+} from '@editor/data-view/core';
 import { viewPresets } from '@editor/data-view/view-presets';
 import type { DatabaseBlockModel } from '@editor/model';
 import { FeatureFlagService } from '@editor/shared';
@@ -37,6 +46,7 @@ import {
   updateDatabaseColumn,
   updateDatabaseView,
 } from './database-model-helpers';
+import { formulaRefValue, formulaValueGet } from './formula/formula-values';
 import { databaseBlockProperties } from './property-types/database-property-metas';
 import { databasePropertyConverts } from './property-types/database-property-converts';
 import { readStoredColumns, readStoredViews } from './stored-props';
@@ -135,6 +145,7 @@ export class DatabaseBlockDataSource extends DataSourceBase {
     this.viewDataList$ = computed(() => readStoredViews(_model.props.views$.value));
     this.viewManager = new ViewManagerBase(this);
     this.onDispose(() => {
+      this._referencedCells.clear();
       if (this._batch) cancelFrame(this._batch);
       this._batch = 0;
     });
@@ -323,9 +334,30 @@ export class DatabaseBlockDataSource extends DataSourceBase {
     return parsed.success ? parsed.data : undefined;
   }
 
-  /** Formulas are evaluated once their expression language joins; until then a formula cell is empty. */
-  formulaValueGet(_rowId: string, _propertyId: string): unknown {
-    return null;
+  /** The formula cell's value, computed from the row's other cells whenever it is read. */
+  formulaValueGet(rowId: string, propertyId: string): FormulaValue {
+    return formulaValueGet(this, rowId, propertyId);
+  }
+
+  /** What a column of the row gives an expression that names it. */
+  formulaRefValue(rowId: string, propertyId: string): FormulaValue {
+    return formulaRefValue(this, rowId, propertyId);
+  }
+
+  private readonly _referencedCells = new Map<string, ReadonlySignal<unknown>>();
+
+  /**
+   * A referenced cell's value through a signal of its own: every write makes the cell map anew, and this
+   * keeps a write from re-evaluating the formulas of rows whose referenced values stayed the same.
+   */
+  referencedCellValue(rowId: string, propertyId: string): unknown {
+    const key = `${rowId}:${propertyId}`;
+    let cell = this._referencedCells.get(key);
+    if (!cell) {
+      cell = computed(() => this.cellValueGet(rowId, propertyId));
+      this._referencedCells.set(key, cell);
+    }
+    return cell.value;
   }
 
   cellValueChange(rowId: string, propertyId: string, value: unknown): void {

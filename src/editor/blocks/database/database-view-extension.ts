@@ -10,6 +10,7 @@ import { DatabaseBlockComponent } from './block/database-block';
 import { DatabaseConfigExtension } from './block/database-config';
 import { DATABASE_TITLE_TAG, DatabaseTitle } from './block/database-title';
 import { CREATED_TIME_CELL_TAG, CreatedTimeCell } from './cells/created-time-cell';
+import { FORMULA_CELL_TAG, FormulaCell } from './cells/formula-cell';
 import { HEADER_AREA_TEXT_CELL_TAG, HeaderAreaTextCell } from './cells/header-area-text-cell';
 import { HEADER_AREA_ICON_TAG, IconCell } from './cells/icon-cell';
 import { LINK_CELL_TAG, LinkCell } from './cells/link-cell';
@@ -31,6 +32,7 @@ const elements: [string, CustomElementConstructor][] = [
   [HEADER_AREA_TEXT_CELL_TAG, HeaderAreaTextCell],
   [RICH_TEXT_CELL_TAG, RichTextCell],
   [CREATED_TIME_CELL_TAG, CreatedTimeCell],
+  [FORMULA_CELL_TAG, FormulaCell],
   [CENTER_PEEK_TAG, CenterPeek],
   [NOTE_RENDERER_TAG, NoteRenderer],
   [BLOCK_RENDERER_TAG, BlockRenderer],

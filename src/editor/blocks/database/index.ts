@@ -27,11 +27,17 @@ export {
   richTextPropertyModelConfig,
   titlePropertyModelConfig,
 } from './property-types/database-property-configs';
+export { formulaPropertyModelConfig, formulaPropertyType } from './property-types/formula-property';
+export type { FormulaPropertyData } from './property-types/formula-property';
+export { CIRCULAR_REFERENCE, formulaRefValue, formulaValueGet } from './formula/formula-values';
+export type { FormulaSource } from './formula/formula-values';
+export { FORMULA_CELL_TAG, FORMULA_PLACEHOLDER, FormulaCell } from './cells/formula-cell';
 export { PropertyTypeConvertsIdentifier, databasePropertyConverts } from './property-types/database-property-converts';
 export type { PropertyTypeConvert } from './property-types/database-property-converts';
 export {
   createdTimeColumnConfig,
   databaseBlockProperties,
+  formulaColumnConfig,
   linkColumnConfig,
   richTextColumnConfig,
   titleColumnConfig,

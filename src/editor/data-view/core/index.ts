@@ -5,6 +5,16 @@ export type { PropertyModel, PropertyTypeDefinition } from './property-type';
 export { defineViewType } from './view-type';
 export { addLocalDays, dayjs, localDaysBetween, startOfLocalDay } from './local-day';
 export {
+  MAX_FORMULA_ARGUMENTS,
+  MAX_FORMULA_DEPTH,
+  MAX_FORMULA_LENGTH,
+  MAX_FORMULA_TEXT,
+  evaluateFormula,
+  formulaFunctionNames,
+  isFormulaError,
+} from './formula';
+export type { FormulaResolver, FormulaValue } from './formula';
+export {
   ArrayTypeInstance,
   DataType,
   DataTypeInstance,

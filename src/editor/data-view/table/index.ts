@@ -27,3 +27,9 @@ export { TableVerticalIndicator, tableVerticalIndicator } from './classic/vertic
 export { cellDividerStyle, leftToolBarStyle } from './classic/table-styles';
 export { COLLAPSED_GROUPS_STORAGE_KEY, MAX_COLLAPSED_ENTRIES, readCollapsed, writeCollapsed } from './classic/collapsed-groups';
 export { ShowQuickSettingBarIdentifier, showQuickSettingBar$, toggleQuickSettingBar } from './quick-setting-bar';
+export { DataBaseColumnStats, DatabaseColumnStatsCell } from './classic/column-stats';
+export { NewRecordPreview } from './classic/new-record-preview';
+export { columnStatsFunctions, isEmptyStatValue } from './stats/column-stats-functions';
+export type { StatsContext, StatsFunction } from './stats/column-stats-functions';
+export { availableStatsFunctions } from './stats/stats-availability';
+export type { StatsGroups } from './stats/stats-availability';

@@ -4,6 +4,7 @@ import type { PropertyModel, PropertyTypeDefinition } from '@editor/data-view/co
 import { Text } from '@framework/store';
 import * as Y from 'yjs';
 import { z } from 'zod';
+import { formulaPropertyModelConfig } from './formula-property';
 import { isRichTextValue, observeRichText, plainTextOf, richTextToJson, richTextValueSchema } from './rich-text-value';
 
 type EmptyData = Record<string, never>;
@@ -111,7 +112,12 @@ export const observeTextValue = observeRichText;
 
 /** Every property type a database column may have, by key, as exports read them without renderers. */
 export const databasePropertyTypes: ReadonlyMap<string, PropertyTypeDefinition> = new Map(
-  [...corePropertyModelConfigs, richTextPropertyModelConfig, titlePropertyModelConfig, linkPropertyModelConfig, createdTimePropertyModelConfig].map(
-    (definition) => [definition.type, definition as unknown as PropertyModel],
-  ),
+  [
+    ...corePropertyModelConfigs,
+    richTextPropertyModelConfig,
+    titlePropertyModelConfig,
+    linkPropertyModelConfig,
+    createdTimePropertyModelConfig,
+    formulaPropertyModelConfig,
+  ].map((definition) => [definition.type, definition as unknown as PropertyModel]),
 );

@@ -99,7 +99,7 @@ describe('classic table: rows and cells', () => {
   });
 
   it.each([
-    ['has no renderer', 'formula'],
+    ['has no renderer', 'rollup'],
     ['has a renderer that throws while mounting', 'boom'],
   ])('shows empty cells for a column whose type %s, and the rest of the row', async (_name, type) => {
     const throwing = {

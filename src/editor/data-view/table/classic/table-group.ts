@@ -11,6 +11,8 @@ import type { CollisionDetection, DndContext, DndRect, Group, Row } from '@edito
 import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
 import { readCollapsed, writeCollapsed } from './collapsed-groups';
 import { COLUMN_PREVIEW_TAG } from './column-preview';
+import './column-stats';
+import './new-record-preview';
 import type { DataViewColumnPreview } from './column-preview';
 import { TABLE_GROUP_TAG } from './table-selection-controller';
 import type { TableViewLogicHost } from './table-logic-host';
@@ -37,7 +39,7 @@ export const columnMoveCollision: CollisionDetection = ({ active, collisionRect,
   return best ? [best] : [];
 };
 
-/** One group of the classic table (or the whole table when ungrouped): header, column header, rows and "New Record". */
+/** One group of the classic table (or the whole table when ungrouped): header, column header, rows, "New Record" and statistics. */
 export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
   static override styles = css`
     ${groupHeaderStyles}
@@ -315,7 +317,8 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
               ${PlusIcon()}<span style="font-size: 12px">New Record</span>
             </div>
           </div>`
-      }`;
+      }
+      <quorvantis-database-column-stats .tableViewLogic=${logic} .group=${this.group}></quorvantis-database-column-stats>`;
   }
 
   override render(): TemplateResult | typeof nothing {
