@@ -16,7 +16,7 @@ export type { WorkspaceImplOptions } from './collection/workspace-impl';
 export type { DocCollectionHost } from './collection/doc-host';
 export { StoreExtensionSource } from './collection/store-extension-source';
 export { APP_BLOCK_SCHEMAS, getAppBlockSchema } from './workspace/app-block-schema';
-export { toExactBytes } from './workspace/to-exact-bytes';
+export { toExactBytes } from '@app/storage';
 export { WorkspaceScope } from './workspace/workspace-scope';
 export type { WorkspaceMetadata, WorkspaceOpenOptions, WorkspaceScopeProps } from './workspace/workspace-scope';
 export { Workspace } from './workspace/workspace';

@@ -124,6 +124,8 @@ export function createGraphQLHandler(options: {
     schema: createSchema({ typeDefs: GRAPHQL_SCHEMA, resolvers: mergeResolvers(options.resolvers) }),
     graphqlEndpoint: '/graphql',
     multipart: true,
+    // The app's upload form carries these two beside the operation, as its GraphQL client sends every upload.
+    extraParamNames: ['map', 'name'],
     graphiql: false,
     landingPage: false,
     batching: false,

@@ -1,7 +1,7 @@
 import type { OpHandlers } from '@app/infra';
 import type { AwarenessRecord, AwarenessSyncEvent, StoreOps } from '@app/storage';
 import { NEVER, Observable } from 'rxjs';
-import type { BroadcastChannelAwarenessStorage } from './broadcast-channel-awareness-storage';
+import type { AwarenessRelay } from './awareness-relay';
 import { bytesOf, idOf, objectOf, optionalText } from './payload-checks';
 
 type AwarenessOps = Extract<keyof StoreOps, `awarenessSync.${string}`>;
@@ -15,7 +15,7 @@ function recordOf(op: string, value: unknown): AwarenessRecord {
  * The store's "awarenessSync." ops over its awareness relay. A store opened without one has nobody to
  * relay to: updates are acknowledged and subscriptions hear nothing.
  */
-export function awarenessHandlers(relay: BroadcastChannelAwarenessStorage | undefined): Pick<OpHandlers<StoreOps>, AwarenessOps> {
+export function awarenessHandlers(relay: AwarenessRelay | undefined): Pick<OpHandlers<StoreOps>, AwarenessOps> {
   return {
     'awarenessSync.update': (payload) => {
       const op = 'awarenessSync.update';

@@ -1,5 +1,6 @@
 import type { StoreInitOptions, StoreStorageEntry } from '@app/storage';
 import { z } from 'zod';
+import { checkRemoteEntry, type PlannedRemote } from './remote-registry';
 import { checkStorageEntry } from './storage-registry';
 import type { LocalSlot } from './storage-registry';
 
@@ -33,6 +34,8 @@ export interface CheckedOpen {
   closeKey: string;
   port: MessagePort;
   storages: PlannedStorage[];
+  /** The server storages of the remote peers. */
+  remotes: PlannedRemote[];
 }
 
 function isPort(value: unknown): value is MessagePort {
@@ -73,15 +76,28 @@ export function checkOpenPayload(payload: unknown): CheckedOpen {
   }
   const storeOptions = parsed.data as StoreInitOptions;
   const storages: PlannedStorage[] = [];
-  const named = (found: StoreStorageEntry | undefined, field: string) => {
-    if (found) throw new Error(`open of "${checked.key}": ${field}: unknown storage identifier "${found.name}"`);
-  };
+  const remotes: PlannedRemote[] = [];
+  const local = storeOptions.local;
   // An index with nothing to record what it holds would be rebuilt from scratch at every start.
   if (storeOptions.local.indexer && !storeOptions.local.indexerSync) {
     throw new Error(`open of "${checked.key}": options.local.indexer: "${storeOptions.local.indexer.name}" needs an indexerSync storage`);
   }
   for (const [peer, remote] of Object.entries(storeOptions.remotes)) {
-    for (const slot of REMOTE_SLOTS) named(remote[slot], `options.remotes.${peer}.${slot}`);
+    for (const slot of REMOTE_SLOTS) {
+      const found: StoreStorageEntry | undefined = remote[slot];
+      if (!found) continue;
+      const field = `options.remotes.${peer}.${slot}`;
+      try {
+        remotes.push({ peer, slot, name: found.name, options: checkRemoteEntry(slot, found, field) });
+      } catch (error) {
+        throw new Error(`open of "${checked.key}": ${(error as Error).message}`);
+      }
+      // Without the clocks a sync would pull and push every doc whole at every start, and forget what is unsent.
+      if (slot === 'doc' && (!local.doc || !local.docSync))
+        throw new Error(`open of "${checked.key}": ${field}: a remote doc storage needs local doc and docSync storages`);
+      if (slot === 'blob' && (!local.blob || !local.blobSync))
+        throw new Error(`open of "${checked.key}": ${field}: a remote blob storage needs local blob and blobSync storages`);
+    }
   }
   for (const slot of LOCAL_SLOTS) {
     const found = storeOptions.local[slot];
@@ -92,5 +108,5 @@ export function checkOpenPayload(payload: unknown): CheckedOpen {
       throw new Error(`open of "${checked.key}": ${(error as Error).message}`);
     }
   }
-  return { ...checked, port, storages };
+  return { ...checked, port, storages, remotes };
 }

@@ -1,13 +1,13 @@
 import type { OpHandlers } from '@app/infra';
-import { shareConnection } from '@app/storage';
 import type { Connection, RealtimeConfig, RealtimeStatus, StoreManagerOps } from '@app/storage';
-import { errorRecord, SERVER_EVENTS, type ErrorRecord } from '@protocol';
+import { errorRecord, SERVER_EVENTS } from '@protocol';
 import { nanoid } from 'nanoid';
 import { Observable, type Subscriber } from 'rxjs';
 import type { Socket } from 'socket.io-client';
 import { logger } from './logger';
 import { objectOf } from './payload-checks';
-import { defaultSocketFactory, SocketConnection, type RealtimeSocketFactory } from './socket-connection';
+import { readAck, recordError } from './socket-ack';
+import { defaultSocketFactory, sharedSocket, type RealtimeSocketFactory, type SocketConnection } from './socket-connection';
 
 type RealtimeOps = Pick<StoreManagerOps, `realtime.${string}` & keyof StoreManagerOps>;
 
@@ -23,11 +23,6 @@ interface LiveSubscription {
   sends: number;
 }
 
-/** An error carrying a server error record as its fields, as the op protocol passes them on. */
-function recordError(record: ErrorRecord): Error {
-  return Object.assign(new Error(record.message), record);
-}
-
 const unauthenticated = () => recordError(errorRecord('RealtimeUnauthenticated'));
 
 function timeoutError(op: string, timeoutMs: number): Error {
@@ -38,22 +33,6 @@ function timeoutError(op: string, timeoutMs: number): Error {
     name: 'REQUEST_ABORTED',
     message: `realtime request "${op}" timed out after ${timeoutMs} ms`,
   });
-}
-
-function isErrorRecord(value: unknown): value is ErrorRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return typeof record.name === 'string' && typeof record.message === 'string';
-}
-
-/** The data of an ack, or its error record as an error; anything else fails naming the op. */
-function readAck(what: string, ack: unknown): unknown {
-  if (typeof ack === 'object' && ack !== null) {
-    if ('error' in ack && isErrorRecord(ack.error)) throw recordError(ack.error);
-    if ('data' in ack) return ack.data;
-  }
-  logger.warn(`${what}: the server's answer has not the protocol's shape`, ack);
-  throw new Error(`${what}: the server's answer has not the protocol's shape`);
 }
 
 function configOf(payload: unknown): RealtimeConfig {
@@ -172,8 +151,7 @@ export class RealtimeChannel {
   }
 
   private attach(endpoint: string): void {
-    const connection = shareConnection(new SocketConnection(endpoint, this.createSocket), this.connections);
-    if (!(connection instanceof SocketConnection)) throw new Error(`the shared connection of ${endpoint} is not a socket`);
+    const connection = sharedSocket(endpoint, { connections: this.connections, createSocket: this.createSocket });
     this.connection = connection;
     this.detach = connection.onSocket((socket) => this.watch(socket));
     connection.connect();

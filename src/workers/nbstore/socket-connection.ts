@@ -1,4 +1,4 @@
-import { waitForConnected, type Connection, type ConnectionStatus } from '@app/storage';
+import { shareConnection, waitForConnected, type Connection, type ConnectionStatus } from '@app/storage';
 import { io, type Socket } from 'socket.io-client';
 import { ROUTES } from '@protocol';
 import { logger } from './logger';
@@ -169,4 +169,14 @@ export class SocketConnection implements Connection {
       }
     }
   }
+}
+
+/** The worker's one socket to an endpoint, shared by the realtime channel and every server storage. */
+export function sharedSocket(
+  endpoint: string,
+  context: { connections: Map<string, Connection>; createSocket: RealtimeSocketFactory },
+): SocketConnection {
+  const connection = shareConnection(new SocketConnection(endpoint, context.createSocket), context.connections);
+  if (!(connection instanceof SocketConnection)) throw new Error(`the shared connection of ${endpoint} is not a socket`);
+  return connection;
 }

@@ -42,6 +42,8 @@ export type LocalSlot = keyof LocalStorages;
 /** What a storage of this worker is made in: the worker's own share map of connections. */
 export interface StorageContext {
   connections: Map<string, Connection>;
+  /** The databases of the IndexedDB storages; in-thread workers of Node tests pass one per device. */
+  indexedDB?: IDBFactory;
 }
 
 const spaceOptions = z.object({
@@ -65,8 +67,8 @@ function spaceStorage<Slot extends LocalSlot>(
   return { slot, create: (options, context) => make({ ...(options as unknown as StorageOptions), ...context }) };
 }
 
-// The storages this worker can open, by the identifier that store options name them with. Server
-// storages belong to the remote side and are not here yet.
+// The device storages this worker can open, by the identifier that store options name them with; the
+// server storages of remote peers are in remote-registry.ts.
 const KINDS: Record<string, { kind: StorageKind<LocalSlot>; schema: z.ZodType }> = {
   [IndexedDBDocStorage.identifier]: { kind: spaceStorage('doc', (o) => new IndexedDBDocStorage(o)), schema: spaceOptions },
   [IndexedDBBlobStorage.identifier]: { kind: spaceStorage('blob', (o) => new IndexedDBBlobStorage(o)), schema: spaceOptions },

@@ -4,7 +4,8 @@ import { nativeDbApiOverPort, readNativeDbApiChannelMessage, setNativeDbApi } fr
 import type { Connection, StoreManagerOps, StoreOps } from '@app/storage';
 import { LocalStore } from './local-store';
 import { RealtimeChannel } from './realtime-channel';
-import type { RealtimeSocketFactory } from './socket-connection';
+import type { RemoteContext } from './remote-registry';
+import { defaultSocketFactory, type RealtimeSocketFactory } from './socket-connection';
 import { checkOpenPayload, portOf } from './open-payload';
 import { STORE_OP_NAMES } from './store-op-names';
 import { TelemetryQueue } from './telemetry-queue';
@@ -17,6 +18,10 @@ type OpenEntry = { store: LocalStore } | { failed: OpConsumer<StoreOps> };
 export interface StorageWorkerOptions {
   /** Opens the realtime socket of an endpoint; Node tests pass one that sends their cookie jar. */
   createSocket?: RealtimeSocketFactory;
+  /** Headers of the worker's HTTP requests to an endpoint; a browser sends the origin's cookies itself. */
+  requestHeaders?: (endpoint: string) => Record<string, string>;
+  /** The databases of the worker's IndexedDB storages, when not the context's own. */
+  indexedDB?: IDBFactory;
 }
 
 /**
@@ -33,6 +38,7 @@ export class StorageWorker {
   private readonly stores = new Map<string, LocalStore>();
   private readonly opens = new Map<string, OpenEntry>();
   private closeNativeApi: (() => void) | null = null;
+  private readonly context: RemoteContext;
 
   constructor(
     private readonly endpoint: OpEndpoint,
@@ -40,6 +46,12 @@ export class StorageWorker {
   ) {
     endpoint.addEventListener('message', this.onMessage);
     this.realtime = new RealtimeChannel(this.connections, options.createSocket);
+    this.context = {
+      connections: this.connections,
+      createSocket: options.createSocket ?? defaultSocketFactory,
+      requestHeaders: options.requestHeaders ?? (() => ({})),
+      ...(options.indexedDB ? { indexedDB: options.indexedDB } : {}),
+    };
     this.consumer = new OpConsumer<StoreManagerOps>(endpoint);
     this.consumer.registerAll({ ...this.handlers(), ...this.realtime.handlers() });
   }
@@ -79,11 +91,11 @@ export class StorageWorker {
       const checked = checkOpenPayload(payload);
       if (this.opens.has(checked.closeKey)) throw new Error(`open of "${checked.key}": the close key "${checked.closeKey}" is taken`);
       let store = this.stores.get(checked.key);
-      if (store && JSON.stringify(store.planned) !== JSON.stringify(checked.storages)) {
+      if (store && JSON.stringify([store.planned, store.plannedRemotes]) !== JSON.stringify([checked.storages, checked.remotes])) {
         logger.warn(`store "${checked.key}" is open already with other storages; this open shares those`, checked.storages);
       }
       if (!store) {
-        store = new LocalStore(checked.key, checked.storages, { connections: this.connections });
+        store = new LocalStore(checked.key, checked.storages, this.context, checked.remotes);
         this.stores.set(checked.key, store);
       }
       store.serve(checked.closeKey, checked.port);

@@ -1,6 +1,6 @@
 import type { BlobStorage } from '@app/storage';
 import type { BlobSource } from '../collection/blob-source';
-import { toExactBytes } from '../workspace/to-exact-bytes';
+import { toExactBytes } from '@app/storage';
 
 /** A stored blob record as a file blob of its bytes, with its MIME type. */
 export function toFileBlob(key: string, record: { data: Uint8Array; mime: string }): Blob {

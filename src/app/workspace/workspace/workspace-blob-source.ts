@@ -1,5 +1,5 @@
 import type { BlobSource } from '../collection/blob-source';
-import { toExactBytes } from './to-exact-bytes';
+import { toExactBytes } from '@app/storage';
 import type { BlobFrontend } from '@app/storage';
 
 /** The blob source a workspace's collection writes through: the engine's blob frontend (read when used: the engine starts after the collection is made). Deleting is left to storage. */

@@ -187,9 +187,22 @@ describe('open payloads and malformed ops', () => {
       'options.local.indexer: "IndexedDBIndexerStorage" needs an indexerSync storage',
     ],
     [
-      'a server storage of a remote peer',
-      (o: ReturnType<typeof idbOptions>) => (o.remotes['cloud:s'] = { doc: { name: 'CloudDocStorage', opts: {} } }),
-      'options.remotes.cloud:s.doc: unknown storage identifier "CloudDocStorage"',
+      'a server indexer, which the server does not have yet',
+      (o: ReturnType<typeof idbOptions>) => (o.remotes['cloud:s'] = { indexer: { name: 'CloudIndexerStorage', opts: {} } }),
+      'options.remotes.cloud:s.indexer: unknown storage identifier "CloudIndexerStorage"',
+    ],
+    [
+      'a server doc storage without its server address',
+      (o: ReturnType<typeof idbOptions>) => (o.remotes['cloud:s'] = { doc: { name: 'CloudDocStorage', opts: { type: 'workspace', id: 'w' } } }),
+      'options.remotes.cloud:s.doc.opts.serverBaseUrl of "CloudDocStorage"',
+    ],
+    [
+      'a server doc storage without a local doc sync storage to keep its clocks',
+      (o: ReturnType<typeof idbOptions>) => {
+        delete o.local.docSync;
+        o.remotes['cloud:s'] = { doc: { name: 'CloudDocStorage', opts: { type: 'workspace', id: 'w', serverBaseUrl: 'http://127.0.0.1:9' } } };
+      },
+      'options.remotes.cloud:s.doc: a remote doc storage needs local doc and docSync storages',
     ],
     [
       'an entry without a name',
