@@ -28,6 +28,16 @@ export function parseChallenge(text: string): CaptchaChallenge | null {
   return { ...values, nonce, signature, signed: parts.slice(0, 4).join(':') };
 }
 
+/** The text whose SHA-256 digest must start with the challenge's zero bits. */
+export function solutionMessage(challenge: string, token: string): string {
+  return `${challenge}:${token}`;
+}
+
+/** Whether a digest starts with at least `difficulty` zero bits. */
+export function meetsDifficulty(digest: Uint8Array, difficulty: number): boolean {
+  return leadingZeroBits(digest) >= difficulty;
+}
+
 function leadingZeroBits(bytes: Uint8Array): number {
   let bits = 0;
   for (const byte of bytes) {
@@ -42,7 +52,7 @@ function leadingZeroBits(bytes: Uint8Array): number {
 
 /** Whether a token answers a challenge: SHA-256 of challenge, ":" and token starts with `difficulty` zero bits. */
 export function isSolution(challenge: string, difficulty: number, token: string): boolean {
-  return leadingZeroBits(sha256(new TextEncoder().encode(`${challenge}:${token}`))) >= difficulty;
+  return meetsDifficulty(sha256(new TextEncoder().encode(solutionMessage(challenge, token))), difficulty);
 }
 
 /** Finds a token that answers a challenge, trying counters in order; the work doubles with each bit of difficulty. */

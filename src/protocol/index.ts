@@ -15,7 +15,7 @@ export type {
 export { REALTIME_SUBSCRIPTION_INPUTS, REALTIME_TOPICS, changedTopic, getOp } from './realtime-topics';
 export type { RealtimeTopic } from './realtime-topics';
 export { CLIENT_VERSION_HEADER, OPERATION_NAME_HEADER, ROUTES } from './routes';
-export { challengeBody, isSolution, parseChallenge, solveChallenge } from './captcha';
+export { challengeBody, isSolution, meetsDifficulty, parseChallenge, solutionMessage, solveChallenge } from './captcha';
 export type { CaptchaChallenge } from './captcha';
 export { assertDocUpdate, describeMalformedUpdate, describeUnusableState } from './doc-update-check';
 export { isEmptyUpdate } from './empty-update';

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -10,7 +11,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
 import { containerOriginMeta, serveContainerPage } from '../../scripts/preview-container';
-import { removeServerBuild, spawnServer } from '../../src/server/__tests__/support/spawn-server';
+import { buildServerOnce, removeServerBuild, spawnServer } from '../../src/server/__tests__/support/spawn-server';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -76,6 +77,48 @@ export async function buildAndServeFromServer(): Promise<{ url: string; close():
     async close() {
       const code = await server.stop();
       await rm(outDir, { recursive: true, force: true });
+      await removeServerBuild();
+      return code;
+    },
+  };
+}
+
+/** An account made with the server's user command before it starts. */
+export interface ServerUser {
+  email: string;
+  name: string;
+  password: string;
+}
+
+/**
+ * Builds the app and serves it from the built server as a child process, with `users` made first by the
+ * server's own user command; the server's mails land in `outbox` (one JSON file each).
+ */
+export async function buildAndServeFromServerWithUsers(
+  users: ServerUser[],
+  env: Record<string, string> = {},
+): Promise<{ url: string; outbox: string; close(): Promise<number | null> }> {
+  const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-server-app-'));
+  const dataDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-server-data-'));
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const entry = await buildServerOnce();
+  for (const user of users) {
+    const child = spawn(process.execPath, [entry, 'user', 'add', user.email, '--name', user.name, '--password-stdin'], {
+      env: { PATH: process.env.PATH ?? '', QUORVANTIS_DATA_DIR: dataDir },
+      stdio: ['pipe', 'ignore', 'pipe'],
+    });
+    child.stdin.end(`${user.password}\n`);
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    if (code !== 0) throw new Error(`the user command for ${user.email} exited with ${code}`);
+  }
+  const server = await spawnServer({ QUORVANTIS_APP_DIR: outDir, QUORVANTIS_DATA_DIR: dataDir, ...env });
+  return {
+    url: `${server.url}/`,
+    outbox: join(dataDir, 'outbox'),
+    async close() {
+      const code = await server.stop();
+      await rm(outDir, { recursive: true, force: true });
+      await rm(dataDir, { recursive: true, force: true });
       await removeServerBuild();
       return code;
     },

@@ -4,25 +4,48 @@ import { createIdentifier, type GraphQLQuery, type LiveData, type Scope } from '
 // registers its classes under these identifiers; until it does, callers that may run without a server look
 // them up as optional.
 
+/** The full user record of a session: the realtime profile's fields plus the server's sign-in methods. */
+export interface AuthUserInfo {
+  id: string;
+  email?: string;
+  name?: string;
+  avatarUrl?: string | null;
+  /** The user's feature names. */
+  features?: string[];
+  hasPassword?: boolean | null;
+  emailVerified?: boolean;
+  authMethods?: unknown;
+  [field: string]: unknown;
+}
+
 /** The signed-in account of a server. */
 export interface AuthAccountInfo {
   id: string;
   email?: string;
   label: string;
   avatar?: string | null;
-  info?: { name?: string; avatarUrl?: string | null };
+  info?: AuthUserInfo | { name?: string; avatarUrl?: string | null };
 }
 
 /** Whether a server session exists; "loading" until the first answer. */
 export type AuthSessionStatus = 'authenticated' | 'unauthenticated' | 'loading';
 
+/** A session's value: its status and account, and the cached record while signed in. */
+export interface AuthSessionValue {
+  status: AuthSessionStatus;
+  account?: AuthAccountInfo | null;
+  session?: { account: AuthAccountInfo };
+}
+
 /** The session of one server. */
 export interface AuthSession {
   readonly status$: LiveData<AuthSessionStatus>;
   readonly account$: LiveData<AuthAccountInfo | null>;
-  readonly session$: LiveData<{ status: AuthSessionStatus; account?: AuthAccountInfo | null }>;
+  readonly session$: LiveData<AuthSessionValue>;
   /** Asks the server again who is signed in. */
   revalidate?(): void;
+  /** Revalidates and resolves once no revalidation runs. */
+  waitForRevalidation?(signal?: AbortSignal): Promise<void>;
 }
 
 /** The sign-in methods a server offers an address, as its preflight answers. */
@@ -208,6 +231,20 @@ export interface PublicUserService {
   revalidate(id: string): void;
 }
 
+/** Opens the app's global dialogs; the shell binds it to its dialog service. */
+export interface GlobalDialogOpener {
+  open(type: 'deleted-account', props: Record<string, never>): unknown;
+}
+
+export const GlobalDialogOpener = createIdentifier<GlobalDialogOpener>('GlobalDialogOpener');
+
+/** The app's URL scheme in a native shell; the shell binds it to its URL service. */
+export interface ClientSchemeSource {
+  /** Nothing in a browser. */
+  getClientScheme(): string | undefined;
+}
+
+export const ClientSchemeSource = createIdentifier<ClientSchemeSource>('ClientSchemeSource');
 export const AuthService = createIdentifier<AuthService>('AuthService');
 export const CaptchaService = createIdentifier<CaptchaService>('CaptchaService');
 export const CaptchaWidget = createIdentifier<CaptchaWidget>('CaptchaWidget');

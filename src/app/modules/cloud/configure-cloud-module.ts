@@ -1,9 +1,29 @@
-import { GlobalStateService, type Framework } from '@app/infra';
+import { GlobalState, GlobalStateService, type Framework } from '@app/infra';
 import { GlobalContextService } from '@app/infra/global-context';
 import { NbstoreProvider, NbstoreService } from '@app/storage';
 import { WorkspaceScope } from '@app/workspace';
 import type { BuiltInServer } from './built-in-server';
-import { DefaultServerService, ServerService, ServersService, WorkspaceServerService } from './cloud-services';
+import { AccessTokenService, AccessTokenStore } from './account/access-tokens';
+import { UserCopilotQuota, UserCopilotQuotaService, UserCopilotQuotaStore } from './account/user-copilot-quota';
+import { UserFeature, UserFeatureService } from './account/user-feature';
+import { UserQuota, UserQuotaService, UserQuotaStore } from './account/user-quota';
+import { UserSettingsService, UserSettingsStore } from './account/user-settings';
+import { AuthProvider, FetchAuthProvider } from './auth/auth-provider';
+import { AuthServiceImpl } from './auth/auth-service';
+import { AuthSessionImpl } from './auth/auth-session';
+import { AuthStore } from './auth/auth-store';
+import { CaptchaServiceImpl } from './captcha/captcha-service';
+import { ValidatorProvider } from './captcha/validator-provider';
+import {
+  AuthService,
+  CaptchaService,
+  ClientSchemeSource,
+  DefaultServerService,
+  GlobalDialogOpener,
+  ServerService,
+  ServersService,
+  WorkspaceServerService,
+} from './cloud-services';
 import { DefaultServerServiceImpl } from './default-server-service';
 import { EventSourceService } from './event-source-service';
 import { FetchService } from './fetch-service';
@@ -21,7 +41,10 @@ export interface CloudModuleOptions {
   builtInServer?: BuiltInServer;
 }
 
-/** Registers the known servers, their scopes with fetch, GraphQL and event streams, and the realtime context. */
+/**
+ * Registers the known servers, their scopes with fetch, GraphQL and event streams, sign-in, captcha and the
+ * account's values, and the realtime context.
+ */
 export function configureCloudModule(framework: Framework, options: CloudModuleOptions = {}): void {
   framework
     .store(ServerListStore, (provider) => new ServerListStore(provider.get(GlobalStateService), options.builtInServer))
@@ -40,6 +63,42 @@ export function configureCloudModule(framework: Framework, options: CloudModuleO
     .impl(ServerService, ServerServiceImpl, [ServerScope])
     .service(FetchService, [ServerService])
     .service(GraphQLService, [FetchService])
-    .service(EventSourceService, [FetchService]);
+    .service(EventSourceService, [FetchService])
+    // A platform with its own sign-in requests (a native shell's bearer tokens) overrides this one.
+    .service(AuthProvider, (provider) => new FetchAuthProvider(provider.get(FetchService)))
+    .store(
+      AuthStore,
+      (provider) =>
+        new AuthStore(
+          provider.get(FetchService),
+          provider.get(GraphQLService),
+          provider.get(GlobalState),
+          provider.get(ServerService),
+          provider.get(AuthProvider),
+          provider.getOptional(NbstoreProvider) ? provider.get(NbstoreService) : undefined,
+        ),
+    )
+    .entity(AuthSessionImpl, [AuthStore])
+    .service(
+      AuthServiceImpl,
+      (provider) => new AuthServiceImpl(provider.get(AuthStore), provider.getOptional(ClientSchemeSource), provider.getOptional(GlobalDialogOpener)),
+    )
+    .service(AuthService, (provider) => provider.get(AuthServiceImpl))
+    .service(
+      CaptchaService,
+      (provider) => new CaptchaServiceImpl(provider.get(ServerService), provider.get(FetchService), provider.getOptional(ValidatorProvider)),
+    )
+    .store(UserQuotaStore, [NbstoreService])
+    .entity(UserQuota, [AuthService, UserQuotaStore])
+    .service(UserQuotaService)
+    .store(UserCopilotQuotaStore, [GraphQLService])
+    .entity(UserCopilotQuota, [AuthService, UserCopilotQuotaStore, ServerService])
+    .service(UserCopilotQuotaService)
+    .entity(UserFeature, [AuthService])
+    .service(UserFeatureService)
+    .store(UserSettingsStore, [GraphQLService, NbstoreService])
+    .service(UserSettingsService, [UserSettingsStore])
+    .store(AccessTokenStore, [GraphQLService, NbstoreService])
+    .service(AccessTokenService, [AccessTokenStore]);
   framework.scope(WorkspaceScope).impl(WorkspaceServerService, WorkspaceServerServiceImpl);
 }

@@ -14,7 +14,10 @@ export class FetchService extends Service {
   /** A response of any status; fails only when cancelled, timed out or not reaching the server. */
   async fetchRaw(path: string, init: ServerFetchInit = {}): Promise<Response> {
     logger.debug('fetch', path);
-    const url = new URL(path, this.serverService.server.baseUrl).toString();
+    const { baseUrl } = this.serverService.server;
+    // A server without an address (the built-in entry of a build that names no cloud) is reached by nothing.
+    if (!baseUrl) throw networkError(new Error('This server has no address'));
+    const url = new URL(path, baseUrl).toString();
     try {
       return await timedFetch(url, init);
     } catch (error) {

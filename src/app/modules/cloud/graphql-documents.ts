@@ -30,3 +30,93 @@ export const oauthProvidersQuery = {
   }
 }`,
 };
+
+/** Sets the signed-in user's avatar from an uploaded image. */
+export const uploadAvatarMutation = {
+  op: 'uploadAvatar',
+  file: true,
+  query: `mutation uploadAvatar($avatar: Upload!) {
+  uploadAvatar(avatar: $avatar) {
+    id
+    name
+    avatarUrl
+    email
+  }
+}`,
+};
+
+/** Removes the signed-in user's avatar. */
+export const removeAvatarMutation = {
+  op: 'removeAvatar',
+  query: `mutation removeAvatar {
+  removeAvatar {
+    success
+  }
+}`,
+};
+
+/** Changes the signed-in user's name. */
+export const updateProfileMutation = {
+  op: 'updateUserProfile',
+  query: `mutation updateUserProfile($input: UpdateUserInput!) {
+  updateProfile(input: $input) {
+    id
+    name
+  }
+}`,
+};
+
+/** Deletes the signed-in user's account. */
+export const deleteAccountMutation = {
+  op: 'deleteAccount',
+  query: `mutation deleteAccount {
+  deleteAccount {
+    success
+  }
+}`,
+};
+
+/** Changes some of the signed-in user's settings. */
+export const updateUserSettingsMutation = {
+  op: 'updateUserSettings',
+  query: `mutation updateUserSettings($input: UpdateUserSettingsInput!) {
+  updateSettings(input: $input)
+}`,
+};
+
+/** Makes a personal access token; the answer is the only time its secret is seen. */
+export const generateUserAccessTokenMutation = {
+  op: 'generateUserAccessToken',
+  query: `mutation generateUserAccessToken($input: GenerateAccessTokenInput!) {
+  generateUserAccessToken(input: $input) {
+    id
+    name
+    createdAt
+    expiresAt
+    token
+  }
+}`,
+};
+
+/** Revokes a personal access token. */
+export const revokeUserAccessTokenMutation = {
+  op: 'revokeUserAccessToken',
+  query: `mutation revokeUserAccessToken($id: String!) {
+  revokeUserAccessToken(id: $id)
+}`,
+};
+
+/** The signed-in user's AI quota; asked only of a server that offers AI. */
+export const copilotQuotaQuery = {
+  op: 'copilotQuota',
+  query: `query copilotQuota {
+  currentUser {
+    copilot {
+      quota {
+        limit
+        used
+      }
+    }
+  }
+}`,
+};

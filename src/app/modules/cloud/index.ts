@@ -1,9 +1,21 @@
 // Public names of the cloud module: the contracts of its services and their implementations.
-export { AuthService, CaptchaService, CaptchaWidget, DEFAULT_SERVER_ID, DefaultServerService, ServerService, ServersService } from './cloud-services';
+export {
+  AuthService,
+  CaptchaService,
+  CaptchaWidget,
+  ClientSchemeSource,
+  DEFAULT_SERVER_ID,
+  DefaultServerService,
+  GlobalDialogOpener,
+  ServerService,
+  ServersService,
+} from './cloud-services';
 export type {
   AuthAccountInfo,
   AuthSession,
   AuthSessionStatus,
+  AuthSessionValue,
+  AuthUserInfo,
   CredentialsRequirement,
   PasswordSignIn,
   Server,
@@ -57,3 +69,26 @@ export type { LocalAccount, LocalAuthSettings } from './local/local-auth-setting
 export { LocalCaptchaService, LocalCaptchaTokens, LocalCaptchaWidget } from './local/local-captcha';
 export { LocalServer } from './local/local-server';
 export { LocalServersService } from './local/local-servers-service';
+export { AccessTokenService, AccessTokenStore, readTokenList } from './account/access-tokens';
+export type { AccessTokenRecord, RevealedAccessToken } from './account/access-tokens';
+export { lookupEnum } from './account/enum-lookup';
+export { humanReadableSize } from './account/human-readable-size';
+export { UserCopilotQuota, UserCopilotQuotaService, UserCopilotQuotaStore } from './account/user-copilot-quota';
+export type { CopilotQuota } from './account/user-copilot-quota';
+export { UserFeature, UserFeatureName, UserFeatureService } from './account/user-feature';
+export { UserQuota, UserQuotaService, UserQuotaStore, usedColor, usedPercent } from './account/user-quota';
+export type { UserQuotaRecord, UserQuotaState } from './account/user-quota';
+export { UserSettingsService, UserSettingsStore } from './account/user-settings';
+export type { UserSettings } from './account/user-settings';
+export { AccountChanged, AccountLoggedIn, AccountLoggedOut } from './auth/auth-events';
+export { AuthProvider, FetchAuthProvider } from './auth/auth-provider';
+export type { SignedInUser } from './auth/auth-provider';
+export type { CachedAuthSession } from './auth/auth-records';
+export { AuthServiceImpl } from './auth/auth-service';
+export { AuthSessionImpl, CLIENT_VERSION_RELOAD_KEY } from './auth/auth-session';
+export { AuthStore } from './auth/auth-store';
+export { AVATAR_MAX_BYTES, AVATAR_MAX_SIDE, prepareAvatar } from './auth/avatar-image';
+export type { AvatarImagePlatform } from './auth/avatar-image';
+export { CAPTCHA_TOKEN_LIFETIME_MS, CaptchaServiceImpl } from './captcha/captcha-service';
+export { ProofOfWorkValidator } from './captcha/proof-of-work-validator';
+export { ValidatorProvider } from './captcha/validator-provider';

@@ -1,5 +1,13 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
-import { buildLocalAuthSettings, configureCloudModule, configureLocalAuthModule } from '@app/modules/cloud';
+import {
+  ClientSchemeSource,
+  GlobalDialogOpener,
+  ProofOfWorkValidator,
+  ValidatorProvider,
+  buildLocalAuthSettings,
+  configureCloudModule,
+  configureLocalAuthModule,
+} from '@app/modules/cloud';
 import { TitleSearchSource, configureCollectionRulesModule } from '@app/modules/collection-rules';
 import { configureFavoriteModule } from '@app/modules/favorite';
 import { configureTagModule } from '@app/modules/tag';
@@ -19,6 +27,7 @@ import { configurePeekViewModule } from '@app/shell/peek-view';
 import { configureAppSidebarModule } from '@app/shell/sidebar';
 import {
   AppThemeService,
+  UrlService,
   configureAppLockModule,
   configureAppThemeModule,
   configureSystemFontFamilyModule,
@@ -44,6 +53,7 @@ import { configureStoreExtensionsModule } from '@app/modules/store-extensions';
 import { configureTelemetryModule } from '@app/modules/telemetry';
 import {
   CreateWorkspaceDialog,
+  GlobalDialogService,
   configureDesktopApiModule,
   configureDialogModule,
   configureWorkbenchModule,
@@ -79,10 +89,14 @@ export const appModules: readonly ConfigureModule[] = [
   configureGlobalContextModule,
   // The known servers with their scopes, and the realtime channel's context.
   (framework) => configureCloudModule(framework),
-  // The local sign-in server stands in for the real one only where the build asks for it ("localAuth").
+  // The local sign-in server stands in for the real one only where the build asks for it ("localAuth");
+  // the web build answers the server's captcha challenges itself.
   (framework) => {
     const settings = buildLocalAuthSettings();
-    if (!settings.enabled) return;
+    if (!settings.enabled) {
+      framework.impl(ValidatorProvider, new ProofOfWorkValidator());
+      return;
+    }
     configureLocalAuthModule(framework, {
       baseUrl: globalThis.location?.origin ?? 'http://localhost',
       config: settings.config,
@@ -91,6 +105,10 @@ export const appModules: readonly ConfigureModule[] = [
   },
   configureTelemetryModule,
   configureWorkbenchModule,
+  // The sign-in service opens the "deleted-account" dialog through the app's global dialogs.
+  (framework) => framework.service(GlobalDialogOpener, (provider) => provider.get(GlobalDialogService)),
+  // Magic links and OAuth name the native shell's URL scheme; a browser has none.
+  (framework) => framework.service(ClientSchemeSource, (provider) => provider.get(UrlService)),
   // The left sidebar's layout choices, app-wide; doc creation folds the floating sidebar through it.
   configureAppSidebarModule,
   // Every workspace's doc collection opens its block stores with this list.

@@ -33,7 +33,7 @@ function serverWithSession(baseUrl: string) {
     revalidate,
   };
   const app = cloudApp(builtInAt(baseUrl), {
-    extend: (framework) => framework.scope(ServerScope).impl(AuthService, { session } as unknown as AuthService),
+    extend: (framework) => framework.scope(ServerScope).override(AuthService, { session } as unknown as AuthService),
   });
   return { service: serverAt(baseUrl, app).scope.get(GraphQLService), revalidate };
 }

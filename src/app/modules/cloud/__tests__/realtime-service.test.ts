@@ -31,11 +31,14 @@ function app(configure = vi.fn(async (_context: RealtimeConfig) => {})) {
   const built = cloudApp(builtInAt(unreachable, SELFHOSTED_SERVER_CONFIG), {
     realtime: { configure },
     extend: (framework) =>
-      framework.scope(ServerScope).service(AuthService, (provider) => {
-        const account$ = new LiveData<AuthAccountInfo | null>(null);
-        accounts.set(provider.get(ServerScope).props.server.id, account$);
-        return { session: { account$ } } as unknown as AuthService;
-      }),
+      framework
+        .scope(ServerScope)
+        .override(AuthService)
+        .service(AuthService, (provider) => {
+          const account$ = new LiveData<AuthAccountInfo | null>(null);
+          accounts.set(provider.get(ServerScope).props.server.id, account$);
+          return { session: { account$ } } as unknown as AuthService;
+        }),
   });
   built.state.set(SERVER_LIST_KEY, [{ id: 'other', baseUrl: otherUrl }]);
   built.state.set(serverConfigKey('other'), { serverName: 'Other', features: [], oauthProviders: [], type: 'Quorvantis' });

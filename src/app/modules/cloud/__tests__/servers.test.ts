@@ -175,7 +175,12 @@ describe('config revalidation against a misbehaving server', () => {
         credentialsRequirement: { password: { minLength: 8, maxLength: 32 } },
       },
     ];
-    const odd = await loopback((_request, response) => json(response, 200, { data: { serverConfig: answers.shift() ?? answers[0] } }));
+    // Only the config request takes an answer off the list; the sign-in service's session check gets none.
+    const odd = await loopback((request, response) =>
+      request.url?.startsWith('/graphql')
+        ? json(response, 200, { data: { serverConfig: answers.shift() ?? answers[0] } })
+        : json(response, 404, { name: 'NOT_FOUND' }),
+    );
     const { provider } = cloudApp(builtInAt(odd.url));
     const builtIn = provider.get(DefaultServerService).server;
     await vi.waitFor(() =>

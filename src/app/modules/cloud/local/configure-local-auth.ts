@@ -13,6 +13,7 @@ import { LocalServersService } from './local-servers-service';
 /**
  * Puts the local sign-in implementation in place of the server's: its servers, sign-in and captcha.
  * Registered after the cloud module, whose server scope services (fetch, GraphQL) stay as they are.
+ * Only while the build's "localAuth" setting is on; the app runs against the server otherwise.
  */
 export function configureLocalAuthModule(framework: Framework, options: LocalAuthOptions): void {
   framework
@@ -26,6 +27,6 @@ export function configureLocalAuthModule(framework: Framework, options: LocalAut
     .impl(CaptchaWidget, LocalCaptchaWidget, [LocalCaptchaTokens]);
   framework
     .scope(ServerScope)
-    .impl(AuthService, LocalAuthService, [ServerService, LocalAccounts, LocalAuthOutbox, LocalCaptchaTokens])
-    .impl(CaptchaService, LocalCaptchaService, [ServerService]);
+    .override(AuthService, LocalAuthService, [ServerService, LocalAccounts, LocalAuthOutbox, LocalCaptchaTokens])
+    .override(CaptchaService, LocalCaptchaService, [ServerService]);
 }

@@ -8,7 +8,7 @@ import { type FormEvent, useRef, useState } from 'react';
 import { AuthContainer, AuthContent, AuthFooter, AuthHeader, AuthInput, BackButton } from './auth-layout';
 import * as styles from './auth-layout.css';
 import { emailPattern } from './email-pattern';
-import { logSignInFailure } from './log-failure';
+import { errorName, logSignInFailure } from './log-failure';
 import { OAuthProviderButtons } from './oauth-provider-buttons';
 import { serverVersionRule } from './server-version';
 import { signInSettings } from './sign-in-settings';
@@ -25,6 +25,8 @@ function SettingLink({ href, children }: { href: string; children?: React.ReactN
     <span>{children}</span>
   );
 }
+
+const NETWORK_ERRORS = new Set(['NETWORK_ERROR', 'REQUEST_ABORTED']);
 
 /** The notice of a self-hosted server too old for this client; nothing else of the step shows. */
 function IncompatibleServer({ version, min }: { version: string; min: string }) {
@@ -73,8 +75,13 @@ export function SignInStep({ changeState, onSkip, onAuthenticated }: SignInStepP
       else if (methods.magicLink.available) changeState({ email, step: 'signInWithEmail', hasPassword: false });
       else notify.error({ title: 'Failed to sign in', message: 'This email is not available for sign in.' });
     } catch (error) {
-      logSignInFailure('The address check', error);
-      notify.error({ title: 'Failed to sign in', message: error instanceof Error ? error.message : String(error) });
+      // A server that cannot be reached is no fault of the app: the hint says so, the log stays quiet.
+      const unreachable = NETWORK_ERRORS.has(errorName(error));
+      logSignInFailure('The address check', error, unreachable);
+      notify.error({
+        title: 'Failed to sign in',
+        message: unreachable ? t['error.NETWORK_ERROR']() : error instanceof Error ? error.message : String(error),
+      });
     } finally {
       running.current = false;
       setChecking(false);
