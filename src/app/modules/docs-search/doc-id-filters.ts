@@ -1,4 +1,4 @@
-import { SPECIAL_TAGS, findSpecialTagKindBySearch } from '@app/modules/special-tags';
+import { SPECIAL_TAGS, findSpecialTagKindBySearch } from '@app/modules/special-tags/kinds';
 import { combineLatest, map, of } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { ListedDoc } from './listed-docs';

@@ -4,3 +4,34 @@ export const page = style({ display: 'flex', flexDirection: 'column', height: '1
 export const header = style({ padding: '0 16px', flexShrink: 0 });
 export const headerRight = style({ display: 'flex', alignItems: 'center', gap: 8 });
 export const body = style({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' });
+
+export const pinnedBar = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '8px 16px',
+  flexShrink: 0,
+  minWidth: 0,
+  overflowX: 'auto',
+});
+export const pinnedItem = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  height: 28,
+  maxWidth: 220,
+  padding: '0 8px',
+  borderRadius: 6,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+  fontSize: 14,
+  flexShrink: 0,
+  color: 'var(--quorvantis-v2-text-secondary)',
+  selectors: {
+    '&:hover': { background: 'var(--quorvantis-hover-color)' },
+    '&[data-active="true"]': { color: 'var(--quorvantis-v2-text-primary)', background: 'var(--quorvantis-hover-color)', fontWeight: 600 },
+  },
+});
+export const pinnedItemName = style({ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+export const pinnedItemRemove = style({ display: 'flex', color: 'var(--quorvantis-v2-icon-secondary)' });

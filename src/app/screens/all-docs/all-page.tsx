@@ -1,16 +1,18 @@
-import { useService } from '@app/infra';
+import { useLiveData, useService } from '@app/infra';
+import { CollectionService, PinnedCollectionService } from '@app/modules/collection';
 import { CollectionRulesService } from '@app/modules/collection-rules';
 import type { FilterParams } from '@app/modules/collection-rules';
 import { createDocExplorerContext, DocExplorerContext } from '@app/modules/explorer';
 import { DocsExplorer } from '@app/screens/explorer';
 import { useI18n } from '@app/infra/i18n';
 import { ViewBody, ViewHeader, ViewIcon, ViewTitle } from '@app/modules/workbench';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { AllDocsHeader } from './all-docs-header';
 import * as styles from './all-docs.css';
 import { useAllDocsDisplayPreference } from './use-all-docs-display-preference';
 import { logger } from './logger';
+import { PinnedCollections } from './pinned-collections';
 
 // Trashed docs and empty journals never show here, whatever the filters or an allow list let through.
 const EXTRA_FILTERS: FilterParams[] = [
@@ -19,11 +21,40 @@ const EXTRA_FILTERS: FilterParams[] = [
 ];
 const NOT_TRASHED: FilterParams[] = [{ type: 'system', key: 'trash', method: 'is', value: 'false' }];
 
+/**
+ * Resets a stored selection that no longer resolves, but only once the data that could resolve it has been
+ * read: before that, a missing pin or collection may only be on its way.
+ */
+function useSelectionRepair(selectedId: string | null, select: (id: string | null) => void) {
+  const pinService = useService(PinnedCollectionService);
+  const collectionService = useService(CollectionService);
+  const pinsReady = useLiveData(pinService.pinnedCollectionDataReady$);
+  const pins = useLiveData(pinService.pinnedCollections$);
+  const collectionsReady = useLiveData(collectionService.collectionDataReady$);
+  const collections = useLiveData(collectionService.collections$);
+  useEffect(() => {
+    if (selectedId === null) return;
+    const unpinned = pinsReady && !pins.some((record) => record.collectionId === selectedId);
+    const gone = collectionsReady && !collections.has(selectedId);
+    if (unpinned || gone) select(null);
+  }, [selectedId, select, pinsReady, pins, collectionsReady, collections]);
+}
+
 /** The workspace's "/all" page: every doc, shown as the stored display preference of the chosen view says. */
 export function AllPage() {
   const t = useI18n();
   const rules = useService(CollectionRulesService);
-  const { viewMode, setViewMode, displayPreference, setDisplayPreference } = useAllDocsDisplayPreference();
+  const { viewMode, setViewMode, displayPreference, setDisplayPreference, selectedCollectionId, setSelectedCollectionId } =
+    useAllDocsDisplayPreference();
+  const collectionService = useService(CollectionService);
+  const collection = useLiveData(
+    useMemo(
+      () => (selectedCollectionId === null ? null : collectionService.collection$(selectedCollectionId)),
+      [collectionService, selectedCollectionId],
+    ),
+  );
+  const collectionInfo = useLiveData(useMemo(() => collection?.info$ ?? null, [collection]));
+  useSelectionRepair(selectedCollectionId, setSelectedCollectionId);
   // One context per mount; later preference changes are pushed into it, never a new context.
   const [explorer] = useState(() => createDocExplorerContext(displayPreference));
 
@@ -34,15 +65,18 @@ export function AllPage() {
   const { groupBy, orderBy } = displayPreference;
   const groupKey = JSON.stringify(groupBy ?? null);
   const orderKey = JSON.stringify(orderBy ?? null);
+  // The selected collection's rules and allow list, compared by value like the grouping and order.
+  const source = collectionInfo ? { filters: collectionInfo.rules.filters, extraAllowList: collectionInfo.allowList } : { filters: NOT_TRASHED };
+  const sourceKey = JSON.stringify(source);
   useEffect(() => {
     // A new subscription per change of the inputs, so results of an older query never reach the list.
-    const subscription = rules.watch({ filters: NOT_TRASHED, extraFilters: EXTRA_FILTERS, groupBy, orderBy }).subscribe({
+    const subscription = rules.watch({ ...source, extraFilters: EXTRA_FILTERS, groupBy, orderBy }).subscribe({
       next: (result) => explorer.groups$.next(result.groups),
       error: (error: unknown) => logger.error('the doc list query failed; the last groups stay shown', error),
     });
     return () => subscription.unsubscribe();
     // groupBy and orderBy are compared by value: a new record of the same fields is no new query.
-  }, [rules, explorer, groupKey, orderKey]);
+  }, [rules, explorer, groupKey, orderKey, sourceKey]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -71,6 +105,11 @@ export function AllPage() {
       </ViewHeader>
       <ViewBody>
         <div className={`${styles.page} ${styles.body}`} data-testid="all-page">
+          <PinnedCollections
+            activeCollectionId={selectedCollectionId}
+            onActiveAll={() => setSelectedCollectionId(null)}
+            onActiveCollection={setSelectedCollectionId}
+          />
           <DocsExplorer />
         </div>
       </ViewBody>

@@ -9,6 +9,7 @@ import {
   configureLocalAuthModule,
 } from '@app/modules/cloud';
 import { TitleSearchSource, configureCollectionRulesModule } from '@app/modules/collection-rules';
+import { configureCollectionModule } from '@app/modules/collection';
 import { configureFavoriteModule } from '@app/modules/favorite';
 import { configureTagModule } from '@app/modules/tag';
 import { configureWorkspaceDBModule } from '@app/modules/db';
@@ -20,6 +21,7 @@ import { createEdgelessDocMode } from '@app/modules/editor-host';
 import { configureEditorModule } from '@app/modules/editor';
 import { AppThemeSource, configureEditorSettingModule } from '@app/modules/editor-setting';
 import { configureOrganizeModule } from '@app/modules/organize';
+import { configureSpecialTagsModule } from '@app/modules/special-tags';
 import { configurePermissionsModule } from '@app/modules/permissions';
 import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { LifecycleService, configureLifecycleModule } from '@app/infra/lifecycle';
@@ -143,9 +145,13 @@ export const appModules: readonly ConfigureModule[] = [
   configureFavoriteModule,
   // The doc lists' queries (the all-docs page).
   configureCollectionRulesModule,
+  // Collections in the root document and their pins on the all-docs page, in the workspace database.
+  configureCollectionModule,
   // The first-run demo workspace files a doc in the folder tree, which lives in the workspace database
   // (registered above with the doc layer).
   configureOrganizeModule,
+  // The automatic tags of journals, conversations, calendar events and ideas; they read the folder tree.
+  configureSpecialTagsModule,
   configureDialogModule,
   // The workspace's peek view, also under the name the editors look up.
   configurePeekViewModule,

@@ -24,8 +24,9 @@ export interface TestDoc {
 /** A local time of 2026 as epoch milliseconds (month counted from 1). */
 export const at = (month: number, day: number, hour = 12, minute = 0) => new Date(2026, month - 1, day, hour, minute).getTime();
 
-export function rulesWorkspace(extend?: (framework: Framework) => void) {
-  const workspace = docsWorkspace(freshSpace('rules'), (framework) => {
+/** `space` names the device storage; a space already opened gives another tab over it. */
+export function rulesWorkspace(extend?: (framework: Framework) => void, space = freshSpace('rules')) {
+  const workspace = docsWorkspace(space, (framework) => {
     configureTagModule(framework);
     configureFavoriteModule(framework);
     configureCollectionRulesModule(framework);

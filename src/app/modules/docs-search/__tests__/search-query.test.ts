@@ -1,6 +1,6 @@
 // The search language: tokens, classification in order, unquoting, real dates and UTC day ranges.
 import { describe, expect, it } from 'vitest';
-import { findSpecialTagKindBySearch, SPECIAL_TAG_KINDS, SPECIAL_TAGS } from '../../special-tags';
+import { findSpecialTagKindBySearch, SPECIAL_TAG_KINDS, SPECIAL_TAGS } from '../../special-tags/kinds';
 import { hasSearchFilters, matchSearchDates, parseSearchQuery } from '../search-query';
 import type { ParsedSearchQuery, SearchDateFilter } from '../search-query';
 

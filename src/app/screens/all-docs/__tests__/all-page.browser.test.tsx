@@ -1,4 +1,5 @@
 import { LiveData, GlobalState, FrameworkRoot } from '@app/infra';
+import { CollectionService, PinnedCollectionService, configureCollectionModule } from '@app/modules/collection';
 import { FavoriteService } from '@app/modules/favorite';
 import { GuardService } from '@app/modules/permissions';
 import { TagService } from '@app/modules/tag';
@@ -16,6 +17,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
 import { rulesWorkspace } from '../../../modules/collection-rules/__tests__/rules-workspace';
+import { freshSpace } from '../../../../workers/nbstore/__tests__/in-thread-worker';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { AllPage } from '../all-page';
 import { registerSummaryDouble } from '../../../modules/doc-summary/__tests__/summary-double';
@@ -23,20 +25,25 @@ import { registerSummaryDouble } from '../../../modules/doc-summary/__tests__/su
 const localGuard = { can: async () => true, can$: () => new LiveData(true), revalidateCan: () => {} };
 const DAY = 86_400_000;
 
-/** "/all" in the active view of a local workspace holding the docs; `stored` is the local state before mount. */
-function allPage(stored: Record<string, unknown> = {}) {
+/**
+ * "/all" in the active view of a local workspace holding the docs; `stored` is the local state before mount.
+ * A `space` already opened gives another tab over its storage, which then adds no docs of its own.
+ */
+function allPage(stored: Record<string, unknown> = {}, space?: string, withDocs = true) {
   const newTabs: unknown[] = [];
   const workspace = rulesWorkspace((framework) => {
     configureWorkbenchModule(framework);
+    configureCollectionModule(framework);
     registerSummaryDouble(framework);
     framework
       .scope(WorkspaceScope)
       .impl(GuardService, localGuard as unknown as GuardService)
       .impl(WorkspaceLocalState, WorkspaceLocalStateImpl, [WorkspaceService, GlobalState])
       .override(WorkbenchNewTabHandler, { handle: (options: unknown) => newTabs.push(options) });
-  });
+  }, space);
   const now = Date.now();
-  workspace.addDocs({ a: { title: 'Alpha', updated: now }, b: { title: 'Beta', updated: now - 20 * DAY } });
+  // another tab over a space reads the docs the first one stored
+  if (withDocs) workspace.addDocs({ a: { title: 'Alpha', updated: now }, b: { title: 'Beta', updated: now - 20 * DAY } });
   const localState = workspace.scope.get(WorkspaceLocalState);
   for (const [key, value] of Object.entries(stored)) localState.set(key, value);
   const workbench = workspace.scope.get(WorkbenchService).workbench;
@@ -252,5 +259,115 @@ describe('AllPage', () => {
     await userEvent.keyboard('{Escape}');
     await vi.waitFor(() => expect(page.container.querySelector('[data-select-mode="true"]')).toBeNull());
     expect(doc('a').dataset.selected).not.toBe('true');
+  });
+});
+
+describe('the pinned collections bar', () => {
+  function withCollections(stored: Record<string, unknown> = {}) {
+    const page = allPage(stored);
+    const collections = page.workspace.scope.get(CollectionService);
+    const pins = page.workspace.scope.get(PinnedCollectionService);
+    const pin = (id: string) => pins.addPinnedCollection({ collectionId: id, index: pins.indexAt('after') });
+    const bar = () =>
+      [...page.container.querySelectorAll<HTMLElement>('[data-testid="pinned-collections"] > *')]
+        .filter((node) => node.dataset.testid !== 'pinned-collections-add')
+        .map((node) => node.textContent?.trim());
+    const entry = (name: string) =>
+      [...page.container.querySelectorAll<HTMLElement>('[data-testid="pinned-collection-item"]')].find((node) => node.textContent?.trim() === name)!;
+    const selected = () => page.localState.get('allDocsSelectedCollectionId');
+    return { ...page, collections, pins, pin, bar, entry, selected };
+  }
+
+  it('pins a collection from the add menu at the end without selecting it, and lists its docs once selected', async () => {
+    const page = withCollections();
+    const only = page.collections.createCollection({ name: 'Only Beta', allowList: ['b'] });
+    const alpha = page.collections.createCollection({ name: 'Only Alpha', allowList: ['a'] });
+    page.collections.createCollection({ name: '' });
+    page.pin(only);
+    await vi.waitFor(() => expect(page.bar()).toEqual(['All', 'Only Beta']));
+    await userEvent.click(page.q('[data-testid="pinned-collections-add"]')!);
+    const entries = () => [...document.querySelectorAll<HTMLElement>('[data-testid="pin-collection-entry"]')];
+    await vi.waitFor(() => expect(entries().map((node) => node.textContent?.trim())).toEqual(['Only Alpha', 'Untitled']));
+    await userEvent.click(entries()[0]!);
+    await vi.waitFor(() => expect(page.bar()).toEqual(['All', 'Only Beta', 'Only Alpha']));
+    expect(page.selected()).toBeUndefined();
+    expect(page.q('[data-testid="pinned-collection-all"]')?.dataset.active).toBe('true');
+
+    await userEvent.click(page.entry('Only Alpha'));
+    expect(page.selected()).toBe(alpha);
+    await vi.waitFor(() => expect(page.items()).toEqual(['a']));
+    // the collection's own changes reach the list
+    page.collections.addDocToCollection(alpha, 'b');
+    await vi.waitFor(() => expect(page.items()).toEqual(['a', 'b']));
+    page.collections.updateCollection(alpha, { allowList: ['b'] });
+    await vi.waitFor(() => expect(page.items()).toEqual(['b']));
+    await userEvent.click(page.q('[data-testid="pinned-collection-all"]')!);
+    expect(page.selected()).toBeNull();
+    await vi.waitFor(() => expect(page.items()).toEqual(['a', 'b']));
+  });
+
+  it('unpinning the active first pin shows all docs, the active third selects the second; the collections stay', async () => {
+    const page = withCollections();
+    const ids = ['One', 'Two', 'Three'].map((name) => page.collections.createCollection({ name, allowList: ['a'] }));
+    ids.forEach(page.pin);
+    await vi.waitFor(() => expect(page.bar()).toEqual(['All', 'One', 'Two', 'Three']));
+    await userEvent.click(page.entry('One'));
+    await userEvent.click(page.entry('One').querySelector<HTMLElement>('[data-testid="pinned-collection-remove"]')!);
+    await vi.waitFor(() => expect(page.bar()).toEqual(['All', 'Two', 'Three']));
+    expect(page.selected()).toBeNull();
+
+    await userEvent.click(page.entry('Three'));
+    expect(page.selected()).toBe(ids[2]);
+    await userEvent.click(page.entry('Three').querySelector<HTMLElement>('[data-testid="pinned-collection-remove"]')!);
+    await vi.waitFor(() => expect(page.bar()).toEqual(['All', 'Two']));
+    expect(page.selected()).toBe(ids[1]);
+    expect(page.entry('Two').dataset.active).toBe('true');
+    expect(page.collections.collectionMetas$.value.map((meta) => meta.name)).toEqual(['One', 'Two', 'Three']);
+  });
+
+  it('shows nothing for the pin of a deleted collection and keeps the pin', async () => {
+    const page = withCollections();
+    const gone = page.collections.createCollection({ name: 'Gone' });
+    const kept = page.collections.createCollection({ name: 'Kept' });
+    page.pin(gone);
+    page.pin(kept);
+    await vi.waitFor(() => expect(page.bar()).toEqual(['All', 'Gone', 'Kept']));
+    page.collections.deleteCollection(gone);
+    await vi.waitFor(() => expect(page.bar()).toEqual(['All', 'Kept']));
+    expect(page.pins.pinnedCollections$.value.map((record) => record.collectionId)).toContain(gone);
+  });
+
+  type Stores = { collections: CollectionService; pins: PinnedCollectionService };
+  it.each([
+    [
+      'a deleted collection (its pin stays)',
+      ({ collections, pins }: Stores) => {
+        const id = collections.createCollection({ name: 'Soon gone', allowList: ['a'] });
+        pins.addPinnedCollection({ collectionId: id, index: pins.indexAt('after') });
+        collections.deleteCollection(id);
+        return id;
+      },
+    ],
+    [
+      'a collection that is pinned no more',
+      ({ collections, pins }: Stores) => {
+        const id = collections.createCollection({ name: 'Unpinned', allowList: ['a'] });
+        const other = collections.createCollection({ name: 'Other' });
+        pins.addPinnedCollection({ collectionId: id, index: pins.indexAt('after') });
+        pins.addPinnedCollection({ collectionId: other, index: pins.indexAt('after') });
+        pins.removePinnedCollection(id);
+        return id;
+      },
+    ],
+  ])('falls back to all docs in a tab whose stored selection names %s, once the data is read', async (_name, prepare) => {
+    const space = freshSpace('rules');
+    const first = allPage({}, space);
+    const id = prepare({ collections: first.workspace.scope.get(CollectionService), pins: first.workspace.scope.get(PinnedCollectionService) });
+    await first.workspace.workspace.engine.doc.waitForUpdated();
+
+    const tab = allPage({ allDocsSelectedCollectionId: id }, space, false);
+    await vi.waitFor(() => expect(tab.localState.get('allDocsSelectedCollectionId')).toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(tab.items()).toEqual(['a', 'b']));
+    expect(tab.container.querySelector<HTMLElement>('[data-testid="pinned-collection-all"]')?.dataset.active).toBe('true');
   });
 });

@@ -1,5 +1,6 @@
 import { useServiceOptional } from '@app/infra';
 import { QuickSearchDialog, QuickSearchService } from '@app/modules/quick-search';
+import { SpecialTagsRunner } from '@app/modules/special-tags';
 import { useNavigateAvailable } from '@app/modules/workbench';
 import { AppCommands } from '@app/shell/commands';
 import { PeekViewManagerModal, PeekViewService } from '@app/shell/peek-view';
@@ -36,6 +37,7 @@ export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutP
       {inWorkspace && !fallback && navigateAvailable ? <AppCommands /> : null}
       {inWorkspace && !fallback && peekViewAvailable ? <PeekViewManagerModal /> : null}
       {inWorkspace && !fallback ? <QuickSearchPalette /> : null}
+      {inWorkspace && !fallback ? <SpecialTagsRunner /> : null}
       <OpenInAppCard />
       <div className={styles.layout} data-testid="workspace-layout">
         {fallback ? <AppSidebarFallback /> : inWorkspace ? <RootAppSidebar /> : null}
