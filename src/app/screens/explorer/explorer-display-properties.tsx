@@ -1,30 +1,19 @@
-import { useLiveData, useService } from '@app/infra';
+import { useLiveData, useServiceOptional } from '@app/infra';
 import type { DocRecord } from '@app/modules/docs';
 import { DocExplorerContext } from '@app/modules/explorer';
-import { WorkspacePropertyService } from '@app/modules/workspace-property';
 import { type ComponentType, useContext, useMemo } from 'react';
 import { useDocRecord } from './doc-display';
-import { type ExplorerPropertyRow, generateExplorerPropertyList } from './explorer-property-list';
+import type { ExplorerPropertyRow } from './explorer-property-list';
+import { useExplorerPropertyRows } from './use-explorer-property-rows';
+import { type WorkspaceDocListPropertyProps, WorkspacePropertyListTypes } from './workspace-property-list-types';
 import * as styles from './doc-list-item.css';
-import { type SystemPropertyType, SystemPropertyTypes } from './system-property-types';
 
 const LIST_INLINE_ORDER = ['createdAt', 'updatedAt', 'createdBy', 'updatedBy'];
 const CARD_INLINE_ORDER = ['createdBy', 'updatedBy', 'createdAt', 'updatedAt'];
 
-/** A workspace property type's part in doc lists; none is defined yet, so such rows show nowhere. */
-interface WorkspacePropertyListType {
-  showInDocList?: 'stack' | 'inline';
-  docListProperty?: ComponentType<{ value: unknown; doc: DocRecord; propertyInfo: NonNullable<ExplorerPropertyRow['workspaceProperty']> }>;
-}
-
-// The workspace property types have no table yet: every workspace-only row counts as neither stack nor inline.
-function workspacePropertyListType(_type: string): WorkspacePropertyListType | undefined {
-  return undefined;
-}
-
 function rowPlacement(row: ExplorerPropertyRow): 'stack' | 'inline' | undefined {
   if (row.systemProperty) return row.systemProperty.showInDocList;
-  return row.workspaceProperty ? workspacePropertyListType(row.workspaceProperty.type)?.showInDocList : undefined;
+  return row.workspaceProperty ? row.workspaceType?.showInDocList : undefined;
 }
 
 function rowType(row: ExplorerPropertyRow): string {
@@ -43,9 +32,9 @@ export function useExplorerDisplayProperties(kind: 'list' | 'card'): {
   stackProperties: ExplorerPropertyRow[];
   inlineProperties: ExplorerPropertyRow[];
 } {
-  const properties = useLiveData(useService(WorkspacePropertyService).sortedProperties$);
+  const allRows = useExplorerPropertyRows();
   return useMemo(() => {
-    const rows = generateExplorerPropertyList(properties).filter((row) => rowType(row) !== 'tags');
+    const rows = allRows.filter((row) => rowType(row) !== 'tags');
     const order = kind === 'list' ? LIST_INLINE_ORDER : CARD_INLINE_ORDER;
     const rank = (row: ExplorerPropertyRow) => {
       const at = order.indexOf(rowType(row));
@@ -55,7 +44,7 @@ export function useExplorerDisplayProperties(kind: 'list' | 'card'): {
     // A stable sort keeps rows of other types in their order, after the named ones.
     const inlineProperties = rows.filter((row) => rowPlacement(row) === 'inline').sort((a, b) => rank(a) - rank(b));
     return { stackProperties, inlineProperties };
-  }, [properties, kind]);
+  }, [allRows, kind]);
 }
 
 function useDisplayed(rows: readonly ExplorerPropertyRow[]): ExplorerPropertyRow[] {
@@ -78,18 +67,24 @@ function PropertyCell({ row, doc }: { row: ExplorerPropertyRow; doc: DocRecord }
     const Cell = row.systemProperty.docListProperty as ComponentType<{ doc: DocRecord }> | undefined;
     return Cell ? <Cell doc={doc} /> : null;
   }
+  const Cell = row.workspaceType?.docListProperty;
+  return Cell ? <WorkspacePropertyCell Cell={Cell} row={row} doc={doc} /> : null;
+}
+
+/** A workspace property's cell, following the doc's stored value so a change made anywhere shows at once. */
+function WorkspacePropertyCell({ Cell, row, doc }: { Cell: ComponentType<WorkspaceDocListPropertyProps>; row: ExplorerPropertyRow; doc: DocRecord }) {
   const info = row.workspaceProperty!;
-  const Cell = workspacePropertyListType(info.type)?.docListProperty;
-  return Cell ? <Cell value={doc.customProperty$(info.id).value} doc={doc} propertyInfo={info} /> : null;
+  const value = useLiveData(useMemo(() => doc.customProperty$(info.id), [doc, info.id]));
+  return <Cell value={value} doc={doc} propertyInfo={info} />;
 }
 
 function rowId(row: ExplorerPropertyRow): string {
   return rowKeys(row).join(' ');
 }
 
-/** The tags cell; empty until the tags entry has its cell. */
+/** The tags cell, the workspace tags type's chips; empty where no property table is registered. */
 function TagsCell({ doc }: { doc: DocRecord }) {
-  const Cell = (SystemPropertyTypes.tags as SystemPropertyType).docListProperty;
+  const Cell = useServiceOptional(WorkspacePropertyListTypes)?.listType('tags')?.docListProperty;
   return Cell ? <Cell doc={doc} /> : null;
 }
 

@@ -3,19 +3,6 @@ import type { TranslationProxy } from '@app/infra/i18n';
 
 import type { ExplorerPropertyRow } from './explorer-property-list';
 
-/** What a workspace property type offers to doc lists. */
-interface WorkspacePropertyListType {
-  allowInGroupBy?: boolean;
-  allowInOrderBy?: boolean;
-  showInDocList?: 'stack' | 'inline';
-}
-
-// No workspace property type has a doc-list definition yet, so workspace-only rows can be neither grouped,
-// ordered nor displayed; a row must not offer what the list cannot do.
-function workspacePropertyListType(_type: string): WorkspacePropertyListType | undefined {
-  return undefined;
-}
-
 /** The value a row stands for in groupBy and orderBy: its system key when it has one, else its property id. */
 export function rowParams(row: ExplorerPropertyRow): GroupByParams | undefined {
   if (row.systemProperty) return { type: 'system', key: row.systemProperty.type };
@@ -32,19 +19,19 @@ export function rowMatches(row: ExplorerPropertyRow, current: GroupByParams | Or
 
 export function isRowGroupable(row: ExplorerPropertyRow): boolean {
   if (row.systemProperty) return !!row.systemProperty.allowInGroupBy;
-  return !!row.workspaceProperty && !!workspacePropertyListType(row.workspaceProperty.type)?.allowInGroupBy;
+  return !!row.workspaceProperty && !!row.workspaceType?.allowInGroupBy;
 }
 
 export function isRowOrderable(row: ExplorerPropertyRow): boolean {
   if (row.systemProperty) return !!row.systemProperty.allowInOrderBy;
-  return !!row.workspaceProperty && !!workspacePropertyListType(row.workspaceProperty.type)?.allowInOrderBy;
+  return !!row.workspaceProperty && !!row.workspaceType?.allowInOrderBy;
 }
 
 /** The key a row has in displayProperties, when it can be shown in a doc list at all. */
 export function rowDisplayKey(row: ExplorerPropertyRow): string | undefined {
   if (row.systemProperty) return row.systemProperty.showInDocList ? `system:${row.systemProperty.type}` : undefined;
   if (!row.workspaceProperty) return undefined;
-  return workspacePropertyListType(row.workspaceProperty.type)?.showInDocList ? `property:${row.workspaceProperty.id}` : undefined;
+  return row.workspaceType?.showInDocList ? `property:${row.workspaceProperty.id}` : undefined;
 }
 
 /** The event type of a row: its system key, or "custom-property" for workspace-only rows. */

@@ -40,3 +40,5 @@ export type { OrderByListItemProps } from './order-by-list';
 export { DisplayProperties, DisplayPropertyButton } from './display-properties';
 export type { DisplayPropertyButtonProps } from './display-properties';
 export { QuickActionsConfig } from './quick-actions-config';
+export { SHARED_SYSTEM_KEYS, WorkspacePropertyListTypes } from './workspace-property-list-types';
+export type { WorkspaceDocListPropertyProps, WorkspacePropertyListType } from './workspace-property-list-types';

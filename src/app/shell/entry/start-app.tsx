@@ -24,6 +24,7 @@ import { configureOrganizeModule } from '@app/modules/organize';
 import { configureSpecialTagsModule } from '@app/modules/special-tags';
 import { configurePermissionsModule } from '@app/modules/permissions';
 import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
+import { configureDocPropertiesModule } from '@app/screens/properties';
 import { LifecycleService, configureLifecycleModule } from '@app/infra/lifecycle';
 import { configurePeekViewModule } from '@app/shell/peek-view';
 import { configureAppSidebarModule } from '@app/shell/sidebar';
@@ -119,6 +120,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureLocalWorkspaceModule,
   configureWorkspaceDBModule,
   configureWorkspacePropertyModule,
+  // The property type table, which the doc lists reach through the framework.
+  configureDocPropertiesModule,
   configureDocModule,
   configureDocsSearchModule,
   // The doc lists' title filter finds the search by name.
