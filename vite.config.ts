@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 
 import { CHROMIUM_ARGS, findChromium } from './scripts/find-chromium.ts';
 import { fontFilesPlugin } from './scripts/font-files.ts';
+import { pdfAssetsPlugin } from './scripts/pdf-assets.ts';
 import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
@@ -125,6 +126,8 @@ const browserDependencies = [
   // The PDF generator, loaded by the first PDF export, and the reader that tests check its files with.
   'pdfmake',
   'pdfjs-dist',
+  'pdfjs-dist/build/pdf.worker.mjs',
+  'pdfmake/build/standard-fonts/Helvetica',
   // Markdown front matter.
   'yaml',
   // The storage worker's realtime socket and the server's event streams.
@@ -153,7 +156,7 @@ const unitExclude = [
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
   // The early scripts' plugin adds its entries to the worker-scripts plugin's inputs, so it comes after it.
-  plugins: [vanillaExtractPlugin(), fontFilesPlugin(), workerScriptsPlugin(), earlyScriptsPlugin(), previewContainerPlugin()],
+  plugins: [vanillaExtractPlugin(), fontFilesPlugin(), pdfAssetsPlugin(), workerScriptsPlugin(), earlyScriptsPlugin(), previewContainerPlugin()],
   // Decorators are lowered in the TypeScript pass itself: left for the bundler, the pass keeps `override` on
   // decorated accessors and the bundler then refuses the file as JavaScript.
   oxc: { target: 'es2022' },

@@ -11,6 +11,7 @@ export const WORKER_SCRIPTS: Readonly<Record<string, string>> = Object.freeze({
   nbstore: 'src/workers/nbstore.worker.ts',
   'workspace-profile': 'src/workers/workspace-profile.worker.ts',
   'turbo-painter': 'src/workers/turbo-painter.worker.ts',
+  pdf: 'src/workers/pdf.worker.ts',
 });
 
 /** The served path of a worker's script, without the deployment's sub path. */

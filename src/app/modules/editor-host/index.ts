@@ -127,3 +127,6 @@ export type {
   ViewportLayout,
   ViewportTurboRendererOptions,
 } from './turbo';
+export { PdfViewExtension, pdfEmbedConfig } from './extensions/pdf/pdf-view-extension';
+export { AttachmentEmbedPreviewSource } from './extensions/pdf/attachment-embed-preview-source';
+export type { AttachmentEmbedPreviewSourceValue } from './extensions/pdf/attachment-embed-preview-source';

@@ -12,6 +12,8 @@ import { TitleSearchSource, configureCollectionRulesModule } from '@app/modules/
 import { configureCollectionModule } from '@app/modules/collection';
 import { configureFavoriteModule } from '@app/modules/favorite';
 import { configureTagModule } from '@app/modules/tag';
+import { configurePDFModule } from '@app/modules/pdf';
+import { configureAttachmentEmbedPreview } from '@app/screens/attachment';
 import { configureWorkspaceDBModule } from '@app/modules/db';
 import { DocModeRegistryService, configureDocModeRegistryModule } from '@app/modules/doc-modes';
 import { configureDocModule } from '@app/modules/docs';
@@ -158,6 +160,9 @@ export const appModules: readonly ConfigureModule[] = [
   configureDialogModule,
   // The workspace's peek view, also under the name the editors look up.
   configurePeekViewModule,
+  // PDF attachments: one worker per opened PDF, and the inline preview the editors' PDF embeds render.
+  configurePDFModule,
+  configureAttachmentEmbedPreview,
   // Registers nothing unless the desktop shell's bridge was provided by a module before it.
   configureDesktopApiModule,
   // The resolved theme (written by the root's theme provider) and the user's colour overrides.

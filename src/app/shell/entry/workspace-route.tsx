@@ -132,6 +132,17 @@ function LazyTagsRoute() {
   );
 }
 
+// The attachment page and its PDF viewer load with the first attachment opened as a page.
+const AttachmentRoute = lazy(async () => ({ default: (await import('@app/screens/attachment')).Component }));
+
+function LazyAttachmentRoute() {
+  return (
+    <Suspense fallback={<AppFallback />}>
+      <AttachmentRoute />
+    </Suspense>
+  );
+}
+
 const TrashRoute = lazy(async () => ({ default: (await import('@app/screens/trash')).TrashPage }));
 
 function LazyTrashRoute() {
@@ -174,6 +185,7 @@ export const viewRoutes: RouteObject[] = [
   { path: '/journals', element: <JournalsPage /> },
   { path: '/trash', element: <LazyTrashRoute /> },
   { path: '/tag', element: <LazyTagsRoute /> },
+  { path: '/:pageId/attachments/:attachmentId', element: <LazyAttachmentRoute /> },
   { path: '/:pageId', element: <DocRoute /> },
   { path: '*', element: <PageNotFound /> },
 ].map((route) => ({ ...route, element: <ViewScreenBoundary>{route.element}</ViewScreenBoundary> }));

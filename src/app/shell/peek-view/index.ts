@@ -12,7 +12,7 @@ export type { DocPeekViewRef, ImageListItem, PeekViewInfo, PeekViewTarget } from
 export { AttachmentPeekViewControls, DefaultPeekViewControls, DocPeekViewControls, peekDocLink } from './peek-view-controls';
 export { ImageListPreviewModal, ImagePreviewModal, ImageViewer, copyImageToClipboard } from './image-preview';
 export type { ImageViewerProps } from './image-preview';
-export { AttachmentViewer } from './attachment-preview';
+export { AttachmentPreview } from './attachment-preview';
 export { renderEditorTemplate } from './editor-template';
 export { resourceUrlToBlob } from './resource-url-to-blob';
 export { useLoadDocEditor } from '@app/screens/doc';

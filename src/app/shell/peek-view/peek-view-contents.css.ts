@@ -3,24 +3,8 @@ import { style } from '@vanilla-extract/css';
 export const attachment = style({
   display: 'flex',
   flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 12,
   height: '100%',
-  padding: 24,
   boxSizing: 'border-box',
-});
-
-export const attachmentName = style({
-  fontSize: 'var(--quorvantis-font-h-6)',
-  fontWeight: 600,
-  wordBreak: 'break-all',
-  textAlign: 'center',
-});
-
-export const attachmentSize = style({
-  color: 'var(--quorvantis-v2-text-secondary)',
-  fontSize: 'var(--quorvantis-font-sm)',
 });
 
 export const imagePreview = style({

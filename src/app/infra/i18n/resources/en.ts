@@ -518,6 +518,16 @@ export const en = {
   'com.quorvantis.settings.workspace.properties.delete-property-desc':
     'The property <1>{{name}}</1> will be removed from every doc. This cannot be undone.',
   'com.quorvantis.themeSettings.auto': 'Auto',
+  'com.quorvantis.pdf.page.render.error': 'Failed to render page.',
+  'com.quorvantis.attachment.download': 'Download',
+  'com.quorvantis.attachment.more': 'More',
+  'com.quorvantis.attachment.reload': 'Reload',
+  'com.quorvantis.attachment.error': 'This file cannot be shown.',
+  'com.quorvantis.attachment.pdf.prev': 'Prev',
+  'com.quorvantis.attachment.pdf.next': 'Next',
+  'com.quorvantis.attachment.pdf.peek': 'Open in peek view',
+  'com.quorvantis.attachment.pdf.thumbnails': 'Page thumbnails',
+  'com.quorvantis.attachment.pdf.status': 'PDF status',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

@@ -4,6 +4,7 @@ import { tracker } from '@app/infra/telemetry';
 import { InlineCommentViewExtension } from '@editor/inlines';
 import { CodeBlockPreviewViewExtension } from '../extensions/code-preview/code-block-preview-view-extension';
 import { CodeRunnerViewExtension } from '../extensions/code-runner/code-runner-view-extension';
+import { PdfViewExtension } from '../extensions/pdf/pdf-view-extension';
 import { CloudViewExtension } from './cloud-view-extension';
 import { CommentViewExtension } from './comment-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
@@ -31,6 +32,7 @@ export function defaultViewProviderSources(): ViewProviderSources {
       codeRunner: CodeRunnerViewExtension,
       turboRenderer: TurboRendererViewExtension,
       cloud: CloudViewExtension,
+      pdf: PdfViewExtension,
       electron: ElectronViewExtension,
       linkPreview: LinkPreviewViewExtension,
       comment: CommentViewExtension,

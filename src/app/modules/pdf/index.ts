@@ -1,0 +1,22 @@
+// Public names of the PDF module: the PDF service and entities, the page-bitmap cache and the page components.
+export { WorkerOpRenderer, startNamedWorker } from './worker-op-renderer';
+export { PDFRenderer } from './pdf-renderer';
+export { PDFStatus } from './pdf-status';
+export type { PDFState } from './pdf-status';
+export { PDF } from './pdf';
+export { PDFPage } from './pdf-page';
+export { PDFService } from './pdf-service';
+export { configurePDFModule } from './configure-pdf-module';
+export { BitmapLRU, STAND_IN_ENLARGEMENT, bitmapKey } from './bitmap-lru';
+export type { BitmapEntry, PdfPageBitmapRequest } from './bitmap-lru';
+export { cachePdfPageBitmap, getCachedPdfPageBitmap, pdfPageBitmapCache } from './bitmap-cache';
+export { PdfPageRenderer } from './pdf-page-renderer';
+export type { PdfPageBox, PdfPageRendererProps, PdfPageResize } from './pdf-page-renderer';
+export { PdfPageCanvas } from './pdf-page-canvas';
+export { PdfLoadingIndicator } from './pdf-loading-indicator';
+export { PdfListParts } from './pdf-list-parts';
+export type { PdfListContext } from './pdf-list-parts';
+export { createTimedGate, useVisibility } from './use-visibility';
+export type { VisibilityTiming } from './use-visibility';
+export { EMPTY_PDF_META } from './pdf-meta';
+export type { PdfMeta, PdfOps, PdfPageSize, PdfRenderRequest } from './pdf-meta';
