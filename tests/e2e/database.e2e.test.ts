@@ -198,7 +198,8 @@ describe('a database in a doc', () => {
     const database = page.locator('quorvantis-database');
     await database.waitFor();
     await poll(() => database.locator('quorvantis-database-title .text').textContent()).toBe('Tasks');
-    await database.locator('[data-testid="database-add-table-view"]').click();
+    await database.locator('[data-testid="database-add-view-button"]').click();
+    await page.locator('quorvantis-menu-button', { hasText: 'Table View' }).click();
     await poll(() => rowTitles(page)).toEqual(['Write', 'Review']);
     const headers = await database.locator('quorvantis-database-header-column').allTextContents();
     expect(headers.map((text) => text.trim())).toEqual(expect.arrayContaining([expect.stringContaining('Status'), expect.stringContaining('Done')]));

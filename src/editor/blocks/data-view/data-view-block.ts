@@ -103,7 +103,7 @@ export class DataViewBlockComponent extends CaptionedBlockComponent<DataViewBloc
       selection$: this._viewSelection$,
       setSelection: (selection) => this.setViewSelection(selection as Record<string, unknown> | undefined),
       dataSource: this.dataSource,
-      headerWidget: createUniComponentFromTemplate(() => header.render()),
+      headerWidget: createUniComponentFromTemplate((props) => header.render(props.dataViewLogic)),
       eventTrace: (key, params) => {
         std.getOptional(QuorvantisTelemetryService)?.track(key, { ...params, blockId: this.blockId });
       },

@@ -4,7 +4,15 @@ import type { DataViewBlockModel } from '@editor/model';
 import { Slice } from '@framework/store';
 import type { BlockStdScope } from '@framework/std';
 import { html, nothing } from 'lit';
+import { renderUniLit } from '@editor/data-view/core';
+import { dataViewWidgetPresets } from '@editor/data-view/widgets';
 import { logger } from './logger';
+
+const { filter, search, viewOptions, tableAddRow } = dataViewWidgetPresets.tools;
+const tools = dataViewWidgetPresets.createTools({
+  table: [filter, search, viewOptions, tableAddRow],
+  kanban: [filter, search, viewOptions],
+});
 
 /** The line above a data view: the block's title, its options button, then the views bar and tools. */
 export class DataViewHeader {
@@ -13,8 +21,10 @@ export class DataViewHeader {
     private readonly _model: DataViewBlockModel,
   ) {}
 
-  render(): unknown {
+  /** The header of the view of `dataViewLogic`; without one (no view) the bars stay empty. */
+  render(dataViewLogic?: unknown): unknown {
     const readonly = this._model.store.readonly$.value;
+    const props = { dataViewLogic };
     return html`<div class="data-view-header">
         <div class="data-view-header-title">
           <span class="data-view-title">${this._model.props.title$.value}</span>
@@ -27,11 +37,11 @@ export class DataViewHeader {
           }
         </div>
         <div class="database-header-bar">
-          <div class="data-view-views-bar"></div>
-          <div class="data-view-tools"></div>
+          <div class="data-view-views-bar">${dataViewLogic ? renderUniLit(dataViewWidgetPresets.viewBar, props) : nothing}</div>
+          <div class="data-view-tools">${dataViewLogic ? renderUniLit(tools, props) : nothing}</div>
         </div>
       </div>
-      <div class="data-view-quick-settings"></div>`;
+      <div class="data-view-quick-settings">${dataViewLogic ? renderUniLit(dataViewWidgetPresets.quickSettingBar, props) : nothing}</div>`;
   }
 
   /** Opens the options menu at the button. */

@@ -60,6 +60,20 @@ describe('data-view block', () => {
     expect(view.getAttribute('data-range-sync-exclude')).toBe('true');
   });
 
+  it('fills its header slots: the views bar, the table tools without sort, and the quick setting bar under them', async () => {
+    const { view } = await dataViewPage();
+    await vi.waitFor(() => expect(view.querySelector('.data-view-views-bar .database-view-button')?.textContent?.trim()).toBe(tableView.name));
+    const tools = view.querySelector('.data-view-tools data-view-header-tools')!;
+    expect(tools.querySelector('[data-testid="data-view-filter-button"]')).not.toBeNull();
+    expect(tools.querySelector('[data-testid="data-view-search"]')).not.toBeNull();
+    expect(tools.querySelector('[data-testid="data-view-view-options"]')).not.toBeNull();
+    expect(tools.querySelector('[data-testid="data-view-new-record"]')).not.toBeNull();
+    expect(tools.querySelector('[data-testid="data-view-sort-button"]')).toBeNull();
+    await userEvent.click(tools.querySelector<HTMLElement>('[data-testid="data-view-filter-button"]')!);
+    await userEvent.click(menuEntry('Title'));
+    await vi.waitFor(() => expect(view.querySelector('.data-view-quick-settings filter-bar filter-condition-view')).not.toBeNull());
+  });
+
   it('checks the item in its own doc when "Done" is checked in the table', async () => {
     const { view, second } = await dataViewPage();
     const elsewhere = second.store.getAllModels().find((model) => model.text?.toString() === 'elsewhere')!;

@@ -116,10 +116,15 @@ describe('collapsing and the options menu', () => {
 describe('a database without views', () => {
   it('shows its title and the add-view control; one click gives a table of its rows, undone in one step', async () => {
     const { editor, model, element } = await mountDatabase({ views: [], props: { title: new Text('Imported') } });
-    const add = await waitFor(() => element().querySelector<HTMLElement>('[data-testid="database-add-table-view"]'));
+    const add = await waitFor(() => element().querySelector<HTMLElement>('[data-testid="database-add-view-button"]'));
     await waitFor(() => element().querySelector<HTMLTextAreaElement>('quorvantis-database-title textarea')!.value === 'Imported');
     expect(model.props.views).toEqual([]);
     await userEvent.click(add);
+    await userEvent.click(
+      await waitFor(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('quorvantis-menu-button')).find((b) => b.textContent?.includes('Table View')),
+      ),
+    );
     await waitFor(() => element().querySelectorAll('data-view-table-row').length === 2);
     expect(model.props.views).toHaveLength(1);
     editor.store.undo();
@@ -129,7 +134,13 @@ describe('a database without views', () => {
   it('restores the chosen view after the block is removed and put back', async () => {
     const second = { ...tableView, id: 'v2', name: 'Second' };
     const { editor, model, element } = await mountDatabase({ views: [] });
-    await userEvent.click(await waitFor(() => element().querySelector<HTMLElement>('[data-testid="database-add-table-view"]')));
+    await userEvent.click(await waitFor(() => element().querySelector<HTMLElement>('[data-testid="database-add-view-button"]')));
+    await userEvent.click(
+      await waitFor(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('quorvantis-menu-button')).find((b) => b.textContent?.includes('Table View')),
+      ),
+    );
+    await waitFor(() => model.props.views.length === 1);
     const chosen = (model.props.views[0] as { id: string }).id;
     editor.store.updateBlock(model, { views: [second, ...model.props.views] });
     // Moving the block out and back in reconnects it: a new source reads the session memory.

@@ -26,8 +26,16 @@ import {
   showToast,
 } from '@editor/shared';
 import type { FileDropIndicator, MenuOptions } from '@editor/shared';
-import { DataViewRootUILogic, ExternalGroupByConfigProvider, createRecordDetail, createUniComponentFromTemplate } from '@editor/data-view/core';
+import {
+  DataViewRootUILogic,
+  ExternalGroupByConfigProvider,
+  createRecordDetail,
+  createUniComponentFromTemplate,
+  renderUniLit,
+} from '@editor/data-view/core';
 import type { DataViewRootConfig, DataViewUILogicBase, SingleView, SingleViewBase } from '@editor/data-view/core';
+import { dataViewWidgetPresets, openAddViewMenu, renderAddViewButton } from '@editor/data-view/widgets';
+import type { WidgetViewManager } from '@editor/data-view/widgets';
 import { IS_MOBILE } from '@framework/global';
 import { BlockSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
@@ -40,7 +48,7 @@ import { getSingleLinkedDocId } from '../linked-doc';
 import { logger } from '../logger';
 import { DatabaseConfigExtension, defaultDatabaseOptionsConfig } from './database-config';
 import { currentViewMemory } from './current-view-memory';
-import { addTableViewToEmptyDatabase } from './empty-database';
+import { addViewToEmptyDatabase } from './empty-database';
 import { editorHooksOfBlock } from './block-view-hooks';
 
 // The containers that hold editable blocks on the whiteboard, as the other page blocks name them.
@@ -137,24 +145,19 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
       cursor: pointer;
       color: var(--quorvantis-icon-color);
     }
-    .database-ops:hover,
-    .database-add-view:hover {
+    .database-ops:hover {
       background: var(--quorvantis-hover-color);
     }
-    .database-add-view {
-      display: inline-flex;
+    .quorvantis-database-views-row {
+      display: flex;
       align-items: center;
-      gap: 4px;
-      padding: 4px 8px;
-      border: 1px dashed var(--quorvantis-border-color);
-      border-radius: 4px;
-      background: transparent;
-      color: var(--quorvantis-text-secondary-color);
-      cursor: pointer;
-      font: inherit;
+      justify-content: space-between;
+      gap: 12px;
+      min-width: 0;
     }
     @media print {
-      .database-ops {
+      .database-ops,
+      .quorvantis-database-views-row {
         display: none;
       }
     }
@@ -174,6 +177,17 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
   );
   private _indicator: FileDropIndicator | undefined;
   private _noticeOpen = false;
+
+  readonly toolsWidget = (() => {
+    const { filter, sort, search, viewOptions, tableAddRow } = dataViewWidgetPresets.tools;
+    // Gantt and chart views have no entry: their header shows the views bar alone.
+    return dataViewWidgetPresets.createTools({
+      table: [filter, sort, search, viewOptions, tableAddRow],
+      kanban: [filter, sort, search, viewOptions, tableAddRow],
+      calendar: [filter, search, viewOptions, tableAddRow],
+      list: [filter, sort, search, viewOptions],
+    });
+  })();
 
   readonly headerWidget = createUniComponentFromTemplate<{ dataViewLogic: unknown }>((props) =>
     this.renderHeader(props.dataViewLogic as DataViewUILogicBase | undefined),
@@ -479,22 +493,35 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
     ></quorvantis-database-title>`;
   }
 
+  renderViewsRow(logic: DataViewUILogicBase | undefined): TemplateResult | typeof nothing {
+    if (!logic) {
+      // Without views there is no view to draw the bar for: its add button alone stays under the title.
+      if (this.dataSource.value.readonly$.value || this.dataSource.value.viewDataList$.value.length > 0) return nothing;
+      return html`<div class="quorvantis-database-views-row">${renderAddViewButton((button) => this._openAddViewMenu(button))}</div>`;
+    }
+    const props = { dataViewLogic: logic };
+    const onChangeView = (viewId: string) => currentViewMemory.setCurrentView(this.blockId, viewId);
+    return html`<div class="quorvantis-database-views-row">
+        ${renderUniLit(dataViewWidgetPresets.viewBar, { ...props, onChangeView })} ${renderUniLit(this.toolsWidget, props)}
+      </div>
+      ${renderUniLit(dataViewWidgetPresets.quickSettingBar, props)}`;
+  }
+
   renderHeader(logic: DataViewUILogicBase | undefined): TemplateResult {
     return html`<div class="quorvantis-database-header">
       <div class="quorvantis-database-title-row">${this.renderCollapseToggle()} ${this.renderTitle(logic)} ${this.renderDatabaseOps()}</div>
+      ${this.renderViewsRow(logic)}
     </div>`;
   }
 
-  private _addTableView(): void {
-    const id = addTableViewToEmptyDatabase(this.dataSource.value);
-    if (id !== undefined) currentViewMemory.setCurrentView(this.blockId, id);
-  }
-
-  private _renderAddView(): TemplateResult | typeof nothing {
-    if (this.dataSource.value.readonly$.value) return nothing;
-    return html`<button class="database-add-view" data-testid="database-add-table-view" @click=${() => this._addTableView()}>
-      + Table View
-    </button>`;
+  private _openAddViewMenu(button: HTMLElement): void {
+    const source = this.dataSource.value;
+    openAddViewMenu(popupTargetFromElement(button), source.viewManager as unknown as WidgetViewManager, (type) => {
+      const id = addViewToEmptyDatabase(source, type);
+      if (id === undefined) return;
+      currentViewMemory.setCurrentView(this.blockId, id);
+      this.std.getOptional(QuorvantisTelemetryService)?.track('AddDatabaseView', { type, blockId: this.blockId });
+    });
   }
 
   override renderBlock(): unknown {
@@ -509,15 +536,14 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
         </div>
       </div>`;
     }
-    const source = this.dataSource.value;
     const logic = this.dataViewRootLogic.value;
     const widgets = this.widgets ?? {};
     // The views draw the header. A database without views (or none this client can show) still shows its
-    // title; one without any gets a control that gives it a table.
+    // title; one without any gets the views bar's add button.
     const noView = logic.views$.value.length === 0;
     const listLook = logic.currentView$.value?.view.type === 'list';
     return html`<div contenteditable="false" class="quorvantis-database-box ${listLook ? 'list-look' : ''}">
-      ${noView ? html`${this.renderHeader(undefined)} ${source.viewDataList$.value.length === 0 ? this._renderAddView() : nothing}` : logic.render()}
+      ${noView ? this.renderHeader(undefined) : logic.render()}
       ${repeat(
         Object.entries(widgets),
         ([name]) => name,
