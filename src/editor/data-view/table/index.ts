@@ -15,6 +15,24 @@ export type { TypeToEditContext } from './type-to-edit';
 export { TableViewUI, TableViewUILogic } from './classic/table-view-ui-logic';
 export type { TableCopyController } from './classic/table-view-ui-logic';
 export { TableSelectionController } from './classic/table-selection-controller';
+export type { FocusDirection, TableSelectionWrite } from './classic/table-selection-controller';
+export { TableClipboardController } from './classic/table-clipboard-controller';
+export { TableHotkeysController } from './classic/table-hotkeys-controller';
+export { TableDragController, createDropIndicator, createRowDragPreview } from './classic/table-drag-controller';
+export type { TableInsertPosition } from './classic/table-drag-controller';
+export { DragToFillElement, SelectionElement } from './classic/selection-element';
+export { applyDragToFill } from './classic/drag-to-fill';
+export {
+  MAX_PASTED_OPTIONS,
+  MAX_PASTE_CELLS,
+  MAX_PASTE_TEXT_LENGTH,
+  TABLE_CLIPBOARD_TYPE,
+  copiedToastText,
+  matrixToPlainText,
+  parsePlainTextMatrix,
+  readTablePayload,
+  tableClipboardEntries,
+} from './table-clipboard-text';
 export { TableViewCellContainer } from './classic/cell-container';
 export { TableRowView, openRowDetailPanel, popTableRowMenu } from './classic/table-row-view';
 export { TableGroup, columnMoveCollision } from './classic/table-group';

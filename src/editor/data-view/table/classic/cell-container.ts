@@ -38,15 +38,6 @@ export class TableViewCellContainer extends SignalWatcher(DisposablesMixin(Shado
       outline: none;
       min-height: 34px;
     }
-    dv-table-view-cell-container[data-focused='true'] {
-      box-shadow: inset 0 0 0 1px var(--quorvantis-primary-color);
-      border-radius: 2px;
-    }
-    dv-table-view-cell-container[data-editing='true'] {
-      box-shadow:
-        inset 0 0 0 1px var(--quorvantis-primary-color),
-        0px 0px 0px 2px rgba(30, 150, 235, 0.3);
-    }
   `;
 
   @property({ attribute: false }) accessor tableViewLogic!: TableViewLogicHost;

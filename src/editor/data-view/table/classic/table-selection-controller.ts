@@ -3,24 +3,17 @@
 // rendered row and cell elements.
 import type { ReadonlySignal } from '@preact/signals-core';
 import { effect, untracked } from '@preact/signals-core';
-import type { CellRenderHandle } from '@editor/data-view/core';
+import type { DataViewDisposable } from '@editor/data-view/core';
 import type { TableSingleView } from '../table-single-view';
 import { TableViewAreaSelection, TableViewRowSelection, parseTableViewSelection } from '../table-selection';
 import type { TableAreaSelection, TableRowReference, TableViewSelection } from '../table-selection';
+import { TABLE_CELL_CONTAINER_TAG, TABLE_GROUP_TAG, TABLE_ROW_TAG, rowGroupKey } from './table-elements';
+import type { AreaBorderSide, SelectionCellContainer, TableRect } from './table-elements';
+import { bindAreaDrag } from './table-selection-drag';
+import { DragToFillElement, SelectionElement } from './selection-element';
 
-export const TABLE_GROUP_TAG = 'quorvantis-data-view-table-group';
-export const TABLE_ROW_TAG = 'data-view-table-row';
-export const TABLE_CELL_CONTAINER_TAG = 'dv-table-view-cell-container';
-
-/** What the controller reads of a cell container. */
-export interface SelectionCellContainer extends HTMLElement {
-  readonly rowIndex: number;
-  readonly columnIndex: number;
-  readonly rowId: string;
-  readonly groupKey: string | undefined;
-  readonly cell: CellRenderHandle | undefined;
-  readonly isEditing$: { value: boolean };
-}
+export { TABLE_CELL_CONTAINER_TAG, TABLE_GROUP_TAG, TABLE_ROW_TAG, rowGroupKey } from './table-elements';
+export type { AreaBorderSide, SelectionCellContainer, TableRect } from './table-elements';
 
 /** What the controller needs of its table logic. */
 export interface SelectionHost {
@@ -29,19 +22,42 @@ export interface SelectionHost {
   setSelection(selection: TableViewSelection | undefined): void;
   readonly tableContainer$: ReadonlySignal<HTMLElement | undefined>;
   readonly ui$: ReadonlySignal<(HTMLElement & { requestUpdate(): void }) | undefined>;
+  handleEvent(name: string, handler: (context: unknown) => boolean | void): DataViewDisposable;
 }
+
+export type FocusDirection = 'left' | 'right' | 'up' | 'down';
 
 type AreaWrite = Omit<TableAreaSelection, 'viewId' | 'type'> & Partial<Pick<TableAreaSelection, 'viewId' | 'type'>>;
 type RowWrite = { selectionType: 'row'; rows: TableRowReference[] } & Partial<Pick<TableViewSelection, 'viewId' | 'type'>>;
 export type TableSelectionWrite = AreaWrite | RowWrite;
 
 // The empty key names the single group of an ungrouped table; it counts as no key everywhere.
-const normalKey = (key: string | undefined) => (key ? key : undefined);
+const normalKey = (key: string | undefined | null) => (key ? key : undefined);
+
+const reference = (id: string, groupKey: string | undefined): TableRowReference => {
+  const key = normalKey(groupKey);
+  return key === undefined ? { id } : { id, groupKey: key };
+};
+
+const rowIdOf = (row: Element): string => row.getAttribute('data-row-id') ?? '';
+
+const cellsOfRow = (row: Element | undefined): ArrayLike<SelectionCellContainer> =>
+  (row?.getElementsByTagName(TABLE_CELL_CONTAINER_TAG) as HTMLCollectionOf<SelectionCellContainer> | undefined) ?? [];
 
 export class TableSelectionController {
   private _tableViewSelection: TableViewSelection | undefined;
+  readonly __selectionElement: SelectionElement;
+  readonly __dragToFillElement: DragToFillElement;
 
-  constructor(readonly logic: SelectionHost) {}
+  constructor(readonly logic: SelectionHost) {
+    this.__selectionElement = document.createElement('data-view-table-selection') as SelectionElement;
+    this.__selectionElement.controller = this;
+    this.__dragToFillElement = document.createElement('data-view-drag-to-fill') as DragToFillElement;
+  }
+
+  get dragToFillDraggable(): HTMLElement | undefined {
+    return this.__dragToFillElement.dragToFillRef;
+  }
 
   get view(): TableSingleView {
     return this.logic.view;
@@ -81,38 +97,88 @@ export class TableSelectionController {
     return TableViewRowSelection.is(this.selection);
   }
 
-  /** Follows the view selection from connect to disconnect of the table element; returns the teardown. */
+  /**
+   * Follows the view selection, places the overlay and takes area drags, from connect to disconnect of the table
+   * element; returns the teardown.
+   */
   hostConnected(): () => void {
-    return effect(() => {
+    const drag = bindAreaDrag(this);
+    let frame: number | undefined = requestAnimationFrame(() => {
+      frame = undefined;
+      const container = this.tableContainer;
+      if (!container) return;
+      container.append(this.__selectionElement, this.__dragToFillElement);
+    });
+    const stop = effect(() => {
       const raw = this.logic.selection$.value;
       // Only a new selection is followed: row or column changes must not re-run the editing hand-over.
       untracked(() => this._follow(raw));
     });
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      drag.dispose();
+      stop();
+      this.__selectionElement.remove();
+      this.__dragToFillElement.remove();
+    };
   }
 
+  /**
+   * Whether a selection still fits the view: rows always do (a row that went away is just not drawn), an area needs
+   * its group and a focus cell among the group's rows and the visible columns.
+   */
   isValidSelection(selection: TableViewSelection | undefined): boolean {
     if (!selection || selection.selectionType === 'row') return true;
-    return selection.focus.rowIndex < this.view.rows$.value.length && selection.focus.columnIndex < this.view.properties$.value.length;
+    const key = normalKey(selection.groupKey);
+    let rowCount = this.view.rows$.value.length;
+    if (key !== undefined) {
+      const group = this.view.groupTrait.groupDataMap$.value?.get(key);
+      if (!group) return false;
+      rowCount = group.rows.length;
+    }
+    const columnCount = this.view.properties$.value.length;
+    const { focus, rowsSelection, columnsSelection } = selection;
+    return (
+      focus.rowIndex < rowCount &&
+      focus.columnIndex < columnCount &&
+      rowsSelection.start <= rowsSelection.end &&
+      rowsSelection.end < rowCount &&
+      columnsSelection.start <= columnsSelection.end &&
+      columnsSelection.end < columnCount
+    );
   }
 
   private _follow(raw: unknown): void {
     const next = raw === undefined ? undefined : parseTableViewSelection(raw);
-    // A selection of another view or a malformed one is not ours to show.
+    // A selection of another view is not ours to show; a malformed one of ours is cleared.
     const own = next && next.viewId === this.view.id ? next : undefined;
     if (raw !== undefined && !own) {
       this._leaveEditing(this._tableViewSelection);
       this._tableViewSelection = undefined;
       this._markFocus(undefined);
+      const viewId = (raw as { viewId?: unknown } | null)?.viewId;
+      if (!next && (viewId === this.view.id || typeof viewId !== 'string')) this.clear();
       return;
     }
     if (!this.isValidSelection(own)) {
+      this._leaveEditing(this._tableViewSelection);
+      this._tableViewSelection = undefined;
+      this._markFocus(undefined);
       this.clear();
       return;
     }
     const previous = this._tableViewSelection;
+    const focusChanged =
+      (previous?.selectionType === 'area') !== (own?.selectionType === 'area') ||
+      (previous?.selectionType === 'area' &&
+        own?.selectionType === 'area' &&
+        (previous.focus.rowIndex !== own.focus.rowIndex || previous.focus.columnIndex !== own.focus.columnIndex));
+    if (focusChanged && own?.selectionType === 'area') requestAnimationFrame(() => this.scrollToFocus());
+    if (previous?.selectionType === 'row' && own?.selectionType === 'area') requestAnimationFrame(() => this.scrollToAreaSelection());
     this._leaveEditing(previous);
     this._tableViewSelection = own;
     this._markFocus(own);
+    if (own && !(own.selectionType === 'area' && own.isEditing)) this._takeKeyboardFocus();
     if (own?.selectionType === 'area' && own.isEditing) {
       const container = this.getCellContainer(own.groupKey, own.focus.rowIndex, own.focus.columnIndex);
       if (!container) return;
@@ -126,6 +192,22 @@ export class TableSelectionController {
   }
 
   private _focused: HTMLElement | undefined;
+
+  /**
+   * Moves the keyboard focus from the page's editable root onto the overlay while cells or rows are selected: the
+   * browser puts a caret into a focused editable root that has none at the next key, and the editor would then take
+   * that caret for the selection. A field or the editor of a cell keeps its focus.
+   */
+  private _takeKeyboardFocus(): void {
+    const overlay = this.__selectionElement;
+    const active = document.activeElement;
+    if (!overlay.isConnected || active === overlay) return;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+    const ui = this.logic.ui$.peek();
+    if (active instanceof HTMLElement && active !== document.body && !active.contains(overlay) && !ui?.contains(active)) return;
+    if (active instanceof HTMLElement && ui?.contains(active) && active.isContentEditable) return;
+    overlay.focus({ preventScroll: true });
+  }
 
   /** Marks the focused cell; only the cell that gains and the one that loses the mark change. */
   private _markFocus(selection: TableViewSelection | undefined): void {
@@ -160,12 +242,22 @@ export class TableSelectionController {
     const key = normalKey(groupKey);
     if (key === undefined) return container;
     return (
-      Array.from(container.querySelectorAll<HTMLElement>(TABLE_GROUP_TAG)).find((group) => group.getAttribute('data-group-key') === key) ?? undefined
+      Array.from(container.getElementsByTagName(TABLE_GROUP_TAG) as HTMLCollectionOf<HTMLElement>).find(
+        (group) => group.getAttribute('data-group-key') === key,
+      ) ?? undefined
     );
   }
 
+  /**
+   * The group's row elements as the engine's live collection: it is kept up to date by the DOM and indexed at once,
+   * where a query would walk the whole table (every cell's editor included) on each lookup.
+   */
+  rowElements(groupKey: string | undefined): ArrayLike<HTMLElement> {
+    return (this.getGroup(groupKey)?.getElementsByTagName(TABLE_ROW_TAG) as HTMLCollectionOf<HTMLElement> | undefined) ?? [];
+  }
+
   rows(groupKey: string | undefined): HTMLElement[] {
-    return Array.from(this.getGroup(groupKey)?.querySelectorAll<HTMLElement>(TABLE_ROW_TAG) ?? []);
+    return Array.from(this.rowElements(groupKey));
   }
 
   getRow(groupKey: string | undefined, rowId: string): HTMLElement | undefined {
@@ -173,8 +265,7 @@ export class TableSelectionController {
   }
 
   getCellContainer(groupKey: string | undefined, rowIndex: number, columnIndex: number): SelectionCellContainer | undefined {
-    const row = this.rows(groupKey)[rowIndex];
-    return (row?.querySelectorAll<SelectionCellContainer>(TABLE_CELL_CONTAINER_TAG)[columnIndex] ?? undefined) as SelectionCellContainer | undefined;
+    return cellsOfRow(this.rowElements(groupKey)[rowIndex])[columnIndex];
   }
 
   getFocusCellContainer(): SelectionCellContainer | null {
@@ -246,5 +337,219 @@ export class TableSelectionController {
       });
     }
     this.logic.ui$.value?.requestUpdate();
+  }
+  // Moving and resizing.
+
+  /** The area with its ranges filled from the focus cell where missing, not in editing mode. */
+  focusToArea(area: TableAreaSelection): TableAreaSelection {
+    return {
+      ...area,
+      rowsSelection: area.rowsSelection ?? { start: area.focus.rowIndex, end: area.focus.rowIndex },
+      columnsSelection: area.columnsSelection ?? { start: area.focus.columnIndex, end: area.focus.columnIndex },
+      isEditing: false,
+    };
+  }
+
+  /**
+   * Moves the focus one cell over the rendered table: up and down cross group boundaries, left and right wrap to
+   * the previous and next row. Up on the first row and down on the last select the focus cell again.
+   */
+  focusToCell(direction: FocusDirection): void {
+    if (this.view.readonly$.peek()) return;
+    const container = this.getFocusCellContainer();
+    const row = container?.closest<HTMLElement>(TABLE_ROW_TAG);
+    const table = this.tableContainer;
+    if (!container || !row || !table) return;
+    const rows = Array.from(table.getElementsByTagName(TABLE_ROW_TAG) as HTMLCollectionOf<HTMLElement>);
+    const cellsOf = (element: HTMLElement | undefined) => Array.from(cellsOfRow(element));
+    let rowIndex = rows.indexOf(row);
+    const cells = cellsOf(row);
+    let columnIndex = cells.indexOf(container);
+    if (rowIndex === -1 || columnIndex === -1) return;
+    let target: SelectionCellContainer | undefined;
+    switch (direction) {
+      case 'left':
+        if (columnIndex === 0) {
+          const previous = cellsOf(rows[rowIndex - 1]);
+          target = previous[previous.length - 1];
+        } else target = cells[columnIndex - 1];
+        break;
+      case 'right':
+        if (columnIndex === cells.length - 1) target = cellsOf(rows[rowIndex + 1])[0];
+        else target = cells[columnIndex + 1];
+        break;
+      case 'up':
+        rowIndex = Math.max(rowIndex - 1, 0);
+        target = cellsOf(rows[rowIndex])[columnIndex];
+        break;
+      case 'down':
+        rowIndex = Math.min(rowIndex + 1, rows.length - 1);
+        columnIndex = Math.min(columnIndex, cellsOf(rows[rowIndex]).length - 1);
+        target = cellsOf(rows[rowIndex])[columnIndex];
+        break;
+    }
+    target?.selectCurrentCell(false);
+  }
+
+  selectionAreaUp(): void {
+    this._resizeArea('up');
+  }
+
+  selectionAreaDown(): void {
+    this._resizeArea('down');
+  }
+
+  selectionAreaLeft(): void {
+    this._resizeArea('left');
+  }
+
+  selectionAreaRight(): void {
+    this._resizeArea('right');
+  }
+
+  /** Grows or shrinks the area on the side away from the focus cell, clamped to the group's rows and the columns. */
+  private _resizeArea(direction: FocusDirection): void {
+    const current = this.selection;
+    if (current?.selectionType !== 'area') return;
+    const area = this.focusToArea(current);
+    const rows = { ...area.rowsSelection };
+    const columns = { ...area.columnsSelection };
+    const { rowIndex, columnIndex } = area.focus;
+    const groupRows = this.rows(area.groupKey);
+    const lastRow = groupRows.length - 1;
+    const lastColumn = cellsOfRow(groupRows[0]).length - 1;
+    let side: AreaBorderSide;
+    switch (direction) {
+      case 'down':
+        if (rows.start === rowIndex) {
+          rows.end = Math.min(rows.end + 1, lastRow);
+          side = 'bottom';
+        } else {
+          rows.start += 1;
+          side = 'top';
+        }
+        break;
+      case 'up':
+        if (rows.end === rowIndex) {
+          rows.start = Math.max(rows.start - 1, 0);
+          side = 'top';
+        } else {
+          rows.end -= 1;
+          side = 'bottom';
+        }
+        break;
+      case 'left':
+        if (columns.end === columnIndex) {
+          columns.start = Math.max(columns.start - 1, 0);
+          side = 'left';
+        } else {
+          columns.end -= 1;
+          side = 'right';
+        }
+        break;
+      case 'right':
+        if (columns.start === columnIndex) {
+          columns.end = Math.min(columns.end + 1, lastColumn);
+          side = 'right';
+        } else {
+          columns.start += 1;
+          side = 'left';
+        }
+        break;
+    }
+    this.selection = { ...area, rowsSelection: rows, columnsSelection: columns };
+    requestAnimationFrame(() => this.getSelectionAreaBorder(side)?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' }));
+  }
+
+  /** Moves a row selection up or down its group; extending adds the neighbour, or drops the last row when it is already in. */
+  navigateRowSelection(direction: 'up' | 'down', extend = false): void {
+    const current = this.selection;
+    if (current?.selectionType !== 'row') return;
+    const last = current.rows[current.rows.length - 1];
+    if (!last) return;
+    const groupRows = this.rows(last.groupKey);
+    const index = Math.max(
+      groupRows.findIndex((row) => rowIdOf(row) === last.id),
+      0,
+    );
+    const neighbour = groupRows[direction === 'up' ? index - 1 : index + 1];
+    if (!neighbour) return;
+    const next = reference(rowIdOf(neighbour), last.groupKey);
+    if (!extend) {
+      this.selection = { selectionType: 'row', rows: [next] };
+      return;
+    }
+    if (TableViewRowSelection.includes(current, next)) this.rowSelectionChange({ add: [], remove: [last] });
+    else this.rowSelectionChange({ add: [next], remove: [] });
+  }
+
+  /** The one group holding every row of the ids, and their smallest and largest index in it; nothing across groups. */
+  rowsToArea(rowIds: string[]): { groupKey: string | undefined; start: number; end: number } | undefined {
+    const wanted = new Set(rowIds);
+    const table = this.tableContainer;
+    if (!table) return undefined;
+    const keys = new Set<string | undefined>();
+    let start = Number.POSITIVE_INFINITY;
+    let end = Number.NEGATIVE_INFINITY;
+    const indexInGroup = new Map<Element, number>();
+    for (const row of table.getElementsByTagName(TABLE_ROW_TAG) as HTMLCollectionOf<HTMLElement>) {
+      const group = row.closest(TABLE_GROUP_TAG) ?? table;
+      const index = indexInGroup.get(group) ?? 0;
+      indexInGroup.set(group, index + 1);
+      if (!wanted.has(rowIdOf(row))) continue;
+      keys.add(rowGroupKey(row));
+      start = Math.min(start, index);
+      end = Math.max(end, index);
+    }
+    if (keys.size !== 1) return undefined;
+    const [groupKey] = keys;
+    return { groupKey, start, end };
+  }
+
+  /** The identities of the area's rows, with its group key. */
+  areaToRows(area: TableAreaSelection): TableRowReference[] {
+    const rows = this.rows(area.groupKey);
+    const references: TableRowReference[] = [];
+    for (let index = area.rowsSelection.start; index <= area.rowsSelection.end; index++) {
+      const row = rows[index];
+      if (row) references.push(reference(rowIdOf(row), area.groupKey));
+    }
+    return references;
+  }
+
+  // Geometry.
+
+  /**
+   * The box from row r0 to r1 and column c0 to c1, in client pixels divided by the zoom (a database on the
+   * whiteboard is scaled), so that it matches the unscaled styles it is drawn with.
+   */
+  getRect(groupKey: string | undefined, r0: number, r1: number, c0: number, c1: number): TableRect | undefined {
+    const rows = this.rowElements(groupKey);
+    const rowA = rows[r0];
+    const rowB = rows[r1];
+    if (!rowA || !rowB) return undefined;
+    const cells = cellsOfRow(rowA) as ArrayLike<SelectionCellContainer & { column?: { width$: { peek(): number } } }>;
+    const cellA = cells[c0];
+    const cellB = cells[c1];
+    if (!cellA || !cellB) return undefined;
+    const a = cellA.getBoundingClientRect();
+    const b = cellB.getBoundingClientRect();
+    const bottom = rowB.getBoundingClientRect().bottom;
+    const width = cellA.column?.width$.peek();
+    const scale = width && a.width > 0 ? a.width / width : 1;
+    return { top: a.top / scale, left: a.left / scale, width: (b.right - a.left) / scale, height: (bottom - a.top) / scale, scale };
+  }
+
+  /** The overlay's edge element of a side, the target of the scroll after a keyboard resize. */
+  getSelectionAreaBorder(side: AreaBorderSide): HTMLElement | undefined {
+    return this.__selectionElement.border(side);
+  }
+
+  scrollToFocus(): void {
+    this.__selectionElement.focusBox?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+  }
+
+  scrollToAreaSelection(): void {
+    this.__selectionElement.areaBox?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
   }
 }

@@ -15,6 +15,10 @@ import type { TableViewSelection } from '../table-selection';
 import { registerTableViewLogics } from '../table-view-meta';
 import { TABLE_VIEW_UI_TAG } from './header-column';
 import { TableSelectionController } from './table-selection-controller';
+import { TableClipboardController } from './table-clipboard-controller';
+import { TableDragController } from './table-drag-controller';
+import { TableHotkeysController } from './table-hotkeys-controller';
+import { popTableRowMenu } from './table-row-view';
 import type { TableViewLogicHost } from './table-logic-host';
 // The elements the table draws, defined once when the table loads.
 import './cell-container';
@@ -35,7 +39,9 @@ export class TableViewUILogic extends DataViewUILogicBase<TableSingleView, Table
   readonly scrollContainer$ = signal<HTMLElement | undefined>(undefined);
   readonly tableContainer$ = signal<HTMLElement | undefined>(undefined);
   readonly selectionController = new TableSelectionController(this);
-  clipboardController: TableCopyController | undefined;
+  readonly clipboardController = new TableClipboardController(this);
+  readonly dragController = new TableDragController(this);
+  readonly hotkeysController = new TableHotkeysController(this);
 
   readonly renderer = createUniComponentFromWebComponent(TableViewUI) as unknown as UniComponent<{ logic: DataViewUILogicBase }>;
 
@@ -58,14 +64,25 @@ export class TableViewUILogic extends DataViewUILogicBase<TableSingleView, Table
     this.selectionController.focusFirstCell();
   }
 
-  // Row dragging comes with the table keyboard and row drag: until then no place takes a dragged row.
-  showIndicator(_event: PointerEvent): boolean {
-    return false;
+  showIndicator(event: PointerEvent): boolean {
+    return this.dragController.showIndicator(event) !== undefined;
   }
 
-  hideIndicator(): void {}
+  hideIndicator(): void {
+    this.dragController.hideIndicator();
+  }
 
-  moveTo(_rowId: string, _event: PointerEvent): void {}
+  moveTo(rowId: string, event: PointerEvent): void {
+    const position = this.dragController.getInsertPosition(event);
+    if (!position || position.position.id === rowId) return;
+    const groups = this.view.groupTrait.groupsDataList$.peek();
+    const from = groups?.find((group) => group.rows.some((row) => row.rowId === rowId))?.key;
+    this.view.rowGetOrCreate(rowId).move(position.position, from, position.groupKey);
+  }
+
+  popRowMenu(anchor: HTMLElement): void {
+    popTableRowMenu(this, anchor, this.selectionController);
+  }
 
   onWheel = (event: WheelEvent): void => {
     if (event.metaKey || event.ctrlKey) return;
@@ -175,8 +192,13 @@ export class TableViewUI extends DataViewUIBase<TableViewUILogic> {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Clipboard, drag and keyboard controllers attach before the selection as they land.
-    this.disposables.add(this.logic.selectionController.hostConnected());
+    // The selection attaches last: the dispatcher runs the last registration first, so its drag start sees a press
+    // before the row drag does and leaves the row handle (in no cell) to it.
+    const logic = this.logic;
+    this.disposables.add(logic.clipboardController.hostConnected());
+    this.disposables.add(logic.dragController.hostConnected());
+    this.disposables.add(logic.hotkeysController.hostConnected());
+    this.disposables.add(logic.selectionController.hostConnected());
     this.classList.add('quorvantis-database-table');
     this.dataset.testid = 'dv-table-view';
   }
