@@ -36,3 +36,5 @@ export {
   higherDocRole,
 } from './roles';
 export type { DocActionName, WorkspaceActionName } from './roles';
+export { COPILOT_CHAT_ENDPOINTS, COPILOT_IMAGES_QUERY, COPILOT_STREAM_QUERY, mergeStreamObjects } from './copilot';
+export type { CopilotChatEndpoint, CopilotQueryKind, CopilotStreamObject } from './copilot';

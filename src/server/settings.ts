@@ -58,6 +58,34 @@ export interface ServerSettings {
   uploadUrlLifetimeSeconds: number;
   /** What each owner gets: the largest blob, the storage of all its workspaces' blobs, how long history stays. */
   quota: { blobLimit: number; storageQuota: number; historyPeriodSeconds: number };
+  copilot: CopilotSettings;
+}
+
+/** Where AI answers come from: an OpenAI-compatible endpoint, rules of the scripted provider, or nowhere. */
+export type CopilotProviderSettings =
+  | {
+      kind: 'openai';
+      baseUrl: string;
+      /** A secret: sent as a bearer token only. */
+      apiKey: string | null;
+      chatModel: string | null;
+      models: string[];
+      imageModel: string | null;
+      embeddingModel: string | null;
+      timeoutMs: number;
+    }
+  | { kind: 'scripted'; rulesFile: string; recordFile: string | null; embeddings: boolean };
+
+export interface CopilotSettings {
+  provider: CopilotProviderSettings | null;
+  /** Answers each user gets per calendar month; null for no limit. */
+  monthlyAnswers: number | null;
+  /** The largest message text, in bytes. */
+  contentLimit: number;
+  /** The characters of context and history a request may hand the model. */
+  contextBudget: number;
+  /** How long a doc must rest after a change before its text is chunked again. */
+  reindexDelayMs: number;
 }
 
 export type BlobUploadMethod = 'GRAPHQL' | 'PRESIGNED' | 'MULTIPART';
@@ -161,7 +189,50 @@ const ENVIRONMENT = z.object({
     .max(2 ** 50)
     .default(10 * 1024 * MIB),
   QUORVANTIS_HISTORY_PERIOD_DAYS: z.coerce.number().int().min(1).max(3650).default(7),
+  QUORVANTIS_COPILOT_BASE_URL: httpUrl.optional(),
+  QUORVANTIS_COPILOT_API_KEY: z.string().min(1).optional(),
+  QUORVANTIS_COPILOT_CHAT_MODEL: z.string().min(1).optional(),
+  QUORVANTIS_COPILOT_MODELS: commaList,
+  QUORVANTIS_COPILOT_IMAGE_MODEL: z.string().min(1).optional(),
+  QUORVANTIS_COPILOT_EMBEDDING_MODEL: z.string().min(1).optional(),
+  QUORVANTIS_COPILOT_TIMEOUT_MS: z.coerce.number().int().min(1000).max(3_600_000).default(120_000),
+  QUORVANTIS_COPILOT_SCRIPT: z.string().min(1).optional(),
+  QUORVANTIS_COPILOT_SCRIPT_RECORD: z.string().min(1).optional(),
+  QUORVANTIS_COPILOT_SCRIPT_EMBEDDINGS: z.enum(['on', 'off']).default('off'),
+  QUORVANTIS_COPILOT_MONTHLY_ANSWERS: z.coerce.number().int().min(0).max(1_000_000_000).optional(),
+  QUORVANTIS_COPILOT_CONTENT_LIMIT: bytes.default(MIB),
+  QUORVANTIS_COPILOT_CONTEXT_BUDGET: z.coerce.number().int().min(1000).max(10_000_000).default(100_000),
+  QUORVANTIS_COPILOT_REINDEX_DELAY_MS: z.coerce.number().int().min(10).max(3_600_000).default(5000),
 });
+
+type Environment = z.output<typeof ENVIRONMENT>;
+
+function copilotProvider(env: Environment): CopilotProviderSettings | null {
+  if (env.QUORVANTIS_COPILOT_BASE_URL && env.QUORVANTIS_COPILOT_SCRIPT) {
+    throw new SettingsError(
+      'Invalid server settings: QUORVANTIS_COPILOT_SCRIPT: the scripted provider and QUORVANTIS_COPILOT_BASE_URL exclude each other',
+    );
+  }
+  if (env.QUORVANTIS_COPILOT_SCRIPT) {
+    return {
+      kind: 'scripted',
+      rulesFile: env.QUORVANTIS_COPILOT_SCRIPT,
+      recordFile: env.QUORVANTIS_COPILOT_SCRIPT_RECORD ?? null,
+      embeddings: env.QUORVANTIS_COPILOT_SCRIPT_EMBEDDINGS === 'on',
+    };
+  }
+  if (!env.QUORVANTIS_COPILOT_BASE_URL) return null;
+  return {
+    kind: 'openai',
+    baseUrl: env.QUORVANTIS_COPILOT_BASE_URL,
+    apiKey: env.QUORVANTIS_COPILOT_API_KEY ?? null,
+    chatModel: env.QUORVANTIS_COPILOT_CHAT_MODEL ?? null,
+    models: env.QUORVANTIS_COPILOT_MODELS,
+    imageModel: env.QUORVANTIS_COPILOT_IMAGE_MODEL ?? null,
+    embeddingModel: env.QUORVANTIS_COPILOT_EMBEDDING_MODEL ?? null,
+    timeoutMs: env.QUORVANTIS_COPILOT_TIMEOUT_MS,
+  };
+}
 
 /** Reads and checks the settings; a bad value throws a `SettingsError` naming the variable, never its value when secret. */
 export function loadSettings(environment: Record<string, string | undefined>, version: string): ServerSettings {
@@ -213,6 +284,13 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       blobLimit: env.QUORVANTIS_BLOB_LIMIT,
       storageQuota: env.QUORVANTIS_STORAGE_QUOTA,
       historyPeriodSeconds: env.QUORVANTIS_HISTORY_PERIOD_DAYS * 24 * 60 * 60,
+    },
+    copilot: {
+      provider: copilotProvider(env),
+      monthlyAnswers: env.QUORVANTIS_COPILOT_MONTHLY_ANSWERS ?? null,
+      contentLimit: env.QUORVANTIS_COPILOT_CONTENT_LIMIT,
+      contextBudget: env.QUORVANTIS_COPILOT_CONTEXT_BUDGET,
+      reindexDelayMs: env.QUORVANTIS_COPILOT_REINDEX_DELAY_MS,
     },
   };
 }

@@ -50,6 +50,11 @@ import { Notifier } from './notifications/notifier';
 import { DocPermissionStore } from './permissions/doc-permissions';
 import { Evictions } from './permissions/evictions';
 import { sharingModule } from './sharing/sharing-module';
+import { copilotModule } from './copilot/copilot-module';
+import { CopilotStore } from './copilot/copilot-store';
+import { CopilotContexts } from './copilot/copilot-contexts';
+import { createCopilotProvider } from './copilot/create-provider';
+import type { CopilotProvider } from './copilot/provider';
 import { usersModule } from './users/users-module';
 
 /** What a running server offers to the code that started it (tests seed through these). */
@@ -89,6 +94,8 @@ export interface ServerOptions {
   clock?: () => number;
   callers?: CallerResolver;
   config?: Partial<ServerConfigSources>;
+  /** The AI provider, handed over in-process (a scripted one with its rules); else the settings choose one. */
+  copilotProvider?: CopilotProvider;
 }
 
 /** The module every server has: its configuration, which the app reads before it knows the server. */
@@ -156,11 +163,16 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
     mailer,
     sessionLifetimeMs,
   });
+  const copilotProvider = options.copilotProvider ?? createCopilotProvider(settings.copilot.provider, createServerLogger('copilot'));
   const sharing = sharingModule({ workspaces, access, docs, docPermissions, users, evictions, profiles, realtime });
   const modules = [
     configModule({
       ...DEFAULT_CONFIG_SOURCES,
-      features: () => [...(settings.captcha ? (['Captcha'] as const) : []), ...(settings.oauthProviders.length > 0 ? (['OAuth'] as const) : [])],
+      features: () => [
+        ...(settings.captcha ? (['Captcha'] as const) : []),
+        ...(copilotProvider ? (['Copilot'] as const) : []),
+        ...(settings.oauthProviders.length > 0 ? (['OAuth'] as const) : []),
+      ],
       oauthProviders: () => settings.oauthProviders.map((provider) => provider.type),
       initialized: () => users.hasAdmin(),
       ...options.config,
@@ -201,6 +213,19 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
       quota: new BlobQuota(settings, blobRecords, workspaces, realtime),
       collector,
       signingKey,
+      clock,
+    }),
+    copilotModule({
+      settings,
+      store: new CopilotStore(db),
+      contexts: new CopilotContexts(db, docs, copilotProvider, createServerLogger('copilot'), settings.copilot.reindexDelayMs),
+      access,
+      workspaces,
+      docs,
+      files,
+      blobRecords,
+      provider: copilotProvider,
+      log: createServerLogger('copilot'),
       clock,
     }),
     ...(options.modules ?? []),

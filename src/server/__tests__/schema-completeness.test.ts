@@ -5,10 +5,10 @@ import { GRAPHQL_SCHEMA } from '@protocol';
 
 import { startTestServer, type TestServer } from './support/test-server';
 
-// Sections of the schema whose module is not on this server yet; the AI section never is.
-const ELSEWHERE = ['AI', 'Projects'];
+// Sections of the schema whose module is not on this server yet.
+const ELSEWHERE = ['Projects'];
 // Types whose parents are server records of another shape: a field without a resolver would answer nothing.
-const RECORD_TYPES = ['Query', 'Mutation', 'WorkspaceType', 'DocType'];
+const RECORD_TYPES = ['Query', 'Mutation', 'WorkspaceType', 'DocType', 'Copilot'];
 // Fields those records carry under the schema's names.
 const CARRIED = ['WorkspaceType.id', 'WorkspaceType.createdAt'];
 

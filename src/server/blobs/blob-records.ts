@@ -122,11 +122,12 @@ export class BlobRecords {
     return Number(rows[0]?.used ?? 0);
   }
 
-  /** Every file key something still names: blob records, uploads and their parts, and avatars. */
+  /** Every file key something still names: blob records, uploads and their parts, avatars and AI files. */
   async digestsInUse(): Promise<Set<string>> {
     const { rows } = await this.db.query<{ digest: string }>(
       `SELECT digest FROM blobs UNION SELECT digest FROM blob_uploads WHERE digest IS NOT NULL
-       UNION SELECT digest FROM blob_upload_parts UNION SELECT avatar_key AS digest FROM users WHERE avatar_key IS NOT NULL`,
+       UNION SELECT digest FROM blob_upload_parts UNION SELECT avatar_key AS digest FROM users WHERE avatar_key IS NOT NULL
+       UNION SELECT digest FROM copilot_files`,
     );
     return new Set(rows.map((row) => row.digest));
   }

@@ -63,13 +63,20 @@ const mergeLock = (key: DocKey) => `doc-merge:${key.spaceType}:${key.spaceId}:${
  * its time is strictly after the doc's previous one, so a client that compares clocks never misses a change.
  */
 export class DocStore {
+  private readonly pushed_: Array<(key: DocKey) => void> = [];
+
   constructor(
     private readonly db: Database,
     private readonly clock: () => number = Date.now,
   ) {}
 
+  /** Calls `listener` after every committed push, with the doc it changed. */
+  onPushed(listener: (key: DocKey) => void): void {
+    this.pushed_.push(listener);
+  }
+
   async push(key: DocKey, bin: Uint8Array, editorId: string | null): Promise<PushResult> {
-    return this.db.transaction(async (tx) => {
+    const result = await this.db.transaction(async (tx) => {
       // The upsert locks the doc's row until commit: pushes of one doc take their times one after another.
       const { rows } = await tx.query<{ timestamp: number; pending_count: number; pending_bytes: number }>(
         `INSERT INTO doc_snapshots (space_type, space_id, doc_id, bin, timestamp, creator_id, updater_id, pending_count, pending_bytes)
@@ -93,6 +100,8 @@ export class DocStore {
       ]);
       return { timestamp: Number(row.timestamp), pendingCount: Number(row.pending_count), pendingBytes: Number(row.pending_bytes) };
     });
+    for (const listener of this.pushed_) listener(key);
+    return result;
   }
 
   /** The snapshot merged with the pending updates, or null for an unknown doc. */

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { hashPassword } from '../../../../server/auth/password';
-import type { ServerModule } from '../../../../server/server-module';
+import { ScriptedProvider } from '../../../../server/copilot/scripted-provider';
 import { startTestServer, type TestServer } from '../../../../../tests/support/app-server';
 import { AccessTokenService, readTokenList } from '../account/access-tokens';
 import { lookupEnum } from '../account/enum-lookup';
@@ -18,19 +18,10 @@ const PASSWORD = 'correct horse battery';
 const LIMITS = { QUORVANTIS_SIGN_IN_PER_MINUTE: '10000' };
 let users = 0;
 
-// The AI section of the schema is served by the AI module; this one answers only the quota.
-const aiQuota: ServerModule = {
-  name: 'ai-quota',
-  resolvers: { UserType: { copilot: () => ({ quota: { limit: null, used: 3 } }) } },
-};
-
 let server: TestServer;
 let withAi: TestServer;
 beforeAll(async () => {
-  [server, withAi] = await Promise.all([
-    startTestServer({ env: LIMITS }),
-    startTestServer({ env: LIMITS, modules: [aiQuota], config: { features: () => ['Copilot'] } }),
-  ]);
+  [server, withAi] = await Promise.all([startTestServer({ env: LIMITS }), startTestServer({ env: LIMITS, copilotProvider: new ScriptedProvider() })]);
 });
 afterAll(async () => {
   await server?.close();
@@ -110,6 +101,10 @@ describe('signed in', () => {
     expect(none.copilotActionLimit$.value).toBeNull();
 
     const ai = await signedInApp(withAi);
+    // Three answers this month, as the AI module counts them.
+    await withAi.services.db.query(
+      "INSERT INTO copilot_usage (user_id, month, answers) SELECT id, to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM'), 3 FROM users",
+    );
     const quota = ai.server.scope.get(UserCopilotQuotaService).copilotQuota;
     await waitFor(() => expect(ai.server.features$.value.copilot).toBe(true));
     quota.revalidate();

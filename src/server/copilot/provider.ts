@@ -1,0 +1,68 @@
+import type { CopilotStreamObject, ErrorRecord } from '@protocol';
+
+/** A part of a message to the model: text, or an image as a data URL. */
+export type ModelContentPart = { type: 'text'; text: string } | { type: 'image'; url: string };
+
+export interface ModelMessage {
+  role: 'system' | 'user' | 'assistant';
+  content: string | ModelContentPart[];
+}
+
+/** What the server knows about a request beyond its messages, for providers that answer by rule. */
+export interface RequestMeta {
+  promptName: string;
+  actionId?: string;
+  params?: Record<string, unknown>;
+}
+
+export interface ChatRequest {
+  model: string;
+  messages: ModelMessage[];
+  reasoning: boolean;
+  signal: AbortSignal;
+  meta?: RequestMeta;
+}
+
+export interface ImageRequest {
+  model: string;
+  prompt: string;
+  /** Input images as data URLs (filters and processing). */
+  images: string[];
+  seed?: number;
+  signal: AbortSignal;
+  meta?: RequestMeta;
+}
+
+/** One generated image: its bytes and type, or the address the provider left it at (the server fetches it). */
+export type GeneratedImage = { bytes: Uint8Array; type: string } | { url: string };
+
+export interface ProviderCapabilities {
+  chat: boolean;
+  images: boolean;
+  embeddings: boolean;
+}
+
+/** The one interface every AI request goes through. */
+export interface CopilotProvider {
+  readonly capabilities: ProviderCapabilities;
+  streamChat(request: ChatRequest): AsyncIterable<CopilotStreamObject>;
+  generateImages(request: ImageRequest): Promise<GeneratedImage[]>;
+  embed?(texts: string[], signal?: AbortSignal): Promise<number[][]>;
+  listModels(): Promise<string[]>;
+}
+
+/** A failure a provider reports with the body the client is to see. */
+export class ProviderFailure extends Error {
+  constructor(readonly record: ErrorRecord) {
+    super(record.message);
+    this.name = 'ProviderFailure';
+  }
+}
+
+/** The provider closed the connection under the answer: the client must see a broken stream, not an end. */
+export class ProviderDropped extends Error {
+  constructor() {
+    super('The AI provider dropped the connection');
+    this.name = 'ProviderDropped';
+  }
+}
