@@ -31,6 +31,8 @@ export interface DesktopUiHandler {
   updateActiveViewMeta(meta: DesktopActiveViewMeta): Promise<void>;
   /** Tells the shell the app's layout is shown, so it can reveal the window. */
   pingAppLayoutReady(): Promise<void>;
+  /** Captures the area of the window (CSS pixels) as an image to the clipboard; older shells have none. */
+  captureArea?(rect: { x: number; y: number; width: number; height: number }): Promise<void>;
 }
 
 /**
@@ -55,7 +57,11 @@ export interface DesktopUiEvents {
 /** The bridge object the desktop shell puts into the page; the web build has none. */
 export interface DesktopApiBridge {
   appInfo: DesktopAppInfo;
-  handler: { ui: DesktopUiHandler };
+  handler: {
+    ui: DesktopUiHandler;
+    /** The shell's own link previews; the answer comes from outside the page and is checked before use. */
+    linkCard?: { getPreview(url: string): Promise<unknown> };
+  };
   events: { ui: DesktopUiEvents };
   /** The shell's storage shared between its windows, passed through untouched. */
   sharedStorage?: unknown;

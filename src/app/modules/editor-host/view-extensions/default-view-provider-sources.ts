@@ -5,10 +5,11 @@ import { InlineCommentViewExtension } from '@editor/inlines';
 import { CodeBlockPreviewViewExtension } from '../extensions/code-preview/code-block-preview-view-extension';
 import { CodeRunnerViewExtension } from '../extensions/code-runner/code-runner-view-extension';
 import { PdfViewExtension } from '../extensions/pdf/pdf-view-extension';
+import { QuorvantisEditorConfigViewExtension } from '../extensions/editor-config/editor-config-view-extension';
+import { QuorvantisLinkPreviewExtension } from '../extensions/link-preview/link-preview-extension';
 import { CloudViewExtension } from './cloud-view-extension';
 import { CommentViewExtension } from './comment-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
-import { LinkPreviewViewExtension } from './link-preview-view-extension';
 import { OutlineZoomViewExtension } from './outline-zoom-view-extension';
 import { QuorvantisThemeViewExtension } from './theme-view-extension';
 import { TurboRendererViewExtension } from '../turbo/turbo-renderer-view-extension';
@@ -28,13 +29,14 @@ export function defaultViewProviderSources(): ViewProviderSources {
     },
     app: {
       theme: QuorvantisThemeViewExtension,
+      editorConfig: QuorvantisEditorConfigViewExtension,
       codeBlockPreview: CodeBlockPreviewViewExtension,
       codeRunner: CodeRunnerViewExtension,
       turboRenderer: TurboRendererViewExtension,
       cloud: CloudViewExtension,
       pdf: PdfViewExtension,
       electron: ElectronViewExtension,
-      linkPreview: LinkPreviewViewExtension,
+      linkPreview: QuorvantisLinkPreviewExtension,
       comment: CommentViewExtension,
       outlineZoom: OutlineZoomViewExtension,
     },

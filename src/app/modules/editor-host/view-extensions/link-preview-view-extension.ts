@@ -17,7 +17,7 @@ export interface LinkPreviewViewOptions extends FrameworkOptions {
   endpoint?: string;
 }
 
-const LinkPreviewOptionsSchema = z.object({
+export const LinkPreviewOptionsSchema = z.object({
   framework: frameworkOptionSchema,
   endpoint: z.string().optional(),
 });
@@ -37,15 +37,21 @@ function endpointPreviews(endpoint: string): ExtensionType<Container> {
   };
 }
 
+// Shared by every editor of the page, as the cache it reads is.
+let sharedLocalPreviews: LocalLinkPreviewService | null = null;
+
+/** The local previews, which contact no host and answer only what the page's cache already knows. */
+export function localLinkPreviews(): ExtensionType<Container> {
+  sharedLocalPreviews ??= new LocalLinkPreviewService();
+  return LocalLinkPreviewExtension(sharedLocalPreviews);
+}
+
 /**
  * Chooses where the editor's link previews come from: the configured endpoint, or else the local
  * previews, which contact no host and answer only what the page's cache already knows.
  */
 export class LinkPreviewViewExtension extends ViewExtensionProvider<LinkPreviewViewOptions> {
   override name = 'LinkPreviewViewExtension';
-
-  // Shared by every editor of the page, as the cache it reads is.
-  private static _local: LocalLinkPreviewService | null = null;
 
   constructor() {
     super();
@@ -55,11 +61,6 @@ export class LinkPreviewViewExtension extends ViewExtensionProvider<LinkPreviewV
   override setup(context: ExtensionProviderContext<ViewScope>, options?: LinkPreviewViewOptions): void {
     super.setup(context, options);
     const endpoint = (options?.endpoint ?? LINK_PREVIEW_ENDPOINT).trim();
-    if (endpoint) {
-      context.register(endpointPreviews(endpoint));
-      return;
-    }
-    LinkPreviewViewExtension._local ??= new LocalLinkPreviewService();
-    context.register(LocalLinkPreviewExtension(LinkPreviewViewExtension._local));
+    context.register(endpoint ? endpointPreviews(endpoint) : localLinkPreviews());
   }
 }

@@ -24,7 +24,7 @@ export interface ShellState {
 
 export interface MemoryDesktopBridge extends DesktopApiBridge {
   state: ShellState;
-  handler: { ui: { [Name in keyof DesktopUiHandler]: ReturnType<typeof vi.fn<DesktopUiHandler[Name]>> } };
+  handler: { ui: { [Name in keyof DesktopUiHandler]-?: ReturnType<typeof vi.fn<NonNullable<DesktopUiHandler[Name]>>> } };
   emit<Name extends EventName>(name: Name, payload: Payload<Name>): void;
   /** How many listeners each event has now. */
   listeners(name: EventName): number;
@@ -56,6 +56,7 @@ export function memoryDesktopBridge(appInfo: DesktopAppInfo, state: Partial<Shel
         showTab: vi.fn(async (_tabId: string) => {}),
         updateActiveViewMeta: vi.fn(async () => {}),
         pingAppLayoutReady: vi.fn(async () => {}),
+        captureArea: vi.fn(async (_rect: { x: number; y: number; width: number; height: number }) => {}),
       },
     },
     events: {
