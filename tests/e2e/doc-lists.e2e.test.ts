@@ -56,4 +56,53 @@ describe('doc lists', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('saves a created-date filter of the all-docs page as a pinned collection that survives a reload and stays when unpinned', async () => {
+    const { context, editor, errors, page, docId } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await page.keyboard.type('Fresh filter notes');
+
+    await page.locator('[data-testid="all-docs"]').click();
+    const item = page.locator(`[data-testid="doc-list-item"][data-doc-id="${docId}"]`);
+    await poll(() => item.count()).toBe(1);
+
+    await page.locator('[data-testid="pinned-collections-add"]').click();
+    await page.locator('[data-testid="pinned-collections-add-filter"]').click();
+    // the filter menu replaces the list in the same menu, and its back button brings the list back
+    await poll(() => page.locator('[data-testid="add-filter-menu"]').count()).toBe(1);
+    await page.locator('[data-testid="add-filter-menu-back"]').click();
+    await poll(() => page.locator('[data-testid="pinned-collections-add-filter"]').count()).toBe(1);
+    await page.locator('[data-testid="pinned-collections-add-filter"]').click();
+    await page.locator('[data-testid="add-filter-entry"][data-key="createdAt"]').click();
+
+    // the draft opens its method menu first; closing it keeps "this week", which takes no value
+    const chip = page.locator('[data-testid="filter-condition"][data-key="createdAt"]');
+    await poll(() => page.locator('[data-testid="filter-method"][data-method="this-week"]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await poll(() => chip.getAttribute('data-draft')).toBe('false');
+    await expect(chip.locator('[data-testid="filter-method-trigger"]').textContent()).resolves.toBe('this week');
+    await poll(() => item.count()).toBe(1);
+
+    await page.locator('[data-testid="all-docs-filter-save"]').click();
+    await page.locator('[data-testid="prompt-modal-input"]').click();
+    await page.keyboard.type('Recent');
+    await page.locator('[data-testid="prompt-modal-confirm"]').click();
+    const pin = page.locator('[data-testid="pinned-collection-item"]', { hasText: 'Recent' });
+    await poll(() => pin.getAttribute('data-active')).toBe('true');
+    await poll(() => page.locator('[data-testid="all-docs-filter-row"]').count()).toBe(0);
+    await poll(() => item.count()).toBe(1);
+
+    await page.reload();
+    await poll(() => pin.getAttribute('data-active')).toBe('true');
+    await poll(() => item.count()).toBe(1);
+
+    await pin.locator('[data-testid="pinned-collection-remove"]').click();
+    await poll(() => pin.count()).toBe(0);
+    await poll(() => page.locator('[data-testid="pinned-collection-all"]').getAttribute('data-active')).toBe('true');
+    // unpinned, the collection is still there to pin again
+    await page.locator('[data-testid="pinned-collections-add"]').click();
+    await poll(() => page.locator('[data-testid="pin-collection-entry"]', { hasText: 'Recent' }).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

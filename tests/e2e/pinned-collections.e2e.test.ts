@@ -75,6 +75,9 @@ describe('pinned collections on the all-docs page', () => {
     await bar.locator('[data-testid="pinned-collections-add"]').focus();
     await page.keyboard.press('Enter');
     await poll(() => entries.allTextContents()).toEqual(['Empty set']);
+    // the filter entry comes first; the arrow moves past it to the collection
+    await poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '')).toBe('pinned-collections-add-filter');
+    await page.keyboard.press('ArrowDown');
     await poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '')).toBe('pin-collection-entry');
     await page.keyboard.press('Enter');
     await poll(() => pinned.allTextContents()).toEqual(['Quince docs', 'Empty set']);

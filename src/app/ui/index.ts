@@ -131,3 +131,5 @@ export { PropertyName, PropertyRoot, PropertyValue, PropertyValueCell } from './
 export type { PropertyNameProps, PropertyRootProps, PropertyValueProps } from './property/property-row';
 export { PropertyCollapsibleContent, PropertyCollapsibleSection } from './property/property-collapsible';
 export type { PropertyCollapsibleContentProps, PropertyCollapsibleSectionProps } from './property/property-collapsible';
+export { MobileConfigModal } from './mobile-config-modal/mobile-config-modal';
+export type { MobileConfigModalProps, RowGroupProps } from './mobile-config-modal/mobile-config-modal';

@@ -35,3 +35,7 @@ export const pinnedItem = style({
 });
 export const pinnedItemName = style({ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
 export const pinnedItemRemove = style({ display: 'flex', color: 'var(--quorvantis-v2-icon-secondary)' });
+
+export const pinnedRow = style({ display: 'flex', alignItems: 'center', gap: 8, paddingRight: 16, minWidth: 0 });
+export const filterRow = style({ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '0 16px 8px', flexShrink: 0 });
+export const filterList = style({ flex: 1, minWidth: 0 });

@@ -4,8 +4,13 @@ import { CollectionRulesService } from '@app/modules/collection-rules';
 import type { FilterParams } from '@app/modules/collection-rules';
 import { createDocExplorerContext, DocExplorerContext } from '@app/modules/explorer';
 import { DocsExplorer } from '@app/screens/explorer';
+import { Filters } from '@app/screens/filters';
 import { useI18n } from '@app/infra/i18n';
-import { ViewBody, ViewHeader, ViewIcon, ViewTitle } from '@app/modules/workbench';
+import { track } from '@app/infra/telemetry';
+import { ViewBody, ViewHeader, ViewIcon, ViewTitle, WorkspaceDialogService } from '@app/modules/workbench';
+import { Button, IconButton, usePromptModal } from '@app/ui';
+import { EditIcon } from '@app/ui/icons';
+import { useServiceOptional } from '@app/infra';
 import { useEffect, useMemo, useState } from 'react';
 
 import { AllDocsHeader } from './all-docs-header';
@@ -55,6 +60,40 @@ export function AllPage() {
   );
   const collectionInfo = useLiveData(useMemo(() => collection?.info$ ?? null, [collection]));
   useSelectionRepair(selectedCollectionId, setSelectedCollectionId);
+  const pinService = useService(PinnedCollectionService);
+  const dialogs = useServiceOptional(WorkspaceDialogService);
+  const { openPromptModal } = usePromptModal();
+  // null while the filter row is closed; else the filters being edited, possibly none
+  const [editingFilters, setEditingFilters] = useState<FilterParams[] | null>(null);
+  const [defaultDraftFilter, setDefaultDraftFilter] = useState<FilterParams | null>(null);
+  const onAddFilter = (filter: FilterParams) => {
+    setSelectedCollectionId(null);
+    setEditingFilters([]);
+    setDefaultDraftFilter(filter);
+  };
+  const closeEditor = () => {
+    setEditingFilters(null);
+    setDefaultDraftFilter(null);
+  };
+  const saveFilters = () => {
+    if (!editingFilters) return;
+    const filters = editingFilters;
+    openPromptModal({
+      title: t['com.quorvantis.editCollection.saveCollection'](),
+      label: t['com.quorvantis.editCollectionName.name'](),
+      inputOptions: { placeholder: t['com.quorvantis.editCollectionName.name.placeholder']() },
+      children: t['com.quorvantis.editCollectionName.createTips'](),
+      confirmText: t['com.quorvantis.editCollection.save'](),
+      confirmButtonOptions: { variant: 'primary' },
+      cancelText: t['com.quorvantis.editCollection.button.cancel'](),
+      onConfirm: (name) => {
+        const id = collectionService.createCollection({ name, rules: { filters } });
+        pinService.addPinnedCollection({ collectionId: id, index: pinService.indexAt('after') });
+        closeEditor();
+        setSelectedCollectionId(id);
+      },
+    });
+  };
   // One context per mount; later preference changes are pushed into it, never a new context.
   const [explorer] = useState(() => createDocExplorerContext(displayPreference));
 
@@ -66,7 +105,9 @@ export function AllPage() {
   const groupKey = JSON.stringify(groupBy ?? null);
   const orderKey = JSON.stringify(orderBy ?? null);
   // The selected collection's rules and allow list, compared by value like the grouping and order.
-  const source = collectionInfo ? { filters: collectionInfo.rules.filters, extraAllowList: collectionInfo.allowList } : { filters: NOT_TRASHED };
+  const source = collectionInfo
+    ? { filters: collectionInfo.rules.filters, extraAllowList: collectionInfo.allowList }
+    : { filters: editingFilters && editingFilters.length > 0 ? editingFilters : NOT_TRASHED };
   const sourceKey = JSON.stringify(source);
   useEffect(() => {
     // A new subscription per change of the inputs, so results of an older query never reach the list.
@@ -105,11 +146,43 @@ export function AllPage() {
       </ViewHeader>
       <ViewBody>
         <div className={`${styles.page} ${styles.body}`} data-testid="all-page">
-          <PinnedCollections
-            activeCollectionId={selectedCollectionId}
-            onActiveAll={() => setSelectedCollectionId(null)}
-            onActiveCollection={setSelectedCollectionId}
-          />
+          <div className={styles.pinnedRow}>
+            <PinnedCollections
+              activeCollectionId={selectedCollectionId}
+              onActiveAll={() => setSelectedCollectionId(null)}
+              onActiveCollection={(id) => {
+                closeEditor();
+                setSelectedCollectionId(id);
+              }}
+              onAddFilter={onAddFilter}
+              hiddenAdd={editingFilters !== null}
+            />
+            {selectedCollectionId !== null && dialogs ? (
+              <IconButton
+                size={16}
+                data-testid="collection-edit-button"
+                aria-label={t['com.quorvantis.all-docs.pinned-collection.edit']()}
+                tooltip={t['com.quorvantis.all-docs.pinned-collection.edit']()}
+                onClick={() => {
+                  track.allDocs.header.collection.editCollection();
+                  dialogs.open('collection-editor', { collectionId: selectedCollectionId });
+                }}
+              >
+                <EditIcon />
+              </IconButton>
+            ) : null}
+          </div>
+          {editingFilters !== null ? (
+            <div className={styles.filterRow} data-testid="all-docs-filter-row">
+              <Filters filters={editingFilters} onChange={setEditingFilters} defaultDraftFilter={defaultDraftFilter} className={styles.filterList} />
+              <Button data-testid="all-docs-filter-cancel" onClick={closeEditor}>
+                {t['Cancel']()}
+              </Button>
+              <Button variant="primary" data-testid="all-docs-filter-save" onClick={saveFilters}>
+                {t['save']()}
+              </Button>
+            </div>
+          ) : null}
           <DocsExplorer />
         </div>
       </ViewBody>

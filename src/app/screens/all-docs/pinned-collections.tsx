@@ -3,9 +3,11 @@ import { useI18n } from '@app/infra/i18n';
 import { track } from '@app/infra/telemetry';
 import { CollectionService, PinnedCollectionService } from '@app/modules/collection';
 import type { PinnedCollectionRecord } from '@app/modules/collection';
+import type { FilterParams } from '@app/modules/collection-rules';
+import { AddFilterMenu } from '@app/screens/filters';
 import { IconButton, Menu, MenuItem, MenuSeparator } from '@app/ui';
-import { CloseIcon, CollectionsIcon, PlusIcon } from '@app/ui/icons';
-import { useMemo } from 'react';
+import { CloseIcon, CollectionsIcon, FilterIcon, PlusIcon } from '@app/ui/icons';
+import { useMemo, useState } from 'react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 
 import * as styles from './all-docs.css';
@@ -15,6 +17,8 @@ export interface PinnedCollectionsProps {
   activeCollectionId: string | null;
   onActiveAll: () => void;
   onActiveCollection: (collectionId: string) => void;
+  /** A filter chosen in the add menu: the page opens its filter row with it as a draft. */
+  onAddFilter: (filter: FilterParams) => void;
   /** Hides the add menu (while the filter editor is open). */
   hiddenAdd?: boolean;
 }
@@ -77,23 +81,34 @@ export function PinnedCollectionItem({ record, isActive, onClick, onClickRemove 
 /** Props of `AddPinnedCollectionMenu`. */
 export interface AddPinnedCollectionMenuProps {
   onPinCollection: (collectionId: string) => void;
+  onAddFilter: (filter: FilterParams) => void;
 }
 
-/** The plus button of the bar, listing the collections that are not pinned yet. */
-export function AddPinnedCollectionMenu({ onPinCollection }: AddPinnedCollectionMenuProps) {
+/** The plus button of the bar: the filter entry, then the collections that are not pinned yet. */
+export function AddPinnedCollectionMenu({ onPinCollection, onAddFilter }: AddPinnedCollectionMenuProps) {
   const t = useI18n();
+  // the filter entry swaps the menu's content in place; a fresh opening starts from the list again
+  const [showFilters, setShowFilters] = useState(false);
   const metas = useLiveData(useService(CollectionService).collectionMetas$);
   const pinned = useLiveData(useService(PinnedCollectionService).pinnedCollections$);
   const unpinned = useMemo(() => {
     const pinnedIds = new Set(pinned.map((record) => record.collectionId));
     return metas.filter((meta) => !pinnedIds.has(meta.id));
   }, [metas, pinned]);
-  const items =
-    unpinned.length === 0 ? (
-      <MenuItem disabled data-testid="pin-collection-none">
-        {t['com.quorvantis.all-docs.pinned-collection.none']()}
-      </MenuItem>
-    ) : (
+  const filterEntry = (
+    <MenuItem
+      prefixIcon={<FilterIcon />}
+      data-testid="pinned-collections-add-filter"
+      onSelect={(event) => {
+        event.preventDefault();
+        setShowFilters(true);
+      }}
+    >
+      {t['com.quorvantis.filter']()}
+    </MenuItem>
+  );
+  const collections =
+    unpinned.length === 0 ? null : (
       <>
         <MenuSeparator />
         {unpinned.map((meta) => (
@@ -113,8 +128,16 @@ export function AddPinnedCollectionMenu({ onPinCollection }: AddPinnedCollection
         ))}
       </>
     );
+  const items = showFilters ? (
+    <AddFilterMenu onAdd={onAddFilter} onBack={() => setShowFilters(false)} />
+  ) : (
+    <>
+      {filterEntry}
+      {collections}
+    </>
+  );
   return (
-    <Menu items={items} contentOptions={{ align: 'start' }}>
+    <Menu items={items} contentOptions={{ align: 'start' }} rootOptions={{ onClose: () => setShowFilters(false) }}>
       <IconButton size={16} data-testid="pinned-collections-add" aria-label={t['com.quorvantis.all-docs.pinned-collection.add']()}>
         <PlusIcon />
       </IconButton>
@@ -123,7 +146,7 @@ export function AddPinnedCollectionMenu({ onPinCollection }: AddPinnedCollection
 }
 
 /** The bar above the all-docs list: "All", the pinned collections in their order, and the add menu. */
-export function PinnedCollections({ activeCollectionId, onActiveAll, onActiveCollection, hiddenAdd = false }: PinnedCollectionsProps) {
+export function PinnedCollections({ activeCollectionId, onActiveAll, onActiveCollection, onAddFilter, hiddenAdd = false }: PinnedCollectionsProps) {
   const t = useI18n();
   const pinService = useService(PinnedCollectionService);
   const pins = useLiveData(pinService.sortedPinnedCollections$);
@@ -167,6 +190,7 @@ export function PinnedCollections({ activeCollectionId, onActiveAll, onActiveCol
       ))}
       {hiddenAdd ? null : (
         <AddPinnedCollectionMenu
+          onAddFilter={onAddFilter}
           onPinCollection={(collectionId) => pinService.addPinnedCollection({ collectionId, index: pinService.indexAt('after') })}
         />
       )}

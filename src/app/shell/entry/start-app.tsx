@@ -68,6 +68,7 @@ import {
 } from '@app/modules/workbench';
 import { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from '@app/storage';
 import { ImportDialog } from '@app/screens/import-dialog';
+import { CollectionEditorDialog } from '@app/screens/collections';
 import { SignInDialog, showLocalAuthOutbox } from '@app/shell/auth';
 import { WorkspaceScope, configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
 import { StrictMode } from 'react';
@@ -225,7 +226,12 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const removeGlobalDialogs = registerGlobalDialog('create-workspace', CreateWorkspaceDialog);
   const removeSignInDialog = registerGlobalDialog('sign-in', SignInDialog);
   const stopLocalAuthNotices = showLocalAuthOutbox(provider);
-  const removeWorkspaceDialogs = registerWorkspaceDialog('import', ImportDialog);
+  const removeImportDialog = registerWorkspaceDialog('import', ImportDialog);
+  const removeCollectionEditor = registerWorkspaceDialog('collection-editor', CollectionEditorDialog);
+  const removeWorkspaceDialogs = () => {
+    removeImportDialog();
+    removeCollectionEditor();
+  };
   const root = createRoot(container);
   root.render(
     <StrictMode>

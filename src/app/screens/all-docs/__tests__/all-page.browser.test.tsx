@@ -3,15 +3,18 @@ import { CollectionService, PinnedCollectionService, configureCollectionModule }
 import { FavoriteService } from '@app/modules/favorite';
 import { GuardService } from '@app/modules/permissions';
 import { TagService } from '@app/modules/tag';
+import { WorkspacePropertyService } from '@app/modules/workspace-property';
 import {
   ViewBodyTarget,
   ViewHeaderTarget,
   ViewIslandRegistryProvider,
   WorkbenchNewTabHandler,
   WorkbenchService,
+  WorkspaceDialogService,
+  configureDialogModule,
   configureWorkbenchModule,
 } from '@app/modules/workbench';
-import { ConfirmModalProvider } from '@app/ui';
+import { ConfirmModalProvider, PromptModalProvider } from '@app/ui';
 import { WorkspaceLocalState, WorkspaceLocalStateImpl, WorkspaceScope, WorkspaceService } from '@app/workspace';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -33,6 +36,7 @@ function allPage(stored: Record<string, unknown> = {}, space?: string, withDocs 
   const newTabs: unknown[] = [];
   const workspace = rulesWorkspace((framework) => {
     configureWorkbenchModule(framework);
+    configureDialogModule(framework);
     configureCollectionModule(framework);
     registerSummaryDouble(framework);
     framework
@@ -52,13 +56,15 @@ function allPage(stored: Record<string, unknown> = {}, space?: string, withDocs 
     renderScreen(
       <FrameworkRoot framework={view.scope.framework}>
         <ConfirmModalProvider>
-          <div style={{ width: 1000, height: 700 }}>
-            <ViewIslandRegistryProvider>
-              <ViewHeaderTarget viewId={view.id} data-testid="view-header" />
-              <ViewBodyTarget viewId={view.id} data-testid="view-body" />
-              <AllPage />
-            </ViewIslandRegistryProvider>
-          </div>
+          <PromptModalProvider>
+            <div style={{ width: 1000, height: 700 }}>
+              <ViewIslandRegistryProvider>
+                <ViewHeaderTarget viewId={view.id} data-testid="view-header" />
+                <ViewBodyTarget viewId={view.id} data-testid="view-body" />
+                <AllPage />
+              </ViewIslandRegistryProvider>
+            </div>
+          </PromptModalProvider>
         </ConfirmModalProvider>
       </FrameworkRoot>,
     );
@@ -369,5 +375,128 @@ describe('the pinned collections bar', () => {
     await vi.waitFor(() => expect(tab.localState.get('allDocsSelectedCollectionId')).toBeNull(), { timeout: 5000 });
     await vi.waitFor(() => expect(tab.items()).toEqual(['a', 'b']));
     expect(tab.container.querySelector<HTMLElement>('[data-testid="pinned-collection-all"]')?.dataset.active).toBe('true');
+  });
+});
+
+describe('filters on the all-docs page', () => {
+  function withFilters() {
+    const page = allPage();
+    // never listed here, whatever the filters say
+    page.workspace.add('gone', { title: 'Trashed', updated: Date.now(), trash: true });
+    const collections = page.workspace.scope.get(CollectionService);
+    const pins = page.workspace.scope.get(PinnedCollectionService);
+    const dialogs = page.workspace.scope.get(WorkspaceDialogService);
+    const row = () => page.q('[data-testid="all-docs-filter-row"]');
+    const chips = () => [...document.querySelectorAll<HTMLElement>('[data-testid="filter-condition"]')];
+    const openAddMenu = async () => {
+      await userEvent.click(page.q('[data-testid="pinned-collections-add"]')!);
+      await vi.waitFor(() => expect(page.q('[data-testid="pinned-collections-add-filter"]')).not.toBeNull());
+    };
+    /** Opens the row with the updated-date draft and leaves its "this week" method as it is. */
+    const addUpdatedThisWeek = async () => {
+      await openAddMenu();
+      await userEvent.click(page.q('[data-testid="pinned-collections-add-filter"]')!);
+      await userEvent.click(page.q('[data-testid="add-filter-entry"][data-key="updatedAt"]')!);
+      await vi.waitFor(() => expect(page.q('[data-testid="filter-method"][data-method="this-week"]')).not.toBeNull());
+      await userEvent.keyboard('{Escape}');
+      await vi.waitFor(() => expect(chips().map((chip) => chip.dataset.draft)).toEqual(['false']));
+    };
+    const save = async (name: string | null) => {
+      await userEvent.click(page.q('[data-testid="all-docs-filter-save"]')!);
+      await vi.waitFor(() => expect(page.q('[data-testid="prompt-modal-input"]')).not.toBeNull());
+      if (name === null) {
+        await userEvent.click(page.q('[data-testid="prompt-modal-cancel"]')!);
+      } else {
+        await userEvent.type(page.q('[data-testid="prompt-modal-input"]')!, name);
+        await userEvent.click(page.q('[data-testid="prompt-modal-confirm"]')!);
+      }
+      await vi.waitFor(() => expect(page.q('[data-testid="prompt-modal-input"]')).toBeNull());
+    };
+    return { ...page, collections, pins, dialogs, row, chips, openAddMenu, addUpdatedThisWeek, save };
+  }
+
+  it("swaps the add menu's content for the filter menu and back, without closing it", async () => {
+    const page = withFilters();
+    await page.openAddMenu();
+    await userEvent.click(page.q('[data-testid="pinned-collections-add-filter"]')!);
+    await vi.waitFor(() => expect(page.q('[data-testid="add-filter-menu"]')).not.toBeNull());
+    expect(page.q('[data-testid="pinned-collections-add-filter"]')).toBeNull();
+    await userEvent.click(page.q('[data-testid="add-filter-menu-back"]')!);
+    await vi.waitFor(() => expect(page.q('[data-testid="pinned-collections-add-filter"]')).not.toBeNull());
+    expect(page.q('[data-testid="add-filter-menu"]')).toBeNull();
+  });
+
+  it('opening the row from a selected collection switches to all docs and lists every doc outside the trash', async () => {
+    const page = withFilters();
+    const only = page.collections.createCollection({ name: 'Only Beta', allowList: ['b'] });
+    page.pins.addPinnedCollection({ collectionId: only, index: page.pins.indexAt('after') });
+    page.localState.set('allDocsSelectedCollectionId', only);
+    page.remount();
+    await vi.waitFor(() => expect(page.items()).toEqual(['b']));
+    await page.openAddMenu();
+    await userEvent.click(page.q('[data-testid="pinned-collections-add-filter"]')!);
+    await userEvent.click(page.q('[data-testid="add-filter-entry"][data-key="updatedAt"]')!);
+    await vi.waitFor(() => expect(page.row()).not.toBeNull());
+    expect(page.localState.get('allDocsSelectedCollectionId')).toBeNull();
+    // the draft has not completed: the list shows every doc there is to show
+    await vi.waitFor(() => expect(page.items()).toEqual(['a', 'b']));
+    await userEvent.keyboard('{Escape}');
+    // "this week" on the updated date leaves the doc of twenty days ago out
+    await vi.waitFor(() => expect(page.items()).toEqual(['a']));
+  });
+
+  it('saves the completed filters as a collection named as typed, pinned at the end and selected; an open draft stays out', async () => {
+    const page = withFilters();
+    await page.addUpdatedThisWeek();
+    // a second draft: past its method, the number editor waits for a click, so the draft stays open
+    page.workspace.scope.get(WorkspacePropertyService).createProperty({ id: 'amount', type: 'number', name: 'Amount' });
+    await userEvent.click(page.q('[data-testid="add-filter-icon-button"]')!);
+    await vi.waitFor(() => expect(page.q('[data-testid="add-filter-entry"][data-key="amount"]')).not.toBeNull());
+    await userEvent.click(page.q('[data-testid="add-filter-entry"][data-key="amount"]')!);
+    await vi.waitFor(() => expect(page.chips().map((chip) => chip.dataset.draft)).toEqual(['false', 'true']));
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(page.q('[data-testid="filter-method"]')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(page.chips().map((chip) => chip.dataset.draft)).toEqual(['false', 'true']);
+    await page.save('Recent');
+    const [meta] = page.collections.collectionMetas$.value;
+    expect(meta?.name).toBe('Recent');
+    const info = page.collections.collection$(meta!.id).value!.info$.value;
+    expect(info.rules.filters).toEqual([{ type: 'system', key: 'updatedAt', method: 'this-week' }]);
+    expect(page.pins.sortedPinnedCollections$.value.map((record) => record.collectionId)).toEqual([meta!.id]);
+    expect(page.localState.get('allDocsSelectedCollectionId')).toBe(meta!.id);
+    await vi.waitFor(() => expect(page.row()).toBeNull());
+    await vi.waitFor(() => expect(page.items()).toEqual(['a']));
+  });
+
+  it('cancelling the prompt keeps the row; Cancel in the row drops the edits; selecting a pin closes the row', async () => {
+    const page = withFilters();
+    const pinned = page.collections.createCollection({ name: 'Pinned', allowList: ['b'] });
+    page.pins.addPinnedCollection({ collectionId: pinned, index: page.pins.indexAt('after') });
+    await page.addUpdatedThisWeek();
+    await page.save(null);
+    expect(page.row()).not.toBeNull();
+    expect(page.collections.collectionMetas$.value.map((meta) => meta.name)).toEqual(['Pinned']);
+
+    await userEvent.click(page.q('[data-testid="all-docs-filter-cancel"]')!);
+    await vi.waitFor(() => expect(page.row()).toBeNull());
+    await vi.waitFor(() => expect(page.items()).toEqual(['a', 'b']));
+
+    await page.addUpdatedThisWeek();
+    await userEvent.click(page.q('[data-testid="pinned-collection-item"]')!);
+    await vi.waitFor(() => expect(page.row()).toBeNull());
+    await vi.waitFor(() => expect(page.items()).toEqual(['b']));
+    expect(page.collections.collectionMetas$.value.map((meta) => meta.name)).toEqual(['Pinned']);
+  });
+
+  it('the edit button, shown while a collection is selected, opens the collection editor for it', async () => {
+    const page = withFilters();
+    const id = page.collections.createCollection({ name: 'Edited', allowList: ['b'] });
+    page.pins.addPinnedCollection({ collectionId: id, index: page.pins.indexAt('after') });
+    await vi.waitFor(() => expect(page.q('[data-testid="pinned-collection-item"]')).not.toBeNull());
+    expect(page.q('[data-testid="collection-edit-button"]')).toBeNull();
+    await userEvent.click(page.q('[data-testid="pinned-collection-item"]')!);
+    await userEvent.click(page.q('[data-testid="collection-edit-button"]')!);
+    expect(page.dialogs.dialogs$.value.map((entry) => [entry.type, entry.props])).toEqual([['collection-editor', { collectionId: id }]]);
   });
 });

@@ -1,0 +1,1 @@
+export { CollectionEditorDialog } from './collection-editor';
