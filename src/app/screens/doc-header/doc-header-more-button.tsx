@@ -8,6 +8,7 @@ import { IconButton, Menu } from '@app/ui';
 import { MoreHorizontalIcon } from '@app/ui/icons';
 
 import * as styles from './doc-header.css';
+import { DocModeSwitch } from './doc-mode-switch';
 
 /** The doc page's option button and menu; absent while the doc is in the trash. */
 export function DocHeaderMoreButton() {
@@ -35,5 +36,15 @@ export function DocHeaderMoreButton() {
         icon={<MoreHorizontalIcon />}
       />
     </Menu>
+  );
+}
+
+/** The doc page's header controls, on the page's side of the view header: the mode switch, then the option button. */
+export function DocDetailHeader() {
+  return (
+    <div className={styles.header} data-testid="doc-header">
+      <DocModeSwitch />
+      <DocHeaderMoreButton />
+    </div>
   );
 }

@@ -10,10 +10,8 @@ import { useGuard } from '@app/screens/hooks';
 import { useI18n } from '@app/infra/i18n';
 import { GlobalContextService } from '@app/infra/global-context';
 import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/modules/workbench';
-import { DocPropertiesTable } from '@app/screens/properties';
-import { CodeIcon, CommentIcon, FrameIcon, PropertyIcon, TocIcon } from '@app/ui/icons';
-import { WorkspaceService } from '@app/workspace';
-import { createElement, type FunctionComponent, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { CodeIcon, CommentIcon, FrameIcon, TocIcon } from '@app/ui/icons';
+import { createElement, type FunctionComponent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AdapterPanelMount } from './adapter-panel-mount';
 import { DamagedDocNotice, useDocDamaged } from './damaged-doc-notice';
@@ -23,11 +21,8 @@ import { DocFramePanel } from './doc-frame-panel';
 import { DocOutlinePanel } from './doc-outline-panel';
 import { DocPageEditor } from './doc-page-editor';
 import { DocPageScope } from './doc-page-scope';
-import { DocPropertySidebar } from './doc-property-sidebar';
 import { OutlineViewerMount } from './outline-viewer-mount';
 import { PageLoadingPanel } from './page-loading';
-import { TopTip, type TopTipProps } from './top-tip';
-import { TrashPageFooter } from './trash-page-footer';
 import { logger } from './logger';
 
 /** Local storage key of the doc whose page was shown last. */
@@ -38,12 +33,10 @@ export interface DocDetailPageProps {
   header?: ReactNode;
   /** Shown while the doc loads; the app passes its own loading screen. */
   skeleton?: ReactNode;
-  /** Moves a local workspace to the cloud; the app hands in its flow, which the top tip offers. */
-  onEnableCloud?: TopTipProps['onEnableCloud'];
 }
 
 /** The doc route of a workbench view: opens the doc of `pageId` once the reader may see it. */
-export function DocDetailRoute({ header, skeleton = <PageLoadingPanel />, onEnableCloud }: DocDetailPageProps = {}) {
+export function DocDetailRoute({ header, skeleton = <PageLoadingPanel /> }: DocDetailPageProps = {}) {
   const { pageId } = useViewRouteParams();
   const recentDocs = useServiceOptional(RecentDocsService);
 
@@ -62,7 +55,7 @@ export function DocDetailRoute({ header, skeleton = <PageLoadingPanel />, onEnab
   if (!pageId) return null;
   return (
     <DocPageScope pageId={pageId} canAccess={canAccess} skeleton={skeleton} notFound={<PageNotFound />} noPermission={<PageNotFound noPermission />}>
-      <DocDetailPage header={header} onEnableCloud={onEnableCloud} />
+      <DocDetailPage header={header} />
     </DocPageScope>
   );
 }
@@ -78,7 +71,7 @@ function viewIconName(icon: unknown, mode: string | undefined): string {
 }
 
 /** The page body: the doc's editor in the page's scroll viewport with the floating outline, the outline and adapter panels as sidebar tabs; the global context names the shown doc. */
-export function DocDetailPage({ header, onEnableCloud }: DocDetailPageProps = {}) {
+export function DocDetailPage({ header }: DocDetailPageProps = {}) {
   const t = useI18n();
   const editor = useService(EditorService).editor;
   const doc = useService(DocService).doc;
@@ -89,7 +82,6 @@ export function DocDetailPage({ header, onEnableCloud }: DocDetailPageProps = {}
   const title = displayTitle ?? (ownTitle || t['Untitled']());
   const displayIcon = useLiveData(displayMeta ? displayMeta.icon$(doc.id) : null);
   const workbench = useService(WorkbenchService).workbench;
-  const workspace = useService(WorkspaceService).workspace;
   const peekView = useServiceOptional(AppPeekViewServiceIdentifier)?.peekView ?? null;
   const view = useService(ViewService).view;
   const [container, setContainer] = useState<EditorContainer | null>(null);
@@ -101,8 +93,6 @@ export function DocDetailPage({ header, onEnableCloud }: DocDetailPageProps = {}
   const journal = Boolean(properties?.journal);
   const host = container?.host ?? null;
   const damaged = useDocDamaged(doc.id);
-  // Made once per page, so the editor's row keeps its open menus across the page's renders.
-  const docInfo = useMemo(() => <DocPropertiesTable />, []);
 
   useLayoutEffect(() => {
     globalContext.isDoc.set(true);
@@ -158,24 +148,18 @@ export function DocDetailPage({ header, onEnableCloud }: DocDetailPageProps = {}
       ) : null}
       <ViewBody>
         <div className={styles.page}>
-          {/* Above the page only: a bar above the whiteboard moves its canvas under the editor's drop highlights. */}
-          {mode === 'edgeless' ? null : <TopTip pageId={doc.id} workspace={workspace} onEnableCloud={onEnableCloud} />}
           <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page" data-mode={mode}>
             {damaged ? (
               <DamagedDocNotice docId={doc.id} />
             ) : (
               // A trashed doc stays read-only: the editor applies this value when it mounts.
-              <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} docInfo={docInfo} />
+              <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
             )}
           </div>
           {/* The floating outline belongs to the page; the whiteboard has its own navigation. */}
           <OutlineViewerMount editor={container} show={mode !== 'edgeless'} openOutlinePanel={openOutlinePanel} />
-          {trash ? <TrashPageFooter /> : null}
         </div>
       </ViewBody>
-      <ViewSidebarTab tabId="properties" icon={<PropertyIcon />}>
-        <DocPropertySidebar />
-      </ViewSidebarTab>
       <ViewSidebarTab tabId="outline" icon={<TocIcon />}>
         <DocOutlinePanel editor={container} />
       </ViewSidebarTab>

@@ -39,7 +39,7 @@ export {
   TagsGroupHeader,
   TemplateGroupHeader,
 } from './property-group-headers';
-export { CreatePropertyMenuItems, useCreatePropertyOfType } from './create-property-menu';
+export { CreatePropertyMenuItems } from './create-property-menu';
 export type { CreatePropertyMenuItemsProps } from './create-property-menu';
 export { EditPropertyMenuItems } from './edit-property-menu';
 export type { EditPropertyMenuItemsProps, EditedPropertyField } from './edit-property-menu';
@@ -55,5 +55,3 @@ export type { IsFavoriteIconProps } from './is-favorite-icon';
 export { DocPropertyRow, WorkspacePropertyRow } from './doc-property-row';
 export type { DocPropertyRowProps } from './doc-property-row';
 export { configureDocPropertiesModule, workspacePropertyListTypes } from './explorer-property-types';
-export { DocPropertiesTable, isRowHidden, propertyShow } from './doc-properties-table';
-export type { DocPropertiesTableProps } from './doc-properties-table';

@@ -74,4 +74,3 @@ export const iconCell = style({
 });
 
 export const tagDot = style({ display: 'inline-block', width: 8, height: 8, borderRadius: '50%', flexShrink: 0 });
-export const addPropertyButton = style({ alignSelf: 'flex-start', color: 'var(--quorvantis-v2-text-secondary)' });

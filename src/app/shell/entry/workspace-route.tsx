@@ -1,8 +1,6 @@
 import { useLiveData, FrameworkScope, useService } from '@app/infra';
 import { DocDetailRoute } from '@app/screens/doc';
 import { DocDetailHeader } from '@app/screens/doc-header';
-import { useEnableCloud } from '@app/shell/auth';
-import { registerCommand } from '@app/shell/commands';
 import { JournalAwarePageTitle, Component as JournalsPage } from '@app/screens/journals';
 import { PageTitleSlotContext } from '@app/modules/editor-host';
 import { PageNotFound } from '@app/screens/not-found';
@@ -122,7 +120,7 @@ function LazyAllRoute() {
 }
 
 // Made once: the doc page takes its header from the route table, which owns both modules.
-const docHeader = <DocDetailHeader registerCommand={registerCommand} />;
+const docHeader = <DocDetailHeader />;
 
 const TagsRoute = lazy(async () => ({ default: (await import('@app/screens/tags')).AllTag }));
 
@@ -158,10 +156,9 @@ function LazyTrashRoute() {
 // A view's screens read the matched doc id from here, not from the router, so they run outside one too.
 function DocRoute() {
   const { pageId } = useParams();
-  const enableCloud = useEnableCloud();
   return (
     <ViewRouteParamsProvider value={{ pageId }}>
-      <DocDetailRoute key="doc" header={docHeader} skeleton={<AppFallback />} onEnableCloud={enableCloud} />
+      <DocDetailRoute key="doc" header={docHeader} skeleton={<AppFallback />} />
     </ViewRouteParamsProvider>
   );
 }

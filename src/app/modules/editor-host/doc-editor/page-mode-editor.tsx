@@ -18,8 +18,6 @@ export interface PageModeEditorProps {
   onClickBlank?: () => void;
   /** Receives the doc title element. */
   titleRef?: Ref<DocTitle>;
-  /** The doc's info row under the title; the app hands it in, so the editor knows no screen. */
-  docInfo?: ReactNode;
 }
 
 /** Props of a title slot: the doc, and the editable title it shows when it has nothing else to show. */
@@ -46,7 +44,7 @@ const blankStyle = { flexGrow: 1, minHeight: 100, cursor: 'text' } as const;
  * area below it that takes clicks, followed by the portals of the editor's web components.
  */
 export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(function PageModeEditor(
-  { page, shared = false, sharedCommentable = false, onClickBlank, titleRef, docInfo },
+  { page, shared = false, sharedCommentable = false, onClickBlank, titleRef },
   ref,
 ) {
   const [specs, portals] = useEditorSpecs('page', shared);
@@ -79,11 +77,6 @@ export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(functi
       <div className="page-mode-editor" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {focus.focusedId ? <FocusModeBreadcrumb title={focus.focusTitle} onExit={focus.exit} /> : null}
         {TitleSlot ? <TitleSlot page={page}>{title}</TitleSlot> : title}
-        {docInfo ? (
-          <div className="doc-info-row" data-testid="doc-info-row">
-            {docInfo}
-          </div>
-        ) : null}
         <PageEditorComponent ref={onEditorRef} doc={page} specs={specs} />
         {shared ? sharedCommentable ? <SharedPageComments /> : null : <GlobalComments />}
         <div data-testid="page-editor-blank" style={blankStyle} onClick={onClickBlank} />

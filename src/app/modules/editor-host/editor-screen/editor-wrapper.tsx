@@ -39,7 +39,6 @@ export function EditorWrapper(props: StrandworkEditorProps) {
     readonly = false,
     onEditorReady,
     defaultOpenProperty,
-    docInfo,
     ...divProps
   } = props;
   const environment = useContext(EditorScreenEnvironmentContext);
@@ -130,7 +129,6 @@ export function EditorWrapper(props: StrandworkEditorProps) {
         titleRef={titleElement}
         onClickBlank={onClickBlank}
         defaultOpenProperty={defaultOpenProperty}
-        docInfo={docInfo}
       />
     </div>
   );
