@@ -130,11 +130,3 @@ export type {
 export { PdfViewExtension, pdfEmbedConfig } from './extensions/pdf/pdf-view-extension';
 export { AttachmentEmbedPreviewSource } from './extensions/pdf/attachment-embed-preview-source';
 export type { AttachmentEmbedPreviewSourceValue } from './extensions/pdf/attachment-embed-preview-source';
-export { DocCommentSidebar } from './comment-panel/doc-comment-sidebar';
-export { CommentItem, ReplyItem, ReplyList } from './comment-panel/comment-item';
-export { CommentEntryView } from './comment-panel/comment-entry-view';
-export { CommentEditor } from './comment-panel/comment-editor';
-export type { CommentEditorRef } from './comment-panel/comment-editor';
-export { CommentAttachmentTile } from './comment-panel/comment-attachment-tile';
-export { GlobalComments, GlobalCommentsSection, useDocCommentsEnabled } from './comment-panel/global-comments';
-export { SharedPageAnonymousComments, SharedPageComments } from './comment-panel/shared-page-comments';

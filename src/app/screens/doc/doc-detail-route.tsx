@@ -2,7 +2,7 @@ import { useLiveData, useService, useServiceOptional } from '@app/infra';
 import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
-import { AppPeekViewServiceIdentifier, DocCommentSidebar, useDocCommentsEnabled, type EditorContainer } from '@app/modules/editor-host';
+import { AppPeekViewServiceIdentifier, type EditorContainer } from '@app/modules/editor-host';
 import { RecentDocsService } from '@app/modules/quick-search';
 import { PageNotFound } from '@app/screens/not-found';
 import { useViewRouteParams } from '@app/screens/view-route';
@@ -10,7 +10,7 @@ import { useGuard } from '@app/screens/hooks';
 import { useI18n } from '@app/infra/i18n';
 import { GlobalContextService } from '@app/infra/global-context';
 import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/modules/workbench';
-import { CodeIcon, CommentIcon, FrameIcon, TocIcon } from '@app/ui/icons';
+import { CodeIcon, FrameIcon, TocIcon } from '@app/ui/icons';
 import { createElement, type FunctionComponent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AdapterPanelMount } from './adapter-panel-mount';
@@ -123,8 +123,6 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
     [editor, workbench, peekView],
   );
 
-  const commentsEnabled = useDocCommentsEnabled();
-
   const openOutlinePanel = useCallback(() => {
     workbench.openSidebar();
     view.activeSidebarTab('outline');
@@ -167,11 +165,6 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
       {mode === 'edgeless' ? (
         <ViewSidebarTab tabId="frame" icon={<FrameIcon />}>
           <DocFramePanel editor={container} />
-        </ViewSidebarTab>
-      ) : null}
-      {commentsEnabled ? (
-        <ViewSidebarTab tabId="comment" icon={<CommentIcon />}>
-          <DocCommentSidebar />
         </ViewSidebarTab>
       ) : null}
       {/* The doc as each export adapter writes it, for inspection; mounted only while its tab is shown. */}

@@ -4,8 +4,6 @@ import { createContext, forwardRef, useCallback, useContext, useEffect, useRef, 
 import type { ComponentType, ForwardedRef, ReactNode, Ref } from 'react';
 import { DocTitleComponent, PageEditorComponent } from '../editors/editor-components';
 import type { PageEditor } from '../editors/page-editor';
-import { GlobalComments } from '../comment-panel/global-comments';
-import { SharedPageComments } from '../comment-panel/shared-page-comments';
 import { FocusModeBreadcrumb } from './focus-mode-breadcrumb';
 import { useEditorSpecs } from './use-editor-specs';
 import { useListBlockFocusMode } from './use-list-block-focus-mode';
@@ -13,8 +11,6 @@ import { useListBlockFocusMode } from './use-list-block-focus-mode';
 export interface PageModeEditorProps {
   page: Store;
   shared?: boolean;
-  /** On a shared page: whether its owner lets visitors comment. */
-  sharedCommentable?: boolean;
   onClickBlank?: () => void;
   /** Receives the doc title element. */
   titleRef?: Ref<DocTitle>;
@@ -44,7 +40,7 @@ const blankStyle = { flexGrow: 1, minHeight: 100, cursor: 'text' } as const;
  * area below it that takes clicks, followed by the portals of the editor's web components.
  */
 export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(function PageModeEditor(
-  { page, shared = false, sharedCommentable = false, onClickBlank, titleRef },
+  { page, shared = false, onClickBlank, titleRef },
   ref,
 ) {
   const [specs, portals] = useEditorSpecs('page', shared);
@@ -78,7 +74,6 @@ export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(functi
         {focus.focusedId ? <FocusModeBreadcrumb title={focus.focusTitle} onExit={focus.exit} /> : null}
         {TitleSlot ? <TitleSlot page={page}>{title}</TitleSlot> : title}
         <PageEditorComponent ref={onEditorRef} doc={page} specs={specs} />
-        {shared ? sharedCommentable ? <SharedPageComments /> : null : <GlobalComments />}
         <div data-testid="page-editor-blank" style={blankStyle} onClick={onClickBlank} />
       </div>
       {portals}
