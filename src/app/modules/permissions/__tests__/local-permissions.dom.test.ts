@@ -24,7 +24,8 @@ function appTab() {
   const request = vi.spyOn(tab.manager.realtime, 'request');
   const subscribe = vi.spyOn(tab.manager.realtime, 'subscribe');
   const gql = vi.fn();
-  const server = { id: 'quorvantis-cloud', gql } as unknown as Server;
+  // Signed out: the writer info of the workspace follows the server's account.
+  const server = { id: 'quorvantis-cloud', gql, account$: new LiveData(null) } as unknown as Server;
   const framework = createAppFramework([
     ...appModules,
     (app) => app.impl(NbstoreProvider, tab.manager),
