@@ -97,7 +97,7 @@ export interface ServerUser {
 export async function buildAndServeFromServerWithUsers(
   users: ServerUser[],
   env: Record<string, string> = {},
-): Promise<{ url: string; outbox: string; restart(): Promise<void>; close(): Promise<number | null> }> {
+): Promise<{ url: string; outbox: string; close(): Promise<number | null> }> {
   const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-server-app-'));
   const dataDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-server-data-'));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -111,17 +111,10 @@ export async function buildAndServeFromServerWithUsers(
     const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
     if (code !== 0) throw new Error(`the user command for ${user.email} exited with ${code}`);
   }
-  let server = await spawnServer({ QUORVANTIS_APP_DIR: outDir, QUORVANTIS_DATA_DIR: dataDir, ...env });
-  const port = new URL(server.url).port;
+  const server = await spawnServer({ QUORVANTIS_APP_DIR: outDir, QUORVANTIS_DATA_DIR: dataDir, ...env });
   return {
     url: `${server.url}/`,
     outbox: join(dataDir, 'outbox'),
-    /** Kills the server outright, as a crash does, and starts it again on its data folder and port. */
-    async restart() {
-      if (server.child.pid) process.kill(server.child.pid, 'SIGKILL');
-      await server.exited;
-      server = await spawnServer({ QUORVANTIS_APP_DIR: outDir, QUORVANTIS_DATA_DIR: dataDir, ...env, QUORVANTIS_PORT: port });
-    },
     async close() {
       const code = await server.stop();
       await rm(outDir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import { GlobalState, GlobalStateService, type Framework } from '@app/infra';
 import { GlobalContextService } from '@app/infra/global-context';
 import { NbstoreProvider, NbstoreService } from '@app/storage';
-import { WorkspaceFlavoursProvider, WorkspaceScope } from '@app/workspace';
+import { WorkspaceScope } from '@app/workspace';
 import type { BuiltInServer } from './built-in-server';
 import { AccessTokenService, AccessTokenStore } from './account/access-tokens';
 import { UserCopilotQuota, UserCopilotQuotaService, UserCopilotQuotaStore } from './account/user-copilot-quota';
@@ -35,8 +35,6 @@ import { ServerListStore } from './server-list-store';
 import { ServerScope, ServerServiceImpl } from './server-scope';
 import { ServersServiceImpl } from './servers-service';
 import { WorkspaceServerServiceImpl } from './workspace-server-service';
-import { CloudWorkspaceFlavoursProvider } from './workspaces/cloud-workspace-flavours-provider';
-import { StrandworkWriterInfoService } from './writer-info/writer-info-service';
 
 /** Options of `configureCloudModule`; tests name the server that stands in for the built-in one. */
 export interface CloudModuleOptions {
@@ -102,11 +100,5 @@ export function configureCloudModule(framework: Framework, options: CloudModuleO
     .service(UserSettingsService, [UserSettingsStore])
     .store(AccessTokenStore, [GraphQLService, NbstoreService])
     .service(AccessTokenService, [AccessTokenStore]);
-  // One workspace flavour per known server, beside the device's own.
-  framework.impl(WorkspaceFlavoursProvider('cloud'), CloudWorkspaceFlavoursProvider, [GlobalState, ServersService]);
-  framework
-    .scope(WorkspaceScope)
-    .impl(WorkspaceServerService, WorkspaceServerServiceImpl)
-    // Who writes each doc: the editor's stamps and the name collaborators' cursors show.
-    .service(StrandworkWriterInfoService, [WorkspaceServerService]);
+  framework.scope(WorkspaceScope).impl(WorkspaceServerService, WorkspaceServerServiceImpl);
 }

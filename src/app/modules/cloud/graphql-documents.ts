@@ -120,32 +120,3 @@ export const copilotQuotaQuery = {
   }
 }`,
 };
-
-/** The signed-in account's workspaces on a server. */
-export const getWorkspacesQuery = {
-  op: 'getWorkspaces',
-  query: `query getWorkspaces {
-  workspaces {
-    id
-    initialized
-  }
-}`,
-};
-
-/** Creates an empty workspace owned by the signed-in account; its content is uploaded by the storage worker. */
-export const createWorkspaceMutation = {
-  op: 'createWorkspace',
-  query: `mutation createWorkspace {
-  createWorkspace {
-    id
-  }
-}`,
-};
-
-/** Deletes a workspace on the server. */
-export const deleteWorkspaceMutation = {
-  op: 'deleteWorkspace',
-  query: `mutation deleteWorkspace($id: String!) {
-  deleteWorkspace(id: $id)
-}`,
-};

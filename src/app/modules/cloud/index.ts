@@ -92,7 +92,3 @@ export type { AvatarImagePlatform } from './auth/avatar-image';
 export { CAPTCHA_TOKEN_LIFETIME_MS, CaptchaServiceImpl } from './captcha/captcha-service';
 export { ProofOfWorkValidator } from './captcha/proof-of-work-validator';
 export { ValidatorProvider } from './captcha/validator-provider';
-export { CloudWorkspaceFlavourProvider, DOC_PROPERTIES_TABLE_DOC_ID, cloudWorkspacesKey } from './workspaces/cloud-workspace-flavour-provider';
-export type { CloudWorkspaceFlavourProviderOptions } from './workspaces/cloud-workspace-flavour-provider';
-export { CloudWorkspaceFlavoursProvider } from './workspaces/cloud-workspace-flavours-provider';
-export { AWARENESS_USER_FIELD, StrandworkWriterInfoService } from './writer-info/writer-info-service';

@@ -8,7 +8,6 @@ export { upgradeLegacyDocProperties } from './legacy-doc-properties';
 export { DocRecord } from './doc-record';
 export { DocRecordList } from './doc-record-list';
 export { Doc, OPENED_DOC_PRIORITY } from './doc';
-export { throttledStamper } from './updated-date-stamper';
 export { DocScope } from './doc-scope';
 export type { DocScopeProps } from './doc-scope';
 export { DocService } from './doc-service';

@@ -17,7 +17,6 @@ import { configureAttachmentEmbedPreview } from '@app/screens/attachment';
 import { configureWorkspaceDBModule } from '@app/modules/db';
 import { DocModeRegistryService, configureDocModeRegistryModule } from '@app/modules/doc-modes';
 import { configureDocModule } from '@app/modules/docs';
-import { configureDocAuthorshipModule } from '@app/modules/doc-authorship';
 import { DocsSearchService, configureDocsSearchModule } from '@app/modules/docs-search';
 import { configureDocSummaryModule } from '@app/modules/doc-summary';
 import { createEdgelessDocMode } from '@app/modules/editor-host';
@@ -127,8 +126,6 @@ export const appModules: readonly ConfigureModule[] = [
   // The property type table, which the doc lists reach through the framework.
   configureDocPropertiesModule,
   configureDocModule,
-  // The "updatedBy" stamp of docs a signed-in user changes in a cloud workspace.
-  configureDocAuthorshipModule,
   configureDocsSearchModule,
   // The doc lists' title filter finds the search by name.
   (framework) => framework.scope(WorkspaceScope).service(TitleSearchSource, (provider) => provider.get(DocsSearchService)),
