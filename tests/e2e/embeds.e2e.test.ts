@@ -115,7 +115,7 @@ describe('attachments, link cards and embeds in a doc', () => {
   });
 
   it('turns a link in text into a card, and a YouTube card into a bookmark and back to the embed from the toolbars', async () => {
-    const { context, editor, errors, page } = await openNewDoc(served);
+    const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url });
     const bar = editor.locator('quorvantis-toolbar-widget editor-toolbar');
 
