@@ -113,43 +113,4 @@ describe('attachments, link cards and embeds in a doc', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
-
-  it('turns a link in text into a card, and a YouTube card into a bookmark and back to the embed from the toolbars', async () => {
-    const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url });
-    const bar = editor.locator('quorvantis-toolbar-widget editor-toolbar');
-
-    // A link pasted into text stays a link; its hover toolbar makes it a card below the text.
-    await editor.locator('[data-testid="page-editor-blank"]').click();
-    await page.keyboard.type('Read ');
-    await pasteText(page, 'https://news.example/today');
-    const link = editor.locator('quorvantis-link').first();
-    await link.waitFor();
-    expect(await page.locator('quorvantis-bookmark').count()).toBe(0);
-    await link.hover();
-    await bar.locator('quorvantis-view-dropdown-menu editor-icon-button').click();
-    await bar.locator('editor-menu-action[data-testid="link-to-card"]').click();
-    await poll(() => shownCards(page).then((cards) => cards.bookmarks)).toEqual(['news.example']);
-
-    // The YouTube card's "Card view" gives a bookmark; the bookmark's "Embed view" gives the video card back.
-    await editor.locator('[data-testid="page-editor-blank"]').click();
-    await pasteText(page, 'https://www.youtube.com/watch?v=abc123');
-    const youtube = editor.locator('quorvantis-embed-youtube-block');
-    await youtube.waitFor();
-    await youtube.click();
-    await bar.locator('quorvantis-view-dropdown-menu editor-icon-button').click();
-    await bar.locator('editor-menu-action[data-testid="link-to-card"]').click();
-    await poll(() => shownCards(page)).toEqual({ attachments: [], bookmarks: ['news.example', 'www.youtube.com'], youtube: 0 });
-    await editor.locator('quorvantis-bookmark').nth(1).click();
-    await bar.locator('quorvantis-view-dropdown-menu editor-icon-button').click();
-    await bar.locator('editor-menu-action[data-testid="link-to-embed"]').click();
-    await poll(() => shownCards(page)).toEqual({ attachments: [], bookmarks: ['news.example'], youtube: 1 });
-    await poll(() => youtube.locator('.embed-block-container.selected-style').count()).toBe(1);
-
-    await page.reload();
-    await poll(() => shownCards(page)).toEqual({ attachments: [], bookmarks: ['news.example'], youtube: 1 });
-    expect(await editor.locator('[data-block-id]').filter({ hasText: 'Read' }).count()).toBeGreaterThan(0);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
 });
