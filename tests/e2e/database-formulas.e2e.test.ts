@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { addDatabaseColumn } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -32,17 +33,7 @@ describe('formula columns and column statistics', () => {
 
     // A column through the header's "+", named, then given its type through its type icon.
     const addColumn = async (name: string, type: string) => {
-      await page.locator('quorvantis-database .header-add-column-button').click();
-      const nameInput = page.locator('quorvantis-menu-input input').last();
-      await nameInput.fill(name);
-      await nameInput.press('Enter');
-      await page.keyboard.press('Escape');
-      const header = page.locator('quorvantis-database quorvantis-database-header-column').last();
-      await poll(() => header.textContent().then((text) => text?.includes(name))).toBe(true);
-      await header.locator('.quorvantis-database-column-type-icon').click();
-      await page.locator('quorvantis-menu-button', { hasText: type }).first().click();
-      await page.keyboard.press('Escape');
-      const column = (await page.locator('quorvantis-database quorvantis-database-header-column').count()) - 1;
+      const column = await addDatabaseColumn(page, name, type);
       return (row: number) => rows.nth(row).locator('dv-table-view-cell-container').nth(column);
     };
     // The second click opens the cell's input with the caret at the end of what it holds.

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { addDatabaseColumn } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -62,18 +63,7 @@ describe('the views of a database', () => {
     }
     await poll(() => rowTitles(page)).toEqual(['Alpha', 'Beta', 'Gamma', 'Delta']);
 
-    const addColumn = async (name: string, type: string) => {
-      await database.locator('.header-add-column-button').click();
-      const nameInput = page.locator('quorvantis-menu-input input').last();
-      await nameInput.fill(name);
-      await nameInput.press('Enter');
-      await page.keyboard.press('Escape');
-      const header = database.locator('quorvantis-database-header-column').last();
-      await poll(() => header.textContent().then((text) => text?.includes(name))).toBe(true);
-      await header.locator('.quorvantis-database-column-type-icon').click();
-      await page.locator('quorvantis-menu-button', { hasText: type }).first().click();
-      await page.keyboard.press('Escape');
-    };
+    const addColumn = (name: string, type: string) => addDatabaseColumn(page, name, type);
     await addColumn('Status', 'Select');
     const statusColumn = (await database.locator('quorvantis-database-header-column').count()) - 1;
     for (const [index, status] of ['Todo', 'Done', 'Done', 'Todo'].entries()) {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { cell, databaseTable, notionExportZip, notionPage } from '../../src/editor/adapters/import-export/__tests__/notion-export-fixture';
 import { DOC_PATH, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { addDatabaseColumn } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -55,16 +56,7 @@ describe('a database in a doc', () => {
 
     // Columns through the header's "+", each named and given its type through its type icon.
     const addColumn = async (name: string, type: string) => {
-      await page.locator('quorvantis-database .header-add-column-button').click();
-      const nameInput = page.locator('quorvantis-menu-input input').last();
-      await nameInput.fill(name);
-      await nameInput.press('Enter');
-      await page.keyboard.press('Escape');
-      const header = page.locator('quorvantis-database quorvantis-database-header-column').last();
-      await poll(() => header.textContent().then((text) => text?.includes(name))).toBe(true);
-      await header.locator('.quorvantis-database-column-type-icon').click();
-      await page.locator('quorvantis-menu-button', { hasText: type }).first().click();
-      await page.keyboard.press('Escape');
+      await addDatabaseColumn(page, name, type);
       return () => rows.nth(0).locator('dv-table-view-cell-container').last();
     };
     const status = await addColumn('Status', 'Select');
