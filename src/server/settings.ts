@@ -21,6 +21,13 @@ export interface ServerSettings {
   bodyLimit: number;
   uploadLimit: number;
   socketPayloadLimit: number;
+  /** Events one socket may send per second; past it they are refused, and past twice it the socket is cut. */
+  socketEventsPerSecond: number;
+  /** Bytes the server queues for a socket that does not read; past it the socket is cut rather than the queue grown. */
+  socketSendBufferLimit: number;
+  /** How long a request may take to send its headers, and its whole body; a client trickling them in is cut. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
   signingKey: string | null;
   serverName: string;
   version: string;
@@ -142,6 +149,10 @@ const ENVIRONMENT = z.object({
   QUORVANTIS_BODY_LIMIT: bytes.default(MIB),
   QUORVANTIS_UPLOAD_LIMIT: bytes.default(100 * MIB),
   QUORVANTIS_SOCKET_PAYLOAD_LIMIT: bytes.default(16 * MIB),
+  QUORVANTIS_SOCKET_EVENTS_PER_SECOND: z.coerce.number().int().min(1).max(1_000_000).default(1000),
+  QUORVANTIS_SOCKET_SEND_BUFFER_LIMIT: bytes.default(32 * MIB),
+  QUORVANTIS_HEADERS_TIMEOUT_MS: z.coerce.number().int().min(100).max(3_600_000).default(60_000),
+  QUORVANTIS_REQUEST_TIMEOUT_MS: z.coerce.number().int().min(100).max(3_600_000).default(120_000),
   QUORVANTIS_SIGNING_KEY: z.string().min(32, 'must be at least 32 characters').optional(),
   QUORVANTIS_SERVER_NAME: z.string().min(1).max(128).default('Quorvantis'),
   QUORVANTIS_SHUTDOWN_TIMEOUT_MS: z.coerce.number().int().min(0).max(600_000).default(10_000),
@@ -243,6 +254,9 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
     throw new SettingsError(`Invalid server settings: ${problems.join('; ')}`);
   }
   const env = parsed.data;
+  if (env.QUORVANTIS_HEADERS_TIMEOUT_MS > env.QUORVANTIS_REQUEST_TIMEOUT_MS) {
+    throw new SettingsError('Invalid server settings: QUORVANTIS_HEADERS_TIMEOUT_MS: must not be longer than QUORVANTIS_REQUEST_TIMEOUT_MS');
+  }
   if (env.REDIS_URL && !env.DATABASE_URL) {
     throw new SettingsError('Invalid server settings: REDIS_URL: needs DATABASE_URL, as the embedded database serves one process only');
   }
@@ -258,6 +272,10 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
     bodyLimit: env.QUORVANTIS_BODY_LIMIT,
     uploadLimit: env.QUORVANTIS_UPLOAD_LIMIT,
     socketPayloadLimit: env.QUORVANTIS_SOCKET_PAYLOAD_LIMIT,
+    socketEventsPerSecond: env.QUORVANTIS_SOCKET_EVENTS_PER_SECOND,
+    socketSendBufferLimit: env.QUORVANTIS_SOCKET_SEND_BUFFER_LIMIT,
+    headersTimeoutMs: env.QUORVANTIS_HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: env.QUORVANTIS_REQUEST_TIMEOUT_MS,
     signingKey: env.QUORVANTIS_SIGNING_KEY ?? null,
     serverName: env.QUORVANTIS_SERVER_NAME,
     version,

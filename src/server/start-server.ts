@@ -319,7 +319,15 @@ export interface RunningServer {
 /** Starts the server on the settings' host and port (0 picks a free one) and resolves once it listens. */
 export async function startServer(settings: ServerSettings, options: ServerOptions = {}): Promise<RunningServer> {
   const app = await createServerApp(settings, options);
-  const httpServer = createServer({ requestTimeout: 120_000 }, app.handleRequest);
+  const httpServer = createServer(
+    {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      // Node looks for overdue requests only this often: a short time-out needs a check to match.
+      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+    app.handleRequest,
+  );
   const sockets = app.attach(httpServer);
   try {
     await new Promise<void>((resolve, reject) => {

@@ -24,6 +24,11 @@ export interface SignedInUser {
 export async function signInNewUser(server: TestServer, name = 'user'): Promise<SignedInUser> {
   const email = `${name}-${++users}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   await server.services.users.create({ email, name, passwordHash: await hashPassword(PASSWORD), emailVerified: true });
+  return signInAs(server, email);
+}
+
+/** Signs a user made by `signInNewUser` in once more, with a session and cookie jar of its own, as a second device does. */
+export async function signInAs(server: { url: string }, email: string): Promise<SignedInUser> {
   const jar = cookieJarFetch();
   const response = await jar.fetch(`${server.url}/api/auth/sign-in`, {
     method: 'POST',

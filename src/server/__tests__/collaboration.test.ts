@@ -323,6 +323,21 @@ describe('notifications', () => {
     expect(errorName(body)).toBe('MENTION_USER_DOC_ACCESS_DENIED');
   });
 
+  it('pages newest first across the step from 9 to 10 and on to 100 in the order number', async () => {
+    // Cause: the order number was compared as text ("10" before "9"), which misplaced pages once it grew a digit.
+    const lee = await user('lee');
+    const store = server.services.notifications;
+    for (let index = 0; index < 105; index++) await store.create(lee.userId, 'Mention', { index });
+    const seen: number[] = [];
+    let after: string | null = null;
+    do {
+      const page = await store.page(lee.userId, 50, after);
+      seen.push(...page.edges.map((edge) => (edge.node.body as { index: number }).index));
+      after = page.hasNextPage ? (page.edges.at(-1)?.cursor ?? null) : null;
+    } while (after);
+    expect(seen).toEqual(Array.from({ length: 105 }, (_, index) => 104 - index));
+  });
+
   it('pages stay stable while new notifications arrive, and counts follow viewing and reading', async () => {
     const kit = await user('kit');
     const store = server.services.notifications;

@@ -37,6 +37,9 @@ describe('server settings', () => {
     ['QUORVANTIS_CAPTCHA', 'yes'],
     ['REDIS_URL', 'http://127.0.0.1:6379'],
     ['QUORVANTIS_BLOB_UPLOAD_METHOD', 'FTP'],
+    ['QUORVANTIS_SOCKET_EVENTS_PER_SECOND', '0'],
+    ['QUORVANTIS_SOCKET_SEND_BUFFER_LIMIT', '10'],
+    ['QUORVANTIS_HEADERS_TIMEOUT_MS', '50'],
   ])('stops at a bad %s (%s), naming it and not echoing the value', (name, value) => {
     let error: unknown;
     try {
@@ -55,6 +58,12 @@ describe('server settings', () => {
     expect(loadSettings({ QUORVANTIS_OAUTH_PROVIDERS: JSON.stringify([apple]) }, '0.1.0').oauthProviders).toEqual([
       { ...apple, scope: 'openid email profile' },
     ]);
+  });
+
+  it('refuses a headers time-out longer than the whole request may take, which Node would not start with', () => {
+    expect(() => loadSettings({ QUORVANTIS_HEADERS_TIMEOUT_MS: '5000', QUORVANTIS_REQUEST_TIMEOUT_MS: '1000' }, '0.1.0')).toThrow(
+      /QUORVANTIS_HEADERS_TIMEOUT_MS: must not be longer/,
+    );
   });
 
   it('refuses REDIS_URL over the embedded database, which serves one process only', () => {

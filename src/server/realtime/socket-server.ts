@@ -10,6 +10,7 @@ import type { ServerSettings } from '../settings';
 import type { InFlight } from '../in-flight';
 import type { FanOut } from './redis-fan-out';
 import { sessionRoom, topicRoom, userRoom, type RealtimeRegistry } from './realtime-registry';
+import { boundSendBuffer, SocketEventRate } from './socket-guards';
 
 /** What the server keeps on each socket. */
 interface SocketData {
@@ -121,8 +122,23 @@ export function attachSocketServer(options: {
     if (data.caller?.sessionDigest) void socket.join(sessionRoom(data.caller.sessionDigest));
     if (data.caller) void socket.join(userRoom(data.caller.userId));
     socket.on('disconnecting', () => registry.socketLeaving(socket));
+    boundSendBuffer(socket, settings.socketSendBufferLimit, (queued) =>
+      log.warn('socket cut: it stopped reading', { socket: socket.id, queuedBytes: queued }),
+    );
+    const rate = new SocketEventRate(settings.socketEventsPerSecond);
     socket.onAny((event: unknown, ...args: unknown[]) => {
       const ack = args.at(-1);
+      const pace = rate.hit();
+      if (pace === 'cut') {
+        // A polite close: the peer still reads, so the refusals already sent reach it first.
+        if (socket.connected) log.warn('socket disconnected: too many events', { socket: socket.id, perSecond: settings.socketEventsPerSecond });
+        socket.disconnect(true);
+        return;
+      }
+      if (pace === 'refuse') {
+        if (typeof ack === 'function') (ack as (reply: Ack) => void)({ error: errorRecord('TOO_MANY_REQUEST') });
+        return;
+      }
       // An event without ack, or one the protocol does not know, is dropped: there is no one to answer.
       if (typeof ack !== 'function' || !isClientEventName(event)) return;
       const answer = ack as (reply: Ack) => void;

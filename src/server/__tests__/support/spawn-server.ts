@@ -77,7 +77,8 @@ export async function spawnServer(env: Record<string, string> = {}): Promise<Spa
     stderr: () => stderr,
     exited,
     async stop() {
-      if (child.exitCode === null && child.pid) process.kill(child.pid, 'SIGTERM');
+      // A child killed by a signal has no exit code but is gone all the same.
+      if (child.exitCode === null && child.signalCode === null && child.pid) process.kill(child.pid, 'SIGTERM');
       const code = await exited;
       await cleanup;
       return code;

@@ -50,8 +50,26 @@ export async function createTestDatabase(baseUrl: string): Promise<{ url: string
     async drop() {
       const client = new pg.Client({ connectionString: baseUrl });
       await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
+      try {
+        // WITH (FORCE) refuses to end a backend of another role, and an autovacuum worker may be in the
+        // database: end our own connections, then let a plain drop wait out autovacuum (it signals it itself).
+        for (let attempt = 1; ; attempt++) {
+          await client.query(
+            'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND usename = current_user AND pid <> pg_backend_pid()',
+            [name],
+          );
+          try {
+            await client.query(`DROP DATABASE IF EXISTS ${name}`);
+            return;
+          } catch (error) {
+            // 55006: still being accessed by other users.
+            if ((error as { code?: string }).code !== '55006' || attempt >= 10) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+          }
+        }
+      } finally {
+        await client.end();
+      }
     },
   };
 }
