@@ -18,6 +18,7 @@ export {
   parseOrgTimestamp,
   setOrgTimestamp,
   stampOrgStatusChange,
+  stripOrgTimestamps,
   writeOrgTimestamp,
 } from './org-timestamp';
 export type { OrgTimestampKeyword, OrgTimestampSpan } from './org-timestamp';

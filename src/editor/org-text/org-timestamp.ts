@@ -48,6 +48,17 @@ export function parseOrgTimestamp(text: string): { keyword: OrgTimestampKeyword;
   return first ? { keyword: first.keyword, epochMs: first.epochMs } : null;
 }
 
+/** The text without its written timestamps (keyword, colon, blanks and the bracketed date), e.g. for display. */
+export function stripOrgTimestamps(text: string): string {
+  let kept = '';
+  let from = 0;
+  for (const stamp of allTimestamps(text)) {
+    kept += text.slice(from, stamp.index);
+    from = stamp.index + stamp.length;
+  }
+  return kept + text.slice(from);
+}
+
 /** The written form: "KEYWORD: <YYYY-MM-DD Ddd[ HH:MM]>", square brackets for CLOSED, STARTED and CREATED. */
 export function writeOrgTimestamp(keyword: OrgTimestampKeyword, epochMs: number): string {
   const date = new Date(epochMs);

@@ -51,6 +51,9 @@ export type {
   QuickSearchProvider,
   QuickSearchResult,
   SidebarProvider,
+  TaskBlockHit,
+  TaskBlockQuery,
+  TaskBlockQueryResult,
   TelemetryProvider,
   ThemeExtension,
   ThemeProvider,
@@ -456,7 +459,14 @@ export {
   parseOrgStatusPrefix,
 } from '@editor/org-text';
 export type { OrgStatusRole } from '@editor/org-text';
-export { findOrgTimestamp, orgTimestampKeywordOfName, parseOrgTimestamp, setOrgTimestamp, stampOrgStatusChange } from '@editor/org-text';
+export {
+  findOrgTimestamp,
+  orgTimestampKeywordOfName,
+  parseOrgTimestamp,
+  setOrgTimestamp,
+  stampOrgStatusChange,
+  stripOrgTimestamps,
+} from '@editor/org-text';
 export type { OrgTimestampKeyword, OrgTimestampSpan } from '@editor/org-text';
 export { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from './utils/org/org-lines';
 export { formatDate, formatDateTimeShort } from './utils/org/date-labels';
@@ -507,6 +517,7 @@ export type {
   LinkedDocWidgetConfig,
   LinkedMenuGroup,
   LinkedMenuItem,
+  LinkedMenuItemName,
   ReferenceInsertingEditor,
   ShowImportModal,
 } from './services/linked-doc/linked-doc-config';

@@ -126,10 +126,10 @@ export class DatabaseBlockDataSource extends DataSourceBase {
     this.parentProvider = _model.store.provider;
     this._columns$ = computed(() => readStoredColumns(_model.props.columns$.value));
     let lastRows: string[] = [];
-    // A new list only when the order changes, so views do not recompute on every child update.
+    // A new list only when the order changes, so views do not recompute on every child update. Read lazily,
+    // so a kind of source whose rows live elsewhere has finished its constructor by then.
     this.rows$ = computed(() => {
-      void _model.childMap.value;
-      const next = _model.children.map((child) => child.id);
+      const next = this.currentRowIds();
       if (!sameList(next, lastRows)) lastRows = next;
       return lastRows;
     });
@@ -140,7 +140,7 @@ export class DatabaseBlockDataSource extends DataSourceBase {
       return [...fixed, ...columns.map(({ column }) => column.id)];
     });
     const flags = () => this.doc.getOptional(FeatureFlagService);
-    this.readonly$ = computed(() => this.doc.readonly$.value || (IS_MOBILE && flags()?.flags$.value.enable_mobile_database_editing !== true));
+    this.readonly$ = computed(() => this.currentReadonly(IS_MOBILE && flags()?.flags$.value.enable_mobile_database_editing !== true));
     this.featureFlags$ = computed(() => ({ enable_table_virtual_scroll: flags()?.flags$.value.enable_table_virtual_scroll === true }));
     this.viewDataList$ = computed(() => readStoredViews(_model.props.views$.value));
     this.viewManager = new ViewManagerBase(this);
@@ -150,6 +150,17 @@ export class DatabaseBlockDataSource extends DataSourceBase {
       this._batch = 0;
     });
     configure?.(this);
+  }
+
+  /** The row ids in order: the block's children. */
+  protected currentRowIds(): string[] {
+    void this._model.childMap.value;
+    return this._model.children.map((child) => child.id);
+  }
+
+  /** Whether the rows can be edited; a phone without database editing may not. */
+  protected currentReadonly(phoneLocked: boolean): boolean {
+    return this.doc.readonly$.value || phoneLocked;
   }
 
   get workspace() {
@@ -306,14 +317,10 @@ export class DatabaseBlockDataSource extends DataSourceBase {
 
   // Cells
 
-  private _row(rowId: string): BlockModel | undefined {
-    return this._model.children.find((child) => child.id === rowId) ?? this.doc.getModelById(rowId) ?? undefined;
-  }
-
   cellValueGet(rowId: string, propertyId: string): unknown {
     const special = spacialProperties[propertyId];
     if (special) {
-      const row = this._row(rowId);
+      const row = this.getModelById(rowId);
       return row ? special(row) : undefined;
     }
     const type = this.propertyTypeGet(propertyId);
@@ -321,7 +328,7 @@ export class DatabaseBlockDataSource extends DataSourceBase {
     if (type === 'formula') return this.formulaValueGet(rowId, propertyId);
     const specialOfType = spacialProperties[type];
     if (specialOfType) {
-      const row = this._row(rowId);
+      const row = this.getModelById(rowId);
       return row ? specialOfType(row) : undefined;
     }
     const meta = this.propertyMetaGet(type);
@@ -386,7 +393,7 @@ export class DatabaseBlockDataSource extends DataSourceBase {
   // Rows
 
   getModelById(rowId: string): BlockModel | undefined {
-    return this._row(rowId);
+    return this._model.children.find((child) => child.id === rowId) ?? this.doc.getModelById(rowId) ?? undefined;
   }
 
   rowAdd(position: RowPosition): string {

@@ -2,9 +2,19 @@ import { svg } from 'lit';
 import { viewPresets } from '@editor/data-view/view-presets';
 import type { ViewMeta } from '@editor/data-view/core';
 import { ChartPanelIcon, DatabaseKanbanViewIcon, DatabaseTableViewIcon, TimelineIcon, TodayIcon } from '@editor/icons';
-import { QuorvantisTelemetryService, getSelectedModels, hasAncestorWithFlavour } from '@editor/shared';
+import {
+  QuorvantisBlockTaskIndexProvider,
+  QuorvantisNotificationService,
+  QuorvantisTelemetryService,
+  getSelectedModels,
+  hasAncestorWithFlavour,
+} from '@editor/shared';
+import type { BlockStdScope } from '@framework/std';
 import type { SlashMenuActionItem, SlashMenuConfig, SlashMenuContext } from '@editor/widgets/slash-menu';
 import { insertDatabaseBlockCommand } from './insert-database-block-command';
+import { insertMirroredListDatabase } from './task-rows/insert-mirrored-list-database';
+import { insertTaskQueryBlock, insertTaskReport, parseQueryTagText } from './task-rows/query-list-data-source';
+import { logger } from './logger';
 
 const DATABASE = 'quorvantis:database';
 
@@ -106,7 +116,116 @@ export function databaseSlashMenuItems(metas: readonly ViewMeta[] = Object.value
     }));
 }
 
+/** Items that turn the list the caret is in into a database mirroring it, shown as a table or a board. */
+export const mirroredListSlashMenuItems: SlashMenuActionItem[] = [
+  { name: 'List as Table', description: 'Show this list as a table that edits it.', icon: DatabaseTableViewIcon, viewType: 'table' },
+  { name: 'List as Board', description: 'Show this list as a board that edits it.', icon: DatabaseKanbanViewIcon, viewType: 'kanban' },
+].map((item) => ({
+  name: item.name,
+  description: item.description,
+  searchAlias: ['database', 'mirror', 'list'],
+  icon: item.icon() as SlashMenuActionItem['icon'],
+  group: '7_Database@8',
+  when: (context: SlashMenuContext) => context.model.flavour === 'quorvantis:list' && offeredAt(context),
+  action: ({ std }: SlashMenuContext) => {
+    if (insertMirroredListDatabase(std.host, item.viewType))
+      std.getOptional(QuorvantisTelemetryService)?.track('BlockCreated', { blockType: DATABASE });
+  },
+}));
+
+/** Asks for the tags and props of a new task query; null when the user cancels (or the prompt fails). */
+export async function promptTaskQuery(std: BlockStdScope, title: string): Promise<{ tags: string[]; props: string[] } | null> {
+  const notifications = std.getOptional(QuorvantisNotificationService);
+  let text = '';
+  if (notifications) {
+    try {
+      const answer = await notifications.prompt({
+        title,
+        message: 'Filter tasks by #tags and #key:value properties (leave empty for all tasks)',
+        placeholder: '#personal #project:atlas',
+        confirmText: 'Create',
+      });
+      if (answer === null || answer === undefined) return null;
+      text = String(answer);
+    } catch (error) {
+      logger.error('The task query prompt failed', error);
+      return null;
+    }
+  }
+  return parseQueryTagText(text);
+}
+
+const trackCreated = (std: BlockStdScope) => std.getOptional(QuorvantisTelemetryService)?.track('BlockCreated', { blockType: DATABASE });
+
+// The queries need the app's task index; without one they would only ever be empty.
+const queryOfferedAt = (context: SlashMenuContext) => offeredAt(context) && context.std.getOptional(QuorvantisBlockTaskIndexProvider) != null;
+
+const queryItems: { name: string; description: string; alias: string[]; icon: () => unknown; group: string; viewType: string | null }[] = [
+  {
+    name: 'Query Board',
+    description: 'Kanban of every task matching #tags across the workspace.',
+    alias: ['database', 'kanban', 'query', 'filter', 'tasks'],
+    icon: DatabaseKanbanViewIcon,
+    group: '7_Database@4',
+    viewType: 'kanban',
+  },
+  {
+    name: 'Query Table',
+    description: 'Table of every task matching #tags across the workspace.',
+    alias: ['database', 'query', 'filter', 'tasks'],
+    icon: DatabaseTableViewIcon,
+    group: '7_Database@5',
+    viewType: 'table',
+  },
+  {
+    name: 'Task List',
+    description: 'A live list of open tasks matching #tags across the workspace.',
+    alias: ['database', 'query', 'list', 'tasks', 'todo'],
+    icon: DatabaseTableViewIcon,
+    group: '7_Database@6',
+    viewType: 'list',
+  },
+  {
+    name: 'Task Report',
+    description: 'In progress / due soon / todo / done sections for a scope.',
+    alias: ['database', 'query', 'report', 'jira', 'dashboard'],
+    icon: DatabaseTableViewIcon,
+    group: '7_Database@6',
+    viewType: null,
+  },
+  {
+    name: 'Task Chart',
+    description: 'Chart of tasks matching #tags, by status, date and more.',
+    alias: ['database', 'query', 'chart', 'graph', 'dashboard', 'tasks'],
+    icon: ChartPanelIcon,
+    group: '7_Database@7',
+    viewType: 'chart',
+  },
+];
+
+/** The task query items: a query database of one view type, or the four-section report. */
+export const taskQuerySlashMenuItems: SlashMenuActionItem[] = queryItems.map((item) => ({
+  name: item.name,
+  description: item.description,
+  searchAlias: item.alias,
+  icon: item.icon() as SlashMenuActionItem['icon'],
+  group: item.group,
+  when: queryOfferedAt,
+  action: ({ std, model }: SlashMenuContext) => {
+    void promptTaskQuery(std, item.name)
+      .then((query) => {
+        if (!query) return;
+        const id =
+          item.viewType === null
+            ? insertTaskReport(std.host, model, query, { table: 'table', kanban: 'kanban' })
+            : insertTaskQueryBlock(std.host, item.viewType, model, query);
+        if (id) trackCreated(std);
+      })
+      .catch((error: unknown) => logger.error(`"${item.name}" failed`, error));
+  },
+}));
+
 export const databaseSlashMenuConfig: SlashMenuConfig = {
   disableWhen: ({ model }) => model.flavour === DATABASE,
-  items: databaseSlashMenuItems(),
+  items: [...databaseSlashMenuItems(), ...taskQuerySlashMenuItems, ...mirroredListSlashMenuItems],
 };

@@ -5,6 +5,7 @@ import { defineOnce } from '@framework/global';
 import type { DatabaseBlockModel } from '@editor/model';
 import type { MenuOptions } from '@editor/shared';
 import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
+import { LocalIcsCalendarExtension } from '@editor/data-view/calendar';
 import { CENTER_PEEK_TAG, CenterPeek } from './block/center-peek';
 import { DatabaseBlockComponent } from './block/database-block';
 import { DatabaseConfigExtension } from './block/database-config';
@@ -54,7 +55,8 @@ export class DatabaseViewExtension extends ViewExtensionProvider<DatabaseViewExt
       .register(FlavourExtension(FLAVOUR))
       .register(BlockViewExtension(FLAVOUR, literal`quorvantis-database`))
       .register(SlashMenuConfigExtension(FLAVOUR, databaseSlashMenuConfig))
-      .register(DatabasePropertyConvertsExtension);
+      .register(DatabasePropertyConvertsExtension)
+      .register(LocalIcsCalendarExtension);
     if (options?.configure) context.register(DatabaseConfigExtension({ configure: options.configure }));
   }
 }

@@ -65,5 +65,19 @@ export { applyChangedRange } from './block/text-diff';
 export { HeaderAreaTextCell, MAX_TITLE_PASTE_LENGTH, sanitizeAttributes, snapshotInserts } from './cells/header-area-text-cell';
 export { IconCell } from './cells/icon-cell';
 export { BlockRenderer, NoteRenderer } from './detail/row-renderers';
-export { databaseSlashMenuConfig, databaseSlashMenuItems } from './database-slash-menu';
+export { databaseSlashMenuConfig, databaseSlashMenuItems, promptTaskQuery, taskQuerySlashMenuItems } from './database-slash-menu';
+export {
+  QueryListDataSource,
+  TASK_STATUS_COLUMN_ID,
+  createTaskQueryDatabase,
+  findPlaceAfterTopLevelBlock,
+  formatQueryTagText,
+  insertTaskListQueryBlock,
+  insertTaskQueryBlock,
+  insertTaskReport,
+  parseQueryTagText,
+  taskStatusColors,
+  taskStatusOptionIds,
+} from './task-rows/query-list-data-source';
+export type { TaskQueryFilter, TaskQueryTags } from './task-rows/query-list-data-source';
 export { editorHooksOfBlock } from './block/block-view-hooks';

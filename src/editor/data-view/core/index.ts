@@ -29,7 +29,7 @@ export { TypeSystem, typeConverts, typeSystem } from './types/type-system';
 export type { TypeConvert } from './types/type-system';
 export { DataSourceBase } from './view/data-source-base';
 export { SingleViewBase } from './view/single-view-base';
-export { PropertyBase } from './view/property-base';
+export { PropertyBase, ShownProperty } from './view/property-base';
 export { RowBase } from './view/row-base';
 export { CellBase } from './view/cell-base';
 export { computedWithLock } from './view/computed-with-lock';

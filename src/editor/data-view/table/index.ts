@@ -12,7 +12,24 @@ export { TableViewAreaSelection, TableViewRowSelection, TableViewSelectionSchema
 export type { TableAreaSelection, TableRowReference, TableRowSelection, TableViewSelection } from './table-selection';
 export { handleTypeToEdit } from './type-to-edit';
 export type { TypeToEditContext } from './type-to-edit';
-export { TableViewUI, TableViewUILogic } from './classic/table-view-ui-logic';
+export { TableViewUI, TableViewUILogic, renderAddGroupControl } from './classic/table-view-ui-logic';
+export { VirtualTableViewUI, VirtualTableViewUILogic } from './virtual-table/virtual-table-view-ui-logic';
+export { VirtualTableSelectionController } from './virtual-table/virtual-selection-controller';
+export { DatabaseCellContainer } from './virtual-table/virtual-cell-container';
+export { TableRowHeader, VirtualRowLastCell } from './virtual-table/virtual-row-cells';
+export { TableGroupFooter, TableGroupHeader } from './virtual-table/virtual-group-parts';
+export {
+  VirtualDatabaseHeaderColumn,
+  VirtualDatabaseNumberFormatBar,
+  VirtualTableHeader,
+  VirtualTableVerticalIndicator,
+  virtualTableVerticalIndicator,
+} from './virtual-table/virtual-table-header';
+export { VirtualDataBaseColumnStats, VirtualDatabaseColumnStatsCell } from './virtual-table/virtual-column-stats';
+export { MobileTableViewUI, MobileTableViewUILogic } from './mobile/mobile-table-view-ui-logic';
+export { MobileTableGroup } from './mobile/mobile-table-group';
+export { MobileTableColumnHeader, MobileTableHeader } from './mobile/mobile-table-header';
+export { MobileTableCell, MobileTableRow } from './mobile/mobile-table-row';
 export type { TableCopyController } from './classic/table-view-ui-logic';
 export { TableSelectionController } from './classic/table-selection-controller';
 export type { FocusDirection, TableSelectionWrite } from './classic/table-selection-controller';
@@ -51,3 +68,36 @@ export { columnStatsFunctions, isEmptyStatValue } from './stats/column-stats-fun
 export type { StatsContext, StatsFunction } from './stats/column-stats-functions';
 export { availableStatsFunctions } from './stats/stats-availability';
 export type { StatsGroups } from './stats/stats-availability';
+export {
+  BatchTaskManager,
+  CacheManager,
+  DEFAULT_VIRTUAL_ROW_HEIGHT,
+  GridCell,
+  GridGroup,
+  GridNode,
+  GridRow,
+  GridVirtualScroll,
+  GroupNode,
+  LinkedList,
+  LinkedListNode,
+  NodeLifeCycle,
+  POSITION_BLOCK_SIZE,
+  PositionChain,
+  TaskNode,
+  VirtualElementHost,
+  VirtualScroll,
+  VirtualScrollContainer,
+  findScrollContainer,
+  isUsableHeight,
+} from './virtual';
+export type {
+  BatchTask,
+  ColumnPosition,
+  GridColumn,
+  GridGroupEntry,
+  GridVirtualScrollOptions,
+  HostRect,
+  RenderTask,
+  ScrollContainerOptions,
+  Viewport,
+} from './virtual';

@@ -19,9 +19,9 @@ export async function buildEntry(entry: string): Promise<Chunk[]> {
 }
 
 /** The chunks loaded with the entry: it and every chunk it imports statically, transitively. */
-export function staticClosure(chunks: Chunk[], start: Chunk): Chunk[] {
+export function staticClosure<C extends Pick<Chunk, 'fileName' | 'imports'>>(chunks: C[], start: C): C[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const seen = new Set<Chunk>([start]);
+  const seen = new Set<C>([start]);
   const queue = [start];
   while (queue.length > 0) {
     for (const name of queue.shift()!.imports) {

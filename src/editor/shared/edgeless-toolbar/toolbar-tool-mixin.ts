@@ -31,6 +31,8 @@ export interface EdgelessToolbarToolElement extends DisposablesHolder {
   readonly setEdgelessTool: GfxController['tool']['setTool'];
   createPopper<T extends HTMLElement>(tagName: string, host: HTMLElement, options?: EdgelessToolbarPopperOptions<T>): EdgelessToolbarPopper<T>;
   tryDisposePopper(): boolean;
+  /** Whether the button's panel is open: one still sliding away is not, and opening it again brings it back. */
+  readonly panelOpen: boolean;
 }
 
 /**
@@ -108,9 +110,13 @@ export function EdgelessToolbarToolMixin<B extends Constructor<LitElement>>(Supe
       return popper;
     }
 
+    get panelOpen(): boolean {
+      return !!this.popper && !this.popper.cancel;
+    }
+
     tryDisposePopper(): boolean {
-      if (!this.active || !this.popper) return false;
-      this.popper.dispose();
+      if (!this.active || !this.panelOpen) return false;
+      this.popper!.dispose();
       this.popper = null;
       return true;
     }

@@ -98,6 +98,8 @@ export interface ViewportRecord {
 export interface ProjectRecord {
   id: string;
   name: string;
+  /** The docs the project holds. */
+  docIds?: string[];
   [key: string]: unknown;
 }
 
@@ -162,9 +164,33 @@ export interface WriterInfoSource {
   getWriterInfo(): { id: string; name: string; avatar: string | null } | null;
 }
 
+/** What the task index is asked for: tasks carrying every tag and prop, in a doc scope or a section. */
+export interface TaskBlockQuery {
+  tags: string[];
+  props: string[];
+  docIds?: string[];
+  sectionName?: string;
+  excludeSectionNames?: string[];
+  todoOnly?: boolean;
+}
+
+/** One task block found; trail is the path of sections above it, names separated by "›". */
+export interface TaskBlockHit {
+  docId: string;
+  blockId: string;
+  text: string;
+  trail: string;
+}
+
+/** An answer of the task index; complete stays false while more hits may still arrive. */
+export interface TaskBlockQueryResult {
+  hits: TaskBlockHit[];
+  complete: boolean;
+}
+
 /** The index of task blocks across the workspace, queried by the database query data source. */
 export interface BlockTaskIndexProvider {
-  [operation: string]: unknown;
+  queryTaskBlocks$(query: TaskBlockQuery): Observable<TaskBlockQueryResult>;
 }
 
 /** The phone's on-screen keyboard. */

@@ -27,6 +27,7 @@ export function requireContext(element: { context: unknown }, tag: string): void
 }
 
 export function runAction(item: LinkedMenuItem): void {
+  if (item.disabled === true) return;
   try {
     Promise.resolve(item.action()).catch((error: unknown) => logger.error(`the entry "${item.key}" failed`, error));
   } catch (error) {
@@ -96,7 +97,7 @@ export class LinkedDocPopover extends SignalWatcher(ShadowlessElement) {
   @state() accessor _linkedDocGroup: LinkedMenuGroup[] = [];
   @state() accessor _activatedItemKey: string | null = null;
   @state() accessor _position: { x: string; y: string; height: number } | null = null;
-  @state() accessor _showTooltip: { text: string; left: number; top: number } | null = null;
+  @state() accessor _showTooltip: { text: LinkedMenuItem['name']; left: number; top: number } | null = null;
   @state() accessor _expanded = new Map<string, boolean>();
 
   private _abortController: AbortController | null = null;
@@ -308,6 +309,7 @@ export class LinkedDocPopover extends SignalWatcher(ShadowlessElement) {
               height="30px"
               .text=${item.name}
               hover=${item.key === active ? 'true' : 'false'}
+              ?disabled=${item.disabled === true}
               @pointerdown=${(event: Event) => event.stopPropagation()}
               @click=${() => runAction(item)}
               @pointermove=${(event: PointerEvent) => this._onHover(event, item)}

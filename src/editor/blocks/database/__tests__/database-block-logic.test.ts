@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import type { ViewMeta } from '@editor/data-view/core';
-import { block, database, note, p, page, storeWith, surface } from '@editor/shared/__tests__/block-tree-fixture';
+import { block, database, li, note, p, page, storeWith, surface } from '@editor/shared/__tests__/block-tree-fixture';
 import type { SlashMenuContext } from '@editor/widgets/slash-menu';
 import { CURRENT_VIEW_STORAGE_KEY, CurrentViewMemory } from '../block/current-view-memory';
 import { applyChangedRange } from '../block/text-diff';
 import { MAX_TITLE_PASTE_LENGTH, sanitizeAttributes, snapshotInserts } from '../cells/header-area-text-cell';
-import { databaseSlashMenuConfig, databaseSlashMenuItems } from '../database-slash-menu';
+import { databaseSlashMenuConfig, databaseSlashMenuItems, mirroredListSlashMenuItems } from '../database-slash-menu';
 
 class MemoryStorage {
   readonly data = new Map<string, string>();
@@ -152,5 +152,19 @@ describe('the database slash-menu items', () => {
     const databaseModel = { std: { store }, model: block(store, 'db') } as unknown as SlashMenuContext;
     expect(databaseSlashMenuConfig.disableWhen!(databaseModel)).toBe(true);
     expect(databaseSlashMenuConfig.disableWhen!(at('row'))).toBe(false);
+  });
+
+  it('offers a list as a table or a board only in a list item', () => {
+    const store = storeWith(page(note(p('line'), li('item'), database({ id: 'db' }, li('row item')))));
+    const at = (text: string) => ({ std: { store }, model: block(store, text) }) as unknown as SlashMenuContext;
+    expect(mirroredListSlashMenuItems.map((item) => [item.name, item.group])).toEqual([
+      ['List as Table', '7_Database@8'],
+      ['List as Board', '7_Database@8'],
+    ]);
+    expect(mirroredListSlashMenuItems.map((item) => [item.when!(at('line')), item.when!(at('item')), item.when!(at('row item'))])).toEqual([
+      [false, true, false],
+      [false, true, false],
+    ]);
+    expect(databaseSlashMenuConfig.items).toEqual(expect.arrayContaining(mirroredListSlashMenuItems));
   });
 });

@@ -109,7 +109,9 @@ describe('formula cells', () => {
   });
 });
 
-describe('column statistics', () => {
+// Each case opens and closes several menus over a mounted database: on a fully loaded run that takes longer
+// than the suite's 30 s default, with nothing stuck.
+describe('column statistics', { timeout: 60_000 }, () => {
   it('show each group its own result, follow typing into a rich text, and "None" clears the choice', async () => {
     const { block, row, statsCells, storedStat, view } = await mountDatabase({ view: { groupBy } });
     await vi.waitFor(() => expect(statsCells('title')).toHaveLength(2));

@@ -4,13 +4,14 @@ import { autoUpdate } from '@floating-ui/dom';
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { CommentIcon, CopyIcon, DeleteIcon, MoreHorizontalIcon } from '@editor/icons';
+import { CommentIcon, CopyIcon, DeleteIcon, FilterIcon, MoreHorizontalIcon } from '@editor/icons';
 import type { DatabaseBlockModel } from '@editor/model';
 import {
   CaptionedBlockComponent,
   CommentProvider,
   FILE_DROP_INDICATOR_TAG,
   FeatureFlagService,
+  ORG_STATUS_OPTIONS,
   QuorvantisBlockTaskIndexProvider,
   QuorvantisDocModeService,
   QuorvantisNotificationService,
@@ -41,12 +42,15 @@ import { BlockSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
 import { Slice, Text } from '@framework/store';
 import { DatabaseBlockDataSource } from '../database-data-source';
+import { MirrorListDataSource } from '../task-rows/mirror-list-data-source';
+import { QueryListDataSource, formatQueryTagText, parseDueInDays, parseQueryTagText, readQueryStrings } from '../task-rows/query-list-data-source';
 import { DatabaseSelection } from '../database-selection';
 import type { DatabaseViewSelection } from '../database-selection';
 import { EditorHostIdentifier } from '../editor-host-identifier';
 import { getSingleLinkedDocId } from '../linked-doc';
 import { logger } from '../logger';
 import { DatabaseConfigExtension, defaultDatabaseOptionsConfig } from './database-config';
+import { shareCalendarServices } from './calendar-services';
 import { currentViewMemory } from './current-view-memory';
 import { addViewToEmptyDatabase } from './empty-database';
 import { editorHooksOfBlock } from './block-view-hooks';
@@ -155,6 +159,35 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
       gap: 12px;
       min-width: 0;
     }
+    .query-scope-bar {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 4px 6px;
+      font-size: var(--quorvantis-font-xs);
+      color: var(--quorvantis-text-secondary-color);
+    }
+    .query-scope-chip {
+      padding: 0 6px;
+      border-radius: 4px;
+      background: var(--quorvantis-hover-color);
+      color: var(--quorvantis-text-primary-color);
+    }
+    .query-scope-edit {
+      display: inline-flex;
+      align-items: center;
+      gap: 2px;
+      padding: 0 4px;
+      border: none;
+      border-radius: 4px;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      cursor: pointer;
+    }
+    .query-scope-edit:hover {
+      background: var(--quorvantis-hover-color);
+    }
     @media print {
       .database-ops,
       .quorvantis-database-views-row {
@@ -220,16 +253,26 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
 
   createDataSource(): DatabaseBlockDataSource {
     const std = this.std;
-    // The mirror and task-query sources join with their own kinds; until then every block shows its own rows.
-    const source = new DatabaseBlockDataSource(this.model, (dataSource) => {
+    // A block that mirrors a list shows that list's items; one holding a query shows the workspace's tasks.
+    const mirrorBlockId = this.model.props.mirrorBlockId;
+    const Kind =
+      typeof mirrorBlockId === 'string' && mirrorBlockId !== ''
+        ? MirrorListDataSource
+        : this.isQueryDatabase
+          ? QueryListDataSource
+          : DatabaseBlockDataSource;
+    const source = new Kind(this.model, (dataSource) => {
       dataSource.serviceSet(EditorHostIdentifier, this.host);
       const taskIndex = std.getOptional(QuorvantisBlockTaskIndexProvider);
       if (taskIndex) dataSource.serviceSet(QuorvantisBlockTaskIndexProvider, taskIndex);
+      const notifications = std.getOptional(QuorvantisNotificationService);
+      if (notifications) dataSource.serviceSet(QuorvantisNotificationService, notifications);
       const projects = std.getOptional(QuorvantisProjectsService);
       if (projects) dataSource.serviceSet(QuorvantisProjectsService, projects);
       for (const config of std.provider.getAll(ExternalGroupByConfigProvider).values()) {
         dataSource.serviceSet(ExternalGroupByConfigProvider(config.name), config);
       }
+      shareCalendarServices(std, dataSource);
     });
     const remembered = currentViewMemory.getCurrentView(this.blockId);
     if (remembered !== undefined && source.viewManager.viewGet(remembered)) source.viewManager.setCurrentView(remembered);
@@ -316,6 +359,84 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
       ],
     };
     openMenuPopup(popupTargetFromElement(button), { options: this.optionsConfig.configure(model, options) });
+  }
+
+  /** The query's terms as chips: tags and props, statuses, the due window; "all tasks" without any. */
+  queryScopeChips(): string[] {
+    const props = this.model.props;
+    const due = props.queryDueInDays$.value;
+    const chips = [
+      ...[...(readQueryStrings(props.queryTags$.value) ?? []), ...(readQueryStrings(props.queryProps$.value) ?? [])].map((term) => `#${term}`),
+      ...(readQueryStrings(props.queryStatus$.value) ?? []).map((label) => `status: ${label}`),
+      ...(typeof due === 'number' && Number.isFinite(due) ? [`due ≤ ${due}d`] : []),
+    ];
+    return chips.length > 0 ? chips : ['all tasks'];
+  }
+
+  renderQueryScopeBar(_logic?: DataViewUILogicBase): TemplateResult | typeof nothing {
+    if (!this.isQueryDatabase) return nothing;
+    const source = this.dataSource.value;
+    const cut = source instanceof QueryListDataSource ? source.cutCount$.value : 0;
+    const shown = source instanceof QueryListDataSource ? source.keptHits$.value.length : 0;
+    return html`<div class="query-scope-bar" contenteditable="false" data-testid="query-scope-bar">
+      <span>Query:</span>
+      ${this.queryScopeChips().map((chip) => html`<span class="query-scope-chip" data-testid="query-scope-chip">${chip}</span>`)}
+      ${cut > 0 ? html`<span data-testid="query-scope-cut">${shown} of ${shown + cut} tasks</span>` : nothing}
+      ${
+        source.readonly$.value
+          ? nothing
+          : html`<button class="query-scope-edit" data-testid="query-scope-edit" @click=${(event: MouseEvent) => this.clickEditQueryScope(event)}>
+            ${FilterIcon()} Edit
+          </button>`
+      }
+    </div>`;
+  }
+
+  clickEditQueryScope(event: MouseEvent): void {
+    event.stopPropagation();
+    const button = event.currentTarget as HTMLElement;
+    const props = this.model.props;
+    const statuses = readQueryStrings(props.queryStatus) ?? [];
+    const due = props.queryDueInDays;
+    const write = (patch: Record<string, unknown>) => {
+      this.store.captureSync();
+      this.store.updateBlock(this.model, patch);
+    };
+    openMenuPopup(popupTargetFromElement(button), {
+      options: {
+        items: [
+          menuItems.group({
+            items: [
+              menuItems.input({
+                initialValue: formatQueryTagText({ tags: readQueryStrings(props.queryTags), props: readQueryStrings(props.queryProps) }),
+                placeholder: '#tags #key:value (empty = all tasks)',
+                onComplete: (text: string) => {
+                  const parsed = parseQueryTagText(text);
+                  write({ queryTags: parsed.tags, queryProps: parsed.props });
+                },
+              }),
+            ],
+          }),
+          menuItems.group({
+            items: [
+              menuItems.action({ name: 'Any status', isSelected: statuses.length === 0, select: () => write({ queryStatus: [] }) }),
+              ...ORG_STATUS_OPTIONS.map(({ label }) =>
+                menuItems.action({ name: label, isSelected: statuses.includes(label), select: () => write({ queryStatus: [label] }) }),
+              ),
+            ],
+          }),
+          menuItems.group({
+            items: [
+              menuItems.input({
+                initialValue: typeof due === 'number' && Number.isFinite(due) ? String(due) : '',
+                placeholder: 'Due within days (empty = off)',
+                onComplete: (text: string) => write({ queryDueInDays: parseDueInDays(text) }),
+              }),
+            ],
+          }),
+        ],
+      },
+    });
   }
 
   /** Replaces the whole title; a title stored as plain text becomes a rich one. */
@@ -510,7 +631,7 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
   renderHeader(logic: DataViewUILogicBase | undefined): TemplateResult {
     return html`<div class="quorvantis-database-header">
       <div class="quorvantis-database-title-row">${this.renderCollapseToggle()} ${this.renderTitle(logic)} ${this.renderDatabaseOps()}</div>
-      ${this.renderViewsRow(logic)}
+      ${this.renderQueryScopeBar(logic)} ${this.renderViewsRow(logic)}
     </div>`;
   }
 

@@ -274,6 +274,8 @@ export class MultiTagSelect extends SignalWatcher(DisposablesMixin(ShadowlessEle
     if (index !== undefined) this.tagManager.filteredOptions$.peek()[index]?.select();
   };
 
+  // Follows moves only: rows drawn under a resting pointer get a mouseover too, which must not take the
+  // highlight from the keys.
   private _onListHover = (event: MouseEvent) => {
     const index = this._indexOf(event.target as Element);
     if (index !== undefined && this.selectedIndex$.peek() !== index) this.selectedIndex$.value = index;
@@ -330,7 +332,7 @@ export class MultiTagSelect extends SignalWatcher(DisposablesMixin(ShadowlessEle
       </div>
       <div class="dv-tag-select-divider"></div>
       <div class="dv-tag-select-caption">Select tag or create one</div>
-      <div class="dv-tag-select-list" data-testid="tag-option-list" @click=${this._onListClick} @mouseover=${this._onListHover}>
+      <div class="dv-tag-select-list" data-testid="tag-option-list" @click=${this._onListClick} @mousemove=${this._onListHover}>
         ${repeat(
           manager.shownOptions$.value,
           (option) => option.id,

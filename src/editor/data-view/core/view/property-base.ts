@@ -135,3 +135,14 @@ export abstract class PropertyBase implements Property {
     this.valueSet(rowId, result.value);
   }
 }
+
+/**
+ * A property of a view that hides none and keeps no property order of its own: the view follows the data
+ * source's order, so a new property needs no placing.
+ */
+export class ShownProperty extends PropertyBase {
+  readonly hide$ = computed(() => false);
+
+  hideSet(): void {}
+  move(): void {}
+}

@@ -2,6 +2,8 @@
 import { afterEach } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { COLLAPSED_GROUPS_STORAGE_KEY } from '@editor/data-view/table';
+import { by, centre, moveTo, press } from '@editor/shared/__tests__/real-pointer';
+import type { Point } from '@editor/shared/__tests__/real-pointer';
 import { frames, mountClassicTable } from './classic-table-mount';
 import type { TableFixtureOptions } from './classic-table-mount';
 
@@ -51,4 +53,19 @@ export async function closeMenus(): Promise<void> {
     await userEvent.keyboard('{Escape}');
     await frames();
   }
+}
+
+/**
+ * Presses on a header's content and drags it left until its left edge passes the centre of the target's, by
+ * the real pointer; returns where the pointer is, for the release.
+ */
+export async function dragHeaderLeftPast(dragged: HTMLElement, target: HTMLElement): Promise<Point> {
+  const from = centre(dragged);
+  const box = target.getBoundingClientRect();
+  await press(from);
+  await moveTo(by(from, -10));
+  const to = by(from, box.left + box.width / 2 - dragged.getBoundingClientRect().left - 10);
+  await moveTo(to);
+  await frames();
+  return to;
 }

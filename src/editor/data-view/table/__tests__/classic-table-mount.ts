@@ -8,7 +8,12 @@ import { createPageEditor, note, page as pageNode } from '@editor/blocks/__tests
 import { DatabaseBlockDataSource, EditorHostIdentifier } from '@editor/blocks/database';
 import { DataViewRootUILogic } from '@editor/data-view/core';
 import type { DataViewRootConfig, SingleView } from '@editor/data-view/core';
+import { FeatureFlagService } from '@editor/shared';
 import { databaseOf } from '@editor/shared/__tests__/block-tree-fixture';
+import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
+import { pageStoreExtensions, writeTree } from '@editor/blocks/__tests__/page-tree';
+import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
+import type { Store } from '@framework/store';
 import type { DatabaseRowSpec } from '@editor/shared/__tests__/block-tree-fixture';
 import type { TableViewUILogic } from '@editor/data-view/table';
 
@@ -51,6 +56,22 @@ export interface TableFixtureOptions {
   zoom?: number;
   /** Makes the holder a scroller of that height in px, so far rows can be scrolled to. */
   height?: number;
+  /** Editor flags set before the data source reads them ("enable_table_virtual_scroll" picks the virtual table). */
+  flags?: Record<string, boolean>;
+  /** Renders the phone forms, through the root's platform flag. */
+  mobile?: boolean;
+}
+
+/** A store of the page with the editor's flag service, the flags set before anything reads them. */
+export function flaggedStore(tree: TreeNode, flags: Record<string, boolean>, readonly: boolean): Store {
+  const workspace = createTestWorkspace('table-workspace', { storeExtensions: [...pageStoreExtensions, FeatureFlagService] });
+  const doc = workspace.createDoc().load();
+  const writable = doc.getStore().load();
+  writeTree(writable, tree);
+  writable.resetHistory();
+  const store = readonly ? doc.getStore({ readonly: true }).load() : writable;
+  for (const [name, value] of Object.entries(flags)) store.get(FeatureFlagService).setFlag(name, value);
+  return store;
 }
 
 /** Mounts the table; `dispose` takes it and its data source down again. */
@@ -63,7 +84,12 @@ export async function mountClassicTable(options: TableFixtureOptions = {}) {
   });
   // Real pointer events land where the table is drawn, so the frame is wide enough for a zoomed table.
   await page.viewport(1800, 1000);
-  const fixture = await createPageEditor(pageNode(note(tree)), { readonly: options.readonly, width: 1800, height: 1000 });
+  const fixture = await createPageEditor(pageNode(note(tree)), {
+    readonly: options.readonly,
+    width: 1800,
+    height: 1000,
+    ...(options.flags ? { store: flaggedStore(pageNode(note(tree)), options.flags, options.readonly ?? false) } : {}),
+  });
   const model = fixture.store.getModelById('db') as DatabaseBlockModel;
   const source = new DatabaseBlockDataSource(model, (ds) => ds.serviceSet(EditorHostIdentifier, fixture.host));
   const selection$ = signal<unknown>(undefined);
@@ -74,6 +100,7 @@ export async function mountClassicTable(options: TableFixtureOptions = {}) {
     selection$,
     setSelection: (selection) => (selection$.value = selection),
     virtualPadding$: signal(0),
+    ...(options.mobile ? { isMobile: true } : {}),
     bindHotkey: () => ({ dispose() {} }),
     handleEvent: (name, handler) => ({ dispose: fixture.std.event.add(name as never, handler as never) }),
     clipboard: fixture.std.clipboard,
@@ -98,7 +125,8 @@ export async function mountClassicTable(options: TableFixtureOptions = {}) {
     holder.remove();
     source.dispose?.();
   };
-  const table = await until(() => holder.querySelector<HTMLElement>('dv-table-view-ui') ?? undefined);
+  const tag = options.mobile ? 'mobile-table-view-ui' : options.flags?.enable_table_virtual_scroll ? 'dv-virtual-table-view-ui' : 'dv-table-view-ui';
+  const table = await until(() => holder.querySelector<HTMLElement>(tag) ?? undefined);
   await frames();
   const logic = () => root.currentView$.value as TableViewUILogic;
   return { fixture, model, source, root, logic, holder, table, selection$, events, panels, dispose, renderStart };

@@ -9,6 +9,7 @@ import {
   cellOf,
   classicTable,
   closeMenus,
+  dragHeaderLeftPast,
   frames,
   headerNames,
   headerOf,
@@ -534,18 +535,11 @@ describe('classic table: widths and column moves', () => {
 
   it("dragging the third column past the first one's centre moves it first, drawn at 0.1 while dragged", async () => {
     const { table } = await classicTable();
-    const from = centre(contentOf(table, 'price'));
-    const title = contentOf(table, 'title').getBoundingClientRect();
-    const priceLeft = contentOf(table, 'price').getBoundingClientRect().left;
-    await press(from);
-    await moveTo(by(from, -10));
     // The dragged column's left edge passes the title's centre.
-    const shift = title.left + title.width / 2 - priceLeft - 10;
-    await moveTo(by(from, shift));
-    await frames();
+    const to = await dragHeaderLeftPast(contentOf(table, 'price'), contentOf(table, 'title'));
     expect(opacities(table, 'price').every((opacity) => opacity === '0.1')).toBe(true);
     expect(document.querySelector('quorvantis-data-view-column-preview')).not.toBeNull();
-    await release(by(from, shift));
+    await release(to);
     await vi.waitFor(() => expect(headerNames(table)).toEqual(['Price', 'Title', 'Status', 'Note']));
     expect(opacities(table, 'price').every((opacity) => opacity === '1' || opacity === '')).toBe(true);
     expect(document.querySelector('quorvantis-data-view-column-preview')).toBeNull();

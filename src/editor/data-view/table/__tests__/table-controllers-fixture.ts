@@ -8,7 +8,7 @@ import type { DatabaseRowSpec } from '@editor/shared/__tests__/block-tree-fixtur
 import type { DatabaseBlockModel } from '@editor/model';
 import type { Text } from '@framework/store';
 import type { TableViewUILogic } from '@editor/data-view/table';
-import { frames, statusOptions, tableView } from './classic-table-mount';
+import { flaggedStore, frames, statusOptions, tableView } from './classic-table-mount';
 
 export { frames, tableView };
 
@@ -37,6 +37,8 @@ export interface MountOptions {
   rows?: DatabaseRowSpec[];
   views?: Record<string, unknown>[];
   readonly?: boolean;
+  /** Editor flags set before the block reads them; "enable_table_virtual_scroll" mounts the virtual table. */
+  flags?: Record<string, boolean>;
 }
 
 export async function mountTable(options: MountOptions = {}) {
@@ -48,14 +50,21 @@ export async function mountTable(options: MountOptions = {}) {
       p('after'),
     ),
   );
-  const editor = await createPageEditor(tree, { readonly: options.readonly, width: 1400, height: 900 });
+  const editor = await createPageEditor(tree, {
+    readonly: options.readonly,
+    width: 1400,
+    height: 900,
+    ...(options.flags ? { store: flaggedStore(tree, options.flags, options.readonly ?? false) } : {}),
+  });
+  const virtual = options.flags?.enable_table_virtual_scroll === true;
   const model = editor.store.getModelById('db') as DatabaseBlockModel;
   const block = () =>
     editor.host.querySelector<HTMLElement & { dataViewRootLogic: { value: { currentView$: { value: unknown } } } }>('quorvantis-database')!;
   const table = await vi.waitFor(
     () => {
-      const found = block()?.querySelector<HTMLElement>('dv-table-view-ui');
-      if (!found || !found.querySelector('data-view-table-row')) throw new Error('no table yet');
+      const found = block()?.querySelector<HTMLElement>(virtual ? 'dv-virtual-table-view-ui' : 'dv-table-view-ui');
+      if (!found || !found.querySelector(virtual ? 'quorvantis-database-virtual-cell-container' : 'data-view-table-row'))
+        throw new Error('no table yet');
       return found;
     },
     { timeout: 60_000 },

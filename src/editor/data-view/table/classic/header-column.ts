@@ -1,7 +1,6 @@
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { FilterIcon, InsertLeftIcon, InsertRightIcon, MoveLeftIcon, MoveRightIcon, SortIcon, ViewIcon } from '@editor/icons';
 import { DisposablesMixin, SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import {
@@ -11,19 +10,14 @@ import {
   dndDraggable,
   dndDroppable,
   filterTraitKey,
-  propertyNameInputMenu,
-  propertyOperationsMenu,
-  propertyTypeSubMenu,
   sortTraitKey,
   startDrag,
 } from '@editor/data-view/core';
 import type { Filter, FilterGroup } from '@editor/data-view/core';
 import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
-import type { InsertPosition, MenuItemRender } from '@editor/shared';
 import { toggleQuickSettingBar } from '../quick-setting-bar';
 import type { TableProperty } from '../table-property';
-import { logger } from '../logger';
-import { numberFormatEntries } from './number-format-bar';
+import { columnMenuItems, insertColumnBeside } from './column-menu-items';
 import type { TableViewLogicHost } from './table-logic-host';
 import { tableVerticalIndicator } from './vertical-indicator';
 
@@ -38,7 +32,7 @@ export function filterWithCondition(filter: FilterGroup, condition: Filter): Fil
 }
 
 /** The vertical extent of the table around an element, header through last row; nothing outside a table. */
-function tableExtent(element: Element): { top: number; bottom: number } | undefined {
+export function tableExtent(element: Element): { top: number; bottom: number } | undefined {
   const table = element.closest('.quorvantis-database-table-container') ?? element.closest('quorvantis-data-view-table-group');
   if (!table) return undefined;
   const rect = table.getBoundingClientRect();
@@ -140,10 +134,36 @@ export class DatabaseHeaderColumn extends SignalWatcher(DisposablesMixin(Shadowl
     return this.querySelector<HTMLElement>('.header-column-width-drag-bar');
   }
 
+  /** The line shown while the pointer is on the resize zone or drags it; each table kind has its own. */
+  protected get indicator(): { display(left: number, top: number, height: number, width?: number): void; remove(): void } {
+    return tableVerticalIndicator;
+  }
+
+  /** The logic whose "dragStart" event the width drag claims: the classic table's, found around the header. */
+  protected dragLogic(): TableViewLogicHost | undefined {
+    return this.closest<HTMLElement & { logic?: TableViewLogicHost }>(TABLE_VIEW_UI_TAG)?.logic;
+  }
+
+  protected extent(): { top: number; bottom: number } | undefined {
+    return tableExtent(this);
+  }
+
+  /** The header row element, redrawn after an insert, and whether an element is a header column of this kind. */
+  protected get headerRowTag(): string {
+    return 'quorvantis-database-column-header';
+  }
+
+  protected isHeaderColumn(element: Element | null): element is DatabaseHeaderColumn {
+    return element instanceof DatabaseHeaderColumn && element.localName === this.localName;
+  }
+
+  protected numberFormatBar(column: TableProperty): TemplateResult {
+    return html`<quorvantis-database-number-format-bar .column=${column}></quorvantis-database-number-format-bar>`;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
-    const table = this.closest<HTMLElement & { logic?: TableViewLogicHost }>(TABLE_VIEW_UI_TAG);
-    const logic = table?.logic;
+    const logic = this.dragLogic();
     if (!logic) return;
     const registration = logic.handleEvent('dragStart', (context) => {
       if (this.readonly) return false;
@@ -161,23 +181,23 @@ export class DatabaseHeaderColumn extends SignalWatcher(DisposablesMixin(Shadowl
 
   widthDragStart(event: PointerEvent): void {
     const rect = this.getBoundingClientRect();
-    const extent = tableExtent(this);
+    const extent = this.extent();
     if (!extent) return;
     const column = this.column;
     const scale = rect.width / column.width$.peek();
     const left = rect.left;
     const height = extent.bottom - extent.top;
-    tableVerticalIndicator.display(left, extent.top, height, rect.width);
+    this.indicator.display(left, extent.top, height, rect.width);
     let width = column.width$.peek();
     startDrag<{ width: number }, PointerEvent>(event, {
       onDrag: () => ({ width }),
       onMove: (move) => {
         width = Math.round(Math.max((move.clientX - left) / scale, column.minWidth));
-        tableVerticalIndicator.display(left, extent.top, height, width * scale);
+        this.indicator.display(left, extent.top, height, width * scale);
         return { width };
       },
       onDrop: (data) => column.updateWidth(data.width),
-      onClear: () => tableVerticalIndicator.remove(),
+      onClear: () => this.indicator.remove(),
     });
   }
 
@@ -190,13 +210,13 @@ export class DatabaseHeaderColumn extends SignalWatcher(DisposablesMixin(Shadowl
   private _leaveWidthDragBar = (): void => {
     cancelAnimationFrame(this.drawWidthDragBarTask);
     this.drawWidthDragBarTask = 0;
-    tableVerticalIndicator.remove();
+    this.indicator.remove();
   };
 
   drawWidthDragBar = (): void => {
-    const extent = tableExtent(this);
+    const extent = this.extent();
     if (!extent) return;
-    tableVerticalIndicator.display(this.getBoundingClientRect().right, extent.top, extent.bottom - extent.top);
+    this.indicator.display(this.getBoundingClientRect().right, extent.top, extent.bottom - extent.top);
     this.drawWidthDragBarTask = requestAnimationFrame(this.drawWidthDragBar);
   };
 
@@ -266,109 +286,20 @@ export class DatabaseHeaderColumn extends SignalWatcher(DisposablesMixin(Shadowl
     this._toggleQuickSettingBar();
   }
 
-  /** After an insert, the new column's header sits two elements away (each header is followed by a divider). */
   private _insert(before: boolean): void {
-    const position: InsertPosition = { id: this.column.id, before };
-    this.view.propertyAdd(position);
-    queueMicrotask(() => {
-      void (async () => {
-        try {
-          const header = this.closest<HTMLElement & { updateComplete?: Promise<unknown> }>('quorvantis-database-column-header');
-          await header?.updateComplete;
-          const sibling = (element: Element | null) => (before ? element?.previousElementSibling : element?.nextElementSibling) ?? null;
-          const target = sibling(sibling(this));
-          if (!(target instanceof DatabaseHeaderColumn)) throw new Error('The inserted column has no header');
-          target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-          target.editTitle();
-        } catch (error) {
-          logger.error('The inserted column could not open its menu', error);
-        }
-      })();
-    });
-  }
-
-  private _numberFormatMenu(): MenuItemRender {
-    const column = this.column;
-    const current = column.data$.value.format ?? 'number';
-    return menuItems.subMenu({
-      name: 'Number Format',
-      hide: () => column.type$.value !== 'number',
-      options: {
-        items: [
-          () => html`<quorvantis-database-number-format-bar .column=${column}></quorvantis-database-number-format-bar>`,
-          menuItems.group({
-            items: numberFormatEntries.map((entry) =>
-              menuItems.action({
-                name: entry.label,
-                prefix: html`<span style="font-size: var(--quorvantis-font-base, 15px); transform: scale(1.2)">${entry.symbol}</span>`,
-                isSelected: entry.format === current,
-                select: () => {
-                  if (entry.format !== current) column.dataUpdate(() => ({ format: entry.format }));
-                },
-              }),
-            ),
-          }),
-        ],
-      },
-    });
+    insertColumnBeside(this, this.view, this.column.id, before, this.headerRowTag, (element) => this.isHeaderColumn(element));
   }
 
   popMenu(anchor?: HTMLElement): void {
-    const column = this.column;
-    const view = this.view;
-    const isTitle = column.type$.value === 'title';
-    const visible = view.properties$.value;
-    const index = visible.findIndex((entry) => entry.id === column.id);
-    const turned = (icon: TemplateResult) => html`<div style="display:flex">${icon}</div>`;
     openMenuPopup(popupTargetFromElement(anchor ?? this), {
       options: {
-        items: [
-          propertyNameInputMenu({ property: column }),
-          propertyTypeSubMenu({ property: column }),
-          this._numberFormatMenu(),
-          menuItems.group({
-            items: [
-              menuItems.action({
-                name: 'Hide In View',
-                prefix: ViewIcon(),
-                hide: () => isTitle || !column.hideCanSet,
-                select: () => column.hideSet(true),
-              }),
-            ],
-          }),
-          menuItems.group({
-            items: [
-              menuItems.action({ name: 'Filter', prefix: FilterIcon(), select: () => this._addFilter() }),
-              menuItems.action({ name: 'Sort Ascending', prefix: SortIcon(), select: () => this._addSort(false) }),
-              menuItems.action({ name: 'Sort Descending', prefix: SortIcon(), select: () => this._addSort(true) }),
-            ],
-          }),
-          menuItems.group({
-            items: [
-              menuItems.action({ name: 'Insert Left Column', prefix: InsertLeftIcon(), select: () => this._insert(true) }),
-              menuItems.action({ name: 'Insert Right Column', prefix: InsertRightIcon(), select: () => this._insert(false) }),
-              menuItems.action({
-                name: 'Move Left',
-                prefix: turned(MoveLeftIcon()),
-                hide: () => index <= 0,
-                select: () => {
-                  const left = visible[index - 1];
-                  if (left) column.move({ id: left.id, before: true });
-                },
-              }),
-              menuItems.action({
-                name: 'Move Right',
-                prefix: turned(MoveRightIcon()),
-                hide: () => index === -1 || index === visible.length - 1,
-                select: () => {
-                  const right = visible[index + 1];
-                  if (right) column.move({ id: right.id, before: false });
-                },
-              }),
-            ],
-          }),
-          propertyOperationsMenu({ property: column }),
-        ],
+        items: columnMenuItems({
+          column: this.column,
+          view: this.view,
+          numberFormatBar: (column) => this.numberFormatBar(column),
+          insert: (before) => this._insert(before),
+          filterSort: { filter: () => this._addFilter(), sort: (desc) => this._addSort(desc) },
+        }),
       },
     });
   }

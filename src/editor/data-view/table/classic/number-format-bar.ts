@@ -68,7 +68,7 @@ export class DatabaseNumberFormatBar extends SignalWatcher(DisposablesMixin(LitE
 
   @property({ attribute: false }) accessor column!: TableProperty;
 
-  private get _decimals(): number {
+  protected get _decimals(): number {
     return displayDecimals(this.column.data$.value.decimal);
   }
 

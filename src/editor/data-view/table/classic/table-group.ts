@@ -3,13 +3,14 @@ import { css, html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { PlusIcon, ToggleDownIcon, ToggleRightIcon } from '@editor/icons';
+import { PlusIcon } from '@editor/icons';
 import { DisposablesMixin, SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
-import { createDndContext, defaultDndSensors, defaultGroupHeaderRenderer, groupHeaderStyles } from '@editor/data-view/core';
-import type { CollisionDetection, DndContext, DndRect, Group, Row } from '@editor/data-view/core';
-import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
+import { createDndContext, defaultDndSensors, groupHeaderStyles } from '@editor/data-view/core';
+import type { CollisionDetection, DndConfig, DndContext, DndRect, Group, Row } from '@editor/data-view/core';
+import type { TableProperty } from '../table-property';
 import { readCollapsed, writeCollapsed } from './collapsed-groups';
+import { openGroupOptionsMenu, renderCollapsibleGroupHeader } from './group-options-menu';
 import { COLUMN_PREVIEW_TAG } from './column-preview';
 import './column-stats';
 import './new-record-preview';
@@ -38,6 +39,87 @@ export const columnMoveCollision: CollisionDetection = ({ active, collisionRect,
   }
   return best ? [best] : [];
 };
+
+/** The drag context that moves columns by their headers: sideways only, dropped beside the column passed. */
+export function createColumnMoveContext(
+  container: HTMLElement,
+  view: { readonly properties$: { readonly value: readonly TableProperty[] } },
+  createOverlay: NonNullable<DndConfig['createOverlay']>,
+): DndContext {
+  return createDndContext({
+    container,
+    activators: defaultDndSensors,
+    // Columns move sideways only.
+    modifiers: [(transform) => ({ ...transform, y: 0 })],
+    collisionDetection: columnMoveCollision,
+    createOverlay,
+    onDragEnd: ({ active, over }) => {
+      if (!over || over.id === active.id) return;
+      const columns = view.properties$.value;
+      const from = columns.findIndex((column) => column.id === active.id);
+      const to = columns.findIndex((column) => column.id === over.id);
+      if (from === -1 || to === -1) return;
+      columns[from]!.move({ id: over.id, before: from > to });
+    },
+  });
+}
+
+/**
+ * Places a column's floating copy over the dragged header, in the coordinates of `parent` unscaled, and dims
+ * the column left behind; the clean-up takes the copy away and undims.
+ */
+export function showColumnOverlay(options: {
+  overlay: HTMLElement;
+  column: TableProperty;
+  rect: DndRect;
+  parent: Element;
+  into: HTMLElement;
+  scale: { x: number; y: number } | undefined;
+  dragged: () => HTMLElement[];
+}): { overlay: HTMLElement; cleanup: () => void } {
+  const { overlay, column, rect, parent, into, dragged } = options;
+  const scale = options.scale ?? { x: 1, y: 1 };
+  const parentRect = parent.getBoundingClientRect();
+  Object.assign(overlay.style, {
+    position: 'absolute',
+    zIndex: '999',
+    width: `${column.width$.peek()}px`,
+    top: `${(rect.top - parentRect.top - 1) / scale.y}px`,
+    left: `${(rect.left - parentRect.left) / scale.x}px`,
+  });
+  for (const element of dragged()) element.style.opacity = '0.1';
+  into.append(overlay);
+  return {
+    overlay,
+    cleanup: () => {
+      overlay.remove();
+      for (const element of dragged()) element.style.opacity = '1';
+    },
+  };
+}
+
+/** Draws the insertion line while a column is dragged over another; returns the teardown. */
+export function followColumnMoveIndicator(
+  contextOf: () => DndContext | undefined,
+  indicator: { display(left: number, top: number, height: number): void; remove(): void },
+  bottomOf: () => number,
+): () => void {
+  const stop = effect(() => {
+    const context = contextOf();
+    const active = context?.active$.value;
+    const over = context?.over$.value;
+    if (!context || !active || !over) {
+      indicator.remove();
+      return;
+    }
+    const left = over.rect.left < active.rect.left ? over.rect.left : over.rect.right;
+    indicator.display(left - context.scrollOffset$.value.x, over.rect.top, bottomOf() - over.rect.top);
+  });
+  return () => {
+    stop();
+    indicator.remove();
+  };
+}
 
 /** One group of the classic table (or the whole table when ungrouped): header, column header, rows, "New Record" and statistics. */
 export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
@@ -116,22 +198,7 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
   override connectedCallback(): void {
     super.connectedCallback();
     this._loadCollapsedState();
-    const context = createDndContext({
-      container: this,
-      activators: defaultDndSensors,
-      // Columns move sideways only.
-      modifiers: [(transform) => ({ ...transform, y: 0 })],
-      collisionDetection: columnMoveCollision,
-      createOverlay: (active) => this._createOverlay(active.id, active.rect),
-      onDragEnd: ({ active, over }) => {
-        if (!over || over.id === active.id) return;
-        const columns = this.view.properties$.value;
-        const from = columns.findIndex((column) => column.id === active.id);
-        const to = columns.findIndex((column) => column.id === over.id);
-        if (from === -1 || to === -1) return;
-        columns[from]!.move({ id: over.id, before: from > to });
-      },
-    });
+    const context = createColumnMoveContext(this, this.view, (active) => this._createOverlay(active.id, active.rect));
     this.dndContext = context;
     this.disposables.add(() => {
       context.dispose();
@@ -163,48 +230,23 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
     const parent = this.offsetParent;
     const overlay = document.createElement(COLUMN_PREVIEW_TAG) as DataViewColumnPreview;
     if (!column || !parent) return { overlay: document.createElement('div') };
-    const scale = this.dndContext?.scale$.peek() ?? { x: 1, y: 1 };
-    const parentRect = parent.getBoundingClientRect();
     overlay.column = column;
     overlay.group = this.group;
     overlay.container = this;
     overlay.tableViewLogic = this.tableViewLogic;
-    Object.assign(overlay.style, {
-      position: 'absolute',
-      zIndex: '999',
-      width: `${column.width$.peek()}px`,
-      top: `${(rect.top - parentRect.top - 1) / scale.y}px`,
-      left: `${(rect.left - parentRect.left) / scale.x}px`,
-    });
     const dragged = () => Array.from(this.querySelectorAll<HTMLElement>(`[data-column-id="${CSS.escape(columnId)}"]`));
-    for (const element of dragged()) element.style.opacity = '0.1';
-    this.append(overlay);
-    return {
-      overlay,
-      cleanup: () => {
-        overlay.remove();
-        for (const element of dragged()) element.style.opacity = '1';
-      },
-    };
+    return showColumnOverlay({ overlay, column, rect, parent, into: this, scale: this.dndContext?.scale$.peek(), dragged });
   }
 
   /** Draws the insertion line while a column is dragged over another. */
   showIndicator(): void {
     this.disposables.add(
-      effect(() => {
-        const context = this.dndContext;
-        const active = context?.active$.value;
-        const over = context?.over$.value;
-        if (!context || !active || !over) {
-          tableVerticalIndicator.remove();
-          return;
-        }
-        const left = over.rect.left < active.rect.left ? over.rect.left : over.rect.right;
-        const bottom = (this.rowsContainer ?? this).getBoundingClientRect().bottom;
-        tableVerticalIndicator.display(left - context.scrollOffset$.value.x, over.rect.top, bottom - over.rect.top);
-      }),
+      followColumnMoveIndicator(
+        () => this.dndContext,
+        tableVerticalIndicator,
+        () => (this.rowsContainer ?? this).getBoundingClientRect().bottom,
+      ),
     );
-    this.disposables.add(() => tableVerticalIndicator.remove());
   }
 
   /** Adds a row at the group's end (or start) and, once drawn, opens its title cell for typing. */
@@ -230,66 +272,21 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
   clickAddRowInStart = (): void => this._addRow('start');
 
   clickGroupOptions = (event: MouseEvent): void => {
-    const group = this.group;
-    if (!group) return;
-    const trait = this.view.groupTrait;
-    openMenuPopup(popupTargetFromElement(event.currentTarget as HTMLElement), {
-      placement: 'bottom-start',
-      options: {
-        items: [
-          menuItems.action({
-            name: 'Ungroup',
-            hide: () => group.value == null,
-            select: () => {
-              for (const row of group.rows) trait.removeFromGroup(row.rowId, group.key);
-            },
-          }),
-          menuItems.action({
-            name: 'Delete Cards',
-            class: { 'delete-item': true },
-            select: () => {
-              this.view.rowsDelete(group.rows.map((row) => row.rowId));
-              this.requestUpdate();
-            },
-          }),
-        ],
-      },
-    });
+    if (this.group) openGroupOptionsMenu(this.view, this.group, event.currentTarget as HTMLElement, () => this.requestUpdate());
   };
 
   renderGroupHeader = (): TemplateResult | typeof nothing => {
     const group = this.group;
     if (!group) return nothing;
-    const expanded = !this.collapsed$.value;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      this._toggleCollapse(event);
-    };
-    return html`<div class="data-view-table-group-header">
-      <div
-        class="group-toggle-btn ${expanded ? 'expanded' : ''}"
-        role="button"
-        tabindex="0"
-        aria-expanded=${expanded ? 'true' : 'false'}
-        aria-label=${expanded ? 'Collapse group' : 'Expand group'}
-        @click=${this._toggleCollapse}
-        @keydown=${onKey}
-      >
-        ${expanded ? ToggleDownIcon({ width: '16px', height: '16px' }) : ToggleRightIcon({ width: '16px', height: '16px' })}
-      </div>
-      ${defaultGroupHeaderRenderer(group, {
-        readonly: this.view.readonly$.value,
-        clickAdd: (event) => {
-          event.stopPropagation();
-          this.clickAddRowInStart();
-        },
-        clickOps: (event) => {
-          event.stopPropagation();
-          this.clickGroupOptions(event);
-        },
-      })}
-    </div>`;
+    return renderCollapsibleGroupHeader({
+      className: 'data-view-table-group-header',
+      group,
+      expanded: !this.collapsed$.value,
+      readonly: this.view.readonly$.value,
+      toggle: this._toggleCollapse,
+      addRowInStart: this.clickAddRowInStart,
+      groupOptions: this.clickGroupOptions,
+    });
   };
 
   renderRows(rows: Row[]): TemplateResult {

@@ -55,18 +55,16 @@ export class TableHotkeysController {
     return selection?.selectionType === 'row' ? selection.rows : undefined;
   }
 
-  /** Clears every cell of an area through its column's string conversion; cells not drawn are skipped. */
+  /** Clears every cell of an area through its column's string conversion; cells the controller cannot place are skipped. */
   _handleDeleteOrBackspace(): void {
     const area = this._area();
     if (!area) return;
     const controller = this.selectionController;
-    type Container = ReturnType<TableSelectionController['getCellContainer']> & { column?: TableProperty; columnId?: string };
     batch(() => {
       for (let row = area.rowsSelection.start; row <= area.rowsSelection.end; row++) {
         for (let column = area.columnsSelection.start; column <= area.columnsSelection.end; column++) {
-          const container = controller.getCellContainer(area.groupKey, row, column) as Container | undefined;
-          if (!container?.rowId || !container.columnId || !container.column) continue;
-          container.column.valueSetFromString(container.rowId, '');
+          const cell = controller.cellAt(area.groupKey, row, column);
+          if (cell) cell.column.valueSetFromString(cell.rowId, '');
         }
       }
     });

@@ -4,6 +4,7 @@
 import type { ReadonlySignal } from '@preact/signals-core';
 import { effect, untracked } from '@preact/signals-core';
 import type { DataViewDisposable } from '@editor/data-view/core';
+import type { TableProperty } from '../table-property';
 import type { TableSingleView } from '../table-single-view';
 import { TableViewAreaSelection, TableViewRowSelection, parseTableViewSelection } from '../table-selection';
 import type { TableAreaSelection, TableRowReference, TableViewSelection } from '../table-selection';
@@ -220,6 +221,26 @@ export class TableSelectionController {
     this._focused = next;
   }
 
+  /**
+   * Gives a cell container made after its selection (a virtual cell attached later) the focus mark and the
+   * editing state that selection asks of it; a container the selection does not point at is left alone.
+   */
+  adoptCellContainer(container: SelectionCellContainer): void {
+    const own = this._tableViewSelection;
+    if (own?.selectionType !== 'area' || normalKey(own.groupKey) !== normalKey(container.groupKey)) return;
+    if (own.focus.rowIndex !== container.rowIndex || own.focus.columnIndex !== container.columnIndex) return;
+    if (this._focused && this._focused !== container) delete this._focused.dataset.focused;
+    container.dataset.focused = 'true';
+    this._focused = container;
+    if (!own.isEditing || container.isEditing$.value) return;
+    container.isEditing$.value = true;
+    requestAnimationFrame(() => {
+      if (!container.isEditing$.value) return;
+      container.cell?.afterEnterEditingMode();
+      container.cell?.focusCell();
+    });
+  }
+
   private _leaveEditing(previous: TableViewSelection | undefined): void {
     if (previous?.selectionType !== 'area' || !previous.isEditing) return;
     const container = this.getCellContainer(previous.groupKey, previous.focus.rowIndex, previous.focus.columnIndex);
@@ -260,12 +281,25 @@ export class TableSelectionController {
     return Array.from(this.rowElements(groupKey));
   }
 
+  /** The ids of the group's rows in table order; what row moves, area resizes and row lookups by index read. */
+  protected rowIdsOf(groupKey: string | undefined): string[] {
+    return this.rows(groupKey).map(rowIdOf);
+  }
+
   getRow(groupKey: string | undefined, rowId: string): HTMLElement | undefined {
     return this.rows(groupKey).find((row) => row.getAttribute('data-row-id') === rowId);
   }
 
   getCellContainer(groupKey: string | undefined, rowIndex: number, columnIndex: number): SelectionCellContainer | undefined {
     return cellsOfRow(this.rowElements(groupKey)[rowIndex])[columnIndex];
+  }
+
+  /** The row and column of the cell at an index pair; the classic table answers for drawn cells only. */
+  cellAt(groupKey: string | undefined, rowIndex: number, columnIndex: number): { rowId: string; column: TableProperty } | undefined {
+    const container = this.getCellContainer(groupKey, rowIndex, columnIndex) as
+      (SelectionCellContainer & { column?: TableProperty; columnId?: string }) | undefined;
+    if (!container?.rowId || !container.columnId || !container.column) return undefined;
+    return { rowId: container.rowId, column: container.column };
   }
 
   getFocusCellContainer(): SelectionCellContainer | null {
@@ -313,7 +347,7 @@ export class TableSelectionController {
    */
   focusTitleOfRow(groupKey: string | undefined, rowId: string): void {
     requestAnimationFrame(() => {
-      const rowIndex = this.rows(groupKey).findIndex((row) => row.getAttribute('data-row-id') === rowId);
+      const rowIndex = this.rowIdsOf(groupKey).indexOf(rowId);
       const columnIndex = this.view.properties$.value.findIndex((column) => column.type$.value === 'title');
       if (rowIndex === -1 || columnIndex === -1) return;
       this.selection = TableViewAreaSelection.create({
@@ -408,16 +442,15 @@ export class TableSelectionController {
   }
 
   /** Grows or shrinks the area on the side away from the focus cell, clamped to the group's rows and the columns. */
-  private _resizeArea(direction: FocusDirection): void {
+  protected _resizeArea(direction: FocusDirection): void {
     const current = this.selection;
     if (current?.selectionType !== 'area') return;
     const area = this.focusToArea(current);
     const rows = { ...area.rowsSelection };
     const columns = { ...area.columnsSelection };
     const { rowIndex, columnIndex } = area.focus;
-    const groupRows = this.rows(area.groupKey);
-    const lastRow = groupRows.length - 1;
-    const lastColumn = cellsOfRow(groupRows[0]).length - 1;
+    const lastRow = this.rowIdsOf(area.groupKey).length - 1;
+    const lastColumn = this.view.properties$.peek().length - 1;
     let side: AreaBorderSide;
     switch (direction) {
       case 'down':
@@ -467,14 +500,11 @@ export class TableSelectionController {
     if (current?.selectionType !== 'row') return;
     const last = current.rows[current.rows.length - 1];
     if (!last) return;
-    const groupRows = this.rows(last.groupKey);
-    const index = Math.max(
-      groupRows.findIndex((row) => rowIdOf(row) === last.id),
-      0,
-    );
+    const groupRows = this.rowIdsOf(last.groupKey);
+    const index = Math.max(groupRows.indexOf(last.id), 0);
     const neighbour = groupRows[direction === 'up' ? index - 1 : index + 1];
-    if (!neighbour) return;
-    const next = reference(rowIdOf(neighbour), last.groupKey);
+    if (neighbour === undefined) return;
+    const next = reference(neighbour, last.groupKey);
     if (!extend) {
       this.selection = { selectionType: 'row', rows: [next] };
       return;
@@ -508,11 +538,11 @@ export class TableSelectionController {
 
   /** The identities of the area's rows, with its group key. */
   areaToRows(area: TableAreaSelection): TableRowReference[] {
-    const rows = this.rows(area.groupKey);
+    const rows = this.rowIdsOf(area.groupKey);
     const references: TableRowReference[] = [];
     for (let index = area.rowsSelection.start; index <= area.rowsSelection.end; index++) {
       const row = rows[index];
-      if (row) references.push(reference(rowIdOf(row), area.groupKey));
+      if (row !== undefined) references.push(reference(row, area.groupKey));
     }
     return references;
   }

@@ -21,14 +21,18 @@ export interface AreaDragController {
   readonly __dragToFillElement: { dragging: boolean };
   rows(groupKey: string | undefined): HTMLElement[];
   getFocusCellContainer(): SelectionCellContainer | null;
+  /** A table without cell rows of its own (the virtual one) finds the pressed cell itself. */
+  areaDragCell?(element: HTMLElement): SelectionCellContainer | undefined;
+  /** ...and hit-tests the pointer from its own positions. */
+  areaHitTest?(groupKey: string | undefined): (anchor: Point, pointer: Point) => Ranges;
 }
 
-interface Point {
+export interface Point {
   x: number;
   y: number;
 }
 
-interface Ranges {
+export interface Ranges {
   rows: { start: number; end: number };
   columns: { start: number; end: number };
 }
@@ -42,7 +46,7 @@ export function resolveDragStartTarget(
     const cell = controller.getFocusCellContainer();
     return cell ? { cell, fill: true } : undefined;
   }
-  const cell = element.closest<SelectionCellContainer>(TABLE_CELL_CONTAINER_TAG);
+  const cell = controller.areaDragCell ? controller.areaDragCell(element) : element.closest<SelectionCellContainer>(TABLE_CELL_CONTAINER_TAG);
   return cell ? { cell, fill: false } : undefined;
 }
 
@@ -74,13 +78,13 @@ export function cellPosition(controller: AreaDragController, groupKey: string | 
 
 /** Runs one drag from the pointer-down on the cell; the anchor stays on the start cell while the table scrolls. */
 export function startAreaDrag(controller: AreaDragController, down: PointerEvent, cell: SelectionCellContainer, fill: boolean, at?: Point): void {
-  const groupKey = normalGroupKey(cell.closest(TABLE_GROUP_TAG) ? rowGroupKey(cell) : undefined);
+  const groupKey = normalGroupKey(controller.areaDragCell ? cell.groupKey : cell.closest(TABLE_GROUP_TAG) ? rowGroupKey(cell) : undefined);
   const table = controller.tableContainer;
   const scroller = table?.parentElement;
   if (!table || !scroller) return;
   const start = table.getBoundingClientRect();
   const offset = { x: down.clientX - start.left, y: down.clientY - start.top };
-  const hit = cellPosition(controller, groupKey);
+  const hit = controller.areaHitTest ? controller.areaHitTest(groupKey) : cellPosition(controller, groupKey);
   const fillElement = controller.__dragToFillElement;
   const pointer$ = signal<Point>({ x: down.clientX, y: down.clientY });
   let stopScroll: (() => void) | undefined;

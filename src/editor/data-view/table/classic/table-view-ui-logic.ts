@@ -91,28 +91,35 @@ export class TableViewUILogic extends DataViewUILogicBase<TableSingleView, Table
     event.stopPropagation();
   };
 
-  /** "New Group": asks for a name and adds the group's value to the grouping property's data. */
-  renderAddGroup = (trait: GroupTrait): TemplateResult | typeof nothing => {
-    const addGroup = trait.addGroup;
-    const property = trait.property$.value;
-    if (!addGroup || !property) return nothing;
-    const add = (event: MouseEvent) => {
-      openMenuPopup(popupTargetFromElement(event.currentTarget as HTMLElement), {
-        options: {
-          items: [
-            menuItems.input({
-              onComplete: (text) => {
-                if (!text.trim()) return;
-                const data = addGroup(text, property.data$.value);
-                property.dataUpdate(() => data);
-              },
-            }),
-          ],
-        },
-      });
-    };
-    return html`<div class="data-view-table-add-group" @click=${add}>${PlusIcon()}<span>New Group</span></div>`;
+  renderAddGroup = (trait: GroupTrait): TemplateResult | typeof nothing => renderAddGroupControl(trait);
+}
+
+/**
+ * "New Group": asks for a name and adds the group's value to the grouping property's data; every table kind
+ * offers it. The desktop tables ignore an empty name, the phone table adds an option with an empty value.
+ */
+export function renderAddGroupControl(trait: GroupTrait, allowEmpty = false): TemplateResult | typeof nothing {
+  const addGroup = trait.addGroup;
+  const property = trait.property$.value;
+  if (!addGroup || !property) return nothing;
+  const add = (event: MouseEvent) => {
+    openMenuPopup(popupTargetFromElement(event.currentTarget as HTMLElement), {
+      options: {
+        items: [
+          menuItems.input({
+            onComplete: (text) => {
+              if (!allowEmpty && !text.trim()) return;
+              // The grouping property may have been changed while the menu was open.
+              if (!trait.property$.peek()) return;
+              const data = addGroup(text, property.data$.value);
+              property.dataUpdate(() => data);
+            },
+          }),
+        ],
+      },
+    });
   };
+  return html`<div class="data-view-table-add-group" @click=${add}>${PlusIcon()}<span>New Group</span></div>`;
 }
 
 /** The classic table's element. */

@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { css, html, unsafeCSS } from 'lit';
 import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -7,22 +7,23 @@ import { ShadowlessElement } from '@framework/std';
 
 export const TABLE_VERTICAL_INDICATOR_TAG = 'data-view-table-vertical-indicator';
 
-/** The vertical line of column moves and width drags. */
-export class TableVerticalIndicator extends ShadowlessElement {
-  static override styles = css`
-    data-view-table-vertical-indicator {
+/** The indicator's styles under an element name; the virtual table has a copy of its own. */
+export function verticalIndicatorStyles(tag: string) {
+  const name = unsafeCSS(tag);
+  return css`
+    ${name} {
       position: fixed;
       left: 0;
       top: 0;
       z-index: 1;
       pointer-events: none;
     }
-    data-view-table-vertical-indicator .vertical-indicator {
+    ${name} .vertical-indicator {
       position: absolute;
       box-sizing: border-box;
       background-color: var(--quorvantis-hover-color);
     }
-    data-view-table-vertical-indicator .vertical-indicator::after {
+    ${name} .vertical-indicator::after {
       position: absolute;
       content: '';
       right: 0;
@@ -32,10 +33,15 @@ export class TableVerticalIndicator extends ShadowlessElement {
       border-radius: 1px;
       background-color: var(--quorvantis-primary-color);
     }
-    data-view-table-vertical-indicator .with-shadow.vertical-indicator::after {
+    ${name} .with-shadow.vertical-indicator::after {
       box-shadow: 0px 0px 8px 0px rgba(30, 150, 235, 0.35);
     }
   `;
+}
+
+/** The vertical line of column moves and width drags. */
+export class TableVerticalIndicator extends ShadowlessElement {
+  static override styles = verticalIndicatorStyles(TABLE_VERTICAL_INDICATOR_TAG);
 
   @property({ attribute: false }) accessor top = 0;
   @property({ attribute: false }) accessor left = 0;
@@ -51,12 +57,12 @@ export class TableVerticalIndicator extends ShadowlessElement {
 
 defineOnce(TABLE_VERTICAL_INDICATOR_TAG, TableVerticalIndicator);
 
-/** The one indicator of the page's classic tables, so any caller can remove what another displayed. */
-export const tableVerticalIndicator = (() => {
+/** A page-wide indicator handle over one element name, so any caller can remove what another displayed. */
+export function createVerticalIndicatorHandle(tag: string) {
   let element: TableVerticalIndicator | undefined;
   return {
     display(left: number, top: number, height: number, width = 1): void {
-      element ??= document.createElement(TABLE_VERTICAL_INDICATOR_TAG) as TableVerticalIndicator;
+      element ??= document.createElement(tag) as TableVerticalIndicator;
       if (!element.isConnected) document.body.append(element);
       // A width drag shows the column's new box with the line at its right edge; a plain line keeps its 1 px box.
       Object.assign(element, { left, top, height, width });
@@ -68,4 +74,7 @@ export const tableVerticalIndicator = (() => {
       return element?.isConnected ? element : undefined;
     },
   };
-})();
+}
+
+/** The one indicator of the page's classic tables. */
+export const tableVerticalIndicator = createVerticalIndicatorHandle(TABLE_VERTICAL_INDICATOR_TAG);

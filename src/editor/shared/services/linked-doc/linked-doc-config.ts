@@ -12,10 +12,16 @@ export const LINKED_DOC_WIDGET_TAG = 'quorvantis-linked-doc-widget';
 /** One entry of the linked-doc popover. */
 export interface LinkedMenuItem {
   key: string;
-  name: string;
+  /** Plain text, or a template (a highlighted name); the popover sets it as a property, so no bare directive. */
+  name: LinkedMenuItemName;
   icon: TemplateResult;
   action: () => void | Promise<void>;
+  /** Shown but never run, by pointer or keys. */
+  disabled?: boolean;
 }
+
+/** What an entry's name may be: text, or a template. */
+export type LinkedMenuItemName = string | TemplateResult;
 
 /** A group of the popover; items beyond `maxDisplay` fold away under `overflowText`. */
 export interface LinkedMenuGroup {

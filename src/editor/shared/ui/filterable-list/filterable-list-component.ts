@@ -195,7 +195,7 @@ export class FilterableListComponent<T = unknown> extends DisposablesMixin(LitEl
               width="100%"
               height="32px"
               .text=${item.label ?? item.name}
-              @mouseover=${() => (this._curFocusIndex = index)}
+              @mousemove=${() => (this._curFocusIndex = index)}
               @click=${() => this._select(item)}
             >
               ${item.icon ?? nothing}

@@ -102,11 +102,19 @@ export class MenuSubMenu extends MenuFocusable {
   accessor data!: MenuSubMenuData;
 
   private _connectedAt = 0;
+  private _openedByHover = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
     this._connectedAt = performance.now();
-    if (this.data.openOnHover !== false) this.disposables.addFromEvent(this, 'mouseenter', () => this.onMouseEnter());
+    if (this.data.openOnHover !== false) {
+      // Opens for a pointer moving over it: an entry drawn under a resting pointer gets a mouseenter too,
+      // and a sub-menu opened by that would take the keys (Escape would close it, not the menu).
+      this.disposables.addFromEvent(this, 'mousemove', () => {
+        if (!this._openedByHover) this.onMouseEnter();
+      });
+      this.disposables.addFromEvent(this, 'mouseleave', () => (this._openedByHover = false));
+    }
     this.disposables.addFromEvent(this, 'click', (event) => {
       event.preventDefault();
       event.stopPropagation();
@@ -121,6 +129,7 @@ export class MenuSubMenu extends MenuFocusable {
 
   onMouseEnter(): void {
     if (performance.now() - this._connectedAt <= SUB_MENU_HOVER_GUARD_MS) return;
+    this._openedByHover = true;
     this._openByHover();
   }
 

@@ -15,6 +15,7 @@ export const FILE_ACCEPT_TYPES = {
   Docx: { 'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['.docx'] },
   MindMap: { 'text/xml': ['.mm', '.opml', '.xml'] },
   PDF: { 'application/pdf': ['.pdf'] },
+  Calendar: { 'text/calendar': ['.ics'] },
 } as const satisfies Record<string, Record<string, readonly string[]>>;
 
 /** A name of the picker's file types, or "Any". */

@@ -33,7 +33,7 @@ export type BlockDragData = DndDragData<BlockDragEntity>;
 
 /**
  * The data as a block drag, or null. Drag data may come from any draggable of the page, so only
- * drags of an editor whose entity is a block drag count; a snapshot that fails the slice schema is
+ * drags whose entity is a block drag count (an editor's, or the app's with an origin of its own); a snapshot that fails the slice schema is
  * logged and dropped from the data.
  */
 export function readBlockDragData(source: unknown): BlockDragData | null {
@@ -41,7 +41,8 @@ export function readBlockDragData(source: unknown): BlockDragData | null {
   const data = source as Partial<BlockDragData>;
   const from = data.from;
   const entity = data.swEntity;
-  if (!from || typeof from !== 'object' || from.at !== EDITOR_DRAG_ORIGIN || typeof from.docId !== 'string') return null;
+  if (!from || typeof from !== 'object' || typeof from.at !== 'string') return null;
+  if (from.at === EDITOR_DRAG_ORIGIN && typeof from.docId !== 'string') return null;
   if (!entity || typeof entity !== 'object' || entity.type !== 'blocks') return null;
   const modelIds = Array.isArray(entity.modelIds) ? entity.modelIds.filter((id): id is string => typeof id === 'string') : [];
   const fromMode = entity.fromMode === 'gfx' ? 'gfx' : entity.fromMode === 'block' ? 'block' : undefined;
@@ -51,5 +52,8 @@ export function readBlockDragData(source: unknown): BlockDragData | null {
     if (parsed.success) snapshot = parsed.data;
     else logger.error('dropped a block drag whose snapshot is not a slice snapshot', parsed.error);
   }
-  return { from, swEntity: { type: 'blocks', fromMode, modelIds, ...(snapshot ? { snapshot } : {}) } };
+  // A drag the app started (a doc from the sidebar) carries blocks made for it, of no editor's doc: it is
+  // never a move inside the doc it lands in.
+  const origin = from.at === EDITOR_DRAG_ORIGIN ? from : { at: EDITOR_DRAG_ORIGIN, docId: '' };
+  return { from: origin, swEntity: { type: 'blocks', fromMode, modelIds, ...(snapshot ? { snapshot } : {}) } };
 }

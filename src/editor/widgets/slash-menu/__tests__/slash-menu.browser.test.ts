@@ -62,12 +62,16 @@ describe('opening', () => {
     await vi.waitFor(() =>
       expect(headings()).toEqual(['Basic', 'List', 'Page Layout', 'Align', 'Style', 'Page', 'Content & Media', 'Date', 'Database', 'Actions']),
     );
-    expect(entries().slice(-10)).toEqual([
+    expect(entries().slice(-14)).toEqual([
       'Today',
       'Tomorrow',
       'Yesterday',
       'Now',
       'Table View',
+      'Calendar View',
+      'Kanban View',
+      'Gantt View',
+      'Chart View',
       'Move Up',
       'Move Down',
       'Copy',

@@ -170,7 +170,8 @@ describe('during a drag', () => {
   });
 
   it('scrolls 12 px per 16 ms with the pointer 40 px below the bottom edge and moves the collision rectangle with it', async () => {
-    const ids = Array.from({ length: 40 }, (_, i) => `r${i}`);
+    // Long enough that a busy page, slow to reach the measurement, cannot scroll it to its end first.
+    const ids = Array.from({ length: 1000 }, (_, i) => `r${i}`);
     const { handle, container, context } = await sortableList(ids, {}, 100);
     const from = centre(handle('r0'));
     const bottom = container.getBoundingClientRect().bottom;

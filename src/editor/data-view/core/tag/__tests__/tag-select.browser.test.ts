@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import { popupTargetFromElement, setMobileMenuOverride } from '@editor/shared';
+import { mouse } from '@editor/shared/__tests__/real-pointer';
 import { centre, dragThrough, moveThrough, by, press, release, sleep } from '../../__tests__/real-pointer';
 import { DEFAULT_TAG_COLOR, tagColorPalette } from '../../tag-colors';
 import type { SelectOption } from '../../types/data-types';
@@ -133,6 +134,25 @@ describe('keys', () => {
     await userEvent.keyboard('{ArrowUp}');
     await settle();
     expect(highlighted()).toBe(2);
+  });
+
+  it('keeps the first row highlighted when the list opens under a resting pointer, and follows it once it moves', async () => {
+    const options = [option('a', 'A'), option('b', 'B'), option('c', 'C')];
+    const cell = await cellInEditor();
+    const first = await openPicker(options, [], {}, cell);
+    const secondRow = centre(first.rows()[1]!);
+    first.close();
+    await mouse('mouseMoved', secondRow);
+    const { highlighted, rows, settle } = await openPicker(options, [], {}, cell);
+    const box = rows()[1]!.getBoundingClientRect();
+    expect(secondRow.y).toBeGreaterThan(box.top);
+    expect(secondRow.y).toBeLessThan(box.bottom);
+    await sleep(100);
+    await settle();
+    expect(highlighted()).toBe(0);
+    await mouse('mouseMoved', by(secondRow, 2));
+    await settle();
+    expect(highlighted()).toBe(1);
   });
 
   it('changes nothing when a selected option is chosen again in multiple mode', async () => {

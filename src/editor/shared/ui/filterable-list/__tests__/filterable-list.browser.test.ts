@@ -96,6 +96,17 @@ describe('the filterable list', () => {
     expect(onSelect).toHaveBeenCalledWith(languages[2]);
   });
 
+  it('keeps the keyboard focus when an item is drawn under a resting pointer', async () => {
+    const { list } = await open();
+    const before = focused(list);
+    const rust = list.renderRoot.querySelectorAll<HTMLElement>('.filterable-item')[2]!;
+    // What the browser sends an element that appears under a pointer that did not move.
+    rust.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    await list.updateComplete;
+    expect(focused(list)).toBe(before);
+    expect(before).not.toBe('Rust');
+  });
+
   it('does nothing on keys when no item is left, and closes on Escape', async () => {
     const { list, onSelect, abortController } = await open({ items: [] });
     await userEvent.keyboard('{ArrowDown}{ArrowUp}{Enter}');

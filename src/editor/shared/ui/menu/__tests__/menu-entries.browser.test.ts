@@ -5,6 +5,7 @@ import { userEvent } from 'vitest/browser';
 import { SUB_MENU_HOVER_GUARD_MS, menuItems, setMobileMenuOverride } from '../../../index';
 import type { Menu, MenuItemRender } from '../../../index';
 import { anchor, entryNames, openMenu, parkPointer, settle, sleep } from './menu-fixture';
+import { by, centre, mouse } from '../../../__tests__/real-pointer';
 import { openMenuPopup, popupTargetFromElement } from '../../../index';
 
 const row = (menu: Menu, name: string): HTMLElement => {
@@ -137,14 +138,37 @@ describe('sub-menus', () => {
     // The plain entry comes first: the sub-menu opens below its opener and would cover the entries after it.
     const { menu } = await openMenu({ items: [menuItems.action({ name: 'Plain', select: () => {} }), child()] }, anchor());
     const opener = menu.menuElement.querySelector('quorvantis-menu-sub-menu') as HTMLElement;
-    opener.dispatchEvent(new MouseEvent('mouseenter'));
+    opener.dispatchEvent(new MouseEvent('mousemove'));
     expect(subMenuElements()).toEqual([]);
     await sleep(SUB_MENU_HOVER_GUARD_MS + 20);
-    opener.dispatchEvent(new MouseEvent('mouseenter'));
+    opener.dispatchEvent(new MouseEvent('mousemove'));
     await settle();
     expect(subMenuElements().length).toBe(1);
     await userEvent.hover(row(menu, 'Plain'));
     expect(subMenuElements()).toEqual([]);
+  });
+
+  it('opens nothing for an opener drawn under a resting pointer, so Escape closes the menu, and opens once the pointer moves', async () => {
+    await parkPointer();
+    const at = anchor();
+    const items = [menuItems.action({ name: 'Plain', select: () => {} }), child()];
+    const first = await openMenu({ items }, at);
+    const opener = centre(first.menu.menuElement.querySelector('quorvantis-menu-sub-menu')!);
+    first.close();
+    await mouse('mouseMoved', opener);
+    const { menu } = await openMenu({ items }, at);
+    await sleep(SUB_MENU_HOVER_GUARD_MS * 3);
+    const entry = document.elementFromPoint(opener.x, opener.y)!.closest('quorvantis-menu-sub-menu')!;
+    // A loaded page may deliver the layout's own mouseenter after the guard.
+    entry.dispatchEvent(new MouseEvent('mouseenter'));
+    await settle();
+    expect(subMenuElements()).toEqual([]);
+    await mouse('mouseMoved', by(opener, 2));
+    await settle();
+    expect(subMenuElements().length).toBe(1);
+    menu.closeSubMenu();
+    await userEvent.keyboard('{Escape}');
+    expect(menu.closed).toBe(true);
   });
 
   it.each([
@@ -154,7 +178,7 @@ describe('sub-menus', () => {
     const onComplete = vi.fn();
     const { menu } = await openMenu({ items: [child(() => {}, closeOnSelect)], onComplete });
     await sleep(SUB_MENU_HOVER_GUARD_MS + 20);
-    (menu.menuElement.querySelector('quorvantis-menu-sub-menu') as HTMLElement).dispatchEvent(new MouseEvent('mouseenter'));
+    (menu.menuElement.querySelector('quorvantis-menu-sub-menu') as HTMLElement).dispatchEvent(new MouseEvent('mousemove'));
     await settle();
     const [sub] = subMenuElements();
     (sub!.querySelector('.quorvantis-menu-button') as HTMLElement).click();

@@ -4,7 +4,14 @@ import * as Y from 'yjs';
 import { formatDate, formatDateTimeShort } from '../date-labels';
 import { hasGoalTag, splitTextKeepingOrgMarks, toggleGoalTag } from '../org-lines';
 import { formatSeqTodoLine, orgStatusLabel, orgStatusMatches, orgStatusRole, orgStatusText, parseOrgStatusPrefix } from '@editor/org-text';
-import { findOrgTimestamp, orgTimestampKeywordOfName, parseOrgTimestamp, setOrgTimestamp, stampOrgStatusChange } from '@editor/org-text';
+import {
+  findOrgTimestamp,
+  orgTimestampKeywordOfName,
+  parseOrgTimestamp,
+  setOrgTimestamp,
+  stampOrgStatusChange,
+  stripOrgTimestamps,
+} from '@editor/org-text';
 
 type Attrs = Record<string, unknown>;
 
@@ -98,6 +105,13 @@ describe('timestamps', () => {
     ['LATER: <2024-03-05 Tue>', null],
     ['no stamp', null],
   ])('parseOrgTimestamp(%j)', (text, expected) => expect(parseOrgTimestamp(text)).toEqual(expected));
+
+  it.each([
+    ['pay DEADLINE: <2025-06-01 Sun> rent', 'pay  rent'],
+    ['CLOSED:[2024-03-07 Thu 17:40]x', 'x'],
+    // Not a date: kept as the words it is.
+    ['CREATED: <2024-02-31 Sat> y', 'CREATED: <2024-02-31 Sat> y'],
+  ])('stripOrgTimestamps(%j)', (text, expected) => expect(stripOrgTimestamps(text)).toBe(expected));
 
   it.each([
     ['SCHEDULED', at(2024, 3, 5, 9, 5), 'SCHEDULED: <2024-03-05 Tue 09:05>'],

@@ -1,0 +1,28 @@
+// Public names of the kanban view: its stored data, model, meta, columns, grouping pick, board and phone board.
+export type { KanbanColumnEntry, KanbanHeaderColumns, KanbanViewData } from './kanban-view-data';
+export { KanbanColumn } from './kanban-column';
+export { isHideEmptyDefault, isKanbanGroupableProperty, pickKanbanGroupBy } from './kanban-group-by';
+export type { KanbanGroupMode } from './kanban-group-by';
+export { KanbanSingleView } from './kanban-single-view';
+export { kanbanViewModel } from './kanban-view-model';
+export { kanbanViewMeta, registerKanbanViewLogics } from './kanban-view-meta';
+export type { KanbanViewLogicClass } from './kanban-view-meta';
+export { KanbanViewUILogic, renderKanbanAddGroup } from './kanban-view-ui-logic';
+export { KanbanViewUI } from './kanban-view-ui';
+export { KanbanGroup } from './kanban-group';
+export { KanbanCard } from './kanban-card';
+export { KanbanCell } from './kanban-cell';
+export { KanbanSelectionController } from './kanban-selection-controller';
+export type { KanbanCardRef, KanbanDirection, KanbanSelectionWrite } from './kanban-selection-controller';
+export { KanbanHotkeysController } from './kanban-hotkeys-controller';
+export { KanbanClipboardController } from './kanban-clipboard-controller';
+export { KanbanDragController, createKanbanDropPreview } from './kanban-drag-controller';
+export type { KanbanInsertPosition } from './kanban-drag-controller';
+export { horizontalListSortingStrategy } from './horizontal-list-sorting-strategy';
+export { KANBAN_CARD_TAG, KANBAN_CELL_TAG, KANBAN_GROUP_TAG, KANBAN_VIEW_UI_TAG } from './kanban-elements';
+export type { KanbanCardHooks } from './kanban-logic-host';
+export { MobileKanbanViewUI, MobileKanbanViewUILogic } from './mobile/mobile-kanban-view-ui-logic';
+export { MobileKanbanGroup } from './mobile/mobile-kanban-group';
+export { MobileKanbanCard } from './mobile/mobile-kanban-card';
+export { MobileKanbanCell } from './mobile/mobile-kanban-cell';
+export { KanbanHeader } from './mobile/kanban-header';
