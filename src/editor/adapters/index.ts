@@ -226,7 +226,14 @@ export { attachmentFootnoteMarkdownMatcher } from './blocks/attachment/attachmen
 export { bookmarkFootnoteMarkdownMatcher } from './blocks/bookmark/bookmark-footnote-markdown-rule';
 export { cleanFileName, uniqueCleanFileName } from './assets/clean-file-name';
 export { parseContentDispositionFilename } from './blocks/media/content-disposition';
-export { FETCH_REMOTE_FILES_CONFIG_KEY, MAX_REMOTE_FILE_BYTES, fetchRemoteFile, remoteFetchAllowed } from './blocks/media/remote-file';
+export {
+  FETCH_REMOTE_FILES_CONFIG_KEY,
+  MAX_REMOTE_FILE_BYTES,
+  TooLargeError,
+  fetchRemoteFile,
+  readCapped,
+  remoteFetchAllowed,
+} from './blocks/media/remote-file';
 export type { RemoteFile, RemoteFileKind, RemoteFileResult } from './blocks/media/remote-file';
 export { importImageFromSource } from './blocks/image/import-image-from-source';
 export { imageHtmlMatcher, imageMarkdownMatcher, imageNotionHtmlMatcher } from './blocks/image/image-rules';

@@ -1,5 +1,6 @@
 import { cssThemeVarV2 } from '@editor/shared';
 import { LitElement, css, html, nothing } from 'lit';
+import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 
 const toSize = (value: string | number): string => (typeof value === 'number' ? `${value}px` : /^\d+(\.\d+)?$/.test(value) ? `${value}px` : value);
@@ -75,7 +76,8 @@ export class IconButton extends LitElement {
   @property({ converter: (value) => value ?? undefined }) accessor width: string | number | undefined = undefined;
   @property({ converter: (value) => value ?? undefined }) accessor height: string | number | undefined = undefined;
   @property({ converter: (value) => value ?? undefined }) accessor size: string | number | undefined = undefined;
-  @property({ attribute: false }) accessor text: string | undefined = undefined;
+  /** Text, or a rendered name (a highlighted title). */
+  @property({ attribute: false }) accessor text: string | TemplateResult | undefined = undefined;
   @property({ attribute: false }) accessor subText: string | undefined = undefined;
 
   constructor() {

@@ -14,6 +14,7 @@ export {
   OrgTagInlineSpecExtension,
   StrikeInlineSpecExtension,
   UnderlineInlineSpecExtension,
+  markInlineSpecs,
 } from './basic-inline-specs';
 export { DefaultInlineManagerExtension } from './default-inline-manager';
 export { InlinePresetViewExtension } from './inline-preset-view-extension';

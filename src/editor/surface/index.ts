@@ -31,6 +31,8 @@ export { resizeElementToBound } from './utils/resize-element-to-bound';
 export type { BlockUpdater, ElementUpdater } from './utils/resize-element-to-bound';
 export { autoArrangeElementsCommand } from './commands/auto-arrange-elements';
 export { autoResizeElementsCommand } from './commands/auto-resize-elements';
+export { rebindBlockCommand } from './commands/rebind-block';
+export type { RebindBlockInput } from './commands/rebind-block';
 export { CanvasElementType, surfaceElementModelMap } from './canvas-element-type';
 export { SurfaceBlockModel } from './surface-model';
 export type { ConnectorEndpoints } from './connector-index';

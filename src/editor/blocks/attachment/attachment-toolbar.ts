@@ -54,7 +54,8 @@ export const attachmentViewSwitch: ToolbarAction = {
   },
 };
 
-const renameAction: ToolbarAction = {
+/** The rename button: hides the toolbar while the name popover is open. */
+export const attachmentRenameAction: ToolbarAction = {
   id: 'c.rename',
   tooltip: 'Rename',
   icon: EditIcon(),
@@ -66,13 +67,20 @@ const renameAction: ToolbarAction = {
   },
 };
 
+export const attachmentDownloadAction: ToolbarAction = {
+  id: 'a.download',
+  tooltip: 'Download',
+  icon: DownloadIcon(),
+  run: (context) => view(context)?.download(),
+};
+
 /** The toolbar over a page attachment. */
 export const attachmentToolbarConfig: ToolbarModuleConfig = {
   actions: [
-    { id: 'a.download', tooltip: 'Download', icon: DownloadIcon(), run: (context) => view(context)?.download() },
+    attachmentDownloadAction,
     cardCaptionAction('d.caption', view, (context) => telemetryBase(view(context)!)),
     attachmentViewSwitch,
-    renameAction,
+    attachmentRenameAction,
     {
       id: 'a.clipboard',
       placement: ToolbarActionPlacement.More,

@@ -14,18 +14,25 @@ import { ATTACHMENT_FLAVOUR } from './attachment-operations';
 import { AttachmentRenamePopover } from './attachment-rename';
 import { attachmentSlashMenuConfig } from './attachment-slash-menu';
 import { attachmentToolbarConfig } from './attachment-toolbar';
+import {
+  AttachmentEdgelessBlockComponent,
+  AttachmentInteraction,
+  EdgelessClipboardAttachmentConfig,
+  attachmentSurfaceToolbarConfig,
+} from './attachment-edgeless';
 
 /** The attachment's element by where it stands: the canvas view on the surface, the page view anywhere else. */
 export function attachmentViewFor(model: BlockModel) {
   return model.parent?.flavour === 'quorvantis:surface' ? literal`quorvantis-edgeless-attachment` : literal`quorvantis-attachment`;
 }
 
-/** The attachment block: its elements, views, file drop, inline viewers, slash entries and toolbar. */
+/** The attachment block: its elements, views, file drop, inline viewers, slash entries, toolbars and whiteboard paste. */
 export class AttachmentViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-attachment-block';
 
   override effect(): void {
     super.effect();
+    defineOnce('quorvantis-edgeless-attachment', AttachmentEdgelessBlockComponent);
     defineOnce('quorvantis-attachment', AttachmentBlockComponent);
     defineOnce('attachment-rename-popover', AttachmentRenamePopover);
   }
@@ -40,6 +47,8 @@ export class AttachmentViewExtension extends ViewExtensionProvider {
       AttachmentEmbedService,
       SlashMenuConfigExtension(ATTACHMENT_FLAVOUR, attachmentSlashMenuConfig),
       ToolbarModuleExtension({ id: BlockFlavourIdentifier(ATTACHMENT_FLAVOUR), config: attachmentToolbarConfig }),
+      ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:surface:attachment'), config: attachmentSurfaceToolbarConfig }),
     ]);
+    if (this.isEdgeless(context.scope)) context.register([EdgelessClipboardAttachmentConfig, AttachmentInteraction]);
   }
 }

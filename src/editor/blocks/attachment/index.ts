@@ -22,6 +22,19 @@ export {
 export type { AttachmentProps, AttachmentView } from './attachment-operations';
 export { AttachmentViewExtension, attachmentViewFor } from './attachment-view-extension';
 export { attachmentDropConfig, dropAttachmentFiles } from './attachment-drop-config';
-export { attachmentToolbarConfig, attachmentViewChoices, attachmentViewSwitch } from './attachment-toolbar';
+export {
+  attachmentDownloadAction,
+  attachmentRenameAction,
+  attachmentToolbarConfig,
+  attachmentViewChoices,
+  attachmentViewSwitch,
+} from './attachment-toolbar';
 export { AttachmentRenamePopover, openAttachmentRename, splitFileName } from './attachment-rename';
 export { attachmentSlashMenuConfig } from './attachment-slash-menu';
+export {
+  AttachmentEdgelessBlockComponent,
+  AttachmentInteraction,
+  EdgelessClipboardAttachmentConfig,
+  attachmentStyleOf,
+  attachmentSurfaceToolbarConfig,
+} from './attachment-edgeless';

@@ -1,7 +1,7 @@
 import {
   cardCaptionAction,
   cardClipboardActions,
-  cardStyleMenu,
+  horizontalCardStyleAction,
   cardViewMenu,
   convertCardToInlineLink,
   deleteCardAction,
@@ -11,7 +11,6 @@ import type { BookmarkBlockModel } from '@editor/model';
 import { EmbedIframeService, QuorvantisEmbedOptionProvider, ToolbarActionPlacement } from '@editor/shared';
 import type { ToolbarAction, ToolbarContext, ToolbarModuleConfig } from '@editor/shared';
 import { BlockSelection } from '@framework/extension';
-import { computed } from '@preact/signals-core';
 import { html } from 'lit';
 import { BookmarkBlockComponent } from './bookmark-block';
 
@@ -53,7 +52,8 @@ export function convertBookmarkToEmbed(context: ToolbarContext, model: BookmarkB
   return id;
 }
 
-const previewAction: ToolbarAction = {
+/** The link preview leading both bookmark toolbars. */
+export const bookmarkPreviewAction: ToolbarAction = {
   id: 'a.preview',
   content: (context) => {
     const block = view(context);
@@ -91,30 +91,7 @@ const conversions: ToolbarAction = {
   },
 };
 
-const styleAction: ToolbarAction = {
-  id: 'c.style',
-  content: (context) => {
-    const block = view(context);
-    if (!block) return null;
-    const model = block.model;
-    const choose = (style: 'horizontal' | 'list') => () => {
-      context.store.captureSync();
-      context.store.updateBlock(model, { style });
-      context.track('SelectedCardStyle', { ...telemetryBase, control: 'select card style', type: style });
-    };
-    const actions = [
-      { id: 'horizontal', label: 'Large horizontal style', run: choose('horizontal') },
-      { id: 'list', label: 'Small horizontal style', run: choose('list') },
-    ];
-    return cardStyleMenu(
-      context,
-      block,
-      actions,
-      computed(() => model.props.style$.value),
-      telemetryBase,
-    );
-  },
-};
+const styleAction = horizontalCardStyleAction('c.style', view, telemetryBase);
 
 /** The caption entry of both bookmark toolbars: opens the caption editor below the card. */
 export const bookmarkCaptionAction = (id: string): ToolbarAction => cardCaptionAction(id, view, telemetryBase);
@@ -122,7 +99,7 @@ export const bookmarkCaptionAction = (id: string): ToolbarAction => cardCaptionA
 /** The toolbar over a bookmark selected in a doc. */
 export const bookmarkToolbarConfig: ToolbarModuleConfig = {
   actions: [
-    previewAction,
+    bookmarkPreviewAction,
     conversions,
     styleAction,
     bookmarkCaptionAction('d.caption'),

@@ -8,6 +8,12 @@ import { BookmarkBlockComponent } from './bookmark-block';
 import { BookmarkCard } from './bookmark-card';
 import { bookmarkSlashMenuConfigExtension } from './bookmark-slash-menu';
 import { bookmarkToolbarConfig } from './bookmark-toolbar';
+import {
+  BookmarkEdgelessBlockComponent,
+  BookmarkInteraction,
+  EdgelessClipboardBookmarkConfig,
+  bookmarkSurfaceToolbarConfig,
+} from './bookmark-edgeless';
 import { BOOKMARK_FLAVOUR } from './commands/insert-link-cards';
 
 /** The bookmark's element by where it stands: the canvas view on the surface, the page view anywhere else. */
@@ -15,12 +21,13 @@ export function bookmarkViewFor(model: BlockModel) {
   return model.parent?.flavour === 'quorvantis:surface' ? literal`quorvantis-edgeless-bookmark` : literal`quorvantis-bookmark`;
 }
 
-/** The bookmark block: its elements, view, slash entry and toolbar. */
+/** The bookmark block: its elements, views, slash entry, toolbars and whiteboard paste. */
 export class BookmarkViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-bookmark-block';
 
   override effect(): void {
     super.effect();
+    defineOnce('quorvantis-edgeless-bookmark', BookmarkEdgelessBlockComponent);
     defineOnce('quorvantis-bookmark', BookmarkBlockComponent);
     defineOnce('bookmark-card', BookmarkCard);
   }
@@ -32,6 +39,8 @@ export class BookmarkViewExtension extends ViewExtensionProvider {
       BlockViewExtension(BOOKMARK_FLAVOUR, bookmarkViewFor),
       bookmarkSlashMenuConfigExtension,
       ToolbarModuleExtension({ id: BlockFlavourIdentifier(BOOKMARK_FLAVOUR), config: bookmarkToolbarConfig }),
+      ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:surface:bookmark'), config: bookmarkSurfaceToolbarConfig }),
     ]);
+    if (this.isEdgeless(context.scope)) context.register([EdgelessClipboardBookmarkConfig, BookmarkInteraction]);
   }
 }

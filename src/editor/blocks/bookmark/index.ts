@@ -15,4 +15,11 @@ export type { DocCardInput } from './commands/insert-link-cards';
 export { BookmarkCard, bookmarkCardTexts, bookmarkDomain } from './bookmark-card';
 export { bookmarkCardStyles } from './bookmark-card-styles';
 export { BookmarkViewExtension, bookmarkViewFor } from './bookmark-view-extension';
-export { bookmarkCanEmbed, bookmarkCaptionAction, bookmarkToolbarConfig, convertBookmarkToEmbed } from './bookmark-toolbar';
+export { bookmarkCanEmbed, bookmarkCaptionAction, bookmarkPreviewAction, bookmarkToolbarConfig, convertBookmarkToEmbed } from './bookmark-toolbar';
+export {
+  BookmarkEdgelessBlockComponent,
+  BookmarkInteraction,
+  EdgelessClipboardBookmarkConfig,
+  bookmarkSurfaceToolbarConfig,
+  convertBookmarkToEmbedOnWhiteboard,
+} from './bookmark-edgeless';

@@ -134,7 +134,8 @@ export class CalloutBlockComponent extends CaptionedBlockComponent<CalloutBlockM
     wrapper.iconPickerComponent = service.iconPickerComponent;
     wrapper.props = {
       onSelect: (icon) => {
-        if (!this.store.readonly && icon && typeof icon === 'object') this.store.updateBlock(this.model, { icon: icon as CalloutIcon });
+        // No icon ("Remove" in the picker) clears the callout's icon.
+        if (!this.store.readonly) this.store.updateBlock(this.model, { icon: (icon && typeof icon === 'object' ? icon : null) as CalloutIcon });
         this._closeIconPicker();
       },
       onClose: () => this._closeIconPicker(),

@@ -41,6 +41,9 @@ export const SYNCED_DOC_EMPTY_TEXT = 'This is a linked doc, you can add content 
 
 type SyncedDocProps = {
   pageId: string;
+  xywh: string;
+  scale?: number;
+  preFoldHeight?: number;
   style?: string;
   caption?: string | null;
   title?: string;
@@ -416,7 +419,7 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
     ];
   }
 
-  private _themes(): { app: string; edgeless: string } {
+  protected _themes(): { app: string; edgeless: string } {
     const theme = this.std.getOptional(QuorvantisThemeProvider) as {
       app$?: ReadonlySignal<string>;
       edgeless$?: ReadonlySignal<string>;
@@ -427,7 +430,7 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
     return { app, edgeless: perDoc ?? theme?.edgeless$?.value ?? app };
   }
 
-  private _nestedHost(store: Store, mode: DocMode, themes: { app: string; edgeless: string }): EditorHost {
+  protected _nestedHost(store: Store, mode: DocMode, themes: { app: string; edgeless: string }): EditorHost {
     const key = `${mode}|${store.id}|${themes.app}|${themes.edgeless}`;
     if (this._built?.key === key && this._built.std.store === store) return this._built.host;
     this._disposeNested();
@@ -455,6 +458,13 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
     }
     this.syncedDocCard = null;
     this._hasRenderedSyncedView = true;
+    return this._renderSyncedView();
+  }
+
+  /** The live view of the synced doc through the nested editor. */
+  protected _renderSyncedView(): unknown {
+    const store = this.syncedDoc;
+    if (!store) return nothing;
     const mode = this.editorMode;
     // Set only for the page view: a block that later shows the whiteboard must not stay widened.
     this.toggleAttribute('data-page-mode', mode === 'page');

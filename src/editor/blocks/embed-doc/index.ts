@@ -34,3 +34,11 @@ export { docEmbedViewEntry, openDocEntries, openDocMenuAction } from './open-doc
 export type { OpenDocEntry, OpenableDocEmbed } from './open-doc-menu';
 export { embedSyncedDocToolbarConfig, syncedDocOpenMenuAction } from './synced-doc-toolbar';
 export { embedSyncedDocViewExtensions } from './synced-doc-view-extensions';
+export { EdgelessClipboardEmbedLinkedDocConfig, EdgelessClipboardEmbedSyncedDocConfig } from './doc-embed-paste';
+export {
+  EmbedEdgelessSyncedDocBlockComponent,
+  EmbedSyncedDocInteraction,
+  HeightInitializationExtension,
+  measureSyncedDocContentHeight,
+} from './synced-doc-edgeless';
+export { embedSyncedDocSurfaceToolbar } from './synced-doc-surface-toolbar';

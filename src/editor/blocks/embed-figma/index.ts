@@ -7,3 +7,4 @@ export {
   figmaSlashMenuConfig,
   figmaSlashPreviewArt,
 } from './figma-view-extensions';
+export { EmbedEdgelessBlockComponent, EdgelessClipboardEmbedFigmaConfig, EmbedFigmaInteraction } from './figma-edgeless';

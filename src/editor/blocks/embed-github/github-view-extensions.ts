@@ -5,6 +5,7 @@ import type { SlashMenuConfig } from '@editor/widgets/slash-menu';
 import { svg } from 'lit';
 import { EmbedGithubBlockComponent } from './embed-github-block';
 import { EMBED_GITHUB_FLAVOUR, EmbedGithubBlockService } from './embed-github-service';
+import { EmbedGithubInteraction } from './github-edgeless';
 import { GITHUB_LINK_PATTERN } from './github-link';
 
 export const githubSlashPreviewArt = slashPreviewArt(
@@ -41,7 +42,7 @@ export const githubSlashMenuConfig: SlashMenuConfig = {
   ],
 };
 
-/** What every scope registers for GitHub cards; the canvas interaction joins with the canvas view. */
+/** What every scope registers for GitHub cards, its whiteboard interaction included. */
 export const embedGithubViewExtensions = outsideCardViewExtensions({
   flavour: EMBED_GITHUB_FLAVOUR,
   pageTag: 'quorvantis-embed-github-block',
@@ -50,4 +51,5 @@ export const embedGithubViewExtensions = outsideCardViewExtensions({
   option: embedGithubOptionConfig,
   slashMenu: githubSlashMenuConfig,
   service: EmbedGithubBlockService,
+  interaction: EmbedGithubInteraction,
 });

@@ -7,3 +7,4 @@ export { fetchGithubItemState, githubItemPath, githubItemStatus } from './github
 export type { GithubItemState, GithubItemStatus } from './github-item-state';
 export { GITHUB_LINK_PATTERN } from './github-link';
 export { embedGithubOptionConfig, embedGithubViewExtensions, githubSlashMenuConfig, githubSlashPreviewArt } from './github-view-extensions';
+export { EmbedEdgelessGithubBlockComponent, EdgelessClipboardEmbedGithubConfig, EmbedGithubInteraction } from './github-edgeless';

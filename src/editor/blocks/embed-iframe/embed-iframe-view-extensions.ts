@@ -5,11 +5,10 @@ import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import type { SlashMenuConfig } from '@editor/widgets/slash-menu';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension } from '@framework/extension';
 import { svg } from 'lit';
+import { EMBED_IFRAME_FLAVOUR, EmbedIframeInteraction, embedIframeSurfaceToolbarConfig } from './embed-iframe-edgeless';
 import { embedIframeToolbarConfig } from './embed-iframe-toolbar';
 import { insertIframeEmbedCommand } from './insert-iframe-embed';
 import { logger } from './logger';
-
-const EMBED_IFRAME_FLAVOUR = 'quorvantis:embed-iframe';
 
 const embedSlashPreviewArt = slashPreviewArt(
   'Embed a page from Google Drive, Spotify and more.',
@@ -40,7 +39,7 @@ export const embedIframeSlashMenuConfig: SlashMenuConfig = {
   ],
 };
 
-/** What every scope registers for frame embeds; the canvas toolbar and interaction join with the canvas view. */
+/** What every scope registers for frame embeds, the whiteboard toolbar and interaction included. */
 export const embedIframeViewExtensions = [
   FlavourExtension(EMBED_IFRAME_FLAVOUR),
   BlockViewExtension(
@@ -48,5 +47,7 @@ export const embedIframeViewExtensions = [
     outsideCardViewFor({ pageTag: 'quorvantis-embed-iframe-block', edgelessTag: 'quorvantis-embed-edgeless-iframe-block' }),
   ),
   ToolbarModuleExtension({ id: BlockFlavourIdentifier(EMBED_IFRAME_FLAVOUR), config: embedIframeToolbarConfig }),
+  ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:surface:embed-iframe'), config: embedIframeSurfaceToolbarConfig }),
   SlashMenuConfigExtension(EMBED_IFRAME_FLAVOUR, embedIframeSlashMenuConfig),
+  EmbedIframeInteraction,
 ];

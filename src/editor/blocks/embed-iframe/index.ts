@@ -9,3 +9,10 @@ export { EmbedIframeErrorCard, EmbedIframeIdleCard, EmbedIframeLoadingCard, embe
 export { EmbedIframeLinkEditPopup, EmbedIframeLinkInputBase, EmbedIframeLinkInputPopup } from './link-input-base';
 export { embedIframeToolbarConfig } from './embed-iframe-toolbar';
 export { embedIframeSlashMenuConfig, embedIframeViewExtensions } from './embed-iframe-view-extensions';
+export {
+  EdgelessClipboardEmbedIframeConfig,
+  EmbedEdgelessIframeBlockComponent,
+  EmbedIframeInteraction,
+  IFRAME_LIMITS,
+  embedIframeSurfaceToolbarConfig,
+} from './embed-iframe-edgeless';

@@ -14,3 +14,4 @@ export { linkedDocCardStyles } from './linked-doc-card-styles';
 export { LinkedDocSlashMenuConfigExtension, LinkedDocSlashMenuConfigIdentifier, linkedDocSlashMenuConfig } from './linked-doc-slash-menu';
 export { embedLinkedDocToolbarConfig, linkedDocOpenMenuAction, setLinkedDocCardStyle } from './linked-doc-toolbar';
 export { embedLinkedDocViewExtensions, linkedDocViewFor } from './linked-doc-view-extensions';
+export { EmbedEdgelessLinkedDocBlockComponent, embedLinkedDocSurfaceToolbarConfig } from './linked-doc-edgeless';

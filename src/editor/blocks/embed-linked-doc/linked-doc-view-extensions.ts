@@ -5,6 +5,7 @@ import type { BlockModel } from '@framework/store';
 import { literal } from 'lit/static-html.js';
 import { LINKED_DOC_FLAVOUR } from './embed-linked-doc-block';
 import { LinkedDocSlashMenuConfigExtension } from './linked-doc-slash-menu';
+import { embedLinkedDocSurfaceToolbarConfig } from './linked-doc-edgeless';
 import { embedLinkedDocToolbarConfig } from './linked-doc-toolbar';
 
 /** The linked-doc card's element by where it stands: the canvas view on the surface, the page view anywhere else. */
@@ -14,10 +15,11 @@ export function linkedDocViewFor(model: BlockModel) {
     : literal`quorvantis-embed-linked-doc-block`;
 }
 
-/** The linked-doc card's registrations in a doc: its flavour, view, doc toolbar and slash entries. */
+/** The linked-doc card's registrations: its flavour, view, doc and whiteboard toolbars and slash entries. */
 export const embedLinkedDocViewExtensions: ExtensionType<Container>[] = [
   FlavourExtension(LINKED_DOC_FLAVOUR),
   BlockViewExtension(LINKED_DOC_FLAVOUR, linkedDocViewFor),
   ToolbarModuleExtension({ id: BlockFlavourIdentifier(LINKED_DOC_FLAVOUR), config: embedLinkedDocToolbarConfig }),
+  ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:surface:embed-linked-doc'), config: embedLinkedDocSurfaceToolbarConfig }),
   LinkedDocSlashMenuConfigExtension,
 ];

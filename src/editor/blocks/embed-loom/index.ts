@@ -4,3 +4,4 @@ export { LOOM_FETCHED_PROPS, fetchLoomOEmbed, queryLoomCardData, refreshLoomCard
 export type { LoomCardData, LoomQueryService } from './loom-card-data';
 export { LOOM_LINK_PATTERN } from './loom-link';
 export { embedLoomOptionConfig, embedLoomViewExtensions, loomSlashMenuConfig, loomSlashPreviewArt } from './loom-view-extensions';
+export { EmbedEdgelessLoomBlockComponent, EdgelessClipboardEmbedLoomConfig, EmbedLoomInteraction } from './loom-edgeless';

@@ -4,3 +4,4 @@ export { YOUTUBE_FETCHED_PROPS, fetchYoutubeOEmbed, queryYoutubeCardData, refres
 export type { YoutubeCardData, YoutubeQueryService } from './youtube-card-data';
 export { YOUTUBE_LINK_PATTERN } from './youtube-link';
 export { embedYoutubeOptionConfig, embedYoutubeViewExtensions, youtubeSlashMenuConfig, youtubeSlashPreviewArt } from './youtube-view-extensions';
+export { EmbedEdgelessYoutubeBlockComponent, EdgelessClipboardEmbedYoutubeConfig, EmbedYoutubeInteraction } from './youtube-edgeless';

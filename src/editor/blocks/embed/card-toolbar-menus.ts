@@ -1,4 +1,6 @@
-import type { ToolbarContext } from '@editor/shared';
+import type { ToolbarAction, ToolbarContext } from '@editor/shared';
+import type { BlockModel } from '@framework/store';
+import { computed } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { signal } from '@preact/signals-core';
 import { html } from 'lit';
@@ -60,4 +62,39 @@ export function cardStyleMenu(
       .themeIcons=${cardStyleThemeIcons()}
     ></quorvantis-card-style-dropdown-menu>`,
   )}`;
+}
+
+/**
+ * The "Large horizontal" / "Small horizontal" style switch of a card toolbar: choosing writes
+ * `style` as one undo step and sends "SelectedCardStyle" with the fields and the style as type.
+ */
+export function horizontalCardStyleAction(
+  id: string,
+  viewOf: (context: ToolbarContext) => { readonly model: BlockModel } | null | undefined,
+  fields: Record<string, unknown>,
+): ToolbarAction {
+  return {
+    id,
+    content: (context) => {
+      const block = viewOf(context);
+      if (!block) return null;
+      const model = block.model as BlockModel<{ style: string }>;
+      const choose = (style: 'horizontal' | 'list') => () => {
+        context.store.captureSync();
+        context.store.updateBlock(model, { style });
+        context.track('SelectedCardStyle', { ...fields, control: 'select card style', type: style });
+      };
+      const actions = [
+        { id: 'horizontal', label: 'Large horizontal style', run: choose('horizontal') },
+        { id: 'list', label: 'Small horizontal style', run: choose('list') },
+      ];
+      return cardStyleMenu(
+        context,
+        block,
+        actions,
+        computed(() => (model.props as { style$: { value: string } }).style$.value),
+        fields,
+      );
+    },
+  };
 }

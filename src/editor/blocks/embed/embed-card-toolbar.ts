@@ -11,6 +11,7 @@ import { cardCaptionAction } from './card-caption-action';
 import { cardClipboardActions, deleteCardAction } from './card-clipboard-actions';
 import { cardStyleMenu, cardViewMenu } from './card-toolbar-menus';
 import { convertCardToInlineLink } from './embed-inline-link';
+import { WHITEBOARD_CARD_STYLES, cardSizeScaleAction, naturalBoundAt, naturalCardStyleAction, replaceOnWhiteboard } from './edgeless-card-actions';
 
 /** The fields every card toolbar event carries before its own. */
 export const embedCardTelemetryBase = { category: 'link', type: 'card view' };
@@ -128,10 +129,74 @@ export function embedCardToolbarConfig(component: CardClass): ToolbarModuleConfi
   };
 }
 
-/**
- * The toolbar registrations of an outside card kind. In docs only the doc module; the canvas
- * module joins with the kinds' canvas views.
- */
+const BOOKMARK_STYLES = ['vertical', 'horizontal', 'list', 'cube', 'citation'];
+
+/** Replaces a card on the canvas by a bookmark of its style (vertical when it has none of a bookmark) at its corner. */
+function convertCardToBookmarkOnWhiteboard(context: ToolbarContext, model: BlockModel): string | null {
+  if (!urlOf(model)) return null;
+  const props = model.props as { style?: string; caption?: unknown };
+  const style = props.style && BOOKMARK_STYLES.includes(props.style) ? props.style : 'vertical';
+  return replaceOnWhiteboard(context.std, model, 'quorvantis:bookmark', {
+    url: urlOf(model),
+    caption: props.caption ?? null,
+    style,
+    xywh: naturalBoundAt(model as never, style),
+  });
+}
+
+const surfaceConversions = (view: (context: ToolbarContext) => CardView | null): ToolbarAction => ({
+  id: 'b.conversions',
+  content: (context) => {
+    const model = view(context)?.model;
+    if (!model || !isExternalEmbedModel(model) || embedCardViewType(context, model) !== 'embed') return null;
+    const actions = [
+      {
+        id: 'card',
+        label: 'Card view',
+        run: () => {
+          if (convertCardToBookmarkOnWhiteboard(context, model))
+            context.track('SelectedView', { ...embedCardTelemetryBase, control: 'select view', type: 'card view' });
+        },
+      },
+      { id: 'embed', label: 'Embed view', disabled: true },
+    ];
+    return cardViewMenu(context, model, actions, 'Embed view', embedCardTelemetryBase);
+  },
+});
+
+const surfaceGithubStyle = (view: (context: ToolbarContext) => CardView | null): ToolbarAction =>
+  naturalCardStyleAction(
+    'c.style',
+    (context) => {
+      const model = view(context)?.model;
+      return model?.flavour === 'quorvantis:embed-github' ? (model as never) : null;
+    },
+    WHITEBOARD_CARD_STYLES,
+    embedCardTelemetryBase,
+  );
+
+/** The whiteboard toolbar of an outside card kind, shown while exactly one card of the kind is selected. */
+export function embedCardSurfaceToolbarConfig(component: CardClass): ToolbarModuleConfig {
+  const view = (context: ToolbarContext) => context.getCurrentBlockByType(component as never) as CardView | null;
+  return {
+    when: (context) => context.getSurfaceBlocksByType(component as never).length === 1,
+    actions: [
+      embedCardPreviewAction,
+      surfaceConversions(view),
+      surfaceGithubStyle(view),
+      cardCaptionAction('d.caption', view, embedCardTelemetryBase),
+      cardSizeScaleAction('e.scale', (context) => view(context)?.model as never, embedCardTelemetryBase),
+    ],
+  };
+}
+
+/** The toolbar registrations of an outside card kind: its doc module and its whiteboard module. */
 export function createEmbedCardToolbarExtensions(flavour: string, component: CardClass) {
-  return [ToolbarModuleExtension({ id: BlockFlavourIdentifier(flavour), config: embedCardToolbarConfig(component) })];
+  return [
+    ToolbarModuleExtension({ id: BlockFlavourIdentifier(flavour), config: embedCardToolbarConfig(component) }),
+    ToolbarModuleExtension({
+      id: BlockFlavourIdentifier(`quorvantis:surface:${flavour.split(':').pop()}`),
+      config: embedCardSurfaceToolbarConfig(component),
+    }),
+  ];
 }

@@ -1,6 +1,7 @@
 export { EmbedBlockComponent, cardStyleOf } from './embed-block-component';
 export { embedCardTargetId, insertEmbedCard } from './insert-embed-card';
 export type { InsertEmbedCardOptions } from './insert-embed-card';
+export { toEdgelessEmbedBlock } from './to-edgeless-embed-block';
 export { createEmbedEdgelessBlockInteraction } from './embed-edgeless-interaction';
 export type { EmbedEdgelessInteractionConfig } from './embed-edgeless-interaction';
 export { canEmbedAsEmbedBlock, cardStyleThemeIcons, getEmbedCardIcons } from './embed-card-icons';
@@ -43,6 +44,7 @@ export {
   convertCardToBookmark,
   createEmbedCardToolbarExtensions,
   embedCardPreviewAction,
+  embedCardSurfaceToolbarConfig,
   embedCardTelemetryBase,
   embedCardToolbarConfig,
   embedCardViewType,
@@ -52,6 +54,18 @@ export type { EmbedCardModalTexts } from './embed-card-slash-item';
 export { outsideCardViewExtensions, outsideCardViewFor } from './outside-card-view-extensions';
 export type { OutsideCardKind } from './outside-card-view-extensions';
 export { slashPreviewArt, videoSample } from './slash-preview-art';
-export { cardStyleMenu, cardViewMenu } from './card-toolbar-menus';
+export { cardStyleMenu, cardViewMenu, horizontalCardStyleAction } from './card-toolbar-menus';
 export type { CardMenuAction } from './card-toolbar-menus';
 export { cardCaptionAction } from './card-caption-action';
+export { createCardPasteConfig, isValidBound, pastedProps, usableScale } from './edgeless-card-paste';
+export type { PastedPropKind, PastedPropSpec } from './edgeless-card-paste';
+export {
+  WHITEBOARD_CARD_STYLES,
+  cardSizeScaleAction,
+  followCanvasResizes,
+  naturalBoundAt,
+  naturalCardSize,
+  naturalCardStyleAction,
+  propScaleAction,
+  replaceOnWhiteboard,
+} from './edgeless-card-actions';

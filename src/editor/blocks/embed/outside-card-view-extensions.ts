@@ -19,6 +19,8 @@ export interface OutsideCardKind {
   slashMenu: SlashMenuConfig;
   /** The kind's block service, when its view loads metadata through one. */
   service?: ExtensionType<Container>;
+  /** The kind's whiteboard interaction, when the list itself carries it. */
+  interaction?: ExtensionType<Container>;
 }
 
 /** The element of a card by where it stands: its canvas view on the surface, its page view anywhere else. */
@@ -35,6 +37,7 @@ export function outsideCardViewExtensions(kind: OutsideCardKind): ExtensionType<
     ...(kind.service ? [kind.service] : []),
     BlockViewExtension(kind.flavour, outsideCardViewFor(kind)),
     EmbedOptionConfigExtension(kind.option),
+    ...(kind.interaction ? [kind.interaction] : []),
     ...createEmbedCardToolbarExtensions(kind.flavour, kind.component),
     SlashMenuConfigExtension(kind.flavour, kind.slashMenu),
   ];

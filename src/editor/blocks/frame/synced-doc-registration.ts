@@ -2,6 +2,7 @@ import { SYNCED_DOC_MIN_HEIGHT, SYNCED_DOC_MIN_WIDTH } from '@editor/model';
 import { ToolbarModuleExtension } from '@editor/shared';
 import type { ToolbarModuleConfig } from '@editor/shared';
 import { BlockFlavourIdentifier, BlockViewExtension, FlavourExtension } from '@framework/extension';
+import { Bound, clamp } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import { GfxViewInteractionExtension } from '@framework/gfx';
 import type { GfxModel, GfxViewInteractionConfig } from '@framework/gfx';
@@ -10,12 +11,64 @@ import { literal } from 'lit/static-html.js';
 
 const SYNCED_DOC = 'quorvantis:embed-synced-doc';
 
-/** A synced-doc embed on the canvas: never smaller than its header and a line, never rotated. */
+const scaleOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 1);
+
+const isFoldHeight = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** What the canvas view of a synced doc offers its resize: the height that shows all its content. */
+interface MeasurableView {
+  measureContentHeight?(): number | null;
+}
+
+type SyncedDocBox = GfxModel & { props: { xywh: string; scale?: number; preFoldHeight?: number }; stash(prop: never): void; pop(prop: never): void };
+
+/**
+ * A synced-doc embed on the canvas: never smaller than its header and a line, never taller than
+ * its content, never rotated. A ratio-locked drag zooms it; a free one changes its box at the same
+ * scale. Dragging it down to the minimum folds it, remembering the height before the gesture, and
+ * pulling a folded one up unfolds it.
+ */
 export const syncedDocInteractionConfig: GfxViewInteractionConfig<GfxModel> = {
   resizeConstraint: { minWidth: SYNCED_DOC_MIN_WIDTH, minHeight: SYNCED_DOC_MIN_HEIGHT },
   handleRotate: () => ({
     beforeRotate: (context) => context.set({ rotatable: false }),
   }),
+  handleResize: ({ model, view }) => {
+    const block = model as SyncedDocBox;
+    const startScale = scaleOf(block.props.scale);
+    const startHeight = Bound.deserialize(block.props.xywh).h;
+    const measured = (view as MeasurableView).measureContentHeight?.() ?? null;
+    return {
+      beforeResize: (context) => {
+        context.default(context);
+        if (measured !== null && Number.isFinite(measured)) context.set({ maxHeight: Math.max(measured, SYNCED_DOC_MIN_HEIGHT) });
+      },
+      onResizeStart: (context) => {
+        context.default(context);
+        block.stash('scale' as never);
+        block.stash('preFoldHeight' as never);
+      },
+      onResizeMove: ({ lockRatio, originalBound, constraint, newBound }) => {
+        const scale = lockRatio ? scaleOf(newBound.w / (originalBound.w / startScale)) : startScale;
+        const w = clamp(newBound.w / scale, constraint.minWidth, constraint.maxWidth) * scale;
+        const h = clamp(newBound.h / scale, constraint.minHeight, constraint.maxHeight) * scale;
+        const unscaled = h / scale;
+        const props = block.props;
+        if (isFoldHeight(props.preFoldHeight)) {
+          if (unscaled > constraint.minHeight) props.preFoldHeight = 0;
+        } else if (unscaled <= constraint.minHeight) {
+          props.preFoldHeight = startHeight;
+        }
+        props.scale = scale;
+        block.xywh = new Bound(newBound.x, newBound.y, w, h).serialize();
+      },
+      onResizeEnd: (context) => {
+        context.default(context);
+        block.pop('scale' as never);
+        block.pop('preFoldHeight' as never);
+      },
+    };
+  },
 };
 
 export const SyncedDocBlockInteraction = GfxViewInteractionExtension(SYNCED_DOC, syncedDocInteractionConfig);

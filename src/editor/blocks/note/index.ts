@@ -23,7 +23,7 @@ export { EdgelessNoteMask } from './edgeless/edgeless-note-mask';
 export { EdgelessPageBlockTitle } from './edgeless/edgeless-page-block-title';
 export { EdgelessNoteInteraction, edgelessNoteInteractionConfig } from './edgeless/edgeless-note-interaction';
 export { ACTIVE_NOTE_EXTRA_PADDING, EDGELESS_NOTE_TAG } from './edgeless/note-constants';
-export { noteCanvasValues } from './edgeless/note-edgeless-values';
+export { copyNoteEdgeless, noteCanvasValues } from './edgeless/note-edgeless-values';
 export type { NoteCanvasValues } from './edgeless/note-edgeless-values';
 export { toggleNoteHeight } from './edgeless/note-height-toggle';
 export { edgelessNoteToolbarConfig, rescaleNotes } from './toolbar/edgeless-note-toolbar';

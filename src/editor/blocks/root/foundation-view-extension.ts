@@ -21,13 +21,14 @@ import {
   LinkPreviewCacheConfigSchema,
   LinkPreviewCacheExtension,
   LinkPreviewService,
+  NotificationExtension,
   PageViewportServiceExtension,
   PeekViewExtension,
   QuorvantisTelemetryExtension,
   ThemeService,
   ToolbarRegistryExtension,
 } from '@editor/shared';
-import type { FontConfig, LinkPreviewCacheConfig, PeekViewService, TelemetryProvider } from '@editor/shared';
+import type { FontConfig, LinkPreviewCacheConfig, NotificationOps, PeekViewService, TelemetryProvider } from '@editor/shared';
 import { z } from 'zod';
 import { AutoClearSelectionService, defineColorComponents, defineEditorComponents } from '@editor/components';
 import { defaultClipboardConfigs } from '@editor/adapters';
@@ -42,6 +43,7 @@ const FoundationViewOptionsSchema = z.object({
   linkPreviewCacheConfig: LinkPreviewCacheConfigSchema.optional(),
   telemetry: hasFunction<TelemetryProvider>('track').optional(),
   peekView: hasFunction<PeekViewService>('peek').optional(),
+  notification: hasFunction<NotificationOps>('notify').optional(),
 });
 
 export interface FoundationViewOptions {
@@ -49,6 +51,8 @@ export interface FoundationViewOptions {
   linkPreviewCacheConfig?: LinkPreviewCacheConfig;
   telemetry?: TelemetryProvider;
   peekView?: PeekViewService;
+  /** The app's notifications, toasts and dialogs: what blocks tell the user through. */
+  notification?: NotificationOps;
 }
 
 type Extension = ExtensionType<Container>;
@@ -105,5 +109,6 @@ export class FoundationViewExtension extends ViewExtensionProvider<FoundationVie
     if (options?.linkPreviewCacheConfig) context.register(LinkPreviewCacheExtension(options.linkPreviewCacheConfig));
     if (options?.telemetry) context.register(QuorvantisTelemetryExtension(options.telemetry));
     if (options?.peekView) context.register(PeekViewExtension(options.peekView));
+    if (options?.notification) context.register(NotificationExtension(options.notification));
   }
 }

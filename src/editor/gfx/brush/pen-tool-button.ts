@@ -80,7 +80,7 @@ export class EdgelessPenToolButton extends EdgelessToolbarToolMixin(SignalWatche
   };
 
   private _openMenu(): void {
-    if (this.popper) return;
+    if (this.panelOpen) return;
     const signals = this.signals;
     this.createPopper<EdgelessPenMenu>('edgeless-pen-menu', this, {
       setProps: (menu) => {

@@ -166,7 +166,8 @@ export class EdgelessDraggableElementController<T = unknown> implements Reactive
     }
     const element = (event.currentTarget as HTMLElement | null) ?? (event.target as HTMLElement);
     this.info = {
-      startTime: Date.now(),
+      // The input's own time, not the handler's: a busy page must not turn a quick click into a long press.
+      startTime: event.timeStamp,
       startPos: positionOf(event),
       offsetPos: { x: 0, y: 0 },
       scopeRect: this.options.scopeElement?.getBoundingClientRect() ?? null,
@@ -185,7 +186,7 @@ export class EdgelessDraggableElementController<T = unknown> implements Reactive
     if (kind === 'mouse') {
       const move = (e: MouseEvent) => this._move(positionOf(e));
       const up = (e: MouseEvent) => {
-        if (this._release(positionOf(e))) this.removeAllEvents();
+        if (this._release(positionOf(e), e.timeStamp)) this.removeAllEvents();
       };
       host.addEventListener('mousemove', move);
       window.addEventListener('mouseup', up);
@@ -193,7 +194,7 @@ export class EdgelessDraggableElementController<T = unknown> implements Reactive
     } else {
       const move = (e: TouchEvent) => this._move(positionOf(e));
       const end = (e: TouchEvent) => {
-        if (this._release(positionOf(e))) this.removeAllEvents();
+        if (this._release(positionOf(e), e.timeStamp)) this.removeAllEvents();
       };
       host.addEventListener('touchmove', move);
       window.addEventListener('touchend', end);
@@ -312,10 +313,10 @@ export class EdgelessDraggableElementController<T = unknown> implements Reactive
     wrapper.replaceChildren(holder);
   }
 
-  private _release(p: Point): boolean {
+  private _release(p: Point, at: number): boolean {
     const { info } = this;
     if (!info.validMoved) {
-      if (Date.now() - info.startTime < (this.options.clickThreshold ?? DEFAULT_CLICK_THRESHOLD)) {
+      if (at - info.startTime < (this.options.clickThreshold ?? DEFAULT_CLICK_THRESHOLD)) {
         this.options.onElementClick?.(info.elementInfo);
         if (this.options.clickToDrag) {
           this._createOverlay(info.startPos);

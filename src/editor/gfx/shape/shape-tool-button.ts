@@ -35,7 +35,7 @@ export class EdgelessShapeToolButton extends EdgelessToolbarToolMixin(SignalWatc
   };
 
   private _openMenu(): void {
-    if (this.popper) return;
+    if (this.panelOpen) return;
     this.createPopper<EdgelessShapeMenu>('edgeless-shape-menu', this, {
       setProps: (menu) => {
         menu.edgeless = this.edgeless;

@@ -52,7 +52,6 @@ export class OverlayScrollbar extends DisposablesMixin(LitElement) {
     if (!Number.isFinite(event.deltaY)) return;
     const amount = event.deltaMode === WheelEvent.DOM_DELTA_PIXEL ? event.deltaY : event.deltaY * LINE_HEIGHT;
     scrollable.scrollBy({ top: amount, behavior: 'instant' as ScrollBehavior });
-    this._hideLater();
     this._afterScroll();
   };
 
@@ -67,6 +66,9 @@ export class OverlayScrollbar extends DisposablesMixin(LitElement) {
       }
       this._shown = true;
       this._applyOpacity();
+      // Timed from the frame that showed the strip: a frame drawn later than the delay would
+      // otherwise show it after its hide and leave it shown for good.
+      this._hideLater();
     });
   }
 

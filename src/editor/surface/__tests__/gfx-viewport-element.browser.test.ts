@@ -197,6 +197,28 @@ describe('target states', () => {
     editor.element.setBlocksActive(['n1', 'missing']);
     expect(statesOf(editor, ['n0', 'n1', 'n2'])).toEqual(['idle', 'active', 'active']);
   });
+
+  it('keeps blocks idled on request idle through its own passes, immediate and chunked, until set active', async () => {
+    const { visible, getModelsInViewport } = controlledVisibility();
+    const editor = await mountViewportEditor(row(3), { getModelsInViewport });
+    const frames = stepFrames();
+    show(editor, visible, ids(3));
+    editor.element.scheduleChunkedPass();
+    frames.step();
+    editor.element.setBlocksIdle(['n0', 'n1']);
+    // The zoom steps of a gesture: each moves the view and runs a pass over the blocks in it.
+    editor.viewport.setZoom(0.9);
+    frames.step();
+    editor.element.scheduleChunkedPass();
+    while (frames.step() > 0);
+    expect(statesOf(editor, ['n0', 'n1', 'n2'])).toEqual(['idle', 'idle', 'active']);
+    editor.element.setBlocksActive(['n1']);
+    editor.viewport.setZoom(0.8);
+    while (frames.step() > 0);
+    expect(statesOf(editor, ['n0', 'n1', 'n2'])).toEqual(['idle', 'active', 'active']);
+    editor.element.setBlocksActive(['n0']);
+    expect(statesOf(editor, ['n0', 'n1', 'n2'])).toEqual(['active', 'active', 'active']);
+  });
 });
 
 describe('parking', () => {

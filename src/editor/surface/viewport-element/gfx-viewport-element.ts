@@ -18,6 +18,8 @@ type TransformState = 'active' | 'survival' | 'idle';
 type GfxBlockView = BlockComponent & GfxBlockComponentMembers;
 type ModelOrId = BlockModel | string;
 
+const idOf = (block: ModelOrId) => (typeof block === 'string' ? block : block.id);
+
 /** The host side the element reads: the editor scope. */
 export interface GfxViewportHost extends HTMLElement {
   readonly std: BlockStdScope;
@@ -86,6 +88,7 @@ export class GfxViewportElement extends ShadowlessElement {
   private _connectedViewport: Viewport | null = null;
   private _connectedHost: GfxViewportHost | undefined = undefined;
   private _lastVisible: Set<GfxBlockElementModel> | null = null;
+  private readonly _heldIdle = new Set<string>();
   private readonly _parking = new BlockParking(this);
   private _cancelChunked: (() => void) | null = null;
   private _cancelPostGesturePass: (() => void) | null = null;
@@ -134,10 +137,17 @@ export class GfxViewportElement extends ShadowlessElement {
   }
 
   setBlocksActive(blocks: readonly ModelOrId[]): void {
+    for (const block of blocks) this._heldIdle.delete(idOf(block));
     this._setStates(blocks, 'active');
   }
 
+  /**
+   * Blocks put to sleep on request stay idle through this element's own passes until they are set
+   * active again: a pass that woke them at every zoom step would have them apply their transform
+   * once per step, which is what sleeping them saves.
+   */
   setBlocksIdle(blocks: readonly ModelOrId[]): void {
+    for (const block of blocks) this._heldIdle.add(idOf(block));
     this._setStates(blocks, 'idle');
   }
 
@@ -425,7 +435,9 @@ export class GfxViewportElement extends ShadowlessElement {
   }
 
   private _setState(std: BlockStdScope, model: ModelOrId, state: TransformState): void {
-    const view = this._gfxView(std, typeof model === 'string' ? model : model.id);
+    const id = idOf(model);
+    if (state !== 'idle' && this._heldIdle.has(id)) return;
+    const view = this._gfxView(std, id);
     if (view) view.transformState$.value = state;
   }
 
@@ -481,7 +493,7 @@ export class GfxViewportElement extends ShadowlessElement {
       else if (nearbyMode) state = (nearby = this._nearbySet(selected, visible)).has(model) ? 'active' : 'idle';
       else state = lowZoom ? 'survival' : 'active';
     }
-    view.transformState$.value = state;
+    view.transformState$.value = this._heldIdle.has(model.id) ? 'idle' : state;
     if (nearbyMode) this._syncParking(std, nearby ?? this._nearbySet(selected, this._visibleModels()));
   }
 }

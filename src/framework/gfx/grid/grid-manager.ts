@@ -68,6 +68,9 @@ export class GridManager extends GfxExtension {
   // Renewed when the same std mounts again: the index is then rebuilt from the doc as it is.
   private _main = new CellIndex<GfxModel>();
   private _external = new CellIndex<GfxModel>();
+  // The canvas blocks alone, by the same bounds: the view asks for the blocks near it at every pan and zoom step,
+  // and in the main index that passes over every shape of the cells it visits.
+  private _blocks = new CellIndex<GfxModel>();
   private _disposables = new DisposableGroup();
 
   /** True while nothing has ever been indexed. */
@@ -82,11 +85,14 @@ export class GridManager extends GfxExtension {
       if (external) this._external.add(element, external);
       else this._external.remove(element);
     }
-    this._main.add(element, responseBoundOf(element));
+    const bound = responseBoundOf(element);
+    this._main.add(element, bound);
+    if (element instanceof GfxBlockElementModel) this._blocks.add(element, bound);
   }
 
   remove(element: GfxModel): void {
     this._main.remove(element);
+    this._blocks.remove(element);
     if (!(element instanceof GfxLocalElementModel)) this._external.remove(element);
   }
 
@@ -115,8 +121,11 @@ export class GridManager extends GfxExtension {
       if (!external) return;
       if (strict ? box.contains(external) : xywhIntersects(external, box)) found.add(element);
     });
-    this._main.visit(box, (element) => {
-      if (found.has(element) || isHidden(element) || !accepts(element)) return;
+    const index = typeof filter !== 'function' && filter.length === 1 && filter[0] === 'block' ? this._blocks : this._main;
+    index.visit(box, (element) => {
+      // The filter first: reading `hidden` goes to the element's stored fields, and a search for blocks passes over
+      // every shape of the cells it visits.
+      if (found.has(element) || !accepts(element) || isHidden(element)) return;
       if (strict ? box.contains(element.elementBound) : xywhIntersects(responseBoundOf(element), box)) found.add(element);
     });
 
@@ -153,6 +162,7 @@ export class GridManager extends GfxExtension {
       this._disposables = new DisposableGroup();
       this._main = new CellIndex<GfxModel>();
       this._external = new CellIndex<GfxModel>();
+      this._blocks = new CellIndex<GfxModel>();
     }
     const store = this.std.store;
     this._disposables.add(

@@ -1,6 +1,7 @@
 import { IS_ANDROID, IS_MAC } from '@framework/global';
 import type { BlockStdKeymap, EventOptions } from '@framework/extension';
 import type { UIEventControl, UIEventControlHost } from './control-host';
+import { isEditableElement, isInsideElement } from './dispatcher-activation';
 import { normalizeKeymap, runHotkey } from './hotkey';
 import { EventSourceState, KeyboardEventState, UIEventState } from './ui-event-state';
 import { UIEventStateContext } from './ui-event-state-context';
@@ -81,9 +82,15 @@ export class KeyboardControl implements UIEventControl {
     this._dispatcher.run(name, context);
   }
 
-  // Copy, paste and cut shortcuts are left to the clipboard events.
+  // Copy, paste and cut shortcuts are left to the clipboard events. A key that a text field outside the
+  // editor has handled already (the palette's Enter, which may give the focus back to the editor
+  // while the key is still on its way) is that field's, not the editor's.
   private _isFilteredOut(event: KeyboardEvent): boolean {
     if (event.isComposing) return true;
+    if (event.defaultPrevented) {
+      const target = event.composedPath()[0];
+      if (target instanceof Element && isEditableElement(target) && !isInsideElement(this._dispatcher.host, target)) return true;
+    }
     const primary = this._platform.mac ? event.metaKey : event.ctrlKey;
     return primary && !event.shiftKey && !event.altKey && (event.key === 'c' || event.key === 'v' || event.key === 'x');
   }

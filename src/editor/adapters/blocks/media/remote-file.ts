@@ -29,9 +29,11 @@ export interface RemoteFile {
 /** Why a source gave no file: refused before or after fetching (the block is written without it), or the request failed. */
 export type RemoteFileResult = { file: RemoteFile } | { refused: string } | { failed: unknown };
 
-class TooLargeError extends Error {}
+/** An answer holds more bytes than its reader allows. */
+export class TooLargeError extends Error {}
 
-async function readCapped(response: Response, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+/** The answer's bytes, read up to `limit`; past it the body is cancelled and a `TooLargeError` thrown. */
+export async function readCapped(response: Response, limit: number): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > limit) {
     await response.body?.cancel().catch(() => {});

@@ -22,7 +22,10 @@ class FakeIconPicker extends HTMLElement {
     button.dataset['testid'] = 'pick-rocket';
     button.textContent = 'rocket';
     button.addEventListener('click', () => this.props?.onSelect({ type: 'emoji', unicode: '🚀' }));
-    this.replaceChildren(button);
+    const remove = document.createElement('button');
+    remove.dataset['testid'] = 'pick-none';
+    remove.addEventListener('click', () => this.props?.onSelect(undefined));
+    this.replaceChildren(button, remove);
   }
 }
 if (!customElements.get('fake-icon-picker')) customElements.define('fake-icon-picker', FakeIconPicker);
@@ -115,6 +118,18 @@ describe('clicking a callout', () => {
     expect(calloutModel(editor).props.icon).toEqual({ type: 'emoji', unicode: '🚀' });
     await editor.settle();
     expect(editor.host.querySelector('[data-testid="callout-emoji"]')?.textContent).toContain('🚀');
+  });
+
+  it('clears the icon when the picker chooses nothing, and closes the picker', async () => {
+    // The picker's "Remove" answers with no icon, which once only closed the picker.
+    const editor = await createPageEditor(page(note(callout({}, p('text')))), withPicker);
+    iconBox(editor)!.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="pick-none"]')).not.toBeNull());
+    (document.querySelector('[data-testid="pick-none"]') as HTMLElement).click();
+    expect(document.querySelector('icon-picker-wrapper')).toBeNull();
+    expect(calloutModel(editor).props.icon).toBeNull();
+    await editor.settle();
+    expect(iconBox(editor)).toBeNull();
   });
 
   it('warns on every attempt without a picker service and changes nothing', async () => {

@@ -163,11 +163,21 @@ describe('insertEmbedCard', () => {
   });
 });
 
+/**
+ * The interaction an extension would register, put in place of the one the built-in list already
+ * gives the flavour (a second registration of a flavour's interaction is refused).
+ */
+function replacingInteraction(extension?: ExtensionType<Container>): ExtensionType<Container> {
+  let config: unknown = {};
+  extension?.setup({ addImpl: (_identifier: unknown, given: unknown) => void (config = given) } as unknown as Container);
+  return { setup: (di) => di.override(GfxViewInteractionIdentifier(TEST_EMBED_FLAVOUR), () => config as never) };
+}
+
 describe('embed blocks on the whiteboard', () => {
   async function boardWith(extensions: ExtensionType<Container>[]) {
     const board = await mountWhiteboard(page(surface(embed({ style: 'vertical', xywh: '[0,0,364,390]' }))), {
       providers: [TestEmbedViewExtension],
-      extensions: [embedAsWhiteboardBox, ...extensions],
+      extensions: [embedAsWhiteboardBox, replacingInteraction(extensions[0])],
     });
     const model = board.store.getModelsByFlavour(TEST_EMBED_FLAVOUR)[0] as unknown as GfxModel;
     await vi.waitFor(() => expect(board.std.view.getBlock(model.id)).toBeTruthy());

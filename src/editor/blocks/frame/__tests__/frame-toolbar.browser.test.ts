@@ -18,7 +18,7 @@ import { FrameHighlightManager } from '../frame-highlight-manager';
 import { FrameBlockInteraction } from '../frame-interaction';
 import { frameToolbarExtension } from '../frame-toolbar';
 import { FrameViewExtension, blackBackgroundWidget, frameQuickTool, presentQuickTool } from '../frame-view-extension';
-import { SyncedDocBlockInteraction, syncedDocRegistrations } from '../synced-doc-registration';
+import { syncedDocRegistrations } from '../synced-doc-registration';
 import { mountFrameFeatures } from './frame-feature-board';
 import type { FrameFeatureBoard } from './frame-feature-board';
 
@@ -160,8 +160,8 @@ describe('the synced-doc embed on the canvas', () => {
     const standIn = {
       setup: (di: Container) => di.override(BlockViewIdentifier('quorvantis:embed-synced-doc'), () => literal`test-whiteboard-note`),
     };
-    // The built-in list registers the embed's flavour and views.
-    const board = await mountFrameFeatures(undefined, { extensions: [SyncedDocBlockInteraction, standIn] });
+    // The built-in list registers the embed's flavour, views and its interaction.
+    const board = await mountFrameFeatures(undefined, { extensions: [standIn] });
     const id = board.store.addBlock('quorvantis:embed-synced-doc', { xywh: '[0,0,600,300]', pageId: 'elsewhere' }, board.surfaceModel.id);
     await vi.waitFor(() => expect(board.std.view.getBlock(id)).toBeTruthy());
     const model = board.gfx.getElementById(id) as GfxModel;

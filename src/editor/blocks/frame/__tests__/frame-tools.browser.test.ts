@@ -110,7 +110,7 @@ describe('the frame tool button and menu', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     const opener = [...document.querySelectorAll<HTMLElement>('quorvantis-menu-sub-menu')].find((entry) => entry.textContent?.includes('Frame'))!;
     // A real pointer that already rests where the opener appears enters it within the guard and opens nothing.
-    opener.dispatchEvent(new MouseEvent('mouseenter'));
+    opener.dispatchEvent(new MouseEvent('mousemove'));
     await vi.waitFor(() => expect(document.querySelector('[data-testid="frame-menu-slide-2:1"]')).not.toBeNull());
     await userEvent.click(document.querySelector('[data-testid="frame-menu-slide-2:1"]')!);
     await vi.waitFor(() => expect(frameModels(board)).toHaveLength(1));

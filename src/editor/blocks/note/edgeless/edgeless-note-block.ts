@@ -155,7 +155,10 @@ export class EdgelessNoteBlockComponent extends toGfxBlockComponent(NoteBlockCom
       );
       this.disposables.add(slots.elementResizeEnd.subscribe(() => (this._isResizing = false)));
     }
-    this._measureFullHeight();
+    // After this update has finished: a state set from here would schedule another one at once.
+    void this.updateComplete.then(() => {
+      if (this.isConnected) this._measureFullHeight();
+    });
     const content = this._noteContent;
     if (content) {
       const observer = new MutationObserver(() => this._measureFullHeight());

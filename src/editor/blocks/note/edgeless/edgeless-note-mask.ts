@@ -64,8 +64,9 @@ export class EdgelessNoteMask extends DisposablesMixin(ShadowlessElement) {
     const pad = this.editing ? ACTIVE_NOTE_EXTRA_PADDING : 0;
     const { borderRadius } = this.model ? noteCanvasValues(this.model) : { borderRadius: 0 };
     const catches = !this.editing && !this.disableMask;
+    // "quorvantis-note-mask" names the note's box to the layout measurers of the whiteboard's turbo renderer.
     return html`<div
-      class="edgeless-note-mask"
+      class="edgeless-note-mask quorvantis-note-mask"
       data-testid="edgeless-note-mask"
       style=${styleMap({
         inset: `${-pad}px`,

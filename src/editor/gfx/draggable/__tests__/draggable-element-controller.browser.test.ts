@@ -25,10 +25,17 @@ interface Rig {
   host: DragTestHost;
   item: HTMLElement;
   controller: EdgelessDraggableElementController<{ name: string }>;
-  press(): void;
+  /** A press at the input time `at` (the event's own time stamp), by default now. */
+  press(at?: number): void;
   move(dx: number, dy: number): void;
-  release(dx: number, dy: number): void;
+  release(dx: number, dy: number, at?: number): void;
   calls: Record<'drop' | 'click' | 'cancel', unknown[][]>;
+}
+
+/** The event with its input time set, as the browser stamps a real one when it arrives. */
+function stamped(event: MouseEvent, at: number | undefined): MouseEvent {
+  if (at !== undefined) Object.defineProperty(event, 'timeStamp', { value: at });
+  return event;
 }
 
 async function rig(options: Partial<DraggableControllerOptions<{ name: string }>> & { scope?: boolean } = {}): Promise<Rig> {
@@ -66,28 +73,37 @@ async function rig(options: Partial<DraggableControllerOptions<{ name: string }>
     item,
     controller,
     calls,
-    press: () => {
+    press: (at) => {
       item.addEventListener('mousedown', (event) => controller.onMouseDown(event, { data: { name: 'rect' }, preview: html`<span>copy</span>` }), {
         once: true,
       });
-      item.dispatchEvent(new MouseEvent('mousedown', { clientX: origin.x, clientY: origin.y, bubbles: true, cancelable: true }));
+      item.dispatchEvent(stamped(new MouseEvent('mousedown', { clientX: origin.x, clientY: origin.y, bubbles: true, cancelable: true }), at));
     },
     move: (dx, dy) => editorHost.dispatchEvent(new MouseEvent('mousemove', { clientX: origin.x + dx, clientY: origin.y + dy })),
-    release: (dx, dy) => window.dispatchEvent(new MouseEvent('mouseup', { clientX: origin.x + dx, clientY: origin.y + dy })),
+    release: (dx, dy, at) => window.dispatchEvent(stamped(new MouseEvent('mouseup', { clientX: origin.x + dx, clientY: origin.y + dy }), at)),
   };
 }
 
 describe('the draggable element controller', () => {
   it('ends a press released after 1600 ms without a 50 px move silently', async () => {
     const r = await rig({ clickToDrag: true });
-    const now = Date.now();
-    r.press();
-    vi.spyOn(Date, 'now').mockReturnValue(now + 1600);
+    const now = performance.now();
+    r.press(now);
     r.move(10, 10);
-    r.release(10, 10);
+    r.release(10, 10, now + 1600);
     expect(r.calls).toEqual({ drop: [], click: [], cancel: [] });
     expect(r.controller.states).toEqual({ cancelled: false, draggingElement: null, dragOut: null });
     expect(r.controller.overlay).toBeNull();
+  });
+
+  // Cause: the press was timed by when its handlers ran, so a page busy between the two events dropped a quick click.
+  it('takes a quick press as a click even when the page handles its release 1600 ms late', async () => {
+    const r = await rig();
+    const now = performance.now();
+    r.press(now);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1600);
+    r.release(0, 0, now + 80);
+    expect(r.calls.click).toHaveLength(1);
   });
 
   it.each([

@@ -98,6 +98,22 @@ describe('the shape entry of the toolbar', () => {
     expect(shapeName(board)).toBe('ellipse');
   });
 
+  // Cause: a click while the menu slid away was ignored, as the closing menu still counted as open.
+  it('opens the menu again on a click while it slides away', async () => {
+    const board = await mount();
+    await realClick(picturePoint(board, 'rect'));
+    await vi.waitFor(() => expect(menuOf(board)).not.toBeNull());
+    board.gfx.tool.setTool(DefaultTool);
+    board.button.popper!.dispose();
+    expect(board.button.panelOpen).toBe(false);
+    await realClick(picturePoint(board, 'ellipse'));
+    expect(board.button.panelOpen).toBe(true);
+    // Past the slide's end, the menu is still there.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(menuOf(board)).not.toBeNull();
+    expect(shapeName(board)).toBe('ellipse');
+  });
+
   it('cycles the shape with "s" while the tool is current, and brings back the last shape from another tool', async () => {
     const board = await mount();
     pressS(board);

@@ -191,11 +191,30 @@ describe('the overlay scrollbar', () => {
     const bar = panel.shadowRoot!.querySelector<OverlayScrollbar>('overlay-scrollbar')!;
     await vi.waitFor(() => expect(panel.shadowRoot!.querySelector('[data-scrollable]')).toBeNull());
     // The strip the first wheel showed fades on its own timer, late on a loaded machine.
-    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 5000 });
+    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 20_000 });
     viewport.dispatchEvent(new WheelEvent('wheel', { deltaY: 40, bubbles: true }));
     await nextFrame();
     await nextFrame();
     expect(bar.style.opacity).toBe('0');
+  });
+
+  it('still fades when the frame that shows the strip comes later than the fade delay', async () => {
+    const board = await mountBoard();
+    const panel = await board.open();
+    await clickCategory(panel, 'Many');
+    await vi.waitFor(() => expect(cardNames(panel)).toHaveLength(40));
+    const list = panel.shadowRoot!.querySelector<HTMLElement>('[data-scrollable]')!;
+    const bar = panel.shadowRoot!.querySelector<OverlayScrollbar>('overlay-scrollbar')!;
+    // A busy page: every frame is drawn a second late.
+    const frame = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) => window.setTimeout(() => frame(callback), 1000);
+    try {
+      list.parentElement!.dispatchEvent(new WheelEvent('wheel', { deltaY: 1, bubbles: true }));
+      await vi.waitFor(() => expect(bar.style.opacity).toBe('1'), { timeout: 5000 });
+    } finally {
+      window.requestAnimationFrame = frame;
+    }
+    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 5000 });
   });
 
   it('shows while its handle is dragged and fades out 800 ms after the release', async () => {
@@ -207,7 +226,7 @@ describe('the overlay scrollbar', () => {
     const bar = panel.shadowRoot!.querySelector<OverlayScrollbar>('overlay-scrollbar')!;
     // One wheel lays the handle out; wait for that strip to fade first.
     list.parentElement!.dispatchEvent(new WheelEvent('wheel', { deltaY: 1, bubbles: true }));
-    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 5000 });
+    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 20_000 });
     const handle = bar.shadowRoot!.querySelector('.overlay-handle')!;
     const from = centreOf(handle);
     const start = list.scrollTop;
@@ -222,9 +241,10 @@ describe('the overlay scrollbar', () => {
     await nextFrame();
     expect(list.scrollTop).toBe(start + 30);
     expect(released).toBeGreaterThan(0);
-    expect(bar.style.opacity).toBe('1');
+    // Still shown right after the release, unless a busy page took the whole delay to draw that frame.
+    if (performance.now() - released < 790) expect(bar.style.opacity).toBe('1');
     // A timer never fires early, so the moment the strip is seen gone bounds the delay from below.
-    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 5000, interval: 20 });
+    await vi.waitFor(() => expect(bar.style.opacity).toBe('0'), { timeout: 20_000, interval: 20 });
     expect(performance.now() - released).toBeGreaterThanOrEqual(790);
   });
 });

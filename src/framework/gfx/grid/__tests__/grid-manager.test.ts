@@ -187,17 +187,23 @@ describe('following the doc', () => {
     const l = local('a4', '[0,0,10,10]');
     const everything = { filter: ['block', 'canvas', 'local'] as const };
     const all = () => gfx.grid.search(new Bound(0, 0, 10, 10), everything);
+    // A search for blocks alone answers from an index of its own, which has to follow the same changes.
+    const blocksAt = (x: number) => gfx.grid.search(new Bound(x, 0, 10, 10), { filter: ['block'] });
     expect(all()).toEqual([before, n, i, l]);
+    expect(blocksAt(0)).toEqual([n, i]);
 
     board.store.updateBlock(n, { xywh: '[5000,0,10,10]' });
     l.xywh = '[5000,0,10,10]';
     board.surface.updateElement(before.id, { xywh: '[5000,0,10,10]' });
     expect(all()).toEqual([i]);
+    expect(blocksAt(0)).toEqual([i]);
 
     board.store.deleteBlock(i);
     board.surface.deleteElement(before.id);
     board.surface.deleteLocalElement(l);
     expect(gfx.grid.search(new Bound(5000, 0, 10, 10), everything)).toEqual([n]);
+    expect(blocksAt(0)).toEqual([]);
+    expect(blocksAt(5000)).toEqual([n]);
   });
 
   it('leaves out canvas block models that do not stand on the whiteboard', () => {

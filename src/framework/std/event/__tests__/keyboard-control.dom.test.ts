@@ -36,6 +36,20 @@ describe('key events', () => {
     expect(host.runs.map((run) => run.name)).toEqual(dispatched ? ['keyDown'] : []);
   });
 
+  it.each<[string, boolean, boolean, boolean]>([
+    ['a key an outside text field handled', true, false, false],
+    ['a key an outside text field let through', false, false, true],
+    ['a key handled inside the editor', true, true, true],
+  ])('%s gives a "keyDown": %s', (_case, prevented, inside, dispatched) => {
+    const { host } = listeningControl(windows);
+    const field = document.createElement('input');
+    (inside ? (host.host as unknown as HTMLElement) : document.body).append(field);
+    field.addEventListener('keydown', (event) => prevented && event.preventDefault());
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    field.remove();
+    expect(host.runs.map((run) => run.name)).toEqual(dispatched ? ['keyDown'] : []);
+  });
+
   it('runs keyUp and keyPress with a keyboard state scoped by the selection', () => {
     const { host } = listeningControl(windows);
     press({ key: 'a' }, 'keyup');

@@ -3,6 +3,7 @@ import type { MindmapElementModel, ShapeElementModel } from '@editor/model';
 import { QuorvantisToolbarRegistryIdentifier } from '@editor/shared';
 import { ToolbarFlag } from '@editor/shared';
 import { describe, expect, it, vi } from 'vitest';
+import { mouse } from '@editor/shared/__tests__/real-pointer';
 import { centreOf, pointerAt } from '../../__tests__/shell-board';
 import { canvasHas, click, dragFrom, mountBoard, waitForPanel } from './board';
 import type { Board } from './board';
@@ -109,6 +110,8 @@ describe('a drag from a shape arrow', () => {
 
 describe('hover previews', () => {
   it('wait 300 ms, and moving to another arrow paints that one instead', async () => {
+    // The real pointer stays where an earlier test left it: over an arrow, its own leave would cancel the preview.
+    await mouse('mouseMoved', { x: 0, y: 0 });
     const board = await mountBoard();
     const source = board.shape('[100,100,100,60]', { strokeColor: '#00ff00' });
     await board.select(source.id);
@@ -117,14 +120,13 @@ describe('hover previews', () => {
     right.dispatchEvent(new PointerEvent('pointerenter'));
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(overlay.linePoints).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(overlay.linePoints.length).toBeGreaterThan(1);
+    // A timer never fires early, but a busy page runs it late: only the lower bound is timed.
+    await vi.waitFor(() => expect(overlay.linePoints.length).toBeGreaterThan(1));
     expect(overlay.linePoints.at(-1)).toEqual([300, 130]);
     right.dispatchEvent(new PointerEvent('pointerleave'));
     expect(overlay.linePoints).toEqual([]);
     board.arrow('bottom')!.dispatchEvent(new PointerEvent('pointerenter'));
-    await new Promise((resolve) => setTimeout(resolve, 350));
-    expect(overlay.linePoints.at(-1)).toEqual([150, 260]);
+    await vi.waitFor(() => expect(overlay.linePoints.at(-1)).toEqual([150, 260]));
     expect(overlay.stroke).toBe('#00ff00');
     await vi.waitFor(() => expect(dashedPixelsBelow(board, [150, 290])).toBe(true));
     expect(dashedPixelsBelow(board, [350, 130])).toBe(false);

@@ -36,10 +36,14 @@ export type EmbedSyncedDocBlockProps = EmbedProps<OwnProps>;
 
 /** Another doc's content edited in place. */
 export class EmbedSyncedDocModel extends defineEmbedModel<EmbedSyncedDocBlockProps>(BlockModel) {
-  /** Whether the card is folded: `preFoldHeight` holds a non-zero number (read reactively). */
+  /**
+   * Whether the card is folded: `preFoldHeight` holds a height to unfold to (read reactively). A
+   * stored or remote value that is no finite positive number has nothing to unfold to, so it reads
+   * as unfolded.
+   */
   get isFolded(): boolean {
     const height = this.props.preFoldHeight$.value;
-    return typeof height === 'number' && height !== 0;
+    return typeof height === 'number' && Number.isFinite(height) && height > 0;
   }
 }
 
