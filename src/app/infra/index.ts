@@ -50,6 +50,8 @@ export {
 export type { BuildChannel, BuildConfig, BuildDistribution } from './env/constants';
 export { getWorkerUrl } from './env/worker-url';
 export type { WorkerName } from './env/worker-url';
+export { VirtualKeyboardProvider, isKeyboardState } from './env/virtual-keyboard-provider';
+export type { VirtualKeyboardState } from './env/virtual-keyboard-provider';
 export { APP_SETTINGS_DEFAULTS, APP_SETTINGS_STORAGE_KEY, readAppSettings, writeAppSettings } from './env/app-settings';
 export type { AppSetting, AppSettingUpdate } from './env/app-settings';
 export { Unreachable } from './errors/unreachable';

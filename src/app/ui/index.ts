@@ -1,10 +1,12 @@
 export { componentIcon, componentIcons, ICON_DEFAULT_STYLE } from './icons';
-export { IconRenderer, iconOfSet } from './icon-renderer/icon-renderer';
-export type { IconData, IconRendererProps } from './icon-renderer/icon-renderer';
+export { IconRenderer, IconRenderer as IconDataView, iconOfSet } from './icon-renderer/icon-renderer';
+export type { IconData, IconRendererProps, IconRendererProps as IconDataViewProps } from './icon-renderer/icon-renderer';
 export { safeIconColor } from './icon-renderer/icon-color';
 export type { IconComponent, IconComponentProps } from './icons';
 export { installThemeVariables, THEME_VARIABLES_STYLE_ID, themeVariablesCss } from './theme/theme-variables';
 export type { ThemeSchemeTables } from './theme/theme-variables';
+export { errorTranslation } from './utils/error-translation';
+export { clsx } from './utils/clsx';
 export { withUnit } from './utils/with-unit';
 export { observeIntersection, observeResize } from './utils/observe-element';
 export { shallowEqual, shallowUpdater } from './utils/shallow-equal';
@@ -121,6 +123,8 @@ export { MAX_DATE, MIN_DATE } from './date-picker/calendar-dates';
 export type { WeekPickerDayProps, WeekPickerHandle, WeekPickerProps } from './date-picker/week-picker';
 export { InlineTextEdit } from './inline-edit/inline-text-edit';
 export type { InlineTextEditHandle, InlineTextEditProps } from './inline-edit/inline-text-edit';
+export { Tabs } from './tabs/tabs';
+export type { TabsContentProps, TabsRootProps, TabsTriggerProps } from './tabs/tabs';
 export { ToggleSwitch } from './switch/toggle-switch';
 export type { ToggleSwitchProps } from './switch/toggle-switch';
 export { Popover } from './popover/popover';
@@ -133,3 +137,44 @@ export { PropertyCollapsibleContent, PropertyCollapsibleSection } from './proper
 export type { PropertyCollapsibleContentProps, PropertyCollapsibleSectionProps } from './property/property-collapsible';
 export { MobileConfigModal } from './mobile-config-modal/mobile-config-modal';
 export type { MobileConfigModalProps, RowGroupProps } from './mobile-config-modal/mobile-config-modal';
+export { IconPicker } from './icon-picker/icon-picker';
+export type { IconPickerProps } from './icon-picker/icon-picker';
+export { EmojiPanel } from './icon-picker/emoji-panel';
+export type { EmojiPanelProps } from './icon-picker/emoji-panel';
+export { EmojiList } from './icon-picker/emoji-list';
+export type { EmojiListProps } from './icon-picker/emoji-list';
+export { IconPanel } from './icon-picker/icon-panel';
+export type { IconPanelProps } from './icon-picker/icon-panel';
+export { IconSelectButton } from './icon-picker/icon-select-button';
+export type { IconSelectButtonProps } from './icon-picker/icon-select-button';
+export { IconNameEditContent, IconNameEditMenu } from './icon-picker/icon-name-edit-menu';
+export type { IconNameEditContentProps, IconNameEditMenuProps } from './icon-picker/icon-name-edit-menu';
+export type { IconInput, IconValue } from './icon-picker/icon-value';
+export { RECENT_EMOJIS_KEY, RECENT_ICONS_KEY } from './icon-picker/recent-list';
+export { DndContext, DropIndicator, monitorForElements, useDndContext, useDndMonitor, useDraggable, useDropTarget } from './dnd';
+export type {
+  CustomDragPreviewProps,
+  DndContextValue,
+  DndData,
+  DndMonitorOptions,
+  DndSource,
+  DndState,
+  DraggableOptions,
+  DraggableResult,
+  DraggedOverPosition,
+  DraggingPosition,
+  DragPreviewPosition,
+  DropEffect,
+  DropIndicatorProps,
+  DropTargetDropState,
+  DropTargetGetState,
+  DropTargetOptions,
+  DropTargetResult,
+  DropTargetState,
+  Edge,
+  FromExternalData,
+  Instruction,
+  ItemMode,
+  ToExternalData,
+  TreeInstructionOptions,
+} from './dnd';

@@ -52,10 +52,17 @@ export {
   getLocalWorkspaceIds,
   setLocalWorkspaceIds,
 } from './local/local-workspace-ids';
-export { createLocalBlobStorage, createLocalDocStorage, getLocalStorageClasses, localStoreInitOptions } from './local/local-storage-classes';
+export {
+  createLocalBlobStorage,
+  createLocalDocStorage,
+  deviceStoreStorages,
+  getLocalStorageClasses,
+  localStoreInitOptions,
+} from './local/local-storage-classes';
+export { toFileBlob } from './local/local-blob-source';
 export type { LocalStorageClasses } from './local/local-storage-classes';
-export { LocalWorkspaceFlavourProvider } from './local/local-workspace-flavour-provider';
-export type { LocalWorkspaceFlavourProviderOptions } from './local/local-workspace-flavour-provider';
+export { LocalWorkspaceFlavourProvider, writeNewWorkspace } from './local/local-workspace-flavour-provider';
+export type { LocalWorkspaceFlavourProviderOptions, NewWorkspaceStorages } from './local/local-workspace-flavour-provider';
 export { LocalWorkspaceFlavoursProvider } from './local/local-workspace-flavours-provider';
 export { getWorkspaceProfileWorker } from './local/workspace-profile-worker-client';
 export { configureLocalWorkspaceModule } from './local/configure-local-workspace';

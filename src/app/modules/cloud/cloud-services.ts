@@ -1,4 +1,5 @@
 import { createIdentifier, type GraphQLQuery, type LiveData, type Scope } from '@app/infra';
+import type { DocRole } from '@protocol';
 
 // What the app shell relies on of the cloud module's services. The cloud module implements them and
 // registers its classes under these identifiers; until it does, callers that may run without a server look
@@ -231,6 +232,25 @@ export interface PublicUserService {
   revalidate(id: string): void;
 }
 
+/** Where a mention points: the doc, its title as the notification shows it, the block and the editor mode. */
+export interface MentionDocInfo {
+  id: string;
+  title: string;
+  blockId: string;
+  mode: 'page' | 'edgeless';
+}
+
+/** The server's notifications of the signed-in user (server scope). */
+export interface NotificationService {
+  /** Notifies the user of a mention in a doc; resolves to the notification's id. */
+  mentionUser(userId: string, workspaceId: string, doc: MentionDocInfo): Promise<unknown>;
+}
+
+/** The users granted a role on the opened doc (doc scope of a cloud workspace). */
+export interface DocGrantedUsersService {
+  updateUserRole(userId: string, role: DocRole): Promise<unknown>;
+}
+
 /** Opens the app's global dialogs; the shell binds it to its dialog service. */
 export interface GlobalDialogOpener {
   open(type: 'deleted-account', props: Record<string, never>): unknown;
@@ -255,3 +275,5 @@ export const WorkspaceServerService = createIdentifier<WorkspaceServerService>('
 export const DesktopAppLinkProvider = createIdentifier<DesktopAppLinkProvider>('DesktopAppLinkProvider');
 export const MemberSearchService = createIdentifier<MemberSearchService>('MemberSearchService');
 export const PublicUserService = createIdentifier<PublicUserService>('PublicUserService');
+export const NotificationService = createIdentifier<NotificationService>('NotificationService');
+export const DocGrantedUsersService = createIdentifier<DocGrantedUsersService>('DocGrantedUsersService');

@@ -1,7 +1,7 @@
 import { GlobalState, GlobalStateService, type Framework } from '@app/infra';
 import { GlobalContextService } from '@app/infra/global-context';
 import { NbstoreProvider, NbstoreService } from '@app/storage';
-import { WorkspaceScope } from '@app/workspace';
+import { WorkspaceFlavoursProvider, WorkspaceScope } from '@app/workspace';
 import type { BuiltInServer } from './built-in-server';
 import { AccessTokenService, AccessTokenStore } from './account/access-tokens';
 import { UserCopilotQuota, UserCopilotQuotaService, UserCopilotQuotaStore } from './account/user-copilot-quota';
@@ -21,6 +21,7 @@ import {
   DefaultServerService,
   GlobalDialogOpener,
   ServerService,
+  PublicUserService,
   ServersService,
   WorkspaceServerService,
 } from './cloud-services';
@@ -35,6 +36,12 @@ import { ServerListStore } from './server-list-store';
 import { ServerScope, ServerServiceImpl } from './server-scope';
 import { ServersServiceImpl } from './servers-service';
 import { WorkspaceServerServiceImpl } from './workspace-server-service';
+import { InvitationService } from './public-user/invitation-service';
+import { AcceptInviteStore, InviteInfoStore } from './public-user/invitation-stores';
+import { PublicUserService as PublicUserServiceImpl } from './public-user/public-user-service';
+import { PublicUserStore } from './public-user/public-user-store';
+import { CloudWorkspaceFlavoursProvider } from './workspaces/cloud-workspace-flavours-provider';
+import { StrandworkWriterInfoService } from './writer-info/writer-info-service';
 
 /** Options of `configureCloudModule`; tests name the server that stands in for the built-in one. */
 export interface CloudModuleOptions {
@@ -99,6 +106,19 @@ export function configureCloudModule(framework: Framework, options: CloudModuleO
     .store(UserSettingsStore, [GraphQLService, NbstoreService])
     .service(UserSettingsService, [UserSettingsStore])
     .store(AccessTokenStore, [GraphQLService, NbstoreService])
-    .service(AccessTokenService, [AccessTokenStore]);
-  framework.scope(WorkspaceScope).impl(WorkspaceServerService, WorkspaceServerServiceImpl);
+    .service(AccessTokenService, [AccessTokenStore])
+    // Other people's profiles, for everything that shows who wrote, changed or was mentioned.
+    .store(PublicUserStore, [GraphQLService])
+    .service(PublicUserServiceImpl, [PublicUserStore])
+    .service(PublicUserService, (provider) => provider.get(PublicUserServiceImpl))
+    .store(InviteInfoStore, [GraphQLService])
+    .store(AcceptInviteStore, [GraphQLService])
+    .service(InvitationService, [AcceptInviteStore, InviteInfoStore]);
+  // One workspace flavour per known server, beside the device's own.
+  framework.impl(WorkspaceFlavoursProvider('cloud'), CloudWorkspaceFlavoursProvider, [GlobalState, ServersService]);
+  framework
+    .scope(WorkspaceScope)
+    .impl(WorkspaceServerService, WorkspaceServerServiceImpl)
+    // Who writes each doc: the editor's stamps and the name collaborators' cursors show.
+    .service(StrandworkWriterInfoService, [WorkspaceServerService]);
 }

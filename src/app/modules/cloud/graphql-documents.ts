@@ -120,3 +120,77 @@ export const copilotQuotaQuery = {
   }
 }`,
 };
+
+/** The signed-in account's workspaces on a server. */
+export const getWorkspacesQuery = {
+  op: 'getWorkspaces',
+  query: `query getWorkspaces {
+  workspaces {
+    id
+    initialized
+  }
+}`,
+};
+
+/** Creates an empty workspace owned by the signed-in account; its content is uploaded by the storage worker. */
+export const createWorkspaceMutation = {
+  op: 'createWorkspace',
+  query: `mutation createWorkspace {
+  createWorkspace {
+    id
+  }
+}`,
+};
+
+/** Deletes a workspace on the server. */
+export const deleteWorkspaceMutation = {
+  op: 'deleteWorkspace',
+  query: `mutation deleteWorkspace($id: String!) {
+  deleteWorkspace(id: $id)
+}`,
+};
+
+/** A user's public profile by id; null for an id the server does not know. */
+export const getPublicUserByIdQuery = {
+  op: 'getPublicUserById',
+  query: `query getPublicUserById($id: String!) {
+  publicUserById(id: $id) {
+    id
+    name
+    avatarUrl
+  }
+}`,
+};
+
+/** An invitation by its id, with the workspace it invites to. */
+export const getInviteInfoQuery = {
+  op: 'getInviteInfo',
+  query: `query getInviteInfo($inviteId: String!) {
+  getInviteInfo(inviteId: $inviteId) {
+    workspace {
+      id
+      name
+      avatar
+    }
+    user {
+      id
+      name
+      avatarUrl
+    }
+    invitee {
+      id
+      name
+      avatarUrl
+    }
+    status
+  }
+}`,
+};
+
+/** Accepts an invitation to a workspace. */
+export const acceptInviteByIdMutation = {
+  op: 'acceptInviteById',
+  query: `mutation acceptInviteById($workspaceId: String!, $inviteId: String!) {
+  acceptInviteById(workspaceId: $workspaceId, inviteId: $inviteId)
+}`,
+};

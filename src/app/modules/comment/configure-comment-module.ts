@@ -1,6 +1,6 @@
 import type { Framework } from '@app/infra';
 import { GlobalContextService } from '@app/infra/global-context';
-import { DefaultServerService, WorkspaceServerService } from '@app/modules/cloud';
+import { AuthService, DefaultServerService, WorkspaceServerService } from '@app/modules/cloud';
 import { WorkspaceDBService } from '@app/modules/db';
 import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { WorkbenchService } from '@app/modules/workbench';
@@ -21,7 +21,11 @@ export function configureCommentModule(framework: Framework): void {
       (provider) =>
         new SnapshotHelper(provider.get(WorkspaceService), provider.getOptional(WorkspaceServerService), provider.getOptional(DefaultServerService)),
     )
-    .service(DocCommentStoreFactory, [WorkspaceDBService, WorkspaceService])
+    .service(
+      DocCommentStoreFactory,
+      (provider) =>
+        new DocCommentStoreFactory(provider.get(WorkspaceDBService), provider.get(WorkspaceService), provider.getOptional(AuthService) ?? undefined),
+    )
     .service(DocCommentManagerService)
     .service(CommentPanelService, [WorkbenchService])
     .entity(DocCommentEntity, [DocCommentStoreFactory, SnapshotHelper, GlobalContextService, DocDisplayMetaService]);

@@ -43,6 +43,14 @@ function trackCreated(type: 'root' | 'node', attachments: readonly CommentAttach
   commentPanel().createComment({ type, withAttachment: attachments.length > 0, withMention: mentions.length > 0, category });
 }
 
+/**
+ * The list with the entry added, or put in place of the one with its id: a local store's watch may list a new
+ * comment before its create call returns, and it must not show twice.
+ */
+function withEntry<T extends { id: string }>(list: readonly T[], entry: T): T[] {
+  return list.some((item) => item.id === entry.id) ? list.map((item) => (item.id === entry.id ? entry : item)) : [...list, entry];
+}
+
 /** The comments of one doc: the loaded list, live updates, the drafts being written and every change made to them. */
 export class DocCommentEntity extends Entity<DocCommentEntityProps> {
   readonly store: DocCommentStore;
@@ -260,7 +268,7 @@ export class DocCommentEntity extends Entity<DocCommentEntityProps> {
     const mode = this.docMode();
     const content: CommentContent = { snapshot, preview: draft.preview, mode, attachments: draft.attachments };
     const comment = await this.store.createComment({ content, mentions });
-    this.comments$.next([...this.comments$.value, comment]);
+    this.comments$.next(withEntry(this.comments$.value, comment));
     this.commentAdded$.next({ id: comment.id, selections: draft.selections ?? [] });
     trackCreated('root', draft.attachments, mentions, commentCategory(draft.preview, mode));
     if (this.pendingComment$.value?.id === draftId) this.pendingComment$.next(null);
@@ -272,7 +280,7 @@ export class DocCommentEntity extends Entity<DocCommentEntityProps> {
     const mentions = findMentions(snapshot.blocks);
     const mode = this.docMode();
     const comment = await this.store.createComment({ content: { snapshot, mode, attachments }, mentions });
-    this.comments$.next([...this.comments$.value, comment]);
+    this.comments$.next(withEntry(this.comments$.value, comment));
     trackCreated('root', attachments, mentions, commentCategory(undefined, mode));
     void this.revalidate();
   }
@@ -288,7 +296,7 @@ export class DocCommentEntity extends Entity<DocCommentEntityProps> {
     const mentions = findMentions(snapshot.blocks);
     const reply = await this.store.createReply(draft.commentId, { content: { snapshot, attachments: draft.attachments }, mentions });
     this.comments$.next(
-      this.comments$.value.map((comment) => (comment.id === draft.commentId ? { ...comment, replies: [...comment.replies, reply] } : comment)),
+      this.comments$.value.map((comment) => (comment.id === draft.commentId ? { ...comment, replies: withEntry(comment.replies, reply) } : comment)),
     );
     trackCreated('node', draft.attachments, mentions, commentCategory(undefined, this.docMode()));
     if (this.pendingReply$.value?.id === draftId) this.pendingReply$.next(null);

@@ -26,3 +26,21 @@ export { commentPreview, NEW_COMMENT_PREVIEW } from './comment-preview';
 export { findMentions } from './find-mentions';
 export { IMAGE_PROXY_PATH, SCRATCH_ROOT_GUID_PREFIX, SnapshotHelper } from './snapshot-helper';
 export { configureCommentModule } from './configure-comment-module';
+export {
+  commentAuthorOf,
+  commentLink,
+  entryRights,
+  fileIconOf,
+  filterComments,
+  humanSize,
+  isImageAttachment,
+  NO_FILTER,
+  safeAttachmentUrl,
+  snapshotParagraphs,
+} from './panel/comment-rules';
+export type { CommentAuthor, CommentFilterState, EditorAttachment, EntryRights } from './panel/comment-rules';
+export { useCommentGuard } from './panel/use-comment-guard';
+export { useCommentUser } from './panel/use-comment-user';
+export { useDocCommentEntity } from './panel/use-doc-comment-entity';
+export { PUBLIC_COMMENTS_LIMIT, PublicDocCommentsClient, publicCommentText, toPublicComments } from './panel/public-comments';
+export type { PublicComment, PublicDocCommentNode } from './panel/public-comments';

@@ -3,7 +3,7 @@ import type { DefaultOpenProperty } from '@app/modules/editor';
 import type { BaseExtensionProvider, ExtensionProviderClass, ViewScope } from '@framework/extension';
 import type { Store } from '@framework/store';
 import type { TemplateResult } from 'lit';
-import type { ComponentType, ReactElement, Ref, SVGProps } from 'react';
+import type { ComponentType, ReactElement, ReactNode, Ref, SVGProps } from 'react';
 
 /** What the editor screen hands to the editor component of a doc mode. */
 export interface DocModeEditorProps {
@@ -17,6 +17,8 @@ export interface DocModeEditorProps {
   titleRef?: Ref<HTMLElement>;
   onClickBlank?: () => void;
   defaultOpenProperty?: DefaultOpenProperty;
+  /** The doc's info row the page shows between its title and its content. */
+  docInfo?: ReactNode;
 }
 
 /** A view extension provider class that a doc mode adds to every editor. */

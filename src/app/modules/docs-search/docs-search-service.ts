@@ -1,6 +1,6 @@
 import { LiveData, Service } from '@app/infra';
 import type { DocsService } from '@app/modules/docs';
-import { toDocLinkSearchParams } from '@app/modules/workbench';
+import { toDocLinkSearchParams } from '@app/modules/workbench/link-params';
 import type { IndexerFrontend, IndexerQuery, SearchOptions } from '@app/storage';
 import type { WorkspaceService } from '@app/workspace';
 import { combineLatest, distinctUntilChanged, map, of, switchMap, take } from 'rxjs';

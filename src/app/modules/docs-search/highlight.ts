@@ -12,21 +12,21 @@ export function escapeMarkup(text: string): string {
 }
 
 /**
- * An indexed highlight as escaped text whose only markup is "<b>" and "</b>" around the hits; stray marks
- * (a value written by an older crawl) are dropped rather than left unbalanced.
+ * An indexed highlight as escaped text whose only markup is `open` and `close` ("<b>" and "</b>") around the
+ * hits; stray marks (a value written by an older crawl) are dropped rather than left unbalanced.
  */
-export function safeHighlight(value: unknown): string {
+export function safeHighlight(value: unknown, open = '<b>', close = '</b>'): string {
   const escaped = escapeMarkup(displayText(value));
-  let open = false;
+  let inside = false;
   let out = '';
   for (const char of escaped) {
     if (char === HIT_START) {
-      if (!open) out += '<b>';
-      open = true;
+      if (!inside) out += open;
+      inside = true;
     } else if (char === HIT_END) {
-      if (open) out += '</b>';
-      open = false;
+      if (inside) out += close;
+      inside = false;
     } else out += char;
   }
-  return open ? `${out}</b>` : out;
+  return inside ? `${out}${close}` : out;
 }

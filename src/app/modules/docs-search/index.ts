@@ -6,3 +6,4 @@ export type { DatabaseRowRef, DocRef, DocsIndexerState, TodoItem } from './docs-
 export type { DocSearchResult } from './text-search';
 export type { DocIdFilters } from './doc-id-filters';
 export { configureDocsSearchModule } from './configure-docs-search-module';
+export { HIT_END, HIT_START, escapeMarkup, safeHighlight } from './highlight';

@@ -7,7 +7,7 @@ export { defineEditorElements } from './editors/define-editor-elements';
 export { EdgelessEditorComponent, PageEditorComponent } from './editors/editor-components';
 export { ViewProvider, getViewProvider } from './view-extensions/view-provider';
 export type { ViewProviderConfig } from './view-extensions/view-provider-config';
-export { APP_VIEW_EXTENSION_ORDER, AppPeekViewServiceIdentifier } from './view-extensions/view-provider-sources';
+export { APP_VIEW_EXTENSION_ORDER, AppPeekViewServiceIdentifier, AtMenuConfigServiceIdentifier } from './view-extensions/view-provider-sources';
 export type {
   AIModuleLoaders,
   AIOptions,
@@ -52,6 +52,12 @@ export type { ThemeSources } from './view-extensions/theme-view-extension';
 export { OutlineZoomService, QuorvantisOutlineZoom, getOutlineZoomService } from './view-extensions/outline-zoom-service';
 export { FocusablePageRootBlock } from './view-extensions/focusable-page-root-block';
 export { OutlineZoomViewExtension } from './view-extensions/outline-zoom-view-extension';
+export { MobileViewExtension } from './extensions/mobile/mobile-view-extension';
+export { MobileFeatureFlagControl } from './extensions/mobile/mobile-feature-flag-control';
+export { SWVirtualKeyboardService, SWVirtualKeyboardServiceWithShowAndHide } from './extensions/mobile/virtual-keyboard-bridge';
+export { AgentLineActions, AgentRunSessionService, AgentsService, VoiceTasksService } from './extensions/mobile/line-action-services';
+export type { AgentRunTarget, AgentSummary } from './extensions/mobile/line-action-services';
+export type { AssignAgentMenuRequest, VoiceTasksRequest } from './extensions/mobile/line-action-services';
 export { CodeBlockPreviewViewExtension } from './extensions/code-preview/code-block-preview-view-extension';
 export { HTMLPreview, HTML_PREVIEW_SANDBOX } from './extensions/code-preview/html-preview';
 export { MermaidPreview } from './extensions/code-preview/mermaid-preview';
@@ -70,7 +76,7 @@ export type { OpenDocOption } from './view-extensions/open-doc-options';
 export { COMMENT_SERVER_FEATURE, editorScopeOf, useEditorSpecs } from './doc-editor/use-editor-specs';
 export { EditorSpecsEnvironmentContext, defaultEditorSpecsEnvironment } from './doc-editor/editor-specs-environment';
 export type { EditorSpecsEnvironment } from './doc-editor/editor-specs-environment';
-export { PageModeEditor, PageTitleSlotContext } from './doc-editor/page-mode-editor';
+export { PageLinkPanelSlotContext, PageModeEditor, PageTitleSlotContext } from './doc-editor/page-mode-editor';
 export { AppDocModeProvider } from './doc-editor/app-doc-mode-provider';
 export { EdgelessModeEditor } from './edgeless-mode/edgeless-mode-editor';
 export { EdgelessModeToggle, createEdgelessDocMode } from './edgeless-mode/edgeless-doc-mode';
@@ -84,6 +90,8 @@ export type { StrandworkEditorProps } from './editor-screen/strandwork-editor-pr
 export type { EditorContainer, ModeEditorElement } from './editor-screen/editor-container';
 export { EditorScreenEnvironmentContext, defaultEditorScreenEnvironment } from './editor-screen/editor-screen-environment';
 export type { EditorScreenEnvironment, LoadDocEvent } from './editor-screen/editor-screen-environment';
+export { ReferenceRendererExtension } from './markdown';
+export type { ReferenceRenderer } from './markdown';
 export { insertFromMarkdown, markdownToDoc, markdownToSliceSnapshot, replaceFromMarkdown, sliceToMarkdownText } from './markdown';
 export {
   BlockLayoutHandlerExtension,
@@ -127,6 +135,14 @@ export type {
   ViewportLayout,
   ViewportTurboRendererOptions,
 } from './turbo';
-export { PdfViewExtension, pdfEmbedConfig } from './extensions/pdf/pdf-view-extension';
+export { PdfViewExtension, audioEmbedConfig, pdfEmbedConfig } from './extensions/pdf/pdf-view-extension';
 export { AttachmentEmbedPreviewSource } from './extensions/pdf/attachment-embed-preview-source';
 export type { AttachmentEmbedPreviewSourceValue } from './extensions/pdf/attachment-embed-preview-source';
+export { DocCommentSidebar } from './comment-panel/doc-comment-sidebar';
+export { CommentItem, ReplyItem, ReplyList } from './comment-panel/comment-item';
+export { CommentEntryView } from './comment-panel/comment-entry-view';
+export { CommentEditor } from './comment-panel/comment-editor';
+export type { CommentEditorRef } from './comment-panel/comment-editor';
+export { CommentAttachmentTile } from './comment-panel/comment-attachment-tile';
+export { GlobalComments, GlobalCommentsSection, useDocCommentsEnabled } from './comment-panel/global-comments';
+export { SharedPageAnonymousComments, SharedPageComments } from './comment-panel/shared-page-comments';

@@ -55,6 +55,16 @@ export class ExplorerIconStore extends Store {
     );
   }
 
+  /** Every row that holds an icon, as stored now. */
+  listIcons(): ExplorerIconRecord[] {
+    const records: ExplorerIconRecord[] = [];
+    for (const row of this.table.find()) {
+      const read = readRow(row);
+      if (read) records.push(read);
+    }
+    return records;
+  }
+
   getIcon(kind: string, id: string): ExplorerIconRecord | undefined {
     return readRow(this.table.get(iconTargetKey(kind, id)));
   }

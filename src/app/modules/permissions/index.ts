@@ -11,3 +11,25 @@ export type { GuardAction, PermissionMap } from './permission-actions';
 export { DocRole, readDocRole, serverEnumReader } from './doc-role';
 export type { WorkspaceAccessRecord } from './access-record';
 export { REALTIME_TIMEOUT_MS } from './server-requests';
+export { isLocalWorkspace, isServerWorkspace, isSharedModeWorkspace } from './workspace-kind';
+export { DocGrantedUsersServiceImpl } from './doc-granted-users-service';
+export { DocGrantedUsersStore, readGrantedUsersPage } from './doc-granted-users-store';
+export type { GrantedUser, GrantedUsersPage, GrantsPagination } from './doc-granted-users-store';
+export { LatestRequestFlag } from './latest-request-flag';
+export { MemberSearchServiceImpl } from './member-search-service';
+export { MemberSearchStore } from './member-search-store';
+export { boundServer, isReadyEvent, realtimeEvents, realtimeRequest, serverGql } from './server-requests';
+export { WorkspaceMembers } from './workspace-members';
+export { WorkspaceMembersService } from './workspace-members-service';
+export { WorkspaceMembersStore } from './workspace-members-store';
+export type { InviteLinkExpireTime, MembersPage } from './workspace-members-store';
+export {
+  WorkspaceMemberPermission,
+  WorkspaceMemberStatus,
+  readCount,
+  readMemberPermission,
+  readMemberStatus,
+  readMembers,
+  toWorkspaceMember,
+} from './workspace-member';
+export type { WorkspaceMemberRecord } from './workspace-member';

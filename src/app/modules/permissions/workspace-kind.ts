@@ -5,3 +5,6 @@ export const isLocalWorkspace = (workspace: Workspace): boolean => workspace.fla
 
 /** A workspace opened to show a shared or published doc to a visitor. */
 export const isSharedModeWorkspace = (workspace: Workspace): boolean => workspace.openOptions.isSharedMode === true;
+
+/** A workspace whose values come from its server: neither local nor opened for a visitor. */
+export const isServerWorkspace = (workspace: Workspace): boolean => !isLocalWorkspace(workspace) && !isSharedModeWorkspace(workspace);

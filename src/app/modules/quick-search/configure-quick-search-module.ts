@@ -13,6 +13,7 @@ import { CMDKQuickSearchService } from './cmdk-quick-search-service';
 import { QuickSearch } from './quick-search';
 import { QuickSearchService } from './quick-search-service';
 import { RecentDocsService } from './recent-docs-service';
+import { SearchMenuService } from './search-menu-service';
 import { CollectionsQuickSearchSession } from './sessions/collections-session';
 import { CommandsQuickSearchSession } from './sessions/commands-session';
 import { CreationQuickSearchSession } from './sessions/creation-session';
@@ -42,6 +43,18 @@ export function configureQuickSearchModule(framework: Framework): void {
         ),
     )
     .service(RecentDocsService, [WorkspaceLocalState, DocsService])
+    .service(
+      SearchMenuService,
+      (provider) =>
+        new SearchMenuService(
+          provider.get(WorkspaceService),
+          provider.get(DocDisplayMetaService),
+          provider.get(RecentDocsService),
+          provider.get(DocsSearchService),
+          provider.getOptional(TagSource),
+          provider.getOptional(CollectionSource),
+        ),
+    )
     .entity(QuickSearch)
     .entity(
       CommandsQuickSearchSession,

@@ -2,11 +2,17 @@
 export { QuickSearch } from './quick-search';
 export { QuickSearchService } from './quick-search-service';
 export { RECENT_DOCS_KEY, RecentDocsService } from './recent-docs-service';
+export { SearchMenuService } from './search-menu-service';
+export { errorTitle } from './error-title';
+export type { CollectionMenuMeta, DocHit, TagMenuMeta } from './search-menu-service';
+export { EMPHASIS_CLOSE, EMPHASIS_OPEN, highlightFuseTitle, highlightedName, hitSegments, markedName } from './search-menu-markup';
+export type { FuseMatch } from './search-menu-markup';
 export { CMDKQuickSearchService } from './cmdk-quick-search-service';
 export { configureQuickSearchModule } from './configure-quick-search-module';
 export { groupItems, keyBindingCaps } from './group-items';
 export type { GroupedItems } from './group-items';
-export { markRanges, matchNames } from './name-match';
+export { markRanges, matchNames, rangeSegments } from './name-match';
+export type { NameMatch, RangeMarks, TextSegment } from './name-match';
 export { unescapeSearchText } from './escaped-text';
 export { CollectionSource, QuickSearchCommandSource, QuickSearchUrlOpener, TagSource } from './sources';
 export type { QuickSearchCommand } from './sources';

@@ -17,8 +17,14 @@ export interface NameMatch<T> {
   ranges: Record<string, Array<[number, number]>>;
 }
 
-/** Puts "<b>" before and "</b>" after each half-open range; overlapping or unordered ranges are merged first. */
-export function markRanges(text: string, ranges: ReadonlyArray<readonly [number, number]>): string {
+/** A stretch of a text, marked when a match covers it. */
+export interface TextSegment {
+  text: string;
+  marked: boolean;
+}
+
+/** The text cut at the half-open ranges; overlapping or unordered ranges are merged first, empty pieces dropped. */
+export function rangeSegments(text: string, ranges: ReadonlyArray<readonly [number, number]>): TextSegment[] {
   const sorted = ranges
     .map(([start, end]) => [Math.max(0, start), Math.min(text.length, end)] as [number, number])
     .filter(([start, end]) => end > start)
@@ -29,13 +35,33 @@ export function markRanges(text: string, ranges: ReadonlyArray<readonly [number,
     if (last && range[0] <= last[1]) last[1] = Math.max(last[1], range[1]);
     else merged.push([...range]);
   }
-  let out = '';
+  const segments: TextSegment[] = [];
   let at = 0;
   for (const [start, end] of merged) {
-    out += `${text.slice(at, start)}<b>${text.slice(start, end)}</b>`;
+    if (start > at) segments.push({ text: text.slice(at, start), marked: false });
+    segments.push({ text: text.slice(start, end), marked: true });
     at = end;
   }
-  return out + text.slice(at);
+  if (at < text.length) segments.push({ text: text.slice(at), marked: false });
+  return segments;
+}
+
+/** How `markRanges` writes a marked stretch and the text between. */
+export interface RangeMarks {
+  open: string;
+  close: string;
+  /** Applied to every piece of the text (for markup, an HTML escape). */
+  escape?: (text: string) => string;
+}
+
+const BOLD: RangeMarks = { open: '<b>', close: '</b>' };
+
+/** Puts "<b>" before and "</b>" after each half-open range; overlapping or unordered ranges are merged first. */
+export function markRanges(text: string, ranges: ReadonlyArray<readonly [number, number]>, marks: RangeMarks = BOLD): string {
+  const { open, close, escape = (piece: string) => piece } = marks;
+  return rangeSegments(text, ranges)
+    .map(({ text: piece, marked }) => (marked ? `${open}${escape(piece)}${close}` : escape(piece)))
+    .join('');
 }
 
 /**

@@ -77,8 +77,11 @@ export class TemplateDocSettingStore extends Store {
   updateSetting<K extends keyof TemplateDocSettingValue>(field: K, value: TemplateDocSettingValue[K]): void {
     const table = this.table;
     const stored: unknown = table.get(TEMPLATE_DOC_SETTING_KEY)?.value;
-    const base = isRecord(stored) ? stored : {};
-    table.create({ key: TEMPLATE_DOC_SETTING_KEY, value: { ...base, [field]: value } });
+    const next: Record<string, unknown> = { ...(isRecord(stored) ? stored : {}) };
+    // No value clears the field: it is left out, not stored as undefined.
+    if (value === undefined) delete next[field];
+    else next[field] = value;
+    table.create({ key: TEMPLATE_DOC_SETTING_KEY, value: next });
   }
 }
 
@@ -114,7 +117,8 @@ export class TemplateDocSetting extends Entity {
     this.store.updateSetting('pageTemplateId', docId);
   }
 
-  updateJournalTemplateDocId(docId: string): void {
+  /** Sets the journal template; no id clears the choice. */
+  updateJournalTemplateDocId(docId?: string): void {
     this.store.updateSetting('journalTemplateId', docId);
   }
 }

@@ -19,7 +19,8 @@ export interface CreateWorkspaceResult {
 }
 
 /** The setting tabs that openers name. */
-export type SettingTab = 'appearance' | 'account' | 'about' | 'plugins' | 'workspace:members' | 'workspace:agents' | 'workspace:embedding';
+export type SettingTab =
+  'appearance' | 'account' | 'about' | 'plugins' | 'workspace:members' | 'workspace:agents' | 'workspace:embedding' | 'workspace:integrations';
 
 /** Dialogs that need no workspace; opened through `GlobalDialogService`. */
 export interface GlobalDialogSchema {
@@ -32,7 +33,8 @@ export interface GlobalDialogSchema {
 
 /** Dialogs of an open workspace; opened through `WorkspaceDialogService` and gone with the workspace. */
 export interface WorkspaceDialogSchema {
-  setting: DialogKind<{ activeTab: SettingTab; scrollAnchor?: string }, undefined>;
+  // A deep link may name a tab as any text; the dialog falls back on its first tab for one it lacks.
+  setting: DialogKind<{ activeTab?: SettingTab | (string & {}); scrollAnchor?: string }, undefined>;
   'doc-info': DialogKind<{ docId: string }, undefined>;
   'collection-editor': DialogKind<{ collectionId: string }, undefined>;
   'convert-to-project': DialogKind<{ docId: string }, undefined>;

@@ -70,3 +70,8 @@ export function registerWorkspaceDialog<K extends DialogType<WorkspaceDialogSche
 ): () => void {
   return workspaceDialogRegistry.register(kind, component);
 }
+
+/** Whether some component is registered now for a workspace dialog kind, so that opening it shows something. */
+export function isWorkspaceDialogRegistered(kind: DialogType<WorkspaceDialogSchema>): boolean {
+  return workspaceDialogRegistry.get(kind) !== undefined;
+}

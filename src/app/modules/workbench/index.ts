@@ -53,7 +53,7 @@ export type {
   SettingTab,
   WorkspaceDialogSchema,
 } from './dialog-kinds';
-export { registerGlobalDialog, registerWorkspaceDialog } from './dialog-registry';
+export { isWorkspaceDialogRegistered, registerGlobalDialog, registerWorkspaceDialog } from './dialog-registry';
 export { GlobalDialogHost, WorkspaceDialogHost } from './dialog-host';
 export { configureDialogModule } from './configure-dialogs';
 export { CreateWorkspaceDialog } from './create-workspace-dialog';
@@ -68,7 +68,7 @@ export type {
   DesktopUiHandler,
 } from './desktop-api';
 export { DesktopApiService, configureDesktopApiModule } from './desktop-api-service';
-export { WorkbenchLink, WORKBENCH_LINK_DRAG_TYPE } from './workbench-link';
+export { WorkbenchLink, WORKBENCH_LINK_AT } from './workbench-link';
 export type { WorkbenchLinkProps } from './workbench-link';
 export { createViewIsland } from './view-islands/view-island';
 export type { ViewIsland } from './view-islands/view-island';

@@ -479,8 +479,10 @@ export class DocFrontend implements FrontendStatusSource {
   private onBatchFailed(docId: string, error: unknown, leftover: DocJob[]): void {
     const leftoverSaves = leftover.filter((job): job is SaveJob => job.type === 'save');
     if (this.stopping || !this.status.docs.has(docId)) {
-      // Nobody will run this doc's jobs again: hand its edits to the pushes that outlive it.
-      logger.error(`doc "${docId}": a storage call failed: ${errorText(error)}`, error);
+      // Nobody will run this doc's jobs again: hand its edits to the pushes that outlive it. A load cut off
+      // by the store closing after stop loses nothing, so it is no error.
+      if (leftoverSaves.length === 0 && this.stopping) logger.info(`doc "${docId}": a storage call ended by the stop: ${errorText(error)}`);
+      else logger.error(`doc "${docId}": a storage call failed: ${errorText(error)}`, error);
       this.pendingPushes.add(
         docId,
         leftoverSaves.map((save) => save.update),

@@ -44,6 +44,8 @@ interface TextRead {
   refs: { docId: string; params?: Record<string, unknown> }[];
   tags: string[];
   status: string | null;
+  /** Blobs the text's footnotes cite. */
+  blobs: string[];
 }
 
 const cut = (text: string, length: number) => (text.length > length ? text.slice(0, length) : text);
@@ -66,7 +68,7 @@ class Crawl {
   }
 
   readText(value: unknown, what: string): TextRead {
-    const read: TextRead = { text: '', refs: [], tags: [], status: null };
+    const read: TextRead = { text: '', refs: [], tags: [], status: null, blobs: [] };
     if (value === undefined || value === null) return read;
     if (typeof value === 'string') {
       read.text = value;
@@ -83,6 +85,8 @@ class Crawl {
       if (attributes.reference !== undefined) this.readReference(attributes.reference, read);
       if (typeof attributes.orgTag === 'string' && attributes.orgTag.trim()) read.tags.push(attributes.orgTag.trim());
       if (typeof attributes.orgStatus === 'string' && read.status === null && typeof op.insert === 'string') read.status = op.insert.trim();
+      const cited = isRecord(attributes.footnote) && isRecord(attributes.footnote.reference) ? attributes.footnote.reference.blobId : undefined;
+      if (typeof cited === 'string' && cited) read.blobs.push(cited);
     }
     return read;
   }
@@ -180,8 +184,10 @@ export function crawlDoc(docId: string, ydoc: Y.Doc, entry?: CrawlEntry): Crawle
     const fields: Fields = { docId, blockId, flavour };
     const content: string[] = [];
     const refs: TextRead['refs'] = [];
+    const blobs: string[] = [];
     const text = crawl.readText(prop('text'), 'a block text');
     refs.push(...text.refs);
+    blobs.push(...text.blobs);
     const type = prop('type');
 
     if (flavour === PAGE) {
@@ -195,15 +201,22 @@ export function crawlDoc(docId: string, ydoc: Y.Doc, entry?: CrawlEntry): Crawle
         else if (value !== undefined && value !== null) crawl.wrong(`an ${name} that is not a text`);
       }
       const sourceId = prop('sourceId');
-      if (typeof sourceId === 'string' && sourceId) fields.blob = [sourceId];
+      if (typeof sourceId === 'string' && sourceId) blobs.unshift(sourceId);
     } else if (LINKING.has(flavour)) {
       const ref = crawl.link(prop('pageId'), prop('params'));
       if (ref) refs.push(ref);
     } else if (flavour === 'quorvantis:table') {
       const cells = prop('cells');
       if (cells instanceof Y.Map)
-        for (const cell of cells.values()) if (cell instanceof Y.Map) content.push(crawl.readText(cell.get('text'), 'a cell text').text);
+        for (const cell of cells.values()) {
+          if (!(cell instanceof Y.Map)) continue;
+          const read = crawl.readText(cell.get('text'), 'a cell text');
+          content.push(read.text);
+          blobs.push(...read.blobs);
+        }
     }
+    // Unused blobs are found through this field, and deleted for good: every blob a block cites goes in.
+    if (blobs.length) fields.blob = [...new Set(blobs)];
     if (text.text) content.push(text.text);
     const joined = cut(flavour === PAGE ? pageTitle : content.filter(Boolean).join(' '), CONTENT_LENGTH);
     if (joined || flavour === PAGE) fields.content = joined;

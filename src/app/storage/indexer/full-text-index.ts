@@ -9,7 +9,7 @@ import type { TextWord } from './text-words';
 export const MAX_QUERY_WORDS = 32;
 
 /** The index format version; raising it makes the indexer sync reindex every doc. */
-export const FULL_TEXT_INDEX_VERSION = 1;
+export const FULL_TEXT_INDEX_VERSION = 2;
 
 /** One record's entry under one term. */
 export interface Posting {

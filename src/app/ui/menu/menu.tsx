@@ -42,6 +42,7 @@ export type MenuContentOptions = Pick<
   | 'className'
   | 'forceMount'
   | 'onClick'
+  | 'role'
 >;
 
 /** What a parent can do to a mounted menu. */
@@ -58,6 +59,8 @@ export interface MenuProps {
   rootOptions?: MenuRootOptions;
   contentOptions?: MenuContentOptions;
   contentWrapperStyle?: CSSProperties;
+  /** Where the content is placed; the page body by default. */
+  portalContainer?: HTMLElement;
 }
 
 // The trigger may be taken out of the page without the menu unmounting (a row replaced by a virtual list,
@@ -81,7 +84,7 @@ function useCloseWhenDetached(open: boolean, trigger: RefObject<HTMLElement | nu
  * menu primitive, closing on outside interaction, Escape and a detached trigger.
  */
 export const Menu = forwardRef<MenuHandle, MenuProps>(function Menu(
-  { items, children, rootOptions = {}, contentOptions = {}, contentWrapperStyle },
+  { items, children, rootOptions = {}, contentOptions = {}, contentWrapperStyle, portalContainer },
   ref,
 ) {
   const { open: controlledOpen, defaultOpen = false, onOpenChange, onClose, modal = false } = rootOptions;
@@ -110,7 +113,7 @@ export const Menu = forwardRef<MenuHandle, MenuProps>(function Menu(
         {children}
       </DropdownMenu.Trigger>
       {/* Content kept mounted while closed needs its portal kept mounted too. */}
-      <DropdownMenu.Portal forceMount={otherContentOptions.forceMount}>
+      <DropdownMenu.Portal forceMount={otherContentOptions.forceMount} container={portalContainer}>
         <DropdownMenu.Content
           className={clsx(styles.menuContent, className)}
           style={{ ...contentWrapperStyle, ...style }}

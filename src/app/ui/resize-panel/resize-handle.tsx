@@ -1,5 +1,5 @@
 import { Tooltip, type TooltipProps } from '../tooltip/tooltip';
-import { type MouseEvent, useRef } from 'react';
+import { type MouseEvent, useCallback, useRef } from 'react';
 
 import { clampWidth } from './clamp-width';
 import * as styles from './resize-panel.css';
@@ -19,6 +19,8 @@ export interface ResizeHandleProps {
   tooltip?: TooltipProps['content'];
   tooltipShortcut?: TooltipProps['shortcut'];
   tooltipOptions?: Pick<TooltipProps, 'side' | 'align'>;
+  /** Receives the handle element, e.g. to make it a drop target. */
+  handleRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** The drag handle of a panel: a drag sets the panel's width, a press without moving closes it. */
@@ -37,8 +39,16 @@ export function ResizeHandle({
   tooltip,
   tooltipShortcut,
   tooltipOptions,
+  handleRef,
 }: ResizeHandleProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const setRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      ref.current = element;
+      handleRef?.(element);
+    },
+    [handleRef],
+  );
   // The latest callbacks, so a drag that outlives a render calls the current ones.
   const callbacks = useRef({ onOpen, onResizing, onWidthChange, onWidthChanged });
   callbacks.current = { onOpen, onResizing, onWidthChange, onWidthChanged };
@@ -77,7 +87,7 @@ export function ResizeHandle({
 
   const handle = (
     <div
-      ref={ref}
+      ref={setRef}
       className={styles.handle}
       data-testid="resize-handle"
       data-handle-position={resizeHandlePos}

@@ -29,6 +29,7 @@ export interface ResizePanelProps extends Omit<HTMLAttributes<HTMLDivElement>, '
   resizeHandleTooltip?: ResizeHandleProps['tooltip'];
   resizeHandleTooltipShortcut?: ResizeHandleProps['tooltipShortcut'];
   resizeHandleTooltipOptions?: ResizeHandleProps['tooltipOptions'];
+  resizeHandleRef?: ResizeHandleProps['handleRef'];
   children?: ReactNode;
 }
 
@@ -68,6 +69,7 @@ export function ResizePanel({
   resizeHandleTooltip,
   resizeHandleTooltipShortcut,
   resizeHandleTooltipOptions,
+  resizeHandleRef,
   children,
   className,
   style,
@@ -108,6 +110,7 @@ export function ResizePanel({
         tooltip={resizeHandleTooltip}
         tooltipShortcut={resizeHandleTooltipShortcut}
         tooltipOptions={resizeHandleTooltipOptions}
+        handleRef={resizeHandleRef}
       />
     </div>
   );

@@ -51,35 +51,41 @@ export function getLocalStorageClasses(): LocalStorageClasses {
   return getNativeDbApi() ? NATIVE : WEB;
 }
 
-const spaceOptions = (id: string, readonlyMode?: boolean): StorageOptions => ({
+const spaceOptions = (id: string, readonlyMode?: boolean, flavour = 'local'): StorageOptions => ({
   id,
-  flavour: 'local',
+  flavour,
   type: 'workspace',
   ...(readonlyMode ? { readonlyMode } : {}),
 });
 
-export function createLocalDocStorage(id: string, readonlyMode?: boolean): DocStorage {
-  return new (getLocalStorageClasses().doc)(spaceOptions(id, readonlyMode));
+/** A device doc storage of a workspace; a server workspace's copy is kept under the server id as flavour. */
+export function createLocalDocStorage(id: string, readonlyMode?: boolean, flavour = 'local'): DocStorage {
+  return new (getLocalStorageClasses().doc)(spaceOptions(id, readonlyMode, flavour));
 }
 
-export function createLocalBlobStorage(id: string): BlobStorage {
-  return new (getLocalStorageClasses().blob)(spaceOptions(id));
+export function createLocalBlobStorage(id: string, flavour = 'local'): BlobStorage {
+  return new (getLocalStorageClasses().blob)(spaceOptions(id, undefined, flavour));
+}
+
+/**
+ * The device storages the storage worker opens a workspace with; `awarenessId` names the broadcast channel
+ * its tabs share.
+ */
+export function deviceStoreStorages(id: string, flavour: string, awarenessId: string): StoreInitOptions['local'] {
+  const classes = getLocalStorageClasses();
+  const opts: StoreStorageOptions = { ...spaceOptions(id, undefined, flavour) };
+  return {
+    doc: { name: classes.doc.identifier, opts },
+    blob: { name: classes.blob.identifier, opts },
+    blobSync: { name: classes.blobSync.identifier, opts },
+    docSync: { name: classes.docSync.identifier, opts },
+    awareness: { name: 'BroadcastChannelAwarenessStorage', opts: { id: awarenessId } },
+    indexer: { name: classes.indexer.identifier, opts },
+    indexerSync: { name: classes.indexerSync.identifier, opts },
+  };
 }
 
 /** The storages the storage worker opens a local workspace with. */
 export function localStoreInitOptions(id: string): StoreInitOptions {
-  const classes = getLocalStorageClasses();
-  const opts: StoreStorageOptions = { ...spaceOptions(id) };
-  return {
-    local: {
-      doc: { name: classes.doc.identifier, opts },
-      blob: { name: classes.blob.identifier, opts },
-      blobSync: { name: classes.blobSync.identifier, opts },
-      docSync: { name: classes.docSync.identifier, opts },
-      awareness: { name: 'BroadcastChannelAwarenessStorage', opts: { id } },
-      indexer: { name: classes.indexer.identifier, opts },
-      indexerSync: { name: classes.indexerSync.identifier, opts },
-    },
-    remotes: { v1: {} },
-  };
+  return { local: deviceStoreStorages(id, 'local', id), remotes: { v1: {} } };
 }

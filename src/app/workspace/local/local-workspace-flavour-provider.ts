@@ -1,6 +1,6 @@
 import { LiveData } from '@app/infra';
 import type { OpClient } from '@app/infra';
-import type { BlobStorage, ListedBlobRecord, StoreInitOptions } from '@app/storage';
+import type { BlobStorage, DocStorage, ListedBlobRecord, StoreInitOptions } from '@app/storage';
 import { isDeepEqual } from '@framework/global';
 import type { WorkspaceProfileOps } from '@workers/workspace-profile';
 import { nanoid } from 'nanoid';
@@ -28,6 +28,46 @@ async function connected<S extends { connection: { connect(): void; waitForConne
   storage.connection.connect();
   await storage.connection.waitForConnected();
   return storage;
+}
+
+/** What `writeNewWorkspace` fills: the new workspace's id and its two device storages, not yet connected. */
+export interface NewWorkspaceStorages {
+  id: string;
+  docStorage: DocStorage;
+  blobStorage: BlobStorage;
+  init: WorkspaceInit;
+  storeExtensionSource?: StoreExtensionSource;
+  /** Runs after the docs are written, while the doc storage is still connected. */
+  afterDocs?: (docStorage: DocStorage) => Promise<void>;
+}
+
+/**
+ * Writes a new workspace into device storages: its collection over an empty root document is filled by
+ * `init`, then every doc it loaded is stored. The storages are disconnected whatever happens.
+ */
+export async function writeNewWorkspace({ id, docStorage, blobStorage, init, storeExtensionSource, afterDocs }: NewWorkspaceStorages): Promise<void> {
+  let collection: WorkspaceImpl | null = null;
+  try {
+    await connected(blobStorage);
+    await connected(docStorage);
+    const collected: Y.Doc[] = [];
+    collection = new WorkspaceImpl({
+      id,
+      rootDoc: new Y.Doc({ guid: id }),
+      blobSource: new StorageBlobSource(blobStorage),
+      onLoadDoc: (doc) => collected.push(doc),
+      storeExtensionSource,
+    });
+    await init(collection, blobStorage, docStorage);
+    // One at a time and root first, so a reader never finds a doc whose root entry is missing.
+    for (const doc of collected) await docStorage.pushDocUpdate({ docId: doc.guid, bin: Y.encodeStateAsUpdate(doc) });
+    await afterDocs?.(docStorage);
+  } finally {
+    // Also after a failed `init`: nothing more is written, and no connection is left behind.
+    docStorage.connection.disconnect();
+    blobStorage.connection.disconnect();
+    collection?.dispose();
+  }
 }
 
 /** Workspaces kept on this device only, listed in local storage and announced to the other tabs. */
@@ -69,29 +109,13 @@ export class LocalWorkspaceFlavourProvider implements WorkspaceFlavourProvider {
 
   async createWorkspace(init: WorkspaceInit): Promise<WorkspaceMetadata> {
     const id = nanoid();
-    const docStorage = createLocalDocStorage(id);
-    const blobStorage = createLocalBlobStorage(id);
-    let collection: WorkspaceImpl | null = null;
-    try {
-      await connected(docStorage);
-      await connected(blobStorage);
-      const collected: Y.Doc[] = [];
-      collection = new WorkspaceImpl({
-        id,
-        rootDoc: new Y.Doc({ guid: id }),
-        blobSource: new StorageBlobSource(blobStorage),
-        onLoadDoc: (doc) => collected.push(doc),
-        storeExtensionSource: this.storeExtensionSource,
-      });
-      await init(collection, blobStorage, docStorage);
-      // One at a time and root first, so a reader never finds a doc whose root entry is missing.
-      for (const doc of collected) await docStorage.pushDocUpdate({ docId: doc.guid, bin: Y.encodeStateAsUpdate(doc) });
-    } finally {
-      // Also after a failed `init`: nothing more is written, and no connection is left behind.
-      docStorage.connection.disconnect();
-      blobStorage.connection.disconnect();
-      collection?.dispose();
-    }
+    await writeNewWorkspace({
+      id,
+      docStorage: createLocalDocStorage(id),
+      blobStorage: createLocalBlobStorage(id),
+      init,
+      storeExtensionSource: this.storeExtensionSource,
+    });
     setLocalWorkspaceIds((ids) => [...ids, id]);
     this.announcer.postMessage(id);
     return { id, flavour: 'local' };

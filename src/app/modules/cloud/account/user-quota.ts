@@ -26,16 +26,25 @@ export interface UserQuotaRecord {
 
 const DAY_SECONDS = 86_400;
 
-/** Checks a quota state: every field a finite, non-negative number. */
-export function readQuotaState(value: unknown): UserQuotaState {
+/** Checks the named fields of a quota state, each a finite, non-negative number; `what` names the state in the error. */
+export function readQuotaFields(value: unknown, fields: readonly string[], what: string): Record<string, unknown> {
   const record = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  for (const field of ['blobLimit', 'storageQuota', 'historyPeriodSeconds', 'usedStorageQuota']) {
+  for (const field of fields) {
     const number = record[field];
     if (typeof number !== 'number' || !Number.isFinite(number) || number < 0) {
-      throw new Error(`The quota state's ${field} is not a finite non-negative number: ${JSON.stringify(number)}`);
+      throw new Error(`${what}'s ${field} is not a finite non-negative number: ${JSON.stringify(number)}`);
     }
   }
-  return record as unknown as UserQuotaState;
+  return record;
+}
+
+/** Checks a quota state: every field a finite, non-negative number. */
+export function readQuotaState(value: unknown): UserQuotaState {
+  return readQuotaFields(
+    value,
+    ['blobLimit', 'storageQuota', 'historyPeriodSeconds', 'usedStorageQuota'],
+    'The quota state',
+  ) as unknown as UserQuotaState;
 }
 
 /** The quota record of a state, with its sizes and history period as people read them. */

@@ -141,6 +141,23 @@ describe('drafts and commits', () => {
     );
   });
 
+  it('lists a committed comment and reply once while started, written as "You" in a local workspace', async () => {
+    const { entity } = entityOf(commentWorkspace());
+    entity.start();
+    await vi.waitFor(() => expect(entity.loading$.value).toBe(false));
+    const created = await committed(entity, 'once');
+    // The watch of the tables sees the new row too; it must not add a second entry.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ids(entity)).toEqual([created.id]);
+    expect(created.user).toMatchObject({ id: 'local', name: 'You' });
+    const draft = await entity.addReply(created.id);
+    paragraphText(entity, 'pendingReply$').insert('answer', 0);
+    await entity.commitReply(draft);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(entity.comments$.value[0]!.replies).toHaveLength(1);
+    entity.stop();
+  });
+
   it('keeps the text of an earlier comment draft but not its preview, selections or attachments', async () => {
     const { entity } = entityOf(commentWorkspace());
     const first = await entity.addComment([], 'first');

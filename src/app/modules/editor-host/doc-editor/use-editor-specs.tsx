@@ -1,7 +1,7 @@
 import { useLiveData, useFramework, useServiceOptional } from '@app/infra';
 import { ServerService } from '@app/modules/cloud';
 import { FeatureFlagService } from '@app/infra/feature-flag';
-import { useConfirmModal, useWebComponentPortals } from '@app/ui';
+import { useConfirmModal, usePromptModal, useWebComponentPortals } from '@app/ui';
 import { DocsService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
 import { WorkspaceService } from '@app/workspace';
@@ -35,6 +35,7 @@ export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Co
   const framework = useFramework();
   const [reactToLit, portals] = useWebComponentPortals();
   const confirmModal = useConfirmModal();
+  const promptModal = usePromptModal();
   const aiAvailable = environment.useEnableAI();
   const [aiLoaded, setAiLoaded] = useState(false);
   const inPeekView = environment.useInsidePeekView();
@@ -76,7 +77,7 @@ export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Co
     provider.syncPluginProviders([...pluginProviders, ...docModeProviders]);
     const list = provider.config
       .init()
-      .foundation(framework)
+      .foundation(framework, { confirmModal, promptModal })
       .ai(aiAvailable && aiLoaded, framework)
       .theme(framework)
       .editorConfig(framework)
@@ -104,6 +105,7 @@ export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Co
     framework,
     reactToLit,
     confirmModal,
+    promptModal,
     aiAvailable,
     aiLoaded,
     inPeekView,

@@ -39,6 +39,7 @@ export function EditorWrapper(props: StrandworkEditorProps) {
     readonly = false,
     onEditorReady,
     defaultOpenProperty,
+    docInfo,
     ...divProps
   } = props;
   const environment = useContext(EditorScreenEnvironmentContext);
@@ -129,6 +130,7 @@ export function EditorWrapper(props: StrandworkEditorProps) {
         titleRef={titleElement}
         onClickBlank={onClickBlank}
         defaultOpenProperty={defaultOpenProperty}
+        docInfo={docInfo}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import type { DefaultOpenProperty } from '@app/modules/editor';
 import type { DisposableMember } from '@framework/global';
 import type { Store } from '@framework/store';
-import type { CSSProperties, HTMLAttributes } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import type { EditorContainer } from './editor-container';
 
 /** Props of the editor screen; any prop not named here goes to the container div. */
@@ -20,4 +20,6 @@ export interface StrandworkEditorProps extends Omit<HTMLAttributes<HTMLDivElemen
   onEditorReady?: (container: EditorContainer) => DisposableMember | void;
   /** The doc property whose editor opens first in the doc info. */
   defaultOpenProperty?: DefaultOpenProperty;
+  /** The doc's info row, shown by the page between the title and the content. */
+  docInfo?: ReactNode;
 }

@@ -2,7 +2,7 @@ import { DEFAULT_VIEWPORT_RECORD } from '@framework/gfx';
 import type { Viewport, ViewportRecord } from '@framework/gfx';
 import type { EditorHost } from '@framework/std';
 import type { BlockModel } from '@framework/store';
-import { enclosingRect } from './block-layout-handler';
+import { enclosingRect, toModelRect } from './block-layout-handler';
 import type { BlockLayoutHandlerExtension } from './block-layout-handler';
 import type { BlockLayout, LayoutNode, LayoutRect, ViewportLayout } from './layout-types';
 
@@ -25,7 +25,7 @@ export function buildViewportLayout(host: EditorHost, viewport: Viewport, handle
   const byFlavour = new Map<string, BlockLayoutHandlerExtension>();
   for (const handler of handlers) if (!byFlavour.has(handler.blockType)) byFlavour.set(handler.blockType, handler);
 
-  const recordOf = (text: string | undefined): ViewportRecord => (text && viewport.deserializeRecord(text)) || { ...DEFAULT_VIEWPORT_RECORD };
+  const storedRecord = (text: string | undefined): ViewportRecord | null => (text && viewport.deserializeRecord(text)) || null;
 
   const visit = (model: BlockModel, inheritedRecord: string | undefined): LayoutNode => {
     const handler = byFlavour.get(model.flavour);
@@ -33,15 +33,16 @@ export function buildViewportLayout(host: EditorHost, viewport: Viewport, handle
     const recordText = element?.dataset.viewportState ?? inheritedRecord;
     let layout: BlockLayout = { blockId: model.id, type: model.flavour, rect: { ...ZERO_RECT } };
     let measured: LayoutRect | null = null;
-    const handled = handler?.queryLayout(model, host, recordOf(recordText));
+    const stored = storedRecord(recordText);
+    const handled = handler?.queryLayout(model, host, stored ?? { ...DEFAULT_VIEWPORT_RECORD });
     if (handler && handled) {
       measured = handler.calculateBound(handled).rect;
       layout = { ...handled, blockId: model.id, type: model.flavour, rect: measured ?? { ...ZERO_RECT } };
     }
     if (!measured && element && model !== root) {
-      const client = element.getBoundingClientRect();
-      const [x, y] = viewport.toModelCoordFromClientCoord([client.x, client.y]);
-      measured = { x, y, w: client.width / viewport.zoom / viewport.viewScale, h: client.height / viewport.zoom / viewport.viewScale };
+      // A sleeping view keeps the transform of the record it wrote, not the live one: converting it with
+      // the live viewport would misplace it by the zoom since it fell asleep.
+      measured = toModelRect(element.getBoundingClientRect(), stored ?? viewport.serializableRecord());
       layout = { ...layout, rect: measured };
     }
     if (measured) measuredRects.push(measured);

@@ -1,19 +1,28 @@
+import { DatabaseViewExtension } from '@editor/blocks/database';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { builtinViewExtensions, FoundationViewExtension } from '@editor/blocks/root';
 import { tracker } from '@app/infra/telemetry';
 import { InlineCommentViewExtension } from '@editor/inlines';
+import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
 import { CodeBlockPreviewViewExtension } from '../extensions/code-preview/code-block-preview-view-extension';
+import { EdgelessBlockHeaderConfigViewExtension } from '../extensions/block-header/block-header-view-extension';
 import { CodeRunnerViewExtension } from '../extensions/code-runner/code-runner-view-extension';
+import { QuorvantisDatabaseViewExtension } from '../extensions/database/database-view-extension';
+import { MobileViewExtension } from '../extensions/mobile/mobile-view-extension';
 import { PdfViewExtension } from '../extensions/pdf/pdf-view-extension';
 import { QuorvantisEditorConfigViewExtension } from '../extensions/editor-config/editor-config-view-extension';
 import { QuorvantisLinkPreviewExtension } from '../extensions/link-preview/link-preview-extension';
 import { CloudViewExtension } from './cloud-view-extension';
+import { appNotificationOps } from './app-notifications';
+import { copyLinkToBlockAction } from './copy-link-to-block-action';
 import { CommentViewExtension } from './comment-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
+import { QuorvantisIconPickerExtension } from './icon-picker-view-extension';
 import { OutlineZoomViewExtension } from './outline-zoom-view-extension';
 import { QuorvantisThemeViewExtension } from './theme-view-extension';
 import { TurboRendererViewExtension } from '../turbo/turbo-renderer-view-extension';
-import { AppPeekViewServiceIdentifier, type ViewProviderSources } from './view-provider-sources';
+import { AppPeekViewServiceIdentifier, AtMenuConfigServiceIdentifier } from './view-provider-sources';
+import type { AtMenuConfig, BuiltinViewExtensionProviders, ViewProviderClass, ViewProviderSources } from './view-provider-sources';
 
 /**
  * The members of the app's assembly as built so far; each provider, service and loader joins
@@ -26,17 +35,25 @@ export function defaultViewProviderSources(): ViewProviderSources {
       foundation: FoundationViewExtension,
       paragraph: ParagraphViewExtension,
       inlineComment: InlineCommentViewExtension,
+      // Its options hook takes the app's menu items; the block hands it its own model type.
+      database: DatabaseViewExtension as unknown as BuiltinViewExtensionProviders['database'],
+      // The widget checks the configuration against its own schema when it is set up.
+      linkedDoc: LinkedDocViewExtension as unknown as ViewProviderClass<AtMenuConfig>,
     },
     app: {
       theme: QuorvantisThemeViewExtension,
       editorConfig: QuorvantisEditorConfigViewExtension,
+      iconPicker: QuorvantisIconPickerExtension,
       codeBlockPreview: CodeBlockPreviewViewExtension,
       codeRunner: CodeRunnerViewExtension,
+      edgelessBlockHeader: EdgelessBlockHeaderConfigViewExtension,
       turboRenderer: TurboRendererViewExtension,
       cloud: CloudViewExtension,
       pdf: PdfViewExtension,
+      mobile: MobileViewExtension,
       electron: ElectronViewExtension,
       linkPreview: QuorvantisLinkPreviewExtension,
+      database: QuorvantisDatabaseViewExtension,
       comment: CommentViewExtension,
       outlineZoom: OutlineZoomViewExtension,
     },
@@ -45,6 +62,11 @@ export function defaultViewProviderSources(): ViewProviderSources {
       telemetry: { track: (eventName, properties) => tracker.track(eventName, properties) },
       // Found once the workspace registers its peek view; editors of other scopes go without.
       peekView: AppPeekViewServiceIdentifier,
+      // Registered in the scope of an opened doc; editors outside one keep the editor's own menu.
+      atMenuConfig: AtMenuConfigServiceIdentifier,
+      copyLinkToBlockAction,
+      // Blocks tell the user things (the phone's database notice, failed pastes) through the app's cards.
+      notifications: appNotificationOps,
     },
   };
 }

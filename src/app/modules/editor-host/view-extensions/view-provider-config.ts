@@ -5,6 +5,7 @@ import { DEFAULT_FONT_CONFIGS } from '@editor/shared';
 import type { ViewExtensionManager } from '@framework/extension';
 import { appFontConfig } from './app-font-config';
 import { appParagraphPlaceholders } from './app-paragraph-placeholders';
+import type { AppNotificationDialogs } from './app-notifications';
 import { createPeekViewBridge } from './peek-view-bridge';
 import type {
   AIOptions,
@@ -20,7 +21,7 @@ import type {
 export interface ViewProviderConfig {
   /** Resets every provider's options to the state of no caller. */
   init(): ViewProviderConfig;
-  foundation(framework?: FrameworkProvider): ViewProviderConfig;
+  foundation(framework?: FrameworkProvider, dialogs?: AppNotificationDialogs): ViewProviderConfig;
   theme(framework?: FrameworkProvider): ViewProviderConfig;
   editorView(options?: EditorViewOptions): ViewProviderConfig;
   editorConfig(framework?: FrameworkProvider): ViewProviderConfig;
@@ -96,13 +97,14 @@ class ViewProviderChain implements ViewProviderConfig {
     return INIT_STEPS.reduce<ViewProviderConfig>((chain, step) => (chain[step] as () => ViewProviderConfig).call(chain), this);
   }
 
-  foundation(framework?: FrameworkProvider): ViewProviderConfig {
+  foundation(framework?: FrameworkProvider, dialogs?: AppNotificationDialogs): ViewProviderConfig {
     const { services, builtin } = this._target.sources;
     const options: FoundationViewOptions = { fontConfig: appFontConfig(DEFAULT_FONT_CONFIGS) };
     if (services.telemetry) options.telemetry = services.telemetry;
     // Looked up optionally: a framework without a peek view gives editors without one instead of failing.
     const peekView = framework && services.peekView ? framework.getOptional(services.peekView) : undefined;
     if (peekView) options.peekView = createPeekViewBridge(peekView);
+    if (services.notifications) options.notification = services.notifications(dialogs ?? {});
     return this._write(builtin.foundation, options);
   }
 

@@ -3,9 +3,10 @@ import { createIdentifier } from '@app/infra';
 import type { ConfirmModalContextValue, ReactToLit } from '@app/ui';
 import type { ParagraphViewOptions } from '@editor/blocks/paragraph';
 import type { FoundationViewOptions } from '@editor/blocks/root';
-import type { TelemetryProvider } from '@editor/shared';
+import type { NotificationOps, TelemetryProvider } from '@editor/shared';
 import type { BaseExtensionProvider, ExtensionProviderClass, ViewExtensionProvider, ViewScope } from '@framework/extension';
 import type { BlockModel } from '@framework/store';
+import type { AppNotificationDialogs } from './app-notifications';
 
 /** A view extension provider class whose options have the given shape. */
 export type ViewProviderClass<O extends object = object> = ExtensionProviderClass<ViewExtensionProvider<O>>;
@@ -152,6 +153,9 @@ export interface AtMenuConfigSource {
   getConfig(): AtMenuConfig;
 }
 
+/** The name the "@" menu's configuration is registered under in the scope of an opened doc. */
+export const AtMenuConfigServiceIdentifier = createIdentifier<AtMenuConfigSource>('AtMenuConfigService');
+
 /** The database menu item that copies a link to the block. */
 export type CopyLinkToBlockActionFactory = (framework: FrameworkProvider, model: BlockModel) => unknown;
 
@@ -161,6 +165,8 @@ export interface ViewProviderServices {
   atMenuConfig?: GeneralIdentifier<AtMenuConfigSource>;
   copyLinkToBlockAction?: CopyLinkToBlockActionFactory;
   telemetry?: TelemetryProvider;
+  /** The editor's notification operations over the app's cards, toasts and the screen's dialogs. */
+  notifications?: (dialogs: AppNotificationDialogs) => NotificationOps;
 }
 
 /** The two lazily loaded code groups of the AI features. */

@@ -1,5 +1,5 @@
 import { Menu } from '@app/ui';
-import { type ReactNode, type Ref, forwardRef } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 
 import type { View } from '../view';
 import * as styles from './split-view.css';
@@ -12,33 +12,31 @@ export interface SplitViewIndicatorProps {
   menuItems: ReactNode;
 }
 
-const Grip = forwardRef<HTMLButtonElement, { isActive: boolean; isDragging: boolean; viewId: string }>(function Grip(
-  { isActive, isDragging, viewId, ...triggerProps },
-  ref,
-) {
-  return (
-    <button
-      {...triggerProps}
-      ref={ref}
-      type="button"
-      className={styles.indicator}
-      aria-label="view menu"
-      data-testid="split-view-indicator"
-      data-view-id={viewId}
-      data-active={isActive}
-      data-dragging={isDragging}
-    >
-      <span className={styles.indicatorGrip} />
-    </button>
-  );
-});
-
-/** The grip above a panel: it opens the panel's menu (and is the handle that reorders panels by drag). */
+/**
+ * The grip above a panel: a click opens the panel's menu, a drag reorders the panels. The menu hangs on
+ * an anchor beside the grip: a menu trigger takes the press for itself, and a press it keeps starts no drag.
+ */
 export function SplitViewIndicator({ view, isActive, isDragging, dragHandleRef, menuItems }: SplitViewIndicatorProps) {
+  const [open, setOpen] = useState(false);
   return (
     <div className={styles.indicatorArea}>
-      <Menu items={menuItems} contentOptions={{ align: 'center' }}>
-        <Grip ref={dragHandleRef} isActive={isActive} isDragging={isDragging} viewId={view.id} />
+      <button
+        ref={dragHandleRef}
+        type="button"
+        className={styles.indicator}
+        aria-label="view menu"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-testid="split-view-indicator"
+        data-view-id={view.id}
+        data-active={isActive}
+        data-dragging={isDragging}
+        onClick={() => setOpen(true)}
+      >
+        <span className={styles.indicatorGrip} />
+      </button>
+      <Menu items={menuItems} rootOptions={{ open, onOpenChange: setOpen }} contentOptions={{ align: 'center' }}>
+        <span className={styles.indicatorMenuAnchor} aria-hidden />
       </Menu>
     </div>
   );

@@ -1,6 +1,8 @@
+import { useDropTarget } from '@app/ui';
 import { type MouseEvent, useRef } from 'react';
 
 import type { View } from '../view';
+import { RESIZE_HANDLE_AT, opensView, readSplitViewDrag } from './split-view-drag-data';
 import * as styles from './split-view.css';
 
 export type SplitViewHandleState = 'idle' | 'resizing' | 'drop-indicator';
@@ -21,6 +23,14 @@ export function SplitViewResizeHandle({ view, edge, state, canResize = true, onR
   const callbacks = useRef({ onResizeStart, onResizing, onResizeEnd });
   callbacks.current = { onResizeStart, onResizing, onResizeEnd };
   const resizable = Boolean(onResizeStart && onResizing && onResizeEnd);
+  // A dragged doc, collection, tag, folder or link dropped here opens beside this edge (the split view's monitor).
+  const { dropTargetRef } = useDropTarget<Record<string, unknown>, Record<string, unknown>, HTMLDivElement>(
+    () => ({
+      data: { at: RESIZE_HANDLE_AT, edge, viewId: view.id },
+      canDrop: ({ source }) => opensView(readSplitViewDrag(source.data)),
+    }),
+    [edge, view.id],
+  );
 
   const onMouseDown = (event: MouseEvent<HTMLDivElement>) => {
     // Only the primary button drags; a context-menu press is left to the page.
@@ -45,6 +55,7 @@ export function SplitViewResizeHandle({ view, edge, state, canResize = true, onR
 
   return (
     <div
+      ref={dropTargetRef}
       className={styles.resizeHandle}
       data-testid={`split-view-handle-${edge}`}
       data-view-id={view.id}

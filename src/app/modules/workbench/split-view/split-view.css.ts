@@ -86,3 +86,12 @@ export const indicatorGrip = style({
     [`${indicator}[data-active="true"] &`]: { background: 'var(--quorvantis-primary-color)' },
   },
 });
+
+export const indicatorMenuAnchor = style({
+  position: 'absolute',
+  left: '50%',
+  bottom: 0,
+  width: 0,
+  height: 0,
+  pointerEvents: 'none',
+});

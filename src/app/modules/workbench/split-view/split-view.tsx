@@ -7,6 +7,7 @@ import { WorkbenchService } from '../workbench-service';
 import { SplitViewContext } from './split-view-context';
 import { SplitViewPanel } from './split-view-panel';
 import { resizingViewAtom } from './split-view-state';
+import { useOpenByDrop } from './use-open-by-drop';
 import * as styles from './split-view.css';
 
 export interface SplitViewProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onMove'> {
@@ -65,6 +66,7 @@ export function SplitView({ views, indexOffset = 0, renderer, onMove, orientatio
     () => (onMove ? (from: number, to: number) => onMove(indexOffset + from, indexOffset + to) : undefined),
     [onMove, indexOffset],
   );
+  const draggingEntity = useOpenByDrop(workbench, views, indexOffset);
   const context = useMemo(() => ({ views, indexOffset, orientation }), [views, indexOffset, orientation]);
 
   return (
@@ -78,6 +80,7 @@ export function SplitView({ views, indexOffset = 0, renderer, onMove, orientatio
               view={view}
               index={index}
               onMove={onMoveInSplit}
+              draggingEntity={draggingEntity}
               onResizing={(movement) => {
                 if (movement.x === 0 && movement.y === 0) return;
                 onResizing(index, movement);

@@ -167,6 +167,21 @@ describe('DocFrontend.stop', () => {
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/doc "d1": edits were not saved/));
   });
 
+  // Cause: a workspace closing while a doc still loaded logged the load's closed-store failure as an error.
+  it('takes a load that the store ends after stop as no error', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { frontend, storage } = await frontendOver();
+    let failRead!: (reason: Error) => void;
+    vi.spyOn(storage, 'getDoc').mockImplementation(() => new Promise((_resolve, reject) => (failRead = reject)));
+    frontend.connectDoc(docWith('loading'));
+    await settle();
+    await frontend.stop();
+    failRead(new Error('store "workspace:local:w" is closed'));
+    await settle();
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('ends the loop: later storage updates are not applied', async () => {
     const { frontend, storage, doc } = await frontendWithLoadedDoc();
     await frontend.stop();

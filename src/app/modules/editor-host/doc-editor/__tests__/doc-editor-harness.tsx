@@ -3,18 +3,21 @@
 // The workspace helpers come first: cleanups run in reverse order of registration, so every editor
 // is unmounted before its workspace closes.
 import { freshSpace, openTab } from '@app/workspace/__tests__/storage-tab';
-import { FrameworkRoot } from '@app/infra';
+import { Framework, FrameworkRoot, LiveData } from '@app/infra';
+import { EditorSettingReader } from '@app/modules/editor-setting';
+import type { AppEditorSettings } from '@app/modules/editor-setting';
 import { render } from '@app/ui/__tests__/render';
 import type { TreeNode } from '@editor/shared/__tests__/block-tree-fixture';
 import { addTree } from '@editor/shared/__tests__/block-tree-fixture';
 import type { DocTitle } from '@editor/fragments/doc-title';
 import type { Store } from '@framework/store';
 import { createRef } from 'react';
+import type { ComponentType } from 'react';
 import { expect, vi } from 'vitest';
 import type { PageEditor } from '../../editors/page-editor';
 import { defaultEditorSpecsEnvironment, EditorSpecsEnvironmentContext } from '../editor-specs-environment';
 import type { EditorSpecsEnvironment } from '../editor-specs-environment';
-import { PageModeEditor } from '../page-mode-editor';
+import { PageLinkPanelSlotContext, PageModeEditor } from '../page-mode-editor';
 
 /** The default environment with whatever the test changes. */
 export function testEnvironment(overrides: Partial<EditorSpecsEnvironment> = {}): EditorSpecsEnvironment {
@@ -35,16 +38,31 @@ export async function workspaceWithDoc(tree: TreeNode) {
  * Mounts the doc editor in the workspace's scope, inside a page viewport as the doc screens give
  * it; `editor` is the page editor once it shows the doc, `titleRef` the title's ref callback.
  */
-export async function mountPageModeEditor(tab: ReturnType<typeof openTab>, store: Store, environment = testEnvironment()) {
+export async function mountPageModeEditor(
+  tab: ReturnType<typeof openTab>,
+  store: Store,
+  environment = testEnvironment(),
+  linkPanel: ComponentType | null = null,
+  settings?: Partial<AppEditorSettings>,
+) {
+  // Reported editor settings sit in a scope of their own over the workspace's.
+  let framework = tab.scope.framework;
+  if (settings) {
+    const extra = new Framework();
+    extra.impl(EditorSettingReader, { editorSetting: { settings$: new LiveData<Partial<AppEditorSettings> | null>(settings) } });
+    framework = extra.provider([], framework);
+  }
   const ref = createRef<PageEditor>();
   const onClickBlank = vi.fn();
   const titleRef = vi.fn<(element: DocTitle | null) => void>();
   const node = (shared = false) => (
-    <FrameworkRoot framework={tab.scope.framework}>
+    <FrameworkRoot framework={framework}>
       <EditorSpecsEnvironmentContext.Provider value={environment}>
-        <div className="quorvantis-page-viewport" style={{ height: 600 }}>
-          <PageModeEditor ref={ref} page={store} shared={shared} onClickBlank={onClickBlank} titleRef={titleRef} />
-        </div>
+        <PageLinkPanelSlotContext.Provider value={linkPanel}>
+          <div className="quorvantis-page-viewport" style={{ height: 600 }}>
+            <PageModeEditor ref={ref} page={store} shared={shared} onClickBlank={onClickBlank} titleRef={titleRef} />
+          </div>
+        </PageLinkPanelSlotContext.Provider>
       </EditorSpecsEnvironmentContext.Provider>
     </FrameworkRoot>
   );

@@ -86,6 +86,30 @@ describe('PageModeEditor', () => {
   });
 });
 
+describe("the doc's link panel under a page", () => {
+  const LinkPanel = () => <div data-testid="link-panel-slot" />;
+  const column = (container: HTMLElement) => container.querySelector('.page-mode-editor')!;
+
+  it('follows the blank area, and leaves a shared page', async () => {
+    const { tab, store } = await workspaceWithDoc(tree());
+    const { container, rerenderShared } = await mountPageModeEditor(tab, store, testEnvironment(), LinkPanel);
+    const children = [...column(container).children].map((child) => child.getAttribute('data-testid'));
+    expect(children.slice(-2)).toEqual(['page-editor-blank', 'link-panel-slot']);
+    rerenderShared(true);
+    expect(container.querySelector('[data-testid="link-panel-slot"]')).toBeNull();
+  });
+
+  it.each([
+    ['off', { displayBiDirectionalLink: false }, false],
+    ['on', { displayBiDirectionalLink: true }, true],
+    ['not reported', {}, true],
+  ])('with the setting %s the panel shows: %s', async (_case, settings, shown) => {
+    const { tab, store } = await workspaceWithDoc(tree());
+    const { container } = await mountPageModeEditor(tab, store, testEnvironment(), LinkPanel, settings);
+    expect(container.querySelector('[data-testid="link-panel-slot"]') !== null).toBe(shown);
+  });
+});
+
 describe('list-block focus mode', () => {
   it('shows only the focused block and its children, and the page whole after exitFocus', async () => {
     const { editor, store, service } = await opened();

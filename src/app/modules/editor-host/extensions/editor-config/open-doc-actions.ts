@@ -1,7 +1,8 @@
 import { globalI18n } from '@app/infra/i18n';
 import { ArrowDownSmallIcon, OpenInNewIcon } from '@editor/icons';
 import { QuorvantisOpenDocExtension, isPeekable, peekElement } from '@editor/shared';
-import type { OpenDocMode, ToolbarContext } from '@editor/shared';
+import type { OpenDocMode, ToolbarAction, ToolbarContext } from '@editor/shared';
+import { signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
@@ -120,4 +121,29 @@ export function surfaceRefOpenMenu(context: ToolbarContext, block: OpenableBlock
       </div>
     </editor-menu-button>`,
   )}`;
+}
+
+/** A doc card or embed that opens its linked doc. */
+export interface DocEmbedBlock extends OpenableBlock {
+  readonly model: { props: { pageId: string } };
+}
+
+/**
+ * The app's "Open" split button of a doc card or embed, replacing the editor's open menu by its id
+ * "a.open-doc". Opening in place is refused for an embed of the doc this editor shows.
+ */
+export function docEmbedOpenDocAction(
+  blockOf: (context: ToolbarContext) => DocEmbedBlock | null | undefined,
+  setting: () => OpenDocModeSetting | undefined,
+): ToolbarAction {
+  return {
+    id: 'a.open-doc',
+    content: (context) => {
+      const block = blockOf(context);
+      if (!block) return null;
+      // Without the app's settings the button still opens docs; it just remembers nothing.
+      const remembered = setting() ?? { mode$: signal(null), set: () => {} };
+      return renderOpenDocDropdown(remembered, context, block, block.model.props.pageId === context.store.id);
+    },
+  };
 }

@@ -10,6 +10,7 @@ import { Bound } from '@framework/global';
 import { z } from 'zod';
 import type { PdfOptions } from '../../view-extensions/view-provider-sources';
 import { AttachmentEmbedPreviewSource } from './attachment-embed-preview-source';
+import { AudioEmbedWatcher } from './audio-embed-watcher';
 
 const PdfOptionsSchema = z.object({
   enablePDFEmbedPreview: z.boolean().optional(),
@@ -37,7 +38,16 @@ export function pdfEmbedConfig(reactToLit: ReactToLit): AttachmentEmbedConfig {
   };
 }
 
-/** Shows PDF attachments inline with the app's own PDF preview instead of the browser's viewer. */
+/** The "audio" embed configuration that shows the app's audio player card, through the same portal bridge. */
+export function audioEmbedConfig(reactToLit: ReactToLit): AttachmentEmbedConfig {
+  return {
+    name: 'audio',
+    check: (model, maxFileSize) => String(model.props.type ?? '').startsWith('audio/') && model.props.size <= maxFileSize,
+    render: (model) => reactToLit(<AttachmentEmbedPreviewSlot model={model} />, true),
+  };
+}
+
+/** Shows PDF and audio attachments inline with the app's own previews instead of the browser's viewer and player. */
 export class PdfViewExtension extends ViewExtensionProvider<PdfOptions> {
   override name = 'quorvantis-view-pdf';
 
@@ -49,6 +59,7 @@ export class PdfViewExtension extends ViewExtensionProvider<PdfOptions> {
   override setup(context: ExtensionProviderContext<ViewScope>, options?: PdfOptions): void {
     super.setup(context, options);
     if (options?.enablePDFEmbedPreview !== true || !options.reactToLit) return;
-    context.register(AttachmentEmbedConfigExtension([pdfEmbedConfig(options.reactToLit)]));
+    context.register(AttachmentEmbedConfigExtension([pdfEmbedConfig(options.reactToLit), audioEmbedConfig(options.reactToLit)]));
+    context.register(AudioEmbedWatcher);
   }
 }

@@ -75,6 +75,23 @@ describe('the layout cache', () => {
     expect(layout.overallRect).toEqual({ x: 5000, y: 6000, w: 500, h: 200 });
   });
 
+  it('converts a fallback rectangle with the view’s own record, which a sleeping view keeps while the zoom moves on', () => {
+    // Live viewport at zoom 1 from the origin; the view still stands as it was placed at zoom 2.
+    const tree = block('root', 'test:root', block('note', 'test:box', block('t', 'test:text')), block('plain', 'test:box'));
+    const { layout } = measure(tree, {
+      note: { state: serializeViewportRecord(record), rect: [30, 40, 200, 100] },
+      t: { rect: [50, 60, 20, 10] },
+      plain: { rect: [30, 40, 200, 100] },
+    });
+    expect(layout.roots[0]?.children.map((child) => [child.layout.rect, child.children[0]?.layout.rect])).toEqual([
+      [
+        { x: 15, y: 16, w: 100, h: 50 },
+        { x: 25, y: 26, w: 10, h: 5 },
+      ],
+      [{ x: 30, y: 40, w: 200, h: 100 }, undefined],
+    ]);
+  });
+
   it('gives an empty layout without a root, and zero bounds when nothing was measured', () => {
     expect(measure(null as unknown as FakeModel, {}).layout).toEqual({ roots: [], overallRect: { x: 0, y: 0, w: 0, h: 0 } });
     expect(measure(block('root', 'test:root'), { root: { rect: [10, 10, 10, 10] } }).layout.overallRect).toEqual({ x: 0, y: 0, w: 0, h: 0 });

@@ -125,7 +125,7 @@ describe('block layouts on a whiteboard', () => {
     expect(layoutOf('l3').items[0]!.rects).toHaveLength(1);
   });
 
-  it('measures a paragraph into model units with the view’s record, and an image view without its container into nothing', async () => {
+  it('measures a paragraph and a note into model units with the view’s record, and an image view without its container into nothing', async () => {
     const { editor } = await mountBoard(p('Hello world. Bye.', { id: 'para' }));
     editor.gfx.viewport.setZoom(0.5);
     await editor.settle();
@@ -139,6 +139,12 @@ describe('block layouts on a whiteboard', () => {
     expect(run!.rect.x).toBeLessThan(150);
     expect(run!.rect.h).toBeGreaterThan(10);
     expect(run!.rect.h).toBeLessThan(40);
+
+    // The note's own view names its box: at zoom 0.5 it still measures 400 wide at (100, 100).
+    const noteRecord = editor.gfx.viewport.deserializeRecord(editor.std.view.getBlock('n')!.dataset.viewportState)!;
+    const noteLayout = new NoteLayoutHandlerExtension().queryLayout(editor.model('n'), editor.host, noteRecord);
+    expect(noteLayout).toMatchObject({ type: 'quorvantis:note', background: expect.any(String) });
+    expect([noteLayout!.rect.x, noteLayout!.rect.y, noteLayout!.rect.w].map(Math.round)).toEqual([100, 100, 400]);
 
     const image = document.createElement('div');
     image.innerHTML = '<img class="resizable-img">';

@@ -2,9 +2,10 @@ import { QuorvantisOpenDocExtension } from '@editor/shared';
 import type { ToolbarContext } from '@editor/shared';
 import { signal } from '@preact/signals-core';
 import { render } from 'lit';
+import type { TemplateResult } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
-import { buildOpenDocActions, offeredOpenDocActions, renderOpenDocDropdown, surfaceRefOpenMenu } from '../open-doc-actions';
-import type { OpenableBlock } from '../open-doc-actions';
+import { buildOpenDocActions, docEmbedOpenDocAction, offeredOpenDocActions, renderOpenDocDropdown, surfaceRefOpenMenu } from '../open-doc-actions';
+import type { DocEmbedBlock, OpenableBlock } from '../open-doc-actions';
 
 vi.mock('@editor/shared', async (original) => ({
   ...(await original<object>()),
@@ -90,5 +91,34 @@ describe('the open-doc actions of a doc-linking block', () => {
     const labels = [...holder.querySelectorAll('editor-menu-action')].map((item) => item.getAttribute('aria-label'));
     expect(labels[0]).toBe('Open on the whiteboard');
     expect(labels.slice(1)).toEqual(['Open in split view', 'Open in new tab', 'Open in center peek']);
+  });
+});
+
+describe('the open-doc split button of a doc card or embed', () => {
+  const inDoc = (docId: string): ToolbarContext => ({ ...contextAllowing(ALL), store: { id: docId } }) as never;
+  const embedOf = (pageId: string): DocEmbedBlock => Object.assign(block(true), { model: { props: { pageId } } });
+  const rendered = (context: ToolbarContext, target: DocEmbedBlock, withSetting = true) => {
+    const action = docEmbedOpenDocAction(
+      () => target,
+      () => (withSetting ? { mode$: signal(null), set: vi.fn() } : undefined),
+    );
+    expect(action.id).toBe('a.open-doc');
+    const content = (action.content as (context: ToolbarContext) => TemplateResult | null)(context);
+    if (!content) return null;
+    const holder = document.createElement('div');
+    render(content, holder);
+    const menu = holder.querySelector('quorvantis-open-doc-dropdown-menu') as unknown as { actions: { mode: string; disabled: boolean }[] };
+    return menu.actions.filter((entry) => entry.disabled).map((entry) => entry.mode);
+  };
+
+  it.each([
+    ['another doc', 'other', []],
+    ['the doc the editor shows', 'here', ['open-in-active-view']],
+  ])('over an embed of %s disables %j', (_case, pageId, disabled) => {
+    expect(rendered(inDoc('here'), embedOf(pageId))).toEqual(disabled);
+  });
+
+  it("still opens docs without the app's editor settings", () => {
+    expect(rendered(inDoc('here'), embedOf('other'), false)).toEqual([]);
   });
 });

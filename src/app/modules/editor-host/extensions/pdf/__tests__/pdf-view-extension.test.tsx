@@ -20,12 +20,14 @@ function setUp(options?: Record<string, unknown>): ScopeExtension[] {
   return registered;
 }
 
-// The "pdf" config in force after the editor's own configs and what the provider registered.
-function pdfConfig(registered: ScopeExtension[]) {
+// The config of a name in force after the editor's own configs and what the provider registered.
+function configNamed(registered: ScopeExtension[], name: string) {
   const container = new Container();
   for (const extension of [AttachmentEmbedConfigExtension(defaultAttachmentEmbedConfigs), ...registered]) extension.setup(container);
-  return container.provider().get(QuorvantisAttachmentEmbedConfigIdentifier('pdf'));
+  return container.provider().get(QuorvantisAttachmentEmbedConfigIdentifier(name));
 }
+
+const pdfConfig = (registered: ScopeExtension[]) => configNamed(registered, 'pdf');
 
 const model = (props: Partial<AttachmentBlockModel['props']>) => {
   const updateBlock = vi.fn();
@@ -75,5 +77,32 @@ describe('the PDF view extension', () => {
     const { model: pdf, updateBlock } = model({});
     await config.action!(pdf, {} as StdScope);
     expect(updateBlock).toHaveBeenCalledExactlyOnceWith(pdf, { embed: true, style: 'pdf', xywh: '[10,20,563,831]' });
+  });
+});
+
+describe('the audio embed of the same extension', () => {
+  const audioConfig = (registered: ScopeExtension[]) => configNamed(registered, 'audio');
+
+  it('leaves the editor its own "audio" embed while the preview is off', () => {
+    expect(audioConfig(setUp({ enablePDFEmbedPreview: false, reactToLit: () => null }))).toBe(
+      defaultAttachmentEmbedConfigs.find((config) => config.name === 'audio'),
+    );
+  });
+
+  it('renders the app preview for audio with the preview on', () => {
+    const reactToLit = vi.fn(() => 'template');
+    const config = audioConfig(setUp({ enablePDFEmbedPreview: true, reactToLit }));
+    const { model: audio } = model({ type: 'audio/wav' });
+    expect(config.render!(audio, 'blob:unused')).toBe('template');
+    expect((reactToLit.mock.calls[0] as unknown as [{ props: { model: unknown } }])[0].props.model).toBe(audio);
+  });
+
+  it.each([
+    ['a WAV within the limit', { type: 'audio/wav', size: 100 }, true],
+    ['audio over the limit', { type: 'audio/mpeg', size: 101 }, false],
+    ['a video', { type: 'video/mp4', size: 1 }, false],
+  ])('accepts %s', (_name, props, accepted) => {
+    const config = audioConfig(setUp({ enablePDFEmbedPreview: true, reactToLit: () => null }));
+    expect(config.check(model(props).model, 100)).toBe(accepted);
   });
 });

@@ -1,0 +1,3 @@
+import { DebugLogger } from '@app/infra';
+
+export const logger = new DebugLogger('quorvantis:doc-links');

@@ -1,0 +1,85 @@
+import { LiveData, useLiveData, useService } from '@app/infra';
+import { type DocRecord, DocsService } from '@app/modules/docs';
+import { SpecialTagsService } from '@app/modules/special-tags';
+import { useMemo } from 'react';
+import { type Observable, combineLatest, debounceTime, map, of, switchMap } from 'rxjs';
+
+/** How long the docs must rest before the groups are computed again. */
+export const DUPLICATE_QUIET_MS = 300;
+
+/** One doc of a group. */
+export interface DuplicateDoc {
+  id: string;
+  title: string;
+  createdAt?: number;
+  updatedAt?: number;
+}
+
+/** Docs whose titles are the same once case and spacing are ignored. */
+export interface DuplicateDocGroup {
+  key: string;
+  /** The trimmed title of the group's first doc in the doc list. */
+  title: string;
+  docs: DuplicateDoc[];
+}
+
+/** What one doc contributes to the groups. */
+export interface DuplicateCandidate extends DuplicateDoc {
+  trash: boolean;
+}
+
+/** The title with case and spacing ignored. */
+export function titleKey(title: string): string {
+  return title.trim().toLowerCase().replace(/\s+/g, ' ');
+}
+
+/** The groups of two or more docs, largest first, then by key; docs by creation time. */
+export function duplicateDocGroups(candidates: readonly DuplicateCandidate[], excluded: ReadonlySet<string>): DuplicateDocGroup[] {
+  const groups = new Map<string, DuplicateDocGroup>();
+  for (const doc of candidates) {
+    if (doc.trash || excluded.has(doc.id)) continue;
+    const key = titleKey(doc.title);
+    if (key.length < 2 || key === 'untitled') continue;
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { key, title: doc.title.trim(), docs: [] }));
+    group.docs.push({ id: doc.id, title: doc.title, createdAt: doc.createdAt, updatedAt: doc.updatedAt });
+  }
+  const kept = [...groups.values()].filter((group) => group.docs.length >= 2);
+  for (const group of kept) group.docs.sort((a, b) => (a.createdAt ?? 0) - (b.createdAt ?? 0));
+  return kept.sort((a, b) => b.docs.length - a.docs.length || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}
+
+function candidate$(record: DocRecord): Observable<DuplicateCandidate> {
+  return combineLatest([record.title$, record.trash$, record.createdAt$, record.updatedAt$]).pipe(
+    map(([title, trash, createdAt, updatedAt]) => ({ id: record.id, title: typeof title === 'string' ? title : '', trash, createdAt, updatedAt })),
+  );
+}
+
+/** The live groups of duplicate docs over a doc list and the excluded record docs. */
+export function duplicateDocGroups$(docs$: Observable<DocRecord[]>, excluded$: Observable<ReadonlySet<string>>): Observable<DuplicateDocGroup[]> {
+  return docs$.pipe(
+    switchMap((records) =>
+      records.length === 0
+        ? of<DuplicateDocGroup[]>([])
+        : combineLatest([combineLatest(records.map(candidate$)), excluded$]).pipe(
+            debounceTime(DUPLICATE_QUIET_MS),
+            map(([candidates, excluded]) => duplicateDocGroups(candidates, excluded)),
+          ),
+    ),
+  );
+}
+
+const NO_DOCS: ReadonlySet<string> = new Set();
+
+/** The workspace's groups of docs with matching titles, kept up to date; empty at first. */
+export function useDuplicateDocGroups(): DuplicateDocGroup[] {
+  const docs = useService(DocsService);
+  const specialTags = useService(SpecialTagsService);
+  const groups$ = useMemo(() => {
+    const excluded$ = combineLatest([specialTags.enabled$, specialTags.recordDocIds$]).pipe(
+      map(([enabled, ids]): ReadonlySet<string> => (enabled ? ids : NO_DOCS)),
+    );
+    return LiveData.from(duplicateDocGroups$(docs.list.docs$, excluded$), [] as DuplicateDocGroup[]);
+  }, [docs, specialTags]);
+  return useLiveData(groups$);
+}

@@ -1,0 +1,31 @@
+import type { Framework } from '@app/infra';
+import { GlobalStateService } from '@app/infra';
+import { DefaultServerService, WorkspaceServerService } from '@app/modules/cloud';
+import { WorkbenchService } from '@app/modules/workbench';
+import { WorkspaceScope, WorkspaceService } from '@app/workspace';
+import { AudioAttachmentBlock } from './audio-attachment-block';
+import { AudioAttachmentService } from './audio-attachment-service';
+import { AudioMedia } from './audio-media';
+import { AudioMediaManagerService } from './audio-media-manager-service';
+import { AudioTranscriptionJob } from './audio-transcription-job';
+import { AudioTranscriptionJobStoreFactory, createUnavailableTranscriptionJobStore } from './audio-transcription-job-store';
+import { GlobalMediaStateProvider, WebGlobalMediaStateProvider } from './global-media-state-provider';
+import { MeetingRecordingBridge } from './meeting-recording-bridge';
+import { MeetingSettingsService } from './meeting-settings-service';
+
+/** Registers audio playback, the audio attachments with their transcription, and the meeting settings. */
+export function configureMediaModule(framework: Framework): Framework {
+  framework
+    .service(MeetingSettingsService, [GlobalStateService, [MeetingRecordingBridge]])
+    .impl(GlobalMediaStateProvider, WebGlobalMediaStateProvider)
+    // Without a server the store answers every call with "No graphql service available".
+    .impl(AudioTranscriptionJobStoreFactory, (() => createUnavailableTranscriptionJobStore()) as AudioTranscriptionJobStoreFactory);
+  framework
+    .scope(WorkspaceScope)
+    .entity(AudioMedia, [WorkspaceService])
+    .entity(AudioAttachmentBlock, [AudioMediaManagerService, WorkspaceService, MeetingSettingsService])
+    .entity(AudioTranscriptionJob, [WorkspaceServerService, DefaultServerService, AudioTranscriptionJobStoreFactory])
+    .service(AudioAttachmentService)
+    .service(AudioMediaManagerService, [GlobalMediaStateProvider, WorkbenchService, WorkspaceService]);
+  return framework;
+}
