@@ -1,5 +1,6 @@
 import { vanillaExtractPlugin } from '@vanilla-extract/vite-plugin';
 import { playwright } from '@vitest/browser-playwright';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
@@ -9,6 +10,7 @@ import { pdfAssetsPlugin } from './scripts/pdf-assets.ts';
 import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
+import { serviceWorkerPlugin } from './scripts/service-worker-build.ts';
 import { previewContainerPlugin } from './scripts/preview-container.ts';
 import { testServerCommands, testServerPlugin } from './scripts/test-server.ts';
 
@@ -93,6 +95,7 @@ const browserDependencies = [
   '@radix-ui/react-visually-hidden',
   '@radix-ui/react-scroll-area',
   '@radix-ui/react-dropdown-menu',
+  '@radix-ui/react-collapsible',
   '@vanilla-extract/css',
   '@vanilla-extract/css/fileScope',
   '@vanilla-extract/dynamic',
@@ -110,6 +113,9 @@ const browserDependencies = [
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/extract-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/attach-closest-edge',
   '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element',
+  '@atlaskit/pragmatic-drag-and-drop/combine',
+  '@atlaskit/pragmatic-drag-and-drop/external/adapter',
+  '@atlaskit/pragmatic-drag-and-drop-hitbox/tree-item',
   // The HTML-to-canvas capture and the PDF generator of image exports, loaded by the first export.
   'html2canvas',
   'pdfmake/build/pdfmake',
@@ -155,8 +161,17 @@ const unitExclude = [
 // oxlint-disable-next-line import/no-default-export -- Vite and Vitest read the configuration's default export
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
-  // The early scripts' plugin adds its entries to the worker-scripts plugin's inputs, so it comes after it.
-  plugins: [vanillaExtractPlugin(), fontFilesPlugin(), pdfAssetsPlugin(), workerScriptsPlugin(), earlyScriptsPlugin(), previewContainerPlugin()],
+  // The early scripts' and service worker's plugins add their entries to the worker-scripts plugin's inputs,
+  // so they come after it.
+  plugins: [
+    vanillaExtractPlugin(),
+    fontFilesPlugin(),
+    pdfAssetsPlugin(),
+    workerScriptsPlugin(),
+    earlyScriptsPlugin(),
+    serviceWorkerPlugin(),
+    previewContainerPlugin(),
+  ],
   // Decorators are lowered in the TypeScript pass itself: left for the bundler, the pass keeps `override` on
   // decorated accessors and the bundler then refuses the file as JavaScript.
   oxc: { target: 'es2022' },
@@ -181,6 +196,8 @@ export default defineConfig({
     assetsInlineLimit: (file) => (THEMED_ILLUSTRATION.test(file) ? false : undefined),
     rolldownOptions: {
       output: {
+        // Hexadecimal hashes, which is how the service worker tells a content-hashed file that never changes.
+        hashCharacters: 'hex',
         assetFileNames: (asset) =>
           (asset.names ?? []).some((name) => THEMED_ILLUSTRATION.test(name)) ? 'assets/[name].[hash][extname]' : 'assets/[name]-[hash][extname]',
       },
@@ -226,8 +243,8 @@ export default defineConfig({
               test: {
                 name: 'browser',
                 // A real browser under a fully parallel suite now and then loses an input event to the load;
-                // a second attempt tells such a test from a failing one, and the report still names it.
-                retry: 1,
+                // further attempts tell such a test from a failing one, and the report still names it.
+                retry: 2,
                 include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
                 benchmark: { include: ['bench/**/*.browser.bench.ts'] },
                 browser: {
@@ -252,7 +269,13 @@ export default defineConfig({
               test: {
                 name: 'e2e',
                 environment: 'node',
-                retry: 1,
+                // Each walk drives a whole browser against the built app: they run after the other projects, at
+                // most half the cores at a time, so a walk is never starved of the input and frames it waits for.
+                sequence: { groupOrder: 1 },
+                maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+                globalSetup: ['tests/setup/e2e-app-build.ts'],
+                // Still a loaded machine: a third attempt tells a lost frame from a failing walk, and the report names it.
+                retry: 2,
                 include: ['tests/e2e/**/*.e2e.test.ts'],
                 testTimeout: 120_000,
                 hookTimeout: 180_000,

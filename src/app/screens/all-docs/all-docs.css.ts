@@ -39,3 +39,18 @@ export const pinnedItemRemove = style({ display: 'flex', color: 'var(--quorvanti
 export const pinnedRow = style({ display: 'flex', alignItems: 'center', gap: 8, paddingRight: 16, minWidth: 0 });
 export const filterRow = style({ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '0 16px 8px', flexShrink: 0 });
 export const filterList = style({ flex: 1, minWidth: 0 });
+
+export const syncBanner = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  margin: '0 16px 8px',
+  padding: '8px 12px',
+  borderRadius: 8,
+  border: '1px solid var(--quorvantis-border-color)',
+  background: 'var(--quorvantis-hover-color)',
+  fontSize: 'var(--quorvantis-font-sm)',
+  color: 'var(--quorvantis-v2-text-primary)',
+  flexShrink: 0,
+});
+export const syncBannerText = style({ flex: 1, minWidth: 0 });

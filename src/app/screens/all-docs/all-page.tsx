@@ -11,9 +11,11 @@ import { ViewBody, ViewHeader, ViewIcon, ViewTitle, WorkspaceDialogService } fro
 import { Button, IconButton, usePromptModal } from '@app/ui';
 import { EditIcon } from '@app/ui/icons';
 import { useServiceOptional } from '@app/infra';
+import { newCollectionPrompt } from '@app/screens/page-list';
 import { useEffect, useMemo, useState } from 'react';
 
 import { AllDocsHeader } from './all-docs-header';
+import { CreatedBySyncBanner } from './created-by-sync-banner';
 import * as styles from './all-docs.css';
 import { useAllDocsDisplayPreference } from './use-all-docs-display-preference';
 import { logger } from './logger';
@@ -79,13 +81,7 @@ export function AllPage() {
     if (!editingFilters) return;
     const filters = editingFilters;
     openPromptModal({
-      title: t['com.quorvantis.editCollection.saveCollection'](),
-      label: t['com.quorvantis.editCollectionName.name'](),
-      inputOptions: { placeholder: t['com.quorvantis.editCollectionName.name.placeholder']() },
-      children: t['com.quorvantis.editCollectionName.createTips'](),
-      confirmText: t['com.quorvantis.editCollection.save'](),
-      confirmButtonOptions: { variant: 'primary' },
-      cancelText: t['com.quorvantis.editCollection.button.cancel'](),
+      ...newCollectionPrompt(t),
       onConfirm: (name) => {
         const id = collectionService.createCollection({ name, rules: { filters } });
         pinService.addPinnedCollection({ collectionId: id, index: pinService.indexAt('after') });
@@ -146,6 +142,7 @@ export function AllPage() {
       </ViewHeader>
       <ViewBody>
         <div className={`${styles.page} ${styles.body}`} data-testid="all-page">
+          <CreatedBySyncBanner />
           <div className={styles.pinnedRow}>
             <PinnedCollections
               activeCollectionId={selectedCollectionId}

@@ -45,6 +45,9 @@ export function AttachmentPage({ pageId, attachmentId }: { pageId: string; attac
   // Only whether the doc is listed matters: its record is a new object with every change of its meta (an
   // edit's updated date), and looking the block up again for each would tear the viewer down and rebuild it.
   const listed = useLiveData(useMemo(() => list.doc$(pageId).map((record) => !!record), [list, pageId]));
+  // Whether the list is ready matters only while the doc is not listed: it may turn ready after the doc
+  // showed up, and opening the doc again then would tear down a viewer the user is already working in.
+  const waitingForList = !listed && !listReady;
   const [loading, setLoading] = useState(true);
   const [found, setFound] = useState<{ doc: Doc; model: AttachmentBlockModel } | null>(null);
 
@@ -52,7 +55,7 @@ export function AttachmentPage({ pageId, attachmentId }: { pageId: string; attac
     setFound(null);
     if (!listed) {
       // The list may not have read the workspace yet: a doc missing from it then is not missing.
-      setLoading(!listReady);
+      setLoading(waitingForList);
       return;
     }
     setLoading(true);
@@ -85,7 +88,7 @@ export function AttachmentPage({ pageId, attachmentId }: { pageId: string; attac
       reference.release();
       lowerPriority();
     };
-  }, [docsService, listed, listReady, pageId, attachmentId]);
+  }, [docsService, listed, waitingForList, pageId, attachmentId]);
 
   if (loading) {
     return (

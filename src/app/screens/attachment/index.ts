@@ -1,5 +1,8 @@
 // Public names of the attachment screens: the attachment viewer, its page route and the inline previews.
 export { AttachmentEmbedPreview, configureAttachmentEmbedPreview } from './attachment-embed-preview';
+export { AttachmentAudioPlayer } from './attachment-audio-player';
+export { AudioAttachmentEmbed } from './audio-attachment-embed';
+export { TranscriptionBlockView } from './transcription-block-view';
 export { AttachmentErrorBoundary } from './attachment-error-boundary';
 export { AttachmentFallback } from './attachment-fallback';
 export { AttachmentPage, Component } from './attachment-page';

@@ -10,7 +10,10 @@ import type { SegmentedRadioItem } from '@app/ui';
 import type { DocMode } from '@editor/model';
 import { useCallback } from 'react';
 
-import { useDocModeSwitchKey } from './use-doc-mode-switch-key';
+import { useI18n } from '@app/infra/i18n';
+import { createElement } from 'react';
+
+import { useHeaderCommand } from './header-commands';
 
 /** Props of `PureDocModeSwitch`. */
 export interface PureDocModeSwitchProps {
@@ -55,8 +58,8 @@ export function PureDocModeSwitch({ mode, setMode, hidden, modes }: PureDocModeS
 }
 
 /**
- * The header's switch between the registered doc modes of the shown doc, with Alt+S for the next
- * mode while its view is the active one. Nothing is shown with fewer than two modes; a trashed doc
+ * The header's switch between the registered doc modes of the shown doc, with the command
+ * "quorvantis:doc-mode-switch" (Alt+S, the next mode) while its view is the active one. Nothing is shown with fewer than two modes; a trashed doc
  * shows its mode alone and does not switch.
  */
 export function DocModeSwitch() {
@@ -81,11 +84,21 @@ export function DocModeSwitch() {
     [editor, doc],
   );
 
+  const t = useI18n();
   const known = modes.some((entry) => entry.id === mode);
-  useDocModeSwitchKey(!trash && known && isActiveView && modes.length >= 2, () => {
-    const next = nextDocMode(modes, editor.mode$.value);
-    if (next) switchTo(next.id);
-  });
+  const next = nextDocMode(modes, mode);
+  useHeaderCommand(
+    !trash && known && isActiveView && modes.length >= 2 && next !== undefined,
+    () => ({
+      id: 'quorvantis:doc-mode-switch',
+      category: 'editor:page',
+      label: () => t.t(`com.quorvantis.cmdk.switch-to-${next!.id}`),
+      icon: createElement(next!.icon),
+      keyBinding: { binding: 'Alt+KeyS', capture: true },
+      run: () => switchTo(next!.id),
+    }),
+    [next, switchTo, t],
+  );
 
   const hidden = useCallback((id: string) => id !== mode, [mode]);
   if (modes.length < 2) return null;

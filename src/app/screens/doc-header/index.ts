@@ -1,5 +1,21 @@
 // Public names of the doc page header: its controls and the doc's option button.
-export { DocDetailHeader, DocHeaderMoreButton } from './doc-header-more-button';
+export { DocDetailHeader, JournalDocHeader, NormalDocHeader, headerWidthFlags, journalHeaderWidthFlags } from './doc-header';
+export { DocJournalWeekPicker, useOpenJournalDay } from './doc-journal-week-picker';
+export type { DocDetailHeaderProps, HeaderWidthFlags } from './doc-header';
+export { DocHeaderMoreButton } from './doc-header-more-button';
+export type { DocHeaderMoreButtonProps } from './doc-header-more-button';
+export { DocRepeatMenu } from './doc-repeat-menu';
+export { ExportSkillMenuItem } from './export-skill-menu-item';
+export { HeaderEnableCloudContext, HistoryTipsModal, pageHistoryModalAtom } from './history-tips-modal';
+export type { HistoryTipsModalProps } from './history-tips-modal';
+export { repeatPresets, sameRepeatRule } from './repeat-presets';
+export type { RepeatPreset } from './repeat-presets';
+export { isSkillNoteTitle, skillFileName } from './skill-note';
 export { DocModeSwitch, PureDocModeSwitch, nextDocMode } from './doc-mode-switch';
 export type { PureDocModeSwitchProps } from './doc-mode-switch';
-export { isDocModeSwitchKey, useDocModeSwitchKey } from './use-doc-mode-switch-key';
+export { DocTitleEditor } from './doc-title-editor';
+export type { DocTitleEditorProps } from './doc-title-editor';
+export { DocInfoButton } from './doc-info-button';
+export { FavoriteButton, useFavorite } from './favorite-button';
+export { HeaderCommandsContext } from './header-commands';
+export type { HeaderCommand, RegisterHeaderCommand } from './header-commands';

@@ -2,7 +2,7 @@ import { useLiveData, useService, useServiceOptional } from '@app/infra';
 import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
-import { AppPeekViewServiceIdentifier, type EditorContainer } from '@app/modules/editor-host';
+import { AppPeekViewServiceIdentifier, DocCommentSidebar, useDocCommentsEnabled, type EditorContainer } from '@app/modules/editor-host';
 import { RecentDocsService } from '@app/modules/quick-search';
 import { PageNotFound } from '@app/screens/not-found';
 import { useViewRouteParams } from '@app/screens/view-route';
@@ -10,8 +10,9 @@ import { useGuard } from '@app/screens/hooks';
 import { useI18n } from '@app/infra/i18n';
 import { GlobalContextService } from '@app/infra/global-context';
 import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/modules/workbench';
-import { CodeIcon, FrameIcon, TocIcon } from '@app/ui/icons';
-import { createElement, type FunctionComponent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { CodeIcon, CommentIcon, FrameIcon, PropertyIcon, TocIcon } from '@app/ui/icons';
+import { WorkspaceService } from '@app/workspace';
+import { createElement, type FunctionComponent, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { AdapterPanelMount } from './adapter-panel-mount';
 import { DamagedDocNotice, useDocDamaged } from './damaged-doc-notice';
@@ -20,9 +21,17 @@ import * as styles from './doc-page.css';
 import { DocFramePanel } from './doc-frame-panel';
 import { DocOutlinePanel } from './doc-outline-panel';
 import { DocPageEditor } from './doc-page-editor';
+import type { RegisterDocCommand } from './doc-command';
+import { useRegisterDocEditorCommands } from './doc-editor-commands';
 import { DocPageScope } from './doc-page-scope';
+import { DocPropertySidebar } from './doc-property-sidebar';
+import { InlineDocInfo } from './inline-doc-info';
 import { OutlineViewerMount } from './outline-viewer-mount';
 import { PageLoadingPanel } from './page-loading';
+import { TopTip, type TopTipProps } from './top-tip';
+import { TrashPageFooter } from './trash-page-footer';
+import { useActiveEditorContainer } from './use-active-editor-container';
+import { useRegisterSelectionCommands } from './use-selection-commands';
 import { logger } from './logger';
 
 /** Local storage key of the doc whose page was shown last. */
@@ -33,10 +42,14 @@ export interface DocDetailPageProps {
   header?: ReactNode;
   /** Shown while the doc loads; the app passes its own loading screen. */
   skeleton?: ReactNode;
+  /** Moves a local workspace to the cloud; the app hands in its flow, which the top tip offers. */
+  onEnableCloud?: TopTipProps['onEnableCloud'];
+  /** The app's command registry; the page's palette commands are registered there while it is the active view. */
+  registerCommand?: RegisterDocCommand;
 }
 
 /** The doc route of a workbench view: opens the doc of `pageId` once the reader may see it. */
-export function DocDetailRoute({ header, skeleton = <PageLoadingPanel /> }: DocDetailPageProps = {}) {
+export function DocDetailRoute({ header, skeleton = <PageLoadingPanel />, onEnableCloud, registerCommand }: DocDetailPageProps = {}) {
   const { pageId } = useViewRouteParams();
   const recentDocs = useServiceOptional(RecentDocsService);
 
@@ -55,7 +68,7 @@ export function DocDetailRoute({ header, skeleton = <PageLoadingPanel /> }: DocD
   if (!pageId) return null;
   return (
     <DocPageScope pageId={pageId} canAccess={canAccess} skeleton={skeleton} notFound={<PageNotFound />} noPermission={<PageNotFound noPermission />}>
-      <DocDetailPage header={header} />
+      <DocDetailPage header={header} onEnableCloud={onEnableCloud} registerCommand={registerCommand} />
     </DocPageScope>
   );
 }
@@ -71,7 +84,7 @@ function viewIconName(icon: unknown, mode: string | undefined): string {
 }
 
 /** The page body: the doc's editor in the page's scroll viewport with the floating outline, the outline and adapter panels as sidebar tabs; the global context names the shown doc. */
-export function DocDetailPage({ header }: DocDetailPageProps = {}) {
+export function DocDetailPage({ header, onEnableCloud, registerCommand }: DocDetailPageProps = {}) {
   const t = useI18n();
   const editor = useService(EditorService).editor;
   const doc = useService(DocService).doc;
@@ -82,17 +95,22 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
   const title = displayTitle ?? (ownTitle || t['Untitled']());
   const displayIcon = useLiveData(displayMeta ? displayMeta.icon$(doc.id) : null);
   const workbench = useService(WorkbenchService).workbench;
+  const workspace = useService(WorkspaceService).workspace;
   const peekView = useServiceOptional(AppPeekViewServiceIdentifier)?.peekView ?? null;
   const view = useService(ViewService).view;
   const [container, setContainer] = useState<EditorContainer | null>(null);
+  const [, setActiveContainer] = useActiveEditorContainer();
   const globalContext = useService(GlobalContextService).globalContext;
   const viewportRef = useRef<HTMLDivElement>(null);
   const mode = useLiveData(editor.mode$);
   const trash = useLiveData(doc.trash$);
+  const canUpdate = useGuard('Doc_Update', doc.id);
   const properties = useLiveData(doc.properties$);
   const journal = Boolean(properties?.journal);
   const host = container?.host ?? null;
   const damaged = useDocDamaged(doc.id);
+  // Made once per page, so the editor's row keeps its open menus across the page's renders.
+  const docInfo = useMemo(() => <InlineDocInfo />, []);
 
   useLayoutEffect(() => {
     globalContext.isDoc.set(true);
@@ -114,14 +132,24 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
     (loaded: EditorContainer) => {
       const unbind = handleDocEditorReady(loaded, { editor, workbench, peekView, focusJournal: journal, viewport: viewportRef.current });
       setContainer(loaded);
+      setActiveContainer(loaded);
       return () => {
         unbind();
         setContainer((current) => (current === loaded ? null : current));
+        setActiveContainer((current) => (current === loaded ? null : current));
       };
     },
     // Journal focus is asked once per editor: a later change of the flag must not rebind the container.
-    [editor, workbench, peekView],
+    [editor, workbench, peekView, setActiveContainer],
   );
+
+  const commentsEnabled = useDocCommentsEnabled();
+
+  // The page is shown only once "Doc_Read" is granted; its commands stand while its view is the active one.
+  const activeView = useLiveData(workbench.activeView$);
+  const commandsEnabled = activeView === view;
+  useRegisterDocEditorCommands(editor, commandsEnabled, registerCommand);
+  useRegisterSelectionCommands(editor, commandsEnabled, registerCommand);
 
   const openOutlinePanel = useCallback(() => {
     workbench.openSidebar();
@@ -146,18 +174,24 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
       ) : null}
       <ViewBody>
         <div className={styles.page}>
+          {/* Above the page only: a bar above the whiteboard moves its canvas under the editor's drop highlights. */}
+          {mode === 'edgeless' ? null : <TopTip pageId={doc.id} workspace={workspace} onEnableCloud={onEnableCloud} />}
           <div className={`${styles.viewport} quorvantis-page-viewport`} ref={viewportRef} data-testid="doc-page" data-mode={mode}>
             {damaged ? (
               <DamagedDocNotice docId={doc.id} />
             ) : (
-              // A trashed doc stays read-only: the editor applies this value when it mounts.
-              <DocPageEditor onLoad={onLoad} readonly={Boolean(trash)} />
+              // A trashed doc stays read-only, and so does one the user may only read: the server refuses their edits.
+              <DocPageEditor onLoad={onLoad} readonly={Boolean(trash) || canUpdate === false} docInfo={docInfo} />
             )}
           </div>
           {/* The floating outline belongs to the page; the whiteboard has its own navigation. */}
           <OutlineViewerMount editor={container} show={mode !== 'edgeless'} openOutlinePanel={openOutlinePanel} />
+          {trash ? <TrashPageFooter /> : null}
         </div>
       </ViewBody>
+      <ViewSidebarTab tabId="properties" icon={<PropertyIcon />}>
+        <DocPropertySidebar />
+      </ViewSidebarTab>
       <ViewSidebarTab tabId="outline" icon={<TocIcon />}>
         <DocOutlinePanel editor={container} />
       </ViewSidebarTab>
@@ -165,6 +199,11 @@ export function DocDetailPage({ header }: DocDetailPageProps = {}) {
       {mode === 'edgeless' ? (
         <ViewSidebarTab tabId="frame" icon={<FrameIcon />}>
           <DocFramePanel editor={container} />
+        </ViewSidebarTab>
+      ) : null}
+      {commentsEnabled ? (
+        <ViewSidebarTab tabId="comment" icon={<CommentIcon />}>
+          <DocCommentSidebar />
         </ViewSidebarTab>
       ) : null}
       {/* The doc as each export adapter writes it, for inspection; mounted only while its tab is shown. */}

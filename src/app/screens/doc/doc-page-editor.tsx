@@ -5,7 +5,7 @@ import type { EditorContainer } from '@app/modules/editor-host';
 import { StrandworkEditor } from '@app/modules/editor-host';
 import { EditorSettingReader } from '@app/modules/editor-setting';
 import type { DisposableMember } from '@framework/global';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import * as styles from './doc-page.css';
 
@@ -13,6 +13,8 @@ export interface DocPageEditorProps {
   onLoad?: (container: EditorContainer) => DisposableMember | void;
   readonly?: boolean;
   sharedCommentable?: boolean;
+  /** The doc info row of the page; left out while the editor setting `displayDocInfo` is off. */
+  docInfo?: ReactNode;
 }
 
 // Only a picture address may be shown; anything else in a synced meta field is ignored.
@@ -22,7 +24,7 @@ function headerImageOf(meta: unknown): string | null {
 }
 
 /** The doc of the surrounding doc and editor scopes, in its editor, with the header picture above it. */
-export function DocPageEditor({ onLoad, readonly, sharedCommentable }: DocPageEditorProps) {
+export function DocPageEditor({ onLoad, readonly, sharedCommentable, docInfo }: DocPageEditorProps) {
   const editor = useService(EditorService).editor;
   const doc = useService(DocService).doc;
   const settings = useServiceOptional(EditorSettingReader);
@@ -32,7 +34,9 @@ export function DocPageEditor({ onLoad, readonly, sharedCommentable }: DocPageEd
   // this screen then makes React read the selection out of the whole editable page.
   const headerImage = useLiveData(useMemo(() => doc.meta$.selector(headerImageOf), [doc]));
   const pageWidth = useLiveData(useMemo(() => doc.properties$.selector((properties) => properties.pageWidth), [doc]));
-  const fullWidthSetting = useLiveData(settings?.editorSetting.settings$ ?? null)?.fullWidthLayout ?? false;
+  const editorSettings = useLiveData(settings?.editorSetting.settings$ ?? null);
+  const fullWidthSetting = editorSettings?.fullWidthLayout ?? false;
+  const displayDocInfo = editorSettings?.displayDocInfo ?? true;
   const store = doc.strandworkDoc;
 
   useLayoutEffect(() => {
@@ -56,6 +60,7 @@ export function DocPageEditor({ onLoad, readonly, sharedCommentable }: DocPageEd
         sharedCommentable={sharedCommentable}
         readonly={readonly}
         onEditorReady={onLoad}
+        docInfo={displayDocInfo && !shared ? docInfo : undefined}
       />
     </>
   );

@@ -65,6 +65,9 @@ globalStyle(`${editor}.is-public`, {
 export const page = style({
   position: 'relative',
   height: '100%',
+  // The trash footer stands under the scrolling page, not inside it.
+  display: 'flex',
+  flexDirection: 'column',
   containerType: 'inline-size',
   containerName: 'doc-page',
 });
@@ -115,3 +118,87 @@ export const viewHeader = style({
   minWidth: 0,
   flex: 1,
 });
+
+// Under the editor, across the page; it takes the view's background unless the window draws a border.
+export const trashFooter = style({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  padding: '16px 24px',
+  borderTop: '1px solid var(--quorvantis-border-color)',
+  flexShrink: 0,
+});
+globalStyle(`${trashFooter}[data-own-background]`, { background: 'var(--quorvantis-background-primary-color)' });
+
+export const trashFooterHint = style({ color: 'var(--quorvantis-text-secondary-color)', fontSize: 'var(--quorvantis-font-sm)' });
+
+export const trashFooterActions = style({ display: 'flex', gap: 12 });
+
+export const propertySidebar = style({ display: 'flex', flexDirection: 'column', gap: 8, padding: '8px 12px', overflowY: 'auto', height: '100%' });
+
+export const sidebarDivider = style({ height: 1, background: 'var(--quorvantis-border-color)', flexShrink: 0 });
+
+export const typeTiles = style({ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 6 });
+
+export const typeTile = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '6px 8px',
+  border: '1px solid var(--quorvantis-border-color)',
+  borderRadius: 6,
+  background: 'transparent',
+  color: 'var(--quorvantis-text-primary-color)',
+  cursor: 'pointer',
+  minWidth: 0,
+  selectors: { '&:disabled': { cursor: 'default', opacity: 0.6 } },
+});
+
+export const typeTileName = style({ flex: 1, minWidth: 0, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+
+export const managerItem = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '4px 6px',
+  borderRadius: 4,
+  cursor: 'pointer',
+  selectors: { '&:hover': { background: 'var(--quorvantis-hover-color)' } },
+});
+
+export const managerItemName = style({ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+
+export const managerItemShow = style({ color: 'var(--quorvantis-text-secondary-color)', fontSize: 'var(--quorvantis-font-xs)' });
+
+// Across the top of the page's body, above the scrolling page, so it never covers the doc's title.
+export const tipBar = style({
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '6px 16px',
+  background: 'var(--quorvantis-background-secondary-color)',
+  borderBottom: '1px solid var(--quorvantis-border-color)',
+  fontSize: 'var(--quorvantis-font-sm)',
+});
+
+export const tipText = style({ flex: 1, minWidth: 0 });
+
+export const analyticsTooltip = style({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+  padding: '6px 8px',
+  borderRadius: 6,
+  background: 'var(--quorvantis-background-overlay-panel-color)',
+  boxShadow: 'var(--quorvantis-menu-shadow)',
+  fontSize: 'var(--quorvantis-font-xs)',
+});
+
+export const analyticsDate = style({ color: 'var(--quorvantis-text-secondary-color)' });
+
+export const analyticsRow = style({ display: 'flex', alignItems: 'center', gap: 6 });
+
+export const analyticsSwatch = style({ width: 8, height: 8, borderRadius: 2, background: 'var(--quorvantis-primary-color)' });
+globalStyle(`${analyticsSwatch}[data-series='unique']`, { opacity: 0.5 });

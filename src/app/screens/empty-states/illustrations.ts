@@ -1,3 +1,7 @@
+import collectionDetailDark from './assets/collection-detail.dark.png';
+import collectionDetailLight from './assets/collection-detail.light.png';
+import collectionListDark from './assets/collection-list.dark.png';
+import collectionListLight from './assets/collection-list.light.png';
 import docsDark from './assets/docs.dark.png';
 import docsLight from './assets/docs.light.png';
 import tagListDark from './assets/tag-list.dark.png';
@@ -10,7 +14,10 @@ export interface ThemedIllustration {
 }
 
 /** The illustrations of the empty states, by kind. */
-export const emptyStateIllustrations: Readonly<Record<'docs' | 'tag-list', ThemedIllustration>> = Object.freeze({
-  docs: { light: docsLight, dark: docsDark },
-  'tag-list': { light: tagListLight, dark: tagListDark },
-});
+export const emptyStateIllustrations: Readonly<Record<'docs' | 'tag-list' | 'collection-list' | 'collection-detail', ThemedIllustration>> =
+  Object.freeze({
+    docs: { light: docsLight, dark: docsDark },
+    'tag-list': { light: tagListLight, dark: tagListDark },
+    'collection-list': { light: collectionListLight, dark: collectionListDark },
+    'collection-detail': { light: collectionDetailLight, dark: collectionDetailDark },
+  });

@@ -11,6 +11,40 @@ export const itemLink = style({
   selectors: { '&:focus-visible': { outline: '2px solid', outlineColor: 'var(--quorvantis-primary-color)', outlineOffset: -2 } },
 });
 
+export const itemDrag = style({ position: 'relative', height: '100%' });
+
+export const dragHandle = style({
+  position: 'absolute',
+  left: -16,
+  top: 0,
+  bottom: 0,
+  width: 16,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'grab',
+  opacity: 0,
+  selectors: { [`${itemDrag}:hover &`]: { opacity: 1 } },
+});
+export const dragHandleGrip = style({
+  width: 4,
+  height: 16,
+  borderRadius: 2,
+  background: 'var(--quorvantis-v2-icon-secondary, var(--quorvantis-icon-secondary))',
+});
+
+export const dragPreview = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  maxWidth: 320,
+  padding: '6px 10px',
+  borderRadius: 8,
+  background: 'var(--quorvantis-background-overlay-panel-color, var(--quorvantis-background-primary-color))',
+  boxShadow: 'var(--quorvantis-menu-shadow)',
+  color: 'var(--quorvantis-text-primary-color)',
+});
+
 export const listRow = style({
   containerType: 'inline-size',
   containerName: 'doc-list-row',

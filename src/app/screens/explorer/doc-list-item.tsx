@@ -2,7 +2,7 @@ import { useLiveData } from '@app/infra';
 import { DocExplorerContext } from '@app/modules/explorer';
 import { track } from '@app/infra/telemetry';
 import { WorkbenchLink } from '@app/modules/workbench';
-import { Checkbox, Tooltip } from '@app/ui';
+import { Checkbox, Tooltip, useDraggable } from '@app/ui';
 import { useI18n } from '@app/infra/i18n';
 import { type MouseEvent, type ReactNode, memo, useCallback, useContext, useState } from 'react';
 import { DocDisplayIcon, useDocDisplayTitle, useDocRecord } from './doc-display';
@@ -47,21 +47,48 @@ export const DocListItem = memo(function DocListItem({ docId, groupId }: { docId
     [context, groupId, docId],
   );
 
+  const { dragRef, CustomDragPreview } = useDraggable<{ entity: { type: 'doc'; id: string }; from: { at: string } }, HTMLDivElement>(
+    () => ({ data: { entity: { type: 'doc', id: docId }, from: { at: 'all-docs:list' } } }),
+    [docId],
+  );
+
   return (
-    <WorkbenchLink
-      to={`/${docId}`}
-      className={styles.itemLink}
-      data-selected={selected}
-      data-doc-id={docId}
-      data-testid="doc-list-item"
-      // Dragging docs comes with the list's drag-and-drop; the link's own dragging stays off meanwhile.
-      draggable={false}
-      onClick={onClick}
-    >
-      {view === 'list' ? <ListViewDoc docId={docId} /> : <CardViewDoc docId={docId} />}
-    </WorkbenchLink>
+    <div ref={dragRef} className={styles.itemDrag} data-testid="doc-list-item-drag">
+      <DragHandle />
+      <WorkbenchLink
+        to={`/${docId}`}
+        className={styles.itemLink}
+        data-selected={selected}
+        data-doc-id={docId}
+        data-testid="doc-list-item"
+        // The item around it is what drags, as a doc; the link's own dragging would carry only a path.
+        draggable={false}
+        onClick={onClick}
+      >
+        {view === 'list' ? <ListViewDoc docId={docId} /> : <CardViewDoc docId={docId} />}
+      </WorkbenchLink>
+      <CustomDragPreview>
+        <div className={styles.dragPreview} data-testid="doc-list-item-drag-preview">
+          <DocIcon docId={docId} always />
+          <DocTitle docId={docId} />
+        </div>
+      </CustomDragPreview>
+    </div>
   );
 });
+
+// A grip outside the item's left edge, shown on hover; the whole item drags, the grip only shows that it does.
+function DragHandle() {
+  const context = useContext(DocExplorerContext);
+  const selectMode = useLiveData(context.selectMode$) ?? false;
+  const show = useLiveData(context.showDragHandle$) ?? false;
+  if (selectMode || !show) return null;
+  return (
+    <div className={styles.dragHandle} data-testid="doc-list-item-drag-handle">
+      <span className={styles.dragHandleGrip} />
+    </div>
+  );
+}
 
 function SelectSlot({ docId, className }: { docId: string; className?: string }) {
   const context = useContext(DocExplorerContext);
@@ -116,9 +143,9 @@ function DocContextMenu({ docId, children }: { docId: string; children: ReactNod
   );
 }
 
-function DocIcon({ docId }: { docId: string }) {
+function DocIcon({ docId, always = false }: { docId: string; always?: boolean }) {
   const context = useContext(DocExplorerContext);
-  const show = useLiveData(context.showDocIcon$) ?? false;
+  const show = (useLiveData(context.showDocIcon$) ?? false) || always;
   const doc = useDocRecord(docId);
   if (!show || !doc) return null;
   return (

@@ -5,9 +5,18 @@ import { CompatibleFavoriteItemsAdapter } from '@app/modules/favorite';
 import { GuardService } from '@app/modules/permissions';
 import { useI18n } from '@app/infra/i18n';
 import { track } from '@app/infra/telemetry';
-import { WorkbenchService } from '@app/modules/workbench';
+import { WorkbenchService, WorkspaceDialogService } from '@app/modules/workbench';
 import { IconButton, type IconComponentProps, Menu, type MenuContentOptions, MenuItem, type MenuProps } from '@app/ui';
-import { DeleteIcon, DuplicateIcon, FavoriteIcon, FavoritedIcon, MoreVerticalIcon, OpenInNewIcon, SplitViewIcon } from '@app/ui/icons';
+import {
+  DeleteIcon,
+  DuplicateIcon,
+  FavoriteIcon,
+  FavoritedIcon,
+  InformationIcon,
+  MoreVerticalIcon,
+  OpenInNewIcon,
+  SplitViewIcon,
+} from '@app/ui/icons';
 import { type MouseEvent, type ReactElement, useCallback, useContext, useEffect, useMemo } from 'react';
 import { useDocRecord } from './doc-display';
 import { useMoveDocToTrash } from './move-to-trash';
@@ -30,6 +39,11 @@ export function DocOperationsMenuItems({ docId }: { docId: string }) {
     guard.revalidateCan('Doc_Trash', docId);
   }, [guard, docId]);
 
+  const dialogs = useService(WorkspaceDialogService);
+  const openInfo = useCallback(() => {
+    track.allDocs.list.docMenu.openDocInfo();
+    dialogs.open('doc-info', { docId });
+  }, [dialogs, docId]);
   const openInNewTab = useCallback(() => {
     track.allDocs.list.doc.openDoc();
     track.allDocs.list.docMenu.openInNewTab();
@@ -58,6 +72,9 @@ export function DocOperationsMenuItems({ docId }: { docId: string }) {
     <>
       <MenuItem prefixIcon={favorited ? <FavoritedIcon /> : <FavoriteIcon />} onSelect={toggleFavorite} data-testid="doc-operation-favorite">
         {t.t(favorited ? 'com.quorvantis.favoritePageOperation.remove' : 'com.quorvantis.favoritePageOperation.add')}
+      </MenuItem>
+      <MenuItem prefixIcon={<InformationIcon />} onSelect={openInfo} data-testid="doc-operation-info">
+        {t.t('com.quorvantis.page-properties.page-info.view')}
       </MenuItem>
       <MenuItem prefixIcon={<OpenInNewIcon />} onSelect={openInNewTab} data-testid="doc-operation-open-in-new-tab">
         {t.t('com.quorvantis.workbench.tab.page-menu-open')}

@@ -9,9 +9,9 @@ import * as styles from './explorer-header.css';
 /** The doc list pages the navigation links. */
 export type ExplorerNavigationValue = 'docs' | 'collections' | 'tags';
 
-// Collections join this list together with their list page.
 const LINKS: ReadonlyArray<{ value: ExplorerNavigationValue; label: I18nKey; path: string }> = [
   { value: 'docs', label: 'com.quorvantis.docs.header', path: '/all' },
+  { value: 'collections', label: 'com.quorvantis.collections.header', path: '/collection' },
   { value: 'tags', label: 'Tags', path: '/tag' },
 ];
 

@@ -42,3 +42,4 @@ export type { DisplayPropertyButtonProps } from './display-properties';
 export { QuickActionsConfig } from './quick-actions-config';
 export { SHARED_SYSTEM_KEYS, WorkspacePropertyListTypes } from './workspace-property-list-types';
 export type { WorkspaceDocListPropertyProps, WorkspacePropertyListType } from './workspace-property-list-types';
+export { useMoveDocToTrash } from './move-to-trash';

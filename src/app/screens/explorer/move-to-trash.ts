@@ -10,11 +10,14 @@ import { logger } from './logger';
 
 const quickActionsLogger = logger.namespace('quick-actions');
 
+const countListDelete = () => track.allDocs.list.docMenu.deleteDoc();
+
 /**
  * Asks to move one doc to the trash and, once confirmed and allowed, does it. The "deleteDoc" event is
- * sent on confirm, so a cancelled delete is not counted as one.
+ * sent on confirm (through `countDelete`, the doc list's by default), so a cancelled delete is not
+ * counted as one.
  */
-export function useMoveDocToTrash() {
+export function useMoveDocToTrash(countDelete: () => void = countListDelete) {
   const t = useI18n();
   const guard = useService(GuardService);
   const { openConfirmModal } = useConfirmModal();
@@ -27,7 +30,7 @@ export function useMoveDocToTrash() {
         confirmText: t.t('Delete'),
         confirmButtonOptions: { variant: 'error' },
         onConfirm: async () => {
-          track.allDocs.list.docMenu.deleteDoc();
+          countDelete();
           try {
             if (!(await guard.can('Doc_Trash', doc.id))) {
               toast(t.t('com.quorvantis.no-permission'));
@@ -41,6 +44,6 @@ export function useMoveDocToTrash() {
         },
       });
     },
-    [t, guard, openConfirmModal],
+    [t, guard, openConfirmModal, countDelete],
   );
 }

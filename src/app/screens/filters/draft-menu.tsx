@@ -57,6 +57,9 @@ export function DraftMenuSequence({ isDraft = false, onDraftCompleted, items, in
   completed.current = onDraftCompleted;
   // A menu may report its close more than once; a step advances once.
   const advanced = useRef(new Set<number>());
+  // The step the draft is at, or already moving to while the 50 ms run: a user who went straight from one
+  // menu into the next may close that one before the pause is over, and that close ends its step all the same.
+  const reached = useRef(initialStep);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const stepCount = items.filter((item) => typeof item === 'function').length;
 
@@ -67,8 +70,9 @@ export function DraftMenuSequence({ isDraft = false, onDraftCompleted, items, in
 
   const advance = useCallback(
     (n: number) => {
-      if (advanced.current.has(n)) return;
+      if (advanced.current.has(n) || n !== reached.current) return;
       advanced.current.add(n);
+      reached.current = n + 1;
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         if (n + 1 >= stepCount) completed.current?.();
@@ -86,7 +90,7 @@ export function DraftMenuSequence({ isDraft = false, onDraftCompleted, items, in
   }, []);
 
   useEffect(() => {
-    if (isDraft) handles.current.get(step)?.changeOpen(true);
+    if (isDraft && !advanced.current.has(step)) handles.current.get(step)?.changeOpen(true);
   }, [isDraft, step]);
 
   let n = -1;
@@ -96,13 +100,14 @@ export function DraftMenuSequence({ isDraft = false, onDraftCompleted, items, in
         if (typeof item !== 'function') return <ItemSlot key={index}>{item}</ItemSlot>;
         n += 1;
         const own = n;
-        const current = isDraft && own === step;
+        // a step that has already ended does not open its menu again when the pause brings the draft to it
+        const current = isDraft && own === step && !advanced.current.has(own);
         return (
           <ItemSlot key={index}>
             {(item as DraftStep)({
               isDraft: isDraft ? current : undefined,
               onDraftCompleted: () => {
-                if (current) advance(own);
+                if (isDraft) advance(own);
               },
               menuRef: (handle) => {
                 if (handle) handles.current.set(own, handle);

@@ -5,10 +5,12 @@ import { MemberFilterValue } from './member-picker';
 import {
   BooleanFilterValue,
   DateFilterValue,
+  DocPrimaryModeFilterValue,
   EdgelessThemeFilterValue,
   NumberFilterValue,
   PageWidthFilterValue,
   TagsFilterValue,
+  TextFilterValue,
 } from './value-editors';
 
 /**
@@ -29,6 +31,8 @@ const systemFilterValues: Record<string, ComponentType<FilterValueProps>> = {
 };
 
 const workspaceFilterValues: Record<string, ComponentType<FilterValueProps>> = {
+  text: TextFilterValue,
+  docPrimaryMode: DocPrimaryModeFilterValue,
   checkbox: BooleanFilterValue,
   template: BooleanFilterValue,
   edgelessTheme: EdgelessThemeFilterValue,

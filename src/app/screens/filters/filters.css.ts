@@ -42,6 +42,8 @@ export const numberInput = style({
   font: 'inherit',
   color: 'inherit',
 });
+/** The text condition's input: the number input's look. */
+export const textInput = numberInput;
 export const menuHeader = style({ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px', fontWeight: 600 });
 export const menuSeparator = style({ height: 1, margin: '4px 0', background: 'var(--quorvantis-border-color)' });
 export const addMenu = style({ width: 230 });

@@ -15,11 +15,13 @@ export { systemFilterValue, workspaceFilterValue } from './filter-value-types';
 export {
   BooleanFilterValue,
   DateFilterValue,
+  DocPrimaryModeFilterValue,
   EdgelessThemeFilterValue,
   FilterDateMenu,
   NumberFilterValue,
   PageWidthFilterValue,
   TagsFilterValue,
+  TextFilterValue,
 } from './value-editors';
 export type { FilterDateMenuProps } from './value-editors';
 export { MEMBER_SEARCH_DELAY, MemberChip, MemberFilterValue, MemberPicker, MemberPickerField } from './member-picker';

@@ -109,14 +109,31 @@ export function PageWidthFilterValue(props: FilterValueProps) {
 
 const VALUELESS = new Set(['is-empty', 'is-not-empty']);
 
+/** What differs between the conditions edited in one input: whether a draft opens it, and the input's look. */
+interface InputFilterValueProps extends FilterValueProps {
+  opensForDraft: boolean;
+  inputTestId: string;
+  inputClassName: string;
+  inputMode?: 'decimal';
+}
+
 /**
- * The value of number conditions. It waits for a click even for a draft: the draft completes once the user
- * has opened and closed it. The text goes out as typed; the filter provider reads it.
+ * A condition value typed into one input in a menu: none for the emptiness tests (a draft of one completes at
+ * once). Only a changed text is reported; Enter and Escape commit and close the menu, which ends the draft,
+ * and so does a press outside.
  */
-export function NumberFilterValue({ filter, isDraft, onDraftCompleted, onChange }: FilterValueProps) {
+function InputFilterValue({
+  filter,
+  isDraft,
+  onDraftCompleted,
+  onChange,
+  opensForDraft,
+  inputTestId,
+  inputClassName,
+  inputMode,
+}: InputFilterValueProps) {
   const valueless = VALUELESS.has(filter.method);
   useCompleteAtOnce(valueless, isDraft, onDraftCompleted);
-  const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState(filter.value ?? '');
   const draftRef = useRef(draft);
   const menu = useRef<MenuHandle>(null);
@@ -131,17 +148,17 @@ export function NumberFilterValue({ filter, isDraft, onDraftCompleted, onChange 
   return (
     <DraftMenu
       ref={menu}
+      {...(opensForDraft ? { isDraft } : {})}
       onDraftCompleted={onDraftCompleted}
-      rootOptions={{ open, onOpenChange: setOpen }}
       contentOptions={{
         onPointerDownOutside: commit,
         onEscapeKeyDown: commit,
       }}
       items={
         <input
-          className={styles.numberInput}
-          data-testid="filter-number-input"
-          inputMode="decimal"
+          className={inputClassName}
+          data-testid={inputTestId}
+          {...(inputMode ? { inputMode } : {})}
           value={draft}
           ref={(input) => {
             if (input && document.activeElement !== input) {
@@ -168,6 +185,21 @@ export function NumberFilterValue({ filter, isDraft, onDraftCompleted, onChange 
       <Trigger testId="filter-value">{filter.value ? filter.value : <Placeholder />}</Trigger>
     </DraftMenu>
   );
+}
+
+/**
+ * The value of number conditions. It waits for a click even for a draft: the draft completes once the user
+ * has opened and closed it. The text goes out as typed; the filter provider reads it.
+ */
+export function NumberFilterValue(props: FilterValueProps) {
+  return (
+    <InputFilterValue {...props} opensForDraft={false} inputTestId="filter-number-input" inputClassName={styles.numberInput} inputMode="decimal" />
+  );
+}
+
+/** The value of text conditions: its menu opens by itself for a new condition. */
+export function TextFilterValue(props: FilterValueProps) {
+  return <InputFilterValue {...props} opensForDraft inputTestId="filter-text-input" inputClassName={styles.textInput} />;
 }
 
 /** Props of `FilterDateMenu`. */
@@ -208,6 +240,16 @@ export const FilterDateMenu = forwardRef<MenuHandle, FilterDateMenuProps>(functi
     </Menu>
   );
 });
+
+/** The value of primary mode conditions; any value but "edgeless" shows and selects "Page", unrewritten. */
+export function DocPrimaryModeFilterValue(props: FilterValueProps) {
+  const t = useI18n();
+  const choices = [
+    { value: 'page', label: t['Page']() },
+    { value: 'edgeless', label: t['Edgeless']() },
+  ];
+  return <ChoiceFilterValue {...props} choices={choices} selectedOf={(value) => (value === 'edgeless' ? 'edgeless' : 'page')} />;
+}
 
 /** The value of date conditions: one day for "after" and "before", two for "between". */
 export function DateFilterValue({ filter, isDraft, onDraftCompleted, onChange }: FilterValueProps) {

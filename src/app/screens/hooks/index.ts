@@ -7,3 +7,5 @@ export { usePageEditorExtensions } from './use-page-editor-extensions';
 export { Guard, useGuard } from './use-guard';
 export { WorkspaceProfileSource, useWorkspaceInfo } from './use-workspace-info';
 export type { WorkspaceMetadataLike, WorkspaceProfileInfo } from './use-workspace-info';
+export { globalLoadingEventsAtom, pushGlobalLoadingEventAtom, resolveGlobalLoadingEventAtom } from './global-loading-events';
+export type { GlobalLoadingEvent } from './global-loading-events';

@@ -3,6 +3,7 @@ export { Component, getDateFromUrl, JournalPlaceholder, JournalsPageWithConfirma
 export { JournalAwarePageTitle, JournalTitle, JournalTitleForDoc } from './journal-title';
 export type { JournalTitleProps } from './journal-title';
 export {
+  configureJournalConflictsSource,
   JournalConflictDocActions,
   JournalConflictList,
   JournalConflicts,
@@ -11,3 +12,23 @@ export {
   JournalPanelDocItem,
 } from './journal-conflicts';
 export type { JournalConflictListProps, JournalPanelDocItemProps } from './journal-conflicts';
+export { AllDocsJournalTab } from './all-docs-journal-tab';
+export { JournalSidePanel, EVENTS_REFRESH_MS, MARKER_KINDS, monthRange } from './journal-side-panel';
+export type { MarkerKind } from './journal-side-panel';
+export {
+  eventColour,
+  eventTimeText,
+  JournalCalendarEventItem,
+  JournalCalendarEventList,
+  meetingHref,
+  useCalendarEventDetailLabels,
+} from './journal-calendar-events';
+export { CountBadge, DailyDocListEmptyTip, JournalDailyDocTabs, sortDocRecordsByMetaDate } from './journal-daily-docs';
+export type { DailyDocListName, DocMetaDateField } from './journal-daily-docs';
+export {
+  JOURNAL_TEMPLATE_ONBOARDING_DISMISSED_KEY,
+  JournalTemplateOnboarding,
+  JournalTemplateOnboardingIllustration,
+  JournalTemplateSetting,
+} from './journal-template';
+export { PathPlaceholderRoute, SettingsDeepLinkRoute } from './small-routes';

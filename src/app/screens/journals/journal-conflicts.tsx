@@ -1,10 +1,11 @@
-import { useLiveData, useService } from '@app/infra';
+import { type Framework, useLiveData, useService } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
 import { DocService, DocsService, type DocRecord } from '@app/modules/docs';
 import { JOURNAL_DATE_FORMAT, JournalService } from '@app/modules/journal';
 import { WorkbenchLink, type WorkbenchLinkProps } from '@app/modules/workbench';
 import { DocDisplayIcon, useDocDisplayTitle, useDocRecord } from '@app/screens/explorer';
 import { Guard } from '@app/screens/hooks';
+import { JournalConflictsSource } from '@app/screens/properties';
 import { MoveToTrashMenuItem, moveToTrashConfirmProps } from '@app/screens/share-menu';
 import { IconButton, Menu, MenuItem, MenuSeparator, MenuSub, useConfirmModal } from '@app/ui';
 import { CalendarXmarkIcon, EditIcon, TodayIcon } from '@app/ui/icons';
@@ -217,6 +218,11 @@ export function JournalConflictsByDate({ date }: { date: string }) {
       ))}
     </>
   );
+}
+
+/** Hands the conflict list to the property table's journal cell, which cannot import it. */
+export function configureJournalConflictsSource(framework: Framework): void {
+  framework.service(JournalConflictsSource, { ByDate: JournalConflictsByDate });
 }
 
 /** The doc options menu's conflict entry for the current doc's journal date; nothing without a conflict. */

@@ -1,32 +1,15 @@
 import { useLiveData, useService } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
-import { JOURNAL_DATE_FORMAT, JournalService } from '@app/modules/journal';
+import { JournalService } from '@app/modules/journal';
 import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewTitle, WorkbenchService } from '@app/modules/workbench';
-import { Button, MAX_DATE, MIN_DATE, WeekDatePicker } from '@app/ui';
+import { Button, WeekDatePicker } from '@app/ui';
 import { TodayIcon } from '@app/ui/icons';
-import dayjs from 'dayjs';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { AllDocsJournalTab } from './all-docs-journal-tab';
+import { getDateFromUrl, today } from './journal-url-date';
 import { JournalTitle } from './journal-title';
 import * as styles from './journals.css';
-
-/** The journal date of today, as the journals route writes it. */
-function today(): string {
-  return dayjs().format(JOURNAL_DATE_FORMAT);
-}
-
-/**
- * The journal date a journals location asks for: its "date" parameter as "YYYY-MM-DD". An absent, empty or
- * unreadable date, or one beyond the date pickers' reach, is today, so no journal is ever made for a
- * date that does not exist.
- */
-export function getDateFromUrl(location: { search: string }): string {
-  const value = new URLSearchParams(location.search).get('date')?.trim();
-  if (!value) return today();
-  const date = dayjs(value);
-  if (!date.isValid() || date.isBefore(MIN_DATE, 'day') || date.isAfter(MAX_DATE, 'day')) return today();
-  return date.format(JOURNAL_DATE_FORMAT);
-}
 
 /** The body of a day without a journal: its title line, and a button that creates the journal. */
 export function JournalPlaceholder({ dateString }: { dateString: string }) {
@@ -114,8 +97,10 @@ export function JournalsPageWithConfirmation() {
       <ViewBody>
         <JournalPlaceholder dateString={date} />
       </ViewBody>
+      <AllDocsJournalTab />
     </>
   );
 }
 
+export { getDateFromUrl };
 export { JournalsPageWithConfirmation as Component };

@@ -52,3 +52,7 @@ export type { CreateOrEditTagPopupProps } from './tag/create-or-edit-tag-popup';
 export { TagOperationCell } from './tag/tag-operation-cell';
 export type { TagOperationCellProps } from './tag/tag-operation-cell';
 export { useDeleteTagConfirm, useTagDeleteConfirmation } from './tag/tag-delete-confirmation';
+export { useConfirmAnswer } from './confirm-answer';
+export type { ConfirmQuestion } from './confirm-answer';
+export { newCollectionPrompt } from './collection-name-prompt';
+export { useDeleteCollections } from './delete-collections';

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useLiveData, useService } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
 import { type DocCustomPropertyInfo, WorkspacePropertyService } from '@app/modules/workspace-property';
@@ -12,23 +13,40 @@ export interface CreatePropertyMenuItemsProps {
   onCreated?: (property: DocCustomPropertyInfo) => void;
 }
 
+/**
+ * Adds a property of a type at the start or end of the list, named after the type (numbered when the
+ * name is taken), with the type's fixed id when it has one; returns the new definition.
+ */
+export function useCreatePropertyOfType(
+  at: 'before' | 'after',
+): (type: WorkspacePropertyTypeKey, entry: WorkspacePropertyType) => DocCustomPropertyInfo {
+  const t = useI18n();
+  const service = useService(WorkspacePropertyService);
+  return useCallback(
+    (type, entry) => {
+      const names = service.properties$.value.map((property) => property.name).filter((name): name is string => !!name);
+      const typeName = t.t(entry.name);
+      const name = names.includes(typeName) ? getUniqueName(typeName, names) : typeName;
+      return service.createProperty({
+        ...(entry.uniqueId === undefined ? {} : { id: entry.uniqueId }),
+        name,
+        type,
+        index: service.indexAt(at),
+        isDeleted: false,
+      });
+    },
+    [service, t, at],
+  );
+}
+
 /** One item per property type; a type that exists once and is there already is disabled and marked added. */
 export function CreatePropertyMenuItems({ at = 'before', onCreated }: CreatePropertyMenuItemsProps) {
   const t = useI18n();
   const service = useService(WorkspacePropertyService);
   const properties = useLiveData(service.properties$);
+  const createOfType = useCreatePropertyOfType(at);
   const create = (type: WorkspacePropertyTypeKey, entry: WorkspacePropertyType) => {
-    const names = properties.map((property) => property.name).filter((name): name is string => !!name);
-    const typeName = t.t(entry.name);
-    const name = names.includes(typeName) ? getUniqueName(typeName, names) : typeName;
-    const created = service.createProperty({
-      ...(entry.uniqueId === undefined ? {} : { id: entry.uniqueId }),
-      name,
-      type,
-      index: service.indexAt(at),
-      isDeleted: false,
-    });
-    onCreated?.(created);
+    onCreated?.(createOfType(type, entry));
   };
   return (
     <>

@@ -85,23 +85,3 @@ export function StoredTextValue({ value }: PropertyValueProps) {
     </PropertyValueCell>
   );
 }
-
-/** A field of the doc's own record as read-only text. */
-function DocFieldText({ field, fallback }: { field: string; fallback?: string }) {
-  const text = storedText(useDocField(field)) || (fallback ?? '');
-  return (
-    <PropertyValueCell isEmpty={text === ''} readonly data-testid="property-text-cell">
-      {text}
-    </PropertyValueCell>
-  );
-}
-
-/** The doc's primary mode as read-only text. */
-export function DocPrimaryModeTextValue(_props: PropertyValueProps) {
-  return <DocFieldText field="primaryMode" fallback="page" />;
-}
-
-/** The doc's journal date as read-only text. */
-export function JournalTextValue(_props: PropertyValueProps) {
-  return <DocFieldText field="journal" />;
-}

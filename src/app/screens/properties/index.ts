@@ -17,7 +17,11 @@ export { DateValue } from './date-value';
 export { TagsValue } from './tags-value';
 export { CreateDateValue, UpdatedDateValue } from './doc-date-values';
 export { CreatedByValue, UpdatedByValue } from './author-values';
-export { DocPrimaryModeTextValue, EdgelessThemeValue, JournalTextValue, PageWidthValue, StoredTextValue, TemplateValue } from './doc-field-values';
+export { EdgelessThemeValue, PageWidthValue, StoredTextValue, TemplateValue } from './doc-field-values';
+export { TextValue } from './text-value';
+export { DocPrimaryModeValue } from './doc-mode-value';
+export { JournalValue } from './journal-value';
+export { JournalConflictsSource } from './journal-conflicts-source';
 export {
   CheckboxDocListProperty,
   CreatedByDocListProperty,
@@ -39,7 +43,7 @@ export {
   TagsGroupHeader,
   TemplateGroupHeader,
 } from './property-group-headers';
-export { CreatePropertyMenuItems } from './create-property-menu';
+export { CreatePropertyMenuItems, useCreatePropertyOfType } from './create-property-menu';
 export type { CreatePropertyMenuItemsProps } from './create-property-menu';
 export { EditPropertyMenuItems } from './edit-property-menu';
 export type { EditPropertyMenuItemsProps, EditedPropertyField } from './edit-property-menu';
@@ -55,3 +59,5 @@ export type { IsFavoriteIconProps } from './is-favorite-icon';
 export { DocPropertyRow, WorkspacePropertyRow } from './doc-property-row';
 export type { DocPropertyRowProps } from './doc-property-row';
 export { configureDocPropertiesModule, workspacePropertyListTypes } from './explorer-property-types';
+export { DocPropertiesTable, isRowHidden, propertyShow } from './doc-properties-table';
+export type { DocPropertiesTableProps } from './doc-properties-table';

@@ -74,3 +74,53 @@ export const iconCell = style({
 });
 
 export const tagDot = style({ display: 'inline-block', width: 8, height: 8, borderRadius: '50%', flexShrink: 0 });
+export const addPropertyButton = style({ alignSelf: 'flex-start', color: 'var(--quorvantis-v2-text-secondary)' });
+
+/** The text editor: the area lies over a hidden copy of its text that gives the cell its height. */
+export const textValue = style({ position: 'relative', width: '100%', minHeight: 22 });
+const textBox = {
+  font: 'inherit',
+  lineHeight: '22px',
+  padding: 0,
+  margin: 0,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  wordBreak: 'break-word',
+} as const;
+export const textArea = style({
+  ...textBox,
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  resize: 'none',
+  overflow: 'hidden',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  selectors: { '&::placeholder': { color: 'var(--quorvantis-v2-text-placeholder)' } },
+});
+export const textSizer = style({ ...textBox, visibility: 'hidden' });
+
+export const journalValue = style({ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, flexWrap: 'wrap' });
+export const journalDate = style({
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  font: 'inherit',
+  color: 'var(--quorvantis-v2-text-primary)',
+  cursor: 'pointer',
+  selectors: { '&[aria-disabled="true"]': { cursor: 'default', color: 'var(--quorvantis-v2-text-secondary)' } },
+});
+export const conflictTag = style({
+  border: 'none',
+  borderRadius: 4,
+  padding: '0 6px',
+  font: 'inherit',
+  fontSize: 'var(--quorvantis-font-xs)',
+  lineHeight: '20px',
+  cursor: 'pointer',
+  color: 'var(--quorvantis-v2-status-error)',
+  background: 'var(--quorvantis-v2-layer-background-secondary)',
+});

@@ -28,7 +28,10 @@ import { CreatedByValue, UpdatedByValue } from './author-values';
 import { CheckboxValue } from './checkbox-value';
 import { CreateDateValue, UpdatedDateValue } from './doc-date-values';
 import { DateValue } from './date-value';
-import { DocPrimaryModeTextValue, EdgelessThemeValue, JournalTextValue, PageWidthValue, StoredTextValue, TemplateValue } from './doc-field-values';
+import { TextValue } from './text-value';
+import { EdgelessThemeValue, PageWidthValue, TemplateValue } from './doc-field-values';
+import { DocPrimaryModeValue } from './doc-mode-value';
+import { JournalValue } from './journal-value';
 import { NumberValue } from './number-value';
 import {
   CheckboxDocListProperty,
@@ -97,7 +100,7 @@ export const WorkspacePropertyTypes = {
     name: 'com.quorvantis.page-properties.property.text',
     description: 'com.quorvantis.page-properties.property.text.tooltips',
     renameable: true,
-    value: StoredTextValue,
+    value: TextValue,
     filterMethod: { is: 'com.quorvantis.filter.is', 'is-not': 'com.quorvantis.filter.is not', ...emptiness },
     defaultFilter: { method: 'is' },
     ...listed,
@@ -225,7 +228,7 @@ export const WorkspacePropertyTypes = {
     description: 'com.quorvantis.page-properties.property.docPrimaryMode.tooltips',
     uniqueId: 'docPrimaryMode',
     renameable: false,
-    value: DocPrimaryModeTextValue,
+    value: DocPrimaryModeValue,
     filterMethod: isOrIsNot,
     defaultFilter: { method: 'is' },
     ...listed,
@@ -236,7 +239,7 @@ export const WorkspacePropertyTypes = {
     description: 'com.quorvantis.page-properties.property.journal.tooltips',
     uniqueId: 'journal',
     renameable: false,
-    value: JournalTextValue,
+    value: JournalValue,
     filterMethod: isOrIsNot,
     defaultFilter: { method: 'is' },
     ...listed,

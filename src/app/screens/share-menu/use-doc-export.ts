@@ -1,7 +1,7 @@
 import { useLiveData, useService } from '@app/infra';
 import { EditorService } from '@app/modules/editor';
 import type { EditorContainer } from '@app/modules/editor-host';
-import { pushGlobalLoadingEventAtom, resolveGlobalLoadingEventAtom } from '@app/screens/doc';
+import { pushGlobalLoadingEventAtom, resolveGlobalLoadingEventAtom } from '@app/screens/hooks';
 import { notify } from '@app/ui';
 import { useAsyncCallback } from '@app/ui/hooks';
 import { useI18n } from '@app/infra/i18n';

@@ -78,3 +78,39 @@ export const placeholder = style({ color: 'var(--quorvantis-v2-text-placeholder,
 export const listHeader = style({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '24px 16px 12px' });
 export const listTitle = style({ fontSize: 20, fontWeight: 600 });
 export const listRoot = style({ height: '100%', display: 'flex', flexDirection: 'column' });
+
+export const detailHeader = style({ display: 'flex', alignItems: 'center', gap: 4, padding: '24px 16px 12px', fontSize: 20, fontWeight: 600 });
+export const breadcrumbLink = style({
+  color: 'var(--quorvantis-v2-text-secondary)',
+  textDecoration: 'none',
+  selectors: { '&:hover': { color: 'var(--quorvantis-v2-text-primary)' } },
+});
+export const breadcrumbSeparator = style({ color: 'var(--quorvantis-v2-text-secondary)' });
+export const selectorTrigger = style({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 6,
+  minWidth: 0,
+  padding: '2px 6px',
+  border: 'none',
+  borderRadius: 4,
+  background: 'none',
+  font: 'inherit',
+  color: 'var(--quorvantis-v2-text-primary)',
+  cursor: 'pointer',
+});
+export const selectorMenu = style({ width: 280, padding: 0 });
+export const searchMenu = style({ display: 'flex', flexDirection: 'column' });
+export const searchRow = style({ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 12px', color: 'var(--quorvantis-v2-text-secondary)' });
+export const thinDivider = style({ height: 1, background: 'var(--quorvantis-v2-layer-insideBorder-border)' });
+export const searchList = style({ display: 'flex', flexDirection: 'column', maxHeight: 320, overflowY: 'auto', padding: 4 });
+export const selectorLink = style({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  width: '100%',
+  minWidth: 0,
+  color: 'inherit',
+  textDecoration: 'none',
+});
+export const detailRoot = style({ height: '100%', display: 'flex', flexDirection: 'column' });

@@ -1,5 +1,5 @@
 import { DebugLogger, useServiceOptional, useService } from '@app/infra';
-import { AuthService, DEFAULT_SERVER_ID, ServersService } from '@app/modules/cloud';
+import { AuthService, DEFAULT_SERVER_ID, DefaultServerService, ServersService } from '@app/modules/cloud';
 import { useI18n } from '@app/infra/i18n';
 import { useNavigateHelper } from '@app/modules/workbench';
 import { notify, useConfirmModal } from '@app/ui';
@@ -29,7 +29,11 @@ export type EnableCloud = (workspace: Workspace | null | undefined, options?: En
 /** Gives `enableCloud`: it signs the user in if needed, asks, converts the workspace and opens the converted one. */
 export function useEnableCloud(): EnableCloud {
   const t = useI18n();
-  const authService = useServiceOptional(AuthService);
+  // The sign-in service lives in the default server's scope; a screen outside it (the workspace selector's
+  // local cards) reaches it through that server.
+  const scopedAuth = useServiceOptional(AuthService);
+  const defaultServer = useServiceOptional(DefaultServerService)?.server;
+  const authService = scopedAuth ?? defaultServer?.scope.getOptional(AuthService);
   const serversService = useServiceOptional(ServersService);
   const globalDialogs = useService(GlobalDialogs);
   const workspacesService = useService(WorkspacesService);

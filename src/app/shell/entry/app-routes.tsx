@@ -4,10 +4,23 @@ import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type Rou
 
 import { PageNotFound } from '@app/screens/not-found';
 import { LOCAL_OAUTH_CALLBACK_PATH } from '@app/modules/cloud';
-import { LocalOAuthCallbackRoute, OpenInAppRoute, SignInRoute } from '@app/shell/auth';
+import { LocalOAuthCallbackRoute, SignInRoute } from '@app/shell/auth';
+import {
+  AuthPlaceholderPage,
+  MagicLinkPage,
+  OAuthCallbackPage,
+  OAuthLoginPage,
+  OpenAppPage,
+  RedirectProxyPage,
+  magicLinkLoader,
+  oauthCallbackLoader,
+  oauthLoginLoader,
+  redirectProxyLoader,
+} from '@app/screens/auth';
+import { ROUTES } from '@protocol';
 import { WorkspaceRoute } from './workspace-route';
 
-import { AILoginRequiredModal, RouteErrorElement } from './error-screens';
+import { AILoginRequiredModal, AppFallback, RouteErrorElement } from './error-screens';
 import { StartRoute } from './start-route';
 
 // Every screen below reaches the router's navigate function through the navigate helper; so do the global
@@ -61,7 +74,13 @@ export const appRoutes: RouteObject[] = [
       { path: 'sign-in', element: <SignInRoute /> },
       { path: LOCAL_OAUTH_CALLBACK_PATH.slice(1), element: <LocalOAuthCallbackRoute /> },
       { path: '404', element: <PageNotFound /> },
-      { path: 'open-app/url', element: <OpenInAppRoute /> },
+      // The sign-in callbacks: each loader reads and checks the query before anything is shown.
+      { path: ROUTES.magicLink.slice(1), loader: magicLinkLoader, hydrateFallbackElement: <AppFallback />, element: <MagicLinkPage /> },
+      { path: ROUTES.oauthLogin.slice(1), loader: oauthLoginLoader, hydrateFallbackElement: <AppFallback />, element: <OAuthLoginPage /> },
+      { path: ROUTES.oauthCallback.slice(1), loader: oauthCallbackLoader, hydrateFallbackElement: <AppFallback />, element: <OAuthCallbackPage /> },
+      { path: 'redirect-proxy', loader: redirectProxyLoader, hydrateFallbackElement: <AppFallback />, element: <RedirectProxyPage /> },
+      { path: 'auth/*', element: <AuthPlaceholderPage /> },
+      { path: 'open-app/:action', element: <OpenAppPage /> },
       { path: '*', element: <Navigate to="/404" replace /> },
     ],
   },

@@ -35,3 +35,16 @@ export { MemoryQVLaunch, defaultIndexRoute, getQVLaunch } from './qv-launch';
 export type { QVLaunch } from './qv-launch';
 export { StartSkeleton } from './start-skeleton';
 export { LAST_WORKSPACE_ID_KEY, ViewRoutes, WorkspaceRoute, viewRoutes } from './workspace-route';
+export { configureWorkspaceServices } from './workspace-services/configure-workspace-services';
+export { UnusedBlobs } from './workspace-services/unused-blobs';
+export { hydrateBlobRecord, previewMimeType } from './workspace-services/blob-preview';
+export type { HydratedBlob } from './workspace-services/blob-preview';
+export {
+  PreviewRendererFeatureSyncService,
+  PreviewRendererNativeSwitch,
+  WebPreviewRendererNativeSwitch,
+} from './workspace-services/preview-renderer-feature-sync';
+export { Directory } from './workspace-services/directory';
+export { DirectoryService } from './workspace-services/directory-service';
+export { DirectoryStore } from './workspace-services/directory-store';
+export type { ConnectDirectoryAccountInput, DirectoryAccount } from './workspace-services/directory-store';

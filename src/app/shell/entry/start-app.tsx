@@ -1,7 +1,9 @@
 import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
 import {
   ClientSchemeSource,
+  DefaultServerService,
   GlobalDialogOpener,
+  WorkspaceServerService,
   ProofOfWorkValidator,
   ValidatorProvider,
   buildLocalAuthSettings,
@@ -12,29 +14,47 @@ import { TitleSearchSource, configureCollectionRulesModule } from '@app/modules/
 import { configureCollectionModule } from '@app/modules/collection';
 import { configureFavoriteModule } from '@app/modules/favorite';
 import { configureTagModule } from '@app/modules/tag';
+import { configureMediaModule } from '@app/modules/media';
 import { configurePDFModule } from '@app/modules/pdf';
 import { configureAttachmentEmbedPreview } from '@app/screens/attachment';
 import { configureWorkspaceDBModule } from '@app/modules/db';
 import { DocModeRegistryService, configureDocModeRegistryModule } from '@app/modules/doc-modes';
 import { configureDocModule } from '@app/modules/docs';
+import { configureDocAuthorshipModule } from '@app/modules/doc-authorship';
 import { DocsSearchService, configureDocsSearchModule } from '@app/modules/docs-search';
 import { configureDocSummaryModule } from '@app/modules/doc-summary';
+import { configureDocLinksModule } from '@app/modules/doc-links';
+import { configureImportModule } from '@app/modules/import';
+import { configureEmbeddingModule } from '@app/modules/embedding';
 import { createEdgelessDocMode } from '@app/modules/editor-host';
 import { configureEditorModule } from '@app/modules/editor';
 import { AppThemeSource, configureEditorSettingModule } from '@app/modules/editor-setting';
 import { configureOrganizeModule } from '@app/modules/organize';
 import { configureSpecialTagsModule } from '@app/modules/special-tags';
 import { configurePermissionsModule } from '@app/modules/permissions';
+import { configureQuotaModule } from '@app/modules/quota';
+import { configureShareDocsModule } from '@app/modules/share-doc';
+import { configureShareSettingModule } from '@app/modules/share-setting';
 import { configureWorkspacePropertyModule } from '@app/modules/workspace-property';
 import { configureDocPropertiesModule } from '@app/screens/properties';
+import { configureJournalConflictsSource } from '@app/screens/journals';
 import { LifecycleService, configureLifecycleModule } from '@app/infra/lifecycle';
-import { configurePeekViewModule } from '@app/shell/peek-view';
-import { configureAppSidebarModule } from '@app/shell/sidebar';
+import { configureAtMenuModule, configurePeekViewModule } from '@app/shell/peek-view';
+import { DateSelectorDialog } from '@app/shell/workbench';
+import { DocInfoDialog } from '@app/screens/doc-info';
+import { NotificationCountSource, OpenInAppSource, configureAppSidebarModule, configureDndModule } from '@app/shell/sidebar';
+import { NotificationCountService, configureNotificationModule } from '@app/modules/notification';
+import { OpenInAppService, configureOpenInAppModule } from '@app/modules/open-in-app';
 import {
   AppThemeService,
   UrlService,
   configureAppLockModule,
   configureAppThemeModule,
+  configureHapticsModule,
+  configureMobileSearchModule,
+  configureNavigationGestureModule,
+  configureVirtualKeyboardModule,
+  configureWebVirtualKeyboardProvider,
   configureSystemFontFamilyModule,
   configureThemeEditorModule,
   configureUrlModule,
@@ -46,10 +66,12 @@ import { configureGlobalContextModule } from '@app/infra/global-context';
 import { configureHomeDocModule } from '@app/modules/home-doc';
 import { configureTemplateDocModule } from '@app/modules/template-doc';
 import { configureProjectsModule } from '@app/modules/projects';
+import { FolderAccessProvider, browserFolderAccess, configureFolderSyncModule } from '@app/modules/folder-sync';
 import { configureJournalModule } from '@app/modules/journal';
 import { configureScheduleModule } from '@app/modules/schedule';
 import { configureExplorerIconModule } from '@app/modules/explorer-icon';
 import { configureDocDisplayMetaModule } from '@app/modules/doc-display-meta';
+import { configureIconPickerModule } from '@app/modules/icon-picker';
 import { configureCommentModule } from '@app/modules/comment';
 import { configureQuickSearchModule } from '@app/modules/quick-search';
 import { configureQuickSearchSources } from '@app/shell/commands';
@@ -67,16 +89,18 @@ import {
 } from '@app/modules/workbench';
 import { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from '@app/storage';
 import { ImportDialog } from '@app/screens/import-dialog';
-import { CollectionEditorDialog } from '@app/screens/collections';
+import type { CollectionEditorDialog } from '@app/screens/collections';
 import { SignInDialog, showLocalAuthOutbox } from '@app/shell/auth';
 import { WorkspaceScope, configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
-import { StrictMode } from 'react';
+import { type ComponentProps, lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { AppRoot } from './app-root';
 import { notifyLanguageChangeFailures } from './language-change-notice';
+import { configureWorkspaceServices } from './workspace-services/configure-workspace-services';
 import { installNativeAuthFetch } from './native-auth-fetch';
 import { MemoryNativeTokenStore, type NativeTokenStore } from './native-token-store';
+import { registerServiceWorker } from './service-worker-registration';
 
 /** A module's registration of its services, stores and entities with the app framework. */
 export type ConfigureModule = (framework: Framework) => void;
@@ -110,6 +134,11 @@ export const appModules: readonly ConfigureModule[] = [
     });
   },
   configureTelemetryModule,
+  // Each server's unread count, notification list and mentions.
+  configureNotificationModule,
+  // The desktop app's links and the open-in-app card, which the sidebar finds under its own name.
+  configureOpenInAppModule,
+  (framework) => framework.service(OpenInAppSource, (provider) => provider.get(OpenInAppService)),
   configureWorkbenchModule,
   // The sign-in service opens the "deleted-account" dialog through the app's global dialogs.
   (framework) => framework.service(GlobalDialogOpener, (provider) => provider.get(GlobalDialogService)),
@@ -120,16 +149,29 @@ export const appModules: readonly ConfigureModule[] = [
   // Every workspace's doc collection opens its block stores with this list.
   configureStoreExtensionsModule,
   configureWorkspaceModule,
+  // The sidebar's badge counts the workspace's server, or the built-in one for a local workspace.
+  (framework) =>
+    framework
+      .scope(WorkspaceScope)
+      .service(NotificationCountSource, (provider) =>
+        (provider.get(WorkspaceServerService).server ?? provider.get(DefaultServerService).server).scope.get(NotificationCountService),
+      ),
   configureLocalWorkspaceModule,
   configureWorkspaceDBModule,
   configureWorkspacePropertyModule,
   // The property type table, which the doc lists reach through the framework.
   configureDocPropertiesModule,
+  // The journal cell's conflict list, which the property table reaches through the framework.
+  configureJournalConflictsSource,
   configureDocModule,
+  // The "updatedBy" stamp of docs a signed-in user changes in a cloud workspace.
+  configureDocAuthorshipModule,
   configureDocsSearchModule,
   // The doc lists' title filter finds the search by name.
   (framework) => framework.scope(WorkspaceScope).service(TitleSearchSource, (provider) => provider.get(DocsSearchService)),
   configureDocSummaryModule,
+  // A doc's outgoing links and backlinks, read from the index; the doc info panel shows them.
+  configureDocLinksModule,
   // The doc modes every editor loads and the header switches between; the whiteboard joins at start.
   configureDocModeRegistryModule,
   configureEditorModule,
@@ -140,12 +182,30 @@ export const appModules: readonly ConfigureModule[] = [
   configureProjectsModule,
   configureJournalModule,
   configureScheduleModule,
+  // Two-way sync with a folder of Markdown files, over the browser's File System Access API.
+  (framework) => framework.impl(FolderAccessProvider, browserFolderAccess()),
+  configureFolderSyncModule,
   // The titles and icons lists and references show: custom icons, journal dates, aliases.
   configureExplorerIconModule,
   configureDocDisplayMetaModule,
+  // Unused blobs (they read the search index and the explorer icons), the preview renderer's switch and the
+  // workspace's user directory.
+  configureWorkspaceServices,
+  // The bridge of drags between the sidebar, the doc lists, the workbench, the editor and other applications.
+  configureDndModule,
+  // The workspace's embedding settings, on its server or, for a local workspace, on this device.
+  configureEmbeddingModule,
+  // Web clips and templates brought into workspaces, for the clipper's entry and the template import route.
+  (framework) => configureImportModule(framework),
+  // The icon picker the editors' callouts open.
+  configureIconPickerModule,
   // Comments of docs, kept in the workspace tables; their previews and titles come from the display meta.
   configureCommentModule,
   configurePermissionsModule,
+  // A server workspace's public docs, share settings and storage quota; a local one asks nothing of them.
+  configureShareDocsModule,
+  configureShareSettingModule,
+  configureQuotaModule,
   // Tags and the user's favorites; the doc lists filter, group and order by both.
   configureTagModule,
   configureFavoriteModule,
@@ -163,6 +223,8 @@ export const appModules: readonly ConfigureModule[] = [
   configurePeekViewModule,
   // PDF attachments: one worker per opened PDF, and the inline preview the editors' PDF embeds render.
   configurePDFModule,
+  // Audio attachments: one pooled player per attachment, one playing at a time, and their meeting notes.
+  configureMediaModule,
   configureAttachmentEmbedPreview,
   // Registers nothing unless the desktop shell's bridge was provided by a module before it.
   configureDesktopApiModule,
@@ -181,6 +243,15 @@ export const appModules: readonly ConfigureModule[] = [
   // The palette: its model and sessions per workspace, fed with the app's commands and its way to web pages.
   configureQuickSearchModule,
   configureQuickSearchSources,
+  // The "@" menu of every opened doc: docs, members, journals and new docs.
+  configureAtMenuModule,
+  // The phone shell's haptics, back gesture and keyboard, each doing nothing without the shell's plugin; the
+  // web build's keyboard provider never shows a keyboard. The phone search screen's sessions per workspace.
+  configureWebVirtualKeyboardProvider,
+  configureHapticsModule,
+  configureNavigationGestureModule,
+  configureVirtualKeyboardModule,
+  configureMobileSearchModule,
 ];
 
 /** A framework with every module registered. */
@@ -207,6 +278,17 @@ export interface StartAppOptions {
   nativeTokens?: NativeTokenStore;
 }
 
+// The collection screens, the editor's module among them, load with the first collection page or editor.
+const LazyCollectionEditor = lazy(async () => ({ default: (await import('@app/screens/collections')).CollectionEditorDialog }));
+
+function CollectionEditorDialogLoader(props: ComponentProps<typeof CollectionEditorDialog>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyCollectionEditor {...props} />
+    </Suspense>
+  );
+}
+
 /** Starts the app in `container`: environment, authenticated fetch, framework, screens, then the lifecycle events. */
 export function startApp({ container, modules = appModules, nativeTokens }: StartAppOptions): StartedApp {
   setupEnvironment();
@@ -224,10 +306,14 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const removeSignInDialog = registerGlobalDialog('sign-in', SignInDialog);
   const stopLocalAuthNotices = showLocalAuthOutbox(provider);
   const removeImportDialog = registerWorkspaceDialog('import', ImportDialog);
-  const removeCollectionEditor = registerWorkspaceDialog('collection-editor', CollectionEditorDialog);
+  const removeCollectionEditor = registerWorkspaceDialog('collection-editor', CollectionEditorDialogLoader);
+  const removeDateSelector = registerWorkspaceDialog('date-selector', DateSelectorDialog);
+  const removeDocInfo = registerWorkspaceDialog('doc-info', DocInfoDialog);
   const removeWorkspaceDialogs = () => {
     removeImportDialog();
     removeCollectionEditor();
+    removeDateSelector();
+    removeDocInfo();
   };
   const root = createRoot(container);
   root.render(
@@ -235,6 +321,8 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
       <AppRoot framework={provider} />
     </StrictMode>,
   );
+  // Production builds only: a development or test build's files change under the same names.
+  const stopServiceWorker = registerServiceWorker(provider);
   const lifecycle = provider.get(LifecycleService);
   lifecycle.applicationStart();
   const onFocus = () => lifecycle.applicationFocus();
@@ -245,6 +333,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
     root,
     stop: () => {
       window.removeEventListener('focus', onFocus);
+      stopServiceWorker();
       stopClickTracking();
       stopLanguageNotices();
       root.unmount();

@@ -1,14 +1,24 @@
 import { useLiveData, FrameworkScope, useService } from '@app/infra';
 import { DocDetailRoute } from '@app/screens/doc';
 import { DocDetailHeader } from '@app/screens/doc-header';
-import { JournalAwarePageTitle, Component as JournalsPage } from '@app/screens/journals';
-import { PageTitleSlotContext } from '@app/modules/editor-host';
+import { PageHistoryModal } from '@app/screens/doc-history';
+import { useEnableCloud } from '@app/shell/auth';
+import { registerCommand } from '@app/shell/commands';
+import {
+  AllDocsJournalTab,
+  JournalAwarePageTitle,
+  Component as JournalsPage,
+  PathPlaceholderRoute,
+  SettingsDeepLinkRoute,
+} from '@app/screens/journals';
+import { PageLinkPanelSlotContext, PageTitleSlotContext } from '@app/modules/editor-host';
+import { BiDirectionalLinkPanel } from '@app/screens/bi-directional-link-panel';
 import { PageNotFound } from '@app/screens/not-found';
 import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { GlobalContextService } from '@app/infra/global-context';
 import { globalI18n } from '@app/infra/i18n';
 import { HomeDocService } from '@app/modules/home-doc';
-import { AppSidebarService, SidebarSwitch, WorkspaceLayout } from '@app/shell/sidebar';
+import { AppSidebarService, SidebarSwitch, WorkspaceDndProvider, WorkspaceLayout } from '@app/shell/sidebar';
 import {
   type View,
   ViewBody,
@@ -24,7 +34,7 @@ import {
 import { notify } from '@app/ui';
 import type { WorkspaceReference } from '@app/workspace';
 import { WorkspacesService } from '@app/workspace';
-import { type ReactNode, Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, Suspense, lazy, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { type RouteObject, useLocation, useParams } from 'react-router-dom';
 import { AppErrorBoundary, AppFallback } from './error-screens';
 import { logger } from './logger';
@@ -70,13 +80,24 @@ export function WorkspaceRoute() {
   return (
     <FrameworkScope scope={current.workspace.scope}>
       <WorkspaceContextKeys id={current.workspace.id} flavour={current.workspace.flavour} />
-      <PageTitleSlotContext.Provider value={JournalAwarePageTitle}>
-        <WorkspaceLayout>
-          <WorkspaceWorkbench />
-        </WorkspaceLayout>
-      </PageTitleSlotContext.Provider>
+      <WorkspaceDndProvider>
+        <PageSlots>
+          <WorkspaceLayout>
+            <WorkspaceWorkbench />
+          </WorkspaceLayout>
+        </PageSlots>
+      </WorkspaceDndProvider>
       <WorkspaceDialogHost />
     </FrameworkScope>
+  );
+}
+
+/** What the app puts into every page: a journal's own title line, and the doc's link panel under it. */
+function PageSlots({ children }: { children: ReactNode }) {
+  return (
+    <PageTitleSlotContext.Provider value={JournalAwarePageTitle}>
+      <PageLinkPanelSlotContext.Provider value={BiDirectionalLinkPanel}>{children}</PageLinkPanelSlotContext.Provider>
+    </PageTitleSlotContext.Provider>
   );
 }
 
@@ -119,9 +140,6 @@ function LazyAllRoute() {
   );
 }
 
-// Made once: the doc page takes its header from the route table, which owns both modules.
-const docHeader = <DocDetailHeader />;
-
 const TagsRoute = lazy(async () => ({ default: (await import('@app/screens/tags')).AllTag }));
 
 function LazyTagsRoute() {
@@ -129,6 +147,42 @@ function LazyTagsRoute() {
     <Suspense fallback={<AppFallback />}>
       <TagsRoute />
     </Suspense>
+  );
+}
+
+const TagDetailRoute = lazy(async () => ({ default: (await import('@app/screens/tags')).TagDetailRoute }));
+
+function LazyTagDetailRoute() {
+  const { tagId } = useParams();
+  return (
+    <ViewRouteParamsProvider value={{ tagId }}>
+      <Suspense fallback={<AppFallback />}>
+        <TagDetailRoute />
+      </Suspense>
+    </ViewRouteParamsProvider>
+  );
+}
+
+const CollectionsRoute = lazy(async () => ({ default: (await import('@app/screens/collections')).AllCollection }));
+
+function LazyCollectionsRoute() {
+  return (
+    <Suspense fallback={<AppFallback />}>
+      <CollectionsRoute />
+    </Suspense>
+  );
+}
+
+const CollectionDetailRoute = lazy(async () => ({ default: (await import('@app/screens/collections')).CollectionDetailRoute }));
+
+function LazyCollectionDetailRoute() {
+  const { collectionId } = useParams();
+  return (
+    <ViewRouteParamsProvider value={{ collectionId }}>
+      <Suspense fallback={<AppFallback />}>
+        <CollectionDetailRoute />
+      </Suspense>
+    </ViewRouteParamsProvider>
   );
 }
 
@@ -153,17 +207,47 @@ function LazyTrashRoute() {
   );
 }
 
+const DuplicatesRoute = lazy(async () => ({ default: (await import('@app/screens/duplicates')).DuplicatesPage }));
+
+function LazyDuplicatesRoute() {
+  return (
+    <Suspense fallback={<AppFallback />}>
+      <DuplicatesRoute />
+    </Suspense>
+  );
+}
+
 // A view's screens read the matched doc id from here, not from the router, so they run outside one too.
 function DocRoute() {
   const { pageId } = useParams();
+  const enableCloud = useEnableCloud();
+  // Made once per sign-in state: the doc page takes its header from the route table, which owns both modules.
+  const docHeader = useMemo(
+    () => (
+      <>
+        <DocDetailHeader registerCommand={registerCommand} onEnableCloud={enableCloud} />
+        <PageHistoryModal />
+      </>
+    ),
+    [enableCloud],
+  );
   return (
     <ViewRouteParamsProvider value={{ pageId }}>
-      <DocDetailRoute key="doc" header={docHeader} skeleton={<AppFallback />} />
+      <DocDetailRoute key="doc" header={docHeader} skeleton={<AppFallback />} onEnableCloud={enableCloud} registerCommand={registerCommand} />
     </ViewRouteParamsProvider>
   );
 }
 
 const inViewBody = (page: ReactNode) => <ViewBody>{page}</ViewBody>;
+
+// The list pages offer the journal tab for as long as they are shown. It is mounted beside them here: the
+// tag pages sit below the property editors, which the journal panel's doc rows reach through the doc screens.
+const withJournalTab = (page: ReactNode) => (
+  <>
+    {page}
+    <AllDocsJournalTab />
+  </>
+);
 
 // A failing screen takes down only its own view, with the error page in that view's body; moving the
 // view elsewhere starts the new place afresh.
@@ -180,11 +264,18 @@ function ViewScreenBoundary({ children }: { children: ReactNode }) {
 export const viewRoutes: RouteObject[] = [
   { path: '/', element: <HomeRoute /> },
   { path: '/home', element: <HomeRoute /> },
-  { path: '/all', element: <LazyAllRoute /> },
+  { path: '/all', element: withJournalTab(<LazyAllRoute />) },
   // Not lazy: a date that has its journal opens the doc before anything of the route is painted.
   { path: '/journals', element: <JournalsPage /> },
   { path: '/trash', element: <LazyTrashRoute /> },
-  { path: '/tag', element: <LazyTagsRoute /> },
+  { path: '/duplicates', element: <LazyDuplicatesRoute /> },
+  { path: '/collection', element: withJournalTab(<LazyCollectionsRoute />) },
+  { path: '/collection/:collectionId', element: withJournalTab(<LazyCollectionDetailRoute />) },
+  { path: '/tag', element: withJournalTab(<LazyTagsRoute />) },
+  { path: '/tag/:tagId', element: withJournalTab(<LazyTagDetailRoute />) },
+  { path: '/settings', element: <SettingsDeepLinkRoute /> },
+  { path: '/404', element: <PathPlaceholderRoute.NotFound /> },
+  { path: '/workspace/:workspaceId/trash', element: <PathPlaceholderRoute.WorkspaceTrash /> },
   { path: '/:pageId/attachments/:attachmentId', element: <LazyAttachmentRoute /> },
   { path: '/:pageId', element: <DocRoute /> },
   { path: '*', element: <PageNotFound /> },
@@ -194,13 +285,13 @@ export const viewRoutes: RouteObject[] = [
 export function ViewRoutes() {
   const view = useService(ViewService).view;
   return (
-    <PageTitleSlotContext.Provider value={JournalAwarePageTitle}>
+    <PageSlots>
       <ViewIslandRegistryProvider>
         <ViewHeaderTarget viewId={view.id} data-testid="view-header" />
         <ViewBodyTarget viewId={view.id} data-testid="view-body" />
         <ViewRoot view={view} routes={viewRoutes} />
       </ViewIslandRegistryProvider>
-    </PageTitleSlotContext.Provider>
+    </PageSlots>
   );
 }
 

@@ -2,6 +2,9 @@
 export { PeekViewEntity } from './peek-view-entity';
 export type { ActivePeekView, PeekViewShowState } from './peek-view-entity';
 export { PeekViewService, configurePeekViewModule } from './peek-view-service';
+export { AtMenuConfigService } from './at-menu-config-service';
+export type { AtMenuConfig } from './at-menu-config-service';
+export { configureAtMenuModule } from './configure-at-menu';
 export { PeekViewManagerModal } from './peek-view-manager-modal';
 export { PeekViewModal } from './peek-view-modal';
 export type { PeekViewModalProps } from './peek-view-modal';

@@ -1,9 +1,2 @@
-import { createContext, useContext } from 'react';
-
-/** Set by every peek view modal for what it renders. */
-export const InsidePeekViewContext = createContext<string | null>(null);
-
-/** Whether the caller renders inside a peek view. */
-export function useInsidePeekView(): boolean {
-  return Boolean(useContext(InsidePeekViewContext));
-}
+// The context sits with the doc reference link, which screens below the shell render inside peek views.
+export { InsidePeekViewContext, useInsidePeekView } from '@app/screens/doc-reference';

@@ -1,4 +1,5 @@
-// Public names of the app-wide services: theme, custom theme, system fonts, URLs and the app lock.
+// Public names of the app-wide services: theme, custom theme, system fonts, URLs, the app lock and the phone
+// shell's haptics, back gesture, keyboard and search sessions.
 export { AppLockProvider, AppLockService, configureAppLockModule } from './app-lock/app-lock-service';
 export type { AppLockState } from './app-lock/app-lock-service';
 export { AppTheme, AppThemeService, configureAppThemeModule } from './theme/app-theme';
@@ -18,3 +19,23 @@ export { LocalFontQuery, createWebLocalFontQuery } from './system-font/local-fon
 export type { SystemFontData } from './system-font/local-font-query';
 export { ClientSchemeProvider, PopupWindowProvider, configureWebPlatformProviders, createWebPopupWindowProvider } from './url/url-providers';
 export { UrlService, configureUrlModule } from './url/url-service';
+export {
+  HapticProvider,
+  HapticsService,
+  MemoryHapticProvider,
+  MemoryNavigationGestureProvider,
+  MemoryVirtualKeyboardProvider,
+  MobileSearchService,
+  NavigationGestureProvider,
+  NavigationGestureService,
+  SwipeHelper,
+  VirtualKeyboardProvider,
+  VirtualKeyboardService,
+  configureHapticsModule,
+  configureMobileSearchModule,
+  configureNavigationGestureModule,
+  configureVirtualKeyboardModule,
+  configureWebVirtualKeyboardProvider,
+  createKeyboardStateReporter,
+} from './mobile';
+export type { SwipeDirection, SwipeHelperOptions, SwipeInfo, VirtualKeyboardState } from './mobile';

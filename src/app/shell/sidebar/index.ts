@@ -66,3 +66,46 @@ export { WorkspaceLayout } from './layout/workspace-layout';
 export type { WorkspaceLayoutProps } from './layout/workspace-layout';
 export { WorkbenchTab, WorkbenchTabs } from './layout/workbench-tabs';
 export type { WorkbenchTabProps } from './layout/workbench-tabs';
+export {
+  DocNodeRendererContext,
+  DocsWithChildrenContext,
+  DropEffectLabel,
+  EmptyNodeChildren,
+  NavigationPanelCollectionDocs,
+  NavigationPanelCollectionNode,
+  NavigationPanelCollections,
+  NavigationPanelDocNode,
+  NavigationPanelFavoriteNode,
+  NavigationPanelFavorites,
+  NavigationPanelFavoritesEmpty,
+  NavigationPanelFolderNode,
+  NavigationPanelMigrationFavorites,
+  NavigationPanelNotes,
+  NavigationPanelNotesInbox,
+  NavigationPanelNotesJournal,
+  NavigationPanelOrganizeNode,
+  NavigationPanelProjectNode,
+  NavigationPanelProjects,
+  NavigationPanelTagNode,
+  NavigationPanelTags,
+  NavigationPanelTreeContext,
+  NavigationPanelTreeNode,
+  NavigationPanelTreeRoot,
+  RenameModal,
+  TreeNodeRenameEditor,
+  buildNotesTree,
+  useDocNodeOperations,
+  useIncrementalReveal,
+} from './navigation';
+export type {
+  LinkEdge,
+  NavigationPanelDocNodeProps,
+  NavigationPanelProjectNodeProps,
+  NavigationPanelTreeNodeProps,
+  NodeOperation,
+  NotesTree,
+  NotesTreeInput,
+  RenameModalProps,
+} from './navigation';
+export { DndLocation, DndService, WorkspaceDndProvider, configureDndModule } from './dnd';
+export type { AppDragData, AppDragEntity, AppDragOrigin, DropTargetData } from './dnd';

@@ -23,6 +23,7 @@ import { rulesWorkspace } from '../../../modules/collection-rules/__tests__/rule
 import { freshSpace } from '../../../../workers/nbstore/__tests__/in-thread-worker';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { AllPage } from '../all-page';
+import { bodyTarget } from '../../../modules/workbench/workbench-root.css';
 import { registerSummaryDouble } from '../../../modules/doc-summary/__tests__/summary-double';
 
 const localGuard = { can: async () => true, can$: () => new LiveData(true), revalidateCan: () => {} };
@@ -32,7 +33,7 @@ const DAY = 86_400_000;
  * "/all" in the active view of a local workspace holding the docs; `stored` is the local state before mount.
  * A `space` already opened gives another tab over its storage, which then adds no docs of its own.
  */
-function allPage(stored: Record<string, unknown> = {}, space?: string, withDocs = true) {
+function allPage(stored: Record<string, unknown> = {}, space?: string, withDocs = true, inWorkbenchFrame = false) {
   const newTabs: unknown[] = [];
   const workspace = rulesWorkspace((framework) => {
     configureWorkbenchModule(framework);
@@ -57,10 +58,11 @@ function allPage(stored: Record<string, unknown> = {}, space?: string, withDocs 
       <FrameworkRoot framework={view.scope.framework}>
         <ConfirmModalProvider>
           <PromptModalProvider>
-            <div style={{ width: 1000, height: 700 }}>
+            <div style={{ width: 1000, height: 700, ...(inWorkbenchFrame ? { display: 'flex', flexDirection: 'column' } : {}) }}>
               <ViewIslandRegistryProvider>
                 <ViewHeaderTarget viewId={view.id} data-testid="view-header" />
-                <ViewBodyTarget viewId={view.id} data-testid="view-body" />
+                {/* in the workbench's frame the body slot has the window's height and the list scrolls inside it */}
+                <ViewBodyTarget viewId={view.id} data-testid="view-body" className={inWorkbenchFrame ? bodyTarget : undefined} />
                 <AllPage />
               </ViewIslandRegistryProvider>
             </div>
@@ -498,5 +500,67 @@ describe('filters on the all-docs page', () => {
     await userEvent.click(page.q('[data-testid="pinned-collection-item"]')!);
     await userEvent.click(page.q('[data-testid="collection-edit-button"]')!);
     expect(page.dialogs.dialogs$.value.map((entry) => [entry.type, entry.props])).toEqual([['collection-editor', { collectionId: id }]]);
+  });
+});
+
+describe('the doc list of a long workspace under the filter row', () => {
+  const DOCS = 300;
+  const TAGGED_EVERY = 3;
+
+  it('mounts only the rows in view, and completing a filter draft swaps no more than a screenful of them', async () => {
+    const page = allPage({}, undefined, false, true);
+    const tag = page.workspace.scope.get(TagService).tagList.createTag('Every third', 'var(--quorvantis-tag-blue)');
+    const now = Date.now();
+    // one updated day, so the list is a single group whatever the filter keeps
+    for (let index = 0; index < DOCS; index++) {
+      page.workspace.add(`d${index}`, { title: `Doc ${index}`, updated: now - index * 1000 });
+      if (index % TAGGED_EVERY === 0) tag.tag(`d${index}`);
+    }
+    await vi.waitFor(() => expect(page.items().length).toBeGreaterThan(0));
+    const screenful = page.items().length;
+    // the 700 px frame holds a few dozen rows at most; the whole list is ten times that
+    expect(screenful).toBeLessThan(40);
+
+    await userEvent.click(page.q('[data-testid="pinned-collections-add"]')!);
+    await vi.waitFor(() => expect(page.q('[data-testid="pinned-collections-add-filter"]')).not.toBeNull());
+    await userEvent.click(page.q('[data-testid="pinned-collections-add-filter"]')!);
+    await userEvent.click(page.q('[data-testid="add-filter-entry"][data-key="tags"]')!);
+    await vi.waitFor(() => expect(page.q('[data-testid="filter-method"][data-method="include-any-of"]')).not.toBeNull());
+    await userEvent.click(page.q('[data-testid="filter-method"][data-method="include-any-of"]')!);
+    await vi.waitFor(() => expect(page.q(`[data-testid="tag-selector-item"][data-tag-id="${tag.id}"]`)).not.toBeNull());
+    await userEvent.click(page.q(`[data-testid="tag-selector-item"][data-tag-id="${tag.id}"]`)!);
+    await vi.waitFor(() => expect(page.q('[data-testid="tags-editor-back"]')).not.toBeNull());
+
+    // every row mounted or unmounted from here to the filtered list, and the most rows mounted at once
+    let added = 0;
+    let removed = 0;
+    let most = page.items().length;
+    const rows = (nodes: NodeList) =>
+      [...nodes].reduce(
+        (sum, node) =>
+          node instanceof HTMLElement ? sum + (node.matches('[data-doc-id]') ? 1 : 0) + node.querySelectorAll('[data-doc-id]').length : sum,
+        0,
+      );
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        added += rows(record.addedNodes);
+        removed += rows(record.removedNodes);
+      }
+      most = Math.max(most, page.items().length);
+    });
+    observer.observe(page.container, { childList: true, subtree: true });
+    await userEvent.click(page.q('[data-testid="tags-editor-back"]')!);
+    await vi.waitFor(() => expect(page.q('[data-testid="filter-condition"][data-draft="false"]')).not.toBeNull());
+    await vi.waitFor(() => {
+      const shown = page.items();
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.every((id) => Number(id!.slice(1)) % TAGGED_EVERY === 0)).toBe(true);
+    });
+    observer.disconnect();
+    expect(page.items()[0]).toBe('d0');
+    // a redraw of the whole list, or one per closing menu, would mount and unmount hundreds of rows
+    expect(most).toBeLessThanOrEqual(screenful);
+    expect(added).toBeLessThanOrEqual(screenful);
+    expect(removed).toBeLessThanOrEqual(screenful);
   });
 });

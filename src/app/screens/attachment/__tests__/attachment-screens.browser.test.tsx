@@ -1,5 +1,5 @@
 // The attachment screens over a real local workspace, with real PDFs opened in real "pdf" workers.
-import { FrameworkRoot, FrameworkScope } from '@app/infra';
+import { FrameworkRoot, FrameworkScope, LiveData } from '@app/infra';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import type { Doc } from '@app/modules/docs';
 import { afterTest, docWorkspace, go, mountView, type DocWorkspace } from '@app/screens/doc/__tests__/doc-screen-harness';
@@ -173,6 +173,22 @@ describe('the attachment page', () => {
     go(space, '/all');
     await vi.waitFor(() => expect(released).toHaveBeenCalledOnce());
     expect(lowered).toHaveBeenCalledOnce();
+  });
+
+  // The list can turn ready after it already listed the doc: the viewer the user works in must stay.
+  it('keeps the viewer when the doc list turns ready after the doc was listed', async () => {
+    const { space, docId, blockId } = await withAttachment(await makePdf(1), { name: 'one.pdf', type: 'application/pdf' });
+    const ready = new LiveData(false);
+    Object.defineProperty(space.docs.list, 'isReady$', { value: ready, configurable: true });
+    const open = vi.spyOn(space.docs, 'open');
+    mountView(space);
+    go(space, `/${docId}/attachments/${blockId}`);
+    await vi.waitFor(() => expect(byTestId('pdf-viewer')).not.toBeNull(), { timeout: 10_000 });
+    const viewer = byTestId('pdf-viewer');
+    await act(async () => ready.next(true));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(byTestId('pdf-viewer')).toBe(viewer);
+    expect(open).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -1,13 +1,13 @@
 // The workspace route's view routes over a real local workspace: the app's own modules, the storage
 // worker in this page over the browser's IndexedDB, and whatever fakes a test registers on top.
-import type { Framework } from '@app/infra';
+import { LiveData, Service, type Framework } from '@app/infra';
 import { DocsService } from '@app/modules/docs';
 import { ViewRoutes, appModules, createAppFramework } from '@app/shell/entry';
 import { FrameworkRoot, FrameworkScope } from '@app/infra';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { NavigateProvider, WorkbenchService } from '@app/modules/workbench';
 import { NbstoreProvider, type StoreManagerClient } from '@app/storage';
-import { WorkspacesService } from '@app/workspace';
+import { WorkspaceFlavoursProvider, WorkspacesService, type WorkspaceFlavourProvider } from '@app/workspace';
 import { startWorker } from '@workers/nbstore/__tests__/in-thread-worker';
 import { act, Profiler, type ReactNode } from 'react';
 import { MemoryRouter, useNavigate } from 'react-router-dom';
@@ -29,21 +29,48 @@ function Navigation({ children }: { children: ReactNode }) {
   return <NavigateProvider value={useNavigate()}>{children}</NavigateProvider>;
 }
 
+// The local workspaces under another flavour name: a workspace the screens take for one a server keeps.
+class RenamedFlavours extends Service implements WorkspaceFlavoursProvider {
+  readonly workspaceFlavours$: LiveData<WorkspaceFlavourProvider[]>;
+  constructor(local: WorkspaceFlavoursProvider, flavour: string) {
+    super();
+    this.workspaceFlavours$ = new LiveData(
+      local.workspaceFlavours$.value.map((provider) => Object.create(provider, { flavour: { value: flavour } })),
+    );
+  }
+}
+
 /**
  * A new local workspace, opened, with its doc list read; `extend` registers the test's fakes, and sees the
- * storage worker's client before anything has used it.
+ * storage worker's client before anything has used it. With `flavour`, the same local storage is opened
+ * under that flavour name.
  */
-export async function docWorkspace(extend?: (framework: Framework, manager: StoreManagerClient) => void) {
+export async function docWorkspace(extend?: (framework: Framework, manager: StoreManagerClient) => void, options: { flavour?: string } = {}) {
   const { manager } = startWorker();
+  const flavour = options.flavour ?? 'local';
   const root = createAppFramework([
     ...appModules,
     (framework) => framework.impl(NbstoreProvider, manager),
+    ...(flavour === 'local'
+      ? []
+      : [
+          (framework: Framework) =>
+            framework.impl(
+              WorkspaceFlavoursProvider(flavour),
+              class extends RenamedFlavours {
+                constructor(local: WorkspaceFlavoursProvider) {
+                  super(local, flavour);
+                }
+              },
+              [WorkspaceFlavoursProvider('local')],
+            ),
+        ]),
     ...(extend ? [(framework: Framework) => extend(framework, manager)] : []),
   ]).provider();
   cleanups.push(() => root.dispose());
   const workspaces = root.get(WorkspacesService);
   const { id } = await workspaces.create('local', (collection) => void collection.meta.initialize());
-  const reference = workspaces.open({ metadata: { id, flavour: 'local' } });
+  const reference = workspaces.open({ metadata: { id, flavour } });
   await reference.workspace.engine.doc.waitForDocReady(id);
   cleanups.push(async () => {
     reference.dispose();
@@ -57,17 +84,18 @@ export async function docWorkspace(extend?: (framework: Framework, manager: Stor
 
 export type DocWorkspace = Awaited<ReturnType<typeof docWorkspace>>;
 
-/** Renders the active view's route table, `onCommit` called at each commit; it is unmounted before the workspace closes. */
-export function mountView(space: DocWorkspace, onCommit: () => void = () => {}) {
+/**
+ * Renders the active view's route table, `onCommit` called at each commit; it is unmounted before the
+ * workspace closes. `wrap` puts app-wide providers (such as the confirm dialog's) around the routes.
+ */
+export function mountView(space: DocWorkspace, onCommit: () => void = () => {}, wrap: (routes: ReactNode) => ReactNode = (routes) => routes) {
   const screen = renderScreen(
     <Profiler id="view" onRender={onCommit}>
       <FrameworkRoot framework={space.root}>
         <MemoryRouter>
           <Navigation>
             <FrameworkScope scope={space.scope}>
-              <FrameworkScope scope={space.view.scope}>
-                <ViewRoutes />
-              </FrameworkScope>
+              <FrameworkScope scope={space.view.scope}>{wrap(<ViewRoutes />)}</FrameworkScope>
             </FrameworkScope>
           </Navigation>
         </MemoryRouter>

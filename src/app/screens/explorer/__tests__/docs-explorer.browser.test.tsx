@@ -3,7 +3,7 @@ import { GuardService } from '@app/modules/permissions';
 import { LiveData, FrameworkRoot } from '@app/infra';
 import { WorkspaceScope } from '@app/workspace';
 import { FavoriteService } from '@app/modules/favorite';
-import { type Workbench, WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
+import { type Workbench, WorkbenchService, WorkspaceDialogService, configureDialogModule, configureWorkbenchModule } from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
 import type { CollectionRules } from '@app/modules/collection-rules';
 import { act } from 'react';
@@ -41,6 +41,7 @@ function explorer(
 ) {
   const workspace = rulesWorkspace((framework) => {
     configureWorkbenchModule(framework);
+    configureDialogModule(framework);
     registerSummaryDouble(framework);
     framework.scope(WorkspaceScope).impl(GuardService, localGuard as unknown as GuardService);
   });
@@ -191,6 +192,11 @@ describe('DocsExplorer', () => {
     await userEvent.click(document.querySelector('[data-testid="doc-operation-open-in-new-tab"]')!);
     expect(inAppTabs(view.workbench)).toEqual([['/all', '/a'], ['/a']]);
     expect(view.workbench.location$.value.pathname).toBe('/a');
+
+    const dialogs = vi.spyOn(view.workspace.scope.get(WorkspaceDialogService), 'open');
+    await userEvent.click(view.item('c')!.querySelector('[data-testid="doc-more-button"]')!);
+    await userEvent.click(document.querySelector('[data-testid="doc-operation-info"]')!);
+    expect(dialogs).toHaveBeenCalledWith('doc-info', { docId: 'c' });
 
     await userEvent.click(view.item('b')!.querySelector('[data-testid="doc-more-button"]')!);
     await userEvent.click(document.querySelector('[data-testid="doc-operation-duplicate"]')!);

@@ -10,7 +10,7 @@ import { propertyWorkspace } from '../../properties/__tests__/property-fixture';
 import { DRAFT_STEP_DELAY } from '../draft-menu';
 import { Menu } from '@app/ui';
 import { AddFilterMenu, Filters } from '../filters';
-import { DateFilterValue, NumberFilterValue, TagsFilterValue } from '../value-editors';
+import { DateFilterValue, DocPrimaryModeFilterValue, NumberFilterValue, TagsFilterValue, TextFilterValue } from '../value-editors';
 import { TagService } from '@app/modules/tag';
 import { MEMBER_SEARCH_DELAY, MemberFilterValue, MemberPicker } from '../member-picker';
 import { LiveData } from '@app/infra';
@@ -40,8 +40,9 @@ function typeInto(input: HTMLInputElement, text: string) {
 }
 
 /** The row as a page holds it: the list lives above, every report replaces it. */
-function mountRow(initial: FilterParams[], draft: FilterParams | null) {
+function mountRow(initial: FilterParams[], draft: FilterParams | null, before?: (workspace: ReturnType<typeof propertyWorkspace>) => void) {
   const workspace = propertyWorkspace();
+  before?.(workspace);
   const reports: FilterParams[][] = [];
   function Host() {
     const [filters, setFilters] = useState(initial);
@@ -89,6 +90,25 @@ describe('drafts in the filter row', () => {
     act(() => q('[data-testid="mobile-config-modal-back"]')[0]!.click());
     advance(DRAFT_STEP_DELAY);
     expect(creator.reports).toEqual([[{ type: 'system', key: 'createdBy', method: 'include', value: '' }]]);
+  });
+
+  it('a value finished within the pause after the method menu closed still completes the draft', () => {
+    const amount = mountRow([], { type: 'property', key: 'amount', method: '=', value: '' }, (workspace) => {
+      workspace.scope.get(WorkspacePropertyService).createProperty({ id: 'amount', type: 'number', name: 'Amount', index: 'z1' });
+    });
+    expect(q('[data-testid="filter-method"]').length).toBeGreaterThan(1);
+    // straight from the open method menu into the number editor: the press outside closes the method menu
+    press(q('[data-testid="filter-value"]')[0]!);
+    expect(q('[data-testid="filter-method"]')).toHaveLength(0);
+    const input = q('[data-testid="filter-number-input"]')[0] as HTMLInputElement;
+    typeInto(input, '5');
+    advance(DRAFT_STEP_DELAY / 2);
+    key(input, 'Enter');
+    advance(DRAFT_STEP_DELAY * 2);
+    expect(amount.reports).toEqual([[{ type: 'property', key: 'amount', method: '=', value: '5' }]]);
+    expect(q('[data-testid="filter-condition"]')[0]!.dataset.draft).toBe('false');
+    // the method menu that was left does not come back, nor does the closed number editor
+    expect(openMenus()).toHaveLength(0);
   });
 
   it('deleting a draft leaves the list as it was; completing one appends it once, with its latest value', () => {
@@ -305,11 +325,15 @@ describe('the tags value', () => {
 });
 
 describe('the member picker', () => {
-  function mountPicker(users?: Partial<Record<string, { name: string; removed?: boolean }>>, loading?: LiveData<boolean | null>) {
+  function mountPicker(
+    users?: Partial<Record<string, { name: string; removed?: boolean }>>,
+    loading?: LiveData<boolean | null>,
+    members: WorkspaceMember[] = [],
+  ) {
     const searches: string[] = [];
     const workspace = propertyWorkspace((framework) => {
       framework.scope(WorkspaceScope).override(MemberSearchService, {
-        result$: new LiveData<WorkspaceMember[]>([]),
+        result$: new LiveData<WorkspaceMember[]>(members),
         searchText$: new LiveData(''),
         hasMore$: new LiveData(false),
         isLoading$: new LiveData(false),
@@ -353,6 +377,40 @@ describe('the member picker', () => {
     expect(picker.changes).toEqual([['u1'], []]);
   });
 
+  it('arrows move through the results within their ends, Enter toggles the focused one, hover moves the focus', () => {
+    const members = ['u1', 'u3', 'u4'].map((id) => ({ id, name: `Member ${id}`, avatarUrl: null }) as WorkspaceMember);
+    const picker = mountPicker(undefined, undefined, members);
+    const focused = () => [...q('[data-testid="member-picker-result"][data-focused="true"]')].map((row) => row.dataset.index);
+    expect(focused()).toEqual([]);
+    // nothing focused: Enter picks nothing
+    key(picker.input, 'Enter');
+    expect(picker.changes).toEqual([]);
+    key(picker.input, 'ArrowUp');
+    expect(focused()).toEqual([]);
+    for (const _ of [1, 2, 3, 4]) key(picker.input, 'ArrowDown');
+    // held at the last result
+    expect(focused()).toEqual(['2']);
+    key(picker.input, 'Enter');
+    expect(picker.changes).toEqual([['u1', 'u2', 'u4']]);
+    // a pick clears the result cursor; the next arrow starts from the top again
+    expect(focused()).toEqual([]);
+    key(picker.input, 'ArrowDown');
+    expect(focused()).toEqual(['0']);
+    // Enter on an already selected member takes it out
+    key(picker.input, 'Enter');
+    expect(picker.changes.at(-1)).toEqual(['u2', 'u4']);
+    const rows = q('[data-testid="member-picker-result"]');
+    act(() => rows[1]!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true, relatedTarget: document.body })));
+    expect(focused()).toEqual(['1']);
+    key(picker.input, 'Enter');
+    expect(picker.changes.at(-1)).toEqual(['u2', 'u4', 'u3']);
+    expect([...q('[data-testid="member-picker-result"][aria-selected="true"]')].map((row) => row.dataset.index)).toEqual(['1', '2']);
+    // a click toggles too, and the chips follow the selection
+    choose(q('[data-testid="member-picker-result"]')[2]!);
+    expect(picker.changes.at(-1)).toEqual(['u2', 'u3']);
+    expect([...q('[data-testid="member-chip"]')].map((chip) => chip.dataset.userId)).toEqual(['u2', 'u3']);
+  });
+
   it('searches the trimmed text 300 ms after the last keystroke', () => {
     const picker = mountPicker();
     expect(picker.searches).toEqual(['']);
@@ -381,5 +439,130 @@ describe('the member picker', () => {
     const workspace = propertyWorkspace();
     workspace.mount(<MemberFilterValue filter={{ type: 'system', key: 'createdBy', method: 'include', value: ',u1,,u2,' }} />);
     expect([...q('[data-testid="member-chip"]')].map((chip) => chip.dataset.userId)).toEqual(['u1', 'u2']);
+  });
+});
+
+function mountText(filter: FilterParams, isDraft = true) {
+  const workspace = propertyWorkspace();
+  const onChange = vi.fn();
+  const onDraftCompleted = vi.fn();
+  const { container } = workspace.mount(
+    <TextFilterValue filter={filter} isDraft={isDraft} onDraftCompleted={onDraftCompleted} onChange={onChange} />,
+  );
+  return { container, onChange, onDraftCompleted, input: () => q('[data-testid="filter-text-input"]')[0] as HTMLInputElement | undefined };
+}
+
+const note = (method: string, value?: string): FilterParams => ({ type: 'property', key: 'note', method, ...(value === undefined ? {} : { value }) });
+
+describe('TextFilterValue', () => {
+  it.each(['is-empty', 'is-not-empty'])('a new "%s" condition completes at once, shows no editor and keeps a stored value', (method) => {
+    const text = mountText(note(method, 'left over'));
+    expect(text.onDraftCompleted).toHaveBeenCalledTimes(1);
+    expect(text.container.innerHTML).toBe('');
+    expect(openMenus()).toHaveLength(0);
+    expect(text.onChange).not.toHaveBeenCalled();
+  });
+
+  it('a new "is" condition opens its menu by itself with the input focused and its text selected', () => {
+    const text = mountText(note('is', 'draft'));
+    const input = text.input()!;
+    expect(openMenus()).toHaveLength(1);
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 5]);
+    expect(text.onDraftCompleted).not.toHaveBeenCalled();
+  });
+
+  it.each(['Enter', 'Escape'])('%s commits the typed text, closes the menu and ends the draft', (name) => {
+    const text = mountText(note('is'));
+    typeInto(text.input()!, 'harbour');
+    key(text.input()!, name);
+    expect(text.onChange.mock.calls.map(([filter]) => filter)).toEqual([note('is', 'harbour')]);
+    expect(text.onDraftCompleted).toHaveBeenCalledTimes(1);
+    expect(openMenus()).toHaveLength(0);
+  });
+
+  it.each([
+    ['an absent value left empty', undefined, [], 'Enter'],
+    ['a value typed back to itself', 'tide', ['tidal', 'tide'], 'Escape'],
+  ])('reports nothing for %s, and still ends the draft', (_name, value, typed, name) => {
+    const text = mountText(note('is-not', value));
+    for (const next of typed) typeInto(text.input()!, next);
+    key(text.input()!, name);
+    expect(text.onChange).not.toHaveBeenCalled();
+    expect(text.onDraftCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('a press outside commits what was typed', () => {
+    const text = mountText(note('is', 'a'));
+    typeInto(text.input()!, 'ab');
+    // the menu starts listening for outside presses a tick after it opened
+    advance(1);
+    press(document.body);
+    expect(text.onChange.mock.calls.map(([filter]) => filter)).toEqual([note('is', 'ab')]);
+  });
+
+  it.each([
+    ['quay', 'quay'],
+    [undefined, 'Empty'],
+  ])('shows a stored value %j on its trigger as %j', (value, shown) => {
+    const text = mountText(note('is', value), false);
+    expect(text.container.querySelector('[data-testid="filter-value"]')!.textContent).toBe(shown);
+  });
+
+  it('in the filter row, a text property condition walks from its method to its value input', () => {
+    const workspace = propertyWorkspace();
+    workspace.scope.get(WorkspacePropertyService).createProperty({ id: 'note', type: 'text', name: 'Note', index: 'z1' });
+    const reports: FilterParams[][] = [];
+    function Host() {
+      const [filters, setFilters] = useState<FilterParams[]>([]);
+      return (
+        <Filters
+          filters={filters}
+          defaultDraftFilter={note('is')}
+          onChange={(next) => {
+            reports.push(next);
+            setFilters(next);
+          }}
+        />
+      );
+    }
+    workspace.mount(<Host />);
+    choose(q('[data-testid="filter-method"][data-method="is"]')[0]!);
+    advance(DRAFT_STEP_DELAY);
+    const input = q('[data-testid="filter-text-input"]')[0] as HTMLInputElement;
+    typeInto(input, 'ledger');
+    key(input, 'Enter');
+    advance(DRAFT_STEP_DELAY);
+    expect(reports.at(-1)).toEqual([note('is', 'ledger')]);
+  });
+});
+
+describe('DocPrimaryModeFilterValue', () => {
+  function mountMode(value?: string) {
+    const workspace = propertyWorkspace();
+    const onChange = vi.fn();
+    const filter: FilterParams = { type: 'property', key: 'docPrimaryMode', method: 'is', ...(value === undefined ? {} : { value }) };
+    const { container } = workspace.mount(<DocPrimaryModeFilterValue filter={filter} onChange={onChange} />);
+    return { trigger: container.querySelector<HTMLElement>('[data-testid="filter-value"]')!, onChange, filter };
+  }
+
+  it.each([
+    [undefined, 'Page'],
+    ['page', 'Page'],
+    ['edgeless', 'Edgeless'],
+    ['canvas', 'Page'],
+  ])('a stored value %j shows %s and is not rewritten until a pick', (value, label) => {
+    const mode = mountMode(value);
+    expect(mode.trigger.textContent).toBe(label);
+    press(mode.trigger);
+    expect([...q('[data-testid="filter-value-choice"]')].map((item) => item.dataset.value)).toEqual(['page', 'edgeless']);
+    expect(mode.onChange).not.toHaveBeenCalled();
+  });
+
+  it('picking a mode reports the condition with it', () => {
+    const mode = mountMode('canvas');
+    press(mode.trigger);
+    choose(q('[data-testid="filter-value-choice"][data-value="edgeless"]')[0]!);
+    expect(mode.onChange.mock.calls.map(([filter]) => filter)).toEqual([{ ...mode.filter, value: 'edgeless' }]);
   });
 });

@@ -1,6 +1,6 @@
 // A local workspace with the doc lists, journals, templates, display meta, the workbench and the global
 // context registered, and a render of a screen in the active view with its header and body slots.
-import { FrameworkRoot, LiveData } from '@app/infra';
+import { type Framework, FrameworkRoot, LiveData } from '@app/infra';
 import { configureGlobalContextModule, GlobalContextService } from '@app/infra/global-context';
 import { configureI18nModule } from '@app/infra/i18n';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
@@ -32,9 +32,11 @@ export interface ScreensWorkspaceOptions {
   owner?: boolean;
   /** "Action:docId" pairs the guard refuses. */
   denied?: readonly string[];
+  /** Further registrations, such as doubles of the services a screen's rows read. */
+  extend?: (framework: Framework) => void;
 }
 
-export function screensWorkspace({ admin = false, owner = true, denied = [] }: ScreensWorkspaceOptions = {}) {
+export function screensWorkspace({ admin = false, owner = true, denied = [], extend }: ScreensWorkspaceOptions = {}) {
   const refused = new Set(denied);
   const allowed = (action: string, docId?: string) => !refused.has(`${action}:${docId ?? ''}`);
   const guard = {
@@ -62,6 +64,7 @@ export function screensWorkspace({ admin = false, owner = true, denied = [] }: S
       .impl(GuardService, guard as unknown as GuardService)
       .impl(WorkspacePermissionService, permission as unknown as WorkspacePermissionService)
       .override(WorkbenchNewTabHandler, { handle: (options: unknown) => newTabs.push(options) });
+    extend?.(framework);
   });
   const workbench = ws.scope.get(WorkbenchService).workbench;
   const view = workbench.activeView$.value;

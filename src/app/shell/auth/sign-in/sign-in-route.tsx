@@ -1,7 +1,9 @@
 import { useServiceOptional } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
 import { AuthService, DefaultServerService } from '@app/modules/cloud';
-import { Link, useNavigate } from 'react-router-dom';
+import { notify } from '@app/ui';
+import { useEffect, useRef } from 'react';
+import { Link, useNavigate, useSearchParams } from 'react-router-dom';
 
 import { AuthContainer, AuthContent, AuthHeader, AuthPageContainer } from './auth-layout';
 import * as styles from './auth-layout.css';
@@ -13,12 +15,34 @@ export function useHasSignInServer(): boolean {
   return Boolean(server?.scope.getOptional(AuthService));
 }
 
-/** The screen of "/sign-in": the panel on a page of its own; signed in or skipped, it goes to "/". */
+/** Where a sign-in that began elsewhere goes on: a path of this site only. */
+const sitePath = (target: string | null) =>
+  target && target.startsWith('/') && !target.startsWith('//') && !target.startsWith('/\\') ? target : null;
+
+/**
+ * The screen of "/sign-in": the panel on a page of its own. An `error` in the query (a failed sign-in
+ * callback) is shown as a failure notice; signed in, it goes on to `redirect_uri` or to "/".
+ */
 export function SignInRoute() {
   const t = useI18n();
   const navigate = useNavigate();
+  const [params] = useSearchParams();
   const hasServer = useHasSignInServer();
-  const home = () => navigate('/', { replace: true });
+  const shown = useRef<string | null>(null);
+  const error = params.get('error');
+  useEffect(() => {
+    if (!error || shown.current === error) return;
+    shown.current = error;
+    notify.error({ title: t['com.quorvantis.auth.toast.title.failed'](), message: error });
+  }, [error, t]);
+  const redirectUri = params.get('redirect_uri');
+  const home = () => {
+    if (redirectUri?.toUpperCase() === 'CLOSE_POPUP') {
+      window.close();
+      return;
+    }
+    void navigate(sitePath(redirectUri) ?? '/', { replace: true });
+  };
   if (!hasServer) {
     return (
       <AuthPageContainer>

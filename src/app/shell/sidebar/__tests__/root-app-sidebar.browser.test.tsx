@@ -55,10 +55,10 @@ function outline(): string[] {
 }
 
 describe('the root sidebar', () => {
-  it('shows the workspace, the new-page button, all docs, the others section with export, and the network mark, in order', async () => {
+  it('shows the workspace, the new-page button, all docs, the notes, projects and others sections with export, and the network mark, in order', async () => {
     rootSidebar();
     await vi.waitFor(() => expect(byTestId('workspace-selector-trigger')!.textContent).toContain('Demo Workspace'));
-    expect(outline()).toEqual(['workspace', 'new page', 'all docs', 'section others', 'export', 'network']);
+    expect(outline()).toEqual(['workspace', 'new page', 'all docs', 'section notes', 'section projects', 'section others', 'export', 'network']);
     // No download address in this build: no download offer.
     expect(byTestId('app-download-button')).toBeNull();
     expect(byTestId('sidebar-release-notes')).toBeNull();
@@ -78,7 +78,7 @@ describe('the root sidebar', () => {
 
   it('starts with the others section open and keeps its collapse over a reload', async () => {
     const sidebar = rootSidebar();
-    const section = () => byTestId('collapsible-section')!;
+    const section = () => document.querySelector<HTMLElement>('[data-testid="collapsible-section"][data-section-path="others"]')!;
     expect(section().dataset.collapsed).toBe('false');
     await userEvent.click(byTestId('category-divider', section())!);
     await vi.waitFor(() => expect(section().dataset.collapsed).toBe('true'));

@@ -1,15 +1,27 @@
 // A local workspace with the workbench and the sidebar state registered, and a mount helper that renders a
 // screen inside its scope. Stand-ins for optional services are registered by `extend`.
 import type { Framework } from '@app/infra';
-import { FrameworkRoot, GlobalState, type Memento } from '@app/infra';
+import { FrameworkRoot, GlobalState, LiveData, type Memento, parseIdentifier } from '@app/infra';
 import { GlobalContextService, configureGlobalContextModule } from '@app/infra/global-context';
 import { configureI18nModule } from '@app/infra/i18n';
 import { configureDocDisplayMetaModule } from '@app/modules/doc-display-meta';
+import { CompatibleFavoriteItemsAdapter, configureFavoriteModule } from '@app/modules/favorite';
+import { GuardService } from '@app/modules/permissions';
+import { DocsSearchService, configureDocsSearchModule } from '@app/modules/docs-search';
 import { configureExplorerIconModule } from '@app/modules/explorer-icon';
+import { HomeDocService, configureHomeDocModule } from '@app/modules/home-doc';
 import { configureJournalModule } from '@app/modules/journal';
 import { configureProjectsModule } from '@app/modules/projects';
+import { SpecialTagsService } from '@app/modules/special-tags';
 import { configureTemplateDocModule } from '@app/modules/template-doc';
-import { NavigateProvider, WorkbenchNewTabHandler, WorkbenchService, configureWorkbenchModule } from '@app/modules/workbench';
+import {
+  NavigateProvider,
+  WorkbenchNewTabHandler,
+  WorkbenchService,
+  WorkspaceDialogService,
+  configureDialogModule,
+  configureWorkbenchModule,
+} from '@app/modules/workbench';
 import { ConfirmModalProvider } from '@app/ui';
 import { WorkspaceScope, WorkspacesService } from '@app/workspace';
 import type { ReactNode } from 'react';
@@ -34,6 +46,28 @@ export interface SidebarWorkspaceOptions {
   docScreens?: boolean;
 }
 
+/**
+ * The services the notes section and its doc nodes read, for tests that do not bring their own: the sidebar
+ * shows that section by default. The special tags stay off, so no tag or organize module is needed, and
+ * every action is allowed.
+ */
+function provideNotesServices(framework: Framework) {
+  const workspacePath = [parseIdentifier(WorkspaceScope).identifierName];
+  const missing = (identifier: unknown) => !framework.getFactory(identifier as never, workspacePath);
+  if (missing(DocsSearchService)) configureDocsSearchModule(framework);
+  if (missing(HomeDocService)) configureHomeDocModule(framework);
+  if (missing(CompatibleFavoriteItemsAdapter)) configureFavoriteModule(framework);
+  if (missing(WorkspaceDialogService)) configureDialogModule(framework);
+  if (missing(GuardService)) {
+    const allowAll = { can: async () => true, can$: () => new LiveData(true), revalidateCan: () => {} };
+    framework.scope(WorkspaceScope).impl(GuardService, allowAll as unknown as GuardService);
+  }
+  if (missing(SpecialTagsService)) {
+    const off = { enabled$: new LiveData(false), recordDocIds$: new LiveData(new Set<string>()), start: () => () => {} };
+    framework.scope(WorkspaceScope).impl(SpecialTagsService, off as unknown as SpecialTagsService);
+  }
+}
+
 export function sidebarWorkspace({ globalState, extend, listedAs, docScreens = true }: SidebarWorkspaceOptions = {}) {
   const newTabs: unknown[] = [];
   const space = freshSpace('sidebar');
@@ -55,6 +89,7 @@ export function sidebarWorkspace({ globalState, extend, listedAs, docScreens = t
     configureAppSidebarModule(framework);
     framework.scope(WorkspaceScope).override(WorkbenchNewTabHandler, { handle: (options: unknown) => newTabs.push(options) });
     extend?.(framework);
+    if (docScreens) provideNotesServices(framework);
   });
   const workbench = workspace.scope.get(WorkbenchService).workbench;
   const sidebar = workspace.scope.get(AppSidebarService).sidebar;

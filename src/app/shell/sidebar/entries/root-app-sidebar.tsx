@@ -9,10 +9,20 @@ import { AppSidebarFrame } from '../shell/app-sidebar-frame';
 import { releaseNotesUrl } from '../shell/build-links';
 import { MenuItem, MenuLinkItem } from '../shell/menu-item';
 import { SidebarContainer, SidebarScrollableContainer } from '../shell/sidebar-container';
+import { AppSidebarService } from '../state/app-sidebar-service';
+import { NavigationPanelCollections } from '../navigation/collections';
+import { DocsWithChildrenProvider } from '../navigation/docs-with-children';
+import { NavigationPanelFavorites } from '../navigation/favorites';
+import { NavigationPanelMigrationFavorites } from '../navigation/migration-favorites';
+import { NavigationPanelNotes } from '../navigation/notes';
+import { NavigationPanelProjects } from '../navigation/projects';
+import { NavigationPanelTags } from '../navigation/tags';
 import { WorkspaceNavigator } from '../workspace-selector/workspace-navigator';
 import { CollapsibleSection } from './collapsible-section';
 import * as styles from './entries.css';
+import { DuplicatesLink } from './duplicates-link';
 import { ExportItem } from './export-item';
+import { FolderSyncItem } from './folder-sync-item';
 import { ImportItem } from './import-item';
 import { JournalButton, TemplateDocEntrance, TrashButton } from './journal-entries';
 import { NetworkStatusIndicator } from './network-status-indicator';
@@ -60,6 +70,31 @@ function WorkspaceRow() {
   );
 }
 
+/** The navigation sections the sidebar switches turn on, in their fixed order. */
+function NavigationSections() {
+  const sidebar = useService(AppSidebarService).sidebar;
+  const showFavorites = useLiveData(sidebar.showFavorites$);
+  const showTags = useLiveData(sidebar.showTags$);
+  const showCollections = useLiveData(sidebar.showCollections$);
+  const showNotes = useLiveData(sidebar.showNotes$);
+  const showProjects = useLiveData(sidebar.showProjects$);
+  if (!showNotes && !showFavorites && !showTags && !showCollections && !showProjects) return null;
+  return (
+    <DocsWithChildrenProvider>
+      {showNotes ? <NavigationPanelNotes /> : null}
+      {showFavorites ? (
+        <>
+          <NavigationPanelFavorites />
+          <NavigationPanelMigrationFavorites />
+        </>
+      ) : null}
+      {showTags ? <NavigationPanelTags /> : null}
+      {showCollections ? <NavigationPanelCollections /> : null}
+      {showProjects ? <NavigationPanelProjects /> : null}
+    </DocsWithChildrenProvider>
+  );
+}
+
 /** The left sidebar of a workspace: the workspace row and fixed entries, the sections, and the footer. */
 export function RootAppSidebar() {
   const t = useI18n();
@@ -71,12 +106,15 @@ export function RootAppSidebar() {
         <QuickSearchEntry />
         <AllDocsLink />
         <JournalButton />
+        <DuplicatesLink />
       </SidebarContainer>
       <SidebarScrollableContainer>
+        <NavigationSections />
         <CollapsibleSection path={['others']} title={t['com.quorvantis.rootAppSidebar.others']()}>
           <TrashButton />
           <ImportItem />
           <ExportItem />
+          <FolderSyncItem />
           <TemplateDocEntrance />
           <ReleaseNotesLink />
         </CollapsibleSection>

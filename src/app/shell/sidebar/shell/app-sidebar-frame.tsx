@@ -1,5 +1,6 @@
 import { useLiveData, useService } from '@app/infra';
-import { ResizePanel } from '@app/ui';
+import { WorkbenchService } from '@app/modules/workbench';
+import { ResizePanel, useDropTarget } from '@app/ui';
 import { useAppSettings } from '@app/ui/hooks';
 import { useI18n } from '@app/infra/i18n';
 import { type ReactNode, useEffect } from 'react';
@@ -40,6 +41,26 @@ function useHoverOut(sidebar: AppSidebar, active: boolean, width: number): void 
   }, [sidebar, active, width]);
 }
 
+const OPENABLE_ON_HANDLE: ReadonlySet<unknown> = new Set(['doc', 'collection', 'tag']);
+
+/** Whether a drag may be dropped on the sidebar's handle to open it at the far left. */
+export function handleAcceptsDrag(data: { entity?: { type?: unknown }; from?: { at?: unknown } }): boolean {
+  return OPENABLE_ON_HANDLE.has(data.entity?.type) || data.from?.at === 'workbench:link';
+}
+
+// The handle stands for the left edge of the tab's first view; the split view opens what is dropped on it.
+function useHandleDropTarget() {
+  const workbench = useService(WorkbenchService).workbench;
+  const firstViewId = useLiveData(workbench.activeTabViews$)[0]?.id;
+  return useDropTarget<{ entity?: { type?: unknown }; from?: { at?: unknown } }, Record<string, unknown>, HTMLDivElement>(
+    () => ({
+      data: firstViewId ? { at: 'workbench:resize-handle', edge: 'left', viewId: firstViewId } : {},
+      canDrop: ({ source }) => handleAcceptsDrag(source.data),
+    }),
+    [firstViewId],
+  ).dropTargetRef;
+}
+
 /** The left sidebar's frame: docked, closed or floating over the page, resized and closed through its handle. */
 export function AppSidebarFrame({ children }: { children?: ReactNode }) {
   const t = useI18n();
@@ -51,6 +72,7 @@ export function AppSidebarFrame({ children }: { children?: ReactNode }) {
   const resizing = useLiveData(sidebar.resizing$);
   const clientBorder = Boolean(useAppSettings().appSettings.clientBorder);
   const state = sidebarDisplayState({ smallScreenMode, open, hovering });
+  const handleRef = useHandleDropTarget();
   const drawnWidth = Math.min(APP_SIDEBAR_MAX_WIDTH, Math.max(APP_SIDEBAR_MIN_WIDTH, width));
 
   useSmallScreenMode(sidebar);
@@ -84,6 +106,7 @@ export function AppSidebarFrame({ children }: { children?: ReactNode }) {
         }
         resizeHandleTooltipShortcut={['$mod', '/']}
         resizeHandleTooltipOptions={{ side: 'right', align: 'center' }}
+        resizeHandleRef={handleRef}
         onOpen={(next: boolean) => sidebar.setOpen(next)}
         onResizing={(next: boolean) => sidebar.setResizing(next)}
         onWidthChange={(next: number) => sidebar.setWidth(next)}

@@ -41,7 +41,12 @@ export function OpenInAppCard() {
             components={{ 1: url ? <a href={url} target="_blank" rel="noreferrer" /> : <span /> }}
           />
         </div>
-        <Checkbox checked={remember} onChange={(_event, checked) => setRemember(checked)} label={t['com.quorvantis.open-in-app.card.remember']()} />
+        <Checkbox
+          name="open-in-app-remember"
+          checked={remember}
+          onChange={(_event, checked) => setRemember(checked)}
+          label={t['com.quorvantis.open-in-app.card.remember']()}
+        />
         <div className={styles.openInAppActions}>
           <Button variant="secondary" onClick={dismiss} data-testid="open-in-app-card-dismiss">
             {t['com.quorvantis.open-in-app.card.button.dismiss']()}

@@ -1,3 +1,4 @@
+import { OpenInAppChoice } from '@app/modules/open-in-app';
 import { type LiveData, createIdentifier } from '@app/infra';
 import type { ComponentType, SVGProps } from 'react';
 
@@ -9,11 +10,8 @@ export interface NotificationCountSource {
 /** The signed-in user's unread count, looked up optionally: without it there is no dot. */
 export const NotificationCountSource = createIdentifier<NotificationCountSource>('NotificationCountService');
 
-/** The remembered choice of the open-in-app card. */
-export enum OpenInAppChoice {
-  OPEN_IN_DESKTOP_APP = 'open-in-desktop-app',
-  OPEN_IN_WEB = 'open-in-web',
-}
+/** The remembered choice of the open-in-app card, offered by the open-in-app module. */
+export { OpenInAppChoice };
 
 /** What the open-in-app card needs of its service. */
 export interface OpenInAppSource {

@@ -1,4 +1,4 @@
-import { keyframes, style } from '@vanilla-extract/css';
+import { globalStyle, keyframes, style } from '@vanilla-extract/css';
 
 export const framePanel = style({
   background: 'var(--quorvantis-background-primary-color)',
@@ -82,7 +82,11 @@ export const container = style({
 
 export const scrollRoot = style({ flex: 1, minHeight: 0, position: 'relative' });
 
-export const scrollViewport = style({ height: '100%', padding: '0 8px' });
+export const scrollViewport = style({ height: '100%', padding: '0 8px', boxSizing: 'border-box' });
+
+// The scroll area sizes its content as a table, which grows to the widest line; sidebar rows cut long
+// names with an ellipsis instead, so the content keeps the sidebar's width.
+globalStyle(`${scrollViewport} > div`, { display: 'block !important' });
 
 export const scrollTopDivider = style({
   position: 'absolute',

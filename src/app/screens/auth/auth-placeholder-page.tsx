@@ -1,0 +1,4 @@
+/** Paths under "/auth/" that the app does not serve. */
+export function AuthPlaceholderPage() {
+  return <div data-testid="auth-placeholder">/auth/*</div>;
+}

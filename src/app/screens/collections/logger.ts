@@ -1,0 +1,4 @@
+import { DebugLogger } from '@app/infra';
+
+/** The collection screens' logger. */
+export const logger = new DebugLogger('collections');

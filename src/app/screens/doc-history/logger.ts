@@ -1,0 +1,4 @@
+import { DebugLogger } from '@app/infra';
+
+/** The doc history's logger. */
+export const logger = new DebugLogger('doc-history');

@@ -1,0 +1,14 @@
+import { track } from '@app/infra/telemetry';
+import type { DocCustomPropertyInfo } from '@app/modules/workspace-property';
+import { DocPropertiesTable, type EditedPropertyField } from '@app/screens/properties';
+
+const events = track.doc.inlineDocInfo;
+const onPropertyChange = (property: DocCustomPropertyInfo) => events.property.editProperty({ type: property.type });
+const onPropertyAdded = (property: DocCustomPropertyInfo) => events.property.addProperty({ type: property.type, control: 'at menu' });
+const onPropertyInfoChange = (property: DocCustomPropertyInfo, field: EditedPropertyField) =>
+  events.property.editPropertyMeta({ type: property.type, field });
+
+/** The doc info table under the page's title, telling telemetry what is changed in it. */
+export function InlineDocInfo() {
+  return <DocPropertiesTable onPropertyChange={onPropertyChange} onPropertyAdded={onPropertyAdded} onPropertyInfoChange={onPropertyInfoChange} />;
+}

@@ -1,0 +1,2 @@
+// Public names of the duplicates page.
+export { DuplicatesPage } from './duplicates-page';

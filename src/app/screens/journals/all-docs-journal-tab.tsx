@@ -1,0 +1,20 @@
+import { ViewSidebarTab } from '@app/modules/workbench';
+import { Scrollable } from '@app/ui';
+import { TodayIcon } from '@app/ui/icons';
+
+import { JournalSidePanel } from './journal-side-panel';
+import * as styles from './journal-side-panel.css';
+
+/** The right-sidebar tab of the list pages with the journal side panel. */
+export function AllDocsJournalTab() {
+  return (
+    <ViewSidebarTab tabId="all-docs-journal" icon={<TodayIcon />}>
+      <Scrollable.Root className={styles.scrollArea}>
+        <Scrollable.Viewport data-testid="all-docs-journal-tab">
+          <JournalSidePanel />
+        </Scrollable.Viewport>
+        <Scrollable.Scrollbar />
+      </Scrollable.Root>
+    </ViewSidebarTab>
+  );
+}
