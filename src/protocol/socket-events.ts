@@ -6,25 +6,30 @@ import type { ErrorRecord } from './errors';
 
 const bytes = z.instanceof(Uint8Array);
 const id = RESOURCE_ID;
-const space = { spaceType: z.enum(['workspace', 'userspace']), spaceId: id };
-const doc = { ...space, docId: id };
-const client = { ...doc, clientId: id };
+// Space, doc and client ids name rooms, rows and the doc's address over HTTP: a path separator has no place in one.
+const spaceId = RESOURCE_ID.regex(/^[^/\\]+$/, 'must not hold path separators');
+const space = { spaceType: z.enum(['workspace', 'userspace']), spaceId };
+const doc = { ...space, docId: spaceId };
+const client = { ...doc, clientId: spaceId };
 
-/** The payload schema of every event a client sends; each carries an ack answering {data} or {error}. */
+/**
+ * The payload schema of every event a client sends; each carries an ack answering {data} or {error}. A field
+ * the protocol does not know is refused rather than dropped: a client sending one is not the one it is written for.
+ */
 export const CLIENT_EVENTS = {
-  'rt:request': z.object({ op: id, input: z.unknown() }),
-  'rt:subscribe': z.object({ id, topic: id, input: z.unknown() }),
-  'rt:unsubscribe': z.object({ id }),
-  'doc:join': z.object(space),
-  'doc:leave': z.object(space),
-  'doc:clocks': z.object({ ...space, after: z.number().optional() }),
-  'doc:pull': z.object({ ...doc, stateVector: bytes.optional() }),
-  'doc:push': z.object({ ...doc, update: bytes }),
-  'doc:delete': z.object(doc),
-  'aw:join': z.object(client),
-  'aw:leave': z.object(client),
-  'aw:update': z.object({ ...doc, update: bytes }),
-  'aw:collect': z.object(doc),
+  'rt:request': z.strictObject({ op: id, input: z.unknown() }),
+  'rt:subscribe': z.strictObject({ id, topic: id, input: z.unknown() }),
+  'rt:unsubscribe': z.strictObject({ id }),
+  'doc:join': z.strictObject(space),
+  'doc:leave': z.strictObject(space),
+  'doc:clocks': z.strictObject({ ...space, after: z.number().optional() }),
+  'doc:pull': z.strictObject({ ...doc, stateVector: bytes.optional() }),
+  'doc:push': z.strictObject({ ...doc, update: bytes }),
+  'doc:delete': z.strictObject(doc),
+  'aw:join': z.strictObject(client),
+  'aw:leave': z.strictObject(client),
+  'aw:update': z.strictObject({ ...doc, update: bytes }),
+  'aw:collect': z.strictObject(doc),
 } as const;
 
 export type ClientEventName = keyof typeof CLIENT_EVENTS;
