@@ -31,8 +31,14 @@ async function openStartDoc(page: Page, appUrl: string): Promise<void> {
   await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !/\/(home|all)$/.test(url.pathname), { timeout: 120_000 });
 }
 
-/** Opens the app in `page` and makes a new doc from the All docs page; gives its id (the e2e harness's helper polls through `expect`, which a bench lacks). */
-export async function openNewAppDoc(page: Page, appUrl: string): Promise<string> {
+/** Clicks the All docs page's new-page button: a new page doc. */
+const clickNewPage = (page: Page) => page.locator('[data-testid="new-page-button"]').click();
+
+/**
+ * Opens the app in `page` and makes a new doc from the All docs page with `create` (a page doc unless told);
+ * gives its id (the e2e harness's helper polls through `expect`, which a bench lacks).
+ */
+export async function openNewAppDoc(page: Page, appUrl: string, create: (page: Page) => Promise<void> = clickNewPage): Promise<string> {
   await openStartDoc(page, appUrl);
   const workspaceId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
   await page.goto(new URL(`/workspace/${workspaceId}/all`, appUrl).href);
@@ -40,28 +46,36 @@ export async function openNewAppDoc(page: Page, appUrl: string): Promise<string>
   // A click while the page is still settling can go unheard; it is repeated until the new doc opens.
   const start = Date.now();
   for (;;) {
-    await page.locator('[data-testid="new-page-button"]').click();
-    const opened = await page.waitForURL(isNewDoc, { timeout: 10_000, waitUntil: 'commit' }).then(
-      () => true,
-      (error: unknown) => {
-        if (Date.now() - start > 120_000) throw error;
-        return false;
-      },
-    );
+    const opened = await create(page)
+      .then(() => page.waitForURL(isNewDoc, { timeout: 10_000, waitUntil: 'commit' }))
+      .then(
+        () => true,
+        (error: unknown) => {
+          if (Date.now() - start > 120_000) throw error;
+          return false;
+        },
+      );
     if (opened) break;
   }
   return DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
 }
 
-/** Opens the app in `page` and hands a Markdown file to its import dialog; gives the address shown before the import. */
-export async function chooseMarkdownImport(page: Page, appUrl: string, file: { name: string; buffer: Buffer }): Promise<string> {
+/** Opens the app in `page` and hands Markdown files to its import dialog; gives the address shown before the import. */
+export async function chooseMarkdownImport(
+  page: Page,
+  appUrl: string,
+  files: { name: string; buffer: Buffer } | { name: string; buffer: Buffer }[],
+): Promise<string> {
   await openStartDoc(page, appUrl);
   const before = page.url();
   await page.locator('[data-testid="sidebar-import-item"]').click();
   const dialog = page.locator('import-doc [data-testid="import-dialog"]');
   await dialog.waitFor();
+  // Without the system file picker the dialog falls back to a file input, which the page's driver can fill.
+  await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
   const chooser = page.waitForEvent('filechooser');
   await dialog.locator('[data-testid="import-markdown"]').click();
-  await (await chooser).setFiles([{ name: file.name, mimeType: 'text/markdown', buffer: file.buffer }]);
+  const chosen = (Array.isArray(files) ? files : [files]).map(({ name, buffer }) => ({ name, mimeType: 'text/markdown', buffer }));
+  await (await chooser).setFiles(chosen);
   return before;
 }

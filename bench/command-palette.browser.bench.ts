@@ -20,6 +20,7 @@ import { docWorkspace, type DocWorkspace } from '../src/app/screens/doc/__tests_
 import { once, runOnce } from './bench-rounds';
 import { formatMs, median } from './compare';
 import { percentile } from './paint-timing';
+import { countWindowKeyListeners } from './window-listeners';
 
 const DOCS = 10_000;
 const EXTRA_COMMANDS = 200;
@@ -27,22 +28,6 @@ const SAMPLES = 300;
 const MOUNT_ROUNDS = 100;
 // The clock is coarse in the page; each sample is the mean of a batch of this many.
 const BATCH = 100;
-
-// Counts the window's keydown listeners through the calls that add and remove them.
-function countWindowKeyListeners() {
-  let count = 0;
-  const add = window.addEventListener.bind(window);
-  const remove = window.removeEventListener.bind(window);
-  window.addEventListener = ((type: string, ...rest: Parameters<typeof add> extends [string, ...infer R] ? R : never) => {
-    if (type === 'keydown') count += 1;
-    add(type, ...rest);
-  }) as typeof window.addEventListener;
-  window.removeEventListener = ((type: string, ...rest: Parameters<typeof remove> extends [string, ...infer R] ? R : never) => {
-    if (type === 'keydown') count -= 1;
-    remove(type, ...rest);
-  }) as typeof window.removeEventListener;
-  return { count: () => count, restore: () => Object.assign(window, { addEventListener: add, removeEventListener: remove }) };
-}
 
 function mountCommands(space: DocWorkspace) {
   const host = document.createElement('div');

@@ -15,6 +15,7 @@ import type { Container, ExtensionType } from '@framework/global';
 import { BlockViewIdentifier } from '@framework/extension';
 import { literal } from 'lit/static-html.js';
 import { bench, describe } from 'vitest';
+import { page as browserPage } from 'vitest/browser';
 import { page, surface } from '../src/editor/blocks/__tests__/page-fixture';
 import { mountWhiteboard } from '../src/editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '../src/editor/surface/__tests__/whiteboard-editor';
@@ -51,6 +52,8 @@ interface Board {
 }
 
 async function mountBoard(count: number): Promise<Board> {
+  // A desktop window: the runner's default frame is phone-sized and would hold a few dozen notes in view.
+  await browserPage.viewport(1400, 900);
   // Read afresh on every use by the renderer: the bench flips the threshold and bitmaps between runs.
   const options: Partial<ViewportTurboRendererOptions> = { zoomThreshold: 1, debounceTime: 1000 };
   const config: TurboRendererConfig = {

@@ -5,12 +5,15 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { serveFolder } from '../../tests/e2e/harness';
 
-/** The peer pages by name; each is served at "<name>.html?paragraphs=N". */
-export const PEER_PAGES = ['contenteditable', 'prosemirror'] as const;
+/** The peer pages by name; each is served at "<name>.html?paragraphs=N", the "@" menu's pages also with "&docs=N". */
+export const PEER_PAGES = ['contenteditable', 'prosemirror', 'mention-contenteditable', 'mention-prosemirror'] as const;
 export type PeerPage = (typeof PEER_PAGES)[number];
 
 /** The peer pages built into a temporary folder and served on loopback; `close` stops and removes them. */
-export async function buildAndServePeerPages(): Promise<{ url(page: PeerPage, paragraphs: number): string; close(): Promise<void> }> {
+export async function buildAndServePeerPages(): Promise<{
+  url(page: PeerPage, paragraphs: number, params?: Record<string, number>): string;
+  close(): Promise<void>;
+}> {
   const root = resolve(import.meta.dirname);
   const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-peers-'));
   // Not the app's config: the peers share none of its plugins or aliases.
@@ -25,5 +28,10 @@ export async function buildAndServePeerPages(): Promise<{ url(page: PeerPage, pa
     },
   });
   const served = await serveFolder(outDir);
-  return { url: (page, paragraphs) => new URL(`${page}.html?paragraphs=${paragraphs}`, served.url).href, close: served.close };
+  const url = (page: PeerPage, paragraphs: number, params: Record<string, number> = {}) => {
+    const search = new URLSearchParams({ paragraphs: String(paragraphs) });
+    for (const [name, value] of Object.entries(params)) search.set(name, String(value));
+    return new URL(`${page}.html?${search}`, served.url).href;
+  };
+  return { url, close: served.close };
 }

@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { type Chunk, isLibraryModule, staticClosure } from '../../src/editor/shared/__tests__/chunk-build';
+import { isLibraryModule, staticClosure } from '../../src/editor/shared/__tests__/chunk-build';
+import type { BuiltChunk as Chunk } from './app-build';
 import { serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();

@@ -105,4 +105,98 @@ describe('doc lists', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('creates a collection from the empty collections page, adds a new doc to it from its row menu, and lists the doc on its page', async () => {
+    const { context, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
+    await page.locator('[data-testid="all-docs"]').click();
+    await page.getByRole('link', { name: 'Collections', exact: true }).click();
+    await poll(() => page.locator('[data-testid="empty-collections-pane"]').count()).toBe(1);
+    await expect(page.getByText('No collections yet').count()).resolves.toBe(1);
+
+    await page.locator('[data-testid="empty-collections-new-button"]').click();
+    await page.locator('[data-testid="prompt-modal-input"]').click();
+    await page.keyboard.type('Reading');
+    await page.locator('[data-testid="prompt-modal-confirm"]').click();
+    const placeholder = page.locator('[data-testid="collection-detail-placeholder"]');
+    await poll(() => placeholder.count()).toBe(1);
+    const collectionPath = new URL(page.url()).pathname;
+    expect(collectionPath).toMatch(/\/collection\/[^/]+$/);
+    await expect(placeholder.locator('[data-testid="collection-placeholder-name"]').textContent()).resolves.toBe('Reading');
+    await expect(page.locator('[data-testid="collection-detail-edit"]').count()).resolves.toBe(0);
+
+    await page.locator('[data-testid="collection-placeholder-back"]').click();
+    const row = page.locator('[data-testid="collection-list-item"]', { hasText: 'Reading' });
+    await poll(() => row.count()).toBe(1);
+    const before = new URL(page.url()).pathname;
+    expect(before.endsWith('/collection')).toBe(true);
+    await row.hover();
+    await row.locator('[data-testid="collection-more-button"]').click();
+    await page.locator('[data-testid="collection-add-doc-menu-item"]').click();
+    await poll(() => page.getByText('Add a new doc to this collection').count()).toBe(1);
+    await page.locator('[data-testid="confirm-modal-confirm"]').click();
+    await poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    // The new doc joins the collection without opening.
+    expect(new URL(page.url()).pathname).toBe(before);
+
+    await row.locator('[data-testid="list-item-title"]').click();
+    const detail = page.locator('[data-testid="collection-detail-page"]');
+    await poll(() => detail.count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe(collectionPath);
+    await poll(() => detail.locator('[data-testid="doc-list-item"]').count()).toBe(1);
+    await expect(page.locator('[data-testid="collection-detail-edit"]').count()).resolves.toBe(1);
+    await page.reload();
+    await poll(() => page.locator('[data-testid="collection-detail-page"] [data-testid="doc-list-item"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it("opens a tag's page from the tags list, whose empty pane makes a doc carrying the tag, listed there also after a reload", async () => {
+    const { context, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
+    await page.locator('[data-testid="all-docs"]').click();
+    await page.getByRole('link', { name: 'Tags', exact: true }).click();
+    await page.locator('[data-testid="all-tags-new-button"]').click();
+    await page.locator('[data-testid="edit-tag-input"]').click();
+    await page.keyboard.type('Work');
+    await page.keyboard.press('Enter');
+    const row = page.locator('[data-testid="tag-list-item"]');
+    await poll(() => row.count()).toBe(1);
+
+    // The stored name is compared after trimming: "Work " is the same tag and is refused.
+    await page.locator('[data-testid="all-tags-new-button"]').click();
+    await page.locator('[data-testid="edit-tag-input"]').click();
+    await page.keyboard.type('Work ');
+    await page.keyboard.press('Enter');
+    await poll(() => page.getByText('Tag already exists').count()).toBe(1);
+    await poll(() => page.locator('[data-testid="edit-tag-input"]').inputValue()).toBe('Work ');
+    await page.keyboard.press('Escape');
+    await poll(() => page.locator('[data-testid="edit-tag-popup"]').count()).toBe(0);
+    await expect(row.count()).resolves.toBe(1);
+
+    await row.locator('[data-testid="list-item-title"]').click();
+    const detail = page.locator('[data-testid="tag-detail-page"]');
+    await poll(() => detail.count()).toBe(1);
+    const tagPath = new URL(page.url()).pathname;
+    expect(tagPath).toMatch(/\/tag\/[^/]+$/);
+    await poll(() => page.locator('[data-testid="tag-selector-trigger"]').textContent()).toBe('Work');
+
+    // The switcher finds nothing for a text no tag holds; Escape closes it without leaving the page.
+    await page.locator('[data-testid="tag-selector-trigger"]').click();
+    await page.locator('[data-testid="tag-search-input"]').click();
+    await page.keyboard.type('zz');
+    await poll(() => page.locator('[data-testid="tag-search-empty"]').textContent()).toBe('Find 0 result');
+    await page.keyboard.press('Escape');
+    await poll(() => page.locator('[data-testid="tag-search-menu"]').count()).toBe(0);
+
+    await detail.getByRole('button', { name: 'New doc' }).click();
+    await poll(() => page.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+    const docId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+    expect(docId).not.toBe('');
+
+    await page.goBack();
+    const item = page.locator(`[data-testid="doc-list-item"][data-doc-id="${docId}"]`);
+    await poll(() => item.count()).toBe(1);
+    await page.reload();
+    await poll(() => page.locator(`[data-testid="doc-list-item"][data-doc-id="${docId}"]`).count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe(tagPath);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

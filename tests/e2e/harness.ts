@@ -6,12 +6,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
 import { containerOriginMeta, serveContainerPage } from '../../scripts/preview-container';
 import { buildServerOnce, removeServerBuild, spawnServer } from '../../src/server/__tests__/support/spawn-server';
+import { type BuiltChunk, readChunkSummary, summarizeChunks } from './app-build';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,8 +30,33 @@ export interface ServedApp {
   /** The second origin that serves the HTML preview's container page, set in the app's environment. */
   containerOrigin: string;
   /** The JavaScript chunks of the build, with the modules each holds. */
-  chunks: Rolldown.OutputChunk[];
+  chunks: BuiltChunk[];
   close(): Promise<void>;
+}
+
+/** A built app's folder; `shared` is the run's one build with default settings, which nobody removes. */
+interface BuiltApp {
+  outDir: string;
+  chunks: BuiltChunk[];
+  shared: boolean;
+}
+
+/** Builds the app with the project's Vite config, or hands out the run's shared build when no setting differs. */
+async function buildApp(settings: Record<string, string> = {}): Promise<BuiltApp> {
+  const shared = Object.keys(settings).length === 0 ? inject('e2eAppBuild') : undefined;
+  if (shared) return { outDir: shared, chunks: await readChunkSummary(shared), shared: true };
+  const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-'));
+  const previous = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
+  try {
+    const output = await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    return { outDir, chunks: summarizeChunks(output), shared: false };
+  } finally {
+    for (const [name, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
 }
 
 /**
@@ -38,24 +64,10 @@ export interface ServedApp {
  * `settings` are build settings ("VITE_QUORVANTIS_..." variables) set for this build only.
  */
 export async function buildAndServeApp(settings: Record<string, string> = {}): Promise<ServedApp> {
-  const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-'));
-  const previous = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, settings);
-  let output: Awaited<ReturnType<typeof build>>;
-  try {
-    output = await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of Object.entries(previous)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-  const chunks = (Array.isArray(output) ? output : [output])
-    .flatMap((result) => ('output' in result ? result.output : []))
-    .filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+  const { outDir, chunks, shared } = await buildApp(settings);
   // A second loopback port is a second origin: the app's page learns it from its environment meta.
   const container = await serveContainerPage(outDir);
-  const served = await serveFolder(outDir, { headHtml: containerOriginMeta(container.origin) });
+  const served = await serveFolder(outDir, { headHtml: containerOriginMeta(container.origin), keep: shared });
   return {
     ...served,
     chunks,
@@ -69,14 +81,13 @@ export async function buildAndServeApp(settings: Record<string, string> = {}): P
 
 /** Builds the app and serves it from the built server as a child process, as `npm run server` does. */
 export async function buildAndServeFromServer(): Promise<{ url: string; close(): Promise<number | null> }> {
-  const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-server-app-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await spawnServer({ QUORVANTIS_APP_DIR: outDir });
+  const app = await buildApp();
+  const server = await spawnServer({ QUORVANTIS_APP_DIR: app.outDir });
   return {
     url: `${server.url}/`,
     async close() {
       const code = await server.stop();
-      await rm(outDir, { recursive: true, force: true });
+      if (!app.shared) await rm(app.outDir, { recursive: true, force: true });
       await removeServerBuild();
       return code;
     },
@@ -97,10 +108,10 @@ export interface ServerUser {
 export async function buildAndServeFromServerWithUsers(
   users: ServerUser[],
   env: Record<string, string> = {},
-): Promise<{ url: string; outbox: string; close(): Promise<number | null> }> {
-  const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-server-app-'));
+): Promise<{ url: string; outbox: string; restart(): Promise<void>; close(): Promise<number | null> }> {
+  const app = await buildApp();
+  const outDir = app.outDir;
   const dataDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-server-data-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const entry = await buildServerOnce();
   for (const user of users) {
     const child = spawn(process.execPath, [entry, 'user', 'add', user.email, '--name', user.name, '--password-stdin'], {
@@ -111,13 +122,20 @@ export async function buildAndServeFromServerWithUsers(
     const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
     if (code !== 0) throw new Error(`the user command for ${user.email} exited with ${code}`);
   }
-  const server = await spawnServer({ QUORVANTIS_APP_DIR: outDir, QUORVANTIS_DATA_DIR: dataDir, ...env });
+  let server = await spawnServer({ QUORVANTIS_APP_DIR: outDir, QUORVANTIS_DATA_DIR: dataDir, ...env });
+  const port = new URL(server.url).port;
   return {
     url: `${server.url}/`,
     outbox: join(dataDir, 'outbox'),
+    /** Kills the server outright, as a crash does, and starts it again on its data folder and port. */
+    async restart() {
+      if (server.child.pid) process.kill(server.child.pid, 'SIGKILL');
+      await server.exited;
+      server = await spawnServer({ QUORVANTIS_APP_DIR: outDir, QUORVANTIS_DATA_DIR: dataDir, ...env, QUORVANTIS_PORT: port });
+    },
     async close() {
       const code = await server.stop();
-      await rm(outDir, { recursive: true, force: true });
+      if (!app.shared) await rm(outDir, { recursive: true, force: true });
       await rm(dataDir, { recursive: true, force: true });
       await removeServerBuild();
       return code;
@@ -126,10 +144,13 @@ export async function buildAndServeFromServerWithUsers(
 }
 
 /**
- * Serves a folder on a free loopback port and removes it on close; unknown paths get its index.html,
- * with `headHtml` put first in its head.
+ * Serves a folder on a free loopback port and removes it on close unless `keep`; unknown paths get its
+ * index.html, with `headHtml` put first in its head.
  */
-export async function serveFolder(folder: string, options: { headHtml?: string } = {}): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveFolder(
+  folder: string,
+  options: { headHtml?: string; keep?: boolean } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(folder);
   const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -159,16 +180,57 @@ export async function serveFolder(folder: string, options: { headHtml?: string }
     url: `http://127.0.0.1:${port}/`,
     close: async () => {
       await new Promise<void>((done) => server.close(() => done()));
-      await rm(root, { recursive: true, force: true });
+      if (!options.keep) await rm(root, { recursive: true, force: true });
     },
   };
+}
+
+const OPEN_IN_APP_CHOICE_STORAGE_KEY = 'global-state:open-in-app:choice';
+
+/** Makes the context's tabs offer the desktop app as on a first visit: the walks' remembered choice is forgotten once per tab. */
+export async function offerDesktopApp(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => {
+    if (window !== window.top) return;
+    if (sessionStorage.getItem('walk:desktop-offer') !== null) return;
+    sessionStorage.setItem('walk:desktop-offer', '1');
+    localStorage.removeItem(key);
+  }, OPEN_IN_APP_CHOICE_STORAGE_KEY);
 }
 
 /** Starts headless chromium from PATH (or CHROMIUM_PATH) through playwright-core. */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium was not found on PATH or in CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  // The built app registers its offline worker, which precaches the whole shell and then takes the page over:
+  // in every fresh context that would land in the middle of a walk. Pages see a browser without service
+  // workers unless the context is made with `serviceWorkers: 'allow'`, as the walks of the worker are.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    if (options?.serviceWorkers !== 'allow') {
+      await context.addInitScript(() => delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker);
+    }
+    // A first visit of the web build offers the desktop app in a card over the bottom of the page. Walks start
+    // as a user who chose the web once, unless they took that choice back themselves (`offerDesktopApp`).
+    await context.addInitScript((key) => {
+      // The script runs in every frame, and a sandboxed frame has no storage to touch.
+      if (window !== window.top) return;
+      // Once per tab, so that a choice the walk took back stays taken back across its reloads.
+      if (sessionStorage.getItem('walk:open-in-web') !== null) return;
+      sessionStorage.setItem('walk:open-in-web', '1');
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify('open-in-web'));
+    }, OPEN_IN_APP_CHOICE_STORAGE_KEY);
+    return context;
+  };
+  // A page of its own context, closed with it, as the browser's own shortcut does.
+  browser.newPage = async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    page.once('close', () => void context.close());
+    return page;
+  };
+  return browser;
 }
 
 /**
@@ -216,6 +278,15 @@ export async function openNewDoc(
   return opened;
 }
 
+/** On the All docs page, opens the new-page button's drop-down and picks a whiteboard. */
+export async function clickNewWhiteboard(page: Page): Promise<void> {
+  const box = await page.locator('[data-testid="new-page-button"]').boundingBox();
+  if (!box) throw new Error('the new-page button has no box on screen');
+  // The button's arrow part, at its right end, opens the drop-down.
+  await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
+  await page.locator('[data-testid="new-edgeless-button-in-all-page"]').click({ timeout: 5_000 });
+}
+
 /**
  * Opens the app in a new browser context, goes to the workspace's All docs page and makes a new
  * whiteboard through the new-page button's drop-down; returns once the whiteboard is shown.
@@ -224,14 +295,7 @@ export async function openNewWhiteboard(
   served: { readonly app: ServedApp; readonly browser: Browser },
   contextOptions?: BrowserContextOptions,
 ): Promise<OpenedDoc> {
-  const opened = await createDocFromAllDocs(served, contextOptions, async (page) => {
-    const button = page.locator('[data-testid="new-page-button"]');
-    const box = await button.boundingBox();
-    if (!box) throw new Error('the new-page button has no box on screen');
-    // The button's arrow part, at its right end, opens the drop-down.
-    await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
-    await page.locator('[data-testid="new-edgeless-button-in-all-page"]').click({ timeout: 5_000 });
-  });
+  const opened = await createDocFromAllDocs(served, contextOptions, clickNewWhiteboard);
   await poll(() => opened.editor.locator('quorvantis-edgeless-root').count()).toBe(1);
   return opened;
 }
@@ -279,4 +343,25 @@ async function createDocFromAllDocs(
   const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
   const editor = page.locator(`[data-testid="editor-${docId}"]`);
   return { context, page, errors, workspaceId, docId, editor };
+}
+
+// Lit's notice of its development build is the build's own, not the app's.
+const LIT_DEV_NOTICE = 'Lit is in dev mode';
+
+/** Warnings and errors the page logs from now on; a walk fails on any. */
+export function consoleProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    if (!message.text().startsWith(LIT_DEV_NOTICE)) problems.push(`${message.type()}: ${message.text()}`);
+  });
+  return problems;
+}
+
+/** Presses at the start point, moves in twelve steps and releases at the end point. */
+export async function dragWithMouse(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(from.x + ((to.x - from.x) * step) / 12, from.y + ((to.y - from.y) * step) / 12);
+  await page.mouse.up();
 }

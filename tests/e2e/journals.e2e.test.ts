@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 
-import { DOC_PATH, poll, serveAppAndBrowser } from './harness';
+import { consoleProblems, DOC_PATH, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 const contexts: BrowserContext[] = [];
@@ -87,6 +87,64 @@ describe('journals in the served app', () => {
     await page.locator('[data-testid="journals-today-button"]').click();
     await page.waitForURL(atDoc(journalId), { timeout: 20_000 });
     expect(errors).toEqual([]);
+  });
+
+  it('walks the right sidebar’s journal tab from all docs to a day of the month, and finds it on the collections and tags pages', async () => {
+    const { page, errors, workspaceId } = await start();
+    const problems = consoleProblems(page);
+    const first = docIdOf(page);
+    // Today's journal, so the calendar has a journal dot on today.
+    await journalEntry(page).click();
+    await placeholder(page).waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="confirm-create-journal-button"]').click();
+    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !atDoc(first)(url));
+
+    const at = (path: string) => page.goto(new URL(`/workspace/${workspaceId}${path}`, served.app.url).href);
+    const panel = page.locator('[data-testid="journal-side-panel"]');
+    const openJournalTab = async () => {
+      const sidebar = page.locator('[data-testid="right-sidebar"]');
+      await page.locator('[data-testid="sidebar-tab-all-docs-journal"]').waitFor({ state: 'attached', timeout: 30_000 });
+      if ((await sidebar.getAttribute('data-open')) !== 'true') await page.locator('[data-testid="right-sidebar-toggle"]').click();
+      if ((await panel.count()) === 0) await page.locator('[data-testid="sidebar-tab-all-docs-journal"]').click();
+      await panel.waitFor({ timeout: 10_000 });
+    };
+    const cell = (day: string) => panel.locator(`[data-is-date-cell][data-value="${day}"]`);
+    const dots = (day: string) =>
+      cell(day)
+        .locator('[data-testid="journal-calendar-dot"]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-kind')));
+
+    await at('/all');
+    await page.locator('[data-testid="all-page"]').waitFor({ timeout: 30_000 });
+    await openJournalTab();
+    const today = await localDay(page);
+    expect(await panel.getAttribute('data-selected-date')).toBe(today);
+    expect(await cell(today).getAttribute('data-selected')).toBe('');
+    // The doc the app opened at the start and today's journal were both created today.
+    const created = panel.locator('[data-testid="daily-doc-list-createdToday"] [data-testid="journal-panel-doc-item"]');
+    await poll(() => created.count()).toBeGreaterThanOrEqual(2);
+    const createdIds = await created.evaluateAll((links) => links.map((link) => link.getAttribute('href')?.split('/').pop()));
+    expect(createdIds).toContain(first);
+
+    const other = await localDay(page, today.endsWith('-01') ? 1 : -1);
+    await cell(other).click();
+    await page.waitForURL((url) => url.pathname.endsWith('/journals') && url.searchParams.get('date') === other);
+    await placeholder(page).waitFor({ timeout: 20_000 });
+    await openJournalTab();
+    await poll(() => panel.getAttribute('data-selected-date')).toBe(other);
+    await poll(() => dots(today)).toContain('journal');
+    expect(await dots(other)).toEqual([]);
+
+    await at('/collection');
+    await page.locator('[data-testid="all-collections-page"]').waitFor({ timeout: 30_000 });
+    await openJournalTab();
+    await at('/tag');
+    await page.locator('[data-testid="all-tags-page"]').waitFor({ timeout: 30_000 });
+    await openJournalTab();
+    expect(await panel.getAttribute('data-selected-date')).toBe(today);
+    expect(errors).toEqual([]);
+    // A new journal says once per page load that its project sections get no task-list query yet.
+    expect(problems.filter((problem) => !problem.includes('task list queries are not available yet'))).toEqual([]);
   });
 
   it('creates a template from the sidebar’s template menu, which then lists it', async () => {

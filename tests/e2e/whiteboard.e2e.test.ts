@@ -1161,3 +1161,69 @@ function pixelOfPrimary(page: Page): Promise<boolean> {
     return false;
   });
 }
+
+describe('cards on a whiteboard in the app', () => {
+  it('shows a dropped PDF at the drop point and pasted link and video cards, scales the bookmark to 50 %, and keeps all in place across a reload', async () => {
+    const { context, errors, page } = await openNewWhiteboard(served, { viewport: VIEWPORT });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url });
+    const root = page.locator('quorvantis-edgeless-root');
+    await poll(() => root.count()).toBe(1);
+    const rootBox = await boxOf(root);
+    const drop = { x: rootBox.x + 300, y: rootBox.y + 250 };
+    // A file dragged from the desktop arrives as a drop carrying it.
+    await page.evaluate(async ({ x, y }) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(['%PDF-1.4 small'], 'report.pdf', { type: 'application/pdf' }));
+      const target = document.elementFromPoint(x, y)!;
+      for (const type of ['dragenter', 'dragover', 'drop'])
+        target.dispatchEvent(
+          new DragEvent(type, { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y, dataTransfer: transfer }),
+        );
+    }, drop);
+    const attachment = page.locator('quorvantis-edgeless-attachment');
+    await poll(() => attachment.count()).toBe(1);
+    const card = await boxOf(attachment);
+    expect(Math.abs(card.x + card.width / 2 - drop.x)).toBeLessThan(4);
+    expect(Math.abs(card.y + card.height / 2 - drop.y)).toBeLessThan(4);
+
+    const paste = async (text: string, at: { x: number; y: number }) => {
+      await page.mouse.click(at.x, at.y);
+      await page.evaluate(async (value) => {
+        await navigator.clipboard.write([new ClipboardItem({ 'text/plain': new Blob([value], { type: 'text/plain' }) })]);
+      }, text);
+      await page.keyboard.press('Control+v');
+    };
+    await paste('https://news.example/today', { x: rootBox.x + 900, y: rootBox.y + 200 });
+    const bookmark = page.locator('quorvantis-edgeless-bookmark');
+    await poll(() => bookmark.count()).toBe(1);
+    await paste('https://www.youtube.com/watch?v=abc123', { x: rootBox.x + 900, y: rootBox.y + 600 });
+    const youtube = page.locator('quorvantis-embed-edgeless-youtube-block');
+    await poll(() => youtube.count()).toBe(1);
+
+    // The bookmark's scale menu at 50 % halves its box on screen.
+    await page.mouse.move(0, 0);
+    const before = await boxOf(bookmark.locator('.quorvantis-edgeless-bookmark-scaled'));
+    await page.mouse.click(before.x + before.width / 2, before.y + before.height / 2);
+    const bar = page.locator('quorvantis-toolbar-widget editor-toolbar');
+    await poll(() => bar.getAttribute('data-open')).toBe('true');
+    await bar.locator('quorvantis-size-dropdown-menu editor-icon-button').click();
+    await bar.locator('quorvantis-size-dropdown-menu editor-menu-action[aria-label="50"]').click();
+    await poll(async () => Math.round((await boxOf(bookmark.locator('.quorvantis-edgeless-bookmark-scaled'))).width)).toBe(
+      Math.round(before.width / 2),
+    );
+    const placed = {
+      attachment: rounded(await boxOf(attachment)),
+      bookmark: rounded(await boxOf(bookmark.locator('.quorvantis-edgeless-bookmark-scaled'))),
+      youtube: rounded(await boxOf(youtube)),
+    };
+
+    await reloadWhiteboard(page);
+    await poll(async () => ({
+      attachment: rounded(await boxOf(attachment)),
+      bookmark: rounded(await boxOf(bookmark.locator('.quorvantis-edgeless-bookmark-scaled'))),
+      youtube: rounded(await boxOf(youtube)),
+    })).toEqual(placed);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,207 @@
+// The share menu in the production build served by a spawned server, walked with a real pointer and keys:
+// owner A moves a local workspace to the cloud from the share menu's local tab, member B joins it through the
+// server's own invite API, A closes the doc to the other members and grants B "Can read" on it from the
+// invite view, B's editor is read-only and follows A's edits, and the public link opens and closes the
+// doc's public route for a signed-out visitor.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+
+import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
+
+const PASSWORD = 'correct horse battery staple';
+const OWNER = { email: 'ada@example.com', name: 'Ada', password: PASSWORD };
+const MEMBER = { email: 'ben@example.com', name: 'Ben', password: PASSWORD };
+
+interface Device {
+  context: BrowserContext;
+  page: Page;
+  errors: Error[];
+}
+
+const paragraphTexts = (editor: Locator) =>
+  editor.evaluate((element) =>
+    Array.from(element.querySelectorAll('quorvantis-paragraph [data-v-root]'), (root) => (root.textContent ?? '').replace(/\u200b/g, '')),
+  );
+
+/** A GraphQL call from the page, with its session cookie and the CSRF token and operation name the app itself sends. */
+function gql<T>(page: Page, operation: string, query: string, variables: Record<string, unknown>): Promise<T> {
+  return page.evaluate(
+    async ({ operation, query, variables }) => {
+      const csrf = /(?:^|; )quorvantis_csrf_token=([^;]*)/.exec(document.cookie)?.[1] ?? '';
+      const response = await fetch('/graphql', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-operation-name': operation, 'x-quorvantis-csrf-token': decodeURIComponent(csrf) },
+        body: JSON.stringify({ query, variables, operationName: operation }),
+      });
+      const answer = (await response.json()) as { data?: T; errors?: unknown };
+      if (answer.errors) throw new Error(JSON.stringify(answer.errors));
+      return answer.data as T;
+    },
+    { operation, query, variables },
+  );
+}
+
+describe('the share menu in the built app', () => {
+  const served = {} as { app: { url: string; close(): Promise<unknown> }; browser: Browser };
+  const devices: Device[] = [];
+
+  beforeAll(async () => {
+    served.app = await buildAndServeFromServerWithUsers([OWNER, MEMBER]);
+    served.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const device of devices) await device.context.close();
+    await served.browser?.close();
+    await served.app?.close();
+  });
+
+  async function openDevice(user: typeof OWNER): Promise<Device> {
+    const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const page = await context.newPage();
+    const device: Device = { context, page, errors: [] };
+    page.on('pageerror', (error) => device.errors.push(error));
+    devices.push(device);
+    await page.goto(served.app.url);
+    await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
+    await page.getByTestId('workspace-selector-trigger').click({ timeout: 30_000 });
+    await page.getByTestId('workspace-list-sign-in').click();
+    const dialog = page.getByTestId('sign-in-dialog');
+    await dialog.getByTestId('sign-in-email').click({ timeout: 10_000 });
+    await page.keyboard.type(user.email);
+    await page.keyboard.press('Enter');
+    await dialog.getByTestId('sign-in-password').click({ timeout: 10_000 });
+    await page.keyboard.type(user.password);
+    await page.keyboard.press('Enter');
+    await page.getByText('Signed in', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await poll(() => dialog.count()).toBe(0);
+    return device;
+  }
+
+  /** The texts of the blocks in a doc's stored bytes. */
+  const blockTexts = (bytes: ArrayBuffer) => {
+    const doc = new Y.Doc();
+    Y.applyUpdate(doc, new Uint8Array(bytes));
+    return [...doc.getMap<Y.Map<unknown>>('blocks').values()].map((block) => String(block.get('prop:text') ?? ''));
+  };
+
+  const publicRoute = (workspaceId: string, docId: string) =>
+    fetch(new URL(`/api/workspaces/${workspaceId}/public-docs/${docId}`, served.app.url), { redirect: 'manual' });
+
+  it('moves the workspace to the cloud, grants a member read access, and opens and closes the public link', async () => {
+    // 1. A opens the share menu of the local workspace's doc and moves the workspace to the cloud from it.
+    const a = await openDevice(OWNER);
+    const localId = DOC_PATH.exec(new URL(a.page.url()).pathname)![1]!;
+    await a.page.mouse.move(0, 0);
+    await a.page.getByTestId('local-share-menu-button').getByTestId('share-menu-button').click({ timeout: 30_000 });
+    const localMenu = a.page.getByTestId('local-share-menu');
+    await localMenu.waitFor({ timeout: 10_000 });
+    expect(await localMenu.getByTestId('share-menu-copy-link').count()).toBe(1);
+    expect(await localMenu.getByTestId('share-menu-members-access').count()).toBe(0);
+    await localMenu.getByTestId('share-menu-enable-quorvantis-cloud-button').click();
+    await a.page.getByTestId('confirm-modal-confirm').click();
+    await a.page.waitForURL((url) => DOC_PATH.test(url.pathname) && DOC_PATH.exec(url.pathname)![1] !== localId, { timeout: 30_000 });
+    const cloudId = DOC_PATH.exec(new URL(a.page.url()).pathname)![1]!;
+
+    // A new doc of the cloud workspace with A's paragraph.
+    await a.page.goto(new URL(`/workspace/${cloudId}/all`, served.app.url).href);
+    await a.page.locator('[data-testid="new-page-button"]').click({ timeout: 30_000 });
+    await a.page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'), { timeout: 30_000 });
+    const docId = DOC_PATH.exec(new URL(a.page.url()).pathname)![2]!;
+    const editorA = a.page.locator(`[data-testid="editor-${docId}"]`);
+    await poll(() => editorA.locator('quorvantis-paragraph [data-v-root]').count()).toBeGreaterThan(0);
+    await editorA.locator('quorvantis-paragraph [data-v-root]').first().click();
+    await a.page.keyboard.type('Harbour notes by Ada');
+    await poll(() => paragraphTexts(editorA)).toContain('Harbour notes by Ada');
+
+    // 2. B joins the workspace through the server's invite API: A invites by e-mail, B accepts.
+    const invited = await gql<{ inviteMembers: Array<{ email: string; inviteId: string | null }> }>(
+      a.page,
+      'invite',
+      'mutation invite($workspaceId: String!, $emails: [String!]!) { inviteMembers(workspaceId: $workspaceId, emails: $emails) { email inviteId } }',
+      { workspaceId: cloudId, emails: [MEMBER.email] },
+    );
+    const inviteId = invited.inviteMembers[0]?.inviteId;
+    expect(inviteId).toBeTruthy();
+    const b = await openDevice(MEMBER);
+    const accepted = await gql<{ acceptInviteById: boolean }>(
+      b.page,
+      'accept',
+      'mutation accept($workspaceId: String!, $inviteId: String!) { acceptInviteById(workspaceId: $workspaceId, inviteId: $inviteId) }',
+      { workspaceId: cloudId, inviteId },
+    );
+    expect(accepted.acceptInviteById).toBe(true);
+
+    // 3. A closes the doc to the workspace's members and grants B "Can read" from the invite view.
+    const openCloudMenu = async () => {
+      await a.page.mouse.move(0, 0);
+      await a.page.getByTestId('cloud-share-menu-button').getByTestId('share-menu-button').click();
+      const menu = a.page.getByTestId('cloud-share-menu');
+      await menu.getByTestId('cloud-share-tab').waitFor({ timeout: 20_000 });
+      return menu;
+    };
+    const closeMenu = async () => {
+      await a.page.keyboard.press('Escape');
+      await poll(() => a.page.getByTestId('cloud-share-menu').count()).toBe(0);
+    };
+    let menu = await openCloudMenu();
+    await poll(() => menu.getByTestId('default-role-trigger').textContent()).toContain('Can edit');
+    await menu.getByTestId('default-role-trigger').click();
+    await a.page.getByTestId('default-role-None').click();
+    await poll(() => menu.getByTestId('default-role-trigger').textContent()).toContain('No access');
+
+    await menu.getByTestId('share-menu-invite-search').click();
+    const invite = menu.getByTestId('share-menu-invite');
+    await invite.waitFor({ timeout: 10_000 });
+    await a.page.keyboard.type('Ben');
+    await invite.getByTestId('invite-member-item').first().click({ timeout: 15_000 });
+    await poll(() => invite.getByTestId('invite-member-tag').count()).toBe(1);
+    await invite.getByTestId('invite-role-select').click();
+    await a.page.getByTestId('invite-role-Reader').click();
+    await poll(() => invite.getByTestId('invite-role-select').textContent()).toContain('Can read');
+    await invite.getByTestId('invite-editor-invite').click();
+    await a.page.getByText('Invitation sent', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await menu.getByTestId('cloud-share-tab').waitFor({ timeout: 10_000 });
+
+    // The members view lists B with the role just granted.
+    await menu.getByTestId('share-menu-members-row').click();
+    const bRow = menu.locator('[data-testid="granted-member-item"]', { hasText: MEMBER.name });
+    await poll(() => bRow.getByTestId('member-role-trigger').textContent()).toBe('Can read');
+    await menu.getByTestId('member-management-back').click();
+    await closeMenu();
+
+    // 4. B opens the doc: the editor is read-only, and A's later edits arrive.
+    await b.page.goto(new URL(`/workspace/${cloudId}/${docId}`, served.app.url).href);
+    const editorB = b.page.locator(`[data-testid="editor-${docId}"]`);
+    await poll(() => paragraphTexts(editorB)).toContain('Harbour notes by Ada');
+    const paragraphB = editorB.locator('quorvantis-paragraph [data-v-root]').first();
+    await poll(() => paragraphB.getAttribute('contenteditable')).toBe('false');
+    await paragraphB.click();
+    await b.page.keyboard.type('Ben was here');
+    await editorA.locator('quorvantis-paragraph [data-v-root]').first().click();
+    await a.page.keyboard.press('End');
+    await a.page.keyboard.type(', second tide');
+    await poll(() => paragraphTexts(editorB)).toContain('Harbour notes by Ada, second tide');
+    expect((await paragraphTexts(editorB)).join('\n')).not.toContain('Ben was here');
+
+    // 5. A makes the link read-only: a signed-out visitor's request to the public route answers the doc's
+    // bytes with A's text; back to no access, the same request answers 404.
+    expect((await publicRoute(cloudId, docId)).status).toBe(404);
+    menu = await openCloudMenu();
+    await menu.getByTestId('share-link-menu-trigger').click();
+    await a.page.getByTestId('share-link-menu-enable-share').click();
+    await poll(() => menu.getByTestId('share-link-menu-trigger').textContent()).toContain('Read only');
+    const open = await publicRoute(cloudId, docId);
+    expect(open.status).toBe(200);
+    expect(blockTexts(await open.arrayBuffer())).toContain('Harbour notes by Ada, second tide');
+
+    await menu.getByTestId('share-link-menu-trigger').click();
+    await a.page.getByTestId('share-link-menu-disable-share').click();
+    await poll(() => menu.getByTestId('share-link-menu-trigger').textContent()).toContain('No access');
+    await poll(async () => (await publicRoute(cloudId, docId)).status).toBe(404);
+    await closeMenu();
+
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+});
