@@ -9,6 +9,7 @@ import { signInAs, signInNewUser, startTestServer, type SignedInUser, type TestS
 import { expectConverged } from '../../../../tests/load/convergence';
 import { openLoadDevice, presentNames, type LoadDevice } from '../../../../tests/load/load-devices';
 import { caseSeed, editRandomly, randomEdit, seededRandom } from '../../../../tests/load/random-editor';
+import { MERGE_AFTER } from '../../../server/docs/docs-module';
 import { createWorkspace } from './cloud-devices';
 
 let server: TestServer;
@@ -43,6 +44,11 @@ describe('fifty devices on one doc', () => {
     const key = { spaceType: 'workspace' as const, spaceId: workspaceId, docId };
     const pending: number[] = [];
     let sampling = true;
+    // Only a merge lowers the count of pending rows: some sample is below one taken before it.
+    const dropped = () => {
+      const peak = pending.indexOf(Math.max(...pending));
+      return Math.min(...pending.slice(peak)) < pending[peak]!;
+    };
     const sampler = (async () => {
       while (sampling) {
         pending.push(await server.services.docs.pendingCount(key));
@@ -52,16 +58,19 @@ describe('fifty devices on one doc', () => {
     try {
       await editRandomly(devices, random, 400);
       await expectConverged(server, workspaceId, docId, devices);
+      // Devices batch their edits, so the burst may leave fewer rows than the server merges at. Single
+      // acknowledged edits each add one row, so within that many of them a merge is due.
+      for (let push = 0; !dropped() && push <= MERGE_AFTER.count + 1; push++) {
+        const device = devices[Math.floor(random() * devices.length)]!;
+        randomEdit(device.doc, random);
+        await device.synced();
+        pending.push(await server.services.docs.pendingCount(key));
+      }
     } finally {
       sampling = false;
       await sampler;
     }
-    // Only a merge lowers the count of pending rows: some sample is below one taken before it. A merge that
-    // the last pushes asked for may land after the devices converged, so sampling goes on until it has.
-    const dropped = () => {
-      const peak = pending.indexOf(Math.max(...pending));
-      return Math.min(...pending.slice(peak)) < pending[peak]!;
-    };
+    // A merge that the last pushes asked for may land after that, so sampling goes on until it has.
     await vi.waitFor(
       async () => {
         pending.push(await server.services.docs.pendingCount(key));
