@@ -188,11 +188,11 @@ describe('HTML embed fullscreen toolbar', () => {
     const write = vi.spyOn(fixture.std.clipboard, 'writeToClipboard').mockResolvedValue();
     await userEvent.click(button('copy'));
     await vi.waitFor(() => expect(toolbar._copied).toBe(true));
+    // Pressed again while the check shows: a real click can outlast the check on a loaded page.
+    button('copy').click();
+    expect(write).toHaveBeenCalledTimes(1);
     const build = write.mock.calls[0]![0];
     expect(await build({})).toEqual({ 'text/plain': PAGE });
-
-    await userEvent.click(button('copy'));
-    expect(write).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the copy icon alone and logs a failed write', async () => {
