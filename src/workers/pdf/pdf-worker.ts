@@ -1,5 +1,5 @@
-import { OpConsumer, markTransferables } from '@app/infra';
-import type { OpEndpoint } from '@app/infra';
+import { OpConsumer, markTransferables } from '@app/infra/op';
+import type { OpEndpoint } from '@app/infra/op';
 import { AnnotationMode, getDocument } from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import { buildPdfMeta, renderPixelSize } from './pdf-meta';

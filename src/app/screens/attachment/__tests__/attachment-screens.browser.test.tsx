@@ -14,7 +14,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AttachmentViewer } from '../attachment-viewer';
 import { PdfEmbedViewer } from '../pdf-embed-viewer';
-import { corruptPdf, makePdf, putBlob } from './pdf-fixture';
+import { WORKER_CASE, WORKER_START, corruptPdf, makePdf, putBlob } from './pdf-fixture';
 
 const byTestId = <T extends Element = HTMLElement>(id: string) => document.querySelector<T>(`[data-testid="${id}"]`);
 
@@ -46,7 +46,7 @@ function Navigation({ children }: { children: ReactNode }) {
 
 const indicator = () => byTestId('pdf-embed-indicator')?.textContent;
 
-describe('the inline PDF viewer', () => {
+describe('the inline PDF viewer', WORKER_CASE, () => {
   it('pages through a three-page PDF, keeps its page off screen and back, and keeps its clicks from the doc', async () => {
     const { space, model } = await withAttachment(await makePdf(3), { name: 'three.pdf', type: 'application/pdf' });
     const docClicks = vi.fn();
@@ -59,7 +59,7 @@ describe('the inline PDF viewer', () => {
         <div style={{ height: 3000 }} />
       </div>,
     );
-    await vi.waitFor(() => expect(indicator()).toBe('1 / 3'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(indicator()).toBe('1 / 3'), WORKER_START);
     expect(byTestId<HTMLButtonElement>('pdf-embed-prev')!.disabled).toBe(true);
     await vi.waitFor(() => expect(byTestId('pdf-embed-canvas')!.getAttribute('width')).not.toBeNull());
 
@@ -79,7 +79,7 @@ describe('the inline PDF viewer', () => {
     scroller.scrollTop = 2000;
     await vi.waitFor(() => expect(indicator()).toBe('- / -'), { timeout: 5000 });
     scroller.scrollTop = 0;
-    await vi.waitFor(() => expect(indicator()).toBe('3 / 3'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(indicator()).toBe('3 / 3'), WORKER_START);
   });
 
   it('reads dashes, with next disabled, while the PDF cannot be opened', async () => {
@@ -92,7 +92,7 @@ describe('the inline PDF viewer', () => {
   });
 });
 
-describe('the attachment viewer', () => {
+describe('the attachment viewer', WORKER_CASE, () => {
   it('shows a file that is no PDF in the fallback view, with its name and size, and never the PDF loader', async () => {
     const bytes = new Blob(['not a pdf at all'], { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' });
     const { space, model } = await withAttachment(bytes, { name: 'letter.docx', type: bytes.type });
@@ -107,13 +107,13 @@ describe('the attachment viewer', () => {
   it('shows the error status of a corrupt PDF, and "Reload" opens it again from the blob', async () => {
     const { space, model, sourceId } = await withAttachment(corruptPdf(), { name: 'report.pdf', type: 'application/pdf' });
     mountInWorkspace(space, <AttachmentViewer model={model} />);
-    await vi.waitFor(() => expect(byTestId('pdf-viewer-status')).not.toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(byTestId('pdf-viewer-status')).not.toBeNull(), WORKER_START);
     // The blob is replaced by a good one before the reload, as a finished sync would.
     await putBlob(space, sourceId!, await makePdf(2));
     await userEvent.click(byTestId('pdf-viewer-status')!);
     await vi.waitFor(() => expect(byTestId('pdf-viewer-error-message')?.textContent).not.toBe(''));
     await userEvent.click(byTestId('pdf-viewer-reload')!);
-    await vi.waitFor(() => expect(byTestId('pdf-viewer')).not.toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(byTestId('pdf-viewer')).not.toBeNull(), WORKER_START);
     expect(byTestId('pdf-viewer-status')).toBeNull();
     await vi.waitFor(() => expect(byTestId('pdf-viewer-indicator')!.textContent).toBe('1/2'));
   });
@@ -126,9 +126,10 @@ describe('the attachment viewer', () => {
         <AttachmentViewer model={model} />
       </div>,
     );
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="pdf-page"][data-rendered="true"]').length).toBeGreaterThan(0), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(
+      () => expect(document.querySelectorAll('[data-testid="pdf-page"][data-rendered="true"]').length).toBeGreaterThan(0),
+      WORKER_START,
+    );
     expect(byTestId('pdf-thumbnails')!.dataset.collapsed).toBe('true');
     expect(document.querySelectorAll('[data-testid="pdf-thumbnail"]')).toHaveLength(0);
     await userEvent.click(byTestId('pdf-thumbnails-toggle')!);
@@ -139,7 +140,7 @@ describe('the attachment viewer', () => {
   });
 });
 
-describe('the attachment page', () => {
+describe('the attachment page', WORKER_CASE, () => {
   it('gives the doc and its load priority back when left', async () => {
     const { space, docId, blockId } = await withAttachment(await makePdf(1), { name: 'one.pdf', type: 'application/pdf' });
     const released = vi.fn();
@@ -183,7 +184,7 @@ describe('the attachment page', () => {
     const open = vi.spyOn(space.docs, 'open');
     mountView(space);
     go(space, `/${docId}/attachments/${blockId}`);
-    await vi.waitFor(() => expect(byTestId('pdf-viewer')).not.toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(byTestId('pdf-viewer')).not.toBeNull(), WORKER_START);
     const viewer = byTestId('pdf-viewer');
     await act(async () => ready.next(true));
     await new Promise((resolve) => setTimeout(resolve, 200));

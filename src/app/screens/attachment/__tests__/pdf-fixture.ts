@@ -21,6 +21,16 @@ function loadGenerator(): Promise<PdfMakeBrowser> {
   return generator;
 }
 
+/**
+ * How long a wait that includes starting a PDF worker may take: in the test page the worker loads pdf.js's
+ * unbundled parser (several megabytes) and its modules from the dev server, which takes seconds when the
+ * machine is idle and many more while a full run's other files load at once.
+ */
+export const WORKER_START = { timeout: 45_000 };
+
+/** Long enough for a case that starts a few PDF workers one after another. */
+export const WORKER_CASE = { timeout: 120_000 };
+
 /** A PDF of `pages` pages of one size (PDF units), each reading "Page N". */
 export async function makePdf(pages: number, size: { width: number; height: number } = { width: 300, height: 400 }): Promise<Blob> {
   const pdfMake = await loadGenerator();

@@ -2,7 +2,7 @@ import { PDFService, PDFStatus } from '@app/modules/pdf';
 import type { PDF, PDFState } from '@app/modules/pdf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { docWorkspace } from '@app/screens/doc/__tests__/doc-screen-harness';
-import { corruptPdf, makePdf, putBlob } from './pdf-fixture';
+import { WORKER_CASE, WORKER_START, corruptPdf, makePdf, putBlob } from './pdf-fixture';
 
 const held: Array<() => void> = [];
 afterEach(() => {
@@ -21,7 +21,7 @@ async function openPdf(blob: Blob | null, key = `pdf-${Math.random()}`) {
 
 const settledState = (pdf: PDF) => pdf.state$.waitFor((state) => state.status === PDFStatus.Opened || state.status === PDFStatus.Error);
 
-describe('a PDF opened in its own worker', () => {
+describe('a PDF opened in its own worker', WORKER_CASE, () => {
   it('gives the page count and every page size, going through Opening', async () => {
     const { pdf, states } = await openPdf(await makePdf(3, { width: 300, height: 400 }));
     const state = await settledState(pdf);
@@ -58,7 +58,7 @@ describe('a PDF opened in its own worker', () => {
     await settledState(pdf);
     await putBlob(space, key, await makePdf(2));
     pdf.reopen();
-    await vi.waitFor(() => expect(pdf.state$.value.status).toBe(PDFStatus.Opened));
+    await vi.waitFor(() => expect(pdf.state$.value.status).toBe(PDFStatus.Opened), WORKER_START);
     expect(states.map((entry) => entry.status)).toEqual([PDFStatus.Opening, PDFStatus.Error, PDFStatus.Opening, PDFStatus.Opened]);
   });
 });
