@@ -136,19 +136,24 @@ describe('the grant operations', () => {
 
   it('making a user Owner reloads the list from its first page', async () => {
     const { owner, service, fetch } = await docWithGrants(10);
-    service.loadMore();
-    await waitFor(() => expect(loaded(service)).toBe(8));
-    service.loadMore();
-    await waitFor(() => expect(loaded(service)).toBe(10));
+    // Asked again while waiting: a grant event of the set-up arriving late starts the list over.
+    await waitFor(() => {
+      service.loadMore();
+      expect(loaded(service)).toBe(10);
+    });
     const heir = listedIds(service)[9];
     const before = fetch.mock.calls.length;
     await expect(service.updateUserRole(heir, DocRole.Owner)).resolves.toBe(true);
     expect(fetch.mock.calls[before][2].after).toBeNull();
     await waitFor(() => expect(service.grantedUsers$.value[0]).toMatchObject({ user: { id: heir }, role: DocRole.Owner }));
-    // The previous owner is a manager now, which only the server knew.
-    await waitFor(() => expect(service.grantedUsers$.value.find((record) => record.user.id === owner.id)?.role).toBe(DocRole.Manager));
     await waitFor(() => expect(service.isLoading$.value).toBe(false));
     expect(loaded(service)).toBe(8);
+    // The previous owner is a manager now, which only the server knew. Grants follow the owner in the order of
+    // their user ids, so it may be on the second page.
+    await waitFor(() => {
+      service.loadMore();
+      expect(service.grantedUsers$.value.find((record) => record.user.id === owner.id)?.role).toBe(DocRole.Manager);
+    });
   });
 
   it('changing a role to another than Owner patches that record; the default role answers the server', async () => {
