@@ -148,8 +148,9 @@ describe('SpecialTagsService.apply', () => {
     await vi.waitFor(() => expect(new Set(ws.service.detected$.value['ai-conversation'])).toEqual(new Set(['linked', 'filed'])));
     ws.applyNow();
     expect([ws.tagsOf('linked'), ws.tagsOf('filed'), ws.tagsOf('plain'), ws.tagsOf('hub')]).toEqual([[CONVERSATION], [CONVERSATION], [], []]);
-    // with tagging off, the hubs and what is detected as journals and conversations
-    expect(ws.service.notParentIds$.value).toEqual(new Set(['hub', 'linked', 'filed']));
+    // with tagging off, the hubs and what is detected as journals and conversations; it reads the index
+    // through a query of its own, which may answer after the one above
+    await vi.waitFor(() => expect(ws.service.notParentIds$.value).toEqual(new Set(['hub', 'linked', 'filed'])));
   });
 });
 
