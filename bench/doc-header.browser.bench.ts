@@ -7,16 +7,12 @@
 //   browser's floor). The keys are input events dispatched on the field, not key presses of the runner,
 //   whose round trip would outweigh the work measured.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/doc-header.browser.bench.ts
-import { FrameworkRoot, FrameworkScope } from '@app/infra';
 import { WorkspacePropertyService } from '@app/modules/workspace-property';
-import { NavigateProvider } from '@app/modules/workbench';
-import { ViewRoutes } from '@app/shell/entry';
-import { createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MemoryRouter, useNavigate } from 'react-router-dom';
 import { bench, describe } from 'vitest';
 import { docWorkspace, type DocWorkspace } from '../src/app/screens/doc/__tests__/doc-screen-harness';
 import { describeRounds, median, once, runOnce } from './bench-rounds';
+import { viewRoutesElement } from './view-routes';
 import { formatMs } from './compare';
 import { afterNextPaint, percentile, untilFrame } from './paint-timing';
 
@@ -24,10 +20,6 @@ const PROPERTIES = 30;
 const ROUNDS = 9;
 const KEYS = 200;
 const PAGE_ROOT = 'quorvantis-page-root, quorvantis-focusable-page-root';
-
-function Navigation({ children }: { children: ReactNode }) {
-  return createElement(NavigateProvider, { value: useNavigate() }, children);
-}
 
 /** A local workspace with one doc; with `properties`, that many number properties, each given a value on the doc. */
 async function workspaceWithDoc(properties: number) {
@@ -57,25 +49,7 @@ async function openPage(fixture: Fixture): Promise<{ ms: number; container: HTML
   const start = performance.now();
   space.view.push(`/${docId}`);
   const root = createRoot(container);
-  root.render(
-    createElement(
-      FrameworkRoot,
-      { framework: space.root },
-      createElement(
-        MemoryRouter,
-        null,
-        createElement(
-          Navigation,
-          null,
-          createElement(
-            FrameworkScope,
-            { scope: space.scope },
-            createElement(FrameworkScope, { scope: space.view.scope }, createElement(ViewRoutes)),
-          ),
-        ),
-      ),
-    ),
-  );
+  root.render(viewRoutesElement(space));
   await untilFrame(
     () =>
       container.querySelector('[data-testid="doc-header"]') != null &&

@@ -18,15 +18,12 @@ import { createElement, createRef } from 'react';
 import type { ComponentType, RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bench, describe } from 'vitest';
-import { NavigateProvider } from '@app/modules/workbench';
-import { ViewRoutes } from '@app/shell/entry';
-import { MemoryRouter, useNavigate } from 'react-router-dom';
-import type { ReactNode } from 'react';
 import { docWorkspace } from '../src/app/screens/doc/__tests__/doc-screen-harness';
 import type { DocWorkspace } from '../src/app/screens/doc/__tests__/doc-screen-harness';
 import { once, runOnce } from './bench-rounds';
 import { formatMs } from './compare';
 import { afterNextPaint, nextFrame, percentile, untilFrame } from './paint-timing';
+import { viewRoutesElement } from './view-routes';
 
 const PARAGRAPHS = 200;
 const SHAPES = 500;
@@ -67,35 +64,13 @@ async function timed(work: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-function Navigation({ children }: { children: ReactNode }) {
-  return createElement(NavigateProvider, { value: useNavigate() }, children);
-}
-
 /** The doc page of the app's view routes, sized as a window, with the doc open in page mode (production React has no `act`). */
 async function docPage(space: DocWorkspace, docId: string) {
   space.view.push(`/${docId}`);
   const container = document.createElement('div');
   container.style.cssText = 'width:1600px;height:900px;display:flex;flex-direction:column;position:relative';
   document.body.append(container);
-  createRoot(container).render(
-    createElement(
-      FrameworkRoot,
-      { framework: space.root },
-      createElement(
-        MemoryRouter,
-        null,
-        createElement(
-          Navigation,
-          null,
-          createElement(
-            FrameworkScope,
-            { scope: space.scope },
-            createElement(FrameworkScope, { scope: space.view.scope }, createElement(ViewRoutes)),
-          ),
-        ),
-      ),
-    ),
-  );
+  createRoot(container).render(viewRoutesElement(space));
   await shown(container, 'page');
   return container;
 }

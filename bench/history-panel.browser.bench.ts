@@ -5,20 +5,17 @@
 // - time from a click on another version in the list to its painted preview, over 30 switches (p50, p99);
 // beside a floor in the same rounds: the same read-only editor of the same snapshot mounted alone.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/history-panel.browser.bench.ts
-import { FrameworkRoot, FrameworkScope, LiveData, type Framework } from '@app/infra';
+import { LiveData, type Framework } from '@app/infra';
 import { DocHistoryProvider } from '@app/modules/cloud';
 import { MemoryDocHistory } from '@app/modules/cloud/__tests__/memory-doc-history';
 import { StrandworkEditor } from '@app/modules/editor-host';
 import { pageHistoryModalAtom } from '@app/screens/doc-header';
 import { getDefaultStore } from 'jotai';
 import { GuardService } from '@app/modules/permissions';
-import { NavigateProvider } from '@app/modules/workbench';
-import { ViewRoutes } from '@app/shell/entry';
 import { WorkspaceScope, WorkspaceService } from '@app/workspace';
 import { Text } from '@framework/store';
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MemoryRouter, useNavigate } from 'react-router-dom';
 import { bench, describe } from 'vitest';
 import { encodeStateAsUpdate } from 'yjs';
 
@@ -26,6 +23,7 @@ import { docWorkspace } from '../src/app/screens/doc/__tests__/doc-screen-harnes
 import { once, percentile, runOnce } from './bench-rounds';
 import { formatMs, median } from './compare';
 import { afterNextPaint, untilFrame } from './paint-timing';
+import { viewRoutesElement } from './view-routes';
 
 const VERSIONS = 500;
 const OPENS = 5;
@@ -37,10 +35,6 @@ const granting = (framework: Framework) =>
     can$: () => new LiveData<boolean | undefined>(true),
     can: async () => true,
   } as unknown as GuardService);
-
-function Navigation({ children }: { children?: ReactNode }) {
-  return createElement(NavigateProvider, { value: useNavigate() }, children);
-}
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const snapshotShown = (timestamp: string) =>
@@ -65,25 +59,7 @@ describe('history panel', () => {
       const page = document.createElement('div');
       page.style.cssText = 'width:1400px;height:900px;position:relative';
       document.body.append(page);
-      createRoot(page).render(
-        createElement(
-          FrameworkRoot,
-          { framework: space.root },
-          createElement(
-            MemoryRouter,
-            null,
-            createElement(
-              Navigation,
-              null,
-              createElement(
-                FrameworkScope,
-                { scope: space.scope },
-                createElement(FrameworkScope, { scope: space.view.scope }, createElement(ViewRoutes)),
-              ),
-            ),
-          ),
-        ),
-      );
+      createRoot(page).render(viewRoutesElement(space));
       await untilFrame(() => !!q('[data-testid="header-dropDownButton"]'), 'the header');
       const live = space.scope.get(WorkspaceService).workspace.docCollection.getDoc(record.id)!;
       const bytes = encodeStateAsUpdate(live.spaceDoc);
