@@ -1,8 +1,9 @@
 // The share menu in the production build served by a spawned server, walked with a real pointer and keys:
 // owner A moves a local workspace to the cloud from the share menu's local tab, member B joins it through the
 // server's own invite API, A closes the doc to the other members and grants B "Can read" on it from the
-// invite view, B's editor is read-only and follows A's edits, and the public link opens and closes the
-// doc's public route for a signed-out visitor.
+// invite view, B's editor is read-only and follows A's edits; as a manager B may not make anyone the owner,
+// and A's removal of B lowers the count; the public link opens and closes the doc's public route for a
+// signed-out visitor and shares a whiteboard as Edgeless; the copy-link shortcut copies both links.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
@@ -184,7 +185,50 @@ describe('the share menu in the built app', () => {
     await poll(() => paragraphTexts(editorB)).toContain('Harbour notes by Ada, second tide');
     expect((await paragraphTexts(editorB)).join('\n')).not.toContain('Ben was here');
 
-    // 5. A makes the link read-only: a signed-out visitor's request to the public route answers the doc's
+    // The copy-link shortcut outside the menu builds the link on the workspace's server, as the menu does.
+    await a.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url });
+    const docLink = new URL(`/workspace/${cloudId}/${docId}`, served.app.url).href;
+    const clipboard = () => a.page.evaluate(() => navigator.clipboard.readText());
+    await a.page.evaluate(() => navigator.clipboard.writeText(''));
+    await a.page.keyboard.press('Control+Shift+C');
+    await poll(clipboard).toBe(`${docLink}?mode=page`);
+
+    // 5. A makes B a manager of the doc: a manager who does not own the workspace cannot make anyone the
+    // owner, the workspace's owner can. Removing B then drops the row and lowers the count.
+    menu = await openCloudMenu();
+    await menu.getByTestId('share-menu-members-row').click();
+    const header = menu.getByTestId('member-management-back');
+    await poll(() => header.textContent()).toBe('Collaborators (2)');
+    await bRow.getByTestId('member-role-trigger').click();
+    await a.page.getByTestId('member-role-Manager').click();
+    await poll(() => bRow.getByTestId('member-role-trigger').textContent()).toBe('Can manage');
+    await bRow.getByTestId('member-role-trigger').click();
+    expect(await a.page.getByTestId('member-set-as-owner').getAttribute('aria-disabled')).toBeNull();
+    await a.page.keyboard.press('Escape');
+    await poll(() => a.page.getByTestId('member-set-as-owner').count()).toBe(0);
+
+    await b.page.reload();
+    await poll(() => paragraphTexts(b.page.locator(`[data-testid="editor-${docId}"]`))).toContain('Harbour notes by Ada, second tide');
+    await b.page.mouse.move(0, 0);
+    await b.page.getByTestId('cloud-share-menu-button').getByTestId('share-menu-button').click({ timeout: 30_000 });
+    const menuB = b.page.getByTestId('cloud-share-menu');
+    await menuB.getByTestId('share-menu-members-row').click({ timeout: 20_000 });
+    const ownRow = menuB.locator('[data-testid="granted-member-item"]', { hasText: MEMBER.name });
+    await ownRow.getByTestId('member-role-trigger').click({ timeout: 15_000 });
+    await poll(() => b.page.getByTestId('member-set-as-owner').getAttribute('aria-disabled')).toBe('true');
+    expect(await b.page.getByTestId('member-remove').getAttribute('aria-disabled')).toBeNull();
+    await b.page.keyboard.press('Escape');
+    await b.page.keyboard.press('Escape');
+
+    await bRow.getByTestId('member-role-trigger').click();
+    await a.page.getByTestId('member-remove').click();
+    await poll(() => bRow.count()).toBe(0);
+    await poll(() => header.textContent()).toBe('Collaborators (1)');
+    await header.click();
+    await poll(() => menu.getByTestId('members-row-text').textContent()).toBe(OWNER.name);
+    await closeMenu();
+
+    // 6. A makes the link read-only: a signed-out visitor's request to the public route answers the doc's
     // bytes with A's text; back to no access, the same request answers 404.
     expect((await publicRoute(cloudId, docId)).status).toBe(404);
     menu = await openCloudMenu();
@@ -199,6 +243,25 @@ describe('the share menu in the built app', () => {
     await a.page.getByTestId('share-link-menu-disable-share').click();
     await poll(() => menu.getByTestId('share-link-menu-trigger').textContent()).toContain('No access');
     await poll(async () => (await publicRoute(cloudId, docId)).status).toBe(404);
+    await closeMenu();
+
+    // 7. In edgeless mode the shortcut copies the whiteboard's link, and the public link shares the doc as Edgeless.
+    await a.page.getByTestId('switch-edgeless-mode-button').click();
+    await poll(() => a.page.getByTestId('doc-page').first().getAttribute('data-mode')).toBe('edgeless');
+    await a.page.mouse.move(0, 0);
+    await a.page.keyboard.press('Control+Shift+C');
+    await poll(clipboard).toBe(`${docLink}?mode=edgeless`);
+    menu = await openCloudMenu();
+    await menu.getByTestId('share-link-menu-trigger').click();
+    await a.page.getByTestId('share-link-menu-enable-share').click();
+    await poll(() => menu.getByTestId('share-link-menu-trigger').textContent()).toContain('Read only');
+    const shared = await gql<{ workspace: { publicDocs: Array<{ id: string; mode: string }> } }>(
+      a.page,
+      'getWorkspacePublicPages',
+      'query getWorkspacePublicPages($workspaceId: String!) { workspace(id: $workspaceId) { publicDocs { id mode } } }',
+      { workspaceId: cloudId },
+    );
+    expect(shared.workspace.publicDocs).toEqual([{ id: docId, mode: 'Edgeless' }]);
     await closeMenu();
 
     expect(a.errors).toEqual([]);

@@ -11,7 +11,7 @@ import { Button } from '@app/ui';
 import { TodayIcon } from '@app/ui/icons';
 import dayjs from 'dayjs';
 import { DocParentBreadcrumbs } from '@app/screens/parent-notes';
-import { ShareMenuButton } from '@app/screens/share-menu';
+import { ShareMenuButton, WorkspaceServerScope } from '@app/screens/share-menu';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DocHeaderMoreButton } from './doc-header-more-button';
@@ -164,7 +164,10 @@ export function DocDetailHeader({ registerCommand, onEnableCloud }: DocDetailHea
   return (
     <HeaderCommandsContext.Provider value={registerCommand ?? null}>
       <HeaderEnableCloudContext.Provider value={enableCloud}>
-        <CopyLinkCommand />
+        {/* The workspace's server builds the link, as in the share menu: the header's own scope has none. */}
+        <WorkspaceServerScope>
+          <CopyLinkCommand />
+        </WorkspaceServerScope>
         <DocHeaderOfKind />
       </HeaderEnableCloudContext.Provider>
     </HeaderCommandsContext.Provider>

@@ -27,6 +27,7 @@ export type { MoveToTrashConfirmModalProps } from './move-to-trash-menu-item';
 export { ShareButton, ShareMenuButton } from './share-menu-button';
 export type { ShareButtonProps, ShareMenuButtonProps } from './share-menu-button';
 export { ShareMenuContent } from './share-menu-content';
+export { WorkspaceServerScope } from './workspace-server-scope';
 export type { ShareMenuProps } from './share-menu-props';
 export { CloudShareTab, LocalShareTab, ShareExport } from './share-tabs';
 export type { ShareTabProps } from './share-tabs';

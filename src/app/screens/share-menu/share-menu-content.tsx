@@ -1,6 +1,4 @@
-import { FrameworkScope, useLiveData, useServiceOptional } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
-import { WorkspaceServerService } from '@app/modules/cloud';
 import { Tabs } from '@app/ui';
 import { Component, Suspense, useState, type ErrorInfo, type ReactNode } from 'react';
 
@@ -10,6 +8,7 @@ import { MemberManagement } from './members/member-management';
 import type { ShareMenuProps } from './share-menu-props';
 import * as styles from './share-menu.css';
 import { CloudShareTab, LocalShareTab, ShareExport } from './share-tabs';
+import { WorkspaceServerScope } from './workspace-server-scope';
 
 type ShareMenuView = 'share' | 'export' | 'invite' | 'members';
 
@@ -35,12 +34,10 @@ class QuietBoundary extends Component<{ children?: ReactNode }, { failed: boolea
  * runs in the scope of the workspace's server, so links are built on that server's address.
  */
 export function ShareMenuContent(props: ShareMenuProps) {
-  const workspaceServer = useServiceOptional(WorkspaceServerService);
-  const server = useLiveData(workspaceServer?.server$ ?? null);
   return (
-    <FrameworkScope scope={server?.scope}>
+    <WorkspaceServerScope>
       <ShareMenuViews {...props} />
-    </FrameworkScope>
+    </WorkspaceServerScope>
   );
 }
 
