@@ -67,7 +67,7 @@ function mountLoader(fonts: unknown[] | undefined): FontLoaderService {
 const files = () => FakeFontFace.created.map((face) => face.source.slice('url(/fonts/'.length, -1));
 
 describe('FontLoaderService', () => {
-  it('loads the six critical files at mount and the other 23 in six batches from 5000 ms on', () => {
+  it('loads the six critical files at mount and the other 23 in six batches from 5000 ms on', async () => {
     const loader = mountLoader([...DEFAULT_FONT_CONFIGS]);
     expect(files()).toEqual([
       'Inter-Regular.woff2',
@@ -90,7 +90,38 @@ describe('FontLoaderService', () => {
     expect(new Set(files()).size).toBe(29);
     expect(idleTimeouts).toEqual([2000, 2000, 2000, 2000, 2000, 2000]);
     expect(loader.fontFaces).toHaveLength(29);
-    expect(fontSet.size).toBe(29);
+    await vi.waitFor(() => expect(fontSet.size).toBe(29));
+  });
+
+  it('adds the deferred faces to the document together once the last has loaded, with one loadingdone', async () => {
+    const notices: Event[] = [];
+    const set = Object.assign(new Set<FakeFontFace>(), { dispatchEvent: (event: Event) => notices.push(event) });
+    Object.defineProperty(document, 'fonts', { configurable: true, value: set });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken: FontConfig = { font: FontFamily.Lora, url: '/fonts/broken.woff2', weight: FontWeight.Regular, style: FontStyle.Normal };
+    const loader = mountLoader([...DEFAULT_FONT_CONFIGS, broken]);
+    const sizes: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      vi.advanceTimersByTime(i === 0 ? 5001 : 1001);
+      await Promise.resolve();
+      sizes.push(set.size);
+    }
+    // Faces are made and loaded batch by batch, but none joins the document before the last batch.
+    expect(sizes).toEqual([6, 6, 6, 6, 6, 6]);
+    expect(FakeFontFace.created.every((face) => face.loadCalls === 1)).toBe(true);
+    vi.advanceTimersByTime(1001);
+    await vi.waitFor(() => expect(set.size).toBe(29));
+    expect([...set].some((face) => face.source.includes('broken'))).toBe(false);
+    expect(notices.map((notice) => notice.type)).toEqual(['loadingdone']);
+    expect(await loader.ready).toHaveLength(29);
+  });
+
+  it('adds no deferred face after an unmount that came while they loaded', async () => {
+    const loader = mountLoader([...DEFAULT_FONT_CONFIGS]);
+    vi.advanceTimersByTime(5001 + 6 * 1001);
+    loader.unmounted();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fontSet.size).toBe(0);
   });
 
   it('runs as a watcher of the editor, reading the list registered for it', () => {
@@ -153,7 +184,7 @@ describe('FontLoaderService', () => {
   it('cancels the next batch and removes the added faces on unmount', () => {
     const loader = mountLoader([...DEFAULT_FONT_CONFIGS]);
     vi.advanceTimersByTime(5001);
-    expect(fontSet.size).toBe(10);
+    expect(FakeFontFace.created).toHaveLength(10);
     loader.unmounted();
     expect(fontSet.size).toBe(0);
     expect(loader.fontFaces).toEqual([]);
