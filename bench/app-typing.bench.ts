@@ -6,8 +6,8 @@
 // contenteditable holding the same paragraphs in the same browser (the browser's floor) and into ProseMirror
 // holding them as one document (a peer editor). The figures are printed as [bench] lines: p50 and p99 per
 // position, the ratio to the floor, the app's p99 beside the peer's, and the growth from 50 to 2 000
-// paragraphs. It builds the app and the peer pages (production) and runs in Node; `npm run bench:all`
-// includes it.
+// paragraphs, and beside them the browser's own Event Timing of each key. It builds the app and the peer
+// pages (production) and runs in Node; `npm run bench:all` includes it.
 import type { Browser, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 
@@ -59,8 +59,15 @@ function installKeyTimer(page: Page): Promise<void> {
       },
       true,
     );
+    // The browser's own measure of each key, from its event to the next frame presented: Event Timing reports
+    // only events of 16 ms or more, so a key it leaves out took less than a frame.
+    const presented: number[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'keypress') presented.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
     window.__keyTimer = {
       samples,
+      presented,
       next: (count: number) => new Promise<void>((resolve) => (samples.length > count ? resolve() : (waiting = resolve))),
     };
   });
@@ -68,12 +75,19 @@ function installKeyTimer(page: Page): Promise<void> {
 
 declare global {
   interface Window {
-    __keyTimer: { samples: number[]; next(count: number): Promise<void> };
+    __keyTimer: { samples: number[]; presented: number[]; next(count: number): Promise<void> };
   }
 }
 
-async function typeTimed(page: Page, keys: number, offset: number): Promise<number[]> {
+/** The keys' times by the timer of the page, and those Event Timing reported (16 ms or more) for the same keys. */
+interface Timed {
+  taken: number[];
+  presented: number[];
+}
+
+async function typeTimed(page: Page, keys: number, offset: number): Promise<Timed> {
   const taken: number[] = [];
+  const reportedBefore = await page.evaluate(() => window.__keyTimer.presented.length);
   for (let k = 0; k < keys; k++) {
     const before = await page.evaluate(() => window.__keyTimer.samples.length);
     const key = TYPED[(offset + k) % TYPED.length]!;
@@ -86,7 +100,10 @@ async function typeTimed(page: Page, keys: number, offset: number): Promise<numb
       }, before),
     );
   }
-  return taken;
+  // Entries arrive after the frame they name has been presented.
+  await page.waitForTimeout(200);
+  const presented = await page.evaluate((from) => window.__keyTimer.presented.slice(from), reportedBefore);
+  return { taken, presented };
 }
 
 /** A side of the comparison: a page, how to put the caret at a position, and its paragraph count. */
@@ -180,6 +197,16 @@ function line(samples: number[]): string {
   return `p50 ${percentile(samples, 50).toFixed(1)} ms, p99 ${percentile(samples, 99).toFixed(1)} ms (${samples.length} keys)`;
 }
 
+/** Event Timing's figures for `keys` keys of which it reported `reported` (the rest took under 16 ms). */
+function presentedLine(reported: number[], keys: number): string {
+  const all = [...reported, ...Array.from({ length: Math.max(0, keys - reported.length) }, () => 0)];
+  const shown = (p: number) => {
+    const value = percentile(all, p);
+    return value === 0 ? '< 16 ms' : `${value.toFixed(0)} ms`;
+  };
+  return `${reported.length} of ${keys} keys 16 ms or more, p50 ${shown(50)}, p99 ${shown(99)}`;
+}
+
 describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
   bench(
     'keystroke to painted frame (figures in the [bench] lines)',
@@ -187,6 +214,7 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
       const [app, peers] = await Promise.all([buildAndServeApp(), buildAndServePeerPages()]);
       const browser = await launchBrowser();
       const figures: Figures = {};
+      const presentedFigures: Figures = {};
       try {
         for (const size of SIZES) {
           const peer = (name: Exclude<SideName, 'app'>) => {
@@ -199,6 +227,11 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
             prosemirror: await peer('prosemirror'),
           };
           const taken: Record<SideName, Record<Position, number[]>> = {
+            app: emptyPositions(),
+            floor: emptyPositions(),
+            prosemirror: emptyPositions(),
+          };
+          const presented: Record<SideName, Record<Position, number[]>> = {
             app: emptyPositions(),
             floor: emptyPositions(),
             prosemirror: emptyPositions(),
@@ -220,12 +253,15 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
               await side.page.bringToFront();
               for (const position of positions) {
                 await side.caretAt(position);
-                taken[name][position].push(...(await typeTimed(side.page, perRound, round)));
+                const timed = await typeTimed(side.page, perRound, round);
+                taken[name][position].push(...timed.taken);
+                presented[name][position].push(...timed.presented);
               }
             }
           }
           for (const name of SIDES) {
             figures[`${name} ${size}`] = taken[name];
+            presentedFigures[`${name} ${size}`] = presented[name];
             await sides[name].close();
           }
         }
@@ -242,6 +278,11 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
           const p99Ratio = percentile(ours, 99) / percentile(prosemirror, 99);
           console.log(
             `[bench] ${size} paragraphs, ${position}: app ${line(ours)}; plain contenteditable ${line(floor)}; ProseMirror ${line(prosemirror)}; p50 ${ratio.toFixed(2)}× the floor, p99 ${p99Ratio.toFixed(2)}× ProseMirror's`,
+          );
+          const eventTiming = (name: SideName) =>
+            presentedLine(presentedFigures[`${name} ${size}`]![position], figures[`${name} ${size}`]![position].length);
+          console.log(
+            `[bench] ${size} paragraphs, ${position}, Event Timing (keypress to the frame presented after it): app ${eventTiming('app')}; plain contenteditable ${eventTiming('floor')}; ProseMirror ${eventTiming('prosemirror')}`,
           );
         }
       }
