@@ -3,14 +3,14 @@
 import type { OpEndpoint } from '@app/infra';
 import { createStoreManagerClient } from '@app/shell/store-manager';
 import { Text } from '@framework/store';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { localStoreOptions } from '../../../workers/nbstore/__tests__/local-store-options';
 import { local, workspaceApp } from './workspace-app';
 
+const nbstoreWorker = () => new Worker(new URL('../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint;
+
 function newTab(space: string) {
-  const manager = createStoreManagerClient({
-    createWorker: () => new Worker(new URL('../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint,
-  });
+  const manager = createStoreManagerClient({ createWorker: nbstoreWorker });
   const opened = workspaceApp(manager).open(local(space), localStoreOptions(space));
   return {
     ...opened,
@@ -24,6 +24,15 @@ function newTab(space: string) {
 }
 
 describe('a workspace in the browser', () => {
+  // The test page's dev server hands a new worker its modules one request at a time, which under a full
+  // run can outlast the close's wait for the storage; the built app starts one bundled script. A first
+  // worker loads them, so the case below times the close, not the module graph.
+  beforeAll(async () => {
+    const manager = createStoreManagerClient({ createWorker: nbstoreWorker });
+    await manager.realtime.status();
+    manager.client.destroy();
+  }, 180_000);
+
   it('closed and reopened through a new worker reads back its name, its doc list and a doc', async () => {
     const space = `browser-${crypto.randomUUID()}`;
     const first = newTab(space);
