@@ -3,14 +3,20 @@
 import type { OpEndpoint } from '@app/infra';
 import { createStoreManagerClient } from '@app/shell/store-manager';
 import { Text } from '@framework/store';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { localStoreOptions } from '../../../workers/nbstore/__tests__/local-store-options';
 import { local, workspaceApp } from './workspace-app';
 
 const nbstoreWorker = () => new Worker(new URL('../../../workers/nbstore.worker.ts', import.meta.url), { type: 'module' }) as unknown as OpEndpoint;
 
-function newTab(space: string) {
+/**
+ * A tab whose storage worker has answered once. The test page's dev server hands a new worker its modules one
+ * request at a time, which under a full run can outlast the close's wait for the storage (the built app
+ * starts one bundled script); the case times the close of queued edits, not the module graph.
+ */
+async function newTab(space: string) {
   const manager = createStoreManagerClient({ createWorker: nbstoreWorker });
+  await manager.realtime.status();
   const opened = workspaceApp(manager).open(local(space), localStoreOptions(space));
   return {
     ...opened,
@@ -24,18 +30,9 @@ function newTab(space: string) {
 }
 
 describe('a workspace in the browser', () => {
-  // The test page's dev server hands a new worker its modules one request at a time, which under a full
-  // run can outlast the close's wait for the storage; the built app starts one bundled script. A first
-  // worker loads them, so the case below times the close, not the module graph.
-  beforeAll(async () => {
-    const manager = createStoreManagerClient({ createWorker: nbstoreWorker });
-    await manager.realtime.status();
-    manager.client.destroy();
-  }, 180_000);
-
   it('closed and reopened through a new worker reads back its name, its doc list and a doc', async () => {
     const space = `browser-${crypto.randomUUID()}`;
-    const first = newTab(space);
+    const first = await newTab(space);
     const collection = first.workspace.docCollection;
     first.workspace.setName('Browser team');
     collection.meta.initialize();
@@ -46,7 +43,7 @@ describe('a workspace in the browser', () => {
     // closed without waiting: the close pushes what is still queued
     await first.closeTab();
 
-    const second = newTab(space);
+    const second = await newTab(space);
     expect(second.workspace.name$.value).toBeUndefined();
     await second.workspace.engine.doc.waitForDocReady(space);
     expect(second.workspace.name$.value).toBe('Browser team');
@@ -58,5 +55,6 @@ describe('a workspace in the browser', () => {
     const paragraph = reread.getModelsByFlavour('quorvantis:paragraph')[0];
     expect((paragraph?.props as { text?: Text } | undefined)?.text?.toString()).toBe('written in the first tab');
     await second.closeTab();
-  });
+    // Two workers start from the dev server: slow on a loaded machine.
+  }, 120_000);
 });
