@@ -3,6 +3,8 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
 
+import { unmountScreens } from '../../infra/framework/__tests__/screen-roots';
+
 // These tests drive real browser events, which React cannot wrap in act(): renders are flushed
 // synchronously instead and the act environment stays off, so no act() warnings drown the output.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -14,6 +16,7 @@ const mounted: { root: Root; container: HTMLElement }[] = [];
  * rendering over a closed scope would build the scope's services anew, without their props.
  */
 export function unmountRendered(): void {
+  unmountScreens();
   for (const { root, container } of mounted.splice(0)) {
     root.unmount();
     container.remove();

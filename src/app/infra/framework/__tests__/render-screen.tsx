@@ -1,13 +1,13 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { afterEach } from 'vitest';
+
+import { trackScreenRoot, unmountScreens } from './screen-roots';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const mounted: Root[] = [];
-
 afterEach(() => {
-  for (const root of mounted.splice(0)) act(() => root.unmount());
+  unmountScreens();
   document.body.innerHTML = '';
 });
 
@@ -16,7 +16,7 @@ export function renderScreen(element: ReactNode) {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  mounted.push(root);
+  trackScreenRoot(root);
   act(() => root.render(element));
   return {
     container,
