@@ -8,7 +8,7 @@
 // in each of 60 frames, the background style writes, layer z-index passes and published cursors
 // per frame (the root merges each burst into at most one of each).
 import { EdgelessRootService } from '@editor/blocks/root';
-import type { SurfaceBlockModel } from '@editor/surface';
+import type { CanvasRenderer, SurfaceBlockModel } from '@editor/surface';
 import type { GfxModel } from '@framework/gfx';
 import { generateKeyBetween } from 'fractional-indexing';
 import { bench, describe } from 'vitest';
@@ -113,15 +113,22 @@ async function report(): Promise<void> {
   editor.gfx.viewport.setViewport(1, [1500, 1500]);
   for (let i = 0; i < 10; i++) await timeFrame(() => {});
 
-  const renderer = (editor.surfaceView as unknown as { renderer: { _render(): void } }).renderer;
+  const renderer = (editor.surfaceView as unknown as { renderer: CanvasRenderer }).renderer;
   const render = renderer._render.bind(renderer);
   const renderTimes: number[] = [];
+  const drawnCounts: number[] = [];
   renderer._render = () => {
     const start = performance.now();
     render();
     renderTimes.push(performance.now() - start);
+    drawnCounts.push(renderer.getDebugMetrics().lastRenderMetrics.renderedElementCount);
   };
-  const pan = await frameTimes(PAN_FRAMES, (i) => wheel(root, { deltaX: i % 2 ? 12 : -12, deltaY: 8, clientX, clientY }));
+  // Down and back up every 50 frames, so the view stays over the shapes.
+  const pan = await frameTimes(PAN_FRAMES, (i) =>
+    wheel(root, { deltaX: i % 2 ? 12 : -12, deltaY: Math.floor(i / 50) % 2 ? -8 : 8, clientX, clientY }),
+  );
+  editor.gfx.viewport.setViewport(1, [1500, 1500]);
+  for (let i = 0; i < 10; i++) await timeFrame(() => {});
   const zoom = await frameTimes(ZOOM_STEPS, (i) => wheel(root, { deltaY: i % 20 < 10 ? -40 : 40, ctrlKey: true, clientX, clientY }));
 
   // Bursts: the counters are read per frame.
@@ -169,7 +176,7 @@ async function report(): Promise<void> {
       `[bench] whiteboard root over ${SHAPES} shapes`,
       line(`  ${PAN_FRAMES} frames of wheel panning`, pan),
       line(`  ${ZOOM_STEPS} Ctrl+wheel zoom steps`, zoom),
-      `  of the redraw, the canvas renderer's pass: ${pair(renderTimes)} over ${renderTimes.length} passes`,
+      `  of the redraw, the canvas renderer's pass: ${pair(renderTimes)} over ${renderTimes.length} passes, drawing p50 ${percentile(drawnCounts, 50)} shapes`,
       `  per frame with ${BURST} pointer moves, wheel events and layer changes (${BURST_FRAMES} frames, most seen): ` +
         `background writes ${perFrame.background}, z-index passes ${perFrame.zIndex}, published cursors ${perFrame.cursors}`,
     ].join('\n'),

@@ -165,12 +165,18 @@ describe('pan and zoom steps', () => {
     expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
   });
 
-  it.each<[string, (viewport: RendererBoard['gfx']['viewport']) => void]>([
-    ['past what was painted', (viewport) => viewport.applyDeltaCenter(2_000, 0)],
-    ['more than twice into the painted zoom', (viewport) => viewport.setZoom(2.5, undefined, false, true, true)],
-    ['out beyond the painted edges', (viewport) => viewport.setZoom(0.5, undefined, false, true, true)],
-  ])('paints in the frame of a step that moves the view %s', async (_, step) => {
+  it.each<[string, (viewport: RendererBoard['gfx']['viewport']) => void, [number, number]]>([
+    ['past what was painted', (viewport) => viewport.applyDeltaCenter(2_000, 0), [2_400, 300]],
+    ['more than twice into the painted zoom', (viewport) => viewport.setZoom(2.5, undefined, false, true, true), [400, 300]],
+    ['out beyond the painted edges', (viewport) => viewport.setZoom(0.5, undefined, false, true, true), [400, 300]],
+  ])('paints in the frame of a step that moves the view %s', async (_, step, shown) => {
     const setup = layeredBoard();
+    // Green squares at the view's centre before and after the pan.
+    for (const [id, x] of [
+      ['a4', 390],
+      ['a5', 2_390],
+    ] as const)
+      setup.board.shape(id, `[${x},290,20,20]`, { fill: '#00ff00' });
     const { renderer, container } = createRenderer(setup);
     await frames();
     renderer.resetDebugMetrics();
@@ -178,6 +184,7 @@ describe('pan and zoom steps', () => {
     await frames();
     expect(renderer.getDebugMetrics().renderCount).toBe(1);
     expectPlaced(placement(renderer, container, renderer.canvas, setup.gfx.viewport.overscanViewportBounds, [325, 125]));
+    expect(mainPixel(renderer, shown)).toEqual([0, 255, 0, 255]);
   });
 
   it('pans past the painted edge by moving the main canvas and painting only the strips it uncovers', async () => {
@@ -201,6 +208,34 @@ describe('pan and zoom steps', () => {
     expect([blue, Math.abs(alpha! - 128) <= 2]).toEqual([255, true]);
     expectPlaced(placement(renderer, container, renderer.canvas, now, [1125, 425]));
     expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
+  });
+
+  it('zooms out by shrinking the main canvas and painting only the frame around it', async () => {
+    const setup = layeredBoard();
+    // Beyond the paint at zoom 1 (overscan x -160 to 960, y -120 to 720), inside the overscan at 0.8.
+    setup.board.shape('a4', '[1000,700,50,50]', { fill: '#00ff00' });
+    // Across the painted edge (x 960): its kept half and its newly painted half must both keep half alpha.
+    setup.board.shape('a5', '[900,300,100,50]', { fill: 'rgba(0, 0, 255, 0.5)' });
+    const { renderer, container } = createRenderer(setup);
+    const { viewport } = setup.gfx;
+    for (const canvas of container.querySelectorAll('canvas')) canvas.style.position = 'absolute';
+    await frames();
+    renderer.resetDebugMetrics();
+    viewport.setZoom(0.8, undefined, false, true, true);
+    await frames();
+    expect([renderer.getDebugMetrics().renderCount, renderer.getDebugMetrics().gestureShrinkCount]).toEqual([0, 1]);
+    const now = viewport.overscanViewportBounds;
+    expect(pixel(renderer.canvas, ...at(renderer.canvas, now, [325, 125]))).toEqual(BLUE);
+    expect(pixel(renderer.canvas, ...at(renderer.canvas, now, [1025, 725]))).toEqual([0, 255, 0, 255]);
+    for (const x of [920, 985]) {
+      const [, , blue, alpha] = pixel(renderer.canvas, ...at(renderer.canvas, now, [x, 325]));
+      expect([x, blue, Math.abs(alpha! - 128) <= 3]).toEqual([x, 255, true]);
+    }
+    expectPlaced(placement(renderer, container, renderer.canvas, now, [1025, 725]));
+    expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
+
+    await vi.waitFor(() => expect(renderer.getDebugMetrics().renderCount).toBe(1), { timeout: 1000 });
+    expect(pixel(renderer.canvas, ...at(renderer.canvas, viewport.overscanViewportBounds, [1025, 725]))).toEqual([0, 255, 0, 255]);
   });
 
   it('paints a change made during a gesture at once, in the place of the moved view', async () => {

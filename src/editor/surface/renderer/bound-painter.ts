@@ -23,6 +23,14 @@ export interface PaintRequest {
   withOverlays: boolean;
   stats: RenderPassMetrics | null;
   cullBound?: Bound;
+  /** Given, receives every displayed element of the list with its rotation-aware box, in paint order. */
+  collect?: PaintedElement[];
+}
+
+/** An element a pass considered, with the box it was culled by. */
+export interface PaintedElement {
+  element: GfxModel;
+  bound: Bound;
 }
 
 /**
@@ -38,14 +46,17 @@ export class BoundPainter {
     private readonly _overlays: ReadonlySet<Overlay>,
   ) {}
 
-  paint({ ctx, matrix, rc, bound, elements, withOverlays, stats, cullBound = bound }: PaintRequest): void {
+  paint({ ctx, matrix, rc, bound, elements, withOverlays, stats, cullBound = bound, collect }: PaintRequest): void {
     const renderer = this._renderer;
     if (stats) stats.renderByBoundCallCount++;
     const list = elements ?? renderer.grid.search(cullBound, { filter: ['canvas', 'local'] });
     // Looked up once per type and call: a container lookup per element dominates a pass over thousands.
     const drawFunctions = new Map<string, ElementRenderer | undefined>();
     for (const element of list) {
-      if (!isDisplayed(element) || !xywhIntersects(rotatedBound(element), cullBound)) continue;
+      if (!isDisplayed(element)) continue;
+      const box = rotatedBound(element);
+      collect?.push({ element, bound: box });
+      if (!xywhIntersects(box, cullBound)) continue;
       if (stats) stats.visibleElementCount++;
       if (renderer.usePlaceholder) {
         if (stats) stats.placeholderElementCount++;

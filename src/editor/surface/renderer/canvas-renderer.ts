@@ -1,5 +1,5 @@
 import { FeatureFlagService } from '@editor/shared';
-import { Bound, IS_IOS } from '@framework/global';
+import { Bound, IS_IOS, clamp, xywhIntersects } from '@framework/global';
 import { GfxExtensionIdentifier, VIEWPORT_RENDER_CONFIG, canvasPixelRatioForZoom } from '@framework/gfx';
 import type { GfxModel, ToolController } from '@framework/gfx';
 import { effect } from '@preact/signals-core';
@@ -10,6 +10,7 @@ import { postGestureDelayOf } from '../post-gesture-delay';
 import { applyCanvasLayout, collapseCanvas, computeCanvasLayout, setCanvasStyle } from './canvas-layout';
 import { requestFrameUnlessDetached } from './connected-frame';
 import { BoundPainter } from './bound-painter';
+import type { PaintedElement } from './bound-painter';
 import { layerRenderBound } from './element-bounds';
 import { emptyCounters, emptyPassMetrics, emptySnapshot, takeSnapshot } from './render-metrics';
 import type { CanvasRendererCounters, CanvasRendererDebugMetrics, CanvasRendererSnapshot } from './render-metrics';
@@ -36,6 +37,14 @@ const IOS_LOW_ZOOM = 0.5;
 const RESIZE_DELAY_DURING_GESTURES = 16;
 // How far a gesture may zoom into a painted bitmap before the canvases are painted again.
 const MAX_BITMAP_SCALE = 2;
+// How far one gesture step may zoom out of the main canvas's paint and still shrink it: below this the frame
+// around the shrunk bitmap is most of the canvas, and painting it costs about as much as a full pass.
+const MIN_BITMAP_SHRINK = 0.7;
+
+/** A rectangle of backing pixels: x, y, width, height. */
+type Strip = [number, number, number, number];
+
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -76,6 +85,11 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
   private readonly _drawn = new WeakMap<HTMLCanvasElement, { bound: Bound; zoom: number }>();
   // A gesture step only moved the painted bitmaps: a full pass is owed once the gesture rests.
   private _owesRestPass = false;
+  // What the main canvas's last pass walked, each element with its box: the strips a gesture step paints take
+  // their elements from it, as a grid search visits every element of its 3 000-unit cells and reads each one's
+  // bound from the model (15–30 ms over 10 000 shapes). Any refresh but a step's own clears it, and it holds
+  // only while the main canvas draws the same layers.
+  private _mainPaint: { layers: readonly object[]; elements: PaintedElement[] } | null = null;
 
   constructor(options: CanvasRendererOptions) {
     super(options);
@@ -120,8 +134,13 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
 
   /** Invalidates the target and asks for one render in the next frame. */
   refresh(target: RefreshTarget = { type: 'all' }): void {
+    this._refresh(target, false);
+  }
+
+  // With `viewOnly`, only the view moved: the elements are as the last pass found them.
+  private _refresh(target: RefreshTarget, viewOnly: boolean): void {
     this._counters.refreshCount++;
-    this._invalidate(target);
+    this._invalidate(target, viewOnly);
     if (this._pendingFrame !== null) {
       this._counters.coalescedRefreshCount++;
       return;
@@ -240,13 +259,28 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
 
     let fallbackCount = 0;
     if (mainDirty) {
-      const fallback = this._mainCanvasElements();
-      fallbackCount = fallback.length;
+      // Only the view moved since the last walk: its boxes pick what the overscan shows without reading every element.
+      const kept = this._keptMainPaint();
+      const fallback = kept
+        ? kept.filter((entry) => xywhIntersects(entry.bound, overscan)).map((entry) => entry.element)
+        : this._mainCanvasElements();
+      fallbackCount = kept ? kept.length : fallback.length;
+      const walked: PaintedElement[] = [];
       this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
       this.ctx.save();
       this.ctx.setTransform(matrix);
-      this._painter.paint({ ctx: this.ctx, matrix, rc: rough.canvas(this.canvas), bound: overscan, elements: fallback, withOverlays: true, stats });
+      this._painter.paint({
+        ctx: this.ctx,
+        matrix,
+        rc: rough.canvas(this.canvas),
+        bound: overscan,
+        elements: fallback,
+        withOverlays: true,
+        stats,
+        collect: kept ? undefined : walked,
+      });
       this._drawn.set(this.canvas, { bound: overscan, zoom });
+      if (!kept) this._mainPaint = { layers: this._mainLayers(), elements: walked };
     }
 
     const duration = performance.now() - start;
@@ -272,8 +306,9 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
   /**
    * Follows a pan or zoom step with what the canvases already show, when that covers the view: a full pass over
    * thousands of elements takes longer than the frame of the step. A pan past the main canvas's paint moves its
-   * pixels and paints only the strips it uncovers; otherwise the canvases are moved and scaled as they are. The
-   * full pass owed runs when the gesture rests, or at a step that neither covers.
+   * pixels and paints only the strips it uncovers, and a zoom out shrinks them and paints the frame around them;
+   * otherwise the canvases are moved and scaled as they are. The full pass owed runs when the gesture rests, or at
+   * a step that none of these covers.
    */
   private _followGestureStep(): boolean {
     if (this._pendingFrame !== null || !this._gestureRunning() || this._shouldBypassStackingCanvases()) return false;
@@ -282,7 +317,13 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     const main = this._drawn.get(this.canvas);
     if (!main || canvasPixelRatioForZoom(main.zoom) !== canvasPixelRatioForZoom(zoom)) return false;
     const view = Bound.from(viewport.viewportBounds);
-    if (!main.bound.contains(view) && !(zoom === main.zoom && this._shiftMainCanvas(main.bound, view))) return false;
+    // Zooming out, the paint is shrunk at every step: left to the moment the view leaves it, the frame to paint
+    // would be half the canvas or more, and that step would take as long as a full pass.
+    const covered =
+      zoom < main.zoom
+        ? this._stackingCanvasesCover() && this._shrinkMainCanvas(main.bound, main.zoom)
+        : main.bound.contains(view) || (zoom === main.zoom && this._shiftMainCanvas(main.bound, view));
+    if (!covered) return false;
     // Past twice the painted zoom the bitmap blurs.
     if (zoom / this._drawn.get(this.canvas)!.zoom > MAX_BITMAP_SCALE || !this._stackingCanvasesCover()) return false;
     const canvases = [this.canvas, ...this._stacking.list.filter((canvas) => canvas.width > 0 && canvas.height > 0)];
@@ -335,15 +376,67 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     const column = dx > 0 ? [0, 0, dx, height] : [width + dx, 0, -dx, height];
     const rowX = dx > 0 ? dx : 0;
     const row = dy > 0 ? [rowX, 0, width - Math.abs(dx), dy] : [rowX, height + dy, width - Math.abs(dx), -dy];
+    this._paintMainStrips(bound, scale, [column, row] as Strip[]);
+    this._counters.gestureShiftCount++;
+    this._drawn.set(this.canvas, { bound, zoom });
+    return true;
+  }
+
+  /**
+   * Zooming out of the main canvas's paint: its pixels are drawn again, smaller, where the new overscan puts them,
+   * and only the frame around them is painted; gives false, having changed nothing, when the bitmap would keep too
+   * little of the canvas or the canvas's size would change (a new size clears it; a pixel of rounding is kept).
+   */
+  private _shrinkMainCanvas(painted: Bound, paintedZoom: number): boolean {
+    const zoom = this.viewport.zoom;
+    const factor = zoom / paintedZoom;
+    if (factor < MIN_BITMAP_SHRINK) return false;
+    const target = this.viewport.overscanViewportBounds;
+    const scale = zoom * canvasPixelRatioForZoom(zoom);
+    const { width, height } = this.canvas;
+    if (Math.abs(target.w * scale - width) > 1 || Math.abs(target.h * scale - height) > 1) return false;
+    // Where the painted pixels land, in the new backing pixels.
+    const left = (painted.x - target.x) * scale;
+    const top = (painted.y - target.y) * scale;
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(this.canvas, 0, 0, width, height, left, top, width * factor, height * factor);
+    ctx.restore();
+    // The frame around the kept pixels, on whole backing pixels: their resampled edge is painted over.
+    const x0 = clamp(Math.ceil(left), 0, width);
+    const y0 = clamp(Math.ceil(top), 0, height);
+    const x1 = clamp(Math.floor(left + width * factor), x0, width);
+    const y1 = clamp(Math.floor(top + height * factor), y0, height);
+    this._paintMainStrips(target, scale, [
+      [0, 0, width, y0],
+      [0, y1, width, height - y1],
+      [0, y0, x0, y1 - y0],
+      [x1, y0, width - x1, y1 - y0],
+    ]);
+    this._counters.gestureShrinkCount++;
+    this._drawn.set(this.canvas, { bound: target, zoom });
+    return true;
+  }
+
+  /**
+   * Clears and paints rectangles of the main canvas (backing pixels, x y w h) showing `bound` at `scale` backing
+   * pixels per unit, each with only the elements of the main canvas that lie in it.
+   */
+  private _paintMainStrips(bound: Bound, scale: number, strips: Strip[]): void {
+    const ctx = this.ctx;
     const matrix = new DOMMatrix().scale(scale, scale);
-    // The grid finds what a strip holds; a walk over every element of the main canvas would cost as much as a full pass.
-    const bypass = this._shouldBypassStackingCanvases();
-    const mainLayers = this.layerManager.getCanvasLayers().filter((_, i) => {
-      const canvas = this._stacking.list[i];
-      return bypass || !canvas || canvas.width === 0 || canvas.height === 0;
-    });
+    const mainLayers = this._mainLayers();
+    const walked = this._keptMainPaint();
     const onMain = (element: GfxModel) => mainLayers.some((layer) => layer.set.has(element));
-    for (const [x, y, w, h] of [column, row] as [number, number, number, number][]) {
+    // Without the last pass's walk, the grid finds what a strip holds: a walk over every element of the main
+    // canvas, reading each one's bound, would cost as much as a full pass.
+    const inStrip = (strip: Bound) =>
+      walked
+        ? walked.filter((entry) => xywhIntersects(entry.bound, strip)).map((entry) => entry.element)
+        : this.grid.search(strip, { filter: ['canvas', 'local'] }).filter(onMain);
+    for (const [x, y, w, h] of strips) {
       if (w <= 0 || h <= 0) continue;
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -353,27 +446,42 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
       ctx.clip();
       ctx.setTransform(matrix);
       const strip = new Bound(bound.x + x / scale, bound.y + y / scale, w / scale, h / scale);
-      const elements = this.grid.search(strip, { filter: ['canvas', 'local'] }).filter(onMain);
-      this._painter.paint({ ctx, matrix, rc: rough.canvas(this.canvas), bound, cullBound: strip, elements, withOverlays: true, stats: null });
+      this._painter.paint({
+        ctx,
+        matrix,
+        rc: rough.canvas(this.canvas),
+        bound,
+        cullBound: strip,
+        elements: inStrip(strip),
+        withOverlays: true,
+        stats: null,
+      });
     }
-    this._counters.gestureShiftCount++;
-    this._drawn.set(this.canvas, { bound, zoom });
-    return true;
   }
 
-  /** The elements the main canvas draws: those of every layer whose stacking canvas is hidden or bypassed. */
-  private _mainCanvasElements(): GfxModel[] {
+  /** The last main pass's walk, while nothing but the view has changed and the main canvas draws the same layers. */
+  private _keptMainPaint(): PaintedElement[] | null {
+    const paint = this._mainPaint;
+    return paint && sameItems(paint.layers, this._mainLayers()) ? paint.elements : null;
+  }
+
+  /** The canvas layers the main canvas draws: every layer whose stacking canvas is hidden or bypassed. */
+  private _mainLayers(): ReturnType<CanvasRenderer['layerManager']['getCanvasLayers']> {
     const bypass = this._shouldBypassStackingCanvases();
     const stacking = this._stacking.list;
-    const elements: GfxModel[] = [];
-    this.layerManager.getCanvasLayers().forEach((layer, i) => {
+    return this.layerManager.getCanvasLayers().filter((_, i) => {
       const canvas = stacking[i];
-      if (bypass || !canvas || canvas.width === 0 || canvas.height === 0) elements.push(...layer.elements);
+      return bypass || !canvas || canvas.width === 0 || canvas.height === 0;
     });
-    return elements;
   }
 
-  private _invalidate(target: RefreshTarget): void {
+  /** The elements the main canvas draws, layer by layer. */
+  private _mainCanvasElements(): GfxModel[] {
+    return this._mainLayers().flatMap((layer) => layer.elements);
+  }
+
+  private _invalidate(target: RefreshTarget, viewOnly = false): void {
+    if (!viewOnly) this._mainPaint = null;
     // After a gesture step moved the bitmaps, each canvas's layout no longer matches its paint: all are painted anew.
     if (target.type === 'all' || this._owesRestPass) {
       this._needsFullRender = true;
@@ -482,7 +590,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
         this._lastZoom = zoom;
         if (devicePixelRatio() <= 1 || canvasPixelRatioForZoom(previous) === canvasPixelRatioForZoom(zoom)) return;
         this._resizeMainCanvas();
-        this._invalidate({ type: 'all' });
+        this._invalidate({ type: 'all' }, true);
         this._render();
       }),
     );
@@ -491,13 +599,13 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
         this._evaluatePlaceholder();
         if (viewport.SKIP_REFRESH_DURING_GESTURE && this._gestureRunning()) return;
         if (this._followGestureStep()) return;
-        this.refresh();
+        this._refresh({ type: 'all' }, true);
       }),
     );
     this._disposables.add(
       effect(() => {
         const resting = !viewport.panning$.value && !viewport.zooming$.value;
-        if (resting && this._owesRestPass) this.refresh();
+        if (resting && this._owesRestPass) this._refresh({ type: 'all' }, true);
       }),
     );
     this._disposables.add(viewport.sizeUpdated.subscribe(() => this._onSizeUpdated()));
@@ -541,7 +649,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
       this._resizeFrame = requestFrameUnlessDetached(
         () => {
           this._resizeMainCanvas();
-          this._invalidate({ type: 'all' });
+          this._invalidate({ type: 'all' }, true);
           this._render();
         },
         this._container,

@@ -22,6 +22,8 @@ export interface CanvasRendererCounters {
   fallbackElementCount: number;
   /** Gesture steps that moved the main canvas's pixels and painted only the strips they uncovered. */
   gestureShiftCount: number;
+  /** Gesture steps that zoomed out of the main canvas's paint, shrank its pixels and painted only the frame around them. */
+  gestureShrinkCount: number;
 }
 
 /** One canvas as the last pass left it. */
@@ -65,6 +67,7 @@ export function emptyCounters(): CanvasRendererCounters {
     dirtyLayerRenderCount: 0,
     fallbackElementCount: 0,
     gestureShiftCount: 0,
+    gestureShrinkCount: 0,
   };
 }
 
