@@ -168,7 +168,11 @@ describe('pan and zoom steps', () => {
   it.each<[string, (viewport: RendererBoard['gfx']['viewport']) => void, [number, number]]>([
     ['past what was painted', (viewport) => viewport.applyDeltaCenter(2_000, 0), [2_400, 300]],
     ['more than twice into the painted zoom', (viewport) => viewport.setZoom(2.5, undefined, false, true, true), [400, 300]],
-    ['out beyond the painted edges', (viewport) => viewport.setZoom(0.5, undefined, false, true, true), [400, 300]],
+    [
+      'out beyond the painted edges, to less than half the painted zoom',
+      (viewport) => viewport.setZoom(0.4, undefined, false, true, true),
+      [400, 300],
+    ],
   ])('paints in the frame of a step that moves the view %s', async (_, step, shown) => {
     const setup = layeredBoard();
     // Green squares at the view's centre before and after the pan.
@@ -210,9 +214,9 @@ describe('pan and zoom steps', () => {
     expect(stackingPixel(renderer, 0, [125, 125])).toEqual(RED);
   });
 
-  it('zooms out by shrinking the main canvas and painting only the frame around it', async () => {
+  it('zooms out past the painted edge by shrinking the main canvas and painting only the frame around it', async () => {
     const setup = layeredBoard();
-    // Beyond the paint at zoom 1 (overscan x -160 to 960, y -120 to 720), inside the overscan at 0.8.
+    // Beyond the paint at zoom 1 (overscan x -160 to 960, y -120 to 720), inside the overscan at 0.6.
     setup.board.shape('a4', '[1000,700,50,50]', { fill: '#00ff00' });
     // Across the painted edge (x 960): its kept half and its newly painted half must both keep half alpha.
     setup.board.shape('a5', '[900,300,100,50]', { fill: 'rgba(0, 0, 255, 0.5)' });
@@ -221,7 +225,7 @@ describe('pan and zoom steps', () => {
     for (const canvas of container.querySelectorAll('canvas')) canvas.style.position = 'absolute';
     await frames();
     renderer.resetDebugMetrics();
-    viewport.setZoom(0.8, undefined, false, true, true);
+    viewport.setZoom(0.6, undefined, false, true, true);
     await frames();
     expect([renderer.getDebugMetrics().renderCount, renderer.getDebugMetrics().gestureShrinkCount]).toEqual([0, 1]);
     const now = viewport.overscanViewportBounds;

@@ -37,9 +37,9 @@ const IOS_LOW_ZOOM = 0.5;
 const RESIZE_DELAY_DURING_GESTURES = 16;
 // How far a gesture may zoom into a painted bitmap before the canvases are painted again.
 const MAX_BITMAP_SCALE = 2;
-// How far one gesture step may zoom out of the main canvas's paint and still shrink it: below this the frame
-// around the shrunk bitmap is most of the canvas, and painting it costs about as much as a full pass.
-const MIN_BITMAP_SHRINK = 0.7;
+// How far a gesture may zoom out of the main canvas's paint and still shrink it: below this the frame around
+// the shrunk bitmap is most of the canvas, and painting it costs about as much as a full pass.
+const MIN_BITMAP_SHRINK = 0.5;
 
 /** A rectangle of backing pixels: x, y, width, height. */
 type Strip = [number, number, number, number];
@@ -306,8 +306,8 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
   /**
    * Follows a pan or zoom step with what the canvases already show, when that covers the view: a full pass over
    * thousands of elements takes longer than the frame of the step. A pan past the main canvas's paint moves its
-   * pixels and paints only the strips it uncovers, and a zoom out shrinks them and paints the frame around them;
-   * otherwise the canvases are moved and scaled as they are. The full pass owed runs when the gesture rests, or at
+   * pixels and paints only the strips it uncovers, and a zoom out past it shrinks them and paints the frame around
+   * them; otherwise the canvases are moved and scaled as they are. The full pass owed runs when the gesture rests, or at
    * a step that none of these covers.
    */
   private _followGestureStep(): boolean {
@@ -317,12 +317,10 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     const main = this._drawn.get(this.canvas);
     if (!main || canvasPixelRatioForZoom(main.zoom) !== canvasPixelRatioForZoom(zoom)) return false;
     const view = Bound.from(viewport.viewportBounds);
-    // Zooming out, the paint is shrunk at every step: left to the moment the view leaves it, the frame to paint
-    // would be half the canvas or more, and that step would take as long as a full pass.
     const covered =
-      zoom < main.zoom
-        ? this._stackingCanvasesCover() && this._shrinkMainCanvas(main.bound, main.zoom)
-        : main.bound.contains(view) || (zoom === main.zoom && this._shiftMainCanvas(main.bound, view));
+      main.bound.contains(view) ||
+      (zoom === main.zoom && this._shiftMainCanvas(main.bound, view)) ||
+      (zoom < main.zoom && this._stackingCanvasesCover() && this._shrinkMainCanvas(main.bound, main.zoom));
     if (!covered) return false;
     // Past twice the painted zoom the bitmap blurs.
     if (zoom / this._drawn.get(this.canvas)!.zoom > MAX_BITMAP_SCALE || !this._stackingCanvasesCover()) return false;
@@ -383,7 +381,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
   }
 
   /**
-   * Zooming out of the main canvas's paint: its pixels are drawn again, smaller, where the new overscan puts them,
+   * Zooming out past the main canvas's paint: its pixels are drawn again, smaller, where the new overscan puts them,
    * and only the frame around them is painted; gives false, having changed nothing, when the bitmap would keep too
    * little of the canvas or the canvas's size would change (a new size clears it; a pixel of rounding is kept).
    */

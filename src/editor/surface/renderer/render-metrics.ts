@@ -22,7 +22,7 @@ export interface CanvasRendererCounters {
   fallbackElementCount: number;
   /** Gesture steps that moved the main canvas's pixels and painted only the strips they uncovered. */
   gestureShiftCount: number;
-  /** Gesture steps that zoomed out of the main canvas's paint, shrank its pixels and painted only the frame around them. */
+  /** Gesture steps that zoomed out past the main canvas's paint, shrank its pixels and painted only the frame around them. */
   gestureShrinkCount: number;
 }
 
