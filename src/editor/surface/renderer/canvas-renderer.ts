@@ -44,6 +44,10 @@ const MIN_BITMAP_SHRINK = 0.5;
 /** A rectangle of backing pixels: x, y, width, height. */
 type Strip = [number, number, number, number];
 
+/** The walked elements whose box meets the bound, in paint order. */
+const elementsIn = (walked: readonly PaintedElement[], bound: Bound) =>
+  walked.filter((entry) => xywhIntersects(entry.bound, bound)).map((entry) => entry.element);
+
 const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 
 function devicePixelRatio(): number {
@@ -261,9 +265,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     if (mainDirty) {
       // Only the view moved since the last walk: its boxes pick what the overscan shows without reading every element.
       const kept = this._keptMainPaint();
-      const fallback = kept
-        ? kept.filter((entry) => xywhIntersects(entry.bound, overscan)).map((entry) => entry.element)
-        : this._mainCanvasElements();
+      const fallback = kept ? elementsIn(kept, overscan) : this._mainCanvasElements();
       fallbackCount = kept ? kept.length : fallback.length;
       const walked: PaintedElement[] = [];
       this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
@@ -430,10 +432,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     const onMain = (element: GfxModel) => mainLayers.some((layer) => layer.set.has(element));
     // Without the last pass's walk, the grid finds what a strip holds: a walk over every element of the main
     // canvas, reading each one's bound, would cost as much as a full pass.
-    const inStrip = (strip: Bound) =>
-      walked
-        ? walked.filter((entry) => xywhIntersects(entry.bound, strip)).map((entry) => entry.element)
-        : this.grid.search(strip, { filter: ['canvas', 'local'] }).filter(onMain);
+    const inStrip = (strip: Bound) => (walked ? elementsIn(walked, strip) : this.grid.search(strip, { filter: ['canvas', 'local'] }).filter(onMain));
     for (const [x, y, w, h] of strips) {
       if (w <= 0 || h <= 0) continue;
       ctx.save();
