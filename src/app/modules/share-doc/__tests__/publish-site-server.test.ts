@@ -184,8 +184,11 @@ describe('re-syncing', () => {
     const revoke = vi.spyOn(s.share, 'disableSharePage');
     const share = vi.spyOn(s.share, 'enableSharePage');
     await s.ws.edit('root', linking('kept', 'newcomer'));
-    await waitFor(async () => expect(await s.publicState('dropped')).toBeNull(), 20_000);
-    expect(s.yDocOf('dropped').getMap(SITE_MAP).size).toBe(0);
+    // The page is revoked first and its manifest cleared after: both are waited for.
+    await waitFor(async () => {
+      expect(await s.publicState('dropped')).toBeNull();
+      expect(s.yDocOf('dropped').getMap(SITE_MAP).size).toBe(0);
+    }, 20_000);
     expect(pagesOf(s.manifestOf('root'))).toEqual([
       ['root', null, 0],
       ['kept', 'root', 0],
