@@ -317,10 +317,26 @@ export class LocalIndexerSync {
       if (record) Y.applyUpdate(ydoc, record.bin);
       records = crawlDoc(docId, ydoc, entry);
     }
-    await this.indexer.deleteByQuery('doc', { type: 'match', field: 'docId', match: docId });
-    await this.indexer.deleteByQuery('block', { type: 'match', field: 'docId', match: docId });
-    await this.indexer.insert('doc', records.doc);
-    for (const block of records.blocks) await this.indexer.insert('block', block);
+    // Records are overwritten in place and only the stale ones removed, all asked for in one turn (one
+    // commit where the storage batches a turn): a search meanwhile never finds the doc without its blocks,
+    // which a live reader such as a site's link watch would take for every link gone.
+    const stale = { doc: await this.recordIdsOf('doc', docId), block: await this.recordIdsOf('block', docId) };
+    const writes: Promise<void>[] = [];
+    for (const [table, record] of [['doc', records.doc] as const, ...records.blocks.map((block) => ['block', block] as const)]) {
+      stale[table].delete(record.id);
+      writes.push(this.indexer.update(table, record));
+    }
+    for (const table of ['doc', 'block'] as const) for (const id of stale[table]) writes.push(this.indexer.delete(table, id));
+    await Promise.all(writes);
+  }
+
+  private async recordIdsOf(table: 'doc' | 'block', docId: string): Promise<Set<string>> {
+    const found = await this.indexer.search(
+      table,
+      { type: 'match', field: 'docId', match: docId },
+      { pagination: { limit: Number.MAX_SAFE_INTEGER } },
+    );
+    return new Set(found.nodes.map((node) => node.id));
   }
 
   private publish(fatal?: string): void {

@@ -91,6 +91,55 @@ describe('indexing the docs of a local store', () => {
     expect(await docTitle(store, 'b')).toBeNull();
   });
 
+  it.each(['IndexedDB', 'Sqlite'] as const)('%s: a doc indexed again keeps its title and links findable at every write', async (kind) => {
+    const { store, list, tab, space } = await workspace(kind);
+    await list([
+      { id: 'a', title: 'Alpha' },
+      { id: 'b', title: 'Beta' },
+    ]);
+    await push(store, 'a', simpleDoc('Alpha', 'apples'));
+    const b = simpleDoc('Beta', 'bananas', 'and more', 'still more');
+    const link = new Y.Map<unknown>();
+    b.getMap('blocks').set('link', link);
+    link.set('sys:flavour', 'quorvantis:embed-linked-doc');
+    link.set('prop:pageId', 'a');
+    (b.getMap<Y.Map<unknown>>('blocks').get('note')!.get('sys:children') as Y.Array<string>).push(['link']);
+    await push(store, 'b', b);
+    await store.indexerSync.waitForCompleted();
+
+    // what a reader finds just before each write of the next indexing of b
+    const indexer = tab.worker.store(`workspace:local:${space}`)!.storages.indexer!;
+    const found: Array<[number, number]> = [];
+    const look = async () => {
+      const refs = await indexer.search('block', { type: 'match', field: 'refDocId', match: 'a' });
+      const docs = await indexer.search('doc', { type: 'match', field: 'docId', match: 'b' });
+      found.push([refs.pagination.count, docs.pagination.count]);
+    };
+    for (const method of ['insert', 'update', 'delete', 'deleteByQuery'] as const) {
+      const original = indexer[method].bind(indexer) as (...args: unknown[]) => Promise<void>;
+      vi.spyOn(indexer, method).mockImplementation(async (...args: unknown[]) => {
+        await look();
+        return original(...args);
+      });
+    }
+    const before = Y.encodeStateVector(b);
+    const blocks = b.getMap<Y.Map<unknown>>('blocks');
+    (blocks.get('p0')!.get('prop:text') as Y.Text).insert(0, 'ripe ');
+    (blocks.get('note')!.get('sys:children') as Y.Array<string>).delete(1, 1);
+    blocks.delete('p1');
+    await push(store, 'b', b, before);
+    await store.indexerSync.waitForDocCompleted('b');
+    vi.restoreAllMocks();
+    await look();
+
+    expect(found.length).toBeGreaterThan(1);
+    expect(found.filter(([refs, docs]) => refs !== 1 || docs !== 1)).toEqual([]);
+    expect(await words(store, 'ripe')).toEqual(['b']);
+    // the removed paragraph's record went with it
+    expect(await words(store, 'and')).toEqual([]);
+    expect(await words(store, 'still')).toEqual(['b']);
+  });
+
   /** A workspace of `count` listed docs, written through a store without an indexer so that all of them wait. */
   async function seeded(count: number) {
     const space = freshSpace();
@@ -123,13 +172,13 @@ describe('indexing the docs of a local store', () => {
     const second = startWorker();
     const { store } = await second.open(`workspace:local:${space}`, options);
     const indexer = second.worker.store(`workspace:local:${space}`)!.storages.indexer!;
-    const inserts = vi.spyOn(indexer, 'insert');
+    const writes = vi.spyOn(indexer, 'update');
     await store.indexerSync.waitForCompleted();
     for (const id of [ids[0]!, ids[60]!, ids[119]!]) expect(await words(store, `word${id}`)).toEqual([id]);
     const all = await store.indexerSync.search('doc', { type: 'all' }, { pagination: { limit: 1000 } });
     expect(all.pagination.count).toBe(120);
     // d119 was done by the first worker and is not redone
-    expect(inserts.mock.calls.some(([table, record]) => table === 'doc' && record.id === 'd119')).toBe(false);
+    expect(writes.mock.calls.some(([table, record]) => table === 'doc' && record.id === 'd119')).toBe(false);
   }, 60_000);
 
   it('indexes the first write of a doc that lands while the job for its empty start runs', async () => {
@@ -212,7 +261,7 @@ describe('indexing the docs of a local store', () => {
     await push(store, 'a', doc);
     await store.indexerSync.waitForCompleted();
     const indexer = tab.worker.store(`workspace:local:${space}`)!.storages.indexer!;
-    const inserts = vi.spyOn(indexer, 'insert');
+    const writes = vi.spyOn(indexer, 'update');
     const text = doc.getMap<Y.Map<unknown>>('blocks').get('p0')!.get('prop:text') as Y.Text;
     for (let index = 0; index < 100; index++) {
       const before = Y.encodeStateVector(doc);
@@ -221,7 +270,7 @@ describe('indexing the docs of a local store', () => {
     }
     await store.indexerSync.waitForDocCompleted('a');
     expect(await words(store, 'x'.repeat(100))).toEqual(['a']);
-    const jobs = inserts.mock.calls.filter(([table]) => table === 'doc').length;
+    const jobs = writes.mock.calls.filter(([table]) => table === 'doc').length;
     expect(jobs).toBeGreaterThanOrEqual(1);
     expect(jobs).toBeLessThanOrEqual(3);
   });
@@ -236,11 +285,11 @@ describe('indexing the docs of a local store', () => {
     await push(store, 'b', simpleDoc('B', 'lime'));
     await store.indexerSync.waitForCompleted();
     const indexer = tab.worker.store(`workspace:local:${space}`)!.storages.indexer!;
-    const inserts = vi.spyOn(indexer, 'insert');
+    const writes = vi.spyOn(indexer, 'update');
     await store.indexerSync.reindex();
     await store.indexerSync.waitForCompleted();
     expect(
-      inserts.mock.calls
+      writes.mock.calls
         .filter(([table]) => table === 'doc')
         .map(([, record]) => record.id)
         .sort(),
@@ -249,7 +298,7 @@ describe('indexing the docs of a local store', () => {
     await tab.stop();
 
     const raised = vi.spyOn(IndexedDBIndexerStorage.prototype, 'indexVersion').mockResolvedValue(999_999);
-    const reinserts = vi.spyOn(IndexedDBIndexerStorage.prototype, 'insert');
+    const reinserts = vi.spyOn(IndexedDBIndexerStorage.prototype, 'update');
     const next = startWorker();
     const opened = await next.open(`workspace:local:${space}`, options);
     await opened.store.indexerSync.waitForCompleted();
@@ -264,11 +313,11 @@ describe('indexing the docs of a local store', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { store, list, tab, space } = await workspace();
     const indexer = tab.worker.store(`workspace:local:${space}`)!.storages.indexer!;
-    const insert = indexer.insert.bind(indexer);
+    const update = indexer.update.bind(indexer);
     let failures = 1;
-    vi.spyOn(indexer, 'insert').mockImplementation(async (table, record) => {
+    vi.spyOn(indexer, 'update').mockImplementation(async (table, record) => {
       if (table === 'doc' && record.id === 'bad' && failures-- > 0) throw new Error('disk full');
-      return insert(table, record);
+      return update(table, record);
     });
     await list([
       { id: 'bad', title: 'Bad' },
