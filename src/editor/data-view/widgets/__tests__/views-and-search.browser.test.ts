@@ -21,7 +21,8 @@ describe('the views bar', () => {
     expect(root().currentViewId$.value).toBe('v2');
     expect(currentViewMemory.getCurrentView(blockId)).toBe('v2');
     expect(document.querySelectorAll('quorvantis-menu')).toHaveLength(0);
-    await clickAt(tabs()[1]!);
+    // the bar draws the switch later: a click before lands on a tab that is about to be replaced
+    await clickAt(await waitFor(() => element().querySelector<HTMLElement>('.database-view-button.selected[data-view-id="v2"]')));
     await waitFor(() => menuEntry('Edit View'));
     expect(menuEntry('Move Left')).toBeDefined();
     expect(menuEntry('Move Right')).toBeUndefined();
@@ -85,7 +86,7 @@ describe('the views bar', () => {
     const added = root().currentViewId$.value!;
     expect(added).not.toMatch(/^v[12]$/);
     expect(editor.telemetry.events.some((event) => event.name === 'AddDatabaseView' && event.properties.type === 'table')).toBe(true);
-    const current = await waitFor(() => element().querySelector<HTMLElement>('.database-view-button.selected'));
+    const current = await waitFor(() => element().querySelector<HTMLElement>(`.database-view-button.selected[data-view-id="${added}"]`));
     await clickAt(current);
     await clickEntry('Delete');
     await waitFor(() => root().views$.value.length === 2);
@@ -152,6 +153,7 @@ describe('the search box', () => {
     const { element, titles } = await mountHeader();
     const box = await waitFor(() => element().querySelector<HTMLElement>('[data-testid="data-view-search"]'));
     await userEvent.click(box);
+    await waitFor(() => document.activeElement === box.querySelector('input'));
     await userEvent.keyboard('cherry');
     await waitFor(() => titles().join() === 'Cherry');
     await clickAt(box.querySelector('[data-testid="data-view-search-clear"]')!);
