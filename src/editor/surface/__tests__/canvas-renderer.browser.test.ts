@@ -242,6 +242,74 @@ describe('pan and zoom steps', () => {
     expect(pixel(renderer.canvas, ...at(renderer.canvas, viewport.overscanViewportBounds, [1025, 725]))).toEqual([0, 255, 0, 255]);
   });
 
+  describe('a step the bitmap no longer covers, on a board drawn on the main canvas alone', () => {
+    /** Forty shapes in a row around the view, each slow to draw, and a green one far beyond the paint at zoom 1. */
+    function slowBoard() {
+      const drawn: string[] = [];
+      const slowFill: ElementRenderer<TestShape> = (element, ...rest) => {
+        drawn.push(element.id);
+        const until = performance.now() + 1;
+        while (performance.now() < until);
+        fillShape(element, ...rest);
+      };
+      const setup = rendererBoard({ draw: slowFill });
+      for (let i = 0; i < 40; i++) setup.board.shape(`s${i}`, `[${i * 20},100,10,10]`, { fill: '#0000ff' });
+      const far = setup.board.shape('far', '[1800,300,40,40]', { fill: '#00ff00' });
+      return { setup, drawn, far };
+    }
+
+    it('keeps the old bitmap on the view and swaps in a paint built over several frames, then paints once at rest', async () => {
+      const { setup, drawn } = slowBoard();
+      const { renderer, container } = createRenderer(setup);
+      const { viewport } = setup.gfx;
+      for (const canvas of container.querySelectorAll('canvas')) canvas.style.position = 'absolute';
+      await frames();
+      const before = viewport.overscanViewportBounds;
+      renderer.resetDebugMetrics();
+      drawn.length = 0;
+      viewport.setZoom(0.3, undefined, false, true, true);
+      const now = Bound.from(viewport.overscanViewportBounds);
+      expect(now.x + now.w).toBeGreaterThan(1840);
+      // The step itself paints nothing: the old bitmap is shown where the new view puts it.
+      expect([renderer.getDebugMetrics().renderCount, renderer.getDebugMetrics().gestureCatchUpCount, drawn.length]).toEqual([0, 1, 0]);
+      expectPlaced(placement(renderer, container, renderer.canvas, before, [105, 105]));
+      await frames(1);
+      // A slice of the paint per frame: far fewer than all 41 in the first.
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThan(41);
+      await vi.waitFor(() => expect(drawn.length).toBe(41), { timeout: 2000 });
+      await frames(1);
+      expect(viewport.zooming$.peek()).toBe(true);
+      expect(renderer.getDebugMetrics().renderCount).toBe(0);
+      expect(pixel(renderer.canvas, ...at(renderer.canvas, now, [1820, 320]))).toEqual([0, 255, 0, 255]);
+      expect(pixel(renderer.canvas, ...at(renderer.canvas, now, [5, 105]))).toEqual(BLUE);
+      expectPlaced(placement(renderer, container, renderer.canvas, now, [1820, 320]));
+
+      await vi.waitFor(() => expect(renderer.getDebugMetrics().renderCount).toBe(1), { timeout: 1000 });
+      expect(mainPixel(renderer, [1820, 320])).toEqual([0, 255, 0, 255]);
+    });
+
+    it('drops the paint under way when an element changes, and paints the change in the next frame', async () => {
+      const { setup, drawn, far } = slowBoard();
+      const { renderer } = createRenderer(setup);
+      const { viewport } = setup.gfx;
+      await frames();
+      renderer.resetDebugMetrics();
+      viewport.setZoom(0.3, undefined, false, true, true);
+      await frames(1);
+      expect(renderer.getDebugMetrics().gestureCatchUpCount).toBe(1);
+      setup.board.surface.updateElement(far.id, { fill: '#ff0000' });
+      drawn.length = 0;
+      await frames();
+      expect(renderer.getDebugMetrics().renderCount).toBe(1);
+      expect(mainPixel(renderer, [1820, 320])).toEqual(RED);
+      await frames(3);
+      // Nothing of the dropped paint is put over the pass afterwards.
+      expect(drawn.filter((id) => id === far.id)).toEqual([far.id]);
+      expect(mainPixel(renderer, [1820, 320])).toEqual(RED);
+    });
+  });
+
   it('paints a change made during a gesture at once, in the place of the moved view', async () => {
     const setup = layeredBoard();
     const { renderer } = createRenderer(setup);

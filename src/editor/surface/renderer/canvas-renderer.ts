@@ -10,6 +10,7 @@ import { postGestureDelayOf } from '../post-gesture-delay';
 import { applyCanvasLayout, collapseCanvas, computeCanvasLayout, setCanvasStyle } from './canvas-layout';
 import { requestFrameUnlessDetached } from './connected-frame';
 import { BoundPainter } from './bound-painter';
+import { CATCH_UP_BUDGET_MS, CatchUpPaint } from './catch-up-paint';
 import type { PaintedElement } from './bound-painter';
 import { layerRenderBound } from './element-bounds';
 import { emptyCounters, emptyPassMetrics, emptySnapshot, takeSnapshot } from './render-metrics';
@@ -94,6 +95,8 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
   // bound from the model (15–30 ms over 10 000 shapes). Any refresh but a step's own clears it, and it holds
   // only while the main canvas draws the same layers.
   private _mainPaint: { layers: readonly object[]; elements: PaintedElement[] } | null = null;
+  private readonly _catchUp: CatchUpPaint;
+  private _catchUpFrame: number | null = null;
 
   constructor(options: CanvasRendererOptions) {
     super(options);
@@ -102,6 +105,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     this._platform = options.platform ?? { isIOS: IS_IOS };
     this._lastZoom = this.viewport.zoom;
     this._painter = new BoundPainter(this, this._overlays);
+    this._catchUp = new CatchUpPaint(this._painter);
     this.canvas = document.createElement('canvas');
     this.ctx = this.canvas.getContext('2d')!;
     this._stacking = new StackingCanvases(() => {
@@ -215,12 +219,15 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     this._resizeFrame = null;
     if (this._pendingFrame !== null) cancelAnimationFrame(this._pendingFrame);
     this._pendingFrame = null;
+    this._cancelCatchUp();
     this.stackingCanvasUpdated.complete();
   }
 
   /** One render pass, now. */
   _render(): void {
     const start = performance.now();
+    // A full pass shows everything as it is now: a paint still being built for an earlier view is dropped.
+    this._cancelCatchUp();
     const overscan = this.viewport.overscanViewportBounds;
     const zoom = this.viewport.zoom;
     const ratio = canvasPixelRatioForZoom(zoom);
@@ -322,19 +329,97 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     const covered =
       main.bound.contains(view) ||
       (zoom === main.zoom && this._shiftMainCanvas(main.bound, view)) ||
-      (zoom < main.zoom && this._stackingCanvasesCover() && this._shrinkMainCanvas(main.bound, main.zoom));
+      // A catch-up paints the whole new view over the next frames; painting the frame around a shrunk bitmap
+      // at once costs most of a pass when zoomed out, so it is left to boards a catch-up cannot follow.
+      (zoom < main.zoom && this._stackingCanvasesCover() && !this._catchUpElements() && this._shrinkMainCanvas(main.bound, main.zoom));
     if (!covered) return false;
     // Past twice the painted zoom the bitmap blurs.
     if (zoom / this._drawn.get(this.canvas)!.zoom > MAX_BITMAP_SCALE || !this._stackingCanvasesCover()) return false;
-    const canvases = [this.canvas, ...this._stacking.list.filter((canvas) => canvas.width > 0 && canvas.height > 0)];
+    this._placeCanvases([this.canvas, ...this._stacking.list.filter((canvas) => canvas.width > 0 && canvas.height > 0)]);
+    this._owesRestPass = true;
+    return true;
+  }
+
+  /** Shows each canvas's paint where the current view puts it. */
+  private _placeCanvases(canvases: HTMLCanvasElement[]): void {
+    const { viewport } = this;
+    const { zoom } = viewport;
+    const view = viewport.viewportBounds;
     for (const canvas of canvases) {
       const { bound, zoom: drawnZoom } = this._drawn.get(canvas)!;
       const left = (bound.x - view.x) * zoom;
       const top = (bound.y - view.y) * zoom;
       setCanvasStyle(canvas, 'transform', `translate(${left}px, ${top}px) scale(${zoom / drawnZoom / viewport.viewScale})`);
     }
+  }
+
+  /**
+   * Follows a gesture step that the painted bitmaps no longer cover by keeping the main canvas's bitmap on the
+   * view, scaled or short at its edges, while the paint for the new view is built over the next frames; gives
+   * false, having changed nothing, where that cannot stand in for a pass: stacking canvases have their own paint,
+   * or the elements are not known from the last pass.
+   */
+  private _catchUpGestureStep(): boolean {
+    const kept = this._catchUpElements();
+    if (!kept) return false;
+    const { viewport } = this;
+    const zoom = viewport.zoom;
+    const ratio = canvasPixelRatioForZoom(zoom);
+    this._placeCanvases([this.canvas]);
     this._owesRestPass = true;
+    // A paint under way is finished first: starting over at every step of a fast gesture would never finish.
+    if (!this._catchUp.running) {
+      const overscan = Bound.from(viewport.overscanViewportBounds);
+      const layout = computeCanvasLayout(overscan, viewport.viewportBounds, zoom, viewport.viewScale, ratio);
+      this._catchUp.start({
+        bound: overscan,
+        zoom,
+        scale: zoom * ratio,
+        width: layout.actualWidth,
+        height: layout.actualHeight,
+        elements: elementsIn(kept, overscan),
+      });
+      this._counters.gestureCatchUpCount++;
+    }
+    this._scheduleCatchUp();
     return true;
+  }
+
+  /** The last pass's walk, where a catch-up can follow the gesture's next step. */
+  private _catchUpElements(): PaintedElement[] | null {
+    if (this._pendingFrame !== null || !this._gestureRunning() || this._shouldBypassStackingCanvases()) return null;
+    const main = this._drawn.get(this.canvas);
+    if (!main || canvasPixelRatioForZoom(main.zoom) !== canvasPixelRatioForZoom(this.viewport.zoom)) return null;
+    if (this._stacking.list.some((canvas) => canvas.width > 0 && canvas.height > 0)) return null;
+    return this._keptMainPaint();
+  }
+
+  private _scheduleCatchUp(): void {
+    if (this._catchUpFrame !== null) return;
+    this._catchUpFrame = requestFrameUnlessDetached(
+      () => this._continueCatchUp(),
+      this._container,
+      () => (this._catchUpFrame = null),
+    );
+  }
+
+  private _continueCatchUp(): void {
+    if (!this._catchUp.running) return;
+    if (!this._catchUp.step(CATCH_UP_BUDGET_MS)) {
+      this._scheduleCatchUp();
+      return;
+    }
+    const shown = this._catchUp.finish(this.canvas, this.ctx)!;
+    this._drawn.set(this.canvas, shown);
+    // Once the gesture rests, the pass it owes paints everything anew.
+    if (!this._gestureRunning()) return;
+    if (!this._followGestureStep() && !this._catchUpGestureStep()) this._placeCanvases([this.canvas]);
+  }
+
+  private _cancelCatchUp(): void {
+    this._catchUp.cancel();
+    if (this._catchUpFrame !== null) cancelAnimationFrame(this._catchUpFrame);
+    this._catchUpFrame = null;
   }
 
   /** Whether every shown stacking canvas still holds all of its layer that the view's overscan reaches, and no hidden one is needed. */
@@ -478,7 +563,11 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
   }
 
   private _invalidate(target: RefreshTarget, viewOnly = false): void {
-    if (!viewOnly) this._mainPaint = null;
+    if (!viewOnly) {
+      this._mainPaint = null;
+      // Its elements were picked before the change.
+      this._cancelCatchUp();
+    }
     // After a gesture step moved the bitmaps, each canvas's layout no longer matches its paint: all are painted anew.
     if (target.type === 'all' || this._owesRestPass) {
       this._needsFullRender = true;
@@ -595,7 +684,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
       viewport.viewportUpdated.subscribe(() => {
         this._evaluatePlaceholder();
         if (viewport.SKIP_REFRESH_DURING_GESTURE && this._gestureRunning()) return;
-        if (this._followGestureStep()) return;
+        if (this._followGestureStep() || this._catchUpGestureStep()) return;
         this._refresh({ type: 'all' }, true);
       }),
     );

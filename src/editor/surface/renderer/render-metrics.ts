@@ -24,6 +24,8 @@ export interface CanvasRendererCounters {
   gestureShiftCount: number;
   /** Gesture steps that zoomed out past the main canvas's paint, shrank its pixels and painted only the frame around them. */
   gestureShrinkCount: number;
+  /** Gesture steps that started a paint of the main canvas spread over the next frames. */
+  gestureCatchUpCount: number;
 }
 
 /** One canvas as the last pass left it. */
@@ -68,6 +70,7 @@ export function emptyCounters(): CanvasRendererCounters {
     fallbackElementCount: 0,
     gestureShiftCount: 0,
     gestureShrinkCount: 0,
+    gestureCatchUpCount: 0,
   };
 }
 
