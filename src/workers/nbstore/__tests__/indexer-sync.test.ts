@@ -24,6 +24,15 @@ const docTitle = (store: StoreClient, docId: string) =>
     .search('doc', { type: 'match', field: 'docId', match: docId }, { fields: ['title'] })
     .then((result) => result.nodes[0]?.fields?.title ?? null);
 
+/** Puts a linked-doc card to `pageId` at the end of the doc's note. */
+function linkTo(doc: Y.Doc, pageId: string): void {
+  const link = new Y.Map<unknown>();
+  doc.getMap('blocks').set('link', link);
+  link.set('sys:flavour', 'quorvantis:embed-linked-doc');
+  link.set('prop:pageId', pageId);
+  (doc.getMap<Y.Map<unknown>>('blocks').get('note')!.get('sys:children') as Y.Array<string>).push(['link']);
+}
+
 /** Pushes a doc's whole state, or the change since `before`. */
 async function push(store: StoreClient, docId: string, doc: Y.Doc, before?: Uint8Array): Promise<void> {
   await store.docStorage.pushDocUpdate({ docId, bin: Y.encodeStateAsUpdate(doc, before) });
@@ -58,11 +67,7 @@ describe('indexing the docs of a local store', () => {
     const a = simpleDoc('Alpha', 'apples grow here');
     await push(store, 'a', a);
     const b = simpleDoc('Beta', 'bananas too');
-    const link = new Y.Map<unknown>();
-    b.getMap('blocks').set('link', link);
-    link.set('sys:flavour', 'quorvantis:embed-linked-doc');
-    link.set('prop:pageId', 'a');
-    (b.getMap<Y.Map<unknown>>('blocks').get('note')!.get('sys:children') as Y.Array<string>).push(['link']);
+    linkTo(b, 'a');
     await push(store, 'b', b);
     await store.indexerSync.waitForCompleted();
     expect(await words(store, 'apples')).toEqual(['a']);
@@ -99,11 +104,7 @@ describe('indexing the docs of a local store', () => {
     ]);
     await push(store, 'a', simpleDoc('Alpha', 'apples'));
     const b = simpleDoc('Beta', 'bananas', 'and more', 'still more');
-    const link = new Y.Map<unknown>();
-    b.getMap('blocks').set('link', link);
-    link.set('sys:flavour', 'quorvantis:embed-linked-doc');
-    link.set('prop:pageId', 'a');
-    (b.getMap<Y.Map<unknown>>('blocks').get('note')!.get('sys:children') as Y.Array<string>).push(['link']);
+    linkTo(b, 'a');
     await push(store, 'b', b);
     await store.indexerSync.waitForCompleted();
 
