@@ -177,6 +177,8 @@ describe('column statistics', { timeout: 60_000 }, () => {
       await userEvent.click(cell);
       const none = await menuEntry('None');
       const marked = none.classList.contains('selected-item') || none.querySelector('.selected-item') !== null;
+      // The menu takes the keys once its search box has focus, a frame after it opens.
+      await vi.waitFor(() => expect(document.activeElement?.matches('input.quorvantis-menu-search')).toBe(true));
       await userEvent.keyboard('{Escape}');
       await vi.waitFor(() => expect(document.querySelector('quorvantis-menu-button')).toBeNull());
       return marked;
