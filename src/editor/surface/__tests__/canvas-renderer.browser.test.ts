@@ -8,7 +8,7 @@ import type { RoughCanvas } from 'roughjs/bin/canvas';
 import { Overlay, ToolOverlay } from '../overlay/overlay';
 import type { CanvasRenderer } from '../renderer/canvas-renderer';
 import type { ElementRenderer } from '../renderer/element-renderer';
-import { createRenderer, fillShape, frames, painted, pixel, rendererBoard } from './renderer-fixture';
+import { afterNextFrame, createRenderer, fillShape, frames, painted, pixel, rendererBoard } from './renderer-fixture';
 import type { RendererBoard } from './renderer-fixture';
 
 const RED = [255, 0, 0, 255];
@@ -242,17 +242,22 @@ describe('pan and zoom steps', () => {
     expect(pixel(renderer.canvas, ...at(renderer.canvas, viewport.overscanViewportBounds, [1025, 725]))).toEqual([0, 255, 0, 255]);
   });
 
+  /** A board on the main canvas alone whose shapes each take a millisecond to draw; `drawn` lists the draws in order. */
+  function slowDrawingBoard() {
+    const drawn: string[] = [];
+    const slowFill: ElementRenderer<TestShape> = (element, ...rest) => {
+      drawn.push(element.id);
+      const until = performance.now() + 1;
+      while (performance.now() < until);
+      fillShape(element, ...rest);
+    };
+    return { setup: rendererBoard({ draw: slowFill }), drawn };
+  }
+
   describe('a step the bitmap no longer covers, on a board drawn on the main canvas alone', () => {
     /** Forty shapes in a row around the view, each slow to draw, and a green one far beyond the paint at zoom 1. */
     function slowBoard() {
-      const drawn: string[] = [];
-      const slowFill: ElementRenderer<TestShape> = (element, ...rest) => {
-        drawn.push(element.id);
-        const until = performance.now() + 1;
-        while (performance.now() < until);
-        fillShape(element, ...rest);
-      };
-      const setup = rendererBoard({ draw: slowFill });
+      const { setup, drawn } = slowDrawingBoard();
       for (let i = 0; i < 40; i++) setup.board.shape(`s${i}`, `[${i * 20},100,10,10]`, { fill: '#0000ff' });
       const far = setup.board.shape('far', '[1800,300,40,40]', { fill: '#00ff00' });
       return { setup, drawn, far };
@@ -273,8 +278,8 @@ describe('pan and zoom steps', () => {
       // The step itself paints nothing: the old bitmap is shown where the new view puts it.
       expect([renderer.getDebugMetrics().renderCount, renderer.getDebugMetrics().gestureCatchUpCount, drawn.length]).toEqual([0, 1, 0]);
       expectPlaced(placement(renderer, container, renderer.canvas, before, [105, 105]));
-      await frames(1);
-      // A slice of the paint per frame: far fewer than all 41 in the first.
+      await afterNextFrame();
+      // A slice of the paint per frame, run once the frame is rendered: far fewer than all 41 after the first.
       expect(drawn.length).toBeGreaterThan(0);
       expect(drawn.length).toBeLessThan(41);
       await vi.waitFor(() => expect(drawn.length).toBe(41), { timeout: 2000 });
@@ -307,6 +312,85 @@ describe('pan and zoom steps', () => {
       // Nothing of the dropped paint is put over the pass afterwards.
       expect(drawn.filter((id) => id === far.id)).toEqual([far.id]);
       expect(mainPixel(renderer, [1820, 320])).toEqual(RED);
+    });
+  });
+
+  describe('a pan drifting toward the edge of the paint, on a board drawn on the main canvas alone', () => {
+    const GREEN = [0, 255, 0, 255];
+    // The paint at zoom 1 spans x -160 to 960: a drift of half its 160-unit margin prepares a shift of 160,
+    // whose new column (x 960 to 1120) holds the thirty green shapes; blue ones lie where the paint is kept.
+    function driftBoard() {
+      const { setup, drawn } = slowDrawingBoard();
+      for (let i = 0; i < 10; i++) setup.board.shape(`b${i}`, `[${100 + i * 80},100,10,10]`, { fill: '#0000ff' });
+      const ahead: string[] = [];
+      for (let i = 0; i < 30; i++)
+        ahead.push(setup.board.shape(`g${i}`, `[${970 + (i % 3) * 50},${Math.floor(i / 3) * 50},10,10]`, { fill: '#00ff00' }).id);
+      const { renderer, container } = createRenderer(setup);
+      for (const canvas of container.querySelectorAll('canvas')) canvas.style.position = 'absolute';
+      return { setup, drawn, ahead, renderer, container, viewport: setup.gfx.viewport };
+    }
+    const metrics = (renderer: CanvasRenderer) => {
+      const { renderCount, gestureShiftCount, gesturePreparedShiftCount } = renderer.getDebugMetrics();
+      return { renderCount, gestureShiftCount, gesturePreparedShiftCount };
+    };
+
+    it('paints the strips ahead a slice per frame and swaps them in, so the step that crosses the old edge paints nothing', async () => {
+      const { drawn, ahead, renderer, container, viewport } = driftBoard();
+      await frames();
+      renderer.resetDebugMetrics();
+      drawn.length = 0;
+      viewport.applyDeltaCenter(90, 0);
+      expect(metrics(renderer)).toEqual({ renderCount: 0, gestureShiftCount: 0, gesturePreparedShiftCount: 1 });
+      expect(drawn).toEqual([]);
+      await afterNextFrame();
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThan(ahead.length);
+      await vi.waitFor(() => expect([...drawn].sort()).toEqual([...ahead].sort()), { timeout: 2000 });
+      await frames(1);
+      // Past the old edge (x 960), inside the swapped-in paint.
+      viewport.applyDeltaCenter(100, 0);
+      drawn.length = 0;
+      await frames(1);
+      expect(viewport.panning$.peek()).toBe(true);
+      expect(metrics(renderer)).toMatchObject({ renderCount: 0, gestureShiftCount: 0 });
+      expect(drawn).toEqual([]);
+      const shown = shownBound(renderer, renderer.canvas);
+      expect(shown.x).toBeCloseTo(0, 5);
+      expect(pixel(renderer.canvas, ...at(renderer.canvas, shown, [1025, 55]))).toEqual(GREEN);
+      expect(pixel(renderer.canvas, ...at(renderer.canvas, shown, [425, 105]))).toEqual(BLUE);
+      expectPlaced(placement(renderer, container, renderer.canvas, shown, [1025, 55]));
+    });
+
+    it('finishes the strips being painted ahead in the step that leaves the old paint', async () => {
+      const { drawn, ahead, renderer, viewport } = driftBoard();
+      await frames();
+      renderer.resetDebugMetrics();
+      drawn.length = 0;
+      viewport.applyDeltaCenter(90, 0);
+      viewport.applyDeltaCenter(100, 0);
+      expect(metrics(renderer)).toEqual({ renderCount: 0, gestureShiftCount: 0, gesturePreparedShiftCount: 1 });
+      expect([...drawn].sort()).toEqual([...ahead].sort());
+      const shown = shownBound(renderer, renderer.canvas);
+      expect(pixel(renderer.canvas, ...at(renderer.canvas, shown, [1075, 155]))).toEqual(GREEN);
+    });
+
+    it('drops the strips painted ahead when the pan turns back past the other edge, and shifts from what the canvas holds', async () => {
+      const { setup, drawn, renderer, viewport } = driftBoard();
+      setup.board.shape('west', '[-250,100,20,20]', { fill: '#ff0000' });
+      await frames();
+      renderer.resetDebugMetrics();
+      viewport.applyDeltaCenter(90, 0);
+      await frames(1);
+      viewport.applyDeltaCenter(-300, 0);
+      expect(metrics(renderer)).toEqual({ renderCount: 0, gestureShiftCount: 1, gesturePreparedShiftCount: 1 });
+      drawn.length = 0;
+      await frames(3);
+      // Nothing of the dropped paint is drawn or put over the shifted canvas afterwards.
+      expect(drawn).toEqual([]);
+      const shown = shownBound(renderer, renderer.canvas);
+      expect(pixel(renderer.canvas, ...at(renderer.canvas, shown, [-240, 110]))).toEqual(RED);
+      expect(pixel(renderer.canvas, ...at(renderer.canvas, shown, [105, 105]))).toEqual(BLUE);
+      expect(pixel(renderer.canvas, ...at(renderer.canvas, shown, [1025, 55]))).toEqual(TRANSPARENT);
     });
   });
 

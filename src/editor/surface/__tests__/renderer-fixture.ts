@@ -104,6 +104,20 @@ export async function frames(count = 2): Promise<void> {
   for (let i = 0; i < count; i++) await nextFrame();
 }
 
+/** Resolves after the work the renderer runs once the next frame has been rendered. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
 /** The RGBA value of one backing pixel. */
 export function pixel(canvas: HTMLCanvasElement, x: number, y: number): number[] {
   return Array.from(canvas.getContext('2d')!.getImageData(Math.floor(x), Math.floor(y), 1, 1).data);

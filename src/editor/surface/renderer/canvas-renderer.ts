@@ -8,9 +8,10 @@ import { Subject } from 'rxjs';
 import type { Overlay } from '../overlay/overlay';
 import { postGestureDelayOf } from '../post-gesture-delay';
 import { applyCanvasLayout, collapseCanvas, computeCanvasLayout, setCanvasStyle } from './canvas-layout';
-import { requestFrameUnlessDetached } from './connected-frame';
+import { requestAfterFrameUnlessDetached, requestFrameUnlessDetached } from './connected-frame';
 import { BoundPainter } from './bound-painter';
 import { CATCH_UP_BUDGET_MS, CatchUpPaint } from './catch-up-paint';
+import type { Strip } from './catch-up-paint';
 import type { PaintedElement } from './bound-painter';
 import { layerRenderBound } from './element-bounds';
 import { emptyCounters, emptyPassMetrics, emptySnapshot, takeSnapshot } from './render-metrics';
@@ -41,9 +42,18 @@ const MAX_BITMAP_SCALE = 2;
 // How far a gesture may zoom out of the main canvas's paint and still shrink it: below this the frame around
 // the shrunk bitmap is most of the canvas, and painting it costs about as much as a full pass.
 const MIN_BITMAP_SHRINK = 0.5;
+// During a pan, once the view has drifted this share of the overscan margin from the main canvas's paint, the
+// strips a shift will uncover are painted ahead, a slice per frame: waiting for the view to leave the paint
+// would paint a third of the canvas in one step's frame.
+const PREPARE_SHIFT_AT = 0.5;
 
-/** A rectangle of backing pixels: x, y, width, height. */
-type Strip = [number, number, number, number];
+/** The strips of a canvas of `width` x `height` backing pixels that moving its pixels by `dx`, `dy` uncovers: a column at the side the view moved to, then the rest of the row. */
+function shiftStrips(dx: number, dy: number, width: number, height: number): Strip[] {
+  const column: Strip = dx > 0 ? [0, 0, dx, height] : [width + dx, 0, -dx, height];
+  const rowX = dx > 0 ? dx : 0;
+  const row: Strip = dy > 0 ? [rowX, 0, width - Math.abs(dx), dy] : [rowX, height + dy, width - Math.abs(dx), -dy];
+  return [column, row].filter(([, , w, h]) => w > 0 && h > 0);
+}
 
 /** The walked elements whose box meets the bound, in paint order. */
 const elementsIn = (walked: readonly PaintedElement[], bound: Bound) =>
@@ -96,7 +106,11 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
   // only while the main canvas draws the same layers.
   private _mainPaint: { layers: readonly object[]; elements: PaintedElement[] } | null = null;
   private readonly _catchUp: CatchUpPaint;
-  private _catchUpFrame: number | null = null;
+  // Cancels the slice asked for.
+  private _catchUpFrame: (() => void) | null = null;
+  // Where the view's corner was at the last viewport update, and how it moved at the last one that moved it.
+  private _viewOrigin: [number, number];
+  private _panStep: [number, number] = [0, 0];
 
   constructor(options: CanvasRendererOptions) {
     super(options);
@@ -104,6 +118,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     this._onStackingCanvasCreated = options.onStackingCanvasCreated;
     this._platform = options.platform ?? { isIOS: IS_IOS };
     this._lastZoom = this.viewport.zoom;
+    this._viewOrigin = [this.viewport.viewportBounds.x, this.viewport.viewportBounds.y];
     this._painter = new BoundPainter(this, this._overlays);
     this._catchUp = new CatchUpPaint(this._painter);
     this.canvas = document.createElement('canvas');
@@ -326,9 +341,10 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     const main = this._drawn.get(this.canvas);
     if (!main || canvasPixelRatioForZoom(main.zoom) !== canvasPixelRatioForZoom(zoom)) return false;
     const view = Bound.from(viewport.viewportBounds);
+    const pan = zoom === main.zoom;
     const covered =
       main.bound.contains(view) ||
-      (zoom === main.zoom && this._shiftMainCanvas(main.bound, view)) ||
+      (pan && (this._finishPreparedShift(view) || this._shiftMainCanvas(main.bound, view))) ||
       // A catch-up paints the whole new view over the next frames; painting the frame around a shrunk bitmap
       // at once costs most of a pass when zoomed out, so it is left to boards a catch-up cannot follow.
       (zoom < main.zoom && this._stackingCanvasesCover() && !this._catchUpElements() && this._shrinkMainCanvas(main.bound, main.zoom));
@@ -337,7 +353,74 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     if (zoom / this._drawn.get(this.canvas)!.zoom > MAX_BITMAP_SCALE || !this._stackingCanvasesCover()) return false;
     this._placeCanvases([this.canvas, ...this._stacking.list.filter((canvas) => canvas.width > 0 && canvas.height > 0)]);
     this._owesRestPass = true;
+    if (pan) this._prepareShift();
     return true;
+  }
+
+  /**
+   * Once a pan has drifted far enough from the main canvas's paint, starts painting, a slice per frame, the strips
+   * that moving its pixels ahead of the view would uncover: the paint is swapped in when done, or finished at the
+   * step that leaves the old paint.
+   */
+  private _prepareShift(): void {
+    if (this._catchUp.running) return;
+    const kept = this._catchUpElements();
+    const painted = this._drawn.get(this.canvas);
+    if (!kept || !painted) return;
+    const { viewport } = this;
+    const target = viewport.overscanViewportBounds;
+    const view = viewport.viewportBounds;
+    const margin = [(target.w - view.w) / 2, (target.h - view.h) / 2] as const;
+    const drift = [target.x - painted.bound.x, target.y - painted.bound.y] as const;
+    const step = this._panStep;
+    // Only ahead of the view: after a shift the view lies behind the paint's centre, still going the same way.
+    const onward = (axis: 0 | 1) => Math.abs(drift[axis]) >= margin[axis] * PREPARE_SHIFT_AT && drift[axis] * step[axis] > 0;
+    if (!onward(0) && !onward(1)) return;
+    if (Math.abs(target.w - painted.bound.w) > 1e-6 || Math.abs(target.h - painted.bound.h) > 1e-6) return;
+    // The paint moves ahead by twice the drift, as far as the margin: the view stays inside it, and a pan going on
+    // the same way crosses the whole margin before it needs the next.
+    const zoom = viewport.zoom;
+    const scale = zoom * canvasPixelRatioForZoom(zoom);
+    const ahead = (axis: 0 | 1) => (onward(axis) ? Math.round(-clamp(2 * drift[axis], -margin[axis], margin[axis]) * scale) : 0);
+    const [dx, dy] = [ahead(0), ahead(1)];
+    const { width, height } = this.canvas;
+    const bound = new Bound(painted.bound.x - dx / scale, painted.bound.y - dy / scale, painted.bound.w, painted.bound.h);
+    this._catchUp.start({
+      bound,
+      zoom,
+      scale,
+      width,
+      height,
+      kept: { dx, dy },
+      parts: shiftStrips(dx, dy, width, height).map((strip) => {
+        const [x, y, w, h] = strip;
+        const cullBound = new Bound(bound.x + x / scale, bound.y + y / scale, w / scale, h / scale);
+        return { strip, cullBound, elements: elementsIn(kept, cullBound) };
+      }),
+    });
+    this._counters.gesturePreparedShiftCount++;
+    this._scheduleCatchUp();
+  }
+
+  /** At a step past the main canvas's paint, swaps in the shift being prepared, finished now, if it holds the view. */
+  private _finishPreparedShift(view: Bound): boolean {
+    const prepared = this._catchUp.target;
+    if (!prepared?.kept || !prepared.bound.contains(view)) return false;
+    this._catchUp.step(Infinity);
+    this._drawn.set(this.canvas, this._catchUp.finish(this.canvas, this.ctx)!);
+    return true;
+  }
+
+  private _trackPanStep(): void {
+    const { x, y } = this.viewport.viewportBounds;
+    const from = this._viewOrigin;
+    this._viewOrigin = [x, y];
+    if (x !== from[0] || y !== from[1]) this._panStep = [x - from[0], y - from[1]];
+  }
+
+  /** Drops a shift being prepared: it moves pixels the main canvas no longer holds. */
+  private _cancelPreparedShift(): void {
+    if (this._catchUp.target?.kept) this._cancelCatchUp();
   }
 
   /** Shows each canvas's paint where the current view puts it. */
@@ -362,6 +445,8 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
   private _catchUpGestureStep(): boolean {
     const kept = this._catchUpElements();
     if (!kept) return false;
+    // A shift prepared for the old view holds less than the new one needs.
+    this._cancelPreparedShift();
     const { viewport } = this;
     const zoom = viewport.zoom;
     const ratio = canvasPixelRatioForZoom(zoom);
@@ -377,7 +462,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
         scale: zoom * ratio,
         width: layout.actualWidth,
         height: layout.actualHeight,
-        elements: elementsIn(kept, overscan),
+        parts: [{ elements: elementsIn(kept, overscan) }],
       });
       this._counters.gestureCatchUpCount++;
     }
@@ -396,7 +481,8 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
 
   private _scheduleCatchUp(): void {
     if (this._catchUpFrame !== null) return;
-    this._catchUpFrame = requestFrameUnlessDetached(
+    // After the frame, not in it: a slice run before the step's paint would hold that paint back by its budget.
+    this._catchUpFrame = requestAfterFrameUnlessDetached(
       () => this._continueCatchUp(),
       this._container,
       () => (this._catchUpFrame = null),
@@ -418,7 +504,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
 
   private _cancelCatchUp(): void {
     this._catchUp.cancel();
-    if (this._catchUpFrame !== null) cancelAnimationFrame(this._catchUpFrame);
+    this._catchUpFrame?.();
     this._catchUpFrame = null;
   }
 
@@ -450,6 +536,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     const bound = new Bound(painted.x - dx / scale, painted.y - dy / scale, painted.w, painted.h);
     if (!bound.contains(view)) return false;
 
+    this._cancelPreparedShift();
     // A canvas drawn onto itself is read whole before it is written; copy mode clears what the image leaves uncovered.
     const ctx = this.ctx;
     ctx.save();
@@ -457,11 +544,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(this.canvas, dx, dy);
     ctx.restore();
-    // The uncovered strips in backing pixels: a column at the side the view moved to, then the rest of the row.
-    const column = dx > 0 ? [0, 0, dx, height] : [width + dx, 0, -dx, height];
-    const rowX = dx > 0 ? dx : 0;
-    const row = dy > 0 ? [rowX, 0, width - Math.abs(dx), dy] : [rowX, height + dy, width - Math.abs(dx), -dy];
-    this._paintMainStrips(bound, scale, [column, row] as Strip[]);
+    this._paintMainStrips(bound, scale, shiftStrips(dx, dy, width, height));
     this._counters.gestureShiftCount++;
     this._drawn.set(this.canvas, { bound, zoom });
     return true;
@@ -480,6 +563,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     const scale = zoom * canvasPixelRatioForZoom(zoom);
     const { width, height } = this.canvas;
     if (Math.abs(target.w * scale - width) > 1 || Math.abs(target.h * scale - height) > 1) return false;
+    this._cancelPreparedShift();
     // Where the painted pixels land, in the new backing pixels.
     const left = (painted.x - target.x) * scale;
     const top = (painted.y - target.y) * scale;
@@ -682,6 +766,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     );
     this._disposables.add(
       viewport.viewportUpdated.subscribe(() => {
+        this._trackPanStep();
         this._evaluatePlaceholder();
         if (viewport.SKIP_REFRESH_DURING_GESTURE && this._gestureRunning()) return;
         if (this._followGestureStep() || this._catchUpGestureStep()) return;

@@ -10,3 +10,27 @@ export function requestFrameUnlessDetached(callback: () => void, element: Elemen
     callback();
   });
 }
+
+/**
+ * Runs the callback in a task right after the next frame has been rendered, unless the element has left the
+ * page by then: work done there delays no frame's paint, as it would in an animation frame callback. `settled`
+ * runs then either way; the function given back cancels both.
+ */
+export function requestAfterFrameUnlessDetached(callback: () => void, element: Element | null, settled: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (cancelled) return;
+      settled();
+      if (element && !element.isConnected) return;
+      callback();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}

@@ -26,6 +26,8 @@ export interface CanvasRendererCounters {
   gestureShrinkCount: number;
   /** Gesture steps that started a paint of the main canvas spread over the next frames. */
   gestureCatchUpCount: number;
+  /** Pan steps that started painting ahead the strips a later shift of the main canvas uncovers. */
+  gesturePreparedShiftCount: number;
 }
 
 /** One canvas as the last pass left it. */
@@ -71,6 +73,7 @@ export function emptyCounters(): CanvasRendererCounters {
     gestureShiftCount: 0,
     gestureShrinkCount: 0,
     gestureCatchUpCount: 0,
+    gesturePreparedShiftCount: 0,
   };
 }
 
