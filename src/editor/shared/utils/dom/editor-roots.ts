@@ -7,9 +7,10 @@ const EDGELESS_ROOTS = ['quorvantis-edgeless-root', 'quorvantis-edgeless-root-pr
 const PAGE_VIEWPORT = '.quorvantis-page-viewport';
 const EDGELESS_VIEWPORT = '.quorvantis-edgeless-viewport';
 
+// Asked for each colour a whiteboard pass draws: a walk with no copies (custom element names are lower case).
 function hasChildTag(host: Element | null, tags: readonly string[]): boolean {
-  if (!host) return false;
-  return Array.from(host.children).some((child) => tags.includes(child.tagName.toLowerCase()));
+  for (let child = host?.firstElementChild; child; child = child.nextElementSibling) if (tags.includes(child.localName)) return true;
+  return false;
 }
 
 /** Whether the editor host shows a page: one of its children is the page root. */
