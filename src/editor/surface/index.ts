@@ -1,6 +1,7 @@
 export { CanvasRenderer } from './renderer/canvas-renderer';
 export type { CanvasRendererOptions, RendererPlatform } from './renderer/canvas-renderer';
 export { applyCanvasLayout, computeCanvasLayout } from './renderer/canvas-layout';
+export { setMatrix } from './renderer/set-matrix';
 export type { CanvasLayout } from './renderer/canvas-layout';
 export { ElementRendererExtension, ElementRendererIdentifier } from './renderer/element-renderer';
 export type { CanvasElement, ElementRenderer } from './renderer/element-renderer';

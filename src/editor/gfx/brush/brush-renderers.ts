@@ -1,3 +1,4 @@
+import { setMatrix } from '@editor/surface';
 import type { CanvasRendererHandle, DomElementRenderer, ElementRenderer } from '@editor/surface';
 import { strokeCommands, strokeFallbackColor } from './stroke-commands';
 import type { StrokeModel } from './stroke-commands';
@@ -13,7 +14,7 @@ export const strokeCanvasRenderer: ElementRenderer<StrokeModel> = (model, ctx, m
   const { w, h } = model;
   const cx = w / 2;
   const cy = h / 2;
-  ctx.setTransform(matrix.translate(cx, cy).rotate(rotationOf(model)).translate(-cx, -cy));
+  setMatrix(ctx, matrix.translate(cx, cy).rotate(rotationOf(model)).translate(-cx, -cy));
   ctx.fillStyle = renderer.getColorValue(model.color, strokeFallbackColor(model), true);
   ctx.fill(new Path2D(commands));
 };

@@ -1,7 +1,7 @@
 import { ConnectorMode, EdgelessColorTheme, PointStyle, StrokeStyle } from '@editor/model';
 import type { ConnectorElementModel } from '@editor/model';
 import { placeholderFillColor } from '@editor/shared';
-import { ElementRendererExtension } from '@editor/surface';
+import { ElementRendererExtension, setMatrix } from '@editor/surface';
 import type { CanvasRendererHandle, ElementRenderer } from '@editor/surface';
 import { fillTextInDirection, getFontString, getLineHeight, getTextWidth, isRTL, usableFontSize, wrapTextDeltas } from '@editor/gfx/text';
 import type { DeltaSource } from '@editor/gfx/text';
@@ -127,7 +127,7 @@ function drawLabel(
 ): void {
   const [x, y] = connector.deserializedXYWH;
   const [lx, ly, lw, lh] = label as [number, number, number, number];
-  ctx.setTransform(matrix.translate(lx - x, ly - y));
+  setMatrix(ctx, matrix.translate(lx - x, ly - y));
   if (renderer.usePlaceholder) {
     ctx.fillStyle = placeholderFillColor(renderer.getColorScheme());
     ctx.fillRect(0, 0, lw, lh);
@@ -167,7 +167,7 @@ export const renderConnector: ElementRenderer<ConnectorElementModel> = (connecto
   const raw = connector.path;
   if (!Array.isArray(raw) || raw.length < 2) return;
   const path = asLocations(raw);
-  ctx.setTransform(matrix);
+  setMatrix(ctx, matrix);
   const [, , w, h] = connector.deserializedXYWH;
   const strokeWidth = usableStrokeWidth(connector.strokeWidth);
   const label = isConnectorWithLabel(connector) ? connector.usableLabelXYWH : null;

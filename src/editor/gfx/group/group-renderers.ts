@@ -1,4 +1,5 @@
 import type { GroupElementModel } from '@editor/model';
+import { setMatrix } from '@editor/surface';
 import type { CanvasRendererHandle, DomElementRenderer, ElementRenderer } from '@editor/surface';
 import { getGroupTitleLayout } from './group-title-layout';
 import type { GroupTitleLayout } from './group-title-layout';
@@ -46,7 +47,7 @@ function strokeBox(ctx: CanvasRenderingContext2D, layout: GroupTitleLayout, zoom
 /** Paints a group: invisible unless it or one of its members is selected; then its outline and title. */
 export const groupCanvasRenderer: ElementRenderer<GroupElementModel> = (group, ctx, matrix, renderer) => {
   const layout = layoutOf(group, renderer);
-  ctx.setTransform(matrix);
+  setMatrix(ctx, matrix);
   const state = selectionStateOf(group, renderer);
   if (state === 'none') return;
   const zoom = zoomOf(renderer);

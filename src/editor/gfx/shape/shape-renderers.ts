@@ -1,5 +1,6 @@
 import { ShapeStyle, ShapeType, StrokeStyle } from '@editor/model';
 import type { ShapeElementModel } from '@editor/model';
+import { setMatrix } from '@editor/surface';
 import type { CanvasRendererHandle } from '@editor/surface';
 import { SVGPathBuilder } from '@editor/gfx/connector';
 import type { RoughCanvas } from 'roughjs/bin/canvas';
@@ -72,7 +73,7 @@ type Sketch = (rc: RoughCanvas, element: ShapeElementModel, box: InnerBox, optio
 function kindRenderer(sketch: Sketch, { minimum = 0, roughAlways = false } = {}): (...args: Parameters<ShapeRenderer>) => InnerBox {
   return (element, ctx, matrix, renderer, rc, colors) => {
     const box = innerBox(element, minimum);
-    ctx.setTransform(rotatedAbout(matrix.translate(box.margin, box.margin), box));
+    setMatrix(ctx, rotatedAbout(matrix.translate(box.margin, box.margin), box));
     if (element.shapeStyle === ShapeStyle.General) {
       drawShapePath(ctx, element, renderer, element.filled === true, colors.fillColor, colors.strokeColor);
     } else {
@@ -110,7 +111,7 @@ const drawRectKind = kindRenderer((rc, element, { w, h }, options) => rc.path(ro
 const drawRect: ShapeRenderer = (element, ctx, matrix, renderer, rc, colors) => {
   const box = drawRectKind(element, ctx, matrix, renderer, rc, colors);
   // The rect's text is placed in the outer box.
-  ctx.setTransform(rotatedAbout(matrix, box));
+  setMatrix(ctx, rotatedAbout(matrix, box));
 };
 
 const drawEllipse: ShapeRenderer = kindRenderer(

@@ -1,6 +1,6 @@
 import { EdgelessColorTheme } from '@editor/model';
 import type { TextElementModel } from '@editor/model';
-import { ElementRendererExtension } from '@editor/surface';
+import { ElementRendererExtension, setMatrix } from '@editor/surface';
 import type { ElementRenderer } from '@editor/surface';
 import { splitDeltaByNewline } from '@framework/inline';
 import { getLineHeight } from './font-line-metrics';
@@ -54,7 +54,8 @@ export const text: ElementRenderer<TextElementModel> = (element, ctx, matrix, re
   if (element.display === false) return;
   const { w, h } = element;
   const rotate = finiteOr0(element.rotate);
-  ctx.setTransform(
+  setMatrix(
+    ctx,
     matrix
       .translate(w / 2, h / 2)
       .rotate(rotate)

@@ -57,7 +57,8 @@ function recordingContext() {
     get: (target, key) => {
       if (key in target) return target[key];
       return (...args: unknown[]) => {
-        if (key === 'setTransform') transform = args[0] as DOMMatrix;
+        // Either form the canvas takes: a matrix, or its six numbers.
+        if (key === 'setTransform') transform = args.length === 6 ? new DOMMatrix(args as number[]) : (args[0] as DOMMatrix);
         if (key === 'measureText') return { width: 10 };
         calls.push({ name: String(key), args, transform });
         return undefined;

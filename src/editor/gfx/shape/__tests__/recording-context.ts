@@ -58,7 +58,9 @@ export function recordingContext(): Recording {
   const canvas = { isConnected: true, getAttribute: () => 'ltr', setAttribute: () => {} };
   const target: Record<string | symbol, unknown> = {
     canvas,
-    setTransform: (m: TestMatrix) => {
+    // Either form the canvas takes: a matrix, or its six numbers.
+    setTransform: (...args: [TestMatrix] | number[]) => {
+      const m = args.length === 6 ? new TestMatrix(...(args as number[])) : (args[0] as TestMatrix);
       transform = m;
       log.push({ call: 'setTransform', args: [m] });
     },
