@@ -11,6 +11,7 @@ import { createTestStore, createTestWorkspace } from '@framework/store/__tests__
 import { FeatureFlagService } from '@editor/shared';
 import { afterEach } from 'vitest';
 import { CanvasRenderer } from '../renderer/canvas-renderer';
+import { requestAfterFrameUnlessDetached } from '../renderer/connected-frame';
 import type { CanvasRendererOptions } from '../renderer/canvas-renderer';
 import { ElementRendererExtension } from '../renderer/element-renderer';
 import type { ElementRenderer } from '../renderer/element-renderer';
@@ -106,16 +107,7 @@ export async function frames(count = 2): Promise<void> {
 
 /** Resolves after the work the renderer runs once the next frame has been rendered. */
 export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    }),
-  );
+  return new Promise((resolve) => requestAfterFrameUnlessDetached(resolve, null, () => {}));
 }
 
 /** The RGBA value of one backing pixel. */

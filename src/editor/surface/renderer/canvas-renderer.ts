@@ -11,7 +11,8 @@ import { applyCanvasLayout, collapseCanvas, computeCanvasLayout, setCanvasStyle 
 import { requestAfterFrameUnlessDetached, requestFrameUnlessDetached } from './connected-frame';
 import { BoundPainter } from './bound-painter';
 import { CATCH_UP_BUDGET_MS, CatchUpPaint } from './catch-up-paint';
-import type { Strip } from './catch-up-paint';
+import { shiftOwnPixels, shiftStrips } from './pixel-shift';
+import type { Strip } from './pixel-shift';
 import type { PaintedElement } from './bound-painter';
 import { layerRenderBound } from './element-bounds';
 import { emptyCounters, emptyPassMetrics, emptySnapshot, takeSnapshot } from './render-metrics';
@@ -46,14 +47,6 @@ const MIN_BITMAP_SHRINK = 0.5;
 // strips a shift will uncover are painted ahead, a slice per frame: waiting for the view to leave the paint
 // would paint a third of the canvas in one step's frame.
 const PREPARE_SHIFT_AT = 0.5;
-
-/** The strips of a canvas of `width` x `height` backing pixels that moving its pixels by `dx`, `dy` uncovers: a column at the side the view moved to, then the rest of the row. */
-function shiftStrips(dx: number, dy: number, width: number, height: number): Strip[] {
-  const column: Strip = dx > 0 ? [0, 0, dx, height] : [width + dx, 0, -dx, height];
-  const rowX = dx > 0 ? dx : 0;
-  const row: Strip = dy > 0 ? [rowX, 0, width - Math.abs(dx), dy] : [rowX, height + dy, width - Math.abs(dx), -dy];
-  return [column, row].filter(([, , w, h]) => w > 0 && h > 0);
-}
 
 /** The walked elements whose box meets the bound, in paint order. */
 const elementsIn = (walked: readonly PaintedElement[], bound: Bound) =>
@@ -537,13 +530,7 @@ export class CanvasRenderer extends SurfaceRendererBase implements CanvasRendere
     if (!bound.contains(view)) return false;
 
     this._cancelPreparedShift();
-    // A canvas drawn onto itself is read whole before it is written; copy mode clears what the image leaves uncovered.
-    const ctx = this.ctx;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(this.canvas, dx, dy);
-    ctx.restore();
+    shiftOwnPixels(this.canvas, this.ctx, dx, dy);
     this._paintMainStrips(bound, scale, shiftStrips(dx, dy, width, height));
     this._counters.gestureShiftCount++;
     this._drawn.set(this.canvas, { bound, zoom });

@@ -3,14 +3,13 @@ import type { GfxModel } from '@framework/gfx';
 import rough from 'roughjs';
 import type { BoundPainter } from './bound-painter';
 import { setBackingSize, setCanvasStyle } from './canvas-layout';
+import { shiftOwnPixels } from './pixel-shift';
+import type { Strip } from './pixel-shift';
 
 // A slice's share of a frame: the gesture step itself, style, layout and compositing need the rest of it.
 export const CATCH_UP_BUDGET_MS = 4;
 // Elements drawn between two looks at the clock: rasterising and reading it after each would cost more than the draws.
 const CHUNK = 16;
-
-/** A rectangle of backing pixels: x, y, width, height. */
-export type Strip = [number, number, number, number];
 
 /** Elements a catch-up paints together: the whole canvas, or one strip of it clipped to its rectangle. */
 export interface CatchUpPart {
@@ -112,12 +111,9 @@ export class CatchUpPaint {
     this._target = null;
     if (!target) return null;
     if (target.kept) {
-      // A canvas drawn onto itself is read whole before it is written; copy mode clears the strips the move uncovers.
+      shiftOwnPixels(canvas, ctx, target.kept.dx, target.kept.dy);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalCompositeOperation = 'copy';
-      ctx.drawImage(canvas, target.kept.dx, target.kept.dy);
-      ctx.globalCompositeOperation = 'source-over';
       for (const { strip } of target.parts) if (strip) ctx.drawImage(this._canvas, ...strip, ...strip);
       ctx.restore();
       return { bound: target.bound, zoom: target.zoom };
