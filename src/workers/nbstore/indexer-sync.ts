@@ -7,6 +7,11 @@ import { logger } from './logger';
 
 /** A doc that keeps changing is indexed at most once in this time: one job per pause in typing. */
 export const DOC_INDEX_INTERVAL_MS = 1000;
+/**
+ * Records written per commit when a doc is indexed: a long doc's records in one transaction took seconds, and a
+ * tab closed meanwhile lost all of them (so every reload started over) and held the database while it rolled back.
+ */
+export const INDEX_WRITE_BATCH = 200;
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 60_000;
 
@@ -317,17 +322,19 @@ export class LocalIndexerSync {
       if (record) Y.applyUpdate(ydoc, record.bin);
       records = crawlDoc(docId, ydoc, entry);
     }
-    // Records are overwritten in place and only the stale ones removed, all asked for in one turn (one
-    // commit where the storage batches a turn): a search meanwhile never finds the doc without its blocks,
-    // which a live reader such as a site's link watch would take for every link gone.
+    // Records are overwritten in place and only the stale ones removed, after all the rest: a search meanwhile
+    // never finds the doc without its blocks, which a live reader such as a site's link watch would take for
+    // every link gone. They go in batches, each asked for in one turn (one commit where the storage batches a
+    // turn), so a run cut off keeps what it wrote, and the next one finds those records as they stand.
     const stale = { doc: await this.recordIdsOf('doc', docId), block: await this.recordIdsOf('block', docId) };
-    const writes: Promise<void>[] = [];
-    for (const [table, record] of [['doc', records.doc] as const, ...records.blocks.map((block) => ['block', block] as const)]) {
-      stale[table].delete(record.id);
-      writes.push(this.indexer.update(table, record));
+    const all = [['doc', records.doc] as const, ...records.blocks.map((block) => ['block', block] as const)];
+    for (const [table, record] of all) stale[table].delete(record.id);
+    for (let start = 0; start < all.length; start += INDEX_WRITE_BATCH) {
+      await Promise.all(all.slice(start, start + INDEX_WRITE_BATCH).map(([table, record]) => this.indexer.update(table, record)));
     }
-    for (const table of ['doc', 'block'] as const) for (const id of stale[table]) writes.push(this.indexer.delete(table, id));
-    await Promise.all(writes);
+    const removals: Promise<void>[] = [];
+    for (const table of ['doc', 'block'] as const) for (const id of stale[table]) removals.push(this.indexer.delete(table, id));
+    await Promise.all(removals);
   }
 
   private async recordIdsOf(table: 'doc' | 'block', docId: string): Promise<Set<string>> {

@@ -254,6 +254,9 @@ export class IndexedDBIndexerStorage extends FullTextIndexerStorage {
     const found = await findRecord(tx, table, id);
     const old = found?.record ?? null;
     const record = next(old);
+    // The same record written again (a doc indexed again with most blocks as they were, or after a run that
+    // was cut off) keeps its postings: replacing them costs a request per term.
+    if (old && record && sameRecord(old, record)) return;
     // Requests of one transaction run in the order they are made, so only answers that are needed are
     // waited for: the old postings are deleted before the new ones are added.
     const requests: Array<Promise<unknown>> = [];
@@ -297,6 +300,14 @@ export class IndexedDBIndexerStorage extends FullTextIndexerStorage {
       deltas.set(key, delta);
     }
   }
+}
+
+/** Whether two records hold the same texts and index the same fields, and so have the same postings. */
+function sameRecord(a: StoredIndexerRecord, b: StoredIndexerRecord): boolean {
+  const fields = Object.keys(b.fields);
+  if (Object.keys(a.fields).length !== fields.length || fields.some((field) => a.fields[field] !== b.fields[field])) return false;
+  const indexed = Object.keys(b.indexed);
+  return Object.keys(a.indexed).length === indexed.length && indexed.every((field) => Object.hasOwn(a.indexed, field));
 }
 
 function fieldText(record: StoredIndexerRecord | null | undefined, field: string): string | null {

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { rootWithPages, simpleDoc } from '../../../app/storage/indexer/__tests__/doc-fixture';
+import { INDEX_WRITE_BATCH } from '../indexer-sync';
 import { flush, freshSpace, idbOptions, sqliteOptions, startWorker } from './in-thread-worker';
 
 const withIndexer = (options: StoreInitOptions, kind: 'IndexedDB' | 'Sqlite'): StoreInitOptions => {
@@ -139,6 +140,33 @@ describe('indexing the docs of a local store', () => {
     // the removed paragraph's record went with it
     expect(await words(store, 'and')).toEqual([]);
     expect(await words(store, 'still')).toEqual(['b']);
+  });
+
+  it('writes a long doc in several commits, the stale records after all of them', async () => {
+    const { store, list } = await workspace();
+    await list([{ id: 'long', title: 'Long' }]);
+    const count = Math.floor(INDEX_WRITE_BATCH * 2.5);
+    const doc = simpleDoc('Long', ...Array.from({ length: count }, (_, index) => `word${index} and more`));
+    await push(store, 'long', doc);
+    await store.indexerSync.waitForCompleted();
+
+    const before = Y.encodeStateVector(doc);
+    const blocks = doc.getMap<Y.Map<unknown>>('blocks');
+    (blocks.get('p0')!.get('prop:text') as Y.Text).insert(0, 'edited ');
+    (blocks.get('note')!.get('sys:children') as Y.Array<string>).delete(count - 1, 1);
+    blocks.delete(`p${count - 1}`);
+    const transaction = IDBDatabase.prototype.transaction;
+    const commits = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, stores, mode, options) {
+      return transaction.call(this, stores, mode, options);
+    });
+    await push(store, 'long', doc, before);
+    await store.indexerSync.waitForDocCompleted('long');
+    const postingCommits = commits.mock.calls.filter(([stores, mode]) => mode === 'readwrite' && [stores].flat().includes('invertedIndex'));
+    // The records of the doc and its blocks, a batch at a time, then the removal of the deleted paragraph's.
+    expect(postingCommits.length).toBeGreaterThanOrEqual(Math.ceil((count + 2) / INDEX_WRITE_BATCH));
+    expect(await words(store, 'edited')).toEqual(['long']);
+    expect(await words(store, `word${count - 2}`)).toEqual(['long']);
+    expect(await words(store, `word${count - 1}`)).toEqual([]);
   });
 
   /** A workspace of `count` listed docs, written through a store without an indexer so that all of them wait. */

@@ -67,6 +67,43 @@ describe('IndexedDBIndexerStorage', () => {
     expect((await db.get('indexerMetadata', 'stats:block:content'))?.value).toEqual({ docCount: 0, totalLength: 0 });
   });
 
+  it('keeps the postings of a record written again as it stands, and replaces those of one that changed', async () => {
+    const storage = await openTab(newSpace());
+    const record = { id: 'b1', fields: { content: 'first words here', docId: 'd1', tags: ['a'] } };
+    await storage.insert('block', record);
+    const { db } = storage.connection.inner;
+    const postingsOfB1 = async () =>
+      (await db.getAll('invertedIndex'))
+        .filter((posting) => posting.id === 'b1')
+        .map((posting) => posting.key)
+        .sort();
+    const stats = async () => (await db.get('indexerMetadata', 'stats:block:content'))?.value;
+    const written = { postings: await postingsOfB1(), stats: await stats() };
+    const adds = vi.spyOn(IDBObjectStore.prototype, 'add');
+    const deletes = vi.spyOn(IDBObjectStore.prototype, 'delete');
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+
+    await storage.update('block', { id: 'b1', fields: { docId: 'd1', tags: ['a'], content: 'first words here' } });
+    expect([adds.mock.calls.length, deletes.mock.calls.length]).toEqual([0, 0]);
+    expect(await postingsOfB1()).toEqual(written.postings);
+    expect(await stats()).toEqual(written.stats);
+
+    // A changed text, a field gone, a field added: each is a new record.
+    const changes: Record<string, string | string[]>[] = [
+      { content: 'first words there', docId: 'd1', tags: ['a'] },
+      { content: 'first words there', docId: 'd1' },
+      { content: 'first words there', docId: 'd1', flavour: 'paragraph' },
+    ];
+    for (const fields of changes) {
+      puts.mockClear();
+      await storage.update('block', { id: 'b1', fields });
+      expect(puts.mock.calls.some(([value]) => (value as { id?: string }).id === 'b1')).toBe(true);
+    }
+    expect(await postingsOfB1()).toContain('content:there');
+    expect(await postingsOfB1()).not.toContain('content:here');
+    expect(await postingsOfB1()).not.toContain('tags');
+  });
+
   it('skips stored records without a text id or fields, with a warning', async () => {
     const storage = await openTab(newSpace());
     await storage.insert('block', { id: 'good', fields: { content: 'fine' } });
