@@ -6,6 +6,8 @@ export interface StoredIndexerRecord {
   id: string;
   fields: Record<string, string>;
   indexed: Record<string, number>;
+  /** The index format its postings were written in; records of builds before it have none. */
+  version?: number;
 }
 
 /** A posting of "invertedIndex": key is the field and its term ("content:hello"), or the field alone for presence. */
@@ -51,7 +53,9 @@ export function readIndexerRecord(value: unknown): StoredIndexerRecord | null {
     for (const [field, length] of Object.entries(record.indexed))
       if (typeof length === 'number' && Number.isFinite(length) && Object.hasOwn(fields, field)) indexed[field] = length;
   }
-  return { table: record.table, id: record.id, fields, indexed };
+  const read: StoredIndexerRecord = { table: record.table, id: record.id, fields, indexed };
+  if (typeof record.version === 'number' && Number.isFinite(record.version)) read.version = record.version;
+  return read;
 }
 
 /** A stored posting as far as it is well-formed; null for anything else. */

@@ -203,7 +203,13 @@ export class IndexedDBIndexerStorage extends FullTextIndexerStorage {
   protected override readonly backend: FullTextBackend = {
     write: (table, id, fields, replace) =>
       this.enqueue(table, id, (old) => {
-        const record: StoredIndexerRecord = { table, id, fields: replace ? {} : { ...old?.fields }, indexed: replace ? {} : { ...old?.indexed } };
+        const record: StoredIndexerRecord = {
+          table,
+          id,
+          fields: replace ? {} : { ...old?.fields },
+          indexed: replace ? {} : { ...old?.indexed },
+          version: FULL_TEXT_INDEX_VERSION,
+        };
         for (const write of fields) setField(record, write);
         return record;
       }),
@@ -254,22 +260,21 @@ export class IndexedDBIndexerStorage extends FullTextIndexerStorage {
     const found = await findRecord(tx, table, id);
     const old = found?.record ?? null;
     const record = next(old);
-    // The same record written again (a doc indexed again with most blocks as they were, or after a run that
-    // was cut off) keeps its postings: replacing them costs a request per term.
-    if (old && record && sameRecord(old, record)) return;
-    // Requests of one transaction run in the order they are made, so only answers that are needed are
-    // waited for: the old postings are deleted before the new ones are added.
-    const requests: Array<Promise<unknown>> = [];
-    if (found) {
-      const keys = await postings.index('nid').getAllKeys(IDBKeyRange.only(found.nid));
-      for (const key of keys) requests.push(postings.delete(key));
-    }
+    const oldPostings = found ? await postings.index('nid').getAllKeys(IDBKeyRange.only(found.nid)) : [];
     const analyzed = new Map<string, AnalyzedValue>();
     for (const field of Object.keys(record?.indexed ?? {})) {
       const value = analyzeValue(fieldSchema(table, field)?.type ?? 'String', record!.fields[field]!);
       analyzed.set(field, value);
       record!.indexed[field] = value.length;
     }
+    // The same record written again (a doc indexed again with most blocks as they were, or after a run that
+    // was cut off) keeps its postings, as long as they are all there in this index format: replacing them
+    // costs a request per term.
+    if (old && record && sameRecord(old, record) && oldPostings.length === postingCount(record, analyzed)) return;
+    // Requests of one transaction run in the order they are made, so only answers that are needed are
+    // waited for: the old postings are deleted before the new ones are added.
+    const requests: Array<Promise<unknown>> = [];
+    for (const key of oldPostings) requests.push(postings.delete(key));
     let nid = found?.nid;
     if (record === null) {
       if (nid !== undefined) requests.push(records.delete(nid));
@@ -302,12 +307,20 @@ export class IndexedDBIndexerStorage extends FullTextIndexerStorage {
   }
 }
 
-/** Whether two records hold the same texts and index the same fields, and so have the same postings. */
+/** Whether two records hold the same texts, index the same fields in the same format, and so have the same postings. */
 function sameRecord(a: StoredIndexerRecord, b: StoredIndexerRecord): boolean {
+  if (a.version !== b.version) return false;
   const fields = Object.keys(b.fields);
   if (Object.keys(a.fields).length !== fields.length || fields.some((field) => a.fields[field] !== b.fields[field])) return false;
   const indexed = Object.keys(b.indexed);
   return Object.keys(a.indexed).length === indexed.length && indexed.every((field) => Object.hasOwn(a.indexed, field));
+}
+
+/** How many postings a record has: one per field for its presence, and one per term of its indexed fields. */
+function postingCount(record: StoredIndexerRecord, analyzed: Map<string, AnalyzedValue>): number {
+  let count = Object.keys(record.fields).length;
+  for (const value of analyzed.values()) count += value.terms.size;
+  return count;
 }
 
 function fieldText(record: StoredIndexerRecord | null | undefined, field: string): string | null {

@@ -88,6 +88,20 @@ describe('IndexedDBIndexerStorage', () => {
     expect(await postingsOfB1()).toEqual(written.postings);
     expect(await stats()).toEqual(written.stats);
 
+    // Postings gone missing, or a record of a build before the index format was stamped: written again whole.
+    const [lost] = await db.getAllKeys('invertedIndex');
+    await db.delete('invertedIndex', lost!);
+    await storage.update('block', record);
+    expect(await postingsOfB1()).toEqual(written.postings);
+    const [nid] = await db.getAllKeys('indexerRecords');
+    const { version: _, ...unstamped } = (await db.get('indexerRecords', nid!)) as Record<string, unknown>;
+    await db.put('indexerRecords', unstamped as never, nid);
+    puts.mockClear();
+    await storage.update('block', record);
+    expect(puts.mock.calls.some(([value]) => (value as { version?: number }).version === FULL_TEXT_INDEX_VERSION)).toBe(true);
+    expect(await postingsOfB1()).toEqual(written.postings);
+    expect(await stats()).toEqual(written.stats);
+
     // A changed text, a field gone, a field added: each is a new record.
     const changes: Record<string, string | string[]>[] = [
       { content: 'first words there', docId: 'd1', tags: ['a'] },
