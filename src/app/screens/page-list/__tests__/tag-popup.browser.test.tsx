@@ -144,7 +144,9 @@ describe('TagOperationCell and the delete confirmation', () => {
     act(() => {
       answer = ask(ids);
     });
-    await vi.waitFor(() => expect(q('[data-testid="confirm-modal-cancel"]')).not.toBeNull());
+    // The cancelled modal may still be closing, its buttons in the page: Escape waits until focus is in the new
+    // one, whose dismiss listener is then attached.
+    await vi.waitFor(() => expect(document.activeElement?.closest('[role="dialog"][data-state="open"]')).toBeTruthy());
     await userEvent.keyboard('{Escape}');
     expect(await answer).toBe(false);
     expect(space.names()).toEqual(['Work', 'Home']);
