@@ -174,6 +174,7 @@ export class ListBlockComponent extends CollapsibleTextBlockComponent<ListBlockM
       'quorvantis-list-rich-text-wrapper': true,
       [TOGGLE_BUTTON_PARENT_CLASS]: true,
       'quorvantis-list--checked': checked,
+      'with-side-marks': hasChildren || model.props.type$.value === 'todo',
     });
     return html`<div class="quorvantis-list-block-container" style=${styleMap({ textAlign: model.props.textAlign$.value ?? undefined })}>
         <div class=${rowClasses}>

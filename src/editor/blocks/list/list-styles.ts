@@ -8,8 +8,13 @@ export const listBlockStyles = css`
   }
 
   .quorvantis-list-rich-text-wrapper {
-    position: relative;
     display: flex;
+  }
+
+  /* A positioned box is a paint layer that every frame of a long doc walks: only a row showing a mark
+     left of it (the collapse toggle, a to-do's zoom handle) is one. */
+  .quorvantis-list-rich-text-wrapper.with-side-marks {
+    position: relative;
   }
 
   .quorvantis-list-rich-text-wrapper rich-text {
@@ -22,7 +27,6 @@ export const listBlockStyles = css`
   }
 
   .quorvantis-list-block__prefix {
-    position: relative;
     display: flex;
     align-items: flex-start;
     justify-content: center;

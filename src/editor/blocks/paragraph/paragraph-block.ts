@@ -146,6 +146,7 @@ export class ParagraphBlockComponent extends CollapsibleTextBlockComponent<Parag
       'quorvantis-paragraph-rich-text-wrapper': true,
       [type]: true,
       [TOGGLE_BUTTON_PARENT_CLASS]: true,
+      'with-placeholder': this._displayPlaceholder.value,
     });
     const showToggle = heading && siblings.length > 0;
     return html`${hideRules ? html`<style>${hideRules}</style>` : nothing}

@@ -87,6 +87,23 @@ describe('list markers', () => {
     expect(childrenBox(editor, 'open').checkVisibility()).toBe(true);
     expect(childrenBox(editor, 'shut').checkVisibility()).toBe(false);
   });
+
+  it('places the toggle and a to-do’s zoom handle left of their own row, and positions nothing in a leaf item', async () => {
+    const editor = await createPageEditor(page(note(li('open', {}, p('kid one'), p('kid two')), li('task', { type: 'todo' }, p('kid')), li('leaf'))));
+    const within = (mark: Element, key: string) => {
+      const box = mark.getBoundingClientRect();
+      const rowBox = row(editor, key).getBoundingClientRect();
+      expect(box.top).toBeGreaterThanOrEqual(rowBox.top - 1);
+      expect(box.bottom).toBeLessThanOrEqual(rowBox.bottom + 1);
+      expect(box.right).toBeLessThanOrEqual(rowBox.left + 1);
+    };
+    within(row(editor, 'open').querySelector('.toggle-icon')!, 'open');
+    await userEvent.hover(row(editor, 'task'));
+    within(row(editor, 'task').querySelector('.quorvantis-list-block__zoom-handle')!, 'task');
+    // A positioned box is a paint layer that every frame of a long doc walks.
+    expect(getComputedStyle(row(editor, 'leaf')).position).toBe('static');
+    expect(getComputedStyle(marker(editor, 'leaf')!).position).toBe('static');
+  });
 });
 
 describe('clicks on list markers', () => {

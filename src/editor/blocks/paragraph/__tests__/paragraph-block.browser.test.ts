@@ -139,6 +139,23 @@ describe('paragraph look', () => {
     expect(editor.view('x').querySelector<HTMLElement>('.quorvantis-paragraph-block-container')!.style.textAlign).toBe('center');
     expect(editor.view('x').querySelector('[data-testid^="heading-icon"]')).toBeNull();
   });
+
+  it('places the placeholder and the heading marker on the block own line, above its children, and positions nothing in plain text', async () => {
+    const editor = await createPageEditor(
+      page(note(p('|', { id: 'x' }, p('child one'), p('child two')), h2('heading', { id: 'y' }, p('child')), p('plain', { id: 'z' }))),
+    );
+    const textBox = (key: string) => editor.view(key).querySelector('rich-text')!.getBoundingClientRect();
+    const placeholderBox = editor.view('x').querySelector('.quorvantis-paragraph-placeholder')!.getBoundingClientRect();
+    expect(placeholderBox.height).toBeGreaterThan(0);
+    expect(Math.abs(placeholderBox.bottom - textBox('x').bottom)).toBeLessThan(2);
+    const markerBox = editor.view('y').querySelector('.heading-icon')!.getBoundingClientRect();
+    expect(markerBox.top).toBeGreaterThanOrEqual(textBox('y').top - 1);
+    expect(markerBox.bottom).toBeLessThanOrEqual(textBox('y').bottom + 1);
+    // A positioned box is a paint layer that every frame of a long doc walks.
+    for (const selector of ['.quorvantis-paragraph-block-container', '.quorvantis-paragraph-rich-text-wrapper']) {
+      expect(getComputedStyle(editor.view('z').querySelector(selector)!).position).toBe('static');
+    }
+  });
 });
 
 describe('paragraph toolbar', () => {
