@@ -42,8 +42,6 @@ export class ChildrenPacer {
   private _frameTimeout: ReturnType<typeof setTimeout> | null = null;
   private _itemMs = INITIAL_ITEM_MS;
   private _lastSlice: { start: number; items: number } | null = null;
-  // Items shown since the lists last ran dry: a slice is never smaller than that.
-  private _grown = 0;
   private _idle: { promise: Promise<void>; resolve: () => void } | null = null;
 
   constructor() {
@@ -131,10 +129,10 @@ export class ChildrenPacer {
       const measured = Math.min(MAX_ITEM_MS, (end - this._lastSlice.start) / this._lastSlice.items);
       this._itemMs = (this._itemMs + measured) / 2;
     }
-    // Every frame of a long doc costs what the doc already holds (style, layout and paint walk it, and so do
-    // the views that follow its blocks), so slices that stayed small would make the open quadratic: each
-    // slice is at least as large as everything shown before it, and the number of frames grows with the log.
-    let budget = Math.max(MIN_SLICE, Math.floor(SLICE_BUDGET_MS / this._itemMs), this._grown);
+    // Slices of one length, not ones growing with what is shown: a slice as large as all shown before it
+    // saved frames (each frame of a long doc costs in proportion to it) but made the open of a long doc
+    // tasks of a second and more, with no input heard in them.
+    let budget = Math.max(MIN_SLICE, Math.floor(SLICE_BUDGET_MS / this._itemMs));
     const items = budget;
     for (const list of this._lists) {
       if (budget <= 0) break;
@@ -142,7 +140,6 @@ export class ChildrenPacer {
       if (list.remaining() === 0) this._lists.delete(list);
     }
     this._lastSlice = { start: now, items: items - budget };
-    this._grown += items - budget;
     if (this.pending) this._post();
     else this._settle();
   }
@@ -156,7 +153,6 @@ export class ChildrenPacer {
     }
     this._lastSlice = null;
     this._frameAt = null;
-    this._grown = 0;
     const idle = this._idle;
     this._idle = null;
     idle?.resolve();

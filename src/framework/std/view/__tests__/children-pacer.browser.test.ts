@@ -65,6 +65,33 @@ describe('a long child list rendered in slices', () => {
     expect(shown(host)).toEqual(LONG);
   });
 
+  // Slices that grew with what was shown made the open of a long doc one task of a second or more.
+  it('keeps every slice of a long list near its budget and lets other tasks run between them', async () => {
+    const ITEM_MS = 0.25;
+    let left = 4_000;
+    const slices: number[] = [];
+    const list = {
+      grow(count: number) {
+        const items = Math.min(count, left);
+        const start = performance.now();
+        while (performance.now() - start < items * ITEM_MS);
+        slices.push(performance.now() - start);
+        left -= items;
+        return items;
+      },
+      remaining: () => left,
+    };
+    let otherTasks = 0;
+    const other = setInterval(() => otherTasks++, 0);
+    const pacer = new ChildrenPacer();
+    pacer.schedule(list);
+    await pacer.idle();
+    clearInterval(other);
+    expect(left).toBe(0);
+    expect(Math.max(...slices)).toBeLessThan(60);
+    expect(otherTasks).toBeGreaterThanOrEqual(slices.length / 2);
+  });
+
   it('renders a short list whole, with nothing left for the pacer', () => {
     const pacer = new ChildrenPacer();
     const keys = keysOf(PACED_LIST_MIN - 1);
