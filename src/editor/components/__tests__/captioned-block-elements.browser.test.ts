@@ -44,10 +44,10 @@ async function mountImage() {
 describe('the shared elements in a captioned block', () => {
   it('shows the overlay over the picture while the block is selected', async () => {
     const { editor, block } = await mountImage();
-    const overlay = block.querySelector('quorvantis-block-selection') as HTMLElement;
-    expect(getComputedStyle(overlay).display).toBe('none');
+    expect(block.querySelector('quorvantis-block-selection')).toBeNull();
     editor.std.selection.set([new BlockSelection({ blockId: 'img' })]);
-    await vi.waitFor(() => expect(getComputedStyle(overlay).display).toBe('block'));
+    await vi.waitFor(() => expect(getComputedStyle(block.querySelector('quorvantis-block-selection')!).display).toBe('block'));
+    const overlay = block.querySelector('quorvantis-block-selection')!;
     const container = block.querySelector('.quorvantis-block-component')!.getBoundingClientRect();
     const rect = overlay.getBoundingClientRect();
     expect([rect.top, rect.left, rect.width, rect.height]).toEqual([container.top, container.left, container.width, container.height]);

@@ -91,8 +91,10 @@ export class CaptionedBlockComponent<
       ${content}
       ${this.useCaptionEditor ? html`<block-caption-editor ${ref(this._captionEditorRef)}></block-caption-editor>` : nothing}
       ${
-        this.selectedStyle === SelectedStyle.Background
-          ? html`<quorvantis-block-selection .selected=${this.selected$.value}></quorvantis-block-selection>`
+        // Made only while selected: an overlay with its own shadow root in every block of a long doc cost
+        // about a twentieth of the doc's open.
+        this.selectedStyle === SelectedStyle.Background && this.selected$.value
+          ? html`<quorvantis-block-selection .selected=${true}></quorvantis-block-selection>`
           : nothing
       }
       ${this.useZeroWidth && !this.store.readonly ? html`<block-zero-width .block=${this}></block-zero-width>` : nothing}

@@ -40,16 +40,18 @@ async function mountImage(options: { theme?: 'light' | 'dark'; configure?: (bloc
 }
 
 describe('the captioned block base', () => {
-  it('wraps the content in a themed, relative container with the selection overlay', async () => {
+  it('wraps the content in a themed, relative container with the selection overlay while selected', async () => {
     const { editor, block, container, parts } = await mountImage();
     expect([...container.classList].sort()).toEqual(['light', 'quorvantis-block-component']);
     expect(getComputedStyle(container).position).toBe('relative');
-    expect(parts()).toEqual(['div', 'quorvantis-block-selection']);
-    const overlay = container.querySelector('quorvantis-block-selection') as HTMLElement & { selected: boolean };
-    expect(overlay.selected).toBe(false);
+    expect(parts()).toEqual(['div']);
     editor.std.selection.set([new BlockSelection({ blockId: 'img' })]);
     await block.updateComplete;
-    expect(overlay.selected).toBe(true);
+    expect(parts()).toEqual(['div', 'quorvantis-block-selection']);
+    expect((container.querySelector('quorvantis-block-selection') as HTMLElement & { selected: boolean }).selected).toBe(true);
+    editor.std.selection.clear();
+    await block.updateComplete;
+    expect(parts()).toEqual(['div']);
   });
 
   it('takes the theme of the editor and extra container styles', async () => {
@@ -61,7 +63,7 @@ describe('the captioned block base', () => {
 
   it('places the caption editor under the content and hands it out', async () => {
     const { block, parts } = await mountImage({ configure: (b) => (b.useCaptionEditor = true) });
-    expect(parts()).toEqual(['div', 'block-caption-editor', 'quorvantis-block-selection']);
+    expect(parts()).toEqual(['div', 'block-caption-editor']);
     const error = vi.spyOn(console, 'error');
     expect(block.captionEditor?.localName).toBe('block-caption-editor');
     expect(error).not.toHaveBeenCalled();
@@ -90,10 +92,10 @@ describe('the captioned block base', () => {
 
   it('shows the click strip for this block unless the doc is read-only', async () => {
     const { editor, block, container, parts } = await mountImage({ configure: (b) => (b.useZeroWidth = true) });
-    expect(parts()).toEqual(['div', 'quorvantis-block-selection', 'block-zero-width']);
+    expect(parts()).toEqual(['div', 'block-zero-width']);
     expect((container.querySelector('block-zero-width') as HTMLElement & { block: unknown }).block).toBe(block);
     editor.store.readonly = true;
     await block.updateComplete;
-    expect(parts()).toEqual(['div', 'quorvantis-block-selection']);
+    expect(parts()).toEqual(['div']);
   });
 });
