@@ -63,7 +63,7 @@ describe('identifiers of classes', () => {
     const make = () => class Same {};
     const first = make();
     const second = make();
-    expect(toServiceIdentifier(first).identifierName).toBe(toServiceIdentifier(first).identifierName);
+    expect(toServiceIdentifier(first)).toBe(toServiceIdentifier(first));
     expect(toServiceIdentifier(first).identifierName).not.toBe(toServiceIdentifier(second).identifierName);
     expect(toServiceIdentifier(first).identifierName).toMatch(/^Same\d+~$/);
     expect(() => toServiceIdentifier(42 as never)).toThrow('Input is not a service identifier.');

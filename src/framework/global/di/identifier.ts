@@ -22,8 +22,9 @@ export function createVariantIdentifier<T>(base: ServiceIdentifierValue, variant
   return createServiceIdentifier<T>(base.identifierName, variant);
 }
 
-// Two classes may share a name, so each class object gets a token of its own for the whole run.
-const classTokens = new WeakMap<object, number>();
+// Two classes may share a name, so each class object gets a token of its own for the whole run. The
+// identifier is made once per class: every block's lookups of its services by class made one each.
+const classIdentifiers = new WeakMap<object, ServiceIdentifier<unknown>>();
 let nextClassToken = 1;
 
 function hasIdentifierName(value: unknown): value is ServiceIdentifierValue {
@@ -39,12 +40,12 @@ export function toServiceIdentifier<T>(value: GeneralServiceIdentifier<T>): Serv
   if (hasIdentifierName(value)) return value as ServiceIdentifier<T>;
   // A minified build may leave a class without a name; its token alone tells it apart.
   if (typeof value === 'function') {
-    let token = classTokens.get(value);
-    if (token === undefined) {
-      token = nextClassToken++;
-      classTokens.set(value, token);
+    let identifier = classIdentifiers.get(value);
+    if (identifier === undefined) {
+      identifier = createServiceIdentifier(`${value.name || 'class'}${nextClassToken++}~`);
+      classIdentifiers.set(value, identifier);
     }
-    return createServiceIdentifier<T>(`${value.name || 'class'}${token}~`);
+    return identifier as ServiceIdentifier<T>;
   }
   throw new Error('Input is not a service identifier.');
 }
