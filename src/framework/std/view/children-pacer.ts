@@ -4,6 +4,11 @@ export interface PacedList {
   grow(count: number): number;
   /** How many items still wait. */
   remaining(): number;
+  /**
+   * Whether the waiting items came into a list already shown (a paste, an import into an open doc): each
+   * slice of such a run costs in proportion to the whole list, so its slices grow with what they showed.
+   */
+  growsAddedRun?(): boolean;
 }
 
 // Below this the first render of a list shows every item at once: pacing a short list would only add a frame.
@@ -42,6 +47,8 @@ export class ChildrenPacer {
   private _frameTimeout: ReturnType<typeof setTimeout> | null = null;
   private _itemMs = INITIAL_ITEM_MS;
   private _lastSlice: { start: number; items: number } | null = null;
+  // Items shown since the lists last ran dry: a slice of an added run is never smaller than that.
+  private _grown = 0;
   private _idle: { promise: Promise<void>; resolve: () => void } | null = null;
 
   constructor() {
@@ -129,10 +136,12 @@ export class ChildrenPacer {
       const measured = Math.min(MAX_ITEM_MS, (end - this._lastSlice.start) / this._lastSlice.items);
       this._itemMs = (this._itemMs + measured) / 2;
     }
-    // Slices of one length, not ones growing with what is shown: a slice as large as all shown before it
-    // saved frames (each frame of a long doc costs in proportion to it) but made the open of a long doc
-    // tasks of a second and more, with no input heard in them.
-    let budget = Math.max(MIN_SLICE, Math.floor(SLICE_BUDGET_MS / this._itemMs));
+    // A long list's first render goes in slices of one length: slices as large as all shown before them
+    // saved frames but made the open of a long doc tasks of a second and more, with no input heard in them.
+    // A run added to a shown list costs, per slice, a pass over the whole list and a frame of the whole page,
+    // so its slices do grow: at fixed length a paste of thousands of lines took the square of its length.
+    const floor = [...this._lists].some((list) => list.growsAddedRun?.()) ? this._grown : 0;
+    let budget = Math.max(MIN_SLICE, Math.floor(SLICE_BUDGET_MS / this._itemMs), floor);
     const items = budget;
     for (const list of this._lists) {
       if (budget <= 0) break;
@@ -140,6 +149,7 @@ export class ChildrenPacer {
       if (list.remaining() === 0) this._lists.delete(list);
     }
     this._lastSlice = { start: now, items: items - budget };
+    this._grown += items - budget;
     if (this.pending) this._post();
     else this._settle();
   }
@@ -153,6 +163,7 @@ export class ChildrenPacer {
     }
     this._lastSlice = null;
     this._frameAt = null;
+    this._grown = 0;
     const idle = this._idle;
     this._idle = null;
     idle?.resolve();

@@ -116,6 +116,10 @@ class KeyedChildrenDirective extends AsyncDirective implements PacedList {
     return this._shown.length - before;
   }
 
+  growsAddedRun(): boolean {
+    return this._held.size > 0;
+  }
+
   remaining(): number {
     return this._latest && this.isConnected ? Math.max(0, this._latest.list.length - this._shown.length) : 0;
   }

@@ -65,8 +65,7 @@ describe('a long child list rendered in slices', () => {
     expect(shown(host)).toEqual(LONG);
   });
 
-  // Slices that grew with what was shown made the open of a long doc one task of a second or more.
-  it('keeps every slice of a long list near its budget and lets other tasks run between them', async () => {
+  function slowList(addedRun: boolean) {
     const ITEM_MS = 0.25;
     let left = 4_000;
     const slices: number[] = [];
@@ -80,16 +79,34 @@ describe('a long child list rendered in slices', () => {
         return items;
       },
       remaining: () => left,
+      growsAddedRun: () => addedRun,
     };
+    return { list, slices, left: () => left };
+  }
+
+  // Slices that grew with what was shown made the open of a long doc one task of a second or more.
+  it('keeps every slice of a long list near its budget and lets other tasks run between them', async () => {
+    const { list, slices, left } = slowList(false);
     let otherTasks = 0;
     const other = setInterval(() => otherTasks++, 0);
     const pacer = new ChildrenPacer();
     pacer.schedule(list);
     await pacer.idle();
     clearInterval(other);
-    expect(left).toBe(0);
+    expect(left()).toBe(0);
     expect(Math.max(...slices)).toBeLessThan(60);
     expect(otherTasks).toBeGreaterThanOrEqual(slices.length / 2);
+  });
+
+  // Each slice of a run added to a shown list passes over the whole list: at one length, a paste of
+  // thousands of lines took the square of its length.
+  it('grows the slices of a run added to a shown list with what they showed', async () => {
+    const { list, slices, left } = slowList(true);
+    const pacer = new ChildrenPacer();
+    pacer.schedule(list);
+    await pacer.idle();
+    expect(left()).toBe(0);
+    expect(slices.length).toBeLessThan(12);
   });
 
   it('renders a short list whole, with nothing left for the pacer', () => {
