@@ -1,6 +1,6 @@
 import { BLOCK_CHILDREN_PADDING_LEFT } from '@editor/shared';
 import type { BlockModel } from '@framework/store';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -25,8 +25,13 @@ export abstract class CollapsibleTextBlockComponent<Model extends BlockModel<{ c
     this.store.updateBlock(this.model, { collapsed });
   }
 
-  /** The nested blocks, indented, and hidden while the block is folded. */
-  protected renderNestedChildren(): TemplateResult {
+  /**
+   * The nested blocks, indented, and hidden while the block is folded; nothing for a block without any.
+   * The browser's text-input state walks every node of the page's editable on each key, so an empty
+   * container in each of thousands of blocks costs every keystroke.
+   */
+  protected renderNestedChildren(): TemplateResult | typeof nothing {
+    if (this.model.children.length === 0) return nothing;
     return html`<div
       class="quorvantis-block-children-container"
       style=${styleMap({ paddingLeft: `${BLOCK_CHILDREN_PADDING_LEFT}px`, display: this._collapsed ? 'none' : undefined })}

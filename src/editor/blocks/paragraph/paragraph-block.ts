@@ -166,11 +166,10 @@ export class ParagraphBlockComponent extends CollapsibleTextBlockComponent<Parag
           }
           ${this.renderRichText(model.props.text$.value)}
           ${
-            this.inEdgelessText
+            // Made only while shown: a hidden one in every paragraph is more nodes for each key to pass over.
+            this.inEdgelessText || !this._displayPlaceholder.value
               ? nothing
-              : html`<div contenteditable="false" class="quorvantis-paragraph-placeholder ${this._displayPlaceholder.value ? 'visible' : ''}">
-                ${this._placeholder}
-              </div>`
+              : html`<div contenteditable="false" class="quorvantis-paragraph-placeholder visible">${this._placeholder}</div>`
           }
         </div>
       </div>

@@ -2,6 +2,7 @@ import { CommentProvider } from '@editor/shared';
 import type { CommentProviderService } from '@editor/shared';
 import type { Container } from '@framework/global';
 import { BlockSelection, TextSelection } from '@framework/extension';
+import { Text } from '@framework/store';
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, docShape, h1, h2, h3, note, p, page, quote } from '../../__tests__/page-fixture';
@@ -138,6 +139,28 @@ describe('paragraph look', () => {
     expect(getComputedStyle(children).paddingLeft).toBe('24px');
     expect(editor.view('x').querySelector<HTMLElement>('.quorvantis-paragraph-block-container')!.style.textAlign).toBe('center');
     expect(editor.view('x').querySelector('[data-testid^="heading-icon"]')).toBeNull();
+  });
+
+  it('makes the placeholder and the children container only while they show something', async () => {
+    // Every node of every block is passed over on each key a user types into a long doc.
+    const editor = await createPageEditor(page(note(p('|', { id: 'x' }), p('text', { id: 'y' }))));
+    const parts = (key: string) =>
+      ['.quorvantis-paragraph-placeholder', '.quorvantis-block-children-container'].map(
+        (selector) => editor.view(key).querySelector(selector) !== null,
+      );
+    expect(parts('x')).toEqual([true, false]);
+    expect(parts('y')).toEqual([false, false]);
+
+    const child = editor.store.addBlock('quorvantis:paragraph', { text: new Text('child') }, editor.model('y'));
+    await editor.settle();
+    expect(parts('y')).toEqual([false, true]);
+    expect(editor.view('y').querySelector('.quorvantis-block-children-container')!.textContent).toContain('child');
+
+    await editor.setCaret('text|');
+    expect(parts('x')).toEqual([false, false]);
+    editor.store.deleteBlock(child);
+    await editor.settle();
+    expect(parts('y')).toEqual([false, false]);
   });
 
   it('places the placeholder and the heading marker on the block own line, above its children, and positions nothing in plain text', async () => {
