@@ -55,6 +55,16 @@ describe('rendered tree', () => {
     expect(getComputedStyle(root.querySelector('[data-v-text]')!.parentElement!).fontWeight).toBe('700');
   });
 
+  it('puts plain text straight into its element and marked text into a span of its own', async () => {
+    // Each element of every run is a node the browser passes over on every key typed into a long doc.
+    const { root } = await mountEditor([{ insert: 'a' }, { insert: 'b', attributes: { italic: true } }]);
+    const [plain, marked] = Array.from(root.querySelectorAll('[data-v-element]'), (element) => element.firstElementChild!);
+    expect(plain!.localName).toBe('v-text');
+    expect(marked!.localName).toBe('span');
+    expect(getComputedStyle(marked!).fontStyle).toBe('italic');
+    expect(texts(root)).toEqual(['a', 'b']);
+  });
+
   it('lets a line renderer add content outside the text spans without shifting positions', async () => {
     const { editor, root } = await mountEditor('ab\ncd', {
       vLineRenderer: (line) => html`<span class="number" contenteditable="false">${line.index + 1}</span>${line.renderVElements()}`,

@@ -21,7 +21,9 @@ function decoration(attributes: BaseTextAttributes): string {
 export function createDefaultAttributeRenderer<T extends BaseTextAttributes = BaseTextAttributes>(): AttributeRenderer<T> {
   return ({ delta }) => {
     const attributes = delta.attributes;
-    if (!attributes) return html`<span><v-text .str=${delta.insert}></v-text></span>`;
+    // Plain text needs no span of its own: each element of every run is one more node that the browser's
+    // text-input state passes over on every key typed into a long doc.
+    if (!attributes) return html`<v-text .str=${delta.insert}></v-text>`;
     const style: Record<string, string> = {
       'font-weight': attributes.bold ? 'bold' : 'inherit',
       'font-style': attributes.italic ? 'italic' : 'inherit',
