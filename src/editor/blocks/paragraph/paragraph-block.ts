@@ -138,12 +138,12 @@ export class ParagraphBlockComponent extends CollapsibleTextBlockComponent<Parag
       heading && collapsed && siblings.length > 0
         ? siblings.map((sibling) => `[data-block-id="${CSS.escape(sibling.id)}"] { display: none !important; }`).join('\n')
         : '';
-    const containerClasses = classMap({
+    // One element is both the container and the text's wrapper: each element of every block is a node that the
+    // browser's text-input state passes over on every key typed into a long doc.
+    const classes = classMap({
       'quorvantis-paragraph-block-container': true,
-      'highlight-comment': this.isCommentHighlighted,
-    });
-    const wrapperClasses = classMap({
       'quorvantis-paragraph-rich-text-wrapper': true,
+      'highlight-comment': this.isCommentHighlighted,
       [type]: true,
       [TOGGLE_BUTTON_PARENT_CLASS]: true,
       'with-placeholder': this._displayPlaceholder.value,
@@ -151,27 +151,23 @@ export class ParagraphBlockComponent extends CollapsibleTextBlockComponent<Parag
     const showToggle = heading && siblings.length > 0;
     return html`${hideRules ? html`<style>${hideRules}</style>` : nothing}
       <div
-        class=${containerClasses}
+        class=${classes}
         style=${styleMap({ textAlign: model.props.textAlign$.value ?? undefined })}
         data-has-collapsed-siblings=${String(siblings.length > 0)}
       >
-        <div class=${wrapperClasses}>
-          ${
-            heading ? html`<quorvantis-paragraph-heading-icon .model=${model} .hasToggle=${showToggle}></quorvantis-paragraph-heading-icon>` : nothing
-          }
-          ${
-            showToggle
-              ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${(value: boolean) => this._onToggle(value)}></strandwork-toggle-button>`
-              : nothing
-          }
-          ${this.renderRichText(model.props.text$.value)}
-          ${
-            // Made only while shown: a hidden one in every paragraph is more nodes for each key to pass over.
-            this.inEdgelessText || !this._displayPlaceholder.value
-              ? nothing
-              : html`<div contenteditable="false" class="quorvantis-paragraph-placeholder visible">${this._placeholder}</div>`
-          }
-        </div>
+        ${heading ? html`<quorvantis-paragraph-heading-icon .model=${model} .hasToggle=${showToggle}></quorvantis-paragraph-heading-icon>` : nothing}
+        ${
+          showToggle
+            ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${(value: boolean) => this._onToggle(value)}></strandwork-toggle-button>`
+            : nothing
+        }
+        ${this.renderRichText(model.props.text$.value)}
+        ${
+          // Made only while shown: a hidden one in every paragraph is more nodes for each key to pass over.
+          this.inEdgelessText || !this._displayPlaceholder.value
+            ? nothing
+            : html`<div contenteditable="false" class="quorvantis-paragraph-placeholder visible">${this._placeholder}</div>`
+        }
       </div>
       ${this.renderNestedChildren()}
       ${Object.values(this.widgets ?? {})}`;
