@@ -176,18 +176,14 @@ export class ListBlockComponent extends CollapsibleTextBlockComponent<ListBlockM
       'quorvantis-list--checked': checked,
       'with-side-marks': hasChildren || model.props.type$.value === 'todo',
     });
-    return html`<div class="quorvantis-list-block-container" style=${styleMap({ textAlign: model.props.textAlign$.value ?? undefined })}>
-        <div class=${rowClasses}>
-          ${
-            hasChildren
-              ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${this._updateCollapsed}></strandwork-toggle-button>`
-              : nothing
-          }
-          ${this._renderMarker(depth, collapsed, hasChildren)}
-          ${this.renderRichText(model.props.text$.value)}
-        </div>
-        ${this.renderNestedChildren()}
-      </div>
-      ${Object.values(this.widgets ?? {})}`;
+    const toggle = hasChildren
+      ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${this._updateCollapsed}></strandwork-toggle-button>`
+      : nothing;
+    const align = styleMap({ textAlign: model.props.textAlign$.value ?? undefined });
+    const marker = this._renderMarker(depth, collapsed, hasChildren);
+    const text = this.renderRichText(model.props.text$.value);
+    const widgets = Object.values(this.widgets ?? {});
+    // Whitespace in the template is a text node in every item, which the browser passes over on each key.
+    return html`<div class="quorvantis-list-block-container" style=${align}><div class=${rowClasses}>${toggle}${marker}${text}</div>${this.renderNestedChildren()}</div>${widgets}`;
   }
 }

@@ -32,11 +32,7 @@ export abstract class CollapsibleTextBlockComponent<Model extends BlockModel<{ c
    */
   protected renderNestedChildren(): TemplateResult | typeof nothing {
     if (this.model.children.length === 0) return nothing;
-    return html`<div
-      class="quorvantis-block-children-container"
-      style=${styleMap({ paddingLeft: `${BLOCK_CHILDREN_PADDING_LEFT}px`, display: this._collapsed ? 'none' : undefined })}
-    >
-      ${this.renderChildren(this.model)}
-    </div>`;
+    const style = styleMap({ paddingLeft: `${BLOCK_CHILDREN_PADDING_LEFT}px`, display: this._collapsed ? 'none' : undefined });
+    return html`<div class="quorvantis-block-children-container" style=${style}>${this.renderChildren(this.model)}</div>`;
   }
 }

@@ -112,7 +112,9 @@ export class VLine extends LitElement {
       const next = this.elements[i + 1];
       if (!next || editor.isEmbed(next[1])) parts.push(renderEmbedGap());
     });
-    return html`<div style="display: inline-block;">${parts}</div>`;
+    // A line of one run takes it as it is: a list adds two markers of its own to every such line of the page,
+    // nodes that the browser passes over on each key.
+    return html`<div style="display: inline-block;">${parts.length === 1 ? parts[0] : parts}</div>`;
   }
 
   protected override async getUpdateComplete(): Promise<boolean> {

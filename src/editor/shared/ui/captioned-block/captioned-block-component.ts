@@ -87,17 +87,18 @@ export class CaptionedBlockComponent<
     const style = styleMap({ position: 'relative', ...this.blockContainerStyles });
     const border = this.selectedStyle === SelectedStyle.Border;
     const classes = classMap({ 'quorvantis-block-component': true, [theme]: true, border, selected: border && this.selected$.value });
-    return html`<div style=${style} class=${classes}>
-      ${content}
-      ${this.useCaptionEditor ? html`<block-caption-editor ${ref(this._captionEditorRef)}></block-caption-editor>` : nothing}
-      ${
-        // Made only while selected: an overlay with its own shadow root in every block of a long doc cost
-        // about a twentieth of the doc's open.
-        this.selectedStyle === SelectedStyle.Background && this.selected$.value
-          ? html`<quorvantis-block-selection .selected=${true}></quorvantis-block-selection>`
-          : nothing
-      }
-      ${this.useZeroWidth && !this.store.readonly ? html`<block-zero-width .block=${this}></block-zero-width>` : nothing}
-    </div>`;
+    const caption = this.useCaptionEditor ? html`<block-caption-editor ${ref(this._captionEditorRef)}></block-caption-editor>` : nothing;
+    // Made only while selected: an overlay with its own shadow root in every block of a long doc cost about a
+    // twentieth of the doc's open.
+    const selection =
+      this.selectedStyle === SelectedStyle.Background && this.selected$.value
+        ? html`<quorvantis-block-selection .selected=${true}></quorvantis-block-selection>`
+        : nothing;
+    const zeroWidth = this.useZeroWidth && !this.store.readonly ? html`<block-zero-width .block=${this}></block-zero-width>` : nothing;
+    // Each binding leaves a marker node in every block, and whitespace between them a text node, all passed
+    // over by the browser on each key typed into a long doc: the three parts a text block mostly lacks share
+    // one binding while all three are absent, and the template holds no whitespace.
+    const extras = caption === nothing && selection === nothing && zeroWidth === nothing ? nothing : html`${caption}${selection}${zeroWidth}`;
+    return html`<div style=${style} class=${classes}>${content}${extras}</div>`;
   }
 }
