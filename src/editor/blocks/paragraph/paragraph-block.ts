@@ -149,26 +149,26 @@ export class ParagraphBlockComponent extends CollapsibleTextBlockComponent<Parag
       'with-placeholder': this._displayPlaceholder.value,
     });
     const showToggle = heading && siblings.length > 0;
-    const marks = heading
-      ? html`<quorvantis-paragraph-heading-icon .model=${model} .hasToggle=${showToggle}></quorvantis-paragraph-heading-icon>${
-          showToggle
-            ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${(value: boolean) => this._onToggle(value)}></strandwork-toggle-button>`
-            : nothing
-        }`
+    const icon = heading
+      ? html`<quorvantis-paragraph-heading-icon .model=${model} .hasToggle=${showToggle}></quorvantis-paragraph-heading-icon>`
+      : nothing;
+    const toggle = showToggle
+      ? html`<strandwork-toggle-button .collapsed=${collapsed} .updateCollapsed=${(value: boolean) => this._onToggle(value)}></strandwork-toggle-button>`
       : nothing;
     // Made only while shown: a hidden one in every paragraph is more nodes for each key to pass over.
     const placeholder =
       this.inEdgelessText || !this._displayPlaceholder.value
         ? nothing
         : html`<div contenteditable="false" class="quorvantis-paragraph-placeholder visible">${this._placeholder}</div>`;
+    const style = hideRules ? html`<style>${hideRules}</style>` : nothing;
     const widgets = Object.values(this.widgets ?? {});
     const children = this.renderNestedChildren();
     // Bindings leave marker nodes and whitespace leaves text nodes in every paragraph, all passed over by the
     // browser on each key typed into a long doc: what a plain paragraph lacks shares bindings, with no whitespace.
-    const after = children === nothing && widgets.length === 0 ? nothing : html`${children}${widgets}`;
-    const style = hideRules ? html`<style>${hideRules}</style>` : nothing;
+    const marks = icon === nothing && toggle === nothing ? nothing : html`${icon}${toggle}`;
+    const after = style === nothing && children === nothing && widgets.length === 0 ? nothing : html`${style}${children}${widgets}`;
     const align = styleMap({ textAlign: model.props.textAlign$.value ?? undefined });
     const text = this.renderRichText(model.props.text$.value);
-    return html`${style}<div class=${classes} style=${align} data-has-collapsed-siblings=${String(siblings.length > 0)}>${marks}${text}${placeholder}</div>${after}`;
+    return html`<div class=${classes} style=${align} data-has-collapsed-siblings=${String(siblings.length > 0)}>${marks}${text}${placeholder}</div>${after}`;
   }
 }
