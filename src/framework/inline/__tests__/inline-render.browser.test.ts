@@ -65,6 +65,16 @@ describe('rendered tree', () => {
     expect(texts(root)).toEqual(['a', 'b']);
   });
 
+  it('changes the text node of a run in place when the run changes', async () => {
+    const { editor, root } = await mountEditor('ab');
+    const [node] = InlineEditor.getTextNodesFromElement(root);
+    editor.insertText({ index: 1, length: 0 }, 'x');
+    await nextRender(editor);
+    expect(InlineEditor.getTextNodesFromElement(root)).toEqual([node]);
+    expect(node!.data).toBe('axb');
+    expect(node!.parentElement!.matches('v-text > [data-v-text="true"]')).toBe(true);
+  });
+
   it('lets a line renderer add content outside the text spans without shifting positions', async () => {
     const { editor, root } = await mountEditor('ab\ncd', {
       vLineRenderer: (line) => html`<span class="number" contenteditable="false">${line.index + 1}</span>${line.renderVElements()}`,
