@@ -10,6 +10,16 @@ import { tagWorkspace } from './tag-screen';
 const q = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const input = () => q<HTMLInputElement>('[data-testid="edit-tag-input"]')!;
 
+/** A button of the open modal: one just answered may still be closing, its own buttons in the page. */
+async function openModalButton(testId: string): Promise<HTMLElement> {
+  let button: HTMLElement | null = null;
+  await vi.waitFor(() => {
+    button = q(`[role="dialog"][data-state="open"] [data-testid="${testId}"]`);
+    expect(button).toBeTruthy();
+  });
+  return button!;
+}
+
 function popup(tagNames: string[], editIndex?: number) {
   const space = tagWorkspace(tagNames);
   const state = { open: true };
@@ -131,14 +141,14 @@ describe('TagOperationCell and the delete confirmation', () => {
       answer = ask([ids[0]!]);
     });
     await vi.waitFor(() => expect(document.body.textContent).toContain('"Work"'));
-    await userEvent.click(q('[data-testid="confirm-modal-confirm"]')!);
+    await userEvent.click(await openModalButton('confirm-modal-confirm'));
     expect(await answer).toBe(true);
 
     act(() => {
       answer = ask(ids);
     });
     await vi.waitFor(() => expect(document.body.textContent).toContain('2 tags'));
-    await userEvent.click(q('[data-testid="confirm-modal-cancel"]')!);
+    await userEvent.click(await openModalButton('confirm-modal-cancel'));
     expect(await answer).toBe(false);
 
     act(() => {
