@@ -48,8 +48,7 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
     rich-text .inline-editor.readonly {
       cursor: default;
     }
-    rich-text .nowrap-lines v-text span,
-    rich-text .nowrap-lines v-element span {
+    rich-text .nowrap-lines v-text {
       white-space: pre !important;
     }
   `;

@@ -2,6 +2,7 @@ import { ZERO_WIDTH_SPACE, type DeltaInsert } from '@framework/inline';
 import { ShadowlessElement } from '@framework/std';
 import { html } from 'lit';
 import { property } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import type { HighlightToken } from './latex-highlighter';
 
 /** What a unit reads of the source editor around it. */
@@ -27,7 +28,7 @@ export class LatexEditorUnit extends ShadowlessElement {
     const tokens = this._lineTokens();
     if (!tokens) return html`<span><v-text .str=${this.delta.insert}></v-text></span>`;
     return html`<span
-      >${tokens.map((token) => html`<v-text .str=${token.content} style=${`color: ${token.color}`}></v-text>`)}</span
+      >${tokens.map((token) => html`<v-text .str=${token.content} style=${styleMap({ color: token.color })}></v-text>`)}</span
     >`;
   }
 }

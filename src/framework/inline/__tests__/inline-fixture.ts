@@ -102,7 +102,7 @@ export function lineShape(line: Element): string[] {
   const container = line.querySelector(':scope > div');
   return Array.from(container?.children ?? []).map((child) => {
     if (child.matches('[data-v-embed-gap="true"]')) return 'gap';
-    if (child.querySelector(':scope > [data-v-embed="true"]')) return 'embed';
+    if (child.matches('[data-v-embed="true"]')) return 'embed';
     return child.localName === 'v-element' ? 'text' : child.localName;
   });
 }

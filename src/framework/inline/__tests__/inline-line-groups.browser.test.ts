@@ -114,7 +114,7 @@ describe('line groups of a long text', () => {
     const { root } = await mountEditor(wide);
     // As the rich text's "nowrap-lines" does for code.
     const style = document.createElement('style');
-    style.textContent = '.nowrap-test v-text span { white-space: pre !important; }';
+    style.textContent = '.nowrap-test v-text { white-space: pre !important; }';
     document.head.append(style);
     onTestFinished(() => style.remove());
     root.classList.add('nowrap-test');

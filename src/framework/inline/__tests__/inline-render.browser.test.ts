@@ -58,11 +58,30 @@ describe('rendered tree', () => {
   it('puts plain text straight into its element and marked text into a span of its own', async () => {
     // Each element of every run is a node the browser passes over on every key typed into a long doc.
     const { root } = await mountEditor([{ insert: 'a' }, { insert: 'b', attributes: { italic: true } }]);
-    const [plain, marked] = Array.from(root.querySelectorAll('[data-v-element]'), (element) => element.firstElementChild!);
+    const runs = Array.from(root.querySelectorAll('[data-v-element]'));
+    expect(runs.map((element) => element.localName)).toEqual(['v-element', 'v-element']);
+    const [plain, marked] = runs.map((element) => element.firstElementChild!);
     expect(plain!.localName).toBe('v-text');
     expect(marked!.localName).toBe('span');
     expect(getComputedStyle(marked!).fontStyle).toBe('italic');
     expect(texts(root)).toEqual(['a', 'b']);
+    // The run's element holds its text node alone, and keeps every space.
+    for (const text of root.querySelectorAll('v-text')) {
+      expect([...text.childNodes].map((node) => node.nodeType)).toEqual([Node.TEXT_NODE]);
+      expect(getComputedStyle(text).whiteSpaceCollapse).toBe('break-spaces');
+    }
+  });
+
+  it('marks the element of an embed as a non-editable embed, and drops the marks when it holds text again', async () => {
+    const { editor, root } = await mountEditor([{ insert: 'x' }, mention('a')]);
+    const embed = root.querySelectorAll('v-element')[1]!;
+    expect([embed.getAttribute('data-v-embed'), embed.getAttribute('contenteditable'), embed.style.userSelect]).toEqual(['true', 'false', 'none']);
+    expect(embed.querySelector('[data-v-text]')?.textContent).toBe(ZERO_WIDTH_FOR_EMBED);
+    const plain = root.querySelector('v-element')!;
+    expect([plain.hasAttribute('data-v-embed'), plain.hasAttribute('contenteditable')]).toEqual([false, false]);
+    editor.resetText({ index: 1, length: 1 });
+    await nextRender(editor);
+    expect(root.querySelector('[data-v-embed]')).toBeNull();
   });
 
   it('changes the text node of a run in place when the run changes', async () => {
@@ -72,7 +91,29 @@ describe('rendered tree', () => {
     await nextRender(editor);
     expect(InlineEditor.getTextNodesFromElement(root)).toEqual([node]);
     expect(node!.data).toBe('axb');
-    expect(node!.parentElement!.matches('v-text > [data-v-text="true"]')).toBe(true);
+    expect(node!.parentElement!.matches('v-text[data-v-text="true"]')).toBe(true);
+  });
+
+  it('puts a lone line straight into the root, and keeps positions right going to two lines and back', async () => {
+    const { editor, root } = await mountEditor('ab');
+    // One marker of the root's render, none of a list around the line.
+    expect([...root.childNodes].map((node) => node.nodeName)).toEqual(['#comment', 'V-LINE']);
+    const positions = () => lines(root).map((line) => [line.startOffset, line.endOffset]);
+    editor.insertText({ index: 0, length: 0 }, 'x\n');
+    await nextRender(editor);
+    expect(positions()).toEqual([
+      [0, 1],
+      [2, 4],
+    ]);
+    editor.focusIndex(3);
+    expect(selectionRange(editor)).toEqual({ index: 3, length: 0 });
+    editor.deleteText({ index: 0, length: 2 });
+    editor.insertText({ index: 2, length: 0 }, 'c');
+    await nextRender(editor);
+    expect(positions()).toEqual([[0, 3]]);
+    expect(texts(root)).toEqual(['abc']);
+    editor.focusIndex(1);
+    expect(selectionRange(editor)).toEqual({ index: 1, length: 0 });
   });
 
   it('lets a line renderer add content outside the text spans without shifting positions', async () => {

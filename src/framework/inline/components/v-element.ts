@@ -1,7 +1,7 @@
 import { DisposableGroup, SignalWatcher, defineOnce } from '@framework/global';
 import type { BaseTextAttributes, DeltaInsert } from '@framework/store';
 import { signal } from '@preact/signals-core';
-import { LitElement, ReactiveElement, html, type PropertyValues } from 'lit';
+import { LitElement, ReactiveElement, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
 import { ZERO_WIDTH_SPACE } from '../consts';
 import type { InlineEditorOf } from '../inline-editor-registry';
@@ -26,6 +26,7 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
   @property({ attribute: false }) accessor inlineEditor!: InlineEditorOf<T>;
 
   readonly selected = signal(false);
+  private _marked: boolean | null = null;
   private _tracker: RenderTracker | null = null;
   disposables = new DisposableGroup();
 
@@ -83,15 +84,38 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
 
   protected override updated(): void {
     // The inline node this update gave new props to; its text spans report themselves.
-    const node = this.firstElementChild?.firstElementChild;
+    const node = this.firstElementChild;
     // Only custom elements update; the name test spares the prototype walk for plain spans.
     if (node?.localName.includes('-') && node instanceof ReactiveElement) this._tracker?.trackPending(node);
   }
 
+  protected override update(changed: PropertyValues<this>): void {
+    const isEmbed = this.inlineEditor.isEmbed(this.delta);
+    if (isEmbed && this.delta.insert.length !== 1) throw embedLengthError();
+    this._markAs(isEmbed);
+    super.update(changed);
+  }
+
+  // The element is its own "data-v-element" span (an inner span was one more node per run of the page, passed
+  // over on each key). The marks change only with what it holds: an input method may take an embed's
+  // "contenteditable" away, and only a new element puts it back.
+  private _markAs(embed: boolean): void {
+    if (this._marked === embed) return;
+    if (this._marked === null) this.setAttribute('data-v-element', 'true');
+    this._marked = embed;
+    if (embed) {
+      this.setAttribute('data-v-embed', 'true');
+      this.setAttribute('contenteditable', 'false');
+      this.style.userSelect = 'none';
+    } else {
+      this.removeAttribute('data-v-embed');
+      this.removeAttribute('contenteditable');
+      this.style.removeProperty('user-select');
+    }
+  }
+
   protected override render() {
     const editor = this.inlineEditor;
-    const isEmbed = editor.isEmbed(this.delta);
-    if (isEmbed && this.delta.insert.length !== 1) throw embedLengthError();
     // oxlint-disable-next-line no-this-alias -- the getters below have a `this` of their own (the props object)
     const element = this;
     // Positions are read when a renderer asks, so they stay right after edits above that do not re-render it.
@@ -109,16 +133,12 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
       },
       editor,
     };
-    const content = editor.attributeRenderer(props);
-    if (isEmbed) {
-      return html`<span data-v-embed="true" data-v-element="true" contenteditable="false" style="user-select: none;">${content}</span>`;
-    }
-    return html`<span data-v-element="true">${content}</span>`;
+    return editor.attributeRenderer(props);
   }
 
   protected override async getUpdateComplete(): Promise<boolean> {
     const result = await super.getUpdateComplete();
-    const node = this.querySelector('[data-v-element="true"]')?.firstElementChild;
+    const node = this.firstElementChild;
     if (node instanceof ReactiveElement) await node.updateComplete;
     const texts = Array.from(this.querySelectorAll('v-text'));
     await Promise.all(texts.map((text) => text.updateComplete));

@@ -8,14 +8,14 @@ import type { InlineEditorOf } from '../inline-editor-registry';
 const TEXT_STYLE = 'white-space: break-spaces; word-break: break-word; text-wrap: wrap; white-space-collapse: break-spaces;';
 
 /**
- * A run of characters of the text, rendered as one text node in a "data-v-text" span. The span is made by
- * hand rather than from a template: a template's markers are two more nodes in every run of the page, and the
- * browser passes over every node of the editable on each key.
+ * A run of characters of the text: the element itself is the "data-v-text" span and holds the run as one text
+ * node. It is made by hand, with no inner span nor a template's markers: the browser passes over every node of
+ * the editable on each key, and a long doc holds one of these per run.
  */
 export class VText extends ReactiveElement {
   @property({ attribute: false }) accessor str: string = ZERO_WIDTH_SPACE;
 
-  private _span: HTMLSpanElement | null = null;
+  private _styled = false;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -34,21 +34,20 @@ export class VText extends ReactiveElement {
 
   protected override update(changed: PropertyValues<this>): void {
     super.update(changed);
-    let span = this._span;
-    if (!span || span.parentNode !== this) {
-      span = document.createElement('span');
-      span.setAttribute('data-v-text', 'true');
-      span.setAttribute('style', TEXT_STYLE);
-      this.replaceChildren(span);
-      this._span = span;
+    if (!this._styled) {
+      this._styled = true;
+      this.setAttribute('data-v-text', 'true');
+      // A renderer may have styled the run already (a token's colour): its style is kept after the text's own.
+      const style = this.getAttribute('style');
+      this.setAttribute('style', style ? `${TEXT_STYLE} ${style}` : TEXT_STYLE);
     }
     // The text node stays while the run changes, as the caret and an input method expect; anything else an
-    // input method left in the span gives way to the run's own text.
-    const node = span.firstChild;
-    if (node instanceof Text && node === span.lastChild) {
+    // input method left in the run gives way to its own text.
+    const node = this.firstChild;
+    if (node instanceof Text && node === this.lastChild) {
       if (node.data !== this.str) node.data = this.str;
     } else {
-      span.replaceChildren(this.str);
+      this.replaceChildren(this.str);
     }
   }
 

@@ -8,7 +8,7 @@ import { inlineRangesEqual } from '../utils/inline-range';
 import { isCaretOnEdgeRow } from '../utils/line-rows';
 import { nativePointToTextPoint, textPointToDomPoint } from '../utils/point-conversion';
 import { textNodeIndexOf } from '../utils/text-node-index';
-import { firstTextChild, getTextNodesFromElement, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
+import { getTextNodesFromElement, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
 import { logger } from '../logger';
 
 // Whether the selection is exactly this range, forward: setting it again would change nothing.
@@ -181,8 +181,7 @@ export class RangeService<T extends BaseTextAttributes = BaseTextAttributes> {
 
   /** The inline range of the text an element inside the editor shows; an inline node gets {its index, 1}. */
   getInlineRangeFromElement = (element: Element): InlineRange | null => {
-    const span = element.querySelector('[data-v-text]');
-    const text = span ? firstTextChild(span) : null;
+    const text = getTextNodesFromElement(element)[0];
     if (!text) return null;
     const range = document.createRange();
     range.selectNodeContents(text);

@@ -63,6 +63,8 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
   private _recovering = false;
   private _changeCount = 0;
   private _repairScheduled = false;
+  // Whether the last render put a lone line straight into the root (null before the first render).
+  private _renderedSingle: boolean | null = null;
   private readonly _lineTemplates: LineTemplates<T>;
   private readonly _linePositions: LinePositions;
   private readonly _pending = new Set<ReactiveElement>();
@@ -88,6 +90,7 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
   mount(): void {
     // The root starts empty: nothing rendered before can be reused.
     this._lineTemplates.reset();
+    this._renderedSingle = null;
     const yText = this.editor.yText;
     const observer = (event: Y.YTextEvent, transaction: Y.Transaction) => this._onTextChange(event, transaction);
     yText.observe(observer);
@@ -140,19 +143,27 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
     const { templates, keys, lengths, changed, groups } = this._lineTemplates.build(splitDeltaByNewline(editor.embedDeltas));
     this._linePositions.update(keys, lengths, groups);
     try {
-      // Keyed, so a line inserted or removed above others moves no content between their elements.
+      // A text of one line renders it alone: a keyed list adds two markers to every such text of the page, nodes
+      // the browser passes over on each key. A longer text is keyed, so a line inserted or removed above others
+      // moves no content between their elements.
+      const single = !groups && templates.length === 1;
       render(
         groups
           ? groupedLines(templates, keys, groups)
-          : repeat(
-              templates,
-              (_, i) => keys[i]!,
-              (template) => template,
-            ),
+          : single
+            ? templates[0]
+            : repeat(
+                templates,
+                (_, i) => keys[i]!,
+                (template) => template,
+              ),
         root,
       );
-      // A line keeps its element while it keeps its key (and, in a long text, its group).
-      for (const lineIndex of changed) {
+      // A line keeps its element while it keeps its key (and, in a long text, its group); going from one line to
+      // more, or back, gives every line a new element.
+      const remade = this._renderedSingle !== null && single !== this._renderedSingle;
+      this._renderedSingle = single;
+      for (const lineIndex of remade ? keys.keys() : changed) {
         const line = this._linePositions.lineAt(lineIndex) as (ReactiveElement & KeyedLine) | null;
         if (!line) continue;
         line.lineKey = keys[lineIndex];
@@ -199,6 +210,7 @@ export class RenderService<T extends BaseTextAttributes = BaseTextAttributes> {
     root.replaceChildren();
     forgetRenderedContent(root);
     this._lineTemplates.reset();
+    this._renderedSingle = null;
     this.render();
   };
 

@@ -3,7 +3,7 @@ import type { TextPoint } from '../types';
 import { inlineEditorError } from './inline-errors';
 import { isLineGroup } from './line-groups';
 import { textNodeIndexOf } from './text-node-index';
-import { countedLength, elementOf, getTextNodesFromElement, isInEmbedElement } from './text-nodes';
+import { countedLength, elementOf, firstTextChild, getTextNodesFromElement, isInEmbedElement, isTextRun } from './text-nodes';
 
 function isVTextNode(node: Node): node is Text {
   return node.nodeType === Node.TEXT_NODE && node.parentElement?.getAttribute('data-v-text') === 'true';
@@ -39,6 +39,12 @@ function isBefore(element: Element, node: Node): boolean {
 /** A DOM point to a point in the text node of a "data-v-text" span, or null when it is outside the tree. */
 export function nativePointToTextPoint(node: Node, offset: number): TextPoint | null {
   if (isVTextNode(node)) return [node, offset];
+
+  // Before or after the text node of a run: its start or its end.
+  if (node instanceof Element && isTextRun(node)) {
+    const text = firstTextChild(node);
+    if (text) return [text, offset === 0 ? 0 : text.length];
+  }
 
   if (isVElement(node)) {
     const texts = getTextNodesFromElement(node);

@@ -1,7 +1,11 @@
 import { ZERO_WIDTH_SPACE } from '../consts';
 
-/** For every "data-v-text" span inside the element, in document order, its first text node. */
+/** For every "data-v-text" run in the element (the element itself when it is one), in order, its first text node. */
 export function getTextNodesFromElement(element: Element): Text[] {
+  if (isTextRun(element)) {
+    const text = firstTextChild(element);
+    return text ? [text] : [];
+  }
   const spans = element.querySelectorAll('[data-v-text="true"]');
   const nodes: Text[] = [];
   for (const span of spans) {
@@ -29,12 +33,14 @@ export function elementOf(node: Node): Element | null {
   return node instanceof Element ? node : node.parentElement;
 }
 
-/** True when the node lies inside an embed span; a `v-element` holding an embed counts as in it. */
+/** True when the node lies inside an embed (its `v-element` counts as in it). */
 export function isInEmbedElement(node: Node): boolean {
-  const element = elementOf(node);
-  if (!element) return false;
-  if (element.localName === 'v-element') return element.querySelector('[data-v-embed="true"]') !== null;
-  return element.closest('[data-v-embed="true"]') !== null;
+  return elementOf(node)?.closest('[data-v-embed="true"]') != null;
+}
+
+/** True for the element of a run of text, which holds the run's text node. */
+export function isTextRun(element: Element): boolean {
+  return element.getAttribute('data-v-text') === 'true';
 }
 
 /** True when the node lies inside an embed gap. */
