@@ -1,7 +1,7 @@
 // Steps of the built app that several benchmarks take before they time anything.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { buildAndServeApp, DOC_PATH, launchBrowser } from '../tests/e2e/harness';
+import { buildAndServeApp, DOC_PATH, fileChooserOf, launchBrowser } from '../tests/e2e/harness';
 import type { ServedApp } from '../tests/e2e/harness';
 import { buildAndServePeerPages } from './peer-pages/build-peer-pages';
 
@@ -73,9 +73,8 @@ export async function chooseMarkdownImport(
   await dialog.waitFor();
   // Without the system file picker the dialog falls back to a file input, which the page's driver can fill.
   await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.locator('[data-testid="import-markdown"]').click();
+  const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-markdown"]').click());
   const chosen = (Array.isArray(files) ? files : [files]).map(({ name, buffer }) => ({ name, mimeType: 'text/markdown', buffer }));
-  await (await chooser).setFiles(chosen);
+  await chooser.setFiles(chosen);
   return before;
 }

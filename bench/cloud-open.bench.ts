@@ -17,7 +17,7 @@ import { bench, describe } from 'vitest';
 import * as Y from 'yjs';
 
 import { authApp, installCookieJar } from '../src/app/modules/cloud/__tests__/auth-app';
-import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser } from '../tests/e2e/harness';
+import { buildAndServeFromServerWithUsers, DOC_PATH, fileChooserOf, launchBrowser } from '../tests/e2e/harness';
 import { cookieJarFetch, signInNewUser, startTestServer } from '../tests/support/app-server';
 import { describeRounds, median, once, runOnce } from './bench-rounds';
 
@@ -88,9 +88,8 @@ async function importDocs(page: Page): Promise<void> {
   await page.getByTestId('sidebar-import-item').click();
   const dialog = page.locator('import-doc [data-testid="import-dialog"]');
   await dialog.waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.locator('[data-testid="import-markdown"]').click();
-  await (await chooser).setFiles(Array.from({ length: DOCS }, (_, index) => markdownFile(index)));
+  const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-markdown"]').click());
+  await chooser.setFiles(Array.from({ length: DOCS }, (_, index) => markdownFile(index)));
   await dialog.waitFor({ state: 'detached', timeout: 120_000 });
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -106,10 +106,9 @@ describe('the calendar view of a database', () => {
     // "Connect calendar" in the view settings takes an .ics file through the file chooser.
     await page.locator('quorvantis-database [data-testid="data-view-view-options"]').click();
     await menuButton(page, 'External calendars').click();
-    const chooser = page.waitForEvent('filechooser');
-    await menuButton(page, 'Connect calendar').click();
+    const chooser = await fileChooserOf(page, () => menuButton(page, 'Connect calendar').click());
     const eventDay = await dayValue(page, 20);
-    await (await chooser).setFiles({ name: 'team.ics', mimeType: 'text/calendar', buffer: Buffer.from(icsOf([['e1', 'Offsite', eventDay]])) });
+    await chooser.setFiles({ name: 'team.ics', mimeType: 'text/calendar', buffer: Buffer.from(icsOf([['e1', 'Offsite', eventDay]])) });
     const external = calendar.locator('.calendar-entry.external', { hasText: 'Offsite' });
     await poll(() => external.count()).toBe(1);
     await poll(() => menuButton(page, 'Hide Team').count()).toBe(1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
 import { addDatabaseColumn } from './database-columns';
 
 const served = serveAppAndBrowser();
@@ -30,11 +30,8 @@ describe('a File column of a database', () => {
 
     // Without the system file picker the cell falls back to a file input, which a test can fill.
     await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
-    const chooser = page.waitForEvent('filechooser');
-    await popover.locator('[data-testid="file-cell-choose"]').click();
-    await (
-      await chooser
-    ).setFiles([
+    const chooser = await fileChooserOf(page, () => popover.locator('[data-testid="file-cell-choose"]').click());
+    await chooser.setFiles([
       { name: 'dot.png', mimeType: 'image/png', buffer: PNG },
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('plain words') },
     ]);

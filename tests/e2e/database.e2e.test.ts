@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { cell, databaseTable, notionExportZip, notionPage } from '../../src/editor/adapters/import-export/__tests__/notion-export-fixture';
-import { DOC_PATH, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { DOC_PATH, fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
 import { addDatabaseColumn } from './database-columns';
 
 const served = serveAppAndBrowser();
@@ -180,9 +180,8 @@ describe('a database in a doc', () => {
     await page.locator('[data-testid="sidebar-import-item"]').click();
     const dialog = page.locator('import-doc [data-testid="import-dialog"]');
     await dialog.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await dialog.locator('[data-testid="import-notion"]').click();
-    await (await chooser).setFiles({ name: 'export.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+    const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-notion"]').click());
+    await chooser.setFiles({ name: 'export.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
     await page.waitForURL((url) => {
       const id = DOC_PATH.exec(url.pathname)?.[2];
       return !!id && id !== first && id !== 'all';

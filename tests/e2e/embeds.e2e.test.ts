@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DOC_PATH, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { DOC_PATH, fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -40,9 +40,8 @@ describe('attachments, link cards and embeds in a doc', () => {
     await page.keyboard.type('/attachment');
     const item = page.locator('quorvantis-slash-menu [data-testid="Attachment"]');
     await item.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await item.click();
-    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('twelve bytes') });
+    const chooser = await fileChooserOf(page, () => item.click());
+    await chooser.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('twelve bytes') });
     await poll(() => shownCards(page).then((cards) => cards.attachments)).toEqual([expect.stringContaining('notes.txt')]);
     expect((await shownCards(page)).attachments[0]).toMatch(/12(\.0+)? ?B/);
 

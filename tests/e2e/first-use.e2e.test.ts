@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DOC_PATH, poll, serveAppAndBrowser } from './harness';
+import { DOC_PATH, fileChooserOf, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 const contexts: BrowserContext[] = [];
@@ -158,13 +158,12 @@ describe('a new user in the served app', () => {
     await page.locator('[data-testid="sidebar-import-item"]').click();
     const dialog = page.locator('import-doc [data-testid="import-dialog"]');
     await dialog.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await dialog.locator('[data-testid="import-markdown"]').click();
+    const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-markdown"]').click());
     const png = Buffer.from(
       '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f00000000049454e44ae426082',
       'hex',
     );
-    await (await chooser).setFiles([{ name: 'photo.png', mimeType: 'image/png', buffer: png }]);
+    await chooser.setFiles([{ name: 'photo.png', mimeType: 'image/png', buffer: png }]);
 
     const card = page.locator('[data-testid="notification-card"]');
     await poll(() => card.locator('[data-testid="notification-card-title"]').allTextContents()).toEqual(['Import failed']);

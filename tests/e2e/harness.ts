@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type FileChooser, type Locator, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
@@ -261,6 +261,23 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
 
 // The app opens docs at its own pace on a loaded machine; a poll waits for it.
 export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+
+/**
+ * The file chooser an action opens. Waiting for the chooser asks the browser to intercept choosers without waiting
+ * for it to take the request, so under load the action's chooser could open first, unseen: a round trip to the page
+ * after the request makes sure it is in place before the action.
+ */
+export async function fileChooserOf(page: Page, open: () => Promise<unknown>): Promise<FileChooser> {
+  const chooser = page.waitForEvent('filechooser');
+  try {
+    await page.evaluate(() => 0);
+    await open();
+  } catch (error) {
+    chooser.catch(() => undefined);
+    throw error;
+  }
+  return chooser;
+}
 
 /** A doc's address in the app: workspace id and doc id. */
 export const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { PNG_1X1 } from '../../src/editor/adapters/import-export/__tests__/zip-archives';
-import { DOC_PATH, poll, serveAppAndBrowser } from './harness';
+import { DOC_PATH, fileChooserOf, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -36,9 +36,8 @@ async function importThroughDialog(page: Page, button: string, file: PickedFile 
   await page.locator('[data-testid="sidebar-import-item"]').click();
   const dialog = page.locator('import-doc [data-testid="import-dialog"]');
   await dialog.waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.locator(`[data-testid="${button}"]`).click();
-  await (await chooser).setFiles(file);
+  const chooser = await fileChooserOf(page, () => dialog.locator(`[data-testid="${button}"]`).click());
+  await chooser.setFiles(file);
 }
 
 /** Waits until the app shows a doc other than `previous` and gives its id and editor. */

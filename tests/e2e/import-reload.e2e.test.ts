@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { DOC_PATH, serveAppAndBrowser } from './harness';
+import { DOC_PATH, fileChooserOf, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -41,9 +41,8 @@ describe('importing a Markdown file and reloading at once', () => {
     await page.locator('[data-testid="sidebar-import-item"]').click();
     const dialog = page.locator('import-doc [data-testid="import-dialog"]');
     await dialog.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await dialog.locator('[data-testid="import-markdown"]').click();
-    await (await chooser).setFiles(file);
+    const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-markdown"]').click());
+    await chooser.setFiles(file);
 
     // The app opens the one imported doc; the reload follows at once.
     await page.waitForURL((url) => DOC_PATH.test(url.pathname) && url.pathname !== before, { timeout: 30_000 });

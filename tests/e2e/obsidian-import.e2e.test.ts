@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { sampleVault } from '../../src/editor/adapters/import-export/__tests__/obsidian-vault-fixture';
-import { serveAppAndBrowser } from './harness';
+import { fileChooserOf, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -48,9 +48,8 @@ describe('importing an Obsidian vault in the app', () => {
     await page.locator('[data-testid="sidebar-import-item"]').click();
     const dialog = page.locator('import-doc [data-testid="import-dialog"]');
     await dialog.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await dialog.locator('[data-testid="import-obsidian"]').click();
-    await (await chooser).setFiles(vault);
+    const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-obsidian"]').click());
+    await chooser.setFiles(vault);
 
     // Several docs came in: the all-docs page shows them.
     await page.waitForURL((url) => url.pathname === `/workspace/${workspaceId}/all`);

@@ -5,7 +5,7 @@ import pdfmake from 'pdfmake';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 const closers: Array<() => Promise<void>> = [];
@@ -49,9 +49,8 @@ describe('PDF attachments', () => {
     await page.keyboard.type('/pdf');
     const item = page.locator('quorvantis-slash-menu [data-testid="PDF"]');
     await item.waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await item.click();
-    await (await chooser).setFiles({ name: 'handbook.pdf', mimeType: 'application/pdf', buffer: await threePagePdf() });
+    const chooser = await fileChooserOf(page, () => item.click());
+    await chooser.setFiles({ name: 'handbook.pdf', mimeType: 'application/pdf', buffer: await threePagePdf() });
 
     const embedded = editor.locator('quorvantis-attachment [data-testid="pdf-embed-viewer"]');
     await embedded.waitFor({ timeout: 20_000 });

@@ -4,7 +4,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { DOC_PATH, poll, serveAppAndBrowser } from './harness';
+import { DOC_PATH, fileChooserOf, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 const contexts: BrowserContext[] = [];
@@ -115,9 +115,8 @@ describe('peek view', () => {
     await poll(() => page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"] > .slash-menu-item').first().getAttribute('data-testid')).toBe(
       'Image',
     );
-    const chooser = page.waitForEvent('filechooser');
-    await page.keyboard.press('Enter');
-    await (await chooser).setFiles([{ name: 'pixel.png', mimeType: 'image/png', buffer: PIXEL_PNG }]);
+    const chooser = await fileChooserOf(page, () => page.keyboard.press('Enter'));
+    await chooser.setFiles([{ name: 'pixel.png', mimeType: 'image/png', buffer: PIXEL_PNG }]);
     const image = editor.locator('quorvantis-image').first();
     await image.waitFor();
     await poll(() => image.locator('img').count()).toBeGreaterThan(0);

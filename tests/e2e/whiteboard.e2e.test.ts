@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openNewDoc, openNewWhiteboard, poll, serveAppAndBrowser } from './harness';
+import { fileChooserOf, openNewDoc, openNewWhiteboard, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -371,9 +371,8 @@ describe('notes and images from the whiteboard toolbar', () => {
     await poll(() => imageButton.isVisible()).toBe(true);
     // The file system picker gives the test no chooser to answer; the app then takes the file input.
     await page.evaluate(() => Reflect.deleteProperty(window, 'showOpenFilePicker') || Object.assign(window, { showOpenFilePicker: undefined }));
-    const chooser = page.waitForEvent('filechooser');
-    await imageButton.click();
-    await (await chooser).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: solidPng(40, 40) });
+    const chooser = await fileChooserOf(page, () => imageButton.click());
+    await chooser.setFiles({ name: 'square.png', mimeType: 'image/png', buffer: solidPng(40, 40) });
     const images = page.locator('quorvantis-edgeless-root quorvantis-edgeless-image');
     await poll(() => images.count()).toBe(1);
 
@@ -1050,10 +1049,9 @@ describe('mind maps from the whiteboard toolbar', () => {
     const entry = page.locator('edgeless-mindmap-menu [data-testid="edgeless-mindmap-menu-import"]');
     await poll(() => entry.isVisible()).toBe(true);
     await page.evaluate(() => Reflect.deleteProperty(window, 'showOpenFilePicker') || Object.assign(window, { showOpenFilePicker: undefined }));
-    const chooser = page.waitForEvent('filechooser');
-    await entry.click();
+    const chooser = await fileChooserOf(page, () => entry.click());
     const opml = '<?xml version="1.0"?><opml version="2.0"><body><outline text="Plan"><outline text="Step"/></outline></body></opml>';
-    await (await chooser).setFiles({ name: 'plan.opml', mimeType: 'text/xml', buffer: Buffer.from(opml) });
+    await chooser.setFiles({ name: 'plan.opml', mimeType: 'text/xml', buffer: Buffer.from(opml) });
     await poll(async () => (await mindmaps(page)).length).toBe(2);
 
     await page.reload();
