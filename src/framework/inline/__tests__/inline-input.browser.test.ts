@@ -177,6 +177,27 @@ describe('editors sharing an event source', () => {
     source.remove();
   });
 
+  it('reads the document selection once per input, however many editors share the source', async () => {
+    // A page's every text listens on its editing host: each reading the selection made a key cost the doc's length.
+    const source = document.createElement('div');
+    source.contentEditable = 'true';
+    document.body.append(source);
+    const editors = [];
+    for (let i = 0; i < 40; i++) editors.push(await mountEditor(`text ${i}`, { parent: source, eventSource: source }));
+    const target = editors[25]!;
+    target.editor.setInlineRange({ index: 7, length: 0 });
+    await target.editor.waitForUpdate();
+    const reads = vi.spyOn(document, 'getSelection');
+    beforeInput(source, 'insertText', { data: '!' });
+    const readsForInput = reads.mock.calls.length;
+    reads.mockRestore();
+    await settled(target);
+    expect(editors.map(({ yText }) => yText.toString()).filter((text) => text.endsWith('!'))).toEqual(['text 25!']);
+    // Once for all the editors, and what the one holding the selection reads to apply the input.
+    expect(readsForInput).toBeLessThan(5);
+    source.remove();
+  });
+
   it('leaves a selection across both editors to neither', async () => {
     const { source, first, second } = await sharedPair();
     const range = document.createRange();

@@ -14,6 +14,27 @@ function rootOf(node: Node): Element | null {
   return elementOf(node)?.closest(`[${INLINE_ROOT_ATTR}]`) ?? null;
 }
 
+// The inline roots holding either end of the document selection when an input began, read once per input: every
+// editor of a page listens on the page's editing host, and each reading the selection itself made a key cost the
+// length of the doc.
+const selectionRootsByInput = new WeakMap<Event, ReadonlySet<Element>>();
+
+function selectionRootsOf(event: Event): ReadonlySet<Element> {
+  let roots = selectionRootsByInput.get(event);
+  if (roots) return roots;
+  const found = new Set<Element>();
+  const selection = document.getSelection();
+  if (selection && selection.rangeCount > 0) {
+    const range = selection.getRangeAt(0);
+    for (const node of [range.startContainer, range.endContainer]) {
+      for (let root = rootOf(node); root && !found.has(root); root = root.parentElement ? rootOf(root.parentElement) : null) found.add(root);
+    }
+  }
+  roots = found;
+  selectionRootsByInput.set(event, roots);
+  return roots;
+}
+
 function toDomRange(range: StaticRange | AbstractRange): Range {
   const domRange = document.createRange();
   domRange.setStart(range.startContainer, range.startOffset);
@@ -131,6 +152,7 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
     if (event.inputType === 'insertCompositionText') this._compositionTextInserted = true;
 
     if (this._inputQueue.pending === 0) {
+      if (!selectionRootsOf(event).has(root)) return;
       const range = editor.getNativeRange();
       if (!range) return;
       const startIn = root.contains(range.startContainer);
