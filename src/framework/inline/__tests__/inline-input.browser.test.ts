@@ -198,6 +198,51 @@ describe('editors sharing an event source', () => {
     source.remove();
   });
 
+  it('hands a key to the editors holding a range, in the order they mounted, and none to one unmounted', async () => {
+    const source = document.createElement('div');
+    source.contentEditable = 'true';
+    document.body.append(source);
+    const editors = [];
+    for (let i = 0; i < 6; i++) editors.push(await mountEditor(`text ${i}`, { parent: source, eventSource: source }));
+    const heard: number[] = [];
+    editors.forEach(({ editor }, i) => editor.slots.keydown.subscribe(() => heard.push(i)));
+    editors[4]!.editor.setInlineRange({ index: 1, length: 0 });
+    editors[1]!.editor.setInlineRange({ index: 2, length: 0 });
+    source.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(heard).toEqual([1, 4]);
+    editors[1]!.editor.setInlineRange(null);
+    editors[4]!.editor.unmount();
+    editors[5]!.editor.setInlineRange({ index: 0, length: 0 });
+    heard.length = 0;
+    source.dispatchEvent(new KeyboardEvent('keydown', { key: 'b', bubbles: true }));
+    expect(heard).toEqual([5]);
+    source.remove();
+  });
+
+  it('gives an input to the editor with inputs still queued, though the selection has left it', async () => {
+    const source = document.createElement('div');
+    source.contentEditable = 'true';
+    document.body.append(source);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const first = await mountEditor('ab', { parent: source, eventSource: source, hooks: { beforeinput: () => gate } as never });
+    const second = await mountEditor('cd', { parent: source, eventSource: source });
+    first.editor.setInlineRange({ index: 2, length: 0 });
+    await first.editor.waitForUpdate();
+    beforeInput(source, 'insertText', { data: 'x' });
+    expect(first.editor.eventService.pendingInputs).toBe(1);
+    const range = document.createRange();
+    range.setStart(second.editor.getTextPoint(1)![0], 1);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    beforeInput(source, 'insertText', { data: 'y' });
+    expect(first.editor.eventService.pendingInputs).toBe(2);
+    open();
+    await settled(first);
+    expect(first.yText.toString()).toMatch(/^ab.*x/);
+    source.remove();
+  });
+
   it('leaves a selection across both editors to neither', async () => {
     const { source, first, second } = await sharedPair();
     const range = document.createRange();

@@ -1,39 +1,15 @@
 import { IS_ANDROID } from '@framework/global';
 import type { BaseTextAttributes } from '@framework/store';
-import { INLINE_ROOT_ATTR } from '../consts';
+import { effect } from '@preact/signals-core';
 import type { InlineEditorOf } from '../inline-editor-registry';
 import type { InlineHookContext, InlineRange } from '../types';
 import { inlineRangesEqual } from '../utils/inline-range';
+import { inputRouteOf, selectionRootsOf, type InputRoute, type RoutedEditor } from '../utils/input-route';
 import { addSharedListener } from '../utils/shared-listener';
-import { elementOf, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
+import { elementOf, inlineRootOf, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
 import { caretAfterCommit, trimEmbedsOffData, trimEmbedsOffRange, type CompositionEmbedTrim, type CompositionSnapshot } from './composition';
 import { InputQueue } from './input-queue';
 import { logger } from '../logger';
-
-function rootOf(node: Node): Element | null {
-  return elementOf(node)?.closest(`[${INLINE_ROOT_ATTR}]`) ?? null;
-}
-
-// The inline roots holding either end of the document selection when an input began, read once per input: every
-// editor of a page listens on the page's editing host, and each reading the selection itself made a key cost the
-// length of the doc.
-const selectionRootsByInput = new WeakMap<Event, ReadonlySet<Element>>();
-
-function selectionRootsOf(event: Event): ReadonlySet<Element> {
-  let roots = selectionRootsByInput.get(event);
-  if (roots) return roots;
-  const found = new Set<Element>();
-  const selection = document.getSelection();
-  if (selection && selection.rangeCount > 0) {
-    const range = selection.getRangeAt(0);
-    for (const node of [range.startContainer, range.endContainer]) {
-      for (let root = rootOf(node); root && !found.has(root); root = root.parentElement ? rootOf(root.parentElement) : null) found.add(root);
-    }
-  }
-  roots = found;
-  selectionRootsByInput.set(event, roots);
-  return roots;
-}
 
 function toDomRange(range: StaticRange | AbstractRange): Range {
   const domRange = document.createRange();
@@ -61,7 +37,10 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
   private _compositionEmbedTrim: CompositionEmbedTrim = { start: false, end: false };
   private _compositionData: string | null = null;
   private _pressedAnotherRoot = false;
-  private readonly _inputQueue = new InputQueue();
+  private _routed: { route: InputRoute; editor: RoutedEditor } | null = null;
+  private readonly _inputQueue = new InputQueue((busy) => {
+    if (this._routed) this._routed.route.setQueued(this._routed.editor, busy);
+  });
 
   constructor(
     readonly editor: InlineEditorOf<T>,
@@ -97,13 +76,26 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
     }
     listen(document, 'pointerdown', this._onPointerDown, true);
     listen(document, 'pointercancel', this._onPointerCancel, true);
-    listen(source, 'beforeinput', this._onBeforeInput);
     listen(source, 'compositionstart', this._onCompositionStart);
     listen(source, 'compositionupdate', this._onCompositionUpdate);
     listen(source, 'compositionend', this._onCompositionEnd);
-    listen(source, 'keydown', this._onKeyDown);
     const root = editor.rootElement;
-    if (root) disposables.addFromEvent(root, 'click', this._onClick);
+    if (!root) {
+      logger.error('Mount inline editor without root element ready');
+      return;
+    }
+    disposables.addFromEvent(root, 'click', this._onClick);
+    // Keys and inputs come through the source's route, which hands each only to the editors it can concern.
+    const route = inputRouteOf(source);
+    const routed: RoutedEditor = { root, onKeyDown: this._onKeyDown, onBeforeInput: this._onBeforeInput };
+    route.join(routed);
+    this._routed = { route, editor: routed };
+    route.setQueued(routed, this._inputQueue.pending > 0);
+    disposables.add(effect(() => route.setRanged(routed, editor.inlineRange$.value !== null)));
+    disposables.add(() => {
+      route.leave(routed);
+      if (this._routed?.editor === routed) this._routed = null;
+    });
   }
 
   private _resetComposition(): void {
@@ -123,7 +115,7 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
   private _selectionInAnotherLiveRoot(): boolean {
     const range = this.editor.getNativeRange();
     if (!range || this._isCompletelyInRoot(range)) return false;
-    const other = rootOf(range.startContainer);
+    const other = inlineRootOf(range.startContainer);
     return !!other && other !== this.editor.rootElement && other.isConnected;
   }
 
@@ -160,7 +152,7 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
       if (!startIn && !endIn) return;
       if (startIn !== endIn) {
         // A selection from this editor into another belongs to neither of them.
-        const other = rootOf(startIn ? range.endContainer : range.startContainer);
+        const other = inlineRootOf(startIn ? range.endContainer : range.startContainer);
         if (other && other !== root) return;
       }
     }
@@ -480,7 +472,7 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
     const root = this.editor.rootElement;
     if (!(target instanceof Node) || !root) return;
     if (root.contains(target)) this._pressedAnotherRoot = false;
-    else if (rootOf(target)) this._pressedAnotherRoot = true;
+    else if (inlineRootOf(target)) this._pressedAnotherRoot = true;
   };
 
   private readonly _onPointerCancel = (): void => {

@@ -1,4 +1,4 @@
-import { ZERO_WIDTH_SPACE } from '../consts';
+import { INLINE_ROOT_ATTR, ZERO_WIDTH_SPACE } from '../consts';
 
 /** For every "data-v-text" run in the element (the element itself when it is one), in order, its first text node. */
 export function getTextNodesFromElement(element: Element): Text[] {
@@ -31,6 +31,11 @@ export function countedLength(text: Text): number {
 /** The closest element of a node, the node itself when it is one. */
 export function elementOf(node: Node): Element | null {
   return node instanceof Element ? node : node.parentElement;
+}
+
+/** The inline root a node lies in, the innermost one when roots nest. */
+export function inlineRootOf(node: Node): Element | null {
+  return elementOf(node)?.closest(`[${INLINE_ROOT_ATTR}]`) ?? null;
 }
 
 /** True when the node lies inside an embed (its `v-element` counts as in it). */
