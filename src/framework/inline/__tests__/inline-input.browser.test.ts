@@ -158,10 +158,15 @@ describe('inputs that are not typing', () => {
 });
 
 describe('editors sharing an event source', () => {
-  async function sharedPair() {
+  function sharedSource(): HTMLDivElement {
     const source = document.createElement('div');
     source.contentEditable = 'true';
     document.body.append(source);
+    return source;
+  }
+
+  async function sharedPair() {
+    const source = sharedSource();
     const first = await mountEditor('first', { parent: source, eventSource: source });
     const second = await mountEditor('second', { parent: source, eventSource: source });
     return { source, first, second };
@@ -179,9 +184,7 @@ describe('editors sharing an event source', () => {
 
   it('reads the document selection once per input, however many editors share the source', async () => {
     // A page's every text listens on its editing host: each reading the selection made a key cost the doc's length.
-    const source = document.createElement('div');
-    source.contentEditable = 'true';
-    document.body.append(source);
+    const source = sharedSource();
     const editors = [];
     for (let i = 0; i < 40; i++) editors.push(await mountEditor(`text ${i}`, { parent: source, eventSource: source }));
     const target = editors[25]!;
@@ -199,9 +202,7 @@ describe('editors sharing an event source', () => {
   });
 
   it('hands a key to the editors holding a range, in the order they mounted, and none to one unmounted', async () => {
-    const source = document.createElement('div');
-    source.contentEditable = 'true';
-    document.body.append(source);
+    const source = sharedSource();
     const editors = [];
     for (let i = 0; i < 6; i++) editors.push(await mountEditor(`text ${i}`, { parent: source, eventSource: source }));
     const heard: number[] = [];
@@ -220,9 +221,7 @@ describe('editors sharing an event source', () => {
   });
 
   it('gives an input to the editor with inputs still queued, though the selection has left it', async () => {
-    const source = document.createElement('div');
-    source.contentEditable = 'true';
-    document.body.append(source);
+    const source = sharedSource();
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
     const first = await mountEditor('ab', { parent: source, eventSource: source, hooks: { beforeinput: () => gate } as never });
