@@ -46,10 +46,6 @@ export class InputRoute {
 
   constructor(private readonly _source: EventTarget) {}
 
-  get size(): number {
-    return this._order.size;
-  }
-
   join(editor: RoutedEditor): void {
     if (this._order.size === 0) {
       this._source.addEventListener('keydown', this._onKeyDown);

@@ -3,10 +3,10 @@ import type { TextPoint } from '../types';
 import { inlineEditorError } from './inline-errors';
 import { isLineGroup } from './line-groups';
 import { textNodeIndexOf } from './text-node-index';
-import { countedLength, elementOf, firstTextChild, getTextNodesFromElement, isInEmbedElement, isTextRun } from './text-nodes';
+import { countedLength, elementOf, getTextNodesFromElement, isInEmbedElement, isTextRun } from './text-nodes';
 
 function isVTextNode(node: Node): node is Text {
-  return node.nodeType === Node.TEXT_NODE && node.parentElement?.getAttribute('data-v-text') === 'true';
+  return node.nodeType === Node.TEXT_NODE && node.parentElement !== null && isTextRun(node.parentElement);
 }
 
 function isVElement(node: Node): node is Element {
@@ -42,8 +42,8 @@ export function nativePointToTextPoint(node: Node, offset: number): TextPoint | 
 
   // Before or after the text node of a run: its start or its end.
   if (node instanceof Element && isTextRun(node)) {
-    const text = firstTextChild(node);
-    if (text) return [text, offset === 0 ? 0 : text.length];
+    const point = pointAtEdge(node, offset, 'first');
+    if (point) return point;
   }
 
   if (isVElement(node)) {
