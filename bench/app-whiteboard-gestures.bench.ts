@@ -1,11 +1,13 @@
 // Panning and zooming a whiteboard of the built app with the wheel, as a user does: a board of 10 000 shapes,
 // real wheel events (CDP mouse wheel from playwright-core, with Control held for zoom) delivered over the
-// board, each timed in the page from the event's timestamp until the frame after it has been painted (the
-// next animation frame, then a message posted from it): everything the step draws in its own frame is in
-// that time. Beside it, in the same browser and rounds, the same wheel events over a plain page that moves a
-// canvas of the board's size by CSS transform (the browser's floor for a wheel step). Printed as [bench]
-// lines: p50, p95 and p99 of pan and zoom steps, against the 16.7 ms of a frame, and the full redraw once
-// a gesture rests (its longest task). It builds the app (production) and runs in Node; `npm run bench:all` includes it.
+// board, each timed in the page until the frame after it has been painted (the next animation frame, then a
+// message posted from it): everything the step draws in its own frame is in that time. Each step is timed
+// from the event's timestamp and from its dispatch to the page; the first holds the browser's wait for the
+// frame that dispatches the event, the second only the step's own frame. Beside it, in the same browser and
+// rounds, the same wheel events over a plain page that moves a canvas of the board's size by CSS transform
+// (the browser's floor for a wheel step). Printed as [bench] lines: p50, p95 and p99 of pan and zoom steps,
+// against the 16.7 ms of a frame, and the full redraw once a gesture rests (its longest task). It builds the
+// app (production) and runs in Node; `npm run bench:all` includes it.
 //   NODE_ENV=production npx vitest bench --run --project node bench/app-whiteboard-gestures.bench.ts
 import type { Browser, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
@@ -33,46 +35,59 @@ interface RootView extends HTMLElement {
 function installWheelTimer(page: Page): Promise<void> {
   return page.evaluate(() => {
     const samples: number[] = [];
+    const handled: number[] = [];
     const tasks: PerformanceEntry[] = [];
     new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask' });
     addEventListener(
       'wheel',
       (event) => {
-        const from = event.timeStamp;
+        const [from, dispatched] = [event.timeStamp, performance.now()];
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => samples.push(performance.now() - from);
+          channel.port1.onmessage = () => {
+            samples.push(performance.now() - from);
+            handled.push(performance.now() - dispatched);
+          };
           channel.port2.postMessage(null);
         });
       },
       { capture: true, passive: true },
     );
-    window.__wheelTimer = { samples, tasks };
+    window.__wheelTimer = { samples, handled, tasks };
   });
 }
 
 declare global {
   interface Window {
-    __wheelTimer: { samples: number[]; tasks: PerformanceEntry[] };
+    __wheelTimer: { samples: number[]; handled: number[]; tasks: PerformanceEntry[] };
   }
 }
 
 /** Sends `steps` wheel events at the centre of the view, each once the one before has been painted. */
-async function wheelSteps(page: Page, steps: number, delta: (step: number) => [number, number]): Promise<number[]> {
+/** One wheel step's times to its painted frame: from the event's timestamp, and from its dispatch to the page. */
+interface Step {
+  fromEvent: number;
+  fromDispatch: number;
+}
+
+async function wheelSteps(page: Page, steps: number, delta: (step: number) => [number, number]): Promise<Step[]> {
   const first = await page.evaluate(() => window.__wheelTimer.samples.length);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   for (let step = 0; step < steps; step++) {
     await page.mouse.wheel(...delta(step));
     await page.waitForFunction((count) => window.__wheelTimer.samples.length > count, first + step, { polling: 'raf' });
   }
-  return page.evaluate((from) => window.__wheelTimer.samples.slice(from), first);
+  return page.evaluate(
+    (from) => window.__wheelTimer.samples.slice(from).map((fromEvent, n) => ({ fromEvent, fromDispatch: window.__wheelTimer.handled[from + n]! })),
+    first,
+  );
 }
 
 const panDelta = (step: number): [number, number] => [step % 40 < 20 ? 30 : -30, step % 60 < 30 ? 20 : -20];
 // Zooms in and out by turns, so that the view stays over the shapes.
 const zoomDelta = (step: number): [number, number] => [0, step % 20 < 10 ? -40 : 40];
 
-async function zoomSteps(page: Page, steps: number): Promise<number[]> {
+async function zoomSteps(page: Page, steps: number): Promise<Step[]> {
   await page.keyboard.down('Control');
   try {
     return await wheelSteps(page, steps, zoomDelta);
@@ -163,9 +178,13 @@ async function floorSide(browser: Browser): Promise<Side> {
   };
 }
 
-function line(samples: number[]): string {
-  const p = (q: number) => percentile(samples, q).toFixed(1);
-  return `p50 ${p(50)}, p95 ${p(95)}, p99 ${p(99)} ms (${samples.length} steps)`;
+function line(steps: Step[], from: keyof Step): string {
+  const p = (q: number) =>
+    percentile(
+      steps.map((step) => step[from]),
+      q,
+    ).toFixed(1);
+  return `p50 ${p(50)}, p95 ${p(95)}, p99 ${p(99)} ms (${steps.length} steps)`;
 }
 
 describe('whiteboard pan and zoom in the built app, 10 000 shapes', () => {
@@ -175,8 +194,8 @@ describe('whiteboard pan and zoom in the built app, 10 000 shapes', () => {
       const app = await buildAndServeApp();
       const browser = await launchBrowser();
       const taken = {
-        app: { pan: [] as number[], zoom: [] as number[], rest: [] as number[] },
-        floor: { pan: [] as number[], zoom: [] as number[] },
+        app: { pan: [] as Step[], zoom: [] as Step[], rest: [] as number[] },
+        floor: { pan: [] as Step[], zoom: [] as Step[] },
       };
       try {
         const sides = { app: await appSide(app.url, browser), floor: await floorSide(browser) };
@@ -204,12 +223,29 @@ describe('whiteboard pan and zoom in the built app, 10 000 shapes', () => {
         await browser.close();
         await app.close();
       }
-      const verdict = (samples: number[]) => (percentile(samples, 95) <= BUDGET_MS ? 'within' : 'over');
+      // From the event's timestamp the time holds the browser's wait for the frame that dispatches it, the same on
+      // both sides; from its dispatch it is the step's own frame, which must be painted within 16.7 ms.
+      const verdict = (steps: Step[]) =>
+        percentile(
+          steps.map((step) => step.fromDispatch),
+          95,
+        ) <= BUDGET_MS
+          ? 'within'
+          : 'over';
       for (const gesture of ['pan', 'zoom'] as const) {
-        const ours = taken.app[gesture];
+        const [ours, floor] = [taken.app[gesture], taken.floor[gesture]];
+        const p50 = (steps: Step[]) =>
+          percentile(
+            steps.map((step) => step.fromEvent),
+            50,
+          );
         console.log(
-          `[bench] whiteboard ${gesture}, ${SHAPES} shapes, wheel event → painted frame: app ${line(ours)}, ${verdict(ours)} ${BUDGET_MS} ms at p95; ` +
-            `plain canvas page ${line(taken.floor[gesture])}; p50 ${(percentile(ours, 50) / percentile(taken.floor[gesture], 50)).toFixed(2)}× the floor`,
+          `[bench] whiteboard ${gesture}, ${SHAPES} shapes, wheel event → painted frame: app ${line(ours, 'fromEvent')}; ` +
+            `plain canvas page ${line(floor, 'fromEvent')}; p50 ${(p50(ours) / p50(floor)).toFixed(2)}× the floor`,
+        );
+        console.log(
+          `[bench] whiteboard ${gesture}, ${SHAPES} shapes, dispatch → painted frame: app ${line(ours, 'fromDispatch')}, ${verdict(ours)} ${BUDGET_MS} ms at p95; ` +
+            `plain canvas page ${line(floor, 'fromDispatch')}`,
         );
       }
       console.log(`[bench] whiteboard full redraw once a gesture rests, longest task: ${taken.app.rest.map((ms) => ms.toFixed(0)).join(', ')} ms`);
