@@ -13,8 +13,9 @@ export interface PacedList {
 
 // Below this the first render of a list shows every item at once: pacing a short list would only add a frame.
 export const PACED_LIST_MIN = 64;
-// A task of this much work leaves the frame time for input and paint.
-const SLICE_BUDGET_MS = 40;
+// A task of this much work leaves the frame time for input and paint; a collection of the young heap
+// (up to about 15 ms) falling into a slice still keeps it under the 50 ms of a long task.
+const SLICE_BUDGET_MS = 30;
 // What a paragraph with its rich text costs to build on a slow machine, until the first slice tells.
 const INITIAL_ITEM_MS = 0.7;
 // A slice's time also holds what ran between slices (a frame, an input handler); the cap keeps one long
