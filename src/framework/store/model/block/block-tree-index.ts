@@ -19,6 +19,9 @@ type BlockSchema = NonNullable<ReturnType<Schema['get']>>;
  */
 export class BlockTreeIndex {
   private _cached: { root: string | null; parents: Map<string, string>; flavours: Map<string, BlockSchema | undefined> } | null = null;
+  // The root outlives most changes of the tree: a paste writing thousands of blocks in slices asked for it
+  // after every slice, and each answer walked the whole tree again.
+  private _root: RootScan | null = null;
   private readonly _accounted = new WeakSet<Y.Transaction>();
   private readonly _relevance = new WeakMap<Y.Transaction, boolean>();
   private _scanned: Y.Transaction[] | null = null;
@@ -40,11 +43,18 @@ export class BlockTreeIndex {
   dispose(): void {
     this._disposed = true;
     this._cached = null;
+    this._root = null;
     this._doc?.off('beforeObserverCalls', this._onBeforeObserverCalls);
   }
 
   get root(): string | null {
-    return this._usableCache()?.root ?? scanRoot(this._blocks, this._schema).root;
+    if (this._disposed || this._doc === null || this._hasPendingChanges()) return scanRoot(this._blocks, this._schema).root;
+    if (this._root && !this._schemasUnchanged(this._root.flavours)) this._root = null;
+    if (!this._root) {
+      const walked = this._cached && this._schemasUnchanged(this._cached.flavours) ? this._cached : null;
+      this._root = walked ?? scanRoot(this._blocks, this._schema);
+    }
+    return this._root.root;
   }
 
   /** The id of the block whose child list holds `id`, by the depth-first walk from the root. */
@@ -102,7 +112,45 @@ export class BlockTreeIndex {
   private _account(tr: Y.Transaction): void {
     if (this._accounted.has(tr)) return;
     this._accounted.add(tr);
-    if (this._isRelevant(tr)) this._cached = null;
+    if (!this._isRelevant(tr)) return;
+    this._cached = null;
+    if (this._root && this._mayMoveRoot(tr, this._root)) this._root = null;
+  }
+
+  // Only a block of the root's role written or re-flavoured, or the root itself gone, can change which
+  // block is the root; child lists and other blocks never do.
+  private _mayMoveRoot(tr: Y.Transaction, known: RootScan): boolean {
+    const blocks = this._blocks;
+    const changed: ReadonlyMap<object, Set<string | null>> = tr.changed;
+    let removed = false;
+    for (const key of changed.get(blocks) ?? []) {
+      const yBlock = key === null ? undefined : blocks.get(key);
+      if (!(yBlock instanceof Y.Map)) removed = true;
+      else if (this._hasRootRole(yBlock, known)) return true;
+    }
+    if (removed && known.root !== null && !(blocks.get(known.root) instanceof Y.Map)) return true;
+    for (const [type, keys] of changed) {
+      if (type === blocks || (type as Y.AbstractType<unknown>).parent !== blocks || !(type instanceof Y.Map)) continue;
+      for (const key of keys) {
+        if (
+          key !== null &&
+          key.startsWith(SYS_PREFIX) &&
+          key !== SYS_CHILDREN &&
+          (readBlockHeader(type).id === known.root || this._hasRootRole(type, known))
+        ) {
+          return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  // Notes each flavour it looks up, so that a schema registered later for it is seen as a change.
+  private _hasRootRole(yBlock: Y.Map<unknown>, known: RootScan): boolean {
+    const { flavour } = readBlockHeader(yBlock);
+    if (flavour === undefined) return false;
+    if (!known.flavours.has(flavour)) known.flavours.set(flavour, this._schema.get(flavour) as BlockSchema | undefined);
+    return known.flavours.get(flavour)?.model.role === 'root';
   }
 
   // Transactions that observers opened are finished but not cleaned up yet, so the document
@@ -153,8 +201,14 @@ export class BlockTreeIndex {
   }
 }
 
+/** The root a scan found, with the schema it found for each flavour it met. */
+interface RootScan {
+  root: string | null;
+  flavours: Map<string, BlockSchema | undefined>;
+}
+
 /** Finds the root: the last block, in the map's order, whose flavour's schema has the role "root". */
-export function scanRoot(blocks: Y.Map<Y.Map<unknown>>, schema: Schema) {
+export function scanRoot(blocks: Y.Map<Y.Map<unknown>>, schema: Schema): RootScan {
   let root: string | null = null;
   const flavours = new Map<string, BlockSchema | undefined>();
   for (const yBlock of blocks.values()) {

@@ -43,6 +43,7 @@ function expectFresh(setup: Setup, extraIds: string[] = []): void {
 
 function warm(setup: Setup): void {
   for (const id of setup.yBlocks.keys()) setup.crud.getParent(id);
+  expect(setup.crud.root).toBe('page');
 }
 
 function children(setup: Setup, id: string): Y.Array<string> {
@@ -55,6 +56,19 @@ describe('parent and root lookups follow every change', () => {
     ['a replaced child list', (s) => s.yBlocks.get('n2')!.set('sys:children', Y.Array.from(['a']))],
     ['a deleted block map', (s) => s.yBlocks.delete('a')],
     ['a flavour turned into a root flavour', (s) => s.yBlocks.get('n2')!.set('sys:flavour', 'test:page')],
+    ['the root turned into another flavour', (s) => s.yBlocks.get('page')!.set('sys:flavour', 'test:note')],
+    ['the root deleted', (s) => s.yBlocks.delete('page')],
+    ['a second root written after the first', (s) => writeTree(s.yBlocks, ['page2', 'test:page', ['n1']])],
+    ['blocks written and deleted around the root', (s) => (writeTree(s.yBlocks, ['p2', 'test:paragraph', []]), s.yBlocks.delete('x'))],
+    [
+      'the root deleted and written again, now last in order',
+      (s) => {
+        writeTree(s.yBlocks, ['page2', 'test:page', []]);
+        s.crud.getParent('x');
+        const root = s.yBlocks.get('page')!.clone();
+        s.doc.transact(() => (s.yBlocks.delete('page'), s.yBlocks.set('page', root)));
+      },
+    ],
     [
       'a schema registered later that makes a block the root',
       (s) => {
