@@ -24,6 +24,12 @@ const MAX_ITEM_MS = 4;
 const MIN_SLICE = 4;
 // A hidden tab gets no animation frames: a slice then waits at most this long for one.
 const FRAME_WAIT_MS = 100;
+// A frame of a page this large costs more than a slice: the slice of a run added to it then waits this many
+// times the frame's cost after it, so that the run's items gather (a paste goes on writing meanwhile) and the
+// page is laid out and painted once for many of them. A frame per written slice of a paste of tens of
+// thousands of lines, each costing the whole page, took the square of its length.
+const HEAVY_FRAME_MS = SLICE_BUDGET_MS;
+const HEAVY_FRAME_WAIT = 2;
 
 /** How many items of a long list its first render shows: enough rows of text to fill the window, before anything yields. */
 export function firstSliceSize(): number {
@@ -46,6 +52,9 @@ export class ChildrenPacer {
   private _frameAt: number | null = null;
   private _frameRequest: number | null = null;
   private _frameTimeout: ReturnType<typeof setTimeout> | null = null;
+  // The wait of a slice after a heavy frame; once it ends the slice runs whatever the frame cost.
+  private _heavyWait: ReturnType<typeof setTimeout> | null = null;
+  private _waited = false;
   private _itemMs = INITIAL_ITEM_MS;
   private _lastSlice: { start: number; items: number } | null = null;
   // Items shown since the lists last ran dry: a slice of an added run is never smaller than that.
@@ -128,9 +137,19 @@ export class ChildrenPacer {
   }
 
   private _runSlice(): void {
-    if (!this._scheduled || this._frameRequest !== null) return;
-    this._scheduled = false;
+    if (!this._scheduled || this._frameRequest !== null || this._heavyWait !== null) return;
     const now = performance.now();
+    const frameMs = this._lastSlice && this._frameAt !== null && this._frameAt > this._lastSlice.start ? now - this._frameAt : 0;
+    if (!this._waited && frameMs > HEAVY_FRAME_MS && [...this._lists].some((list) => list.growsAddedRun?.())) {
+      this._waited = true;
+      this._heavyWait = setTimeout(() => {
+        this._heavyWait = null;
+        this._runSlice();
+      }, HEAVY_FRAME_WAIT * frameMs);
+      return;
+    }
+    this._waited = false;
+    this._scheduled = false;
     if (this._lastSlice && this._lastSlice.items > 0) {
       // Up to the frame, not to now: the frame's own style, layout and paint are not the slice's cost.
       const end = this._frameAt !== null && this._frameAt > this._lastSlice.start ? this._frameAt : now;
@@ -162,6 +181,12 @@ export class ChildrenPacer {
       this._cancelFrameWait();
       this._scheduled = false;
     }
+    if (this._heavyWait !== null) {
+      clearTimeout(this._heavyWait);
+      this._heavyWait = null;
+      this._scheduled = false;
+    }
+    this._waited = false;
     this._lastSlice = null;
     this._frameAt = null;
     this._grown = 0;

@@ -132,13 +132,18 @@ class KeyedChildrenDirective extends AsyncDirective implements PacedList {
     if (this.remaining() > 0) this._latest?.pacer?.schedule(this);
   }
 
-  /** Holds back the new items of an update that brings a long run of them, all but a first screen. */
+  /**
+   * Holds back the new items of an update that brings a long run of them, all but a first screen; and every new
+   * item that goes on right after a held one: a paste writes its lines in slices, and a first screen of each
+   * slice shown at once laid out and painted the whole page once per slice.
+   */
   private _holdLongRun(before: readonly unknown[], after: readonly unknown[]): void {
     const { head, tail } = sharedEnds(before, after);
     const added = after.length - tail - head;
-    if (added < PACED_LIST_MIN) return;
+    const continues = head > 0 && this._held.has(after[head - 1]);
+    if (added < PACED_LIST_MIN && !continues) return;
     const old = new Set(before.slice(head, before.length - tail));
-    let shownAtOnce = firstSliceSize();
+    let shownAtOnce = continues ? 0 : firstSliceSize();
     for (let index = head; index < after.length - tail; index++) {
       const item = after[index];
       if (old.has(item)) continue;

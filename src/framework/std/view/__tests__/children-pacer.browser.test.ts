@@ -109,6 +109,41 @@ describe('a long child list rendered in slices', () => {
     expect(slices.length).toBeLessThan(12);
   });
 
+  // A paste of tens of thousands of lines laid out and painted the whole page once per written slice.
+  it.each([
+    ['waits after each heavy frame before the next slice of a run added to a shown list', true, 150],
+    ['goes on right after each heavy frame with a first render', false, 0],
+  ])('%s', async (_name, addedRun, gap) => {
+    const frame = requestAnimationFrame.bind(window);
+    // Every frame takes 60 ms after its animation callbacks, as style, layout and paint of a large page do.
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frame((time) => {
+        callback(time);
+        const start = performance.now();
+        while (performance.now() - start < 60);
+      }),
+    );
+    let left = 3;
+    const starts: number[] = [];
+    const list = {
+      grow(count: number) {
+        starts.push(performance.now());
+        const items = Math.min(count, 1, left);
+        left -= items;
+        return items;
+      },
+      remaining: () => left,
+      growsAddedRun: () => addedRun,
+    };
+    const pacer = new ChildrenPacer();
+    pacer.schedule(list);
+    await pacer.idle();
+    const gaps = starts.slice(1).map((start, i) => start - starts[i]!);
+    expect(gaps).toHaveLength(2);
+    if (addedRun) expect(Math.min(...gaps)).toBeGreaterThanOrEqual(gap);
+    else expect(Math.max(...gaps)).toBeLessThan(150);
+  });
+
   it('renders a short list whole, with nothing left for the pacer', () => {
     const pacer = new ChildrenPacer();
     const keys = keysOf(PACED_LIST_MIN - 1);
@@ -157,6 +192,26 @@ describe('a long child list rendered in slices', () => {
       expect(shown(host)).toEqual(edited);
     },
   );
+
+  it('holds every item written right after a held one, and shows at once what goes after a shown one', async () => {
+    const pacer = new ChildrenPacer();
+    const before = keysOf(10);
+    const { host, rerender } = mountList(before, pacer);
+    const run = keysOf(PACED_LIST_MIN * 2, 'r');
+    const first = [...before.slice(0, 5), ...run, ...before.slice(5)];
+    rerender(first);
+    const shownFirst = shown(host);
+    // The paste's next slice goes on after its last line, which is still held; an Enter in a shown line adds one there.
+    const more = keysOf(20, 's');
+    const written = [...before.slice(0, 5), ...run, ...more, ...before.slice(5)];
+    rerender(written);
+    expect(shown(host)).toEqual(shownFirst);
+    const next = [...written.slice(0, 2), 'enter', ...written.slice(2)];
+    rerender(next);
+    expect(shown(host)).toEqual([...shownFirst.slice(0, 2), 'enter', ...shownFirst.slice(2)]);
+    await pacer.idle();
+    expect(shown(host)).toEqual(next);
+  });
 
   it('shows a held run at once on flush', () => {
     const pacer = new ChildrenPacer();
