@@ -83,6 +83,10 @@ const styles = css`
   }
 `;
 
+// A render reads every heading of the doc, and a paste or an import writing thousands of blocks in slices
+// asked for one after every slice: renders wait this many times what the last one took after it.
+const RENDER_SPACING = 10;
+
 /** The floating table of contents beside a page: a bar per item, the full list while hovered. */
 @requiredProperties({ editor: PropTypes.object })
 export class OutlineViewer extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
@@ -94,6 +98,8 @@ export class OutlineViewer extends SignalWatcher(DisposablesMixin(ShadowlessElem
   @provide({ context: tocContext }) accessor context!: OutlineContext;
 
   readonly _activeHeadingId$ = signal<string | null>(null);
+  private _renderedAt = Number.NEGATIVE_INFINITY;
+  private _renderMs = 0;
   _lockActiveHeadingId = false;
   _clearHighlightMask: () => void = () => {};
 
@@ -110,6 +116,15 @@ export class OutlineViewer extends SignalWatcher(DisposablesMixin(ShadowlessElem
     const subscription = this.editor.store.workspace.slots.docListUpdated.subscribe(() => this.requestUpdate());
     this.disposables.add(() => subscription.unsubscribe());
     this.disposables.addFromEvent(this, 'mouseenter', this._scrollActiveIntoPanel);
+  }
+
+  protected override async scheduleUpdate(): Promise<void> {
+    const wait = this._renderedAt + RENDER_SPACING * this._renderMs - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const start = performance.now();
+    super.scheduleUpdate();
+    this._renderedAt = performance.now();
+    this._renderMs = this._renderedAt - start;
   }
 
   protected override willUpdate(changed: PropertyValues): void {

@@ -10,6 +10,7 @@ import { listenActivation } from './dispatcher-activation';
 import { KeyboardControl } from './keyboard-control';
 import { PointerControl } from './pointer-control';
 import { RangeControl } from './range-control';
+import { EventRunners } from './event-runners';
 import { EventSourceState, UIEventState } from './ui-event-state';
 import { UIEventStateContext } from './ui-event-state-context';
 import { logger } from '../logger';
@@ -32,7 +33,7 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
 
   disposables = new DisposableGroup();
 
-  private readonly _handlersMap = new Map<EventName, EventHandlerRunner[]>(eventNames.map((name) => [name, []]));
+  private readonly _handlersMap = new Map<EventName, EventRunners>(eventNames.map((name) => [name, new EventRunners()]));
   private readonly _active: Signal<boolean> = signal(false);
   private readonly _keyboardControl: KeyboardControl;
   // In listening order.
@@ -85,13 +86,8 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
     if (!list) {
       throw new StrandworkError(ErrorCode.EventDispatcherError, `Unknown UI event name: ${String(name)}`);
     }
-    const runner: EventHandlerRunner = { fn: handler, flavour: options?.flavour, blockId: options?.blockId };
     // Later registrations run first among handlers of the same scope.
-    list.unshift(runner);
-    return () => {
-      const index = list.indexOf(runner);
-      if (index !== -1) list.splice(index, 1);
-    };
+    return list.add({ fn: handler, flavour: options?.flavour, blockId: options?.blockId });
   }
 
   bindHotkey(keymap: BlockStdKeymap, options?: EventOptions): () => void {
@@ -114,17 +110,12 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
 
     while (level.length > 0) {
       for (const id of level) seenBlocks.add(id);
-      const ids = new Set(level);
-      for (const runner of list) {
-        if (runner.blockId !== undefined && ids.has(runner.blockId)) result.push(runner);
-      }
+      result.push(...list.ofBlocks(new Set(level)));
       for (const id of level) {
         const flavour = store.getBlock(id)?.flavour;
         if (flavour === undefined || seenFlavours.has(flavour)) continue;
         seenFlavours.add(flavour);
-        for (const runner of list) {
-          if (runner.flavour === flavour) result.push(runner);
-        }
+        result.push(...list.ofFlavour(flavour));
       }
       const parents = new Set<string>();
       for (const id of level) {
@@ -135,9 +126,7 @@ export class UIEventDispatcher extends LifeCycleWatcher implements UIEventContro
       level = [...parents];
     }
 
-    for (const runner of list) {
-      if (runner.flavour === undefined && runner.blockId === undefined) result.push(runner);
-    }
+    result.push(...list.global());
     return result;
   }
 

@@ -241,6 +241,31 @@ describe('registrations', () => {
     expect(calls).toEqual(['shared']);
   });
 
+  it('of blocks, flavours and the whole editor are each removed alone, the rest keeping their order', () => {
+    const editor = mountEditor();
+    editor.dispatcher.active = true;
+    const log: string[] = [];
+    const add = (label: string, options?: { blockId?: string; flavour?: string }) =>
+      editor.dispatcher.add('keyDown', () => void log.push(label), options);
+    const removals = [
+      add('p1 first', { blockId: 'p1' }),
+      add('global first'),
+      add('paragraph first', { flavour: 'quorvantis:paragraph' }),
+      add('p1 both', { blockId: 'p1', flavour: 'quorvantis:paragraph' }),
+    ];
+    add('p1 last', { blockId: 'p1' });
+    add('global last');
+    add('paragraph last', { flavour: 'quorvantis:paragraph' });
+    for (const remove of removals.slice(0, 3)) remove();
+    select(editor, 'p1');
+    editor.dispatcher.run('keyDown', sourceContext(keydown({ key: 'a' })));
+    expect(log).toEqual(['p1 last', 'p1 both', 'paragraph last', 'p1 both', 'global last']);
+    log.length = 0;
+    removals[3]!();
+    editor.dispatcher.run('keyDown', sourceContext(keydown({ key: 'a' })));
+    expect(log).toEqual(['p1 last', 'paragraph last', 'global last']);
+  });
+
   it('bind the registered keymaps at mount and remove them at unmount, keeping handlers of other code', () => {
     const ran: string[] = [];
     const keymap = KeymapExtension(() => ({ 'Mod-z': () => (ran.push('keymap'), true) }), { flavour: 'quorvantis:paragraph' });
