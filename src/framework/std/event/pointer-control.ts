@@ -1,4 +1,3 @@
-import { yieldToIdle } from '@framework/global';
 import { ClickController } from './click-controller';
 import type { UIEventControl, UIEventControlHost } from './control-host';
 import { DragController } from './drag-controller';
@@ -8,7 +7,7 @@ import { PinchController } from './pinch-controller';
 import type { PointerControllerBase } from './pointer-controller-base';
 import { PointerEventForward } from './pointer-event-forward';
 
-/** How often the host's rectangle is read again, at the next idle moment. */
+/** How often the host's rectangle is read again, in the next frame. */
 export const HOST_RECT_POLLING_INTERVAL = 1000;
 
 type Rect = { left: number; top: number };
@@ -62,8 +61,10 @@ export class PointerControl implements UIEventControl {
   private _startPolling(): void {
     if (this._timer !== null) clearInterval(this._timer);
     const generation = this._generation;
+    // Read in an animation frame, just before the frame lays the page out anyway: read at any other moment
+    // while the page changes (a paste of thousands of lines), it cost a layout of the whole doc of its own.
     const tick = () => {
-      void yieldToIdle().then(() => {
+      requestAnimationFrame(() => {
         if (generation !== this._generation) return;
         const rect = this._readRect();
         if (rect) this._rect = rect;

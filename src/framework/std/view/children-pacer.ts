@@ -30,6 +30,9 @@ const FRAME_WAIT_MS = 100;
 // thousands of lines, each costing the whole page, took the square of its length.
 const HEAVY_FRAME_MS = SLICE_BUDGET_MS;
 const HEAVY_FRAME_WAIT = 2;
+// What the slice sees of the frame also holds every task that ran before it (a long write, a collection of
+// the heap): the wait stays short enough that a list with nothing more coming is not left waiting long.
+const HEAVY_WAIT_MAX_MS = 500;
 
 /** How many items of a long list its first render shows: enough rows of text to fill the window, before anything yields. */
 export function firstSliceSize(): number {
@@ -142,10 +145,13 @@ export class ChildrenPacer {
     const frameMs = this._lastSlice && this._frameAt !== null && this._frameAt > this._lastSlice.start ? now - this._frameAt : 0;
     if (!this._waited && frameMs > HEAVY_FRAME_MS && [...this._lists].some((list) => list.growsAddedRun?.())) {
       this._waited = true;
-      this._heavyWait = setTimeout(() => {
-        this._heavyWait = null;
-        this._runSlice();
-      }, HEAVY_FRAME_WAIT * frameMs);
+      this._heavyWait = setTimeout(
+        () => {
+          this._heavyWait = null;
+          this._runSlice();
+        },
+        Math.min(HEAVY_WAIT_MAX_MS, HEAVY_FRAME_WAIT * frameMs),
+      );
       return;
     }
     this._waited = false;

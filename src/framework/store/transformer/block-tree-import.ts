@@ -19,13 +19,15 @@ export const IMPORT_YIELD_EVERY = 100;
  * model, the update sent to storage) and announcing the blocks come after, and on a large doc they
  * cost many times the writes, so a slice of a hundred quick writes held the page for a fifth of a
  * second. A slice that ran past two slice lengths shrinks the next to what fits one; a quick full
- * one lets the next grow back.
+ * one lets the next grow back. The length is the page's time between slices when that is longer: much of a
+ * commit into a large doc costs the same for one block as for a hundred, and slices shrunk to a block or two
+ * while the page took half a second between them wrote the end of a paste of 50 000 lines two lines a second.
  */
-export function nextSliceCap(cap: number, written: number, elapsedMs: number): number {
+export function nextSliceCap(cap: number, written: number, elapsedMs: number, sliceMs = IMPORT_SLICE_MS): number {
   if (written === 0) return cap;
-  if (elapsedMs > 2 * IMPORT_SLICE_MS) return Math.max(1, Math.floor((written * IMPORT_SLICE_MS) / elapsedMs));
+  if (elapsedMs > 2 * sliceMs) return Math.max(1, Math.floor((written * sliceMs) / elapsedMs));
   // A slice cut short (at a hundred, at the end) tells nothing about a full one.
-  if (written >= cap && elapsedMs < IMPORT_SLICE_MS / 2) return Math.min(IMPORT_YIELD_EVERY, cap * 2);
+  if (written >= cap && elapsedMs < sliceMs / 2) return Math.min(IMPORT_YIELD_EVERY, cap * 2);
   return cap;
 }
 
@@ -151,7 +153,8 @@ export class BlockTreeImport {
         this._context.slots.afterImport.next({ type: 'block', snapshot: node.snapshot, model });
       }
       if (refusal) throw refusal.error;
-      this._sliceCap = nextSliceCap(this._sliceCap, written.length, performance.now() - sliceStart);
+      const elapsed = performance.now() - sliceStart;
+      this._sliceCap = nextSliceCap(this._sliceCap, written.length, elapsed, Math.max(IMPORT_SLICE_MS, this.slicer.pageMs));
       if (stack.length === 0) break;
       if (this._atYieldCount()) {
         this._yieldedAt = this._inserted;

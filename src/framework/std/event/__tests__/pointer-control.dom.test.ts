@@ -327,7 +327,7 @@ describe('two-finger gestures', () => {
 });
 
 describe('the host rectangle', () => {
-  it('is read once, then again at the idle moment after each second, and no more after disposal', async () => {
+  it('is read once, then again in the frame after each second, and no more after disposal', async () => {
     vi.useFakeTimers();
     const harness = pointerHarness({ left: 100 });
     const reads = vi.spyOn(harness.host, 'getBoundingClientRect');
@@ -335,7 +335,7 @@ describe('the host rectangle', () => {
       harness.host.dispatchEvent(pointer('pointerdown', { x: 150 }));
       return pointerState(harness, 'pointerDown', harness.names(['pointerDown']).length - 1).x;
     };
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(20);
     const readsAtIdle = reads.mock.calls.length;
     expect([pointX(), pointX()]).toEqual([50, 50]);
     expect(reads.mock.calls.length).toBe(readsAtIdle);
@@ -343,7 +343,7 @@ describe('the host rectangle', () => {
     const moved = vi.fn(() => DOMRect.fromRect({ x: 120, y: 0, width: 500, height: 500 }));
     harness.host.getBoundingClientRect = moved;
     expect(pointX()).toBe(50);
-    // The poll at one second waits for the idle moment, here a zero timer after it.
+    // The poll at one second reads in the frame after it.
     await vi.advanceTimersByTimeAsync(1001);
     expect(moved).toHaveBeenCalledTimes(1);
     expect(pointX()).toBe(30);

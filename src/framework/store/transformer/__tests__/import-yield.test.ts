@@ -139,16 +139,18 @@ describe('slices sized by what they cost with their commit', () => {
     vi.restoreAllMocks();
   });
 
-  it.each<[string, number, number, number, number]>([
-    ['shrinks to fit one slice length after a slow slice', 100, 100, 100, 12],
-    ['never below one block', 5, 1, 500, 1],
-    ['keeps its size within two slice lengths', 12, 12, 20, 12],
-    ['grows back after a quick full slice, up to a hundred', 12, 12, 2, 24],
-    ['does not grow after a slice cut short', 12, 4, 2, 12],
-    ['stays at a hundred', 100, 100, 1, 100],
-    ['keeps its size when nothing was written', 30, 0, 90, 30],
-  ])('%s', (_, cap, written, elapsed, next) => {
-    expect(nextSliceCap(cap, written, elapsed)).toBe(next);
+  it.each<[string, number, number, number, number, number | undefined]>([
+    ['shrinks to fit one slice length after a slow slice', 100, 100, 100, 12, undefined],
+    ['never below one block', 5, 1, 500, 1, undefined],
+    ['keeps its size within two slice lengths', 12, 12, 20, 12, undefined],
+    ['grows back after a quick full slice, up to a hundred', 12, 12, 2, 24, undefined],
+    ['does not grow after a slice cut short', 12, 4, 2, 12, undefined],
+    ['stays at a hundred', 100, 100, 1, 100, undefined],
+    ['keeps its size when nothing was written', 30, 0, 90, 30, undefined],
+    ['keeps a slow slice whole while the page takes longer between slices', 100, 100, 300, 100, 400],
+    ['shrinks to what fits the time the page took between slices', 100, 100, 1_000, 40, 400],
+  ])('%s', (_, cap, written, elapsed, next, sliceMs) => {
+    expect(nextSliceCap(cap, written, elapsed, sliceMs)).toBe(next);
   });
 
   it('writes smaller slices once a commit runs long', async () => {
