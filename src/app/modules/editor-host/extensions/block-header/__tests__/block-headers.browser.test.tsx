@@ -123,7 +123,8 @@ describe('the first whiteboard view of a page-mode doc', () => {
     writeDoc(workspace, id, pageDoc());
     const warn = vi.spyOn(console, 'warn');
     const board = await mountHeaderBoard(workspace, id);
-    await vi.waitFor(() => expect(board.gfx.viewport.zoom).toBeCloseTo(PAGE_BLOCK_FIT_ZOOM, 5), { timeout: 3000 });
+    // The zoom takes 15 frames, which a page of a loaded full run may draw at a few a second.
+    await vi.waitFor(() => expect(board.gfx.viewport.zoom).toBeCloseTo(PAGE_BLOCK_FIT_ZOOM, 5), { timeout: 10_000 });
     // The note measures its content once it is first shown, without asking for an update inside one.
     expect(warn.mock.calls.filter((call) => String(call[0]).includes('scheduled an update'))).toEqual([]);
     warn.mockRestore();
