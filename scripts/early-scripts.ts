@@ -10,6 +10,7 @@ import { namedEntryHooks } from './worker-scripts.ts';
 /** Early script name -> its entry module, relative to the project root. */
 export const EARLY_SCRIPTS: Readonly<Record<string, string>> = Object.freeze({
   'global-error-handler': 'src/app/shell/entry/global-error/global-error-entry.ts',
+  'early-workers': 'src/app/infra/env/early-workers-entry.ts',
 });
 
 /** The served path of an early script, without the deployment's sub path. */

@@ -1,4 +1,4 @@
-import { getWorkerUrl, OpClient } from '@app/infra';
+import { getWorkerUrl, OpClient, takeEarlyWorker } from '@app/infra';
 import type { OpEndpoint } from '@app/infra';
 import { StoreManagerClient } from '@app/storage';
 import type { StoreManagerOps } from '@app/storage';
@@ -14,9 +14,12 @@ export interface StoreManagerClientOptions {
 }
 
 function startNbstoreWorker(): OpEndpoint {
-  const worker = new Worker(getWorkerUrl('nbstore'), { type: 'module', name: 'nbstore' });
   // A script that fails to load or throws at start leaves every store waiting: say why.
-  worker.addEventListener('error', (event) => logger.error('the storage worker failed', event.message ?? event));
+  const onError = (event: ErrorEvent) => logger.error('the storage worker failed', event.message ?? event);
+  const early = takeEarlyWorker('nbstore', onError);
+  if (early) return early;
+  const worker = new Worker(getWorkerUrl('nbstore'), { type: 'module', name: 'nbstore' });
+  worker.addEventListener('error', onError);
   return worker;
 }
 
