@@ -2,7 +2,7 @@ import type { IDBPTransaction } from 'idb';
 import { DocStorageBase } from '../storages/doc-storage';
 import type { DocClock, DocClocks, DocRecord, DocState, DocUpdate } from '../storages/doc-storage';
 import { assertDocUpdate } from '../storages/doc-update-check';
-import { describeReadBack, keptUpdatesToDrop, logDamagedReadBack } from '../storages/snapshot-read-back';
+import { bytesSum, describeReadBack, keptUpdatesToDrop, logDamagedReadBack } from '../storages/snapshot-read-back';
 import { idbConnectionFor } from './idb-connection';
 import type { IDBConnection, IDBStorageOptions } from './idb-connection';
 import { docUpdateNotice, readDocUpdateNotice } from './idb-doc-notice';
@@ -44,6 +44,8 @@ function keptOf(snapshot: StoredSnapshot): KeptSnapshot {
 export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
   static readonly identifier = 'IndexedDBDocStorage';
   readonly connection: IDBConnection;
+  // The sum stored with each snapshot record this storage read, by the record it made of it.
+  private readonly wholeSums = new WeakMap<DocRecord, number>();
 
   constructor(options: IDBStorageOptions) {
     super(options);
@@ -137,7 +139,17 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
 
   protected override async getDocSnapshot(docId: string, tx?: DocTransaction): Promise<DocRecord | null> {
     const store = (tx ?? this.db.transaction(['snapshots', 'updates'])).objectStore('snapshots');
-    return readSnapshotRecord(this.spaceId, await store.get(docId));
+    const stored = await store.get(docId);
+    const record = readSnapshotRecord(this.spaceId, stored);
+    if (record && typeof stored?.wholeSum === 'number') this.wholeSums.set(record, stored.wholeSum);
+    return record;
+  }
+
+  // Proving a doc's snapshot whole applies the whole doc: at the start of every worker, on the way to
+  // showing the doc. A sum kept with the bytes when they were proven spares that while they are unchanged.
+  protected override snapshotProvenWhole(snapshot: DocRecord): boolean {
+    const sum = this.wholeSums.get(snapshot);
+    return sum !== undefined && sum === bytesSum(snapshot.bin);
   }
 
   protected override async getDocUpdates(docId: string, tx?: DocTransaction): Promise<DocRecord[]> {
@@ -153,7 +165,7 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
   // written and the next read squashes again.
   protected override async commitSquash(record: DocRecord, previous: DocRecord | null, merged: DocRecord[]): Promise<void> {
     const tx = this.db.transaction(['snapshots', 'updates'], 'readwrite');
-    const written = await this.setDocSnapshot(record, previous, tx);
+    const written = await this.setDocSnapshot(record, previous, tx, true);
     if (written) await this.markUpdatesMerged(record.docId, merged, tx);
     await tx.done;
     if (written) await this.checkWrittenSnapshot(record, merged);
@@ -163,13 +175,19 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
    * Writes the snapshot unless the stored one is no longer `previous`; says whether it wrote. The snapshot
    * it replaces is kept beside it, since a write can be torn on its way to the disk.
    */
-  protected override async setDocSnapshot(snapshot: DocRecord, previous: DocRecord | null, tx?: DocWriteTransaction): Promise<boolean> {
+  protected override async setDocSnapshot(
+    snapshot: DocRecord,
+    previous: DocRecord | null,
+    tx?: DocWriteTransaction,
+    whole = false,
+  ): Promise<boolean> {
     const own = tx ? null : this.db.transaction(['snapshots', 'updates'], 'readwrite');
     const store = (tx ?? own!).objectStore('snapshots');
     const replaced = await store.get(snapshot.docId);
     const written = sameSnapshot(replaced, previous);
     if (written) {
       const stored = snapshotToStore(snapshot);
+      if (whole) stored.wholeSum = bytesSum(snapshot.bin);
       if (replaced) stored.previous = keptOf(replaced);
       if (replaced?.damaged) stored.damaged = replaced.damaged;
       void store.put(stored);

@@ -30,6 +30,11 @@ export interface StoredSnapshot {
   previous?: KeptSnapshot;
   /** Snapshot bytes that did not decode when read back; never deleted, so that they can be exported. */
   damaged?: KeptSnapshot[];
+  /**
+   * `bytesSum` of `bin` when a squash wrote it, having proven it a whole state; while the bytes still
+   * give this sum, a read needs no proof of its own. Older builds ignore it, and any other write drops it.
+   */
+  wholeSum?: number;
 }
 
 /** The time (ms) of a doc's latest push. */

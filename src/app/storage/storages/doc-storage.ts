@@ -174,6 +174,7 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
   // Bytes can decode and still fail to apply, or apply into a doc that waits for content it lacks. Proving a
   // snapshot whole costs one apply, so it is done once per snapshot for the life of the storage.
   private describeStoredSnapshot(snapshot: DocRecord): UnreadableState | null {
+    if (this.snapshotProvenWhole(snapshot)) return null;
     const malformed = describeMalformedUpdate(snapshot.bin);
     if (malformed !== null) return { record: snapshot, what: 'snapshot', failure: 'does not decode', problem: malformed };
     const key = snapshotKey(snapshot);
@@ -223,8 +224,18 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
   }
 
   /**
+   * Whether the storage kept, with this snapshot as it read it, proof that these very bytes were a whole
+   * state when written. A storage that keeps none answers false, and a snapshot is then proven by an
+   * apply once per life of the storage: a whole doc's apply at every start of a worker.
+   */
+  protected snapshotProvenWhole(_snapshot: DocRecord): boolean {
+    return false;
+  }
+
+  /**
    * Writes a squashed record as the new snapshot and marks the records it merged. A storage that can do
-   * both at once, and only while the stored snapshot is still `previous`, does so here.
+   * both at once, and only while the stored snapshot is still `previous`, does so here. The record has
+   * been proven a whole state by the read that made it.
    */
   protected async commitSquash(record: DocRecord, previous: DocRecord | null, merged: DocRecord[]): Promise<void> {
     // A declined snapshot merged nothing: its updates stay pending for the next read.

@@ -4,6 +4,16 @@ import type { DocRecord } from './doc-storage';
 import { describeUnusableState } from './doc-update-check';
 import { logger } from '../logger';
 
+/**
+ * A 32-bit sum of the bytes (FNV-1a): kept beside bytes proven whole, it tells whether they are still
+ * those bytes without proving them again. It guards against damage, not against a writer who means it.
+ */
+export function bytesSum(bin: Uint8Array): number {
+  let sum = 0x811c9dc5;
+  for (let i = 0; i < bin.byteLength; i++) sum = Math.imul(sum ^ bin[i]!, 0x01000193);
+  return sum >>> 0;
+}
+
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.byteLength !== b.byteLength) return false;
   for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;

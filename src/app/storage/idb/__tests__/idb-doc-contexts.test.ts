@@ -1,6 +1,7 @@
 // A doc storage shared by pages and workers: announced pushes, squashes racing across contexts, pushes
 // in one millisecond and records of the wrong shape.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as Y from 'yjs';
 import { contentOf, UpdateSource } from '../../__tests__/doc-storage-contract';
 import { eventually } from '../../__tests__/eventually';
 import { keptStateContract } from '../../__tests__/kept-state-contract';
@@ -205,6 +206,42 @@ describe('IndexedDB doc storage across contexts', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('IndexedDB doc storage and whole snapshots', () => {
+  // Proving a snapshot whole applies it to a doc of its own, which is then destroyed.
+  const proofsWhile = async (read: () => Promise<unknown>) => {
+    const destroy = vi.spyOn(Y.Doc.prototype, 'destroy');
+    try {
+      await read();
+      return destroy.mock.calls.length;
+    } finally {
+      destroy.mockRestore();
+    }
+  };
+
+  it('a snapshot a squash wrote is not proven again in another context, one stored without its sum is', async () => {
+    const { contexts } = browser(3);
+    const writer = await openDocs(contexts[0]!);
+    const source = new UpdateSource();
+    await writer.pushDocUpdate({ docId: 'd1', bin: source.set('a', 1) });
+    await writer.pushDocUpdate({ docId: 'd1', bin: source.set('b', 2) });
+    await writer.getDoc('d1');
+    const db = writer.connection.inner.db;
+    const stored = (await db.get('snapshots', 'd1'))!;
+    expect(stored.wholeSum).toEqual(expect.any(Number));
+
+    const reader = await openDocs(contexts[1]!);
+    let read: DocRecord | null = null;
+    expect(await proofsWhile(async () => (read = await reader.getDoc('d1')))).toBe(0);
+    expect(contentOf(read!.bin)).toEqual({ a: 1, b: 2 });
+
+    // As an older build stored it: the same bytes, no sum.
+    const { wholeSum: _, ...unmarked } = stored;
+    await db.put('snapshots', unmarked);
+    const other = await openDocs(contexts[2]!);
+    expect(await proofsWhile(() => other.getDoc('d1'))).toBe(1);
   });
 });
 

@@ -2,6 +2,7 @@
 // of other builds read these records, so a change here is a change of the stored format.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpdateSource } from '../../__tests__/doc-storage-contract';
+import { bytesSum } from '../../storages/snapshot-read-back';
 import { IndexedDBBlobStorage } from '../idb-blob-storage';
 import { IndexedDBBlobSyncStorage } from '../idb-blob-sync-storage';
 import { IndexedDBDocStorage } from '../idb-doc-storage';
@@ -55,7 +56,7 @@ describe('IndexedDB stored records', () => {
         { docId: 'd1', createdAt: T + 1, bin: second, editor: 'u1', mergedInto: T + 1 },
       ],
       clocks: [{ docId: 'd1', timestamp: T + 1 }],
-      snapshots: [{ docId: 'd1', bin: record!.bin, updatedAt: T + 1, editor: 'u1' }],
+      snapshots: [{ docId: 'd1', bin: record!.bin, updatedAt: T + 1, editor: 'u1', wholeSum: bytesSum(record!.bin) }],
     });
 
     vi.setSystemTime(T + 10);
@@ -64,7 +65,15 @@ describe('IndexedDB stored records', () => {
     const next = await storage.getDoc('d1');
     expect(await dump(storage.connection.inner.db, 'updates', 'snapshots')).toEqual({
       updates: [{ docId: 'd1', createdAt: T + 10, bin: third, mergedInto: T + 10 }],
-      snapshots: [{ docId: 'd1', bin: next!.bin, updatedAt: T + 10, previous: { bin: record!.bin, updatedAt: T + 1, editor: 'u1' } }],
+      snapshots: [
+        {
+          docId: 'd1',
+          bin: next!.bin,
+          updatedAt: T + 10,
+          previous: { bin: record!.bin, updatedAt: T + 1, editor: 'u1' },
+          wholeSum: bytesSum(next!.bin),
+        },
+      ],
     });
   });
 
