@@ -99,6 +99,27 @@ describe('block meta stamps', () => {
     expect(meta(store, paragraph)).toEqual({ createdAt: undefined, createdBy: undefined, updatedAt: undefined, updatedBy: undefined });
   });
 
+  it('keeps no timer per block stamped, and a window that is still open outlives the sweep of ended ones', () => {
+    const { store, paragraph } = joinedDocs();
+    const note = store.getParent(paragraph)!;
+    type(store, paragraph, '1');
+    vi.advanceTimersByTime(10_000);
+    const added: string[] = [];
+    store.transact(() => {
+      for (let i = 0; i < 1_200; i++) added.push(store.addBlock('quorvantis:paragraph', { text: new Text('') }, note));
+    });
+    expect(meta(store, added[1_199]!)).toMatchObject({ createdAt: T0 + 10_000, createdBy: 'user-1' });
+    // A stream per block kept two timers for each of them.
+    expect(vi.getTimerCount()).toBeLessThan(10);
+
+    vi.advanceTimersByTime(10_000);
+    type(store, paragraph, '2');
+    expect(meta(store, paragraph).updatedAt).toBe(T0);
+    vi.advanceTimersByTime(11_000);
+    type(store, paragraph, '3');
+    expect(meta(store, paragraph).updatedAt).toBe(T0 + 31_000);
+  });
+
   it('gives an unstamped block its creation stamps with its first update', () => {
     const { store, paragraph } = joinedDocs();
     type(store, paragraph, '!');

@@ -1,7 +1,6 @@
 import { FeatureFlagService, WriterInfoProvider } from '@editor/shared';
 import type { BlockModel, BlockUpdatedEvent } from '@framework/store';
 import { StoreExtension, internalPrimitives } from '@framework/store';
-import { asyncScheduler, filter, groupBy, mergeMap, throttleTime, timer } from 'rxjs';
 import type { Subscription } from 'rxjs';
 import { logger } from '../logger';
 
@@ -9,6 +8,8 @@ import { logger } from '../logger';
 export const BLOCK_META_THROTTLE_MS = 30_000;
 
 const META_PREFIX = 'meta:';
+// The window times are swept of ended windows once they pass this many, and then twice what is left.
+const SWEEP_MIN = 1_000;
 
 /** Stamps who created and last changed a block, and when, on the flavours whose schemas declare the meta props. */
 export class BlockMetaService extends StoreExtension {
@@ -16,6 +17,10 @@ export class BlockMetaService extends StoreExtension {
 
   private _subscription: Subscription | null = null;
   private readonly _takesMeta = new Map<string, boolean>();
+  // When each block's creation or update opened its window, by "<type>-<id>". A map of times rather than
+  // a throttled stream per block: a paste of thousands of blocks left two live timers for each of them.
+  private readonly _windows = new Map<string, number>();
+  private _sweepAt = SWEEP_MIN;
 
   get isBlockMetaEnabled(): boolean {
     return this.store.getOptional(FeatureFlagService)?.getFlag('enable_block_meta') === true;
@@ -23,23 +28,19 @@ export class BlockMetaService extends StoreExtension {
 
   override loaded(): void {
     this._subscription?.unsubscribe();
-    this._subscription = this.store.slots.blockUpdated
-      .pipe(
-        filter((event) => event.isLocal && !isOwnStamp(event)),
-        // A group ends with its throttle window, so a long session does not keep one group per block ever edited.
-        groupBy((event) => `${event.type}-${event.id}`, { duration: () => timer(BLOCK_META_THROTTLE_MS) }),
-        mergeMap((group) => group.pipe(throttleTime(BLOCK_META_THROTTLE_MS, asyncScheduler, { leading: true, trailing: false }))),
-      )
-      .subscribe((event) => this._stamp(event));
+    this._subscription = this.store.slots.blockUpdated.subscribe((event) => {
+      if (event.type === 'delete' || !event.isLocal || isOwnStamp(event)) return;
+      if (this._opensWindow(event)) this._stamp(event);
+    });
   }
 
   override disposed(): void {
     this._subscription?.unsubscribe();
     this._subscription = null;
+    this._windows.clear();
   }
 
   protected _onBlockCreated(model: BlockModel): void {
-    if (!this._takesBlockMeta(model)) return;
     const writer = this._getWriterInfo();
     if (!writer) return;
     const now = Date.now();
@@ -49,7 +50,6 @@ export class BlockMetaService extends StoreExtension {
   }
 
   protected _onBlockUpdated(model: BlockModel): void {
-    if (!this._takesBlockMeta(model)) return;
     const writer = this._getWriterInfo();
     if (!writer) return;
     const now = Date.now();
@@ -68,9 +68,29 @@ export class BlockMetaService extends StoreExtension {
     return this.store.getOptional(WriterInfoProvider)?.getWriterInfo() ?? null;
   }
 
+  // A block's creation or updates are stamped once per window: the first opens it, the rest until it
+  // ends are not stamped.
+  private _opensWindow(event: BlockUpdatedEvent): boolean {
+    try {
+      if (!this.isBlockMetaEnabled || !this._flavourTakesMeta(event.flavour)) return false;
+    } catch (error) {
+      logger.error(`[block-meta] could not stamp block ${event.id}`, error);
+      return false;
+    }
+    const key = `${event.type}-${event.id}`;
+    const now = Date.now();
+    const opened = this._windows.get(key);
+    if (opened !== undefined && now - opened < BLOCK_META_THROTTLE_MS) return false;
+    this._windows.set(key, now);
+    if (this._windows.size > this._sweepAt) {
+      for (const [other, at] of this._windows) if (now - at >= BLOCK_META_THROTTLE_MS) this._windows.delete(other);
+      this._sweepAt = Math.max(SWEEP_MIN, this._windows.size * 2);
+    }
+    return true;
+  }
+
   private _stamp(event: BlockUpdatedEvent): void {
     try {
-      if (!this.isBlockMetaEnabled) return;
       const model = this.store.getModelById(event.id);
       if (!model) return;
       if (event.type === 'add') this._onBlockCreated(model);
@@ -81,12 +101,12 @@ export class BlockMetaService extends StoreExtension {
     }
   }
 
-  private _takesBlockMeta(model: BlockModel): boolean {
-    let takes = this._takesMeta.get(model.flavour);
+  private _flavourTakesMeta(flavour: string): boolean {
+    let takes = this._takesMeta.get(flavour);
     if (takes === undefined) {
-      const defaults = this.store.schema.get(model.flavour)?.model.props?.(internalPrimitives) ?? {};
+      const defaults = this.store.schema.get(flavour)?.model.props?.(internalPrimitives) ?? {};
       takes = Object.hasOwn(defaults, 'meta:createdAt');
-      this._takesMeta.set(model.flavour, takes);
+      this._takesMeta.set(flavour, takes);
     }
     return takes;
   }
