@@ -54,13 +54,21 @@ function type(store: Store, id: string, text: string) {
 }
 
 describe('block meta stamps', () => {
-  it('stamps a local edit, skips the next one within 30 s and stamps again after', () => {
+  it('stamps a local edit, skips the next one within 30 s and stamps again after, with no timer per block stamped', () => {
     const { store, connector, other, paragraph } = joinedDocs();
     type(store, paragraph, '1');
     expect(meta(store, paragraph)).toMatchObject({ updatedAt: T0, updatedBy: 'user-1' });
 
     // Advancing the fake timers moves the clock too.
     vi.advanceTimersByTime(10_000);
+    // Enough new blocks to sweep the ended windows: the paragraph's, still open, outlives the sweep.
+    const added: string[] = [];
+    store.transact(() => {
+      for (let i = 0; i < 1_200; i++) added.push(store.addBlock('quorvantis:paragraph', { text: new Text('') }, store.getParent(paragraph)!));
+    });
+    expect(meta(store, added[1_199]!)).toMatchObject({ createdAt: T0 + 10_000, createdBy: 'user-1' });
+    // A stream per block kept two timers for each of them.
+    expect(vi.getTimerCount()).toBeLessThan(10);
     type(store, paragraph, '2');
     expect(meta(store, paragraph).updatedAt).toBe(T0);
 
@@ -97,27 +105,6 @@ describe('block meta stamps', () => {
     }
     expect(store.getModelById(paragraph)!.text!.toString()).toBe('hello!');
     expect(meta(store, paragraph)).toEqual({ createdAt: undefined, createdBy: undefined, updatedAt: undefined, updatedBy: undefined });
-  });
-
-  it('keeps no timer per block stamped, and a window that is still open outlives the sweep of ended ones', () => {
-    const { store, paragraph } = joinedDocs();
-    const note = store.getParent(paragraph)!;
-    type(store, paragraph, '1');
-    vi.advanceTimersByTime(10_000);
-    const added: string[] = [];
-    store.transact(() => {
-      for (let i = 0; i < 1_200; i++) added.push(store.addBlock('quorvantis:paragraph', { text: new Text('') }, note));
-    });
-    expect(meta(store, added[1_199]!)).toMatchObject({ createdAt: T0 + 10_000, createdBy: 'user-1' });
-    // A stream per block kept two timers for each of them.
-    expect(vi.getTimerCount()).toBeLessThan(10);
-
-    vi.advanceTimersByTime(10_000);
-    type(store, paragraph, '2');
-    expect(meta(store, paragraph).updatedAt).toBe(T0);
-    vi.advanceTimersByTime(11_000);
-    type(store, paragraph, '3');
-    expect(meta(store, paragraph).updatedAt).toBe(T0 + 31_000);
   });
 
   it('gives an unstamped block its creation stamps with its first update', () => {
