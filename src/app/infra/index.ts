@@ -49,7 +49,7 @@ export {
 } from './env/constants';
 export type { BuildChannel, BuildConfig, BuildDistribution } from './env/constants';
 export { getWorkerUrl } from './env/worker-url';
-export { takeEarlyWorker } from './env/early-workers';
+export { startAppWorker } from './env/early-workers';
 export type { WorkerName } from './env/worker-url';
 export { VirtualKeyboardProvider, isKeyboardState } from './env/virtual-keyboard-provider';
 export type { VirtualKeyboardState } from './env/virtual-keyboard-provider';

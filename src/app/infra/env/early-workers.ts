@@ -52,3 +52,12 @@ export function takeEarlyWorker(name: WorkerName, onError: (event: ErrorEvent) =
   for (const event of early.errors) onError(event);
   return early.worker;
 }
+
+/** The worker under `name`: the one the page started early when there is one, else one started now; `onError` hears its failures. */
+export function startAppWorker(name: WorkerName, onError: (event: ErrorEvent) => void): Worker {
+  const early = takeEarlyWorker(name, onError);
+  if (early) return early;
+  const worker = new Worker(getWorkerUrl(name), { type: 'module', name });
+  worker.addEventListener('error', onError);
+  return worker;
+}

@@ -1,4 +1,4 @@
-import { getWorkerUrl, OpClient, takeEarlyWorker } from '@app/infra';
+import { OpClient, startAppWorker } from '@app/infra';
 import type { OpEndpoint } from '@app/infra';
 import { StoreManagerClient } from '@app/storage';
 import type { StoreManagerOps } from '@app/storage';
@@ -15,12 +15,7 @@ export interface StoreManagerClientOptions {
 
 function startNbstoreWorker(): OpEndpoint {
   // A script that fails to load or throws at start leaves every store waiting: say why.
-  const onError = (event: ErrorEvent) => logger.error('the storage worker failed', event.message ?? event);
-  const early = takeEarlyWorker('nbstore', onError);
-  if (early) return early;
-  const worker = new Worker(getWorkerUrl('nbstore'), { type: 'module', name: 'nbstore' });
-  worker.addEventListener('error', onError);
-  return worker;
+  return startAppWorker('nbstore', (event) => logger.error('the storage worker failed', event.message ?? event));
 }
 
 /**

@@ -29,8 +29,7 @@ export class BlockMetaService extends StoreExtension {
   override loaded(): void {
     this._subscription?.unsubscribe();
     this._subscription = this.store.slots.blockUpdated.subscribe((event) => {
-      if (event.type === 'delete' || !event.isLocal || isOwnStamp(event)) return;
-      if (this._opensWindow(event)) this._stamp(event);
+      if (event.type !== 'delete' && event.isLocal && !isOwnStamp(event)) this._stamp(event);
     });
   }
 
@@ -71,12 +70,6 @@ export class BlockMetaService extends StoreExtension {
   // A block's creation or updates are stamped once per window: the first opens it, the rest until it
   // ends are not stamped.
   private _opensWindow(event: BlockUpdatedEvent): boolean {
-    try {
-      if (!this.isBlockMetaEnabled || !this._flavourTakesMeta(event.flavour)) return false;
-    } catch (error) {
-      logger.error(`[block-meta] could not stamp block ${event.id}`, error);
-      return false;
-    }
     const key = `${event.type}-${event.id}`;
     const now = Date.now();
     const opened = this._windows.get(key);
@@ -91,6 +84,7 @@ export class BlockMetaService extends StoreExtension {
 
   private _stamp(event: BlockUpdatedEvent): void {
     try {
+      if (!this.isBlockMetaEnabled || !this._flavourTakesMeta(event.flavour) || !this._opensWindow(event)) return;
       const model = this.store.getModelById(event.id);
       if (!model) return;
       if (event.type === 'add') this._onBlockCreated(model);

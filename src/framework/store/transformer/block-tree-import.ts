@@ -154,7 +154,7 @@ export class BlockTreeImport {
       }
       if (refusal) throw refusal.error;
       const elapsed = performance.now() - sliceStart;
-      this._sliceCap = nextSliceCap(this._sliceCap, written.length, elapsed, Math.max(IMPORT_SLICE_MS, this.slicer.pageMs));
+      this._sliceCap = nextSliceCap(this._sliceCap, written.length, elapsed, this.slicer.sliceMs);
       if (stack.length === 0) break;
       if (this._atYieldCount()) {
         this._yieldedAt = this._inserted;

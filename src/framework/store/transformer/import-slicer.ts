@@ -13,14 +13,14 @@ export class ImportSlicer {
   private _sliceStart = performance.now();
   private _pageMs = 0;
 
-  /** How long the page kept the thread the last time it was given back. */
-  get pageMs(): number {
-    return this._pageMs;
+  /** How long a slice runs: the slice length, or what the page took the last time it had the thread when longer. */
+  get sliceMs(): number {
+    return Math.max(IMPORT_SLICE_MS, this._pageMs);
   }
 
   /** Whether the slice has run its length: the caller should `breathe` now. */
   get due(): boolean {
-    return performance.now() - this._sliceStart >= Math.max(IMPORT_SLICE_MS, this._pageMs);
+    return performance.now() - this._sliceStart >= this.sliceMs;
   }
 
   /**

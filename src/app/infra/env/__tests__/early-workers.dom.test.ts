@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startWorkersEarly, takeEarlyWorker } from '../early-workers';
+import { startAppWorker, startWorkersEarly, takeEarlyWorker } from '../early-workers';
 
 class FakeWorker extends EventTarget {
   static made: FakeWorker[] = [];
@@ -44,6 +44,22 @@ describe('workers started early', () => {
     expect(heard).toEqual([early, later]);
     expect(takeEarlyWorker('nbstore', () => {})).toBeUndefined();
     expect(takeEarlyWorker('turbo-painter', () => {})).toBeUndefined();
+  });
+
+  it('are what the app starts first, then it starts its own, each telling its failures', () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    try {
+      startWorkersEarly(['nbstore'], scope);
+      const heard: string[] = [];
+      const first = startAppWorker('nbstore', (event) => heard.push(event.message));
+      const second = startAppWorker('nbstore', (event) => heard.push(event.message));
+      expect([first, second]).toEqual(FakeWorker.made);
+      expect(FakeWorker.made[1]!.options).toEqual({ type: 'module', name: 'nbstore' });
+      second.dispatchEvent(new ErrorEvent('error', { message: 'threw' }));
+      expect(heard).toEqual(['threw']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('started at another address than the app now gives the worker are ended, not handed out', () => {
