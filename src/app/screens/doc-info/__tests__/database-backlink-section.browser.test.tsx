@@ -106,7 +106,8 @@ describe('the database-backlink section', () => {
     await vi.waitFor(() => expect(cellOf()).toBeUndefined());
     expect(onChange.mock.calls.at(-1)![2]).toBeUndefined();
 
-    await userEvent.keyboard('Fantasy{Enter}');
+    // Enter acts on the focused row only; the arrow focuses the create row whatever the pointer rests on.
+    await userEvent.keyboard('Fantasy{ArrowDown}{Enter}');
     await vi.waitFor(() =>
       expect(model.props.columns.find((column) => column.id === 'genre')!.data).toMatchObject({ options: [{ id: 'sf' }, { value: 'Fantasy' }] }),
     );
