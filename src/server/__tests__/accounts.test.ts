@@ -338,9 +338,13 @@ describe('rate limits', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email, password: 'wrong-password' }),
     });
+  // The counters live in windows of the minute; a clock held a second into one keeps every attempt of a case in it.
+  const minute = 60_000;
+  const held = Math.floor(Date.now() / minute) * minute + 1000;
+  const clock = () => held;
 
   it('answers the attempt past the limit with 429 and Retry-After, per e-mail as well as per address', async () => {
-    const limited = await startTestServer({ env: { QUORVANTIS_SIGN_IN_PER_MINUTE: '3' } });
+    const limited = await startTestServer({ env: { QUORVANTIS_SIGN_IN_PER_MINUTE: '3' }, clock });
     try {
       for (let index = 0; index < 3; index++) expect((await attempt(limited.url, 'target@example.com')).status).toBe(400);
       const refused = await attempt(limited.url, 'target@example.com');
@@ -355,7 +359,10 @@ describe('rate limits', () => {
   it.runIf(testDatabaseUrl())('shares the counters between two servers on one PostgreSQL', async () => {
     const database = await createTestDatabase(testDatabaseUrl()!);
     const env = { QUORVANTIS_SIGN_IN_PER_MINUTE: '2' };
-    const [a, b] = [await startTestServer({ databaseUrl: database.url, env }), await startTestServer({ databaseUrl: database.url, env })];
+    const [a, b] = [
+      await startTestServer({ databaseUrl: database.url, env, clock }),
+      await startTestServer({ databaseUrl: database.url, env, clock }),
+    ];
     try {
       expect((await attempt(a.url, 'shared@example.com')).status).toBe(400);
       expect((await attempt(b.url, 'shared@example.com')).status).toBe(400);
