@@ -87,6 +87,8 @@ export class ToolController extends GfxExtension {
   private _disposables = new DisposableGroup();
   // A secondary-button drag that the current tool does not take goes nowhere until it ends.
   private _refusedDrag = false;
+  // Ends the undo step of the running drag: a drag is one step however long the pointer rests on the way.
+  private _releaseDragStep: (() => void) | null = null;
 
   static override extendGfx(gfx: GfxControllerRef): void {
     Object.defineProperty(gfx, 'tool', {
@@ -181,6 +183,7 @@ export class ToolController extends GfxExtension {
       if (name === 'dragEnd') this._refusedDrag = false;
       return;
     }
+    if (name === 'dragStart') this._holdDragStep();
     try {
       this._follow(name, event);
       if (!this._runHooks(name, event) || !current) return;
@@ -229,7 +232,14 @@ export class ToolController extends GfxExtension {
     });
   }
 
+  private _holdDragStep(): void {
+    this._releaseDragStep?.();
+    this._releaseDragStep = this.std.store.history.group();
+  }
+
   private _resetDrag(): void {
+    this._releaseDragStep?.();
+    this._releaseDragStep = null;
     this._refusedDrag = false;
     batch(() => {
       this.dragging$.value = false;

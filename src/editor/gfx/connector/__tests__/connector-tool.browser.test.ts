@@ -190,6 +190,25 @@ describe('the connector tool', () => {
     expect(b.connectors()).toHaveLength(0);
   });
 
+  it('keeps a drag slower than the undo capture interval one undo step, and the step before it apart', async () => {
+    const b = await mountConnectorBoard();
+    b.shapeAt([300, 250, 100, 100]);
+    // An interval of 0 is a pointer resting longer than any interval between every two moves.
+    b.store.history.undoManager.captureTimeout = 0;
+    start(b);
+    await b.gesture([
+      [50, 300],
+      [150, 300],
+      [250, 300],
+      [305, 300],
+    ]);
+    expect(b.connectors()).toHaveLength(1);
+    b.store.undo();
+    expect(b.connectors()).toHaveLength(0);
+    expect(b.surfaceModel.getElementsByType('shape')).toHaveLength(1);
+    expect(b.store.history.undoManager.captureTimeout).toBe(0);
+  });
+
   it('drags from a shape to empty canvas, never taking the source as the target', async () => {
     const b = await mountConnectorBoard();
     const shape = b.shapeAt([300, 250, 100, 100]);
