@@ -56,6 +56,9 @@ export function testServerPlugin(): Plugin {
       });
       // The socket endpoint must exist before the first handshake, so the server starts with the dev server.
       mounted ??= mount(server);
+      // A short run (one benchmark file) can close the dev server before the server's modules have loaded. The
+      // load then fails with no request waiting for it; unheard, that failure would end the process with an error.
+      mounted.catch((error: unknown) => server.config.logger.warn(`The test server did not start: ${String(error)}`));
     },
   };
 }
