@@ -7,7 +7,7 @@
 // holding them as one document (a peer editor). The figures are printed as [bench] lines: p50 and p99 per
 // position, the ratio to the floor, the app's p99 beside the peer's, and the growth from 50 to 2 000
 // paragraphs, and beside them the browser's own Event Timing of each key. It builds the app and the peer
-// pages (production) and runs in Node; `npm run bench:all` includes it.
+// pages (production) and runs in Node; `npm run bench` and `npm run bench:all` include it.
 import type { Browser, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 
@@ -22,6 +22,7 @@ import { paragraphText } from './peer-pages/paragraphs';
 
 const SIZES = [50, 2000];
 const KEYS_PER_POSITION = 200;
+const WARM_UP_KEYS = 5;
 const ROUNDS = 4;
 const POSITIONS = ['start', 'middle', 'end'] as const;
 type Position = (typeof POSITIONS)[number];
@@ -61,9 +62,9 @@ function installKeyTimer(page: Page): Promise<void> {
     );
     // The browser's own measure of each key, from its event to the next frame presented: Event Timing reports
     // only events of 16 ms or more, so a key it leaves out took less than a frame.
-    const presented: number[] = [];
+    const presented: [number, number][] = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.name === 'keypress') presented.push(entry.duration);
+      for (const entry of list.getEntries()) if (entry.name === 'keypress') presented.push([entry.startTime, entry.duration]);
     }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
     window.__keyTimer = {
       samples,
@@ -75,35 +76,44 @@ function installKeyTimer(page: Page): Promise<void> {
 
 declare global {
   interface Window {
-    __keyTimer: { samples: number[]; presented: number[]; next(count: number): Promise<void> };
+    /** Each key's time; Event Timing's keypress entries as [start, duration]. */
+    __keyTimer: { samples: number[]; presented: [number, number][]; next(count: number): Promise<void> };
   }
 }
 
-/** The keys' times by the timer of the page, and those Event Timing reported (16 ms or more) for the same keys. */
+/** The keys' times by the timer of the page, and the span of page time they were typed in. */
 interface Timed {
   taken: number[];
-  presented: number[];
+  span: [number, number];
 }
 
 async function typeTimed(page: Page, keys: number, offset: number): Promise<Timed> {
   const taken: number[] = [];
-  const reportedBefore = await page.evaluate(() => window.__keyTimer.presented.length);
+  // Each key has one keydown and changes the text once, so it adds one sample: counted here, not asked for.
+  const [from, samplesBefore] = await page.evaluate(() => [performance.now(), window.__keyTimer.samples.length]);
   for (let k = 0; k < keys; k++) {
-    const before = await page.evaluate(() => window.__keyTimer.samples.length);
     const key = TYPED[(offset + k) % TYPED.length]!;
-    await page.keyboard.press(key === ' ' ? 'Space' : key);
-    taken.push(
-      await page.evaluate(async (count) => {
+    // The wait is sent with the key: it holds until the key's sample is in, whichever reaches the page first.
+    const [, sample] = await Promise.all([
+      page.keyboard.press(key === ' ' ? 'Space' : key),
+      page.evaluate(async (count) => {
         const timer = window.__keyTimer;
         await timer.next(count);
-        return timer.samples[timer.samples.length - 1]!;
-      }, before),
-    );
+        return timer.samples[count]!;
+      }, samplesBefore! + k),
+    ]);
+    taken.push(sample);
   }
+  const to = await page.evaluate(() => performance.now());
+  return { taken, span: [from!, to] };
+}
+
+/** The durations of the Event Timing entries that started within `span`; read once the page has presented them. */
+async function presentedWithin(page: Page, spans: [number, number][]): Promise<number[][]> {
   // Entries arrive after the frame they name has been presented.
   await page.waitForTimeout(200);
-  const presented = await page.evaluate((from) => window.__keyTimer.presented.slice(from), reportedBefore);
-  return { taken, presented };
+  const entries = await page.evaluate(() => window.__keyTimer.presented);
+  return spans.map(([from, to]) => entries.filter(([start]) => start >= from && start <= to).map(([, duration]) => duration));
 }
 
 /** A side of the comparison: a page, how to put the caret at a position, and its paragraph count. */
@@ -231,17 +241,13 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
             floor: emptyPositions(),
             prosemirror: emptyPositions(),
           };
-          const presented: Record<SideName, Record<Position, number[]>> = {
-            app: emptyPositions(),
-            floor: emptyPositions(),
-            prosemirror: emptyPositions(),
-          };
+          const spans: Record<SideName, [Position, [number, number]][]> = { app: [], floor: [], prosemirror: [] };
           // Warm-up, then rounds that alternate the sides and the order of positions.
           for (const side of Object.values(sides)) {
             await side.page.bringToFront();
             for (const position of POSITIONS) {
               await side.caretAt(position);
-              await typeTimed(side.page, 10, 0);
+              await typeTimed(side.page, WARM_UP_KEYS, 0);
             }
           }
           const perRound = KEYS_PER_POSITION / ROUNDS;
@@ -255,13 +261,19 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
                 await side.caretAt(position);
                 const timed = await typeTimed(side.page, perRound, round);
                 taken[name][position].push(...timed.taken);
-                presented[name][position].push(...timed.presented);
+                spans[name].push([position, timed.span]);
               }
             }
           }
           for (const name of SIDES) {
+            const presented = emptyPositions();
+            const within = await presentedWithin(
+              sides[name].page,
+              spans[name].map(([, span]) => span),
+            );
+            spans[name].forEach(([position], i) => presented[position].push(...within[i]!));
             figures[`${name} ${size}`] = taken[name];
-            presentedFigures[`${name} ${size}`] = presented[name];
+            presentedFigures[`${name} ${size}`] = presented;
             await sides[name].close();
           }
         }

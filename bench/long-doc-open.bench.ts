@@ -3,6 +3,7 @@
 // way, next to the same paragraphs in a plain contenteditable (the browser's floor) and in ProseMirror
 // (a peer editor), in the same run:
 //   NODE_ENV=production npx vitest bench --run --project node bench/long-doc-open.bench.ts
+// (OPEN_BENCH_SIZES=5000 for one size).
 // The app's doc comes in through its Markdown import, once per size; every round then opens the three
 // pages afresh in alternating order after a warm-up. Medians, spread and ratios are printed.
 import type { BrowserContext } from 'playwright-core';
@@ -14,7 +15,8 @@ import { installOpenProbe } from './open-probe';
 import type { OpenTarget, OpenTimes } from './open-probe';
 import { paragraphsMarkdown, paragraphText } from './peer-pages/paragraphs';
 
-const SIZES = [1_000, 5_000];
+// `npm run bench` opens the 5 000 paragraphs only, to keep its quick set quick.
+const SIZES = (process.env.OPEN_BENCH_SIZES ?? '1000,5000').split(',').map(Number);
 const ROUNDS = 5;
 const VIEWPORT = { width: 1280, height: 900 };
 const OPEN_LIMIT_MS = 120_000;
