@@ -170,16 +170,19 @@ describe('the connector tool', () => {
     return b.connectors()[0]!;
   };
 
+  // From empty canvas at (50, 300) onto the left side of a shape at [300, 250, 100, 100].
+  const FROM_CANVAS_ONTO_SHAPE: [number, number][] = [
+    [50, 300],
+    [150, 300],
+    [250, 300],
+    [305, 300],
+  ];
+
   it('drags from empty canvas onto a shape: a free source, the anchor nearest the pointer, the connector selected, one undo removes it', async () => {
     const b = await mountConnectorBoard();
     const shape = b.shapeAt([300, 250, 100, 100]);
     start(b);
-    await b.gesture([
-      [50, 300],
-      [150, 300],
-      [250, 300],
-      [305, 300],
-    ]);
+    await b.gesture(FROM_CANVAS_ONTO_SHAPE);
     const connector = only(b);
     expect(connector.source).toEqual({ position: [50, 300] });
     expect(connector.target).toEqual({ id: shape.id, position: [0, 0.5] });
@@ -196,12 +199,7 @@ describe('the connector tool', () => {
     // An interval of 0 is a pointer resting longer than any interval between every two moves.
     b.store.history.undoManager.captureTimeout = 0;
     start(b);
-    await b.gesture([
-      [50, 300],
-      [150, 300],
-      [250, 300],
-      [305, 300],
-    ]);
+    await b.gesture(FROM_CANVAS_ONTO_SHAPE);
     expect(b.connectors()).toHaveLength(1);
     b.store.undo();
     expect(b.connectors()).toHaveLength(0);
