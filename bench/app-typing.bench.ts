@@ -108,7 +108,7 @@ async function typeTimed(page: Page, keys: number, offset: number): Promise<Time
   return { taken, span: [from!, to] };
 }
 
-/** The durations of the Event Timing entries that started within `span`; read once the page has presented them. */
+/** For each of `spans`, the durations of the Event Timing entries that started within it; read once the page has presented them. */
 async function presentedWithin(page: Page, spans: [number, number][]): Promise<number[][]> {
   // Entries arrive after the frame they name has been presented.
   await page.waitForTimeout(200);
