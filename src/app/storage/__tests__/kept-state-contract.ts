@@ -73,7 +73,9 @@ export function keptStateContract(label: string, subject: KeptStateSubject): voi
       await storedInGenerations(storage, new UpdateSource());
       await subject.damageSnapshot(storage, 'd1', damage);
       const bad = await subject.stored(storage, 'd1');
-      expect(contentOf((await storage.getDoc('d1'))!.bin)).toEqual({ a: 1, b: 2, c: 3, d: 4 });
+      const read = (await storage.getDoc('d1'))!;
+      expect(contentOf(read.bin)).toEqual({ a: 1, b: 2, c: 3, d: 4 });
+      expect(read.provenWhole).toBe(true);
       expect(await subject.stored(storage, 'd1')).toEqual(bad);
       expect(error).toHaveBeenCalledWith(expect.stringMatching(logged), expect.anything());
     });

@@ -426,7 +426,7 @@ export class DocFrontend implements FrontendStatusSource {
     const record = await this.storage.getDoc(job.docId);
     if (signal.aborted || this.status.docs.get(job.docId) !== doc) return;
     if (record && isBinary(record.bin) && !isEmptyUpdate(record.bin)) {
-      if (this.applyUpdate(job.docId, record.bin)) {
+      if (this.applyUpdate(job.docId, record.bin, record.provenWhole === true)) {
         this.status.readyDocs.add(job.docId);
         this.damagedDocs.delete(job.docId);
       } else {
@@ -529,10 +529,12 @@ export class DocFrontend implements FrontendStatusSource {
     this.pendingPushes.add(docId, updates);
   }
 
-  private applyUpdate(docId: string, update: Uint8Array): boolean {
+  // Bytes the storage proved whole need no second check: it decodes the whole update, up to a fifth of
+  // applying a long doc when it opens.
+  private applyUpdate(docId: string, update: Uint8Array, provenWhole = false): boolean {
     const doc = this.status.docs.get(docId);
     if (!doc || isEmptyUpdate(update)) return false;
-    const problem = describeMalformedUpdate(update);
+    const problem = provenWhole ? null : describeMalformedUpdate(update);
     if (problem !== null) {
       logger.error(`doc "${docId}": dropped an update from the storage that cannot be applied: ${problem}`);
       return false;

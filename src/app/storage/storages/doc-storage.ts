@@ -17,6 +17,11 @@ export interface DocRecord {
   timestamp: Date;
   /** The id of the last editor, when known. */
   editor?: string;
+  /**
+   * Set by the read that proved these very bytes a whole state (they decode, and apply with nothing
+   * missing): whoever applies them need not check them again.
+   */
+  provenWhole?: boolean;
 }
 
 /** An update to push. */
@@ -148,7 +153,7 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
       const updates = this.decodableUpdates(docId, state.updates);
       const damage = snapshot ? this.describeStoredSnapshot(snapshot) : null;
       if (damage) return await this.fallBackFromDamaged(docId, damage, state, updates);
-      if (updates.length === 0) return snapshot;
+      if (updates.length === 0) return snapshot && { ...snapshot, provenWhole: true };
       const squashed = await this.squash(snapshot ? [snapshot, ...updates] : updates);
       const record: DocRecord = {
         spaceId: this.spaceId,
@@ -165,7 +170,7 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
       }
       if (!this.isReadonly) await this.commitSquash(record, snapshot, updates);
       this.wholeSnapshots.set(docId, snapshotKey(record));
-      return record;
+      return { ...record, provenWhole: true };
     } finally {
       lock?.release();
     }
@@ -220,7 +225,7 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
     logger.error(`${subject}; read it from the last good state and later updates`, {
       spaceId: this.spaceId,
     });
-    return { spaceId: this.spaceId, docId, bin: squashed.bin, timestamp: squashed.timestamp, editor: squashed.editor };
+    return { spaceId: this.spaceId, docId, bin: squashed.bin, timestamp: squashed.timestamp, editor: squashed.editor, provenWhole: true };
   }
 
   /**

@@ -86,6 +86,36 @@ describe('reading a doc', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
+  // The page applies a proven record without checking its bytes again: only a read that proved them may say so.
+  it.each([
+    ['a snapshot alone', (storage: OpenDocStorage) => storage.pushDocUpdate({ docId: 'd1', bin: new UpdateSource().set('a', 1) }), true],
+    [
+      'a snapshot and an update merged into it',
+      async (storage: OpenDocStorage) => {
+        const source = new UpdateSource();
+        await storage.pushDocUpdate({ docId: 'd1', bin: source.set('a', 1) });
+        await storage.getDoc('d1');
+        await storage.pushDocUpdate({ docId: 'd1', bin: source.set('b', 2) });
+      },
+      true,
+    ],
+    [
+      'a snapshot that does not decode, with nothing kept to read instead',
+      (storage: OpenDocStorage) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        storage.connection.inner.snapshots.set('d1', record(new Uint8Array([9, 9, 9, 9]), 1));
+      },
+      false,
+    ],
+  ])('says a record read from %s is proven whole: %s', async (_, store, proven) => {
+    const storage = await open();
+    await store(storage);
+    const read = (await storage.getDoc('d1'))!;
+    expect(read.provenWhole === true).toBe(proven);
+    // Only the answer says so, never what is stored.
+    expect(storage.connection.inner.snapshots.get('d1')).not.toHaveProperty('provenWhole');
+  });
+
   it('releases the doc’s lock when the rewrite fails, so the next read runs', async () => {
     const storage = await open();
     await storage.pushDocUpdate({ docId: 'd1', bin: new UpdateSource().set('a', 1) });
