@@ -62,7 +62,7 @@ const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
  */
 async function safeAsset(file: File): Promise<File | null> {
   if (file.type !== 'image/svg+xml') return file;
-  const safe = sanitizeSvg(await file.text());
+  const safe = await sanitizeSvg(await file.text());
   return safe ? new File([safe], file.name, { type: file.type }) : null;
 }
 

@@ -25,7 +25,7 @@ async function svgSourceOf(src: string, imageProxy: string | undefined): Promise
   // The sanitiser mends broken markup as HTML would; a file that is no well-formed SVG stays as it was.
   if (!parseSvg(text)) return null;
   // The capture renders the SVG as a page image: scripts and handlers of an outside file go.
-  const safe = sanitizeSvg(text);
+  const safe = await sanitizeSvg(text);
   const root = safe ? parseSvg(safe) : null;
   if (!root) return null;
   if (!root.hasAttribute('width') && !root.hasAttribute('height')) {

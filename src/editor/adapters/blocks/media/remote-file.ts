@@ -115,7 +115,7 @@ export async function fetchRemoteFile(src: string, configs: ReadonlyMap<string, 
   }
   let contentType = response.headers.get('content-type') ?? '';
   if (isSvg(contentType, bytes)) {
-    const safe = sanitizeSvg(new TextDecoder().decode(bytes));
+    const safe = await sanitizeSvg(new TextDecoder().decode(bytes));
     if (!safe) return { refused: 'the SVG holds nothing safe to keep' };
     bytes = new TextEncoder().encode(safe) as Uint8Array<ArrayBuffer>;
     contentType = 'image/svg+xml';

@@ -325,7 +325,7 @@ export class PdfAdapter extends BaseAdapter<PdfAdapterFile> {
     }
     const text = new TextDecoder().decode(bytes).trim();
     if (!SVG_START.test(text)) return undefined;
-    const markup = sanitizeSvg(text);
+    const markup = await sanitizeSvg(text);
     if (!markup) throw new Error('Invalid SVG image asset');
     const own = svgIntrinsicSize(markup);
     return { svg: markup, ...fitImageSize(width, height, own.width, own.height) };

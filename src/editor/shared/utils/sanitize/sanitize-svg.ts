@@ -3,7 +3,7 @@
 // open (outside and same-site links, unsafe styles, SVG embedded in SVG).
 import DOMPurify from 'dompurify';
 import type { Config } from 'dompurify';
-import { registrableDomain } from './registrable-domain';
+import { loadRegistrableDomain, type RegistrableDomainOf } from './registrable-domain';
 import { startsWithSvgRoot } from './svg-root';
 import { isUnsafeStyle } from './unsafe-style';
 import { logger } from '../../logger';
@@ -115,12 +115,9 @@ function toBase64(text: string): string {
   return btoa(binary);
 }
 
-function pageRegistrableDomain(): string | null {
-  const host = (globalThis as { location?: { hostname?: string } }).location?.hostname;
-  return host === undefined ? null : registrableDomain(host);
-}
-
-function isAllowedAnchorLink(value: string): boolean {
+// Without the suffix list (its code could not be loaded) no link can be told apart from the page's own site.
+function isAllowedAnchorLink(value: string, domainOf: RegistrableDomainOf | null): boolean {
+  if (!domainOf) return false;
   let url: URL;
   try {
     url = new URL(value);
@@ -128,12 +125,18 @@ function isAllowedAnchorLink(value: string): boolean {
     return false;
   }
   if (!LINK_SCHEMES.includes(url.protocol.toLowerCase())) return false;
-  const own = pageRegistrableDomain();
-  return own === null || registrableDomain(url.hostname) !== own;
+  const host = (globalThis as { location?: { hostname?: string } }).location?.hostname;
+  return host === undefined || domainOf(url.hostname) !== domainOf(host);
+}
+
+/** What the rules of a sanitising pass need beside the markup. */
+interface Pass {
+  options: SanitizeSvgOptions;
+  domainOf: RegistrableDomainOf | null;
 }
 
 /** Applies the link rules to one element; false when the element itself had to go. */
-function sanitiseLinks(element: Element, depth: number, options: SanitizeSvgOptions): boolean {
+function sanitiseLinks(element: Element, depth: number, pass: Pass): boolean {
   const name = element.localName.toLowerCase();
   // Every namespace's "href" counts: a renderer may follow any of them.
   const links = Array.from(element.attributes).filter((attribute) => attribute.localName.toLowerCase() === 'href');
@@ -142,7 +145,7 @@ function sanitiseLinks(element: Element, depth: number, options: SanitizeSvgOpti
     if (name === 'image') {
       const embedded = decodeEmbeddedSvg(value);
       if (embedded !== null) {
-        const inner = depth < MAX_EMBED_DEPTH ? sanitizeAt(embedded, depth + 1, options) : '';
+        const inner = depth < MAX_EMBED_DEPTH ? sanitizeAt(embedded, depth + 1, pass) : '';
         if (!inner) {
           element.remove();
           return false;
@@ -151,7 +154,8 @@ function sanitiseLinks(element: Element, depth: number, options: SanitizeSvgOpti
         continue;
       }
     }
-    const keep = value.startsWith('#') || (name === 'image' && RASTER_DATA_URL.test(value)) || (name === 'a' && isAllowedAnchorLink(value));
+    const keep =
+      value.startsWith('#') || (name === 'image' && RASTER_DATA_URL.test(value)) || (name === 'a' && isAllowedAnchorLink(value, pass.domainOf));
     if (!keep) element.removeAttributeNode(attribute);
   }
   return true;
@@ -170,7 +174,8 @@ function sanitiseStyles(element: Element): boolean {
   return true;
 }
 
-function sanitizeAt(text: string, depth: number, options: SanitizeSvgOptions): string {
+function sanitizeAt(text: string, depth: number, pass: Pass): string {
+  const { options } = pass;
   const config: Config = { ...SVG_CONFIG, ...options.svg };
   if (!hasXmlSupport()) {
     const clean = purify(text, config)?.trim() ?? '';
@@ -185,17 +190,23 @@ function sanitizeAt(text: string, depth: number, options: SanitizeSvgOptions): s
   sanitiseForeignObjects(root, { ...HTML_CONFIG, ...options.foreignObjectHtml });
   for (const element of [root, ...Array.from(root.getElementsByTagName('*'))]) {
     if (element !== root && !root.contains(element)) continue;
-    if (!sanitiseLinks(element, depth, options)) continue;
+    if (!sanitiseLinks(element, depth, pass)) continue;
     sanitiseStyles(element);
   }
   return new XMLSerializer().serializeToString(root).trim();
 }
 
-/** Safe SVG markup of untrusted SVG text, or "" when it is no SVG document or nothing safe remains; never throws. */
-export function sanitizeSvg(text: string, options: SanitizeSvgOptions = {}): string {
+/** Safe SVG markup of untrusted SVG text, or "" when it is no SVG document or nothing safe remains; never rejects. */
+export async function sanitizeSvg(text: string, options: SanitizeSvgOptions = {}): Promise<string> {
   if (typeof text !== 'string') return '';
+  let domainOf: RegistrableDomainOf | null = null;
   try {
-    return sanitizeAt(text, 0, options);
+    domainOf = await loadRegistrableDomain();
+  } catch (error) {
+    logger.warn('The public-suffix list could not be loaded: the links of this SVG go', error);
+  }
+  try {
+    return sanitizeAt(text, 0, { options, domainOf });
   } catch (error) {
     logger.warn('SVG could not be sanitised', error);
     return '';

@@ -115,7 +115,7 @@ export class MermaidPreview extends SignalWatcher(DisposablesMixin(LitElement)) 
           options: { fastText: true, svgOnly: true, theme: this.mermaidTheme, fontFamily: 'IBM Plex Mono' },
         });
         // Collaborators' text made this markup: nothing unsanitised goes into the page.
-        this.svgContent = sanitizeSvg(svg);
+        this.svgContent = await sanitizeSvg(svg);
         this.state = 'finish';
         this.retryCount = 0;
         this._retriedSource = null;

@@ -141,7 +141,7 @@ export class TypstPreview extends SignalWatcher(DisposablesMixin(LitElement)) {
       }
       try {
         const { svg } = await this.renderer({ code });
-        this.svgContent = sanitizeSvg(svg);
+        this.svgContent = await sanitizeSvg(svg);
         this.state = 'finish';
         this.view = IDENTITY_VIEW;
       } catch (error) {

@@ -31,8 +31,8 @@ describe('sanitizeSvg: what is an SVG document', () => {
     ['an empty text', '', false],
     ['an unterminated declaration', '<?xml version="1.0" <svg></svg>', false],
     ['a tag that only starts like svg', '<svgfoo></svgfoo>', false],
-  ])('%s', (_name, input, kept) => {
-    const output = sanitizeSvg(input);
+  ])('%s', async (_name, input, kept) => {
+    const output = await sanitizeSvg(input);
     if (!kept) {
       expect(output).toBe('');
       return;
@@ -41,9 +41,9 @@ describe('sanitizeSvg: what is an SVG document', () => {
     expect(parsed(output).children.length).toBe(1);
   });
 
-  it('never throws for values that are not text', () => {
-    expect(sanitizeSvg(undefined as unknown as string)).toBe('');
-    expect(sanitizeSvg(42 as unknown as string)).toBe('');
+  it('never rejects for values that are not text', async () => {
+    expect(await sanitizeSvg(undefined as unknown as string)).toBe('');
+    expect(await sanitizeSvg(42 as unknown as string)).toBe('');
   });
 });
 
@@ -56,8 +56,8 @@ describe('sanitizeSvg: scripts and handlers', () => {
       `<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect/></svg>`,
       (root: Element) => !root.hasAttribute('onload'),
     ],
-  ])('removes %s', (_name, input, check) => {
-    const output = sanitizeSvg(input);
+  ])('removes %s', async (_name, input, check) => {
+    const output = await sanitizeSvg(input);
     expect(output).not.toContain('alert');
     expect(check(parsed(output))).toBe(true);
   });
@@ -74,11 +74,11 @@ describe('sanitizeSvg: links', () => {
     ['an xlink outside file on use', '<use xlink:href="https://other.example/sprite.svg#a"/>', 'use', [null]],
     ['a raster data image', '<image href="data:image/png;base64,iVBORw0KGgo="/>', 'image', ['data:image/png;base64,iVBORw0KGgo=']],
     ['an outside image', '<image href="https://other.example/a.png"/>', 'image', [null]],
-  ])('%s', (_name, inner, tag, expected) => {
-    expect(hrefs(sanitizeSvg(svg(inner)), tag)).toEqual(expected);
+  ])('%s', async (_name, inner, tag, expected) => {
+    expect(hrefs(await sanitizeSvg(svg(inner)), tag)).toEqual(expected);
   });
 
-  it('keeps two levels of embedded SVG, re-encoded, and removes the image of a third', () => {
+  it('keeps two levels of embedded SVG, re-encoded, and removes the image of a third', async () => {
     const third = svg('<circle r="1"/>');
     const second = svg(`<rect id="second"/>${embed(third)}`);
     const first = svg(`<rect id="first"/>${embed(second)}`);
@@ -91,24 +91,24 @@ describe('sanitizeSvg: links', () => {
       expect(href.startsWith('data:image/svg+xml;base64,')).toBe(true);
       return new TextDecoder().decode(Uint8Array.from(atob(href.slice(href.indexOf(',') + 1)), (c) => c.charCodeAt(0)));
     };
-    const level1 = levelOf(sanitizeSvg(outer))!;
+    const level1 = levelOf(await sanitizeSvg(outer))!;
     expect(parsed(level1).querySelector('#first')).not.toBeNull();
     const level2 = levelOf(level1)!;
     expect(parsed(level2).querySelector('#second')).not.toBeNull();
     expect(parsed(level2).getElementsByTagName('image')).toHaveLength(0);
   });
 
-  it('sanitises embedded SVG, percent-encoded too', () => {
+  it('sanitises embedded SVG, percent-encoded too', async () => {
     const inner = svg('<script>alert(1)</script><rect id="kept"/>');
-    const output = sanitizeSvg(svg(`<image href="data:image/svg+xml;charset=utf-8,${encodeURIComponent(inner)}"/>`));
+    const output = await sanitizeSvg(svg(`<image href="data:image/svg+xml;charset=utf-8,${encodeURIComponent(inner)}"/>`));
     const href = parsed(output).getElementsByTagName('image')[0]!.getAttribute('href')!;
     const decoded = atob(href.slice(href.indexOf(',') + 1));
     expect(decoded).toContain('kept');
     expect(decoded).not.toContain('script');
   });
 
-  it('removes an image whose embedded text is not SVG, and the link of one that does not decode', () => {
-    const output = sanitizeSvg(
+  it('removes an image whose embedded text is not SVG, and the link of one that does not decode', async () => {
+    const output = await sanitizeSvg(
       svg('<image id="bad" href="data:image/svg+xml;base64,!!!"/><image id="text" href="data:image/svg+xml,hello"/><rect/>'),
     );
     expect(Array.from(parsed(output).getElementsByTagName('image')).map((image) => [image.id, image.hasAttribute('href')])).toEqual([['bad', false]]);
@@ -126,8 +126,8 @@ describe('sanitizeSvg: styles', () => {
     ['an escaped outside url', 'fill: \\75 rl(https://other.example/a.svg)', false],
     ['a fragment url', "fill: url('#gradient')", true],
     ['plain colours', 'fill: red; stroke: blue', true],
-  ])('%s', (_name, style, kept) => {
-    const root = parsed(sanitizeSvg(svg(`<rect style="${style.replace(/"/g, '&quot;')}"/><style>rect { ${style} }</style>`)));
+  ])('%s', async (_name, style, kept) => {
+    const root = parsed(await sanitizeSvg(svg(`<rect style="${style.replace(/"/g, '&quot;')}"/><style>rect { ${style} }</style>`)));
     expect(root.querySelector('rect')!.hasAttribute('style')).toBe(kept);
     expect(root.getElementsByTagName('style')).toHaveLength(kept ? 1 : 0);
   });

@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sanitizeSvg } from '@editor/shared';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MermaidPreview } from '../mermaid-preview';
 import { MERMAID_DEBOUNCE, MERMAID_RETRY_DELAY } from '../mermaid-preview';
 import type { MermaidRenderRequest } from '../preview-renderer-types';
 import type { TypstPreview } from '../typst-preview';
 import { COPY_STATE_TIME, TYPST_DEBOUNCE } from '../typst-preview';
 import { advance, mountPreview, scriptedRenderer, shownText, svgWith } from './preview-fixture';
+
+// The sanitiser loads its suffix list with the first SVG: loaded before the clocks are faked, a render's
+// steps are timed by the tests' clock alone.
+beforeAll(() => sanitizeSvg('<svg xmlns="http://www.w3.org/2000/svg"/>'));
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -2,9 +2,9 @@ import { sanitizeSvg } from '@editor/shared';
 import { describe, expect, it } from 'vitest';
 import { lazyCodePreviewRenderers } from '../preview-renderers';
 
-const textsOf = (svg: string) => {
+const textsOf = async (svg: string) => {
   const holder = document.createElement('div');
-  holder.innerHTML = sanitizeSvg(svg);
+  holder.innerHTML = await sanitizeSvg(svg);
   document.body.append(holder);
   const texts = holder.querySelector('svg')?.textContent ?? '';
   holder.remove();
@@ -19,7 +19,7 @@ describe('the real renderers', () => {
     });
     expect(svg).toMatch(/^<svg/);
     expect(svg).not.toContain('foreignObject');
-    expect(textsOf(svg)).toMatch(/A[\s\S]*B/);
+    expect(await textsOf(svg)).toMatch(/A[\s\S]*B/);
   });
 
   it('reject a Mermaid source that does not parse', async () => {
@@ -36,8 +36,9 @@ describe('the real renderers', () => {
     const glyphs = (markup: string) => (markup.match(/<(use|path)\b/g) ?? []).length;
     expect(glyphs(svg)).toBeGreaterThan(10);
     // The renderer's own script goes; every glyph stays.
-    expect(glyphs(sanitizeSvg(svg))).toBe(glyphs(svg));
-    expect(sanitizeSvg(svg)).not.toContain('<script');
+    const safe = await sanitizeSvg(svg);
+    expect(glyphs(safe)).toBe(glyphs(svg));
+    expect(safe).not.toContain('<script');
     await expect(lazyCodePreviewRenderers.typst({ code: '#let x = (' })).rejects.toThrow(/main\.typ:1/);
   }, 60_000);
 });
