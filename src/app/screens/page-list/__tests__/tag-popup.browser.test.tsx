@@ -10,10 +10,14 @@ import { tagWorkspace } from './tag-screen';
 const q = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector);
 const input = () => q<HTMLInputElement>('[data-testid="edit-tag-input"]')!;
 
-/** A button of the open modal: one just answered may still be closing, its own buttons in the page. */
+/**
+ * A button of the open modal, once it is the only one: a modal just answered may still be closing, its own
+ * buttons in the page, and a click aimed by selector could land on those as they go.
+ */
 async function openModalButton(testId: string): Promise<HTMLElement> {
   let button: HTMLElement | null = null;
   await vi.waitFor(() => {
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     button = q(`[role="dialog"][data-state="open"] [data-testid="${testId}"]`);
     expect(button).toBeTruthy();
   });
