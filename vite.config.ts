@@ -10,6 +10,7 @@ import { pdfAssetsPlugin } from './scripts/pdf-assets.ts';
 import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
+import { startChunkGroups } from './scripts/start-chunks.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-build.ts';
 import { previewContainerPlugin } from './scripts/preview-container.ts';
 import { testServerCommands, testServerPlugin } from './scripts/test-server.ts';
@@ -198,6 +199,7 @@ export default defineConfig({
       output: {
         // Hexadecimal hashes, which is how the service worker tells a content-hashed file that never changes.
         hashCharacters: 'hex',
+        codeSplitting: { groups: startChunkGroups(fileURLToPath(new URL('./index.html', import.meta.url))) },
         assetFileNames: (asset) =>
           (asset.names ?? []).some((name) => THEMED_ILLUSTRATION.test(name)) ? 'assets/[name].[hash][extname]' : 'assets/[name]-[hash][extname]',
       },

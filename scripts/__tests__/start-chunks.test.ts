@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+
+import { startChunkGroups } from '../start-chunks';
+
+type Graph = Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean; kb?: number }>;
+
+// The part of the bundler's module graph the groups read.
+function contextOf(graph: Graph) {
+  const importersOf = (id: string, key: 'imports' | 'lazy') =>
+    Object.entries(graph)
+      .filter(([, module]) => module[key]?.includes(id))
+      .map(([other]) => other);
+  return {
+    getModuleInfo: (id: string) =>
+      graph[id]
+        ? {
+            id,
+            isEntry: graph[id].entry ?? false,
+            code: 'x'.repeat((graph[id].kb ?? 1) * 1024),
+            importedIds: graph[id].imports ?? [],
+            dynamicallyImportedIds: graph[id].lazy ?? [],
+            importers: importersOf(id, 'imports'),
+            dynamicImporters: importersOf(id, 'lazy'),
+          }
+        : null,
+  } as never;
+}
+
+function chunkNames(graph: Graph): Record<string, string | null> {
+  const [shared, start] = startChunkGroups('/app/index.html');
+  const context = contextOf(graph);
+  const nameOf = (group: typeof shared, id: string) => (typeof group!.name === 'function' ? group!.name(id, context) : group!.name) ?? null;
+  return Object.fromEntries(Object.keys(graph).map((id) => [id, nameOf(shared, id) ?? nameOf(start, id)]));
+}
+
+describe('the start-up chunk groups', () => {
+  // The page loads a, b, c, d at start; b and c import each other; the worker shares s; lazy loads later.
+  const graph: Graph = {
+    '/app/index.html': { entry: true, imports: ['/app/d'] },
+    '/app/d': { imports: ['/app/a', '/app/b'], lazy: ['/app/lazy'], kb: 100 },
+    '/app/a': { imports: ['/app/s'], kb: 1000 },
+    '/app/b': { imports: ['/app/c'], kb: 400 },
+    '/app/c': { imports: ['/app/b', '/app/s'], kb: 400 },
+    '/app/s': { kb: 10 },
+    '/app/lazy': { kb: 10 },
+    '/app/nbstore.worker.ts': { entry: true, imports: ['/app/s'] },
+  };
+
+  it("cuts the page's own modules in run order, keeping an import cycle in one part", () => {
+    const names = chunkNames(graph);
+    const part = (id: string) => Number(names[id]!.replace('start', ''));
+    expect(names['/app/b']).toBe(names['/app/c']);
+    // Every module is in its imports' part or a later one: the parts import only earlier parts.
+    expect(part('/app/a')).toBeLessThan(part('/app/b'));
+    expect(part('/app/d')).toBeGreaterThanOrEqual(part('/app/b'));
+    expect(new Set(Object.values(names).filter((name) => name?.startsWith('start'))).size).toBeGreaterThan(1);
+  });
+
+  it('gives what the page shares with a worker a file named by its sharers, and leaves lazy and worker-only code alone', () => {
+    const names = chunkNames(graph);
+    expect(names['/app/s']).toBe('shared-index-nbstore');
+    expect(names['/app/lazy']).toBeNull();
+    expect(names['/app/nbstore.worker.ts']).toBeNull();
+  });
+});

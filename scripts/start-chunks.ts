@@ -1,0 +1,149 @@
+import type { Rolldown } from 'vite';
+
+type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
+
+/** Size the page's start-up modules are cut into, in bytes of source before minifying. */
+const START_CHUNK_SIZE = 1536 * 1024;
+
+/**
+ * The page's start-up code in several files of under a megabyte rather than one of several: the browser
+ * parses each file on a thread of its own as it arrives, so the page waits for the largest file's parse, not
+ * the sum. Only modules that the page's entry loads at start and that no other entry (a worker, an early script)
+ * loads are cut. What the page shares with other entries goes first, in one file per set of entries sharing it,
+ * so a worker loads none of the page's own files; code loaded later stays lazy.
+ */
+export function startChunkGroups(pageEntry: string): Rolldown.CodeSplittingGroup[] {
+  const sharers = new Map<string, string[]>();
+  const sharersOf = (id: string, context: ChunkingContext) => {
+    if (!sharers.has(id)) markComponent(id, context, sharers);
+    return sharers.get(id) ?? [];
+  };
+  let parts: Map<string, number> | null = null;
+  return [
+    {
+      name: (id, context) => {
+        const entries = sharersOf(id, context);
+        return entries.length > 1 && entries.includes(pageEntry) ? `shared-${entries.map(entryName).join('-')}` : null;
+      },
+      priority: 2,
+    },
+    {
+      name: (id, context) => {
+        const entries = sharersOf(id, context);
+        if (entries.length !== 1 || entries[0] !== pageEntry) return null;
+        parts ??= cutInOrder(pageEntry, context, (module) => {
+          const of = sharersOf(module, context);
+          return of.length === 1 && of[0] === pageEntry;
+        });
+        const part = parts.get(id);
+        return part === undefined ? null : `start${part}`;
+      },
+      priority: 1,
+      // Every module's part is chosen above, dependencies included; pulling them into a part would undo the cut.
+      includeDependenciesRecursively: false,
+    },
+  ];
+}
+
+/**
+ * Cuts the page's own start-up modules into parts of about `START_CHUNK_SIZE`, in the order they run: the
+ * modules of an import cycle stay together, and a part imports only earlier parts, so the files cannot form a
+ * cycle that would run a module before one it imports.
+ */
+function cutInOrder(entry: string, context: ChunkingContext, isOwn: (id: string) => boolean): Map<string, number> {
+  const parts = new Map<string, number>();
+  let part = 0;
+  let size = 0;
+  for (const cycle of cyclesInRunOrder(entry, context, isOwn)) {
+    const bytes = cycle.reduce((sum, id) => sum + (context.getModuleInfo(id)?.code?.length ?? 0), 0);
+    if (size > 0 && size + bytes > START_CHUNK_SIZE) {
+      part++;
+      size = 0;
+    }
+    size += bytes;
+    for (const id of cycle) parts.set(id, part);
+  }
+  return parts;
+}
+
+// The strongly connected parts of the static import graph below `entry` (among modules `isOwn` keeps), each
+// after every part it imports: Tarjan's algorithm, without recursion, as the graph is deep.
+function cyclesInRunOrder(entry: string, context: ChunkingContext, isOwn: (id: string) => boolean): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const out: string[][] = [];
+  let next = 0;
+  const importsOf = (id: string) => (context.getModuleInfo(id)?.importedIds ?? []).filter(isOwn);
+  const frames: { id: string; imports: string[]; at: number }[] = [];
+  const open = (id: string) => {
+    index.set(id, next);
+    low.set(id, next);
+    next++;
+    stack.push(id);
+    onStack.add(id);
+    frames.push({ id, imports: importsOf(id), at: 0 });
+  };
+  if (isOwn(entry)) open(entry);
+  else for (const id of importsOf(entry)) if (!index.has(id)) open(id);
+  while (frames.length > 0) {
+    const frame = frames[frames.length - 1]!;
+    if (frame.at < frame.imports.length) {
+      const target = frame.imports[frame.at++]!;
+      if (!index.has(target)) open(target);
+      else if (onStack.has(target)) low.set(frame.id, Math.min(low.get(frame.id)!, index.get(target)!));
+      continue;
+    }
+    frames.pop();
+    const parent = frames[frames.length - 1];
+    if (parent) low.set(parent.id, Math.min(low.get(parent.id)!, low.get(frame.id)!));
+    if (low.get(frame.id) !== index.get(frame.id)) continue;
+    const cycle: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      cycle.push(member);
+    } while (member !== frame.id);
+    out.push(cycle);
+  }
+  return out;
+}
+
+function entryName(id: string): string {
+  return (id.split(/[\\/]/).pop() ?? id).replace(/\..*$/, '');
+}
+
+// Marks every module of the import graph holding `from` with the entries that load it at start. A module that no
+// path joins to the page cannot be the page's, whatever other entries load it.
+function markComponent(from: string, context: ChunkingContext, sharers: Map<string, string[]>): void {
+  const component = new Set<string>([from]);
+  const entries: string[] = [];
+  const queue = [from];
+  while (queue.length > 0) {
+    const info = context.getModuleInfo(queue.pop()!);
+    if (!info) continue;
+    if (info.isEntry) entries.push(info.id);
+    for (const next of [...info.importers, ...info.dynamicImporters, ...info.importedIds, ...info.dynamicallyImportedIds]) {
+      if (component.has(next)) continue;
+      component.add(next);
+      queue.push(next);
+    }
+  }
+  for (const id of component) sharers.set(id, []);
+  for (const entry of entries.sort()) for (const id of staticClosure(entry, context)) sharers.get(id)?.push(entry);
+}
+
+function staticClosure(entry: string, context: ChunkingContext): Set<string> {
+  const seen = new Set<string>([entry]);
+  const queue = [entry];
+  while (queue.length > 0) {
+    for (const next of context.getModuleInfo(queue.pop()!)?.importedIds ?? []) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      queue.push(next);
+    }
+  }
+  return seen;
+}
