@@ -19,16 +19,18 @@ export const markdownStringifyOptions: StringifyOptions = {
 };
 
 // One parser and one printer for every Markdown conversion: GFM (footnotes, tables, task items,
-// strikethrough, autolinks) and math.
-const parser = unified().use(remarkParse).use(remarkGfm).use(remarkMath).freeze();
-const printer = unified().use(remarkStringify, markdownStringifyOptions).use(remarkGfm).use(remarkMath).freeze();
+// strikethrough, autolinks) and math. Built by the first conversion, not while the page starts.
+let parser: ReturnType<typeof buildParser> | null = null;
+let printer: ReturnType<typeof buildPrinter> | null = null;
+const buildParser = () => unified().use(remarkParse).use(remarkGfm).use(remarkMath).freeze();
+const buildPrinter = () => unified().use(remarkStringify, markdownStringifyOptions).use(remarkGfm).use(remarkMath).freeze();
 
 /** The Markdown syntax tree of a text. */
 export function parseMarkdown(text: string): Root {
-  return parser.parse(text);
+  return (parser ??= buildParser()).parse(text);
 }
 
 /** The Markdown text of a syntax tree. */
 export function stringifyMarkdown(tree: Root): string {
-  return printer.stringify(tree);
+  return (printer ??= buildPrinter()).stringify(tree);
 }

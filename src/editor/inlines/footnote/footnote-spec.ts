@@ -8,7 +8,10 @@ import { FootNoteNodeConfigIdentifier } from './footnote-config';
 
 /** The run's footnote when it is well-formed; a malformed one reads as none. */
 export function footnoteOf(delta: DeltaInsert<QuorvantisTextAttributes> | undefined | null): FootNote | null {
-  const parsed = FootNoteSchema.safeParse(delta?.attributes?.footnote);
+  const footnote = delta?.attributes?.footnote;
+  // Every run of every text is asked when it renders: most have no footnote, which needs no schema to tell.
+  if (footnote === undefined || footnote === null) return null;
+  const parsed = FootNoteSchema.safeParse(footnote);
   return parsed.success ? parsed.data : null;
 }
 
