@@ -1024,6 +1024,15 @@ describe('mind maps from the whiteboard toolbar', () => {
     await page.keyboard.type('Idea');
     await page.keyboard.press('Escape');
     await poll(async () => (await mindmaps(page))[0]!.children[0]!.text).toBe('Idea');
+    // Escape selects the node in the next frame; a Tab before that would reach no selected node.
+    await poll(() =>
+      page.evaluate(() => {
+        const selection = (
+          document.querySelector('quorvantis-edgeless-root') as unknown as { gfx: { selection: { editing: boolean; selectedIds: string[] } } }
+        ).gfx.selection;
+        return !selection.editing && selection.selectedIds.length === 1;
+      }),
+    ).toBe(true);
     await page.keyboard.press('Tab');
     await poll(async () => (await mindmaps(page))[0]!.children[0]!.children.length).toBe(1);
     [map] = await mindmaps(page);
