@@ -10,7 +10,7 @@ import { pdfAssetsPlugin } from './scripts/pdf-assets.ts';
 import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
-import { startChunkGroups } from './scripts/start-chunks.ts';
+import { startChunksPlugin } from './scripts/start-chunks.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-build.ts';
 import { previewContainerPlugin } from './scripts/preview-container.ts';
 import { testServerCommands, testServerPlugin } from './scripts/test-server.ts';
@@ -163,13 +163,14 @@ const unitExclude = [
 export default defineConfig({
   // Every project extends this config, so style files compile the same in the build and in each test run.
   // The early scripts' and service worker's plugins add their entries to the worker-scripts plugin's inputs,
-  // so they come after it.
+  // and the start-up chunks' plugin reads the page's input there, so they come after it.
   plugins: [
     vanillaExtractPlugin(),
     fontFilesPlugin(),
     pdfAssetsPlugin(),
     workerScriptsPlugin(),
     earlyScriptsPlugin(),
+    startChunksPlugin(),
     serviceWorkerPlugin(),
     previewContainerPlugin(),
   ],
@@ -199,7 +200,6 @@ export default defineConfig({
       output: {
         // Hexadecimal hashes, which is how the service worker tells a content-hashed file that never changes.
         hashCharacters: 'hex',
-        codeSplitting: { groups: startChunkGroups(fileURLToPath(new URL('./index.html', import.meta.url))) },
         assetFileNames: (asset) =>
           (asset.names ?? []).some((name) => THEMED_ILLUSTRATION.test(name)) ? 'assets/[name].[hash][extname]' : 'assets/[name]-[hash][extname]',
       },

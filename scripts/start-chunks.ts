@@ -1,9 +1,21 @@
-import type { Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
 
 /** Size the page's start-up modules are cut into, in bytes of source before minifying. */
 const START_CHUNK_SIZE = 1536 * 1024;
+
+/** Cuts the start-up code of the app's page build (the named inputs the worker-scripts plugin sets, its page "main"). */
+export function startChunksPlugin(): Plugin {
+  return {
+    name: 'quorvantis-start-chunks',
+    config(config) {
+      const input = config.build?.rolldownOptions?.input;
+      if (!input || typeof input !== 'object' || Array.isArray(input) || typeof input.main !== 'string') return;
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(input.main) } } } } };
+    },
+  };
+}
 
 /**
  * The page's start-up code in several files of under a megabyte rather than one of several: the browser
