@@ -44,6 +44,7 @@ export { sha256Base64Url, sha256Base64UrlSoftware } from './utils/sha256';
 export { assertExists, noop, sleep, yieldToIdle } from './utils/scheduling';
 export { setNativeRange } from './utils/native-range';
 export { throttle } from './utils/throttle';
+export { lazily } from './utils/lazily';
 export type { Throttled } from './utils/throttle';
 export { appLayoutCssVars } from './utils/app-layout-css-vars';
 export { ClipboardAdapterConfigExtension, ClipboardAdapterConfigIdentifier } from './utils/clipboard-adapter-config';

@@ -1,6 +1,7 @@
 import { isScheduleDateString } from './local-date';
 import { describeScheduleRule, scheduleOccurrences } from './schedule-rule';
 import { readBlockSchedules, readDocSchedule, readScheduleInstance } from './schedule-types';
+import { lazily } from '@framework/global';
 
 /** One doc outside the trash with its stored schedule values, as read from the doc properties. */
 export interface ScheduleIndexEntry {
@@ -29,12 +30,12 @@ export interface ScheduleOccurrence {
   ruleLabel?: string;
 }
 
-const collator = new Intl.Collator(undefined);
+const collator = lazily(() => new Intl.Collator(undefined));
 
 // Date texts hold only digits and hyphens, which every locale orders as plain text does; comparing them
 // plainly gives the locale order at a fraction of the cost on lists of a year.
 const compareDates = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const byDateThenTitle = (a: ScheduleOccurrence, b: ScheduleOccurrence) => compareDates(a.date, b.date) || collator.compare(a.title, b.title);
+const byDateThenTitle = (a: ScheduleOccurrence, b: ScheduleOccurrence) => compareDates(a.date, b.date) || collator().compare(a.title, b.title);
 
 /**
  * Every occurrence in [first, last] of the indexed docs' schedules, block schedules and journal dates,

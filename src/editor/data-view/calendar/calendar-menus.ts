@@ -8,6 +8,7 @@ import type { MenuItemRender } from '@editor/shared';
 import type { CalendarSingleView } from './calendar-single-view';
 import type { CalendarExternalEntry, WorkspaceCalendarSetting } from './calendar-types';
 import { logger } from './logger';
+import { lazily } from '@framework/global';
 
 /** What the menus need of the calendar's logic. */
 export interface CalendarMenuHost {
@@ -216,12 +217,12 @@ export function getViewOptionsSettingItems(
   ];
 }
 
-const dateFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' });
-const dateTimeFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+const dateFormat = lazily(() => new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' }));
+const dateTimeFormat = lazily(() => new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }));
 
 /** The time line of an outside event: dates for all-day events, dates and times otherwise. */
 export function formatEventTime(entry: CalendarExternalEntry): string {
-  const format = entry.allDay ? dateFormat : dateTimeFormat;
+  const format = entry.allDay ? dateFormat() : dateTimeFormat();
   const start = format.format(entry.startAt);
   if (entry.endAt === undefined) return start;
   // An all-day end is the exclusive next midnight; the last day shown is the one before.

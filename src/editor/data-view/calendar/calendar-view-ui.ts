@@ -3,7 +3,7 @@ import type { TemplateResult } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { defineOnce } from '@framework/global';
+import { defineOnce, lazily } from '@framework/global';
 import { ArrowLeftSmallIcon, ArrowRightSmallIcon, CloseIcon, LinkedPageIcon, PlusIcon, TodayIcon } from '@editor/icons';
 import { DataViewUIBase, createUniComponentFromWebComponent, renderUniLit } from '@editor/data-view/core';
 import type { DataViewUILogicBase, UniComponent } from '@editor/data-view/core';
@@ -26,8 +26,8 @@ export interface CalendarSegmentPreviewLayout {
   title: string;
 }
 
-const monthTitle = new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' });
-const weekdayLabel = new Intl.DateTimeFormat(undefined, { weekday: 'short' });
+const monthTitle = lazily(() => new Intl.DateTimeFormat(undefined, { month: 'long', year: 'numeric' }));
+const weekdayLabel = lazily(() => new Intl.DateTimeFormat(undefined, { weekday: 'short' }));
 
 /** The calendar screen: toolbar, weekday header and the month grid of the logic's month. */
 export class CalendarViewUI extends DataViewUIBase<CalendarViewUILogic> {
@@ -465,13 +465,13 @@ export class CalendarViewUI extends DataViewUIBase<CalendarViewUILogic> {
     for (const segment of layout.segments) segmentsByWeek[segment.weekIndex]?.push(segment);
     const showHint = !setup && !hasAny && !logic.view.emptyMonthHintDismissed$.value;
     return html`<div class="calendar-toolbar">
-        <div class="calendar-title">${monthTitle.format(logic.currentMonth)}</div>
+        <div class="calendar-title">${monthTitle().format(logic.currentMonth)}</div>
         ${logic.isCurrentMonth() ? nothing : html`<button class="calendar-today" @click=${() => logic.goToday()}>Today</button>`}
         <button class="calendar-previous" aria-label="Previous month" @click=${() => logic.moveMonth(-1)}>${ArrowLeftSmallIcon()}</button>
         <button class="calendar-next" aria-label="Next month" @click=${() => logic.moveMonth(1)}>${ArrowRightSmallIcon()}</button>
       </div>
       ${this.renderEmptyMonthHint(showHint)}
-      <div class="calendar-weekdays">${layout.weeks[0]!.map((day) => html`<div class="calendar-weekday">${weekdayLabel.format(day.date)}</div>`)}</div>
+      <div class="calendar-weekdays">${layout.weeks[0]!.map((day) => html`<div class="calendar-weekday">${weekdayLabel().format(day.date)}</div>`)}</div>
       <div class="calendar-grid" ${ref((element) => logic.bindCalendarDropTarget(element as HTMLElement | undefined))}>
         ${repeat(
           layout.weeks,

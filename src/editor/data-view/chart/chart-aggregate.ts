@@ -1,5 +1,6 @@
 // Pure bucket arithmetic shared by the chart model and the chart element.
 import { addLocalDays, startOfLocalDay } from '@editor/data-view/core';
+import { lazily } from '@framework/global';
 
 export type ChartKind = 'bar' | 'column' | 'line' | 'donut' | 'number';
 export type ChartMetricOp = 'count' | 'sum' | 'avg' | 'min' | 'max';
@@ -84,13 +85,13 @@ export function dateChartBucket(time: number, unit: ChartDateBucket): ChartBucke
   return { key: String(start), label: bucketLabel(start, unit), order: start };
 }
 
-const collator = new Intl.Collator(undefined, { numeric: true });
+const collator = lazily(() => new Intl.Collator(undefined, { numeric: true }));
 
 function compareOrder(a: number | string, b: number | string): number {
   if (typeof a === 'number' && typeof b === 'number') return a === b ? 0 : a < b ? -1 : 1;
   if (typeof a === 'number') return -1;
   if (typeof b === 'number') return 1;
-  return collator.compare(a, b);
+  return collator().compare(a, b);
 }
 
 function valueOf(op: ChartMetricOp, values: number[]): number {

@@ -2,6 +2,7 @@
 // count local calendar days, so they hold across daylight-saving changes.
 import { addLocalDays, localDaysBetween, startOfLocalDay } from '@editor/data-view/core';
 import type { GanttBar, GanttZoom } from './gantt-types';
+import { lazily } from '@framework/global';
 
 export interface GanttGeometry {
   rangeStart: number;
@@ -55,8 +56,8 @@ export function dayIndex(geometry: GanttGeometry, date: number): number {
   return localDaysBetween(geometry.rangeStart, date);
 }
 
-const monthFormat = new Intl.DateTimeFormat('en', { month: 'short', year: 'numeric' });
-const monthNameFormat = new Intl.DateTimeFormat('en', { month: 'short' });
+const monthFormat = lazily(() => new Intl.DateTimeFormat('en', { month: 'short', year: 'numeric' }));
+const monthNameFormat = lazily(() => new Intl.DateTimeFormat('en', { month: 'short' }));
 
 export function buildTimelineTicks(geometry: GanttGeometry, zoom: GanttZoom): GanttTick[] {
   const ticks: GanttTick[] = [];
@@ -68,7 +69,7 @@ export function buildTimelineTicks(geometry: GanttGeometry, zoom: GanttZoom): Ga
       month.getTime() <= end;
       month = new Date(month.getFullYear(), month.getMonth() + 1, 1)
     ) {
-      ticks.push({ x: dayIndex(geometry, month.getTime()) * geometry.pxPerDay, label: monthFormat.format(month), major: true });
+      ticks.push({ x: dayIndex(geometry, month.getTime()) * geometry.pxPerDay, label: monthFormat().format(month), major: true });
     }
     return ticks;
   }
@@ -78,7 +79,7 @@ export function buildTimelineTicks(geometry: GanttGeometry, zoom: GanttZoom): Ga
     const first = date.getDate() === 1;
     ticks.push({
       x: day * geometry.pxPerDay,
-      label: first ? `${monthNameFormat.format(date)} ${date.getDate()}` : String(date.getDate()),
+      label: first ? `${monthNameFormat().format(date)} ${date.getDate()}` : String(date.getDate()),
       major: first || (zoom === 'week' && day === 0),
     });
   }

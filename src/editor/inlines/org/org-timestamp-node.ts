@@ -1,6 +1,7 @@
 import { menuItems, parseOrgTimestamp, type OrgTimestampKeyword } from '@editor/shared';
 import { css, html } from 'lit';
 import { OrgInlineNode } from './org-inline-node';
+import { lazily } from '@framework/global';
 
 /** Display labels and colours of the planning keywords; ours. */
 const KEYWORD_LABELS: Readonly<Record<OrgTimestampKeyword, string>> = {
@@ -18,7 +19,7 @@ const KEYWORD_COLOURS: Readonly<Record<OrgTimestampKeyword, string>> = {
   CREATED: '#6e6e73',
 };
 
-const dateLabel = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+const dateLabel = lazily(() => new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' }));
 
 /** A dated planning keyword kept in the text, shown as a badge whose menu removes it. */
 export class OrgTimestampNode extends OrgInlineNode {
@@ -67,7 +68,7 @@ export class OrgTimestampNode extends OrgInlineNode {
     const annotation = this.annotation;
     const parsed = parseOrgTimestamp(annotation);
     const keyword = parsed?.keyword ?? 'CREATED';
-    const date = parsed ? dateLabel.format(new Date(parsed.epochMs)) : annotation;
+    const date = parsed ? dateLabel().format(new Date(parsed.epochMs)) : annotation;
     return html`<span class="org-timestamp-badge" contenteditable="false" @click=${this._onClick}
       ><span class="org-timestamp-keyword" style="color: ${KEYWORD_COLOURS[keyword]}">${KEYWORD_LABELS[keyword]}</span
       ><span class="org-timestamp-date">${date}</span></span

@@ -11,6 +11,7 @@ import {
   generateShortId,
   generateUuid,
   isDeepEqual,
+  lazily,
   serializeXYWH,
   sha256Base64Url,
   sha256Base64UrlSoftware,
@@ -111,6 +112,16 @@ describe('sleep and yieldToIdle', () => {
 
   it('yields without a scheduler or idle callback', async () => {
     await expect(yieldToIdle()).resolves.toBeUndefined();
+  });
+});
+
+describe('lazily', () => {
+  it('makes the value at the first call only, and keeps it, even when it is undefined', () => {
+    const make = vi.fn(() => undefined);
+    const value = lazily(make);
+    expect(make).not.toHaveBeenCalled();
+    expect([value(), value()]).toEqual([undefined, undefined]);
+    expect(make).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -14,6 +14,7 @@ import { sortByOrder } from './sort-by-order';
 
 export { sortByOrder };
 import type { Group, GroupBy, GroupInfo, GroupManager, GroupProperty } from './group-types';
+import { lazily } from '@framework/global';
 
 /** What a grouping view supplies to store what the trait changes. */
 export interface GroupTraitOps {
@@ -28,7 +29,7 @@ export interface GroupTraitOps {
 /** The relative date buckets from the past to the future. */
 export const relativeDateKeyOrder: readonly string[] = ['last30', 'last7', 'yesterday', 'today', 'tomorrow', 'next7', 'next30'];
 
-const collator = new Intl.Collator();
+const collator = lazily(() => new Intl.Collator());
 
 function compareDateKeys(a: string, b: string, relative: boolean, asc: boolean): number {
   const sign = asc ? 1 : -1;
@@ -43,7 +44,7 @@ function compareDateKeys(a: string, b: string, relative: boolean, asc: boolean):
   const na = Number(a);
   const nb = Number(b);
   if (a !== '' && b !== '' && Number.isFinite(na) && Number.isFinite(nb)) return sign * (na - nb);
-  return sign * collator.compare(a, b);
+  return sign * collator().compare(a, b);
 }
 
 /** The display order of group keys: by time for date groupings, else as the view orders them. */

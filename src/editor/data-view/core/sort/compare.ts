@@ -2,6 +2,7 @@ import { dataTypes } from '../types/data-types';
 import type { DataTypeInstance, SelectOption } from '../types/data-types';
 import { typeSystem } from '../types/type-system';
 import type { TypeInstance } from '../types/type-instance';
+import { lazily } from '@framework/global';
 
 /** A comparison: a signed number, or an order that holds whatever the direction (empty values go last). */
 export type CompareResult = number | 'before' | 'after';
@@ -23,7 +24,8 @@ export function compareNumber(a: unknown, b: unknown): CompareResult {
   return Number(a) - Number(b);
 }
 
-const collator = new Intl.Collator();
+// Made by the first comparison: building it loads the platform's collation data, which opening a page does not need.
+const collator = lazily(() => new Intl.Collator());
 
 // parseInt reads an optional sign after white space and a "0x" prefix as hexadecimal, as segments may carry.
 function compareSegment(x: string, y: string): number {
@@ -36,7 +38,7 @@ function compareSegment(x: string, y: string): number {
   if (!aNumeric && bNumeric) return 1;
   if (aNumeric && !bNumeric) return -1;
   if (aNumeric && bNumeric && na !== nb) return na - nb;
-  return collator.compare(a, b);
+  return collator().compare(a, b);
 }
 
 /** Compares texts by their dot-separated segments, numbers as numbers; an empty text goes last. */
