@@ -35,20 +35,23 @@ describe('the quick-search palette of the served app', () => {
     );
     expect(blockId).not.toBe('');
 
-    // The indexer hears of the new words at its own pace: the search is typed again until the doc shows.
+    // The indexer hears of the new words at its own pace, and may first index the paragraph half typed: the
+    // search is typed again until the doc shows with the whole paragraph.
     await page.keyboard.press('Control+K');
     await paletteReady(page);
     const found = row(page, `doc:${docId}`);
+    const subtitle = found.locator('[data-testid="quick-search-item-subtitle"]');
+    const foundWhole = async () =>
+      (await found.count()) > 0 && (await subtitle.textContent({ timeout: 1_000 }).catch(() => null)) === 'Zephyrine apples ripen late';
     await poll(async () => {
-      if ((await found.count()) > 0) return true;
+      if (await foundWhole()) return true;
       await input(page).fill('');
       await page.keyboard.type('zephyrine');
       await found.waitFor({ timeout: 3_000 }).catch(() => undefined);
-      return (await found.count()) > 0;
+      return foundWhole();
     }).toBe(true);
     expect(await found.locator('[data-testid="quick-search-item-title"]').textContent()).toBe('Orchard log');
-    expect(await found.locator('[data-testid="quick-search-item-subtitle"] [data-highlight="true"]').allTextContents()).toEqual(['Zephyrine']);
-    expect(await found.locator('[data-testid="quick-search-item-subtitle"]').textContent()).toBe('Zephyrine apples ripen late');
+    expect(await subtitle.locator('[data-highlight="true"]').allTextContents()).toEqual(['Zephyrine']);
     await poll(() => found.getAttribute('data-selected')).toBe('true');
 
     await page.keyboard.press('Enter');

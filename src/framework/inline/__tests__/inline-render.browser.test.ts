@@ -251,6 +251,24 @@ describe('render cycle', () => {
     expect(Array.from(root.querySelectorAll('.shout')).map((node) => node.textContent)).toEqual(['AB', 'CDE']);
   });
 
+  // A run's element is given its text before its template sets the renderer's style on it.
+  it("keeps a renderer's style on a run beside the run's own, and its text node as the run changes", async () => {
+    const { editor, root } = await mountEditor('ab');
+    editor.setAttributeRenderer(({ delta }) => html`<v-text .str=${delta.insert} style=${'color: rgb(255, 0, 0)'}></v-text>`);
+    editor.insertText({ index: 2, length: 0 }, 'c');
+    await nextRender(editor);
+    const run = root.querySelector('v-text')!;
+    const node = run.firstChild;
+    expect([run.textContent, getComputedStyle(run).color, getComputedStyle(run).whiteSpaceCollapse]).toEqual([
+      'abc',
+      'rgb(255, 0, 0)',
+      'break-spaces',
+    ]);
+    editor.insertText({ index: 0, length: 0 }, 'z');
+    await nextRender(editor);
+    expect([run.firstChild === node, run.childNodes.length, run.textContent]).toEqual([true, 1, 'zabc']);
+  });
+
   // Unchanged lines are told by the text's deltas, not by their normalized form; a new schema must still reach them.
   it('renders every line again with a schema set after mounting', async () => {
     const { editor, root } = await mountEditor([{ insert: 'ab', attributes: { color: 'red' } }, { insert: '\ncd' }]);

@@ -138,10 +138,9 @@ export class VElement<T extends BaseTextAttributes = BaseTextAttributes> extends
 
   protected override async getUpdateComplete(): Promise<boolean> {
     const result = await super.getUpdateComplete();
+    // Its text runs are written as they are given their text; only an inline node has an update to wait for.
     const node = this.firstElementChild;
     if (node instanceof ReactiveElement) await node.updateComplete;
-    const texts = Array.from(this.querySelectorAll('v-text'));
-    await Promise.all(texts.map((text) => text.updateComplete));
     return result;
   }
 
