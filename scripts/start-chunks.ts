@@ -5,6 +5,18 @@ type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (
 /** Size the page's start-up modules are cut into, in bytes of source before minifying. */
 const START_CHUNK_SIZE = 1536 * 1024;
 
+/**
+ * What each start-up part runs first: a turn of the event loop, so that evaluating the page's code is a task per
+ * part rather than one long task (a message, not a timer: a tab opened in the background throttles timers).
+ * The parts still run in their order, each after the parts it imports.
+ */
+const START_YIELD =
+  'await new Promise((resolve) => { const channel = new MessageChannel(); channel.port1.onmessage = () => { channel.port1.close(); resolve(); }; channel.port2.postMessage(null); });';
+
+/** The name of the start-up part `index`. */
+const startPartName = (index: number) => `start${index}`;
+const START_PART_NAME = /^start\d+$/;
+
 /** Cuts the start-up code of the app's page build (the named inputs the worker-scripts plugin sets, its page "main"). */
 export function startChunksPlugin(): Plugin {
   return {
@@ -12,7 +24,16 @@ export function startChunksPlugin(): Plugin {
     config(config) {
       const input = config.build?.rolldownOptions?.input;
       if (!input || typeof input !== 'object' || Array.isArray(input) || typeof input.main !== 'string') return;
-      return { build: { rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(input.main) } } } } };
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: { groups: startChunkGroups(input.main) },
+              intro: (chunk) => (START_PART_NAME.test(chunk.name) ? START_YIELD : ''),
+            },
+          },
+        },
+      };
     },
   };
 }
@@ -48,7 +69,7 @@ export function startChunkGroups(pageEntry: string): Rolldown.CodeSplittingGroup
           return of.length === 1 && of[0] === pageEntry;
         });
         const part = parts.get(id);
-        return part === undefined ? null : `start${part}`;
+        return part === undefined ? null : startPartName(part);
       },
       priority: 1,
       // Every module's part is chosen above, dependencies included; pulling them into a part would undo the cut.

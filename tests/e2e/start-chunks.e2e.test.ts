@@ -1,6 +1,8 @@
-// The page's start-up code is cut into several files so that the browser parses them side by side. The cut must
-// not change what runs first: files that import each other in a circle would run a module before one it imports,
-// and a worker that loaded one of the page's files would run the page's code in a worker.
+// The page's start-up code is cut into several files so that the browser parses them side by side, and each
+// file gives the browser a turn before it runs, so that starting is no one long task. The cut must not change
+// what runs first: files that import each other in a circle would run a module before one it imports, and a
+// worker that loaded one of the page's files would run the page's code in a worker.
+import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
 
 import { staticClosure } from '../../src/editor/shared/__tests__/chunk-build';
@@ -38,6 +40,18 @@ describe("the built page's start-up files", () => {
     const upFront = staticClosure(chunks, pageEntry(chunks));
     expect(upFront.filter(isStartFile).length).toBeGreaterThan(1);
     expect(importCycle(chunks, pageEntry(chunks))).toBeNull();
+  });
+
+  it('each wait for a turn of the event loop before their code runs; the entry and the shared files do not', async () => {
+    const chunks = served.app.chunks;
+    const upFront = staticClosure(chunks, pageEntry(chunks));
+    const opensWithAwait = async (chunk: BuiltChunk) => {
+      const code = await (await fetch(new URL(chunk.fileName, served.app.url))).text();
+      // Declarations and imports aside (imports are bound before anything runs), the first statement.
+      const first = parseAst(code).body.find((node) => node.type !== 'ImportDeclaration' && node.type !== 'VariableDeclaration');
+      return first?.type === 'ExpressionStatement' && first.expression.type === 'AwaitExpression';
+    };
+    for (const chunk of upFront) expect(await opensWithAwait(chunk), chunk.fileName).toBe(isStartFile(chunk));
   });
 
   it('are loaded by no other entry: the workers and early scripts load only what they share with the page', () => {
