@@ -2,6 +2,8 @@
 // paragraphs with their plain text, or many lines of plain text alone), and a real Ctrl+V goes through the
 // browser's input pipeline. Each paste is timed in the page from the key's keydown until every pasted line
 // is in the DOM and the frame showing it has been painted, with the longest main-thread task in between.
+// The app shows the lines of a long run as text first and builds their blocks' views in slices after: it
+// is also timed until the last view is built.
 // Rounds interleave the app with a plain contenteditable (the browser's floor) and ProseMirror (a peer
 // editor) pasting the same clipboard, each into a freshly opened page:
 //   NODE_ENV=production npx vitest bench --run --project node bench/app-paste.bench.ts
@@ -40,19 +42,21 @@ function textClipboard(lines: number): Record<string, string> {
 }
 
 /**
- * What the probe waits for: the elements of the pasted lines inside the editable root (by tag, with how many
- * there are then), or, where the editor makes no element per line, only the last pasted line as the root's
- * last text.
+ * What the probe waits for: the elements of the pasted lines inside the editable root (by selector, with how
+ * many there are then), or, where the editor makes no element per line, only the last pasted line as the
+ * root's last text; and then until no element of `pending` is left.
  */
 interface PasteTarget {
   root: string;
-  tag: string | null;
+  lines: string | null;
+  pending?: string;
   count: number;
   lastText: string;
 }
 
 interface PasteTimes {
   painted: number;
+  built: number;
   longestTask: number;
   longTasks: number;
 }
@@ -69,11 +73,10 @@ declare global {
  * that showed all of it has been painted (a message posted from the animation frame arrives after the paint).
  */
 function armPasteProbe(target: PasteTarget): void {
-  const times = { start: -1, painted: -1, longestTask: 0, longTasks: 0, done: false };
+  const times = { start: -1, painted: -1, built: -1, longestTask: 0, longTasks: 0, done: false };
   window.pasteTimes = times;
   const root = document.querySelector(target.root);
   if (!root) throw new Error(`no ${target.root} in the page`);
-  const lines = target.tag ? root.getElementsByTagName(target.tag) : null;
   const lastTextOf = (node: Node): string => {
     let text = '';
     for (let child = node.lastChild; child && !text; child = child.previousSibling) {
@@ -91,30 +94,46 @@ function armPasteProbe(target: PasteTarget): void {
     return text;
   };
   const complete = () => {
-    if (!lines) return lastTextOf(root) === target.lastText;
+    if (!target.lines) return lastTextOf(root) === target.lastText;
+    const lines = root.querySelectorAll(target.lines);
     const last = lines.length >= target.count ? lines[lines.length - 1] : undefined;
     return !!last && (last.textContent ?? '').includes(target.lastText);
   };
+  const built = () => !target.pending || root.querySelector(target.pending) === null;
+  // Both ends are the paint after the frame that showed them: a message posted from the frame arrives after it.
+  const afterPaint = (then: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(null);
+  };
   new PerformanceObserver((list) => {
-    if (times.start < 0 || times.painted >= 0) return;
+    if (times.start < 0 || times.built >= 0) return;
     for (const entry of list.getEntries()) {
       if (entry.startTime + entry.duration < times.start) continue;
       times.longestTask = Math.max(times.longestTask, entry.duration);
       times.longTasks += 1;
     }
   }).observe({ type: 'longtask' });
+  const untilBuilt = () => {
+    if (!built()) {
+      requestAnimationFrame(untilBuilt);
+      return;
+    }
+    afterPaint(() => {
+      times.built = performance.now() - times.start;
+      // Long tasks are reported after they end: the observer may still name one of the paste's last ones.
+      setTimeout(() => (times.done = true), 100);
+    });
+  };
   const frame = () => {
     if (!complete()) {
       requestAnimationFrame(frame);
       return;
     }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
+    afterPaint(() => {
       times.painted = performance.now() - times.start;
-      // Long tasks are reported after they end: the observer may still name one of the paste's last ones.
-      setTimeout(() => (times.done = true), 100);
-    };
-    channel.port2.postMessage(null);
+      untilBuilt();
+    });
   };
   addEventListener(
     'keydown',
@@ -131,8 +150,8 @@ function armPasteProbe(target: PasteTarget): void {
 function readPastedLines(target: PasteTarget): string[] {
   const root = document.querySelector(target.root) as HTMLElement;
   const clean = (text: string) => text.replace(/\u200b/g, '').trim();
-  const texts = target.tag
-    ? Array.from(root.getElementsByTagName(target.tag), (element) => clean(element.textContent ?? ''))
+  const texts = target.lines
+    ? Array.from(root.querySelectorAll(target.lines), (element) => clean(element.textContent ?? ''))
     : root.innerText.split('\n').map(clean);
   return texts.filter((text) => text !== '');
 }
@@ -163,8 +182,8 @@ async function pasteTimed(page: Page, target: PasteTarget): Promise<PasteTimes> 
       const shown = await page.evaluate(readPastedLines, target);
       throw new Error(`the paste was not complete: ${shown.length} lines shown, the last "${shown.at(-1)?.slice(-80)}"`, { cause: error });
     });
-  const { painted, longestTask, longTasks } = (await page.evaluate(() => window.pasteTimes))!;
-  return { painted, longestTask, longTasks };
+  const { painted, built, longestTask, longTasks } = (await page.evaluate(() => window.pasteTimes))!;
+  return { painted, built, longestTask, longTasks };
 }
 
 /** One side's paste in a fresh page: its times and the first misplaced line (null when all are there in order). */
@@ -193,7 +212,9 @@ async function appPaste(clipboard: Clipboard, lines: number, reload = false): Pr
     await writeClipboard(page, clipboard);
     const target: PasteTarget = {
       root: `[data-testid="editor-${docId}"]`,
-      tag: 'quorvantis-paragraph',
+      // A line is a paragraph's view or, until its view is built, the text that stands in for it.
+      lines: 'quorvantis-paragraph, block-stand-in',
+      pending: 'block-stand-in',
       count: lines,
       lastText: pastedLine(lines - 1),
     };
@@ -232,7 +253,7 @@ async function peerPaste(name: 'prosemirror' | 'contenteditable', clipboard: Cli
     await writeClipboard(page, clipboard);
     // A plain contenteditable pastes plain text as lines of one paragraph, not as a paragraph per line.
     const perLine = name === 'prosemirror' || clipboard['text/html'] !== undefined;
-    const target: PasteTarget = { root: '.peer-root', tag: perLine ? 'p' : null, count: lines, lastText: pastedLine(lines - 1) };
+    const target: PasteTarget = { root: '.peer-root', lines: perLine ? 'p' : null, count: lines, lastText: pastedLine(lines - 1) };
     const times = await pasteTimed(page, target);
     const misplaced = misplacedLine(await page.evaluate(readPastedLines, target), lines, ownText);
     return { times, misplaced };
@@ -268,6 +289,7 @@ async function comparePastes(title: string, clipboard: Clipboard, lines: number,
     const faults = samples[side].flatMap((sample) => (sample.misplaced ? [sample.misplaced] : []));
     return (
       `  ${side.padEnd(16)} painted ${fmt(med(side, 'painted'))} ms (${spreadOf(of('painted'))})` +
+      (med(side, 'built') > med(side, 'painted') ? `, every view built ${fmt(med(side, 'built'))} ms (${spreadOf(of('built'))})` : '') +
       `  longest task ${fmt(med(side, 'longestTask'))} ms (${spreadOf(of('longestTask'))}), ${med(side, 'longTasks')} tasks over 50 ms` +
       (faults.length ? `  INCOMPLETE in ${faults.length} rounds: ${faults[0]}` : '  all lines in order')
     );

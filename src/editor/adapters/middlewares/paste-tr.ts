@@ -102,7 +102,9 @@ export class PasteTr {
     const { model } = this.pointState;
     const target = model.flavour === CODE || !this.lastSnapshot ? model : this._inserted.get(this.lastSnapshot);
     if (!target || !this.std.store.hasBlock(target.id)) return;
-    await this.std.host.updateComplete;
+    // The last block of a long paste is built at once; the views of the blocks before it follow.
+    await this.std.host.showBlocks([target.id]);
+    if (!this.std.view.getBlock(target.id)) await this.std.host.updateComplete;
     const element = this.std.host.querySelector(`[data-block-id="${CSS.escape(target.id)}"]`);
     if (!element) return;
     const selection = this.std.selection;

@@ -9,6 +9,14 @@ export interface PacedList {
    * slice of such a run costs in proportion to the whole list, so its slices grow with what they showed.
    */
   growsAddedRun?(): boolean;
+  /** When the list last held back items of an added run: a run still being written is built once its writes pause. */
+  heldAt?(): number;
+  /** When an update of the list that `catchUp` commits is due; never when there is none. */
+  catchUpAt?(): number;
+  /** Commits the list's latest update, held back while a run was being written; gives whether there was one. */
+  catchUp?(): boolean;
+  /** Shows the item now if it waits in this list as a held item of an added run; gives whether it did. */
+  show?(item: unknown): boolean;
 }
 
 // Below this the first render of a list shows every item at once: pacing a short list would only add a frame.
@@ -33,6 +41,11 @@ const HEAVY_FRAME_WAIT = 2;
 // What the slice sees of the frame also holds every task that ran before it (a long write, a collection of
 // the heap): the wait stays short enough that a list with nothing more coming is not left waiting long.
 const HEAVY_WAIT_MAX_MS = 500;
+// A run that got items this recently is still being written (a paste writes between frames): its views are built
+// once the writes pause for this long, so that building them does not hold back the writes, and the run's end, behind them.
+const RUN_QUIET_MS = 50;
+/** How often the stand-ins of a run still being written are brought up to date on the page. */
+export const RUN_SHOW_MS = 250;
 
 /** How many items of a long list its first render shows: enough rows of text to fill the window, before anything yields. */
 export function firstSliceSize(): number {
@@ -97,6 +110,20 @@ export class ChildrenPacer {
     return this._idle.promise;
   }
 
+  /** The item last shown on request: held items around it are built first, as that is where the user is. */
+  anchor: unknown = null;
+
+  /** Shows the item now wherever a list holds it back; gives whether one did. */
+  show(item: unknown): boolean {
+    // A list that has nothing left once it shows the item takes itself out of line.
+    for (const list of this._lists) {
+      if (!list.show?.(item)) continue;
+      this.anchor = item;
+      return true;
+    }
+    return false;
+  }
+
   /** Renders everything still waiting, now. */
   flush(): void {
     for (const list of this._lists) {
@@ -155,6 +182,35 @@ export class ChildrenPacer {
       return;
     }
     this._waited = false;
+    // Lists with a run still being written wait, unless other lists have work now; what they were written
+    // shows every so often meanwhile.
+    const written = (list: PacedList) => (list.heldAt?.() ?? Number.NEGATIVE_INFINITY) + RUN_QUIET_MS;
+    let caughtUp = false;
+    for (const list of this._lists) {
+      if (!list.catchUp || ((list.catchUpAt?.() ?? Number.POSITIVE_INFINITY) > now && written(list) > now)) continue;
+      caughtUp = list.catchUp() || caughtUp;
+    }
+    if (caughtUp) {
+      // What came up to date is painted before any view is built.
+      this._scheduled = false;
+      this._lastSlice = null;
+      this._post();
+      return;
+    }
+    const quietAt = Math.max(...[...this._lists].map(written));
+    if (quietAt > now && [...this._lists].every((list) => written(list) > now)) {
+      const catchUpAt = Math.min(...[...this._lists].map((list) => list.catchUpAt?.() ?? Number.POSITIVE_INFINITY));
+      // The wait ends with a frame, as every slice starts: what the writes changed is painted before a slice builds more.
+      this._heavyWait = setTimeout(
+        () => {
+          this._heavyWait = null;
+          this._scheduled = false;
+          this._post();
+        },
+        Math.min(quietAt, catchUpAt) - now,
+      );
+      return;
+    }
     this._scheduled = false;
     if (this._lastSlice && this._lastSlice.items > 0) {
       // Up to the frame, not to now: the frame's own style, layout and paint are not the slice's cost.
@@ -171,6 +227,7 @@ export class ChildrenPacer {
     const items = budget;
     for (const list of this._lists) {
       if (budget <= 0) break;
+      if (written(list) > now) continue;
       budget -= list.grow(budget);
       if (list.remaining() === 0) this._lists.delete(list);
     }
@@ -196,6 +253,7 @@ export class ChildrenPacer {
     this._lastSlice = null;
     this._frameAt = null;
     this._grown = 0;
+    this.anchor = null;
     const idle = this._idle;
     this._idle = null;
     idle?.resolve();

@@ -19,7 +19,13 @@ import { logger } from '../logger';
 /** The tag of the editor host element. */
 export const EDITOR_HOST_TAG = 'editor-host';
 
+/** The tag of what a block of a long pasted or imported run shows until its view is built: its text, found and printed. */
+export const BLOCK_STAND_IN_TAG = 'block-stand-in';
+const STAND_IN_ID = 'data-stand-in-id';
+
 const blockIdOf = (model: BlockModel): string => model.id;
+// Levels of held blocks one call shows; a run held inside a held block is one level below it.
+const SHOW_DEPTH_MAX = 16;
 
 const NO_ROOT_MESSAGE = 'This doc is missing root block. Please initialize the default block structure before connecting the editor to DOM.';
 
@@ -36,6 +42,20 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
       height: 100%;
       outline: none;
       isolation: isolate;
+    }
+    /* Laid out as a paragraph of text is, so that the page hardly moves when the block's view takes its place. */
+    /* Off screen it is not laid out at all, as a long run is mostly off screen; find-in-page still reaches it. */
+    editor-host block-stand-in {
+      display: block;
+      margin: var(--quorvantis-paragraph-margin, 10px 0);
+      white-space: break-spaces;
+      overflow-wrap: anywhere;
+      min-height: 1lh;
+      content-visibility: auto;
+      contain-intrinsic-size: auto 24px;
+    }
+    editor-host block-stand-in block-stand-in {
+      margin-left: 26px;
     }
   `;
 
@@ -79,7 +99,63 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
   /** Renders the model's children that pass the filter, keyed by block id so moved blocks keep their elements. */
   renderChildren = (model: BlockModel, filter?: (child: BlockModel) => boolean): TemplateResult => {
     const children = filter ? model.children.filter(filter) : model.children;
-    return html`${keyedChildren(children, blockIdOf, this._renderChild, this._pacer)}`;
+    return html`${keyedChildren(children, blockIdOf, this._renderChild, this._pacer, this._renderStandIn)}`;
+  };
+
+  /**
+   * Builds now the views of the blocks (and of their ancestors) that still show a stand-in, as a selection or a
+   * pointer reaching them needs; resolves once they are rendered, or once nothing more can be shown early.
+   */
+  async showBlocks(ids: readonly string[]): Promise<void> {
+    const missing = () => ids.filter((id) => !this.std.view.getBlock(id));
+    // Each round shows one more level: a held block's children are rendered by its view once it is built.
+    for (let round = 0; round < SHOW_DEPTH_MAX; round++) {
+      const waiting = missing();
+      if (waiting.length === 0) return;
+      let shown = false;
+      for (const id of waiting) {
+        for (let model = this.store.getModelById(id); model; model = model.parent) shown = this._pacer.show(model) || shown;
+      }
+      if (!shown) return;
+      await super.getUpdateComplete();
+      await Promise.all(waiting.map((id) => this._shownAncestor(id)?.updateComplete));
+    }
+  }
+
+  // The nearest block up from `id` whose view is on the page.
+  private _shownAncestor(id: string): ReactiveElement | null {
+    for (let model = this.store.getModelById(id); model; model = model.parent) {
+      const view = this.std.view.getBlock(model.id);
+      if (view) return view;
+    }
+    return null;
+  }
+
+  // A block held back shows its own text and its children's, in place: find-in-page and print see them, and the
+  // page's height is about what it will be. Plain elements, not templates: a long paste makes thousands at once.
+  private readonly _renderStandIn = (model: BlockModel): unknown => {
+    if (this.store.getBlock(model.id)?.blockViewType === 'hidden') return nothing;
+    return this._standInOf(model);
+  };
+
+  private _standInOf(model: BlockModel): HTMLElement {
+    const element = document.createElement(BLOCK_STAND_IN_TAG);
+    element.setAttribute(STAND_IN_ID, model.id);
+    // Its text is the model's, not to be edited in place: a caret or a pointer reaching it gets the block's view.
+    element.contentEditable = 'false';
+    element.textContent = model.text?.toString() ?? '';
+    for (const child of model.children) {
+      if (this.store.getBlock(child.id)?.blockViewType !== 'hidden') element.append(this._standInOf(child));
+    }
+    return element;
+  }
+
+  // A pointer pressed on a stand-in gets the block it stands for, to place a caret or start a drag in.
+  private readonly _onPointerDown = (event: PointerEvent): void => {
+    const target = event.target instanceof Element ? event.target.closest(`[${STAND_IN_ID}]`) : null;
+    const id = target?.getAttribute(STAND_IN_ID);
+    if (!id || !this._pacer.pending) return;
+    for (let model = this.store.getModelById(id); model; model = model.parent) this._pacer.show(model);
   };
 
   // One function for every render: the keyed list leaves a block it already shows as it is, and a block's
@@ -93,6 +169,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
     this.std.mount();
     this._mounted = true;
     this.tabIndex = 0;
+    this.addEventListener('pointerdown', this._onPointerDown, { capture: true });
     window.addEventListener('beforeprint', this._renderAllForPrint);
     // Print emulation and some print paths switch the media without a beforeprint event.
     this._print = window.matchMedia('print');
@@ -101,6 +178,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.removeEventListener('pointerdown', this._onPointerDown, { capture: true });
     window.removeEventListener('beforeprint', this._renderAllForPrint);
     this._print?.removeEventListener('change', this._renderAllForPrint);
     this._print = null;

@@ -10,20 +10,18 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function mountList(keys: readonly string[], pacer: ChildrenPacer): { host: HTMLElement; rerender(next: readonly string[]): void } {
+// With `standIn`, a held item shows as <s> with its key as text until its <i> is built.
+function mountList(
+  keys: readonly string[],
+  pacer: ChildrenPacer,
+  standIn?: (key: string) => unknown,
+): { host: HTMLElement; rerender(next: readonly string[]): void } {
   const host = document.createElement('div');
   document.body.append(host);
   hosts.push(host);
-  const rerender = (next: readonly string[]) =>
-    render(
-      html`<b>start</b>${keyedChildren(
-        next,
-        (key) => key,
-        (key) => html`<i data-key=${key}></i>`,
-        pacer,
-      )}<b>end</b>`,
-      host,
-    );
+  // One render function for every render, as a block's children have.
+  const renderItem = (key: string) => html`<i data-key=${key}></i>`;
+  const rerender = (next: readonly string[]) => render(html`<b>start</b>${keyedChildren(next, (key) => key, renderItem, pacer, standIn)}<b>end</b>`, host);
   rerender(keys);
   return { host, rerender };
 }
@@ -31,6 +29,12 @@ function mountList(keys: readonly string[], pacer: ChildrenPacer): { host: HTMLE
 const keysOf = (count: number, prefix = 'k') => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
 const shown = (host: HTMLElement) => Array.from(host.querySelectorAll('i'), (item) => item.dataset.key);
 const LONG = keysOf(PACED_LIST_MIN * 8);
+const standIn = (key: string) => html`<s>${key}</s>`;
+const standing = (host: HTMLElement) => Array.from(host.querySelectorAll('s'), (item) => item.textContent);
+// Every item in page order, as a view ("i:") or as its stand-in ("s:").
+const inOrder = (host: HTMLElement) =>
+  Array.from(host.querySelectorAll('i, s'), (item) => (item.localName === 'i' ? `i:${(item as HTMLElement).dataset.key}` : `s:${item.textContent}`));
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 describe('a long child list rendered in slices', () => {
   it('shows its first screen at once, the rest in later tasks, in order and between its siblings', async () => {
@@ -243,5 +247,64 @@ describe('a long child list rendered in slices', () => {
     expect(shown(host).length).toBeGreaterThanOrEqual(first);
     await pacer.idle();
     expect(shown(host)).toEqual(LONG);
+  });
+});
+
+// A paste of a thousand lines built a view per line before the last one could be shown; stand-ins put every
+// line's text on the page at once and the views come in slices after.
+describe('a long run added to a shown list, with stand-ins', () => {
+  const before = keysOf(10);
+  const run = keysOf(PACED_LIST_MIN * 4, 'r');
+  const pasted = [...before.slice(0, 5), ...run, ...before.slice(5)];
+
+  it('shows every item of the run at once as its stand-in, in place, and replaces each by its view in slices', async () => {
+    const pacer = new ChildrenPacer();
+    const { host, rerender } = mountList(before, pacer, standIn);
+    rerender(pasted);
+    expect(inOrder(host)).toEqual([...before.slice(0, 5).map((key) => `i:${key}`), ...run.map((key) => `s:${key}`), ...before.slice(5).map((key) => `i:${key}`)]);
+    await pacer.idle();
+    expect(shown(host)).toEqual(pasted);
+    expect(standing(host)).toEqual([]);
+  });
+
+  it('adds the stand-ins of a run still being written every so often, not once per write', async () => {
+    const pacer = new ChildrenPacer();
+    const { host, rerender } = mountList(before, pacer, standIn);
+    const more = keysOf(20, 's');
+    rerender(pasted);
+    const written = [...before.slice(0, 5), ...run, ...more, ...before.slice(5)];
+    rerender(written);
+    // The second write went on after a held item: it is left for the next catch-up.
+    expect(standing(host)).toEqual(run);
+    await pacer.idle();
+    expect(shown(host)).toEqual(written);
+  });
+
+  it('shows a held item at once when asked, then builds the views around it first', async () => {
+    const pacer = new ChildrenPacer();
+    const { host, rerender } = mountList(before, pacer, standIn);
+    rerender(pasted);
+    const last = run.at(-1)!;
+    expect(pacer.show(last)).toBe(true);
+    expect(inOrder(host)).toContain(`i:${last}`);
+    expect(standing(host)).toHaveLength(run.length - 1);
+    while (standing(host).length === run.length - 1) await nextFrame();
+    // The first slice built a stretch of views right above the one asked for, none at the run's start.
+    const built = shown(host).filter((key) => key?.startsWith('r'));
+    expect(built.at(-1)).toBe(last);
+    expect(built).toEqual(run.slice(run.length - built.length));
+    expect(pacer.show(last)).toBe(false);
+    await pacer.idle();
+    expect(shown(host)).toEqual(pasted);
+  });
+
+  it('builds every view at once on flush, as printing needs', () => {
+    const pacer = new ChildrenPacer();
+    const { host, rerender } = mountList(before, pacer, standIn);
+    rerender(pasted);
+    rerender([...pasted.slice(0, 20), ...pasted.slice(21)]);
+    pacer.flush();
+    expect(shown(host)).toEqual([...pasted.slice(0, 20), ...pasted.slice(21)]);
+    expect(standing(host)).toEqual([]);
   });
 });

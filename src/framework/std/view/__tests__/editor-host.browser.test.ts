@@ -1,7 +1,7 @@
 import { ErrorCode, StrandworkError } from '@framework/global';
 import { literal } from 'lit/static-html.js';
 import { describe, expect, it, vi } from 'vitest';
-import { divider, note, p, page } from '../../../store/__tests__/test-blocks';
+import { addTree, divider, note, p, page } from '../../../store/__tests__/test-blocks';
 import { createStd, recordingWatcher } from '../../__tests__/test-std';
 import { WidgetViewExtension, BlockViewExtension } from '@framework/extension';
 import type { EditorHost } from '../editor-host';
@@ -90,6 +90,54 @@ describe('rendering the block tree', () => {
     expect(renderedTree(editor.host)).toEqual([{ page: [{ note: [{ p1: ['p1a'] }, 'd1', 'p3'] }] }]);
     expect(editor.std.view.getBlock('p2')).toBeNull();
     expect(deleted.isConnected).toBe(false);
+  });
+});
+
+// A paste of hundreds of lines into a shown doc: its blocks show their text at once and get their views in slices.
+describe('a long run of blocks added to a shown doc', () => {
+  const RUN = 120;
+  async function pasteRun(editor: TestEditor): Promise<void> {
+    editor.store.transact(() => {
+      for (let i = 0; i < RUN; i++)
+        addTree(editor.store, i === RUN - 1 ? p(`line ${i}`, { id: `r${i}` }, p('inner', { id: 'inner' })) : p(`line ${i}`, { id: `r${i}` }), 'note');
+    });
+    await editor.block('note').updateComplete;
+  }
+  const standIns = (editor: TestEditor) =>
+    Array.from(editor.host.querySelectorAll('block-stand-in[data-stand-in-id]'), (element) => element.getAttribute('data-stand-in-id'));
+
+  it('shows the text of every block, children too, until its view is built, and not as editable text', async () => {
+    const editor = await mountEditor(createViewStore(tree()));
+    await pasteRun(editor);
+    expect(standIns(editor)).toEqual([...Array.from({ length: RUN }, (_, i) => `r${i}`), 'inner']);
+    const last = editor.host.querySelector<HTMLElement>(`[data-stand-in-id="r${RUN - 1}"]`)!;
+    expect(last.textContent).toBe(`line ${RUN - 1}inner`);
+    expect(last.isContentEditable).toBe(false);
+    expect(editor.std.view.getBlock(`r${RUN - 1}`)).toBeNull();
+    await editor.settle();
+    expect(standIns(editor)).toEqual([]);
+    expect(renderedTree(editor.host)).toEqual([
+      { page: [{ note: [{ p1: ['p1a'] }, 'p2', 'd1', ...Array.from({ length: RUN - 1 }, (_, i) => `r${i}`), { [`r${RUN - 1}`]: ['inner'] }] }] },
+    ]);
+  });
+
+  it('builds at once the views a selection needs, a held block inside a held one too', async () => {
+    const editor = await mountEditor(createViewStore(tree()));
+    await pasteRun(editor);
+    await editor.host.showBlocks(['inner']);
+    expect(editor.std.view.getBlock('inner')).not.toBeNull();
+    expect(editor.std.view.getBlock(`r${RUN - 1}`)).not.toBeNull();
+    expect(standIns(editor).length).toBe(RUN - 1);
+  });
+
+  it('builds the view of a block whose stand-in a pointer presses', async () => {
+    const editor = await mountEditor(createViewStore(tree()));
+    await pasteRun(editor);
+    const target = editor.host.querySelector(`[data-stand-in-id="r7"]`)!;
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
+    await editor.block('note').updateComplete;
+    expect(editor.std.view.getBlock('r7')).not.toBeNull();
+    expect(target.isConnected).toBe(false);
   });
 });
 
