@@ -33,6 +33,34 @@ export const FRONTEND_APPLY_ORIGIN = 'doc-frontend:apply';
 /** How long `stop` waits for the last pushes before it reports what is left as not saved. */
 export const STOP_FLUSH_TIMEOUT_MS = 10_000;
 
+/** The longest a doc's saves wait for the page to be idle before they are merged and pushed anyway. */
+export const SAVE_IDLE_WAIT_MAX_MS = 500;
+
+interface PostTaskScheduler {
+  postTask?: (callback: () => void, options: { priority: 'background' }) => Promise<void>;
+}
+
+/**
+ * Resolves once the page has nothing more urgent to run (a paste or an import writing slice after slice), or after
+ * `maxMs`, or on abort. Saves merged between the slices of a long write took a fifth of its time; waiting merges
+ * them once, after it. Where the page cannot tell (no task scheduler), it resolves at once.
+ */
+function untilPageIdle(maxMs: number, ...signals: AbortSignal[]): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return Promise.resolve();
+  const signal = AbortSignal.any(signals);
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, maxMs);
+    signal.addEventListener('abort', done, { once: true });
+    scheduler.postTask!(() => {}, { priority: 'background' }).then(done, done);
+  });
+}
+
 export interface DocFrontendOptions {
   mergeUpdates?: MergeUpdates;
 }
@@ -99,6 +127,8 @@ export class DocFrontend implements FrontendStatusSource {
   // Docs whose stored state came back and could not be read at all, with those bytes.
   private readonly damagedDocs = new Map<string, Uint8Array>();
   private runningBatch: Promise<void> | null = null;
+  // The wait of a batch of saves for an idle page; another kind of job ends it.
+  private saveWait: AbortController | null = null;
   private unsubscribeStorage: (() => void) | null = null;
   private started = false;
   private stopping: Promise<void> | null = null;
@@ -334,6 +364,8 @@ export class DocFrontend implements FrontendStatusSource {
       return;
     }
     const { jobMap, jobDocQueue } = this.status;
+    // A load or an apply does not wait for the page to be idle, nor behind saves that do.
+    if (job.type !== 'save') this.saveWait?.abort();
     // A doc waiting to retry is queued again by its timer.
     if (!this.failures.get(job.docId)?.timer) jobDocQueue.push(job.docId, this.prioritySettings.get(job.docId) ?? 0);
     const jobs = jobMap.get(job.docId);
@@ -367,6 +399,13 @@ export class DocFrontend implements FrontendStatusSource {
       const { jobDocQueue, jobMap } = this.status;
       while (!signal.aborted) {
         const docId = await jobDocQueue.asyncPop(undefined, signal);
+        // Saves alone can wait for a quiet page; the saves made meanwhile join them in the one batch.
+        if (jobMap.get(docId)?.every((job) => job.type === 'save')) {
+          this.saveWait = new AbortController();
+          await untilPageIdle(SAVE_IDLE_WAIT_MAX_MS, signal, this.saveWait.signal);
+          this.saveWait = null;
+          if (signal.aborted) break;
+        }
         const jobs = jobMap.get(docId);
         if (!jobs) {
           this.emit(docId);

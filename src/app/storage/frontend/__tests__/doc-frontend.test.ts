@@ -1,8 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
-import { FRONTEND_APPLY_ORIGIN } from '../doc-frontend';
+import { FRONTEND_APPLY_ORIGIN, SAVE_IDLE_WAIT_MAX_MS } from '../doc-frontend';
 import type { DocFrontend } from '../doc-frontend';
-import { docWith, frontendOver, holdReads, mapOf, memoryStorage, pushFromElsewhere, schedule, settle, storedContent } from './frontend-harness';
+import {
+  contentOf,
+  docWith,
+  frontendOver,
+  frontendWithLoadedDoc,
+  holdReads,
+  mapOf,
+  memoryStorage,
+  pushFromElsewhere,
+  schedule,
+  settle,
+  storedContent,
+} from './frontend-harness';
 
 /** The doc ids in the order the frontend read them from the storage. */
 function recordReads(frontend: DocFrontend): string[] {
@@ -170,6 +182,55 @@ describe('DocFrontend: batches', () => {
     await frontend.waitForUpdated();
     expect(push.mock.calls.map(([update]) => update.docId)).toEqual(['d1']);
     expect(Object.keys(storedContent(storage, 'd1'))).toHaveLength(20);
+  });
+
+  // A paste writes a slice per task; merging the saves between slices took a fifth of its time on the page.
+  describe('while the page is busy', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    function busyPage() {
+      const idle = { resolve: () => {} };
+      vi.stubGlobal('scheduler', {
+        postTask: () => new Promise<void>((resolve) => (idle.resolve = resolve)),
+      });
+      return idle;
+    }
+
+    it('holds saves until the page is idle, then pushes everything written meanwhile as one', async () => {
+      const idle = busyPage();
+      const { frontend, storage, doc } = await frontendWithLoadedDoc();
+      const push = vi.spyOn(storage, 'pushDocUpdate');
+      for (let i = 0; i < 5; i++) {
+        doc.getMap('m').set(`k${i}`, i);
+        await settle();
+      }
+      expect(push).not.toHaveBeenCalled();
+      // Held saves are still the page's to keep when it goes away.
+      expect(contentOf(...frontend.unsavedUpdates().map((update) => update.bin))).toEqual({ k0: 0, k1: 1, k2: 2, k3: 3, k4: 4 });
+      idle.resolve();
+      await frontend.waitForUpdated();
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(storedContent(storage, 'd1')).toEqual({ k0: 0, k1: 1, k2: 2, k3: 3, k4: 4 });
+    });
+
+    it('pushes held saves after a while, and at once when a doc is to be loaded', async () => {
+      busyPage();
+      vi.useFakeTimers();
+      const { frontend, storage, doc } = await frontendWithLoadedDoc();
+      const push = vi.spyOn(storage, 'pushDocUpdate');
+      doc.getMap('m').set('k', 1);
+      await vi.advanceTimersByTimeAsync(SAVE_IDLE_WAIT_MAX_MS);
+      await frontend.waitForUpdated();
+      expect(push).toHaveBeenCalledTimes(1);
+      doc.getMap('m').set('k', 2);
+      await settle();
+      const read = vi.spyOn(storage, 'getDoc');
+      frontend.connectDoc(docWith('d2'));
+      await vi.advanceTimersByTimeAsync(0);
+      await frontend.waitForUpdated();
+      expect(read).toHaveBeenCalledWith('d2');
+      expect(push).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('uses the mergeUpdates option for the merged save', async () => {
