@@ -1,4 +1,4 @@
-import { customAlphabet } from 'nanoid';
+import { customRandom } from 'nanoid';
 
 /**
  * Block, element and selection ids: 10 characters of digits and Latin letters. The alphabet has
@@ -7,7 +7,23 @@ import { customAlphabet } from 'nanoid';
  */
 export const SHORT_ID_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
-const shortId = customAlphabet(SHORT_ID_ALPHABET, 10);
+// Random bytes are drawn from the system a few kilobytes at a time and each is used once: a paste or an import
+// makes thousands of ids, and a call into the system's generator per id was a noticeable part of it.
+const POOL_BYTES = 4096;
+let pool = new Uint8Array(0);
+let used = 0;
+
+function pooledRandom(bytes: number): Uint8Array {
+  if (used + bytes > pool.length) {
+    pool = crypto.getRandomValues(new Uint8Array(Math.max(POOL_BYTES, bytes)));
+    used = 0;
+  }
+  const out = pool.subarray(used, used + bytes);
+  used += bytes;
+  return out;
+}
+
+const shortId = customRandom(SHORT_ID_ALPHABET, 10, pooledRandom);
 
 export function generateShortId(): string {
   return shortId();
