@@ -14,6 +14,13 @@ const log = logger.child('transformer');
 export const IMPORT_YIELD_EVERY = 100;
 
 /**
+ * The blocks an import's first slice writes before its time can run out. A view shows at once a run of blocks
+ * shorter than a screenful and holds back a longer one and what goes on after it: a first slice cut short while
+ * its code was still cold (a few dozen blocks) made the first two slices of a long paste a view per block.
+ */
+const IMPORT_FIRST_SLICE_MIN = 64;
+
+/**
  * The most blocks the next slice writes, from how the last one went. The slicer only sees the time
  * spent writing inside the transaction; committing it (the doc's observers building each block's
  * model, the update sent to storage) and announcing the blocks come after, and on a large doc they
@@ -143,9 +150,11 @@ export class BlockTreeImport {
       stack.push({ node: nodes[k]!, parent, index: index === undefined ? undefined : index + k });
     }
     let before = first;
+    let least = IMPORT_FIRST_SLICE_MIN;
     while (stack.length > 0) {
       const sliceStart = performance.now();
-      const { written, refusal } = this._writeSlice(store, stack, before);
+      const { written, refusal } = this._writeSlice(store, stack, before, least);
+      least = 0;
       before = undefined;
       for (const node of written) {
         const model = store.getModelById(node.id);
@@ -179,6 +188,7 @@ export class BlockTreeImport {
     store: StoreRef,
     stack: PendingInsert[],
     before: (() => void) | undefined,
+    least: number,
   ): { written: ImportNode[]; refusal: { error: unknown } | undefined } {
     const written: ImportNode[] = [];
     let refusal: { error: unknown } | undefined;
@@ -202,7 +212,7 @@ export class BlockTreeImport {
         for (let k = node.children.length - 1; k >= 0; k--) {
           stack.push({ node: node.children[k]!, parent: node.id, index: undefined });
         }
-        if (this._atYieldCount() || written.length >= this._sliceCap || this.slicer.due) return;
+        if (this._atYieldCount() || written.length >= this._sliceCap || (this.slicer.due && written.length >= least)) return;
       }
     });
     return { written, refusal };

@@ -168,4 +168,16 @@ describe('slices sized by what they cost with their commit', () => {
     expect(counts.reduce((sum, count) => sum + count, 0)).toBe(250);
     expect(childIds(store, 'n')).toEqual(content.map((_, i) => `p${i}`));
   });
+
+  // A first slice cut to a few dozen blocks was shown at once, a view per block, instead of held as a long run.
+  it('writes a screenful of blocks in its first slice while every write runs slow, and short slices after it', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 0.5));
+    const store = storeWith(page({ id: 'r' }, note({ id: 'n' })));
+    const content = Array.from({ length: 250 }, (_, i) => para(`p${i}`));
+    const counts = await blocksPerTransaction(store, () => jobOf(store).snapshotToSlice(slice(content), store, 'n'));
+    expect(counts[0]).toBe(64);
+    expect(Math.max(...counts.slice(1))).toBeLessThan(64);
+    expect(childIds(store, 'n')).toEqual(content.map((_, i) => `p${i}`));
+  });
 });
