@@ -116,7 +116,13 @@ class KeyedChildrenDirective extends AsyncDirective implements PacedList {
 
   override update(
     container: ChildPart,
-    [items, key, render, pacer, standIn]: [Iterable<unknown>, KeyOf<unknown>, RenderOf<unknown>, ChildrenPacer | undefined, RenderOf<unknown> | undefined],
+    [items, key, render, pacer, standIn]: [
+      Iterable<unknown>,
+      KeyOf<unknown>,
+      RenderOf<unknown>,
+      ChildrenPacer | undefined,
+      RenderOf<unknown> | undefined,
+    ],
   ): unknown {
     const list = Array.from(items);
     const previous = this._latest;

@@ -21,7 +21,8 @@ function mountList(
   hosts.push(host);
   // One render function for every render, as a block's children have.
   const renderItem = (key: string) => html`<i data-key=${key}></i>`;
-  const rerender = (next: readonly string[]) => render(html`<b>start</b>${keyedChildren(next, (key) => key, renderItem, pacer, standIn)}<b>end</b>`, host);
+  const rerender = (next: readonly string[]) =>
+    render(html`<b>start</b>${keyedChildren(next, (key) => key, renderItem, pacer, standIn)}<b>end</b>`, host);
   rerender(keys);
   return { host, rerender };
 }
@@ -261,7 +262,11 @@ describe('a long run added to a shown list, with stand-ins', () => {
     const pacer = new ChildrenPacer();
     const { host, rerender } = mountList(before, pacer, standIn);
     rerender(pasted);
-    expect(inOrder(host)).toEqual([...before.slice(0, 5).map((key) => `i:${key}`), ...run.map((key) => `s:${key}`), ...before.slice(5).map((key) => `i:${key}`)]);
+    expect(inOrder(host)).toEqual([
+      ...before.slice(0, 5).map((key) => `i:${key}`),
+      ...run.map((key) => `s:${key}`),
+      ...before.slice(5).map((key) => `i:${key}`),
+    ]);
     await pacer.idle();
     expect(shown(host)).toEqual(pasted);
     expect(standing(host)).toEqual([]);
