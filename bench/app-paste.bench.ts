@@ -114,27 +114,23 @@ function armPasteProbe(target: PasteTarget): void {
       times.longTasks += 1;
     }
   }).observe({ type: 'longtask' });
-  const untilBuilt = () => {
-    if (!built()) {
-      requestAnimationFrame(untilBuilt);
-      return;
-    }
-    afterPaint(() => {
-      times.built = performance.now() - times.start;
-      // Long tasks are reported after they end: the observer may still name one of the paste's last ones.
-      setTimeout(() => (times.done = true), 100);
-    });
+  // Checks every frame until `ready`, then runs `then` after that frame's paint.
+  const paintedOnce = (ready: () => boolean, then: () => void) => {
+    const check = () => {
+      if (ready()) afterPaint(then);
+      else requestAnimationFrame(check);
+    };
+    check();
   };
-  const frame = () => {
-    if (!complete()) {
-      requestAnimationFrame(frame);
-      return;
-    }
-    afterPaint(() => {
+  const frame = () =>
+    paintedOnce(complete, () => {
       times.painted = performance.now() - times.start;
-      untilBuilt();
+      paintedOnce(built, () => {
+        times.built = performance.now() - times.start;
+        // Long tasks are reported after they end: the observer may still name one of the paste's last ones.
+        setTimeout(() => (times.done = true), 100);
+      });
     });
-  };
   addEventListener(
     'keydown',
     (event) => {

@@ -113,13 +113,18 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
       const waiting = missing();
       if (waiting.length === 0) return;
       let shown = false;
-      for (const id of waiting) {
-        for (let model = this.store.getModelById(id); model; model = model.parent) shown = this._pacer.show(model) || shown;
-      }
+      for (const id of waiting) shown = this._showWithAncestors(id) || shown;
       if (!shown) return;
       await super.getUpdateComplete();
       await Promise.all(waiting.map((id) => this._shownAncestor(id)?.updateComplete));
     }
+  }
+
+  // Shows the held block `id` and its held ancestors; gives whether any was held.
+  private _showWithAncestors(id: string): boolean {
+    let shown = false;
+    for (let model = this.store.getModelById(id); model; model = model.parent) shown = this._pacer.show(model) || shown;
+    return shown;
   }
 
   // The nearest block up from `id` whose view is on the page.
@@ -154,8 +159,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
   private readonly _onPointerDown = (event: PointerEvent): void => {
     const target = event.target instanceof Element ? event.target.closest(`[${STAND_IN_ID}]`) : null;
     const id = target?.getAttribute(STAND_IN_ID);
-    if (!id || !this._pacer.pending) return;
-    for (let model = this.store.getModelById(id); model; model = model.parent) this._pacer.show(model);
+    if (id && this._pacer.pending) this._showWithAncestors(id);
   };
 
   // One function for every render: the keyed list leaves a block it already shows as it is, and a block's
