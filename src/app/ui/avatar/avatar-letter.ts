@@ -1,3 +1,5 @@
+import { lazily } from '@framework/global';
+
 /** The three colours of the gradient disc, by row (the letter's code mod 8). */
 export const AVATAR_GRADIENT_COLORS: readonly (readonly [string, string, string])[] = [
   ['#FF0000', '#FF00E5', '#FFAE73'],
@@ -10,7 +12,10 @@ export const AVATAR_GRADIENT_COLORS: readonly (readonly [string, string, string]
   ['#BD08EB', '#755FFF', '#6967E4'],
 ];
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+// Made on first use: building a segmenter loads the break rules, which cost the app's start several milliseconds.
+const segmenter = lazily(() =>
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null,
+);
 
 /**
  * The fallback letter of a name: its first character as a reader sees it, upper-cased. A first 16-bit
@@ -18,7 +23,8 @@ const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.
  */
 export function avatarLetter(name: string | undefined): string {
   if (typeof name !== 'string' || name === '') return '';
-  const first = segmenter ? (segmenter.segment(name)[Symbol.iterator]().next().value?.segment ?? '') : (Array.from(name)[0] ?? '');
+  const graphemes = segmenter();
+  const first = graphemes ? (graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '') : (Array.from(name)[0] ?? '');
   return first.toUpperCase();
 }
 

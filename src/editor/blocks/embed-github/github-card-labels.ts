@@ -1,6 +1,7 @@
 import { GithubIssueIcons, GithubPullRequestIcons } from '@editor/icons';
 import type { IconTemplate } from '@editor/icons';
 import type { TemplateResult } from 'lit';
+import { lazily } from '@framework/global';
 
 // By the state and close reason the service reports.
 const ISSUE_ICONS: Record<string, IconTemplate | undefined> = { open: GithubIssueIcons.open };
@@ -32,7 +33,7 @@ const ordinalSuffix = (day: number): string => {
   return ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th';
 };
 
-const MONTH_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+const monthDay = lazily(() => new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }));
 
 /** The creation date as "Mar 1st" in the local time zone, or null for a value that is no date. */
 export function githubDateLabel(createdAt: unknown): string | null {
@@ -40,5 +41,7 @@ export function githubDateLabel(createdAt: unknown): string | null {
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return null;
   const day = date.getDate();
-  return MONTH_DAY.format(date).replace(/\d+/, `${day}${ordinalSuffix(day)}`);
+  return monthDay()
+    .format(date)
+    .replace(/\d+/, `${day}${ordinalSuffix(day)}`);
 }

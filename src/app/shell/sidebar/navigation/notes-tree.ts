@@ -1,4 +1,5 @@
 // The notes tree as a pure function of the links between docs, so that the section only derives it.
+import { lazily } from '@framework/global';
 
 /** A link between two docs: `source` links to `target`. */
 export interface LinkEdge {
@@ -132,14 +133,14 @@ export function buildNotesTree(input: NotesTreeInput): NotesTree {
   }
   const byTitle = (docs: number[], direction: 1 | -1) => {
     const titles = new Map(docs.map((doc) => [doc, input.title(ids[doc]!)]));
-    docs.sort((a, b) => direction * titleOrder.compare(titles.get(a)!, titles.get(b)!));
+    docs.sort((a, b) => direction * titleOrder().compare(titles.get(a)!, titles.get(b)!));
     return docs.map((doc) => ids[doc]!);
   };
   return { inbox: byTitle(inbox, 1), journal: byTitle(journal, -1), parents, hasChildren };
 }
 
 // The locale comparison of `localeCompare`, without its per-call setup: large groups sort many times faster.
-const titleOrder = new Intl.Collator();
+const titleOrder = lazily(() => new Intl.Collator());
 
 /** The optimistic children whose link the indexer's edges now hold. */
 export function settledOptimisticLinks(edges: readonly LinkEdge[], optimisticLinks: ReadonlyMap<string, string>): string[] {
@@ -169,5 +170,5 @@ export function searchNotes(query: string, docIds: readonly string[], title: (do
   const results = new Set<string>();
   for (const id of docIds) if (title(id).toLowerCase().includes(query)) results.add(id);
   if (currentDocId !== undefined && docIds.includes(currentDocId)) results.add(currentDocId);
-  return [...results].sort((a, b) => titleOrder.compare(title(a), title(b)));
+  return [...results].sort((a, b) => titleOrder().compare(title(a), title(b)));
 }
