@@ -4,6 +4,7 @@ import { nanoid } from 'nanoid';
 import { map } from 'rxjs';
 
 import { toDocLinkSearchParams } from './doc-link-params';
+import { FirstScreen } from './first-screen';
 import { type Location, type To, createLocation, createPath } from './memory-history';
 import { View } from './view';
 import type { WorkbenchDefaultState, WorkbenchNewTabHandler, WorkbenchOpenOptions, WorkbenchPosition } from './workbench-options';
@@ -51,6 +52,8 @@ export class Workbench extends Entity {
   readonly sidebarOpen$: LiveData<boolean>;
   readonly sidebarWidth$: LiveData<number>;
   readonly workspaceSelectorOpen$: LiveData<boolean>;
+  /** Whether the first screen of the views has been painted; what surrounds them is built after it. */
+  readonly firstScreen = new FirstScreen();
 
   constructor(
     defaultState: WorkbenchDefaultState,
@@ -104,6 +107,7 @@ export class Workbench extends Entity {
     this.workspaceSelectorOpen$ = this.watchGlobal(WORKSPACE_SELECTOR_OPEN_KEY, false);
     this.disposables.push(() => {
       for (const view of this.views$.value) view.dispose();
+      this.firstScreen.dispose();
     });
   }
 

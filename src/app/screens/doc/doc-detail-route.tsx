@@ -9,7 +9,17 @@ import { useViewRouteParams } from '@app/screens/view-route';
 import { useGuard } from '@app/screens/hooks';
 import { useI18n } from '@app/infra/i18n';
 import { GlobalContextService } from '@app/infra/global-context';
-import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewSidebarTab, ViewTitle, WorkbenchService } from '@app/modules/workbench';
+import {
+  FirstScreenHold,
+  ViewBody,
+  ViewHeader,
+  ViewIcon,
+  ViewService,
+  ViewSidebarTab,
+  ViewTitle,
+  WorkbenchService,
+  useFirstScreenHold,
+} from '@app/modules/workbench';
 import { CodeIcon, CommentIcon, FrameIcon, PropertyIcon, TocIcon } from '@app/ui/icons';
 import { WorkspaceService } from '@app/workspace';
 import { createElement, type FunctionComponent, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -67,7 +77,19 @@ export function DocDetailRoute({ header, skeleton = <PageLoadingPanel />, onEnab
   const canAccess = useGuard('Doc_Read', pageId ?? '');
   if (!pageId) return null;
   return (
-    <DocPageScope pageId={pageId} canAccess={canAccess} skeleton={skeleton} notFound={<PageNotFound />} noPermission={<PageNotFound noPermission />}>
+    <DocPageScope
+      pageId={pageId}
+      canAccess={canAccess}
+      // The doc's first screen comes before what surrounds the view: the workbench waits while it loads.
+      skeleton={
+        <>
+          {skeleton}
+          <FirstScreenHold />
+        </>
+      }
+      notFound={<PageNotFound />}
+      noPermission={<PageNotFound noPermission />}
+    >
       <DocDetailPage header={header} onEnableCloud={onEnableCloud} registerCommand={registerCommand} />
     </DocPageScope>
   );
@@ -109,6 +131,8 @@ export function DocDetailPage({ header, onEnableCloud, registerCommand }: DocDet
   const journal = Boolean(properties?.journal);
   const host = container?.host ?? null;
   const damaged = useDocDamaged(doc.id);
+  // Held until the editor has rendered the doc's first screen; a damaged doc shows its notice at once.
+  const firstScreenShown = useFirstScreenHold(!damaged);
   // Made once per page, so the editor's row keeps its open menus across the page's renders.
   const docInfo = useMemo(() => <InlineDocInfo />, []);
 
@@ -131,6 +155,7 @@ export function DocDetailPage({ header, onEnableCloud, registerCommand }: DocDet
   const onLoad = useCallback(
     (loaded: EditorContainer) => {
       const unbind = handleDocEditorReady(loaded, { editor, workbench, peekView, focusJournal: journal, viewport: viewportRef.current });
+      firstScreenShown();
       setContainer(loaded);
       setActiveContainer(loaded);
       return () => {
@@ -140,7 +165,7 @@ export function DocDetailPage({ header, onEnableCloud, registerCommand }: DocDet
       };
     },
     // Journal focus is asked once per editor: a later change of the flag must not rebind the container.
-    [editor, workbench, peekView, setActiveContainer],
+    [editor, workbench, peekView, setActiveContainer, firstScreenShown],
   );
 
   const commentsEnabled = useDocCommentsEnabled();

@@ -28,6 +28,7 @@ import {
   ViewRoot,
   ViewService,
   WorkbenchRoot,
+  useFirstScreenMounted,
   WorkbenchService,
   WorkspaceDialogHost,
 } from '@app/modules/workbench';
@@ -253,6 +254,7 @@ const withJournalTab = (page: ReactNode) => (
 // view elsewhere starts the new place afresh.
 function ViewScreenBoundary({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
+  useFirstScreenMounted();
   return (
     <AppErrorBoundary key={pathname} frame={inViewBody}>
       {children}

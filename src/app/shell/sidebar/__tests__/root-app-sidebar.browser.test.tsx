@@ -203,14 +203,20 @@ describe('the network status mark', () => {
 });
 
 describe('the workspace layout', () => {
-  it('puts the sidebar and the tab strip around the screen inside a workspace', async () => {
+  it('puts the sidebar and the tab strip around the screen inside a workspace, the sidebar once the first screen is painted', async () => {
     const workspace = sidebarWorkspace({ listedAs: 'Demo Workspace' });
     workspace.mount(
       <WorkspaceLayout>
         <div data-testid="screen" />
       </WorkspaceLayout>,
     );
-    expect(byTestId('app-sidebar')).not.toBeNull();
+    // Until a view's screen has mounted and been painted the docked sidebar's place holds the bare placeholder.
+    expect(byTestId('app-sidebar')).toBeNull();
+    const placeholder = byTestId('app-sidebar-fallback')!;
+    expect(placeholder.getBoundingClientRect().width).toBe(248);
+    expect(byTestId('workspace-selector-trigger', placeholder)).toBeNull();
+    workspace.workbench.firstScreen.mounted();
+    await vi.waitFor(() => expect(byTestId('app-sidebar')).not.toBeNull());
     const main = byTestId('workspace-layout-main')!;
     expect(main.firstElementChild!.getAttribute('data-testid')).toBe('workbench-tabs');
     expect(byTestId('screen', main)).not.toBeNull();

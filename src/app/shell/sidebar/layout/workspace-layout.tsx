@@ -1,14 +1,14 @@
-import { useServiceOptional } from '@app/infra';
+import { useLiveData, useServiceOptional } from '@app/infra';
 import { QuickSearchDialog, QuickSearchService } from '@app/modules/quick-search';
 import { SpecialTagsRunner } from '@app/modules/special-tags';
-import { useNavigateAvailable } from '@app/modules/workbench';
+import { WorkbenchService, useNavigateAvailable } from '@app/modules/workbench';
 import { AppCommands } from '@app/shell/commands';
 import { PeekViewManagerModal, PeekViewService } from '@app/shell/peek-view';
 import { WorkspaceService } from '@app/workspace';
 import type { ReactNode } from 'react';
 
 import { RootAppSidebar } from '../entries/root-app-sidebar';
-import { AppSidebarFallback } from '../shell/app-sidebar-fallback';
+import { AppSidebarFallback, AppSidebarPlaceholder } from '../shell/app-sidebar-fallback';
 import { OpenInAppCard } from '../shell/open-in-app-card';
 import * as styles from './layout.css';
 import { WorkbenchTabs } from './workbench-tabs';
@@ -16,6 +16,16 @@ import { WorkbenchTabs } from './workbench-tabs';
 /** The palette, mounted once per workspace where the quick search is registered. */
 function QuickSearchPalette() {
   return useServiceOptional(QuickSearchService) ? <QuickSearchDialog /> : null;
+}
+
+/**
+ * The workspace's sidebar, once the views' first screen is painted: opening a long doc does not wait for the
+ * sidebar's own build. Until then a docked sidebar keeps its place with the placeholder.
+ */
+function WorkspaceSidebar() {
+  const firstScreen = useServiceOptional(WorkbenchService)?.workbench.firstScreen ?? null;
+  const shown = useLiveData(firstScreen?.shown$ ?? null) ?? true;
+  return shown ? <RootAppSidebar /> : <AppSidebarPlaceholder />;
 }
 
 /** Props of `WorkspaceLayout`. */
@@ -40,7 +50,7 @@ export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutP
       {inWorkspace && !fallback ? <SpecialTagsRunner /> : null}
       <OpenInAppCard />
       <div className={styles.layout} data-testid="workspace-layout">
-        {fallback ? <AppSidebarFallback /> : inWorkspace ? <RootAppSidebar /> : null}
+        {fallback ? <AppSidebarFallback /> : inWorkspace ? <WorkspaceSidebar /> : null}
         <main className={styles.main} data-testid="workspace-layout-main">
           {inWorkspace ? (
             <>

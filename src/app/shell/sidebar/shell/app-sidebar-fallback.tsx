@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { AppSidebarService } from '../state/app-sidebar-service';
 import { WorkspaceNavigator } from '../workspace-selector/workspace-navigator';
 import { APP_SIDEBAR_MAX_WIDTH, APP_SIDEBAR_MIN_WIDTH } from './app-sidebar-frame';
+import { SMALL_SCREEN_BELOW } from './sidebar-display-state';
 import * as styles from './sidebar-shell.css';
 
 // One width per line, chosen once, so the placeholder does not jump on re-render.
@@ -26,8 +27,11 @@ function SkeletonGroup({ lines, header }: { lines: number; header?: boolean }) {
   );
 }
 
-/** The placeholder sidebar shown while a workspace opens: always open, at the stored width. */
-export function AppSidebarFallback() {
+/**
+ * The placeholder sidebar shown while a workspace opens: always open, at the stored width. `bare` leaves out
+ * the workspace selector too, for a placeholder that must cost next to nothing.
+ */
+export function AppSidebarFallback({ bare = false }: { bare?: boolean }) {
   const width = useLiveData(useService(AppSidebarService).sidebar.width$);
   const workspace = useServiceOptional(WorkspaceService);
   const canNavigate = useNavigateAvailable();
@@ -36,7 +40,7 @@ export function AppSidebarFallback() {
     <div className={styles.fallbackFrame} style={{ width: drawn }} data-testid="app-sidebar-fallback">
       <div className={styles.headerSlot} />
       <div className={styles.fallbackWorkspaceRow}>
-        {workspace && canNavigate ? (
+        {workspace && canNavigate && !bare ? (
           <WorkspaceNavigator showSyncStatus showEnableCloudButton dense />
         ) : (
           <>
@@ -52,4 +56,14 @@ export function AppSidebarFallback() {
       <SkeletonGroup lines={3} header />
     </div>
   );
+}
+
+/**
+ * What holds the sidebar's place in a shown workspace until the sidebar is built: the placeholder where the
+ * sidebar is docked open, nothing where it is closed or would float over the page.
+ */
+export function AppSidebarPlaceholder() {
+  const open = useLiveData(useService(AppSidebarService).sidebar.open$);
+  const docked = typeof window === 'undefined' || window.innerWidth >= SMALL_SCREEN_BELOW;
+  return open && docked ? <AppSidebarFallback bare /> : null;
 }
