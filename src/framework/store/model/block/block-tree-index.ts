@@ -81,8 +81,9 @@ export class BlockTreeIndex {
     };
   }
 
-  private _build() {
-    const { root, flavours } = scanRoot(this._blocks, this._schema);
+  // `known` is a root scan still valid for the document as it is: the walk then need not scan every block again.
+  private _build(known: RootScan | null = null) {
+    const { root, flavours } = known ?? scanRoot(this._blocks, this._schema);
     const parents = new Map<string, string>();
     if (root !== null) {
       walkTree(this._blocks, root, (owner, child) => {
@@ -96,7 +97,8 @@ export class BlockTreeIndex {
   private _usableCache() {
     if (this._disposed || this._doc === null || this._hasPendingChanges()) return null;
     if (this._cached && !this._schemasUnchanged(this._cached.flavours)) this._cached = null;
-    this._cached ??= this._build();
+    if (this._root && !this._schemasUnchanged(this._root.flavours)) this._root = null;
+    this._cached ??= this._build(this._root);
     return this._cached;
   }
 

@@ -25,10 +25,13 @@ function referenceRoot({ yBlocks, schema }: Setup): string | null {
   return root;
 }
 
-/** Every answer of the writer equals the plain walk over the document as it is now. */
-function expectFresh(setup: Setup, extraIds: string[] = []): void {
+/**
+ * Every answer of the writer equals the plain walk over the document as it is now. The parents are asked
+ * before the root with `parentsFirst`: the walk for them then starts from what the index knows of the root.
+ */
+function expectFresh(setup: Setup, extraIds: string[] = [], parentsFirst = false): void {
   const { crud, yBlocks, schema } = setup;
-  expect(crud.root).toBe(referenceRoot(setup));
+  if (!parentsFirst) expect(crud.root).toBe(referenceRoot(setup));
   for (const id of [...yBlocks.keys(), ...extraIds]) {
     const expected = referenceParent(yBlocks, schema, id);
     const parent = crud.getParent(id);
@@ -39,6 +42,7 @@ function expectFresh(setup: Setup, extraIds: string[] = []): void {
       expect(children(setup, parent).toArray()).toContain(id);
     }
   }
+  if (parentsFirst) expect(crud.root).toBe(referenceRoot(setup));
 }
 
 function warm(setup: Setup): void {
@@ -87,11 +91,13 @@ describe('parent and root lookups follow every change', () => {
       },
     ],
   ])('%s', (_name, change) => {
-    const setup = createBlocksDoc();
-    writeTree(setup.yBlocks, tree);
-    warm(setup);
-    change(setup);
-    expectFresh(setup, ['missing']);
+    for (const parentsFirst of [false, true]) {
+      const setup = createBlocksDoc();
+      writeTree(setup.yBlocks, tree);
+      warm(setup);
+      change(setup);
+      expectFresh(setup, ['missing'], parentsFirst);
+    }
   });
 
   it('sees a move that a collaborator made', () => {
