@@ -78,14 +78,25 @@ function withLocale<T>(language: string, make: (locale: string) => T): T {
 
 type Rule = { text: string } | 'next' | 'stop';
 
+const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
+
+// Made when a count is to be written and kept per language: the first formatter of a page loads the locale's
+// data (about 25 ms), which a doc's "today" in its first screen need not wait for.
+function relativeFormat(language: string, numeric: 'auto' | 'always'): Intl.RelativeTimeFormat {
+  const key = `${numeric} ${language}`;
+  let formatter = relativeFormats.get(key);
+  if (!formatter) {
+    formatter = withLocale(language, (locale) => new Intl.RelativeTimeFormat(locale, { style: 'narrow', numeric }));
+    relativeFormats.set(key, formatter);
+  }
+  return formatter;
+}
+
 function relativeText(date: Date, now: Date, options: RelativeTimeOptions, i18n: TranslationProxy): string | undefined {
-  const formatter = withLocale(
-    i18n.language,
-    (locale) => new Intl.RelativeTimeFormat(locale, { style: 'narrow', numeric: options.yesterdayAndTomorrow ? 'auto' : 'always' }),
-  );
+  const numeric = options.yesterdayAndTomorrow ? 'auto' : 'always';
   const [maxCount, maxUnit] = options.max;
   const ms = date.getTime() - now.getTime();
-  const format = (d: number, unit: TimeUnit): Rule => ({ text: formatter.format(Math.trunc(d), unit) });
+  const format = (d: number, unit: TimeUnit): Rule => ({ text: relativeFormat(i18n.language, numeric).format(Math.trunc(d), unit) });
   const word = (key: string): Rule => ({ text: i18n.t(key) });
   const pastMax = (unit: TimeUnit, d: number) => maxUnit === unit && Math.abs(d) >= maxCount;
 
