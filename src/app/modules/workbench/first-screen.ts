@@ -1,4 +1,5 @@
 import { LiveData } from '@app/infra';
+import { afterNextPaint } from '@framework/global';
 
 /** The longest what waits for the first screen waits: a screen that never reports still gets its surroundings. */
 export const FIRST_SCREEN_WAIT_MS = 3000;
@@ -9,25 +10,9 @@ export interface FirstScreenClock {
   timeout(run: () => void, ms: number): () => void;
 }
 
-// A message posted from an animation frame arrives once that frame is painted. A hidden tab gets no frames:
-// the longest wait covers it.
+// A hidden tab paints no frames: the longest wait covers it.
 const browserClock: FirstScreenClock = {
-  afterPaint(run) {
-    if (typeof requestAnimationFrame !== 'function') return browserClock.timeout(run, 0);
-    let cancelled = false;
-    const frame = requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        if (!cancelled) run();
-      };
-      channel.port2.postMessage(null);
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-  },
+  afterPaint: (run) => (typeof requestAnimationFrame === 'function' ? afterNextPaint(run) : browserClock.timeout(run, 0)),
   timeout(run, ms) {
     const timer = setTimeout(run, ms);
     return () => clearTimeout(timer);
@@ -36,7 +21,7 @@ const browserClock: FirstScreenClock = {
 
 /**
  * Whether a workspace's first screen has been painted. What stands around the views and is not needed to read
- * them (the sidebar's sections) is built after it, so that opening a long doc does not wait for it.
+ * them (the sidebar) is built after it, so that opening a long doc does not wait for it.
  *
  * The workbench holds it until a view's screen has mounted; a screen whose content comes after its mount (a doc
  * that loads) holds it further, until that content is painted. Once no hold is left, it is shown after the next

@@ -1,3 +1,5 @@
+import { afterNextPaint } from '@framework/global';
+
 /**
  * Runs the callback in the next animation frame unless the element has left the page by then
  * (always when there is no element). `settled` runs in that frame either way, so a caller's
@@ -17,20 +19,9 @@ export function requestFrameUnlessDetached(callback: () => void, element: Elemen
  * runs then either way; the function given back cancels both.
  */
 export function requestAfterFrameUnlessDetached(callback: () => void, element: Element | null, settled: () => void): () => void {
-  let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (cancelled) return;
-      settled();
-      if (element && !element.isConnected) return;
-      callback();
-    };
-    channel.port2.postMessage(null);
+  return afterNextPaint(() => {
+    settled();
+    if (element && !element.isConnected) return;
+    callback();
   });
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
 }

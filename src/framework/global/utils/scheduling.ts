@@ -30,6 +30,27 @@ export function yieldToIdle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Runs `run` in a task right after the next frame has been painted (a message posted from the animation frame
+ * arrives after its paint), so the work delays no paint. Gives a cancel. A hidden tab paints no frames: callers
+ * that must run anyway keep a timer of their own.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) run();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
 export function noop(): void {}
 
 /** States that a value is expected to exist here; checks nothing. */

@@ -5,6 +5,7 @@ import { notify, IconButton, Button } from '@app/ui';
 import { AttachmentIcon } from '@app/ui/icons';
 import { DEFAULT_FONT_CONFIGS } from '@editor/shared';
 import type { DocSnapshot, Store } from '@framework/store';
+import { afterNextPaint } from '@framework/global';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { ClipboardEvent, DragEvent, KeyboardEvent } from 'react';
 import { PageEditorComponent } from '../editors/editor-components';
@@ -128,13 +129,7 @@ const DRAWN_PER_FRAME = 4;
 let drawing = false;
 
 function afterPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    }),
-  );
+  return new Promise((resolve) => afterNextPaint(resolve));
 }
 
 async function drainDrawQueue(): Promise<void> {
