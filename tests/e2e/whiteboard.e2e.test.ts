@@ -18,6 +18,18 @@ const boxOf = async (locator: Locator): Promise<Box> => {
 
 const rounded = (box: Box) => ({ x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) });
 
+/** The element's box once it has stopped moving: the first whiteboard view of a doc zooms in over several frames. */
+async function settledBoxOf(locator: Locator): Promise<Box> {
+  let previous: Box | null = null;
+  await poll(async () => {
+    const box = await boxOf(locator);
+    const still = previous !== null && JSON.stringify(rounded(box)) === JSON.stringify(rounded(previous));
+    previous = box;
+    return still;
+  }).toBe(true);
+  return previous!;
+}
+
 /** A real drag with the mouse: press, move in steps, release. */
 async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
   await page.mouse.move(from.x, from.y);
@@ -59,7 +71,7 @@ describe('a doc shown as a whiteboard in the app', () => {
     // The select tool moves the note.
     await poll(() => currentTool(page)).toBe('default');
     const note = whiteboardNote(page);
-    const before = await boxOf(note);
+    const before = await settledBoxOf(note);
     await drag(page, { x: before.x + before.width / 2, y: before.y + before.height / 2 }, { x: 120, y: 60 });
     await poll(async () => Math.round((await boxOf(note)).x - before.x)).toBe(120);
     const moved = await boxOf(note);
