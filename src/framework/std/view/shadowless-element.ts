@@ -8,6 +8,35 @@ function cssTextOf(style: CSSResultOrNative): string {
   return Array.from((style as CSSStyleSheet).cssRules, (rule) => rule.cssText).join('\n');
 }
 
+/**
+ * Where each class with styles of its own keeps its place among the head's styles until an instance first
+ * connects: most classes are defined at start and never shown, and every style in the document costs each
+ * style recalculation; the place keeps the order of definition, which is the order of the cascade.
+ */
+const headPlaces = new WeakMap<ElementClass, Comment>();
+/** The classes whose styles are in the head: one look for every later instance. */
+const inHead = new WeakSet<ElementClass>();
+
+function ensureHeadStyles(cls: ElementClass & typeof ShadowlessElement): void {
+  if (inHead.has(cls)) return;
+  inHead.add(cls);
+  // Every class of the chain that has styles of its own had them in the head once defined, and a subclass
+  // may rely on its parent's: each one's place is filled.
+  for (let owner: object | null = cls; owner && owner !== ShadowlessElement; owner = Object.getPrototypeOf(owner) as object | null) {
+    const place = headPlaces.get(owner as ElementClass);
+    if (!place) continue;
+    headPlaces.delete(owner as ElementClass);
+    const elements = (owner as typeof ShadowlessElement).elementStyles.map((style) => {
+      const element = document.createElement('style');
+      element.textContent = cssTextOf(style);
+      return element;
+    });
+    // A head rewritten since (a test page's) has lost the place: the end of the head still styles the instance.
+    if (place.parentNode) place.replaceWith(...elements);
+    else document.head.append(...elements);
+  }
+}
+
 function countsOf(cls: ElementClass): WeakMap<Node, number> {
   let counts = ShadowlessElement.connectedCount.get(cls);
   if (!counts) {
@@ -19,8 +48,8 @@ function countsOf(cls: ElementClass): WeakMap<Node, number> {
 
 /**
  * The base of nearly every editor element: it renders into itself rather than a shadow root, so
- * the class's styles are copied to the document head once and into each shadow root that holds
- * an instance, for as long as one does.
+ * the class's styles are copied to the document head once, when its first instance connects, and
+ * into each shadow root that holds an instance, for as long as one does.
  */
 export class ShadowlessElement extends LitElement {
   /** Per element class, the number of connected instances under each root node. */
@@ -35,13 +64,12 @@ export class ShadowlessElement extends LitElement {
 
   protected static override finalizeStyles(styles?: Parameters<typeof LitElement.finalizeStyles>[0]): CSSResultOrNative[] {
     const elementStyles = super.finalizeStyles(styles);
-    // A subclass without styles of its own inherits its parent's, which are in the head already.
-    if (typeof document !== 'undefined' && Object.hasOwn(this, 'styles')) {
-      for (const style of elementStyles) {
-        const element = document.createElement('style');
-        element.textContent = cssTextOf(style);
-        document.head.append(element);
-      }
+    // A subclass without styles of its own inherits its parent's, which have their own place already. The
+    // server's stand-in document makes no comments, and never connects an element either.
+    if (typeof document !== 'undefined' && typeof document.createComment === 'function' && Object.hasOwn(this, 'styles')) {
+      const place = document.createComment('');
+      document.head.append(place);
+      headPlaces.set(this, place);
     }
     return elementStyles;
   }
@@ -64,6 +92,7 @@ export class ShadowlessElement extends LitElement {
     const root = this.getRootNode();
     this._connectedRoot = root;
     const cls = this._class;
+    ensureHeadStyles(cls);
     const counts = countsOf(cls);
     const count = counts.get(root) ?? 0;
     if (count === 0 && root instanceof ShadowRoot) this._insertStyles(root);

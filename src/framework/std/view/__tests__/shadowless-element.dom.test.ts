@@ -30,12 +30,46 @@ function shadowHost(): ShadowRoot {
 }
 
 describe('a shadowless element class', () => {
-  it('copies its styles to the head once, when the class is defined', () => {
+  it('copies its styles to the head once, when its first instance connects', () => {
     const before = styleTexts(document.head).length;
     customElements.define('badge-element', BadgeElement);
+    expect(styleTexts(document.head).slice(before)).toEqual([]);
     document.body.append(new BadgeElement(), new BadgeElement());
     expect(styleTexts(document.head).slice(before)).toEqual(['badge-element { color: red; }', 'badge-element span { font-weight: bold; }']);
     for (const badge of document.body.querySelectorAll('badge-element')) badge.remove();
+    document.body.append(new BadgeElement());
+    expect(styleTexts(document.head).slice(before)).toHaveLength(2);
+    for (const badge of document.body.querySelectorAll('badge-element')) badge.remove();
+  });
+
+  it("keeps the order of definition in the head whatever order instances come in, a subclass bringing its parents' styles", () => {
+    class FirstElement extends ShadowlessElement {
+      static override styles = css`first-element { color: blue; }`;
+    }
+    class SecondElement extends ShadowlessElement {
+      static override styles = css`second-element { color: green; }`;
+    }
+    // Adds to the first's styles, which it relies on: its first instance copies both.
+    class WideFirstElement extends FirstElement {
+      static override styles = css`wide-first-element { width: 100%; }`;
+    }
+    class PlainFirstElement extends FirstElement {}
+    customElements.define('first-element', FirstElement);
+    customElements.define('second-element', SecondElement);
+    customElements.define('wide-first-element', WideFirstElement);
+    customElements.define('plain-first-element', PlainFirstElement);
+    const before = styleTexts(document.head).length;
+    const [second, wide] = [new SecondElement(), new WideFirstElement()];
+    document.body.append(wide);
+    expect(styleTexts(document.head).slice(before)).toEqual(['first-element { color: blue; }', 'wide-first-element { width: 100%; }']);
+    const later = [second, new PlainFirstElement(), new FirstElement()];
+    document.body.append(...later);
+    expect(styleTexts(document.head).slice(before)).toEqual([
+      'first-element { color: blue; }',
+      'second-element { color: green; }',
+      'wide-first-element { width: 100%; }',
+    ]);
+    for (const element of [wide, ...later]) element.remove();
   });
 
   it('renders into the element itself', async () => {
