@@ -82,6 +82,7 @@ export { decodeBlockBlobKey, encodeBlockBlobKey } from './utils/block-blob-key';
 export type { BlockBlobKeyParts } from './utils/block-blob-key';
 export { isShallowlyEqual } from './utils/shallow-equal';
 export { MANUALLY_STOP, throwIfAborted } from './utils/abort';
+export { sniffFileType } from './utils/sniff-file-type';
 export { appSettingsAtom, fetchRemoteFilesSetting, getGlobalAtomStore } from './env/app-settings-atom';
 export { OpClient } from './op/client';
 export type { OpClientOptions } from './op/client';

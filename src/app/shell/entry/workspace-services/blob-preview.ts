@@ -1,4 +1,4 @@
-import { fileTypeFromBuffer } from 'file-type';
+import { sniffFileType } from '@app/infra';
 import type { ListedBlobRecord } from '@app/storage';
 
 /** A listed blob with its content made viewable; `dispose` revokes the object URL. */
@@ -36,7 +36,7 @@ export async function hydrateBlobRecord(
 ): Promise<HydratedBlob | null> {
   const content = await read(record.key);
   if (!content || signal?.aborted) return null;
-  const detected = await fileTypeFromBuffer(new Uint8Array(await content.slice(0, 4100).arrayBuffer()));
+  const detected = await sniffFileType(new Uint8Array(await content.slice(0, 4100).arrayBuffer()));
   if (signal?.aborted) return null;
   const mime = record.mime || detected?.mime || 'unknown';
   const url = URL.createObjectURL(new Blob([content], { type: previewMimeType(mime) }));

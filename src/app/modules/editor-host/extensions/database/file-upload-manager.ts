@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
 import type { Signal } from '@preact/signals-core';
-import { fileTypeFromBuffer } from 'file-type';
+import { sniffFileType } from '@app/infra';
 import { nanoid } from 'nanoid';
 import type { StoreBlobSync } from '@framework/store';
 import { logger } from '../../logger';
@@ -98,7 +98,7 @@ export class FileUploadManager {
     try {
       const blob = await this._blobs.get(blobId);
       if (!blob || this._disposed) return;
-      const sniffed = await fileTypeFromBuffer(new Uint8Array(await blob.slice(0, 4100).arrayBuffer()));
+      const sniffed = await sniffFileType(new Uint8Array(await blob.slice(0, 4100).arrayBuffer()));
       if (this._disposed) return;
       const file: LoadedFile = { blob, url: URL.createObjectURL(blob) };
       if (sniffed) file.fileType = { ext: sniffed.ext, mime: sniffed.mime };

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sniffFileType } from '@app/infra';
 import { FileCellManager } from '../file-cell-manager';
 import type { FileCellNotices } from '../file-cell-manager';
 import { FileUploadManager } from '../file-upload-manager';
@@ -21,6 +22,9 @@ function cellOver(blobs: MemoryBlobs | undefined, initial?: unknown, peek?: { op
 
 const settle = () => vi.advanceTimersByTimeAsync(50);
 const names = (manager: FileCellManager) => manager.fileList.value.map((entry) => `${entry.type}:${entry.name}`);
+
+// The sniffer loads on first use, which takes real time the fake clock cannot advance.
+beforeAll(() => sniffFileType(PNG_BYTES));
 
 beforeEach(() => {
   vi.useFakeTimers();
