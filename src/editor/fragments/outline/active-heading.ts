@@ -8,12 +8,16 @@ const PAGE_MODES = [NoteDisplayMode.DocAndEdgeless, NoteDisplayMode.DocOnly];
 /** The id of the last heading above the reading line, else the root's id (null without a root). */
 export function activeHeadingId(editor: EditorHost): string | null {
   const store = editor.store;
-  let active = store.root?.id ?? null;
+  const root = store.root?.id ?? null;
+  const headings = headingsByDisplayMode(store, PAGE_MODES, true);
+  // Measuring lays out the page: a doc without headings, maybe still being rendered, is spared it.
+  if (headings.length === 0) return root;
+  let active = root;
   const container = editor.parentElement ?? editor;
   const frame = container.getBoundingClientRect();
   const viewHeight = document.documentElement.clientHeight;
   const line = Math.min(Math.max(frame.top, 0), viewHeight) + Math.min(frame.height, viewHeight) / 2;
-  for (const heading of headingsByDisplayMode(store, PAGE_MODES, true)) {
+  for (const heading of headings) {
     const view = editor.std.view.getBlock(heading.id);
     if (!view) continue;
     const box = view.getBoundingClientRect();
