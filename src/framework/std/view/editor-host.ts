@@ -44,15 +44,14 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
       isolation: isolate;
     }
     /* Laid out as a paragraph of text is, so that the page hardly moves when the block's view takes its place. */
-    /* Off screen it is not laid out at all, as a long run is mostly off screen; find-in-page still reaches it. */
+    /* Not skipped off screen: the browser follows every element that skips its content in every frame, which for
+       the thousands of a long paste cost more than laying out their plain text once. */
     editor-host block-stand-in {
       display: block;
       margin: var(--quorvantis-paragraph-margin, 10px 0);
       white-space: break-spaces;
       overflow-wrap: anywhere;
       min-height: 1lh;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 24px;
     }
     editor-host block-stand-in block-stand-in {
       margin-left: 26px;
