@@ -283,6 +283,34 @@ export async function fileChooserOf(page: Page, open: () => Promise<unknown>): P
 export const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
 
 /**
+ * Opens the app in a new browser context and imports a Markdown file through the sidebar's import dialog (the
+ * dialog's file input, as the context has no system file picker); returns once the app shows the imported doc.
+ */
+export async function importMarkdownFile(
+  browser: Browser,
+  appUrl: string,
+  file: string,
+): Promise<{ context: BrowserContext; page: Page; errors: Error[]; docId: string }> {
+  const context = await browser.newContext();
+  await context.addInitScript(() => {
+    delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker;
+  });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(appUrl);
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'), { timeout: 60_000 });
+  const before = new URL(page.url()).pathname;
+  await page.locator('[data-testid="sidebar-import-item"]').click();
+  const dialog = page.locator('import-doc [data-testid="import-dialog"]');
+  await dialog.waitFor();
+  const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-markdown"]').click());
+  await chooser.setFiles(file);
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname) && url.pathname !== before, { timeout: 60_000 });
+  return { context, page, errors, docId: DOC_PATH.exec(new URL(page.url()).pathname)![2]! };
+}
+
+/**
  * Opens the app in a new browser context, goes to the workspace's All docs page and makes a new
  * doc through its button; returns once the doc's page editor is shown.
  */

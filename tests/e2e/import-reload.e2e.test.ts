@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { DOC_PATH, fileChooserOf, serveAppAndBrowser } from './harness';
+import { importMarkdownFile, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -26,27 +26,8 @@ describe('importing a Markdown file and reloading at once', () => {
   // never stored, and its page waited on its loading skeleton for content that would not come.
   it('shows the imported doc with its content after a reload right after the import', async () => {
     const file = await markdownFile();
-    const context = await served.browser.newContext();
-    // Without the system file picker the dialog falls back to a file input, which a test can fill.
-    await context.addInitScript(() => {
-      delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker;
-    });
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(served.app.url);
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'), { timeout: 60_000 });
-    const before = new URL(page.url()).pathname;
-
-    await page.locator('[data-testid="sidebar-import-item"]').click();
-    const dialog = page.locator('import-doc [data-testid="import-dialog"]');
-    await dialog.waitFor();
-    const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-markdown"]').click());
-    await chooser.setFiles(file);
-
     // The app opens the one imported doc; the reload follows at once.
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && url.pathname !== before, { timeout: 30_000 });
-    const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
+    const { context, page, errors, docId } = await importMarkdownFile(served.browser, served.app.url, file);
     await page.reload();
 
     const editor = page.locator(`[data-testid="editor-${docId}"]`);

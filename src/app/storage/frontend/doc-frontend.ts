@@ -25,6 +25,7 @@ import type { DocSync } from './doc-sync';
 import { storageRetryDelay } from './jobs';
 import type { ApplyJob, DocJob, JobBatch, LoadJob, SaveJob } from './jobs';
 import { PendingPushes } from './pending-pushes';
+import { splitUpdate } from './update-parts';
 import { logger as storageLogger } from '../logger';
 
 /** The transaction origin of every update a doc frontend applies, so that none is saved back. */
@@ -59,6 +60,13 @@ function untilPageIdle(maxMs: number, ...signals: AbortSignal[]): Promise<void> 
     signal.addEventListener('abort', done, { once: true });
     scheduler.postTask!(() => {}, { priority: 'background' }).then(done, done);
   });
+}
+
+// A task after the page's other waiting work (building what the last part showed, a frame), where the page can tell.
+function nextQuietTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export interface DocFrontendOptions {
@@ -465,7 +473,9 @@ export class DocFrontend implements FrontendStatusSource {
     const record = await this.storage.getDoc(job.docId);
     if (signal.aborted || this.status.docs.get(job.docId) !== doc) return;
     if (record && isBinary(record.bin) && !isEmptyUpdate(record.bin)) {
-      if (this.applyUpdate(job.docId, record.bin, record.provenWhole === true)) {
+      const applied = await this.applyStored(job.docId, doc, record.bin, record.provenWhole === true, signal);
+      if (applied === 'left') return;
+      if (applied) {
         this.status.readyDocs.add(job.docId);
         this.damagedDocs.delete(job.docId);
       } else {
@@ -566,6 +576,37 @@ export class DocFrontend implements FrontendStatusSource {
     const doc = this.status.docs.get(docId);
     if (doc && !this.status.connectedDocs.has(docId)) updates.push(Y.encodeStateAsUpdate(doc));
     this.pendingPushes.add(docId, updates);
+  }
+
+  /**
+   * Applies a doc's stored state. A long one goes in parts, one task each: its first blocks are shown while the
+   * rest is applied, and no task of the open holds the page for the whole doc. Gives 'left' when the doc was
+   * stopped or disconnected between parts; a part that fails is followed by the whole state, which applies what
+   * it can over what came in.
+   */
+  private async applyStored(docId: string, doc: Y.Doc, bin: Uint8Array, provenWhole: boolean, signal: AbortSignal): Promise<boolean | 'left'> {
+    if (!provenWhole) {
+      const problem = describeMalformedUpdate(bin);
+      if (problem !== null) {
+        logger.error(`doc "${docId}": dropped an update from the storage that cannot be applied: ${problem}`);
+        return false;
+      }
+    }
+    const parts = splitUpdate(bin);
+    if (parts.length === 1) return this.applyUpdate(docId, bin, true);
+    // Views of the doc tell by this that what it gains meanwhile is its stored content coming in, not an edit.
+    doc.emit('sync', [false, doc]);
+    try {
+      if (!this.applyUpdate(docId, parts[0]!, true)) return this.applyUpdate(docId, bin, true);
+      for (let i = 1; i < parts.length; i++) {
+        await nextQuietTask();
+        if (signal.aborted || this.status.docs.get(docId) !== doc) return 'left';
+        if (!this.applyUpdate(docId, parts[i]!, true)) return this.applyUpdate(docId, bin, true);
+      }
+      return true;
+    } finally {
+      doc.emit('sync', [true, doc]);
+    }
   }
 
   // Bytes the storage proved whole need no second check: it decodes the whole update, up to a fifth of

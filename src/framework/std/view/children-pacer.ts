@@ -77,7 +77,11 @@ export class ChildrenPacer {
   private _grown = 0;
   private _idle: { promise: Promise<void>; resolve: () => void } | null = null;
 
-  constructor() {
+  /**
+   * `contentArriving` tells whether the doc is still receiving its stored content (a long doc is applied in
+   * parts): items it adds at the end of a list then go on that list's first render, in its slices.
+   */
+  constructor(readonly contentArriving: () => boolean = () => false) {
     // A message is a task of its own without the clamping of nested timeouts.
     this._channel.port1.onmessage = () => this._runSlice();
   }

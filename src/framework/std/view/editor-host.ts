@@ -70,7 +70,8 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
   private _mounted = false;
   private _widgets: WidgetRegistration[] | null = null;
   // Long child lists are first rendered in slices; every list of this host shares the one pacer.
-  private readonly _pacer = new ChildrenPacer();
+  // A doc that was loaded and is not synced is receiving its stored content (a never loaded one is no such doc).
+  private readonly _pacer = new ChildrenPacer(() => this.store?.spaceDoc.isLoaded === true && !this.store.spaceDoc.isSynced);
   private _print: MediaQueryList | null = null;
   // Printing lays out what is in the DOM at once: whatever still waits is rendered before.
   private readonly _renderAllForPrint = (): void => this._pacer.flush();

@@ -58,6 +58,13 @@ function sharedEnds(before: readonly unknown[], after: readonly unknown[]): { he
   return { head, tail };
 }
 
+/** Whether `after` is `before` with items added at its end. */
+function appendsTo(before: readonly unknown[], after: readonly unknown[]): boolean {
+  if (after.length <= before.length) return false;
+  for (let index = 0; index < before.length; index++) if (before[index] !== after[index]) return false;
+  return true;
+}
+
 /**
  * The held items of a list in the order they are built: outwards from `anchor` (one below it, then one above, and
  * so on) when it is in the list, else in list order.
@@ -126,11 +133,14 @@ class KeyedChildrenDirective extends AsyncDirective implements PacedList {
   ): unknown {
     const list = Array.from(items);
     const previous = this._latest;
+    const arriving = previous && pacer && this._held.size === 0 && pacer.contentArriving() && appendsTo(previous.list, list);
     if (!previous && pacer && list.length >= PACED_LIST_MIN) this._limit = firstSliceSize();
+    // The doc's stored content still coming in: what it adds at the end is built in the first render's slices.
+    else if (arriving) this._limit = Math.min(this._limit, previous.list.length);
     // Items added or removed while the list is still growing move its end with them, so an edit near the
     // top neither hides a shown item nor shows a waiting one early.
     else if (previous && this._limit !== Number.POSITIVE_INFINITY) this._limit = Math.max(0, this._limit + list.length - previous.list.length);
-    const onlyHeld = previous && pacer ? this._holdLongRun(previous.list, list) : false;
+    const onlyHeld = previous && pacer && !arriving ? this._holdLongRun(previous.list, list) : false;
     this._latest = { container, list, key, render, pacer, standIn };
     const sameParts = previous && previous.container === container && previous.render === render && previous.standIn === standIn;
     if (onlyHeld && sameParts && standIn && pacer && performance.now() - this._committedAt < RUN_SHOW_MS) {

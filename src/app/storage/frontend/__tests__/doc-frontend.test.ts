@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { FRONTEND_APPLY_ORIGIN, SAVE_IDLE_WAIT_MAX_MS } from '../doc-frontend';
 import type { DocFrontend } from '../doc-frontend';
+import type { MemoryDocStorage } from '../../__tests__/memory-storages';
 import {
   contentOf,
   docWith,
@@ -127,6 +128,58 @@ describe('DocFrontend: connecting and loading', () => {
     await frontend.waitForUpdated();
     subscription.unsubscribe();
     expect(seen).toEqual([false, true]);
+  });
+});
+
+describe('DocFrontend: a long stored doc', () => {
+  async function storeLongDoc(storage: MemoryDocStorage, entries: number): Promise<Y.Doc> {
+    const source = new Y.Doc();
+    const map = source.getMap('m');
+    for (let i = 0; i < entries; i++) map.set(`k${i}`, `entry ${i} `.repeat(30));
+    await storage.pushDocUpdate({ docId: 'd1', bin: Y.encodeStateAsUpdate(source) }, 'elsewhere');
+    return source;
+  }
+
+  it('applies it in parts, one task each, saving none of them back and loaded once all are in', async () => {
+    const storage = await memoryStorage();
+    const source = await storeLongDoc(storage, 3000);
+    const { frontend } = await frontendOver(storage);
+    const doc = docWith('d1');
+    const applied: { entries: number; loaded: boolean }[] = [];
+    doc.on('update', (_update: Uint8Array, origin: unknown) => {
+      if (origin === FRONTEND_APPLY_ORIGIN) applied.push({ entries: doc.getMap('m').size, loaded: frontend.localDocState('d1').loaded });
+    });
+    const synced: boolean[] = [];
+    doc.on('sync', (isSynced: boolean) => synced.push(isSynced));
+    const pushes = vi.spyOn(storage, 'pushDocUpdate');
+    frontend.connectDoc(doc);
+    await frontend.waitForDocLoaded('d1');
+    expect(applied.length).toBeGreaterThan(2);
+    expect(applied[0]!.entries).toBeLessThan(1000);
+    expect(applied.every((part) => !part.loaded)).toBe(true);
+    // The doc says it is still receiving its content until the last part is in.
+    expect(synced).toEqual([true, false, true]);
+    expect(mapOf(doc)).toEqual(source.getMap('m').toJSON());
+    await frontend.waitForUpdated('d1');
+    expect(pushes).not.toHaveBeenCalled();
+  });
+
+  it('stops applying parts to a doc disconnected on the way, and loads it whole when connected again', async () => {
+    const storage = await memoryStorage();
+    const source = await storeLongDoc(storage, 3000);
+    const { frontend } = await frontendOver(storage);
+    const doc = docWith('d1');
+    let parts = 0;
+    doc.on('update', (_update: Uint8Array, origin: unknown) => {
+      if (origin === FRONTEND_APPLY_ORIGIN && ++parts === 1) frontend.disconnectDoc(doc);
+    });
+    frontend.connectDoc(doc);
+    await frontend.waitForUpdated();
+    expect(parts).toBe(1);
+    const again = docWith('d1');
+    frontend.connectDoc(again);
+    await frontend.waitForDocLoaded('d1');
+    expect(mapOf(again)).toEqual(source.getMap('m').toJSON());
   });
 });
 

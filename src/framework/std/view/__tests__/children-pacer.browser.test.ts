@@ -313,3 +313,35 @@ describe('a long run added to a shown list, with stand-ins', () => {
     expect(standing(host)).toEqual([]);
   });
 });
+
+describe('a list whose doc is still receiving its stored content', () => {
+  it('builds what arrives at its end in the first render’s slices, holding nothing back as a run', async () => {
+    let arriving = true;
+    const pacer = new ChildrenPacer(() => arriving);
+    const first = keysOf(PACED_LIST_MIN * 2);
+    const { host, rerender } = mountList(first, pacer, standIn);
+    await pacer.idle();
+    expect(shown(host)).toEqual(first);
+
+    // The next part comes once the first was all built, and another while that one is being built.
+    const second = [...first, ...keysOf(PACED_LIST_MIN * 4, 'a')];
+    rerender(second);
+    expect(shown(host)).toEqual(first);
+    expect(standing(host)).toEqual([]);
+    const third = [...second, ...keysOf(PACED_LIST_MIN * 4, 'b')];
+    rerender(third);
+    arriving = false;
+    expect(pacer.pending).toBe(true);
+    await pacer.idle();
+    expect(shown(host)).toEqual(third);
+    expect(standing(host)).toEqual([]);
+  });
+
+  it('still holds a run written into its middle, which is an edit', () => {
+    const pacer = new ChildrenPacer(() => true);
+    const { host, rerender } = mountList(keysOf(10), pacer, standIn);
+    const run = keysOf(PACED_LIST_MIN * 2, 'r');
+    rerender([...keysOf(5), ...run, ...keysOf(10).slice(5)]);
+    expect(standing(host)).toEqual(run);
+  });
+});

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+import { splitUpdate } from '../update-parts';
+
+// A doc written as the store writes blocks: the block's entry in the root map, its fields, then its id in its
+// parent's child list.
+function addBlock(doc: Y.Doc, id: string, flavour: string, parent: string | null, text?: string, index?: number): void {
+  const blocks = doc.getMap<Y.Map<unknown>>('blocks');
+  const block = new Y.Map<unknown>();
+  blocks.set(id, block);
+  block.set('sys:id', id);
+  block.set('sys:flavour', flavour);
+  block.set('sys:children', new Y.Array<string>());
+  if (text !== undefined) block.set('prop:text', new Y.Text(text));
+  block.set('prop:type', 'text');
+  if (parent === null) return;
+  const children = blocks.get(parent)!.get('sys:children') as Y.Array<string>;
+  children.insert(index ?? children.length, [id]);
+}
+
+function addBlockAt(doc: Y.Doc, id: string, index: number): void {
+  addBlock(doc, id, 'paragraph', 'note', 'Put between', index);
+}
+
+function appendParagraphs(doc: Y.Doc, from: number, to: number): void {
+  for (let i = from; i < to; i += 100) {
+    doc.transact(() => {
+      for (let j = i; j < Math.min(to, i + 100); j++) addBlock(doc, `p${j}`, 'paragraph', 'note', `Paragraph ${j}: ${'wörds 🙂 '.repeat(8)}`);
+    });
+  }
+}
+
+function longDoc(paragraphs: number, clientID = 1): Y.Doc {
+  const doc = new Y.Doc();
+  doc.clientID = clientID;
+  doc.transact(() => {
+    addBlock(doc, 'page', 'page', null, 'Title');
+    addBlock(doc, 'note', 'note', 'page');
+  });
+  appendParagraphs(doc, 0, paragraphs);
+  return doc;
+}
+
+function blocksOf(doc: Y.Doc): Y.Map<Y.Map<unknown>> {
+  return doc.getMap<Y.Map<unknown>>('blocks');
+}
+
+function childIds(doc: Y.Doc, id: string): string[] {
+  return (blocksOf(doc).get(id)?.get('sys:children') as Y.Array<string> | undefined)?.toArray() ?? [];
+}
+
+function textOf(doc: Y.Doc, id: string): string {
+  return (blocksOf(doc).get(id)!.get('prop:text') as Y.Text).toString();
+}
+
+// Applies the parts one by one; after each, every block there is as it is in the whole, and the list of the
+// paragraphs' parent is the start of the whole's list.
+function applyParts(parts: Uint8Array[], whole: Y.Doc): { doc: Y.Doc; firstPartBlocks: number } {
+  const doc = new Y.Doc();
+  const expected = blocksOf(whole).toJSON();
+  const expectedList = childIds(whole, 'note');
+  let firstPartBlocks = 0;
+  parts.forEach((part, index) => {
+    Y.applyUpdate(doc, part);
+    const blocks = blocksOf(doc).toJSON();
+    for (const id of Object.keys(blocks)) if (id !== 'note') expect(blocks[id], `${id} after part ${index}`).toEqual(expected[id]);
+    const listed = childIds(doc, 'note');
+    expect(listed, `the list after part ${index}`).toEqual(expectedList.slice(0, listed.length));
+    if (index === 0) firstPartBlocks = listed.length;
+  });
+  return { doc, firstPartBlocks };
+}
+
+function expectSameState(actual: Y.Doc, expected: Y.Doc): void {
+  expect(actual.store.pendingStructs).toBeNull();
+  expect(actual.store.pendingDs).toBeNull();
+  expect(Y.encodeStateVector(actual)).toEqual(Y.encodeStateVector(expected));
+  expect(blocksOf(actual).toJSON()).toEqual(blocksOf(expected).toJSON());
+  // The deletions came along: nothing of the source's deleted content is left in the copy.
+  expect(Y.encodeStateAsUpdate(actual).byteLength).toBe(Y.encodeStateAsUpdate(expected).byteLength);
+}
+
+const SMALL_PARTS = { firstPartBytes: 16 * 1024, partBytes: 64 * 1024 };
+
+describe('splitUpdate', () => {
+  it('cuts a doc written in one go into parts of whole blocks that make the same state, its first blocks first', () => {
+    const source = longDoc(3000);
+    const parts = splitUpdate(Y.encodeStateAsUpdate(source), SMALL_PARTS);
+    expect(parts.length).toBeGreaterThan(5);
+    expect(parts[0]!.byteLength).toBeLessThan(24 * 1024);
+    for (const part of parts.slice(1, -1)) expect(part.byteLength).toBeLessThan(80 * 1024);
+    const { doc, firstPartBlocks } = applyParts(parts, source);
+    expect(firstPartBlocks).toBeGreaterThan(20);
+    expect(textOf(doc, 'page')).toBe('Title');
+    expectSameState(doc, source);
+  });
+
+  // Edits made after the first 1 000 paragraphs were written, then 2 000 more paragraphs; the part holding the
+  // edited blocks must hold the edits.
+  const edits: [string, (doc: Y.Doc) => void, { cutBefore?: number }][] = [
+    [
+      'deletions alone',
+      (doc) => {
+        (blocksOf(doc).get('note')!.get('sys:children') as Y.Array<string>).delete(1, 1);
+        blocksOf(doc).delete('p1');
+        (blocksOf(doc).get('p2')!.get('prop:text') as Y.Text).delete(0, 10);
+      },
+      { cutBefore: 200 },
+    ],
+    [
+      'an early paragraph retyped and a field overwritten',
+      (doc) => {
+        const text = blocksOf(doc).get('p2')!.get('prop:text') as Y.Text;
+        text.delete(0, 9);
+        text.insert(0, 'Retyped');
+        blocksOf(doc).get('p900')!.set('prop:type', 'h1');
+      },
+      {},
+    ],
+    ['a paragraph put between early ones', (doc) => addBlockAt(doc, 'between', 3), {}],
+  ];
+
+  it.each(edits)('keeps %s with the blocks they change', (_name, edit, { cutBefore }) => {
+    const source = longDoc(1000);
+    source.transact(() => edit(source));
+    appendParagraphs(source, 1000, 3000);
+    const parts = splitUpdate(Y.encodeStateAsUpdate(source), SMALL_PARTS);
+    expect(parts.length).toBeGreaterThan(3);
+    const { doc, firstPartBlocks } = applyParts(parts, source);
+    if (cutBefore !== undefined) expect(firstPartBlocks).toBeLessThan(cutBefore);
+    else expect(firstPartBlocks).toBeGreaterThanOrEqual(1000);
+    expectSameState(doc, source);
+  });
+
+  it('takes in what another client wrote, cutting only after the last block it refers to', () => {
+    const source = longDoc(3000);
+    const other = new Y.Doc();
+    other.clientID = 7;
+    Y.applyUpdate(other, Y.encodeStateAsUpdate(source));
+    other.transact(() => {
+      (blocksOf(other).get('p0')!.get('prop:text') as Y.Text).insert(0, '» ');
+      addBlockAt(other, 'x', 1800);
+    });
+    Y.applyUpdate(source, Y.encodeStateAsUpdate(other, Y.encodeStateVector(source)));
+    const parts = splitUpdate(Y.encodeStateAsUpdate(source), SMALL_PARTS);
+    expect(parts.length).toBeGreaterThan(3);
+    const { doc, firstPartBlocks } = applyParts(parts, source);
+    expect(firstPartBlocks).toBeGreaterThan(1800);
+    expect(textOf(doc, 'p0')).toMatch(/^» Paragraph 0/);
+    expect(childIds(doc, 'note')[1800]).toBe('x');
+    expectSameState(doc, source);
+  });
+
+  it.each([
+    ['a short doc', () => Y.encodeStateAsUpdate(longDoc(20))],
+    ['bytes that do not decode', () => new Uint8Array(300 * 1024).fill(0xff)],
+    ['an update with bytes left over', () => new Uint8Array([...Y.encodeStateAsUpdate(longDoc(2000)), 1])],
+  ])('gives %s back whole', (_name, make) => {
+    const bin = make();
+    const parts = splitUpdate(bin, { minBytes: 1024, firstPartBytes: 16 * 1024, partBytes: 64 * 1024 });
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toBe(bin);
+  });
+});

@@ -1,0 +1,311 @@
+import * as decoding from 'lib0/decoding';
+import * as encoding from 'lib0/encoding';
+
+/** Below this size a doc is applied in one go: its apply is too short to be worth parts. */
+export const SPLIT_MIN_BYTES = 256 * 1024;
+/** The first part: enough of a doc to fill a screen, applied before anything yields. */
+export const FIRST_PART_BYTES = 48 * 1024;
+/** Each further part: applied with the models it makes well inside a task of 50 ms. */
+export const PART_BYTES = 192 * 1024;
+
+export interface SplitOptions {
+  minBytes?: number;
+  firstPartBytes?: number;
+  partBytes?: number;
+}
+
+// The info byte of a struct (the first encoding of updates): the low five bits name its content, 0 and 10
+// are no items; the high bits tell which of its origins and its key are written.
+const KIND_BITS = 0b11111;
+const GC = 0;
+const SKIP = 10;
+const HAS_ORIGIN = 0b10000000;
+const HAS_RIGHT_ORIGIN = 0b01000000;
+const HAS_PARENT_SUB = 0b00100000;
+const XML_ELEMENT = 3;
+const XML_HOOK = 5;
+const ANY = 8;
+
+interface Section {
+  client: number;
+  clock: number;
+  structs: number;
+  // Byte range of its structs in the update.
+  start: number;
+  end: number;
+  // Where a part may begin: before an item that opens a new entry of a root map (a block of the doc), as
+  // byte offset, clock and struct index, three numbers per place.
+  places: number[];
+  // What each item refers to (its origins and its parent), as struct index, client, clock and whether it is an
+  // append to a list (a left origin alone, with values for content), four numbers per reference.
+  refs: number[];
+}
+
+interface DeleteRanges {
+  client: number;
+  // Clock and length, two numbers per range.
+  ranges: number[];
+}
+
+// Skips a string and gives its length in UTF-16 units (the clock length of text content) without decoding it:
+// every byte that does not continue a character starts one, and a four-byte one stands for two units.
+function skipStringUnits(decoder: decoding.Decoder): number {
+  const bytes = decoding.readVarUint(decoder);
+  const end = decoder.pos + bytes;
+  if (end > decoder.arr.length) throw new Error('a string runs past the end of the update');
+  const arr = decoder.arr;
+  let units = 0;
+  for (let i = decoder.pos; i < end; i++) {
+    const byte = arr[i]!;
+    if ((byte & 0xc0) !== 0x80) units += byte >= 0xf0 ? 2 : 1;
+  }
+  decoder.pos = end;
+  return units;
+}
+
+function skipString(decoder: decoding.Decoder): void {
+  const bytes = decoding.readVarUint(decoder);
+  if (decoder.pos + bytes > decoder.arr.length) throw new Error('a string runs past the end of the update');
+  decoder.pos += bytes;
+}
+
+// The clock length of an item's content, with the decoder moved past it.
+function skipContent(decoder: decoding.Decoder, kind: number): number {
+  switch (kind) {
+    case 1: // deleted
+      return decoding.readVarUint(decoder);
+    case 2: {
+      // JSON values, each as text
+      const length = decoding.readVarUint(decoder);
+      for (let i = 0; i < length; i++) skipString(decoder);
+      return length;
+    }
+    case 3: // binary
+      decoding.readVarUint8Array(decoder);
+      return 1;
+    case 4:
+      return skipStringUnits(decoder);
+    case 5: // embed
+      skipString(decoder);
+      return 1;
+    case 6: // format: key and JSON value
+      skipString(decoder);
+      skipString(decoder);
+      return 1;
+    case 7: {
+      const typeRef = decoding.readVarUint(decoder);
+      if (typeRef === XML_ELEMENT || typeRef === XML_HOOK) skipString(decoder);
+      return 1;
+    }
+    case 8: {
+      const length = decoding.readVarUint(decoder);
+      for (let i = 0; i < length; i++) decoding.readAny(decoder);
+      return length;
+    }
+    case 9: // sub-document: guid and options
+      skipString(decoder);
+      decoding.readAny(decoder);
+      return 1;
+    default:
+      throw new Error(`unknown content kind ${kind}`);
+  }
+}
+
+function readSection(decoder: decoding.Decoder): Section {
+  const structs = decoding.readVarUint(decoder);
+  const client = decoding.readVarUint(decoder);
+  const first = decoding.readVarUint(decoder);
+  const section: Section = { client, clock: first, structs, start: decoder.pos, end: 0, places: [], refs: [] };
+  const refs = section.refs;
+  let clock = first;
+  for (let s = 0; s < structs; s++) {
+    const at = decoder.pos;
+    const info = decoding.readUint8(decoder);
+    const kind = info & KIND_BITS;
+    if (kind === GC || kind === SKIP) {
+      clock += decoding.readVarUint(decoder);
+      continue;
+    }
+    const hasOrigin = (info & HAS_ORIGIN) !== 0;
+    const hasRightOrigin = (info & HAS_RIGHT_ORIGIN) !== 0;
+    if (hasOrigin) refs.push(s, decoding.readVarUint(decoder), decoding.readVarUint(decoder), !hasRightOrigin && kind === ANY ? 1 : 0);
+    if (hasRightOrigin) refs.push(s, decoding.readVarUint(decoder), decoding.readVarUint(decoder), 0);
+    if (!hasOrigin && !hasRightOrigin) {
+      const parentIsRoot = decoding.readVarUint(decoder) === 1;
+      if (parentIsRoot) skipString(decoder);
+      else refs.push(s, decoding.readVarUint(decoder), decoding.readVarUint(decoder), 0);
+      if ((info & HAS_PARENT_SUB) !== 0) {
+        skipString(decoder);
+        if (parentIsRoot && s > 0) section.places.push(at, clock, s);
+      }
+    }
+    clock += skipContent(decoder, kind);
+  }
+  section.end = decoder.pos;
+  return section;
+}
+
+function readDeleteSet(decoder: decoding.Decoder): DeleteRanges[] {
+  const clients = decoding.readVarUint(decoder);
+  const set: DeleteRanges[] = [];
+  for (let c = 0; c < clients; c++) {
+    const client = decoding.readVarUint(decoder);
+    const count = decoding.readVarUint(decoder);
+    const ranges: number[] = [];
+    for (let r = 0; r < count; r++) ranges.push(decoding.readVarUint(decoder), decoding.readVarUint(decoder));
+    set.push({ client, ranges });
+  }
+  return set;
+}
+
+/**
+ * The struct indices of the main section's places where a part may begin: those from which on nothing changes
+ * what comes before, so that a part shows the blocks it holds as they are now and not as they were first written.
+ * From such a place on the main client only writes new blocks and appends them to one list (each block's id goes
+ * after the last one), and no other client refers to anything of it. A doc imported or pasted in one go is cut
+ * anywhere; one whose early blocks were edited later is cut only after the last such edit.
+ */
+function cleanPlaces(main: Section, sections: Section[]): Set<number> {
+  let othersNeed = -1;
+  for (const section of sections) {
+    if (section === main) continue;
+    const refs = section.refs;
+    for (let r = 0; r < refs.length; r += 4) if (refs[r + 1] === main.client) othersNeed = Math.max(othersNeed, refs[r + 2]!);
+  }
+  const clean = new Set<number>();
+  const { refs, places } = main;
+  // The lowest clock of the main client referred to from the place on other than by an append, and the two lowest
+  // items appended after.
+  let lowest = Number.POSITIVE_INFINITY;
+  let firstTarget = Number.POSITIVE_INFINITY;
+  let secondTarget = Number.POSITIVE_INFINITY;
+  let r = refs.length - 4;
+  for (let p = places.length - 3; p >= 0; p -= 3) {
+    const index = places[p + 2]!;
+    for (; r >= 0 && refs[r]! >= index; r -= 4) {
+      if (refs[r + 1] !== main.client) continue;
+      const clock = refs[r + 2]!;
+      if (refs[r + 3] === 0) lowest = Math.min(lowest, clock);
+      else if (clock < firstTarget) {
+        secondTarget = firstTarget;
+        firstTarget = clock;
+      } else if (clock > firstTarget && clock < secondTarget) secondTarget = clock;
+    }
+    const clock = places[p + 1]!;
+    if (lowest >= clock && secondTarget >= clock && clock > othersNeed) clean.add(index);
+  }
+  return clean;
+}
+
+interface Part {
+  sections: { client: number; clock: number; structs: number; start: number; end: number }[];
+  deletes: Map<number, number[]>;
+}
+
+function addDeletes(part: Part, client: number, clock: number, length: number): void {
+  const list = part.deletes.get(client);
+  if (list) list.push(clock, length);
+  else part.deletes.set(client, [clock, length]);
+}
+
+function encodePart(bin: Uint8Array, part: Part): Uint8Array {
+  const encoder = encoding.createEncoder();
+  encoding.writeVarUint(encoder, part.sections.length);
+  for (const section of part.sections) {
+    encoding.writeVarUint(encoder, section.structs);
+    encoding.writeVarUint(encoder, section.client);
+    encoding.writeVarUint(encoder, section.clock);
+    encoding.writeUint8Array(encoder, bin.subarray(section.start, section.end));
+  }
+  encoding.writeVarUint(encoder, part.deletes.size);
+  for (const [client, ranges] of part.deletes) {
+    encoding.writeVarUint(encoder, client);
+    encoding.writeVarUint(encoder, ranges.length / 2);
+    for (const value of ranges) encoding.writeVarUint(encoder, value);
+  }
+  return encoding.toUint8Array(encoder);
+}
+
+/**
+ * Cuts a doc's whole state (a CRDT update in the first encoding) into updates that, applied one after
+ * another, make the same state, so that a long doc's first blocks are shown before the rest is applied.
+ *
+ * Only the section of the client that wrote most of the update is cut, and only before an item that adds an
+ * entry to a root map: each block is written as its entry, then its fields, then its place in its parent's
+ * child list, so every part holds whole blocks, and a part refers only to what earlier parts hold. A client's
+ * items apply in the order it wrote them, so a part cannot bring a later edit of an earlier block before the
+ * rest: cuts are only made where what follows leaves all before it as it is (see `cleanPlaces`), and each part
+ * shows its blocks as they are in the whole. The other clients' structs go into the first part. Deletions go
+ * with the part holding what they delete. Bytes that do not decode, and updates below `minBytes`, come back as
+ * they are, in one part.
+ */
+export function splitUpdate(bin: Uint8Array, options: SplitOptions = {}): Uint8Array[] {
+  const minBytes = options.minBytes ?? SPLIT_MIN_BYTES;
+  if (bin.byteLength < minBytes) return [bin];
+  let sections: Section[];
+  let deleteSet: DeleteRanges[];
+  try {
+    const decoder = decoding.createDecoder(bin);
+    const count = decoding.readVarUint(decoder);
+    sections = [];
+    for (let c = 0; c < count; c++) sections.push(readSection(decoder));
+    deleteSet = readDeleteSet(decoder);
+    if (decoding.hasContent(decoder)) return [bin];
+  } catch {
+    // Whoever applies it reports what is wrong with it.
+    return [bin];
+  }
+  let main: Section | undefined;
+  for (const section of sections) if (!main || section.end - section.start > main.end - main.start) main = section;
+  if (!main || main.places.length === 0) return [bin];
+  const seen = new Set<number>();
+  for (const section of sections) {
+    // A client named twice would be read by the library as its last section alone; such bytes stay as they are.
+    if (seen.has(section.client)) return [bin];
+    seen.add(section.client);
+  }
+
+  // The main section's cuts: byte offset, clock and struct index of each part's first struct.
+  const firstPartBytes = options.firstPartBytes ?? FIRST_PART_BYTES;
+  const partBytes = options.partBytes ?? PART_BYTES;
+  const clean = cleanPlaces(main, sections);
+  const cuts: number[] = [main.start, main.clock, 0];
+  let budget = firstPartBytes;
+  for (let i = 0; i < main.places.length; i += 3) {
+    const at = main.places[i]!;
+    if (!clean.has(main.places[i + 2]!) || at - cuts[cuts.length - 3]! < budget || main.end - at < partBytes / 4) continue;
+    cuts.push(at, main.places[i + 1]!, main.places[i + 2]!);
+    budget = partBytes;
+  }
+  if (cuts.length === 3) return [bin];
+  cuts.push(main.end, Number.POSITIVE_INFINITY, main.structs);
+
+  const parts: Part[] = [];
+  for (let i = 0; i + 3 < cuts.length; i += 3) {
+    parts.push({
+      sections: [{ client: main.client, clock: cuts[i + 1]!, structs: cuts[i + 5]! - cuts[i + 2]!, start: cuts[i]!, end: cuts[i + 3]! }],
+      deletes: new Map(),
+    });
+  }
+  for (const section of sections) if (section !== main) parts[0]!.sections.push(section);
+  for (const { client, ranges } of deleteSet) {
+    for (let r = 0; r < ranges.length; r += 2) {
+      const clock = ranges[r]!;
+      const length = ranges[r + 1]!;
+      if (client !== main.client) {
+        // Deletions of clients without structs here wait for nothing once every part is in.
+        addDeletes(seen.has(client) ? parts[0]! : parts[parts.length - 1]!, client, clock, length);
+        continue;
+      }
+      const end = clock + length;
+      for (let p = 0; p < parts.length; p++) {
+        const from = Math.max(clock, cuts[p * 3 + 1]!);
+        const to = Math.min(end, cuts[p * 3 + 4]!);
+        if (from < to) addDeletes(parts[p]!, client, from, to - from);
+      }
+      // Deleted clocks before the section's first struct were never in it: they go with the first part.
+      if (clock < main.clock) addDeletes(parts[0]!, client, clock, Math.min(end, main.clock) - clock);
+    }
+  }
+  return parts.map((part) => encodePart(bin, part));
+}
