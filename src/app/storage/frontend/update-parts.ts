@@ -1,4 +1,3 @@
-import * as decoding from 'lib0/decoding';
 import * as encoding from 'lib0/encoding';
 
 /** Below this size a doc is applied in one go: its apply is too short to be worth parts. */
@@ -47,112 +46,189 @@ interface DeleteRanges {
   ranges: number[];
 }
 
-// Skips a string and gives its length in UTF-16 units (the clock length of text content) without decoding it:
-// every byte that does not continue a character starts one, and a four-byte one stands for two units.
-function skipStringUnits(decoder: decoding.Decoder): number {
-  const bytes = decoding.readVarUint(decoder);
-  const end = decoder.pos + bytes;
-  if (end > decoder.arr.length) throw new Error('a string runs past the end of the update');
-  const arr = decoder.arr;
-  let units = 0;
-  for (let i = decoder.pos; i < end; i++) {
-    const byte = arr[i]!;
-    if ((byte & 0xc0) !== 0x80) units += byte >= 0xf0 ? 2 : 1;
+// A reader of the update's bytes. The walk reads a whole doc before its first part is applied, so it decodes
+// nothing it does not need: strings and values are skipped, not built.
+class Reader {
+  pos = 0;
+  constructor(readonly arr: Uint8Array) {}
+
+  uint(): number {
+    const arr = this.arr;
+    let value = 0;
+    let scale = 1;
+    for (;;) {
+      const byte = arr[this.pos++];
+      if (byte === undefined) throw new Error('the update ends inside a number');
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) return value;
+      scale *= 128;
+      if (scale > Number.MAX_SAFE_INTEGER) throw new Error('a number of the update is too large');
+    }
   }
-  decoder.pos = end;
-  return units;
-}
 
-function skipString(decoder: decoding.Decoder): void {
-  const bytes = decoding.readVarUint(decoder);
-  if (decoder.pos + bytes > decoder.arr.length) throw new Error('a string runs past the end of the update');
-  decoder.pos += bytes;
-}
+  skip(bytes: number): void {
+    this.pos += bytes;
+    if (this.pos > this.arr.length) throw new Error('the update ends inside a value');
+  }
 
-// The clock length of an item's content, with the decoder moved past it.
-function skipContent(decoder: decoding.Decoder, kind: number): number {
+  skipString(): void {
+    this.skip(this.uint());
+  }
+
+  // Skips a string and gives its length in UTF-16 units (the clock length of text content): every byte that does not
+  // continue a character starts one, and a four-byte one stands for two units.
+  stringUnits(): number {
+    const bytes = this.uint();
+    const end = this.pos + bytes;
+    if (end > this.arr.length) throw new Error('the update ends inside a value');
+    const arr = this.arr;
+    let units = 0;
+    for (let i = this.pos; i < end; i++) {
+      const byte = arr[i]!;
+      if ((byte & 0xc0) !== 0x80) units += byte >= 0xf0 ? 2 : 1;
+    }
+    this.pos = end;
+    return units;
+  }
+
+  // A value of the library's own binary format: its type byte, then what that type holds.
+  skipAny(): void {
+    const type = this.arr[this.pos++];
+    switch (type) {
+      case 127: // undefined
+      case 126: // null
+      case 121: // false
+      case 120: // true
+        return;
+      case 125: {
+        // integer: seven bits a byte, the first byte's high bit says another follows
+        let byte: number | undefined;
+        do byte = this.arr[this.pos++];
+        while (byte !== undefined && byte >= 0x80);
+        if (byte === undefined) throw new Error('the update ends inside a number');
+        return;
+      }
+      case 124: // 32-bit float
+        this.skip(4);
+        return;
+      case 123: // 64-bit float
+      case 122: // 64-bit integer
+        this.skip(8);
+        return;
+      case 119: // string
+      case 116: // bytes
+        this.skipString();
+        return;
+      case 118: {
+        const keys = this.uint();
+        for (let i = 0; i < keys; i++) {
+          this.skipString();
+          this.skipAny();
+        }
+        return;
+      }
+      case 117: {
+        const length = this.uint();
+        for (let i = 0; i < length; i++) this.skipAny();
+        return;
+      }
+      default:
+        throw new Error(`unknown value type ${String(type)}`);
+    }
+  }
+}
+// The clock length of an item's content, with the reader moved past it.
+function skipContent(reader: Reader, kind: number): number {
   switch (kind) {
     case 1: // deleted
-      return decoding.readVarUint(decoder);
+      return reader.uint();
     case 2: {
       // JSON values, each as text
-      const length = decoding.readVarUint(decoder);
-      for (let i = 0; i < length; i++) skipString(decoder);
+      const length = reader.uint();
+      for (let i = 0; i < length; i++) reader.skipString();
       return length;
     }
     case 3: // binary
-      decoding.readVarUint8Array(decoder);
+    case 5: // embed
+      reader.skipString();
       return 1;
     case 4:
-      return skipStringUnits(decoder);
-    case 5: // embed
-      skipString(decoder);
-      return 1;
+      return reader.stringUnits();
     case 6: // format: key and JSON value
-      skipString(decoder);
-      skipString(decoder);
+      reader.skipString();
+      reader.skipString();
       return 1;
     case 7: {
-      const typeRef = decoding.readVarUint(decoder);
-      if (typeRef === XML_ELEMENT || typeRef === XML_HOOK) skipString(decoder);
+      const typeRef = reader.uint();
+      if (typeRef === XML_ELEMENT || typeRef === XML_HOOK) reader.skipString();
       return 1;
     }
-    case 8: {
-      const length = decoding.readVarUint(decoder);
-      for (let i = 0; i < length; i++) decoding.readAny(decoder);
+    case ANY: {
+      const length = reader.uint();
+      for (let i = 0; i < length; i++) reader.skipAny();
       return length;
     }
     case 9: // sub-document: guid and options
-      skipString(decoder);
-      decoding.readAny(decoder);
+      reader.skipString();
+      reader.skipAny();
       return 1;
     default:
       throw new Error(`unknown content kind ${kind}`);
   }
 }
 
-function readSection(decoder: decoding.Decoder): Section {
-  const structs = decoding.readVarUint(decoder);
-  const client = decoding.readVarUint(decoder);
-  const first = decoding.readVarUint(decoder);
-  const section: Section = { client, clock: first, structs, start: decoder.pos, end: 0, places: [], refs: [] };
-  const refs = section.refs;
+function readSection(reader: Reader): Section {
+  const structs = reader.uint();
+  const client = reader.uint();
+  const first = reader.uint();
+  const section: Section = { client, clock: first, structs, start: reader.pos, end: 0, places: [], refs: [] };
+  const { refs, places } = section;
   let clock = first;
+  // A reference to this client's clocks at or after the last place crosses no place, and can make none unclean:
+  // only the others are kept (about one a block, where it goes into its parent's list).
+  let placeClock = first;
+  const keep = (s: number, refClient: number, refClock: number, append: number) => {
+    if (refClient !== client || refClock < placeClock) refs.push(s, refClient, refClock, append);
+  };
   for (let s = 0; s < structs; s++) {
-    const at = decoder.pos;
-    const info = decoding.readUint8(decoder);
+    const at = reader.pos;
+    const info = reader.arr[reader.pos++];
+    if (info === undefined) throw new Error('the update ends inside its structs');
     const kind = info & KIND_BITS;
     if (kind === GC || kind === SKIP) {
-      clock += decoding.readVarUint(decoder);
+      clock += reader.uint();
       continue;
     }
     const hasOrigin = (info & HAS_ORIGIN) !== 0;
     const hasRightOrigin = (info & HAS_RIGHT_ORIGIN) !== 0;
-    if (hasOrigin) refs.push(s, decoding.readVarUint(decoder), decoding.readVarUint(decoder), !hasRightOrigin && kind === ANY ? 1 : 0);
-    if (hasRightOrigin) refs.push(s, decoding.readVarUint(decoder), decoding.readVarUint(decoder), 0);
+    if (hasOrigin) keep(s, reader.uint(), reader.uint(), !hasRightOrigin && kind === ANY ? 1 : 0);
+    if (hasRightOrigin) keep(s, reader.uint(), reader.uint(), 0);
     if (!hasOrigin && !hasRightOrigin) {
-      const parentIsRoot = decoding.readVarUint(decoder) === 1;
-      if (parentIsRoot) skipString(decoder);
-      else refs.push(s, decoding.readVarUint(decoder), decoding.readVarUint(decoder), 0);
+      const parentIsRoot = reader.uint() === 1;
+      if (parentIsRoot) reader.skipString();
+      else keep(s, reader.uint(), reader.uint(), 0);
       if ((info & HAS_PARENT_SUB) !== 0) {
-        skipString(decoder);
-        if (parentIsRoot && s > 0) section.places.push(at, clock, s);
+        reader.skipString();
+        if (parentIsRoot && s > 0) {
+          places.push(at, clock, s);
+          placeClock = clock;
+        }
       }
     }
-    clock += skipContent(decoder, kind);
+    clock += skipContent(reader, kind);
   }
-  section.end = decoder.pos;
+  section.end = reader.pos;
   return section;
 }
 
-function readDeleteSet(decoder: decoding.Decoder): DeleteRanges[] {
-  const clients = decoding.readVarUint(decoder);
+function readDeleteSet(reader: Reader): DeleteRanges[] {
+  const clients = reader.uint();
   const set: DeleteRanges[] = [];
   for (let c = 0; c < clients; c++) {
-    const client = decoding.readVarUint(decoder);
-    const count = decoding.readVarUint(decoder);
+    const client = reader.uint();
+    const count = reader.uint();
     const ranges: number[] = [];
-    for (let r = 0; r < count; r++) ranges.push(decoding.readVarUint(decoder), decoding.readVarUint(decoder));
+    for (let r = 0; r < count; r++) ranges.push(reader.uint(), reader.uint());
     set.push({ client, ranges });
   }
   return set;
@@ -245,12 +321,12 @@ export function splitUpdate(bin: Uint8Array, options: SplitOptions = {}): Uint8A
   let sections: Section[];
   let deleteSet: DeleteRanges[];
   try {
-    const decoder = decoding.createDecoder(bin);
-    const count = decoding.readVarUint(decoder);
+    const reader = new Reader(bin);
+    const count = reader.uint();
     sections = [];
-    for (let c = 0; c < count; c++) sections.push(readSection(decoder));
-    deleteSet = readDeleteSet(decoder);
-    if (decoding.hasContent(decoder)) return [bin];
+    for (let c = 0; c < count; c++) sections.push(readSection(reader));
+    deleteSet = readDeleteSet(reader);
+    if (reader.pos !== bin.length) return [bin];
   } catch {
     // Whoever applies it reports what is wrong with it.
     return [bin];

@@ -13,6 +13,23 @@ function addBlock(doc: Y.Doc, id: string, flavour: string, parent: string | null
   block.set('sys:children', new Y.Array<string>());
   if (text !== undefined) block.set('prop:text', new Y.Text(text));
   block.set('prop:type', 'text');
+  // Values of every kind the walk of the update must step over.
+  const n = blocks.size;
+  block.set('prop:meta', {
+    n,
+    f: n / 3,
+    neg: -n * 100_000,
+    big: 2 ** 40,
+    ok: n % 2 === 0,
+    none: null,
+    list: [1, 'a', { b: [2] }],
+    bytes: new Uint8Array([1, 2, n % 256]),
+  });
+  if (text !== undefined && n % 7 === 0) {
+    const rich = block.get('prop:text') as Y.Text;
+    rich.format(0, 4, { bold: true, link: { href: 'https://example.com' } });
+    rich.insertEmbed(rich.length, { image: 'x.png' });
+  }
   if (parent === null) return;
   const children = blocks.get(parent)!.get('sys:children') as Y.Array<string>;
   children.insert(index ?? children.length, [id]);
