@@ -374,13 +374,13 @@ export function splitUpdate(bin: Uint8Array, options: SplitOptions = {}): Uint8A
         continue;
       }
       const end = clock + length;
+      // Deleted clocks before the section's first struct were never in it: they go with the first part.
+      if (clock < main.clock) addDeletes(parts[0]!, client, clock, Math.min(end, main.clock) - clock);
       for (let p = 0; p < parts.length; p++) {
         const from = Math.max(clock, cuts[p * 3 + 1]!);
         const to = Math.min(end, cuts[p * 3 + 4]!);
         if (from < to) addDeletes(parts[p]!, client, from, to - from);
       }
-      // Deleted clocks before the section's first struct were never in it: they go with the first part.
-      if (clock < main.clock) addDeletes(parts[0]!, client, clock, Math.min(end, main.clock) - clock);
     }
   }
   return parts.map((part) => encodePart(bin, part));
