@@ -9,16 +9,22 @@ const served = serveAppAndBrowser();
 declare global {
   interface Window {
     firstSeen?: Record<string, number>;
+    firstWidth?: Record<string, number>;
   }
 }
 
-/** Notes when each of the watched elements first shows up, before any script of the page runs. */
+/** Notes when each of the watched elements first shows up, and how wide it is then, before any script of the page runs. */
 function watchFirstSeen(selectors: Record<string, string>): void {
   const seen: Record<string, number> = {};
+  const widths: Record<string, number> = {};
   window.firstSeen = seen;
+  window.firstWidth = widths;
   const look = () => {
     for (const [name, selector] of Object.entries(selectors)) {
-      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+      const element = seen[name] === undefined ? document.querySelector(selector) : null;
+      if (!element) continue;
+      seen[name] = performance.now();
+      widths[name] = element.getBoundingClientRect().width;
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
@@ -48,8 +54,10 @@ describe('opening a doc', () => {
     const seen = (await again.evaluate(() => window.firstSeen))!;
     expect(seen.placeholder).toBeLessThan(seen.doc!);
     expect(seen.doc).toBeLessThan(seen.sidebar!);
-    // The placeholder made way for the sidebar.
+    // The placeholder made way for the sidebar, which takes just its width: the page beside it does not move.
     await poll(() => again.locator('[data-testid="app-sidebar-fallback"]').count()).toBe(0);
+    const sidebarWidth = await again.locator('[data-testid="app-sidebar-wrapper"]').evaluate((element) => element.getBoundingClientRect().width);
+    expect((await again.evaluate(() => window.firstWidth))!.placeholder).toBe(sidebarWidth);
     await expect.poll(() => again.locator('quorvantis-paragraph').filter({ hasText: 'The first line of the doc' }).count()).toBe(1);
 
     await again.locator('[data-testid="app-sidebar"] [data-testid="all-docs"]').click();

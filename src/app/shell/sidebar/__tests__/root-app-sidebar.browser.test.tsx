@@ -213,10 +213,13 @@ describe('the workspace layout', () => {
     // Until a view's screen has mounted and been painted the docked sidebar's place holds the bare placeholder.
     expect(byTestId('app-sidebar')).toBeNull();
     const placeholder = byTestId('app-sidebar-fallback')!;
-    expect(placeholder.getBoundingClientRect().width).toBe(248);
+    // The stored width and the border, as the sidebar's own panel.
+    expect(placeholder.getBoundingClientRect().width).toBe(249);
     expect(byTestId('workspace-selector-trigger', placeholder)).toBeNull();
     workspace.workbench.firstScreen.mounted();
     await vi.waitFor(() => expect(byTestId('app-sidebar')).not.toBeNull());
+    // The sidebar takes just the placeholder's width: the page beside it does not move.
+    expect(byTestId('app-sidebar-wrapper')!.getBoundingClientRect().width).toBe(249);
     const main = byTestId('workspace-layout-main')!;
     expect(main.firstElementChild!.getAttribute('data-testid')).toBe('workbench-tabs');
     expect(byTestId('screen', main)).not.toBeNull();
@@ -243,7 +246,7 @@ describe('the workspace layout', () => {
     plain.unmount();
     const loading = outside(true);
     const fallback = byTestId('app-sidebar-fallback', loading.container)!;
-    expect(fallback.getBoundingClientRect().width).toBe(248);
+    expect(fallback.getBoundingClientRect().width).toBe(249);
     // No workspace yet: the workspace row is three placeholders.
     expect(byTestId('workspace-selector-trigger', fallback)).toBeNull();
     expect(allByTestId('workbench-tabs', loading.container)).toEqual([]);

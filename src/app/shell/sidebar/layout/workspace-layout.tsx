@@ -1,10 +1,11 @@
-import { useLiveData, useServiceOptional } from '@app/infra';
+import { useServiceOptional } from '@app/infra';
 import { QuickSearchDialog, QuickSearchService } from '@app/modules/quick-search';
 import { SpecialTagsRunner } from '@app/modules/special-tags';
 import { WorkbenchService, useNavigateAvailable } from '@app/modules/workbench';
 import { AppCommands } from '@app/shell/commands';
 import { PeekViewManagerModal, PeekViewService } from '@app/shell/peek-view';
 import { WorkspaceService } from '@app/workspace';
+import { startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { RootAppSidebar } from '../entries/root-app-sidebar';
@@ -24,7 +25,16 @@ function QuickSearchPalette() {
  */
 function WorkspaceSidebar() {
   const firstScreen = useServiceOptional(WorkbenchService)?.workbench.firstScreen ?? null;
-  const shown = useLiveData(firstScreen?.shown$ ?? null) ?? true;
+  const [shown, setShown] = useState(() => firstScreen?.shown$.value ?? true);
+  useEffect(() => {
+    if (shown || !firstScreen) return;
+    // Built as a transition: the renderer yields between the sidebar's parts, so its build is no long task
+    // right after the first screen.
+    const subscription = firstScreen.shown$.subscribe((value) => {
+      if (value) startTransition(() => setShown(true));
+    });
+    return () => subscription.unsubscribe();
+  }, [firstScreen, shown]);
   return shown ? <RootAppSidebar /> : <AppSidebarPlaceholder />;
 }
 

@@ -223,8 +223,9 @@ export const fallbackWorkspaceRow = style({ display: 'flex', alignItems: 'center
 
 export const fallbackGroup = style({ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 16px', marginTop: 20 });
 
+// Sized as the sidebar's own panel is (its width, then its border), so that the sidebar takes the placeholder's
+// place without moving the page beside it by a pixel: a whiteboard measured before would be off by that.
 export const fallbackFrame = style({
-  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   flexShrink: 0,
