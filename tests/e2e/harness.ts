@@ -279,6 +279,14 @@ export async function fileChooserOf(page: Page, open: () => Promise<unknown>): P
   return chooser;
 }
 
+/** The texts of the doc's non-empty paragraphs, in order. */
+export const paragraphTexts = (editor: Locator) =>
+  editor.evaluate((element) =>
+    Array.from(element.querySelectorAll('quorvantis-paragraph [data-v-root]'), (root) => (root.textContent ?? '').replace(/\u200b/g, '')).filter(
+      (text) => text !== '',
+    ),
+  );
+
 /** A doc's address in the app: workspace id and doc id. */
 export const DOC_PATH = /^\/workspace\/([^/]+)\/([^/?#]+)$/;
 

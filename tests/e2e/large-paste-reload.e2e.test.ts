@@ -1,19 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openNewDoc, serveAppAndBrowser } from './harness';
+import { openNewDoc, paragraphTexts, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
 const LINES = Array.from({ length: 5_000 }, (_, i) => `Pasted line ${i} that has to survive the reload`);
-
-/** The texts of the doc's non-empty paragraphs, in order. */
-const paragraphTexts = (editor: Locator) =>
-  editor.evaluate((element) =>
-    Array.from(element.querySelectorAll('quorvantis-paragraph [data-v-root]'), (root) => (root.textContent ?? '').replace(/\u200b/g, '')).filter(
-      (text) => text !== '',
-    ),
-  );
 
 /** Waits until the doc shows as many paragraphs as were pasted: the paste and the render of a long doc take their time. */
 async function untilAllShown(page: Page, editor: Locator): Promise<void> {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { importMarkdownFile, serveAppAndBrowser } from './harness';
+import { importMarkdownFile, paragraphTexts, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -16,13 +16,6 @@ afterAll(async () => {
 // Long enough that its stored state is applied in parts when the doc opens.
 const COUNT = 4_000;
 const TEXTS = Array.from({ length: COUNT }, (_, i) => `Paragraph ${i}: a line of a long doc that is opened again`);
-
-const paragraphTexts = (editor: Locator) =>
-  editor.evaluate((element) =>
-    Array.from(element.querySelectorAll('quorvantis-paragraph [data-v-root]'), (root) => (root.textContent ?? '').replace(/\u200b/g, '')).filter(
-      (text) => text !== '',
-    ),
-  );
 
 async function untilAllShown(page: Page, editor: Locator): Promise<void> {
   await expect.poll(async () => (await paragraphTexts(editor)).length, { timeout: 120_000, interval: 250 }).toBe(COUNT);

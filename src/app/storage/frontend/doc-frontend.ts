@@ -585,13 +585,7 @@ export class DocFrontend implements FrontendStatusSource {
    * it can over what came in.
    */
   private async applyStored(docId: string, doc: Y.Doc, bin: Uint8Array, provenWhole: boolean, signal: AbortSignal): Promise<boolean | 'left'> {
-    if (!provenWhole) {
-      const problem = describeMalformedUpdate(bin);
-      if (problem !== null) {
-        logger.error(`doc "${docId}": dropped an update from the storage that cannot be applied: ${problem}`);
-        return false;
-      }
-    }
+    if (!provenWhole && this.refusedMalformed(docId, bin)) return false;
     const parts = splitUpdate(bin);
     if (parts.length === 1) return this.applyUpdate(docId, bin, true);
     // Views of the doc tell by this that what it gains meanwhile is its stored content coming in, not an edit.
@@ -609,16 +603,20 @@ export class DocFrontend implements FrontendStatusSource {
     }
   }
 
+  // Whether the bytes do not decode as an update; they are then dropped, and said so.
+  private refusedMalformed(docId: string, update: Uint8Array): boolean {
+    const problem = describeMalformedUpdate(update);
+    if (problem === null) return false;
+    logger.error(`doc "${docId}": dropped an update from the storage that cannot be applied: ${problem}`);
+    return true;
+  }
+
   // Bytes the storage proved whole need no second check: it decodes the whole update, up to a fifth of
   // applying a long doc when it opens.
   private applyUpdate(docId: string, update: Uint8Array, provenWhole = false): boolean {
     const doc = this.status.docs.get(docId);
     if (!doc || isEmptyUpdate(update)) return false;
-    const problem = provenWhole ? null : describeMalformedUpdate(update);
-    if (problem !== null) {
-      logger.error(`doc "${docId}": dropped an update from the storage that cannot be applied: ${problem}`);
-      return false;
-    }
+    if (!provenWhole && this.refusedMalformed(docId, update)) return false;
     try {
       this.applyUnheard(docId, doc, update);
       return true;

@@ -58,13 +58,6 @@ function sharedEnds(before: readonly unknown[], after: readonly unknown[]): { he
   return { head, tail };
 }
 
-/** Whether `after` is `before` with items added at its end. */
-function appendsTo(before: readonly unknown[], after: readonly unknown[]): boolean {
-  if (after.length <= before.length) return false;
-  for (let index = 0; index < before.length; index++) if (before[index] !== after[index]) return false;
-  return true;
-}
-
 /**
  * The held items of a list in the order they are built: outwards from `anchor` (one below it, then one above, and
  * so on) when it is in the list, else in list order.
@@ -133,7 +126,14 @@ class KeyedChildrenDirective extends AsyncDirective implements PacedList {
   ): unknown {
     const list = Array.from(items);
     const previous = this._latest;
-    const arriving = previous && pacer && this._held.size === 0 && pacer.contentArriving() && appendsTo(previous.list, list);
+    // Added at the end only: every earlier item is where it was.
+    const arriving =
+      previous &&
+      pacer &&
+      this._held.size === 0 &&
+      pacer.contentArriving() &&
+      list.length > previous.list.length &&
+      sharedEnds(previous.list, list).head === previous.list.length;
     if (!previous && pacer && list.length >= PACED_LIST_MIN) this._limit = firstSliceSize();
     // The doc's stored content still coming in: what it adds at the end is built in the first render's slices.
     else if (arriving) this._limit = Math.min(this._limit, previous.list.length);
