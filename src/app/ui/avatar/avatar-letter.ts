@@ -17,12 +17,18 @@ const segmenter = lazily(() =>
   typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null,
 );
 
+// No printable ASCII character joins the one before it, and a second one rules out a combining mark, joiner or
+// variation selector after the first: such a name's first character is its first unit. Most names take this
+// path, so showing the first avatars builds no segmenter.
+const ASCII_LEAD = /^[\x20-\x7e](?:[\x20-\x7e]|$)/;
+
 /**
  * The fallback letter of a name: its first character as a reader sees it, upper-cased. A first 16-bit
  * unit alone would cut an emoji or any other character outside the basic plane in half.
  */
 export function avatarLetter(name: string | undefined): string {
   if (typeof name !== 'string' || name === '') return '';
+  if (ASCII_LEAD.test(name)) return name[0]!.toUpperCase();
   const graphemes = segmenter();
   const first = graphemes ? (graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '') : (Array.from(name)[0] ?? '');
   return first.toUpperCase();
