@@ -41,7 +41,7 @@ export { deserializeXYWH, serializeXYWH } from './utils/xywh';
 export type { SerializedXYWH, XYWH } from './utils/xywh';
 export { SHORT_ID_ALPHABET, generateShortId, generateUuid } from './utils/id';
 export { sha256Base64Url, sha256Base64UrlSoftware } from './utils/sha256';
-export { afterNextPaint, assertExists, noop, sleep, yieldToIdle } from './utils/scheduling';
+export { afterNextPaint, afterTask, assertExists, nextTask, noop, sleep, yieldToIdle } from './utils/scheduling';
 export { setNativeRange } from './utils/native-range';
 export { throttle } from './utils/throttle';
 export { lazily } from './utils/lazily';

@@ -1,7 +1,7 @@
 import type { CodeBlockModel } from '@editor/model';
 import type { RichText } from '@editor/rich-text';
 import { CaptionedBlockComponent, QuorvantisNotificationService, getEditorViewportElement, isInsideEdgelessEditor } from '@editor/shared';
-import { IS_IPAD, IS_MOBILE } from '@framework/global';
+import { afterTask, IS_IPAD, IS_MOBILE } from '@framework/global';
 import type { InlineManager, InlineRangeProvider } from '@framework/inline';
 import { getInlineRangeProvider } from '@framework/std';
 import type { BlockComponent } from '@framework/std';
@@ -24,16 +24,6 @@ import { ChunkedCodeTokenizer, HIGHLIGHT_SLICE_TIME } from './code-tokenizer';
 import { logger } from './logger';
 
 const EDGELESS_TEXT_TAG = 'quorvantis-edgeless-text';
-
-/** Runs the callback in a task of its own; from an animation frame, that task comes after the frame's paint. */
-function afterTask(callback: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    callback();
-  };
-  channel.port2.postMessage(null);
-}
 
 /** The view of a code block: its text coloured by syntax tokens, line numbers, wrap, collapse, caption and preview. */
 export class CodeBlockComponent extends CaptionedBlockComponent<CodeBlockModel> {

@@ -12,6 +12,7 @@ import {
   generateUuid,
   isDeepEqual,
   lazily,
+  nextTask,
   serializeXYWH,
   sha256Base64Url,
   sha256Base64UrlSoftware,
@@ -87,7 +88,7 @@ describe('sha256Base64Url', () => {
   });
 });
 
-describe('sleep and yieldToIdle', () => {
+describe('sleep, yieldToIdle and nextTask', () => {
   it('resolves after the time, at the abort, or at once when already aborted', async () => {
     vi.useFakeTimers();
     let done = false;
@@ -112,6 +113,15 @@ describe('sleep and yieldToIdle', () => {
 
   it('yields without a scheduler or idle callback', async () => {
     await expect(yieldToIdle()).resolves.toBeUndefined();
+  });
+
+  it('gives a task of its own, after the microtasks of the current one', async () => {
+    const order: string[] = [];
+    const done = nextTask().then(() => order.push('task'));
+    queueMicrotask(() => order.push('microtask'));
+    order.push('sync');
+    await done;
+    expect(order).toEqual(['sync', 'microtask', 'task']);
   });
 });
 

@@ -31,20 +31,35 @@ export function yieldToIdle(): Promise<void> {
 }
 
 /**
+ * Runs `run` in a task of its own, queued now: a message, which neither clamps like nested timers nor waits
+ * for a frame. Posted from an animation frame, it comes after that frame's paint.
+ */
+export function afterTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+/** Resolves in a task of its own (see `afterTask`). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => afterTask(resolve));
+}
+
+/**
  * Runs `run` in a task right after the next frame has been painted (a message posted from the animation frame
  * arrives after its paint), so the work delays no paint. Gives a cancel. A hidden tab paints no frames: callers
  * that must run anyway keep a timer of their own.
  */
 export function afterNextPaint(run: () => void): () => void {
   let cancelled = false;
-  const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+  const frame = requestAnimationFrame(() =>
+    afterTask(() => {
       if (!cancelled) run();
-    };
-    channel.port2.postMessage(null);
-  });
+    }),
+  );
   return () => {
     cancelled = true;
     cancelAnimationFrame(frame);

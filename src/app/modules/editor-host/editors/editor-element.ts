@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals-core';
-import { DisposableGroup, DisposablesMixin, ErrorCode, SignalWatcher, StrandworkError } from '@framework/global';
+import { DisposableGroup, DisposablesMixin, ErrorCode, nextTask, SignalWatcher, StrandworkError } from '@framework/global';
 import type { Container, ExtensionType } from '@framework/global';
 import { BlockStdScope, ShadowlessElement } from '@framework/std';
 import type { EditorHostElement } from '@framework/extension';
@@ -57,6 +57,23 @@ export abstract class EditorElement extends SignalWatcher(DisposablesMixin(Shado
       this._docDisposables = null;
     });
     this._buildStd();
+  }
+
+  // The first render mounts the editor and builds the doc's first blocks: in a task of its own, after the
+  // screen's commit that connected the element, as the two together made one long task at every open.
+  private _firstRenderDue = false;
+
+  protected override scheduleUpdate(): void | Promise<unknown> {
+    if (this._firstRenderDue) return super.scheduleUpdate();
+    return nextTask().then(() => {
+      this._firstRenderDue = true;
+      return super.scheduleUpdate();
+    });
+  }
+
+  // Until then the direct update of a first connection waits for the scheduled one, which is always pending then.
+  protected override performUpdate(): void {
+    if (this._firstRenderDue) super.performUpdate();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {

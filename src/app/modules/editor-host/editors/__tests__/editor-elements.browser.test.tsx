@@ -74,6 +74,16 @@ describe('page editor', () => {
     expect(editor.host!.querySelector('.test-root')?.textContent).toBe('1 notes');
   });
 
+  it('builds its host in a task after the one that connected it, and its update waits for that', async () => {
+    const ref = createRef<PageEditor>();
+    render(<PageEditorComponent ref={ref} doc={withRoot()} specs={specs()} />);
+    const editor = ref.current!;
+    for (let turn = 0; turn < 5; turn++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(container(editor)).toBeNull();
+    await editor.updateComplete;
+    expect(editor.host!.querySelector('.test-root')?.textContent).toBe('1 notes');
+  });
+
   it('follows the app theme on the same editor host node', async () => {
     const { editor } = await mountPage(withRoot());
     const host = editor.host;
