@@ -21,9 +21,10 @@ export interface PacedList {
 
 // Below this the first render of a list shows every item at once: pacing a short list would only add a frame.
 export const PACED_LIST_MIN = 64;
-// A task of this much work leaves the frame time for input and paint; a collection of the young heap
-// (up to about 15 ms) falling into a slice still keeps it under the 50 ms of a long task.
-const SLICE_BUDGET_MS = 30;
+// A task of this much work leaves the frame time for input and paint; a collection of the heap (up to about
+// 20 ms) falling into a slice, and a slice costing more than the last ones told, still keep it under the 50 ms
+// of a long task. At 30 ms most opens of a long doc had a slice over 50.
+const SLICE_BUDGET_MS = 24;
 // What a paragraph with its rich text costs to build on a slow machine, until the first slice tells.
 const INITIAL_ITEM_MS = 0.7;
 // A slice's time also holds what ran between slices (a frame, an input handler); the cap keeps one long
@@ -32,11 +33,11 @@ const MAX_ITEM_MS = 4;
 const MIN_SLICE = 4;
 // A hidden tab gets no animation frames: a slice then waits at most this long for one.
 const FRAME_WAIT_MS = 100;
-// A frame of a page this large costs more than a slice: the slice of a run added to it then waits this many
+// A frame of a page this large (over 30 ms) costs more than a slice: the slice of a run added to it then waits this many
 // times the frame's cost after it, so that the run's items gather (a paste goes on writing meanwhile) and the
 // page is laid out and painted once for many of them. A frame per written slice of a paste of tens of
 // thousands of lines, each costing the whole page, took the square of its length.
-const HEAVY_FRAME_MS = SLICE_BUDGET_MS;
+const HEAVY_FRAME_MS = 30;
 const HEAVY_FRAME_WAIT = 2;
 // What the slice sees of the frame also holds every task that ran before it (a long write, a collection of
 // the heap): the wait stays short enough that a list with nothing more coming is not left waiting long.
