@@ -13,6 +13,12 @@ const START_CHUNK_SIZE = 1536 * 1024;
 const START_YIELD =
   'await new Promise((resolve) => { const channel = new MessageChannel(); channel.port1.onmessage = () => { channel.port1.close(); resolve(); }; channel.port2.postMessage(null); });';
 
+/**
+ * Size the page's start-up modules shared with workers are cut into: the workers' stores and the CRDT library
+ * evaluated as one part made a long task of the page's start.
+ */
+const SHARED_CHUNK_SIZE = 512 * 1024;
+
 /** The name of the start-up part `index`. */
 const startPartName = (index: number) => `start${index}`;
 const START_PART_NAME = /^start\d+$/;
@@ -24,12 +30,13 @@ export function startChunksPlugin(): Plugin {
     config(config) {
       const input = config.build?.rolldownOptions?.input;
       if (!input || typeof input !== 'object' || Array.isArray(input) || typeof input.main !== 'string') return;
+      const yielding = new Set<string>();
       return {
         build: {
           rolldownOptions: {
             output: {
-              codeSplitting: { groups: startChunkGroups(input.main) },
-              intro: (chunk) => (START_PART_NAME.test(chunk.name) ? START_YIELD : ''),
+              codeSplitting: { groups: startChunkGroups(input.main, yielding) },
+              intro: (chunk) => (START_PART_NAME.test(chunk.name) || yielding.has(chunk.name) ? START_YIELD : ''),
             },
           },
         },
@@ -45,18 +52,26 @@ export function startChunksPlugin(): Plugin {
  * loads are cut. What the page shares with other entries goes first, in one file per set of entries sharing it,
  * so a worker loads none of the page's own files; code loaded later stays lazy.
  */
-export function startChunkGroups(pageEntry: string): Rolldown.CodeSplittingGroup[] {
+export function startChunkGroups(pageEntry: string, yielding: Set<string> = new Set()): Rolldown.CodeSplittingGroup[] {
   const sharers = new Map<string, string[]>();
   const sharersOf = (id: string, context: ChunkingContext) => {
     if (!sharers.has(id)) markComponent(id, context, sharers);
     return sharers.get(id) ?? [];
   };
   let parts: Map<string, number> | null = null;
+  let sharedParts: Map<string, number> | null = null;
   return [
     {
       name: (id, context) => {
         const entries = sharersOf(id, context);
-        return entries.length > 1 && entries.includes(pageEntry) ? `shared-${entries.map(entryName).join('-')}` : null;
+        if (entries.length < 2 || !entries.includes(pageEntry)) return null;
+        sharedParts ??= cutSharedInOrder(pageEntry, context, sharersOf);
+        const name = `shared-${entries.map(entryName).join('-')}`;
+        const part = sharedParts.get(id) ?? 0;
+        if (part === 0) return name;
+        // A later part starts with a turn of the event loop, as the page's own parts do.
+        yielding.add(`${name}-${part}`);
+        return `${name}-${part}`;
       },
       priority: 2,
     },
@@ -98,6 +113,39 @@ function cutInOrder(entry: string, context: ChunkingContext, isOwn: (id: string)
   }
   return parts;
 }
+
+/**
+ * Cuts each set of start-up modules that the page shares with the same workers into parts of about
+ * `SHARED_CHUNK_SIZE`, in the order the page runs them. A set that the service worker loads stays whole: it may
+ * not wait at the top level. Parts of one set import only its earlier parts; the modules a set imports from
+ * other sets are loaded by more entries, so those sets never import it back.
+ */
+function cutSharedInOrder(
+  entry: string,
+  context: ChunkingContext,
+  sharersOf: (id: string, context: ChunkingContext) => string[],
+): Map<string, number> {
+  const parts = new Map<string, number>();
+  const cuts = new Map<string, { part: number; size: number }>();
+  const loadedAtStart = staticClosure(entry, context);
+  for (const cycle of cyclesInRunOrder(entry, context, (id) => loadedAtStart.has(id))) {
+    const entries = sharersOf(cycle[0]!, context);
+    if (entries.length < 2 || !entries.includes(entry) || entries.some((id) => SERVICE_WORKER_ENTRY.test(id))) continue;
+    const key = entries.join('\n');
+    const cut = cuts.get(key) ?? { part: 0, size: 0 };
+    cuts.set(key, cut);
+    const bytes = cycle.reduce((sum, id) => sum + (context.getModuleInfo(id)?.code?.length ?? 0), 0);
+    if (cut.size > 0 && cut.size + bytes > SHARED_CHUNK_SIZE) {
+      cut.part++;
+      cut.size = 0;
+    }
+    cut.size += bytes;
+    for (const id of cycle) parts.set(id, cut.part);
+  }
+  return parts;
+}
+
+const SERVICE_WORKER_ENTRY = /service-worker/;
 
 // The strongly connected parts of the static import graph below `entry` (among modules `isOwn` keeps), each
 // after every part it imports: Tarjan's algorithm, without recursion, as the graph is deep.

@@ -97,17 +97,22 @@ describe('the storage worker of the served app', () => {
     expect(response.headers()['content-type']).toMatch(/^text\/javascript/);
     expect(await response.text()).not.toMatch(/<!doctype html>/i);
 
-    // An op posted on the worker's own scope is answered: the storage worker listens there.
+    // An op posted on the worker's own scope is answered once the worker listens there (its code starts in
+    // several turns, so the op is posted again until then). Its answers to the page's own calls go on to the page.
     const worker = page.workers().find((w) => w.url() === workerUrl)!;
     const answer = await worker.evaluate(
       () =>
         new Promise((resolve) => {
-          const post = self.postMessage.bind(self);
-          self.postMessage = ((message: unknown) => {
-            self.postMessage = post;
+          const id = 'telemetry.getQueueState:99';
+          const call = { type: 'call', id, name: 'telemetry.getQueueState' };
+          const post = self.postMessage.bind(self) as (message: unknown, transfer?: Transferable[]) => void;
+          const postAgain = setInterval(() => self.dispatchEvent(new MessageEvent('message', { data: call })), 100);
+          self.postMessage = ((message: unknown, transfer?: Transferable[]) => {
+            if ((message as { id?: unknown } | null)?.id !== id) return post(message, transfer);
+            clearInterval(postAgain);
+            self.postMessage = post as typeof self.postMessage;
             resolve(message);
           }) as typeof self.postMessage;
-          const call = { type: 'call', id: 'telemetry.getQueueState:99', name: 'telemetry.getQueueState' };
           self.dispatchEvent(new MessageEvent('message', { data: call }));
         }),
     );

@@ -13,6 +13,8 @@ const served = serveAppAndBrowser();
 
 const pageEntry = (chunks: BuiltChunk[]) => chunks.find((chunk) => chunk.isEntry && chunk.fileName.startsWith('assets/main-'))!;
 const isStartFile = (chunk: BuiltChunk) => /^assets\/start\d+-/.test(chunk.fileName);
+// A later part of what the page shares with workers, "shared-<entries>-<n>-<hash>.js"; the first part has no number.
+const isLaterSharedPart = (chunk: BuiltChunk) => /^assets\/shared-.+-\d+-[^-]+\.js$/.test(chunk.fileName);
 
 /** A chain of static imports that leads from `from` back to a file already on it, or null. */
 function importCycle(chunks: BuiltChunk[], from: BuiltChunk): string[] | null {
@@ -42,7 +44,7 @@ describe("the built page's start-up files", () => {
     expect(importCycle(chunks, pageEntry(chunks))).toBeNull();
   });
 
-  it('each wait for a turn of the event loop before their code runs; the entry and the shared files do not', async () => {
+  it('each wait for a turn of the event loop before their code runs, as do the later parts of the shared files; the entry and the first shared parts do not', async () => {
     const chunks = served.app.chunks;
     const upFront = staticClosure(chunks, pageEntry(chunks));
     const opensWithAwait = async (chunk: BuiltChunk) => {
@@ -51,7 +53,8 @@ describe("the built page's start-up files", () => {
       const first = parseAst(code).body.find((node) => node.type !== 'ImportDeclaration' && node.type !== 'VariableDeclaration');
       return first?.type === 'ExpressionStatement' && first.expression.type === 'AwaitExpression';
     };
-    for (const chunk of upFront) expect(await opensWithAwait(chunk), chunk.fileName).toBe(isStartFile(chunk));
+    for (const chunk of upFront) expect(await opensWithAwait(chunk), chunk.fileName).toBe(isStartFile(chunk) || isLaterSharedPart(chunk));
+    expect(upFront.some(isLaterSharedPart)).toBe(true);
   });
 
   it('are loaded by no other entry: the workers and early scripts load only what they share with the page', () => {
