@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { consoleProblems, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { consoleProblems, openNewDoc, poll, serveAppAndBrowser, waitForFocus } from './harness';
 import { addDatabaseColumn } from './database-columns';
 
 const served = serveAppAndBrowser();
@@ -149,7 +149,7 @@ describe('all six views of a database', () => {
     for (const [index, status] of ['Todo', 'Done', 'Todo', 'Todo', 'Done'].entries()) {
       await cellOf(index, statusColumn).click();
       await cellOf(index, statusColumn).click();
-      await page.locator('input[placeholder="Type here..."]').waitFor();
+      await waitForFocus(page.locator('input[placeholder="Type here..."]'));
       await page.keyboard.type(status);
       await page.keyboard.press('Enter');
       await poll(() =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { openNewDoc, poll, serveAppAndBrowser, waitForFocus } from './harness';
 import { addDatabaseColumn } from './database-columns';
 
 const served = serveAppAndBrowser();
@@ -69,7 +69,7 @@ describe('the views of a database', () => {
     for (const [index, status] of ['Todo', 'Done', 'Done', 'Todo'].entries()) {
       await cellOf(index, statusColumn).click();
       await cellOf(index, statusColumn).click();
-      await page.locator('input[placeholder="Type here..."]').waitFor();
+      await waitForFocus(page.locator('input[placeholder="Type here..."]'));
       await page.keyboard.type(status);
       await page.keyboard.press('Enter');
       await poll(() =>

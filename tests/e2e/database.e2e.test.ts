@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { cell, databaseTable, notionExportZip, notionPage } from '../../src/editor/adapters/import-export/__tests__/notion-export-fixture';
-import { DOC_PATH, fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { DOC_PATH, fileChooserOf, openNewDoc, poll, serveAppAndBrowser, waitForFocus } from './harness';
 import { addDatabaseColumn } from './database-columns';
 
 const served = serveAppAndBrowser();
@@ -62,7 +62,7 @@ describe('a database in a doc', () => {
     const status = await addColumn('Status', 'Select');
     await status().click();
     await status().click();
-    await page.locator('input[placeholder="Type here..."]').waitFor();
+    await waitForFocus(page.locator('input[placeholder="Type here..."]'));
     await page.keyboard.type('Todo');
     await page.keyboard.press('Enter');
     await poll(() =>

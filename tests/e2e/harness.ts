@@ -262,6 +262,12 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
 // The app opens docs at its own pace on a loaded machine; a poll waits for it.
 export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 100 });
 
+/** Waits until the element shows and holds the focus: a popup's field takes it a frame after it shows, and keys typed before go elsewhere. */
+export async function waitForFocus(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await poll(() => locator.evaluate((element) => element === document.activeElement)).toBe(true);
+}
+
 /**
  * The file chooser an action opens. Waiting for the chooser asks the browser to intercept choosers without waiting
  * for it to take the request, so under load the action's chooser could open first, unseen: a round trip to the page
