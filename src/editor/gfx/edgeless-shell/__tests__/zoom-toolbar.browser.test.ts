@@ -36,19 +36,20 @@ const toggle = (editor: Zoom) => editor.widget.querySelector<ZoomBarToggleButton
 const control = (editor: Zoom, testId: string) => row(editor)!.querySelector<HTMLElement & { disabled: boolean }>(`[data-testid="${testId}"]`)!;
 const percent = (editor: Zoom) => control(editor, 'zoom-percent').textContent!.trim();
 
-/** Waits until the zoom stops moving (the buttons animate, and an animation to the current zoom still runs its frames). */
+/**
+ * Waits until the zoom stops moving: the buttons animate one step a frame over ten frames (an animation to the
+ * current zoom too), so the zoom has settled once it stays the same over more frames than that. Counted in
+ * frames, not time: a loaded browser gives a page few frames.
+ */
 async function zoomSettles(editor: Zoom): Promise<number> {
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  let last = Number.NaN;
-  await vi.waitFor(
-    async () => {
-      const now = editor.gfx.viewport.zoom;
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      expect(editor.gfx.viewport.zoom).toBe(now);
-      last = now;
-    },
-    { timeout: 3_000 },
-  );
+  let last = editor.gfx.viewport.zoom;
+  for (let quiet = 0, frames = 0; quiet < 12; frames++) {
+    if (frames > 600) throw new Error(`the zoom kept moving over ${frames} frames`);
+    await nextFrame();
+    const now = editor.gfx.viewport.zoom;
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
+  }
   return last;
 }
 
@@ -194,7 +195,7 @@ describe('the zoom toolbar', () => {
     await userEvent.click(popup()!.querySelector<HTMLElement>('[data-testid="zoom-in"]')!);
     expect(popup()).not.toBeNull();
     // The step animates; the click below finds the viewport by its text, which holds the percentage.
-    await vi.waitFor(() => expect(popup()!.querySelector('[data-testid="zoom-percent"]')!.textContent).toContain('110%'), { timeout: 5000 });
+    await vi.waitFor(() => expect(popup()!.querySelector('[data-testid="zoom-percent"]')!.textContent).toContain('110%'), { timeout: 20_000 });
     await userEvent.click(editor.viewport, { position: { x: 300, y: 100 } });
     await button.updateComplete;
     expect(popup()).toBeNull();
