@@ -244,6 +244,9 @@ export default defineConfig({
               optimizeDeps: { include: browserDependencies },
               test: {
                 name: 'browser',
+                // After the node projects: beside their servers and workers, a page could go without frames for
+                // half a minute and more, and its attempts with it.
+                sequence: { groupOrder: 1 },
                 // A real browser under a fully parallel suite now and then loses an input event to the load;
                 // further attempts tell such a test from a failing one, and the report still names it.
                 retry: 2,
@@ -273,7 +276,7 @@ export default defineConfig({
                 environment: 'node',
                 // Each walk drives a whole browser against the built app: they run after the other projects, at
                 // most half the cores at a time, so a walk is never starved of the input and frames it waits for.
-                sequence: { groupOrder: 1 },
+                sequence: { groupOrder: 2 },
                 maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
                 globalSetup: ['tests/setup/e2e-app-build.ts'],
                 // Still a loaded machine: a third attempt tells a lost frame from a failing walk, and the report names it.
