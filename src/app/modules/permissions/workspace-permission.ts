@@ -1,6 +1,6 @@
 import { DebugLogger, Entity, LiveData, backoffRetry, effect, exhaustWithRerun, fromPromise, onComplete } from '@app/infra';
 import type { WorkspaceService } from '@app/workspace';
-import { tap } from 'rxjs';
+import { defer, retry, tap, throwError, timer } from 'rxjs';
 import type { WorkspacePermissionRecord, WorkspacePermissionStore } from './workspace-permission-store';
 import { isLocalWorkspace, isSharedModeWorkspace } from './workspace-kind';
 
@@ -14,6 +14,13 @@ const LOCAL_FLAGS: WorkspacePermissionRecord = { isOwner: true, isAdmin: false, 
  * the same workspace id shares with the visitor's own membership, if any.
  */
 const VISITOR_FLAGS: WorkspacePermissionRecord = { isOwner: false, isAdmin: false, isTeam: false };
+
+// The worker's channel refuses a subscription made before it knows the sign-in, and the page tells it the
+// workspace's server and account only once they are known, which can be after the workspace opens: such a
+// refusal is tried again a few times, later each time, before it counts.
+const ACCESS_SUBSCRIBE_RETRIES = 5;
+const ACCESS_SUBSCRIBE_RETRY_MS = 500;
+const refusedForSignIn = (error: unknown) => (error as { name?: unknown } | null)?.name === 'RealtimeUnauthenticated';
 
 /** The signed-in user's standing in one workspace: owner, admin, team; each null until known. */
 export class WorkspacePermission extends Entity {
@@ -55,7 +62,14 @@ export class WorkspacePermission extends Entity {
     this.disposables.push(() => this.revalidateEffect.unsubscribe());
 
     if (!this.isLocal && !this.isSharedMode) {
-      const subscription = store.subscribeWorkspaceAccess(workspace.id).subscribe({
+      const access$ = defer(() => store.subscribeWorkspaceAccess(workspace.id)).pipe(
+        retry({
+          count: ACCESS_SUBSCRIBE_RETRIES,
+          delay: (error: unknown, attempt: number) =>
+            refusedForSignIn(error) ? timer(ACCESS_SUBSCRIBE_RETRY_MS * attempt) : throwError(() => error),
+        }),
+      );
+      const subscription = access$.subscribe({
         next: () => this.revalidate(),
         // The flags keep their values and now change only on explicit revalidation.
         error: (error: unknown) => logger.error(`access-change subscription of workspace ${workspace.id} failed`, error),

@@ -50,7 +50,8 @@ export function realtimeDouble() {
     ob$: (_name: string, { topic, input }: { topic: string; input: unknown }) => {
       subscribed.push({ topic, input });
       let subject = topics.get(topic);
-      if (!subject) topics.set(topic, (subject = new Subject()));
+      // A subscription made again after its topic ended gets a new one, as the worker gives.
+      if (!subject || (subject as unknown as { isStopped: boolean }).isStopped) topics.set(topic, (subject = new Subject()));
       return subject.asObservable();
     },
   };

@@ -159,16 +159,41 @@ describe('role flags of a server workspace', () => {
     expect(scope.permission.isOwner$.value).toBe(true);
   });
 
-  it('log a failed access-change subscription with the workspace id and keep the flags', async () => {
+  it('log a failed access-change subscription with the workspace id and keep the flags, once refusals for the sign-in ran out', async () => {
     const state = new MemoryMemento();
     state.set(CACHE_KEY, { isOwner: false, isAdmin: true, isTeam: false });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const scope = permissionsScope({ state });
-    scope.realtime.topic('workspace.access.changed')!.error(Object.assign(new Error('signed out'), { name: 'RealtimeUnauthenticated' }));
+    const refuse = () =>
+      scope.realtime.topic('workspace.access.changed')!.error(Object.assign(new Error('signed out'), { name: 'RealtimeUnauthenticated' }));
+    for (let attempt = 0; attempt < 5; attempt++) {
+      refuse();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(errors).not.toHaveBeenCalled();
+    }
+    refuse();
     await settle();
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('workspace w1'), expect.objectContaining({ message: 'signed out' }));
+    expect(scope.realtime.subscribed).toHaveLength(6);
     expect(scope.permission.isAdmin$.value).toBe(true);
     expect(scope.realtime.calls).toEqual([]);
+
+    // Any other failure counts at once.
+    errors.mockClear();
+    const other = permissionsScope({ state });
+    other.realtime.topic('workspace.access.changed')!.error(new Error('broken'));
+    await settle();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('workspace w1'), expect.objectContaining({ message: 'broken' }));
+  });
+
+  it('subscribe again after a refusal for the sign-in, and follow the access changes then', async () => {
+    const scope = permissionsScope();
+    scope.realtime.topic('workspace.access.changed')!.error(Object.assign(new Error('not yet'), { name: 'RealtimeUnauthenticated' }));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(scope.realtime.subscribed).toHaveLength(2);
+    scope.realtime.topic('workspace.access.changed')!.next({ type: 'changed' });
+    await settle();
+    expect(scope.realtime.calls.map((call) => call.op)).toEqual(['workspace.access.get']);
   });
 
   it('apply nothing of a run under way when disposed', async () => {
