@@ -54,7 +54,9 @@ export function WorkspaceRoute() {
 
   useEffect(() => list.revalidate(), [list]);
 
-  useLayoutEffect(() => {
+  // Opened after the commit that shows the fallback, in a task of its own, and the workspace's screens render in
+  // the next: opened in that commit, the first render of the app was one long task with all of it.
+  useEffect(() => {
     if (!meta) return;
     const opened = workspaces.open({ metadata: meta });
     setReference(opened);
