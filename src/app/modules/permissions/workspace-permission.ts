@@ -1,4 +1,5 @@
 import { DebugLogger, Entity, LiveData, backoffRetry, effect, exhaustWithRerun, fromPromise, onComplete } from '@app/infra';
+import { isRealtimeUnauthenticated } from '@app/modules/cloud';
 import type { WorkspaceService } from '@app/workspace';
 import { defer, retry, tap, throwError, timer } from 'rxjs';
 import type { WorkspacePermissionRecord, WorkspacePermissionStore } from './workspace-permission-store';
@@ -20,7 +21,6 @@ const VISITOR_FLAGS: WorkspacePermissionRecord = { isOwner: false, isAdmin: fals
 // refusal is tried again a few times, later each time, before it counts.
 const ACCESS_SUBSCRIBE_RETRIES = 5;
 const ACCESS_SUBSCRIBE_RETRY_MS = 500;
-const refusedForSignIn = (error: unknown) => (error as { name?: unknown } | null)?.name === 'RealtimeUnauthenticated';
 
 /** The signed-in user's standing in one workspace: owner, admin, team; each null until known. */
 export class WorkspacePermission extends Entity {
@@ -66,7 +66,7 @@ export class WorkspacePermission extends Entity {
         retry({
           count: ACCESS_SUBSCRIBE_RETRIES,
           delay: (error: unknown, attempt: number) =>
-            refusedForSignIn(error) ? timer(ACCESS_SUBSCRIBE_RETRY_MS * attempt) : throwError(() => error),
+            isRealtimeUnauthenticated(error) ? timer(ACCESS_SUBSCRIBE_RETRY_MS * attempt) : throwError(() => error),
         }),
       );
       const subscription = access$.subscribe({
