@@ -251,6 +251,7 @@ export default defineConfig({
                 // further attempts tell such a test from a failing one, and the report still names it.
                 retry: 2,
                 include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+                setupFiles: ['tests/setup/close-opened-windows.ts'],
                 benchmark: { include: ['bench/**/*.browser.bench.ts'] },
                 browser: {
                   enabled: true,

@@ -97,6 +97,23 @@ const emulateColorScheme: BrowserCommand<[scheme: 'light' | 'dark' | null]> = as
   await page.emulateMedia({ colorScheme: scheme });
 };
 
+interface OpeningPage {
+  on(event: 'popup', listener: (popup: { close(): Promise<void> }) => void): void;
+}
+const watchedPages = new WeakSet<object>();
+
+/**
+ * Closes each window the test page opens (`window.open`, a link to a new tab) as soon as it opens. Left open,
+ * such a window is a whole page the browser keeps for the rest of the run, and the test page beside it got
+ * one frame a second from then on: every test that waits for frames then ran slow or timed out.
+ */
+const closeOpenedWindows: BrowserCommand<[]> = async (context) => {
+  const page = (context as unknown as { page: OpeningPage }).page;
+  if (watchedPages.has(page)) return;
+  watchedPages.add(page);
+  page.on('popup', (popup) => void popup.close().catch(() => undefined));
+};
+
 /** The commands the browser test project offers. */
 export const loopbackFakeCommands = {
   startLoopbackFake,
@@ -105,4 +122,5 @@ export const loopbackFakeCommands = {
   stopLoopbackFake,
   emulatePrintMedia,
   emulateColorScheme,
+  closeOpenedWindows,
 };

@@ -9,6 +9,7 @@ declare module 'vitest/browser' {
     stopLoopbackFake: (id: string) => Promise<void>;
     emulatePrintMedia: (print: boolean) => Promise<void>;
     emulateColorScheme: (scheme: 'light' | 'dark' | null) => Promise<void>;
+    closeOpenedWindows: () => Promise<void>;
   }
 }
 
