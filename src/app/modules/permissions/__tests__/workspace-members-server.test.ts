@@ -168,7 +168,8 @@ describe('the member search', () => {
     search.search('beta');
     await waitFor(() => expect(search.result$.value).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(search.result$.value.map((member) => member.name)).toEqual(['beta 0', 'beta 1']);
+    // Members added within the same tick of the database's clock come back in either order.
+    expect(search.result$.value.map((member) => member.name).sort()).toEqual(['beta 0', 'beta 1']);
     expect(search.searchText$.value).toBe('beta');
   });
 
