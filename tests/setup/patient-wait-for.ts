@@ -7,3 +7,7 @@ const PATIENT_TIMEOUT_MS = 10_000;
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: PATIENT_TIMEOUT_MS, ...options })) as typeof vi.waitFor;
+
+const waitUntil = vi.waitUntil.bind(vi);
+vi.waitUntil = ((callback, options) =>
+  waitUntil(callback, typeof options === 'number' ? options : { timeout: PATIENT_TIMEOUT_MS, ...options })) as typeof vi.waitUntil;

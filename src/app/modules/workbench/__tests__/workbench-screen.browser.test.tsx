@@ -211,7 +211,7 @@ describe('the panel menu', () => {
     const nodes = [screenIn(screen.panel(0)), screenIn(screen.panel(1))];
     const mounted = mounts;
     await userEvent.click(screen.panel(0).querySelector('[data-testid="split-view-indicator"]')!);
-    await userEvent.click(await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="split-view-menu-move-right"]')!));
+    await userEvent.click(await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="split-view-menu-move-right"]')));
     expect(screen.workbench.views$.value).toEqual([b, a]);
     expect(screen.workbench.activeView$.value).toBe(a);
     expect(track).toHaveBeenCalledWith(
@@ -232,7 +232,7 @@ describe('the panel menu', () => {
     await vi.waitFor(() => expect(idIn(screen.panel(2))).toBe('d3'));
     const [first, , , other] = screen.workbench.views$.value;
     await userEvent.click(screen.panel(0).querySelector('[data-testid="split-view-indicator"]')!);
-    await userEvent.click(await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="split-view-menu-keep-this-one"]')!));
+    await userEvent.click(await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="split-view-menu-keep-this-one"]')));
     expect(screen.workbench.views$.value).toEqual([first, other]);
     await vi.waitFor(() => expect(screen.screen.container.querySelectorAll('[data-testid="split-view-panel"]')).toHaveLength(1));
   });

@@ -72,7 +72,7 @@ function collectionsPage(docs: Docs, options: ScreensWorkspaceOptions & { path?:
     await userEvent.keyboard('{/Shift}');
   };
   const answer = async (which: 'confirm' | 'cancel') => {
-    await userEvent.click(await vi.waitFor(() => ws.q(`[data-testid="confirm-modal-${which}"]`)!));
+    await userEvent.click(await vi.waitUntil(() => ws.q(`[data-testid="confirm-modal-${which}"]`)));
     await vi.waitFor(() => expect(ws.q('[role="dialog"]')).toBeNull());
   };
   return { ...ws, screen, service, ids, names, row, docRows, shiftClick, answer };
@@ -85,7 +85,7 @@ describe('AllCollection', () => {
     expect(page.view.icon$.value).toBe('collection');
     await vi.waitFor(() => expect(page.q('[data-testid="empty-collections-pane"]')?.textContent).toContain('No collections yet'));
     await userEvent.click(page.q('[data-testid="empty-collections-new-button"]')!);
-    const input = await vi.waitFor(() => page.q<HTMLInputElement>('[role="dialog"] input')!);
+    const input = await vi.waitUntil(() => page.q<HTMLInputElement>('[role="dialog"] input'));
     await userEvent.type(input, 'Reading');
     await userEvent.click(page.q('[data-testid="prompt-modal-confirm"]')!);
 
@@ -159,7 +159,7 @@ describe('AllCollection', () => {
     await vi.waitFor(() => expect(page.row('Alpha')).not.toBeNull());
     const deleteAlpha = async () => {
       await userEvent.click(page.row('Alpha')!.querySelector('[data-testid="collection-more-button"]')!);
-      await userEvent.click(await vi.waitFor(() => page.q('[data-testid="collection-delete-menu-item"]')!));
+      await userEvent.click(await vi.waitUntil(() => page.q('[data-testid="collection-delete-menu-item"]')));
     };
     await deleteAlpha();
     await vi.waitFor(() => expect(page.q('[role="dialog"]')?.textContent).toContain('The collection "Alpha" and its rules will be deleted.'));
@@ -178,7 +178,7 @@ describe('AllCollection', () => {
     await vi.waitFor(() => expect(page.row('Alpha')).not.toBeNull());
     const menuFavorite = async () => {
       await userEvent.click(page.row('Alpha')!.querySelector('[data-testid="collection-more-button"]')!);
-      await userEvent.click(await vi.waitFor(() => page.q('[data-testid="collection-favorite-menu-item"]')!));
+      await userEvent.click(await vi.waitUntil(() => page.q('[data-testid="collection-favorite-menu-item"]')));
     };
     await userEvent.click(page.row('Alpha')!.querySelector('[data-testid="collection-favorite-button"]')!);
     expect(favorites.isFavorite(id!, 'collection')).toBe(true);
@@ -196,7 +196,7 @@ describe('AllCollection', () => {
     const [id] = page.ids;
     await vi.waitFor(() => expect(page.row('Alpha')).not.toBeNull());
     await userEvent.click(page.row('Alpha')!.querySelector('[data-testid="collection-rename-button"]')!);
-    const input = await vi.waitFor(() => page.q<HTMLInputElement>('[role="dialog"] input')!);
+    const input = await vi.waitUntil(() => page.q<HTMLInputElement>('[role="dialog"] input'));
     expect(input.value).toBe('Alpha');
     await userEvent.clear(input);
     await userEvent.type(input, 'Later');
@@ -206,7 +206,7 @@ describe('AllCollection', () => {
 
     const addDoc = async () => {
       await userEvent.click(page.row('Later')!.querySelector('[data-testid="collection-more-button"]')!);
-      await userEvent.click(await vi.waitFor(() => page.q('[data-testid="collection-add-doc-menu-item"]')!));
+      await userEvent.click(await vi.waitUntil(() => page.q('[data-testid="collection-add-doc-menu-item"]')));
     };
     const before = page.docs.list.docs$.value.length;
     await addDoc();
@@ -291,7 +291,7 @@ describe('a collection page', () => {
   it("opens the collection's rules in the collection editor from its page's Edit and from its row", async () => {
     const page = withCollection({ a: {} }, { allowList: ['a'] });
     const opened = () => page.scope.get(WorkspaceDialogService).dialogs$.value.map((entry) => [entry.type, entry.props]);
-    await userEvent.click(await vi.waitFor(() => page.q('[data-testid="collection-detail-edit"]')!));
+    await userEvent.click(await vi.waitUntil(() => page.q('[data-testid="collection-detail-edit"]')));
     expect(opened()).toEqual([['collection-editor', { collectionId: page.id }]]);
 
     await userEvent.click(page.q('[data-testid="collection-detail-breadcrumb"]')!);

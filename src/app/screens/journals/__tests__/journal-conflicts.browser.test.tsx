@@ -69,7 +69,7 @@ describe('JournalConflicts', () => {
 
     await ws.openActions(0);
     await userEvent.click(ws.q('[data-testid="move-to-trash"]')!);
-    await userEvent.click(await vi.waitFor(() => ws.q('[data-testid="confirm-delete-page"]')!));
+    await userEvent.click(await vi.waitUntil(() => ws.q('[data-testid="confirm-delete-page"]')));
     await vi.waitFor(() => expect(ws.record('a').trash$.value).toBe(true));
     expect(ws.rows()).toEqual(['a', 'b']);
     expect(ws.workbench.location$.value.pathname).not.toBe('/a');
@@ -113,7 +113,7 @@ describe('JournalConflictsMenu', () => {
 
   it('lists every doc of the date; the action button neither follows the row link nor chooses the row', async () => {
     const menu = await optionsMenu(['a', 'b', 'c'], 'b');
-    await userEvent.click(await vi.waitFor(() => menu.q('[data-testid="journal-conflicts-menu"]')!));
+    await userEvent.click(await vi.waitUntil(() => menu.q('[data-testid="journal-conflicts-menu"]')));
     await vi.waitFor(() => expect(menu.all('[data-testid="journal-conflict-menu-row"]')).toHaveLength(3));
     const open = vi.spyOn(menu.workbench, 'open');
     await userEvent.click(menu.all('[data-testid="journal-conflict-menu-row"] [data-testid="journal-conflict-edit"]')[0]!);

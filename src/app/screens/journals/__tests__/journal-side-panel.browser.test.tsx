@@ -308,7 +308,7 @@ describe('the journal template', () => {
     expect(ws.q('[data-testid="journal-template-onboarding"]')).not.toBeNull();
 
     await userEvent.click(ws.q('[data-testid="journal-template-setting-button"]')!);
-    await userEvent.click(await vi.waitFor(() => ws.q('[data-testid="journal-template-clear"]')!));
+    await userEvent.click(await vi.waitUntil(() => ws.q('[data-testid="journal-template-clear"]')));
     const setting = ws.scope.get(TemplateDocService).setting;
     await vi.waitFor(() => expect(setting.journalTemplateDocId$.value).toBeUndefined());
     expect(ws.q('[data-testid="journal-template-title"]')).toBeNull();

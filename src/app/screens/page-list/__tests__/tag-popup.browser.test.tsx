@@ -124,7 +124,7 @@ describe('TagOperationCell and the delete confirmation', () => {
     expect(space.names()).toEqual(['Job', 'Home']);
 
     await userEvent.click(q('[data-testid="tag-more-button"]')!);
-    await userEvent.click(await vi.waitFor(() => q('[data-testid="tag-delete-menu-item"]')!));
+    await userEvent.click(await vi.waitUntil(() => q('[data-testid="tag-delete-menu-item"]')));
     expect(onTagDelete).toHaveBeenCalledTimes(1);
     expect(onTagDelete).toHaveBeenCalledWith([work!.id]);
     expect(space.names()).toEqual(['Job', 'Home']);

@@ -126,7 +126,7 @@ describe('a custom number property on the all-docs page', () => {
     await vi.waitFor(() => expect([...chipsOf('a'), ...chipsOf('b')]).toEqual(['7', '8']));
 
     workspace.mount(<EditMenu propertyId={points.id} />);
-    await userEvent.click(await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="edit-property-delete"]')!));
+    await userEvent.click(await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="edit-property-delete"]')));
     const dialog = await vi.waitFor(() => {
       const found = document.querySelector<HTMLElement>('[role="dialog"]');
       expect(found?.querySelector('[data-testid="delete-property-name"]')?.textContent).toBe('Points');
@@ -145,7 +145,7 @@ describe('EditPropertyMenuItems', () => {
     const workspace = listWorkspace();
     const points = workspace.properties.createProperty({ type: 'number', name: 'Points', index: 'b0' });
     workspace.mount(<EditMenu propertyId={points.id} />);
-    const input = await vi.waitFor(() => document.querySelector<HTMLInputElement>('[data-testid="edit-property-name-input"]')!);
+    const input = await vi.waitUntil(() => document.querySelector<HTMLInputElement>('[data-testid="edit-property-name-input"]'));
     await userEvent.click(input);
     await userEvent.keyboard('{Control>}a{/Control}Score');
     // Typed letters stay in the input: the menu's type-ahead would move the focus to an item.
@@ -162,7 +162,7 @@ describe('EditPropertyMenuItems', () => {
     const workspace = listWorkspace();
     const points = workspace.properties.createProperty({ type: 'number', name: 'Points', index: 'b0' });
     workspace.mount(<EditMenu propertyId={points.id} readonly />);
-    const menu = await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="edit-property-menu"]')!);
+    const menu = await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="edit-property-menu"]'));
     expect(menu.querySelector('[data-testid="edit-property-name-input"]')).toBeNull();
     expect(menu.querySelector('[data-testid="edit-property-name-text"]')?.textContent).toBe('Points');
     const icon = menu.querySelector<HTMLElement>('[data-testid="property-icon-button"]')!;
@@ -178,8 +178,8 @@ describe('EditPropertyMenuItems', () => {
     const workspace = listWorkspace();
     const points = workspace.properties.createProperty({ type: 'number', name: 'Points', index: 'b0' });
     workspace.mount(<EditMenu propertyId={points.id} />);
-    await userEvent.click(await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="property-icon-button"]')!));
-    await userEvent.click(await vi.waitFor(() => document.querySelector<HTMLElement>('[data-icon-name="journal"]')!));
+    await userEvent.click(await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="property-icon-button"]')));
+    await userEvent.click(await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-icon-name="journal"]')));
     expect(workspace.properties.propertyInfo$(points.id).value?.icon).toBe('journal');
   });
 });

@@ -26,7 +26,7 @@ describe('MoveToTrashConfirmModal', () => {
   it('passes its handlers through', async () => {
     const onConfirm = vi.fn();
     render(<MoveToTrashMenuItem.ConfirmModal open titles={['Alpha']} onConfirm={onConfirm} />);
-    await userEvent.click(await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="confirm-delete-page"]')!));
+    await userEvent.click(await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="confirm-delete-page"]')));
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });
@@ -39,7 +39,7 @@ describe('MoveToTrashMenuItem', () => {
         <button type="button">trigger</button>
       </Menu>,
     );
-    const item = await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="trash-it"]')!);
+    const item = await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="trash-it"]'));
     expect(item.dataset.type).toBe('danger');
     expect(item.textContent).toBe('Move to trash');
     await userEvent.click(item);
@@ -53,7 +53,7 @@ describe('MoveToTrashMenuItem', () => {
         <button type="button">trigger</button>
       </Menu>,
     );
-    const item = await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="move-to-trash"]')!);
+    const item = await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="move-to-trash"]'));
     await userEvent.click(item, { force: true });
     expect(onSelect).not.toHaveBeenCalled();
   });

@@ -117,7 +117,7 @@ describe('copy link', () => {
     if (testId === 'share-menu-copy-link-main') await userEvent.click(byTestId(menu, testId)!);
     else {
       await userEvent.click(byTestId(menu, 'share-menu-copy-link-button')!);
-      const item = await vi.waitFor(() => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!);
+      const item = await vi.waitUntil(() => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`));
       await userEvent.click(item);
     }
     await vi.waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
@@ -146,7 +146,7 @@ describe('copy link', () => {
     const { container, id } = await openDoc(space);
     let menu = await openPanel(container);
     await userEvent.click(byTestId(menu, 'share-menu-copy-link-button')!);
-    const blockItem = await vi.waitFor(() => document.querySelector<HTMLElement>('[data-testid="share-link-menu-copy-block"]')!);
+    const blockItem = await vi.waitUntil(() => document.querySelector<HTMLElement>('[data-testid="share-link-menu-copy-block"]'));
     expect(blockItem.getAttribute('aria-disabled') ?? blockItem.getAttribute('data-disabled')).not.toBeNull();
     await userEvent.keyboard('{Escape}');
     await closePanel();
@@ -183,7 +183,7 @@ describe('the export view', () => {
     const menu = await openPanel(container);
     // The export tab's trigger is kept in the list but hidden: the view is reached by selecting it.
     act(() => (byTestId(menu, 'share-menu-tab-export') as HTMLElement).click());
-    const view = await vi.waitFor(() => byTestId(menu, 'share-menu-export')!);
+    const view = await vi.waitUntil(() => byTestId(menu, 'share-menu-export'));
     for (const testId of shown) expect(byTestId(view, testId), testId).not.toBeNull();
     for (const testId of hidden) expect(byTestId(view, testId), testId).toBeNull();
     expect(view.textContent?.includes('Print this doc')).toBe(mode === 'page');

@@ -84,7 +84,7 @@ describe('TagDetail', () => {
   it('switches tags from the breadcrumb: a search matching nothing says so, and a keyboard choice opens the tag', async () => {
     const page = tagPage({ a: {} }, ['a']);
     await userEvent.click(page.q('[data-testid="tag-selector-trigger"]')!);
-    const input = await vi.waitFor(() => page.q<HTMLInputElement>('[data-testid="tag-search-input"]')!);
+    const input = await vi.waitUntil(() => page.q<HTMLInputElement>('[data-testid="tag-search-input"]'));
     const items = () => page.all('[data-testid="tag-selector-item"]').map((node) => node.textContent);
     expect(items()).toEqual(['Work', 'Play']);
     expect(page.all('[data-testid="tag-selector-checked"]')).toHaveLength(1);

@@ -116,7 +116,7 @@ describe('TagsEditor', () => {
   it('renames through the edit sheet with the trimmed name only on Done', async () => {
     const state = editor(['alpha']);
     await userEvent.click(q('[data-testid="tag-edit-button"]')!);
-    const name = await vi.waitFor(() => q<HTMLInputElement>('[data-testid="edit-tag-sheet-name"]')!);
+    const name = await vi.waitUntil(() => q<HTMLInputElement>('[data-testid="edit-tag-sheet-name"]'));
     await userEvent.clear(name);
     await userEvent.type(name, '  omega  ');
     await userEvent.click(all('[data-testid="edit-tag-sheet-color"]')[2]!);
@@ -130,7 +130,7 @@ describe('TagsEditor', () => {
 
     // A draft equal to the name after trimming changes nothing.
     await userEvent.click(q('[data-testid="tag-edit-button"]')!);
-    const again = await vi.waitFor(() => q<HTMLInputElement>('[data-testid="edit-tag-sheet-name"]')!);
+    const again = await vi.waitUntil(() => q<HTMLInputElement>('[data-testid="edit-tag-sheet-name"]'));
     await userEvent.type(again, ' ');
     await userEvent.click(q('[data-testid="edit-tag-sheet-done"]')!);
     expect(state.changes).toHaveLength(2);
@@ -195,7 +195,7 @@ describe('WorkspaceTagsInlineEditor', () => {
     const deleteWork = async () => {
       const row = all('[data-testid="tag-selector-item"]').find((item) => item.dataset.tagValue === 'Work')!;
       await userEvent.click(row.querySelector('[data-testid="tag-edit-button"]')!);
-      await userEvent.click(await vi.waitFor(() => q('[data-testid="edit-tag-sheet-delete"]')!));
+      await userEvent.click(await vi.waitUntil(() => q('[data-testid="edit-tag-sheet-delete"]')));
       await vi.waitFor(() => expect(q('[data-testid="confirm-modal-cancel"]')).not.toBeNull());
     };
     await deleteWork();
@@ -245,7 +245,7 @@ describe('VirtualizedTagList', () => {
     await userEvent.click(title('Alpha'));
     await userEvent.keyboard('{/Shift}');
     await userEvent.click(title('Alpha'));
-    await userEvent.click(await vi.waitFor(() => q('[data-testid="list-toolbar-delete"]')!));
+    await userEvent.click(await vi.waitUntil(() => q('[data-testid="list-toolbar-delete"]')));
     expect(onTagDelete).not.toHaveBeenCalled();
 
     await userEvent.click(title('Alpha'));
@@ -262,7 +262,7 @@ describe('VirtualizedTagList', () => {
 
     // The heading's button opens the create popup below the column header.
     await userEvent.click(q('[data-testid="all-tags-new-button"]')!);
-    await userEvent.type(await vi.waitFor(() => q<HTMLInputElement>('[data-testid="edit-tag-input"]')!), 'Delta{Enter}');
+    await userEvent.type(await vi.waitUntil(() => q<HTMLInputElement>('[data-testid="edit-tag-input"]')), 'Delta{Enter}');
     expect(space.names()).toEqual(['Beta', 'Gamma', 'Delta']);
   });
 });

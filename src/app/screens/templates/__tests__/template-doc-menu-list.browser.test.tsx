@@ -77,7 +77,7 @@ describe('CreateTemplateMenuItem', () => {
       </Menu>,
     );
     const open = vi.spyOn(ws.workbench, 'openDoc');
-    await userEvent.click(await vi.waitFor(() => ws.q('[data-testid="create-template-doc"]')!), options);
+    await userEvent.click(await vi.waitUntil(() => ws.q('[data-testid="create-template-doc"]')), options);
     const templates = ws.docs.list.docs$.value.filter((record) => record.properties$.value.isTemplate);
     expect(templates).toHaveLength(1);
     expect(open).toHaveBeenCalledTimes(1);

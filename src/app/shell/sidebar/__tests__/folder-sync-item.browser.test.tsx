@@ -45,7 +45,7 @@ describe('the folder-sync entry of the sidebar', () => {
     expect(statusText()).toBe('Watching · 1 files');
 
     await userEvent.click(item()!);
-    await userEvent.click(await vi.waitFor(() => byTestId('folder-sync-stop')!));
+    await userEvent.click(await vi.waitUntil(() => byTestId('folder-sync-stop')));
     await vi.waitFor(() => expect(item()?.textContent).toBe('Sync with folder'));
     expect(await entry.store.getBinding(entry.workspace.id)).toBeUndefined();
     expect(folder.read('a.md')).toContain('Alpha');
@@ -68,7 +68,7 @@ describe('the folder-sync entry of the sidebar', () => {
     // The permission request needs the user's gesture: the menu's item gives it.
     folder.permissionOnRequest = 'granted';
     await userEvent.click(item()!);
-    await userEvent.click(await vi.waitFor(() => byTestId('folder-sync-reconnect')!));
+    await userEvent.click(await vi.waitUntil(() => byTestId('folder-sync-reconnect')));
     await vi.waitFor(() => expect(item()?.getAttribute('data-state')).toBe('watching'));
     expect(entry.sync.status$.value).toMatchObject({ state: 'watching', fileCount: 1 });
   });

@@ -26,7 +26,7 @@ describe('the journal entry', () => {
   it('follows the all-docs entry and goes away when "journals" is hidden', async () => {
     const ws = entries();
     ws.mount(<RootAppSidebar />);
-    const journals = await vi.waitFor(() => byTestId('slider-bar-journals-button')!);
+    const journals = await vi.waitUntil(() => byTestId('slider-bar-journals-button'));
     const allDocs = byTestId('all-docs')!;
     // Each entry sits in its link: the journals link is the one right after the all-docs link.
     expect(allDocs.closest('a')!.nextElementSibling).toBe(journals.closest('a'));

@@ -36,7 +36,7 @@ describe('IconPicker in a menu', () => {
     );
     await vi.waitFor(() => expect($('[data-testid="icon-picker"]')).not.toBeNull());
     if (tab === 'icons') await userEvent.click($('[data-testid="icon-picker-tab-icons"]')!);
-    const input = await vi.waitFor(() => $<HTMLInputElement>(`[data-testid="${filter}"]`)!);
+    const input = await vi.waitUntil(() => $<HTMLInputElement>(`[data-testid="${filter}"]`));
     await userEvent.click(input);
     await userEvent.keyboard(text);
     await sleep(50);
@@ -84,7 +84,7 @@ describe('the emoji tab bar', () => {
     await userEvent.click($('[data-testid="emoji-filter"]')!);
     await userEvent.keyboard('waving hand');
     await userEvent.click($('[data-testid="emoji-skin-tone"]')!);
-    await userEvent.click(await vi.waitFor(() => $(`[data-skin-tone="${tone}"]`)!));
+    await userEvent.click(await vi.waitUntil(() => $(`[data-skin-tone="${tone}"]`)));
     await vi.waitFor(() => expect($('[aria-label="waving hand"]')?.dataset.emoji).toBe(text));
     expect($('[data-testid="emoji-skin-tone"]')!.textContent).toBe(text);
   });
@@ -105,7 +105,7 @@ describe('the icon tab', () => {
     await userEvent.click($('[data-testid="icon-picker-tab-icons"]')!);
     expect($('[data-group-name="Recent"]')).toBeNull();
     await userEvent.click($('[data-testid="icon-color"]')!);
-    await userEvent.click(await vi.waitFor(() => $('[data-icon-color="var(--quorvantis-palette-line-green)"]')!));
+    await userEvent.click(await vi.waitUntil(() => $('[data-icon-color="var(--quorvantis-palette-line-green)"]')));
     await userEvent.click($('[data-icon-name="Journal"]')!);
     expect(onSelect).toHaveBeenCalledWith({ type: IconType.QuorvantisIcon, name: 'Journal', color: 'var(--quorvantis-palette-line-green)' });
     first.unmount();

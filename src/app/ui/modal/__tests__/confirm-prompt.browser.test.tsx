@@ -119,7 +119,7 @@ describe('the confirm dialog through its provider', () => {
     const { confirm } = mountDialogs();
     now(() => confirm.openConfirmModal({ onConfirm: () => Promise.reject(new Error('Disk is full')) }, { onSuccess }));
     await press('confirm-modal-confirm');
-    const alert = await vi.waitFor(() => document.querySelector<HTMLElement>('[role="alert"]')!);
+    const alert = await vi.waitUntil(() => document.querySelector<HTMLElement>('[role="alert"]'));
     expect(alert.textContent).toBe('Disk is full');
     expect(dialog()!.contains(alert)).toBe(true);
     // The alert stands right above the footer.

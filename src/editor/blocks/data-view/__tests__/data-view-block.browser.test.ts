@@ -149,7 +149,7 @@ describe('data-view block', () => {
     const peek = vi.fn(() => Promise.resolve());
     const { view, second } = await dataViewPage({ extensions: [PeekViewExtension({ peek })] });
     const elsewhere = second.store.getAllModels().find((model) => model.text?.toString() === 'elsewhere')!;
-    const row = await vi.waitFor(() => view.querySelector<HTMLElement>(`data-view-table-row[data-row-id="${elsewhere.id}"]`)!);
+    const row = await vi.waitUntil(() => view.querySelector<HTMLElement>(`data-view-table-row[data-row-id="${elsewhere.id}"]`));
     // Its title column is read-only, so the row has no buttons: the row's context menu offers "Expand Row".
     expect(row.querySelector('[data-testid="row-more"]')).toBeNull();
     await userEvent.click(row.querySelector<HTMLElement>('dv-table-view-cell-container[data-column-id="todo-title"]')!, { button: 'right' });

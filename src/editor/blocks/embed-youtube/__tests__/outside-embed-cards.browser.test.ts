@@ -245,7 +245,7 @@ describe('Figma card', () => {
     card.refreshData();
     await card.updateComplete;
     expect(updates).toEqual([]);
-    const frame = await vi.waitFor(() => card.querySelector('iframe')!);
+    const frame = await vi.waitUntil(() => card.querySelector('iframe'));
     expect(frame.getAttribute('src')).toBe(`https://viewer.invalid/embed?embed_host=strandwork&url=${encodeURIComponent(link)}`);
     expect(new URL(frame.src).searchParams.get('url')).toBe(link);
     expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-scripts allow-presentation');
@@ -272,7 +272,7 @@ describe('opening links', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const fixture = await mountOutsideEmbeds(page(note(loom({ url: LOOM_LINK, title: 'T' }))));
     const card = fixture.card<EmbedLoomBlockComponent>(LOOM);
-    const line = await vi.waitFor(() => card.querySelector<HTMLElement>('.quorvantis-outside-card-link')!);
+    const line = await vi.waitUntil(() => card.querySelector<HTMLElement>('.quorvantis-outside-card-link'));
     line.click();
     expect(open).toHaveBeenCalledWith(LOOM_LINK, '_blank', 'noopener,noreferrer');
     await vi.waitFor(() => expect(card.selected$.value).toBe(true));

@@ -138,7 +138,7 @@ describe('the list over a task source', () => {
     list().logic.view.setSearch('loyalty');
     await vi.waitFor(() => expect(titles(list())).toEqual(['Plan trip', 'Book hotel', 'Hotel loyalty card']));
     list().logic.view.setSearch('');
-    const toggle = await vi.waitFor(() => list().querySelector<HTMLElement>('[data-row-id="c1"] [data-testid="dv-list-toggle"]')!);
+    const toggle = await vi.waitUntil(() => list()?.querySelector<HTMLElement>('[data-row-id="c1"] [data-testid="dv-list-toggle"]'));
     expect(toggle.getAttribute('aria-label')).toBe('Hide subtasks');
     await click(toggle);
     await vi.waitFor(() => expect(titles(list())).toEqual(['Plan trip', 'Book hotel', 'Pack bags', 'Other']));

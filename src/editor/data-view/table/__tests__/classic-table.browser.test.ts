@@ -246,7 +246,7 @@ describe('classic table: groups', () => {
   it('"New Group" adds an option with the typed name to the grouping column', async () => {
     const { table, source } = await classicTable({ views: [tableView({ groupBy })] });
     await userEvent.click(table.querySelector<HTMLElement>('.data-view-table-add-group')!);
-    const input = await vi.waitFor(() => lastMenu().querySelector<HTMLInputElement>('quorvantis-menu-input input')!);
+    const input = await vi.waitUntil(() => lastMenu()?.querySelector<HTMLInputElement>('quorvantis-menu-input input'));
     await userEvent.type(input, 'Later{Enter}');
     await vi.waitFor(() =>
       expect((source.propertyDataGet('status').options as { value: string }[]).map((option) => option.value)).toEqual(['Todo', 'Doing', 'Later']),

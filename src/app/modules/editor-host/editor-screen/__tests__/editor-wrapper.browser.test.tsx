@@ -174,7 +174,7 @@ describe('the middle-click guard', () => {
           container.querySelector<HTMLElement>('quorvantis-link')!.querySelector<HTMLElement>('*') ??
           container.querySelector<HTMLElement>('quorvantis-link')!,
       ),
-      reference: await vi.waitFor(() => container.querySelector<HTMLElement>('quorvantis-reference')!),
+      reference: await vi.waitUntil(() => container.querySelector<HTMLElement>('quorvantis-reference')),
     };
     const fire = (target: HTMLElement, type: string, button: number) => {
       const init = { button, bubbles: true, cancelable: true, composed: true };

@@ -159,7 +159,7 @@ describe('a doc node and the linked-docs setting', () => {
       );
     }
     ws.mount(<Probe />);
-    const row = await vi.waitFor(() => byTestId(`navigation-panel-doc-${docId}`)!);
+    const row = await vi.waitUntil(() => byTestId(`navigation-panel-doc-${docId}`));
     expect(row.dataset.collapsible).toBe(String(offered));
     expect(row.dataset.collapsed).toBe(String(!offered));
     expect(row.querySelector('[data-testid="navigation-panel-collapsed-button"]') !== null).toBe(offered);
@@ -177,7 +177,7 @@ describe('the legacy favorites section', () => {
     ws.mount(<NavigationPanelMigrationFavorites />);
     await vi.waitFor(() => expect(document.querySelector('[data-section-path="migration-favorites"]')).not.toBeNull());
     await userEvent.click(byTestId('navigation-panel-migration-clean-all')!);
-    await userEvent.click(await vi.waitFor(() => byTestId('confirm-modal-confirm')!));
+    await userEvent.click(await vi.waitUntil(() => byTestId('confirm-modal-confirm')));
     await vi.waitFor(() => expect(document.querySelector('[data-section-path="migration-favorites"]')).toBeNull());
     expect(ws.scope.get(MigrationFavoriteItemsAdapter).migrated$.value).toBe(true);
   });
@@ -195,12 +195,12 @@ describe('a collection node', () => {
         <NavigationPanelCollections />
       </PromptModalProvider>,
     );
-    const row = await vi.waitFor(() => byTestId(`navigation-panel-collection-${id}`)!);
+    const row = await vi.waitUntil(() => byTestId(`navigation-panel-collection-${id}`));
     const rename = async (typed: string | null) => {
       await userEvent.hover(row);
       await userEvent.click(row.querySelector('[data-testid="navigation-panel-tree-node-operation-button"]')!);
-      await userEvent.click(await vi.waitFor(() => byTestId('navigation-panel-rename')!));
-      const input = await vi.waitFor(() => byTestId<HTMLInputElement>('tree-node-rename-input')!);
+      await userEvent.click(await vi.waitUntil(() => byTestId('navigation-panel-rename')));
+      const input = await vi.waitUntil(() => byTestId<HTMLInputElement>('tree-node-rename-input'));
       if (typed !== null) await userEvent.fill(input, typed);
       await userEvent.keyboard('{Enter}');
       await vi.waitFor(() => expect(byTestId('tree-node-rename-input')).toBeNull());

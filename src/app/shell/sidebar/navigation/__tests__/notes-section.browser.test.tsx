@@ -122,7 +122,7 @@ describe('the projects section', () => {
     const create = vi.spyOn(ws.projects, 'createProject');
     ws.mount(<NavigationPanelProjects />);
     const name = async (text: string) => {
-      await userEvent.click(await vi.waitFor(() => byTestId('navigation-panel-bar-add-project-button')!));
+      await userEvent.click(await vi.waitUntil(() => byTestId('navigation-panel-bar-add-project-button')));
       const input = await vi.waitFor(() => byTestId('rename-modal-input') as HTMLInputElement);
       await vi.waitFor(() => expect(document.activeElement).toBe(input));
       expect(input.value).toBe('New project');
@@ -146,10 +146,10 @@ describe('the projects section', () => {
     vi.spyOn(ws.projects, 'deleteProject').mockRejectedValue(new Error('The server refused the delete'));
     ws.panel.setCollapsed(['projects'], false);
     ws.mount(<NavigationPanelProjects />);
-    const node = await vi.waitFor(() => byTestId(`navigation-panel-project-${project.id}`)!);
+    const node = await vi.waitUntil(() => byTestId(`navigation-panel-project-${project.id}`));
     await userEvent.hover(node);
     await userEvent.click(node.querySelector('[data-testid="navigation-panel-tree-node-operation-button"]')!);
-    await userEvent.click(await vi.waitFor(() => byTestId('navigation-panel-project-delete')!));
+    await userEvent.click(await vi.waitUntil(() => byTestId('navigation-panel-project-delete')));
     await vi.waitFor(() => expect(document.body.textContent).toContain('The server refused the delete'));
     expect(document.body.textContent).not.toContain('Project deleted');
     expect(byTestId(`navigation-panel-project-${project.id}`)).not.toBeNull();

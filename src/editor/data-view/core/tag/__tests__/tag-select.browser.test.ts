@@ -184,7 +184,7 @@ describe('editing options', () => {
     await userEvent.hover(rows()[1]!);
     await userEvent.click(rows()[1]!.querySelector('[data-testid="option-more"]')!);
     const menu = await vi.waitFor(() => document.querySelector('quorvantis-menu') as HTMLElement);
-    const menuInput = await vi.waitFor(() => menu.querySelector<HTMLInputElement>('quorvantis-menu-input input')!);
+    const menuInput = await vi.waitUntil(() => menu.querySelector<HTMLInputElement>('quorvantis-menu-input input'));
     await userEvent.clear(menuInput);
     await userEvent.type(menuInput, 'Gamma');
     expect(options$.value).toEqual([option('a', 'Alpha'), option('b', 'Gamma')]);
@@ -232,7 +232,7 @@ describe('on phones', () => {
     closers.push(close);
     const menu = await vi.waitFor(() => document.querySelector('mobile-menu') as HTMLElement);
     expect(menu.textContent).toContain('Colours');
-    const input = await vi.waitFor(() => menu.querySelector<HTMLInputElement>('.dv-tag-select-input')!);
+    const input = await vi.waitUntil(() => menu.querySelector<HTMLInputElement>('.dv-tag-select-input'));
     expect(input.value).toBe('re');
     const entries = () => Array.from(menu.querySelectorAll('mobile-menu-button'), (b) => b.textContent!.replace(/\s+/g, ' ').trim());
     await vi.waitFor(() => expect(entries()).toEqual(['Red', 'Create re']));
