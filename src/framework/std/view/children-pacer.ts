@@ -64,6 +64,10 @@ export function firstSliceSize(): number {
 export class ChildrenPacer {
   private readonly _lists = new Set<PacedList>();
   private readonly _channel = new MessageChannel();
+  // A message posted as a slice ends comes right after its task (and the element updates it queued): where
+  // that slice ended, apart from any wait for the next frame.
+  private readonly _sliceEnd = new MessageChannel();
+  private _sliceEndAt: number | null = null;
   private _scheduled = false;
   // When the frame after the last slice started: the slice and the element updates it queued end before it.
   private _frameAt: number | null = null;
@@ -85,6 +89,9 @@ export class ChildrenPacer {
   constructor(readonly contentArriving: () => boolean = () => false) {
     // A message is a task of its own without the clamping of nested timeouts.
     this._channel.port1.onmessage = () => this._runSlice();
+    this._sliceEnd.port1.onmessage = () => {
+      this._sliceEndAt ??= performance.now();
+    };
   }
 
   /** Whether some list still has items to render. */
@@ -218,8 +225,12 @@ export class ChildrenPacer {
     }
     this._scheduled = false;
     if (this._lastSlice && this._lastSlice.items > 0) {
-      // Up to the frame, not to now: the frame's own style, layout and paint are not the slice's cost.
-      const end = this._frameAt !== null && this._frameAt > this._lastSlice.start ? this._frameAt : now;
+      // Up to the frame, not to now: the frame's own style, layout and paint are not the slice's cost. Nor is
+      // the wait for that frame, which on a page of tens of thousands of views is as long as a frame of the
+      // whole page: counted in, it took the slices down to a few items each, and the rest of a doc of 50 000
+      // paragraphs to minutes.
+      const frameEnd = this._frameAt !== null && this._frameAt > this._lastSlice.start ? this._frameAt : now;
+      const end = this._sliceEndAt === null ? frameEnd : Math.min(this._sliceEndAt, frameEnd);
       const measured = Math.min(MAX_ITEM_MS, (end - this._lastSlice.start) / this._lastSlice.items);
       this._itemMs = (this._itemMs + measured) / 2;
     }
@@ -237,6 +248,8 @@ export class ChildrenPacer {
       if (list.remaining() === 0) this._lists.delete(list);
     }
     this._lastSlice = { start: now, items: items - budget };
+    this._sliceEndAt = null;
+    this._sliceEnd.port2.postMessage(null);
     this._grown += items - budget;
     if (this.pending) this._post();
     else this._settle();

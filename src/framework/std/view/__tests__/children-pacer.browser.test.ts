@@ -70,9 +70,9 @@ describe('a long child list rendered in slices', () => {
     expect(shown(host)).toEqual(LONG);
   });
 
-  function slowList(addedRun: boolean) {
+  function slowList(addedRun: boolean, length = 4_000) {
     const ITEM_MS = 0.25;
-    let left = 4_000;
+    let left = length;
     const slices: number[] = [];
     const list = {
       grow(count: number) {
@@ -101,6 +101,19 @@ describe('a long child list rendered in slices', () => {
     expect(left()).toBe(0);
     expect(Math.max(...slices)).toBeLessThan(60);
     expect(otherTasks).toBeGreaterThanOrEqual(slices.length / 2);
+  });
+
+  // On a page of tens of thousands of views the next frame comes long after a slice: counting that wait as the
+  // slice's cost took the slices down to a few items each.
+  it('sizes its slices by their own work, not by the wait for the frame after them', async () => {
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(performance.now()), 60));
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => clearTimeout(handle));
+    const { list, slices, left } = slowList(false, 1_000);
+    const pacer = new ChildrenPacer();
+    pacer.schedule(list);
+    await pacer.idle();
+    expect(left()).toBe(0);
+    expect(slices.length).toBeLessThan(40);
   });
 
   // Each slice of a run added to a shown list passes over the whole list: at one length, a paste of
