@@ -244,8 +244,8 @@ export default defineConfig({
               optimizeDeps: { include: browserDependencies },
               test: {
                 name: 'browser',
-                // After the node projects: beside their servers and workers, a page could go without frames for
-                // half a minute and more, and its attempts with it.
+                // After the node projects: their servers, databases and workers load the machine that the pages'
+                // frames and input wait on.
                 sequence: { groupOrder: 1 },
                 // A real browser under a fully parallel suite now and then loses an input event to the load;
                 // further attempts tell such a test from a failing one, and the report still names it.

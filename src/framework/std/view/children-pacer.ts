@@ -35,8 +35,8 @@ const MIN_SLICE = 4;
 const FRAME_WAIT_MS = 100;
 // A frame of a page this large (over 30 ms) costs more than a slice: the slice of a run added to it then
 // waits this many times the frame's cost after it, so that the run's items gather (a paste goes on writing
-// meanwhile) and the page is laid out and painted once for many of them. A frame per written slice of a paste of tens of
-// thousands of lines, each costing the whole page, took the square of its length.
+// meanwhile) and the page is laid out and painted once for many of them. A frame per written slice of a
+// paste of tens of thousands of lines, each costing the whole page, took the square of its length.
 const HEAVY_FRAME_MS = 30;
 const HEAVY_FRAME_WAIT = 2;
 // What the slice sees of the frame also holds every task that ran before it (a long write, a collection of
