@@ -46,6 +46,8 @@ import { membersModule } from './members/members-module';
 import { WorkspaceProfiles } from './members/workspace-profile';
 import { NotificationStore } from './notifications/notification-store';
 import { notificationsModule } from './notifications/notifications-module';
+import { ProjectStore } from './projects/project-store';
+import { projectsModule } from './projects/projects-module';
 import { Notifier } from './notifications/notifier';
 import { DocPermissionStore } from './permissions/doc-permissions';
 import { Evictions } from './permissions/evictions';
@@ -197,6 +199,7 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
     membersModule({ settings, workspaces, access, users, mailer, notifier, evictions, profiles, realtime, clock }),
     sharing,
     notificationsModule({ notifier, access, limiter }),
+    projectsModule({ projects: new ProjectStore(db), access }),
     docsModule({
       docs,
       access,

@@ -2,12 +2,13 @@
 // the production build served by a spawned server: device A signs in, enables the cloud on its workspace
 // and writes a paragraph; device B, another browser profile, signs in as the same user and opens that
 // workspace and doc from the selector, where the doc's "Created by" names A's user; both edit with each
-// other's named cursors, B edits offline, the server is killed and started again, and the owner fills in
-// the docs' creators from the all-docs banner.
+// other's named cursors, B edits offline, the server is killed and started again, the owner fills in the
+// docs' creators from the all-docs banner, and makes a project on the server that B then lists.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
+import { clickHeaderAction, section } from './sidebar-section';
 
 const PASSWORD = 'correct horse battery staple';
 const USER = { email: 'lin@example.com', name: 'Lin', password: PASSWORD };
@@ -217,18 +218,32 @@ describe('the cloud road', () => {
     await b.page.goto(docUrl);
     const recordCreatorB = await createdByCell(b.page);
     await poll(() => recordCreatorB.getByTestId('public-user-name').textContent()).toBe(USER.name);
+
+    // 7. A makes a project from the sidebar's projects section: a cloud workspace keeps its projects on the
+    // server, so B lists it after a reload, once it opens the section (collapsed on B, which had none).
+    await a.page.goto(docUrl);
+    await clickHeaderAction(a.page, 'projects', 'navigation-panel-bar-add-project-button');
+    const nameInput = a.page.locator('[data-testid="rename-modal-input"]');
+    await poll(() => nameInput.inputValue()).toBe('New project');
+    await a.page.keyboard.press('ControlOrMeta+A');
+    await a.page.keyboard.type('Launch');
+    await a.page.keyboard.press('Enter');
+    const launch = (page: Page) => section(page, 'projects').locator('[data-testid^="navigation-panel-project-"]').filter({ hasText: 'Launch' });
+    await poll(() => launch(a.page).count()).toBe(1);
+    await b.page.reload();
+    const projectsB = section(b.page, 'projects');
+    await poll(() => projectsB.getAttribute('data-collapsed')).toBe('true');
+    await projectsB.getByTestId('category-divider').click();
+    await poll(() => launch(b.page).count()).toBe(1);
+
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
-    // The one error both print is the server's: it has no projects yet, so the projects list of a cloud
-    // workspace fails there. Anything else is the road's own.
-    const unexplained = (lines: string[]) =>
-      lines.filter((line) => !line.startsWith(`[quorvantis:projects] project list of workspace ${cloudId} failed to load INTERNAL_SERVER_ERROR`));
     // A reads the new workspace's name from the server too, and may ask before its first upload has
     // reached it: a copy the server does not hold yet answers 404 by design (read as "none"), and the
     // browser reports that answer itself.
     const notUploadedYet = `Failed to load resource: the server responded with a status of 404 (Not Found) ${new URL(`/api/workspaces/${cloudId}/docs/${cloudId}`, served.app.url).href}`;
-    expect(unexplained(a.consoleErrors).filter((line) => line !== notUploadedYet)).toEqual([]);
+    expect(a.consoleErrors.filter((line) => line !== notUploadedYet)).toEqual([]);
     // While offline, the browser itself reports the requests it could not send; the app adds nothing.
-    expect(unexplained(b.consoleErrors).filter((line) => !line.startsWith('Failed to load resource: net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(b.consoleErrors.filter((line) => !line.startsWith('Failed to load resource: net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 });

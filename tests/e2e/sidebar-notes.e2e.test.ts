@@ -5,18 +5,12 @@ import { describe, expect, it } from 'vitest';
 
 import { renameOpenDoc } from './doc-title';
 import { DOC_PATH, consoleProblems, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { clickHeaderAction, section } from './sidebar-section';
 
 const served = serveAppAndBrowser();
 
-const section = (page: Page, path: string) => page.locator(`[data-testid="collapsible-section"][data-section-path="${path}"]`);
 const pathname = (page: Page) => new URL(page.url()).pathname;
 const openDocId = (page: Page) => DOC_PATH.exec(pathname(page))?.[2];
-
-/** Clicks a header action of a section; actions show while the pointer is over the header. */
-async function clickHeaderAction(page: Page, path: string, action: string) {
-  await section(page, path).locator('[data-testid="category-divider"]').hover();
-  await section(page, path).locator(`[data-testid="${action}"]`).click();
-}
 
 /** The names of the doc nodes right under the node whose row carries `rowTestId`, in the notes section. */
 function childDocNames(page: Page, rowTestId: string): Promise<string[]> {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { renameOpenDoc } from './doc-title';
 import { consoleProblems, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { clickHeaderAction, section } from './sidebar-section';
 
 const served = serveAppAndBrowser();
 
@@ -12,14 +13,6 @@ async function showSections(page: Page) {
     for (const key of ['showFavorites', 'showTags', 'showCollections']) localStorage.setItem(`global-state:app-sidebar-state:${key}`, 'true');
   });
   await page.reload();
-}
-
-const section = (page: Page, path: string) => page.locator(`[data-testid="collapsible-section"][data-section-path="${path}"]`);
-
-/** Clicks a header action of a section; actions show while the pointer is over the header. */
-async function clickHeaderAction(page: Page, path: string, action: string) {
-  await section(page, path).locator('[data-testid="category-divider"]').hover();
-  await section(page, path).locator(`[data-testid="${action}"]`).click();
 }
 
 const pathname = (page: Page) => new URL(page.url()).pathname;

@@ -7,6 +7,9 @@ const CONFIG_QUERY = `query serverConfig {
   serverConfig { name type version features initialized companionUrl credentialsRequirement { password { minLength maxLength } } oauthProviders }
 }`;
 
+// Whether the server config's name fails, as a resolver that meets a database fault would.
+let nameFails = false;
+
 // A route the test registers, as any server module would, to reach the JSON body rules.
 const echo: ServerModule = {
   name: 'echo',
@@ -17,9 +20,11 @@ const echo: ServerModule = {
     });
   },
   resolvers: {
-    Mutation: {
-      deleteProject: () => {
-        throw new Error('relation "secret_table" does not exist at SELECT * FROM secret_table');
+    // A field no module of the server resolves itself (its parent's property answers it).
+    ServerConfig: {
+      name: (config: { name: string }) => {
+        if (nameFails) throw new Error('relation "secret_table" does not exist at SELECT * FROM secret_table');
+        return config.name;
       },
     },
   },
@@ -121,7 +126,8 @@ function nest(levels: number): string {
 }
 
 it('answers a failing resolver with the generic record beside the other fields, never the cause', async () => {
-  const { status, body } = await gql(server.url, 'mutation both { deleteProject(id: "x") }');
+  nameFails = true;
+  const { status, body } = await gql(server.url, 'query both { serverConfig { name version } }').finally(() => (nameFails = false));
   expect(status).toBe(200);
   expect(body.data).toBeNull();
   expect(body.errors?.[0].extensions).toEqual({

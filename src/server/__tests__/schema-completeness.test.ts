@@ -5,18 +5,10 @@ import { GRAPHQL_SCHEMA } from '@protocol';
 
 import { startTestServer, type TestServer } from './support/test-server';
 
-// Sections of the schema whose module is not on this server yet.
-const ELSEWHERE = ['Projects'];
 // Types whose parents are server records of another shape: a field without a resolver would answer nothing.
 const RECORD_TYPES = ['Query', 'Mutation', 'WorkspaceType', 'DocType', 'Copilot'];
 // Fields those records carry under the schema's names.
 const CARRIED = ['WorkspaceType.id', 'WorkspaceType.createdAt'];
-
-/** The schema without the sections served elsewhere ("# ---- <name>: ..." starts each section). */
-function servedSchema(): string {
-  const sections = GRAPHQL_SCHEMA.split(/^(?=# ---- )/m);
-  return sections.filter((section) => !ELSEWHERE.some((name) => section.startsWith(`# ---- ${name}`))).join('');
-}
 
 let server: TestServer;
 beforeAll(async () => {
@@ -24,8 +16,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-it('resolves every field of the served schema whose parent is a record of another shape', () => {
-  const schema = buildSchema(servedSchema());
+it('resolves every field of the schema whose parent is a record of another shape', () => {
+  const schema = buildSchema(GRAPHQL_SCHEMA);
   const missing: string[] = [];
   for (const type of RECORD_TYPES) {
     const found = schema.getType(type);

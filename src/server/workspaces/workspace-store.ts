@@ -215,10 +215,14 @@ export class WorkspaceStore {
     });
   }
 
-  /** Takes a user out, with the user's grants on the workspace's docs. */
+  /** Takes a user out, with the user's grants on the workspace's docs and places in its projects. */
   async removeMember(workspaceId: string, userId: string): Promise<boolean> {
     return this.db.transaction(async (tx) => {
       await tx.query('DELETE FROM doc_grants WHERE workspace_id = $1 AND user_id = $2', [workspaceId, userId]);
+      await tx.query('DELETE FROM project_members WHERE user_id = $2 AND project_id IN (SELECT id FROM projects WHERE workspace_id = $1)', [
+        workspaceId,
+        userId,
+      ]);
       const { rowCount } = await tx.query('DELETE FROM workspace_members WHERE workspace_id = $1 AND user_id = $2', [workspaceId, userId]);
       return (rowCount ?? 0) > 0;
     });
