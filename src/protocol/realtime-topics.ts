@@ -28,6 +28,7 @@ export const REALTIME_TOPICS = {
   'workspace.config': workspace,
   'workspace.invite-link': workspace,
   'workspace.quota-state': workspace,
+  'workspace.embedding.progress': workspace,
   'notification.count': empty,
 } as const;
 
@@ -52,5 +53,6 @@ export const REALTIME_SUBSCRIPTION_INPUTS: Record<RealtimeTopic, z.ZodType> = {
   'workspace.config': workspace,
   'workspace.invite-link': workspace,
   'workspace.quota-state': workspace,
+  'workspace.embedding.progress': workspace,
   'notification.count': empty,
 };

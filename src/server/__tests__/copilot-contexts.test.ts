@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 
 import { chunkText, docText, fileText } from '../copilot/context-text';
-import { send, signIn, type SignedIn } from './support/signed-in';
+import { collect, send, signIn, type SignedIn } from './support/signed-in';
 import { createTestDatabase, startTestServer, testDatabaseUrl, type GraphQLAnswer, type TestServer } from './support/test-server';
 
 const CONTEXT = `query getCopilotContexts($workspaceId: String!, $sessionId: String!, $content: String!) {
@@ -175,7 +175,7 @@ describe.each(variants)('contexts %s', (_, embeddings, postgres) => {
     return { sessionId, contextId: context.body.data!.createCopilotContext as string };
   }
 
-  it('holds a file and a doc, ranks the chunk with the query word first and counts the embedded docs', async () => {
+  it('holds a file and a doc, ranks the chunk with the query word first and counts the embedded docs for those who ask and those who follow', async () => {
     const { sessionId, contextId } = await newContext();
 
     const text = `# Packing\n\nSocks, a rain jacket and sunscreen.\n\n${'filler '.repeat(200)}\n\n# Budget\n\nThe hotel costs 90 euros a night.`;
@@ -213,8 +213,13 @@ describe.each(variants)('contexts %s', (_, embeddings, postgres) => {
     // Every doc of the workspace is chunked once its pushes settle, whether or not a context names it.
     const progress = () => send(socket, 'rt:request', { op: 'workspace.embedding.progress.get', input: { workspaceId } });
     await expect.poll(progress).toMatchObject({ data: { total: 2, embedded: 2 } });
+    // Its subscribers hear the new counts once a doc is chunked, without asking.
+    const events = collect<{ id: string; event: unknown }>(socket, 'rt:event');
+    const subscribed = await send(socket, 'rt:subscribe', { id: 'progress', topic: 'workspace.embedding.progress.changed', input: { workspaceId } });
+    expect(subscribed.error).toBeUndefined();
     await server.services.docs.push({ spaceType: 'workspace', spaceId: workspaceId, docId: 'doc-new' }, docState(['fresh']), owner.userId);
     await expect.poll(progress).toMatchObject({ data: { total: 3, embedded: 3 } });
+    await expect.poll(() => events.map(({ event }) => event)).toContainEqual({ total: 3, embedded: 3 });
     socket.disconnect();
   });
 
@@ -292,6 +297,8 @@ describe.each(variants)('contexts %s', (_, embeddings, postgres) => {
     const socket = await stranger.socket();
     const progress = await send(socket, 'rt:request', { op: 'workspace.embedding.progress.get', input: { workspaceId } });
     expect(progress.error).toMatchObject({ name: 'ACCESS_DENIED' });
+    const followed = await send(socket, 'rt:subscribe', { id: 'progress', topic: 'workspace.embedding.progress.changed', input: { workspaceId } });
+    expect(followed.error).toMatchObject({ name: 'ACCESS_DENIED' });
     socket.disconnect();
   });
 });

@@ -57,6 +57,7 @@ export class CopilotContexts {
   /** Docs whose stored state changed, re-chunked once their updates settle. */
   private readonly dirty_ = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly pending_ = new Set<Promise<unknown>>();
+  private readonly indexed_: Array<(workspaceId: string) => void> = [];
 
   constructor(
     private readonly db: Database,
@@ -251,8 +252,14 @@ export class CopilotContexts {
          ON CONFLICT (workspace_id, doc_id) DO UPDATE SET timestamp = EXCLUDED.timestamp`,
         [workspaceId, docId, stored.timestamp],
       );
+      for (const listener of this.indexed_) listener(workspaceId);
     }
     return chunks.length;
+  }
+
+  /** Hears each doc whose current state has been chunked: the workspace's progress moved. */
+  onDocIndexed(listener: (workspaceId: string) => void): void {
+    this.indexed_.push(listener);
   }
 
   /** A doc changed: it is chunked again once no change has come for a while. */

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { z } from 'zod';
 
-import { errorRecord, mergeStreamObjects, type CopilotStreamObject, type ErrorRecord } from '@protocol';
+import { errorRecord, mergeStreamObjects, REALTIME_TOPICS, type CopilotStreamObject, type ErrorRecord } from '@protocol';
 
 import type { Caller } from '../caller';
 import type { BlobRecords } from '../blobs/blob-records';
@@ -10,6 +10,7 @@ import type { DocStore } from '../docs/doc-store';
 import type { GraphQLContext } from '../graphql/graphql-handler';
 import type { UploadedFile } from '../graphql/scalars';
 import type { ServerLogger } from '../logger';
+import type { RealtimeRegistry } from '../realtime/realtime-registry';
 import type { ServerModule } from '../server-module';
 import { ServerError } from '../server-error';
 import type { ServerSettings } from '../settings';
@@ -21,6 +22,9 @@ import { modelMessages, PROMPTS, promptOfAction, type Prompt } from './prompts';
 import { ProviderDropped, ProviderFailure, type CopilotProvider, type GeneratedImage } from './provider';
 import { parseStreamQuery, type StreamQuery } from './stream-query';
 
+/** The event a workspace's embedding progress goes out on, with its counts, after docs were indexed. */
+const PROGRESS_CHANGED = 'workspace.embedding.progress.changed';
+const PROGRESS_EVERY_MS = 1000;
 const BLOB_COUNT_LIMIT = 10;
 const BLOB_SIZE_LIMIT = 10 * 1024 * 1024;
 const PAGE_LIMIT = 100;
@@ -528,10 +532,38 @@ export function copilotModule(options: CopilotModuleOptions): ServerModule & { r
     };
   }
 
+  // The workspaces whose progress goes out shortly: a burst of indexed docs (an import) sends it once.
+  let realtime: RealtimeRegistry | null = null;
+  const progressDue = new Map<string, ReturnType<typeof setTimeout>>();
+  const announceProgress = (workspaceId: string) => {
+    if (progressDue.has(workspaceId) || !realtime) return;
+    const timer = setTimeout(() => {
+      progressDue.delete(workspaceId);
+      contexts
+        .progress(workspaceId)
+        .then((progress) => realtime?.publish(PROGRESS_CHANGED, workspaceId, progress))
+        .catch((error: unknown) => log.warn('announcing the embedding progress failed', error));
+    }, PROGRESS_EVERY_MS);
+    timer.unref?.();
+    progressDue.set(workspaceId, timer);
+  };
+
   const module: ServerModule & { readonly configured: boolean } = {
     name: 'copilot',
     configured: provider !== null,
     realtime(registry) {
+      realtime = registry;
+      registry.registerTopic(PROGRESS_CHANGED, {
+        input: REALTIME_TOPICS['workspace.embedding.progress'],
+        needsCaller: true,
+        async key({ workspaceId }, { caller }) {
+          configured();
+          // As the request: the caller's own local workspace has nothing on the server, so nothing is heard.
+          if ((await workspaces.accessVersion(workspaceId)) === null) return JSON.stringify(['local', caller!.userId, workspaceId]);
+          await access.assert(caller, 'Workspace_Read', workspaceId);
+          return workspaceId;
+        },
+      });
       registry.registerOp('workspace.embedding.progress.get', {
         input: z.object({ workspaceId: z.string().min(1).max(128) }),
         needsCaller: true,
@@ -548,7 +580,12 @@ export function copilotModule(options: CopilotModuleOptions): ServerModule & { r
       docs.onPushed((key) => {
         if (key.spaceType === 'workspace') contexts.docChanged(key.spaceId, key.docId);
       });
-      return () => contexts.stop();
+      contexts.onDocIndexed(announceProgress);
+      return () => {
+        contexts.stop();
+        for (const timer of progressDue.values()) clearTimeout(timer);
+        progressDue.clear();
+      };
     },
     routes(router) {
       for (const endpoint of ['stream', 'stream-object', 'images'] as const) {

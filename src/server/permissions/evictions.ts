@@ -6,7 +6,13 @@ import { topicRoom, type RealtimeRegistry } from '../realtime/realtime-registry'
 import type { WorkspaceAccess } from '../workspaces/workspace-access';
 import type { WorkspaceStore } from '../workspaces/workspace-store';
 
-const WORKSPACE_TOPICS: RealtimeTopic[] = ['workspace.members', 'workspace.config', 'workspace.invite-link', 'workspace.quota-state'];
+const WORKSPACE_TOPICS: RealtimeTopic[] = [
+  'workspace.members',
+  'workspace.config',
+  'workspace.invite-link',
+  'workspace.quota-state',
+  'workspace.embedding.progress',
+];
 const DOC_TOPICS: RealtimeTopic[] = ['doc.grants', 'doc.share-state'];
 
 /** The room key of a doc's topics. */
