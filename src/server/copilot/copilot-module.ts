@@ -96,6 +96,13 @@ export function copilotModule(options: CopilotModuleOptions): ServerModule & { r
     await access.assert(caller, docId ? 'Doc_Read' : 'Workspace_Read', workspaceId, docId ?? undefined);
   }
 
+  /** Whether the server holds the workspace, once the caller may read it; one it does not hold is the caller's own local one. */
+  async function readableOnServer(caller: Caller | null, workspaceId: string): Promise<boolean> {
+    if ((await workspaces.accessVersion(workspaceId)) === null) return false;
+    await access.assert(caller, 'Workspace_Read', workspaceId);
+    return true;
+  }
+
   async function canReadDoc(caller: Caller, workspaceId: string, docId: string): Promise<boolean> {
     if ((await workspaces.accessVersion(workspaceId)) === null) return true;
     return access.can(caller, 'Doc_Read', workspaceId, docId);
@@ -558,10 +565,8 @@ export function copilotModule(options: CopilotModuleOptions): ServerModule & { r
         needsCaller: true,
         async key({ workspaceId }, { caller }) {
           configured();
-          // As the request: the caller's own local workspace has nothing on the server, so nothing is heard.
-          if ((await workspaces.accessVersion(workspaceId)) === null) return JSON.stringify(['local', caller!.userId, workspaceId]);
-          await access.assert(caller, 'Workspace_Read', workspaceId);
-          return workspaceId;
+          // The caller's own local workspace has nothing on the server: its room hears nothing.
+          return (await readableOnServer(caller, workspaceId)) ? workspaceId : JSON.stringify(['local', caller!.userId, workspaceId]);
         },
       });
       registry.registerOp('workspace.embedding.progress.get', {
@@ -570,9 +575,7 @@ export function copilotModule(options: CopilotModuleOptions): ServerModule & { r
         async handle({ workspaceId }, { caller }) {
           configured();
           // The caller's own local workspace has nothing embedded on the server.
-          if ((await workspaces.accessVersion(workspaceId)) === null) return { total: 0, embedded: 0 };
-          await access.assert(caller, 'Workspace_Read', workspaceId);
-          return contexts.progress(workspaceId);
+          return (await readableOnServer(caller, workspaceId)) ? contexts.progress(workspaceId) : { total: 0, embedded: 0 };
         },
       });
     },
