@@ -63,10 +63,51 @@ export type DndDropTargetOptions<D extends DndEntityData = DndEntityData> = Omit
 
 const ALL_EDGES: readonly Edge[] = ['bottom', 'left', 'top', 'right'];
 
+type AutoScrollOptions = Parameters<typeof autoScrollForElements>[0];
+type AutoScrollFeedback = Parameters<NonNullable<AutoScrollOptions['canScroll']>>[0];
+
+/**
+ * The elements scrolled during drags, with every request for each. An editor nested in a doc's page (a
+ * synced doc) asks for the page's own scroller; the library keeps one registration per element, and ending
+ * a second one ends the first: the page would stop scrolling during drags once the nested editor went.
+ */
+const autoScrolled = new WeakMap<Element, { requests: Set<AutoScrollOptions>; cleanup: CleanupFn }>();
+
+/** The first request for the element that scrolls it during this drag. */
+function scrollingRequest(requests: Set<AutoScrollOptions>, feedback: AutoScrollFeedback): AutoScrollOptions | undefined {
+  for (const request of requests) if (request.canScroll?.(feedback) ?? true) return request;
+  return undefined;
+}
+
+/** Scrolls `options.element` during drags while any request for it lasts, as the request that can scroll says. */
+function requestAutoScroll(options: AutoScrollOptions): CleanupFn {
+  const { element } = options;
+  let entry = autoScrolled.get(element);
+  if (!entry) {
+    const requests = new Set<AutoScrollOptions>();
+    const cleanup = autoScrollForElements({
+      element,
+      canScroll: (feedback) => scrollingRequest(requests, feedback) !== undefined,
+      getAllowedAxis: (feedback) => scrollingRequest(requests, feedback)?.getAllowedAxis?.(feedback) ?? 'all',
+      getConfiguration: (feedback) => scrollingRequest(requests, feedback)?.getConfiguration?.(feedback) ?? {},
+    });
+    entry = { requests, cleanup };
+    autoScrolled.set(element, entry);
+  }
+  const request = { ...options };
+  const { requests } = entry;
+  requests.add(request);
+  return () => {
+    if (!requests.delete(request) || requests.size > 0) return;
+    autoScrolled.get(element)?.cleanup();
+    autoScrolled.delete(element);
+  };
+}
+
 /**
  * Drag and drop of editor elements: draggables carrying the editor's drag data and custom
  * previews, drop targets that report the closest edge, and the library's monitor and
- * auto-scroll. Each operation returns the library's clean-up function.
+ * auto-scroll. Each operation returns a clean-up function.
  */
 export class DndController extends LifeCycleWatcher {
   static override readonly key = 'DndController';
@@ -106,8 +147,9 @@ export class DndController extends LifeCycleWatcher {
     return monitorForElements(options);
   }
 
-  autoScroll(options: Parameters<typeof autoScrollForElements>[0]): CleanupFn {
-    return autoScrollForElements(options);
+  /** Scrolls the element while a drag nears its edges; other editors may ask for the same element, each ending only its own request. */
+  autoScroll(options: AutoScrollOptions): CleanupFn {
+    return requestAutoScroll(options);
   }
 
   private _dragData<E extends DndEntityData>(entity: E | undefined): DndDragData<E> {

@@ -157,3 +157,60 @@ describe('drag previews', () => {
     expect(images).toHaveLength(1);
   });
 });
+
+describe('auto-scroll', () => {
+  /** A scroller 300 x 200 over 2 000 px of content, with a draggable box at its top. */
+  function scroller() {
+    const dnd = createStd([], createTestStore({ docId: 'dnd-doc' })).get(DndController);
+    const element = box('', { left: '0px', top: '0px', width: '300px', height: '200px', overflow: 'auto' });
+    const content = document.createElement('div');
+    content.style.height = '2000px';
+    const handle = document.createElement('div');
+    Object.assign(handle.style, { width: '80px', height: '30px' });
+    handle.textContent = 'drag me';
+    content.append(handle);
+    element.append(content);
+    cleanups.push(dnd.draggable({ element: handle }));
+    return { dnd, element, handle };
+  }
+
+  /** Starts a drag at the handle and keeps the pointer 5 px above the scroller's bottom edge for `ms`, then drops. */
+  async function holdNearBottom(handle: HTMLElement, element: HTMLElement, ms = 400) {
+    const dataTransfer = new DataTransfer();
+    const at = (x: number, y: number) => ({ bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y, dataTransfer });
+    handle.dispatchEvent(new DragEvent('dragstart', at(20, 10)));
+    const started = performance.now();
+    while (performance.now() - started < ms) {
+      element.dispatchEvent(new DragEvent('dragover', at(150, 195)));
+      await new Promise((frame) => requestAnimationFrame(frame));
+    }
+    element.dispatchEvent(new DragEvent('drop', at(150, 195)));
+    handle.dispatchEvent(new DragEvent('dragend', at(150, 195)));
+  }
+
+  it('scrolls an element during a drag near its edge, while any of the editors that asked for it still does', async () => {
+    const { dnd, element, handle } = scroller();
+    const warn = vi.spyOn(console, 'warn');
+    const page = dnd.autoScroll({ element });
+    const nested = dnd.autoScroll({ element, canScroll: () => false });
+    nested();
+    await holdNearBottom(handle, element);
+    expect(element.scrollTop).toBeGreaterThan(0);
+    expect(warn).not.toHaveBeenCalled();
+
+    page();
+    element.scrollTop = 0;
+    await holdNearBottom(handle, element);
+    expect(element.scrollTop).toBe(0);
+  });
+
+  it('asks each request whether it scrolls this drag, and scrolls when one does', async () => {
+    const { dnd, element, handle } = scroller();
+    const asked: string[] = [];
+    cleanups.push(dnd.autoScroll({ element, canScroll: () => (asked.push('first'), false) }));
+    cleanups.push(dnd.autoScroll({ element, canScroll: () => (asked.push('second'), true) }));
+    await holdNearBottom(handle, element);
+    expect(element.scrollTop).toBeGreaterThan(0);
+    expect(new Set(asked)).toEqual(new Set(['first', 'second']));
+  });
+});
