@@ -66,7 +66,8 @@ describe('error screens of the served app', () => {
   it('never shows it on a normal start', async () => {
     const { page, errors } = await open('/');
     await page.waitForURL(/\/workspace\/[^/]+\/[^/]+$/, { timeout: 60_000 });
-    await page.locator('#app > *').first().waitFor({ timeout: 30_000 });
+    // The workspace's frame, not merely the first child of the root: that is the desktop-app offer, hidden here.
+    await page.locator('#app [data-testid="workspace-layout"]').waitFor({ timeout: 30_000 });
     expect(await page.locator(UNSUPPORTED).count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -229,7 +229,9 @@ export class DataViewHeaderToolsSearch extends WidgetBase {
     event.stopPropagation();
     if (this.expanded) return;
     this.expanded = true;
-    requestAnimationFrame(() => this._input?.focus());
+    // At once, so the keys typed right after the click are searched for; without scrolling the box, which only
+    // widens over the next frames.
+    this._input?.focus({ preventScroll: true });
   }
 
   private _onInput(event: Event): void {

@@ -88,10 +88,11 @@ describe('RowInput', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('focuses and selects on the next tick after mount', async () => {
+  it('focuses and selects as it mounts, and still after the next tick', async () => {
     const { container } = render(<RowInput autoFocus autoSelect defaultValue="select me" />);
     const input = field(container);
-    expect(document.activeElement).not.toBe(input);
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 'select me'.length]);
     await sleep(10);
     expect(document.activeElement).toBe(input);
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, 'select me'.length]);

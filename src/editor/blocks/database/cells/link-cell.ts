@@ -1,5 +1,5 @@
 import { css, html, nothing } from 'lit';
-import { CellRendererBase, cellInputStyles } from '@editor/data-view/core';
+import { InputCellBase, cellInputStyles } from '@editor/data-view/core';
 import { QuorvantisRefNodeSlots } from '@editor/inlines';
 import { ParseDocUrlProvider, isValidUrl, normalizeUrl } from '@editor/shared';
 import { defineOnce } from '@framework/global';
@@ -8,7 +8,8 @@ import { EditorHostIdentifier } from '../editor-host-identifier';
 export const LINK_CELL_TAG = 'quorvantis-database-link-cell';
 
 /** A URL, or a link to a doc of this workspace shown by the doc's name. */
-export class LinkCell extends CellRendererBase {
+export class LinkCell extends InputCellBase {
+  protected readonly inputClass = 'link-cell-input';
   static override styles = css`
     ${cellInputStyles}
     quorvantis-database-link-cell {
@@ -40,8 +41,6 @@ export class LinkCell extends CellRendererBase {
     }
   `;
 
-  private _composing = false;
-
   private get _text(): string {
     return typeof this.value === 'string' ? this.value : '';
   }
@@ -66,19 +65,8 @@ export class LinkCell extends CellRendererBase {
     return meta.title || 'Untitled';
   }
 
-  private get _input(): HTMLInputElement | null {
-    return this.querySelector<HTMLInputElement>('.link-cell-input');
-  }
-
-  override afterEnterEditingMode(): void {
-    const input = this._input;
-    if (!input) return;
-    input.focus();
-    input.setSelectionRange(input.value.length, input.value.length);
-  }
-
   override beforeExitEditingMode(): void {
-    const input = this._input;
+    const input = this.input;
     if (!input) return;
     const typed = input.value;
     const value = isValidUrl(typed) ? normalizeUrl(typed) : typed;
@@ -97,10 +85,6 @@ export class LinkCell extends CellRendererBase {
   private _edit(event: MouseEvent): void {
     event.stopPropagation();
     this.selectCurrentCell(true);
-  }
-
-  private _onKeydown(event: KeyboardEvent): void {
-    if (event.key === 'Enter' && !event.isComposing && !this._composing) requestAnimationFrame(() => this.selectCurrentCell(false));
   }
 
   private _renderShown() {
@@ -128,15 +112,7 @@ export class LinkCell extends CellRendererBase {
 
   override render() {
     if (!this.isEditing) return this._renderShown();
-    return html`<input
-      class="data-view-cell-input link-cell-input"
-      autocomplete="off"
-      .value=${this._text}
-      @keydown=${this._onKeydown}
-      @pointerdown=${(event: PointerEvent) => event.stopPropagation()}
-      @compositionstart=${() => (this._composing = true)}
-      @compositionend=${() => (this._composing = false)}
-    />`;
+    return this.renderInput(this._text);
   }
 }
 

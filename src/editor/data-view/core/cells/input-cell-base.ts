@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import type { TemplateResult } from 'lit';
+import type { PropertyValues, TemplateResult } from 'lit';
 import { IS_MAC } from '@framework/global';
 import { CellRendererBase } from './cell-renderer-base';
 
@@ -30,11 +30,29 @@ export abstract class InputCellBase extends CellRendererBase {
     return this.querySelector<HTMLInputElement>(`.${this.inputClass}`);
   }
 
+  /** The input whose edit has begun: every edit renders a new one. */
+  private _enteredInput: HTMLInputElement | null = null;
+
+  /**
+   * Focuses the input with the caret at its end, once per edit. The first render of the input does it, in the
+   * task of the click that opened the editor: the view's own call comes a frame later, and keys typed in
+   * between went nowhere.
+   */
   override afterEnterEditingMode(): void {
     const input = this.input;
-    if (!input) return;
+    if (!input || input === this._enteredInput) return;
+    this._enteredInput = input;
+    this.editBegan(input);
     input.focus();
     input.setSelectionRange(input.value.length, input.value.length);
+  }
+
+  /** What a cell notes of its input when an edit begins, before anything is typed. */
+  protected editBegan(_input: HTMLInputElement): void {}
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    if (this.isEditing) this.afterEnterEditingMode();
   }
 
   private readonly _onKeydown = (event: KeyboardEvent) => {

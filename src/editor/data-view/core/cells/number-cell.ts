@@ -31,9 +31,8 @@ export class NumberCell extends InputCellBase {
     return formatNumber(value, normalizeNumberFormat(data.format ?? 'number'), normalizeDecimals(data.decimal ?? 0));
   }
 
-  override afterEnterEditingMode(): void {
-    this._shownText = this.input?.value ?? '';
-    super.afterEnterEditingMode();
+  protected override editBegan(input: HTMLInputElement): void {
+    this._shownText = input.value;
   }
 
   override beforeExitEditingMode(): void {

@@ -149,6 +149,16 @@ describe('the search box', () => {
     await waitFor(() => !box.classList.contains('search-container-expand'));
   });
 
+  it('takes the keys typed right after the click that opens it', async () => {
+    const { element } = await mountHeader();
+    const box = await waitFor(() => element().querySelector<HTMLElement>('[data-testid="data-view-search"]'));
+    box.click();
+    expect(document.activeElement).toBe(box.querySelector('input'));
+    expect(box.scrollLeft).toBe(0);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => !box.classList.contains('search-container-expand'));
+  });
+
   it('the close icon clears the text and keeps the box open until the input loses focus', async () => {
     const { element, titles } = await mountHeader();
     const box = await waitFor(() => element().querySelector<HTMLElement>('[data-testid="data-view-search"]'));
@@ -156,6 +166,8 @@ describe('the search box', () => {
     await waitFor(() => document.activeElement === box.querySelector('input'));
     await userEvent.keyboard('cherry');
     await waitFor(() => titles().join() === 'Cherry');
+    // The icon moves right while the box widens: aimed at before, the press lands beside it.
+    await waitFor(() => box.getAnimations().length === 0);
     await clickAt(box.querySelector('[data-testid="data-view-search-clear"]')!);
     await waitFor(() => titles().length === 4);
     expect(box.querySelector('input')!.value).toBe('');

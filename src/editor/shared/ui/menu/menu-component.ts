@@ -134,6 +134,9 @@ export class MenuComponent extends SignalWatcher(ShadowlessElement) implements M
     requestAnimationFrame(() => {
       const input = this._input;
       if (!input) return;
+      // An entry that took the keyboard as the menu opened (a name field) keeps it and what was typed there.
+      const active = (this.getRootNode() as Document | ShadowRoot).activeElement;
+      if (active && active !== input && this.contains(active)) return;
       input.focus();
       const end = input.value.length;
       input.setSelectionRange(end, end);

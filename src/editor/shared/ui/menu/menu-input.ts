@@ -1,5 +1,5 @@
 import { css, html, nothing } from 'lit';
-import type { TemplateResult } from 'lit';
+import type { PropertyValues, TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { StyleInfo } from 'lit/directives/style-map.js';
@@ -124,9 +124,24 @@ export class MenuInput extends InputEntryBase {
     this.disposables.addFromEvent(this, 'click', (event) => event.stopPropagation());
     this.disposables.addFromEvent(this, 'mouseenter', () => this.menu.closeSubMenu());
     if (!this.data.disableAutoFocus) {
-      // Two frames: the menu focuses its search field in the first one.
-      requestAnimationFrame(() => requestAnimationFrame(() => this.isConnected && this.inputRef?.select()));
+      // Again two frames on, unless it still has the keyboard: a menu that was not yet shown or placed could
+      // not give it at once.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const input = this.isConnected ? this.inputRef : null;
+          if (input && (input.getRootNode() as Document | ShadowRoot).activeElement !== input) input.select();
+        }),
+      );
     }
+  }
+
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    if (this.data.disableAutoFocus) return;
+    // At once, with the text selected: keys typed right after the click that opened the menu replace the name
+    // rather than going elsewhere. No scrolling, as the menu may not be in its place yet.
+    this.inputRef.focus({ preventScroll: true });
+    this.inputRef.select();
   }
 
   complete(): void {

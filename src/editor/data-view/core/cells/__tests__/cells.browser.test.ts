@@ -123,6 +123,22 @@ describe('NumberCell', () => {
     expect(shown(container)).toBe('');
   });
 
+  it('takes the keys typed before the next frame, and the view’s later start of the edit keeps them', async () => {
+    const { container, stored } = await cellOf(number({ format: 'number', decimal: 0 }), 5, NumberCell);
+    container.requestEdit();
+    await container.renderer<NumberCell>().updateComplete;
+    const field = input(container);
+    // Still in the task that opened the editor: the frame that hands it focus has not come yet.
+    expect(document.activeElement).toBe(field);
+    expect(field.selectionStart).toBe(1);
+    field.value = '58';
+    await frames();
+    expect(field.value).toBe('58');
+    container.leaveEdit();
+    await tick();
+    expect(stored()).toBe(58);
+  });
+
   it('"1,234.5" with 2 decimals stores 1234.5 and shows "1234.50"', async () => {
     const { container, stored } = await cellOf(number({ format: 'number', decimal: 2 }), undefined, NumberCell);
     const field = await edit(container);

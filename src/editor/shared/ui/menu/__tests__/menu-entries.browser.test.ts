@@ -114,6 +114,25 @@ describe('text inputs', () => {
     expect(menu.closed).toBe(true);
   });
 
+  it('takes the keys typed as the menu opens, before its frames, and keeps them through those frames', async () => {
+    const popup = openMenuPopup(popupTargetFromElement(anchor()), { options: { items: [menuItems.input({ initialValue: 'Column' })] } });
+    try {
+      // Rendered, but no frame yet.
+      const rendered = (element: Element | null) => (element as unknown as { updateComplete: Promise<unknown> }).updateComplete;
+      await rendered(popup.menu.menuElement as unknown as Element);
+      const field = popup.menu.menuElement.querySelector('quorvantis-menu-input input') as HTMLInputElement;
+      await rendered(field.closest('quorvantis-menu-input'));
+      expect(document.activeElement).toBe(field);
+      expect([field.selectionStart, field.selectionEnd]).toEqual([0, 6]);
+      field.setRangeText('Points', 0, 6, 'end');
+      await settle();
+      expect(document.activeElement).toBe(field);
+      expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['Points', 6, 6]);
+    } finally {
+      popup.close();
+    }
+  });
+
   it('completes and closes the menu on Enter, and reports each change', async () => {
     const onComplete = vi.fn();
     const onChange = vi.fn();
