@@ -43,6 +43,7 @@ export { SHORT_ID_ALPHABET, generateShortId, generateUuid } from './utils/id';
 export { sha256Base64Url, sha256Base64UrlSoftware } from './utils/sha256';
 export { afterNextPaint, afterTask, assertExists, nextTask, noop, sleep, yieldToIdle } from './utils/scheduling';
 export { setNativeRange } from './utils/native-range';
+export { focusedIn, hasFocus } from './utils/focus';
 export { throttle } from './utils/throttle';
 export { lazily } from './utils/lazily';
 export type { Throttled } from './utils/throttle';

@@ -1,3 +1,4 @@
+import { hasFocus } from '@framework/global';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 interface Steps<T> {
@@ -25,8 +26,6 @@ function useOnceShown<T extends HTMLElement>(flag: boolean | undefined, steps: S
   }, [flag]);
   return ref;
 }
-
-const hasFocus = (element: HTMLElement) => (element.getRootNode() as Document | ShadowRoot).activeElement === element;
 
 /**
  * A ref whose element takes focus once `flag` becomes true: at once without scrolling (a popup may not be in

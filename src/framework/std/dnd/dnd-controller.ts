@@ -94,12 +94,12 @@ function requestAutoScroll(options: AutoScrollOptions): CleanupFn {
     entry = { requests, cleanup };
     autoScrolled.set(element, entry);
   }
+  const shared = entry;
   const request = { ...options };
-  const { requests } = entry;
-  requests.add(request);
+  shared.requests.add(request);
   return () => {
-    if (!requests.delete(request) || requests.size > 0) return;
-    autoScrolled.get(element)?.cleanup();
+    if (!shared.requests.delete(request) || shared.requests.size > 0) return;
+    shared.cleanup();
     autoScrolled.delete(element);
   };
 }

@@ -1,4 +1,4 @@
-import { SignalWatcher, defineOnce } from '@framework/global';
+import { SignalWatcher, defineOnce, focusedIn } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { ArrowLeftBigIcon, CloseIcon, SearchIcon } from '@editor/icons';
 import { property } from 'lit/decorators.js';
@@ -135,7 +135,7 @@ export class MenuComponent extends SignalWatcher(ShadowlessElement) implements M
       const input = this._input;
       if (!input) return;
       // An entry that took the keyboard as the menu opened (a name field) keeps it and what was typed there.
-      const active = (this.getRootNode() as Document | ShadowRoot).activeElement;
+      const active = focusedIn(this);
       if (active && active !== input && this.contains(active)) return;
       input.focus();
       const end = input.value.length;

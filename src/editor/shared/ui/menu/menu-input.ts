@@ -3,7 +3,7 @@ import type { PropertyValues, TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { StyleInfo } from 'lit/directives/style-map.js';
-import { defineOnce } from '@framework/global';
+import { defineOnce, hasFocus } from '@framework/global';
 import { MenuFocusable } from './menu-item';
 import { isMobileMenu } from './menu-platform';
 import type { MenuItemRender } from './menu-types';
@@ -129,7 +129,7 @@ export class MenuInput extends InputEntryBase {
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           const input = this.isConnected ? this.inputRef : null;
-          if (input && (input.getRootNode() as Document | ShadowRoot).activeElement !== input) input.select();
+          if (input && !hasFocus(input)) input.select();
         }),
       );
     }
