@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { build, Rolldown } from 'vite';
+import { build, type InlineConfig, type Rolldown } from 'vite';
 
 /** What the walks read of a built chunk; the shared build hands it over as JSON. */
 export type BuiltChunk = Pick<
@@ -12,6 +12,21 @@ export type BuiltChunk = Pick<
 
 /** Kept in the build folder, out of the served app's way: the server answers unknown paths with the entry page. */
 export const BUILD_SUMMARY_FILE = '.chunks.json';
+
+/**
+ * Builds the app as users get it. Vitest runs with NODE_ENV "test", under which Vite resolves the
+ * libraries' development files (the view library's dev mode among them), and timing faults of the
+ * shipped build hide behind their slower paths.
+ */
+export async function buildAsShipped(config: InlineConfig): Promise<Awaited<ReturnType<typeof build>>> {
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await build(config);
+  } finally {
+    process.env.NODE_ENV = previous;
+  }
+}
 
 export function summarizeChunks(output: Awaited<ReturnType<typeof build>>): BuiltChunk[] {
   return (Array.isArray(output) ? output : [output])

@@ -23,8 +23,6 @@ describe('comments in the app', () => {
     const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
     const problems: string[] = [];
     page.on('console', (message) => {
-      // The test build uses the template library's development build, whose notices production never gives.
-      if (message.text().includes('https://lit.dev/msg/')) return;
       if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);
     });
     const mod = process.platform === 'darwin' ? 'Meta' : 'Control';

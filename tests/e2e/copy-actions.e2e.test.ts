@@ -18,8 +18,6 @@ const inView = (page: Page, selector: string) =>
 function consoleProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
-    // The test build uses the template library's development build, whose notices production never gives.
-    if (message.text().includes('https://lit.dev/msg/')) return;
     if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);
   });
   return problems;

@@ -43,8 +43,6 @@ describe('the calendar view of a database', () => {
     const { context, editor, errors, page } = await openNewDoc(served);
     const consoleProblems: string[] = [];
     page.on('console', (message) => {
-      // The rendering library announces its development build on every page; that notice is no problem of this walk.
-      if (message.text().startsWith('Lit is in dev mode')) return;
       if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(message.text());
     });
     const origin = new URL(served.app.url).origin;

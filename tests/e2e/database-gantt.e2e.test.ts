@@ -52,9 +52,7 @@ describe('the gantt view of a database', () => {
     const { context, editor, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 1000 }, acceptDownloads: true });
     const consoleProblems: string[] = [];
     page.on('console', (message) => {
-      // The test build keeps the template library's development notice, which is no fault of the page.
-      if ((message.type() === 'error' || message.type() === 'warning') && !message.text().startsWith('Lit is in dev mode'))
-        consoleProblems.push(message.text());
+      if (message.type() === 'error' || message.type() === 'warning') consoleProblems.push(message.text());
     });
     await editor.locator('[data-testid="page-editor-blank"]').click();
     await page.keyboard.type('/');

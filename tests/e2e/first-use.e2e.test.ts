@@ -21,9 +21,6 @@ async function freshPage(context?: BrowserContext): Promise<{ context: BrowserCo
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    // The test run builds with the template library's development build, whose notices (its mode, its
-    // update hints) the production build never gives.
-    if (message.text().includes('https://lit.dev/msg/')) return;
     if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);
   });
   return { context: owner, page, problems };

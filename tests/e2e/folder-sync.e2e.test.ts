@@ -60,8 +60,6 @@ describe('syncing a workspace with a folder of Markdown files', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
-      // The build's Lit notice is printed on every page of the app, whatever the page does.
-      if (message.type() === 'warning' && message.text().startsWith('Lit is in dev mode')) return;
       if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
     });
     await page.goto(served.app.url);

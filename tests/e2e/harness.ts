@@ -6,13 +6,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type FileChooser, type Locator, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
 import { containerOriginMeta, serveContainerPage } from '../../scripts/preview-container';
 import { buildServerOnce, removeServerBuild, spawnServer } from '../../src/server/__tests__/support/spawn-server';
-import { type BuiltChunk, readChunkSummary, summarizeChunks } from './app-build';
+import { type BuiltChunk, buildAsShipped, readChunkSummary, summarizeChunks } from './app-build';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,7 +48,7 @@ async function buildApp(settings: Record<string, string> = {}): Promise<BuiltApp
   const previous = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   Object.assign(process.env, settings);
   try {
-    const output = await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const output = await buildAsShipped({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     return { outDir, chunks: summarizeChunks(output), shared: false };
   } finally {
     for (const [name, value] of Object.entries(previous)) {
@@ -404,15 +403,11 @@ async function createDocFromAllDocs(
   return { context, page, errors, workspaceId, docId, editor };
 }
 
-// Lit's notice of its development build is the build's own, not the app's.
-const LIT_DEV_NOTICE = 'Lit is in dev mode';
-
 /** Warnings and errors the page logs from now on; a walk fails on any. */
 export function consoleProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() !== 'error' && message.type() !== 'warning') return;
-    if (!message.text().startsWith(LIT_DEV_NOTICE)) problems.push(`${message.type()}: ${message.text()}`);
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
   });
   return problems;
 }

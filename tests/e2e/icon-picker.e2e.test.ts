@@ -9,8 +9,6 @@ const served = serveAppAndBrowser();
 function watchConsole(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
-    // The test build uses the template library's development build, whose notices production never gives.
-    if (message.text().includes('https://lit.dev/msg/')) return;
     if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);
   });
   return problems;

@@ -98,8 +98,7 @@ describe('the link panel under a page', () => {
     await poll(() => toggle(tab).textContent()).toBe('Show');
     await tab.close();
 
-    // The test build uses the template library's development build, whose notices production never gives.
-    expect(problems.filter((problem) => !problem.includes('https://lit.dev/msg/'))).toEqual([]);
+    expect(problems).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -24,7 +24,6 @@ async function freshPage(): Promise<{ context: BrowserContext; page: Page; probl
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.text().includes('https://lit.dev/msg/')) return;
     // The browser's own line for a request the offline network refused, which the test makes on purpose.
     if (message.text().includes('net::ERR_INTERNET_DISCONNECTED')) return;
     if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);

@@ -30,8 +30,6 @@ function watchProblems(page: Page): string[] {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    // The test build uses the template library's development build, whose notices production never gives.
-    if (message.text().includes('https://lit.dev/msg/')) return;
     if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);
   });
   return problems;

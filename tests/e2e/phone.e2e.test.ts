@@ -38,7 +38,6 @@ const toolbarLabels = (page: Page) =>
 function watchConsole(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.text().includes('https://lit.dev/msg/')) return;
     if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);
   });
   return problems;

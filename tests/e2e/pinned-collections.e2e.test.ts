@@ -42,8 +42,6 @@ describe('pinned collections on the all-docs page', () => {
     const { context, editor, errors, page, docId, workspaceId } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
     const logged: string[] = [];
     page.on('console', (message) => {
-      // The test build uses the template library's development build, whose mode notice production never gives.
-      if (message.text().includes('https://lit.dev/msg/')) return;
       if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
     });
     await editor.locator('[data-testid="page-editor-blank"]').click();

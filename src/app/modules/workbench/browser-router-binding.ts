@@ -8,6 +8,17 @@ import type { Workbench } from './workbench';
 
 const FROM_VIEW = 'fromView,';
 
+// The keys each view has sent to the browser, kept across remounts of the binding. The router may render
+// an entry the view sent after the view has already replaced it (a page that redirects as it mounts):
+// that echo is late news, not a new place, and the view's newer entry is on its way.
+const sentKeys = new WeakMap<View['history'], Set<string>>();
+
+function sentBy(history: View['history']): Set<string> {
+  let keys = sentKeys.get(history);
+  if (!keys) sentKeys.set(history, (keys = new Set()));
+  return keys;
+}
+
 /** Whether the browser path lies under the workspace's basename ("/workspace/w1", not "/workspace/w10"). */
 function underBasename(pathname: string, basename: string): boolean {
   return pathname === basename || pathname.startsWith(basename.endsWith('/') ? basename : `${basename}/`);
@@ -33,6 +44,7 @@ export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: 
   useEffect(() => {
     return activeView.history.listen(({ action, location }) => {
       if (action === 'POP') return;
+      sentBy(activeView.history).add(location.key);
       navigateRef.current(basename + createPath(location), {
         replace: action === 'REPLACE' || location.state === 'fromBrowser',
         state: `${FROM_VIEW}${location.key}`,
@@ -51,6 +63,7 @@ export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: 
         browserLocation.search !== location.search ||
         browserLocation.hash !== location.hash
       ) {
+        sentBy(activeView.history).add(location.key);
         navigateRef.current(basename + createPath(location), { replace: true, state: `${FROM_VIEW}${location.key}` });
       }
       return;
@@ -66,6 +79,13 @@ export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: 
       const index = history.entries.findIndex((entry) => entry.key === key);
       if (index >= 0) {
         history.go(index - history.index);
+        return;
+      }
+      if (sentKeys.get(history)?.has(key)) {
+        // A late echo of a place this view has left: the address takes the view's place again, in case
+        // the newer entry's news was the one lost.
+        const current = history.location;
+        navigateRef.current(basename + createPath(current), { replace: true, state: `${FROM_VIEW}${current.key}` });
         return;
       }
     }

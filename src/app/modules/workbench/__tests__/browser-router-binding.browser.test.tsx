@@ -1,6 +1,8 @@
+import { useLiveData } from '@app/infra';
 import { render } from '@app/ui/__tests__/render';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RouterProvider, createBrowserRouter } from 'react-router-dom';
+import { RouterProvider, createBrowserRouter, useLocation } from 'react-router-dom';
 
 import { useBindWorkbenchToBrowserRouter } from '../browser-router-binding';
 import type { Workbench } from '../workbench';
@@ -21,6 +23,20 @@ afterEach(() => {
 
 function Bound({ workbench }: { workbench: Workbench }) {
   useBindWorkbenchToBrowserRouter(workbench, BASENAME);
+  return <Redirect workbench={workbench} />;
+}
+
+/**
+ * A page at "/redirect" that sends its view on to "/target" as it mounts, as the journals page does. It
+ * mounts in the render that brings the browser to its address, as a view's screen can.
+ */
+function Redirect({ workbench }: { workbench: Workbench }) {
+  const view = useLiveData(workbench.activeView$);
+  const location = useLocation();
+  // Keyed by the path, as that page is: the same address again is no new visit.
+  useLayoutEffect(() => {
+    if (location.pathname === `${BASENAME}/redirect`) view.replace('/target');
+  }, [view, location.pathname]);
   return null;
 }
 
@@ -87,6 +103,27 @@ describe('workbench and browser history', () => {
       `POP ${BASENAME}/all`,
       `POP ${BASENAME}/a`,
     ]);
+  });
+
+  it('ends where a page that redirects as it mounts sends the view, never back on the page', async () => {
+    startAt(`${BASENAME}/all`);
+    const { view, viewPaths } = mount();
+    await expect.poll(() => view().history.entries.length).toBe(2);
+    view().push('/a');
+    await expect.poll(browserPath).toBe(`${BASENAME}/a`);
+
+    for (let round = 0; round < 5; round++) {
+      view().push('/redirect');
+      await expect.poll(browserPath).toBe(`${BASENAME}/target`);
+      // Late renders of the redirecting page's entry had the view push it again.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(view().history.location.pathname).toBe('/target');
+      expect(browserPath()).toBe(`${BASENAME}/target`);
+      expect(browserState()).toBe(`fromView,${view().history.location.key}`);
+      history.back();
+      await expect.poll(() => view().history.location.pathname).toBe('/a');
+    }
+    expect(viewPaths()).toEqual(['/all', '/all', '/a', '/target']);
   });
 
   it('replaces the browser entry when another view becomes active', async () => {
