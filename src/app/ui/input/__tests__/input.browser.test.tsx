@@ -9,6 +9,16 @@ function field(container: HTMLElement): HTMLInputElement {
   return container.querySelector('input')!;
 }
 
+/** Types the text a letter at a time as input events, with `between` run after each letter but the last. */
+function typeAtOnce(input: HTMLInputElement, text: string, between?: () => void): void {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  for (let end = 1; end <= text.length; end++) {
+    setValue.call(input, text.slice(0, end));
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, data: text[end - 1] }));
+    if (end < text.length) between?.();
+  }
+}
+
 function keydown(element: HTMLElement, init: KeyboardEventInit): void {
   element.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }));
 }
@@ -53,26 +63,36 @@ describe('RowInput', () => {
     expect(onChange.mock.calls).toEqual([['a'], ['ab'], ['abc']]);
   });
 
-  it('calls a debounced onChange once per rest, with the full text and the latest callback', async () => {
-    const first = vi.fn();
-    const latest = vi.fn();
-    // The rest is long enough that a slow driver's keystrokes still land inside one.
-    const { container, rerender } = render(<RowInput debounce={1000} onChange={first} />);
-    await userEvent.type(field(container), 'abc');
-    rerender(<RowInput debounce={1000} onChange={latest} />);
-    expect(latest).not.toHaveBeenCalled();
-    await sleep(1200);
-    expect(first).not.toHaveBeenCalled();
-    expect(latest.mock.calls).toEqual([['abc']]);
+  it('calls a debounced onChange once per rest, with the full text and the latest callback', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const first = vi.fn();
+      const latest = vi.fn();
+      const { container, rerender } = render(<RowInput debounce={1000} onChange={first} />);
+      typeAtOnce(field(container), 'abc', () => vi.advanceTimersByTime(999));
+      rerender(<RowInput debounce={1000} onChange={latest} />);
+      vi.advanceTimersByTime(999);
+      expect([first.mock.calls, latest.mock.calls]).toEqual([[], []]);
+      vi.advanceTimersByTime(1);
+      expect(first).not.toHaveBeenCalled();
+      expect(latest.mock.calls).toEqual([['abc']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('drops a pending debounced change when unmounted first', async () => {
-    const onChange = vi.fn();
-    const { container, unmount } = render(<RowInput debounce={1000} onChange={onChange} />);
-    await userEvent.type(field(container), 'abc');
-    unmount();
-    await sleep(1200);
-    expect(onChange).not.toHaveBeenCalled();
+  it('drops a pending debounced change when unmounted first', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const onChange = vi.fn();
+      const { container, unmount } = render(<RowInput debounce={1000} onChange={onChange} />);
+      typeAtOnce(field(container), 'abc');
+      unmount();
+      vi.advanceTimersByTime(2000);
+      expect(onChange).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('listens to the native blur and stops when the listener changes', async () => {

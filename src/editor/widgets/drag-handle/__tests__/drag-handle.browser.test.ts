@@ -58,16 +58,29 @@ describe('block handle in page mode', () => {
 
   it('animates the padding only while it stays on the same block', async () => {
     const editor = await createPageEditor(page(note(p('one'), p('two'))));
+    // Each placing of the handle, with the block and the transition it got. A scroll of the page places it
+    // again on the same block, so a busy machine may add placings the moves did not ask for.
+    const placed: string[] = [];
+    const watcher = widgetOf(editor).pointerEventWatcher;
+    const place = watcher.showDragHandleOnHoverBlock.bind(watcher);
+    watcher.showDragHandleOnHoverBlock = () => {
+      place();
+      placed.push(`${widgetOf(editor).anchorBlockId.value === editor.model('one').id ? 'one' : 'two'} ${container(editor).style.transition}`);
+    };
     await hover(editor, 'one');
     await vi.waitFor(() => expect(shown(editor)).toBe(true));
-    expect(container(editor).style.transition).toBe('none');
     await hover(editor, 'one', 3);
-    // Same block and element: step 6 stops early, the style stays.
     await hover(editor, 'two');
     await vi.waitFor(() => expect(widgetOf(editor).anchorBlockId.value).toBe(editor.model('two').id));
-    expect(container(editor).style.transition).toBe('none');
-    widgetOf(editor).pointerEventWatcher.showDragHandleOnHoverBlock();
-    expect(container(editor).style.transition).toMatch(/^padding 0.25s/);
+    watcher.showDragHandleOnHoverBlock();
+    // The first placing on a block jumps there; any later one on the same block animates the padding.
+    const blockOf = (entry: string) => entry.split(' ')[0];
+    const firsts = placed.filter((entry, index) => index === 0 || blockOf(placed[index - 1]!) !== blockOf(entry));
+    const repeats = placed.filter((entry, index) => index > 0 && blockOf(placed[index - 1]!) === blockOf(entry));
+    expect(firsts).toEqual(['one none', 'two none']);
+    // The browser drops the default timing function from the style it gives back.
+    expect(repeats.at(-1)).toMatch(/^two padding 0.25s/);
+    expect(repeats.every((entry) => / padding 0.25s/.test(entry))).toBe(true);
   });
 
   it('reads no layout on repeated moves over the same block', async () => {
