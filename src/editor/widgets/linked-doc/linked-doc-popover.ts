@@ -8,7 +8,7 @@ import type { GfxController } from '@framework/gfx';
 import { SignalWatcher } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { effect } from '@preact/signals-core';
-import { css, html, nothing } from 'lit';
+import { type PropertyValues, css, html, nothing } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -275,8 +275,11 @@ export class LinkedDocPopover extends SignalWatcher(ShadowlessElement) {
     if (placement) this._position = { x: placement.x, y: placement.y, height: placement.height };
   }
 
-  protected override firstUpdated(): void {
-    this._updatePosition();
+  // The place depends on the caret alone, so it comes with the first render: placed after it, every
+  // opened menu rendered twice.
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    if (!this.hasUpdated) this._updatePosition();
   }
 
   private _onHover(event: PointerEvent, item: LinkedMenuItem): void {

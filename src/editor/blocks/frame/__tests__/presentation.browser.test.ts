@@ -1,9 +1,11 @@
+import { recordUpdates } from '@editor/shared/__tests__/element-updates';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { PresentTool } from '@editor/gfx/frame';
 import { DefaultTool } from '@framework/gfx';
 import { Bound } from '@framework/global';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { EdgelessNavigatorSettingButton } from '../present/navigator-setting-button';
 import { NO_FRAME_NOTICE, NO_FRAME_NOTICE_MS } from '../present/presentation-toolbar';
 import { mountPresentation } from './presentation-board';
 import type { PresentationBoard } from './presentation-board';
@@ -298,10 +300,14 @@ describe('the black background', () => {
       before: () => localStorage.setItem('strandwork:presentation:blackBackground', stored),
     });
     await threeFrames(board);
+    const updates = recordUpdates(EdgelessNavigatorSettingButton);
     await clickPresent(board);
     const strip = await board.presentation();
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(maskBox(board) !== null).toBe(on);
+    // The stored setting comes with the button's first render, not in a second one after it.
+    expect(updates.changed().slice(1).flat()).not.toContain('blackBackground');
+    updates.stop();
     const root = await openSettings(strip);
     expect(root.querySelector<HTMLElement & { on: boolean }>('[data-setting="black-background"] toggle-switch')!.on).toBe(on);
   });

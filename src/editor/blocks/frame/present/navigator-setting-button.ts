@@ -5,7 +5,7 @@ import type { AnchoredPopper } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { DisposablesMixin } from '@framework/global';
 import type { BlockComponent } from '@framework/std';
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, type PropertyValues, css, html, nothing } from 'lit';
 import { attachToolbarMenu } from '../order/toolbar-menu-popper';
 import { property, query, state } from 'lit/decorators.js';
 
@@ -62,10 +62,15 @@ export class EdgelessNavigatorSettingButton extends DisposablesMixin(LitElement)
 
   private _popper: AnchoredPopper | null = null;
 
+  // Read before the first render: read after it, every toolbar showing the button rendered it twice.
+  override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    // The same default as the mask: with nothing stored both are on.
+    if (!this.hasUpdated && this.edgeless) this.blackBackground = readNavigatorSettings(this.edgeless.std).blackBackground;
+  }
+
   override firstUpdated(): void {
     if (!this.edgeless) return;
-    // The same default as the mask: with nothing stored both are on.
-    this.blackBackground = readNavigatorSettings(this.edgeless.std).blackBackground;
     const reference = this._button;
     const menu = this._menu;
     if (!reference || !menu) return;

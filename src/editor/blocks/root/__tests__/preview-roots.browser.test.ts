@@ -1,3 +1,4 @@
+import { recordUpdates } from '@editor/shared/__tests__/element-updates';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
@@ -52,6 +53,15 @@ describe('whiteboard preview root', () => {
     await root.updateComplete;
     expect(getComputedStyle(background).backgroundColor).toBe('rgb(1, 2, 3)');
     expect(getComputedStyle(background).backgroundImage).toBe('none');
+  });
+
+  it('places the dot grid with its first render', async () => {
+    const updates = recordUpdates(EdgelessRootPreviewBlockComponent);
+    const { root } = await preview();
+    const changed = updates.changed(root);
+    // Set only after the first render, the grid's place rendered every preview a second time.
+    expect(changed[0]).toContain('backgroundStyle');
+    expect(changed.slice(1).flat()).not.toContain('backgroundStyle');
   });
 
   it('changes neither selection nor viewport on pointer and wheel input', async () => {

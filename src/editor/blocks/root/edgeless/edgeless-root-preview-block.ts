@@ -6,7 +6,7 @@ import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController, Viewport } from '@framework/gfx';
 import { BlockComponent } from '@framework/std';
 import { BlockModel } from '@framework/store';
-import { html } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { watchLayerZIndex, watchPixelRatio, watchThemeRedraw, watchViewportUpdates } from './edgeless-root-effects';
@@ -97,6 +97,12 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
     this._resizeObserver = null;
   }
 
+  // The grid's place is known before the first render; set only after it, every preview rendered twice.
+  override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    if (!this.hasUpdated && this.std) this._refreshLayerViewport();
+  }
+
   override firstUpdated(): void {
     const { disposables } = this;
     const gfx = this._gfx;
@@ -142,7 +148,11 @@ export class EdgelessRootPreviewBlockComponent extends BlockComponent<RootBlockM
   private _refreshLayerViewport(): void {
     const { zoom, translateX, translateY } = this._viewport;
     const gap = getBackgroundGridGap(zoom);
-    this.backgroundStyle = { 'background-position': `${translateX}px ${translateY}px`, 'background-size': `${gap}px ${gap}px` };
+    const position = `${translateX}px ${translateY}px`;
+    const size = `${gap}px ${gap}px`;
+    const current = this.backgroundStyle;
+    if (current?.['background-position'] === position && current['background-size'] === size) return;
+    this.backgroundStyle = { 'background-position': position, 'background-size': size };
   }
 
   private _observeViewportElement(): void {

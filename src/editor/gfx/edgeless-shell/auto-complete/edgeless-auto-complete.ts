@@ -105,7 +105,7 @@ export class EdgelessAutoComplete extends LitElement {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _overlay: AutoCompleteOverlay | null = null;
   private _pathGenerator: PathGenerator | null = null;
-  private readonly _disposables = new DisposableGroup();
+  private _disposables = new DisposableGroup();
   private _gesture: (() => void) | null = null;
 
   get std(): BlockStdScope {
@@ -125,8 +125,11 @@ export class EdgelessAutoComplete extends LitElement {
     return (this.std.getOptional(OverlayIdentifier('connection')) as ConnectionOverlay | undefined) ?? null;
   }
 
+  // Everything follows from the connection on: the hover and drag state is read before the first render
+  // (set after it, it cost every shown arrow set a second render), and a moved element follows again.
   override connectedCallback(): void {
     super.connectedCallback();
+    this._disposables = new DisposableGroup();
     this._pathGenerator = new PathGenerator();
     const host = overlayHostOf(this.std);
     if (host) {
@@ -135,9 +138,6 @@ export class EdgelessAutoComplete extends LitElement {
       const overlay = this._overlay;
       this._disposables.add(() => host.removeOverlay(overlay));
     }
-  }
-
-  override firstUpdated(): void {
     const { gfx } = this;
     this._disposables.add(
       gfx.selection.slots.updated.subscribe(() => {

@@ -1,12 +1,13 @@
 import { code, createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture, PageFixtureOptions } from '@editor/blocks/__tests__/page-fixture';
 import { createEmptyDoc } from '@editor/shared';
+import { recordUpdates } from '@editor/shared/__tests__/element-updates';
 import type { LinkedMenuGroup } from '@editor/shared';
 import { NewPageIcon } from '@editor/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { LINKED_DOC_WIDGET_TAG } from '../consts';
-import type { LinkedDocPopover } from '../linked-doc-popover';
+import { LinkedDocPopover } from '../linked-doc-popover';
 import type { QuorvantisLinkedDocWidget } from '../linked-doc-widget';
 import { LinkedDocViewExtension } from '../linked-doc-view-extension';
 import type { LinkedDocWidgetOptions } from '../config';
@@ -76,6 +77,16 @@ describe('opening', () => {
     expect(maskRect.left).toBeCloseTo(atRect.left, 0);
     // The popover sits below the trigger.
     expect(popover()!.querySelector('.linked-doc-popover')!.getBoundingClientRect().top).toBeGreaterThanOrEqual(atRect.bottom);
+  });
+
+  it('is placed in its first render', async () => {
+    await pageWithDocs();
+    const updates = recordUpdates(LinkedDocPopover);
+    await openWith('@');
+    const changed = updates.changed();
+    // Placed only after it, every opened menu rendered a second time.
+    expect(changed[0]).toContain('_position');
+    expect(changed.slice(1).flat()).not.toContain('_position');
   });
 
   it('filters by the query and names the new doc by its first eight characters', async () => {

@@ -3,8 +3,10 @@ import type { MindmapElementModel, ShapeElementModel } from '@editor/model';
 import { QuorvantisToolbarRegistryIdentifier } from '@editor/shared';
 import { ToolbarFlag } from '@editor/shared';
 import { describe, expect, it, vi } from 'vitest';
+import { recordUpdates } from '@editor/shared/__tests__/element-updates';
 import { mouse } from '@editor/shared/__tests__/real-pointer';
 import { centreOf, pointerAt } from '../../__tests__/shell-board';
+import { EdgelessAutoComplete } from '../edgeless-auto-complete';
 import { canvasHas, click, dragFrom, mountBoard, waitForPanel } from './board';
 import type { Board } from './board';
 
@@ -196,5 +198,32 @@ describe('mind-map node buttons', () => {
     expect((children[0]!.element as ShapeElementModel).text?.toString()).toBe('A1');
     await vi.waitFor(() => expect(board.editor.host.querySelector('edgeless-shape-text-editor')).not.toBeNull());
     expect(board.editor.gfx.selection.surfaceSelections[0]).toMatchObject({ elements: [children[1]!.id], editing: true });
+  });
+});
+
+describe('the arrows element', () => {
+  it('renders its own state with its first render, and follows the pointer again after it is moved', async () => {
+    const board = await mountBoard();
+    const shape = board.shape('[100,100,100,60]');
+    const updates = recordUpdates(EdgelessAutoComplete);
+    await board.select(shape.id);
+    const element = board.autoComplete()!;
+    await element.updateComplete;
+    const changed = updates.changed(element).map((names) => names.sort());
+    // Hover and drag state set after the first render cost every shown set a second one. (A new rect from
+    // the selection frame may still render it again.)
+    expect(changed[0]).toEqual(['_isHover', '_isMoving', 'current', 'edgeless', 'selectedRect']);
+    expect(changed.slice(1).flat()).not.toContain('_isHover');
+    updates.stop();
+
+    const parent = element.parentNode!;
+    element.remove();
+    parent.append(element);
+    const { gfx } = board.editor;
+    gfx.tool.lastMousePos$.value = { x: 0, y: 0 };
+    await vi.waitFor(() => expect(element._isHover).toBe(false));
+    const [x, y] = [150, 130];
+    gfx.tool.lastMousePos$.value = { x, y };
+    await vi.waitFor(() => expect(element._isHover).toBe(true));
   });
 });
