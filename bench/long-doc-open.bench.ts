@@ -1,7 +1,8 @@
 // Opening a long doc of paragraphs in the built app, as a user does: navigation to the doc's address
 // until the first screen is painted and until every paragraph is painted, with the longest task on the
 // way, next to the same paragraphs in a plain contenteditable (the browser's floor) and in ProseMirror
-// (a peer editor), in the same run:
+// (a peer editor), in the same run. The app is also timed opening the doc from its row in All docs, in
+// a page already open, from the press:
 //   NODE_ENV=production npx vitest bench --run --project node bench/long-doc-open.bench.ts
 // (OPEN_BENCH_SIZES=5000 for one size).
 // The app's doc comes in through its Markdown import, once per size; every round then opens the three
@@ -49,6 +50,25 @@ async function timeOpen(context: BrowserContext, url: string, target: OpenTarget
   return times;
 }
 
+/** Opens the doc from its row in the workspace's All docs page, timed from the press on the row. */
+async function timeOpenFromList(context: BrowserContext, docUrl: string, target: OpenTarget): Promise<OpenTimes> {
+  const page = await context.newPage();
+  await page.setViewportSize(VIEWPORT);
+  await page.addInitScript(installOpenProbe, { ...target, fromPress: true });
+  const [, workspaceId, docId] = DOC_PATH.exec(new URL(docUrl).pathname)!;
+  await page.goto(new URL(`/workspace/${workspaceId}/all`, docUrl).href);
+  const row = page.locator(`[data-testid="doc-list-item"][data-doc-id="${docId}"]`);
+  await row.waitFor({ timeout: OPEN_LIMIT_MS });
+  // The list and what the start left to idle time settle first, as they have for a user who reads the list.
+  await page.waitForTimeout(1_000);
+  await page.evaluate(() => window.armOpenProbe!());
+  await row.click();
+  await page.waitForFunction(() => (window.openTimes?.allPainted ?? -1) >= 0, undefined, { timeout: OPEN_LIMIT_MS, polling: 250 });
+  const times = (await page.evaluate(() => window.openTimes))!;
+  await page.close();
+  return times;
+}
+
 const fmt = (value: number) => value.toFixed(0).padStart(6);
 const spreadOf = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
@@ -74,6 +94,10 @@ describe('opening a long doc in the built app', () => {
               run: () =>
                 timeOpen(context, served.peers.url('contenteditable', paragraphs), { selector: '.peer-root p', count: paragraphs, lastText }),
             },
+            {
+              name: 'app from list',
+              run: () => timeOpenFromList(context, docUrl, { selector: 'quorvantis-paragraph v-line', count: paragraphs, lastText }),
+            },
           ];
           for (const variant of variants) await variant.run(); // warm-up
           const samples = variants.map(() => [] as OpenTimes[]);
@@ -93,9 +117,10 @@ describe('opening a long doc in the built app', () => {
           });
           console.log(
             [
-              `[bench] opening a doc of ${paragraphs} paragraphs, navigation until painted, medians of ${ROUNDS} rounds:`,
+              `[bench] opening a doc of ${paragraphs} paragraphs, navigation (or the press on its row) until painted, medians of ${ROUNDS} rounds:`,
               ...lines,
-              `  app first screen / ProseMirror all painted: ${(med(0, 'firstScreen') / med(1, 'allPainted')).toFixed(2)}×`,
+              `  app first screen / ProseMirror all painted: ${(med(0, 'firstScreen') / med(1, 'allPainted')).toFixed(2)}×` +
+                `; opened from the list (from the press): ${(med(3, 'firstScreen') / med(1, 'allPainted')).toFixed(2)}×`,
               `  app all painted / ProseMirror all painted: ${(med(0, 'allPainted') / med(1, 'allPainted')).toFixed(2)}×` +
                 `; / contenteditable: ${(med(0, 'allPainted') / med(2, 'allPainted')).toFixed(2)}×`,
             ].join('\n'),

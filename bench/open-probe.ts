@@ -1,7 +1,8 @@
-// Timings of opening a long doc in a page, taken inside the page from navigation start: the first
-// screen painted, every paragraph painted, and the longest task on the way.
+// Timings of opening a long doc in a page, taken inside the page from navigation start (or from a press
+// inside a page already open): the first screen painted, every paragraph painted, and the longest task
+// on the way.
 
-/** What the probe reports, in milliseconds from navigation start. */
+/** What the probe reports, in milliseconds from navigation start or from the press. */
 export interface OpenTimes {
   firstScreen: number;
   allPainted: number;
@@ -14,11 +15,14 @@ export interface OpenTarget {
   selector: string;
   count: number;
   lastText: string;
+  /** Times from the first press after `window.armOpenProbe()` instead of from navigation start. */
+  fromPress?: boolean;
 }
 
 declare global {
   interface Window {
     openTimes?: OpenTimes;
+    armOpenProbe?: () => void;
   }
 }
 
@@ -29,19 +33,13 @@ declare global {
  * starts below the window's bottom edge, or every paragraph is there.
  */
 export function installOpenProbe(target: OpenTarget): void {
+  // From navigation start, or from the press that opens the doc in a page already open.
+  let origin = 0;
   const times: OpenTimes = { firstScreen: -1, allPainted: -1, longestTask: 0, longTasks: 0 };
   let firstSeen = false;
-  window.openTimes = times;
-  new PerformanceObserver((list) => {
-    if (times.allPainted >= 0) return;
-    for (const entry of list.getEntries()) {
-      times.longestTask = Math.max(times.longestTask, entry.duration);
-      times.longTasks += 1;
-    }
-  }).observe({ type: 'longtask', buffered: true });
   const afterPaint = (mark: (at: number) => void) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => mark(performance.now());
+    channel.port1.onmessage = () => mark(performance.now() - origin);
     channel.port2.postMessage(null);
   };
   const frame = () => {
@@ -58,5 +56,28 @@ export function installOpenProbe(target: OpenTarget): void {
     }
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  const start = () => {
+    window.openTimes = times;
+    new PerformanceObserver((list) => {
+      if (times.allPainted >= 0) return;
+      for (const entry of list.getEntries()) {
+        if (entry.startTime + entry.duration < origin) continue;
+        times.longestTask = Math.max(times.longestTask, entry.duration);
+        times.longTasks += 1;
+      }
+    }).observe({ type: 'longtask', buffered: !target.fromPress });
+    requestAnimationFrame(frame);
+  };
+  if (!target.fromPress) {
+    start();
+    return;
+  }
+  window.armOpenProbe = () => {
+    const onPress = (event: PointerEvent) => {
+      removeEventListener('pointerdown', onPress, true);
+      origin = event.timeStamp;
+      start();
+    };
+    addEventListener('pointerdown', onPress, true);
+  };
 }
