@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openNewDoc, openNewWhiteboard, poll, serveAppAndBrowser } from './harness';
+import { consoleProblems, openNewDoc, openNewWhiteboard, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -15,14 +15,6 @@ const inView = (page: Page, selector: string) =>
   }, selector);
 
 /** The console's errors and warnings from now on. */
-function consoleProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);
-  });
-  return problems;
-}
-
 describe('copying blocks out of a doc', () => {
   it('copies two selected paragraphs as Markdown from the block toolbar', async () => {
     const { context, editor, errors, page } = await openNewDoc(served);

@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { consoleProblems, openNewDoc, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
 /** Console warnings and errors of the page, which fail the walk. */
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);
-  });
-  return problems;
-}
-
 /** What the callout's icon box shows: its text, the colour of a drawn icon, or null without an icon box. */
 const calloutIcon = (page: Page) =>
   page.evaluate(() => {
@@ -34,7 +26,7 @@ describe('the icon picker in the app', () => {
   it('sets, changes and removes a callout icon from the slash menu, over a reload', async () => {
     const opened = await openNewDoc(served);
     const { context, editor, errors, page } = opened;
-    const problems = watchConsole(page);
+    const problems = consoleProblems(page);
 
     await editor.locator('[data-testid="page-editor-blank"]').click();
     await page.keyboard.type('Notes');

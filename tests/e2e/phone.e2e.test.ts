@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { DOC_PATH, poll, serveAppAndBrowser } from './harness';
+import { DOC_PATH, consoleProblems, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -35,14 +35,6 @@ const toolbarLabels = (page: Page) =>
     .locator('quorvantis-keyboard-toolbar .item-container > button[aria-label]')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
 
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(`console.${message.type()}: ${message.text()}`);
-  });
-  return problems;
-}
-
 describe('the app on a phone', () => {
   it('shows the phone tips over a doc, and its keyboard toolbar turns a line into a list and marks it as a goal', async () => {
     const context = await served.browser.newContext(PHONE);
@@ -55,7 +47,7 @@ describe('the app on a phone', () => {
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    const problems = watchConsole(page);
+    const problems = consoleProblems(page);
     await page.goto(served.app.url);
     // The first run builds the demo workspace, which a loaded machine can take a while over.
     await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/home'), { timeout: 60_000 });

@@ -13,12 +13,6 @@ const FROM_VIEW = 'fromView,';
 // that echo is late news, not a new place, and the view's newer entry is on its way.
 const sentKeys = new WeakMap<View['history'], Set<string>>();
 
-function sentBy(history: View['history']): Set<string> {
-  let keys = sentKeys.get(history);
-  if (!keys) sentKeys.set(history, (keys = new Set()));
-  return keys;
-}
-
 /** Whether the browser path lies under the workspace's basename ("/workspace/w1", not "/workspace/w10"). */
 function underBasename(pathname: string, basename: string): boolean {
   return pathname === basename || pathname.startsWith(basename.endsWith('/') ? basename : `${basename}/`);
@@ -40,15 +34,19 @@ export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: 
   // strict mode) must not push it a second time.
   const handled = useRef<{ location: unknown; view: View } | null>(null);
 
+  /** Puts the view's entry in the address bar, marked with its key. */
+  const send = (history: View['history'], location: View['history']['location'], replace: boolean) => {
+    let keys = sentKeys.get(history);
+    if (!keys) sentKeys.set(history, (keys = new Set()));
+    keys.add(location.key);
+    navigateRef.current(basename + createPath(location), { replace, state: `${FROM_VIEW}${location.key}` });
+  };
+
   // View to browser; a "POP" is the view following the browser and is not sent back.
   useEffect(() => {
     return activeView.history.listen(({ action, location }) => {
       if (action === 'POP') return;
-      sentBy(activeView.history).add(location.key);
-      navigateRef.current(basename + createPath(location), {
-        replace: action === 'REPLACE' || location.state === 'fromBrowser',
-        state: `${FROM_VIEW}${location.key}`,
-      });
+      send(activeView.history, location, action === 'REPLACE' || location.state === 'fromBrowser');
     });
   }, [activeView, basename]);
 
@@ -63,8 +61,7 @@ export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: 
         browserLocation.search !== location.search ||
         browserLocation.hash !== location.hash
       ) {
-        sentBy(activeView.history).add(location.key);
-        navigateRef.current(basename + createPath(location), { replace: true, state: `${FROM_VIEW}${location.key}` });
+        send(activeView.history, location, true);
       }
       return;
     }
@@ -84,8 +81,7 @@ export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: 
       if (sentKeys.get(history)?.has(key)) {
         // A late echo of a place this view has left: the address takes the view's place again, in case
         // the newer entry's news was the one lost.
-        const current = history.location;
-        navigateRef.current(basename + createPath(current), { replace: true, state: `${FROM_VIEW}${current.key}` });
+        send(history, history.location, true);
         return;
       }
     }
