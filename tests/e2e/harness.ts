@@ -10,6 +10,7 @@ import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
 import { containerOriginMeta, serveContainerPage } from '../../scripts/preview-container';
+import { builtFileCacheControl, ENTRY_PAGE_CACHE_CONTROL } from '../../src/server/http/static-files';
 import { buildServerOnce, removeServerBuild, spawnServer } from '../../src/server/__tests__/support/spawn-server';
 import { type BuiltChunk, buildAsShipped, readChunkSummary, summarizeChunks } from './app-build';
 
@@ -166,8 +167,11 @@ export async function serveFolder(
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-    if (options.headHtml && file === join(root, 'index.html')) {
+    const entryPage = file === join(root, 'index.html');
+    // Kept by the browser as the app's own server lets it: a revisit loads hashed assets from its cache.
+    const cacheControl = entryPage ? ENTRY_PAGE_CACHE_CONTROL : builtFileCacheControl(path);
+    response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': cacheControl });
+    if (options.headHtml && entryPage) {
       response.end((await readFile(file, 'utf8')).replace('<head>', `<head>${options.headHtml}`));
       return;
     }

@@ -34,6 +34,14 @@ const MIME: Record<string, string> = {
 // Built assets carry their content hash in the name, so they never change under one URL.
 const HASHED_ASSET = /^\/assets\/.+[-.][\w-]{8,}\.\w+$/;
 
+/** How long a browser may keep a built file: a hashed asset for good, anything else only after checking again. */
+export function builtFileCacheControl(pathname: string): string {
+  return HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The entry page is never kept, so that a new build reaches every tab's next load. */
+export const ENTRY_PAGE_CACHE_CONTROL = 'no-cache, no-store, must-revalidate';
+
 const SELF_HOSTED_MARKER = '<meta name="env:isSelfHosted" content="true" />';
 
 /** Whether a request is a page navigation, which gets the entry page. */
@@ -87,7 +95,7 @@ export class StaticFiles {
       response.writeHead(200, {
         'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
         'content-length': info.size,
-        'cache-control': HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'cache-control': builtFileCacheControl(pathname),
         'x-content-type-options': 'nosniff',
       });
       if (request.method === 'HEAD') response.end();
@@ -104,7 +112,7 @@ export class StaticFiles {
       response.writeHead(200, {
         'content-type': 'text/html; charset=utf-8',
         'content-length': Buffer.byteLength(body),
-        'cache-control': 'no-cache, no-store, must-revalidate',
+        'cache-control': ENTRY_PAGE_CACHE_CONTROL,
         'x-content-type-options': 'nosniff',
       });
       response.end(request.method === 'HEAD' ? undefined : body);
