@@ -28,6 +28,8 @@ type StackItemEvent = { stackItem: { meta: Map<string, unknown> } };
  * markdown shortcuts, its own undo steps that restore the caret, plain-text clipboard and a caret
  * that stays in view.
  */
+let noFormatSchema: AttributeSchema | undefined;
+
 export class RichText extends DisposablesMixin(ShadowlessElement) {
   static override styles = css`
     rich-text {
@@ -64,7 +66,6 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
   @property({ attribute: false }) accessor inlineRangeProvider: InlineRangeProvider | undefined = undefined;
   @property({ attribute: false }) accessor markdownMatches: MarkdownMatcher[] = [];
   @property({ attribute: false }) accessor readonly = false;
-  @property({ attribute: false }) accessor undoManager: Y.UndoManager | undefined = undefined;
   @property({ attribute: false }) accessor verticalScrollContainerGetter: (() => HTMLElement | null) | undefined = undefined;
   @property({ attribute: false }) accessor vLineRenderer: ((line: HTMLElementTagNameMap['v-line']) => TemplateResult) | undefined = undefined;
   @property({ attribute: false }) accessor tripleClickSelectsLine = false;
@@ -76,6 +77,19 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
   private _scrollContainer: HTMLElement | null = null;
   // An undo manager this element made for itself follows its text and goes with the element.
   private _ownUndoManager: Y.UndoManager | null = null;
+  private _givenUndoManager: Y.UndoManager | undefined = undefined;
+
+  /**
+   * The history the undo keys and Markdown shortcuts write to: the one given, else one of the element's own
+   * over its text. Nothing renders from it, so setting it (or making the own one) costs no render.
+   */
+  get undoManager(): Y.UndoManager | undefined {
+    return this._givenUndoManager ?? this._ownUndoManager ?? undefined;
+  }
+
+  set undoManager(manager: Y.UndoManager | undefined) {
+    this._givenUndoManager = manager;
+  }
 
   get inlineEditor(): InlineEditor | null {
     return this._inlineEditor$.value;
@@ -125,7 +139,6 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
     super.disconnectedCallback();
     if (this._ownUndoManager) {
       this._ownUndoManager.destroy();
-      if (this.undoManager === this._ownUndoManager) this.undoManager = undefined;
       this._ownUndoManager = null;
     }
   }
@@ -162,9 +175,7 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
 
   private _createUndoManager(yText: Y.Text): void {
     // Only the changes made here and through the block's text, which write with the client id.
-    const manager = new Y.UndoManager(yText, { trackedOrigins: new Set([yText.doc!.clientID]) });
-    this._ownUndoManager = manager;
-    this.undoManager = manager;
+    this._ownUndoManager = new Y.UndoManager(yText, { trackedOrigins: new Set([yText.doc!.clientID]) });
   }
 
   private _listenUndoRedo(): void {
@@ -208,7 +219,6 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
     }
     const yText = this._yText;
     if (!yText) return;
-    if (!this.enableFormat) this.attributesSchema = z.object({});
     const editor = new InlineEditor(yText, {
       isEmbed: (delta) => this.embedChecker(delta),
       hooks: {
@@ -223,7 +233,9 @@ export class RichText extends DisposablesMixin(ShadowlessElement) {
       tripleClickSelectsLine: this.tripleClickSelectsLine,
     });
     this._inlineEditor$.value = editor;
-    if (this.attributesSchema) editor.setAttributeSchema(this.attributesSchema);
+    // With formats off no attribute passes, whatever schema was given; the editor keeps it, not a property.
+    const schema = this.enableFormat ? this.attributesSchema : (noFormatSchema ??= z.object({}));
+    if (schema) editor.setAttributeSchema(schema);
     if (this.attributeRenderer) editor.setAttributeRenderer(this.attributeRenderer);
 
     this._editorDisposables = new DisposableGroup();

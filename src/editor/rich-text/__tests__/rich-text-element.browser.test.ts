@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import * as Y from 'yjs';
-import { defineRichText } from '../rich-text';
+import { recordUpdates } from '@editor/shared/__tests__/element-updates';
+import { RichText, defineRichText } from '../rich-text';
 import { createYText, focusAt, mountRichText } from './rich-text-fixture';
 import type { MountedRichText } from './rich-text-fixture';
 import { useLayoutFont } from '../../../../tests/setup/layout-font';
@@ -190,6 +191,19 @@ describe('the element', () => {
     next.doc!.transact(() => next.insert(3, '!'), next.doc!.clientID);
     mounted.richText.undoManager!.undo();
     expect(next.toString()).toBe('new');
+  });
+
+  it('renders once as it mounts and once for a new text, with formats off and a history of its own', async () => {
+    const updates = recordUpdates(RichText);
+    onTestFinished(() => updates.stop());
+    const mounted = await mountRichText('old', { enableFormat: false });
+    expect(updates.changed(mounted.richText)).toHaveLength(1);
+    mounted.richText.yText = createYText('new');
+    await vi.waitFor(() => expect(mounted.richText.inlineEditor?.yText.toString()).toBe('new'));
+    await mounted.richText.updateComplete;
+    expect(updates.changed(mounted.richText)).toEqual([expect.any(Array), ['yText']]);
+    mounted.richText.inlineEditor!.insertText({ index: 0, length: 0 }, 'x', { bold: true });
+    expect(mounted.richText.inlineEditor!.yText.toDelta()).toEqual([{ insert: 'xnew' }]);
   });
 
   it('unmounts its editor when it leaves the page and mounts a new one when it returns', async () => {
