@@ -79,6 +79,15 @@ function mountMemberCell(initial: unknown, withServices: boolean) {
   return { container, value, editing, enter };
 }
 
+/** Moves the pointer to the window's bottom right corner, away from where the cell and its picker open. */
+async function restPointerInCorner(): Promise<void> {
+  const corner = document.createElement('div');
+  corner.style.cssText = 'position: fixed; right: 0; bottom: 0; width: 4px; height: 4px;';
+  document.body.append(corner);
+  await userEvent.hover(corner);
+  corner.remove();
+}
+
 const chipLabels = (root: ParentNode) =>
   [...root.querySelectorAll('[data-testid="member-chip"] [data-testid="member-name"]')].map((chip) => chip.textContent);
 const items = () => [...document.querySelectorAll('[data-testid="member-list-item"] [data-testid="member-name"]')].map((item) => item.textContent);
@@ -95,6 +104,8 @@ describe('the member cell', () => {
   it('picks members by keys, removes the last chip with Backspace and leaves edit mode on Escape', async () => {
     const cell = mountMemberCell(['old'], true);
     await vi.waitFor(() => expect(chipLabels(cell.container)).toEqual(['Deleted user']));
+    // A list item under the pointer is the selected one; an earlier test may have left the pointer where the list opens.
+    await restPointerInCorner();
     cell.enter();
     const input = await vi.waitFor(() => {
       const found = document.querySelector<HTMLInputElement>('[data-testid="member-search"]');
