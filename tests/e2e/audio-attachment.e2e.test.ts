@@ -86,7 +86,16 @@ describe('audio attachments', () => {
     await poll(async () => seconds(await elapsed.textContent())).toBeGreaterThanOrEqual(1);
     await playPause.click();
     await poll(() => playPause.getAttribute('data-state')).toBe('play');
-    const held = await elapsed.textContent();
+    // Playing, the time counts on from when the sound started; paused, it shows where the sound stopped, which
+    // can be a hair earlier (0:00 after 0:01 at the second's edge). It settles there and then holds.
+    let held = await elapsed.textContent();
+    await poll(async () => {
+      await page.waitForTimeout(300);
+      const shown = await elapsed.textContent();
+      const settled = shown === held;
+      held = shown;
+      return settled;
+    }).toBe(true);
     await page.waitForTimeout(1200);
     expect(await elapsed.textContent()).toBe(held);
 
