@@ -23,13 +23,14 @@ export const RICH_TEXT_RANGE_META = 'richtext-v-range';
 
 type StackItemEvent = { stackItem: { meta: Map<string, unknown> } };
 
+// The schema of a rich text with formats off, which lets no attribute through; made by the first such text.
+let noFormatSchema: AttributeSchema | undefined;
+
 /**
  * The "rich-text" element: one inline editor over one text, with typing formats, automatic links,
  * markdown shortcuts, its own undo steps that restore the caret, plain-text clipboard and a caret
  * that stays in view.
  */
-let noFormatSchema: AttributeSchema | undefined;
-
 export class RichText extends DisposablesMixin(ShadowlessElement) {
   static override styles = css`
     rich-text {
