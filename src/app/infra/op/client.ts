@@ -10,9 +10,17 @@ import type { OpCallArgs, OpCallPromise, OpInput, OpNames, OpOutput, OpSchema, O
 export interface OpClientOptions {
   /** Milliseconds after which a pending call is cancelled with the reason "timeout"; no limit by default. */
   timeout: number;
+  /**
+   * Whether to hold what is posted until the consumer answers a ping. A worker drops the messages that
+   * reach it before its script has attached the consumer, so this is the default for an endpoint that is
+   * a worker (one that can be terminated); a message port keeps what it receives until it starts.
+   */
+  awaitConsumer: boolean;
 }
 
-const DEFAULT_OPTIONS: OpClientOptions = { timeout: Infinity };
+// The first ping goes out at once; unanswered ones are repeated, less and less often.
+const FIRST_PING_RETRY_MS = 25;
+const LAST_PING_RETRY_MS = 1000;
 
 interface PendingCall {
   resolve(value: unknown): void;
@@ -27,17 +35,50 @@ export class OpClient<Ops extends OpSchema = OpSchema> extends AutoMessageHandle
   private readonly callIds = new Map<string, number>();
   private readonly pendingCalls = new Map<string, PendingCall>();
   private readonly obs = new Map<string, Subscriber<unknown>>();
+  // What was posted before the consumer answered a ping, in order; null once it has.
+  private held: Array<[OpMessage, Transferable[]]> | null = null;
+  private pingTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly handlers: MessageHandlers = {
     return: (m) => this.handleReturn(m),
     next: (m) => this.handleNext(m),
     error: (m) => this.handleError(m),
     complete: (m) => this.handleComplete(m),
+    ready: () => this.handleReady(),
   };
 
   constructor(port: OpEndpoint, options: Partial<OpClientOptions> = {}) {
     super(port);
-    this.options = { ...DEFAULT_OPTIONS, ...options };
+    this.options = { timeout: Infinity, awaitConsumer: typeof port.terminate === 'function', ...options };
+    if (this.options.awaitConsumer) {
+      this.held = [];
+      this.ping(FIRST_PING_RETRY_MS);
+    }
+  }
+
+  /** Whether the consumer has answered a ping, so that posts go out at once; true when none is awaited. */
+  get consumerReady(): boolean {
+    return this.held === null;
+  }
+
+  protected override post(message: OpMessage, transfer: Transferable[] = []): void {
+    if (this.held) this.held.push([message, transfer]);
+    else super.post(message, transfer);
+  }
+
+  private ping(nextDelay: number): void {
+    super.post({ type: 'ping' });
+    this.pingTimer = setTimeout(() => {
+      if (this.held && this.listening) this.ping(Math.min(nextDelay * 2, LAST_PING_RETRY_MS));
+    }, nextDelay);
+  }
+
+  private handleReady(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = null;
+    clearTimeout(this.pingTimer);
+    for (const [message, transfer] of held) super.post(message, transfer);
   }
 
   /** Takes the next id for `op`: the op name, a colon and its counter. */
@@ -133,6 +174,8 @@ export class OpClient<Ops extends OpSchema = OpSchema> extends AutoMessageHandle
   /** Closes the endpoint, rejects every pending call with "client destroyed" and completes every open subscription. */
   destroy(): void {
     this.close();
+    clearTimeout(this.pingTimer);
+    this.held = null;
     const calls = [...this.pendingCalls];
     const subscribers = [...this.obs.values()];
     this.pendingCalls.clear();

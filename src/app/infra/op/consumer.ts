@@ -4,12 +4,25 @@ import { MANUALLY_STOP } from '../utils/abort';
 import { toOpErrorRecord } from './error-record';
 import { AutoMessageHandler } from './message-handler';
 import type { OpEndpoint } from './message-handler';
-import type { CallMessage, CancelMessage, MessageHandlers, OpErrorRecord, OpMessage, SubscribeMessage, UnsubscribeMessage } from './message';
+import type {
+  CallMessage,
+  CancelMessage,
+  ConsumerMessage,
+  MessageHandlers,
+  OpErrorRecord,
+  OpMessage,
+  SubscribeMessage,
+  ReadyMessage,
+  UnsubscribeMessage,
+} from './message';
 import { takeTransferables } from './transferables';
 import type { OpHandler, OpHandlers, OpInput, OpNames, OpOutput, OpSchema } from './types';
 import { logger } from '../logger';
 
 const opLogger = logger.namespace('op');
+
+// What the consumer posts in answer to a call or subscription.
+type AnswerMessage = Exclude<ConsumerMessage, ReadyMessage>;
 
 type HookListener = (...args: never[]) => void;
 
@@ -27,6 +40,9 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
     cancel: (m) => this.handleCancel(m),
     subscribe: (m) => this.handleSubscribe(m),
     unsubscribe: (m) => this.handleCancel(m),
+    ping: () => {
+      if (this.listening) this.post({ type: 'ready' });
+    },
   };
 
   constructor(port: OpEndpoint) {
@@ -146,7 +162,7 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
   }
 
   // A value that cannot be cloned must still reach the caller as a failure, or the caller waits forever.
-  private answer(message: OpMessage, transfer: Transferable[] = []): void {
+  private answer(message: AnswerMessage, transfer: Transferable[] = []): void {
     if (!this.listening) return;
     try {
       this.post(message, transfer);
@@ -159,7 +175,7 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
   }
 }
 
-function cloneableFallback(message: OpMessage, failure: unknown): OpMessage | null {
+function cloneableFallback(message: AnswerMessage, failure: unknown): OpMessage | null {
   const cloneFailure = toOpErrorRecord(failure);
   delete cloneFailure.data;
   const recordWithoutData = (record: OpErrorRecord): OpErrorRecord => {

@@ -58,8 +58,18 @@ export interface CompleteMessage {
   id: string;
 }
 
-export type ClientMessage = CallMessage | CancelMessage | SubscribeMessage | UnsubscribeMessage;
-export type ConsumerMessage = ReturnMessage | NextMessage | ErrorMessage | CompleteMessage;
+/** Asks whether the consumer listens yet: a worker drops what reaches it before its script attached the consumer. */
+export interface PingMessage {
+  type: 'ping';
+}
+
+/** The consumer's answer to a ping: it listens, so what is posted from now on reaches it. */
+export interface ReadyMessage {
+  type: 'ready';
+}
+
+export type ClientMessage = CallMessage | CancelMessage | SubscribeMessage | UnsubscribeMessage | PingMessage;
+export type ConsumerMessage = ReturnMessage | NextMessage | ErrorMessage | CompleteMessage | ReadyMessage;
 export type OpMessage = ClientMessage | ConsumerMessage;
 export type OpMessageType = OpMessage['type'];
 
@@ -76,9 +86,11 @@ const PROTOCOL_TYPES: ReadonlySet<string> = new Set<OpMessageType>([
   'next',
   'error',
   'complete',
+  'ping',
+  'ready',
 ]);
 
-/** Whether a value arriving on an endpoint is one of the eight protocol messages at all. */
+/** Whether a value arriving on an endpoint is one of the protocol messages at all. */
 export function isProtocolMessage(value: unknown): value is { type: OpMessageType } {
   return (
     typeof value === 'object' &&
@@ -91,6 +103,7 @@ export function isProtocolMessage(value: unknown): value is { type: OpMessageTyp
 /** Why a protocol message is unusable (its fields have the wrong shape), or null when it is well formed. */
 export function protocolMessageDefect(message: { type: OpMessageType }): string | null {
   const m = message as Record<string, unknown>;
+  if (m.type === 'ping' || m.type === 'ready') return null;
   if (typeof m.id !== 'string') return `field id is not a text: ${describe(m.id)}`;
   if ((m.type === 'call' || m.type === 'subscribe') && typeof m.name !== 'string') {
     return `field name is not a text: ${describe(m.name)}`;

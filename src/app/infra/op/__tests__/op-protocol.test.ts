@@ -2,6 +2,7 @@ import { EMPTY, Observable, firstValueFrom, interval, map, of, take, toArray } f
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserFriendlyError } from '../../errors/user-friendly-error';
 import { OpClient } from '../client';
+import { OpConsumer } from '../consumer';
 import type { OpEndpoint } from '../message-handler';
 import type { OpMessage } from '../message';
 import { markTransferables } from '../transferables';
@@ -350,6 +351,84 @@ describe('messages outside the protocol', () => {
     consumerPort.postMessage(junk);
     await expect(client.call('echo', 'still works')).resolves.toBe('still works');
     warn.mockRestore();
+  });
+});
+
+/**
+ * Two ends of a worker as the page and the worker's script see them: a message reaches only the listeners
+ * attached when it arrives, and is gone otherwise, as one posted to a worker whose script has not yet
+ * attached its consumer.
+ */
+function droppingWorker() {
+  type Listener = (event: MessageEvent) => void;
+  const posted: unknown[] = [];
+  const end = (far: () => Set<Listener>, own: Set<Listener>, record?: unknown[]) => ({
+    postMessage: (data: unknown) => {
+      record?.push(data);
+      setImmediate(() => {
+        for (const listener of far()) listener({ data } as MessageEvent);
+      });
+    },
+    addEventListener: (type: string, listener: Listener) => {
+      if (type === 'message') own.add(listener);
+    },
+    removeEventListener: (type: string, listener: Listener) => {
+      if (type === 'message') own.delete(listener);
+    },
+  });
+  const pageListeners = new Set<Listener>();
+  const workerListeners = new Set<Listener>();
+  const worker = { ...end(() => workerListeners, pageListeners, posted), terminate: () => workerListeners.clear() };
+  const scope = end(() => pageListeners, workerListeners);
+  return { worker: worker as OpEndpoint, scope: scope as OpEndpoint, posted };
+}
+
+describe('a worker that drops what arrives before its consumer listens', () => {
+  it('holds calls and subscriptions until the consumer answers a ping, then posts them in order', async () => {
+    const { worker, scope, posted } = droppingWorker();
+    const client = new OpClient<Ops>(worker);
+    const first = client.call('echo', 'first');
+    const values = firstValueFrom(client.ob$('count', 2).pipe(toArray()));
+    const second = client.call('echo', 'second');
+    await flush();
+    expect(client.consumerReady).toBe(false);
+    const consumer = new OpConsumer<Ops>(scope);
+    consumer.register('echo', (p) => p);
+    consumer.register('count', (n) => interval(1).pipe(take(n)));
+    await expect(first).resolves.toBe('first');
+    await expect(second).resolves.toBe('second');
+    await expect(values).resolves.toEqual([0, 1]);
+    const ops = posted.filter((m) => (m as OpMessage).type !== 'ping').map((m) => (m as { id: string }).id);
+    expect(ops.slice(0, 3)).toEqual(['echo:1', 'count:1', 'echo:2']);
+    client.destroy();
+  });
+
+  it('needs no second ping when the consumer listened before the client was made', async () => {
+    const { worker, scope, posted } = droppingWorker();
+    const consumer = new OpConsumer<Ops>(scope);
+    consumer.register('echo', (p) => p);
+    const client = new OpClient<Ops>(worker);
+    await expect(client.call('echo', 'at once')).resolves.toBe('at once');
+    expect(sent(posted as OpMessage[], 'ping')).toHaveLength(1);
+    client.destroy();
+  });
+
+  it('rejects held calls when destroyed before the consumer answered, and pings no more', async () => {
+    vi.useFakeTimers();
+    try {
+      const { worker, posted } = droppingWorker();
+      const client = new OpClient<Ops>(worker);
+      const call = client.call('echo', 'never sent');
+      await vi.advanceTimersByTimeAsync(200);
+      const pings = sent(posted as OpMessage[], 'ping').length;
+      expect(pings).toBeGreaterThan(1);
+      client.destroy();
+      await expect(call).rejects.toThrow('client destroyed');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(posted.length).toBe(pings);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

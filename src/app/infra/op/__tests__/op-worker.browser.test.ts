@@ -68,6 +68,13 @@ describe('op protocol over a real worker', () => {
     ).resolves.toBe('manually-stop');
   });
 
+  it('answers what was posted before the worker attached its consumer', async () => {
+    const worker = new Worker(new URL('./op-late-test.worker.ts', import.meta.url), { type: 'module' });
+    const client = new OpClient<WorkerOps>(worker as unknown as OpEndpoint);
+    clients.push(client);
+    await expect(client.call('echo', 'posted at once')).resolves.toBe('posted at once');
+  });
+
   it('times out an unanswered call', async () => {
     const worker = new Worker(new URL('./op-test.worker.ts', import.meta.url), { type: 'module' });
     const client = new OpClient<WorkerOps>(worker as unknown as OpEndpoint, { timeout: 50 });
