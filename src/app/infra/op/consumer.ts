@@ -47,6 +47,9 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
 
   constructor(port: OpEndpoint) {
     super(port);
+    // On a worker's own scope the page may have pinged before this listened: saying so now spares it
+    // waiting for its next ping.
+    if ((port as unknown) === globalThis && typeof document === 'undefined') this.post({ type: 'ready' });
   }
 
   /** Registers the handler of one op, replacing an earlier one. */
