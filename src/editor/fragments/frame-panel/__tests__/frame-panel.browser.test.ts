@@ -339,17 +339,19 @@ describe('header and presentation settings', () => {
     expect(root.querySelector('.frames-setting-container')!.hasAttribute('data-show')).toBe(true);
   });
 
-  it.each<[string, NavigatorSetting]>([
-    ['fill-screen', { fillScreen: true }],
-    ['dark-background', { blackBackground: false }],
-    ['hide-toolbar', { hideToolbar: true }],
-  ])('"%s" announces only its own setting', async (setting, announced) => {
+  // The dark background starts as stored, which other tests of the page may have changed: it flips.
+  it.each<[string, (menu: ReturnType<typeof menuOf>) => NavigatorSetting]>([
+    ['fill-screen', () => ({ fillScreen: true })],
+    ['dark-background', (menu) => ({ blackBackground: !menu.blackBackground })],
+    ['hide-toolbar', () => ({ hideToolbar: true })],
+  ])('"%s" announces only its own setting', async (setting, announcedBy) => {
     const fixture = await mountFramePanel(three);
     const menu = menuOf(fixture);
     await menu.updateComplete;
     const heard: NavigatorSetting[] = [];
     fixture.editor.std.get(EdgelessLegacySlotIdentifier).navigatorSettingUpdated.subscribe((value) => heard.push(value));
     const before = headerOf(fixture).navigatorMode;
+    const announced = announcedBy(menu);
     toggle(menu, setting);
     expect(heard).toEqual([announced]);
     expect(headerOf(fixture).navigatorMode).toBe(setting === 'fill-screen' ? 'fill' : before);
