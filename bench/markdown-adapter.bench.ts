@@ -9,10 +9,13 @@
 //   NODE_ENV=production npx vitest bench --run --project node bench/markdown-adapter.bench.ts
 import commonmark from 'commonmark-spec';
 import { bench, describe } from 'vitest';
-import { parseMarkdown, stringifyMarkdown } from '../src/editor/adapters';
+import { loadTextReaders, parseMarkdown, stringifyMarkdown } from '../src/editor/adapters';
 import { markdownAdapter, mixTextAdapter, storeProvider } from '../src/editor/adapters/__tests__/text-block-fixture';
 import { once, runOnce } from './bench-rounds';
 import { compare, reportGrowth, timed } from './compare';
+
+// The parsers load on first use; the timed runs call them directly.
+await loadTextReaders();
 
 const now = () => performance.now();
 

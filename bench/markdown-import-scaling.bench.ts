@@ -11,11 +11,14 @@
 // The 5 MB rounds of the whole-text parse take over a minute each on a loaded machine.
 //   NODE_ENV=production npx vitest bench --run --project node bench/markdown-import-scaling.bench.ts
 import { bench, describe } from 'vitest';
-import { parseMarkdown, parseMarkdownSegments } from '../src/editor/adapters';
+import { loadTextReaders, parseMarkdown, parseMarkdownSegments } from '../src/editor/adapters';
 import { markdownAdapter, storeProvider } from '../src/editor/adapters/__tests__/text-block-fixture';
 import { once, runOnce } from './bench-rounds';
 import { compare, reportGrowth, timed } from './compare';
 import { deepList, longQuote, nestedListsMarkdown, realisticMarkdown } from './markdown-texts';
+
+// The parsers load on first use; the timed runs call them directly.
+await loadTextReaders();
 
 const KB = 1024;
 const MB = 1024 * KB;

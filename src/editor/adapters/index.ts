@@ -148,6 +148,7 @@ export { HTML_WHITE_SPACE, HtmlDeltaConverter } from './html/html-delta-converte
 export type { InlineHtmlAST } from './html/html-delta-converter';
 export { boldBlockToDiv, boldBlockToDivPlugin, splitMixedDiv, splitMixedDivPlugin, transformHtmlTree } from './html/html-transforms';
 export { parseHtmlDocument, parseHtmlFragment } from './html/html-parse';
+export { loadTextReaders } from './framework/text-readers';
 export { MAX_CONVERSION_DEPTH, createNodeConverter, mergeDeltaList } from './framework/node-converter';
 export type { NodeConverterSetup } from './framework/node-converter';
 export { markdownStringifyOptions, parseMarkdown, stringifyMarkdown } from './markdown/markdown-processor';

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { codeMarkdownPreprocessor, parseMarkdown } from '../index';
+import { loadTextReaders } from '../framework/text-readers';
+
+// The parsers load on first use; these cases call them directly.
+beforeAll(() => loadTextReaders());
 
 const preprocess = (text: string) => codeMarkdownPreprocessor.preprocess(text);
 

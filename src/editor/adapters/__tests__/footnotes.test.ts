@@ -1,6 +1,6 @@
 import type { BlockSnapshot } from '@framework/store';
 import type { Paragraph, Root } from 'mdast';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   BlockMarkdownAdapterMatcherIdentifier,
   FOOTNOTE_DEFINITION_PREFIX,
@@ -22,6 +22,10 @@ import {
 import type { ASTToDeltaMatcher, DeltaInsert, FootnoteToken, InlineDeltaMatcher } from '../index';
 import { createPageStore } from '@editor/model/__tests__/model-fixture';
 import { adapterProvider } from './html-markdown-fixture';
+import { loadTextReaders } from '../framework/text-readers';
+
+// The parsers load on first use; these cases call them directly.
+beforeAll(() => loadTextReaders());
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,10 +3,14 @@ import type { Element, Nodes, Root } from 'hast';
 import { fromHtml } from 'hast-util-from-html';
 import { toHtml } from 'hast-util-to-html';
 import type { Paragraph, Root as MarkdownRoot } from 'mdast';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { linkScheme, nearestPaletteColor, parseCssColorToRgb, parseMarkdown, stringifyMarkdown, textColorPalette } from '../index';
 import type { DeltaInsert } from '../index';
 import { adapterProvider, converters } from './html-markdown-fixture';
+import { loadTextReaders } from '../framework/text-readers';
+
+// The parsers load on first use; these cases call them directly.
+beforeAll(() => loadTextReaders());
 
 const fragment = (html: string): Root => fromHtml(html, { fragment: true });
 const htmlDeltas = (html: string, configs: Record<string, string> = {}) => converters(undefined, configs).html.astToDelta(fragment(html));

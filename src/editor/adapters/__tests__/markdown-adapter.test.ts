@@ -1,10 +1,14 @@
 import type { Blockquote, Nodes } from 'mdast';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MarkdownAdapterFactoryIdentifier, markdownBlockToDelta, parseMarkdown } from '../index';
 import type { DeltaInsert } from '../index';
 import { converters } from './html-markdown-fixture';
 import { callout, code, divider, docOf, image, li, markdownAdapter, outline, p, sliceBlocks, sliceOf, storeProvider } from './text-block-fixture';
 import type { BlockShape } from './text-block-fixture';
+import { loadTextReaders } from '../framework/text-readers';
+
+// The parsers load on first use; these cases call them directly.
+beforeAll(() => loadTextReaders());
 
 const importOutline = async (file: string, configs: Record<string, string> = {}) =>
   outline(sliceBlocks(await markdownAdapter(configs).toSliceSnapshot({ file, workspaceId: 'w', pageId: 'p' })));

@@ -1,6 +1,6 @@
 import { Container } from '@framework/global';
 import type { Paragraph, Root } from 'mdast';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   MarkdownDeltaConverter,
   MarkdownPreprocessorExtension,
@@ -11,6 +11,10 @@ import {
 } from '../index';
 import type { DeltaInsert, MarkdownPreprocessor } from '../index';
 import { converters } from './html-markdown-fixture';
+import { loadTextReaders } from '../framework/text-readers';
+
+// The parsers load on first use; these cases call them directly.
+beforeAll(() => loadTextReaders());
 
 const firstParagraph = (markdown: string) => parseMarkdown(markdown).children[0] as Paragraph;
 const markdownOf = (deltas: DeltaInsert[]) => {

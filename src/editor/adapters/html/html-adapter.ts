@@ -36,6 +36,7 @@ import { HtmlDeltaConverter } from './html-delta-converter';
 import type { InlineHtmlAST } from './html-delta-converter';
 import { parseHtmlDocument } from './html-parse';
 import { logger } from '../logger';
+import { loadTextReaders } from '../framework/text-readers';
 
 /** The comment the doc root's rule writes where the doc title goes. */
 export const HTML_DOC_TITLE_PLACEHOLDER = '<!--StrandworkDocTitlePlaceholder-->';
@@ -119,10 +120,12 @@ export class HtmlAdapter extends BaseAdapter<string> {
   }
 
   async toBlockSnapshot({ file, assets }: ToBlockSnapshotPayload<string>): Promise<BlockSnapshot> {
+    await loadTextReaders();
     return this.importTree(parseHtmlDocument(file), assets);
   }
 
   async toSliceSnapshot({ file, assets, workspaceId, pageId }: ToSliceSnapshotPayload<string>): Promise<SliceSnapshot | null> {
+    await loadTextReaders();
     const note = await this.importTree(parseHtmlDocument(file), assets);
     if (note.children.length === 0) return null;
     return { type: 'slice', content: [note], workspaceId, pageId };
@@ -139,6 +142,7 @@ export class HtmlAdapter extends BaseAdapter<string> {
       logger.error('HtmlAdapter.toDocSnapshot: the HTML sanitiser is not available here; the page is not imported');
       throw new StrandworkError(ErrorCode.TransformerError, 'HtmlAdapter.toDocSnapshot: the HTML sanitiser is not available');
     }
+    await loadTextReaders();
     const titleElement = htmlTreeUtils.querySelector(parseHtmlDocument(file), 'title');
     const title = titleElement ? htmlTreeUtils.getTextContent(titleElement) : 'Untitled';
     const titleDelta = titleElement

@@ -1,4 +1,4 @@
-import { parse as parseYaml } from 'yaml';
+import { textReaders } from '../framework/text-readers';
 
 /** What the front matter of a Markdown file sets on the doc it becomes; every field is optional. */
 export interface FrontMatterMeta {
@@ -69,7 +69,7 @@ export function splitFrontMatter(text: string): FrontMatter | undefined {
   if (!closing) return undefined;
   const matter = rest.slice(0, closing.index);
   const fenceEnd = closing.index + closing[0].replace(/\r$/, '').length;
-  const metadata: unknown = parseYaml(matter, { schema: 'core', logLevel: 'error', customTags: [] });
+  const metadata: unknown = textReaders().parseYaml(matter, { schema: 'core', logLevel: 'error', customTags: [] });
   if (typeof metadata !== 'object' || metadata === null) return undefined;
   return { matter, body: rest.slice(fenceEnd), metadata: metadata as Record<string, unknown> | unknown[] };
 }

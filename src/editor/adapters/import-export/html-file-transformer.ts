@@ -15,6 +15,7 @@ import { importedTitleMiddleware } from './imported-title';
 import { saveBlobAsFile } from './save-blob-as-file';
 import { Unzip } from './unzip';
 import { logger } from '../logger';
+import { loadTextReaders } from '../framework/text-readers';
 
 /** What an import of one HTML text needs. */
 export interface ImportHTMLToDocOptions {
@@ -149,6 +150,7 @@ async function importHTMLToDoc(options: ImportHTMLToDocOptions): Promise<string 
   const { collection, schema, html, extensions } = options;
   const provider = importProvider(extensions);
   const fileName = (options.fileName ?? '').replace(/\.html?$/i, '');
+  await loadTextReaders();
   const titleElement = htmlTreeUtils.querySelector(parseHtmlDocument(html), 'title');
   const job = getWorkspaceTransformer(collection, schema, [
     imageProxyMiddleware,

@@ -11,6 +11,7 @@ import type { ImportedDocMetaTarget } from './markdown-import-job';
 import { markdownWithTitleHeading } from './markdown-title-heading';
 import { saveBlobAsFile } from './save-blob-as-file';
 import { logger } from '../logger';
+import { loadTextReaders } from '../framework/text-readers';
 
 type Extensions = readonly ExtensionType<Container>[];
 
@@ -81,6 +82,7 @@ async function importDoc(
   fileName: string | undefined,
   withAssets?: Readonly<Record<string, Blob>>,
 ): Promise<string | undefined> {
+  await loadTextReaders();
   const { content, meta } = parseFrontMatterMeta(markdown);
   const provider = createExtensionProvider(extensions);
   const job = createMarkdownImportJob({ collection, schema, preferredTitle: meta.title, fileName, fetchRemoteFiles });

@@ -13,6 +13,7 @@ import { createExtensionProvider } from './markdown-assets';
 import { ArchiveTooLargeError } from './inflate-entry';
 import { MAX_UNZIPPED_BYTES, Unzip } from './unzip';
 import { logger } from '../logger';
+import { loadTextReaders } from '../framework/text-readers';
 
 /** How many entries one import reads, nested archives included. */
 export const NOTION_IMPORT_MAX_ENTRIES = 20_000;
@@ -87,7 +88,9 @@ function typedFile(content: File, path: string): File {
 
 /** A page in a folder whose "page-body" has no elements is an empty sub-page Notion writes beside its parent. */
 async function isEmptyPage(content: File): Promise<boolean> {
-  const body = htmlTreeUtils.querySelector(parseNotionHtml(await content.text()), '.page-body');
+  const text = await content.text();
+  await loadTextReaders();
+  const body = htmlTreeUtils.querySelector(parseNotionHtml(text), '.page-body');
   return body !== null && htmlTreeUtils.getElementChildren(body).length === 0;
 }
 

@@ -45,6 +45,7 @@ import { MAX_MARKDOWN_NESTING } from './markdown-nesting';
 import { parseMarkdownInBackground } from './markdown-background-parse';
 import { joinMarkdownSegments } from './markdown-segments';
 import { logger } from '../logger';
+import { loadTextReaders } from '../framework/text-readers';
 
 const isMarkdownNode = (value: unknown): value is Nodes =>
   typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
@@ -110,6 +111,8 @@ export class MarkdownAdapter extends BaseAdapter<string> {
    * large import never holds the page; a chunk nested too deep for the parser is read as plain lines.
    */
   private async importNote(markdown: string, level: MarkdownPreprocessorLevel, assets?: AssetsManager): Promise<BlockSnapshot> {
+    // Also when a worker parses the text: the rules read the inline HTML of its trees here.
+    await loadTextReaders();
     const slicer = new ImportSlicer();
     const pause = async () => {
       if (slicer.due) await slicer.breathe();

@@ -1,10 +1,10 @@
 import type { Root } from 'mdast';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
-import remarkParse from 'remark-parse';
 import remarkStringify from 'remark-stringify';
 import type { Options as StringifyOptions } from 'remark-stringify';
 import { unified } from 'unified';
+import { textReaders } from '../framework/text-readers';
 
 /** How the editor writes Markdown: dash bullets, fenced code, one-space list indents. */
 export const markdownStringifyOptions: StringifyOptions = {
@@ -22,7 +22,7 @@ export const markdownStringifyOptions: StringifyOptions = {
 // strikethrough, autolinks) and math. Built by the first conversion, not while the page starts.
 let parser: ReturnType<typeof buildParser> | null = null;
 let printer: ReturnType<typeof buildPrinter> | null = null;
-const buildParser = () => unified().use(remarkParse).use(remarkGfm).use(remarkMath).freeze();
+const buildParser = () => unified().use(textReaders().remarkParse).use(remarkGfm).use(remarkMath).freeze();
 const buildPrinter = () => unified().use(remarkStringify, markdownStringifyOptions).use(remarkGfm).use(remarkMath).freeze();
 
 /** The Markdown syntax tree of a text. */

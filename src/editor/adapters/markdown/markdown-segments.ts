@@ -3,6 +3,7 @@ import { MARKDOWN_CHUNK_SIZE, splitMarkdownChunks } from './markdown-chunks';
 import { nestsTooDeep } from './markdown-nesting';
 import { parseMarkdown } from './markdown-processor';
 import { resolveMarkdownReferences } from './markdown-references';
+import { loadTextReaders } from '../framework/text-readers';
 
 /**
  * A run of a Markdown text as the block rules take it: a syntax tree with its references
@@ -143,6 +144,7 @@ function chunkSegment(text: string, prefix: string, parsed?: Root): MarkdownSegm
  * `joinMarkdownSegments`. Only a chunk nested too deep for the parser becomes plain lines.
  */
 export async function parseMarkdownSegments(text: string, options: MarkdownSegmentOptions = {}): Promise<MarkdownSegment[]> {
+  await loadTextReaders();
   const chunks = splitMarkdownChunks(text, options.chunkSize ?? MARKDOWN_CHUNK_SIZE);
   const trees: (Root | null)[] = [];
   const links = new Map<string, FileDefinition>();

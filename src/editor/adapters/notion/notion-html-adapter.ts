@@ -22,6 +22,7 @@ import { createRuleWalker } from '../framework/rule-walk';
 import { htmlTreeUtils, isHtmlNode } from '../utils/html-tree';
 import { NotionHtmlDeltaConverter } from './notion-html-delta-converter';
 import { parseNotionHtml } from './notion-html-parse';
+import { loadTextReaders } from '../framework/text-readers';
 
 /** A Notion page to import: its HTML, the job's assets and the map from exported page paths to doc ids. */
 export interface NotionHtmlToSnapshotPayload {
@@ -78,10 +79,12 @@ export class NotionHtmlAdapter extends BaseAdapter<string> {
   }
 
   async toBlockSnapshot({ file, assets, pageMap }: NotionHtmlToSnapshotPayload): Promise<BlockSnapshot> {
+    await loadTextReaders();
     return this.importTree(parseNotionHtml(file), assets, pageMap);
   }
 
   async toDocSnapshot({ file, assets, pageId, pageMap }: NotionHtmlToSnapshotPayload): Promise<DocSnapshot> {
+    await loadTextReaders();
     const tree = parseNotionHtml(file);
     const titleElement = htmlTreeUtils.querySelector(tree, 'title');
     const titleDelta = this.deltaConverter.astToDelta(titleElement ?? { type: 'text', value: '' });
@@ -105,6 +108,7 @@ export class NotionHtmlAdapter extends BaseAdapter<string> {
   }
 
   async toSliceSnapshot({ file, assets, workspaceId, pageId }: NotionHtmlToSliceSnapshotPayload): Promise<SliceSnapshot | null> {
+    await loadTextReaders();
     const note = await this.importTree(parseNotionHtml(file), assets);
     if (note.children.length === 0) return null;
     return { type: 'slice', content: [note], workspaceId, pageId };

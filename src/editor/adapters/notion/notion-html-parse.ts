@@ -1,5 +1,5 @@
 import type { Nodes, Root } from 'hast';
-import { fromHtml } from 'hast-util-from-html';
+import { textReaders } from '../framework/text-readers';
 
 // Elements whose content is code or foreign markup, never page text: their text would otherwise
 // reach the doc as if the page had said it.
@@ -21,7 +21,7 @@ function dropInert(root: Root): void {
  * is made. The export is read as written, without the HTML import's transforms.
  */
 export function parseNotionHtml(html: string): Root {
-  const tree = fromHtml(html);
+  const tree = textReaders().fromHtml(html);
   dropInert(tree);
   return tree;
 }

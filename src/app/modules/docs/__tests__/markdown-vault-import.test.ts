@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 import { PNG_1X1 } from '@editor/adapters/import-export/__tests__/zip-archives';
 import { editorStoreList } from '@editor/adapters/__tests__/store-list';
-import { MarkdownAdapterFactoryIdentifier } from '@editor/adapters';
+import { loadTextReaders, MarkdownAdapterFactoryIdentifier } from '@editor/adapters';
 import {
   MarkdownFileTransformer,
   addPendingAsset,
@@ -18,9 +18,12 @@ import type { PendingAssets } from '@editor/adapters/import-export';
 import { sha256Base64Url } from '@framework/global';
 import type { BaseAdapter, Store } from '@framework/store';
 import { getAppBlockSchema } from '@app/workspace';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { docsImportedMetaTarget } from '../imported-doc-meta-target';
 import { freshSpace, openDocsTab } from './docs-tab';
+
+// The parsers load on first use; these cases call them directly.
+beforeAll(() => loadTextReaders());
 
 const extensions = () => editorStoreList();
 

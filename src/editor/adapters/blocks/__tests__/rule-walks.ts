@@ -19,6 +19,7 @@ import {
   createDefaultNoteSnapshot,
   createRuleWalker,
   htmlTreeUtils,
+  loadTextReaders,
   parseHtmlDocument,
 } from '../../index';
 import type { HtmlBlockMatcher, NotionHtmlBlockMatcherContext } from '../../index';
@@ -99,6 +100,7 @@ export async function importNotionHtml(job: Transformer, provider: ServiceProvid
     isNode: isTypedNode,
     createContext: contextMaker(job, provider, { pageMap: new Map() }),
   });
+  await loadTextReaders();
   return walker.walk(parseHtmlDocument(html), createDefaultNoteSnapshot());
 }
 

@@ -4,7 +4,7 @@ import type { BlockSnapshot, Store } from '@framework/store';
 import { Text } from '@framework/store';
 import { createTestWorkspace } from '@framework/store/__tests__/test-doc';
 import type { TestWorkspace } from '@framework/store/__tests__/test-doc';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { editorStoreList } from '../../__tests__/store-list';
 import {
   MarkdownFileTransformer,
@@ -16,6 +16,10 @@ import {
   prepareMarkdownAssets,
 } from '../index';
 import { PNG_1X1 } from './zip-archives';
+import { loadTextReaders } from '../../framework/text-readers';
+
+// The parsers load on first use; these cases call them directly.
+beforeAll(() => loadTextReaders());
 
 afterEach(() => vi.restoreAllMocks());
 

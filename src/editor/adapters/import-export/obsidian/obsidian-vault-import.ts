@@ -16,6 +16,7 @@ import { LINK_LOOKUP_CONFIG, PAGE_EMOJIS_CONFIG, obsidianAttachmentEmbedMatcher,
 import { AMBIGUOUS_LINK_KEY, registerLinkKey } from './wiki-link';
 import { vaultFilePath, vaultFileName } from './vault-paths';
 import { logger } from '../../logger';
+import { loadTextReaders } from '../../framework/text-readers';
 
 /** What `importObsidianVault` is given. */
 export interface ImportObsidianVaultOptions {
@@ -111,7 +112,9 @@ export async function importObsidianVault(options: ImportObsidianVaultOptions): 
       continue;
     }
     // Not valid UTF-8 decodes with replacement characters: the note still imports.
-    const { content, meta } = parseFrontMatterMeta(await file.text());
+    const text = await file.text();
+    await loadTextReaders();
+    const { content, meta } = parseFrontMatterMeta(text);
     const titleWithEmoji = meta.title ?? fileName.slice(0, -NOTE_SUFFIX.length);
     const { title, emoji } = splitLeadingEmoji(titleWithEmoji);
     const note: VaultNote = { fullPath, pageId: collection.idGenerator(), preferredTitle: title, content, meta };
