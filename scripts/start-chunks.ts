@@ -116,8 +116,7 @@ function cutInOrder(entry: string, context: ChunkingContext, isOwn: (id: string)
 
 /**
  * Cuts each set of start-up modules that the page shares with the same workers into parts of about
- * `SHARED_CHUNK_SIZE`, in the order the page runs them. A set that the service worker loads stays whole: it may
- * not wait at the top level. Parts of one set import only its earlier parts; the modules a set imports from
+ * `SHARED_CHUNK_SIZE`, in the order the page runs them. A set that a `WHOLE_SET_ENTRY` loads stays whole. Parts of one set import only its earlier parts; the modules a set imports from
  * other sets are loaded by more entries, so those sets never import it back.
  */
 function cutSharedInOrder(
@@ -130,7 +129,7 @@ function cutSharedInOrder(
   const loadedAtStart = staticClosure(entry, context);
   for (const cycle of cyclesInRunOrder(entry, context, (id) => loadedAtStart.has(id))) {
     const entries = sharersOf(cycle[0]!, context);
-    if (entries.length < 2 || !entries.includes(entry) || entries.some((id) => SERVICE_WORKER_ENTRY.test(id))) continue;
+    if (entries.length < 2 || !entries.includes(entry) || entries.some((id) => WHOLE_SET_ENTRY.test(id))) continue;
     const key = entries.join('\n');
     const cut = cuts.get(key) ?? { part: 0, size: 0 };
     cuts.set(key, cut);
@@ -145,7 +144,9 @@ function cutSharedInOrder(
   return parts;
 }
 
-const SERVICE_WORKER_ENTRY = /service-worker/;
+// Entries whose code may not start in several turns: the service worker may not wait at the top level, and the
+// turbo painter listens with a bare handler, which misses what the page posts before its code has run.
+const WHOLE_SET_ENTRY = /service-worker|turbo-painter/;
 
 // The strongly connected parts of the static import graph below `entry` (among modules `isOwn` keeps), each
 // after every part it imports: Tarjan's algorithm, without recursion, as the graph is deep.

@@ -63,24 +63,27 @@ describe('the start-up chunk groups', () => {
     expect(names['/app/nbstore.worker.ts']).toBeNull();
   });
 
-  it('cuts a large set shared with workers in run order, each later part yielding first, but not one the service worker loads', () => {
-    const large: Graph = {
-      '/app/index.html': { entry: true, imports: ['/app/d'] },
-      '/app/d': { imports: ['/app/s1', '/app/w1'], kb: 10 },
-      '/app/s1': { imports: ['/app/s2'], kb: 300 },
-      '/app/s2': { kb: 300 },
-      '/app/w1': { imports: ['/app/w2'], kb: 300 },
-      '/app/w2': { kb: 300 },
-      '/app/nbstore.worker.ts': { entry: true, imports: ['/app/s1'] },
-      '/app/service-worker.worker.ts': { entry: true, imports: ['/app/w1'] },
-    };
-    const yielding = new Set<string>();
-    const names = chunkNames(large, yielding);
-    // s2 runs before s1, which imports it.
-    expect(names['/app/s2']).toBe('shared-index-nbstore');
-    expect(names['/app/s1']).toBe('shared-index-nbstore-1');
-    expect([...yielding]).toEqual(['shared-index-nbstore-1']);
-    expect(names['/app/w1']).toBe(names['/app/w2']);
-    expect(names['/app/w1']).toBe('shared-index-service-worker');
-  });
+  it.each(['service-worker', 'turbo-painter'])(
+    'cuts a large set shared with workers in run order, each later part yielding first, but not one the %s loads',
+    (worker) => {
+      const large: Graph = {
+        '/app/index.html': { entry: true, imports: ['/app/d'] },
+        '/app/d': { imports: ['/app/s1', '/app/w1'], kb: 10 },
+        '/app/s1': { imports: ['/app/s2'], kb: 300 },
+        '/app/s2': { kb: 300 },
+        '/app/w1': { imports: ['/app/w2'], kb: 300 },
+        '/app/w2': { kb: 300 },
+        '/app/nbstore.worker.ts': { entry: true, imports: ['/app/s1'] },
+        [`/app/${worker}.worker.ts`]: { entry: true, imports: ['/app/w1'] },
+      };
+      const yielding = new Set<string>();
+      const names = chunkNames(large, yielding);
+      // s2 runs before s1, which imports it.
+      expect(names['/app/s2']).toBe('shared-index-nbstore');
+      expect(names['/app/s1']).toBe('shared-index-nbstore-1');
+      expect([...yielding]).toEqual(['shared-index-nbstore-1']);
+      expect(names['/app/w1']).toBe(names['/app/w2']);
+      expect(names['/app/w1']).toBe(`shared-index-${worker}`);
+    },
+  );
 });
