@@ -1,34 +1,21 @@
 // The readers of HTML, Markdown and front matter are a large part of the editor's code and only an import,
 // a paste or a conversion reads such text: the built app loads none of them up front, opening a doc fetches
 // none, and the first paste fetches them and lands as it would with them at hand.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { isLibraryModule, staticClosure } from '../../src/editor/shared/__tests__/chunk-build';
-import type { BuiltChunk as Chunk } from './app-build';
+import { chunksHolding, holdsModules as holds, loadedUpFront, openDemoDoc, watchRequestedChunks } from './built-chunks';
 import { poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
 const READERS = /\/node_modules\/(hast-util-from-html|parse5|remark-parse|mdast-util-from-markdown|micromark|yaml)\//;
 const HTML_READER = /\/node_modules\/parse5\//;
-const holds = (chunk: Chunk, modules: RegExp) => chunk.moduleIds.some(isLibraryModule(modules));
-
-/** The entry chunks and every chunk they import statically, transitively: what the first page load runs. */
-const loadedUpFront = (chunks: Chunk[]) => [...new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((entry) => staticClosure(chunks, entry)))];
-
-/** The chunks of the build that the page has requested so far. */
-function watchChunks(page: Page): () => Chunk[] {
-  const requested = new Set<string>();
-  page.on('request', (request) => requested.add(new URL(request.url()).pathname.replace(/^\//, '')));
-  return () => served.app.chunks.filter((chunk) => requested.has(chunk.fileName));
-}
 
 describe('the text readers in the built app', () => {
   it('are in no chunk that the app loads up front, and the build holds them behind an import', () => {
     const upFront = loadedUpFront(served.app.chunks);
     expect(upFront.some((chunk) => chunk.isEntry)).toBe(true);
-    expect(upFront.filter((chunk) => holds(chunk, READERS)).map((chunk) => chunk.fileName)).toEqual([]);
+    expect(chunksHolding(upFront, READERS)).toEqual([]);
     expect(served.app.chunks.some((chunk) => holds(chunk, HTML_READER))).toBe(true);
   });
 
@@ -38,18 +25,11 @@ describe('the text readers in the built app', () => {
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    const requested = watchChunks(page);
+    const requested = watchRequestedChunks(page, served.app.chunks);
     // The start route opens the demo workspace's first doc.
-    await page.goto(served.app.url);
-    await page.waitForURL((url) => /^\/workspace\/[^/]+\/[^/?#]+$/.test(url.pathname) && !url.pathname.endsWith('/home'));
-    await page.locator('quorvantis-paragraph [data-v-root]').first().waitFor();
-    await page.waitForLoadState('networkidle');
+    await openDemoDoc(page, served.app.url);
     expect(requested().length).toBeGreaterThan(0);
-    expect(
-      requested()
-        .filter((chunk) => holds(chunk, READERS))
-        .map((chunk) => chunk.fileName),
-    ).toEqual([]);
+    expect(chunksHolding(requested(), READERS)).toEqual([]);
 
     await page.locator('[data-testid="page-editor-blank"]').click();
     await poll(() => page.evaluate(() => document.getSelection()?.rangeCount ?? 0)).toBe(1);
