@@ -78,7 +78,28 @@ export class OpClient<Ops extends OpSchema = OpSchema> extends AutoMessageHandle
     if (!held) return;
     this.held = null;
     clearTimeout(this.pingTimer);
-    for (const [message, transfer] of held) super.post(message, transfer);
+    for (const [message, transfer] of held) {
+      try {
+        super.post(message, transfer);
+      } catch (error) {
+        // An uncloneable payload fails its caller now, as it would have had it been posted at once.
+        this.failUnposted(message, error);
+      }
+    }
+  }
+
+  private failUnposted(message: OpMessage, error: unknown): void {
+    if (message.type === 'call') {
+      const pending = this.pendingCalls.get(message.id);
+      if (!pending) return;
+      this.settle(message.id, pending);
+      pending.reject(error);
+    } else if (message.type === 'subscribe') {
+      const subscriber = this.obs.get(message.id);
+      // forgotten first, so that its teardown posts no "unsubscribe" for a stream the consumer never saw
+      this.obs.delete(message.id);
+      subscriber?.error(error);
+    }
   }
 
   /** Takes the next id for `op`: the op name, a colon and its counter. */

@@ -364,6 +364,7 @@ function droppingWorker() {
   const posted: unknown[] = [];
   const end = (far: () => Set<Listener>, own: Set<Listener>, record?: unknown[]) => ({
     postMessage: (data: unknown) => {
+      if (typeof (data as { payload?: unknown }).payload === 'function') throw new DOMException('a function could not be cloned', 'DataCloneError');
       record?.push(data);
       setImmediate(() => {
         for (const listener of far()) listener({ data } as MessageEvent);
@@ -400,6 +401,21 @@ describe('a worker that drops what arrives before its consumer listens', () => {
     await expect(values).resolves.toEqual([0, 1]);
     const ops = posted.filter((m) => (m as OpMessage).type !== 'ping').map((m) => (m as { id: string }).id);
     expect(ops.slice(0, 3)).toEqual(['echo:1', 'count:1', 'echo:2']);
+    client.destroy();
+  });
+
+  it('fails a held call or subscription whose payload cannot be cloned once the consumer answers, and posts the rest', async () => {
+    const { worker, scope, posted } = droppingWorker();
+    const client = new OpClient<Ops>(worker);
+    const call = client.call('echo', () => 1);
+    const stream = firstValueFrom(client.ob$('count', (() => 1) as unknown as number));
+    const after = client.call('echo', 'after');
+    const consumer = new OpConsumer<Ops>(scope);
+    consumer.register('echo', (p) => p);
+    await expect(call).rejects.toMatchObject({ name: 'DataCloneError' });
+    await expect(stream).rejects.toMatchObject({ name: 'DataCloneError' });
+    await expect(after).resolves.toBe('after');
+    expect(sent(posted as OpMessage[], 'unsubscribe')).toEqual([]);
     client.destroy();
   });
 
