@@ -116,8 +116,9 @@ function cutInOrder(entry: string, context: ChunkingContext, isOwn: (id: string)
 
 /**
  * Cuts each set of start-up modules that the page shares with the same workers into parts of about
- * `SHARED_CHUNK_SIZE`, in the order the page runs them. A set that a `WHOLE_SET_ENTRY` loads stays whole. Parts of one set import only its earlier parts; the modules a set imports from
- * other sets are loaded by more entries, so those sets never import it back.
+ * `SHARED_CHUNK_SIZE`, in the order the page runs them. A set that a `WHOLE_SET_ENTRY` loads stays whole.
+ * Parts of one set import only its earlier parts; the modules a set imports from other sets are loaded by more
+ * entries, so those sets never import it back.
  */
 function cutSharedInOrder(
   entry: string,

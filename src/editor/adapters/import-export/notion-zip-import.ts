@@ -88,9 +88,7 @@ function typedFile(content: File, path: string): File {
 
 /** A page in a folder whose "page-body" has no elements is an empty sub-page Notion writes beside its parent. */
 async function isEmptyPage(content: File): Promise<boolean> {
-  const text = await content.text();
-  await loadTextReaders();
-  const body = htmlTreeUtils.querySelector(parseNotionHtml(text), '.page-body');
+  const body = htmlTreeUtils.querySelector(parseNotionHtml(await content.text()), '.page-body');
   return body !== null && htmlTreeUtils.getElementChildren(body).length === 0;
 }
 
@@ -186,6 +184,7 @@ async function importPage(page: PendingPage, options: ImportNotionZipOptions, pr
  * files leaves nothing behind. A page that fails is logged and left out.
  */
 export async function importNotionZip(options: ImportNotionZipOptions): Promise<ImportNotionZipResult> {
+  await loadTextReaders();
   const provider = createExtensionProvider(options.extensions);
   const state: ImportState = {
     options,

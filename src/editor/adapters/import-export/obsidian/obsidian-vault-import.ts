@@ -94,6 +94,7 @@ export async function importObsidianVault(options: ImportObsidianVaultOptions): 
     .filter(({ fullPath }) => fullPath !== '');
   const total = entries.reduce((sum, { file }) => sum + file.size, 0);
   if (total > limit) throw new VaultTooLargeError(total, limit);
+  await loadTextReaders();
 
   const provider = createExtensionProvider([
     MarkdownASTToDeltaMatcherExtension(obsidianWikilinkMatcher),
@@ -112,9 +113,7 @@ export async function importObsidianVault(options: ImportObsidianVaultOptions): 
       continue;
     }
     // Not valid UTF-8 decodes with replacement characters: the note still imports.
-    const text = await file.text();
-    await loadTextReaders();
-    const { content, meta } = parseFrontMatterMeta(text);
+    const { content, meta } = parseFrontMatterMeta(await file.text());
     const titleWithEmoji = meta.title ?? fileName.slice(0, -NOTE_SUFFIX.length);
     const { title, emoji } = splitLeadingEmoji(titleWithEmoji);
     const note: VaultNote = { fullPath, pageId: collection.idGenerator(), preferredTitle: title, content, meta };
