@@ -91,10 +91,10 @@ describe('JournalsPageWithConfirmation', () => {
   });
 
   it('opens the journal of a day chosen in the week strip', async () => {
-    const page = journalsAt(`/journals?date=${today()}`, { y: { journal: dayjs().subtract(1, 'day').format('YYYY-MM-DD') } });
+    // A Thursday and the Wednesday before it: one week whichever day the week starts on.
+    const page = journalsAt('/journals?date=2026-03-05', { y: { journal: '2026-03-04' } });
     await vi.waitFor(() => expect(page.placeholder()).not.toBeNull());
-    const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
-    await userEvent.click(page.q(`[data-testid="week-picker-day"][data-value="${yesterday}"]`)!);
+    await userEvent.click(page.q('[data-testid="week-picker-day"][data-value="2026-03-04"]')!);
     await vi.waitFor(() => expect(page.view.location$.value.pathname).toBe('/y'));
   });
 
