@@ -10,6 +10,7 @@ import { pdfAssetsPlugin } from './scripts/pdf-assets.ts';
 import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
+import { decoratorsPlugin } from './scripts/decorators.ts';
 import { startChunksPlugin } from './scripts/start-chunks.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-build.ts';
 import { previewContainerPlugin } from './scripts/preview-container.ts';
@@ -34,6 +35,8 @@ const browserDependencies = [
   'lit',
   'lit/static-html.js',
   'lit/decorators.js',
+  // What the decorators pass of every decorated class imports.
+  '@swc/helpers/_/_apply_decs_2311',
   // Every directive of the template library, so one newly used in a view never triggers a mid-run re-optimise.
   'lit/directives/cache.js',
   'lit/directives/choose.js',
@@ -165,6 +168,7 @@ export default defineConfig({
   // The early scripts' and service worker's plugins add their entries to the worker-scripts plugin's inputs,
   // and the start-up chunks' plugin reads the page's input there, so they come after it.
   plugins: [
+    decoratorsPlugin(),
     vanillaExtractPlugin(),
     fontFilesPlugin(),
     pdfAssetsPlugin(),
@@ -200,6 +204,9 @@ export default defineConfig({
       output: {
         // Hexadecimal hashes, which is how the service worker tells a content-hashed file that never changes.
         hashCharacters: 'hex',
+        // The app's services are told apart by their class's name: a decorated class whose binding goes unused
+        // would otherwise lose it to the minifier.
+        minify: { compress: { keepNames: { function: false, class: true } } },
         assetFileNames: (asset) =>
           (asset.names ?? []).some((name) => THEMED_ILLUSTRATION.test(name)) ? 'assets/[name].[hash][extname]' : 'assets/[name]-[hash][extname]',
       },
