@@ -123,6 +123,7 @@ export { checkCrawlResult } from './native/crawl-check';
 export { PriorityQueue } from './frontend/priority-queue';
 export { AsyncPriorityQueue } from './frontend/async-priority-queue';
 export { DocFrontend, FRONTEND_APPLY_ORIGIN, STOP_FLUSH_TIMEOUT_MS } from './frontend/doc-frontend';
+export { splitUpdate } from './frontend/update-parts';
 export type { DocFrontendOptions } from './frontend/doc-frontend';
 export { UNSAVED_EDITS_KEY_PREFIX, UnsavedEditsJournal, pageLocalStorage } from './frontend/unsaved-edits-journal';
 export type { JournalStorage } from './frontend/unsaved-edits-journal';

@@ -1,5 +1,6 @@
 import type { OpHandlers } from '@app/infra';
-import type { BlobStorage, DocStorage, StoreOps } from '@app/storage';
+import { splitUpdate } from '@app/storage';
+import type { BlobStorage, DocRecord, DocStorage, StoreOps } from '@app/storage';
 import { Observable } from 'rxjs';
 import { bytesOf, fail, idOf, objectOf, optionalText } from './payload-checks';
 
@@ -14,10 +15,18 @@ export interface StorageAccess {
   docNow(): DocStorage;
 }
 
+// A long doc goes to the page already cut into the parts it applies in turn: the cut reads the whole doc, here
+// beside the page rather than before its first blocks show.
+function withParts(record: DocRecord | null): DocRecord | null {
+  if (!record || !record.provenWhole) return record;
+  const parts = splitUpdate(record.bin);
+  return parts.length > 1 ? { ...record, parts } : record;
+}
+
 /** The store's "docStorage." ops over its local doc storage. */
 export function docStorageHandlers(access: StorageAccess): Pick<OpHandlers<StoreOps>, DocOps> {
   return {
-    'docStorage.getDoc': async (docId, { signal }) => (await access.doc(signal)).getDoc(idOf('docStorage.getDoc', docId)),
+    'docStorage.getDoc': async (docId, { signal }) => withParts(await (await access.doc(signal)).getDoc(idOf('docStorage.getDoc', docId))),
     'docStorage.getDocDiff': async (payload, { signal }) => {
       const op = 'docStorage.getDocDiff';
       const { docId, state } = objectOf(op, payload);

@@ -512,7 +512,7 @@ export class DocFrontend implements FrontendStatusSource {
     const record = prefetch ? await prefetch.record.catch(() => this.storage.getDoc(job.docId)) : await this.storage.getDoc(job.docId);
     if (signal.aborted || this.status.docs.get(job.docId) !== doc) return;
     if (record && isBinary(record.bin) && !isEmptyUpdate(record.bin)) {
-      const applied = await this.applyStored(job.docId, doc, record.bin, record.provenWhole === true, signal);
+      const applied = await this.applyStored(job.docId, doc, record, signal);
       if (applied === 'left') return;
       if (applied) {
         this.status.readyDocs.add(job.docId);
@@ -633,9 +633,12 @@ export class DocFrontend implements FrontendStatusSource {
    * stopped or disconnected between parts; a part that fails is followed by the whole state, which applies what
    * it can over what came in.
    */
-  private async applyStored(docId: string, doc: Y.Doc, bin: Uint8Array, provenWhole: boolean, signal: AbortSignal): Promise<boolean | 'left'> {
-    if (!provenWhole && this.refusedMalformed(docId, bin)) return false;
-    const parts = splitUpdate(bin);
+  private async applyStored(docId: string, doc: Y.Doc, record: DocRecord, signal: AbortSignal): Promise<boolean | 'left'> {
+    const { bin } = record;
+    if (record.provenWhole !== true && this.refusedMalformed(docId, bin)) return false;
+    // The storage worker cuts what it proved whole; any part that fails is followed by the whole state.
+    const parts =
+      record.provenWhole === true && record.parts && record.parts.length > 1 && record.parts.every(isBinary) ? record.parts : splitUpdate(bin);
     if (parts.length === 1) return this.applyUpdate(docId, bin, true);
     // Views of the doc tell by this that what it gains meanwhile is its stored content coming in, not an edit.
     doc.emit('sync', [false, doc]);

@@ -22,6 +22,11 @@ export interface DocRecord {
    * missing): whoever applies them need not check them again.
    */
   provenWhole?: boolean;
+  /**
+   * The same state cut into updates that apply one after another (see `splitUpdate`), when the reader cut it:
+   * the storage worker does, so that the page applies a long doc's first blocks without reading all of it first.
+   */
+  parts?: Uint8Array[];
 }
 
 /** An update to push. */

@@ -48,6 +48,25 @@ describe('stores of the storage worker over IndexedDB', () => {
     await again.store.docFrontend.stop();
   });
 
+  it('hands a long doc over already cut into parts that make its whole state, and a short one as it is', async () => {
+    const space = freshSpace();
+    const tab = startWorker();
+    const { store } = await tab.open(`workspace:local:${space}`, idbOptions(space));
+    const source = new Y.Doc();
+    for (let i = 0; i < 3000; i++) source.getMap('m').set(`k${i}`, `entry ${i} `.repeat(30));
+    await store.docStorage.pushDocUpdate({ docId: 'long', bin: Y.encodeStateAsUpdate(source) });
+    await store.docStorage.pushDocUpdate({ docId: 'short', bin: typed('short').update });
+
+    const long = (await store.docStorage.getDoc('long'))!;
+    expect(long.parts!.length).toBeGreaterThan(1);
+    const fromParts = new Y.Doc();
+    for (const part of long.parts!) Y.applyUpdate(fromParts, part);
+    expect(fromParts.getMap('m').toJSON()).toEqual(source.getMap('m').toJSON());
+    const short = (await store.docStorage.getDoc('short'))!;
+    expect(short.parts).toBeUndefined();
+    expect(textOf(short)).toBe('short');
+  });
+
   it('two opens of one key share one store, which closes at the last close', async () => {
     const space = freshSpace();
     const key = `workspace:local:${space}`;

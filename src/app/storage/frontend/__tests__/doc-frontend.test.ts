@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 import { FRONTEND_APPLY_ORIGIN, PREFETCH_KEEP_MS, SAVE_IDLE_WAIT_MAX_MS } from '../doc-frontend';
+import { splitUpdate } from '../update-parts';
 import type { DocFrontend } from '../doc-frontend';
 import type { MemoryDocStorage } from '../../__tests__/memory-storages';
 import {
@@ -212,6 +213,32 @@ describe('DocFrontend: a long stored doc', () => {
     expect(mapOf(doc)).toEqual(source.getMap('m').toJSON());
     await frontend.waitForUpdated('d1');
     expect(pushes).not.toHaveBeenCalled();
+  });
+
+  it('applies the parts the storage cut, when it gives them with what it proved whole', async () => {
+    const storage = await memoryStorage();
+    const source = await storeLongDoc(storage, 3000);
+    const { frontend } = await frontendOver(storage);
+    const read = storage.getDoc.bind(storage);
+    let given = 0;
+    vi.spyOn(storage, 'getDoc').mockImplementation(async (docId) => {
+      const record = await read(docId);
+      if (!record) return record;
+      // Finer than the frontend's own cut, so that the count of applies tells whose parts went in.
+      const parts = splitUpdate(record.bin, { firstPartBytes: 16 * 1024, partBytes: 32 * 1024 });
+      given = parts.length;
+      return { ...record, provenWhole: true, parts };
+    });
+    const doc = docWith('d1');
+    let applies = 0;
+    doc.on('update', (_update: Uint8Array, origin: unknown) => {
+      if (origin === FRONTEND_APPLY_ORIGIN) applies += 1;
+    });
+    frontend.connectDoc(doc);
+    await frontend.waitForDocLoaded('d1');
+    expect(given).toBeGreaterThan(splitUpdate(Y.encodeStateAsUpdate(source)).length);
+    expect(applies).toBe(given);
+    expect(mapOf(doc)).toEqual(source.getMap('m').toJSON());
   });
 
   it('stops applying parts to a doc disconnected on the way, and loads it whole when connected again', async () => {
