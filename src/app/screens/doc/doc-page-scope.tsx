@@ -94,8 +94,6 @@ export function DocPageScope({ pageId, canAccess, skeleton, notFound, noPermissi
   const doc = current?.doc ?? null;
 
   useEffect(() => workspace.engine.doc.addPriority(pageId, DOC_PAGE_PRIORITY), [workspace, pageId]);
-  // The doc's stored state is read while the workspace's list of docs loads and the page is built, for its load to find.
-  useEffect(() => workspace.engine.doc.prefetch(pageId), [workspace, pageId]);
 
   const timingRef = useRef<DocLoadTiming | null>(null);
   if (!timingRef.current || timingRef.current.pageId !== pageId) {

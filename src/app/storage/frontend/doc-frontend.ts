@@ -36,15 +36,6 @@ export const STOP_FLUSH_TIMEOUT_MS = 10_000;
 
 /** The longest a doc's saves wait for the page to be idle before they are merged and pushed anyway. */
 export const SAVE_IDLE_WAIT_MAX_MS = 500;
-/** How long a doc's stored state read ahead of its load is kept when no load takes it. */
-export const PREFETCH_KEEP_MS = 10_000;
-
-// A doc's stored state read ahead of its load, and the storage's updates of the doc heard since.
-interface Prefetch {
-  record: Promise<DocRecord | null>;
-  later: Uint8Array[];
-  timer: ReturnType<typeof setTimeout>;
-}
 
 interface PostTaskScheduler {
   postTask?: (callback: () => void, options: { priority: 'background' }) => Promise<void>;
@@ -147,10 +138,6 @@ export class DocFrontend implements FrontendStatusSource {
   // The wait of a batch of saves for an idle page; another kind of job ends it.
   private saveWait: AbortController | null = null;
   private unsubscribeStorage: (() => void) | null = null;
-  // Resolved once the loop hears the storage's updates: a read ahead starts only then, so nothing after it is missed.
-  private markSubscribed: () => void = () => {};
-  private readonly subscribed = new Promise<void>((resolve) => (this.markSubscribed = resolve));
-  private readonly prefetches = new Map<string, Prefetch>();
   private started = false;
   private stopping: Promise<void> | null = null;
 
@@ -199,8 +186,6 @@ export class DocFrontend implements FrontendStatusSource {
     // The loop may be held in a storage call; updates arriving meanwhile are no longer applied.
     this.unsubscribeStorage?.();
     for (const failure of this.failures.values()) if (failure.timer) clearTimeout(failure.timer);
-    for (const prefetch of this.prefetches.values()) clearTimeout(prefetch.timer);
-    this.prefetches.clear();
     for (const docId of this.status.docs.keys()) this.pushLeftoverSaves(docId);
     this.status.jobMap.clear();
     this.status.jobDocQueue.clear();
@@ -252,26 +237,6 @@ export class DocFrontend implements FrontendStatusSource {
     this.status.jobMap.delete(docId);
     this.clearFailure(docId);
     this.emit(docId);
-  }
-
-  /**
-   * Starts reading a doc's stored state now rather than when its load comes up in the queue (a doc page opening
-   * reads while the rest of the page is built); the storage's updates of the doc heard from then on are applied
-   * after it. The returned function drops what no load took; a read that none takes is dropped after
-   * `PREFETCH_KEEP_MS`. A doc already loaded or read ahead is left as it is.
-   */
-  prefetch(docId: string): () => void {
-    if (this.stopping || this.status.connectedDocs.has(docId) || this.prefetches.has(docId)) return () => {};
-    const record = this.subscribed.then(() => this.storage.getDoc(docId));
-    // A failed read is the load's to make again.
-    record.catch(() => {});
-    const prefetch: Prefetch = { record, later: [], timer: setTimeout(() => drop(), PREFETCH_KEEP_MS) };
-    const drop = () => {
-      clearTimeout(prefetch.timer);
-      if (this.prefetches.get(docId) === prefetch) this.prefetches.delete(docId);
-    };
-    this.prefetches.set(docId, prefetch);
-    return drop;
   }
 
   /** Adds to a doc's priority for the job queue and the sync; the returned function takes it back (once). */
@@ -430,8 +395,6 @@ export class DocFrontend implements FrontendStatusSource {
       logger.warn('skipped a storage update without a doc id or binary', record);
       return;
     }
-    // The doc's read ahead may have been made before this update was stored.
-    this.prefetches.get(record.docId)?.later.push(record.bin);
     this.schedule({ type: 'apply', docId: record.docId, update: record.bin });
   };
 
@@ -439,7 +402,6 @@ export class DocFrontend implements FrontendStatusSource {
     await this.connection.waitForConnected(signal);
     const unsubscribe = this.storage.subscribeDocUpdate(this.onStorageUpdate);
     this.unsubscribeStorage = unsubscribe;
-    this.markSubscribed();
     try {
       await this.connection.waitForConnected(signal);
       const { jobDocQueue, jobMap } = this.status;
@@ -508,8 +470,7 @@ export class DocFrontend implements FrontendStatusSource {
       if (!isEmptyUpdate(state)) this.schedule({ type: 'save', docId: job.docId, update: state });
     }
     doc.emit('sync', [true, doc]);
-    const prefetch = this.takePrefetch(job.docId);
-    const record = prefetch ? await prefetch.record.catch(() => this.storage.getDoc(job.docId)) : await this.storage.getDoc(job.docId);
+    const record = await this.storage.getDoc(job.docId);
     if (signal.aborted || this.status.docs.get(job.docId) !== doc) return;
     if (record && isBinary(record.bin) && !isEmptyUpdate(record.bin)) {
       const applied = await this.applyStored(job.docId, doc, record, signal);
@@ -522,20 +483,10 @@ export class DocFrontend implements FrontendStatusSource {
         this.damagedDocs.set(job.docId, record.bin);
       }
     }
-    // What the storage got after the read ahead; applying one the read already held changes nothing.
-    for (const update of prefetch?.later ?? []) this.applyUpdate(job.docId, update);
     // Edits of an earlier connection of this doc that are still on their way to the storage.
     for (const update of this.pendingPushes.updatesOf(job.docId)) this.applyUpdate(job.docId, update);
     this.status.connectedDocs.add(job.docId);
     this.emit(job.docId);
-  }
-
-  private takePrefetch(docId: string): Prefetch | undefined {
-    const prefetch = this.prefetches.get(docId);
-    if (!prefetch) return undefined;
-    clearTimeout(prefetch.timer);
-    this.prefetches.delete(docId);
-    return prefetch;
   }
 
   private runApply(job: ApplyJob): void {

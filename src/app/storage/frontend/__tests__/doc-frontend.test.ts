@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
-import { FRONTEND_APPLY_ORIGIN, PREFETCH_KEEP_MS, SAVE_IDLE_WAIT_MAX_MS } from '../doc-frontend';
+import { FRONTEND_APPLY_ORIGIN, SAVE_IDLE_WAIT_MAX_MS } from '../doc-frontend';
 import { splitUpdate } from '../update-parts';
 import type { DocFrontend } from '../doc-frontend';
 import type { MemoryDocStorage } from '../../__tests__/memory-storages';
@@ -129,56 +129,6 @@ describe('DocFrontend: connecting and loading', () => {
     await frontend.waitForUpdated();
     subscription.unsubscribe();
     expect(seen).toEqual([false, true]);
-  });
-});
-
-describe('DocFrontend: a doc read ahead of its connection', () => {
-  async function readAhead(entries: Record<string, unknown>) {
-    const storage = await memoryStorage();
-    await pushFromElsewhere(storage, 'd1', entries);
-    const { frontend } = await frontendOver(storage);
-    const reads = recordReads(frontend);
-    const drop = frontend.prefetch('d1');
-    await vi.waitFor(() => expect(reads).toEqual(['d1']));
-    await settle();
-    return { storage, frontend, reads, drop };
-  }
-
-  it('loads from that read, with what the storage got after it', async () => {
-    const { storage, frontend, reads } = await readAhead({ a: 1 });
-    await pushFromElsewhere(storage, 'd1', { b: 2 });
-    // The update is heard, and its apply passed over, while the doc is not connected yet.
-    await frontend.waitForUpdated('d1');
-    await settle();
-    const doc = docWith('d1');
-    frontend.connectDoc(doc);
-    await frontend.waitForDocReady('d1');
-    await frontend.waitForUpdated('d1');
-    expect(mapOf(doc)).toEqual({ a: 1, b: 2 });
-    expect(reads).toEqual(['d1']);
-  });
-
-  it('reads again once the read is dropped, or kept past its time, and leaves a loaded doc alone', async () => {
-    const dropped = await readAhead({ a: 1 });
-    dropped.drop();
-    await pushFromElsewhere(dropped.storage, 'd1', { b: 2 });
-    const doc = docWith('d1');
-    dropped.frontend.connectDoc(doc);
-    await dropped.frontend.waitForDocReady('d1');
-    await dropped.frontend.waitForUpdated('d1');
-    expect(mapOf(doc)).toEqual({ a: 1, b: 2 });
-    expect(dropped.reads).toEqual(['d1', 'd1']);
-    // Loaded now: a read ahead has nothing to add.
-    dropped.frontend.prefetch('d1');
-    await settle();
-    expect(dropped.reads).toEqual(['d1', 'd1']);
-
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    const expired = await readAhead({ c: 3 });
-    vi.advanceTimersByTime(PREFETCH_KEEP_MS);
-    expired.frontend.connectDoc(docWith('d1'));
-    await expired.frontend.waitForDocReady('d1');
-    expect(expired.reads).toEqual(['d1', 'd1']);
   });
 });
 
