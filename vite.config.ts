@@ -35,8 +35,9 @@ const browserDependencies = [
   'lit',
   'lit/static-html.js',
   'lit/decorators.js',
-  // What the decorators pass of every decorated class imports.
+  // The helpers the decorators pass imports (a decorated private method also takes the identity helper).
   '@swc/helpers/_/_apply_decs_2311',
+  '@swc/helpers/_/_identity',
   // Every directive of the template library, so one newly used in a view never triggers a mid-run re-optimise.
   'lit/directives/cache.js',
   'lit/directives/choose.js',
