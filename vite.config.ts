@@ -10,6 +10,7 @@ import { pdfAssetsPlugin } from './scripts/pdf-assets.ts';
 import { loopbackFakeCommands } from './scripts/loopback-fakes.ts';
 import { workerScriptsPlugin } from './scripts/worker-scripts.ts';
 import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
+import { browserDependencies } from './scripts/browser-dependencies.ts';
 import { decoratorsPlugin } from './scripts/decorators.ts';
 import { startChunksPlugin } from './scripts/start-chunks.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-build.ts';
@@ -23,133 +24,6 @@ if (!chromium) {
   // oxlint-disable-next-line no-console -- the test runner's own notice, printed before any module of the app loads
   console.warn(`[tests] ${message}; they are left out of this run`);
 }
-
-// Pre-bundled before browser tests start: a dependency discovered mid-run makes Vite re-optimise and
-// reload, and every test file still importing at that moment fails to load.
-const browserDependencies = [
-  'yjs',
-  'lib0/decoding',
-  'y-protocols/awareness',
-  '@preact/signals-core',
-  'rxjs',
-  'lit',
-  'lit/static-html.js',
-  'lit/decorators.js',
-  // The helpers the decorators pass imports (a decorated private method also takes the identity helper).
-  '@swc/helpers/_/_apply_decs_2311',
-  '@swc/helpers/_/_identity',
-  // Every directive of the template library, so one newly used in a view never triggers a mid-run re-optimise.
-  'lit/directives/cache.js',
-  'lit/directives/choose.js',
-  'lit/directives/class-map.js',
-  'lit/directives/guard.js',
-  'lit/directives/if-defined.js',
-  'lit/directives/join.js',
-  'lit/directives/keyed.js',
-  'lit/directives/live.js',
-  'lit/directives/map.js',
-  'lit/directives/range.js',
-  'lit/directives/ref.js',
-  'lit/directives/repeat.js',
-  'lit/directives/style-map.js',
-  'lit/directives/unsafe-html.js',
-  'lit/directives/unsafe-svg.js',
-  'lit/directives/until.js',
-  'lit/directives/when.js',
-  '@lit/context',
-  'zod',
-  'idb',
-  'debug',
-  'lz-string',
-  'fractional-indexing',
-  'perfect-freehand',
-  'roughjs',
-  'w3c-keyname',
-  'nanoid',
-  'eruda',
-  'dompurify',
-  'hast-util-from-html',
-  'hast-util-to-html',
-  'unified',
-  'remark-parse',
-  'remark-gfm',
-  'remark-math',
-  'remark-stringify',
-  '@floating-ui/dom',
-  '@radix-ui/react-popover',
-  'tldts',
-  'dayjs',
-  'dayjs/plugin/customParseFormat.js',
-  'lit/directives/unsafe-html.js',
-  'lit/directives/class-map.js',
-  'file-type',
-  'fflate',
-  'jotai',
-  'cmdk',
-  'fuse.js',
-  'react',
-  'react-dom',
-  'react-dom/client',
-  'react/jsx-runtime',
-  'react/jsx-dev-runtime',
-  '@emotion/styled',
-  '@emotion/react',
-  '@radix-ui/react-tooltip',
-  '@radix-ui/react-radio-group',
-  '@radix-ui/react-dialog',
-  '@radix-ui/react-visually-hidden',
-  '@radix-ui/react-scroll-area',
-  '@radix-ui/react-dropdown-menu',
-  '@radix-ui/react-collapsible',
-  '@vanilla-extract/css',
-  '@vanilla-extract/css/fileScope',
-  '@vanilla-extract/dynamic',
-  'react-router-dom',
-  'react-virtuoso',
-  'i18next',
-  'react-i18next',
-  '@noble/hashes/sha2.js',
-  '@atlaskit/pragmatic-drag-and-drop/element/adapter',
-  '@atlaskit/pragmatic-drag-and-drop/element/set-custom-native-drag-preview',
-  '@atlaskit/pragmatic-drag-and-drop/element/pointer-outside-of-preview',
-  '@atlaskit/pragmatic-drag-and-drop/element/disable-native-drag-preview',
-  '@atlaskit/pragmatic-drag-and-drop/utils/preserve-offset-on-source',
-  '@atlaskit/pragmatic-drag-and-drop/utils/center-under-pointer',
-  '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/extract-closest-edge',
-  '@atlaskit/pragmatic-drag-and-drop-hitbox/closest-edge/attach-closest-edge',
-  '@atlaskit/pragmatic-drag-and-drop-auto-scroll/element',
-  '@atlaskit/pragmatic-drag-and-drop/combine',
-  '@atlaskit/pragmatic-drag-and-drop/external/adapter',
-  '@atlaskit/pragmatic-drag-and-drop-hitbox/tree-item',
-  // The HTML-to-canvas capture and the PDF generator of image exports, loaded by the first export.
-  'html2canvas',
-  'pdfmake/build/pdfmake',
-  // The TeX renderer and the highlighter with its one grammar and two themes, loaded by the first formula.
-  'katex',
-  'shiki/core',
-  'shiki/engine/javascript',
-  'shiki/langs/latex.mjs',
-  'shiki/themes/dark-plus.mjs',
-  'shiki/themes/light-plus.mjs',
-  // Grammars of code blocks that tests and the first code blocks of a page commonly need; the others are fetched on demand.
-  'shiki/langs/javascript.mjs',
-  'shiki/langs/typescript.mjs',
-  // The PDF generator, loaded by the first PDF export, and the reader that tests check its files with.
-  'pdfmake',
-  'pdfjs-dist',
-  'pdfjs-dist/build/pdf.worker.mjs',
-  'pdfmake/build/standard-fonts/Helvetica',
-  // Markdown front matter.
-  'yaml',
-  // The storage worker's realtime socket and the server's event streams.
-  'socket.io-client',
-  'eventsource-parser',
-  // The code block previews' renderers, loaded by the first diagram or Typst page.
-  'mermaid',
-  '@myriaddreamin/typst.ts',
-  '@myriaddreamin/typst-ts-web-compiler',
-  '@myriaddreamin/typst-ts-renderer',
-];
 
 const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;
 

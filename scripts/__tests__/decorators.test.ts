@@ -1,8 +1,10 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 
+import { browserDependencies } from '../browser-dependencies';
 import { decoratorsPlugin } from '../decorators';
 
 const plugin = decoratorsPlugin();
@@ -66,6 +68,18 @@ describe('the decorators pass of the build', () => {
     expect([counter.count, counter.label, counter.owner, counter.reveal()]).toEqual([5, 'counter', 'me', 42]);
     expect(log).toEqual(['registered Counter', 'count=5']);
     expect(Counter.name).toBe('Counter');
+  });
+
+  it('imports only helpers that the browser tests pre-bundle, over every source of the project', async () => {
+    // One found mid-run makes Vite re-optimise, and every browser test file loading at that moment fails.
+    const files = execFileSync('git', ['ls-files', '*.ts'], { encoding: 'utf8' }).trim().split('\n');
+    const helpers = new Set<string>();
+    for (const file of files) {
+      const code = await lower(await readFile(file, 'utf8'), join(process.cwd(), file));
+      for (const [, helper] of code?.matchAll(/from "(@swc\/helpers[^"]*)"/g) ?? []) helpers.add(helper!);
+    }
+    expect(helpers.size).toBeGreaterThan(0);
+    expect([...helpers].filter((helper) => !browserDependencies.includes(helper))).toEqual([]);
   });
 
   it.each([
