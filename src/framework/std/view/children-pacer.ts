@@ -21,10 +21,11 @@ export interface PacedList {
 
 // Below this the first render of a list shows every item at once: pacing a short list would only add a frame.
 export const PACED_LIST_MIN = 64;
-// A task of this much work leaves the frame time for input and paint; a collection of the heap (up to about
-// 20 ms) falling into a slice, and a slice costing more than the last ones told, still keep it under the 50 ms
-// of a long task. At 30 ms most opens of a long doc had a slice over 50.
-const SLICE_BUDGET_MS = 24;
+// A task of this much work leaves the frame time for input and paint. A collection of the heap falling into a
+// slice adds up to about 35 ms in the open of a long doc (the full collection as the heap grows past its limit,
+// with the marking steps before it), and the slice must stay under the 50 ms of a long task with it. At 24 ms
+// that slice was one of 53 to 59 ms in most opens of 5 000 paragraphs; at 30 ms most opens had several.
+const SLICE_BUDGET_MS = 16;
 // What a paragraph with its rich text costs to build on a slow machine, until the first slice tells.
 const INITIAL_ITEM_MS = 0.7;
 // A slice's time also holds what ran between slices (a frame, an input handler); the cap keeps one long
