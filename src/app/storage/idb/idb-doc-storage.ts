@@ -30,6 +30,10 @@ function updateToStore(record: DocRecord): StoredUpdate {
   return stored;
 }
 
+function updateRecords(spaceId: string, stored: StoredUpdate[]): DocRecord[] {
+  return stored.map((record) => readUpdateRecord(spaceId, record)).filter((record): record is DocRecord => record !== null);
+}
+
 function keptOf(snapshot: StoredSnapshot): KeptSnapshot {
   const kept: KeptSnapshot = { bin: snapshot.bin, updatedAt: snapshot.updatedAt };
   if (snapshot.editor !== undefined) kept.editor = snapshot.editor;
@@ -46,6 +50,8 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
   readonly connection: IDBConnection;
   // The sum stored with each snapshot record this storage read, by the record it made of it.
   private readonly wholeSums = new WeakMap<DocRecord, number>();
+  // What a read of the doc state found kept beside the records it read, by the read's transaction.
+  private readonly keptBy = new WeakMap<DocTransaction, Pick<DocState, 'previous' | 'merged'>>();
 
   constructor(options: IDBStorageOptions) {
     super(options);
@@ -115,26 +121,15 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
   }
 
   // One read-only transaction sees the snapshot and the pending updates at one instant: another context's
-  // squash cannot delete updates between the two reads.
+  // squash cannot delete updates between the two reads. What a damaged snapshot falls back to (the snapshot
+  // it replaced, the updates merged into it) comes with those same records: read apart, it read every byte
+  // of a long doc twice on the way to showing it.
   protected override async readDocState(docId: string): Promise<DocState> {
     const tx = this.db.transaction(['snapshots', 'updates'], 'readonly');
-    const [snapshot, updates, kept] = await Promise.all([
-      this.getDocSnapshot(docId, tx),
-      this.getDocUpdates(docId, tx),
-      this.getKeptState(docId, tx),
-    ]);
+    const kept: Pick<DocState, 'previous' | 'merged'> = { previous: null, merged: [] };
+    this.keptBy.set(tx, kept);
+    const [snapshot, updates] = await Promise.all([this.getDocSnapshot(docId, tx), this.getDocUpdates(docId, tx)]);
     return { snapshot, updates, ...kept };
-  }
-
-  // What a damaged snapshot falls back to: the snapshot it replaced and the updates merged into it.
-  private async getKeptState(docId: string, tx: DocTransaction): Promise<Pick<DocState, 'previous' | 'merged'>> {
-    const [stored, updates] = await Promise.all([tx.objectStore('snapshots').get(docId), tx.objectStore('updates').index('docId').getAll(docId)]);
-    const previous = stored?.previous ? readSnapshotRecord(this.spaceId, { docId, ...stored.previous }) : null;
-    const merged = updates
-      .filter(isMerged)
-      .map((record) => readUpdateRecord(this.spaceId, record))
-      .filter((record): record is DocRecord => record !== null);
-    return { previous, merged };
   }
 
   protected override async getDocSnapshot(docId: string, tx?: DocTransaction): Promise<DocRecord | null> {
@@ -142,6 +137,8 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
     const stored = await store.get(docId);
     const record = readSnapshotRecord(this.spaceId, stored);
     if (record && typeof stored?.wholeSum === 'number') this.wholeSums.set(record, stored.wholeSum);
+    const kept = tx && this.keptBy.get(tx);
+    if (kept && stored?.previous) kept.previous = readSnapshotRecord(this.spaceId, { docId, ...stored.previous });
     return record;
   }
 
@@ -155,8 +152,13 @@ export class IndexedDBDocStorage extends DocStorageBase<IDBStorageOptions> {
   protected override async getDocUpdates(docId: string, tx?: DocTransaction): Promise<DocRecord[]> {
     const store = (tx ?? this.db.transaction(['snapshots', 'updates'])).objectStore('updates');
     // By the index, so that a record whose time is no number (and so sorts outside a number range) is met too.
-    const stored = (await store.index('docId').getAll(docId)).filter((update) => !isMerged(update));
-    return stored.map((record) => readUpdateRecord(this.spaceId, record)).filter((record): record is DocRecord => record !== null);
+    const stored = await store.index('docId').getAll(docId);
+    const kept = tx && this.keptBy.get(tx);
+    if (kept) kept.merged = updateRecords(this.spaceId, stored.filter(isMerged));
+    return updateRecords(
+      this.spaceId,
+      stored.filter((update) => !isMerged(update)),
+    );
   }
 
   // Pages and workers do not share the in-thread lock of the read, so another context may have squashed

@@ -257,6 +257,26 @@ describe('IndexedDB doc storage and damaged snapshots', () => {
   });
 });
 
+describe('IndexedDB doc storage reads', () => {
+  it('a read of a doc with a kept state beside its snapshot reads each record once', async () => {
+    const storage = await openDocs(browser(1).contexts[0]!);
+    const source = new UpdateSource();
+    // Two squashes: the second keeps the first snapshot and the update merged into it.
+    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('a', 1) });
+    await storage.getDoc('d1');
+    await storage.pushDocUpdate({ docId: 'd1', bin: source.set('b', 2) });
+    await storage.getDoc('d1');
+    const stored = await storage.connection.inner.db.get('snapshots', 'd1');
+    expect(stored?.previous).toBeDefined();
+
+    const gets = vi.spyOn(IDBObjectStore.prototype, 'get');
+    const listed = vi.spyOn(IDBIndex.prototype, 'getAll');
+    expect(contentOf((await storage.getDoc('d1'))!.bin)).toEqual({ a: 1, b: 2 });
+    expect(gets).toHaveBeenCalledTimes(1);
+    expect(listed).toHaveBeenCalledTimes(1);
+  });
+});
+
 const dbOf = (storage: DocStorage) => (storage as IndexedDBDocStorage).connection.inner.db;
 
 keptStateContract('IndexedDB', {
