@@ -1,6 +1,6 @@
 import { useLiveData } from '@app/infra';
 import { useEffect, useRef } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 
 import { createPath } from './memory-history';
 import type { View } from './view';
@@ -26,6 +26,7 @@ function underBasename(pathname: string, basename: string): boolean {
 export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: string): void {
   const navigate = useNavigate();
   const browserLocation = useLocation();
+  const navigationType = useNavigationType();
   const activeView = useLiveData(workbench.activeView$) as View;
   const navigateRef = useRef(navigate);
   navigateRef.current = navigate;
@@ -74,6 +75,9 @@ export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: 
       const key = state.slice(FROM_VIEW.length);
       if (key === history.location.key) return;
       const index = history.entries.findIndex((entry) => entry.key === key);
+      // Only the browser's back and forward move the view; a push or replace marked as the view's is the
+      // echo of a send, rendered late when the view has moved on since, and must not take it back there.
+      if (index >= 0 && navigationType !== 'POP') return;
       if (index >= 0) {
         history.go(index - history.index);
         return;
@@ -94,5 +98,5 @@ export function useBindWorkbenchToBrowserRouter(workbench: Workbench, basename: 
       },
       'fromBrowser',
     );
-  }, [workbench, activeView, basename, browserLocation]);
+  }, [workbench, activeView, basename, browserLocation, navigationType]);
 }

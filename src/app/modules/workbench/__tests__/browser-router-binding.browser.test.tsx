@@ -105,6 +105,18 @@ describe('workbench and browser history', () => {
     ]);
   });
 
+  it('stays where the view went back to before the address took in its push', async () => {
+    startAt(`${BASENAME}/all`);
+    const { view } = mount();
+    await expect.poll(() => view().history.entries.length).toBe(2);
+    // Both in one task: the address router renders the push only after the view has gone back.
+    view().push('/a');
+    view().go(-1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(view().history.location.pathname).toBe('/all');
+    expect(view().history.index).toBe(1);
+  });
+
   it('ends where a page that redirects as it mounts sends the view, never back on the page', async () => {
     startAt(`${BASENAME}/all`);
     const { view, viewPaths } = mount();
