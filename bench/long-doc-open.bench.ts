@@ -33,10 +33,41 @@ async function importDoc(context: BrowserContext, paragraphs: number): Promise<s
   const address = page.url();
   const last = paragraphText(paragraphs - 1);
   await page.waitForFunction((text) => document.body.textContent?.includes(text), last, { timeout: OPEN_LIMIT_MS });
-  // The storage worker writes the doc shortly after the import; closing at once could lose it.
-  await page.waitForTimeout(2_000);
+  // The storage worker writes the doc shortly after the import, and indexes it for search after that. Every
+  // round opens a doc that is stored and indexed: a round cut off while the index job of a just-imported doc
+  // runs would leave it for the next round, which would then time that job's writes instead of the open.
+  const [, workspaceId, docId] = DOC_PATH.exec(new URL(address).pathname)!;
+  const until = Date.now() + OPEN_LIMIT_MS;
+  while (!(await page.evaluate(docIndexed, { workspaceId, docId }))) {
+    if (Date.now() > until) throw new Error(`the imported doc was not indexed within ${OPEN_LIMIT_MS} ms`);
+    await page.waitForTimeout(500);
+  }
   await page.close();
   return address;
+}
+
+/** Whether the doc's search index is written up to its latest stored change, read from the workspace's database. */
+function docIndexed({ workspaceId, docId }: { workspaceId: string; docId: string }): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = indexedDB.open(`local:workspace:${workspaceId}`);
+    request.onerror = () => resolve(false);
+    request.onsuccess = () => {
+      const db = request.result;
+      const tx = db.transaction(['clocks', 'indexerSync'], 'readonly');
+      const clock = tx.objectStore('clocks').get(docId);
+      const indexed = tx.objectStore('indexerSync').get(docId);
+      tx.oncomplete = () => {
+        db.close();
+        const changed = (clock.result as { timestamp?: number } | undefined)?.timestamp;
+        const upTo = (indexed.result as { indexedClock?: Date } | undefined)?.indexedClock?.getTime();
+        resolve(changed !== undefined && upTo !== undefined && upTo >= changed);
+      };
+      tx.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
+  });
 }
 
 async function timeOpen(context: BrowserContext, url: string, target: OpenTarget): Promise<OpenTimes> {
