@@ -62,9 +62,12 @@ export interface DocDetailPageProps {
 export function DocDetailRoute({ header, skeleton = <PageLoadingPanel />, onEnableCloud, registerCommand }: DocDetailPageProps = {}) {
   const { pageId } = useViewRouteParams();
   const recentDocs = useServiceOptional(RecentDocsService);
+  const engine = useService(WorkspaceService).workspace.engine;
 
   useLayoutEffect(() => {
     if (!pageId) return;
+    // The doc's stored state is read while the workspace's list of docs still loads, which the doc waits for.
+    engine.doc.prefetch(pageId);
     recentDocs?.addRecentDoc(pageId);
     try {
       localStorage.setItem(LAST_PAGE_ID_KEY, pageId);
@@ -72,7 +75,7 @@ export function DocDetailRoute({ header, skeleton = <PageLoadingPanel />, onEnab
       // Storage can be full or blocked; the page opens all the same.
       logger.error(`Failed to remember the doc ${pageId} as the last one opened`, error);
     }
-  }, [pageId, recentDocs]);
+  }, [pageId, recentDocs, engine]);
 
   const canAccess = useGuard('Doc_Read', pageId ?? '');
   if (!pageId) return null;

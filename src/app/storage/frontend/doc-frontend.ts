@@ -36,6 +36,8 @@ export const STOP_FLUSH_TIMEOUT_MS = 10_000;
 
 /** The longest a doc's saves wait for the page to be idle before they are merged and pushed anyway. */
 export const SAVE_IDLE_WAIT_MAX_MS = 500;
+/** How long the answer of a read asked for ahead of a doc's load is kept for that load. */
+export const PREFETCH_KEEP_MS = 10_000;
 
 interface PostTaskScheduler {
   postTask?: (callback: () => void, options: { priority: 'background' }) => Promise<void>;
@@ -138,6 +140,10 @@ export class DocFrontend implements FrontendStatusSource {
   // The wait of a batch of saves for an idle page; another kind of job ends it.
   private saveWait: AbortController | null = null;
   private unsubscribeStorage: (() => void) | null = null;
+  // Reads asked for ahead of a doc's load, kept for the load only while no update of the doc has come from
+  // the storage since: the reads asked for before the storage's updates are followed wait in `prefetchWanted`.
+  private readonly prefetched = new Map<string, { read: Promise<DocRecord | null>; timer: ReturnType<typeof setTimeout> }>();
+  private readonly prefetchWanted = new Set<string>();
   private started = false;
   private stopping: Promise<void> | null = null;
 
@@ -185,6 +191,8 @@ export class DocFrontend implements FrontendStatusSource {
     this.abort.abort(MANUALLY_STOP);
     // The loop may be held in a storage call; updates arriving meanwhile are no longer applied.
     this.unsubscribeStorage?.();
+    for (const docId of [...this.prefetched.keys()]) this.dropPrefetch(docId);
+    this.prefetchWanted.clear();
     for (const failure of this.failures.values()) if (failure.timer) clearTimeout(failure.timer);
     for (const docId of this.status.docs.keys()) this.pushLeftoverSaves(docId);
     this.status.jobMap.clear();
@@ -219,6 +227,39 @@ export class DocFrontend implements FrontendStatusSource {
       doc.off('destroy', onDestroy);
       this.updateListeners.delete(docId);
     });
+  }
+
+  /**
+   * Starts reading a doc that is about to be connected (the doc an address names, while the root doc still
+   * loads), so that its load finds the stored state read already. Nothing is applied until it is connected.
+   */
+  prefetch(docId: string): void {
+    if (this.stopping || this.status.docs.has(docId) || this.prefetched.has(docId)) return;
+    if (this.unsubscribeStorage) this.startPrefetch(docId);
+    else this.prefetchWanted.add(docId);
+  }
+
+  private startPrefetch(docId: string): void {
+    const read = this.storage.getDoc(docId);
+    // A failed read is left to the load, which reads again and reports it.
+    read.catch(() => {});
+    const timer = setTimeout(() => this.prefetched.delete(docId), PREFETCH_KEEP_MS);
+    this.prefetched.set(docId, { read, timer });
+  }
+
+  private dropPrefetch(docId: string): void {
+    const prefetched = this.prefetched.get(docId);
+    if (!prefetched) return;
+    clearTimeout(prefetched.timer);
+    this.prefetched.delete(docId);
+  }
+
+  /** The doc's stored state for its load: the read asked for ahead when it still holds, else a read now. */
+  private readForLoad(docId: string): Promise<DocRecord | null> {
+    const prefetched = this.prefetched.get(docId);
+    if (!prefetched) return this.storage.getDoc(docId);
+    this.dropPrefetch(docId);
+    return prefetched.read.catch(() => this.storage.getDoc(docId));
   }
 
   /** Disconnects a document; its pending saves are still pushed, its loads and applies are dropped. */
@@ -390,11 +431,14 @@ export class DocFrontend implements FrontendStatusSource {
   }
 
   private readonly onStorageUpdate = (record: DocRecord, origin?: string): void => {
-    if (origin === this.uniqueId) return;
     if (!record || typeof record.docId !== 'string' || record.docId === '' || !isBinary(record.bin)) {
       logger.warn('skipped a storage update without a doc id or binary', record);
       return;
     }
+    // A read asked for ahead may predate this update, this page's own pushes included, which a load
+    // applies only while they are on their way: the load reads afresh.
+    this.dropPrefetch(record.docId);
+    if (origin === this.uniqueId) return;
     this.schedule({ type: 'apply', docId: record.docId, update: record.bin });
   };
 
@@ -402,6 +446,8 @@ export class DocFrontend implements FrontendStatusSource {
     await this.connection.waitForConnected(signal);
     const unsubscribe = this.storage.subscribeDocUpdate(this.onStorageUpdate);
     this.unsubscribeStorage = unsubscribe;
+    for (const docId of this.prefetchWanted) if (!this.status.docs.has(docId)) this.startPrefetch(docId);
+    this.prefetchWanted.clear();
     try {
       await this.connection.waitForConnected(signal);
       const { jobDocQueue, jobMap } = this.status;
@@ -470,7 +516,7 @@ export class DocFrontend implements FrontendStatusSource {
       if (!isEmptyUpdate(state)) this.schedule({ type: 'save', docId: job.docId, update: state });
     }
     doc.emit('sync', [true, doc]);
-    const record = await this.storage.getDoc(job.docId);
+    const record = await this.readForLoad(job.docId);
     if (signal.aborted || this.status.docs.get(job.docId) !== doc) return;
     if (record && isBinary(record.bin) && !isEmptyUpdate(record.bin)) {
       const applied = await this.applyStored(job.docId, doc, record, signal);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
-import { FRONTEND_APPLY_ORIGIN, SAVE_IDLE_WAIT_MAX_MS } from '../doc-frontend';
+import { FRONTEND_APPLY_ORIGIN, PREFETCH_KEEP_MS, SAVE_IDLE_WAIT_MAX_MS } from '../doc-frontend';
 import { splitUpdate } from '../update-parts';
 import type { DocFrontend } from '../doc-frontend';
 import type { MemoryDocStorage } from '../../__tests__/memory-storages';
@@ -207,6 +207,84 @@ describe('DocFrontend: a long stored doc', () => {
     frontend.connectDoc(again);
     await frontend.waitForDocLoaded('d1');
     expect(mapOf(again)).toEqual(source.getMap('m').toJSON());
+  });
+});
+
+describe('DocFrontend: a read asked for ahead of the load', () => {
+  async function storedDoc(entries: Record<string, unknown>) {
+    const storage = await memoryStorage();
+    await pushFromElsewhere(storage, 'd1', entries);
+    return storage;
+  }
+
+  it('is the load of the doc connected after it, read once, also when asked for before the frontend started', async () => {
+    for (const before of [false, true]) {
+      const { frontend } = await frontendOver(await storedDoc({ a: 1 }), { start: false });
+      const reads = recordReads(frontend);
+      if (before) frontend.prefetch('d1');
+      frontend.start();
+      if (!before) {
+        await settle();
+        frontend.prefetch('d1');
+      }
+      await vi.waitFor(() => expect(reads).toEqual(['d1']));
+      const doc = docWith('d1');
+      frontend.connectDoc(doc);
+      await frontend.waitForDocLoaded('d1');
+      expect(mapOf(doc)).toEqual({ a: 1 });
+      expect(reads).toEqual(['d1']);
+    }
+  });
+
+  it('is read again when the doc changed in the storage since, so that the change is not lost', async () => {
+    const storage = await storedDoc({ a: 1 });
+    const { frontend } = await frontendOver(storage);
+    const reads = recordReads(frontend);
+    await settle();
+    frontend.prefetch('d1');
+    await vi.waitFor(() => expect(reads).toEqual(['d1']));
+    await pushFromElsewhere(storage, 'd1', { b: 2 });
+    const doc = docWith('d1');
+    frontend.connectDoc(doc);
+    await frontend.waitForDocLoaded('d1');
+    expect(mapOf(doc)).toEqual({ a: 1, b: 2 });
+    expect(reads).toEqual(['d1', 'd1']);
+  });
+
+  it('is read again after a failed read ahead, and once it was kept too long', async () => {
+    for (const fault of ['failed', 'kept too long'] as const) {
+      const storage = await storedDoc({ a: 1 });
+      const { frontend } = await frontendOver(storage);
+      await settle();
+      const reads = recordReads(frontend);
+      if (fault === 'failed') {
+        vi.mocked(storage.getDoc).mockImplementationOnce(async (id) => {
+          reads.push(id);
+          throw new Error('disk is gone');
+        });
+      } else vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      frontend.prefetch('d1');
+      await settle();
+      if (fault === 'kept too long') {
+        vi.advanceTimersByTime(PREFETCH_KEEP_MS);
+        vi.useRealTimers();
+      }
+      const doc = docWith('d1');
+      frontend.connectDoc(doc);
+      await frontend.waitForDocLoaded('d1');
+      expect(mapOf(doc)).toEqual({ a: 1 });
+      expect(reads, fault).toEqual(['d1', 'd1']);
+    }
+  });
+
+  it('reads nothing for a doc already connected, nor after stop', async () => {
+    const { frontend, doc } = await frontendWithLoadedDoc();
+    const reads = recordReads(frontend);
+    frontend.prefetch(doc.guid);
+    await frontend.stop();
+    frontend.prefetch('d2');
+    await settle();
+    expect(reads).toEqual([]);
   });
 });
 
