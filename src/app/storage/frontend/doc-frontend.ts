@@ -71,6 +71,19 @@ function nextQuietTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// A task of its own for what follows: the answer of a read asked for ahead is there at once, and applying it in
+// the task that applied the doc before it (and rendered what that doc showed) made one long task of both.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export interface DocFrontendOptions {
   mergeUpdates?: MergeUpdates;
 }
@@ -191,7 +204,8 @@ export class DocFrontend implements FrontendStatusSource {
     this.abort.abort(MANUALLY_STOP);
     // The loop may be held in a storage call; updates arriving meanwhile are no longer applied.
     this.unsubscribeStorage?.();
-    for (const docId of [...this.prefetched.keys()]) this.dropPrefetch(docId);
+    for (const { timer } of this.prefetched.values()) clearTimeout(timer);
+    this.prefetched.clear();
     this.prefetchWanted.clear();
     for (const failure of this.failures.values()) if (failure.timer) clearTimeout(failure.timer);
     for (const docId of this.status.docs.keys()) this.pushLeftoverSaves(docId);
@@ -259,7 +273,13 @@ export class DocFrontend implements FrontendStatusSource {
     const prefetched = this.prefetched.get(docId);
     if (!prefetched) return this.storage.getDoc(docId);
     this.dropPrefetch(docId);
-    return prefetched.read.catch(() => this.storage.getDoc(docId));
+    return prefetched.read.then(
+      async (record) => {
+        await nextTask();
+        return record;
+      },
+      () => this.storage.getDoc(docId),
+    );
   }
 
   /** Disconnects a document; its pending saves are still pushed, its loads and applies are dropped. */
