@@ -49,10 +49,14 @@ const RUN_QUIET_MS = 50;
 /** How often the stand-ins of a run still being written are brought up to date on the page. */
 export const RUN_SHOW_MS = 250;
 
-/** How many items of a long list its first render shows: enough rows of text to fill the window, before anything yields. */
-export function firstSliceSize(): number {
+/**
+ * How many items of a long list its first render shows: enough rows of text to fill the window below `top`, where
+ * the list starts, before anything yields.
+ */
+export function firstSliceSize(top = 0): number {
   const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 1080;
-  return Math.ceil(height / 24) + 8;
+  const below = height - Math.min(Math.max(top, 0), height);
+  return Math.ceil(below / 24) + 8;
 }
 
 /**

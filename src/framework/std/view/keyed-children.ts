@@ -58,6 +58,13 @@ function sharedEnds(before: readonly unknown[], after: readonly unknown[]): { he
   return { head, tail };
 }
 
+// Where a list starts in the window: the top of the element that renders it, laid out with everything above the
+// list; 0 while that element is not in the page. A list low on the first screen needs fewer items to fill it.
+function listTop(container: ChildPart): number {
+  const host = container.options?.host;
+  return host instanceof Element && host.isConnected ? host.getBoundingClientRect().top : 0;
+}
+
 /**
  * The held items of a list in the order they are built: outwards from `anchor` (one below it, then one above, and
  * so on) when it is in the list, else in list order.
@@ -134,7 +141,7 @@ class KeyedChildrenDirective extends AsyncDirective implements PacedList {
       pacer.contentArriving() &&
       list.length > previous.list.length &&
       sharedEnds(previous.list, list).head === previous.list.length;
-    if (!previous && pacer && list.length >= PACED_LIST_MIN) this._limit = firstSliceSize();
+    if (!previous && pacer && list.length >= PACED_LIST_MIN) this._limit = firstSliceSize(listTop(container));
     // The doc's stored content still coming in: what it adds at the end is built in the first render's slices.
     else if (arriving) this._limit = Math.min(this._limit, previous.list.length);
     // Items added or removed while the list is still growing move its end with them, so an edit near the

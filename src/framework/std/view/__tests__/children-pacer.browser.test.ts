@@ -48,6 +48,29 @@ describe('a long child list rendered in slices', () => {
     expect(Array.from(host.children, (child) => child.localName)).toEqual(['b', ...LONG.map(() => 'i'), 'b']);
   });
 
+  it('fills only the window below where the list starts', async () => {
+    const pacer = new ChildrenPacer();
+    const host = document.createElement('div');
+    host.style.marginTop = `${Math.round(innerHeight / 2)}px`;
+    document.body.append(host);
+    hosts.push(host);
+    render(
+      html`${keyedChildren(
+        LONG,
+        (key) => key,
+        (key) => html`<i data-key=${key}></i>`,
+        pacer,
+      )}`,
+      host,
+      { host },
+    );
+    const top = host.getBoundingClientRect().top;
+    expect(firstSliceSize(top)).toBeLessThan(firstSliceSize());
+    expect(shown(host)).toEqual(LONG.slice(0, firstSliceSize(top)));
+    await pacer.idle();
+    expect(shown(host)).toEqual(LONG);
+  });
+
   it('lets the first screen be painted before it renders more', async () => {
     const pacer = new ChildrenPacer();
     const { host } = mountList(LONG, pacer);
