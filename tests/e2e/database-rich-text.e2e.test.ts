@@ -61,7 +61,12 @@ describe('a Text column of a database', () => {
     await page.keyboard.press('Escape');
     await page.locator('quorvantis-database [data-test-id="quorvantis-database-add-row-button"]').click();
     await poll(() => rows.count()).toBe(4);
+    // The new row's title opens for typing a frame after the row is drawn; the keys below start from that edit.
+    const title = rows.nth(3).locator('dv-table-view-cell-container').first();
+    await poll(() => title.getAttribute('data-editing')).toBe('true');
+    await poll(() => title.evaluate((cell) => cell.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
+    await poll(() => title.getAttribute('data-editing')).not.toBe('true');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await page.keyboard.type('keys');
