@@ -56,7 +56,7 @@ describe('a repeat load of the app, navigation to the first editable paragraph',
       const app = await buildAndServeApp();
       const browser = await launchBrowser();
       try {
-        const withWorker = await browser.newContext();
+        const withWorker = await browser.newContext({ serviceWorkers: 'allow' });
         const withoutWorker = await browser.newContext({ serviceWorkers: 'block' });
         await timeFirstParagraph(withWorker);
         await timeFirstParagraph(withoutWorker);
