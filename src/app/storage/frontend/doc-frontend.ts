@@ -1,4 +1,5 @@
 import { MANUALLY_STOP } from '@app/infra';
+import { nextTask } from '@framework/global';
 import { nanoid } from 'nanoid';
 import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
@@ -69,19 +70,6 @@ function nextQuietTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
   if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority: 'background' });
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-// A task of its own for what follows: the answer of a read asked for ahead is there at once, and applying it in
-// the task that applied the doc before it (and rendered what that doc showed) made one long task of both.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 export interface DocFrontendOptions {
@@ -275,6 +263,8 @@ export class DocFrontend implements FrontendStatusSource {
     this.dropPrefetch(docId);
     return prefetched.read.then(
       async (record) => {
+        // The answer is there at once: applied in the task that applied the doc before it (and rendered what that
+        // doc showed), it made one long task of both.
         await nextTask();
         return record;
       },
