@@ -31,7 +31,7 @@ async function preparedFolder(): Promise<{ dataDir: string; workspaceId: string 
 }
 
 /** Pushes `count` edits of one doc as fast as acks come back; answers the text of the acknowledged edits. */
-async function burst(url: string, workspaceId: string, count: number, onAck?: (acked: number) => void): Promise<string> {
+async function burst(url: string, workspaceId: string, count: number, onAck?: (acked: number) => void, docId = 'durable'): Promise<string> {
   const ada = await signIn(url, 'ada@example.com');
   const socket = await ada.socket();
   const doc = new Y.Doc();
@@ -43,7 +43,7 @@ async function burst(url: string, workspaceId: string, count: number, onAck?: (a
     doc.getText('t').insert(doc.getText('t').length, letter);
     const ack = await socket
       .timeout(3000)
-      .emitWithAck('doc:push', { spaceType: 'workspace', spaceId: workspaceId, docId: 'durable', update: pending })
+      .emitWithAck('doc:push', { spaceType: 'workspace', spaceId: workspaceId, docId, update: pending })
       .catch(() => null);
     if (!ack || ack.error) break;
     acked += letter;
@@ -52,9 +52,9 @@ async function burst(url: string, workspaceId: string, count: number, onAck?: (a
   return acked;
 }
 
-async function served(url: string, workspaceId: string): Promise<string> {
+async function served(url: string, workspaceId: string, docId = 'durable'): Promise<string> {
   const ada = await signIn(url, 'ada@example.com');
-  const response = await fetch(`${url}/api/workspaces/${workspaceId}/docs/durable`, { headers: { cookie: ada.cookie } });
+  const response = await fetch(`${url}/api/workspaces/${workspaceId}/docs/${docId}`, { headers: { cookie: ada.cookie } });
   expect(response.status).toBe(200);
   const doc = new Y.Doc();
   Y.applyUpdate(doc, new Uint8Array(await response.arrayBuffer()));
@@ -97,6 +97,45 @@ describe('acknowledged updates survive', () => {
       // Every acknowledged edit is there; an edit sent but not acknowledged may be too.
       expect(text.startsWith(acked)).toBe(true);
       expect(text.length - acked.length).toBeLessThanOrEqual(1);
+    } finally {
+      await revived.stop();
+    }
+  }, 120_000);
+
+  it('a spawned server killed with SIGKILL while pushes of several sockets are committed in batches', async () => {
+    const { dataDir, workspaceId } = await preparedFolder();
+    const env = { ...ENV, QUORVANTIS_DATA_DIR: dataDir };
+    const doomed = await spawnServer(env);
+    const docs = ['batch-1', 'batch-2', 'batch-3', 'batch-4', 'batch-5', 'batch-6'];
+    let total = 0;
+    let killed = false;
+    // Six sockets push at once, so their pushes share commits; the kill lands while batches are under way.
+    const acked = await Promise.all(
+      docs.map((docId) =>
+        burst(
+          doomed.url,
+          workspaceId,
+          2000,
+          () => {
+            total++;
+            if (total === 1200 && doomed.child.pid) {
+              killed = true;
+              process.kill(doomed.child.pid, 'SIGKILL');
+            }
+          },
+          docId,
+        ),
+      ),
+    );
+    expect(killed).toBe(true);
+    await doomed.exited;
+    const revived = await spawnServer(env);
+    try {
+      for (const [index, docId] of docs.entries()) {
+        const text = await served(revived.url, workspaceId, docId);
+        expect(text.startsWith(acked[index])).toBe(true);
+        expect(text.length - acked[index].length).toBeLessThanOrEqual(1);
+      }
     } finally {
       await revived.stop();
     }

@@ -105,6 +105,21 @@ describe('doc sync between two sockets of one user', () => {
     expect([clocksAfter, updatesAfter]).toEqual([[], []]);
   });
 
+  it('gathers a burst of pushes into a few "doc:clock" events whose last is the newest clock, for a socket that never pulled', async () => {
+    const [pusher, watcher] = [await ada.socket(), await ada.socket()];
+    await send(watcher, 'doc:join', space());
+    const clocks = collect<{ docId: string; timestamp: number }>(watcher, 'doc:clock');
+    const local = editor();
+    let last = 0;
+    for (let index = 0; index < 30; index++) {
+      last = ((await send(pusher, 'doc:push', { ...docOf('burst'), update: local.type('x') })).data as { timestamp: number }).timestamp;
+    }
+    await vi.waitFor(() => expect(clocks.at(-1)?.timestamp).toBe(last), { timeout: 2000 });
+    expect(clocks.length).toBeLessThan(30);
+    // The clock it holds pulls exactly what it missed.
+    expect((await send(watcher, 'doc:clocks', { ...space(), after: clocks.at(-1)!.timestamp - 1 })).data).toEqual({ burst: last });
+  });
+
   it('gives every push of one doc a time strictly after the one before', async () => {
     const socket = await ada.socket();
     const local = editor();

@@ -1,15 +1,13 @@
 import * as Y from 'yjs';
 
 import type { Database, Queryable } from '../db/database';
+import { AccessChangedError, appendUpdates, staleAccess, type PendingPush, type PushResult } from './append-updates';
+import type { DocKey, SpaceType } from './doc-key';
 
-export type SpaceType = 'workspace' | 'userspace';
-
-/** A doc by its space and its id (the root doc of a workspace has the workspace's id). */
-export interface DocKey {
-  spaceType: SpaceType;
-  spaceId: string;
-  docId: string;
-}
+export type { DocKey, SpaceType } from './doc-key';
+export type { PushResult } from './append-updates';
+export { AccessChangedError } from './append-updates';
+import { GroupCommit, type BatchOutcome } from './group-commit';
 
 /** A doc's merged state and its clock. */
 export interface StoredDoc {
@@ -25,12 +23,8 @@ export interface DocMeta {
   timestamp: number;
 }
 
-/** What a push leaves behind: the doc's new clock and how much waits to be folded into its snapshot. */
-export interface PushResult {
-  timestamp: number;
-  pendingCount: number;
-  pendingBytes: number;
-}
+/** Bounds one commit: its statement's parameters stay far below PostgreSQL's limit of 65 535. */
+const PUSHES_PER_COMMIT = 500;
 
 const WHERE_DOC = 'space_type = $1 AND space_id = $2 AND doc_id = $3';
 
@@ -64,6 +58,7 @@ const mergeLock = (key: DocKey) => `doc-merge:${key.spaceType}:${key.spaceId}:${
  */
 export class DocStore {
   private readonly pushed_: Array<(key: DocKey) => void> = [];
+  private readonly commits_ = new GroupCommit<PendingPush, PushResult>((pushes) => this.commitPushes(pushes), PUSHES_PER_COMMIT);
 
   constructor(
     private readonly db: Database,
@@ -75,33 +70,37 @@ export class DocStore {
     this.pushed_.push(listener);
   }
 
-  async push(key: DocKey, bin: Uint8Array, editorId: string | null): Promise<PushResult> {
-    const result = await this.db.transaction(async (tx) => {
-      // The upsert locks the doc's row until commit: pushes of one doc take their times one after another.
-      const { rows } = await tx.query<{ timestamp: number; pending_count: number; pending_bytes: number }>(
-        `INSERT INTO doc_snapshots (space_type, space_id, doc_id, bin, timestamp, creator_id, updater_id, pending_count, pending_bytes)
-         VALUES ($1, $2, $3, ''::bytea, $4, $5, $5, 1, $6)
-         ON CONFLICT (space_type, space_id, doc_id) DO UPDATE SET
-           timestamp = GREATEST(doc_snapshots.timestamp + 1, EXCLUDED.timestamp),
-           updater_id = EXCLUDED.updater_id,
-           pending_count = doc_snapshots.pending_count + 1,
-           pending_bytes = doc_snapshots.pending_bytes + EXCLUDED.pending_bytes
-         RETURNING timestamp::float8 AS timestamp, pending_count, pending_bytes::float8 AS pending_bytes`,
-        [key.spaceType, key.spaceId, key.docId, Math.floor(this.clock()), editorId, bin.byteLength],
+  /**
+   * Appends an update to a doc and resolves once the commit holding it is durable. Pushes that arrive while a
+   * commit is under way are committed together in the next one. With `accessVersion`, the push commits only
+   * while its workspace's access version still is that one; otherwise it is refused with `AccessChangedError`,
+   * so a grant decided earlier never outlives a change to the workspace's members or roles.
+   */
+  push(key: DocKey, bin: Uint8Array, editorId: string | null, accessVersion: string | null = null): Promise<PushResult> {
+    return this.commits_.submit({ key, bin, editorId, accessVersion });
+  }
+
+  private async commitPushes(pushes: readonly PendingPush[]): Promise<Array<BatchOutcome<PushResult>>> {
+    const now = Math.floor(this.clock());
+    let outcomes: Array<BatchOutcome<PushResult>>;
+    const appended = await appendUpdates(this.db, pushes, now);
+    if (appended) {
+      outcomes = appended.map((value) => ({ ok: true, value }));
+    } else {
+      // Some workspace's access moved: the pushes allowed under its old version are refused, the rest go in.
+      const stale = await staleAccess(this.db, pushes);
+      const fresh = pushes.filter((_, index) => !stale[index]);
+      const results = fresh.length > 0 ? await appendUpdates(this.db, fresh, now) : [];
+      let next = 0;
+      outcomes = pushes.map((_, index): BatchOutcome<PushResult> =>
+        stale[index] || !results ? { ok: false, error: new AccessChangedError() } : { ok: true, value: results[next++] },
       );
-      const row = rows[0];
-      await tx.query('INSERT INTO doc_updates (space_type, space_id, doc_id, bin, timestamp, editor_id) VALUES ($1, $2, $3, $4, $5, $6)', [
-        key.spaceType,
-        key.spaceId,
-        key.docId,
-        bin,
-        row.timestamp,
-        editorId,
-      ]);
-      return { timestamp: Number(row.timestamp), pendingCount: Number(row.pending_count), pendingBytes: Number(row.pending_bytes) };
+    }
+    pushes.forEach((push, index) => {
+      if (!outcomes[index].ok) return;
+      for (const listener of this.pushed_) listener(push.key);
     });
-    for (const listener of this.pushed_) listener(key);
-    return result;
+    return outcomes;
   }
 
   /** The snapshot merged with the pending updates, or null for an unknown doc. */

@@ -42,6 +42,8 @@ export interface SocketActions {
   disconnectSession(sessionDigest: string): Promise<void>;
   /** Takes every socket of a user, on every process, out of the given rooms. */
   leaveRooms(userId: string, rooms: string[]): Promise<void>;
+  /** Sends an event to every socket in a room but those in the `except` rooms (a socket's id is a room of its own). */
+  emit<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>, except: readonly string[]): void;
   /** Sends an event to every socket in a room, then takes them all out of it. */
   closeRoom<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>): Promise<void>;
 }
@@ -99,6 +101,11 @@ export class RealtimeRegistry {
   /** Sends an event to every subscription of a topic's room; nothing happens before the socket server runs. */
   async publish(topic: string, key: string, event: unknown): Promise<void> {
     await this.sockets_?.publish(topic, key, event);
+  }
+
+  /** Sends an event to a room on every server process, leaving out the sockets in `except`; nothing before the socket server runs. */
+  emit<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>, except: readonly string[] = []): void {
+    this.sockets_?.emit(room, event, payload, except);
   }
 
   async closeRoom<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>): Promise<void> {

@@ -1,27 +1,18 @@
 import type { Server as HttpServer, IncomingMessage } from 'node:http';
-import { Server as SocketServer, type Socket } from 'socket.io';
+import { Server as SocketServer } from 'socket.io';
 
-import { CLIENT_EVENTS, errorRecord, isClientEventName, READY_EVENT, ROUTES, type Ack, type ClientEventName } from '@protocol';
+import { CLIENT_EVENTS, errorRecord, isClientEventName, ROUTES, type Ack } from '@protocol';
 
-import type { Caller, CallerResolver } from '../caller';
+import type { CallerResolver } from '../caller';
 import type { ServerLogger } from '../logger';
 import { ServerError, toErrorRecord } from '../server-error';
 import type { ServerSettings } from '../settings';
 import type { InFlight } from '../in-flight';
 import type { FanOut } from './redis-fan-out';
-import { sessionRoom, topicRoom, userRoom, type RealtimeRegistry } from './realtime-registry';
+import { sessionRoom, topicRoom, userRoom, type RealtimeRegistry, type SocketActions } from './realtime-registry';
+import type { EventHandler, SocketData } from './socket-data';
+import { topicRequestHandlers } from './topic-requests';
 import { boundSendBuffer, SocketEventRate } from './socket-guards';
-
-/** What the server keeps on each socket. */
-interface SocketData {
-  caller: Caller | null;
-  /** Room to the subscription ids of this socket in it. */
-  subscriptions: Record<string, string[]>;
-  /** Events whose payload already failed once on this socket, so the log names each only once. */
-  warned: string[];
-}
-
-type EventHandler = (payload: unknown, socket: Socket, data: SocketData) => Promise<unknown>;
 
 /** Whether a handshake's Origin is the server's own or allowed; requests without one (not browsers) pass. */
 export function isAllowedOrigin(request: IncomingMessage, settings: ServerSettings): boolean {
@@ -74,48 +65,7 @@ export function attachSocketServer(options: {
       });
   });
 
-  const handlers: Partial<Record<ClientEventName, EventHandler>> = {
-    'rt:request': async (payload, socket, data) => {
-      const { op: name, input } = payload as { op: string; input: unknown };
-      const op = registry.op(name);
-      if (!op) throw new ServerError('NOT_FOUND', `Unknown realtime op "${name}".`);
-      if (op.needsCaller && !data.caller) throw new ServerError('RealtimeUnauthenticated');
-      const parsed = op.input.safeParse(input);
-      if (!parsed.success) throw new ServerError('BAD_REQUEST', `The input of "${name}" is not valid.`);
-      return op.handle(parsed.data, { caller: data.caller, socketId: socket.id });
-    },
-    'rt:subscribe': async (payload, socket, data) => {
-      const { id, topic: name, input } = payload as { id: string; topic: string; input: unknown };
-      const topic = registry.topic(name);
-      if (!topic) throw new ServerError('NOT_FOUND', `Unknown realtime topic "${name}".`);
-      if (topic.needsCaller && !data.caller) throw new ServerError('RealtimeUnauthenticated');
-      const parsed = topic.input.safeParse(input);
-      if (!parsed.success) throw new ServerError('BAD_REQUEST', `The input of "${name}" is not valid.`);
-      const room = topicRoom(name, await topic.key(parsed.data, { caller: data.caller, socketId: socket.id }));
-      unsubscribe(socket, data, id);
-      (data.subscriptions[room] ??= []).push(id);
-      await socket.join(room);
-      socket.emit('rt:event', { id, event: READY_EVENT });
-      return { id };
-    },
-    'rt:unsubscribe': async (payload, socket, data) => {
-      unsubscribe(socket, data, (payload as { id: string }).id);
-      return null;
-    },
-  };
-
-  function unsubscribe(socket: Socket, data: SocketData, id: string): void {
-    for (const [room, ids] of Object.entries(data.subscriptions)) {
-      if (!ids.includes(id)) continue;
-      const left = ids.filter((other) => other !== id);
-      if (left.length > 0) {
-        data.subscriptions[room] = left;
-      } else {
-        delete data.subscriptions[room];
-        void socket.leave(room);
-      }
-    }
-  }
+  const handlers = topicRequestHandlers(registry);
 
   io.on('connection', (socket) => {
     const data = socket.data as SocketData;
@@ -173,7 +123,14 @@ export function attachSocketServer(options: {
     });
   });
 
-  registry.connect({
+  registry.connect(socketActions(io));
+
+  return io;
+}
+
+/** What modules may do with the sockets, on every server process through the adapter. */
+function socketActions(io: SocketServer): SocketActions {
+  return {
     async publish(topic, key, event) {
       const room = topicRoom(topic, key);
       for (const socket of await io.in(room).fetchSockets()) {
@@ -187,11 +144,14 @@ export function attachSocketServer(options: {
     async leaveRooms(userId, rooms) {
       io.in(userRoom(userId)).socketsLeave(rooms);
     },
+    emit(room, event, payload, except) {
+      io.to(room)
+        .except([...except])
+        .emit(event, payload as never);
+    },
     async closeRoom(room, event, payload) {
       io.in(room).emit(event, payload);
       io.in(room).socketsLeave(room);
     },
-  });
-
-  return io;
+  };
 }

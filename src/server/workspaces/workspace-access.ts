@@ -27,6 +27,12 @@ export const isSystemDoc = (workspaceId: string, docId: string): boolean => docI
 /** Answers one caller keeps before starting over. */
 const ANSWERS_PER_CALLER = 1000;
 
+const answerKey = (workspaceId: string, docId: string | undefined, action: WorkspaceAction): string =>
+  JSON.stringify([workspaceId, docId ?? null, action]);
+
+/** Docs whose closed-for lists are kept before starting over. */
+const CLOSED_DOCS_KEPT = 10_000;
+
 const isDocAction = (action: WorkspaceAction): action is DocActionName => action.startsWith('Doc_');
 
 /** Every workspace action of a permission, for the access map. */
@@ -44,6 +50,9 @@ export class WorkspaceAccess {
    * answer holds while the workspace's access version stays. Refusals are never kept, so gains show at once.
    */
   private readonly answers_ = new WeakMap<Caller, Map<string, { version: string; permission: WorkspaceRole }>>();
+
+  /** `closedFor` answers per doc, with the access version each holds under. */
+  private readonly closed_ = new Map<string, { version: string; userIds: string[] }>();
 
   constructor(
     private readonly workspaces: WorkspaceStore,
@@ -88,20 +97,41 @@ export class WorkspaceAccess {
    * the workspace or doc exists; nobody signed in gets "AUTHENTICATION_REQUIRED".
    */
   async assert(caller: Caller | null, action: WorkspaceAction, workspaceId: string, docId?: string): Promise<WorkspaceRole> {
+    return (await this.granted(caller, action, workspaceId, docId)).permission;
+  }
+
+  /**
+   * The access version under which `caller` may do `action`, reading it only when no answer is kept: for writes
+   * whose commit checks that the version still holds, so the common case asks the database nothing. A refusal
+   * throws as `assert` does.
+   */
+  async allowedVersion(caller: Caller | null, action: WorkspaceAction, workspaceId: string, docId?: string): Promise<string> {
+    if (!caller) throw new ServerError('AUTHENTICATION_REQUIRED');
+    const kept = this.answers_.get(caller)?.get(answerKey(workspaceId, docId, action));
+    if (kept) return kept.version;
+    return (await this.granted(caller, action, workspaceId, docId)).version;
+  }
+
+  private async granted(
+    caller: Caller | null,
+    action: WorkspaceAction,
+    workspaceId: string,
+    docId?: string,
+  ): Promise<{ version: string; permission: WorkspaceRole }> {
     if (!caller) throw new ServerError('AUTHENTICATION_REQUIRED');
     // Read before deciding: a change made meanwhile moves the version past the one the answer is kept under.
     const version = await this.workspaces.accessVersion(workspaceId);
     if (version === null) throw new ServerError('ACCESS_DENIED');
-    const key = JSON.stringify([workspaceId, docId ?? null, action]);
+    const key = answerKey(workspaceId, docId, action);
     const kept = this.answers_.get(caller);
     const cached = kept?.get(key);
-    if (cached?.version === version) return cached.permission;
-    const permission = await this.decide(caller.userId, action, workspaceId, docId);
+    if (cached?.version === version) return cached;
+    const answer = { version, permission: await this.decide(caller.userId, action, workspaceId, docId) };
     const answers = kept ?? new Map<string, { version: string; permission: WorkspaceRole }>();
     if (answers.size >= ANSWERS_PER_CALLER) answers.clear();
-    answers.set(key, { version, permission });
+    answers.set(key, answer);
     this.answers_.set(caller, answers);
-    return permission;
+    return answer;
   }
 
   private async decide(userId: string, action: WorkspaceAction, workspaceId: string, docId?: string): Promise<WorkspaceRole> {
@@ -139,6 +169,22 @@ export class WorkspaceAccess {
     return this.docPermissions.closedFor(workspaceId, docId, await this.docOwner(workspaceId, docId));
   }
 
+  /**
+   * `closedFor` as of the workspace's access version `version` (which the caller knows to be current, as a
+   * commit checked it): kept per doc while the version stays, since every change to members, roles, grants and
+   * owners moves it. Without a version it is asked afresh.
+   */
+  async closedForAt(workspaceId: string, docId: string, version: string | null): Promise<string[]> {
+    if (version === null) return this.closedFor(workspaceId, docId);
+    const key = JSON.stringify([workspaceId, docId]);
+    const kept = this.closed_.get(key);
+    if (kept?.version === version) return kept.userIds;
+    const userIds = await this.closedFor(workspaceId, docId);
+    if (this.closed_.size >= CLOSED_DOCS_KEPT) this.closed_.clear();
+    this.closed_.set(key, { version, userIds });
+    return userIds;
+  }
+
   /** The same decision for a doc space: a userspace belongs to its user alone. */
   async assertSpace(caller: Caller | null, action: WorkspaceAction, spaceType: SpaceType, spaceId: string, docId?: string): Promise<void> {
     if (spaceType === 'workspace') {
@@ -147,5 +193,18 @@ export class WorkspaceAccess {
     }
     if (!caller) throw new ServerError('AUTHENTICATION_REQUIRED');
     if (caller.userId !== spaceId) throw new ServerError('ACCESS_DENIED');
+  }
+
+  /** `allowedVersion` for a doc space: null for a userspace, which has no members and so no version. */
+  async allowedSpaceVersion(
+    caller: Caller | null,
+    action: WorkspaceAction,
+    spaceType: SpaceType,
+    spaceId: string,
+    docId?: string,
+  ): Promise<string | null> {
+    if (spaceType === 'workspace') return this.allowedVersion(caller, action, spaceId, docId);
+    await this.assertSpace(caller, action, spaceType, spaceId, docId);
+    return null;
   }
 }

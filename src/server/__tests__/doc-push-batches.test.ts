@@ -1,0 +1,146 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+
+import { AccessChangedError, DocStore, type DocKey } from '../docs/doc-store';
+import { openDatabase, runMigrations, type Database, type QueryResult } from '../index';
+import { createTestDatabase, testDatabaseUrl } from './support/test-server';
+
+const postgresUrl = testDatabaseUrl();
+
+/** `count` one-letter edits of text "t", each its own update. */
+function edits(count: number, letter = 'x'): Uint8Array[] {
+  const doc = new Y.Doc();
+  const updates: Uint8Array[] = [];
+  doc.on('update', (update: Uint8Array) => updates.push(update));
+  for (let index = 0; index < count; index++) doc.getText('t').insert(index, letter);
+  return updates;
+}
+
+const textOf = (bin: Uint8Array) => {
+  const doc = new Y.Doc();
+  Y.applyUpdate(doc, bin);
+  return doc.getText('t').toString();
+};
+
+/** A database that counts the statements that append updates, and can fail the next ones. */
+function counting(db: Database) {
+  const state = { appends: 0, failNext: 0 };
+  const query = async <Row>(sql: string, params?: readonly unknown[]): Promise<QueryResult<Row>> => {
+    if (sql.includes('INSERT INTO doc_updates')) {
+      state.appends++;
+      if (state.failNext > 0) {
+        state.failNext--;
+        throw new Error('the disk is full');
+      }
+    }
+    return db.query<Row>(sql, params);
+  };
+  return { state, db: { ...db, query } as Database };
+}
+
+const drivers = [
+  [
+    'the embedded database',
+    async () => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'quorvantis-batches-'));
+      const db = await openDatabase({ databaseUrl: null, dataDir });
+      return { db, drop: () => rm(dataDir, { recursive: true, force: true }) };
+    },
+  ],
+  ...(postgresUrl
+    ? [
+        [
+          'PostgreSQL',
+          async () => {
+            const database = await createTestDatabase(postgresUrl);
+            return { db: await openDatabase({ databaseUrl: database.url, dataDir: '' }), drop: () => database.drop() };
+          },
+        ] as const,
+      ]
+    : []),
+] as const;
+
+describe.each(drivers)('pushes committed in batches on %s', (_, open) => {
+  let db: Database;
+  let drop: () => Promise<void>;
+  beforeAll(async () => {
+    ({ db, drop } = await open());
+    await runMigrations(db);
+    await db.query("INSERT INTO users (id, email, name) VALUES ('u', 'u@example.com', 'u')");
+    for (const id of ['w1', 'w2']) await db.query("INSERT INTO workspaces (id, owner_id) VALUES ($1, 'u')", [id]);
+  });
+  afterAll(async () => {
+    await db?.close();
+    await drop?.();
+  });
+
+  const key = (spaceId: string, docId: string): DocKey => ({ spaceType: 'workspace', spaceId, docId });
+  const version = async (workspaceId: string) =>
+    (await db.query<{ v: string }>('SELECT access_version::text AS v FROM workspaces WHERE id = $1', [workspaceId])).rows[0].v;
+
+  it('commits pushes of several docs that arrive together in one statement, each doc in its own order and time', async () => {
+    const { state, db: counted } = counting(db);
+    const store = new DocStore(counted);
+    const docs = [key('w1', 'batch-a'), key('w1', 'batch-b'), key('w2', 'batch-c')];
+    const updates = docs.map((_, index) => edits(20, 'abc'[index]));
+    const results = await Promise.all(updates.flatMap((list, doc) => list.map((update) => store.push(docs[doc], update, 'u', null))));
+    expect(state.appends).toBe(1);
+    for (const [index, doc] of docs.entries()) {
+      const times = results.slice(index * 20, index * 20 + 20).map((result) => result.timestamp);
+      for (let at = 1; at < times.length; at++) expect(times[at]).toBe(times[at - 1] + 1);
+      const stored = await store.read(doc);
+      expect(textOf(stored!.bin)).toBe('abc'[index].repeat(20));
+      expect(stored!.timestamp).toBe(times.at(-1));
+      expect(await store.pendingCount(doc)).toBe(20);
+      expect(results[index * 20 + 19].pendingCount).toBe(20);
+    }
+  });
+
+  it('keeps a doc clock moving past its last time when the next batch comes at an earlier wall time', async () => {
+    let now = 5_000_000;
+    const store = new DocStore(db, () => now);
+    const doc = key('w1', 'clock-back');
+    const [one, two, three] = edits(3);
+    const first = await store.push(doc, one, 'u', null);
+    now -= 1000;
+    const later = await Promise.all([store.push(doc, two, 'u', null), store.push(doc, three, 'u', null)]);
+    expect(later.map((result) => result.timestamp)).toEqual([first.timestamp + 1, first.timestamp + 2]);
+  });
+
+  it('refuses only the pushes allowed under an access version that moved, and stores none of them', async () => {
+    const store = new DocStore(db);
+    const [current, stale] = [await version('w1'), await version('w2')];
+    await db.query('UPDATE workspaces SET access_version = access_version + 1 WHERE id = $1', ['w2']);
+    const [fresh, refused, other] = [edits(1, 'f')[0], edits(1, 'r')[0], edits(1, 'o')[0]];
+    const results = await Promise.allSettled([
+      store.push(key('w1', 'guard-fresh'), fresh, 'u', current),
+      store.push(key('w2', 'guard-stale'), refused, 'u', stale),
+      store.push(key('w2', 'guard-none'), other, 'u', null),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((results[1] as PromiseRejectedResult).reason).toBeInstanceOf(AccessChangedError);
+    expect(await store.read(key('w2', 'guard-stale'))).toBeNull();
+    expect(textOf((await store.read(key('w1', 'guard-fresh')))!.bin)).toBe('f');
+    // Decided again under the new version, the same push goes in.
+    await store.push(key('w2', 'guard-stale'), refused, 'u', await version('w2'));
+    expect(textOf((await store.read(key('w2', 'guard-stale')))!.bin)).toBe('r');
+  });
+
+  it('fails the pushes of a commit that fails, commits the batch behind it, and stores nothing of the failed one', async () => {
+    const { state, db: failing } = counting(db);
+    const store = new DocStore(failing);
+    state.failNext = 1;
+    const [lost, kept] = edits(2);
+    const first = store.push(key('w1', 'after-failure'), lost, 'u', null);
+    // Queued while the first commit runs: it goes into the next one.
+    const second = new Promise((resolve) => setImmediate(resolve)).then(() => store.push(key('w1', 'after-failure'), kept, 'u', null));
+    const [failed, committed] = await Promise.allSettled([first, second]);
+    expect(failed.status).toBe('rejected');
+    expect(committed.status).toBe('fulfilled');
+    expect(state.appends).toBe(2);
+    expect(await store.pendingCount(key('w1', 'after-failure'))).toBe(1);
+  });
+});
