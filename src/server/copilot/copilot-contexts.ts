@@ -7,10 +7,13 @@ import { isSystemDoc } from '../workspaces/workspace-access';
 import { chunkText, cosineDistance, docText, fileText, keywordDistance } from './context-text';
 import type { CopilotProvider } from './provider';
 
+/** Where an item's embedding stands: under way, done, or given up with an error. */
 export type EmbedStatus = 'processing' | 'finished' | 'failed';
 
+/** What a context item is: a workspace doc, an uploaded file, a workspace blob, or a tag or collection of docs. */
 export type ContextItemKind = 'doc' | 'file' | 'blob' | 'tag' | 'collection';
 
+/** One item of a context with its embedding state. */
 export interface ContextItem {
   kind: ContextItemKind;
   id: string;
@@ -25,6 +28,7 @@ export interface ContextItem {
   createdAt: number;
 }
 
+/** A context: the items one user gathered for one session of a workspace. */
 export interface ContextRecord {
   id: string;
   userId: string;
@@ -32,6 +36,7 @@ export interface ContextRecord {
   workspaceId: string;
 }
 
+/** A stored chunk near a query; the smaller the distance, the nearer. */
 export interface ChunkMatch {
   sourceId: string;
   chunk: number;

@@ -4,6 +4,7 @@ import type { CopilotStreamObject } from '@protocol';
 
 import type { Database, Queryable } from '../db/database';
 
+/** A stored AI session of one user, of a workspace and maybe one of its docs. */
 export interface SessionRecord {
   id: string;
   userId: string;
@@ -18,6 +19,7 @@ export interface SessionRecord {
   updatedAt: Date;
 }
 
+/** A stored message of a session; an answer names the question it replies to. */
 export interface MessageRecord {
   id: string;
   sessionId: string;
@@ -30,6 +32,7 @@ export interface MessageRecord {
   createdAt: Date;
 }
 
+/** Which sessions of a user's workspace a history page holds, and in what order. */
 export interface HistoryFilter {
   userId: string;
   workspaceId: string;

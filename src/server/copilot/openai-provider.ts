@@ -5,6 +5,7 @@ import { errorRecord, type CopilotStreamObject } from '@protocol';
 import type { ServerLogger } from '../logger';
 import { ProviderFailure, type ChatRequest, type CopilotProvider, type GeneratedImage, type ImageRequest, type ModelMessage } from './provider';
 
+/** Where and how the OpenAI-compatible provider reaches its endpoint. */
 export interface OpenAICompatibleSettings {
   baseUrl: string;
   /** Sent as a bearer token only; never logged, never part of an answer. */

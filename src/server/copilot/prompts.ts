@@ -1,3 +1,4 @@
+import { ServerError } from '../server-error';
 import type { ModelContentPart, ModelMessage } from './provider';
 
 /** A server prompt: what the model is told, whether it answers text or images, and the action it stands for. */
@@ -82,6 +83,7 @@ const IMAGE_PROMPTS: Array<[string, string]> = [
   ['Convert to sticker', 'Turn the subject of the given image into a sticker with a white outline on a transparent background.'],
 ];
 
+/** Every prompt of the server by name. */
 export const PROMPTS: ReadonlyMap<string, Prompt> = new Map(
   [
     ...TEXT_PROMPTS.map(([name, system]): Prompt => ({ name, kind: 'text', system })),
@@ -93,6 +95,13 @@ export const PROMPTS: ReadonlyMap<string, Prompt> = new Map(
 /** The prompt whose action this is ("image.filter.pixel", "v1"), if any. */
 export function promptOfAction(actionId: string, version?: string): Prompt | undefined {
   return [...PROMPTS.values()].find((prompt) => prompt.action?.id === actionId && (version === undefined || prompt.action.version === version));
+}
+
+/** The prompt of that name, or "COPILOT_PROMPT_NOT_FOUND". */
+export function promptNamed(name: string): Prompt {
+  const prompt = PROMPTS.get(name);
+  if (!prompt) throw new ServerError('COPILOT_PROMPT_NOT_FOUND', `The server has no AI prompt "${name.slice(0, 100)}".`);
+  return prompt;
 }
 
 /** Fills "{{name}}" with the prompt parameter of that name (the empty text when absent). */

@@ -3,6 +3,7 @@ import type { CopilotStreamObject, ErrorRecord } from '@protocol';
 /** A part of a message to the model: text, or an image as a data URL. */
 export type ModelContentPart = { type: 'text'; text: string } | { type: 'image'; url: string };
 
+/** One message of a conversation as the model is handed it. */
 export interface ModelMessage {
   role: 'system' | 'user' | 'assistant';
   content: string | ModelContentPart[];
@@ -15,6 +16,7 @@ export interface RequestMeta {
   params?: Record<string, unknown>;
 }
 
+/** A chat answer to stream: the model, the messages and whether reasoning is shown. */
 export interface ChatRequest {
   model: string;
   messages: ModelMessage[];
@@ -23,6 +25,7 @@ export interface ChatRequest {
   meta?: RequestMeta;
 }
 
+/** Images to generate from a prompt and, for filters, input images. */
 export interface ImageRequest {
   model: string;
   prompt: string;
@@ -36,6 +39,7 @@ export interface ImageRequest {
 /** One generated image: its bytes and type, or the address the provider left it at (the server fetches it). */
 export type GeneratedImage = { bytes: Uint8Array; type: string } | { url: string };
 
+/** What a provider offers: chat answers, generated images and embeddings. */
 export interface ProviderCapabilities {
   chat: boolean;
   images: boolean;

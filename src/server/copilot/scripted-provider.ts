@@ -45,7 +45,9 @@ const RULE = z.object({
   chunks: z.array(CHUNK),
 });
 
+/** The schema of a rules list of the scripted provider. */
 export const SCRIPT_RULES = z.array(RULE);
+/** One rule of the scripted provider as written: what it matches and what it answers. */
 export type ScriptRule = z.input<typeof RULE>;
 type Chunk = z.output<typeof CHUNK>;
 
@@ -57,6 +59,7 @@ const IMAGE_TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
+/** Where the scripted provider finds its rules and records what it was asked. */
 export interface ScriptedProviderOptions {
   /** Rules handed over in-process; used when no rules file is named. */
   rules?: ScriptRule[];

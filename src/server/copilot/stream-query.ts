@@ -33,6 +33,7 @@ function querySchema<Keys extends Record<string, CopilotQueryKind>>(keys: Keys) 
 const STREAM = querySchema(COPILOT_STREAM_QUERY);
 const IMAGES = querySchema(COPILOT_IMAGES_QUERY);
 
+/** The parsed query of a stream request; only the images endpoint takes a seed. */
 export type StreamQuery = Parsed<typeof COPILOT_STREAM_QUERY> & Parsed<typeof COPILOT_IMAGES_QUERY>;
 
 /** The query of a stream request; a value of the wrong form is a "BAD_REQUEST" naming the key. Unknown keys are ignored. */
