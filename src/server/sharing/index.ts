@@ -1,0 +1,1 @@
+export { sharingModule, type SharingModule, type SharingModuleOptions } from './sharing-module';
