@@ -1,7 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 
+/** The httpOnly cookie holding the sign-in session's id. */
 export const SESSION_COOKIE = 'quorvantis_session';
+/** The cookie holding the CSRF token, readable by the app's pages, which echo it in `CSRF_HEADER`. */
 export const CSRF_COOKIE = 'quorvantis_csrf_token';
+/** The header in which the app's pages echo the CSRF cookie. */
 export const CSRF_HEADER = 'x-quorvantis-csrf-token';
 
 /** The cookies of a request, by name. */

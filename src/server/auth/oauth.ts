@@ -21,6 +21,7 @@ export const OAUTH_PROVIDER = z
     path: ['userInfoUrl'],
   });
 
+/** A configured sign-in provider, as the settings read it. */
 export type OAuthProvider = z.infer<typeof OAUTH_PROVIDER>;
 
 const LIFETIME_MS = 10 * 60 * 1000;

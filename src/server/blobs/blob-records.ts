@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from '../db/database';
 import type { BlobUploadMethod } from '../settings';
 
+/** A workspace's blob: its key names bytes of the folder by their digest; a deleted one waits in the trash. */
 export interface BlobRecord {
   workspaceId: string;
   key: string;
@@ -13,6 +14,7 @@ export interface BlobRecord {
   deletedAt: Date | null;
 }
 
+/** An upload under way: what it announced, and the digest of the bytes once a presigned one received them. */
 export interface UploadRecord {
   id: string;
   workspaceId: string;

@@ -7,6 +7,7 @@ import { ServerError } from '../server-error';
 /** The settings every account has, with their defaults. */
 export const DEFAULT_USER_SETTINGS = { receiveInvitationEmail: true, receiveMentionEmail: true, receiveCommentEmail: true };
 
+/** An account's settings, each a boolean. */
 export type UserSettings = typeof DEFAULT_USER_SETTINGS;
 
 /** An account as the server keeps it. */
