@@ -11,7 +11,7 @@ export default defineConfig({
   logLevel: 'warn',
   publicDir: false,
   build: {
-    ssr: 'src/server/main.ts',
+    ssr: 'src/server/process/main.ts',
     outDir: 'dist-server',
     emptyOutDir: true,
     target: 'node20',

@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { bench, describe } from 'vitest';
 
-import { ScriptedProvider } from '../src/server/copilot/scripted-provider';
+import { ScriptedProvider } from '../src/server/modules/copilot/scripted-provider';
 import { signIn, type SignedIn } from '../src/server/__tests__/support/signed-in';
 import { startTestServer, type TestServer } from '../src/server/__tests__/support/test-server';
 import { describeRounds, median, once, percentile } from './bench-rounds';

@@ -4,7 +4,7 @@
 import { scrypt } from 'node:crypto';
 import { bench, describe } from 'vitest';
 
-import { hashPassword } from '../src/server/auth/password';
+import { hashPassword } from '../src/server/records/users/password';
 import { startTestServer } from '../src/server/__tests__/support/test-server';
 import { compare, reportGrowth } from './compare';
 

@@ -7,7 +7,7 @@
 import { bench, describe } from 'vitest';
 import * as Y from 'yjs';
 
-import type { DocKey } from '../src/server/docs/doc-store';
+import type { DocKey } from '../src/server/records/docs/doc-store';
 import { signIn } from '../src/server/__tests__/support/signed-in';
 import { startTestServer } from '../src/server/__tests__/support/test-server';
 import { compare, reportGrowth } from './compare';

@@ -6,3 +6,4 @@ export interface LayerViolation {
 }
 export declare const LAYER_RULES: unknown;
 export declare function checkLayers(root: string, dirs?: string[]): Promise<{ modules: number; violations: LayerViolation[] }>;
+export declare function serverPlacementViolations(files: string[]): LayerViolation[];

@@ -38,6 +38,17 @@ const FRAMEWORK_FLOORS = {
   std: ['global', 'store', 'extension', 'inline', 'gfx'],
 };
 
+// The server's floors: records and stores stand on the base that every floor needs, access checks on the records, the
+// route and event modules on the access checks, and the process (settings, transport, start-up, the CLI) on them all.
+const SERVER_FLOORS = {
+  base: [],
+  records: ['base'],
+  access: ['base', 'records'],
+  modules: ['base', 'records', 'access'],
+  process: ['base', 'records', 'access', 'modules'],
+};
+const SERVER_FLOOR_NAMES = Object.keys(SERVER_FLOORS);
+
 /** One rule per floor: a floor imports no floor of its layer that is not below it. */
 function floorRules(layer, floors, comment) {
   const all = Object.keys(floors);
@@ -92,6 +103,21 @@ export const LAYER_RULES = {
     },
     ...floorRules('framework', FRAMEWORK_FLOORS, 'The editor framework: global < store < extension < {inline, gfx} < std.'),
     ...floorRules('app', APP_FLOORS, 'The app: infra < storage < workspace < modules < screens < shell, with ui on the infra alone.'),
+    ...floorRules('server', SERVER_FLOORS, 'The server: base < records < access < modules < process.'),
+    {
+      name: 'server-modules-import-no-other-module',
+      severity: 'error',
+      comment: "A module reads another concern's data through that concern's store or access function, never through its resolvers.",
+      from: { path: '^src/server/modules/([^/]+)/' },
+      to: { path: '^src/server/modules/', pathNot: '^src/server/modules/$1/' },
+    },
+    {
+      name: 'server-floors-skip-the-public-barrel',
+      severity: 'error',
+      comment: "The server's index.ts is for its tests and benches; inside the floors it would import every floor at once.",
+      from: { path: `^src/server/(${SERVER_FLOOR_NAMES.join('|')})/` },
+      to: { path: '^src/server/index\\.ts$' },
+    },
     {
       name: 'no-import-cycles',
       severity: 'error',
@@ -111,13 +137,32 @@ export const LAYER_RULES = {
 
 // Layers whose top folders are one module each when they have an index.ts, else hold one module per subfolder.
 const LAYERS_OF_MODULES = ['framework', 'editor', 'app'];
-const SINGLE_MODULE_LAYERS = ['server', 'protocol'];
+const SINGLE_MODULE_LAYERS = ['protocol'];
+
+/**
+ * The module of a server file: each concern folder of a floor (src/server/<floor>/<concern>); a file directly in a floor
+ * (an entry such as main.ts) is its own; the public index.ts, and anything outside the floors, belong to src/server.
+ */
+function serverModuleOf(file) {
+  const parts = file.split('/');
+  if (!SERVER_FLOOR_NAMES.includes(parts[2])) return parts.slice(0, 2).join('/');
+  return parts.length > 4 ? parts.slice(0, 4).join('/') : file;
+}
+
+/** Server source files outside the floors, which no floor rule would see. */
+export function serverPlacementViolations(files) {
+  const inFloor = new RegExp(`^src/server/(index\\.tsx?$|(${SERVER_FLOOR_NAMES.join('|')})/)`);
+  return files
+    .filter((file) => file.startsWith('src/server/') && !inFloor.test(file))
+    .map((file) => ({ rule: 'server-files-live-in-floors', from: file, to: `src/server/{${SERVER_FLOOR_NAMES.join(',')}}/` }));
+}
 
 /** The module a source file belongs to: the folder whose index.ts other modules import it through. */
 function moduleOf(root, file) {
   const parts = file.split('/');
   if (parts[0] !== 'src' || parts.length < 3) return file;
-  // The server and the protocol are one module each, reached from outside through their own index.ts.
+  if (parts[1] === 'server') return serverModuleOf(file);
+  // The protocol is one module, reached from outside through its own index.ts.
   if (SINGLE_MODULE_LAYERS.includes(parts[1])) return parts.slice(0, 2).join('/');
   if (!LAYERS_OF_MODULES.includes(parts[1])) return parts.length > 3 ? parts.slice(0, 3).join('/') : file;
   const top = parts.slice(0, 3).join('/');
@@ -125,9 +170,10 @@ function moduleOf(root, file) {
   return parts.length > 4 ? parts.slice(0, 4).join('/') : file;
 }
 
-/** The top-level module a source file belongs to (src/framework/X, src/editor/X, src/app/X, src/workers ...). */
+/** The top-level module a source file belongs to (src/framework/X, src/editor/X, src/app/X, src/server/<floor>/X, src/workers ...). */
 function topModuleOf(file) {
   const parts = file.split('/');
+  if (parts[1] === 'server') return serverModuleOf(file);
   if (LAYERS_OF_MODULES.includes(parts[1]) && parts.length > 3) return parts.slice(0, 3).join('/');
   return parts.slice(0, 2).join('/');
 }
@@ -209,6 +255,7 @@ export async function checkLayers(root, dirs = ['src']) {
         ...summary.violations.map((v) => ({ rule: v.rule.name, from: v.from, to: v.to, cycle: v.cycle?.map((c) => c.name ?? c) })),
         ...barrelViolations(root, edges),
         ...mutualViolations(edges),
+        ...serverPlacementViolations(modules.map((module) => module.source)),
       ],
     };
   } finally {

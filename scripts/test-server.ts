@@ -11,7 +11,7 @@ import type { BrowserCommand } from 'vitest/node';
 // The server's modules are TypeScript with the project's path aliases: the dev server loads them.
 type ServerModule = typeof import('../src/server/index');
 type ServerApp = Awaited<ReturnType<ServerModule['createServerApp']>>;
-type PasswordModule = typeof import('../src/server/auth/password');
+type PasswordModule = typeof import('../src/server/records/users/password');
 
 interface Mounted {
   app: ServerApp;
@@ -25,7 +25,7 @@ const SERVER_PATHS = /^\/(graphql|api\/)/;
 
 async function mount(server: ViteDevServer): Promise<Mounted> {
   const { createServerApp, loadSettings } = (await server.ssrLoadModule('/src/server/index.ts')) as ServerModule;
-  const { hashPassword } = (await server.ssrLoadModule('/src/server/auth/password.ts')) as PasswordModule;
+  const { hashPassword } = (await server.ssrLoadModule('/src/server/records/users/password.ts')) as PasswordModule;
   const dataDir = await mkdtemp(join(tmpdir(), 'quorvantis-browser-server-'));
   const settings = loadSettings({ QUORVANTIS_DATA_DIR: dataDir, QUORVANTIS_APP_DIR: join(dataDir, 'app'), QUORVANTIS_PORT: '0' }, '0.1.0');
   const app = await createServerApp(settings);

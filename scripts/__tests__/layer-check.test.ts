@@ -1,13 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-import { checkLayers } from '../layer-check.mjs';
+import { checkLayers, serverPlacementViolations } from '../layer-check.mjs';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const fixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation', import.meta.url));
 const tsxFixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation-tsx', import.meta.url));
 const floorsFixtureRoot = fileURLToPath(new URL('../__fixtures__/floors', import.meta.url));
 const serverFixtureRoot = fileURLToPath(new URL('../__fixtures__/server-layers', import.meta.url));
+const serverFloorsFixtureRoot = fileURLToPath(new URL('../__fixtures__/server-floors', import.meta.url));
 
 // Reading the whole tree grows with the code and takes several seconds on a loaded machine.
 const WHOLE_TREE_TIMEOUT_MS = 120_000;
@@ -67,5 +68,33 @@ describe('layer check', () => {
       'protocol-imports-nothing-of-src src/protocol/errors.ts -> src/app/title.ts',
       'server-imports-framework-and-protocol-only src/server/index.ts -> src/app/title.ts',
     ]);
+  });
+
+  it("holds the server's floors: up, across between modules, past a barrel, mutual pairs, the public barrel and a file outside the floors are refused", async () => {
+    const { modules, violations } = await checkLayers(serverFloorsFixtureRoot);
+    expect(modules).toBe(18);
+    // Downward imports (records to base, access to records, a module to access, process/main.ts to a module) are absent.
+    expect(violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`).sort()).toEqual([
+      'imports-land-on-barrels src/server/modules/docs/docs-module.ts -> src/server/records/users/user-store.ts',
+      // A tie: one import each way between two concern folders of the records, so both are named.
+      'modules-import-one-way src/server/records/docs/doc-store.ts -> src/server/records/users/index.ts',
+      'modules-import-one-way src/server/records/users/user-profile.ts -> src/server/records/docs/index.ts',
+      'server-files-live-in-floors src/server/stray.ts -> src/server/{base,records,access,modules,process}/',
+      'server-floors-skip-the-public-barrel src/server/base/logger/logger.ts -> src/server/index.ts',
+      'server-floors:access src/server/access/workspace-access/workspace-access.ts -> src/server/modules/docs/index.ts',
+      'server-modules-import-no-other-module src/server/modules/workspaces/workspaces-module.ts -> src/server/modules/docs/index.ts',
+    ]);
+  });
+
+  it.each([
+    ['the public barrel', 'src/server/index.ts', true],
+    ['a concern of a floor', 'src/server/records/docs/doc-store.ts', true],
+    ['an entry directly in a floor', 'src/server/process/main.ts', true],
+    ['a file at the top', 'src/server/start-server.ts', false],
+    ['a folder that is no floor', 'src/server/auth/auth-module.ts', false],
+    ['a file named like a floor', 'src/server/base.ts', false],
+    ['a file outside the server', 'src/app/shell/entry/index.ts', true],
+  ])('places %s (%s) in the floors: %s', (_, file, placed) => {
+    expect(serverPlacementViolations([file]).length === 0).toBe(placed);
   });
 });

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/find-chromium';
 import { containerOriginMeta, serveContainerPage } from '../../scripts/preview-container';
-import { builtFileCacheControl, ENTRY_PAGE_CACHE_CONTROL } from '../../src/server/http/static-files';
+import { builtFileCacheControl, ENTRY_PAGE_CACHE_CONTROL } from '../../src/server/process/http/static-files';
 import { buildServerOnce, removeServerBuild, spawnServer } from '../../src/server/__tests__/support/spawn-server';
 import { type BuiltChunk, buildAsShipped, readChunkSummary, summarizeChunks } from './app-build';
 

@@ -2,7 +2,7 @@
 // folder. The app's code reaches it over the network only; this file is the one place its tests start it.
 import { io, type Socket } from 'socket.io-client';
 
-import { hashPassword } from '../../src/server/auth/password';
+import { hashPassword } from '../../src/server/records/users/password';
 import { cookieJarFetch } from '../../src/server/__tests__/support/cookie-jar';
 import { startTestServer, type TestServer } from '../../src/server/__tests__/support/test-server';
 

@@ -5,8 +5,8 @@ import { Readable } from 'node:stream';
 import { io as connect } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { runUserCommand } from '../cli/user-command';
-import { hashPassword } from '../auth/password';
+import { runUserCommand } from '../process/cli/user-command';
+import { hashPassword } from '../records/users/password';
 import { loadSettings } from '../index';
 import { captureConsole } from './support/console-capture';
 import { cookieJarFetch } from './support/cookie-jar';

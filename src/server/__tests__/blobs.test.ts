@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { digestOf } from '../blobs/blob-store';
+import { digestOf } from '../records/blobs/blob-store';
 import { captureConsole } from './support/console-capture';
 import { closeSockets, nextEvents, send, signIn, type SignedIn } from './support/signed-in';
 import { startTestServer, type GraphQLAnswer, type TestServer } from './support/test-server';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { isSolution, parseChallenge, solveChallenge } from '@protocol';
 
-import { hashPassword } from '../auth/password';
+import { hashPassword } from '../records/users/password';
 import { gql, startTestServer, type TestServer } from './support/test-server';
 
 let server: TestServer;

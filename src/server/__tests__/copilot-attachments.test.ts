@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ownServerUrl } from '../copilot/copilot-attachments';
+import { ownServerUrl } from '../modules/copilot/copilot-attachments';
 
 describe('addresses of the server itself', () => {
   it.each([

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 
-import { chunkText, docText, fileText } from '../copilot/context-text';
+import { chunkText, docText, fileText } from '../modules/copilot/context-text';
 import { collect, send, signIn, type SignedIn } from './support/signed-in';
 import { createTestDatabase, startTestServer, testDatabaseUrl, type GraphQLAnswer, type TestServer } from './support/test-server';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { CopilotModels } from '../copilot/copilot-models';
-import type { Prompt } from '../copilot/prompts';
-import type { CopilotProvider } from '../copilot/provider';
-import type { ServerSettings } from '../settings';
+import { CopilotModels } from '../modules/copilot/copilot-models';
+import type { Prompt } from '../modules/copilot/prompts';
+import type { CopilotProvider } from '../modules/copilot/provider';
+import type { ServerSettings } from '../base/settings/server-settings';
 
 const CHAT: Prompt = { name: 'Chat', kind: 'text', system: '' };
 const IMAGE: Prompt = { name: 'Image', kind: 'image', system: '' };

@@ -3,9 +3,9 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { createServerLogger } from '../logger';
-import { OpenAICompatibleProvider, type OpenAICompatibleSettings } from '../copilot/openai-provider';
-import { ProviderFailure } from '../copilot/provider';
+import { createServerLogger } from '../base/logger/logger';
+import { OpenAICompatibleProvider, type OpenAICompatibleSettings } from '../modules/copilot/openai-provider';
+import { ProviderFailure } from '../modules/copilot/provider';
 import { captureConsole } from './support/console-capture';
 import { readEvents } from './support/event-stream';
 import { signIn } from './support/signed-in';

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { GeneratedImage } from '../copilot/provider';
-import { ScriptedProvider, type ScriptRule } from '../copilot/scripted-provider';
+import type { GeneratedImage } from '../modules/copilot/provider';
+import { ScriptedProvider, type ScriptRule } from '../modules/copilot/scripted-provider';
 import { readEvents } from './support/event-stream';
 import { signIn, type SignedIn } from './support/signed-in';
 import { createTestDatabase, gql, startTestServer, testDatabaseUrl, type TestServer } from './support/test-server';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 
-import { AccessChangedError, DocStore, type DocKey } from '../docs/doc-store';
+import { AccessChangedError, DocStore, type DocKey } from '../records/docs/doc-store';
 import { openDatabase, runMigrations, type Database, type QueryResult } from '../index';
 import { createTestDatabase, testDatabaseUrl } from './support/test-server';
 

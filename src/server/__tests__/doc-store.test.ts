@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 
-import { DocStore, type DocKey } from '../docs/doc-store';
+import { DocStore, type DocKey } from '../records/docs/doc-store';
 import { openDatabase, runMigrations, type Database, type Queryable } from '../index';
 import { createTestDatabase, testDatabaseUrl } from './support/test-server';
 

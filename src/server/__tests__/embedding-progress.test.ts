@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { CopilotAccess } from '../copilot/copilot-access';
-import type { CopilotContexts } from '../copilot/copilot-contexts';
-import { EmbeddingProgress, PROGRESS_CHANGED } from '../copilot/embedding-progress';
-import type { ServerLogger } from '../logger';
-import type { RealtimeRegistry } from '../realtime/realtime-registry';
+import type { CopilotAccess } from '../modules/copilot/copilot-access';
+import type { CopilotContexts } from '../modules/copilot/copilot-contexts';
+import { EmbeddingProgress, PROGRESS_CHANGED } from '../modules/copilot/embedding-progress';
+import type { ServerLogger } from '../base/logger/logger';
+import type { RealtimeRegistry } from '../base/realtime/realtime-registry';
 
 /** Progress over contexts whose counts grow by one doc per read, publishing into a list. */
 function progress() {

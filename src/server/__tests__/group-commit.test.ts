@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ClockFanOut, type DocClockNote } from '../docs/clock-fan-out';
-import type { DocKey } from '../docs/doc-key';
-import { GroupCommit, type BatchOutcome } from '../docs/group-commit';
-import { createServerLogger } from '../logger';
+import { ClockFanOut, type DocClockNote } from '../modules/docs/clock-fan-out';
+import type { DocKey } from '../records/docs/doc-key';
+import { GroupCommit, type BatchOutcome } from '../records/docs/group-commit';
+import { createServerLogger } from '../base/logger/logger';
 
 /** A commit the test finishes by hand, recording each batch it was handed. */
 function manualCommit() {

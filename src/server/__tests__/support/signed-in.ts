@@ -1,7 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { hashPassword } from '../../auth/password';
-import type { UserStore } from '../../users/user-store';
+import { hashPassword } from '../../records/users/password';
+import type { UserStore } from '../../records/users/user-store';
 import { gql, type GraphQLAnswer } from './test-server';
 
 const PASSWORD = 'correct horse 42';

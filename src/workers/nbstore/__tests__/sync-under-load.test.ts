@@ -9,7 +9,7 @@ import { signInAs, signInNewUser, startTestServer, type SignedInUser, type TestS
 import { expectConverged } from '../../../../tests/load/convergence';
 import { openLoadDevice, presentNames, type LoadDevice } from '../../../../tests/load/load-devices';
 import { caseSeed, editRandomly, randomEdit, seededRandom } from '../../../../tests/load/random-editor';
-import { MERGE_AFTER } from '../../../server/docs/docs-module';
+import { MERGE_AFTER } from '../../../server/modules/docs/docs-module';
 import { createWorkspace } from './cloud-devices';
 
 let server: TestServer;

@@ -2,8 +2,8 @@
 // settings and access tokens, null while signed out and filled after a sign-in.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { hashPassword } from '../../../../server/auth/password';
-import { ScriptedProvider } from '../../../../server/copilot/scripted-provider';
+import { hashPassword } from '../../../../server/records/users/password';
+import { ScriptedProvider } from '../../../../server/modules/copilot/scripted-provider';
 import { startTestServer, type TestServer } from '../../../../../tests/support/app-server';
 import { AccessTokenService, readTokenList } from '../account/access-tokens';
 import { lookupEnum } from '../account/enum-lookup';

@@ -4,8 +4,8 @@ import { MemoryMemento } from '@app/infra';
 import { tracker } from '@app/infra/telemetry';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { hashPassword } from '../../../../server/auth/password';
-import type { Mail } from '../../../../server/mail/mailer';
+import { hashPassword } from '../../../../server/records/users/password';
+import type { Mail } from '../../../../server/records/mail/mailer';
 import { startTestServer, type TestServer } from '../../../../../tests/support/app-server';
 import { AccountChanged, AccountLoggedIn, AccountLoggedOut } from '../auth/auth-events';
 import { CLIENT_VERSION_RELOAD_KEY } from '../auth/auth-session';

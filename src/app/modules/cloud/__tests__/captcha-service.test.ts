@@ -4,7 +4,7 @@ import { MemoryMemento } from '@app/infra';
 import { isSolution, parseChallenge } from '@protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { hashPassword } from '../../../../server/auth/password';
+import { hashPassword } from '../../../../server/records/users/password';
 import { startTestServer, type TestServer } from '../../../../../tests/support/app-server';
 import { CAPTCHA_TOKEN_LIFETIME_MS } from '../captcha/captcha-service';
 import { ProofOfWorkValidator, scriptDigest, webCryptoDigest } from '../captcha/proof-of-work-validator';

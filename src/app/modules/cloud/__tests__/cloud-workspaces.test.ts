@@ -6,7 +6,7 @@ import { renderWorkspaceProfile } from '@workers/workspace-profile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 
-import { hashPassword } from '../../../../server/auth/password';
+import { hashPassword } from '../../../../server/records/users/password';
 import { startTestServer, type TestServer } from '../../../../../tests/support/app-server';
 import { SELFHOSTED_SERVER_CONFIG } from '../built-in-server';
 import { ServersService } from '../cloud-services';

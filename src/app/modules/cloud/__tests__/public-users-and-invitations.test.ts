@@ -1,7 +1,7 @@
 // Other people's profiles and workspace invitations of a server scope, against the real server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { hashPassword } from '../../../../server/auth/password';
+import { hashPassword } from '../../../../server/records/users/password';
 import { signInNewUser, startTestServer, type SignedInUser, type TestServer } from '../../../../../tests/support/app-server';
 import { getWorkspacesQuery } from '../graphql-documents';
 import { GraphQLService } from '../graphql-service';

@@ -4,7 +4,7 @@ import type { Server } from '@app/modules/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 
-import { hashPassword } from '../../../../server/auth/password';
+import { hashPassword } from '../../../../server/records/users/password';
 import { startTestServer, type TestServer } from '../../../../../tests/support/app-server';
 import { authApp, installCookieJar, waitFor } from '../../cloud/__tests__/auth-app';
 import { createWorkspaceMutation } from '../../cloud/graphql-documents';

@@ -5,7 +5,7 @@ import { AuthService, DefaultServerService, GraphQLService, ServerScope } from '
 import { Subject } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { hashPassword } from '../../../../server/auth/password';
+import { hashPassword } from '../../../../server/records/users/password';
 import { startTestServer, type TestServer } from '../../../../../tests/support/app-server';
 import { authApp, installCookieJar, signOutWithPageCookie, waitFor, type AuthApp, type CookieJar } from '../../cloud/__tests__/auth-app';
 import { builtInAt, cloudApp } from '../../cloud/__tests__/cloud-app';

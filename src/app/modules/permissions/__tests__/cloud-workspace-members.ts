@@ -26,7 +26,7 @@ import { WorkspaceScope, configureWorkspaceModule } from '@app/workspace';
 import { WorkspaceMemberPermission, WorkspaceMemberStatus } from '@protocol';
 import { afterEach, vi } from 'vitest';
 
-import { hashPassword } from '../../../../server/auth/password';
+import { hashPassword } from '../../../../server/records/users/password';
 import { cookieJarFetch, type TestServer } from '../../../../../tests/support/app-server';
 import { startWorker } from '../../../../workers/nbstore/__tests__/in-thread-worker';
 import { socketsOf, waitFor } from '../../cloud/__tests__/auth-app';

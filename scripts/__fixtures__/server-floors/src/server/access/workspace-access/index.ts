@@ -1,0 +1,1 @@
+export { workspaceAccess } from './workspace-access';

@@ -1,0 +1,1 @@
+export { serverError } from './server-error';

@@ -1,0 +1,2 @@
+// The public barrel, outside the floors.
+export { docStore } from './records/docs/index';

@@ -1,0 +1,1 @@
+export { workspacesModule } from './workspaces-module';

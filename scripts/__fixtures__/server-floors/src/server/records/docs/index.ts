@@ -1,0 +1,1 @@
+export { docStore } from './doc-store';

@@ -1,0 +1,1 @@
+export { userStore } from './user-store';

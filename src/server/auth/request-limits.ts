@@ -1,8 +1,0 @@
-import type { RouteContext } from '../http/router';
-import { clientAddress, type RateLimit } from './rate-limiter';
-
-/** A limit of `limit` attempts a minute. */
-export const perMinute = (limit: number): RateLimit => ({ limit, windowSeconds: 60 });
-
-/** The address a request counts against, behind the settings' trusted proxies. */
-export const addressOf = (context: RouteContext): string => clientAddress(context.request, context.settings.trustedProxies);

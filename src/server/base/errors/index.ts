@@ -1,0 +1,2 @@
+// Public names of this module.
+export { ServerError, toErrorRecord } from './server-error';

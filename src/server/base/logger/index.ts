@@ -1,0 +1,3 @@
+// Public names of this module.
+export { createServerLogger } from './logger';
+export type { ServerLogger } from './logger';

@@ -1,0 +1,5 @@
+// Public names of this module.
+export { compareVersions } from './compare-versions';
+export { OAUTH_PROVIDER } from './oauth-provider';
+export type { OAuthProvider } from './oauth-provider';
+export type { BlobUploadMethod, CopilotProviderSettings, ServerSettings } from './server-settings';

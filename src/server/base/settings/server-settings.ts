@@ -1,0 +1,95 @@
+import type { OAuthProvider } from './oauth-provider';
+
+/** What the server runs with, read from the environment once at start. */
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** Holds the embedded database, the signing key and everything else the server keeps on disk. */
+  dataDir: string;
+  databaseUrl: string | null;
+  /** The address links in mails and redirects are built on. */
+  publicUrl: string;
+  /** The built app's folder, served to browsers. */
+  appDir: string;
+  allowedOrigins: string[];
+  minClientVersion: string | null;
+  bodyLimit: number;
+  uploadLimit: number;
+  socketPayloadLimit: number;
+  /** Events one socket may send per second; past it they are refused, and past twice it the socket is cut. */
+  socketEventsPerSecond: number;
+  /** Bytes the server queues for a socket that does not read; past it the socket is cut rather than the queue grown. */
+  socketSendBufferLimit: number;
+  /** How long a request may take to send its headers, and its whole body; a client trickling them in is cut. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  signingKey: string | null;
+  serverName: string;
+  version: string;
+  /** How long a stopping server waits for requests and acks in flight. */
+  shutdownTimeoutMs: number;
+  /** How long a sign-in session lasts without use; each use renews it. */
+  sessionDays: number;
+  /** Sign-in attempts allowed per minute, for each client address and for each e-mail address. */
+  signInPerMinute: number;
+  /** Address checks allowed per minute and client address. */
+  preflightPerMinute: number;
+  /** Proxies whose "X-Forwarded-For" names the client. */
+  trustedProxies: string[];
+  /** Whether an unknown address that finishes an e-mail sign-in gets an account. */
+  signUp: boolean;
+  /** Sign-in mails allowed per hour and client address (and one per minute per e-mail address). */
+  linksPerHour: number;
+  /** Link and code checks allowed per minute and client address. */
+  codeChecksPerMinute: number;
+  /** Proof-of-work captcha on sign-in: its difficulty in zero bits and its lifetime; null when off. */
+  captcha: { difficulty: number; lifetimeSeconds: number } | null;
+  /** Challenges a client address may fetch per minute. */
+  challengesPerMinute: number;
+  /** The OAuth sign-in providers, none by default. */
+  oauthProviders: OAuthProvider[];
+  /** Where server processes meet to fan out their rooms and events; null for one process alone. */
+  redisUrl: string | null;
+  /** The largest doc update a push may carry. */
+  docUpdateLimit: number;
+  /** How clients upload blobs: through GraphQL, to a signed address, or in parts to signed addresses. */
+  blobUploadMethod: BlobUploadMethod;
+  /** The size of each part of a multipart upload but the last. */
+  blobPartSize: number;
+  /** How long a signed upload address stays valid. */
+  uploadUrlLifetimeSeconds: number;
+  /** What each owner gets: the largest blob, the storage of all its workspaces' blobs, how long history stays. */
+  quota: { blobLimit: number; storageQuota: number; historyPeriodSeconds: number };
+  copilot: CopilotSettings;
+}
+
+/** Where AI answers come from: an OpenAI-compatible endpoint, rules of the scripted provider, or nowhere. */
+export type CopilotProviderSettings =
+  | {
+      kind: 'openai';
+      baseUrl: string;
+      /** A secret: sent as a bearer token only. */
+      apiKey: string | null;
+      chatModel: string | null;
+      models: string[];
+      imageModel: string | null;
+      embeddingModel: string | null;
+      timeoutMs: number;
+    }
+  | { kind: 'scripted'; rulesFile: string; recordFile: string | null; embeddings: boolean };
+
+/** The AI settings: where answers come from and the bounds on what each user and request may spend. */
+export interface CopilotSettings {
+  provider: CopilotProviderSettings | null;
+  /** Answers each user gets per calendar month; null for no limit. */
+  monthlyAnswers: number | null;
+  /** The largest message text, in bytes. */
+  contentLimit: number;
+  /** The characters of context and history a request may hand the model. */
+  contextBudget: number;
+  /** How long a doc must rest after a change before its text is chunked again. */
+  reindexDelayMs: number;
+}
+
+/** How clients upload blobs: through GraphQL, to one signed address, or in parts to signed addresses. */
+export type BlobUploadMethod = 'GRAPHQL' | 'PRESIGNED' | 'MULTIPART';

@@ -1,0 +1,2 @@
+// Public names of this module.
+export type { Database, Queryable, QueryResult } from './database';

@@ -1,2 +1,0 @@
-export { membersModule, type MembersModuleOptions } from './members-module';
-export { WorkspaceProfiles, type WorkspaceProfile } from './workspace-profile';

@@ -1,0 +1,3 @@
+// Public names of this module.
+export { sharingModule } from './sharing-module';
+export type { SharingModule, SharingModuleOptions } from './sharing-module';

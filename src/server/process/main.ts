@@ -1,0 +1,45 @@
+import { runUserCommand } from './cli';
+import { ServerError } from '../base/errors';
+import { loadSettings, SettingsError } from './settings';
+import { startServer } from './start';
+
+declare const __QUORVANTIS_VERSION__: string;
+
+/** The server command: reads the settings, starts, prints its address as one JSON line, and stops on SIGTERM or SIGINT. */
+async function main(): Promise<void> {
+  const settings = loadSettings(process.env, typeof __QUORVANTIS_VERSION__ === 'string' ? __QUORVANTIS_VERSION__ : '0.0.0');
+  const args = process.argv.slice(2);
+  if (args[0] === 'user') {
+    process.stdout.write(`${await runUserCommand(settings, args.slice(1))}\n`);
+    return;
+  }
+  if (args.length > 0) throw new SettingsError(`unknown command "${args.join(' ')}"; commands: user add, user list`);
+  const server = await startServer(settings);
+  process.stdout.write(`${JSON.stringify({ url: server.url, database: server.services.db.kind })}\n`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    process.stderr.write(`[server] ${signal}: stopping\n`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`[server] stopping failed: ${error instanceof Error ? error.message : String(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+main().catch((error: unknown) => {
+  // Mistakes of the operator get their message alone; anything else its stack, to find the cause.
+  const expected =
+    error instanceof SettingsError ||
+    error instanceof ServerError ||
+    ['DatabaseInUseError', 'UsageError'].includes((error as Error | null)?.name ?? '');
+  const message = error instanceof Error ? (expected ? error.message : (error.stack ?? error.message)) : String(error);
+  process.stderr.write(`[server] could not start: ${message}\n`);
+  process.exit(1);
+});

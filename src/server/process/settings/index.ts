@@ -1,0 +1,2 @@
+// Public names of this module.
+export { loadSettings, SettingsError } from './load-settings';

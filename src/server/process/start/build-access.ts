@@ -1,0 +1,29 @@
+import { BlobQuota } from '../../access/blob-quota';
+import { Captcha } from '../../access/captcha';
+import { Evictions } from '../../access/evictions';
+import { RateLimiter } from '../../access/rate-limits';
+import { WorkspaceAccess } from '../../access/workspace-access';
+import type { ServerBase } from './server-base';
+import type { ServerStores } from './build-stores';
+
+/** The access decisions every module asks: roles, evictions, rate limits, the captcha gate and blob quotas. */
+export interface ServerAccessLayer {
+  access: WorkspaceAccess;
+  evictions: Evictions;
+  limiter: RateLimiter;
+  captcha: Captcha | null;
+  quota: BlobQuota;
+}
+
+/** Builds the access layer over the stores. */
+export function buildAccess({ settings, db, signingKey, realtime, clock }: ServerBase, stores: ServerStores): ServerAccessLayer {
+  const { workspaces, docs, docPermissions, blobRecords } = stores;
+  const access = new WorkspaceAccess(workspaces, docs, docPermissions);
+  return {
+    access,
+    evictions: new Evictions(access, workspaces, docs, realtime),
+    limiter: new RateLimiter(db, clock),
+    captcha: settings.captcha ? new Captcha(db, signingKey, settings.captcha, clock) : null,
+    quota: new BlobQuota(settings, blobRecords, workspaces, realtime),
+  };
+}

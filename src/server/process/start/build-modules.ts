@@ -1,0 +1,154 @@
+import { ServerError } from '../../base/errors';
+import { createServerLogger } from '../../base/logger';
+import type { ServerModule } from '../../base/server-module';
+import { authModule } from '../../modules/auth';
+import { blobsModule } from '../../modules/blobs';
+import { configModule, DEFAULT_CONFIG_SOURCES } from '../../modules/config';
+import { CopilotContexts, copilotModule, createCopilotProvider, type CopilotProvider } from '../../modules/copilot';
+import { DocMerger, docsModule } from '../../modules/docs';
+import { membersModule } from '../../modules/members';
+import { notificationsModule } from '../../modules/notifications';
+import { projectsModule } from '../../modules/projects';
+import { sharingModule, type SharingModule } from '../../modules/sharing';
+import { usersModule } from '../../modules/users';
+import { WorkspaceRemoval, workspacesModule } from '../../modules/workspaces';
+import type { ServerAccessLayer } from './build-access';
+import type { ServerStores } from './build-stores';
+import type { ServerBase } from './server-base';
+
+/** The server's modules in the order they are mounted, and what the running server asks of them. */
+export interface ServerModules {
+  modules: ServerModule[];
+  sweepSessions(): Promise<void>;
+}
+
+/** What each group of modules is built from. */
+interface ModuleParts {
+  base: ServerBase;
+  stores: ServerStores;
+  layer: ServerAccessLayer;
+  copilotProvider: CopilotProvider | null;
+  removal: WorkspaceRemoval;
+}
+
+/** The configuration, sign-in and account modules. */
+function accountModules({
+  base,
+  stores,
+  layer,
+  copilotProvider,
+  removal,
+}: ModuleParts): [ServerModule, ServerModule & { sweepSessions(): Promise<void> }, ServerModule] {
+  const { settings, options, realtime } = base;
+  const { users, sessions, tokens, files, blobRecords, workspaces } = stores;
+  const auth = authModule({
+    users,
+    sessions,
+    realtime,
+    limiter: layer.limiter,
+    links: stores.links,
+    openAppCodes: stores.openAppCodes,
+    captcha: layer.captcha,
+    oauth: stores.oauth,
+    mailer: stores.mailer,
+    sessionLifetimeMs: stores.sessionLifetimeMs,
+  });
+  const config = configModule({
+    ...DEFAULT_CONFIG_SOURCES,
+    features: () => [
+      ...(settings.captcha ? (['Captcha'] as const) : []),
+      ...(copilotProvider ? (['Copilot'] as const) : []),
+      ...(settings.oauthProviders.length > 0 ? (['OAuth'] as const) : []),
+    ],
+    oauthProviders: () => settings.oauthProviders.map((provider) => provider.type),
+    initialized: () => users.hasAdmin(),
+    ...options.config,
+  });
+  const accounts = usersModule({
+    users,
+    tokens,
+    blobs: files,
+    realtime,
+    fileInUse: async (key) => (await blobRecords.digestsInUse()).has(key),
+    async beforeDeleted(userId) {
+      const owned = await workspaces.ownedWithMembers(userId);
+      if (owned.length > 0) throw new ServerError('OWNER_HAS_MEMBERS', undefined, { workspaceIds: owned });
+    },
+    async onDeleted(userId) {
+      await removal.deleteAccountData(userId);
+      for (const digest of await users.delete(userId)) await realtime.disconnectSession(digest);
+    },
+  });
+  return [config, auth, accounts];
+}
+
+/** The workspace, member, sharing, notification and project modules. */
+function workspaceModules({ base, stores, layer, removal }: ModuleParts): [ServerModule[], SharingModule] {
+  const { settings, realtime, clock } = base;
+  const { workspaces, docs, users, profiles, notifier } = stores;
+  const { access, evictions } = layer;
+  const sharing = sharingModule({ workspaces, access, docs, docPermissions: stores.docPermissions, users, evictions, profiles, realtime });
+  const modules = [
+    workspacesModule({ workspaces, access, docs, users, removal }),
+    membersModule({ settings, workspaces, access, users, mailer: stores.mailer, notifier, evictions, profiles, realtime, clock }),
+    sharing,
+    notificationsModule({ notifier, access, limiter: layer.limiter }),
+    projectsModule({ projects: stores.projects, access }),
+  ];
+  return [modules, sharing];
+}
+
+/** The doc sync, blob and AI modules. */
+function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, sharing: SharingModule): ServerModule[] {
+  const { settings, db, signingKey, inFlight, clock } = base;
+  const { docs, files, blobRecords } = stores;
+  const { access } = layer;
+  const copilotLog = createServerLogger('copilot');
+  return [
+    docsModule({
+      docs,
+      access,
+      merger: new DocMerger(docs, inFlight, createServerLogger('docs')),
+      updateLimit: settings.docUpdateLimit,
+      log: createServerLogger('docs'),
+    }),
+    blobsModule({
+      publicBlob: sharing.publicBlob,
+      settings,
+      access,
+      records: blobRecords,
+      files,
+      quota: layer.quota,
+      collector: stores.collector,
+      signingKey,
+      clock,
+    }),
+    copilotModule({
+      settings,
+      store: stores.copilot,
+      contexts: new CopilotContexts(db, docs, copilotProvider, copilotLog, settings.copilot.reindexDelayMs),
+      access,
+      workspaces: stores.workspaces,
+      docs,
+      files,
+      blobRecords,
+      provider: copilotProvider,
+      log: copilotLog,
+      clock,
+    }),
+  ];
+}
+
+/** Builds every module over the stores and the access layer, then the ones the options add. */
+export function buildModules(base: ServerBase, stores: ServerStores, layer: ServerAccessLayer): ServerModules {
+  const { settings, options, db, realtime } = base;
+  const copilotProvider = options.copilotProvider ?? createCopilotProvider(settings.copilot.provider, createServerLogger('copilot'));
+  const removal = new WorkspaceRemoval(db, stores.workspaces, stores.docs, realtime, () => stores.collector.soon());
+  const parts: ModuleParts = { base, stores, layer, copilotProvider, removal };
+  const [config, auth, accounts] = accountModules(parts);
+  const [workspaces, sharing] = workspaceModules(parts);
+  return {
+    modules: [config, auth, accounts, ...workspaces, ...contentModules(parts, sharing), ...(options.modules ?? [])],
+    sweepSessions: auth.sweepSessions,
+  };
+}

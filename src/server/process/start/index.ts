@@ -1,0 +1,4 @@
+// Public names of this module.
+export type { ServerApp, ServerOptions, ServerServices } from './server-app';
+export { createServerApp, startServer } from './start-server';
+export type { RunningServer } from './start-server';

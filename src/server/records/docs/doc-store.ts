@@ -1,0 +1,195 @@
+import * as Y from 'yjs';
+
+import type { Database, Queryable } from '../../base/sql';
+import { AccessChangedError, appendUpdates, staleAccess, type PendingPush, type PushResult } from './append-updates';
+import type { DocKey, SpaceType } from './doc-key';
+
+export type { DocKey, SpaceType } from './doc-key';
+export type { PushResult } from './append-updates';
+export { AccessChangedError } from './append-updates';
+import { GroupCommit, type BatchOutcome } from './group-commit';
+
+/** A doc's merged state and its clock. */
+export interface StoredDoc {
+  bin: Uint8Array;
+  timestamp: number;
+}
+
+/** Who made a doc and changed it last, and when. */
+export interface DocMeta {
+  creatorId: string | null;
+  updaterId: string | null;
+  createdAt: Date;
+  timestamp: number;
+}
+
+/** Bounds one commit: its statement's parameters stay far below PostgreSQL's limit of 65 535. */
+const PUSHES_PER_COMMIT = 500;
+
+const WHERE_DOC = 'space_type = $1 AND space_id = $2 AND doc_id = $3';
+
+/**
+ * One update holding all of `parts`. Applied to one document rather than `Y.mergeUpdates`, whose cost grows with
+ * the square of many small updates and whose result keeps every one of them apart; updates still waiting for
+ * what they build on are kept in the result too.
+ */
+export function mergeAll(parts: Uint8Array[]): Uint8Array {
+  const present = parts.filter((part) => part.byteLength > 0);
+  if (present.length === 0) return new Uint8Array([0, 0]);
+  if (present.length === 1) return present[0];
+  // Deleted content stays, as in every client's copy: a later update may still refer to it.
+  const doc = new Y.Doc({ gc: false });
+  try {
+    doc.transact(() => {
+      for (const part of present) Y.applyUpdate(doc, part);
+    });
+    return Y.encodeStateAsUpdate(doc);
+  } finally {
+    doc.destroy();
+  }
+}
+
+/** The advisory lock of one doc's merge, the same number in every server process. */
+const mergeLock = (key: DocKey) => `doc-merge:${key.spaceType}:${key.spaceId}:${key.docId}`;
+
+/**
+ * Doc updates appended per doc and folded into one snapshot per doc. Every push commits before it answers, and
+ * its time is strictly after the doc's previous one, so a client that compares clocks never misses a change.
+ */
+export class DocStore {
+  private readonly pushed_: Array<(key: DocKey) => void> = [];
+  private readonly commits_ = new GroupCommit<PendingPush, PushResult>((pushes) => this.commitPushes(pushes), PUSHES_PER_COMMIT);
+
+  constructor(
+    private readonly db: Database,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Calls `listener` after every committed push, with the doc it changed. */
+  onPushed(listener: (key: DocKey) => void): void {
+    this.pushed_.push(listener);
+  }
+
+  /**
+   * Appends an update to a doc and resolves once the commit holding it is durable. Pushes that arrive while a
+   * commit is under way are committed together in the next one. With `accessVersion`, the push commits only
+   * while its workspace's access version still is that one; otherwise it is refused with `AccessChangedError`,
+   * so a grant decided earlier never outlives a change to the workspace's members or roles.
+   */
+  push(key: DocKey, bin: Uint8Array, editorId: string | null, accessVersion: string | null = null): Promise<PushResult> {
+    return this.commits_.submit({ key, bin, editorId, accessVersion });
+  }
+
+  private async commitPushes(pushes: readonly PendingPush[]): Promise<Array<BatchOutcome<PushResult>>> {
+    const now = Math.floor(this.clock());
+    let outcomes: Array<BatchOutcome<PushResult>>;
+    const appended = await appendUpdates(this.db, pushes, now);
+    if (appended) {
+      outcomes = appended.map((value) => ({ ok: true, value }));
+    } else {
+      // Some workspace's access moved: the pushes allowed under its old version are refused, the rest go in.
+      const stale = await staleAccess(this.db, pushes);
+      const fresh = pushes.filter((_, index) => !stale[index]);
+      const results = fresh.length > 0 ? await appendUpdates(this.db, fresh, now) : [];
+      let next = 0;
+      outcomes = pushes.map((_, index): BatchOutcome<PushResult> =>
+        stale[index] || !results ? { ok: false, error: new AccessChangedError() } : { ok: true, value: results[next++] },
+      );
+    }
+    pushes.forEach((push, index) => {
+      if (!outcomes[index].ok) return;
+      for (const listener of this.pushed_) listener(push.key);
+    });
+    return outcomes;
+  }
+
+  /** The snapshot merged with the pending updates, or null for an unknown doc. */
+  async read(key: DocKey): Promise<StoredDoc | null> {
+    // One statement sees one moment: a merge committing meanwhile cannot hide the rows it folded.
+    const { rows } = await this.db.query<{ part: number; bin: Uint8Array; timestamp: number }>(
+      `SELECT 0 AS part, bin, timestamp::float8 AS timestamp, 0::float8 AS seq FROM doc_snapshots WHERE ${WHERE_DOC}
+       UNION ALL
+       SELECT 1 AS part, bin, timestamp::float8 AS timestamp, seq::float8 AS seq FROM doc_updates WHERE ${WHERE_DOC}
+       ORDER BY part, seq`,
+      [key.spaceType, key.spaceId, key.docId],
+    );
+    if (rows.length === 0 || Number(rows[0].part) !== 0) return null;
+    return { bin: mergeAll(rows.map((row) => row.bin)), timestamp: Number(rows[0].timestamp) };
+  }
+
+  async exists(key: DocKey): Promise<boolean> {
+    const { rows } = await this.db.query(`SELECT 1 FROM doc_snapshots WHERE ${WHERE_DOC}`, [key.spaceType, key.spaceId, key.docId]);
+    return rows.length > 0;
+  }
+
+  async meta(key: DocKey): Promise<DocMeta | null> {
+    const { rows } = await this.db.query<{ creator_id: string | null; updater_id: string | null; created_at: Date; timestamp: number }>(
+      `SELECT creator_id, updater_id, created_at, timestamp::float8 AS timestamp FROM doc_snapshots WHERE ${WHERE_DOC}`,
+      [key.spaceType, key.spaceId, key.docId],
+    );
+    const row = rows[0];
+    return row
+      ? { creatorId: row.creator_id, updaterId: row.updater_id, createdAt: new Date(row.created_at), timestamp: Number(row.timestamp) }
+      : null;
+  }
+
+  /** The clock of every doc of a space changed after `after` (all of them without it). */
+  async clocks(spaceType: SpaceType, spaceId: string, after?: number): Promise<Array<{ docId: string; timestamp: number }>> {
+    const { rows } = await this.db.query<{ doc_id: string; timestamp: number }>(
+      'SELECT doc_id, timestamp::float8 AS timestamp FROM doc_snapshots WHERE space_type = $1 AND space_id = $2 AND timestamp > $3',
+      [spaceType, spaceId, after === undefined ? -1 : Math.floor(after)],
+    );
+    return rows.map((row) => ({ docId: row.doc_id, timestamp: Number(row.timestamp) }));
+  }
+
+  /** How many updates of a doc wait to be folded in. */
+  async pendingCount(key: DocKey): Promise<number> {
+    const { rows } = await this.db.query<{ count: number }>(`SELECT count(*)::int AS count FROM doc_updates WHERE ${WHERE_DOC}`, [
+      key.spaceType,
+      key.spaceId,
+      key.docId,
+    ]);
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  async delete(key: DocKey, tx: Queryable = this.db): Promise<void> {
+    await tx.query(`DELETE FROM doc_updates WHERE ${WHERE_DOC}`, [key.spaceType, key.spaceId, key.docId]);
+    await tx.query(`DELETE FROM doc_snapshots WHERE ${WHERE_DOC}`, [key.spaceType, key.spaceId, key.docId]);
+  }
+
+  async deleteSpace(spaceType: SpaceType, spaceId: string, tx: Queryable = this.db): Promise<void> {
+    await tx.query('DELETE FROM doc_updates WHERE space_type = $1 AND space_id = $2', [spaceType, spaceId]);
+    await tx.query('DELETE FROM doc_snapshots WHERE space_type = $1 AND space_id = $2', [spaceType, spaceId]);
+  }
+
+  /**
+   * Folds a doc's pending updates into its snapshot in one transaction, under the doc's advisory lock (another
+   * process merging it already makes this one step aside). Deletes exactly the rows it read: updates pushed
+   * meanwhile stay pending for the next merge. Answers how many it folded.
+   */
+  async merge(key: DocKey): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      const { rows: locked } = await tx.query<{ locked: boolean }>('SELECT pg_try_advisory_xact_lock(hashtextextended($1, 0)) AS locked', [
+        mergeLock(key),
+      ]);
+      if (!locked[0]?.locked) return 0;
+      const params = [key.spaceType, key.spaceId, key.docId];
+      const { rows: snapshot } = await tx.query<{ bin: Uint8Array }>(`SELECT bin FROM doc_snapshots WHERE ${WHERE_DOC}`, params);
+      if (snapshot.length === 0) return 0;
+      const { rows: updates } = await tx.query<{ seq: number; bin: Uint8Array }>(
+        `SELECT seq::float8 AS seq, bin FROM doc_updates WHERE ${WHERE_DOC} ORDER BY seq`,
+        params,
+      );
+      if (updates.length === 0) return 0;
+      const merged = mergeAll([snapshot[0].bin, ...updates.map((update) => update.bin)]);
+      const bytes = updates.reduce((sum, update) => sum + update.bin.byteLength, 0);
+      await tx.query(
+        `UPDATE doc_snapshots SET bin = $4, pending_count = GREATEST(pending_count - $5, 0), pending_bytes = GREATEST(pending_bytes - $6, 0)
+         WHERE ${WHERE_DOC}`,
+        [...params, merged, updates.length, bytes],
+      );
+      await tx.query('DELETE FROM doc_updates WHERE seq = ANY($1::bigint[])', [updates.map((update) => Number(update.seq))]);
+      return updates.length;
+    });
+  }
+}

@@ -1,1 +1,0 @@
-export { sharingModule, type SharingModule, type SharingModuleOptions } from './sharing-module';
