@@ -12,6 +12,7 @@ import type { FanOut } from './redis-fan-out';
 import { sessionRoom, topicRoom, userRoom, type RealtimeRegistry, type SocketActions } from '../../base/realtime';
 import type { EventHandler, SocketData } from './socket-data';
 import { topicRequestHandlers } from './topic-requests';
+import { emitToRoom } from './room-emit';
 import { boundSendBuffer, SocketEventRate } from './socket-guards';
 
 /** Whether a handshake's Origin is the server's own or allowed; requests without one (not browsers) pass. */
@@ -123,13 +124,13 @@ export function attachSocketServer(options: {
     });
   });
 
-  registry.connect(socketActions(io));
+  registry.connect(socketActions(io, Boolean(options.adapter)));
 
   return io;
 }
 
 /** What modules may do with the sockets, on every server process through the adapter. */
-function socketActions(io: SocketServer): SocketActions {
+function socketActions(io: SocketServer, shared: boolean): SocketActions {
   return {
     async publish(topic, key, event) {
       const room = topicRoom(topic, key);
@@ -145,9 +146,7 @@ function socketActions(io: SocketServer): SocketActions {
       io.in(userRoom(userId)).socketsLeave(rooms);
     },
     emit(room, event, payload, except) {
-      io.to(room)
-        .except([...except])
-        .emit(event, payload as never);
+      emitToRoom(io, room, event, payload, except, shared);
     },
     async closeRoom(room, event, payload) {
       io.in(room).emit(event, payload);
