@@ -95,6 +95,43 @@ describe('a socket past its event rate', () => {
   }, 60_000);
 });
 
+describe('the event rate of a socket that waits for its answers', () => {
+  it('never refuses a socket that sends each event after the answer to the one before, however fast', async () => {
+    const { user, workspaceId } = await member(strict);
+    const socket = await user.socket();
+    const local = new Y.Doc();
+    const started = Date.now();
+    let sent = 0;
+    // Paced by its own acks: more events within a second than the rate lets a flooder send.
+    while (sent < 3 * PER_SECOND || Date.now() - started < 200) {
+      local.getText('t').insert(0, 'x');
+      const ack = await send(socket, 'doc:push', {
+        spaceType: 'workspace',
+        spaceId: workspaceId,
+        docId: 'paced',
+        update: Y.encodeStateAsUpdate(local),
+      });
+      expect(ack.error).toBeUndefined();
+      sent++;
+    }
+    expect(sent / ((Date.now() - started) / 1000)).toBeGreaterThan(PER_SECOND);
+    expect(socket.connected).toBe(true);
+  });
+
+  it('still cuts a socket that floods payloads the server refuses at once', async () => {
+    const { user } = await member(strict);
+    const socket = await user.socket();
+    const gone = disconnected(socket);
+    const answers: string[] = [];
+    for (let sent = 0; socket.connected && sent < 10 * PER_SECOND; sent++) {
+      socket.emit('doc:pull', { spaceType: 'nowhere' }, (ack: { error?: { name: string } }) => answers.push(ack.error?.name ?? 'served'));
+    }
+    await gone;
+    expect(answers).toContain('TOO_MANY_REQUEST');
+    expect(answers).not.toContain('served');
+  });
+});
+
 /** An awareness update of one client whose state holds `size` characters. */
 function bulkyPresence(clock: number, size: number): Uint8Array {
   const encoder = encoding.createEncoder();

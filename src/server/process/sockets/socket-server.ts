@@ -77,32 +77,46 @@ export function attachSocketServer(options: {
       log.warn('socket cut: it stopped reading', { socket: socket.id, queuedBytes: queued }),
     );
     const rate = new SocketEventRate(settings.socketEventsPerSecond);
-    socket.onAny((event: unknown, ...args: unknown[]) => {
-      const ack = args.at(-1);
+    /** Counts one event towards the socket's rate; false when it is refused or the socket cut for it. */
+    const admit = (ack: unknown): boolean => {
       const pace = rate.hit();
       if (pace === 'cut') {
         // A polite close: the peer still reads, so the refusals already sent reach it first.
         if (socket.connected) log.warn('socket disconnected: too many events', { socket: socket.id, perSecond: settings.socketEventsPerSecond });
         socket.disconnect(true);
-        return;
+        return false;
       }
       if (pace === 'refuse') {
         if (typeof ack === 'function') (ack as (reply: Ack) => void)({ error: errorRecord('TOO_MANY_REQUEST') });
+        return false;
+      }
+      return true;
+    };
+    // Events being served. A socket that waits for each answer before its next event paces itself: only events
+    // sent over unanswered ones, and events refused at once, count towards its rate.
+    let answering = 0;
+    socket.onAny((event: unknown, ...args: unknown[]) => {
+      const ack = args.at(-1);
+      const counted = answering > 0;
+      if (counted && !admit(ack)) return;
+      const refusedAtOnce = () => counted || admit(ack);
+      // An event without ack, or one the protocol does not know, is dropped: there is no one to answer.
+      if (typeof ack !== 'function' || !isClientEventName(event)) {
+        refusedAtOnce();
         return;
       }
-      // An event without ack, or one the protocol does not know, is dropped: there is no one to answer.
-      if (typeof ack !== 'function' || !isClientEventName(event)) return;
       const answer = ack as (reply: Ack) => void;
       const own = handlers[event];
       const served = registry.event(event);
       const handler: EventHandler | undefined =
         own ?? (served ? (payload, socket, data) => served(payload as never, { caller: data.caller, socket }) : undefined);
       if (!handler) {
-        answer({ error: errorRecord('NOT_FOUND', `The event "${event}" is not served here.`) });
+        if (refusedAtOnce()) answer({ error: errorRecord('NOT_FOUND', `The event "${event}" is not served here.`) });
         return;
       }
       const parsed = CLIENT_EVENTS[event].safeParse(args.length > 1 ? args[0] : undefined);
       if (!parsed.success) {
+        if (!refusedAtOnce()) return;
         if (!data.warned.includes(event)) {
           data.warned.push(event);
           log.warn('socket payload refused', { event, socket: socket.id, issues: parsed.error.issues.map((issue) => issue.path.join('.')) });
@@ -111,6 +125,7 @@ export function attachSocketServer(options: {
         return;
       }
       const done = inFlight.begin();
+      answering++;
       // A handler that throws before its first await still answers through the ack.
       Promise.resolve()
         .then(() => handler(parsed.data, socket, data))
@@ -120,7 +135,10 @@ export function attachSocketServer(options: {
           if (unexpected) log.error(`socket event "${event}" failed`, error);
           answer({ error: record });
         })
-        .finally(done);
+        .finally(() => {
+          answering--;
+          done();
+        });
     });
   });
 
@@ -146,7 +164,7 @@ function socketActions(io: SocketServer, shared: boolean): SocketActions {
       io.in(userRoom(userId)).socketsLeave(rooms);
     },
     emit(room, event, payload, except) {
-      emitToRoom(io, room, event, payload, except, shared);
+      return emitToRoom(io, room, event, payload, except, shared);
     },
     async closeRoom(room, event, payload) {
       io.in(room).emit(event, payload);
