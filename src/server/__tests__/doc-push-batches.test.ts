@@ -28,17 +28,23 @@ const textOf = (bin: Uint8Array) => {
 /** A database that counts the statements that append updates, and can fail the next ones. */
 function counting(db: Database) {
   const state = { appends: 0, failNext: 0 };
-  const query = async <Row>(sql: string, params?: readonly unknown[]): Promise<QueryResult<Row>> => {
-    if (sql.includes('INSERT INTO doc_updates')) {
-      state.appends++;
-      if (state.failNext > 0) {
-        state.failNext--;
-        throw new Error('the disk is full');
-      }
+  const appending = (sql: string) => {
+    if (!sql.includes('INSERT INTO doc_updates')) return;
+    state.appends++;
+    if (state.failNext > 0) {
+      state.failNext--;
+      throw new Error('the disk is full');
     }
+  };
+  const query = async <Row>(sql: string, params?: readonly unknown[]): Promise<QueryResult<Row>> => {
+    appending(sql);
     return db.query<Row>(sql, params);
   };
-  return { state, db: { ...db, query } as Database };
+  const prepared = async <Row>(sql: string, params: readonly unknown[]): Promise<QueryResult<Row>> => {
+    appending(sql);
+    return db.prepared<Row>(sql, params);
+  };
+  return { state, db: { ...db, query, prepared } as Database };
 }
 
 const drivers = [
@@ -62,6 +68,46 @@ const drivers = [
       ]
     : []),
 ] as const;
+
+describe.each(drivers)('prepared statements on %s', (_, open) => {
+  let db: Database;
+  let drop: () => Promise<void>;
+  beforeAll(async () => {
+    ({ db, drop } = await open());
+    await db.query('CREATE TABLE kept (id int PRIMARY KEY, name text, bin bytea, flag boolean)');
+  });
+  afterAll(async () => {
+    await db?.close();
+    await drop?.();
+  });
+
+  const insert = 'INSERT INTO kept (id, name, bin, flag) VALUES ($1::int, $2::text, $3::bytea, $4::boolean) RETURNING id, name, bin, flag';
+
+  it('answers rows with their values as a plain query does, call after call of the same text', async () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, index) => index);
+    for (const [id, name] of [
+      [1, "it's; DROP TABLE kept"],
+      [2, 'ünïcode'],
+      [3, null],
+    ] as const) {
+      const { rows, rowCount } = await db.prepared(insert, [id, name, bytes, id % 2 === 1]);
+      expect(rowCount).toBe(1);
+      expect(rows).toEqual([{ id, name, bin: bytes, flag: id % 2 === 1 }]);
+    }
+    expect((await db.query('SELECT count(*)::int AS n FROM kept')).rows).toEqual([{ n: 3 }]);
+  });
+
+  it('throws the database error of a failing call and runs the statement again after it', async () => {
+    await expect(db.prepared(insert, [1, 'again', new Uint8Array(), false])).rejects.toThrow(/duplicate key/);
+    expect((await db.prepared(insert, [4, 'after', new Uint8Array([7]), true])).rows[0]).toMatchObject({ id: 4, name: 'after' });
+    await expect(db.prepared('SELECT $1::int AS n FROM missing_table', [1])).rejects.toThrow(/missing_table/);
+    await expect(db.prepared('SELECT $1::int AS n FROM missing_table', [1])).rejects.toThrow(/missing_table/);
+  });
+
+  it.each([[new Date(0)], [Number.NaN], [{ id: 1 }], [[1, 2]]])('refuses the value %s, naming it', async (value) => {
+    await expect(db.prepared('SELECT $1::text AS v', [value])).rejects.toThrow(/\$1 must be/);
+  });
+});
 
 describe.each(drivers)('pushes committed in batches on %s', (_, open) => {
   let db: Database;

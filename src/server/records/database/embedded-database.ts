@@ -1,9 +1,10 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, parse, protocol } from '@electric-sql/pglite';
 
 import type { Database, Queryable, QueryResult } from '../../base/sql';
 import { claimFolderLock } from './folder-lock';
+import { resultOf, statementName, wireValues } from './prepared-statements';
 
 function queryable(engine: Pick<PGlite, 'query' | 'exec'>): Queryable {
   return {
@@ -17,6 +18,44 @@ function queryable(engine: Pick<PGlite, 'query' | 'exec'>): Queryable {
       const result = await engine.query<Row>(sql, params as unknown[]);
       return { rows: result.rows, rowCount: result.affectedRows ?? result.rows.length };
     },
+  };
+}
+
+function joined(parts: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+  let offset = 0;
+  for (const part of parts) {
+    whole.set(part, offset);
+    offset += part.byteLength;
+  }
+  return whole;
+}
+
+/**
+ * Prepared statements over the engine's wire protocol: a statement is parsed once under its name, and each call
+ * then binds, executes and syncs in one message, where a plain query parses, plans and describes it every time.
+ */
+function preparedStatements(engine: PGlite) {
+  const ready = new Set<string>();
+  return async function prepared<Row>(sql: string, params: readonly unknown[]): Promise<QueryResult<Row>> {
+    const name = statementName(sql);
+    const values = wireValues(params);
+    const parts: Uint8Array[] = [];
+    if (!ready.has(name)) {
+      // A statement whose first call failed may or may not exist: closing a missing one is no error.
+      parts.push(protocol.serialize.close({ type: 'S', name }), protocol.serialize.parse({ name, text: sql }));
+    }
+    parts.push(protocol.serialize.bind({ statement: name, values }), protocol.serialize.describe({ type: 'P' }));
+    parts.push(protocol.serialize.execute({}), protocol.serialize.sync());
+    ready.add(name);
+    try {
+      const { messages } = await engine.runExclusive(() => engine.execProtocol(joined(parts)));
+      const result = parse.parseResults(messages, engine.parsers)[0];
+      return resultOf(result.rows as Row[], result.affectedRows);
+    } catch (error) {
+      ready.delete(name);
+      throw error;
+    }
   };
 }
 
@@ -36,6 +75,7 @@ export async function openEmbeddedDatabase(dataDir: string): Promise<Database> {
   return {
     kind: 'embedded',
     query: direct.query,
+    prepared: preparedStatements(engine),
     transaction: (work) => engine.transaction((tx) => work(queryable(tx))),
     async close() {
       try {

@@ -1,6 +1,7 @@
 import pg from 'pg';
 
 import type { Database, Queryable, QueryResult } from '../../base/sql';
+import { resultOf, statementName, wireValues } from './prepared-statements';
 
 const BYTEA_OID = 17;
 
@@ -40,6 +41,11 @@ export async function openPostgresDatabase(url: string): Promise<Database> {
   return {
     kind: 'postgres',
     query: direct.query,
+    async prepared<Row>(sql: string, params: readonly unknown[]) {
+      // The driver prepares a named statement once on each pooled connection it runs on.
+      const result = await pool.query({ name: statementName(sql), text: sql, values: wireValues(params) });
+      return resultOf(result.rows as Row[], result.rowCount ?? undefined);
+    },
     async transaction(work) {
       const client = await pool.connect();
       try {

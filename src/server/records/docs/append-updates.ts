@@ -1,5 +1,11 @@
-import type { Queryable } from '../../base/sql';
+import type { Database, Queryable } from '../../base/sql';
 import { docKeyId, type DocKey } from './doc-key';
+
+/** The database calls an append makes. */
+type Statements = Pick<Database, 'query' | 'prepared'>;
+
+/** One doc's pushes up to this many go through a prepared statement (one text per count, with and without a guard). */
+const PREPARED_PUSHES = 8;
 
 /** What a push leaves behind: the doc's new clock and how much waits to be folded into its snapshot. */
 export interface PushResult {
@@ -87,7 +93,7 @@ function expectedVersions(pushes: readonly PendingPush[]): Array<[string, string
  * after the doc's previous time and not before `now`. Updates are stored in the order they came. The statement
  * writes nothing and answers null when a workspace's access version is no longer one its pushes were allowed under.
  */
-export async function appendUpdates(db: Queryable, pushes: readonly PendingPush[], now: number): Promise<PushResult[] | null> {
+export async function appendUpdates(db: Statements, pushes: readonly PendingPush[], now: number): Promise<PushResult[] | null> {
   const grouped = groupByDoc(pushes);
   const versions = expectedVersions(pushes);
   // One doc is what a lone typist sends: a statement the database plans in half the time.
@@ -97,7 +103,7 @@ export async function appendUpdates(db: Queryable, pushes: readonly PendingPush[
 
 /** `appendUpdates` for pushes of one doc allowed under at most one access version. */
 async function appendToOneDoc(
-  db: Queryable,
+  db: Statements,
   pushes: readonly PendingPush[],
   doc: DocGroup,
   version: string | null,
@@ -113,7 +119,9 @@ async function appendToOneDoc(
   const pushRows = pushes.map(
     (push, order) => `(${param(order, 'int')}, ${param(push.bin, 'bytea')}, ${param(doc.count - 1 - order, 'int')}, ${param(push.editorId, 'text')})`,
   );
-  const { rows } = await db.query<{ timestamp: number; pending_count: number; pending_bytes: number }>(
+  // Kept prepared while its text is one of a few: a lone typist's push is the statement that runs most.
+  const run = pushes.length <= PREPARED_PUSHES ? db.prepared.bind(db) : db.query.bind(db);
+  const { rows } = await run<{ timestamp: number; pending_count: number; pending_bytes: number }>(
     `WITH snapshot AS (
        INSERT INTO doc_snapshots (space_type, space_id, doc_id, bin, timestamp, creator_id, updater_id, pending_count, pending_bytes)
        SELECT $2::text, $3::text, $4::text, ''::bytea, $1::bigint + $5::int - 1, $7::text, $8::text, $5::int, $6::bigint ${guard}
