@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ClockFanOut, type DocClockNote } from '../modules/docs/clock-fan-out';
+import { ClockFanOut, SOCKETS_PER_WINDOW, type DocClockNote } from '../modules/docs/clock-fan-out';
 import type { DocKey } from '../records/docs/doc-key';
 import { GroupCommit, type BatchOutcome } from '../records/docs/group-commit';
 import { createServerLogger } from '../base/logger/logger';
@@ -102,16 +102,17 @@ describe('coalesced doc clocks', () => {
   const key = (docId: string): DocKey => ({ spaceType: 'workspace', spaceId: 'w', docId });
   const note = (timestamp: number, socketId = 's1'): DocClockNote => ({ timestamp, socketId, accessVersion: '1' });
 
-  function fanOut() {
+  function fanOut(audience = { size: 3 }) {
     const sent: Array<[string, number, string]> = [];
     const clocks = new ClockFanOut(
       async (doc, clock) => {
         sent.push([doc.docId, clock.timestamp, clock.socketId]);
+        return audience.size;
       },
       createServerLogger('test'),
       100,
     );
-    return { sent, clocks };
+    return { sent, clocks, audience };
   }
 
   it('sends the first clock at once and the latest of a burst when its window ends, per doc', async () => {
@@ -132,6 +133,30 @@ describe('coalesced doc clocks', () => {
     expect(sent).toHaveLength(3);
     await clocks.note(key('a'), note(9));
     expect(sent.slice(3)).toEqual([['a', 9, 's1']]);
+    clocks.close();
+  });
+
+  it('gives a space with more sockets than a window serves longer windows, in proportion, and shorter ones again when it shrinks', async () => {
+    vi.useFakeTimers();
+    const { sent, clocks, audience } = fanOut({ size: SOCKETS_PER_WINDOW * 4 });
+    // The first clock tells how large the space is; the windows after it are sized to match.
+    await clocks.note(key('a'), note(1));
+    await vi.advanceTimersByTimeAsync(100);
+    await clocks.note(key('a'), note(2));
+    await clocks.note(key('a'), note(3));
+    await vi.advanceTimersByTimeAsync(399);
+    expect(sent.map(([, timestamp]) => timestamp)).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent.at(-1)).toEqual(['a', 3, 's1']);
+    // Smaller again: the window open while it was told is the last long one.
+    audience.size = 10;
+    await vi.advanceTimersByTimeAsync(400);
+    await clocks.note(key('a'), note(4));
+    await vi.advanceTimersByTimeAsync(400);
+    await clocks.note(key('a'), note(5));
+    await clocks.note(key('a'), note(6));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sent.map(([, timestamp]) => timestamp)).toEqual([1, 2, 3, 4, 5, 6]);
     clocks.close();
   });
 

@@ -43,7 +43,8 @@ export interface SocketActions {
   /** Takes every socket of a user, on every process, out of the given rooms. */
   leaveRooms(userId: string, rooms: string[]): Promise<void>;
   /** Sends an event to every socket in a room but those in the `except` rooms (a socket's id is a room of its own). */
-  emit<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>, except: readonly string[]): void;
+  /** Answers how many sockets of this process the room holds. */
+  emit<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>, except: readonly string[]): number;
   /** Sends an event to every socket in a room, then takes them all out of it. */
   closeRoom<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>): Promise<void>;
 }
@@ -104,8 +105,8 @@ export class RealtimeRegistry {
   }
 
   /** Sends an event to a room on every server process, leaving out the sockets in `except`; nothing before the socket server runs. */
-  emit<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>, except: readonly string[] = []): void {
-    this.sockets_?.emit(room, event, payload, except);
+  emit<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>, except: readonly string[] = []): number {
+    return this.sockets_?.emit(room, event, payload, except) ?? 0;
   }
 
   async closeRoom<Name extends ServerEventName>(room: string, event: Name, payload: ServerEventPayload<Name>): Promise<void> {

@@ -8,8 +8,16 @@ export interface DocClockNote {
   accessVersion: string | null;
 }
 
-/** Sends one doc's clock to its space, leaving out the socket whose push made that clock (it has it from its ack). */
-export type SendClock = (key: DocKey, clock: DocClockNote) => Promise<void>;
+/**
+ * Sends one doc's clock to its space, leaving out the socket whose push made that clock (it has it from its ack);
+ * answers how many sockets the space holds here.
+ */
+export type SendClock = (key: DocKey, clock: DocClockNote) => Promise<number>;
+
+/** A space of up to this many sockets hears each doc's clock once a window; a larger one, proportionally less often. */
+export const SOCKETS_PER_WINDOW = 256;
+
+const spaceOf = (key: DocKey): string => JSON.stringify([key.spaceType, key.spaceId]);
 
 interface Window {
   key: DocKey;
@@ -22,10 +30,14 @@ interface Window {
  * Coalesces the clocks a doc's pushes announce to its whole space: the first push after a quiet spell is sent at
  * once, and the pushes of the next `windowMs` come out as one clock, the latest, when it ends. So a burst of typing
  * costs the space's sockets a few events a second per doc rather than one per key, and a socket that never pulled
- * the doc still ends up holding its newest clock.
+ * the doc still ends up holding its newest clock. A space with more than `SOCKETS_PER_WINDOW` sockets gets longer
+ * windows in proportion, so the sends a busy doc costs a second stay the same however many sockets its workspace
+ * has open; the first clock after a quiet spell still goes out at once.
  */
 export class ClockFanOut {
   private readonly windows_ = new Map<string, Window>();
+  /** How many sockets each space held at its last clock, which sets its windows' length. */
+  private readonly audiences_ = new Map<string, number>();
 
   constructor(
     private readonly send: SendClock,
@@ -52,10 +64,12 @@ export class ClockFanOut {
   close(): void {
     for (const window of this.windows_.values()) clearTimeout(window.timer);
     this.windows_.clear();
+    this.audiences_.clear();
   }
 
   private open(id: string, key: DocKey): void {
-    const timer = setTimeout(() => this.end(id), this.windowMs);
+    const audience = this.audiences_.get(spaceOf(key)) ?? 0;
+    const timer = setTimeout(() => this.end(id), this.windowMs * Math.max(1, audience / SOCKETS_PER_WINDOW));
     timer.unref();
     this.windows_.set(id, { key, latest: null, timer });
   }
@@ -68,7 +82,14 @@ export class ClockFanOut {
     void this.fire(window.key, window.latest);
   }
 
-  private fire(key: DocKey, clock: DocClockNote): Promise<void> {
-    return this.send(key, clock).catch((error: unknown) => this.log.warn(`sending the clock of doc "${key.docId}" failed`, error));
+  private async fire(key: DocKey, clock: DocClockNote): Promise<void> {
+    try {
+      const audience = await this.send(key, clock);
+      // Spaces come and go with their sockets: only those that are large are worth remembering.
+      if (audience > SOCKETS_PER_WINDOW) this.audiences_.set(spaceOf(key), audience);
+      else this.audiences_.delete(spaceOf(key));
+    } catch (error) {
+      this.log.warn(`sending the clock of doc "${key.docId}" failed`, error);
+    }
   }
 }

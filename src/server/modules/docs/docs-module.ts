@@ -36,9 +36,9 @@ function serve<Name extends DocEventName>(registry: RealtimeRegistry, name: Name
  * it changed, nor that it exists.
  */
 function clockSender(registry: RealtimeRegistry, access: WorkspaceAccess) {
-  return async (key: DocKey, { timestamp, socketId, accessVersion }: DocClockNote): Promise<void> => {
+  return async (key: DocKey, { timestamp, socketId, accessVersion }: DocClockNote): Promise<number> => {
     const closedFor = key.spaceType === 'workspace' ? await access.closedForAt(key.spaceId, key.docId, accessVersion) : [];
-    registry.emit(spaceRoom(key.spaceType, key.spaceId), 'doc:clock', { ...key, timestamp }, [socketId, ...closedFor.map(userRoom)]);
+    return registry.emit(spaceRoom(key.spaceType, key.spaceId), 'doc:clock', { ...key, timestamp }, [socketId, ...closedFor.map(userRoom)]);
   };
 }
 
