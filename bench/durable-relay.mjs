@@ -41,22 +41,17 @@ function docNamed(name) {
   return doc;
 }
 
-function answer(socket, id, body = new Uint8Array(0)) {
+/** Answers request `id` with a frame of `kind` (an answer or a refusal) carrying `body`. */
+function reply(socket, kind, id, body) {
   const frame = new Uint8Array(5 + body.length);
-  frame[0] = ANSWER;
+  frame[0] = kind;
   new DataView(frame.buffer).setUint32(1, id, true);
   frame.set(body, 5);
   socket.send(frame);
 }
 
-function refuse(socket, id, message) {
-  const text = encoder.encode(message);
-  const frame = new Uint8Array(5 + text.length);
-  frame[0] = REFUSAL;
-  new DataView(frame.buffer).setUint32(1, id, true);
-  frame.set(text, 5);
-  socket.send(frame);
-}
+const answer = (socket, id, body = new Uint8Array(0)) => reply(socket, ANSWER, id, body);
+const refuse = (socket, id, message) => reply(socket, REFUSAL, id, encoder.encode(message));
 
 /** A frame of `kind` that carries the doc's name and `body`, sent as one buffer to every socket it goes to. */
 function named(kind, name, body) {
