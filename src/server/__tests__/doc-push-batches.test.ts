@@ -1,11 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 
 import { AccessChangedError, DocStore, type DocKey } from '../records/docs/doc-store';
 import { openDatabase, runMigrations, type Database, type QueryResult } from '../index';
+import { captureConsole } from './support/console-capture';
 import { createTestDatabase, testDatabaseUrl } from './support/test-server';
 
 const postgresUrl = testDatabaseUrl();
@@ -173,6 +174,21 @@ describe.each(drivers)('pushes committed in batches on %s', (_, open) => {
     // Decided again under the new version, the same push goes in.
     await store.push(key('w2', 'guard-stale'), refused, 'u', await version('w2'));
     expect(textOf((await store.read(key('w2', 'guard-stale')))!.bin)).toBe('r');
+  });
+
+  it('acks a committed push whose listener throws, and tells the listeners after it', async () => {
+    // The push is durable once committed: a failing listener must not turn its ack into an error.
+    const printed = captureConsole();
+    const store = new DocStore(db);
+    const heard: string[] = [];
+    store.onPushed(() => {
+      throw new Error('listener broke');
+    });
+    store.onPushed((key) => heard.push(key.docId));
+    await expect(store.push(key('w1', 'listened'), edits(1)[0], 'u', null)).resolves.toMatchObject({ pendingCount: 1 });
+    expect(heard).toEqual(['listened']);
+    expect(printed.join('\n')).toContain('"listened"');
+    vi.restoreAllMocks();
   });
 
   it('fails the pushes of a commit that fails, commits the batch behind it, and stores nothing of the failed one', async () => {

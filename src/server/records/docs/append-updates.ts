@@ -43,6 +43,19 @@ export async function staleAccess(tx: Queryable, pushes: readonly PendingPush[])
   return pushes.map((push) => push.accessVersion !== null && current.get(push.key.spaceId) !== push.accessVersion);
 }
 
+/** The values of one statement, each bound as `$n::type` in the order it is added. */
+class BoundValues {
+  readonly values: unknown[] = [];
+
+  add(value: unknown, type: string): string {
+    this.values.push(value);
+    return `$${this.values.length}::${type}`;
+  }
+}
+
+/** How many of its doc's pushes in the batch come after the one at `place`: its time is the doc's new time less that. */
+const pushesAfter = (doc: DocGroup, place: number): number => doc.count - 1 - place;
+
 interface DocGroup {
   key: DocKey;
   count: number;
@@ -109,15 +122,15 @@ async function appendToOneDoc(
   version: string | null,
   now: number,
 ): Promise<PushResult[] | null> {
-  const params: unknown[] = [now, doc.key.spaceType, doc.key.spaceId, doc.key.docId, doc.count, doc.bytes, doc.creatorId, doc.updaterId];
-  const param = (value: unknown, type: string) => {
-    params.push(value);
-    return `$${params.length}::${type}`;
-  };
+  const bound = new BoundValues();
+  for (const value of [now, doc.key.spaceType, doc.key.spaceId, doc.key.docId, doc.count, doc.bytes, doc.creatorId, doc.updaterId])
+    bound.values.push(value);
+  const param = (value: unknown, type: string) => bound.add(value, type);
   const guard =
     version === null ? '' : `WHERE EXISTS (SELECT 1 FROM workspaces WHERE id = $3::text AND access_version::text = ${param(version, 'text')})`;
   const pushRows = pushes.map(
-    (push, order) => `(${param(order, 'int')}, ${param(push.bin, 'bytea')}, ${param(doc.count - 1 - order, 'int')}, ${param(push.editorId, 'text')})`,
+    (push, order) =>
+      `(${param(order, 'int')}, ${param(push.bin, 'bytea')}, ${param(pushesAfter(doc, order), 'int')}, ${param(push.editorId, 'text')})`,
   );
   // Kept prepared while its text is one of a few: a lone typist's push is the statement that runs most.
   const run = pushes.length <= PREPARED_PUSHES ? db.prepared.bind(db) : db.query.bind(db);
@@ -138,12 +151,12 @@ async function appendToOneDoc(
        FROM snapshot, (VALUES ${pushRows.join(', ')}) AS pushes (ord, bin, later, editor_id) ORDER BY pushes.ord
      )
      SELECT timestamp::float8 AS timestamp, pending_count, pending_bytes::float8 AS pending_bytes FROM snapshot`,
-    params,
+    bound.values,
   );
   const row = rows[0];
   if (!row) return null;
   return pushes.map((_, order) => ({
-    timestamp: Number(row.timestamp) - (doc.count - 1 - order),
+    timestamp: Number(row.timestamp) - pushesAfter(doc, order),
     pendingCount: Number(row.pending_count),
     pendingBytes: Number(row.pending_bytes),
   }));
@@ -157,11 +170,9 @@ async function appendToDocs(
   versions: Array<[string, string]>,
   now: number,
 ): Promise<PushResult[] | null> {
-  const params: unknown[] = [now];
-  const param = (value: unknown, type: string) => {
-    params.push(value);
-    return `$${params.length}::${type}`;
-  };
+  const bound = new BoundValues();
+  bound.values.push(now);
+  const param = (value: unknown, type: string) => bound.add(value, type);
   const expected = versions.map(([workspaceId, version]) => `(${param(workspaceId, 'text')}, ${param(version, 'text')})`);
   // A version read in the statement itself: a change committed before it refuses the batch, one after it waits on no row.
   const guard =
@@ -178,11 +189,10 @@ async function appendToDocs(
       `(${param(at, 'int')}, ${param(doc.key.spaceType, 'text')}, ${param(doc.key.spaceId, 'text')}, ${param(doc.key.docId, 'text')}, ` +
       `${param(doc.count, 'int')}, ${param(doc.bytes, 'bigint')}, ${param(doc.creatorId, 'text')}, ${param(doc.updaterId, 'text')})`,
   );
-  // How many of its doc's pushes follow each one: its time is the doc's new time less that.
   const pushRows = pushes.map(
     (push, order) =>
       `(${param(order, 'int')}, ${param(docOf[order], 'int')}, ${param(push.bin, 'bytea')}, ` +
-      `${param(docs[docOf[order]].count - 1 - placeOf[order], 'int')}, ${param(push.editorId, 'text')})`,
+      `${param(pushesAfter(docs[docOf[order]], placeOf[order]), 'int')}, ${param(push.editorId, 'text')})`,
   );
   const { rows } = await db.query<{ at: number; timestamp: number; pending_count: number; pending_bytes: number }>(
     `WITH ${guard}
@@ -205,14 +215,14 @@ async function appendToDocs(
        FROM pushes JOIN clocked USING (at) ORDER BY pushes.ord
      )
      SELECT at, timestamp::float8 AS timestamp, pending_count, pending_bytes::float8 AS pending_bytes FROM clocked`,
-    params,
+    bound.values,
   );
   if (rows.length === 0) return null;
   const byDoc = new Map(rows.map((row) => [Number(row.at), row]));
   return pushes.map((_, order) => {
     const row = byDoc.get(docOf[order]);
     if (!row) throw new Error(`The commit answered no clock for doc "${docs[docOf[order]].key.docId}"`);
-    const later = docs[docOf[order]].count - 1 - placeOf[order];
+    const later = pushesAfter(docs[docOf[order]], placeOf[order]);
     return { timestamp: Number(row.timestamp) - later, pendingCount: Number(row.pending_count), pendingBytes: Number(row.pending_bytes) };
   });
 }

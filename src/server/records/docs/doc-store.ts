@@ -1,13 +1,16 @@
 import * as Y from 'yjs';
 
+import { createServerLogger } from '../../base/logger';
 import type { Database, Queryable } from '../../base/sql';
 import { AccessChangedError, appendUpdates, staleAccess, type PendingPush, type PushResult } from './append-updates';
 import type { DocKey, SpaceType } from './doc-key';
+import { GroupCommit, type BatchOutcome } from './group-commit';
 
 export type { DocKey, SpaceType } from './doc-key';
 export type { PushResult } from './append-updates';
 export { AccessChangedError } from './append-updates';
-import { GroupCommit, type BatchOutcome } from './group-commit';
+
+const log = createServerLogger('docs');
 
 /** A doc's merged state and its clock. */
 export interface StoredDoc {
@@ -98,7 +101,14 @@ export class DocStore {
     }
     pushes.forEach((push, index) => {
       if (!outcomes[index].ok) return;
-      for (const listener of this.pushed_) listener(push.key);
+      for (const listener of this.pushed_) {
+        // The push is committed already: a failing listener must neither fail its ack nor stop the others.
+        try {
+          listener(push.key);
+        } catch (error) {
+          log.error(`a listener of doc "${push.key.docId}"'s pushes failed`, error);
+        }
+      }
     });
     return outcomes;
   }
