@@ -1,6 +1,6 @@
 import type { GraphQLContext, ServerModule, UploadedFile } from '../../base/server-module';
 import type { ServerSettings } from '../../base/settings';
-import type { WorkspaceAccess } from '../../access/workspace-access';
+import type { WorkspaceAccess, WorkspaceParent } from '../../access/workspace-access';
 import type { BlobCollector, BlobRecords, BlobStore } from '../../records/blobs';
 import { BlobDeletion } from './blob-deletion';
 import { BlobDownload, type PublicBlob } from './blob-download';
@@ -27,9 +27,6 @@ export interface BlobsModuleOptions {
   signingKey: string;
   clock: () => number;
 }
-
-/** The parent of the `WorkspaceType` fields; the `workspace` query that resolved it checked the caller's access. */
-type WorkspaceParent = { id: string };
 
 /** Workspace blobs: the three upload methods, reads, deletes, the listing and the quota. */
 export function blobsModule(options: BlobsModuleOptions): ServerModule {

@@ -1,16 +1,10 @@
-import type { Caller } from '../../base/caller';
+import { signedIn, type Caller } from '../../base/caller';
 import { ServerError } from '../../base/errors';
 import type { WorkspaceAccess } from '../../access/workspace-access';
 import type { WorkspaceStore } from '../../records/workspaces';
 import type { CopilotContexts, ContextRecord } from './copilot-contexts';
 import type { CopilotStore, SessionRecord } from '../../records/copilot';
 import type { CopilotProvider } from './provider';
-
-/** The signed-in caller, or "AUTHENTICATION_REQUIRED". */
-export function signedIn(caller: Caller | null): Caller {
-  if (!caller) throw new ServerError('AUTHENTICATION_REQUIRED');
-  return caller;
-}
 
 /** The checks every AI request passes: a provider is set, the caller may read the workspace, and owns the session or context. */
 export class CopilotAccess {
@@ -37,20 +31,20 @@ export class CopilotAccess {
 
   /** Read access to the workspace (and doc); a workspace the server does not hold is the caller's own local one. */
   async mayRead(caller: Caller, workspaceId: string, docId?: string | null): Promise<void> {
-    if ((await this.workspaces.accessVersion(workspaceId)) === null) return;
+    if (!(await this.onServer(workspaceId))) return;
     await this.access.assert(caller, docId ? 'Doc_Read' : 'Workspace_Read', workspaceId, docId ?? undefined);
   }
 
   /** Whether the server holds the workspace, once the caller may read it; one it does not hold is the caller's own local one. */
   async readableOnServer(caller: Caller | null, workspaceId: string): Promise<boolean> {
-    if ((await this.workspaces.accessVersion(workspaceId)) === null) return false;
+    if (!(await this.onServer(workspaceId))) return false;
     await this.access.assert(caller, 'Workspace_Read', workspaceId);
     return true;
   }
 
   /** Whether the caller may read the doc; every doc of a local workspace is the caller's own. */
   async canReadDoc(caller: Caller, workspaceId: string, docId: string): Promise<boolean> {
-    if ((await this.workspaces.accessVersion(workspaceId)) === null) return true;
+    if (!(await this.onServer(workspaceId))) return true;
     return this.access.can(caller, 'Doc_Read', workspaceId, docId);
   }
 

@@ -1,10 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
 import type { BlobStore } from '../../records/blobs';
-import type { Caller } from '../../base/caller';
 import { ServerError } from '../../base/errors';
 import type { ServerSettings } from '../../base/settings';
-import { signedIn } from './copilot-access';
+import { signedIn, type Caller } from '../../base/caller';
 import type { CopilotStore } from '../../records/copilot';
 
 /** The files of AI sessions (message uploads, context files, generated images), each readable by its user only. */

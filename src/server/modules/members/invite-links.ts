@@ -6,18 +6,12 @@ import type { WorkspaceAccess } from '../../access/workspace-access';
 import type { WorkspaceStore } from '../../records/workspaces';
 import { checkId } from '../../base/inputs';
 import { inviteUrl, newInviteId } from './invite-url';
-import type { MemberEvents } from './member-events';
+import type { InviteLinkView, MemberEvents } from './member-events';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The lifetimes a link may be made with, by their GraphQL names. */
 const LINK_LIFETIMES: Record<string, number> = { OneDay: DAY_MS, ThreeDays: 3 * DAY_MS, OneWeek: 7 * DAY_MS, OneMonth: 30 * DAY_MS };
-
-/** An invite link as managers see it. */
-export interface InviteLinkView {
-  link: string;
-  expireTime: Date;
-}
 
 /** What `InviteLinks` reads and changes. */
 export interface InviteLinksOptions {

@@ -1,6 +1,12 @@
 import type { RealtimeRegistry } from '../../base/realtime';
 import type { WorkspaceConfig } from '../../records/workspaces';
 
+/** An invite link as managers see it. */
+export interface InviteLinkView {
+  link: string;
+  expireTime: Date;
+}
+
 /** The realtime announcements of a workspace's members, switches and invite link, published after the change is stored. */
 export class MemberEvents {
   constructor(private readonly realtime: Pick<RealtimeRegistry, 'publish'>) {}
@@ -21,7 +27,7 @@ export class MemberEvents {
   }
 
   /** Hands the workspace's invite link, or null once it is revoked, to its managers' subscriptions. */
-  async inviteLinkChanged(workspaceId: string, inviteLink: { link: string; expireTime: Date } | null): Promise<void> {
+  async inviteLinkChanged(workspaceId: string, inviteLink: InviteLinkView | null): Promise<void> {
     await this.realtime.publish('workspace.invite-link.changed', workspaceId, { inviteLink });
   }
 }

@@ -9,18 +9,12 @@ import { ServerError } from '../../base/errors';
 import { sessionUser, type UserStore } from '../../records/users';
 import { isSystemDoc, type WorkspaceAccess } from '../../access/workspace-access';
 import type { WorkspaceStore } from '../../records/workspaces';
-import { docIds, docRoleOf } from './doc-input';
+import { docIds, docRoleOf, type DocInput } from './doc-input';
 import { decodeCursor, encodeCursor } from './page-cursor';
 import type { SharingEvents } from './sharing-events';
 
 const GRANTS_PAGE_LIMIT = 50;
 const GRANTS_AT_ONCE = 50;
-
-/** A doc that a request names. */
-export interface DocInput {
-  workspaceId: string;
-  docId: string;
-}
 
 /** The paging of "doc.grants.get". */
 export interface GrantsPagination {

@@ -3,8 +3,14 @@ import { DocRole } from '@protocol';
 import { ServerError } from '../../base/errors';
 import { checkId } from '../../base/inputs';
 
+/** A doc that a request names. */
+export interface DocInput {
+  workspaceId: string;
+  docId: string;
+}
+
 /** The workspace and doc a request names, each checked as an id. */
-export const docIds = (input: { workspaceId: string; docId: string }): { workspaceId: string; docId: string } => ({
+export const docIds = (input: DocInput): DocInput => ({
   workspaceId: checkId(input.workspaceId, 'workspace id'),
   docId: checkId(input.docId, 'doc id'),
 });

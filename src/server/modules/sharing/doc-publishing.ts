@@ -7,7 +7,7 @@ import { ServerError } from '../../base/errors';
 import { isSystemDoc, type WorkspaceAccess } from '../../access/workspace-access';
 import type { WorkspaceStore } from '../../records/workspaces';
 import type { DocParent } from './doc-fields';
-import type { DocInput } from './doc-grants';
+import type { DocInput } from './doc-input';
 import { docIds, docRoleOf } from './doc-input';
 import { shareState, type ShareState } from './share-state';
 import type { SharingEvents } from './sharing-events';

@@ -1,10 +1,10 @@
 import { REALTIME_TOPICS } from '@protocol';
 
 import type { AccessTokenRecord, AccessTokenStore } from '../../records/access-tokens';
-import type { Caller } from '../../base/caller';
 import type { RealtimeRegistry } from '../../base/realtime';
 import { ServerError } from '../../base/errors';
-import { currentUser, signedIn } from './signed-in-user';
+import { signedIn, type Caller } from '../../base/caller';
+import { currentUser } from './signed-in-user';
 import type { UserChanges } from './user-changes';
 import { checkName, type UserStore } from '../../records/users';
 

@@ -1,7 +1,7 @@
 import { REALTIME_TOPICS } from '@protocol';
 
 import type { RealtimeRegistry } from '../../base/realtime';
-import { signedIn } from './signed-in-user';
+import { signedIn } from '../../base/caller';
 
 const USER_TOPICS = ['user.profile', 'user.settings', 'user.access-tokens'] as const;
 

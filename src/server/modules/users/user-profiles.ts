@@ -1,9 +1,9 @@
 import { REALTIME_TOPICS } from '@protocol';
 
-import type { Caller } from '../../base/caller';
 import type { RealtimeRegistry } from '../../base/realtime';
 import { ServerError } from '../../base/errors';
-import { currentUser, signedIn } from './signed-in-user';
+import { signedIn, type Caller } from '../../base/caller';
+import { currentUser } from './signed-in-user';
 import type { UserChanges } from './user-changes';
 import { checkName, DEFAULT_USER_SETTINGS, sessionUser, type UserRecord, type UserSettings, type UserStore } from '../../records/users';
 
