@@ -2,8 +2,21 @@ import { createHash } from 'node:crypto';
 
 import type { QueryResult } from '../../base/sql';
 
+/** Names already hashed: the same few texts run on every push, and hashing one each time shows in its profile. */
+const names = new Map<string, string>();
+/** Prepared texts are few; a caller that prepares many distinct ones only costs the cache a fresh start. */
+const NAMES_KEPT = 512;
+
 /** The name a statement is kept prepared under: the same text always gets the same name, on every connection. */
-export const statementName = (sql: string): string => `q_${createHash('sha1').update(sql).digest('hex').slice(0, 24)}`;
+export function statementName(sql: string): string {
+  let name = names.get(sql);
+  if (name === undefined) {
+    if (names.size >= NAMES_KEPT) names.clear();
+    name = `q_${createHash('sha1').update(sql).digest('hex').slice(0, 24)}`;
+    names.set(sql, name);
+  }
+  return name;
+}
 
 /** A statement's values as the wire carries them: bytes as they are (sent in binary), the rest as text. */
 export function wireValues(params: readonly unknown[]): Array<string | Uint8Array | null> {
