@@ -37,7 +37,6 @@ import {
   deleteDatabaseRows,
   deleteDatabaseView,
   duplicateDatabaseView,
-  getDatabaseCell,
   insertIndexOf,
   moveDatabaseView,
   plainCopy,
@@ -49,6 +48,7 @@ import {
 import { formulaRefValue, formulaValueGet } from './formula/formula-values';
 import { databaseBlockProperties } from './property-types/database-property-metas';
 import { databasePropertyConverts } from './property-types/database-property-converts';
+import { DatabaseRowSignals } from './row-signals';
 import { readStoredColumns, readStoredViews } from './stored-props';
 import type { StoredColumn } from './stored-props';
 import { databaseViewConverters } from './view-converters';
@@ -116,6 +116,11 @@ export class DatabaseBlockDataSource extends DataSourceBase {
   readonly formulaStack = new Set<string>();
   _batch = 0;
   private readonly _columns$: ReadonlySignal<{ column: StoredColumn; index: number }[]>;
+  private readonly _rowSignals: DatabaseRowSignals;
+  // Per row, per property: the stored value, and the value as this kind of source gives it.
+  private readonly _storedValues = new Map<string, Map<string, ReadonlySignal<unknown>>>();
+  private readonly _cellValues = new Map<string, Map<string, ReadonlySignal<unknown>>>();
+  private readonly _propertyTypes = new Map<string, ReadonlySignal<string | undefined>>();
 
   constructor(
     readonly _model: DatabaseBlockModel,
@@ -125,6 +130,7 @@ export class DatabaseBlockDataSource extends DataSourceBase {
     this.doc = _model.store;
     this.parentProvider = _model.store.provider;
     this._columns$ = computed(() => readStoredColumns(_model.props.columns$.value));
+    this._rowSignals = new DatabaseRowSignals(_model, (rowId) => this._forgetRow(rowId));
     let lastRows: string[] = [];
     // A new list only when the order changes, so views do not recompute on every child update. Read lazily,
     // so a kind of source whose rows live elsewhere has finished its constructor by then.
@@ -145,17 +151,30 @@ export class DatabaseBlockDataSource extends DataSourceBase {
     this.viewDataList$ = computed(() => readStoredViews(_model.props.views$.value));
     this.viewManager = new ViewManagerBase(this);
     this.onDispose(() => {
-      this._referencedCells.clear();
+      this._rowSignals.dispose();
+      this._storedValues.clear();
+      this._cellValues.clear();
+      this._propertyTypes.clear();
       if (this._batch) cancelFrame(this._batch);
       this._batch = 0;
     });
     configure?.(this);
   }
 
-  /** The row ids in order: the block's children. */
+  /**
+   * The row ids in order: the block's children that have a block in the store, each once. Follows the child
+   * list, not the store's block collection, which changes once per block a transaction adds.
+   */
   protected currentRowIds(): string[] {
-    void this._model.childMap.value;
-    return this._model.children.map((child) => child.id);
+    const ids = this._model.childMap.value.keys();
+    const rows: string[] = [];
+    let missing: Set<string> | null = null;
+    for (const id of ids) {
+      if (this.doc.hasBlock(id)) rows.push(id);
+      else (missing ??= new Set()).add(id);
+    }
+    this._rowSignals.awaitRows(missing);
+    return rows;
   }
 
   /** Whether the rows can be edited; a phone without database editing may not. */
@@ -186,6 +205,16 @@ export class DatabaseBlockDataSource extends DataSourceBase {
 
   propertyMetaGet(type: string): AnyPropertyMeta | undefined {
     return DatabaseBlockDataSource.propertiesMap.value.get(type);
+  }
+
+  // One signal per property: a cell depends on its own column's type, not on every column's fields.
+  private _propertyType$(propertyId: string): ReadonlySignal<string | undefined> {
+    let type = this._propertyTypes.get(propertyId);
+    if (!type) {
+      type = computed(() => this.propertyTypeGet(propertyId));
+      this._propertyTypes.set(propertyId, type);
+    }
+    return type;
   }
 
   getNormalPropertyAndIndex(propertyId: string): { column: PropertyColumn; index: number } | undefined {
@@ -317,23 +346,41 @@ export class DatabaseBlockDataSource extends DataSourceBase {
 
   // Cells
 
+  /** The cell's value, kept until the row's cells, the row block or the column's type change. */
   cellValueGet(rowId: string, propertyId: string): unknown {
-    const special = spacialProperties[propertyId];
-    if (special) {
-      const row = this.getModelById(rowId);
-      return row ? special(row) : undefined;
+    // Formulas are evaluated directly: kept in signals, formulas naming each other would be a cycle of signals.
+    if (this._propertyType$(propertyId).value === 'formula') return this.readStoredCellValue(rowId, propertyId);
+    return cachedCell(this._storedValues, rowId, propertyId, () => this.readStoredCellValue(rowId, propertyId)).value;
+  }
+
+  /** One signal per cell for the source's lifetime, whatever the kind of source adds to the stored value. */
+  override cellValueGet$(rowId: string, propertyId: string): ReadonlySignal<unknown> {
+    // A source that reads cells as stored needs no second signal over the stored value's.
+    if (this.cellValueGet === DatabaseBlockDataSource.prototype.cellValueGet) {
+      return cachedCell(this._storedValues, rowId, propertyId, () => this.readStoredCellValue(rowId, propertyId));
     }
-    const type = this.propertyTypeGet(propertyId);
+    return cachedCell(this._cellValues, rowId, propertyId, () => this.cellValueGet(rowId, propertyId));
+  }
+
+  private _specialValue(read: (row: BlockModel) => unknown, rowId: string): unknown {
+    this._rowSignals.trackRow(rowId);
+    const row = this.getModelById(rowId);
+    if (read === spacialProperties.title) this._rowSignals.noteTitle(rowId, row?.text);
+    return row ? read(row) : undefined;
+  }
+
+  /** The cell's value read from the row block and the stored cells, uncached. */
+  protected readStoredCellValue(rowId: string, propertyId: string): unknown {
+    const special = spacialProperties[propertyId];
+    if (special) return this._specialValue(special, rowId);
+    const type = this._propertyType$(propertyId).value;
     if (type === undefined) return undefined;
     if (type === 'formula') return this.formulaValueGet(rowId, propertyId);
     const specialOfType = spacialProperties[type];
-    if (specialOfType) {
-      const row = this.getModelById(rowId);
-      return row ? specialOfType(row) : undefined;
-    }
+    if (specialOfType) return this._specialValue(specialOfType, rowId);
     const meta = this.propertyMetaGet(type);
     if (!meta) return undefined;
-    const cell = getDatabaseCell(this._model, rowId, propertyId);
+    const cell = propertyId === 'title' ? { columnId: 'title', value: rowId } : this._rowSignals.cell(rowId, propertyId);
     const value = cell ? cell.value : meta.config.rawValue.default?.();
     const schema = meta.config.rawValue.schema;
     if (!schema) return value;
@@ -351,20 +398,9 @@ export class DatabaseBlockDataSource extends DataSourceBase {
     return formulaRefValue(this, rowId, propertyId);
   }
 
-  private readonly _referencedCells = new Map<string, ReadonlySignal<unknown>>();
-
-  /**
-   * A referenced cell's value through a signal of its own: every write makes the cell map anew, and this
-   * keeps a write from re-evaluating the formulas of rows whose referenced values stayed the same.
-   */
+  /** A referenced cell's value through its own signal, so a formula re-evaluates only when a value it names changes. */
   referencedCellValue(rowId: string, propertyId: string): unknown {
-    const key = `${rowId}:${propertyId}`;
-    let cell = this._referencedCells.get(key);
-    if (!cell) {
-      cell = computed(() => this.cellValueGet(rowId, propertyId));
-      this._referencedCells.set(key, cell);
-    }
-    return cell.value;
+    return this.cellValueGet$(rowId, propertyId).value;
   }
 
   cellValueChange(rowId: string, propertyId: string, value: unknown): void {
@@ -392,8 +428,15 @@ export class DatabaseBlockDataSource extends DataSourceBase {
 
   // Rows
 
+  /** The row's block by id, in constant time. */
   getModelById(rowId: string): BlockModel | undefined {
-    return this._model.children.find((child) => child.id === rowId) ?? this.doc.getModelById(rowId) ?? undefined;
+    return this.doc.getModelById(rowId) ?? undefined;
+  }
+
+  private _forgetRow(rowId: string): void {
+    this._storedValues.delete(rowId);
+    this._cellValues.delete(rowId);
+    this._rowSignals.forget(rowId);
   }
 
   rowAdd(position: RowPosition): string {
@@ -469,6 +512,25 @@ export class DatabaseBlockDataSource extends DataSourceBase {
     const view = this.viewDataGet(viewId);
     return view ? this.viewMetas.find((candidate) => candidate.type === view.mode) : undefined;
   }
+}
+
+function cachedCell(
+  cache: Map<string, Map<string, ReadonlySignal<unknown>>>,
+  rowId: string,
+  propertyId: string,
+  read: () => unknown,
+): ReadonlySignal<unknown> {
+  let row = cache.get(rowId);
+  if (!row) {
+    row = new Map();
+    cache.set(rowId, row);
+  }
+  let cell = row.get(propertyId);
+  if (!cell) {
+    cell = computed(read);
+    row.set(propertyId, cell);
+  }
+  return cell;
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {

@@ -265,3 +265,37 @@ describe('opening a row whose title links a doc', () => {
     expect(editor.store.workspace.getDoc('missing-doc')).not.toBeNull();
   });
 });
+
+describe('a view filtered on a column that is then deleted', () => {
+  it('shows every row again and says why under the views bar', async () => {
+    await browserPage.viewport(1200, 900);
+    const filter = {
+      type: 'group',
+      op: 'and',
+      conditions: [{ type: 'filter', left: { type: 'ref', name: 'n' }, function: 'isNotEmpty', args: [] }],
+    };
+    const tree = page(
+      note(
+        databaseOf({
+          id: 'db',
+          columns: [{ id: 'n', type: 'number', name: 'N' }],
+          rows: [
+            { id: 'a', text: 'Apple', cells: { n: 1 } },
+            { id: 'b', text: 'Banana' },
+          ],
+          views: [tableViewOf({ filter })],
+        }),
+      ),
+    );
+    const editor = await createPageEditor(tree, { width: 1200, height: 900 });
+    const { model, element } = parts(editor);
+    const filterNote = () => element().querySelector('[data-testid="database-filter-note"]');
+    await waitFor(() => element().textContent?.includes('Apple'));
+    expect(element().textContent).not.toContain('Banana');
+    expect(filterNote()).toBeNull();
+    editor.store.transact(() => model.props.columns.splice(0, 1));
+    await waitFor(() => element().textContent?.includes('Banana'));
+    expect(element().textContent).toContain('Apple');
+    expect(filterNote()?.textContent).toBe('This filter uses a column that was deleted, so all rows are shown');
+  });
+});

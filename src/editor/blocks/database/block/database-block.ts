@@ -32,6 +32,7 @@ import {
   ExternalGroupByConfigProvider,
   createRecordDetail,
   createUniComponentFromTemplate,
+  filterTraitKey,
   renderUniLit,
 } from '@editor/data-view/core';
 import type { DataViewRootConfig, DataViewUILogicBase, SingleView, SingleViewBase } from '@editor/data-view/core';
@@ -158,6 +159,11 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
       justify-content: space-between;
       gap: 12px;
       min-width: 0;
+    }
+    .database-filter-note {
+      margin-top: 6px;
+      font-size: var(--quorvantis-font-xs);
+      color: var(--quorvantis-text-secondary-color);
     }
     .query-scope-bar {
       display: flex;
@@ -625,7 +631,14 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
     return html`<div class="quorvantis-database-views-row">
         ${renderUniLit(dataViewWidgetPresets.viewBar, { ...props, onChangeView })} ${renderUniLit(this.toolsWidget, props)}
       </div>
-      ${renderUniLit(dataViewWidgetPresets.quickSettingBar, props)}`;
+      ${renderUniLit(dataViewWidgetPresets.quickSettingBar, props)} ${this.renderFilterNote(logic.view)}`;
+  }
+
+  /** Says why a view shows every row while its filter names a deleted column. */
+  renderFilterNote(view: SingleView): TemplateResult | typeof nothing {
+    const note = view.traitGet(filterTraitKey)?.deletedColumnNote$.value;
+    if (note === undefined) return nothing;
+    return html`<div class="database-filter-note" data-testid="database-filter-note" role="note">${note}</div>`;
   }
 
   renderHeader(logic: DataViewUILogicBase | undefined): TemplateResult {

@@ -125,6 +125,12 @@ export abstract class OrgTaskRowsDataSource extends DatabaseBlockDataSource {
   abstract readonly watchedStores$: ReadonlySignal<Store[]>;
 
   private readonly _sourceIds$ = computed(() => new Set(this.sourceRowModels$.value.map((model) => model.id)));
+  // The first row model of each id, so a lookup by id does not scan every row.
+  private readonly _sourceRowsById$ = computed(() => {
+    const byId = new Map<string, BlockModel>();
+    for (const model of this.sourceRowModels$.value) if (!byId.has(model.id)) byId.set(model.id, model);
+    return byId;
+  });
 
   constructor(model: DatabaseBlockModel, configure?: (dataSource: DatabaseBlockDataSource) => void) {
     super(model, configure);
@@ -166,7 +172,7 @@ export abstract class OrgTaskRowsDataSource extends DatabaseBlockDataSource {
   }
 
   override getModelById(rowId: string): BlockModel | undefined {
-    return this.sourceRowModels$.value.find((model) => model.id === rowId) ?? this._descendant(rowId);
+    return this._sourceRowsById$.value.get(rowId) ?? this._descendant(rowId);
   }
 
   // Children of rows (checklist items) are addressed by id too.

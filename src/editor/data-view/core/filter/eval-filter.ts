@@ -8,6 +8,9 @@ export const MAX_FILTER_DEPTH = 32;
 /** Where problems of one stored filter are reported. */
 export type FilterProblemReport = (message: string, detail?: unknown) => void;
 
+/** Whether a property a condition names still exists; a condition on one that does not lets every row through. */
+type FilterPropertyCheck = (propertyId: string) => boolean;
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 // A fallback key for problems of filters that are not even objects, so they too are logged only once.
@@ -18,13 +21,24 @@ const malformedRoot = {};
  * unknown function, missing or invalid arguments, a failing function, a tree deeper than the editors build)
  * lets the row through and is reported, by default once per filter.
  */
-export function evalFilter(filter: FilterGroup, values: Record<string, unknown>, report?: FilterProblemReport): boolean {
+export function evalFilter(
+  filter: FilterGroup,
+  values: Record<string, unknown>,
+  report?: FilterProblemReport,
+  exists?: FilterPropertyCheck,
+): boolean {
   const root: object = isRecord(filter) ? filter : malformedRoot;
   const problem: FilterProblemReport = report ?? ((message, detail) => warnOncePerRecord(root, message, detail));
-  return evalEntry(filter, values, problem, 0);
+  return evalEntry(filter, values, { report: problem, exists }, 0);
 }
 
-function evalEntry(entry: unknown, values: Record<string, unknown>, report: FilterProblemReport, depth: number): boolean {
+interface EvalContext {
+  report: FilterProblemReport;
+  exists: FilterPropertyCheck | undefined;
+}
+
+function evalEntry(entry: unknown, values: Record<string, unknown>, context: EvalContext, depth: number): boolean {
+  const { report } = context;
   if (depth > MAX_FILTER_DEPTH) {
     report(`A filter nested deeper than ${MAX_FILTER_DEPTH} levels is not evaluated; it lets every row through`);
     return true;
@@ -33,7 +47,7 @@ function evalEntry(entry: unknown, values: Record<string, unknown>, report: Filt
     report('A filter entry that is not an object lets every row through', entry);
     return true;
   }
-  if (entry.type === 'filter') return evalCondition(entry, values, report);
+  if (entry.type === 'filter') return evalCondition(entry, values, context);
   if (entry.type !== 'group' || (entry.op !== 'and' && entry.op !== 'or')) {
     report('A filter entry of unknown type or operator lets every row through', entry);
     return true;
@@ -42,11 +56,11 @@ function evalEntry(entry: unknown, values: Record<string, unknown>, report: Filt
     report('A filter group without a list of conditions lets every row through', entry);
     return true;
   }
-  if (entry.op === 'and') return entry.conditions.every((condition) => evalEntry(condition, values, report, depth + 1));
-  return entry.conditions.some((condition) => evalEntry(condition, values, report, depth + 1));
+  if (entry.op === 'and') return entry.conditions.every((condition) => evalEntry(condition, values, context, depth + 1));
+  return entry.conditions.some((condition) => evalEntry(condition, values, context, depth + 1));
 }
 
-function evalCondition(condition: Record<string, unknown>, values: Record<string, unknown>, report: FilterProblemReport): boolean {
+function evalCondition(condition: Record<string, unknown>, values: Record<string, unknown>, { report, exists }: EvalContext): boolean {
   const fn = filterMatcher.getFilterByName(typeof condition.function === 'string' ? condition.function : undefined);
   if (!fn) {
     if (condition.function !== undefined) report(`The unknown filter function "${String(condition.function)}" lets every row through`);
@@ -57,6 +71,8 @@ function evalCondition(condition: Record<string, unknown>, values: Record<string
     report('A filter condition without a property lets every row through', condition);
     return true;
   }
+  // A deleted column's values read as empty, which would hide every row; the view says why instead.
+  if (exists && !exists(left.name)) return true;
   const args = condition.args;
   if (fn.args.length > 0 && !Array.isArray(args)) {
     report('A filter condition whose arguments are not a list lets every row through', condition);

@@ -6,9 +6,15 @@ import type { SingleView } from '../view/model-types';
 import { MAX_FILTER_DEPTH, evalFilter } from './eval-filter';
 import type { FilterGroup } from './filter-types';
 
+const DELETED_COLUMN_NOTE = 'This filter uses a column that was deleted, so all rows are shown';
+
 /** A view's filter: the stored group and how a new one is written back. */
 export class FilterTrait {
   readonly hasFilter$: ReadonlySignal<boolean>;
+  /** The property ids the filter names that the data source no longer has; their conditions let every row through. */
+  readonly deletedColumns$: ReadonlySignal<string[]>;
+  /** What the view says while the filter names a deleted column, or nothing. */
+  readonly deletedColumnNote$: ReadonlySignal<string | undefined>;
 
   constructor(
     readonly filter$: ReadonlySignal<FilterGroup>,
@@ -19,6 +25,13 @@ export class FilterTrait {
       const conditions = this.filter$.value?.conditions;
       return Array.isArray(conditions) && conditions.length > 0;
     });
+    this.deletedColumns$ = computed(() => {
+      const filter = this.filter$.value;
+      if (typeof filter !== 'object' || filter === null) return [];
+      const known = propertySet(this.view.dataSource.properties$.value);
+      return referencedProperties(filter).filter((propertyId) => !known.has(propertyId));
+    });
+    this.deletedColumnNote$ = computed(() => (this.deletedColumns$.value.length > 0 ? DELETED_COLUMN_NOTE : undefined));
   }
 
   filterSet(group: FilterGroup): void {
@@ -42,8 +55,26 @@ export function isShowByFilter(view: SingleView, filter: FilterGroup | undefined
   if (!Array.isArray(filter.conditions) || filter.conditions.length === 0) return true;
   // Only the properties the filter names are read: a view of many columns filters on a few.
   const values: Record<string, unknown> = {};
-  for (const propertyId of referencedProperties(filter)) values[propertyId] = view.cellJsonValueGet(rowId, propertyId);
-  return evalFilter(filter, values, (message, detail) => warnOncePerRecord(key, message, detail));
+  const known = propertySet(view.dataSource.properties$.value);
+  for (const propertyId of referencedProperties(filter)) if (known.has(propertyId)) values[propertyId] = view.cellJsonValueGet(rowId, propertyId);
+  return evalFilter(
+    filter,
+    values,
+    (message, detail) => warnOncePerRecord(key, message, detail),
+    (propertyId) => known.has(propertyId),
+  );
+}
+
+// A view filters every row against the same property list: the set is made once per list.
+const propertySets = new WeakMap<readonly string[], ReadonlySet<string>>();
+
+function propertySet(properties: readonly string[]): ReadonlySet<string> {
+  let set = propertySets.get(properties);
+  if (!set) {
+    set = new Set(properties);
+    propertySets.set(properties, set);
+  }
+  return set;
 }
 
 const referencesOf = new WeakMap<object, string[]>();

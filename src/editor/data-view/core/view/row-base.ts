@@ -3,30 +3,60 @@ import type { ReadonlySignal } from '@preact/signals-core';
 import { CellBase } from './cell-base';
 import type { DataSource, Row, RowPosition, SingleView } from './model-types';
 
-/** One row of a view; its neighbours are those of the list the user sees. */
+// Each row's position, looked up in one map per order: `indexOf` per row made reading every index quadratic.
+const indexMaps = new WeakMap<readonly string[], Map<string, number>>();
+
+function indexIn(rowIds: readonly string[], rowId: string): number | undefined {
+  let map = indexMaps.get(rowIds);
+  if (!map) {
+    map = new Map();
+    for (let i = rowIds.length - 1; i >= 0; i--) map.set(rowIds[i]!, i);
+    indexMaps.set(rowIds, map);
+  }
+  return map.get(rowId);
+}
+
+/** One row of a view; its neighbours are those of the list the user sees. Its signals are made on first read. */
 export class RowBase implements Row {
-  readonly cells$: ReadonlySignal<CellBase[]>;
-  readonly index$: ReadonlySignal<number | undefined>;
-  readonly prev$: ReadonlySignal<Row | undefined>;
-  readonly next$: ReadonlySignal<Row | undefined>;
+  private _cells$: ReadonlySignal<CellBase[]> | undefined;
+  private _index$: ReadonlySignal<number | undefined> | undefined;
+  private _prev$: ReadonlySignal<Row | undefined> | undefined;
+  private _next$: ReadonlySignal<Row | undefined> | undefined;
 
   constructor(
     readonly view: SingleView,
     readonly rowId: string,
-  ) {
-    this.cells$ = computed(() => this.view.propertiesRaw$.value.map((property) => new CellBase(this.view, property.id, this.rowId)));
-    this.index$ = computed(() => {
-      const index = this.view.rowIds$.value.indexOf(this.rowId);
-      return index === -1 ? undefined : index;
-    });
-    this.prev$ = computed(() => {
+  ) {}
+
+  get cells$(): ReadonlySignal<CellBase[]> {
+    this._cells$ ??= computed(() =>
+      this.view.propertiesRaw$.value.map((property) => {
+        const cell = this.view.cellGetOrCreate(this.rowId, property.id);
+        return cell instanceof CellBase ? cell : new CellBase(this.view, property.id, this.rowId);
+      }),
+    );
+    return this._cells$;
+  }
+
+  get index$(): ReadonlySignal<number | undefined> {
+    this._index$ ??= computed(() => indexIn(this.view.rowIds$.value, this.rowId));
+    return this._index$;
+  }
+
+  get prev$(): ReadonlySignal<Row | undefined> {
+    this._prev$ ??= computed(() => {
       const index = this.index$.value;
       return index === undefined ? undefined : this.view.rows$.value[index - 1];
     });
-    this.next$ = computed(() => {
+    return this._prev$;
+  }
+
+  get next$(): ReadonlySignal<Row | undefined> {
+    this._next$ ??= computed(() => {
       const index = this.index$.value;
       return index === undefined ? undefined : this.view.rows$.value[index + 1];
     });
+    return this._next$;
   }
 
   get dataSource(): DataSource {

@@ -33,6 +33,9 @@ export abstract class SingleViewBase<P extends PropertyBase = PropertyBase> impl
   readonly vars$: ReadonlySignal<Variable[]>;
   /** One reader per property of the view, hidden ones included, rebuilt when a type, data or the order changes. */
   readonly cellReaders$: ReadonlySignal<Map<string, PropertyCellReader>>;
+  // Rows and cells live as long as the source lists their row: a change of the list makes only the new ones.
+  private _rowModels = new Map<string, RowBase>();
+  private readonly _cells = new Map<string, Map<string, CellBase>>();
 
   abstract readonly type: string;
   abstract readonly propertiesRaw$: ReadonlySignal<P[]>;
@@ -53,7 +56,18 @@ export abstract class SingleViewBase<P extends PropertyBase = PropertyBase> impl
     this.name$ = computed(() => this.data$.value?.name ?? '');
     this.propertyIds$ = computed(() => this.properties$.value.map((property) => property.id));
     this.propertyMap$ = computed(() => Object.fromEntries(this.properties$.value.map((property) => [property.id, property])));
-    this.rowsRaw$ = computed(() => this.dataSource.rows$.value.map((rowId) => this.rowGetOrCreate(rowId)));
+    this.rowsRaw$ = computed(() => {
+      const previous = this._rowModels;
+      const next = new Map<string, RowBase>();
+      const rows = this.dataSource.rows$.value.map((rowId) => {
+        const row = next.get(rowId) ?? previous.get(rowId) ?? this.rowGetOrCreate(rowId);
+        next.set(rowId, row);
+        return row;
+      });
+      this._rowModels = next;
+      for (const rowId of this._cells.keys()) if (!next.has(rowId)) this._cells.delete(rowId);
+      return rows;
+    });
     this.rows$ = computedWithLock(
       computed(() => this.rowsMapping(this.rowsRaw$.value)),
       this.isLocked$,
@@ -142,8 +156,19 @@ export abstract class SingleViewBase<P extends PropertyBase = PropertyBase> impl
     return (rowId) => (!needle || readers.some((reader) => reader.stringValue(rowId)?.toLowerCase().includes(needle) === true)) && this.isShow(rowId);
   }
 
+  /** The view's cell of the row and property, made on first use and kept while the source lists the row. */
   cellGetOrCreate(rowId: string, propertyId: string): CellBase {
-    return new CellBase(this, propertyId, rowId);
+    let row = this._cells.get(rowId);
+    if (!row) {
+      row = new Map();
+      this._cells.set(rowId, row);
+    }
+    let cell = row.get(propertyId);
+    if (!cell) {
+      cell = new CellBase(this, propertyId, rowId);
+      row.set(propertyId, cell);
+    }
+    return cell;
   }
 
   serviceGet<T>(identifier: GeneralServiceIdentifier<T>): T | undefined {

@@ -103,6 +103,17 @@ describe('evalFilter', () => {
     for (let i = 0; i < 100_000; i++) huge = and(huge);
     expect(() => evalFilter(huge as FilterGroup, { p: 1 }, () => {})).not.toThrow();
   });
+
+  // Cause: a deleted column's values read as empty, so a condition on it hid every row.
+  it.each<[string, FilterGroup, boolean]>([
+    ['alone lets the row through', and(cond('gone', 'isNotEmpty')), true],
+    ['beside a failing condition still lets the other decide', and(cond('gone', 'isNotEmpty'), cond('p', 'equal', 2)), false],
+    ['in an "or" lets the row through', or(cond('gone', 'equal', 2), cond('p', 'equal', 2)), true],
+  ])('a condition on a property that no longer exists %s', (_name, filter, expected) => {
+    const report = vi.fn();
+    expect(evalFilter(filter, { p: 1 }, report, (propertyId) => propertyId !== 'gone')).toBe(expected);
+    expect(report).not.toHaveBeenCalled();
+  });
 });
 
 describe('filterMatcher', () => {

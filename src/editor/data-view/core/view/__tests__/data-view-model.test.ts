@@ -90,6 +90,26 @@ describe('row pipeline and the row lock', () => {
   });
 });
 
+describe('rows and cells across changes of the row list', () => {
+  // Cause: every change of the list made every row and cell anew, so one added row re-derived the whole view.
+  it('keeps the rows and cells of rows that stay, makes them for new rows, and drops those of deleted rows', () => {
+    const { source, view } = pricedView();
+    const [b, a] = view.rows$.value;
+    const cell = view.cellGetOrCreate('a', 'price');
+    const added = source.rowAdd('end');
+    source.cellValueChange(added, 'price', 40);
+    expect(view.rowIds$.value).toEqual(['b', 'a', added]);
+    expect(view.rows$.value[0]).toBe(b);
+    expect(view.rows$.value[1]).toBe(a);
+    expect(view.cellGetOrCreate('a', 'price')).toBe(cell);
+    expect(view.rows$.value.map((row) => row.index$.value)).toEqual([0, 1, 2]);
+    source.rowDelete(['a']);
+    expect(view.rowIds$.value).toEqual(['b', added]);
+    expect(view.cellGetOrCreate('a', 'price')).not.toBe(cell);
+    expect(b!.next$.value?.rowId).toBe(added);
+  });
+});
+
 describe('search', () => {
   it.each<[string, string[]]>([
     ['', ['a', 'b', 'c']],
