@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { consoleProblems, dragWithMouse, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { cell, databaseTable, notionExportZip, notionPage } from '../../src/editor/adapters/import-export/__tests__/notion-export-fixture';
+import { DOC_PATH, consoleProblems, dragWithMouse, fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -17,6 +18,44 @@ const board = (page: Page) =>
   );
 
 const cardsOf = async (page: Page, name: string) => (await board(page)).find((group) => group.name.startsWith(name))?.cards;
+
+const LARGE = 2000;
+const STATUSES = ['S1', 'S2', 'S3', 'S4', 'S5'];
+
+/** Imports a Notion export of a 2 000-row database with a "Status" of five values, and waits for its block. */
+async function importLargeBoard(page: Page) {
+  const first = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
+  const rows = Array.from({ length: LARGE }, (_, index) => [`<td class="cell-title">Task ${index + 1}</td>`, cell.select(STATUSES[index % 5]!)]);
+  const headers: [string, string][] = [
+    ['Name', 'typesTitle'],
+    ['Status', 'typesSelect'],
+  ];
+  const zip = notionExportZip({ 'Board.html': notionPage('Board', databaseTable('Board', headers, rows)) });
+  // Without the system file picker the dialog falls back to a file input, which a test can fill.
+  await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
+  await page.locator('[data-testid="sidebar-import-item"]').click();
+  const dialog = page.locator('import-doc [data-testid="import-dialog"]');
+  await dialog.waitFor();
+  const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-notion"]').click());
+  await chooser.setFiles({ name: 'export.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+  await page.waitForURL((url) => {
+    const id = DOC_PATH.exec(url.pathname)?.[2];
+    return !!id && id !== first && id !== 'all';
+  });
+  const database = page.locator('quorvantis-database');
+  await database.waitFor({ timeout: 60_000 });
+  return database;
+}
+
+/** The focused card's title and whether it lies inside the window. */
+const focusedCard = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector('quorvantis-database quorvantis-data-view-kanban-card.focus');
+    if (!card) return undefined;
+    const box = card.getBoundingClientRect();
+    const title = (card.querySelector('.kanban-card-title')?.textContent ?? '').replace(/[\u200b\u200c]/g, '').trim();
+    return { title, inView: box.top >= 0 && box.bottom <= window.innerHeight };
+  });
 
 describe('a kanban board', () => {
   it('is made from the slash menu, takes a new card, moves it by dragging, and keeps it after a reload and in a second tab', async () => {
@@ -112,6 +151,56 @@ describe('a kanban board', () => {
     await database.locator('.kanban-view').waitFor();
     await poll(() => cardsOf(page, 'No Status')).toEqual(['Alpha', 'Beta', 'Gamma']);
     await poll(() => board(page).then((groups) => groups.length)).toBe(4);
+
+    expect(errors).toEqual([]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('of 2 000 cards draws a window of cards per group that follows the wheel and the keys', async () => {
+    const { context, errors, page } = await openNewDoc(served, { viewport: { width: 1920, height: 1080 } });
+    const problems = consoleProblems(page);
+    const database = await importLargeBoard(page);
+    await database.locator('[data-testid="database-add-view-button"]').click();
+    await page.locator('quorvantis-menu quorvantis-menu-button', { hasText: 'Kanban View' }).last().click();
+    await database.locator('.kanban-view quorvantis-data-view-kanban-card').first().waitFor();
+    // The import leaves the status cells empty, so all the cards stand in "No Status".
+    await poll(() => board(page).then((groups) => groups.map((group) => group.name))).toEqual(['No Status 2000', ...STATUSES]);
+    const drawn = async () => (await board(page))[0]!.cards;
+    expect((await drawn()).length).toBeLessThan(60);
+
+    // The wheel over the board scrolls the page; each group then draws the cards that came into view.
+    const row = (await database.locator('.kanban-groups').boundingBox())!;
+    await page.mouse.move(row.x + 400, 600);
+    for (let step = 0; step < 12; step++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(30);
+    }
+    await poll(async () => (await drawn())[0]).not.toBe('Task 1');
+    expect((await drawn()).length).toBeLessThan(60);
+    // Under the middle of the window, in the column of cards, there is a card, not a gap left by the window.
+    const column = (await database.locator('quorvantis-data-view-kanban-group').first().boundingBox())!;
+    const seen = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('quorvantis-data-view-kanban-card') != null,
+      [column.x + column.width / 2, 540],
+    );
+    expect(seen).toBe(true);
+
+    // A card selected in view walks forty cards down with the keys, past the drawn window, and stays in view.
+    const target = await page.evaluate(() => {
+      const card = Array.from(document.querySelectorAll('quorvantis-data-view-kanban-card')).find((element) => {
+        const box = element.getBoundingClientRect();
+        return box.top > 100 && box.bottom < window.innerHeight - 100;
+      })!;
+      const box = card.querySelector('.kanban-card-title')!.getBoundingClientRect();
+      return { x: box.left + 10, y: box.top + box.height / 2 };
+    });
+    await page.mouse.click(target.x, target.y);
+    await page.keyboard.press('Escape');
+    await poll(() => focusedCard(page)).toMatchObject({ inView: true });
+    const from = Number((await focusedCard(page))!.title.replace('Task ', ''));
+    for (let step = 0; step < 40; step++) await page.keyboard.press('ArrowDown');
+    await poll(() => focusedCard(page)).toEqual({ title: `Task ${from + 40}`, inView: true });
 
     expect(errors).toEqual([]);
     expect(problems).toEqual([]);

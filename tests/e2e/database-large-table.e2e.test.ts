@@ -93,40 +93,94 @@ async function headerAgainstScrollerTop(page: Page): Promise<{ header: number; s
   });
 }
 
+/** Imports a Notion export of the 2 000-row "Backlog" database (Name, Points 1 to 2 000) and waits for its block. */
+async function importBacklog(page: Page) {
+  const first = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
+  const rows = Array.from({ length: ROWS }, (_, index) => [`<td class="cell-title">Task ${index + 1}</td>`, cell.text(String(index + 1))]);
+  const zip = notionExportZip({
+    'Backlog.html': notionPage(
+      'Backlog',
+      databaseTable(
+        'Backlog',
+        [
+          ['Name', 'typesTitle'],
+          ['Points', 'typesNumber'],
+        ],
+        rows,
+      ),
+    ),
+  });
+  // Without the system file picker the dialog falls back to a file input, which a test can fill.
+  await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
+  await page.locator('[data-testid="sidebar-import-item"]').click();
+  const dialog = page.locator('import-doc [data-testid="import-dialog"]');
+  await dialog.waitFor();
+  const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-notion"]').click());
+  await chooser.setFiles({ name: 'export.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+  await page.waitForURL((url) => {
+    const id = DOC_PATH.exec(url.pathname)?.[2];
+    return !!id && id !== first && id !== 'all';
+  });
+  const database = page.locator('quorvantis-database');
+  await database.waitFor({ timeout: 60_000 });
+  return database;
+}
+
+/** Closes the open menus from the newest: a click on the menu's edge gives it the keys, and Escape closes it. */
+async function closePopups(page: Page): Promise<void> {
+  for (let i = 0; i < 6 && (await page.locator('quorvantis-menu').count()) > 0; i++) {
+    const box = await page.locator('quorvantis-menu').last().boundingBox();
+    if (!box) break;
+    await page.mouse.click(box.x + 2, box.y + 2);
+    await page.keyboard.press('Escape');
+  }
+  await poll(() => page.locator('quorvantis-menu').count()).toBe(0);
+}
+
+const menuButton = (page: Page, text: string) => page.locator('quorvantis-menu quorvantis-menu-button', { hasText: text }).last();
+
+const classicCell = (page: Page, rowId: string, columnId: string) =>
+  page.locator(`dv-table-view-cell-container[data-row-id="${rowId}"][data-column-id="${columnId}"]`);
+
+/** The cells of one column in the classic table's drawn rows, in table order. */
+const drawnTexts = (page: Page, columnId: string) =>
+  page.evaluate(
+    (column) =>
+      Array.from(document.querySelectorAll<HTMLElement>(`data-view-table-row dv-table-view-cell-container[data-column-id="${column}"]`), (cell) =>
+        cell.textContent?.trim(),
+      ),
+    columnId,
+  );
+
+/** Wheels the page over the classic table until a cell with the text is drawn and inside the window. */
+async function wheelClassicUntilShown(page: Page, text: string, deltaY = 3000): Promise<{ rowId: string; columnId: string }> {
+  const box = await page.locator('dv-table-view-ui').boundingBox();
+  if (!box) throw new Error('the table has no box');
+  await page.mouse.move(box.x + 200, Math.max(200, Math.min(box.y + 200, 600)));
+  for (let step = 0; step < 400; step++) {
+    const found = await page.evaluate((wanted) => {
+      for (const element of document.querySelectorAll<HTMLElement>('data-view-table-row dv-table-view-cell-container')) {
+        if (element.textContent?.trim() === wanted) return { rowId: element.dataset.rowId!, columnId: element.dataset.columnId! };
+      }
+      return undefined;
+    }, text);
+    if (found) {
+      const shown = await classicCell(page, found.rowId, found.columnId).boundingBox();
+      if (shown && shown.y >= 0 && shown.y + shown.height <= 900) return found;
+    }
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(30);
+  }
+  throw new Error(`no cell "${text}" came into view`);
+}
+
 describe('a large database table', () => {
   it('a 2 000-row Notion database opens as a virtual table with the flag on; its last row is scrolled to, edited by keys and keeps the value after a reload', async () => {
     const { context, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
     await context.addInitScript((key) => localStorage.setItem(key, 'true'), VIRTUAL_FLAG_KEY);
     await page.reload();
     await page.locator('quorvantis-page-root, quorvantis-focusable-page-root').first().waitFor();
-    const first = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
-    const rows = Array.from({ length: ROWS }, (_, index) => [`<td class="cell-title">Task ${index + 1}</td>`, cell.text(String(index + 1))]);
-    const zip = notionExportZip({
-      'Backlog.html': notionPage(
-        'Backlog',
-        databaseTable(
-          'Backlog',
-          [
-            ['Name', 'typesTitle'],
-            ['Points', 'typesNumber'],
-          ],
-          rows,
-        ),
-      ),
-    });
-    // Without the system file picker the dialog falls back to a file input, which a test can fill.
-    await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
-    await page.locator('[data-testid="sidebar-import-item"]').click();
-    const dialog = page.locator('import-doc [data-testid="import-dialog"]');
-    await dialog.waitFor();
-    const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-notion"]').click());
-    await chooser.setFiles({ name: 'export.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
-    await page.waitForURL((url) => {
-      const id = DOC_PATH.exec(url.pathname)?.[2];
-      return !!id && id !== first && id !== 'all';
-    });
-    const database = page.locator('quorvantis-database');
-    await database.waitFor({ timeout: 60_000 });
+    const database = await importBacklog(page);
     await database.locator('[data-testid="database-add-view-button"]').click();
     await page.locator('quorvantis-menu-button', { hasText: 'Table View' }).click();
     await database.locator('dv-virtual-table-view-ui').waitFor();
@@ -200,6 +254,61 @@ describe('a large database table', () => {
     const again = await wheelUntilShown(page, '4242');
     expect(again.rowId).toBe(last.rowId);
     expect(await findRowByPoints(page, String(ROWS))).toBeUndefined();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a 2 000-row Notion database opens as the classic table drawing a window of rows: wheeled to the end, its last row edited by keys, sorted, filtered and reloaded, the edit is found', async () => {
+    const { context, errors, page } = await openNewDoc(served, { viewport: { width: 1400, height: 900 } });
+    const database = await importBacklog(page);
+    await database.locator('[data-testid="database-add-view-button"]').click();
+    await page.locator('quorvantis-menu-button', { hasText: 'Table View' }).click();
+    await database.locator('dv-table-view-ui').waitFor();
+    await poll(() => page.locator('data-view-table-row').count()).toBeGreaterThan(10);
+    // A window of rows is drawn, not 2 000 rows of cells.
+    expect(await page.locator('data-view-table-row').count()).toBeLessThan(150);
+
+    const last = await wheelClassicUntilShown(page, String(ROWS));
+    expect(await page.locator('data-view-table-row').count()).toBeLessThan(150);
+    const target = classicCell(page, last.rowId, last.columnId);
+    await target.click();
+    await page.keyboard.press('Enter');
+    await poll(() => target.evaluate((element) => element.contains(document.activeElement) && document.activeElement !== element)).toBe(true);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('4242');
+    await page.keyboard.press('Enter');
+    await poll(() => target.textContent().then((text) => text?.trim())).toBe('4242');
+    await page.keyboard.press('Escape');
+
+    // Points descending from the sort tool: the edited row comes first, the rows after it count down from 1 999.
+    await database.locator('[data-testid="data-view-sort-button"]').click();
+    await menuButton(page, 'Points').click();
+    const sortEditor = page.locator('quorvantis-menu sort-root-view');
+    await sortEditor.waitFor();
+    await sortEditor.locator('.sort-direction-button').click();
+    await menuButton(page, 'Descending').click();
+    await closePopups(page);
+    await wheelClassicUntilShown(page, '4242', -3000);
+    await poll(async () => (await drawnTexts(page, last.columnId)).slice(0, 3)).toEqual(['4242', '1999', '1998']);
+
+    // Points ≥ 1 990 from the filter tool: eleven rows, the edited one first.
+    await database.locator('[data-testid="data-view-filter-button"]').click();
+    await menuButton(page, 'Points').click();
+    await database.locator('filter-bar filter-condition-view data-view-component-button').click();
+    await menuButton(page, '=').click();
+    await menuButton(page, '≥').click();
+    const argument = page.locator('quorvantis-menu quorvantis-menu-input input').last();
+    await argument.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('1990');
+    await closePopups(page);
+    const filtered = ['4242', ...Array.from({ length: 10 }, (_, index) => String(1999 - index))];
+    await poll(() => drawnTexts(page, last.columnId)).toEqual(filtered);
+
+    await page.reload();
+    await page.locator('dv-table-view-ui').waitFor({ timeout: 60_000 });
+    await poll(() => drawnTexts(page, last.columnId)).toEqual(filtered);
+    expect(await page.locator(`data-view-table-row[data-row-id="${last.rowId}"]`).getAttribute('data-row-index')).toBe('0');
     expect(errors).toEqual([]);
     await context.close();
   });

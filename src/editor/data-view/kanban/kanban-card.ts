@@ -243,6 +243,10 @@ export class KanbanCard extends SignalWatcher(DisposablesMixin(ShadowlessElement
   override connectedCallback(): void {
     super.connectedCallback();
     this.tabIndex = -1;
+    // A selected card scrolled back into view is drawn anew and takes its focus state from the selection.
+    const selection = this.kanbanViewLogic.selectionController.selection;
+    if (selection?.selectionType === 'card')
+      this.isFocus$.value = selection.cards.some((card) => card.cardId === this.cardId && card.groupKey === this.groupKey);
     if (this.kanbanViewLogic.readonly) return;
     this.disposables.addFromEvent(this, 'contextmenu', (event: MouseEvent) => {
       event.preventDefault();

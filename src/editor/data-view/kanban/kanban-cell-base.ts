@@ -45,6 +45,7 @@ export abstract class KanbanCellBase extends SignalWatcher(DisposablesMixin(Shad
   private readonly _cellRef = signal<CellRenderHandle | undefined>(undefined);
   private _cell$: ReadonlySignal<CellBase> | undefined;
   private _cellKey = '';
+  private holdsRowLock = false;
 
   abstract get view(): KanbanSingleView;
   abstract readonly selectCurrentCell: (edit: boolean) => void;
@@ -67,7 +68,11 @@ export abstract class KanbanCellBase extends SignalWatcher(DisposablesMixin(Shad
     const renderer = kanbanCellRendererOf(this.column);
     const editing = this.isEditing$.value;
     // Rows and groups stay where they are while a cell edits, so the card under the user's typing does not move away.
-    this.view.lockRows(editing);
+    // Only the cell that took the lock releases it: cards drawn as the board scrolls must not unlock an editing one.
+    if (editing || this.holdsRowLock) {
+      this.view.lockRows(editing);
+      this.holdsRowLock = editing;
+    }
     this.dataset.editing = String(editing);
     this.updateState(editing);
     if (!renderer) return nothing;
@@ -79,6 +84,16 @@ export abstract class KanbanCellBase extends SignalWatcher(DisposablesMixin(Shad
           { ref: this._cellRef, style: { display: 'contents' } },
         )}
       </div>`;
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A card moved among the spacers is taken out and put back at once; only a cell that stays out lets go.
+    queueMicrotask(() => {
+      if (this.isConnected || !this.holdsRowLock) return;
+      this.holdsRowLock = false;
+      this.view.lockRows(false);
+    });
   }
 
   /** Lets a cell draw its own states on each render. */

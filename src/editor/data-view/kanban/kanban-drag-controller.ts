@@ -1,13 +1,14 @@
 // Card drags: a tilted copy of the grabbed card follows the pointer, a line shows where the cards land, and on
 // release every dragged card moves there in selection order; outside the board the block around it takes the row.
 import { html, render } from 'lit';
-import { signal } from '@preact/signals-core';
+import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { autoScrollOnBoundary, startDrag } from '@editor/data-view/core';
 import type { DataViewDisposable } from '@editor/data-view/core';
 import type { InsertPosition } from '@editor/shared';
-import { KANBAN_CARD_TAG, KANBAN_CELL_TAG, KANBAN_GROUP_TAG, cardIdOf, cardsOf, groupKeyOf } from './kanban-elements';
+import { KANBAN_CARD_TAG, KANBAN_CELL_TAG, KANBAN_GROUP_TAG, cardIdOf, cardsOf, groupCardIds, groupKeyOf } from './kanban-elements';
 import type { KanbanCardElement, KanbanCellElement } from './kanban-elements';
+import { autoScrollPageEdges, verticalScrollerOf } from './kanban-page-scroll';
 import type { KanbanCardRef, KanbanSelectionController } from './kanban-selection-controller';
 import type { KanbanSingleView } from './kanban-single-view';
 
@@ -75,6 +76,11 @@ export function createKanbanDropPreview() {
       const rect = body.getBoundingClientRect();
       place(rect, rect.bottom);
     },
+    /** Shows the bar in the gap below the card, where a card not yet drawn follows it. */
+    displayBelow(card: HTMLElement): void {
+      const rect = card.getBoundingClientRect();
+      place(rect, rect.bottom + 6);
+    },
     remove(): void {
       element.remove();
     },
@@ -131,6 +137,8 @@ function createCardPreview(card: KanbanCardElement, logic: unknown, count: numbe
 
 export class KanbanDragController {
   readonly dropPreview = createKanbanDropPreview();
+  /** The grabbed card while a drag runs: its group keeps it drawn however far the page scrolls. */
+  readonly dragging$ = signal<readonly KanbanCardRef[]>([]);
 
   constructor(readonly logic: KanbanDragHost) {}
 
@@ -147,16 +155,24 @@ export class KanbanDragController {
       .map((element) => element.closest<HTMLElement>(KANBAN_GROUP_TAG))
       .find((element): element is HTMLElement => element !== null && ui.contains(element));
     if (!group) return undefined;
-    const card = cardsOf(group).find((entry) => {
+    const cards = cardsOf(group);
+    const card = cards.find((entry) => {
       const rect = entry.getBoundingClientRect();
       return rect.top + rect.height / 2 > point.clientY;
     });
-    return { group, card, position: card ? { before: true, id: cardIdOf(card) } : 'end' };
+    if (card) return { group, card, position: { before: true, id: cardIdOf(card) } };
+    // Below the drawn cards while the group has not yet drawn those that scrolled in: before the next of them.
+    const ids = groupCardIds(group);
+    const last = cards.at(-1);
+    const next = last ? ids[ids.indexOf(cardIdOf(last)) + 1] : undefined;
+    return { group, card: undefined, position: next === undefined ? 'end' : { before: true, id: next } };
   }
 
   showIndicator(point: { clientX: number; clientY: number }, grabbed?: HTMLElement): KanbanInsertPosition | undefined {
     const position = this.getInsertPosition(point);
-    if (position) this.dropPreview.display(position.group, grabbed, position.card);
+    const last = position && !position.card && position.position !== 'end' ? cardsOf(position.group).at(-1) : undefined;
+    if (last) this.dropPreview.displayBelow(last);
+    else if (position) this.dropPreview.display(position.group, grabbed, position.card);
     else this.dropPreview.remove();
     return position;
   }
@@ -189,14 +205,32 @@ export class KanbanDragController {
     preview.display(rect.left, rect.top);
     const pointer$ = signal({ left: down.clientX, right: down.clientX, top: down.clientY, bottom: down.clientY });
     const scroller = this.scrollContainer;
-    const stopScroll = scroller ? autoScrollOnBoundary(scroller, pointer$) : () => {};
-    startDrag<CardDropData | undefined, PointerEvent>(down, {
+    // Where the cards land moves under a still pointer while the board or the page scrolls.
+    let replaying = false;
+    const refresh = () => {
+      replaying = true;
+      try {
+        drag.move(drag.last);
+      } finally {
+        replaying = false;
+      }
+    };
+    const stopScroll = scroller ? autoScrollOnBoundary(scroller, pointer$, { onScroll: refresh }) : () => {};
+    const page = verticalScrollerOf(card);
+    const pagePointer$ = computed(() => ({ y: pointer$.value.top }));
+    const stopPageScroll = page ? autoScrollPageEdges(page, pagePointer$, refresh) : () => {};
+    this.dragging$.value = [{ cardId: grabbedId, groupKey: card.groupKey }];
+    const drag = startDrag<CardDropData | undefined, PointerEvent>(down, {
       onDrag: () => undefined,
       onMove: (event) => {
-        // Over an icon's vector graphics the preview stays where it is.
-        if (!(event.target instanceof HTMLElement)) return undefined;
+        // Over an icon's vector graphics the preview stays where it is. A replayed event has lost its target.
+        if (!replaying && !(event.target instanceof HTMLElement)) return undefined;
         preview.display(event.clientX - offset.x, event.clientY - offset.y);
-        pointer$.value = { left: event.clientX, right: event.clientX, top: event.clientY, bottom: event.clientY };
+        // A refresh after a scroll step replays the last event; writing the same point again would start a second
+        // scrolling loop beside the running one.
+        const last = pointer$.peek();
+        if (last.left !== event.clientX || last.top !== event.clientY)
+          pointer$.value = { left: event.clientX, right: event.clientX, top: event.clientY, bottom: event.clientY };
         const outside = !this.boardContains(event);
         if (outside) {
           this.hideIndicator();
@@ -224,6 +258,8 @@ export class KanbanDragController {
         preview.remove();
         this.hideIndicator();
         stopScroll();
+        stopPageScroll();
+        this.dragging$.value = [];
       },
     });
   }

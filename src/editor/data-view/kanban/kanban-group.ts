@@ -1,20 +1,34 @@
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
+import { ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { PlusIcon } from '@editor/icons';
 import { DisposablesMixin, SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { defaultGroupHeaderRenderer, dndDragHandle, groupHeaderStyles } from '@editor/data-view/core';
 import type { Group } from '@editor/data-view/core';
+import { CardWindow } from '@editor/data-view/core/card-window';
 import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
-import { KANBAN_GROUP_TAG } from './kanban-elements';
+import { KANBAN_CARD_TAG, KANBAN_GROUP_TAG, cardIdOf, cardsOf, cellsOf, findCard } from './kanban-elements';
+import type { KanbanCardElement, KanbanGroupElement } from './kanban-elements';
 import type { KanbanViewLogicHost } from './kanban-logic-host';
 import { logger } from './logger';
 import './kanban-card';
 
-/** One group of the desktop board: its header, its cards and "Add". */
-export class KanbanGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
+const CARD_TAG_NAME = KANBAN_CARD_TAG.toUpperCase();
+
+type Updatable = { readonly updateComplete?: Promise<unknown> };
+const settled = (element: Element) => (element as Updatable).updateComplete;
+
+const centreY = (element: Element) => {
+  const rect = element.getBoundingClientRect();
+  return rect.top + rect.height / 2;
+};
+
+/** One group of the desktop board: its header, the cards in and near view with spacers for the others, and "Add". */
+export class KanbanGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement)) implements KanbanGroupElement {
   static override styles = css`
     ${groupHeaderStyles}
     quorvantis-data-view-kanban-group {
@@ -42,6 +56,10 @@ export class KanbanGroup extends SignalWatcher(DisposablesMixin(ShadowlessElemen
       flex-direction: column;
       gap: 12px;
     }
+    .kanban-card-spacer {
+      flex-shrink: 0;
+      overflow-anchor: none;
+    }
     .add-card {
       display: flex;
       align-items: center;
@@ -66,8 +84,97 @@ export class KanbanGroup extends SignalWatcher(DisposablesMixin(ShadowlessElemen
   @property({ attribute: false }) accessor kanbanViewLogic!: KanbanViewLogicHost;
   @property({ attribute: false }) accessor group!: Group;
 
+  private readonly cardWindow = new CardWindow({
+    estimate: 96,
+    gap: 12,
+    overscan: 600,
+    keyOf: (element) => (element.tagName === CARD_TAG_NAME ? cardIdOf(element) : undefined),
+    onChange: () => this.requestUpdate(),
+  });
+  /** Cards drawn wherever they are while they are being revealed. */
+  private readonly pinned = new Set<string>();
+
   get view() {
     return this.kanbanViewLogic.view;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.disposables.add(this.cardWindow.connect());
+  }
+
+  protected override updated(): void {
+    this.cardWindow.schedule();
+  }
+
+  // The card holding the keyboard focus or an editing cell, and the grabbed card, stay drawn when scrolled away.
+  private keptCards(): Set<string> {
+    const logic = this.kanbanViewLogic;
+    const key = this.group.key;
+    const kept = new Set(this.pinned);
+    // Read for its signal: the kept cards follow the selection.
+    void logic.selection$.value;
+    const selection = logic.selectionController.selection;
+    if (selection?.selectionType === 'cell' && selection.groupKey === key) kept.add(selection.cardId);
+    if (selection?.selectionType === 'card' && selection.cards[0]?.groupKey === key) kept.add(selection.cards[0].cardId);
+    for (const card of logic.dragController.dragging$.value) if (card.groupKey === key) kept.add(card.cardId);
+    return kept;
+  }
+
+  async revealCard(cardId: string): Promise<KanbanCardElement | undefined> {
+    if (!this.group?.rows.some((row) => row.rowId === cardId)) return undefined;
+    this.pinned.add(cardId);
+    this.requestUpdate();
+    try {
+      await this.drawn();
+      // Cell renderers mount inside their cells' first render; their handles are there by the next frame.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const card = findCard(this, cardId);
+      if (!card) return undefined;
+      card.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // The cards now in view around it are drawn with their real heights, which may shift it a little.
+      this.cardWindow.refresh();
+      await this.drawn();
+      if (!card.isConnected) return undefined;
+      card.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      return card;
+    } finally {
+      this.pinned.delete(cardId);
+    }
+  }
+
+  // Resolves once the group, its cards and their cells have rendered.
+  private async drawn(): Promise<void> {
+    await this.updateComplete;
+    await Promise.all(cardsOf(this).map(settled));
+    await Promise.all(cellsOf(this).map(settled));
+  }
+
+  cardCentre(cardId: string): number | undefined {
+    const card = findCard(this, cardId);
+    if (card) return centreY(card);
+    const index = this.cardWindow.layout.indexOf(cardId);
+    const origin = this.cardWindow.origin();
+    return index === -1 || origin === undefined ? undefined : this.cardWindow.centreOf(index, origin);
+  }
+
+  nearestCard(y: number): string | undefined {
+    const rows = this.group?.rows ?? [];
+    const drawn = new Map(cardsOf(this).map((card) => [cardIdOf(card), card]));
+    const origin = this.cardWindow.origin();
+    let best: string | undefined;
+    let distance = Infinity;
+    rows.forEach((row, index) => {
+      const card = drawn.get(row.rowId);
+      const centre = card ? centreY(card) : origin === undefined ? undefined : this.cardWindow.centreOf(index, origin);
+      if (centre === undefined) return;
+      const d = Math.abs(centre - y);
+      if (d <= distance) {
+        best = row.rowId;
+        distance = d;
+      }
+    });
+    return best;
   }
 
   /** Adds a card at the group's start or end and, once drawn, opens its title for typing. */
@@ -148,17 +255,22 @@ export class KanbanGroup extends SignalWatcher(DisposablesMixin(ShadowlessElemen
           clickOps: this.clickGroupOptions,
         })}
       </div>
-      <div class="group-body">
+      <div class="group-body" ${ref((element) => (this.cardWindow.body = element as HTMLElement | undefined))}>
         ${repeat(
-          group.rows,
-          (row) => row.rowId,
-          (row) =>
-            html`<quorvantis-data-view-kanban-card
-              data-card-id=${row.rowId}
-              .kanbanViewLogic=${logic}
-              .cardId=${row.rowId}
-              .groupKey=${group.key}
-            ></quorvantis-data-view-kanban-card>`,
+          this.cardWindow.slots(
+            group.rows.map((row) => row.rowId),
+            this.keptCards(),
+          ),
+          (slot) => slot.key,
+          (slot) =>
+            slot.kind === 'spacer'
+              ? html`<div class="kanban-card-spacer" aria-hidden="true" style=${styleMap({ height: `${slot.height}px` })}></div>`
+              : html`<quorvantis-data-view-kanban-card
+                  data-card-id=${slot.key}
+                  .kanbanViewLogic=${logic}
+                  .cardId=${slot.key}
+                  .groupKey=${group.key}
+                ></quorvantis-data-view-kanban-card>`,
         )}
       </div>
       ${readonly ? nothing : html`<div class="add-card" data-testid="kanban-add-card" @click=${this.clickAdd}>${PlusIcon()}<span>Add</span></div>`}`;

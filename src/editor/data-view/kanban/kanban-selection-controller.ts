@@ -1,14 +1,27 @@
 // The board's selection: one cell, or some cards. It lives in the editor's selection store; this controller
 // follows it, turns it into focus and editing states of the elements, moves it with the keys and carries out
-// the card commands.
+// the card commands. Groups draw only the cards in and near view, so the order of a group's cards and the places of
+// those not drawn come from the group element, and a selection of a card not drawn draws it first.
 import { effect, untracked } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { ErrorCode, StrandworkError } from '@framework/global';
 import type { Group } from '@editor/data-view/core';
 import { KanbanViewSelectionSchema } from '@editor/shared';
 import type { KanbanViewSelection } from '@editor/shared';
-import { KANBAN_CARD_TAG, KANBAN_GROUP_TAG, cardIdOf, cardsOf, cellsOf, findCard, findCell, findGroup, groupKeyOf } from './kanban-elements';
-import type { KanbanCardElement, KanbanCellElement } from './kanban-elements';
+import {
+  KANBAN_CARD_TAG,
+  KANBAN_GROUP_TAG,
+  cardColumnIds,
+  cardIdOf,
+  cardsOf,
+  cellsOf,
+  findCard,
+  findCell,
+  findGroup,
+  groupCardIds,
+  groupKeyOf,
+} from './kanban-elements';
+import type { KanbanCardElement, KanbanCellElement, KanbanGroupElement } from './kanban-elements';
 import type { KanbanSingleView } from './kanban-single-view';
 
 type Distribute<T> = T extends unknown ? Omit<T, 'viewId' | 'type'> : never;
@@ -55,6 +68,8 @@ function nearest<T extends Element>(elements: readonly T[], y: number): T | unde
 export class KanbanSelectionController {
   private _selection: KanbanViewSelection | undefined;
   private _anchor: KanbanCardRef | undefined;
+  // A write waiting for its card to be drawn; a later write replaces it.
+  private pendingWrite: object | undefined;
 
   constructor(readonly logic: KanbanSelectionHost) {}
 
@@ -71,13 +86,28 @@ export class KanbanSelectionController {
   }
 
   set selection(next: KanbanSelectionWrite | undefined) {
+    this.pendingWrite = undefined;
     if (!next) {
       this.logic.setSelection(undefined);
       return;
     }
     const value = { ...next, viewId: this.view.id, type: 'kanban' } as KanbanViewSelection;
     if (value.selectionType === 'cell' && value.isEditing) {
-      const renderer = this.cellElement(value)?.cell;
+      const cell = this.cellElement(value);
+      const group = this.groupElement(value.groupKey);
+      if (!cell && group && !findCard(group, value.cardId)) {
+        // A new card at the end of a long group is off screen: draw it first, then open its cell.
+        const token = {};
+        this.pendingWrite = token;
+        void this.reveal(value.groupKey, value.cardId).then((card) => {
+          if (this.pendingWrite !== token) return;
+          this.pendingWrite = undefined;
+          if (card) this.selection = next;
+          else this.logic.setSelection({ ...value, isEditing: false });
+        });
+        return;
+      }
+      const renderer = cell?.cell;
       // A checkbox toggles here and answers false: it never enters editing.
       value.isEditing = renderer !== undefined && renderer.beforeEnterEditMode();
     }
@@ -103,6 +133,23 @@ export class KanbanSelectionController {
     });
   }
 
+  private groupElement(groupKey: string): KanbanGroupElement | undefined {
+    return findGroup(this.host, groupKey) as KanbanGroupElement | undefined;
+  }
+
+  /** Draws the card if its group left it out and scrolls it into view. */
+  private reveal(groupKey: string, cardId: string): Promise<KanbanCardElement | undefined> {
+    const group = this.groupElement(groupKey);
+    return group ? group.revealCard(cardId) : Promise.resolve(undefined);
+  }
+
+  // Focuses the selection again once its card is drawn, unless the selection has moved on meanwhile.
+  private focusWhenDrawn(selection: KanbanViewSelection, groupKey: string, cardId: string): void {
+    void this.reveal(groupKey, cardId).then((card) => {
+      if (card && this._selection === selection) this.focus(selection, false);
+    });
+  }
+
   private cellElement(selection: { groupKey: string; cardId: string; columnId: string }): KanbanCellElement | undefined {
     return findCell(findCard(findGroup(this.host, selection.groupKey), selection.cardId), selection.columnId);
   }
@@ -116,8 +163,13 @@ export class KanbanSelectionController {
     });
   }
 
-  focus(selection: KanbanViewSelection): void {
+  focus(selection: KanbanViewSelection, reveal = true): void {
     if (selection.selectionType === 'card') {
+      const first = selection.cards[0]!;
+      if (reveal && !findCard(this.groupElement(first.groupKey), first.cardId)) {
+        this.focusWhenDrawn(selection, first.groupKey, first.cardId);
+        return;
+      }
       const cards = this.cardElements(selection);
       for (const card of cards) card.isFocus$.value = true;
       cards[0]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
@@ -127,7 +179,11 @@ export class KanbanSelectionController {
     }
     if (selection.selectionType !== 'cell') return;
     const cell = this.cellElement(selection);
-    if (!cell) return;
+    if (!cell) {
+      if (reveal && !findCard(this.groupElement(selection.groupKey), selection.cardId))
+        this.focusWhenDrawn(selection, selection.groupKey, selection.cardId);
+      return;
+    }
     cell.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     cell.isFocus$.value = true;
     if (selection.isEditing) {
@@ -208,7 +264,7 @@ export class KanbanSelectionController {
       return;
     }
     const group = findGroup(this.host, clicked.groupKey);
-    const ids = group ? cardsOf(group).map(cardIdOf) : [];
+    const ids = group ? groupCardIds(group) : [];
     const from = ids.indexOf(anchor.cardId);
     const to = ids.indexOf(clicked.cardId);
     if (from === -1 || to === -1) {
@@ -334,18 +390,17 @@ export class KanbanSelectionController {
   /** The card the selection moves to from the first selected card. */
   getNextFocusCard(selection: KanbanCardSelection, direction: KanbanDirection): KanbanCardRef | undefined {
     const first = selection.cards[0]!;
-    const group = findGroup(this.host, first.groupKey);
-    const card = findCard(group, first.cardId);
-    if (!group || !card) return undefined;
+    const group = this.groupElement(first.groupKey);
+    const ids = group ? groupCardIds(group) : [];
+    const index = ids.indexOf(first.cardId);
+    if (!group || index === -1) return undefined;
     if (direction === 'up' || direction === 'down') {
-      const cards = cardsOf(group);
-      const index = cards.indexOf(card);
       const step = direction === 'up' ? -1 : 1;
-      const target = cards[(index + step + cards.length) % cards.length]!;
-      return { groupKey: first.groupKey, cardId: cardIdOf(target) };
+      return { groupKey: first.groupKey, cardId: ids[(index + step + ids.length) % ids.length]! };
     }
-    const found = this.nearestInNextGroup(group, direction, centreY(card));
-    return found && { groupKey: found.groupKey, cardId: cardIdOf(found.card) };
+    const y = group.cardCentre(first.cardId);
+    const found = y === undefined ? undefined : this.nearestInNextGroup(group, direction, y);
+    return found && { groupKey: found.groupKey, cardId: found.cardId };
   }
 
   /** The cell the selection moves to from a selected cell. */
@@ -363,29 +418,37 @@ export class KanbanSelectionController {
       const step = direction === 'up' ? -1 : 1;
       const inCard = cells[index + step];
       if (inCard) return { groupKey: selection.groupKey, cardId: selection.cardId, columnId: inCard.column.id };
-      const cards = cardsOf(group);
-      const cardIndex = cards.indexOf(card);
-      const nextCard = cards[(cardIndex + step + cards.length) % cards.length]!;
-      const nextCells = cellsOf(nextCard);
+      const ids = groupCardIds(group);
+      const cardIndex = ids.indexOf(selection.cardId);
+      const nextId = ids[(cardIndex + step + ids.length) % ids.length]!;
+      const nextCells = this.cellIdsOf(group, nextId);
       const target = direction === 'up' ? nextCells.at(-1) : nextCells[0];
-      return target && { groupKey: selection.groupKey, cardId: cardIdOf(nextCard), columnId: target.column.id };
+      return target === undefined ? undefined : { groupKey: selection.groupKey, cardId: nextId, columnId: target };
     }
     const y = centreY(cell);
     const found = this.nearestInNextGroup(group, direction, y);
     if (!found) return undefined;
-    const target = nearest(cellsOf(found.card), y);
-    return target && { groupKey: found.groupKey, cardId: cardIdOf(found.card), columnId: target.column.id };
+    const drawn = findCard(findGroup(this.host, found.groupKey), found.cardId);
+    // A card left out of the drawing has no cell positions yet: its first cell stands in.
+    const target = drawn ? nearest(cellsOf(drawn), y)?.column.id : cardColumnIds(this.view, found.cardId)[0];
+    return target === undefined ? undefined : { groupKey: found.groupKey, cardId: found.cardId, columnId: target };
+  }
+
+  /** The property ids of the card's cells: those drawn, or those it would draw. */
+  private cellIdsOf(group: HTMLElement, cardId: string): string[] {
+    const card = findCard(group, cardId);
+    return card ? cellsOf(card).map((cell) => cell.column.id) : cardColumnIds(this.view, cardId);
   }
 
   // Steps group by group, around the ends, skipping groups without cards and visiting each at most once.
-  private nearestInNextGroup(from: HTMLElement, direction: 'left' | 'right', y: number): { groupKey: string; card: KanbanCardElement } | undefined {
-    const groups = Array.from(this.host?.querySelectorAll<HTMLElement>(KANBAN_GROUP_TAG) ?? []);
-    const start = groups.indexOf(from);
+  private nearestInNextGroup(from: HTMLElement, direction: 'left' | 'right', y: number): { groupKey: string; cardId: string } | undefined {
+    const groups = Array.from(this.host?.querySelectorAll<KanbanGroupElement>(KANBAN_GROUP_TAG) ?? []);
+    const start = groups.indexOf(from as KanbanGroupElement);
     const step = direction === 'left' ? -1 : 1;
     for (let offset = 1; offset < groups.length; offset++) {
       const group = groups[(start + step * offset + groups.length * offset) % groups.length]!;
-      const card = nearest(cardsOf(group), y);
-      if (card) return { groupKey: groupKeyOf(group), card };
+      const cardId = group.nearestCard(y);
+      if (cardId !== undefined) return { groupKey: groupKeyOf(group), cardId };
     }
     return undefined;
   }

@@ -3,5 +3,6 @@ export { DEFAULT_LIST_PAGE_SIZE, ListProperty, ListRow, ListSingleView, listPage
 export type { ListNote, ListTaskCapabilities, ListViewData } from './list-single-view';
 export { listViewMeta, listViewModel } from './list-view-meta';
 export { ListViewUILogic } from './list-view-ui-logic';
-export { LIST_VIEW_UI_TAG, ListViewUI, groupRowsByNote } from './list-view-ui';
-export type { ListNoteItem } from './list-view-ui';
+export { LIST_VIEW_UI_TAG, ListViewUI } from './list-view-ui';
+export { groupRowsByNote, listPageLines } from './list-lines';
+export type { ListLine, ListLineSource, ListNoteItem, ListRowContext } from './list-lines';

@@ -1,38 +1,19 @@
 import { signal } from '@preact/signals-core';
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
+import { ref } from 'lit/directives/ref.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { defineOnce } from '@framework/global';
 import { DataViewUIBase, renderUniLit } from '@editor/data-view/core';
 import type { DataViewUILogicBase, RowBase } from '@editor/data-view/core';
+import { CardWindow } from '@editor/data-view/core/card-window';
+import { listPageLines } from './list-lines';
+import type { ListLine } from './list-lines';
 import { listPageSizes } from './list-single-view';
-import type { ListNote, ListSingleView } from './list-single-view';
+import type { ListSingleView } from './list-single-view';
 
 export const LIST_VIEW_UI_TAG = 'quorvantis-data-view-list';
-
-/** A lone row, or the rows of one note on a page. */
-export type ListNoteItem<Row = RowBase> = { note: undefined; row: Row } | { note: ListNote; rows: Row[] };
-
-/** Groups rows under their notes; a note's later rows join its first item wherever they stand, items keep first appearance. */
-export function groupRowsByNote<Row>(rows: readonly Row[], lookup: (row: Row) => ListNote | undefined | null): ListNoteItem<Row>[] {
-  const items: ListNoteItem<Row>[] = [];
-  const byNote = new Map<string, { note: ListNote; rows: Row[] }>();
-  for (const row of rows) {
-    const note = lookup(row);
-    if (!note) {
-      items.push({ note: undefined, row });
-      continue;
-    }
-    const item = byNote.get(note.id);
-    if (item) item.rows.push(row);
-    else {
-      const created = { note, rows: [row] };
-      byNote.set(note.id, created);
-      items.push(created);
-    }
-  }
-  return items;
-}
 
 const styles = css`
   quorvantis-data-view-list {
@@ -54,6 +35,10 @@ const styles = css`
     padding: 0 8px 0 calc(8px + var(--dv-list-depth, 0) * 20px);
     border-radius: 4px;
     cursor: pointer;
+  }
+  .dv-list-spacer {
+    flex-shrink: 0;
+    overflow-anchor: none;
   }
   .dv-list-row:hover,
   .dv-list-note:hover {
@@ -154,11 +139,14 @@ export interface ListLogicHost extends DataViewUILogicBase<ListSingleView> {
   openDetailPanel(rowId: string): void;
 }
 
-interface RowContext {
-  underNote: boolean;
-}
+type Line = ListLine<RowBase>;
+type RowLine = Extract<Line, { kind: 'row' }>;
+type NoteLine = Extract<Line, { kind: 'note' }>;
 
-/** The screen of a list view: a page of row titles, with subtasks, done boxes and note lines where the source has them. */
+/**
+ * The screen of a list view: a page of row titles, with subtasks, done boxes and note lines where the source has them.
+ * Only the lines in and near view are drawn, with spacers for the others.
+ */
 export class ListViewUI extends DataViewUIBase<ListLogicHost> {
   static override styles = styles;
 
@@ -166,9 +154,22 @@ export class ListViewUI extends DataViewUIBase<ListLogicHost> {
   readonly page$ = signal(0);
   readonly collapsed$ = signal<ReadonlySet<string>>(new Set());
 
+  private readonly lineWindow = new CardWindow({
+    estimate: 32,
+    gap: 0,
+    overscan: 600,
+    keyOf: (element) => (element instanceof HTMLElement ? element.dataset.lineKey : undefined),
+    onChange: () => this.requestUpdate(),
+  });
+
   override connectedCallback(): void {
     super.connectedCallback();
     this.dataset.testid = 'dv-list-view';
+    this.disposables.add(this.lineWindow.connect());
+  }
+
+  protected override updated(): void {
+    this.lineWindow.schedule();
   }
 
   private get view(): ListSingleView {
@@ -219,7 +220,7 @@ export class ListViewUI extends DataViewUIBase<ListLogicHost> {
     const loading = view.rowsLoading$.value;
     const header = this.logic.headerWidget;
     return html`${header ? renderUniLit(header, { dataViewLogic: this.logic }) : nothing}
-      <div class="dv-list">
+      <div class="dv-list" ${ref((element) => (this.lineWindow.body = element as HTMLElement | undefined))}>
         ${
           total === 0
             ? loading
@@ -236,20 +237,22 @@ export class ListViewUI extends DataViewUIBase<ListLogicHost> {
   }
 
   private renderPageRows(rows: RowBase[]): TemplateResult {
-    const rowNote = this.view.tasks.rowNote;
-    if (!rowNote) {
-      const showToggles = rows.some((row) => this.view.childRows(row.rowId).length > 0);
-      return html`${repeat(
-        rows,
-        (row) => row.rowId,
-        (row) => this.renderRow(row, 0, showToggles, { underNote: false }),
-      )}`;
-    }
-    const items = groupRowsByNote(rows, (row) => rowNote(row.rowId));
+    const lines = listPageLines(rows, {
+      rowId: (row) => row.rowId,
+      childRows: (rowId) => this.view.childRows(rowId),
+      rowNote: this.view.tasks.rowNote?.bind(this.view.tasks),
+      collapsed: this.collapsed$.value,
+    });
+    const slots = this.lineWindow.slots(lines.map((line) => line.key));
     return html`${repeat(
-      items,
-      (item) => (item.note ? `note:${item.note.id}` : item.row.rowId),
-      (item) => (item.note ? this.renderNote(item.note, item.rows) : this.renderRow(item.row, 0, true, { underNote: false })),
+      slots,
+      (slot) => slot.key,
+      (slot) => {
+        if (slot.kind === 'spacer')
+          return html`<div class="dv-list-spacer" aria-hidden="true" style=${styleMap({ height: `${slot.height}px` })}></div>`;
+        const line = lines[slot.index]!;
+        return line.kind === 'note' ? this.renderNote(line) : this.renderRow(line);
+      },
     )}`;
   }
 
@@ -259,13 +262,12 @@ export class ListViewUI extends DataViewUIBase<ListLogicHost> {
     return text.trim() === '' ? 'Untitled' : text;
   }
 
-  private renderRow(row: RowBase, depth: number, showToggles: boolean, context: RowContext | undefined): TemplateResult {
+  private renderRow(line: RowLine): TemplateResult {
+    const { row, depth, showToggles, context, children, expanded } = line;
     const rowId = row.rowId;
     const tasks = this.view.tasks;
     const breadcrumb = context ? (tasks.rowBreadcrumb?.(rowId, context) ?? []) : [];
     const done = tasks.taskDoneGet?.(rowId) ?? false;
-    const children = this.view.childRows(rowId);
-    const expanded = !this.collapsed$.value.has(rowId);
     const toggle = !showToggles
       ? nothing
       : children.length > 0
@@ -292,51 +294,33 @@ export class ListViewUI extends DataViewUIBase<ListLogicHost> {
         </button>`
       : html`<span class="dv-list-placeholder"></span>`;
     return html`<div
-        class="dv-list-row"
-        data-testid="dv-list-row"
-        data-row-id=${rowId}
-        style=${depth > 0 ? `--dv-list-depth: ${depth}` : ''}
-        @click=${() => this.openRow(rowId)}
-      >
-        ${toggle}${check}
-        <span class="dv-list-title ${done ? 'done' : ''}">${this.titleOf(rowId)}</span>
-        ${this.renderBreadcrumb(breadcrumb)}
-      </div>
-      ${
-        expanded
-          ? repeat(
-              children,
-              (child) => child.rowId,
-              (child) => this.renderRow(child, depth + 1, showToggles, undefined),
-            )
-          : nothing
-      }`;
+      class="dv-list-row"
+      data-testid="dv-list-row"
+      data-row-id=${rowId}
+      data-line-key=${line.key}
+      style=${depth > 0 ? `--dv-list-depth: ${depth}` : ''}
+      @click=${() => this.openRow(rowId)}
+    >
+      ${toggle}${check}
+      <span class="dv-list-title ${done ? 'done' : ''}">${this.titleOf(rowId)}</span>
+      ${this.renderBreadcrumb(breadcrumb)}
+    </div>`;
   }
 
-  private renderNote(note: ListNote, rows: RowBase[]): TemplateResult {
-    const key = `note:${note.id}`;
-    const expanded = !this.collapsed$.value.has(key);
-    return html`<div class="dv-list-note" data-testid="dv-list-note" @click=${() => this.openNote(note.id)}>
-        <button
-          class="dv-list-toggle"
-          aria-expanded=${expanded ? 'true' : 'false'}
-          aria-label=${expanded ? 'Hide tasks' : 'Show tasks'}
-          @click=${(event: Event) => this.toggleCollapsed(event, key)}
-        >
-          ›
-        </button>
-        <span class="dv-list-title">${note.title || 'Untitled'}</span>
-        ${this.renderBreadcrumb(note.breadcrumb)}
-      </div>
-      ${
-        expanded
-          ? repeat(
-              rows,
-              (row) => row.rowId,
-              (row) => this.renderRow(row, 1, true, { underNote: true }),
-            )
-          : nothing
-      }`;
+  private renderNote(line: NoteLine): TemplateResult {
+    const { note, key, expanded } = line;
+    return html`<div class="dv-list-note" data-testid="dv-list-note" data-line-key=${key} @click=${() => this.openNote(note.id)}>
+      <button
+        class="dv-list-toggle"
+        aria-expanded=${expanded ? 'true' : 'false'}
+        aria-label=${expanded ? 'Hide tasks' : 'Show tasks'}
+        @click=${(event: Event) => this.toggleCollapsed(event, key)}
+      >
+        ›
+      </button>
+      <span class="dv-list-title">${note.title || 'Untitled'}</span>
+      ${this.renderBreadcrumb(note.breadcrumb)}
+    </div>`;
   }
 
   private renderBreadcrumb(parts: readonly string[]): TemplateResult | typeof nothing {

@@ -59,6 +59,8 @@ export interface KanbanMountOptions {
   readonly?: boolean;
   /** Waits only for the block when the board is expected to draw no card. */
   empty?: boolean;
+  /** The width of the window and the editor, 1400 px when not given. */
+  width?: number;
 }
 
 export const kanbanTree = (options: KanbanMountOptions = {}) =>
@@ -92,8 +94,9 @@ export function kanbanParts(editor: PageFixture) {
 }
 
 export async function mountKanban(options: KanbanMountOptions = {}) {
-  await browserPage.viewport(1400, 900);
-  const editor = await createPageEditor(kanbanTree(options), { readonly: options.readonly, width: 1400, height: 900 });
+  const width = options.width ?? 1400;
+  await browserPage.viewport(width, 900);
+  const editor = await createPageEditor(kanbanTree(options), { readonly: options.readonly, width, height: 900 });
   const parts = kanbanParts(editor);
   await vi.waitFor(
     () => {

@@ -10,7 +10,7 @@ import type { CellBase, CellRenderHandle, UniComponent } from '@editor/data-view
 import type { TableProperty } from '../table-property';
 import { TableViewAreaSelection } from '../table-selection';
 import type { TableViewSelection } from '../table-selection';
-import { TABLE_CELL_CONTAINER_TAG, TABLE_GROUP_TAG } from './table-selection-controller';
+import { TABLE_CELL_CONTAINER_TAG, TABLE_GROUP_TAG, TABLE_ROW_TAG } from './table-selection-controller';
 import type { SelectionCellContainer } from './table-selection-controller';
 import type { TableViewLogicHost } from './table-logic-host';
 
@@ -82,6 +82,9 @@ export class TableViewCellContainer extends SignalWatcher(DisposablesMixin(Shado
       if (this.isEditing$.peek()) return;
       this.selectCurrentCell(!this.column.readonly$.peek());
     });
+    // A row drawn after the selection reached it (the table draws rows as they near the viewport) takes its focus
+    // mark and editing state now; the floating copies of a dragged row or column are no table cells.
+    if (this.closest(TABLE_ROW_TAG) && this.closest(TABLE_GROUP_TAG)) this.tableViewLogic.selectionController.adoptCellContainer(this);
   }
 
   isSelected(selection: TableViewSelection | undefined): boolean {

@@ -7,6 +7,7 @@ import { ShadowlessElement } from '@framework/std';
 import type { Group, Row } from '@editor/data-view/core';
 import type { TableProperty } from '../table-property';
 import type { TableViewLogicHost } from './table-logic-host';
+import type { DrawnRows } from './table-elements';
 
 export const COLUMN_PREVIEW_TAG = 'quorvantis-data-view-column-preview';
 
@@ -66,14 +67,30 @@ export class DataViewColumnPreview extends SignalWatcher(DisposablesMixin(Shadow
     return cell?.getBoundingClientRect().height ?? 34;
   }
 
+  /** The rows to copy: those the group draws, between gaps as tall as the rows it leaves out; all without a window. */
+  private _items(rows: Row[]): ({ gap: number; key: string } | { row: Row; index: number })[] {
+    const drawn = (this.container as Partial<{ drawnRows: DrawnRows }> | undefined)?.drawnRows;
+    if (!drawn) return rows.map((row, index) => ({ row, index }));
+    const items: ({ gap: number; key: string } | { row: Row; index: number })[] = [];
+    drawn.runs.forEach((run, order) => {
+      if (run.gapBefore > 0) items.push({ gap: run.gapBefore, key: `\u0000gap-${order}` });
+      for (let index = run.start; index < Math.min(run.end, rows.length); index++) items.push({ row: rows[index]!, index });
+    });
+    if (drawn.gapAfter > 0) items.push({ gap: drawn.gapAfter, key: '\u0000gap-end' });
+    return items;
+  }
+
   renderGroup(rows: Row[]): TemplateResult {
     const columnIndex = this.tableViewLogic.view.properties$.value.findIndex((entry) => entry.id === this.column.id);
     return html`<div class="preview-box">
         <quorvantis-database-header-column .column=${this.column} .tableViewLogic=${this.tableViewLogic}></quorvantis-database-header-column>
         ${repeat(
-          rows,
-          (row) => row.rowId,
-          (row, index) => previewCell(this.tableViewLogic, this.column, columnIndex, row.rowId, index, this._rowHeight(row.rowId)),
+          this._items(rows),
+          (item) => ('gap' in item ? item.key : item.row.rowId),
+          (item) =>
+            'gap' in item
+              ? html`<div style="height: ${item.gap}px"></div>`
+              : previewCell(this.tableViewLogic, this.column, columnIndex, item.row.rowId, item.index, this._rowHeight(item.row.rowId)),
         )}
       </div>
       <div style="height: 45px"></div>`;

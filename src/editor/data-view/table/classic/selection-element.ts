@@ -18,7 +18,8 @@ export interface OverlayController {
   readonly selection: TableViewSelection | undefined;
   readonly tableContainer: HTMLElement | undefined;
   readonly __dragToFillElement: DragToFillElement;
-  rowElements(groupKey: string | undefined): ArrayLike<HTMLElement>;
+  /** How many rows the group shows, drawn or not. */
+  rowCount(groupKey: string | undefined): number;
   getRect(groupKey: string | undefined, r0: number, r1: number, c0: number, c1: number): TableRect | undefined;
 }
 
@@ -235,8 +236,8 @@ export class SelectionElement extends DisposablesMixin(ShadowlessElement) {
       selection.columnsSelection.end ?? lastColumn,
     );
     const { rowIndex, columnIndex } = selection.focus;
-    // A focus row that is not drawn (yet) keeps the focus box where it was.
-    const focusDrawn = controller.rowElements(selection.groupKey).length > rowIndex;
+    // A focus row the group does not have (yet) keeps the focus box where it was.
+    const focusDrawn = controller.rowCount(selection.groupKey) > rowIndex;
     const cell = focusDrawn ? controller.getRect(selection.groupKey, rowIndex, rowIndex, columnIndex, columnIndex) : undefined;
 
     if (!rect) setStyles(area, { display: 'none' });

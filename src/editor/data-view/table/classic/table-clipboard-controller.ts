@@ -114,17 +114,33 @@ export class TableClipboardController {
     await this._copy(true);
   }
 
-  /** The matrix of the selection: selected rows by their place on screen with every column, or the area's cells. */
+  /**
+   * Each row's place in table order (groups in order, then rows in each), read from the view and not from the page,
+   * where a long table draws only the rows near the viewport.
+   */
+  private _tableOrder(): Map<string, number> {
+    const view = this.logic.view;
+    const places = new Map<string, number>();
+    const groups = view.groupTrait.groupsDataList$.peek();
+    const lists =
+      groups && groups.length > 0 ? groups.map((group) => ({ key: group.key, rows: group.rows })) : [{ key: '', rows: view.rows$.peek() }];
+    let place = 0;
+    for (const list of lists) for (const row of list.rows) places.set(`${list.key}\u0000${row.rowId}`, place++);
+    return places;
+  }
+
+  /** The matrix of the selection: selected rows in table order with every column, or the area's cells. */
   private _matrix(selection: TableViewSelection): MatrixRow[] | undefined {
     const view = this.logic.view;
     if (selection.selectionType === 'row') {
-      const controller = this.logic.selectionController;
-      const placed = selection.rows.map((reference, order) => ({
+      const order = this._tableOrder();
+      // A row the table does not show (a collapsed group) keeps its place in the selection, after the shown ones.
+      const placed = selection.rows.map((reference, index) => ({
         reference,
-        order,
-        top: controller.getRow(reference.groupKey, reference.id)?.getBoundingClientRect().top ?? 0,
+        index,
+        place: order.get(`${reference.groupKey ?? ''}\u0000${reference.id}`) ?? Number.POSITIVE_INFINITY,
       }));
-      placed.sort((a, b) => a.top - b.top || a.order - b.order);
+      placed.sort((a, b) => (a.place === b.place ? a.index - b.index : a.place - b.place));
       return placed.map(({ reference }) => {
         const row = view.rowGetOrCreate(reference.id);
         return { row, cells: row.cells$.peek() };

@@ -1,8 +1,10 @@
 // Row drag of the classic table by its handle: a translucent copy of the row follows the pointer, a line shows where
 // the row lands (before the row under the pointer's upper half, after it under the lower half), and a row dropped
 // outside the table is handed to the block around it.
+import { signal } from '@preact/signals-core';
 import { html, render } from 'lit';
 import { startDrag } from '@editor/data-view/core';
+import { edgeAutoScroll, verticalScrollerOf } from '@editor/data-view/core/windowing';
 import type { DataViewDisposable } from '@editor/data-view/core';
 import type { InsertPosition } from '@editor/shared';
 import type { TableSingleView } from '../table-single-view';
@@ -128,32 +130,34 @@ export class TableDragController {
     this.dropPreview.remove();
   }
 
-  /** Drags the row from its handle until release or Escape. */
+  /**
+   * Drags the row from its handle until release or Escape; near the top or bottom of the page the page scrolls, and
+   * the rows it brings into the window become places to drop on.
+   */
   dragStart(row: HTMLElement, down: PointerEvent): void {
     const rect = row.getBoundingClientRect();
     const offset = { x: down.clientX - rect.left, y: down.clientY - rect.top };
     const rowId = row.getAttribute('data-row-id') ?? '';
     const sourceGroup = rowGroupKey(row);
     const preview = createRowDragPreview(row, { x: rect.left, y: rect.top });
-    startDrag<RowDropData | undefined, PointerEvent>(down, {
-      onDrag: () => undefined,
-      onMove: (event) => {
-        preview.display(event.clientX - offset.x, event.clientY - offset.y);
-        const ui = this.logic.ui$.value;
-        const under = document.elementFromPoint(event.clientX, event.clientY);
-        if (!ui || !under || !ui.contains(under)) {
-          const onDrag = this.logic.root.config.onDrag;
-          if (!onDrag) {
-            this.hideIndicator();
-            return undefined;
-          }
-          this.hideIndicator();
-          return { type: 'out', callback: onDrag(event, rowId) };
-        }
-        const position = this.showIndicator(event);
-        return position ? { type: 'self', groupKey: position.groupKey, position: position.position } : undefined;
+    const pointer$ = signal({ x: down.clientX, y: down.clientY });
+    const scroller = verticalScrollerOf(row);
+    let last: PointerEvent = down;
+    let stopScroll: (() => void) | undefined;
+    const drag = startDrag<RowDropData | undefined, PointerEvent>(down, {
+      onDrag: () => {
+        // The rows a scroll brings in are drawn in the frame after its scroll event; the place is found after that.
+        stopScroll = edgeAutoScroll(scroller, pointer$, () => requestAnimationFrame(() => requestAnimationFrame(() => (drag.data = at(last)))));
+        return undefined;
       },
-      onDrop: (data) => {
+      onMove: (event) => {
+        last = event;
+        pointer$.value = { x: event.clientX, y: event.clientY };
+        return at(event);
+      },
+      onDrop: (found) => {
+        // After a scroll the place under a still pointer is looked up again: the rows there may be new.
+        const data = found?.type === 'out' ? found : (at(last) ?? found);
         if (!data) return;
         if (data.type === 'out') {
           data.callback();
@@ -162,10 +166,27 @@ export class TableDragController {
         this.logic.view.rowGetOrCreate(rowId).move(data.position as InsertPosition, sourceGroup, data.groupKey);
       },
       onClear: () => {
+        stopScroll?.();
         preview.remove();
         this.hideIndicator();
       },
     });
+    const at = (event: PointerEvent): RowDropData | undefined => {
+      preview.display(event.clientX - offset.x, event.clientY - offset.y);
+      const ui = this.logic.ui$.value;
+      const under = document.elementFromPoint(event.clientX, event.clientY);
+      if (!ui || !under || !ui.contains(under)) {
+        const onDrag = this.logic.root.config.onDrag;
+        if (!onDrag) {
+          this.hideIndicator();
+          return undefined;
+        }
+        this.hideIndicator();
+        return { type: 'out', callback: onDrag(event, rowId) };
+      }
+      const position = this.showIndicator(event);
+      return position ? { type: 'self', groupKey: position.groupKey, position: position.position } : undefined;
+    };
   }
 
   /** Takes drags that start on a row's handle; the returned disposer removes the handler. */

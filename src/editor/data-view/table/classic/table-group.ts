@@ -1,4 +1,4 @@
-import { effect, signal } from '@preact/signals-core';
+import { batch, computed, effect, signal } from '@preact/signals-core';
 import { css, html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
@@ -8,6 +8,8 @@ import { DisposablesMixin, SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { createDndContext, defaultDndSensors, groupHeaderStyles } from '@editor/data-view/core';
 import type { CollisionDetection, DndConfig, DndContext, DndRect, Group, Row } from '@editor/data-view/core';
+import { RowWindowLayout, clipAncestors, visibleSpan, watchViewport } from '@editor/data-view/core/windowing';
+import type { IndexRange } from '@editor/data-view/core/windowing';
 import type { TableProperty } from '../table-property';
 import { readCollapsed, writeCollapsed } from './collapsed-groups';
 import { openGroupOptionsMenu, renderCollapsibleGroupHeader } from './group-options-menu';
@@ -15,7 +17,8 @@ import { COLUMN_PREVIEW_TAG } from './column-preview';
 import './column-stats';
 import './new-record-preview';
 import type { DataViewColumnPreview } from './column-preview';
-import { TABLE_GROUP_TAG } from './table-selection-controller';
+import { TABLE_GROUP_TAG, TABLE_ROW_TAG } from './table-selection-controller';
+import type { DrawnRows, WindowedRowGroup } from './table-elements';
 import type { TableViewLogicHost } from './table-logic-host';
 import { tableVerticalIndicator } from './vertical-indicator';
 import { logger } from '../logger';
@@ -121,8 +124,21 @@ export function followColumnMoveIndicator(
   };
 }
 
-/** One group of the classic table (or the whole table when ungrouped): header, column header, rows, "New Record" and statistics. */
-export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
+// A row's height before it is measured (the 34 px cell and the row's bottom border), and how far beyond the
+// viewport, above and below, rows are drawn so that a scroll step rarely shows an empty band.
+const ROW_HEIGHT_ESTIMATE = 35;
+const OVERSCAN = 360;
+
+const initialWindow = (): IndexRange => ({ start: 0, end: Math.ceil((window.innerHeight + OVERSCAN) / ROW_HEIGHT_ESTIMATE) });
+
+type RowsItem = { gap: number; key: string } | { row: Row; index: number };
+
+/**
+ * One group of the classic table (or the whole table when ungrouped): header, column header, rows, "New Record" and
+ * statistics. Only the rows in and near the viewport are drawn, between gaps as tall as the rows they stand for; the
+ * focused row is drawn wherever it is, and printing draws every row.
+ */
+export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement)) implements WindowedRowGroup {
   static override styles = css`
     ${groupHeaderStyles}
     quorvantis-data-view-table-group {
@@ -150,6 +166,9 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
     }
     .group-toggle-btn:hover {
       background-color: var(--quorvantis-hover-color);
+    }
+    .data-view-table-rows-gap {
+      flex-shrink: 0;
     }
     .data-view-table-group-add-row {
       display: flex;
@@ -183,6 +202,25 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
   storageLoaded = false;
   dndContext: DndContext | undefined;
 
+  private readonly _layout = new RowWindowLayout(ROW_HEIGHT_ESTIMATE);
+  private readonly _window$ = signal<IndexRange>(initialWindow());
+  private readonly _layoutVersion$ = signal(0);
+  private readonly _printing$ = signal(false);
+  // The focus row stays drawn while the viewport is elsewhere, so its editor and its focus mark live on.
+  private readonly _pinned$ = computed(() => {
+    const selection = this.tableViewLogic.selection$.value;
+    if (selection?.selectionType !== 'area' || selection.viewId !== this.view.id) return -1;
+    return (selection.groupKey || undefined) === (this.group?.key || undefined) ? selection.focus.rowIndex : -1;
+  });
+  private _keyedRows: Row[] | undefined;
+  private _keys: string[] = [];
+  private _clip: Element[] | undefined;
+  private _drawn: DrawnRows = { runs: [], gapAfter: 0 };
+  private _observer: ResizeObserver | undefined;
+  private _observed = new Set<Element>();
+  private _syncFrame: number | undefined;
+  private _relayout = false;
+
   get view() {
     return this.tableViewLogic.view;
   }
@@ -205,6 +243,132 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
       if (this.dndContext === context) this.dndContext = undefined;
     });
     this.showIndicator();
+    this._connectWindowing();
+  }
+
+  private _connectWindowing(): void {
+    this.disposables.add(watchViewport(() => this._syncWindow()));
+    const printing = (on: boolean) => {
+      this._printing$.value = on;
+      if (!on) this._scheduleSync();
+    };
+    this.disposables.addFromEvent(window, 'beforeprint', () => printing(true));
+    this.disposables.addFromEvent(window, 'afterprint', () => printing(false));
+    // Print emulation and some print paths switch the media without the print events.
+    const media = typeof window.matchMedia === 'function' ? window.matchMedia('print') : undefined;
+    if (media) {
+      const follow = () => printing(media.matches);
+      media.addEventListener('change', follow);
+      this.disposables.add(() => media.removeEventListener('change', follow));
+    }
+    if (typeof ResizeObserver === 'function') {
+      // Heights are read where the browser has laid the rows out anyway; the layout follows on the next frame, so
+      // the redraw it causes never lands inside the observer's own delivery.
+      const observer = new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const rowId = entry.target.getAttribute('data-row-id');
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+          if (rowId && entry.target.isConnected && this._layout.measure(rowId, height)) this._relayout = true;
+        }
+        if (this._relayout) this._scheduleSync();
+      });
+      this._observer = observer;
+      this.disposables.add(() => {
+        observer.disconnect();
+        this._observed.clear();
+        if (this._observer === observer) this._observer = undefined;
+      });
+    }
+    this.disposables.add(() => {
+      if (this._syncFrame !== undefined) cancelAnimationFrame(this._syncFrame);
+      this._syncFrame = undefined;
+      this._clip = undefined;
+    });
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    this._observeRows();
+    this._scheduleSync();
+  }
+
+  private _observeRows(): void {
+    const observer = this._observer;
+    const container = this.rowsContainer;
+    if (!observer) return;
+    const drawn = new Set<Element>();
+    if (container) for (const child of container.children) if (child.localName === TABLE_ROW_TAG) drawn.add(child);
+    for (const row of this._observed) if (!drawn.has(row)) observer.unobserve(row);
+    for (const row of drawn) if (!this._observed.has(row)) observer.observe(row);
+    this._observed = drawn;
+  }
+
+  private _scheduleSync(): void {
+    if (this._syncFrame !== undefined) return;
+    this._syncFrame = requestAnimationFrame(() => {
+      this._syncFrame = undefined;
+      batch(() => {
+        if (this._relayout) {
+          this._relayout = false;
+          this._layoutVersion$.value += 1;
+        }
+        this._syncWindow();
+      });
+    });
+  }
+
+  private _keysOf(rows: Row[]): string[] {
+    if (rows !== this._keyedRows) {
+      this._keyedRows = rows;
+      this._keys = rows.map((row) => row.rowId);
+    }
+    return this._keys;
+  }
+
+  private _currentLayout(): RowWindowLayout {
+    this._layout.setKeys(this._keysOf(this.rows));
+    return this._layout;
+  }
+
+  /** Moves the window of drawn rows to what the viewport shows now, give or take the overscan. */
+  private _syncWindow(): void {
+    if (this._printing$.peek() || this.collapsed$.peek()) return;
+    const container = this.rowsContainer;
+    if (!container?.isConnected) return;
+    const layout = this._currentLayout();
+    const total = layout.total;
+    this._clip ??= clipAncestors(container);
+    const span = visibleSpan(container, this._clip);
+    let top = Math.min(Math.max(span.top, 0), total);
+    let bottom = Math.min(Math.max(span.bottom, 0), total);
+    // Off screen, the group keeps a screenful at the end the viewport will reach first.
+    const least = Math.min(span.viewportHeight, total);
+    if (bottom - top < least) {
+      if (span.top >= total) top = total - least;
+      else bottom = Math.min(total, top + least);
+    }
+    const wanted = layout.range(top - OVERSCAN, bottom + OVERSCAN);
+    const current = this._window$.peek();
+    if (wanted.start !== current.start || wanted.end !== current.end) this._window$.value = wanted;
+  }
+
+  /** The runs of rows drawn at the last render and the gaps around them; a column's floating copy draws the same. */
+  get drawnRows(): DrawnRows {
+    return this._drawn;
+  }
+
+  rowElementAt(index: number): HTMLElement | undefined {
+    return this.rowsContainer?.querySelector<HTMLElement>(`:scope > ${TABLE_ROW_TAG}[data-row-index="${index}"]`) ?? undefined;
+  }
+
+  rowSpan(first: number, last: number): { top: number; bottom: number } | undefined {
+    const layout = this._currentLayout();
+    if (first < 0 || last < first || last >= layout.count) return undefined;
+    return { top: layout.offsetOf(first), bottom: layout.offsetOf(last + 1) };
+  }
+
+  rowIndexBefore(offset: number): number {
+    return this._currentLayout().indexBefore(offset);
   }
 
   protected override willUpdate(changed: PropertyValues): void {
@@ -289,21 +453,41 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
     });
   };
 
+  private _drawnItems(rows: Row[]): RowsItem[] {
+    const layout = this._layout;
+    layout.setKeys(this._keysOf(rows));
+    void this._layoutVersion$.value;
+    const ranges = this._printing$.value ? [{ start: 0, end: rows.length }] : [this._window$.value];
+    const pinned = this._pinned$.value;
+    if (pinned >= 0) ranges.push({ start: pinned, end: pinned + 1 });
+    const drawn = layout.runs(ranges);
+    this._drawn = drawn;
+    const items: RowsItem[] = [];
+    drawn.runs.forEach((run, order) => {
+      items.push({ gap: run.gapBefore, key: `\u0000gap-${order}` });
+      for (let index = run.start; index < run.end; index++) items.push({ row: rows[index]!, index });
+    });
+    items.push({ gap: drawn.gapAfter, key: '\u0000gap-end' });
+    return items;
+  }
+
   renderRows(rows: Row[]): TemplateResult {
     const logic = this.tableViewLogic;
     return html`<quorvantis-database-column-header .renderGroupHeader=${this.renderGroupHeader} .tableViewLogic=${logic}></quorvantis-database-column-header>
       <div class="quorvantis-database-block-rows">
         ${repeat(
-          rows,
-          (row) => row.rowId,
-          (row, index) =>
-            html`<data-view-table-row
-              data-row-index=${index}
-              data-row-id=${row.rowId}
-              .tableViewLogic=${logic}
-              .rowId=${row.rowId}
-              .rowIndex=${index}
-            ></data-view-table-row>`,
+          this._drawnItems(rows),
+          (item) => ('gap' in item ? item.key : item.row.rowId),
+          (item) =>
+            'gap' in item
+              ? html`<div class="data-view-table-rows-gap" style=${`height:${item.gap}px`}></div>`
+              : html`<data-view-table-row
+                  data-row-index=${item.index}
+                  data-row-id=${item.row.rowId}
+                  .tableViewLogic=${logic}
+                  .rowId=${item.row.rowId}
+                  .rowIndex=${item.index}
+                ></data-view-table-row>`,
         )}
       </div>
       ${

@@ -1,6 +1,7 @@
 // The classic table's selection: the one owner of the table's part of the editor selection. It validates
-// what comes back, hands editing over between cells and keeps the row selection; positions come from the
-// rendered row and cell elements.
+// what comes back, hands editing over between cells and keeps the row selection. Rows come from each group's
+// model and their places from the group's layout, since a group draws only the rows near the viewport; columns
+// are measured on a drawn row.
 import type { ReadonlySignal } from '@preact/signals-core';
 import { effect, untracked } from '@preact/signals-core';
 import type { DataViewDisposable } from '@editor/data-view/core';
@@ -8,13 +9,14 @@ import type { TableProperty } from '../table-property';
 import type { TableSingleView } from '../table-single-view';
 import { TableViewAreaSelection, TableViewRowSelection, parseTableViewSelection } from '../table-selection';
 import type { TableAreaSelection, TableRowReference, TableViewSelection } from '../table-selection';
-import { TABLE_CELL_CONTAINER_TAG, TABLE_GROUP_TAG, TABLE_ROW_TAG, rowGroupKey } from './table-elements';
-import type { AreaBorderSide, SelectionCellContainer, TableRect } from './table-elements';
+import { TABLE_CELL_CONTAINER_TAG, TABLE_GROUP_TAG, TABLE_ROW_TAG } from './table-elements';
+import type { AreaBorderSide, SelectionCellContainer, TableRect, WindowedRowGroup } from './table-elements';
 import { bindAreaDrag } from './table-selection-drag';
+import type { Point, Ranges } from './table-selection-drag';
 import { DragToFillElement, SelectionElement } from './selection-element';
 
 export { TABLE_CELL_CONTAINER_TAG, TABLE_GROUP_TAG, TABLE_ROW_TAG, rowGroupKey } from './table-elements';
-export type { AreaBorderSide, SelectionCellContainer, TableRect } from './table-elements';
+export type { AreaBorderSide, SelectionCellContainer, TableRect, WindowedRowGroup } from './table-elements';
 
 /** What the controller needs of its table logic. */
 export interface SelectionHost {
@@ -40,10 +42,17 @@ const reference = (id: string, groupKey: string | undefined): TableRowReference 
   return key === undefined ? { id } : { id, groupKey: key };
 };
 
-const rowIdOf = (row: Element): string => row.getAttribute('data-row-id') ?? '';
-
 const cellsOfRow = (row: Element | undefined): ArrayLike<SelectionCellContainer> =>
   (row?.getElementsByTagName(TABLE_CELL_CONTAINER_TAG) as HTMLCollectionOf<SelectionCellContainer> | undefined) ?? [];
+
+/** Client pixels per unscaled pixel of an element: the zoom of a canvas around the table. */
+const scaleOf = (element: HTMLElement, rect: DOMRect) => (element.offsetHeight > 0 && rect.height > 0 ? rect.height / element.offsetHeight : 1);
+
+/** A place in the table's visible rows: a group (in page order) and a row of it. */
+interface RowPlace {
+  group: WindowedRowGroup;
+  rowIndex: number;
+}
 
 export class TableSelectionController {
   private _tableViewSelection: TableViewSelection | undefined;
@@ -269,10 +278,20 @@ export class TableSelectionController {
     );
   }
 
-  /**
-   * The group's row elements as the engine's live collection: it is kept up to date by the DOM and indexed at once,
-   * where a query would walk the whole table (every cell's editor included) on each lookup.
-   */
+  /** The table's group elements in page order; the one group of an ungrouped table has no key. */
+  tableGroups(): WindowedRowGroup[] {
+    const container = this.tableContainer;
+    if (!container) return [];
+    return Array.from(container.getElementsByTagName(TABLE_GROUP_TAG) as HTMLCollectionOf<WindowedRowGroup>);
+  }
+
+  /** The group element of a key (the keyless group of an ungrouped table without one). */
+  tableGroup(groupKey: string | undefined): WindowedRowGroup | undefined {
+    const key = normalKey(groupKey);
+    return this.tableGroups().find((group) => normalKey(group.group?.key) === key);
+  }
+
+  /** The drawn row elements of a group, in table order: only those near the viewport. */
   rowElements(groupKey: string | undefined): ArrayLike<HTMLElement> {
     return (this.getGroup(groupKey)?.getElementsByTagName(TABLE_ROW_TAG) as HTMLCollectionOf<HTMLElement> | undefined) ?? [];
   }
@@ -281,9 +300,19 @@ export class TableSelectionController {
     return Array.from(this.rowElements(groupKey));
   }
 
-  /** The ids of the group's rows in table order; what row moves, area resizes and row lookups by index read. */
+  /**
+   * The ids of the group's rows in table order, drawn or not; what row moves, area resizes and row lookups by index
+   * read. A collapsed group shows no rows and has none here.
+   */
   protected rowIdsOf(groupKey: string | undefined): string[] {
-    return this.rows(groupKey).map(rowIdOf);
+    const group = this.tableGroup(groupKey);
+    if (!group || group.collapsed$.peek()) return [];
+    return group.rows.map((row) => row.rowId);
+  }
+
+  /** How many rows the group shows, drawn or not. */
+  rowCount(groupKey: string | undefined): number {
+    return this.rowIdsOf(groupKey).length;
   }
 
   getRow(groupKey: string | undefined, rowId: string): HTMLElement | undefined {
@@ -291,15 +320,14 @@ export class TableSelectionController {
   }
 
   getCellContainer(groupKey: string | undefined, rowIndex: number, columnIndex: number): SelectionCellContainer | undefined {
-    return cellsOfRow(this.rowElements(groupKey)[rowIndex])[columnIndex];
+    return cellsOfRow(this.tableGroup(groupKey)?.rowElementAt(rowIndex))[columnIndex];
   }
 
-  /** The row and column of the cell at an index pair; the classic table answers for drawn cells only. */
+  /** The row and column of the cell at an index pair, drawn or not: Delete clears cells far off screen too. */
   cellAt(groupKey: string | undefined, rowIndex: number, columnIndex: number): { rowId: string; column: TableProperty } | undefined {
-    const container = this.getCellContainer(groupKey, rowIndex, columnIndex) as
-      (SelectionCellContainer & { column?: TableProperty; columnId?: string }) | undefined;
-    if (!container?.rowId || !container.columnId || !container.column) return undefined;
-    return { rowId: container.rowId, column: container.column };
+    const rowId = this.rowIdsOf(groupKey)[rowIndex];
+    const column = this.view.properties$.peek()[columnIndex];
+    return rowId !== undefined && column ? { rowId, column } : undefined;
   }
 
   getFocusCellContainer(): SelectionCellContainer | null {
@@ -384,45 +412,64 @@ export class TableSelectionController {
     };
   }
 
+  /** The group and row one step from a place, over the expanded groups in page order; none past either end. */
+  private _stepRow(places: WindowedRowGroup[], from: RowPlace, step: 1 | -1): RowPlace | undefined {
+    const rowIndex = from.rowIndex + step;
+    if (rowIndex >= 0 && rowIndex < this.rowCount(from.group.group?.key)) return { group: from.group, rowIndex };
+    for (let index = places.indexOf(from.group) + step; index >= 0 && index < places.length; index += step) {
+      const group = places[index]!;
+      const count = this.rowCount(group.group?.key);
+      if (count > 0) return { group, rowIndex: step === 1 ? 0 : count - 1 };
+    }
+    return undefined;
+  }
+
   /**
-   * Moves the focus one cell over the rendered table: up and down cross group boundaries, left and right wrap to
-   * the previous and next row. Up on the first row and down on the last select the focus cell again.
+   * Moves the focus one cell over the table, drawn or not (the group draws the new focus row and the overlay scrolls
+   * to it): up and down cross group boundaries, left and right wrap to the previous and next row. Up on the first
+   * row and down on the last select the focus cell again.
    */
   focusToCell(direction: FocusDirection): void {
     if (this.view.readonly$.peek()) return;
-    const container = this.getFocusCellContainer();
-    const row = container?.closest<HTMLElement>(TABLE_ROW_TAG);
-    const table = this.tableContainer;
-    if (!container || !row || !table) return;
-    const rows = Array.from(table.getElementsByTagName(TABLE_ROW_TAG) as HTMLCollectionOf<HTMLElement>);
-    const cellsOf = (element: HTMLElement | undefined) => Array.from(cellsOfRow(element));
-    let rowIndex = rows.indexOf(row);
-    const cells = cellsOf(row);
-    let columnIndex = cells.indexOf(container);
-    if (rowIndex === -1 || columnIndex === -1) return;
-    let target: SelectionCellContainer | undefined;
+    const current = this.selection;
+    if (current?.selectionType !== 'area') return;
+    const groups = this.tableGroups();
+    const group = groups.find((entry) => normalKey(entry.group?.key) === normalKey(current.groupKey));
+    const columnCount = this.view.properties$.peek().length;
+    if (!group || current.focus.rowIndex >= this.rowCount(group.group?.key) || current.focus.columnIndex >= columnCount) return;
+    const here: RowPlace = { group, rowIndex: current.focus.rowIndex };
+    let place: RowPlace | undefined = here;
+    let columnIndex = current.focus.columnIndex;
     switch (direction) {
       case 'left':
-        if (columnIndex === 0) {
-          const previous = cellsOf(rows[rowIndex - 1]);
-          target = previous[previous.length - 1];
-        } else target = cells[columnIndex - 1];
+        if (columnIndex > 0) columnIndex -= 1;
+        else {
+          place = this._stepRow(groups, here, -1);
+          columnIndex = columnCount - 1;
+        }
         break;
       case 'right':
-        if (columnIndex === cells.length - 1) target = cellsOf(rows[rowIndex + 1])[0];
-        else target = cells[columnIndex + 1];
+        if (columnIndex < columnCount - 1) columnIndex += 1;
+        else {
+          place = this._stepRow(groups, here, 1);
+          columnIndex = 0;
+        }
         break;
       case 'up':
-        rowIndex = Math.max(rowIndex - 1, 0);
-        target = cellsOf(rows[rowIndex])[columnIndex];
+        place = this._stepRow(groups, here, -1) ?? here;
         break;
       case 'down':
-        rowIndex = Math.min(rowIndex + 1, rows.length - 1);
-        columnIndex = Math.min(columnIndex, cellsOf(rows[rowIndex]).length - 1);
-        target = cellsOf(rows[rowIndex])[columnIndex];
+        place = this._stepRow(groups, here, 1) ?? here;
         break;
     }
-    target?.selectCurrentCell(false);
+    if (!place) return;
+    const groupKey = place.group.group?.key;
+    this.selection = TableViewAreaSelection.create({
+      viewId: this.view.id,
+      ...(groupKey === undefined ? {} : { groupKey }),
+      focus: { rowIndex: place.rowIndex, columnIndex },
+      isEditing: false,
+    });
   }
 
   selectionAreaUp(): void {
@@ -516,20 +563,18 @@ export class TableSelectionController {
   /** The one group holding every row of the ids, and their smallest and largest index in it; nothing across groups. */
   rowsToArea(rowIds: string[]): { groupKey: string | undefined; start: number; end: number } | undefined {
     const wanted = new Set(rowIds);
-    const table = this.tableContainer;
-    if (!table) return undefined;
+    if (!this.tableContainer) return undefined;
     const keys = new Set<string | undefined>();
     let start = Number.POSITIVE_INFINITY;
     let end = Number.NEGATIVE_INFINITY;
-    const indexInGroup = new Map<Element, number>();
-    for (const row of table.getElementsByTagName(TABLE_ROW_TAG) as HTMLCollectionOf<HTMLElement>) {
-      const group = row.closest(TABLE_GROUP_TAG) ?? table;
-      const index = indexInGroup.get(group) ?? 0;
-      indexInGroup.set(group, index + 1);
-      if (!wanted.has(rowIdOf(row))) continue;
-      keys.add(rowGroupKey(row));
-      start = Math.min(start, index);
-      end = Math.max(end, index);
+    for (const group of this.tableGroups()) {
+      const key = normalKey(group.group?.key);
+      this.rowIdsOf(key).forEach((rowId, index) => {
+        if (!wanted.has(rowId)) return;
+        keys.add(key);
+        start = Math.min(start, index);
+        end = Math.max(end, index);
+      });
     }
     if (keys.size !== 1) return undefined;
     const [groupKey] = keys;
@@ -551,23 +596,65 @@ export class TableSelectionController {
 
   /**
    * The box from row r0 to r1 and column c0 to c1, in client pixels divided by the zoom (a database on the
-   * whiteboard is scaled), so that it matches the unscaled styles it is drawn with.
+   * whiteboard is scaled), so that it matches the unscaled styles it is drawn with. Drawn rows are measured; a row
+   * outside the window is placed by its group's layout, the columns measured on any drawn row.
    */
   getRect(groupKey: string | undefined, r0: number, r1: number, c0: number, c1: number): TableRect | undefined {
-    const rows = this.rowElements(groupKey);
-    const rowA = rows[r0];
-    const rowB = rows[r1];
-    if (!rowA || !rowB) return undefined;
-    const cells = cellsOfRow(rowA) as ArrayLike<SelectionCellContainer & { column?: { width$: { peek(): number } } }>;
+    const group = this.tableGroup(groupKey);
+    const rowsArea = group?.rowsContainer;
+    if (!group || !rowsArea) return undefined;
+    const span = group.rowSpan(r0, r1);
+    if (!span) return undefined;
+    const rowA = group.rowElementAt(r0);
+    const rowB = group.rowElementAt(r1);
+    const sample = rowA ?? rowB ?? rowsArea.getElementsByTagName(TABLE_ROW_TAG)[0];
+    const cells = cellsOfRow(sample) as ArrayLike<SelectionCellContainer & { column?: { width$: { peek(): number } } }>;
     const cellA = cells[c0];
     const cellB = cells[c1];
     if (!cellA || !cellB) return undefined;
     const a = cellA.getBoundingClientRect();
     const b = cellB.getBoundingClientRect();
-    const bottom = rowB.getBoundingClientRect().bottom;
     const width = cellA.column?.width$.peek();
     const scale = width && a.width > 0 ? a.width / width : 1;
-    return { top: a.top / scale, left: a.left / scale, width: (b.right - a.left) / scale, height: (bottom - a.top) / scale, scale };
+    const left = a.left / scale;
+    const right = b.right / scale;
+    if (rowA && rowB) {
+      const bottom = rowB.getBoundingClientRect().bottom;
+      return { top: a.top / scale, left, width: right - left, height: (bottom - a.top) / scale, scale };
+    }
+    const areaTop = rowsArea.getBoundingClientRect().top / scale;
+    return { top: areaTop + span.top, left, width: right - left, height: span.bottom - span.top, scale };
+  }
+
+  /**
+   * The hit test of an area drag over a group: rows from the group's layout (the drag may scroll rows into the
+   * window that were not drawn when it began), columns from the cells of a drawn row, both measured at each move.
+   * Each range end is the last row or cell starting before that end of the span, 0 when none does.
+   */
+  areaHitTest(groupKey: string | undefined): (anchor: Point, pointer: Point) => Ranges {
+    const lastBefore = (edges: number[], value: number) => {
+      let found = 0;
+      edges.forEach((edge, index) => {
+        if (edge < value) found = index;
+      });
+      return found;
+    };
+    return (anchor, pointer) => {
+      const group = this.tableGroup(groupKey);
+      const rowsArea = group?.rowsContainer;
+      if (!group || !rowsArea) return { rows: { start: 0, end: 0 }, columns: { start: 0, end: 0 } };
+      const box = rowsArea.getBoundingClientRect();
+      const scale = scaleOf(rowsArea, box);
+      const rowAt = (y: number) => group.rowIndexBefore((y - box.top) / scale);
+      const cells = Array.from(cellsOfRow(rowsArea.getElementsByTagName(TABLE_ROW_TAG)[0]));
+      const lefts = cells.map((cell) => cell.getBoundingClientRect().left);
+      const [xmin, xmax] = anchor.x < pointer.x ? [anchor.x, pointer.x] : [pointer.x, anchor.x];
+      const [ymin, ymax] = anchor.y < pointer.y ? [anchor.y, pointer.y] : [pointer.y, anchor.y];
+      return {
+        rows: { start: rowAt(ymin), end: rowAt(ymax) },
+        columns: { start: lastBefore(lefts, xmin), end: lastBefore(lefts, xmax) },
+      };
+    };
   }
 
   /** The overlay's edge element of a side, the target of the scroll after a keyboard resize. */
@@ -575,8 +662,10 @@ export class TableSelectionController {
     return this.__selectionElement.border(side);
   }
 
+  /** Scrolls the focus cell into view: the cell itself once its row is drawn, which may be after the box was placed. */
   scrollToFocus(): void {
-    this.__selectionElement.focusBox?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+    const target = this.getFocusCellContainer() ?? this.__selectionElement.focusBox;
+    target?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
   }
 
   scrollToAreaSelection(): void {

@@ -3,6 +3,7 @@
 import { computed, signal } from '@preact/signals-core';
 import { autoScrollOnBoundary, startDrag } from '@editor/data-view/core';
 import type { DataViewDisposable } from '@editor/data-view/core';
+import { edgeAutoScroll, verticalScrollerOf } from '@editor/data-view/core/windowing';
 import { TableViewAreaSelection } from '../table-selection';
 import type { TableAreaSelection } from '../table-selection';
 import { applyDragToFill } from './drag-to-fill';
@@ -19,12 +20,11 @@ export interface AreaDragController {
   set selection(value: TableAreaSelection | undefined);
   readonly tableContainer: HTMLElement | undefined;
   readonly __dragToFillElement: { dragging: boolean };
-  rows(groupKey: string | undefined): HTMLElement[];
   getFocusCellContainer(): SelectionCellContainer | null;
   /** A table without cell rows of its own (the virtual one) finds the pressed cell itself. */
   areaDragCell?(element: HTMLElement): SelectionCellContainer | undefined;
-  /** ...and hit-tests the pointer from its own positions. */
-  areaHitTest?(groupKey: string | undefined): (anchor: Point, pointer: Point) => Ranges;
+  /** The rows and columns between the anchor and the pointer, from the table's own positions. */
+  areaHitTest(groupKey: string | undefined): (anchor: Point, pointer: Point) => Ranges;
 }
 
 export interface Point {
@@ -51,32 +51,9 @@ export function resolveDragStartTarget(
 }
 
 /**
- * The hit test of a group: rows and cell containers are collected once, their tops and lefts measured at each move.
- * Each range end is the last row or cell starting before that end of the span, 0 when none does.
+ * Runs one drag from the pointer-down on the cell; the anchor stays on the start cell while the table scrolls, and
+ * the page scrolls too when the pointer nears its top or bottom, so an area can reach rows off screen.
  */
-export function cellPosition(controller: AreaDragController, groupKey: string | undefined): (anchor: Point, pointer: Point) => Ranges {
-  const rows = controller.rows(groupKey);
-  const cells = Array.from((rows[0]?.getElementsByTagName(TABLE_CELL_CONTAINER_TAG) as HTMLCollectionOf<HTMLElement> | undefined) ?? []);
-  const lastBefore = (edges: number[], value: number) => {
-    let found = 0;
-    edges.forEach((edge, index) => {
-      if (edge < value) found = index;
-    });
-    return found;
-  };
-  return (anchor, pointer) => {
-    const tops = rows.map((row) => row.getBoundingClientRect().top);
-    const lefts = cells.map((cell) => cell.getBoundingClientRect().left);
-    const [xmin, xmax] = anchor.x < pointer.x ? [anchor.x, pointer.x] : [pointer.x, anchor.x];
-    const [ymin, ymax] = anchor.y < pointer.y ? [anchor.y, pointer.y] : [pointer.y, anchor.y];
-    return {
-      rows: { start: lastBefore(tops, ymin), end: lastBefore(tops, ymax) },
-      columns: { start: lastBefore(lefts, xmin), end: lastBefore(lefts, xmax) },
-    };
-  };
-}
-
-/** Runs one drag from the pointer-down on the cell; the anchor stays on the start cell while the table scrolls. */
 export function startAreaDrag(controller: AreaDragController, down: PointerEvent, cell: SelectionCellContainer, fill: boolean, at?: Point): void {
   const groupKey = normalGroupKey(controller.areaDragCell ? cell.groupKey : cell.closest(TABLE_GROUP_TAG) ? rowGroupKey(cell) : undefined);
   const table = controller.tableContainer;
@@ -84,10 +61,11 @@ export function startAreaDrag(controller: AreaDragController, down: PointerEvent
   if (!table || !scroller) return;
   const start = table.getBoundingClientRect();
   const offset = { x: down.clientX - start.left, y: down.clientY - start.top };
-  const hit = controller.areaHitTest ? controller.areaHitTest(groupKey) : cellPosition(controller, groupKey);
+  const hit = controller.areaHitTest(groupKey);
   const fillElement = controller.__dragToFillElement;
   const pointer$ = signal<Point>({ x: down.clientX, y: down.clientY });
   let stopScroll: (() => void) | undefined;
+  let stopPageScroll: (() => void) | undefined;
   let last: Point = { x: down.clientX, y: down.clientY };
 
   const areaOf = (ranges: Ranges): TableAreaSelection =>
@@ -119,6 +97,8 @@ export function startAreaDrag(controller: AreaDragController, down: PointerEvent
         return { left: x, right: x, top: y, bottom: y };
       });
       stopScroll = autoScrollOnBoundary(scroller, rect$, { onScroll: () => (drag.data = move(last)) });
+      const page = verticalScrollerOf(table);
+      if (page !== scroller) stopPageScroll = edgeAutoScroll(page, pointer$, () => (drag.data = move(last)));
       return undefined;
     },
     onMove: move,
@@ -133,6 +113,7 @@ export function startAreaDrag(controller: AreaDragController, down: PointerEvent
       // A fill drag ended by Escape or without a move must not leave the focus box dashed.
       fillElement.dragging = false;
       stopScroll?.();
+      stopPageScroll?.();
     },
   });
   // The editor reports the drag once the pointer has moved; the area follows from where it is now.

@@ -75,7 +75,7 @@ export class VirtualTableSelectionController extends TableSelectionController {
    * rows by halving over the group's position chain, columns by `edgeIndexRange` over the visible properties'
    * edges. A pointer beyond the group or the columns takes the nearest row or column.
    */
-  areaHitTest(groupKey: string | undefined): (anchor: Point, pointer: Point) => Ranges {
+  override areaHitTest(groupKey: string | undefined): (anchor: Point, pointer: Point) => Ranges {
     return (anchor, pointer) => {
       const grid = this.grid;
       const group = this.gridGroup(groupKey);

@@ -1,0 +1,131 @@
+import { CardLayout } from './card-layout';
+import type { CardSlot } from './card-layout';
+import { clippingAncestors, visibleBox } from './visible-area';
+
+/** How a windowed list lays out and draws its items. */
+export interface CardWindowOptions {
+  /** The height taken for an item before any item has been measured. */
+  estimate: number;
+  /** The space the layout puts between neighbouring items. */
+  gap: number;
+  /** How far beyond the visible area, on every side, items are drawn. */
+  overscan: number;
+  /** The key of a drawn item's element, or nothing for other children of the body. */
+  keyOf(element: Element): string | undefined;
+  /** The items to draw have changed: the host renders again. */
+  onChange(): void;
+}
+
+/**
+ * Draws only the items of a long list that lie in or near the visible part of the page, however the page, the
+ * scrolling boxes around the list or the window move, and every item while the page is printed.
+ */
+export class CardWindow {
+  readonly layout: CardLayout;
+  /** The element the items are laid out in, set by the host once rendered. */
+  body: HTMLElement | undefined;
+  private start = 0;
+  private end: number;
+  private printing = false;
+  private frame: number | undefined;
+  private clips: ReturnType<typeof clippingAncestors> | undefined;
+  private paddingTop: number | undefined;
+
+  constructor(private readonly options: CardWindowOptions) {
+    this.layout = new CardLayout(options.estimate, options.gap);
+    // Before the body is laid out, a window's height of items from the top.
+    this.end = Math.ceil((window.innerHeight + options.overscan) / (options.estimate + options.gap));
+  }
+
+  get isPrinting(): boolean {
+    return this.printing;
+  }
+
+  /** Follows scrolling, resizing and printing until the returned teardown runs. */
+  connect(): () => void {
+    const schedule = () => this.schedule();
+    const resize = () => {
+      this.clips = undefined;
+      this.schedule();
+    };
+    const beforePrint = () => {
+      this.printing = true;
+      this.options.onChange();
+    };
+    const afterPrint = () => {
+      this.printing = false;
+      this.options.onChange();
+      this.schedule();
+    };
+    // Scroll events do not bubble; listening in the capture phase sees those of every scrolling box around the list.
+    document.addEventListener('scroll', schedule, { capture: true, passive: true });
+    window.addEventListener('resize', resize);
+    window.addEventListener('beforeprint', beforePrint);
+    window.addEventListener('afterprint', afterPrint);
+    this.clips = undefined;
+    this.paddingTop = undefined;
+    // A list put back into the page, say after its group was dragged elsewhere, may stand somewhere new.
+    this.schedule();
+    return () => {
+      document.removeEventListener('scroll', schedule, { capture: true });
+      window.removeEventListener('resize', resize);
+      window.removeEventListener('beforeprint', beforePrint);
+      window.removeEventListener('afterprint', afterPrint);
+      if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+      this.frame = undefined;
+    };
+  }
+
+  /** The slots to draw for the keys, the kept ones drawn wherever they are. */
+  slots(keys: readonly string[], keep: Iterable<string> = []): CardSlot[] {
+    this.layout.setKeys(keys);
+    if (this.printing) return this.layout.slots(0, keys.length);
+    return this.layout.slots(this.start, this.end, keep);
+  }
+
+  /** Measures and recomputes the window on the next frame, once for all the calls of this frame. */
+  schedule(): void {
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.refresh();
+    });
+  }
+
+  private contentTop(body: HTMLElement): number {
+    this.paddingTop ??= Number.parseFloat(getComputedStyle(body).paddingTop) || 0;
+    return body.getBoundingClientRect().top + this.paddingTop;
+  }
+
+  /** Measures the drawn items and asks the host to render again when the items to draw have changed. */
+  refresh(): void {
+    const body = this.body;
+    if (!body?.isConnected || this.printing) return;
+    for (const child of body.children) {
+      const key = this.options.keyOf(child);
+      if (key !== undefined) this.layout.measure(key, child.getBoundingClientRect().height);
+    }
+    this.clips ??= clippingAncestors(body);
+    const box = visibleBox(this.clips);
+    const rect = body.getBoundingClientRect();
+    const overscan = this.options.overscan;
+    const top = this.contentTop(body);
+    const across = rect.right >= box.left - overscan && rect.left <= box.right + overscan;
+    const next = across ? this.layout.range(box.top - overscan - top, box.bottom + overscan - top) : { start: 0, end: 0 };
+    if (next.start === this.start && next.end === this.end) return;
+    this.start = next.start;
+    this.end = next.end;
+    this.options.onChange();
+  }
+
+  /** The client y of the first item's top, from which `centreOf` counts; nothing before the body is rendered. */
+  origin(): number | undefined {
+    const body = this.body;
+    return body?.isConnected ? this.contentTop(body) : undefined;
+  }
+
+  /** The vertical centre of the item in client coordinates, drawn or not, as laid out from the origin. */
+  centreOf(index: number, origin: number): number {
+    return origin + this.layout.topOf(index) + this.layout.heightOf(index) / 2;
+  }
+}
