@@ -27,6 +27,19 @@ function loadedFrame(): Promise<HTMLIFrameElement> {
   return loaded;
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * Tells the page a print is coming, as the browser's own print does: views that draw only what is on screen
+ * (long tables, boards, lists) then draw everything, and the copy holds all of it, not just the window.
+ */
+async function announcePrint(): Promise<void> {
+  window.dispatchEvent(new Event('beforeprint'));
+  // Their redraws are scheduled, not done in the listener: one frame lets them run, the second lets them settle.
+  await nextFrame();
+  await nextFrame();
+}
+
 function fontsReady(frameDocument: Document): Promise<unknown> {
   const fonts = (frameDocument as Partial<Pick<Document, 'fonts'>>).fonts;
   if (fonts) return fonts.ready;
@@ -35,7 +48,7 @@ function fontsReady(frameDocument: Document): Promise<unknown> {
 
 /**
  * Prints a static, light-themed copy of the root (by default the page viewport) through a hidden
- * frame: the document's rules copied under a print sheet, canvases drawn as images, shadow trees
+ * frame, after telling the page a print is coming (`beforeprint`; `afterprint` once it is over): the document's rules copied under a print sheet, canvases drawn as images, shadow trees
  * flattened and every image loaded before the dialog opens. Settles once the dialog is over; the
  * frame and the canvas image URLs go with it, also when the print fails.
  */
@@ -46,11 +59,14 @@ export async function printToPdf(
 ): Promise<void> {
   const frame = await loadedFrame();
   let urls = new Map<string, string>();
+  let announced = false;
   try {
     const view = frame.contentWindow;
     const frameDocument = frame.contentDocument;
     if (!view || !frameDocument) throw new Error('unable to print pdf');
     if (!rootElement) throw new Error('Root element not defined, unable to print pdf');
+    announced = true;
+    await announcePrint();
 
     const style = frameDocument.createElement('style');
     style.textContent = printSheetText();
@@ -73,6 +89,7 @@ export async function printToPdf(
   } finally {
     frame.remove();
     for (const url of urls.values()) URL.revokeObjectURL(url);
+    if (announced) window.dispatchEvent(new Event('afterprint'));
   }
   await options.afterprint?.();
 }

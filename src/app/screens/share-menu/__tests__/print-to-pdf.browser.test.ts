@@ -249,6 +249,32 @@ describe('the browser print dialog', () => {
     expect(frame.contentWindow!.print).toHaveBeenCalledTimes(1);
   });
 
+  it('lets a view that draws only its window draw everything for the copy, and back after the print', async () => {
+    const root = rootWith('<ol></ol>');
+    const list = root.querySelector('ol')!;
+    const draw = (count: number) =>
+      list.replaceChildren(
+        ...Array.from({ length: count }, (_, index) => Object.assign(document.createElement('li'), { textContent: `Row ${index}` })),
+      );
+    draw(3);
+    // Redraws on the next frame, as a windowed view does.
+    const later = (count: number) => () => requestAnimationFrame(() => draw(count));
+    const all = later(50);
+    const onScreen = later(3);
+    window.addEventListener('beforeprint', all);
+    window.addEventListener('afterprint', onScreen);
+    try {
+      const { print, done, copy } = await heldPrint(root);
+      expect(copy.querySelectorAll('li')).toHaveLength(50);
+      print.close();
+      await done;
+      await vi.waitFor(() => expect(list.children).toHaveLength(3));
+    } finally {
+      window.removeEventListener('beforeprint', all);
+      window.removeEventListener('afterprint', onScreen);
+    }
+  });
+
   it('fails when the dialog cannot open', async () => {
     const frame = await frameWithPrint(() => {
       throw new Error('printing is disabled');
