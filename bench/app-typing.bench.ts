@@ -1,13 +1,16 @@
 // Typing into a doc of the built app with real key events, at 50 and 2 000 paragraphs. Each key goes through
-// the browser's input pipeline (CDP key events from playwright-core) and is timed from its keydown to the
-// frame painted after the first DOM change it caused (the next animation frame after that change, then a
-// message posted from it): what the user waits for between pressing a key and seeing the character. Keys are
-// typed at the start, middle and end of the doc, interleaved in rounds with the same keys typed into a plain
-// contenteditable holding the same paragraphs in the same browser (the browser's floor) and into ProseMirror
-// holding them as one document (a peer editor). The figures are printed as [bench] lines: p50 and p99 per
-// position, the ratio to the floor, the app's p99 beside the peer's, and the growth from 50 to 2 000
-// paragraphs, and beside them the browser's own Event Timing of each key. It builds the app and the peer
-// pages (production) and runs in Node; `npm run bench` and `npm run bench:all` include it.
+// the browser's input pipeline (CDP key events from playwright-core) and is timed from its keydown's timestamp
+// to the end of the first painted frame that shows its character (the first animation frame whose callback sees
+// the caret's paragraph hold more text than at the keydown, then a message posted from it): what the user waits
+// for between pressing a key and seeing the character. Keys go 15 to 35 ms apart (a fixed pseudo-random
+// sequence), so that they land anywhere in a frame as a person's do: sent as soon as the last one was shown,
+// each would land just after a frame and wait out most of the next one, which hides any work shorter than a
+// frame. Keys are typed at the start, middle and end of the doc, interleaved in rounds with the same keys typed
+// into a plain contenteditable holding the same paragraphs in the same browser (the browser's floor) and into
+// ProseMirror holding them as one document (a peer editor). The figures are printed as [bench] lines: p50 and
+// p99 per position, the ratio to the floor, the app's p99 beside the peer's, the keys over a frame, and the
+// growth from 50 to 2 000 paragraphs, and beside them the browser's own Event Timing of each key. It builds the
+// app and the peer pages (production) and runs in Node; `npm run bench` and `npm run bench:all` include it.
 import type { Browser, Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 
@@ -19,6 +22,7 @@ import { percentile } from './paint-timing';
 import { buildAndServePeerPages } from './peer-pages/build-peer-pages';
 import type { PeerPage } from './peer-pages/build-peer-pages';
 import { paragraphText } from './peer-pages/paragraphs';
+import { seededRandom } from './seeded-random';
 
 const SIZES = [50, 2000];
 const KEYS_PER_POSITION = 200;
@@ -28,35 +32,49 @@ const POSITIONS = ['start', 'middle', 'end'] as const;
 type Position = (typeof POSITIONS)[number];
 // Letters and a space: a space also runs the editor's markdown check.
 const TYPED = 'abcdefgh ijklmnop qrstuvwx ';
+// The pause after a key has been shown, before the next one: 15 to 35 ms.
+const PAUSE_MS = [15, 35] as const;
+// A frame at 60 Hz: a key over it missed a frame the floor makes.
+const FRAME_MS = 16.7;
+// The elements that hold one paragraph in the app and in the peer pages.
+const PARAGRAPH_SELECTOR = '[data-block-id], p';
+// The peers' paragraphs wrap as the app's text does. Under the pre-wrap that peer.css gives their root,
+// ProseMirror takes about three times as long a key at 2 000 paragraphs (typing at a paragraph's end, with
+// spaces), which would make it no peer; the plain page takes the same either way.
+const PEER_PARAGRAPH_CSS = '.peer-root p { white-space: break-spaces; word-break: break-word; }';
 
-/** Installs the keystroke timer in a page: keydown → first DOM change in the focused editable → next frame painted. */
+/** Installs the keystroke timer in a page: keydown → the first painted frame that shows the key's character. */
 function installKeyTimer(page: Page): Promise<void> {
-  return page.evaluate(() => {
+  return page.evaluate((paragraphSelector) => {
     const samples: number[] = [];
     let waiting: (() => void) | null = null;
-    let start: number | null = null;
-    let observer: MutationObserver | null = null;
     addEventListener(
       'keydown',
       (event) => {
-        const editable = document.activeElement;
-        if (!editable) return;
-        start = event.timeStamp;
-        observer?.disconnect();
-        observer = new MutationObserver(() => {
-          observer?.disconnect();
-          const from = start!;
+        if (event.key.length !== 1) return;
+        const start = event.timeStamp;
+        const node = document.getSelection()?.anchorNode ?? null;
+        const element = node && (node instanceof Element ? node : node.parentElement);
+        const paragraph = element?.closest(paragraphSelector) ?? null;
+        const before = paragraph?.textContent?.length ?? -1;
+        let frames = 0;
+        // Frame by frame until the paragraph shows more text (a minute's worth at most, for a key that adds none).
+        const tick = () =>
           requestAnimationFrame(() => {
+            frames += 1;
+            if (paragraph && (paragraph.textContent?.length ?? 0) <= before && frames < 3600) {
+              tick();
+              return;
+            }
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
-              samples.push(performance.now() - from);
+              samples.push(performance.now() - start);
               waiting?.();
               waiting = null;
             };
             channel.port2.postMessage(null);
           });
-        });
-        observer.observe(editable, { subtree: true, childList: true, characterData: true });
+        tick();
       },
       true,
     );
@@ -71,7 +89,7 @@ function installKeyTimer(page: Page): Promise<void> {
       presented,
       next: (count: number) => new Promise<void>((resolve) => (samples.length > count ? resolve() : (waiting = resolve))),
     };
-  });
+  }, PARAGRAPH_SELECTOR);
 }
 
 declare global {
@@ -87,9 +105,9 @@ interface Timed {
   span: [number, number];
 }
 
-async function typeTimed(page: Page, keys: number, offset: number): Promise<Timed> {
+async function typeTimed(page: Page, keys: number, offset: number, pause: () => number): Promise<Timed> {
   const taken: number[] = [];
-  // Each key has one keydown and changes the text once, so it adds one sample: counted here, not asked for.
+  // Each key has one keydown and adds one character, so it adds one sample: counted here, not asked for.
   const [from, samplesBefore] = await page.evaluate(() => [performance.now(), window.__keyTimer.samples.length]);
   for (let k = 0; k < keys; k++) {
     const key = TYPED[(offset + k) % TYPED.length]!;
@@ -103,6 +121,7 @@ async function typeTimed(page: Page, keys: number, offset: number): Promise<Time
       }, samplesBefore! + k),
     ]);
     taken.push(sample);
+    await page.waitForTimeout(pause());
   }
   const to = await page.evaluate(() => performance.now());
   return { taken, span: [from!, to] };
@@ -176,6 +195,7 @@ async function peerSide(browser: Browser, url: string, selector: string, size: n
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(url);
+  await page.addStyleTag({ content: PEER_PARAGRAPH_CSS });
   const paragraphs = page.locator(selector);
   await until(async () => (await paragraphs.count()) >= size, `${size} paragraphs in ${url}`);
   await installKeyTimer(page);
@@ -204,7 +224,14 @@ type Figures = Record<string, Record<Position, number[]>>;
 const emptyPositions = (): Record<Position, number[]> => ({ start: [], middle: [], end: [] });
 
 function line(samples: number[]): string {
-  return `p50 ${percentile(samples, 50).toFixed(1)} ms, p99 ${percentile(samples, 99).toFixed(1)} ms (${samples.length} keys)`;
+  const late = samples.filter((sample) => sample > FRAME_MS).length;
+  return `p50 ${percentile(samples, 50).toFixed(1)} ms, p99 ${percentile(samples, 99).toFixed(1)} ms, ${late} over a frame (${samples.length} keys)`;
+}
+
+/** The pauses between keys: the same sequence in every run. */
+function pauses(): () => number {
+  const random = seededRandom(7);
+  return () => PAUSE_MS[0] + Math.floor(random() * (PAUSE_MS[1] - PAUSE_MS[0] + 1));
 }
 
 /** Event Timing's figures for `keys` keys of which it reported `reported` (the rest took under 16 ms). */
@@ -225,6 +252,7 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
       const browser = await launchBrowser();
       const figures: Figures = {};
       const presentedFigures: Figures = {};
+      const pause = pauses();
       try {
         for (const size of SIZES) {
           const peer = (name: Exclude<SideName, 'app'>) => {
@@ -247,7 +275,7 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
             await side.page.bringToFront();
             for (const position of POSITIONS) {
               await side.caretAt(position);
-              await typeTimed(side.page, WARM_UP_KEYS, 0);
+              await typeTimed(side.page, WARM_UP_KEYS, 0, pause);
             }
           }
           const perRound = KEYS_PER_POSITION / ROUNDS;
@@ -259,7 +287,7 @@ describe('typing into a doc of the built app, 50 and 2 000 paragraphs', () => {
               await side.page.bringToFront();
               for (const position of positions) {
                 await side.caretAt(position);
-                const timed = await typeTimed(side.page, perRound, round);
+                const timed = await typeTimed(side.page, perRound, round, pause);
                 taken[name][position].push(...timed.taken);
                 spans[name].push([position, timed.span]);
               }
