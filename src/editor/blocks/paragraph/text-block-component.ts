@@ -2,10 +2,32 @@ import { DefaultInlineManagerExtension } from '@editor/inlines';
 import type { QuorvantisTextAttributes } from '@editor/inlines';
 import type { RichText } from '@editor/rich-text';
 import { CaptionedBlockComponent, getEditorViewportElement } from '@editor/shared';
-import type { InlineManager, InlineRangeProvider } from '@framework/inline';
+import type { AttributeRenderer, InlineManager, InlineRangeProvider, MarkdownMatcher } from '@framework/inline';
+import type { StdScope } from '@framework/extension';
 import { getInlineRangeProvider } from '@framework/std';
 import type { BlockModel, Text } from '@framework/store';
 import { html } from 'lit';
+
+type TextInlineManager = InlineManager<QuorvantisTextAttributes>;
+
+// A manager gives a new renderer and a new list of matchers on every call: shared by every block of its editor, so
+// that a block's render neither builds them again nor hands its rich text new ones that make it render its text anew.
+const sharedParts = new WeakMap<
+  TextInlineManager,
+  { renderer: AttributeRenderer<QuorvantisTextAttributes>; matches: MarkdownMatcher<QuorvantisTextAttributes>[] }
+>();
+
+function partsOf(manager: TextInlineManager) {
+  let parts = sharedParts.get(manager);
+  if (!parts) {
+    parts = { renderer: manager.getRenderer(), matches: manager.markdownMatches };
+    sharedParts.set(manager, parts);
+  }
+  return parts;
+}
+
+const noEmbeds = () => false;
+const noMatches: MarkdownMatcher<QuorvantisTextAttributes>[] = [];
 
 /** A block edited through one "rich-text" element bound to its text: paragraphs and list items. */
 export abstract class TextBlockComponent<Model extends BlockModel = BlockModel> extends CaptionedBlockComponent<Model> {
@@ -25,8 +47,13 @@ export abstract class TextBlockComponent<Model extends BlockModel = BlockModel> 
     return this._richTextElement?.inlineEditor ?? null;
   }
 
+  // Looked up once per editor: each render asks for it four times.
+  private _inline: { std: StdScope; manager: TextInlineManager | undefined } | null = null;
+
   get inlineManager(): InlineManager<QuorvantisTextAttributes> | undefined {
-    return this.std.getOptional(DefaultInlineManagerExtension.identifier);
+    const std = this.std;
+    if (this._inline?.std !== std) this._inline = { std, manager: std.getOptional(DefaultInlineManagerExtension.identifier) };
+    return this._inline.manager;
   }
 
   get attributesSchema() {
@@ -34,12 +61,15 @@ export abstract class TextBlockComponent<Model extends BlockModel = BlockModel> 
   }
 
   get attributeRenderer() {
-    return this.inlineManager?.getRenderer();
+    const manager = this.inlineManager;
+    return manager ? partsOf(manager).renderer : undefined;
   }
 
   get embedChecker() {
     return this.inlineManager?.embedChecker;
   }
+
+  private readonly _scrollContainer = () => getEditorViewportElement(this.host);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -60,19 +90,20 @@ export abstract class TextBlockComponent<Model extends BlockModel = BlockModel> 
 
   /** The block's rich text: its own clipboard and undo are off, the page's handle both. */
   protected renderRichText(text: Text): unknown {
+    const manager = this.inlineManager;
     return html`<rich-text
       .yText=${text}
       .inlineEventSource=${this.topContenteditableElement ?? undefined}
       .undoManager=${this.store.history.undoManager}
       .attributesSchema=${this.attributesSchema}
       .attributeRenderer=${this.attributeRenderer}
-      .markdownMatches=${this.inlineManager?.markdownMatches ?? []}
-      .embedChecker=${this.embedChecker ?? (() => false)}
+      .markdownMatches=${manager ? partsOf(manager).matches : noMatches}
+      .embedChecker=${this.embedChecker ?? noEmbeds}
       .readonly=${this.store.readonly$.value}
       .inlineRangeProvider=${this._inlineRangeProvider}
       .enableClipboard=${false}
       .enableUndoRedo=${false}
-      .verticalScrollContainerGetter=${() => getEditorViewportElement(this.host)}
+      .verticalScrollContainerGetter=${this._scrollContainer}
     ></rich-text>`;
   }
 }

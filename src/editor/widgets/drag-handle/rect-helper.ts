@@ -16,6 +16,9 @@ export class RectHelper {
     let blocks: BlockComponent[] = [];
     if (hasText) {
       const range = widget.std.range.value;
+      // A caret lies in one block, and the area is then the anchor's whatever that block is: the walk over every
+      // view below ran on each scroll of the page, and a long paste scrolls it once per slice it shows.
+      if (range?.collapsed) return [anchor];
       blocks = range
         ? widget.std.range.getSelectedBlockComponentsByRange(range, { mode: 'highest', match: (view) => view.model.role === 'content' })
         : [];

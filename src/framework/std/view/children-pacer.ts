@@ -46,6 +46,11 @@ const HEAVY_WAIT_MAX_MS = 500;
 // A run that got items this recently is still being written (a paste writes between frames): its views are built
 // once the writes pause for this long, so that building them does not hold back the writes, and the run's end, behind them.
 const RUN_QUIET_MS = 50;
+// The slices of a run added to a shown list grow with what they showed up to this length while the run is short
+// enough, so no task of a paste of a few thousand blocks holds input and paint for long; a longer run grows up to
+// a part of itself instead, as each slice costs a pass over the whole list and a frame of the whole page.
+const ADDED_RUN_SLICE_MS = 60;
+const ADDED_RUN_PARTS = 6;
 /** How often the stand-ins of a run still being written are brought up to date on the page. */
 export const RUN_SHOW_MS = 250;
 
@@ -83,7 +88,7 @@ export class ChildrenPacer {
   private _waited = false;
   private _itemMs = INITIAL_ITEM_MS;
   private _lastSlice: { start: number; items: number } | null = null;
-  // Items shown since the lists last ran dry: a slice of an added run is never smaller than that.
+  // Items shown since the lists last ran dry: with what still waits, the run that an added run's slices divide.
   private _grown = 0;
   private _idle: { promise: Promise<void>; resolve: () => void } | null = null;
 
@@ -242,8 +247,16 @@ export class ChildrenPacer {
     // A long list's first render goes in slices of one length: slices as large as all shown before them
     // saved frames but made the open of a long doc tasks of a second and more, with no input heard in them.
     // A run added to a shown list costs, per slice, a pass over the whole list and a frame of the whole page,
-    // so its slices do grow: at fixed length a paste of thousands of lines took the square of its length.
-    const floor = [...this._lists].some((list) => list.growsAddedRun?.()) ? this._grown : 0;
+    // so its slices do grow: at fixed length a paste of thousands of lines took the square of its length. Slices
+    // that grew without end made the last one half the run, a task of a quarter second for a paste of 1 500
+    // paragraphs; slices sized as a part of the run from the start held the writes of a paste of 50 000 lines
+    // behind tasks of seconds.
+    let floor = 0;
+    if ([...this._lists].some((list) => list.growsAddedRun?.())) {
+      let run = this._grown;
+      for (const list of this._lists) run += list.remaining();
+      floor = Math.min(this._grown, Math.max(Math.floor(ADDED_RUN_SLICE_MS / this._itemMs), Math.ceil(run / ADDED_RUN_PARTS)));
+    }
     let budget = Math.max(MIN_SLICE, Math.floor(SLICE_BUDGET_MS / this._itemMs), floor);
     const items = budget;
     for (const list of this._lists) {

@@ -150,6 +150,39 @@ describe('a long child list rendered in slices', () => {
     expect(slices.length).toBeLessThan(12);
   });
 
+  // Slices that doubled with what they showed made the last one half the run: a task of a quarter second for a
+  // paste of 1 500 paragraphs, with no input heard in it.
+  it('keeps each slice of a run added to a shown list short while the run is short enough', async () => {
+    const { list, slices, left } = slowList(true, 1_500);
+    const pacer = new ChildrenPacer();
+    pacer.schedule(list);
+    await pacer.idle();
+    expect(left()).toBe(0);
+    expect(Math.max(...slices)).toBeLessThan(100);
+    expect(slices.length).toBeLessThan(16);
+  });
+
+  // Slices sized as a part of the run from the first one held the writes of a paste of 50 000 lines behind tasks of seconds.
+  it('starts a long run added to a shown list with short slices', async () => {
+    const counts: number[] = [];
+    let left = 50_000;
+    const list = {
+      grow(count: number) {
+        const items = Math.min(count, left);
+        counts.push(items);
+        left -= items;
+        return items;
+      },
+      remaining: () => left,
+      growsAddedRun: () => true,
+    };
+    const pacer = new ChildrenPacer();
+    pacer.schedule(list);
+    await vi.waitFor(() => expect(counts.length).toBeGreaterThan(0));
+    pacer.cancel(list);
+    expect(counts[0]).toBeLessThan(100);
+  });
+
   // A paste of tens of thousands of lines laid out and painted the whole page once per written slice.
   it.each([
     ['waits after each heavy frame before the next slice of a run added to a shown list', true, 150],
