@@ -13,6 +13,9 @@ import { earlyScriptsPlugin } from './scripts/early-scripts.ts';
 import { browserDependencies } from './scripts/browser-dependencies.ts';
 import { decoratorsPlugin } from './scripts/decorators.ts';
 import { startChunksPlugin } from './scripts/start-chunks.ts';
+import { startSetReportPlugin } from './scripts/start-set-report.ts';
+import { pureBarrelsPlugin } from './scripts/pure-barrels.ts';
+import { createLiveImports } from './scripts/live-imports.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-build.ts';
 import { previewContainerPlugin } from './scripts/preview-container.ts';
 import { testServerCommands, testServerPlugin } from './scripts/test-server.ts';
@@ -24,6 +27,9 @@ if (!chromium) {
   // oxlint-disable-next-line no-console -- the test runner's own notice, printed before any module of the app loads
   console.warn(`[tests] ${message}; they are left out of this run`);
 }
+
+// The start-up chunks follow what each module really loads: through a side-effect-free barrel, only what it names.
+const liveImports = createLiveImports();
 
 const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;
 
@@ -49,7 +55,10 @@ export default defineConfig({
     pdfAssetsPlugin(),
     workerScriptsPlugin(),
     earlyScriptsPlugin(),
-    startChunksPlugin(),
+    pureBarrelsPlugin(),
+    liveImports.plugin,
+    startChunksPlugin(liveImports.importsOf),
+    startSetReportPlugin(),
     serviceWorkerPlugin(),
     previewContainerPlugin(),
   ],

@@ -2,6 +2,11 @@ import type { Plugin, Rolldown } from 'vite';
 
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
 
+/** The modules a module loads when it runs; the bundler's static imports unless told better. */
+export type ImportsOf = (id: string, context: ChunkingContext) => readonly string[];
+
+const bundlerImports: ImportsOf = (id, context) => context.getModuleInfo(id)?.importedIds ?? [];
+
 /** Size the page's start-up modules are cut into, in bytes of source before minifying. */
 const START_CHUNK_SIZE = 1536 * 1024;
 
@@ -23,8 +28,11 @@ const SHARED_CHUNK_SIZE = 512 * 1024;
 const startPartName = (index: number) => `start${index}`;
 const START_PART_NAME = /^start\d+$/;
 
-/** Cuts the start-up code of the app's page build (the named inputs the worker-scripts plugin sets, its page "main"). */
-export function startChunksPlugin(): Plugin {
+/**
+ * Cuts the start-up code of the app's page build (the named inputs the worker-scripts plugin sets, its page
+ * "main"); `importsOf` tells which modules a module loads when it runs.
+ */
+export function startChunksPlugin(importsOf: ImportsOf = bundlerImports): Plugin {
   return {
     name: 'quorvantis-start-chunks',
     config(config) {
@@ -35,7 +43,7 @@ export function startChunksPlugin(): Plugin {
         build: {
           rolldownOptions: {
             output: {
-              codeSplitting: { groups: startChunkGroups(input.main, yielding) },
+              codeSplitting: { groups: startChunkGroups(input.main, yielding, importsOf) },
               intro: (chunk) => (START_PART_NAME.test(chunk.name) || yielding.has(chunk.name) ? START_YIELD : ''),
             },
           },
@@ -52,10 +60,14 @@ export function startChunksPlugin(): Plugin {
  * loads are cut. What the page shares with other entries goes first, in one file per set of entries sharing it,
  * so a worker loads none of the page's own files; code loaded later stays lazy.
  */
-export function startChunkGroups(pageEntry: string, yielding: Set<string> = new Set()): Rolldown.CodeSplittingGroup[] {
+export function startChunkGroups(
+  pageEntry: string,
+  yielding: Set<string> = new Set(),
+  importsOf: ImportsOf = bundlerImports,
+): Rolldown.CodeSplittingGroup[] {
   const sharers = new Map<string, string[]>();
   const sharersOf = (id: string, context: ChunkingContext) => {
-    if (!sharers.has(id)) markComponent(id, context, sharers);
+    if (!sharers.has(id)) markComponent(id, context, sharers, importsOf);
     return sharers.get(id) ?? [];
   };
   let parts: Map<string, number> | null = null;
@@ -65,7 +77,7 @@ export function startChunkGroups(pageEntry: string, yielding: Set<string> = new 
       name: (id, context) => {
         const entries = sharersOf(id, context);
         if (entries.length < 2 || !entries.includes(pageEntry)) return null;
-        sharedParts ??= cutSharedInOrder(pageEntry, context, sharersOf);
+        sharedParts ??= cutSharedInOrder(pageEntry, context, sharersOf, importsOf);
         const name = `shared-${entries.map(entryName).join('-')}`;
         const part = sharedParts.get(id) ?? 0;
         if (part === 0) return name;
@@ -79,10 +91,15 @@ export function startChunkGroups(pageEntry: string, yielding: Set<string> = new 
       name: (id, context) => {
         const entries = sharersOf(id, context);
         if (entries.length !== 1 || entries[0] !== pageEntry) return null;
-        parts ??= cutInOrder(pageEntry, context, (module) => {
-          const of = sharersOf(module, context);
-          return of.length === 1 && of[0] === pageEntry;
-        });
+        parts ??= cutInOrder(
+          pageEntry,
+          context,
+          (module) => {
+            const of = sharersOf(module, context);
+            return of.length === 1 && of[0] === pageEntry;
+          },
+          importsOf,
+        );
         const part = parts.get(id);
         return part === undefined ? null : startPartName(part);
       },
@@ -98,11 +115,11 @@ export function startChunkGroups(pageEntry: string, yielding: Set<string> = new 
  * modules of an import cycle stay together, and a part imports only earlier parts, so the files cannot form a
  * cycle that would run a module before one it imports.
  */
-function cutInOrder(entry: string, context: ChunkingContext, isOwn: (id: string) => boolean): Map<string, number> {
+function cutInOrder(entry: string, context: ChunkingContext, isOwn: (id: string) => boolean, importsOf: ImportsOf): Map<string, number> {
   const parts = new Map<string, number>();
   let part = 0;
   let size = 0;
-  for (const cycle of cyclesInRunOrder(entry, context, isOwn)) {
+  for (const cycle of cyclesInRunOrder(entry, context, isOwn, importsOf)) {
     const bytes = cycle.reduce((sum, id) => sum + (context.getModuleInfo(id)?.code?.length ?? 0), 0);
     if (size > 0 && size + bytes > START_CHUNK_SIZE) {
       part++;
@@ -124,11 +141,12 @@ function cutSharedInOrder(
   entry: string,
   context: ChunkingContext,
   sharersOf: (id: string, context: ChunkingContext) => string[],
+  importsOf: ImportsOf,
 ): Map<string, number> {
   const parts = new Map<string, number>();
   const cuts = new Map<string, { part: number; size: number }>();
-  const loadedAtStart = staticClosure(entry, context);
-  for (const cycle of cyclesInRunOrder(entry, context, (id) => loadedAtStart.has(id))) {
+  const loadedAtStart = staticClosure(entry, context, importsOf);
+  for (const cycle of cyclesInRunOrder(entry, context, (id) => loadedAtStart.has(id), importsOf)) {
     const entries = sharersOf(cycle[0]!, context);
     if (entries.length < 2 || !entries.includes(entry) || entries.some((id) => WHOLE_SET_ENTRY.test(id))) continue;
     const key = entries.join('\n');
@@ -151,14 +169,14 @@ const WHOLE_SET_ENTRY = /service-worker|turbo-painter/;
 
 // The strongly connected parts of the static import graph below `entry` (among modules `isOwn` keeps), each
 // after every part it imports: Tarjan's algorithm, without recursion, as the graph is deep.
-function cyclesInRunOrder(entry: string, context: ChunkingContext, isOwn: (id: string) => boolean): string[][] {
+function cyclesInRunOrder(entry: string, context: ChunkingContext, isOwn: (id: string) => boolean, importsOf: ImportsOf): string[][] {
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
   const onStack = new Set<string>();
   const out: string[][] = [];
   let next = 0;
-  const importsOf = (id: string) => (context.getModuleInfo(id)?.importedIds ?? []).filter(isOwn);
+  const ownImportsOf = (id: string) => importsOf(id, context).filter(isOwn);
   const frames: { id: string; imports: string[]; at: number }[] = [];
   const open = (id: string) => {
     index.set(id, next);
@@ -166,10 +184,10 @@ function cyclesInRunOrder(entry: string, context: ChunkingContext, isOwn: (id: s
     next++;
     stack.push(id);
     onStack.add(id);
-    frames.push({ id, imports: importsOf(id), at: 0 });
+    frames.push({ id, imports: ownImportsOf(id), at: 0 });
   };
   if (isOwn(entry)) open(entry);
-  else for (const id of importsOf(entry)) if (!index.has(id)) open(id);
+  else for (const id of ownImportsOf(entry)) if (!index.has(id)) open(id);
   while (frames.length > 0) {
     const frame = frames[frames.length - 1]!;
     if (frame.at < frame.imports.length) {
@@ -200,7 +218,7 @@ function entryName(id: string): string {
 
 // Marks every module of the import graph holding `from` with the entries that load it at start. A module that no
 // path joins to the page cannot be the page's, whatever other entries load it.
-function markComponent(from: string, context: ChunkingContext, sharers: Map<string, string[]>): void {
+function markComponent(from: string, context: ChunkingContext, sharers: Map<string, string[]>, importsOf: ImportsOf): void {
   const component = new Set<string>([from]);
   const entries: string[] = [];
   const queue = [from];
@@ -215,14 +233,14 @@ function markComponent(from: string, context: ChunkingContext, sharers: Map<stri
     }
   }
   for (const id of component) sharers.set(id, []);
-  for (const entry of entries.sort()) for (const id of staticClosure(entry, context)) sharers.get(id)?.push(entry);
+  for (const entry of entries.sort()) for (const id of staticClosure(entry, context, importsOf)) sharers.get(id)?.push(entry);
 }
 
-function staticClosure(entry: string, context: ChunkingContext): Set<string> {
+function staticClosure(entry: string, context: ChunkingContext, importsOf: ImportsOf): Set<string> {
   const seen = new Set<string>([entry]);
   const queue = [entry];
   while (queue.length > 0) {
-    for (const next of context.getModuleInfo(queue.pop()!)?.importedIds ?? []) {
+    for (const next of importsOf(queue.pop()!, context)) {
       if (seen.has(next)) continue;
       seen.add(next);
       queue.push(next);

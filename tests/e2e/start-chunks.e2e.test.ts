@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
 
 import { staticClosure } from '../../src/editor/shared/__tests__/chunk-build';
 import type { BuiltChunk } from './app-build';
-import { serveAppAndBrowser } from './harness';
+import { chunksHolding, openDemoDoc, watchRequestedChunks } from './built-chunks';
+import { openNewWhiteboard, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -68,6 +69,82 @@ describe("the built page's start-up files", () => {
           .map((chunk) => chunk.fileName),
         entry.fileName,
       ).toEqual([]);
+    }
+  });
+});
+
+/**
+ * What the page may run before its first screen, in bytes of the built files: a ceiling on the start set, so a
+ * change that pulls a feature back into it fails here. The set still holds the app shell and the page editor.
+ */
+const START_BUDGET_BYTES = 5.3 * 1024 * 1024;
+
+// Code that a plain page never runs: the whiteboard's tools, toolbars and root, fetched when a whiteboard opens.
+const WHITEBOARD_CODE: [string, RegExp][] = [
+  ['the whiteboard tools and toolbars', /\/src\/editor\/gfx\/(mindmap|connector|shape|brush|edgeless-shell|template|pointer|group|text|link)\//],
+  ["the whiteboard mode's list", /\/src\/editor\/edgeless-mode\//],
+  ['the whiteboard root', /\/src\/editor\/blocks\/root\/edgeless\//],
+];
+
+describe("the page's start set", () => {
+  it('stays within its budget', async () => {
+    const chunks = served.app.chunks;
+    const sizes = await Promise.all(
+      staticClosure(chunks, pageEntry(chunks)).map(
+        async (chunk) => (await (await fetch(new URL(chunk.fileName, served.app.url))).arrayBuffer()).byteLength,
+      ),
+    );
+    expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(START_BUDGET_BYTES);
+  });
+
+  it.each(WHITEBOARD_CODE)('leaves out %s, which a plain page does not fetch and a whiteboard fetches when it opens', async (_name, modules) => {
+    const chunks = served.app.chunks;
+    const upFront = staticClosure(chunks, pageEntry(chunks));
+    expect(chunksHolding(upFront, modules)).toEqual([]);
+    expect(chunksHolding(chunks, modules).length).toBeGreaterThan(0);
+
+    const context = await served.browser.newContext();
+    try {
+      const page = await context.newPage();
+      const requested = watchRequestedChunks(page, chunks);
+      await openDemoDoc(page, served.app.url);
+      expect(chunksHolding(requested(), modules)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('fetches the whiteboard code in a session that opens a whiteboard, and shows the whiteboard with its toolbar', async () => {
+    const opened = await openNewWhiteboard(served);
+    try {
+      const requested = watchRequestedChunks(opened.page, served.app.chunks);
+      await opened.page.reload();
+      await poll(() => opened.editor.locator('quorvantis-edgeless-root').count()).toBe(1);
+      await poll(() => opened.page.locator('edgeless-toolbar-widget').count()).toBe(1);
+      for (const [name, modules] of WHITEBOARD_CODE) expect(chunksHolding(requested(), modules).length, name).toBeGreaterThan(0);
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.context.close();
+    }
+  });
+
+  it('keeps the whiteboard code the service worker fetched, so a whiteboard opened once opens again offline', async () => {
+    const opened = await openNewWhiteboard(served, { serviceWorkers: 'allow' });
+    try {
+      const { page, editor } = opened;
+      await poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      // Fetched through the worker now that it controls the page.
+      await page.reload();
+      await poll(() => editor.locator('quorvantis-edgeless-root').count()).toBe(1);
+      await page.waitForLoadState('networkidle');
+
+      await opened.context.setOffline(true);
+      await page.reload();
+      await poll(() => editor.locator('quorvantis-edgeless-root').count()).toBe(1);
+      await poll(() => page.locator('edgeless-toolbar-widget').count()).toBe(1);
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.context.close();
     }
   });
 });

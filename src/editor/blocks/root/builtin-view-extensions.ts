@@ -1,94 +1,10 @@
-import { FoundationViewExtension } from './foundation-view-extension';
-import {
-  FootnoteViewExtension,
-  InlineCommentViewExtension,
-  InlinePresetViewExtension,
-  LatexInlineViewExtension,
-  LinkViewExtension,
-  MentionViewExtension,
-  ReferenceViewExtension,
-} from '@editor/inlines';
-import { SurfaceViewExtension } from '@editor/blocks/surface';
-import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/extension';
-import { AttachmentViewExtension } from '@editor/blocks/attachment';
-import { BookmarkViewExtension } from '@editor/blocks/bookmark';
-import { CalloutViewExtension } from '@editor/blocks/callout';
-import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DataViewViewExtension } from '@editor/blocks/data-view';
 import { DatabaseViewExtension } from '@editor/blocks/database';
-import { DividerViewExtension } from '@editor/blocks/divider';
-import { EmbedDocViewExtension, EmbedViewExtension } from '@editor/blocks/embed-views';
-import { FrameTitleViewExtension, FrameViewExtension } from '@editor/blocks/frame';
-import { ImageViewExtension } from '@editor/blocks/image';
-import { LatexViewExtension } from '@editor/blocks/latex';
-import { ListViewExtension } from '@editor/blocks/list';
-import { NoteViewExtension } from '@editor/blocks/note';
-import { ParagraphViewExtension } from '@editor/blocks/paragraph';
-import { SurfaceRefViewExtension } from '@editor/blocks/surface-ref';
-import { TableViewExtension } from '@editor/blocks/table';
-import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
-import { DocTitleViewExtension } from '@editor/fragments/doc-title';
-import { FramePanelViewExtension } from '@editor/fragments/frame-panel';
-import { OutlineViewExtension } from '@editor/fragments/outline';
-import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
-import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
-import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
-import { ToolbarViewExtension } from '@editor/widgets/toolbar';
-import { ViewportOverlayViewExtension } from '@editor/widgets/viewport-overlay';
-import { RemoteSelectionViewExtension } from '@editor/widgets/remote-selection';
-import { ScrollAnchoringViewExtension } from '@editor/widgets/scroll-anchoring';
-import { DragHandleViewExtension } from '@editor/widgets/drag-handle';
-import { PageDraggingAreaViewExtension } from '@editor/widgets/page-dragging-area';
-import { NoteSlicerViewExtension } from '@editor/widgets/note-slicer';
+import { builtinViewExtensionsWith } from './builtin-view-extension-list';
+import type { BuiltinViewExtension } from './builtin-view-extension-list';
 import { RootViewExtension } from './root-view-extension';
 
-/**
- * The view extension providers of every editor, in registration order: foundation, block kinds,
- * surface, roots, inline nodes, then widgets. Providers still being built take their places here.
- */
-export function builtinViewExtensions(): ExtensionProviderClass<ViewExtensionProvider<object>>[] {
-  return [
-    FoundationViewExtension,
-    AttachmentViewExtension,
-    BookmarkViewExtension,
-    CalloutViewExtension,
-    CodeBlockViewExtension,
-    DataViewViewExtension,
-    DatabaseViewExtension,
-    DividerViewExtension,
-    EmbedViewExtension,
-    EmbedDocViewExtension,
-    FrameViewExtension,
-    ImageViewExtension,
-    LatexViewExtension,
-    ListViewExtension,
-    NoteViewExtension,
-    ParagraphViewExtension,
-    SurfaceRefViewExtension,
-    TableViewExtension,
-    SurfaceViewExtension,
-    RootViewExtension,
-    InlineCommentViewExtension,
-    FootnoteViewExtension,
-    LinkViewExtension,
-    ReferenceViewExtension,
-    LatexInlineViewExtension,
-    MentionViewExtension,
-    InlinePresetViewExtension,
-    DragHandleViewExtension,
-    FrameTitleViewExtension,
-    KeyboardToolbarViewExtension,
-    LinkedDocViewExtension,
-    RemoteSelectionViewExtension,
-    ScrollAnchoringViewExtension,
-    SlashMenuViewExtension,
-    ToolbarViewExtension,
-    ViewportOverlayViewExtension,
-    PageDraggingAreaViewExtension,
-    NoteSlicerViewExtension,
-    DocTitleViewExtension,
-    FramePanelViewExtension,
-    OutlineViewExtension,
-    AdapterPanelViewExtension,
-  ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
+/** The view extension providers of every editor, in registration order, each block kind and the whole root with its code. */
+export function builtinViewExtensions(): BuiltinViewExtension[] {
+  return builtinViewExtensionsWith({ dataView: [DataViewViewExtension], database: [DatabaseViewExtension], roots: [RootViewExtension] });
 }

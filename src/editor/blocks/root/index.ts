@@ -1,7 +1,11 @@
 export { PageRootBlockComponent } from './page-root-block';
 export { appendParagraphCommand } from './append-paragraph-command';
 export { RootViewExtension } from './root-view-extension';
+export { PageRootViewExtension } from './page-root-view-extension';
+export { EdgelessRootViewExtension } from './edgeless-root-view-extension';
 export { builtinViewExtensions } from './builtin-view-extensions';
+export { builtinViewExtensionsWith } from './builtin-view-extension-list';
+export type { BuiltinViewExtension, BuiltinViewExtensionSlots } from './builtin-view-extension-list';
 export { PageKeyboardManager } from './keyboard/page-keyboard-manager';
 export type { PageKeyPlatform } from './keyboard/page-keyboard-manager';
 export { ReadOnlyClipboard } from './clipboard/readonly-clipboard';

@@ -1,7 +1,7 @@
 import { ListViewExtension } from '@editor/blocks/list';
 import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
-import { RootViewExtension } from '@editor/blocks/root';
+import { PageRootViewExtension } from '@editor/blocks/root';
 import { mixTextClipboardConfig } from '@editor/adapters';
 import {
   BasicMarkInlineSpecExtensions,
@@ -114,7 +114,7 @@ export class CommentEditorViewExtensionProvider extends ViewExtensionProvider<Co
  */
 export function createCommentEditorViewManager(options?: CommentEditorViewOptions): ViewExtensionManager {
   const manager = new ViewExtensionManager([
-    RootViewExtension,
+    PageRootViewExtension,
     NoteViewExtension,
     ParagraphViewExtension,
     ListViewExtension,

@@ -2,9 +2,9 @@ import type { DocModeDefinition, DocModeEditorProps } from '@app/modules/doc-mod
 import { useI18n } from '@app/infra/i18n';
 import { Tooltip } from '@app/ui';
 import { EdgelessIcon } from '@app/ui/icons';
-import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
 import { NewXxxEdgelessIcon } from '@editor/icons';
 import type { ComponentType, HTMLAttributes } from 'react';
+import { WhiteboardModeStandIn } from '../view-extensions/whiteboard-view-group';
 import { EdgelessModeEditor } from './edgeless-mode-editor';
 
 const SWITCH_ICON_SIZE = 20;
@@ -33,6 +33,7 @@ export function createEdgelessDocMode(): DocModeDefinition {
     order: 1,
     // The element ref of the editor is typed by its element class; the screen hands every mode editor an element ref.
     editor: EdgelessModeEditor as ComponentType<DocModeEditorProps>,
-    viewExtensions: edgelessModeViewExtensions(),
+    // The whiteboard's tools come with its code, fetched when a doc first needs it.
+    viewExtensions: [WhiteboardModeStandIn],
   };
 }

@@ -1,5 +1,6 @@
 import { fetchRemoteFilesSetting, useLiveData, useServiceOptional } from '@app/infra';
 import { DocModeRegistryService } from '@app/modules/doc-modes';
+import { DocsService } from '@app/modules/docs';
 import type { DocModeEditorProps } from '@app/modules/doc-modes';
 import { EditorSettingReader } from '@app/modules/editor-setting';
 import { LinkCardService } from '@app/modules/integrations';
@@ -17,6 +18,8 @@ import { EditorScreenEnvironmentContext } from './editor-screen-environment';
 import { applyFetchRemoteFilesSetting } from './fetch-remote-files-setup';
 import { applyImageProxy } from './image-proxy-setup';
 import { installMiddleClickGuard } from './middle-click-guard';
+import { EditorLoading } from './editor-loading';
+import { prefetchEditingGroupsWhenIdle, useViewGroups } from './use-view-groups';
 import type { StrandworkEditorProps } from './strandwork-editor-props';
 import { logger } from '../logger';
 
@@ -54,6 +57,16 @@ export function EditorWrapper(props: StrandworkEditorProps) {
   const resolvedMode = entry?.id ?? 'page';
   const ModeEditor = entry?.editor ?? pageModeEditor;
 
+  // The code the mode's editor and the doc's blocks need (the whiteboard's, the database's) is fetched before
+  // the editor is built.
+  const docs = useServiceOptional(DocsService);
+  const views = useViewGroups(ModeEditor, page, (id) => docs?.list.getPrimaryMode(id));
+
+  useEffect(() => {
+    if (!views.ready || readonly || shared) return;
+    return prefetchEditingGroupsWhenIdle();
+  }, [views.ready, readonly, shared]);
+
   const [origin, setOrigin] = useState<HTMLDivElement | null>(null);
   const editorElement = useRef<ModeEditorElement | null>(null);
   const titleElement = useRef<HTMLElement | null>(null);
@@ -63,7 +76,7 @@ export function EditorWrapper(props: StrandworkEditorProps) {
 
   const container = useMemo(
     () =>
-      origin
+      origin && views.ready
         ? createEditorContainer({
             page,
             mode: resolvedMode,
@@ -72,7 +85,8 @@ export function EditorWrapper(props: StrandworkEditorProps) {
             docTitle: () => titleElement.current,
           })
         : null,
-    [origin, page, resolvedMode],
+    // A new generation is a new editor, which the caller's `onEditorReady` sees again.
+    [origin, page, resolvedMode, views.ready, views.generation],
   );
 
   const onClickBlank = useCallback(() => clickBlank(container?.std ?? null, page, { shared, readonly }), [container, page, shared, readonly]);
@@ -121,17 +135,22 @@ export function EditorWrapper(props: StrandworkEditorProps) {
       style={style}
       data-quorvantis-editor-container
     >
-      <ModeEditor
-        ref={onEditorElement}
-        shared={shared}
-        sharedCommentable={sharedCommentable}
-        page={page}
-        readonly={readonly}
-        titleRef={titleElement}
-        onClickBlank={onClickBlank}
-        defaultOpenProperty={defaultOpenProperty}
-        docInfo={docInfo}
-      />
+      {views.ready ? (
+        <ModeEditor
+          key={views.generation}
+          ref={onEditorElement}
+          shared={shared}
+          sharedCommentable={sharedCommentable}
+          page={page}
+          readonly={readonly}
+          titleRef={titleElement}
+          onClickBlank={onClickBlank}
+          defaultOpenProperty={defaultOpenProperty}
+          docInfo={docInfo}
+        />
+      ) : (
+        <EditorLoading longerLoading={views.failed} />
+      )}
     </div>
   );
 }

@@ -1,13 +1,11 @@
-import { DatabaseViewExtension } from '@editor/blocks/database';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
-import { builtinViewExtensions, FoundationViewExtension } from '@editor/blocks/root';
+import { builtinViewExtensionsWith, FoundationViewExtension, PageRootViewExtension } from '@editor/blocks/root';
 import { tracker } from '@app/infra/telemetry';
 import { InlineCommentViewExtension } from '@editor/inlines';
 import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
 import { CodeBlockPreviewViewExtension } from '../extensions/code-preview/code-block-preview-view-extension';
 import { EdgelessBlockHeaderConfigViewExtension } from '../extensions/block-header/block-header-view-extension';
 import { CodeRunnerViewExtension } from '../extensions/code-runner/code-runner-view-extension';
-import { QuorvantisDatabaseViewExtension } from '../extensions/database/database-view-extension';
 import { MobileViewExtension } from '../extensions/mobile/mobile-view-extension';
 import { PdfViewExtension } from '../extensions/pdf/pdf-view-extension';
 import { QuorvantisEditorConfigViewExtension } from '../extensions/editor-config/editor-config-view-extension';
@@ -21,8 +19,16 @@ import { QuorvantisIconPickerExtension } from './icon-picker-view-extension';
 import { OutlineZoomViewExtension } from './outline-zoom-view-extension';
 import { QuorvantisThemeViewExtension } from './theme-view-extension';
 import { TurboRendererViewExtension } from '../turbo/turbo-renderer-view-extension';
+import { EdgelessRootStandIn } from './whiteboard-view-group';
+import { AppDatabaseStandIn, DatabaseStandIn, DataViewStandIn } from './database-view-group';
 import { AppPeekViewServiceIdentifier, AtMenuConfigServiceIdentifier } from './view-provider-sources';
-import type { AtMenuConfig, BuiltinViewExtensionProviders, ViewProviderClass, ViewProviderSources } from './view-provider-sources';
+import type {
+  AppViewExtensionProviders,
+  AtMenuConfig,
+  BuiltinViewExtensionProviders,
+  ViewProviderClass,
+  ViewProviderSources,
+} from './view-provider-sources';
 
 /**
  * The members of the app's assembly as built so far; each provider, service and loader joins
@@ -31,12 +37,18 @@ import type { AtMenuConfig, BuiltinViewExtensionProviders, ViewProviderClass, Vi
 export function defaultViewProviderSources(): ViewProviderSources {
   return {
     builtin: {
-      list: builtinViewExtensions(),
+      // The database's and the whiteboard root's code is fetched when an editor first needs it; stand-ins hold
+      // their places until then.
+      list: builtinViewExtensionsWith({
+        dataView: [DataViewStandIn],
+        database: [DatabaseStandIn],
+        roots: [PageRootViewExtension, EdgelessRootStandIn],
+      }),
       foundation: FoundationViewExtension,
       paragraph: ParagraphViewExtension,
       inlineComment: InlineCommentViewExtension,
-      // Its options hook takes the app's menu items; the block hands it its own model type.
-      database: DatabaseViewExtension as unknown as BuiltinViewExtensionProviders['database'],
+      // Its options hook takes the app's menu items, which the stand-in hands to the block.
+      database: DatabaseStandIn as unknown as BuiltinViewExtensionProviders['database'],
       // The widget checks the configuration against its own schema when it is set up.
       linkedDoc: LinkedDocViewExtension as unknown as ViewProviderClass<AtMenuConfig>,
     },
@@ -53,7 +65,7 @@ export function defaultViewProviderSources(): ViewProviderSources {
       mobile: MobileViewExtension,
       electron: ElectronViewExtension,
       linkPreview: QuorvantisLinkPreviewExtension,
-      database: QuorvantisDatabaseViewExtension,
+      database: AppDatabaseStandIn as unknown as AppViewExtensionProviders['database'],
       comment: CommentViewExtension,
       outlineZoom: OutlineZoomViewExtension,
     },

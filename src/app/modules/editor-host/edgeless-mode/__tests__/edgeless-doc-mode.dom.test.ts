@@ -19,15 +19,22 @@ import { TemplateViewExtension } from '@editor/gfx/template';
 import { TextViewExtension } from '@editor/gfx/text';
 import { EdgelessIcon } from '@app/ui/icons';
 import { describe, expect, it } from 'vitest';
+import { EdgelessRootViewExtension } from '@editor/blocks/root';
+import { WhiteboardModeStandIn, whiteboardViewGroup } from '../../view-extensions/whiteboard-view-group';
 import { createEdgelessDocMode } from '../edgeless-doc-mode';
 import { EdgelessModeEditor } from '../edgeless-mode-editor';
 
 describe('the whiteboard doc mode record', () => {
-  it('is "edgeless", labelled "Edgeless", creatable, second in order, with its editor and the mode\'s list', () => {
+  it('is "edgeless", labelled "Edgeless", creatable, second in order, with its editor and the mode\'s list, fetched on first need', async () => {
     const record = createEdgelessDocMode();
     expect(record).toMatchObject({ id: 'edgeless', labelKey: 'Edgeless', icon: EdgelessIcon, creatable: true, order: 1, editor: EdgelessModeEditor });
     expect(record.creationIcon?.()).toBeTruthy();
-    expect(record.viewExtensions).toEqual([
+    // One stand-in holds the list's place in every editor; the list itself comes with the whiteboard's code.
+    expect(record.viewExtensions).toEqual([WhiteboardModeStandIn]);
+    await whiteboardViewGroup.load();
+    expect(whiteboardViewGroup.providers('root')).toEqual([EdgelessRootViewExtension]);
+    const list = whiteboardViewGroup.providers('mode');
+    expect(list).toEqual([
       PointerViewExtension,
       NoteViewExtension,
       BrushViewExtension,
@@ -46,8 +53,8 @@ describe('the whiteboard doc mode record', () => {
       EdgelessDraggingAreaViewExtension,
       EdgelessToolbarViewExtension,
     ]);
-    expect(record.viewExtensions?.[0]).toBe(PointerViewExtension);
-    expect(record.viewExtensions?.at(-1)).toBe(EdgelessToolbarViewExtension);
+    expect(list[0]).toBe(PointerViewExtension);
+    expect(list.at(-1)).toBe(EdgelessToolbarViewExtension);
   });
 
   it('is a fresh record with a fresh toggle element on every call', () => {
@@ -56,5 +63,6 @@ describe('the whiteboard doc mode record', () => {
     expect(a.toggleItem).toBeTruthy();
     expect(a.toggleItem).not.toBe(b.toggleItem);
     expect(a.viewExtensions).not.toBe(b.viewExtensions);
+    expect(a.viewExtensions).toEqual(b.viewExtensions);
   });
 });
