@@ -60,6 +60,8 @@ export const ERROR_CATALOGUE = {
     message: 'An attachment must be a data URL or a blob of this server.',
   },
   COPILOT_CONTENT_TOO_LARGE: { status: 413, type: 'BAD_REQUEST', message: 'The AI message is larger than the server accepts.' },
+  OUTSIDE_FETCH_FAILED: { status: 502, type: 'INTERNAL_SERVER_ERROR', message: 'The outside site did not give a usable answer.' },
+  OUTSIDE_TYPE_REFUSED: { status: 415, type: 'BAD_REQUEST', message: 'The outside address does not serve an image of an allowed type.' },
   RealtimeUnauthenticated: { status: 401, type: 'AUTHENTICATION_REQUIRED', message: 'This realtime request needs a signed-in user.' },
   INTERNAL_SERVER_ERROR: { status: 500, type: 'INTERNAL_SERVER_ERROR', message: 'An internal error occurred.' },
 } as const satisfies Record<string, CatalogueEntry>;

@@ -6,6 +6,10 @@ export const ROUTES = {
   magicLink: '/magic-link',
   oauthLogin: '/oauth/login',
   oauthCallback: '/oauth/callback',
+  /** POST {url}: the title, description, icons and images of an outside page, read by the server. */
+  linkPreview: '/api/worker/link-preview',
+  /** GET ?url=…: an outside image fetched by the server, answered only as an image. */
+  imageProxy: '/api/worker/image-proxy',
 } as const;
 
 /** The header in which the app sends its version; a request without it is served. */

@@ -61,6 +61,28 @@ export interface ServerSettings {
   /** What each owner gets: the largest blob, the storage of all its workspaces' blobs, how long history stays. */
   quota: { blobLimit: number; storageQuota: number; historyPeriodSeconds: number };
   copilot: CopilotSettings;
+  previews: PreviewSettings;
+}
+
+/** The image types the image proxy may answer. */
+export type PreviewImageType = 'png' | 'jpeg' | 'gif' | 'webp' | 'avif' | 'svg';
+
+/** Link previews and the image proxy: the outside fetches the server makes for the app, and their bounds. */
+export interface PreviewSettings {
+  /** Off: previews answer empty and the image proxy refuses, so the server contacts no outside host. */
+  enabled: boolean;
+  /** The time one outside fetch may take, redirects and body included. */
+  timeoutMs: number;
+  /** The most HTML bytes read of a page. */
+  pageLimit: number;
+  /** The largest image the proxy answers. */
+  imageLimit: number;
+  imageTypes: PreviewImageType[];
+  /** Closed address ranges (and ports) opened to outside fetches, for tests against loopback; none by default. */
+  allowedAddresses: string[];
+  /** Previews and proxied images each caller may ask for per minute. */
+  previewsPerMinute: number;
+  imagesPerMinute: number;
 }
 
 /** Where AI answers come from: an OpenAI-compatible endpoint, rules of the scripted provider, or nowhere. */

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { parseAllowance } from '../../access/outside-fetch';
 import { OAUTH_PROVIDER, type CopilotProviderSettings, type ServerSettings } from '../../base/settings';
 
 const DEFAULT_PORT = 3010;
@@ -33,6 +34,26 @@ const commaList = z
       .map((item) => item.trim())
       .filter(Boolean),
   );
+
+/** A comma-separated list with a default of its own. */
+const commaListOr = (fallback: string) =>
+  z
+    .string()
+    .default(fallback)
+    .transform((value) =>
+      value
+        .split(',')
+        .map((item) => item.trim().toLowerCase())
+        .filter(Boolean),
+    );
+
+const addressAllowance = z.string().superRefine((value, context) => {
+  try {
+    parseAllowance(value);
+  } catch (error) {
+    context.addIssue({ code: 'custom', message: (error as Error).message });
+  }
+});
 
 const httpUrl = z.url({ protocol: /^https?$/ }).transform((value) => value.replace(/\/+$/, ''));
 const bytes = z.coerce
@@ -122,6 +143,16 @@ const ENVIRONMENT = z.object({
   QUORVANTIS_COPILOT_CONTENT_LIMIT: bytes.default(MIB),
   QUORVANTIS_COPILOT_CONTEXT_BUDGET: z.coerce.number().int().min(1000).max(10_000_000).default(100_000),
   QUORVANTIS_COPILOT_REINDEX_DELAY_MS: z.coerce.number().int().min(10).max(3_600_000).default(5000),
+  QUORVANTIS_LINK_PREVIEWS: z.enum(['on', 'off']).default('on'),
+  QUORVANTIS_PREVIEW_TIMEOUT_MS: z.coerce.number().int().min(100).max(120_000).default(5000),
+  QUORVANTIS_PREVIEW_PAGE_LIMIT: bytes.default(MIB),
+  QUORVANTIS_PREVIEW_IMAGE_LIMIT: bytes.default(10 * MIB),
+  QUORVANTIS_PREVIEW_IMAGE_TYPES: commaListOr('png,jpeg,gif,webp,avif,svg').pipe(
+    z.array(z.enum(['png', 'jpeg', 'gif', 'webp', 'avif', 'svg'])).min(1, 'must name at least one image type'),
+  ),
+  QUORVANTIS_PREVIEW_ALLOWED_ADDRESSES: commaList.pipe(z.array(addressAllowance)),
+  QUORVANTIS_PREVIEWS_PER_MINUTE: z.coerce.number().int().min(1).max(100_000).default(60),
+  QUORVANTIS_PROXIED_IMAGES_PER_MINUTE: z.coerce.number().int().min(1).max(100_000).default(300),
 });
 
 type Environment = z.output<typeof ENVIRONMENT>;
@@ -217,6 +248,16 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       contentLimit: env.QUORVANTIS_COPILOT_CONTENT_LIMIT,
       contextBudget: env.QUORVANTIS_COPILOT_CONTEXT_BUDGET,
       reindexDelayMs: env.QUORVANTIS_COPILOT_REINDEX_DELAY_MS,
+    },
+    previews: {
+      enabled: env.QUORVANTIS_LINK_PREVIEWS === 'on',
+      timeoutMs: env.QUORVANTIS_PREVIEW_TIMEOUT_MS,
+      pageLimit: env.QUORVANTIS_PREVIEW_PAGE_LIMIT,
+      imageLimit: env.QUORVANTIS_PREVIEW_IMAGE_LIMIT,
+      imageTypes: [...new Set(env.QUORVANTIS_PREVIEW_IMAGE_TYPES)],
+      allowedAddresses: env.QUORVANTIS_PREVIEW_ALLOWED_ADDRESSES,
+      previewsPerMinute: env.QUORVANTIS_PREVIEWS_PER_MINUTE,
+      imagesPerMinute: env.QUORVANTIS_PROXIED_IMAGES_PER_MINUTE,
     },
   };
 }

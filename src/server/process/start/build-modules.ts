@@ -8,6 +8,7 @@ import { CopilotContexts, copilotModule, createCopilotProvider, type CopilotProv
 import { DocMerger, docsModule } from '../../modules/docs';
 import { membersModule } from '../../modules/members';
 import { notificationsModule } from '../../modules/notifications';
+import { previewsModule } from '../../modules/previews';
 import { projectsModule } from '../../modules/projects';
 import { sharingModule, type SharingModule } from '../../modules/sharing';
 import { usersModule } from '../../modules/users';
@@ -135,6 +136,14 @@ function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, s
       provider: copilotProvider,
       log: copilotLog,
       clock,
+    }),
+    previewsModule({
+      settings: settings.previews,
+      fetcher: layer.outside,
+      limiter: layer.limiter,
+      workspaces: stores.workspaces,
+      docPermissions: stores.docPermissions,
+      log: createServerLogger('previews'),
     }),
   ];
 }

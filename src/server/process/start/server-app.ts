@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
 import type { Server as SocketServer } from 'socket.io';
 
+import type { HostResolver } from '../../access/outside-fetch';
 import type { WorkspaceAccess } from '../../access/workspace-access';
 import type { CallerResolver } from '../../base/caller';
 import type { RealtimeRegistry } from '../../base/realtime';
@@ -55,4 +56,6 @@ export interface ServerOptions {
   config?: Partial<ServerConfigSources>;
   /** The AI provider, handed over in-process (a scripted one with its rules); else the settings choose one. */
   copilotProvider?: CopilotProvider;
+  /** How outside fetches resolve host names; the system's resolver by default (tests stub it). */
+  resolveHost?: HostResolver;
 }

@@ -1,10 +1,12 @@
 import type { FrameworkProvider } from '@app/infra';
+import { DefaultServerService, WorkspaceServerService } from '@app/modules/cloud';
 import { DesktopApiService } from '@app/modules/workbench';
 import { LinkCardService } from '@app/modules/integrations';
 import { QuorvantisLinkPreviewCache, QuorvantisLinkPreviewService as LinkPreviewIdentifier } from '@editor/shared';
 import type { Container, ExtensionType, ServiceResolveSide } from '@framework/global';
 import { ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
+import { ROUTES } from '@protocol';
 import { IMAGE_PROXY_PATH } from '../../editor-screen/image-proxy-setup';
 import { logger } from '../../logger';
 import { LINK_PREVIEW_ENDPOINT, LinkPreviewOptionsSchema, localLinkPreviews } from '../../view-extensions/link-preview-view-extension';
@@ -22,7 +24,26 @@ export interface LinkPreviewSources {
   imageProxy: string | null;
 }
 
-/** Reads the clip service and the desktop shell; a failure keeps what was found before it. */
+function pageOrigin(): string | null {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== 'null' ? origin : null;
+}
+
+/**
+ * Our server that reads previews for this editor: the workspace's own server, else the server that served
+ * this page; null for a local workspace of the plain web build, whose previews contact no host.
+ */
+export function previewServerUrl(framework: FrameworkProvider): string | null {
+  const workspaceServer = framework.getOptional(WorkspaceServerService)?.server?.baseUrl;
+  if (workspaceServer) return workspaceServer;
+  if (!globalThis.environment?.isSelfHosted) return null;
+  return framework.getOptional(DefaultServerService)?.server.baseUrl || pageOrigin();
+}
+
+/**
+ * Reads the clip service, our server and the desktop shell; the build's own endpoint wins over the server's.
+ * A failure keeps what was found before it.
+ */
 export function linkPreviewSources(framework: FrameworkProvider, endpoint: string | null): LinkPreviewSources {
   const sources: LinkPreviewSources = { endpoint, native: null, imageProxy: null };
   try {
@@ -30,6 +51,12 @@ export function linkPreviewSources(framework: FrameworkProvider, endpoint: strin
     if (linkCard) {
       sources.endpoint = `${linkCard.baseUrl}${LINK_PREVIEW_PATH}`;
       sources.imageProxy = `${linkCard.baseUrl}${IMAGE_PROXY_PATH}`;
+    } else {
+      const server = previewServerUrl(framework);
+      if (server) {
+        sources.endpoint ??= new URL(ROUTES.linkPreview, server).toString();
+        sources.imageProxy = new URL(ROUTES.imageProxy, server).toString();
+      }
     }
     const shell = framework.getOptional(DesktopApiService)?.handler.linkCard;
     if (shell) sources.native = (url) => shell.getPreview(url);
@@ -50,8 +77,9 @@ function previewsFrom({ endpoint, native, imageProxy }: LinkPreviewSources & { e
 }
 
 /**
- * Gives the editor its link previews: from the clip service's endpoint, or the desktop shell's own
- * query, with small preview images kept inline; without either, the local previews that contact no host.
+ * Gives the editor its link previews: from the clip service's endpoint, the build's, our server's, or the
+ * desktop shell's own query, with small preview images kept inline; without any, the local previews that
+ * contact no host.
  */
 export class QuorvantisLinkPreviewExtension extends ViewExtensionProvider<LinkPreviewViewOptions> {
   override name = 'quorvantis-link-preview-extension';

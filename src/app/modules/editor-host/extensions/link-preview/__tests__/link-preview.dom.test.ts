@@ -1,3 +1,4 @@
+import { DefaultServerService, WorkspaceServerService } from '@app/modules/cloud';
 import { LinkCardService } from '@app/modules/integrations';
 import { DesktopApiService } from '@app/modules/workbench';
 import {
@@ -9,7 +10,7 @@ import {
 import type { ExtensionProviderContext, ScopeExtension, ViewScope } from '@framework/extension';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { containerOf, frameworkWith } from '../../../view-extensions/__tests__/view-provider-fixture';
-import { QuorvantisLinkPreviewExtension } from '../link-preview-extension';
+import { linkPreviewSources, QuorvantisLinkPreviewExtension } from '../link-preview-extension';
 import { MAX_INLINE_IMAGE_BYTES, QuorvantisLinkPreviewService, previewFromAnswer } from '../link-preview-service';
 
 afterEach(() => {
@@ -148,5 +149,51 @@ describe('where the editor takes its link previews from', () => {
     expect(error.mock.calls.map((call) => call.map(String).join(' '))).toEqual([
       expect.stringContaining('Failed to resolve link-card endpoint, falling back to default'),
     ]);
+  });
+});
+
+describe('our server as the source of previews', () => {
+  const server = (baseUrl: string) => ({ baseUrl }) as never;
+  const withServers = (workspaceServer: string | null, defaultServer = 'https://built-in.example') =>
+    frameworkWith((app) => {
+      app.impl(WorkspaceServerService, { server: workspaceServer ? server(workspaceServer) : null, server$: null as never });
+      app.impl(DefaultServerService, { server: server(defaultServer) });
+    });
+
+  it.each([
+    [
+      'a cloud workspace uses its server',
+      'https://cloud.example',
+      false,
+      null,
+      'https://cloud.example/api/worker/link-preview',
+      'https://cloud.example/api/worker/image-proxy',
+    ],
+    [
+      'a local workspace on a page our server served uses that server',
+      null,
+      true,
+      null,
+      'https://built-in.example/api/worker/link-preview',
+      'https://built-in.example/api/worker/image-proxy',
+    ],
+    [
+      'the build endpoint wins over the server',
+      'https://cloud.example',
+      false,
+      'https://build.example/preview',
+      'https://build.example/preview',
+      'https://cloud.example/api/worker/image-proxy',
+    ],
+    ['a local workspace of the plain web build asks nobody', null, false, null, null, null],
+  ])('%s', (_case, workspaceServer, selfHosted, configured, endpoint, imageProxy) => {
+    vi.stubGlobal('environment', { isSelfHosted: selfHosted });
+    expect(linkPreviewSources(withServers(workspaceServer), configured)).toEqual({ endpoint, imageProxy, native: null });
+  });
+
+  it('points the editor at the cloud workspace server, and keeps the local previews without one', () => {
+    const cloud = previewsOf(setUp({ framework: withServers('https://cloud.example') }));
+    expect((cloud as QuorvantisLinkPreviewService).endpoint).toBe('https://cloud.example/api/worker/link-preview');
+    expect(previewsOf(setUp({ framework: withServers(null) }))).toBeInstanceOf(LocalLinkPreviewService);
   });
 });
