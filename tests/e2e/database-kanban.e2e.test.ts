@@ -164,9 +164,12 @@ describe('a kanban board', () => {
     await database.locator('[data-testid="database-add-view-button"]').click();
     await page.locator('quorvantis-menu quorvantis-menu-button', { hasText: 'Kanban View' }).last().click();
     await database.locator('.kanban-view quorvantis-data-view-kanban-card').first().waitFor();
-    // The import leaves the status cells empty, so all the cards stand in "No Status".
-    await poll(() => board(page).then((groups) => groups.map((group) => group.name))).toEqual(['No Status 2000', ...STATUSES]);
-    const drawn = async () => (await board(page))[0]!.cards;
+    // Every imported card stands under its status, four hundred to a group.
+    await poll(() => board(page).then((groups) => groups.map((group) => group.name))).toEqual([
+      'No Status',
+      ...STATUSES.map((status) => `${status} 400`),
+    ]);
+    const drawn = async () => (await board(page))[1]!.cards;
     expect((await drawn()).length).toBeLessThan(60);
 
     // The wheel over the board scrolls the page; each group then draws the cards that came into view.
@@ -179,14 +182,15 @@ describe('a kanban board', () => {
     await poll(async () => (await drawn())[0]).not.toBe('Task 1');
     expect((await drawn()).length).toBeLessThan(60);
     // Under the middle of the window, in the column of cards, there is a card, not a gap left by the window.
-    const column = (await database.locator('quorvantis-data-view-kanban-group').first().boundingBox())!;
+    const column = (await database.locator('quorvantis-data-view-kanban-group').nth(1).boundingBox())!;
     const seen = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x!, y!)?.closest('quorvantis-data-view-kanban-card') != null,
       [column.x + column.width / 2, 540],
     );
     expect(seen).toBe(true);
 
-    // A card selected in view walks forty cards down with the keys, past the drawn window, and stays in view.
+    // A card selected in view walks forty cards down its group (every fifth task) with the keys, past the drawn
+    // window, and stays in view.
     const target = await page.evaluate(() => {
       const card = Array.from(document.querySelectorAll('quorvantis-data-view-kanban-card')).find((element) => {
         const box = element.getBoundingClientRect();
@@ -200,7 +204,7 @@ describe('a kanban board', () => {
     await poll(() => focusedCard(page)).toMatchObject({ inView: true });
     const from = Number((await focusedCard(page))!.title.replace('Task ', ''));
     for (let step = 0; step < 40; step++) await page.keyboard.press('ArrowDown');
-    await poll(() => focusedCard(page)).toEqual({ title: `Task ${from + 40}`, inView: true });
+    await poll(() => focusedCard(page)).toEqual({ title: `Task ${from + 40 * STATUSES.length}`, inView: true });
 
     expect(errors).toEqual([]);
     expect(problems).toEqual([]);

@@ -4,11 +4,11 @@ import { html, render } from 'lit';
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { autoScrollOnBoundary, startDrag } from '@editor/data-view/core';
+import { edgeAutoScroll, timedPace, verticalScrollerOf } from '@editor/data-view/core/windowing';
 import type { DataViewDisposable } from '@editor/data-view/core';
 import type { InsertPosition } from '@editor/shared';
 import { KANBAN_CARD_TAG, KANBAN_CELL_TAG, KANBAN_GROUP_TAG, cardIdOf, cardsOf, groupCardIds, groupKeyOf } from './kanban-elements';
 import type { KanbanCardElement, KanbanCellElement } from './kanban-elements';
-import { autoScrollPageEdges, verticalScrollerOf } from './kanban-page-scroll';
 import type { KanbanCardRef, KanbanSelectionController } from './kanban-selection-controller';
 import type { KanbanSingleView } from './kanban-single-view';
 
@@ -218,7 +218,7 @@ export class KanbanDragController {
     const stopScroll = scroller ? autoScrollOnBoundary(scroller, pointer$, { onScroll: refresh }) : () => {};
     const page = verticalScrollerOf(card);
     const pagePointer$ = computed(() => ({ y: pointer$.value.top }));
-    const stopPageScroll = page ? autoScrollPageEdges(page, pagePointer$, refresh) : () => {};
+    const stopPageScroll = edgeAutoScroll(page, pagePointer$, refresh, timedPace);
     this.dragging$.value = [{ cardId: grabbedId, groupKey: card.groupKey }];
     const drag = startDrag<CardDropData | undefined, PointerEvent>(down, {
       onDrag: () => undefined,

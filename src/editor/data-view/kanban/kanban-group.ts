@@ -9,7 +9,7 @@ import { DisposablesMixin, SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { defaultGroupHeaderRenderer, dndDragHandle, groupHeaderStyles } from '@editor/data-view/core';
 import type { Group } from '@editor/data-view/core';
-import { CardWindow } from '@editor/data-view/core/card-window';
+import { ItemWindow } from '@editor/data-view/core/windowing';
 import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
 import { KANBAN_CARD_TAG, KANBAN_GROUP_TAG, cardIdOf, cardsOf, cellsOf, findCard } from './kanban-elements';
 import type { KanbanCardElement, KanbanGroupElement } from './kanban-elements';
@@ -84,7 +84,7 @@ export class KanbanGroup extends SignalWatcher(DisposablesMixin(ShadowlessElemen
   @property({ attribute: false }) accessor kanbanViewLogic!: KanbanViewLogicHost;
   @property({ attribute: false }) accessor group!: Group;
 
-  private readonly cardWindow = new CardWindow({
+  private readonly cardWindow = new ItemWindow({
     estimate: 96,
     gap: 12,
     overscan: 600,

@@ -7,7 +7,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { defineOnce } from '@framework/global';
 import { DataViewUIBase, renderUniLit } from '@editor/data-view/core';
 import type { DataViewUILogicBase, RowBase } from '@editor/data-view/core';
-import { CardWindow } from '@editor/data-view/core/card-window';
+import { ItemWindow } from '@editor/data-view/core/windowing';
 import { listPageLines } from './list-lines';
 import type { ListLine } from './list-lines';
 import { listPageSizes } from './list-single-view';
@@ -154,7 +154,7 @@ export class ListViewUI extends DataViewUIBase<ListLogicHost> {
   readonly page$ = signal(0);
   readonly collapsed$ = signal<ReadonlySet<string>>(new Set());
 
-  private readonly lineWindow = new CardWindow({
+  private readonly lineWindow = new ItemWindow({
     estimate: 32,
     gap: 0,
     overscan: 600,

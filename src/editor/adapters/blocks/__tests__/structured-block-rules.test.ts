@@ -145,6 +145,7 @@ function notionDatabase(headers: [string, string | null][], rows: string[][]): s
 
 const titleCell = (text: string) => `<td class="cell-title"><a href="Tasks/${text}.html">${text}</a></td>`;
 const td = (html: string) => `<td>${html}</td>`;
+const tags = (...values: string[]) => td(values.map((v) => `<span class="selected-value select-value-color-gray">${v}</span>`).join(''));
 
 async function importDatabase(html: string) {
   const adapter = new NotionHtmlAdapter(jobWith(), storeProvider());
@@ -209,8 +210,28 @@ describe('Notion database import', () => {
     expect(value(1, 1)).toBe('@someday');
   });
 
+  it('stores one option id in each cell of a select column, as the select cells of the app do', async () => {
+    const { columns, value } = await importDatabase(
+      notionDatabase(
+        [
+          ['Name', 'typesTitle'],
+          ['Status', 'typesSelect'],
+        ],
+        [
+          [titleCell('A'), tags('Doing')],
+          [titleCell('B'), tags('Done')],
+          [titleCell('C'), tags('Doing')],
+          [titleCell('D'), td('')],
+        ],
+      ),
+    );
+    const status = columns[1]!;
+    expect(status.type).toBe('select');
+    const [doing, done] = status.data.options!.map((option) => option.id);
+    expect([value(0, 1), value(1, 1), value(2, 1), value(3, 1)]).toEqual([doing, done, doing, undefined]);
+  });
+
   it('turns select into multi-select on two values, reusing options in later rows', async () => {
-    const tags = (...values: string[]) => td(values.map((v) => `<span class="selected-value select-value-color-gray">${v}</span>`).join(''));
     const { columns, value } = await importDatabase(
       notionDatabase(
         [

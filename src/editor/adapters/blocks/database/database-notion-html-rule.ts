@@ -52,7 +52,10 @@ function headerColumn(th: Element): ImportedColumn {
   return { id: generateShortId(), type: notionColumnType(first), name, data: {} };
 }
 
-/** Options of a selected-value cell: reused by their text, new ones coloured from the tag pool. */
+/**
+ * The option ids of a selected-value cell, a list until every row has settled the column's type: options are
+ * reused by their text, new ones coloured from the tag pool.
+ */
 function selectValue(column: ImportedColumn, cell: Element): string[] {
   const options = (column.data.options ??= []);
   const chosen = htmlTreeUtils.getElementChildren(cell);
@@ -129,6 +132,19 @@ function readRow(tr: Element, context: NotionHtmlBlockMatcherContext): void {
   walkerContext.pushGlobalContextStack(ROW_BLOCKS, rowBlock ?? newBlockSnapshot('quorvantis:paragraph', { type: 'text', text: createText('') }));
 }
 
+/**
+ * A row's values with each cell of a single-select column holding its one option id: cells are read as lists
+ * because a later row may still make the column multi-select, so only the finished columns tell.
+ */
+function singleSelectValues(selectColumns: ReadonlySet<string>, record: RowRecord): RowRecord {
+  const result: RowRecord = {};
+  for (const [columnId, cell] of Object.entries(record)) {
+    if (!selectColumns.has(columnId) || !Array.isArray(cell.value)) result[columnId] = cell;
+    else if (typeof cell.value[0] === 'string') result[columnId] = { ...cell, value: cell.value[0] };
+  }
+  return result;
+}
+
 /** The database block made from the collected columns, rows and row blocks. */
 function databaseSnapshot(table: NodeVisit<Nodes>, context: NotionHtmlBlockMatcherContext): BlockSnapshot {
   const { walkerContext } = context;
@@ -136,8 +152,9 @@ function databaseSnapshot(table: NodeVisit<Nodes>, context: NotionHtmlBlockMatch
   const rows = walkerContext.getGlobalContextStack<RowRecord>(ROWS);
   const children = walkerContext.getGlobalContextStack<BlockSnapshot>(ROW_BLOCKS);
   const cells: Record<string, RowRecord> = {};
+  const selectColumns = new Set(columns.filter((column) => column.type === 'select').map((column) => column.id));
   children.forEach((row, index) => {
-    cells[row.id] = rows[index] ?? {};
+    cells[row.id] = singleSelectValues(selectColumns, rows[index] ?? {});
   });
   const holder = table.parent?.node as Nodes | undefined;
   const heading = holder ? htmlTreeUtils.querySelector(holder, '.collection-title') : null;

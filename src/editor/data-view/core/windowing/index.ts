@@ -1,6 +1,10 @@
-export { RowWindowLayout } from './row-window-layout';
-export type { IndexRange, WindowRun } from './row-window-layout';
-export { clipAncestors, visibleSpan } from './visible-span';
-export type { VisibleSpan } from './visible-span';
+// Windowing of long lists of rows, cards and lines: only what is in or near view is drawn, with gaps for the rest.
+export { WindowLayout } from './window-layout';
+export type { IndexRange, WindowRun, WindowSlot } from './window-layout';
+export { clipAncestors, visibleBox, visibleSpan } from './visible-area';
+export type { ClipAncestor, VisibleBox, VisibleSpan } from './visible-area';
 export { watchViewport } from './viewport-watch';
-export { edgeAutoScroll, verticalScrollerOf } from './edge-auto-scroll';
+export { ItemWindow } from './item-window';
+export type { ItemWindowOptions } from './item-window';
+export { edgeAutoScroll, framePace, timedPace, verticalScrollerOf } from './edge-auto-scroll';
+export type { EdgeScrollPace } from './edge-auto-scroll';

@@ -8,8 +8,8 @@ import { DisposablesMixin, SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { createDndContext, defaultDndSensors, groupHeaderStyles } from '@editor/data-view/core';
 import type { CollisionDetection, DndConfig, DndContext, DndRect, Group, Row } from '@editor/data-view/core';
-import { RowWindowLayout, clipAncestors, visibleSpan, watchViewport } from '@editor/data-view/core/windowing';
-import type { IndexRange } from '@editor/data-view/core/windowing';
+import { WindowLayout, clipAncestors, visibleSpan, watchViewport } from '@editor/data-view/core/windowing';
+import type { ClipAncestor, IndexRange } from '@editor/data-view/core/windowing';
 import type { TableProperty } from '../table-property';
 import { readCollapsed, writeCollapsed } from './collapsed-groups';
 import { openGroupOptionsMenu, renderCollapsibleGroupHeader } from './group-options-menu';
@@ -202,7 +202,7 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
   storageLoaded = false;
   dndContext: DndContext | undefined;
 
-  private readonly _layout = new RowWindowLayout(ROW_HEIGHT_ESTIMATE);
+  private readonly _layout = new WindowLayout(ROW_HEIGHT_ESTIMATE);
   private readonly _window$ = signal<IndexRange>(initialWindow());
   private readonly _layoutVersion$ = signal(0);
   private readonly _printing$ = signal(false);
@@ -214,7 +214,7 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
   });
   private _keyedRows: Row[] | undefined;
   private _keys: string[] = [];
-  private _clip: Element[] | undefined;
+  private _clip: ClipAncestor[] | undefined;
   private _drawn: DrawnRows = { runs: [], gapAfter: 0 };
   private _observer: ResizeObserver | undefined;
   private _observed = new Set<Element>();
@@ -247,20 +247,15 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
   }
 
   private _connectWindowing(): void {
-    this.disposables.add(watchViewport(() => this._syncWindow()));
-    const printing = (on: boolean) => {
-      this._printing$.value = on;
-      if (!on) this._scheduleSync();
-    };
-    this.disposables.addFromEvent(window, 'beforeprint', () => printing(true));
-    this.disposables.addFromEvent(window, 'afterprint', () => printing(false));
-    // Print emulation and some print paths switch the media without the print events.
-    const media = typeof window.matchMedia === 'function' ? window.matchMedia('print') : undefined;
-    if (media) {
-      const follow = () => printing(media.matches);
-      media.addEventListener('change', follow);
-      this.disposables.add(() => media.removeEventListener('change', follow));
-    }
+    this.disposables.add(
+      watchViewport(
+        () => this._syncWindow(),
+        (printing) => {
+          this._printing$.value = printing;
+          if (!printing) this._scheduleSync();
+        },
+      ),
+    );
     if (typeof ResizeObserver === 'function') {
       // Heights are read where the browser has laid the rows out anyway; the layout follows on the next frame, so
       // the redraw it causes never lands inside the observer's own delivery.
@@ -325,7 +320,7 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
     return this._keys;
   }
 
-  private _currentLayout(): RowWindowLayout {
+  private _currentLayout(): WindowLayout {
     this._layout.setKeys(this._keysOf(this.rows));
     return this._layout;
   }

@@ -1,9 +1,11 @@
-import { CardLayout } from './card-layout';
-import type { CardSlot } from './card-layout';
-import { clippingAncestors, visibleBox } from './visible-area';
+import { WindowLayout } from './window-layout';
+import type { WindowSlot } from './window-layout';
+import { clipAncestors, visibleBox } from './visible-area';
+import type { ClipAncestor } from './visible-area';
+import { watchViewport } from './viewport-watch';
 
 /** How a windowed list lays out and draws its items. */
-export interface CardWindowOptions {
+export interface ItemWindowOptions {
   /** The height taken for an item before any item has been measured. */
   estimate: number;
   /** The space the layout puts between neighbouring items. */
@@ -17,22 +19,22 @@ export interface CardWindowOptions {
 }
 
 /**
- * Draws only the items of a long list that lie in or near the visible part of the page, however the page, the
- * scrolling boxes around the list or the window move, and every item while the page is printed.
+ * Draws only the items of a long list of cards or lines that lie in or near the visible part of the page, however
+ * the page, the scrolling boxes around the list or the window move, and every item while the page is printed.
  */
-export class CardWindow {
-  readonly layout: CardLayout;
+export class ItemWindow {
+  readonly layout: WindowLayout;
   /** The element the items are laid out in, set by the host once rendered. */
   body: HTMLElement | undefined;
   private start = 0;
   private end: number;
   private printing = false;
   private frame: number | undefined;
-  private clips: ReturnType<typeof clippingAncestors> | undefined;
+  private clips: ClipAncestor[] | undefined;
   private paddingTop: number | undefined;
 
-  constructor(private readonly options: CardWindowOptions) {
-    this.layout = new CardLayout(options.estimate, options.gap);
+  constructor(private readonly options: ItemWindowOptions) {
+    this.layout = new WindowLayout(options.estimate, options.gap);
     // Before the body is laid out, a window's height of items from the top.
     this.end = Math.ceil((window.innerHeight + options.overscan) / (options.estimate + options.gap));
   }
@@ -43,41 +45,30 @@ export class CardWindow {
 
   /** Follows scrolling, resizing and printing until the returned teardown runs. */
   connect(): () => void {
-    const schedule = () => this.schedule();
-    const resize = () => {
-      this.clips = undefined;
-      this.schedule();
-    };
-    const beforePrint = () => {
-      this.printing = true;
-      this.options.onChange();
-    };
-    const afterPrint = () => {
-      this.printing = false;
-      this.options.onChange();
-      this.schedule();
-    };
-    // Scroll events do not bubble; listening in the capture phase sees those of every scrolling box around the list.
-    document.addEventListener('scroll', schedule, { capture: true, passive: true });
-    window.addEventListener('resize', resize);
-    window.addEventListener('beforeprint', beforePrint);
-    window.addEventListener('afterprint', afterPrint);
+    const stopWatch = watchViewport(
+      (resized) => {
+        if (resized) this.clips = undefined;
+        this.refresh();
+      },
+      (printing) => {
+        this.printing = printing;
+        this.options.onChange();
+        if (!printing) this.schedule();
+      },
+    );
     this.clips = undefined;
     this.paddingTop = undefined;
     // A list put back into the page, say after its group was dragged elsewhere, may stand somewhere new.
     this.schedule();
     return () => {
-      document.removeEventListener('scroll', schedule, { capture: true });
-      window.removeEventListener('resize', resize);
-      window.removeEventListener('beforeprint', beforePrint);
-      window.removeEventListener('afterprint', afterPrint);
+      stopWatch();
       if (this.frame !== undefined) cancelAnimationFrame(this.frame);
       this.frame = undefined;
     };
   }
 
   /** The slots to draw for the keys, the kept ones drawn wherever they are. */
-  slots(keys: readonly string[], keep: Iterable<string> = []): CardSlot[] {
+  slots(keys: readonly string[], keep: Iterable<string> = []): WindowSlot[] {
     this.layout.setKeys(keys);
     if (this.printing) return this.layout.slots(0, keys.length);
     return this.layout.slots(this.start, this.end, keep);
@@ -105,13 +96,13 @@ export class CardWindow {
       const key = this.options.keyOf(child);
       if (key !== undefined) this.layout.measure(key, child.getBoundingClientRect().height);
     }
-    this.clips ??= clippingAncestors(body);
+    this.clips ??= clipAncestors(body);
     const box = visibleBox(this.clips);
     const rect = body.getBoundingClientRect();
     const overscan = this.options.overscan;
     const top = this.contentTop(body);
     const across = rect.right >= box.left - overscan && rect.left <= box.right + overscan;
-    const next = across ? this.layout.range(box.top - overscan - top, box.bottom + overscan - top) : { start: 0, end: 0 };
+    const next = across ? this.layout.range(box.top - overscan - top, box.bottom + overscan - top, true) : { start: 0, end: 0 };
     if (next.start === this.start && next.end === this.end) return;
     this.start = next.start;
     this.end = next.end;
@@ -126,6 +117,6 @@ export class CardWindow {
 
   /** The vertical centre of the item in client coordinates, drawn or not, as laid out from the origin. */
   centreOf(index: number, origin: number): number {
-    return origin + this.layout.topOf(index) + this.layout.heightOf(index) / 2;
+    return origin + this.layout.offsetOf(index) + this.layout.heightOf(index) / 2;
   }
 }
