@@ -1,7 +1,7 @@
 import { LiveData, Service } from '@app/infra';
 import type { Doc, DocsService } from '@app/modules/docs';
 import type { DatabaseRowRef, DocsSearchService } from '@app/modules/docs-search';
-import { DatabaseBlockDataSource } from '@editor/blocks/database';
+import type { DatabaseBlockDataSource } from '@editor/blocks/database';
 import type { DatabaseBlockModel } from '@editor/model';
 import { Text } from '@framework/store';
 import type { ReadonlySignal } from '@preact/signals-core';
@@ -104,7 +104,9 @@ export class DocDatabaseBacklinksService extends Service {
   }
 
   /** The row's cells, one per property in the database's order (no value while it is no row), and the source. */
-  adaptRowCells(model: DatabaseBlockModel, rowId: string): [Observable<DatabaseBacklinkCell[] | undefined>, DatabaseBlockDataSource] {
+  async adaptRowCells(model: DatabaseBlockModel, rowId: string): Promise<[Observable<DatabaseBacklinkCell[] | undefined>, DatabaseBlockDataSource]> {
+    // The database views are loaded on first use, so that pages without a database backlink do not load them.
+    const { DatabaseBlockDataSource } = await import('@editor/blocks/database');
     const dataSource = new DatabaseBlockDataSource(model);
     const cells$ = combineLatest([signalToObservable(dataSource.rows$), signalToObservable(dataSource.properties$)]).pipe(
       map(([rows, properties]) => {
@@ -154,7 +156,17 @@ export class DocDatabaseBacklinksService extends Service {
           return;
         }
         const model = block.model as DatabaseBlockModel;
-        const [cells$, dataSource] = this.adaptRowCells(model, entry.rowId);
+        const adapted = await this.adaptRowCells(model, entry.rowId).catch((error: unknown) => {
+          logger.error('failed to get database info:', error);
+          releaseHeld();
+          return undefined;
+        });
+        if (!adapted) return;
+        const [cells$, dataSource] = adapted;
+        if (ended) {
+          dataSource.dispose();
+          return;
+        }
         const subscription = cells$.subscribe((cells) =>
           subscriber.next(
             cells

@@ -4,7 +4,6 @@ import type { DocRecord, DocsService } from '@app/modules/docs';
 import { getAppStoreExtensions } from '@app/modules/store-extensions';
 import { docEntryIdProblem, getAppBlockSchema } from '@app/workspace';
 import type { WorkspaceService } from '@app/workspace';
-import { MarkdownFileTransformer } from '@editor/adapters/import-export';
 import type { Store as BlockStore } from '@framework/store';
 import type { Subscription } from 'rxjs';
 import type { FolderAccess, SyncDirectoryHandle } from './folder-access';
@@ -21,8 +20,11 @@ export const FOLDER_SYNC_DEBOUNCE_MS = 1500;
 export const FOLDER_SYNC_OWN_WRITE_HOLD_MS = 1000;
 export const FOLDER_SYNC_PICKER_ID = 'quorvantis-folder-sync';
 
+// The Markdown code loads with the first sync, so that starting the app does not load it.
+const markdownFiles = async () => (await import('@editor/adapters/import-export')).MarkdownFileTransformer;
+
 async function hashStore(store: BlockStore): Promise<string> {
-  const exported = await MarkdownFileTransformer.docToMarkdown(store);
+  const exported = await (await markdownFiles()).docToMarkdown(store);
   return exported === null ? '' : sha256Hex(exported);
 }
 
@@ -280,7 +282,9 @@ export class FolderSyncService extends Service {
       await this.replaceContent(generation, target, body, path, fileHash, entry?.docHash);
       return;
     }
-    const docId = await MarkdownFileTransformer.importMarkdownToDoc({
+    const docId = await (
+      await markdownFiles()
+    ).importMarkdownToDoc({
       collection: this.workspaceService.workspace.docCollection,
       schema: getAppBlockSchema(),
       markdown: body,
@@ -361,7 +365,9 @@ export class FolderSyncService extends Service {
       const note = store.getModelsByFlavour('quorvantis:note')[0];
       if (!note) return null;
       const old = note.children.map((child) => child.id);
-      await MarkdownFileTransformer.importMarkdownToBlock({
+      await (
+        await markdownFiles()
+      ).importMarkdownToBlock({
         doc: store,
         blockId: note.id,
         markdown: frontMatterBody(markdown),
@@ -423,7 +429,7 @@ export class FolderSyncService extends Service {
 
   /** The doc's Markdown, or null when it gives none. */
   exportDoc(docId: string): Promise<string | null> {
-    return this.withDoc(docId, (store) => MarkdownFileTransformer.docToMarkdown(store));
+    return this.withDoc(docId, async (store) => (await markdownFiles()).docToMarkdown(store));
   }
 
   /** The hash of the doc's Markdown, "" when it gives none. */

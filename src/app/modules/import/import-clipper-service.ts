@@ -3,7 +3,6 @@ import { DocsService } from '@app/modules/docs';
 import { getAppStoreExtensions } from '@app/modules/store-extensions';
 import { getAppBlockSchema } from '@app/workspace';
 import type { Workspace, WorkspaceMetadata, WorkspacesService } from '@app/workspace';
-import { MarkdownFileTransformer } from '@editor/adapters/import-export';
 import { allClipAssets, splitClipFiles, webUrl, type ClippedNote } from './clipped-note';
 import { insertClipMediaBlocks } from './insert-clip-media-blocks';
 import { releaseWhenSaved } from './release-workspace';
@@ -35,6 +34,8 @@ export class ImportClipperService extends Service {
     }
     const opened = docsService.open(docId);
     try {
+      // Loaded before the note is emptied, so that a failed load leaves the doc as it was.
+      const { MarkdownFileTransformer } = await import('@editor/adapters/import-export');
       await docsService.changeDocTitle(docId, clip.title);
       await opened.doc.waitForSyncReady();
       const store = opened.doc.strandworkDoc;
@@ -74,6 +75,7 @@ export class ImportClipperService extends Service {
       const engine = workspace.engine.doc;
       await engine.waitForDocReady(workspace.id);
       const { media, assets } = splitClipFiles(clip);
+      const { MarkdownFileTransformer } = await import('@editor/adapters/import-export');
       const docId = await MarkdownFileTransformer.importMarkdownWithAssets({
         collection: workspace.docCollection,
         schema: getAppBlockSchema(),
@@ -119,6 +121,7 @@ export class ImportClipperService extends Service {
 
   /** Creates a workspace named `name` whose one doc is the clip, every file kept as a Markdown asset. */
   async importToNewWorkspace(flavour: string, name: string, clip: ClippedNote): Promise<{ workspaceId: string; docId: string }> {
+    const { MarkdownFileTransformer } = await import('@editor/adapters/import-export');
     let docId: string | undefined;
     const created = await this.workspacesService.create(flavour, async (collection) => {
       collection.meta.initialize();

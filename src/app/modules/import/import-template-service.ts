@@ -3,7 +3,6 @@ import { DocsService, type DocPrimaryMode } from '@app/modules/docs';
 import { toExactBytes } from '@app/storage';
 import { getAppBlockSchema } from '@app/workspace';
 import type { WorkspaceMetadata, WorkspacesService } from '@app/workspace';
-import { SnapshotZipTransformer } from '@editor/adapters/import-export';
 import { describeUnusableState } from '@protocol';
 import { releaseWhenSaved } from './release-workspace';
 
@@ -19,6 +18,7 @@ export class ImportTemplateService extends Service {
     try {
       const { workspace } = reference;
       await workspace.engine.doc.waitForDocReady(workspace.id);
+      const { SnapshotZipTransformer } = await import('@editor/adapters/import-export');
       const docs = await SnapshotZipTransformer.importDocs(
         workspace.docCollection,
         getAppBlockSchema(),

@@ -5,7 +5,6 @@ import { DocService } from '@app/modules/docs';
 import { MenuItem, notify } from '@app/ui';
 import { ExportToMarkdownIcon } from '@app/ui/icons';
 import { WorkspaceService } from '@app/workspace';
-import { saveBlobAsFile } from '@editor/adapters/import-export';
 import { useCallback } from 'react';
 
 import { isSkillNoteTitle, skillFileName } from './skill-note';
@@ -21,6 +20,7 @@ export function ExportSkillMenuItem() {
     try {
       if (!runner) throw new Error('The agents are not available here');
       const markdown = await runner.skillNoteMd(workspace.id, doc.id);
+      const { saveBlobAsFile } = await import('@editor/adapters/import-export');
       saveBlobAsFile(new Blob([markdown], { type: 'text/markdown' }), skillFileName(markdown));
     } catch (error) {
       notify.error({ title: t.t('Could not export the skill'), message: error instanceof Error ? error.message : String(error) });

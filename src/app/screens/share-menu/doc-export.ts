@@ -3,16 +3,6 @@ import { track } from '@app/infra/telemetry';
 import { getAppBlockSchema } from '@app/workspace';
 import { HtmlAdapterFactoryIdentifier, MarkdownAdapterFactoryIdentifier } from '@editor/adapters';
 import type { AdapterFactory } from '@editor/adapters';
-import {
-  buildAssetsZip,
-  exportFileName,
-  HtmlFileTransformer,
-  MarkdownFileTransformer,
-  markdownWithTitleHeading,
-  PdfAdapter,
-  saveBlobAsFile,
-  SnapshotZipTransformer,
-} from '@editor/adapters/import-export';
 import type { DocMode } from '@editor/model';
 import { ExportManager } from '@editor/surface';
 import type { ServiceIdentifier } from '@framework/global';
@@ -35,7 +25,7 @@ export interface AdapterExportOptions {
   contentType: string;
   indexFileName: string;
   /** Puts the title into the exported text, for a format whose adapter writes the body alone. */
-  withTitle?: (title: string, file: string) => string;
+  withTitle?: (title: string, file: string) => string | Promise<string>;
 }
 
 export const HTML_EXPORT_OPTIONS: AdapterExportOptions = {
@@ -50,7 +40,8 @@ export const MARKDOWN_EXPORT_OPTIONS: AdapterExportOptions = {
   extension: 'md',
   contentType: 'text/plain',
   indexFileName: 'index.md',
-  withTitle: markdownWithTitleHeading,
+  // The export code loads with the first export, so that starting the app does not load it.
+  withTitle: async (title, file) => (await import('@editor/adapters/import-export')).markdownWithTitleHeading(title, file),
 };
 
 /** A doc export that produced nothing to download. */
@@ -84,12 +75,13 @@ const adapterOf = (std: BlockStdScope, identifier: ServiceIdentifier<AdapterFact
  * is exported all the same. Throws when the adapter yields nothing, so the caller reports the failure.
  */
 export async function exportDocWithAdapter(page: Store, std: BlockStdScope, options: AdapterExportOptions): Promise<string[]> {
+  const { buildAssetsZip, exportFileName, saveBlobAsFile } = await import('@editor/adapters/import-export');
   const job = createExportTransformer(page);
   try {
     const result = await adapterOf(std, options.identifier, job).fromDoc(page);
     if (!result || (!result.file && result.assetsIds.length === 0)) throw new EmptyExportError(`The ${options.extension} export`);
     const title = titleOf(page);
-    const file = new Blob([options.withTitle ? options.withTitle(title, result.file) : result.file], { type: options.contentType });
+    const file = new Blob([options.withTitle ? await options.withTitle(title, result.file) : result.file], { type: options.contentType });
     const leftOut = assetsLeftOut(page, job.assets);
     const packed = result.assetsIds.filter((id) => job.assets.has(id));
     if (packed.length === 0) {
@@ -108,6 +100,7 @@ export async function exportDocWithAdapter(page: Store, std: BlockStdScope, opti
 /** Downloads the page as HTML: through the host's adapters, or as the HTML file export without an editor; gives what was left out. */
 export async function exportToHtml(page: Store, std: BlockStdScope | null | undefined): Promise<string[]> {
   if (std) return exportDocWithAdapter(page, std, HTML_EXPORT_OPTIONS);
+  const { HtmlFileTransformer } = await import('@editor/adapters/import-export');
   await HtmlFileTransformer.exportDoc(page);
   return [];
 }
@@ -115,6 +108,7 @@ export async function exportToHtml(page: Store, std: BlockStdScope | null | unde
 /** Downloads the page as Markdown: through the host's adapters, or as the Markdown file export without an editor; gives what was left out. */
 export async function exportToMarkdown(page: Store, std: BlockStdScope | null | undefined): Promise<string[]> {
   if (std) return exportDocWithAdapter(page, std, MARKDOWN_EXPORT_OPTIONS);
+  const { MarkdownFileTransformer } = await import('@editor/adapters/import-export');
   await MarkdownFileTransformer.exportDoc(page);
   return [];
 }
@@ -143,6 +137,7 @@ export async function copyAsMarkdown(page: Store, std: BlockStdScope | null | un
 
 /** Lays the page out as a PDF file and downloads it as "<title>.pdf"; throws when the page gives no snapshot. */
 export async function exportDocToPdf(page: Store): Promise<void> {
+  const { exportFileName, PdfAdapter, saveBlobAsFile } = await import('@editor/adapters/import-export');
   const job = page.getTransformer(exportMiddlewares(page));
   try {
     const snapshot = job.docToSnapshot(page);
@@ -171,6 +166,7 @@ export async function exportDocAs({ page, type, editorContainer, std = null, pri
       return copyAsMarkdown(page, std);
     case 'snapshot': {
       let missing: string[] = [];
+      const { SnapshotZipTransformer } = await import('@editor/adapters/import-export');
       await SnapshotZipTransformer.exportDocs(page.workspace, getAppBlockSchema(), [page], { onBlobsLeftOut: (ids) => (missing = ids) });
       reportLeftOut(blobsLeftOut([page], missing), onAssetsLeftOut);
       return true;

@@ -1,7 +1,6 @@
 import { blobsLeftOut } from '@app/screens/share-menu';
 import type { Workspace } from '@app/workspace';
 import { getAppBlockSchema } from '@app/workspace';
-import { SnapshotZipTransformer } from '@editor/adapters/import-export';
 
 /**
  * Loads every doc of the workspace and downloads them all as one snapshot archive. Gives the images and
@@ -14,6 +13,7 @@ export async function exportWorkspace(workspace: Workspace): Promise<string[]> {
   await Promise.all(docs.map((doc) => workspace.engine.doc.waitForDocLoaded(doc.id)));
   const stores = docs.map((doc) => doc.getStore());
   let missing: string[] = [];
+  const { SnapshotZipTransformer } = await import('@editor/adapters/import-export');
   await SnapshotZipTransformer.exportDocs(collection, getAppBlockSchema(), stores, { onBlobsLeftOut: (ids) => (missing = ids) });
   return blobsLeftOut(stores, missing);
 }
