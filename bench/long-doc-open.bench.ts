@@ -4,7 +4,7 @@
 // (a peer editor), in the same run. The app is also timed opening the doc from its row in All docs, in
 // a page already open, from the press:
 //   NODE_ENV=production npx vitest bench --run --project node bench/long-doc-open.bench.ts
-// (OPEN_BENCH_SIZES=5000 for one size).
+// (OPEN_BENCH_SIZES=5000 for one size). 20 paragraphs time the cold start, 5 000 a long doc.
 // The app's doc comes in through its Markdown import, once per size; every round then opens the three
 // pages afresh in alternating order after a warm-up. Medians, spread and ratios are printed.
 import type { BrowserContext } from 'playwright-core';
@@ -17,7 +17,7 @@ import type { OpenTarget, OpenTimes } from './open-probe';
 import { paragraphsMarkdown, paragraphText } from './peer-pages/paragraphs';
 
 // `npm run bench` opens the 5 000 paragraphs only, to keep its quick set quick.
-const SIZES = (process.env.OPEN_BENCH_SIZES ?? '1000,5000').split(',').map(Number);
+const SIZES = (process.env.OPEN_BENCH_SIZES ?? '20,5000').split(',').map(Number);
 const ROUNDS = 5;
 const VIEWPORT = { width: 1280, height: 900 };
 const OPEN_LIMIT_MS = 120_000;

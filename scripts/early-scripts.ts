@@ -12,6 +12,7 @@ export const EARLY_SCRIPTS: Readonly<Record<string, string>> = Object.freeze({
   'global-error-handler': 'src/app/shell/entry/global-error/global-error-entry.ts',
   'early-workers': 'src/app/infra/env/early-workers-entry.ts',
   'library-settings': 'src/app/infra/env/library-settings-entry.ts',
+  'doc-first': 'src/app/shell/entry/doc-first/doc-first-start-entry.ts',
 });
 
 /** The served path of an early script, without the deployment's sub path. */

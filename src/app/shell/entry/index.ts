@@ -18,7 +18,22 @@ export { ThemeProvider, systemTheme } from './theme-provider';
 export { NATIVE_REFRESH_PATH, NativeAuthFetch, installNativeAuthFetch } from './native-auth-fetch';
 export { MemoryNativeTokenStore, matchKnownServerBaseUrl } from './native-token-store';
 export type { NativeTokenStore } from './native-token-store';
-export { appModules, createAppFramework, startApp } from './start-app';
+export { REACT_ROOT_MARK, appModules, createAppFramework, startApp } from './start-app';
+export { DocFirstReadsService } from './doc-first/doc-first-reads-service';
+export { configureDocFirstReads, configureDocFirstStoreManager } from './doc-first/configure-doc-first';
+export {
+  DOC_FIRST_KEEP_MS,
+  DOC_FIRST_READ_MARK,
+  LOCAL_WORKSPACE_IDS_KEY,
+  resetDocFirst,
+  startDocFirst,
+  takeDocFirstReads,
+  takeDocFirstWorkerClient,
+  webLocalStore,
+} from './doc-first/doc-first-start';
+export type { DocFirstEnvironment, DocFirstReads } from './doc-first/doc-first-start';
+export { docAddressOf } from './doc-first/doc-address';
+export type { DocAddress } from './doc-first/doc-address';
 export type { ConfigureModule, StartAppOptions, StartedApp } from './start-app';
 export { DebugConsoleHost } from './debug-console-host';
 export { DEBUG_CONSOLE_LOG_LIMIT, DebugConsoleController, loadInPageConsole, measureTopSafeArea } from './debug-console';

@@ -101,6 +101,10 @@ import { configureWorkspaceServices } from './workspace-services/configure-works
 import { installNativeAuthFetch } from './native-auth-fetch';
 import { MemoryNativeTokenStore, type NativeTokenStore } from './native-token-store';
 import { registerServiceWorker } from './service-worker-registration';
+import { configureDocFirstReads } from './doc-first/configure-doc-first';
+
+/** Marked when the app's screens are first rendered into the page's root. */
+export const REACT_ROOT_MARK = 'quorvantis:react-root';
 
 /** A module's registration of its services, stores and entities with the app framework. */
 export type ConfigureModule = (framework: Framework) => void;
@@ -149,6 +153,8 @@ export const appModules: readonly ConfigureModule[] = [
   // Every workspace's doc collection opens its block stores with this list.
   configureStoreExtensionsModule,
   configureWorkspaceModule,
+  // The doc an address names was read by the page's first script; its workspace's doc frontend takes the answers.
+  configureDocFirstReads,
   // The sidebar's badge counts the workspace's server, or the built-in one for a local workspace.
   (framework) =>
     framework
@@ -316,6 +322,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
     removeDocInfo();
   };
   const root = createRoot(container);
+  globalThis.performance?.mark?.(REACT_ROOT_MARK);
   root.render(
     <StrictMode>
       <AppRoot framework={provider} />

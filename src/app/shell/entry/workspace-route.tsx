@@ -18,7 +18,7 @@ import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { GlobalContextService } from '@app/infra/global-context';
 import { globalI18n } from '@app/infra/i18n';
 import { HomeDocService } from '@app/modules/home-doc';
-import { AppSidebarService, SidebarSwitch, WorkspaceDndProvider, WorkspaceLayout } from '@app/shell/sidebar';
+import { AfterFirstScreen, AppSidebarService, SidebarSwitch, WorkspaceDndProvider, WorkspaceLayout } from '@app/shell/sidebar';
 import {
   type View,
   ViewBody,
@@ -39,6 +39,7 @@ import { type ReactNode, Suspense, lazy, useEffect, useLayoutEffect, useMemo, us
 import { type RouteObject, useLocation, useParams } from 'react-router-dom';
 import { AppErrorBoundary, AppFallback } from './error-screens';
 import { logger } from './logger';
+import * as styles from './workspace-route.css';
 
 /** Local storage key of the workspace opened last; the start route reopens it. */
 export const LAST_WORKSPACE_ID_KEY = 'last_workspace_id';
@@ -90,7 +91,9 @@ export function WorkspaceRoute() {
           </WorkspaceLayout>
         </PageSlots>
       </WorkspaceDndProvider>
-      <WorkspaceDialogHost />
+      <AfterFirstScreen>
+        <WorkspaceDialogHost />
+      </AfterFirstScreen>
     </FrameworkScope>
   );
 }
@@ -224,13 +227,14 @@ function LazyDuplicatesRoute() {
 function DocRoute() {
   const { pageId } = useParams();
   const enableCloud = useEnableCloud();
-  // Made once per sign-in state: the doc page takes its header from the route table, which owns both modules.
+  // Made once per sign-in state: the doc page takes its header from the route table, which owns both modules. The
+  // header's controls come after the doc's first screen, in a place of the header's height.
   const docHeader = useMemo(
     () => (
-      <>
+      <AfterFirstScreen placeholder={<div className={styles.docHeaderPlaceholder} data-testid="doc-header-placeholder" />}>
         <DocDetailHeader registerCommand={registerCommand} onEnableCloud={enableCloud} />
         <PageHistoryModal />
-      </>
+      </AfterFirstScreen>
     ),
     [enableCloud],
   );

@@ -44,6 +44,8 @@ export { AddPageButton } from './shell/add-page-button';
 export type { AddPageButtonProps } from './shell/add-page-button';
 export { AppDownloadButton } from './shell/app-download-button';
 export { OpenInAppCard } from './shell/open-in-app-card';
+export { AfterFirstScreen, useFirstScreenShown } from './layout/after-first-screen';
+export type { AfterFirstScreenProps } from './layout/after-first-screen';
 export {
   NewDocDefaultModeSource,
   NotificationCountSource,

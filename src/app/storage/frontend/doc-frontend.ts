@@ -143,7 +143,8 @@ export class DocFrontend implements FrontendStatusSource {
   private unsubscribeStorage: (() => void) | null = null;
   // Reads asked for ahead of a doc's load, kept for the load only while no update of the doc has come from
   // the storage since: the reads asked for before the storage's updates are followed wait in `prefetchWanted`.
-  private readonly prefetched = new Map<string, { read: Promise<DocRecord | null>; timer: ReturnType<typeof setTimeout> }>();
+  // A read taken from before this frontend followed the storage (`ahead`) is checked against the storage once used.
+  private readonly prefetched = new Map<string, { read: Promise<DocRecord | null>; timer: ReturnType<typeof setTimeout>; ahead: boolean }>();
   private readonly prefetchWanted = new Set<string>();
   private started = false;
   private stopping: Promise<void> | null = null;
@@ -241,12 +242,30 @@ export class DocFrontend implements FrontendStatusSource {
     else this.prefetchWanted.add(docId);
   }
 
+  /**
+   * Takes reads of docs that were asked for before this frontend followed the storage's updates (the page's first
+   * script reads the doc its address names while the app still loads). A doc's load uses its read and then asks
+   * the storage for what it holds beyond it, so that an update stored between that read and this frontend's own
+   * subscription is not lost.
+   */
+  takeReadsAhead(reads: ReadonlyMap<string, Promise<DocRecord | null>>): void {
+    if (this.stopping) return;
+    for (const [docId, read] of reads) {
+      if (this.status.connectedDocs.has(docId) || this.prefetched.has(docId)) continue;
+      this.prefetchWanted.delete(docId);
+      this.keepRead(docId, read, true);
+    }
+  }
+
   private startPrefetch(docId: string): void {
-    const read = this.storage.getDoc(docId);
+    this.keepRead(docId, this.storage.getDoc(docId), false);
+  }
+
+  private keepRead(docId: string, read: Promise<DocRecord | null>, ahead: boolean): void {
     // A failed read is left to the load, which reads again and reports it.
     read.catch(() => {});
     const timer = setTimeout(() => this.prefetched.delete(docId), PREFETCH_KEEP_MS);
-    this.prefetched.set(docId, { read, timer });
+    this.prefetched.set(docId, { read, timer, ahead });
   }
 
   private dropPrefetch(docId: string): void {
@@ -256,19 +275,45 @@ export class DocFrontend implements FrontendStatusSource {
     this.prefetched.delete(docId);
   }
 
-  /** The doc's stored state for its load: the read asked for ahead when it still holds, else a read now. */
-  private readForLoad(docId: string): Promise<DocRecord | null> {
+  /**
+   * The doc's stored state for its load: the read asked for ahead when it still holds, else a read now; `ahead`
+   * when it was read before this frontend followed the storage.
+   */
+  private async readForLoad(docId: string): Promise<{ record: DocRecord | null; ahead: boolean }> {
     const prefetched = this.prefetched.get(docId);
-    if (!prefetched) return this.storage.getDoc(docId);
+    if (!prefetched) return { record: await this.storage.getDoc(docId), ahead: false };
     this.dropPrefetch(docId);
-    return prefetched.read.then(
-      async (record) => {
-        // The answer is there at once: applied in the task that applied the doc before it (and rendered what that
-        // doc showed), it made one long task of both.
-        await nextTask();
-        return record;
+    let record: DocRecord | null;
+    try {
+      record = await prefetched.read;
+    } catch {
+      return { record: await this.storage.getDoc(docId), ahead: false };
+    }
+    // The answer is there at once: applied in the task that applied the doc before it (and rendered what that
+    // doc showed), it made one long task of both.
+    await nextTask();
+    return { record, ahead: prefetched.ahead };
+  }
+
+  // What the storage holds beyond the doc's state, applied as an update from elsewhere; the ask goes out after this
+  // frontend's subscription on the same channel, so anything stored later reaches the doc through that.
+  private catchUp(docId: string, doc: Y.Doc): void {
+    const missing = this.storage.getDocDiff(docId, Y.encodeStateVector(doc)).then(
+      (diff) => diff?.missing ?? null,
+      () => this.storage.getDoc(docId).then((record) => record?.bin ?? null),
+    );
+    missing.then(
+      (update) => {
+        if (update && isBinary(update) && !isEmptyUpdate(update) && this.status.docs.get(docId) === doc) {
+          this.schedule({ type: 'apply', docId, update });
+        }
       },
-      () => this.storage.getDoc(docId),
+      (error) => {
+        const message = `doc "${docId}": could not check its state read at start against the storage: ${errorText(error)}`;
+        // A store closed meanwhile took the doc with it: nothing is missing from a doc that is gone.
+        if (this.stopping || this.status.docs.get(docId) !== doc) logger.info(message);
+        else logger.error(message, error);
+      },
     );
   }
 
@@ -526,7 +571,7 @@ export class DocFrontend implements FrontendStatusSource {
       if (!isEmptyUpdate(state)) this.schedule({ type: 'save', docId: job.docId, update: state });
     }
     doc.emit('sync', [true, doc]);
-    const record = await this.readForLoad(job.docId);
+    const { record, ahead } = await this.readForLoad(job.docId);
     if (signal.aborted || this.status.docs.get(job.docId) !== doc) return;
     if (record && isBinary(record.bin) && !isEmptyUpdate(record.bin)) {
       const applied = await this.applyStored(job.docId, doc, record, signal);
@@ -543,6 +588,7 @@ export class DocFrontend implements FrontendStatusSource {
     for (const update of this.pendingPushes.updatesOf(job.docId)) this.applyUpdate(job.docId, update);
     this.status.connectedDocs.add(job.docId);
     this.emit(job.docId);
+    if (ahead) this.catchUp(job.docId, doc);
   }
 
   private runApply(job: ApplyJob): void {

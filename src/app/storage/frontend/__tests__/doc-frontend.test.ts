@@ -3,6 +3,7 @@ import * as Y from 'yjs';
 import { FRONTEND_APPLY_ORIGIN, PREFETCH_KEEP_MS, SAVE_IDLE_WAIT_MAX_MS } from '../doc-frontend';
 import { splitUpdate } from '../update-parts';
 import type { DocFrontend } from '../doc-frontend';
+import type { DocRecord } from '../../storages/doc-storage';
 import type { MemoryDocStorage } from '../../__tests__/memory-storages';
 import {
   contentOf,
@@ -285,6 +286,65 @@ describe('DocFrontend: a read asked for ahead of the load', () => {
     frontend.prefetch('d2');
     await settle();
     expect(reads).toEqual([]);
+  });
+});
+
+describe('DocFrontend: reads taken from before it followed the storage', () => {
+  it.each([
+    ['nothing changed since the read', false],
+    ['another tab stored an update after the read', true],
+  ])('loads the doc from the read taken, without reading it again, when %s', async (_case, changed) => {
+    const storage = await memoryStorage();
+    await pushFromElsewhere(storage, 'd1', { a: 1 });
+    const read = storage.getDoc('d1');
+    await read;
+    // Stored before the frontend subscribed: its subscription never hears of it.
+    if (changed) await pushFromElsewhere(storage, 'd1', { b: 2 });
+    const { frontend } = await frontendOver(storage, { start: false });
+    const reads = recordReads(frontend);
+    const diffs = vi.spyOn(storage, 'getDocDiff');
+    frontend.takeReadsAhead(new Map([['d1', read]]));
+    frontend.start();
+    const doc = docWith('d1');
+    frontend.connectDoc(doc);
+    await frontend.waitForDocLoaded('d1');
+    await vi.waitFor(() => expect(diffs).toHaveBeenCalledTimes(1));
+    await diffs.mock.results[0]!.value;
+    await settle();
+    await frontend.waitForUpdated('d1');
+    expect(mapOf(doc)).toEqual(changed ? { a: 1, b: 2 } : { a: 1 });
+    // The memory storage answers the check for what is missing with a read of its own; the load read nothing.
+    expect(reads).toEqual(['d1']);
+    expect(frontend.localDocState('d1')).toMatchObject({ loaded: true, ready: true, updating: false });
+  });
+
+  it('reads for itself when the read taken failed, or when the doc changed in the storage while it waited', async () => {
+    for (const fault of ['failed', 'changed'] as const) {
+      const storage = await memoryStorage();
+      await pushFromElsewhere(storage, 'd1', { a: 1 });
+      const read = fault === 'failed' ? Promise.reject(new Error('the worker went away')) : storage.getDoc('d1');
+      const { frontend } = await frontendOver(storage, { start: false });
+      const reads = recordReads(frontend);
+      frontend.takeReadsAhead(new Map([['d1', read]]));
+      frontend.start();
+      await settle();
+      if (fault === 'changed') await pushFromElsewhere(storage, 'd1', { b: 2 });
+      const doc = docWith('d1');
+      frontend.connectDoc(doc);
+      await frontend.waitForDocLoaded('d1');
+      expect(mapOf(doc), fault).toEqual(fault === 'failed' ? { a: 1 } : { a: 1, b: 2 });
+      expect(reads, fault).toEqual(['d1']);
+    }
+  });
+
+  it('takes no read for a doc already loaded, nor after stop', async () => {
+    const { frontend, doc } = await frontendWithLoadedDoc();
+    const stale = Promise.resolve<DocRecord | null>(null);
+    frontend.takeReadsAhead(new Map([[doc.guid, stale]]));
+    await frontend.stop();
+    frontend.takeReadsAhead(new Map([['d2', stale]]));
+    const prefetched = (frontend as unknown as { prefetched: Map<string, unknown> }).prefetched;
+    expect([...prefetched.keys()]).toEqual([]);
   });
 });
 
