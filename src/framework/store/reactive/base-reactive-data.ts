@@ -1,7 +1,7 @@
 import { ErrorCode, StrandworkError } from '@framework/global';
 import * as Y from 'yjs';
 import { Boxed } from './boxed';
-import { isForcedOrigin, isLocalChange, isProxyOrigin, type ProxyOrigin } from './local-change';
+import { isForcedOrigin, isLocalChange, isProxyOrigin, reportChangeOf, type ProxyOrigin } from './local-change';
 import { fromYValue } from './native-y';
 import { Text } from './text/text';
 import { logger } from '../logger';
@@ -50,12 +50,15 @@ class ChangeListeners implements ProxyOptions {
 // oxlint-disable-next-line no-explicit-any -- a CRDT type is invariant in its event type, and this stands for every one of them
 type AnyYType = Y.AbstractType<any>;
 
-// One wrapper per CRDT value for the whole program, dropped with the CRDT value.
-const wrappers = new WeakMap<AnyYType, BaseReactiveYData<unknown, AnyYType>>();
+// One wrapper per CRDT value for the whole program, kept on the value itself and so dropped with it: a weak
+// map entry for each of a large doc's nested maps made every garbage collection walk them all.
+const WRAPPER = Symbol('reactive wrapper');
+
+type WrappedY = AnyYType & { [WRAPPER]?: BaseReactiveYData<unknown, AnyYType> };
 
 /** The wrapper registered for a CRDT value, if any. */
 export function getReactiveWrapper(yValue: unknown): BaseReactiveYData<unknown, AnyYType> | undefined {
-  return yValue instanceof Y.AbstractType ? wrappers.get(yValue) : undefined;
+  return yValue instanceof Y.AbstractType ? (yValue as WrappedY)[WRAPPER] : undefined;
 }
 
 type WrapperFactory<M, YT> = (mirror: M, yValue: YT, options: ProxyOptions) => { proxy: unknown };
@@ -86,12 +89,16 @@ function isBoxedMap(map: Y.Map<unknown>): boolean {
   return Boxed.is(map);
 }
 
+const SHALLOW = { deep: false };
+
 /**
  * The reactive form of a stored CRDT value: the registered wrapper's proxy when there is one (which
  * from then on reports to onChange too); otherwise nested maps and arrays are wrapped first, texts and
  * boxed values are bound to onChange, scalars stay.
  */
 export function toReactiveValue(yValue: unknown, options: ProxyOptions = {}): unknown {
+  // Scalars are most leaves of a stored record and stay as they are.
+  if (typeof yValue !== 'object' || yValue === null) return yValue;
   const existing = getReactiveWrapper(yValue);
   if (existing) {
     existing.listen(options);
@@ -105,10 +112,13 @@ export function toReactiveValue(yValue: unknown, options: ProxyOptions = {}): un
   if (yValue instanceof Y.Map && !isBoxedMap(yValue)) {
     const listeners = ChangeListeners.of(options);
     const record: Record<string, unknown> = {};
-    for (const [key, item] of yValue.entries()) record[key] = toReactiveValue(item, listeners);
+    // `forEach` rather than `entries()`: no iterator objects for every record written.
+    yValue.forEach((item, key) => {
+      record[key] = toReactiveValue(item, listeners);
+    });
     return kindOf('map')(record, yValue, listeners).proxy;
   }
-  const value = fromYValue(yValue, { deep: false });
+  const value = fromYValue(yValue, SHALLOW);
   // A text calls the options' method itself (with the text): every text prop of every block is bound here.
   if (options.onChange && value instanceof Text) {
     value.bind(options);
@@ -131,7 +141,8 @@ export abstract class BaseReactiveYData<T, YT extends AnyYType> {
   protected abstract readonly _proxy: T;
   /** Set while the wrapper updates its own mirror, so those updates do not write back. */
   protected _skip = false;
-  protected readonly _stashed = new Set<string | number>();
+  // Made on the first stash: most wrappers (one per nested map or list of a doc) never stash a key.
+  private _stashedKeys: Set<string | number> | null = null;
   /** Everyone told about changes; values nested in the mirror are made with it too. */
   protected readonly _listeners: ChangeListeners;
 
@@ -141,7 +152,22 @@ export abstract class BaseReactiveYData<T, YT extends AnyYType> {
     options: ProxyOptions = {},
   ) {
     this._listeners = ChangeListeners.of(options);
-    wrappers.set(_ySource, this as BaseReactiveYData<unknown, AnyYType>);
+    Object.defineProperty(_ySource, WRAPPER, { value: this, configurable: true, writable: true, enumerable: false });
+  }
+
+  /** Takes the key out of writing. */
+  protected _addStashed(key: string | number): void {
+    (this._stashedKeys ??= new Set()).add(key);
+  }
+
+  /** Puts the key back into writing; false when it was not stashed. */
+  protected _removeStashed(key: string | number): boolean {
+    return this._stashedKeys?.delete(key) === true;
+  }
+
+  /** Whether the key is out of writing. */
+  protected _isStashed(key: string | number): boolean {
+    return this._stashedKeys !== null && this._stashedKeys.has(key);
   }
 
   /** Adds a reader's callback: it is called after every change of the value, nested ones included. */
@@ -189,7 +215,10 @@ export abstract class BaseReactiveYData<T, YT extends AnyYType> {
   protected _transact(edit: () => void): void {
     const doc = this._ySource.doc;
     if (!doc) throw this._notBound();
-    doc.transact(edit, this._origin);
+    // Inside an open transaction the edit simply joins it (a nested call would drop the origin anyway):
+    // a batch of writes then pays for no closure, origin record or transaction bookkeeping per write.
+    if (doc._transaction !== null) edit();
+    else doc.transact(edit, this._origin);
   }
 
   /** Runs a mirror update with the skip flag set; an update requested while it is set is not run. */
@@ -212,6 +241,6 @@ export abstract class BaseReactiveYData<T, YT extends AnyYType> {
   }
 
   protected _notify(transaction: Y.Transaction): void {
-    this._listeners.onChange(this._proxy, isLocalChange(transaction, this._ySource.doc));
+    reportChangeOf(transaction, () => this._listeners.onChange(this._proxy, isLocalChange(transaction, this._ySource.doc)));
   }
 }

@@ -1,5 +1,5 @@
 import * as Y from 'yjs';
-import { isLocalChange } from './local-change';
+import { isLocalChange, reportChangeOf } from './local-change';
 import { logger } from '../logger';
 
 /** The "type" entry that marks a CRDT map as a boxed value. */
@@ -21,14 +21,16 @@ function callbacksOf(map: Y.Map<unknown>): Map<Boxed<unknown>, BoxedChangeCallba
     map.observeDeep((_events, transaction) => {
       const value = map.get('value');
       const isLocal = isLocalChange(transaction, map.doc);
-      // oxlint-disable-next-line no-useless-spread -- a callback may bind or unbind boxes; this change goes to those it was sent to
-      for (const callback of [...created.values()]) {
-        try {
-          callback(value, isLocal);
-        } catch (error) {
-          logger.error('a boxed value change callback failed', error);
+      reportChangeOf(transaction, () => {
+        // oxlint-disable-next-line no-useless-spread -- a callback may bind or unbind boxes; this change goes to those it was sent to
+        for (const callback of [...created.values()]) {
+          try {
+            callback(value, isLocal);
+          } catch (error) {
+            logger.error('a boxed value change callback failed', error);
+          }
         }
-      }
+      });
     });
     boundBoxes.set(map, created);
     callbacks = created;

@@ -34,3 +34,22 @@ export function isLocalChange(transaction: Y.Transaction, doc: Y.Doc | null): bo
   if (isProxyOrigin(origin)) return true;
   return origin === doc.clientID;
 }
+
+// The transaction whose change is being reported to change callbacks right now, if any.
+let reportedTransaction: Y.Transaction | null = null;
+
+/** The transaction of the change that a reactive value is reporting to its callbacks, while it reports one. */
+export function reportedChangeTransaction(): Y.Transaction | null {
+  return reportedTransaction;
+}
+
+/** Runs `report` with `transaction` as the reported change's transaction, so callbacks can look at what it changed. */
+export function reportChangeOf(transaction: Y.Transaction, report: () => void): void {
+  const previous = reportedTransaction;
+  reportedTransaction = transaction;
+  try {
+    report();
+  } finally {
+    reportedTransaction = previous;
+  }
+}

@@ -34,7 +34,10 @@ export function toYValue(value: unknown, options: ConvertOptions = {}): unknown 
   }
   if (isPlainRecord(value)) {
     const map = new Y.Map<unknown>();
-    for (const [key, item] of Object.entries(value)) map.set(key, deep ? toYValue(item, options) : item);
+    for (const key of Object.keys(value)) {
+      const item = value[key];
+      map.set(key, deep ? toYValue(item, options) : item);
+    }
     return transform(map, value);
   }
   return transform(value, value);
@@ -42,8 +45,10 @@ export function toYValue(value: unknown, options: ConvertOptions = {}): unknown 
 
 /** The plain form of a stored CRDT value: boxed maps become `Boxed`, texts `Text`, arrays lists and other maps records. */
 export function fromYValue(value: unknown, options: ConvertOptions = {}): unknown {
-  const deep = options.deep ?? true;
   const transform = options.transform ?? identity;
+  // Scalars are most of the leaves converted.
+  if (typeof value !== 'object' || value === null) return transform(value, value);
+  const deep = options.deep ?? true;
   if (value instanceof Y.Map && Boxed.is(value)) return transform(Boxed.fromYMap(value), value);
   if (value instanceof Y.Text) return transform(new Text(value), value);
   if (value instanceof Y.Array) {
@@ -52,7 +57,10 @@ export function fromYValue(value: unknown, options: ConvertOptions = {}): unknow
   }
   if (value instanceof Y.Map) {
     const record: Record<string, unknown> = {};
-    for (const [key, item] of value.entries()) record[key] = deep ? fromYValue(item, options) : item;
+    // `forEach` rather than `entries()`: no iterator objects for every entry of a large map.
+    value.forEach((item: unknown, key: string) => {
+      record[key] = deep ? fromYValue(item, options) : item;
+    });
     return transform(record, value);
   }
   return transform(value, value);

@@ -21,12 +21,12 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
   }
 
   stash(index: string | number): void {
-    this._stashed.add(Number(index));
+    this._addStashed(Number(index));
   }
 
   pop(index: string | number): void {
     const at = Number(index);
-    if (!this._stashed.delete(at)) return;
+    if (!this._removeStashed(at)) return;
     if (at >= this._source.length) return;
     this._proxy[at] = this._source[at] as T;
   }
@@ -109,7 +109,7 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
           mirror[key] = value;
           return true;
         }
-        if (this._stashed.has(index)) {
+        if (this._isStashed(index)) {
           mirror[key] = value;
           this._listeners.onChange(this._proxy, true);
           return true;

@@ -13,12 +13,12 @@ export class ReactiveYMap<T extends Record<string, unknown> = Record<string, unk
   }
 
   stash(key: string | number): void {
-    this._stashed.add(String(key));
+    this._addStashed(String(key));
   }
 
   pop(key: string | number): void {
     const name = String(key);
-    if (!this._stashed.delete(name)) return;
+    if (!this._removeStashed(name)) return;
     if (!Object.prototype.hasOwnProperty.call(this._source, name)) return;
     (this._proxy as Record<string, unknown>)[name] = this._source[name];
   }
@@ -37,44 +37,60 @@ export class ReactiveYMap<T extends Record<string, unknown> = Record<string, unk
   };
 
   private _createProxy(): T {
-    return new Proxy(this._source, {
-      set: (target, key, value: unknown) => {
-        if (typeof key !== 'string') throw this._keyError();
-        const mirror = target as Record<string, unknown>;
-        if (this._skip) {
-          mirror[key] = value;
-          return true;
-        }
-        if (this._stashed.has(key)) {
-          mirror[key] = value;
-          this._listeners.onChange(this._proxy, true);
-          return true;
-        }
-        if (!this._ySource.doc) throw this._notBound();
-        const yValue = toYValue(value);
-        // The mirror is set inside the transaction so observers called when it ends read the new value.
-        this._transact(() => {
-          this._ySource.set(key, yValue);
-          mirror[key] = toReactiveValue(yValue, this._listeners);
-        });
-        return true;
-      },
-      deleteProperty: (target, key) => {
-        if (typeof key !== 'string') throw this._keyError();
-        const mirror = target as Record<string, unknown>;
-        if (this._skip) {
-          delete mirror[key];
-          return true;
-        }
-        if (!this._ySource.doc) throw this._notBound();
-        this._transact(() => {
-          this._ySource.delete(key);
-          delete mirror[key];
-        });
-        return true;
-      },
-    });
+    // One handler object with its traps on the prototype: closures made here were three live objects for
+    // every map of a doc.
+    return new Proxy(this._source, new ReactiveYMap._Handler(this as ReactiveYMap) as ProxyHandler<T>);
   }
+
+  // oxlint-disable-next-line no-unused-private-class-members -- called by the proxy handler through its wrapper
+  private _set(mirror: Record<string, unknown>, key: string | symbol, value: unknown): boolean {
+    if (typeof key !== 'string') throw this._keyError();
+    if (this._skip) {
+      mirror[key] = value;
+      return true;
+    }
+    if (this._isStashed(key)) {
+      mirror[key] = value;
+      this._listeners.onChange(this._proxy, true);
+      return true;
+    }
+    if (!this._ySource.doc) throw this._notBound();
+    const yValue = toYValue(value);
+    // The mirror is set inside the transaction so observers called when it ends read the new value.
+    this._transact(() => {
+      this._ySource.set(key, yValue);
+      mirror[key] = toReactiveValue(yValue, this._listeners);
+    });
+    return true;
+  }
+
+  // oxlint-disable-next-line no-unused-private-class-members -- called by the proxy handler through its wrapper
+  private _delete(mirror: Record<string, unknown>, key: string | symbol): boolean {
+    if (typeof key !== 'string') throw this._keyError();
+    if (this._skip) {
+      delete mirror[key];
+      return true;
+    }
+    if (!this._ySource.doc) throw this._notBound();
+    this._transact(() => {
+      this._ySource.delete(key);
+      delete mirror[key];
+    });
+    return true;
+  }
+
+  // Declared in the class body so its traps reach the wrapper's private members.
+  private static readonly _Handler = class implements ProxyHandler<Record<string, unknown>> {
+    constructor(private readonly _wrapper: ReactiveYMap) {}
+
+    set(target: Record<string, unknown>, key: string | symbol, value: unknown): boolean {
+      return this._wrapper._set(target, key, value);
+    }
+
+    deleteProperty(target: Record<string, unknown>, key: string | symbol): boolean {
+      return this._wrapper._delete(target, key);
+    }
+  };
 }
 
 registerReactiveKind('map', (mirror, yValue, options) => new ReactiveYMap(mirror, yValue, options));

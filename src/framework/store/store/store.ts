@@ -264,16 +264,16 @@ export class Store {
    */
   transact(fn: () => void, shouldTransact: boolean = this._shouldTransact): void {
     const spaceDoc = this.spaceDoc;
-    spaceDoc.transact(
-      () => {
-        try {
-          fn();
-        } catch (error) {
-          logger.error(`An error occurred while Y.doc ${spaceDoc.guid} transacting:`, error);
-        }
-      },
-      shouldTransact ? spaceDoc.clientID : null,
-    );
+    const run = () => {
+      try {
+        fn();
+      } catch (error) {
+        logger.error(`An error occurred while Y.doc ${spaceDoc.guid} transacting:`, error);
+      }
+    };
+    // A nested call joins the open transaction, whose origin stays: no second transaction is opened.
+    if (spaceDoc._transaction !== null) run();
+    else spaceDoc.transact(run, shouldTransact ? spaceDoc.clientID : null);
   }
 
   /** Runs `fn` with store operations untracked, so the history does not record them. */

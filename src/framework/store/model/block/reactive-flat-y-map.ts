@@ -87,12 +87,12 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
   }
 
   stash(name: string | number): void {
-    this._stashed.add(String(name));
+    this._addStashed(String(name));
   }
 
   pop(name: string | number): void {
     const prop = String(name);
-    if (!this._stashed.delete(prop)) return;
+    if (!this._removeStashed(prop)) return;
     if (prop in this._source) this._proxy[prop] = this._source[prop];
     else delete this._proxy[prop];
   }
@@ -109,7 +109,7 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
     if (deletes.length === 0 && sets.length === 0) return;
     const doc = this._ySource.doc;
     if (!doc) throw this._notBound();
-    doc.transact((transaction) => {
+    const write = (transaction: Y.Transaction) => {
       let own = this._ownWrites.get(transaction);
       if (!own) {
         own = new Set();
@@ -123,7 +123,10 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
         this._ySource.set(key, value);
         own.add(key);
       }
-    }, this._origin);
+    };
+    // Inside an open transaction the writes join it; a nested call would drop the origin anyway.
+    if (doc._transaction !== null) write(doc._transaction);
+    else doc.transact(write, this._origin);
   }
 
   private _report(name: string, isLocal: boolean): void {
@@ -193,7 +196,7 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
   }
 
   private _writesToDoc(prop: string): boolean {
-    return this._initialized && !this._suppressWrites && !this._stashed.has(prop);
+    return this._initialized && !this._suppressWrites && !this._isStashed(prop);
   }
 
   // Only prop entries: a write under a reserved name must never delete the block's own id,
@@ -349,7 +352,7 @@ export class ReactiveFlatYMap extends BaseReactiveYData<FlatRecord, Y.Map<unknow
       const path = entryKeyToPath(key);
       const segments = path.split(FLAT_PATH_SEPARATOR);
       const prop = segments[0]!;
-      if (this._stashed.has(prop)) return;
+      if (this._isStashed(prop)) return;
       try {
         this._withoutWrites(() => {
           if (change.action === 'delete') {

@@ -2,7 +2,7 @@ import { signal, type Signal } from '@preact/signals-core';
 import * as Y from 'yjs';
 import { getReactiveWrapper, releaseReactiveValue, type ProxyOptions } from '../../reactive/base-reactive-data';
 import { Boxed } from '../../reactive/boxed';
-import { isLocalChange } from '../../reactive/local-change';
+import { isLocalChange, reportedChangeTransaction } from '../../reactive/local-change';
 import { fromYValue, toYValue } from '../../reactive/native-y';
 import { createYProxy } from '../../reactive/proxy';
 import { Text } from '../../reactive/text/text';
@@ -38,7 +38,7 @@ class PropReporter implements ProxyOptions {
   ) {}
 
   onChange(_value: unknown, isLocal: boolean): void {
-    this._controller.onValueChange(this.name, isLocal);
+    this._controller.onValueChange(this.name, isLocal, reportedChangeTransaction() ?? undefined);
   }
 }
 
@@ -67,6 +67,9 @@ export class SyncController {
   // batch) is not mistaken for a write by the signal's user.
   private _ownValues: Map<string, unknown> | null = null;
   private _filledKeys: WeakMap<Y.Transaction, Set<string>> | null = null;
+  // The plain record last given to a prop signal for the CRDT map it was read from: the next change of that
+  // map rebuilds only the entries its transaction touched, not every entry of a large map.
+  private _derived: Map<string, { source: Y.Map<unknown>; value: Record<string, unknown>; at: Y.Transaction | undefined }> | null = null;
   private _stops: (() => void)[] | null = null;
   private _stopsOnDelete = false;
   private _applyingObserved = false;
@@ -250,14 +253,43 @@ export class SyncController {
   }
 
   /** Reports a change inside a prop's CRDT value (text, boxed value or nested list or map). */
-  onValueChange(name: string, isLocal: boolean): void {
+  onValueChange(name: string, isLocal: boolean, transaction?: Y.Transaction): void {
     reportChange(this._onChange, name, isLocal);
-    this._setSignal(name, () => fromYValue(this.yBlock.get(propKey(name))));
+    this._setSignal(name, () => this._plainValue(name, transaction));
+  }
+
+  // The prop's plain value for its signal. A CRDT map whose last plain record the signal still holds is
+  // patched at the keys the transaction changed; anything else is converted whole.
+  private _plainValue(name: string, transaction: Y.Transaction | undefined, key = propKey(name)): unknown {
+    const stored = this.yBlock.get(key);
+    if (!(stored instanceof Y.Map) || isBoxedMap(stored)) {
+      this._derived?.delete(name);
+      return fromYValue(stored);
+    }
+    const last = this._derived?.get(name);
+    const current = last?.source === stored && this._signals?.get(name)?.peek() === last.value ? last : undefined;
+    // Every nested value changed by one transaction reports it; the record made for its first report holds them all.
+    if (transaction && current?.at === transaction) return current.value;
+    const keys = transaction && current ? changedKeysBelow(stored, transaction) : null;
+    let value: Record<string, unknown>;
+    if (keys && current) {
+      value = { ...current.value };
+      for (const changed of keys) {
+        if (stored.has(changed)) value[changed] = fromYValue(stored.get(changed));
+        else delete value[changed];
+      }
+    } else {
+      value = fromYValue(stored) as Record<string, unknown>;
+    }
+    (this._derived ??= new Map()).set(name, { source: stored, value, at: transaction });
+    return value;
   }
 
   private _setSignal(name: string, value: () => unknown): void {
     const propSignal = this._signals?.get(name);
     if (!propSignal) return;
+    // A skipped update leaves the signal behind the map, so the next one must not patch it.
+    if (this._guarded) this._derived?.delete(name);
     this._guard(() => {
       const next = value();
       this._ownSignalValues.set(name, next);
@@ -404,8 +436,38 @@ export class SyncController {
       } finally {
         this._applyingObserved = false;
       }
-      this._setSignal(name, () => (change.action === 'delete' ? undefined : fromYValue(this.yBlock.get(key))));
+      this._setSignal(name, () => (change.action === 'delete' ? undefined : this._plainValue(name, undefined, key)));
       reportChange(this._onChange, name, isLocal);
     });
   };
+}
+
+function isBoxedMap(map: Y.Map<unknown>): boolean {
+  return Boxed.is(map);
+}
+
+// The keys of `map` under which the transaction changed something, at any depth; null when a change cannot
+// be placed under one key.
+function changedKeysBelow(map: Y.Map<unknown>, transaction: Y.Transaction): Set<string> | null {
+  const keys = new Set<string>();
+  for (const [type, changed] of transaction.changed) {
+    if ((type as unknown) === map) {
+      for (const key of changed) {
+        if (key === null) return null;
+        keys.add(key);
+      }
+      continue;
+    }
+    let child: Y.AbstractType<unknown> = type as Y.AbstractType<unknown>;
+    let parent = child._item?.parent;
+    while (parent instanceof Y.AbstractType && parent !== map) {
+      child = parent;
+      parent = child._item?.parent;
+    }
+    if (parent !== map) continue;
+    const key = child._item?.parentSub;
+    if (typeof key !== 'string') return null;
+    keys.add(key);
+  }
+  return keys;
 }

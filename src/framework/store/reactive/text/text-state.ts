@@ -1,6 +1,6 @@
 import { batch, signal, type Signal } from '@preact/signals-core';
 import type * as Y from 'yjs';
-import { isLocalChange } from '../local-change';
+import { isLocalChange, reportChangeOf } from '../local-change';
 import type { DeltaInsert } from './delta';
 import { logger } from '../../logger';
 
@@ -102,14 +102,16 @@ export function textStateOf<T>(yText: Y.Text, initialLength: number): TextState<
       created.fromDocument = true;
       created.sync();
       const isLocal = isLocalChange(transaction, yText.doc);
-      for (const [owner, listener] of created.listeners()) {
-        try {
-          if (typeof listener === 'function') listener(yText, isLocal);
-          else listener.onChange?.(owner, isLocal);
-        } catch (error) {
-          logger.error('a text change callback failed', error);
+      reportChangeOf(transaction, () => {
+        for (const [owner, listener] of created.listeners()) {
+          try {
+            if (typeof listener === 'function') listener(yText, isLocal);
+            else listener.onChange?.(owner, isLocal);
+          } catch (error) {
+            logger.error('a text change callback failed', error);
+          }
         }
-      }
+      });
     });
     textStates.set(yText, created);
     state = created;

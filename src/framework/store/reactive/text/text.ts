@@ -49,8 +49,12 @@ export class Text<A extends object = BaseTextAttributes> {
       if (content) detachedContent.set(yText, [{ insert: content }]);
     } else if (input instanceof Y.Text) {
       yText = input;
-      if (input.doc !== null) length = input.length;
-      else length = (detachedContent.get(input) ?? []).reduce((sum, op) => sum + insertLength(op), 0);
+      // An attached text never reads its detached content again; dropping the entry spares every garbage
+      // collection one weak entry per text of a doc.
+      if (input.doc !== null) {
+        length = input.length;
+        detachedContent.delete(input);
+      } else length = (detachedContent.get(input) ?? []).reduce((sum, op) => sum + insertLength(op), 0);
     } else if (Array.isArray(input)) {
       const delta = input.map((op) => (typeof op.insert === 'string' ? { ...op, insert: op.insert.replaceAll('\r\n', '\n') } : { ...op }));
       yText = new Y.Text();
