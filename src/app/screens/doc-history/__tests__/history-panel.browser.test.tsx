@@ -73,7 +73,13 @@ function appendParagraphText(doc: CloudDoc, text: string) {
 }
 
 async function openHistory(doc: CloudDoc) {
-  await userEvent.click(byTestId(doc.container, 'header-dropDownButton') as HTMLElement);
+  // The header's controls come once the doc's first screen is painted.
+  const menu = await vi.waitFor(() => {
+    const button = byTestId(doc.container, 'header-dropDownButton');
+    expect(button).not.toBeNull();
+    return button as HTMLElement;
+  });
+  await userEvent.click(menu);
   const entry = await vi.waitFor(() => {
     const found = document.querySelector('[data-testid="editor-option-menu-history"]');
     expect(found).not.toBeNull();

@@ -26,6 +26,8 @@ async function openDoc(space: DocWorkspace, root: string, query = '', prepare?: 
   go(space, `/${record.id}${query}`);
   const { container } = mountView(space);
   await vi.waitFor(() => expect(container.querySelector(`[data-testid="editor-${record.id}"] ${root}`)).not.toBeNull(), { timeout: 10_000 });
+  // The header's controls come once the doc's first screen is painted, in the place its placeholder kept.
+  await vi.waitFor(() => expect(byTestId(container, 'doc-header-placeholder')).toBeNull(), { timeout: 5_000 });
   return { container, id: record.id };
 }
 
