@@ -31,6 +31,13 @@ if (!chromium) {
 // The start-up chunks follow what each module really loads: through a side-effect-free barrel, only what it names.
 const liveImports = createLiveImports();
 
+const ROUTER_PRODUCTION_FILES: Readonly<Record<string, string>> = {
+  'react-router': fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)),
+  'react-router/dom': fileURLToPath(new URL('./node_modules/react-router/dist/production/dom-export.mjs', import.meta.url)),
+};
+
+const EARLY_WORKERS_MODULES = /\/src\/app\/infra\/env\/(early-workers|worker-url|constants)\.ts$/;
+
 const THEMED_ILLUSTRATION = /\.(light|dark)\.png$/;
 
 const unitExclude = [
@@ -85,9 +92,25 @@ export default defineConfig({
     // dark picture of a kind are fetched only in the theme that shows them.
     assetsInlineLimit: (file) => (THEMED_ILLUSTRATION.test(file) ? false : undefined),
     rolldownOptions: {
+      // The router's package exports only its development files, which keep its warnings; its production files,
+      // beside them with the same modules, leave those out. Tests and the dev server keep the exported files.
+      plugins: [
+        {
+          name: 'quorvantis-router-production',
+          resolveId: {
+            order: 'pre',
+            handler: (source) => ROUTER_PRODUCTION_FILES[source],
+          },
+        },
+      ],
       output: {
         // Hexadecimal hashes, which is how the service worker tells a content-hashed file that never changes.
         hashCharacters: 'hex',
+        // The early-workers script runs before anything else of the page and needs only these: in a file of
+        // their own, it does not wait for the logger and the op client that the page shares with doc-first.
+        codeSplitting: {
+          groups: [{ name: 'early-workers', test: EARLY_WORKERS_MODULES, priority: 3 }],
+        },
         // The app's services are told apart by their class's name: a decorated class whose binding goes unused
         // would otherwise lose it to the minifier.
         minify: { compress: { keepNames: { function: false, class: true } } },

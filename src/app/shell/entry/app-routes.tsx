@@ -1,22 +1,9 @@
 import { GlobalDialogHost, NavigateProvider } from '@app/modules/workbench';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { type ComponentType, Suspense, lazy, useLayoutEffect, useMemo, useRef } from 'react';
 import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate } from 'react-router-dom';
 
 import { PageNotFound } from '@app/screens/not-found';
 import { LOCAL_OAUTH_CALLBACK_PATH } from '@app/modules/cloud';
-import { LocalOAuthCallbackRoute, SignInRoute } from '@app/shell/auth';
-import {
-  AuthPlaceholderPage,
-  MagicLinkPage,
-  OAuthCallbackPage,
-  OAuthLoginPage,
-  OpenAppPage,
-  RedirectProxyPage,
-  magicLinkLoader,
-  oauthCallbackLoader,
-  oauthLoginLoader,
-  redirectProxyLoader,
-} from '@app/screens/auth';
 import { ROUTES } from '@protocol';
 import { WorkspaceRoute } from './workspace-route';
 
@@ -62,6 +49,28 @@ function useMountedNavigate(): NavigateFunction {
   }, []);
 }
 
+// The sign-in screens and the pages a sign-in returns to are loaded when their address is opened, not with
+// the start of every doc; the loading screen holds the page meanwhile.
+const loadShellAuth = () => import('@app/shell/auth');
+const loadAuthScreens = () => import('@app/screens/auth');
+
+function lazyScreen<Module>(load: () => Promise<Module>, pick: (module: Module) => ComponentType) {
+  const Screen = lazy(async () => ({ default: pick(await load()) }));
+  return (
+    <Suspense fallback={<AppFallback />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+/** A route whose screen and loader come with its module when the route is first matched. */
+function lazyLoaderRoute<Module>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => Pick<RouteObject, 'loader' | 'Component'>,
+): Pick<RouteObject, 'lazy' | 'hydrateFallbackElement'> {
+  return { lazy: async () => pick(await load()), hydrateFallbackElement: <AppFallback /> };
+}
+
 /** The app's top-level routes; screens of later modules add theirs here. */
 export const appRoutes: RouteObject[] = [
   {
@@ -71,16 +80,28 @@ export const appRoutes: RouteObject[] = [
     children: [
       { index: true, element: <StartRoute /> },
       { path: 'workspace/:workspaceId/*', element: <WorkspaceRoute /> },
-      { path: 'sign-in', element: <SignInRoute /> },
-      { path: LOCAL_OAUTH_CALLBACK_PATH.slice(1), element: <LocalOAuthCallbackRoute /> },
+      { path: 'sign-in', element: lazyScreen(loadShellAuth, (auth) => auth.SignInRoute) },
+      { path: LOCAL_OAUTH_CALLBACK_PATH.slice(1), element: lazyScreen(loadShellAuth, (auth) => auth.LocalOAuthCallbackRoute) },
       { path: '404', element: <PageNotFound /> },
       // The sign-in callbacks: each loader reads and checks the query before anything is shown.
-      { path: ROUTES.magicLink.slice(1), loader: magicLinkLoader, hydrateFallbackElement: <AppFallback />, element: <MagicLinkPage /> },
-      { path: ROUTES.oauthLogin.slice(1), loader: oauthLoginLoader, hydrateFallbackElement: <AppFallback />, element: <OAuthLoginPage /> },
-      { path: ROUTES.oauthCallback.slice(1), loader: oauthCallbackLoader, hydrateFallbackElement: <AppFallback />, element: <OAuthCallbackPage /> },
-      { path: 'redirect-proxy', loader: redirectProxyLoader, hydrateFallbackElement: <AppFallback />, element: <RedirectProxyPage /> },
-      { path: 'auth/*', element: <AuthPlaceholderPage /> },
-      { path: 'open-app/:action', element: <OpenAppPage /> },
+      {
+        path: ROUTES.magicLink.slice(1),
+        ...lazyLoaderRoute(loadAuthScreens, (auth) => ({ loader: auth.magicLinkLoader, Component: auth.MagicLinkPage })),
+      },
+      {
+        path: ROUTES.oauthLogin.slice(1),
+        ...lazyLoaderRoute(loadAuthScreens, (auth) => ({ loader: auth.oauthLoginLoader, Component: auth.OAuthLoginPage })),
+      },
+      {
+        path: ROUTES.oauthCallback.slice(1),
+        ...lazyLoaderRoute(loadAuthScreens, (auth) => ({ loader: auth.oauthCallbackLoader, Component: auth.OAuthCallbackPage })),
+      },
+      {
+        path: 'redirect-proxy',
+        ...lazyLoaderRoute(loadAuthScreens, (auth) => ({ loader: auth.redirectProxyLoader, Component: auth.RedirectProxyPage })),
+      },
+      { path: 'auth/*', element: lazyScreen(loadAuthScreens, (auth) => auth.AuthPlaceholderPage) },
+      { path: 'open-app/:action', element: lazyScreen(loadAuthScreens, (auth) => auth.OpenAppPage) },
       { path: '*', element: <Navigate to="/404" replace /> },
     ],
   },

@@ -2,7 +2,6 @@ import { DebugLogger, DEFAULT_WORKSPACE_NAME } from '@app/infra';
 import { OrganizeService } from '@app/modules/organize';
 import { getAppBlockSchema } from '@app/workspace';
 import type { WorkspaceMetadata, WorkspaceReference, WorkspacesService } from '@app/workspace';
-import { SnapshotZipTransformer } from '@editor/adapters/import-export';
 
 import { fetchOnboardingArchive } from './onboarding-archive';
 
@@ -50,6 +49,8 @@ export async function createFirstWorkspace(
   const meta = await workspacesService.create(flavour, async (collection) => {
     collection.meta.initialize();
     collection.meta.setName(name);
+    // The archive reader is loaded on the first run only, not with every start.
+    const { SnapshotZipTransformer } = await import('@editor/adapters/import-export');
     // Entries that do not import are logged and skipped by the importer; the other docs still arrive.
     await SnapshotZipTransformer.importDocs(collection, getAppBlockSchema(), await loadArchive());
   });

@@ -2,7 +2,8 @@
 export { Zip } from './zip';
 export type { ZipFolder } from './zip';
 export { ArchiveTooLargeError, MAX_INFLATE_RATIO } from './inflate-entry';
-export { MAX_UNZIPPED_BYTES, Unzip } from './unzip';
+export { MAX_UNZIPPED_BYTES } from './unzip-limit';
+export { Unzip } from './unzip';
 export type { UnzippedEntry } from './unzip';
 export { fixFileNameEncoding, isValidDecodedString, tryDifferentEncodings } from './file-name-encoding';
 export { buildAssetsZip } from './assets-zip';
@@ -48,9 +49,12 @@ export { obsidianAttachmentEmbedMatcher, obsidianWikilinkMatcher } from './obsid
 export { preprocessObsidianNote } from './obsidian/note-preprocess';
 export { ImportDoc, LARGE_IMPORT_BYTES, NOTHING_IMPORTED } from './import-dialog/import-doc';
 export type { ImportDocOptions, ImportSuccessCallback } from './import-dialog/import-doc';
-export type { ImportDialogLinks, ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-dialog/import-doc-settings';
-export { defaultImportDocServices, importDialogLinks } from './import-dialog/import-doc-settings';
-export { IMPORT_DOC_TAG, LOADER_TAG, defineImportDocElements } from './import-dialog/define-import-elements';
+export type { ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-dialog/import-doc-settings';
+export { defaultImportDocServices } from './import-dialog/import-doc-settings';
+export type { ImportDialogLinks } from './import-dialog/import-dialog-links';
+export { importDialogLinks } from './import-dialog/import-dialog-links';
+export { IMPORT_DOC_TAG, LOADER_TAG } from './import-dialog/element-tags';
+export { defineImportDocElements } from './import-dialog/define-import-elements';
 export { Loader } from './import-dialog/loader';
 export { showImportModal } from './import-dialog/show-import-modal';
 export type { ShowImportModalOptions } from './import-dialog/show-import-modal';

@@ -11,7 +11,8 @@ import { htmlTreeUtils } from '../utils/html-tree';
 import { archivePathSuffixes, normalizeArchivePath } from './archive-paths';
 import { createExtensionProvider } from './markdown-assets';
 import { ArchiveTooLargeError } from './inflate-entry';
-import { MAX_UNZIPPED_BYTES, Unzip } from './unzip';
+import { Unzip } from './unzip';
+import { MAX_UNZIPPED_BYTES } from './unzip-limit';
 import { logger } from '../logger';
 import { loadTextReaders } from '../framework/text-readers';
 

@@ -4,13 +4,7 @@ import { fixFileNameEncoding, isValidDecodedString, tryDifferentEncodings } from
 import { readZipDirectory } from './zip-directory';
 import type { ZipDirectoryEntry } from './zip-directory';
 import { archiveError, ArchiveTooLargeError } from './inflate-entry';
-
-/**
- * How many bytes the entries of one archive may inflate to, in all, unless the caller gives its own
- * bound. Everything is held in the tab's memory at once, several times over while docs are made from
- * it: a gigabyte froze and nearly exhausted a tab, so the default fits one comfortably.
- */
-export const MAX_UNZIPPED_BYTES = 256 * 1024 * 1024;
+import { MAX_UNZIPPED_BYTES } from './unzip-limit';
 
 /** One entry of a read archive. */
 export interface UnzippedEntry {

@@ -6,7 +6,7 @@ import { unsafeStatic } from 'lit/static-html.js';
 import { defineOnce } from '@framework/global';
 import { linkedDocWidgetOptionsSchema } from './config';
 import type { LinkedDocWidgetOptions } from './config';
-import { defineImportDocElements } from '@editor/adapters/import-export';
+import { LOADER_TAG, Loader } from '@editor/adapters/import-export';
 import { LINKED_DOC_POPOVER_TAG, LINKED_DOC_WIDGET_TAG, MOBILE_LINKED_DOC_MENU_TAG } from './consts';
 import { LinkedDocPopover } from './linked-doc-popover';
 import { QuorvantisLinkedDocWidget } from './linked-doc-widget';
@@ -18,6 +18,8 @@ const elements: [string, CustomElementConstructor][] = [
   [LINKED_DOC_POPOVER_TAG, LinkedDocPopover],
   [LINKED_DOC_WIDGET_TAG, QuorvantisLinkedDocWidget],
   [MOBILE_LINKED_DOC_MENU_TAG, MobileLinkedDocMenu],
+  // The popover marks a group still loading with it. The import dialog is defined when it first opens.
+  [LOADER_TAG, Loader],
 ];
 
 /** The "@" menu on the page root; options given here replace the widget's defaults. */
@@ -32,8 +34,6 @@ export class LinkedDocViewExtension extends ViewExtensionProvider<LinkedDocWidge
   override effect(): void {
     super.effect();
     for (const [tag, element] of elements) defineOnce(tag, element);
-    // The import dialog and its loader, which the "Import" entry of the menu opens.
-    defineImportDocElements();
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: LinkedDocWidgetOptions): void {

@@ -1,12 +1,8 @@
 import { defineEditorComponents } from '@editor/components';
 import { defineOnce } from '@framework/global';
+import { IMPORT_DOC_TAG, LOADER_TAG } from './element-tags';
 import { ImportDoc } from './import-doc';
 import { Loader } from './loader';
-
-/** The tag of the import dialog. */
-export const IMPORT_DOC_TAG = 'import-doc';
-/** The tag of the three-dot loading indicator. */
-export const LOADER_TAG = 'loader-element';
 
 /**
  * Defines the import dialog and the loading indicator it shows (with the buttons and tooltip they

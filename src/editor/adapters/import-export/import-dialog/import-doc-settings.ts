@@ -50,21 +50,6 @@ export interface ImportDocServices {
   openUrl: (url: string) => void;
 }
 
-/** The makers' pages the dialog links to; an empty address leaves its link out. */
-export interface ImportDialogLinks {
-  feedbackUrl: string;
-  notionHelpUrl: string;
-}
-
-/** The default addresses: build settings, empty unless the build names them. */
-export function importDialogLinks(): ImportDialogLinks {
-  const env = (import.meta as { env?: Record<string, unknown> }).env;
-  return {
-    feedbackUrl: String(env?.VITE_QUORVANTIS_IMPORT_FEEDBACK_URL ?? ''),
-    notionHelpUrl: String(env?.VITE_QUORVANTIS_NOTION_IMPORT_HELP_URL ?? ''),
-  };
-}
-
 /** The choosers of the platform and the workspace's importers. */
 export const defaultImportDocServices: ImportDocServices = {
   pickFiles: (acceptType, multiple) => pickFiles(acceptType, multiple),

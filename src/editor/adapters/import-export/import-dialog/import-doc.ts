@@ -7,8 +7,10 @@ import type { PropertyValues, TemplateResult } from 'lit';
 import { query, state } from 'lit/decorators.js';
 import type { ImportedDocMetaTarget } from '../markdown-import-job';
 import { importDocStyles } from './import-doc-styles';
-import { defaultImportDocServices, importDialogLinks } from './import-doc-settings';
-import type { ImportDialogLinks, ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-doc-settings';
+import { importDialogLinks } from './import-dialog-links';
+import type { ImportDialogLinks } from './import-dialog-links';
+import { defaultImportDocServices } from './import-doc-settings';
+import type { ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-doc-settings';
 import { readTextFile } from '../text-file';
 import { logger } from '../../logger';
 

@@ -8,7 +8,7 @@ import { addPendingAsset, bindPendingAssets, createExtensionProvider, isIgnoredV
 import type { PendingAssets } from '../markdown-assets';
 import { applyImportedDocMeta, createMarkdownImportJob } from '../markdown-import-job';
 import type { ImportedDocMetaTarget } from '../markdown-import-job';
-import { MAX_UNZIPPED_BYTES } from '../unzip';
+import { MAX_UNZIPPED_BYTES } from '../unzip-limit';
 import { VAULT_BLOBS_CONFIG } from './attachment-marker';
 import { splitLeadingEmoji } from './leading-emoji';
 import { indexVaultAssets, preprocessObsidianNote } from './note-preprocess';
