@@ -34,9 +34,23 @@ interface Fake {
 const fakes = new Map<string, Fake>();
 let nextId = 0;
 
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'GET, OPTIONS' };
+/**
+ * Open to every page, as a server that knows its callers by their cookies is to its own app: a request with an
+ * origin gets that origin back with credentials allowed (a wildcard refuses a request sent with cookies).
+ */
+function corsHeaders(request: IncomingMessage): Record<string, string> {
+  const origin = request.headers.origin;
+  const asked = request.headers['access-control-request-headers'];
+  return {
+    'Access-Control-Allow-Origin': origin ?? '*',
+    ...(origin ? { 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' } : {}),
+    'Access-Control-Allow-Headers': typeof asked === 'string' ? asked : '*',
+    'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  };
+}
 
 function answer(fake: Fake, request: IncomingMessage, response: ServerResponse): void {
+  const CORS = corsHeaders(request);
   const url = new URL(request.url ?? '/', 'http://127.0.0.1');
   if (request.method === 'OPTIONS') {
     response.writeHead(204, CORS).end();

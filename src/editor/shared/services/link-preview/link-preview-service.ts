@@ -42,6 +42,9 @@ export class LinkPreviewService extends Extension implements LinkPreviewProvider
   // Off by default: a public tweet-data host is an outside service the user has not chosen.
   private _tweetEndpoint: string | null = null;
   private readonly _shared = new Map<string, SharedRequest>();
+  // Our own server, which knows the user by their session: requests to it carry its cookies, even from
+  // another origin; an outside endpoint gets none.
+  private _credentialedOrigin: string | null = null;
 
   constructor(readonly cache: LinkPreviewCache) {
     super();
@@ -57,6 +60,21 @@ export class LinkPreviewService extends Extension implements LinkPreviewProvider
 
   setEndpoint(url: string): void {
     this._endpoint = url;
+  }
+
+  /** Names the origin of our server, whose requests are sent with the user's cookies; null for none. */
+  setCredentialedOrigin(origin: string | null): void {
+    this._credentialedOrigin = origin;
+  }
+
+  /** How a request to `url` carries cookies: with them to our server, by the browser's default elsewhere. */
+  protected credentialsFor(url: string): RequestCredentials {
+    if (!this._credentialedOrigin) return 'same-origin';
+    try {
+      return new URL(url, globalThis.location?.href).origin === this._credentialedOrigin ? 'include' : 'same-origin';
+    } catch {
+      return 'same-origin';
+    }
   }
 
   get tweetEndpoint(): string | null {
@@ -143,6 +161,7 @@ export class LinkPreviewService extends Extension implements LinkPreviewProvider
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ url }),
+        credentials: this.credentialsFor(this._endpoint),
         signal,
       });
       if (!response.ok) throw new StrandworkError(ErrorCode.DefaultRuntimeError, `Failed to fetch link preview: ${hostForLog(url)}`);

@@ -22,6 +22,8 @@ export interface LinkPreviewSources {
   endpoint: string | null;
   native: NativeLinkPreviewQuery | null;
   imageProxy: string | null;
+  /** The origin of our server when it serves previews or images: its requests carry the user's session. */
+  serverOrigin: string | null;
 }
 
 function pageOrigin(): string | null {
@@ -45,7 +47,7 @@ export function previewServerUrl(framework: FrameworkProvider): string | null {
  * A failure keeps what was found before it.
  */
 export function linkPreviewSources(framework: FrameworkProvider, endpoint: string | null): LinkPreviewSources {
-  const sources: LinkPreviewSources = { endpoint, native: null, imageProxy: null };
+  const sources: LinkPreviewSources = { endpoint, native: null, imageProxy: null, serverOrigin: null };
   try {
     const linkCard = framework.getOptional(LinkCardService);
     if (linkCard) {
@@ -56,6 +58,7 @@ export function linkPreviewSources(framework: FrameworkProvider, endpoint: strin
       if (server) {
         sources.endpoint ??= new URL(ROUTES.linkPreview, server).toString();
         sources.imageProxy = new URL(ROUTES.imageProxy, server).toString();
+        sources.serverOrigin = new URL(server).origin;
       }
     }
     const shell = framework.getOptional(DesktopApiService)?.handler.linkCard;
@@ -66,13 +69,14 @@ export function linkPreviewSources(framework: FrameworkProvider, endpoint: strin
   return sources;
 }
 
-function previewsFrom({ endpoint, native, imageProxy }: LinkPreviewSources & { endpoint: string }): ExtensionType<Container> {
+function previewsFrom({ endpoint, native, imageProxy, serverOrigin }: LinkPreviewSources & { endpoint: string }): ExtensionType<Container> {
   return {
     setup: (di) =>
-      di.override(
-        LinkPreviewIdentifier,
-        (provider: ServiceResolveSide) => new QuorvantisLinkPreviewService(endpoint, provider.get(QuorvantisLinkPreviewCache), native, imageProxy),
-      ),
+      di.override(LinkPreviewIdentifier, (provider: ServiceResolveSide) => {
+        const service = new QuorvantisLinkPreviewService(endpoint, provider.get(QuorvantisLinkPreviewCache), native, imageProxy);
+        service.setCredentialedOrigin(serverOrigin);
+        return service;
+      }),
   };
 }
 

@@ -76,7 +76,8 @@ export class QuorvantisLinkPreviewService extends LinkPreviewService {
 
   private async _inline(image: string, signal?: AbortSignal): Promise<string | null> {
     try {
-      const response = await fetch(`${this._imageProxy}?url=${encodeURIComponent(image)}`, { signal });
+      const proxied = `${this._imageProxy}?url=${encodeURIComponent(image)}`;
+      const response = await fetch(proxied, { signal, credentials: this.credentialsFor(proxied) });
       if (!response.ok) return null;
       const blob = await response.blob();
       if (blob.size === 0 || blob.size > MAX_INLINE_IMAGE_BYTES || !blob.type.startsWith('image/')) return null;

@@ -188,7 +188,27 @@ describe('our server as the source of previews', () => {
     ['a local workspace of the plain web build asks nobody', null, false, null, null, null],
   ])('%s', (_case, workspaceServer, selfHosted, configured, endpoint, imageProxy) => {
     vi.stubGlobal('environment', { isSelfHosted: selfHosted });
-    expect(linkPreviewSources(withServers(workspaceServer), configured)).toEqual({ endpoint, imageProxy, native: null });
+    const serverOrigin = imageProxy ? new URL(imageProxy).origin : null;
+    expect(linkPreviewSources(withServers(workspaceServer), configured)).toEqual({ endpoint, imageProxy, native: null, serverOrigin });
+  });
+
+  it('sends the session cookies to our server only, also when it is on another origin', async () => {
+    const sent: Array<[string, RequestCredentials | undefined]> = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: string, init?: RequestInit) => {
+        sent.push([input, init?.credentials]);
+        return new Response(JSON.stringify({ title: 'A page' }), { status: 200, headers: { 'content-type': 'application/json' } });
+      }),
+    );
+    const cloud = previewsOf(setUp({ framework: withServers('https://cloud.example') })) as QuorvantisLinkPreviewService;
+    await cloud.query('https://a.example/page');
+    cloud.setEndpoint('https://build.example/preview');
+    await cloud.query('https://b.example/page');
+    expect(sent).toEqual([
+      ['https://cloud.example/api/worker/link-preview', 'include'],
+      ['https://build.example/preview', 'same-origin'],
+    ]);
   });
 
   it('points the editor at the cloud workspace server, and keeps the local previews without one', () => {
