@@ -65,11 +65,27 @@ function untilPageIdle(maxMs: number, ...signals: AbortSignal[]): Promise<void> 
   });
 }
 
-// A task after the page's other waiting work (building what the last part showed, a frame), where the page can tell.
+// The longest the next part of a doc's stored state waits for the page's other work between parts.
+const PART_WAIT_MAX_MS = 32;
+// The least time the parts of a doc's stored state that go in one task run for, after its first part.
+const PART_SLICE_MS = 16;
+
+// A task after the page's other waiting work (building what the last part showed, a frame), where the page can
+// tell, but no later than `PART_WAIT_MAX_MS`: a page that builds views of what came in keeps busy until the doc is
+// all in, and parts that waited for it to go quiet made the open of 50 000 lines take the time of building them all.
 function nextQuietTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => {}, { priority: 'background' });
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof scheduler?.postTask !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, PART_WAIT_MAX_MS);
+    scheduler.postTask!(() => {}, { priority: 'background' }).then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {},
+    );
+  });
 }
 
 export interface DocFrontendOptions {
@@ -697,9 +713,19 @@ export class DocFrontend implements FrontendStatusSource {
     doc.emit('sync', [false, doc]);
     try {
       if (!this.applyUpdate(docId, parts[0]!, true)) return this.applyUpdate(docId, bin, true);
+      // After the first part (shown at once), the parts of a task run for at least as long as the page kept the
+      // thread before it: that page builds views of a doc as long as what came in, and a part per turn of it
+      // made the open of 50 000 lines wait for a frame of the whole page per part.
+      let sliceStart = Number.NEGATIVE_INFINITY;
+      let sliceMs = PART_SLICE_MS;
       for (let i = 1; i < parts.length; i++) {
-        await nextQuietTask();
-        if (signal.aborted || this.status.docs.get(docId) !== doc) return 'left';
+        if (performance.now() - sliceStart >= sliceMs) {
+          const from = performance.now();
+          await nextQuietTask();
+          sliceStart = performance.now();
+          sliceMs = Math.max(PART_SLICE_MS, sliceStart - from);
+          if (signal.aborted || this.status.docs.get(docId) !== doc) return 'left';
+        }
         if (!this.applyUpdate(docId, parts[i]!, true)) return this.applyUpdate(docId, bin, true);
       }
       return true;

@@ -43,6 +43,10 @@ const HEAVY_FRAME_WAIT = 2;
 // What the slice sees of the frame also holds every task that ran before it (a long write, a collection of
 // the heap): the wait stays short enough that a list with nothing more coming is not left waiting long.
 const HEAVY_WAIT_MAX_MS = 500;
+// A frame of a long page costs about as much as the page is long, even when a slice only added a screenful: a slice
+// then does at least as much work as the frame before it cost, up to this, so the frames of a long list's first
+// render stay a part of its time instead of growing with the square of its length.
+const FRAME_MATCH_MAX_MS = 250;
 // A run that got items this recently is still being written (a paste writes between frames): its views are built
 // once the writes pause for this long, so that building them does not hold back the writes, and the run's end, behind them.
 const RUN_QUIET_MS = 50;
@@ -257,7 +261,9 @@ export class ChildrenPacer {
       for (const list of this._lists) run += list.remaining();
       floor = Math.min(this._grown, Math.max(Math.floor(ADDED_RUN_SLICE_MS / this._itemMs), Math.ceil(run / ADDED_RUN_PARTS)));
     }
-    let budget = Math.max(MIN_SLICE, Math.floor(SLICE_BUDGET_MS / this._itemMs), floor);
+    // An added run's slices grow by their own rule; its frames also hold the writes of the run between slices.
+    const sliceMs = floor > 0 ? SLICE_BUDGET_MS : Math.max(SLICE_BUDGET_MS, Math.min(FRAME_MATCH_MAX_MS, frameMs));
+    let budget = Math.max(MIN_SLICE, Math.floor(sliceMs / this._itemMs), floor);
     const items = budget;
     for (const list of this._lists) {
       if (budget <= 0) break;

@@ -33,8 +33,12 @@ const IMPORT_FIRST_SLICE_MIN = 64;
 export function nextSliceCap(cap: number, written: number, elapsedMs: number, sliceMs = IMPORT_SLICE_MS): number {
   if (written === 0) return cap;
   if (elapsedMs > 2 * sliceMs) return Math.max(1, Math.floor((written * sliceMs) / elapsedMs));
-  // A slice cut short (at a hundred, at the end) tells nothing about a full one.
-  if (written >= cap && elapsedMs < sliceMs / 2) return Math.min(IMPORT_YIELD_EVERY, cap * 2);
+  // A slice cut short (at a hundred, at the end) tells nothing about a full one. While the page takes longer
+  // than a slice between slices (a render of the parent's children, a frame of a long doc), slices grow past a
+  // hundred to fill that time: at a hundred blocks each, the page's work after every slice of a paste of 50 000
+  // lines, each costing the whole doc, took the square of the paste.
+  const most = sliceMs > IMPORT_SLICE_MS ? Number.POSITIVE_INFINITY : IMPORT_YIELD_EVERY;
+  if (written >= cap && elapsedMs < sliceMs / 2) return Math.min(most, cap * 2);
   return cap;
 }
 

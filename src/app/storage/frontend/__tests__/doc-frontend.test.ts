@@ -209,6 +209,41 @@ describe('DocFrontend: a long stored doc', () => {
     await frontend.waitForDocLoaded('d1');
     expect(mapOf(again)).toEqual(source.getMap('m').toJSON());
   });
+
+  // A page building views of what came in never went quiet, and a part per quiet task left a long doc's end out for a minute.
+  it('goes on while the page never goes quiet, several parts to a task once the page holds the thread long', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    let waits = 0;
+    vi.stubGlobal('scheduler', {
+      postTask: () => {
+        waits += 1;
+        now += 100;
+        return new Promise<void>(() => {});
+      },
+    });
+    try {
+      const storage = await memoryStorage();
+      const source = await storeLongDoc(storage, 3000);
+      const { frontend } = await frontendOver(storage);
+      const doc = docWith('d1');
+      let applies = 0;
+      doc.on('update', (_update: Uint8Array, origin: unknown) => {
+        if (origin !== FRONTEND_APPLY_ORIGIN) return;
+        applies += 1;
+        now += 1;
+      });
+      waits = 0;
+      frontend.connectDoc(doc);
+      await frontend.waitForDocLoaded('d1');
+      expect(mapOf(doc)).toEqual(source.getMap('m').toJSON());
+      expect(applies).toBeGreaterThan(2);
+      expect(waits).toBeLessThan(applies - 1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
 });
 
 describe('DocFrontend: a read asked for ahead of the load', () => {

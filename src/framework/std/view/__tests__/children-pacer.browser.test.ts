@@ -218,6 +218,26 @@ describe('a long child list rendered in slices', () => {
     else expect(Math.max(...gaps)).toBeLessThan(150);
   });
 
+  // Each frame of a long page costs about the whole page: slices of a screenful each laid out the page once per
+  // screenful, and reopening a doc of 50 000 lines took the square of its length.
+  it('makes the slices of a first render as long as the heavy frames between them', async () => {
+    const frame = requestAnimationFrame.bind(window);
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frame((time) => {
+        callback(time);
+        const start = performance.now();
+        while (performance.now() - start < 60);
+      }),
+    );
+    const { list, slices, left } = slowList(false, 2_000);
+    const pacer = new ChildrenPacer();
+    pacer.schedule(list);
+    await pacer.idle();
+    expect(left()).toBe(0);
+    // At the 16 ms of a slice on a light page, 0.25 ms an item: 32 slices.
+    expect(slices.length).toBeLessThan(20);
+  });
+
   it('renders a short list whole, with nothing left for the pacer', () => {
     const pacer = new ChildrenPacer();
     const keys = keysOf(PACED_LIST_MIN - 1);

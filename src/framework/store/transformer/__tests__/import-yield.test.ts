@@ -149,6 +149,8 @@ describe('slices sized by what they cost with their commit', () => {
     ['keeps its size when nothing was written', 30, 0, 90, 30, undefined],
     ['keeps a slow slice whole while the page takes longer between slices', 100, 100, 300, 100, 400],
     ['shrinks to what fits the time the page took between slices', 100, 100, 1_000, 40, 400],
+    ['grows past a hundred while the page takes longer between slices', 100, 100, 10, 200, 400],
+    ['grows no further once a slice fills half the time the page took', 800, 800, 250, 800, 400],
   ])('%s', (_, cap, written, elapsed, next, sliceMs) => {
     expect(nextSliceCap(cap, written, elapsed, sliceMs)).toBe(next);
   });
@@ -166,6 +168,26 @@ describe('slices sized by what they cost with their commit', () => {
     expect(counts[0]).toBe(100);
     expect(Math.max(...counts.slice(1))).toBeLessThanOrEqual(12);
     expect(counts.reduce((sum, count) => sum + count, 0)).toBe(250);
+    expect(childIds(store, 'n')).toEqual(content.map((_, i) => `p${i}`));
+  });
+
+  // A paste of 50 000 lines wrote slices of a hundred blocks while the page's work after each grew with the doc.
+  it('writes slices of more than a hundred blocks while the page takes long between them', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const store = storeWith(page({ id: 'r' }, note({ id: 'n' })));
+    // The page's work after each transaction takes 100 ms before the import gets the thread back.
+    const pageWork = () => setTimeout(() => (now += 100), 0);
+    store.spaceDoc.on('afterTransaction', pageWork);
+    const content = Array.from({ length: 2_000 }, (_, i) => para(`p${i}`));
+    try {
+      const counts = await blocksPerTransaction(store, () => jobOf(store).snapshotToSlice(slice(content), store, 'n'));
+      expect(Math.max(...counts)).toBeGreaterThan(100);
+      expect(counts.length).toBeLessThan(12);
+      expect(counts.reduce((sum, count) => sum + count, 0)).toBe(2_000);
+    } finally {
+      store.spaceDoc.off('afterTransaction', pageWork);
+    }
     expect(childIds(store, 'n')).toEqual(content.map((_, i) => `p${i}`));
   });
 
