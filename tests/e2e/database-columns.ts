@@ -1,6 +1,28 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { poll } from './harness';
+import { DOC_PATH, fileChooserOf, poll } from './harness';
+
+/**
+ * Imports a Notion export through the sidebar's Import dialog, waits for the new doc's address and gives its
+ * database block once it shows.
+ */
+export async function importNotionZip(page: Page, zip: Uint8Array, timeout = 30_000): Promise<Locator> {
+  const first = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
+  // Without the system file picker the dialog falls back to a file input, which a test can fill.
+  await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
+  await page.locator('[data-testid="sidebar-import-item"]').click();
+  const dialog = page.locator('import-doc [data-testid="import-dialog"]');
+  await dialog.waitFor();
+  const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-notion"]').click());
+  await chooser.setFiles({ name: 'export.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+  await page.waitForURL((url) => {
+    const id = DOC_PATH.exec(url.pathname)?.[2];
+    return !!id && id !== first && id !== 'all';
+  });
+  const database = page.locator('quorvantis-database');
+  await database.waitFor({ timeout });
+  return database;
+}
 
 /**
  * Adds a column to the page's database through the header's "+", names it, then gives it its type

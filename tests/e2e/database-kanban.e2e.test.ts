@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { cell, databaseTable, notionExportZip, notionPage } from '../../src/editor/adapters/import-export/__tests__/notion-export-fixture';
-import { DOC_PATH, consoleProblems, dragWithMouse, fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { consoleProblems, dragWithMouse, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { importNotionZip } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -24,27 +25,13 @@ const STATUSES = ['S1', 'S2', 'S3', 'S4', 'S5'];
 
 /** Imports a Notion export of a 2 000-row database with a "Status" of five values, and waits for its block. */
 async function importLargeBoard(page: Page) {
-  const first = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
   const rows = Array.from({ length: LARGE }, (_, index) => [`<td class="cell-title">Task ${index + 1}</td>`, cell.select(STATUSES[index % 5]!)]);
   const headers: [string, string][] = [
     ['Name', 'typesTitle'],
     ['Status', 'typesSelect'],
   ];
   const zip = notionExportZip({ 'Board.html': notionPage('Board', databaseTable('Board', headers, rows)) });
-  // Without the system file picker the dialog falls back to a file input, which a test can fill.
-  await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
-  await page.locator('[data-testid="sidebar-import-item"]').click();
-  const dialog = page.locator('import-doc [data-testid="import-dialog"]');
-  await dialog.waitFor();
-  const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-notion"]').click());
-  await chooser.setFiles({ name: 'export.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
-  await page.waitForURL((url) => {
-    const id = DOC_PATH.exec(url.pathname)?.[2];
-    return !!id && id !== first && id !== 'all';
-  });
-  const database = page.locator('quorvantis-database');
-  await database.waitFor({ timeout: 60_000 });
-  return database;
+  return importNotionZip(page, zip, 60_000);
 }
 
 /** The focused card's title and whether it lies inside the window. */

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { cell, databaseTable, notionExportZip, notionPage } from '../../src/editor/adapters/import-export/__tests__/notion-export-fixture';
-import { DOC_PATH, fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { DOC_PATH, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { importNotionZip } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -95,7 +96,6 @@ async function headerAgainstScrollerTop(page: Page): Promise<{ header: number; s
 
 /** Imports a Notion export of the 2 000-row "Backlog" database (Name, Points 1 to 2 000) and waits for its block. */
 async function importBacklog(page: Page) {
-  const first = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
   const rows = Array.from({ length: ROWS }, (_, index) => [`<td class="cell-title">Task ${index + 1}</td>`, cell.text(String(index + 1))]);
   const zip = notionExportZip({
     'Backlog.html': notionPage(
@@ -110,20 +110,7 @@ async function importBacklog(page: Page) {
       ),
     ),
   });
-  // Without the system file picker the dialog falls back to a file input, which a test can fill.
-  await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
-  await page.locator('[data-testid="sidebar-import-item"]').click();
-  const dialog = page.locator('import-doc [data-testid="import-dialog"]');
-  await dialog.waitFor();
-  const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-notion"]').click());
-  await chooser.setFiles({ name: 'export.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
-  await page.waitForURL((url) => {
-    const id = DOC_PATH.exec(url.pathname)?.[2];
-    return !!id && id !== first && id !== 'all';
-  });
-  const database = page.locator('quorvantis-database');
-  await database.waitFor({ timeout: 60_000 });
-  return database;
+  return importNotionZip(page, zip, 60_000);
 }
 
 /** Closes the open menus from the newest: a click on the menu's edge gives it the keys, and Escape closes it. */

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { cell, databaseTable, notionExportZip, notionPage } from '../../src/editor/adapters/import-export/__tests__/notion-export-fixture';
-import { DOC_PATH, fileChooserOf, openNewDoc, poll, serveAppAndBrowser, waitForFocus } from './harness';
-import { addDatabaseColumn } from './database-columns';
+import { openNewDoc, poll, serveAppAndBrowser, waitForFocus } from './harness';
+import { addDatabaseColumn, importNotionZip } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -157,7 +157,6 @@ describe('a database in a doc', () => {
 
   it('a Notion export with one database opens with its title, and one click on the add-view control shows its rows and columns', async () => {
     const { context, errors, page } = await openNewDoc(served);
-    const first = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
     const table = databaseTable(
       'Tasks',
       [
@@ -175,19 +174,7 @@ describe('a database in a doc', () => {
       'Tasks/Write.html': notionPage('Write'),
       'Tasks/Review.html': notionPage('Review'),
     });
-    // Without the system file picker the dialog falls back to a file input, which a test can fill.
-    await page.evaluate(() => delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker);
-    await page.locator('[data-testid="sidebar-import-item"]').click();
-    const dialog = page.locator('import-doc [data-testid="import-dialog"]');
-    await dialog.waitFor();
-    const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-notion"]').click());
-    await chooser.setFiles({ name: 'export.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
-    await page.waitForURL((url) => {
-      const id = DOC_PATH.exec(url.pathname)?.[2];
-      return !!id && id !== first && id !== 'all';
-    });
-    const database = page.locator('quorvantis-database');
-    await database.waitFor();
+    const database = await importNotionZip(page, zip);
     await poll(() => database.locator('quorvantis-database-title .text').textContent()).toBe('Tasks');
     await database.locator('[data-testid="database-add-view-button"]').click();
     await page.locator('quorvantis-menu-button', { hasText: 'Table View' }).click();
