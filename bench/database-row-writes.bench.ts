@@ -7,20 +7,13 @@
 import { effect } from '@preact/signals-core';
 import { bench, describe } from 'vitest';
 import * as Y from 'yjs';
-import { TestWorkspace } from '../src/framework/store/__tests__/test-doc';
 import { Text } from '../src/framework/store';
-import {
-  DatabaseBlockSchemaExtension,
-  ListBlockSchemaExtension,
-  NoteBlockSchemaExtension,
-  ParagraphBlockSchemaExtension,
-  RootBlockSchemaExtension,
-} from '../src/editor/model';
 import type { DatabaseBlockModel } from '../src/editor/model';
 import { DatabaseBlockDataSource } from '../src/editor/blocks/database';
 import type { SingleView } from '../src/editor/data-view/core';
 import { compare, reportGrowth, timed } from './compare';
 import { once } from './bench-rounds';
+import { databaseBenchStore } from './database-bench-store';
 
 const SIZES = (process.env.ROW_WRITE_SIZES ?? '1000,10000,20000').split(',').map(Number);
 const SCREEN = 30;
@@ -36,16 +29,7 @@ interface Followed {
 
 // A database with a title and a number column and a table view sorted by the number, followed by effects.
 function followedDatabase(): Followed {
-  const workspace = new TestWorkspace('bench', {
-    storeExtensions: [
-      RootBlockSchemaExtension,
-      NoteBlockSchemaExtension,
-      ParagraphBlockSchemaExtension,
-      ListBlockSchemaExtension,
-      DatabaseBlockSchemaExtension,
-    ],
-  });
-  const store = workspace.createDoc('doc').load().getStore({ id: 'main' }).load();
+  const { workspace, store } = databaseBenchStore();
   store.transact(() => {
     store.addBlock('quorvantis:page', { id: 'root' });
     store.addBlock('quorvantis:note', { id: 'note' }, 'root');

@@ -5,28 +5,18 @@
 import { effect } from '@preact/signals-core';
 import { bench, describe } from 'vitest';
 import { TestWorkspace } from '../src/framework/store/__tests__/test-doc';
-import { DatabaseBlockSchemaExtension } from '../src/editor/model';
 import type { DatabaseBlockModel } from '../src/editor/model';
-import { ListBlockSchemaExtension, NoteBlockSchemaExtension, ParagraphBlockSchemaExtension, RootBlockSchemaExtension } from '../src/editor/model';
 import { DatabaseBlockDataSource } from '../src/editor/blocks/database';
 import { compare, timed } from './compare';
 import { once } from './bench-rounds';
+import { databaseBenchStore } from './database-bench-store';
 
 const ROWS = 10_000;
 const COLUMNS = 20;
 const WRITES = 100;
 
 function databaseStore(): { workspace: TestWorkspace; model: DatabaseBlockModel } {
-  const workspace = new TestWorkspace('bench', {
-    storeExtensions: [
-      RootBlockSchemaExtension,
-      NoteBlockSchemaExtension,
-      ParagraphBlockSchemaExtension,
-      ListBlockSchemaExtension,
-      DatabaseBlockSchemaExtension,
-    ],
-  });
-  const store = workspace.createDoc('doc').load().getStore({ id: 'main' }).load();
+  const { workspace, store } = databaseBenchStore();
   const columns = Array.from({ length: COLUMNS }, (_, i) => ({ id: `c${i}`, type: 'number', name: `N${i}`, data: { decimal: 0, format: 'number' } }));
   const cells: Record<string, Record<string, { columnId: string; value: number }>> = {};
   for (let r = 0; r < ROWS; r++) {

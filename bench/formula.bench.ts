@@ -5,15 +5,13 @@
 import { effect } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import { bench, describe } from 'vitest';
-import { TestWorkspace } from '../src/framework/store/__tests__/test-doc';
-import { DatabaseBlockSchemaExtension } from '../src/editor/model';
 import type { DatabaseBlockModel } from '../src/editor/model';
-import { ListBlockSchemaExtension, NoteBlockSchemaExtension, ParagraphBlockSchemaExtension, RootBlockSchemaExtension } from '../src/editor/model';
 import { DatabaseBlockDataSource } from '../src/editor/blocks/database';
 import { evaluateFormula } from '../src/editor/data-view/core';
 import type { FormulaValue } from '../src/editor/data-view/core';
 import { compare, timed } from './compare';
 import { once } from './bench-rounds';
+import { databaseBenchStore } from './database-bench-store';
 
 const ROWS = 10_000;
 const EXPRESSION = "[A] * 2 + [B] + ' ' + [Name]";
@@ -21,16 +19,7 @@ const EXPRESSION = "[A] * 2 + [B] + ' ' + [Name]";
 type Cells = Record<string, Record<string, { columnId: string; value: unknown }>>;
 
 function databaseStore(): DatabaseBlockModel {
-  const workspace = new TestWorkspace('bench', {
-    storeExtensions: [
-      RootBlockSchemaExtension,
-      NoteBlockSchemaExtension,
-      ParagraphBlockSchemaExtension,
-      ListBlockSchemaExtension,
-      DatabaseBlockSchemaExtension,
-    ],
-  });
-  const store = workspace.createDoc('doc').load().getStore({ id: 'main' }).load();
+  const { store } = databaseBenchStore();
   const columns = [
     { id: 'a', type: 'number', name: 'A', data: { decimal: 0, format: 'number' } },
     { id: 'b', type: 'number', name: 'B', data: { decimal: 0, format: 'number' } },
