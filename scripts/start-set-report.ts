@@ -61,16 +61,17 @@ export function formatStartSet(set: StartSet, root: string): string[] {
 /** Prints the page's start set after each build of the page. */
 export function startSetReportPlugin(): Plugin {
   let root = '';
+  let info: (message: string) => void = () => {};
   return {
     name: 'quorvantis-start-set-report',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      info = (message) => config.logger.info(message);
     },
     generateBundle(_options, bundle) {
       const set = startSetOf(Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk'));
-      // oxlint-disable-next-line no-console -- the build's own report, read by whoever runs the build
-      if (set) console.log(formatStartSet(set, root).join('\n'));
+      if (set) info(formatStartSet(set, root).join('\n'));
     },
   };
 }

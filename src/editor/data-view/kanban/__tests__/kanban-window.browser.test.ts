@@ -254,25 +254,15 @@ describe('a board of 2 000 cards in five groups', () => {
 });
 
 describe('a board of 10 000 cards', () => {
-  it('opens with a window of cards (time printed, not asserted)', async () => {
-    const started = performance.now();
+  it('opens with a window of cards, scrolls it and draws every card for print', async () => {
     const board = await mountBoard(10_000);
-    const opened = performance.now() - started;
     const drawn = board.drawnCards();
-    const scrollStart = performance.now();
     await wheel(board, 2000, 10);
-    const scrolled = performance.now() - scrollStart;
     // Printing draws every card, as the board did at open before it was windowed.
-    const printStart = performance.now();
     window.dispatchEvent(new Event('beforeprint'));
     await board.editor.settle();
-    const everyCard = performance.now() - printStart;
+    expect(board.drawnCards()).toBe(10_000);
     window.dispatchEvent(new Event('afterprint'));
-    // oxlint-disable-next-line no-console -- the figures are this case's output, printed on every run
-    console.log(
-      `kanban 10 000 cards: mounted in ${Math.round(opened)} ms with ${drawn} cards drawn; 10 wheel steps in ${Math.round(scrolled)} ms; ` +
-        `drawing all ${board.drawnCards()} cards took ${Math.round(everyCard)} ms`,
-    );
     expect(drawn).toBeLessThan(200);
   });
 });

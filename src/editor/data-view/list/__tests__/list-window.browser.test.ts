@@ -98,25 +98,15 @@ describe('a page of 2 000 rows in a database', () => {
 });
 
 describe('a page of 10 000 rows', () => {
-  it('opens with a window of rows (time printed, not asserted)', async () => {
-    const started = performance.now();
+  it('opens with a window of rows, scrolls it and draws every row for print', async () => {
     const { editor, list } = await mountInDatabase(10_000);
-    const opened = performance.now() - started;
     const drawn = drawnRows(list()).length;
-    const scrollStart = performance.now();
     await wheelAt(centre(editor.viewport), 3000, 10);
-    const scrolled = performance.now() - scrollStart;
     // Printing draws every row, as the list did at open before it was windowed.
-    const printStart = performance.now();
     window.dispatchEvent(new Event('beforeprint'));
     await list().updateComplete;
-    const everyRow = performance.now() - printStart;
+    expect(drawnRows(list())).toHaveLength(10_000);
     window.dispatchEvent(new Event('afterprint'));
-    // oxlint-disable-next-line no-console -- the figures are this case's output, printed on every run
-    console.log(
-      `list 10 000 rows: mounted in ${Math.round(opened)} ms with ${drawn} rows drawn; 10 wheel steps in ${Math.round(scrolled)} ms; ` +
-        `drawing all ${drawnRows(list()).length} rows took ${Math.round(everyRow)} ms`,
-    );
     expect(drawn).toBeLessThan(100);
   });
 });
