@@ -51,6 +51,27 @@ function recordFrames(): void {
   requestAnimationFrame(frame);
 }
 
+/** Whether the device's storage holds the doc: as its snapshot or as updates not yet merged into one. */
+const docStored = ({ name, docId }: { name: string; docId: string }) =>
+  new Promise<boolean>((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const tx = request.result.transaction(['snapshots', 'updates']);
+      const snapshot = tx.objectStore('snapshots').getKey(docId);
+      const updates = tx.objectStore('updates').index('docId').count(docId);
+      tx.oncomplete = () => {
+        request.result.close();
+        resolve(snapshot.result !== undefined || updates.result > 0);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+
+/** Whether the frames recorded after the doc's surroundings all arrived number at least `count`. */
+const framesWithSurroundings = (count: number) =>
+  (window.docFrames ?? []).filter((frame) => frame.tabs && frame.header && frame.sidebar).length >= count;
+
 const marksOf = (names: string[]) =>
   (performance.getEntriesByType('mark') as PerformanceMark[])
     .filter((mark) => names.includes(mark.name))
@@ -64,7 +85,8 @@ describe('a doc opened by its address in a new tab', () => {
     const { context, page, errors, docId } = await importMarkdownFile(served.browser, served.app.url, file);
     await expect.poll(() => paragraphTexts(page.locator(`[data-testid="editor-${docId}"]`)), { timeout: 60_000 }).toEqual(TEXTS);
     const address = page.url();
-    await page.waitForTimeout(1_000);
+    const workspaceId = /^\/workspace\/([^/]+)\//.exec(new URL(address).pathname)![1]!;
+    await expect.poll(() => page.evaluate(docStored, { name: `local:workspace:${workspaceId}`, docId }), { timeout: 30_000 }).toBe(true);
     await page.close();
 
     await context.addInitScript(recordFrames);
@@ -76,7 +98,8 @@ describe('a doc opened by its address in a new tab', () => {
     await tab.locator('[data-testid="workbench-tabs"]').waitFor();
     await tab.locator('[data-testid="doc-header"]').waitFor();
     await tab.locator('[data-testid="sidebar-import-item"]').waitFor();
-    await tab.waitForTimeout(300);
+    // Some frames after the last of them came, to see that the line stays put there too.
+    await expect.poll(() => tab.evaluate(framesWithSurroundings, 10), { timeout: 30_000 }).toBe(true);
 
     const marks = new Map(await tab.evaluate(marksOf, [READ_MARK, ROOT_MARK]));
     expect([...marks.keys()].sort()).toEqual([READ_MARK, ROOT_MARK].sort());
