@@ -15,13 +15,11 @@
 //   NODE_ENV=production npx vitest bench --run --project node bench/database-scale.bench.ts
 // Sizes: DB_SCALE_SIZES (100,1000,10000 by default; the full set is 100,1000,10000,100000, where the app's
 // 100 000-row database takes minutes to build); rounds after the warm-up: DB_SCALE_ROUNDS (2).
-import { mkdtemp } from 'node:fs/promises';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { buildAsShipped } from '../tests/e2e/app-build';
-import { buildAndServeApp, launchBrowser, serveFolder } from '../tests/e2e/harness';
+import { buildAndServeApp, launchBrowser } from '../tests/e2e/harness';
+import { buildAndServePeerFolder } from './peer-pages/build-peer-pages';
 import type { ServedApp } from '../tests/e2e/harness';
 import { openNewAppDoc } from './app-pages';
 import { median, once, percentile } from './bench-rounds';
@@ -551,20 +549,8 @@ function writeAppRows({ rows, rawRounds }: { rows: DatabaseRow[]; rawRounds: num
 
 /** Builds the two peer pages for production into a temporary folder and serves them on loopback. */
 async function buildAndServeDatabasePeers(): Promise<{ url(page: string, rows: number): string; close(): Promise<void> }> {
-  const root = resolve(import.meta.dirname, 'peer-pages');
-  const outDir = await mkdtemp(join(tmpdir(), 'quorvantis-database-peers-'));
-  await buildAsShipped({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: { 'database-table': join(root, 'database-table.html'), 'database-grid': join(root, 'database-grid.html') } },
-    },
-  });
-  const served = await serveFolder(outDir);
-  return { url: (page, rows) => new URL(`${page}.html?rows=${rows}`, served.url).href, close: served.close };
+  const served = await buildAndServePeerFolder(['database-table', 'database-grid']);
+  return { url: (page, rows) => new URL(`${page}.html?rows=${rows}`, served.base).href, close: served.close };
 }
 
 const served = {} as { app: ServedApp; peers: Awaited<ReturnType<typeof buildAndServeDatabasePeers>>; browser: Browser };
