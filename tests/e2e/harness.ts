@@ -288,10 +288,10 @@ export async function fileChooserOf(page: Page, open: () => Promise<unknown>): P
   return chooser;
 }
 
-/** The texts of the doc's non-empty paragraphs, in order. */
+/** The texts of the doc's non-empty paragraphs, in order: in their full views, or resting as their text far from the screen. */
 export const paragraphTexts = (editor: Locator) =>
   editor.evaluate((element) =>
-    Array.from(element.querySelectorAll('quorvantis-paragraph [data-v-root]'), (root) => (root.textContent ?? '').replace(/\u200b/g, '')).filter(
+    Array.from(element.querySelectorAll('quorvantis-paragraph .inline-editor'), (root) => (root.textContent ?? '').replace(/\u200b/g, '')).filter(
       (text) => text !== '',
     ),
   );

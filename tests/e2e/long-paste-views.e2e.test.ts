@@ -1,15 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { openNewDoc, paragraphTexts, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
 const LINES = Array.from({ length: 800 }, (_, i) => `Long paste line ${i}`);
 const LAST = LINES.at(-1)!;
 
-/** The doc's non-empty paragraphs as their views show them, in order. */
-const paragraphTexts = (editor: Locator) =>
+/** The texts of the paragraphs shown in their full views (with their inline editors), in order. */
+const fullViewTexts = (editor: Locator) =>
   editor.evaluate((element) =>
     Array.from(element.querySelectorAll('quorvantis-paragraph [data-v-root]'), (root) => (root.textContent ?? '').replace(/\u200b/g, '')).filter(
       (text) => text !== '',
@@ -76,7 +76,7 @@ describe('a paste of hundreds of paragraphs', () => {
     // The page hears of the media change at its next frame; building the rest in slices would take many more.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await standIns(editor)).toBe(0);
-    expect(await paragraphTexts(editor)).toEqual(LINES);
+    expect(await fullViewTexts(editor)).toEqual(LINES);
     await page.emulateMedia({ media: 'screen' });
     await page.keyboard.press('Control+z');
     await poll(() => paragraphTexts(editor)).toEqual([]);

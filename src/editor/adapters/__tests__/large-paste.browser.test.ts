@@ -17,8 +17,9 @@ const EXPECTED = [`start${LINES[0]}`, ...LINES.slice(1)];
 
 const noteTexts = (editor: PageFixture) => editor.store.getModelsByFlavour('quorvantis:note')[0]!.children.map((model) => model.text?.toString());
 
+// Each paragraph's text box: in its full view, or resting as its text far from the screen.
 const shownTexts = (editor: PageFixture) =>
-  Array.from(editor.host.querySelectorAll('quorvantis-paragraph rich-text'), (element) => (element.textContent ?? '').replace(/\u200b/g, ''));
+  Array.from(editor.host.querySelectorAll('quorvantis-paragraph .inline-editor'), (element) => (element.textContent ?? '').replace(/\u200b/g, ''));
 
 describe('a paste of 5 000 lines', () => {
   it.each([

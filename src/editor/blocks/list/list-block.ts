@@ -164,6 +164,14 @@ export class ListBlockComponent extends CollapsibleTextBlockComponent<ListBlockM
     }
   }
 
+  protected override dormantClasses(): string {
+    return 'quorvantis-list-rich-text-wrapper';
+  }
+
+  protected override dormantAlign(): string | undefined {
+    return this.model.props.textAlign$.value ?? undefined;
+  }
+
   override renderBlock(): unknown {
     const { model } = this;
     const collapsed = this._collapsed;

@@ -128,6 +128,19 @@ export class ParagraphBlockComponent extends CollapsibleTextBlockComponent<Parag
     }
   }
 
+  // A folded heading hides its followers through its full view.
+  override get canSleep(): boolean {
+    return super.canSleep && !this.model.props.collapsed$.value;
+  }
+
+  protected override dormantClasses(): string {
+    return `quorvantis-paragraph-rich-text-wrapper ${this.model.props.type$.value}`;
+  }
+
+  protected override dormantAlign(): string | undefined {
+    return this.model.props.textAlign$.value ?? undefined;
+  }
+
   override renderBlock(): unknown {
     const { model } = this;
     const type = model.props.type$.value;

@@ -1,12 +1,13 @@
 import { DefaultInlineManagerExtension } from '@editor/inlines';
 import type { QuorvantisTextAttributes } from '@editor/inlines';
 import type { RichText } from '@editor/rich-text';
-import { CaptionedBlockComponent, getEditorViewportElement } from '@editor/shared';
+import { CaptionedBlockComponent, getEditorViewportElement, isInsideEdgelessEditor } from '@editor/shared';
 import type { AttributeRenderer, InlineManager, InlineRangeProvider, MarkdownMatcher } from '@framework/inline';
 import type { StdScope } from '@framework/extension';
 import { getInlineRangeProvider } from '@framework/std';
 import type { BlockModel, Text } from '@framework/store';
 import { html } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
 
 type TextInlineManager = InlineManager<QuorvantisTextAttributes>;
 
@@ -80,6 +81,31 @@ export abstract class TextBlockComponent<Model extends BlockModel = BlockModel> 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._rangeProvider = undefined;
+  }
+
+  // A leaf in a page: nested blocks, a whiteboard's text and a bypassed view show more than the text.
+  override get canSleep(): boolean {
+    return this.model.children.length === 0 && this.viewType === 'display' && !isInsideEdgelessEditor(this.host);
+  }
+
+  /** The classes of the text's box in the full view, which give the resting text its size and spacing. */
+  protected dormantClasses(): string {
+    return '';
+  }
+
+  /** The alignment of the text, kept by the resting text. */
+  protected dormantAlign(): string | undefined {
+    return undefined;
+  }
+
+  // Two nodes and no editing: a caret or a pointer reaching it wakes the full view first.
+  protected override renderDormant(): unknown {
+    const deltas = this.model.text?.deltas$.value ?? [];
+    let content = '';
+    for (const delta of deltas) if (typeof delta.insert === 'string') content += delta.insert;
+    const align = styleMap({ textAlign: this.dormantAlign() });
+    // An empty text keeps a line's height, as the full view's does.
+    return html`<div class="inline-editor quorvantis-dormant-text ${this.dormantClasses()}" contenteditable="false" style=${align}>${content || '\u200b'}</div>`;
   }
 
   protected override async getUpdateComplete(): Promise<boolean> {

@@ -140,12 +140,15 @@ export class RangeBinding {
 
   private async _putIntoDocument(text: TextSelection): Promise<void> {
     const { std } = this.manager;
-    // The blocks a new text selection names may still be rendering; a block held back in a long run is
-    // shown at once, another not mounted yet waits for the whole tree, and a mounted one only for itself,
-    // which keeps a keystroke's cost small.
+    // The blocks a new text selection names may still be rendering; a block held back in a long run or resting
+    // as its text far from the screen is shown at once, another not mounted yet waits for the whole tree, and a
+    // mounted one only for itself, which keeps a keystroke's cost small.
     const ids = text.to ? [text.from.blockId, text.to.blockId] : [text.from.blockId];
-    if (ids.some((id) => !std.view.getBlock(id))) await std.host.showBlocks(ids);
+    const notFull = () => ids.some((id) => !std.view.getBlock(id) || std.view.getBlock(id)!.dormant);
+    if (notFull()) await std.host.showBlocks(ids);
     if (ids.some((id) => !std.view.getBlock(id))) await std.host.updateComplete;
+    // A view built meanwhile by a slice of the long render starts resting.
+    if (notFull()) await std.host.showBlocks(ids);
     await Promise.all(ids.map((id) => std.view.getBlock(id)?.updateComplete));
     if (this._disposables.disposed || this._isComposing || std.selection.find(TextSelection) !== text) return;
     const range = this.manager.textSelectionToRange(text);

@@ -63,6 +63,10 @@ export class BlockComponent<
   @state()
   protected accessor renderers: BlockRenderer[] = [this.renderBlock, this._renderVersionStep, this._renderViewTypeStep];
 
+  /** Whether the view rests as its plain text, far from the screen in a long doc; the editor host decides. */
+  @state()
+  accessor dormant = false;
+
   /** True when this block's first selection is a block selection. */
   readonly selected$: ReadonlySignal<boolean> = computed(() => {
     // Read through the block's own selections, so a change elsewhere in the doc does not wake it.
@@ -172,6 +176,29 @@ export class BlockComponent<
     this.renderers = [...this.renderers, renderer];
   }
 
+  /**
+   * Whether the view may rest as its plain text now: only a block whose full view shows nothing that its
+   * text does not (no children, no state of its own) may; none in the base.
+   */
+  get canSleep(): boolean {
+    return false;
+  }
+
+  /** Builds the full view of a resting block. */
+  wake(): void {
+    this.dormant = false;
+  }
+
+  /** Rests the view as its plain text, when it may. */
+  sleep(): void {
+    if (this.canSleep) this.dormant = true;
+  }
+
+  /** What a resting view shows: its text, in place and about as high as its full view; nothing in the base. */
+  protected renderDormant(): unknown {
+    return nothing;
+  }
+
   /** The block's own content; nothing in the base. */
   renderBlock(_content?: unknown): unknown {
     return nothing;
@@ -186,6 +213,12 @@ export class BlockComponent<
     // Without the contexts the required-properties check that follows names what is missing.
     if (!this.std || !this.store) return;
     this.std.view.setBlock(this);
+    // Made by a slice of a long render far from the screen, the view starts as its text: the window wakes it.
+    const window = this.std.host?.viewWindow;
+    if (window) {
+      if (!this.hasUpdated && window.startsDormant(this)) this.dormant = true;
+      window.add(this);
+    }
     // The model's own event: every view hearing every block's changes made a change to many blocks (renumbering
     // a long list, an import) cost the square of the page's size.
     const deleted = this.model.deleted.subscribe(() => {
@@ -196,7 +229,14 @@ export class BlockComponent<
     this.disposables.add(this.model.propsUpdated.subscribe(() => this.requestUpdate()));
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.std?.host?.viewWindow?.delete(this);
+  }
+
   protected override render(): unknown {
+    // Read in the render, the conditions of resting wake the view when they stop holding (children come in).
+    if (this.dormant && this.canSleep) return this.renderDormant();
     return this.renderers.reduce<unknown>((content, step) => step.call(this, content), nothing);
   }
 

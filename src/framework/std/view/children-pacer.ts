@@ -95,6 +95,7 @@ export class ChildrenPacer {
   // Items shown since the lists last ran dry: with what still waits, the run that an added run's slices divide.
   private _grown = 0;
   private _idle: { promise: Promise<void>; resolve: () => void } | null = null;
+  private _inSlice = false;
 
   /**
    * `contentArriving` tells whether the doc is still receiving its stored content (a long doc is applied in
@@ -106,6 +107,11 @@ export class ChildrenPacer {
     this._sliceEnd.port1.onmessage = () => {
       this._sliceEndAt ??= performance.now();
     };
+  }
+
+  /** Whether a slice is rendering now: views it makes are made far from where the user is. */
+  get inSlice(): boolean {
+    return this._inSlice;
   }
 
   /** Whether some list still has items to render. */
@@ -265,11 +271,16 @@ export class ChildrenPacer {
     const sliceMs = floor > 0 ? SLICE_BUDGET_MS : Math.max(SLICE_BUDGET_MS, Math.min(FRAME_MATCH_MAX_MS, frameMs));
     let budget = Math.max(MIN_SLICE, Math.floor(sliceMs / this._itemMs), floor);
     const items = budget;
-    for (const list of this._lists) {
-      if (budget <= 0) break;
-      if (written(list) > now) continue;
-      budget -= list.grow(budget);
-      if (list.remaining() === 0) this._lists.delete(list);
+    this._inSlice = true;
+    try {
+      for (const list of this._lists) {
+        if (budget <= 0) break;
+        if (written(list) > now) continue;
+        budget -= list.grow(budget);
+        if (list.remaining() === 0) this._lists.delete(list);
+      }
+    } finally {
+      this._inSlice = false;
     }
     this._lastSlice = { start: now, items: items - budget };
     this._sliceEndAt = null;

@@ -12,6 +12,8 @@ import { PropTypes, requiredProperties } from './required-properties';
 import { ChildrenPacer } from './children-pacer';
 import { keyedChildren } from './keyed-children';
 import { ShadowlessElement } from './shadowless-element';
+import { ViewWindow } from './view-window';
+import type { RestingView } from './view-window';
 import { readWidgetRegistrations, widgetPatternMatches } from './widget-patterns';
 import type { WidgetRegistration } from './widget-patterns';
 import { logger } from '../logger';
@@ -56,6 +58,13 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
     editor-host block-stand-in block-stand-in {
       margin-left: 26px;
     }
+    /* A resting text block: its text in one box, spaced as its full view is. */
+    editor-host .quorvantis-dormant-text {
+      margin: var(--quorvantis-paragraph-margin, 10px 0);
+      white-space: break-spaces;
+      overflow-wrap: anywhere;
+      word-break: break-word;
+    }
   `;
 
   @provide({ context: stdContext })
@@ -73,8 +82,20 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
   // A doc that was loaded and is not synced is receiving its stored content (a never loaded one is no such doc).
   private readonly _pacer = new ChildrenPacer(() => this.store?.spaceDoc.isLoaded === true && !this.store.spaceDoc.isSynced);
   private _print: MediaQueryList | null = null;
-  // Printing lays out what is in the DOM at once: whatever still waits is rendered before.
-  private readonly _renderAllForPrint = (): void => this._pacer.flush();
+  // Printing lays out what is in the DOM at once: whatever still waits is rendered before, and in full.
+  private readonly _renderAllForPrint = (): void => {
+    this._pacer.flush();
+    this.viewWindow.wakeAll();
+  };
+
+  /** Keeps the text blocks of a long doc full near the screen and resting as their text elsewhere. */
+  readonly viewWindow = new ViewWindow({
+    element: this,
+    viewOf: (id) => this.std?.view.getBlock(id) ?? null,
+    root: () => this.store?.root ?? null,
+    inSlice: () => this._pacer.inSlice,
+    busy: (view) => this._isBusy(view),
+  });
 
   get command(): StdScope['command'] {
     return this.std.command;
@@ -111,13 +132,25 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
     // Each round shows one more level: a held block's children are rendered by its view once it is built.
     for (let round = 0; round < SHOW_DEPTH_MAX; round++) {
       const waiting = missing();
-      if (waiting.length === 0) return;
+      if (waiting.length === 0) break;
       let shown = false;
       for (const id of waiting) shown = this._showWithAncestors(id) || shown;
-      if (!shown) return;
+      if (!shown) break;
       await super.getUpdateComplete();
       await Promise.all(waiting.map((id) => this._shownAncestor(id)?.updateComplete));
     }
+    const resting = ids.flatMap((id) => {
+      const view = this.std.view.getBlock(id);
+      return view && this.viewWindow.wake(view) ? [view] : [];
+    });
+    await Promise.all(resting.map((view) => view.updateComplete));
+  }
+
+  // A view the user works in stays full: a selection in it, the focus, or an input method composing.
+  private _isBusy(view: RestingView): boolean {
+    if (this.std.selection.selectionsOfBlock$(view.model.id).peek().length > 0) return true;
+    const active = document.activeElement;
+    return !!active && active !== this && view.contains(active);
   }
 
   // Shows the held block `id` and its held ancestors; gives whether any was held.
@@ -160,6 +193,10 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
     const target = event.target instanceof Element ? event.target.closest(`[${STAND_IN_ID}]`) : null;
     const id = target?.getAttribute(STAND_IN_ID);
     if (id && this._pacer.pending) this._showWithAncestors(id);
+    // A resting view reached before the window woke it (a jump and a press in the same frame).
+    const blockId = event.target instanceof Element ? event.target.closest('[data-block-id]')?.getAttribute('data-block-id') : null;
+    const view = blockId ? this.std.view.getBlock(blockId) : null;
+    if (view) this.viewWindow.wake(view);
   };
 
   // One function for every render: the keyed list leaves a block it already shows as it is, and a block's
@@ -174,6 +211,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
     this._mounted = true;
     this.tabIndex = 0;
     this.addEventListener('pointerdown', this._onPointerDown, { capture: true });
+    this.viewWindow.connect();
     window.addEventListener('beforeprint', this._renderAllForPrint);
     // Print emulation and some print paths switch the media without a beforeprint event.
     this._print = window.matchMedia('print');
@@ -183,6 +221,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('pointerdown', this._onPointerDown, { capture: true });
+    this.viewWindow.disconnect();
     window.removeEventListener('beforeprint', this._renderAllForPrint);
     this._print?.removeEventListener('change', this._renderAllForPrint);
     this._print = null;
