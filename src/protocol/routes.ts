@@ -10,6 +10,8 @@ export const ROUTES = {
   linkPreview: '/api/worker/link-preview',
   /** GET ?url=…: an outside image fetched by the server, answered only as an image. */
   imageProxy: '/api/worker/image-proxy',
+  /** GET: a doc's whole CRDT update at one of its history versions (the version's time in ISO form). */
+  docHistorySnapshot: '/api/workspaces/:workspaceId/docs/:guid/histories/:timestamp',
 } as const;
 
 /** The header in which the app sends its version; a request without it is served. */

@@ -25,7 +25,9 @@ import {
   ServersService,
   WorkspaceServerService,
 } from './cloud-services';
+import { AppDocHistoryProvider, CloudDocHistoryProvider } from './cloud-doc-history-provider';
 import { DefaultServerServiceImpl } from './default-server-service';
+import { DocHistoryProvider } from './doc-history';
 import { EventSourceService } from './event-source-service';
 import { FetchService } from './fetch-service';
 import { GraphQLService } from './graphql-service';
@@ -114,11 +116,18 @@ export function configureCloudModule(framework: Framework, options: CloudModuleO
     .store(InviteInfoStore, [GraphQLService])
     .store(AcceptInviteStore, [GraphQLService])
     .service(InvitationService, [AcceptInviteStore, InviteInfoStore]);
+  framework.service(AppDocHistoryProvider);
   // One workspace flavour per known server, beside the device's own.
   framework.impl(WorkspaceFlavoursProvider('cloud'), CloudWorkspaceFlavoursProvider, [GlobalState, ServersService]);
   framework
     .scope(WorkspaceScope)
     .impl(WorkspaceServerService, WorkspaceServerServiceImpl)
+    // A history provider registered for the whole app goes first; else the versions are on the bound server
+    // (the panel is offered in cloud workspaces only).
+    .service(
+      DocHistoryProvider,
+      (provider) => provider.get(AppDocHistoryProvider).provider ?? new CloudDocHistoryProvider(provider.get(WorkspaceServerService)),
+    )
     // Who writes each doc: the editor's stamps and the name collaborators' cursors show.
     .service(StrandworkWriterInfoService, [WorkspaceServerService]);
 }

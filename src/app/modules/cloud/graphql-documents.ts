@@ -194,3 +194,27 @@ export const acceptInviteByIdMutation = {
   acceptInviteById(workspaceId: $workspaceId, inviteId: $inviteId)
 }`,
 };
+
+/** A page of a doc's history versions, newest first. */
+export const listHistoryQuery = {
+  op: 'listHistory',
+  query: `query listHistory($workspaceId: String!, $pageDocId: String!, $take: Int, $before: DateTime) {
+  workspace(id: $workspaceId) {
+    histories(guid: $pageDocId, take: $take, before: $before) {
+      timestamp
+      editor {
+        name
+        avatarUrl
+      }
+    }
+  }
+}`,
+};
+
+/** Tells the server that a doc's version was restored. */
+export const recoverDocMutation = {
+  op: 'recoverDoc',
+  query: `mutation recoverDoc($workspaceId: String!, $docId: String!, $timestamp: DateTime!) {
+  recoverDoc(workspaceId: $workspaceId, guid: $docId, timestamp: $timestamp)
+}`,
+};

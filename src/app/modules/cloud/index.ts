@@ -39,7 +39,7 @@ export { EventSourceService, ServerEventStream } from './event-source-service';
 export type { ServerEventStreamState, ServerSentEvent } from './event-source-service';
 export { FetchService } from './fetch-service';
 export { GraphQLService } from './graphql-service';
-export { oauthProvidersQuery, serverConfigQuery } from './graphql-documents';
+export { listHistoryQuery, oauthProvidersQuery, recoverDocMutation, serverConfigQuery } from './graphql-documents';
 export { RealtimeLiveQuery, isRealtimeUnauthenticated } from './realtime-live-query';
 export type { RealtimeLiveQueryOptions } from './realtime-live-query';
 export { RealtimeService } from './realtime-service';
@@ -104,5 +104,6 @@ export { CloudWorkspaceFlavourProvider, DOC_PROPERTIES_TABLE_DOC_ID, cloudWorksp
 export type { CloudWorkspaceFlavourProviderOptions } from './workspaces/cloud-workspace-flavour-provider';
 export { CloudWorkspaceFlavoursProvider } from './workspaces/cloud-workspace-flavours-provider';
 export { AWARENESS_USER_FIELD, StrandworkWriterInfoService } from './writer-info/writer-info-service';
+export { AppDocHistoryProvider, CloudDocHistoryProvider, historySnapshotPath } from './cloud-doc-history-provider';
 export { checkedHistoryEntries, DocHistoryPages, DocHistoryProvider, HISTORY_PAGE_SIZE, RemoteAgentRunnerService } from './doc-history';
 export type { DocHistoryEntry, DocHistoryQuery } from './doc-history';

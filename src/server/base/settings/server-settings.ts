@@ -60,6 +60,8 @@ export interface ServerSettings {
   uploadUrlLifetimeSeconds: number;
   /** What each owner gets: the largest blob, the storage of all its workspaces' blobs, how long history stays. */
   quota: { blobLimit: number; storageQuota: number; historyPeriodSeconds: number };
+  /** How far apart a doc's history versions are taken at least, as its merges write its snapshot. */
+  historyIntervalMs: number;
   copilot: CopilotSettings;
   previews: PreviewSettings;
 }

@@ -129,6 +129,12 @@ const ENVIRONMENT = z.object({
     .max(2 ** 50)
     .default(10 * 1024 * MIB),
   QUORVANTIS_HISTORY_PERIOD_DAYS: z.coerce.number().int().min(1).max(3650).default(7),
+  QUORVANTIS_HISTORY_INTERVAL_SECONDS: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .max(7 * 24 * 3600)
+    .default(600),
   QUORVANTIS_COPILOT_BASE_URL: httpUrl.optional(),
   QUORVANTIS_COPILOT_API_KEY: z.string().min(1).optional(),
   QUORVANTIS_COPILOT_CHAT_MODEL: z.string().min(1).optional(),
@@ -242,6 +248,7 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       storageQuota: env.QUORVANTIS_STORAGE_QUOTA,
       historyPeriodSeconds: env.QUORVANTIS_HISTORY_PERIOD_DAYS * 24 * 60 * 60,
     },
+    historyIntervalMs: env.QUORVANTIS_HISTORY_INTERVAL_SECONDS * 1000,
     copilot: {
       provider: copilotProvider(env),
       monthlyAnswers: env.QUORVANTIS_COPILOT_MONTHLY_ANSWERS ?? null,

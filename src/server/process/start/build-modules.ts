@@ -5,6 +5,7 @@ import { authModule } from '../../modules/auth';
 import { blobsModule } from '../../modules/blobs';
 import { configModule, DEFAULT_CONFIG_SOURCES } from '../../modules/config';
 import { CopilotContexts, copilotModule, createCopilotProvider, type CopilotProvider } from '../../modules/copilot';
+import { docHistoryModule, HistoryTicks } from '../../modules/doc-history';
 import { DocMerger, docsModule } from '../../modules/docs';
 import { membersModule } from '../../modules/members';
 import { notificationsModule } from '../../modules/notifications';
@@ -13,6 +14,7 @@ import { projectsModule } from '../../modules/projects';
 import { sharingModule, type SharingModule } from '../../modules/sharing';
 import { usersModule } from '../../modules/users';
 import { WorkspaceRemoval, workspacesModule } from '../../modules/workspaces';
+import { DocHistorySweep } from '../../records/doc-history';
 import type { ServerAccessLayer } from './build-access';
 import type { ServerStores } from './build-stores';
 import type { ServerBase } from './server-base';
@@ -112,6 +114,20 @@ function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, s
       merger: new DocMerger(docs, inFlight, createServerLogger('docs')),
       updateLimit: settings.docUpdateLimit,
       log: createServerLogger('docs'),
+    }),
+    docHistoryModule({
+      history: stores.history,
+      docs,
+      access,
+      ticks: new HistoryTicks({
+        history: stores.history,
+        // Every owner has the settings' period as yet.
+        sweep: new DocHistorySweep(db, () => settings.quota.historyPeriodSeconds, createServerLogger('doc-history')),
+        docs,
+        inFlight,
+        clock,
+        log: createServerLogger('doc-history'),
+      }),
     }),
     blobsModule({
       publicBlob: sharing.publicBlob,

@@ -4,6 +4,7 @@ import { createServerLogger } from '../../base/logger';
 import { AccessTokenStore } from '../../records/access-tokens';
 import { BlobCollector, BlobRecords, BlobStore } from '../../records/blobs';
 import { CopilotStore } from '../../records/copilot';
+import { DocHistoryStore } from '../../records/doc-history';
 import { DocPermissionStore } from '../../records/doc-permissions';
 import { DocStore } from '../../records/docs';
 import { OutboxMailer, type Mailer } from '../../records/mail';
@@ -31,6 +32,7 @@ export interface ServerStores {
   blobRecords: BlobRecords;
   collector: BlobCollector;
   docs: DocStore;
+  history: DocHistoryStore;
   workspaces: WorkspaceStore;
   docPermissions: DocPermissionStore;
   profiles: WorkspaceProfiles;
@@ -45,6 +47,8 @@ export function buildStores({ settings, options, db, realtime, clock }: ServerBa
   const files = new BlobStore(settings.dataDir);
   const blobRecords = new BlobRecords(db);
   const docs = new DocStore(db, clock);
+  const history = new DocHistoryStore(db, settings.historyIntervalMs);
+  docs.onMerged(history.takeVersion);
   return {
     users: new UserStore(db),
     sessions: new SessionStore(db, sessionLifetimeMs, clock),
@@ -58,6 +62,7 @@ export function buildStores({ settings, options, db, realtime, clock }: ServerBa
     blobRecords,
     collector: new BlobCollector(files, blobRecords, createServerLogger('blobs'), clock),
     docs,
+    history,
     workspaces: new WorkspaceStore(db),
     docPermissions: new DocPermissionStore(db),
     profiles: new WorkspaceProfiles(docs),

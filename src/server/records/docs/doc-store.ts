@@ -52,6 +52,9 @@ export function mergeAll(parts: Uint8Array[]): Uint8Array {
   }
 }
 
+/** Runs inside a merge's transaction, once the doc's new snapshot is written: `merged` is that snapshot, `at` the merge's time. */
+export type MergeHook = (tx: Queryable, key: DocKey, merged: Uint8Array, at: number) => Promise<void>;
+
 /** The advisory lock of one doc's merge, the same number in every server process. */
 const mergeLock = (key: DocKey) => `doc-merge:${key.spaceType}:${key.spaceId}:${key.docId}`;
 
@@ -61,12 +64,18 @@ const mergeLock = (key: DocKey) => `doc-merge:${key.spaceType}:${key.spaceId}:${
  */
 export class DocStore {
   private readonly pushed_: Array<(key: DocKey) => void> = [];
+  private readonly merged_: MergeHook[] = [];
   private readonly commits_ = new GroupCommit<PendingPush, PushResult>((pushes) => this.commitPushes(pushes), PUSHES_PER_COMMIT);
 
   constructor(
     private readonly db: Database,
     private readonly clock: () => number = Date.now,
   ) {}
+
+  /** Calls `hook` in every merge's transaction after the snapshot is written; a hook that fails rolls the merge back. */
+  onMerged(hook: MergeHook): void {
+    this.merged_.push(hook);
+  }
 
   /** Calls `listener` after every committed push, with the doc it changed. */
   onPushed(listener: (key: DocKey) => void): void {
@@ -199,6 +208,8 @@ export class DocStore {
         [...params, merged, updates.length, bytes],
       );
       await tx.query('DELETE FROM doc_updates WHERE seq = ANY($1::bigint[])', [updates.map((update) => Number(update.seq))]);
+      const at = Math.floor(this.clock());
+      for (const hook of this.merged_) await hook(tx, key, merged, at);
       return updates.length;
     });
   }
