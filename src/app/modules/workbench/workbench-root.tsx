@@ -37,12 +37,23 @@ function RightSidebarToggle({ view }: { view: View }) {
 
 // The panel of one view: its header slot with the sidebar toggle, then its body slot; a screen that fills
 // no slot (a not-found page) shows in the body area all the same, where its view's router renders.
-function ViewPanel({ view, routes, headerStart }: { view: View; routes: RouteObject[]; headerStart?: (view: View) => ReactNode }) {
+function ViewPanel({
+  view,
+  routes,
+  headerStart,
+  headerEnd,
+}: {
+  view: View;
+  routes: RouteObject[];
+  headerStart?: (view: View) => ReactNode;
+  headerEnd?: (view: View) => ReactNode;
+}) {
   return (
     <>
       <div className={styles.header}>
         {headerStart?.(view)}
         <ViewHeaderTarget viewId={view.id} className={styles.headerTarget} data-testid="view-header" />
+        {headerEnd?.(view)}
         <RightSidebarToggle view={view} />
       </div>
       <div className={styles.body}>
@@ -58,13 +69,15 @@ export interface WorkbenchRootProps {
   routes: RouteObject[];
   /** What stands at the start of a panel's header, before the screen's own header (the left sidebar's switch). */
   headerStart?: (view: View) => ReactNode;
+  /** What stands at the end of a panel's header, before the right sidebar's toggle (the notification button). */
+  headerEnd?: (view: View) => ReactNode;
 }
 
 /**
  * The workbench screen: the active tab's views as a split view, the right sidebar beside it, and the
  * browser address bound to the active view while it is shown.
  */
-export function WorkbenchRoot({ routes, headerStart }: WorkbenchRootProps) {
+export function WorkbenchRoot({ routes, headerStart, headerEnd }: WorkbenchRootProps) {
   const workbench = useService(WorkbenchService).workbench;
   const basename = useLiveData(workbench.basename$);
   useBindWorkbenchToBrowserRouter(workbench, basename);
@@ -86,7 +99,7 @@ export function WorkbenchRoot({ routes, headerStart }: WorkbenchRootProps) {
             views={views}
             indexOffset={startIndex}
             onMove={(from, to) => workbench.moveView(from, to)}
-            renderer={(view) => <ViewPanel view={view} routes={routes} headerStart={headerStart} />}
+            renderer={(view) => <ViewPanel view={view} routes={routes} headerStart={headerStart} headerEnd={headerEnd} />}
           />
         ) : null}
         <WorkbenchSidebar />

@@ -42,6 +42,7 @@ import { LifecycleService, configureLifecycleModule } from '@app/infra/lifecycle
 import { configureAtMenuModule, configurePeekViewModule } from '@app/shell/peek-view';
 import { DateSelectorDialog } from '@app/shell/workbench';
 import { DocInfoDialog } from '@app/screens/doc-info';
+import type { SettingDialog } from '@app/screens/settings';
 import { NotificationCountSource, OpenInAppSource, configureAppSidebarModule, configureDndModule } from '@app/shell/sidebar';
 import { NotificationCountService, configureNotificationModule } from '@app/modules/notification';
 import { OpenInAppService, configureOpenInAppModule } from '@app/modules/open-in-app';
@@ -59,6 +60,7 @@ import {
   configureThemeEditorModule,
   configureUrlModule,
   configureWebPlatformProviders,
+  useColorMode,
 } from '@app/shell/services';
 import { configureI18nModule } from '@app/infra/i18n';
 import { configureFeatureFlagModule } from '@app/infra/feature-flag';
@@ -295,6 +297,24 @@ function CollectionEditorDialogLoader(props: ComponentProps<typeof CollectionEdi
   );
 }
 
+// The settings dialog and its tabs load with its first opening. The tabs join the app-wide registry then, once: the
+// appearance tab gets the theme control of the root's theme provider, which screens cannot reach themselves.
+let settingTabsRegistered = false;
+const LazySettingDialog = lazy(async () => {
+  const settings = await import('@app/screens/settings');
+  if (!settingTabsRegistered) settings.registerDefaultSettingTabs(settings.settingTabRegistry, useColorMode);
+  settingTabsRegistered = true;
+  return { default: settings.SettingDialog };
+});
+
+function SettingDialogLoader(props: ComponentProps<typeof SettingDialog>) {
+  return (
+    <Suspense fallback={null}>
+      <LazySettingDialog {...props} />
+    </Suspense>
+  );
+}
+
 /** Starts the app in `container`: environment, authenticated fetch, framework, screens, then the lifecycle events. */
 export function startApp({ container, modules = appModules, nativeTokens }: StartAppOptions): StartedApp {
   setupEnvironment();
@@ -315,11 +335,13 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const removeCollectionEditor = registerWorkspaceDialog('collection-editor', CollectionEditorDialogLoader);
   const removeDateSelector = registerWorkspaceDialog('date-selector', DateSelectorDialog);
   const removeDocInfo = registerWorkspaceDialog('doc-info', DocInfoDialog);
+  const removeSettingDialog = registerWorkspaceDialog('setting', SettingDialogLoader);
   const removeWorkspaceDialogs = () => {
     removeImportDialog();
     removeCollectionEditor();
     removeDateSelector();
     removeDocInfo();
+    removeSettingDialog();
   };
   const root = createRoot(container);
   globalThis.performance?.mark?.(REACT_ROOT_MARK);

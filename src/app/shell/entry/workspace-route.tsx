@@ -19,6 +19,7 @@ import { GlobalContextService } from '@app/infra/global-context';
 import { globalI18n } from '@app/infra/i18n';
 import { HomeDocService } from '@app/modules/home-doc';
 import { AfterFirstScreen, AppSidebarService, SidebarSwitch, WorkspaceDndProvider, WorkspaceLayout } from '@app/shell/sidebar';
+import { notificationHeaderEnd } from '@app/shell/notification-button';
 import {
   type View,
   ViewBody,
@@ -132,7 +133,7 @@ function LeftSidebarSwitch({ view }: { view: View }) {
 const leftSidebarSwitch = (view: View) => <LeftSidebarSwitch view={view} />;
 
 function WorkspaceWorkbench() {
-  return <WorkbenchRoot routes={viewRoutes} headerStart={leftSidebarSwitch} />;
+  return <WorkbenchRoot routes={viewRoutes} headerStart={leftSidebarSwitch} headerEnd={notificationHeaderEnd} />;
 }
 
 // The all-docs page and its explorer load with the first visit to "/all", not with the workspace.

@@ -111,3 +111,13 @@ export type {
 } from './navigation';
 export { DndLocation, DndService, WorkspaceDndProvider, configureDndModule } from './dnd';
 export type { AppDragData, AppDragEntity, AppDragOrigin, DropTargetData } from './dnd';
+export { SettingsItem } from './entries/settings-item';
+export { InviteMembersButton } from './entries/invite-members-button';
+export { AUDIO_PLAYER_VISIBILITY_DEBOUNCE_MS, SidebarAudioPlayer } from './entries/sidebar-audio-player';
+export { AccountMenu } from './account-menu/account-menu';
+export type { AccountMenuProps } from './account-menu/account-menu';
+export { AccountMenuItems } from './account-menu/account-menu-items';
+export type { AccountMenuItemsProps } from './account-menu/account-menu-items';
+export { TeamWorkspacesBadge } from './account-menu/team-workspaces-badge';
+export type { TeamWorkspace, TeamWorkspacesBadgeProps } from './account-menu/team-workspaces-badge';
+export { UserInfoCard } from './account-menu/user-info-card';

@@ -7,6 +7,7 @@ import type { WorkspaceAccess } from '../../access/workspace-access';
 import { signedIn } from '../../base/caller';
 import { checkId, cutText, pageSize } from '../../base/inputs';
 import type { Notifier } from '../../records/notifications';
+import { createBodyExpander, type NotificationBodySources } from './notification-bodies';
 
 const PAGE_LIMIT = 50;
 const TITLE_LIMIT = 256;
@@ -20,7 +21,9 @@ interface MentionInput {
 }
 
 /** The user's notifications, their count, reading them, and mentions. */
-export function notificationsModule(options: { notifier: Notifier; access: WorkspaceAccess; limiter: RateLimiter }): ServerModule {
+export function notificationsModule(
+  options: { notifier: Notifier; access: WorkspaceAccess; limiter: RateLimiter } & NotificationBodySources,
+): ServerModule {
   const { notifier, access, limiter } = options;
   const store = notifier.store;
 
@@ -35,12 +38,15 @@ export function notificationsModule(options: { notifier: Notifier; access: Works
         ) => {
           if (signedIn(caller).userId !== user.id) throw new ServerError('ACCESS_DENIED');
           const page = await store.page(user.id, pageSize(pagination.first, PAGE_LIMIT), pagination.after ?? null);
+          const expand = createBodyExpander(options);
           return {
             totalCount: page.totalCount,
-            edges: page.edges.map(({ cursor, node }) => ({
-              cursor,
-              node: { ...node, level: 'Default', updatedAt: node.createdAt },
-            })),
+            edges: await Promise.all(
+              page.edges.map(async ({ cursor, node }) => ({
+                cursor,
+                node: { ...node, body: await expand(node.body), level: 'Default', updatedAt: node.createdAt },
+              })),
+            ),
             pageInfo: {
               hasNextPage: page.hasNextPage,
               hasPreviousPage: false,

@@ -95,7 +95,7 @@ function workspaceModules({ base, stores, layer, removal }: ModuleParts): [Serve
     workspacesModule({ workspaces, access, docs, users, removal }),
     membersModule({ settings, workspaces, access, users, mailer: stores.mailer, notifier, evictions, profiles, realtime, clock }),
     sharing,
-    notificationsModule({ notifier, access, limiter: layer.limiter }),
+    notificationsModule({ notifier, access, limiter: layer.limiter, users, workspaces, profiles }),
     projectsModule({ projects: stores.projects, access }),
   ];
   return [modules, sharing];

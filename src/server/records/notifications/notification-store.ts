@@ -59,6 +59,7 @@ export class NotificationStore {
     return id;
   }
 
+  /** A page of the unread ones: reading a notification takes it off the list for good. */
   async page(
     userId: string,
     first: number,
@@ -67,10 +68,12 @@ export class NotificationStore {
     const before = after === null ? null : decodeCursor(after);
     const { rows } = await this.db.query<NotificationRow>(
       `SELECT seq::text AS seq, id, type, body, created_at, read FROM notifications
-       WHERE user_id = $1 AND ($2::bigint IS NULL OR seq < $2::bigint) ORDER BY notifications.seq DESC LIMIT $3`,
+       WHERE user_id = $1 AND NOT read AND ($2::bigint IS NULL OR seq < $2::bigint) ORDER BY notifications.seq DESC LIMIT $3`,
       [userId, before, first + 1],
     );
-    const counted = await this.db.query<{ count: number }>('SELECT count(*)::int AS count FROM notifications WHERE user_id = $1', [userId]);
+    const counted = await this.db.query<{ count: number }>('SELECT count(*)::int AS count FROM notifications WHERE user_id = $1 AND NOT read', [
+      userId,
+    ]);
     return {
       edges: rows.slice(0, first).map((row) => ({
         cursor: encodeCursor(row.seq),

@@ -25,8 +25,11 @@ import { ExportItem } from './export-item';
 import { FolderSyncItem } from './folder-sync-item';
 import { ImportItem } from './import-item';
 import { JournalButton, TemplateDocEntrance, TrashButton } from './journal-entries';
+import { InviteMembersButton } from './invite-members-button';
 import { NetworkStatusIndicator } from './network-status-indicator';
 import { QuickSearchEntry } from './quick-search-entry';
+import { SettingsItem } from './settings-item';
+import { SidebarAudioPlayer } from './sidebar-audio-player';
 
 /** The sidebar's link to the all-docs page, active while that page is shown. */
 export function AllDocsLink() {
@@ -107,6 +110,7 @@ export function RootAppSidebar() {
         <AllDocsLink />
         <JournalButton />
         <DuplicatesLink />
+        <SettingsItem />
       </SidebarContainer>
       <SidebarScrollableContainer>
         <NavigationSections />
@@ -115,11 +119,13 @@ export function RootAppSidebar() {
           <ImportItem />
           <ExportItem />
           <FolderSyncItem />
+          <InviteMembersButton />
           <TemplateDocEntrance />
           <ReleaseNotesLink />
         </CollapsibleSection>
       </SidebarScrollableContainer>
       <SidebarContainer className={styles.footer}>
+        <SidebarAudioPlayer />
         <NetworkStatusIndicator />
         <AppDownloadButton />
       </SidebarContainer>

@@ -19,7 +19,7 @@ export function SidebarScrollableContainer({ children, className }: { children?:
       <Scrollable.Viewport ref={ref} className={styles.scrollViewport}>
         {children}
       </Scrollable.Viewport>
-      <Scrollable.Scrollbar />
+      <Scrollable.Scrollbar thumbClassName={styles.scrollThumb} />
     </Scrollable.Root>
   );
 }

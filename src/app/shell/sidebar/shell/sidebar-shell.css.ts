@@ -84,6 +84,14 @@ export const scrollRoot = style({ flex: 1, minHeight: 0, position: 'relative' })
 
 export const scrollViewport = style({ height: '100%', padding: '0 8px', boxSizing: 'border-box' });
 
+// The thumb's grab area grows to 44 pixels around it, which over the sidebar's narrow end would cover the rows'
+// own buttons along the whole thumb once the entries overflow: here it grows along the bar only.
+export const scrollThumb = style({
+  selectors: {
+    '&&::before': { minWidth: '100%' },
+  },
+});
+
 // The scroll area sizes its content as a table, which grows to the widest line; sidebar rows cut long
 // names with an ellipsis instead, so the content keeps the sidebar's width.
 globalStyle(`${scrollViewport} > div`, { display: 'block !important' });

@@ -12,6 +12,7 @@ import { WorkspaceService, WorkspacesService } from '@app/workspace';
 import type { WorkspaceMetadata } from '@app/workspace';
 import { useCallback, useMemo } from 'react';
 
+import { AccountMenu } from '../account-menu/account-menu';
 import { WorkspaceCard } from './workspace-card';
 import { LOCAL_HEADER_ID, WorkspaceServerHeader } from './workspace-server-header';
 
@@ -176,6 +177,7 @@ export function WorkspaceListSections({ onChooseWorkspace, close, showEnableClou
 
   return (
     <div data-testid="workspace-list-sections">
+      {defaultServer ? <AccountMenu server={defaultServer} workspaces={onServer(defaultServer.id)} close={close} /> : null}
       {defaultServer ? (
         <FrameworkScope scope={defaultServer.scope}>
           <ServerWorkspaceList server={defaultServer} workspaces={onServer(defaultServer.id)} {...handlers} />
