@@ -55,7 +55,7 @@ const textSelection = (editor: Locator) =>
   });
 
 describe('a long doc, with the views far from the screen resting as their text', () => {
-  it('is edited in the middle after a wheel there: typing, arrows across lines, a drag selection, undo and redo agree with the doc', async () => {
+  it('is edited in the middle after a wheel there: typing, arrows across lines, a drag selection typed over, undo and redo agree with the doc', async () => {
     folder = await mkdtemp(join(tmpdir(), 'quorvantis-long-edit-'));
     const file = join(folder, 'Long doc.md');
     await writeFile(file, TEXTS.join('\n\n') + '\n');
@@ -90,6 +90,12 @@ describe('a long doc, with the views far from the screen resting as their text',
     );
     await poll(() => textSelection(editor)).toMatchObject({ from: { blockId: ids[402] }, to: { blockId: ids[403] } });
     expect(await page.evaluate(() => document.getSelection()?.toString())).toMatch(/ of a long doc\nLine/);
+    // A key typed over it replaces it, joining the two lines; undo brings both back.
+    await page.keyboard.type('X', { delay: 20 });
+    await poll(() => paragraphTexts(editor).then((texts) => texts.length)).toBe(COUNT - 1);
+    expect((await paragraphTexts(editor))[402]).toMatch(/^Line.*X.* 403 of a long doc$/);
+    await page.keyboard.press('Control+z');
+    await poll(() => paragraphTexts(editor).then((texts) => texts.slice(402, 404))).toEqual(TEXTS.slice(402, 404));
 
     // Undo takes back the last typing, and redo puts it back.
     await line(editor, 401).locator('[data-v-root]').click();

@@ -1,4 +1,4 @@
-import { BlockSelection } from '@framework/extension';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -69,6 +69,52 @@ describe('deleting block-selected blocks', () => {
     await editor.setCaret('ab|');
     await userEvent.keyboard('{Backspace}');
     await vi.waitFor(() => expect(texts(editor)).toEqual(['a']));
+  });
+});
+
+describe('editing a text selection across blocks', () => {
+  // "bc" of the first block through "x" of the last, over the middle one.
+  async function selectAcross(editor: PageFixture): Promise<void> {
+    await editor.setCaret('|abc');
+    const { selection } = editor.std;
+    selection.setGroup('note', [
+      selection.create(TextSelection, {
+        from: { blockId: editor.model('abc').id, index: 1, length: 2 },
+        to: { blockId: editor.model('xyz').id, index: 0, length: 1 },
+      }),
+    ]);
+    await vi.waitFor(() =>
+      expect(
+        document
+          .getSelection()
+          ?.toString()
+          .replace(/\u200b/g, ''),
+      ).toMatch(/^bc\s*mid\s*x$/),
+    );
+  }
+
+  it.each([
+    ['typing a letter', 'Q', ['aQyz'], 2],
+    ['Backspace', '{Backspace}', ['ayz'], 1],
+    ['Delete', '{Delete}', ['ayz'], 1],
+  ])('%s replaces it, joining the text around it into the first block, as one undo step', async (_name, keys, after, caret) => {
+    const editor = await createPageEditor(page(note(p('abc'), p('mid'), p('xyz'))));
+    const before = docShape(editor.store);
+    await selectAcross(editor);
+    await userEvent.keyboard(keys);
+    await vi.waitFor(() => expect(texts(editor)).toEqual(after));
+    const text = editor.std.selection.find(TextSelection);
+    expect([text?.from.index, text?.from.length, text?.to]).toEqual([caret, 0, null]);
+    editor.store.undo();
+    await vi.waitFor(() => expect(docShape(editor.store)).toEqual(before));
+  });
+
+  it('changes nothing in a read-only doc', async () => {
+    const editor = await createPageEditor(page(note(p('abc'), p('mid'), p('xyz'))));
+    await selectAcross(editor);
+    editor.store.readonly = true;
+    await userEvent.keyboard('Q{Backspace}');
+    expect(texts(editor)).toEqual(['abc', 'mid', 'xyz']);
   });
 });
 

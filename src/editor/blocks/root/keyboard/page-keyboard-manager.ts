@@ -1,5 +1,6 @@
 import { createEmbedBlockFromSelection } from '@editor/blocks/embed-doc';
-import { getHeadingCollapsedSiblings, isCollapsedHeading } from '@editor/shared';
+import { deleteSelectedTextCommand } from '@editor/inlines';
+import { getHeadingCollapsedSiblings, isCollapsedHeading, setTextSelection } from '@editor/shared';
 import { IS_ANDROID, IS_MAC, IS_WINDOWS } from '@framework/global';
 import { BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent, KeyboardPlatform, UIEventStateContext } from '@framework/std';
@@ -16,6 +17,9 @@ const PARAGRAPH = 'quorvantis:paragraph';
 
 const keyEventOf = (ctx: UIEventStateContext): KeyboardEvent => ctx.get('keyboardState').raw;
 
+// The inputs that replace a selection with their text; every input of the "delete" kinds only removes it.
+const TEXT_INPUTS: ReadonlySet<string> = new Set(['insertText', 'insertReplacementText']);
+
 /**
  * The shortcuts that act on the whole page rather than one block: undo, redo, deleting the
  * block-selected blocks and opening a paragraph after a selected card. Bound globally, so any
@@ -27,6 +31,7 @@ export class PageKeyboardManager {
     platform: PageKeyPlatform = devicePlatform,
   ) {
     rootComponent.bindHotKey(this._keymap(platform), { global: true });
+    rootComponent.handleEvent('beforeInput', (ctx) => this._replaceAcrossBlocks(ctx), { global: true });
   }
 
   private get _store() {
@@ -84,6 +89,36 @@ export class PageKeyboardManager {
     return true;
   }
 
+  // A text selection running over several blocks belongs to no one inline editor: none of them takes a key that
+  // edits it, so the page deletes it here (the text around it joined) as one undo step.
+  private _deleteAcrossBlocks(): boolean {
+    const { std } = this.rootComponent;
+    const text = std.selection.find(TextSelection);
+    if (!text || text.isInSameBlock || this._store.readonly) return false;
+    this._store.captureSync();
+    return std.command.exec(deleteSelectedTextCommand, { textSelection: text })[0];
+  }
+
+  /** Typing over a text selection that runs over several blocks: the selection goes and the typed text takes its place. */
+  _replaceAcrossBlocks(ctx: UIEventStateContext): boolean {
+    const event = ctx.get('defaultState').event as InputEvent;
+    if (event.isComposing) return false;
+    const inserts = TEXT_INPUTS.has(event.inputType);
+    if (!inserts && !event.inputType.startsWith('delete')) return false;
+    const { std } = this.rootComponent;
+    const text = std.selection.find(TextSelection);
+    if (!text || text.isInSameBlock || this._store.readonly) return false;
+    event.preventDefault();
+    const data = inserts ? (event.data ?? event.dataTransfer?.getData('text/plain') ?? '') : '';
+    this._store.captureSync();
+    this._store.transact(() => {
+      if (!std.command.exec(deleteSelectedTextCommand, { textSelection: text })[0] || !data) return;
+      std.store.getModelById(text.from.blockId)?.text?.insert(data, text.from.index);
+    });
+    if (data) setTextSelection(std, text.from.blockId, text.from.index + data.length, 0);
+    return true;
+  }
+
   /**
    * Deletes the block-selected blocks in one transaction, a collapsed heading together with the
    * blocks it hides; declines without block selections so that text editing goes on.
@@ -91,7 +126,11 @@ export class PageKeyboardManager {
   _handleDelete(ctx: UIEventStateContext): boolean {
     const { std } = this.rootComponent;
     const selected = std.selection.filter(BlockSelection);
-    if (selected.length === 0) return false;
+    if (selected.length === 0) {
+      if (!this._deleteAcrossBlocks()) return false;
+      keyEventOf(ctx).preventDefault();
+      return true;
+    }
     keyEventOf(ctx).preventDefault();
     const store = this._store;
     const ids: string[] = [];
