@@ -29,6 +29,7 @@ import { configureEmbeddingModule } from '@app/modules/embedding';
 import { createEdgelessDocMode } from '@app/modules/editor-host';
 import { configureEditorModule } from '@app/modules/editor';
 import { AppThemeSource, configureEditorSettingModule } from '@app/modules/editor-setting';
+import { configureUserspaceModule } from '@app/modules/userspace';
 import { configureOrganizeModule } from '@app/modules/organize';
 import { configureSpecialTagsModule } from '@app/modules/special-tags';
 import { configurePermissionsModule } from '@app/modules/permissions';
@@ -240,6 +241,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureAppThemeModule,
   configureThemeEditorModule,
   configureSystemFontFamilyModule,
+  // Each server's user-data databases; the editor settings follow the signed-in user's one.
+  configureUserspaceModule,
   // The user's editor settings, and the steps that apply them to every new doc.
   configureEditorSettingModule,
   // New docs read the resolved theme for their whiteboard theme.
