@@ -164,7 +164,8 @@ async function appSide(app: ServedApp, browser: Browser, size: number): Promise<
     await navigator.clipboard.write([new ClipboardItem({ 'text/plain': new Blob([plain], { type: 'text/plain' }) })]);
   }, text);
   await page.keyboard.press('Control+v');
-  const paragraphs = editor.locator('quorvantis-paragraph [data-v-root]');
+  // Each paragraph's text box, in its full view or resting as its text far from the screen.
+  const paragraphs = editor.locator('quorvantis-paragraph .inline-editor');
   await until(async () => (await paragraphs.count()) >= size, `${size} pasted paragraphs`);
   // The editor loads the whiteboard's fonts in batches after opening, and each loaded font lays out the whole
   // page again: typing is timed once the set of fonts has stayed the same for a few seconds.

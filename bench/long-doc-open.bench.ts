@@ -115,7 +115,7 @@ describe('opening a long doc in the built app', () => {
           const docUrl = await importDoc(context, paragraphs);
           const lastText = `Paragraph ${paragraphs - 1}:`;
           const variants = [
-            { name: 'app', run: () => timeOpen(context, docUrl, { selector: 'quorvantis-paragraph v-line', count: paragraphs, lastText }) },
+            { name: 'app', run: () => timeOpen(context, docUrl, { selector: 'quorvantis-paragraph .inline-editor', count: paragraphs, lastText }) },
             {
               name: 'ProseMirror',
               run: () => timeOpen(context, served.peers.url('prosemirror', paragraphs), { selector: '.ProseMirror p', count: paragraphs, lastText }),
@@ -127,7 +127,7 @@ describe('opening a long doc in the built app', () => {
             },
             {
               name: 'app from list',
-              run: () => timeOpenFromList(context, docUrl, { selector: 'quorvantis-paragraph v-line', count: paragraphs, lastText }),
+              run: () => timeOpenFromList(context, docUrl, { selector: 'quorvantis-paragraph .inline-editor', count: paragraphs, lastText }),
             },
           ];
           for (const variant of variants) await variant.run(); // warm-up
