@@ -30,6 +30,7 @@ export const REALTIME_TOPICS = {
   'workspace.quota-state': workspace,
   'workspace.embedding.progress': workspace,
   'notification.count': empty,
+  'doc.comments': doc,
 } as const;
 
 export type RealtimeTopic = keyof typeof REALTIME_TOPICS;
@@ -55,4 +56,5 @@ export const REALTIME_SUBSCRIPTION_INPUTS: Record<RealtimeTopic, z.ZodType> = {
   'workspace.quota-state': workspace,
   'workspace.embedding.progress': workspace,
   'notification.count': empty,
+  'doc.comments': doc,
 };

@@ -34,7 +34,9 @@ function wrongToken(text: string): string {
 
 describe('the sign-in captcha', () => {
   it('turns the feature on in the server configuration', async () => {
-    expect((await gql(server.url, 'query c { serverConfig { features } }')).body.data).toEqual({ serverConfig: { features: ['Captcha'] } });
+    expect((await gql(server.url, 'query c { serverConfig { features } }')).body.data).toEqual({
+      serverConfig: { features: ['Captcha', 'Comment'] },
+    });
   });
 
   it('accepts a solved challenge once', async () => {

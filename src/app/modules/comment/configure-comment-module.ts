@@ -4,14 +4,17 @@ import { AuthService, DefaultServerService, WorkspaceServerService } from '@app/
 import { WorkspaceDBService } from '@app/modules/db';
 import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { WorkbenchService } from '@app/modules/workbench';
+import { NbstoreService } from '@app/storage';
 import { WorkspaceScope, WorkspaceService } from '@app/workspace';
 import { CommentPanelService } from './comment-panel-service';
 import { DocCommentEntity } from './doc-comment-entity';
 import { DocCommentManagerService } from './doc-comment-manager-service';
 import { DocCommentStoreFactory } from './doc-comment-store-factory';
+import { PublicDocCommentsClient } from './panel/public-comments';
+import { ServerPublicDocCommentsClient } from './server-public-comments';
 import { SnapshotHelper } from './snapshot-helper';
 
-/** Registers the scratch docs, the comment stores, the per-doc comment entities and the comment panel opener. */
+/** Registers the scratch docs, the comment stores, shared pages' comments, the per-doc comment entities and the comment panel opener. */
 export function configureCommentModule(framework: Framework): void {
   framework
     .scope(WorkspaceScope)
@@ -24,8 +27,15 @@ export function configureCommentModule(framework: Framework): void {
     .service(
       DocCommentStoreFactory,
       (provider) =>
-        new DocCommentStoreFactory(provider.get(WorkspaceDBService), provider.get(WorkspaceService), provider.getOptional(AuthService) ?? undefined),
+        new DocCommentStoreFactory(
+          provider.get(WorkspaceDBService),
+          provider.get(WorkspaceService),
+          provider.getOptional(AuthService) ?? undefined,
+          provider.getOptional(WorkspaceServerService) ?? undefined,
+          provider.getOptional(NbstoreService) ?? undefined,
+        ),
     )
+    .impl(PublicDocCommentsClient, ServerPublicDocCommentsClient)
     .service(DocCommentManagerService)
     .service(CommentPanelService, [WorkbenchService])
     .entity(DocCommentEntity, [DocCommentStoreFactory, SnapshotHelper, GlobalContextService, DocDisplayMetaService]);

@@ -20,6 +20,8 @@ export type {
   NewCommentInput,
 } from './comment-types';
 export { DocCommentStoreFactory } from './doc-comment-store-factory';
+export { CLOUD_COMMENT_PAGE_SIZE, CloudDocCommentStore } from './cloud-doc-comment-store';
+export type { CommentServerCalls, CommentTables } from './cloud-doc-comment-store';
 export { LOCAL_ATTACHMENT_URL_PREFIX, LocalDocCommentStore } from './local-doc-comment-store';
 export { QuorvantisCommentService } from './quorvantis-comment-service';
 export { commentPreview, NEW_COMMENT_PREVIEW } from './comment-preview';

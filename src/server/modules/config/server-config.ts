@@ -2,7 +2,7 @@ import type { ServerSettings } from '../../base/settings';
 import { PASSWORD_LIMITS } from '../../records/users';
 
 /** The features a server offers; each later module adds the one its settings turn on. */
-export type ServerFeatureName = 'Captcha' | 'Copilot' | 'OAuth' | 'Payment' | 'Indexer' | 'LocalWorkspace';
+export type ServerFeatureName = 'Captcha' | 'Copilot' | 'OAuth' | 'Payment' | 'Indexer' | 'LocalWorkspace' | 'Comment';
 
 /** What `serverConfig` answers, read before the app knows the server. */
 export interface ServerConfigAnswer {

@@ -3,6 +3,7 @@ import { createServerLogger } from '../../base/logger';
 import type { ServerModule } from '../../base/server-module';
 import { authModule } from '../../modules/auth';
 import { blobsModule } from '../../modules/blobs';
+import { commentsModule } from '../../modules/comments';
 import { configModule, DEFAULT_CONFIG_SOURCES } from '../../modules/config';
 import { CopilotContexts, copilotModule, createCopilotProvider, type CopilotProvider } from '../../modules/copilot';
 import { docHistoryModule, HistoryTicks } from '../../modules/doc-history';
@@ -62,6 +63,8 @@ function accountModules({
       ...(settings.captcha ? (['Captcha'] as const) : []),
       ...(copilotProvider ? (['Copilot'] as const) : []),
       ...(settings.oauthProviders.length > 0 ? (['OAuth'] as const) : []),
+      // The comments module is always there.
+      'Comment' as const,
     ],
     oauthProviders: () => settings.oauthProviders.map((provider) => provider.type),
     initialized: () => users.hasAdmin(),
@@ -139,6 +142,19 @@ function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, s
       collector: stores.collector,
       signingKey,
       clock,
+    }),
+    commentsModule({
+      comments: stores.comments,
+      access,
+      users: stores.users,
+      notifier: stores.notifier,
+      realtime: base.realtime,
+      records: blobRecords,
+      files,
+      quota: layer.quota,
+      workspaces: stores.workspaces,
+      docPermissions: stores.docPermissions,
+      limiter: layer.limiter,
     }),
     copilotModule({
       settings,

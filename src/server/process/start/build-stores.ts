@@ -3,6 +3,7 @@ import { ROUTES } from '@protocol';
 import { createServerLogger } from '../../base/logger';
 import { AccessTokenStore } from '../../records/access-tokens';
 import { BlobCollector, BlobRecords, BlobStore } from '../../records/blobs';
+import { CommentStore } from '../../records/comments';
 import { CopilotStore } from '../../records/copilot';
 import { DocHistoryStore } from '../../records/doc-history';
 import { DocPermissionStore } from '../../records/doc-permissions';
@@ -39,6 +40,7 @@ export interface ServerStores {
   notifier: Notifier;
   projects: ProjectStore;
   copilot: CopilotStore;
+  comments: CommentStore;
 }
 
 /** Builds the stores; none of them does any work before it is asked. */
@@ -69,5 +71,6 @@ export function buildStores({ settings, options, db, realtime, clock }: ServerBa
     notifier: new Notifier(new NotificationStore(db), realtime),
     projects: new ProjectStore(db),
     copilot: new CopilotStore(db),
+    comments: new CommentStore(db),
   };
 }

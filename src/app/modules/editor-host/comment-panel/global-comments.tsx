@@ -1,6 +1,6 @@
 import { useLiveData, useServiceOptional } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
-import { ServerService } from '@app/modules/cloud';
+import { WorkspaceServerService } from '@app/modules/cloud';
 import { DocCommentManagerService, type DocCommentEntity, useDocCommentEntity, useCommentUser } from '@app/modules/comment';
 import { DocService } from '@app/modules/docs';
 import { WorkspaceService } from '@app/workspace';
@@ -73,7 +73,7 @@ export function useDocCommentsEnabled(): boolean {
   const doc = useServiceOptional(DocService)?.doc;
   const manager = useServiceOptional(DocCommentManagerService);
   const workspace = useServiceOptional(WorkspaceService)?.workspace;
-  const config = useLiveData(useServiceOptional(ServerService)?.server.config$);
+  const config = useLiveData(useServiceOptional(WorkspaceServerService)?.server?.config$);
   return Boolean(doc && manager) && (workspace?.flavour === 'local' || (config?.features.includes(COMMENT_SERVER_FEATURE) ?? false));
 }
 

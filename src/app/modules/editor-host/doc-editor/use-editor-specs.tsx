@@ -1,5 +1,5 @@
 import { useLiveData, useFramework, useServiceOptional } from '@app/infra';
-import { ServerService } from '@app/modules/cloud';
+import { WorkspaceServerService } from '@app/modules/cloud';
 import { FeatureFlagService } from '@app/infra/feature-flag';
 import { useConfirmModal, usePromptModal, useWebComponentPortals } from '@app/ui';
 import { DocsService } from '@app/modules/docs';
@@ -47,7 +47,8 @@ export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Co
   const flags = useServiceOptional(FeatureFlagService)?.flags;
   const turboRenderer = useLiveData(flags?.enable_turbo_renderer.$) === true;
   const pdfEmbedPreview = useLiveData(flags?.enable_pdf_embed_preview.$) === true;
-  const serverConfig = useLiveData(useServiceOptional(ServerService)?.server.config$);
+  // The server the workspace is bound to: a workspace scope has no server service of its own.
+  const serverConfig = useLiveData(useServiceOptional(WorkspaceServerService)?.server?.config$);
   const serverHasComments = serverConfig?.features.includes(COMMENT_SERVER_FEATURE) ?? false;
   const enableComment = !shared && (!cloud || serverHasComments);
   const scope = editorScopeOf(mode, environment.isMobileEdition);

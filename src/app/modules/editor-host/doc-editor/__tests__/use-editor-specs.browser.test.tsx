@@ -1,5 +1,5 @@
 import { Framework, LiveData, FrameworkRoot } from '@app/infra';
-import { ServerService } from '@app/modules/cloud';
+import { ServerService, WorkspaceServerService } from '@app/modules/cloud';
 import type { ServerConfig } from '@app/modules/cloud';
 import type { ReactToLit } from '@app/ui';
 import { render } from '@app/ui/__tests__/render';
@@ -28,7 +28,8 @@ function appScope({ flavour, features = [] }: Setup) {
   const framework = new Framework();
   if (flavour) framework.impl(WorkspaceService, { workspace: { flavour } } as unknown as WorkspaceService);
   const config = new LiveData<ServerConfig>({ serverName: 'test', features, oauthProviders: [] });
-  framework.impl(ServerService, { server: { config$: config } } as unknown as ServerService);
+  // The server the workspace is bound to.
+  framework.impl(WorkspaceServerService, { server: { config$: config } } as unknown as WorkspaceServerService);
   return { provider: framework.provider(), config };
 }
 

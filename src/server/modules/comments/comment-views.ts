@@ -1,0 +1,77 @@
+import { sessionUser, type UserStore } from '../../records/users';
+import type { CommentRecord, ReplyRecord } from '../../records/comments';
+
+/** An author as the schema's `CommentUserType` reads it. */
+export interface CommentAuthorView {
+  id: string;
+  name: string;
+  avatarUrl: string | null;
+}
+
+/** A reply as the schema reads it. */
+export interface ReplyView {
+  id: string;
+  commentId: string;
+  content: unknown;
+  user: CommentAuthorView;
+  createdAt: Date;
+  updatedAt: Date;
+}
+
+/** A comment as the schema reads it; `user` is null for a visitor. */
+export interface CommentView {
+  id: string;
+  content: unknown;
+  resolved: boolean;
+  user: CommentAuthorView | null;
+  createdAt: Date;
+  updatedAt: Date;
+  replies: ReplyView[];
+}
+
+// A removed account still shows its comments, under no name.
+const GONE: CommentAuthorView = { id: '', name: '', avatarUrl: null };
+
+/** Shapes records for the schema, reading each author once per answer. */
+export class CommentViews {
+  private readonly people = new Map<string, Promise<CommentAuthorView>>();
+
+  constructor(private readonly users: Pick<UserStore, 'byId'>) {}
+
+  private author(id: string | null): Promise<CommentAuthorView> | null {
+    if (id === null) return null;
+    let found = this.people.get(id);
+    if (!found) {
+      found = this.users.byId(id).then((user) => {
+        if (!user) return { ...GONE, id };
+        const shown = sessionUser(user);
+        return { id, name: shown.name, avatarUrl: shown.avatarUrl };
+      });
+      this.people.set(id, found);
+    }
+    return found;
+  }
+
+  async reply(record: ReplyRecord): Promise<ReplyView> {
+    return {
+      id: record.id,
+      commentId: record.commentId,
+      content: record.content,
+      user: (await this.author(record.authorId)) ?? GONE,
+      createdAt: record.createdAt,
+      updatedAt: record.updatedAt,
+    };
+  }
+
+  async comment(record: CommentRecord): Promise<CommentView> {
+    return {
+      id: record.id,
+      content: record.content,
+      resolved: record.resolved,
+      user: await this.author(record.authorId),
+      createdAt: record.createdAt,
+      updatedAt: record.updatedAt,
+      replies: await Promise.all(record.replies.map((reply) => this.reply(reply))),
+    };
+  }
+}
