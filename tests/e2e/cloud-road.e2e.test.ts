@@ -7,10 +7,10 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { enableCloudFromSelector, PASSWORD, newDocIn, paragraphRootTexts as paragraphTexts, signInTypingOver } from './cloud-steps';
 import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
 import { clickHeaderAction, section } from './sidebar-section';
 
-const PASSWORD = 'correct horse battery staple';
 const USER = { email: 'lin@example.com', name: 'Lin', password: PASSWORD };
 
 interface Device {
@@ -18,17 +18,6 @@ interface Device {
   page: Page;
   errors: Error[];
   consoleErrors: string[];
-}
-
-const paragraphTexts = (editor: Locator) =>
-  editor.evaluate((element) =>
-    Array.from(element.querySelectorAll('quorvantis-paragraph [data-v-root]'), (root) => (root.textContent ?? '').replace(/\u200b/g, '')),
-  );
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
 }
 
 describe('the cloud road', () => {
@@ -63,23 +52,6 @@ describe('the cloud road', () => {
     return device;
   }
 
-  /** Opens the selector's sign-in item of the built-in server and brings the dialog to the email's next step. */
-  async function startSignIn(page: Page): Promise<Locator> {
-    await page.getByTestId('workspace-selector-trigger').click({ timeout: 30_000 });
-    await page.getByTestId('workspace-list-sign-in').click();
-    const dialog = page.getByTestId('sign-in-dialog');
-    await dialog.getByTestId('sign-in-email').waitFor({ timeout: 10_000 });
-    await typeInto(page, 'sign-in-email', USER.email);
-    await page.keyboard.press('Enter');
-    await dialog.getByTestId('sign-in-password').waitFor({ timeout: 10_000 });
-    return dialog;
-  }
-
-  async function signedIn(page: Page, dialog: Locator): Promise<void> {
-    await page.getByText('Signed in', { exact: true }).first().waitFor({ timeout: 15_000 });
-    await poll(() => dialog.count()).toBe(0);
-  }
-
   /** The cards of the built-in server's section in the open selector. */
   const cloudCards = (page: Page) =>
     page.locator('[data-testid="server-workspace-list"][data-server-id="quorvantis-cloud"] [data-testid="workspace-card"]');
@@ -108,26 +80,11 @@ describe('the cloud road', () => {
     // 1. A signs in (a self-hosted server's password step offers no mailed code to an account with a
     // password), enables the cloud on its workspace and writes a paragraph.
     const a = await openDevice();
-    const dialogA = await startSignIn(a.page);
-    await typeInto(a.page, 'sign-in-password', PASSWORD);
-    await a.page.keyboard.press('Enter');
-    await signedIn(a.page, dialogA);
-
-    const localId = DOC_PATH.exec(new URL(a.page.url()).pathname)![1]!;
-    await a.page.getByTestId('workspace-selector-trigger').click();
-    const localCard = a.page.locator('[data-testid="local-workspace-list"] [data-testid="workspace-card"]').first();
-    await localCard.hover();
-    await localCard.getByTestId('workspace-enable-cloud-button').click();
-    await a.page.getByTestId('confirm-modal-confirm').click();
-    await a.page.waitForURL((url) => DOC_PATH.test(url.pathname) && DOC_PATH.exec(url.pathname)![1] !== localId, { timeout: 30_000 });
-    const cloudId = DOC_PATH.exec(new URL(a.page.url()).pathname)![1]!;
+    await signInTypingOver(a.page, USER);
+    const cloudId = await enableCloudFromSelector(a.page);
 
     // A new doc of the cloud workspace, with a paragraph typed into it.
-    await a.page.goto(new URL(`/workspace/${cloudId}/all`, served.app.url).href);
-    await a.page.locator('[data-testid="new-page-button"]').click({ timeout: 30_000 });
-    await a.page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'), { timeout: 30_000 });
-    const docId = DOC_PATH.exec(new URL(a.page.url()).pathname)![2]!;
-    const editorA = a.page.locator(`[data-testid="editor-${docId}"]`);
+    const { docId, editor: editorA } = await newDocIn(a.page, served.app.url, cloudId);
     await poll(() => editorA.locator('quorvantis-paragraph [data-v-root]').count()).toBeGreaterThan(0);
     await editorA.locator('quorvantis-paragraph [data-v-root]').first().click();
     await a.page.keyboard.type('Written on A');
@@ -135,10 +92,7 @@ describe('the cloud road', () => {
 
     // 2. B signs in with the password, finds the workspace in the selector's server section and opens the doc.
     const b = await openDevice();
-    const dialogB = await startSignIn(b.page);
-    await typeInto(b.page, 'sign-in-password', PASSWORD);
-    await b.page.keyboard.press('Enter');
-    await signedIn(b.page, dialogB);
+    await signInTypingOver(b.page, USER);
     await b.page.getByTestId('workspace-selector-trigger').click();
     await poll(() => cloudCards(b.page).count()).toBe(1);
     await cloudCards(b.page).first().click();

@@ -2,81 +2,32 @@
 // walked with a real pointer and keys: A writes "first", waits past the interval, writes "second", opens the
 // doc's history, previews the older version (only "first"), restores it, and the doc shows "first" again;
 // member B, with the doc open in a second browser context, sees the restored text without a reload.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 
-import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, paragraphTexts, poll } from './harness';
+import {
+  acceptInviteByApi,
+  enableCloudFromShareMenu,
+  gql,
+  inviteByApi,
+  newDocIn,
+  openSignedInDevice,
+  serveFromServerAndBrowser,
+  ADA as OWNER,
+  BEN as MEMBER,
+} from './cloud-steps';
+import { paragraphTexts, poll } from './harness';
 
-const PASSWORD = 'correct horse battery staple';
-const OWNER = { email: 'ada@example.com', name: 'Ada', password: PASSWORD };
-const MEMBER = { email: 'ben@example.com', name: 'Ben', password: PASSWORD };
 /** Seconds between versions: short, so the walk waits for versions rather than for minutes. */
 const INTERVAL_SECONDS = '2';
-
-interface Device {
-  context: BrowserContext;
-  page: Page;
-  errors: Error[];
-}
-
-/** A GraphQL call from the page, with its session cookie and the CSRF token and operation name the app itself sends. */
-function gql<T>(page: Page, operation: string, query: string, variables: Record<string, unknown>): Promise<T> {
-  return page.evaluate(
-    async ({ operation, query, variables }) => {
-      const csrf = /(?:^|; )quorvantis_csrf_token=([^;]*)/.exec(document.cookie)?.[1] ?? '';
-      const response = await fetch('/graphql', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-operation-name': operation, 'x-quorvantis-csrf-token': decodeURIComponent(csrf) },
-        body: JSON.stringify({ query, variables, operationName: operation }),
-      });
-      const answer = (await response.json()) as { data?: T; errors?: unknown };
-      if (answer.errors) throw new Error(JSON.stringify(answer.errors));
-      return answer.data as T;
-    },
-    { operation, query, variables },
-  );
-}
 
 const HISTORIES = `query listHistory($workspaceId: String!, $pageDocId: String!) {
   workspace(id: $workspaceId) { histories(guid: $pageDocId) { timestamp } }
 }`;
 
 describe('the doc history of a cloud workspace in the built app', () => {
-  const served = {} as { app: { url: string; close(): Promise<unknown> }; browser: Browser };
-  const devices: Device[] = [];
-
-  beforeAll(async () => {
-    served.app = await buildAndServeFromServerWithUsers([OWNER, MEMBER], { QUORVANTIS_HISTORY_INTERVAL_SECONDS: INTERVAL_SECONDS });
-    served.browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const device of devices) await device.context.close();
-    await served.browser?.close();
-    await served.app?.close();
-  });
-
-  async function openDevice(user: typeof OWNER): Promise<Device> {
-    const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-    const page = await context.newPage();
-    const device: Device = { context, page, errors: [] };
-    page.on('pageerror', (error) => device.errors.push(error));
-    devices.push(device);
-    await page.goto(served.app.url);
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
-    await page.getByTestId('workspace-selector-trigger').click({ timeout: 30_000 });
-    await page.getByTestId('workspace-list-sign-in').click();
-    const dialog = page.getByTestId('sign-in-dialog');
-    await dialog.getByTestId('sign-in-email').click({ timeout: 10_000 });
-    await page.keyboard.type(user.email);
-    await page.keyboard.press('Enter');
-    await dialog.getByTestId('sign-in-password').click({ timeout: 10_000 });
-    await page.keyboard.type(user.password);
-    await page.keyboard.press('Enter');
-    await page.getByText('Signed in', { exact: true }).first().waitFor({ timeout: 15_000 });
-    await poll(() => dialog.count()).toBe(0);
-    return device;
-  }
+  const served = serveFromServerAndBrowser([OWNER, MEMBER], { QUORVANTIS_HISTORY_INTERVAL_SECONDS: INTERVAL_SECONDS });
 
   /** The sorted paragraph texts of a version as the server keeps it, read from the snapshot route as the app reads it. */
   async function versionTexts(page: Page, workspaceId: string, docId: string, timestamp: string): Promise<string[]> {
@@ -114,19 +65,9 @@ describe('the doc history of a cloud workspace in the built app', () => {
 
   it('lists the versions, previews the older one and restores it on every device', async () => {
     // A moves the first local workspace to the cloud and makes a doc in it.
-    const a = await openDevice(OWNER);
-    const localId = DOC_PATH.exec(new URL(a.page.url()).pathname)![1]!;
-    await a.page.mouse.move(0, 0);
-    await a.page.getByTestId('local-share-menu-button').getByTestId('share-menu-button').click({ timeout: 30_000 });
-    await a.page.getByTestId('local-share-menu').getByTestId('share-menu-enable-quorvantis-cloud-button').click({ timeout: 10_000 });
-    await a.page.getByTestId('confirm-modal-confirm').click();
-    await a.page.waitForURL((url) => DOC_PATH.test(url.pathname) && DOC_PATH.exec(url.pathname)![1] !== localId, { timeout: 30_000 });
-    const cloudId = DOC_PATH.exec(new URL(a.page.url()).pathname)![1]!;
-    await a.page.goto(new URL(`/workspace/${cloudId}/all`, served.app.url).href);
-    await a.page.locator('[data-testid="new-page-button"]').click({ timeout: 30_000 });
-    await a.page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'), { timeout: 30_000 });
-    const docId = DOC_PATH.exec(new URL(a.page.url()).pathname)![2]!;
-    const editorA = a.page.locator(`[data-testid="editor-${docId}"]`);
+    const a = await openSignedInDevice(served, OWNER);
+    const cloudId = await enableCloudFromShareMenu(a.page);
+    const { docId, editor: editorA } = await newDocIn(a.page, served.app.url, cloudId);
     await poll(() => editorA.locator('quorvantis-paragraph [data-v-root]').count()).toBeGreaterThan(0);
 
     // "first", then, once the server has kept it as a version, "second" in a new paragraph.
@@ -140,20 +81,9 @@ describe('the doc history of a cloud workspace in the built app', () => {
     expect(withSecond).toBeGreaterThan(withFirst);
 
     // B joins the workspace through the server's invite API and opens the doc.
-    const invited = await gql<{ inviteMembers: Array<{ inviteId: string | null }> }>(
-      a.page,
-      'invite',
-      'mutation invite($workspaceId: String!, $emails: [String!]!) { inviteMembers(workspaceId: $workspaceId, emails: $emails) { inviteId } }',
-      { workspaceId: cloudId, emails: [MEMBER.email] },
-    );
-    const b = await openDevice(MEMBER);
-    const accepted = await gql<{ acceptInviteById: boolean }>(
-      b.page,
-      'accept',
-      'mutation accept($workspaceId: String!, $inviteId: String!) { acceptInviteById(workspaceId: $workspaceId, inviteId: $inviteId) }',
-      { workspaceId: cloudId, inviteId: invited.inviteMembers[0]?.inviteId },
-    );
-    expect(accepted.acceptInviteById).toBe(true);
+    const inviteId = await inviteByApi(a.page, cloudId, MEMBER.email);
+    const b = await openSignedInDevice(served, MEMBER);
+    expect(await acceptInviteByApi(b.page, cloudId, inviteId)).toBe(true);
     await b.page.goto(new URL(`/workspace/${cloudId}/${docId}`, served.app.url).href);
     const editorB = b.page.locator(`[data-testid="editor-${docId}"]`);
     await poll(() => paragraphTexts(editorB)).toEqual(['first', 'second']);

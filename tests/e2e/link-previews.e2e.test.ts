@@ -8,9 +8,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { IMAGES, startOutsideSite, type OutsideSite } from '../../src/server/__tests__/support/outside-site';
+import { enableCloudFromSelector, PASSWORD, newDocIn, signInTypingOver } from './cloud-steps';
 import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
 
-const PASSWORD = 'correct horse battery staple';
 const USER = { email: 'ida@example.com', name: 'Ida', password: PASSWORD };
 const SITE_NAME = 'fake-site.test';
 const PRELOAD = fileURLToPath(new URL('./fake-hosts-preload.mjs', import.meta.url));
@@ -22,12 +22,6 @@ async function paste(page: Page, entries: Record<string, string>): Promise<void>
     await navigator.clipboard.write([new ClipboardItem(blobs)]);
   }, entries);
   await page.keyboard.press('Control+v');
-}
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
 }
 
 /** What the first bookmark card shows, with whether its icon has loaded. */
@@ -96,31 +90,10 @@ describe('link previews through the server', () => {
     await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
 
     // Signed in, the user moves the local workspace to the server.
-    await page.getByTestId('workspace-selector-trigger').click({ timeout: 30_000 });
-    await page.getByTestId('workspace-list-sign-in').click();
-    const dialog = page.getByTestId('sign-in-dialog');
-    await dialog.getByTestId('sign-in-email').waitFor({ timeout: 10_000 });
-    await typeInto(page, 'sign-in-email', USER.email);
-    await page.keyboard.press('Enter');
-    await dialog.getByTestId('sign-in-password').waitFor({ timeout: 10_000 });
-    await typeInto(page, 'sign-in-password', PASSWORD);
-    await page.keyboard.press('Enter');
-    await page.getByText('Signed in', { exact: true }).first().waitFor({ timeout: 15_000 });
-    await poll(() => dialog.count()).toBe(0);
-    const localId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
-    await page.getByTestId('workspace-selector-trigger').click();
-    const localCard = page.locator('[data-testid="local-workspace-list"] [data-testid="workspace-card"]').first();
-    await localCard.hover();
-    await localCard.getByTestId('workspace-enable-cloud-button').click();
-    await page.getByTestId('confirm-modal-confirm').click();
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && DOC_PATH.exec(url.pathname)![1] !== localId, { timeout: 30_000 });
-    const cloudId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
+    await signInTypingOver(page, USER);
+    const cloudId = await enableCloudFromSelector(page);
 
-    await page.goto(new URL(`/workspace/${cloudId}/all`, served.app.url).href);
-    await page.locator('[data-testid="new-page-button"]').click({ timeout: 30_000 });
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'), { timeout: 30_000 });
-    const docId = DOC_PATH.exec(new URL(page.url()).pathname)![2]!;
-    const editor = page.locator(`[data-testid="editor-${docId}"]`);
+    const { editor } = await newDocIn(page, served.app.url, cloudId);
     await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
 
     // A link pasted on its own line becomes a card, filled in from the server's reading of the page.

@@ -5,38 +5,20 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
-
-const PASSWORD = 'correct horse battery staple';
-const OWNER = { email: 'ada@example.com', name: 'Ada', password: PASSWORD };
-const MEMBER = { email: 'ben@example.com', name: 'Ben', password: PASSWORD };
-
-interface Device {
-  context: BrowserContext;
-  page: Page;
-  errors: Error[];
-}
-
-/** A GraphQL call from the page, with its session cookie and the CSRF token the app itself sends. */
-function gql<T>(page: Page, operation: string, query: string, variables: Record<string, unknown>): Promise<T> {
-  return page.evaluate(
-    async ({ operation, query, variables }) => {
-      const csrf = /(?:^|; )quorvantis_csrf_token=([^;]*)/.exec(document.cookie)?.[1] ?? '';
-      const response = await fetch('/graphql', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-operation-name': operation, 'x-quorvantis-csrf-token': decodeURIComponent(csrf) },
-        body: JSON.stringify({ query, variables, operationName: operation }),
-      });
-      const answer = (await response.json()) as { data?: T; errors?: unknown };
-      if (answer.errors) throw new Error(JSON.stringify(answer.errors));
-      return answer.data as T;
-    },
-    { operation, query, variables },
-  );
-}
+import {
+  ADA as OWNER,
+  BEN as MEMBER,
+  acceptInviteByApi,
+  type Device,
+  enableCloudFromShareMenu,
+  openDevice,
+  serveFromServerAndBrowser,
+  signIn,
+} from './cloud-steps';
+import { DOC_PATH, poll } from './harness';
 
 const editorFont = (page: Page) =>
   page.evaluate(() => {
@@ -48,43 +30,7 @@ const signedInEmail = (page: Page) =>
   page.evaluate(async () => ((await (await fetch('/api/auth/session')).json()) as { user?: { email?: string } | null }).user?.email ?? null);
 
 describe('the settings dialog in the built app', () => {
-  const served = {} as { app: Awaited<ReturnType<typeof buildAndServeFromServerWithUsers>>; browser: Browser };
-  const devices: Device[] = [];
-
-  beforeAll(async () => {
-    served.app = await buildAndServeFromServerWithUsers([OWNER, MEMBER]);
-    served.browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const device of devices) await device.context.close();
-    await served.browser?.close();
-    await served.app?.close();
-  });
-
-  async function openDevice(): Promise<Device> {
-    const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-    const page = await context.newPage();
-    const device: Device = { context, page, errors: [] };
-    page.on('pageerror', (error) => device.errors.push(error));
-    devices.push(device);
-    await page.goto(served.app.url);
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
-    return device;
-  }
-
-  async function signIn(page: Page, user: typeof OWNER): Promise<void> {
-    await page.getByTestId('workspace-selector-trigger').click({ timeout: 30_000 });
-    await page.getByTestId('workspace-list-sign-in').click();
-    const dialog = page.getByTestId('sign-in-dialog');
-    await dialog.getByTestId('sign-in-email').click({ timeout: 10_000 });
-    await page.keyboard.type(user.email);
-    await page.keyboard.press('Enter');
-    await dialog.getByTestId('sign-in-password').click({ timeout: 10_000 });
-    await page.keyboard.type(user.password);
-    await page.keyboard.press('Enter');
-    await page.getByText('Signed in', { exact: true }).first().waitFor({ timeout: 15_000 });
-    await poll(() => dialog.count()).toBe(0);
-  }
+  const served = serveFromServerAndBrowser([OWNER, MEMBER]);
 
   async function openSettingsFromSidebar(page: Page) {
     await page.getByTestId('sidebar-settings').click({ timeout: 30_000 });
@@ -110,7 +56,7 @@ describe('the settings dialog in the built app', () => {
   let owner: Device;
 
   it('switches to dark from the sidebar entry, kept over a reload, and the open doc takes the default font', async () => {
-    owner = await openDevice();
+    owner = await openDevice(served);
     const { page } = owner;
     const modal = await openSettingsFromSidebar(page);
     await poll(() => modal.getByTestId('setting-content').getAttribute('data-tab')).toBe('appearance');
@@ -139,13 +85,7 @@ describe('the settings dialog in the built app', () => {
     await signIn(page, OWNER);
     // A local workspace offers no invite entry; moving it to the cloud from the share menu does.
     expect(await page.getByTestId('sidebar-invite-members').count()).toBe(0);
-    const localId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
-    await page.mouse.move(0, 0);
-    await page.getByTestId('local-share-menu-button').getByTestId('share-menu-button').click({ timeout: 30_000 });
-    await page.getByTestId('local-share-menu').getByTestId('share-menu-enable-quorvantis-cloud-button').click({ timeout: 10_000 });
-    await page.getByTestId('confirm-modal-confirm').click();
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname) && DOC_PATH.exec(url.pathname)![1] !== localId, { timeout: 30_000 });
-    const cloudId = DOC_PATH.exec(new URL(page.url()).pathname)![1]!;
+    const cloudId = await enableCloudFromShareMenu(page);
 
     await page.getByTestId('sidebar-invite-members').click({ timeout: 30_000 });
     const modal = page.getByTestId('setting-modal');
@@ -159,15 +99,9 @@ describe('the settings dialog in the built app', () => {
     // The invitee shows as invited until they accept.
     await poll(() => modal.getByTestId('setting-member-row').count()).toBe(2);
 
-    const member = await openDevice();
+    const member = await openDevice(served);
     await signIn(member.page, MEMBER);
-    const accepted = await gql<{ acceptInviteById: boolean }>(
-      member.page,
-      'accept',
-      'mutation accept($workspaceId: String!, $inviteId: String!) { acceptInviteById(workspaceId: $workspaceId, inviteId: $inviteId) }',
-      invitation,
-    );
-    expect(accepted.acceptInviteById).toBe(true);
+    expect(await acceptInviteByApi(member.page, invitation.workspaceId, invitation.inviteId)).toBe(true);
     await poll(() => modal.getByTestId('setting-member-name').allTextContents()).toEqual(expect.arrayContaining(['Ada', 'Ben']));
     await poll(async () => (await modal.locator('[data-testid="setting-member-row"]', { hasText: 'Ben' }).textContent()) ?? '').not.toContain(
       'Invited',

@@ -4,80 +4,25 @@
 // invite view, B's editor is read-only and follows A's edits; as a manager B may not make anyone the owner,
 // and A's removal of B lowers the count; the public link opens and closes the doc's public route for a
 // signed-out visitor and shares a whiteboard as Edgeless; the copy-link shortcut copies both links.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 
-import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
-
-const PASSWORD = 'correct horse battery staple';
-const OWNER = { email: 'ada@example.com', name: 'Ada', password: PASSWORD };
-const MEMBER = { email: 'ben@example.com', name: 'Ben', password: PASSWORD };
-
-interface Device {
-  context: BrowserContext;
-  page: Page;
-  errors: Error[];
-}
-
-const paragraphTexts = (editor: Locator) =>
-  editor.evaluate((element) =>
-    Array.from(element.querySelectorAll('quorvantis-paragraph [data-v-root]'), (root) => (root.textContent ?? '').replace(/\u200b/g, '')),
-  );
-
-/** A GraphQL call from the page, with its session cookie and the CSRF token and operation name the app itself sends. */
-function gql<T>(page: Page, operation: string, query: string, variables: Record<string, unknown>): Promise<T> {
-  return page.evaluate(
-    async ({ operation, query, variables }) => {
-      const csrf = /(?:^|; )quorvantis_csrf_token=([^;]*)/.exec(document.cookie)?.[1] ?? '';
-      const response = await fetch('/graphql', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-operation-name': operation, 'x-quorvantis-csrf-token': decodeURIComponent(csrf) },
-        body: JSON.stringify({ query, variables, operationName: operation }),
-      });
-      const answer = (await response.json()) as { data?: T; errors?: unknown };
-      if (answer.errors) throw new Error(JSON.stringify(answer.errors));
-      return answer.data as T;
-    },
-    { operation, query, variables },
-  );
-}
+import {
+  acceptInviteByApi,
+  confirmMoveToCloud,
+  gql,
+  inviteByApi,
+  newDocIn,
+  openSignedInDevice,
+  paragraphRootTexts as paragraphTexts,
+  serveFromServerAndBrowser,
+  ADA as OWNER,
+  BEN as MEMBER,
+} from './cloud-steps';
+import { DOC_PATH, poll } from './harness';
 
 describe('the share menu in the built app', () => {
-  const served = {} as { app: { url: string; close(): Promise<unknown> }; browser: Browser };
-  const devices: Device[] = [];
-
-  beforeAll(async () => {
-    served.app = await buildAndServeFromServerWithUsers([OWNER, MEMBER]);
-    served.browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const device of devices) await device.context.close();
-    await served.browser?.close();
-    await served.app?.close();
-  });
-
-  async function openDevice(user: typeof OWNER): Promise<Device> {
-    const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-    const page = await context.newPage();
-    const device: Device = { context, page, errors: [] };
-    page.on('pageerror', (error) => device.errors.push(error));
-    devices.push(device);
-    await page.goto(served.app.url);
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
-    await page.getByTestId('workspace-selector-trigger').click({ timeout: 30_000 });
-    await page.getByTestId('workspace-list-sign-in').click();
-    const dialog = page.getByTestId('sign-in-dialog');
-    await dialog.getByTestId('sign-in-email').click({ timeout: 10_000 });
-    await page.keyboard.type(user.email);
-    await page.keyboard.press('Enter');
-    await dialog.getByTestId('sign-in-password').click({ timeout: 10_000 });
-    await page.keyboard.type(user.password);
-    await page.keyboard.press('Enter');
-    await page.getByText('Signed in', { exact: true }).first().waitFor({ timeout: 15_000 });
-    await poll(() => dialog.count()).toBe(0);
-    return device;
-  }
+  const served = serveFromServerAndBrowser([OWNER, MEMBER]);
 
   /** The texts of the blocks in a doc's stored bytes. */
   const blockTexts = (bytes: ArrayBuffer) => {
@@ -91,7 +36,7 @@ describe('the share menu in the built app', () => {
 
   it('moves the workspace to the cloud, grants a member read access, and opens and closes the public link', async () => {
     // 1. A opens the share menu of the local workspace's doc and moves the workspace to the cloud from it.
-    const a = await openDevice(OWNER);
+    const a = await openSignedInDevice(served, OWNER);
     const localId = DOC_PATH.exec(new URL(a.page.url()).pathname)![1]!;
     await a.page.mouse.move(0, 0);
     await a.page.getByTestId('local-share-menu-button').getByTestId('share-menu-button').click({ timeout: 30_000 });
@@ -100,38 +45,20 @@ describe('the share menu in the built app', () => {
     expect(await localMenu.getByTestId('share-menu-copy-link').count()).toBe(1);
     expect(await localMenu.getByTestId('share-menu-members-access').count()).toBe(0);
     await localMenu.getByTestId('share-menu-enable-quorvantis-cloud-button').click();
-    await a.page.getByTestId('confirm-modal-confirm').click();
-    await a.page.waitForURL((url) => DOC_PATH.test(url.pathname) && DOC_PATH.exec(url.pathname)![1] !== localId, { timeout: 30_000 });
-    const cloudId = DOC_PATH.exec(new URL(a.page.url()).pathname)![1]!;
+    const cloudId = await confirmMoveToCloud(a.page, localId);
 
     // A new doc of the cloud workspace with A's paragraph.
-    await a.page.goto(new URL(`/workspace/${cloudId}/all`, served.app.url).href);
-    await a.page.locator('[data-testid="new-page-button"]').click({ timeout: 30_000 });
-    await a.page.waitForURL((url) => DOC_PATH.test(url.pathname) && !url.pathname.endsWith('/all'), { timeout: 30_000 });
-    const docId = DOC_PATH.exec(new URL(a.page.url()).pathname)![2]!;
-    const editorA = a.page.locator(`[data-testid="editor-${docId}"]`);
+    const { docId, editor: editorA } = await newDocIn(a.page, served.app.url, cloudId);
     await poll(() => editorA.locator('quorvantis-paragraph [data-v-root]').count()).toBeGreaterThan(0);
     await editorA.locator('quorvantis-paragraph [data-v-root]').first().click();
     await a.page.keyboard.type('Harbour notes by Ada');
     await poll(() => paragraphTexts(editorA)).toContain('Harbour notes by Ada');
 
     // 2. B joins the workspace through the server's invite API: A invites by e-mail, B accepts.
-    const invited = await gql<{ inviteMembers: Array<{ email: string; inviteId: string | null }> }>(
-      a.page,
-      'invite',
-      'mutation invite($workspaceId: String!, $emails: [String!]!) { inviteMembers(workspaceId: $workspaceId, emails: $emails) { email inviteId } }',
-      { workspaceId: cloudId, emails: [MEMBER.email] },
-    );
-    const inviteId = invited.inviteMembers[0]?.inviteId;
+    const inviteId = await inviteByApi(a.page, cloudId, MEMBER.email);
     expect(inviteId).toBeTruthy();
-    const b = await openDevice(MEMBER);
-    const accepted = await gql<{ acceptInviteById: boolean }>(
-      b.page,
-      'accept',
-      'mutation accept($workspaceId: String!, $inviteId: String!) { acceptInviteById(workspaceId: $workspaceId, inviteId: $inviteId) }',
-      { workspaceId: cloudId, inviteId },
-    );
-    expect(accepted.acceptInviteById).toBe(true);
+    const b = await openSignedInDevice(served, MEMBER);
+    expect(await acceptInviteByApi(b.page, cloudId, inviteId)).toBe(true);
 
     // 3. A closes the doc to the workspace's members and grants B "Can read" from the invite view.
     const openCloudMenu = async () => {

@@ -1,24 +1,15 @@
 // Editor settings that follow the user, in the production build served by a spawned server: a font chosen in
 // the settings dialog of one browser reaches a second browser signed in as the same user, while a third
 // browser signed in as somebody else keeps its own.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
-
-const PASSWORD = 'correct horse battery staple';
-const ADA = { email: 'ada@example.com', name: 'Ada', password: PASSWORD };
-const BEN = { email: 'ben@example.com', name: 'Ben', password: PASSWORD };
+import { ADA, BEN, openDevice, serveFromServerAndBrowser, signIn } from './cloud-steps';
+import { poll } from './harness';
 
 const SANS = 'var(--quorvantis-font-sans-family)';
 const SERIF = 'var(--quorvantis-font-serif-family)';
 const MONO = 'var(--quorvantis-font-mono-family)';
-
-interface Device {
-  context: BrowserContext;
-  page: Page;
-  errors: Error[];
-}
 
 /** The font family the open doc's editor is laid out with. */
 const editorFont = (page: Page) =>
@@ -28,43 +19,7 @@ const editorFont = (page: Page) =>
   });
 
 describe('editor settings of a signed-in user in the built app', () => {
-  const served = {} as { app: Awaited<ReturnType<typeof buildAndServeFromServerWithUsers>>; browser: Browser };
-  const devices: Device[] = [];
-
-  beforeAll(async () => {
-    served.app = await buildAndServeFromServerWithUsers([ADA, BEN]);
-    served.browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const device of devices) await device.context.close();
-    await served.browser?.close();
-    await served.app?.close();
-  });
-
-  async function openDevice(): Promise<Device> {
-    const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-    const page = await context.newPage();
-    const device: Device = { context, page, errors: [] };
-    page.on('pageerror', (error) => device.errors.push(error));
-    devices.push(device);
-    await page.goto(served.app.url);
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
-    return device;
-  }
-
-  async function signIn(page: Page, user: typeof ADA): Promise<void> {
-    await page.getByTestId('workspace-selector-trigger').click({ timeout: 30_000 });
-    await page.getByTestId('workspace-list-sign-in').click();
-    const dialog = page.getByTestId('sign-in-dialog');
-    await dialog.getByTestId('sign-in-email').click({ timeout: 10_000 });
-    await page.keyboard.type(user.email);
-    await page.keyboard.press('Enter');
-    await dialog.getByTestId('sign-in-password').click({ timeout: 10_000 });
-    await page.keyboard.type(user.password);
-    await page.keyboard.press('Enter');
-    await page.getByText('Signed in', { exact: true }).first().waitFor({ timeout: 15_000 });
-    await poll(() => dialog.count()).toBe(0);
-  }
+  const served = serveFromServerAndBrowser([ADA, BEN]);
 
   /** Picks a font in the settings dialog, opened from the sidebar, and closes it. */
   async function chooseFont(page: Page, font: 'Sans' | 'Serif' | 'Mono'): Promise<void> {
@@ -78,17 +33,17 @@ describe('editor settings of a signed-in user in the built app', () => {
   }
 
   it('carries the font one device chose to the same user’s other device, never to another user', async () => {
-    const first = await openDevice();
+    const first = await openDevice(served);
     await signIn(first.page, ADA);
     await chooseFont(first.page, 'Serif');
     await poll(() => editorFont(first.page)).toBe(SERIF);
 
-    const second = await openDevice();
+    const second = await openDevice(served);
     await poll(() => editorFont(second.page)).toBe(SANS);
     await signIn(second.page, ADA);
     await poll(() => editorFont(second.page)).toBe(SERIF);
 
-    const other = await openDevice();
+    const other = await openDevice(served);
     await signIn(other.page, BEN);
     // A whole round of the first user's sync passes while the other user is signed in: it never reaches them.
     await chooseFont(first.page, 'Mono');
