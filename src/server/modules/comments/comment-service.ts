@@ -8,7 +8,7 @@ import type { UserStore } from '../../records/users';
 import { assertCommentAccess, COMMENT_NOT_FOUND } from './comment-access';
 import { checkContent, checkCursor, checkMentions } from './comment-inputs';
 import type { CommentNotices } from './comment-notices';
-import { CommentViews, type CommentView, type ReplyView } from './comment-views';
+import { CommentViews, readCommentPage, type CommentView, type ReplyView } from './comment-views';
 
 /** The most comments or changes one page holds. */
 export const COMMENT_PAGE_LIMIT = 100;
@@ -67,21 +67,7 @@ export class CommentService {
     const first = pageSize(pagination.first, COMMENT_PAGE_LIMIT);
     const after = checkCursor(pagination.after);
     await assertCommentAccess(this.options.access, caller, ws, doc);
-    // Read first: a change committed between the two reads is listed and also fed, which the app applies twice alike.
-    const changeCursor = await this.options.comments.clock(ws, doc);
-    const page = await this.options.comments.page(ws, doc, after, first);
-    const views = new CommentViews(this.options.users);
-    const edges = await Promise.all(page.comments.map(async (record) => ({ cursor: record.seq, node: await views.comment(record) })));
-    return {
-      edges,
-      changeCursor,
-      pageInfo: {
-        hasNextPage: page.hasNextPage,
-        hasPreviousPage: after !== '0',
-        startCursor: edges[0]?.cursor ?? null,
-        endCursor: page.endSeq ?? (pagination.after || null),
-      },
-    };
+    return readCommentPage(this.options, ws, doc, after, first);
   }
 
   async changes(caller: Caller | null, workspaceId: string, docId: string, pagination: Pagination = {}) {

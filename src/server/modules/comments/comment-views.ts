@@ -1,5 +1,5 @@
 import { sessionUser, type UserStore } from '../../records/users';
-import type { CommentRecord, ReplyRecord } from '../../records/comments';
+import type { CommentRecord, CommentStore, ReplyRecord } from '../../records/comments';
 
 /** An author as the schema's `CommentUserType` reads it. */
 export interface CommentAuthorView {
@@ -74,4 +74,31 @@ export class CommentViews {
       replies: await Promise.all(record.replies.map((reply) => this.reply(reply))),
     };
   }
+}
+
+/**
+ * One page of a doc's comments after `after`, with the change cursor read first: a change committed between the two
+ * reads is both listed and fed, which the app applies alike. An empty page ends where it started.
+ */
+export async function readCommentPage(
+  stores: { comments: CommentStore; users: ConstructorParameters<typeof CommentViews>[0] },
+  workspaceId: string,
+  docId: string,
+  after: string,
+  first: number,
+) {
+  const changeCursor = await stores.comments.clock(workspaceId, docId);
+  const page = await stores.comments.page(workspaceId, docId, after, first);
+  const views = new CommentViews(stores.users);
+  const edges = await Promise.all(page.comments.map(async (record) => ({ cursor: record.seq, node: await views.comment(record) })));
+  return {
+    edges,
+    changeCursor,
+    pageInfo: {
+      hasNextPage: page.hasNextPage,
+      hasPreviousPage: after !== '0',
+      startCursor: edges[0]?.cursor ?? null,
+      endCursor: page.endSeq ?? (after === '0' ? null : after),
+    },
+  };
 }

@@ -13,7 +13,7 @@ import type { UserStore } from '../../records/users';
 import type { WorkspaceStore } from '../../records/workspaces';
 import { checkCursor, checkPublicText, checkSnapshot } from './comment-inputs';
 import { COMMENT_PAGE_LIMIT } from './comment-service';
-import { CommentViews, type CommentView } from './comment-views';
+import { CommentViews, readCommentPage, type CommentView } from './comment-views';
 
 /** Public comments one address may post per minute. */
 export const PUBLIC_COMMENTS_PER_ADDRESS = 10;
@@ -67,20 +67,7 @@ export class PublicComments {
     const first = pageSize(pagination.first, COMMENT_PAGE_LIMIT);
     const after = checkCursor(pagination.after);
     await this.assertCommentable(ws, doc);
-    const changeCursor = await this.options.comments.clock(ws, doc);
-    const page = await this.options.comments.page(ws, doc, after, first);
-    const views = new CommentViews(this.options.users);
-    const edges = await Promise.all(page.comments.map(async (record) => ({ cursor: record.seq, node: await views.comment(record) })));
-    return {
-      edges,
-      changeCursor,
-      pageInfo: {
-        hasNextPage: page.hasNextPage,
-        hasPreviousPage: after !== '0',
-        startCursor: edges[0]?.cursor ?? null,
-        endCursor: page.endSeq ?? null,
-      },
-    };
+    return readCommentPage(this.options, ws, doc, after, first);
   }
 
   async post(
