@@ -28,9 +28,19 @@ export interface UserspaceSource {
 /** The user databases of a server scope, looked up optionally: a server without them keeps settings on the device. */
 export const UserspaceSource = createIdentifier<UserspaceSource>('UserspaceService');
 
+// Keys whose synced row held something other than text, told once each: the table is watched for every change.
+const skippedKeys = new Set<string>();
+
+// Rows come from the user's other devices through the server: a row that is not a text pair is outside data, and skipped.
 function rowsToTexts(rows: readonly Partial<EditorSettingRow>[]): Record<string, string> {
   const texts: Record<string, string> = {};
-  for (const row of rows) if (typeof row.key === 'string' && typeof row.value === 'string') texts[row.key] = row.value;
+  for (const row of rows) {
+    if (typeof row.key === 'string' && typeof row.value === 'string') texts[row.key] = row.value;
+    else if (!skippedKeys.has(String(row.key))) {
+      skippedKeys.add(String(row.key));
+      logger.warn(`Skipped the synced editor setting ${JSON.stringify(String(row.key))}: its row is not a text`);
+    }
+  }
   return texts;
 }
 

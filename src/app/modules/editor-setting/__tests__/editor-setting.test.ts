@@ -159,6 +159,21 @@ describe('stores', () => {
     warn.mockRestore();
   });
 
+  it('skips a synced row whose value is not a text, telling so once, and keeps the other rows', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const doubles = serverDoubles();
+    const app = settingsApp({ servers: doubles.servers });
+    const user = memoryUserDB({ fontFamily: '"Serif"' });
+    user.db.editorSetting.create({ key: 'fontSize', value: 14 as unknown as string });
+    doubles.signIn(user.db);
+    expect(app.setting.fontFamily.value).toBe('Serif');
+    expect(app.setting.fontSize.value).toBe(16);
+    user.db.editorSetting.create({ key: 'fontFamily', value: '"Mono"' });
+    expect(app.setting.fontFamily.value).toBe('Mono');
+    expect(warn.mock.calls.filter((call) => String(call.join(' ')).includes('"fontSize": its row is not a text'))).toHaveLength(1);
+    warn.mockRestore();
+  });
+
   it('switches to the user store when the default server appears', () => {
     const doubles = serverDoubles(false);
     const app = settingsApp({ servers: doubles.servers });
