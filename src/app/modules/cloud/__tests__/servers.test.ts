@@ -25,7 +25,8 @@ afterEach(() => vi.restoreAllMocks());
 /** The config the test servers answer, as the app stores it. */
 const storedConfigOf = (name: string) => ({
   serverName: name,
-  features: [],
+  // A real server always offers comments.
+  features: ['Comment'],
   oauthProviders: [],
   type: 'Selfhosted',
   version: expect.any(String),
