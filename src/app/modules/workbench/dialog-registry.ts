@@ -6,33 +6,42 @@ import type { DialogComponentProps, DialogType, GlobalDialogSchema, WorkspaceDia
 // and the host passes an entry's props on as they were given.
 type AnyDialogComponent = ComponentType<{ close: (result?: unknown) => void }>;
 
-/** The dialog components of one service by kind; the latest registration of a kind wins until it is removed. */
-export class DialogRegistry {
-  private readonly components = new Map<string, AnyDialogComponent[]>();
+/**
+ * Entries by key, the latest registration of a key winning until it is removed, with a snapshot and a subscription
+ * for `useSyncExternalStore`.
+ */
+export class KeyedRegistry<T> {
+  private readonly entries = new Map<string, T[]>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  register<P>(kind: string, dialog: ComponentType<P>): () => void {
-    const component = dialog as unknown as AnyDialogComponent;
-    this.components.set(kind, [...(this.components.get(kind) ?? []), component]);
+  /** Adds an entry under `key`; returns its remover. */
+  protected add(key: string, entry: T): () => void {
+    this.entries.set(key, [...(this.entries.get(key) ?? []), entry]);
     this.changed();
-    // Each remover takes away one registration, so a component registered twice stays until both are removed.
+    // Each remover takes away one registration, so an entry registered twice stays until both are removed.
     let removed = false;
     return () => {
       if (removed) return;
       removed = true;
-      const current = this.components.get(kind) ?? [];
-      const index = current.lastIndexOf(component);
+      const current = this.entries.get(key) ?? [];
+      const index = current.lastIndexOf(entry);
       if (index < 0) return;
       const rest = [...current.slice(0, index), ...current.slice(index + 1)];
-      if (rest.length === 0) this.components.delete(kind);
-      else this.components.set(kind, rest);
+      if (rest.length === 0) this.entries.delete(key);
+      else this.entries.set(key, rest);
       this.changed();
     };
   }
 
-  get(kind: string): AnyDialogComponent | undefined {
-    return this.components.get(kind)?.at(-1);
+  /** The entry of `key` now in force. */
+  protected latest(key: string): T | undefined {
+    return this.entries.get(key)?.at(-1);
+  }
+
+  /** The entries now in force, one per key. */
+  protected current(): T[] {
+    return [...this.entries.values()].map((registrations) => registrations.at(-1)!);
   }
 
   /** For `useSyncExternalStore`: a number that changes with every registration and removal. */
@@ -47,6 +56,17 @@ export class DialogRegistry {
     this.version += 1;
     // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a listener may subscribe or unsubscribe
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The dialog components of one service by kind; the latest registration of a kind wins until it is removed. */
+export class DialogRegistry extends KeyedRegistry<AnyDialogComponent> {
+  register<P>(kind: string, dialog: ComponentType<P>): () => void {
+    return this.add(kind, dialog as unknown as AnyDialogComponent);
+  }
+
+  get(kind: string): AnyDialogComponent | undefined {
+    return this.latest(kind);
   }
 }
 

@@ -56,7 +56,7 @@ export type {
   SettingTab,
   WorkspaceDialogSchema,
 } from './dialog-kinds';
-export { isWorkspaceDialogRegistered, registerGlobalDialog, registerWorkspaceDialog } from './dialog-registry';
+export { KeyedRegistry, isWorkspaceDialogRegistered, registerGlobalDialog, registerWorkspaceDialog } from './dialog-registry';
 export { GlobalDialogHost, WorkspaceDialogHost } from './dialog-host';
 export { configureDialogModule } from './configure-dialogs';
 export { CreateWorkspaceDialog } from './create-workspace-dialog';

@@ -1,4 +1,5 @@
 import type { I18nKey } from '@app/infra/i18n';
+import { KeyedRegistry } from '@app/modules/workbench';
 import type { ComponentType, ReactNode } from 'react';
 
 /** What a tab's condition may look at: the kind of the workspace the dialog was opened in. */
@@ -27,46 +28,17 @@ export interface SettingTabEntry {
 }
 
 /** The tabs of the settings dialog; the latest registration of an id wins until it is removed. */
-export class SettingTabRegistry {
-  private readonly entries = new Map<string, SettingTabEntry[]>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
+export class SettingTabRegistry extends KeyedRegistry<SettingTabEntry> {
   /** Adds a tab; returns its remover, which takes away this registration only. */
   register(entry: SettingTabEntry): () => void {
-    this.entries.set(entry.id, [...(this.entries.get(entry.id) ?? []), entry]);
-    this.changed();
-    let removed = false;
-    return () => {
-      if (removed) return;
-      removed = true;
-      const rest = (this.entries.get(entry.id) ?? []).filter((candidate) => candidate !== entry);
-      if (rest.length === 0) this.entries.delete(entry.id);
-      else this.entries.set(entry.id, rest);
-      this.changed();
-    };
+    return this.add(entry.id, entry);
   }
 
   /** The tabs offered in `context`, in their order. */
   tabs(context: SettingTabContext): SettingTabEntry[] {
-    return [...this.entries.values()]
-      .map((registrations) => registrations.at(-1)!)
+    return this.current()
       .filter((entry) => entry.condition?.(context) ?? true)
       .sort((a, b) => a.order - b.order || a.id.localeCompare(b.id));
-  }
-
-  /** For `useSyncExternalStore`: a number that changes with every registration and removal. */
-  readonly snapshot = (): number => this.version;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private changed(): void {
-    this.version += 1;
-    // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: a listener may unsubscribe while called
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
