@@ -144,6 +144,21 @@ async function workspaceOf(owner: SignedInUser, members: SignedInUser[], permiss
   return createWorkspace.id;
 }
 
+/** Ann's workspace with Rita as a member who may only read "doc-1". */
+async function readerOfDoc1() {
+  const ann = await signInNewUser('ann');
+  const rita = await signInNewUser('rita');
+  const workspaceId = await workspaceOf(ann, [rita]);
+  const annCalls = callsOf(ann);
+  await annCalls.gql(
+    { op: 'd', query: 'mutation d($input: UpdateDocDefaultRoleInput!) { updateDocDefaultRole(input: $input) }' },
+    {
+      input: { workspaceId, docId: 'doc-1', role: 'Reader' },
+    },
+  );
+  return { ann, rita, workspaceId, annCalls };
+}
+
 const options = (docId: string): DocCommentStoreOptions => ({ docId, getDocMode: () => 'page', getDocTitle: () => 'Plans' });
 
 /** A device's comment entity of the doc, over the cloud store of that device. */
@@ -189,16 +204,7 @@ describe('the cloud comment store under the comment entity', () => {
   });
 
   it('rejects with the server’s refusal when the caller may only read', async () => {
-    const ann = await signInNewUser('ann');
-    const rita = await signInNewUser('rita');
-    const workspaceId = await workspaceOf(ann, [rita]);
-    const annCalls = callsOf(ann);
-    await annCalls.gql(
-      { op: 'd', query: 'mutation d($input: UpdateDocDefaultRoleInput!) { updateDocDefaultRole(input: $input) }' },
-      {
-        input: { workspaceId, docId: 'doc-1', role: 'Reader' },
-      },
-    );
+    const { rita, workspaceId, annCalls } = await readerOfDoc1();
     const store = new CloudDocCommentStore(options('doc-1'), workspaceId, callsOf(rita));
     await expect(store.createComment({ content: content('x'), mentions: [] })).rejects.toMatchObject({ extensions: { name: 'ACCESS_DENIED' } });
   });
@@ -240,16 +246,7 @@ describe('the move of the workspace tables’ comments', () => {
   });
 
   it('lists the rows a reader cannot move beside the server’s comments, once each', async () => {
-    const ann = await signInNewUser('ann');
-    const rita = await signInNewUser('rita');
-    const workspaceId = await workspaceOf(ann, [rita]);
-    const annCalls = callsOf(ann);
-    await annCalls.gql(
-      { op: 'd', query: 'mutation d($input: UpdateDocDefaultRoleInput!) { updateDocDefaultRole(input: $input) }' },
-      {
-        input: { workspaceId, docId: 'doc-1', role: 'Reader' },
-      },
-    );
+    const { rita, workspaceId, annCalls } = await readerOfDoc1();
     await new CloudDocCommentStore(options('doc-1'), workspaceId, annCalls).createComment(
       { content: content('on the server'), mentions: [] },
       `table-c1-${tag}`,
