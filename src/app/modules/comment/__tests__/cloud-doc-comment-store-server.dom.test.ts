@@ -204,7 +204,7 @@ describe('the cloud comment store under the comment entity', () => {
   });
 
   it('rejects with the server’s refusal when the caller may only read', async () => {
-    const { rita, workspaceId, annCalls } = await readerOfDoc1();
+    const { rita, workspaceId } = await readerOfDoc1();
     const store = new CloudDocCommentStore(options('doc-1'), workspaceId, callsOf(rita));
     await expect(store.createComment({ content: content('x'), mentions: [] })).rejects.toMatchObject({ extensions: { name: 'ACCESS_DENIED' } });
   });
