@@ -116,3 +116,29 @@ describe('a long doc, with the views far from the screen resting as their text',
     await context.close();
   }, 240_000);
 });
+
+describe('keys faster than the selection', () => {
+  it('acts on the caret the key before left: End and Enter sent at once split at the end of the line', async () => {
+    const file = join(folder || (folder = await mkdtemp(join(tmpdir(), 'quorvantis-long-edit-'))), 'Fast keys.md');
+    await writeFile(file, 'hello world\n\nsecond line\n');
+    const { context, page, errors, docId } = await importMarkdownFile(served.browser, served.app.url, file);
+    const editor = page.locator(`[data-testid="editor-${docId}"]`);
+    await poll(() => paragraphTexts(editor)).toEqual(['hello world', 'second line']);
+    await line(editor, 0)
+      .locator('[data-v-root]')
+      .click({ position: { x: 2, y: 5 } });
+    await poll(() => caret(page)).toEqual({ text: 'hello world', offset: 0 });
+    // Both keys go out before either is answered, so the second meets the first one's selection change still queued.
+    const cdp = await context.newCDPSession(page);
+    const key = (type: 'keyDown' | 'keyUp', name: string, code: number, text?: string) =>
+      cdp.send('Input.dispatchKeyEvent', { type, key: name, code: name, windowsVirtualKeyCode: code, text });
+    await Promise.all([key('keyDown', 'End', 35), key('keyUp', 'End', 35), key('keyDown', 'Enter', 13, '\r'), key('keyUp', 'Enter', 13)]);
+    const allTexts = () =>
+      editor
+        .locator('quorvantis-paragraph .inline-editor')
+        .evaluateAll((roots) => roots.map((root) => (root.textContent ?? '').replace(/\u200b/g, '')));
+    await poll(allTexts).toEqual(['hello world', '', 'second line']);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});

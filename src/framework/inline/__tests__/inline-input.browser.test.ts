@@ -207,8 +207,14 @@ describe('editors sharing an event source', () => {
     for (let i = 0; i < 6; i++) editors.push(await mountEditor(`text ${i}`, { parent: source, eventSource: source }));
     const heard: number[] = [];
     editors.forEach(({ editor }, i) => editor.slots.keydown.subscribe(() => heard.push(i)));
-    editors[4]!.editor.setInlineRange({ index: 1, length: 0 });
+    const announced = new Promise((resolve) => document.addEventListener('selectionchange', resolve, { once: true }));
     editors[1]!.editor.setInlineRange({ index: 2, length: 0 });
+    await announced;
+    // A second range that the document selection does not show, as a host-driven editor may hold one; a key
+    // announces a selection the browser has not announced yet, which would take it away.
+    editors[4]!.editor.lockSyncInlineRange();
+    editors[4]!.editor.setInlineRange({ index: 1, length: 0 });
+    editors[4]!.editor.unlockSyncInlineRange();
     source.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
     expect(heard).toEqual([1, 4]);
     editors[1]!.editor.setInlineRange(null);

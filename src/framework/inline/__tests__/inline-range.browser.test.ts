@@ -201,6 +201,23 @@ describe('syncing with the document selection', () => {
     wrapper.remove();
   });
 
+  // End then Enter a millisecond apart: the browser queues the first key's selection change behind the second key.
+  it('gives a key the caret the previous key left, before the selection change is announced', async () => {
+    const { editor, root } = await mountEditor('hello world');
+    editor.setInlineRange({ index: 0, length: 0 });
+    await vi.waitFor(() => expect(editor.toInlineRange(document.getSelection()!.getRangeAt(0))).toEqual({ index: 0, length: 0 }));
+    let seenByKey: InlineRange | null = null;
+    const onKey = () => (seenByKey = editor.getInlineRange());
+    root.addEventListener('keydown', onKey);
+    try {
+      document.getSelection()!.collapse(nodes(root)[0]!, 11);
+      root.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(seenByKey).toEqual({ index: 11, length: 0 });
+    } finally {
+      root.removeEventListener('keydown', onKey);
+    }
+  });
+
   it('leaves both directions to a host that supplies the range provider', async () => {
     const inlineRange$ = signal<InlineRange | null>(null);
     const provider = { inlineRange$, setInlineRange: (range: InlineRange | null) => (inlineRange$.value = range) };

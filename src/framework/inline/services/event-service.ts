@@ -5,6 +5,7 @@ import type { InlineEditorOf } from '../inline-editor-registry';
 import type { InlineHookContext, InlineRange } from '../types';
 import { inlineRangesEqual } from '../utils/inline-range';
 import { inputRouteOf, selectionRootsOf, type InputRoute, type RoutedEditor } from '../utils/input-route';
+import { watchPendingSelection } from '../utils/pending-selection';
 import { addSharedListener } from '../utils/shared-listener';
 import { elementOf, inlineRootOf, isInEmbedElement, isInEmbedGap } from '../utils/text-nodes';
 import { caretAfterCommit, trimEmbedsOffData, trimEmbedsOffRange, type CompositionEmbedTrim, type CompositionSnapshot } from './composition';
@@ -69,6 +70,7 @@ export class EventService<T extends BaseTextAttributes = BaseTextAttributes> {
     const listen = <E extends Event>(target: EventTarget, type: string, handler: (event: E) => void, capture = false) =>
       disposables.add(addSharedListener(target, type, handler as (event: Event) => void, capture));
     if (!editor.inlineRangeProviderOverride) listen(document, 'selectionchange', this._onSelectionChange);
+    disposables.add(watchPendingSelection());
     const source = editor.eventSource;
     if (!source) {
       logger.error('Mount inline editor without event source ready');
