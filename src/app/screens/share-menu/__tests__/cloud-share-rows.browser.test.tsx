@@ -82,7 +82,13 @@ async function openCloudTab(grants: GrantedUser[] = [user(1)]) {
   mountCenter();
   await vi.waitFor(() => expect(container.querySelector(`[data-testid="editor-${record.id}"] ${PAGE_ROOT}`)).not.toBeNull(), { timeout: 20_000 });
   const open = async () => {
-    await userEvent.click(byTestId(container, 'share-menu-button') as HTMLElement);
+    // The header's share button can come after the editor on a busy machine.
+    const button = await vi.waitFor(() => {
+      const found = byTestId(container, 'share-menu-button');
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    await userEvent.click(button);
     return vi.waitFor(() => byTestId(document, 'cloud-share-tab') as HTMLElement);
   };
   return { ...server, space, container, id: record.id, tab: await open(), open };
