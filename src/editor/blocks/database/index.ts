@@ -61,6 +61,7 @@ export { DatabaseTitle } from './block/database-title';
 export { CenterPeek } from './block/center-peek';
 export { DatabaseConfigExtension } from './block/database-config';
 export { CURRENT_VIEW_STORAGE_KEY, CurrentViewMemory, currentViewMemory } from './block/current-view-memory';
+export { QUICK_SETTING_BAR_STORAGE_KEY, QuickSettingBarMemory, quickSettingBarMemory } from './block/quick-setting-bar-memory';
 export { applyChangedRange } from './block/text-diff';
 export { HeaderAreaTextCell, MAX_TITLE_PASTE_LENGTH, sanitizeAttributes, snapshotInserts } from './cells/header-area-text-cell';
 export { IconCell } from './cells/icon-cell';

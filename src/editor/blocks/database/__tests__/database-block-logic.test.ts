@@ -4,6 +4,7 @@ import type { ViewMeta } from '@editor/data-view/core';
 import { block, database, li, note, p, page, storeWith, surface } from '@editor/shared/__tests__/block-tree-fixture';
 import type { SlashMenuContext } from '@editor/widgets/slash-menu';
 import { CURRENT_VIEW_STORAGE_KEY, CurrentViewMemory } from '../block/current-view-memory';
+import { QUICK_SETTING_BAR_STORAGE_KEY, QuickSettingBarMemory } from '../block/quick-setting-bar-memory';
 import { applyChangedRange } from '../block/text-diff';
 import { MAX_TITLE_PASTE_LENGTH, sanitizeAttributes, snapshotInserts } from '../cells/header-area-text-cell';
 import { databaseSlashMenuConfig, databaseSlashMenuItems, mirroredListSlashMenuItems } from '../database-slash-menu';
@@ -48,6 +49,39 @@ describe('the current-view memory', () => {
   ])('starts empty on %s', (_case, raw) => {
     const memory = new CurrentViewMemory(storageWith(raw));
     expect(memory.getCurrentView('db')).toBeUndefined();
+  });
+});
+
+describe('the sort and filter bar memory', () => {
+  it('gives a fresh page the flags the last one set, per block, and forgets the oldest of more than 50 blocks', () => {
+    const storage = new MemoryStorage() as unknown as Storage & MemoryStorage;
+    const memory = new QuickSettingBarMemory(storage);
+    const first = memory.flagsFor('doc:db0');
+    expect(first.flags.value).toEqual({});
+    // Reading alone writes nothing.
+    expect(storage.getItem(QUICK_SETTING_BAR_STORAGE_KEY)).toBeNull();
+    first.flags.value = { v1: true, v2: false };
+    for (let i = 1; i <= 50; i++) memory.flagsFor(`doc:db${i}`).flags.value = { v: true };
+    const next = new QuickSettingBarMemory(storage);
+    expect(next.flagsFor('doc:db0').flags.value).toEqual({});
+    expect(next.flagsFor('doc:db50').flags.value).toEqual({ v: true });
+    memory.flagsFor('doc:db7').flags.value = { v1: false };
+    expect(new QuickSettingBarMemory(storage).flagsFor('doc:db7').flags.value).toEqual({ v1: false });
+    // A disposed block's flags no longer write.
+    const gone = memory.flagsFor('doc:db8');
+    gone.dispose();
+    gone.flags.value = { v1: false };
+    expect(new QuickSettingBarMemory(storage).flagsFor('doc:db8').flags.value).toEqual({ v: true });
+  });
+
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['JSON of another shape', JSON.stringify({ key: 'doc:db', open: { v: true } })],
+    ['flags that are not booleans', JSON.stringify([{ key: 'doc:db', open: { v: 'yes' } }])],
+  ])('starts with every bar closed on %s', (_case, raw) => {
+    const storage = new MemoryStorage();
+    storage.setItem(QUICK_SETTING_BAR_STORAGE_KEY, raw);
+    expect(new QuickSettingBarMemory(storage as unknown as Storage).flagsFor('doc:db').flags.value).toEqual({});
   });
 });
 

@@ -76,6 +76,21 @@ describe('the database title', () => {
     expect(second.model.props.title.toString()).toBe('AmidZ');
   });
 
+  it.each([
+    ['an empty title shows its whole placeholder', '', 'Untitled'],
+    ['a title shows its whole text', 'Reading list', 'Reading list'],
+  ])('takes the free width of its row: %s', async (_name, title, shown) => {
+    const { element } = await mountDatabase({ props: { title: new Text(title) } });
+    const box = await waitFor(() => element().querySelector<HTMLElement>('.quorvantis-database-title'));
+    const text = await waitFor(() => (box.textContent?.includes(shown) ? box : null));
+    const line = [...text.querySelectorAll<HTMLElement>('.quorvantis-database-title-placeholder, .text')].find((node) => node.textContent === shown)!;
+    const range = document.createRange();
+    range.selectNodeContents(line);
+    // The drawn text must fit inside the box, which takes what the toggle and the options button leave.
+    expect(box.getBoundingClientRect().width).toBeGreaterThan(range.getBoundingClientRect().width);
+    expect(box.getBoundingClientRect().width).toBeGreaterThan(element().getBoundingClientRect().width / 2);
+  });
+
   it('cannot be edited, and the options button is absent, in a read-only doc', async () => {
     const { element, textarea } = await mountDatabase({ readonly: true });
     await waitFor(() => textarea());
@@ -149,6 +164,30 @@ describe('a database without views', () => {
     await editor.settle();
     const fresh = await waitFor(() => editor.host.querySelector<DatabaseBlockComponent>('quorvantis-database'));
     expect(fresh.dataViewRootLogic.value.currentViewId$.value).toBe(chosen);
+  });
+});
+
+describe('the sort and filter bar', () => {
+  const filtered = tableViewOf({
+    filter: { type: 'group', op: 'and', conditions: [{ type: 'filter', left: { type: 'ref', name: 'title' }, function: 'isNotEmpty', args: [] }] },
+  });
+  const bar = (element: () => DatabaseBlockComponent) => element().querySelector('[data-testid="quick-setting-bar"] filter-bar');
+
+  it.each([
+    ['left open stays open', 1, true],
+    ['closed again stays closed', 2, false],
+  ])('keeps its state when the block is built anew (as after a reload): %s', async (_name, clicks, open) => {
+    const { editor, model, element } = await mountDatabase({ views: [filtered] });
+    const button = await waitFor(() => element().querySelector<HTMLElement>('[data-testid="data-view-filter-button"]'));
+    expect(bar(element)).toBeNull();
+    for (let click = 0; click < clicks; click++) await userEvent.click(button);
+    await vi.waitFor(() => expect(bar(element) !== null).toBe(open));
+    const parent = editor.store.getParent(model)!;
+    editor.store.moveBlocks([model], parent, parent.children[0]!, true);
+    await editor.settle();
+    const fresh = await waitFor(() => editor.host.querySelector<DatabaseBlockComponent>('quorvantis-database'));
+    await waitFor(() => fresh.querySelector('[data-testid="data-view-filter-button"]'));
+    await vi.waitFor(() => expect(bar(() => fresh) !== null).toBe(open));
   });
 });
 

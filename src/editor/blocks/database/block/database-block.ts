@@ -36,6 +36,7 @@ import {
   renderUniLit,
 } from '@editor/data-view/core';
 import type { DataViewRootConfig, DataViewUILogicBase, SingleView, SingleViewBase } from '@editor/data-view/core';
+import { ShowQuickSettingBarIdentifier } from '@editor/data-view/table';
 import { dataViewWidgetPresets, openAddViewMenu, renderAddViewButton } from '@editor/data-view/widgets';
 import type { WidgetViewManager } from '@editor/data-view/widgets';
 import { IS_MOBILE } from '@framework/global';
@@ -53,6 +54,7 @@ import { logger } from '../logger';
 import { DatabaseConfigExtension, defaultDatabaseOptionsConfig } from './database-config';
 import { shareCalendarServices } from './calendar-services';
 import { currentViewMemory } from './current-view-memory';
+import { quickSettingBarMemory } from './quick-setting-bar-memory';
 import { addViewToEmptyDatabase } from './empty-database';
 import { editorHooksOfBlock } from './block-view-hooks';
 
@@ -207,6 +209,7 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
   dataSource: Lazy<DatabaseBlockDataSource> = lazyValue(() => this.createDataSource());
   dataViewRootLogic: Lazy<DataViewRootUILogic> = lazyValue(() => this.createRootLogic());
   liveDataSource: DatabaseBlockDataSource | undefined;
+  private _forgetQuickSettingBar: (() => void) | undefined;
   readonly virtualPadding$ = signal(0);
   readonly viewSelection$: ReadonlySignal<DatabaseViewSelection | undefined> = computed(
     () =>
@@ -279,6 +282,10 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
         dataSource.serviceSet(ExternalGroupByConfigProvider(config.name), config);
       }
       shareCalendarServices(std, dataSource);
+      this._forgetQuickSettingBar?.();
+      const remembered = quickSettingBarMemory.flagsFor(`${this.store.id}:${this.blockId}`);
+      this._forgetQuickSettingBar = remembered.dispose;
+      dataSource.serviceSet(ShowQuickSettingBarIdentifier, remembered.flags);
     });
     const remembered = currentViewMemory.getCurrentView(this.blockId);
     if (remembered !== undefined && source.viewManager.viewGet(remembered)) source.viewManager.setCurrentView(remembered);
@@ -295,6 +302,8 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
     this.disposables.add(() => {
       this.liveDataSource?.dispose();
       this.liveDataSource = undefined;
+      this._forgetQuickSettingBar?.();
+      this._forgetQuickSettingBar = undefined;
       this.dataSource = lazyValue(() => this.createDataSource());
       this.dataViewRootLogic = lazyValue(() => this.createRootLogic());
       this._indicator?.remove();

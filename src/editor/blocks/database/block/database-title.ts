@@ -18,6 +18,11 @@ interface TitleHost extends HTMLElement {
 /** The database's title: shown with ellipsis, edited in a textarea laid over it. */
 export class DatabaseTitle extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
   static override styles = css`
+    quorvantis-database-title {
+      display: block;
+      flex: 1;
+      min-width: 0;
+    }
     .quorvantis-database-title {
       position: relative;
       flex: 1;

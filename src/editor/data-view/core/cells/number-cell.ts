@@ -20,6 +20,12 @@ export class NumberCell extends InputCellBase {
     .number-cell-input {
       text-align: right;
     }
+    /* Right-aligned digits would touch the next column's text, which starts at the divider. */
+    .number-cell-text,
+    .number-cell-input {
+      box-sizing: border-box;
+      padding-right: 8px;
+    }
   `;
 
   /** The text the input showed when editing began; leaving it unchanged must keep the stored number exactly. */

@@ -4,6 +4,7 @@ import type { TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { DisposablesMixin, IS_MOBILE, SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
+import { CheckBoxCheckSolidIcon, CheckBoxUnIcon } from '@editor/icons';
 import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
 import type { MenuItemRender } from '@editor/shared';
 import { tagColorPalette } from '../tag-colors';
@@ -81,6 +82,14 @@ const titleStyles = css`
     overflow: hidden;
     text-overflow: ellipsis;
     white-space: nowrap;
+  }
+  .group-title-checkbox {
+    display: flex;
+    font-size: 16px;
+    color: var(--quorvantis-icon-color);
+  }
+  .group-title-checkbox.checked {
+    color: #1e96eb;
   }
   .group-title-swatch {
     width: 20px;
@@ -188,7 +197,10 @@ export class BooleanGroupView extends BaseGroup {
 
   override render(): TemplateResult {
     const checked = this.value === true;
-    return html`<input type="checkbox" class="group-title-checkbox" .checked=${checked} disabled aria-label=${checked ? 'true' : 'false'} />`;
+    // Drawn as the checkbox cell draws its box: a disabled native box is too faint to tell the two groups apart.
+    return html`<span class="group-title-checkbox ${checked ? 'checked' : ''}" role="img" aria-label=${checked ? 'true' : 'false'}
+      >${checked ? CheckBoxCheckSolidIcon() : CheckBoxUnIcon()}</span
+    >`;
   }
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { moveTo, press, release } from '@editor/shared/__tests__/real-pointer';
 import type { Point } from '@editor/shared/__tests__/real-pointer';
-import { columns, frames, kanbanView, mountKanban, pointIn } from './kanban-fixture';
+import { columns, frames, kanbanView, mountKanban, pointIn, rows } from './kanban-fixture';
 
 const menuItemNames = () =>
   Array.from(document.querySelectorAll('quorvantis-menu-button, quorvantis-menu-sub-menu'), (button) => button.textContent?.trim() ?? '').filter(
@@ -66,6 +66,23 @@ describe('the board', () => {
     expect(checkbox.board().querySelector('[data-testid="kanban-add-group"]')).toBeNull();
     const select = await mountKanban();
     expect(select.board().querySelector('[data-testid="kanban-add-group"]')).not.toBeNull();
+  });
+});
+
+describe('a checkbox grouping', () => {
+  it('draws each group’s box as its cards draw theirs, so that the unchecked group does not read as checked', async () => {
+    const { group } = await mountKanban({
+      rows: rows.map((row) => (row.id === 'a' ? { ...row, cells: { ...row.cells, flag: true } } : row)),
+      views: [kanbanView({ groupBy: { type: 'groupBy', columnId: 'flag', name: 'boolean', hideEmpty: false } })],
+    });
+    for (const key of ['true', 'false']) {
+      const box = group(key).querySelector('.dv-group-header data-view-group-title-boolean-view svg');
+      const cardBox = group(key).querySelector('quorvantis-data-view-kanban-cell[data-column-id="flag"] .quorvantis-database-checkbox svg');
+      expect(box, key).not.toBeNull();
+      expect(box!.outerHTML).toBe(cardBox!.outerHTML);
+    }
+    const header = (key: string) => group(key).querySelector('.dv-group-header')!.textContent!.replace(/\s+/g, ' ').trim();
+    expect([header('true'), header('false')]).toEqual(['Flag 1', 'Flag 4']);
   });
 });
 

@@ -91,9 +91,16 @@ export const datePickerStyles = css`
     color: var(--quorvantis-primary-color, #1e96eb);
     font-weight: 600;
   }
-  .date-cell--selected {
+  /* Stronger than the hover and focus backgrounds, which would leave white digits on a light grey. */
+  .date-cell.date-cell--selected,
+  .date-cell.date-cell--selected:hover,
+  .date-cell.date-cell--selected:focus-visible {
     background: var(--quorvantis-primary-color, #1e96eb);
     color: #fff;
+  }
+  .date-cell:focus-visible {
+    outline: 2px solid var(--quorvantis-primary-color, #1e96eb);
+    outline-offset: 1px;
   }
   .date-picker-grid {
     display: grid;

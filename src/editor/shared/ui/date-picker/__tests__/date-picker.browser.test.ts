@@ -40,6 +40,32 @@ describe('the date picker', () => {
     expect(height).toBe(`${28 * weeks + 40 + 8 * (weeks - 1) - 2}px`);
   });
 
+  it.each([
+    [
+      'focused from the keyboard',
+      async (cell: HTMLElement, picker: DatePicker) => {
+        await userEvent.keyboard('{Shift}');
+        picker.focusDateCell();
+        await vi.waitFor(() => expect(cell.matches(':focus-visible')).toBe(true));
+      },
+    ],
+    [
+      'under the pointer',
+      async (cell: HTMLElement) => {
+        await userEvent.hover(cell);
+        await vi.waitFor(() => expect(cell.matches(':hover')).toBe(true));
+      },
+    ],
+  ])('draws the selected today readable when %s', async (_name, reach) => {
+    const picker = await mount({ value: Date.now() });
+    const cell = root(picker).querySelector<HTMLElement>('.date-cell--today')!;
+    expect(cell.classList.contains('date-cell--selected')).toBe(true);
+    await reach(cell, picker);
+    const style = getComputedStyle(cell);
+    expect(style.color).toBe('rgb(255, 255, 255)');
+    expect(style.backgroundColor).toBe('rgb(30, 150, 235)');
+  });
+
   it('marks the selected day and writes the data-date form', async () => {
     const picker = await mount({ value: at(2024, 0, 15) });
     const selected = root(picker).querySelector('.date-cell--selected')!;
