@@ -166,6 +166,8 @@ export { HTTP_TIMEOUT_MS, HttpConnection, networkError } from './cloud/http-conn
 export type { HttpGqlRequest, HttpInit } from './cloud/http-connection';
 export { StaticCloudDocStorage } from './cloud/static-cloud-doc-storage';
 export type { StaticCloudDocStorageOptions } from './cloud/static-cloud-doc-storage';
+export { StaticCloudBlobStorage } from './cloud/static-cloud-blob-storage';
+export type { StaticCloudBlobStorageOptions } from './cloud/static-cloud-blob-storage';
 export { BLOB_LIMIT_CACHE_MS, CloudBlobStorage } from './cloud/cloud-blob-storage';
 export type { CloudBlobRecord, CloudBlobStorageOptions } from './cloud/cloud-blob-storage';
 export { OverCapacityError, OverSizeError } from './cloud/cloud-errors';

@@ -298,7 +298,12 @@ describe('public docs', () => {
     const route = `${server.url}/api/workspaces/${ws}/public-docs/open-page`;
     expect((await fetch(route)).status).toBe(404);
     await call(ada, 'mutation p($ws: String!) { publishDoc(workspaceId: $ws, docId: "open-page", mode: Page) { public } }', { ws });
-    expect((await fetch(route)).status).toBe(200);
+    const served = await fetch(route);
+    expect(served.status).toBe(200);
+    // The visitor's page shows the doc in the mode its owner shares it in, which only this answer tells a visitor.
+    expect(served.headers.get('x-quorvantis-public-mode')).toBe('Page');
+    await call(ada, 'mutation p($ws: String!) { publishDoc(workspaceId: $ws, docId: "open-page", mode: Edgeless) { public } }', { ws });
+    expect((await fetch(route)).headers.get('x-quorvantis-public-mode')).toBe('Edgeless');
     const root = new Uint8Array(await (await fetch(`${route}/root-doc`)).arrayBuffer());
     expect(Buffer.from(root).toString('latin1')).not.toContain('zebra');
     expect(Buffer.from(root).toString('latin1')).toContain('Open page');

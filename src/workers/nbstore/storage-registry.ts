@@ -10,6 +10,8 @@ import {
   SqliteDocStorage,
   SqliteDocSyncStorage,
   SqliteIndexerStorage,
+  StaticCloudBlobStorage,
+  StaticCloudDocStorage,
 } from '@app/storage';
 import type {
   BlobStorage,
@@ -23,6 +25,7 @@ import type {
   StorageOptions,
   StoreStorageEntry,
 } from '@app/storage';
+import { RESOURCE_ID } from '@protocol';
 import { z } from 'zod';
 import { BroadcastChannelAwarenessStorage } from './broadcast-channel-awareness-storage';
 
@@ -55,6 +58,19 @@ const spaceOptions = z.object({
 
 const awarenessOptions = z.object({ id: z.string().min(1) });
 
+const httpUrl = z.string().refine((value) => {
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}, 'must be an http or https address');
+
+// The read-only storages of a public doc's visitor: the ids go into request paths, so they are checked as ids.
+const publicViewOptions = spaceOptions.extend({ id: RESOURCE_ID, serverBaseUrl: httpUrl, publicRootDocId: RESOURCE_ID });
+const publicBlobOptions = z.object({ id: RESOURCE_ID, serverBaseUrl: httpUrl });
+
 interface StorageKind<Slot extends LocalSlot> {
   slot: Slot;
   create(options: Record<string, unknown>, context: StorageContext): NonNullable<LocalStorages[Slot]>;
@@ -84,6 +100,14 @@ const KINDS: Record<string, { kind: StorageKind<LocalSlot>; schema: z.ZodType }>
   [SqliteDocSyncStorage.identifier]: { kind: spaceStorage('docSync', (o) => new SqliteDocSyncStorage(o)), schema: spaceOptions },
   [SqliteBlobSyncStorage.identifier]: { kind: spaceStorage('blobSync', (o) => new SqliteBlobSyncStorage(o)), schema: spaceOptions },
   [SqliteIndexerStorage.identifier]: { kind: spaceStorage('indexer', (o) => new SqliteIndexerStorage(o)), schema: spaceOptions },
+  [StaticCloudDocStorage.identifier]: {
+    kind: { slot: 'doc', create: (options) => new StaticCloudDocStorage(options as unknown as StaticCloudDocStorage['options']) },
+    schema: publicViewOptions,
+  },
+  [StaticCloudBlobStorage.identifier]: {
+    kind: { slot: 'blob', create: (options) => new StaticCloudBlobStorage(options as unknown as StaticCloudBlobStorage['options']) },
+    schema: publicBlobOptions,
+  },
   [BroadcastChannelAwarenessStorage.identifier]: {
     kind: { slot: 'awareness', create: (options) => new BroadcastChannelAwarenessStorage(options as { id: string }) },
     schema: awarenessOptions,

@@ -14,6 +14,7 @@ import {
 import { PageLinkPanelSlotContext, PageTitleSlotContext } from '@app/modules/editor-host';
 import { BiDirectionalLinkPanel } from '@app/screens/bi-directional-link-panel';
 import { PageNotFound } from '@app/screens/not-found';
+import { NonMemberDocRoute } from '@app/screens/share-page';
 import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { GlobalContextService } from '@app/infra/global-context';
 import { globalI18n } from '@app/infra/i18n';
@@ -74,7 +75,8 @@ export function WorkspaceRoute() {
   }, [workspaces, meta]);
 
   const current = reference && meta && reference.workspace.id === meta.id ? reference : null;
-  if (!meta && !revalidating) return <PageNotFound />;
+  // Not listed: a visitor, whom a public doc's address takes to its visitor's page.
+  if (!meta && !revalidating) return <NonMemberDocRoute />;
   if (!current) {
     return (
       <WorkspaceLayout fallback>

@@ -30,12 +30,12 @@ export class PublicDocs {
     return settings;
   }
 
-  /** The stored state of a public doc. */
-  async doc(workspaceId: string, docId: string): Promise<Uint8Array> {
-    await this.settings(workspaceId, docId);
+  /** The stored state of a public doc, with the mode its owner shares it in. */
+  async doc(workspaceId: string, docId: string): Promise<{ bin: Uint8Array; mode: DocSettings['mode'] }> {
+    const { mode } = await this.settings(workspaceId, docId);
     const stored = await this.options.docs.read({ spaceType: 'workspace', spaceId: workspaceId, docId });
     if (!stored) throw new ServerError('NOT_FOUND');
-    return stored.bin;
+    return { bin: stored.bin, mode };
   }
 
   /** The root doc a visitor of a public doc gets: listing the workspace's public docs alone. */
@@ -47,8 +47,16 @@ export class PublicDocs {
   }
 }
 
-function sendBytes(response: ServerResponse, bin: Uint8Array): void {
-  response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': bin.byteLength, 'cache-control': 'no-cache' });
+/** The header of a public doc's answer that names the mode its owner shares it in: "Page" or "Edgeless". */
+export const PUBLIC_DOC_MODE_HEADER = 'x-quorvantis-public-mode';
+
+function sendBytes(response: ServerResponse, bin: Uint8Array, headers: Record<string, string> = {}): void {
+  response.writeHead(200, {
+    'content-type': 'application/octet-stream',
+    'content-length': bin.byteLength,
+    'cache-control': 'no-cache',
+    ...headers,
+  });
   response.end(bin);
 }
 
@@ -57,7 +65,9 @@ export function publicDocRoutes(router: Router, publicDocs: PublicDocs): void {
   // Visitors read, whatever the page claims: nothing here writes, and nothing else of the workspace shows.
   router.get('/workspaces/:workspaceId/public-docs/:docId', async ({ params, response }) => {
     const { workspaceId, docId } = docIds({ workspaceId: params.workspaceId, docId: params.docId });
-    sendBytes(response, await publicDocs.doc(workspaceId, docId));
+    // The visitor has no other way to learn the owner's mode: the doc's settings are for members.
+    const { bin, mode } = await publicDocs.doc(workspaceId, docId);
+    sendBytes(response, bin, { [PUBLIC_DOC_MODE_HEADER]: mode });
   });
   router.get('/workspaces/:workspaceId/public-docs/:docId/root-doc', async ({ params, response }) => {
     const { workspaceId, docId } = docIds({ workspaceId: params.workspaceId, docId: params.docId });
