@@ -12,7 +12,7 @@ const WORKSPACE_TOPICS: RealtimeTopic[] = [
   'workspace.quota-state',
   'workspace.embedding.progress',
 ];
-const DOC_TOPICS: RealtimeTopic[] = ['doc.grants', 'doc.share-state'];
+const DOC_TOPICS: RealtimeTopic[] = ['doc.grants', 'doc.share-state', 'doc.comments'];
 
 /** The room key of a doc's topics. */
 export const docTopicKey = (workspaceId: string, docId: string): string => JSON.stringify([workspaceId, docId]);

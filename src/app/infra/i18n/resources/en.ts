@@ -807,6 +807,8 @@ export const en = {
   'com.quorvantis.comment.shared.sign-in': 'Sign in to comment with your name',
   'com.quorvantis.comment.shared.posted': 'Comment posted',
   'com.quorvantis.comment.shared.post-failed': 'Could not post the comment',
+  'com.quorvantis.comment.resolve': 'Resolve',
+  'com.quorvantis.comment.reopen': 'Reopen',
   'com.quorvantis.share-page.sign-in': 'Sign in',
   'com.quorvantis.share-page.open-in-workspace': 'Open in workspace',
   'com.quorvantis.share-page.untitled': 'Untitled',

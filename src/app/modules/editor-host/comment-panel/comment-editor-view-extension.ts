@@ -3,6 +3,7 @@ import { NoteViewExtension } from '@editor/blocks/note';
 import { ParagraphViewExtension } from '@editor/blocks/paragraph';
 import { PageRootViewExtension } from '@editor/blocks/root';
 import { mixTextClipboardConfig } from '@editor/adapters';
+import { IconButton, Portal } from '@editor/components';
 import {
   BasicMarkInlineSpecExtensions,
   LatexInlineSpecExtension,
@@ -33,16 +34,20 @@ import {
   ToolbarRegistryExtension,
 } from '@editor/shared';
 import type { FontConfig, PeekViewService } from '@editor/shared';
+import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
 import { ViewExtensionManager, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ScopeExtension, ViewScope } from '@framework/extension';
 import { ClipboardAdapterConfigExtension, defineOnce } from '@framework/global';
 import { InlineManagerExtension } from '@framework/inline';
 import { z } from 'zod';
 import { appParagraphPlaceholders } from '../view-extensions/app-paragraph-placeholders';
+import { commentAtMenu, type CommentAtMenuConfig } from './comment-at-menu';
 
 export interface CommentEditorViewOptions {
   peekView?: unknown;
   fontConfig?: FontConfig[];
+  /** The open doc's "@" menu; without it "@" is plain text, as where no doc's docs and members are at hand. */
+  atMenu?: CommentAtMenuConfig;
 }
 
 const CommentEditorViewOptionsSchema = z.object({
@@ -95,6 +100,9 @@ export class CommentEditorViewExtensionProvider extends ViewExtensionProvider<Co
     defineOnce('quorvantis-text', QuorvantisText);
     defineOnce('quorvantis-org-status', OrgStatusNode);
     defineOnce('quorvantis-org-timestamp', OrgTimestampNode);
+    // The "@" menu's popover, drawn of icon buttons in a portal.
+    defineOnce('strandwork-portal', Portal);
+    defineOnce('icon-button', IconButton);
   }
 
   override setup(context: ExtensionProviderContext<ViewScope>, options?: CommentEditorViewOptions): void {
@@ -110,9 +118,10 @@ export class CommentEditorViewExtensionProvider extends ViewExtensionProvider<Co
 
 /**
  * The blocks a comment's text is made of (a page, its note, paragraphs and lists) with the views of the inline
- * nodes, then the comment editor's own extensions.
+ * nodes, then the comment editor's own extensions, and the doc's "@" menu when it is given.
  */
 export function createCommentEditorViewManager(options?: CommentEditorViewOptions): ViewExtensionManager {
+  const { atMenu, ...own } = options ?? {};
   const manager = new ViewExtensionManager([
     PageRootViewExtension,
     NoteViewExtension,
@@ -126,6 +135,10 @@ export function createCommentEditorViewManager(options?: CommentEditorViewOption
   ]);
   // As in the doc editor: "Heading N" on headings and no hint on text, since a comment has no slash menu to point to.
   manager.configure(ParagraphViewExtension, { getPlaceholder: appParagraphPlaceholders });
-  if (options) manager.configure(CommentEditorViewExtensionProvider, options);
+  if (options) manager.configure(CommentEditorViewExtensionProvider, own);
+  if (atMenu) {
+    manager.addProvider(LinkedDocViewExtension);
+    manager.configure(LinkedDocViewExtension, commentAtMenu(atMenu));
+  }
   return manager;
 }

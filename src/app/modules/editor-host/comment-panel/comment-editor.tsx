@@ -1,9 +1,11 @@
 import { SnapshotHelper, safeAttachmentUrl, snapshotParagraphs, type EditorAttachment } from '@app/modules/comment';
 import { useFramework } from '@app/infra';
+import { WorkspaceServerService } from '@app/modules/cloud';
 import type { FrameworkProvider } from '@app/infra';
 import { notify, IconButton, Button } from '@app/ui';
 import { AttachmentIcon } from '@app/ui/icons';
 import { DEFAULT_FONT_CONFIGS } from '@editor/shared';
+import { LINKED_DOC_WIDGET_TAG, type QuorvantisLinkedDocWidget } from '@editor/widgets/linked-doc';
 import type { DocSnapshot, Store } from '@framework/store';
 import { afterNextPaint } from '@framework/global';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
@@ -11,9 +13,10 @@ import type { ClipboardEvent, DragEvent, KeyboardEvent } from 'react';
 import { PageEditorComponent } from '../editors/editor-components';
 import type { PageEditor } from '../editors/page-editor';
 import { appFontConfig } from '../view-extensions/app-font-config';
+import { CloudViewExtension } from '../view-extensions/cloud-view-extension';
 import { createPeekViewBridge } from '../view-extensions/peek-view-bridge';
 import { QuorvantisThemeViewExtension } from '../view-extensions/theme-view-extension';
-import { AppPeekViewServiceIdentifier } from '../view-extensions/view-provider-sources';
+import { AppPeekViewServiceIdentifier, AtMenuConfigServiceIdentifier } from '../view-extensions/view-provider-sources';
 
 /** One image of the peek view's image list, with its neighbours asked for on demand. */
 interface ImageListItem {
@@ -22,7 +25,8 @@ interface ImageListItem {
   previous: () => ImageListItem | null;
   next: () => ImageListItem | null;
 }
-import { CommentEditorViewExtensionProvider, createCommentEditorViewManager } from './comment-editor-view-extension';
+import type { CommentAtMenuConfig } from './comment-at-menu';
+import { createCommentEditorViewManager } from './comment-editor-view-extension';
 import { CommentAttachmentTile } from './comment-attachment-tile';
 import { useI18n } from '@app/infra/i18n';
 import { logger } from '../logger';
@@ -59,6 +63,11 @@ function focusEnd(editor: PageEditor | null): boolean {
   return true;
 }
 
+/** Whether the editor's "@" menu is open. */
+function atMenuOpen(editor: PageEditor | null): boolean {
+  return Boolean(editor?.querySelector<QuorvantisLinkedDocWidget>(LINKED_DOC_WIDGET_TAG)?.context);
+}
+
 const AUTOFOCUS_TRIES = 120;
 
 type EditorSpecs = ReturnType<ReturnType<typeof createCommentEditorViewManager>['get']>;
@@ -71,14 +80,21 @@ const specsByFramework = new WeakMap<FrameworkProvider, EditorSpecs>();
 function commentEditorSpecs(framework: FrameworkProvider): EditorSpecs {
   let specs = specsByFramework.get(framework);
   if (!specs) {
-    const manager = createCommentEditorViewManager();
-    manager.addProvider(QuorvantisThemeViewExtension);
-    manager.configure(QuorvantisThemeViewExtension, { framework });
     const peekView = framework.getOptional(AppPeekViewServiceIdentifier);
-    manager.configure(CommentEditorViewExtensionProvider, {
+    const atMenu = framework.getOptional(AtMenuConfigServiceIdentifier)?.getConfig();
+    const manager = createCommentEditorViewManager({
       fontConfig: appFontConfig(DEFAULT_FONT_CONFIGS),
       ...(peekView ? { peekView: createPeekViewBridge(peekView) } : {}),
+      ...(atMenu ? { atMenu: atMenu as CommentAtMenuConfig } : {}),
     });
+    manager.addProvider(QuorvantisThemeViewExtension);
+    manager.configure(QuorvantisThemeViewExtension, { framework });
+    // Mentions are named from the profiles of the workspace's server, which live in the server's scope.
+    const server = framework.getOptional(WorkspaceServerService)?.server;
+    if (server) {
+      manager.addProvider(CloudViewExtension);
+      manager.configure(CloudViewExtension, { framework: server.scope.framework, enableCloud: true });
+    }
     specs = manager.get('page');
     specsByFramework.set(framework, specs);
   }
@@ -273,6 +289,8 @@ export const CommentEditor = forwardRef<CommentEditorRef, CommentEditorProps>(fu
         event.stopPropagation();
         if (uploading.length === 0) onCommit?.();
       } else if (event.key === 'Escape') {
+        // An open "@" menu takes its own Escape: it closes, and the draft stays.
+        if (atMenuOpen(editorRef.current)) return;
         event.preventDefault();
         event.stopPropagation();
         onCancel?.();

@@ -15,7 +15,7 @@ import {
 import { toDocLinkSearchParams, WorkbenchService } from '@app/modules/workbench';
 import { IconButton, notify, useConfirmModal } from '@app/ui';
 import { copyTextToClipboard, useAsyncCallback } from '@app/ui/hooks';
-import { AddCommentIcon } from '@app/ui/icons';
+import { AddCommentIcon, DoneIcon, ResetIcon } from '@app/ui/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { MouseEvent, RefObject } from 'react';
 import { debounceTime, distinctUntilChanged } from 'rxjs';
@@ -259,6 +259,10 @@ export const CommentItem = memo(function CommentItem({ comment, entity }: Commen
     },
     [entity, comment.id],
   );
+  const onResolve = useAsyncCallback(
+    () => run(() => entity.resolveComment(comment.id, !comment.resolved)),
+    [run, entity, comment.id, comment.resolved],
+  );
   const onCopyLink = useAsyncCallback(async () => {
     if (!comment.content) return;
     const origin = server?.baseUrl || globalThis.location.origin;
@@ -301,6 +305,18 @@ export const CommentItem = memo(function CommentItem({ comment, entity }: Commen
           {rights.reply ? (
             <IconButton data-testid="comment-reply-button" disabled={busy} aria-label={t['com.quorvantis.comment.reply']()} onClick={onReplyButton}>
               <AddCommentIcon />
+            </IconButton>
+          ) : null}
+          {/* Whoever may comment may resolve and reopen, as the server allows. */}
+          {rights.reply ? (
+            <IconButton
+              data-testid="comment-resolve-button"
+              data-resolved={String(comment.resolved)}
+              disabled={busy}
+              aria-label={comment.resolved ? t['com.quorvantis.comment.reopen']() : t['com.quorvantis.comment.resolve']()}
+              onClick={onResolve}
+            >
+              {comment.resolved ? <ResetIcon /> : <DoneIcon />}
             </IconButton>
           ) : null}
           <CommentActionsMenu

@@ -8,9 +8,15 @@ import { GuardService } from '@app/modules/permissions';
 import { ConfirmModalProvider } from '@app/ui';
 import { render } from '@app/ui/__tests__/render';
 import { WorkspaceScope } from '@app/workspace';
+import { html } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { AppPeekViewServiceIdentifier, type AppPeekViewService } from '../../view-extensions/view-provider-sources';
+import {
+  AppPeekViewServiceIdentifier,
+  AtMenuConfigServiceIdentifier,
+  type AppPeekViewService,
+  type AtMenuConfigSource,
+} from '../../view-extensions/view-provider-sources';
 import { CommentPanelRoot } from '../doc-comment-sidebar';
 
 const stranger = { id: 'x', name: 'Xena', avatarUrl: null };
@@ -20,10 +26,15 @@ function guardWith(rights: Record<string, boolean>) {
   return { can$: (action: string) => new LiveData(rights[action] ?? false), revalidateCan: () => {} } as unknown as GuardService;
 }
 
-async function panel(rights: Record<string, boolean> = { Doc_Comments_Create: true, Doc_Comments_Delete: false }, peekView?: AppPeekViewService) {
+async function panel(
+  rights: Record<string, boolean> = { Doc_Comments_Create: true, Doc_Comments_Delete: false },
+  peekView?: AppPeekViewService,
+  atMenu?: AtMenuConfigSource,
+) {
   const ws = commentWorkspace((framework) => {
     framework.scope(WorkspaceScope).impl(GuardService, guardWith(rights));
     if (peekView) framework.scope(WorkspaceScope).impl(AppPeekViewServiceIdentifier, peekView);
+    if (atMenu) framework.scope(WorkspaceScope).impl(AtMenuConfigServiceIdentifier, atMenu);
   });
   const entity = ws.manager.get('doc-1').obj;
   entity.start();
@@ -120,6 +131,32 @@ describe('the comment editor in the panel', () => {
     expect(entity.comments$.value).toHaveLength(1);
   });
 
+  it('opens the doc\'s "@" menu in the draft: Enter runs its entry, and its Escape closes it but keeps the draft', async () => {
+    const picked = vi.fn();
+    const getMenus = vi.fn((_query: string, close: () => void) => [
+      { name: 'Link to doc', items: [{ key: 'doc-a', name: 'Doc A', icon: html``, action: () => (close(), picked()) }] },
+    ]);
+    const { entity, root } = await panel(undefined, undefined, { getConfig: () => ({ getMenus }) });
+    await entity.addComment([], 'the quoted words');
+    await waitFocus('[data-pending-comment]');
+    await userEvent.keyboard('see @');
+    const popover = () => document.querySelector('quorvantis-linked-doc-popover');
+    await vi.waitFor(() => expect(popover()?.querySelector('icon-button[data-id="doc-a"]')).toBeTruthy());
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(popover()).toBeNull());
+    expect(entity.pendingComment$.value).not.toBeNull();
+
+    await userEvent.keyboard('@');
+    await vi.waitFor(() => expect(popover()?.querySelector('icon-button[data-id="doc-a"]')).toBeTruthy());
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(picked).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(popover()).toBeNull());
+    expect(getMenus.mock.calls[0]![0]).toBe('');
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() => expect(entity.pendingComment$.value).toBeNull());
+    expect(root.querySelector('[data-pending-comment]')).toBeNull();
+  });
+
   it('keeps a typed draft through a click outside it, and drops an empty one', async () => {
     const { entity, root } = await panel();
     await entity.addComment([], 'words');
@@ -198,6 +235,7 @@ describe('the menu of a comment or reply', () => {
     const item = await shown(root, '[data-comment-id="c"]');
     expect(menuItems(await openMenu(item))).toEqual(expected);
     expect(Boolean(item.querySelector('[data-testid="comment-reply-button"]'))).toBe(rights.Doc_Comments_Create);
+    expect(Boolean(item.querySelector('[data-testid="comment-resolve-button"]'))).toBe(rights.Doc_Comments_Create);
   });
 
   it('a reply offers reply, but no copy link', async () => {
@@ -216,6 +254,33 @@ describe('the menu of a comment or reply', () => {
     await userEvent.click(menu.querySelector<HTMLElement>('[data-testid="comment-menu-copy-link"]')!);
     await vi.waitFor(() => expect(written).toHaveBeenCalled());
     expect(written.mock.calls[0]![0]).toBe(`${location.origin}${ws.workbench.basename$.value}/doc-1?mode=edgeless&commentId=c`);
+  });
+
+  it('resolves a comment from its button, out of the list, and reopens it from the resolved ones', async () => {
+    const { entity, root } = await panel();
+    await entity.addComment([], 'w');
+    await waitFocus('[data-pending-comment]');
+    await userEvent.keyboard('settle this{Control>}{Enter}{/Control}');
+    const item = await shown(root, '[data-comment-id]');
+    await drawn(item);
+    await userEvent.hover(item);
+    const resolve = await shown(item, '[data-testid="comment-resolve-button"]');
+    expect(resolve.getAttribute('aria-label')).toBe('Resolve');
+    await userEvent.click(resolve);
+    await vi.waitFor(() => expect(entity.comments$.value.map((entry) => entry.resolved)).toEqual([true]));
+    await vi.waitFor(() => expect(root.querySelector('[data-comment-id]')).toBeNull());
+
+    await userEvent.click(await shown(root, '[data-testid="comment-filter"]'));
+    await userEvent.click(await shown(document, '[data-testid="comment-filter-showResolvedComments"]'));
+    const resolved = await shown(root, '[data-comment-id][data-resolved="true"]');
+    await userEvent.keyboard('{Escape}');
+    await drawn(resolved);
+    await userEvent.hover(resolved);
+    const reopen = await shown(resolved, '[data-testid="comment-resolve-button"]');
+    expect(reopen.getAttribute('aria-label')).toBe('Reopen');
+    await userEvent.click(reopen);
+    await vi.waitFor(() => expect(entity.comments$.value.map((entry) => entry.resolved)).toEqual([false]));
+    await shown(root, '[data-comment-id][data-resolved="false"]');
   });
 
   it('deletes a comment only after the confirm dialog', async () => {
