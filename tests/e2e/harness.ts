@@ -108,7 +108,7 @@ export interface ServerUser {
 export async function buildAndServeFromServerWithUsers(
   users: ServerUser[],
   env: Record<string, string> = {},
-): Promise<{ url: string; outbox: string; restart(): Promise<void>; close(): Promise<number | null> }> {
+): Promise<{ url: string; outbox: string; restart(whileDown?: () => Promise<void>): Promise<void>; close(): Promise<number | null> }> {
   const app = await buildApp();
   const outDir = app.outDir;
   const dataDir = await mkdtemp(join(tmpdir(), 'quorvantis-e2e-server-data-'));
@@ -127,10 +127,14 @@ export async function buildAndServeFromServerWithUsers(
   return {
     url: `${server.url}/`,
     outbox: join(dataDir, 'outbox'),
-    /** Kills the server outright, as a crash does, and starts it again on its data folder and port. */
-    async restart() {
+    /**
+     * Kills the server outright, as a crash does, and starts it again on its data folder and port once
+     * `whileDown` (what the walk does meanwhile) is done.
+     */
+    async restart(whileDown?: () => Promise<void>) {
       if (server.child.pid) process.kill(server.child.pid, 'SIGKILL');
       await server.exited;
+      await whileDown?.();
       server = await spawnServer({ QUORVANTIS_APP_DIR: outDir, QUORVANTIS_DATA_DIR: dataDir, ...env, QUORVANTIS_PORT: port });
     },
     async close() {

@@ -1,8 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { offerDesktopApp, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { buildAndServeApp, launchBrowser, offerDesktopApp, openNewDoc, poll, type ServedApp } from './harness';
 
-const served = serveAppAndBrowser();
+// Only a build that names a desktop app offers it.
+const served = {} as { app: ServedApp; browser: Browser };
+beforeAll(async () => {
+  served.app = await buildAndServeApp({ VITE_QUORVANTIS_DESKTOP_APP_SCHEME: 'quorvantis' });
+  served.browser = await launchBrowser();
+});
+afterAll(async () => {
+  await served.browser?.close();
+  await served.app?.close();
+});
 
 describe('the open-in-app card', () => {
   it('offers the desktop app on a doc page, opens the open-app page, and stays away once the web is remembered', async () => {
@@ -27,6 +37,20 @@ describe('the open-in-app card', () => {
     await page.reload();
     await poll(() => page.locator('[data-testid="page-editor-blank"]').count()).toBe(1);
     expect(await card.getAttribute('data-hidden')).toBe('true');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leaves for the tab at a press elsewhere, whose click reaches the doc', async () => {
+    const { context, page, editor, errors } = await openNewDoc(served);
+    await offerDesktopApp(context);
+    await page.reload();
+    const card = page.locator('[data-testid="open-in-app-card"]');
+    await poll(() => card.getAttribute('data-hidden')).toBe('false');
+    await editor.locator('quorvantis-paragraph [data-v-root]').first().click();
+    await poll(() => card.getAttribute('data-hidden')).toBe('true');
+    await page.keyboard.type('typed past the card');
+    await poll(() => editor.locator('quorvantis-paragraph [data-v-root]').allTextContents()).toContain('typed past the card');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -202,7 +202,7 @@ export {
   calloutMarkdownMatcher,
 } from './blocks/callout/callout-markdown-rule';
 export { dividerHtmlMatcher, dividerMarkdownMatcher, dividerPlainTextMatcher } from './blocks/divider/divider-rules';
-export { CHECKBOX_STYLE, HTML_ROOT_DOC, rootHtmlMatcher } from './blocks/root/root-html-rule';
+export { CHECKBOX_STYLE, HTML_ROOT_DOC, TABLE_STYLE, rootHtmlMatcher } from './blocks/root/root-html-rule';
 export { markdownBlockToDelta } from './blocks/shared/markdown-block-to-delta';
 export type {
   HtmlBlockMatcher,

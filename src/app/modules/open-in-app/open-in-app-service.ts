@@ -2,6 +2,7 @@ import { BUILD_CONFIG, LiveData, Service, type GlobalState } from '@app/infra';
 import type { DesktopAppLinkProvider } from '@app/modules/cloud';
 import type { WorkspacesService } from '@app/workspace';
 import { buildOpenAppUrl } from './app-links';
+import { buildDesktopAppScheme } from './desktop-app-setting';
 import { OpenInAppChoice } from './open-in-app-choice';
 
 /** The global-state key of the remembered choice. */
@@ -38,8 +39,9 @@ const browserLocation: OpenInAppLocation = {
 };
 
 /**
- * The offer to open the current doc in the desktop app: shown on a doc page of the web build while no
- * choice is remembered, the card was not dismissed in this tab and a desktop link can be built.
+ * The offer to open the current doc in the desktop app: shown on a doc page of a web build that names a
+ * desktop app (its scheme) while no choice is remembered, the card was not dismissed in this tab and a
+ * desktop link can be built.
  */
 export class OpenInAppService extends Service {
   private readonly href$: LiveData<string>;
@@ -54,6 +56,8 @@ export class OpenInAppService extends Service {
     private readonly location: OpenInAppLocation = browserLocation,
     // A phone's or tablet's browser has no desktop app to hand the doc to.
     private readonly isWeb: boolean = BUILD_CONFIG.distribution === 'web' && !BUILD_CONFIG.isMobileEdition && !globalThis.environment?.isMobile,
+    // A build that names no desktop app has nothing to open: most users of the web app have none installed.
+    private readonly scheme: string | null = buildDesktopAppScheme(),
   ) {
     super();
     this.href$ = new LiveData(location.href());
@@ -63,7 +67,7 @@ export class OpenInAppService extends Service {
       globalState.get<OpenInAppChoice>(OPEN_IN_APP_CHOICE_KEY),
     );
     this.showOpenInAppBanner$ = LiveData.computed((get) => {
-      if (!this.isWeb || get(this.dismissed$) || get(this.choice$)) return false;
+      if (!this.isWeb || this.scheme === null || get(this.dismissed$) || get(this.choice$)) return false;
       const href = get(this.href$);
       return this.onDocPage(href) && this.desktopLink(href) !== null;
     });
@@ -78,7 +82,8 @@ export class OpenInAppService extends Service {
   }
 
   private desktopLink(href: string): string | null {
-    return this.links?.getOpenUrlInDesktopAppLink(href, true) ?? null;
+    if (this.scheme === null) return null;
+    return this.links?.getOpenUrlInDesktopAppLink(href, true, this.scheme) ?? null;
   }
 
   /** Goes to the open-in-app page for the current address. */

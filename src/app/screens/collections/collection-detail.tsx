@@ -22,12 +22,13 @@ import { PageNotFound } from '@app/screens/not-found';
 import { useViewRouteParams } from '@app/screens/view-route';
 import { Button } from '@app/ui';
 import { useAsyncCallback } from '@app/ui/hooks';
-import { ViewLayersIcon } from '@app/ui/icons';
+import { FilterIcon, PlusIcon, ViewLayersIcon } from '@app/ui/icons';
 import { WorkspaceService } from '@app/workspace';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { PageListNewPageButton, usePageHelper } from '../page-list';
 import { useAddDocConfirmation } from './collection-actions';
+import { CollectionDocPicker } from './collection-doc-picker';
 import * as styles from './collections.css';
 import { EmptyCollectionDetail } from './empty-collections';
 import { logger } from './logger';
@@ -203,7 +204,45 @@ export function CollectionDetailHeader({ collection }: { collection: Collection 
   );
 }
 
-/** A collection without rules and docs: a way back to all collections and its empty state, no Edit. */
+/** The empty collection's two ways to fill it: docs picked by hand, and the rules in the collection editor. */
+function EmptyCollectionActions({ collection }: { collection: Collection }) {
+  const t = useI18n();
+  const dialogs = useServiceOptional(WorkspaceDialogService);
+  const collections = useService(CollectionService);
+  const [picking, setPicking] = useState(false);
+  const info = useLiveData(collection.info$);
+  return (
+    <div className={styles.placeholderActions}>
+      <Button variant="primary" prefix={<PlusIcon />} onClick={() => setPicking(true)} data-testid="collection-placeholder-add-docs">
+        {t['com.quorvantis.collection.add-docs']()}
+      </Button>
+      {dialogs ? (
+        <Button
+          prefix={<FilterIcon />}
+          data-testid="collection-placeholder-edit-rules"
+          onClick={() => {
+            track.collection.collection.$.editCollection();
+            dialogs.open('collection-editor', { collectionId: collection.id });
+          }}
+        >
+          {t['com.quorvantis.collection.menu.edit']()}
+        </Button>
+      ) : null}
+      {picking ? (
+        <CollectionDocPicker
+          exclude={info.allowList}
+          onClose={() => setPicking(false)}
+          onConfirm={(docIds) => {
+            setPicking(false);
+            collections.updateCollection(collection.id, { allowList: [...info.allowList, ...docIds] });
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** A collection without rules and docs: a way back to all collections and its empty state with ways to fill it. */
 export function CollectionDetailPlaceholder({ collection }: { collection: Collection }) {
   const t = useI18n();
   const name = useLiveData(collection.name$) as string | undefined;
@@ -230,7 +269,7 @@ export function CollectionDetailPlaceholder({ collection }: { collection: Collec
           <span className={styles.spacer} />
         </div>
         <div className={styles.placeholderBody}>
-          <EmptyCollectionDetail collection={collection} style={{ height: '100%' }} />
+          <EmptyCollectionDetail collection={collection} style={{ height: '100%' }} actions={<EmptyCollectionActions collection={collection} />} />
         </div>
       </div>
     </ViewBody>

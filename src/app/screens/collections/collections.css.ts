@@ -45,6 +45,7 @@ export const placeholderBack = style({
 export const placeholderIcon = style({ color: 'var(--quorvantis-icon-color)', display: 'inline-flex' });
 export const placeholderName = style({ color: 'var(--quorvantis-v2-text-primary)', fontWeight: 600 });
 export const spacer = style({ flex: 1 });
+export const placeholderActions = style({ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, flexWrap: 'wrap' });
 export const placeholderBody = style({ flex: 1, minHeight: 0, position: 'relative' });
 
 export const emptyPane = style({ height: '100%', display: 'flex', flexDirection: 'column' });

@@ -33,10 +33,12 @@ export function EmptyCollections(props: LayoutAttributes) {
 /** Props of `EmptyCollectionDetail`; further attributes go to the layout. */
 export interface EmptyCollectionDetailProps extends LayoutAttributes {
   collection: Collection;
+  /** The ways to fill the collection, shown under the description. */
+  actions?: ReactNode;
 }
 
 /** A collection without rules and docs. */
-export function EmptyCollectionDetail({ collection, ...props }: EmptyCollectionDetailProps) {
+export function EmptyCollectionDetail({ collection, actions, ...props }: EmptyCollectionDetailProps) {
   const t = useI18n();
   return (
     <EmptyStateLayout
@@ -46,6 +48,7 @@ export function EmptyCollectionDetail({ collection, ...props }: EmptyCollectionD
       illustrationDark={emptyStateIllustrations['collection-detail'].dark}
       title={t['com.quorvantis.empty.collection-detail.title']()}
       description={t['com.quorvantis.empty.collection-detail.description']()}
+      action={actions}
     />
   );
 }

@@ -4,6 +4,7 @@ export type { DocDetailPageProps } from './doc-detail-route';
 export { DOC_LOAD_SLOW_MS, DOC_LOAD_WAITING_MS, DOC_PAGE_PRIORITY, DocPageScope } from './doc-page-scope';
 export type { DocPageScopeProps } from './doc-page-scope';
 export { DocPageEditor } from './doc-page-editor';
+export { DocIconPageTitle, DocTitleIcon } from './doc-title-icon';
 export type { DocPageEditorProps } from './doc-page-editor';
 export { handleDocEditorReady } from './doc-editor-ready';
 export type { DocEditorReadyOptions, DocPeekView } from './doc-editor-ready';

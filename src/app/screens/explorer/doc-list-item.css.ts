@@ -101,6 +101,8 @@ export const card = style({
   display: 'flex',
   flexDirection: 'column',
   gap: 8,
+  // Padding and border inside the slot's height: grown past it, a card runs under the next row's.
+  boxSizing: 'border-box',
   height: '100%',
   padding: 12,
   borderRadius: 12,

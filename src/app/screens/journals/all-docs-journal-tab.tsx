@@ -10,7 +10,7 @@ export function AllDocsJournalTab() {
   return (
     <ViewSidebarTab tabId="all-docs-journal" icon={<TodayIcon />}>
       <Scrollable.Root className={styles.scrollArea}>
-        <Scrollable.Viewport data-testid="all-docs-journal-tab">
+        <Scrollable.Viewport className={styles.scrollViewport} data-testid="all-docs-journal-tab">
           <JournalSidePanel />
         </Scrollable.Viewport>
         <Scrollable.Scrollbar />

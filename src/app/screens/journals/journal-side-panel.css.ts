@@ -1,4 +1,4 @@
-import { createVar, keyframes, style } from '@vanilla-extract/css';
+import { createVar, globalStyle, keyframes, style } from '@vanilla-extract/css';
 
 export const panel = style({ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 12px', minWidth: 0 });
 export const calendar = style({ padding: '0 4px' });
@@ -111,3 +111,7 @@ export const templateTitle = style({ selectors: { '&[data-deleted="true"]': { te
 export const templateIconDeleted = style({ color: 'var(--quorvantis-v2-text-disable)' });
 export const templateDeleted = style({ fontSize: 12, color: 'var(--quorvantis-v2-status-error)' });
 export const scrollArea = style({ height: '100%' });
+export const scrollViewport = style({});
+// The scroll area wraps its content in a table, which grows to the widest line the panel could hold and
+// pushes the calendar's right column and the template button out of the sidebar: a block keeps its width.
+globalStyle(`${scrollViewport} > div`, { display: 'block !important', minWidth: '0 !important' });

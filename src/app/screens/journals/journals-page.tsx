@@ -82,7 +82,7 @@ export function JournalsPageWithConfirmation() {
   const isToday = date === today();
   return (
     <>
-      <ViewTitle title="" />
+      <ViewTitle title={t['com.quorvantis.journal.app-sidebar-title']()} />
       <ViewIcon icon="journal" />
       <ViewHeader>
         <div className={styles.header} data-testid="journals-header">

@@ -117,7 +117,7 @@ const reportLeftOut = (leftOut: string[], onAssetsLeftOut: ((assets: string[]) =
   if (leftOut.length > 0) onAssetsLeftOut?.(leftOut);
 };
 
-/** Writes the page's Markdown (without its assets) to the clipboard; whether any text was written. */
+/** Writes the page's Markdown (without its assets) to the clipboard, headed by its title as the Markdown file is; whether any text was written. */
 export async function copyAsMarkdown(page: Store, std: BlockStdScope | null | undefined): Promise<boolean> {
   if (!std) return false;
   try {
@@ -125,7 +125,7 @@ export async function copyAsMarkdown(page: Store, std: BlockStdScope | null | un
     try {
       const result = await adapterOf(std, MarkdownAdapterFactoryIdentifier, job).fromDoc(page);
       if (!result?.file) return false;
-      return await copyTextToClipboard(result.file);
+      return await copyTextToClipboard(await MARKDOWN_EXPORT_OPTIONS.withTitle!(titleOf(page), result.file));
     } finally {
       job.dispose();
     }

@@ -144,6 +144,8 @@ export function TagsEditor({
           onChange={(event) => {
             setText(event.target.value);
             if (event.target.value !== '') setFocusedChip(-1);
+            // Typed text highlights its best row at once, so Enter creates or picks it without an arrow key first.
+            setFocusedRow(event.target.value.trim() === '' ? -1 : 0);
           }}
           onKeyDown={onKeyDown}
           data-testid="tags-editor-input"

@@ -46,6 +46,27 @@ export const row = style({
 export const rowChip = style({ flex: 1, minWidth: 0, display: 'flex' });
 export const empty = style({ padding: 8, fontSize: 13, color: 'var(--quorvantis-v2-text-secondary)' });
 
+export const popover = style({
+  zIndex: 'var(--quorvantis-z-index-popover)',
+  boxSizing: 'border-box',
+  width: 360,
+  maxWidth: 'calc(100vw - 24px)',
+  borderRadius: 8,
+  border: '1px solid var(--quorvantis-v2-layer-insideBorder-border)',
+  backgroundColor: 'var(--quorvantis-v2-layer-background-overlayPanel)',
+  boxShadow: 'var(--quorvantis-overlay-shadow)',
+  color: 'var(--quorvantis-v2-text-primary)',
+  outline: 'none',
+});
+export const popoverHeader = style({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 8,
+  padding: '8px 8px 0 12px',
+  fontSize: 12,
+  color: 'var(--quorvantis-v2-text-secondary)',
+});
 export const sheetHeader = style({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, padding: 12 });
 export const sheetBody = style({ display: 'flex', flexDirection: 'column', gap: 12, padding: 12 });
 export const sheetGroupTitle = style({ fontSize: 12, color: 'var(--quorvantis-v2-text-secondary)' });

@@ -1,16 +1,10 @@
 import { useLiveData, FrameworkScope, useService } from '@app/infra';
-import { DocDetailRoute } from '@app/screens/doc';
+import { DocDetailRoute, DocIconPageTitle } from '@app/screens/doc';
 import { DocDetailHeader } from '@app/screens/doc-header';
 import { PageHistoryModal } from '@app/screens/doc-history';
 import { useEnableCloud } from '@app/shell/auth';
 import { registerCommand } from '@app/shell/commands';
-import {
-  AllDocsJournalTab,
-  JournalAwarePageTitle,
-  Component as JournalsPage,
-  PathPlaceholderRoute,
-  SettingsDeepLinkRoute,
-} from '@app/screens/journals';
+import { AllDocsJournalTab, Component as JournalsPage, PathPlaceholderRoute, SettingsDeepLinkRoute } from '@app/screens/journals';
 import { PageLinkPanelSlotContext, PageTitleSlotContext } from '@app/modules/editor-host';
 import { BiDirectionalLinkPanel } from '@app/screens/bi-directional-link-panel';
 import { PageNotFound } from '@app/screens/not-found';
@@ -101,10 +95,10 @@ export function WorkspaceRoute() {
   );
 }
 
-/** What the app puts into every page: a journal's own title line, and the doc's link panel under it. */
+/** What the app puts into every page: the doc's icon, a journal's own title line, and the doc's link panel under it. */
 function PageSlots({ children }: { children: ReactNode }) {
   return (
-    <PageTitleSlotContext.Provider value={JournalAwarePageTitle}>
+    <PageTitleSlotContext.Provider value={DocIconPageTitle}>
       <PageLinkPanelSlotContext.Provider value={BiDirectionalLinkPanel}>{children}</PageLinkPanelSlotContext.Provider>
     </PageTitleSlotContext.Provider>
   );

@@ -95,6 +95,11 @@ function PromptBody({
         className={label ? undefined : styles.input}
         {...inputOptions}
         onKeyDown={handleKeyDown}
+        onEnter={(value) => {
+          if (inputOptions?.onEnter) callHandler('PromptModal', 'input onEnter', inputOptions.onEnter, value);
+          // Enter confirms as the button does, and never while the button is disabled or busy.
+          else if (!(required && text === '') && !confirmButtonOptions?.disabled && !confirmButtonOptions?.loading) void handleConfirm();
+        }}
       />
       {hasChildren ? <div className={styles.body}>{children}</div> : null}
       {error !== undefined ? <DialogFailure error={error} /> : null}

@@ -99,7 +99,9 @@ describe('HtmlAdapter import', () => {
   };
 
   it('gives no slice when no rule makes a block, and a slice of one note with workspace and page otherwise', async () => {
-    expect((await importSeen('<div><span>loose</span></div>')).slice).toBeNull();
+    // Markup without any text makes no block; text that no rule takes still arrives as a paragraph.
+    expect((await importSeen('<div><span> </span><br></div>')).slice).toBeNull();
+    expect((await importSeen('<div><span>loose</span></div>')).slice?.content[0]?.children).toMatchObject([{ flavour: 'quorvantis:paragraph' }]);
     const { slice } = await importSeen('<p>a</p>');
     expect(slice).toMatchObject({
       type: 'slice',

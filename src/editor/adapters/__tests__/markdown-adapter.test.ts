@@ -185,7 +185,7 @@ describe('MarkdownAdapter export', () => {
       ],
       '**b**[ l](https://x.org)\n',
     ],
-    ['a callout as a quote with its icon line', [callout('🔥', p('a'), li('bulleted', 'b'))], '> \\[!🔥]\n>\n> a\n>\n> - b\n'],
+    ['a callout as a quote with its icon line', [callout('🔥', p('a'), li('bulleted', 'b'))], '> [!🔥]\n>\n> a\n>\n> - b\n'],
     // An image whose blob cannot be read keeps its place in the text instead of vanishing.
     ['an image whose blob is missing writes its placeholder', [p('a'), image(), p('b')], 'a\n\n\\[Image]\n\nb\n'],
   ])('%s', async (_, blocks, expected) => {
@@ -208,6 +208,14 @@ describe('MarkdownAdapter export', () => {
     ['the configured default type', { calloutExportStyle: 'admonition', calloutAdmonitionType: 'tip' }, [callout('💡')], '::: tip\n\n:::\n'],
   ])('admonition style: %s', async (_, configs, blocks, expected) => {
     expect(await exportSlice(configs, ...blocks)).toBe(expected);
+  });
+
+  // Cause: the icon line was written as text, escaped to "\\[!…]", which reads back as a plain quote.
+  it.each(['💡', '🔥', '⚠️'])('a %s callout reads back as the same callout with its content', async (emoji) => {
+    const file = await exportSlice({}, callout(emoji, p('inside'), li('bulleted', 'item')));
+    expect(file.startsWith(`> [!${emoji}]\n`)).toBe(true);
+    expect(await importOutline(file)).toEqual(['callout ""', '  paragraph:text "inside"', '  list:bulleted "item"']);
+    expect((await importBlocks(file))[0]!.props.icon).toEqual({ type: 'emoji', unicode: emoji });
   });
 
   it('writes the body only and the same bytes for the same content', async () => {

@@ -6,13 +6,14 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   BlockNotionHtmlAdapterMatcherIdentifier,
   CHECKBOX_STYLE,
+  TABLE_STYLE,
   HTML_ROOT_DOC,
   NotionHtmlASTToDeltaMatcherIdentifier,
   NotionHtmlDeltaConverter,
   createDefaultNoteSnapshot,
   createRuleWalker,
 } from '../index';
-import type { ASTToDeltaMatcher, HtmlAdapter, HtmlExportContext, NotionHtmlBlockMatcherContext } from '../index';
+import type { ASTToDeltaMatcher, DeltaInsert, HtmlAdapter, HtmlExportContext, NotionHtmlBlockMatcherContext } from '../index';
 import { jobWith } from './html-markdown-fixture';
 import { code, divider, docOf, htmlTextAdapter, li, outline, p, shapeOf, sliceBlocks, sliceOf, storeProvider } from './text-block-fixture';
 import type { BlockShape } from './text-block-fixture';
@@ -183,6 +184,57 @@ describe('HTML list rules', () => {
   });
 });
 
+// Elements that no HTML rule maps: their text used to fall through the walk, unseen by any rule.
+const UNMAPPED_TAGS = (
+  'section article aside header main nav address hgroup search figure figcaption details summary dl dt dd menu center form ' +
+  'fieldset legend label button output a b i u s em strong small mark code kbd samp var sub sup abbr cite q dfn time data ' +
+  'bdi bdo ins del font big tt strike ruby custom-tag'
+).split(' ');
+
+describe('HTML import of elements no rule maps', () => {
+  it.each(UNMAPPED_TAGS)('the text of a lone <%s> arrives as a paragraph', async (tag) => {
+    expect(outline(await importHtml(`<${tag}>words of ${tag}</${tag}>`))).toEqual([`paragraph:text "words of ${tag}"`]);
+  });
+
+  it.each(UNMAPPED_TAGS)('the text of a <%s> between blocks keeps its place', async (tag) => {
+    expect(outline(await importHtml(`<p>before</p><${tag}>in ${tag}</${tag}><p>after</p>`))).toEqual([
+      'paragraph:text "before"',
+      `paragraph:text "in ${tag}"`,
+      'paragraph:text "after"',
+    ]);
+  });
+
+  it.each([
+    ['loose text beside a block in a section', '<section>loose<p>inner</p></section>', ['paragraph:text "loose"', 'paragraph:text "inner"']],
+    [
+      'loose text beside a block in a div',
+      '<div>loose<p>inner</p>tail</div>',
+      ['paragraph:text "loose"', 'paragraph:text "inner"', 'paragraph:text "tail"'],
+    ],
+    ['an inline element beside a block', '<div><b>bold</b><p>para</p></div>', ['paragraph:text "bold"', 'paragraph:text "para"']],
+    [
+      'nested unmapped blocks',
+      '<article><header>Head</header><section><p>body</p></section></article>',
+      ['paragraph:text "Head"', 'paragraph:text "body"'],
+    ],
+    ['marks inside an unmapped element, once', '<section>a <span>b</span> <em>c</em></section>', ['paragraph:text "a b c"']],
+  ])('%s keeps every text once', async (_, html, expected) => {
+    expect(outline(await importHtml(html))).toEqual(expected);
+  });
+
+  it.each([
+    ['a paragraph', '<p>one <b>two</b> <cite>three</cite></p>', ['paragraph:text "one two three"']],
+    ['a list item', '<ul><li>one <i>two</i></li></ul>', ['list:bulleted "one two"']],
+    ['a heading', '<h2>one <u>two</u></h2>', ['paragraph:h2 "one two"']],
+  ])('the text of unmapped elements inside %s stays in it, not repeated', async (_, html, expected) => {
+    expect(outline(await importHtml(html))).toEqual(expected);
+  });
+
+  it('leaves out what a page never shows as text', async () => {
+    expect(outline(await importHtml('<p>shown</p><noscript>n</noscript><template>t</template><video>v</video>'))).toEqual(['paragraph:text "shown"']);
+  });
+});
+
 describe('HTML code rules', () => {
   it.each<[string, string, Record<string, string>, unknown[]]>([
     ['a "code-ts" class names the language', '<pre><code class="code-ts">let a = 1;\n  b</code></pre>', {}, ['ts', false, 'let a = 1;\n  b']],
@@ -201,8 +253,25 @@ describe('HTML code rules', () => {
     expect([block!.props.language, block!.props.wrap, text]).toEqual(expected);
   });
 
-  it('writes nothing for a pre without code', async () => {
-    expect(await importHtml('<pre>no code</pre>')).toEqual([]);
+  // A pre without a code element used to write nothing, and its text was lost without a word.
+  it.each([
+    ['its text', '<pre>pre text</pre>', 'pre text'],
+    ['spaces and line breaks as they are', '<pre>  a\n    b\n</pre>', '  a\n    b\n'],
+    ['the text of marked-up runs', '<pre>x <b>bold</b> y</pre>', 'x bold y'],
+  ])('a pre without code is a plain-text code block of %s', async (_, html, text) => {
+    const [block, ...rest] = await importHtml(html);
+    expect(rest).toEqual([]);
+    expect(block!.flavour).toBe('quorvantis:code');
+    expect(block!.props.language).toBe('Plain Text');
+    expect((block!.props.text as DeltaInsert[]).map((delta) => delta.insert).join('')).toBe(text);
+  });
+
+  it('keeps every block of a quote, a bare pre and a list in their order', async () => {
+    expect(outline(await importHtml('<blockquote>quoted</blockquote><pre>pre text</pre><ol><li>first</li></ol>'))).toEqual([
+      'paragraph:quote "quoted"',
+      'code "pre text"',
+      'list:numbered "first"',
+    ]);
   });
 
   it('exports pre > code.code-<language>, and no class for plain text', async () => {
@@ -213,16 +282,19 @@ describe('HTML code rules', () => {
 });
 
 describe('HTML doc frame', () => {
-  it('writes html, head with the checkbox style, then body with the title in its column', async () => {
+  // A page saved without a charset opened from disk in the system's legacy encoding, and its tables were unruled.
+  it('writes html, head with the UTF-8 charset and the checkbox and table styles, then body with the title in its column', async () => {
     const { file } = await htmlTextAdapter().fromDocSnapshot({ snapshot: docOf('A & <B>', p('x')) });
     expect(
       file.startsWith(
-        `<!doctype html><html><head><style>${CHECKBOX_STYLE}</style></head><body><div style="width: 70vw; margin: 60px auto;"><h1>A &amp; &lt;B&gt;</h1>`,
+        `<!doctype html><html><head><meta charset="utf-8"><style>${CHECKBOX_STYLE}${TABLE_STYLE}</style></head><body><div style="width: 70vw; margin: 60px auto;"><h1>A &amp; &lt;B&gt;</h1>`,
       ),
     ).toBe(true);
     expect(file.endsWith('</div></body></html>')).toBe(true);
-    expect(CHECKBOX_STYLE).not.toMatch(/\s{2,}/);
+    for (const style of [CHECKBOX_STYLE, TABLE_STYLE]) expect(style).not.toMatch(/\s{2,}/);
     expect(CHECKBOX_STYLE).toContain("content: '\\2713'");
+    expect(TABLE_STYLE).toContain('border-collapse: collapse');
+    expect(TABLE_STYLE).toContain('td {border: 1px solid');
   });
 
   it('writes no second page frame inside a synced doc', async () => {

@@ -35,11 +35,14 @@ import { htmlTreeUtils, isHtmlNode } from '../utils/html-tree';
 import { HtmlDeltaConverter } from './html-delta-converter';
 import type { InlineHtmlAST } from './html-delta-converter';
 import { parseHtmlDocument } from './html-parse';
+import { unmappedTextHtmlMatcher } from './unmapped-text-rule';
 import { logger } from '../logger';
 import { loadTextReaders } from '../framework/text-readers';
 
 /** The comment the doc root's rule writes where the doc title goes. */
 export const HTML_DOC_TITLE_PLACEHOLDER = '<!--StrandworkDocTitlePlaceholder-->';
+
+const TITLE_ELEMENT = /<title\b[^>]*>[\s\S]*?<\/title\s*>/gi;
 
 const isBlockSnapshot = (value: unknown): value is BlockSnapshot => BlockSnapshotSchema.safeParse(value).success;
 function escapeHtmlText(text: string): string {
@@ -110,8 +113,9 @@ export class HtmlAdapter extends BaseAdapter<string> {
   }
 
   private async importTree(tree: Root, assets?: AssetsManager): Promise<BlockSnapshot> {
+    const mapped = (o: NodeVisit<Nodes>) => this.blockMatchers.some((rule) => rule.toMatch(o));
     const walker = createRuleWalker<Nodes, BlockSnapshot, HtmlImportContext>({
-      rules: this.blockMatchers,
+      rules: [...this.blockMatchers, unmappedTextHtmlMatcher(mapped)],
       direction: 'import',
       isNode: isHtmlNode,
       createContext: (w, c) => adapterRuleContext(this, w, c, { assets }),
@@ -148,7 +152,9 @@ export class HtmlAdapter extends BaseAdapter<string> {
     const titleDelta = titleElement
       ? this.deltaConverter.astToDelta(titleElement)
       : this.deltaConverter.astToDelta({ type: 'text', value: 'Untitled' });
-    const body = parseHtmlDocument(DOMPurify.sanitize(file));
+    // The title is the doc's title, read above; some parsers leave its text in the body, where it would become a
+    // paragraph. Its content is raw text up to the first "</title", so the pattern finds exactly the element.
+    const body = parseHtmlDocument(DOMPurify.sanitize(file.replace(TITLE_ELEMENT, '<title></title>')));
     const note = await this.importTree(body, assets);
     return {
       type: 'page',

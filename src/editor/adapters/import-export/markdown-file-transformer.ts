@@ -34,6 +34,9 @@ interface ImportWithAssetsOptions {
   assets: Readonly<Record<string, Blob>>;
   extensions: Extensions;
   metaTarget?: ImportedDocMetaTarget;
+  /** The picked file's name without its extension, the title when the text names none. */
+  fileName?: string;
+  fetchRemoteFiles?: boolean;
 }
 
 interface ImportToBlockOptions {
@@ -115,8 +118,8 @@ export const MarkdownFileTransformer = {
   },
 
   /** Like `importMarkdownToDoc`, with files: images show where the text refers to their paths, other files become attachment citations. */
-  importMarkdownWithAssets({ markdown, assets, ...options }: ImportWithAssetsOptions): Promise<string | undefined> {
-    return importDoc(options, markdown, undefined, assets);
+  importMarkdownWithAssets({ markdown, assets, fileName, ...options }: ImportWithAssetsOptions): Promise<string | undefined> {
+    return importDoc(options, markdown, fileName, assets);
   },
 
   /**

@@ -160,6 +160,15 @@ export class EdgelessToolbarWidget extends WidgetComponent<RootBlockModel> imple
         }),
       );
     }
+    // Starting a presentation closes what the tool strip had open, so nothing covers the slides or takes their keys.
+    disposables.add(
+      effect(() => {
+        if (this.gfx.tool.currentToolName$.value !== PRESENT_TOOL) return;
+        this.activePopper?.dispose();
+        this.activePopper = null;
+        this._closeMoreMenu();
+      }),
+    );
   }
 
   /** Opens the more-tools menu at the button, listing the quick tools that do not fit; nothing when all fit. */

@@ -200,6 +200,7 @@ export class EdgelessMindmapToolButton extends EdgelessToolbarToolMixin(SignalWa
         this.readyToDrop = false;
       },
       onDrop: (info, bound) => this._onDrop(info, bound),
+      onElementClick: (info) => this._onEntryClick(info.data),
     });
     this.draggableController = controller;
     this._disposeKey = this.edgeless.bindHotKey({ m: () => this._onKey() }, { global: true });
@@ -241,6 +242,37 @@ export class EdgelessMindmapToolButton extends EdgelessToolbarToolMixin(SignalWa
       });
   }
 
+  /**
+   * A click (no drag) on an entry picks what it stands for: the text tool places a text where the canvas is
+   * clicked next, the mind map follows the pointer until a click places it, and media asks for a file at once.
+   */
+  private _onEntryClick(item: BasketToolItem): void {
+    if (item.name === 'text') {
+      this.setEdgelessTool(TextTool);
+      return;
+    }
+    if (item.name === 'mindmap') {
+      // The controller resets its drag right after this click; the carry starts once it has.
+      queueMicrotask(() => {
+        if (this.isConnected) this._carryMindmap(this.gfx.tool.lastMouseViewPos$.peek());
+      });
+      return;
+    }
+    const { centerX, centerY } = this.gfx.viewport;
+    this._onDrop({ data: item } as DraggableElementInfo<BasketToolItem>, { x: centerX, y: centerY, w: 0, h: 0 });
+  }
+
+  /** Picks a mind map up so that it follows the pointer from the given viewport point. */
+  private _carryMindmap({ x, y }: { x: number; y: number }): boolean {
+    const controller = this.draggableController;
+    const element = this.mindmapElement;
+    if (!controller || !element) return false;
+    this.setEdgelessTool(EmptyTool);
+    const origin = this.edgeless.std.getOptional(ViewportElementProvider)?.viewportElement?.getBoundingClientRect();
+    controller.dragAndMoveTo(element, { x: x + (origin?.left ?? 0), y: y + (origin?.top ?? 0) });
+    return true;
+  }
+
   /** "m": cycles the style of a carried mind map, else picks one up under the pointer. */
   private _onKey(): boolean {
     const gfx = this.gfx;
@@ -253,13 +285,7 @@ export class EdgelessMindmapToolButton extends EdgelessToolbarToolMixin(SignalWa
       controller.updateElementInfo({ data: item, preview: item.icon });
       return true;
     }
-    this.setEdgelessTool(EmptyTool);
-    const element = this.mindmapElement;
-    if (!element) return false;
-    const { x, y } = gfx.tool.lastMouseViewPos$.peek();
-    const origin = this.edgeless.std.getOptional(ViewportElementProvider)?.viewportElement?.getBoundingClientRect();
-    controller.dragAndMoveTo(element, { x: x + (origin?.left ?? 0), y: y + (origin?.top ?? 0) });
-    return true;
+    return this._carryMindmap(gfx.tool.lastMouseViewPos$.peek());
   }
 
   /** Reads a picked file into a new mind map at the bound and selects its root. */

@@ -2,6 +2,7 @@ import { NoteTool, resolveNoteBackground } from '@editor/gfx/tools';
 import { HeadingsIcon, LinkIcon, TextIcon } from '@editor/icons';
 import { EdgelessToolbarToolMixin, EditPropsStore, QuorvantisThemeProvider } from '@editor/shared';
 import { SignalWatcher } from '@framework/global';
+import { effect } from '@preact/signals-core';
 import { LitElement, css, html } from 'lit';
 import { property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -83,6 +84,19 @@ export class EdgelessNoteSeniorButton extends EdgelessToolbarToolMixin(SignalWat
   @property({ attribute: false }) accessor childFlavour = 'quorvantis:paragraph';
   @property({ attribute: false }) accessor childType = 'text';
   @property({ attribute: false }) accessor tip = 'Note';
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.edgeless) return;
+    // The menu belongs to the note tool: placing a note hands over to the select tool, and the menu goes with it.
+    this.disposables.add(
+      effect(() => {
+        if (this.gfx.tool.currentToolName$.value === NoteTool.toolName || !this.popper) return;
+        this.popper.dispose();
+        this.popper = null;
+      }),
+    );
+  }
 
   private _onClick = (): void => {
     if (this.active && this.popper) {

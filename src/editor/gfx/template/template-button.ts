@@ -1,8 +1,10 @@
+import { PresentTool } from '@editor/gfx/frame';
 import { EdgelessToolbarToolMixin } from '@editor/shared';
 import { DefaultTool } from '@framework/gfx';
 import type { ToolOptionRecord } from '@framework/gfx';
 import { SignalWatcher } from '@framework/global';
 import { arrow, autoUpdate, computePosition, offset, shift } from '@floating-ui/dom';
+import { effect } from '@preact/signals-core';
 import { LitElement, css, html } from 'lit';
 import { TEMPLATE_BUTTON_CARDS } from './template-artwork';
 import type { EdgelessTemplatePanel } from './template-panel';
@@ -23,7 +25,8 @@ export class EdgelessTemplateButton extends EdgelessToolbarToolMixin(SignalWatch
       height: 64px;
     }
     .template-cards {
-      width: 100%;
+      /* The button's icon container sizes to its content: a relative width left the cards no room at all. */
+      width: 96px;
       height: 64px;
       overflow: hidden;
       display: flex;
@@ -143,6 +146,15 @@ export class EdgelessTemplateButton extends EdgelessToolbarToolMixin(SignalWatch
     });
   }
 
+  override firstUpdated(): void {
+    // A presentation takes the whole view: an open template panel gives way to it instead of staying on top.
+    this.disposables.add(
+      effect(() => {
+        if (this.gfx.tool.currentToolName$.value === PresentTool.toolName && this._openedPanel) this._closePanel();
+      }),
+    );
+  }
+
   private _closePanel(): void {
     this._openedPanel?.remove();
     this._openedPanel = null;
@@ -153,6 +165,8 @@ export class EdgelessTemplateButton extends EdgelessToolbarToolMixin(SignalWatch
     this.requestUpdate();
     const previous = this._prevTool;
     this._prevTool = null;
+    // A tool picked while the panel was open (the present button, say) stays; only the panel's own tool is undone.
+    if (this.gfx.tool.currentToolName$.peek() !== TemplateTool.toolName) return;
     if (previous?.toolType && previous.toolType !== TemplateTool) {
       this.setEdgelessTool(previous.toolType, previous.options);
     } else {

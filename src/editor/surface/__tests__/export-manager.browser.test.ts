@@ -208,6 +208,48 @@ describe('page export', () => {
     expect(canvas.width).toBe(Math.round(width * (window.devicePixelRatio || 1)));
   });
 
+  // Cause: the capture took the viewport as laid out, with the panels and footers the page shows around the doc.
+  it('captures a long doc whole, scrolled or not, with only its title and blocks', async () => {
+    const lines = Array.from({ length: 150 }, (_, i) => p(`Line ${i} of a long doc`));
+    const editor = await createPageEditor(page({ title: 'Long' }, note(...lines)));
+    await editor.settle();
+    // The page's title, as the app puts it above the editor.
+    const title = document.createElement('h1');
+    title.setAttribute('data-block-is-title', 'true');
+    title.textContent = 'Long';
+    editor.viewport.prepend(title);
+    const panel = (height: number) => {
+      const element = document.createElement('div');
+      element.style.cssText = `height: ${height}px; background: rgb(255, 0, 0);`;
+      return element;
+    };
+    editor.host.before(panel(120));
+    editor.host.after(panel(200));
+    editor.viewport.scrollTop = editor.viewport.scrollHeight / 2;
+    const manager = editor.std.get(ExportManager);
+    manager.exportOptions.imageProxyEndpoint = '';
+    await manager.exportPng();
+    const canvas = await decode(downloads[0]!.href);
+    const scale = window.devicePixelRatio || 1;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let red = 0;
+    const inked = new Set<number>();
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i]! > 200 && data[i + 1]! < 60 && data[i + 2]! < 60) red++;
+      if (data[i + 3]! > 200 && data[i]! < 128 && data[i + 1]! < 128) inked.add(Math.floor(i / 4 / canvas.width / scale));
+    }
+    expect(red).toBe(0);
+    const last = [...editor.host.querySelectorAll('quorvantis-paragraph')].at(-1)!;
+    const doc = last.getBoundingClientRect().bottom - title.getBoundingClientRect().top - 120;
+    const height = canvas.height / scale;
+    expect(Math.abs(height - doc)).toBeLessThan(60);
+    // Text from the top to the last line, with no screen of it left white.
+    const blank = [];
+    for (let band = 0; band + 300 < height; band += 300) if (![...inked].some((row) => row >= band && row < band + 300)) blank.push(band);
+    expect(blank).toEqual([]);
+    expect(Math.max(...inked)).toBeGreaterThan(height - 80);
+  });
+
   it('hides the print-only elements again after a capture that failed', async () => {
     const printed = document.createElement('div');
     printed.className = 'media-print hide';

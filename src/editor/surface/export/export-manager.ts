@@ -151,17 +151,29 @@ export class ExportManager {
 
   private async _toCanvas(): Promise<HTMLCanvasElement | undefined> {
     const guard = new ExportGuard(this.std);
+    const page = isInsidePageEditor(this.editorHost);
     try {
+      // A long doc shows its far blocks as their text, or not yet built: the image holds every block in full.
+      if (page) await this._showWholeDoc();
       await guard.waitUntilReady();
+      if (page) await imagesLoaded(this.editorHost);
     } catch (error) {
       logger.error('Failed to export to canvas', error);
       return undefined;
     }
-    if (isInsidePageEditor(this.editorHost)) return this._capturePage(guard);
+    if (page) return this._capturePage(guard);
     const gfx = this._gfx();
     const surface = gfx.surfaceComponent as { renderer?: unknown } | null;
     if (!this.doc.root || !surface || !(surface.renderer instanceof CanvasRenderer)) return undefined;
     return this.edgelessToCanvas(surface.renderer, gfx.elementsBound, gfx);
+  }
+
+  // Builds the view of every block and wakes every resting one, so that the page holds the whole doc.
+  private async _showWholeDoc(): Promise<void> {
+    await this.editorHost.showBlocks(this.doc.getAllModels().map((model) => model.id));
+    // A woken block renders its text after its own update: the capture must not copy a text still empty.
+    const texts = Array.from(this.editorHost.querySelectorAll<HTMLElement & { updateComplete?: Promise<unknown> }>(RICH_TEXT));
+    await Promise.all(texts.map((text) => text.updateComplete));
   }
 
   private async _capturePage(guard: ExportGuard): Promise<HTMLCanvasElement | undefined> {
@@ -175,10 +187,13 @@ export class ExportManager {
     if (!capture) return undefined;
     const record = (rootView as { viewport?: { left: number } }).viewport ?? service?.viewport;
     const containerRect = pageContainer.getBoundingClientRect();
-    const height = viewportElement.scrollHeight;
     const common = commonCaptureOptions(this._imageProxy, isIgnoredInPage);
     const x = containerRect.left - (record?.left ?? viewportElement.getBoundingClientRect().left);
     const margin = containerRect.left - contentLeft(pageContainer.parentElement);
+    const hostPath = pathBetween(viewportElement, this.editorHost);
+    const height = keptHeight(viewportElement, pageContainer, hostPath);
+    // Views that rested again while the images loaded are woken; the capture copies the page at once when it starts.
+    await this._showWholeDoc();
     const canvas = await withPrintMedia(() =>
       capture(viewportElement, {
         ...common,
@@ -187,7 +202,23 @@ export class ExportManager {
         height,
         x,
         onclone: async (document, element) => {
-          element.style.height = `${height}px`;
+          keepOnlyTitleAndEditor(element, hostPath);
+          // The capture reads the text of the clone's boxes, and a box the browser skips off screen has none.
+          const style = document.createElement('style');
+          style.textContent = '* { content-visibility: visible !important; }';
+          document.head.append(style);
+          // The viewport is a flex item held to the window's height and clipping what scrolls: the capture
+          // would draw the first screen and leave the rest white.
+          for (const [property, value] of [
+            ['flex', 'none'],
+            ['height', `${height}px`],
+            ['min-height', `${height}px`],
+            ['max-height', 'none'],
+            ['overflow', 'visible'],
+          ]) {
+            element.style.setProperty(property!, value!, 'important');
+          }
+          element.scrollTop = 0;
           // The capture copies computed styles into the clone, and reads the column's centring
           // margin as 0 now and then; the crop at x then cuts the left of every block.
           const column = element.querySelector<HTMLElement>(PAGE_CONTAINER);
@@ -198,6 +229,78 @@ export class ExportManager {
     );
     guard.check();
     return canvas;
+  }
+}
+
+const TITLE = '[data-block-is-title="true"]';
+const RICH_TEXT = 'rich-text';
+
+// The child indexes that lead from the ancestor down to the element, to find the same element in a clone.
+function pathBetween(ancestor: Element, element: Element): number[] {
+  const path: number[] = [];
+  for (let node: Element | null = element; node && node !== ancestor; node = node.parentElement) {
+    const parent = node.parentElement;
+    if (!parent) return [];
+    path.unshift(Array.prototype.indexOf.call(parent.children, node));
+  }
+  return path;
+}
+
+// The elements that the capture leaves out along the way from the viewport down to the editor: all but the
+// editor's own branch and the ones holding the doc's title.
+function leftOut(viewport: Element, hostPath: readonly number[]): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  let parent: Element = viewport;
+  for (const index of hostPath) {
+    const branch = parent.children[index];
+    if (!branch) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === branch || !(sibling instanceof HTMLElement) || sibling.matches(TITLE) || sibling.querySelector(TITLE)) continue;
+      out.push(sibling);
+    }
+    parent = branch;
+  }
+  return out;
+}
+
+// How tall the doc is without what the capture leaves out: from the top of the viewport's content to the end of
+// the blocks, less what is left out above them.
+function keptHeight(viewport: HTMLElement, pageContainer: Element, hostPath: readonly number[]): number {
+  const top = viewport.getBoundingClientRect().top + viewport.clientTop - viewport.scrollTop;
+  const blocks = pageContainer.getBoundingClientRect();
+  let above = 0;
+  for (const element of leftOut(viewport, hostPath)) {
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.bottom > blocks.top) continue;
+    const style = getComputedStyle(element);
+    above += box.height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+  }
+  // A column held to its parent's height lets its blocks run past its box.
+  const bottom = blocks.top + Math.max(blocks.height, pageContainer.scrollHeight);
+  return Math.ceil(bottom - top - above + BOTTOM_MARGIN);
+}
+
+// Room below the last block, as the page leaves some.
+const BOTTOM_MARGIN = 24;
+
+// Hides what the page shows around the doc (properties, comments, backlinks and the like): along the way from the
+// viewport down to the editor, only the editor's own branch and the one holding the doc's title stay.
+function keepOnlyTitleAndEditor(viewport: HTMLElement, hostPath: readonly number[]): void {
+  for (const element of leftOut(viewport, hostPath)) element.style.setProperty('display', 'none', 'important');
+}
+
+const IMAGE_WAIT_MS = 10_000;
+
+// Waits until every image of the editor has loaded or failed, for at most ten seconds in all.
+async function imagesLoaded(host: HTMLElement): Promise<void> {
+  const pending = Array.from(host.querySelectorAll('img')).filter((image) => !image.complete);
+  if (pending.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, IMAGE_WAIT_MS)));
+  try {
+    await Promise.race([Promise.all(pending.map((image) => image.decode().catch(() => undefined))), timeout]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

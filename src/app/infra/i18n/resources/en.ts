@@ -384,6 +384,10 @@ export const en = {
   'com.quorvantis.rootAppSidebar.resize-handle.tooltip.click': 'Click to collapse',
   'com.quorvantis.rootAppSidebar.network.online': 'Online',
   'com.quorvantis.rootAppSidebar.network.offline': 'Offline',
+  'com.quorvantis.rootAppSidebar.network.serverUnreachable': 'Server unreachable',
+  'com.quorvantis.rootAppSidebar.network.serverUnreachable.tooltip':
+    'The server cannot be reached. Your edits are kept on this device and sync once it is back.',
+  'com.quorvantis.comment.inline-comments': 'Comments on the text: {{count}}, listed in the comments panel',
   'com.quorvantis.rootAppSidebar.storage.notSaved': 'Not saved',
   'com.quorvantis.storage.unreadable.title': 'Some stored data could not be read',
   'com.quorvantis.storage.unreadable.message':
@@ -724,6 +728,12 @@ export const en = {
   'com.quorvantis.collection.delete.confirm.title': 'Delete collection?',
   'com.quorvantis.collection.delete.confirm.description.one': 'The collection "{{name}}" and its rules will be deleted. Its docs stay.',
   'com.quorvantis.collection.delete.confirm.description.many': '{{count}} collections and their rules will be deleted. Their docs stay.',
+  'com.quorvantis.collection.add-docs': 'Add docs',
+  'com.quorvantis.collection.doc-picker.title': 'Add docs to the collection',
+  'com.quorvantis.collection.doc-picker.search': 'Search docs by title',
+  'com.quorvantis.collection.doc-picker.empty': 'No docs to add',
+  'com.quorvantis.collection.doc-picker.more': 'Type to find more docs',
+  'com.quorvantis.collection.doc-picker.confirm': 'Add',
   'com.quorvantis.page-properties.create-property.added': 'Added',
   'com.quorvantis.page-properties.create-property.menu.header': 'Type',
   'com.quorvantis.page-properties.icons': 'Icons',

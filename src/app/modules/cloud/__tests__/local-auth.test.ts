@@ -1,4 +1,5 @@
 import { Framework } from '@app/infra';
+import { WorkspaceFlavoursProvider } from '@app/workspace';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
@@ -16,6 +17,7 @@ import {
   ServersService,
   type ServerConfig,
 } from '../index';
+import { builtInAt, cloudApp } from './cloud-app';
 
 const CONFIG: ServerConfig = { serverName: 'Local', type: 'Quorvantis', features: [], oauthProviders: ['Google'] };
 const disposers: Array<() => void> = [];
@@ -122,6 +124,32 @@ describe('the local sign-in server', () => {
     expect(await nameOf(servers.addOrGetServerByBaseUrl('https://other.example'))).toBe('NETWORK_ERROR');
     await expect(servers.addOrGetServerByBaseUrl('javascript:alert(1)')).rejects.toThrow(/http or https/);
     expect(servers.servers$.value).toHaveLength(2);
+  });
+});
+
+describe('the local sign-in build', () => {
+  it('asks no server for workspaces, before or after a sign-in, and reports no failed revalidation', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { provider } = cloudApp(builtInAt('https://local.example'), {
+      extend: (framework) =>
+        configureLocalAuthModule(framework, {
+          baseUrl: 'https://local.example',
+          config: CONFIG,
+          accounts: [{ email: 'ada@example.com', password: 'secret-1' }],
+        }),
+    });
+    // The workspace list asks every flavour for its workspaces as the app's selector does.
+    const flavours = provider.getAll(WorkspaceFlavoursProvider);
+    const auth = provider.get(DefaultServerService).server.scope.get(AuthService);
+    await auth.signInPassword({ email: 'ada@example.com', password: 'secret-1' });
+    expect(auth.session.status$.value).toBe('authenticated');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetches).not.toHaveBeenCalled();
+    expect(errors.mock.calls.flat().join(' ')).not.toContain('revalidate cloud workspaces');
+    expect([...flavours.keys()]).not.toContain('cloud');
+    fetches.mockRestore();
+    errors.mockRestore();
   });
 });
 

@@ -1,8 +1,10 @@
-// The open-in-app card's rule: a doc page of the web build, no remembered choice, a buildable desktop link.
+// The open-in-app card's rule: a doc page of a web build that names a desktop app, no remembered choice, a
+// buildable desktop link.
 import { Framework, GlobalState, MemoryMemento } from '@app/infra';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { getOpenUrlInDesktopAppLink } from '../app-links';
+import { readDesktopAppScheme } from '../desktop-app-setting';
 import { OpenInAppChoice } from '../open-in-app-choice';
 import { OPEN_IN_APP_CHOICE_KEY, OpenInAppService, type OpenInAppLocation } from '../open-in-app-service';
 
@@ -10,8 +12,8 @@ const disposers: Array<() => void> = [];
 afterEach(() => disposers.splice(0).forEach((dispose) => dispose()));
 
 const links = {
-  getOpenUrlInDesktopAppLink: (url: string, newTab?: boolean) =>
-    getOpenUrlInDesktopAppLink(url, newTab, 'quorvantis', { origin: 'https://app.test', selfHosted: false }),
+  getOpenUrlInDesktopAppLink: (url: string, newTab?: boolean, scheme?: string) =>
+    getOpenUrlInDesktopAppLink(url, newTab, scheme, { origin: 'https://app.test', selfHosted: false }),
 };
 
 function setup({
@@ -20,6 +22,8 @@ function setup({
   withLinks = true,
   href = 'https://app.test/workspace/w1/doc-1',
   state = new MemoryMemento(),
+  // 'build': the build's own setting.
+  scheme = 'quorvantis' as string | null,
 } = {}) {
   let current = href;
   const listeners = new Set<() => void>();
@@ -33,7 +37,15 @@ function setup({
   framework.impl(GlobalState, state);
   framework.service(
     OpenInAppService,
-    (provider) => new OpenInAppService(provider.get(GlobalState), undefined, withLinks ? links : undefined, location, web ?? undefined),
+    (provider) =>
+      new OpenInAppService(
+        provider.get(GlobalState),
+        undefined,
+        withLinks ? links : undefined,
+        location,
+        web ?? undefined,
+        scheme === 'build' ? undefined : scheme,
+      ),
   );
   const provider = framework.provider();
   disposers.push(() => provider.dispose());
@@ -51,6 +63,8 @@ describe('the open-in-app card', () => {
     ['the start page', { href: 'https://app.test/' }, false],
     ['the phone build', { web: false }, false],
     ['a build without a desktop link', { withLinks: false }, false],
+    ['a build that names no desktop app', { scheme: null }, false],
+    ['a build with the default settings', { scheme: 'build' }, false],
   ])('on %s shows: %s', (_case, options, shown) => {
     expect(setup(options).service.showOpenInAppBanner$.value).toBe(shown);
   });
@@ -88,5 +102,27 @@ describe('the open-in-app card', () => {
     const target = new URL(assigned[0], 'https://app.test');
     expect(target.pathname).toBe('/open-app/url');
     expect(target.searchParams.get('url')).toBe('quorvantis://app.test/workspace/w1/doc-1?mode=page&new-tab=1#');
+  });
+
+  it("links to the build's named app", () => {
+    const { service, assigned } = setup({ scheme: 'quorvantis-beta' });
+    service.showOpenInAppPage();
+    expect(new URL(assigned[0], 'https://app.test').searchParams.get('url')).toMatch(/^quorvantis-beta:\/\/app\.test\/workspace\/w1\/doc-1/);
+  });
+});
+
+describe('the desktop app setting', () => {
+  it.each([
+    ['empty', undefined, null],
+    ['blank', '  ', null],
+    ['a scheme the app answers to', ' quorvantis-beta ', 'quorvantis-beta'],
+  ])('%s gives %s', (_case, value, scheme) => {
+    expect(readDesktopAppScheme({ VITE_QUORVANTIS_DESKTOP_APP_SCHEME: value })).toBe(scheme);
+  });
+
+  it('offers nothing for an unknown scheme and says why', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(readDesktopAppScheme({ VITE_QUORVANTIS_DESKTOP_APP_SCHEME: 'https' })).toBeNull();
+    expect(errors.mock.calls.flat().join(' ')).toContain('names no app scheme: "https"');
   });
 });

@@ -55,15 +55,14 @@ function QuickSearchRow({ item, onSubmit }: { item: QuickSearchItem; onSubmit: (
 /** One group's heading and rows. */
 export function QuickSearchGroupList({ group, onSubmit }: { group: GroupedItems; onSubmit: (item: QuickSearchItem) => void }) {
   const t = useI18n();
-  const heading = group.group ? <span data-testid="quick-search-group-heading">{t.t(group.group.label)}</span> : undefined;
+  // The heading alone takes the small secondary text: on the group it would grey every row as if disabled.
+  const heading = group.group ? (
+    <span className={styles.groupHeading} data-testid="quick-search-group-heading">
+      {t.t(group.group.label)}
+    </span>
+  ) : undefined;
   return (
-    <Command.Group
-      heading={heading}
-      value={group.group?.id ?? ''}
-      className={styles.groupHeading}
-      data-testid="quick-search-group"
-      data-group-id={group.group?.id ?? ''}
-    >
+    <Command.Group heading={heading} value={group.group?.id ?? ''} data-testid="quick-search-group" data-group-id={group.group?.id ?? ''}>
       {group.items.map((item) => (
         <QuickSearchRow key={item.id} item={item} onSubmit={onSubmit} />
       ))}

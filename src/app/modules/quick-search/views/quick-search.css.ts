@@ -79,6 +79,7 @@ export const list = style({
 });
 
 export const groupHeading = style({
+  display: 'block',
   padding: '8px 8px 4px',
   fontSize: 'var(--quorvantis-font-xs)',
   color: 'var(--quorvantis-text-secondary-color)',

@@ -260,6 +260,27 @@ describe('the right sidebar', () => {
     await vi.waitFor(() => expect(sidebar().dataset.isFloating).toBe('false'));
   });
 
+  it('closes when the window narrows below its breakpoint, and opens there again on request', async () => {
+    const screen = mountWorkbench({ paths: ['/tabbed'], routes, stored: { workbenchSidebarOpen: true } });
+    await vi.waitFor(() => expect(sidebar().dataset.open).toBe('true'));
+    await page.viewport(767, 800);
+    await vi.waitFor(() => expect(sidebar().dataset.open).toBe('false'));
+    expect(screen.globalState.get('workbenchSidebarOpen')).toBe(false);
+    screen.workbench.openSidebar();
+    await vi.waitFor(() => expect(sidebar().dataset.open).toBe('true'));
+    await page.viewport(760, 800);
+    await page.viewport(1280, 800);
+    await vi.waitFor(() => expect(sidebar().dataset.isFloating).toBe('false'));
+    expect(sidebar().dataset.open).toBe('true');
+  });
+
+  it('starts closed in a narrow window whatever was stored', async () => {
+    await page.viewport(760, 800);
+    mountWorkbench({ paths: ['/tabbed'], routes, stored: { workbenchSidebarOpen: true } });
+    await vi.waitFor(() => expect(sidebar().dataset.isFloating).toBe('true'));
+    await vi.waitFor(() => expect(sidebar().dataset.open).toBe('false'));
+  });
+
   it('follows a handle drag live and stores the width once, at its end', async () => {
     const screen = mountWorkbench({ paths: ['/tabbed'], routes, width: 1200, stored: { workbenchSidebarOpen: true, workbenchSidebarWidth: 400 } });
     await vi.waitFor(() => expect(sidebar().dataset.open).toBe('true'));

@@ -9,7 +9,7 @@ import * as styles from './workbench-sidebar.css';
 
 export const SIDEBAR_MIN_WIDTH = 320;
 export const SIDEBAR_MAX_WIDTH = 1400;
-/** Below this window width the right sidebar floats over the content. */
+/** Below this window width the right sidebar floats over the content, and is closed on the way there. */
 export const SIDEBAR_FLOATING_BELOW = 768;
 
 function useNarrowWindow(): boolean {
@@ -36,6 +36,12 @@ export function WorkbenchSidebar() {
   const [resizing, setResizing] = useState(false);
   // While a drag runs the width follows it unstored; the store gets the width once, at the drag's end.
   const [dragWidth, setDragWidth] = useState<number | null>(null);
+
+  // A window that turns narrow closes the sidebar: floating over the doc it would leave nothing of it to read.
+  // Opened again there, it stays until the window narrows once more.
+  useEffect(() => {
+    if (floating && workbench.sidebarOpen$.value) workbench.closeSidebar();
+  }, [floating, workbench]);
 
   // A view without tabs closes the sidebar without touching the stored flag.
   const open = Boolean(storedOpen) && tabs.length > 0;

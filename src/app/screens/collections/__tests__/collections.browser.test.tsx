@@ -107,6 +107,22 @@ describe('AllCollection', () => {
     expect(page.globalContext.isCollection.get()).toBe(false);
   });
 
+  // The name prompt once ignored Enter, so a typed name needed a click on Save.
+  it.each([
+    ['a typed name', 'Reading', ['Reading']],
+    ['an empty field', '', []],
+  ])('Enter in the name prompt with %s creates %j', async (_case, typed, names) => {
+    const page = collectionsPage({});
+    await userEvent.click(await vi.waitUntil(() => page.q('[data-testid="empty-collections-new-button"]')));
+    const input = await vi.waitUntil(() => page.q<HTMLInputElement>('[role="dialog"] input'));
+    await vi.waitFor(() => expect(document.activeElement).toBe(input));
+    if (typed) await userEvent.keyboard(typed);
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(page.names()).toEqual(names));
+    if (typed) await vi.waitFor(() => expect(page.q('[data-testid="collection-detail-placeholder"]')).not.toBeNull());
+    else expect(page.q('[role="dialog"]')).not.toBeNull();
+  });
+
   it("shows the header's plus only once the list is more than 80 px from its top", async () => {
     const names = Array.from({ length: 40 }, (_, index) => `C${String(index).padStart(2, '0')}`);
     const page = collectionsPage({}, { collections: names });
@@ -286,6 +302,32 @@ describe('a collection page', () => {
     expect(created).toBeDefined();
     expect(page.service.collection$(page.id).value?.allowList$.value).toEqual(['a', created!.id]);
     await vi.waitFor(() => expect(page.view.location$.value.pathname).toBe(`/${created!.id}`));
+  });
+
+  // An empty collection once only said "Add docs to it, or edit its rules" and offered no control for either.
+  it('fills an empty collection through Add docs, picking by title, and opens its rules from Edit rules', async () => {
+    const page = withCollection({ a: { title: 'Alps trip' }, b: { title: 'Budget' }, c: { title: 'Alpine gear', trash: true } }, {});
+    await userEvent.click(await vi.waitUntil(() => page.q('[data-testid="collection-placeholder-edit-rules"]')));
+    const opened = page.scope.get(WorkspaceDialogService).dialogs$.value.map((entry) => [entry.type, entry.props]);
+    expect(opened).toEqual([['collection-editor', { collectionId: page.id }]]);
+
+    await userEvent.click(page.q('[data-testid="collection-placeholder-add-docs"]')!);
+    const search = await vi.waitUntil(() => page.q<HTMLInputElement>('[data-testid="collection-doc-picker-search"]'));
+    const listed = () => page.all('[data-testid="collection-doc-picker-item"]').map((row) => row.dataset.docId);
+    await vi.waitFor(() => expect(listed().sort()).toEqual(['a', 'b']));
+    const confirm = page.q<HTMLButtonElement>('[data-testid="collection-doc-picker-confirm"]')!;
+    expect(confirm.disabled).toBe(true);
+    // The trashed doc is never offered; Enter toggles the one match the filter leaves.
+    await userEvent.type(search, 'alp');
+    await vi.waitFor(() => expect(listed()).toEqual(['a']));
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(page.q('[data-doc-id="a"][data-testid="collection-doc-picker-item"]')?.dataset.checked).toBe('true'));
+    await userEvent.clear(search);
+    await userEvent.click(await vi.waitUntil(() => page.q('[data-doc-id="b"][data-testid="collection-doc-picker-item"]')));
+    await userEvent.click(confirm);
+    await vi.waitFor(() => expect(page.service.collection$(page.id).value?.allowList$.value).toEqual(['a', 'b']));
+    await vi.waitFor(() => expect(page.docRows().sort()).toEqual(['a', 'b']));
+    expect(page.q('[data-testid="collection-doc-picker"]')).toBeNull();
   });
 
   it("opens the collection's rules in the collection editor from its page's Edit and from its row", async () => {

@@ -40,7 +40,8 @@ describe('JournalsPageWithConfirmation', () => {
     await vi.waitFor(() => expect(page.placeholder()).not.toBeNull());
     expect(page.q('[data-testid="journals-today-button"]')).toBeNull();
     expect(page.q('[data-testid="view-header"] [data-testid="journal-week-picker"]')).not.toBeNull();
-    expect(page.view.title$.value).toBe('');
+    // The tab names the page: an empty title would read "Untitled".
+    expect(page.view.title$.value).toBe('Journals');
     expect(page.view.icon$.value).toBe('journal');
   });
 

@@ -164,17 +164,26 @@ describe('exporting a snapshot whose blobs cannot be read', () => {
 });
 
 describe('what the export says', () => {
-  it('copies the doc as Markdown and shows only the copied title', async () => {
+  // Cause: the copy held the body alone, where the Markdown file starts with the doc's title.
+  it.each([
+    { title: 'Copied', text: '# Copied\n\nSome copied words\n' },
+    { title: '', text: 'Some copied words\n' },
+  ])('copies the doc titled "$title" as Markdown, as the Markdown file has it, and shows only the copied notice', async ({ title, text }) => {
     const space = await docWorkspace();
-    const id = await createDoc(space, { title: 'Copied', text: 'Some copied words' });
+    const id = await createDoc(space, { title, text: 'Some copied words' });
     const written = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
+    const downloads = captureDownloads();
     const notices = captureNotices();
     const screen = await exportScreen(space, [id]);
     screen.exportOf(id)('copy-markdown');
     expect(await cardTitle()).toBe('Copied as Markdown');
     expect(notices).toEqual([{ theme: 'success', title: 'Copied as Markdown' }]);
     expect(written).toHaveBeenCalledTimes(1);
-    expect(written.mock.calls[0]![0]).toBe('Some copied words\n');
+    expect(written.mock.calls[0]![0]).toBe(text);
+    await clearNotifications();
+    screen.exportOf(id)('markdown');
+    await vi.waitFor(() => expect(downloads).toHaveLength(1));
+    expect(await downloads[0]!.blob.text()).toBe(text);
   });
 
   it.each([

@@ -113,6 +113,30 @@ describe('TagsEditor', () => {
     expect(state.selected).toEqual([]);
   });
 
+  // Typing once left no row focused, so Enter after a typed name did nothing until an arrow key was pressed.
+  it.each([
+    { tags: [], typed: 'travel', selected: ['travel'] },
+    { tags: ['work', 'Workout'], typed: 'work', selected: ['work'] },
+    { tags: ['work', 'Workout'], typed: 'Work', selected: ['Work'] },
+    { tags: ['work', 'Workout'], typed: 'kout', selected: ['kout'] },
+    { tags: ['work', 'Workout'], typed: 'Workout', selected: ['Workout'] },
+  ])('Enter after typing "$typed" over $tags selects $selected', async ({ tags, typed, selected }) => {
+    const state = editor(tags);
+    await userEvent.type(input(), typed);
+    expect(all('[data-testid="tag-selector-item"]').map((row) => row.dataset.focused)[0]).toBe('true');
+    await userEvent.keyboard('{Enter}');
+    expect(chipNames()).toEqual(selected);
+    expect(state.selected).toHaveLength(1);
+    expect(input().value).toBe('');
+  });
+
+  it('a text typed and erased again leaves no row focused, so Enter does nothing', async () => {
+    const state = editor(['alpha']);
+    await userEvent.type(input(), 'al{Backspace}{Backspace}');
+    await userEvent.keyboard('{Enter}');
+    expect(state.selected).toEqual([]);
+  });
+
   it('renames through the edit sheet with the trimmed name only on Done', async () => {
     const state = editor(['alpha']);
     await userEvent.click(q('[data-testid="tag-edit-button"]')!);
@@ -166,6 +190,54 @@ describe('TagsInlineEditor', () => {
     expect(onEditorClose).toHaveBeenCalledTimes(1);
     act(() => handle.current!.changeOpen(true));
     await vi.waitFor(() => expect(q('[data-testid="tags-editor-popup"]')).not.toBeNull());
+  });
+});
+
+describe('TagsInlineEditor layout', () => {
+  const props = {
+    tags: [{ id: 'x', name: 'Xeno', color: 'red' }],
+    selectedTags: [],
+    onSelectTag: () => {},
+    onDeselectTag: () => {},
+    onCreateTag: (name: string, color: string) => ({ id: name, name, color }),
+    tagColors: colors,
+    onDeleteTag: () => {},
+    onTagChange: () => {},
+  };
+  const environment = globalThis as { environment?: { isMobile?: boolean } };
+
+  // A desktop window once got the phone's full-window sheet, which hid the doc behind it.
+  it.each([
+    { phone: false, layout: 'popover' },
+    { phone: true, layout: 'sheet' },
+  ])('a phone ($phone) opens the editor as a $layout', async ({ phone, layout }) => {
+    const saved = environment.environment;
+    environment.environment = { ...saved, isMobile: phone };
+    try {
+      const space = tagWorkspace();
+      space.render(
+        <div style={{ padding: 40 }}>
+          <TagsInlineEditor {...props} placeholder="Empty" title="Tags" />
+        </div>,
+      );
+      await userEvent.click(q('[data-testid="tags-inline-editor"]')!);
+      const sheet = await vi.waitUntil(() => q('[data-testid="tags-editor-sheet"]'));
+      expect(sheet.dataset.layout).toBe(layout);
+      await vi.waitFor(() => expect(document.activeElement).toBe(input()));
+      const box = sheet.getBoundingClientRect();
+      const area = q('[data-testid="tags-inline-editor"]')!.getBoundingClientRect();
+      if (phone) expect(box.width).toBe(window.innerWidth);
+      else {
+        expect(box.width).toBeLessThan(window.innerWidth);
+        expect(Math.round(box.top)).toBeGreaterThanOrEqual(Math.round(area.bottom));
+      }
+      // A name typed and Enter pick it in either layout; Escape then closes the editor.
+      await userEvent.keyboard('Xe{Enter}');
+      await userEvent.keyboard('{Escape}');
+      await vi.waitFor(() => expect(q('[data-testid="tags-editor-sheet"]')).toBeNull());
+    } finally {
+      environment.environment = saved;
+    }
   });
 });
 

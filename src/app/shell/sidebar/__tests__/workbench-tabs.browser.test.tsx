@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { ExplorerIconService } from '@app/modules/explorer-icon';
+import { act } from 'react';
 
 import { WorkbenchTabs } from '../layout/workbench-tabs';
 import { allByTestId, byTestId, sidebarWorkspace } from './sidebar-harness';
@@ -35,6 +37,18 @@ describe('the workbench tab strip', () => {
     expect(workbench.activeView$.value).toBe(views[1]);
     expect(views[1]!.location$.value.pathname).toBe(views[0]!.location$.value.pathname);
     await vi.waitFor(() => expect(tabs()[0]!.dataset.split).toBe('true'));
+  });
+
+  // The strip drew the page icon for every tab, so an icon given to a doc never reached its tab.
+  it('draws the icon given to the doc a tab shows, and the page icon for other views', async () => {
+    const { scope, workbench, tabs } = strip();
+    act(() => scope.get(ExplorerIconService).setIcon({ where: 'doc', id: 'doc-a', icon: { type: 'emoji', unicode: '\u{1F680}' } as never }));
+    workbench.open('/doc-a');
+    workbench.newInAppTab('/all');
+    await vi.waitFor(() => expect(tabs()).toHaveLength(2));
+    await vi.waitFor(() => expect(tabs()[0]!.textContent).toContain('\u{1F680}'));
+    expect(tabs()[1]!.textContent).not.toContain('\u{1F680}');
+    expect(tabs()[1]!.querySelector('svg')).not.toBeNull();
   });
 
   it('names a tab of three views by its active view while active, else by its first', async () => {

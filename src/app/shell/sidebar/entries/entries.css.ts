@@ -26,7 +26,7 @@ export const network = style({
   fontSize: 'var(--quorvantis-font-xs)',
   color: 'var(--quorvantis-text-secondary-color)',
   selectors: {
-    '&[data-online="false"], &[data-saved="false"]': { color: 'var(--quorvantis-error-color)' },
+    '&[data-online="false"], &[data-saved="false"], &[data-server-reachable="false"]': { color: 'var(--quorvantis-error-color)' },
   },
 });
 
@@ -36,7 +36,9 @@ export const networkDot = style({
   borderRadius: '50%',
   background: 'var(--quorvantis-success-color, #10b981)',
   selectors: {
-    [`${network}[data-online="false"] &, ${network}[data-saved="false"] &`]: { background: 'var(--quorvantis-error-color)' },
+    [`${network}[data-online="false"] &, ${network}[data-saved="false"] &, ${network}[data-server-reachable="false"] &`]: {
+      background: 'var(--quorvantis-error-color)',
+    },
   },
 });
 

@@ -1,7 +1,9 @@
-import { useLiveData, useService } from '@app/infra';
+import { useLiveData, useService, useServiceOptional } from '@app/infra';
+import { FavoriteService } from '@app/modules/favorite';
 import { useI18n } from '@app/infra/i18n';
 import { WorkbenchService } from '@app/modules/workbench';
 import { AllDocsIcon, JournalIcon } from '@app/ui/icons';
+import { useMemo } from 'react';
 
 import { AddPageButton } from '../shell/add-page-button';
 import { AppDownloadButton } from '../shell/app-download-button';
@@ -76,7 +78,10 @@ function WorkspaceRow() {
 /** The navigation sections the sidebar switches turn on, in their fixed order. */
 function NavigationSections() {
   const sidebar = useService(AppSidebarService).sidebar;
-  const showFavorites = useLiveData(sidebar.showFavorites$);
+  const favoriteList = useServiceOptional(FavoriteService)?.favoriteList;
+  const hasFavorites = useLiveData(useMemo(() => favoriteList?.list$.map((records) => records.length > 0) ?? null, [favoriteList]));
+  // A favourite added from a doc's star must be findable: the section shows while the list holds one.
+  const showFavorites = useLiveData(sidebar.showFavorites$) || hasFavorites === true;
   const showTags = useLiveData(sidebar.showTags$);
   const showCollections = useLiveData(sidebar.showCollections$);
   const showNotes = useLiveData(sidebar.showNotes$);

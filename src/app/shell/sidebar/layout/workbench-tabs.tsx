@@ -1,9 +1,10 @@
 import { useLiveData, useServiceOptional } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
 import { type View, type Workbench, type WorkbenchTab as WorkbenchTabModel, WorkbenchService } from '@app/modules/workbench';
-import { IconButton, Menu, MenuItem } from '@app/ui';
+import { ExplorerIconService } from '@app/modules/explorer-icon';
+import { type IconData, IconButton, IconRenderer, Menu, MenuItem } from '@app/ui';
 import { ArrowDownSmallIcon, CloseIcon, InsertRightIcon, PageIcon, PlusIcon } from '@app/ui/icons';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useMemo } from 'react';
 
 import * as styles from './layout.css';
 
@@ -17,6 +18,16 @@ export interface WorkbenchTabProps {
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** The icon a doc was given, for a view that shows a doc; the page icon otherwise. */
+function TabIcon({ view }: { view: View }) {
+  const icons = useServiceOptional(ExplorerIconService);
+  const { pathname } = useLiveData(view.location$);
+  // A doc's view sits at "/<doc id>"; list pages' names never carry a doc icon, so they fall back by themselves.
+  const docId = /^\/([^/]+)$/.exec(pathname)?.[1];
+  const record = useLiveData(useMemo(() => (icons && docId ? icons.icon$('doc', docId) : null), [icons, docId]));
+  return record ? <IconRenderer data={record.icon as IconData} fallback={<PageIcon />} /> : <PageIcon />;
+}
 
 /** One in-app tab: the view it stands for, how many more it splits into, and its menu. */
 export function WorkbenchTab({ tab, active, activeView, canClose, workbench }: WorkbenchTabProps) {
@@ -59,7 +70,7 @@ export function WorkbenchTab({ tab, active, activeView, canClose, workbench }: W
       onClick={() => workbench.activateTab(tab.tabId)}
     >
       <span className={styles.tabIcon}>
-        <PageIcon />
+        <TabIcon view={shown} />
       </span>
       <span className={styles.tabTitle} data-testid="workbench-tab-title">
         {(title || t['Untitled']()) + more}

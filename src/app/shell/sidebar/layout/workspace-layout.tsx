@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 
 import { RootAppSidebar } from '../entries/root-app-sidebar';
 import { AppSidebarFallback, AppSidebarPlaceholder } from '../shell/app-sidebar-fallback';
+import { useBrowserTabTitle } from './browser-tab-title';
 import { OpenInAppCard } from '../shell/open-in-app-card';
 import { useFirstScreenShown } from './after-first-screen';
 import * as styles from './layout.css';
@@ -47,6 +48,7 @@ export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutP
   // Screens tested over a workspace without the peek view's registration go without it.
   const peekViewAvailable = Boolean(useServiceOptional(PeekViewService));
   const surroundings = inWorkspace && !fallback && shown;
+  useBrowserTabTitle();
   return (
     <>
       {inWorkspace && !fallback && navigateAvailable ? <AppCommands /> : null}

@@ -157,7 +157,9 @@ export const menuItem = style({
   fontSize: 'var(--quorvantis-font-sm)',
   textDecoration: 'none',
   selectors: {
-    '&:hover, &:focus-visible': { background: 'var(--quorvantis-hover-color)' },
+    '&:hover': { background: 'var(--quorvantis-hover-color)' },
+    // A keyboard user sees which item Enter acts on, as the sidebar's links show it.
+    '&:focus-visible': { background: 'var(--quorvantis-hover-color)', outline: '2px solid var(--quorvantis-primary-color)', outlineOffset: -2 },
     '&[data-active="true"]': { background: 'var(--quorvantis-hover-color)', fontWeight: 500 },
     '&[data-disabled="true"]': { pointerEvents: 'none', opacity: 0.5 },
   },
@@ -215,13 +217,15 @@ export const addPageButton = style({
   padding: '0 8px',
   border: '1px solid var(--quorvantis-border-color)',
   borderRadius: 8,
-  background: 'var(--quorvantis-white, var(--quorvantis-background-primary-color))',
+  // The theme's page background, not white: in dark mode the label is light and white would hide it.
+  background: 'var(--quorvantis-background-primary-color)',
   color: 'var(--quorvantis-text-primary-color)',
   fontSize: 'var(--quorvantis-font-sm)',
   fontWeight: 500,
   cursor: 'pointer',
   selectors: {
     '&:hover': { background: 'var(--quorvantis-hover-color)' },
+    '&:focus-visible': { outline: '2px solid var(--quorvantis-primary-color)', outlineOffset: -2 },
   },
 });
 

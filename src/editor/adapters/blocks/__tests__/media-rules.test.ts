@@ -50,10 +50,28 @@ describe('image export', () => {
 
     expect(html.assetsIds).toEqual([blobId]);
     const img = new DOMParserLike(html.file).img();
-    expect(img).toEqual({ src: 'assets/photo.png', alt: 'photo.png', title: 'A <b>"cap"</b>' });
+    expect(img).toEqual({ src: 'assets/photo.png', alt: 'A <b>"cap"</b>', title: 'A <b>"cap"</b>' });
     expect(new DOMParserLike(html.file).elements('b')).toBe(0);
     expect(html.file).toContain('<figure class="quorvantis-image-block-container">');
-    expect(markdown).toEqual({ file: '![photo.png](assets/photo.png "A <b>\\"cap\\"</b>")\n', assetsIds: [blobId] });
+    expect(markdown.assetsIds).toEqual([blobId]);
+    expect(markdown.file).toBe('![A \\<b>"cap"\\</b>](assets/photo.png "A <b>\\"cap\\"</b>")\n');
+  });
+
+  // Cause: the alt text was the stored file's name, which for a blob read back from storage is its key (a hash).
+  it.each([
+    ['its caption', 'Harbour at dusk', (_id: string) => 'photo.png', 'Harbour at dusk', '![Harbour at dusk](assets/photo.png "Harbour at dusk")'],
+    ['the file name without a caption', '', (_id: string) => 'photo.png', 'photo.png', '![photo.png](assets/photo.png)'],
+    ['nothing for a blob named by its key', '', (id: string) => id, '', '![](assets/'],
+    ['nothing for a blob named by its key and type', '', (id: string) => `${id}.png`, '', '![](assets/'],
+  ])('gives an image %s as its alt text', async (_, caption, nameOf, alt, markdownStart) => {
+    const { job, ws, blobId } = await jobWithImage();
+    vi.spyOn(ws.blobSync, 'get').mockImplementation(async (id: string) => new File([PNG_1X1], nameOf(id), { type: 'image/png' }));
+    const provider = ruleProvider();
+    const note = noteOf({ flavour: 'quorvantis:image', props: { sourceId: blobId, caption } });
+    expect(new DOMParserLike((await exportHtml(job, provider, note)).file).img().alt).toBe(alt);
+    const { file } = await exportMarkdown(job, provider, note);
+    expect(file.startsWith(markdownStart)).toBe(true);
+    expect(file).not.toContain(`[${blobId}`);
   });
 
   // Cause: a block without a source (a pasted `<img src="x">`) made the blob storage throw, which failed the whole doc's export.

@@ -74,7 +74,9 @@ export const calloutMarkdownMatcher: MarkdownBlockMatcher = {
       const { walkerContext, configs } = ctx;
       const block = o.node as BlockSnapshot;
       if (configs.get(CALLOUT_EXPORT_STYLE_CONFIG) !== 'admonition') {
-        const quote: Blockquote = { type: 'blockquote', children: [paragraphOf(`[!${emojiOf(block)}]`)] };
+        // Raw: a text node would be written "\[!…]", a marker that no reader, this one included, takes for a callout.
+        const marker: Paragraph = { type: 'paragraph', children: [{ type: 'html', value: `[!${emojiOf(block)}]` }] };
+        const quote: Blockquote = { type: 'blockquote', children: [marker] };
         walkerContext.openNode(quote, 'children');
         return;
       }

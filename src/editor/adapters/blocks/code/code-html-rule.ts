@@ -36,17 +36,17 @@ function languageOf(code: Element): string {
   return found ? found.slice(LANGUAGE_PREFIX.length) : 'Plain Text';
 }
 
-/** Code blocks to and from HTML: a pre holding code, whose "code-<language>" class names the language. */
+/** Code blocks to and from HTML: a pre holding code, whose "code-<language>" class names the language, or a bare pre of plain text. */
 export const codeHtmlMatcher: HtmlBlockMatcher = {
   flavour: CODE,
   toMatch: (o) => isElement(o.node) && o.node.tagName === 'pre',
   fromMatch: (o) => (o.node as BlockSnapshot).flavour === CODE,
   toBlockSnapshot: {
     enter: (o, context) => {
-      // A code container without a code element writes nothing.
-      const code = htmlTreeUtils.querySelector(o.node as Element, 'code');
-      if (!code) return;
-      writeCodeBlock(context, code, languageOf(code));
+      // A bare pre is preformatted text all the same: its own text is the code, as plain text.
+      const pre = o.node as Element;
+      const code = htmlTreeUtils.querySelector(pre, 'code');
+      writeCodeBlock(context, code ?? pre, code ? languageOf(code) : 'Plain Text');
       context.walkerContext.skipAllChildren();
     },
   },

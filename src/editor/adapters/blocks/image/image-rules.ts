@@ -38,6 +38,17 @@ async function loadImage(
 /** What an image whose file cannot be read exports as: its caption in the placeholder text. */
 const missingImageText = (block: BlockSnapshot) => missingAssetText('Image', stringProp(block, 'caption'));
 
+/**
+ * The alt text of an exported image: its caption, else the file's own name. Blobs read back from storage are
+ * named by their key, which tells a reader nothing: such an image has no alt text.
+ */
+function imageAltText(block: BlockSnapshot, blobId: string, file: Blob): string {
+  const caption = stringProp(block, 'caption')?.trim();
+  if (caption) return caption;
+  const name = file instanceof File ? file.name.trim() : '';
+  return name && name !== blobId && !name.startsWith(`${blobId}.`) ? name : '';
+}
+
 /** The caption an imported image carries: its `title`, when it has one. */
 function captionProps(title: unknown): Record<string, unknown> {
   return typeof title === 'string' && title ? { caption: title } : {};
@@ -72,7 +83,7 @@ export const imageHtmlMatcher: HtmlBlockMatcher = {
         return;
       }
       const name = assetFileNameOf(context.assets!, loaded.blobId) ?? loaded.blobId;
-      const properties: Record<string, string> = { src: `assets/${name}`, alt: name };
+      const properties: Record<string, string> = { src: `assets/${name}`, alt: imageAltText(block, loaded.blobId, loaded.file) };
       const caption = stringProp(block, 'caption');
       if (caption) properties.title = caption;
       const width = sizeProp(block, 'width');
@@ -133,7 +144,7 @@ export const imageMarkdownMatcher: MarkdownBlockMatcher = {
         type: 'image',
         url: `assets/${name}`,
         title: stringProp(block, 'caption') || null,
-        alt: loaded.file instanceof File && loaded.file.name ? loaded.file.name : null,
+        alt: imageAltText(block, loaded.blobId, loaded.file) || null,
       };
       const paragraph: Paragraph = { type: 'paragraph', children: [image] };
       context.walkerContext.openNode(paragraph, 'children').closeNode();

@@ -33,7 +33,29 @@ export const CHECKBOX_STYLE = `
   }
 `.replace(/\s{2,}/g, '');
 
-/** The doc root as a whole HTML page: head with the checkbox style, then the body's centred column holding the title placeholder. */
+/** The look of tables in an exported page, as one line: ruled cells, as the editor draws them, and a shaded header row. */
+export const TABLE_STYLE = `
+  table {
+    border-collapse: collapse;
+    margin: 8px 0;
+  }
+  th, td {
+    border: 1px solid #d9d9d9;
+    padding: 6px 10px;
+    text-align: left;
+    vertical-align: top;
+  }
+  th {
+    background: #f5f5f5;
+    font-weight: 600;
+  }
+`.replace(/\s{2,}/g, '');
+
+/**
+ * The doc root as a whole HTML page: head with its UTF-8 charset (a page opened from disk is read in the
+ * system's legacy encoding otherwise) and the checkbox and table styles, then the body's centred column
+ * holding the title placeholder.
+ */
 export const rootHtmlMatcher: HtmlBlockMatcher = {
   flavour: 'quorvantis:page',
   toMatch: () => false,
@@ -46,7 +68,9 @@ export const rootHtmlMatcher: HtmlBlockMatcher = {
       walkerContext
         .openNode(htmlElement('html', {}, []), 'children')
         .openNode(htmlElement('head', {}, []), 'children')
-        .openNode(htmlElement('style', {}, [{ type: 'text', value: CHECKBOX_STYLE }]), 'children')
+        .openNode(htmlElement('meta', { charSet: 'utf-8' }, []), 'children')
+        .closeNode()
+        .openNode(htmlElement('style', {}, [{ type: 'text', value: CHECKBOX_STYLE + TABLE_STYLE }]), 'children')
         .closeNode()
         .closeNode()
         .openNode(htmlElement('body', {}, []), 'children')

@@ -177,12 +177,6 @@ describe('the import dialog: Markdown and HTML', () => {
   it.each([
     ['a PNG as Markdown', 'import-markdown', () => [png()], '"photo.png" is not a text file: only Markdown text can be imported as Markdown.'],
     ['a zip as HTML', 'import-html', () => [zip()], '"notes.zip" is not a text file: only HTML text can be imported as HTML.'],
-    [
-      'a PNG among Markdown files',
-      'import-markdown',
-      () => [markdownFile(10, 'a.md'), png(), zip()],
-      '"photo.png", "notes.zip" are not text files: only Markdown text can be imported as Markdown.',
-    ],
   ])('refuses %s, imports none of the files and reports why', async (_, button, files, message) => {
     const importMarkdown = vi.fn(async () => 'doc');
     const importHtml = vi.fn(async () => 'doc');
@@ -194,6 +188,52 @@ describe('the import dialog: Markdown and HTML', () => {
     expect(importMarkdown).not.toHaveBeenCalled();
     expect(importHtml).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  // Cause: the images picked with a Markdown file were refused as binary, and nothing was imported.
+  it.each([
+    ['files beside it', (md: File) => [md, new File([PNG_1X1], 'pic.png', { type: 'image/png' })], '![a pic](pic.png)'],
+    ['a relative path to it', (md: File) => [md, new File([PNG_1X1], 'pic.png', { type: 'image/png' })], '![a pic](./images/pic.png)'],
+    ['a name to encode', (md: File) => [md, new File([PNG_1X1], 'my pic.png', { type: 'image/png' })], '![a pic](my%20pic.png)'],
+  ])('imports a Markdown file with the image it shows from %s, the image stored and linked', async (_, files, reference) => {
+    const markdown = new File([`Before\n\n${reference}\n\nAfter\n`], 'notes.md', { type: 'text/markdown' });
+    const { ws, part, onSuccess, onFail } = await open({ pickFiles: async () => files(markdown) });
+    part('import-markdown')!.click();
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledOnce(), { timeout: 10_000 });
+    expect(onFail).not.toHaveBeenCalled();
+    const [ids, options] = onSuccess.mock.calls[0]! as [string[], object];
+    expect(options).toEqual({ isWorkspaceFile: false, importedCount: 1 });
+    const store = ws.getDoc(ids[0]!)!.getStore() as Store;
+    expect(store.getModelsByFlavour('quorvantis:paragraph').map((model) => model.text!.toString())).toEqual(['Before', 'After']);
+    const images = store.getModelsByFlavour('quorvantis:image');
+    expect(images).toHaveLength(1);
+    const blob = await ws.blobSync.get((images[0]!.props as { sourceId: string }).sourceId);
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(PNG_1X1);
+  });
+
+  it('imports the Markdown files of a pick, each with its own files, and names the files no text refers to', async () => {
+    const importMarkdown = vi.fn(async (_target: unknown, _text: string, name: string, _assets?: Readonly<Record<string, Blob>>) => `id-${name}`);
+    const picked = [
+      new File(['![](pic.png)'], 'a.md'),
+      new File(['[plan](plan.pdf)'], 'b.md'),
+      new File([PNG_1X1], 'pic.png', { type: 'image/png' }),
+      new File([new Uint8Array([0, 1, 2, 0xff])], 'plan.pdf'),
+      png(),
+      zip(),
+    ];
+    const { part, onSuccess, onFail } = await open({ pickFiles: async () => picked, importMarkdown });
+    part('import-markdown')!.click();
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledOnce());
+    expect(onFail).not.toHaveBeenCalled();
+    expect(importMarkdown.mock.calls.map(([, text, name, assets]) => [text, name, Object.keys(assets ?? {})])).toEqual([
+      ['![](pic.png)', 'a', ['pic.png']],
+      ['[plan](plan.pdf)', 'b', ['plan.pdf']],
+    ]);
+    expect(onSuccess).toHaveBeenCalledWith(['id-a', 'id-b'], {
+      isWorkspaceFile: false,
+      importedCount: 2,
+      notices: ['"photo.png", "notes.zip" were not imported: no Markdown file refers to them.'],
+    });
   });
 
   it('still reads a text that is not UTF-8, as the file reader does', async () => {

@@ -37,10 +37,11 @@ export interface ImportTarget {
 
 /** The choosers and importers the dialog's buttons call; the real ones unless replaced. */
 export interface ImportDocServices {
-  pickFiles: (acceptType: 'Markdown' | 'Html', multiple: boolean) => Promise<File[] | null>;
+  pickFiles: (acceptType: 'Markdown' | 'Html' | 'Any', multiple: boolean) => Promise<File[] | null>;
   pickSingleFile: (acceptType: 'Zip') => Promise<File | null>;
   pickDirectoryFiles: () => Promise<File[] | null>;
-  importMarkdown: (target: ImportTarget, markdown: string, fileName: string) => Promise<string | undefined>;
+  /** Imports one Markdown text; `assets` are the picked files it refers to, by their path beside it. */
+  importMarkdown: (target: ImportTarget, markdown: string, fileName: string, assets?: Readonly<Record<string, Blob>>) => Promise<string | undefined>;
   importHtml: (target: ImportTarget, html: string, fileName: string) => Promise<string | undefined>;
   importNotion: (target: ImportTarget, imported: File) => Promise<ImportNotionZipResult>;
   importObsidian: (target: ImportTarget, importedFiles: File[]) => Promise<ImportObsidianVaultResult>;
@@ -55,8 +56,10 @@ export const defaultImportDocServices: ImportDocServices = {
   pickFiles: (acceptType, multiple) => pickFiles(acceptType, multiple),
   pickSingleFile: (acceptType) => pickSingleFile(acceptType),
   pickDirectoryFiles: () => pickDirectoryFiles(),
-  importMarkdown: ({ collection, schema, extensions, metaTarget, fetchRemoteFiles }, markdown, fileName) =>
-    MarkdownFileTransformer.importMarkdownToDoc({ collection, schema, extensions, markdown, fileName, metaTarget, fetchRemoteFiles }),
+  importMarkdown: ({ collection, schema, extensions, metaTarget, fetchRemoteFiles }, markdown, fileName, assets) =>
+    assets && Object.keys(assets).length > 0
+      ? MarkdownFileTransformer.importMarkdownWithAssets({ collection, schema, extensions, markdown, assets, fileName, metaTarget, fetchRemoteFiles })
+      : MarkdownFileTransformer.importMarkdownToDoc({ collection, schema, extensions, markdown, fileName, metaTarget, fetchRemoteFiles }),
   importHtml: ({ collection, schema, extensions, fetchRemoteFiles }, html, fileName) =>
     HtmlFileTransformer.importHTMLToDoc({ collection, schema, extensions, html, fileName, fetchRemoteFiles }),
   importNotion: ({ collection, schema, extensions, maxUnzippedBytes, fetchRemoteFiles }, imported) =>

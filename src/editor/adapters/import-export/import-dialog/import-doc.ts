@@ -12,6 +12,8 @@ import type { ImportDialogLinks } from './import-dialog-links';
 import { defaultImportDocServices } from './import-doc-settings';
 import type { ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-doc-settings';
 import { readTextFile } from '../text-file';
+import { sortMarkdownPick, unusedFilesNotice } from './markdown-picked-files';
+import type { PickedFile } from './markdown-picked-files';
 import { logger } from '../../logger';
 
 /** An input strictly larger than this (200 KiB) is imported behind the loading view; a smaller one after the dialog closed. */
@@ -143,28 +145,62 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
 
   private _importFiles(acceptType: 'Markdown' | 'Html'): Promise<void> {
     return this._run(async () => {
-      const files = await this._services.pickFiles(acceptType, true);
+      // Markdown is picked with the images and files it shows, which a Markdown-only chooser would hide.
+      const files = await this._services.pickFiles(acceptType === 'Markdown' ? 'Any' : acceptType, true);
       if (!files) return;
-      const importer = acceptType === 'Markdown' ? this._services.importMarkdown : this._services.importHtml;
       // Every file is read before the first is imported, so a binary one among them makes no doc at all.
       const read = await Promise.all(files.map(async (file) => ({ file, text: await readTextFile(file) })));
+      if (acceptType === 'Markdown') return this._importMarkdownFiles(read);
       const texts = read.filter((entry): entry is { file: File; text: string } => entry.text !== null);
       const binary = read.filter((entry) => entry.text === null).map((entry) => `"${entry.file.name}"`);
       if (binary.length > 0) {
         this._importStarted = true;
         this._close();
-        this.onFail?.(notTextMessage(binary, acceptType === 'Markdown' ? 'Markdown' : 'HTML'));
+        this.onFail?.(notTextMessage(binary, 'HTML'));
         return;
       }
       const docIds: string[] = [];
       for (const { file, text } of texts) {
         const large = this._begin(file.size);
-        const docId = await importer(this._importTarget, text, fileNameOf(file));
+        const docId = await this._services.importHtml(this._importTarget, text, fileNameOf(file));
         if (large) this._close();
         if (docId) docIds.push(docId);
       }
       this._report(docIds, { isWorkspaceFile: false, importedCount: docIds.length }, NOTHING_IMPORTED.files(texts.map(({ file }) => file.name)));
     });
+  }
+
+  // Markdown comes with the files it shows: images and other files picked beside the texts are stored with the
+  // texts that name them; a file that no text names is named in the notice, and the rest is imported.
+  private async _importMarkdownFiles(read: readonly PickedFile[]): Promise<void> {
+    const { docs, unused } = sortMarkdownPick(read);
+    if (docs.length === 0) {
+      this._importStarted = true;
+      this._close();
+      this.onFail?.(
+        notTextMessage(
+          unused.map((file) => `"${file.name}"`),
+          'Markdown',
+        ),
+      );
+      return;
+    }
+    const docIds: string[] = [];
+    for (const { file, text, assets } of docs) {
+      const large = this._begin(file.size + Object.values(assets).reduce((sum, asset) => sum + asset.size, 0));
+      const name = fileNameOf(file);
+      const docId = await (Object.keys(assets).length > 0
+        ? this._services.importMarkdown(this._importTarget, text, name, assets)
+        : this._services.importMarkdown(this._importTarget, text, name));
+      if (large) this._close();
+      if (docId) docIds.push(docId);
+    }
+    const notices = unused.length > 0 ? { notices: [unusedFilesNotice(unused)] } : {};
+    this._report(
+      docIds,
+      { isWorkspaceFile: false, importedCount: docIds.length, ...notices },
+      NOTHING_IMPORTED.files(docs.map(({ file }) => file.name)),
+    );
   }
 
   private _importNotion(): Promise<void> {

@@ -210,6 +210,38 @@ describe('the language list', () => {
     expect(firstListed(fresh)).toBe('rust');
   });
 
+  // Cause: the list's search field held the focus and went away with the list, leaving it on the body.
+  it.each([
+    ['Enter', 'pick by Enter'],
+    ['a click on the entry', 'pick by click'],
+  ])('gives the caret back to where it was in the code after a pick by %s', async (_how, mode) => {
+    const editor = await mount(page(note(code('let a = 1', { language: 'javascript' }))));
+    await editor.setCaret('let| a = 1');
+    const view = await hoverCode(editor);
+    if (mode === 'pick by Enter') await chooseLanguage(editor, view, 'rust');
+    else {
+      langButton(view)!.click();
+      await vi.waitFor(() => expect(languageList(editor)).not.toBeNull());
+      await userEvent.keyboard('rus');
+      const entry = await vi.waitFor(() => {
+        const items = languageList(editor)!.shadowRoot!.querySelectorAll<HTMLElement & { text?: string }>('.filterable-item');
+        const found = [...items].find((item) => item.text === 'Rust');
+        expect(found).toBeDefined();
+        return found!;
+      });
+      await userEvent.click(entry);
+    }
+    await vi.waitFor(() => expect(editor.model('let a = 1').props).toMatchObject({ language: 'rust' }));
+    // The focus is on the editable that holds the code (the page's, or the block's own), the caret in the code.
+    await vi.waitFor(() => {
+      const active = document.activeElement as HTMLElement | null;
+      const anchor = document.getSelection()?.anchorNode;
+      expect(!!active?.isContentEditable && (active.contains(view) || view.contains(active)) && !!anchor && view.contains(anchor)).toBe(true);
+    });
+    await userEvent.keyboard('X');
+    await vi.waitFor(() => expect(editor.model(view.model.id).text?.toString()).toBe('letX a = 1'));
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"name":"rust"}'],

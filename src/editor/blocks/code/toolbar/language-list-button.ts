@@ -1,6 +1,7 @@
 import { ArrowDownSmallIcon } from '@editor/icons';
-import { openFilterableListPopup } from '@editor/shared';
+import { openFilterableListPopup, setTextSelection } from '@editor/shared';
 import type { FilterableListItem } from '@editor/shared';
+import { TextSelection } from '@framework/extension';
 import { SignalWatcher, DisposablesMixin } from '@framework/global';
 import { LitElement, css, html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';
@@ -44,6 +45,28 @@ function storage(): Storage | null {
   }
 }
 
+interface Caret {
+  index: number;
+  length: number;
+}
+
+// The caret of the block's own text: the editor's text selection when it is in this block, else its text's range.
+function caretIn(block: CodeBlockComponent): Caret | null {
+  const selection = block.std.selection.find(TextSelection);
+  if (selection && selection.from.blockId === block.model.id && !selection.to) return { index: selection.from.index, length: selection.from.length };
+  return block.inlineEditor?.getInlineRange() ?? null;
+}
+
+// Focuses the block's text with the caret where it was (clamped to the text as it is now), or at its end.
+function returnCaret(block: CodeBlockComponent, caret: Caret | null): void {
+  if (!block.isConnected || block.store.readonly) return;
+  const length = block.model.text?.length ?? 0;
+  const index = Math.min(caret?.index ?? length, length);
+  block.inlineEditor?.rootElement?.focus({ preventScroll: true });
+  block.std.event.active = true;
+  setTextSelection(block.std, block.model.id, index, Math.min(caret?.length ?? 0, length - index));
+}
+
 /** The code block's language button; it opens a searchable list of languages, the last chosen first. */
 export class LanguageListButton extends SignalWatcher(DisposablesMixin(LitElement)) {
   static override styles = css`
@@ -71,6 +94,9 @@ export class LanguageListButton extends SignalWatcher(DisposablesMixin(LitElemen
   private _abortController: AbortController | null = null;
   // Whether this button reordered the list since it read it: only then does it write the list back.
   private _changed = false;
+  // Where the caret stood in the code when the list opened: the list's search field takes the focus and leaves
+  // with the list, so a choice puts the caret back there, where the next keys go on.
+  private _caret: Caret | null = null;
 
   get sortedList(): readonly LanguageListEntry[] {
     return this._sortedList;
@@ -121,6 +147,7 @@ export class LanguageListButton extends SignalWatcher(DisposablesMixin(LitElemen
     const button = this.renderRoot.querySelector<HTMLElement>('.lang-button');
     if (!button) return;
     const language = block.model.props.language$.value;
+    this._caret = caretIn(block);
     openFilterableListPopup<LanguageListEntry>({
       options: {
         placeholder: 'Search for a language',
@@ -149,6 +176,11 @@ export class LanguageListButton extends SignalWatcher(DisposablesMixin(LitElemen
     const { store } = block;
     store.transact(() => store.updateBlock(block.model, { language: item.name }));
     trackCodeBlock(block.std, 'codeBlockLanguageSelect', { module: 'language selector', control: item.name });
+    const caret = this._caret;
+    this._caret = null;
+    // Once the choosing key is handled: the focus moved while Enter is on its way takes its line break into the code.
+    const timer = setTimeout(() => void block.updateComplete.then(() => returnCaret(block, caret)), 0);
+    this.disposables.add(() => clearTimeout(timer));
   }
 
   override render() {

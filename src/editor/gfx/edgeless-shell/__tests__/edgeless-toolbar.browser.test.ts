@@ -191,6 +191,21 @@ describe('the main whiteboard toolbar', () => {
     expect(editor.widget.hasAttribute('disabled')).toBe(false);
   });
 
+  // A panel left open over a starting presentation covered the slides and kept the keys for itself.
+  it('closes the open tool panel and the more-tools menu when a presentation starts', async () => {
+    const editor = await mount(Array.from({ length: 8 }, (_, index) => quick(`t${index}`)));
+    await resize(editor, 300);
+    editor.widget.openMoreMenu(moreButton(editor.widget));
+    expect(editor.widget.moreMenu).not.toBeNull();
+    const popper: EdgelessToolbarPopper = { element: document.createElement('div'), dispose: vi.fn() };
+    editor.widget.activePopper = popper;
+    editor.gfx.tool.setTool(PresentTool);
+    expect(popper.dispose).toHaveBeenCalledOnce();
+    expect(editor.widget.activePopper).toBeNull();
+    expect(editor.widget.moreMenu).toBeNull();
+    await vi.waitFor(() => expect(shadow(editor.widget).querySelector('presentation-toolbar')).not.toBeNull());
+  });
+
   it('on Escape selects the default tool, then closes the open panel, and leaves a shape being edited alone', async () => {
     const editor = await mount();
     editor.gfx.tool.setTool(DrawTool);

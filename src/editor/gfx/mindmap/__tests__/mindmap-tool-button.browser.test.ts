@@ -210,6 +210,49 @@ describe('the basket of the "Others" entry', () => {
     await vi.waitFor(() => expect(board.gfx.selection.editing).toBe(true));
   });
 
+  // A click on an entry once only showed its tooltip: the items could be dragged, never picked.
+  it('picks the text tool with a click on the text item; the next click on the canvas places the text', async () => {
+    const board = await mount();
+    const at = visiblePoint(basketItem(board, 'text'));
+    await mouse('mouseMoved', at);
+    await mouse('mousePressed', at, 1);
+    await mouse('mouseReleased', at);
+    await vi.waitFor(() => expect(board.gfx.tool.currentToolName$.value).toBe('text'));
+    expect(board.button.active).toBe(true);
+    expect(mindmaps(board)).toHaveLength(0);
+  });
+
+  it('asks for a file with a click on the media item and puts it in the middle of the view', async () => {
+    const board = await mount();
+    answerFilePicker([new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' })]);
+    const at = visiblePoint(basketItem(board, 'media'));
+    await mouse('mouseMoved', at);
+    await mouse('mousePressed', at, 1);
+    await mouse('mouseReleased', at);
+    await vi.waitFor(() => expect(board.store.getModelsByFlavour('quorvantis:attachment')).toHaveLength(1));
+    const [x, y] = JSON.parse((board.store.getModelsByFlavour('quorvantis:attachment')[0] as unknown as { xywh: string }).xywh) as number[];
+    const { centerX, centerY } = board.gfx.viewport;
+    expect(Math.hypot(x! - centerX, y! - centerY)).toBeLessThan(400);
+  });
+
+  it('carries a mind map from a click on its item and places it with the next click on the canvas', async () => {
+    const board = await mount();
+    const at = visiblePoint(basketItem(board, 'mindmap'));
+    await mouse('mouseMoved', at);
+    await mouse('mousePressed', at, 1);
+    await mouse('mouseReleased', at);
+    await vi.waitFor(() => expect(board.button.draggableController?.states.draggingElement?.data.name).toBe('mindmap'));
+    for (let step = 1; step <= 6; step++) {
+      await nextFrame();
+      await mouse('mouseMoved', { x: at.x + ((300 - at.x) * step) / 6, y: at.y + ((250 - at.y) * step) / 6 });
+    }
+    expect(mindmaps(board)).toHaveLength(0);
+    await mouse('mousePressed', { x: 300, y: 250 }, 1);
+    await mouse('mouseReleased', { x: 300, y: 250 });
+    await vi.waitFor(() => expect(mindmaps(board)).toHaveLength(1));
+    expect(board.gfx.selection.selectedIds).toEqual([mindmaps(board)[0]!.id]);
+  });
+
   it('drops the text item as a 100 x 32 text element 16 above the drop middle with its editor open, text boxes off', async () => {
     const board = await mount({ before: (flags) => flags.setFlag('enable_edgeless_text', false) });
     const crud = board.std.get(EdgelessCRUDExtension);

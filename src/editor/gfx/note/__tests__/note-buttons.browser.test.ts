@@ -79,6 +79,17 @@ describe('the note senior button and its menu', () => {
     expect(option(editor).tool).toBe(NoteTool.toolName);
   });
 
+  it.each([
+    ['a placed note hands over to the select tool', () => DefaultTool],
+    ['another tool is chosen', () => OtherTool],
+  ])('closes its menu when %s', async (_case, next) => {
+    const editor = await mount();
+    await userEvent.click(picture(editor.senior));
+    await vi.waitFor(() => expect(menuOf(editor.senior)).not.toBeNull());
+    editor.gfx.tool.setTool(next());
+    await vi.waitFor(() => expect(menuOf(editor.senior)).toBeNull(), { timeout: 2000 });
+  });
+
   it('starts notes with the picked child item, which the preview shows as its tip', async () => {
     const editor = await mount();
     await userEvent.click(picture(editor.senior));

@@ -1,5 +1,6 @@
 import { page, surface } from '@editor/blocks/__tests__/page-fixture';
 import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
+import { PresentTool } from '@editor/gfx/frame';
 import { BrushTool } from '@editor/gfx/tools';
 import { EditPropsStore } from '@editor/shared';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
@@ -155,6 +156,35 @@ describe('the template button', () => {
     await realClick(board.button.shadowRoot!.querySelector('edgeless-toolbar-button')!);
     expect(board.panel()).toBeNull();
     expect(board.editor.gfx.tool.currentTool$.peek()).toBeInstanceOf(DefaultTool);
+  });
+
+  // The cards once sat in a box as wide as its content, none: the entry was a blank slot.
+  it('draws its fan of cards within the entry', async () => {
+    const board = await mountBoard();
+    const entry = board.button.getBoundingClientRect();
+    // The fan clips what leaves it: each card must show a good part of itself inside the fan's box.
+    const fan = board.button.shadowRoot!.querySelector('.template-cards')!.getBoundingClientRect();
+    expect(fan.width).toBeGreaterThanOrEqual(entry.width - 1);
+    const cards = [...board.button.shadowRoot!.querySelectorAll('.template-card')].map((card) => card.getBoundingClientRect());
+    expect(cards).toHaveLength(3);
+    for (const card of cards) {
+      const shown = Math.min(card.right, fan.right) - Math.max(card.left, fan.left);
+      expect(shown).toBeGreaterThan(card.width / 2);
+    }
+  });
+
+  // Closing the panel once restored the tool it had replaced, ending a presentation started while it was open.
+  it('gives way to a presentation started while it is open: the panel closes and the presentation tool stays', async () => {
+    const board = await mountBoard();
+    const { gfx } = board.editor;
+    gfx.tool.setTool(BrushTool);
+    await board.open();
+    gfx.tool.setTool(PresentTool);
+    await vi.waitFor(() => expect(board.panel()).toBeNull());
+    await realClick(outside(board.editor));
+    expect(gfx.tool.currentTool$.peek()).toBeInstanceOf(PresentTool);
+    const toolbar = board.editor.host.querySelector('edgeless-toolbar-widget')!.shadowRoot!;
+    await vi.waitFor(() => expect(toolbar.querySelector('presentation-toolbar')).not.toBeNull());
   });
 
   it('sits above the button with its arrow pointing at it', async () => {

@@ -6,7 +6,12 @@ import { CollectionService, configureCollectionModule } from '@app/modules/colle
 import { configureCollectionRulesModule } from '@app/modules/collection-rules';
 import { DocsService } from '@app/modules/docs';
 import { DocsSearchService, configureDocsSearchModule } from '@app/modules/docs-search';
-import { LEGACY_WORKSPACE_PROPERTIES, MigrationFavoriteItemsAdapter, configureFavoriteModule } from '@app/modules/favorite';
+import {
+  CompatibleFavoriteItemsAdapter,
+  LEGACY_WORKSPACE_PROPERTIES,
+  MigrationFavoriteItemsAdapter,
+  configureFavoriteModule,
+} from '@app/modules/favorite';
 import { configureHomeDocModule } from '@app/modules/home-doc';
 import { configureOrganizeModule } from '@app/modules/organize';
 import { GuardService } from '@app/modules/permissions';
@@ -233,5 +238,21 @@ describe('the root sidebar', () => {
     await vi.waitFor(() => expect(sections()).toEqual(['favorites', 'tags', 'collections', 'others']));
     act(() => ws.sidebar.setShowTags(false));
     await vi.waitFor(() => expect(sections()).toEqual(['favorites', 'collections', 'others']));
+  });
+
+  // The switch is off by default and nothing turns it on, so a doc starred in its header was listed nowhere.
+  it('shows the favorites section, listing the doc, once a doc is a favorite, and hides it again when none is left', async () => {
+    const ws = navigationWorkspace();
+    const docId = ws.addDoc('Starred plan');
+    ws.mount(<RootAppSidebar />);
+    const sections = () => allByTestId('collapsible-section').map((section) => section.dataset.sectionPath);
+    await vi.waitFor(() => expect(sections()).toEqual(['notes', 'projects', 'others']));
+    const favorites = ws.scope.get(CompatibleFavoriteItemsAdapter);
+    act(() => favorites.toggle(docId, 'doc'));
+    await vi.waitFor(() => expect(sections()).toEqual(['notes', 'favorites', 'projects', 'others']));
+    const section = document.querySelector('[data-section-path="favorites"]')!;
+    await vi.waitFor(() => expect(section.textContent).toContain('Starred plan'));
+    act(() => favorites.toggle(docId, 'doc'));
+    await vi.waitFor(() => expect(sections()).toEqual(['notes', 'projects', 'others']));
   });
 });
