@@ -6,14 +6,24 @@ import type { PDF } from '@app/modules/pdf';
 import { Button, IconButton, Menu } from '@app/ui';
 import { InformationIcon } from '@app/ui/icons';
 import type { AttachmentBlockModel } from '@editor/model';
-import { useEffect, useState } from 'react';
-import { PdfViewer } from './pdf-viewer';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { useSignalValue } from './use-signal-value';
 import * as styles from './attachment-viewer.css';
+
+// The viewer and its virtual page list load with the first PDF opened, not with the app.
+const PdfViewer = lazy(async () => ({ default: (await import('./pdf-viewer')).PdfViewer }));
 
 export interface PdfViewerLoaderProps {
   model: AttachmentBlockModel;
   reload: () => void;
+}
+
+function PdfLoading() {
+  return (
+    <div className={styles.centered} data-testid="pdf-viewer-loading">
+      <PdfLoadingIndicator />
+    </div>
+  );
 }
 
 function PdfStatus({ pdf, reload }: { pdf: PDF; reload: () => void }) {
@@ -22,7 +32,13 @@ function PdfStatus({ pdf, reload }: { pdf: PDF; reload: () => void }) {
   useEffect(() => {
     if (state.status === PDFStatus.Error) track.$.attachment.$.openPDFRendererFail();
   }, [state.status]);
-  if (state.status === PDFStatus.Opened) return <PdfViewer pdf={pdf} meta={state.meta} />;
+  if (state.status === PDFStatus.Opened) {
+    return (
+      <Suspense fallback={<PdfLoading />}>
+        <PdfViewer pdf={pdf} meta={state.meta} />
+      </Suspense>
+    );
+  }
   return (
     <div className={styles.centered} data-testid="pdf-viewer-loading" data-status={state.status}>
       <PdfLoadingIndicator />
@@ -77,12 +93,6 @@ export function PdfViewerLoader({ model, reload }: PdfViewerLoaderProps) {
       release();
     };
   }, [service, sourceId]);
-  if (!pdf) {
-    return (
-      <div className={styles.centered} data-testid="pdf-viewer-loading">
-        <PdfLoadingIndicator />
-      </div>
-    );
-  }
+  if (!pdf) return <PdfLoading />;
   return <PdfStatus pdf={pdf} reload={reload} />;
 }

@@ -3,8 +3,6 @@ import { type ComponentType, Suspense, lazy, useLayoutEffect, useMemo, useRef } 
 import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate } from 'react-router-dom';
 
 import { PageNotFound } from '@app/screens/not-found';
-// Not lazy: the workspace route brings the visitor's page along, for the non-members it redirects.
-import { SharePage } from '@app/screens/share-page';
 import { LOCAL_OAUTH_CALLBACK_PATH } from '@app/modules/cloud';
 import { ROUTES } from '@protocol';
 import { WorkspaceRoute } from './workspace-route';
@@ -55,6 +53,8 @@ function useMountedNavigate(): NavigateFunction {
 // the start of every doc; the loading screen holds the page meanwhile.
 const loadShellAuth = () => import('@app/shell/auth');
 const loadAuthScreens = () => import('@app/screens/auth');
+// Only visitors of a shared link need it, so it stays out of the start code.
+const loadSharePage = () => import('@app/screens/share-page');
 
 function lazyScreen<Module>(load: () => Promise<Module>, pick: (module: Module) => ComponentType) {
   const Screen = lazy(async () => ({ default: pick(await load()) }));
@@ -82,7 +82,7 @@ export const appRoutes: RouteObject[] = [
     children: [
       { index: true, element: <StartRoute /> },
       { path: 'workspace/:workspaceId/*', element: <WorkspaceRoute /> },
-      { path: 'share/:workspaceId/:docId', element: <SharePage /> },
+      { path: 'share/:workspaceId/:docId', element: lazyScreen(loadSharePage, (share) => share.SharePage) },
       { path: 'sign-in', element: lazyScreen(loadShellAuth, (auth) => auth.SignInRoute) },
       { path: LOCAL_OAUTH_CALLBACK_PATH.slice(1), element: lazyScreen(loadShellAuth, (auth) => auth.LocalOAuthCallbackRoute) },
       { path: '404', element: <PageNotFound /> },

@@ -8,7 +8,6 @@ import { AllDocsJournalTab, Component as JournalsPage, PathPlaceholderRoute, Set
 import { PageLinkPanelSlotContext, PageTitleSlotContext } from '@app/modules/editor-host';
 import { BiDirectionalLinkPanel } from '@app/screens/bi-directional-link-panel';
 import { PageNotFound } from '@app/screens/not-found';
-import { NonMemberDocRoute } from '@app/screens/share-page';
 import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { GlobalContextService } from '@app/infra/global-context';
 import { globalI18n } from '@app/infra/i18n';
@@ -36,6 +35,9 @@ import { type RouteObject, useLocation, useParams } from 'react-router-dom';
 import { AppErrorBoundary, AppFallback } from './error-screens';
 import { logger } from './logger';
 import * as styles from './workspace-route.css';
+
+// A member never needs the visitor's page, so it loads only for someone the workspace does not list.
+const NonMemberDocRoute = lazy(async () => ({ default: (await import('@app/screens/share-page')).NonMemberDocRoute }));
 
 /** Local storage key of the workspace opened last; the start route reopens it. */
 export const LAST_WORKSPACE_ID_KEY = 'last_workspace_id';
@@ -70,7 +72,13 @@ export function WorkspaceRoute() {
 
   const current = reference && meta && reference.workspace.id === meta.id ? reference : null;
   // Not listed: a visitor, whom a public doc's address takes to its visitor's page.
-  if (!meta && !revalidating) return <NonMemberDocRoute />;
+  if (!meta && !revalidating) {
+    return (
+      <Suspense fallback={null}>
+        <NonMemberDocRoute />
+      </Suspense>
+    );
+  }
   if (!current) {
     return (
       <WorkspaceLayout fallback>

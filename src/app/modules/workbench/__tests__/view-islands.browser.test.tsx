@@ -2,7 +2,7 @@ import { FrameworkRoot, Framework } from '@app/infra';
 import { render } from '@app/ui/__tests__/render';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 
 import { DesktopApiProvider } from '../desktop-api';
 import { configureDesktopApiModule } from '../desktop-api-service';
@@ -133,6 +133,8 @@ describe('sidebar tabs of a view', () => {
   });
 
   it('renders a tab body that unmounts on inactive only while it is the active tab and the sidebar is open', async () => {
+    // Below its breakpoint the right sidebar starts closed, whatever was stored.
+    await page.viewport(1280, 800);
     const tabs = [{ id: 'outline' }, { id: 'comment' }, { id: 'kept', unmountOnInactive: false }];
     const screen = mountWorkbench({
       paths: ['/d1'],
