@@ -38,7 +38,7 @@ export { MembersRow } from './members/members-row';
 export { MemberManagement } from './members/member-management';
 export { GrantedMemberItem, GrantedMemberList, MemberRoleMenuItems } from './members/granted-member-list';
 export { MemberList, VIRTUAL_LIST_FROM } from './members/member-list';
-export type { MemberListProps } from './members/member-list';
+export type { MemberListProps } from './members/member-list-props';
 export type { GrantedMemberListProps } from './members/granted-member-list';
 export { InviteMemberEditor, INVITE_SEARCH_DEBOUNCE_MS } from './members/invite-member-editor';
 export { InviteMemberItem, InviteMemberSearchList, InviteMemberTag, InviteRoleSelect } from './members/invite-member-parts';

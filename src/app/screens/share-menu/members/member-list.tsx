@@ -1,21 +1,13 @@
-import { Fragment, type ReactNode, Suspense, lazy } from 'react';
+import { Fragment, Suspense, lazy } from 'react';
 
 import * as styles from '../share-menu.css';
+import type { MemberListProps } from './member-list-props';
 
 // The virtual list loads with the first long list, not with the app's start.
 const VirtualMemberList = lazy(async () => ({ default: (await import('./virtual-member-list')).VirtualMemberList }));
 
 /** Lists switch to a virtual list at this many rows, the page size of the services behind them. */
 export const VIRTUAL_LIST_FROM = 8;
-
-/** Props of `MemberList`. */
-export interface MemberListProps<T> {
-  items: readonly T[];
-  keyOf: (item: T) => string;
-  renderItem: (item: T) => ReactNode;
-  loadMore: () => void;
-  testId: string;
-}
 
 /** A list of people: plain while short, a virtual list in the 342 px scroller that loads more at its end. */
 export function MemberList<T>({ items, keyOf, renderItem, loadMore, testId }: MemberListProps<T>) {

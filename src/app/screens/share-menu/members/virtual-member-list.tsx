@@ -1,6 +1,6 @@
 import { Virtuoso } from 'react-virtuoso';
 
-import type { MemberListProps } from './member-list';
+import type { MemberListProps } from './member-list-props';
 import { Scroller } from './scroller';
 
 /** A long list of people as a virtual list in the 342 px scroller that loads more at its end. */
