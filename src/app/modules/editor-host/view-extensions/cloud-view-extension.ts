@@ -1,6 +1,6 @@
 import { UserFriendlyError } from '@app/infra';
 import type { FrameworkProvider } from '@app/infra';
-import { AuthService, MemberSearchService, PublicUserService } from '@app/modules/cloud';
+import { AuthService, MemberSearchService, PublicUserService, WorkspaceServerService } from '@app/modules/cloud';
 import type { AuthAccountInfo, PublicUserInfo, WorkspaceMember } from '@app/modules/cloud';
 import { UserInfoProvider, UserListProvider } from '@editor/shared';
 import type { UserInfoSource, UserListSource, UserRecord } from '@editor/shared';
@@ -117,10 +117,12 @@ export class CloudViewExtension extends ViewExtensionProvider<CloudOptions> {
   }
 
   private _register(context: ExtensionProviderContext<ViewScope>, framework: FrameworkProvider): void {
+    // Profiles and the session live in the scope of the workspace's server, which a doc's scope does not hold.
+    const serverScope = framework.getOptional(WorkspaceServerService)?.server?.scope.framework;
     const services: CloudUserServices = {
       memberSearch: framework.getOptional(MemberSearchService),
-      publicUsers: framework.getOptional(PublicUserService),
-      auth: framework.getOptional(AuthService),
+      publicUsers: framework.getOptional(PublicUserService) ?? serverScope?.getOptional(PublicUserService),
+      auth: framework.getOptional(AuthService) ?? serverScope?.getOptional(AuthService),
     };
     if (!services.memberSearch && !(services.publicUsers && services.auth)) return;
     this._watcher ??= cloudUserWatcher(services);

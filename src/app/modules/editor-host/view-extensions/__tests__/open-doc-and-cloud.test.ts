@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Framework, LiveData, UserFriendlyError } from '@app/infra';
-import { AuthService, MemberSearchService, PublicUserService } from '@app/modules/cloud';
+import { AuthService, MemberSearchService, PublicUserService, WorkspaceServerService } from '@app/modules/cloud';
 import type { AuthSession, PublicUserInfo, WorkspaceMember } from '@app/modules/cloud';
 import { QuorvantisOpenDocExtension, UserInfoProvider, UserListProvider } from '@editor/shared';
 import { LifeCycleWatcherIdentifier, StdIdentifier } from '@framework/extension';
@@ -123,5 +123,18 @@ describe('the cloud extension', () => {
     expect(info.isLoading$('u9').value).toBe(false);
     info.revalidateUserInfo('u9');
     expect(services.publicUsers.revalidate).toHaveBeenCalledWith('u9');
+  });
+
+  // A cloud workspace's doc scope holds the member search, while profiles and the session live in its server's scope.
+  it("names users from the workspace server's scope when the doc's scope has no profiles", () => {
+    const services = cloudServices();
+    const doc = new Framework();
+    doc
+      .impl(MemberSearchService, services.framework.get(MemberSearchService))
+      .impl(WorkspaceServerService, { server: { scope: { framework: services.framework } } } as unknown as WorkspaceServerService);
+    const info = withStd(setUp({ framework: doc.provider(), enableCloud: true })).get(UserInfoProvider);
+    expect(info.currentUserInfo$.value).toEqual({ id: 'me', name: 'Me', avatar: null, removed: false });
+    services.user.next({ id: 'u9', name: 'Nine', avatarUrl: null });
+    expect(info.userInfo$('u9').value).toEqual({ id: 'u9', name: 'Nine', avatar: null, removed: false });
   });
 });
