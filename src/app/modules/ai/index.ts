@@ -1,5 +1,5 @@
 // Public names of the AI client: chat records and stream objects, the server client and its errors, the
-// action table, and the request service with its stream drivers.
+// action table, the request service with its stream drivers, the model list and the AI preferences.
 export { AnswerDecoder, decodeStreamChunk } from './chat/answer-decoder';
 export type { DecodedChunk } from './chat/answer-decoder';
 export { createChatContextValue } from './chat/chat-context-value';
@@ -10,15 +10,34 @@ export { StreamObjectSchema, appendStreamObject, mergeStreamObjectList, streamOb
 export type { StreamObject } from './chat/stream-object';
 export { IMAGE_FILTER_STYLES, IMAGE_PROCESSING_KINDS, aiActionDefinitions, getAIActionDefinition, resolveActionValue } from './ai-action-definitions';
 export type { AIActionDefinition, AIActionOptions, AIChatContexts, ActionValue } from './ai-action-definitions';
+export { AIButtonProvider, AIButtonService } from './ai-button-service';
 export { AIContextService } from './ai-context-service';
 export type { ContextCollectionOptions, ContextTagOptions } from './ai-context-service';
+export { AI_DRAFTS_KEY, AI_DRAFT_FILE_KEY_PREFIX, emptyAIDraft } from './ai-draft';
+export type { AIDraft, StoredDraft, StoredDraftImage } from './ai-draft';
+export { AIDraftService, draftFileKey } from './ai-draft-service';
 export { AIErrorType, BaseAIError, GeneralNetworkError, RequestTimeoutError, UnauthorizedError, toAIError } from './ai-errors';
 export type { AIError } from './ai-errors';
 export { AI_STREAM_CLOSED, STREAM_CUT_OFF, ServerAIEventStream, aiEventSourceOf } from './ai-event-stream';
 export type { AIEventSourceOpener, AIEventStream, AIStreamEvent, AIStreamListener } from './ai-event-stream';
+export { localAIModels, toModelOptions } from './ai-model-option';
+export type { AIModelOption, ServerModelSet } from './ai-model-option';
+export { AI_MODEL_ID_KEY, AIModelService, CHAT_PROMPT_NAME } from './ai-model-service';
+export { AIPlaygroundService } from './ai-playground-service';
+export { AI_REASONING_KEY, AIReasoningService } from './ai-reasoning-service';
 export { getAIRequestService, hasAIRequestService, setAIRequestService } from './ai-request-service-holder';
 export { AIRequestService, createAIRequestService } from './ai-request-service';
 export type { AIActionEvent, AIActionHistoryEntry, AIRequestOptions } from './ai-request-service';
+export { AI_TOOLS_CONFIG_KEY, AIToolsConfigService, readToolsConfig } from './ai-tools-config-service';
+export type { AIToolsConfig } from './ai-tools-config-service';
+export { configureAIModelModule } from './configure-ai-model-module';
+export {
+  configureAIButtonModule,
+  configureAIDraftModule,
+  configureAIPlaygroundModule,
+  configureAIReasoningModule,
+  configureAIToolsConfigModule,
+} from './configure-ai-preference-modules';
 export { createWorkspaceByokLease } from './byok-lease';
 export type { ByokProviderEntry, ByokStorage } from './byok-lease';
 export { contextPollingWait } from './context-polling';

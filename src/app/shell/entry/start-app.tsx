@@ -26,6 +26,15 @@ import { configureDocSummaryModule } from '@app/modules/doc-summary';
 import { configureDocLinksModule } from '@app/modules/doc-links';
 import { configureImportModule } from '@app/modules/import';
 import { configureEmbeddingModule } from '@app/modules/embedding';
+import {
+  configureAIButtonModule,
+  configureAIDraftModule,
+  configureAIModelModule,
+  configureAIPlaygroundModule,
+  configureAIReasoningModule,
+  configureAIToolsConfigModule,
+} from '@app/modules/ai';
+import { configureLocalAIModule } from '@app/modules/ai-local';
 import { createEdgelessDocMode } from '@app/modules/editor-host';
 import { configureEditorModule } from '@app/modules/editor';
 import { AppThemeSource, configureEditorSettingModule } from '@app/modules/editor-setting';
@@ -204,6 +213,14 @@ export const appModules: readonly ConfigureModule[] = [
   configureDndModule,
   // The workspace's embedding settings, on its server or, for a local workspace, on this device.
   configureEmbeddingModule,
+  // The on-device AI (backend choice, chat model, speech), each server's model list and the AI preferences.
+  configureLocalAIModule,
+  configureAIModelModule,
+  configureAIButtonModule,
+  configureAIDraftModule,
+  configureAIToolsConfigModule,
+  configureAIReasoningModule,
+  configureAIPlaygroundModule,
   // Web clips and templates brought into workspaces, for the clipper's entry and the template import route.
   (framework) => configureImportModule(framework),
   // The icon picker the editors' callouts open.

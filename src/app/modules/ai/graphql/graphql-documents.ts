@@ -355,3 +355,21 @@ export const removeContextBlobMutation = {
   removeContextBlob(options: $options)
 }`,
 };
+
+/** The models the server offers for a prompt, with its default. */
+export const getCopilotModelsQuery = {
+  op: 'getCopilotModels',
+  query: `query getCopilotModels($promptName: String!) {
+  currentUser {
+    copilot {
+      models(promptName: $promptName) {
+        defaultModel
+        optionalModels {
+          id
+          name
+        }
+      }
+    }
+  }
+}`,
+};
