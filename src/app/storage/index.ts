@@ -169,6 +169,8 @@ export type { StaticCloudDocStorageOptions } from './cloud/static-cloud-doc-stor
 export { StaticCloudBlobStorage } from './cloud/static-cloud-blob-storage';
 export type { StaticCloudBlobStorageOptions } from './cloud/static-cloud-blob-storage';
 export { BLOB_LIMIT_CACHE_MS, CloudBlobStorage } from './cloud/cloud-blob-storage';
+export { CloudIndexerStorage, REMOTE_REFRESH_MS, SERVER_PAGE_LIMIT } from './cloud/cloud-indexer-storage';
+export type { CloudIndexerStorageOptions } from './cloud/cloud-indexer-storage';
 export type { CloudBlobRecord, CloudBlobStorageOptions } from './cloud/cloud-blob-storage';
 export { OverCapacityError, OverSizeError } from './cloud/cloud-errors';
 export { describeMalformedAwarenessUpdate } from './frontend/awareness-update-check';

@@ -1,5 +1,5 @@
-// The org text rules (statuses and timestamps) as pure functions: no elements and no document, so the
-// storage worker's indexer reads them too.
+// The org text rules (statuses and timestamps) as pure functions: no elements and no document. They live with the
+// shared crawler, which the storage worker and the server both run.
 export {
   formatSeqTodoLine,
   ORG_STATUS_OPTIONS,
@@ -10,8 +10,8 @@ export {
   orgStatusText,
   parseOrgStatusPrefix,
   SEQ_TODO_PREFIX,
-} from './org-status';
-export type { OrgStatusRole } from './org-status';
+} from '@framework/store';
+export type { OrgStatusRole } from '@framework/store';
 export {
   findOrgTimestamp,
   orgTimestampKeywordOfName,
@@ -20,5 +20,5 @@ export {
   stampOrgStatusChange,
   stripOrgTimestamps,
   writeOrgTimestamp,
-} from './org-timestamp';
-export type { OrgTimestampKeyword, OrgTimestampSpan } from './org-timestamp';
+} from '@framework/store';
+export type { OrgTimestampKeyword, OrgTimestampSpan } from '@framework/store';

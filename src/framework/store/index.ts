@@ -114,3 +114,59 @@ export type { ASTWalkerStackEntry } from './adapter/ast-walker-context';
 export { ASTWalker } from './adapter/ast-walker';
 export type { NodeProps, WalkerFn } from './adapter/ast-walker';
 export type { StoreWorkspaceMeta } from './store/store-doc';
+export { blockRecordId, CONTENT_LENGTH, crawlDoc, PREVIEW_LENGTH, SUMMARY_LENGTH } from './indexer/doc-crawler';
+export type { CrawledDoc, CrawlEntry } from './indexer/doc-crawler';
+export {
+  analyzeValue,
+  FULL_TEXT_INDEX_VERSION,
+  isMatchAll,
+  matchPositions,
+  MAX_QUERY_WORDS,
+  searchIndex,
+  storedList,
+  storedValues,
+} from './indexer/full-text-index';
+export type { AnalyzedValue, IndexStats, Posting, PostingSource } from './indexer/full-text-index';
+export { boostOf, pageOf, queryTerms } from './indexer/indexer-query';
+export { fieldSchema, INDEXER_SCHEMA, indexName, indexType, splitIndexName, tableFields } from './indexer/indexer-schema';
+export type { IndexerFieldSchema, IndexerFieldType } from './indexer/indexer-schema';
+export type {
+  AggregateBucket,
+  AggregateOptions,
+  AggregateResult,
+  IndexerDocument,
+  IndexerPagination,
+  IndexerQuery,
+  IndexerTable,
+  SearchNode,
+  SearchOptions,
+  SearchResult,
+} from './indexer/indexer-types';
+export { boundedMatch, evaluateQuery } from './indexer/query-evaluation';
+export type { IndexSearch } from './indexer/query-evaluation';
+export { Match } from './indexer/score-set';
+export { cutSnippet, SNIPPET_LEAD, SNIPPET_WINDOW } from './indexer/snippet';
+export { normalizeWord, textWords } from './indexer/text-words';
+export type { TextWord } from './indexer/text-words';
+export {
+  formatSeqTodoLine,
+  ORG_STATUS_OPTIONS,
+  ORG_STATUS_ROLES,
+  orgStatusLabel,
+  orgStatusMatches,
+  orgStatusRole,
+  orgStatusText,
+  parseOrgStatusPrefix,
+  SEQ_TODO_PREFIX,
+} from './org-text/org-status';
+export type { OrgStatusRole } from './org-text/org-status';
+export {
+  findOrgTimestamp,
+  orgTimestampKeywordOfName,
+  parseOrgTimestamp,
+  setOrgTimestamp,
+  stampOrgStatusChange,
+  stripOrgTimestamps,
+  writeOrgTimestamp,
+} from './org-text/org-timestamp';
+export type { OrgTimestampKeyword, OrgTimestampSpan } from './org-text/org-timestamp';

@@ -35,7 +35,7 @@ function wrongToken(text: string): string {
 describe('the sign-in captcha', () => {
   it('turns the feature on in the server configuration', async () => {
     expect((await gql(server.url, 'query c { serverConfig { features } }')).body.data).toEqual({
-      serverConfig: { features: ['Captcha', 'Comment'] },
+      serverConfig: { features: ['Captcha', 'Indexer', 'Comment'] },
     });
   });
 

@@ -43,7 +43,7 @@ it('offers AI, answers from the rules file and records what it was asked', async
   server = await spawnServer({ QUORVANTIS_DATA_DIR: dataDir, QUORVANTIS_COPILOT_SCRIPT: rules, QUORVANTIS_COPILOT_SCRIPT_RECORD: record });
 
   const config = await gql(server.url, 'query serverConfig { serverConfig { features } }');
-  expect(config.body.data!.serverConfig).toEqual({ features: ['Copilot', 'Comment'] });
+  expect(config.body.data!.serverConfig).toEqual({ features: ['Copilot', 'Indexer', 'Comment'] });
   const frank = await signIn(server.url, 'frank@example.com');
   const created = await frank.gql('mutation createCopilotSession($o: CreateChatSessionInput!) { createCopilotSession(options: $o) }', {
     o: { workspaceId: 'local', promptName: 'Summary' },

@@ -480,7 +480,7 @@ describe('AI limits and absence', () => {
     try {
       const dave = await signIn(server.url, 'dave@example.com', server.services.users);
       const config = await gql(server.url, 'query serverConfig { serverConfig { features } }');
-      expect(config.body.data!.serverConfig).toEqual({ features: ['Comment'] });
+      expect(config.body.data!.serverConfig).toEqual({ features: ['Indexer', 'Comment'] });
       const calls: Array<[string, Record<string, unknown>]> = [
         [CREATE_SESSION, { options: { workspaceId: WORKSPACE, promptName: 'Summary' } }],
         [CREATE_MESSAGE, { options: { sessionId: 'any', content: 'hi' } }],

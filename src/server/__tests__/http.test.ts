@@ -47,7 +47,7 @@ describe('GraphQL', () => {
           name: 'Quorvantis',
           type: 'Selfhosted',
           version: '0.1.0',
-          features: ['Comment'],
+          features: ['Indexer', 'Comment'],
           initialized: false,
           companionUrl: null,
           credentialsRequirement: { password: { minLength: 8, maxLength: 32 } },

@@ -116,7 +116,7 @@ async function preflight(nonce = 'nonce-1', redirect = '/workspace/next', type =
 describe('OAuth sign-in', () => {
   it('lists the provider in the configuration', async () => {
     expect((await gql(server.url, 'query c { serverConfig { features oauthProviders } }')).body.data).toEqual({
-      serverConfig: { features: ['OAuth', 'Comment'], oauthProviders: ['OIDC', 'GitHub', 'Apple'] },
+      serverConfig: { features: ['OAuth', 'Indexer', 'Comment'], oauthProviders: ['OIDC', 'GitHub', 'Apple'] },
     });
   });
 

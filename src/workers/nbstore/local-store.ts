@@ -1,6 +1,6 @@
 import { OpConsumer } from '@app/infra';
 import type { OpHandlers } from '@app/infra';
-import { CloudBlobStorage } from '@app/storage';
+import { CloudBlobStorage, CloudIndexerStorage } from '@app/storage';
 import type { BlobStorage, Connection, StoreOps } from '@app/storage';
 import { awarenessHandlers } from './awareness-handlers';
 import { CombinedAwarenessRelay, type AwarenessRelay } from './awareness-relay';
@@ -39,6 +39,8 @@ export class LocalStore {
   readonly docSync: RemoteDocSync | null = null;
   /** The store's blob sync with its remote peers, when its options name any. */
   readonly blobSync: RemoteBlobSync | null = null;
+  /** The server's index, when the options name one: searches that prefer "remote" go to it. */
+  readonly remoteIndexer: CloudIndexerStorage | null = null;
   /** The relay of the store's awareness: the device's, joined with the server's when the options name one. */
   private readonly awareness: AwarenessRelay | undefined;
 
@@ -55,6 +57,7 @@ export class LocalStore {
       this.docSync = this.openRemoteDocs(plannedRemotes, context);
       this.blobSync = this.openRemoteBlobs(plannedRemotes, context);
       this.awareness = this.openAwareness(plannedRemotes, context);
+      this.remoteIndexer = this.openRemoteIndexer(plannedRemotes, context);
     } catch (error) {
       this.close();
       throw new Error(`open of "${key}": ${(error as Error).message}`, { cause: error });
@@ -75,7 +78,7 @@ export class LocalStore {
       ...localSyncHandlers(key, this.syncState),
       ...(this.docSync ? this.docSync.handlers() : {}),
       ...(this.blobSync ? this.blobSync.handlers() : {}),
-      ...(this.indexerSync ? indexerHandlers(this.indexerSync, this.syncState) : {}),
+      ...(this.indexerSync ? indexerHandlers(this.indexerSync, this.syncState, this.remoteIndexer) : {}),
       ...awarenessHandlers(this.awareness),
     };
     this.indexerSync?.start();
@@ -95,6 +98,14 @@ export class LocalStore {
         return storage;
       }),
     );
+  }
+
+  // The first server naming an indexer answers the searches that prefer "remote".
+  private openRemoteIndexer(remotes: PlannedRemote[], context: RemoteContext): CloudIndexerStorage | null {
+    const remote = remotes.find((entry) => entry.slot === 'indexer');
+    if (!remote) return null;
+    const options = remote.options as unknown as CloudIndexerStorage['options'];
+    return new CloudIndexerStorage({ ...options, headers: context.requestHeaders(options.serverBaseUrl) });
   }
 
   private openRemoteBlobs(remotes: PlannedRemote[], context: RemoteContext): RemoteBlobSync | null {

@@ -38,12 +38,13 @@ const serverOptions = z.object({
   isSelfHosted: z.boolean().optional(),
 });
 
-// The server storages this worker can open, by the identifier that store options name them with. The
-// server has no search index yet, so no indexer storage is here and options naming one fail to open.
+// The server storages this worker can open, by the identifier that store options name them with.
 const REMOTE_KINDS: Record<string, { slot: RemoteSlot; schema: z.ZodType }> = {
   [CloudDocStorage.identifier]: { slot: 'doc', schema: serverOptions },
   CloudBlobStorage: { slot: 'blob', schema: serverOptions.extend({ type: z.enum(['workspace', 'userspace']).optional() }) },
   CloudAwarenessStorage: { slot: 'awareness', schema: serverOptions },
+  // The server's index of a workspace: searched when a search prefers "remote", never written.
+  CloudIndexerStorage: { slot: 'indexer', schema: serverOptions.extend({ type: z.literal('workspace'), flavour: z.string().min(1).optional() }) },
 };
 
 /** Checks one remote entry for its slot before anything is made; `field` names the entry in errors. */

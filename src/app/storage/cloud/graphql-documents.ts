@@ -100,3 +100,62 @@ export const listBlobsQuery: GraphQLQuery = {
   }
 }`,
 };
+
+/** A search of the server's index of a workspace; query and options go as JSON. */
+export const indexerSearchQuery: GraphQLQuery = {
+  op: 'indexerSearch',
+  query: `query indexerSearch($id: String!, $table: String!, $query: JSON!, $options: JSON) {
+  workspace(id: $id) {
+    indexerSearch(table: $table, query: $query, options: $options) {
+      nodes {
+        id
+        score
+        fields
+        highlights
+      }
+      pagination {
+        count
+        limit
+        skip
+        hasMore
+      }
+    }
+  }
+}`,
+};
+
+/** An aggregation over the server's index of a workspace, with each bucket's sample hits. */
+export const indexerAggregateQuery: GraphQLQuery = {
+  op: 'indexerAggregate',
+  query: `query indexerAggregate($id: String!, $table: String!, $query: JSON!, $field: String!, $options: JSON) {
+  workspace(id: $id) {
+    indexerAggregate(table: $table, query: $query, field: $field, options: $options) {
+      buckets {
+        key
+        count
+        score
+        hits {
+          nodes {
+            id
+            score
+            fields
+            highlights
+          }
+          pagination {
+            count
+            limit
+            skip
+            hasMore
+          }
+        }
+      }
+      pagination {
+        count
+        limit
+        skip
+        hasMore
+      }
+    }
+  }
+}`,
+};

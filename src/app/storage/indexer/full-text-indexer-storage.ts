@@ -13,13 +13,13 @@ import type {
   SearchOptions,
   SearchResult,
 } from '../storages/indexer-types';
+import { evaluateQuery } from '@framework/store';
+import type { Match } from '@framework/store';
 import { FieldValueCache } from './field-value-cache';
-import { MAX_QUERY_WORDS, storedList } from './full-text-index';
-import { boostOf, pageOf, queryTerms } from './indexer-query';
-import { fieldSchema, indexName, tableFields } from './indexer-schema';
-import { Match } from './score-set';
+import { storedList } from './full-text-index';
+import { pageOf, queryTerms } from './indexer-query';
+import { fieldSchema, indexName } from './indexer-schema';
 import { cutSnippet } from './snippet';
-import { textWords } from './text-words';
 
 /** One field of a record to write. */
 export interface IndexerFieldWrite {
@@ -47,8 +47,6 @@ export interface FullTextBackend {
   version(): Promise<number>;
 }
 
-type IndexSearch = (index: string, text: string) => Promise<Array<{ id: string; score: number }>>;
-
 export const SEARCH_CHUNK = 50;
 export const AGGREGATE_BATCH = 200;
 export const LIVE_THROTTLE_MS = 3000;
@@ -60,13 +58,6 @@ const chunks = <T>(list: T[], size: number): T[][] => {
   for (let at = 0; at < list.length; at += size) out.push(list.slice(at, at + size));
   return out;
 };
-
-/** A match text of a word index cut after its first words, so that a pasted page stays one bounded query. */
-function boundedMatch(table: string, field: string, text: string): string {
-  if (fieldSchema(table, field)?.type !== 'FullText') return text;
-  const words = textWords(text, MAX_QUERY_WORDS + 1);
-  return words.length > MAX_QUERY_WORDS ? text.slice(0, words[MAX_QUERY_WORDS - 1]!.end) : text;
-}
 
 /**
  * The indexer storage's query model over a full-text index: query trees into scored ids, pages of nodes
@@ -250,59 +241,7 @@ export abstract class FullTextIndexerStorage extends IndexerStorageBase {
 
   /** The query tree as scored record ids; what the query model does not know gives the empty set. */
   protected evaluate(table: IndexerTable, query: IndexerQuery): Promise<Match> {
-    // A tree often asks one index the same thing twice (the text search matches its words twice).
-    const asked = new Map<string, Promise<Array<{ id: string; score: number }>>>();
-    const search = (index: string, text: string) => {
-      const key = `${index}\u0000${text}`;
-      let found = asked.get(key);
-      if (!found) asked.set(key, (found = this.backend.search(index, text)));
-      return found;
-    };
-    return this.evaluateNode(table, query, search);
-  }
-
-  private async evaluateNode(table: IndexerTable, query: IndexerQuery, search: IndexSearch): Promise<Match> {
-    const result = new Match();
-    if (typeof query !== 'object' || query === null) return result;
-    switch (query.type) {
-      case 'match': {
-        if (typeof query.field !== 'string' || typeof query.match !== 'string') return result;
-        const found = await search(indexName(table, query.field), boundedMatch(table, query.field, query.match));
-        for (const { id, score } of found) result.add(id, score);
-        return result;
-      }
-      case 'exists': {
-        if (typeof query.field !== 'string') return result;
-        for (const { id } of await search(indexName(table, query.field), '*')) result.scores.set(id, 1);
-        return result;
-      }
-      case 'all':
-        return this.all(table, search);
-      case 'boolean': {
-        const queries = Array.isArray(query.queries) ? query.queries : [];
-        const sets: Match[] = [];
-        for (const sub of queries) sets.push(await this.evaluateNode(table, sub, search));
-        if (query.occur === 'must') return sets.length ? sets.reduce((left, right) => left.and(right)) : result;
-        if (query.occur === 'should') return sets.length ? sets.reduce((left, right) => left.or(right)) : result;
-        if (query.occur === 'must_not') return (await this.all(table, search)).exclude(sets.reduce((left, right) => left.or(right), new Match()));
-        return result;
-      }
-      case 'boost':
-        return (await this.evaluateNode(table, query.query, search)).boost(boostOf(query.boost));
-      default:
-        return result;
-    }
-  }
-
-  private async all(table: IndexerTable, search: IndexSearch): Promise<Match> {
-    const result = new Match();
-    for (const field of tableFields(table)) {
-      const index = indexName(table, field);
-      let found = await search(index, '');
-      if (found.length === 0) found = await search(index, '*');
-      for (const { id } of found) result.add(id, 1);
-    }
-    return result;
+    return evaluateQuery(table, query, (index, text) => this.backend.search(index, text));
   }
 
   private async node(table: IndexerTable, id: string, score: number, options: SearchOptions, query: IndexerQuery): Promise<SearchNode> {

@@ -2,4 +2,4 @@
 export { compareVersions } from './compare-versions';
 export { OAUTH_PROVIDER } from './oauth-provider';
 export type { OAuthProvider } from './oauth-provider';
-export type { BlobUploadMethod, CopilotProviderSettings, PreviewImageType, PreviewSettings, ServerSettings } from './server-settings';
+export type { BlobUploadMethod, CopilotProviderSettings, PreviewImageType, PreviewSettings, SearchSettings, ServerSettings } from './server-settings';

@@ -64,6 +64,17 @@ export interface ServerSettings {
   historyIntervalMs: number;
   copilot: CopilotSettings;
   previews: PreviewSettings;
+  search: SearchSettings;
+}
+
+/** The server's search index of workspace docs. */
+export interface SearchSettings {
+  /** Off: nothing is indexed, the search queries refuse, and the "Indexer" feature is not advertised. */
+  enabled: boolean;
+  /** How long a doc must rest after a change before it is crawled again. */
+  settleMs: number;
+  /** How many docs the start-up backfill crawls at once. */
+  backfillConcurrency: number;
 }
 
 /** The image types the image proxy may answer. */

@@ -149,6 +149,9 @@ const ENVIRONMENT = z.object({
   QUORVANTIS_COPILOT_CONTENT_LIMIT: bytes.default(MIB),
   QUORVANTIS_COPILOT_CONTEXT_BUDGET: z.coerce.number().int().min(1000).max(10_000_000).default(100_000),
   QUORVANTIS_COPILOT_REINDEX_DELAY_MS: z.coerce.number().int().min(10).max(3_600_000).default(5000),
+  QUORVANTIS_SEARCH: z.enum(['on', 'off']).default('on'),
+  QUORVANTIS_SEARCH_SETTLE_MS: z.coerce.number().int().min(10).max(3_600_000).default(5000),
+  QUORVANTIS_SEARCH_BACKFILL_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(4),
   QUORVANTIS_LINK_PREVIEWS: z.enum(['on', 'off']).default('on'),
   QUORVANTIS_PREVIEW_TIMEOUT_MS: z.coerce.number().int().min(100).max(120_000).default(5000),
   QUORVANTIS_PREVIEW_PAGE_LIMIT: bytes.default(MIB),
@@ -255,6 +258,11 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       contentLimit: env.QUORVANTIS_COPILOT_CONTENT_LIMIT,
       contextBudget: env.QUORVANTIS_COPILOT_CONTEXT_BUDGET,
       reindexDelayMs: env.QUORVANTIS_COPILOT_REINDEX_DELAY_MS,
+    },
+    search: {
+      enabled: env.QUORVANTIS_SEARCH === 'on',
+      settleMs: env.QUORVANTIS_SEARCH_SETTLE_MS,
+      backfillConcurrency: env.QUORVANTIS_SEARCH_BACKFILL_CONCURRENCY,
     },
     previews: {
       enabled: env.QUORVANTIS_LINK_PREVIEWS === 'on',

@@ -12,6 +12,7 @@ import { membersModule } from '../../modules/members';
 import { notificationsModule } from '../../modules/notifications';
 import { previewsModule } from '../../modules/previews';
 import { projectsModule } from '../../modules/projects';
+import { DocIndexer, searchModule } from '../../modules/search';
 import { sharingModule, type SharingModule } from '../../modules/sharing';
 import { usersModule } from '../../modules/users';
 import { WorkspaceRemoval, workspacesModule } from '../../modules/workspaces';
@@ -63,6 +64,7 @@ function accountModules({
       ...(settings.captcha ? (['Captcha'] as const) : []),
       ...(copilotProvider ? (['Copilot'] as const) : []),
       ...(settings.oauthProviders.length > 0 ? (['OAuth'] as const) : []),
+      ...(settings.search.enabled ? (['Indexer'] as const) : []),
       // The comments module is always there.
       'Comment' as const,
     ],
@@ -168,6 +170,13 @@ function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, s
       provider: copilotProvider,
       log: copilotLog,
       clock,
+    }),
+    searchModule({
+      settings: settings.search,
+      store: stores.search,
+      indexer: new DocIndexer(docs, stores.search, settings.search, createServerLogger('search')),
+      docs,
+      access,
     }),
     previewsModule({
       settings: settings.previews,

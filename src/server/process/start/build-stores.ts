@@ -11,6 +11,7 @@ import { DocStore } from '../../records/docs';
 import { OutboxMailer, type Mailer } from '../../records/mail';
 import { NotificationStore, Notifier } from '../../records/notifications';
 import { ProjectStore } from '../../records/projects';
+import { SearchIndexStore } from '../../records/search';
 import { SessionStore } from '../../records/sessions';
 import { OAuthFlows, OpenAppCodes, SignInLinks } from '../../records/sign-in';
 import { UserStore } from '../../records/users';
@@ -41,6 +42,7 @@ export interface ServerStores {
   projects: ProjectStore;
   copilot: CopilotStore;
   comments: CommentStore;
+  search: SearchIndexStore;
 }
 
 /** Builds the stores; none of them does any work before it is asked. */
@@ -72,5 +74,6 @@ export function buildStores({ settings, options, db, realtime, clock }: ServerBa
     projects: new ProjectStore(db),
     copilot: new CopilotStore(db),
     comments: new CommentStore(db),
+    search: new SearchIndexStore(db),
   };
 }

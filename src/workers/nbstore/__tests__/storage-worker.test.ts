@@ -206,9 +206,10 @@ describe('open payloads and malformed ops', () => {
       'options.local.indexer: "IndexedDBIndexerStorage" needs an indexerSync storage',
     ],
     [
-      'a server indexer, which the server does not have yet',
-      (o: ReturnType<typeof idbOptions>) => (o.remotes['cloud:s'] = { indexer: { name: 'CloudIndexerStorage', opts: {} } }),
-      'options.remotes.cloud:s.indexer: unknown storage identifier "CloudIndexerStorage"',
+      'a server indexer without its server address',
+      (o: ReturnType<typeof idbOptions>) =>
+        (o.remotes['cloud:s'] = { indexer: { name: 'CloudIndexerStorage', opts: { type: 'workspace', id: 'w' } } }),
+      'options.remotes.cloud:s.indexer.opts.serverBaseUrl of "CloudIndexerStorage"',
     ],
     [
       'a server doc storage without its server address',

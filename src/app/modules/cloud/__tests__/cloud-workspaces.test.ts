@@ -283,6 +283,18 @@ describe('store options', () => {
   });
 });
 
+describe('store options of a server that advertises its index', () => {
+  it('name the server indexer once the fetched config lists "Indexer"', async () => {
+    const { app, provider } = device();
+    app.server.revalidateConfig();
+    await waitFor(() => expect(app.server.config$.value.features).toContain('Indexer'));
+    expect(provider.getEngineWorkerInitOptions('ws-1').remotes['cloud:quorvantis-cloud']?.indexer).toEqual({
+      name: 'CloudIndexerStorage',
+      opts: { flavour: 'quorvantis-cloud', type: 'workspace', id: 'ws-1', serverBaseUrl: server.url },
+    });
+  });
+});
+
 describe('the flavours of the known servers', () => {
   it('offers one flavour per server in the order of the list, and disposes the flavour of a server that left', async () => {
     const { app } = device();

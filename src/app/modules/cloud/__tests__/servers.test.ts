@@ -25,8 +25,8 @@ afterEach(() => vi.restoreAllMocks());
 /** The config the test servers answer, as the app stores it. */
 const storedConfigOf = (name: string) => ({
   serverName: name,
-  // A real server always offers comments.
-  features: ['Comment'],
+  // A real server always offers comments, and search while it is on (the default).
+  features: ['Indexer', 'Comment'],
   oauthProviders: [],
   type: 'Selfhosted',
   version: expect.any(String),

@@ -286,16 +286,20 @@ export class CloudWorkspaceFlavourProvider implements WorkspaceFlavourProvider {
 
   getEngineWorkerInitOptions(id: string): StoreInitOptions {
     const serverBaseUrl = this.server.serverMetadata.baseUrl;
-    const isSelfHosted = this.server.config$.value.type === 'Selfhosted';
+    const { type, features } = this.server.config$.value;
+    const isSelfHosted = type === 'Selfhosted';
     const remote: StoreStorageOptions = { type: 'workspace', id, serverBaseUrl, isSelfHosted };
+    // Only a server that advertises its index is asked: searches preferring it go to the device otherwise.
+    const indexer = Array.isArray(features) && features.includes('Indexer');
     return {
       local: deviceStoreStorages(id, this.flavour, `${this.flavour}:${id}`),
       remotes: {
-        // The server's indexer is left out: its storage cannot serve searches yet, and the device indexes alone.
         [`cloud:${this.flavour}`]: {
           doc: { name: 'CloudDocStorage', opts: remote },
           blob: { name: 'CloudBlobStorage', opts: { id, serverBaseUrl } },
           awareness: { name: 'CloudAwarenessStorage', opts: remote },
+          // Searched only when a search prefers the server; the device still indexes for itself.
+          ...(indexer ? { indexer: { name: 'CloudIndexerStorage', opts: { flavour: this.flavour, type: 'workspace', id, serverBaseUrl } } } : {}),
         },
         v1: {},
       },

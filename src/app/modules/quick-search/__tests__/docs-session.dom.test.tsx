@@ -183,6 +183,15 @@ describe('in a cloud workspace', () => {
     },
   );
 
+  it('writes the line about an unadvertised server index once per opening, however many searches follow', { timeout: 30_000 }, async () => {
+    const { session, errors, search } = await cloudWorkspace([], () => of([]));
+    for (const query of ['alpha', 'beta', 'alpha beta']) await searched(session, query);
+    const diagnostics = errors.mock.calls.map((call) => call.map(String).join(' ')).filter((line) => line.includes('server indexer not advertised'));
+    expect(diagnostics).toHaveLength(1);
+    expect(search.mock.calls.map((call) => call[1])).toEqual(['local', 'local', 'local']);
+    session.dispose();
+  });
+
   it("shows the server's hits with the search-locally item, which keeps the palette open and searches the device", { timeout: 30_000 }, async () => {
     const { session, search } = await cloudWorkspace(['Indexer'], () => of([{ docId: 'plan', title: 'Project plan', score: 3 }]));
     expect(session.items$.value).toEqual([]);

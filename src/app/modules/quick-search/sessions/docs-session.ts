@@ -66,6 +66,7 @@ export class DocsQuickSearchSession extends Entity implements QuickSearchSession
   };
 
   private readonly queries$ = new Subject<string>();
+  private notAdvertisedLogged = false;
   private disposed = false;
 
   constructor(
@@ -173,7 +174,9 @@ export class DocsQuickSearchSession extends Entity implements QuickSearchSession
   private hits$(text: string, filters: ParsedSearchQuery | undefined): Observable<SearchHits> {
     const local$ = () => this.docsSearchService.search$(text, 'local', filters).pipe(map((hits) => ({ hits, local: true })));
     const remote = !this.searchLocally && this.isSupportServerIndexer();
-    if (this.isCloudWorkspace && !this.searchLocally && !this.isSupportServerIndexer()) {
+    if (this.isCloudWorkspace && !this.searchLocally && !this.isSupportServerIndexer() && !this.notAdvertisedLogged) {
+      // Once per opening: every keystroke searches again, and the line would drown the console.
+      this.notAdvertisedLogged = true;
       const server = this.workspaceServerService?.server;
       logger.error(
         `[QV-DIAG search] server indexer not advertised by cached config (server=${server?.baseUrl ?? 'none'}, features=${JSON.stringify(
