@@ -9,6 +9,8 @@ import { visitorActions, type VisitorState } from './visitor-actions';
 export interface SharePageFrameProps {
   title: string;
   workspaceName: string;
+  /** The workspace's avatar picture; the name's letter without one. */
+  avatarUrl?: string | null;
   visitor: VisitorState;
   /** Goes to the sign-in page, which returns to this page afterwards. */
   onSignIn: () => void;
@@ -18,14 +20,14 @@ export interface SharePageFrameProps {
 }
 
 /** The visitor's page around a shared doc: title, the owner's workspace, and sign-in or a way into the workspace. */
-export function SharePageFrame({ title, workspaceName, visitor, onSignIn, workspacePath, children }: SharePageFrameProps) {
+export function SharePageFrame({ title, workspaceName, avatarUrl, visitor, onSignIn, workspacePath, children }: SharePageFrameProps) {
   const t = useI18n();
   const actions = visitorActions(visitor);
   return (
     <div className={styles.page} data-testid="share-page">
       <header className={styles.header} data-testid="share-page-header">
         <div className={styles.workspace} data-testid="share-page-workspace">
-          <Avatar size={24} name={workspaceName} colorfulFallback />
+          <Avatar size={24} name={workspaceName} url={avatarUrl} colorfulFallback />
           <span>{workspaceName}</span>
         </div>
         <div className={styles.title} data-testid="share-page-title">

@@ -14,6 +14,7 @@ import type { EditorContainer } from '@app/modules/editor-host';
 import { handleSharedEditorReady } from './shared-doc-links';
 import { useOriginServer } from './origin-server';
 import { readPublicDoc, type PublicDocAnswer } from './public-doc-read';
+import { useSharedAvatarUrl } from './use-shared-avatar';
 import { SharePageFrame } from './share-page-frame';
 import { isShareId, signInPathOf, workspaceDocPath } from './share-path';
 import * as styles from './share-page.css';
@@ -117,6 +118,7 @@ function SharedDocView({ server, workspace, docId, ownerMode }: Omit<SharedWorks
   const record = useLiveData(useMemo(() => workspace.scope.get(DocsService).list.doc$(docId), [workspace, docId]));
   const title = useLiveData(record?.title$ ?? null) ?? '';
   const workspaceName = useLiveData(workspace.name$) || t['com.quorvantis.share-page.workspace']();
+  const avatarUrl = useSharedAvatarUrl(workspace);
   const navigate = useNavigate();
   const docs = workspace.scope.get(DocsService);
   const editor = shared && shared !== 'missing' ? shared.editor : null;
@@ -146,6 +148,7 @@ function SharedDocView({ server, workspace, docId, ownerMode }: Omit<SharedWorks
     <SharePageFrame
       title={title}
       workspaceName={workspaceName}
+      avatarUrl={avatarUrl}
       visitor={visitor}
       onSignIn={onSignIn}
       workspacePath={workspaceDocPath(workspace.id, docId, location.search)}

@@ -1,6 +1,6 @@
 import type { DocStore } from '../../records/docs';
 import type { DocPermissionStore } from '../../records/doc-permissions';
-import type { WorkspaceStore } from '../../records/workspaces';
+import type { WorkspaceProfiles, WorkspaceStore } from '../../records/workspaces';
 
 /** Stored versions of public docs kept as text to search for blob keys; past this many the cache starts again. */
 const DOCS_KEPT = 1000;
@@ -10,9 +10,14 @@ export interface PublicBlobsOptions {
   workspaces: Pick<WorkspaceStore, 'byId'>;
   docs: Pick<DocStore, 'read'>;
   docPermissions: Pick<DocPermissionStore, 'publicDocs'>;
+  /** The workspace's name and avatar, which the root doc a visitor gets shows; none reads no avatar. */
+  profiles?: Pick<WorkspaceProfiles, 'of'>;
 }
 
-/** Which blobs a visitor may fetch: those whose key a public doc of a workspace with sharing on names. */
+/**
+ * Which blobs a visitor may fetch: those whose key a public doc of a workspace with sharing on names, and the
+ * workspace's avatar while it has a public doc, since the visitor's root doc shows it.
+ */
 export class PublicBlobs {
   /** Each public doc as latin1 text, read once per stored version of the doc. */
   private readonly texts_ = new Map<string, { timestamp: number; text: string }>();
@@ -22,7 +27,14 @@ export class PublicBlobs {
   /** Whether a visitor may fetch the blob `key` of the workspace. */
   async mayFetch(workspaceId: string, key: string): Promise<boolean> {
     const workspace = await this.options.workspaces.byId(workspaceId);
-    return Boolean(workspace?.config.enableSharing) && (await this.mentioned(workspaceId, key));
+    if (!workspace?.config.enableSharing) return false;
+    return (await this.isShownAvatar(workspaceId, key)) || (await this.mentioned(workspaceId, key));
+  }
+
+  private async isShownAvatar(workspaceId: string, key: string): Promise<boolean> {
+    if (!this.options.profiles || !key) return false;
+    if ((await this.options.profiles.of(workspaceId)).avatar !== key) return false;
+    return (await this.options.docPermissions.publicDocs(workspaceId)).length > 0;
   }
 
   private async mentioned(workspaceId: string, key: string): Promise<boolean> {

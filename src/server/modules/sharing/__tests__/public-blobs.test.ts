@@ -5,7 +5,7 @@ import type { WorkspaceRecord } from '../../../records/workspaces/workspace-stor
 import { PublicBlobs } from '../public-blobs';
 
 /** One workspace whose docs hold the given text; `write` stores a newer version of a doc. */
-function workspace(options: { sharing: boolean }) {
+function workspace(options: { sharing: boolean; avatar?: string }) {
   const stored = new Map<string, { bin: Uint8Array; timestamp: number }>();
   const open = new Set<string>();
   const record: WorkspaceRecord = {
@@ -19,6 +19,7 @@ function workspace(options: { sharing: boolean }) {
     workspaces: { byId: async (id) => (id === record.id ? record : null) },
     docs: { read: async ({ docId }) => stored.get(docId) ?? null },
     docPermissions: { publicDocs: async () => [...open].map((docId) => ({ docId, ...DEFAULT_DOC_SETTINGS, public: true })) },
+    profiles: { of: async () => ({ name: 'Harbour', avatar: options.avatar ?? '', pages: [] }) },
   });
   const write = (docId: string, text: string, opts: { public: boolean }) => {
     stored.set(docId, { bin: new TextEncoder().encode(text), timestamp: (stored.get(docId)?.timestamp ?? 0) + 1 });
@@ -36,6 +37,23 @@ describe('PublicBlobs', () => {
     const { blobs, write } = workspace({ sharing });
     write('page', 'image blob-ünïcode-1 here', { public: isPublic });
     expect(await blobs.mayFetch('ws', 'blob-ünïcode-1')).toBe(expected);
+  });
+
+  // The visitor's root doc shows the workspace's avatar, which no doc names.
+  it.each([
+    { case: 'with a public doc', isPublic: true, key: 'avatar-key', expected: true },
+    { case: 'with only private docs', isPublic: false, key: 'avatar-key', expected: false },
+    { case: 'for another key', isPublic: true, key: 'other-key', expected: false },
+  ])("answers $expected for the workspace's avatar $case", async ({ isPublic, key, expected }) => {
+    const { blobs, write } = workspace({ sharing: true, avatar: 'avatar-key' });
+    write('page', 'no blobs here', { public: isPublic });
+    expect(await blobs.mayFetch('ws', key)).toBe(expected);
+  });
+
+  it("refuses the workspace's avatar while sharing is off", async () => {
+    const { blobs, write } = workspace({ sharing: false, avatar: 'avatar-key' });
+    write('page', 'no blobs here', { public: true });
+    expect(await blobs.mayFetch('ws', 'avatar-key')).toBe(false);
   });
 
   it('answers false for a workspace the server does not hold', async () => {
