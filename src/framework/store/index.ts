@@ -127,6 +127,8 @@ export {
   storedValues,
 } from './indexer/full-text-index';
 export type { AnalyzedValue, IndexStats, Posting, PostingSource } from './indexer/full-text-index';
+export { sampleBuckets } from './indexer/aggregate-buckets';
+export type { SampledBucket } from './indexer/aggregate-buckets';
 export { boostOf, pageOf, queryTerms } from './indexer/indexer-query';
 export { fieldSchema, INDEXER_SCHEMA, indexName, indexType, splitIndexName, tableFields } from './indexer/indexer-schema';
 export type { IndexerFieldSchema, IndexerFieldType } from './indexer/indexer-schema';

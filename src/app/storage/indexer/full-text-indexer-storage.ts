@@ -13,7 +13,7 @@ import type {
   SearchOptions,
   SearchResult,
 } from '../storages/indexer-types';
-import { evaluateQuery } from '@framework/store';
+import { evaluateQuery, sampleBuckets } from '@framework/store';
 import type { Match } from '@framework/store';
 import { FieldValueCache } from './field-value-cache';
 import { storedList } from './full-text-index';
@@ -105,21 +105,7 @@ export abstract class FullTextIndexerStorage extends IndexerStorageBase {
     }
     const hits = options.hits;
     const hitsLimit = pageOf(hits?.pagination, DEFAULT_HITS_LIMIT).limit;
-    const buckets = new Map<string, { bucket: AggregateBucket; sample: string[] }>();
-    for (const id of ids) {
-      const value = await this.readValue(table, field, id);
-      if (!value) continue;
-      for (const key of new Set(storedList(value) ?? [value])) {
-        let entry = buckets.get(key);
-        if (!entry) {
-          const bucket: AggregateBucket = { key, count: 0, score: 0 };
-          if (hits) bucket.hits = { pagination: { count: 0, limit: 0, skip: 0, hasMore: false }, nodes: [] };
-          buckets.set(key, (entry = { bucket, sample: [] }));
-        }
-        entry.bucket.count++;
-        if (hits && entry.sample.length < hitsLimit) entry.sample.push(id);
-      }
-    }
+    const buckets = await sampleBuckets(ids, (id) => this.readValue(table, field, id), { withHits: Boolean(hits), hitsLimit });
     const { limit, skip } = pageOf(options.pagination, Infinity);
     const page = [...buckets.values()].slice(skip, skip + limit);
     if (hits) {

@@ -7,6 +7,7 @@ import {
   matchPositions,
   pageOf,
   queryTerms,
+  sampleBuckets,
   searchIndex,
   splitIndexName,
   storedList,
@@ -139,21 +140,7 @@ export class SearchAnswers {
     await reads.load(ids, [field]);
     const hits = options.hits;
     const hitsLimit = pageOf(hits?.pagination, DEFAULT_HITS_LIMIT).limit;
-    const buckets = new Map<string, { bucket: AggregateBucket; sample: string[] }>();
-    for (const id of ids) {
-      const value = reads.value(id, field);
-      if (!value) continue;
-      for (const key of new Set(storedList(value) ?? [value])) {
-        let entry = buckets.get(key);
-        if (!entry) {
-          const bucket: AggregateBucket = { key, count: 0, score: 0 };
-          if (hits) bucket.hits = { pagination: { count: 0, limit: 0, skip: 0, hasMore: false }, nodes: [] };
-          buckets.set(key, (entry = { bucket, sample: [] }));
-        }
-        entry.bucket.count++;
-        if (hits && entry.sample.length < hitsLimit) entry.sample.push(id);
-      }
-    }
+    const buckets = await sampleBuckets(ids, (id) => reads.value(id, field), { withHits: Boolean(hits), hitsLimit });
     const { limit, skip } = pageOf(options.pagination, SEARCH_PAGE_LIMIT);
     const page = [...buckets.values()].slice(skip, skip + limit);
     if (hits) {
