@@ -2,6 +2,19 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DOC_PATH, fileChooserOf, poll } from './harness';
 
+/** Makes a table database from the slash menu in a new doc's empty page, as a user does; gives it once its three starting rows show. */
+export async function insertTableFromSlashMenu(page: Page, editor: Locator): Promise<Locator> {
+  await editor.locator('[data-testid="page-editor-blank"]').click();
+  await page.keyboard.type('/');
+  await page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"]').waitFor();
+  await page.keyboard.type('table');
+  await page.locator('quorvantis-slash-menu [data-testid="Table View"]').click();
+  const database = page.locator('quorvantis-database');
+  await database.waitFor();
+  await poll(() => database.locator('data-view-table-row').count()).toBe(3);
+  return database;
+}
+
 /**
  * Imports a Notion export through the sidebar's Import dialog, waits for the new doc's address and gives its
  * database block once it shows.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { fileChooserOf, openNewDoc, poll, serveAppAndBrowser } from './harness';
-import { addDatabaseColumn } from './database-columns';
+import { addDatabaseColumn, insertTableFromSlashMenu } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -11,14 +11,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 describe('a File column of a database', () => {
   it('takes an image and a text file through the picker, keeps both after a reload, previews the image and deletes the text', async () => {
     const { context, editor, errors, page } = await openNewDoc(served);
-    await editor.locator('[data-testid="page-editor-blank"]').click();
-    await page.keyboard.type('/');
-    await page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"]').waitFor();
-    await page.keyboard.type('table');
-    await page.locator('quorvantis-slash-menu [data-testid="Table View"]').click();
-    await page.locator('quorvantis-database').waitFor();
+    await insertTableFromSlashMenu(page, editor);
     const rows = page.locator('quorvantis-database data-view-table-row');
-    await poll(() => rows.count()).toBe(3);
 
     await addDatabaseColumn(page, 'Attachments', 'File');
     const cell = rows.nth(0).locator('dv-table-view-cell-container').last();

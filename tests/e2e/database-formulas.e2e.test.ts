@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { openNewDoc, poll, serveAppAndBrowser } from './harness';
-import { addDatabaseColumn } from './database-columns';
+import { addDatabaseColumn, insertTableFromSlashMenu } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -22,14 +22,8 @@ const shown = async (page: Page) => {
 describe('formula columns and column statistics', () => {
   it('a formula over a number column shows each row its result, "Sum" under the column follows an edit, and both show after a reload and in a second tab', async () => {
     const { context, editor, errors, page } = await openNewDoc(served);
-    await editor.locator('[data-testid="page-editor-blank"]').click();
-    await page.keyboard.type('/');
-    await page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"]').waitFor();
-    await page.keyboard.type('table');
-    await page.locator('quorvantis-slash-menu [data-testid="Table View"]').click();
-    await page.locator('quorvantis-database').waitFor();
+    await insertTableFromSlashMenu(page, editor);
     const rows = page.locator('quorvantis-database data-view-table-row');
-    await poll(() => rows.count()).toBe(3);
 
     // A column through the header's "+", named, then given its type through its type icon.
     const addColumn = async (name: string, type: string) => {

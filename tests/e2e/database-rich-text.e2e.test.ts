@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
 import { openNewDoc, poll, serveAppAndBrowser } from './harness';
-import { addDatabaseColumn } from './database-columns';
+import { addDatabaseColumn, insertTableFromSlashMenu } from './database-columns';
 
 const served = serveAppAndBrowser();
 
 describe('a Text column of a database', () => {
   it('an empty cell of a new Text column takes typed text with a bold part on the second click, Escape keeps it, a stored text takes more, and a reload shows them with the bold', async () => {
     const { context, editor, errors, page } = await openNewDoc(served);
-    await editor.locator('[data-testid="page-editor-blank"]').click();
-    await page.keyboard.type('/');
-    await page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"]').waitFor();
-    await page.keyboard.type('table');
-    await page.locator('quorvantis-slash-menu [data-testid="Table View"]').click();
-    await page.locator('quorvantis-database').waitFor();
+    await insertTableFromSlashMenu(page, editor);
     const rows = page.locator('quorvantis-database data-view-table-row');
-    await poll(() => rows.count()).toBe(3);
 
     await addDatabaseColumn(page, 'Notes', 'Text');
     const notes = (row: number) => rows.nth(row).locator('dv-table-view-cell-container').last();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { openNewDoc, poll, serveAppAndBrowser, waitForFocus } from './harness';
-import { addDatabaseColumn } from './database-columns';
+import { addDatabaseColumn, insertTableFromSlashMenu } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -41,15 +41,8 @@ const menuButton = (page: Page, text: string) => page.locator('quorvantis-menu q
 describe('the views of a database', () => {
   it("filter, sort, group and search a table, add and rename a second view, and keep each view's settings across a reload and a second tab", async () => {
     const { context, editor, errors, page } = await openNewDoc(served);
-    await editor.locator('[data-testid="page-editor-blank"]').click();
-    await page.keyboard.type('/');
-    await page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"]').waitFor();
-    await page.keyboard.type('table');
-    await page.locator('quorvantis-slash-menu [data-testid="Table View"]').click();
-    const database = page.locator('quorvantis-database');
-    await database.waitFor();
+    const database = await insertTableFromSlashMenu(page, editor);
     const rows = database.locator('data-view-table-row');
-    await poll(() => rows.count()).toBe(3);
     await database.locator('[data-test-id="quorvantis-database-add-row-button"]').click();
     await poll(() => rows.count()).toBe(4);
     await page.keyboard.press('Escape');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { cell, databaseTable, notionExportZip, notionPage } from '../../src/editor/adapters/import-export/__tests__/notion-export-fixture';
 import { openNewDoc, poll, serveAppAndBrowser, waitForFocus } from './harness';
-import { addDatabaseColumn, importNotionZip } from './database-columns';
+import { addDatabaseColumn, importNotionZip, insertTableFromSlashMenu } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -18,13 +18,7 @@ const rowTitles = (page: Page) =>
 describe('a database in a doc', () => {
   it('"/" then "Table View" puts a database with three rows in place of the line; its title, rows, select, checkbox, link and number columns, undo and the centred record take edits that survive a reload and show in a second tab', async () => {
     const { context, editor, errors, page } = await openNewDoc(served);
-    await editor.locator('[data-testid="page-editor-blank"]').click();
-    await page.keyboard.type('/');
-    await page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"]').waitFor();
-    await page.keyboard.type('table');
-    await page.locator('quorvantis-slash-menu [data-testid="Table View"]').click();
-    await page.locator('quorvantis-database').waitFor();
-    await poll(() => page.locator('quorvantis-database data-view-table-row').count()).toBe(3);
+    await insertTableFromSlashMenu(page, editor);
     // The line the menu was typed in gave way to the database.
     await poll(() =>
       page.evaluate(() => Array.from(document.querySelectorAll('quorvantis-paragraph')).some((p) => p.textContent?.includes('/'))),

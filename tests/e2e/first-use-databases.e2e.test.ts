@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { insertTableFromSlashMenu } from './database-columns';
 
 const served = serveAppAndBrowser();
 
@@ -37,15 +38,8 @@ const titleFits = (page: Page) =>
 describe('a new user’s first database', () => {
   it('shows its title, adds a column of the default type then makes it a date, keeps the filter chips across a reload and binds a new calendar to the existing date column', async () => {
     const { context, editor, errors, page } = await openNewDoc(served);
-    await editor.locator('[data-testid="page-editor-blank"]').click();
-    await page.keyboard.type('/');
-    await page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"]').waitFor();
-    await page.keyboard.type('table');
-    await page.locator('quorvantis-slash-menu [data-testid="Table View"]').click();
-    const database = page.locator('quorvantis-database');
-    await database.waitFor();
+    const database = await insertTableFromSlashMenu(page, editor);
     const rows = database.locator('data-view-table-row');
-    await poll(() => rows.count()).toBe(3);
 
     // The title reads in full, empty or typed.
     await poll(() => titleFits(page)).toBe(true);
