@@ -1,4 +1,5 @@
 import { computed } from '@preact/signals-core';
+import type { ReadonlySignal } from '@preact/signals-core';
 import { css, html } from 'lit';
 import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
 import type { MenuPopupHandle } from '@editor/shared';
@@ -6,6 +7,20 @@ import { defineOnce } from '@framework/global';
 import { CellRendererBase } from './cell-renderer-base';
 
 export const RELATION_CELL_TAG = 'quorvantis-database-relation-cell';
+
+// One set of a view's shown rows for all its relation cells: a set built per cell made a table of many relation
+// cells cost the square of its rows on every change.
+const shownRowSets = new WeakMap<ReadonlySignal<string[]>, ReadonlySignal<ReadonlySet<string>>>();
+
+function shownRowsOf(rowIds$: ReadonlySignal<string[]>): ReadonlySet<string> {
+  let shown = shownRowSets.get(rowIds$);
+  if (!shown) {
+    const ids = rowIds$;
+    shown = computed(() => new Set(ids.value));
+    shownRowSets.set(rowIds$, shown);
+  }
+  return shown.value;
+}
 
 /** Links to other rows of the same view, each shown by its title. */
 export class RelationCell extends CellRendererBase {
@@ -80,7 +95,7 @@ export class RelationCell extends CellRendererBase {
   }
 
   override render() {
-    const shown = new Set(this.view.rowIds$.value);
+    const shown = shownRowsOf(this.view.rowIds$);
     return html`${this._ids
       .filter((id) => shown.has(id))
       .map((id) => {
