@@ -28,8 +28,9 @@ function appScope({ flavour, features = [] }: Setup) {
   const framework = new Framework();
   if (flavour) framework.impl(WorkspaceService, { workspace: { flavour } } as unknown as WorkspaceService);
   const config = new LiveData<ServerConfig>({ serverName: 'test', features, oauthProviders: [] });
-  // The server the workspace is bound to.
-  framework.impl(WorkspaceServerService, { server: { config$: config } } as unknown as WorkspaceServerService);
+  // The server the workspace is bound to, with a scope of its own that holds none of the server's services.
+  const server = { config$: config, scope: { framework: new Framework().provider() } };
+  framework.impl(WorkspaceServerService, { server } as unknown as WorkspaceServerService);
   return { provider: framework.provider(), config };
 }
 
