@@ -1,0 +1,57 @@
+// Public names of the agents module: targets and task statuses, claims and undo, the run context, task
+// projects and spend, agent definitions and the rules note.
+export { agentTargetKey, targetBlockIds, targetKey } from './agent-target';
+export type { AgentTarget } from './agent-target';
+export {
+  isPlainTextBlock,
+  isTodoTask,
+  isUnfinishedTask,
+  queuedStatus,
+  setTaskStatus,
+  taskIdsInTarget,
+  taskStatusKeywords,
+  taskStatusOf,
+  taskTitleOf,
+  unfinishedTaskIds,
+  writeTaskStatus,
+} from './task-status';
+export type { TaskStatus } from './task-status';
+export { AgentTaskClaimService, claimPauseMs } from './agent-task-claim-service';
+export type { RevertResult } from './doc-revert';
+export { docLoadTimeoutMessage, docLoadTimeoutMs } from './synced-doc';
+export { AgentContextService, projectsWaitMs } from './agent-context-service';
+export type { ProjectSource } from './agent-context-service';
+export { ancestorTrail, blockTitle, describeBlock, taskList } from './agent-context-text';
+export { findBlockProject } from './block-project';
+export type { AgentProject } from './block-project';
+export { renderDocAsMarkdown } from './doc-markdown';
+export type { RunBrief } from './run-brief';
+export { collectTokens, shortenTitle } from './text-tokens';
+export type { TextTokens } from './text-tokens';
+export { TaskProjectService } from './task-project-service';
+export type { TargetProject } from './task-project-service';
+export { isSectionHeading, moveTasksToProject, noProjectSectionName, sectionRootOf } from './task-projects';
+export { projectOfProps, spendWeekStarts, summariseSpendByProject, summarizeSpendByProject } from './project-spend';
+export type { AgentSpendRun, ProjectSpendRow } from './project-spend';
+export {
+  agentAccessLevels,
+  agentHarnesses,
+  agentKindOf,
+  agentKinds,
+  agentTargetKinds,
+  commandJobModel,
+  defaultAgentTools,
+  defaultMaxSteps,
+  toAgent,
+  toRow,
+} from './agent';
+export type { Agent, AgentAccessLevel, AgentDraft, AgentHarness, AgentKind, AgentRow, AgentScope } from './agent';
+export { Agents } from './agents';
+export { AgentsStore } from './agents-store';
+export { AgentsService } from './agents-service';
+export { AgentRulesService, agentRulesPrompt, rulesNoteTemplate, rulesNoteTitle, rulesReadTimeoutMs } from './agent-rules-service';
+export type { RulesNoteSection } from './agent-rules-service';
+export { filterRulesForRun, normaliseRulesValue } from './rules-filter';
+export type { FilteredRules, RulesScope } from './rules-filter';
+export { configureAgentsModule } from './configure-agents-module';
+export { configureAgentsEditorContracts } from './configure-agents-editor-contracts';
