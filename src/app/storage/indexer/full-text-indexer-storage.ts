@@ -3,7 +3,6 @@ import { Observable, Subject, asyncScheduler, filter, merge, of, throttleTime } 
 import { logger } from '../logger';
 import { IndexerStorageBase } from '../storages/indexer-storage';
 import type {
-  AggregateBucket,
   AggregateOptions,
   AggregateResult,
   IndexerDocument,

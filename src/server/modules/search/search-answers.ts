@@ -13,7 +13,6 @@ import {
   storedList,
 } from '@framework/store';
 import type {
-  AggregateBucket,
   AggregateOptions,
   AggregateResult,
   IndexerQuery,
