@@ -66,3 +66,27 @@ export { readEventStream } from './read-event-stream';
 export type { AIStreamItem, ReadEventStreamOptions } from './read-event-stream';
 export { DEFAULT_STREAM_TIMEOUT_MS, postCopilotMessage, requestImageStream, requestTextStream } from './stream-drivers';
 export type { DriverOptions } from './stream-drivers';
+export { AIAnswerGeneratingIcon, AIMakeItRealGeneratingIcon, AIPlaceholderIcon, AIStopIcon, AIWritingGeneratingIcon } from './icons';
+export {
+  AIContext,
+  AIPanelWidgetExtension,
+  AI_PANEL_WIDGET,
+  QuorvantisAIPanelWidget,
+  aiItemSlug,
+  aiPanelSettings,
+  filterAIActionGroups,
+  getAIPanelWidget,
+  registerAIPanelElements,
+} from './panel';
+export type {
+  AIActionGroup,
+  AIActionItem,
+  AIActionSubItem,
+  AIAnswerValue,
+  AIPanelAnswerConfig,
+  AIPanelConfig,
+  AIPanelCopyConfig,
+  AIPanelErrorConfig,
+  AIPanelGeneratingConfig,
+  AIPanelState,
+} from './panel';

@@ -1,0 +1,22 @@
+// The floating AI panel: its widget and state machine, its state views and the AI menus.
+export { aiItemSlug, filterAIActionGroups } from './ai-action-group';
+export type { AIActionGroup, AIActionItem, AIActionSubItem, AIItemChain } from './ai-action-group';
+export { BlockDiffOptions } from './ai-block-diff-options';
+export { AIContext } from './ai-context';
+export { AIFinishTip } from './ai-finish-tip';
+export { AIItem } from './ai-item';
+export { AIItemList } from './ai-item-list';
+export { AIPanelAnswer } from './ai-panel-answer';
+export type { AIAnswerValue, AIGenerateAnswerOptions, AIPanelConfig, AIPanelState } from './ai-panel-config';
+export { aiPanelSettings } from './ai-panel-configs';
+export type { AIPanelAnswerConfig, AIPanelCopyConfig, AIPanelErrorConfig, AIPanelErrorValue, AIPanelGeneratingConfig } from './ai-panel-configs';
+export { AIPanelDivider } from './ai-panel-divider';
+export { AIPanelError } from './ai-panel-error';
+export { AIPanelGenerating } from './ai-panel-generating';
+export { AIPanelInput } from './ai-panel-input';
+export { AI_PANEL_WIDGET, QuorvantisAIPanelWidget, getAnswerText } from './ai-panel-widget';
+export { AIPanelWidgetExtension } from './ai-panel-widget-extension';
+export { AISubItemList } from './ai-sub-item-list';
+export { GeneratingPlaceholder, clampStage } from './generating-placeholder';
+export { getAIPanelWidget } from './get-ai-panel-widget';
+export { registerAIPanelElements } from './register-ai-panel-elements';
