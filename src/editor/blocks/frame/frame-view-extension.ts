@@ -16,7 +16,6 @@ import { EdgelessFrameOrderMenu } from './order/frame-order-menu';
 import { EdgelessFrameManager, FrameOverlay, FrameTool, PresentTool } from '@editor/gfx/frame';
 import { frameToolbarExtension } from './frame-toolbar';
 import { EdgelessPresentButton } from './present/present-button';
-import { PresentationToolbar } from './present/presentation-toolbar';
 import { EDGELESS_NAVIGATOR_BLACK_BACKGROUND_WIDGET, EdgelessNavigatorBlackBackgroundWidget } from './present/black-background-widget';
 import { EdgelessNavigatorSettingButton } from './present/navigator-setting-button';
 
@@ -67,7 +66,8 @@ export class FrameViewExtension extends ViewExtensionProvider {
     defineOnce('edgeless-frame-order-menu', EdgelessFrameOrderMenu);
     defineOnce('edgeless-navigator-setting-button', EdgelessNavigatorSettingButton);
     defineOnce('edgeless-present-button', EdgelessPresentButton);
-    defineOnce('presentation-toolbar', PresentationToolbar);
+    // Only a presentation shows it, so it loads after the page's start; the element upgrades when it arrives.
+    void import('./present/presentation-toolbar').then(({ PresentationToolbar }) => defineOnce('presentation-toolbar', PresentationToolbar));
     defineOnce(EDGELESS_NAVIGATOR_BLACK_BACKGROUND_WIDGET, EdgelessNavigatorBlackBackgroundWidget);
   }
 
