@@ -19,6 +19,7 @@ import { createLiveImports } from './scripts/live-imports.ts';
 import { serviceWorkerPlugin } from './scripts/service-worker-build.ts';
 import { previewContainerPlugin } from './scripts/preview-container.ts';
 import { testServerCommands, testServerPlugin } from './scripts/test-server.ts';
+import { pluginRealmPlugin } from './src/modules/plugin/runtime/realm-build-plugin.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -68,6 +69,7 @@ export default defineConfig({
     startSetReportPlugin(),
     serviceWorkerPlugin(),
     previewContainerPlugin(),
+    pluginRealmPlugin(),
   ],
   // Decorators are lowered in the TypeScript pass itself: left for the bundler, the pass keeps `override` on
   // decorated accessors and the bundler then refuses the file as JavaScript.

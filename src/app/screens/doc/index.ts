@@ -42,3 +42,5 @@ export {
 export type { EditingSnapshot, SelectionSource, ToolbarModuleLookup, Watched } from './selection-commands';
 export { registerDocCommands } from './doc-command';
 export type { DocCommand, DocCommandLabel, RegisterDocCommand } from './doc-command';
+export { IntegrationPropertiesPanel, IntegrationTypeIcon, integrationPropertyRenderers, integrationTypeIcons } from './integration-properties-panel';
+export type { IntegrationPropertiesPanelProps, IntegrationTypeIconProps, IntegrationValueProps } from './integration-properties-panel';

@@ -14,6 +14,7 @@ import { TitleSearchSource, configureCollectionRulesModule } from '@app/modules/
 import { configureCollectionModule } from '@app/modules/collection';
 import { configureFavoriteModule } from '@app/modules/favorite';
 import { configureTagModule } from '@app/modules/tag';
+import { configureIntegrationModule } from '@app/modules/integrations';
 import { configureMediaModule } from '@app/modules/media';
 import { configurePDFModule } from '@app/modules/pdf';
 import { configureAttachmentEmbedPreview } from '@app/screens/attachment';
@@ -104,6 +105,7 @@ import { ImportDialog } from '@app/screens/import-dialog';
 import type { CollectionEditorDialog } from '@app/screens/collections';
 import { SignInDialog, showLocalAuthOutbox } from '@app/shell/auth';
 import { WorkspaceScope, configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
+import { configurePluginModule } from '@app/modules/plugins';
 import { type ComponentProps, lazy, StrictMode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -156,6 +158,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureOpenInAppModule,
   (framework) => framework.service(OpenInAppSource, (provider) => provider.get(OpenInAppService)),
   configureWorkbenchModule,
+  // The plugin service; created when a screen first asks for it, which starts the restore.
+  (framework) => configurePluginModule(framework),
   // The sign-in service opens the "deleted-account" dialog through the app's global dialogs.
   (framework) => framework.service(GlobalDialogOpener, (provider) => provider.get(GlobalDialogService)),
   // Magic links and OAuth name the native shell's URL scheme; a browser has none.
@@ -234,6 +238,8 @@ export const appModules: readonly ConfigureModule[] = [
   configureQuotaModule,
   // Tags and the user's favorites; the doc lists filter, group and order by both.
   configureTagModule,
+  // The workspace's integrations (Readwise import) and the integration properties of imported docs.
+  configureIntegrationModule,
   configureFavoriteModule,
   // The doc lists' queries (the all-docs page).
   configureCollectionRulesModule,

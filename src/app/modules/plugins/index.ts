@@ -1,0 +1,21 @@
+// Public names of the plugins module: manifests, the plugin service, its confined realms and package files.
+export { PLUGIN_PERMISSIONS, PLUGIN_PLATFORMS, clientEntryPath, parsePluginManifest } from './plugin-manifest';
+export type { PluginManifest, PluginPermission, PluginPlatform } from './plugin-manifest';
+export type { PluginContext, PluginDefinition, PluginRecord, PluginSource, PluginStatus } from './plugin-record';
+export { PluginContextFactory } from './plugin-context-factory';
+export { PLUGIN_FETCH_TIMEOUT_MS, PLUGIN_MODULE_MAX_BYTES, PluginFetchError, fetchPlugin, pluginBase, sha256Hex } from './plugin-fetch';
+export type { FetchedPlugin } from './plugin-fetch';
+export { checkPluginImports } from './plugin-imports';
+export { INSTALLED_PLUGINS_KEY, builtinEnabledKey, readBuiltinEnabled, readInstalledPlugins } from './installed-plugins';
+export type { InstalledPluginEntry } from './installed-plugins';
+export { MemoryPluginPackageStore, PLUGIN_PACKAGE_MAX_UNPACKED, readPluginPackage } from './plugin-package';
+export type { PluginPackage, PluginPackageStore } from './plugin-package';
+export { IdbPluginPackageStore } from './idb-plugin-package-store';
+export type { PluginRealm, PluginRealmHost } from './plugin-realm';
+export { IframeRealmHost, PLUGIN_REALM_PAGE, REALM_MESSAGE_MAX_BYTES, REALM_MESSAGE_RATE } from './iframe-realm-host';
+export type { RealmReport } from './iframe-realm-host';
+export { incompatibility, versionAtLeast } from './plugin-compat';
+export { DEVELOPER_MODE_KEY, PLUGIN_GRANT_DECLINED, PLUGIN_NEEDS_REVIEW, PLUGIN_PACKAGE_GONE, PluginService } from './plugin-service';
+export type { PluginGrantPrompt, PluginGrantRequest, PluginServiceOptions } from './plugin-service';
+export { PLUGIN_UNFINISHED_STARTS_KEY, pluginStartOptions } from './plugin-start-options';
+export { configurePluginModule } from './configure-plugin-module';
