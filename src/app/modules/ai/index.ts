@@ -66,7 +66,16 @@ export { readEventStream } from './read-event-stream';
 export type { AIStreamItem, ReadEventStreamOptions } from './read-event-stream';
 export { DEFAULT_STREAM_TIMEOUT_MS, postCopilotMessage, requestImageStream, requestTextStream } from './stream-drivers';
 export type { DriverOptions } from './stream-drivers';
-export { AIAnswerGeneratingIcon, AIMakeItRealGeneratingIcon, AIPlaceholderIcon, AIStopIcon, AIWritingGeneratingIcon } from './icons';
+export {
+  AIAnswerGeneratingIcon,
+  AIImageGeneratingIcon,
+  AILottieIcon,
+  AIMakeItRealGeneratingIcon,
+  AIPlaceholderIcon,
+  AISlidesGeneratingIcon,
+  AIStopIcon,
+  AIWritingGeneratingIcon,
+} from './icons';
 export {
   AIContext,
   AIPanelWidgetExtension,

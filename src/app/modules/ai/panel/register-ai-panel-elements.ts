@@ -11,6 +11,7 @@ import { AIPanelInput } from './ai-panel-input';
 import { AI_PANEL_WIDGET, QuorvantisAIPanelWidget } from './ai-panel-widget';
 import { AISubItemList } from './ai-sub-item-list';
 import { GeneratingPlaceholder } from './generating-placeholder';
+import { AILottieIcon } from '../icons/ai-lottie-icon';
 
 /** Defines the AI panel, its views and the AI menus; the AI module's editor effects call it once. */
 export function registerAIPanelElements(): void {
@@ -26,6 +27,7 @@ export function registerAIPanelElements(): void {
   defineOnce('ai-panel-generating', AIPanelGenerating);
   defineOnce('ai-block-diff-options', BlockDiffOptions);
   defineOnce(AI_PANEL_WIDGET, QuorvantisAIPanelWidget);
+  defineOnce('ai-lottie-icon', AILottieIcon);
 }
 
 declare global {

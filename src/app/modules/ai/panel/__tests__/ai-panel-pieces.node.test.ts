@@ -47,8 +47,11 @@ describe('the AI icons module', () => {
     const icons = await import('../../icons');
     expect(Object.keys(icons).sort()).toEqual([
       'AIAnswerGeneratingIcon',
+      'AIImageGeneratingIcon',
+      'AILottieIcon',
       'AIMakeItRealGeneratingIcon',
       'AIPlaceholderIcon',
+      'AISlidesGeneratingIcon',
       'AIStopIcon',
       'AIWritingGeneratingIcon',
     ]);
