@@ -98,6 +98,20 @@ const drawn = (from: number, to: number) => ({
   m: 1,
 });
 
+/** A 240 × 240 composition at 120 frames a second, `length` frames long. */
+const composition = (name: string, length: number, layers: object[]): LottieAnimation => ({
+  v: '5.7.0',
+  nm: name,
+  fr: 120,
+  ip: 0,
+  op: length,
+  w: 240,
+  h: 240,
+  ddd: 0,
+  assets: [],
+  layers,
+});
+
 /** "Image": a sun and a moon taking turns over a sky, 240 × 240 at 120 frames a second, 276 frames (2.3 s). */
 export function imageGeneratingAnimation(): LottieAnimation {
   const length = 276;
@@ -125,35 +139,24 @@ export function imageGeneratingAnimation(): LottieAnimation {
       [start + half - fade, [120, 112, 0]],
       [start + half, [120, 150, 0]],
     ]);
-  return {
-    v: '5.7.0',
-    nm: 'Image',
-    fr: 120,
-    ip: 0,
-    op: length,
-    w: 240,
-    h: 240,
-    ddd: 0,
-    assets: [],
-    layers: [
-      shapeLayer({
-        name: 'moon',
-        index: 1,
-        length,
-        opacity: visibleSecond,
-        position: keys([
-          [0, [120, 150, 0]],
-          [half, [120, 150, 0]],
-          [half + fade * 2, [120, 112, 0]],
-          [length - fade, [120, 112, 0]],
-          [length, [120, 150, 0]],
-        ]),
-        shapes: [ellipse(18, -14, 66), fill('#DCEBFA'), ellipse(0, 0, 84), fill('#8A99B4')],
-      }),
-      shapeLayer({ name: 'sun', index: 2, length, opacity: visibleFirst, position: rising(0), shapes: [ellipse(0, 0, 84), fill('#FFC23D')] }),
-      shapeLayer({ name: 'sky', index: 3, length, shapes: [rect(200, 200, 36), fill('#DCEBFA')] }),
-    ],
-  };
+  return composition('Image', length, [
+    shapeLayer({
+      name: 'moon',
+      index: 1,
+      length,
+      opacity: visibleSecond,
+      position: keys([
+        [0, [120, 150, 0]],
+        [half, [120, 150, 0]],
+        [half + fade * 2, [120, 112, 0]],
+        [length - fade, [120, 112, 0]],
+        [length, [120, 150, 0]],
+      ]),
+      shapes: [ellipse(18, -14, 66), fill('#DCEBFA'), ellipse(0, 0, 84), fill('#8A99B4')],
+    }),
+    shapeLayer({ name: 'sun', index: 2, length, opacity: visibleFirst, position: rising(0), shapes: [ellipse(0, 0, 84), fill('#FFC23D')] }),
+    shapeLayer({ name: 'sky', index: 3, length, shapes: [rect(200, 200, 36), fill('#DCEBFA')] }),
+  ]);
 }
 
 /** "ppt": a slide outline rocking 3° either way while its three lines draw in turn, 240 × 240 at 120 fps, 150 frames (1.25 s). */
@@ -172,21 +175,10 @@ export function slidesGeneratingAnimation(): LottieAnimation {
       rotation: rocking,
       shapes: [line(fromX, toX, y), drawn(index * 36, index * 36 + 36), stroke('#1E96EB', 12)],
     });
-  return {
-    v: '5.7.0',
-    nm: 'ppt',
-    fr: 120,
-    ip: 0,
-    op: length,
-    w: 240,
-    h: 240,
-    ddd: 0,
-    assets: [],
-    layers: [
-      textLine(0, -56, 56, -30),
-      textLine(1, -56, 36, 0),
-      textLine(2, -56, 12, 30),
-      shapeLayer({ name: 'slide', index: 4, length, rotation: rocking, shapes: [rect(176, 132, 14), stroke('#1E96EB', 10)] }),
-    ],
-  };
+  return composition('ppt', length, [
+    textLine(0, -56, 56, -30),
+    textLine(1, -56, 36, 0),
+    textLine(2, -56, 12, 30),
+    shapeLayer({ name: 'slide', index: 4, length, rotation: rocking, shapes: [rect(176, 132, 14), stroke('#1E96EB', 10)] }),
+  ]);
 }
