@@ -40,7 +40,7 @@ export type {
 export { deserializeXYWH, serializeXYWH } from './utils/xywh';
 export type { SerializedXYWH, XYWH } from './utils/xywh';
 export { SHORT_ID_ALPHABET, generateShortId, generateUuid } from './utils/id';
-export { sha256Base64Url, sha256Base64UrlSoftware } from './utils/sha256';
+export { sha256Base64Url, sha256Base64UrlSoftware, sha256Hex } from './utils/sha256';
 export { afterNextPaint, afterTask, assertExists, nextTask, noop, sleep, yieldToIdle } from './utils/scheduling';
 export { setNativeRange } from './utils/native-range';
 export { focusedIn, hasFocus } from './utils/focus';

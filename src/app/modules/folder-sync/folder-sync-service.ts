@@ -13,7 +13,7 @@ import { watchFolder } from './folder-watcher';
 import type { FolderWatcher } from './folder-watcher';
 import { frontMatterBody, readFrontMatterDocId, setFrontMatterDocId, stripFrontMatterDocId } from './front-matter-id';
 import { logger } from './logger';
-import { sha256Hex } from './sha256-hex';
+import { sha256Hex } from '@framework/global';
 import { conflictCopyPath, importFileName, isListedSyncPath, syncPathProblem } from './sync-paths';
 
 export const FOLDER_SYNC_DEBOUNCE_MS = 1500;

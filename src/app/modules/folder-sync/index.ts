@@ -9,7 +9,6 @@ export {
   isMarkdownPath,
   syncPathProblem,
 } from './sync-paths';
-export { sha256Hex } from './sha256-hex';
 export { FolderAccessProvider } from './folder-access';
 export type { FolderAccess, SyncChangeRecord, SyncDirectoryHandle, SyncFileHandle, SyncPermission, SyncWritable } from './folder-access';
 export { browserFolderAccess } from './browser-folder-access';

@@ -3,7 +3,7 @@ export { PLUGIN_PERMISSIONS, PLUGIN_PLATFORMS, clientEntryPath, parsePluginManif
 export type { PluginManifest, PluginPermission, PluginPlatform } from './plugin-manifest';
 export type { PluginContext, PluginDefinition, PluginRecord, PluginSource, PluginStatus } from './plugin-record';
 export { PluginContextFactory } from './plugin-context-factory';
-export { PLUGIN_FETCH_TIMEOUT_MS, PLUGIN_MODULE_MAX_BYTES, PluginFetchError, fetchPlugin, pluginBase, sha256Hex } from './plugin-fetch';
+export { PLUGIN_FETCH_TIMEOUT_MS, PLUGIN_MODULE_MAX_BYTES, PluginFetchError, fetchPlugin, pluginBase } from './plugin-fetch';
 export type { FetchedPlugin } from './plugin-fetch';
 export { checkPluginImports } from './plugin-imports';
 export { INSTALLED_PLUGINS_KEY, builtinEnabledKey, readBuiltinEnabled, readInstalledPlugins } from './installed-plugins';

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { sha256Hex } from '@framework/global';
 import { checkPluginImports } from './plugin-imports';
 import { clientEntryPath, parsePluginManifest, type PluginManifest } from './plugin-manifest';
 
@@ -29,16 +28,6 @@ export interface FetchedPlugin {
 /** The plugin base of an address: trailing "/" characters removed. */
 export function pluginBase(url: string): string {
   return url.replace(/\/+$/, '');
-}
-
-/** Hex SHA-256 of bytes, by Web Crypto where the page has it. */
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle) {
-    const digest = await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
-    return bytesToHex(new Uint8Array(digest));
-  }
-  return bytesToHex(sha256(bytes));
 }
 
 async function fetchLimited(url: string, origin: string, fetcher: typeof fetch, timeoutMs: number): Promise<Response> {

@@ -1,6 +1,6 @@
 import { checkPluginImports } from './plugin-imports';
 import { clientEntryPath, parsePluginManifest, type PluginManifest } from './plugin-manifest';
-import { sha256Hex } from './plugin-fetch';
+import { sha256Hex } from '@framework/global';
 
 /** The most a package file may hold once unpacked. */
 export const PLUGIN_PACKAGE_MAX_UNPACKED = 20 * 1024 * 1024;

@@ -20,6 +20,14 @@ export async function sha256Base64Url(bytes: Uint8Array | ArrayBuffer): Promise<
   return toBase64Url(await digest(view));
 }
 
+/** SHA-256 of a text's UTF-8 bytes, or of the bytes as given, in 64 lower-case hexadecimal digits. */
+export async function sha256Hex(input: string | Uint8Array): Promise<string> {
+  const bytes = typeof input === 'string' ? new TextEncoder().encode(input) : input;
+  let hex = '';
+  for (const byte of await digest(bytes)) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
 /** The software path alone, so both paths can be checked to agree. */
 export function sha256Base64UrlSoftware(bytes: Uint8Array): string {
   return toBase64Url(sha256(bytes));

@@ -2,7 +2,7 @@
 // and which relative paths it follows or refuses.
 import { describe, expect, it } from 'vitest';
 import { readFrontMatterDocId, setFrontMatterDocId, stripFrontMatterDocId } from '../front-matter-id';
-import { sha256Hex } from '../sha256-hex';
+import { sha256Hex } from '@framework/global';
 import { conflictCopyPath, importFileName, isListedSyncPath, isMarkdownPath, syncPathProblem } from '../sync-paths';
 
 describe('front-matter id line', () => {
