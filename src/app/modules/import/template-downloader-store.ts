@@ -1,5 +1,4 @@
 import { createIdentifier, Store } from '@app/infra';
-import { readCapped, TooLargeError } from '@editor/adapters';
 import { MAX_UNZIPPED_BYTES } from '@editor/adapters/import-export';
 
 /** Where templates may be downloaded from; the app's own origin unless set otherwise. */
@@ -45,6 +44,8 @@ export class TemplateDownloaderStore extends Store {
     const url = this.check(snapshotUrl);
     const response = await fetch(url, { signal, credentials: 'omit' });
     if (!response.ok) throw new Error(`Failed to download template ${url.href}: ${response.status}`);
+    // The adapters come with the first download: the store is made at start, where nothing downloads.
+    const { readCapped, TooLargeError } = await import('@editor/adapters');
     try {
       return { data: await readCapped(response, this.settings.maxBytes) };
     } catch (error) {

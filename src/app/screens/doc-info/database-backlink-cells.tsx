@@ -11,11 +11,11 @@ import type { RichText } from '@editor/rich-text';
 import '@editor/rich-text';
 import { BlockStdScope } from '@framework/std';
 import { Text } from '@framework/store';
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
-import type { Store } from '@framework/store';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 import * as Y from 'yjs';
 import { SelectCellOperations, optionColorForDisplay, selectedOptionIds } from './database-select-options';
 import * as styles from './database-backlink.css';
+import { EditorScopesContext } from './database-editor-scopes';
 
 const logger = new DebugLogger('quorvantis:doc-info:database-backlinks');
 
@@ -27,9 +27,6 @@ export interface DatabaseCellEditorProps {
   editable: boolean;
   onChange: (cell: DatabaseBacklinkCell, value: unknown) => void;
 }
-
-/** The editor scopes that the rich-text cells of one section share, per row doc. */
-export const EditorScopesContext = createContext<Map<Store, { extensions: unknown; std: BlockStdScope }> | null>(null);
 
 const isRichTextValue = (value: unknown): value is Text | Y.Text => value instanceof Text || value instanceof Y.Text;
 const yTextOf = (value: Text | Y.Text): Y.Text => (value instanceof Text ? value.yText : value);

@@ -15,10 +15,13 @@ import { useGuard } from '@app/screens/hooks';
 import { Button, ConfirmModal, Divider, PropertyCollapsibleContent, PropertyCollapsibleSection } from '@app/ui';
 import { DatabaseTableViewIcon, DeleteIcon, PageIcon } from '@app/ui/icons';
 import type { Observable } from 'rxjs';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { DatabaseBacklinkCellRow, EditorScopesContext } from './database-backlink-cells';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { EditorScopesContext } from './database-editor-scopes';
 import * as styles from './database-backlink.css';
 import * as infoStyles from './doc-info.css';
+
+// The cell editors bring the database views' code, which a doc without database backlinks never needs.
+const DatabaseBacklinkCellRow = lazy(() => import('./database-backlink-cells').then((module) => ({ default: module.DatabaseBacklinkCellRow })));
 
 /** Props of `DocDatabaseBacklinkInfo`. */
 export interface DocDatabaseBacklinkInfoProps {
@@ -128,9 +131,11 @@ function DatabaseBacklinkRowView({
         }
       >
         <PropertyCollapsibleContent className={styles.cells}>
-          {cells.map((cell) => (
-            <DatabaseBacklinkCellRow key={cell.id} row={row} cell={cell} editable={editable} onChange={changeCell} />
-          ))}
+          <Suspense fallback={null}>
+            {cells.map((cell) => (
+              <DatabaseBacklinkCellRow key={cell.id} row={row} cell={cell} editable={editable} onChange={changeCell} />
+            ))}
+          </Suspense>
           {editable ? <DeleteRecordButton row={row} /> : null}
         </PropertyCollapsibleContent>
       </PropertyCollapsibleSection>

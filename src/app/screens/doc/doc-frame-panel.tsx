@@ -1,6 +1,5 @@
 import type { EditorContainer } from '@app/modules/editor-host';
 import type { FramePanel } from '@editor/fragments/frame-panel';
-import { FRAME_PANEL_TAG } from '@editor/fragments/frame-panel';
 import type { EditorHost } from '@framework/std';
 import { useLayoutEffect, useRef } from 'react';
 
@@ -14,10 +13,19 @@ export function DocFramePanel({ editor }: { editor?: EditorContainer | null }) {
     const container = containerRef.current;
     const host = editor?.host as EditorHost | null | undefined;
     if (!container || !host) return;
-    const panel = document.createElement(FRAME_PANEL_TAG) as FramePanel;
-    panel.editorHost = host;
-    container.append(panel);
-    return () => panel.remove();
+    let panel: FramePanel | null = null;
+    let gone = false;
+    // The panel's code comes with the first whiteboard that shows it, not with the start of the app.
+    void import('@editor/fragments/frame-panel').then(({ FRAME_PANEL_TAG }) => {
+      if (gone) return;
+      panel = document.createElement(FRAME_PANEL_TAG) as FramePanel;
+      panel.editorHost = host;
+      container.append(panel);
+    });
+    return () => {
+      gone = true;
+      panel?.remove();
+    };
   }, [editor]);
 
   return <div className={styles.outlinePanel} ref={containerRef} data-testid="doc-frame-panel" />;
