@@ -33,7 +33,7 @@ const echo: ServerModule = {
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ modules: [echo], env: { QUORVANTIS_MIN_CLIENT_VERSION: '0.5.0', QUORVANTIS_BODY_LIMIT: '2048' } });
+  server = await startTestServer({ modules: [echo], env: { QUORVANTIS_MIN_CLIENT_VERSION: '0.5.0', QUORVANTIS_BODY_LIMIT: '16384' } });
 });
 afterAll(() => server.close());
 
@@ -100,6 +100,15 @@ describe('GraphQL', () => {
       400,
     ],
     [
+      'a query 5 000 levels deep, which the parser could not even read',
+      {
+        headers: { 'content-type': 'application/json', 'x-operation-name': 'deeper' },
+        body: JSON.stringify({ query: `query deeper{${'a{'.repeat(5_000)}b${'}'.repeat(5_000)}}` }),
+      },
+      'BAD_REQUEST',
+      400,
+    ],
+    [
       'a query over the alias limit',
       {
         headers: { 'content-type': 'application/json', 'x-operation-name': 'wide' },
@@ -160,7 +169,7 @@ describe('HTTP guards', () => {
   });
 
   it.each([
-    ['a body over the limit', 'application/json', JSON.stringify({ pad: 'x'.repeat(4096) }), 413, 'CONTENT_TOO_LARGE'],
+    ['a body over the limit', 'application/json', JSON.stringify({ pad: 'x'.repeat(32_768) }), 413, 'CONTENT_TOO_LARGE'],
     ['a text body', 'text/plain', '{"a":1}', 415, 'UNSUPPORTED_MEDIA_TYPE'],
     ['a form body', 'application/x-www-form-urlencoded', 'a=1', 415, 'UNSUPPORTED_MEDIA_TYPE'],
     ['malformed JSON', 'application/json', '{"a":', 400, 'BAD_REQUEST'],
@@ -173,7 +182,7 @@ describe('HTTP guards', () => {
   it('refuses an over-limit body sent in chunks without a declared length', async () => {
     const chunks = new ReadableStream<Uint8Array>({
       start(controller) {
-        for (let index = 0; index < 8; index++) controller.enqueue(new TextEncoder().encode(`"${'y'.repeat(1000)}",`));
+        for (let index = 0; index < 32; index++) controller.enqueue(new TextEncoder().encode(`"${'y'.repeat(1000)}",`));
         controller.close();
       },
     });

@@ -11,6 +11,7 @@ import { ServerError } from '../../base/errors';
 import type { ServerSettings } from '../../base/settings';
 import { readBody, type GraphQLContext, type Resolvers } from '../../base/server-module';
 import { sendJson } from '../http';
+import { nestingPasses } from './nesting-scan';
 import { DEFAULT_QUERY_LIMITS, queryLimitsRule, type QueryLimits } from './query-limits';
 import { SCALARS } from './scalars';
 
@@ -92,8 +93,19 @@ function withoutHttpExtensions(text: string): string {
   }
 }
 
+/** How far brackets may nest in a query's text: generous beside the depth limit, which counts selections only. */
+const MAX_TEXT_NESTING = 64;
+
 function limitsPlugin(limits: QueryLimits): Plugin {
   return {
+    onParse({ params }) {
+      const source = typeof params.source === 'string' ? params.source : params.source.body;
+      if (nestingPasses(source, MAX_TEXT_NESTING)) {
+        throw new GraphQLError(
+          `The query nests deeper than ${MAX_TEXT_NESTING} levels of brackets; at most ${limits.maxDepth} levels of fields are allowed.`,
+        );
+      }
+    },
     onValidate({ addValidationRule }) {
       addValidationRule(queryLimitsRule(limits));
     },
