@@ -11,22 +11,31 @@ const isBlock = (value: unknown): value is BlockSnapshot =>
  */
 export function hoistUnknownBlocks(snapshot: DocSnapshot, schema: Schema): string[] {
   const unknown = new Set<string>();
-  const visit = (parent: BlockSnapshot) => {
+  if (!isBlock(snapshot.blocks)) return [];
+  // Without recursion: an entry may nest blocks thousands deep, which would overflow the stack.
+  const parents: BlockSnapshot[] = [snapshot.blocks];
+  while (parents.length > 0) {
+    const parent = parents.pop() as BlockSnapshot;
     const kept: unknown[] = [];
-    const queue: unknown[] = [...parent.children];
-    while (queue.length > 0) {
-      const child = queue.shift();
-      if (isBlock(child) && !schema.get(child.flavour)) {
-        unknown.add(child.flavour);
-        queue.unshift(...child.children);
+    // The children of an unknown block are read in place and in order, one cursor per list.
+    const lists: Array<{ items: readonly unknown[]; next: number }> = [{ items: parent.children, next: 0 }];
+    while (lists.length > 0) {
+      const list = lists[lists.length - 1];
+      if (list.next >= list.items.length) {
+        lists.pop();
         continue;
       }
-      if (isBlock(child)) visit(child);
+      const child = list.items[list.next++];
+      if (isBlock(child) && !schema.get(child.flavour)) {
+        unknown.add(child.flavour);
+        lists.push({ items: child.children, next: 0 });
+        continue;
+      }
+      if (isBlock(child)) parents.push(child);
       kept.push(child);
     }
     parent.children = kept as BlockSnapshot[];
-  };
-  if (isBlock(snapshot.blocks)) visit(snapshot.blocks);
+  }
   return [...unknown];
 }
 

@@ -127,14 +127,20 @@ async function parseSnapshotEntry(entry: UnzippedEntry): Promise<DocSnapshot | u
 }
 
 async function importSnapshot(job: Transformer, schema: Schema, snapshot: DocSnapshot, notices: string[]): Promise<StoreRef | undefined> {
-  const unknown = hoistUnknownBlocks(snapshot, schema);
-  if (unknown.length > 0) {
-    const notice = `"${snapshot.meta.title || 'Untitled'}" holds blocks this version cannot show (${unknown.join(', ')}); their content was kept in their place.`;
-    logger.warn(notice);
-    notices.push(notice);
+  try {
+    const unknown = hoistUnknownBlocks(snapshot, schema);
+    if (unknown.length > 0) {
+      const notice = `"${snapshot.meta.title || 'Untitled'}" holds blocks this version cannot show (${unknown.join(', ')}); their content was kept in their place.`;
+      logger.warn(notice);
+      notices.push(notice);
+    }
+    await rewritePathSources(job, snapshot);
+    return await job.snapshotToDoc(snapshot);
+  } catch (error) {
+    // As with an entry that does not parse: the archive's other docs are still imported.
+    logger.error(`Error when transforming snapshot to doc: ${snapshot.meta.id}`, error);
+    return undefined;
   }
-  await rewritePathSources(job, snapshot);
-  return job.snapshotToDoc(snapshot);
 }
 
 /** What an import of a snapshot archive may be given besides the archive. */

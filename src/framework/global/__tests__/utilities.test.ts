@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
+  Bound,
   ClipboardAdapterConfigExtension,
   ClipboardAdapterConfigIdentifier,
   Container,
@@ -43,6 +44,13 @@ describe('xywh text', () => {
       expect(log).toHaveBeenCalledWith('[global] Failed to deserialize xywh', text, expect.any(Error));
     },
   );
+
+  it.each([null, undefined, 7, { x: 1 }])('reads the non-text %j a peer may store as the empty rectangle and logs it', (value) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(deserializeXYWH(value as unknown as string)).toEqual([0, 0, 0, 0]);
+    expect(Bound.deserialize(value as unknown as string).toXYWH()).toEqual([0, 0, 0, 0]);
+    expect(log).toHaveBeenCalledWith('[global] Failed to deserialize xywh', String(value), expect.any(Error));
+  });
 
   it.each([
     ['nested lists', '['.repeat(10_000) + ']'.repeat(10_000)],

@@ -21,11 +21,15 @@ function isXYWH(value: unknown): value is XYWH {
 }
 
 /**
- * Reads an xywh text. Anything but a list of exactly four finite numbers reads as the empty
- * rectangle at the origin and is logged, because a collaborator's malformed value must never throw
- * in a render path.
+ * Reads an xywh text. Anything but a list of exactly four finite numbers, or a value that is not text at all
+ * (a peer may store null), reads as the empty rectangle at the origin and is logged, because a collaborator's
+ * malformed value must never throw in a render path.
  */
 export function deserializeXYWH(xywh: string): XYWH {
+  if (typeof xywh !== 'string') {
+    logger.error('Failed to deserialize xywh', String(xywh), new Error(`Expected a text, got ${xywh === null ? 'null' : typeof xywh}`));
+    return [0, 0, 0, 0];
+  }
   if (xywh.length > MAX_XYWH_TEXT_LENGTH) {
     const error = new Error(`Expected at most ${MAX_XYWH_TEXT_LENGTH} characters, got ${xywh.length}`);
     logger.error('Failed to deserialize xywh', `${xywh.slice(0, 64)}…`, error);

@@ -233,6 +233,27 @@ describe('importing a snapshot archive', () => {
     expect(notices).toEqual(['"a" holds blocks this version cannot show (quorvantis:future-box); their content was kept in their place.']);
   });
 
+  // Cause: the repair walk recursed once per level, so a deeply nested entry overflowed the stack and failed the
+  // whole archive, the sound entry beside it included.
+  it('reads entries nested 20 000 deep, and one it cannot import never stops the others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Written as text: the test's own JSON.stringify would overflow on such a value.
+    const nest = (flavour: string, levels: number, inner: unknown) => {
+      const open = (level: number) => `{"type":"block","id":"${flavour}-${level}","flavour":"${flavour}","props":{},"children":[`;
+      return Array.from({ length: levels }, (_, level) => open(level)).join('') + JSON.stringify(inner) + ']}'.repeat(levels);
+    };
+    const pageWith = (id: string, block: string) => JSON.stringify(page(id, [{ placeholder: true }])).replace('{"placeholder":true}', block);
+    const { results } = await importWithNotices({
+      'a.snapshot.json': pageWith('a', nest('quorvantis:future-box', 20_000, paragraph('p', 'hoisted'))),
+      'b.snapshot.json': pageWith('b', nest('quorvantis:paragraph', 20_000, paragraph('leaf', 'deep'))),
+      'c.snapshot.json': JSON.stringify(page('c', [paragraph('p', 'sound')])),
+    });
+    expect(texts(results[0])).toEqual(['hoisted']);
+    expect(texts(results[2])).toEqual(['sound']);
+    if (!results[1]) expect(error).toHaveBeenCalledWith('[adapters] Error when transforming snapshot to doc: b', expect.any(Error));
+  });
+
   // Cause: two entries with one doc id became one doc, the second lost.
   it('imports both entries that share a doc id, the second as a doc of its own, and says so', async () => {
     const first = page('same', [paragraph('p1', 'first copy')]);
