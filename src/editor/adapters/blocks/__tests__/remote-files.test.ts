@@ -134,11 +134,12 @@ describe('remote images of an import whose user chose to download them', () => {
     ['a 404', 'https://cdn.example/missing.png', /status 404/],
     ['a 60 MiB answer that declares its length', 'https://cdn.example/huge.png', /declares/],
     ['a 60 MiB answer without a length', 'https://cdn.example/huge-unsized.png', /passes/],
-  ])('refuses %s: an image block without a source, logged', async (_name, src, reason) => {
+  ])('refuses %s and keeps the image as a link to its address, logged', async (_name, src, reason) => {
+    // Cause: the refused image became an empty image block, and its address was lost.
     const { ws, job } = await importJob(true);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const note = await importHtml(job, ruleProvider(), `<img src="${src}">`);
-    expect(blocksOf(note)).toEqual([{ flavour: 'quorvantis:image', props: { sourceId: '' } }]);
+    expect(blocksOf(note)).toEqual([linkOf(src)]);
     expect(ws.blobSync.blobs.size).toBe(0);
     expect(warn).toHaveBeenCalledWith('[adapters] Failed to process image:', expect.objectContaining({ message: expect.stringMatching(reason) }));
   });
@@ -148,7 +149,7 @@ describe('remote images of an import whose user chose to download them', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const note = await importHtml(job, ruleProvider(), `<img src="${origin}/photo.png">`);
     expect(seen).toEqual([]);
-    expect(blocksOf(note)).toEqual([{ flavour: 'quorvantis:image', props: { sourceId: '' } }]);
+    expect(blocksOf(note)).toEqual([linkOf(`${origin}/photo.png`)]);
   });
 
   it.each([
@@ -163,12 +164,12 @@ describe('remote images of an import whose user chose to download them', () => {
     expect((note.children[0]!.props as { sourceId: string }).sourceId).toBe(stored ? await sha256Base64Url(PNG_1X1) : '');
   });
 
-  it('writes nothing when the request itself fails', async () => {
+  it('keeps the link when the request itself fails', async () => {
     const { job } = await importJob(true);
     job.adapterConfigs.set('imageProxy', 'http://127.0.0.1:1/closed');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const note = await importHtml(job, ruleProvider(), '<img src="https://cdn.example/photo.png">');
-    expect(note.children).toEqual([]);
+    const note = await importHtml(job, ruleProvider(), '<img src="https://cdn.example/photo.png" title="Map">');
+    expect(blocksOf(note)).toEqual([linkOf('https://cdn.example/photo.png', 'Map')]);
     expect(error).toHaveBeenCalledWith('[adapters] Failed to process image:', expect.anything());
   });
 });

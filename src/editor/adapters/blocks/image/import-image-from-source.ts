@@ -9,6 +9,9 @@ import { logger } from '../../logger';
 
 export const IMAGE_FLAVOUR = 'quorvantis:image';
 
+/** Whether a source is an address the user could open again; an inline image refused has nothing to keep. */
+const isWebAddress = (src: string) => /^https?:\/\//i.test(src);
+
 /** Extra props of the written image block, such as a caption read beside the source. */
 type ImageProps = Record<string, unknown>;
 
@@ -16,8 +19,9 @@ type ImageProps = Record<string, unknown>;
  * Finds or fetches the image a source names, stores it and writes an image block for it. An inline
  * source is decoded; a web source is fetched (through the proxy, see `fetchRemoteFile`) only when
  * the job allows it, and is otherwise written as a link to its address; any other text is only
- * looked up in the path map, relative to the imported file when "fullFilePath" is set. An image
- * that cannot be found gives a block without a source.
+ * looked up in the path map, relative to the imported file when "fullFilePath" is set. A web image
+ * whose download fails is written as that link too; a local image that cannot be found gives a block
+ * without a source.
  */
 export async function importImageFromSource(
   src: string,
@@ -27,17 +31,23 @@ export async function importImageFromSource(
   props: ImageProps = {},
 ): Promise<void> {
   let blobId = '';
+  const caption = typeof props.caption === 'string' ? props.caption : undefined;
   if (imageFetchUtils.fetchable(src) && !remoteFetchAllowed(src, configs)) {
     // Named by its caption when it has one.
-    writeRemoteLink(walkerContext, src, typeof props.caption === 'string' ? props.caption : undefined);
+    writeRemoteLink(walkerContext, src, caption);
     return;
   }
   if (imageFetchUtils.fetchable(src)) {
+    // A download that fails or is refused keeps the image's address as that link, never an empty image block.
     try {
       const result = await fetchRemoteFile(src, configs, 'image');
       if ('failed' in result) throw result.failed;
       if ('refused' in result) {
         logger.warn('Failed to process image:', new Error(`${result.refused}: ${src.slice(0, 200)}`));
+        if (isWebAddress(src)) {
+          writeRemoteLink(walkerContext, src, caption);
+          return;
+        }
       } else {
         const { file } = result;
         const name = fetchedFileName(src, file, 'image', 'png');
@@ -45,6 +55,7 @@ export async function importImageFromSource(
       }
     } catch (error) {
       logger.error('Failed to process image:', error);
+      if (isWebAddress(src)) writeRemoteLink(walkerContext, src, caption);
       return;
     }
   } else {
