@@ -83,6 +83,27 @@ describe('Markdown hard line breaks', () => {
   });
 });
 
+describe('Markdown soft line breaks', () => {
+  const importMarkdownFile = async (markdown: string) => noteOf(await markdownAdapter().toDocSnapshot({ file: markdown })).children;
+
+  // Cause: a soft break imported as a line feed, which the export writes as a hard break: "foo\nbaz" came back as two lines.
+  it.each([
+    ['a paragraph', 'foo\nbaz\n', [[{ insert: 'foo baz' }]], 'foo baz\n'],
+    ['a setext heading', 'Foo\nbar\n===\n', [[{ insert: 'Foo bar' }]], '# Foo bar\n'],
+    ['a list item', '- a\n  b\n', [[{ insert: 'a b' }]], '- a b\n'],
+    ['a hard break beside a soft one', 'a\\\nb\nc\n', [[{ insert: 'a\nb c' }]], 'a\\\nb c\n'],
+  ])('in %s of a Markdown file imports as a space and exports as one', async (_, markdown, texts, exported) => {
+    const blocks = await importMarkdownFile(markdown);
+    expect(textsOf(blocks).map((text) => (text as unknown as { delta: DeltaInsert[] }).delta)).toEqual(texts);
+    expect((await markdownOf(...blocks)).trimEnd()).toBe(exported.trimEnd());
+  });
+
+  it('in pasted text keeps the line, so each pasted line becomes its own paragraph', async () => {
+    const slice = await mixTextAdapter().toSliceSnapshot({ file: 'first line\nsecond line', ...paste });
+    expect(outline(sliceBlocks(slice))).toEqual(['paragraph:text "first line"', 'paragraph:text "second line"']);
+  });
+});
+
 describe('Markdown reference links', () => {
   // No rule read linkReference nodes: the text came in without its link.
   it.each<[string, string, DeltaInsert[]]>([

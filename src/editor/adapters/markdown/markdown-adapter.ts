@@ -56,6 +56,23 @@ const UNTITLED = 'Untitled';
 /** The adapter config that sets the size Markdown is chunked at for parsing (a positive number; "Infinity" parses the text whole). */
 export const MARKDOWN_CHUNK_SIZE_CONFIG = 'markdownChunkSize';
 
+/**
+ * Turns the soft line breaks of a document's text into the spaces Markdown reads them as. A line feed in a doc is a
+ * line break and exports as a hard one, so a soft break kept as a line feed would come back as a hard break. Pasted
+ * fragments keep theirs: ordinary pasted lines become one paragraph each.
+ */
+function softBreaksAsSpaces(root: Nodes): void {
+  const stack: Nodes[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop() as Nodes;
+    if (node.type === 'text') {
+      if (node.value.includes('\n')) node.value = node.value.replace(/\n/g, ' ');
+    } else if ('children' in node) {
+      for (const child of node.children as Nodes[]) stack.push(child);
+    }
+  }
+}
+
 /** Converts docs, slices and blocks to Markdown and Markdown back into blocks through the registered Markdown rules. */
 export class MarkdownAdapter extends BaseAdapter<string> {
   readonly blockMatchers: readonly MarkdownBlockMatcher[];
@@ -134,6 +151,7 @@ export class MarkdownAdapter extends BaseAdapter<string> {
         note.children.push(...splitTextLines(text).map(lineParagraphSnapshot));
         continue;
       }
+      if (level === 'doc') softBreaksAsSpaces(segment.root);
       const walker = createRuleWalker<Nodes, BlockSnapshot, MarkdownImportContext>({
         rules: this.blockMatchers,
         direction: 'import',
