@@ -138,6 +138,26 @@ export function assertDocUpdate(update: { docId: string; bin: Uint8Array }): voi
 }
 
 /**
+ * Why `bin` cannot be applied to a document, or null when it can: it must be well formed, and applying it alone to
+ * an empty document must not fail. Content it waits for may still be missing: that is how updates travel. A
+ * well-formed update can still be one that no document can take (an item placed after a later part of itself),
+ * and storing such a one would make every later read of its doc fail.
+ */
+export function describeUnappliableUpdate(bin: Uint8Array): string | null {
+  const problem = describeMalformedUpdate(bin);
+  if (problem !== null || isEmptyUpdate(bin)) return problem;
+  const doc = new Y.Doc({ gc: false });
+  try {
+    Y.applyUpdate(doc, bin);
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  } finally {
+    doc.destroy();
+  }
+}
+
+/**
  * Why `bin` cannot stand as a doc's whole state, or null when it can: it must decode, apply to an empty
  * document, and depend on nothing outside itself (updates alone, without the snapshot they were made
  * on, leave their content waiting for what is missing).

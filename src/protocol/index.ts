@@ -17,7 +17,7 @@ export type { RealtimeTopic } from './realtime-topics';
 export { CLIENT_VERSION_HEADER, OPERATION_NAME_HEADER, ROUTES } from './routes';
 export { challengeBody, isSolution, meetsDifficulty, parseChallenge, solutionMessage, solveChallenge } from './captcha';
 export type { CaptchaChallenge } from './captcha';
-export { assertDocUpdate, describeMalformedUpdate, describeUnusableState } from './doc-update-check';
+export { assertDocUpdate, describeMalformedUpdate, describeUnappliableUpdate, describeUnusableState } from './doc-update-check';
 export { isEmptyUpdate } from './empty-update';
 export { RESOURCE_ID } from './ids';
 export {

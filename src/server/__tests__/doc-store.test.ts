@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 
@@ -75,5 +78,54 @@ describe.runIf(postgresUrl)('merging a doc while pushes commit', () => {
     expect(folded.reduce((sum, count) => sum + count, 0)).toBe(50);
     expect(await store.pendingCount(key)).toBe(0);
     expect(textOf((await store.read(key))!.bin)).toHaveLength(50);
+  });
+});
+
+/** The 11 bytes of a crafted update: one item whose left neighbour is a later part of itself. Well formed, but no doc can take it. */
+const UNAPPLIABLE = new Uint8Array([0x01, 0x01, 0x4e, 0x00, 0x84, 0x4e, 0x05, 0x02, 0x50, 0x32, 0x00]);
+
+// Cause: one stored update that throws when applied made every read and merge of its doc fail, for good.
+describe('a stored update that cannot be applied', () => {
+  let db: Database;
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'doc-store-'));
+    db = await openDatabase({ databaseUrl: null, dataDir: dir });
+    await runMigrations(db);
+  });
+  afterAll(async () => {
+    await db?.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  /** Stores the update as an older server, without the push check, would have. */
+  async function storeBehindTheCheck(store: DocStore, key: DocKey, updates: Uint8Array[]): Promise<void> {
+    const [first, ...rest] = updates;
+    await store.push(key, first, 'u');
+    await db.query('INSERT INTO doc_updates (space_type, space_id, doc_id, bin, timestamp, editor_id) VALUES ($1, $2, $3, $4, $5, $6)', [
+      key.spaceType,
+      key.spaceId,
+      key.docId,
+      UNAPPLIABLE,
+      Date.now(),
+      'u',
+    ]);
+    for (const update of rest) await store.push(key, update, 'u');
+  }
+
+  it.each(['read', 'merge'] as const)('is set aside once by a %s, and the doc is answered from the rest', async (first) => {
+    const key: DocKey = { spaceType: 'workspace', spaceId: 'w', docId: `poisoned-${first}` };
+    const store = new DocStore(db);
+    const updates = edits(4);
+    await storeBehindTheCheck(store, key, updates.slice(0, 3));
+    if (first === 'merge') await store.merge(key);
+    expect(textOf((await store.read(key))!.bin)).toBe('012');
+    const kept = await db.query<{ bin: Uint8Array }>('SELECT bin FROM doc_update_quarantine WHERE doc_id = $1', [key.docId]);
+    expect(kept.rows.map((row) => [...row.bin])).toEqual([[...UNAPPLIABLE]]);
+    expect(await store.pendingCount(key)).toBe(first === 'merge' ? 0 : 3);
+    await store.push(key, updates[3], 'u');
+    expect(textOf((await store.read(key))!.bin)).toBe('0123');
+    await store.delete(key);
+    expect((await db.query('SELECT 1 FROM doc_update_quarantine WHERE doc_id = $1', [key.docId])).rows).toEqual([]);
   });
 });

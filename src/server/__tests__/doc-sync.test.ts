@@ -278,12 +278,16 @@ describe('awareness', () => {
   });
 });
 
+/** One item whose left neighbour is a later part of itself: it decodes, but applying it throws. */
+const UNAPPLIABLE = new Uint8Array([0x01, 0x01, 0x4e, 0x00, 0x84, 0x4e, 0x05, 0x02, 0x50, 0x32, 0x00]);
+
 describe('malformed payloads', () => {
   const big = new Uint8Array(70 * 1024);
   const truncated = editor().type('some text').slice(0, -3);
   it.each([
     ['doc:push', 'a malformed update', () => ({ ...docOf('m'), update: truncated }), 'INVALID_DOC_UPDATE'],
     ['doc:push', 'bytes past a valid update', () => ({ ...docOf('m'), update: new Uint8Array([...editor().type('x'), 1, 2]) }), 'INVALID_DOC_UPDATE'],
+    ['doc:push', 'a well-formed update no doc can take', () => ({ ...docOf('m'), update: UNAPPLIABLE }), 'INVALID_DOC_UPDATE'],
     ['doc:push', 'an update over the limit', () => ({ ...docOf('m'), update: new Uint8Array(70_000) }), 'DOC_UPDATE_TOO_LARGE'],
     ['doc:push', 'an update that is text', () => ({ ...docOf('m'), update: 'abc' }), 'BAD_REQUEST'],
     ['doc:pull', 'a malformed state vector', () => ({ ...docOf('m'), stateVector: new Uint8Array([5, 1]) }), 'BAD_REQUEST'],
@@ -305,6 +309,26 @@ describe('malformed payloads', () => {
     expect((await send(one, 'doc:push', { ...docOf(docId), update: editor().type('still') })).error).toBeUndefined();
     await arriving;
     expect(bad.connected).toBe(true);
+  });
+
+  // Cause: the crafted update was acked, relayed, and stored, and every later pull of its doc failed.
+  it('neither stores nor relays an update no doc can take, and the doc still syncs', async () => {
+    const [pusher, listener] = [await ada.socket(), await ada.socket()];
+    const doc = docOf('crafted');
+    const first = editor();
+    await send(pusher, 'doc:push', { ...doc, update: first.type('kept') });
+    await send(listener, 'doc:pull', doc);
+    const heard: unknown[] = [];
+    listener.on('doc:updated', (event: unknown) => heard.push(event));
+    expect((await send(pusher, 'doc:push', { ...doc, update: UNAPPLIABLE })).error).toMatchObject({ name: 'INVALID_DOC_UPDATE' });
+    const arriving = nextEvents(listener, 'doc:updated');
+    await send(pusher, 'doc:push', { ...doc, update: first.type(' and more') });
+    await arriving;
+    expect(heard).toHaveLength(1);
+    const pulled = (await send(listener, 'doc:pull', doc)) as { data: { missing: Uint8Array } };
+    const replica = new Y.Doc();
+    Y.applyUpdate(replica, new Uint8Array(pulled.data.missing));
+    expect(replica.getText('t').toString()).toBe('kept and more');
   });
 
   it('stores nothing of a refused update and logs the doc id, never the bytes', async () => {

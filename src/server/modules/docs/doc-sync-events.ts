@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io';
 import * as Y from 'yjs';
 
 import {
-  describeMalformedUpdate,
+  describeUnappliableUpdate,
   isEmptyUpdate,
   type ClientEventPayload,
   type DocClocksAnswer,
@@ -95,7 +95,8 @@ export class DocSyncEvents {
     if (update.byteLength > this.updateLimit) {
       throw new ServerError('DOC_UPDATE_TOO_LARGE', `An update may hold at most ${this.updateLimit} bytes.`, { limit: this.updateLimit });
     }
-    const problem = describeMalformedUpdate(update);
+    // Applied on its own before anything is stored or relayed: one that no doc can take would break every read.
+    const problem = describeUnappliableUpdate(update);
     if (problem !== null) {
       // The doc id only: the bytes may hold anything.
       this.log.warn('doc update refused', { docId: key.docId, problem });

@@ -1,9 +1,8 @@
-import * as Y from 'yjs';
-
 import { createServerLogger } from '../../base/logger';
 import type { Database, Queryable } from '../../base/sql';
 import { AccessChangedError, appendUpdates, staleAccess, type PendingPush, type PushResult } from './append-updates';
 import type { DocKey, SpaceType } from './doc-key';
+import { foldParts } from './fold-parts';
 import { GroupCommit, type BatchOutcome } from './group-commit';
 
 export type { DocKey, SpaceType } from './doc-key';
@@ -30,27 +29,6 @@ export interface DocMeta {
 const PUSHES_PER_COMMIT = 500;
 
 const WHERE_DOC = 'space_type = $1 AND space_id = $2 AND doc_id = $3';
-
-/**
- * One update holding all of `parts`. Applied to one document rather than `Y.mergeUpdates`, whose cost grows with
- * the square of many small updates and whose result keeps every one of them apart; updates still waiting for
- * what they build on are kept in the result too.
- */
-export function mergeAll(parts: Uint8Array[]): Uint8Array {
-  const present = parts.filter((part) => part.byteLength > 0);
-  if (present.length === 0) return new Uint8Array([0, 0]);
-  if (present.length === 1) return present[0];
-  // Deleted content stays, as in every client's copy: a later update may still refer to it.
-  const doc = new Y.Doc({ gc: false });
-  try {
-    doc.transact(() => {
-      for (const part of present) Y.applyUpdate(doc, part);
-    });
-    return Y.encodeStateAsUpdate(doc);
-  } finally {
-    doc.destroy();
-  }
-}
 
 /** Runs inside a merge's transaction, once the doc's new snapshot is written: `merged` is that snapshot, `at` the merge's time. */
 export type MergeHook = (tx: Queryable, key: DocKey, merged: Uint8Array, at: number) => Promise<void>;
@@ -122,10 +100,13 @@ export class DocStore {
     return outcomes;
   }
 
-  /** The snapshot merged with the pending updates, or null for an unknown doc. */
+  /**
+   * The snapshot merged with the pending updates, or null for an unknown doc. A pending update that cannot be
+   * applied is set aside, once, and the doc is answered from the rest; a snapshot that cannot be applied fails.
+   */
   async read(key: DocKey): Promise<StoredDoc | null> {
     // One statement sees one moment: a merge committing meanwhile cannot hide the rows it folded.
-    const { rows } = await this.db.query<{ part: number; bin: Uint8Array; timestamp: number }>(
+    const { rows } = await this.db.query<{ part: number; bin: Uint8Array; timestamp: number; seq: number }>(
       `SELECT 0 AS part, bin, timestamp::float8 AS timestamp, 0::float8 AS seq FROM doc_snapshots WHERE ${WHERE_DOC}
        UNION ALL
        SELECT 1 AS part, bin, timestamp::float8 AS timestamp, seq::float8 AS seq FROM doc_updates WHERE ${WHERE_DOC}
@@ -133,7 +114,36 @@ export class DocStore {
       [key.spaceType, key.spaceId, key.docId],
     );
     if (rows.length === 0 || Number(rows[0].part) !== 0) return null;
-    return { bin: mergeAll(rows.map((row) => row.bin)), timestamp: Number(rows[0].timestamp) };
+    const fold = foldParts(rows.map((row) => row.bin));
+    // A snapshot that cannot be applied is no part to leave out: the doc would read as nearly empty.
+    if (fold.refused.some(({ index }) => index === 0)) throw new Error(`the snapshot of doc "${key.docId}" cannot be applied`);
+    const refused = fold.refused.map(({ index, reason }) => ({ seq: Number(rows[index].seq), reason }));
+    if (refused.length > 0) await this.setAside(this.db, key, refused);
+    return { bin: fold.bin, timestamp: Number(rows[0].timestamp) };
+  }
+
+  /** Moves pending updates that cannot be applied out of the doc, keeping them apart for an operator. */
+  private async setAside(tx: Queryable, key: DocKey, updates: ReadonlyArray<{ seq: number; reason: string }>): Promise<void> {
+    const seqs = updates.map((update) => update.seq);
+    const reasons = updates.map((update) => update.reason.slice(0, 500));
+    await tx.query(
+      `INSERT INTO doc_update_quarantine (seq, space_type, space_id, doc_id, bin, timestamp, editor_id, reason)
+       SELECT u.seq, u.space_type, u.space_id, u.doc_id, u.bin, u.timestamp, u.editor_id, r.reason
+       FROM doc_updates u JOIN unnest($1::bigint[], $2::text[]) AS r (seq, reason) ON r.seq = u.seq
+       ON CONFLICT (seq) DO NOTHING`,
+      [seqs, reasons],
+    );
+    const { rowCount } = await tx.query('DELETE FROM doc_updates WHERE seq = ANY($1::bigint[])', [seqs]);
+    if (rowCount > 0) {
+      await tx.query(`UPDATE doc_snapshots SET pending_count = GREATEST(pending_count - $4, 0) WHERE ${WHERE_DOC}`, [
+        key.spaceType,
+        key.spaceId,
+        key.docId,
+        rowCount,
+      ]);
+    }
+    // The doc id only: the bytes may hold anything.
+    log.warn(`set aside ${updates.length} update(s) of doc "${key.docId}" that cannot be applied`, { reason: reasons[0] });
   }
 
   async exists(key: DocKey): Promise<boolean> {
@@ -172,11 +182,13 @@ export class DocStore {
   }
 
   async delete(key: DocKey, tx: Queryable = this.db): Promise<void> {
+    await tx.query(`DELETE FROM doc_update_quarantine WHERE ${WHERE_DOC}`, [key.spaceType, key.spaceId, key.docId]);
     await tx.query(`DELETE FROM doc_updates WHERE ${WHERE_DOC}`, [key.spaceType, key.spaceId, key.docId]);
     await tx.query(`DELETE FROM doc_snapshots WHERE ${WHERE_DOC}`, [key.spaceType, key.spaceId, key.docId]);
   }
 
   async deleteSpace(spaceType: SpaceType, spaceId: string, tx: Queryable = this.db): Promise<void> {
+    await tx.query('DELETE FROM doc_update_quarantine WHERE space_type = $1 AND space_id = $2', [spaceType, spaceId]);
     await tx.query('DELETE FROM doc_updates WHERE space_type = $1 AND space_id = $2', [spaceType, spaceId]);
     await tx.query('DELETE FROM doc_snapshots WHERE space_type = $1 AND space_id = $2', [spaceType, spaceId]);
   }
@@ -200,7 +212,12 @@ export class DocStore {
         params,
       );
       if (updates.length === 0) return 0;
-      const merged = mergeAll([snapshot[0].bin, ...updates.map((update) => update.bin)]);
+      const fold = foldParts([snapshot[0].bin, ...updates.map((update) => update.bin)]);
+      // A bad snapshot is not folded over, which would lose it: the merge fails as a read does.
+      if (fold.refused.some(({ index }) => index === 0)) throw new Error(`the snapshot of doc "${key.docId}" cannot be applied`);
+      const refused = fold.refused.map(({ index, reason }) => ({ seq: Number(updates[index - 1].seq), reason }));
+      if (refused.length > 0) await this.setAside(tx, key, refused);
+      const merged = fold.bin;
       const bytes = updates.reduce((sum, update) => sum + update.bin.byteLength, 0);
       await tx.query(
         `UPDATE doc_snapshots SET bin = $4, pending_count = GREATEST(pending_count - $5, 0), pending_bytes = GREATEST(pending_bytes - $6, 0)
