@@ -38,3 +38,36 @@ export {
 export type { DocActionName, WorkspaceActionName } from './roles';
 export { COPILOT_CHAT_ENDPOINTS, COPILOT_IMAGES_QUERY, COPILOT_STREAM_QUERY, mergeStreamObjects } from './copilot';
 export type { CopilotChatEndpoint, CopilotQueryKind, CopilotStreamObject } from './copilot';
+export {
+  countSearchResults,
+  cutLogText,
+  defaultToolInstructions,
+  normalizeToolPath,
+  readToolBlocks,
+  removeToolBlocks,
+  reservedToolFolder,
+  runToolLoop,
+  searchCountLine,
+  searchDescriptionOf,
+  searchKeyOf,
+  stepLimitOf,
+  titleSetAnswer,
+  titleToolSpec,
+  toolBlockNoName,
+  toolBlockNotJson,
+  toolBlockNotObject,
+  ToolPathError,
+  toolPrompt,
+  toolSystemMessage,
+} from './agents';
+export type {
+  AgentChatMessage,
+  AgentChatModel,
+  AgentToolCall,
+  AgentToolDispatcher,
+  AgentToolSpec,
+  ReadToolBlocks,
+  ToolLoopCallbacks,
+  ToolLoopEnd,
+  ToolLoopOptions,
+} from './agents';

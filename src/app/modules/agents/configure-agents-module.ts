@@ -1,15 +1,23 @@
 import type { Framework } from '@app/infra';
+import { WorkspaceServerService } from '@app/modules/cloud';
 import { WorkspaceDBService } from '@app/modules/db';
 import { DocsService } from '@app/modules/docs';
+import { FolderSyncService } from '@app/modules/folder-sync';
 import { ProjectsService } from '@app/modules/projects';
 import { TagStore } from '@app/modules/tag';
 import { WorkspaceScope } from '@app/workspace';
 import { AgentContextService } from './agent-context-service';
+import { AgentFileToolsService } from './agent-file-tools-service';
+import { AgentRunLogsStore } from './agent-run-logs-store';
+import { AgentRunsStore } from './agent-runs-store';
 import { AgentRulesService } from './agent-rules-service';
 import { AgentTaskClaimService } from './agent-task-claim-service';
 import { Agents } from './agents';
 import { AgentsService } from './agents-service';
 import { AgentsStore } from './agents-store';
+import { AskTurnsService } from './ask-turns-service';
+import { CloudAgentRunnerService } from './cloud-agent-runner-service';
+import { ResearchToolsService } from './research-tools-service';
 import { TaskProjectService } from './task-project-service';
 
 /** Registers the agents module's services in the workspace scope, where they end with it. */
@@ -21,6 +29,12 @@ export function configureAgentsModule(framework: Framework): void {
     .service(AgentRulesService, [DocsService])
     .service(AgentTaskClaimService, [DocsService])
     .service(TaskProjectService, [DocsService])
+    .service(AskTurnsService)
+    .service(AgentFileToolsService, [FolderSyncService])
+    .service(ResearchToolsService, (provider) => new ResearchToolsService(provider.getOptional(WorkspaceServerService) ?? undefined))
+    .service(CloudAgentRunnerService, (provider) => new CloudAgentRunnerService(provider.getOptional(WorkspaceServerService) ?? undefined))
     .store(AgentsStore, [WorkspaceDBService])
+    .store(AgentRunLogsStore)
+    .store(AgentRunsStore, [WorkspaceDBService, AgentRunLogsStore])
     .entity(Agents, [AgentsStore]);
 }

@@ -1,5 +1,5 @@
 // Public names of the agents module: targets and task statuses, claims and undo, the run context, task
-// projects and spend, agent definitions and the rules note.
+// projects and spend, agent definitions and the rules note, run records and logs, the tool loop and its tools.
 export { agentTargetKey, targetBlockIds, targetKey } from './agent-target';
 export type { AgentTarget } from './agent-target';
 export {
@@ -55,3 +55,24 @@ export { filterRulesForRun, normaliseRulesValue } from './rules-filter';
 export type { FilteredRules, RulesScope } from './rules-filter';
 export { configureAgentsModule } from './configure-agents-module';
 export { configureAgentsEditorContracts } from './configure-agents-editor-contracts';
+export {
+  chatKeyOf,
+  dismissedJobsKey,
+  findDuplicateJobRuns,
+  keptDismissedJobs,
+  keptRunRecords,
+  normaliseRunUsage,
+  runLogsStoreName,
+} from './agent-run';
+export type { AdoptedJob, AgentRun, AgentRunDescription, AgentRunHarness, AgentRunResult, AgentRunStatus, AgentRunUsage } from './agent-run';
+export type { AgentRunEvent } from './agent-run-event';
+export { AgentRunLogsStore, RUN_LOGS_DB_NAME, droppedOutputLine, keptLogCharacters, storedLogText } from './agent-run-logs-store';
+export { AgentRunsStore } from './agent-runs-store';
+export { LiveAskTurn } from './live-ask-turn';
+export type { AskTurnState } from './live-ask-turn';
+export { AskTurnsService } from './ask-turns-service';
+export { runWithTools } from './run-with-tools';
+export type { ToolRun } from './run-with-tools';
+export { AgentFileToolError, AgentFileToolsService, agentBackupFolder, agentFileToolSpecs, fileToolGuidance } from './agent-file-tools-service';
+export { ResearchToolError, ResearchToolsService, researchCallTimeoutMs, researchToolGuidance } from './research-tools-service';
+export { CloudAgentRunnerService, cloudAnswerTimeoutMs, cloudMessageText, cloudRunPromptName } from './cloud-agent-runner-service';

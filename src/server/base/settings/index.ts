@@ -2,4 +2,12 @@
 export { compareVersions } from './compare-versions';
 export { OAUTH_PROVIDER } from './oauth-provider';
 export type { OAuthProvider } from './oauth-provider';
-export type { BlobUploadMethod, CopilotProviderSettings, PreviewImageType, PreviewSettings, SearchSettings, ServerSettings } from './server-settings';
+export type {
+  BlobUploadMethod,
+  CopilotProviderSettings,
+  PreviewImageType,
+  PreviewSettings,
+  ResearchSettings,
+  SearchSettings,
+  ServerSettings,
+} from './server-settings';

@@ -65,6 +65,13 @@ export interface ServerSettings {
   copilot: CopilotSettings;
   previews: PreviewSettings;
   search: SearchSettings;
+  research: ResearchSettings;
+}
+
+/** The research tools agents use, served by an outside search service. */
+export interface ResearchSettings {
+  /** The research service's address; null when research is not set up, and its routes answer 404. */
+  serviceUrl: string | null;
 }
 
 /** The server's search index of workspace docs. */

@@ -150,6 +150,7 @@ const ENVIRONMENT = z.object({
   QUORVANTIS_COPILOT_CONTEXT_BUDGET: z.coerce.number().int().min(1000).max(10_000_000).default(100_000),
   QUORVANTIS_COPILOT_REINDEX_DELAY_MS: z.coerce.number().int().min(10).max(3_600_000).default(5000),
   QUORVANTIS_SEARCH: z.enum(['on', 'off']).default('on'),
+  QUORVANTIS_VELTRACE_URL: httpUrl.optional(),
   QUORVANTIS_SEARCH_SETTLE_MS: z.coerce.number().int().min(10).max(3_600_000).default(5000),
   QUORVANTIS_SEARCH_BACKFILL_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(4),
   QUORVANTIS_LINK_PREVIEWS: z.enum(['on', 'off']).default('on'),
@@ -259,6 +260,7 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       contextBudget: env.QUORVANTIS_COPILOT_CONTEXT_BUDGET,
       reindexDelayMs: env.QUORVANTIS_COPILOT_REINDEX_DELAY_MS,
     },
+    research: { serviceUrl: env.QUORVANTIS_VELTRACE_URL ?? null },
     search: {
       enabled: env.QUORVANTIS_SEARCH === 'on',
       settleMs: env.QUORVANTIS_SEARCH_SETTLE_MS,

@@ -12,6 +12,7 @@ import { membersModule } from '../../modules/members';
 import { notificationsModule } from '../../modules/notifications';
 import { previewsModule } from '../../modules/previews';
 import { projectsModule } from '../../modules/projects';
+import { researchModule } from '../../modules/research';
 import { DocIndexer, searchModule } from '../../modules/search';
 import { sharingModule, type SharingModule } from '../../modules/sharing';
 import { usersModule } from '../../modules/users';
@@ -178,6 +179,7 @@ function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, s
       docs,
       access,
     }),
+    researchModule({ settings: settings.research, access, log: createServerLogger('research') }),
     previewsModule({
       settings: settings.previews,
       fetcher: layer.outside,

@@ -1,0 +1,10 @@
+// The text protocol agents use tools through, shared by the app's tool loop and the device runner.
+export { normalizeToolPath, reservedToolFolder, ToolPathError } from './tool-path';
+export { defaultToolInstructions, toolPrompt, toolSystemMessage } from './tool-prompt';
+export { readToolBlocks, removeToolBlocks, toolBlockNoName, toolBlockNotJson, toolBlockNotObject } from './tool-blocks';
+export type { ReadToolBlocks } from './tool-blocks';
+export { countSearchResults, searchCountLine, searchDescriptionOf, searchKeyOf } from './search-results';
+export { cutLogText, runToolLoop, stepLimitOf, titleSetAnswer } from './tool-loop';
+export type { ToolLoopCallbacks, ToolLoopEnd, ToolLoopOptions } from './tool-loop';
+export { titleToolSpec } from './tool-spec';
+export type { AgentChatMessage, AgentChatModel, AgentToolCall, AgentToolDispatcher, AgentToolSpec } from './tool-spec';
