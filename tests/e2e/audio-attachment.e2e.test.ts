@@ -1,10 +1,15 @@
 // Audio attachments in the built app: a WAV file dropped into a doc shows as the app's audio card with its
 // name, size and waveform; it plays and pauses, seeks by a drag on the waveform, changes its rate from the
-// rate menu, and is still there after a reload.
+// rate menu, and is still there after a reload. On a server with AI, its meeting-notes button turns the
+// recording into a transcript, a summary and a to-do list under it.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { consoleProblems, openNewDoc, poll, serveAppAndBrowser } from './harness';
+import { ADA, enableCloudFromShareMenu, newDocIn, serveFromServerAndBrowser, signIn, type Device, type ServedFromServer } from './cloud-steps';
+import { DOC_PATH, consoleProblems, openNewDoc, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 const closers: Array<() => Promise<void>> = [];
@@ -124,5 +129,93 @@ describe('audio attachments', () => {
     expect(await reloaded.locator('[data-testid="audio-player-name"]').textContent()).toBe('standup.wav');
     await poll(() => reloaded.getAttribute('data-loading')).toBe(null);
     expect(problems).toEqual([]);
+  });
+});
+
+// The scripted AI's answers: two speakers for every slice, and the structured summary with one action item.
+const rulesFile = join(mkdtempSync(join(tmpdir(), 'quorvantis-e2e-transcripts-')), 'rules.json');
+writeFileSync(
+  rulesFile,
+  JSON.stringify([
+    {
+      match: { promptName: 'Transcribe audio' },
+      segments: [
+        { speaker: 'Ann', start: 0, end: 2, text: 'Shall we start the sync?' },
+        { speaker: 'Bo', start: 2, end: 5, text: 'Yes, the launch is on track.' },
+      ],
+    },
+    {
+      match: { promptName: 'Transcript summary' },
+      chunks: [
+        {
+          type: 'text',
+          text: JSON.stringify({
+            title: 'Weekly sync',
+            keyPoints: ['Launch is on track'],
+            decisions: [],
+            openQuestions: [],
+            blockers: [],
+            actionItems: [{ description: 'Send the notes', owner: 'Ann', deadline: 'Friday' }],
+          }),
+        },
+      ],
+    },
+  ]),
+);
+
+/** A fresh profile with AI switched on from its first page, signed in to the served app. */
+async function openAiDevice(served: ServedFromServer): Promise<Device> {
+  const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.addInitScript(() => localStorage.setItem('global-state:quorvantis-flag:enable_ai', 'true'));
+  const page = await context.newPage();
+  const device: Device = { context, page, errors: [] };
+  page.on('pageerror', (error) => device.errors.push(error));
+  served.devices.push(device);
+  await page.goto(served.app.url);
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
+  await signIn(page, ADA);
+  return device;
+}
+
+describe('meeting notes of an audio attachment', () => {
+  const served = serveFromServerAndBrowser([ADA], { QUORVANTIS_COPILOT_SCRIPT: rulesFile });
+
+  it('writes the transcript, the summary and the to-dos under a dropped recording, which stay after a reload', { timeout: 240_000 }, async () => {
+    const { page, errors } = await openAiDevice(served);
+    const cloudId = await enableCloudFromShareMenu(page);
+    const { editor } = await newDocIn(page, served.app.url, cloudId);
+    await editor.locator('[data-testid="page-editor-blank"]').click();
+    await page.keyboard.type('Standup');
+    await dropFile(page, editor.locator('quorvantis-paragraph').first(), 'standup.wav', 'audio/wav', toneWav(6));
+    const card = editor.locator('[data-testid="audio-player"]');
+    await card.waitFor({ timeout: 20_000 });
+    await poll(() => card.getAttribute('data-loading')).toBe(null);
+
+    const notes = editor.locator('[data-testid="audio-notes-button"]');
+    await notes.click();
+    await poll(() => notes.getAttribute('data-transcribing')).toBe('true');
+    const view = editor.locator('[data-testid="transcription-block-view"]');
+    const written = async () => (await view.textContent()) ?? '';
+    await expect.poll(written, { timeout: 60_000, interval: 200 }).toContain('Yes, the launch is on track.');
+    await poll(() => notes.getAttribute('data-transcribing')).toBe('false');
+    for (const text of [
+      'Transcript',
+      'Ann',
+      'Shall we start the sync?',
+      'Bo',
+      'Summary',
+      'Launch is on track',
+      'Todo',
+      'Send the notes (Ann · Friday)',
+    ]) {
+      expect(await written()).toContain(text);
+    }
+
+    await page.reload();
+    const again = page.locator('[data-testid="transcription-block-view"]');
+    await again.waitFor({ timeout: 30_000 });
+    await poll(async () => (await again.textContent()) ?? '').toContain('Send the notes (Ann · Friday)');
+    expect(await again.textContent()).toContain('Shall we start the sync?');
+    expect(errors.map((error) => error.message)).toEqual([]);
   });
 });

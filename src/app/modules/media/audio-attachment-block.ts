@@ -9,6 +9,7 @@ import { AudioTranscriptionJob } from './audio-transcription-job';
 import type { AudioTranscriptionInput } from './audio-transcription-job-store';
 import { logger } from './logger';
 import type { MeetingSettingsService } from './meeting-settings-service';
+import { getAudioTranscriptionInput } from './transcription-input';
 import { writeTranscriptionResult } from './write-transcription-result';
 
 const TRANSCRIPTION_FLAVOUR = 'quorvantis:transcription';
@@ -62,22 +63,15 @@ export class AudioAttachmentBlock extends Entity<AttachmentBlockModel> {
     this.disposables.push(release, () => this.transcriptionJob.dispose());
   }
 
-  // The slicing encoder lives with the server's transcription; until then the recording goes as one file.
-  private async audioTranscriptionInput(): Promise<AudioTranscriptionInput> {
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await this.audioMedia.getBuffer();
-    } catch {
-      throw new Error('No audio buffer available');
-    }
+  // The recording's Opus slices, named after the attachment, with the block's stored overrides.
+  private audioTranscriptionInput(): Promise<AudioTranscriptionInput> {
     const block = this.transcriptionBlock$.value;
-    const stored = (block?.props.transcription ?? {}) as { sourceAudio?: Record<string, unknown>; quality?: unknown };
-    const type = this.props.props.type || 'audio/wav';
-    const file = new File([bytes], this.props.props.name || 'audio', { type });
-    return {
-      files: [file],
-      input: { sourceAudio: { mimeType: type, ...stored.sourceAudio }, quality: stored.quality, sliceManifest: [] },
-    };
+    return getAudioTranscriptionInput({
+      readBytes: () => this.audioMedia.getBuffer(),
+      name: this.props.props.name,
+      type: this.props.props.type,
+      stored: (block?.props.transcription ?? {}) as { sourceAudio?: Record<string, unknown>; quality?: unknown },
+    });
   }
 
   /** A view starts showing the block; the creator's unfinished task is followed again. */

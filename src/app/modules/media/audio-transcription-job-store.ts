@@ -1,4 +1,5 @@
 import { createIdentifier } from '@app/infra';
+import type { FrameworkProvider } from '@app/infra';
 import type { Observable } from 'rxjs';
 import type { TranscriptTask } from './transcript-task';
 
@@ -30,8 +31,8 @@ export interface AudioTranscriptionJobStoreProps {
   getAudioTranscriptionInput: () => Promise<AudioTranscriptionInput>;
 }
 
-/** Makes the store of a job; the server's own store registers here once it exists. */
-export type AudioTranscriptionJobStoreFactory = (props: AudioTranscriptionJobStoreProps) => AudioTranscriptionJobStore;
+/** Makes the store of a job, from the services of the job's workspace. */
+export type AudioTranscriptionJobStoreFactory = (props: AudioTranscriptionJobStoreProps, framework: FrameworkProvider) => AudioTranscriptionJobStore;
 
 export const AudioTranscriptionJobStoreFactory = createIdentifier<AudioTranscriptionJobStoreFactory>('AudioTranscriptionJobStoreFactory');
 

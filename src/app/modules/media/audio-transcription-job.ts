@@ -59,7 +59,7 @@ export class AudioTranscriptionJob extends Entity<AudioTranscriptionJobProps> {
     storeFactory: AudioTranscriptionJobStoreFactory,
   ) {
     super();
-    this.store = storeFactory({ blobId: this.props.blobId, getAudioTranscriptionInput: this.props.getAudioTranscriptionInput });
+    this.store = storeFactory({ blobId: this.props.blobId, getAudioTranscriptionInput: this.props.getAudioTranscriptionInput }, this.framework);
   }
 
   /** The account signed in to the workspace's server (else the built-in one); undefined when nobody is. */

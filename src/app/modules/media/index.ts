@@ -15,6 +15,22 @@ export type {
   TranscriptTaskEvent,
 } from './audio-transcription-job-store';
 export { WAVEFORM_BUCKETS, computeWaveform, decodeAudio } from './audio-waveform-stats';
+export {
+  DEFAULT_OPUS_BITRATE,
+  MAX_SLICE_SECONDS,
+  MIN_SLICE_SECONDS,
+  QUIET_THRESHOLD,
+  SLICE_MIME_TYPE,
+  encodeAudioBlobToOpus,
+  encodeAudioToSlices,
+  sliceBounds,
+} from './audio-encoding';
+export type { AudioSliceManifestEntry, AudioSliceOptions, AudioSlices, SourceAudio } from './audio-encoding';
+export { downloadBlob, downloadResourceWithUrl, resourceUrlToBlob } from './resource-download';
+export { ServerTranscriptionJobStore, TRANSCRIPT_TASK_REQUEST_TIMEOUT_MS } from './server-transcription-job-store';
+export type { TranscriptionServerAccess } from './server-transcription-job-store';
+export { TRANSCRIPTION_BITRATE, getAudioTranscriptionInput } from './transcription-input';
+export type { TranscriptionInputSource } from './transcription-input';
 export { GlobalMediaStateProvider, WebGlobalMediaStateProvider } from './global-media-state-provider';
 export { audioMediaKey, isMediaKeyOf } from './media-key';
 export { MeetingRecordingBridge } from './meeting-recording-bridge';

@@ -116,6 +116,8 @@ export type CopilotProviderSettings =
       models: string[];
       imageModel: string | null;
       embeddingModel: string | null;
+      /** The model slices of a recording are transcribed with; null: no transcription. */
+      transcriptionModel: string | null;
       timeoutMs: number;
     }
   | { kind: 'scripted'; rulesFile: string; recordFile: string | null; embeddings: boolean };
@@ -131,6 +133,8 @@ export interface CopilotSettings {
   contextBudget: number;
   /** How long a doc must rest after a change before its text is chunked again. */
   reindexDelayMs: number;
+  /** Transcript tasks running at once across all workspaces, and the largest slice file in bytes. */
+  transcripts: { concurrency: number; sliceLimit: number };
 }
 
 /** How clients upload blobs: through GraphQL, to one signed address, or in parts to signed addresses. */

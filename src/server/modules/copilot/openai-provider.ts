@@ -3,7 +3,16 @@ import { createParser } from 'eventsource-parser';
 import { errorRecord, type CopilotStreamObject } from '@protocol';
 
 import type { ServerLogger } from '../../base/logger';
-import { ProviderFailure, type ChatRequest, type CopilotProvider, type GeneratedImage, type ImageRequest, type ModelMessage } from './provider';
+import {
+  ProviderFailure,
+  type ChatRequest,
+  type CopilotProvider,
+  type GeneratedImage,
+  type ImageRequest,
+  type ModelMessage,
+  type TranscribedSegment,
+  type TranscriptionRequest,
+} from './provider';
 
 /** Where and how the OpenAI-compatible provider reaches its endpoint. */
 export interface OpenAICompatibleSettings {
@@ -15,6 +24,8 @@ export interface OpenAICompatibleSettings {
   models: string[];
   imageModel: string | null;
   embeddingModel: string | null;
+  /** The speech-to-text model; without one the provider offers no transcription. */
+  transcriptionModel?: string | null;
   timeoutMs: number;
 }
 
@@ -53,6 +64,7 @@ export class OpenAICompatibleProvider implements CopilotProvider {
   ) {
     this.capabilities = { chat: true, images: settings.imageModel !== null, embeddings: settings.embeddingModel !== null };
     if (settings.embeddingModel === null) this.embed = undefined;
+    if (!settings.transcriptionModel) this.transcribe = undefined;
   }
 
   async listModels(): Promise<string[]> {
@@ -135,6 +147,26 @@ export class OpenAICompatibleProvider implements CopilotProvider {
     const vectors = [...(answer.data ?? [])].sort((a, b) => (a.index ?? 0) - (b.index ?? 0)).map((item) => item.embedding ?? []);
     if (vectors.length !== texts.length) throw providerSideError('The AI provider answered a different number of embeddings');
     return vectors;
+  };
+
+  transcribe?: (request: TranscriptionRequest) => Promise<TranscribedSegment[]> = async (request) => {
+    const form = new FormData();
+    form.set('model', this.settings.transcriptionModel ?? '');
+    form.set('file', new Blob([request.audio as Uint8Array<ArrayBuffer>], { type: request.mimeType }), 'audio.m4a');
+    form.set('response_format', 'verbose_json');
+    form.set('timestamp_granularities[]', 'segment');
+    if (request.language) form.set('language', request.language);
+    const response = await this.call('/audio/transcriptions', { method: 'POST', body: form }, request.signal);
+    const answer = (await response.json()) as { segments?: unknown; text?: unknown };
+    if (!Array.isArray(answer.segments)) {
+      // An endpoint that only answers the text gives one segment over the slice.
+      return typeof answer.text === 'string' && answer.text ? [{ speaker: '', start: 0, end: 0, text: answer.text }] : [];
+    }
+    return answer.segments.flatMap((entry): TranscribedSegment[] => {
+      const segment = entry as { speaker?: unknown; start?: unknown; end?: unknown; text?: unknown };
+      if (typeof segment.start !== 'number' || typeof segment.end !== 'number' || typeof segment.text !== 'string') return [];
+      return [{ speaker: typeof segment.speaker === 'string' ? segment.speaker : '', start: segment.start, end: segment.end, text: segment.text }];
+    });
   };
 
   private async call(path: string, init: RequestInit, signal?: AbortSignal): Promise<Response> {

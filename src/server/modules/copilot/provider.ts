@@ -39,6 +39,23 @@ export interface ImageRequest {
 /** One generated image: its bytes and type, or the address the provider left it at (the server fetches it). */
 export type GeneratedImage = { bytes: Uint8Array; type: string } | { url: string };
 
+/** One recording slice to transcribe. */
+export interface TranscriptionRequest {
+  audio: Uint8Array;
+  mimeType: string;
+  /** The spoken language when known, as an ISO 639-1 code. */
+  language?: string;
+  signal: AbortSignal;
+}
+
+/** One spoken segment as a provider answers it, times in seconds from the slice's start. */
+export interface TranscribedSegment {
+  speaker: string;
+  start: number;
+  end: number;
+  text: string;
+}
+
 /** What a provider offers: chat answers, generated images and embeddings. */
 export interface ProviderCapabilities {
   chat: boolean;
@@ -52,6 +69,8 @@ export interface CopilotProvider {
   streamChat(request: ChatRequest): AsyncIterable<CopilotStreamObject>;
   generateImages(request: ImageRequest): Promise<GeneratedImage[]>;
   embed?(texts: string[], signal?: AbortSignal): Promise<number[][]>;
+  /** Speech to text with speaker labels; absent where the operator set up no transcription. */
+  transcribe?(request: TranscriptionRequest): Promise<TranscribedSegment[]>;
   listModels(): Promise<string[]>;
 }
 

@@ -15,7 +15,12 @@ import {
   type ImageRequest,
   type ModelMessage,
   type RequestMeta,
+  type TranscribedSegment,
+  type TranscriptionRequest,
 } from './provider';
+
+/** The prompt name transcriptions are matched and recorded under. */
+export const TRANSCRIBE_PROMPT = 'Transcribe audio';
 
 const JSON_OBJECT = z.record(z.string(), z.unknown());
 
@@ -40,9 +45,13 @@ const CHUNK = z.discriminatedUnion('type', [
   z.object({ type: z.literal('drop') }),
 ]);
 
+const SEGMENT = z.object({ speaker: z.string(), start: z.number(), end: z.number(), text: z.string() });
+
 const RULE = z.object({
   match: z.object({ promptName: z.string().optional(), actionId: z.string().optional(), contains: z.string().optional() }).default({}),
-  chunks: z.array(CHUNK),
+  chunks: z.array(CHUNK).default([]),
+  /** What a transcription answers: the rule of the prompt "Transcribe audio" whose `contains` the audio's type holds. */
+  segments: z.array(SEGMENT).optional(),
 });
 
 /** The schema of a rules list of the scripted provider. */
@@ -70,6 +79,8 @@ export interface ScriptedProviderOptions {
   /** Whether it offers embeddings (a vector of hashed words). */
   embeddings?: boolean;
   models?: string[];
+  /** Whether it offers transcription; on unless turned off. */
+  transcription?: boolean;
 }
 
 /** The text a message carries, its image parts left out. */
@@ -97,6 +108,7 @@ export class ScriptedProvider implements CopilotProvider {
   constructor(private readonly options: ScriptedProviderOptions = {}) {
     this.capabilities = { chat: true, images: true, embeddings: options.embeddings === true };
     if (!options.embeddings) this.embed = undefined;
+    if (options.transcription === false) this.transcribe = undefined;
   }
 
   async listModels(): Promise<string[]> {
@@ -156,6 +168,21 @@ export class ScriptedProvider implements CopilotProvider {
   }
 
   embed?: (texts: string[]) => Promise<number[][]> = async (texts) => texts.map(wordVector);
+
+  transcribe?: (request: TranscriptionRequest) => Promise<TranscribedSegment[]> = async (request) => {
+    const meta = { promptName: TRANSCRIBE_PROMPT, params: { bytes: request.audio.byteLength, mimeType: request.mimeType } };
+    const messages: ModelMessage[] = [{ role: 'user', content: request.mimeType }];
+    await this.record(meta, messages, { language: request.language ?? null });
+    request.signal.throwIfAborted();
+    const rule = (await this.rules()).find(
+      ({ match, segments }) =>
+        segments !== undefined &&
+        (match.promptName === undefined || match.promptName === TRANSCRIBE_PROMPT) &&
+        (match.contains === undefined || request.mimeType.includes(match.contains)),
+    );
+    for (const chunk of rule?.chunks ?? []) await this.control(chunk, request.signal);
+    return rule?.segments ?? [{ speaker: 'Speaker 1', start: 0, end: 1, text: `${request.audio.byteLength} bytes of ${request.mimeType}` }];
+  };
 
   private async control(chunk: Chunk, signal: AbortSignal): Promise<void> {
     if (chunk.type === 'pause') await sleep(chunk.ms, undefined, { signal });

@@ -141,6 +141,9 @@ const ENVIRONMENT = z.object({
   QUORVANTIS_COPILOT_MODELS: commaList,
   QUORVANTIS_COPILOT_IMAGE_MODEL: z.string().min(1).optional(),
   QUORVANTIS_COPILOT_EMBEDDING_MODEL: z.string().min(1).optional(),
+  QUORVANTIS_COPILOT_TRANSCRIPTION_MODEL: z.string().min(1).optional(),
+  QUORVANTIS_TRANSCRIPT_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(2),
+  QUORVANTIS_TRANSCRIPT_SLICE_LIMIT: bytes.default(50 * MIB),
   QUORVANTIS_COPILOT_TIMEOUT_MS: z.coerce.number().int().min(1000).max(3_600_000).default(120_000),
   QUORVANTIS_COPILOT_SCRIPT: z.string().min(1).optional(),
   QUORVANTIS_COPILOT_SCRIPT_RECORD: z.string().min(1).optional(),
@@ -190,6 +193,7 @@ function copilotProvider(env: Environment): CopilotProviderSettings | null {
     models: env.QUORVANTIS_COPILOT_MODELS,
     imageModel: env.QUORVANTIS_COPILOT_IMAGE_MODEL ?? null,
     embeddingModel: env.QUORVANTIS_COPILOT_EMBEDDING_MODEL ?? null,
+    transcriptionModel: env.QUORVANTIS_COPILOT_TRANSCRIPTION_MODEL ?? null,
     timeoutMs: env.QUORVANTIS_COPILOT_TIMEOUT_MS,
   };
 }
@@ -259,6 +263,7 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       contentLimit: env.QUORVANTIS_COPILOT_CONTENT_LIMIT,
       contextBudget: env.QUORVANTIS_COPILOT_CONTEXT_BUDGET,
       reindexDelayMs: env.QUORVANTIS_COPILOT_REINDEX_DELAY_MS,
+      transcripts: { concurrency: env.QUORVANTIS_TRANSCRIPT_CONCURRENCY, sliceLimit: env.QUORVANTIS_TRANSCRIPT_SLICE_LIMIT },
     },
     research: { serviceUrl: env.QUORVANTIS_VELTRACE_URL ?? null },
     search: {

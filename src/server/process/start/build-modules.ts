@@ -15,6 +15,7 @@ import { projectsModule } from '../../modules/projects';
 import { researchModule } from '../../modules/research';
 import { DocIndexer, searchModule } from '../../modules/search';
 import { sharingModule, type SharingModule } from '../../modules/sharing';
+import { transcriptsModule } from '../../modules/transcripts';
 import { usersModule } from '../../modules/users';
 import { WorkspaceRemoval, workspacesModule } from '../../modules/workspaces';
 import { DocHistorySweep } from '../../records/doc-history';
@@ -107,6 +108,12 @@ function workspaceModules({ base, stores, layer, removal }: ModuleParts): [Serve
   return [modules, sharing];
 }
 
+/** The chat model a transcript's summary is asked of: the operator's, else the provider's first. */
+async function transcriptChatModel(settings: ServerBase['settings'], provider: CopilotProvider | null): Promise<string> {
+  const chosen = settings.copilot.provider?.kind === 'openai' ? settings.copilot.provider.chatModel : null;
+  return chosen ?? (await provider?.listModels())?.[0] ?? 'default';
+}
+
 /** The doc sync, blob and AI modules. */
 function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, sharing: SharingModule): ServerModule[] {
   const { settings, db, signingKey, inFlight, clock } = base;
@@ -170,6 +177,21 @@ function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, s
       blobRecords,
       provider: copilotProvider,
       log: copilotLog,
+      clock,
+    }),
+    transcriptsModule({
+      store: stores.transcripts,
+      provider: copilotProvider,
+      chatModel: async () => transcriptChatModel(settings, copilotProvider),
+      access,
+      records: blobRecords,
+      files,
+      quota: layer.quota,
+      copilot: stores.copilot,
+      concurrency: settings.copilot.transcripts.concurrency,
+      sliceLimit: settings.copilot.transcripts.sliceLimit,
+      monthlyAnswers: settings.copilot.monthlyAnswers,
+      log: createServerLogger('transcripts'),
       clock,
     }),
     searchModule({

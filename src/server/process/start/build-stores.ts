@@ -13,6 +13,7 @@ import { NotificationStore, Notifier } from '../../records/notifications';
 import { ProjectStore } from '../../records/projects';
 import { SearchIndexStore } from '../../records/search';
 import { SessionStore } from '../../records/sessions';
+import { TranscriptStore } from '../../records/transcripts';
 import { OAuthFlows, OpenAppCodes, SignInLinks } from '../../records/sign-in';
 import { UserStore } from '../../records/users';
 import { WorkspaceProfiles, WorkspaceStore } from '../../records/workspaces';
@@ -43,6 +44,7 @@ export interface ServerStores {
   copilot: CopilotStore;
   comments: CommentStore;
   search: SearchIndexStore;
+  transcripts: TranscriptStore;
 }
 
 /** Builds the stores; none of them does any work before it is asked. */
@@ -75,5 +77,6 @@ export function buildStores({ settings, options, db, realtime, clock }: ServerBa
     copilot: new CopilotStore(db),
     comments: new CommentStore(db),
     search: new SearchIndexStore(db),
+    transcripts: new TranscriptStore(db),
   };
 }
