@@ -1,3 +1,4 @@
+import type { PluginContext } from './plugin-context';
 import type { PluginManifest } from './plugin-manifest';
 
 /** Where a plugin came from. */
@@ -16,11 +17,6 @@ export interface PluginRecord {
   error?: string;
   /** Hex SHA-256 of the client module that was checked, absent for built-ins. */
   sha256?: string;
-}
-
-/** What a plugin's context offers it; the plugin context issue widens it. */
-export interface PluginContext {
-  manifest: PluginManifest;
 }
 
 /** The default export of a built-in plugin's module. */

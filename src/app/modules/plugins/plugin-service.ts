@@ -7,6 +7,7 @@ import { PluginFetchError, fetchPlugin, pluginBase, type FetchedPlugin } from '.
 import { PLUGIN_PLATFORMS, type PluginManifest, type PluginPermission, type PluginPlatform } from './plugin-manifest';
 import { readPluginPackage, type PluginPackageStore } from './plugin-package';
 import type { PluginRealm, PluginRealmHost } from './plugin-realm';
+import { realmCallHandler } from './plugin-realm-calls';
 import type { PluginDefinition, PluginRecord, PluginSource } from './plugin-record';
 
 const logger = new DebugLogger('quorvantis:plugin');
@@ -15,6 +16,8 @@ const logger = new DebugLogger('quorvantis:plugin');
 export const PLUGIN_NEEDS_REVIEW = 'changed since install; review it to accept';
 /** The message of a package plugin whose stored file is missing. */
 export const PLUGIN_PACKAGE_GONE = 'its stored package is gone; install it again';
+/** Thrown when a listed plugin's module is not the one its listing names. */
+export const PLUGIN_LISTING_MISMATCH = "The plugin's code does not match its listing.";
 /** Thrown when the user declines a plugin's grant. */
 export const PLUGIN_GRANT_DECLINED = 'the plugin was not installed';
 const PACKAGE_PREFIX = 'package:';
@@ -45,7 +48,7 @@ export interface PluginServiceOptions {
   onRestored?: () => void;
 }
 
-type Instance = { kind: 'builtin'; def: PluginDefinition; dispose: () => void } | { kind: 'realm'; realm: PluginRealm };
+type Instance = { kind: 'builtin'; def: PluginDefinition; dispose: () => void } | { kind: 'realm'; realm: PluginRealm; withdraw: () => void };
 
 interface LoadMeta {
   source: Exclude<PluginSource, 'builtin'>;
@@ -94,9 +97,10 @@ export class PluginService extends Service {
   }
 
   /** Fetches, checks, asks for the grant and runs a plugin from its address. */
-  async loadFromUrl(url: string, source: Exclude<PluginSource, 'builtin'>): Promise<void> {
+  async loadFromUrl(url: string, source: Exclude<PluginSource, 'builtin'>, expectedSha256?: string): Promise<void> {
     const base = pluginBase(url);
     const fetched = await fetchPlugin(base, this.options.fetcher);
+    if (expectedSha256 !== undefined && fetched.sha256 !== expectedSha256.toLowerCase()) throw new Error(PLUGIN_LISTING_MISMATCH);
     await this.runConfined(fetched, { source, entryUrl: base, interactive: !this.restoring });
   }
 
@@ -106,8 +110,8 @@ export class PluginService extends Service {
     return this.loadFromUrl(url, 'dev');
   }
 
-  /** Installs a plugin from an address the user typed: https, or http on this machine only. */
-  install(url: string): Promise<void> {
+  /** Installs a plugin from an address the user typed: https, or http on this machine only; a given digest must match. */
+  install(url: string, expectedSha256?: string): Promise<void> {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -118,7 +122,7 @@ export class PluginService extends Service {
     if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && local)) {
       return Promise.reject(new Error('plugin addresses must use https (http only on localhost)'));
     }
-    return this.loadFromUrl(url, 'marketplace');
+    return this.loadFromUrl(url, 'marketplace', expectedSha256);
   }
 
   /** Installs a plugin from a package file's bytes, kept on the device for later starts. */
@@ -159,6 +163,8 @@ export class PluginService extends Service {
     this.instances.delete(id);
     const failed = (error: unknown) => logger.error(`[plugin:${id}] deactivate failed`, error);
     if (instance.kind === 'realm') {
+      // What it added leaves the app at once; the realm itself goes once it stopped.
+      instance.withdraw();
       instance.realm
         .deactivate()
         .catch(failed)
@@ -218,6 +224,7 @@ export class PluginService extends Service {
     this.plugins$.next(this.plugins$.value.filter((candidate) => candidate.manifest.id !== id));
     this.entries.delete(id);
     this.persist();
+    this.contexts.forget(id);
     if (record?.entryUrl.startsWith(PACKAGE_PREFIX)) await this.options.packageStore.delete(id);
   }
 
@@ -334,7 +341,25 @@ export class PluginService extends Service {
       ...(meta.entryUrl.startsWith(PACKAGE_PREFIX) ? { package: true as const } : {}),
     });
     this.deactivate(id);
-    const realm = this.options.realmHost.start(manifest, fetched.source, (message) => this.stopFaulty(id, realm, message));
+    const { context, dispose: withdraw } = this.contexts.create(manifest, { confined: true });
+    let live: PluginRealm | undefined;
+    const started = this.options.realmHost.start(manifest, fetched.source, (message) => this.stopFaulty(id, realm, message), {
+      permissions: [...manifest.permissions],
+      onCall: realmCallHandler(
+        context,
+        () => live,
+        (message) => this.contexts.tellUser(message),
+      ),
+    });
+    const realm: PluginRealm = {
+      ...started,
+      dispose: () => {
+        live = undefined;
+        withdraw();
+        started.dispose();
+      },
+    };
+    live = realm;
     try {
       await realm.activate();
     } catch (error) {
@@ -343,7 +368,7 @@ export class PluginService extends Service {
       if (meta.interactive) this.persist();
       throw error;
     }
-    this.instances.set(id, { kind: 'realm', realm });
+    this.instances.set(id, { kind: 'realm', realm, withdraw });
     this.upsert({ ...base, enabled: true, status: 'active' });
     if (!this.restoring) this.persist();
   }

@@ -3,6 +3,7 @@ import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { DocService } from '@app/modules/docs';
 import { EditorService } from '@app/modules/editor';
 import { AppPeekViewServiceIdentifier, DocCommentSidebar, useDocCommentsEnabled, type EditorContainer } from '@app/modules/editor-host';
+import { PluginContributionRegistry, PluginPanelTabs } from '@app/modules/plugins';
 import { RecentDocsService } from '@app/modules/quick-search';
 import { PageNotFound } from '@app/screens/not-found';
 import { useViewRouteParams } from '@app/screens/view-route';
@@ -172,6 +173,8 @@ export function DocDetailPage({ header, onEnableCloud, registerCommand }: DocDet
   );
 
   const commentsEnabled = useDocCommentsEnabled();
+  // Screens tested without the plugin services go without plugin panels.
+  const pluginPanelsAvailable = Boolean(useServiceOptional(PluginContributionRegistry));
 
   // The page is shown only once "Doc_Read" is granted; its commands stand while its view is the active one.
   const activeView = useLiveData(workbench.activeView$);
@@ -238,6 +241,7 @@ export function DocDetailPage({ header, onEnableCloud, registerCommand }: DocDet
       <ViewSidebarTab tabId="adapter-panel" icon={<CodeIcon />}>
         <AdapterPanelMount host={host} />
       </ViewSidebarTab>
+      {pluginPanelsAvailable ? <PluginPanelTabs /> : null}
     </>
   );
 }

@@ -1,15 +1,17 @@
 import { DocsService, docsImportedMetaTarget } from '@app/modules/docs';
 import { getStoreProvider } from '@app/modules/store-extensions';
-import { fetchRemoteFilesSetting, useService } from '@app/infra';
+import { fetchRemoteFilesSetting, useService, useServiceOptional } from '@app/infra';
+import { ImportRegistryService, workspaceMarkdownImport, type ImporterEntry } from '@app/modules/plugins';
 import { useI18n } from '@app/infra/i18n';
 import type { DialogComponentProps, WorkspaceDialogSchema } from '@app/modules/workbench';
 import { notify } from '@app/ui';
 import { WorkspaceService, getAppBlockSchema } from '@app/workspace';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { notionDatabaseHelpUrl } from './import-links';
 import { ImportNotice } from './import-notice';
 import { logger } from './logger';
+import { PluginImporters } from './plugin-importers';
 
 type ImportDialogProps = DialogComponentProps<WorkspaceDialogSchema, 'import'>;
 
@@ -25,9 +27,13 @@ export function ImportDialog({ close }: ImportDialogProps) {
   // The latest close and texts, read when the import ends; the dialog opens once per entry.
   const latest = useRef({ close, t });
   latest.current = { close, t };
+  const importers = useServiceOptional(ImportRegistryService);
+  // Set while a plugin's importer runs: closing the editor's dialog then is not a cancel.
+  const dialog = useRef<{ controller: AbortController; pluginImport: boolean } | null>(null);
 
   useEffect(() => {
     const controller = new AbortController();
+    dialog.current = { controller, pluginImport: false };
     let cancelled = false;
     let element: { importStarted: boolean } | null = null;
     const finish = (result?: Parameters<ImportDialogProps['close']>[0]) => latest.current.close(result);
@@ -61,7 +67,7 @@ export function ImportDialog({ close }: ImportDialogProps) {
         // Closed before any import began: the entry goes without a result. Once an import began,
         // the dialog closes itself and the entry waits for the import's report.
         controller.signal.addEventListener('abort', () => {
-          if (!element?.importStarted) finish();
+          if (!element?.importStarted && !dialog.current?.pluginImport) finish();
         });
       })
       .catch((error: unknown) => {
@@ -71,9 +77,32 @@ export function ImportDialog({ close }: ImportDialogProps) {
       });
     return () => {
       cancelled = true;
-      if (!element?.importStarted) controller.abort();
+      if (!element?.importStarted && !dialog.current?.pluginImport) controller.abort();
     };
   }, [workspace, docs]);
 
-  return null;
+  const runPluginImport = useCallback(
+    (entry: ImporterEntry, files: File[]) => {
+      const current = dialog.current;
+      if (current) current.pluginImport = true;
+      current?.controller.abort();
+      const { t: texts, close: finish } = latest.current;
+      void (async () => {
+        const picked = await Promise.all(files.map(async (file) => ({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) })));
+        const answered = await entry.spec.run(picked);
+        const docIds = await workspaceMarkdownImport(workspace, docs)(answered);
+        notify.success({
+          title: <ImportNotice t={texts} count={docIds.length} hasCsv={false} helpUrl={notionDatabaseHelpUrl()} />,
+        });
+        finish({ docIds, entryId: docIds[0], isWorkspaceFile: false });
+      })().catch((error: unknown) => {
+        logger.error(`The importer ${entry.owner}:${entry.spec.id} failed`, error);
+        notify.error({ title: texts['com.quorvantis.import.failed'](), message: error instanceof Error ? error.message : String(error) });
+        finish();
+      });
+    },
+    [workspace, docs],
+  );
+
+  return importers ? <PluginImporters registry={importers} onPick={runPluginImport} /> : null;
 }

@@ -4,6 +4,7 @@ import * as React from 'react';
 import * as ReactDOMClient from 'react-dom/client';
 import * as jsxRuntime from 'react/jsx-runtime';
 import * as jsxDevRuntime from 'react/jsx-dev-runtime';
+import { RealmContextClient } from './realm-context';
 import { REALM_CONNECT, type HostToRealmMessage, type RealmToHostMessage } from './realm-protocol';
 import { PLUGIN_RUNTIME_GLOBAL, RUNTIME_SHIMS, linkRuntimeImports, moduleSpecifiers, shimSource } from './runtime-shims';
 
@@ -41,13 +42,21 @@ function connect(port: MessagePort): void {
   const send = (message: RealmToHostMessage) => port.postMessage(message);
   const root = document.getElementById('plugin-root') ?? document.body;
   const reactRoot = ReactDOMClient.createRoot(root);
-  const context = {
-    render: (node: React.ReactNode) => reactRoot.render(node),
+  const client = new RealmContextClient(send, document.getElementById('plugin-panels') ?? document.body);
+  const panelRoots = new Map<Element, ReactDOMClient.Root>();
+  const extra = {
+    // A panel's `render(container)` draws into its container with this too.
+    render: (node: React.ReactNode, container?: Element) => {
+      if (!container || container === root) return reactRoot.render(node);
+      let panelRoot = panelRoots.get(container);
+      if (!panelRoot) panelRoots.set(container, (panelRoot = ReactDOMClient.createRoot(container)));
+      panelRoot.render(node);
+    },
     report: (data: unknown) => send({ type: 'report', data }),
-    log: (message: string) => send({ type: 'log', level: 'info', message: String(message) }),
   };
   port.onmessage = async (event: MessageEvent<HostToRealmMessage>) => {
     const message = event.data;
+    if (client.receive(message)) return;
     if (message.type === 'load') {
       try {
         const unknown = moduleSpecifiers(message.source).find((specifier) => shimAddresses[specifier] === undefined);
@@ -57,7 +66,7 @@ function connect(port: MessagePort): void {
         const def = loaded.default;
         if (!def || typeof def.activate !== 'function') throw new Error(`plugin ${message.manifest.id} has no default export with activate()`);
         plugin = def;
-        await def.activate({ ...context, manifest: message.manifest });
+        await def.activate(client.context(message.manifest, extra));
         send({ type: 'activated' });
       } catch (error) {
         send({ type: 'activate-failed', message: messageOf(error) });
@@ -67,6 +76,7 @@ function connect(port: MessagePort): void {
     try {
       await plugin?.deactivate?.();
       reactRoot.unmount();
+      for (const panelRoot of panelRoots.values()) panelRoot.unmount();
       send({ type: 'deactivated' });
     } catch (error) {
       send({ type: 'deactivate-failed', message: messageOf(error) });

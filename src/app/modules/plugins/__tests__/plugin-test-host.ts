@@ -11,22 +11,27 @@ export interface HostRoute {
   location?: string;
   /** Never answers. */
   hang?: boolean;
+  /** The Content-Type of the answer. */
+  type?: string;
 }
 
 /** A loopback plugin host whose answers a test sets per path; it records every path asked for. */
 export class PluginTestHost {
   readonly requests: string[] = [];
+  /** Every request's path with its query. */
+  readonly urls: string[] = [];
   routes = new Map<string, HostRoute>();
   private readonly server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     this.requests.push(path);
+    this.urls.push(request.url ?? '/');
     const route = this.routes.get(path);
     if (route?.hang) return;
     if (route?.location) {
       response.writeHead(302, { Location: route.location }).end();
       return;
     }
-    response.writeHead(route ? (route.status ?? 200) : 404).end(route?.body ?? 'not found');
+    response.writeHead(route ? (route.status ?? 200) : 404, route?.type ? { 'Content-Type': route.type } : {}).end(route?.body ?? 'not found');
   });
   base = '';
 

@@ -6,10 +6,13 @@ import { PluginIcon } from '@app/ui/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { SettingGroup, SettingRow } from '../setting-row';
+import { PluginMarketplaceBrowse } from './plugin-marketplace-browse';
 import type { SettingTabEntry } from '../setting-tab-registry';
 import * as styles from '../settings.css';
 
 const KEY = 'com.quorvantis.settings.plugins';
+// Permissions whose namespaces the app keeps from plugins it downloaded.
+const HOST_ONLY_PERMISSIONS: ReadonlySet<string> = new Set(['workspace', 'docModes', 'hooks', 'editor', 'backend', 'net', 'native']);
 
 function GrantDetails({ request }: { request: PluginGrantRequest }) {
   const t = useI18n();
@@ -31,7 +34,10 @@ function GrantDetails({ request }: { request: PluginGrantRequest }) {
         ) : (
           <ul data-testid="plugin-grant-permissions">
             {request.permissions.map((permission) => (
-              <li key={permission}>{t[`${KEY}.permission.${permission}`]()}</li>
+              <li key={permission}>
+                {t[`${KEY}.permission.${permission}`]()}
+                {HOST_ONLY_PERMISSIONS.has(permission) ? ` (${t[`${KEY}.grant.not-available`]()})` : null}
+              </li>
             ))}
           </ul>
         )}
@@ -150,6 +156,7 @@ export function PluginsTab() {
   const records = useLiveData(service.plugins$);
   const developer = useLiveData(service.developerMode$);
   const [form, setForm] = useState<'address' | 'dev' | undefined>();
+  const [browsing, setBrowsing] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
   useGrantPrompt(service);
   const report = (error: unknown) => {
@@ -206,6 +213,13 @@ export function PluginsTab() {
         ) : null}
         {form === 'dev' && developer ? <AddressForm testId="plugin-dev-form" onSubmit={(url) => run(() => service.loadDevPlugin(url))} /> : null}
       </SettingGroup>
+      {browsing ? (
+        <PluginMarketplaceBrowse />
+      ) : (
+        <Button data-testid="plugin-browse" onClick={() => setBrowsing(true)}>
+          {t[`${KEY}.browse`]()}
+        </Button>
+      )}
     </div>
   );
 }

@@ -1,11 +1,14 @@
 import { useServiceOptional } from '@app/infra';
+import { GlobalContextService } from '@app/infra/global-context';
+import { EditorSpecsEnvironmentContext, type AnyViewProviderClass } from '@app/modules/editor-host';
+import { PluginContextFactory, usePluginActiveContext, usePluginAppEvents, usePluginCommands, usePluginEditorProviders } from '@app/modules/plugins';
 import { QuickSearchDialog, QuickSearchService } from '@app/modules/quick-search';
 import { SpecialTagsRunner } from '@app/modules/special-tags';
-import { useNavigateAvailable } from '@app/modules/workbench';
-import { AppCommands } from '@app/shell/commands';
+import { WorkspaceDialogService, useNavigateAvailable } from '@app/modules/workbench';
+import { AppCommands, commandRegistry } from '@app/shell/commands';
 import { PeekViewManagerModal, PeekViewService } from '@app/shell/peek-view';
 import { WorkspaceService } from '@app/workspace';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext, useMemo } from 'react';
 
 import { RootAppSidebar } from '../entries/root-app-sidebar';
 import { AppSidebarFallback, AppSidebarPlaceholder } from '../shell/app-sidebar-fallback';
@@ -18,6 +21,33 @@ import { WorkbenchTabs } from './workbench-tabs';
 /** The palette, mounted once per workspace where the quick search is registered. */
 function QuickSearchPalette() {
   return useServiceOptional(QuickSearchService) ? <QuickSearchDialog /> : null;
+}
+
+/** What plugins add to the workspace: their palette commands, app events and reach to its docs. */
+function PluginHooks() {
+  usePluginActiveContext();
+  usePluginAppEvents();
+  usePluginCommands(commandRegistry);
+  return null;
+}
+
+/** The plugin hooks, where the app registered the plugin services and the dialogs they open. */
+function WorkspacePlugins() {
+  const available =
+    Boolean(useServiceOptional(PluginContextFactory)) &&
+    Boolean(useServiceOptional(WorkspaceDialogService)) &&
+    Boolean(useServiceOptional(GlobalContextService));
+  return available ? <PluginHooks /> : null;
+}
+
+// Built-in plugins hand the editor view extension providers; the editor checks what it is given.
+const usePluginViewProviders = usePluginEditorProviders as () => readonly AnyViewProviderClass[];
+
+/** Hands the providers built-in plugins add to every doc editor below, the peek view's included. */
+function PluginEditorEnvironment({ children }: { children: ReactNode }) {
+  const environment = useContext(EditorSpecsEnvironmentContext);
+  const value = useMemo(() => ({ ...environment, usePluginProviders: usePluginViewProviders }), [environment]);
+  return <EditorSpecsEnvironmentContext.Provider value={value}>{children}</EditorSpecsEnvironmentContext.Provider>;
 }
 
 /**
@@ -50,11 +80,12 @@ export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutP
   const surroundings = inWorkspace && !fallback && shown;
   useBrowserTabTitle();
   return (
-    <>
+    <PluginEditorEnvironment>
       {inWorkspace && !fallback && navigateAvailable ? <AppCommands /> : null}
       {surroundings && peekViewAvailable ? <PeekViewManagerModal /> : null}
       {surroundings ? <QuickSearchPalette /> : null}
       {surroundings ? <SpecialTagsRunner /> : null}
+      {surroundings ? <WorkspacePlugins /> : null}
       {shown ? <OpenInAppCard /> : null}
       <div className={styles.layout} data-testid="workspace-layout">
         {fallback ? <AppSidebarFallback /> : inWorkspace ? <WorkspaceSidebar /> : null}
@@ -69,6 +100,6 @@ export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutP
           )}
         </main>
       </div>
-    </>
+    </PluginEditorEnvironment>
   );
 }
