@@ -1,4 +1,3 @@
-import { ArrayBufferTarget, Muxer } from 'mp4-muxer';
 import { logger } from './logger';
 
 const encodingLog = logger.namespace('opus-encoding');
@@ -79,6 +78,8 @@ function interleave(channels: Float32Array[], from: number, count: number, out: 
 async function encodeRange(buffer: AudioBuffer, startFrame: number, endFrame: number, bitrate: number): Promise<Uint8Array> {
   if (typeof AudioEncoder === 'undefined') throw new Error('AudioEncoder is not available in this environment');
   const { sampleRate, numberOfChannels } = buffer;
+  // The muxer comes with the first recording encoded, not with the start of the app.
+  const { ArrayBufferTarget, Muxer } = await import('mp4-muxer');
   const muxer = new Muxer({
     target: new ArrayBufferTarget(),
     audio: { codec: 'opus', sampleRate, numberOfChannels },
