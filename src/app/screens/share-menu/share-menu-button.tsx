@@ -6,11 +6,13 @@ import { WorkspaceShareSettingService } from '@app/modules/share-setting';
 import { Button, Menu, Tooltip } from '@app/ui';
 import { LockIcon, PublishIcon } from '@app/ui/icons';
 import type { Workspace } from '@app/workspace';
-import { forwardRef, useCallback, useEffect, type ReactNode } from 'react';
+import { forwardRef, lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
 
-import { ShareMenuContent } from './share-menu-content';
 import type { ShareMenuProps } from './share-menu-props';
 import * as styles from './share-menu.css';
+
+// The panel (members, access, publishing) comes with the first opening of the menu, not with the doc's header.
+const ShareMenuContent = lazy(() => import('./share-menu-content').then((module) => ({ default: module.ShareMenuContent })));
 
 /** Props of `ShareButton`. */
 export interface ShareButtonProps {
@@ -71,7 +73,9 @@ function ShareMenu(props: ShareMenuProps) {
       contentWrapperStyle={{ padding: 0 }}
       items={
         <div data-testid={menu.panel}>
-          <ShareMenuContent {...props} />
+          <Suspense fallback={null}>
+            <ShareMenuContent {...props} />
+          </Suspense>
         </div>
       }
     >
