@@ -5,7 +5,10 @@ import { WorkspaceDBService } from '@app/modules/db';
 import { DocScope, DocService, DocsService } from '@app/modules/docs';
 import { TagService } from '@app/modules/tag';
 import { WorkspaceScope, WorkspaceService } from '@app/workspace';
-import { IntegrationService } from './calendar-integration';
+import { CalendarEventNotes } from './calendar-event-notes';
+import { CalendarEventNoteService, IntegrationService } from './calendar-integration';
+import { CalendarStore } from './calendar-store';
+import { CalendarWorkspaceIntegration } from './calendar-workspace-integration';
 import { IntegrationPropertyService } from './integration-property-service';
 import { IntegrationRefStore } from './integration-ref-store';
 import { IntegrationServiceImpl } from './integration-service';
@@ -24,6 +27,10 @@ export function configureIntegrationModule(framework: Framework): Framework {
       ReadwiseStore,
       (provider) => new ReadwiseStore(provider.get(GlobalState), provider.get(WorkspaceService), provider.getOptional(WorkspaceServerService)),
     )
+    .store(CalendarStore, (provider) => new CalendarStore(provider.get(WorkspaceService), provider.getOptional(WorkspaceServerService)))
+    .entity(CalendarWorkspaceIntegration, [CalendarStore])
+    .service(CalendarEventNotes, [DocsService])
+    .service(CalendarEventNoteService, (provider) => provider.get(CalendarEventNotes))
     .service(IntegrationServiceImpl)
     .service(IntegrationService, (provider) => provider.get(IntegrationServiceImpl))
     .entity(ReadwiseCrawler, [ReadwiseStore])

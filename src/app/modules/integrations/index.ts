@@ -16,6 +16,10 @@ export type { DownloadedVideo, VideoDownloader } from './video-backup';
 export { CalendarEventNoteService, IntegrationService } from './calendar-integration';
 export type {
   AccountCalendar,
+  CalendarAccount,
+  CalendarPerson,
+  CalendarSubscriptionInfo,
+  WorkspaceCalendarIntegration,
   CalendarDayEvent,
   CalendarEvent,
   CalendarEventDetailLabels,
@@ -24,6 +28,22 @@ export type {
   WorkspaceCalendarItem,
 } from './calendar-integration';
 export { IntegrationServiceImpl, emptyCalendarIntegration } from './integration-service';
+export { CalendarStore } from './calendar-store';
+export { CalendarWorkspaceIntegration } from './calendar-workspace-integration';
+export type { CalendarSource } from './calendar-workspace-integration';
+export { CalendarEventNotes } from './calendar-event-notes';
+export type { CalendarEventLink } from './calendar-event-notes';
+export {
+  LABEL_SEPARATOR,
+  RANGE_SEPARATOR,
+  calendarDescriptionLines,
+  calendarDetailLines,
+  calendarEventTimeText,
+  safeCalendarLink,
+} from './calendar-event-details';
+export type { CalendarDetailLine } from './calendar-event-details';
+export { bucketEventsByDay, localDateKey, localTimeOf } from './calendar-day-buckets';
+export { useCalendarEventDetailLabels } from './calendar-detail-labels';
 export { configureIntegrationModule } from './configure-integration-module';
 export { IntegrationWriter, integrationBody } from './integration-writer';
 export type { IntegrationWriteOptions } from './integration-writer';

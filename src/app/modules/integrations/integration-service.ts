@@ -5,6 +5,7 @@ import type {
   IntegrationService as IntegrationServiceContract,
   WorkspaceCalendar,
 } from './calendar-integration';
+import { CalendarWorkspaceIntegration } from './calendar-workspace-integration';
 import { IntegrationWriter } from './integration-writer';
 import { ReadwiseIntegration } from './readwise/readwise-integration';
 
@@ -26,12 +27,13 @@ export function emptyCalendarIntegration(): CalendarIntegration {
 export class IntegrationServiceImpl extends Service implements IntegrationServiceContract {
   readonly writer: IntegrationWriter = this.framework.createEntity(IntegrationWriter);
   readonly readwise: ReadwiseIntegration = this.framework.createEntity(ReadwiseIntegration, { writer: this.writer });
-  readonly calendar: CalendarIntegration = emptyCalendarIntegration();
+  readonly calendar: CalendarWorkspaceIntegration = this.framework.createEntity(CalendarWorkspaceIntegration);
   readonly importing$: LiveData<boolean> = this.readwise.importing$;
 
   override dispose(): void {
     this.readwise.dispose();
     this.writer.dispose();
+    this.calendar.dispose();
     super.dispose();
   }
 }

@@ -13,6 +13,8 @@ export {
 } from './journal-conflicts';
 export type { JournalConflictListProps, JournalPanelDocItemProps } from './journal-conflicts';
 export { AllDocsJournalTab } from './all-docs-journal-tab';
+export { DayCalendarSection } from './day-calendar-section';
+export { DayScheduleSection } from './day-schedule-section';
 export { JournalSidePanel, EVENTS_REFRESH_MS, MARKER_KINDS, monthRange } from './journal-side-panel';
 export type { MarkerKind } from './journal-side-panel';
 export {

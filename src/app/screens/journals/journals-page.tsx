@@ -4,12 +4,16 @@ import { JournalService } from '@app/modules/journal';
 import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewTitle, WorkbenchService } from '@app/modules/workbench';
 import { Button, WeekDatePicker } from '@app/ui';
 import { TodayIcon } from '@app/ui/icons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AllDocsJournalTab } from './all-docs-journal-tab';
 import { getDateFromUrl, today } from './journal-url-date';
 import { JournalTitle } from './journal-title';
 import * as styles from './journals.css';
+
+// The day's events and schedule fill in after the page shows, as their data does: their code need not come first.
+const DayCalendarSection = lazy(() => import('./day-calendar-section').then((module) => ({ default: module.DayCalendarSection })));
+const DayScheduleSection = lazy(() => import('./day-schedule-section').then((module) => ({ default: module.DayScheduleSection })));
 
 /** The body of a day without a journal: its title line, and a button that creates the journal. */
 export function JournalPlaceholder({ dateString }: { dateString: string }) {
@@ -31,6 +35,10 @@ export function JournalPlaceholder({ dateString }: { dateString: string }) {
   return (
     <div className={styles.placeholder} data-testid="journal-placeholder">
       <JournalTitle date={dateString} overrideClassName={styles.placeholderTitle} />
+      <Suspense fallback={null}>
+        <DayCalendarSection date={dateString} />
+        <DayScheduleSection date={dateString} />
+      </Suspense>
       <div className={styles.confirmBox}>
         <TodayIcon className={styles.confirmIcon} />
         <span>{t['com.quorvantis.journal.placeholder.title']()}</span>

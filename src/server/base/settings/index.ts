@@ -4,6 +4,7 @@ export { OAUTH_PROVIDER } from './oauth-provider';
 export type { OAuthProvider } from './oauth-provider';
 export type {
   BlobUploadMethod,
+  CalendarSettings,
   CopilotProviderSettings,
   PreviewImageType,
   PreviewSettings,

@@ -66,6 +66,13 @@ export interface ServerSettings {
   previews: PreviewSettings;
   search: SearchSettings;
   research: ResearchSettings;
+  calendars: CalendarSettings;
+}
+
+/** The calendar feeds the server fetches for its users. */
+export interface CalendarSettings {
+  /** Closed address ranges (and ports) opened to feed fetches, for tests against loopback; none by default. */
+  allowedAddresses: string[];
 }
 
 /** The research tools agents use, served by an outside search service. */

@@ -164,6 +164,7 @@ const ENVIRONMENT = z.object({
     z.array(z.enum(['png', 'jpeg', 'gif', 'webp', 'avif', 'svg'])).min(1, 'must name at least one image type'),
   ),
   QUORVANTIS_PREVIEW_ALLOWED_ADDRESSES: commaList.pipe(z.array(addressAllowance)),
+  QUORVANTIS_CALENDAR_ALLOWED_ADDRESSES: commaList.pipe(z.array(addressAllowance)),
   QUORVANTIS_PREVIEWS_PER_MINUTE: z.coerce.number().int().min(1).max(100_000).default(60),
   QUORVANTIS_PROXIED_IMAGES_PER_MINUTE: z.coerce.number().int().min(1).max(100_000).default(300),
 });
@@ -281,5 +282,6 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       previewsPerMinute: env.QUORVANTIS_PREVIEWS_PER_MINUTE,
       imagesPerMinute: env.QUORVANTIS_PROXIED_IMAGES_PER_MINUTE,
     },
+    calendars: { allowedAddresses: env.QUORVANTIS_CALENDAR_ALLOWED_ADDRESSES },
   };
 }

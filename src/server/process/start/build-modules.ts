@@ -1,7 +1,9 @@
 import { ServerError } from '../../base/errors';
 import { createServerLogger } from '../../base/logger';
 import type { ServerModule } from '../../base/server-module';
+import { OutsideFetch, OUTSIDE_FETCH_USER_AGENT, parseAllowance } from '../../access/outside-fetch';
 import { authModule } from '../../modules/auth';
+import { CalendarFeeds, calendarModule, FEED_TIMEOUT_MS } from '../../modules/calendar';
 import { blobsModule } from '../../modules/blobs';
 import { commentsModule } from '../../modules/comments';
 import { configModule, DEFAULT_CONFIG_SOURCES } from '../../modules/config';
@@ -93,7 +95,8 @@ function accountModules({
 }
 
 /** The workspace, member, sharing, notification and project modules. */
-function workspaceModules({ base, stores, layer, removal }: ModuleParts): [ServerModule[], SharingModule] {
+function workspaceModules(parts: ModuleParts): [ServerModule[], SharingModule] {
+  const { base, stores, layer, removal } = parts;
   const { settings, realtime, clock } = base;
   const { workspaces, docs, users, profiles, notifier } = stores;
   const { access, evictions } = layer;
@@ -104,8 +107,22 @@ function workspaceModules({ base, stores, layer, removal }: ModuleParts): [Serve
     sharing,
     notificationsModule({ notifier, access, limiter: layer.limiter, users, workspaces, profiles }),
     projectsModule({ projects: stores.projects, access }),
+    calendarModule({ calendars: stores.calendars, feeds: calendarFeeds(parts), access }),
   ];
   return [modules, sharing];
+}
+
+/** The feed reader of the calendars, with its own allowances: a feed test opens loopback to feeds only. */
+function calendarFeeds({ base }: ModuleParts): CalendarFeeds {
+  const outside = new OutsideFetch(
+    {
+      timeoutMs: FEED_TIMEOUT_MS,
+      allowances: base.settings.calendars.allowedAddresses.map(parseAllowance),
+      userAgent: OUTSIDE_FETCH_USER_AGENT,
+    },
+    base.options.resolveHost,
+  );
+  return new CalendarFeeds(outside, createServerLogger('calendar'), base.clock);
 }
 
 /** The chat model a transcript's summary is asked of: the operator's, else the provider's first. */

@@ -3,6 +3,7 @@ import { ROUTES } from '@protocol';
 import { createServerLogger } from '../../base/logger';
 import { AccessTokenStore } from '../../records/access-tokens';
 import { BlobCollector, BlobRecords, BlobStore } from '../../records/blobs';
+import { CalendarStore } from '../../records/calendars';
 import { CommentStore } from '../../records/comments';
 import { CopilotStore } from '../../records/copilot';
 import { DocHistoryStore } from '../../records/doc-history';
@@ -45,6 +46,7 @@ export interface ServerStores {
   comments: CommentStore;
   search: SearchIndexStore;
   transcripts: TranscriptStore;
+  calendars: CalendarStore;
 }
 
 /** Builds the stores; none of them does any work before it is asked. */
@@ -78,5 +80,6 @@ export function buildStores({ settings, options, db, realtime, clock }: ServerBa
     comments: new CommentStore(db),
     search: new SearchIndexStore(db),
     transcripts: new TranscriptStore(db),
+    calendars: new CalendarStore(db),
   };
 }

@@ -14,6 +14,7 @@ import { IntegrationsIcon, ReadwiseLogoDuotoneIcon } from '@app/ui/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SettingGroup, SettingRow, SettingSelect } from '../setting-row';
+import { CalendarCard } from './integrations-calendar-card';
 import type { SettingTabEntry } from '../setting-tab-registry';
 import * as styles from '../settings.css';
 
@@ -313,6 +314,7 @@ export function IntegrationsTab() {
     <div data-testid="setting-integrations">
       <h2 className={styles.heading}>{t.t('com.quorvantis.integration.integrations')}</h2>
       {integrations ? <ReadwiseCard readwise={integrations.readwise} /> : null}
+      {integrations ? <CalendarCard calendar={integrations.calendar} /> : null}
     </div>
   );
 }
