@@ -25,6 +25,7 @@ export { SignInDialog } from './sign-in/sign-in-dialog';
 export { SignInPanel } from './sign-in/sign-in-panel';
 export type { SignInPanelProps } from './sign-in/sign-in-panel';
 export { AppSignInPanel, SignInRoute } from './sign-in/sign-in-route';
+export { LazyAppSignInPanel } from './sign-in/lazy-sign-in-panel';
 export { initialSignInState } from './sign-in/sign-in-state';
 export type { SignInState, SignInStepName } from './sign-in/sign-in-state';
 export { showLocalAuthOutbox } from './sign-in/local-auth-notices';

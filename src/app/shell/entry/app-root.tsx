@@ -2,7 +2,7 @@ import { type FrameworkProvider, getGlobalAtomStore, FrameworkRoot } from '@app/
 import { I18nProvider } from '@app/infra/i18n';
 import { errorReporting } from '@app/infra/telemetry';
 import { SignInPanelProvider } from '@app/screens/not-found';
-import { AppSignInPanel } from '@app/shell/auth';
+import { LazyAppSignInPanel } from '@app/shell/auth';
 import { NotificationCenter } from '@app/ui';
 import { useEffect, useMemo } from 'react';
 import { createBrowserRouter, type RouteObject, RouterProvider } from 'react-router-dom';
@@ -25,7 +25,7 @@ export function AppRoot({ framework, routes = appRoutes }: { framework: Framewor
       <RootProviders store={getGlobalAtomStore()}>
         <I18nProvider>
           {/* The not-found page hosts the app's sign-in panel without depending on the auth screens. */}
-          <SignInPanelProvider value={AppSignInPanel}>
+          <SignInPanelProvider value={LazyAppSignInPanel}>
             <RouterProvider router={router} />
           </SignInPanelProvider>
           <NotificationCenter />

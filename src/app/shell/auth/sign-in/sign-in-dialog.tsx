@@ -1,7 +1,7 @@
 import type { DialogComponentProps, GlobalDialogSchema } from '@app/modules/workbench';
 import { Modal } from '@app/ui';
 
-import { AppSignInPanel } from './sign-in-route';
+import { LazyAppSignInPanel } from './lazy-sign-in-panel';
 
 /** The "sign-in" global dialog: the panel in a modal that closes on sign-in and on skip. */
 export function SignInDialog({ close, step, server }: DialogComponentProps<GlobalDialogSchema, 'sign-in'>) {
@@ -14,7 +14,7 @@ export function SignInDialog({ close, step, server }: DialogComponentProps<Globa
       }}
       contentOptions={{ 'data-testid': 'sign-in-dialog' }}
     >
-      <AppSignInPanel
+      <LazyAppSignInPanel
         initStep={step}
         server={server}
         onSkip={() => close()}
