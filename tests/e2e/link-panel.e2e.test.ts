@@ -78,6 +78,8 @@ describe('the link panel under a page', () => {
     const preview = group.locator('[data-testid="backlink-preview"]');
     await poll(() => preview.count()).toBe(1);
     await expect(preview.textContent()).resolves.toContain('Harbour tides are logged in');
+    // The passage is shown as read-only blocks of the answer text renderer, not as Markdown text.
+    await poll(() => preview.locator('text-renderer [data-testid="backlink-preview-renderer"] quorvantis-paragraph').count()).toBe(1);
 
     await preview.click();
     await page.waitForURL((url) => url.pathname === `/workspace/${workspaceId}/${sourceId}`);

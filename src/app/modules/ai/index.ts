@@ -99,3 +99,52 @@ export type {
   AIPanelGeneratingConfig,
   AIPanelState,
 } from './panel';
+export { AIScrollableTextRenderer } from './chat/ai-scrollable-text-renderer';
+export { createScrollableTextRenderer } from './chat/create-scrollable-text-renderer';
+export { insertMarkdownAbove, insertMarkdownBelow, replaceWithMarkdown } from './answer-insertion';
+export {
+  describeAttachment,
+  downloadAttachmentBlob,
+  downloadBlob,
+  getAttachmentKind,
+  isAttachmentBlockModel,
+  isImageBlockModel,
+} from './attachment-info';
+export type { AttachmentDescription, AttachmentKind } from './attachment-info';
+export { copyMarkdownToClipboard } from './copy-markdown-to-clipboard';
+export { createTextRenderer } from './create-text-renderer';
+export { docToMarkdown } from './doc-to-markdown';
+export { extractHtmlDocument } from './extract-html-document';
+export { extractSelectionForAI } from './extract-selection-for-ai';
+export { findNoteModelOfBlock } from './find-note-model-of-block';
+export { imageActionNames } from './image-action-names';
+export { canvasToBlob, fetchImageToFile, randomSeed, readBlobAsDataURL } from './image-files';
+export { mindmapTreeToMarkdownList } from './mindmap-tree-to-markdown-list';
+export type { MindmapListNode } from './mindmap-tree-to-markdown-list';
+export { registerAIAnswerElements } from './register-ai-answer-elements';
+export { getRendererPageExtensions } from './renderer-page-extensions';
+export { reportAIAction } from './report-ai-action';
+export {
+  extractPageSelection,
+  getSelectedAttachments,
+  getSelectedBlockComponents,
+  getSelectedImageFiles,
+  getSelectedTextContent,
+  getTextBeforeCaret,
+} from './selection-extraction';
+export type { AIAttachmentRef, PageSelectionMaterial, SelectionTextFormat } from './selection-extraction';
+export { TEXT_RENDERER_CONVERSION_MEASURE, TextRenderer } from './text-renderer';
+export type { TextRendererOptions } from './text-renderer';
+export { TextRendererComponent } from './text-renderer-component';
+export type { TextRendererComponentProps } from './text-renderer-component';
+export {
+  EDGELESS_COPILOT_WIDGET,
+  extractWhiteboardSelection,
+  getCopilotSelectedElements,
+  getEdgelessCopilotWidget,
+  getEdgelessNoteElement,
+  getSelectedImageAttachment,
+  getSurfaceElement,
+  selectedElementsToCanvas,
+} from './whiteboard-selection';
+export type { WhiteboardSelectionMaterial } from './whiteboard-selection';

@@ -4,10 +4,22 @@ import { EditorService } from '@app/modules/editor';
 import type { EditorContainer } from '@app/modules/editor-host';
 import { StrandworkEditor } from '@app/modules/editor-host';
 import { EditorSettingReader } from '@app/modules/editor-setting';
+import { BacklinkPreviewRendererContext, PlainBacklinkPreview, type BacklinkPreviewRendererProps } from '@app/screens/bi-directional-link-panel';
 import type { DisposableMember } from '@framework/global';
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, type ReactNode } from 'react';
 
 import * as styles from './doc-page.css';
+
+// The answer renderer brings an editor of its own: it comes with the first backlink shown, the plain text meanwhile.
+const BacklinkTextPreview = lazy(() => import('./backlink-text-preview').then((module) => ({ default: module.BacklinkTextPreview })));
+
+function LazyBacklinkTextPreview(props: BacklinkPreviewRendererProps) {
+  return (
+    <Suspense fallback={<PlainBacklinkPreview {...props} />}>
+      <BacklinkTextPreview {...props} />
+    </Suspense>
+  );
+}
 
 export interface DocPageEditorProps {
   onLoad?: (container: EditorContainer) => DisposableMember | void;
@@ -51,17 +63,19 @@ export function DocPageEditor({ onLoad, readonly, sharedCommentable, docInfo }: 
       {headerImage && mode !== 'edgeless' ? (
         <img className={styles.headerImage} src={headerImage} alt="Document header" data-testid="doc-header-image" />
       ) : null}
-      <StrandworkEditor
-        className={[styles.editor, !shared && fullWidth ? 'full-screen' : '', shared ? 'is-public' : ''].filter(Boolean).join(' ')}
-        mode={mode}
-        defaultOpenProperty={defaultOpenProperty}
-        page={store}
-        shared={shared}
-        sharedCommentable={sharedCommentable}
-        readonly={readonly}
-        onEditorReady={onLoad}
-        docInfo={displayDocInfo && !shared ? docInfo : undefined}
-      />
+      <BacklinkPreviewRendererContext.Provider value={LazyBacklinkTextPreview}>
+        <StrandworkEditor
+          className={[styles.editor, !shared && fullWidth ? 'full-screen' : '', shared ? 'is-public' : ''].filter(Boolean).join(' ')}
+          mode={mode}
+          defaultOpenProperty={defaultOpenProperty}
+          page={store}
+          shared={shared}
+          sharedCommentable={sharedCommentable}
+          readonly={readonly}
+          onEditorReady={onLoad}
+          docInfo={displayDocInfo && !shared ? docInfo : undefined}
+        />
+      </BacklinkPreviewRendererContext.Provider>
     </>
   );
 }
