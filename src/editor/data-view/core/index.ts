@@ -33,6 +33,8 @@ export { PropertyBase, ShownProperty } from './view/property-base';
 export { RowBase } from './view/row-base';
 export { CellBase } from './view/cell-base';
 export { computedWithLock } from './view/computed-with-lock';
+export { computedKeyed, idsKey, jsonKey } from './view/computed-keyed';
+export type { DeferralSettings } from './view/off-frame-derivation';
 export { createTraitKey } from './view/trait-key';
 export type { TraitKey } from './view/trait-key';
 export { propertyInsertIndex } from './view/insert-index';

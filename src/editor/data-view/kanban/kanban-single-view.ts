@@ -5,7 +5,10 @@ import {
   GroupTrait,
   SingleViewBase,
   SortManager,
+  computedKeyed,
   emptyFilterGroup,
+  idsKey,
+  jsonKey,
   filterTraitKey,
   groupPropertiesOps,
   groupTraitKey,
@@ -42,20 +45,21 @@ export class KanbanSingleView extends SingleViewBase<KanbanColumn> {
   constructor(manager: ViewManager, id: string) {
     super(manager, id);
     this.columns$ = computed(() => readKanbanColumns(this.data$.value));
-    this.propertiesRaw$ = computed(() => {
+    // Kept while the order stays: a column's setting rewrites the record without re-deriving the cards.
+    this.propertiesRaw$ = computedKeyed(() => {
       const existing = this.dataSource.properties$.value;
       const known = new Set(existing);
       const listed = [...new Set(this.columns$.value.map((entry) => entry.id))].filter((propertyId) => known.has(propertyId));
       const listedSet = new Set(listed);
       return [...listed, ...existing.filter((propertyId) => !listedSet.has(propertyId))].map((propertyId) => this.propertyGetOrCreate(propertyId));
-    });
+    }, idsKey);
     this.properties$ = computed(() => this.propertiesRaw$.value.filter((property) => !property.hide$.value));
     this.detailProperties$ = computed(() => this.propertiesRaw$.value.filter((property) => property.type$.value !== 'title'));
-    this.filter$ = computed(() => {
+    this.filter$ = computedKeyed(() => {
       const filter = this.data$.value?.filter;
       return isRecord(filter) ? (filter as unknown as FilterGroup) : emptyFilterGroup;
-    });
-    this.groupBy$ = computed(() => {
+    }, jsonKey);
+    this.groupBy$ = computedKeyed(() => {
       const stored = this.data$.value?.groupBy;
       const groupBy = isRecord(stored) ? (stored as Partial<GroupBy>) : undefined;
       // A property that can no longer group (its type changed, it was deleted) gives way to the best one left.
@@ -68,11 +72,11 @@ export class KanbanSingleView extends SingleViewBase<KanbanColumn> {
           : groupBy && resolveKanbanGroupBy(this.dataSource, groupBy, false);
       if (!usable) return undefined;
       return typeof usable.hideEmpty === 'boolean' ? usable : { ...usable, hideEmpty: isHideEmptyDefault(usable.name) };
-    });
-    this.sortList$ = computed(() => {
+    }, jsonKey);
+    this.sortList$ = computedKeyed(() => {
       const sort = this.data$.value?.sort;
       return isRecord(sort) ? (sort as unknown as Sort) : undefined;
-    });
+    }, jsonKey);
     this.header$ = computed(() => readKanbanHeader(this.data$.value));
     this.mainProperties$ = computed(
       () =>
@@ -214,7 +218,7 @@ export class KanbanSingleView extends SingleViewBase<KanbanColumn> {
   }
 
   isShow(rowId: string): boolean {
-    return isShowByFilter(this, this.filter$.value, rowId, this.data$.value);
+    return isShowByFilter(this, this.filter$.value, rowId, this.data$.peek());
   }
 
   override rowsMapping(rows: RowBase[]): RowBase[] {

@@ -6,7 +6,9 @@ import {
   RowBase,
   SingleViewBase,
   SortManager,
+  computedKeyed,
   emptyFilterGroup,
+  jsonKey,
   filterTraitKey,
   isShowByFilter,
   sortTraitKey,
@@ -86,8 +88,8 @@ export class ListSingleView extends SingleViewBase<ListProperty> {
       return titleColumn === undefined ? {} : { titleColumn };
     });
     this.readonly$ = computed(() => this.dataSource.readonly$.value);
-    this.filter$ = computed(() => (this.data$.value?.filter as FilterGroup | undefined) ?? emptyFilterGroup);
-    this.sortList$ = computed(() => this.data$.value?.sort as Sort | undefined);
+    this.filter$ = computedKeyed(() => (this.data$.value?.filter as FilterGroup | undefined) ?? emptyFilterGroup, jsonKey);
+    this.sortList$ = computedKeyed(() => this.data$.value?.sort as Sort | undefined, jsonKey);
     this.pageSize$ = computed(() => readListPageSize(this.data$.value?.pageSize));
     this.sortManager = this.traitSet(
       sortTraitKey,
@@ -114,7 +116,7 @@ export class ListSingleView extends SingleViewBase<ListProperty> {
   }
 
   isShow(rowId: string): boolean {
-    return isShowByFilter(this, this.filter$.value, rowId, this.data$.value);
+    return isShowByFilter(this, this.filter$.value, rowId, this.data$.peek());
   }
 
   /** Whether the row or any row below it matches the search and filter, so a matching subtask keeps its parents. */

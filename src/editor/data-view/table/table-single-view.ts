@@ -5,7 +5,10 @@ import {
   GroupTrait,
   SingleViewBase,
   SortManager,
+  computedKeyed,
   emptyFilterGroup,
+  idsKey,
+  jsonKey,
   filterTraitKey,
   groupPropertiesOps,
   groupTraitKey,
@@ -42,13 +45,14 @@ export class TableSingleView extends SingleViewBase<TableProperty> implements Ta
     super(manager, id);
     this.columns$ = computed(() => readTableColumns(this.data$.value));
     this.columnsMap$ = computed(() => new Map(this.columns$.value.map((column) => [column.id, column])));
-    this.propertiesRaw$ = computed(() => {
+    // Kept while the order stays: a width or a statistic rewrites the columns without re-deriving the rows.
+    this.propertiesRaw$ = computedKeyed(() => {
       const existing = this.dataSource.properties$.value;
       const known = new Set(existing);
       const listed = this.columns$.value.map((column) => column.id).filter((columnId) => known.has(columnId));
       const listedSet = new Set(listed);
       return [...listed, ...existing.filter((propertyId) => !listedSet.has(propertyId))].map((propertyId) => this.propertyGetOrCreate(propertyId));
-    });
+    }, idsKey);
     this.properties$ = computed(() => this.propertiesRaw$.value.filter((property) => !property.hide$.value));
     this.detailProperties$ = computed(() => this.propertiesRaw$.value.filter((property) => property.type$.value !== 'title'));
     this.computedProperties$ = computed(() =>
@@ -59,9 +63,9 @@ export class TableSingleView extends SingleViewBase<TableProperty> implements Ta
         return entry;
       }),
     );
-    this.filter$ = computed(() => (this.data$.value?.filter as FilterGroup | undefined) ?? emptyFilterGroup);
-    this.groupBy$ = computed(() => this.data$.value?.groupBy as GroupBy | undefined);
-    this.sortList$ = computed(() => this.data$.value?.sort as Sort | undefined);
+    this.filter$ = computedKeyed(() => (this.data$.value?.filter as FilterGroup | undefined) ?? emptyFilterGroup, jsonKey);
+    this.groupBy$ = computedKeyed(() => this.data$.value?.groupBy as GroupBy | undefined, jsonKey);
+    this.sortList$ = computedKeyed(() => this.data$.value?.sort as Sort | undefined, jsonKey);
     this.mainProperties$ = computed(() => {
       const header = this.data$.value?.header;
       if (typeof header === 'object' && header !== null) return header as { titleColumn?: string; iconColumn?: string };
@@ -128,7 +132,7 @@ export class TableSingleView extends SingleViewBase<TableProperty> implements Ta
   }
 
   isShow(rowId: string): boolean {
-    return isShowByFilter(this, this.filter$.value, rowId, this.data$.value);
+    return isShowByFilter(this, this.filter$.value, rowId, this.data$.peek());
   }
 
   override rowsMapping(rows: RowBase[]): RowBase[] {

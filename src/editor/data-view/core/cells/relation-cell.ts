@@ -64,11 +64,13 @@ export class RelationCell extends CellRendererBase {
     if (this._menu) return;
     const own = this.cell.rowId;
     const others = this.view.rowIds$.value.filter((id) => id !== own);
+    // One set of the links for every entry: a search of the list per entry made the menu of a long view quadratic.
+    const linked = computed(() => new Set(this._ids));
     const items = others.length
       ? others.map((rowId) =>
           menuItems.checkbox({
             name: this._titleOf(rowId),
-            checked: computed(() => this._ids.includes(rowId)),
+            checked: computed(() => linked.value.has(rowId)),
             select: () => {
               const ids = this._ids;
               this.valueSetImmediate(ids.includes(rowId) ? ids.filter((id) => id !== rowId) : [...ids, rowId]);

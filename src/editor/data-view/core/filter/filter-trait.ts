@@ -79,6 +79,11 @@ function propertySet(properties: readonly string[]): ReadonlySet<string> {
 
 const referencesOf = new WeakMap<object, string[]>();
 
+/** The property ids a filter's conditions name, each once; nothing for a filter that is no group. */
+export function filterPropertyIds(filter: FilterGroup | undefined): string[] {
+  return typeof filter === 'object' && filter !== null ? referencedProperties(filter) : [];
+}
+
 function referencedProperties(filter: FilterGroup): string[] {
   let names = referencesOf.get(filter);
   if (!names) {

@@ -7,7 +7,12 @@ import { dataTypes } from '../types/data-types';
 import { CellBase } from './cell-base';
 import { propertyCellReader } from './cell-values';
 import type { PropertyCellReader } from './cell-values';
+import { filterPropertyIds, filterTraitKey } from '../filter/filter-trait';
+import { sortTraitKey } from '../sort/sort-manager';
 import { computedWithLock } from './computed-with-lock';
+import { jsonKey } from './computed-keyed';
+import { OffFrameDerivation } from './off-frame-derivation';
+import type { DeferralSettings } from './off-frame-derivation';
 import type { PropertyBase } from './property-base';
 import { RowBase } from './row-base';
 import type { DataSource, RowPosition, SingleView, Variable, ViewManager, ViewMeta, ViewRecord } from './model-types';
@@ -33,6 +38,9 @@ export abstract class SingleViewBase<P extends PropertyBase = PropertyBase> impl
   readonly vars$: ReadonlySignal<Variable[]>;
   /** One reader per property of the view, hidden ones included, rebuilt when a type, data or the order changes. */
   readonly cellReaders$: ReadonlySignal<Map<string, PropertyCellReader>>;
+  /** When a change of the search, filter or sort re-derives the rows between frames instead of on the frame. */
+  readonly rowsDeferral: DeferralSettings = { frameMs: 16, minimumRows: 5000, longTaskMs: 50 };
+  private readonly _rowsDerivation: OffFrameDerivation<RowBase[]>;
   // Rows and cells live as long as the source lists their row: a change of the list makes only the new ones.
   private _rowModels = new Map<string, RowBase>();
   private readonly _cells = new Map<string, Map<string, CellBase>>();
@@ -68,10 +76,14 @@ export abstract class SingleViewBase<P extends PropertyBase = PropertyBase> impl
       for (const rowId of this._cells.keys()) if (!next.has(rowId)) this._cells.delete(rowId);
       return rows;
     });
-    this.rows$ = computedWithLock(
-      computed(() => this.rowsMapping(this.rowsRaw$.value)),
-      this.isLocked$,
-    );
+    this._rowsDerivation = new OffFrameDerivation({
+      key: () => this.rowsSettingsKey(),
+      size: () => this.rowsRaw$.value.length,
+      derive: () => this.rowsMapping(this.rowsRaw$.value),
+      prepare: () => this.prepareRowsMapping(),
+      settings: this.rowsDeferral,
+    });
+    this.rows$ = computedWithLock(this._rowsDerivation.value$, this.isLocked$);
     this.rowIds$ = computed(() => this.rows$.value.map((row) => row.rowId));
     this.cellReaders$ = computed(() => {
       const readers = new Map<string, PropertyCellReader>();
@@ -216,6 +228,37 @@ export abstract class SingleViewBase<P extends PropertyBase = PropertyBase> impl
 
   rowGetOrCreate(rowId: string): RowBase {
     return new RowBase(this, rowId);
+  }
+
+  /** Resolves once the rows follow the current search, filter and sort (at once unless they are being re-derived). */
+  rowsSettled(): Promise<void> {
+    return this._rowsDerivation.settled();
+  }
+
+  /** The search, filter and sort the rows follow, as one key; read tracked. */
+  protected rowsSettingsKey(): string {
+    const filter = this.traitGet(filterTraitKey)?.filter$.value;
+    const sort = this.traitGet(sortTraitKey)?.sort$.value;
+    try {
+      return jsonKey([this.searchString.value, filter ?? null, sort ?? null]);
+    } catch {
+      // Settings that cannot be keyed are followed on the spot.
+      return '\u0000unkeyed';
+    }
+  }
+
+  /** Reads, a row at a time, the cells the filter and the sort will compare, so that their values are at hand. */
+  protected *prepareRowsMapping(): Generator<void> {
+    const filter = this.traitGet(filterTraitKey)?.filter$.peek();
+    const rules = this.traitGet(sortTraitKey)?.sortList$.peek() ?? [];
+    const sorted = rules.flatMap((rule) => (typeof rule?.ref?.name === 'string' ? [rule.ref.name] : []));
+    const known = new Set(this.dataSource.properties$.peek());
+    const propertyIds = [...new Set([...filterPropertyIds(filter), ...sorted])].filter((propertyId) => known.has(propertyId));
+    if (propertyIds.length === 0) return;
+    for (const row of this.rowsRaw$.peek()) {
+      for (const propertyId of propertyIds) this.cellJsonValueGet(row.rowId, propertyId);
+      yield;
+    }
   }
 
   /** Search and filter; view types that sort pass the result through their sort. */

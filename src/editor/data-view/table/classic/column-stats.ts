@@ -79,10 +79,13 @@ export class DatabaseColumnStatsCell extends SignalWatcher(DisposablesMixin(Shad
   private readonly _column$ = signal<TableProperty | undefined>(undefined);
   private readonly _group$ = signal<Group | undefined>(undefined);
 
-  /** Raw values of the group's rows when grouped, the JSON values of the view's rows otherwise. */
+  /**
+   * Raw values of the group's rows when grouped, the JSON values of the view's rows otherwise; none while the column
+   * has no statistic, so that a table of many rows reads no column it shows nothing for.
+   */
   readonly cellValues$ = computed((): unknown[] => {
     const column = this._column$.value;
-    if (!column) return [];
+    if (!column || this.statsFunc$.value === undefined) return [];
     const group = this._group$.value;
     if (group) return group.rows.map((row) => column.valueGet(row.rowId));
     return column.cells$.value.map((cell) => cell.jsonValue$.value);

@@ -292,6 +292,25 @@ describe('RelationCell', () => {
     expect(menu.textContent).toContain('No other rows to link');
   });
 
+  it('marks the rows it links in its menu, and choosing a row links it or unlinks it', async () => {
+    const { container, stored, view } = await cellOf({ id: 'rel', type: 'text' }, [], RelationCell);
+    const other = view.rowAdd('end')!;
+    await userEvent.click(container.element);
+    await frames(3);
+    const entry = () =>
+      Array.from(document.querySelectorAll('quorvantis-menu quorvantis-menu-button')).find((button) => button.textContent!.includes('Untitled'))!;
+    const checked = () => entry().querySelector('svg[style*="1E96EB"]') !== null;
+    expect(checked()).toBe(false);
+    await userEvent.click(entry());
+    await frames();
+    expect(stored()).toEqual([other]);
+    expect(checked()).toBe(true);
+    await userEvent.click(entry());
+    await frames();
+    expect(stored()).toEqual([]);
+    expect(checked()).toBe(false);
+  });
+
   it('does not draw ids of rows the view does not show', async () => {
     const { container } = await cellOf({ id: 'rel', type: 'text' }, ['missing', 'r1'], RelationCell);
     expect(container.element.querySelectorAll('.relation-cell-chip')).toHaveLength(1);
