@@ -6,7 +6,7 @@
 // the document updates of the stroke (its start, every 21 points, its end: 30 for 601 points).
 // The baseline writes the same growing point list straight into a stashed stroke model per move,
 // the least work a local stroke can do; the ratio compares p50.
-import { BrushTool } from '@editor/gfx/tools';
+import { BrushTool } from '@editor/gfx/brush';
 import type { BrushElementModel } from '@editor/model';
 import type { CanvasRenderer } from '@editor/surface';
 import { bench, describe } from 'vitest';

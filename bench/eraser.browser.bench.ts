@@ -5,7 +5,7 @@
 // of each move's handler p50 and p99 against the 16.7 ms frame, and the trail outlines computed
 // per frame (at most one). The baseline is the plain walk of the same hit tests over every
 // candidate per move, as a tool without the element index would do it; the ratio compares p50.
-import { EraserTool } from '@editor/gfx/tools';
+import { EraserTool } from '@editor/gfx/brush';
 import { isCanvasBlockModel } from '@editor/shared';
 import { Bound, linePolygonIntersects } from '@framework/global';
 import type { IVec } from '@framework/global';

@@ -14,7 +14,7 @@ import { mountNoteBoard } from '../src/editor/blocks/note/__tests__/edgeless-not
 import { hostPointerEvent } from '../src/editor/gfx/tools/__tests__/drawing-board';
 import type { NoteBoard } from '../src/editor/blocks/note/__tests__/edgeless-note-board';
 import { edgelessModeViewExtensions } from '../src/editor/edgeless-mode';
-import { NoteTool } from '../src/editor/gfx/tools';
+import { NoteTool } from '../src/editor/gfx/note';
 import { describeRounds, median, once, runOnce } from './bench-rounds';
 
 const NOTES = 200;

@@ -15,7 +15,7 @@ import { bench, describe } from 'vitest';
 import { note, p, page, surface } from '../src/editor/blocks/__tests__/page-fixture';
 import { mountPresentation } from '../src/editor/blocks/frame/__tests__/presentation-board';
 import type { PresentationBoard } from '../src/editor/blocks/frame/__tests__/presentation-board';
-import { presentBound } from '../src/editor/blocks/frame';
+import { presentBound } from '../src/editor/gfx/frame';
 import { once, runOnce } from './bench-rounds';
 import { formatMs } from './compare';
 import { afterNextPaint, percentile } from './paint-timing';

@@ -202,6 +202,8 @@ export type { StrokePoint } from './elements/brush/stroke-points';
 export { GroupElementModel } from './elements/group/group-element-model';
 export { TextElementModel } from './elements/text/text-element-model';
 export { MindmapElementModel } from './elements/mindmap/mindmap-element-model';
+export { ELEMENT_MODEL_CLASSES, isElementOfType } from './elements/element-model-map';
+export type { SurfaceElementModelMap, SurfaceElementType } from './elements/element-model-map';
 export type { MindmapNodeProps } from './elements/mindmap/mindmap-element-model';
 export { MINDMAP_CONNECTOR_CACHE_KEY } from './elements/mindmap/mindmap-connectors';
 export type { MindmapConnectorEntry } from './elements/mindmap/mindmap-connectors';

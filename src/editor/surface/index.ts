@@ -1,5 +1,6 @@
 export { CanvasRenderer } from './renderer/canvas-renderer';
-export type { CanvasRendererOptions, RendererPlatform } from './renderer/canvas-renderer';
+export type { CanvasRendererOptions } from './renderer/canvas-renderer';
+export type { RendererPlatform } from './renderer/low-zoom-gesture-guard';
 export { applyCanvasLayout, computeCanvasLayout } from './renderer/canvas-layout';
 export { setMatrix } from './renderer/set-matrix';
 export type { CanvasLayout } from './renderer/canvas-layout';

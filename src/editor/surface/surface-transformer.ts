@@ -81,6 +81,7 @@ export class SurfaceBlockTransformer extends BaseBlockTransformer<SurfaceSnapsho
       ...draft,
       // A version below the current one is kept on the created block, so it can be found and migrated.
       version,
+      // cast: the boxed map is what the snapshot stores; its props type names the unboxed record
       props: { elements: this.internalPrimitives.Boxed(map) as unknown as SurfaceSnapshotProps['elements'] },
     };
   }

@@ -47,6 +47,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let start = 0; start < bytes.length; start += ENCODE_CHUNK) {
     const chunk = bytes.subarray(start, start + ENCODE_CHUNK);
+    // cast: fromCharCode.apply takes any array-like of numbers at run time; its type asks for number[]
     parts.push(btoa(String.fromCharCode.apply(null, chunk as unknown as number[])));
   }
   return parts.join('');

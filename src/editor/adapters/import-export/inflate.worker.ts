@@ -3,7 +3,7 @@
 import { ArchiveTooLargeError, inflateEntry } from './inflate-entry';
 import type { InflateRequest, InflateResponse } from './entry-inflater';
 
-const scope = globalThis as unknown as {
+const scope = globalThis as {
   onmessage: ((event: MessageEvent<InflateRequest>) => void) | null;
   postMessage(message: InflateResponse, transfer?: Transferable[]): void;
 };

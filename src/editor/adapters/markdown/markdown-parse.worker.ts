@@ -4,7 +4,7 @@ import type { MarkdownParseReply, MarkdownParseRequest } from './markdown-parse-
 import { parseMarkdownSegments } from './markdown-segments';
 import { WORKER_MARKDOWN_PREPROCESSORS } from './worker-preprocessors';
 
-const scope = self as unknown as {
+const scope = self as {
   postMessage(message: MarkdownParseReply): void;
   onmessage: ((event: MessageEvent<MarkdownParseRequest>) => void) | null;
 };

@@ -155,6 +155,7 @@ export class PasteTr {
     const link = (only?.attributes as Record<string, unknown> | undefined)?.link;
     this.std.store.transact(() => {
       if (point.length > 0 && only && link !== undefined && link !== null) {
+        // cast: the pasted delta's attributes are the editor's own, which the text's generic format type does not name
         text.format(point.index, point.length, only.attributes as never);
       } else {
         text.applyDelta(replaceRange(point.index, point.length, deltas));

@@ -94,7 +94,7 @@ function remapSurface(snapshot: BlockSnapshot, ids: IdMap): void {
 }
 
 function remapDatabase(model: BlockModel, ids: IdMap): void {
-  const props = model.props as unknown as Json;
+  const props = model.props as Json;
   const cells = props.cells;
   if (!isRecord(cells)) return;
   const columns = Array.isArray(props.columns) ? (props.columns as Json[]) : [];
@@ -144,12 +144,13 @@ function remapReferences(model: BlockModel, ids: IdMap): void {
   }
   if (updates.length === 0) return;
   model.store.transact(() => {
+    // cast: a reference is one of the editor's inline attributes, which the text's generic format type does not name
     for (const { index, length, reference } of updates) text.format(index, length, { reference } as never);
   });
 }
 
 function remapSurfaceRef(model: BlockModel, ids: IdMap): void {
-  const props = model.props as unknown as Json;
+  const props = model.props as Json;
   const reference = props.reference;
   if (typeof reference !== 'string' || !reference) return;
   let mapped = ids.get(reference);
@@ -158,7 +159,7 @@ function remapSurfaceRef(model: BlockModel, ids: IdMap): void {
 }
 
 function remapDocEmbed(model: BlockModel, ids: IdMap): void {
-  const pageId = (model.props as unknown as Json).pageId;
+  const pageId = (model.props as Json).pageId;
   if (typeof pageId !== 'string' || !pageId || model.store.workspace.getDoc(pageId)) return;
   model.store.updateBlock(model, { pageId: ids.map(pageId) });
 }

@@ -69,7 +69,7 @@ export class CodeBlockClipboardController extends LifeCycleWatcher {
     const text = std.selection.find(TextSelection);
     if (plain && text) {
       const model = store.getModelById(text.from.blockId);
-      const view = model?.flavour === CODE ? (std.view.getBlock(model.id) as unknown as { inlineEditor?: InlineEditor | null } | null) : null;
+      const view = model?.flavour === CODE ? (std.view.getBlock(model.id) as { inlineEditor?: InlineEditor | null } | null) : null;
       const editor = view?.inlineEditor;
       const range = editor?.getInlineRange();
       if (editor && range) {

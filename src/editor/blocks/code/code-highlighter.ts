@@ -39,7 +39,7 @@ export const HIGHLIGHT_LINE_TIME_LIMIT = 500;
 export const createShikiHighlighter: CreateCodeHighlighter = async () => {
   const [{ createHighlighterCore }, { createJavaScriptRegexEngine }] = await Promise.all([import('shiki/core'), import('shiki/engine/javascript')]);
   const core = await createHighlighterCore({ themes: [], langs: [], engine: createJavaScriptRegexEngine() });
-  return core as unknown as CodeHighlighter;
+  return core as CodeHighlighter;
 };
 
 /** The default themes: a light and a dark one, each fetched on demand. */

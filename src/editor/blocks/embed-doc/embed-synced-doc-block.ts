@@ -541,6 +541,6 @@ export class EmbedSyncedDocBlockComponent extends EmbedBlockComponent<BlockModel
     // A doc that embeds itself is open already in place; the other modes still open it.
     if (pageId === this.store.id && (event.openMode ?? 'open-in-active-view') === 'open-in-active-view') return;
     const slots = this.std.getOptional(QuorvantisRefNodeSlots);
-    slots?.docLinkClicked.next({ ...event, pageId, host: this.host } as never);
+    slots?.docLinkClicked.next({ ...event, pageId, host: this.host });
   }
 }

@@ -120,7 +120,7 @@ export class EmbedEdgelessSyncedDocBlockComponent extends toEdgelessEmbedBlock(E
       id = this.std.get(EdgelessCRUDExtension).addBlock(
         LINKED_DOC_FLAVOUR,
         {
-          xywh: naturalBoundAt(this.model as never, 'vertical'),
+          xywh: naturalBoundAt(this.model, 'vertical'),
           style: 'vertical',
           caption: this.model.props.caption,
           ...this.referenceInfo,

@@ -75,6 +75,7 @@ async function placeDuplicateNote(context: ToolbarContext, synced: EmbedSyncedDo
   );
   const pageId = synced.props.pageId;
   store.addBlock('quorvantis:paragraph', { text: new Text([{ insert: ' ', attributes: { reference: { type: 'LinkedPage', pageId } } }]) }, noteId);
+  // cast: the copies are the store's block models; the slice's type asks for the draft models its own store hands out
   await std.clipboard.duplicateSlice(Slice.fromModels(store, copies as never), store, noteId);
   gfx.selection.set({ elements: [noteId], editing: false });
 }
@@ -118,6 +119,6 @@ export const embedSyncedDocSurfaceToolbar: ToolbarModuleConfig = {
     insertToPage,
     duplicateAsNote,
     cardCaptionAction('d.caption', view, telemetryBase),
-    propScaleAction('e.scale', model as never, telemetryBase),
+    propScaleAction('e.scale', model, telemetryBase),
   ],
 };

@@ -259,11 +259,13 @@ export class EmbedIframeBlockComponent extends CaptionedBlockComponent<EmbedIfra
         iframeService.getEmbedIframeData(url).catch(() => null),
         // A failed preview leaves the stored title and description as they are.
         previewService.query(url).then(
+          // cast: the preview answer is a typed record that the store writes as plain props
           (data) => data as unknown as Record<string, unknown>,
           () => undefined,
         ),
       ]);
       if (!current()) return false;
+      // cast: the preview answer is a typed record that the store writes as plain props
       const record = answer && typeof answer === 'object' ? (answer as unknown as Record<string, unknown>) : null;
       const storedIframeUrl = propText(this.model, 'iframeUrl');
       if (!record && !storedIframeUrl) throw new StrandworkError(ErrorCode.ValueNotExists, 'Failed to get embed data');

@@ -77,13 +77,13 @@ export const EmbedIframeInteraction = GfxViewInteractionExtension(EMBED_IFRAME_F
     beforeRotate: (context) => context.set({ rotatable: false }),
   }),
   handleResize: ({ model }) => {
-    const block = model as unknown as EmbedIframeBlockModel;
+    const block = model as EmbedIframeBlockModel;
     let startScale = 1;
     return {
       onResizeStart: (context) => {
         context.default(context);
         startScale = usableScale(block.props.scale);
-        block.stash('scale' as never);
+        block.stash('scale');
       },
       onResizeMove: ({ newBound, originalBound, lockRatio }) => {
         let scale = startScale;
@@ -96,7 +96,7 @@ export const EmbedIframeInteraction = GfxViewInteractionExtension(EMBED_IFRAME_F
       },
       onResizeEnd: (context) => {
         context.default(context);
-        block.pop('scale' as never);
+        block.pop('scale');
       },
     };
   },
@@ -134,6 +134,7 @@ const surfaceConversions: ToolbarAction = {
             url: urlOf(block),
             caption: block.props.caption ?? null,
             style: 'horizontal',
+            // cast: the natural bound reads only the card's style and size, which every card model has under its own props type
             xywh: naturalBoundAt(block as never, 'horizontal'),
           });
           if (id) context.track('SelectedView', { ...telemetryBase, control: 'select view', type: 'card view' });
@@ -162,6 +163,7 @@ export const embedIframeSurfaceToolbarConfig: ToolbarModuleConfig = {
     },
     surfaceConversions,
     cardCaptionAction('d.caption', view, telemetryBase),
+    // cast: the scale action is shared by card kinds whose models differ only in props it does not read
     propScaleAction('e.scale', (context) => model(context) as never, telemetryBase),
   ],
 };

@@ -195,7 +195,7 @@ export class EmbedLinkedDocBlockComponent extends EmbedBlockComponent<EmbedLinke
   open = ({ openMode, event }: { openMode?: DocLinkOpenMode; event?: MouseEvent } = {}): void => {
     const slots = this.std.getOptional(QuorvantisRefNodeSlots);
     if (!slots) return;
-    slots.docLinkClicked.next({ ...this.referenceInfo$.value, openMode, event, host: this.host } as never);
+    slots.docLinkClicked.next({ ...this.referenceInfo$.value, openMode, event, host: this.host });
   };
 
   _selectBlock(): void {

@@ -44,6 +44,7 @@ export const linkedDocSlashMenuConfig: SlashMenuConfig & { items: SlashMenuActio
       when: ({ std }) => knowsLinkedDoc(std),
       action: ({ std, model }) => {
         const doc = createEmptyDoc(std.store.workspace);
+        // cast: a reference is one of the editor's inline attributes, which the generic insert type does not name
         insertTextAtCursor(std, model, ' ', { reference: { type: 'LinkedPage', pageId: doc.id } } as never);
       },
     },

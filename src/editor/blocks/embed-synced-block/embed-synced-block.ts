@@ -154,7 +154,7 @@ export class EmbedSyncedBlockComponent extends CaptionedBlockComponent<EmbedSync
     event.stopPropagation();
     event.preventDefault();
     const { pageId, blockId } = this.model.props;
-    this.std.getOptional(QuorvantisRefNodeSlots)?.docLinkClicked.next({ pageId, params: { blockIds: [blockId] }, host: this.host } as never);
+    this.std.getOptional(QuorvantisRefNodeSlots)?.docLinkClicked.next({ pageId, params: { blockIds: [blockId] }, host: this.host });
   };
 
   editFormula = (event: MouseEvent): void => {

@@ -30,7 +30,7 @@ function scaleMenu(
   fields: Record<string, unknown>,
 ) {
   const value = computed(() => {
-    const signals = model.props as unknown as { xywh$?: { value: unknown }; style$?: { value: unknown } };
+    const signals = model.props as { xywh$?: { value: unknown }; style$?: { value: unknown } };
     void signals.xywh$?.value;
     void signals.style$?.value;
     return Math.round(size());
@@ -177,7 +177,7 @@ export function naturalCardStyleAction(
           context.track('SelectedCardStyle', { ...base, control: 'select card style', type: style });
         },
       }));
-      const style = (model.props as unknown as { style$: { value: string | undefined } }).style$;
+      const style = (model.props as { style$: { value: string | undefined } }).style$;
       return cardStyleMenu(
         context,
         model,

@@ -115,6 +115,7 @@ const githubStyle: ToolbarAction = {
 
 /** The doc toolbar of an outside card kind, finding its block as an instance of the kind's page view. */
 export function embedCardToolbarConfig(component: CardClass): ToolbarModuleConfig {
+  // cast: an outside card kind's class is known only at registration, so the lookup cannot name its type
   const view = (context: ToolbarContext) => context.getCurrentBlockByType(component as never) as CardView | null;
   return {
     actions: [
@@ -140,6 +141,7 @@ function convertCardToBookmarkOnWhiteboard(context: ToolbarContext, model: Block
     url: urlOf(model),
     caption: props.caption ?? null,
     style,
+    // cast: the natural bound reads only the card's style and size, which every card model has under its own props type
     xywh: naturalBoundAt(model as never, style),
   });
 }
@@ -169,6 +171,7 @@ const surfaceGithubStyle = (view: (context: ToolbarContext) => CardView | null):
     'c.style',
     (context) => {
       const model = view(context)?.model;
+      // cast: the flavour is checked first; the generic card model does not narrow by it
       return model?.flavour === 'quorvantis:embed-github' ? (model as never) : null;
     },
     WHITEBOARD_CARD_STYLES,
@@ -177,14 +180,17 @@ const surfaceGithubStyle = (view: (context: ToolbarContext) => CardView | null):
 
 /** The whiteboard toolbar of an outside card kind, shown while exactly one card of the kind is selected. */
 export function embedCardSurfaceToolbarConfig(component: CardClass): ToolbarModuleConfig {
+  // cast: an outside card kind's class is known only at registration, so the lookup cannot name its type
   const view = (context: ToolbarContext) => context.getCurrentBlockByType(component as never) as CardView | null;
   return {
+    // cast: an outside card kind's class is known only at registration, so the lookup cannot name its type
     when: (context) => context.getSurfaceBlocksByType(component as never).length === 1,
     actions: [
       embedCardPreviewAction,
       surfaceConversions(view),
       surfaceGithubStyle(view),
       cardCaptionAction('d.caption', view, embedCardTelemetryBase),
+      // cast: the scale action is shared by card kinds whose models differ only in props it does not read
       cardSizeScaleAction('e.scale', (context) => view(context)?.model as never, embedCardTelemetryBase),
     ],
   };

@@ -15,7 +15,7 @@ type EmbedViewClass = new (...args: any[]) => EmbedBlockComponent;
  * resize or rotation, so live frames cannot swallow the pointer mid-gesture.
  */
 export function toEdgelessEmbedBlock<T extends EmbedViewClass>(View: T) {
-  const Gfx = toGfxBlockComponent(View) as unknown as EmbedViewClass;
+  const Gfx = toGfxBlockComponent(View) as EmbedViewClass;
   class EdgelessEmbedBlock extends Gfx {
     private _resizeSubscriptions: Subscription[] = [];
 
@@ -56,9 +56,11 @@ export function toEdgelessEmbedBlock<T extends EmbedViewClass>(View: T) {
       // every render would schedule render after render.
       const width = `${w}px`;
       if (this.blockContainerStyles?.width !== width) this.blockContainerStyles = { width };
+      // cast: the mixin's base is generic; every embed page view it wraps has this method
       return (this as unknown as { renderPageContent(): unknown }).renderPageContent();
     }
   }
+  // cast: a class made by a mixin cannot name the constructor type it extends with its own members
   return EdgelessEmbedBlock as unknown as Omit<T, 'prototype'> & {
     new (...args: ConstructorParameters<T>): InstanceType<T> &
       InstanceType<ReturnType<typeof toGfxBlockComponent<T>>> & {

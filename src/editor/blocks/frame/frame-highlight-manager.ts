@@ -10,7 +10,7 @@ import { isFrameBlock } from '@editor/gfx/frame';
 export function frameDropElements(models: readonly GfxModel[]): GfxModel[] {
   const replaced = models.map((model) => {
     const group = (model as { group?: unknown }).group;
-    return group instanceof MindmapElementModel ? (group as unknown as GfxModel) : model;
+    return group instanceof MindmapElementModel ? (group as GfxModel) : model;
   });
   return getTopElements(replaced);
 }

@@ -8,16 +8,23 @@ import { FrameBlockComponent } from './frame-block';
 import { FrameBlockInteraction } from './frame-interaction';
 import { FrameHighlightManager } from './frame-highlight-manager';
 import { EdgelessClipboardFrameConfig } from './edgeless-clipboard-frame-config';
-import { EdgelessFrameMenu } from './toolbar/frame-menu';
-import { frameMoreToolsMenu } from './toolbar/frame-presets';
-import { EdgelessFrameToolButton } from './toolbar/frame-tool-button';
-import { EdgelessFrameOrderButton } from './order/frame-order-button';
-import { EdgelessFrameOrderMenu } from './order/frame-order-menu';
-import { EdgelessFrameManager, FrameOverlay, FrameTool, PresentTool } from '@editor/gfx/frame';
+import {
+  EDGELESS_NAVIGATOR_BLACK_BACKGROUND_WIDGET,
+  EdgelessFrameManager,
+  EdgelessFrameMenu,
+  EdgelessFrameOrderButton,
+  EdgelessFrameOrderMenu,
+  EdgelessFrameToolButton,
+  EdgelessNavigatorBlackBackgroundWidget,
+  EdgelessNavigatorSettingButton,
+  EdgelessPresentButton,
+  FrameOverlay,
+  FrameTool,
+  PresentTool,
+  definePresentationToolbarLater,
+  frameMoreToolsMenu,
+} from '@editor/gfx/frame';
 import { frameToolbarExtension } from './frame-toolbar';
-import { EdgelessPresentButton } from './present/present-button';
-import { EDGELESS_NAVIGATOR_BLACK_BACKGROUND_WIDGET, EdgelessNavigatorBlackBackgroundWidget } from './present/black-background-widget';
-import { EdgelessNavigatorSettingButton } from './present/navigator-setting-button';
 
 /** Priority of the frame among the toolbar's quick tools: after the pointer tools, before the connector. */
 export const FRAME_QUICK_TOOL_PRIORITY = 90;
@@ -66,8 +73,7 @@ export class FrameViewExtension extends ViewExtensionProvider {
     defineOnce('edgeless-frame-order-menu', EdgelessFrameOrderMenu);
     defineOnce('edgeless-navigator-setting-button', EdgelessNavigatorSettingButton);
     defineOnce('edgeless-present-button', EdgelessPresentButton);
-    // Only a presentation shows it, so it loads after the page's start; the element upgrades when it arrives.
-    void import('./present/presentation-toolbar').then(({ PresentationToolbar }) => defineOnce('presentation-toolbar', PresentationToolbar));
+    definePresentationToolbarLater();
     defineOnce(EDGELESS_NAVIGATOR_BLACK_BACKGROUND_WIDGET, EdgelessNavigatorBlackBackgroundWidget);
   }
 

@@ -3,12 +3,6 @@ export { FrameBlockInteraction, frameInteractionConfig, isTransparentBackground 
 export { FRAME_QUICK_TOOL_PRIORITY, FrameViewExtension, PRESENT_QUICK_TOOL_PRIORITY } from './frame-view-extension';
 export { FrameHighlightManager } from './frame-highlight-manager';
 export { EdgelessClipboardFrameConfig } from './edgeless-clipboard-frame-config';
-export { EdgelessFrameToolButton } from './toolbar/frame-tool-button';
-export { EdgelessFrameMenu } from './toolbar/frame-menu';
-export { frameSlidePresets } from './toolbar/frame-presets';
-export type { FrameSlidePreset } from './toolbar/frame-presets';
-export { EdgelessFrameOrderButton } from './order/frame-order-button';
-export { EdgelessFrameOrderMenu } from './order/frame-order-menu';
 export { FrameTitle } from './title/frame-title';
 export { frameTitleColors, frameTitleMetrics } from './title/frame-title-colors';
 export type { FrameTitleColors } from './title/frame-title-colors';
@@ -26,18 +20,3 @@ export {
 } from './frame-toolbar';
 export { SyncedDocBlockInteraction, syncedDocInteractionConfig, syncedDocRegistrations } from './synced-doc-registration';
 export type { SyncedDocToolbarConfigs } from './synced-doc-registration';
-export { presentBound } from './present/present-bound';
-export {
-  FULL_SCREEN_SWITCH_MS,
-  NO_FRAME_NOTICE,
-  NO_FRAME_NOTICE_MS,
-  PRESENTATION_DENSE_WIDTH,
-  PresentationToolbar,
-} from './present/presentation-toolbar';
-export { EdgelessPresentButton } from './present/present-button';
-export {
-  BLACK_BACKGROUND_REDRAW_MS,
-  EDGELESS_NAVIGATOR_BLACK_BACKGROUND_WIDGET,
-  EdgelessNavigatorBlackBackgroundWidget,
-} from './present/black-background-widget';
-export { EdgelessNavigatorSettingButton } from './present/navigator-setting-button';

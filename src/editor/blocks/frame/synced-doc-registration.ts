@@ -45,7 +45,9 @@ export const syncedDocInteractionConfig: GfxViewInteractionConfig<GfxModel> = {
       },
       onResizeStart: (context) => {
         context.default(context);
+        // cast: scale and preFoldHeight are props of the synced doc's schema, which the block component's generic model does not name
         block.stash('scale' as never);
+        // cast: scale and preFoldHeight are props of the synced doc's schema, which the block component's generic model does not name
         block.stash('preFoldHeight' as never);
       },
       onResizeMove: ({ lockRatio, originalBound, constraint, newBound }) => {
@@ -64,7 +66,9 @@ export const syncedDocInteractionConfig: GfxViewInteractionConfig<GfxModel> = {
       },
       onResizeEnd: (context) => {
         context.default(context);
+        // cast: scale and preFoldHeight are props of the synced doc's schema, which the block component's generic model does not name
         block.pop('scale' as never);
+        // cast: scale and preFoldHeight are props of the synced doc's schema, which the block component's generic model does not name
         block.pop('preFoldHeight' as never);
       },
     };

@@ -63,6 +63,7 @@ function nestedMountWatcher(onMounted: () => void, onRoot: (root: PreviewRoot) =
     override mounted(): void {
       super.mounted();
       this._views = this.std.view.viewUpdated.subscribe(({ method, type, view }) => {
+        // cast: the root flavour was checked; the view registry hands back the base block component
         if (method === 'add' && type === 'block' && view.model.flavour === ROOT_FLAVOUR) onRoot(view as unknown as PreviewRoot);
       });
       onMounted();

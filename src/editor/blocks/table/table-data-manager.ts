@@ -220,7 +220,7 @@ export class TableDataManager {
   }
 
   private _records(prop: 'rows' | 'columns' | 'cells'): Record<string, Record<string, unknown>> {
-    return this.model.props[prop] as unknown as Record<string, Record<string, unknown>>;
+    return this.model.props[prop] as Record<string, Record<string, unknown>>;
   }
 
   private _setLineField(prop: 'rows' | 'columns', id: string, field: string, value: unknown): void {

@@ -15,5 +15,3 @@ export { FRAME_PANEL_TAG, FramePanel } from './frame-panel';
 export { FramePanelViewExtension } from './frame-panel-view-extension';
 export { FramePanelHeader, PRESENT_DELAY } from './header/frame-panel-header';
 export { FramesSettingMenu } from './header/frames-setting-menu';
-export { readNavigatorSettings } from './header/navigator-settings';
-export type { NavigatorSettings } from './header/navigator-settings';

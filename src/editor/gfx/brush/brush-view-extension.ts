@@ -1,4 +1,6 @@
-import { BrushTool, EraserTool, HighlighterTool } from '@editor/gfx/tools';
+import { BrushTool } from './brush-tool';
+import { EraserTool } from './eraser-tool';
+import { HighlighterTool } from './highlighter-tool';
 import { SeniorToolExtension, ToolbarModuleExtension } from '@editor/shared';
 import { DomElementRendererExtension, ElementRendererExtension } from '@editor/surface';
 import { defineOnce } from '@framework/global';

@@ -1,4 +1,4 @@
-import { EraserTool } from '@editor/gfx/tools';
+import { EraserTool } from './eraser-tool';
 import { EdgelessToolbarToolMixin, QuorvantisThemeProvider } from '@editor/shared';
 import { DefaultTool } from '@framework/gfx';
 import { SignalWatcher } from '@framework/global';

@@ -1,4 +1,5 @@
-import { BrushTool, HighlighterTool } from '@editor/gfx/tools';
+import { BrushTool } from './brush-tool';
+import { HighlighterTool } from './highlighter-tool';
 import { BrushLineWidths, DEFAULT_HIGHLIGHTER_LINE_WIDTH, HighlighterLineWidths, LineWidth } from '@editor/model';
 import type { Color } from '@editor/model';
 import { EditPropsStore, QuorvantisThemeProvider, stripHexAlpha } from '@editor/shared';

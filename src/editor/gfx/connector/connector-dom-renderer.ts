@@ -112,6 +112,7 @@ function renderLabel(model: ConnectorElementModel, dom: ConnectorDom, renderer: 
     dom.svg.after(dom.label);
   }
   const label = dom.label;
+  // cast: the label style is a typed record read here key by key
   const style = (model.labelStyle ?? {}) as unknown as Partial<Record<string, unknown>>;
   const [x, y, w, h] = box;
   const textAlign = typeof style.textAlign === 'string' ? style.textAlign : 'center';
@@ -127,6 +128,7 @@ function renderLabel(model: ConnectorElementModel, dom: ConnectorDom, renderer: 
     'flex-direction': 'row',
     'align-items': 'center',
     'justify-content': justify(textAlign),
+    // cast: the stored label colour is a colour value the theme resolves, read from the untyped style record
     color: renderer.getColorValue(style.color as never, EdgelessColorTheme.black, true),
     'font-size': `${usableFontSize(style.fontSize) * zoom}px`,
     'font-weight': typeof style.fontWeight === 'string' ? style.fontWeight : '',

@@ -61,7 +61,7 @@ export class ConnectorElementView extends GfxElementModelView<ConnectorElementMo
     if (!proxy) {
       proxy = new LocalShapeElementModel(this.surface);
       proxy.id = `#${model.id}-label`;
-      proxy.creator = model as never;
+      proxy.creator = model;
       proxy.fillColor = 'transparent';
       proxy.strokeColor = 'transparent';
       proxy.strokeWidth = 0;

@@ -29,7 +29,7 @@ export const connectorInteractionConfig: GfxViewInteractionConfig<ConnectorEleme
         model.stash('target');
       },
       onResizeMove: ({ matrix }) => {
-        gfx.updateElement(model, model.resize(startPath, matrix) as unknown as Record<string, unknown>);
+        gfx.updateElement(model, model.resize(startPath, matrix) as Record<string, unknown>);
       },
       onResizeEnd: () => {
         model.pop('labelXYWH');
@@ -48,7 +48,7 @@ export const connectorInteractionConfig: GfxViewInteractionConfig<ConnectorEleme
         model.stash('target');
       },
       onRotateMove: ({ matrix }) => {
-        gfx.updateElement(model, model.resize(startPath, matrix) as unknown as Record<string, unknown>);
+        gfx.updateElement(model, model.resize(startPath, matrix) as Record<string, unknown>);
       },
       onRotateEnd: () => {
         model.pop('labelXYWH');

@@ -127,7 +127,7 @@ export class EdgelessDraggableElementController<T = unknown> implements Reactive
   }
 
   private get _editorHost(): HTMLElement {
-    return this.options.edgeless.std.host as unknown as HTMLElement;
+    return this.options.edgeless.std.host as HTMLElement;
   }
 
   private _setState<K extends keyof DraggableStates<T>>(key: K, value: DraggableStates<T>[K]): void {
@@ -295,7 +295,7 @@ export class EdgelessDraggableElementController<T = unknown> implements Reactive
     const name = (elementInfo.data as { name?: string } | null)?.name;
     const std = this.options.edgeless.std;
     const last = name
-      ? (std.get(EditPropsStore).lastProps$.peek() as unknown as Record<string, Record<string, unknown> | undefined>)[`shape:${name}`]
+      ? (std.get(EditPropsStore).lastProps$.peek() as Record<string, Record<string, unknown> | undefined>)[`shape:${name}`]
       : undefined;
     const theme = std.getOptional(QuorvantisThemeProvider);
     element.style.color = last?.fillColor && theme ? theme.getColorValue(last.fillColor, 'transparent', true) : 'transparent';

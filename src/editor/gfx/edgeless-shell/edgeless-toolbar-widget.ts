@@ -101,12 +101,11 @@ export class EdgelessToolbarWidget extends WidgetComponent<RootBlockModel> imple
     return this._moreMenu;
   }
 
-  protected override createRenderRoot(): HTMLElement {
+  protected override createRenderRoot(): HTMLElement | DocumentFragment {
     // Tool panels slide up out of the toolbar's shadow root.
     const root = this.attachShadow({ mode: 'open' });
     adoptStyles(root, [edgelessToolbarStyles]);
-    // Lit renders into whatever this returns; the base's type names an element only.
-    return root as unknown as HTMLElement;
+    return root;
   }
 
   override connectedCallback(): void {

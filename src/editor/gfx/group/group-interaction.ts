@@ -6,7 +6,7 @@ import type { GfxModel } from '@framework/gfx';
 function outermostCandidate(groups: readonly unknown[], candidates: ReadonlySet<GfxModel>): GfxModel | null {
   for (let i = groups.length - 1; i >= 0; i--) {
     const group = groups[i];
-    if (group instanceof GroupElementModel && candidates.has(group as unknown as GfxModel)) return group as unknown as GfxModel;
+    if (group instanceof GroupElementModel && candidates.has(group as GfxModel)) return group as GfxModel;
   }
   return null;
 }
@@ -38,14 +38,14 @@ export class GroupInteractionExtension extends InteractivityExtension {
 
 /** The elements a resize of the group acts on: every descendant that is not itself a group, each once. */
 export function groupResizeMembers(group: GroupElementModel): GfxModel[] {
-  const members = group.descendantElements as unknown as GfxModel[];
-  return members.filter((member) => member !== (group as unknown as GfxModel) && !(member instanceof GroupElementModel));
+  const members = group.descendantElements as GfxModel[];
+  return members.filter((member) => member !== (group as GfxModel) && !(member instanceof GroupElementModel));
 }
 
 /** Resizing a group resizes its members; the group's box follows them, so its own hooks do nothing. */
 export const groupInteraction = GfxViewInteractionExtension<GroupElementModel>('group', {
   handleResize: ({ model, add, delete: leaveOut }) => {
-    leaveOut(model as unknown as GfxModel);
+    leaveOut(model as GfxModel);
     for (const member of groupResizeMembers(model)) add(member);
     return {
       onResizeStart: () => {},

@@ -26,6 +26,7 @@ export const mindmapDomRenderer: DomElementRenderer<MindmapElementModel> = (mind
       top: `${(connector.y - bound.y) * zoom}px`,
       opacity: String(node.element?.opacity ?? 1),
     });
+    // cast: a mindmap's links are local connectors; the connector renderer reads only fields both share
     connectorDomRenderer(connector as unknown as ConnectorElementModel, box, renderer);
     boxes.push(box);
   });

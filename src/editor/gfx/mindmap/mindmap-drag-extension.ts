@@ -69,7 +69,7 @@ export class MindMapDragExtension extends InteractivityExtension {
       if (!isMindmapNode(element)) return;
       const mindmap = (element as { group: MindmapElementModel }).group;
       mindmaps.add(mindmap);
-      for (const child of mindmap.childElements) nodes.add(child as unknown as GfxModel);
+      for (const child of mindmap.childElements) nodes.add(child as GfxModel);
     };
     for (const element of elements) {
       if (isMindmapNode(element)) collect(element);
@@ -82,6 +82,7 @@ export class MindMapDragExtension extends InteractivityExtension {
   private _initializeSingle(context: DragInitializationContext): ExtensionDragHooks | undefined {
     const { elements } = context;
     const element = elements[0]!;
+    // cast: a dragged mindmap node belongs to a mindmap, which its generic model type does not say
     const mindmap = (element as unknown as { group: MindmapElementModel }).group;
     const node = mindmap.getNode(element.id);
     if (!node) return undefined;
@@ -182,6 +183,7 @@ export class MindMapDragExtension extends InteractivityExtension {
     const element = node.element;
     if (!element) return;
     const { style, layoutType } = mindmap;
+    // cast: the mindmap's surface is the framework's base model; the editor's surface, which every whiteboard has, adds what the layout needs
     const surface = mindmap.surface as unknown as Parameters<typeof createMindmapFromTree>[3];
     mindmap.surface.store.transact(() => {
       element.xywh = element.elementBound.moveDelta(last.x - start.x, last.y - start.y).serialize();
@@ -200,7 +202,7 @@ export class MindMapDragExtension extends InteractivityExtension {
     for (const node of nodes) if (!present.has(node)) elements.push(node);
     return {
       onDragStart: () => {
-        for (const node of nodes) (node as unknown as { stash(key: string): void }).stash('xywh');
+        for (const node of nodes) (node as { stash(key: string): void }).stash('xywh');
       },
       onDragEnd: () => {
         for (const mindmap of mindmaps) mindmap.layout();
@@ -232,7 +234,7 @@ export class MindMapDragExtension extends InteractivityExtension {
       return noop;
     }
     const bound = element.elementBound;
-    overlay.dragNodeImage = renderer.getCanvasByBound(bound, [element as unknown as GfxModel], undefined, false, false);
+    overlay.dragNodeImage = renderer.getCanvasByBound(bound, [element as GfxModel], undefined, false, false);
     overlay.dragNodePos = [bound.x - dragStart.x, bound.y - dragStart.y];
     this.ghostRenders += 1;
     return () => {

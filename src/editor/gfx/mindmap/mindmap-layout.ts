@@ -161,7 +161,7 @@ interface BatchingSurface {
  * node, which over a large map would make every layout quadratic.
  */
 export function withGroupRefreshBatch(mindmap: MindmapElementModel, fn: () => void): void {
-  const surface = mindmap.surface as unknown as BatchingSurface;
+  const surface = mindmap.surface as BatchingSurface;
   if (typeof surface.batchGroupRefresh === 'function') surface.batchGroupRefresh(fn);
   else fn();
 }

@@ -24,7 +24,7 @@ function endsResolve(connector: LocalConnectorElementModel, lookup: ElementLooku
 export function visitMindmapLinks(mindmap: MindmapElementModel, draw: (visit: MindmapLinkVisit) => void): void {
   const tree = mindmap.tree;
   if (!tree) return;
-  const lookup = surfaceElementLookup(mindmap.surface as unknown as SurfaceBlockModel);
+  const lookup = surfaceElementLookup(mindmap.surface as SurfaceBlockModel);
   const stack: MindmapNode[] = [tree];
   const seen = new Set<MindmapNode>();
   while (stack.length > 0) {

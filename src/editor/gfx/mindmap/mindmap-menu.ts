@@ -18,7 +18,7 @@ const logger = createLogger('gfx-mindmap');
 
 /** The current mind-map style: the one last recorded, ONE when none was. */
 export function currentMindmapStyle(store: EditPropsStore): MindmapStyle {
-  const record = (store.lastProps$.value as unknown as Record<string, { style?: MindmapStyle } | undefined>).mindmap;
+  const record = (store.lastProps$.value as Record<string, { style?: MindmapStyle } | undefined>).mindmap;
   return record?.style ?? MindmapStyle.ONE;
 }
 

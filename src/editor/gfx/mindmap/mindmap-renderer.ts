@@ -13,6 +13,7 @@ export const renderMindmap: ElementRenderer<MindmapElementModel> = (mindmap, ctx
     const alpha = (connector.opacity ?? 1) * mapOpacity;
     const current = ctx.globalAlpha;
     if (alpha !== current) ctx.globalAlpha = alpha;
+    // cast: a mindmap's links are local connectors; the connector renderer reads only fields both share
     renderConnector(connector as unknown as ConnectorElementModel, ctx, origin.translate(connector.x, connector.y), renderer, rc, bound);
     if (alpha !== current) ctx.globalAlpha = current;
   });

@@ -3,7 +3,7 @@ import type { DraggableElementInfo, DraggableOverlay, DropBound } from '@editor/
 import { EmptyTool } from '@editor/gfx/pointer';
 import { TextTool } from '@editor/gfx/text';
 import { MindmapLayoutType } from '@editor/model';
-import type { MindmapElementModel, MindmapStyle } from '@editor/model';
+import type { MindmapStyle } from '@editor/model';
 import { EditPropsStore, EdgelessToolbarToolMixin, QuorvantisThemeProvider, ViewportElementProvider } from '@editor/shared';
 import { EdgelessCRUDExtension } from '@editor/surface';
 import { SignalWatcher, createLogger } from '@framework/global';
@@ -294,7 +294,7 @@ export class EdgelessMindmapToolButton extends EdgelessToolbarToolMixin(SignalWa
     const layoutType = tree.layoutType === 'left' ? MindmapLayoutType.LEFT : MindmapLayoutType.RIGHT;
     const id = this.crud.addElement('mindmap', { children: tree, layoutType });
     if (!id) return;
-    const mindmap = this.crud.getElementById(id) as MindmapElementModel | null;
+    const mindmap = this.crud.getElementById(id, 'mindmap');
     this.tryDisposePopper();
     this.setEdgelessTool(DefaultTool);
     const root = mindmap?.tree?.id;

@@ -7,3 +7,7 @@ export { EdgelessNoteSeniorButton } from './note-senior-button';
 export { EdgelessNoteShadowPanel, noteBackgroundFill } from './note-shadow-panel';
 export { EdgelessNoteToolButton } from './note-tool-button';
 export { NOTE_SENIOR_TOOL_ID, NoteViewExtension } from './note-view-extension';
+export { NoteTool, createNoteFromTool, insertNoteAtViewPoint } from './note-tool';
+export type { InsertNoteOptions, NoteToolOption } from './note-tool';
+export { DraggingNoteOverlay, NoteOverlay, fitPreviewFontSize, resolveNoteBackground } from './note-overlay';
+export type { DraggingNoteUpdate } from './note-overlay';

@@ -1,4 +1,4 @@
-import { NoteTool } from '@editor/gfx/tools';
+import { NoteTool } from './note-tool';
 import type { EdgelessToolbarToolElement } from '@editor/shared';
 import type { EdgelessNoteMenu, NoteOptionChange } from './note-menu';
 

@@ -1,6 +1,6 @@
 import { WhiteboardInsertsIdentifier, insertLinkFromMenu } from '@editor/gfx/link';
-import { NoteTool } from '@editor/gfx/tools';
-import type { NoteToolOption } from '@editor/gfx/tools';
+import { NoteTool } from './note-tool';
+import type { NoteToolOption } from './note-tool';
 import { AttachmentIcon, ImageIcon, LinkIcon } from '@editor/icons';
 import { EdgelessToolbarToolMixin, QuorvantisTelemetryService, pickImageFiles, pickSingleFile } from '@editor/shared';
 import { DefaultTool } from '@framework/gfx';

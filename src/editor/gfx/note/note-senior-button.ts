@@ -1,4 +1,5 @@
-import { NoteTool, resolveNoteBackground } from '@editor/gfx/tools';
+import { NoteTool } from './note-tool';
+import { resolveNoteBackground } from './note-overlay';
 import { HeadingsIcon, LinkIcon, TextIcon } from '@editor/icons';
 import { EdgelessToolbarToolMixin, EditPropsStore, QuorvantisThemeProvider } from '@editor/shared';
 import { SignalWatcher } from '@framework/global';

@@ -1,4 +1,4 @@
-import { NoteTool } from '@editor/gfx/tools';
+import { NoteTool } from './note-tool';
 import { PageIcon } from '@editor/icons';
 import { QuickToolMixin, quickToolButton, shortcutTooltip } from '@editor/shared';
 import { effect } from '@preact/signals-core';

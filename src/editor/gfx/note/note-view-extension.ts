@@ -1,4 +1,4 @@
-import { NoteTool } from '@editor/gfx/tools';
+import { NoteTool } from './note-tool';
 import { SeniorToolExtension } from '@editor/shared';
 import { defineOnce } from '@framework/global';
 import { ViewExtensionProvider } from '@framework/extension';

@@ -22,7 +22,7 @@ function movingContainers(elements: readonly GfxModel[]): GfxModel[] {
   for (const element of elements) {
     const groups = (element as { groups?: unknown }).groups;
     if (!Array.isArray(groups)) continue;
-    for (const group of groups) if (group instanceof GfxGroupLikeElementModel) containers.add(group as unknown as GfxModel);
+    for (const group of groups) if (group instanceof GfxGroupLikeElementModel) containers.add(group as GfxModel);
   }
   return [...containers];
 }

@@ -79,7 +79,7 @@ export function drawShapePath(
       ctx.shadowOffsetX = shadow.offsetX * scale;
       ctx.shadowOffsetY = shadow.offsetY * scale;
     }
-    ctx.shadowColor = renderer.getColorValue(shadow.color as never, undefined, true);
+    ctx.shadowColor = renderer.getColorValue(shadow.color, undefined, true);
   }
   if (filled) {
     ctx.fill();

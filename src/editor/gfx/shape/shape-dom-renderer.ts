@@ -165,7 +165,7 @@ export const shapeDomRenderer: DomElementRenderer<ShapeElementModel> = (element,
 
   const shadow = usableShadow(element.shadow);
   if (shadow) {
-    const shadowColor = renderer.getColorValue(shadow.color as never, undefined, true);
+    const shadowColor = renderer.getColorValue(shadow.color, undefined, true);
     setStyle(target, 'box-shadow', `${shadow.offsetX}px ${shadow.offsetY}px ${shadow.blur}px ${shadowColor}`);
   } else setStyle(target, 'box-shadow', '');
 };

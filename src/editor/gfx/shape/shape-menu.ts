@@ -13,7 +13,7 @@ import { shapeToolItems } from './shape-tool-items';
 
 /** The props a pick of the fill palette records: the fill, whether it shows, and a matching outline. */
 export function fillPickProps(entry: { key: string; value: unknown }): { filled: boolean; fillColor: unknown; strokeColor: unknown } {
-  const filled = !isTransparentColor(entry.value as never);
+  const filled = !isTransparentColor(entry.value);
   const strokes = EdgelessColorTheme.StrokeColorShortPalettes as readonly PaletteEntry[];
   const strokeColor = filled ? strokes.find((stroke) => stroke.key === entry.key)?.value : EdgelessColorTheme.StrokeColorShortMap.Grey;
   return { filled, fillColor: entry.value, strokeColor };
@@ -48,7 +48,7 @@ export class EdgelessShapeMenu extends SignalWatcher(DisposablesMixin(LitElement
   readonly shapeName$ = signal('rect');
 
   private readonly _props$ = computed(() => {
-    const all = this.edgeless.std.get(EditPropsStore).lastProps$.value as unknown as Record<string, Record<string, unknown> | undefined>;
+    const all = this.edgeless.std.get(EditPropsStore).lastProps$.value as Record<string, Record<string, unknown> | undefined>;
     const props = all[`shape:${this.shapeName$.value}`] ?? {};
     return {
       shapeStyle: (props.shapeStyle as ShapeStyle | undefined) ?? ShapeStyle.General,

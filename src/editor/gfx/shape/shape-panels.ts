@@ -153,7 +153,7 @@ export class EdgelessShapeToolElement extends DisposablesMixin(LitElement) {
     this._start = { x: point.clientX, y: point.clientY };
     if (this.order !== 1) return;
     this._dragging = true;
-    const host = this.edgeless.std.host as unknown as HTMLElement;
+    const host = this.edgeless.std.host as HTMLElement;
     const move = (e: MouseEvent | TouchEvent) => this._onMove('touches' in e ? e.touches[0]! : e);
     const up = (e: MouseEvent | TouchEvent) => {
       host.removeEventListener('mousemove', move);
@@ -213,7 +213,7 @@ export class EdgelessShapeToolElement extends DisposablesMixin(LitElement) {
       this._place();
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (backup) backup.style.transition = '';
-      const hostRect = (this.edgeless.std.host as unknown as HTMLElement).getBoundingClientRect();
+      const hostRect = (this.edgeless.std.host as HTMLElement).getBoundingClientRect();
       const rx = rect.width > 0 ? (point.clientX - rect.left) / rect.width : 0;
       const ry = rect.height > 0 ? (point.clientY - rect.top) / rect.height : 0;
       const { zoom } = gfx.viewport;

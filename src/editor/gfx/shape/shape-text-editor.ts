@@ -219,7 +219,7 @@ export class EdgelessShapeTextEditor extends DisposablesMixin(ShadowlessElement)
       const xywh = new Bound(x, y, autoWH ? W : element.w, H).serialize();
       this.crud.updateElement(element.id, { xywh });
       if (element.xywh !== this._lastXYWH) this.requestUpdate();
-      if (this.isMindMapNode) (element.group as MindmapElementModel).layout(undefined, { applyStyle: false } as never);
+      if (this.isMindMapNode) (element.group as MindmapElementModel).layout(undefined, { applyStyle: false });
       richText.style.minHeight = `${H}px`;
     }
     this.selection.set({ elements: [element.id], editing: true });

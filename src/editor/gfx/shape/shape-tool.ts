@@ -32,7 +32,7 @@ interface LastShapeProps {
 }
 
 export function lastShapeProps(std: BlockStdScope, name: string): LastShapeProps {
-  const props = std.get(EditPropsStore).lastProps$.value as unknown as Record<string, LastShapeProps | undefined>;
+  const props = std.get(EditPropsStore).lastProps$.value as Record<string, LastShapeProps | undefined>;
   return props[`shape:${name}`] ?? {};
 }
 
@@ -134,7 +134,7 @@ export class ShapeTool extends BaseTool<ShapeToolOption> {
   }
 
   override mounted(): void {
-    const { keyboard } = this.gfx as unknown as GfxController;
+    const { keyboard } = this.gfx as GfxController;
     this.disposable.add(
       effect(() => {
         const shift = keyboard.shiftKey$.value;
@@ -158,7 +158,7 @@ export class ShapeTool extends BaseTool<ShapeToolOption> {
     if (!SHAPE_NAME_CYCLE.includes(name as ShapeName)) return;
     const props = lastShapeProps(this._std, name);
     const options = resolvedOptions(this._std, SHAPE_OVERLAY_OPTIONS, props);
-    this._shapeOverlay = new ShapeOverlay(this.gfx as unknown as GfxController, name, options, {
+    this._shapeOverlay = new ShapeOverlay(this.gfx as GfxController, name, options, {
       shapeStyle: props.shapeStyle,
       fillColor: props.fillColor,
       strokeColor: props.strokeColor,
@@ -237,7 +237,7 @@ export class ShapeTool extends BaseTool<ShapeToolOption> {
 
   override dragMove(event: GfxPointerEvent): void {
     if (this._disableOverlay || !this._draggingElement) return;
-    const { keyboard } = this.gfx as unknown as GfxController;
+    const { keyboard } = this.gfx as GfxController;
     this._resize(event.keys.shift || keyboard.shiftKey$.peek(), keyboard.spaceKey$.peek());
   }
 

@@ -48,7 +48,7 @@ function applyColor(context: ToolbarContext, shapes: readonly ShapeElementModel[
   const crud = context.std.get(QuorvantisEdgelessCrudService);
   const props = packColorProps(key, value);
   for (const shape of shapes) {
-    if (key === 'fillColor' && !isTransparentColor(value as never) && !shape.filled) {
+    if (key === 'fillColor' && !isTransparentColor(value) && !shape.filled) {
       crud.updateElement(shape.id, { ...props, filled: true, color: contrastTextColor(value) });
     } else crud.updateElement(shape.id, props);
   }

@@ -231,7 +231,7 @@ export class EdgelessToolbarShapeDraggable extends EdgelessToolbarToolMixin(Sign
   override render() {
     const std = this.edgeless?.std;
     const theme = std?.getOptional(QuorvantisThemeProvider);
-    const last = std ? (std.get(EditPropsStore).lastProps$.value as unknown as Record<string, Record<string, unknown> | undefined>) : {};
+    const last = std ? (std.get(EditPropsStore).lastProps$.value as Record<string, Record<string, unknown> | undefined>) : {};
     const states = this.draggableController?.states;
     const dragged = states?.draggingElement?.data.name;
     return html`<div class="container">

@@ -55,7 +55,7 @@ export function getFontMetrics(fontFamily: string, fontSize: number, fontWeight:
   const weight = fontWeight === '400' || fontWeight === 'normal' || !fontWeight ? '' : `${fontWeight} `;
   const font = `${weight}${size}px ${family}`;
   const ctx = measuringContextWithFont(font);
-  const metrics = scaled(ctx.measureText('x') as unknown as Record<keyof FontMetrics, unknown>, 1);
+  const metrics = scaled(ctx.measureText('x') as Record<keyof FontMetrics, unknown>, 1);
   // A font string the canvas normalised or rejected may not be the font that was measured.
   if (ctx.font === font) metricsCache.set(key, { fontSize: size, metrics });
   return metrics;

@@ -103,7 +103,7 @@ export function createTextToolbarActions<T extends object>(
   const update =
     hooks.update ??
     ((context: ToolbarContext, model: T, props: Partial<TextStyleProps>) =>
-      context.std.get(EdgelessCRUDExtension).updateElement((model as unknown as { id: string }).id, props));
+      context.std.get(EdgelessCRUDExtension).updateElement((model as { id: string }).id, props));
   // A block keeps its style in its props; a canvas element carries the fields itself.
   const map =
     hooks.map ??
@@ -112,8 +112,7 @@ export function createTextToolbarActions<T extends object>(
       return (typeof props === 'object' && props !== null ? props : model) as Partial<TextStyleProps>;
     });
   const stashPop =
-    hooks.stashPop ??
-    ((model: T, operation: 'stash' | 'pop', field: string) => (model as unknown as Record<string, (name: string) => void>)[operation]!(field));
+    hooks.stashPop ?? ((model: T, operation: 'stash' | 'pop', field: string) => (model as Record<string, (name: string) => void>)[operation]!(field));
   const isShape = typeName === 'shape';
   const palettes = isShape ? EdgelessColorTheme.ShapeTextColorPalettes : EdgelessColorTheme.Palettes;
   const fallbackColor = isShape ? EdgelessColorTheme.shapeTextColor : EdgelessColorTheme.textColor;
@@ -121,7 +120,7 @@ export function createTextToolbarActions<T extends object>(
   const targetsOf = (context: ToolbarContext): T[] => {
     const models = context.getSurfaceModels();
     if (models.length === 0 || !models.every((model) => isModelOfType(model, modelClass, typeName))) return [];
-    return models as unknown as T[];
+    return models as T[];
   };
   // Every pick is an undo step of its own, never merged into the change before it.
   const writeAll = (context: ToolbarContext, targets: readonly T[], props: Partial<TextStyleProps>) => {

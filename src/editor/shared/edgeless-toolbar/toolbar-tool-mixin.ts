@@ -121,7 +121,7 @@ export function EdgelessToolbarToolMixin<B extends Constructor<LitElement>>(Supe
       return true;
     }
   }
-  return EdgelessToolbarToolButton as unknown as B & Constructor<EdgelessToolbarToolElement>;
+  return EdgelessToolbarToolButton as B & Constructor<EdgelessToolbarToolElement>;
 }
 
 /** The same behaviour under the name quick-tool buttons use. */

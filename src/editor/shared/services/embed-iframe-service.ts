@@ -90,7 +90,7 @@ export class EmbedIframeService extends StoreExtension {
     if (!isHttpsUrl(data.iframe_url)) return null;
     if (config.validateIframeUrl && !config.validateIframeUrl(data.iframe_url)) return null;
     const entries = Object.entries(data).filter(([, value]) => value !== undefined);
-    return Object.fromEntries(entries) as unknown as EmbedIframeData;
+    return Object.fromEntries(entries) as EmbedIframeData;
   }
 }
 

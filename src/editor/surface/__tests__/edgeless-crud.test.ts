@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GfxPrimitiveElementModel } from '@framework/gfx';
-import type { GroupElementModel, NoteBlockModel } from '@editor/model';
+import { ShapeElementModel } from '@editor/model';
+import type { ConnectorElementModel, GroupElementModel, NoteBlockModel } from '@editor/model';
 import { EdgelessCRUDExtension, QuorvantisEdgelessCrudService, getSurfaceBlock } from '../index';
 import { createCrudBoard } from './crud-board';
 
@@ -198,6 +199,24 @@ describe('reading', () => {
       null,
     ]);
     expect(board.crud.getElementsByType('shape')).toEqual([shape]);
+  });
+
+  it('asked with an element type, gives that type model only, and null for anything else the id names', () => {
+    const board = createCrudBoard();
+    const shape = board.shape();
+    const connector = board.connector(shape.id, null);
+    const note = board.note();
+    const typed: ShapeElementModel | null = board.crud.getElementById(shape.id, 'shape');
+    expect(typed).toBe(shape);
+    expect(typed).toBeInstanceOf(ShapeElementModel);
+    expect([
+      board.crud.getElementById(connector.id, 'connector'),
+      board.crud.getElementById(shape.id, 'connector'),
+      board.crud.getElementById(note.id, 'shape'),
+      board.crud.getElementById('missing', 'shape'),
+    ]).toEqual([connector, null, null, null]);
+    const connectors: ConnectorElementModel[] = board.crud.getElementsByType('connector');
+    expect(connectors).toEqual([connector]);
   });
 });
 

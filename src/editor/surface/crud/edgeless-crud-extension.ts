@@ -6,6 +6,8 @@ import { StdIdentifier } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import { Extension } from '@framework/store';
 import type { BlockModel } from '@framework/store';
+import { ELEMENT_MODEL_CLASSES, isElementOfType } from '@editor/model';
+import type { SurfaceElementModelMap, SurfaceElementType } from '@editor/model';
 import { EditPropsStore } from '@editor/shared';
 import type { SurfaceBlockModel } from '../surface-model';
 import { getLastPropsKey } from '../utils/last-props-key';
@@ -16,6 +18,8 @@ import { logger } from '../logger';
 export const QuorvantisEdgelessCrudService = createServiceIdentifier<EdgelessCRUDExtension>('QuorvantisEdgelessCrudService');
 
 const NO_SURFACE = 'surface is not initialized';
+
+const isKnownType = (type: string): type is SurfaceElementType => Object.hasOwn(ELEMENT_MODEL_CLASSES, type);
 
 /**
  * Creates, changes and deletes whiteboard content for editor code: new content gets the styles the
@@ -115,16 +119,25 @@ export class EdgelessCRUDExtension extends Extension {
     this._remove(surface, typeof target === 'string' ? target : target.id, new Set());
   }
 
-  /** The canvas element of the id, else the block model of the id; null without a surface. */
-  getElementById(id: string): GfxPrimitiveElementModel | BlockModel | null {
+  /**
+   * The canvas element of the id, else the block model of the id; null without a surface. Asked with an element
+   * type, it gives that type's model, or null when the id names anything else.
+   */
+  getElementById<K extends SurfaceElementType>(id: string, type: K): SurfaceElementModelMap[K] | null;
+  getElementById(id: string): GfxPrimitiveElementModel | BlockModel | null;
+  getElementById(id: string, type?: SurfaceElementType): GfxPrimitiveElementModel | BlockModel | null {
     const surface = this._surface;
     if (!surface) return null;
-    return surface.getElementById(id) ?? this.std.store.getModelById(id) ?? null;
+    const found = surface.getElementById(id) ?? this.std.store.getModelById(id) ?? null;
+    return type === undefined || isElementOfType(found, type) ? found : null;
   }
 
-  /** The surface's canvas elements of the type; empty without a surface. */
+  /** The surface's canvas elements of the type, typed as that type's model where the editor knows it; empty without a surface. */
+  getElementsByType<K extends SurfaceElementType>(type: K): SurfaceElementModelMap[K][];
+  getElementsByType(type: string): GfxPrimitiveElementModel[];
   getElementsByType(type: string): GfxPrimitiveElementModel[] {
-    return this._surface?.getElementsByType(type) ?? [];
+    const all = this._surface?.getElementsByType(type) ?? [];
+    return isKnownType(type) ? all.filter((element) => isElementOfType(element, type)) : all;
   }
 
   private _record(key: string | null, props: Record<string, unknown>): void {

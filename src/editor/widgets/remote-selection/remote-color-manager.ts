@@ -22,7 +22,7 @@ export class RemoteColorManager {
   }
 
   private get _awareness(): AwarenessLike {
-    return this.std.store.awarenessStore.awareness as unknown as AwarenessLike;
+    return this.std.store.awarenessStore.awareness as AwarenessLike;
   }
 
   private get _props(): EditPropsStore {

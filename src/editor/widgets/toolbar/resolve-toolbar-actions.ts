@@ -27,6 +27,7 @@ function mergeTwo(into: ToolbarAction, later: ToolbarAction): ToolbarAction {
     const current = merged[field];
     merged[field] = Array.isArray(current) && Array.isArray(value) ? mergeToolbarActionsById([...current, ...value] as ToolbarAction[]) : value;
   }
+  // cast: the merged record holds the fields of the actions it merged, built key by key
   return merged as unknown as ToolbarAction;
 }
 

@@ -22,7 +22,7 @@ export class BaseExtensionProvider<Scope extends string = string, Options extend
   name = 'BaseExtension';
 
   // Subclasses replace it in their constructor with the schema of their options.
-  schema: z.ZodType<Options> = NO_OPTIONS_SCHEMA as unknown as z.ZodType<Options>;
+  schema: z.ZodType<Options> = NO_OPTIONS_SCHEMA as z.ZodType<Options>;
 
   /** Validates the options when there are any; a failure throws the validator's error. */
   setup(_context: ExtensionProviderContext<Scope>, options?: Options): void {

@@ -70,7 +70,7 @@ export class GfxBlockElementModel<Props extends GfxCompatibleBlockProps = GfxBlo
   responseExtension: [number, number] = [0, 0];
 
   private get _gfxProps(): PropsWithSignals {
-    return this.props as unknown as PropsWithSignals;
+    return this.props as PropsWithSignals;
   }
 
   get xywh(): SerializedXYWH {

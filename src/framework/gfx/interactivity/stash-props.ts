@@ -10,6 +10,7 @@ export function stashProps(model: GfxModel, props: readonly string[]): void {
   if (model instanceof GfxPrimitiveElementModel) {
     for (const prop of props) model.stash(prop);
   } else if (model instanceof GfxBlockElementModel) {
+    // cast: hasBlockProp checked the prop against the schema; the generic block model does not name its props
     for (const prop of props) if (hasBlockProp(model, prop)) model.stash(prop as never);
   }
 }
@@ -19,6 +20,7 @@ export function popProps(model: GfxModel, props: readonly string[]): void {
   if (model instanceof GfxPrimitiveElementModel) {
     for (const prop of props) model.pop(prop);
   } else if (model instanceof GfxBlockElementModel) {
+    // cast: hasBlockProp checked the prop against the schema; the generic block model does not name its props
     for (const prop of props) if (hasBlockProp(model, prop)) model.pop(prop as never);
   }
 }

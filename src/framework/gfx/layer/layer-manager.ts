@@ -302,5 +302,6 @@ function createIndexPlaceholder(index: string): GfxModel {
     externalBound: null,
     group: null,
     groups: [],
+    // cast: a stand-in holding only the fields the layer lookup reads
   } as unknown as GfxModel;
 }

@@ -16,7 +16,7 @@ export class SurfaceMiddlewareExtension extends LifeCycleWatcher {
     const stop = onSurfaceAdded(this.std.store, (surface) => {
       if (!surface || installed) return;
       installed = true;
-      (surface as unknown as SurfaceBlockModelBase).applyMiddlewares(builders.map((builder) => builder.middleware));
+      (surface as SurfaceBlockModelBase).applyMiddlewares(builders.map((builder) => builder.middleware));
       // Released after the current call chain: stopping the watch from inside its own callback is unsafe.
       queueMicrotask(() => this._release());
     });

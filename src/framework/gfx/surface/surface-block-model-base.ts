@@ -175,6 +175,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
       try {
         const converted = this._propsToY(model.type, props);
         for (const key of Object.keys(props)) {
+          // cast: the converted props are written by name onto the element, whose class declares them as accessors
           if (key in converted) (model as unknown as Record<string, unknown>)[key] = converted[key];
         }
       } catch (cause) {
@@ -207,6 +208,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
           map.delete(elementId);
         }
         for (const block of plan.blocks) {
+          // cast: a canvas block is a gfx element; the store's block model type does not say so
           this._detach(block as unknown as GfxElementInterface, deleted);
           this.store.deleteBlock(block);
         }
@@ -271,6 +273,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
     model._preserved.set('id', id);
     for (const key of Object.keys(rest)) {
       const value = converted[key];
+      // cast: the converted props are written by name onto the element, whose class declares them as accessors
       if (value !== undefined) (model as unknown as Record<string, unknown>)[key] = value;
     }
     return entry;
@@ -400,6 +403,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
       if (isGfxGroupCompatibleElement(event.model)) this._groupIndex.unregister(event.model);
       const group = this.getGroup(event.id);
       // A read-only replica never writes; the editable one that deleted the block detaches it.
+      // cast: a deleted canvas block is a gfx element; the store's block model type does not say so
       if (group && !this.store.readonly) group.removeChild(event.model as unknown as GfxElementInterface);
       this._groupIndex.dropParent(event.id);
       return;
@@ -518,7 +522,7 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
   }
 
   private _resolveModel(id: string): GfxElementInterface | null {
-    return this.getElementById(id) ?? (this.store.getModelById(id) as unknown as GfxElementInterface | null) ?? null;
+    return this.getElementById(id) ?? (this.store.getModelById(id) as GfxElementInterface | null) ?? null;
   }
 
   private _elementsMap(): Y.Map<unknown> | null {

@@ -7,7 +7,7 @@ const TEXT_STYLE = 'white-space: break-spaces; word-break: break-word; text-wrap
 const DONE: Promise<boolean> = Promise.resolve(true);
 
 // The editor's modules are also loaded where there is no DOM, as in tests under Node.
-const ElementBase: typeof HTMLElement = globalThis.HTMLElement ?? (class {} as unknown as typeof HTMLElement);
+const ElementBase: typeof HTMLElement = globalThis.HTMLElement ?? (class {} as typeof HTMLElement);
 
 /**
  * A run of characters of the text: the element itself is the "data-v-text" span and holds the run as one text

@@ -47,7 +47,7 @@ export class InlineManager<T extends BaseTextAttributes = BaseTextAttributes> {
   getSchema = (): AttributeSchema<T> => {
     if (!this._schema) {
       const parts: z.ZodType[] = [baseTextAttributes, ...this.specs.map((spec) => spec.schema as z.ZodType)];
-      this._schema = intersectAttributeSchemas(parts) as unknown as AttributeSchema<T>;
+      this._schema = intersectAttributeSchemas(parts) as AttributeSchema<T>;
     }
     return this._schema;
   };

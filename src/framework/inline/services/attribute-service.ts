@@ -7,7 +7,7 @@ import { logger } from '../logger';
 /** An editor's attribute schema and renderer, its pending marks, and the format in force over a range. */
 export class AttributeService<T extends BaseTextAttributes = BaseTextAttributes> {
   private _attributeRenderer: AttributeRenderer<T> = createDefaultAttributeRenderer<T>();
-  private _attributeSchema: AttributeSchema<T> = baseTextAttributes as unknown as AttributeSchema<T>;
+  private _attributeSchema: AttributeSchema<T> = baseTextAttributes as AttributeSchema<T>;
   private _marks: T | null = null;
 
   constructor(readonly editor: InlineEditorOf<T>) {}

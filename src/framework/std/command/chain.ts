@@ -25,7 +25,7 @@ export class Chain<Ctx extends object = InitCommandCtx> {
 
   /** Adds a command; `input` is seen by that command only, not by the steps after it. */
   pipe<Input extends object, Output extends object>(command: Command<Input, Output>, input?: Partial<Input>): Chain<Ctx & Output> {
-    const run = command as unknown as Step;
+    const run = command as Step;
     return this._append((ctx, next) => run(input ? { ...ctx, ...input } : ctx, next));
   }
 

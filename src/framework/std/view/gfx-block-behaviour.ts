@@ -86,7 +86,7 @@ export function cssTransformOf(gfx: GfxController, model: BlockModel): string {
 }
 
 export function zIndexOf(gfx: GfxController, model: BlockModel): string {
-  return `${gfx.layer.getZIndex(model as unknown as GfxModel)}`;
+  return `${gfx.layer.getZIndex(model as GfxModel)}`;
 }
 
 function setStyle(

@@ -82,6 +82,7 @@ function withGfxBlockMembers<TBase extends AbstractBlockComponentClass>(Base: TB
     }
 
     onDragStart(): void {
+      // cast: every canvas block has xywh, which the component's generic model does not name
       this.model.stash('xywh' as never);
     }
 
@@ -90,6 +91,7 @@ function withGfxBlockMembers<TBase extends AbstractBlockComponentClass>(Base: TB
     }
 
     onDragEnd(): void {
+      // cast: every canvas block has xywh, which the component's generic model does not name
       this.model.pop('xywh' as never);
     }
 
@@ -168,6 +170,7 @@ export function toGfxBlockComponent<T extends BlockComponentClass>(CustomBlock: 
       return super.renderBlock();
     }
   }
+  // cast: a class made by a mixin cannot name the constructor type it extends with its own members
   return GfxPageBlock as unknown as Omit<T, 'prototype'> & {
     new (...args: ConstructorParameters<T>): InstanceType<T> & GfxBlockComponentMembers;
     prototype: InstanceType<T> & GfxBlockComponentMembers;

@@ -74,7 +74,7 @@ export class ShadowlessElement extends LitElement {
     return elementStyles;
   }
 
-  protected override createRenderRoot(): HTMLElement {
+  protected override createRenderRoot(): HTMLElement | DocumentFragment {
     return this;
   }
 

@@ -91,6 +91,7 @@ export class ViewManager extends GfxExtension {
   private _create(model: ElementModel, local: boolean): void {
     // Types without a class of their own get the base view, which routes events and moves its element.
     const cls = this._viewClasses.get(model.type) ?? GfxElementModelView;
+    // cast: each registered view class takes the model of its own type, which the registry keyed by type string cannot name
     const view = new cls(model as never, this.gfx);
     if (local) {
       this._localViews.get(model)?.onDestroyed();

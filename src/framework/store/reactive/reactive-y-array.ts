@@ -103,6 +103,7 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
       },
       set: (target, key, value: unknown) => {
         if (typeof key !== 'string') throw this._keyError();
+        // cast: the proxy's target is an array written by string index
         const mirror = target as unknown as Record<string, unknown>;
         const index = indexOf(key);
         if (this._skip || index === null) {
@@ -134,6 +135,7 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
         if (typeof key !== 'string') throw this._keyError();
         const index = indexOf(key);
         if (index === null) {
+          // cast: the proxy's target is an array written by string index
           delete (target as unknown as Record<string, unknown>)[key];
           return true;
         }

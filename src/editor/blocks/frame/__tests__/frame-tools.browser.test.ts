@@ -9,10 +9,8 @@ import type { BlockSnapshot } from '@framework/store';
 import { Text } from '@framework/store';
 import { userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { frameSlidePresets } from '../toolbar/frame-presets';
-import type { EdgelessFrameToolButton } from '../toolbar/frame-tool-button';
-import type { EdgelessFrameOrderMenu } from '../order/frame-order-menu';
-import type { EdgelessFrameOrderButton } from '../order/frame-order-button';
+import { frameSlidePresets } from '@editor/gfx/frame';
+import type { EdgelessFrameOrderButton, EdgelessFrameOrderMenu, EdgelessFrameToolButton } from '@editor/gfx/frame';
 import { mountFrameFeatures } from './frame-feature-board';
 import type { FrameFeatureBoard } from './frame-feature-board';
 

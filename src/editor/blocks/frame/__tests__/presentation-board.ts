@@ -4,8 +4,7 @@ import type { TreeNode } from '@editor/blocks/__tests__/page-fixture';
 import { EditPropsStore, FullScreenControllerExtension, MemoryFullScreenController } from '@editor/shared';
 import type { WhiteboardOptions } from '@editor/surface/__tests__/whiteboard-editor';
 import { expect, vi } from 'vitest';
-import type { PresentationToolbar } from '../present/presentation-toolbar';
-import type { EdgelessNavigatorBlackBackgroundWidget } from '../present/black-background-widget';
+import type { EdgelessNavigatorBlackBackgroundWidget, PresentationToolbar } from '@editor/gfx/frame';
 import { farNoteBoard, mountFrameFeatures } from './frame-feature-board';
 import type { FrameFeatureBoard } from './frame-feature-board';
 

@@ -1,12 +1,10 @@
 import { recordUpdates } from '@editor/shared/__tests__/element-updates';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
-import { PresentTool } from '@editor/gfx/frame';
 import { DefaultTool } from '@framework/gfx';
 import { Bound } from '@framework/global';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { EdgelessNavigatorSettingButton } from '../present/navigator-setting-button';
-import { NO_FRAME_NOTICE, NO_FRAME_NOTICE_MS } from '../present/presentation-toolbar';
+import { EdgelessNavigatorSettingButton, NO_FRAME_NOTICE, NO_FRAME_NOTICE_MS, PresentTool } from '@editor/gfx/frame';
 import { mountPresentation } from './presentation-board';
 import type { PresentationBoard } from './presentation-board';
 

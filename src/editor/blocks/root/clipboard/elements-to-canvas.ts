@@ -85,6 +85,7 @@ export async function elementsToCanvas(
   for (const block of blocks) {
     await draw(block, false);
     if (block.flavour === FRAME_FLAVOUR) {
+      // cast: the flavour is checked above; the frame manager asks for the frame model the block does not narrow to
       const inside = clipboardFrameManager(std)?.getElementsInFrameBound(block as never, false) ?? [];
       for (const model of inside) {
         if ((model as { flavour?: unknown }).flavour !== undefined) await draw(model as GfxBlockElementModel, true);

@@ -233,7 +233,7 @@ export async function pasteClipboardElements(
     if (newId) rekeyed.set(newId, index);
   }
   context.originalIndexes = rekeyed;
-  const all = [...canvasElements, ...(blockModels as unknown as GfxModel[])];
+  const all = [...canvasElements, ...(blockModels as GfxModel[])];
   all.sort(comparePastedLayers(rekeyed));
   const nextIndex = gfx.layer.createIndexGenerator();
   const crud = std.get(QuorvantisEdgelessCrudService);

@@ -35,6 +35,7 @@ export function isBlockSnapshotEntry(entry: unknown): entry is BlockSnapshot {
 }
 
 const childElementsOf = (element: GfxModel): GfxModel[] =>
+  // cast: the group check is structural; the compatible model's type does not carry its children
   isGfxGroupCompatibleModel(element) ? ((element as unknown as { childElements: GfxModel[] }).childElements ?? []) : [];
 
 /** The elements plus every descendant of group-like ones, each once, in copy order. */

@@ -28,7 +28,7 @@ export class AltCloneExtension extends InteractivityExtension {
     });
     if (!createdElementsPromise) return undefined;
     return createdElementsPromise.then(({ canvasElements, blockModels }) => ({
-      elements: [...canvasElements, ...(blockModels as unknown as GfxModel[])],
+      elements: [...canvasElements, ...(blockModels as GfxModel[])],
     }));
   }
 }

@@ -248,7 +248,7 @@ export class EdgelessPageKeyboardManager extends PageKeyboardManager {
     const blocks = this.gfx.layer.blocks.filter((block) => {
       if (block.group) return false;
       if (!isNoteBlock(block)) return true;
-      return (block as unknown as { props: { displayMode?: unknown } }).props.displayMode !== NoteDisplayMode.DocOnly;
+      return (block as { props: { displayMode?: unknown } }).props.displayMode !== NoteDisplayMode.DocOnly;
     });
     const elements = this.gfx.layer.canvasElements.filter((element) => !element.group);
     this._selection.set({ elements: [...blocks, ...elements].map((model) => model.id), editing: false });
@@ -408,7 +408,7 @@ export class EdgelessPageKeyboardManager extends PageKeyboardManager {
     const selected = selection.selectedElements;
     if (!isSingleMindmapNode(selected)) return false;
     const node = selected[0]!;
-    const text = (node as unknown as TextHolder).text;
+    const text = (node as TextHolder).text;
     if (text && text.length > 0) {
       this.rootComponent.store.transact(() => {
         text.delete(0, text.length);

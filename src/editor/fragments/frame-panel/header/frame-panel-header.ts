@@ -1,4 +1,4 @@
-import { PresentTool } from '@editor/gfx/frame';
+import { NavigatorSettingsFollower, PresentTool, readNavigatorSettings } from '@editor/gfx/frame';
 import { PresentationIcon, SettingsIcon } from '@editor/icons';
 import { QuorvantisDocModeService, createAnchoredPopper } from '@editor/shared';
 import type { AnchoredPopper } from '@editor/shared';
@@ -8,7 +8,6 @@ import type { GfxController } from '@framework/gfx';
 import type { BlockStdScope, EditorHost } from '@framework/std';
 import { LitElement, css, html } from 'lit';
 import { property, query, state } from 'lit/decorators.js';
-import { NavigatorSettingsFollower, readNavigatorSettings } from './navigator-settings';
 
 /** The wait, in ms, between switching to the whiteboard and starting the presentation there. */
 export const PRESENT_DELAY = 100;

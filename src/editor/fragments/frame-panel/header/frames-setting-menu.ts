@@ -4,7 +4,7 @@ import { DisposablesMixin } from '@framework/global';
 import type { BlockStdScope, EditorHost } from '@framework/std';
 import { LitElement, html } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { NavigatorSettingsFollower, readNavigatorSettings } from './navigator-settings';
+import { NavigatorSettingsFollower, readNavigatorSettings } from '@editor/gfx/frame';
 
 /**
  * The frame panel's presentation settings: fill screen, dark background and hide toolbar. Each

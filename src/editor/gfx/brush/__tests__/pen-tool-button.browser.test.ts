@@ -1,4 +1,4 @@
-import { BrushTool, EraserTool, HighlighterTool } from '@editor/gfx/tools';
+import { BrushTool, EraserTool, HighlighterTool } from '@editor/gfx/brush';
 import { mountDrawingBoard } from '@editor/gfx/tools/__tests__/drawing-board';
 import type { DrawingBoard } from '@editor/gfx/tools/__tests__/drawing-board';
 import { EdgelessColorTheme, HighlighterLineWidths } from '@editor/model';

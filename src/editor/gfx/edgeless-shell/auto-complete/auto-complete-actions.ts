@@ -36,6 +36,7 @@ export function connectedShapeBounds(gfx: GfxController, id: string): Bound[] {
   const surface = gfx.surface;
   if (!surface) return [];
   const bounds: Bound[] = [];
+  // cast: the surface here is the framework's base model; the editor's surface, which every whiteboard has, adds the connector lookup
   for (const connector of (surface as unknown as { getConnectors(id: string): ConnectorElementModel[] }).getConnectors(id)) {
     const otherId = connector.source?.id === id ? connector.target?.id : connector.source?.id;
     const other = otherId ? gfx.getElementById(otherId) : null;
@@ -79,10 +80,11 @@ export function joinSourceGroup(source: GfxModel, model: GfxModel | string): voi
 
 function shapeCopyProps(shape: ShapeElementModel): Record<string, unknown> {
   const props: Record<string, unknown> = {};
-  const stored = (shape as unknown as { yMap?: Y.Map<unknown> }).yMap;
+  const stored = (shape as { yMap?: Y.Map<unknown> }).yMap;
   const keys = stored ? [...stored.keys()] : Object.keys(shape);
   for (const key of keys) {
     if (NOT_COPIED.has(key)) continue;
+    // cast: the copied props are read by name from the shape, whose class declares them as accessors
     const value = (shape as unknown as Record<string, unknown>)[key];
     if (value !== undefined && typeof value !== 'function') props[key] = value;
   }
@@ -109,7 +111,7 @@ export function generateElementOnClick(
     id = crud.addElement(current.type, { ...shapeCopyProps(current), text: new Y.Text(), xywh: nextBound.serialize() });
     if (!id) return null;
   } else {
-    const source = current as unknown as { background?: unknown; displayMode?: unknown; edgeless?: Record<string, unknown> };
+    const source = current as { background?: unknown; displayMode?: unknown; edgeless?: Record<string, unknown> };
     // A field the source lacks must fall back to the schema default, not be stored as undefined.
     const style = Object.fromEntries(
       Object.entries({ background: source.background, displayMode: source.displayMode, edgeless: source.edgeless }).filter(
@@ -119,7 +121,7 @@ export function generateElementOnClick(
     id = crud.addBlock(NOTE_FLAVOUR, { ...structuredClone(style), xywh: nextBound.serialize() }, std.store.root?.id);
     const note = std.store.getBlock(id)?.model;
     if (!note) throw new StrandworkError(ErrorCode.GfxBlockElementError, 'Note block is not found after creation');
-    const edgeless = (note as unknown as { props: { edgeless?: Record<string, unknown> } }).props.edgeless ?? {};
+    const edgeless = (note as { props: { edgeless?: Record<string, unknown> } }).props.edgeless ?? {};
     std.store.updateBlock(note, { edgeless: { ...edgeless, collapse: true } });
     std.store.addBlock(PARAGRAPH_FLAVOUR, { text: new Text() }, id);
   }

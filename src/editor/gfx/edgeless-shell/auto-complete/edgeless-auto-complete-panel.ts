@@ -174,7 +174,7 @@ export class EdgelessAutoCompletePanel extends LitElement {
   }
 
   private _lastProps(key: string): Record<string, unknown> {
-    const props = this.std.getOptional(EditPropsStore)?.lastProps$.value as unknown as Record<string, Record<string, unknown> | undefined>;
+    const props = this.std.getOptional(EditPropsStore)?.lastProps$.value as Record<string, Record<string, unknown> | undefined>;
     return props?.[key] ?? {};
   }
 
@@ -246,7 +246,7 @@ export class EdgelessAutoCompletePanel extends LitElement {
     const note = this.std.store.getModelById(id);
     if (!(note instanceof NoteBlockModel)) return;
     this.std.store.addBlock('quorvantis:paragraph', { type: 'text', text: new Text() }, id);
-    joinSourceGroup(this.currentSource, note as unknown as GfxModel);
+    joinSourceGroup(this.currentSource, note as GfxModel);
     this._connect(id, position);
     this.gfx.selection.set({ elements: [id], editing: false });
   }

@@ -195,7 +195,7 @@ export class EdgelessAutoComplete extends LitElement {
     overlay.linePoints = computeLine(this._pathGenerator, current, nextBound, direction);
     const geometry = shapeGeometryMap[current.shapeType as keyof typeof shapeGeometryMap] ?? shapeGeometryMap.rect;
     const rotate = finiteRotate(current.rotate);
-    overlay.renderShape = (ctx) => geometry.draw(ctx, { x: nextBound.x, y: nextBound.y, w: nextBound.w, h: nextBound.h, rotate } as never);
+    overlay.renderShape = (ctx) => geometry.draw(ctx, { x: nextBound.x, y: nextBound.y, w: nextBound.w, h: nextBound.h, rotate });
     overlay.refresh();
   }
 

@@ -49,10 +49,10 @@ export class EdgelessAutoConnectWidget extends WidgetComponent<RootBlockModel> {
     return this.store.get(FeatureFlagService).getFlag(FLAG) === true;
   }
 
-  protected override createRenderRoot(): HTMLElement {
+  protected override createRenderRoot(): HTMLElement | DocumentFragment {
     const root = this.attachShadow({ mode: 'open' });
     adoptStyles(root, [autoConnectStyles]);
-    return root as unknown as HTMLElement;
+    return root;
   }
 
   override connectedCallback(): void {

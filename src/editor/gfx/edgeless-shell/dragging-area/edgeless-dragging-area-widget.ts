@@ -28,10 +28,10 @@ const styles = css`
 
 /** The translucent marquee of a box selection with the default tool; the tool itself selects. */
 export class EdgelessDraggingAreaRectWidget extends WidgetComponent<RootBlockModel> {
-  protected override createRenderRoot(): HTMLElement {
+  protected override createRenderRoot(): HTMLElement | DocumentFragment {
     const root = this.attachShadow({ mode: 'open' });
     adoptStyles(root, [styles]);
-    return root as unknown as HTMLElement;
+    return root;
   }
 
   override connectedCallback(): void {

@@ -88,11 +88,11 @@ export class EdgelessSelectedRectWidget extends WidgetComponent<RootBlockModel> 
     return this.std.getOptional(EdgelessLegacySlotIdentifier) ?? undefined;
   }
 
-  protected override createRenderRoot(): HTMLElement {
+  protected override createRenderRoot(): HTMLElement | DocumentFragment {
     // Copying as an image and the phone's tap test look the rectangle up in this shadow root.
     const root = this.attachShadow({ mode: 'open' });
     adoptStyles(root, [selectedRectStyles]);
-    return root as unknown as HTMLElement;
+    return root;
   }
 
   override connectedCallback(): void {

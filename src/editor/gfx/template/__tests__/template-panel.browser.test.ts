@@ -1,7 +1,7 @@
 import { page, surface } from '@editor/blocks/__tests__/page-fixture';
 import { edgelessModeViewExtensions } from '@editor/edgeless-mode';
 import { PresentTool } from '@editor/gfx/frame';
-import { BrushTool } from '@editor/gfx/tools';
+import { BrushTool } from '@editor/gfx/brush';
 import { EditPropsStore } from '@editor/shared';
 import { mountWhiteboard } from '@editor/surface/__tests__/whiteboard-editor';
 import type { WhiteboardEditor } from '@editor/surface/__tests__/whiteboard-editor';

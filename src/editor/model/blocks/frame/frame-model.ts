@@ -132,7 +132,7 @@ export class FrameBlockModel extends toGfxBlockModel<FrameBlockProps>(BlockModel
 
   /** The frame seen through the group-like interface that the layer utilities take. */
   asGroup(): GfxGroupLikeElement {
-    return this as unknown as GfxGroupLikeElement;
+    return this as GfxGroupLikeElement;
   }
 
   // Keys are set one by one, so two users adding different elements at once both keep theirs.

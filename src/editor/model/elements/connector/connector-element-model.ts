@@ -176,7 +176,7 @@ export class ConnectorElementModel extends GfxPrimitiveElementModel {
   moveTo(bound: Bound): void {
     const props = connectorMoveProps(this, bound);
     this.surface.store.transact(() => {
-      for (const [key, value] of Object.entries(props)) (this as unknown as Record<string, unknown>)[key] = value;
+      for (const [key, value] of Object.entries(props)) (this as Record<string, unknown>)[key] = value;
     });
   }
 

@@ -156,6 +156,7 @@ export function Peekable<T extends PeekHost>(options: PeekableOptions<T> = { act
         this._releasePeek = undefined;
       }
     }
+    // cast: a class made by a mixin cannot name the constructor type it extends with its own members
     return PeekableElement as unknown as C;
   };
 }

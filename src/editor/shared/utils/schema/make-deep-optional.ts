@@ -20,7 +20,7 @@ interface SchemaDef {
   right?: AnySchema;
 }
 
-const defOf = (schema: AnySchema): SchemaDef => (schema as unknown as { def: SchemaDef }).def;
+const defOf = (schema: AnySchema): SchemaDef => (schema as { def: SchemaDef }).def;
 
 function deepOptional(schema: AnySchema): AnySchema {
   const def = defOf(schema);

@@ -214,6 +214,7 @@ export class DragEventWatcher implements DropHost {
   private _getSnapshotFromHoveredBlocks(): SliceSnapshot | undefined {
     const { widget, std } = this;
     const helper = widget.selectionHelper;
+    // cast: the selected blocks are block components; the text selection check asks for the editor's own block view type
     if (containsTextSelection(helper.selectedBlocks as never)) {
       const range = std.range.value;
       if (range) {
@@ -267,7 +268,7 @@ export class DragEventWatcher implements DropHost {
     for (const elementId of ids) {
       const model = gfx.getElementById(elementId);
       if (model instanceof GfxPrimitiveElementModel) {
-        const surface = gfx.surface as unknown as BlockModel | null;
+        const surface = gfx.surface as BlockModel | null;
         if (!surfaceAdded && surface) {
           blocks.push(surface);
           surfaceAdded = true;
@@ -369,6 +370,7 @@ export class DragEventWatcher implements DropHost {
     const ownTarget = (targets: readonly { element: Element; data: Record<string | symbol, unknown> }[]) => {
       const innermost = targets[0];
       const component = innermost?.element as BlockComponent | undefined;
+      // cast: the drop target's data is the record this watcher attached to it, which the drag library types as unknown
       return component && component.std === this.std ? { component, data: innermost!.data as unknown as BlockDropTargetData } : null;
     };
     const follow = ({

@@ -129,7 +129,7 @@ export class PreviewHelper {
     ];
     const docMode = std.getOptional(QuorvantisDocModeService);
     if (docMode) extensions.push(DocModeExtension(docMode) as AnyExtension);
-    const previewStd = new BlockStdScope({ store: previewStore as never, extensions });
+    const previewStd = new BlockStdScope({ store: previewStore, extensions });
     const note = this.widget.host.querySelector<HTMLElement>('quorvantis-note');
     const width = note?.offsetWidth || note?.clientWidth || 500;
     return { previewStd, width };

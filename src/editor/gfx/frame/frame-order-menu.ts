@@ -3,7 +3,7 @@ import { QuorvantisEdgelessCrudService } from '@editor/surface';
 import { DisposableGroup, SignalWatcher, DisposablesMixin } from '@framework/global';
 import { GfxExtensionIdentifier, generateKeyBetweenWithSuffix } from '@framework/gfx';
 import type { BlockComponent } from '@framework/std';
-import type { EdgelessFrameManager } from '@editor/gfx/frame';
+import type { EdgelessFrameManager } from './frame-manager';
 import { LitElement, css, html, svg } from 'lit';
 import { property, query, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';

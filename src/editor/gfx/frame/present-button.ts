@@ -1,6 +1,6 @@
 import { PresentationIcon } from '@editor/icons';
 import { QuickToolMixin, quickToolButton } from '@editor/shared';
-import { PresentTool } from '@editor/gfx/frame';
+import { PresentTool } from './present-tool';
 import { SignalWatcher } from '@framework/global';
 import { LitElement, css } from 'lit';
 

@@ -5,8 +5,8 @@ import { frames } from '@editor/surface/__tests__/renderer-fixture';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrushTool } from '../brush-tool';
 import { HighlighterTool } from '../highlighter-tool';
-import { line, mountDrawingBoard } from './drawing-board';
-import type { DrawingBoard } from './drawing-board';
+import { line, mountDrawingBoard } from '@editor/gfx/tools/__tests__/drawing-board';
+import type { DrawingBoard } from '@editor/gfx/tools/__tests__/drawing-board';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -13,7 +13,7 @@ import { userEvent } from 'vitest/browser';
 import * as Y from 'yjs';
 import { NoteTool, fitPreviewFontSize, resolveNoteBackground } from '../index';
 import type { DraggingNoteOverlay, NoteOverlay } from '../index';
-import { hostPointerEvent } from './drawing-board';
+import { hostPointerEvent } from '@editor/gfx/tools/__tests__/drawing-board';
 
 const board = () => page(surface(), note({ id: 'kept', xywh: '[0,700,300,100]', index: 'a1' }, p('kept')));
 

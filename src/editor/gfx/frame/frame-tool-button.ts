@@ -1,7 +1,7 @@
 import { QuickToolMixin, quickToolButton, shortcutTooltip } from '@editor/shared';
 import { FrameIcon } from '@editor/icons';
 import { SignalWatcher } from '@framework/global';
-import { FrameTool } from '@editor/gfx/frame';
+import { FrameTool } from './frame-tool';
 import { LitElement, css } from 'lit';
 import type { EdgelessFrameMenu } from './frame-menu';
 

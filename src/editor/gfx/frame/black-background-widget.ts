@@ -1,8 +1,8 @@
-import { readNavigatorSettings } from '@editor/fragments/frame-panel';
+import { readNavigatorSettings } from './navigator-settings';
 import type { FrameBlockModel, RootBlockModel } from '@editor/model';
 import { EditPropsStore } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
-import { PresentTool } from '@editor/gfx/frame';
+import { PresentTool } from './present-tool';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import { Bound } from '@framework/global';

@@ -1,6 +1,6 @@
 import { QuickToolMixin } from '@editor/shared';
 import { SignalWatcher } from '@framework/global';
-import { FrameTool } from '@editor/gfx/frame';
+import { FrameTool } from './frame-tool';
 import { LitElement, css, html } from 'lit';
 import { createPresetFrame, frameSlidePresets } from './frame-presets';
 

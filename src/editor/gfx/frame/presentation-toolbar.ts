@@ -10,9 +10,10 @@ import {
 } from '@editor/shared';
 import type { FullScreenController } from '@editor/shared';
 import { EdgelessLegacySlotIdentifier } from '@editor/surface';
-import { EdgelessFrameManager, PresentTool } from '@editor/gfx/frame';
+import { EdgelessFrameManager } from './frame-manager';
+import { PresentTool } from './present-tool';
 import { PanTool } from '@editor/gfx/tools';
-import type { PresentToolOption } from '@editor/gfx/frame';
+import type { PresentToolOption } from './present-tool';
 import { Bound, SignalWatcher } from '@framework/global';
 import { DefaultTool } from '@framework/gfx';
 import type { BlockComponent } from '@framework/std';
@@ -20,7 +21,7 @@ import { effect, untracked } from '@preact/signals-core';
 import { LitElement, html, nothing } from 'lit';
 import type { PropertyValues } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { logger } from '../logger';
+import { logger } from './logger';
 import { presentBound } from './present-bound';
 import { presentationToolbarStyles } from './presentation-toolbar-styles';
 

@@ -1,4 +1,4 @@
-import { readNavigatorSettings } from '@editor/fragments/frame-panel';
+import { readNavigatorSettings } from './navigator-settings';
 import { SettingsIcon } from '@editor/icons';
 import { EditPropsStore } from '@editor/shared';
 import type { AnchoredPopper } from '@editor/shared';
@@ -6,7 +6,7 @@ import { EdgelessLegacySlotIdentifier } from '@editor/surface';
 import { DisposablesMixin } from '@framework/global';
 import type { BlockComponent } from '@framework/std';
 import { LitElement, type PropertyValues, css, html, nothing } from 'lit';
-import { attachToolbarMenu } from '../order/toolbar-menu-popper';
+import { attachToolbarMenu } from './toolbar-menu-popper';
 import { property, query, state } from 'lit/decorators.js';
 
 const stopPropagation = (event: Event) => event.stopPropagation();

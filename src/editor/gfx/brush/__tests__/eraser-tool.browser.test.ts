@@ -5,8 +5,8 @@ import { DefaultTool } from '@framework/gfx';
 import type { GfxPrimitiveElementModel } from '@framework/gfx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EraserTool } from '../eraser-tool';
-import { mountDrawingBoard } from './drawing-board';
-import type { DrawingBoard } from './drawing-board';
+import { mountDrawingBoard } from '@editor/gfx/tools/__tests__/drawing-board';
+import type { DrawingBoard } from '@editor/gfx/tools/__tests__/drawing-board';
 
 afterEach(() => vi.restoreAllMocks());
 

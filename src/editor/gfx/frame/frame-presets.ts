@@ -3,8 +3,8 @@ import type { MenuItemRender, QuickToolBuilderContext } from '@editor/shared';
 import { DoneIcon, FrameIcon } from '@editor/icons';
 import { DefaultTool, GfxExtensionIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
-import { FrameTool } from '@editor/gfx/frame';
-import type { EdgelessFrameManager } from '@editor/gfx/frame';
+import { FrameTool } from './frame-tool';
+import type { EdgelessFrameManager } from './frame-manager';
 
 /** A fixed slide size, in canvas units. */
 export interface FrameSlidePreset {

@@ -1,3 +1,0 @@
-import { createLogger } from '@framework/global';
-
-export const logger = createLogger('gfx:tools');
