@@ -20,8 +20,8 @@ export interface StatsFunction {
   impl?: (values: readonly unknown[], context: StatsContext) => string | number;
 }
 
-const richTextOf = (value: unknown): string | undefined =>
-  value instanceof Text ? value.yText.toString() : value instanceof Y.Text ? value.toString() : undefined;
+// The text's own reading: one in no doc yet keeps its content beside its CRDT text, which reads as empty.
+const richTextOf = (value: unknown): string | undefined => (value instanceof Text || value instanceof Y.Text ? value.toString() : undefined);
 
 /** Whether a cell holds nothing: no value, an empty text or rich text, or an empty list. */
 export function isEmptyStatValue(value: unknown): boolean {

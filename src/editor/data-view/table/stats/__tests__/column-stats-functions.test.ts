@@ -62,6 +62,17 @@ describe('column statistics', () => {
     expect(calculate(type, stat, json)).toBe(expected);
   });
 
+  // Cause: a rich text in no doc yet (a new row's cell) was read through its empty CRDT text, so it counted as empty.
+  it.each<[string, string | number]>([
+    ['count-empty', 2],
+    ['count-not-empty', 3],
+    ['count-unique', 2],
+    ['percent-empty', '40%'],
+  ])('%s reads rich texts that are in no doc by their text', (stat, expected) => {
+    const values = [new Text('a'), new Text(''), new Text('a'), undefined, new Text('b')];
+    expect(calculate(richText, stat, values)).toBe(expected);
+  });
+
   it.each<[string, TypeInstance, Record<string, string[]>]>([
     [
       'a number column',
