@@ -63,8 +63,10 @@ async function buildApp(settings: Record<string, string> = {}): Promise<BuiltApp
  * Builds the app with the project's Vite config and serves the output; unknown paths get the entry page.
  * `settings` are build settings ("VITE_QUORVANTIS_..." variables) set for this build only.
  */
-export async function buildAndServeApp(settings: Record<string, string> = {}): Promise<ServedApp> {
-  const { outDir, chunks, shared } = await buildApp(settings);
+export async function buildAndServeApp(settings: Record<string, string> & { distribution?: 'web' | 'android' } = {}): Promise<ServedApp> {
+  // `distribution` picks the build ("android" is the phone build); every other entry is a build setting as it is.
+  const { distribution, ...rest } = settings;
+  const { outDir, chunks, shared } = await buildApp(distribution ? { ...rest, VITE_QUORVANTIS_DISTRIBUTION: distribution } : rest);
   // A second loopback port is a second origin: the app's page learns it from its environment meta.
   const container = await serveContainerPage(outDir);
   const served = await serveFolder(outDir, { headHtml: containerOriginMeta(container.origin), keep: shared });
@@ -260,6 +262,17 @@ export function serveAppAndBrowser(): { readonly app: ServedApp; readonly browse
 /** Opens a page that fails the test on any uncaught page error. */
 export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: Error[] }> {
   const page = await browser.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(url);
+  return { page, errors };
+}
+
+/** Opens a page in a context of its own that looks like a phone: 390 × 844, touch, a device scale factor of 3. */
+export async function openPhonePage(browser: Browser, url: string): Promise<{ page: Page; errors: Error[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  page.once('close', () => void context.close());
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(url);

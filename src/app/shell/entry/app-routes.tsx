@@ -5,9 +5,11 @@ import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type Rou
 import { PageNotFound } from '@app/screens/not-found';
 import { LOCAL_OAUTH_CALLBACK_PATH } from '@app/modules/cloud';
 import { ROUTES } from '@protocol';
-import { WorkspaceRoute } from './workspace-route';
+import { BUILD_CONFIG } from '@app/infra';
+import { type View, WorkbenchRoot } from '@app/modules/workbench';
+import { WorkspaceRoute, viewRoutes } from './workspace-route';
 
-import { AILoginRequiredModal, AppFallback, RouteErrorElement } from './error-screens';
+import { AILoginRequiredModal, AppErrorBoundary, AppFallback, RouteErrorElement } from './error-screens';
 import { StartRoute } from './start-route';
 
 // Every screen below reaches the router's navigate function through the navigate helper; so do the global
@@ -73,6 +75,21 @@ function lazyLoaderRoute<Module>(
   return { lazy: async () => pick(await load()), hydrateFallbackElement: <AppFallback /> };
 }
 
+// The phone build's workspace frame and tab bar come in their own chunk, never in the web build's start.
+const loadMobileScreens = () => import('@app/screens/mobile');
+
+// The web build's view routes until the phone screens take their places; each page header starts with the back button.
+const phoneWorkspaceRoute = lazyScreen(loadMobileScreens, (mobile) => {
+  const headerStart = (view: View) => <mobile.MobileViewBack view={view} />;
+  return function PhoneWorkspaceRoute() {
+    return (
+      <mobile.MobileWorkspaceRoute boundary={AppErrorBoundary} pieces={<mobile.AppTabs />}>
+        <WorkbenchRoot routes={viewRoutes} headerStart={headerStart} />
+      </mobile.MobileWorkspaceRoute>
+    );
+  };
+});
+
 /** The app's top-level routes; screens of later modules add theirs here. */
 export const appRoutes: RouteObject[] = [
   {
@@ -81,7 +98,7 @@ export const appRoutes: RouteObject[] = [
     errorElement: <RouteErrorElement />,
     children: [
       { index: true, element: <StartRoute /> },
-      { path: 'workspace/:workspaceId/*', element: <WorkspaceRoute /> },
+      { path: 'workspace/:workspaceId/*', element: BUILD_CONFIG.isMobileEdition ? phoneWorkspaceRoute : <WorkspaceRoute /> },
       { path: 'share/:workspaceId/:docId', element: lazyScreen(loadSharePage, (share) => share.SharePage) },
       { path: 'sign-in', element: lazyScreen(loadShellAuth, (auth) => auth.SignInRoute) },
       { path: LOCAL_OAUTH_CALLBACK_PATH.slice(1), element: lazyScreen(loadShellAuth, (auth) => auth.LocalOAuthCallbackRoute) },

@@ -37,5 +37,5 @@ export {
   configureVirtualKeyboardModule,
   configureWebVirtualKeyboardProvider,
   createKeyboardStateReporter,
-} from './mobile';
-export type { SwipeDirection, SwipeHelperOptions, SwipeInfo, VirtualKeyboardState } from './mobile';
+} from '@app/modules/mobile';
+export type { SwipeDirection, SwipeHelperOptions, SwipeInfo, VirtualKeyboardState } from '@app/modules/mobile';

@@ -1189,6 +1189,9 @@ export const en = {
   tips: 'Tips',
   'do-not-show-this-again': 'Do not show this again',
   'com.quorvantis.split-view-folder-warning.description': 'Folders cannot be opened in a split view: drag a doc, collection or tag instead.',
+  // The phone shell's doc cards and rename sheet.
+  'com.quorvantis.m.doc-card.empty': 'Empty',
+  'com.quorvantis.m.rename-to': 'Rename to "{{name}}"',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

@@ -1,3 +1,5 @@
+// Public names of the phone shell's services: haptics, the back gesture, the on-screen keyboard, the search
+// sessions of the phone's search screen, the swipe tracker, and the in-memory providers the web build and tests use.
 export { HapticProvider, HapticsService, configureHapticsModule } from './haptics-service';
 export { NavigationGestureProvider, NavigationGestureService, configureNavigationGestureModule } from './navigation-gesture-service';
 export {
