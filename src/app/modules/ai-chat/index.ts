@@ -1,6 +1,10 @@
 // Public names of the AI chat: the runtime behind every chat surface, its snapshot and actions, the session
 // strategies, the context items, and the hook that hosts a chat element in a screen.
 export type { AIChatAction, AIChatSendPayload } from './ai-chat-action';
+export { AIChatAddContext } from './ai-chat-add-context';
+export { AIChatComposer, DRAFT_SAVE_DELAY, MAX_CHAT_IMAGES, declineKey } from './ai-chat-composer';
+export type { ChatRequestStream, ChatWithRequest, ComposerAppEvents } from './ai-chat-composer';
+export { AIChatComposerTip, TIP_INTERVAL, TIP_TRANSITION } from './ai-chat-composer-tip';
 export {
   contextDataToItems,
   createInitialContextState,
@@ -37,8 +41,66 @@ export type {
   AIChatStatus,
   AIChatUiPolicy,
 } from './ai-chat-snapshot';
+export { MAX_CHAT_FILE_SIZE, addFilesToChat } from './add-files-to-chat';
+export type { ChatFileIntake } from './add-files-to-chat';
+export type {
+  ChatCollection,
+  ChatDocMeta,
+  ChatMenuGroup,
+  ChatMenuItem,
+  ChatTag,
+  DocDisplayConfig,
+  ReferenceDoc,
+  SearchMenuConfig,
+  WatchedSignal,
+} from './chat-display-config';
+export { ChatPanelAddPopover } from './chat-panel-add-popover';
+export type { AddPopoverMode } from './chat-panel-add-popover';
+export { ChatPanelCandidatesPopover, wrapIndex } from './chat-panel-candidates-popover';
+export { ChatPanelChip, chipIcon, chipTooltip } from './chat-panel-chip';
+export { ChatPanelChips, INLINE_CANDIDATES } from './chat-panel-chips';
+export { ChatPanelDocChip, DOC_CHIP_EXTRACT_INTERVAL } from './chat-panel-doc-chip';
+export {
+  ChatPanelAttachmentChip,
+  ChatPanelCollectionChip,
+  ChatPanelFileChip,
+  ChatPanelSelectedChip,
+  ChatPanelTagChip,
+  fileExtension,
+} from './chat-panel-kind-chips';
+export {
+  CHAT_TOKEN_LIMIT,
+  checkTokenLimit,
+  chipToContextItem,
+  estimateTokenCount,
+  getChipKey,
+  isAttachmentChip,
+  isCollectionChip,
+  isDocChip,
+  isFileChip,
+  isSameChip,
+  isSelectedContextChip,
+  isTagChip,
+  runtimeItemToChip,
+  toChipState,
+} from './context-chip';
+export type {
+  AttachmentChip,
+  ChipDocIds,
+  ChipState,
+  CollectionChip,
+  ContextChip,
+  DocChip,
+  FileChip,
+  SelectedContextChip,
+  TagChip,
+} from './context-chip';
+export { SingleFlight, extractDocChip, throttle } from './doc-chip-extraction';
+export type { DocChipExtractionDeps } from './doc-chip-extraction';
 export { DocAIChatSessionStrategy } from './doc-session-strategy';
 export { ForkAIChatSessionStrategy } from './fork-session-strategy';
+export { registerChatComposerElements } from './register-chat-composer-elements';
+export { syncChips } from './sync-chips';
 export { useReusableElement } from './use-reusable-element';
 export type { ReusableElementOptions } from './use-reusable-element';
 export { WorkspaceAIChatSessionStrategy } from './workspace-session-strategy';
