@@ -1,3 +1,4 @@
+import { saveBlobAsFile } from '@editor/adapters/import-export';
 import { AttachmentBlockModel, ImageBlockModel } from '@editor/model';
 import { formatSize } from '@editor/shared';
 import type { BlockModel } from '@framework/store';
@@ -55,24 +56,6 @@ export function describeAttachment(model: AttachmentBlockModel): AttachmentDescr
   };
 }
 
-/** Saves the blob as a file of the name through a temporary object URL, revoked after the click. */
-export function downloadBlob(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // The browser starts the download from the click; revoking in the next task keeps it alive that long.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-  }
-}
-
 /** Saves the attachment's stored blob under its name and MIME type; one without a blob does nothing. */
 export async function downloadAttachmentBlob(model: AttachmentBlockModel): Promise<void> {
   const sourceId = model.props.sourceId;
@@ -82,5 +65,5 @@ export async function downloadAttachmentBlob(model: AttachmentBlockModel): Promi
     aiAnswerLogger.warn('The attachment has no stored blob', sourceId);
     return;
   }
-  downloadBlob(new Blob([blob], { type: model.props.type }), model.props.name);
+  saveBlobAsFile(new Blob([blob], { type: model.props.type }), model.props.name);
 }

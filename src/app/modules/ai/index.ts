@@ -102,14 +102,7 @@ export type {
 export { AIScrollableTextRenderer } from './chat/ai-scrollable-text-renderer';
 export { createScrollableTextRenderer } from './chat/create-scrollable-text-renderer';
 export { insertMarkdownAbove, insertMarkdownBelow, replaceWithMarkdown } from './answer-insertion';
-export {
-  describeAttachment,
-  downloadAttachmentBlob,
-  downloadBlob,
-  getAttachmentKind,
-  isAttachmentBlockModel,
-  isImageBlockModel,
-} from './attachment-info';
+export { describeAttachment, downloadAttachmentBlob, getAttachmentKind, isAttachmentBlockModel, isImageBlockModel } from './attachment-info';
 export type { AttachmentDescription, AttachmentKind } from './attachment-info';
 export { copyMarkdownToClipboard } from './copy-markdown-to-clipboard';
 export { createTextRenderer } from './create-text-renderer';

@@ -1,4 +1,5 @@
 import { sniffFileType } from '@app/infra';
+import { saveBlobAsFile } from '@editor/adapters/import-export';
 import { logger } from './logger';
 
 /**
@@ -28,18 +29,7 @@ export async function resourceUrlToBlob(url: string): Promise<Blob | undefined> 
 
 /** Saves a Blob as a download under the given file name. */
 export async function downloadBlob(blob: Blob, fileName: string): Promise<void> {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    URL.revokeObjectURL(url);
-  }
+  saveBlobAsFile(blob, fileName);
 }
 
 /** Fetches a resource and saves it as a download; nothing happens when it cannot be fetched as a typed Blob. */
