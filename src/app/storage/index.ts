@@ -37,6 +37,7 @@ export type {
   DocStorage,
   DocUpdate,
   DocUpdateListener,
+  RestoredFrom,
 } from './storages/doc-storage';
 export { assertDocUpdate, describeMalformedUpdate } from './storages/doc-update-check';
 export { BlobStorageBase } from './storages/blob-storage';

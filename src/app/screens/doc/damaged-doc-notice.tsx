@@ -1,6 +1,6 @@
 import { useService } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
-import { Button, centeredPage } from '@app/ui';
+import { Button, centeredPage, notify } from '@app/ui';
 import { WorkspaceService } from '@app/workspace';
 import { useEffect, useState } from 'react';
 
@@ -15,6 +15,34 @@ export function useDocDamaged(docId: string): boolean {
     return () => subscription.unsubscribe();
   }, [frontend, docId]);
   return damaged;
+}
+
+// Per page, not per mount: a doc opens again with every view of it, the damage it was opened past stays the same.
+const restoredShown = new Set<string>();
+
+/**
+ * Tells, once per page and damaged state, that the doc was opened from the state kept before its damaged newest
+ * one, and what may be missing from it; a doc of a server is completed from the server's copy by its sync.
+ */
+export function useRestoredDocNotice(docId: string): void {
+  const t = useI18n();
+  const workspace = useService(WorkspaceService).workspace;
+  useEffect(() => {
+    const subscription = workspace.engine.doc.restoredFrom$(docId).subscribe((restored) => {
+      if (!restored) return;
+      const key = `${workspace.id}\u0000${docId}\u0000${restored.damagedAt.getTime()}`;
+      if (restoredShown.has(key)) return;
+      restoredShown.add(key);
+      notify.warning({
+        title: t['com.quorvantis.doc.restored.title'](),
+        message:
+          workspace.flavour === 'local'
+            ? t['com.quorvantis.doc.restored.local']({ time: restored.restoredTo.toLocaleString() })
+            : t['com.quorvantis.doc.restored.cloud'](),
+      });
+    });
+    return () => subscription.unsubscribe();
+  }, [workspace, docId, t]);
 }
 
 function saveBytes(bytes: Uint8Array, name: string): void {

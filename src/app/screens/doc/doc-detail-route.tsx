@@ -26,7 +26,7 @@ import { WorkspaceService } from '@app/workspace';
 import { createElement, type FunctionComponent, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { AdapterPanelMount } from './adapter-panel-mount';
-import { DamagedDocNotice, useDocDamaged } from './damaged-doc-notice';
+import { DamagedDocNotice, useDocDamaged, useRestoredDocNotice } from './damaged-doc-notice';
 import { handleDocEditorReady } from './doc-editor-ready';
 import * as styles from './doc-page.css';
 import { DocFramePanel } from './doc-frame-panel';
@@ -135,6 +135,7 @@ export function DocDetailPage({ header, onEnableCloud, registerCommand }: DocDet
   const journal = Boolean(properties?.journal);
   const host = container?.host ?? null;
   const damaged = useDocDamaged(doc.id);
+  useRestoredDocNotice(doc.id);
   // Held until the editor has rendered the doc's first screen; a damaged doc shows its notice at once.
   const firstScreenShown = useFirstScreenHold(!damaged);
   // Made once per page, so the editor's row keeps its open menus across the page's renders.

@@ -1,13 +1,14 @@
 import { MANUALLY_STOP } from '@app/infra';
 import { nextTask } from '@framework/global';
 import { nanoid } from 'nanoid';
-import { Subject } from 'rxjs';
+import { Subject, distinctUntilChanged, filter, map, startWith } from 'rxjs';
 import type { Observable } from 'rxjs';
 import * as Y from 'yjs';
 import { isBinary } from '../storages/binary';
-import type { DocRecord, DocStorage, DocUpdate } from '../storages/doc-storage';
+import type { DocRecord, DocStorage, DocUpdate, RestoredFrom } from '../storages/doc-storage';
 import { describeMalformedUpdate } from '../storages/doc-update-check';
 import { isEmptyUpdate } from '../storages/empty-update';
+import { reportUnreadableRecord } from '../storages/unreadable-records';
 import type { MergeUpdates } from '../storages/storage';
 import { AsyncPriorityQueue } from './async-priority-queue';
 import {
@@ -153,6 +154,12 @@ export class DocFrontend implements FrontendStatusSource {
   private readonly pendingPushes: PendingPushes;
   // Docs whose stored state came back and could not be read at all, with those bytes.
   private readonly damagedDocs = new Map<string, Uint8Array>();
+  // Of those, the docs that had nothing but an update from elsewhere that would not apply: a later one may still fill them.
+  private readonly damagedByApply = new Set<string>();
+  // Docs whose newest stored state was damaged and that were read from the state kept before it.
+  private readonly restoredDocs = new Map<string, RestoredFrom>();
+  // The space the storage's records name: the storage worker's proxy does not know its own.
+  private recordSpaceId = '';
   private runningBatch: Promise<void> | null = null;
   // The wait of a batch of saves for an idle page; another kind of job ends it.
   private saveWait: AbortController | null = null;
@@ -345,6 +352,8 @@ export class DocFrontend implements FrontendStatusSource {
     this.status.connectedDocs.delete(docId);
     this.status.readyDocs.delete(docId);
     this.damagedDocs.delete(docId);
+    this.damagedByApply.delete(docId);
+    this.restoredDocs.delete(docId);
     this.status.jobDocQueue.remove(docId);
     this.status.jobMap.delete(docId);
     this.clearFailure(docId);
@@ -378,6 +387,21 @@ export class DocFrontend implements FrontendStatusSource {
   /** True while the doc's stored state is damaged past reading (it then never becomes ready by its load). */
   docDamaged$(docId: string): Observable<boolean> {
     return docDamaged$(this, docId);
+  }
+
+  /** Where the doc was last loaded from the state kept before a damaged one, what that state reaches; else null. */
+  restoredFrom(docId: string): RestoredFrom | null {
+    return this.restoredDocs.get(docId) ?? null;
+  }
+
+  /** `restoredFrom` of the doc, now and at each change. */
+  restoredFrom$(docId: string): Observable<RestoredFrom | null> {
+    return this.statusUpdated$.pipe(
+      filter((id) => id === docId || id === ''),
+      startWith(docId),
+      map(() => this.restoredFrom(docId)),
+      distinctUntilChanged(),
+    );
   }
 
   /** The stored bytes of a damaged doc as they came back, for export; null when the doc is not damaged. */
@@ -509,6 +533,7 @@ export class DocFrontend implements FrontendStatusSource {
     // A read asked for ahead may predate this update, this page's own pushes included, which a load
     // applies only while they are on their way: the load reads afresh.
     this.dropPrefetch(record.docId);
+    if (typeof record.spaceId === 'string' && record.spaceId !== '') this.recordSpaceId = record.spaceId;
     if (origin === this.uniqueId) return;
     this.schedule({ type: 'apply', docId: record.docId, update: record.bin });
   };
@@ -595,6 +620,12 @@ export class DocFrontend implements FrontendStatusSource {
       if (applied) {
         this.status.readyDocs.add(job.docId);
         this.damagedDocs.delete(job.docId);
+        this.damagedByApply.delete(job.docId);
+        if (record.restoredFrom) this.restoredDocs.set(job.docId, record.restoredFrom);
+        else this.restoredDocs.delete(job.docId);
+        // The storage worker's own report can go out before this page listens for it.
+        const problem = record.setAside?.[0];
+        if (problem !== undefined) this.reportSetAside(job.docId, problem, record.spaceId);
       } else {
         // The storage gave all it could read and none of it applies: the owner must be told, not left waiting.
         this.damagedDocs.set(job.docId, record.bin);
@@ -612,6 +643,17 @@ export class DocFrontend implements FrontendStatusSource {
     if (isEmptyUpdate(job.update)) return;
     if (this.applyUpdate(job.docId, job.update)) {
       this.status.readyDocs.add(job.docId);
+      if (this.damagedByApply.delete(job.docId)) this.damagedDocs.delete(job.docId);
+      this.emit(job.docId);
+    } else if (
+      !this.status.readyDocs.has(job.docId) &&
+      !this.damagedDocs.has(job.docId) &&
+      this.status.docs.get(job.docId)?.store.clients.size === 0
+    ) {
+      // All a doc got came from elsewhere and would not apply: its owner is told, not left waiting for it. A doc
+      // with content of its own (one just made here) stays open.
+      this.damagedDocs.set(job.docId, job.update);
+      this.damagedByApply.add(job.docId);
       this.emit(job.docId);
     }
   }
@@ -753,8 +795,14 @@ export class DocFrontend implements FrontendStatusSource {
       return true;
     } catch (error) {
       logger.error(`doc "${docId}": dropped an update from the storage that cannot be applied: ${errorText(error)}`, error);
+      this.reportSetAside(docId, errorText(error));
       return false;
     }
+  }
+
+  private reportSetAside(docId: string, problem: string, spaceId?: string): void {
+    if (spaceId) this.recordSpaceId = spaceId;
+    reportUnreadableRecord({ spaceId: this.storage.spaceId || this.recordSpaceId, docId, what: 'doc update', problem });
   }
 
   // The CRDT library encodes every transaction for the document's update listeners, finding each root

@@ -1,7 +1,7 @@
 import * as Y from 'yjs';
 import type { Connection } from '../connection/connection';
 import { StorageEventEmitter } from '../connection/event-emitter';
-import { describeMalformedUpdate, describeUnusableState } from './doc-update-check';
+import { describeMalformedUpdate, describeUnappliableUpdate, describeUnusableState } from './doc-update-check';
 import { isEmptyUpdate } from './empty-update';
 import { SingletonLocker } from './singleton-locker';
 import { reportUnreadableRecord } from './unreadable-records';
@@ -27,6 +27,21 @@ export interface DocRecord {
    * the storage worker does, so that the page applies a long doc's first blocks without reading all of it first.
    */
   parts?: Uint8Array[];
+  /**
+   * Set when the newest stored state could not be read and this record was read from the state kept before
+   * it: edits between `restoredTo` and `damagedAt` may be missing from it.
+   */
+  restoredFrom?: RestoredFrom;
+  /** Why each pending update that no doc can take was left out of this record; they stay stored as they are. */
+  setAside?: string[];
+}
+
+/** Which damaged state a record stands in for, and how far the kept state it was read from reaches. */
+export interface RestoredFrom {
+  /** The time of the damaged state. */
+  damagedAt: Date;
+  /** The time of the last edit the kept state holds. */
+  restoredTo: Date;
 }
 
 /** An update to push. */
@@ -104,6 +119,9 @@ export interface DocState {
 
 const EMPTY_STATE_VECTOR = Y.encodeStateVector(new Y.Doc());
 
+/** The origin of the update a doc storage emits with the state it read in place of a damaged one. */
+export const RESTORED_ORIGIN = 'doc-storage:restored';
+
 /** A record the storage could not read as a doc, and why. */
 interface UnreadableState {
   record: DocRecord;
@@ -126,6 +144,9 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
   protected readonly locker = new SingletonLocker();
   // Per doc, the snapshot last proven whole by an apply (see `describeStoredSnapshot`).
   private readonly wholeSnapshots = new Map<string, string>();
+  // Pending updates set aside as ones no doc can take, logged once each: every read of the doc meets them again.
+  private readonly setAside = new Set<string>();
+  private readonly announcedRestores = new Set<string>();
   abstract readonly connection: Connection;
 
   constructor(readonly options: Options) {}
@@ -155,27 +176,30 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
     try {
       const state = await this.readDocState(docId);
       const snapshot = state.snapshot;
-      const updates = this.decodableUpdates(docId, state.updates);
+      let updates = this.decodableUpdates(docId, state.updates);
       const damage = snapshot ? this.describeStoredSnapshot(snapshot) : null;
       if (damage) return await this.fallBackFromDamaged(docId, damage, state, updates);
       if (updates.length === 0) return snapshot && { ...snapshot, provenWhole: true };
-      const squashed = await this.squash(snapshot ? [snapshot, ...updates] : updates);
-      const record: DocRecord = {
-        spaceId: this.spaceId,
-        docId,
-        bin: squashed.bin,
-        timestamp: squashed.timestamp,
-        editor: squashed.editor,
-      };
+      let record = await this.squashRecord(docId, snapshot ? [snapshot, ...updates] : updates);
+      let broken = describeUnusableState(record.bin);
+      // One pending update that no doc can take spoils the merge of all: it is set aside (left pending, never
+      // merged) and the doc is read from the rest. With nothing else to read, it is handed out for the reader to
+      // find that it does not apply.
+      const { applicable, problems } = broken === null ? { applicable: updates, problems: [] } : this.applicableUpdates(docId, updates);
+      if (problems.length > 0) {
+        updates = applicable;
+        if (updates.length === 0) return snapshot ? { ...snapshot, provenWhole: true, setAside: problems } : record;
+        record = await this.squashRecord(docId, snapshot ? [snapshot, ...updates] : updates);
+        broken = describeUnusableState(record.bin);
+      }
       // A merge that is no whole state is never written over the snapshot: it is read from the kept state
       // when that is whole, and otherwise handed out as it is, its updates left pending.
-      const broken = describeUnusableState(record.bin);
       if (broken !== null) {
         return await this.fallBackFromDamaged(docId, { record, what: 'merged state', failure: 'does not apply', problem: broken }, state, updates);
       }
       if (!this.isReadonly) await this.commitSquash(record, snapshot, updates);
       this.wholeSnapshots.set(docId, snapshotKey(record));
-      return { ...record, provenWhole: true };
+      return problems.length > 0 ? { ...record, provenWhole: true, setAside: problems } : { ...record, provenWhole: true };
     } finally {
       lock?.release();
     }
@@ -221,16 +245,31 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
       logger.error(`${subject} and no earlier state is kept`, { spaceId: this.spaceId });
       return damage.record;
     }
-    const squashed = await this.squash(records);
-    const whole = describeUnusableState(squashed.bin);
-    if (whole !== null) {
-      logger.error(`${subject}, and the kept state is not whole: ${whole}`, { spaceId: this.spaceId });
+    let squashed = await this.squash(records);
+    let whole = describeUnusableState(squashed.bin);
+    const applicable = whole === null ? records : [...base, ...this.applicableUpdates(docId, records.slice(base.length)).applicable];
+    if (applicable.length < records.length && applicable.length > 0) {
+      squashed = await this.squash(applicable);
+      whole = describeUnusableState(squashed.bin);
+    }
+    if (whole !== null || applicable.length === 0) {
+      logger.error(`${subject}, and the kept state is not whole: ${whole ?? 'nothing of it applies'}`, { spaceId: this.spaceId });
       return damage.record;
     }
     logger.error(`${subject}; read it from the last good state and later updates`, {
       spaceId: this.spaceId,
     });
-    return { spaceId: this.spaceId, docId, bin: squashed.bin, timestamp: squashed.timestamp, editor: squashed.editor, provenWhole: true };
+    const restored: DocRecord = {
+      spaceId: this.spaceId,
+      docId,
+      bin: squashed.bin,
+      timestamp: squashed.timestamp,
+      editor: squashed.editor,
+      provenWhole: true,
+      restoredFrom: { damagedAt: damage.record.timestamp, restoredTo: squashed.timestamp },
+    };
+    this.announceRestored(restored, damage.record);
+    return restored;
   }
 
   /**
@@ -308,6 +347,42 @@ export abstract class DocStorageBase<Options extends StorageOptions = StorageOpt
 
   protected lockDocForUpdate(docId: string): Promise<HeldLock> {
     return this.locker.lock(`workspace:${this.spaceId}:update`, docId);
+  }
+
+  // The state read in place of a damaged one goes out as an update, once per damaged record: a sync with a server
+  // hears it as a change of the doc, and its round fetches what the kept state lacks from the server's copy.
+  private announceRestored(restored: DocRecord, damaged: DocRecord): void {
+    const key = `${restored.docId}\u0000${snapshotKey(damaged)}`;
+    if (this.announcedRestores.has(key)) return;
+    this.announcedRestores.add(key);
+    const { restoredFrom: _, provenWhole: __, ...record } = restored;
+    this.emit('update', record, RESTORED_ORIGIN);
+  }
+
+  // Only met once a merge has failed, so the happy read pays for no apply of each update.
+  private applicableUpdates(docId: string, updates: DocRecord[]): { applicable: DocRecord[]; problems: string[] } {
+    const problems: string[] = [];
+    const applicable = updates.filter((update) => {
+      const problem = describeUnappliableUpdate(update.bin);
+      if (problem === null) return true;
+      problems.push(problem);
+      const key = `${docId}\u0000${update.timestamp.getTime()}`;
+      if (!this.setAside.has(key)) {
+        this.setAside.add(key);
+        logger.error(`set aside a stored update of doc "${docId}" that no doc can take (${problem}); it stays stored`, {
+          spaceId: this.spaceId,
+          timestamp: update.timestamp,
+        });
+      }
+      reportUnreadableRecord({ spaceId: this.spaceId, docId, what: 'doc update', problem });
+      return false;
+    });
+    return { applicable, problems };
+  }
+
+  private async squashRecord(docId: string, records: DocRecord[]): Promise<DocRecord> {
+    const squashed = await this.squash(records);
+    return { spaceId: this.spaceId, docId, bin: squashed.bin, timestamp: squashed.timestamp, editor: squashed.editor };
   }
 
   // A pending record that no longer decodes would make the whole doc unreadable; it is left out (and left

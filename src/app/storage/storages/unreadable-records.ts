@@ -14,6 +14,10 @@ export interface UnreadableRecordReport {
 
 // Each record is announced once per context: a bad record is met again at every read of its doc.
 const announced = new Set<string>();
+// What this context announced, for listeners that start later: a doc opened by its address is read before the
+// page's listeners are up, and a channel does not replay what went out before.
+const announcedHere: UnreadableRecordReport[] = [];
+const KEPT_REPORTS = 100;
 let channel: BroadcastChannel | null | undefined;
 
 function openChannel(): BroadcastChannel | null {
@@ -26,6 +30,7 @@ export function reportUnreadableRecord(report: UnreadableRecordReport): void {
   const key = `${report.spaceId}\u0000${report.docId ?? ''}\u0000${report.what}`;
   if (announced.has(key)) return;
   announced.add(key);
+  if (announcedHere.length < KEPT_REPORTS) announcedHere.push(report);
   try {
     openChannel()?.postMessage(report);
   } catch {
@@ -41,8 +46,12 @@ function readReport(data: unknown): UnreadableRecordReport | null {
   return { spaceId: report.spaceId, docId: report.docId, what: report.what, problem: report.problem };
 }
 
-/** Calls `onReport` for every skipped record announced from now on; returns the function that stops listening. */
+/**
+ * Calls `onReport` for every skipped record this context announced so far, and for every one announced anywhere
+ * from now on; returns the function that stops listening.
+ */
 export function subscribeUnreadableRecords(onReport: (report: UnreadableRecordReport) => void): () => void {
+  for (const report of announcedHere) onReport(report);
   if (typeof BroadcastChannel === 'undefined') return () => {};
   const listener = new BroadcastChannel(UNREADABLE_RECORDS_CHANNEL);
   listener.onmessage = (event: MessageEvent) => {

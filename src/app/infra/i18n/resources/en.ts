@@ -192,6 +192,11 @@ export const en = {
   'com.quorvantis.doc.damaged.description':
     'Its data on this device could not be read, so it cannot be opened. Nothing has been deleted: you can export the stored bytes below.',
   'com.quorvantis.doc.damaged.export': 'Export raw bytes',
+  'com.quorvantis.doc.restored.title': 'Opened an earlier copy of this doc',
+  'com.quorvantis.doc.restored.local':
+    'The newest copy of this doc on this device was damaged. It was opened from the copy kept before it: edits made after {{time}} may be missing. The damaged copy is kept as it is.',
+  'com.quorvantis.doc.restored.cloud':
+    'The newest copy of this doc on this device was damaged. It was opened from the copy kept before it, and what that copy lacks is being restored from the server.',
   'com.quorvantis.createWorkspaceModal.header': 'Name your workspace',
   'com.quorvantis.createWorkspaceModal.description': 'A workspace holds your docs, whiteboards and databases. This one is kept on this device.',
   'com.quorvantis.createWorkspaceModal.name': 'Workspace name',
