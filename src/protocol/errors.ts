@@ -62,6 +62,9 @@ export const ERROR_CATALOGUE = {
   COPILOT_CONTENT_TOO_LARGE: { status: 413, type: 'BAD_REQUEST', message: 'The AI message is larger than the server accepts.' },
   OUTSIDE_FETCH_FAILED: { status: 502, type: 'INTERNAL_SERVER_ERROR', message: 'The outside site did not give a usable answer.' },
   OUTSIDE_TYPE_REFUSED: { status: 415, type: 'BAD_REQUEST', message: 'The outside address does not serve an image of an allowed type.' },
+  AGENT_BUDGET_EXCEEDED: { status: 402, type: 'QUOTA_EXCEEDED', message: "The workspace has reached this month's agent budget." },
+  AGENT_QUESTION_CLOSED: { status: 409, type: 'ACTION_FORBIDDEN', message: 'The question was already answered.' },
+  DEVICE_TOKEN_REJECTED: { status: 401, type: 'AUTHENTICATION_REQUIRED', message: 'The device token is unknown or revoked.' },
   RealtimeUnauthenticated: { status: 401, type: 'AUTHENTICATION_REQUIRED', message: 'This realtime request needs a signed-in user.' },
   INTERNAL_SERVER_ERROR: { status: 500, type: 'INTERNAL_SERVER_ERROR', message: 'An internal error occurred.' },
 } as const satisfies Record<string, CatalogueEntry>;

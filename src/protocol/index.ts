@@ -60,6 +60,37 @@ export {
   toolPrompt,
   toolSystemMessage,
 } from './agents';
+export {
+  cloudRunnerDeviceKey,
+  commandJobModel,
+  DEVICE_CAPABILITIES,
+  DEVICE_TOKEN_SCHEME,
+  REMOTE_JOB_STATUSES,
+  pairingRequestSchema,
+  pairingApprovalSchema,
+  pairingPollSchema,
+  jobQuestionSchema,
+  jobSteerSchema,
+  remoteAgentJobSchema,
+  jobToQueueSchema,
+  questionAnswerSchema,
+  registryDeviceSchema,
+  runnerHelloSchema,
+  runnerLogSchema,
+  runnerProgressSchema,
+  runnerQuestionSchema,
+  runnerFinishSchema,
+} from './agents';
+export type {
+  DeviceCapability,
+  JobQuestion,
+  JobToQueue,
+  PairingRequest,
+  RegistryDevice,
+  RemoteAgentJob,
+  RemoteJobStatus,
+  RunnerJobSignal,
+} from './agents';
 export type {
   AgentChatMessage,
   AgentChatModel,

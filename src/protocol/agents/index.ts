@@ -8,3 +8,34 @@ export { cutLogText, runToolLoop, stepLimitOf, titleSetAnswer } from './tool-loo
 export type { ToolLoopCallbacks, ToolLoopEnd, ToolLoopOptions } from './tool-loop';
 export { titleToolSpec } from './tool-spec';
 export type { AgentChatMessage, AgentChatModel, AgentToolCall, AgentToolDispatcher, AgentToolSpec } from './tool-spec';
+export {
+  cloudRunnerDeviceKey,
+  commandJobModel,
+  DEVICE_CAPABILITIES,
+  DEVICE_TOKEN_SCHEME,
+  REMOTE_JOB_STATUSES,
+  pairingRequestSchema,
+  pairingApprovalSchema,
+  pairingPollSchema,
+  jobQuestionSchema,
+  jobSteerSchema,
+  remoteAgentJobSchema,
+  jobToQueueSchema,
+  questionAnswerSchema,
+  registryDeviceSchema,
+  runnerHelloSchema,
+  runnerLogSchema,
+  runnerProgressSchema,
+  runnerQuestionSchema,
+  runnerFinishSchema,
+} from './registry-wire';
+export type {
+  DeviceCapability,
+  RemoteJobStatus,
+  PairingRequest,
+  JobQuestion,
+  RemoteAgentJob,
+  JobToQueue,
+  RegistryDevice,
+  RunnerJobSignal,
+} from './registry-wire';

@@ -57,6 +57,8 @@ const loadShellAuth = () => import('@app/shell/auth');
 const loadAuthScreens = () => import('@app/screens/auth');
 // Only visitors of a shared link need it, so it stays out of the start code.
 const loadSharePage = () => import('@app/screens/share-page');
+// Opened only from a machine asking to be paired.
+const loadPairMachine = () => import('@app/screens/agents/pair-machine');
 
 function lazyScreen<Module>(load: () => Promise<Module>, pick: (module: Module) => ComponentType) {
   const Screen = lazy(async () => ({ default: pick(await load()) }));
@@ -103,6 +105,7 @@ export const appRoutes: RouteObject[] = [
       { path: 'sign-in', element: lazyScreen(loadShellAuth, (auth) => auth.SignInRoute) },
       { path: LOCAL_OAUTH_CALLBACK_PATH.slice(1), element: lazyScreen(loadShellAuth, (auth) => auth.LocalOAuthCallbackRoute) },
       { path: '404', element: <PageNotFound /> },
+      { path: 'pair-machine', element: lazyScreen(loadPairMachine, (pairing) => pairing.PairMachinePage) },
       // The sign-in callbacks: each loader reads and checks the query before anything is shown.
       {
         path: ROUTES.magicLink.slice(1),

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller } from '../caller';
 import type { ServerSettings } from '../settings';
 import type { Database } from '../sql';
+import { ServerError } from '../errors';
 import { readJsonBody } from './json-body';
 
 /** What a route is handed. */
@@ -48,6 +49,15 @@ function compile(path: string): { pattern: RegExp; keys: string[] } {
   return { pattern: new RegExp(`^${source}$`), keys };
 }
 
+/** A path segment decoded; a malformed escape is the client's fault, answered 400. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new ServerError('BAD_REQUEST', 'A path segment is not validly encoded.');
+  }
+}
+
 /** The routes of one server module, under "/api". */
 export class Router {
   private readonly routes_: Route[] = [];
@@ -71,6 +81,11 @@ export class Router {
     return this.add('GET', path, false, handle);
   }
 
+  /** A DELETE without a body; browsers send it cross-site only after a CORS preflight the server refuses. */
+  delete(path: string, handle: RouteHandler): this {
+    return this.add('DELETE', path, false, handle);
+  }
+
   private add(method: string, path: string, json: boolean, handle: RouteHandler): this {
     this.routes_.push({ method, ...compile(path), json, handle });
     return this;
@@ -88,7 +103,7 @@ export class Router {
       }
       const params: Record<string, string> = {};
       route.keys.forEach((key, index) => {
-        params[key] = decodeURIComponent(found[index + 1]);
+        params[key] = decodeSegment(found[index + 1]);
       });
       return { route, params };
     }

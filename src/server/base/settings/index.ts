@@ -3,6 +3,7 @@ export { compareVersions } from './compare-versions';
 export { OAUTH_PROVIDER } from './oauth-provider';
 export type { OAuthProvider } from './oauth-provider';
 export type {
+  AgentSettings,
   BlobUploadMethod,
   CalendarSettings,
   CopilotProviderSettings,

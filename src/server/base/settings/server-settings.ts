@@ -67,6 +67,15 @@ export interface ServerSettings {
   search: SearchSettings;
   research: ResearchSettings;
   calendars: CalendarSettings;
+  agents: AgentSettings;
+}
+
+/** The agent registry: the server's own runner and what model turns cost. */
+export interface AgentSettings {
+  /** The token the server's own runner signs in with; null when it runs none, and no workspace has the cloud device. */
+  cloudRunnerToken: string | null;
+  /** US dollars per 1000 tokens, per model; a model without a price is metered in tokens only. */
+  modelPrices: Record<string, number>;
 }
 
 /** The calendar feeds the server fetches for its users. */

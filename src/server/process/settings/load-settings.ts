@@ -165,6 +165,26 @@ const ENVIRONMENT = z.object({
   ),
   QUORVANTIS_PREVIEW_ALLOWED_ADDRESSES: commaList.pipe(z.array(addressAllowance)),
   QUORVANTIS_CALENDAR_ALLOWED_ADDRESSES: commaList.pipe(z.array(addressAllowance)),
+  QUORVANTIS_AGENT_CLOUD_RUNNER_TOKEN: z.string().min(32).max(512).optional(),
+  QUORVANTIS_AGENT_MODEL_PRICES: z
+    .string()
+    .default('')
+    .transform((text, context) => {
+      const prices: Record<string, number> = {};
+      for (const entry of text
+        .split(',')
+        .map((part) => part.trim())
+        .filter(Boolean)) {
+        const [model, price] = entry.split('=');
+        const value = Number(price);
+        if (!model || !Number.isFinite(value) || value < 0) {
+          context.addIssue({ code: 'custom', message: `"${entry}" is not model=price` });
+          return z.NEVER;
+        }
+        prices[model.trim()] = value;
+      }
+      return prices;
+    }),
   QUORVANTIS_PREVIEWS_PER_MINUTE: z.coerce.number().int().min(1).max(100_000).default(60),
   QUORVANTIS_PROXIED_IMAGES_PER_MINUTE: z.coerce.number().int().min(1).max(100_000).default(300),
 });
@@ -283,5 +303,6 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       imagesPerMinute: env.QUORVANTIS_PROXIED_IMAGES_PER_MINUTE,
     },
     calendars: { allowedAddresses: env.QUORVANTIS_CALENDAR_ALLOWED_ADDRESSES },
+    agents: { cloudRunnerToken: env.QUORVANTIS_AGENT_CLOUD_RUNNER_TOKEN ?? null, modelPrices: env.QUORVANTIS_AGENT_MODEL_PRICES },
   };
 }

@@ -2,6 +2,7 @@ import { ServerError } from '../../base/errors';
 import { createServerLogger } from '../../base/logger';
 import type { ServerModule } from '../../base/server-module';
 import { OutsideFetch, OUTSIDE_FETCH_USER_AGENT, parseAllowance } from '../../access/outside-fetch';
+import { agentsModule } from '../../modules/agents';
 import { authModule } from '../../modules/auth';
 import { CalendarFeeds, calendarModule, FEED_TIMEOUT_MS } from '../../modules/calendar';
 import { blobsModule } from '../../modules/blobs';
@@ -219,6 +220,20 @@ function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, s
       access,
     }),
     researchModule({ settings: settings.research, access, log: createServerLogger('research') }),
+    agentsModule({
+      devices: stores.agentDevices,
+      jobs: stores.agentJobs,
+      access,
+      limiter: layer.limiter,
+      workspaces: stores.workspaces,
+      profiles: stores.profiles,
+      docs,
+      settings: () => settings.agents,
+      publicUrl: () => settings.publicUrl,
+      provider: copilotProvider,
+      log: createServerLogger('agents'),
+      clock,
+    }),
     previewsModule({
       settings: settings.previews,
       fetcher: layer.outside,

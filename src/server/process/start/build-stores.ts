@@ -2,6 +2,7 @@ import { ROUTES } from '@protocol';
 
 import { createServerLogger } from '../../base/logger';
 import { AccessTokenStore } from '../../records/access-tokens';
+import { DeviceStore, JobStore } from '../../records/agents';
 import { BlobCollector, BlobRecords, BlobStore } from '../../records/blobs';
 import { CalendarStore } from '../../records/calendars';
 import { CommentStore } from '../../records/comments';
@@ -47,6 +48,8 @@ export interface ServerStores {
   search: SearchIndexStore;
   transcripts: TranscriptStore;
   calendars: CalendarStore;
+  agentDevices: DeviceStore;
+  agentJobs: JobStore;
 }
 
 /** Builds the stores; none of them does any work before it is asked. */
@@ -81,5 +84,7 @@ export function buildStores({ settings, options, db, realtime, clock }: ServerBa
     search: new SearchIndexStore(db),
     transcripts: new TranscriptStore(db),
     calendars: new CalendarStore(db),
+    agentDevices: new DeviceStore(db, clock),
+    agentJobs: new JobStore(db, clock),
   };
 }

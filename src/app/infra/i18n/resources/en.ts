@@ -1197,6 +1197,24 @@ export const en = {
   // The phone shell's doc cards and rename sheet.
   'com.quorvantis.m.doc-card.empty': 'Empty',
   'com.quorvantis.m.rename-to': 'Rename to "{{name}}"',
+  'com.quorvantis.pair-machine.title': 'Pair a machine',
+  'com.quorvantis.pair-machine.intro':
+    'A machine asks to run jobs for you. Allow it only if you started this pairing yourself, and grant only what it needs.',
+  'com.quorvantis.pair-machine.loading': 'Loading…',
+  'com.quorvantis.pair-machine.name': 'Machine',
+  'com.quorvantis.pair-machine.host': 'Host',
+  'com.quorvantis.pair-machine.user': 'User',
+  'com.quorvantis.pair-machine.folder': 'Folder',
+  'com.quorvantis.pair-machine.workspace': 'Workspace',
+  'com.quorvantis.pair-machine.capabilities': 'What it may do',
+  'com.quorvantis.pair-machine.capability.agents': 'Agent jobs',
+  'com.quorvantis.pair-machine.capability.commands': 'Commands',
+  'com.quorvantis.pair-machine.capability.automations': 'Automations',
+  'com.quorvantis.pair-machine.capability.terminals': 'Terminals',
+  'com.quorvantis.pair-machine.allow': 'Allow',
+  'com.quorvantis.pair-machine.deny': 'Deny',
+  'com.quorvantis.pair-machine.allowed': '"{{name}}" is paired. You can close this page.',
+  'com.quorvantis.pair-machine.denied': 'The machine was denied.',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */

@@ -1,0 +1,3 @@
+// Public names of this module.
+export { agentsModule } from './agents-module';
+export type { AgentsModuleOptions } from './agents-module';

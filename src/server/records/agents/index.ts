@@ -1,0 +1,5 @@
+// Public names of this module.
+export { DeviceStore } from './device-store';
+export type { DeviceRecord, PairingRecord } from './device-store';
+export { JobStore } from './job-store';
+export type { JobChanges, JobRecord, NewJob } from './job-store';
