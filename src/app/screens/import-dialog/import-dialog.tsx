@@ -9,7 +9,10 @@ import { WorkspaceService, getAppBlockSchema } from '@app/workspace';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { notionDatabaseHelpUrl } from './import-links';
+import { importedDocsStored } from './imported-docs-stored';
 import { ImportNotice } from './import-notice';
+import { openedDocOf } from './opened-doc';
+import { releaseImportedStores } from './release-imported-stores';
 import { logger } from './logger';
 import { PluginImporters } from './plugin-importers';
 
@@ -50,14 +53,16 @@ export function ImportDialog({ close }: ImportDialogProps) {
           fetchRemoteFilesLabel: latest.current.t['com.quorvantis.import.fetch-remote-files'](),
           abortController: controller,
           onSuccess: (docIds, options) => {
-            notify.success({
-              title: (
-                <ImportNotice t={latest.current.t} count={options.importedCount} hasCsv={options.hasCsv === true} helpUrl={notionDatabaseHelpUrl()} />
-              ),
+            const { t } = latest.current;
+            releaseImportedStores(workspace, docIds, openedDocOf(docIds, options.isWorkspaceFile));
+            // The notice and the opened doc wait until the storage holds what came in.
+            void importedDocsStored(workspace, docIds, options.importedCount).then(() => {
+              notify.success({
+                title: <ImportNotice t={t} count={options.importedCount} hasCsv={options.hasCsv === true} helpUrl={notionDatabaseHelpUrl()} />,
+              });
+              if (options.notices?.length) notify.warning({ title: t['com.quorvantis.import.notices'](), message: options.notices.join(' ') });
+              finish({ docIds, entryId: docIds[0], isWorkspaceFile: options.isWorkspaceFile });
             });
-            if (options.notices?.length)
-              notify.warning({ title: latest.current.t['com.quorvantis.import.notices'](), message: options.notices.join(' ') });
-            finish({ docIds, entryId: docIds[0], isWorkspaceFile: options.isWorkspaceFile });
           },
           onFail: (message) => {
             notify.error({ title: latest.current.t['com.quorvantis.import.failed'](), message });
@@ -91,6 +96,8 @@ export function ImportDialog({ close }: ImportDialogProps) {
         const picked = await Promise.all(files.map(async (file) => ({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) })));
         const answered = await entry.spec.run(picked);
         const docIds = await workspaceMarkdownImport(workspace, docs)(answered);
+        releaseImportedStores(workspace, docIds, openedDocOf(docIds, false));
+        await importedDocsStored(workspace, docIds, docIds.length);
         notify.success({
           title: <ImportNotice t={texts} count={docIds.length} hasCsv={false} helpUrl={notionDatabaseHelpUrl()} />,
         });
