@@ -138,7 +138,10 @@ export class AudioTranscriptionJob extends Entity<AudioTranscriptionJobProps> {
   private async untilFinished(): Promise<void> {
     const jobId = this.block.props.jobId;
     if (!jobId || this.block.props.createdBy !== this.currentUserId) return;
-    if (this.applySnapshot(jobId, await this.store.getTranscriptTask(jobId))) return;
+    const snapshot = await this.store.getTranscriptTask(jobId);
+    // Disposed while the task was read: a wait begun now would never be ended, and `start` would never answer.
+    if (this.disposed) throw new Error('Job disposed');
+    if (this.applySnapshot(jobId, snapshot)) return;
     this.endWait?.(new Error('Transcript task wait replaced'));
     await new Promise<void>((resolve, reject) => {
       const query = new RealtimeLiveQuery<TranscriptTask | null, TranscriptTaskEvent>({

@@ -160,4 +160,18 @@ describe('the transcription job on a server', () => {
     expect(submissions()).toBe(1);
     second.dispose();
   });
+
+  // Cause: a job disposed while it read its task's state went on to wait for the task, and its start never answered.
+  it('answers its start when the page goes away the moment the task is pending', async () => {
+    await rules(1500);
+    const { mount } = await attachment();
+    const job = mount();
+    const gone = job.status$.subscribe((status) => {
+      if (status.status === 'pending') job.dispose();
+    });
+    const final = await job.start();
+    gone.unsubscribe();
+    expect(final.status).toBe('pending');
+    await rules(0);
+  });
 });
