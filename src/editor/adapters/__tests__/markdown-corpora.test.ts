@@ -11,6 +11,7 @@ import type { DeltaInsert } from '../index';
 import { htmlTextAdapter, markdownAdapter, shapeOf, storeProvider } from './text-block-fixture';
 import type { BlockShape } from './text-block-fixture';
 import { loadTextReaders } from '../framework/text-readers';
+import { logger } from '../logger';
 
 // The parsers load on first use; these cases call them directly.
 beforeAll(() => loadTextReaders());
@@ -193,9 +194,9 @@ describe('Markdown meaning through import and export', () => {
         lost.push(`${example.number} ${JSON.stringify(example.markdown)} → ${JSON.stringify(exported)}`);
     }
     const kept = held - lost.length;
-    // oxlint-disable-next-line no-console -- the conformance report is this test's output, printed on every run
-    console.log(`commonmark-spec: meaning kept through import and export ${share(kept, held)}\n${lost.join('\n')}`);
-    expect(kept / held).toBeGreaterThanOrEqual(0.98);
+    logger.info(`commonmark-spec: meaning kept through import and export ${share(kept, held)}`);
+    // The examples whose meaning was lost come with a failure, where they are wanted.
+    expect(kept / held, lost.join('\n')).toBeGreaterThanOrEqual(0.98);
   }, 120_000);
 });
 
