@@ -71,6 +71,8 @@ describe.each(drivers)('comments on the %s database', (_, database) => {
   const people = {} as Record<Exclude<Role, 'signedOut'> | 'outsider', SignedIn>;
   let ws: string;
   let docCount = 0;
+  // Held only by the case about the post limit: its counters live in windows of the minute, and eleven posts may cross one.
+  let heldAt: number | null = null;
 
   const call = (who: Role | 'outsider', query: string, variables?: Record<string, unknown>) =>
     who === 'signedOut' ? gql(server.url, query, variables) : people[who].gql(query, variables);
@@ -155,6 +157,7 @@ describe.each(drivers)('comments on the %s database', (_, database) => {
     server = await startTestServer({
       databaseUrl: made.url,
       env: { QUORVANTIS_SIGN_IN_PER_MINUTE: '100000', QUORVANTIS_TRUSTED_PROXIES: '127.0.0.1,::1,::ffff:127.0.0.1' },
+      clock: () => heldAt ?? Date.now(),
     });
     for (const name of ['owner', 'manager', 'member', 'commenter', 'reader', 'closed', 'outsider'] as const) {
       people[name] = await signIn(server.url, `${name}-${++count}@example.com`, server.services.users);
@@ -513,9 +516,14 @@ describe.each(drivers)('comments on the %s database', (_, database) => {
       const docId = await sharedDoc('Commenter');
       const headers = { 'x-forwarded-for': '203.0.113.9' };
       const outcomes = [];
-      for (let index = 0; index < 11; index++) {
-        const { body } = await gql(server.url, POST, { ws, doc: docId, content: content(`post ${index}`).snapshot }, headers);
-        outcomes.push(body.errors ? body.errors[0]!.extensions : 'ok');
+      heldAt = Date.now();
+      try {
+        for (let index = 0; index < 11; index++) {
+          const { body } = await gql(server.url, POST, { ws, doc: docId, content: content(`post ${index}`).snapshot }, headers);
+          outcomes.push(body.errors ? body.errors[0]!.extensions : 'ok');
+        }
+      } finally {
+        heldAt = null;
       }
       expect(outcomes.slice(0, 10).every((outcome) => outcome === 'ok')).toBe(true);
       expect(outcomes[10]).toMatchObject({ name: 'TOO_MANY_REQUEST', status: 429 });
