@@ -9,6 +9,7 @@ const tsxFixtureRoot = fileURLToPath(new URL('../__fixtures__/layer-violation-ts
 const floorsFixtureRoot = fileURLToPath(new URL('../__fixtures__/floors', import.meta.url));
 const serverFixtureRoot = fileURLToPath(new URL('../__fixtures__/server-layers', import.meta.url));
 const serverFloorsFixtureRoot = fileURLToPath(new URL('../__fixtures__/server-floors', import.meta.url));
+const runnerFixtureRoot = fileURLToPath(new URL('../__fixtures__/runner-layers', import.meta.url));
 
 // Reading the whole tree grows with the code and takes several seconds on a loaded machine.
 const WHOLE_TREE_TIMEOUT_MS = 120_000;
@@ -67,6 +68,18 @@ describe('layer check', () => {
       'nothing-imports-server src/app/page.ts -> src/server/index.ts',
       'protocol-imports-nothing-of-src src/protocol/errors.ts -> src/app/title.ts',
       'server-imports-framework-and-protocol-only src/server/index.ts -> src/app/title.ts',
+    ]);
+  });
+
+  it('keeps the device runner apart: the runner importing the server and the app importing the runner are refused', async () => {
+    const { modules, violations } = await checkLayers(runnerFixtureRoot);
+    expect(modules).toBe(4);
+    // The runner's import of the protocol is absent.
+    expect(violations.map((v) => `${v.rule} ${v.from} -> ${v.to}`).sort()).toEqual([
+      'nothing-imports-runner src/app/panel.ts -> src/runner/main.ts',
+      // The rule that keeps everything out of the server names it too.
+      'nothing-imports-server src/runner/main.ts -> src/server/index.ts',
+      'runner-imports-protocol-only src/runner/main.ts -> src/server/index.ts',
     ]);
   });
 

@@ -378,6 +378,28 @@ describe("a job's life", () => {
     await machine.post(id, 'finish', { status: 'done' });
   });
 
+  it('claims nothing for a runner that hung up on its waiting claim', async () => {
+    const fresh = await pair(['agents']);
+    const looks = vi.spyOn(JobStore.prototype, 'claim');
+    const hangUp = new AbortController();
+    const claim = fetch(`${server.url}/api/registry/runner/claim?wait=20`, {
+      method: 'POST',
+      headers: { authorization: `${DEVICE_TOKEN_SCHEME} ${fresh.token}` },
+      signal: hangUp.signal,
+    }).catch(() => null);
+    await vi.waitFor(() => expect(looks).toHaveBeenCalled());
+    hangUp.abort();
+    await claim;
+    const id = await queued(a, { deviceKey: fresh.deviceKey });
+    const before = looks.mock.calls.length;
+    // Three looks' worth of time: a claim still looking would have taken the job by then.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    looks.mockRestore();
+    expect(before).toBeGreaterThan(0);
+    expect(((await runner(fresh.token).claim()).body.job as { id: string } | null)?.id).toBe(id);
+    await runner(fresh.token).post(id, 'finish', { status: 'done' });
+  });
+
   it("claims only what may run now: not a job put back until later, and no more than the device's maxJobs", async () => {
     const machine = runner(device.token);
     const first = await queued(a, { deviceKey: device.deviceKey });

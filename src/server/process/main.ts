@@ -1,7 +1,10 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { runUserCommand } from './cli';
 import { ServerError } from '../base/errors';
 import { loadSettings, SettingsError } from './settings';
-import { startServer } from './start';
+import { startCloudRunnerProcess, startServer, type RunningServer } from './start';
 
 declare const __QUORVANTIS_VERSION__: string;
 
@@ -16,12 +19,22 @@ async function main(): Promise<void> {
   if (args.length > 0) throw new SettingsError(`unknown command "${args.join(' ')}"; commands: user add, user list`);
   const server = await startServer(settings);
   process.stdout.write(`${JSON.stringify({ url: server.url, database: server.services.db.kind })}\n`);
+  const token = settings.agents.cloudRunnerToken;
+  const runner = token
+    ? startCloudRunnerProcess({
+        script: fileURLToPath(new URL('./runner.js', import.meta.url)),
+        serverUrl: localAddress(server),
+        configDir: join(settings.dataDir, 'cloud-runner'),
+        token,
+        log: (line) => process.stderr.write(`[cloud-runner] ${line}\n`),
+      })
+    : null;
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
     process.stderr.write(`[server] ${signal}: stopping\n`);
-    server.close().then(
+    Promise.all([runner?.stop(), server.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         process.stderr.write(`[server] stopping failed: ${error instanceof Error ? error.message : String(error)}\n`);
@@ -31,6 +44,13 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+}
+
+/** The server as its own runner reaches it: on the loopback address when it listens on every interface. */
+function localAddress(server: RunningServer): string {
+  const url = new URL(server.url);
+  if (['0.0.0.0', '[::]', '::'].includes(url.hostname)) url.hostname = '127.0.0.1';
+  return url.origin;
 }
 
 main().catch((error: unknown) => {

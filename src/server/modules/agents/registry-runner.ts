@@ -86,10 +86,16 @@ export class RegistryRunner {
   }
 
   /** The next job this device may run, waiting up to `waitMs` for one; it becomes "running" and comes with its skills' texts. */
-  async claim(runner: RunnerIdentity, waitMs: number): Promise<{ job: JobRecord | null; skills: Array<{ name: string; text: string }> }> {
+  async claim(
+    runner: RunnerIdentity,
+    waitMs: number,
+    gone?: AbortSignal,
+  ): Promise<{ job: JobRecord | null; skills: Array<{ name: string; text: string }> }> {
     // Bounded by the count of looks as well as by the clock, so a clock that stands still cannot hold a call open.
     const until = this.clock() + waitMs;
     for (let looks = Math.ceil(waitMs / this.waits.pollMs); ; looks -= 1) {
+      // A runner that hung up would never hear of a job claimed for it, which would then stay "running" for good.
+      if (gone?.aborted) return { job: null, skills: [] };
       const job = await this.jobs.claim(runner.key, runner.workspaceId, runner.maxJobs);
       if (job && !runner.capabilities.includes(capabilityOf(job.kind))) {
         await this.jobs.update(job.id, { status: 'error', error: 'The device was not granted this kind of job.', finishedAt: this.clock() });

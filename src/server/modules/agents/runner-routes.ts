@@ -12,9 +12,13 @@ export const LONG_POLL_SECONDS = 25;
 export function runnerRoutes(router: Router, { runner, bridge }: { runner: RegistryRunner; bridge: ModelBridge }): void {
   const waitOf = (url: URL) => queryInteger(url, 'wait', LONG_POLL_SECONDS, 0, LONG_POLL_SECONDS) * 1000;
   router.postJson(`${BASE}/hello`, async ({ request, body }) => ({ body: await runner.hello(await runner.identify(request), body) }));
-  router.post(`${BASE}/claim`, async ({ request, url }) => {
+  router.post(`${BASE}/claim`, async ({ request, response, url }) => {
     const identity = await runner.identify(request);
-    return { body: await runner.claim(identity, waitOf(url)), headers: { 'cache-control': 'no-store' } };
+    const gone = new AbortController();
+    response.once('close', () => {
+      if (!response.writableFinished) gone.abort();
+    });
+    return { body: await runner.claim(identity, waitOf(url), gone.signal), headers: { 'cache-control': 'no-store' } };
   });
   const jobRoute = (
     name: string,
