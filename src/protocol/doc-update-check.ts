@@ -137,6 +137,9 @@ export function assertDocUpdate(update: { docId: string; bin: Uint8Array }): voi
   }
 }
 
+/** The id of the throwaway docs updates are tried on: a doc left to draw its own id takes dozens of random reads. */
+const TRIAL_DOC = 'update-trial';
+
 /**
  * Why `bin` cannot be applied to a document, or null when it can: it must be well formed, and applying it alone to
  * an empty document must not fail. Content it waits for may still be missing: that is how updates travel. A
@@ -146,7 +149,7 @@ export function assertDocUpdate(update: { docId: string; bin: Uint8Array }): voi
 export function describeUnappliableUpdate(bin: Uint8Array): string | null {
   const problem = describeMalformedUpdate(bin);
   if (problem !== null || isEmptyUpdate(bin)) return problem;
-  const doc = new Y.Doc({ gc: false });
+  const doc = new Y.Doc({ gc: false, guid: TRIAL_DOC });
   try {
     Y.applyUpdate(doc, bin);
     return null;
@@ -165,7 +168,7 @@ export function describeUnappliableUpdate(bin: Uint8Array): string | null {
 export function describeUnusableState(bin: Uint8Array): string | null {
   const problem = describeMalformedUpdate(bin);
   if (problem !== null) return problem;
-  const doc = new Y.Doc();
+  const doc = new Y.Doc({ guid: TRIAL_DOC });
   try {
     Y.applyUpdate(doc, bin);
     if (doc.store.pendingStructs !== null || doc.store.pendingDs !== null) return 'it depends on content that is not in it';

@@ -105,6 +105,20 @@ describe.each(drivers)('prepared statements on %s', (_, open) => {
     await expect(db.prepared('SELECT $1::int AS n FROM missing_table', [1])).rejects.toThrow(/missing_table/);
   });
 
+  it('answers rows by name whether a statement found none before, and a row count for one that answers no rows', async () => {
+    const select = 'SELECT id, name FROM kept WHERE id = $1::int';
+    expect((await db.prepared(select, [-1])).rows).toEqual([]);
+    expect((await db.prepared(select, [2])).rows).toEqual([{ id: 2, name: 'ünïcode' }]);
+    const rename = 'UPDATE kept SET name = $2::text WHERE id = $1::int';
+    for (const [id, count] of [
+      [2, 1],
+      [-1, 0],
+      [4, 1],
+    ] as const) {
+      expect(await db.prepared(rename, [id, 'renamed'])).toEqual({ rows: [], rowCount: count });
+    }
+  });
+
   it.each([[new Date(0)], [Number.NaN], [{ id: 1 }], [[1, 2]]])('refuses the value %s, naming it', async (value) => {
     await expect(db.prepared('SELECT $1::text AS v', [value])).rejects.toThrow(/\$1 must be/);
   });
@@ -174,6 +188,44 @@ describe.each(drivers)('pushes committed in batches on %s', (_, open) => {
     // Decided again under the new version, the same push goes in.
     await store.push(key('w2', 'guard-stale'), refused, 'u', await version('w2'));
     expect(textOf((await store.read(key('w2', 'guard-stale')))!.bin)).toBe('r');
+  });
+
+  it('pushes to a doc it knows as it does to a new one: one statement each, the same clocks, counts and creator', async () => {
+    const { state, db: counted } = counting(db);
+    let now = 7_000_000;
+    const store = new DocStore(counted, () => now);
+    const doc = key('w1', 'known-doc');
+    const [one, two, three] = edits(3, 'k');
+    const first = await store.push(doc, one, 'creator', await version('w1'));
+    now -= 1000;
+    const second = await store.push(doc, two, 'u', await version('w1'));
+    const third = await store.push(doc, three, 'u', null);
+    expect(state.appends).toBe(3);
+    expect([second.timestamp, third.timestamp]).toEqual([first.timestamp + 1, first.timestamp + 2]);
+    expect([first, second, third].map((result) => result.pendingCount)).toEqual([1, 2, 3]);
+    expect(await store.meta(doc)).toMatchObject({ creatorId: 'creator', updaterId: 'u', timestamp: third.timestamp });
+    expect(textOf((await store.read(doc))!.bin)).toBe('kkk');
+  });
+
+  it('creates again a doc it knows that another process deleted, and refuses a known doc\u2019s push whose access moved', async () => {
+    const store = new DocStore(db);
+    const elsewhere = new DocStore(db);
+    const gone = key('w1', 'known-then-deleted');
+    const [before, after] = edits(2, 'd');
+    await store.push(gone, before, 'u', null);
+    await elsewhere.delete(gone);
+    await store.push(gone, after, 'u', null);
+    expect(await store.pendingCount(gone)).toBe(1);
+    expect(await store.meta(gone)).toMatchObject({ creatorId: 'u' });
+
+    const guarded = key('w2', 'known-then-moved');
+    const [kept, refused] = edits(2, 'g');
+    const allowed = await version('w2');
+    await store.push(guarded, kept, 'u', allowed);
+    await db.query('UPDATE workspaces SET access_version = access_version + 1 WHERE id = $1', ['w2']);
+    await expect(store.push(guarded, refused, 'u', allowed)).rejects.toBeInstanceOf(AccessChangedError);
+    expect(await store.pendingCount(guarded)).toBe(1);
+    expect(textOf((await store.read(guarded))!.bin)).toBe('g');
   });
 
   it('acks a committed push whose listener throws, and tells the listeners after it', async () => {

@@ -13,6 +13,7 @@ import { sessionRoom, topicRoom, userRoom, type RealtimeRegistry, type SocketAct
 import type { EventHandler, SocketData } from './socket-data';
 import { topicRequestHandlers } from './topic-requests';
 import { emitToRoom } from './room-emit';
+import { frameBroadcasts } from './framed-broadcast';
 import { boundSendBuffer, SocketEventRate } from './socket-guards';
 
 /** Whether a handshake's Origin is the server's own or allowed; requests without one (not browsers) pass. */
@@ -46,7 +47,7 @@ export function attachSocketServer(options: {
     allowRequest: (request, done) => done(null, isAllowedOrigin(request, settings)),
   });
 
-  if (options.adapter) io.adapter(options.adapter);
+  routeBroadcasts(io, options.adapter);
 
   io.use((socket, next) => {
     callers
@@ -145,6 +146,12 @@ export function attachSocketServer(options: {
   registry.connect(socketActions(io, Boolean(options.adapter)));
 
   return io;
+}
+
+/** Broadcasts go to the other server processes through the adapter; a process alone frames each one once. */
+function routeBroadcasts(io: SocketServer, adapter: FanOut['adapter'] | undefined): void {
+  if (adapter) io.adapter(adapter);
+  else frameBroadcasts(io);
 }
 
 /** What modules may do with the sockets, on every server process through the adapter. */

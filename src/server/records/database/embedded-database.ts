@@ -31,12 +31,19 @@ function joined(parts: Uint8Array[]): Uint8Array {
   return whole;
 }
 
+/** One message the engine answers with; a statement's row description is one of them. */
+type EngineMessage = Awaited<ReturnType<PGlite['execProtocol']>>['messages'][number];
+
 /**
  * Prepared statements over the engine's wire protocol: a statement is parsed once under its name, and each call
  * then binds, executes and syncs in one message, where a plain query parses, plans and describes it every time.
+ * Its rows' description is asked for once too, and kept: a prepared statement's result shape cannot change (the
+ * engine refuses to run one whose shape did), and describing it again on every push showed in the push's time.
  */
 function preparedStatements(engine: PGlite) {
   const ready = new Set<string>();
+  /** The row description of each statement, null for one that answers no rows. */
+  const descriptions = new Map<string, EngineMessage | null>();
   return async function prepared<Row>(sql: string, params: readonly unknown[]): Promise<QueryResult<Row>> {
     const name = statementName(sql);
     const values = wireValues(params);
@@ -45,15 +52,23 @@ function preparedStatements(engine: PGlite) {
       // A statement whose first call failed may or may not exist: closing a missing one is no error.
       parts.push(protocol.serialize.close({ type: 'S', name }), protocol.serialize.parse({ name, text: sql }));
     }
-    parts.push(protocol.serialize.bind({ statement: name, values }), protocol.serialize.describe({ type: 'P' }));
+    const known = descriptions.get(name);
+    parts.push(protocol.serialize.bind({ statement: name, values }));
+    if (known === undefined) parts.push(protocol.serialize.describe({ type: 'P' }));
     parts.push(protocol.serialize.execute({}), protocol.serialize.sync());
     ready.add(name);
     try {
       const { messages } = await engine.runExclusive(() => engine.execProtocol(joined(parts)));
+      if (known === undefined) {
+        descriptions.set(name, messages.find((message) => message.name === 'rowDescription') ?? null);
+      } else if (known !== null) {
+        messages.unshift(known);
+      }
       const result = parse.parseResults(messages, engine.parsers)[0];
       return resultOf(result.rows as Row[], result.affectedRows);
     } catch (error) {
       ready.delete(name);
+      descriptions.delete(name);
       throw error;
     }
   };

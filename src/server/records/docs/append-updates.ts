@@ -1,5 +1,6 @@
 import type { Database, Queryable } from '../../base/sql';
 import { docKeyId, type DocKey } from './doc-key';
+import type { KnownDocs } from './known-docs';
 
 /** The database calls an append makes. */
 type Statements = Pick<Database, 'query' | 'prepared'>;
@@ -105,29 +106,69 @@ function expectedVersions(pushes: readonly PendingPush[]): Array<[string, string
  * another, in every server process), and each update gets the time it would have had if pushed alone: strictly
  * after the doc's previous time and not before `now`. Updates are stored in the order they came. The statement
  * writes nothing and answers null when a workspace's access version is no longer one its pushes were allowed under.
+ * Docs in `known` are taken to have their snapshot row already, and docs appended to are added to it.
  */
-export async function appendUpdates(db: Statements, pushes: readonly PendingPush[], now: number): Promise<PushResult[] | null> {
+export async function appendUpdates(db: Statements, pushes: readonly PendingPush[], now: number, known?: KnownDocs): Promise<PushResult[] | null> {
   const grouped = groupByDoc(pushes);
   const versions = expectedVersions(pushes);
   // One doc is what a lone typist sends: a statement the database plans in half the time.
-  if (grouped.docs.length === 1 && versions.length <= 1) return appendToOneDoc(db, pushes, grouped.docs[0], versions[0]?.[1] ?? null, now);
-  return appendToDocs(db, pushes, grouped, versions, now);
+  if (grouped.docs.length === 1 && versions.length <= 1) {
+    const [doc] = grouped.docs;
+    const version = versions[0]?.[1] ?? null;
+    if (known?.has(doc.key)) {
+      // Updating the row it has costs less than trying to insert one first; a doc deleted meanwhile has none.
+      const updated = await appendToOneDoc(db, pushes, doc, version, now, 'update');
+      if (updated) return updated;
+      known.forget(doc.key);
+    }
+    const appended = await appendToOneDoc(db, pushes, doc, version, now, 'upsert');
+    if (appended) known?.add(doc.key);
+    return appended;
+  }
+  const appended = await appendToDocs(db, pushes, grouped, versions, now);
+  if (appended) for (const doc of grouped.docs) known?.add(doc.key);
+  return appended;
 }
 
-/** `appendUpdates` for pushes of one doc allowed under at most one access version. */
+/** How one doc's snapshot row is moved on: updated where it stands, or inserted unless it exists. */
+type SnapshotWrite = 'update' | 'upsert';
+
+/** The statement part that moves one doc's snapshot row on and returns it; `$1`–`$6` and `updater` are bound. */
+function snapshotWrite(write: SnapshotWrite, guard: string, updater: string, creator: () => string): string {
+  if (write === 'update') {
+    return `UPDATE doc_snapshots SET
+         timestamp = GREATEST(doc_snapshots.timestamp + $5::int, $1::bigint + $5::int - 1),
+         updater_id = ${updater},
+         pending_count = doc_snapshots.pending_count + $5::int,
+         pending_bytes = doc_snapshots.pending_bytes + $6::bigint
+       WHERE space_type = $2::text AND space_id = $3::text AND doc_id = $4::text ${guard ? `AND ${guard}` : ''}
+       RETURNING timestamp, pending_count, pending_bytes`;
+  }
+  return `INSERT INTO doc_snapshots (space_type, space_id, doc_id, bin, timestamp, creator_id, updater_id, pending_count, pending_bytes)
+       SELECT $2::text, $3::text, $4::text, ''::bytea, $1::bigint + $5::int - 1, ${creator()}, ${updater}, $5::int, $6::bigint ${guard ? `WHERE ${guard}` : ''}
+       ON CONFLICT (space_type, space_id, doc_id) DO UPDATE SET
+         timestamp = GREATEST(doc_snapshots.timestamp + EXCLUDED.pending_count, EXCLUDED.timestamp),
+         updater_id = EXCLUDED.updater_id,
+         pending_count = doc_snapshots.pending_count + EXCLUDED.pending_count,
+         pending_bytes = doc_snapshots.pending_bytes + EXCLUDED.pending_bytes
+       RETURNING timestamp, pending_count, pending_bytes`;
+}
+
+/** `appendUpdates` for pushes of one doc allowed under at most one access version; null when its row was not written. */
 async function appendToOneDoc(
   db: Statements,
   pushes: readonly PendingPush[],
   doc: DocGroup,
   version: string | null,
   now: number,
+  write: SnapshotWrite,
 ): Promise<PushResult[] | null> {
   const bound = new BoundValues();
-  for (const value of [now, doc.key.spaceType, doc.key.spaceId, doc.key.docId, doc.count, doc.bytes, doc.creatorId, doc.updaterId])
-    bound.values.push(value);
+  for (const value of [now, doc.key.spaceType, doc.key.spaceId, doc.key.docId, doc.count, doc.bytes]) bound.values.push(value);
   const param = (value: unknown, type: string) => bound.add(value, type);
-  const guard =
-    version === null ? '' : `WHERE EXISTS (SELECT 1 FROM workspaces WHERE id = $3::text AND access_version::text = ${param(version, 'text')})`;
+  const updater = param(doc.updaterId, 'text');
+  const guard = version === null ? '' : `EXISTS (SELECT 1 FROM workspaces WHERE id = $3::text AND access_version::text = ${param(version, 'text')})`;
+  const snapshot = snapshotWrite(write, guard, updater, () => param(doc.creatorId, 'text'));
   const pushRows = pushes.map(
     (push, order) =>
       `(${param(order, 'int')}, ${param(push.bin, 'bytea')}, ${param(pushesAfter(doc, order), 'int')}, ${param(push.editorId, 'text')})`,
@@ -136,14 +177,7 @@ async function appendToOneDoc(
   const run = pushes.length <= PREPARED_PUSHES ? db.prepared.bind(db) : db.query.bind(db);
   const { rows } = await run<{ timestamp: number; pending_count: number; pending_bytes: number }>(
     `WITH snapshot AS (
-       INSERT INTO doc_snapshots (space_type, space_id, doc_id, bin, timestamp, creator_id, updater_id, pending_count, pending_bytes)
-       SELECT $2::text, $3::text, $4::text, ''::bytea, $1::bigint + $5::int - 1, $7::text, $8::text, $5::int, $6::bigint ${guard}
-       ON CONFLICT (space_type, space_id, doc_id) DO UPDATE SET
-         timestamp = GREATEST(doc_snapshots.timestamp + EXCLUDED.pending_count, EXCLUDED.timestamp),
-         updater_id = EXCLUDED.updater_id,
-         pending_count = doc_snapshots.pending_count + EXCLUDED.pending_count,
-         pending_bytes = doc_snapshots.pending_bytes + EXCLUDED.pending_bytes
-       RETURNING timestamp, pending_count, pending_bytes
+       ${snapshot}
      ),
      appended AS (
        INSERT INTO doc_updates (space_type, space_id, doc_id, bin, timestamp, editor_id)

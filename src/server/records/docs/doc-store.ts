@@ -4,6 +4,7 @@ import { AccessChangedError, appendUpdates, staleAccess, type PendingPush, type 
 import type { DocKey, SpaceType } from './doc-key';
 import { foldParts } from './fold-parts';
 import { GroupCommit, type BatchOutcome } from './group-commit';
+import { KnownDocs } from './known-docs';
 
 export type { DocKey, SpaceType } from './doc-key';
 export type { PushResult } from './append-updates';
@@ -44,6 +45,7 @@ export class DocStore {
   private readonly pushed_: Array<(key: DocKey) => void> = [];
   private readonly merged_: MergeHook[] = [];
   private readonly commits_ = new GroupCommit<PendingPush, PushResult>((pushes) => this.commitPushes(pushes), PUSHES_PER_COMMIT);
+  private readonly known_ = new KnownDocs();
 
   constructor(
     private readonly db: Database,
@@ -73,14 +75,14 @@ export class DocStore {
   private async commitPushes(pushes: readonly PendingPush[]): Promise<Array<BatchOutcome<PushResult>>> {
     const now = Math.floor(this.clock());
     let outcomes: Array<BatchOutcome<PushResult>>;
-    const appended = await appendUpdates(this.db, pushes, now);
+    const appended = await appendUpdates(this.db, pushes, now, this.known_);
     if (appended) {
       outcomes = appended.map((value) => ({ ok: true, value }));
     } else {
       // Some workspace's access moved: the pushes allowed under its old version are refused, the rest go in.
       const stale = await staleAccess(this.db, pushes);
       const fresh = pushes.filter((_, index) => !stale[index]);
-      const results = fresh.length > 0 ? await appendUpdates(this.db, fresh, now) : [];
+      const results = fresh.length > 0 ? await appendUpdates(this.db, fresh, now, this.known_) : [];
       let next = 0;
       outcomes = pushes.map((_, index): BatchOutcome<PushResult> =>
         stale[index] || !results ? { ok: false, error: new AccessChangedError() } : { ok: true, value: results[next++] },
@@ -182,12 +184,14 @@ export class DocStore {
   }
 
   async delete(key: DocKey, tx: Queryable = this.db): Promise<void> {
+    this.known_.forget(key);
     await tx.query(`DELETE FROM doc_update_quarantine WHERE ${WHERE_DOC}`, [key.spaceType, key.spaceId, key.docId]);
     await tx.query(`DELETE FROM doc_updates WHERE ${WHERE_DOC}`, [key.spaceType, key.spaceId, key.docId]);
     await tx.query(`DELETE FROM doc_snapshots WHERE ${WHERE_DOC}`, [key.spaceType, key.spaceId, key.docId]);
   }
 
   async deleteSpace(spaceType: SpaceType, spaceId: string, tx: Queryable = this.db): Promise<void> {
+    this.known_.clear();
     await tx.query('DELETE FROM doc_update_quarantine WHERE space_type = $1 AND space_id = $2', [spaceType, spaceId]);
     await tx.query('DELETE FROM doc_updates WHERE space_type = $1 AND space_id = $2', [spaceType, spaceId]);
     await tx.query('DELETE FROM doc_snapshots WHERE space_type = $1 AND space_id = $2', [spaceType, spaceId]);

@@ -8,9 +8,12 @@ export interface Fold {
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The id of the doc parts are folded on: a doc left to draw its own takes dozens of random reads. */
+const FOLD_DOC = 'fold';
+
 function applyAll(parts: readonly Uint8Array[]): Uint8Array {
   // Deleted content stays, as in every client's copy: a later update may still refer to it.
-  const doc = new Y.Doc({ gc: false });
+  const doc = new Y.Doc({ gc: false, guid: FOLD_DOC });
   try {
     doc.transact(() => {
       for (const part of parts) Y.applyUpdate(doc, part);
