@@ -175,12 +175,14 @@ function bump(versions: Map<string, Signal<number>>, rowId: string): void {
 
 // The cell as the plain form of the cell map would give it, without converting the whole map.
 function readYCell(yCells: Y.Map<unknown>, rowId: string, columnId: string): DatabaseCell | undefined {
-  if (!isUsableId(rowId) || !isUsableId(columnId) || !yCells.has(rowId)) return undefined;
+  if (!isUsableId(rowId) || !isUsableId(columnId)) return undefined;
+  // One lookup each: an absent key and a stored nothing both read as no cell below.
   const stored = yCells.get(rowId);
+  if (stored === undefined) return undefined;
   let entry: unknown;
   if (isPlainYMap(stored)) {
-    if (!stored.has(columnId)) return undefined;
     entry = stored.get(columnId);
+    if (entry === undefined) return undefined;
   } else {
     const row = fromYValue(stored);
     if (!isRecord(row) || !Object.hasOwn(row, columnId)) return undefined;

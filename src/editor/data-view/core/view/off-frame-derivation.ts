@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
+import { afterPaint } from '../windowing/after-paint';
 
 /**
  * When a derivation leaves the frame: its last run took longer than `frameMs`, over at least `minimumRows` rows;
@@ -26,15 +27,6 @@ export interface OffFrameDerivationOptions<T> {
 
 // A slice of preparation stays well inside a frame, so that input and painting go on between slices.
 const SLICE_MS = 8;
-
-// The next task after the coming frame is painted; a hidden page paints none, so it gets the next task.
-function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || (typeof document !== 'undefined' && document.hidden)) {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 /**
  * A derived result that a change of its settings recomputes once, on the frame while that is quick; once a

@@ -3,6 +3,8 @@ import type { WindowSlot } from './window-layout';
 import { clipAncestors, visibleBox } from './visible-area';
 import type { ClipAncestor } from './visible-area';
 import { watchViewport } from './viewport-watch';
+import { ViewportFirst } from './viewport-first';
+import type { IndexRange } from './window-layout';
 
 /** How a windowed list lays out and draws its items. */
 export interface ItemWindowOptions {
@@ -32,6 +34,12 @@ export class ItemWindow {
   private frame: number | undefined;
   private clips: ClipAncestor[] | undefined;
   private paddingTop: number | undefined;
+  // The items the visible area shows, as last measured.
+  private visible: IndexRange | undefined;
+  private readonly first = new ViewportFirst(() => {
+    this.refresh();
+    this.options.onChange();
+  });
 
   constructor(private readonly options: ItemWindowOptions) {
     this.layout = new WindowLayout(options.estimate, options.gap);
@@ -62,6 +70,7 @@ export class ItemWindow {
     this.schedule();
     return () => {
       stopWatch();
+      this.first.stop();
       if (this.frame !== undefined) cancelAnimationFrame(this.frame);
       this.frame = undefined;
     };
@@ -71,7 +80,19 @@ export class ItemWindow {
   slots(keys: readonly string[], keep: Iterable<string> = []): WindowSlot[] {
     this.layout.setKeys(keys);
     if (this.printing) return this.layout.slots(0, keys.length);
-    return this.layout.slots(this.start, this.end, keep);
+    const { start, end } = this.first.plan(keys.slice(this.start, this.end)) ? this.narrowed(keys.length) : { start: this.start, end: this.end };
+    const slots = this.layout.slots(start, end, keep);
+    this.first.drawn(slots.flatMap((slot) => (slot.kind === 'item' ? [slot.key] : [])));
+    return slots;
+  }
+
+  // The part of the window the visible area shows; before it was measured, a window's height from the top.
+  private narrowed(count: number): IndexRange {
+    const visible = this.visible;
+    if (visible && visible.start < this.end && visible.end > this.start && visible.end <= count)
+      return { start: Math.max(visible.start, this.start), end: Math.min(visible.end, this.end) };
+    const screen = Math.ceil(window.innerHeight / (this.options.estimate + this.options.gap));
+    return { start: this.start, end: Math.min(this.end, this.start + screen) };
   }
 
   /** Measures and recomputes the window on the next frame, once for all the calls of this frame. */
@@ -99,10 +120,11 @@ export class ItemWindow {
     this.clips ??= clipAncestors(body);
     const box = visibleBox(this.clips);
     const rect = body.getBoundingClientRect();
-    const overscan = this.options.overscan;
+    const overscan = this.first.narrow ? 0 : this.options.overscan;
     const top = this.contentTop(body);
     const across = rect.right >= box.left - overscan && rect.left <= box.right + overscan;
     const next = across ? this.layout.range(box.top - overscan - top, box.bottom + overscan - top, true) : { start: 0, end: 0 };
+    this.visible = across ? this.layout.range(box.top - top, box.bottom - top, true) : { start: 0, end: 0 };
     if (next.start === this.start && next.end === this.end) return;
     this.start = next.start;
     this.end = next.end;

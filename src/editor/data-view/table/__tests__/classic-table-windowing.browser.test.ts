@@ -126,6 +126,22 @@ describe('a long classic table draws a window of its rows', () => {
     expectDrawnOverViewport(mounted);
   });
 
+  it('after a sort the frame draws the rows under the viewport first, and the rows around it right after', async () => {
+    const mounted = await mountLong();
+    await frames(4);
+    const below = () => drawnRows(mounted.table).at(-1)!.getBoundingClientRect().bottom - viewportBox(mounted).bottom;
+    const around = below();
+    expect(around).toBeGreaterThan(200);
+    mounted.logic().view.dataUpdate(() => ({ sort: { sortBy: [{ ref: { type: 'ref', name: 'price' }, desc: true }] } }));
+    // The first frame after the change, before it is painted.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(drawnRows(mounted.table)[0]!.getAttribute('data-row-id')).toBe(`r${COUNT - 1}`);
+    expectDrawnOverViewport(mounted);
+    expect(below()).toBeLessThan(around / 2);
+    await vi.waitFor(() => expect(below()).toBeGreaterThan(200));
+    expectDrawnOverViewport(mounted);
+  });
+
   it('windows each group on its own, under its header, with every group’s statistics row', async () => {
     const mounted = await mountLong({
       views: [tableView({ groupBy: { type: 'groupBy', columnId: 'status', name: 'select', hideEmpty: false } })],

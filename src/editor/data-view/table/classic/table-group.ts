@@ -8,7 +8,7 @@ import { DisposablesMixin, SignalWatcher, defineOnce } from '@framework/global';
 import { ShadowlessElement } from '@framework/std';
 import { createDndContext, defaultDndSensors, groupHeaderStyles } from '@editor/data-view/core';
 import type { CollisionDetection, DndConfig, DndContext, DndRect, Group, Row } from '@editor/data-view/core';
-import { WindowLayout, clipAncestors, visibleSpan, watchViewport } from '@editor/data-view/core/windowing';
+import { ViewportFirst, WindowLayout, clipAncestors, visibleSpan, watchViewport } from '@editor/data-view/core/windowing';
 import type { ClipAncestor, IndexRange } from '@editor/data-view/core/windowing';
 import type { TableProperty } from '../table-property';
 import { readCollapsed, writeCollapsed } from './collapsed-groups';
@@ -220,6 +220,12 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
   private _observed = new Set<Element>();
   private _syncFrame: number | undefined;
   private _relayout = false;
+  // The rows the viewport shows, as last measured.
+  private _visible: IndexRange | undefined;
+  private readonly _viewportFirst = new ViewportFirst(() => {
+    this._syncWindow();
+    this.requestUpdate();
+  });
 
   get view() {
     return this.tableViewLogic.view;
@@ -278,6 +284,7 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
       if (this._syncFrame !== undefined) cancelAnimationFrame(this._syncFrame);
       this._syncFrame = undefined;
       this._clip = undefined;
+      this._viewportFirst.stop();
     });
   }
 
@@ -342,7 +349,9 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
       if (span.top >= total) top = total - least;
       else bottom = Math.min(total, top + least);
     }
-    const wanted = layout.range(top - OVERSCAN, bottom + OVERSCAN);
+    const overscan = this._viewportFirst.narrow ? 0 : OVERSCAN;
+    const wanted = layout.range(top - overscan, bottom + overscan);
+    this._visible = layout.range(top, bottom);
     const current = this._window$.peek();
     if (wanted.start !== current.start || wanted.end !== current.end) this._window$.value = wanted;
   }
@@ -452,18 +461,34 @@ export class TableGroup extends SignalWatcher(DisposablesMixin(ShadowlessElement
     const layout = this._layout;
     layout.setKeys(this._keysOf(rows));
     void this._layoutVersion$.value;
-    const ranges = this._printing$.value ? [{ start: 0, end: rows.length }] : [this._window$.value];
+    const printing = this._printing$.value;
+    const current = this._window$.value;
+    const narrow = !printing && this._viewportFirst.plan(this._keys.slice(current.start, current.end));
+    const ranges = printing ? [{ start: 0, end: rows.length }] : [narrow ? this._narrowed(current) : current];
     const pinned = this._pinned$.value;
     if (pinned >= 0) ranges.push({ start: pinned, end: pinned + 1 });
     const drawn = layout.runs(ranges);
     this._drawn = drawn;
     const items: RowsItem[] = [];
+    const drawnIds: string[] = [];
     drawn.runs.forEach((run, order) => {
       items.push({ gap: run.gapBefore, key: `\u0000gap-${order}` });
-      for (let index = run.start; index < run.end; index++) items.push({ row: rows[index]!, index });
+      for (let index = run.start; index < run.end; index++) {
+        items.push({ row: rows[index]!, index });
+        drawnIds.push(rows[index]!.rowId);
+      }
     });
     items.push({ gap: drawn.gapAfter, key: '\u0000gap-end' });
+    if (!printing) this._viewportFirst.drawn(drawnIds);
     return items;
+  }
+
+  // The part of the window the viewport shows; before it was measured, a viewport's height from the window's start.
+  private _narrowed(range: IndexRange): IndexRange {
+    const visible = this._visible;
+    if (visible && visible.start < range.end && visible.end > range.start)
+      return { start: Math.max(visible.start, range.start), end: Math.min(visible.end, range.end) };
+    return { start: range.start, end: Math.min(range.end, range.start + Math.ceil(window.innerHeight / ROW_HEIGHT_ESTIMATE)) };
   }
 
   renderRows(rows: Row[]): TemplateResult {
