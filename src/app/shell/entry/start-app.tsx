@@ -16,6 +16,7 @@ import { configureFavoriteModule } from '@app/modules/favorite';
 import { configureTagModule } from '@app/modules/tag';
 import { configureIntegrationModule } from '@app/modules/integrations';
 import { configureMediaModule } from '@app/modules/media';
+import { configureVoiceTasksModule } from '@app/modules/voice-tasks';
 import { configurePDFModule } from '@app/modules/pdf';
 import { configureAttachmentEmbedPreview } from '@app/screens/attachment';
 import { configureWorkspaceDBModule } from '@app/modules/db';
@@ -257,6 +258,7 @@ export const appModules: readonly ConfigureModule[] = [
   configurePDFModule,
   // Audio attachments: one pooled player per attachment, one playing at a time, and their meeting notes.
   configureMediaModule,
+  configureVoiceTasksModule,
   configureAttachmentEmbedPreview,
   // Registers nothing unless the desktop shell's bridge was provided by a module before it.
   configureDesktopApiModule,

@@ -228,6 +228,16 @@ function LazyDuplicatesRoute() {
   );
 }
 
+const CaptureRoute = lazy(async () => ({ default: (await import('@app/screens/capture')).CaptureRoute }));
+
+function LazyCaptureRoute() {
+  return (
+    <Suspense fallback={<AppFallback />}>
+      <CaptureRoute />
+    </Suspense>
+  );
+}
+
 // A view's screens read the matched doc id from here, not from the router, so they run outside one too.
 function DocRoute() {
   const { pageId } = useParams();
@@ -282,6 +292,7 @@ export const viewRoutes: RouteObject[] = [
   { path: '/journals', element: <JournalsPage /> },
   { path: '/trash', element: <LazyTrashRoute /> },
   { path: '/duplicates', element: <LazyDuplicatesRoute /> },
+  { path: '/capture', element: <LazyCaptureRoute /> },
   { path: '/collection', element: withJournalTab(<LazyCollectionsRoute />) },
   { path: '/collection/:collectionId', element: withJournalTab(<LazyCollectionDetailRoute />) },
   { path: '/tag', element: withJournalTab(<LazyTagsRoute />) },
