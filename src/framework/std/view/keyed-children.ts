@@ -133,6 +133,7 @@ class KeyedChildrenDirective extends AsyncDirective implements PacedList {
   ): unknown {
     const list = Array.from(items);
     const previous = this._latest;
+    const changedFrom = previous ? sharedEnds(previous.list, list).head : 0;
     // Added at the end only: every earlier item is where it was.
     const arriving =
       previous &&
@@ -140,14 +141,25 @@ class KeyedChildrenDirective extends AsyncDirective implements PacedList {
       this._held.size === 0 &&
       pacer.contentArriving() &&
       list.length > previous.list.length &&
-      sharedEnds(previous.list, list).head === previous.list.length;
+      changedFrom === previous.list.length;
+    // A change that lies wholly in the part still waiting for the first render's slices (content that came after
+    // the doc was loaded, a write at its end) is built there in turn: moving the shown end past it built every
+    // waiting view of a long doc in one task, in full. An item added right after the last shown one (Enter there)
+    // is shown at once.
+    const inWaiting =
+      previous &&
+      pacer &&
+      this._held.size === 0 &&
+      !arriving &&
+      (changedFrom > this._limit || (changedFrom === this._limit && list.length <= previous.list.length));
     if (!previous && pacer && list.length >= PACED_LIST_MIN) this._limit = firstSliceSize(listTop(container));
     // The doc's stored content still coming in: what it adds at the end is built in the first render's slices.
     else if (arriving) this._limit = Math.min(this._limit, previous.list.length);
     // Items added or removed while the list is still growing move its end with them, so an edit near the
     // top neither hides a shown item nor shows a waiting one early.
-    else if (previous && this._limit !== Number.POSITIVE_INFINITY) this._limit = Math.max(0, this._limit + list.length - previous.list.length);
-    const onlyHeld = previous && pacer && !arriving ? this._holdLongRun(previous.list, list) : false;
+    else if (previous && !inWaiting && this._limit !== Number.POSITIVE_INFINITY)
+      this._limit = Math.max(0, this._limit + list.length - previous.list.length);
+    const onlyHeld = previous && pacer && !arriving && !inWaiting ? this._holdLongRun(previous.list, list) : false;
     this._latest = { container, list, key, render, pacer, standIn };
     const sameParts = previous && previous.container === container && previous.render === render && previous.standIn === standIn;
     if (onlyHeld && sameParts && standIn && pacer && performance.now() - this._committedAt < RUN_SHOW_MS) {

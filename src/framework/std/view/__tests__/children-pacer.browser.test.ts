@@ -426,6 +426,36 @@ describe('a list whose doc is still receiving its stored content', () => {
     expect(standing(host)).toEqual([]);
   });
 
+  // A doc's load ended while most of its views still waited; the next write at its end moved the shown end past
+  // every waiting item and built them all in one task.
+  it.each([
+    ['a write at its end', (list: readonly string[]) => [...list, ...keysOf(PACED_LIST_MIN * 2, 'w')]],
+    ['a removal among the waiting items', (list: readonly string[]) => list.filter((key) => key !== list.at(-3))],
+  ])('leaves what it shows as it is on %s after the doc is loaded, and builds the rest in its slices', async (_, change) => {
+    let arriving = true;
+    const pacer = new ChildrenPacer(() => arriving);
+    const first = keysOf(PACED_LIST_MIN * 2);
+    const { host, rerender } = mountList(first, pacer, standIn);
+    await pacer.idle();
+    const loaded = [...first, ...keysOf(PACED_LIST_MIN * 40, 'a')];
+    rerender(loaded);
+    arriving = false;
+    const next = change(loaded);
+    rerender(next);
+    expect(shown(host)).toEqual(first);
+    expect(standing(host)).toEqual([]);
+    await pacer.idle();
+    expect(shown(host)).toEqual(next);
+  });
+
+  it('shows at once an item added right after the last one it shows, as Enter there adds', () => {
+    const pacer = new ChildrenPacer();
+    const { host, rerender } = mountList(LONG, pacer, standIn);
+    const size = firstSliceSize();
+    rerender([...LONG.slice(0, size), 'new', ...LONG.slice(size)]);
+    expect(shown(host)).toEqual([...LONG.slice(0, size), 'new']);
+  });
+
   it('still holds a run written into its middle, which is an edit', () => {
     const pacer = new ChildrenPacer(() => true);
     const { host, rerender } = mountList(keysOf(10), pacer, standIn);
