@@ -40,6 +40,8 @@ export interface WorkspaceDialogSchema {
   'convert-to-project': DialogKind<{ docId: string }, undefined>;
   'project-members': DialogKind<{ projectId: string }, undefined>;
   'doc-selector': DialogKind<{ init: string[]; onBeforeConfirm?: (selection: string[], proceed: () => void) => void }, string[]>;
+  'tag-selector': DialogKind<{ init: string[]; onBeforeConfirm?: (selection: string[], proceed: () => void) => void }, string[]>;
+  'collection-selector': DialogKind<{ init: string[]; onBeforeConfirm?: (selection: string[], proceed: () => void) => void }, string[]>;
   'date-selector': DialogKind<{ position?: DialogAnchorPosition; onSelect: (date: Date) => void }, undefined>;
   'link-visibility-confirm': DialogKind<{ sourceDocId: string; targetDocId: string }, undefined>;
   import: DialogKind<undefined, { docIds: string[]; entryId?: string; isWorkspaceFile?: boolean }>;

@@ -11,6 +11,8 @@ export interface RenameContentProps {
   inputBelowRenderer?: (input: string) => ReactNode;
   descRenderer?: (input: string) => ReactNode;
   confirmText?: string;
+  /** Keeps confirm disabled for a name of only spaces too (creating needs a name; renaming takes what is typed). */
+  refuseBlank?: boolean;
   onConfirm?: (name: string) => void;
 }
 
@@ -23,6 +25,7 @@ export function RenameContent({
   inputBelowRenderer,
   descRenderer,
   confirmText = 'Done',
+  refuseBlank = false,
   onConfirm,
 }: RenameContentProps) {
   const t = useI18n();
@@ -40,7 +43,7 @@ export function RenameContent({
         variant="primary"
         size="extraLarge"
         {...confirmButtonProps}
-        disabled={input === ''}
+        disabled={refuseBlank ? input.trim() === '' : input === ''}
         onClick={() => onConfirm?.(input)}
         data-testid="rename-confirm"
       >

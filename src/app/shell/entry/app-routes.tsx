@@ -1,11 +1,11 @@
-import { GlobalDialogHost, NavigateProvider } from '@app/modules/workbench';
+import { GlobalDialogHost, NavigateProvider, WorkspaceDialogHost } from '@app/modules/workbench';
 import { type ComponentType, Suspense, lazy, useLayoutEffect, useMemo, useRef } from 'react';
 import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate } from 'react-router-dom';
 
 import { PageNotFound } from '@app/screens/not-found';
 import { LOCAL_OAUTH_CALLBACK_PATH } from '@app/modules/cloud';
 import { ROUTES } from '@protocol';
-import { BUILD_CONFIG } from '@app/infra';
+import { BUILD_CONFIG, useServiceOptional } from '@app/infra';
 import { type View, WorkbenchRoot } from '@app/modules/workbench';
 import { WorkspaceRoute, viewRoutes } from './workspace-route';
 
@@ -80,17 +80,39 @@ function lazyLoaderRoute<Module>(
 // The phone build's workspace frame and tab bar come in their own chunk, never in the web build's start.
 const loadMobileScreens = () => import('@app/screens/mobile');
 
-// The web build's view routes until the phone screens take their places; each page header starts with the back button.
-const phoneWorkspaceRoute = lazyScreen(loadMobileScreens, (mobile) => {
+// The phone screens with the peek view, which the phone's pages open as the web build's do; the workspace's
+// dialogs (the phone's sheets among them) have their host beside them.
+const loadPhoneWorkspace = () => Promise.all([loadMobileScreens(), import('@app/shell/peek-view')]);
+
+// The web build's view routes until the phone screens take their places: home is the explorer so far; each
+// page header starts with the back button. The phone's own sheets replace the web build's dialogs of their kinds.
+const phoneWorkspaceRoute = lazyScreen(loadPhoneWorkspace, ([mobile, peekView]) => {
+  mobile.registerPhoneDialogs();
   const headerStart = (view: View) => <mobile.MobileViewBack view={view} />;
+  const phoneViewRoutes = viewRoutes.map((route) => (route.path === '/home' ? { ...route, element: <mobile.MobileExplorer /> } : route));
+  const pieces = (
+    <>
+      <mobile.AppTabs />
+      <PhonePeekView peekView={peekView} />
+      <WorkspaceDialogHost />
+    </>
+  );
   return function PhoneWorkspaceRoute() {
     return (
-      <mobile.MobileWorkspaceRoute boundary={AppErrorBoundary} pieces={<mobile.AppTabs />}>
-        <WorkbenchRoot routes={viewRoutes} headerStart={headerStart} />
+      <mobile.MobileWorkspaceRoute boundary={AppErrorBoundary} pieces={pieces}>
+        <WorkbenchRoot routes={phoneViewRoutes} headerStart={headerStart} />
       </mobile.MobileWorkspaceRoute>
     );
   };
 });
+
+// Workspaces without the peek view's registration go without it, as on the web build.
+function PhonePeekView({ peekView }: { peekView: typeof import('@app/shell/peek-view') }) {
+  const Host = peekView.PeekViewManagerModal;
+  return useServiceOptional(peekView.PeekViewService) ? <Host /> : null;
+}
+
+const phoneSignInRoute = lazyScreen(loadMobileScreens, (mobile) => mobile.MobileSignInRoute);
 
 /** The app's top-level routes; screens of later modules add theirs here. */
 export const appRoutes: RouteObject[] = [
@@ -102,7 +124,7 @@ export const appRoutes: RouteObject[] = [
       { index: true, element: <StartRoute /> },
       { path: 'workspace/:workspaceId/*', element: BUILD_CONFIG.isMobileEdition ? phoneWorkspaceRoute : <WorkspaceRoute /> },
       { path: 'share/:workspaceId/:docId', element: lazyScreen(loadSharePage, (share) => share.SharePage) },
-      { path: 'sign-in', element: lazyScreen(loadShellAuth, (auth) => auth.SignInRoute) },
+      { path: 'sign-in', element: BUILD_CONFIG.isMobileEdition ? phoneSignInRoute : lazyScreen(loadShellAuth, (auth) => auth.SignInRoute) },
       { path: LOCAL_OAUTH_CALLBACK_PATH.slice(1), element: lazyScreen(loadShellAuth, (auth) => auth.LocalOAuthCallbackRoute) },
       { path: '404', element: <PageNotFound /> },
       { path: 'pair-machine', element: lazyScreen(loadPairMachine, (pairing) => pairing.PairMachinePage) },

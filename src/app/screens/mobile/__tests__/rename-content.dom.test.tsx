@@ -7,9 +7,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { RenameContent } from '../rename-content';
 
-function rename(initialName: string) {
+function rename(initialName: string, refuseBlank = false) {
   const onConfirm = vi.fn();
-  renderScreen(<RenameContent initialName={initialName} onConfirm={onConfirm} />);
+  renderScreen(<RenameContent initialName={initialName} refuseBlank={refuseBlank} onConfirm={onConfirm} />);
   const input = () => document.querySelector<HTMLInputElement>('[data-testid="rename-input"]')!;
   const confirm = () => document.querySelector<HTMLButtonElement>('[data-testid="rename-confirm"]')!;
   const type = (text: string) =>
@@ -23,11 +23,13 @@ function rename(initialName: string) {
 
 describe('RenameContent', () => {
   it.each([
-    ['', true],
-    ['   ', false],
-    ['Notes', false],
-  ])('with the name %j has the confirm button disabled: %s', (name, disabled) => {
-    expect(rename(name).confirm().disabled).toBe(disabled);
+    ['', false, true],
+    ['   ', false, false],
+    ['Notes', false, false],
+    ['   ', true, true],
+    [' Notes ', true, false],
+  ])('with the name %j (blank refused: %s) has the confirm button disabled: %s', (name, refuseBlank, disabled) => {
+    expect(rename(name, refuseBlank).confirm().disabled).toBe(disabled);
   });
 
   it('confirms the name as typed, spaces and all, and describes what it will read', () => {

@@ -39,3 +39,21 @@ export const lift = () => touch('touchEnd');
 export async function tap(at: Point): Promise<void> {
   await swipe(at, 0, { step: 1 });
 }
+
+/** A finger put down at `from` and moved down by `dy` px (up for a negative one) in steps of `step`, then lifted. */
+export async function drag(from: Point, dy: number, { step = 5 }: { step?: number } = {}): Promise<void> {
+  await swipe(from, 0, { step: 1, lift: false });
+  const steps = Math.max(1, Math.ceil(Math.abs(dy) / step));
+  for (let index = 1; index <= steps; index++) await touch('touchMove', { x: from.x, y: from.y + (dy * index) / steps });
+  await touch('touchEnd');
+}
+
+/** A finger that goes down by `down` px and then back up by `up` px without lifting. */
+export async function dragAndBack(from: Point, down: number, up: number, { step = 5 }: { step?: number } = {}): Promise<void> {
+  await swipe(from, 0, { step: 1, lift: false });
+  const path: number[] = [];
+  for (let y = step; y <= down; y += step) path.push(from.y + y);
+  for (let y = step; y <= up; y += step) path.push(from.y + down - y);
+  for (const y of path) await touch('touchMove', { x: from.x, y });
+  await touch('touchEnd');
+}
