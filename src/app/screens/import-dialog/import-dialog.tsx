@@ -8,6 +8,7 @@ import { notify } from '@app/ui';
 import { WorkspaceService, getAppBlockSchema } from '@app/workspace';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { archiveImportNotice } from './archive-import-notice';
 import { notionDatabaseHelpUrl } from './import-links';
 import { importedDocsStored } from './imported-docs-stored';
 import { ImportNotice } from './import-notice';
@@ -17,6 +18,11 @@ import { logger } from './logger';
 import { PluginImporters } from './plugin-importers';
 
 type ImportDialogProps = DialogComponentProps<WorkspaceDialogSchema, 'import'>;
+
+// Bundled as a worker of its own with what it imports, so that no chunk of the page, which may reach for the
+// document, is shared with it.
+const startArchiveWorker = () =>
+  new Worker(new URL('../../../workers/archive-scan.worker.ts', import.meta.url), { type: 'module', name: 'archive-scan' });
 
 /**
  * The workspace dialog "import": opens the editor's import dialog over the workspace's docs,
@@ -40,8 +46,9 @@ export function ImportDialog({ close }: ImportDialogProps) {
     let cancelled = false;
     let element: { importStarted: boolean } | null = null;
     const finish = (result?: Parameters<ImportDialogProps['close']>[0]) => latest.current.close(result);
+    const archiveNotice = archiveImportNotice(latest.current.t);
     void import('@editor/adapters/import-export')
-      .then(({ showImportModal }) => {
+      .then(({ showImportModal, scanInArchiveWorker }) => {
         if (cancelled) return;
         element = showImportModal({
           collection: workspace.docCollection,
@@ -52,8 +59,22 @@ export function ImportDialog({ close }: ImportDialogProps) {
           fetchRemoteFiles: fetchRemoteFilesSetting(),
           fetchRemoteFilesLabel: latest.current.t['com.quorvantis.import.fetch-remote-files'](),
           abortController: controller,
+          // Archives are read in the archive worker; their pages become docs behind a progress notice with a cancel.
+          scanArchive: scanInArchiveWorker(startArchiveWorker),
+          onProgress: archiveNotice.onProgress,
+          signal: archiveNotice.signal,
           onSuccess: (docIds, options) => {
             const { t } = latest.current;
+            archiveNotice.end();
+            if (options.cancelled) {
+              releaseImportedStores(workspace, docIds, undefined);
+              const { total } = archiveNotice.progress();
+              void importedDocsStored(workspace, docIds, options.importedCount).then(() => {
+                notify.warning({ title: t['com.quorvantis.import.cancelled']({ done: String(options.importedCount), total: String(total) }) });
+                finish();
+              });
+              return;
+            }
             releaseImportedStores(workspace, docIds, openedDocOf(docIds, options.isWorkspaceFile));
             // The notice and the opened doc wait until the storage holds what came in.
             void importedDocsStored(workspace, docIds, options.importedCount).then(() => {
@@ -65,6 +86,7 @@ export function ImportDialog({ close }: ImportDialogProps) {
             });
           },
           onFail: (message) => {
+            archiveNotice.end();
             notify.error({ title: latest.current.t['com.quorvantis.import.failed'](), message });
             finish();
           },

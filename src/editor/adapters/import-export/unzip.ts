@@ -1,5 +1,5 @@
 import { mimeTypeOfFileName } from '../assets/file-extension-table';
-import { createEntryInflater } from './entry-inflater';
+import { createEntryInflater, InThreadInflater } from './entry-inflater';
 import { fixFileNameEncoding, isValidDecodedString, tryDifferentEncodings } from './file-name-encoding';
 import { readZipDirectory } from './zip-directory';
 import type { ZipDirectoryEntry } from './zip-directory';
@@ -20,6 +20,12 @@ function isSkipped(name: string): boolean {
   return name.includes('__MACOSX') || name.includes('DS_Store');
 }
 
+/** How an archive is read beyond its bound. */
+export interface UnzipOptions {
+  /** Inflate on the calling thread: set where the reading already runs in a worker. */
+  inflateInThread?: boolean;
+}
+
 /**
  * A zip archive read wholly into memory. Archives come from outside (a downloaded file, a template
  * link), so the sizes the entries declare are checked against a bound before anything is inflated,
@@ -28,7 +34,10 @@ function isSkipped(name: string): boolean {
 export class Unzip {
   private _entries = new Map<string, Uint8Array>();
 
-  constructor(private readonly _maxBytes = MAX_UNZIPPED_BYTES) {}
+  constructor(
+    private readonly _maxBytes = MAX_UNZIPPED_BYTES,
+    private readonly _options: UnzipOptions = {},
+  ) {}
 
   /** Reads and inflates the archive; fails on an unreadable archive or one whose entries pass the bound. */
   async load(blob: Blob): Promise<void> {
@@ -45,7 +54,7 @@ export class Unzip {
     const entries = new Map<string, Uint8Array>();
     let used = 0;
     // Inflating is synchronous work: off the page's thread where a worker can start, else between yields.
-    const inflater = createEntryInflater();
+    const inflater = this._options.inflateInThread ? new InThreadInflater() : createEntryInflater();
     try {
       for (const entry of directory) {
         const content = await inflater.inflate(entry, { budget: limit - used, limit, used });

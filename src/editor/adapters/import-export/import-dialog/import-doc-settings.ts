@@ -5,7 +5,8 @@ import { HtmlFileTransformer } from '../html-file-transformer';
 import { MarkdownFileTransformer } from '../markdown-file-transformer';
 import type { ImportedDocMetaTarget } from '../markdown-import-job';
 import { importNotionZip } from '../notion-zip-import';
-import type { ImportNotionZipResult } from '../notion-zip-import';
+import type { ImportNotionZipResult, ImportProgress } from '../notion-zip-import';
+import type { NotionExportScanner } from '../archive-scan/notion-export-scan';
 import { importObsidianVault } from '../obsidian/obsidian-vault-import';
 import { SnapshotZipTransformer } from '../snapshot-zip-transformer';
 import type { ImportObsidianVaultResult } from '../obsidian/obsidian-vault-import';
@@ -21,6 +22,8 @@ export interface ImportSuccessOptions {
   hasCsv?: boolean;
   /** What the user should know of an import that went through: content that could not be shown as it was, docs given a new id. */
   notices?: string[];
+  /** The user cancelled the import: `importedCount` docs were made before it stopped. */
+  cancelled?: boolean;
 }
 
 /** What every importer is handed besides its input. */
@@ -33,6 +36,12 @@ export interface ImportTarget {
   maxUnzippedBytes?: number;
   /** The user chose to download the web images and files of this import; else they stay links. */
   fetchRemoteFiles?: boolean;
+  /** Reads archive imports, in a worker where the host has one; on the page's thread without. */
+  scanArchive?: NotionExportScanner;
+  /** Told how far an archive import has come, once its archive is read and after each slice of pages. */
+  onProgress?: (progress: ImportProgress) => void;
+  /** Aborting it cancels the archive import under way; the docs made so far stay. */
+  signal?: AbortSignal;
 }
 
 /** The choosers and importers the dialog's buttons call; the real ones unless replaced. */
@@ -62,8 +71,8 @@ export const defaultImportDocServices: ImportDocServices = {
       : MarkdownFileTransformer.importMarkdownToDoc({ collection, schema, extensions, markdown, fileName, metaTarget, fetchRemoteFiles }),
   importHtml: ({ collection, schema, extensions, fetchRemoteFiles }, html, fileName) =>
     HtmlFileTransformer.importHTMLToDoc({ collection, schema, extensions, html, fileName, fetchRemoteFiles }),
-  importNotion: ({ collection, schema, extensions, maxUnzippedBytes, fetchRemoteFiles }, imported) =>
-    importNotionZip({ collection, schema, extensions, imported, maxUnzippedBytes, fetchRemoteFiles }),
+  importNotion: ({ collection, schema, extensions, maxUnzippedBytes, fetchRemoteFiles, scanArchive, onProgress, signal }, imported) =>
+    importNotionZip({ collection, schema, extensions, imported, maxUnzippedBytes, fetchRemoteFiles, scan: scanArchive, onProgress, signal }),
   importObsidian: ({ collection, schema, extensions, metaTarget, fetchRemoteFiles }, importedFiles) =>
     importObsidianVault({ collection, schema, extensions, importedFiles, metaTarget, fetchRemoteFiles }),
   importSnapshot: async ({ collection, schema, maxUnzippedBytes }, imported) => {

@@ -11,6 +11,8 @@ import { importDialogLinks } from './import-dialog-links';
 import type { ImportDialogLinks } from './import-dialog-links';
 import { defaultImportDocServices } from './import-doc-settings';
 import type { ImportDocServices, ImportSuccessOptions, ImportTarget } from './import-doc-settings';
+import type { ImportProgress } from '../notion-zip-import';
+import type { NotionExportScanner } from '../archive-scan/notion-export-scan';
 import { readTextFile } from '../text-file';
 import { sortMarkdownPick, unusedFilesNotice } from './markdown-picked-files';
 import type { PickedFile } from './markdown-picked-files';
@@ -35,6 +37,15 @@ export interface ImportDocOptions {
   fetchRemoteFiles?: boolean;
   /** The box's label in the user's language. */
   fetchRemoteFilesLabel?: string;
+  /** Reads archive imports, in a worker where the host has one. */
+  scanArchive?: NotionExportScanner;
+  /**
+   * The host shows how far an archive import has come: with it, the dialog closes once the archive is
+   * read and the import goes on behind the host's notice, the page free for other work.
+   */
+  onProgress?: (progress: ImportProgress) => void;
+  /** Aborting it cancels the archive import under way; the docs made so far stay and are reported. */
+  signal?: AbortSignal;
 }
 
 const FETCH_REMOTE_FILES_LABEL = 'Download images and files from the web';
@@ -93,7 +104,23 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
     super();
     this._services = { ...defaultImportDocServices, ...options.services };
     this._links = { ...importDialogLinks(), ...options.links };
-    this._target = { collection, schema, extensions, metaTarget: options.metaTarget, maxUnzippedBytes: options.maxUnzippedBytes };
+    const { metaTarget, maxUnzippedBytes, scanArchive, signal, onProgress } = options;
+    this._target = {
+      collection,
+      schema,
+      extensions,
+      metaTarget,
+      maxUnzippedBytes,
+      scanArchive,
+      signal,
+      // Once the host follows the import, the dialog's loading view would only hold the page.
+      onProgress:
+        onProgress &&
+        ((progress) => {
+          this._close();
+          onProgress(progress);
+        }),
+    };
     this._fetchRemoteFiles = options.fetchRemoteFiles === true;
     this._fetchRemoteFilesLabel = options.fetchRemoteFilesLabel || FETCH_REMOTE_FILES_LABEL;
   }
@@ -130,7 +157,7 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
 
   /** Reports what came in; an import that brought no doc at all is reported as a failure with the given reason. */
   private _report(docIds: string[], options: ImportSuccessOptions, nothing: string): void {
-    if (options.importedCount === 0) this.onFail?.(nothing);
+    if (options.importedCount === 0 && !options.cancelled) this.onFail?.(nothing);
     else this.onSuccess?.(docIds, options);
   }
 
@@ -215,7 +242,12 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
         return;
       }
       const docIds = result.entryId ? [result.entryId] : [];
-      const options = { isWorkspaceFile: result.isWorkspaceFile, importedCount: result.pageIds.length, hasCsv: result.hasCsv };
+      const options = {
+        isWorkspaceFile: result.isWorkspaceFile,
+        importedCount: result.pageIds.length,
+        hasCsv: result.hasCsv,
+        ...(result.cancelled ? { cancelled: true } : {}),
+      };
       this._report(docIds, options, NOTHING_IMPORTED.notion);
     });
   }
