@@ -4,7 +4,7 @@ import type { AIBackendKind, AiBackendService } from '@app/modules/ai-local';
 import { signalFromObservable } from '@editor/shared';
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { catchError, map, of } from 'rxjs';
-import { getCopilotModelsQuery } from './graphql/graphql-documents';
+import { getCopilotModelsQuery } from './graphql/copilot-models-query';
 import { localAIModels, toModelOptions, type AIModelOption, type ServerModelSet } from './ai-model-option';
 
 const logger = new DebugLogger('quorvantis:ai-model');

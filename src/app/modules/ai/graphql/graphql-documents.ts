@@ -356,20 +356,5 @@ export const removeContextBlobMutation = {
 }`,
 };
 
-/** The models the server offers for a prompt, with its default. */
-export const getCopilotModelsQuery = {
-  op: 'getCopilotModels',
-  query: `query getCopilotModels($promptName: String!) {
-  currentUser {
-    copilot {
-      models(promptName: $promptName) {
-        defaultModel
-        optionalModels {
-          id
-          name
-        }
-      }
-    }
-  }
-}`,
-};
+// Apart, so that the model list read at start-up does not bring the client's other documents with it.
+export { getCopilotModelsQuery } from './copilot-models-query';

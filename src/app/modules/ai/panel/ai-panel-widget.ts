@@ -330,11 +330,15 @@ export class QuorvantisAIPanelWidget extends WidgetComponent {
     this._lastPress = event;
     const path = event.composedPath();
     if (path.includes(this._box) || path.includes(this)) return;
-    // Sub-menus of the panel's own menus float outside it; a dialog is where the confirmation is answered.
+    // Sub-menus of the panel's own menus and the action popup over its input float outside it; a dialog is where
+    // the confirmation is answered.
     const ownFloat = path.some(
       (target) =>
         target instanceof Element &&
-        (target.localName === 'ai-sub-item-list' || target.getAttribute('role') === 'dialog' || target.getAttribute('role') === 'alertdialog'),
+        (target.localName === 'ai-sub-item-list' ||
+          target.localName === 'ask-ai-panel' ||
+          target.getAttribute('role') === 'dialog' ||
+          target.getAttribute('role') === 'alertdialog'),
     );
     if (ownFloat) return;
     this._pressOutside();

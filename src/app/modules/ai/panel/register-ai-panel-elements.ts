@@ -11,6 +11,10 @@ import { AIPanelInput } from './ai-panel-input';
 import { AI_PANEL_WIDGET, QuorvantisAIPanelWidget } from './ai-panel-widget';
 import { AISubItemList } from './ai-sub-item-list';
 import { GeneratingPlaceholder } from './generating-placeholder';
+import { AskAIButton } from './ask-ai-button';
+import { AskAIIcon } from './ask-ai-icon';
+import { AskAIPanel } from './ask-ai-panel';
+import { AskAIToolbarButton } from './ask-ai-toolbar-button';
 import { AILottieIcon } from '../icons/ai-lottie-icon';
 
 /** Defines the AI panel, its views and the AI menus; the AI module's editor effects call it once. */
@@ -28,6 +32,10 @@ export function registerAIPanelElements(): void {
   defineOnce('ai-block-diff-options', BlockDiffOptions);
   defineOnce(AI_PANEL_WIDGET, QuorvantisAIPanelWidget);
   defineOnce('ai-lottie-icon', AILottieIcon);
+  defineOnce('ask-ai-icon', AskAIIcon);
+  defineOnce('ask-ai-panel', AskAIPanel);
+  defineOnce('ask-ai-button', AskAIButton);
+  defineOnce('ask-ai-toolbar-button', AskAIToolbarButton);
 }
 
 declare global {

@@ -1,8 +1,8 @@
 import { BUILD_CONFIG, useLiveData, useServiceOptional } from '@app/infra';
 import { DocModeRegistryService } from '@app/modules/doc-modes';
-import { useEnableAI } from '@app/modules/cloud';
 import { createContext } from 'react';
 import type { AnyViewProviderClass } from '../view-extensions/view-provider-sources';
+import { useEditorEnableAI } from './use-editor-ai-server';
 
 /**
  * What the doc editor's extension list depends on beyond the app's services: the build's phone
@@ -31,7 +31,8 @@ function useRegistryProviders(): readonly AnyViewProviderClass[] {
 
 export const defaultEditorSpecsEnvironment: EditorSpecsEnvironment = {
   isMobileEdition: BUILD_CONFIG.isMobileEdition,
-  useEnableAI,
+  // The doc page sits in a workspace scope, not a server's: the editor finds its server through the workspace.
+  useEnableAI: useEditorEnableAI,
   useInsidePeekView: () => false,
   usePluginProviders: () => NO_PROVIDERS,
   useDocModeProviders: useRegistryProviders,

@@ -11,6 +11,7 @@ import { SharedPageComments } from '../comment-panel/shared-page-comments';
 import { FocusModeBreadcrumb } from './focus-mode-breadcrumb';
 import * as styles from './page-mode-editor.css';
 import { useEditorSpecs } from './use-editor-specs';
+import { getViewProvider } from '../view-extensions/view-provider';
 import { useListBlockFocusMode } from './use-list-block-focus-mode';
 import { PageTitleSlotContext } from './page-title-slot';
 
@@ -88,7 +89,8 @@ export const PageModeEditor = forwardRef<PageEditor, PageModeEditorProps>(functi
             {docInfo}
           </div>
         ) : null}
-        <PageEditorComponent ref={onEditorRef} doc={page} specs={specs} />
+        {/* An editor takes its specs once: the one built before the AI code arrived is built again with it. */}
+        <PageEditorComponent key={getViewProvider().aiLoaded ? 'with-ai' : 'without-ai'} ref={onEditorRef} doc={page} specs={specs} />
         {shared ? sharedCommentable ? <SharedPageComments /> : null : <GlobalComments />}
         <div data-testid="page-editor-blank" style={blankStyle} onClick={onClickBlank} />
         {LinkPanel && !shared && displayLinks ? <LinkPanel /> : null}

@@ -13,7 +13,9 @@ import type { ReactElement } from 'react';
 import { getViewProvider } from '../view-extensions/view-provider';
 import { AppDocModeProvider } from './app-doc-mode-provider';
 import { EditorSpecsEnvironmentContext } from './editor-specs-environment';
+import { useEditorAIServer } from './use-editor-ai-server';
 import { logger } from '../logger';
+import { useAIProviderSetup } from './use-ai-provider-setup';
 
 /** The server feature that lets cloud workspaces hold comments. */
 export const COMMENT_SERVER_FEATURE = 'Comment';
@@ -37,7 +39,10 @@ export function useEditorSpecs(mode: string, shared: boolean): [ExtensionType<Co
   const confirmModal = useConfirmModal();
   const promptModal = usePromptModal();
   const aiAvailable = environment.useEnableAI();
-  const [aiLoaded, setAiLoaded] = useState(false);
+  // An editor takes its specs once, when it is built: one built after the AI code arrived has AI from the start.
+  const [aiLoaded, setAiLoaded] = useState(() => getViewProvider().aiLoaded);
+  // The editor's AI features ask the server through the app-wide request service while AI is on.
+  useAIProviderSetup(aiAvailable, useEditorAIServer());
   const inPeekView = environment.useInsidePeekView();
   const pluginProviders = environment.usePluginProviders();
   const docModeProviders = environment.useDocModeProviders();

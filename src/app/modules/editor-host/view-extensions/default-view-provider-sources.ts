@@ -80,5 +80,10 @@ export function defaultViewProviderSources(): ViewProviderSources {
       // Blocks tell the user things (the phone's database notice, failed pastes) through the app's cards.
       notifications: appNotificationOps,
     },
+    // Fetched once AI is enabled, so an app without it never loads the AI editor code.
+    ai: {
+      viewExtension: () => import('@app/modules/ai/view'),
+      editorEffects: () => import('@app/modules/ai/view'),
+    },
   };
 }

@@ -60,6 +60,11 @@ export class ViewProvider {
     }
   }
 
+  /** Whether the AI provider has been loaded, so an editor built now can have the AI features from the start. */
+  get aiLoaded(): boolean {
+    return this._aiProvider !== undefined;
+  }
+
   /**
    * Loads the AI provider and the AI editor effects once per run: every caller gets the same promise,
    * and a failed load stays failed.

@@ -1,0 +1,54 @@
+import { FrameworkProvider } from '@app/infra';
+import { BlockFlavourIdentifier, ViewExtensionProvider } from '@framework/extension';
+import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
+import { ToolbarModuleExtension } from '@editor/shared';
+import { z } from 'zod';
+import { AICodeBlockWatcher } from '../panel/ai-code-block-watcher';
+import { AIPageRootWatcher } from '../panel/ai-page-root-watcher';
+import { AIPanelWidgetExtension } from '../panel/ai-panel-widget-extension';
+import { aiSlashMenuConfig } from '../panel/ai-slash-menu-config';
+import { imageAIToolbarConfig, noteAIToolbarConfig } from '../panel/ai-toolbar-configs';
+
+/** What the app's view provider writes to the AI provider. */
+export interface AIViewExtensionOptions {
+  enable?: boolean;
+  framework?: FrameworkProvider;
+}
+
+const AIViewExtensionOptionsSchema = z.object({
+  enable: z.boolean().optional(),
+  framework: z
+    .custom<FrameworkProvider>((value) => value instanceof FrameworkProvider, { message: 'expected the app framework provider' })
+    .optional(),
+});
+
+/**
+ * The AI features of an editor: the code block and image entries everywhere, the AI panel, its slash items and
+ * the text toolbar entry in the page and whiteboard editors, the panel's page set-up in the page editor.
+ * Nothing without `enable` and the app framework.
+ */
+export class AIViewExtension extends ViewExtensionProvider<AIViewExtensionOptions> {
+  override name = 'quorvantis-ai-view-extension';
+
+  constructor() {
+    super();
+    this.schema = AIViewExtensionOptionsSchema;
+  }
+
+  override setup(context: ExtensionProviderContext<ViewScope>, options?: AIViewExtensionOptions): void {
+    super.setup(context, options);
+    if (!options?.enable || !options.framework) return;
+    context.register([
+      AICodeBlockWatcher,
+      ToolbarModuleExtension({ id: BlockFlavourIdentifier('custom:quorvantis:image'), config: imageAIToolbarConfig() }),
+    ]);
+    const scope = context.scope;
+    if (scope !== 'page' && scope !== 'edgeless') return;
+    context.register([
+      AIPanelWidgetExtension,
+      aiSlashMenuConfig(),
+      ToolbarModuleExtension({ id: BlockFlavourIdentifier('custom:quorvantis:*'), config: noteAIToolbarConfig() }),
+    ]);
+    if (scope === 'page') context.register(AIPageRootWatcher());
+  }
+}
