@@ -4,3 +4,4 @@ export type { ExplorerDisplayPreference, ExplorerView } from './explorer-display
 export { createDocExplorerContext } from './create-doc-explorer-context';
 export type { DocExplorerState } from './create-doc-explorer-context';
 export { DocExplorerContext } from './doc-explorer-context';
+export { useDocReferences, useExpandedDocPriority } from './doc-node-watch';

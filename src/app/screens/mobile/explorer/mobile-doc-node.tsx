@@ -4,22 +4,17 @@ import { GlobalContextService } from '@app/infra/global-context';
 import { useI18n } from '@app/infra/i18n';
 import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { DocsService } from '@app/modules/docs';
-import { type DocRef, DocsSearchService } from '@app/modules/docs-search';
+import { useDocReferences, useExpandedDocPriority } from '@app/modules/explorer';
 import { NavigationPanelService, WorkspaceDialogService } from '@app/modules/workbench';
 import { Guard } from '@app/screens/hooks';
 import { Loading } from '@app/ui';
-import { WorkspaceService } from '@app/workspace';
-import { type ComponentType, type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, createContext, useCallback, useContext, useMemo } from 'react';
 
-import { logger } from '../logger';
 import { MobileAddItemRow } from './mobile-add-item-row';
 import { MobileDocMenuItem } from './mobile-doc-menu-item';
 import { MobileNavigationTreeNode } from './mobile-navigation-tree-node';
 import type { MobileNodeOperation } from './tree-context';
 import { type MobileDocNodeOptions, useMobileDocOperations } from './use-mobile-doc-operations';
-
-const EXPANDED_DOC_PRIORITY = 10;
-const docNodeLogger = logger.namespace('explorer-doc-node');
 
 /** The ids of docs that have docs under them, as the workspace's link index knows them. */
 export const MobileDocsWithChildrenContext = createContext<ReadonlySet<string>>(new Set());
@@ -41,47 +36,6 @@ export function MobileDocNode(props: MobileDocNodeProps) {
   const trashed = useLiveData(record?.trash$ ?? null);
   if (!record || trashed) return null;
   return <DocNodeBody {...props} />;
-}
-
-// While open: the doc's load and index priorities raised and the indexer's wait running; true once it ended.
-function useOpenDocPriority(docId: string, open: boolean): boolean {
-  const workspace = useService(WorkspaceService).workspace;
-  const search = useService(DocsSearchService);
-  const [indexed, setIndexed] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const releaseLoad = workspace.engine.doc.addPriority(docId, EXPANDED_DOC_PRIORITY);
-    const releaseIndex = search.indexer.addPriority(docId, EXPANDED_DOC_PRIORITY);
-    const abort = new AbortController();
-    search.indexer.waitForDocCompleted(docId, abort.signal).then(
-      () => setIndexed(true),
-      (error: unknown) => {
-        if (abort.signal.aborted && abort.signal.reason === 'manually-stop') return;
-        docNodeLogger.error('waiting for the doc to be indexed failed', error);
-      },
-    );
-    return () => {
-      releaseLoad();
-      releaseIndex();
-      abort.abort('manually-stop');
-    };
-  }, [workspace, search, docId, open]);
-  return indexed;
-}
-
-function useReferences(docId: string, open: boolean): DocRef[] | undefined {
-  const search = useService(DocsSearchService);
-  const [refs, setRefs] = useState<DocRef[] | undefined>(undefined);
-  useEffect(() => {
-    setRefs(undefined);
-    if (!open) return;
-    const subscription = search.watchRefsFrom(docId).subscribe({
-      next: setRefs,
-      error: (error: unknown) => docNodeLogger.error('watching the linked docs failed', error),
-    });
-    return () => subscription.unsubscribe();
-  }, [search, docId, open]);
-  return refs;
 }
 
 function DocNodeBody({ docId, isLinked = false, operations: extra = [], parentPath, defaultCollapsed, trailingChildren }: MobileDocNodeProps) {
@@ -106,8 +60,8 @@ function DocNodeBody({ docId, isLinked = false, operations: extra = [], parentPa
   const title = useLiveData(useMemo(() => meta.title$(docId), [meta, docId]));
   const currentDocId = useLiveData(globalContext.docId.$);
 
-  const indexed = useOpenDocPriority(docId, !collapsed);
-  const references = useReferences(docId, !collapsed);
+  const indexed = useExpandedDocPriority(docId, !collapsed);
+  const references = useDocReferences(docId, !collapsed);
   const optimisticLinks = useLiveData(panel.optimisticLinks$);
   const childIds = useMemo(() => {
     if (collapsed) return [];

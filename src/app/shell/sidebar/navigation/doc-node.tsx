@@ -3,7 +3,8 @@ import { GlobalContextService } from '@app/infra/global-context';
 import { useI18n } from '@app/infra/i18n';
 import { DocDisplayMetaService } from '@app/modules/doc-display-meta';
 import { DocsService } from '@app/modules/docs';
-import { DocsSearchService, type DocRef } from '@app/modules/docs-search';
+import { DocsSearchService } from '@app/modules/docs-search';
+import { useDocReferences, useExpandedDocPriority } from '@app/modules/explorer';
 import { HomeDocService } from '@app/modules/home-doc';
 import { GuardService } from '@app/modules/permissions';
 import { NavigationPanelService } from '@app/modules/workbench';
@@ -11,7 +12,7 @@ import { Guard } from '@app/screens/hooks';
 import { Loading, Tooltip, toast } from '@app/ui';
 import { useAppSettings } from '@app/ui/hooks';
 import { WorkspaceService, isTableDocId } from '@app/workspace';
-import { type ComponentType, type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, createContext, useCallback, useContext, useMemo } from 'react';
 
 import { logger } from '../logger';
 import { DocsWithChildrenContext } from './docs-with-children-context';
@@ -31,7 +32,6 @@ import { trackNavigation } from './navigation-track';
 import { type NodeIconProps, type NodeOperation, NavigationPanelTreeNode } from './tree-node';
 import { LINKED_DOC_PRIORITY, OPTIMISTIC_LINK_MS, useDocNodeOperations } from './use-doc-node-operations';
 
-const EXPANDED_DOC_PRIORITY = 10;
 const DOC_DROP_TARGET = { at: 'navigation-panel:doc' };
 const docNodeLogger = logger.namespace('doc-node');
 
@@ -50,52 +50,6 @@ export interface NavigationPanelDocNodeProps {
   dropEffect?: DropEffectFn;
   operations?: NodeOperation[];
   parentPath: readonly string[];
-}
-
-/**
- * While `active`, the doc's load and index priorities are raised and the indexer's wait for it runs; the
- * result says whether the wait has ended. Everything is released when `active` ends or the node goes.
- */
-function useExpandedDocPriority(docId: string, active: boolean): boolean {
-  const workspace = useService(WorkspaceService).workspace;
-  const search = useService(DocsSearchService);
-  const [indexed, setIndexed] = useState(false);
-  useEffect(() => {
-    if (!active) return;
-    setIndexed(false);
-    const releaseLoad = workspace.engine.doc.addPriority(docId, EXPANDED_DOC_PRIORITY);
-    const releaseIndex = search.indexer.addPriority(docId, EXPANDED_DOC_PRIORITY);
-    const abort = new AbortController();
-    search.indexer.waitForDocCompleted(docId, abort.signal).then(
-      () => setIndexed(true),
-      (error: unknown) => {
-        if (abort.signal.aborted && abort.signal.reason === 'manually-stop') return;
-        docNodeLogger.error('waiting for the doc to be indexed failed', error);
-      },
-    );
-    return () => {
-      releaseLoad();
-      releaseIndex();
-      abort.abort('manually-stop');
-    };
-  }, [workspace, search, docId, active]);
-  return indexed;
-}
-
-/** The docs this doc links to, watched only while `active`; undefined until the first answer. */
-function useReferences(docId: string, active: boolean): DocRef[] | undefined {
-  const search = useService(DocsSearchService);
-  const [refs, setRefs] = useState<DocRef[] | undefined>(undefined);
-  useEffect(() => {
-    setRefs(undefined);
-    if (!active) return;
-    const subscription = search.watchRefsFrom(docId).subscribe({
-      next: setRefs,
-      error: (error: unknown) => docNodeLogger.error('watching the linked docs failed', error),
-    });
-    return () => subscription.unsubscribe();
-  }, [search, docId, active]);
-  return refs;
 }
 
 /** A doc of the navigation panel; its children are the docs it links to. */
@@ -157,7 +111,7 @@ function DocNodeBody({
   const currentDocId = useLiveData(globalContext.docId.$);
 
   const indexed = useExpandedDocPriority(docId, !storedCollapsed);
-  const references = useReferences(docId, !collapsed);
+  const references = useDocReferences(docId, !collapsed);
   // A linked doc this node just made shows before the indexer has seen the link.
   const optimisticLinks = useLiveData(panel.optimisticLinks$);
   const childIds = useMemo(() => {
