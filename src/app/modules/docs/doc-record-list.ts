@@ -33,6 +33,14 @@ export class DocRecordList extends Entity {
     return cached;
   }
 
+  /**
+   * The record of the id while the list has it, as `doc$(docId).value` gives it, read off the list's index
+   * instead of a derivation of every listed doc.
+   */
+  record(docId: string): DocRecord | undefined {
+    return this.store.isListed(docId) ? this.recordOf(docId) : undefined;
+  }
+
   setPrimaryMode(docId: string, mode: DocPrimaryMode): void {
     this.store.setDocPrimaryModeSetting(docId, mode);
   }

@@ -44,7 +44,7 @@ export class DocsService extends Service {
     super();
     this.list = this.framework.createEntity(DocRecordList);
     this.pool = new DocPool<DocRecord, Doc>({
-      findRecord: (docId) => this.list.doc$(docId).value,
+      findRecord: (docId) => this.list.record(docId),
       getBlockStore: (docId) => this.store.getStrandworkDoc(docId),
       createScope: (docId, strandworkDoc, record) => {
         const scope = this.framework.createScope(DocScope, { docId, strandworkDoc, record });
@@ -64,12 +64,12 @@ export class DocsService extends Service {
       open,
       createDoc: createDocId,
       docInfo: (docId) => {
-        const record = this.list.doc$(docId).value;
+        const record = this.list.record(docId);
         if (!record) return undefined;
         return { title: record.title$.value, tags: entryTags(record.meta$.value), trash: record.trash$.value };
       },
       setTags: (docId, tags) => this.store.setDocMeta(docId, { tags }),
-      moveToTrash: (docId) => this.list.doc$(docId).value?.moveToTrash(),
+      moveToTrash: (docId) => this.list.record(docId)?.moveToTrash(),
       getProperties: (docId) => this.docPropertiesStore.getDocProperties(docId),
       updateProperties: (docId, properties) => this.docPropertiesStore.updateDocProperties(docId, properties as Partial<DocProperties>),
     });
@@ -101,7 +101,7 @@ export class DocsService extends Service {
       {
         addEntry: (docId) => this.store.createDoc(docId),
         getBlockStore: (docId) => this.store.getStrandworkDoc(docId),
-        findRecord: (docId) => this.list.doc$(docId).value,
+        findRecord: (docId) => this.list.record(docId),
         middlewares: this.docCreateMiddlewares,
         announce: (doc, docCreateOptions) => this.eventBus.emit(DocCreated, { doc, docCreateOptions }),
       },

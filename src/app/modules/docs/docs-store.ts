@@ -56,7 +56,7 @@ export class DocsStore extends Store {
     const problem = docEntryIdProblem(id, this.workspaceService.workspace.id);
     if (problem) throw new Error(`cannot create a doc entry: ${problem}`);
     const pages = this.rootDoc.getMap('meta').get('pages');
-    if (pagesEntries(pages).some((entry) => entryId(entry) === id)) {
+    if (this.isListed(id)) {
       throw new Error(`cannot create a doc entry: doc ${JSON.stringify(id)} is already listed`);
     }
     // without a list there is nowhere to add the entry; the collection creates the list when it initializes
@@ -72,15 +72,22 @@ export class DocsStore extends Store {
     return id;
   }
 
+  /** Whether an entry of the doc list has the id; what `watchDocIds` would list. */
+  isListed(docId: string): boolean {
+    return this.getStrandworkCollection().meta.listsDocId(docId);
+  }
+
   /** The "pages" value, again whenever the key is replaced. */
   private watchPages(): Observable<unknown> {
     return crdtGetPath(this.rootDoc.getMap('meta'), 'pages');
   }
 
-  /** The ids of the entries, at once and after each change of the array itself. */
+  /** The ids of the entries, at once and after each change of the array itself or of an entry's id. */
   watchDocIds(): Observable<string[]> {
     return this.watchPages().pipe(
-      switchMap((pages) => (pages instanceof Y.Array ? crdtObserve(pages).pipe(map((array) => listedIds(array.toArray()))) : of([]))),
+      switchMap((pages) =>
+        pages instanceof Y.Array ? watchEntryRows(pages, 'id', entryId).pipe(map((ids) => ids.filter((id) => id !== undefined))) : of([]),
+      ),
     );
   }
 
@@ -211,15 +218,6 @@ export class DocsStore extends Store {
   addPriorityLoad(docId: string, priority: number): () => void {
     return this.workspaceService.workspace.engine.doc.addPriority(docId, priority);
   }
-}
-
-function listedIds(entries: unknown[]): string[] {
-  const ids: string[] = [];
-  for (const entry of entries) {
-    const id = entryId(entry);
-    if (id !== undefined) ids.push(id);
-  }
-  return ids;
 }
 
 function listed<T>(entries: unknown[], read: (entry: unknown) => T): Array<{ id: string } & T> {

@@ -9,7 +9,7 @@ import type { DocsService } from './docs-service';
  */
 export function docsImportedMetaTarget(docs: DocsService): ImportedDocMetaTarget {
   const withRecord = (docId: string, write: (record: NonNullable<ReturnType<DocsService['list']['doc$']>['value']>) => void) => {
-    const record = docs.list.doc$(docId).value;
+    const record = docs.list.record(docId);
     if (!record) throw new Error(`Doc record not found: ${docId}`);
     write(record);
   };

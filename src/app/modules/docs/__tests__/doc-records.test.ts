@@ -162,6 +162,21 @@ describe('the record list', () => {
     expect(list.docs$.value[0]).toBe(first);
   });
 
+  it('looks a record up as the id LiveData gives it, listed or not', () => {
+    const ws = docsWorkspace();
+    const list = ws.list();
+    expect(list.record('d1')).toBeUndefined();
+    ws.docsStore.createDoc('d1');
+    expect(list.record('d1')).toBe(list.doc$('d1').value);
+    // an entry an older client wrote as a plain record is listed too
+    (ws.rootYDoc.getMap('meta').get('pages') as Y.Array<unknown>).push([{ id: 'plain' }]);
+    expect(list.doc$('plain').value?.id).toBe('plain');
+    expect(list.record('plain')).toBe(list.doc$('plain').value);
+    ws.docsStore.getStrandworkCollection().removeDoc('d1');
+    expect(list.docs$.value.map((record) => record.id)).toEqual(['plain']);
+    expect(list.record('d1')).toBeUndefined();
+  });
+
   it('derives title and dates from the entry by the list rules', () => {
     const ws = docsWorkspace();
     const entry = new Y.Map<unknown>([
